@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { backend } from '../src/test/backend';
+import { SEED_ROLES } from './seed';
+
+async function call(path: string, init?: RequestInit) {
+  const res = await fetch('http://127.0.0.1:8787' + path, init);
+  return { status: res.status, body: await res.json() };
+}
+
+describe('fake back end: login and profile', () => {
+  it('logs every seeded role in and answers its profile with the token', async () => {
+    for (const role of SEED_ROLES) {
+      const login = await call('/api/v1/auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: role, password: 'demo123' }) });
+      expect(login.body.code).toBe(0);
+      expect(login.body.data.user.role).toBe(role);
+      expect(login.body.data.user.phone).toMatch(/^1\d{10}$/);
+      const profile = await call('/api/v1/user/profile', { headers: { Authorization: 'Bearer ' + login.body.data.token } });
+      expect(profile.body.data.username).toBe(role);
+    }
+  });
+
+  it.each([
+    ['wrong password', { username: 'boss', password: 'nope' }, 401],
+    ['unknown user', { username: 'ghost', password: 'demo123' }, 401],
+    ['missing fields', { username: 'boss' }, 400],
+  ])('refuses %s with a Chinese message', async (_name, body, status) => {
+    const r = await call('/api/v1/auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect(r.status).toBe(status);
+    expect(r.body.message).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('answers 401 for a profile without a valid token', async () => {
+    const r = await call('/api/v1/user/profile', { headers: { Authorization: 'Bearer bogus' } });
+    expect(r.status).toBe(401);
+  });
+
+  it('records error logs for tests to read', async () => {
+    await call('/api/v1/error-logs', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'GET', path: '/x' }) });
+    expect(backend.ctx.store.errorLogs).toHaveLength(1);
+  });
+
+  it('applies a fault switch once', async () => {
+    backend.ctx.faults.add({ path: '/health', status: 503, raw: '<html>down</html>', times: 1 });
+    const a = await fetch('http://127.0.0.1:8787/health');
+    expect(a.status).toBe(503);
+    const b = await fetch('http://127.0.0.1:8787/health');
+    expect(b.status).toBe(200);
+  });
+});

@@ -1,0 +1,5 @@
+import type { FakeApp, FakeContext } from '../context';
+
+export function register_uploads(_app: FakeApp, _ctx: FakeContext): void {
+  // endpoints of this area are added here
+}

@@ -1,0 +1,1 @@
+export type { SeedUser } from './seed';

@@ -1,0 +1,13 @@
+// npm run test:e2e: builds the app against local fake back ends, then runs the browser tests.
+import { spawnSync } from 'node:child_process';
+import { E2E_PORTS } from '../e2e/ports.mjs';
+
+const env = {
+  ...process.env,
+  VITE_PROD_BASE_URL: `http://127.0.0.1:${E2E_PORTS.prod}`,
+  VITE_TEST_BASE_URL: `http://127.0.0.1:${E2E_PORTS.test}`,
+};
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
+if (build.status !== 0) process.exit(build.status ?? 1);
+const run = spawnSync(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { stdio: 'inherit', env });
+process.exit(run.status ?? 1);

@@ -1,0 +1,56 @@
+// Starts and stops the local servers used by `npm run dev`, the end-to-end tests and the benchmark.
+import { spawn } from 'node:child_process';
+
+/** Spawns a child and resolves once its output matches `ready`. */
+export function startServer(name, cmd, args, { env = {}, ready, timeoutMs = 60000 } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: false });
+    let done = false;
+    let out = '';
+    const timer = setTimeout(() => {
+      if (done) return;
+      done = true;
+      stop(child);
+      reject(new Error(`${name} did not start within ${timeoutMs} ms:\n${out}`));
+    }, timeoutMs);
+    const onData = (buf) => {
+      const text = buf.toString();
+      out += text;
+      if (process.env.E2E_VERBOSE) process.stdout.write(`[${name}] ${text}`);
+      if (!done && ready.test(out)) {
+        done = true;
+        clearTimeout(timer);
+        resolve(child);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', (code) => {
+      if (!done) {
+        done = true;
+        clearTimeout(timer);
+        reject(new Error(`${name} exited with ${code}:\n${out}`));
+      }
+    });
+  });
+}
+
+/** TERM, then KILL after a grace period. */
+export function stop(child, graceMs = 3000) {
+  return new Promise((resolve) => {
+    if (!child || child.exitCode !== null || child.signalCode !== null) return resolve();
+    const t = setTimeout(() => child.kill('SIGKILL'), graceMs);
+    child.once('exit', () => {
+      clearTimeout(t);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+export function fakeBackend(port, name = 'fake-backend') {
+  return startServer(name, process.execPath, ['node_modules/tsx/dist/cli.mjs', 'fake-backend/server.ts'], {
+    env: { FAKE_PORT: String(port), FAKE_HOST: '127.0.0.1', FAKE_QUIET: '1' },
+    ready: /listening on/,
+  });
+}

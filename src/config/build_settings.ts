@@ -1,0 +1,26 @@
+// Values fixed when the app is built (Vite environment variables with defaults).
+// In `npm run dev` and the end-to-end tests the production back end is the local fake back end.
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined ? fallback : value;
+}
+
+export const BuildSettings = {
+  /** URL of the production back end. */
+  prodBaseUrl: setting(env.VITE_PROD_BASE_URL, 'http://127.0.0.1:8787'),
+  /** URL of the test back end. */
+  testBaseUrl: setting(env.VITE_TEST_BASE_URL, 'http://127.0.0.1:8788'),
+  /** Default base URL: the production back end unless set otherwise. */
+  get defaultBaseUrl(): string {
+    return setting(env.VITE_DEFAULT_BASE_URL, this.prodBaseUrl);
+  },
+  /** Secondary base URL for failover; empty means no failover. */
+  secondaryBaseUrl: setting(env.VITE_SECONDARY_BASE_URL, ''),
+  /** Release download page opened by the update dialog. */
+  releasePageUrl: setting(env.VITE_RELEASE_PAGE_URL, 'https://www.lanhe-jiancai.com/app/release'),
+  /** Host of the map provider's web navigation page. */
+  mapNavHost: setting(env.VITE_MAP_NAV_HOST, 'uri.amap.com'),
+  /** Access code of the login page's environment switch; empty hides the switch. Never log it. */
+  envAccessCode: setting(env.VITE_ENV_ACCESS_CODE, '46281937'),
+};

@@ -1,0 +1,93 @@
+// Secure credential store for the session token and remembered accounts.
+// Browser version: values are encrypted with a non-extractable AES-GCM key kept in IndexedDB,
+// so the token never sits in clear text in web storage. Tests use the in-memory fake.
+
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly data = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.data.has(key) ? this.data.get(key)! : null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+const DB_NAME = 'lh-secure';
+const STORE = 'kv';
+const KEY_ID = '__key__';
+
+function idb<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction(STORE, mode);
+      const req = fn(tx.objectStore(STORE));
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+      tx.oncomplete = () => db.close();
+    };
+  });
+}
+
+export class BrowserSecureStore implements SecureStore {
+  private keyPromise: Promise<CryptoKey> | null = null;
+
+  private key(): Promise<CryptoKey> {
+    if (!this.keyPromise) {
+      this.keyPromise = (async () => {
+        const existing = await idb<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
+        if (existing) return existing;
+        const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        await idb('readwrite', (s) => s.put(made, KEY_ID));
+        return made;
+      })();
+    }
+    return this.keyPromise;
+  }
+
+  async get(key: string): Promise<string | null> {
+    const rec = await idb<{ iv: Uint8Array; data: ArrayBuffer } | undefined>('readonly', (s) => s.get('v:' + key) as IDBRequest<{ iv: Uint8Array; data: ArrayBuffer } | undefined>);
+    if (!rec) return null;
+    try {
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: rec.iv as BufferSource }, await this.key(), rec.data);
+      return new TextDecoder().decode(plain);
+    } catch {
+      return null;
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value));
+    await idb('readwrite', (s) => s.put({ iv, data }, 'v:' + key));
+  }
+
+  async delete(key: string): Promise<void> {
+    await idb('readwrite', (s) => s.delete('v:' + key));
+  }
+}
+
+let current: SecureStore | null = null;
+
+export function secureStore(): SecureStore {
+  if (!current) {
+    current = typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle ? new BrowserSecureStore() : new MemorySecureStore();
+  }
+  return current;
+}
+
+export function setSecureStore(store: SecureStore): void {
+  current = store;
+}

@@ -1,0 +1,31 @@
+// The fake back end, in-process behind MSW. Every test file gets a fresh store per test.
+import { http, type HttpHandler } from 'msw';
+import { setupServer } from 'msw/node';
+import { createFakeBackend, type FakeBackend } from '../../fake-backend/app';
+
+export const backend: FakeBackend = createFakeBackend({ publicUrl: 'http://127.0.0.1:8787' });
+
+/** Hands every request to the fake back end (both configured back ends and the object store). */
+const catchAll = http.all('*', async ({ request }) => {
+  return backend.app.fetch(request);
+});
+
+export const mswServer = setupServer(catchAll);
+
+/** Swaps in handlers for one test (they take precedence over the fake back end). */
+export function useHandlers(...handlers: HttpHandler[]): void {
+  mswServer.use(...handlers);
+}
+
+/** Signs a seeded user in on the fake back end and answers its token and user record. */
+export async function loginAs(username: string, password = 'demo123'): Promise<{ token: string; user: Record<string, unknown> }> {
+  const res = await backend.app.fetch(
+    new Request('http://127.0.0.1:8787/api/v1/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password }),
+    }),
+  );
+  const body = (await res.json()) as { data: { token: string; user: Record<string, unknown> } };
+  return body.data;
+}

@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_PROD_BASE_URL?: string;
+  readonly VITE_TEST_BASE_URL?: string;
+  readonly VITE_DEFAULT_BASE_URL?: string;
+  readonly VITE_SECONDARY_BASE_URL?: string;
+  readonly VITE_RELEASE_PAGE_URL?: string;
+  readonly VITE_MAP_NAV_HOST?: string;
+  readonly VITE_ENV_ACCESS_CODE?: string;
+}

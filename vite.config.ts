@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// React's compiler stays off: it makes observer views stale.
+export default defineConfig({
+  plugins: [react()],
+  publicDir: 'public',
+  assetsInclude: ['**/*.ttf'],
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? ''),
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+});
