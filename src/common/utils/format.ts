@@ -1,0 +1,214 @@
+// Money, number, date, attendance and phone texts shown across the app.
+import Decimal from 'decimal.js';
+
+// ---------------------------------------------------------------- numbers
+
+/**
+ * `x` with exactly `digits` decimals, rounded on the double's exact binary
+ * value with an exact tie going away from zero (2.675 → 2.67, 0.125 → 0.13,
+ * 999.995 → 1000.00). `Number#toFixed` has exactly this rule; beyond 1e21 it
+ * switches to exponent form, so those (always whole) values go through Decimal.
+ */
+export function toFixedExact(x: number, digits: number): string {
+  if (!Number.isFinite(x)) return String(x);
+  if (Math.abs(x) < 1e21) return x.toFixed(digits);
+  const whole = new Decimal(BigInt(x).toString());
+  return whole.toFixed(digits);
+}
+
+/** Inserts "," between groups of three digits of the integer part of a decimal text. */
+export function _thousands(text: string): string {
+  let sign = '';
+  let s = text;
+  if (s.startsWith('-')) {
+    sign = '-';
+    s = s.slice(1);
+  }
+  const dot = s.indexOf('.');
+  const intPart = dot < 0 ? s : s.slice(0, dot);
+  const frac = dot < 0 ? '' : s.slice(dot);
+  const n = intPart.length;
+  let out = '';
+  for (let i = 0; i < n; i++) {
+    if (i > 0 && (n - i) % 3 === 0) out += ',';
+    out += intPart[i];
+  }
+  return sign + out + frac;
+}
+
+/** Two decimals with thousands separators; "¥" in front of the whole text with `symbol`. */
+export function fmtMoney(value: number | null | undefined, opts: { symbol?: boolean } = {}): string {
+  const v = value ?? 0;
+  const text = _thousands(toFixedExact(v, 2));
+  return opts.symbol ? `¥${text}` : text;
+}
+
+/** Whole values without point, others in their shortest exact text (2.5, 0.30000000000000004, 1e-7). */
+export function fmtNum(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (value === Math.round(value)) {
+    if (Math.abs(value) < 1e21) return (value === 0 ? 0 : value).toFixed(0);
+    return BigInt(value).toString();
+  }
+  return String(value);
+}
+
+/** Two decimals with thousands separators, trailing fraction zeros removed (1,234.5; 100; 0). */
+export function fmtQty(value: number): string {
+  return _thousands(toFixedExact(value, 2)).replace(/\.?0+$/, '');
+}
+
+/** Exact decimal sum of amounts (no floating-point drift: 0.1 + 0.2 = 0.3). */
+export function sumMoney(values: Iterable<number>): number {
+  let acc = new Decimal(0);
+  for (const v of values) {
+    if (Number.isFinite(v)) acc = acc.plus(new Decimal(v));
+  }
+  return acc.toNumber();
+}
+
+/** Exact decimal product (price × quantity). */
+export function mulMoney(a: number, b: number): number {
+  if (!Number.isFinite(a) || !Number.isFinite(b)) return Number.NaN;
+  return new Decimal(a).times(new Decimal(b)).toNumber();
+}
+
+// ---------------------------------------------------------------- dates
+
+export function _p2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function year4(y: number): string {
+  return y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
+}
+
+/** 2024-03-05 from the date's own (local) fields. */
+export function yMd(d: Date): string {
+  return `${year4(d.getFullYear())}-${_p2(d.getMonth() + 1)}-${_p2(d.getDate())}`;
+}
+
+/** 2024-03-05 09:07 from the date's own (local) fields. */
+export function yMdHm(d: Date): string {
+  return `${yMd(d)} ${_p2(d.getHours())}:${_p2(d.getMinutes())}`;
+}
+
+// Year of 4-6 digits, month, day, optional time and zone (ISO 8601, with or without separators).
+const ISO_RE =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** Parses an ISO 8601 text; without a zone the text is local time. Overflowing fields carry over. */
+function parseIso(text: string): Date | null {
+  const m = ISO_RE.exec(text);
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] ? Number(m[4]) : 0;
+  const minute = m[5] ? Number(m[5]) : 0;
+  const second = m[6] ? Number(m[6]) : 0;
+  const ms = m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0;
+  const zone = m[8];
+  const d = new Date(0);
+  if (zone === undefined) {
+    // Local date-time; setFullYear keeps two-digit years literal.
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+  } else {
+    let offsetMin = 0;
+    if (m[9]) {
+      offsetMin = Number(m[10]) * 60 + (m[11] ? Number(m[11]) : 0);
+      if (m[9] === '-') offsetMin = -offsetMin;
+    }
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute - offsetMin, second, ms);
+  }
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+/** A local date-time from a Date or a date/date-time text; null when it does not parse. */
+export function parseLocalDateTime(value: unknown): Date | null {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
+  const text = String(value).trim();
+  if (text === '') return null;
+  return parseIso(text);
+}
+
+export function yMdFrom(value: unknown, opts: { fallback?: string } = {}): string {
+  const d = parseLocalDateTime(value);
+  return d ? yMd(d) : (opts.fallback ?? '');
+}
+
+export function yMdHmFrom(value: unknown, opts: { fallback?: string } = {}): string {
+  const d = parseLocalDateTime(value);
+  return d ? yMdHm(d) : (opts.fallback ?? '');
+}
+
+/** Today's local date as YYYY-MM-DD. */
+export function todayYmd(now: Date = new Date()): string {
+  return yMd(now);
+}
+
+// ---------------------------------------------------------------- attendance
+
+const ATTENDANCE_LABELS: Record<string, string> = {
+  normal: '正常',
+  late: '迟到',
+  early: '早退',
+  absent: '缺勤',
+  abnormal: '异常打卡',
+  not_required: '已豁免',
+};
+
+/** Clock-in time: the text is parsed untrimmed, so surrounding blanks do not parse. */
+export function parseAttendanceLocalTime(value: unknown): Date | null {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
+  const text = String(value);
+  if (text.trim() === '') return null;
+  return parseIso(text);
+}
+
+export function attendanceHHmm(value: unknown): string {
+  const d = parseAttendanceLocalTime(value);
+  return d ? `${_p2(d.getHours())}:${_p2(d.getMinutes())}` : '';
+}
+
+export function attendanceStatusLabel(code: string | null | undefined): string {
+  const c = code ?? '';
+  if (c === '') return '-';
+  return Object.prototype.hasOwnProperty.call(ATTENDANCE_LABELS, c) ? ATTENDANCE_LABELS[c] : c;
+}
+
+// ---------------------------------------------------------------- phones
+
+export const phoneReg = /^1[3-9]\d{9}$/;
+
+export function isValidPhone(text: string | null | undefined): boolean {
+  return phoneReg.test((text ?? '').trim());
+}
+
+/** The trimmed number; "" when blank; "未填写" for placeholder numbers that begin with "T". */
+export function displayPhone(text: string | null | undefined): string {
+  const t = (text ?? '').trim();
+  if (t === '') return '';
+  if (t.startsWith('T')) return '未填写';
+  return t;
+}
+
+export type InputFormatter = (text: string) => string;
+
+/** Input filters of every phone field, in order: digits only, then at most 11 characters. */
+export function phoneInputFormatters(): InputFormatter[] {
+  return [(t) => t.replace(/\D+/g, ''), (t) => t.slice(0, 11)];
+}
+
+export function applyInputFormatters(text: string, formatters: InputFormatter[]): string {
+  return formatters.reduce((acc, f) => f(acc), text);
+}
+
+/** Keeps only the characters a dial string may hold (digits, "+", "-"); "" when none. */
+export function cleanDialNumber(text: string | null | undefined): string {
+  return (text ?? '').replace(/[^0-9+-]/g, '');
+}
