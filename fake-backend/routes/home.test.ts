@@ -31,7 +31,8 @@ describe('fake back end: counters', () => {
     const reassign = await call(boss.token, '/api/v1/admin/procedures/reassign-requests');
     expect(reassign.body.data.items).toHaveLength(1);
     const driver = await loginAs('driver');
-    expect((await call(driver.token, '/api/v1/admin/approval-center/pending')).status).toBe(403);
+    expect((await call(driver.token, '/api/v1/admin/approval-center/pending')).body.data.total).toBe(0);
+    expect((await call(driver.token, '/api/v1/admin/procedures/reassign-requests')).body.data.items).toEqual([]);
   });
 
   it('refuses the counters without a session', async () => {

@@ -178,12 +178,13 @@ export function register_home(app: FakeApp, ctx: FakeContext): void {
   });
 
   app.get('/api/v1/admin/approval-center/pending', auth, (c) => {
-    if (!APPROVER_ROLES.has(c.get('user').role)) return fail(c, '无审批权限', 403);
+    // Users who approve nothing have nothing waiting.
+    if (!APPROVER_ROLES.has(c.get('user').role)) return paged(c, []);
     return paged(c, approvalsTable(ctx.store).filter((a) => a.status === 'pending'));
   });
 
   app.get('/api/v1/admin/procedures/reassign-requests', auth, (c) => {
-    if (!REASSIGN_ROLES.has(c.get('user').role)) return fail(c, '无转派审核权限', 403);
+    if (!REASSIGN_ROLES.has(c.get('user').role)) return ok(c, { items: [], total: 0 });
     const items = reassignRequestsTable(ctx.store).filter((r) => r.status === 'pending');
     return ok(c, { items, total: items.length });
   });
