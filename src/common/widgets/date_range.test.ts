@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { DateRangePreset as P, dateRangeOf, dateRangeStartEndLabel, quickMatch, quickRangeOf, resolveDateRange } from './date_range';
+
+const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 30);
+
+describe('dateRangeOf', () => {
+  it.each([
+    ['thisWeek on a Sunday', P.thisWeek, at(2025, 3, 9), ['2025-03-03', '2025-03-09']],
+    ['thisWeek on a Monday', P.thisWeek, at(2025, 3, 3), ['2025-03-03', '2025-03-03']],
+    ['yesterday on 1 March', P.yesterday, at(2025, 3, 1), ['2025-02-28', '2025-02-28']],
+    ['yesterday on 1 March of a leap year', P.yesterday, at(2024, 3, 1), ['2024-02-29', '2024-02-29']],
+    ['last3m on 31 May', P.last3m, at(2025, 5, 31), ['2025-03-03', '2025-05-31']],
+    ['last3m on 31 May of a leap year', P.last3m, at(2024, 5, 31), ['2024-03-02', '2024-05-31']],
+    ['last3m on 15 January', P.last3m, at(2025, 1, 15), ['2024-10-15', '2025-01-15']],
+    ['last6m on 31 August', P.last6m, at(2025, 8, 31), ['2025-03-03', '2025-08-31']],
+    ['thisMonth', P.thisMonth, at(2025, 3, 9), ['2025-03-01', '2025-03-09']],
+    ['thisYear', P.thisYear, at(2025, 3, 9), ['2025-01-01', '2025-03-09']],
+    ['today', P.today, at(2025, 3, 9, 23), ['2025-03-09', '2025-03-09']],
+    ['all', P.all, at(2025, 3, 9), ['', '']],
+    ['custom', P.custom, at(2025, 3, 9), ['', '']],
+  ])('%s', (_name, preset, now, expected) => {
+    expect(dateRangeOf(preset, now)).toEqual(expected);
+  });
+
+  it('resolveDateRange trims custom bounds and computes the others', () => {
+    expect(resolveDateRange(P.custom, '  2025-01-02 ', '')).toEqual(['2025-01-02', '']);
+    expect(resolveDateRange(P.today, 'x', 'y', at(2025, 3, 9))).toEqual(['2025-03-09', '2025-03-09']);
+  });
+
+  it.each([
+    ['', '', '全部时间'],
+    ['  ', '2025-01-02', '截至 2025-01-02'],
+    ['2025-01-02', '', '2025-01-02 起'],
+    ['2025-01-02', ' 2025-01-02 ', '2025-01-02'],
+    ['2025-01-02', '2025-02-03', '2025-01-02 ~ 2025-02-03'],
+  ])('label of (%s, %s)', (s, e, label) => expect(dateRangeStartEndLabel(s, e)).toBe(label));
+});
+
+describe('DateQuickFilter vocabulary', () => {
+  const now = at(2025, 3, 10, 9);
+  it('rangeOf', () => {
+    expect(quickRangeOf('', now)).toEqual([null, null]);
+    expect(quickRangeOf('custom', now)).toEqual([null, null]);
+    expect(quickRangeOf('today', now)).toEqual(['2025-03-10', '2025-03-10']);
+    expect(quickRangeOf('7d', now)).toEqual(['2025-03-03', '2025-03-10']);
+    expect(quickRangeOf('30d', now)).toEqual(['2025-02-08', '2025-03-10']);
+    // an unknown key behaves as 30 days
+    expect(quickRangeOf('whatever', now)).toEqual(['2025-02-08', '2025-03-10']);
+  });
+
+  it.each([
+    ['empty key passes', '', '2000-01-01', undefined, undefined, true],
+    ['absent date passes', '7d', null, undefined, undefined, true],
+    ['short date passes', '7d', '2025-3-1', undefined, undefined, true],
+    ['unparsable date passes', '7d', 'yyyy-mm-dd hh', undefined, undefined, true],
+    ['start bound included', '7d', '2025-03-03 00:00:00', undefined, undefined, true],
+    ['before start fails', '7d', '2025-03-02T23:59:59', undefined, undefined, false],
+    ['after end fails', 'today', '2025-03-11', undefined, undefined, false],
+    ['custom with only end keeps up to it', 'custom', '2025-01-31', '', '2025-01-31', true],
+    ['custom with only end drops later', 'custom', '2025-02-01', '', '2025-01-31', false],
+    ['custom without bounds passes', 'custom', '1999-01-01', '', '', true],
+  ])('match: %s', (_n, key, date, cs, ce, expected) => {
+    expect(quickMatch(key, date, cs, ce, now)).toBe(expected);
+  });
+});

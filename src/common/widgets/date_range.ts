@@ -1,0 +1,149 @@
+// Quick date ranges of list filters. Bounds are inclusive local calendar dates as texts; '' = no bound.
+import dayjs from 'dayjs';
+
+export enum DateRangePreset {
+  today = 'today',
+  yesterday = 'yesterday',
+  thisWeek = 'thisWeek',
+  thisMonth = 'thisMonth',
+  last3m = 'last3m',
+  last6m = 'last6m',
+  thisYear = 'thisYear',
+  all = 'all',
+  custom = 'custom',
+}
+
+export const DATE_RANGE_PRESETS: readonly DateRangePreset[] = [
+  DateRangePreset.today,
+  DateRangePreset.yesterday,
+  DateRangePreset.thisWeek,
+  DateRangePreset.thisMonth,
+  DateRangePreset.last3m,
+  DateRangePreset.last6m,
+  DateRangePreset.thisYear,
+  DateRangePreset.all,
+  DateRangePreset.custom,
+];
+
+const LABELS: Record<DateRangePreset, string> = {
+  today: '今日',
+  yesterday: '昨日',
+  thisWeek: '本周',
+  thisMonth: '本月',
+  last3m: '近3月',
+  last6m: '近6月',
+  thisYear: '本年',
+  all: '全部',
+  custom: '自定义',
+};
+
+export function dateRangePresetLabel(p: DateRangePreset): string {
+  return LABELS[p];
+}
+
+export type DateRange = [start: string, end: string];
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+/** yyyy-MM-dd with a four-digit year. */
+function ymd(d: Date): string {
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+export function dateRangeOf(preset: DateRangePreset, now: Date = new Date()): DateRange {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const end = ymd(today);
+  switch (preset) {
+    case DateRangePreset.today:
+      return [end, end];
+    case DateRangePreset.yesterday: {
+      const y = ymd(new Date(today.getTime() - 24 * 3600 * 1000));
+      return [y, y];
+    }
+    case DateRangePreset.thisWeek: {
+      const weekday = today.getDay() === 0 ? 7 : today.getDay();
+      return [ymd(new Date(today.getFullYear(), today.getMonth(), today.getDate() - (weekday - 1))), end];
+    }
+    case DateRangePreset.thisMonth:
+      return [ymd(new Date(today.getFullYear(), today.getMonth(), 1)), end];
+    case DateRangePreset.last3m:
+      return [ymd(new Date(today.getFullYear(), today.getMonth() - 3, today.getDate())), end];
+    case DateRangePreset.last6m:
+      return [ymd(new Date(today.getFullYear(), today.getMonth() - 6, today.getDate())), end];
+    case DateRangePreset.thisYear:
+      return [ymd(new Date(today.getFullYear(), 0, 1)), end];
+    case DateRangePreset.all:
+    case DateRangePreset.custom:
+    default:
+      return ['', ''];
+  }
+}
+
+export function resolveDateRange(preset: DateRangePreset, customStart: string, customEnd: string, now: Date = new Date()): DateRange {
+  if (preset === DateRangePreset.custom) return [(customStart ?? '').trim(), (customEnd ?? '').trim()];
+  return dateRangeOf(preset, now);
+}
+
+export function dateRangeStartEndLabel(start: string, end: string): string {
+  const s = (start ?? '').trim();
+  const e = (end ?? '').trim();
+  if (!s && !e) return '全部时间';
+  if (!s) return `截至 ${e}`;
+  if (!e) return `${s} 起`;
+  if (s === e) return s;
+  return `${s} ~ ${e}`;
+}
+
+// ---- DateQuickFilter vocabulary ----
+
+export const QUICK_FILTER_OPTIONS: ReadonlyArray<{ key: string; text: string }> = [
+  { key: '', text: '全部' },
+  { key: 'today', text: '今天' },
+  { key: '7d', text: '近7天' },
+  { key: '30d', text: '近30天' },
+  { key: 'custom', text: '自定义' },
+];
+
+/** yyyy-MM-dd with the year unpadded. */
+function quickYmd(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+export type OptionalRange = [start: string | null, end: string | null];
+
+export function quickRangeOf(key: string, now: Date = new Date()): OptionalRange {
+  if (!key || key === 'custom') return [null, null];
+  const today = quickYmd(now);
+  if (key === 'today') return [today, today];
+  const days = key === '7d' ? 7 : 30;
+  return [quickYmd(new Date(now.getTime() - days * 24 * 3600 * 1000)), today];
+}
+
+export function quickMatch(
+  key: string,
+  dateText: string | null | undefined,
+  customStart?: string | null,
+  customEnd?: string | null,
+  now: Date = new Date(),
+): boolean {
+  if (!key) return true;
+  let start: string | null;
+  let end: string | null;
+  if (key === 'custom') {
+    start = customStart ? customStart : null;
+    end = customEnd ? customEnd : null;
+  } else {
+    [start, end] = quickRangeOf(key, now);
+  }
+  if (start == null && end == null) return true;
+  const t = (dateText ?? '').trim();
+  if (t.length < 10) return true;
+  const head = t.slice(0, 10);
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(head);
+  if (!m) return true;
+  const d = dayjs(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  if (!d.isValid() || d.month() + 1 !== Number(m[2]) || d.date() !== Number(m[3])) return true;
+  const text = quickYmd(d.toDate());
+  if (start != null && text < start) return false;
+  if (end != null && text > end) return false;
+  return true;
+}

@@ -1,0 +1,215 @@
+// Form building blocks: text field, labelled row, section card, tap-to-choose field, detail rows, pills.
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Box, InputBase } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
+import { observer } from 'mobx-react-lite';
+import { KitColors } from './kit_colors';
+import { KitText } from './kit_text';
+import { applyFormatters, type InputFormatter, type TextController } from './text_controller';
+
+export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+
+const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+};
+
+export interface AppTextFieldProps {
+  controller: TextController;
+  hint?: string;
+  hintStyle?: CSSProperties;
+  keyboardType?: KeyboardType;
+  onChanged?: (text: string) => void;
+  suffix?: ReactNode;
+  readOnly?: boolean;
+  autofocus?: boolean;
+  maxLines?: number;
+  minLines?: number;
+  inputFormatters?: readonly InputFormatter[];
+  prefixText?: string;
+  prefixStyle?: CSSProperties;
+  style?: CSSProperties;
+  compact?: boolean;
+  testId?: string;
+}
+
+export const AppTextField = observer(function AppTextField(props: AppTextFieldProps) {
+  const { controller, hint, hintStyle, onChanged, suffix, readOnly, autofocus, maxLines, minLines, inputFormatters, prefixText, prefixStyle, style, compact, testId } = props;
+  const [focused, setFocused] = useState(false);
+  const keyboard = props.keyboardType ?? (maxLines === 1 ? 'text' : 'multiline');
+  const multiline = maxLines !== 1;
+  return (
+    <Box
+      data-testid={testId}
+      data-focused={focused ? 'true' : 'false'}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: '10px',
+        bgcolor: KitColors.nearWhite,
+        px: '12px',
+        border: `1.2px solid ${focused ? KitColors.primary : KitColors.border}`,
+      }}
+    >
+      {prefixText ? (
+        <Box component="span" sx={{ mr: '4px', ...(prefixStyle as object) }}>
+          {prefixText}
+        </Box>
+      ) : null}
+      <InputBase
+        value={controller.text}
+        onChange={(e) => {
+          const next = applyFormatters(e.target.value, controller.text, inputFormatters);
+          controller.setText(next);
+          onChanged?.(next);
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder={hint}
+        readOnly={readOnly}
+        autoFocus={autofocus}
+        multiline={multiline}
+        maxRows={multiline ? maxLines : undefined}
+        minRows={multiline ? minLines : undefined}
+        inputProps={{ inputMode: INPUT_MODE[keyboard], 'data-keyboard': keyboard, enterKeyHint: multiline ? 'enter' : 'done' }}
+        sx={{
+          flex: 1,
+          minHeight: compact ? 36 : 48,
+          py: compact ? '6px' : '14px',
+          fontSize: 14,
+          '& input, & textarea': { textAlign: compact ? 'right' : 'left', p: 0, ...(style as object) },
+          '& input::placeholder, & textarea::placeholder': { color: '#B2BEC3', fontSize: 14, opacity: 1, ...(hintStyle as object) },
+        }}
+      />
+      {suffix ? <Box sx={{ ml: '8px', display: 'flex', alignItems: 'center' }}>{suffix}</Box> : null}
+    </Box>
+  );
+});
+
+export function RequiredMark() {
+  return (
+    <Box component="span" data-testid="requiredMark" sx={{ color: KitColors.red, fontSize: 14, fontWeight: 600 }}>
+      *{' '}
+    </Box>
+  );
+}
+
+export interface FormFieldRowProps {
+  label: string;
+  required?: boolean;
+  child?: ReactNode;
+  children?: ReactNode;
+  help?: string;
+}
+
+export function FormFieldRow({ label, required = false, child, children, help }: FormFieldRowProps) {
+  return (
+    <Box data-testid="formFieldRow" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Box sx={(t) => ({ ...KitText.bodyBold(t), display: 'flex', alignItems: 'center' })}>
+        {required ? <RequiredMark /> : null}
+        <span>{label}</span>
+      </Box>
+      <Box sx={{ mt: '8px' }}>{child ?? children}</Box>
+      {help ? <Box sx={(t) => ({ ...KitText.caption(t), mt: '4px' })}>{help}</Box> : null}
+    </Box>
+  );
+}
+
+export function FormSection({ title, child, children }: { title: string; child?: ReactNode; children?: ReactNode }) {
+  return (
+    <Box
+      data-testid="formSection"
+      sx={{ width: '100%', boxSizing: 'border-box', bgcolor: '#fff', borderRadius: '10px', border: `1px solid ${KitColors.hairline}`, boxShadow: '0 2px 10px rgba(0,0,0,0.03)', p: '12px' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ width: 3, height: 18, borderRadius: '2px', bgcolor: KitColors.primary, mr: '8px' }} />
+        <Box sx={(t) => KitText.h3(t)}>{title}</Box>
+      </Box>
+      <Box sx={{ mt: '8px' }}>{child ?? children}</Box>
+    </Box>
+  );
+}
+
+export interface SelectorFieldProps {
+  hint: string;
+  value: string;
+  onTap?: () => void;
+  testId?: string;
+}
+
+export function SelectorField({ hint, value, onTap, testId }: SelectorFieldProps) {
+  return (
+    <Box
+      data-testid={testId ?? 'selectorField'}
+      role="button"
+      onClick={onTap ? () => onTap() : undefined}
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        minHeight: 48,
+        p: '12px',
+        bgcolor: KitColors.nearWhite,
+        border: `1px solid ${KitColors.border}`,
+        borderRadius: '10px',
+        display: 'flex',
+        alignItems: 'center',
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      <Box
+        sx={(t) => ({
+          ...KitText.body(t),
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          color: value ? KitColors.dark : KitColors.grey,
+        })}
+      >
+        {value || hint}
+      </Box>
+      <ArrowDropDownRounded sx={{ fontSize: 20, color: KitColors.grey }} />
+    </Box>
+  );
+}
+
+export function KvRow({ label, value, labelWidth = 84 }: { label: string; value: unknown; labelWidth?: number }) {
+  const text = value == null ? '' : String(value);
+  if (!text) return null;
+  return (
+    <Box data-testid="kvRow" sx={{ display: 'flex', alignItems: 'flex-start', py: '4px' }}>
+      <Box sx={{ width: labelWidth, flexShrink: 0, color: KitColors.grey, fontSize: 12 }}>{label}</Box>
+      <Box sx={{ flex: 1, minWidth: 0, color: KitColors.dark, fontSize: 13, wordBreak: 'break-word' }}>{text}</Box>
+    </Box>
+  );
+}
+
+export function InfoPill({ text, color = KitColors.textGrey }: { text: string; color?: string }) {
+  return (
+    <Box
+      component="span"
+      data-testid="infoPill"
+      sx={{
+        display: 'inline-block',
+        borderRadius: '6px',
+        px: '7px',
+        py: '3px',
+        bgcolor: alpha(color, 0.08),
+        border: `1px solid ${alpha(color, 0.12)}`,
+        color,
+        fontSize: 11,
+        fontWeight: 500,
+        lineHeight: 1.3,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}

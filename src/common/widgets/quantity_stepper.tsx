@@ -1,0 +1,126 @@
+// Minus, quantity, plus; tapping the quantity lets a number be typed. The page holds the quantity.
+import { useEffect, useRef, useState } from 'react';
+import { Box, ButtonBase, ClickAwayListener, InputBase } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { KitColors } from './kit_colors';
+import { KitText } from './kit_text';
+
+export interface QuantityStepperProps {
+  valueText: string;
+  minusDisabled?: boolean;
+  onMinus: () => void;
+  onPlus: () => void;
+  onChanged: (value: number) => void;
+  min?: number;
+  max?: number;
+  testId?: string;
+}
+
+const NUMBER_RE = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/** The committed number of a typed text, limited to [min, max]; null when it is not a number. */
+export function stepperCommitValue(text: string, min = 0, max = Infinity): number | null {
+  const t = text.trim();
+  if (!NUMBER_RE.test(t)) return null;
+  let n = Number(t);
+  if (!Number.isFinite(n)) return null;
+  if (n < min) n = min;
+  if (Number.isFinite(max) && n > max) n = max;
+  return n;
+}
+
+function StepperButton({ icon: Icon, color, onTap, testId }: { icon: SvgIconComponent; color: string; onTap?: () => void; testId: string }) {
+  return (
+    <ButtonBase
+      data-testid={testId}
+      disabled={!onTap}
+      onClick={onTap}
+      sx={{ width: 28, height: 34, borderRadius: '6px', flexShrink: 0 }}
+    >
+      <Icon sx={{ fontSize: 18, color }} />
+    </ButtonBase>
+  );
+}
+
+export function QuantityStepper({ valueText, minusDisabled = false, onMinus, onPlus, onChanged, min = 0, max = Infinity, testId }: QuantityStepperProps) {
+  const [editing, setEditing] = useState(false);
+  const [editText, setEditText] = useState('');
+  const inputRef = useRef<HTMLInputElement>(null);
+  const editingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => () => void (mounted.current = false), []);
+
+  const startEdit = () => {
+    setEditText(valueText);
+    editingRef.current = true;
+    setEditing(true);
+    requestAnimationFrame(() => {
+      if (!mounted.current || !inputRef.current) return;
+      inputRef.current.focus();
+      inputRef.current.select();
+    });
+  };
+
+  const commit = () => {
+    if (!editingRef.current) return;
+    editingRef.current = false;
+    const value = stepperCommitValue(inputRef.current?.value ?? editText, min, max);
+    setEditing(false);
+    if (value === null) return;
+    onChanged(value);
+  };
+
+  const minusColor = minusDisabled ? alpha(KitColors.textGrey, 0.3) : KitColors.dark;
+  return (
+    <Box
+      data-testid={testId ?? 'quantityStepper'}
+      data-editing={editing ? 'true' : 'false'}
+      sx={{
+        height: 34,
+        width: editing ? 118 : 102,
+        boxSizing: 'border-box',
+        borderRadius: '6px',
+        bgcolor: KitColors.nearWhite,
+        border: `1px solid ${editing ? KitColors.primary : KitColors.border}`,
+        display: 'flex',
+        alignItems: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <StepperButton testId="stepperMinus" icon={RemoveRounded} color={minusColor} onTap={minusDisabled ? undefined : onMinus} />
+      <Box sx={{ width: editing ? 60 : 44, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+        {editing ? (
+          <ClickAwayListener onClickAway={commit}>
+            <InputBase
+              inputRef={inputRef}
+              value={editText}
+              onChange={(e) => setEditText(e.target.value.replace(/[^0-9.]/g, ''))}
+              onBlur={commit}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  commit();
+                }
+              }}
+              inputProps={{ inputMode: 'decimal', 'data-testid': 'stepperInput', enterKeyHint: 'done' }}
+              sx={(t) => ({ ...KitText.bodyBold(t), width: '100%', '& input': { textAlign: 'center', p: 0 } })}
+            />
+          </ClickAwayListener>
+        ) : (
+          <Box
+            data-testid="stepperValue"
+            role="button"
+            onClick={startEdit}
+            sx={(t) => ({ ...KitText.bodyBold(t), width: '100%', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', cursor: 'text' })}
+          >
+            {valueText}
+          </Box>
+        )}
+      </Box>
+      <StepperButton testId="stepperPlus" icon={AddRounded} color={KitColors.primary} onTap={onPlus} />
+    </Box>
+  );
+}
