@@ -1,0 +1,75 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { QuantityStepper, stepperCommitValue } from './quantity_stepper';
+
+function setup(extra: Partial<Parameters<typeof QuantityStepper>[0]> = {}) {
+  const onChanged = vi.fn();
+  const onMinus = vi.fn();
+  const onPlus = vi.fn();
+  render(
+    <div>
+      <QuantityStepper valueText="3" onMinus={onMinus} onPlus={onPlus} onChanged={onChanged} {...extra} />
+      <button>elsewhere</button>
+    </div>,
+  );
+  return { onChanged, onMinus, onPlus };
+}
+
+describe('stepperCommitValue', () => {
+  it.each([
+    ['5', 0, Infinity, 5],
+    [' 2.5 ', 0, Infinity, 2.5],
+    ['', 0, Infinity, null],
+    ['1.2.3', 0, Infinity, null],
+    ['.', 0, Infinity, null],
+    ['12', 0, 8, 8],
+    ['0.5', 1, Infinity, 1],
+    ['7', 0, 0, 0],
+  ])('%j with [%d, %d] → %s', (text, min, max, out) => expect(stepperCommitValue(text, min, max)).toBe(out));
+});
+
+describe('QuantityStepper', () => {
+  it('filters out letters and the minus sign, and clamps a typed value to max', async () => {
+    const user = userEvent.setup();
+    const { onChanged } = setup({ max: 10 });
+    await user.click(screen.getByTestId('stepperValue'));
+    const input = screen.getByTestId('stepperInput') as HTMLInputElement;
+    await user.clear(input);
+    await user.type(input, '-1a2{Enter}');
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith(10);
+    expect(screen.getByTestId('stepperValue')).toHaveTextContent('3');
+  });
+
+  it('reports nothing for two decimal points, and shows the old quantity again', async () => {
+    const user = userEvent.setup();
+    const { onChanged } = setup();
+    await user.click(screen.getByTestId('stepperValue'));
+    const input = screen.getByTestId('stepperInput');
+    await user.clear(input);
+    await user.type(input, '1.2.3{Enter}');
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByTestId('stepperValue')).toHaveTextContent('3');
+  });
+
+  it('an unchanged text still commits its number; tapping elsewhere commits', async () => {
+    const user = userEvent.setup();
+    const { onChanged } = setup();
+    await user.click(screen.getByTestId('stepperValue'));
+    expect(screen.getByTestId('quantityStepper')).toHaveAttribute('data-editing', 'true');
+    await user.click(screen.getByText('elsewhere'));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith(3);
+    expect(screen.getByTestId('quantityStepper')).toHaveAttribute('data-editing', 'false');
+  });
+
+  it('minusDisabled makes minus inert while plus stays active', () => {
+    const { onMinus, onPlus } = setup({ minusDisabled: true });
+    fireEvent.click(screen.getByTestId('stepperMinus'));
+    fireEvent.click(screen.getByTestId('stepperPlus'));
+    expect(onMinus).not.toHaveBeenCalled();
+    expect(onPlus).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('stepperMinus')).toBeDisabled();
+  });
+});

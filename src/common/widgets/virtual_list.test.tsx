@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { VirtualList } from './virtual_list';
+
+// jsdom has no layout: give the scroll box a phone-sized viewport.
+// Rows (marked with data-index) measure 60 high; the scroll box is 390 × 600.
+const sizes: Record<string, (el: Element) => number> = {
+  clientHeight: () => 600,
+  clientWidth: () => 390,
+  offsetHeight: (el) => (el.hasAttribute('data-index') ? 60 : 600),
+  offsetWidth: () => 390,
+};
+const saved = new Map<string, PropertyDescriptor | undefined>();
+beforeEach(() => {
+  for (const [k, f] of Object.entries(sizes)) {
+    const proto = k.startsWith('offset') ? HTMLElement.prototype : Element.prototype;
+    saved.set(k, Object.getOwnPropertyDescriptor(proto, k));
+    Object.defineProperty(proto, k, {
+      configurable: true,
+      get() {
+        return f(this as Element);
+      },
+    });
+  }
+});
+afterEach(() => {
+  for (const [k, d] of saved) if (d) Object.defineProperty(k.startsWith('offset') ? HTMLElement.prototype : Element.prototype, k, d);
+});
+
+describe('VirtualList', () => {
+  it('renders only the visible rows of 10,000', () => {
+    render(<VirtualList count={10000} estimateSize={60} overscan={2} renderItem={(i) => <div data-testid="row">行 {i}</div>} />);
+    const rows = screen.getAllByTestId('row');
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(30);
+    expect(screen.getByText('行 0')).toBeInTheDocument();
+    expect(screen.queryByText('行 9999')).toBeNull();
+
+    const list = screen.getByTestId('virtualList');
+    act(() => {
+      list.scrollTop = 60 * 9995;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    expect(screen.getByText('行 9999')).toBeInTheDocument();
+    expect(screen.queryByText('行 0')).toBeNull();
+    expect(screen.getAllByTestId('row').length).toBeLessThan(30);
+  });
+
+  it('asks for the next page near the end, once, and not again after a failure until retried', () => {
+    const onLoadMore = vi.fn();
+    const { rerender } = render(<VirtualList count={5} estimateSize={60} hasMore onLoadMore={onLoadMore} renderItem={(i) => <div>{i}</div>} />);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    rerender(<VirtualList count={5} estimateSize={60} hasMore loadingMore onLoadMore={onLoadMore} renderItem={(i) => <div>{i}</div>} />);
+    expect(screen.getByTestId('listFooter')).toHaveTextContent('加载中…');
+    rerender(<VirtualList count={5} estimateSize={60} hasMore loadMoreError onLoadMore={onLoadMore} renderItem={(i) => <div>{i}</div>} />);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    rerender(<VirtualList count={5} estimateSize={60} hasMore={false} onLoadMore={onLoadMore} renderItem={(i) => <div>{i}</div>} />);
+    expect(screen.getByTestId('listFooter')).toHaveTextContent('没有更多了');
+  });
+
+  it('pulling down at the top reloads and shows the spinner until the reload ends', async () => {
+    let finish!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    render(<VirtualList count={3} estimateSize={60} onRefresh={onRefresh} renderItem={(i) => <div>{i}</div>} />);
+    const list = screen.getByTestId('virtualList');
+    fireEvent.pointerDown(list, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(list, { pointerId: 1, clientY: 260 });
+    fireEvent.pointerUp(list, { pointerId: 1, clientY: 260 });
+    await act(async () => {});
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('pullIndicator')).toHaveAttribute('data-refreshing', 'true');
+    await act(async () => finish());
+    expect(screen.getByTestId('pullIndicator')).toHaveAttribute('data-refreshing', 'false');
+  });
+});
