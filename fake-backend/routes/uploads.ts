@@ -110,7 +110,7 @@ function takeFault(os: ObjectStoreState, target: 'part' | 'object', part?: numbe
   return f;
 }
 
-/** Closes the client's connection without an answer (node server), or answers a network error (in-process). */
+/** Closes the client's connection without an answer. */
 function dropConnection(c: Context): Response {
   const env = c.env as { incoming?: { socket?: { destroy(): void } } } | undefined;
   const socket = env?.incoming?.socket;
@@ -118,7 +118,8 @@ function dropConnection(c: Context): Response {
     socket.destroy();
     return new Response(null, { status: 499 });
   }
-  return Response.error();
+  // In-process (behind MSW): an answer whose body breaks off reads as a dropped connection.
+  return new Response(new ReadableStream({ start: (ctrl) => ctrl.error(new Error('connection reset')) }), { status: 200 });
 }
 
 function fileUrl(ctx: FakeContext, key: string): string {

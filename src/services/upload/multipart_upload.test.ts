@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { preferences } from '../../platform/preferences';
+import { MiB } from '../../../fake-backend/routes/uploads';
+import { useHandlers } from '../../test/backend';
+import { http, HttpResponse } from 'msw';
+import { FetchUploadHost } from './test_host';
+import { UploadService, type Checkpoint } from './upload_service';
+import { API, errorLogs, patternBytes, settle, uploadRig } from './test_support';
+
+const SIZE = 4 * 5 * MiB + 1234; // five parts of 5 MiB, the last of 1234 bytes
+
+async function stored(rig: Awaited<ReturnType<typeof uploadRig>>, bytes: Uint8Array, name = 'site.mp4'): Promise<string> {
+  const picked = rig.store.register(new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
+  return rig.store.persist(picked, 'report');
+}
+
+describe('resumable multipart video upload', () => {
+  it('resumes after a dropped part from the saved checkpoint in a fresh service, sending only the missing parts', async () => {
+    const rig = await uploadRig();
+    const bytes = patternBytes(SIZE, 7);
+    const path = await stored(rig, bytes);
+    rig.os.faults.push({ target: 'part', part: 3, mode: 'drop' });
+    const progress: Array<[string, number | undefined]> = [];
+    const args = { localPath: path, contentType: 'video/mp4', size: SIZE, filename: 'site.mp4' };
+
+    await expect(
+      rig.service().uploadVideoMultipartFile({
+        ...args,
+        onProgress: (s, f) => progress.push([s, f]),
+        onCheckpoint: (cp) => preferences().setString('report_video_cp', JSON.stringify(cp)),
+      }),
+    ).rejects.toMatchObject({ name: 'ApiError', kind: 'connectionError', message: '视频分片上传中断，可继续上传 (connectionError)' });
+    expect(progress[0]).toEqual(['presign', undefined]);
+    const saved = JSON.parse(preferences().getString('report_video_cp')!) as Checkpoint;
+    expect(Object.keys(saved).sort()).toEqual(['content_type', 'filename', 'fingerprint', 'object_key', 'part_size', 'size', 'upload_id']);
+    await settle();
+    expect(errorLogs()).toEqual([expect.objectContaining({ method: 'MEDIA', path: '/media/uploading', error_message: 'connectionError' })]);
+
+    // A new service instance (as after a restart), the file read back from the store.
+    const putsBefore = rig.os.puts.length;
+    const resumeProgress: Array<[string, number | undefined]> = [];
+    const checkpoints: Array<Checkpoint | null> = [];
+    const fresh = new UploadService({ host: Object.assign(new FetchUploadHost(API), { token: rig.token }), store: rig.store, http: rig.http });
+    const answer = await fresh.uploadVideoMultipartFile({ ...args, checkpoint: saved, onProgress: (s, f) => resumeProgress.push([s, f]), onCheckpoint: (cp) => void checkpoints.push(cp) });
+
+    const sent = rig.os.puts.slice(putsBefore).filter((p) => p.outcome === 'stored').map((p) => p.part);
+    expect(sent).toEqual([3, 4, 5]);
+    expect(resumeProgress[0]).toEqual(['uploading', (2 * 5 * MiB) / SIZE]);
+    expect(resumeProgress.some(([s]) => s === 'presign')).toBe(false);
+    expect(resumeProgress.at(-1)).toEqual(['confirming', undefined]);
+    expect(checkpoints.at(-1)).toBeNull();
+    const obj = rig.os.objects.get(saved.object_key as string)!;
+    expect(obj.bytes.length).toBe(SIZE);
+    expect(Buffer.from(obj.bytes).equals(Buffer.from(bytes))).toBe(true);
+    expect(answer.url).toEqual(expect.stringContaining('/files/'));
+    expect(rig.os.puts.every((p) => p.authorization === null)).toBe(true);
+  });
+
+  it.each([
+    ['same name and size, other content', (b: Uint8Array) => patternBytes(b.length, 99)],
+    ['another size', (b: Uint8Array) => b.subarray(0, b.length - 10)],
+  ])('does not resume a changed file (%s) into the old upload, and aborts the old one', async (_n, change) => {
+    const rig = await uploadRig();
+    const original = patternBytes(SIZE, 3);
+    const path = await stored(rig, original);
+    rig.os.faults.push({ target: 'part', part: 2, mode: 'fail', status: 500 });
+    let saved: Checkpoint | null = null;
+    await expect(rig.service().uploadVideoMultipartFile({ localPath: path, contentType: 'video/mp4', size: SIZE, filename: 'site.mp4', onCheckpoint: (cp) => void (saved = cp) })).rejects.toMatchObject({ kind: 'badResponse' });
+
+    const changed = change(original);
+    const newPath = await stored(rig, changed);
+    const progress: string[] = [];
+    const answer = await rig.service().uploadVideoMultipartFile({ localPath: newPath, checkpoint: saved, contentType: 'video/mp4', size: changed.length, filename: 'site.mp4', onProgress: (s) => progress.push(s) });
+
+    expect(progress[0]).toBe('presign');
+    const old = [...rig.os.uploads.values()].find((u) => u.uploadId === saved!.upload_id)!;
+    expect(old.state).toBe('aborted');
+    expect(answer.object_key).not.toBe(saved!.object_key);
+    expect(Buffer.from(rig.os.objects.get(answer.object_key as string)!.bytes).equals(Buffer.from(changed))).toBe(true);
+  });
+
+  it('ends as a cancellation when the session changes during a part, reporting nothing', async () => {
+    const rig = await uploadRig();
+    const path = await stored(rig, patternBytes(SIZE, 5));
+    rig.os.faults.push({ target: 'part', part: 2, mode: 'hang', hangMs: 5000 });
+    const run = rig.service().uploadVideoMultipartFile({ localPath: path, contentType: 'video/mp4', size: SIZE, filename: 'site.mp4', onProgress: (s, f) => {
+      if (s === 'uploading' && f !== undefined && f > 0.24 && f < 0.26) setTimeout(() => rig.host.setToken('another-session'), 50);
+    } });
+    await expect(run).rejects.toMatchObject({ kind: 'cancel' });
+    await settle();
+    expect(errorLogs()).toEqual([]);
+    expect(rig.host.reports).toEqual([]);
+  });
+
+  it('refuses a part size outside 5 MiB … 5 GiB before any part, and too many parts', async () => {
+    const rig = await uploadRig();
+    const path = await stored(rig, patternBytes(SIZE, 1));
+    rig.os.partSize = 4 * MiB;
+    await expect(rig.service().uploadVideoMultipartFile({ localPath: path, contentType: 'video/mp4', size: SIZE, filename: 'a.mp4' })).rejects.toThrow('服务器返回了无效的视频分片大小');
+    expect(rig.os.puts).toEqual([]);
+
+    const huge = 10_001 * 5 * MiB;
+    const bigStore = { ...rig.store, exists: async () => true, length: async () => huge, readRange: async (_p: string, s: number, e: number) => new Blob([new Uint8Array(e - s)]) };
+    useHandlers(http.post(API + '/api/v1/upload/multipart/initiate', () => HttpResponse.json({ code: 0, data: { object_key: 'k', upload_id: 'u', part_size: 5 * MiB } })), http.post(API + '/api/v1/upload/multipart/parts', () => HttpResponse.json({ code: 0, data: { parts: [] } })));
+    const svc = new UploadService({ host: rig.host, store: bigStore as never, http: rig.http });
+    await expect(svc.uploadVideoMultipartFile({ localPath: 'x', contentType: 'video/mp4', size: huge, filename: 'big.mp4' })).rejects.toThrow('视频超过对象存储分片数量上限');
+  });
+
+  it('re-sends a held part of the wrong size, and goes straight to completion when the object is assembled', async () => {
+    const rig = await uploadRig();
+    const bytes = patternBytes(2 * 5 * MiB + 1, 4);
+    const path = await stored(rig, bytes);
+    const cp: Checkpoint[] = [];
+    rig.os.faults.push({ target: 'part', part: 3, mode: 'fail', status: 503 });
+    await expect(rig.service().uploadVideoMultipartFile({ localPath: path, contentType: 'video/mp4', size: bytes.length, filename: 'b.mp4', onCheckpoint: (c) => void (c && cp.push(c)) })).rejects.toThrow('(badResponse)');
+    const up = rig.os.uploads.get(cp[0].upload_id as string)!;
+    expect([...up.parts.keys()]).toEqual([1, 2]);
+    up.parts.set(2, up.parts.get(2)!.subarray(0, 100)); // the store lost most of part 2
+    const before = rig.os.puts.length;
+    await rig.service().uploadVideoMultipartFile({ localPath: path, checkpoint: cp.at(-1), contentType: 'video/mp4', size: bytes.length, filename: 'b.mp4' });
+    expect(rig.os.puts.slice(before).map((p) => p.part)).toEqual([2, 3]);
+
+    const again = rig.os.puts.length;
+    const done = await rig.service().uploadVideoMultipartFile({ localPath: path, checkpoint: cp.at(-1), contentType: 'video/mp4', size: bytes.length, filename: 'b.mp4' });
+    expect(rig.os.puts.length).toBe(again);
+    expect(done.url).toBeTruthy();
+  });
+
+  it.each([
+    ['missing file', 'gone', 10, 'video/mp4', '所选视频文件已不存在'],
+    ['changed length', 'real', 11, 'video/mp4', '视频文件已变化，请重新选择'],
+    ['not a video', 'real', 10, 'image/png', '无效的视频文件'],
+  ])('fails locally for a %s', async (_n, which, size, type, message) => {
+    const rig = await uploadRig();
+    const real = rig.store.register(new Blob([new Uint8Array(10)]), 'v.mp4');
+    await expect(rig.service().uploadVideoMultipartFile({ localPath: which === 'real' ? real : 'mem:/none/v.mp4', contentType: type, size, filename: 'v.mp4' })).rejects.toThrow(message);
+    expect(rig.os.uploads.size).toBe(0);
+  });
+});

@@ -1,0 +1,56 @@
+// Shared set-up of the upload tests: a signed-in host, a memory media store, the fetch transport.
+import { FetchBareHttp } from '../../platform/bare_http';
+import { MemoryMediaStore, setMediaStore } from '../../platform/media_store';
+import { backend, loginAs } from '../../test/backend';
+import { objectStore } from '../../../fake-backend/routes/uploads';
+import { FetchUploadHost } from './test_host';
+import { UploadService } from './upload_service';
+
+export const API = 'http://127.0.0.1:8787';
+
+export interface UploadRig {
+  host: FetchUploadHost;
+  store: MemoryMediaStore;
+  http: FetchBareHttp;
+  token: string;
+  service(): UploadService;
+  os: ReturnType<typeof objectStore>;
+}
+
+export async function uploadRig(username = 'worker'): Promise<UploadRig> {
+  const { token } = await loginAs(username);
+  const host = new FetchUploadHost(API);
+  host.token = token;
+  const store = new MemoryMediaStore();
+  setMediaStore(store);
+  const http = new FetchBareHttp();
+  return {
+    host,
+    store,
+    http,
+    token,
+    service: () => new UploadService({ host, store, http }),
+    get os() {
+      return objectStore(backend.ctx);
+    },
+  };
+}
+
+/** Deterministic bytes, different per seed. */
+export function patternBytes(n: number, seed = 1): Uint8Array {
+  const out = new Uint8Array(n);
+  let x = seed * 2654435761 >>> 0;
+  for (let i = 0; i < n; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    out[i] = x >>> 24;
+  }
+  return out;
+}
+
+export function errorLogs(): Array<Record<string, unknown>> {
+  return backend.ctx.store.errorLogs.map((e) => e.body);
+}
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}

@@ -1,0 +1,310 @@
+// Video transfers that go past the application server: one pre-signed PUT with confirm (and the
+// fallback to the form upload), and the resumable multipart upload with checkpoints.
+import { bareHttp, BareHttpError } from '../../platform/bare_http';
+import { mediaStore } from '../../platform/media_store';
+import type { CancelHandle, HttpFailure } from './upload_host';
+import { UploadCore, UPLOAD_PATH, debugLog, isMap, now, type UploadAnswer, type UploadDeps } from './upload_core';
+import { fileFingerprint } from './fingerprint';
+
+export type ProgressFn = (stage: string, fraction?: number) => void;
+export type Checkpoint = Record<string, unknown>;
+export type CheckpointFn = (checkpoint: Checkpoint | null) => void | Promise<void>;
+
+export const MIN_PART_SIZE = 5 * 1024 * 1024;
+export const MAX_PART_SIZE = 5 * 1024 * 1024 * 1024;
+export const MAX_PARTS = 10_000;
+
+const PRESIGN = '/api/v1/upload/presign';
+const CONFIRM = '/api/v1/upload/confirm';
+const MP = '/api/v1/upload/multipart';
+
+export interface DirectUploadArgs {
+  localPath: string;
+  allowFallback: boolean;
+  cancelToken?: CancelHandle;
+  contentType: string;
+  expectedSessionToken?: string | null;
+  size: number;
+  filename: string;
+  onProgress?: ProgressFn;
+}
+
+export interface MultipartUploadArgs {
+  localPath: string;
+  cancelToken?: CancelHandle;
+  checkpoint?: Checkpoint | null;
+  contentType: string;
+  expectedSessionToken?: string | null;
+  size: number;
+  filename: string;
+  onCheckpoint?: CheckpointFn;
+  onProgress?: ProgressFn;
+}
+
+class StateError extends Error {
+  override name = 'StateError';
+}
+
+function str(v: unknown): string {
+  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
+}
+
+function toInt(v: unknown): number | null {
+  const s = str(v).trim();
+  if (!/^[+-]?\d+$/.test(s)) return null;
+  return Number.parseInt(s, 10);
+}
+
+/** A checkpoint that has the six keys in their types (whatever file it belongs to). */
+function wellFormed(cp: Checkpoint | null | undefined): cp is Checkpoint {
+  return (
+    isMap(cp) &&
+    typeof cp.filename === 'string' &&
+    typeof cp.content_type === 'string' &&
+    typeof cp.size === 'number' &&
+    typeof cp.object_key === 'string' &&
+    typeof cp.upload_id === 'string' &&
+    typeof cp.part_size === 'number'
+  );
+}
+
+export class UploadService extends UploadCore {
+  constructor(deps?: Partial<UploadDeps> & Pick<UploadDeps, 'host'>) {
+    super({ host: deps!.host, store: deps?.store ?? mediaStore(), http: deps?.http ?? bareHttp() });
+  }
+
+  private expected(token: string | null | undefined): string | null {
+    return token ?? this.host.storedToken();
+  }
+
+  private extra(token: string | null): Record<string, unknown> | undefined {
+    return token ? { expected_session_token: token } : undefined;
+  }
+
+  /** A POST on the REST client whose answer must be a map. */
+  private async postMap(path: string, body: Record<string, unknown>, token: string | null, cancelToken: CancelHandle | undefined, message: string): Promise<Record<string, unknown>> {
+    const res = await this.host.request({ method: 'POST', path, data: body, extra: this.extra(token), cancelToken });
+    if (!isMap(res.data)) throw this.host.makeFailure('badResponse', message, path, res.status);
+    return res.data;
+  }
+
+  /**
+   * One bare PUT of a Blob with cancel, session-change abort and time-outs. Answers the status, or
+   * throws a BareHttpError (the kind of the failure).
+   */
+  private async barePut(url: string, body: Blob, headers: Record<string, string>, times: { connect: number; send: number; receive: number }, cancelToken: CancelHandle | undefined, expectedToken: string | null, onProgress: (sent: number, total: number) => void): Promise<number> {
+    const ctrl = new AbortController();
+    const stopCancel = this.host.onCancel(cancelToken, () => ctrl.abort());
+    const stopSession = this.host.onSessionChange(() => ctrl.abort());
+    try {
+      if (cancelToken?.isCancelled || (expectedToken !== null && this.host.storedToken() !== expectedToken)) throw new BareHttpError('cancel', '请求已取消');
+      const res = await this.deps.http.put({ url, body, headers, connectTimeoutMs: times.connect, sendTimeoutMs: times.send, receiveTimeoutMs: times.receive, signal: ctrl.signal, onProgress });
+      if (res.status < 200 || res.status > 299) throw new BareHttpError('badResponse', `HTTP ${res.status}`, res.status, res.body);
+      return res.status;
+    } finally {
+      stopCancel();
+      stopSession();
+    }
+  }
+
+  // ---- direct upload ---------------------------------------------------------------------------
+
+  async uploadDirect(a: DirectUploadArgs): Promise<UploadAnswer> {
+    this.host.assertReady();
+    const token = this.expected(a.expectedSessionToken);
+    a.onProgress?.('presign');
+    if (a.cancelToken?.isCancelled) throw this.host.cancellationOf(a.cancelToken);
+    const fallback = () => this.upload(UPLOAD_PATH, a.localPath, { cancelToken: a.cancelToken, expectedSessionToken: token });
+
+    const body = { filename: a.filename, content_type: a.contentType, size: a.size };
+    let presigned: { uploadUrl: string; objectKey: string } | null;
+    try {
+      presigned = await this.presignUpload(body, token, a.cancelToken, a.allowFallback);
+    } catch (e) {
+      throw e;
+    }
+    if (!presigned) {
+      a.onProgress?.('fallback');
+      return fallback();
+    }
+
+    try {
+      await this.putToObjectStore(a, presigned.uploadUrl, token);
+    } catch (e) {
+      if (!this.host.isHttpFailure(e) || e.kind === 'cancel') throw e;
+      this.host.logError('UPLOAD-DIRECT', 'object-store PUT', e.status, `${e.kind} upload stage failed`);
+      this.host.reportError({ errorMessage: e.kind, method: 'UPLOAD-DIRECT', path: 'object-store PUT', statusCode: e.status, responseBody: 'upload stage failed' });
+      if (a.allowFallback) return fallback();
+      throw e;
+    }
+
+    a.onProgress?.('confirming');
+    const confirmBody = { object_key: presigned.objectKey, filename: a.filename, content_type: a.contentType, size: a.size };
+    try {
+      this.host.logRequest('UPLOAD', CONFIRM, confirmBody);
+      const res = await this.host.request({ method: 'POST', path: CONFIRM, data: confirmBody, extra: this.extra(token), cancelToken: a.cancelToken });
+      this.host.logResponse('UPLOAD', CONFIRM, res.status, res.data);
+      const answer = isMap(res.data) ? res.data : {};
+      debugLog('✅ [CONFIRM] 直传完成 → 正式URL: ' + str(answer.url));
+      return answer;
+    } catch (e) {
+      if (!this.host.isHttpFailure(e) || e.kind === 'cancel') throw e;
+      this.host.logError('UPLOAD', CONFIRM, e.status, `${e.kind} upload stage failed`);
+      this.host.reportError({ errorMessage: e.kind, method: 'UPLOAD', path: CONFIRM, statusCode: e.status, requestBody: JSON.stringify(confirmBody), responseBody: 'upload stage failed' });
+      if (a.allowFallback) return fallback();
+      throw e;
+    }
+  }
+
+  /** Answers the PUT address and key, or null when the fallback should take over. */
+  private async presignUpload(body: Record<string, unknown>, token: string | null, cancelToken: CancelHandle | undefined, allowFallback: boolean): Promise<{ uploadUrl: string; objectKey: string } | null> {
+    this.host.logRequest('UPLOAD', PRESIGN, body);
+    try {
+      const res = await this.host.request({ method: 'POST', path: PRESIGN, data: body, extra: this.extra(token), cancelToken });
+      if (!isMap(res.data)) throw this.host.makeFailure('badResponse', '预签名接口响应异常', PRESIGN, res.status);
+      const uploadUrl = str(res.data.upload_url);
+      const objectKey = str(res.data.object_key);
+      debugLog(`[Upload] presign ready bytes=${str(body.size)}`);
+      if (!uploadUrl || !objectKey) throw this.host.makeFailure('badResponse', '预签名接口缺少 upload_url/object_key', PRESIGN, res.status);
+      return { uploadUrl, objectKey };
+    } catch (e) {
+      if (!this.host.isHttpFailure(e) || e.kind === 'cancel') throw e;
+      this.host.logError('UPLOAD', PRESIGN, e.status, `${e.kind} presign request failed`);
+      this.host.reportError({ errorMessage: e.kind, method: 'UPLOAD', path: PRESIGN, statusCode: e.status, requestBody: JSON.stringify(body), responseBody: 'presign request failed' });
+      if (allowFallback) return null;
+      throw e;
+    }
+  }
+
+  private async putToObjectStore(a: DirectUploadArgs, url: string, token: string | null): Promise<void> {
+    const started = now();
+    debugLog(`[Upload] stage=uploading bytes=${a.size}`);
+    a.onProgress?.('uploading', 0);
+    try {
+      const blob = await this.deps.store.blob(a.localPath);
+      const status = await this.barePut(url, blob, { 'content-type': a.contentType, 'content-length': String(a.size) }, { connect: 20_000, send: 7_200_000, receive: 120_000 }, a.cancelToken, token, (sent, total) => {
+        a.onProgress?.('uploading', total >= 1 ? sent / total : undefined);
+      });
+      debugLog(`[Upload] stage=uploaded bytes=${a.size} elapsedMs=${Math.round(now() - started)} status=${status}`);
+    } catch (e) {
+      if (!(e instanceof BareHttpError)) throw e;
+      if (e.kind === 'cancel') throw this.host.cancellationOf(a.cancelToken);
+      const ms = Math.round(now() - started);
+      this.reportMediaFailure(a.size, ms, e.kind, 'uploading');
+      debugLog(`[Upload] stage=uploading bytes=${a.size} elapsedMs=${ms} error=${e.kind} status=${e.status ?? 'null'}`);
+      throw this.host.makeFailure(e.kind, `对象存储上传失败 (${e.kind})`, 'object-store PUT', e.status);
+    }
+  }
+
+  // ---- resumable multipart upload -------------------------------------------------------------------
+
+  async uploadVideoMultipartFile(a: MultipartUploadArgs): Promise<UploadAnswer> {
+    this.host.assertReady();
+    const store = this.deps.store;
+    if (!(await store.exists(a.localPath))) throw new StateError('所选视频文件已不存在');
+    if ((await store.length(a.localPath)) !== a.size) throw new StateError('视频文件已变化，请重新选择');
+    return this.uploadVideoMultipart(a);
+  }
+
+  /** Aborts the multipart upload of a checkpoint on the back end. */
+  async abortVideoMultipart(checkpoint: Checkpoint, opts: { expectedSessionToken?: string | null } = {}): Promise<void> {
+    this.host.assertReady();
+    const token = this.expected(opts.expectedSessionToken);
+    await this.host.request({ method: 'POST', path: `${MP}/abort`, data: { object_key: str(checkpoint.object_key), upload_id: str(checkpoint.upload_id) }, extra: this.extra(token) });
+  }
+
+  private async uploadVideoMultipart(a: MultipartUploadArgs): Promise<UploadAnswer> {
+    const S = a.size;
+    if (!(S > 0) || !a.contentType.startsWith('video/')) throw new RangeError('无效的视频文件');
+    const token = this.expected(a.expectedSessionToken);
+    const fingerprint = await fileFingerprint(this.deps.store, a.localPath, S);
+    const notCancelled = () => {
+      if (a.cancelToken?.isCancelled) throw this.host.cancellationOf(a.cancelToken);
+    };
+
+    let cp: Checkpoint;
+    const given = a.checkpoint;
+    const matches =
+      wellFormed(given) &&
+      given.filename === a.filename &&
+      given.content_type === a.contentType &&
+      given.size === S &&
+      (typeof given.fingerprint !== 'string' || given.fingerprint === fingerprint);
+    if (matches) {
+      cp = { ...given };
+      if (typeof cp.fingerprint !== 'string') cp.fingerprint = fingerprint;
+    } else {
+      if (isMap(given) && typeof given.object_key === 'string' && given.object_key && typeof given.upload_id === 'string' && given.upload_id) {
+        // The file behind this checkpoint changed: its upload is never resumed, so it is aborted.
+        try {
+          await this.abortVideoMultipart(given, { expectedSessionToken: token });
+        } catch (e) {
+          if (this.isCancel(e)) throw e;
+          debugLog('[Upload] abort of a stale multipart upload failed');
+        }
+      }
+      a.onProgress?.('presign');
+      const init = await this.postMap(`${MP}/initiate`, { filename: a.filename, content_type: a.contentType, size: S }, token, a.cancelToken, '断点续传接口响应异常');
+      cp = { filename: a.filename, content_type: a.contentType, size: S, object_key: init.object_key, upload_id: init.upload_id, part_size: init.part_size, fingerprint };
+      if (!wellFormed(cp)) throw this.host.makeFailure('badResponse', '断点续传任务信息不完整', `${MP}/initiate`);
+      await a.onCheckpoint?.({ ...cp });
+    }
+    notCancelled();
+
+    const P = Math.trunc(cp.part_size as number);
+    if (!(P >= MIN_PART_SIZE && P <= MAX_PART_SIZE)) throw new StateError('服务器返回了无效的视频分片大小');
+    const ids = { object_key: cp.object_key, upload_id: cp.upload_id };
+
+    const listed = await this.postMap(`${MP}/parts`, { ...ids, size: S }, token, a.cancelToken, '断点续传接口响应异常');
+    const held = new Map<number, number>();
+    for (const entry of Array.isArray(listed.parts) ? listed.parts : []) {
+      if (!isMap(entry)) continue;
+      const n = toInt(entry.part_number ?? entry.PartNumber);
+      const size = toInt(entry.size ?? entry.Size);
+      if (n === null || size === null) continue;
+      held.set(n, size);
+    }
+
+    if (listed.completed !== true) {
+      const count = Math.ceil(S / P);
+      if (count > MAX_PARTS) throw new StateError('视频超过对象存储分片数量上限');
+      let uploaded = 0;
+      for (const size of held.values()) uploaded += size;
+      for (let i = 1; i <= count; i++) {
+        notCancelled();
+        const start = P * (i - 1);
+        const end = Math.min(P * i, S);
+        const L = end - start;
+        if (held.get(i) === L) continue;
+        a.onProgress?.('uploading', Math.min(uploaded / S, 1));
+        const urlAnswer = await this.postMap(`${MP}/part-url`, { ...ids, part_number: i }, token, a.cancelToken, '断点续传接口响应异常');
+        const url = str(urlAnswer.upload_url);
+        if (!url) throw new StateError('服务器没有返回分片上传地址');
+        const started = now();
+        const base = uploaded;
+        try {
+          const body = await this.deps.store.readRange(a.localPath, start, end);
+          await this.barePut(url, body, { 'content-length': String(L) }, { connect: 30_000, send: 1_800_000, receive: 120_000 }, a.cancelToken, token, (sent) => {
+            a.onProgress?.('uploading', Math.min(Math.max(base + sent, 0), S) / S);
+          });
+        } catch (e) {
+          if (!(e instanceof BareHttpError)) throw e;
+          if (e.kind === 'cancel') throw this.host.cancellationOf(a.cancelToken);
+          this.reportMediaFailure(L, now() - started, e.kind, 'uploading');
+          throw this.host.makeFailure(e.kind, `视频分片上传中断，可继续上传 (${e.kind})`, 'object-store multipart part', e.status);
+        }
+        uploaded += L;
+        held.set(i, L);
+        await a.onCheckpoint?.({ ...cp });
+      }
+    }
+
+    notCancelled();
+    a.onProgress?.('confirming');
+    const done = await this.postMap(`${MP}/complete`, { ...ids, filename: a.filename, content_type: a.contentType, size: S }, token, a.cancelToken, '断点续传接口响应异常');
+    await a.onCheckpoint?.(null);
+    return done;
+  }
+}
+
+export type { HttpFailure };
