@@ -7,8 +7,9 @@ import type { FontkitFont } from 'fontkit';
 import { PrintAlign, type PrintCell, type PrintLayoutSpec } from './print_layout_spec';
 import { loadAsset, PRINT_FONT_ASSET, PRINT_LATIN_FONT_ASSET, PRINT_LOGO_ASSET } from './print_assets';
 
-export const A4_WIDTH = 595.28;
-export const A4_HEIGHT = 841.89;
+import { A4_HEIGHT, A4_WIDTH } from './page_format';
+
+export { A4_HEIGHT, A4_WIDTH };
 const MARGIN = 30;
 
 const _ink = rgb(17 / 255, 17 / 255, 17 / 255);
