@@ -1,0 +1,119 @@
+// Process-wide toasts, loading overlay and top banners. They work without a page context: the state lives
+// here and the overlay host (installed around every page) shows it.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+export interface ToastItem {
+  id: number;
+  text: string;
+}
+
+export interface BannerItem {
+  id: number;
+  title: string;
+  message: string;
+}
+
+export const TOAST_MS = 2000;
+export const BANNER_MS = 4000;
+
+class OverlayMessages {
+  toast: ToastItem | null = null;
+  loading: { message: string } | null = null;
+  banner: BannerItem | null = null;
+  private seq = 0;
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private bannerTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    makeObservable<OverlayMessages, 'hideToast' | 'hideBanner'>(this, {
+      toast: observableRef,
+      loading: observableRef,
+      banner: observableRef,
+      showToast: action,
+      hideToast: action,
+      setLoading: action,
+      showBanner: action,
+      hideBanner: action,
+      reset: action,
+    });
+  }
+
+  showToast(text: string): void {
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    const id = ++this.seq;
+    this.toast = { id, text };
+    this.toastTimer = setTimeout(() => this.hideToast(id), TOAST_MS);
+  }
+
+  private hideToast(id: number): void {
+    if (this.toast?.id === id) this.toast = null;
+  }
+
+  setLoading(message: string | null): void {
+    this.loading = message === null ? null : { message };
+  }
+
+  showBanner(title: string, message: string): void {
+    if (this.bannerTimer) clearTimeout(this.bannerTimer);
+    const id = ++this.seq;
+    this.banner = { id, title, message };
+    this.bannerTimer = setTimeout(() => this.hideBanner(id), BANNER_MS);
+  }
+
+  private hideBanner(id: number): void {
+    if (this.banner?.id === id) this.banner = null;
+  }
+
+  reset(): void {
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    if (this.bannerTimer) clearTimeout(this.bannerTimer);
+    this.toast = null;
+    this.loading = null;
+    this.banner = null;
+  }
+}
+
+/** What the overlay host shows. */
+export const overlayMessages = new OverlayMessages();
+
+function textOf(value: unknown): string {
+  if (value instanceof Error) return value.message || String(value);
+  if (typeof value === 'string') return value;
+  return String(value);
+}
+
+/** Shows the value's text as a toast for 2 s; a second toast replaces the first. Never throws. */
+export function showToast(value: unknown): void {
+  try {
+    overlayMessages.showToast(textOf(value));
+  } catch {
+    // a toast is never worth a failure
+  }
+}
+
+/** Shows the loading overlay (the page behind stays touchable). */
+export async function showLoading(opts: { message?: string } = {}): Promise<void> {
+  try {
+    overlayMessages.setLoading(opts.message ?? '加载中');
+  } catch {
+    // ignored
+  }
+}
+
+/** Hides the loading overlay. */
+export async function dismissLoading(): Promise<void> {
+  try {
+    overlayMessages.setLoading(null);
+  } catch {
+    // ignored
+  }
+}
+
+/** Shows a banner at the top of the screen (foreground notifications). */
+export function showTopBanner(title: string, message: string): void {
+  try {
+    overlayMessages.showBanner(title, message);
+  } catch {
+    // ignored
+  }
+}

@@ -1,0 +1,150 @@
+// Renders the page stack (pages below stay mounted and keep their state), the dialogs and sheets above
+// them, and the toast/loading host. Installs the system back button.
+import { Component, Suspense, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, CircularProgress, Dialog, Drawer } from '@mui/material';
+import { nav, type RouteEntry } from './navigator';
+import { RouteContext } from './hooks';
+import { OverlayHost } from '../platform/overlay_host';
+import { backButton } from '../platform/back_button';
+
+function ReadySignal() {
+  useEffect(() => {
+    nav.flushReady();
+  }, []);
+  return null;
+}
+
+function PageFallback() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={28} />
+    </Box>
+  );
+}
+
+class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    console.error(`[APP] page ${this.props.name} failed`, error, info.componentStack);
+  }
+  override render() {
+    if (this.state.failed) {
+      return (
+        <Box sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
+          页面加载失败，请返回重试
+        </Box>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+const PageHost = function PageHost({ entry, visible, depth }: { entry: RouteEntry; visible: boolean; depth: number }) {
+  const Page = entry.component!;
+  return (
+    <Box
+      data-route={entry.name}
+      aria-hidden={visible ? undefined : true}
+      inert={visible ? undefined : true}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'auto',
+        bgcolor: 'background.default',
+        zIndex: depth,
+        visibility: visible ? 'visible' : 'hidden',
+      }}
+    >
+      <RouteContext.Provider value={entry}>
+        <PageErrorBoundary name={entry.name}>
+          <Suspense fallback={<PageFallback />}>
+            <Page />
+            <ReadySignal />
+          </Suspense>
+        </PageErrorBoundary>
+      </RouteContext.Provider>
+    </Box>
+  );
+};
+
+const OverlayEntry = function OverlayEntry({ entry, visible }: { entry: RouteEntry; visible: boolean }) {
+  const close = (v?: unknown) => nav.removeEntry(entry, v);
+  const dismiss = () => {
+    if (entry.overlay.barrierDismissible ?? true) nav.removeEntry(entry);
+  };
+  const content = (
+    <RouteContext.Provider value={entry}>
+      {entry.render!(close)}
+      <ReadySignal />
+    </RouteContext.Provider>
+  );
+  if (entry.overlay.bare) {
+    return (
+      <Box
+        data-overlay={entry.name}
+        sx={{ position: 'fixed', inset: 0, zIndex: 1300, display: visible ? 'block' : 'none' }}
+      >
+        {content}
+      </Box>
+    );
+  }
+  if (entry.kind === 'sheet') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open={visible}
+        keepMounted
+        onClose={dismiss}
+        data-overlay={entry.name}
+        {...entry.overlay.frameProps}
+        slotProps={{
+          paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90vh' } },
+          ...(entry.overlay.frameProps?.slotProps ?? {}),
+        }}
+      >
+        {content}
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog open={visible} keepMounted onClose={dismiss} data-overlay={entry.name} {...entry.overlay.frameProps}>
+      {content}
+    </Dialog>
+  );
+};
+
+/** The app's navigator view. Opens the configured home page on mount when the stack is empty. */
+export const AppNavigator = observer(function AppNavigator() {
+  useEffect(() => {
+    nav.start();
+    return backButton().install(() => {
+      if (!nav.canGoBack) return false;
+      void nav.maybeBack();
+      return true;
+    });
+  }, []);
+  const stack = nav.stack;
+  let topPageIndex = -1;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].kind === 'page') {
+      topPageIndex = i;
+      break;
+    }
+  }
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {stack.map((entry, i) =>
+        entry.kind === 'page' ? (
+          <PageHost key={entry.id} entry={entry} visible={i === topPageIndex} depth={i + 1} />
+        ) : (
+          <OverlayEntry key={entry.id} entry={entry} visible={i > topPageIndex} />
+        ),
+      )}
+      <OverlayHost />
+    </Box>
+  );
+});

@@ -1,0 +1,21 @@
+export { Controller, isController, releaseInstance, type Disposer } from './controller';
+export { Registry, registry, type RegistryKey, type PutOptions, type OwnerId } from './registry';
+export {
+  Navigator,
+  nav,
+  RouteEntry,
+  parseRouteName,
+  type RouteDef,
+  type RouteGuard,
+  type Binding,
+  type PageComponent,
+  type PageLoader,
+  type RouteObserver,
+  type Routing,
+  type NavOptions,
+  type EntryKind,
+  type OverlayOptions,
+} from './navigator';
+export { openDialog, openBottomSheet, isOverlayOpen } from './overlays';
+export { RouteContext, useRoute, useRouteArgs, useRouteParams, useController, useWillPop } from './hooks';
+export { AppNavigator } from './app_navigator';

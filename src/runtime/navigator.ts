@@ -1,0 +1,482 @@
+// Named-route navigator: a stack of pages (and the dialogs and sheets above them), not driven by the URL.
+// Guards run before every kind of navigation; a refusal opens the guard's target in place of the request,
+// without the requested arguments and without the requested binding.
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { action, makeObservable, observable, observableShallow, computed } from 'mobx';
+import { registry } from './registry';
+import type { Controller } from './controller';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type PageComponent = ComponentType<any>;
+export type PageLoader = () => Promise<{ default: PageComponent }>;
+
+export interface RouteGuard {
+  /** Gives the name of the route to open instead, or null to let the navigation through. */
+  redirect(name: string): string | null;
+}
+
+export type Binding = (() => void) | { dependencies(): void };
+
+export interface RouteDef {
+  name: string;
+  /** A loader of the page module (one chunk per page) or an already lazy component. */
+  page: PageLoader | LazyExoticComponent<PageComponent>;
+  binding?: Binding;
+  guards?: RouteGuard[];
+}
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface OverlayOptions {
+  /** Tapping outside or pressing back closes it (default true). Back always closes the top overlay. */
+  barrierDismissible?: boolean;
+  /** Render the content as it is, without the standard dialog or sheet frame. */
+  bare?: boolean;
+  /** Name used by observers and `until` predicates (default "/dialog" or "/sheet"). */
+  name?: string;
+  /** Extra props for the frame (MUI Dialog or Drawer). */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  frameProps?: Record<string, any>;
+}
+
+let nextId = 1;
+
+/** One entry of the stack: a page or an overlay. */
+export class RouteEntry {
+  readonly id: string;
+  readonly kind: EntryKind;
+  readonly name: string;
+  /** The name as requested, with its query text. */
+  readonly fullName: string;
+  readonly arguments: unknown;
+  readonly parameters: Readonly<Record<string, string>>;
+  readonly def: RouteDef | null;
+  readonly component: PageComponent | null;
+  readonly render: ((close: (v?: unknown) => void) => ReactNode) | null;
+  readonly overlay: OverlayOptions;
+  readonly result: Promise<unknown>;
+  private resolveResult!: (v: unknown) => void;
+  settled = false;
+  /** Set by the page (`useWillPop`): asked before a system or header back pops this entry. */
+  willPop: (() => boolean | Promise<boolean>) | null = null;
+
+  constructor(init: {
+    kind: EntryKind;
+    name: string;
+    fullName: string;
+    arguments?: unknown;
+    parameters?: Record<string, string>;
+    def?: RouteDef | null;
+    component?: PageComponent | null;
+    render?: ((close: (v?: unknown) => void) => ReactNode) | null;
+    overlay?: OverlayOptions;
+  }) {
+    this.id = `r${nextId++}`;
+    this.kind = init.kind;
+    this.name = init.name;
+    this.fullName = init.fullName;
+    this.arguments = init.arguments;
+    this.parameters = Object.freeze({ ...(init.parameters ?? {}) });
+    this.def = init.def ?? null;
+    this.component = init.component ?? null;
+    this.render = init.render ?? null;
+    this.overlay = init.overlay ?? {};
+    this.result = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  settle(value: unknown): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.resolveResult(value);
+  }
+
+  get isOverlay(): boolean {
+    return this.kind !== 'page';
+  }
+}
+
+export interface RouteObserver {
+  didPush?(route: RouteEntry, previous: RouteEntry | null): void;
+  didPop?(route: RouteEntry, previous: RouteEntry | null): void;
+  didReplace?(newRoute: RouteEntry, oldRoute: RouteEntry | null): void;
+  didRemove?(route: RouteEntry, previous: RouteEntry | null): void;
+}
+
+export interface Routing {
+  current: string;
+  previous: string;
+  arguments: unknown;
+  isBack: boolean;
+  isOverlay: boolean;
+  removed: string;
+}
+
+export interface NavOptions {
+  arguments?: unknown;
+  /** Query parameters added to those in the name. */
+  parameters?: Record<string, string>;
+  /** Ignore a push of the route that is already current (default true). */
+  preventDuplicates?: boolean;
+}
+
+type NavKind = 'push' | 'replace' | 'clear';
+
+/** Splits "/a/b/?x=1" into "/a/b" and its parameters; a trailing "/" is ignored. */
+export function parseRouteName(raw: string): { path: string; parameters: Record<string, string> } {
+  const q = raw.indexOf('?');
+  let path = q >= 0 ? raw.slice(0, q) : raw;
+  const query = q >= 0 ? raw.slice(q + 1) : '';
+  path = path.trim();
+  while (path.length > 1 && path.endsWith('/')) path = path.slice(0, -1);
+  if (!path.startsWith('/')) path = `/${path}`;
+  const parameters: Record<string, string> = {};
+  if (query) {
+    for (const [k, v] of new URLSearchParams(query)) parameters[k] = v;
+  }
+  return { path, parameters };
+}
+
+function isLazyComponent(p: RouteDef['page']): p is LazyExoticComponent<PageComponent> {
+  return typeof p === 'object' && p !== null;
+}
+
+function runBinding(b: Binding): void {
+  if (typeof b === 'function') b();
+  else b.dependencies();
+}
+
+const MAX_REDIRECTS = 8;
+
+export class Navigator {
+  stack: RouteEntry[] = [];
+  private routes = new Map<string, RouteDef>();
+  private unknownRoute: RouteDef | null = null;
+  private home: RouteDef | null = null;
+  private readonly components = new Map<RouteDef, PageComponent>();
+  private readonly observers = new Set<RouteObserver>();
+  private routingCallback: ((r: Routing) => void) | null = null;
+  private readonly pendingReady: Controller[] = [];
+
+  constructor() {
+    makeObservable<Navigator, 'commit'>(this, {
+      stack: observableShallow,
+      current: computed,
+      topEntry: computed,
+      commit: action,
+    });
+    registry.setOwnerResolver(() => this.topPage()?.id ?? null);
+    registry.setReadyScheduler((c) => this.scheduleReady(c));
+  }
+
+  /** Installs the route table, the fallback for unknown names and the home page. */
+  configure(config: { routes: RouteDef[]; unknownRoute?: RouteDef; home?: RouteDef }): void {
+    this.routes = new Map();
+    for (const r of config.routes) this.routes.set(parseRouteName(r.name).path, r);
+    if (config.unknownRoute) {
+      this.unknownRoute = config.unknownRoute;
+      const n = parseRouteName(config.unknownRoute.name).path;
+      if (!this.routes.has(n)) this.routes.set(n, config.unknownRoute);
+    }
+    this.home = config.home ?? null;
+  }
+
+  /** Opens the home page when the stack is empty. */
+  start(): void {
+    if (this.stack.length > 0) return;
+    const home = this.home;
+    if (!home) return;
+    const entry = this.makePage(home, home.name, '/', undefined, {}, true);
+    this.commit([...this.stack, entry]);
+    this.notify('push', entry, null);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(parseRouteName(name).path);
+  }
+
+  /** The page on top (overlays excluded). */
+  get topEntry(): RouteEntry | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    return null;
+  }
+
+  /** Current route name, arguments and parameters (the page on top). */
+  get current(): { name: string; arguments: unknown; parameters: Readonly<Record<string, string>> } {
+    const top = this.topEntry;
+    return { name: top?.name ?? '', arguments: top?.arguments, parameters: top?.parameters ?? {} };
+  }
+
+  get canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  addObserver(o: RouteObserver): () => void {
+    this.observers.add(o);
+    return () => this.observers.delete(o);
+  }
+
+  setRoutingCallback(fn: ((r: Routing) => void) | null): void {
+    this.routingCallback = fn;
+  }
+
+  /** Pushes a route; the promise gives the page's result when it is popped (undefined when removed). */
+  toNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    if ((opts.preventDuplicates ?? true) && this.topPage() && this.topEntry?.fullName === name) {
+      return Promise.resolve(undefined);
+    }
+    const entry = this.open(name, opts, 'push');
+    return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
+  }
+
+  /** Replaces the page on top (and any overlay above it). */
+  offNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    const entry = this.open(name, opts, 'replace');
+    return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
+  }
+
+  /** Clears the whole stack, overlays included, and opens the route. */
+  offAllNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    const entry = this.open(name, opts, 'clear');
+    return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
+  }
+
+  /** Pops the top entry (an overlay first) with a result. Returns false when nothing could be popped. */
+  back(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const top = this.stack[this.stack.length - 1];
+    this.remove(top, result, 'pop');
+    return true;
+  }
+
+  /**
+   * Back as the system button and the page header mean it: asks the top entry's `willPop` first.
+   * Resolves to false when nothing was popped.
+   */
+  async maybeBack(result?: unknown): Promise<boolean> {
+    const top = this.stack[this.stack.length - 1];
+    if (!top || this.stack.length <= 1) return false;
+    if (top.willPop) {
+      let allowed = false;
+      try {
+        allowed = await top.willPop();
+      } catch (e) {
+        console.error('[APP] willPop failed', e);
+      }
+      if (!allowed || this.stack[this.stack.length - 1] !== top) return false;
+    }
+    return this.back(result);
+  }
+
+  /** Pops entries until the predicate holds for the top one (never pops the last page). */
+  until(predicate: (route: RouteEntry) => boolean): void {
+    while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1])) {
+      this.remove(this.stack[this.stack.length - 1], undefined, 'pop');
+    }
+  }
+
+  /** Removes one entry wherever it is, with a result (used by overlays closing themselves). */
+  removeEntry(entry: RouteEntry, result?: unknown): void {
+    if (!this.stack.includes(entry)) return;
+    const isTop = this.stack[this.stack.length - 1] === entry;
+    this.remove(entry, result, isTop ? 'pop' : 'remove');
+  }
+
+  /** Pushes an overlay entry above the current page. */
+  pushOverlay<T>(kind: 'dialog' | 'sheet', render: (close: (v?: T) => void) => ReactNode, opts: OverlayOptions = {}): Promise<T | undefined> {
+    const name = opts.name ?? (kind === 'dialog' ? '/dialog' : '/sheet');
+    const top = this.topEntry;
+    const entry = new RouteEntry({
+      kind,
+      name,
+      fullName: name,
+      render: render as (close: (v?: unknown) => void) => ReactNode,
+      overlay: opts,
+      arguments: top?.arguments,
+      parameters: top ? { ...top.parameters } : {},
+    });
+    const previous = this.stack[this.stack.length - 1] ?? null;
+    this.commit([...this.stack, entry]);
+    this.notify('push', entry, previous);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Closes every overlay (dialogs and sheets) without a result. */
+  closeOverlays(): void {
+    for (const e of [...this.stack].reverse()) if (e.isOverlay) this.removeEntry(e);
+  }
+
+  /** Called by the page host after its page's first frame; starts controllers waiting for it. */
+  flushReady(): void {
+    const list = this.pendingReady.splice(0);
+    for (const c of list) c.markReady();
+  }
+
+  /** Empties the stack and forgets configuration (tests). */
+  reset(): void {
+    const old = this.stack;
+    this.commit([]);
+    for (const e of [...old].reverse()) {
+      e.settle(undefined);
+      registry.releaseOwner(e.id);
+    }
+    this.observers.clear();
+    this.routingCallback = null;
+    this.pendingReady.length = 0;
+  }
+
+  // ---- internals
+
+  private topPage(): RouteEntry | null {
+    return this.topEntry;
+  }
+
+  private commit(next: RouteEntry[]): void {
+    this.stack = next;
+  }
+
+  private scheduleReady(c: Controller): void {
+    this.pendingReady.push(c);
+    // Fallback when no page host renders (services, tests without a view).
+    setTimeout(() => {
+      const i = this.pendingReady.indexOf(c);
+      if (i >= 0) {
+        this.pendingReady.splice(i, 1);
+        c.markReady();
+      }
+    }, 50);
+  }
+
+  private resolveDef(path: string): RouteDef | null {
+    return this.routes.get(path) ?? this.unknownRoute;
+  }
+
+  private componentOf(def: RouteDef): PageComponent {
+    if (isLazyComponent(def.page)) return def.page;
+    let c = this.components.get(def);
+    if (!c) {
+      c = lazy(def.page);
+      this.components.set(def, c);
+    }
+    return c;
+  }
+
+  private makePage(def: RouteDef, name: string, fullName: string, args: unknown, parameters: Record<string, string>, withBinding: boolean): RouteEntry {
+    const entry = new RouteEntry({
+      kind: 'page',
+      name,
+      fullName,
+      arguments: args,
+      parameters,
+      def,
+      component: this.componentOf(def),
+    });
+    if (withBinding && def.binding) {
+      const b = def.binding;
+      try {
+        registry.runOwned(entry.id, () => runBinding(b));
+      } catch (e) {
+        console.error(`[APP] binding of ${name} failed`, e);
+      }
+    }
+    return entry;
+  }
+
+  /** Resolves guards and builds the entry, then applies the navigation. */
+  private open(rawName: string, opts: NavOptions, kind: NavKind): RouteEntry | null {
+    let requested = rawName;
+    let args = opts.arguments;
+    let extra = opts.parameters ?? {};
+    let def: RouteDef | null = null;
+    let parsed = parseRouteName(requested);
+    for (let hop = 0; ; hop++) {
+      def = this.resolveDef(parsed.path);
+      if (!def) {
+        console.error(`[APP] no route for ${requested}`);
+        return null;
+      }
+      let redirect: string | null = null;
+      for (const g of def.guards ?? []) {
+        redirect = g.redirect(parsed.path);
+        if (redirect) break;
+      }
+      if (!redirect || hop >= MAX_REDIRECTS) break;
+      requested = redirect;
+      parsed = parseRouteName(redirect);
+      args = undefined;
+      extra = {};
+    }
+    const known = this.routes.has(parsed.path);
+    const name = known ? parsed.path : parseRouteName(def.name).path;
+    const removed = kind === 'push' ? [] : kind === 'clear' ? [...this.stack] : this.entriesFromTopPage();
+    const previous = this.stack[this.stack.length - 1] ?? null;
+    // Release the leaving routes before the new binding runs: a route replaced by one of the same kind must
+    // not hand its closing controller to its successor.
+    if (removed.length > 0) {
+      this.commit(this.stack.filter((e) => !removed.includes(e)));
+      for (const e of [...removed].reverse()) {
+        e.settle(undefined);
+        registry.releaseOwner(e.id);
+      }
+    }
+    const entry = this.makePage(def, name, requested, args, { ...parsed.parameters, ...extra }, true);
+    this.commit([...this.stack, entry]);
+    if (kind === 'push') this.notify('push', entry, previous);
+    else if (kind === 'replace') {
+      for (const e of removed.filter((r) => r.isOverlay)) this.notify('remove', e, null);
+      this.notify('replace', entry, removed.find((r) => r.kind === 'page') ?? null);
+    } else {
+      for (const e of [...removed].reverse()) this.notify('remove', e, null);
+      this.notify('push', entry, null);
+    }
+    return entry;
+  }
+
+  /** The top page and every overlay above it. */
+  private entriesFromTopPage(): RouteEntry[] {
+    const top = this.topEntry;
+    if (!top) return [];
+    return this.stack.slice(this.stack.indexOf(top));
+  }
+
+  private remove(entry: RouteEntry, result: unknown, how: 'pop' | 'remove'): void {
+    const next = this.stack.filter((e) => e !== entry);
+    this.commit(next);
+    entry.settle(result);
+    registry.releaseOwner(entry.id);
+    const nowTop = next[next.length - 1] ?? null;
+    this.notify(how, entry, nowTop);
+  }
+
+  private notify(kind: 'push' | 'pop' | 'replace' | 'remove', route: RouteEntry, other: RouteEntry | null): void {
+    for (const o of [...this.observers]) {
+      try {
+        if (kind === 'push') o.didPush?.(route, other);
+        else if (kind === 'pop') o.didPop?.(route, other);
+        else if (kind === 'replace') o.didReplace?.(route, other);
+        else o.didRemove?.(route, other);
+      } catch (e) {
+        console.error('[APP] route observer failed', e);
+      }
+    }
+    const cb = this.routingCallback;
+    if (!cb) return;
+    const top = this.stack[this.stack.length - 1] ?? null;
+    try {
+      cb({
+        current: top?.name ?? '',
+        previous: kind === 'push' || kind === 'replace' ? (other?.name ?? '') : route.name,
+        arguments: top?.arguments,
+        isBack: kind === 'pop',
+        isOverlay: top?.isOverlay ?? false,
+        removed: kind === 'remove' ? route.name : '',
+      });
+    } catch (e) {
+      console.error('[APP] routing callback failed', e);
+    }
+  }
+}
+
+/** The process-wide navigator. */
+export const nav = new Navigator();
