@@ -19,3 +19,12 @@ export {
 export { openDialog, openBottomSheet, isOverlayOpen } from './overlays';
 export { RouteContext, useRoute, useRouteArgs, useRouteParams, useController, useWillPop } from './hooks';
 export { AppNavigator } from './app_navigator';
+
+import { nav as navigator } from './navigator';
+import { registry as reg } from './registry';
+
+/** Empties the page stack and the registry (tests). */
+export function resetRuntime(): void {
+  navigator.reset();
+  reg.reset();
+}

@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Controller, registry, nav, openDialog, openBottomSheet, AppNavigator, useRouteArgs, type RouteDef } from './index';
+import { FakeBackButton, setBackButton } from '../platform/back_button';
+
+class ListLogic extends Controller {
+  inits = 0;
+  override onInit() {
+    this.inits++;
+  }
+}
+class Service {
+  constructor(readonly n: number) {}
+}
+
+const page = (text: string): RouteDef['page'] => async () => ({ default: () => <div>{text}</div> });
+
+function route(name: string, extra: Partial<RouteDef> = {}): RouteDef {
+  return { name, page: page(name), ...extra };
+}
+
+let allowed = true;
+const bindingRuns: string[] = [];
+const routes: RouteDef[] = [
+  route('/'),
+  route('/main', { binding: () => bindingRuns.push('/main') }),
+  route('/material-request', { binding: () => registry.put(ListLogic, new ListLogic()) }),
+  route('/material-request/create', {
+    binding: { dependencies: () => void registry.lazyPut(ListLogic, () => new ListLogic()) },
+  }),
+  route('/secret', {
+    binding: () => bindingRuns.push('/secret'),
+    guards: [{ redirect: () => (allowed ? null : '/main') }],
+  }),
+  route('/a'),
+  route('/b'),
+  route('/startup-recovery'),
+];
+
+beforeEach(() => {
+  nav.reset();
+  registry.reset();
+  allowed = true;
+  bindingRuns.length = 0;
+  nav.configure({ routes, unknownRoute: routes[routes.length - 1], home: routes[0] });
+  nav.start();
+});
+afterEach(() => {
+  nav.reset();
+  registry.reset();
+});
+
+const names = () => nav.stack.map((e) => e.name);
+
+describe('registry', () => {
+  it('puts, finds by key and tag, deletes, and throws for a missing key', () => {
+    const s = registry.put(Service, new Service(1));
+    registry.put(Service, new Service(2), { tag: 'b' });
+    expect(registry.find(Service)).toBe(s);
+    expect(registry.find(Service, 'b').n).toBe(2);
+    expect(registry.isRegistered(Service, 'c')).toBe(false);
+    expect(registry.delete(Service)).toBe(true);
+    expect(() => registry.find(Service)).toThrow(/Service/);
+    expect(registry.find(Service, 'b').n).toBe(2);
+  });
+
+  it('keeps the first instance of a permanent registration and survives deletion without force', () => {
+    const first = registry.put('svc', new Service(1), { permanent: true });
+    expect(registry.put('svc', new Service(2), { permanent: true })).toBe(first);
+    expect(registry.delete('svc')).toBe(false);
+    expect(registry.find('svc')).toBe(first);
+  });
+
+  it('builds a lazy registration once, at the first lookup, and a permanent factory at every lookup', () => {
+    const factory = vi.fn(() => new ListLogic());
+    registry.lazyPut(ListLogic, factory);
+    expect(factory).not.toHaveBeenCalled();
+    const c = registry.find(ListLogic);
+    expect(registry.find(ListLogic)).toBe(c);
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(c.inits).toBe(1);
+
+    let n = 0;
+    registry.putPermanentFactory(Service, () => new Service(++n));
+    expect(registry.find(Service).n).toBe(1);
+    expect(registry.find(Service).n).toBe(2);
+  });
+});
+
+describe('controller resources', () => {
+  it('releases timers, intervals, abort controllers and disposers on close, once', () => {
+    vi.useFakeTimers();
+    try {
+      const c = new ListLogic();
+      const tick = vi.fn();
+      const onClose = vi.spyOn(c, 'onClose');
+      const disposer = vi.fn();
+      c.setTimer(tick, 100);
+      c.setInterval(tick, 10);
+      const ac = c.abortController();
+      c.own(disposer);
+      vi.advanceTimersByTime(25);
+      expect(tick).toHaveBeenCalledTimes(2);
+      c.close();
+      c.close();
+      vi.advanceTimersByTime(500);
+      expect(tick).toHaveBeenCalledTimes(2);
+      expect(ac.signal.aborted).toBe(true);
+      expect(disposer).toHaveBeenCalledTimes(1);
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(c.closed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('ownership of registrations', () => {
+  it('a later route reusing a registration does not own it', async () => {
+    void nav.toNamed('/material-request');
+    const logic = registry.find(ListLogic);
+    void nav.toNamed('/material-request/create');
+    expect(registry.find(ListLogic)).toBe(logic);
+    nav.back();
+    expect(logic.closed).toBe(false);
+    expect(registry.isRegistered(ListLogic)).toBe(true);
+    nav.back();
+    expect(logic.closed).toBe(true);
+    expect(registry.isRegistered(ListLogic)).toBe(false);
+  });
+
+  it('a lazy registration made by a binding is released with its route; permanent ones stay', () => {
+    void nav.toNamed('/material-request/create');
+    registry.put('process-wide', new ListLogic(), { permanent: true });
+    const c = registry.find(ListLogic);
+    const kept = registry.find<ListLogic>('process-wide');
+    nav.back();
+    expect(c.closed).toBe(true);
+    expect(kept.closed).toBe(false);
+    expect(registry.isRegistered(ListLogic)).toBe(false);
+  });
+
+  it('replacing a route with itself gives the new page a fresh controller', () => {
+    void nav.toNamed('/material-request');
+    const first = registry.find(ListLogic);
+    void nav.offNamed('/material-request');
+    const second = registry.find(ListLogic);
+    expect(first.closed).toBe(true);
+    expect(second).not.toBe(first);
+    expect(second.closed).toBe(false);
+  });
+});
+
+describe('navigation', () => {
+  it('returns the page result to the caller and undefined when the page is removed', async () => {
+    const result = nav.toNamed<string>('/a', { arguments: { id: 7 } });
+    expect(nav.current.name).toBe('/a');
+    expect(nav.current.arguments).toEqual({ id: 7 });
+    nav.back('picked');
+    await expect(result).resolves.toBe('picked');
+
+    const removed = nav.toNamed('/a');
+    void nav.offAllNamed('/main');
+    await expect(removed).resolves.toBeUndefined();
+  });
+
+  it('reads parameters from the name, ignores a trailing "/" and sends unknown names to the fallback', () => {
+    void nav.toNamed('/a/?tab=2&q=%E5%B7%A5');
+    expect(nav.current).toMatchObject({ name: '/a', parameters: { tab: '2', q: '工' } });
+    void nav.toNamed('/nowhere');
+    expect(nav.current.name).toBe('/startup-recovery');
+  });
+
+  it('clears the stack to a route and releases every controller', () => {
+    void nav.toNamed('/material-request');
+    const logic = registry.find(ListLogic);
+    void nav.toNamed('/a');
+    void nav.offAllNamed('/b');
+    expect(names()).toEqual(['/b']);
+    expect(logic.closed).toBe(true);
+  });
+
+  it('pops until a predicate holds, never the last page', () => {
+    for (const n of ['/main', '/a', '/b', '/a']) void nav.toNamed(n, { preventDuplicates: false });
+    nav.until((r) => r.name === '/main');
+    expect(names()).toEqual(['/', '/main']);
+    nav.until(() => false);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('tells observers of push, pop, replace and remove', () => {
+    const log: string[] = [];
+    nav.addObserver({
+      didPush: (r) => log.push(`push ${r.name}`),
+      didPop: (r, top) => log.push(`pop ${r.name} -> ${top?.name}`),
+      didReplace: (r, old) => log.push(`replace ${old?.name} -> ${r.name}`),
+      didRemove: (r) => log.push(`remove ${r.name}`),
+    });
+    void nav.toNamed('/a');
+    void nav.offNamed('/b');
+    nav.back();
+    void nav.offAllNamed('/main');
+    expect(log).toEqual(['push /a', 'replace /a -> /b', 'pop /b -> /', 'remove /', 'push /main']);
+  });
+});
+
+describe('guards', () => {
+  it.each([
+    ['push', (n: string, a: unknown) => nav.toNamed(n, { arguments: a }), ['/', '/main']],
+    ['replace', (n: string, a: unknown) => nav.offNamed(n, { arguments: a }), ['/main']],
+    ['clear', (n: string, a: unknown) => nav.offAllNamed(n, { arguments: a }), ['/main']],
+  ] as const)('a refusal on %s opens the target the same way, without arguments or binding', (_k, go, stack) => {
+    allowed = false;
+    void go('/secret', { id: 1 });
+    expect(names()).toEqual(stack);
+    expect(nav.current.arguments).toBeUndefined();
+    expect(bindingRuns).toEqual(['/main']);
+  });
+
+  it('decides from the current state at every navigation', () => {
+    allowed = false;
+    void nav.toNamed('/secret');
+    expect(nav.current.name).toBe('/main');
+    allowed = true;
+    void nav.toNamed('/secret', { arguments: 5 });
+    expect(nav.current).toMatchObject({ name: '/secret', arguments: 5 });
+    expect(bindingRuns).toEqual(['/main', '/secret']);
+  });
+});
+
+describe('dialogs and sheets', () => {
+  function Args() {
+    return <div>args {String(useRouteArgs<{ id: number }>()?.id)}</div>;
+  }
+
+  it('back closes the top overlay first; clearing the stack closes them all', async () => {
+    const back = new FakeBackButton();
+    setBackButton(back);
+    nav.configure({
+      routes: [...routes, { name: '/args', page: async () => ({ default: Args }) }],
+      unknownRoute: routes[routes.length - 1],
+      home: routes[0],
+    });
+    await act(async () => {
+      render(<AppNavigator />);
+    });
+    await act(async () => {
+      void nav.toNamed('/args', { arguments: { id: 3 } });
+    });
+    expect(await screen.findByText('args 3')).toBeInTheDocument();
+
+    let sheet!: Promise<string | undefined>;
+    let dialog!: Promise<string | undefined>;
+    await act(async () => {
+      sheet = openBottomSheet<string>(() => <div>sheet body</div>);
+      dialog = openDialog<string>((close) => <button onClick={() => close('yes')}>confirm</button>);
+    });
+    expect(screen.getByText('sheet body')).toBeInTheDocument();
+    await act(async () => {
+      back.press();
+    });
+    await expect(dialog).resolves.toBeUndefined();
+    expect(nav.current.name).toBe('/args');
+    expect(names()).toEqual(['/', '/args', '/sheet']);
+
+    let second!: Promise<string | undefined>;
+    await act(async () => {
+      second = openDialog<string>((close) => <button onClick={() => close('yes')}>confirm</button>);
+    });
+    await act(async () => {
+      screen.getByText('confirm').click();
+    });
+    await expect(second).resolves.toBe('yes');
+
+    await act(async () => {
+      void nav.offAllNamed('/main');
+    });
+    await expect(sheet).resolves.toBeUndefined();
+    expect(names()).toEqual(['/main']);
+    expect(await screen.findByText('/main')).toBeInTheDocument();
+    expect(screen.queryByText('sheet body')).not.toBeInTheDocument();
+  });
+
+  it("the browser's back button means back", async () => {
+    setBackButton(new (await import('../platform/back_button')).BrowserBackButton());
+    await act(async () => {
+      render(<AppNavigator />);
+    });
+    await act(async () => {
+      void nav.toNamed('/a');
+    });
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await Promise.resolve();
+    });
+    expect(names()).toEqual(['/']);
+  });
+});
