@@ -121,7 +121,7 @@ export class FetchUploadHost implements UploadHost {
     return new SimpleFailure(kind, message, path, status);
   }
 
-  cancellationOf(): HttpFailure {
+  cancellationOf(_token?: CancelHandle): HttpFailure {
     return new SimpleFailure('cancel', '请求已取消', '');
   }
 

@@ -75,7 +75,7 @@ export function parseContentType(v: string): string | null {
 export class UploadCore {
   constructor(protected readonly deps: UploadDeps) {}
 
-  protected get host(): UploadHost {
+  get host(): UploadHost {
     return this.deps.host;
   }
 
