@@ -1,0 +1,417 @@
+// Controller of the main tab scaffold: mode, tab switches, badge counters and the message long-poll.
+import { runInAction } from 'mobx';
+import { Controller, registry } from '../../runtime';
+import { ApiService } from '../../services/api_service';
+import { CancelToken, isCancel, isApiError } from '../../services/api/errors';
+import { SyncNotifier } from '../../services/sync_notifier';
+import { NotificationService } from '../../services/notification_service';
+import { PermissionService } from '../../common/permission';
+import { preferences } from '../../platform/preferences';
+import { asInt, asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { MainState, modeForRole, refreshKeyFor } from './main_state';
+import { TodoCountPolling } from './todo_count_polling';
+import { MessageNotificationCursor } from './message_notification_cursor';
+import { observeAppLifecycle, type AppLifecycleState } from './app_lifecycle';
+
+const COUNTER_PERIOD_MS = 30_000;
+const RECONNECT_DELAY_MS = 5_000;
+const LONG_POLL_WAIT_S = 20;
+const LONG_POLL_RECEIVE_TIMEOUT_MS = 35_000;
+
+/** Registry key of the favourites controller (the workbench registers it). */
+export const WORKBENCH_PREF_LOGIC_KEY = 'WorkbenchPrefLogic';
+
+function debugPrint(line: string): void {
+  if (import.meta.env.DEV) console.debug(line);
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+function statusOf(e: unknown): number | undefined {
+  return isApiError(e) ? e.status : undefined;
+}
+
+class MessageFormatError extends Error {
+  override name = 'MessageFormatError';
+}
+
+export class MainLogic extends Controller {
+  readonly state = new MainState();
+
+  private readonly todoPolling = new TodoCountPolling();
+  private readonly cursor = new MessageNotificationCursor();
+  private todoCancel: CancelToken | null = null;
+  private pollCancel: CancelToken | null = null;
+  /** Cancels the counter requests of the current session. */
+  private counterCancel = new CancelToken();
+  private pollGeneration = 0;
+  private sessionSerial = 0;
+  private userId: number | null = null;
+  private cursorKey: string | null = null;
+  private appState: AppLifecycleState | null = null;
+  private messageTimer: ReturnType<typeof setInterval> | null = null;
+  private approvalTimer: ReturnType<typeof setInterval> | null = null;
+
+  private get api(): ApiService {
+    return ApiService.instance;
+  }
+
+  private get syncNotifier(): SyncNotifier | null {
+    return registry.isRegistered(SyncNotifier) ? registry.find(SyncNotifier) : null;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.own(observeAppLifecycle((s) => this.didChangeAppLifecycleState(s)));
+    this.own(this.api.sessionChanges.listen(() => this.onSessionChanged()));
+    void this.loadUserRole();
+  }
+
+  override onClose(): void {
+    this.stopTimers();
+    this.todoPolling.setActive(false);
+    this.todoCancel?.cancel('页面已关闭');
+    this.pollCancel?.cancel('页面已关闭');
+    this.counterCancel.cancel('页面已关闭');
+    this.pollGeneration += 1;
+    this.unbindNotifications();
+    super.onClose();
+  }
+
+  // ---- mode and start-up ----
+
+  private async loadUserRole(): Promise<void> {
+    const raw = preferences().getString('user_info');
+    if (!raw) return;
+    let user: JsonMap;
+    let role: string;
+    let username: string;
+    let id: number;
+    try {
+      const decoded: unknown = JSON.parse(raw);
+      if (!isMap(decoded)) throw new TypeError('user_info is not an object');
+      user = decoded;
+      role = this.textField(user, 'role');
+      username = this.textField(user, 'username');
+      id = user.id === undefined || user.id === null ? 0 : this.intField(user, 'id');
+    } catch (e) {
+      debugPrint('[APP] ' + errorText(e));
+      return;
+    }
+    const perms = PermissionService.instance;
+    perms.init(role, asStr(user.worker_type), isMap(user._permissions) ? user._permissions : undefined, asStr(user.user_type));
+    void perms.loadCodes();
+    perms.debugPrintInfo(id, username);
+
+    const mode = modeForRole(role);
+    runInAction(() => {
+      this.state.mode = mode;
+    });
+    if (mode === 'manage') this.startApprovalPolling();
+    else if (mode === 'foreman') void this.fetchPendingReassignCount();
+
+    this.userId = id;
+    this.startMessagePolling();
+    if (id > 0) void this.listenForMessages(id);
+  }
+
+  private textField(m: JsonMap, key: string): string {
+    const v = m[key];
+    if (v === undefined || v === null) return '';
+    if (typeof v !== 'string') throw new TypeError(`${key} is not a text`);
+    return v;
+  }
+
+  private intField(m: JsonMap, key: string): number {
+    const v = asIntOrNull(m[key]);
+    if (v === null) throw new TypeError(`${key} is not a number`);
+    return v;
+  }
+
+  // ---- tabs ----
+
+  changeTab(index: number): void {
+    const s = this.state;
+    if (index === s.tabIndex) return;
+    runInAction(() => {
+      s.previousIndex = s.tabIndex;
+      s.tabIndex = index;
+    });
+    const tabs = s.currentTabs;
+    if (index < 0 || index >= tabs.length) return;
+    const label = tabs[index].label;
+    if (label === '应用') {
+      this.refreshFavourites();
+      return;
+    }
+    const key = refreshKeyFor(s.mode, label);
+    if (key) void this.syncNotifier?.refreshTab(key);
+  }
+
+  private refreshFavourites(): void {
+    if (!registry.isRegistered(WORKBENCH_PREF_LOGIC_KEY)) return;
+    try {
+      const logic = registry.find(WORKBENCH_PREF_LOGIC_KEY) as { refreshFromServer?: () => Promise<unknown> };
+      void logic.refreshFromServer?.()?.catch(() => {});
+    } catch {
+      // the favourites refresh is best effort
+    }
+  }
+
+  // ---- counters ----
+
+  private startMessagePolling(): void {
+    void this.fetchUnreadCount();
+    void this.fetchTodoCount();
+    this.messageTimer = setInterval(() => {
+      void this.fetchUnreadCount();
+      void this.fetchTodoCount();
+      if (this.state.mode === 'manage' || this.state.mode === 'foreman') void this.fetchPendingReassignCount();
+    }, COUNTER_PERIOD_MS);
+  }
+
+  private startApprovalPolling(): void {
+    const tick = () => {
+      void this.fetchPendingCount();
+      void this.fetchPendingReassignCount();
+    };
+    tick();
+    this.approvalTimer = setInterval(tick, COUNTER_PERIOD_MS);
+  }
+
+  private stopTimers(): void {
+    if (this.messageTimer) clearInterval(this.messageTimer);
+    if (this.approvalTimer) clearInterval(this.approvalTimer);
+    this.messageTimer = null;
+    this.approvalTimer = null;
+  }
+
+  /** Runs a counter request of the current session; a late answer of an earlier session is dropped. */
+  private async counter(path: string, query: Record<string, unknown> | undefined, apply: (answer: unknown) => void): Promise<void> {
+    if (this.closed) return;
+    const serial = this.sessionSerial;
+    try {
+      const answer = await this.api.get(path, { queryParameters: query, cancelToken: this.counterCancel });
+      if (this.closed || serial !== this.sessionSerial) return;
+      runInAction(() => apply(answer));
+    } catch {
+      // counters keep their last value
+    }
+  }
+
+  fetchUnreadCount(): Promise<void> {
+    return this.counter('/api/v1/messages/unread-count', undefined, (a) => {
+      const m = isMap(a) ? a : {};
+      const n = asIntOrNull(m.count) ?? asIntOrNull(m.total) ?? asIntOrNull(m.unread_count) ?? 0;
+      this.setUnread(n);
+    });
+  }
+
+  fetchPendingCount(): Promise<void> {
+    return this.counter('/api/v1/admin/approval-center/pending', { page: 1, size: 1 }, (a) => {
+      if (Array.isArray(a)) this.state.pendingCount = a.length;
+      else if (isMap(a)) this.state.pendingCount = asInt(a.total);
+    });
+  }
+
+  fetchPendingReassignCount(): Promise<void> {
+    return this.counter('/api/v1/admin/procedures/reassign-requests', undefined, (a) => {
+      this.state.pendingReassignCount = readReassignCount(a);
+    });
+  }
+
+  fetchTodoCount(): Promise<void> {
+    if (this.closed || !(this.userId !== null && this.userId > 0)) return Promise.resolve();
+    return this.todoPolling.refresh(
+      async () => {
+        const token = new CancelToken();
+        this.todoCancel = token;
+        const a = await this.api.get('/api/v1/admin/todos/counts', { cancelToken: token });
+        const unread = isMap(a) ? asNumOrNull(a.unread) : null;
+        if (unread === null) throw new Error('待办汇总缺少有效 unread');
+        return Math.trunc(unread);
+      },
+      (n) =>
+        runInAction(() => {
+          this.state.todoCount = n;
+        }),
+      (e) => debugPrint('[APP] 待办数量暂未更新，稍后重试: ' + errorText(e)),
+    );
+  }
+
+  private setUnread(n: number): void {
+    this.state.unreadCount = n;
+    const sync = this.syncNotifier;
+    if (sync) sync.unreadCount = n;
+  }
+
+  // ---- message long-poll ----
+
+  private cursorKeyFor(userId: number): string {
+    return `message_notification_cursor:${this.api.activeBaseUrl}:${userId}`;
+  }
+
+  private storeCursor(key: string): void {
+    if (this.cursor.value !== null) preferences().setInt(key, this.cursor.value);
+  }
+
+  async listenForMessages(userId: number): Promise<void> {
+    this.pollGeneration += 1;
+    const gen = this.pollGeneration;
+    this.pollCancel?.cancel('重建消息连接');
+    const token = new CancelToken();
+    this.pollCancel = token;
+    const isCurrent = () => !this.closed && this.pollGeneration === gen && !token.isCancelled;
+
+    await Promise.resolve();
+    if (!isCurrent()) return;
+    const key = this.cursorKeyFor(userId);
+    if (key !== this.cursorKey) {
+      this.cursorKey = key;
+      this.cursor.value = null;
+    }
+    if (this.cursor.value === null) this.cursor.value = preferences().getInt(key);
+
+    try {
+      await NotificationService.instance.bindUser(userId);
+    } catch (e) {
+      debugPrint('[Notification] ' + errorText(e));
+    }
+
+    while (isCurrent()) {
+      let hasToken = false;
+      try {
+        hasToken = await this.api.hasToken();
+      } catch {
+        hasToken = false;
+      }
+      if (!hasToken || !isCurrent()) return;
+      try {
+        const hadCursor = this.cursor.value !== null;
+        const answer = await this.api.get('/api/v1/messages/updates', {
+          queryParameters: { after_id: this.cursor.value ?? 0, baseline: hadCursor ? 'false' : 'true', wait: LONG_POLL_WAIT_S },
+          options: { receiveTimeout: LONG_POLL_RECEIVE_TIMEOUT_MS },
+          cancelToken: token,
+        });
+        if (!isCurrent()) return;
+        const items = isMap(answer) && Array.isArray(answer.items) ? (answer.items as unknown[]) : null;
+        const cursor = isMap(answer) ? asIntOrNull(answer.cursor) : null;
+        if (!isMap(answer) || items === null || cursor === null) throw new MessageFormatError('消息更新格式不正确');
+
+        runInAction(() => this.setUnread(asInt(answer.unread_count)));
+
+        if (hadCursor) {
+          for (const item of items) {
+            if (!isMap(item)) continue;
+            const notify = this.cursor.shouldNotify(item);
+            const id = asInt(item.id);
+            if (this.cursor.value === null || id > this.cursor.value) this.cursor.value = id;
+            this.storeCursor(key);
+            if (!isCurrent()) return;
+            if (notify) {
+              try {
+                await NotificationService.instance.showMessage(item);
+              } catch (e) {
+                debugPrint('[Notification] ' + errorText(e));
+              }
+            }
+          }
+        }
+        if (this.cursor.value === null || cursor > this.cursor.value) this.cursor.value = cursor;
+        this.storeCursor(key);
+        if (items.length > 0 && isCurrent()) void this.syncNotifier?.refreshTab('message');
+      } catch (e) {
+        if (!isCurrent() || isCancel(e) || statusOf(e) === 401) return;
+        debugPrint('[Notification] reconnect: ' + errorText(e));
+        await new Promise((r) => setTimeout(r, RECONNECT_DELAY_MS));
+      }
+    }
+  }
+
+  // ---- session and lifecycle ----
+
+  private unbindNotifications(): void {
+    try {
+      NotificationService.instance.unbindUser();
+    } catch {
+      // nothing bound
+    }
+  }
+
+  private onSessionChanged(): void {
+    if (this.closed) return;
+    this.sessionSerial += 1;
+    this.todoPolling.reset();
+    this.todoCancel?.cancel('登录会话变化');
+    this.counterCancel.cancel('登录会话变化');
+    this.counterCancel = new CancelToken();
+    // The counters belong to the user of the earlier session.
+    runInAction(() => {
+      this.state.todoCount = 0;
+      this.state.pendingCount = 0;
+      this.state.pendingReassignCount = 0;
+      this.setUnread(0);
+    });
+    this.pollGeneration += 1;
+    this.pollCancel?.cancel('登录会话变化');
+    this.unbindNotifications();
+    this.userId = null;
+    void this.restartMessagesForCurrentUser();
+  }
+
+  private async restartMessagesForCurrentUser(): Promise<void> {
+    const gen = this.pollGeneration;
+    try {
+      if (!(await this.api.hasToken())) return;
+      const user = await this.api.getSavedUser();
+      if (this.closed || gen !== this.pollGeneration) return;
+      const id = isMap(user) ? asInt(user.id) : 0;
+      if (id <= 0) return;
+      this.userId = id;
+      if (this.appState === null || this.appState === 'resumed') {
+        void this.listenForMessages(id);
+        void this.fetchTodoCount();
+      }
+    } catch {
+      // no saved user: the long-poll stays stopped
+    }
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (this.closed) return;
+    this.appState = state;
+    if (state === 'resumed') {
+      this.todoPolling.setActive(true);
+      if (this.userId !== null && this.userId > 0) void this.listenForMessages(this.userId);
+      void this.fetchUnreadCount();
+      if (this.state.mode === 'manage' || this.state.mode === 'foreman') {
+        void this.fetchPendingCount();
+        void this.fetchPendingReassignCount();
+      }
+      void this.fetchTodoCount();
+      return;
+    }
+    this.todoPolling.setActive(false);
+    this.todoCancel?.cancel('应用不在前台');
+    if (state === 'detached') {
+      this.pollGeneration += 1;
+      this.pollCancel?.cancel('应用已退出');
+    }
+  }
+}
+
+/** Number of waiting reassignment requests in the answer. */
+export function readReassignCount(a: unknown): number {
+  if (Array.isArray(a)) return a.length;
+  if (!isMap(a)) return 0;
+  const data = isMap(a.data) ? a.data : null;
+  const candidates = [a.items, a.list, data?.items, data?.list];
+  for (const c of candidates) {
+    if (c === undefined || c === null) continue;
+    if (Array.isArray(c)) return c.length;
+  }
+  return asIntOrNull(a.total) ?? asIntOrNull(a.count) ?? 0;
+}

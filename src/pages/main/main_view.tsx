@@ -1,0 +1,79 @@
+// The page of "/main": hosts every tab page of the mode (all kept alive) and the bottom navigation bar.
+import { Suspense, useMemo } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, CircularProgress, useTheme } from '@mui/material';
+import { registry } from '../../runtime';
+import { ThemeController } from '../../common/theme/theme_controller';
+import { PermissionService } from '../../common/permission';
+import { MainLogic } from './main_logic';
+import { MainBinding } from './main_binding';
+import { ModernNavBar } from './main_nav_bar';
+import { TAB_PAGES, tabPageNames } from './main_tab_pages';
+
+function useMainLogic(): MainLogic {
+  return useMemo(() => {
+    if (!registry.isRegistered(MainLogic)) MainBinding.dependencies();
+    return registry.find(MainLogic);
+  }, []);
+}
+
+/** The accent of the bar: the environment colour on the first tab in the test environment. */
+export function navAccent(isTest: boolean, selectedIndex: number, environmentColor: string, primary: string): string {
+  return isTest && selectedIndex === 0 ? environmentColor : primary;
+}
+
+function colorText(c: unknown, fallback: string): string {
+  if (typeof c === 'string' && c !== '') return c;
+  if (typeof c === 'number') {
+    const argb = c >>> 0;
+    const a = ((argb >>> 24) & 0xff) / 255;
+    return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
+  }
+  return fallback;
+}
+
+const MainPage = observer(function MainPage() {
+  const logic = useMainLogic();
+  const s = logic.state;
+  const theme = useTheme();
+  const themeCtl = registry.tryFind(ThemeController);
+  if (s.mode === '') return <Box data-testid="mainEmpty" sx={{ height: '100dvh' }} />;
+  // Read the loaded flag so the manage tabs follow the codes when they arrive.
+  void PermissionService.instance.codesLoaded;
+  const tabs = s.currentTabs;
+  const index = s.effectiveIndex;
+  const names = tabPageNames(s.mode, tabs);
+  const isTest = themeCtl?.isTestEnvironment ?? false;
+  const accent = navAccent(isTest, index, colorText(themeCtl?.environmentPrimaryColor, '#FFB300'), theme.palette.primary.main);
+  return (
+    <Box data-testid="mainPage" data-mode={s.mode} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {names.map((name, i) => {
+          const Page = TAB_PAGES[name];
+          return (
+            <Box
+              key={`${tabs[i].label}:${name}`}
+              data-testid={`mainTabPage-${tabs[i].label}`}
+              hidden={i !== index}
+              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: i === index ? 'block' : 'none' }}
+            >
+              <Suspense
+                fallback={
+                  <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+                    <CircularProgress size={28} />
+                  </Box>
+                }
+              >
+                <Page />
+              </Suspense>
+            </Box>
+          );
+        })}
+      </Box>
+      <ModernNavBar tabs={tabs} selectedIndex={index} onTap={(i) => logic.changeTab(i)} accent={accent} unreadCount={s.unreadCount} todoCount={s.todoCount} />
+    </Box>
+  );
+});
+
+export default MainPage;
+export { MainPage };
