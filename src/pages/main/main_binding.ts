@@ -6,6 +6,6 @@ import { MainLogic } from './main_logic';
 export const MainBinding = {
   dependencies(): void {
     registry.lazyPut(MainLogic, () => new MainLogic());
-    if (!registry.isRegistered(SyncNotifier)) registry.put(SyncNotifier, new SyncNotifier(), { permanent: true });
+    SyncNotifier.ensureRegistered();
   },
 };

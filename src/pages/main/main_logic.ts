@@ -60,7 +60,7 @@ export class MainLogic extends Controller {
   }
 
   private get syncNotifier(): SyncNotifier | null {
-    return registry.isRegistered(SyncNotifier) ? registry.find(SyncNotifier) : null;
+    return SyncNotifier.maybe();
   }
 
   override onInit(): void {
@@ -148,7 +148,7 @@ export class MainLogic extends Controller {
       return;
     }
     const key = refreshKeyFor(s.mode, label);
-    if (key) void this.syncNotifier?.refreshTab(key);
+    if (key) this.syncNotifier?.refreshTab(key);
   }
 
   private refreshFavourites(): void {
@@ -244,8 +244,7 @@ export class MainLogic extends Controller {
 
   private setUnread(n: number): void {
     this.state.unreadCount = n;
-    const sync = this.syncNotifier;
-    if (sync) sync.unreadCount = n;
+    this.syncNotifier?.setUnreadCount(n);
   }
 
   // ---- message long-poll ----
@@ -322,7 +321,7 @@ export class MainLogic extends Controller {
         }
         if (this.cursor.value === null || cursor > this.cursor.value) this.cursor.value = cursor;
         this.storeCursor(key);
-        if (items.length > 0 && isCurrent()) void this.syncNotifier?.refreshTab('message');
+        if (items.length > 0 && isCurrent()) this.syncNotifier?.refreshTab('message');
       } catch (e) {
         if (!isCurrent() || isCancel(e) || statusOf(e) === 401) return;
         debugPrint('[Notification] reconnect: ' + errorText(e));
