@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { Controller, registry, nav, openDialog, openBottomSheet, AppNavigator, useRouteArgs, type RouteDef } from './index';
 import { FakeBackButton, setBackButton } from '../platform/back_button';
 
@@ -46,6 +46,7 @@ beforeEach(() => {
   nav.start();
 });
 afterEach(() => {
+  cleanup();
   nav.reset();
   registry.reset();
 });

@@ -1,0 +1,36 @@
+// Turns any caught error into a text fit for a toast.
+
+export const DEFAULT_ERROR_TEXT = '操作失败，请重试';
+
+function looksLikeEnglish(text: string): boolean {
+  for (const ch of text) if (ch.codePointAt(0)! > 127) return false;
+  if (!/[A-Za-z]/.test(text)) return false;
+  if (text.includes(' ')) return true;
+  return /^[a-z]{4,}$/.test(text);
+}
+
+function ownText(error: unknown): string {
+  if (error === null || error === undefined) return '';
+  if (error instanceof Error) {
+    // An Error renders itself as "Name: message"; a bare message reads better and is what callers throw.
+    return error.message;
+  }
+  if (typeof error === 'string') return error;
+  try {
+    return String(error);
+  } catch {
+    return '';
+  }
+}
+
+/** The error's own text when it is fit to show (not English-looking, not empty), else the fallback. */
+export function zhErrorText(error: unknown, fallback: string = DEFAULT_ERROR_TEXT): string {
+  let text: string;
+  if (error && typeof error === 'object' && (error as { name?: unknown }).name === 'ApiError') {
+    const m = (error as { message?: unknown }).message;
+    text = typeof m === 'string' ? m.trim() : '';
+  } else {
+    text = ownText(error).trim();
+  }
+  return text !== '' && !looksLikeEnglish(text) ? text : fallback;
+}

@@ -1,0 +1,109 @@
+// The start-up run: brings up the process-wide services in a fixed order, then clears the stack to "/login".
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { nav, registry } from '../runtime';
+import { ThemeController } from './theme/theme_controller';
+import { startupServices } from './startup_gate_services';
+
+export const STARTUP_FAILED_TEXT = '应用启动未完成，请点击重试或联系管理员';
+export const STARTUP_STEP_TIMEOUT_MS = 30_000;
+
+class StepTimeout extends Error {
+  override name = 'TimeoutError';
+}
+
+function withTimeout<T>(p: Promise<T>, ms: number, label: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const t = setTimeout(() => reject(new StepTimeout(`${label} timed out after ${ms} ms`)), ms);
+    p.then(
+      (v) => {
+        clearTimeout(t);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(t);
+        reject(e);
+      },
+    );
+  });
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
+}
+
+export class StartupGateLogic {
+  busy = false;
+  error: string | null = null;
+  /** Label of the step being run; only for the failure log line. */
+  step = '准备中';
+  private mounted = true;
+
+  constructor() {
+    makeObservable(this, { busy: observable, error: observable, setRunning: action });
+  }
+
+  setRunning(): void {
+    this.busy = true;
+    this.error = null;
+  }
+
+  /** The gate is on screen (again). */
+  attach(): void {
+    this.mounted = true;
+  }
+
+  /** The gate left the screen: a run still going ends without navigating or touching state. */
+  dispose(): void {
+    this.mounted = false;
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  async initialize(): Promise<void> {
+    if (this.busy) return;
+    this.setRunning();
+    const s = startupServices();
+    try {
+      try {
+        await s.registerVideoBackend();
+      } catch (e) {
+        console.error('[Startup] video playback registration failed', e, (e as Error)?.stack);
+      }
+      this.step = '初始化网络服务';
+      await withTimeout(Promise.resolve().then(() => s.initApi()), STARTUP_STEP_TIMEOUT_MS, this.step);
+
+      this.step = '加载主题设置';
+      registry.tryFind(ThemeController)?.setTestEnvironment(s.isTestBackend());
+
+      this.step = '读取本地用户信息';
+      const user = await withTimeout(Promise.resolve().then(() => s.getSavedUser()), STARTUP_STEP_TIMEOUT_MS, this.step);
+
+      if (user) {
+        this.step = '加载用户权限';
+        s.initPermissions(text(user.role), text(user.worker_type), text(user.user_type));
+      }
+
+      this.step = '启动调试服务';
+      void s.startDebug().catch((e: unknown) => console.error('[Startup] debug service failed', e));
+
+      if (!this.mounted) return;
+      void nav.offAllNamed('/login');
+
+      void Promise.resolve()
+        .then(() => s.initNotifications())
+        .catch((e: unknown) => console.error(`[Notification] startup initialization failed: ${String(e)}`));
+      try {
+        await s.initDeliveryLocation();
+      } catch (e) {
+        console.error(`[DeliveryLocation] startup initialization failed: ${String(e)}\n${(e as Error)?.stack ?? ''}`);
+      }
+    } catch (e) {
+      console.error(`[Startup] ${this.step} failed`, e, (e as Error)?.stack);
+      if (this.mounted) runInAction(() => (this.error = STARTUP_FAILED_TEXT));
+    } finally {
+      if (this.mounted) runInAction(() => (this.busy = false));
+    }
+  }
+}
