@@ -6,7 +6,14 @@ import { objectStore } from '../../../fake-backend/routes/uploads';
 import { FetchUploadHost } from './test_host';
 import { UploadService } from './upload_service';
 
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+
 export const API = 'http://127.0.0.1:8787';
+
+// jsdom's Blob, File and FormData are not understood by Node's fetch (which MSW hands requests to):
+// the upload tests use Node's own, as a browser's fetch and XHR would understand the browser's.
+const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
+Object.assign(globalThis, { Blob: NodeBlob, File: NodeFile, FormData: NodeFormData });
 
 export interface UploadRig {
   host: FetchUploadHost;
