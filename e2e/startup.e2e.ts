@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { APP_URL, launchBrowser, newPhoneContext, resetBackends } from './helpers';
+import { APP_URL, launchBrowser, newPhoneContext, resetBackends, watchErrors } from './helpers';
 
 describe('start-up', () => {
   let browser: Browser;
@@ -11,12 +11,19 @@ describe('start-up', () => {
     await browser?.close();
   });
 
-  it('shows the app name', async () => {
+  it('goes through the start-up gate and ends on the login page', async () => {
     await resetBackends();
     const ctx = await newPhoneContext(browser);
     const page = await ctx.newPage();
+    const errors = watchErrors(page);
     await page.goto(APP_URL);
-    await expect(page.getByText('岚禾建材施工管理系统').waitFor({ timeout: 15000 })).resolves.toBeUndefined();
+    const login = page.locator('[data-route="/login"]');
+    await login.waitFor({ state: 'visible', timeout: 15000 });
+    await login.getByText('岚禾建材施工管理系统').first().waitFor({ state: 'visible', timeout: 15000 });
+    // The gate has been replaced: the login page is the only page on the stack.
+    await expect(page.locator('[data-route]').count()).resolves.toBe(1);
+    await expect(page.title()).resolves.toBe('岚禾建材');
+    expect(errors).toEqual([]);
     await ctx.close();
   });
 });
