@@ -50,7 +50,7 @@ function positiveInt(v: string | undefined): number | null {
 }
 
 function xlsxAnswer(bytes: Uint8Array, fileName: string): Response {
-  return new Response(bytes, {
+  return new Response(bytes as Uint8Array<ArrayBuffer>, {
     status: 200,
     headers: {
       'Content-Type': XLSX_CONTENT_TYPE,
