@@ -424,10 +424,10 @@ export class Navigator {
     this.commit([...this.stack, entry]);
     if (kind === 'push') this.notify('push', entry, previous);
     else if (kind === 'replace') {
-      for (const e of removed.filter((r) => r.isOverlay)) this.notify('remove', e, null);
+      for (const e of removed.filter((r) => r.isOverlay)) this.notify('remove', e, null, false);
       this.notify('replace', entry, removed.find((r) => r.kind === 'page') ?? null);
     } else {
-      for (const e of [...removed].reverse()) this.notify('remove', e, null);
+      for (const e of [...removed].reverse()) this.notify('remove', e, null, false);
       this.notify('push', entry, null);
     }
     return entry;
@@ -449,7 +449,7 @@ export class Navigator {
     this.notify(how, entry, nowTop);
   }
 
-  private notify(kind: 'push' | 'pop' | 'replace' | 'remove', route: RouteEntry, other: RouteEntry | null): void {
+  private notify(kind: 'push' | 'pop' | 'replace' | 'remove', route: RouteEntry, other: RouteEntry | null, routing = true): void {
     for (const o of [...this.observers]) {
       try {
         if (kind === 'push') o.didPush?.(route, other);
@@ -461,7 +461,8 @@ export class Navigator {
       }
     }
     const cb = this.routingCallback;
-    if (!cb) return;
+    // Removals that are part of a replace or a clear are reported once, by the navigation itself.
+    if (!cb || !routing) return;
     const top = this.stack[this.stack.length - 1] ?? null;
     try {
       cb({
