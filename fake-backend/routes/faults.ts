@@ -52,3 +52,43 @@ export class Faults {
     };
   }
 }
+
+/** Ready-made faults for the client's error handling. */
+export const faultPresets = {
+  /** HTTP 401 with the usual envelope. */
+  unauthorized: (path: string, extra: Partial<FaultRule> = {}): FaultRule => ({
+    path,
+    status: 401,
+    body: { code: 401, message: '登录已过期，请重新登录', data: null },
+    ...extra,
+  }),
+  /** HTTP 403, with a JSON message or an empty body. */
+  forbidden: (path: string, message?: string, extra: Partial<FaultRule> = {}): FaultRule =>
+    message === undefined ? { path, status: 403, raw: '', contentType: 'text/plain', ...extra } : { path, status: 403, body: { code: 403, message, data: null }, ...extra },
+  /** HTTP 426 demanding an update. */
+  upgradeRequired: (
+    path: string,
+    data: { latest_version?: unknown; update_note?: unknown; download_url?: unknown } | null = { latest_version: '2.0.0', update_note: '修复若干问题', download_url: 'https://example.com/app.apk' },
+    extra: Partial<FaultRule> = {},
+  ): FaultRule =>
+    data === null ? { path, status: 426, raw: '', contentType: 'text/plain', ...extra } : { path, status: 426, body: { code: 426, message: 'upgrade required', data }, ...extra },
+  /** A 5xx answer whose body is an HTML error page. */
+  htmlError: (path: string, status = 500, extra: Partial<FaultRule> = {}): FaultRule => ({
+    path,
+    status,
+    raw: '<html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>',
+    contentType: 'text/html; charset=utf-8',
+    ...extra,
+  }),
+  /** An answer that comes only after `delayMs` (past the client's time-out). */
+  hang: (path: string, delayMs = 60_000, extra: Partial<FaultRule> = {}): FaultRule => ({ path, delayMs, ...extra }),
+  /** HTTP 200 with a non-zero `code` and a message. */
+  envelopeError: (path: string, message: string, code: unknown = 1, extra: Partial<FaultRule> = {}): FaultRule => ({
+    path,
+    status: 200,
+    body: { code, message, data: null },
+    ...extra,
+  }),
+  /** HTTP 200 with a raw body (not JSON, truncated JSON …). */
+  rawBody: (path: string, raw: string, contentType = 'application/json', extra: Partial<FaultRule> = {}): FaultRule => ({ path, status: 200, raw, contentType, ...extra }),
+};

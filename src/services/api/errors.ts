@@ -1,0 +1,146 @@
+// Failures of the HTTP client. Class names are set explicitly: minified builds mangle constructor names.
+
+export type FailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+export const FAILURE_KINDS: readonly FailureKind[] = [
+  'connectionTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+  'badCertificate',
+  'badResponse',
+  'cancel',
+  'connectionError',
+  'unknown',
+];
+
+/** The request a failure belongs to, as far as the error handlers and reports need it. */
+export interface FailedRequest {
+  method: string;
+  path: string;
+  extra: Record<string, unknown>;
+}
+
+/** A failure of the HTTP client; `message` is user-facing Chinese once it has passed the error handlers. */
+export class ApiError extends Error {
+  override name = 'ApiError';
+  readonly kind: FailureKind;
+  /** HTTP status of the failed answer, when there was one. */
+  readonly status?: number;
+  /** Body of the failed answer (parsed JSON, text or bytes), when there was one. */
+  readonly responseData?: unknown;
+  /** Headers of the failed answer, lower-case names. */
+  readonly responseHeaders?: Record<string, string | undefined>;
+  readonly request?: FailedRequest;
+  override readonly cause?: unknown;
+
+  constructor(
+    kind: FailureKind,
+    message: string,
+    init: {
+      status?: number;
+      responseData?: unknown;
+      responseHeaders?: Record<string, string | undefined>;
+      request?: FailedRequest;
+      cause?: unknown;
+    } = {},
+  ) {
+    super(message);
+    this.kind = kind;
+    if (init.status !== undefined) this.status = init.status;
+    if (init.responseData !== undefined) this.responseData = init.responseData;
+    if (init.responseHeaders !== undefined) this.responseHeaders = init.responseHeaders;
+    if (init.request !== undefined) this.request = init.request;
+    if (init.cause !== undefined) this.cause = init.cause;
+  }
+
+  /** True when an answer arrived (a status is known). */
+  get hasResponse(): boolean {
+    return this.status !== undefined;
+  }
+
+  /** The same failure with another message (kind, request, answer and cause kept). */
+  withMessage(message: string): ApiError {
+    return new ApiError(this.kind, message, {
+      status: this.status,
+      responseData: this.responseData,
+      responseHeaders: this.responseHeaders,
+      request: this.request,
+      cause: this.cause,
+    });
+  }
+}
+
+/** The client used before `init` completed. */
+export class ApiStateError extends Error {
+  override name = 'StateError';
+}
+
+export function isApiError(e: unknown): e is ApiError {
+  return e instanceof ApiError || (e instanceof Error && e.name === 'ApiError' && typeof (e as { kind?: unknown }).kind === 'string');
+}
+
+/** True for a cancellation of the HTTP client (a cancel token, or a request of an older session). */
+export function isCancel(e: unknown): boolean {
+  return isApiError(e) && e.kind === 'cancel';
+}
+
+/** The part of a cancel token that the client needs. */
+export interface CancelHandle {
+  readonly isCancelled: boolean;
+  readonly reason?: string;
+  onCancel?(fn: (reason: string) => void): () => void;
+}
+
+/** Cancels the requests it is passed to; one token may serve many requests. */
+export class CancelToken implements CancelHandle {
+  private cancelled = false;
+  private why = '';
+  private readonly listeners = new Set<(reason: string) => void>();
+
+  get isCancelled(): boolean {
+    return this.cancelled;
+  }
+
+  get reason(): string {
+    return this.why;
+  }
+
+  /** Cancels every request carrying this token; later calls do nothing. */
+  cancel(reason = ''): void {
+    if (this.cancelled) return;
+    this.cancelled = true;
+    this.why = reason;
+    for (const fn of [...this.listeners]) {
+      try {
+        fn(reason);
+      } catch {
+        // a listener's failure never stops the cancellation
+      }
+    }
+    this.listeners.clear();
+  }
+
+  /** Calls `fn` when the token is cancelled (at once when it already is). Returns the unsubscribe. */
+  onCancel(fn: (reason: string) => void): () => void {
+    if (this.cancelled) {
+      fn(this.why);
+      return () => {};
+    }
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+}
+
+/** The cancellation a request ends with when its token is cancelled. */
+export function cancellationOf(token: CancelHandle | undefined, request?: FailedRequest): ApiError {
+  const reason = token?.reason ?? '';
+  return new ApiError('cancel', reason || '请求已取消', { request });
+}

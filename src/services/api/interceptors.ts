@@ -1,0 +1,229 @@
+// The seven links of the client's chain, in this order: app info, authorisation, store, logging, envelope,
+// failover, error texts.
+import { preferences } from '../../platform/preferences';
+import { appVersion } from '../app_version';
+import { ApiError, isApiError, type FailureKind } from './errors';
+import { failedRequestOf } from './transport';
+import { zhMessage } from './zh_message';
+import type { ApiResponse, ErrorOutcome, Interceptor, RequestConfig } from './types';
+import { removeHeader, setHeader } from './types';
+
+export const STALE_SESSION_TEXT = '登录账号已切换，已取消旧会话请求';
+export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录';
+export const UPGRADE_REQUIRED_TEXT = '当前APP版本过低，请更新后再使用';
+export const OCR_JOB_PATH_PREFIX = '/api/v1/admin/ai/ocr-jobs/';
+
+const NO_AUTH_PATHS = ['/auth/login', '/admin/check', '/admin/init', '/health'];
+
+export class AppInfoInterceptor implements Interceptor {
+  readonly name = '_AppInfoInterceptor';
+  async onRequest(config: RequestConfig): Promise<RequestConfig> {
+    setHeader(config, 'X-App-Platform', 'android');
+    setHeader(config, 'X-App-Version', await appVersion());
+    return config;
+  }
+}
+
+export class AuthInterceptor implements Interceptor {
+  readonly name = '_AuthInterceptor';
+
+  /** `storedToken` reads the stored session token afresh (not the in-memory copy). */
+  constructor(private readonly storedToken: () => Promise<string | null>) {}
+
+  async onRequest(config: RequestConfig): Promise<RequestConfig> {
+    config.sentToken = null;
+    if (NO_AUTH_PATHS.some((p) => config.path.includes(p))) return config;
+    const stored = await this.storedToken();
+    const ocrToken = config.extra.ocr_cancel_session_token;
+    if (typeof ocrToken === 'string' && config.method === 'DELETE' && config.path.startsWith(OCR_JOB_PATH_PREFIX)) {
+      setHeader(config, 'Authorization', `Bearer ${ocrToken}`);
+      config.sentToken = ocrToken;
+      return config;
+    }
+    if ('expected_session_token' in config.extra && config.extra.expected_session_token !== undefined && config.extra.expected_session_token !== stored) {
+      throw new ApiError('cancel', STALE_SESSION_TEXT, { request: failedRequestOf(config) });
+    }
+    if (!stored) return config;
+    setHeader(config, 'Authorization', `Bearer ${stored}`);
+    config.sentToken = stored;
+    return config;
+  }
+}
+
+function positiveInt(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v.trim()) : NaN;
+  if (!Number.isFinite(n)) return null;
+  const t = Math.trunc(n);
+  return t > 0 ? t : null;
+}
+
+export class StoreInterceptor implements Interceptor {
+  readonly name = '_StoreInterceptor';
+  onRequest(config: RequestConfig): RequestConfig {
+    try {
+      const prefs = preferences();
+      let user: Record<string, unknown> = {};
+      const raw = prefs.getString('user_info');
+      if (raw) {
+        try {
+          const parsed = JSON.parse(raw) as unknown;
+          if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) user = parsed as Record<string, unknown>;
+        } catch {
+          // an unreadable saved user has no role
+        }
+      }
+      const role = typeof user.role === 'string' ? user.role : user.role === undefined || user.role === null ? '' : String(user.role);
+      if (role === 'sales' || role === 'sales_fit') {
+        let candidates = Array.isArray(user.store_ids) ? user.store_ids.map(positiveInt).filter((n): n is number => n !== null) : [];
+        if (candidates.length === 0) {
+          const single = positiveInt(user.store_id);
+          if (single !== null) candidates = [single];
+        }
+        removeHeader(config, 'X-Store-ID');
+        if (candidates.length === 1) setHeader(config, 'X-Store-ID', String(candidates[0]));
+        return config;
+      }
+      const current = prefs.getInt('current_store_id');
+      if (current !== null && current > 0) setHeader(config, 'X-Store-ID', String(current));
+    } catch {
+      // the store header never fails a request
+    }
+    return config;
+  }
+}
+
+export class LoggingInterceptor implements Interceptor {
+  readonly name = '_LoggingInterceptor';
+}
+
+function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
+}
+
+export class ResponseInterceptor implements Interceptor {
+  readonly name = '_ResponseInterceptor';
+  onResponse(response: ApiResponse): ApiResponse {
+    const body = response.data;
+    if (!isJsonObject(body)) return response;
+    const code = body.code;
+    if (typeof code === 'number' && Number.isInteger(code) && code !== 0) {
+      const message = typeof body.message === 'string' ? body.message : null;
+      throw new ApiError('badResponse', zhMessage(message, '请求失败'), {
+        status: response.status,
+        responseData: body,
+        responseHeaders: response.headers,
+        request: failedRequestOf(response.config),
+      });
+    }
+    if (!('data' in body)) return response;
+    let data = body.data;
+    if (isJsonObject(data)) {
+      data = { ...data };
+      const d = data as Record<string, unknown>;
+      if ('count' in d && !('total' in d)) d.total = d.count;
+      if ('list' in d && !('items' in d)) d.items = d.list;
+    }
+    return { ...response, data };
+  }
+}
+
+const FAILOVER_KINDS: ReadonlySet<FailureKind> = new Set(['connectionError', 'connectionTimeout', 'receiveTimeout']);
+
+export class FailoverInterceptor implements Interceptor {
+  readonly name = '_FailoverInterceptor';
+
+  constructor(
+    private readonly switchToSecondary: () => boolean,
+    private readonly repeat: (config: RequestConfig) => Promise<ApiResponse>,
+    private readonly activeBaseUrl: () => string,
+  ) {}
+
+  async onError(error: unknown, config: RequestConfig): Promise<ErrorOutcome> {
+    if (!isApiError(error)) return { next: error };
+    const eligibleFailure = FAILOVER_KINDS.has(error.kind) || (error.kind === 'badResponse' && [502, 503, 504].includes(error.status ?? 0));
+    const method = config.method.toUpperCase();
+    if (!eligibleFailure || (method !== 'GET' && method !== 'HEAD') || config.extra.failover_retried === true) return { next: error };
+    if (!this.switchToSecondary()) return { next: error };
+    try {
+      const response = await this.repeat({
+        ...config,
+        baseUrl: this.activeBaseUrl(),
+        headers: { ...config.headers },
+        extra: { ...config.extra, failover_retried: true },
+      });
+      return { resolve: response };
+    } catch {
+      return { next: error };
+    }
+  }
+}
+
+export interface ErrorInterceptorHooks {
+  /** The stored session token read afresh. */
+  storedToken(): Promise<string | null>;
+  handleTokenExpired(): Promise<void>;
+  handleUpgradeRequired(error: ApiError): void;
+}
+
+function bodyMessage(body: unknown): string | null {
+  return isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
+}
+
+export class ErrorInterceptor implements Interceptor {
+  readonly name = '_ErrorInterceptor';
+
+  constructor(private readonly hooks: ErrorInterceptorHooks) {}
+
+  async onError(error: unknown, config: RequestConfig): Promise<ErrorOutcome> {
+    if (!isApiError(error)) return { next: error };
+    const text = await this.chooseText(error, config);
+    return { next: error.withMessage(zhMessage(text, '操作失败，请稍后重试')) };
+  }
+
+  private async chooseText(error: ApiError, config: RequestConfig): Promise<string> {
+    const own = error.message || '请求失败';
+    switch (error.kind) {
+      case 'connectionTimeout':
+      case 'receiveTimeout':
+        return '连接超时，请检查网络';
+      case 'cancel':
+        return '请求已取消';
+      case 'connectionError':
+        return '网络连接失败，请检查网络';
+      case 'sendTimeout':
+      case 'badCertificate':
+      case 'unknown':
+        return own;
+      case 'badResponse':
+        break;
+    }
+    const status = error.status;
+    const body = error.responseData;
+    if (status === 426) {
+      try {
+        this.hooks.handleUpgradeRequired(error);
+      } catch {
+        // never fails the request
+      }
+      return UPGRADE_REQUIRED_TEXT;
+    }
+    if (status === 401) {
+      if ('ocr_cancel_session_token' in config.extra) return '识别任务取消授权已失效';
+      if (config.path.includes('/auth/login')) return bodyMessage(body) ?? '账号或密码错误';
+      // Only the session that sent the request is ended: a late 401 of an earlier account's request
+      // must not log the next user out.
+      let stored: string | null = null;
+      try {
+        stored = await this.hooks.storedToken();
+      } catch {
+        stored = null;
+      }
+      const sent = config.sentToken ?? null;
+      if (sent && sent === stored) void this.hooks.handleTokenExpired().catch(() => {});
+      return SESSION_EXPIRED_TEXT;
+    }
+    if (isJsonObject(body)) return bodyMessage(body) ?? '请求失败';
+    if (status === 403) return '无权限访问';
+    return own;
+  }
+}

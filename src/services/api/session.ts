@@ -1,0 +1,135 @@
+// Session storage: the token and remembered accounts in the secure store, the saved user in preferences,
+// and the synchronous broadcast of session changes.
+import { preferences, type PreferenceStore } from '../../platform/preferences';
+import { secureStore, type SecureStore } from '../../platform/secure_store';
+
+export const TOKEN_KEY = 'jwt_token';
+export const REMEMBERED_KEY = 'remembered_accounts';
+export const USER_KEY = 'user_info';
+export const ENVIRONMENT_KEY = 'app_environment';
+export const MAX_REMEMBERED = 5;
+
+export type JsonObject = Record<string, unknown>;
+
+export interface RememberedAccount extends JsonObject {
+  username: string;
+  nickname: string;
+  phone: string;
+  avatar: string;
+  role: string;
+  user: JsonObject;
+  token: string;
+}
+
+/** A broadcast of value-less events, delivered synchronously to every listener. */
+export class SessionChanges {
+  private readonly listeners = new Set<() => void>();
+
+  listen(fn: () => void): () => void {
+    const wrapped = () => fn();
+    this.listeners.add(wrapped);
+    return () => this.listeners.delete(wrapped);
+  }
+
+  emit(): void {
+    for (const fn of [...this.listeners]) {
+      try {
+        fn();
+      } catch (e) {
+        console.error('[APP] session listener failed', e);
+      }
+    }
+  }
+}
+
+function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Text of a JSON value as the stored records use it (numbers as their text; others empty). */
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/**
+ * Reads a secure-store key; a value still kept under the same key in the preference store (older builds)
+ * is moved into the secure store at its first read.
+ */
+export async function readSecure(key: string): Promise<string | null> {
+  const store = secureStore();
+  const value = await store.get(key);
+  if (value !== null) return value;
+  const prefs = preferences();
+  const legacy = prefs.getString(key);
+  if (legacy === null) return null;
+  await store.set(key, legacy);
+  prefs.remove(key);
+  return legacy;
+}
+
+export async function removeSecure(key: string): Promise<void> {
+  await secureStore().delete(key);
+  preferences().remove(key);
+}
+
+export function decodeRememberedList(raw: string | null): JsonObject[] {
+  if (!raw || raw.trim() === '') return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(decoded)) return [];
+  return decoded.filter((e): e is JsonObject => isObject(e) && text(e.token) !== '');
+}
+
+export function rememberedEntry(token: string, user: JsonObject): RememberedAccount {
+  return {
+    username: text(user.username).trim(),
+    nickname: text(user.nickname),
+    phone: text(user.phone),
+    avatar: text(user.avatar),
+    role: text(user.role),
+    user,
+    token,
+  };
+}
+
+/** In-memory copies with the stores they were read from (a swapped store drops them). */
+export class SessionCache {
+  private tokenValue: string | null = null;
+  private tokenKnown = false;
+  private tokenStore: SecureStore | null = null;
+  private userValue: JsonObject | null = null;
+  private userStore: PreferenceStore | null = null;
+
+  token(): { known: boolean; value: string | null } {
+    if (this.tokenStore !== secureStore()) {
+      this.tokenKnown = false;
+      this.tokenValue = null;
+    }
+    return { known: this.tokenKnown, value: this.tokenValue };
+  }
+
+  setToken(value: string | null): void {
+    this.tokenValue = value;
+    this.tokenKnown = value !== null;
+    this.tokenStore = secureStore();
+  }
+
+  user(): JsonObject | null {
+    if (this.userStore !== preferences()) this.userValue = null;
+    return this.userValue;
+  }
+
+  setUser(value: JsonObject | null): void {
+    this.userValue = value;
+    this.userStore = preferences();
+  }
+}
+
+export { isObject as isJsonObject, text as jsonText };

@@ -1,0 +1,552 @@
+// The app's one REST client: environments, the interceptor chain, the verbs, error reports and the session.
+import { BuildSettings } from '../config/build_settings';
+import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secure_store';
+import { nav } from '../runtime';
+import { showToast } from '../common/toast';
+import { InterceptorChain } from './api/chain';
+import { ApiError, ApiStateError, cancellationOf, isApiError, type CancelHandle, type FailureKind } from './api/errors';
+import { sendErrorReport, type ErrorReportInput } from './api/error_report';
+import {
+  AppInfoInterceptor,
+  AuthInterceptor,
+  ErrorInterceptor,
+  FailoverInterceptor,
+  LoggingInterceptor,
+  ResponseInterceptor,
+  SESSION_EXPIRED_TEXT,
+  StoreInterceptor,
+} from './api/interceptors';
+import { isSensitiveSettlementAccountPath } from './api/masking';
+import { logError, logRequest, logResponse } from './api/request_log';
+import {
+  ENVIRONMENT_KEY,
+  MAX_REMEMBERED,
+  REMEMBERED_KEY,
+  SessionCache,
+  SessionChanges,
+  TOKEN_KEY,
+  USER_KEY,
+  decodeRememberedList,
+  isJsonObject,
+  jsonText,
+  readSecure,
+  rememberedEntry,
+  removeSecure,
+  type JsonObject,
+} from './api/session';
+import { axiosTransport } from './api/transport';
+import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions, ResponseType } from './api/types';
+import { WriteNotifier } from './api/write_notify';
+import type { VersionUpdateArgs } from '../common/widgets/version_update_dialog_logic';
+
+export { ApiError, ApiStateError, CancelToken, cancellationOf, isApiError, isCancel } from './api/errors';
+export type { CancelHandle, FailureKind } from './api/errors';
+export type { ApiResponse, RequestConfig, RequestOptions } from './api/types';
+export type { ErrorReportInput } from './api/error_report';
+export type { JsonObject, RememberedAccount } from './api/session';
+
+export const CONNECT_TIMEOUT_MS = 15_000;
+export const RECEIVE_TIMEOUT_MS = 15_000;
+const EXPIRY_WINDOW_MS = 3000;
+const NOT_INITIALIZED = 'ApiService not initialized. Call ApiService().init() in main';
+
+/** A base URL as configured: trimmed, empty stays empty, "http://" in front without a scheme. */
+export function normalizeBaseUrl(raw: string): string {
+  const t = (raw ?? '').trim();
+  if (t === '') return '';
+  return t.startsWith('http://') || t.startsWith('https://') ? t : `http://${t}`;
+}
+
+function sameUrl(a: string, b: string): boolean {
+  const n = (s: string) => normalizeBaseUrl(s).replace(/\/+$/, '');
+  return n(a) !== '' && n(a) === n(b);
+}
+
+/** What the client does on the screen; tests may replace parts. */
+export const apiUi = {
+  showSessionExpired(text: string): void {
+    showToast(text);
+  },
+  goToLogin(): void {
+    void nav.offAllNamed('/login');
+  },
+  showVersionUpdateDialog(args: VersionUpdateArgs): Promise<void> {
+    return import('../common/widgets/version_update_dialog').then((m) => m.showVersionUpdateDialog(args));
+  },
+};
+
+/** One request for `request`: the low-level door the upload and download code uses. */
+export interface LowLevelRequest {
+  method: HttpMethod;
+  path: string;
+  data?: unknown;
+  query?: Record<string, unknown>;
+  headers?: Record<string, string>;
+  contentType?: string;
+  sendTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  /** Values the interceptors read (`expected_session_token`, `ocr_cancel_session_token`). */
+  extra?: Record<string, unknown>;
+  cancelToken?: CancelHandle;
+  onSendProgress?: (sent: number, total: number) => void;
+  onReceiveProgress?: (received: number, total: number) => void;
+  responseType?: ResponseType;
+}
+
+export interface GetArgs {
+  queryParameters?: Record<string, unknown>;
+  options?: RequestOptions;
+  cancelToken?: CancelHandle;
+}
+
+export interface PostArgs {
+  data?: unknown;
+  cancelToken?: CancelHandle;
+  /** The request fails as a cancellation, unsent, once the stored token differs from this one. */
+  expectedToken?: string | null;
+  /** Receive time-out of this request in milliseconds. */
+  receiveTimeout?: number;
+  options?: RequestOptions;
+}
+
+export interface PutArgs {
+  data?: unknown;
+  cancelToken?: CancelHandle;
+  options?: RequestOptions;
+}
+
+export interface DeleteArgs {
+  data?: unknown;
+  queryParameters?: Record<string, unknown>;
+  cancelToken?: CancelHandle;
+  options?: RequestOptions;
+}
+
+let lastExpiryRedirectAt = 0;
+
+export class ApiService {
+  private static current: ApiService | null = null;
+
+  /** The process-wide instance. */
+  static get instance(): ApiService {
+    if (!ApiService.current) ApiService.current = new ApiService();
+    return ApiService.current;
+  }
+
+  /** The default base URL of the build, normalised. */
+  static get baseUrl(): string {
+    return normalizeBaseUrl(BuildSettings.defaultBaseUrl);
+  }
+
+  /** The secondary base URL for failover, normalised (empty: no failover). */
+  static get secondaryUrl(): string {
+    return normalizeBaseUrl(BuildSettings.secondaryBaseUrl);
+  }
+
+  /** Forgets the instance and the process-wide state (tests). */
+  static resetForTests(): void {
+    ApiService.current?.writeNotifier.reset();
+    ApiService.current = null;
+    lastExpiryRedirectAt = 0;
+  }
+
+  /** Source of the session events: one per change of token or user, delivered synchronously. */
+  readonly sessionChanges = new SessionChanges();
+
+  private activeBase = '';
+  private initialized = false;
+  private initializing: Promise<ApiService> | null = null;
+  private chain: InterceptorChain | null = null;
+  private readonly cache = new SessionCache();
+  private readonly writeNotifier = new WriteNotifier();
+
+  private constructor() {}
+
+  // ---- environment and client
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  /** Base URL of the back end in use. */
+  get activeBaseUrl(): string {
+    return this.activeBase || this.environmentBase();
+  }
+
+  get isTestEnvironment(): boolean {
+    return this.activeBaseUrl === BuildSettings.testBaseUrl;
+  }
+
+  /** True when requests go to the production back end. */
+  get isProductionActive(): boolean {
+    return sameUrl(this.activeBaseUrl, BuildSettings.prodBaseUrl);
+  }
+
+  /** The interceptors in chain order (for inspection). */
+  get interceptors(): readonly Interceptor[] {
+    return this.chain?.interceptors ?? [];
+  }
+
+  private environmentBase(): string {
+    let env: string | null = null;
+    try {
+      env = preferences().getString(ENVIRONMENT_KEY);
+    } catch {
+      env = null;
+    }
+    if (env === 'test') return BuildSettings.testBaseUrl;
+    if (env === 'production') return BuildSettings.prodBaseUrl;
+    return ApiService.baseUrl;
+  }
+
+  init(): Promise<ApiService> {
+    if (this.initialized) return Promise.resolve(this);
+    if (!this.initializing) {
+      this.initializing = (async () => {
+        this.activeBase = this.environmentBase();
+        const chain = new InterceptorChain(axiosTransport);
+        chain.add(new AppInfoInterceptor());
+        chain.add(new AuthInterceptor(() => this.readStoredToken()));
+        chain.add(new StoreInterceptor());
+        chain.add(new LoggingInterceptor());
+        chain.add(new ResponseInterceptor());
+        chain.add(
+          new FailoverInterceptor(
+            () => this.switchToSecondary(),
+            (config) => chain.send(config),
+            () => this.activeBase,
+          ),
+        );
+        chain.add(
+          new ErrorInterceptor({
+            storedToken: () => this.readStoredToken(),
+            handleTokenExpired: () => this.handleTokenExpired(),
+            handleUpgradeRequired: (e) => this.handleUpgradeRequired(e),
+          }),
+        );
+        this.chain = chain;
+        this.initialized = true;
+        return this;
+      })().finally(() => {
+        this.initializing = null;
+      });
+    }
+    return this.initializing;
+  }
+
+  /** Fails with the state error while `init` has not completed. */
+  assertReady(): void {
+    if (!this.initialized || !this.chain) throw new ApiStateError(NOT_INITIALIZED);
+  }
+
+  /** Moves every later request to the secondary back end; false when there is none or it is in use. */
+  switchToSecondary(): boolean {
+    const secondary = ApiService.secondaryUrl;
+    if (secondary === '' || secondary === this.activeBase) return false;
+    this.activeBase = secondary;
+    return true;
+  }
+
+  private buildConfig(method: HttpMethod, path: string, req: Omit<LowLevelRequest, 'method' | 'path'>): RequestConfig {
+    return {
+      method,
+      path,
+      baseUrl: this.activeBase,
+      query: req.query,
+      data: req.data,
+      headers: { 'Content-Type': 'application/json', ...(req.headers ?? {}) },
+      extra: { ...(req.extra ?? {}) },
+      cancelToken: req.cancelToken,
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: req.receiveTimeoutMs && req.receiveTimeoutMs > 0 ? req.receiveTimeoutMs : RECEIVE_TIMEOUT_MS,
+      sendTimeoutMs: req.sendTimeoutMs && req.sendTimeoutMs > 0 ? req.sendTimeoutMs : 0,
+      responseType: req.responseType ?? 'json',
+      contentType: req.contentType,
+      onSendProgress: req.onSendProgress,
+      onReceiveProgress: req.onReceiveProgress,
+    };
+  }
+
+  /**
+   * One request through the whole interceptor chain, without the verbs' logging, reports and write
+   * notification. Answers the status, the data after the envelope step and the headers.
+   */
+  async request(req: LowLevelRequest): Promise<ApiResponse> {
+    this.assertReady();
+    return this.chain!.send(this.buildConfig(req.method, req.path, req));
+  }
+
+  // ---- verbs
+
+  async get(path: string, args: GetArgs = {}): Promise<unknown> {
+    this.assertReady();
+    const query: Record<string, unknown> = { ...(args.queryParameters ?? {}) };
+    if ('page_size' in query && !('size' in query)) {
+      query.size = query.page_size;
+      delete query.page_size;
+    }
+    return this.send('GET', path, { query, options: args.options, cancelToken: args.cancelToken });
+  }
+
+  async post(path: string, args: PostArgs = {}): Promise<unknown> {
+    this.assertReady();
+    const options: RequestOptions = { ...(args.options ?? {}) };
+    if (args.expectedToken !== undefined) options.extra = { ...(options.extra ?? {}), expected_session_token: args.expectedToken ?? '' };
+    if (args.receiveTimeout !== undefined) options.receiveTimeout = args.receiveTimeout;
+    return this.send('POST', path, { body: args.data, options, cancelToken: args.cancelToken });
+  }
+
+  async put(path: string, args: PutArgs = {}): Promise<unknown> {
+    this.assertReady();
+    return this.send('PUT', path, { body: args.data, options: args.options, cancelToken: args.cancelToken });
+  }
+
+  async delete(path: string, args: DeleteArgs = {}): Promise<unknown> {
+    this.assertReady();
+    return this.send('DELETE', path, { body: args.data, query: args.queryParameters, options: args.options, cancelToken: args.cancelToken });
+  }
+
+  private async send(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    req: { query?: Record<string, unknown>; body?: unknown; options?: RequestOptions; cancelToken?: CancelHandle },
+  ): Promise<unknown> {
+    const isGet = method === 'GET';
+    logRequest(method, path, isGet ? { query: req.query } : { body: req.body });
+    const o = req.options ?? {};
+    let response: ApiResponse;
+    try {
+      response = await this.chain!.send(
+        this.buildConfig(method, path, {
+          query: req.query,
+          data: req.body,
+          headers: o.headers,
+          extra: o.extra,
+          cancelToken: req.cancelToken,
+          receiveTimeoutMs: o.receiveTimeout,
+          sendTimeoutMs: o.sendTimeout,
+          contentType: o.contentType,
+          responseType: o.responseType,
+        }),
+      );
+    } catch (e) {
+      if (!isApiError(e) || e.kind === 'cancel') throw e;
+      logError(method, path, e.status, e.message, e.responseData);
+      this.reportError({
+        errorMessage: e.message,
+        method,
+        path,
+        query: isGet ? req.query : undefined,
+        requestBody: isGet || isSensitiveSettlementAccountPath(path) ? undefined : req.body,
+        responseBody: e.responseData,
+        statusCode: e.status ?? 0,
+      });
+      throw e;
+    }
+    logResponse(method, path, response.status, response.data);
+    if (!isGet) this.writeNotifier.notifyDataChanged(path);
+    return response.data;
+  }
+
+  // ---- logging and reports shared with the upload code
+
+  logRequest(method: string, path: string, body?: unknown, query?: Record<string, unknown>): void {
+    logRequest(method, path, { body, query });
+  }
+
+  logResponse(method: string, path: string, status: number | undefined, data: unknown): void {
+    logResponse(method, path, status, data);
+  }
+
+  logError(method: string, path: string, status: number | undefined | null, message: string | undefined | null, data?: unknown): void {
+    logError(method, path, status, message, data);
+  }
+
+  /** Sends an error-log report to the production back end without waiting; its failures are swallowed. */
+  reportError(input: ErrorReportInput): void {
+    sendErrorReport(input, {
+      token: () => this.getToken(),
+      isProductionActive: () => this.isProductionActive,
+    });
+  }
+
+  /** A new client failure of a kind, for a request path, with a message. */
+  makeFailure(kind: FailureKind, message: string, path: string, status?: number): ApiError {
+    return new ApiError(kind, message, { status, request: { method: '', path, extra: {} } });
+  }
+
+  /** The cancellation a cancelled token ends with. */
+  cancellationOf(token: CancelHandle | undefined): ApiError {
+    return cancellationOf(token);
+  }
+
+  /** Writes made by other code that should refresh the pages (same throttle as the verbs). */
+  notifyDataChanged(path: string): void {
+    this.writeNotifier.notifyDataChanged(path);
+  }
+
+  // ---- session expiry and forced update
+
+  private async handleTokenExpired(): Promise<void> {
+    try {
+      await this.clearToken();
+    } catch {
+      // best effort
+    }
+    const now = Date.now();
+    if (lastExpiryRedirectAt !== 0 && now - lastExpiryRedirectAt < EXPIRY_WINDOW_MS) return;
+    lastExpiryRedirectAt = now;
+    try {
+      apiUi.showSessionExpired(SESSION_EXPIRED_TEXT);
+    } catch {
+      // ignored
+    }
+    try {
+      apiUi.goToLogin();
+    } catch {
+      // ignored
+    }
+  }
+
+  private handleUpgradeRequired(error: ApiError): void {
+    try {
+      const values = ['', '', ''];
+      const body = error.responseData;
+      if (isJsonObject(body) && isJsonObject(body.data)) {
+        const data = body.data;
+        const keys = ['latest_version', 'update_note', 'download_url'];
+        for (let i = 0; i < keys.length; i++) {
+          const v = data[keys[i]];
+          if (v === undefined || v === null) continue;
+          if (typeof v !== 'string') break;
+          values[i] = v;
+        }
+      }
+      const [latestVersion, updateNote, downloadUrl] = values;
+      void apiUi.showVersionUpdateDialog({ downloadUrl, forced: true, latestVersion, updateNote }).catch((e) => {
+        console.debug('[APP] update dialog failed', e);
+      });
+    } catch {
+      // never fails the request
+    }
+  }
+
+  // ---- session
+
+  /** The stored token read afresh from the secure store (not the in-memory copy). */
+  private async readStoredToken(): Promise<string | null> {
+    const v = await readSecure(TOKEN_KEY);
+    return v === null || v === '' ? null : v;
+  }
+
+  async getToken(): Promise<string | null> {
+    const c = this.cache.token();
+    if (c.known) return c.value;
+    const v = await readSecure(TOKEN_KEY);
+    if (v !== null) this.cache.setToken(v);
+    return v;
+  }
+
+  /** The in-memory token as last read or written (no store access). */
+  currentTokenSync(): string | null {
+    return this.cache.token().value;
+  }
+
+  async hasToken(): Promise<boolean> {
+    const t = await this.getToken();
+    return typeof t === 'string' && t !== '';
+  }
+
+  async setToken(token: string): Promise<void> {
+    this.cache.setToken(token);
+    await secureStore().set(TOKEN_KEY, token);
+    this.sessionChanges.emit();
+  }
+
+  async clearToken(): Promise<void> {
+    this.cache.setToken(null);
+    await removeSecure(TOKEN_KEY);
+    this.sessionChanges.emit();
+  }
+
+  async getSavedUser(): Promise<JsonObject | null> {
+    const c = this.cache.user();
+    if (c) return c;
+    const raw = preferences().getString(USER_KEY);
+    if (!raw || raw.trim() === '') return null;
+    try {
+      const parsed = JSON.parse(raw) as unknown;
+      if (!isJsonObject(parsed)) return null;
+      this.cache.setUser(parsed);
+      return parsed;
+    } catch {
+      return null;
+    }
+  }
+
+  async saveUser(user: JsonObject): Promise<void> {
+    this.cache.setUser(user);
+    preferences().setString(USER_KEY, JSON.stringify(user));
+    this.sessionChanges.emit();
+  }
+
+  async clearUser(): Promise<void> {
+    this.cache.setUser(null);
+    preferences().remove(USER_KEY);
+    this.sessionChanges.emit();
+  }
+
+  /** Forgets the session and empties every local store of the app. */
+  async clearAllLocalData(): Promise<void> {
+    this.cache.setToken(null);
+    this.cache.setUser(null);
+    preferences().clear();
+    await secureStore().delete(TOKEN_KEY);
+    await secureStore().delete(REMEMBERED_KEY);
+    this.sessionChanges.emit();
+  }
+
+  async getRememberedAccounts(): Promise<JsonObject[]> {
+    return decodeRememberedList(await readSecure(REMEMBERED_KEY));
+  }
+
+  async rememberAccount(token: string, user: JsonObject): Promise<void> {
+    if (!token) return;
+    const entry = rememberedEntry(token, user);
+    if (entry.username === '') return;
+    const list = (await this.getRememberedAccounts()).filter((e) => jsonText(e.username) !== entry.username);
+    list.unshift(entry);
+    await secureStore().set(REMEMBERED_KEY, JSON.stringify(list.slice(0, MAX_REMEMBERED)));
+  }
+
+  async rememberCurrentAccount(): Promise<void> {
+    const token = await this.getToken();
+    const user = await this.getSavedUser();
+    if (token && user) await this.rememberAccount(token, user);
+  }
+
+  /** Moves to the test or the production back end and ends the session there (two session events). */
+  async switchEnvironment(isTest: boolean): Promise<void> {
+    this.activeBase = isTest ? BuildSettings.testBaseUrl : BuildSettings.prodBaseUrl;
+    preferences().setString(ENVIRONMENT_KEY, isTest ? 'test' : 'production');
+    await this.clearToken();
+    await this.clearUser();
+    await removeSecure(REMEMBERED_KEY);
+  }
+}
+
+/** The process-wide client. */
+export function apiService(): ApiService {
+  return ApiService.instance;
+}
+
+/** Confirms a QR-code login of the customer portal; false on any failure. */
+export async function confirmQRCodeLogin(qrToken: string): Promise<boolean> {
+  try {
+    await ApiService.instance.post('/api/v1/customer/auth/qrcode/confirm', { data: { token: qrToken } });
+    return true;
+  } catch {
+    return false;
+  }
+}
