@@ -1,0 +1,425 @@
+// What the signed-in user may see: the role rules and the permission codes granted to the role.
+// Code checks pass while no code list is in force (not loaded yet, or none granted), so the role rules decide.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { preferences } from '../platform/preferences';
+import { ApiService } from '../services/api_service';
+
+export const ROLES = [
+  'admin',
+  'boss',
+  'finance',
+  'project_manager',
+  'construction_manager',
+  'store_manager',
+  'sales',
+  'sales_fit',
+  'logistics',
+  'warehouse',
+  'foreman',
+  'crew_leader',
+  'worker',
+  'driver',
+] as const;
+
+export const CREW_WORKER = '班组工人';
+export const INDEPENDENT_WORKER = '独立工人';
+
+export const CODES_CACHE_PREFIX = 'permission_codes_';
+export const CODES_CACHE_TTL_MS = 86_400_000;
+export const CODES_TIMEOUT_MS = 5_000;
+
+const MANAGE_ROLES = new Set(['admin', 'finance', 'project_manager', 'construction_manager', 'store_manager', 'sales', 'sales_fit', 'logistics', 'warehouse']);
+const GENERAL_MANAGE_END = new Set(['admin', 'boss', 'finance', 'project_manager', 'construction_manager', 'store_manager', 'logistics', 'sales_fit']);
+const RECON_ROLES = new Set(['admin', 'boss', 'finance', 'logistics', 'project_manager']);
+
+function workerTypeOf(userType: string): string {
+  if (userType === 'crew_worker') return CREW_WORKER;
+  if (userType === 'indep_worker') return INDEPENDENT_WORKER;
+  return '';
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function codeText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'object') {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return String(v);
+    }
+  }
+  return String(v);
+}
+
+/** Host of a base URL for the cache key; "unknown" when it cannot be parsed. */
+export function cacheHostOf(baseUrl: string): string {
+  try {
+    return new URL(baseUrl).host;
+  } catch {
+    return 'unknown';
+  }
+}
+
+class Timeout extends Error {
+  constructor() {
+    super('permission codes timed out');
+    this.name = 'Timeout';
+  }
+}
+
+export class PermissionService {
+  private static single: PermissionService | null = null;
+
+  /** The process-wide instance, made on first use. */
+  static get instance(): PermissionService {
+    if (!PermissionService.single) PermissionService.single = new PermissionService();
+    return PermissionService.single;
+  }
+
+  /** A fresh instance in place of the current one (tests). */
+  static resetForTest(): PermissionService {
+    PermissionService.single?.dispose();
+    PermissionService.single = new PermissionService();
+    return PermissionService.single;
+  }
+
+  role = '';
+  workerType = '';
+  permissions: Record<string, unknown> = {};
+  private codeList: readonly string[] = [];
+  private loaded = false;
+  /** Bumped by every session change: code answers of an older session are dropped. */
+  private sessionEpoch = 0;
+  private unlisten: (() => void) | null = null;
+  private listenedTo: ApiService | null = null;
+  private readonly sessionListeners = new Set<() => void>();
+
+  private constructor() {
+    makeObservable<PermissionService, 'codeList' | 'loaded' | 'applyCodes'>(this, {
+      role: observable,
+      workerType: observable,
+      permissions: observableRef,
+      codeList: observableRef,
+      loaded: observable,
+      init: action,
+      applyCodes: action,
+    });
+    this.listenToSession();
+  }
+
+  private listenToSession(): void {
+    try {
+      const api = ApiService.instance;
+      if (this.listenedTo === api) return;
+      this.unlisten?.();
+      this.listenedTo = api;
+      this.unlisten = api.sessionChanges.listen(() => {
+        this.sessionEpoch++;
+        for (const fn of [...this.sessionListeners]) {
+          try {
+            fn();
+          } catch (e) {
+            console.error('[APP] session scope listener failed', e);
+          }
+        }
+      });
+    } catch (e) {
+      console.error('[APP] permission service could not watch the session', e);
+    }
+  }
+
+  /** Services holding one user's scope (the store context) hear session changes through here. */
+  onSessionChange(fn: () => void): () => void {
+    this.listenToSession();
+    this.sessionListeners.add(fn);
+    return () => this.sessionListeners.delete(fn);
+  }
+
+  private dispose(): void {
+    this.unlisten?.();
+    this.unlisten = null;
+    this.listenedTo = null;
+    this.sessionListeners.clear();
+  }
+
+  init(role: string, workerType = '', permissions?: Record<string, unknown> | null, userType = ''): void {
+    this.role = role ?? '';
+    const label = workerType ? workerType : workerTypeOf(userType ?? '');
+    this.workerType = label;
+    if (permissions) this.permissions = { ...permissions };
+  }
+
+  // ---- codes
+
+  get codesLoaded(): boolean {
+    return this.loaded;
+  }
+
+  get codes(): readonly string[] {
+    return Object.freeze([...this.codeList]);
+  }
+
+  /** The preference key of the code cache for the active back end and the current role. */
+  cacheKey(): string {
+    let base = '';
+    try {
+      base = ApiService.instance.activeBaseUrl;
+    } catch {
+      base = '';
+    }
+    return `${CODES_CACHE_PREFIX}${cacheHostOf(base)}_${this.role}`;
+  }
+
+  private applyCodes(list: readonly string[] | null): void {
+    if (list && list.length > 0) {
+      this.codeList = Object.freeze([...list]);
+      this.loaded = true;
+    } else {
+      this.codeList = Object.freeze([]);
+      this.loaded = false;
+    }
+  }
+
+  /**
+   * Installs a valid cached list, then asks the back end. Never fails. Answers that arrive after the
+   * account or the role changed are dropped: they belong to another user.
+   */
+  async loadCodes(opts: { useCache?: boolean } | boolean = {}): Promise<void> {
+    const useCache = typeof opts === 'boolean' ? opts : (opts.useCache ?? true);
+    this.listenToSession();
+    const epoch = this.sessionEpoch;
+    const role = this.role;
+    const key = this.cacheKey();
+    if (useCache) {
+      try {
+        const prefs = preferences();
+        const cached = prefs.getStringList(key);
+        const tsText = prefs.getString(`${key}_ts`);
+        const ts = tsText !== null && /^[+-]?\d+$/.test(tsText.trim()) ? Number.parseInt(tsText.trim(), 10) : NaN;
+        if (cached && cached.length > 0 && Number.isFinite(ts) && Date.now() - ts < CODES_CACHE_TTL_MS) {
+          this.applyCodes(cached);
+        }
+      } catch {
+        // a damaged cache is ignored
+      }
+    }
+
+    let reply: unknown;
+    try {
+      reply = await this.fetchWithTimeout();
+    } catch {
+      return;
+    }
+    if (epoch !== this.sessionEpoch || role !== this.role) return;
+    if (!isMap(reply)) return;
+    const list = reply.permissions;
+    if (Array.isArray(list) && list.length > 0) {
+      const codes = list.map(codeText);
+      this.applyCodes(codes);
+      try {
+        const prefs = preferences();
+        prefs.setStringList(key, codes);
+        prefs.setString(`${key}_ts`, String(Date.now()));
+      } catch {
+        // the cache is only a speed-up
+      }
+    } else {
+      this.applyCodes(null);
+    }
+  }
+
+  private fetchWithTimeout(): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Timeout()), CODES_TIMEOUT_MS);
+      let request: Promise<unknown>;
+      try {
+        request = ApiService.instance.get('/api/v1/user/permissions');
+      } catch (e) {
+        clearTimeout(timer);
+        reject(e);
+        return;
+      }
+      request.then(
+        (v) => {
+          clearTimeout(timer);
+          resolve(v);
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      );
+    });
+  }
+
+  hasPermission(code: string): boolean {
+    if (!this.loaded) return true;
+    return this.codeList.includes(code);
+  }
+
+  hasAnyPermission(codes: readonly string[]): boolean {
+    if (!this.loaded) return true;
+    return codes.some((c) => this.codeList.includes(c));
+  }
+
+  canShow(codes: readonly string[], fallback: () => boolean): boolean {
+    if (this.loaded) return this.hasAnyPermission(codes);
+    return fallback();
+  }
+
+  canShowModule(codes: readonly string[], moduleKey: string, fallback: () => boolean): boolean {
+    if (this.canShow(codes, fallback)) return true;
+    if (this.role === 'sales' && (moduleKey === 'dispatch' || moduleKey === 'work')) return false;
+    return this.hasCodeWithPrefix(moduleKey);
+  }
+
+  hasCodeWithPrefix(prefix: string): boolean {
+    if (!this.loaded) return false;
+    return this.codeList.some((c) => c === prefix || c.startsWith(`${prefix}.`));
+  }
+
+  // ---- role rules
+
+  private is(...roles: string[]): boolean {
+    return roles.includes(this.role);
+  }
+
+  get isWorker(): boolean { return this.role === 'worker'; }
+  get isDriver(): boolean { return this.role === 'driver'; }
+  get isLogistics(): boolean { return this.role === 'logistics'; }
+  get isStoreManager(): boolean { return this.role === 'store_manager'; }
+  get isConstructionManager(): boolean { return this.role === 'construction_manager'; }
+  get isPM(): boolean { return this.role === 'project_manager'; }
+  get isFinance(): boolean { return this.role === 'finance'; }
+  get isBoss(): boolean { return this.role === 'boss'; }
+  get isSales(): boolean { return this.role === 'sales'; }
+  get isSalesFit(): boolean { return this.role === 'sales_fit'; }
+  get isForeman(): boolean { return this.is('foreman', 'crew_leader'); }
+  get isAdminOrFinance(): boolean { return this.is('admin', 'finance'); }
+  get isManageRole(): boolean { return MANAGE_ROLES.has(this.role); }
+  get isGeneralManageEnd(): boolean { return GENERAL_MANAGE_END.has(this.role); }
+  get isIndependentWorker(): boolean { return this.workerType === INDEPENDENT_WORKER; }
+  get shouldHideWage(): boolean { return this.workerType === CREW_WORKER; }
+  get canSubmitPurchase(): boolean { return this.isAdminOrFinance || this.is('warehouse', 'logistics'); }
+  get canManageInventory(): boolean { return this.is('admin', 'warehouse', 'logistics'); }
+  get canApprove(): boolean {
+    return this.is('admin', 'boss', 'finance', 'project_manager', 'construction_manager', 'logistics', 'store_manager', 'warehouse');
+  }
+  get canDispatch(): boolean { return this.is('admin', 'project_manager', 'construction_manager', 'sales', 'logistics', 'store_manager'); }
+  get canOperateFinance(): boolean { return this.isAdminOrFinance || this.role === 'boss'; }
+  get canViewAttendance(): boolean { return this.isManageRole || this.isForeman || this.role === 'worker'; }
+  get canViewSalesCommission(): boolean { return this.isAdminOrFinance || this.is('sales', 'sales_fit'); }
+  get canViewSalesPrice(): boolean {
+    return this.isAdminOrFinance || this.is('boss', 'project_manager', 'store_manager', 'sales', 'sales_fit', 'logistics');
+  }
+  get canCreateOrder(): boolean { return this.canViewSalesPrice && this.role !== 'finance'; }
+  get canManageCustomer(): boolean { return this.isManageRole && this.role !== 'warehouse'; }
+  get canViewWorkLogs(): boolean {
+    return this.is('admin', 'project_manager', 'construction_manager', 'store_manager', 'sales', 'sales_fit', 'logistics');
+  }
+  get canViewDataDashboard(): boolean { return this.is('admin', 'project_manager', 'construction_manager', 'store_manager'); }
+  get canPurchaseDocCost(): boolean { return this.is('admin', 'boss'); }
+  get canViewForemanCommission(): boolean { return this.isForeman || this.isAdminOrFinance; }
+  get canSubmitPayRequest(): boolean {
+    return this.isForeman || this.workerType === INDEPENDENT_WORKER || this.role === 'construction_manager';
+  }
+  get shouldHidePayAmount(): boolean { return this.isForeman || this.is('worker', 'construction_manager'); }
+  get canViewReceivables(): boolean { return this.isAdminOrFinance || this.role === 'store_manager'; }
+  get canViewLaborFee(): boolean {
+    return this.isForeman || this.isAdminOrFinance || (this.role === 'worker' && this.isIndependentWorker);
+  }
+  get canApproveLaborPayRequest(): boolean { return this.is('admin', 'boss', 'finance'); }
+  get canApproveMaterialPayRequest(): boolean { return this.is('admin', 'boss', 'logistics'); }
+  get canViewPayRequest(): boolean {
+    return this.isForeman || this.is('admin', 'finance', 'logistics') || (this.role === 'worker' && this.workerType === INDEPENDENT_WORKER);
+  }
+  get canViewPayRequestDetail(): boolean { return this.canViewPayRequest || this.role === 'construction_manager'; }
+  get canDeleteWorkLogs(): boolean {
+    if (this.role === 'admin') return true;
+    if (this.role === 'logistics') return this.hasPermission('work.work_log.delete');
+    return false;
+  }
+  get canCreateConstructionOrder(): boolean {
+    return this.canCreateOrder && this.hasAnyPermission(['order.construction.create']);
+  }
+  get canOpenConstructionContractForm(): boolean {
+    return this.canCreateOrder && this.hasAnyPermission(['order.construction.create', 'order.construction.resubmit']);
+  }
+  get canManageFinanceDiscount(): boolean {
+    return this.canOperateFinance && this.canShow(['finance.discount.view', 'finance.discount.manage'], () => true);
+  }
+  private readonly reconFallback = (): boolean => RECON_ROLES.has(this.role);
+  get canManageReconBatch(): boolean { return this.canShow(['finance.recon_batch.manage'], this.reconFallback); }
+  get canViewReconBatch(): boolean { return this.canShow(['finance.recon_batch.view'], this.reconFallback); }
+  get canSubmitReconBatchReview(): boolean {
+    return this.canShow(['finance.recon_batch.manage'], this.reconFallback) && this.is('admin', 'boss', 'finance', 'logistics');
+  }
+  get canGenerateReconReceipt(): boolean {
+    return this.canOperateFinance && this.canShow(['finance.recon_batch.manage'], this.reconFallback);
+  }
+  get canExportReceivables(): boolean {
+    return this.canOperateFinance && this.canShow(['finance.receivable.export'], () => this.isAdminOrFinance || this.role === 'boss');
+  }
+  get canExportSalesCommission(): boolean {
+    return this.canShow(['finance.sales_commission.view'], () => this.isAdminOrFinance || this.is('boss', 'project_manager'));
+  }
+  get canViewClientDetailSite(): boolean {
+    if (this.isForeman || this.role === 'worker') return true;
+    if (this.loaded) return this.hasAnyPermission(['customer.client.view', 'customer.client.create']);
+    return this.isManageRole && this.role !== 'warehouse';
+  }
+
+  // ---- diagnostics
+
+  /** The diagnostic block of the signed-in user's rights. */
+  debugInfoText(userId: number, userName: string): string {
+    const line = '═'.repeat(42);
+    const sep = `╠${line}`;
+    const out: string[] = [`╔${line}`, '║  👤 当前登录用户信息', sep];
+    if (userName) out.push(`║  用户名:  ${userName}`);
+    if (userId > 0) out.push(`║  用户ID:  ${userId}`);
+    out.push(`║  角  色:  ${this.role}${this.workerType ? ` (${this.workerType})` : ''}`);
+    const end = this.isManageRole ? '管理端' : this.role === 'driver' ? '司机端' : this.isForeman ? '班主端' : this.role === 'worker' ? '工人端' : '未知';
+    out.push(`║  端  别:  ${end}`);
+    out.push(`║  权限码:  ${this.loaded ? `已加载(${this.codeList.length}个)` : '未加载(回退硬编码)'}`);
+    out.push(sep, '║  🔐 权限清单 (sys_roles.permissions + 本地推导)', sep);
+    const mark = (ok: boolean, label: string) => out.push(`║  ${ok ? '✅' : '❌'}  ${label}`);
+    mark(this.isAdminOrFinance, '查看进价/成本');
+    mark(this.canPurchaseDocCost, '采购单据进价(仅老板)');
+    mark(this.canViewSalesPrice, '查看销售价');
+    for (const label of ['查看工费单价', '查看毛利', '查看客户欠款', '查看财务数据']) mark(this.isAdminOrFinance, label);
+    mark(this.canViewDataDashboard, '查看数据看板');
+    mark(this.canViewWorkLogs, '查看工单中心');
+    mark(this.canViewWorkLogs, '查看施工日志');
+    mark(this.canManageCustomer, '管理客户');
+    mark(this.canCreateOrder, '创建订单/出库');
+    mark(this.canViewSalesCommission, '查看销售提成');
+    mark(this.canViewAttendance, '查看考勤报表');
+    mark(this.isAdminOrFinance, '查看按请款单分组');
+    out.push('║  ──── 操作权限 ────');
+    mark(this.canOperateFinance, '操作财务(收款)');
+    mark(this.canDispatch, '派工调度');
+    mark(this.canApprove, '审批操作');
+    mark(this.canManageInventory, '管理库存');
+    mark(this.canSubmitPurchase, '提交采购申请');
+    if (this.role === 'worker') mark(this.shouldHideWage, '隐藏工费(班组工人)');
+    const entries = Object.entries(this.permissions);
+    if (entries.length > 0) {
+      out.push(sep, '║  📋 后端原始权限矩阵 (sys_roles.permissions)', sep);
+      for (const [k, v] of entries) out.push(`║  ${k}: ${typeof v === 'string' ? v : JSON.stringify(v)}`);
+    }
+    out.push(`╚${line}`);
+    return out.join('\n');
+  }
+
+  /** Writes the diagnostic block to the debug log. */
+  debugPrintInfo(userId = 0, userName = ''): void {
+    const text = this.debugInfoText(userId, userName);
+    // wrap width 2048: long lines are cut into pieces of at most 2048 characters
+    for (const piece of text.match(/[\s\S]{1,2048}/g) ?? []) console.debug(piece);
+  }
+}
