@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { zhErrorText } from './error_text';
+import { compareVersions, getAppVersionText } from './version';
+
+class ApiError extends Error {
+  override name = 'ApiError';
+}
+
+describe('zhErrorText', () => {
+  it.each<[string, unknown, string]>([
+    ['a client error keeps its Chinese message', new ApiError('网络连接失败，请检查网络'), '网络连接失败，请检查网络'],
+    ['a client error with an English phrase falls back', new ApiError('Network Error'), '操作失败，请重试'],
+    ['a client error without a message falls back', new ApiError(''), '操作失败，请重试'],
+    ['a lower-case English word falls back', new Error('timeout'), '操作失败，请重试'],
+    ['a capitalised word is shown', new Error('Timeout'), 'Timeout'],
+    ['a lower-case word joined by punctuation is shown', 'not_found', 'not_found'],
+    ['a short lower-case word is shown', 'abc', 'abc'],
+    ['digits only are shown', '404', '404'],
+    ['a thrown Chinese text is shown trimmed', '  库存不足  ', '库存不足'],
+    ['nothing falls back', null, '操作失败，请重试'],
+  ])('%s', (_name, error, expected) => {
+    expect(zhErrorText(error)).toBe(expected);
+  });
+
+  it('uses the given fallback', () => {
+    expect(zhErrorText(new Error('bad thing happened'), '保存失败')).toBe('保存失败');
+  });
+});
+
+describe('versions', () => {
+  it.each([
+    ['1.3.19', '1.3.2', 1],
+    ['1.3', '1.3.0', 0],
+    [' 1.3.19 ', '1.3.19', 0],
+    ['v1.3', '1.3', -1],
+    ['1.3.19', '1.3.19.1', -1],
+  ] as const)('compareVersions(%s, %s) has the sign %i', (a, b, sign) => {
+    expect(Math.sign(compareVersions(a, b))).toBe(sign);
+  });
+
+  it('gives the fixed version text', async () => {
+    await expect(getAppVersionText()).resolves.toBe('v1.3.19');
+  });
+});

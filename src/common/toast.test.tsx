@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { dismissLoading, overlayMessages, showLoading, showToast, showTopBanner } from './toast';
+import { OverlayHost } from '../platform/overlay_host';
+
+afterEach(() => {
+  overlayMessages.reset();
+  vi.useRealTimers();
+});
+
+describe('toasts and loading overlay', () => {
+  it('shows a number as its text for 2 s, the latest toast replacing the one shown', async () => {
+    vi.useFakeTimers();
+    showToast('called before any host');
+    render(<OverlayHost />);
+    expect(screen.getByTestId('toast')).toHaveTextContent('called before any host');
+    act(() => showToast(12.5));
+    expect(screen.getByTestId('toast')).toHaveTextContent('12.5');
+    act(() => void vi.advanceTimersByTime(1999));
+    expect(screen.getByTestId('toast')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('toast')).not.toBeInTheDocument();
+  });
+
+  it('shows the loading overlay with "加载中" by default, without blocking the page, and hides it', async () => {
+    render(<OverlayHost />);
+    await act(() => showLoading());
+    const overlay = screen.getByTestId('loadingOverlay');
+    expect(overlay).toHaveTextContent('加载中');
+    expect(getComputedStyle(overlay).pointerEvents).toBe('none');
+    await act(() => showLoading({ message: '提交中' }));
+    expect(screen.getByTestId('loadingOverlay')).toHaveTextContent('提交中');
+    await act(() => dismissLoading());
+    expect(screen.queryByTestId('loadingOverlay')).not.toBeInTheDocument();
+  });
+
+  it('shows a top banner with title and message', () => {
+    render(<OverlayHost />);
+    act(() => showTopBanner('新消息', '您有一条待办'));
+    expect(screen.getByTestId('topBanner')).toHaveTextContent('新消息您有一条待办');
+  });
+});
