@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUploadService } from '../../services/upload';
-import { SimpleCancelToken } from '../../services/upload/test_host';
+import { CancelToken } from '../../services/api_service';
 import { errorLogs, settle, uploadRig, type UploadRig } from '../../services/upload/test_support';
 import { PickedMedia } from '../models/picked_media';
 import { setPhotoRenderer, type StampJob } from './watermark/photo_renderer';
@@ -81,7 +81,7 @@ describe('single-slot patrol photo gate', () => {
     const waiterFails = expect(waiter).rejects.toThrow('图片处理仍未结束，请稍后重试；持续异常可重启APP，草稿已保留');
     await vi.advanceTimersByTimeAsync(30_000);
     await waiterFails;
-    const token = new SimpleCancelToken();
+    const token = new CancelToken();
     const cancelled = gate.run(async () => 2, token);
     token.cancel();
     await expect(cancelled).rejects.toMatchObject({ kind: 'cancel' });
@@ -116,7 +116,7 @@ describe('patrol photo upload', () => {
     backend.ctx.faults.add({ path: '/api/v1/upload', status: 500, times: 2 });
     await expect(uploadPatrolPhoto(photo(), { throwOnFailure: true })).rejects.toMatchObject({ kind: 'badResponse' });
     expect(await uploadPatrolPhoto(photo())).toBeNull();
-    const token = new SimpleCancelToken();
+    const token = new CancelToken();
     token.cancel();
     await expect(uploadPatrolPhoto(photo(), { cancelToken: token, throwOnFailure: true })).rejects.toMatchObject({ kind: 'cancel' });
     await settle();

@@ -166,7 +166,7 @@ export interface UploadVideoOptions {
 export async function uploadVideoFile(media: PickedMedia, opts: UploadVideoOptions = {}): Promise<string | null> {
   const { allowFallback = true, compress = true, resumable = false, showErrorToast = true } = opts;
   const svc = uploadService();
-  const token = opts.expectedSessionToken ?? host().storedToken();
+  const token = opts.expectedSessionToken ?? (await host().storedToken());
   const store = mediaStore();
   if (!media.path) return null;
 

@@ -3,7 +3,7 @@ import { preferences } from '../../platform/preferences';
 import { MiB } from '../../../fake-backend/routes/uploads';
 import { useHandlers } from '../../test/backend';
 import { http, HttpResponse } from 'msw';
-import { FetchUploadHost } from './test_host';
+import { apiUploadHost } from './api_host';
 import { UploadService, type Checkpoint } from './upload_service';
 import { API, errorLogs, patternBytes, settle, uploadRig } from './test_support';
 
@@ -40,7 +40,7 @@ describe('resumable multipart video upload', () => {
     const putsBefore = rig.os.puts.length;
     const resumeProgress: Array<[string, number | undefined]> = [];
     const checkpoints: Array<Checkpoint | null> = [];
-    const fresh = new UploadService({ host: Object.assign(new FetchUploadHost(API), { token: rig.token }), store: rig.store, http: rig.http });
+    const fresh = new UploadService({ host: apiUploadHost(), store: rig.store, http: rig.http });
     const answer = await fresh.uploadVideoMultipartFile({ ...args, checkpoint: saved, onProgress: (s, f) => resumeProgress.push([s, f]), onCheckpoint: (cp) => void checkpoints.push(cp) });
 
     const sent = rig.os.puts.slice(putsBefore).filter((p) => p.outcome === 'stored').map((p) => p.part);
@@ -84,12 +84,11 @@ describe('resumable multipart video upload', () => {
     const path = await stored(rig, patternBytes(SIZE, 5));
     rig.os.faults.push({ target: 'part', part: 2, mode: 'hang', hangMs: 5000 });
     const run = rig.service().uploadVideoMultipartFile({ localPath: path, contentType: 'video/mp4', size: SIZE, filename: 'site.mp4', onProgress: (s, f) => {
-      if (s === 'uploading' && f !== undefined && f > 0.24 && f < 0.26) setTimeout(() => rig.host.setToken('another-session'), 50);
+      if (s === 'uploading' && f !== undefined && f > 0.24 && f < 0.26) setTimeout(() => void rig.api.setToken('another-session'), 50);
     } });
     await expect(run).rejects.toMatchObject({ kind: 'cancel' });
     await settle();
     expect(errorLogs()).toEqual([]);
-    expect(rig.host.reports).toEqual([]);
   });
 
   it('refuses a part size outside 5 MiB … 5 GiB before any part, and too many parts', async () => {

@@ -3,7 +3,9 @@ import { FetchBareHttp } from '../../platform/bare_http';
 import { MemoryMediaStore, setMediaStore } from '../../platform/media_store';
 import { backend, loginAs } from '../../test/backend';
 import { objectStore } from '../../../fake-backend/routes/uploads';
-import { FetchUploadHost } from './test_host';
+import { ApiService } from '../api_service';
+import { apiUploadHost } from './api_host';
+import type { UploadHost } from './upload_host';
 import { UploadService } from './upload_service';
 
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
@@ -16,7 +18,8 @@ const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData())
 Object.assign(globalThis, { Blob: NodeBlob, File: NodeFile, FormData: NodeFormData });
 
 export interface UploadRig {
-  host: FetchUploadHost;
+  host: UploadHost;
+  api: ApiService;
   store: MemoryMediaStore;
   http: FetchBareHttp;
   token: string;
@@ -26,13 +29,17 @@ export interface UploadRig {
 
 export async function uploadRig(username = 'worker'): Promise<UploadRig> {
   const { token } = await loginAs(username);
-  const host = new FetchUploadHost(API);
-  host.token = token;
+  ApiService.resetForTests();
+  const api = ApiService.instance;
+  await api.init();
+  await api.setToken(token);
+  const host = apiUploadHost(api);
   const store = new MemoryMediaStore();
   setMediaStore(store);
   const http = new FetchBareHttp();
   return {
     host,
+    api,
     store,
     http,
     token,

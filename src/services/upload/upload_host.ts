@@ -55,7 +55,8 @@ export interface UploadHost {
   request(req: HostRequest): Promise<HostResponse>;
   /** A GET through the verb (logged, reported on failure). */
   get(path: string, query?: Record<string, unknown>): Promise<unknown>;
-  storedToken(): string | null;
+  /** The stored session token. */
+  storedToken(): Promise<string | null>;
   reportError(report: ErrorReport): void;
   logRequest(method: string, path: string, body?: unknown): void;
   logResponse(method: string, path: string, status: number | undefined, data: unknown): void;

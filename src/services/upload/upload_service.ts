@@ -73,8 +73,8 @@ export class UploadService extends UploadCore {
     super({ host: deps!.host, store: deps?.store ?? mediaStore(), http: deps?.http ?? bareHttp() });
   }
 
-  private expected(token: string | null | undefined): string | null {
-    return token ?? this.host.storedToken();
+  private async expected(token: string | null | undefined): Promise<string | null> {
+    return token ?? (await this.host.storedToken());
   }
 
   private extra(token: string | null): Record<string, unknown> | undefined {
@@ -97,7 +97,7 @@ export class UploadService extends UploadCore {
     const stopCancel = this.host.onCancel(cancelToken, () => ctrl.abort());
     const stopSession = this.host.onSessionChange(() => ctrl.abort());
     try {
-      if (cancelToken?.isCancelled || (expectedToken !== null && this.host.storedToken() !== expectedToken)) throw new BareHttpError('cancel', '请求已取消');
+      if (cancelToken?.isCancelled || (expectedToken !== null && (await this.host.storedToken()) !== expectedToken)) throw new BareHttpError('cancel', '请求已取消');
       const res = await this.deps.http.put({ url, body, headers, connectTimeoutMs: times.connect, sendTimeoutMs: times.send, receiveTimeoutMs: times.receive, signal: ctrl.signal, onProgress });
       if (res.status < 200 || res.status > 299) throw new BareHttpError('badResponse', `HTTP ${res.status}`, res.status, res.body);
       return res.status;
@@ -111,7 +111,7 @@ export class UploadService extends UploadCore {
 
   async uploadDirect(a: DirectUploadArgs): Promise<UploadAnswer> {
     this.host.assertReady();
-    const token = this.expected(a.expectedSessionToken);
+    const token = await this.expected(a.expectedSessionToken);
     a.onProgress?.('presign');
     if (a.cancelToken?.isCancelled) throw this.host.cancellationOf(a.cancelToken);
     const fallback = () => this.upload(UPLOAD_PATH, a.localPath, { cancelToken: a.cancelToken, expectedSessionToken: token });
@@ -209,14 +209,14 @@ export class UploadService extends UploadCore {
   /** Aborts the multipart upload of a checkpoint on the back end. */
   async abortVideoMultipart(checkpoint: Checkpoint, opts: { expectedSessionToken?: string | null } = {}): Promise<void> {
     this.host.assertReady();
-    const token = this.expected(opts.expectedSessionToken);
+    const token = await this.expected(opts.expectedSessionToken);
     await this.host.request({ method: 'POST', path: `${MP}/abort`, data: { object_key: str(checkpoint.object_key), upload_id: str(checkpoint.upload_id) }, extra: this.extra(token) });
   }
 
   private async uploadVideoMultipart(a: MultipartUploadArgs): Promise<UploadAnswer> {
     const S = a.size;
     if (!(S > 0) || !a.contentType.startsWith('video/')) throw new RangeError('无效的视频文件');
-    const token = this.expected(a.expectedSessionToken);
+    const token = await this.expected(a.expectedSessionToken);
     const fingerprint = await fileFingerprint(this.deps.store, a.localPath, S);
     const notCancelled = () => {
       if (a.cancelToken?.isCancelled) throw this.host.cancellationOf(a.cancelToken);

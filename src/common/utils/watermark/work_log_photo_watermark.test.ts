@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http } from 'msw';
+import { backend, useHandlers } from '../../../test/backend';
 import { setUploadService } from '../../../services/upload';
-import { uploadRig, type UploadRig } from '../../../services/upload/test_support';
+import { API, uploadRig, type UploadRig } from '../../../services/upload/test_support';
 import { PickedMedia } from '../../models/picked_media';
 import { setPhotoRenderer, type StampJob } from './photo_renderer';
 import { setWatermarkLocationSource, WorkLogPhotoWatermark, type WatermarkLocationSource } from './work_log_photo_watermark';
@@ -48,11 +50,11 @@ const photo = (label = '拍摄时间') => new PickedMedia({ name: 'a.jpg', path:
 describe('watermark address', () => {
   it('two photos prepared at once share one position fix and one back-end lookup', async () => {
     let regeo = 0;
-    rig.os; // the regeo route is real; count calls through a fault-free spy on fetch
-    const spy = vi.spyOn(globalThis, 'fetch');
+    useHandlers(http.get(API + '/api/v1/admin/amap/regeo', ({ request }) => {
+      regeo += 1;
+      return backend.app.fetch(request);
+    }));
     const [a, b] = await Promise.all([WorkLogPhotoWatermark.prepare(photo()), WorkLogPhotoWatermark.prepare(photo())]);
-    regeo = spy.mock.calls.filter(([u]) => String(u instanceof Request ? u.url : u).includes('/amap/regeo')).length;
-    spy.mockRestore();
     expect(fixes).toBe(1);
     expect(regeo).toBe(1);
     expect(a.watermarkAddress).toMatch(/^浙江省杭州市/);
@@ -61,8 +63,6 @@ describe('watermark address', () => {
   });
 
   it('falls back to the GCJ-02 coordinates when reverse geocoding fails, and to "定位不可用" without location', async () => {
-    rig.os;
-    const { backend } = await import('../../../test/backend');
     backend.ctx.faults.add({ path: '/amap/regeo', status: 500 });
     expect((await WorkLogPhotoWatermark.prepare(photo())).watermarkAddress).toBe('坐标 30.27165, 120.15985');
     setWatermarkLocationSource(location({ serviceEnabled: async () => false }));
