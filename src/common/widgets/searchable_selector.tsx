@@ -1,0 +1,258 @@
+// The picker for records that live in the back end: a field with the current choice and a search sheet.
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Box, ButtonBase, CircularProgress, IconButton, InputBase } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import type { SvgIconProps } from '@mui/material';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { KitColors } from './kit_colors';
+import { KitText } from './kit_text';
+import { RequiredMark } from './form_fields';
+import { GrabHandle, SheetFrame, openKitSheet } from './sheet_frame';
+
+type Icon = ComponentType<SvgIconProps>;
+
+export interface SearchableSelectorProps<T> {
+  title: string;
+  search: (keyword: string) => Promise<readonly T[]>;
+  itemLabel: (item: T) => string;
+  itemSubtitle?: (item: T) => string | null | undefined;
+  onSelected: (item: T | null) => void;
+  selectedLabel?: string | null;
+  selectedSubtitle?: string | null;
+  icon?: Icon;
+  clearable?: boolean;
+  loadOnOpen?: boolean;
+  dense?: boolean;
+  required?: boolean;
+  collapseWhenNarrow?: boolean;
+  testId?: string;
+}
+
+/** One opening of the sheet: candidates, loading flag and search text. Only the latest search is applied. */
+export class SelectorSheetState<T> {
+  candidates: readonly T[] = [];
+  loading = false;
+  searchText = '';
+  private seq = 0;
+
+  constructor(private readonly search: (keyword: string) => Promise<readonly T[]>) {
+    makeObservable<SelectorSheetState<T>, 'finish'>(this, {
+      candidates: observableRef,
+      loading: observable,
+      searchText: observable,
+      setSearchText: action,
+      finish: action,
+      doSearch: action,
+    });
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  /** One search run; an answer that arrives after a newer search started is dropped. */
+  async doSearch(keyword: string): Promise<void> {
+    const mine = ++this.seq;
+    this.loading = true;
+    let result: readonly T[] = [];
+    try {
+      result = await this.search(keyword);
+    } catch {
+      result = [];
+    }
+    this.finish(mine, Array.isArray(result) ? result : []);
+  }
+
+  private finish(mine: number, result: readonly T[]): void {
+    if (mine !== this.seq) return;
+    this.candidates = result;
+    this.loading = false;
+  }
+
+  /** Text shown without candidates. */
+  emptyText(loadOnOpen: boolean): string {
+    if (this.searchText.length > 0) return '无匹配结果';
+    return loadOnOpen ? '暂无数据' : '输入关键词开始搜索';
+  }
+}
+
+const SelectorSheet = observer(function SelectorSheet<T>({
+  state,
+  props,
+  close,
+}: {
+  state: SelectorSheetState<T>;
+  props: SearchableSelectorProps<T>;
+  close: (item?: T) => void;
+}) {
+  const [screen] = useState(() => window.innerHeight || 800);
+  const RowIcon = props.icon ?? ChecklistRounded;
+  const onText = (text: string) => {
+    state.setSearchText(text);
+    void state.doSearch(text.trim());
+  };
+  return (
+    <SheetFrame onDismiss={() => close()} height={screen * 0.7} testId="selectorSheet">
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <Box sx={{ pt: '12px', px: '16px', flexShrink: 0 }}>
+          <GrabHandle />
+          <Box sx={(t) => ({ ...KitText.h3(t), mt: '12px' })}>{props.title}</Box>
+          <Box sx={(t) => ({ ...KitText.caption(t), mt: '2px' })}>可直接选择列表项，也可以输入关键词搜索</Box>
+          <Box sx={{ mt: '12px', mb: '12px', display: 'flex', alignItems: 'center', bgcolor: KitColors.lightFill, borderRadius: '999px', px: '14px', py: '6px' }}>
+            <SearchRounded sx={{ color: KitColors.primary, fontSize: 20, mr: '8px' }} />
+            <InputBase
+              autoFocus={false}
+              value={state.searchText}
+              placeholder={`搜索${props.title}`}
+              onChange={(e) => onText(e.target.value)}
+              inputProps={{ 'data-testid': 'selectorSearch', type: 'text', enterKeyHint: 'search' }}
+              sx={{ flex: 1, fontSize: 14, '& input': { p: 0 } }}
+            />
+            {state.searchText.length > 0 ? (
+              <IconButton data-testid="selectorSearchClear" aria-label="清除" size="small" onClick={() => onText('')} sx={{ p: '2px' }}>
+                <CloseRounded sx={{ fontSize: 18, color: KitColors.grey }} />
+              </IconButton>
+            ) : null}
+          </Box>
+        </Box>
+        <Box data-sheet-scroll data-testid="selectorCandidates" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '16px' }}>
+          {state.loading ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>
+              <CircularProgress data-testid="selectorLoading" size={28} thickness={2} />
+            </Box>
+          ) : state.candidates.length ? (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '16px' }}>
+              {state.candidates.map((item, i) => {
+                const sub = props.itemSubtitle?.(item);
+                return (
+                  <ButtonBase
+                    key={i}
+                    data-testid="selectorRow"
+                    onClick={() => {
+                      props.onSelected(item);
+                      close(item);
+                    }}
+                    sx={{ display: 'flex', alignItems: 'center', textAlign: 'left', bgcolor: '#fff', borderRadius: '14px', border: `1px solid ${KitColors.hairline}`, p: '12px' }}
+                  >
+                    <Box sx={{ width: 42, height: 42, borderRadius: '10px', bgcolor: alpha(KitColors.primary, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+                      <RowIcon sx={{ color: KitColors.primary }} />
+                    </Box>
+                    <Box sx={{ flex: 1, minWidth: 0, mx: '8px' }}>
+                      <Box sx={(t) => ({ ...KitText.bodyBold(t), ...clamp2 })}>{props.itemLabel(item)}</Box>
+                      {sub ? <Box sx={(t) => ({ ...KitText.caption(t), mt: '4px', ...clamp2 })}>{sub}</Box> : null}
+                    </Box>
+                    <CheckCircleOutlineRounded sx={{ color: KitColors.primary }} />
+                  </ButtonBase>
+                );
+              })}
+            </Box>
+          ) : (
+            <Box data-testid="selectorEmpty" sx={{ textAlign: 'center', color: KitColors.grey, pt: '32px', fontSize: 14 }}>
+              {state.emptyText(props.loadOnOpen ?? false)}
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </SheetFrame>
+  );
+});
+
+const clamp2 = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' } as const;
+
+/** Opens the search sheet; the choice reaches the caller through `onSelected` only. */
+export function showSearchSheet<T>(props: SearchableSelectorProps<T>): Promise<T | undefined> {
+  const state = new SelectorSheetState<T>(props.search);
+  if (props.loadOnOpen) void state.doSearch('');
+  return openKitSheet<T>((close) => <SelectorSheet state={state} props={props as SearchableSelectorProps<unknown>} close={close as (v?: unknown) => void} />, '/selector');
+}
+
+/** Width offered to the field, followed as it changes. */
+function useWidth(enabled: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [w, setW] = useState<number | null>(null);
+  useEffect(() => {
+    if (!enabled || !ref.current) return;
+    const el = ref.current;
+    const measure = () => setW(el.getBoundingClientRect().width);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [enabled]);
+  return { ref, width: w };
+}
+
+export function SearchableSelector<T>(props: SearchableSelectorProps<T>) {
+  const theme = useTheme();
+  const { ref, width } = useWidth(props.collapseWhenNarrow ?? false);
+  const chosen = props.selectedLabel != null;
+  const Icon = props.icon;
+  const open = () => void showSearchSheet(props);
+  const collapsed = (props.collapseWhenNarrow ?? false) && width != null && width > 0 && width < 80;
+  return (
+    <Box ref={ref} sx={{ width: '100%', minWidth: 0 }}>
+      {collapsed ? (
+        <IconButton data-testid={props.testId ?? 'searchableSelector'} data-collapsed="true" onClick={open} aria-label={props.title}>
+          {Icon ? <Icon sx={{ fontSize: 18, color: theme.palette.primary.main }} /> : <ChevronRightRounded sx={{ fontSize: 18, color: theme.palette.primary.main }} />}
+        </IconButton>
+      ) : (
+        <Box
+          data-testid={props.testId ?? 'searchableSelector'}
+          role="button"
+          onClick={open}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            borderRadius: '14px',
+            bgcolor: KitColors.lightFill,
+            border: `1px solid ${chosen ? alpha(KitColors.primary, 0.18) : KitColors.border}`,
+            px: '16px',
+            py: props.dense ? '4px' : '12px',
+            minHeight: props.dense ? 32 : 48,
+            boxSizing: 'border-box',
+            cursor: 'pointer',
+          }}
+        >
+          {props.required ? <RequiredMark /> : null}
+          {Icon ? <Icon sx={{ fontSize: 20, color: theme.palette.primary.main, mr: '8px' }} /> : null}
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {chosen ? (
+              <>
+                <Box data-testid="selectorLabel" sx={(t) => ({ ...KitText.bodyBold(t), ...clamp2 })}>
+                  {props.selectedLabel}
+                </Box>
+                {props.selectedSubtitle ? <Box sx={(t) => ({ ...KitText.caption(t), ...clamp2 })}>{props.selectedSubtitle}</Box> : null}
+              </>
+            ) : (
+              <Box data-testid="selectorPlaceholder" sx={{ color: KitColors.grey, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {props.title}
+              </Box>
+            )}
+          </Box>
+          {props.clearable && chosen ? (
+            <IconButton
+              data-testid="selectorClear"
+              aria-label="清除"
+              size="small"
+              onClick={(e) => {
+                e.stopPropagation();
+                props.onSelected(null);
+              }}
+            >
+              <CloseRounded sx={{ fontSize: 18, color: KitColors.grey }} />
+            </IconButton>
+          ) : null}
+          <Box sx={{ width: 4 }} />
+          <ChevronRightRounded sx={{ color: KitColors.grey }} />
+        </Box>
+      )}
+    </Box>
+  );
+}
