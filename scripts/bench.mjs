@@ -1,0 +1,68 @@
+// npm run bench: builds the app against a local fake back end, serves it like the end-to-end tests do, and
+// runs the benchmark modules in scripts/bench/*.bench.mjs (each exports `name` and `run(ctx)`).
+// Options: BENCH_RUNS (default 5), BENCH_CPU_RATE (default 4), BENCH_ONLY=name[,name].
+// Prints figures; it is not a test and fails only when it cannot run.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fakeBackend, startServer, stop } from './servers.mjs';
+import { launchBrowser } from './bench/browser.mjs';
+import { writeBarePage } from './bench/startup.bench.mjs';
+
+const PORTS = { prod: 18887, test: 18888, app: 14273 };
+const OUT_DIR = 'dist-bench';
+const here = dirname(fileURLToPath(import.meta.url));
+
+const env = {
+  ...process.env,
+  VITE_PROD_BASE_URL: `http://127.0.0.1:${PORTS.prod}`,
+  VITE_TEST_BASE_URL: `http://127.0.0.1:${PORTS.test}`,
+};
+
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
+if (build.status !== 0) process.exit(build.status ?? 1);
+writeBarePage(OUT_DIR);
+
+const only = (process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+const files = readdirSync(join(here, 'bench')).filter((f) => f.endsWith('.bench.mjs')).sort((a, b) => (a.startsWith('startup') ? -1 : b.startsWith('startup') ? 1 : a.localeCompare(b)));
+
+const children = [];
+let browser;
+let failed = false;
+try {
+  children.push(await fakeBackend(PORTS.prod, 'fake-backend'));
+  children.push(await fakeBackend(PORTS.test, 'fake-backend-test'));
+  children.push(
+    await startServer('app', process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(PORTS.app), '--strictPort'], {
+      ready: new RegExp(`127\\.0\\.0\\.1:${PORTS.app}`),
+    }),
+  );
+  browser = await launchBrowser();
+  const ctx = {
+    browser,
+    appUrl: `http://127.0.0.1:${PORTS.app}`,
+    prodApi: `http://127.0.0.1:${PORTS.prod}`,
+    testApi: `http://127.0.0.1:${PORTS.test}`,
+    outDir: OUT_DIR,
+    runs: Number(process.env.BENCH_RUNS ?? 5),
+    rate: Number(process.env.BENCH_CPU_RATE ?? 4),
+  };
+  for (const f of files) {
+    const mod = await import(pathToFileURL(join(here, 'bench', f)).href);
+    if (only.length > 0 && !only.includes(mod.name)) continue;
+    try {
+      await mod.run(ctx);
+    } catch (e) {
+      failed = true;
+      console.error(`\nbenchmark ${mod.name} failed:`, e);
+    }
+  }
+} catch (e) {
+  failed = true;
+  console.error(e);
+} finally {
+  await browser?.close();
+  await Promise.all(children.map((c) => stop(c)));
+}
+process.exit(failed ? 1 : 0);
