@@ -2,6 +2,7 @@
 // signed-in role, which of two routes a customer, a new site or a sales-order list opens.
 import type { PageLoader, RouteDef } from '../../runtime';
 import { PermissionService } from '../permission';
+import { StoreContext } from '../store_context';
 import {
   AdminSpecialGuard,
   ApprovalGuard,
@@ -299,6 +300,8 @@ export class MainRoutePath {
 
   /** The 214 routes in table order; every read builds new page builders, bindings and guards. */
   static get pages(): RouteDef[] {
+    // The app root reads the table at start: from then on the store scope follows every session change.
+    StoreContext.watchSession();
     return routeRows().map(toRouteDef);
   }
 

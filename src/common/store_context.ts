@@ -1,0 +1,296 @@
+// The signed-in user's store scope: the store list, the store chosen on the workbench (0 = all stores, sent
+// as "X-Store-ID" through the preference "current_store_id"), the bound stores and the creation-store rules.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { preferences } from '../platform/preferences';
+import { ApiService } from '../services/api_service';
+import { PermissionService } from './permission';
+
+export const CURRENT_STORE_KEY = 'current_store_id';
+export const STORE_LIST_CACHE_KEY = 'store_list_cache';
+export const ALL_STORES_LABEL = '全部门店';
+
+export interface StoreEntry {
+  id: number;
+  name: string;
+  status: number;
+}
+
+const FREE_CHOICE_ROLES = new Set(['admin', 'boss', 'logistics']);
+const UNBOUND_CHOOSER_ROLES = new Set(['finance', 'logistics', 'project_manager', 'construction_manager', 'warehouse']);
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A number, or numeric text; null for anything else. */
+function numberOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v.trim());
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+function textOf(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  return typeof v === 'string' ? v : String(v);
+}
+
+/** One store row; null for a row to skip (no usable id, or a field that is not a number). */
+export function readStoreEntry(row: unknown): StoreEntry | null {
+  if (!isMap(row)) return null;
+  let id = 0;
+  if (row.id !== undefined && row.id !== null) {
+    const n = numberOf(row.id);
+    if (n === null) return null;
+    id = Math.trunc(n);
+  }
+  if (id < 1) return null;
+  let status = 1;
+  if (row.status !== undefined && row.status !== null) {
+    const n = numberOf(row.status);
+    if (n === null) return null;
+    status = Math.trunc(n);
+  }
+  return { id, name: textOf(row.name), status };
+}
+
+/** The bound store ids of a saved user: whole numbers of at least 1, first occurrences, in order. */
+export function boundStoreIdsOf(user: unknown): number[] {
+  const list = isMap(user) && Array.isArray(user.store_ids) ? user.store_ids : [];
+  const out: number[] = [];
+  for (const v of list) {
+    if (typeof v !== 'number' || !Number.isFinite(v)) continue;
+    const id = Math.trunc(v);
+    if (id >= 1 && !out.includes(id)) out.push(id);
+  }
+  return out;
+}
+
+export class StoreContext {
+  private static single: StoreContext | null = null;
+
+  static get instance(): StoreContext {
+    if (!StoreContext.single) StoreContext.single = new StoreContext();
+    return StoreContext.single;
+  }
+
+  /** Makes sure the store scope follows session changes from process start. */
+  static watchSession(): void {
+    StoreContext.instance.listenToSession();
+  }
+
+  /** A fresh instance (tests). */
+  static resetForTest(): StoreContext {
+    StoreContext.single?.unlisten?.();
+    StoreContext.single = new StoreContext();
+    return StoreContext.single;
+  }
+
+  currentStoreId = 0;
+  stores: readonly StoreEntry[] = [];
+  loaded = false;
+  private restoreTask: Promise<void> | null = null;
+  /** Bumped by session changes: store answers of an older session are dropped. */
+  private sessionSeq = 0;
+  /** The store chosen before the account changed, kept until the new user's list confirms or rejects it. */
+  private carriedStoreId = 0;
+  private unlisten: (() => void) | null = null;
+
+  private constructor() {
+    makeObservable<StoreContext, 'applyList' | 'setId' | 'onSessionChanged'>(this, {
+      currentStoreId: observable,
+      stores: observableRef,
+      loaded: observable,
+      applyList: action,
+      setId: action,
+      onSessionChanged: action,
+    });
+    this.listenToSession();
+  }
+
+  private listenToSession(): void {
+    if (this.unlisten) return;
+    this.unlisten = PermissionService.instance.onSessionChange(() => this.onSessionChanged());
+  }
+
+  /**
+   * The account changed (login, switch, logout): nothing of the previous user's scope is sent any more.
+   * The chosen store is held back and restored only when the new user's store list holds it.
+   */
+  private onSessionChanged(): void {
+    const seq = ++this.sessionSeq;
+    if (this.currentStoreId > 0) this.carriedStoreId = this.currentStoreId;
+    this.currentStoreId = 0;
+    this.stores = [];
+    this.loaded = false;
+    try {
+      preferences().remove(CURRENT_STORE_KEY);
+      preferences().remove(STORE_LIST_CACHE_KEY);
+    } catch {
+      // storage errors are ignored
+    }
+    setTimeout(() => void this.checkCarriedStore(seq), 0);
+  }
+
+  private async checkCarriedStore(seq: number): Promise<void> {
+    if (seq !== this.sessionSeq || this.carriedStoreId < 1) return;
+    try {
+      const api = ApiService.instance;
+      if (!(await api.hasToken()) || !(await api.getSavedUser())) return;
+    } catch {
+      return;
+    }
+    if (seq !== this.sessionSeq) return;
+    await this.loadStores();
+  }
+
+  private setId(id: number): void {
+    this.currentStoreId = id;
+  }
+
+  private applyList(list: StoreEntry[]): void {
+    this.stores = Object.freeze(list.map((s) => Object.freeze({ ...s })));
+    this.loaded = true;
+  }
+
+  /** Restores the current store and the cached list once; every call gives the same task. */
+  init(): Promise<void> {
+    if (!this.restoreTask) this.restoreTask = this.restore();
+    return this.restoreTask;
+  }
+
+  private async restore(): Promise<void> {
+    try {
+      const prefs = preferences();
+      const id = prefs.getInt(CURRENT_STORE_KEY);
+      if (id !== null && id > 0) this.setId(id);
+      const raw = prefs.getString(STORE_LIST_CACHE_KEY);
+      if (raw && raw.trim() !== '') {
+        const decoded: unknown = JSON.parse(raw);
+        if (!Array.isArray(decoded)) return;
+        const list: StoreEntry[] = [];
+        for (const e of decoded) {
+          const entry = readStoreEntry(e);
+          if (entry) list.push(entry);
+        }
+        this.applyList(list);
+      }
+    } catch {
+      // a damaged preference ends the restore with what was read so far
+    }
+  }
+
+  async ensureStoresLoaded(): Promise<void> {
+    await this.init();
+    if (!this.loaded || this.stores.length === 0) await this.loadStores();
+  }
+
+  /** Fetches the first page of stores; a failure keeps the previous list. */
+  async loadStores(): Promise<void> {
+    const seq = this.sessionSeq;
+    let reply: unknown;
+    try {
+      reply = await ApiService.instance.get('/api/v1/admin/stores', { queryParameters: { page: 1, size: 100 } });
+    } catch (e) {
+      console.debug(`[StoreContext] loadStores error: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (seq !== this.sessionSeq || !isMap(reply)) return;
+    const items = Array.isArray(reply.items) ? reply.items : [];
+    const list: StoreEntry[] = [];
+    for (const row of items) {
+      const entry = readStoreEntry(row);
+      if (entry) list.push(entry);
+      else if (isMap(row)) console.debug('[StoreContext] skipped a store row', row);
+    }
+    this.applyList(list);
+    try {
+      preferences().setString(STORE_LIST_CACHE_KEY, JSON.stringify(list));
+    } catch {
+      // the cache is only a speed-up
+    }
+    this.settleCarriedStore();
+  }
+
+  /** After a session change: the held-back store comes back only when the new user's list has it. */
+  private settleCarriedStore(): void {
+    const carried = this.carriedStoreId;
+    if (carried < 1) return;
+    this.carriedStoreId = 0;
+    if (this.currentStoreId < 1 && this.stores.some((s) => s.id === carried)) void this.setCurrentStore(carried);
+  }
+
+  async setCurrentStore(id: number): Promise<void> {
+    const next = Math.trunc(id);
+    // a choice of the new user replaces whatever was held back from the previous one
+    this.carriedStoreId = 0;
+    if (next === this.currentStoreId) return;
+    this.setId(next);
+    try {
+      if (next < 1) preferences().remove(CURRENT_STORE_KEY);
+      else preferences().setInt(CURRENT_STORE_KEY, next);
+    } catch {
+      // storage errors are ignored
+    }
+  }
+
+  storeName(id: number): string {
+    if (id < 1) return ALL_STORES_LABEL;
+    return this.stores.find((s) => s.id === id && s.name !== '')?.name ?? '';
+  }
+
+  async boundStoreIds(): Promise<number[]> {
+    let user: unknown = null;
+    try {
+      user = await ApiService.instance.getSavedUser();
+    } catch {
+      user = null;
+    }
+    return boundStoreIdsOf(user);
+  }
+
+  private get role(): string {
+    return PermissionService.instance.role;
+  }
+
+  async creationStoreId(): Promise<number> {
+    await this.init();
+    if (FREE_CHOICE_ROLES.has(this.role)) return this.currentStoreId >= 1 ? this.currentStoreId : 1;
+    const bound = await this.boundStoreIds();
+    return bound.length === 1 ? bound[0] : 0;
+  }
+
+  async defaultCreationStoreId(): Promise<number> {
+    await this.init();
+    if (FREE_CHOICE_ROLES.has(this.role)) return this.currentStoreId > 0 ? this.currentStoreId : 1;
+    const bound = await this.boundStoreIds();
+    if (bound.length >= 2) return 0;
+    if (bound.length === 1) return bound[0];
+    if (await this.canChooseStore()) return this.currentStoreId > 0 ? this.currentStoreId : 1;
+    return 0;
+  }
+
+  async canChooseStore(): Promise<boolean> {
+    const role = this.role;
+    if (FREE_CHOICE_ROLES.has(role)) return true;
+    const bound = await this.boundStoreIds();
+    if (bound.length >= 2) return true;
+    if (bound.length === 1) return false;
+    return role !== '' && UNBOUND_CHOOSER_ROLES.has(role);
+  }
+
+  async clearSalesStoreOverride(): Promise<void> {
+    const role = this.role;
+    if (role !== 'sales' && role !== 'sales_fit') return;
+    runInAction(() => {
+      this.currentStoreId = 0;
+    });
+    try {
+      preferences().remove(CURRENT_STORE_KEY);
+    } catch {
+      // storage errors are ignored
+    }
+  }
+}
