@@ -1,0 +1,44 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
+import { flush, renderWithNavigator } from '../widgets/testing/kit_harness';
+import { confirmAndDialPhone } from './phone_dial';
+
+let launcher: FakeUrlLauncher;
+
+beforeEach(async () => {
+  launcher = new FakeUrlLauncher();
+  setUrlLauncher(launcher);
+  await renderWithNavigator();
+});
+
+afterEach(() => setUrlLauncher(null));
+
+describe('confirmAndDialPhone', () => {
+  it('dials the cleaned number only after 拨打', async () => {
+    const done = confirmAndDialPhone(' 138-0013-8000 ');
+    await flush();
+    expect(screen.getByText('拨号确认')).toBeInTheDocument();
+    expect(screen.getByText('拨打 138-0013-8000 ?')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('dialConfirm'));
+    await done;
+    expect(launcher.launched.map((l) => l.url)).toEqual(['tel:13800138000']);
+  });
+
+  it('取消 dials nothing', async () => {
+    const done = confirmAndDialPhone('13800138000');
+    await flush();
+    fireEvent.click(screen.getByTestId('dialCancel'));
+    await done;
+    expect(launcher.launched).toEqual([]);
+  });
+
+  it('an empty number opens no dialog; a number with other characters is never dialled', async () => {
+    await confirmAndDialPhone('  ');
+    expect(screen.queryByText('拨号确认')).toBeNull();
+    const done = confirmAndDialPhone('138;javascript:1');
+    await flush();
+    fireEvent.click(screen.getByTestId('dialConfirm'));
+    await done;
+    expect(launcher.launched).toEqual([]);
+  });
+});
