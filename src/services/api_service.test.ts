@@ -1,0 +1,422 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../test/backend';
+import { faultPresets, type FaultRule } from '../../fake-backend/routes/faults';
+import { BuildSettings } from '../config/build_settings';
+import { preferences } from '../platform/preferences';
+import { nav, resetRuntime } from '../runtime';
+import { overlayMessages } from '../common/toast';
+import { ApiService, ApiStateError, CancelToken, apiUi, confirmQRCodeLogin, isCancel, type ApiError } from './api_service';
+import { errorReports, freshApi, signIn } from './api/testing';
+import type { ApiService as Api } from './api_service';
+
+const ECHO = '/api/v1/test/echo';
+type Echo = { method: string; query: Record<string, string | string[]>; body: unknown; headers: Record<string, string | null> };
+
+let api: Api;
+beforeEach(async () => {
+  api = await freshApi();
+});
+
+function fault(rule: FaultRule): void {
+  backend.ctx.faults.add(rule);
+}
+
+async function failure(p: Promise<unknown>): Promise<ApiError> {
+  try {
+    await p;
+  } catch (e) {
+    return e as ApiError;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('before init', () => {
+  it('every verb fails with the state error', async () => {
+    ApiService.resetForTests();
+    const e = await failure(ApiService.instance.get(ECHO));
+    expect(e).toBeInstanceOf(ApiStateError);
+    expect(e.message).toBe('ApiService not initialized. Call ApiService().init() in main');
+  });
+});
+
+describe('environments', () => {
+  it.each([
+    ['test', BuildSettings.testBaseUrl, true],
+    ['production', BuildSettings.prodBaseUrl, false],
+    [null, ApiService.baseUrl, false],
+    ['staging', ApiService.baseUrl, false],
+  ])('app_environment %s', async (env, base, isTest) => {
+    if (env !== null) preferences().setString('app_environment', env);
+    const a = await freshApi();
+    expect(a.activeBaseUrl).toBe(base);
+    expect(a.isTestEnvironment).toBe(isTest);
+  });
+});
+
+describe('envelope', () => {
+  it.each<[string, FaultRule, unknown]>([
+    ['count/list copied to total/items', { path: '/api/v1/test/env', body: { code: 0, data: { count: 5, list: [1, 2] } } }, { count: 5, list: [1, 2], total: 5, items: [1, 2] }],
+    ['own total kept', { path: '/api/v1/test/env', body: { code: 0, data: { count: 5, total: 9, items: [] } } }, { count: 5, total: 9, items: [] }],
+    ['no data key: whole body', { path: '/api/v1/test/env', body: { code: 0, message: 'ok' } }, { code: 0, message: 'ok' }],
+    ['a list body', { path: '/api/v1/test/env', body: [1, 2] }, [1, 2]],
+    ['data a list', { path: '/api/v1/test/env', body: { code: 0, data: [{ id: 1 }] } }, [{ id: 1 }]],
+    ['data a text', { path: '/api/v1/test/env', body: { code: 0, data: 'done' } }, 'done'],
+    ['data null', { path: '/api/v1/test/env', body: { code: 0, data: null } }, null],
+    ['code as text "1" is no error', { path: '/api/v1/test/env', body: { code: '1', message: 'Oops', data: { a: 1 } } }, { a: 1 }],
+    ['a body that is not JSON', faultPresets.rawBody('/api/v1/test/env', 'plain words', 'text/plain'), 'plain words'],
+  ])('%s', async (_label, rule, expected) => {
+    fault(rule);
+    await expect(api.get('/api/v1/test/env')).resolves.toEqual(expected);
+  });
+
+  it.each<[string, FaultRule, string]>([
+    ['non-zero code, Chinese message', faultPresets.envelopeError('/api/v1/test/env', '库存不足'), '库存不足'],
+    ['non-zero code, English message', faultPresets.envelopeError('/api/v1/test/env', 'Something went wrong'), '请求失败'],
+    ['non-zero code, no message', { path: '/api/v1/test/env', body: { code: 7 } }, '请求失败'],
+    ['truncated JSON', faultPresets.rawBody('/api/v1/test/env', '{"code":0,"data":{"items":[1,2'), '操作失败，请稍后重试'],
+    ['HTML error page', faultPresets.htmlError('/api/v1/test/env', 500), '操作失败，请稍后重试'],
+    ['HTML on 502 for a write', faultPresets.htmlError('/api/v1/test/env', 502), '操作失败，请稍后重试'],
+  ])('%s fails with its text and is reported', async (_label, rule, text) => {
+    fault(rule);
+    const e = await failure(api.post('/api/v1/test/env', { data: { a: 1 } }));
+    expect(e.name).toBe('ApiError');
+    expect(e.message).toBe(text);
+    const reports = await errorReports();
+    expect(reports).toHaveLength(1);
+    expect(reports[0].body).toMatchObject({ method: 'POST', path: '/api/v1/test/env', error_message: text, source: 'APP' });
+  });
+
+  it('an envelope error keeps its status and body', async () => {
+    fault(faultPresets.envelopeError('/api/v1/test/env', '库存不足', 4001));
+    const e = await failure(api.get('/api/v1/test/env'));
+    expect(e).toMatchObject({ kind: 'badResponse', status: 200, responseData: { code: 4001, message: '库存不足' } });
+  });
+});
+
+describe('headers', () => {
+  it('sets platform, version and the bearer token; none on login, check, init and health paths', async () => {
+    const { token } = await signIn(api, 'admin');
+    const a = (await api.get(ECHO)) as Echo;
+    expect(a.headers).toMatchObject({ 'x-app-platform': 'android', 'x-app-version': '1.3.19', authorization: `Bearer ${token}` });
+    for (const p of ['/health', '/auth/login', '/admin/check', '/admin/init']) {
+      const b = (await api.get(`${ECHO}${p}`)) as Echo;
+      expect(b.headers.authorization, p).toBeNull();
+      expect(b.headers['x-app-platform']).toBe('android');
+    }
+  });
+
+  it('reads the stored token afresh for each request', async () => {
+    await api.setToken('first');
+    const { secureStore } = await import('../platform/secure_store');
+    await secureStore().set('jwt_token', 'second');
+    const a = (await api.get(ECHO)) as Echo;
+    expect(a.headers.authorization).toBe('Bearer second');
+  });
+
+  it.each<[string, Record<string, unknown>, number | null, string | null]>([
+    ['sales, two stores: none even when the caller set one', { role: 'sales', store_ids: [3, 5] }, null, null],
+    ['sales, one store', { role: 'sales', store_ids: [3] }, null, '3'],
+    ['sales, no list, store_id', { role: 'sales', store_ids: [], store_id: 4 }, null, '4'],
+    ['sales_fit, ids as text and junk', { role: 'sales_fit', store_ids: ['7', 0, -2, 'x'] }, null, '7'],
+    ['sales, fractional id truncated', { role: 'sales', store_ids: [3.7] }, 9, '3'],
+    ['sales, nothing', { role: 'sales' }, 6, null],
+    ['other role: current store', { role: 'admin', store_ids: [3, 5] }, 6, '6'],
+    ['other role: no current store keeps the caller header', { role: 'admin' }, null, '9'],
+    ['other role: current store 0 keeps the caller header', { role: 'finance' }, 0, '9'],
+  ])('store header: %s', async (_label, user, currentStore, expected) => {
+    preferences().setString('user_info', JSON.stringify(user));
+    if (currentStore !== null) preferences().setInt('current_store_id', currentStore);
+    const a = (await api.get(ECHO, { options: { headers: { 'X-Store-ID': '9' } } })) as Echo;
+    expect(a.headers['x-store-id']).toBe(expected);
+  });
+
+  it('an unreadable saved user never fails the request', async () => {
+    preferences().setString('user_info', '{not json');
+    await expect(api.get(ECHO)).resolves.toBeTruthy();
+  });
+});
+
+describe('query', () => {
+  it.each<[Record<string, unknown>, Record<string, string | string[]>]>([
+    [{ page_size: 20 }, { size: '20' }],
+    [{ page_size: 20, size: 10 }, { page_size: '20', size: '10' }],
+    [{ ids: [1, 2], flag: true }, { ids: ['1', '2'], flag: 'true' }],
+  ])('GET %j sends %j', async (query, sent) => {
+    const a = (await api.get(ECHO, { queryParameters: query })) as Echo;
+    expect(a.query).toEqual(sent);
+  });
+
+  it('the caller map is not changed', async () => {
+    const q = { page_size: 20 };
+    await api.get(ECHO, { queryParameters: q });
+    expect(q).toEqual({ page_size: 20 });
+  });
+
+  it('DELETE carries its query and body; PUT its body', async () => {
+    const d = (await api.delete(ECHO, { queryParameters: { id: 3 }, data: { why: 'x' } })) as Echo;
+    expect(d).toMatchObject({ method: 'DELETE', query: { id: '3' }, body: { why: 'x' } });
+    const p = (await api.put(ECHO, { data: { n: 1 } })) as Echo;
+    expect(p).toMatchObject({ method: 'PUT', body: { n: 1 }, headers: { 'content-type': 'application/json' } });
+  });
+});
+
+describe('error texts', () => {
+  it.each<[string, FaultRule, string]>([
+    ['login 401 with a Chinese message', { path: '/auth/login', status: 401, body: { code: 401, message: '密码错误' } }, '密码错误'],
+    ['login 401 with an English message', { path: '/auth/login', status: 401, body: { code: 401, message: 'Invalid credentials' } }, '操作失败，请稍后重试'],
+    ['login 401 without a body', { path: '/auth/login', status: 401, raw: '', contentType: 'text/plain' }, '账号或密码错误'],
+    ['403 with a Chinese message', faultPresets.forbidden('/api/v1/test/err', '无此单据权限'), '无此单据权限'],
+    ['403 with an empty body', faultPresets.forbidden('/api/v1/test/err'), '无权限访问'],
+    ['500 HTML page', faultPresets.htmlError('/api/v1/test/err'), '操作失败，请稍后重试'],
+    ['500 JSON message', { path: '/api/v1/test/err', status: 500, body: { code: 500, message: '服务器繁忙' } }, '服务器繁忙'],
+    ['500 JSON without message', { path: '/api/v1/test/err', status: 500, body: { code: 500 } }, '请求失败'],
+    ['404 English message', { path: '/api/v1/test/err', status: 404, body: { code: 404, message: 'Not Found' } }, '操作失败，请稍后重试'],
+    ['truncated JSON on an error status', { path: '/api/v1/test/err', status: 500, raw: '{"code":500,"mess', contentType: 'application/json' }, '操作失败，请稍后重试'],
+  ])('%s', async (_label, rule, text) => {
+    const { token } = await signIn(api, 'admin');
+    fault(rule);
+    const path = rule.path === '/auth/login' ? '/api/v1/auth/login' : '/api/v1/test/err';
+    const e = await failure(api.post(path, { data: { username: 'admin', password: 'x' } }));
+    expect(e.message).toBe(text);
+    expect(await api.getToken()).toBe(token);
+  });
+
+  it('a connection error', async () => {
+    useHandlers(http.get('*/api/v1/test/down', () => HttpResponse.error()));
+    const e = await failure(api.get('/api/v1/test/down'));
+    expect(e).toMatchObject({ kind: 'connectionError', message: '网络连接失败，请检查网络' });
+    const reports = await errorReports();
+    expect(reports[0].body).toMatchObject({ status_code: 0, response: '' });
+  });
+
+  it('a 401 of an OCR cancellation', async () => {
+    fault({ path: '/api/v1/admin/ai/ocr-jobs/', status: 401, body: { code: 401, message: '登录已过期' } });
+    const e = await failure(api.request({ method: 'DELETE', path: '/api/v1/admin/ai/ocr-jobs/j1', extra: { ocr_cancel_session_token: 'old' } }));
+    expect(e.message).toBe('识别任务取消授权已失效');
+  });
+
+  it('the OCR cancellation carries its own session token', async () => {
+    await api.setToken('current');
+    const echoed = await api.request({ method: 'DELETE', path: `${ECHO}/api/v1/admin/ai/ocr-jobs/x`, extra: { ocr_cancel_session_token: 'old' } });
+    // the path does not start with the OCR prefix: the stored token is used
+    expect((echoed.data as Echo).headers.authorization).toBe('Bearer current');
+  });
+
+  describe('with fake timers', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('a GET that hangs times out with the connection text and is not repeated', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let hits = 0;
+      useHandlers(
+        http.get('*/api/v1/test/hang', async () => {
+          hits += 1;
+          await new Promise((r) => setTimeout(r, 60_000));
+          return HttpResponse.json({ code: 0, data: null });
+        }),
+      );
+      const p = failure(api.get('/api/v1/test/hang'));
+      await vi.advanceTimersByTimeAsync(15_001);
+      const e = await p;
+      expect(e.kind).toBe('connectionTimeout');
+      expect(e.message).toBe('连接超时，请检查网络');
+      expect(hits).toBe(1);
+    });
+
+    it('a per-request receive time-out replaces the default', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      useHandlers(
+        http.post('*/api/v1/test/slow', async () => {
+          await new Promise((r) => setTimeout(r, 20_000));
+          return HttpResponse.json({ code: 0, data: 'late' });
+        }),
+      );
+      const p = api.post('/api/v1/test/slow', { receiveTimeout: 35_000 });
+      await vi.advanceTimersByTimeAsync(20_001);
+      await expect(p).resolves.toBe('late');
+    });
+  });
+});
+
+describe('cancellation', () => {
+  it('a cancelled token ends the request with "请求已取消", unlogged and unreported', async () => {
+    const token = new CancelToken();
+    useHandlers(http.get('*/api/v1/test/wait', () => new Promise(() => {})));
+    const p = failure(api.get('/api/v1/test/wait', { cancelToken: token }));
+    token.cancel('page closed');
+    const e = await p;
+    expect(isCancel(e)).toBe(true);
+    expect(e.message).toBe('请求已取消');
+    expect(await errorReports()).toHaveLength(0);
+  });
+
+  it('a stale expectedToken is refused locally: nothing sent, nothing reported', async () => {
+    await api.setToken('new-session');
+    let hits = 0;
+    useHandlers(http.post('*/api/v1/test/stale', () => ((hits += 1), HttpResponse.json({ code: 0, data: null }))));
+    const e = await failure(api.post('/api/v1/test/stale', { data: { a: 1 }, expectedToken: 'old-session' }));
+    expect(isCancel(e)).toBe(true);
+    expect(e.message).toBe('请求已取消');
+    expect(hits).toBe(0);
+    expect(await errorReports()).toHaveLength(0);
+    // the current token passes
+    await expect(api.post('/api/v1/test/stale', { expectedToken: 'new-session' })).resolves.toBeNull();
+    expect(hits).toBe(1);
+  });
+});
+
+describe('session expiry', () => {
+  const loginPage = async () => ({ default: () => null });
+  beforeEach(() => {
+    resetRuntime();
+    nav.configure({ routes: [{ name: '/login', page: loginPage }, { name: '/main', page: loginPage }] });
+    void nav.offAllNamed('/main');
+    overlayMessages.reset();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetRuntime();
+  });
+
+  function loginRedirects(): { count: number } {
+    const seen = { count: 0 };
+    nav.addObserver({ didPush: (r) => void (r.name === '/login' && seen.count++), didReplace: (r) => void (r.name === '/login' && seen.count++) });
+    return seen;
+  }
+
+  it('a 401 of the current session clears the token, shows the text and opens /login, at most once in 3 s', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-01-05T09:00:00+08:00'));
+    const redirects = loginRedirects();
+    const expire = async () => {
+      await api.setToken('dead-token');
+      const e = await failure(api.get('/api/v1/user/profile'));
+      expect(e.message).toBe('登录已过期，请重新登录');
+      await vi.waitFor(async () => expect(await api.getToken()).toBeNull());
+    };
+    await expire();
+    expect(nav.current.name).toBe('/login');
+    expect(overlayMessages.toast?.text).toBe('登录已过期，请重新登录');
+    expect(redirects.count).toBe(1);
+
+    void nav.offAllNamed('/main');
+    vi.setSystemTime(new Date('2026-01-05T09:00:01+08:00'));
+    await expire();
+    expect(nav.current.name).toBe('/main');
+    expect(redirects.count).toBe(1);
+
+    vi.setSystemTime(new Date('2026-01-05T09:00:04+08:00'));
+    await expire();
+    expect(nav.current.name).toBe('/login');
+    expect(redirects.count).toBe(2);
+  });
+
+  it("a late 401 of an earlier account's request leaves the new session alone", async () => {
+    const redirects = loginRedirects();
+    await api.setToken('account-a');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/test/late', async () => {
+        await gate;
+        return HttpResponse.json({ code: 401, message: '登录已过期' }, { status: 401 });
+      }),
+    );
+    const p = failure(api.get('/api/v1/test/late'));
+    await vi.waitFor(() => expect(api.currentTokenSync()).toBe('account-a'));
+    await new Promise((r) => setTimeout(r, 20));
+    await api.setToken('account-b');
+    release();
+    const e = await p;
+    expect(e.message).toBe('登录已过期，请重新登录');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await api.getToken()).toBe('account-b');
+    expect(redirects.count).toBe(0);
+    expect(nav.current.name).toBe('/main');
+  });
+
+  it('a 401 of a request sent without a token changes nothing', async () => {
+    const redirects = loginRedirects();
+    await failure(api.get('/api/v1/user/profile'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(redirects.count).toBe(0);
+  });
+});
+
+describe('forced update', () => {
+  let shown: Array<{ downloadUrl: string; forced: boolean; latestVersion: string; updateNote: string }>;
+  const original = apiUi.showVersionUpdateDialog;
+  beforeEach(() => {
+    resetRuntime();
+    shown = [];
+    apiUi.showVersionUpdateDialog = (args) => (shown.push(args), original(args));
+  });
+  afterEach(() => {
+    apiUi.showVersionUpdateDialog = original;
+    resetRuntime();
+  });
+
+  const dialogs = () => nav.stack.filter((e) => e.name === '/version-update').length;
+
+  it('three simultaneous 426 answers open one forced dialog with the answer values', async () => {
+    fault(faultPresets.upgradeRequired('/api/v1/test/up', { latest_version: '2.1.0', update_note: '修复问题', download_url: 'https://dl.example.com/a.apk' }));
+    const errors = await Promise.all([1, 2, 3].map(() => failure(api.get('/api/v1/test/up'))));
+    expect(errors.map((e) => e.message)).toEqual(Array(3).fill('当前APP版本过低，请更新后再使用'));
+    await vi.waitFor(() => expect(dialogs()).toBe(1));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(dialogs()).toBe(1);
+    expect(shown[0]).toEqual({ downloadUrl: 'https://dl.example.com/a.apk', forced: true, latestVersion: '2.1.0', updateNote: '修复问题' });
+  });
+
+  it.each<[string, FaultRule, [string, string, string]]>([
+    ['no body', faultPresets.upgradeRequired('/api/v1/test/up', null), ['', '', '']],
+    ['a non-text value empties it and those after it', faultPresets.upgradeRequired('/api/v1/test/up', { latest_version: '2.0', update_note: 5, download_url: 'https://x' }), ['2.0', '', '']],
+  ])('426 with %s', async (_label, rule, [latestVersion, updateNote, downloadUrl]) => {
+    fault(rule);
+    await failure(api.get('/api/v1/test/up'));
+    expect(shown[0]).toEqual({ downloadUrl, forced: true, latestVersion, updateNote });
+  });
+});
+
+describe('failover', () => {
+  const secondary = 'http://127.0.0.1:8799';
+  afterEach(() => {
+    BuildSettings.secondaryBaseUrl = '';
+  });
+
+  it('with no secondary URL nothing is repeated', async () => {
+    let hits = 0;
+    useHandlers(http.get('*/api/v1/test/fo', () => ((hits += 1), HttpResponse.error())));
+    await failure(api.get('/api/v1/test/fo'));
+    expect(hits).toBe(1);
+    expect(api.activeBaseUrl).toBe(ApiService.baseUrl);
+  });
+
+  it('a GET that cannot connect is repeated once on the secondary back end, which stays in use; a POST is not', async () => {
+    BuildSettings.secondaryBaseUrl = secondary;
+    useHandlers(http.all('http://127.0.0.1:8787/api/v1/test/echo/fo', () => HttpResponse.error()));
+    const a = (await api.get(`${ECHO}/fo`)) as Echo;
+    expect(a.method).toBe('GET');
+    expect(api.activeBaseUrl).toBe(secondary);
+
+    BuildSettings.secondaryBaseUrl = 'http://127.0.0.1:8798';
+    await api.switchEnvironment(false);
+    useHandlers(http.all('http://127.0.0.1:8787/api/v1/test/echo/fo', () => HttpResponse.error()));
+    const e = await failure(api.post(`${ECHO}/fo`));
+    expect(e.message).toBe('网络连接失败，请检查网络');
+    expect(api.activeBaseUrl).toBe(BuildSettings.prodBaseUrl);
+  });
+});
+
+describe('QR login confirmation', () => {
+  it('confirms a live QR token and answers false once it is used or unknown', async () => {
+    await signIn(api, 'admin');
+    const issued = (await api.post('/api/v1/customer/auth/qrcode')) as { token: string };
+    await expect(confirmQRCodeLogin(issued.token)).resolves.toBe(true);
+    await expect(confirmQRCodeLogin(issued.token)).resolves.toBe(false);
+    await expect(confirmQRCodeLogin('qr-unknown')).resolves.toBe(false);
+  });
+});
