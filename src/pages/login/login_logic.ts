@@ -2,7 +2,7 @@
 import { runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
-import { isApiError } from '../../services/api/errors';
+import { isApiError } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { showTopBanner } from '../../common/toast';

@@ -2,7 +2,7 @@
 import { runInAction } from 'mobx';
 import { Controller, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
-import { CancelToken, isCancel, isApiError } from '../../services/api/errors';
+import { CancelToken, isApiError, isCancel } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { NotificationService } from '../../services/notification_service';
 import { PermissionService } from '../../common/permission';
@@ -11,7 +11,7 @@ import { asInt, asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../
 import { MainState, modeForRole, refreshKeyFor } from './main_state';
 import { TodoCountPolling } from './todo_count_polling';
 import { MessageNotificationCursor } from './message_notification_cursor';
-import { observeAppLifecycle, type AppLifecycleState } from './app_lifecycle';
+import { appForeground, type LifecycleState as AppLifecycleState } from '../../services/app_foreground';
 
 const COUNTER_PERIOD_MS = 30_000;
 const RECONNECT_DELAY_MS = 5_000;
@@ -51,7 +51,6 @@ export class MainLogic extends Controller {
   private sessionSerial = 0;
   private userId: number | null = null;
   private cursorKey: string | null = null;
-  private appState: AppLifecycleState | null = null;
   private messageTimer: ReturnType<typeof setInterval> | null = null;
   private approvalTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -65,7 +64,7 @@ export class MainLogic extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.own(observeAppLifecycle((s) => this.didChangeAppLifecycleState(s)));
+    this.own(appForeground.listen((s) => this.didChangeAppLifecycleState(s)));
     this.own(this.api.sessionChanges.listen(() => this.onSessionChanged()));
     void this.loadUserRole();
   }
@@ -370,7 +369,7 @@ export class MainLogic extends Controller {
       const id = isMap(user) ? asInt(user.id) : 0;
       if (id <= 0) return;
       this.userId = id;
-      if (this.appState === null || this.appState === 'resumed') {
+      if (appForeground.isInFront) {
         void this.listenForMessages(id);
         void this.fetchTodoCount();
       }
@@ -381,7 +380,6 @@ export class MainLogic extends Controller {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (this.closed) return;
-    this.appState = state;
     if (state === 'resumed') {
       this.todoPolling.setActive(true);
       if (this.userId !== null && this.userId > 0) void this.listenForMessages(this.userId);
