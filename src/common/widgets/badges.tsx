@@ -1,0 +1,150 @@
+// The message bell of page headers, the count pills over entry tiles, and the main gradient action button.
+import { useState } from 'react';
+import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { observer } from 'mobx-react-lite';
+import { nav } from '../../runtime/navigator';
+import { registry } from '../../runtime/registry';
+import { SyncNotifier } from '../../services/sync_notifier';
+import { MainLogic } from '../../pages/main/main_logic';
+import { KitColors } from './kit_colors';
+import { countPillText } from './count_pill';
+
+export const BellButton = observer(function BellButton({ size = 22 }: { size?: number }) {
+  const text = countPillText(SyncNotifier.maybe()?.unreadCount ?? 0);
+  return (
+    <ButtonBase
+      data-testid="bellButton"
+      aria-label="消息"
+      onClick={() => void nav.toNamed('/message')}
+      sx={{ position: 'relative', width: 40, height: 40, borderRadius: '50%', bgcolor: alpha('#fff', 0.18), overflow: 'visible', flexShrink: 0 }}
+    >
+      <NotificationsRounded sx={{ fontSize: size, color: '#fff' }} />
+      {text ? (
+        <Box
+          data-testid="bellCount"
+          sx={{
+            position: 'absolute',
+            top: -2,
+            right: -2,
+            minWidth: 18,
+            height: 18,
+            px: '4px',
+            boxSizing: 'border-box',
+            borderRadius: '999px',
+            bgcolor: KitColors.red,
+            border: '1.5px solid #fff',
+            color: '#fff',
+            fontSize: 10,
+            fontWeight: 700,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            lineHeight: 1,
+          }}
+        >
+          {text}
+        </Box>
+      ) : null}
+    </ButtonBase>
+  );
+});
+
+/** The red pill laid over the top-right corner of an entry tile (the host is `position: relative`). */
+export function CountPill({ count, top, right, testId }: { count: number; top: number; right: number; testId?: string }) {
+  const text = countPillText(count);
+  if (!text) return null;
+  return (
+    <Box
+      data-testid={testId ?? 'countPill'}
+      sx={{
+        position: 'absolute',
+        top,
+        right,
+        minWidth: 16,
+        boxSizing: 'border-box',
+        px: '5px',
+        py: '1px',
+        borderRadius: '999px',
+        bgcolor: KitColors.red,
+        boxShadow: `0 3px 8px ${alpha(KitColors.red, 0.35)}`,
+        color: '#fff',
+        fontSize: 9,
+        fontWeight: 700,
+        textAlign: 'center',
+        lineHeight: 1.4,
+        pointerEvents: 'none',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+export interface QuickActionButtonProps {
+  label: string;
+  onTap?: (() => void) | null;
+  loading?: boolean;
+  enabled?: boolean;
+  icon?: SvgIconComponent;
+  testId?: string;
+}
+
+export function QuickActionButton({ label, onTap, loading = false, enabled = true, icon: Icon, testId }: QuickActionButtonProps) {
+  const disabled = !onTap || !enabled;
+  return (
+    <ButtonBase
+      key={`qab_${label}`}
+      data-testid={testId ?? `qab_${label}`}
+      data-loading={loading ? 'true' : 'false'}
+      disabled={disabled}
+      onClick={() => {
+        if (loading || disabled) return;
+        onTap?.();
+      }}
+      sx={{
+        width: '100%',
+        height: 48,
+        borderRadius: '14px',
+        background: `linear-gradient(90deg, ${KitColors.primary}, ${KitColors.violet})`,
+        boxShadow: '0 4px 8px rgba(51,102,224,0.3)',
+        color: '#fff',
+        gap: '8px',
+        opacity: disabled ? 0.5 : 1,
+      }}
+    >
+      {loading ? (
+        <CircularProgress data-testid="qabSpinner" size={22} thickness={2.5 * (44 / 22)} sx={{ color: '#fff' }} />
+      ) : (
+        <>
+          {Icon ? <Icon sx={{ fontSize: 20, color: '#fff' }} /> : null}
+          <Box component="span" sx={{ fontSize: 16, fontWeight: 600 }}>
+            {label}
+          </Box>
+        </>
+      )}
+    </ButtonBase>
+  );
+}
+
+// ---- pending counts of the main scaffold ----
+
+/** The main scaffold's controller as it was when the badge was first built (null when absent then). */
+function useMainLogicAtBuild(): MainLogic | null {
+  const [logic] = useState(() => (registry.isRegistered(MainLogic) ? registry.find(MainLogic) : null));
+  return logic;
+}
+
+export const ApprovalPendingBadge = observer(function ApprovalPendingBadge({ top = -4, right = -4 }: { top?: number; right?: number }) {
+  const logic = useMainLogicAtBuild();
+  if (!logic) return null;
+  return <CountPill testId="approvalPendingBadge" count={logic.state.pendingCount} top={top} right={right} />;
+});
+
+export const ReassignPendingBadge = observer(function ReassignPendingBadge({ top = -6, right = -6 }: { top?: number; right?: number }) {
+  const logic = useMainLogicAtBuild();
+  if (!logic) return null;
+  return <CountPill testId="reassignPendingBadge" count={logic.state.pendingReassignCount} top={top} right={right} />;
+});

@@ -1,0 +1,173 @@
+// The gradient title band of pages, its action pills, the plain app-bar page frame and the route observer.
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { AppBar, Box, ButtonBase, IconButton, Toolbar } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material';
+import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { nav, type RouteEntry, type RouteObserver } from '../../runtime/navigator';
+import { useRoute } from '../../runtime/hooks';
+import { KitColors, kitGradient } from './kit_colors';
+
+/** Back from a page: one page back (asking the page first), or "/main" when it is the only page. */
+export function pageBack(): void {
+  if (nav.canGoBack) void nav.maybeBack();
+  else void nav.offAllNamed('/main');
+}
+
+export interface GradientPageHeaderProps {
+  title: string;
+  subtitle?: string | null;
+  actions?: ReactNode[];
+  showBack?: boolean;
+  compact?: boolean;
+  centerTitle?: boolean;
+  testId?: string;
+}
+
+export function GradientPageHeader({ title, subtitle, actions, showBack = false, compact = false, centerTitle = false, testId }: GradientPageHeaderProps) {
+  const backSize = compact ? 36 : 40;
+  const titleSize = centerTitle ? 22 : compact ? 16 : 17;
+  const hasActions = (actions?.length ?? 0) > 0;
+  return (
+    <Box
+      data-testid={testId ?? 'gradientPageHeader'}
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        background: kitGradient,
+        pt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
+        pl: showBack ? '4px' : '16px',
+        pr: '16px',
+        pb: compact ? '4px' : '8px',
+        color: '#fff',
+        flexShrink: 0,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: compact ? 36 : undefined }}>
+        {showBack ? (
+          <IconButton data-testid="headerBack" aria-label="返回" onClick={pageBack} sx={{ width: backSize, height: backSize, color: '#fff', flexShrink: 0 }}>
+            <ArrowBackIosNewRounded sx={{ fontSize: compact ? 20 : 22 }} />
+          </IconButton>
+        ) : null}
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: centerTitle ? 'center' : 'left' }}>
+          <Box data-testid="headerTitle" sx={{ fontSize: titleSize, fontWeight: 700, lineHeight: 1.25, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {title}
+          </Box>
+          {subtitle != null ? (
+            <Box data-testid="headerSubtitle" sx={{ mt: '1px', fontSize: 12, color: alpha('#fff', 0.85), minHeight: '1.2em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {subtitle}
+            </Box>
+          ) : null}
+        </Box>
+        {centerTitle && showBack && !hasActions ? <Box data-testid="headerBalance" sx={{ width: backSize, flexShrink: 0 }} /> : null}
+        {hasActions ? <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexShrink: 0 }}>{actions}</Box> : null}
+      </Box>
+    </Box>
+  );
+}
+
+export function GradientHeaderAction({ icon: Icon, label, onTap }: { icon: ComponentType<SvgIconProps>; label: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      data-testid={`headerAction-${label}`}
+      onClick={onTap}
+      sx={{ borderRadius: '999px', bgcolor: alpha('#fff', 0.15), px: '12px', py: '7px', color: '#fff', gap: '4px' }}
+    >
+      <Icon sx={{ fontSize: 16, color: '#fff' }} />
+      <Box component="span" sx={{ fontSize: 12, whiteSpace: 'nowrap' }}>
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function AppScaffold({ title, body }: { title: string; body: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pt: 'env(safe-area-inset-top, 0px)', pb: 'env(safe-area-inset-bottom, 0px)' }}>
+      <AppBar position="static" color="transparent" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="返回" data-testid="scaffoldBack" onClick={pageBack} sx={{ color: KitColors.dark }}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Box sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, color: KitColors.dark, mr: '40px' }}>{title}</Box>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
+    </Box>
+  );
+}
+
+// ---- route observer ----
+
+/** A page that wants to hear when another page covers or uncovers it. */
+export interface RouteAware {
+  didPush?(): void;
+  didPop?(): void;
+  /** Another page was pushed over this one. */
+  didPushNext?(): void;
+  /** The page above this one was popped: this page is visible again. */
+  didPopNext?(): void;
+}
+
+class AppRouteObserver implements RouteObserver {
+  private readonly subscribers = new Map<RouteEntry, Set<RouteAware>>();
+
+  subscribe(aware: RouteAware, route: RouteEntry): void {
+    nav.addObserver(this); // idempotent: the navigator keeps a set
+    let set = this.subscribers.get(route);
+    if (!set) this.subscribers.set(route, (set = new Set()));
+    if (!set.has(aware)) {
+      set.add(aware);
+      if (route.kind === 'page') aware.didPush?.();
+    }
+  }
+
+  unsubscribe(aware: RouteAware): void {
+    for (const [route, set] of this.subscribers) {
+      set.delete(aware);
+      if (set.size === 0) this.subscribers.delete(route);
+    }
+  }
+
+  private each(route: RouteEntry | null, fn: (a: RouteAware) => void): void {
+    if (!route || route.kind !== 'page') return;
+    for (const a of [...(this.subscribers.get(route) ?? [])]) fn(a);
+  }
+
+  private topPageBelow(): RouteEntry | null {
+    return nav.topEntry;
+  }
+
+  didPush(route: RouteEntry, previous: RouteEntry | null): void {
+    if (route.kind !== 'page') return;
+    // the page under the new one is the nearest page below it
+    const stack = nav.stack;
+    const i = stack.indexOf(route);
+    let under: RouteEntry | null = previous;
+    for (let j = i - 1; j >= 0; j--) if (stack[j].kind === 'page') { under = stack[j]; break; }
+    this.each(under, (a) => a.didPushNext?.());
+  }
+
+  didPop(route: RouteEntry): void {
+    if (route.kind !== 'page') return;
+    this.each(route, (a) => a.didPop?.());
+    this.each(this.topPageBelow(), (a) => a.didPopNext?.());
+  }
+
+  didRemove(route: RouteEntry): void {
+    this.subscribers.delete(route);
+  }
+}
+
+export const appRouteObserver = new AppRouteObserver();
+
+/** Subscribes the calling page to the route observer while it is mounted. */
+export function useRouteAware(aware: RouteAware): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route) return;
+    appRouteObserver.subscribe(aware, route);
+    return () => appRouteObserver.unsubscribe(aware);
+  }, [route, aware]);
+}
