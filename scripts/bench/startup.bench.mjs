@@ -26,7 +26,8 @@ function probe({ selector, text }) {
   const check = () => {
     if (!Number.isNaN(w.__bench.content)) return true;
     const el = document.querySelector(selector);
-    if (el && (el.textContent || '').includes(text)) {
+    const shown = el ? (el.textContent || '').trim() : '';
+    if (el && shown !== '' && (!text || shown.includes(text))) {
       w.__bench.content = performance.now();
       const idle = () => (w.__bench.interactive = performance.now());
       if ('requestIdleCallback' in w) w.requestIdleCallback(idle, { timeout: 10000 });
@@ -79,7 +80,8 @@ export async function run(ctx) {
   await measure(browser, `${appUrl}/${BARE_PAGE}`, { selector: 'body', text: APP_NAME, rate: 1 });
   for (let i = 0; i < runs; i++) {
     floor.push(await measure(browser, `${appUrl}/${BARE_PAGE}`, { selector: 'body', text: APP_NAME, rate }));
-    const a = await measure(browser, `${appUrl}/`, { selector: '[data-route="/login"]', text: APP_NAME, rate, collectJs: i === 0 });
+    // The login page's own content, whatever it shows.
+    const a = await measure(browser, `${appUrl}/`, { selector: '[data-route="/login"]', text: '', rate, collectJs: i === 0 });
     if (i === 0) js = a.scripts;
     app.push(a);
   }

@@ -1,6 +1,7 @@
-// The named pages the app installs. The full table replaces the interim entries below when it lands.
+// The named pages the app installs: the route table.
 import type { RouteDef } from '../runtime';
+import { MainRoutePath } from '../common/router/main_route_path';
 
-export const appRoutes: RouteDef[] = [
-  { name: '/login', page: () => import('./interim_login_page') },
-];
+export function appRoutes(): RouteDef[] {
+  return MainRoutePath.pages;
+}

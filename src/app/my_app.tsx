@@ -25,7 +25,7 @@ export function routingCallback(r: Routing): void {
 }
 
 /** Installs the route table, the fallback, the home page and page logging on the navigator. */
-export function configureNavigator(routes: RouteDef[] = appRoutes): void {
+export function configureNavigator(routes: RouteDef[] = appRoutes()): void {
   nav.configure({ routes: [...routes, recoveryRoute], unknownRoute: recoveryRoute, home: homeRoute });
   nav.setRoutingCallback(routingCallback);
 }

@@ -1,6 +1,6 @@
 // The services the start-up gate brings up, in one place so that tests can swap single steps.
-import { BuildSettings } from '../config/build_settings';
-import { preferences } from '../platform/preferences';
+import { ApiService } from '../services/api_service';
+import { PermissionService } from './permission';
 import { DebugServer } from './debug/debug_server';
 
 export interface StartupServices {
@@ -15,34 +15,15 @@ export interface StartupServices {
   initDeliveryLocation(): unknown;
 }
 
-// Until the REST client exists: pick the base URL by the saved environment and read the saved user.
-let activeBaseUrl = '';
-let savedUser: Record<string, unknown> | null = null;
-
 export const defaultStartupServices: StartupServices = {
   // Browsers play video with the built-in element; nothing to register.
   registerVideoBackend() {},
-  async initApi() {
-    if (activeBaseUrl) return;
-    const env = preferences().getString('app_environment');
-    activeBaseUrl = env === 'test' ? BuildSettings.testBaseUrl : BuildSettings.defaultBaseUrl;
+  initApi: () => ApiService.instance.init(),
+  isTestBackend: () => ApiService.instance.isTestEnvironment,
+  getSavedUser: () => ApiService.instance.getSavedUser(),
+  initPermissions(role, workerType, userType) {
+    PermissionService.instance.init(role, workerType, undefined, userType);
   },
-  isTestBackend() {
-    return activeBaseUrl === BuildSettings.testBaseUrl;
-  },
-  async getSavedUser() {
-    if (savedUser) return savedUser;
-    const raw = preferences().getString('user_info');
-    if (!raw) return null;
-    try {
-      const v: unknown = JSON.parse(raw);
-      savedUser = v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-    } catch {
-      savedUser = null;
-    }
-    return savedUser;
-  },
-  initPermissions() {},
   startDebug: () => DebugServer.start(),
   async initNotifications() {},
   initDeliveryLocation() {},
