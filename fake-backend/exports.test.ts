@@ -1,13 +1,34 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import { backend, loginAs } from '../src/test/backend';
 
 const BASE = 'http://127.0.0.1:8787';
 
 async function get(path: string, token?: string) {
   return backend.app.fetch(new Request(`${BASE}${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} }));
+}
+
+/** Reads the entries of a ZIP of stored (uncompressed) files, checking each CRC and the central directory. */
+function readStoredZip(bytes: Uint8Array): Map<string, string> {
+  const dv = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const out = new Map<string, string>();
+  let at = 0;
+  while (dv.getUint32(at, true) === 0x04034b50) {
+    expect(dv.getUint16(at + 8, true)).toBe(0);
+    const size = dv.getUint32(at + 18, true);
+    const nameLen = dv.getUint16(at + 26, true);
+    const extraLen = dv.getUint16(at + 28, true);
+    const name = new TextDecoder().decode(bytes.subarray(at + 30, at + 30 + nameLen));
+    const data = bytes.subarray(at + 30 + nameLen + extraLen, at + 30 + nameLen + extraLen + size);
+    expect(crc32(data)).toBe(dv.getUint32(at + 14, true));
+    out.set(name, new TextDecoder().decode(data));
+    at += 30 + nameLen + extraLen + size;
+  }
+  expect(dv.getUint32(at, true)).toBe(0x02014b50);
+  const end = bytes.length - 22;
+  expect(dv.getUint32(end, true)).toBe(0x06054b50);
+  expect(dv.getUint16(end + 10, true)).toBe(out.size);
+  expect(dv.getUint32(end + 16, true)).toBe(at);
+  return out;
 }
 
 describe('fake export endpoints', () => {
@@ -17,11 +38,9 @@ describe('fake export endpoints', () => {
     expect(res.headers.get('content-type')).toContain('spreadsheetml');
     const bytes = new Uint8Array(await res.arrayBuffer());
     expect([...bytes.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
-    const file = join(mkdtempSync(join(tmpdir(), 'xlsx-')), 'users.xlsx');
-    writeFileSync(file, bytes);
-    execFileSync('unzip', ['-t', file]);
-    const sheet = execFileSync('unzip', ['-p', file, 'xl/worksheets/sheet1.xml'], { encoding: 'utf8' });
-    expect(sheet).toContain('周建国');
+    const entries = readStoredZip(bytes);
+    expect([...entries.keys()]).toEqual(['[Content_Types].xml', '_rels/.rels', 'xl/workbook.xml', 'xl/_rels/workbook.xml.rels', 'xl/worksheets/sheet1.xml']);
+    expect(entries.get('xl/worksheets/sheet1.xml')).toContain('周建国');
   });
 
   it('refuse without a session, for field roles and for bad filters', async () => {
