@@ -1,0 +1,296 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { loginAs, useHandlers } from '../../test/backend';
+import { AppNavigator, nav, registry } from '../../runtime';
+import { ApiService } from '../../services/api_service';
+import { PermissionService } from '../../common/permission';
+import { ThemeController } from '../../common/theme/theme_controller';
+import { overlayMessages } from '../../common/toast';
+import { preferences } from '../../platform/preferences';
+import { secureStore } from '../../platform/secure_store';
+import { BuildSettings } from '../../config/build_settings';
+import { freshServices } from '../main/main_test_support';
+import { LoginBinding } from './login_binding';
+import { LoginLogic } from './login_logic';
+import { accountChipLabel, roleLabel } from './login_state';
+
+function MainStub() {
+  return <div data-testid="mainStub">main</div>;
+}
+
+async function openLogin() {
+  nav.configure({
+    routes: [
+      { name: '/login', page: () => import('./login_view'), binding: LoginBinding },
+      { name: '/main', page: async () => ({ default: MainStub }) },
+    ],
+  });
+  render(<AppNavigator />);
+  await act(async () => {
+    void nav.offAllNamed('/login');
+  });
+}
+
+const logic = () => registry.find(LoginLogic);
+
+async function rememberSession(username: string) {
+  const s = await loginAs(username);
+  await ApiService.instance.rememberAccount(s.token, s.user);
+  return s;
+}
+
+beforeEach(async () => {
+  await freshServices();
+  registry.put(ThemeController, new ThemeController(), { permanent: true });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('role labels', () => {
+  it.each([
+    ['crew_leader', '班主'],
+    ['sales_fit', '销售+美缝施工'],
+    ['owner', '用户'],
+    [undefined, '用户'],
+  ])('%s → %s', (role, label) => expect(roleLabel(role)).toBe(label));
+
+  it('labels a chip by nickname, else user name', () => {
+    expect(accountChipLabel({ nickname: '', username: 'boss', role: 'boss' })).toBe('boss（老板）');
+    expect(accountChipLabel({ nickname: '林志远', username: 'boss', role: 'x' })).toBe('林志远（用户）');
+  });
+});
+
+describe('saved-session check', () => {
+  it('shows the form at once without a token, with the remembered sessions that carry a token', async () => {
+    await rememberSession('boss');
+    const raw = JSON.parse((await secureStore().get('remembered_accounts'))!) as unknown[];
+    await secureStore().set('remembered_accounts', JSON.stringify([...raw, { username: 'x', token: '', user: {} }]));
+    await openLogin();
+    await screen.findByTestId('loginUser');
+    const chips = await screen.findAllByTestId('rememberedAccount');
+    expect(chips.map((c) => c.textContent)).toEqual(['林志远（老板）']);
+    expect(screen.getByTestId('loginVersion').textContent).toBe('版本 v1.3.19');
+  });
+
+  it('goes on to /main with a token the back end accepts', async () => {
+    const s = await loginAs('finance');
+    await ApiService.instance.setToken(s.token);
+    await openLogin();
+    await screen.findByTestId('mainStub');
+  });
+
+  it('stays on the form and clears token and user when the profile answers 401', async () => {
+    await ApiService.instance.setToken('tok-expired');
+    await ApiService.instance.saveUser({ id: 2, role: 'boss', username: 'boss' });
+    await openLogin();
+    await screen.findByTestId('loginUser');
+    expect(await ApiService.instance.hasToken()).toBe(false);
+    expect(preferences().getString('user_info')).toBeNull();
+    expect(nav.current.name).toBe('/login');
+  });
+
+  it('keeps a saved session when the back end is unreachable', async () => {
+    await ApiService.instance.setToken('tok-any');
+    useHandlers(http.get('*/api/v1/user/profile', () => HttpResponse.error()));
+    await openLogin();
+    await screen.findByTestId('mainStub');
+  });
+});
+
+describe('sign-in', () => {
+  async function typeAndSubmit(username: string, password: string) {
+    const user = userEvent.setup();
+    await openLogin();
+    await screen.findByTestId('loginUser');
+    if (username) await user.type(screen.getByTestId('loginUser'), username);
+    if (password) await user.type(screen.getByTestId('loginPass'), password);
+    await user.click(screen.getByTestId('loginBtn'));
+    return user;
+  }
+
+  it.each([
+    ['', 'demo123', '请输入账号'],
+    ['boss', '', '请输入密码'],
+    ['boss', 'bad', '密码错误'],
+    ['ghost', 'demo123', '账号不存在'],
+  ])('user "%s" password "%s" shows %s', async (username, password, message) => {
+    await typeAndSubmit(username, password);
+    expect((await screen.findByTestId('loginError')).textContent).toBe(message);
+    expect(await ApiService.instance.hasToken()).toBe(false);
+  });
+
+  it('clears the error line when typing', async () => {
+    const user = await typeAndSubmit('', '');
+    await screen.findByTestId('loginError');
+    await user.type(screen.getByTestId('loginUser'), 'a');
+    expect(screen.queryByTestId('loginError')).toBeNull();
+  });
+
+  it('signs in: token, saved user with permissions, remembered session, permission role, then /main', async () => {
+    useHandlers(
+      http.post('*/api/v1/auth/login', async () => {
+        const s = await loginAs('sales');
+        return HttpResponse.json({ code: 0, message: 'ok', data: { ...s, permissions: { scope: 'store' } } });
+      }),
+    );
+    await typeAndSubmit('sales', 'demo123');
+    await screen.findByTestId('mainStub');
+    const api = ApiService.instance;
+    expect(await api.hasToken()).toBe(true);
+    expect(await api.getSavedUser()).toMatchObject({ username: 'sales', _permissions: { scope: 'store' } });
+    expect((await api.getRememberedAccounts()).map((a) => a.username)).toEqual(['sales']);
+    expect(PermissionService.instance.role).toBe('sales');
+  });
+
+  it('stores only the token when the answer has no user', async () => {
+    useHandlers(http.post('*/api/v1/auth/login', () => HttpResponse.json({ code: 0, message: 'ok', data: { token: 'tok-only' } })));
+    await typeAndSubmit('boss', 'demo123');
+    await screen.findByTestId('mainStub');
+    expect(await ApiService.instance.getToken()).toBe('tok-only');
+    expect(await ApiService.instance.getSavedUser()).toBeNull();
+  });
+
+  it.each([
+    ['not an object', 'ok', '登录失败，请重试'],
+    ['no token', { user: { id: 1 } }, '登录失败：未获取到令牌'],
+  ])('answer with %s shows its message and leaves the button enabled', async (_name, data, message) => {
+    useHandlers(http.post('*/api/v1/auth/login', () => HttpResponse.json({ code: 0, message: 'ok', data })));
+    await typeAndSubmit('boss', 'demo123');
+    expect((await screen.findByTestId('loginError')).textContent).toBe(message);
+    expect(screen.getByTestId('loginBtn')).toBeEnabled();
+    expect(nav.current.name).toBe('/login');
+  });
+
+  it('cannot send the login twice while one is running', async () => {
+    let calls = 0;
+    let release!: () => void;
+    useHandlers(
+      http.post('*/api/v1/auth/login', async () => {
+        calls += 1;
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ code: 401, message: '密码错误', data: null }, { status: 401 });
+      }),
+    );
+    await typeAndSubmit('boss', 'x');
+    await waitFor(() => expect(screen.getByTestId('loginBtn')).toBeDisabled());
+    await act(async () => {
+      void logic().login();
+    });
+    release();
+    await screen.findByTestId('loginError');
+    expect(calls).toBe(1);
+  });
+});
+
+describe('remembered sessions', () => {
+  it('continues a remembered session without a request and without reordering', async () => {
+    await rememberSession('finance');
+    const boss = await rememberSession('boss');
+    await openLogin();
+    const chips = await screen.findAllByTestId('rememberedAccount');
+    let logins = 0;
+    useHandlers(http.post('*/api/v1/auth/login', () => void (logins += 1)));
+    await userEvent.setup().click(chips[0]);
+    await screen.findByTestId('mainStub');
+    expect(await ApiService.instance.getToken()).toBe(boss.token);
+    expect(await ApiService.instance.getSavedUser()).toMatchObject({ username: 'boss' });
+    expect(PermissionService.instance.role).toBe('boss');
+    expect((await ApiService.instance.getRememberedAccounts()).map((a) => a.username)).toEqual(['boss', 'finance']);
+    expect(logins).toBe(0);
+  });
+
+  it('ignores a session without a user map', async () => {
+    await openLogin();
+    await screen.findByTestId('loginUser');
+    await act(() => logic().switchAccount({ token: 'tok', user: 'x' }));
+    expect(await ApiService.instance.hasToken()).toBe(false);
+  });
+});
+
+describe('clearing local data', () => {
+  it('asks first, then forgets everything and tells the user', async () => {
+    await rememberSession('boss');
+    preferences().setString('current_store_id', '3');
+    await openLogin();
+    const user = userEvent.setup();
+    await screen.findAllByTestId('rememberedAccount');
+    await user.type(screen.getByTestId('loginUser'), 'boss');
+    await user.click(screen.getByRole('button', { name: '清理 APP 本地缓存' }));
+    await user.click(await screen.findByRole('button', { name: '取消' }));
+    expect(await ApiService.instance.getRememberedAccounts()).toHaveLength(1);
+
+    await user.click(screen.getByRole('button', { name: '清理 APP 本地缓存' }));
+    await screen.findByText('将清理登录信息、已保存账号、权限和本地配置，确定继续吗？');
+    await user.click(screen.getByRole('button', { name: '确认清理' }));
+    await waitFor(() => expect(overlayMessages.banner?.title).toBe('清理完成'));
+    expect(overlayMessages.banner?.message).toBe('请重新输入账号和密码登录');
+    expect(screen.queryByTestId('rememberedAccount')).toBeNull();
+    expect(screen.getByTestId<HTMLInputElement>('loginUser').value).toBe('');
+    expect(await ApiService.instance.getRememberedAccounts()).toEqual([]);
+    expect(preferences().keys()).toEqual([]);
+  });
+});
+
+describe('environment switch', () => {
+  async function enterCode(code: string | null) {
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('envSwitch'));
+    if (code === null) {
+      await user.click(await screen.findByRole('button', { name: '取消' }));
+      return;
+    }
+    const field = await screen.findByTestId('envCode');
+    if (code) await user.type(field, code);
+    await user.click(screen.getByTestId('envNext'));
+  }
+
+  it.each([['12345678'], ['']])('refuses the code "%s"', async (code) => {
+    await openLogin();
+    await screen.findByTestId('loginUser');
+    await enterCode(code);
+    await waitFor(() => expect(overlayMessages.banner?.message).toBe('环境切换密码不正确'));
+    expect(ApiService.instance.isTestEnvironment).toBe(false);
+  });
+
+  it('reports nothing when cancelled', async () => {
+    await openLogin();
+    await screen.findByTestId('loginUser');
+    await enterCode(null);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(overlayMessages.banner).toBeNull();
+  });
+
+  it('moves to the test back end with the build code and ends the session', async () => {
+    const boss = await rememberSession('boss');
+    await ApiService.instance.setToken(boss.token);
+    await ApiService.instance.clearToken();
+    await openLogin();
+    await screen.findAllByTestId('rememberedAccount');
+    await userEvent.setup().click(screen.getByTestId('envSwitch'));
+    expect((await screen.findByTestId('envCurrent')).textContent).toBe('当前：正式环境');
+    await userEvent.setup().type(screen.getByTestId('envCode'), BuildSettings.envAccessCode);
+    await userEvent.setup().click(screen.getByTestId('envNext'));
+    await waitFor(() => expect(overlayMessages.banner?.message).toBe('当前为测试环境，请使用测试账号重新登录'), { timeout: 3000 });
+    expect(ApiService.instance.isTestEnvironment).toBe(true);
+    expect(preferences().getString('app_environment')).toBe('test');
+    expect(registry.find(ThemeController).isTestEnvironment).toBe(true);
+    expect(await ApiService.instance.getRememberedAccounts()).toEqual([]);
+    expect(screen.queryByTestId('rememberedAccount')).toBeNull();
+  });
+
+  it('hides the switch when the build sets no code', async () => {
+    const original = BuildSettings.envAccessCode;
+    BuildSettings.envAccessCode = '';
+    try {
+      await openLogin();
+      await screen.findByTestId('loginUser');
+      expect(screen.queryByTestId('envSwitch')).toBeNull();
+    } finally {
+      BuildSettings.envAccessCode = original;
+    }
+  });
+});
