@@ -1,0 +1,146 @@
+// Image and video picking: a file input (with camera capture for the camera), photos scaled down to the
+// requested box, a video duration check, null when the user cancels. Picked files are registered in the
+// media file store and handed out by path.
+import { mediaStore } from './media_store';
+import { mediaProbe } from './media_probe';
+import { photoRenderer } from '../common/utils/watermark/photo_renderer';
+
+export type MediaSource = 'camera' | 'gallery';
+
+export interface PickedFile {
+  name: string;
+  path: string;
+}
+
+export interface ImagePickOptions {
+  maxWidth?: number;
+  maxHeight?: number;
+  /** JPEG quality 1…100 of a re-encoded photo; absent keeps the encoder's default. */
+  quality?: number;
+}
+
+export interface VideoPickOptions {
+  maxDurationSec?: number;
+}
+
+export class MediaPickError extends Error {
+  override name = 'MediaPickError';
+}
+
+export interface MediaPicker {
+  pickImage(source: MediaSource, opts?: ImagePickOptions): Promise<PickedFile | null>;
+  pickMultiImage(opts?: ImagePickOptions): Promise<PickedFile[]>;
+  pickVideo(source: MediaSource, opts?: VideoPickOptions): Promise<PickedFile | null>;
+}
+
+function chooseFiles(accept: string, capture: boolean, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let done = false;
+    const finish = (files: File[]) => {
+      if (done) return;
+      done = true;
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      resolve(files);
+    };
+    // Browsers without the input's cancel event: the window regains focus and no file arrives.
+    const onFocus = () => setTimeout(() => finish(input.files ? Array.from(input.files) : []), 1000);
+    input.addEventListener('change', () => finish(input.files ? Array.from(input.files) : []));
+    input.addEventListener('cancel', () => finish([]));
+    document.body.appendChild(input);
+    setTimeout(() => window.addEventListener('focus', onFocus), 0);
+    input.click();
+  });
+}
+
+async function scaled(file: File, opts: ImagePickOptions | undefined): Promise<PickedFile> {
+  const store = mediaStore();
+  const { maxWidth, maxHeight, quality } = opts ?? {};
+  if (!maxWidth && !maxHeight && quality === undefined) return { name: file.name, path: store.register(file, file.name) };
+  try {
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const out = await photoRenderer().resize(bytes, maxWidth ?? 100_000, maxHeight ?? 100_000, quality ?? null);
+    if (out.bytes === bytes || out.width === 0) return { name: file.name, path: store.register(file, file.name) };
+    const name = file.name.replace(/\.[^.]*$/, '') + '.jpg';
+    return { name, path: store.register(new Blob([out.bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }), name) };
+  } catch {
+    // a photo that cannot be scaled is kept as it is
+    return { name: file.name, path: store.register(file, file.name) };
+  }
+}
+
+export class BrowserMediaPicker implements MediaPicker {
+  async pickImage(source: MediaSource, opts?: ImagePickOptions): Promise<PickedFile | null> {
+    const [file] = await chooseFiles('image/*', source === 'camera', false);
+    return file ? scaled(file, opts) : null;
+  }
+
+  async pickMultiImage(opts?: ImagePickOptions): Promise<PickedFile[]> {
+    const files = await chooseFiles('image/*', false, true);
+    const out: PickedFile[] = [];
+    for (const f of files) out.push(await scaled(f, opts));
+    return out;
+  }
+
+  async pickVideo(source: MediaSource, opts?: VideoPickOptions): Promise<PickedFile | null> {
+    const [file] = await chooseFiles('video/*', source === 'camera', false);
+    if (!file) return null;
+    const path = mediaStore().register(file, file.name);
+    if (opts?.maxDurationSec) {
+      const info = await mediaProbe().videoInfo(path).catch(() => null);
+      if (info && info.durationMs > opts.maxDurationSec * 1000) {
+        await mediaStore().delete(path);
+        throw new MediaPickError(`视频时长不能超过${opts.maxDurationSec}秒`);
+      }
+    }
+    return { name: file.name, path };
+  }
+}
+
+type Step<T> = T | Error | (() => T | Promise<T>);
+
+/** Test picker: answers queued results in order (null/[] when none is queued) and records the calls. */
+export class FakeMediaPicker implements MediaPicker {
+  readonly calls: Array<{ kind: 'image' | 'multi' | 'video'; source?: MediaSource; opts?: ImagePickOptions | VideoPickOptions }> = [];
+  readonly images: Array<Step<PickedFile | null>> = [];
+  readonly multi: Array<Step<PickedFile[]>> = [];
+  readonly videos: Array<Step<PickedFile | null>> = [];
+
+  private async take<T>(queue: Array<Step<T>>, empty: T): Promise<T> {
+    const next = queue.shift();
+    if (next === undefined) return empty;
+    if (next instanceof Error) throw next;
+    if (typeof next === 'function') return (next as () => T | Promise<T>)();
+    return next;
+  }
+
+  pickImage(source: MediaSource, opts?: ImagePickOptions) {
+    this.calls.push({ kind: 'image', source, opts });
+    return this.take(this.images, null);
+  }
+  pickMultiImage(opts?: ImagePickOptions) {
+    this.calls.push({ kind: 'multi', opts });
+    return this.take(this.multi, []);
+  }
+  pickVideo(source: MediaSource, opts?: VideoPickOptions) {
+    this.calls.push({ kind: 'video', source, opts });
+    return this.take(this.videos, null);
+  }
+}
+
+let current: MediaPicker | null = null;
+
+export function mediaPicker(): MediaPicker {
+  if (!current) current = new BrowserMediaPicker();
+  return current;
+}
+
+export function setMediaPicker(p: MediaPicker | null): void {
+  current = p;
+}
