@@ -7,6 +7,7 @@ import { AppTheme } from '../common/theme/app_theme';
 import { ThemeController } from '../common/theme/theme_controller';
 import { StartupGate } from '../common/startup_gate_view';
 import { DebugServer } from '../common/debug/debug_server';
+import { appRouteObserver } from '../common/widgets/gradient_page_header';
 import { appRoutes } from './app_routes';
 import { pageNameOf } from './route_page_names';
 
@@ -28,6 +29,7 @@ export function routingCallback(r: Routing): void {
 export function configureNavigator(routes: RouteDef[] = appRoutes()): void {
   nav.configure({ routes: [...routes, recoveryRoute], unknownRoute: recoveryRoute, home: homeRoute });
   nav.setRoutingCallback(routingCallback);
+  nav.addObserver(appRouteObserver);
 }
 
 export const MyApp = observer(function MyApp() {

@@ -3,14 +3,20 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { AppNavigator, nav, registry, resetRuntime, type RouteDef } from '../runtime';
 import { configureNavigator } from '../app/my_app';
 import { ThemeController } from './theme/theme_controller';
-import { setStartupServices } from './startup_gate_services';
+import { setStartupServices as setServices, type StartupServices } from './startup_gate_services';
 import { STARTUP_FAILED_TEXT } from './startup_gate_logic';
 import { preferences } from '../platform/preferences';
+import { ApiService } from '../services/api_service';
 
 const routes: RouteDef[] = [
   { name: '/login', page: async () => ({ default: () => <div>LOGIN</div> }) },
   { name: '/other', page: async () => ({ default: () => <div>OTHER</div> }) },
 ];
+
+// Notifications and driver location stay out of these runs unless a test brings them in.
+function setStartupServices(overrides: Partial<StartupServices> | null) {
+  setServices(overrides && { initNotifications: async () => {}, initDeliveryLocation: () => {}, ...overrides });
+}
 
 const names = () => nav.stack.map((e) => e.name);
 
@@ -35,6 +41,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   resetRuntime();
   registry.put(ThemeController, new ThemeController(), { permanent: true });
+  setStartupServices({});
+  // The client keeps the saved user in memory; start each run from the stores.
+  void ApiService.instance.clearUser();
 });
 afterEach(() => {
   cleanup();
@@ -51,8 +60,7 @@ describe('StartupGate', () => {
   ])('%s and ends on "/login"', async (_name, user, expected) => {
     if (user) preferences().setString('user_info', JSON.stringify(user));
     const initPermissions = vi.fn();
-    const getSavedUser = vi.fn(async () => user as Record<string, unknown> | null);
-    setStartupServices({ initPermissions, getSavedUser });
+    setStartupServices({ initPermissions });
     await startApp();
     expect(names()).toEqual(['/login']);
     expect(screen.getByText('LOGIN')).toBeInTheDocument();

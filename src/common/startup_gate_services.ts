@@ -1,5 +1,7 @@
 // The services the start-up gate brings up, in one place so that tests can swap single steps.
 import { ApiService } from '../services/api_service';
+import { NotificationService } from '../services/notification_service';
+import { DeliveryLocationService } from '../services/delivery_location_service';
 import { PermissionService } from './permission';
 import { DebugServer } from './debug/debug_server';
 
@@ -25,8 +27,8 @@ export const defaultStartupServices: StartupServices = {
     PermissionService.instance.init(role, workerType, undefined, userType);
   },
   startDebug: () => DebugServer.start(),
-  async initNotifications() {},
-  initDeliveryLocation() {},
+  initNotifications: () => NotificationService.instance.init(),
+  initDeliveryLocation: () => DeliveryLocationService.instance.initialize(),
 };
 
 let current: StartupServices = defaultStartupServices;
