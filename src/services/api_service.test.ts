@@ -420,3 +420,41 @@ describe('QR login confirmation', () => {
     await expect(confirmQRCodeLogin('qr-unknown')).resolves.toBe(false);
   });
 });
+
+describe('low-level request', () => {
+  it('sends a multipart form with its own boundary and the app headers', async () => {
+    await api.setToken('tk');
+    const form = new FormData();
+    form.append('client_request_id', 'r-1');
+    const res = await api.request({ method: 'POST', path: ECHO, data: form, contentType: 'multipart/form-data', sendTimeoutMs: 60_000, receiveTimeoutMs: 30_000 });
+    const echoed = res.data as Echo;
+    expect(res.status).toBe(200);
+    expect(echoed.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(echoed.headers.authorization).toBe('Bearer tk');
+    expect(String(echoed.body)).toContain('name="client_request_id"\r\n\r\nr-1');
+  });
+
+  it('downloads raw bytes; an empty answer gives an empty byte list', async () => {
+    fault({ path: '/api/v1/test/file', raw: 'a,b\n1,2', contentType: 'text/csv', times: 1 });
+    const res = await api.request({ method: 'GET', path: '/api/v1/test/file', responseType: 'arraybuffer' });
+    expect(res.data).toBeInstanceOf(Uint8Array);
+    expect(new TextDecoder().decode(res.data as Uint8Array)).toBe('a,b\n1,2');
+    expect(res.headers['content-type']).toBe('text/csv');
+    fault({ path: '/api/v1/test/file', raw: '', contentType: 'application/octet-stream' });
+    const empty = await api.request({ method: 'GET', path: '/api/v1/test/file', responseType: 'arraybuffer' });
+    expect((empty.data as Uint8Array).length).toBe(0);
+  });
+
+  it('a failed download still reads a JSON error body', async () => {
+    fault({ path: '/api/v1/test/file', status: 400, body: { code: 400, message: '导出条件有误' } });
+    const e = await failure(api.request({ method: 'GET', path: '/api/v1/test/file', responseType: 'arraybuffer' }));
+    expect(e.message).toBe('导出条件有误');
+  });
+
+  it('a token cancelled before sending fails at once as a cancellation', async () => {
+    const token = new CancelToken();
+    token.cancel('gone');
+    const e = await failure(api.request({ method: 'GET', path: ECHO, cancelToken: token }));
+    expect(e).toMatchObject({ kind: 'cancel', message: '请求已取消' });
+  });
+});
