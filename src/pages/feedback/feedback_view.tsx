@@ -7,7 +7,7 @@ import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import ReplyIcon from '@mui/icons-material/Reply';
 import { FeedbackLogic, FEEDBACK_TAB_LIST, FEEDBACK_TAB_SUBMIT } from './feedback_logic';
 import { feedbackStatusColor, type FeedbackRecord } from './feedback_state';
-import { FeedbackHeader } from './feedback_header';
+import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 
 const SubmitTab = observer(function SubmitTab({ logic }: { logic: FeedbackLogic }) {
   const s = logic.state;
@@ -133,7 +133,7 @@ const FeedbackPage = observer(function FeedbackPage() {
   const s = logic.state;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <FeedbackHeader title="帮助与反馈" />
+      <GradientPageHeader title="帮助与反馈" showBack />
       <Tabs value={s.tabIndex} onChange={(_, v: number) => logic.selectTab(v)} variant="fullWidth" sx={{ bgcolor: 'background.paper', flexShrink: 0 }}>
         <Tab label="提交反馈" value={FEEDBACK_TAB_SUBMIT} data-testid="feedbackTabSubmit" />
         <Tab label="我的反馈" value={FEEDBACK_TAB_LIST} data-testid="feedbackTabList" />
