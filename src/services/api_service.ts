@@ -39,6 +39,7 @@ import { axiosTransport } from './api/transport';
 import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions, ResponseType } from './api/types';
 import { WriteNotifier } from './api/write_notify';
 import type { VersionUpdateArgs } from '../common/widgets/version_update_dialog_logic';
+import { uploadService, type BinaryDownload, type Checkpoint, type DirectUploadArgs, type MultipartUploadArgs, type UploadAnswer, type UploadOptions, type XFileLike } from './upload';
 
 export { ApiError, ApiStateError, CancelToken, cancellationOf, isApiError, isCancel } from './api/errors';
 export type { CancelHandle, FailureKind } from './api/errors';
@@ -384,6 +385,44 @@ export class ApiService {
   /** Writes made by other code that should refresh the pages (same throttle as the verbs). */
   notifyDataChanged(path: string): void {
     this.writeNotifier.notifyDataChanged(path);
+  }
+
+  // ---- uploads, OCR jobs, downloads and media failure reports (src/services/upload)
+
+  upload(path: string, localPath: string, opts?: UploadOptions): Promise<UploadAnswer> {
+    return uploadService().upload(path, localPath, opts);
+  }
+
+  uploadXFile(file: XFileLike, opts?: UploadOptions): Promise<UploadAnswer> {
+    return uploadService().uploadXFile(file, opts);
+  }
+
+  uploadBytes(bytes: Uint8Array, filename: string, opts?: UploadOptions & { contentType?: string }): Promise<UploadAnswer> {
+    return uploadService().uploadBytes(bytes, filename, opts);
+  }
+
+  requestOcrJob(method: 'POST' | 'GET' | 'DELETE', id: string, sessionToken: string, opts?: { imageBytes?: Uint8Array; filename?: string; cancelToken?: CancelHandle }): Promise<Record<string, unknown>> {
+    return uploadService().requestOcrJob(method, id, sessionToken, opts);
+  }
+
+  downloadFile(path: string, query?: Record<string, unknown>): Promise<BinaryDownload> {
+    return uploadService().downloadFile(path, query);
+  }
+
+  reportMediaFailure(bytes: number, elapsedMs: number, errorText: string, stage: string): void {
+    uploadService().reportMediaFailure(bytes, elapsedMs, errorText, stage);
+  }
+
+  uploadDirect(args: DirectUploadArgs): Promise<UploadAnswer> {
+    return uploadService().uploadDirect(args);
+  }
+
+  uploadVideoMultipartFile(args: MultipartUploadArgs): Promise<UploadAnswer> {
+    return uploadService().uploadVideoMultipartFile(args);
+  }
+
+  abortVideoMultipart(checkpoint: Checkpoint, opts?: { expectedSessionToken?: string | null }): Promise<void> {
+    return uploadService().abortVideoMultipart(checkpoint, opts);
   }
 
   // ---- session expiry and forced update
