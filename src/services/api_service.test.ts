@@ -265,6 +265,11 @@ describe('cancellation', () => {
     // the current token passes
     await expect(api.post('/api/v1/test/stale', { expectedToken: 'new-session' })).resolves.toBeNull();
     expect(hits).toBe(1);
+    // a request expecting "no session" is refused once someone signed in, and passes while nobody is
+    await expect(api.post('/api/v1/test/stale', { expectedToken: null })).rejects.toMatchObject({ kind: 'cancel' });
+    await api.clearToken();
+    await expect(api.post('/api/v1/test/stale', { expectedToken: '' })).resolves.toBeNull();
+    expect(hits).toBe(2);
   });
 });
 

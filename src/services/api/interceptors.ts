@@ -40,8 +40,10 @@ export class AuthInterceptor implements Interceptor {
       config.sentToken = ocrToken;
       return config;
     }
-    if ('expected_session_token' in config.extra && config.extra.expected_session_token !== undefined && config.extra.expected_session_token !== stored) {
-      throw new ApiError('cancel', STALE_SESSION_TEXT, { request: failedRequestOf(config) });
+    if (config.extra.expected_session_token !== undefined) {
+      const raw = config.extra.expected_session_token;
+      const expected = typeof raw === 'string' && raw !== '' ? raw : null;
+      if (expected !== stored) throw new ApiError('cancel', STALE_SESSION_TEXT, { request: failedRequestOf(config) });
     }
     if (!stored) return config;
     setHeader(config, 'Authorization', `Bearer ${stored}`);

@@ -1,4 +1,5 @@
 // Framed request, response and error blocks in the debug log.
+import { DebugServer } from '../../common/debug/debug_server';
 import { isSensitiveSettlementAccountPath, maskSensitive, maskValue } from './masking';
 
 const FRAME = '─'.repeat(46);
@@ -20,7 +21,9 @@ export const logSinks: ApiLogSinks = {
   print: (message) => {
     if (!quiet) console.debug(message);
   },
-  api: () => {},
+  api: (method, path, data) => {
+    if (!quiet) DebugServer.logApi(method, path, data);
+  },
 };
 
 function wrap(message: string): string {

@@ -237,7 +237,7 @@ export async function axiosTransport(config: RequestConfig): Promise<ApiResponse
   try {
     data = config.responseType === 'text' ? textOf(res.data) : parseBody(textOf(res.data), contentType, true);
   } catch (e) {
-    throw new ApiError('unknown', (e as Error).message, { status: undefined, responseData: textOf(res.data), responseHeaders: resHeaders, request, cause: e });
+    throw new ApiError('unknown', (e as Error).message, { status: res.status, responseData: textOf(res.data), responseHeaders: resHeaders, request, cause: e });
   }
   return { status: res.status, data, headers: resHeaders, config };
 }
