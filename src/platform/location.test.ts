@@ -7,7 +7,7 @@ function fakeNavigator(state: PermissionState | null) {
   const watches = new Map<number, { ok: Success; err: Failure }>();
   let next = 1;
   const geolocation = {
-    getCurrentPosition: vi.fn((ok: Success, err: Failure) => void [ok, err]),
+    getCurrentPosition: vi.fn((ok: Success, err: Failure): void => void [ok, err]),
     watchPosition: vi.fn((ok: Success, err: Failure) => {
       watches.set(next, { ok, err });
       return next++;

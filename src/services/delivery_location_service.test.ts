@@ -134,11 +134,19 @@ describe('when sharing starts', () => {
     expect(service().statusText).toBe(LocationStatus.nothingInTransit);
   });
 
-  it.each([
-    ['the location service is off', (l: FakeLocation) => (l.serviceEnabled = false), LocationStatus.serviceOff],
-    ['the permission is refused for good', (l: FakeLocation) => (l.permission = 'deniedForever'), LocationStatus.permissionDenied],
-    ['the permission is not granted (and the periodic check never asks)', (l: FakeLocation) => (l.permission = 'denied'), LocationStatus.permissionDenied],
-    ['the stream cannot be started', (l: FakeLocation) => (l.watchFailure = new Error('plugin missing')), LocationStatus.startFailed],
+  it.each<[string, (l: FakeLocation) => void, string]>([
+    ['the location service is off', (l) => {
+      l.serviceEnabled = false;
+    }, LocationStatus.serviceOff],
+    ['the permission is refused for good', (l) => {
+      l.permission = 'deniedForever';
+    }, LocationStatus.permissionDenied],
+    ['the permission is not granted (and the periodic check never asks)', (l) => {
+      l.permission = 'denied';
+    }, LocationStatus.permissionDenied],
+    ['the stream cannot be started', (l) => {
+      l.watchFailure = new Error('plugin missing');
+    }, LocationStatus.startFailed],
   ])('%s', async (_, arrange, text) => {
     arrange(loc);
     await signIn('driver');
