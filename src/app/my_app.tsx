@@ -8,6 +8,7 @@ import { ThemeController } from '../common/theme/theme_controller';
 import { StartupGate } from '../common/startup_gate_view';
 import { DebugServer } from '../common/debug/debug_server';
 import { appRouteObserver } from '../common/widgets/gradient_page_header';
+import { NotificationBannerHost } from '../services/notification/notification_banner';
 import { appRoutes } from './app_routes';
 import { pageNameOf } from './route_page_names';
 
@@ -47,6 +48,7 @@ export const MyApp = observer(function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppNavigator />
+      <NotificationBannerHost />
     </ThemeProvider>
   );
 });
