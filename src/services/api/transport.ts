@@ -8,7 +8,6 @@
 import axios, { type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { ApiError, cancellationOf, type FailedRequest, type FailureKind } from './errors';
 import type { ApiResponse, RequestConfig } from './types';
-import { removeHeader } from './types';
 
 const http = axios.create();
 
@@ -50,6 +49,11 @@ export function serializeQuery(query: Record<string, unknown> | undefined): stri
     for (const item of values) parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(encodeValue(item)));
   }
   return parts.join('&');
+}
+
+function dropHeader(headers: Record<string, string>, name: string): void {
+  const lower = name.toLowerCase();
+  for (const k of Object.keys(headers)) if (k.toLowerCase() === lower) delete headers[k];
 }
 
 function isBinaryBody(data: unknown): boolean {
@@ -161,12 +165,11 @@ export async function axiosTransport(config: RequestConfig): Promise<ApiResponse
 
   const body = bodyOf(config);
   const headers: Record<string, string> = { ...config.headers };
-  const tmp = { ...config, headers } as RequestConfig;
   if (typeof FormData !== 'undefined' && body instanceof FormData) {
     // the browser writes the multipart boundary itself
-    removeHeader(tmp, 'Content-Type');
+    dropHeader(headers, 'Content-Type');
   } else if (config.contentType) {
-    removeHeader(tmp, 'Content-Type');
+    dropHeader(headers, 'Content-Type');
     headers['Content-Type'] = config.contentType;
   }
 
