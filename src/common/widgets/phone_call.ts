@@ -1,4 +1,6 @@
 // Calling a contact from a card: a confirmation, then the dialler.
-export async function dialPhoneWithConfirm(phone: string): Promise<void> {
-  void phone;
+import { confirmAndDialPhone } from '../utils/phone_dial';
+
+export function dialPhoneWithConfirm(phone: string): Promise<void> {
+  return confirmAndDialPhone(phone);
 }

@@ -1,0 +1,74 @@
+// The customer's or site owner's hand-written confirmation kept with a record.
+import { useState } from 'react';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import DrawRounded from '@mui/icons-material/DrawRounded';
+import { ApiService } from '../../services/api_service';
+import { KitColors } from './kit_colors';
+import { openKitDialog } from './dialog_frame';
+import { FallbackImage } from './receipt_photo_picker';
+
+const text = (v: unknown) => (v == null ? '' : String(v));
+
+/** The signature's address, made absolute against the current back end when it starts with "/". */
+export function signatureUrlOf(record: Record<string, unknown> | null | undefined): string {
+  const sig = record?.customer_signature;
+  if (!sig || typeof sig !== 'object' || Array.isArray(sig)) return '';
+  const url = text((sig as Record<string, unknown>).signature_url);
+  if (!url) return '';
+  return url.startsWith('/') ? `${ApiService.instance.activeBaseUrl.replace(/\/+$/, '')}${url}` : url;
+}
+
+function SignatureDialog({ url, line, close }: { url: string; line: string; close: () => void }) {
+  const [zoom, setZoom] = useState(1);
+  return (
+    <Dialog open onClose={close} transitionDuration={{ enter: 150, exit: 0 }} slotProps={{ paper: { sx: { borderRadius: '20px', width: 520, maxWidth: 'calc(100% - 32px)' }, 'data-testid': 'signatureDialog' } as object }}>
+      <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>客户 / 业主手写确认</DialogTitle>
+      <DialogContent>
+        <Box data-testid="signatureLine" sx={{ fontSize: 13, color: KitColors.textGrey }}>
+          {line}
+        </Box>
+        <Box
+          onWheel={(e) => setZoom((z) => Math.max(1, Math.min(4, z - e.deltaY * 0.002)))}
+          onDoubleClick={() => setZoom((z) => (z > 1 ? 1 : 2))}
+          sx={{ mt: '12px', height: 240, overflow: 'hidden', bgcolor: '#FAFBFC', borderRadius: '10px', touchAction: 'pinch-zoom' }}
+        >
+          <Box sx={{ width: '100%', height: '100%', transform: `scale(${zoom})` }}>
+            <FallbackImage
+              testId="signatureImage"
+              src={url}
+              fit="contain"
+              fallback={
+                <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13, color: KitColors.grey }}>签字图片加载失败，请关闭后重试</Box>
+              }
+            />
+          </Box>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button data-testid="signatureClose" variant="text" onClick={close} sx={{ width: 'auto' }}>
+          关闭
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function CustomerSignatureCard({ record }: { record: Record<string, unknown> | null | undefined }) {
+  const url = signatureUrlOf(record);
+  if (!url) return null;
+  const sig = record!.customer_signature as Record<string, unknown>;
+  const line = `${text(sig.signer_name)} · ${text(sig.signed_at)}`;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
+      <Button
+        data-testid="signatureButton"
+        variant="text"
+        startIcon={<DrawRounded />}
+        onClick={() => void openKitDialog<void>((close) => <SignatureDialog url={url} line={line} close={() => close()} />, '/signature')}
+        sx={{ width: 'auto', minHeight: 0, color: KitColors.primary }}
+      >
+        查看客户确认签字
+      </Button>
+    </Box>
+  );
+}
