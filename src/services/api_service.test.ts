@@ -6,7 +6,7 @@ import { BuildSettings } from '../config/build_settings';
 import { preferences } from '../platform/preferences';
 import { nav, resetRuntime } from '../runtime';
 import { overlayMessages } from '../common/toast';
-import { ApiService, ApiStateError, CancelToken, apiUi, confirmQRCodeLogin, isCancel, type ApiError } from './api_service';
+import { ApiService, ApiStateError, CancelToken, apiUi, confirmQRCodeLogin, isCancel, normalizeBaseUrl, type ApiError } from './api_service';
 import { errorReports, freshApi, signIn } from './api/testing';
 import type { ApiService as Api } from './api_service';
 
@@ -41,6 +41,15 @@ describe('before init', () => {
 });
 
 describe('environments', () => {
+  it.each([
+    ['  https://api.example.com  ', 'https://api.example.com'],
+    ['api.example.com:8080', 'http://api.example.com:8080'],
+    ['http://x', 'http://x'],
+    ['   ', ''],
+  ])('base URL %j → %j', (raw, normalised) => {
+    expect(normalizeBaseUrl(raw)).toBe(normalised);
+  });
+
   it.each([
     ['test', BuildSettings.testBaseUrl, true],
     ['production', BuildSettings.prodBaseUrl, false],
