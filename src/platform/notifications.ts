@@ -72,6 +72,20 @@ export function checkNotificationId(id: number): void {
 export const TAP_MESSAGE_TYPE = 'lh-notification-tap';
 export const LAUNCH_HASH_KEY = 'lh_notification';
 const SW_URL = '/notification_sw.js';
+const SW_SCOPE = '/lh-notifications/';
+
+/** Resolves once the registration has an active worker (null when it never gets one). */
+function whenActive(reg: ServiceWorkerRegistration): Promise<ServiceWorkerRegistration | null> {
+  if (reg.active) return Promise.resolve(reg);
+  const worker = reg.installing ?? reg.waiting;
+  if (!worker) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'activated') resolve(reg);
+      else if (worker.state === 'redundant') resolve(reg.active ? reg : null);
+    });
+  });
+}
 
 let audioContext: AudioContext | null = null;
 
@@ -105,11 +119,9 @@ export class BrowserNotifications implements LocalNotificationsPlatform {
   private register(): Promise<ServiceWorkerRegistration | null> {
     if (!this.registration) {
       const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+      // A scope of its own: the worker controls no page and never clashes with another worker.
       this.registration = sw
-        ? sw.register(SW_URL).then(
-            () => sw.ready,
-            () => null,
-          )
+        ? sw.register(SW_URL, { scope: SW_SCOPE }).then(whenActive, () => null)
         : Promise.resolve(null);
     }
     return this.registration;

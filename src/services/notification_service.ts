@@ -149,11 +149,8 @@ export class NotificationService {
   private async runInit(): Promise<void> {
     await this.plugin.initialize({ defaultIcon: LAUNCHER_ICON, onTap: (payload) => void this.handleTap(payload) });
     if (this.plugin.platform !== 'ios') {
-      try {
-        await this.plugin.requestPermission();
-      } catch (e) {
-        debugLog(`[Notification] permission request failed: ${errText(e)}`);
-      }
+      // The answer is not used; a prompt left open must not hold up start-up or the alerts.
+      void this.plugin.requestPermission().catch((e: unknown) => debugLog(`[Notification] permission request failed: ${errText(e)}`));
     }
     const launch = await this.plugin.launchDetails();
     if (launch.didLaunchApp) this.pendingPayload = launch.payload;
