@@ -1,0 +1,273 @@
+// Every guard of the route table, walked through the real navigator with role and code sets.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { backend } from '../test/backend';
+import { nav, type Binding, type RouteDef } from '../runtime';
+import { overlayMessages } from './toast';
+import { ROLES } from './permission';
+import { WorkbenchAppConfig } from './module_visibility';
+import { MainRoutePath } from './router/main_route_path';
+import { adminSpecialSections } from './router/role_rules';
+import { actAs, freshCore } from './router/testing';
+import { NO_CONTRACT_PERMISSION as CONTRACT, NO_VIEW_PERMISSION as VIEW } from './route_guards';
+
+const ALL_AI = ['ai.parse', 'order.sales.create', 'order.construction.create'];
+const APPROVAL_CODES = ['approval.action.approve', 'approval.instance.view', 'approval.rule.manage'];
+
+/** Binding runs per route name, counted by wrapping each binding of the real table. */
+let bindingRuns: Map<string, number>;
+
+function instrumented(pages: RouteDef[]): RouteDef[] {
+  return pages.map((def) => {
+    if (!def.binding) return def;
+    const original: Binding = def.binding;
+    return {
+      ...def,
+      binding: () => {
+        bindingRuns.set(def.name, (bindingRuns.get(def.name) ?? 0) + 1);
+        if (typeof original === 'function') original();
+        else original.dependencies();
+      },
+    };
+  });
+}
+
+interface Case {
+  route: string;
+  role: string;
+  /** Codes held once loaded; null: the codes have not loaded. */
+  codes: string[] | null;
+  admitted: boolean;
+  toast?: string;
+  workerType?: string;
+  disabledModules?: string[];
+}
+
+const c = (route: string, role: string, codes: string[] | null, admitted: boolean, toast?: string, extra: Partial<Case> = {}): Case => ({
+  route,
+  role,
+  codes,
+  admitted,
+  toast,
+  ...extra,
+});
+
+const NL = null; // codes not loaded
+
+const cases: Case[] = [
+  // SalesAiOrderGuard
+  c('/sales-order/ai-order', 'sales', ['ai.parse', 'order.construction.create'], true),
+  c('/sales-order/ai-order', 'sales', ['ai.parse'], false),
+  c('/sales-order/ai-order', 'sales', ['order.sales.create', 'order.construction.create'], false),
+  c('/sales-order/ai-order', 'admin', ALL_AI, false, undefined, { disabledModules: ['order.ai_order'] }),
+  c('/sales-order/ai-order', 'admin', ALL_AI, true, undefined, { disabledModules: ['order.other'] }),
+  // ConstructionContractCreateGuard
+  c('/construction-order/contract', 'sales', NL, true),
+  c('/construction-order/contract', 'finance', NL, false, CONTRACT),
+  c('/construction-order/contract', 'sales', ['customer.client.view'], false, CONTRACT),
+  c('/construction-order/contract', 'store_manager', ['order.construction.resubmit'], true),
+  // AdminSpecialGuard
+  c('/dict-settlement-methods', 'admin', NL, true),
+  c('/dict-expense-types', 'boss', NL, false),
+  c('/dict-material-consumption-categories', 'finance', NL, false),
+  ...[...adminSpecialSections.keys()].flatMap((k) => [
+    c(`/admin-special/${k}`, 'admin', ['contract.view'], true),
+    c(`/admin-special/${k}`, 'boss', NL, false),
+  ]),
+  c('/app-module-config', 'finance', NL, false),
+  c('/app-module-config', 'admin', NL, true),
+  // MaterialConsumptionAdminGuard
+  c('/material-consumption-admin', 'warehouse', NL, true),
+  c('/material-consumption-admin-create', 'boss', NL, false),
+  c('/material-consumption-admin-detail', 'store_manager', NL, true),
+  // ReceiptHistoryGuard
+  c('/receipt-history', 'boss', NL, true),
+  c('/receipt-history', 'sales', NL, false),
+  // MyCollectionReceiptsGuard
+  c('/my-collection-receipts', 'sales_fit', NL, true),
+  c('/my-collection-receipts', 'admin', NL, false),
+  // FinanceGuard
+  c('/finance-dashboard', 'admin', NL, true),
+  c('/finance-dashboard', 'finance', NL, true),
+  c('/finance-dashboard', 'boss', NL, true),
+  c('/finance-dashboard', 'project_manager', NL, false),
+  c('/payment', 'project_manager', ['finance.payment.view'], true),
+  c('/payment-list', 'boss', ['contract.view'], false),
+  // ReceivableQueryGuard
+  c('/receivable-query', 'store_manager', NL, true),
+  c('/receivable-query', 'boss', NL, false, VIEW),
+  // ContractGuard
+  c('/contract', 'logistics', NL, true),
+  c('/contract', 'boss', NL, false),
+  c('/contract', 'boss', ['contract.view'], true),
+  // DispatchGuard
+  c('/dispatch/board', 'store_manager', ['contract.view'], true),
+  c('/dispatch', 'store_manager', NL, true),
+  c('/dispatch/schedule', 'boss', ['finance.payment.view'], false),
+  c('/dispatch/progress', 'boss', ['dispatch.something.else'], true),
+  c('/dispatch/material-tracking', 'boss', NL, false),
+  c('/dispatch/log', 'sales', NL, true),
+  c('/dispatch/log', 'finance', ['dispatch.board.view'], true),
+  // InventoryGuard
+  c('/inventory', 'warehouse', NL, true),
+  c('/product-list', 'sales', NL, false),
+  c('/product-detail', 'sales', ['inventory.worker_warehouse.view'], true),
+  c('/product-create-entry', 'admin', ['contract.view'], false),
+  // StocktakingGuard
+  c('/stocktaking', 'boss', NL, true),
+  c('/stocktaking-create', 'finance', NL, false),
+  c('/stocktaking-detail', 'logistics', NL, true),
+  // CostLedgerGuard
+  c('/cost-ledger', 'boss', NL, false),
+  c('/cost-ledger', 'admin', NL, true),
+  // ApprovalGuard
+  c('/approval', 'warehouse', APPROVAL_CODES, false),
+  c('/approval', 'foreman', NL, true),
+  c('/approval', 'crew_leader', ['contract.view'], true),
+  c('/approval', 'driver', NL, false),
+  c('/approval-detail', 'finance', NL, true),
+  c('/approval-detail', 'finance', ['contract.view'], false),
+  c('/approval', 'sales', ['approval.instance.view'], true),
+  // DataDashboardGuard
+  c('/data-dashboard', 'construction_manager', NL, true),
+  c('/data-dashboard', 'boss', NL, false),
+  c('/data-dashboard', 'boss', ['finance.analytics.view'], true),
+  // PurchaseRequestGuard
+  c('/purchase-request', 'warehouse', NL, true),
+  c('/purchase-request', 'sales', NL, false),
+  c('/purchase-request', 'sales', ['inventory.purchase_request.create'], true),
+  // PayRequestGuard
+  c('/pay-request', 'worker', NL, true, undefined, { workerType: '独立工人' }),
+  c('/pay-request-form', 'worker', NL, false, undefined, { workerType: '班组工人' }),
+  c('/pay-request', 'logistics', NL, true),
+  c('/pay-request', 'construction_manager', NL, false),
+  // PayRequestDetailGuard
+  c('/pay-request-detail', 'construction_manager', NL, true),
+  c('/pay-request-detail', 'boss', NL, false),
+  // LaborFeeGuard
+  c('/labor-fee', 'foreman', NL, true),
+  c('/worker-payment', 'worker', NL, true, undefined, { workerType: '独立工人' }),
+  c('/labor-fee', 'worker', NL, false, undefined, { workerType: '班组工人' }),
+  c('/worker-payment', 'boss', NL, false),
+  // WorkerSettlementAccountGuard
+  c('/worker-settlement-account', 'worker', NL, false),
+  c('/worker-settlement-account', 'worker', NL, true, undefined, { workerType: '独立工人' }),
+  c('/worker-settlement-account', 'worker', NL, true, undefined, { workerType: '班组工人' }),
+  c('/worker-settlement-account', 'boss', NL, true),
+  c('/worker-settlement-account', 'crew_leader', NL, true),
+  c('/worker-settlement-account', 'driver', NL, false),
+  // LaborSummaryGuard, LaborFeeGroupsGuard
+  c('/labor-summary', 'finance', NL, true),
+  c('/labor-summary', 'boss', NL, false),
+  c('/labor-fee-groups', 'admin', NL, true),
+  c('/labor-fee-groups', 'foreman', NL, false),
+  // CustomerGuard
+  c('/customer-form', 'sales', NL, true),
+  c('/customer-form', 'warehouse', NL, false),
+  c('/manage-customer-form', 'warehouse', ['customer.client.view'], true),
+  c('/manage-customer-form', 'boss', NL, false),
+  // SiteManageGuard
+  c('/site-manage', 'boss', NL, true),
+  c('/site-manage', 'finance', NL, false),
+  c('/site-manage', 'finance', ['order.site.manage'], true),
+  c('/site-manage', 'worker', NL, false),
+  // ConstructionApplicationGuard
+  c('/construction-applications', 'sales', NL, true),
+  c('/construction-application/form', 'boss', NL, true),
+  c('/construction-application/form', 'finance', NL, false),
+  // UserManageGuard
+  c('/user-manage', 'boss', NL, true),
+  c('/user-manage', 'sales', NL, false, VIEW),
+  // WorkConstructionPagesGuard
+  ...['/construction-order-list', '/work-order', '/work-order-detail', '/work-log-list', '/work-log-board', '/progress-board'].map((r) =>
+    c(r, 'warehouse', NL, false, VIEW),
+  ),
+  c('/work-order', 'worker', NL, true),
+  c('/work-log-board', 'driver', ['contract.view'], true),
+  // ReconBatchGuard
+  c('/recon-batch-preview', 'project_manager', NL, true),
+  c('/recon-batch-preview', 'sales', NL, false, VIEW),
+  c('/finance-flow', 'sales', ['finance.recon_batch.view'], true),
+  c('/order-reconciliation', 'boss', ['contract.view'], false, VIEW),
+  // FinanceDebtGuard
+  c('/debt-overview', 'boss', NL, true),
+  c('/debt-overview', 'sales', NL, false, VIEW),
+  // PaymentStatGuard, ReceiptStatementGuard
+  c('/payment-stat', 'store_manager', NL, true),
+  c('/payment-stat', 'boss', NL, false, VIEW),
+  c('/receipt-statement', 'finance', NL, true),
+  c('/receipt-statement', 'boss', NL, false, VIEW),
+  // SalesOrderStatsGuard, SalesStatsGuard
+  c('/sales-order-stats', 'admin', NL, true),
+  c('/sales-order-stats', 'boss', NL, false, VIEW),
+  c('/sales-stats', 'finance', NL, true),
+  c('/sales-stats', 'boss', NL, false, VIEW),
+  // Before the codes load the AI order intake is refused for everyone.
+  ...ROLES.map((role) => c('/sales-order/ai-order', role, NL, false)),
+];
+
+async function openAs(k: Case): Promise<{ name: string; args: unknown; toast: string | null; ranBinding: boolean; hasBinding: boolean }> {
+  await freshCore();
+  bindingRuns = new Map();
+  const pages = instrumented(MainRoutePath.pages);
+  nav.configure({ routes: pages });
+  if (k.disabledModules) {
+    backend.ctx.store.table<Map<string, unknown>>('configs', () => new Map()).set('app_module_visibility', { disabled_keys: k.disabledModules });
+  }
+  await actAs(k.role, k.codes, k.workerType ?? '');
+  if (k.disabledModules) await WorkbenchAppConfig.load();
+  void nav.offAllNamed('/profile');
+  overlayMessages.reset();
+  void nav.toNamed(k.route, { arguments: { id: 7 } });
+  const def = pages.find((p) => p.name === k.route)!;
+  return {
+    name: nav.current.name,
+    args: nav.current.arguments,
+    toast: overlayMessages.toast?.text ?? null,
+    ranBinding: (bindingRuns.get(k.route) ?? 0) > 0,
+    hasBinding: def.binding !== undefined,
+  };
+}
+
+describe('route guards through the navigator', () => {
+  const label = (k: Case) =>
+    `${k.role}${k.workerType ? `(${k.workerType})` : ''} ${k.codes === null ? 'before codes' : `with [${k.codes.join(',')}]`}${k.disabledModules ? ` off:${k.disabledModules}` : ''} ${k.admitted ? 'opens' : 'is refused'} ${k.route}`;
+
+  it.each(cases.map((k) => [label(k), k] as const))('%s', async (_l, k) => {
+    const seen = await openAs(k);
+    if (k.admitted) {
+      expect(seen.name).toBe(k.route);
+      expect(seen.args).toEqual({ id: 7 });
+      expect(seen.ranBinding).toBe(seen.hasBinding);
+      expect(seen.toast).toBeNull();
+    } else {
+      expect(seen.name).toBe('/main');
+      expect(seen.args).toBeUndefined();
+      expect(seen.ranBinding).toBe(false);
+      expect(seen.toast).toBe(k.toast ?? null);
+    }
+  });
+
+  it('covers every guarded route of the table', () => {
+    const guarded = MainRoutePath.pages.filter((p) => p.guards?.length).map((p) => p.name);
+    const walked = new Set(cases.map((k) => k.route));
+    expect(guarded.filter((n) => !walked.has(n))).toEqual([]);
+  });
+
+  it('sends a seeded boss opening "/cost-ledger" to "/main" without a toast', async () => {
+    const seen = await openAs(c('/cost-ledger', 'boss', null, false));
+    expect(seen).toMatchObject({ name: '/main', toast: null, ranBinding: false });
+    expect(nav.stack.map((e) => e.name)).toEqual(['/profile', '/main']);
+  });
+
+  it('decides afresh at each navigation as the codes arrive', async () => {
+    await freshCore();
+    nav.configure({ routes: MainRoutePath.pages });
+    await actAs('sales', null);
+    void nav.offAllNamed('/profile');
+    void nav.toNamed('/sales-order/ai-order');
+    expect(nav.current.name).toBe('/main');
+    await actAs('sales', ['ai.parse', 'order.sales.create']);
+    void nav.toNamed('/sales-order/ai-order');
+    expect(nav.current.name).toBe('/sales-order/ai-order');
+  });
+});
