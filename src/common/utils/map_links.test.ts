@@ -73,6 +73,14 @@ describe('launchAMapNavigation', () => {
     if (opened) expect(launcher.launched[0].mode).toBe('externalApplication');
   });
 
+  it.each([
+    [Number.NaN, 120],
+    [30, Number.POSITIVE_INFINITY],
+  ])('coordinates (%f, %f) open nothing', async (lat, lng) => {
+    await expect(launchAMapNavigation(name, lat, lng)).resolves.toBe(false);
+    expect(launcher.launched).toEqual([]);
+  });
+
   it('returns what the launch itself reports', async () => {
     launcher.launchResult = false;
     await expect(launchAMapNavigation(name, 30.25, 120.1)).resolves.toBe(false);

@@ -36,6 +36,8 @@ export function mapNavigationLinks(name: string, latitude: number, longitude: nu
 
 /** Opens the first navigation link the platform can open; false when none can be opened. */
 export async function launchAMapNavigation(name: string, latitude: number, longitude: number): Promise<boolean> {
+  // A destination without real coordinates would send the driver nowhere.
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
   const launcher = urlLauncher();
   for (const link of mapNavigationLinks(name, latitude, longitude)) {
     if (await launcher.canLaunch(link)) return launcher.launch(link, 'externalApplication');
