@@ -1,7 +1,8 @@
-// The named pages the app installs: the route table.
+// The named pages the app installs: the route table (plus the kit demo in dev and end-to-end builds).
 import type { RouteDef } from '../runtime';
 import { MainRoutePath } from '../common/router/main_route_path';
+import { kitDemoRoutes } from '../pages/kit_demo/kit_demo_route';
 
 export function appRoutes(): RouteDef[] {
-  return MainRoutePath.pages;
+  return [...MainRoutePath.pages, ...kitDemoRoutes()];
 }
