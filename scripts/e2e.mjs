@@ -6,6 +6,8 @@ const env = {
   ...process.env,
   VITE_PROD_BASE_URL: `http://127.0.0.1:${E2E_PORTS.prod}`,
   VITE_TEST_BASE_URL: `http://127.0.0.1:${E2E_PORTS.test}`,
+  // the UI kit's demonstration page, outside the production route table
+  VITE_KIT_DEMO: '1',
 };
 const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
