@@ -39,6 +39,8 @@ import {
   WorkerSettlementAccountGuard,
 } from '../route_guards';
 import { PENDING_ROUTES } from './pending_routes';
+import { LoginBinding } from '../../pages/login/login_binding';
+import { MainBinding } from '../../pages/main/main_binding';
 import { adminSpecialSections } from './role_rules';
 import { chosenPage, pendingBinding as pb, pendingPage, r, type RouteRow } from './route_builders';
 
@@ -73,8 +75,8 @@ export function routeRows(): RouteRow[] {
     r('/payment-stat', 'PaymentStatPage', pb('PaymentStatBinding', 'PaymentStatLogic'), PaymentStatGuard),
     r('/sales-order-stats', 'SalesOrderStatsPage', pb('SalesOrderStatsBinding', 'SalesOrderStatsLogic'), SalesOrderStatsGuard),
     r('/sales-stats', 'SalesStatsPage', pb('SalesStatsBinding', 'SalesStatsLogic'), SalesStatsGuard),
-    r('/login', 'LoginPage', pb('LoginBinding', 'LoginLogic')),
-    r('/main', 'MainPage', pb('MainBinding', 'MainLogic')),
+    r('/login', () => import('../../pages/login/login_view'), LoginBinding),
+    r('/main', () => import('../../pages/main/main_view'), MainBinding),
     r('/report', 'ReportPage', pb('ReportBinding', 'ReportLogic')),
     r('/customer', 'CustomerPage', pb('CustomerBinding', 'CustomerLogic')),
     r('/apps', 'AppsPage'),

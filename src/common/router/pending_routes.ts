@@ -17,8 +17,6 @@ export const PENDING_ROUTES: readonly string[] = [
   '/payment-stat',
   '/sales-order-stats',
   '/sales-stats',
-  '/login',
-  '/main',
   '/report',
   '/customer',
   '/apps',
