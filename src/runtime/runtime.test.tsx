@@ -297,3 +297,60 @@ describe('dialogs and sheets', () => {
     expect(names()).toEqual(['/']);
   });
 });
+
+describe('system back and page readiness', () => {
+  class ReadyLogic extends Controller {
+    ready = 0;
+    override onReady() {
+      this.ready++;
+    }
+  }
+
+  it("Android's back button pops the page; a page's willPop can keep it", async () => {
+    const { App } = await import('@capacitor/app');
+    const { CapacitorBackButton } = await import('../platform/back_button');
+    setBackButton(new CapacitorBackButton());
+    let keep = true;
+    const { useWillPop } = await import('./index');
+    function Guarded() {
+      useWillPop(() => !keep);
+      return <div>guarded</div>;
+    }
+    nav.configure({ routes: [...routes, { name: '/guarded', page: async () => ({ default: Guarded }) }], home: routes[0] });
+    await act(async () => {
+      render(<AppNavigator />);
+    });
+    await act(async () => {
+      void nav.toNamed('/guarded');
+    });
+    await screen.findByText('guarded');
+    const press = async () =>
+      act(async () => {
+        await (App as unknown as { notifyListeners(e: string, d: unknown): void }).notifyListeners('backButton', { canGoBack: true });
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    await press();
+    expect(names()).toEqual(['/', '/guarded']);
+    keep = false;
+    await press();
+    expect(names()).toEqual(['/']);
+  });
+
+  it("runs a controller's onReady after its page's first frame, not before", async () => {
+    nav.configure({
+      routes: [...routes, { name: '/ready', page: async () => ({ default: () => <div>ready page</div> }), binding: () => registry.put(ReadyLogic, new ReadyLogic()) }],
+      home: routes[0],
+    });
+    await act(async () => {
+      render(<AppNavigator />);
+    });
+    let logic!: ReadyLogic;
+    await act(async () => {
+      void nav.toNamed('/ready');
+      logic = registry.find(ReadyLogic);
+      expect(logic.ready).toBe(0);
+    });
+    await screen.findByText('ready page');
+    expect(logic.ready).toBe(1);
+  });
+});
