@@ -1,0 +1,96 @@
+// A page built from the UI kit in Chromium: Chinese text renders, the wheel date sheet and the confirm
+// dialog open, and the back button closes the top sheet before the page.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { APP_URL, launchBrowser, newPhoneContext, resetBackends, watchErrors } from './helpers';
+
+const SHOTS = 'e2e/.artifacts/kit';
+
+async function openDemo(page: Page): Promise<void> {
+  await page.goto(APP_URL);
+  await page.getByTestId('loginUser').waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => typeof (window as unknown as { __openKitDemo?: unknown }).__openKitDemo === 'function');
+  await page.evaluate(() => (window as unknown as { __openKitDemo: () => void }).__openKitDemo());
+  await page.getByTestId('kitDemoPage').waitFor({ timeout: 15000 });
+}
+
+/** Width of a text drawn in the page's font versus in a font that has no such glyphs. */
+async function cjkRendered(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(async (t) => {
+    await document.fonts.ready;
+    const c = document.createElement('canvas').getContext('2d')!;
+    const family = getComputedStyle(document.body).fontFamily;
+    c.font = `16px ${family}`;
+    const w = c.measureText(t).width;
+    // a CJK glyph is about one em wide; missing glyphs fall back to narrow boxes or nothing
+    return w >= t.length * 12;
+  }, text);
+}
+
+describe('UI kit page', () => {
+  let browser: Browser;
+  let ctx: BrowserContext;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await ctx?.close();
+    await browser?.close();
+  });
+
+  it('shows the header and form rows, opens the wheel sheet, and back closes the sheet before the page', async () => {
+    await resetBackends();
+    ctx = await newPhoneContext(browser);
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    await openDemo(page);
+    await expect(page.getByTestId('headerTitle').textContent()).resolves.toBe('组件演示');
+    await expect(page.getByText('客户名称').isVisible()).resolves.toBe(true);
+    expect(await cjkRendered(page, '组件演示开工日期')).toBe(true);
+    await page.getByTestId('kitCustomer').locator('input').fill('杭州岚禾装饰');
+    await page.screenshot({ path: `${SHOTS}/kit_page.png` });
+
+    await page.getByTestId('kitStartDate').click();
+    await page.getByTestId('datePickerSheet').waitFor();
+    await expect(page.getByTestId('datePickerTitle').textContent()).resolves.toBe('选择开工日期');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/kit_date_sheet.png` });
+
+    // the browser's back button: the sheet first, the page stays
+    await page.goBack();
+    await page.getByTestId('datePickerSheet').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('kitDemoPage').isVisible()).toBe(true);
+    expect(await page.getByTestId('kitStartDate').textContent()).toBe('选择开工日期');
+
+    // picking a date writes it into the field
+    await page.getByTestId('kitStartDate').click();
+    await page.getByTestId('datePickerOk').click();
+    await page.getByTestId('datePickerSheet').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('kitStartDate').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+
+    // then the page itself
+    await page.goBack();
+    await page.getByTestId('kitDemoPage').waitFor({ state: 'detached' });
+    await page.getByTestId('loginUser').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the delete confirmation with its Chinese texts and answers 取消', async () => {
+    ctx = await newPhoneContext(browser);
+    const page = await ctx.newPage();
+    await openDemo(page);
+    await page.getByTestId('kitDelete').click();
+    const dialog = page.getByTestId('confirmDialog');
+    await dialog.waitFor();
+    const text = await dialog.textContent();
+    expect(text).toContain('删除确认');
+    expect(text).toContain('此操作不可恢复');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/kit_confirm.png` });
+    await page.getByTestId('confirmCancel').click();
+    await page.getByTestId('kitAnswer').waitFor();
+    expect(await page.getByTestId('kitAnswer').textContent()).toBe('已取消');
+  });
+});
