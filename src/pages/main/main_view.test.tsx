@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppNavigator, nav, registry } from '../../runtime';
+import { ThemeController } from '../../common/theme/theme_controller';
+import { appForeground } from '../../services/app_foreground';
+import { freshServices, signIn } from './main_test_support';
+import { MainBinding } from './main_binding';
+import { MainLogic } from './main_logic';
+import { badgeText } from './main_nav_bar';
+
+async function openMain() {
+  nav.configure({ routes: [{ name: '/main', page: () => import('./main_view'), binding: MainBinding }] });
+  render(<AppNavigator />);
+  await act(async () => {
+    void nav.offAllNamed('/main');
+  });
+}
+
+const tabLabels = () => screen.getAllByTestId(/^mainTab-/).map((e) => e.getAttribute('aria-label'));
+
+beforeEach(async () => {
+  await freshServices();
+  appForeground.set('resumed');
+  registry.put(ThemeController, new ThemeController(), { permanent: true });
+});
+
+describe('badge text', () => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [9, '9'],
+    [10, '10'],
+    [99, '99'],
+    [100, '99+'],
+  ])('%i → %s', (n, text) => expect(badgeText(n)).toBe(text));
+});
+
+describe('MainPage', () => {
+  it('shows a blank page without a bar when no user is saved', async () => {
+    await openMain();
+    await screen.findByTestId('mainEmpty');
+    expect(screen.queryByTestId('mainNavBar')).toBeNull();
+  });
+
+  it('hosts one page per tab, switches by tap and badges messages and to-dos', async () => {
+    await signIn('boss');
+    await openMain();
+    await screen.findByTestId('mainNavBar');
+    expect(tabLabels()).toEqual(['工作台', '应用', '待办', '消息', '我的']);
+    expect(await screen.findByTestId('todoBadge')).toHaveTextContent('2');
+    expect(screen.queryByTestId('messageBadge')).toBeNull();
+    const logic = registry.find(MainLogic);
+    act(() => {
+      logic.state.unreadCount = 120;
+    });
+    expect(screen.getByTestId('messageBadge')).toHaveTextContent('99+');
+
+    await userEvent.setup().click(screen.getByTestId('mainTab-消息'));
+    expect(logic.state.tabIndex).toBe(3);
+    expect(screen.getByTestId('mainTabPage-消息')).toBeVisible();
+    expect(screen.getByTestId('mainTabPage-工作台')).not.toBeVisible();
+  });
+
+  it('has no message badge in worker mode', async () => {
+    await signIn('worker');
+    await openMain();
+    await screen.findByTestId('mainNavBar');
+    act(() => {
+      registry.find(MainLogic).state.unreadCount = 5;
+    });
+    expect(screen.queryByTestId('messageBadge')).toBeNull();
+  });
+
+  it('uses the amber accent only on the first tab in the test environment', async () => {
+    await signIn('finance');
+    registry.find(ThemeController).setTestEnvironment(true);
+    await openMain();
+    const bar = await screen.findByTestId('mainNavBar');
+    expect(bar.getAttribute('data-accent')).toBe(registry.find(ThemeController).environmentPrimaryColor);
+    const amber = bar.getAttribute('data-accent');
+    await userEvent.setup().click(screen.getByTestId('mainTab-待办'));
+    await waitFor(() => expect(bar.getAttribute('data-accent')).not.toBe(amber));
+  });
+});
