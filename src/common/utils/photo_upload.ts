@@ -8,7 +8,8 @@ import { WorkLogPhotoWatermark } from './watermark/work_log_photo_watermark';
 
 export type PhotoSourceAsker = (title?: string) => Promise<MediaSource | null | undefined>;
 
-let askSource: PhotoSourceAsker = async () => null;
+// Default: the UI kit's photo source sheet (loaded on first use).
+let askSource: PhotoSourceAsker = async (title) => (await import('../widgets/photo_source_sheet')).showPhotoSourceSheet(title);
 
 /** The UI kit installs its photo source sheet here (tests install fakes). */
 export function setPhotoSourceAsker(fn: PhotoSourceAsker): void {
