@@ -25,7 +25,7 @@ function textOf(v: unknown): string {
 
 const disabled = observable.set<string>();
 let loadSeq = 0;
-let sessionWatch: (() => void) | null = null;
+let watched: PermissionService | null = null;
 
 const replaceDisabled = action((keys: readonly string[]) => {
   disabled.replace(keys);
@@ -47,8 +47,10 @@ export function pickDisabledKeys(value: unknown, userId: string, role: string): 
 export const WorkbenchAppConfig = {
   /** Refills the disabled-module set; never fails. A run overtaken by a later one, or by a session change, is dropped. */
   async load(): Promise<void> {
-    if (!sessionWatch) {
-      sessionWatch = PermissionService.instance.onSessionChange(() => {
+    // one user's switches are not another's: a session change empties the set and drops loads in flight
+    if (watched !== PermissionService.instance) {
+      watched = PermissionService.instance;
+      watched.onSessionChange(() => {
         loadSeq++;
         replaceDisabled([]);
       });

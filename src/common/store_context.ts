@@ -110,9 +110,14 @@ export class StoreContext {
     this.listenToSession();
   }
 
+  private listenedTo: PermissionService | null = null;
+
   private listenToSession(): void {
-    if (this.unlisten) return;
-    this.unlisten = PermissionService.instance.onSessionChange(() => this.onSessionChanged());
+    const perms = PermissionService.instance;
+    if (this.listenedTo === perms) return;
+    this.unlisten?.();
+    this.listenedTo = perms;
+    this.unlisten = perms.onSessionChange(() => this.onSessionChanged());
   }
 
   /**
@@ -183,6 +188,7 @@ export class StoreContext {
   }
 
   async ensureStoresLoaded(): Promise<void> {
+    this.listenToSession();
     await this.init();
     if (!this.loaded || this.stores.length === 0) await this.loadStores();
   }
