@@ -4,6 +4,16 @@ import { PermissionService } from '../permission';
 import { flush, renderWithNavigator } from '../widgets/testing/kit_harness';
 import { offerPartyAApplication } from './party_a_application_prompt';
 
+/** Starts a call that opens a dialog, inside act, and lets the dialog render. */
+async function opening<T>(fn: () => Promise<T>): Promise<{ p: Promise<T> }> {
+  let p!: Promise<T>;
+  act(() => {
+    p = fn();
+  });
+  await flush();
+  return { p };
+}
+
 beforeEach(async () => {
   await renderWithNavigator(<div>首页</div>, [{ name: '/manage-customer-form', node: <div>新增客户</div> }]);
 });
@@ -12,10 +22,11 @@ describe('offerPartyAApplication', () => {
   it.each([['sales'], ['logistics']])('%s: opens the prefilled party-A form and waits for it', async (role) => {
     PermissionService.instance.init(role);
     let settled: boolean | undefined;
-    const done = offerPartyAApplication(' 杭州某装饰 ', { contact: ' 王工 ', phone: '13800138000 ', address: ' 幸福路 ' }).then((v) => (settled = v));
-    await flush();
+    const { p: done } = await opening(() =>
+      offerPartyAApplication(' 杭州某装饰 ', { contact: ' 王工 ', phone: '13800138000 ', address: ' 幸福路 ' }).then((v) => (settled = v)),
+    );
     expect(screen.getByText('未找到“杭州某装饰”的甲方客户。是否现在发起新增甲方审批？')).toBeInTheDocument();
-    fireEvent.click(screen.getByTestId('partyAApply'));
+    await act(async () => fireEvent.click(screen.getByTestId('partyAApply')));
     await flush();
     expect(nav.current.name).toBe('/manage-customer-form');
     expect(nav.current.arguments).toEqual({
@@ -29,9 +40,8 @@ describe('offerPartyAApplication', () => {
 
   it('继续填写单据 gives false and opens nothing', async () => {
     PermissionService.instance.init('sales');
-    const done = offerPartyAApplication('某甲方');
-    await flush();
-    fireEvent.click(screen.getByTestId('partyAContinue'));
+    const { p: done } = await opening(() => offerPartyAApplication('某甲方'));
+    await act(async () => fireEvent.click(screen.getByTestId('partyAContinue')));
     await expect(done).resolves.toBe(false);
     expect(nav.current.name).not.toBe('/manage-customer-form');
   });

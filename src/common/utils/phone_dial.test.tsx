@@ -1,7 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { flush, renderWithNavigator } from '../widgets/testing/kit_harness';
 import { confirmAndDialPhone } from './phone_dial';
+
+/** Starts a call that opens a dialog, inside act, and lets the dialog render. */
+async function opening<T>(fn: () => Promise<T>): Promise<{ p: Promise<T> }> {
+  let p!: Promise<T>;
+  act(() => {
+    p = fn();
+  });
+  await flush();
+  return { p };
+}
 
 let launcher: FakeUrlLauncher;
 
@@ -15,19 +25,17 @@ afterEach(() => setUrlLauncher(null));
 
 describe('confirmAndDialPhone', () => {
   it('dials the cleaned number only after 拨打', async () => {
-    const done = confirmAndDialPhone(' 138-0013-8000 ');
-    await flush();
+    const { p: done } = await opening(() => confirmAndDialPhone(' 138-0013-8000 '));
     expect(screen.getByText('拨号确认')).toBeInTheDocument();
     expect(screen.getByText('拨打 138-0013-8000 ?')).toBeInTheDocument();
-    fireEvent.click(screen.getByTestId('dialConfirm'));
+    await act(async () => fireEvent.click(screen.getByTestId('dialConfirm')));
     await done;
     expect(launcher.launched.map((l) => l.url)).toEqual(['tel:13800138000']);
   });
 
   it('取消 dials nothing', async () => {
-    const done = confirmAndDialPhone('13800138000');
-    await flush();
-    fireEvent.click(screen.getByTestId('dialCancel'));
+    const { p: done } = await opening(() => confirmAndDialPhone('13800138000'));
+    await act(async () => fireEvent.click(screen.getByTestId('dialCancel')));
     await done;
     expect(launcher.launched).toEqual([]);
   });
@@ -35,9 +43,8 @@ describe('confirmAndDialPhone', () => {
   it('an empty number opens no dialog; a number with other characters is never dialled', async () => {
     await confirmAndDialPhone('  ');
     expect(screen.queryByText('拨号确认')).toBeNull();
-    const done = confirmAndDialPhone('138;javascript:1');
-    await flush();
-    fireEvent.click(screen.getByTestId('dialConfirm'));
+    const { p: done } = await opening(() => confirmAndDialPhone('138;javascript:1'));
+    await act(async () => fireEvent.click(screen.getByTestId('dialConfirm')));
     await done;
     expect(launcher.launched).toEqual([]);
   });
