@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppNavigator, nav, resetRuntime } from '../../runtime';
+import { MainRoutePath } from '../../common/router/main_route_path';
+import { pendingPage } from '../../common/router/route_builders';
+
+beforeEach(() => {
+  resetRuntime();
+});
+
+async function topPending(): Promise<HTMLElement> {
+  const pages = await screen.findAllByTestId('pendingPage');
+  return pages[pages.length - 1];
+}
+
+describe('PendingPage', () => {
+  it('tells the feature is not open and goes back to the page it came from', async () => {
+    nav.configure({ routes: MainRoutePath.pages });
+    act(() => {
+      void nav.offAllNamed('/apps');
+      void nav.toNamed('/report', { arguments: { id: 1 } });
+    });
+    render(<AppNavigator />);
+    const page = await topPending();
+    expect(page).toHaveAttribute('data-pending-route', '/report');
+    expect(within(page).getByText('该功能尚未开放')).toBeInTheDocument();
+    await userEvent.click(within(page).getByTestId('pendingBackBtn'));
+    expect(nav.current.name).toBe('/apps');
+  });
+
+  it('opens the main page when there is nothing to go back to', async () => {
+    nav.configure({
+      routes: [
+        { name: '/only', page: pendingPage },
+        { name: '/main', page: () => Promise.resolve({ default: () => <p>主页</p> }) },
+      ],
+    });
+    act(() => {
+      void nav.offAllNamed('/only');
+    });
+    render(<AppNavigator />);
+    await userEvent.click(within(await topPending()).getByTestId('pendingBack'));
+    expect(nav.current.name).toBe('/main');
+    expect(await screen.findByText('主页')).toBeInTheDocument();
+  });
+});
