@@ -1,0 +1,94 @@
+// Browser steps of the home shell shared by the login and main scaffold tests.
+import type { Page } from 'playwright-core';
+import { APP_URL } from './helpers';
+
+export const PASSWORD = 'demo123';
+
+/** The tab labels each seeded role sees, in order. */
+export const ROLE_TABS: Record<string, string[]> = {
+  admin: ['工作台', '应用', '待办', '消息', '我的'],
+  boss: ['工作台', '应用', '待办', '消息', '我的'],
+  finance: ['工作台', '应用', '待办', '消息', '我的'],
+  project_manager: ['工作台', '应用', '待办', '消息', '我的'],
+  construction_manager: ['工作台', '应用', '待办', '消息', '我的'],
+  store_manager: ['工作台', '应用', '待办', '消息', '我的'],
+  sales: ['工作台', '客户', '消息', '待办', '我的'],
+  sales_fit: ['工作台', '应用', '待办', '消息', '我的'],
+  logistics: ['工作台', '应用', '待办', '消息', '我的'],
+  warehouse: ['工作台', '消息', '待办', '我的'],
+  foreman: ['工作台', '工单', '转派', '班组', '领料', '待办'],
+  crew_leader: ['工作台', '工单', '转派', '班组', '领料', '待办'],
+  worker: ['工作台', '任务', '上报', '领料', '待办'],
+  driver: ['配送', '结算', '消息', '我的', '待办'],
+};
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(APP_URL);
+}
+
+/** Waits for the sign-in form (after the saved-session check). */
+export async function waitForLoginForm(page: Page, timeout = 20000): Promise<void> {
+  await page.getByTestId('loginUser').waitFor({ timeout });
+}
+
+export async function loginWithPassword(page: Page, username: string, password = PASSWORD): Promise<void> {
+  await waitForLoginForm(page);
+  await page.getByTestId('loginUser').fill(username);
+  await page.getByTestId('loginPass').fill(password);
+  await page.getByTestId('loginBtn').click();
+}
+
+export async function waitForMain(page: Page, timeout = 20000): Promise<void> {
+  await page.getByTestId('mainNavBar').waitFor({ timeout });
+}
+
+/** Labels of the navigation bar's tabs, in order. */
+export async function tabLabels(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="mainTab-"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+}
+
+/** Waits until the bar shows exactly these tabs (the manage tabs follow the permission codes). */
+export async function waitForTabs(page: Page, expected: string[], timeout = 10000): Promise<string[]> {
+  const until = Date.now() + timeout;
+  let labels = await tabLabels(page);
+  while (JSON.stringify(labels) !== JSON.stringify(expected) && Date.now() < until) {
+    await page.waitForTimeout(200);
+    labels = await tabLabels(page);
+  }
+  return labels;
+}
+
+/**
+ * Ends the session the way logging out does (token and saved user dropped, the remembered sessions kept)
+ * and reopens the app on the login page.
+ */
+export async function logOut(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    localStorage.removeItem('lh.pref.user_info');
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('lh-secure', 1);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction('kv', 'readwrite');
+        tx.objectStore('kv').delete('v:jwt_token');
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  });
+  await page.reload();
+  await waitForLoginForm(page);
+}
+
+/** Requests a page sent to the given path, collected from now on. */
+export function collectRequests(page: Page, pathPart: string): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(pathPart)) urls.push(r.url());
+  });
+  return urls;
+}
