@@ -1,0 +1,58 @@
+// The face of a paged list: skeleton while the first page loads, the error with "重新加载", the empty
+// state, or the virtualised rows with pull-to-refresh and load-more.
+import type { ReactNode } from 'react';
+import { Box, ButtonBase } from '@mui/material';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { observer } from 'mobx-react-lite';
+import { EmptyState, SkeletonList } from './empty_state';
+import { VirtualList } from './virtual_list';
+import { KitColors } from './kit_colors';
+import type { PagedList } from './paged_list';
+
+export interface PagedListViewProps<T> {
+  list: PagedList<T>;
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => string | number;
+  estimateSize?: number;
+  emptyTitle?: string;
+  emptySubtitle?: string;
+  emptyIcon?: SvgIconComponent;
+  skeletonCount?: number;
+  skeletonHeight?: number;
+  gap?: number;
+  padding?: { x: number; y: number };
+}
+
+function PagedListViewInner<T>(p: PagedListViewProps<T>) {
+  const l = p.list;
+  if (!l.loaded && (l.loading || !l.error)) return <SkeletonList count={p.skeletonCount ?? 5} itemHeight={p.skeletonHeight ?? 96} />;
+  if (l.items.length === 0 && l.error) return EmptyState.error(() => void l.refresh(), { subtitle: l.error });
+  if (l.items.length === 0) return <EmptyState icon={p.emptyIcon ?? InboxRounded} title={p.emptyTitle ?? '暂无数据'} subtitle={p.emptySubtitle} actionLabel="刷新" onAction={() => void l.refresh()} />;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {l.error ? (
+        <ButtonBase data-testid="pagedListError" onClick={() => void l.refresh()} sx={{ py: '8px', fontSize: 13, color: KitColors.red, bgcolor: '#FFF1F0' }}>
+          {l.error}，点击重新加载
+        </ButtonBase>
+      ) : null}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <VirtualList
+          count={l.items.length}
+          renderItem={(i) => p.renderItem(l.items[i], i)}
+          itemKey={p.itemKey ? (i) => p.itemKey!(l.items[i], i) : undefined}
+          estimateSize={p.estimateSize ?? 96}
+          onRefresh={() => l.refresh()}
+          onLoadMore={() => void l.loadMore()}
+          hasMore={l.hasMore}
+          loadingMore={l.loadingMore}
+          loadMoreError={l.loadMoreError != null}
+          gap={p.gap}
+          padding={p.padding}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+export const PagedListView = observer(PagedListViewInner) as <T>(p: PagedListViewProps<T>) => ReactNode;
