@@ -39,6 +39,7 @@ import {
   WorkerSettlementAccountGuard,
 } from '../route_guards';
 import { PENDING_ROUTES } from './pending_routes';
+import { installRouteHook } from './route_hook';
 import { LoginBinding } from '../../pages/login/login_binding';
 import { MainBinding } from '../../pages/main/main_binding';
 import { adminSpecialSections } from './role_rules';
@@ -304,6 +305,7 @@ export class MainRoutePath {
   static get pages(): RouteDef[] {
     // The app root reads the table at start: from then on the store scope follows every session change.
     StoreContext.watchSession();
+    installRouteHook();
     return routeRows().map(toRouteDef);
   }
 
