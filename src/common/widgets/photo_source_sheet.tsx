@@ -6,6 +6,7 @@ import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { MediaSource } from '../../platform/media_picker';
+import { nav } from '../../runtime/navigator';
 import { KitColors } from './kit_colors';
 import { GrabHandle, SheetFrame, openKitSheet } from './sheet_frame';
 
@@ -54,5 +55,7 @@ function PhotoSourceSheet({ title, close }: { title: string; close: (v?: PhotoSo
 
 /** Resolves with "camera", "gallery", or undefined when closed otherwise. */
 export function showPhotoSourceSheet(title?: string | null): Promise<PhotoSource | undefined> {
+  // nothing to show it over yet (before the first page)
+  if (!nav.topEntry) return Promise.resolve(undefined);
   return openKitSheet<PhotoSource>((close) => <PhotoSourceSheet title={photoSourceTitle(title)} close={close} />, '/photo-source');
 }
