@@ -187,8 +187,9 @@ export class Navigator {
     if (this.stack.length > 0) return;
     const home = this.home;
     if (!home) return;
-    const entry = this.makePage(home, home.name, '/', undefined, {}, true);
+    const entry = this.makePage(home, parseRouteName(home.name).path, home.name, undefined, {});
     this.commit([...this.stack, entry]);
+    this.bind(entry);
     this.notify('push', entry, null);
   }
 
@@ -362,8 +363,8 @@ export class Navigator {
     return c;
   }
 
-  private makePage(def: RouteDef, name: string, fullName: string, args: unknown, parameters: Record<string, string>, withBinding: boolean): RouteEntry {
-    const entry = new RouteEntry({
+  private makePage(def: RouteDef, name: string, fullName: string, args: unknown, parameters: Record<string, string>): RouteEntry {
+    return new RouteEntry({
       kind: 'page',
       name,
       fullName,
@@ -372,15 +373,17 @@ export class Navigator {
       def,
       component: this.componentOf(def),
     });
-    if (withBinding && def.binding) {
-      const b = def.binding;
-      try {
-        registry.runOwned(entry.id, () => runBinding(b));
-      } catch (e) {
-        console.error(`[APP] binding of ${name} failed`, e);
-      }
+  }
+
+  /** Runs the route's binding once its entry is on the stack, so that `current` already shows it. */
+  private bind(entry: RouteEntry): void {
+    const b = entry.def?.binding;
+    if (!b) return;
+    try {
+      registry.runOwned(entry.id, () => runBinding(b));
+    } catch (e) {
+      console.error(`[APP] binding of ${entry.name} failed`, e);
     }
-    return entry;
   }
 
   /** Resolves guards and builds the entry, then applies the navigation. */
@@ -420,8 +423,9 @@ export class Navigator {
         registry.releaseOwner(e.id);
       }
     }
-    const entry = this.makePage(def, name, requested, args, { ...parsed.parameters, ...extra }, true);
+    const entry = this.makePage(def, name, requested, args, { ...parsed.parameters, ...extra });
     this.commit([...this.stack, entry]);
+    this.bind(entry);
     if (kind === 'push') this.notify('push', entry, previous);
     else if (kind === 'replace') {
       for (const e of removed.filter((r) => r.isOverlay)) this.notify('remove', e, null, false);

@@ -165,6 +165,19 @@ describe('navigation', () => {
     await expect(removed).resolves.toBeUndefined();
   });
 
+  it("a binding's controller reads its own route's arguments in onInit", () => {
+    let seen: unknown = 'unset';
+    class ArgsLogic extends Controller {
+      override onInit() {
+        seen = nav.current.arguments;
+      }
+    }
+    nav.configure({ routes: [...routes, route('/args-logic', { binding: () => registry.put(ArgsLogic, new ArgsLogic()) })] });
+    void nav.toNamed('/a', { arguments: 'old' });
+    void nav.toNamed('/args-logic', { arguments: { id: 9 } });
+    expect(seen).toEqual({ id: 9 });
+  });
+
   it('reads parameters from the name, ignores a trailing "/" and sends unknown names to the fallback', () => {
     void nav.toNamed('/a/?tab=2&q=%E5%B7%A5');
     expect(nav.current).toMatchObject({ name: '/a', parameters: { tab: '2', q: '工' } });
