@@ -39,6 +39,28 @@ describe('AppBottomSheet.show', () => {
     expect(screen.getByText('首页')).toBeInTheDocument();
   });
 
+  it('a downward drag closes it with nothing; a short one does not', async () => {
+    await renderWithNavigator();
+    let p!: Promise<unknown>;
+    let settled = false;
+    act(() => {
+      p = AppBottomSheet.show(<div>内容</div>, '详情');
+      void p.then(() => (settled = true));
+    });
+    await flush();
+    const paper = screen.getByTestId('bottomSheet');
+    const title = screen.getByTestId('sheetTitle');
+    fireEvent.pointerDown(title, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(title, { pointerId: 1, clientY: 130 });
+    fireEvent.pointerUp(title, { pointerId: 1, clientY: 130 });
+    await flush();
+    expect(settled).toBe(false);
+    fireEvent.pointerDown(paper, { pointerId: 2, clientY: 100 });
+    fireEvent.pointerMove(paper, { pointerId: 2, clientY: 260 });
+    fireEvent.pointerUp(paper, { pointerId: 2, clientY: 260 });
+    await expect(p).resolves.toBeUndefined();
+  });
+
   it('an action label without action closes the sheet; an action without label is ignored', async () => {
     await renderWithNavigator();
     let p!: Promise<unknown>;
