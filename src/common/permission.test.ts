@@ -185,6 +185,17 @@ describe('loadCodes', () => {
     expect(preferences().getStringList(key())).toBeNull();
   });
 
+  it('puts the role rules back in force when the account changes', async () => {
+    await signIn('admin');
+    perms.init('admin');
+    await perms.loadCodes({ useCache: false });
+    expect(perms.codesLoaded).toBe(true);
+    await ApiService.instance.clearToken();
+    expect(perms.codesLoaded).toBe(false);
+    expect(perms.codes).toEqual([]);
+    expect(perms.role).toBe('admin');
+  });
+
   it('drops codes that arrive after a logout, and after the role changed in place', async () => {
     await signIn('admin');
     perms.init('admin');

@@ -119,6 +119,8 @@ export class PermissionService {
       this.listenedTo = api;
       this.unlisten = api.sessionChanges.listen(() => {
         this.sessionEpoch++;
+        // the codes belong to the account that loaded them: the role rules decide until the next user's load
+        this.applyCodes(null);
         for (const fn of [...this.sessionListeners]) {
           try {
             fn();
