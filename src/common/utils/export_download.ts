@@ -21,14 +21,8 @@ export type ExportDownloader = (path: string, query: Record<string, unknown>) =>
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 export const APPROVAL_CENTER_EXPORT_PATH = '/api/v1/admin/approval-center/export';
 
-// GET through the REST client's whole chain, the answer read as raw bytes.
-const _defaultDownload: ExportDownloader = async (path, query) => {
-  const res = await ApiService.instance.request({ method: 'GET', path, query, responseType: 'arraybuffer' });
-  const d = res.data;
-  const bytes = d instanceof Uint8Array ? d : d instanceof ArrayBuffer ? new Uint8Array(d) : new Uint8Array(0);
-  const type = res.headers['content-type'];
-  return { bytes, contentType: type ? type : null };
-};
+// The REST client's raw-bytes download (GET through the whole interceptor chain).
+const _defaultDownload: ExportDownloader = (path, query) => ApiService.instance.downloadFile(path, query);
 let _download: ExportDownloader = _defaultDownload;
 
 /** Replaces the download step (`null` restores the REST client's). */
