@@ -19,6 +19,7 @@ describe('start-up', () => {
     await page.goto(APP_URL);
     const login = page.locator('[data-route="/login"]');
     await login.waitFor({ state: 'visible', timeout: 15000 });
+    await login.getByText('岚禾建材施工管理系统').first().waitFor({ state: 'visible', timeout: 15000 });
     await expect(page.getByTestId('startupGate').count()).resolves.toBe(0);
     // The gate has been replaced: the login page is the only page on the stack.
     await expect(page.locator('[data-route]').count()).resolves.toBe(1);
