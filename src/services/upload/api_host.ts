@@ -4,11 +4,13 @@ import type { CancelHandle, FailureKind, HostRequest, HostResponse, HttpFailure,
 
 type Listenable = CancelHandle & Partial<Pick<ApiCancelHandle, 'onCancel'>> & { listen?: (fn: () => void) => () => void };
 
-export function apiUploadHost(api: ApiService = ApiService.instance): UploadHost {
+/** The host over a given client, or over the process-wide one as it is at each call. */
+export function apiUploadHost(given?: ApiService): UploadHost {
+  const c = () => given ?? ApiService.instance;
   return {
-    assertReady: () => api.assertReady(),
+    assertReady: () => c().assertReady(),
     async request(req: HostRequest): Promise<HostResponse> {
-      const res = await api.request({
+      const res = await c().request({
         method: req.method,
         path: req.path,
         data: req.data,
@@ -23,15 +25,15 @@ export function apiUploadHost(api: ApiService = ApiService.instance): UploadHost
       });
       return { status: res.status, data: res.data, headers: res.headers };
     },
-    get: (path, query) => api.get(path, { queryParameters: query }),
-    storedToken: () => api.getToken(),
-    reportError: (r) => api.reportError(r),
-    logRequest: (m, p, b) => api.logRequest(m, p, b),
-    logResponse: (m, p, s, d) => api.logResponse(m, p, s, d),
-    logError: (m, p, s, msg, d) => api.logError(m, p, s, msg, d),
+    get: (path, query) => c().get(path, { queryParameters: query }),
+    storedToken: () => c().getToken(),
+    reportError: (r) => c().reportError(r),
+    logRequest: (m, p, b) => c().logRequest(m, p, b),
+    logResponse: (m, p, s, d) => c().logResponse(m, p, s, d),
+    logError: (m, p, s, msg, d) => c().logError(m, p, s, msg, d),
     isHttpFailure: (e: unknown): e is HttpFailure => isApiError(e),
-    makeFailure: (kind: FailureKind, message: string, path: string, status?: number) => api.makeFailure(kind, message, path, status),
-    cancellationOf: (token) => api.cancellationOf(token as ApiCancelHandle | undefined),
+    makeFailure: (kind: FailureKind, message: string, path: string, status?: number) => c().makeFailure(kind, message, path, status),
+    cancellationOf: (token) => c().cancellationOf(token as ApiCancelHandle | undefined),
     onCancel(token, fn) {
       const t = token as Listenable | undefined;
       if (!t) return () => {};
@@ -39,6 +41,6 @@ export function apiUploadHost(api: ApiService = ApiService.instance): UploadHost
       if (typeof t.listen === 'function') return t.listen(fn);
       return () => {};
     },
-    onSessionChange: (fn) => api.sessionChanges.listen(fn),
+    onSessionChange: (fn) => c().sessionChanges.listen(fn),
   };
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { CancelToken } from '../api_service';
+import { ApiService, CancelToken } from '../api_service';
+import { setUploadService } from './index';
 import { API, errorLogs, settle, uploadRig } from './test_support';
 
 describe('form and byte uploads', () => {
@@ -13,6 +14,14 @@ describe('form and byte uploads', () => {
     const rig = await uploadRig();
     const answer = await rig.service().uploadBytes(new Uint8Array([1, 2, 3]), 'x.bin', { contentType: type });
     expect(answer).toMatchObject({ url: expect.stringContaining('/files/'), size: 3, content_type: sent });
+  });
+
+  it('is reachable through the REST client\'s own members', async () => {
+    const rig = await uploadRig();
+    setUploadService(null);
+    const answer = await ApiService.instance.uploadBytes(new Uint8Array([9]), 'p.jpg', { contentType: 'image/jpeg' });
+    expect(answer.url).toContain('/files/');
+    expect(rig.os.files.size).toBe(1);
   });
 
   it('refuses an unparsable content type before sending', async () => {
