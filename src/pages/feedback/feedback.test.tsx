@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { overlayMessages } from '../../common/toast';
 import { freshServices, signIn } from '../main/main_test_support';
 import { FeedbackPage } from './feedback_view';
+import { openFeedbackPage } from './open_feedback';
+import { AppNavigator, nav } from '../../runtime';
 import { readFeedback } from './feedback_state';
 
 beforeEach(async () => {
@@ -118,3 +120,22 @@ describe('FeedbackPage', () => {
 function mswRestore() {
   useHandlers(http.get('*/api/v1/admin/test-feedbacks', ({ request }) => backend.app.fetch(request)));
 }
+
+describe('openFeedbackPage', () => {
+  it('opens above the current page and closes with its back button', async () => {
+    nav.configure({ routes: [{ name: '/settings', page: async () => ({ default: () => <div data-testid="settingsStub" /> }) }] });
+    render(<AppNavigator />);
+    await act(async () => {
+      void nav.offAllNamed('/settings');
+    });
+    await screen.findByTestId('settingsStub');
+    let closed = false;
+    await act(async () => {
+      void openFeedbackPage().then(() => (closed = true));
+    });
+    await screen.findByText('帮助与反馈');
+    await userEvent.setup().click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(nav.current.name).toBe('/settings');
+  });
+});
