@@ -8,7 +8,7 @@ import { openKitDialog } from './dialog_frame';
 
 function ConfirmDialog({ title, body, confirmText, color, close }: { title: ReactNode; body: ReactNode; confirmText: string; color: string; close: (v?: boolean) => void }) {
   return (
-    <Dialog open onClose={() => close()} transitionDuration={{ enter: 150, exit: 0 }} slotProps={{ paper: { sx: { borderRadius: '20px' }, 'data-testid': 'confirmDialog' } as object }}>
+    <Dialog open disablePortal onClose={() => close()} transitionDuration={{ enter: 150, exit: 0 }} slotProps={{ paper: { sx: { borderRadius: '20px' }, 'data-testid': 'confirmDialog' } as object }}>
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>{title}</DialogTitle>
       {body != null ? <DialogContent>{body}</DialogContent> : null}
       <DialogActions sx={{ px: '16px', pb: '14px' }}>

@@ -21,7 +21,7 @@ export function signatureUrlOf(record: Record<string, unknown> | null | undefine
 function SignatureDialog({ url, line, close }: { url: string; line: string; close: () => void }) {
   const [zoom, setZoom] = useState(1);
   return (
-    <Dialog open onClose={close} transitionDuration={{ enter: 150, exit: 0 }} slotProps={{ paper: { sx: { borderRadius: '20px', width: 520, maxWidth: 'calc(100% - 32px)' }, 'data-testid': 'signatureDialog' } as object }}>
+    <Dialog open disablePortal onClose={close} transitionDuration={{ enter: 150, exit: 0 }} slotProps={{ paper: { sx: { borderRadius: '20px', width: 520, maxWidth: 'calc(100% - 32px)' }, 'data-testid': 'signatureDialog' } as object }}>
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>客户 / 业主手写确认</DialogTitle>
       <DialogContent>
         <Box data-testid="signatureLine" sx={{ fontSize: 13, color: KitColors.textGrey }}>

@@ -58,7 +58,7 @@ function PhotoPreview({ images, start, close }: { images: readonly string[]; sta
     return () => window.removeEventListener('keydown', onKey);
   });
   return (
-    <Dialog open fullScreen onClose={close} transitionDuration={{ enter: 150, exit: 0 }} slotProps={{ paper: { sx: { bgcolor: '#000', m: 0 }, 'data-testid': 'photoPreview' } as object }}>
+    <Dialog open disablePortal fullScreen onClose={close} transitionDuration={{ enter: 150, exit: 0 }} slotProps={{ paper: { sx: { bgcolor: '#000', m: 0 }, 'data-testid': 'photoPreview' } as object }}>
       <Box
         data-testid="photoPreviewPager"
         data-index={index}

@@ -25,6 +25,8 @@ export function SheetFrame({ onDismiss, children, height, background, testId, di
     <Drawer
       anchor="bottom"
       open
+      // drawn inside the navigator's overlay layer, so toasts stay above it
+      ModalProps={{ disablePortal: true }}
       onClose={() => dismissible && onDismiss()}
       transitionDuration={{ enter: 200, exit: 0 }}
       slotProps={{
