@@ -43,6 +43,8 @@ import { installRouteHook } from './route_hook';
 import { LoginBinding } from '../../pages/login/login_binding';
 import { MainBinding } from '../../pages/main/main_binding';
 import { adminSpecialSections } from './role_rules';
+
+export { adminSpecialSections };
 import { chosenPage, pendingBinding as pb, pendingPage, r, type RouteRow } from './route_builders';
 
 const none = undefined;
@@ -58,7 +60,12 @@ export function workerSettlementAccountPage(adminPage: PageLoader, ownPage: Page
   return chosenPage(() => (workerSettlementAccountIsAdmin() ? adminPage : ownPage));
 }
 
-/** The table rows, built anew (new bindings and guards) at every read. */
+/**
+ * The table rows, built anew (new bindings and guards) at every read. A pending row names its page and a
+ * placeholder binding; when the page lands, its row gets the page loader (`() => import('…_view')`, or
+ * `pageWith(loader, props)` for a page built with arguments) and the real binding, and its name leaves
+ * `PENDING_ROUTES`.
+ */
 export function routeRows(): RouteRow[] {
   const rows: RouteRow[] = [
     r('/dict-settlement-methods', 'AdminDictionaryPage', none, AdminSpecialGuard),  // neither flag
