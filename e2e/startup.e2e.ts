@@ -24,6 +24,10 @@ describe('start-up', () => {
     // The gate has been replaced: the login page is the only page on the stack.
     await expect(page.locator('[data-route]').count()).resolves.toBe(1);
     await expect(page.title()).resolves.toBe('岚禾建材');
+    // The browser's back button means back inside the app: with nothing to go back to, the app stays.
+    await page.goBack().catch(() => null);
+    await login.waitFor({ state: 'visible', timeout: 5000 });
+    expect(page.url().startsWith(APP_URL)).toBe(true);
     expect(errors).toEqual([]);
     await ctx.close();
   });

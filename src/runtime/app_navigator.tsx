@@ -1,8 +1,8 @@
 // Renders the page stack (pages below stay mounted and keep their state), the dialogs and sheets above
 // them, and the toast/loading host. Installs the system back button.
-import { Component, Suspense, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, CircularProgress, Dialog, Drawer } from '@mui/material';
+import { Box, CircularProgress, Dialog, Drawer, keyframes } from '@mui/material';
 import { nav, type RouteEntry } from './navigator';
 import { RouteContext } from './hooks';
 import { OverlayHost } from '../platform/overlay_host';
@@ -43,8 +43,15 @@ class PageErrorBoundary extends Component<{ name: string; children: ReactNode },
   }
 }
 
+const pageIn = keyframes`
+  from { opacity: 0; transform: translateY(24px); }
+  to { opacity: 1; transform: none; }
+`;
+
 const PageHost = function PageHost({ entry, visible, depth }: { entry: RouteEntry; visible: boolean; depth: number }) {
   const Page = entry.component!;
+  // Pages opened over others come in with a short rise; the first page just appears.
+  const [animate] = useState(() => nav.stack.indexOf(entry) > 0);
   return (
     <Box
       data-route={entry.name}
@@ -57,6 +64,8 @@ const PageHost = function PageHost({ entry, visible, depth }: { entry: RouteEntr
         bgcolor: 'background.default',
         zIndex: depth,
         visibility: visible ? 'visible' : 'hidden',
+        animation: animate ? `${pageIn} 200ms ease-out` : undefined,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
       <RouteContext.Provider value={entry}>
