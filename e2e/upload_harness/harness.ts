@@ -137,22 +137,35 @@ const harness = {
     }
     return results;
   },
-  /** Benchmark: one plain PUT of the bytes and one multipart upload of the same bytes. */
-  async benchThroughput(size: number) {
-    const api = ApiService.instance;
-    const bytes = patternBytes(size, 11);
-    const picked = mediaStore().register(new Blob([bytes as Uint8Array<ArrayBuffer>]), 'bench.mp4');
-    const path = await mediaStore().persist(picked, 'bench');
+  /** Benchmark: a stored file of the size, for the throughput runs. */
+  async benchFile(size: number): Promise<string> {
+    const picked = mediaStore().register(new Blob([patternBytes(size, 11) as Uint8Array<ArrayBuffer>]), 'bench.mp4');
+    return mediaStore().persist(picked, 'bench');
+  },
+  /** Benchmark: one plain PUT of the file to a pre-signed address. */
+  async benchPlain(path: string, size: number) {
+    const presign = (await ApiService.instance.post('/api/v1/upload/presign', { data: { filename: 'bench.mp4', content_type: 'video/mp4', size } })) as { upload_url: string };
     const blob = await mediaStore().blob(path);
-    const presign = (await api.post('/api/v1/upload/presign', { data: { filename: 'bench.mp4', content_type: 'video/mp4', size } })) as { upload_url: string };
     const t0 = performance.now();
     const res = await bareHttp().put({ url: presign.upload_url, body: blob, headers: { 'content-type': 'video/mp4' } });
-    const plainMs = performance.now() - t0;
+    return { status: res.status, ms: performance.now() - t0 };
+  },
+  /** Benchmark: the multipart upload of the same file, with its phases. */
+  async benchMultipart(path: string, size: number) {
     const t1 = performance.now();
-    await uploadService().uploadVideoMultipartFile({ localPath: path, contentType: 'video/mp4', size, filename: 'bench.mp4' });
-    const multipartMs = performance.now() - t1;
-    await mediaStore().delete(path);
-    return { status: res.status, plainMs, multipartMs };
+    let firstPartAt = 0;
+    let confirmingAt = 0;
+    await uploadService().uploadVideoMultipartFile({
+      localPath: path,
+      contentType: 'video/mp4',
+      size,
+      filename: 'bench.mp4',
+      onProgress: (stage) => {
+        if (stage === 'uploading' && !firstPartAt) firstPartAt = performance.now() - t1;
+        if (stage === 'confirming') confirmingAt = performance.now() - t1;
+      },
+    });
+    return { ms: performance.now() - t1, firstPartAt, confirmingAt };
   },
 };
 

@@ -122,6 +122,28 @@ function dropConnection(c: Context): Response {
   return new Response(new ReadableStream({ start: (ctrl) => ctrl.error(new Error('connection reset')) }), { status: 200 });
 }
 
+/** An object made of parts, joined the first time its bytes are read (completion stays cheap). */
+function assembled(key: string, chunks: Uint8Array[], contentType: string, filename: string): StoredObject {
+  let joined: Uint8Array | null = null;
+  return {
+    key,
+    contentType,
+    filename,
+    get bytes(): Uint8Array {
+      if (!joined) {
+        joined = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+        let at = 0;
+        for (const c of chunks) {
+          joined.set(c, at);
+          at += c.length;
+        }
+        chunks = [];
+      }
+      return joined;
+    },
+  };
+}
+
 function fileUrl(ctx: FakeContext, key: string): string {
   return `${ctx.publicUrl}/files/${encodeURIComponent(key)}`;
 }
@@ -260,13 +282,7 @@ export function register_uploads(app: FakeApp, ctx: FakeContext): void {
         if (!p || p.length !== expected) return fail(c, `分片 ${i} 缺失或大小不符`, 400);
         chunks.push(p);
       }
-      const bytes = new Uint8Array(up.size);
-      let at = 0;
-      for (const ch of chunks) {
-        bytes.set(ch, at);
-        at += ch.length;
-      }
-      os.objects.set(up.objectKey, { key: up.objectKey, bytes, contentType: up.contentType, filename: up.filename });
+      os.objects.set(up.objectKey, assembled(up.objectKey, chunks, up.contentType, up.filename));
       up.parts.clear();
       up.state = 'completed';
     }

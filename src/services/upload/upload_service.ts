@@ -217,13 +217,16 @@ export class UploadService extends UploadCore {
     const S = a.size;
     if (!(S > 0) || !a.contentType.startsWith('video/')) throw new RangeError('无效的视频文件');
     const token = await this.expected(a.expectedSessionToken);
-    const fingerprint = await fileFingerprint(this.deps.store, a.localPath, S);
+    // Hashed while the back end is asked; only a given checkpoint has to wait for it.
+    const fingerprintTask = fileFingerprint(this.deps.store, a.localPath, S);
+    fingerprintTask.catch(() => undefined);
     const notCancelled = () => {
       if (a.cancelToken?.isCancelled) throw this.host.cancellationOf(a.cancelToken);
     };
 
     let cp: Checkpoint;
     const given = a.checkpoint;
+    const fingerprint = wellFormed(given) ? await fingerprintTask : '';
     const matches =
       wellFormed(given) &&
       given.filename === a.filename &&
@@ -245,7 +248,7 @@ export class UploadService extends UploadCore {
       }
       a.onProgress?.('presign');
       const init = await this.postMap(`${MP}/initiate`, { filename: a.filename, content_type: a.contentType, size: S }, token, a.cancelToken, '断点续传接口响应异常');
-      cp = { filename: a.filename, content_type: a.contentType, size: S, object_key: init.object_key, upload_id: init.upload_id, part_size: init.part_size, fingerprint };
+      cp = { filename: a.filename, content_type: a.contentType, size: S, object_key: init.object_key, upload_id: init.upload_id, part_size: init.part_size, fingerprint: await fingerprintTask };
       if (!wellFormed(cp)) throw this.host.makeFailure('badResponse', '断点续传任务信息不完整', `${MP}/initiate`);
       await a.onCheckpoint?.({ ...cp });
     }
@@ -254,6 +257,14 @@ export class UploadService extends UploadCore {
     const P = Math.trunc(cp.part_size as number);
     if (!(P >= MIN_PART_SIZE && P <= MAX_PART_SIZE)) throw new StateError('服务器返回了无效的视频分片大小');
     const ids = { object_key: cp.object_key, upload_id: cp.upload_id };
+    // The address of the next part is asked for while the current part is sent (parts still go one at a
+    // time); for an upload just begun, part 1's address is asked for together with the part list.
+    const askUrl = (i: number) => {
+      const p = this.postMap(`${MP}/part-url`, { ...ids, part_number: i }, token, a.cancelToken, '断点续传接口响应异常');
+      p.catch(() => undefined);
+      return p;
+    };
+    const firstUrl = matches ? null : askUrl(1);
 
     const listed = await this.postMap(`${MP}/parts`, { ...ids, size: S }, token, a.cancelToken, '断点续传接口响应异常');
     const held = new Map<number, number>();
@@ -270,20 +281,29 @@ export class UploadService extends UploadCore {
       if (count > MAX_PARTS) throw new StateError('视频超过对象存储分片数量上限');
       let uploaded = 0;
       for (const size of held.values()) uploaded += size;
-      for (let i = 1; i <= count; i++) {
+      const lengthOf = (i: number) => Math.min(P * i, S) - P * (i - 1);
+      const nextMissing = (after: number) => {
+        for (let j = after + 1; j <= count; j++) if (held.get(j) !== lengthOf(j)) return j;
+        return 0;
+      };
+      // One handle on the file for the whole upload; each part is a lazily read slice of it.
+      const file = await this.deps.store.blob(a.localPath);
+      let i = nextMissing(0);
+      let pendingUrl = i ? (i === 1 && firstUrl ? firstUrl : askUrl(i)) : null;
+      while (i) {
         notCancelled();
         const start = P * (i - 1);
         const end = Math.min(P * i, S);
         const L = end - start;
-        if (held.get(i) === L) continue;
         a.onProgress?.('uploading', Math.min(uploaded / S, 1));
-        const urlAnswer = await this.postMap(`${MP}/part-url`, { ...ids, part_number: i }, token, a.cancelToken, '断点续传接口响应异常');
-        const url = str(urlAnswer.upload_url);
+        const url = str((await pendingUrl!).upload_url);
         if (!url) throw new StateError('服务器没有返回分片上传地址');
+        const next = nextMissing(i);
+        pendingUrl = next ? askUrl(next) : null;
         const started = now();
         const base = uploaded;
         try {
-          const body = await this.deps.store.readRange(a.localPath, start, end);
+          const body = file.slice(start, end);
           await this.barePut(url, body, { 'content-length': String(L) }, { connect: 30_000, send: 1_800_000, receive: 120_000 }, a.cancelToken, token, (sent) => {
             a.onProgress?.('uploading', Math.min(Math.max(base + sent, 0), S) / S);
           });
@@ -296,6 +316,7 @@ export class UploadService extends UploadCore {
         uploaded += L;
         held.set(i, L);
         await a.onCheckpoint?.({ ...cp });
+        i = next;
       }
     }
 
