@@ -82,6 +82,18 @@ describe('SearchableSelector', () => {
     expect(screen.queryByTestId('selectorSheet')).toBeNull();
   });
 
+  it('below 80 of width with collapseWhenNarrow the field is one icon that still opens the sheet', async () => {
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 60, height: 40, top: 0, left: 0, right: 60, bottom: 40, x: 0, y: 0, toJSON: () => ({}) } as DOMRect);
+    try {
+      await openSheet(props({ collapseWhenNarrow: true, selectedLabel: '东仓' }));
+      expect(screen.getByTestId('searchableSelector')).toHaveAttribute('data-collapsed', 'true');
+      expect(screen.queryByText('东仓')).toBeNull();
+      expect(screen.getByTestId('selectorSheet')).toBeInTheDocument();
+    } finally {
+      rect.mockRestore();
+    }
+  });
+
   it('only the latest search is applied and loading ends with it', async () => {
     const waits: Record<string, (v: Item[]) => void> = {};
     const state = new SelectorSheetState<Item>((k) => new Promise((r) => (waits[k] = r)));
