@@ -1,5 +1,7 @@
 // Evidence photos: the address lookup, the watermark fields of picked photos, stamping and uploading.
 import { mediaStore } from '../../../platform/media_store';
+import { location, type LocationPermission } from '../../../platform/location';
+import { CoordinateUtil } from '../coordinates';
 import { uploadService } from '../../../services/upload';
 import type { CancelHandle } from '../../../services/upload/upload_host';
 import { PickedMedia } from '../../models/picked_media';
@@ -18,21 +20,29 @@ export interface WatermarkLocationSource {
   toGcj02(latitude: number, longitude: number): { latitude: number; longitude: number };
 }
 
-const noLocation: WatermarkLocationSource = {
-  serviceEnabled: async () => false,
-  permission: async () => 'denied',
-  requestPermission: async () => 'denied',
-  currentPosition: async () => {
-    throw new Error('no location');
-  },
-  toGcj02: (latitude, longitude) => ({ latitude, longitude }),
+type Permission = 'granted' | 'denied' | 'deniedForever' | 'prompt';
+
+function permissionOf(p: LocationPermission): Permission {
+  if (p === 'whileInUse' || p === 'always') return 'granted';
+  if (p === 'deniedForever') return 'deniedForever';
+  if (p === 'denied') return 'denied';
+  return 'prompt';
+}
+
+/** The device's location service of the platform layer. */
+const deviceLocation: WatermarkLocationSource = {
+  serviceEnabled: () => location().isServiceEnabled(),
+  permission: async () => permissionOf(await location().checkPermission()),
+  requestPermission: async () => permissionOf(await location().requestPermission()),
+  currentPosition: (timeLimitMs) => location().getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeLimitMs }),
+  toGcj02: (latitude, longitude) => CoordinateUtil.wgs84ToGcj02(latitude, longitude),
 };
 
-let locationSource: WatermarkLocationSource = noLocation;
+let locationSource: WatermarkLocationSource = deviceLocation;
 
-/** The app installs the device's location service here at start-up (tests install fakes). */
+/** Tests install fakes here; null restores the device's location service. */
 export function setWatermarkLocationSource(source: WatermarkLocationSource | null): void {
-  locationSource = source ?? noLocation;
+  locationSource = source ?? deviceLocation;
 }
 
 function within<T>(task: Promise<T>, ms: number): Promise<T> {
