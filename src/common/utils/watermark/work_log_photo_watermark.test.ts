@@ -5,6 +5,7 @@ import { setUploadService } from '../../../services/upload';
 import { API, uploadRig, type UploadRig } from '../../../services/upload/test_support';
 import { PickedMedia } from '../../models/picked_media';
 import { setPhotoRenderer, type StampJob } from './photo_renderer';
+import { FakeLocation, setLocation } from '../../../platform/location';
 import { setWatermarkLocationSource, WorkLogPhotoWatermark, type WatermarkLocationSource } from './work_log_photo_watermark';
 
 let rig: UploadRig;
@@ -69,6 +70,20 @@ describe('watermark address', () => {
     expect((await WorkLogPhotoWatermark.prepare(photo())).watermarkAddress).toBe('定位不可用');
     setWatermarkLocationSource(location({ permission: async () => 'denied', requestPermission: async () => 'deniedForever' }));
     expect((await WorkLogPhotoWatermark.prepare(photo())).watermarkAddress).toBe('定位不可用');
+  });
+
+  it('by default asks the device: one permission request, a high-accuracy fix within 8 s, GCJ-02 coordinates', async () => {
+    const device = new FakeLocation();
+    device.permission = 'denied';
+    device.fix = { latitude: 30.27415, longitude: 120.15515, accuracy: 5, speed: -1, heading: -1, timestamp: Date.now() };
+    setLocation(device);
+    setWatermarkLocationSource(null);
+    backend.ctx.faults.add({ path: '/amap/regeo', status: 500 });
+    const m = await WorkLogPhotoWatermark.prepare(photo());
+    expect(device.permissionRequests).toBe(1);
+    expect(device.fixRequests).toEqual([{ highAccuracy: true, distanceFilter: 0, timeLimitMs: 8000 }]);
+    expect(m.watermarkAddress).toBe('坐标 30.27182, 120.15984'); // GCJ-02 of the fix
+    setLocation(null);
   });
 
   it('an override replaces an existing address in prepare but not in prepareAll', async () => {
