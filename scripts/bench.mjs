@@ -34,7 +34,7 @@ try {
   children.push(await fakeBackend(PORTS.prod, 'fake-backend'));
   children.push(await fakeBackend(PORTS.test, 'fake-backend-test'));
   children.push(
-    await startServer('app', process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(PORTS.app), '--strictPort'], {
+    await startServer('app', process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(PORTS.app), '--strictPort', '--bypass-lock'], {
       ready: new RegExp(`127\\.0\\.0\\.1:${PORTS.app}`),
     }),
   );
