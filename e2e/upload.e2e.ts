@@ -68,6 +68,22 @@ describe('uploads in the browser', () => {
     await ctx.close();
   });
 
+  it('picks a camera photo through the file input and scales it into 1920 × 1920', async () => {
+    const ctx = await newPhoneContext(browser);
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    await openHarness(page, server.url);
+    const jpeg = Buffer.from(await page.evaluate(() => window.uploadHarness.jpegOf(4000, 3000)));
+    const chooser = page.waitForEvent('filechooser');
+    const picked = page.evaluate(() => window.uploadHarness.pickPhoto('camera'));
+    const fc = await chooser;
+    expect(fc.isMultiple()).toBe(false);
+    await fc.setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    expect(await picked).toMatchObject({ name: 'IMG_0001.jpg', width: 1920, height: 1440, jpeg: true });
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
   it.each([
     ['JPEG at the bottom, at most 1920 px', 4000, 3000, true, 1920, 1440],
     ['PNG at the top, full size', 1200, 900, false, 1200, 900],

@@ -7,6 +7,7 @@ import { bareHttp } from '../../src/platform/bare_http';
 import { preferences } from '../../src/platform/preferences';
 import { WorkLogPhotoWatermark } from '../../src/common/utils/watermark/work_log_photo_watermark';
 import { patternBytes } from './pattern';
+import { BrowserMediaPicker } from '../../src/platform/media_picker';
 
 const CP_KEY = 'e2e_video_checkpoint';
 const PATH_KEY = 'e2e_video_path';
@@ -81,6 +82,18 @@ const harness = {
     } catch (e) {
       return { ok: false as const, error: describeError(e), stages, checkpoint: preferences().getString(CP_KEY) };
     }
+  },
+  /** Picks one photo through the file input (the test answers the file chooser) and describes it. */
+  async pickPhoto(source: 'camera' | 'gallery') {
+    const f = await new BrowserMediaPicker().pickImage(source, { maxWidth: 1920, maxHeight: 1920, quality: 80 });
+    if (!f) return null;
+    const bytes = await mediaStore().read(f.path);
+    const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    return { name: f.name, path: f.path, width: bmp.width, height: bmp.height, jpeg: bytes[0] === 0xff && bytes[1] === 0xd8 };
+  },
+  /** A white JPEG of a size, as bytes, for the file chooser. */
+  async jpegOf(width: number, height: number): Promise<number[]> {
+    return Array.from(await whiteJpeg(width, height));
   },
   /** Stamps a white picture and samples pixels of the result. */
   async stamp(width: number, height: number, jpeg: boolean) {
