@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { backend, loginAs } from '../../src/test/backend';
+import { objectStore, MiB } from './uploads';
+
+const BASE = 'http://127.0.0.1:8787';
+
+async function post(path: string, token: string | null, body: unknown) {
+  const res = await fetch(BASE + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) }, body: JSON.stringify(body) });
+  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: Record<string, unknown> } };
+}
+
+describe('fake uploads back end', () => {
+  it('needs a session, and keeps other users out of an upload', async () => {
+    expect((await post('/api/v1/upload/multipart/initiate', null, { filename: 'a.mp4', content_type: 'video/mp4', size: 10 })).status).toBe(401);
+    const worker = await loginAs('worker');
+    const init = await post('/api/v1/upload/multipart/initiate', worker.token, { filename: 'a.mp4', content_type: 'video/mp4', size: 6 * MiB });
+    expect(init.body.data).toMatchObject({ part_size: 5 * MiB });
+    const other = await loginAs('driver');
+    const r = await post('/api/v1/upload/multipart/parts', other.token, { object_key: init.body.data.object_key, upload_id: init.body.data.upload_id, size: 6 * MiB });
+    expect(r.status).toBe(403);
+    expect(r.body.message).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it.each([
+    ['no file name', { content_type: 'video/mp4', size: 10 }],
+    ['not a video', { filename: 'a.png', content_type: 'image/png', size: 10 }],
+    ['size as text that is not a number', { filename: 'a.mp4', content_type: 'video/mp4', size: 'ten' }],
+  ])('refuses an initiate with %s', async (_n, body) => {
+    const { token } = await loginAs('worker');
+    const r = await post('/api/v1/upload/multipart/initiate', token, body);
+    expect(r.status).toBe(400);
+    expect(r.body.message).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('refuses a PUT without a valid grant, and completes only with every part at its size', async () => {
+    const { token } = await loginAs('worker');
+    expect((await fetch(BASE + '/objstore/part?grant=forged', { method: 'PUT', body: new Uint8Array(3) })).status).toBe(403);
+    const init = (await post('/api/v1/upload/multipart/initiate', token, { filename: 'a.mp4', content_type: 'video/mp4', size: 5 * MiB + 5 })).body.data;
+    const ids = { object_key: init.object_key, upload_id: init.upload_id };
+    const url2 = (await post('/api/v1/upload/multipart/part-url', token, { ...ids, part_number: 2 })).body.data.upload_url as string;
+    expect((await fetch(url2, { method: 'PUT', body: new Uint8Array(5) })).status).toBe(200);
+    const early = await post('/api/v1/upload/multipart/complete', token, { ...ids, filename: 'a.mp4', content_type: 'video/mp4', size: 5 * MiB + 5 });
+    expect(early.body.message).toBe('分片 1 缺失或大小不符');
+    expect((await post('/api/v1/upload/multipart/part-url', token, { ...ids, part_number: 3 })).status).toBe(400);
+  });
+
+  it('object-store faults are set and cleared through the test endpoints', async () => {
+    await fetch(BASE + '/__test/objstore/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ target: 'part', part: 2, mode: 'fail', status: 503, times: 2 }) });
+    expect(objectStore(backend.ctx).faults).toEqual([{ target: 'part', part: 2, mode: 'fail', status: 503, times: 2 }]);
+    await fetch(BASE + '/__test/objstore/faults', { method: 'DELETE' });
+    expect(objectStore(backend.ctx).faults).toEqual([]);
+    expect((await fetch(BASE + '/__test/objstore/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mode: 'explode' }) })).status).toBe(400);
+  });
+
+  it('reverse geocoding answers an address inside China, an empty one outside, and refuses bad coordinates', async () => {
+    const { token } = await loginAs('worker');
+    const get = async (q: string) => (await fetch(BASE + '/api/v1/admin/amap/regeo?' + q, { headers: { Authorization: 'Bearer ' + token } })).json() as Promise<{ code: number; data: { address: string } }>;
+    expect((await get('lng=120.15&lat=30.27')).data.address).toMatch(/^浙江省杭州市/);
+    expect((await get('lng=2.35&lat=48.85')).data.address).toBe('');
+    expect((await get('lng=abc&lat=30')).code).toBe(400);
+  });
+});
