@@ -70,6 +70,19 @@ describe('UI kit page', () => {
     await page.getByTestId('datePickerSheet').waitFor({ state: 'detached' });
     expect(await page.getByTestId('kitStartDate').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
+    // scrolling a drum moves the value: one row down on the year drum is next year
+    await page.getByTestId('kitVisitTime').click();
+    await page.getByTestId('datePickerSheet').waitFor();
+    const year = new Date().getFullYear();
+    await page.getByTestId('wheelYear').evaluate((el) => el.scrollBy({ top: 36 }));
+    await page.waitForFunction(
+      (y) => document.querySelector('[data-testid="wheelYear"] [aria-selected="true"]')?.textContent === `${y}年`,
+      year + 1,
+    );
+    await page.getByTestId('datePickerOk').click();
+    await page.getByTestId('datePickerSheet').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('kitVisitTime').textContent()).toMatch(new RegExp(`^${year + 1}-\\d{2}-\\d{2} \\d{2}:\\d{2}$`));
+
     // then the page itself
     await page.goBack();
     await page.getByTestId('kitDemoPage').waitFor({ state: 'detached' });

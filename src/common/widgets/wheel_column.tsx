@@ -17,30 +17,30 @@ export interface WheelColumnProps {
 export function WheelColumn({ items, selectedIndex, onChange, testId, width = '100%' }: WheelColumnProps) {
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const programmatic = useRef(false);
+  // the latest props, for a settle timer started by an earlier render
+  const latest = useRef({ selectedIndex, onChange, count: items.length });
+  latest.current = { selectedIndex, onChange, count: items.length };
 
   // keep the drum on the selected row when the value changes from outside (clamping, other drums)
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
     const want = selectedIndex * WHEEL_ROW;
-    if (Math.abs(el.scrollTop - want) > 1) {
-      programmatic.current = true;
-      el.scrollTop = want;
-      setTimeout(() => (programmatic.current = false), 50);
-    }
+    if (Math.abs(el.scrollTop - want) > 1) el.scrollTop = want;
   }, [selectedIndex, items.length]);
 
   useEffect(() => () => void (settle.current && clearTimeout(settle.current)), []);
 
+  // a scroll that comes to rest picks the centred row (a programmatic scroll rests on the selected one)
   const onScroll = () => {
-    if (programmatic.current) return;
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
+      settle.current = null;
       const el = ref.current;
       if (!el) return;
-      const idx = Math.max(0, Math.min(items.length - 1, Math.round(el.scrollTop / WHEEL_ROW)));
-      if (idx !== selectedIndex) onChange(idx);
+      const { selectedIndex: sel, onChange: change, count } = latest.current;
+      const idx = Math.max(0, Math.min(count - 1, Math.round(el.scrollTop / WHEEL_ROW)));
+      if (idx !== sel) change(idx);
     }, 90);
   };
 
