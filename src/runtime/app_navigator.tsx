@@ -1,12 +1,19 @@
 // Renders the page stack (pages below stay mounted and keep their state), the dialogs and sheets above
 // them, and the toast/loading host. Installs the system back button.
-import { Component, Suspense, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, use, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Dialog, Drawer, keyframes } from '@mui/material';
 import { nav, type RouteEntry } from './navigator';
 import { RouteContext } from './hooks';
 import { OverlayHost } from '../platform/overlay_host';
 import { backButton } from '../platform/back_button';
+
+/** Suspends the page until its lazily loaded binding has run. */
+function BindingGate({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
+  const pending = entry.bindingLoad;
+  if (pending) use(pending);
+  return <>{children}</>;
+}
 
 function ReadySignal() {
   useEffect(() => {
@@ -71,8 +78,10 @@ const PageHost = function PageHost({ entry, visible, depth }: { entry: RouteEntr
       <RouteContext.Provider value={entry}>
         <PageErrorBoundary name={entry.name}>
           <Suspense fallback={<PageFallback />}>
-            <Page />
-            <ReadySignal />
+            <BindingGate entry={entry}>
+              <Page />
+              <ReadySignal />
+            </BindingGate>
           </Suspense>
         </PageErrorBoundary>
       </RouteContext.Provider>

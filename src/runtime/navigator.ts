@@ -15,7 +15,23 @@ export interface RouteGuard {
   redirect(name: string): string | null;
 }
 
-export type Binding = (() => void) | { dependencies(): void };
+export type EagerBinding = (() => void) | { dependencies(): void };
+
+/** A binding loaded with its page's chunk: the page waits for it, and it runs before the page is built. */
+export interface LazyBinding {
+  readonly loadBinding: () => Promise<EagerBinding>;
+}
+
+export type Binding = EagerBinding | LazyBinding;
+
+/** Keeps a binding (and the controllers it imports) out of the start-up chunk. */
+export function lazyBinding(load: () => Promise<EagerBinding>): LazyBinding {
+  return { loadBinding: load };
+}
+
+function isLazyBinding(b: Binding): b is LazyBinding {
+  return typeof b === 'object' && b !== null && 'loadBinding' in b;
+}
 
 export interface RouteDef {
   name: string;
@@ -57,6 +73,8 @@ export class RouteEntry {
   readonly result: Promise<unknown>;
   private resolveResult!: (v: unknown) => void;
   settled = false;
+  /** While a lazy binding loads: the page waits for this before it is built. */
+  bindingLoad: Promise<void> | null = null;
   /** Set by the page (`useWillPop`): asked before a system or header back pops this entry. */
   willPop: (() => boolean | Promise<boolean>) | null = null;
 
@@ -142,7 +160,7 @@ function isLazyComponent(p: RouteDef['page']): p is LazyExoticComponent<PageComp
   return typeof p === 'object' && p !== null;
 }
 
-function runBinding(b: Binding): void {
+function runBinding(b: EagerBinding): void {
   if (typeof b === 'function') b();
   else b.dependencies();
 }
@@ -379,6 +397,20 @@ export class Navigator {
   private bind(entry: RouteEntry): void {
     const b = entry.def?.binding;
     if (!b) return;
+    if (isLazyBinding(b)) {
+      entry.bindingLoad = b
+        .loadBinding()
+        .then((eager) => {
+          // A route that left the stack while its binding loaded registers nothing.
+          if (entry.settled) return;
+          registry.runOwned(entry.id, () => runBinding(eager));
+        })
+        .catch((e: unknown) => console.error(`[APP] binding of ${entry.name} failed`, e))
+        .finally(() => {
+          entry.bindingLoad = null;
+        });
+      return;
+    }
     try {
       registry.runOwned(entry.id, () => runBinding(b));
     } catch (e) {

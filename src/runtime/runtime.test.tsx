@@ -367,3 +367,38 @@ describe('system back and page readiness', () => {
     expect(logic.ready).toBe(1);
   });
 });
+
+describe('lazy bindings', () => {
+  it('the page waits for its binding, which the route owns; a refused route never loads it', async () => {
+    const { lazyBinding, useController } = await import('./index');
+    const load = vi.fn(async () => () => void registry.put(ListLogic, new ListLogic()));
+    function LazyPage() {
+      const logic = useController(ListLogic);
+      return <div>inits {logic.inits}</div>;
+    }
+    nav.configure({
+      routes: [
+        ...routes,
+        { name: '/lazy', page: async () => ({ default: LazyPage }), binding: lazyBinding(load) },
+        { name: '/lazy-refused', page: async () => ({ default: LazyPage }), binding: lazyBinding(load), guards: [{ redirect: () => '/main' }] },
+      ],
+      home: routes[0],
+    });
+    await act(async () => {
+      render(<AppNavigator />);
+    });
+    await act(async () => {
+      void nav.toNamed('/lazy-refused');
+    });
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => {
+      void nav.toNamed('/lazy');
+    });
+    expect(await screen.findByText('inits 1')).toBeInTheDocument();
+    const logic = registry.find(ListLogic);
+    await act(async () => {
+      nav.back();
+    });
+    expect(logic.closed).toBe(true);
+  });
+});
