@@ -1,6 +1,6 @@
 // The application's named routes, in table order, and the route-choice functions that pick, for the
 // signed-in role, which of two routes a customer, a new site or a sales-order list opens.
-import type { PageLoader, RouteDef } from '../../runtime';
+import { lazyBinding, type PageLoader, type RouteDef } from '../../runtime';
 import { PermissionService } from '../permission';
 import { StoreContext } from '../store_context';
 import {
@@ -40,8 +40,6 @@ import {
 } from '../route_guards';
 import { PENDING_ROUTES } from './pending_routes';
 import { installRouteHook } from './route_hook';
-import { LoginBinding } from '../../pages/login/login_binding';
-import { MainBinding } from '../../pages/main/main_binding';
 import { adminSpecialSections } from './role_rules';
 
 export { adminSpecialSections };
@@ -83,8 +81,8 @@ export function routeRows(): RouteRow[] {
     r('/payment-stat', 'PaymentStatPage', pb('PaymentStatBinding', 'PaymentStatLogic'), PaymentStatGuard),
     r('/sales-order-stats', 'SalesOrderStatsPage', pb('SalesOrderStatsBinding', 'SalesOrderStatsLogic'), SalesOrderStatsGuard),
     r('/sales-stats', 'SalesStatsPage', pb('SalesStatsBinding', 'SalesStatsLogic'), SalesStatsGuard),
-    r('/login', () => import('../../pages/login/login_view'), LoginBinding),
-    r('/main', () => import('../../pages/main/main_view'), MainBinding),
+    r('/login', () => import('../../pages/login/login_view'), lazyBinding(() => import('../../pages/login/login_binding').then((m) => m.LoginBinding))),
+    r('/main', () => import('../../pages/main/main_view'), lazyBinding(() => import('../../pages/main/main_binding').then((m) => m.MainBinding))),
     r('/report', 'ReportPage', pb('ReportBinding', 'ReportLogic')),
     r('/customer', 'CustomerPage', pb('CustomerBinding', 'CustomerLogic')),
     r('/apps', 'AppsPage'),
