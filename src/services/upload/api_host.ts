@@ -27,6 +27,7 @@ export function apiUploadHost(given?: ApiService): UploadHost {
     },
     get: (path, query) => c().get(path, { queryParameters: query }),
     storedToken: () => c().getToken(),
+    currentTokenSync: () => c().currentTokenSync(),
     reportError: (r) => c().reportError(r),
     logRequest: (m, p, b) => c().logRequest(m, p, b),
     logResponse: (m, p, s, d) => c().logResponse(m, p, s, d),

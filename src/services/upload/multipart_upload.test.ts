@@ -83,12 +83,21 @@ describe('resumable multipart video upload', () => {
     const rig = await uploadRig();
     const path = await stored(rig, patternBytes(SIZE, 5));
     rig.os.faults.push({ target: 'part', part: 2, mode: 'hang', hangMs: 5000 });
+    let switched = false;
     const run = rig.service().uploadVideoMultipartFile({ localPath: path, contentType: 'video/mp4', size: SIZE, filename: 'site.mp4', onProgress: (s, f) => {
-      if (s === 'uploading' && f !== undefined && f > 0.24 && f < 0.26) setTimeout(() => void rig.api.setToken('another-session'), 50);
+      if (s === 'uploading' && f !== undefined && f > 0.24 && f < 0.26) {
+        // re-saving the same user's record is not a change of session; signing in as someone else is
+        setTimeout(() => void rig.api.saveUser({ username: 'worker' }), 20);
+        setTimeout(() => {
+          switched = true;
+          void rig.api.setToken('another-session');
+        }, 200);
+      }
     } });
-    await expect(run).rejects.toMatchObject({ kind: 'cancel' });
+    await expect(run.finally(() => expect(switched).toBe(true))).rejects.toMatchObject({ kind: 'cancel' });
     await settle();
     expect(errorLogs()).toEqual([]);
+    expect(rig.os.puts.filter((p) => p.outcome === 'stored').map((p) => p.part)).toEqual([1]);
   });
 
   it('refuses a part size outside 5 MiB … 5 GiB before any part, and too many parts', async () => {

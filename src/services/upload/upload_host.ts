@@ -57,6 +57,8 @@ export interface UploadHost {
   get(path: string, query?: Record<string, unknown>): Promise<unknown>;
   /** The stored session token. */
   storedToken(): Promise<string | null>;
+  /** The session token as last read or written, without waiting. */
+  currentTokenSync(): string | null;
   reportError(report: ErrorReport): void;
   logRequest(method: string, path: string, body?: unknown): void;
   logResponse(method: string, path: string, status: number | undefined, data: unknown): void;

@@ -95,7 +95,10 @@ export class UploadService extends UploadCore {
   private async barePut(url: string, body: Blob, headers: Record<string, string>, times: { connect: number; send: number; receive: number }, cancelToken: CancelHandle | undefined, expectedToken: string | null, onProgress: (sent: number, total: number) => void): Promise<number> {
     const ctrl = new AbortController();
     const stopCancel = this.host.onCancel(cancelToken, () => ctrl.abort());
-    const stopSession = this.host.onSessionChange(() => ctrl.abort());
+    // Only a change to another session (or none) ends the transfer; a re-saved profile does not.
+    const stopSession = this.host.onSessionChange(() => {
+      if (expectedToken !== null && this.host.currentTokenSync() !== expectedToken) ctrl.abort();
+    });
     try {
       if (cancelToken?.isCancelled || (expectedToken !== null && (await this.host.storedToken()) !== expectedToken)) throw new BareHttpError('cancel', '请求已取消');
       const res = await this.deps.http.put({ url, body, headers, connectTimeoutMs: times.connect, sendTimeoutMs: times.send, receiveTimeoutMs: times.receive, signal: ctrl.signal, onProgress });
