@@ -80,6 +80,10 @@ describe('OCR jobs and downloads', () => {
     await rig.api.setToken('tok-other');
     await expect(svc.requestOcrJob('GET', 'ocr_2', old)).rejects.toMatchObject({ kind: 'cancel' });
     expect((await svc.requestOcrJob('DELETE', 'ocr_2', old)).status).toBe('cancelled');
+    // a failed cancellation does not carry the earlier session's token on with its failure
+    const failure = await svc.requestOcrJob('DELETE', 'ocr_2', 'tok-expired').catch((e: unknown) => e as { message: string; request?: { extra?: object } });
+    expect(failure.message).toBe('识别任务取消授权已失效');
+    expect(JSON.stringify(failure.request ?? {})).not.toContain('tok-expired');
     expect(JSON.stringify(backend.ctx.store.tables)).not.toContain(old);
   });
 

@@ -150,16 +150,27 @@ export class UploadCore {
     } else {
       path = `${OCR_PATH}/${encodeURIComponent(id)}`;
     }
-    const res = await this.host.request({
-      method,
-      path,
-      data,
-      contentType: method === 'POST' ? 'multipart/form-data' : undefined,
-      receiveTimeoutMs: 20_000,
-      sendTimeoutMs: 60_000,
-      cancelToken: opts.cancelToken,
-      extra: method === 'DELETE' ? { ocr_cancel_session_token: sessionToken } : { expected_session_token: sessionToken },
-    });
+    let res;
+    try {
+      res = await this.host.request({
+        method,
+        path,
+        data,
+        contentType: method === 'POST' ? 'multipart/form-data' : undefined,
+        receiveTimeoutMs: 20_000,
+        sendTimeoutMs: 60_000,
+        cancelToken: opts.cancelToken,
+        extra: method === 'DELETE' ? { ocr_cancel_session_token: sessionToken } : { expected_session_token: sessionToken },
+      });
+    } catch (e) {
+      // The session token served this one request: it does not travel on with the failure.
+      const extra = (e as { request?: { extra?: Record<string, unknown> } } | null)?.request?.extra;
+      if (extra) {
+        delete extra.ocr_cancel_session_token;
+        delete extra.expected_session_token;
+      }
+      throw e;
+    }
     if (!isMap(res.data)) throw this.host.makeFailure('badResponse', '识别任务接口响应异常', path, res.status);
     return { ...res.data };
   }
