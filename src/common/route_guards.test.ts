@@ -1,7 +1,7 @@
 // Every guard of the route table, walked through the real navigator with role and code sets.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { backend } from '../test/backend';
-import { nav, type Binding, type RouteDef } from '../runtime';
+import { lazyBinding, nav, type Binding, type RouteDef } from '../runtime';
 import { overlayMessages } from './toast';
 import { ROLES } from './permission';
 import { WorkbenchAppConfig } from './module_visibility';
@@ -20,10 +20,15 @@ function instrumented(pages: RouteDef[]): RouteDef[] {
   return pages.map((def) => {
     if (!def.binding) return def;
     const original: Binding = def.binding;
+    const count = () => bindingRuns.set(def.name, (bindingRuns.get(def.name) ?? 0) + 1);
+    if (typeof original === 'object' && 'loadBinding' in original) {
+      // counted when the navigator starts loading it, that is when the route opens
+      return { ...def, binding: lazyBinding(() => (count(), original.loadBinding())) };
+    }
     return {
       ...def,
       binding: () => {
-        bindingRuns.set(def.name, (bindingRuns.get(def.name) ?? 0) + 1);
+        count();
         if (typeof original === 'function') original();
         else original.dependencies();
       },
