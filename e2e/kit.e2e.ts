@@ -106,4 +106,28 @@ describe('UI kit page', () => {
     await page.getByTestId('kitAnswer').waitFor();
     expect(await page.getByTestId('kitAnswer').textContent()).toBe('已取消');
   });
+
+  it('renders only the visible rows of 10,000 with real layout, and pulling down reloads', async () => {
+    ctx = await newPhoneContext(browser);
+    const page = await ctx.newPage();
+    await openDemo(page);
+    await page.getByTestId('kitOpenList').click();
+    const list = page.getByTestId('kitDemoList');
+    await list.waitFor();
+    await page.getByText('工地 1', { exact: true }).waitFor();
+    expect(await page.getByTestId('kitDemoRow').count()).toBeLessThan(40);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.getByText('工地 10000', { exact: true }).waitFor();
+    expect(await page.getByTestId('kitDemoRow').count()).toBeLessThan(40);
+    await page.screenshot({ path: `${SHOTS}/kit_list_end.png` });
+
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.getByText('工地 1', { exact: true }).waitFor();
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 8 });
+    await page.mouse.up();
+    await page.getByText('已刷新 1 次', { exact: false }).waitFor({ timeout: 5000 });
+  });
 });

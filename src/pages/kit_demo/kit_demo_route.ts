@@ -2,6 +2,7 @@
 import { nav, type RouteDef } from '../../runtime';
 
 export const KIT_DEMO_ROUTE = '/kit-demo';
+export const KIT_DEMO_LIST_ROUTE = '/kit-demo/list';
 
 /** True in `npm run dev` and in builds made with VITE_KIT_DEMO=1 (the end-to-end build). */
 export const kitDemoEnabled = import.meta.env.DEV || import.meta.env.VITE_KIT_DEMO === '1';
@@ -12,5 +13,8 @@ export function kitDemoRoutes(): RouteDef[] {
   if (typeof window !== 'undefined') {
     (window as unknown as { __openKitDemo?: () => void }).__openKitDemo = () => void nav.toNamed(KIT_DEMO_ROUTE);
   }
-  return [{ name: KIT_DEMO_ROUTE, page: () => import('./kit_demo_view') }];
+  return [
+    { name: KIT_DEMO_ROUTE, page: () => import('./kit_demo_view') },
+    { name: KIT_DEMO_LIST_ROUTE, page: () => import('./kit_demo_list_view') },
+  ];
 }

@@ -12,6 +12,8 @@ import { StatusBadge, StatusBadgeStyle } from '../../common/widgets/status_badge
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { QuickActionButton } from '../../common/widgets/badges';
 import { KitDemoLogic } from './kit_demo_logic';
+import { nav } from '../../runtime/navigator';
+import { KIT_DEMO_LIST_ROUTE } from './kit_demo_route';
 
 export const KitDemoPage = observer(function KitDemoPage() {
   const [logic] = useState(() => new KitDemoLogic());
@@ -46,6 +48,9 @@ export const KitDemoPage = observer(function KitDemoPage() {
             <StatusBadge status="已暂停" label="已暂停" style={StatusBadgeStyle.filled} />
           </Box>
         </FormSection>
+        <Box role="button" data-testid="kitOpenList" onClick={() => void nav.toNamed(KIT_DEMO_LIST_ROUTE)} sx={{ textAlign: 'center', fontSize: 14, color: '#4A7DFF', py: '4px', cursor: 'pointer' }}>
+          打开长列表（10000 行）
+        </Box>
         <QuickActionButton testId="kitDelete" label="删除工地" icon={DeleteRounded} onTap={() => void logic.confirmDelete()} />
         {s.lastAnswer ? <Box data-testid="kitAnswer" sx={{ textAlign: 'center', fontSize: 13, color: '#636E72' }}>{s.lastAnswer}</Box> : null}
       </Box>
