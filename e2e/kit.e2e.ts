@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_URL, launchBrowser, newPhoneContext, resetBackends, watchErrors } from './helpers';
+import { APP_URL, PROD_API, launchBrowser, newPhoneContext, resetBackends, watchErrors } from './helpers';
 
 const SHOTS = 'e2e/.artifacts/kit';
 
@@ -129,5 +129,27 @@ describe('UI kit page', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 8 });
     await page.mouse.up();
     await page.getByText('已刷新 1 次', { exact: false }).waitFor({ timeout: 5000 });
+  });
+
+  it('a video that cannot be loaded retries once, shows the error view, and reports once without the signature', async () => {
+    await resetBackends();
+    ctx = await newPhoneContext(browser);
+    const page = await ctx.newPage();
+    await openDemo(page);
+    await page.getByTestId('kitOpenVideo').click();
+    await page.getByTestId('videoErrorView').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('videoErrorView').textContent()).toMatch(/视频加载失败，请检查网络后重试|视频格式或分辨率不支持，可尝试用浏览器打开/);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/kit_video_error.png` });
+    const logs = (await (await fetch(`${PROD_API}/__test/error-logs`)).json()) as unknown;
+    const entries = (Array.isArray(logs) ? logs : ((logs as { data?: unknown }).data as unknown[])) as Array<{ body?: Record<string, unknown> } & Record<string, unknown>>;
+    const plays = entries.map((e) => (e.body ?? e) as Record<string, unknown>).filter((b) => b.method === 'PLAY');
+    expect(plays).toHaveLength(1);
+    expect(plays[0].path).toBe(`${PROD_API}/uploads/missing-video.webm`);
+    expect(String(plays[0].error_message)).toMatch(/^视频播放失败\[unknown-device\] initialize\(retry2\): /);
+    // back closes the player, the demo page stays
+    await page.goBack();
+    await page.getByTestId('videoPlayerPage').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('kitDemoPage').isVisible()).toBe(true);
   });
 });

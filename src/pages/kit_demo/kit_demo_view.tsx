@@ -13,6 +13,8 @@ import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { QuickActionButton } from '../../common/widgets/badges';
 import { KitDemoLogic } from './kit_demo_logic';
 import { nav } from '../../runtime/navigator';
+import { ApiService } from '../../services/api_service';
+import { openVideoPlayer } from '../video_player/open_video_player';
 import { KIT_DEMO_LIST_ROUTE } from './kit_demo_route';
 
 export const KitDemoPage = observer(function KitDemoPage() {
@@ -50,6 +52,9 @@ export const KitDemoPage = observer(function KitDemoPage() {
         </FormSection>
         <Box role="button" data-testid="kitOpenList" onClick={() => void nav.toNamed(KIT_DEMO_LIST_ROUTE)} sx={{ textAlign: 'center', fontSize: 14, color: '#4A7DFF', py: '4px', cursor: 'pointer' }}>
           打开长列表（10000 行）
+        </Box>
+        <Box role="button" data-testid="kitOpenVideo" onClick={() => void openVideoPlayer(`${ApiService.instance.activeBaseUrl.replace(/\/+$/, '')}/uploads/missing-video.webm?X-Signature=secret#t=1`)} sx={{ textAlign: 'center', fontSize: 14, color: '#4A7DFF', py: '4px', cursor: 'pointer' }}>
+          播放视频（无法加载的地址）
         </Box>
         <QuickActionButton testId="kitDelete" label="删除工地" icon={DeleteRounded} onTap={() => void logic.confirmDelete()} />
         {s.lastAnswer ? <Box data-testid="kitAnswer" sx={{ textAlign: 'center', fontSize: 13, color: '#636E72' }}>{s.lastAnswer}</Box> : null}

@@ -52,7 +52,7 @@ const INIT_TIMEOUT_MS = 30000;
 function mediaErrorText(v: HTMLVideoElement): string {
   const e = v.error;
   if (!e) return 'MediaError: unknown';
-  const kinds: Record<number, string> = { 1: 'MEDIA_ERR_ABORTED', 2: 'MEDIA_ERR_NETWORK', 3: 'MEDIA_ERR_DECODE', 4: 'MEDIA_ERR_SRC_NOT_SUPPORTED (format not supported)' };
+  const kinds: Record<number, string> = { 1: 'MEDIA_ERR_ABORTED', 2: 'MEDIA_ERR_NETWORK', 3: 'MEDIA_ERR_DECODE (decoder error)', 4: 'MEDIA_ERR_SRC_NOT_SUPPORTED' };
   return `MediaError ${kinds[e.code] ?? e.code}${e.message ? `: ${e.message}` : ''}`;
 }
 

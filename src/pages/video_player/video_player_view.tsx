@@ -77,7 +77,9 @@ const Controls = observer(function Controls({ logic, onClose }: { logic: VideoPl
         inset: 0,
         opacity: visible ? 1 : 0,
         transition: 'opacity 200ms',
-        pointerEvents: visible ? 'auto' : 'none',
+        // only the controls take touches (and none while hidden): a tap elsewhere reaches the page
+        pointerEvents: 'none',
+        '& button, & .MuiSlider-root': { pointerEvents: visible ? 'auto' : 'none' },
         background: 'linear-gradient(to bottom, rgba(0,0,0,0.54), rgba(0,0,0,0) 30%, rgba(0,0,0,0) 70%, rgba(0,0,0,0.54))',
         display: 'flex',
         flexDirection: 'column',
