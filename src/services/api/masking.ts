@@ -28,8 +28,8 @@ export function maskValue(value: unknown, seen: WeakSet<object> = new WeakSet())
 }
 
 const KEY_ALT = [...MASKED_KEYS].join('|');
-// "key" : <string | number | literal>
-const SCALAR_MEMBER_RE = new RegExp(`"(${KEY_ALT})"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?|true|false|null)`, 'g');
+// "key" : <string | number | literal>; a string cut off by the end of a truncated text runs to that end
+const SCALAR_MEMBER_RE = new RegExp(`"(${KEY_ALT})"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*(?:"|\\\\?$)|-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?|true|false|null)`, 'g');
 
 /**
  * Masks a text: JSON text is masked member by member (nested objects and lists included) and written back

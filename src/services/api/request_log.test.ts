@@ -153,6 +153,17 @@ describe('error-log reports', () => {
     await errorReports();
   });
 
+  it('a truncated answer cut inside a secret keeps the secret out of the log and the report', async () => {
+    backend.ctx.faults.add({ path: '/api/v1/test/cut', raw: '{"code":0,"data":{"user":{"id":1},"token":"eyJhbGciOi.secret-part', contentType: 'application/json' });
+    await expect(api.post('/api/v1/test/cut', { data: { a: 1 } })).rejects.toMatchObject({ kind: 'unknown' });
+    const [r] = await errorReports();
+    expect(r.body.response).toBe('{"code":0,"data":{"user":{"id":1},"token": "***"');
+    expect(text()).toContain('"token": "***"');
+    expect(text()).not.toContain('secret-part');
+    expect(maskSensitive('{"password": "ab\\"cd')).toBe('{"password": "***"');
+    expect(maskSensitive('{"secret":"ab\\')).toBe('{"secret": "***"');
+  });
+
   it('cuts its fields', () => {
     const r = buildReport({ method: 'POST', path: '/p', requestBody: 'b'.repeat(1200), responseBody: 'r'.repeat(600), errorMessage: 'e'.repeat(600), query: { q: 'x'.repeat(1100) } });
     expect([r.body.length, r.response.length, r.error_message.length, r.query.length]).toEqual([1000, 500, 512, 1024]);
