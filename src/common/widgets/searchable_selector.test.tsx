@@ -64,7 +64,9 @@ describe('SearchableSelector', () => {
     const p = props({ loadOnOpen: true, search: async () => [{ name: '东仓', sub: '杭州' }] });
     await openSheet(p);
     expect(screen.getByTestId('selectorRow')).toHaveTextContent('东仓杭州');
-    fireEvent.click(screen.getByTestId('selectorRow'));
+    const row = screen.getByTestId('selectorRow');
+    fireEvent.click(row);
+    fireEvent.click(row);
     await flush();
     expect(p.onSelected).toHaveBeenCalledTimes(1);
     expect(p.onSelected).toHaveBeenCalledWith({ name: '东仓', sub: '杭州' });

@@ -92,6 +92,7 @@ const SelectorSheet = observer(function SelectorSheet<T>({
   close: (item?: T) => void;
 }) {
   const [screen] = useState(() => window.innerHeight || 800);
+  const chosen = useRef(false);
   const RowIcon = props.icon ?? ChecklistRounded;
   const onText = (text: string) => {
     state.setSearchText(text);
@@ -135,6 +136,8 @@ const SelectorSheet = observer(function SelectorSheet<T>({
                     key={i}
                     data-testid="selectorRow"
                     onClick={() => {
+                      if (chosen.current) return; // a second tap before the sheet is gone
+                      chosen.current = true;
                       props.onSelected(item);
                       close(item);
                     }}
