@@ -129,6 +129,8 @@ describe('headers', () => {
     ['sales, no list, store_id', { role: 'sales', store_ids: [], store_id: 4 }, null, '4'],
     ['sales_fit, ids as text and junk', { role: 'sales_fit', store_ids: ['7', 0, -2, 'x'] }, null, '7'],
     ['sales, fractional id truncated', { role: 'sales', store_ids: [3.7] }, 9, '3'],
+    ['sales, only decimal texts count as ids', { role: 'sales', store_ids: ['0x10', true, ' 5 '] }, null, '5'],
+    ['sales, hex store_id is no id', { role: 'sales', store_id: '0x4' }, null, null],
     ['sales, nothing', { role: 'sales' }, 6, null],
     ['other role: current store', { role: 'admin', store_ids: [3, 5] }, 6, '6'],
     ['other role: no current store keeps the caller header', { role: 'admin' }, null, '9'],

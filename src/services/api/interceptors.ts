@@ -1,6 +1,7 @@
 // The seven links of the client's chain, in this order: app info, authorisation, store, logging, envelope,
 // failover, error texts.
 import { preferences } from '../../platform/preferences';
+import { asIntOrNull } from '../../common/utils/json_read';
 import { appVersion } from '../app_version';
 import { ApiError, isApiError, type FailureKind } from './errors';
 import { failedRequestOf } from './transport';
@@ -52,11 +53,10 @@ export class AuthInterceptor implements Interceptor {
   }
 }
 
+/** A store id: a number or decimal text, truncated to an integer, when above 0. */
 function positiveInt(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v.trim()) : NaN;
-  if (!Number.isFinite(n)) return null;
-  const t = Math.trunc(n);
-  return t > 0 ? t : null;
+  const t = asIntOrNull(v);
+  return t !== null && t > 0 ? t : null;
 }
 
 export class StoreInterceptor implements Interceptor {
