@@ -113,8 +113,17 @@ describe('store names and the current store', () => {
 describe('creation store rules', () => {
   it('reads bound stores as whole numbers of at least 1 without repeats', () => {
     expect(boundStoreIdsOf({ store_ids: [3, 3, 0, 5] })).toEqual([3, 5]);
-    expect(boundStoreIdsOf({ store_ids: [2.7, '4', null, -1] })).toEqual([2]);
+    expect(boundStoreIdsOf({ store_ids: [2.7, ' 4 ', null, -1, 'x', '4', '6.9'] })).toEqual([2, 4, 6]);
     expect(boundStoreIdsOf(null)).toEqual([]);
+  });
+
+  it('takes bound stores sent as text, as the store header does', async () => {
+    await ApiService.instance.saveUser({ id: 1, role: 'sales', store_ids: ['3'] });
+    PermissionService.instance.init('sales');
+    expect(await sentStoreHeader()).toBe('3');
+    expect(await stores.creationStoreId()).toBe(3);
+    expect(await stores.defaultCreationStoreId()).toBe(3);
+    expect(await stores.canChooseStore()).toBe(false);
   });
 
   type Row = [role: string, bound: number[], current: number, creation: number, preset: number, choose: boolean];

@@ -4,6 +4,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
+import { asIntOrNull, asNumOrNull, isMap } from './utils/json_read';
 
 export const CURRENT_STORE_KEY = 'current_store_id';
 export const STORE_LIST_CACHE_KEY = 'store_list_cache';
@@ -18,20 +19,6 @@ export interface StoreEntry {
 const FREE_CHOICE_ROLES = new Set(['admin', 'boss', 'logistics']);
 const UNBOUND_CHOOSER_ROLES = new Set(['finance', 'logistics', 'project_manager', 'construction_manager', 'warehouse']);
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A number, or numeric text; null for anything else. */
-function numberOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim());
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
 function textOf(v: unknown): string {
   if (v === null || v === undefined) return '';
   return typeof v === 'string' ? v : String(v);
@@ -42,28 +29,27 @@ export function readStoreEntry(row: unknown): StoreEntry | null {
   if (!isMap(row)) return null;
   let id = 0;
   if (row.id !== undefined && row.id !== null) {
-    const n = numberOf(row.id);
+    const n = asNumOrNull(row.id);
     if (n === null) return null;
     id = Math.trunc(n);
   }
   if (id < 1) return null;
   let status = 1;
   if (row.status !== undefined && row.status !== null) {
-    const n = numberOf(row.status);
+    const n = asNumOrNull(row.status);
     if (n === null) return null;
     status = Math.trunc(n);
   }
   return { id, name: textOf(row.name), status };
 }
 
-/** The bound store ids of a saved user: whole numbers of at least 1, first occurrences, in order. */
+/** The bound store ids of a saved user (numbers or numeric text, truncated): at least 1, first occurrences, in order. */
 export function boundStoreIdsOf(user: unknown): number[] {
   const list = isMap(user) && Array.isArray(user.store_ids) ? user.store_ids : [];
   const out: number[] = [];
   for (const v of list) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) continue;
-    const id = Math.trunc(v);
-    if (id >= 1 && !out.includes(id)) out.push(id);
+    const id = asIntOrNull(v);
+    if (id !== null && id >= 1 && !out.includes(id)) out.push(id);
   }
   return out;
 }
