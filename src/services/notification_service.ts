@@ -2,7 +2,7 @@
 // notification. Taps open the message detail page, but only for the user and back end that raised them.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { nav } from '../runtime';
-import { asNumOrNull, isMap, type JsonMap } from '../common/utils/json_read';
+import { asIntOrNull, isMap, type JsonMap } from '../common/utils/json_read';
 import {
   localNotifications,
   type LocalNotificationsPlatform,
@@ -90,12 +90,9 @@ function nextFrame(): Promise<void> {
   });
 }
 
-/** Integer id of a message, null when it has none that reads as a number. */
+/** Integer id of a message (fraction dropped), null when it has none that reads as a number. */
 function messageIdOf(message: JsonMap): number | null {
-  const n = asNumOrNull(message.id);
-  if (n === null) return null;
-  const t = Math.trunc(n);
-  return Object.is(t, -0) ? 0 : t;
+  return asIntOrNull(message.id);
 }
 
 export class NotificationService {

@@ -1,6 +1,6 @@
 // Handing a destination to the map application for driving directions, and dialling a number.
 import { BuildSettings } from '../../config/build_settings';
-import { cleanPhoneNumber, urlLauncher } from '../../platform/url_launcher';
+import { cleanPhoneNumber, launchTel, urlLauncher } from '../../platform/url_launcher';
 import { showToast } from '../toast';
 
 const SOURCE_APPLICATION = '岚禾建材';
@@ -50,13 +50,9 @@ export async function launchAMapNavigation(name: string, latitude: number, longi
  * malformed number opens nothing and tells the user.
  */
 export async function launchPhoneCall(phone: string | null | undefined): Promise<boolean> {
-  const cleaned = cleanPhoneNumber(phone);
-  if (cleaned === null) {
+  if (cleanPhoneNumber(phone) === null) {
     showToast(INVALID_PHONE_TEXT);
     return false;
   }
-  const uri = `tel:${cleaned}`;
-  const launcher = urlLauncher();
-  if (!(await launcher.canLaunch(uri))) return false;
-  return launcher.launch(uri);
+  return launchTel(phone);
 }
