@@ -2,17 +2,14 @@
 // reading every page of a list, sales return money, site construction
 // managers, measured pricing and the names shown in approvals.
 import Decimal from 'decimal.js';
-import { asNumOrNull, isMap, type JsonMap } from './json_read';
+import { asNumOrNull, asWholeIntOrNull, isMap, type JsonMap } from './json_read';
 
 function _text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
 function _intFromText(v: unknown): number | null {
-  const t = _text(v).trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
+  return asWholeIntOrNull(_text(v));
 }
 
 // ------------------------------------------------------------ receivable history
@@ -120,15 +117,12 @@ export function roundReturnMoney(x: number): number {
   return r === 0 ? 0 : r;
 }
 
-const DECIMAL_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** The typed freight in cents: 0 for an empty text, null when it is not a non-negative amount. */
 export function parseReturnFreight(text: string | null | undefined): number | null {
   const t = (text ?? '').trim();
   if (t === '') return 0;
-  if (!DECIMAL_RE.test(t)) return null;
-  const v = Number(t);
-  if (!Number.isFinite(v) || v < 0) return null;
+  const v = asNumOrNull(t);
+  if (v === null || v < 0) return null;
   return roundReturnMoney(v);
 }
 

@@ -1,5 +1,5 @@
 import {
-  _thousands, applyInputFormatters, attendanceHHmm, attendanceStatusLabel, cleanDialNumber, displayPhone, fmtMoney, fmtNum, fmtQty,
+  _thousands, applyInputFormatters, attendanceHHmm, attendanceStatusLabel, displayPhone, fmtMoney, fmtNum, fmtQty,
   isValidPhone, mulMoney, parseLocalDateTime, phoneInputFormatters, sumMoney, yMd, yMdFrom, yMdHm, yMdHmFrom,
 } from './format';
 
@@ -112,11 +112,5 @@ describe('phones', () => {
     expect(displayPhone('T0001')).toBe('未填写');
     expect(displayPhone(' 13800138000 ')).toBe('13800138000');
     expect(applyInputFormatters('138-0013-8000-9', phoneInputFormatters())).toBe('13800138000');
-  });
-
-  it('dial numbers keep only digits, plus and dash', () => {
-    expect(cleanDialNumber('+86 138-0013 8000')).toBe('+86138-00138000');
-    expect(cleanDialNumber('12;javascript:alert(1)')).toBe('121');
-    expect(cleanDialNumber('无')).toBe('');
   });
 });

@@ -207,8 +207,3 @@ export function phoneInputFormatters(): InputFormatter[] {
 export function applyInputFormatters(text: string, formatters: InputFormatter[]): string {
   return formatters.reduce((acc, f) => f(acc), text);
 }
-
-/** Keeps only the characters a dial string may hold (digits, "+", "-"); "" when none. */
-export function cleanDialNumber(text: string | null | undefined): string {
-  return (text ?? '').replace(/[^0-9+-]/g, '');
-}
