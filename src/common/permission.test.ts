@@ -196,6 +196,22 @@ describe('loadCodes', () => {
     expect(perms.role).toBe('admin');
   });
 
+  it('keeps the codes when the same session re-saves its profile, and answers loads running across it', async () => {
+    const user = await signIn('admin');
+    perms.init('admin');
+    await perms.loadCodes({ useCache: false });
+    await ApiService.instance.saveUser({ ...user, nickname: '新昵称' });
+    expect(perms.codesLoaded).toBe(true);
+    expect(perms.codes).toContain('ai.parse');
+
+    const release = heldReply({ permissions: ['after.resave'] });
+    const run = perms.loadCodes({ useCache: false });
+    await ApiService.instance.saveUser({ ...user, nickname: '又改了' });
+    release();
+    await run;
+    expect(perms.codes).toEqual(['after.resave']);
+  });
+
   it('drops codes that arrive after a logout, and after the role changed in place', async () => {
     await signIn('admin');
     perms.init('admin');

@@ -94,6 +94,8 @@ export class PermissionService {
   private loaded = false;
   /** Bumped by every session change: code answers of an older session are dropped. */
   private sessionEpoch = 0;
+  /** The session token the scope belongs to, as last seen. */
+  private sessionToken: string | null = null;
   private unlisten: (() => void) | null = null;
   private listenedTo: ApiService | null = null;
   private readonly sessionListeners = new Set<() => void>();
@@ -117,7 +119,12 @@ export class PermissionService {
       if (this.listenedTo === api) return;
       this.unlisten?.();
       this.listenedTo = api;
+      this.sessionToken = api.currentTokenSync();
       this.unlisten = api.sessionChanges.listen(() => {
+        // a re-saved profile of the same session is no change of account
+        const token = api.currentTokenSync();
+        if (token !== null && token === this.sessionToken) return;
+        this.sessionToken = token;
         this.sessionEpoch++;
         // the codes belong to the account that loaded them: the role rules decide until the next user's load
         this.applyCodes(null);
@@ -131,6 +138,15 @@ export class PermissionService {
       });
     } catch (e) {
       console.error('[APP] permission service could not watch the session', e);
+    }
+  }
+
+  /** The codes being loaded belong to the current session (its token may not have been read when we started listening). */
+  private noteSessionToken(): void {
+    try {
+      this.sessionToken = ApiService.instance.currentTokenSync();
+    } catch {
+      // no client yet: the next session event counts as a change
     }
   }
 
@@ -193,6 +209,7 @@ export class PermissionService {
   async loadCodes(opts: { useCache?: boolean } | boolean = {}): Promise<void> {
     const useCache = typeof opts === 'boolean' ? opts : (opts.useCache ?? true);
     this.listenToSession();
+    this.noteSessionToken();
     const epoch = this.sessionEpoch;
     const role = this.role;
     const key = this.cacheKey();

@@ -190,6 +190,18 @@ describe('account changes', () => {
     expect(await sentStoreHeader()).toBe('2');
   });
 
+  it('keeps the chosen store and the list when the same session re-saves its profile', async () => {
+    await adminChooses(3);
+    const calls = storesReply([{ id: 3, name: '城西门店' }]);
+    const user = await ApiService.instance.getSavedUser();
+    await ApiService.instance.saveUser({ ...user, nickname: '新昵称' });
+    expect(stores.currentStoreId).toBe(3);
+    expect(stores.stores).toHaveLength(4);
+    expect(await sentStoreHeader()).toBe('3');
+    await settle();
+    expect(calls()).toBe(0);
+  });
+
   it('sends no store after a logout, and drops the previous user store list at once', async () => {
     await adminChooses(4);
     await ApiService.instance.clearToken();
