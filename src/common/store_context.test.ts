@@ -80,6 +80,26 @@ describe('loadStores', () => {
     expect(stores.stores).toHaveLength(4);
   });
 
+  it('drops the answer of a fetch overtaken by a later one', async () => {
+    await signIn('admin');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get(STORES_URL, async () => {
+        await gate;
+        return HttpResponse.json({ code: 0, message: 'success', data: { items: [{ id: 9, name: '旧答复' }] } });
+      }, { once: true }),
+    );
+    const first = stores.loadStores();
+    await settle();
+    storesReply([{ id: 2, name: '城东门店' }]);
+    await stores.loadStores();
+    release();
+    await first;
+    expect(stores.stores.map((s) => s.name)).toEqual(['城东门店']);
+    expect(JSON.parse(preferences().getString(STORE_LIST_CACHE_KEY)!)).toEqual([{ id: 2, name: '城东门店', status: 1 }]);
+  });
+
   it('makes no request when a cached list was restored', async () => {
     preferences().setString(STORE_LIST_CACHE_KEY, JSON.stringify([{ id: 2, name: '城东门店', status: 1 }]));
     preferences().setInt(CURRENT_STORE_KEY, 2);

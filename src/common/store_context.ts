@@ -82,6 +82,8 @@ export class StoreContext {
   private sessionSeq = 0;
   /** The store chosen before the account changed, kept until the new user's list confirms or rejects it. */
   private carriedStoreId = 0;
+  /** Bumped by every fetch of the list. */
+  private loadRun = 0;
   private unlisten: (() => void) | null = null;
 
   private constructor() {
@@ -182,6 +184,7 @@ export class StoreContext {
   /** Fetches the first page of stores; a failure keeps the previous list. */
   async loadStores(): Promise<void> {
     const seq = this.sessionSeq;
+    const run = ++this.loadRun;
     let reply: unknown;
     try {
       reply = await ApiService.instance.get('/api/v1/admin/stores', { queryParameters: { page: 1, size: 100 } });
@@ -189,7 +192,8 @@ export class StoreContext {
       console.debug(`[StoreContext] loadStores error: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
-    if (seq !== this.sessionSeq || !isMap(reply)) return;
+    // an answer of an older session, or one overtaken by a later fetch, is dropped
+    if (seq !== this.sessionSeq || run !== this.loadRun || !isMap(reply)) return;
     const items = Array.isArray(reply.items) ? reply.items : [];
     const list: StoreEntry[] = [];
     for (const row of items) {
