@@ -2,6 +2,7 @@
 // and the synchronous broadcast of session changes.
 import { preferences, type PreferenceStore } from '../../platform/preferences';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
+import { asStr, isMap } from '../../common/utils/json_read';
 
 export const TOKEN_KEY = 'jwt_token';
 export const REMEMBERED_KEY = 'remembered_accounts';
@@ -42,18 +43,6 @@ export class SessionChanges {
   }
 }
 
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Text of a JSON value as the stored records use it (numbers as their text; others empty). */
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'boolean') return String(v);
-  return '';
-}
-
 /**
  * Reads a secure-store key; a value still kept under the same key in the preference store (older builds)
  * is moved into the secure store at its first read.
@@ -84,16 +73,16 @@ export function decodeRememberedList(raw: string | null): JsonObject[] {
     return [];
   }
   if (!Array.isArray(decoded)) return [];
-  return decoded.filter((e): e is JsonObject => isObject(e) && text(e.token) !== '');
+  return decoded.filter((e): e is JsonObject => isMap(e) && asStr(e.token) !== '');
 }
 
 export function rememberedEntry(token: string, user: JsonObject): RememberedAccount {
   return {
-    username: text(user.username).trim(),
-    nickname: text(user.nickname),
-    phone: text(user.phone),
-    avatar: text(user.avatar),
-    role: text(user.role),
+    username: asStr(user.username).trim(),
+    nickname: asStr(user.nickname),
+    phone: asStr(user.phone),
+    avatar: asStr(user.avatar),
+    role: asStr(user.role),
     user,
     token,
   };
@@ -132,4 +121,4 @@ export class SessionCache {
   }
 }
 
-export { isObject as isJsonObject, text as jsonText };
+export { isMap as isJsonObject, asStr as jsonText };
