@@ -222,6 +222,16 @@ describe('account changes', () => {
     expect(calls()).toBe(0);
   });
 
+  it('does not bring a held-back store back after a sales form dropped the current store', async () => {
+    await adminChooses(1);
+    await signIn('sales'); // bound to store 1, which its list holds
+    PermissionService.instance.init('sales');
+    await stores.clearSalesStoreOverride();
+    await settle();
+    expect(stores.currentStoreId).toBe(0);
+    expect(preferences().getInt(CURRENT_STORE_KEY)).toBeNull();
+  });
+
   it('sends no store after a logout, and drops the previous user store list at once', async () => {
     await adminChooses(4);
     await ApiService.instance.clearToken();

@@ -280,6 +280,8 @@ export class StoreContext {
   async clearSalesStoreOverride(): Promise<void> {
     const role = this.role;
     if (role !== 'sales' && role !== 'sales_fit') return;
+    // a store held back from the previous account must not come back either
+    this.carriedStoreId = 0;
     runInAction(() => {
       this.currentStoreId = 0;
     });
