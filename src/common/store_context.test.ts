@@ -232,6 +232,16 @@ describe('account changes', () => {
     expect(preferences().getInt(CURRENT_STORE_KEY)).toBeNull();
   });
 
+  it('does not carry a store over to the other back end', async () => {
+    await adminChooses(2);
+    await ApiService.instance.switchEnvironment(true);
+    await signIn('boss');
+    PermissionService.instance.init('boss');
+    await settle();
+    expect(stores.currentStoreId).toBe(0);
+    expect(await sentStoreHeader()).toBeNull();
+  });
+
   it('sends no store after a logout, and drops the previous user store list at once', async () => {
     await adminChooses(4);
     await ApiService.instance.clearToken();

@@ -54,6 +54,15 @@ export function boundStoreIdsOf(user: unknown): number[] {
   return out;
 }
 
+/** Whether requests go to the test back end; null when the client cannot tell. */
+function environmentNow(): boolean | null {
+  try {
+    return ApiService.instance.isTestEnvironment;
+  } catch {
+    return null;
+  }
+}
+
 export class StoreContext {
   private static single: StoreContext | null = null;
 
@@ -82,6 +91,9 @@ export class StoreContext {
   private sessionSeq = 0;
   /** The store chosen before the account changed, kept until the new user's list confirms or rejects it. */
   private carriedStoreId = 0;
+  /** Whether the current and the held-back store belong to the test back end (null: unknown). */
+  private storeEnv: boolean | null = null;
+  private carriedEnv: boolean | null = null;
   /** Bumped by every fetch of the list. */
   private loadRun = 0;
   private unlisten: (() => void) | null = null;
@@ -114,7 +126,10 @@ export class StoreContext {
    */
   private onSessionChanged(): void {
     const seq = ++this.sessionSeq;
-    if (this.currentStoreId > 0) this.carriedStoreId = this.currentStoreId;
+    if (this.currentStoreId > 0) {
+      this.carriedStoreId = this.currentStoreId;
+      this.carriedEnv = this.storeEnv;
+    }
     this.currentStoreId = 0;
     this.stores = [];
     this.loaded = false;
@@ -141,6 +156,7 @@ export class StoreContext {
 
   private setId(id: number): void {
     this.currentStoreId = id;
+    this.storeEnv = id > 0 ? environmentNow() : null;
   }
 
   private applyList(list: StoreEntry[]): void {
@@ -215,6 +231,8 @@ export class StoreContext {
     const carried = this.carriedStoreId;
     if (carried < 1) return;
     this.carriedStoreId = 0;
+    // store ids of one back end name nothing on the other
+    if (this.carriedEnv !== environmentNow()) return;
     if (this.currentStoreId < 1 && this.stores.some((s) => s.id === carried)) void this.setCurrentStore(carried);
   }
 
