@@ -4,7 +4,8 @@ import { spawn } from 'node:child_process';
 /** Spawns a child and resolves once its output matches `ready`. */
 export function startServer(name, cmd, args, { env = {}, ready, timeoutMs = 60000 } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: false });
+    // No colours: CI sets CI=true, which turns them on and splits the address we wait for.
+    const child = spawn(cmd, args, { env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: false });
     let done = false;
     let out = '';
     const timer = setTimeout(() => {
@@ -17,7 +18,8 @@ export function startServer(name, cmd, args, { env = {}, ready, timeoutMs = 6000
       const text = buf.toString();
       out += text;
       if (process.env.E2E_VERBOSE) process.stdout.write(`[${name}] ${text}`);
-      if (!done && ready.test(out)) {
+      // eslint-disable-next-line no-control-regex
+      if (!done && ready.test(out.replace(/\x1b\[[0-9;]*m/g, ''))) {
         done = true;
         clearTimeout(timer);
         resolve(child);
