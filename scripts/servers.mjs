@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 export function startServer(name, cmd, args, { env = {}, ready, timeoutMs = 60000 } = {}) {
   return new Promise((resolve, reject) => {
     // No colours: CI sets CI=true, which turns them on and splits the address we wait for.
-    const child = spawn(cmd, args, { env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: false });
+    const child = spawn(cmd, args, { env: { ...process.env, NO_COLOR: '1', ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: false });
     let done = false;
     let out = '';
     const timer = setTimeout(() => {
