@@ -83,21 +83,34 @@ describe('resumable multipart video upload', () => {
     const rig = await uploadRig();
     const path = await stored(rig, patternBytes(SIZE, 5));
     rig.os.faults.push({ target: 'part', part: 2, mode: 'hang', hangMs: 5000 });
+    // The switch is awaited and its timers cleared before the test ends: a late token write would
+    // otherwise land in the next test's store and cancel its requests.
+    const timers: Array<ReturnType<typeof setTimeout>> = [];
+    const after = (ms: number) => new Promise<void>((r) => timers.push(setTimeout(r, ms)));
+    let switching = null as Promise<void> | null;
     let switched = false;
-    const run = rig.service().uploadVideoMultipartFile({ localPath: path, contentType: 'video/mp4', size: SIZE, filename: 'site.mp4', onProgress: (s, f) => {
-      if (s === 'uploading' && f !== undefined && f > 0.24 && f < 0.26) {
-        // re-saving the same user's record is not a change of session; signing in as someone else is
-        setTimeout(() => void rig.api.saveUser({ username: 'worker' }), 20);
-        setTimeout(() => {
+    try {
+      const run = rig.service().uploadVideoMultipartFile({ localPath: path, contentType: 'video/mp4', size: SIZE, filename: 'site.mp4', onProgress: (s, f) => {
+        if (switching || s !== 'uploading' || f === undefined || !(f > 0.24 && f < 0.26)) return;
+        switching = (async () => {
+          // re-saving the same user's record is not a change of session; signing in as someone else is
+          await after(20);
+          await rig.api.saveUser({ username: 'worker' });
+          await after(180);
           switched = true;
-          void rig.api.setToken('another-session');
-        }, 200);
-      }
-    } });
-    await expect(run.finally(() => expect(switched).toBe(true))).rejects.toMatchObject({ kind: 'cancel' });
-    await settle();
-    expect(errorLogs()).toEqual([]);
-    expect(rig.os.puts.filter((p) => p.outcome === 'stored').map((p) => p.part)).toEqual([1]);
+          await rig.api.setToken('another-session');
+        })();
+      } });
+      await expect(run.finally(() => expect(switched).toBe(true))).rejects.toMatchObject({ kind: 'cancel' });
+      await switching;
+      await settle();
+      expect(errorLogs()).toEqual([]);
+      expect(rig.os.puts.filter((p) => p.outcome === 'stored').map((p) => p.part)).toEqual([1]);
+    } finally {
+      for (const t of timers) clearTimeout(t);
+      for (const release of rig.os.hung.splice(0)) release();
+      await switching?.catch(() => undefined);
+    }
   });
 
   it('refuses a part size outside 5 MiB … 5 GiB before any part, and too many parts', async () => {
