@@ -16,13 +16,17 @@ export class BrowserVideoFrameSource implements VideoFrameSource {
     return new Promise((resolve, reject) => {
       const video = document.createElement('video');
       let done = false;
+      // the outcome first (the frame is drawn from the loaded video), then the video is released
       const finish = (fn: () => void) => {
         if (done) return;
         done = true;
         clearTimeout(timer);
-        video.removeAttribute('src');
-        video.load();
-        fn();
+        try {
+          fn();
+        } finally {
+          video.removeAttribute('src');
+          video.load();
+        }
       };
       const timer = setTimeout(() => finish(() => reject(new Error('video frame timed out'))), 15000);
       video.crossOrigin = 'anonymous';
