@@ -139,6 +139,8 @@ describe('ApprovalLabels', () => {
     ['admin', undefined, '老板'],
     ['crew_leader', undefined, '未知角色'],
     ['nobody', 'x.y-z', '未知角色'],
+    ['finance', 7, '财务'],
+    ['finance', { zh: '财务' }, '财务'],
   ])('role %s with back-end label %j reads %s', (code, label, expected) => {
     expect(ApprovalLabels.role(code, { backendLabel: label })).toBe(expected);
   });

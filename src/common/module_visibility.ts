@@ -168,8 +168,9 @@ function own(table: Record<string, string>, key: string): string | undefined {
 }
 
 export const ApprovalLabels = {
-  role(code: string, opts: { backendLabel?: string | null } = {}): string {
-    const label = (opts.backendLabel ?? '').trim();
+  /** `backendLabel` is taken as the back end sent it: anything but text counts as no label. */
+  role(code: string, opts: { backendLabel?: unknown } = {}): string {
+    const label = typeof opts.backendLabel === 'string' ? opts.backendLabel.trim() : '';
     if (label !== '' && !TECHNICAL_CODE.test(label)) return label;
     return own(ROLE_LABELS, code) ?? '未知角色';
   },
