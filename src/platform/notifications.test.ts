@@ -17,6 +17,30 @@ describe('BrowserNotifications', () => {
     await expect(n.launchDetails()).resolves.toEqual({ didLaunchApp: false, payload: null });
   });
 
+  it('the alert sound never waits for a user gesture: a context the browser keeps suspended plays nothing', async () => {
+    vi.useFakeTimers();
+    const started: number[] = [];
+    class SuspendedContext {
+      state = 'suspended';
+      currentTime = 0;
+      destination = {};
+      resume = () => new Promise<void>(() => {}); // stays pending until the user touches the page
+      createOscillator = () => ({ frequency: {}, connect: (n: unknown) => n, start: (t: number) => started.push(t), stop: () => {} });
+      createGain = () => ({ gain: { setValueAtTime() {}, exponentialRampToValueAtTime() {} }, connect: (n: unknown) => n });
+    }
+    vi.stubGlobal('AudioContext', SuspendedContext);
+    try {
+      let done = false;
+      void new BrowserNotifications().playAlertSound().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(done).toBe(true);
+      expect(started).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   it('refuses to show without notification support', async () => {
     const n = new BrowserNotifications();
     await expect(n.show({ id: 1 } as NotificationRequest)).rejects.toThrow();

@@ -88,6 +88,7 @@ function whenActive(reg: ServiceWorkerRegistration): Promise<ServiceWorkerRegist
 }
 
 let audioContext: AudioContext | null = null;
+const RESUME_WAIT_MS = 300;
 
 /** A short two-tone chime through Web Audio. */
 async function chime(): Promise<void> {
@@ -95,7 +96,18 @@ async function chime(): Promise<void> {
   if (!Ctor) return;
   audioContext ??= new Ctor();
   const ctx = audioContext;
-  if (ctx.state === 'suspended') await ctx.resume().catch(() => undefined);
+  if (ctx.state === 'suspended') {
+    // Before the user has touched the page the browser keeps the context suspended and `resume` pending:
+    // no chime then (a late one would sound at a random moment).
+    const resumed = await Promise.race([
+      ctx.resume().then(
+        () => true,
+        () => false,
+      ),
+      new Promise<boolean>((r) => setTimeout(() => r(false), RESUME_WAIT_MS)),
+    ]);
+    if (!resumed || (ctx.state as AudioContextState) !== 'running') return;
+  }
   const now = ctx.currentTime;
   for (const [i, freq] of [880, 1320].entries()) {
     const osc = ctx.createOscillator();

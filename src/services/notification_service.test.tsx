@@ -131,6 +131,15 @@ describe('alerts', () => {
     expect(nav.current.name).toBe('/main');
   });
 
+  it('an alert sound that never ends does not hold up the next message', async () => {
+    plugin.playAlertSound = () => new Promise<void>(() => {});
+    const { id: _id, ...noId } = dispatch;
+    let done = false;
+    void service().showMessage(noId).then(() => (done = true));
+    await flush();
+    expect(done).toBe(true);
+  });
+
   it('a message with id 0 raises notification 0, whose tap opens nothing', async () => {
     await act(() => service().showMessage({ ...dispatch, id: 0 }));
     expect(plugin.shown.map((n) => n.id)).toEqual([0]);

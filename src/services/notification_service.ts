@@ -218,13 +218,8 @@ export class NotificationService {
       });
     } catch (e) {
       debugLog(`[Notification] system notification failed: ${errText(e)}`);
-      if (inFront) {
-        try {
-          await this.plugin.playAlertSound();
-        } catch {
-          // no sound either
-        }
-      }
+      // Not awaited: a sound that never ends must not hold up the caller's next message.
+      if (inFront) void Promise.resolve().then(() => this.plugin.playAlertSound()).catch(() => undefined);
     }
   }
 
