@@ -18,6 +18,16 @@ const PREFIX = 'lh.pref.';
 
 type Stored = { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'l'; v: string[] };
 
+/** A stored value of the right shape, or null for a damaged one. */
+function validStored(x: unknown): Stored | null {
+  if (!x || typeof x !== 'object') return null;
+  const { t, v } = x as { t?: unknown; v?: unknown };
+  if (t === 's' && typeof v === 'string') return { t, v };
+  if (t === 'i' && typeof v === 'number' && Number.isFinite(v)) return { t, v };
+  if (t === 'l' && Array.isArray(v) && v.every((e) => typeof e === 'string')) return { t, v: v as string[] };
+  return null;
+}
+
 /** Shared logic over a backing map of encoded values. */
 class MapPreferences implements PreferenceStore {
   constructor(
@@ -71,8 +81,8 @@ export class BrowserPreferences extends MapPreferences {
       const raw = storage.key(i);
       if (!raw || !raw.startsWith(PREFIX)) continue;
       try {
-        const parsed = JSON.parse(storage.getItem(raw) ?? 'null') as Stored | null;
-        if (parsed && (parsed.t === 's' || parsed.t === 'i' || parsed.t === 'l')) data.set(raw.slice(PREFIX.length), parsed);
+        const parsed = validStored(JSON.parse(storage.getItem(raw) ?? 'null'));
+        if (parsed) data.set(raw.slice(PREFIX.length), parsed);
       } catch {
         // a damaged entry is dropped
       }
@@ -82,7 +92,13 @@ export class BrowserPreferences extends MapPreferences {
         if (value === null) storage.removeItem(PREFIX + key);
         else storage.setItem(PREFIX + key, JSON.stringify(value));
       } catch {
-        // storage full or unavailable: the in-memory mirror still holds the value
+        // Storage full or unavailable: the in-memory mirror still holds the value. The old stored value
+        // must not come back at the next start (another user's data, a switched-off setting).
+        try {
+          storage.removeItem(PREFIX + key);
+        } catch {
+          // nothing more to do
+        }
       }
     });
   }
