@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { useHandlers } from '../../test/backend';
+import { loginAs, useHandlers } from '../../test/backend';
 import { overlayMessages } from '../toast';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { setUploadService } from '../../services/upload';
@@ -136,6 +136,39 @@ describe('work-log supplement', () => {
     expect(c.photos).toHaveLength(1);
     c.removePhoto(0);
     expect(c.photos).toHaveLength(0);
+  });
+
+  it('a session change during a submit ends it: nothing goes up or is saved under the new session', async () => {
+    const c = controller();
+    picker.images.push(file('a.jpg'));
+    picker.videos.push(file('v.mp4'));
+    await c.pickPhoto({ source: 'gallery' });
+    await c.pickVideo({ source: 'gallery' });
+    let release!: () => void;
+    const stamping = new Promise<void>((r) => (release = r));
+    let started!: () => void;
+    const stampStarted = new Promise<void>((r) => (started = r));
+    setPhotoRenderer({
+      stamp: async () => {
+        started();
+        await stamping;
+        return { bytes: new Uint8Array([0x89, 0x50]), width: 1, height: 1 };
+      },
+      resize: async (b) => ({ bytes: b, width: 0, height: 0 }),
+    });
+    const submit = c.submit();
+    await stampStarted;
+    const { token } = await loginAs('foreman');
+    await rig.api.setToken(token);
+    overlayMessages.reset();
+    release();
+    expect(await submit).toBe(false);
+    expect(puts).toHaveLength(0);
+    expect(rig.os.files.size).toBe(0);
+    expect(rig.os.objects.size).toBe(0);
+    expect(overlayMessages.toast).toBeFalsy();
+    expect(c.submitting).toBe(false);
+    c.close();
   });
 
   it('a session change empties the sheet', async () => {

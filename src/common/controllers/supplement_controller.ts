@@ -2,7 +2,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { showToast } from '../toast';
-import { ApiService, isApiError } from '../../services/api_service';
+import { ApiService, isApiError, isCancel } from '../../services/api_service';
 import { mediaPicker, type MediaSource, type PickedFile } from '../../platform/media_picker';
 import { PickedMedia } from '../models/picked_media';
 import { WorkLogPhotoWatermark } from '../utils/watermark/work_log_photo_watermark';
@@ -29,6 +29,8 @@ export class SupplementController extends Controller {
   videos: PickedMedia[] = [];
   submitting = false;
   statusText = '';
+  /** Counts session changes, so a submit begun under an earlier session stops. */
+  private sessionEpoch = 0;
 
   constructor() {
     super();
@@ -45,7 +47,12 @@ export class SupplementController extends Controller {
 
   override onInit(): void {
     // Picked media belong to the signed-in user: a session change empties the sheet.
-    this.own(ApiService.instance.sessionChanges.listen(() => runInAction(() => this.prepare(0))));
+    this.own(
+      ApiService.instance.sessionChanges.listen(() => {
+        this.sessionEpoch += 1;
+        runInAction(() => this.prepare(0));
+      }),
+    );
   }
 
   prepare(workLogId: number): void {
@@ -136,13 +143,18 @@ export class SupplementController extends Controller {
     if (this.submitting) return false;
     runInAction(() => (this.submitting = true));
     const id = this.workLogId;
+    const epoch = this.sessionEpoch;
+    const sessionChanged = () => this.sessionEpoch !== epoch;
     try {
+      // Everything this submit sends belongs to the session it began in; a later one refuses it.
+      const token = await ApiService.instance.getToken();
+      if (sessionChanged()) return false;
       this.setStatus('正在上传照片…');
       const photos = [...this.photos];
       const photoUrls = await Promise.all(
         photos.map(async (p) => {
           try {
-            return await WorkLogPhotoWatermark.upload(p);
+            return await WorkLogPhotoWatermark.upload(p, { expectedSessionToken: token });
           } catch {
             showToast('上传照片失败');
             return null;
@@ -152,7 +164,9 @@ export class SupplementController extends Controller {
       this.setStatus('正在上传视频…');
       const videos = [...this.videos];
       const videoUrls: Array<string | null> = [];
-      for (const v of videos) videoUrls.push(v.isRemote && v.url ? v.url : await uploadVideoFile(v));
+      for (const v of videos) videoUrls.push(v.isRemote && v.url ? v.url : await uploadVideoFile(v, { expectedSessionToken: token }));
+      // The sheet was emptied for another user: nothing of this submit is saved or reported.
+      if (sessionChanged()) return false;
 
       // Uploaded media are kept as remote copies, so a retry after a failed save uploads nothing twice.
       runInAction(() => {
@@ -182,8 +196,12 @@ export class SupplementController extends Controller {
       } catch {
         name = '';
       }
+      if (sessionChanged()) return false;
       this.setStatus('正在提交…');
-      await ApiService.instance.put(`/api/v1/admin/work-logs/${id}`, { data: buildSupplementPayload(new Date(), name, okPhotos, okVideos) });
+      await ApiService.instance.put(`/api/v1/admin/work-logs/${id}`, {
+        data: buildSupplementPayload(new Date(), name, okPhotos, okVideos),
+        options: { extra: { expected_session_token: token ?? '' } },
+      });
 
       const sent = new Set([...okPhotos, ...okVideos]);
       runInAction(() => {
@@ -199,6 +217,7 @@ export class SupplementController extends Controller {
       }
       return true;
     } catch (e) {
+      if (sessionChanged() || isCancel(e)) return false;
       if (isApiError(e)) showToast(e.message || '补充失败');
       else {
         console.debug('[Supplement] ' + String(e));

@@ -145,7 +145,7 @@ export class WorkLogPhotoWatermark {
   }
 
   /** Stamps a work-log photo (PNG, band at the top) and uploads it; answers its URL or null. */
-  static async upload(media: PickedMedia): Promise<string | null> {
+  static async upload(media: PickedMedia, opts: { expectedSessionToken?: string | null } = {}): Promise<string | null> {
     try {
       if (media.isRemote) return media.url;
       if (!media.hasLocalSource) return null;
@@ -155,7 +155,7 @@ export class WorkLogPhotoWatermark {
       const address = media.watermarkAddress || (await WorkLogPhotoWatermark.location()) || NO_LOCATION_TEXT;
       const label = media.watermarkTimeLabel || '上传时间';
       const png = await WorkLogPhotoWatermark.stamp(bytes, at, label, { address, alignTop: true });
-      const answer = await uploadService().uploadBytes(png, `work-log-${micros(at)}.png`, { contentType: 'image/png' });
+      const answer = await uploadService().uploadBytes(png, `work-log-${micros(at)}.png`, { contentType: 'image/png', expectedSessionToken: opts.expectedSessionToken });
       const url = answer.url === undefined || answer.url === null ? '' : String(answer.url);
       return url ? url : null;
     } catch {
