@@ -2,20 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { APP_URL, PROD_API, launchBrowser, newPhoneContext, resetBackends, watchErrors } from './helpers';
 import { loginWithPassword, openApp } from './main_shell_helpers';
+import type { FakeDeliveryLocation } from '../fake-backend/routes/deliveries';
 
 const HERE = { latitude: 30.2741, longitude: 120.1551, accuracy: 12 };
 
-interface RecordedPoint {
-  delivery_id: number;
-  driver_id: number;
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-  speed: number;
-  heading: number;
-  recorded_at: string;
-  coordinate_system: string;
-}
+type RecordedPoint = FakeDeliveryLocation;
 
 async function recordedPoints(): Promise<RecordedPoint[]> {
   const res = await fetch(`${PROD_API}/__test/tables/delivery_locations`);
