@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiService } from '../../services/api_service';
@@ -150,6 +151,21 @@ describe('VideoPlayerPage', () => {
     fireEvent.click(screen.getByTestId('videoPlayPause')); // play
     await settle(3000);
     expect(screen.getByTestId('videoControls')).toHaveAttribute('data-visible', 'false');
+  });
+
+  it('plays after the development double mount (StrictMode), and closing releases every player', async () => {
+    const { unmount } = render(
+      <StrictMode>
+        <VideoPlayerPage url="https://h/v.mp4" onClose={() => {}} />
+      </StrictMode>,
+    );
+    await settle(10);
+    expect(screen.getByTestId('videoPicture')).toBeInTheDocument();
+    expect(playback.players.at(-1)!.plays).toBe(1);
+    unmount();
+    await settle(10);
+    expect(playback.players.every((p) => p.disposed)).toBe(true);
+    expect(ui.calls.at(-1)).toBe(false);
   });
 
   it('unreadable device information gives "unknown-device"', async () => {

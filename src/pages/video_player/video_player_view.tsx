@@ -154,19 +154,27 @@ export interface VideoPlayerPageProps {
 export const VideoPlayerPage = observer(function VideoPlayerPage(props: VideoPlayerPageProps) {
   const args = useRouteArgs<unknown>();
   const url = props.url ?? (typeof args === 'string' ? args : String((args as { url?: unknown } | null)?.url ?? ''));
-  const [logic] = useState(() => new VideoPlayerLogic(url));
+  // one logic per mount: it is started and released by the same effect run (development mode mounts
+  // twice, and a released logic cannot start again)
+  const [logic, setLogic] = useState<VideoPlayerLogic | null>(null);
   useEffect(() => {
-    logic.start();
-    return () => logic.dispose();
-  }, [logic]);
+    const l = new VideoPlayerLogic(url);
+    setLogic(l);
+    l.start();
+    return () => l.dispose();
+  }, [url]);
   const close = props.onClose ?? (() => void nav.back());
-  const s = logic.state;
+  const s = logic?.state;
   return (
-    <Box data-testid="videoPlayerPage" onClick={() => logic.toggleControls()} sx={{ position: 'fixed', inset: 0, bgcolor: '#000', zIndex: 1400, overflow: 'hidden', userSelect: 'none' }}>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <VideoArea logic={logic} onClose={close} />
-      </Box>
-      {s.initialized && !s.failed ? <Controls logic={logic} onClose={close} /> : null}
+    <Box data-testid="videoPlayerPage" onClick={() => logic?.toggleControls()} sx={{ position: 'fixed', inset: 0, bgcolor: '#000', zIndex: 1400, overflow: 'hidden', userSelect: 'none' }}>
+      {logic && s ? (
+        <>
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <VideoArea logic={logic} onClose={close} />
+          </Box>
+          {s.initialized && !s.failed ? <Controls logic={logic} onClose={close} /> : null}
+        </>
+      ) : null}
     </Box>
   );
 });
