@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -106,6 +107,25 @@ describe('search bars', () => {
     expect(onChanged).toHaveBeenLastCalledWith(' 张 ');
     expect(onSubmitted).toHaveBeenLastCalledWith(' 张 ');
     expect(c.text).toBe(' 张 ');
+  });
+
+  it('the internal controllers survive the development double mount: typing still works', async () => {
+    const user = userEvent.setup();
+    const onSubmitted = vi.fn();
+    render(
+      <StrictMode>
+        <SearchField hint="搜索" onSubmitted={onSubmitted} />
+        <AppSearchBar hint="搜索客户" onSubmitted={onSubmitted} />
+      </StrictMode>,
+    );
+    const [field, bar] = screen.getAllByTestId('searchInput') as HTMLInputElement[];
+    await user.type(field, 'ab');
+    await user.type(bar, '张');
+    expect([field.value, bar.value]).toEqual(['ab', '张']);
+    const [fieldBtn, barBtn] = screen.getAllByTestId('searchActionButton');
+    await user.click(fieldBtn);
+    await user.click(barBtn);
+    expect(onSubmitted.mock.calls).toEqual([['ab'], ['张']]);
   });
 
   it('SearchField keeps its own text', async () => {

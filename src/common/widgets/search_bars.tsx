@@ -1,11 +1,12 @@
 // Keyword search boxes of list pages and the blue "搜索" button. They only report the text.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, ButtonBase, InputBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from './kit_colors';
 import { TextController } from './text_controller';
+import { useOwned } from './use_owned';
 
 export function SearchActionButton({ onTap, height = 36, paddingX = 14 }: { onTap: () => void; height?: number; paddingX?: number }) {
   return (
@@ -67,9 +68,10 @@ const SearchBox = observer(function SearchBox({
 
 /** One internal controller per mounted component, released when it is removed. */
 function useInternalController(): TextController {
-  const [c] = useState(() => new TextController());
-  useEffect(() => () => c.dispose(), [c]);
-  return c;
+  return useOwned(
+    () => new TextController(),
+    (c) => c.dispose(),
+  );
 }
 
 export interface AppSearchBarProps {

@@ -1,5 +1,4 @@
 // A page built from the kit: header, form rows, date fields, stepper, badges, tabs and a confirm dialog.
-import { useEffect, useState } from 'react';
 import { Box } from '@mui/material';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
@@ -12,14 +11,17 @@ import { StatusBadge, StatusBadgeStyle } from '../../common/widgets/status_badge
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { QuickActionButton } from '../../common/widgets/badges';
 import { KitDemoLogic } from './kit_demo_logic';
+import { useOwned } from '../../common/widgets/use_owned';
 import { nav } from '../../runtime/navigator';
 import { ApiService } from '../../services/api_service';
 import { openVideoPlayer } from '../video_player/open_video_player';
 import { KIT_DEMO_LIST_ROUTE } from './kit_demo_route';
 
 export const KitDemoPage = observer(function KitDemoPage() {
-  const [logic] = useState(() => new KitDemoLogic());
-  useEffect(() => () => logic.dispose(), [logic]);
+  const logic = useOwned(
+    () => new KitDemoLogic(),
+    (l) => l.dispose(),
+  );
   const s = logic.state;
   return (
     <Box data-testid="kitDemoPage" sx={{ minHeight: '100%', bgcolor: '#F5F7FA' }}>
