@@ -1,5 +1,6 @@
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QuantityStepper, stepperCommitValue } from './quantity_stepper';
 
@@ -71,5 +72,16 @@ describe('QuantityStepper', () => {
     expect(onMinus).not.toHaveBeenCalled();
     expect(onPlus).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('stepperMinus')).toBeDisabled();
+  });
+
+  it('tapping the quantity focuses the input, also after the development double mount', async () => {
+    render(
+      <StrictMode>
+        <QuantityStepper valueText="3" onMinus={() => {}} onPlus={() => {}} onChanged={() => {}} />
+      </StrictMode>,
+    );
+    fireEvent.click(screen.getByTestId('stepperValue'));
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(document.activeElement).toBe(screen.getByTestId('stepperInput'));
   });
 });

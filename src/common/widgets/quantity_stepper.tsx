@@ -50,8 +50,11 @@ export function QuantityStepper({ valueText, minusDisabled = false, onMinus, onP
   const [editText, setEditText] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
   const editingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
 
   const startEdit = () => {
     setEditText(valueText);

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VirtualList } from './virtual_list';
@@ -71,6 +72,24 @@ describe('VirtualList', () => {
     await act(async () => {});
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('pullIndicator')).toHaveAttribute('data-refreshing', 'true');
+    await act(async () => finish());
+    expect(screen.getByTestId('pullIndicator')).toHaveAttribute('data-refreshing', 'false');
+  });
+
+  it('in the development double mount, a pull reloads once and the spinner ends with the reload', async () => {
+    let finish!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    render(
+      <StrictMode>
+        <VirtualList count={3} estimateSize={60} onRefresh={onRefresh} renderItem={(i) => <div>{i}</div>} />
+      </StrictMode>,
+    );
+    const list = screen.getByTestId('virtualList');
+    fireEvent.pointerDown(list, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(list, { pointerId: 1, clientY: 260 });
+    fireEvent.pointerUp(list, { pointerId: 1, clientY: 260 });
+    await act(async () => {});
+    expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(screen.getByTestId('pullIndicator')).toHaveAttribute('data-refreshing', 'false');
   });

@@ -70,11 +70,19 @@ export function VirtualList({
   }, [lastIndex, count, hasMore, loadingMore, loadMoreError, onLoadMore, loadMoreThreshold]);
 
   // pull-to-refresh
-  const [pull, setPull] = useState(0);
+  const [pull, setPullState] = useState(0);
+  const pullRef = useRef(0);
+  const setPull = (p: number) => {
+    pullRef.current = p;
+    setPullState(p);
+  };
   const [refreshing, setRefreshing] = useState(false);
   const drag = useRef<{ y: number; id: number } | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
 
   const onPointerDown = useCallback(
     (e: React.PointerEvent) => {
@@ -98,18 +106,17 @@ export function VirtualList({
     const d = drag.current;
     drag.current = null;
     if (!d) return;
-    setPull((p) => {
-      if (p >= PULL_TRIGGER * 0.6 && onRefresh) {
-        setRefreshing(true);
-        void Promise.resolve()
-          .then(onRefresh)
-          .catch(() => undefined)
-          .finally(() => {
-            if (mounted.current) setRefreshing(false);
-          });
-      }
-      return 0;
-    });
+    const p = pullRef.current;
+    setPull(0);
+    if (p >= PULL_TRIGGER * 0.6 && onRefresh) {
+      setRefreshing(true);
+      void Promise.resolve()
+        .then(onRefresh)
+        .catch(() => undefined)
+        .finally(() => {
+          if (mounted.current) setRefreshing(false);
+        });
+    }
   }, [onRefresh]);
 
   const indicator = refreshing ? 44 : pull;
