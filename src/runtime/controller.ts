@@ -6,7 +6,8 @@ export type Disposer = (() => void) | { dispose(): void };
 export abstract class Controller {
   /** True once `close` has run. Late async work should check it before touching state. */
   closed = false;
-  private readonly disposers: Array<() => void> = [];
+  // A set, so that timers that fired and cancelled or aborted resources drop out instead of piling up.
+  private readonly disposers = new Set<() => void>();
   private lifecycle: 'new' | 'initialized' | 'ready' = 'new';
 
   /** Called once when the registry builds or registers the controller. */
@@ -24,7 +25,7 @@ export abstract class Controller {
       run();
       return disposer;
     }
-    this.disposers.push(run);
+    this.disposers.add(run);
     return disposer;
   }
 
@@ -32,10 +33,14 @@ export abstract class Controller {
   setTimer(fn: () => void, ms: number): () => void {
     if (this.closed) return () => {};
     const id = setTimeout(() => {
+      this.disposers.delete(cancel);
       if (!this.closed) fn();
     }, ms);
-    const cancel = () => clearTimeout(id);
-    this.disposers.push(cancel);
+    const cancel = () => {
+      clearTimeout(id);
+      this.disposers.delete(cancel);
+    };
+    this.disposers.add(cancel);
     return cancel;
   }
 
@@ -45,16 +50,24 @@ export abstract class Controller {
     const id = setInterval(() => {
       if (!this.closed) fn();
     }, ms);
-    const cancel = () => clearInterval(id);
-    this.disposers.push(cancel);
+    const cancel = () => {
+      clearInterval(id);
+      this.disposers.delete(cancel);
+    };
+    this.disposers.add(cancel);
     return cancel;
   }
 
   /** A fresh abort controller that is aborted on close. */
   abortController(): AbortController {
     const ac = new AbortController();
-    if (this.closed) ac.abort();
-    else this.disposers.push(() => ac.abort());
+    if (this.closed) {
+      ac.abort();
+      return ac;
+    }
+    const abort = () => ac.abort();
+    this.disposers.add(abort);
+    ac.signal.addEventListener('abort', () => this.disposers.delete(abort), { once: true });
     return ac;
   }
 
@@ -81,8 +94,9 @@ export abstract class Controller {
     } catch (e) {
       console.error('[APP] controller onClose failed', e);
     }
-    while (this.disposers.length > 0) {
-      const d = this.disposers.pop()!;
+    const list = [...this.disposers].reverse();
+    this.disposers.clear();
+    for (const d of list) {
       try {
         d();
       } catch (e) {

@@ -114,6 +114,37 @@ describe('controller resources', () => {
       vi.useRealTimers();
     }
   });
+
+  it('a long-lived controller does not keep timers that fired or resources it aborted or cancelled', () => {
+    vi.useFakeTimers();
+    try {
+      const c = new ListLogic();
+      const held = () => {
+        const d = (c as unknown as { disposers: { size?: number; length?: number } }).disposers;
+        return d.size ?? d.length;
+      };
+      // A poll that re-arms itself, a search that aborts its previous request, a cancelled interval.
+      let polls = 0;
+      const poll = () => {
+        polls++;
+        if (polls < 1000) c.setTimer(poll, 10);
+      };
+      c.setTimer(poll, 10);
+      let ac: AbortController | null = null;
+      for (let i = 0; i < 1000; i++) {
+        ac?.abort();
+        ac = c.abortController();
+      }
+      c.setInterval(() => {}, 5)();
+      vi.advanceTimersByTime(20_000);
+      expect(polls).toBe(1000);
+      expect(held()).toBe(1); // the last, still running request
+      c.close();
+      expect(ac!.signal.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('ownership of registrations', () => {
