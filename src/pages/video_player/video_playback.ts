@@ -60,6 +60,8 @@ export class HtmlVideoPlayer extends ObservablePlayer {
   readonly element: HTMLVideoElement;
   private initialized = false;
   private disposed = false;
+  /** Ends a running initialisation without an outcome (the player was released). */
+  private abandonInit: (() => void) | null = null;
 
   constructor(url: string) {
     super();
@@ -109,10 +111,16 @@ export class HtmlVideoPlayer extends ObservablePlayer {
       const timer = setTimeout(() => done(new Error('initialize timed out')), INIT_TIMEOUT_MS);
       const onMeta = () => done(null);
       const onErr = () => done(new Error(mediaErrorText(v)));
-      const done = (err: Error | null) => {
+      const detach = () => {
         clearTimeout(timer);
         v.removeEventListener('loadedmetadata', onMeta);
         v.removeEventListener('error', onErr);
+        this.abandonInit = null;
+      };
+      // released while loading: no time-out and no failure of our own making reaches the page
+      this.abandonInit = detach;
+      const done = (err: Error | null) => {
+        detach();
         if (err) reject(err);
         else {
           this.initialized = true;
@@ -143,6 +151,7 @@ export class HtmlVideoPlayer extends ObservablePlayer {
 
   dispose(): void {
     this.disposed = true;
+    this.abandonInit?.();
     const v = this.element;
     v.pause();
     v.removeAttribute('src');

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiService } from '../../services/api_service';
 import { backend } from '../../test/backend';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
-import { FakeSystemUi, FakeVideoPlayback, setDeviceInfo, setSystemUi, setVideoPlayback, type FakeVideoPlayer } from './video_playback';
-import { VideoPlayerLogic, formatDuration, isDecoderError, reportPath, resetDeviceTagForTests, summarizeError } from './video_player_logic';
+import { FakeSystemUi, FakeVideoPlayback, HtmlVideoPlayback, setDeviceInfo, setSystemUi, setVideoPlayback, type FakeVideoPlayer } from './video_playback';
+import { RETRY_DELAY_MS, VideoPlayerLogic, formatDuration, isDecoderError, reportPath, resetDeviceTagForTests, summarizeError } from './video_player_logic';
 import { VideoPlayerPage } from './video_player_view';
 
 let playback: FakeVideoPlayback;
@@ -33,6 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   setVideoPlayback(null);
   setSystemUi(null);
@@ -166,6 +167,21 @@ describe('VideoPlayerPage', () => {
     await settle(10);
     expect(playback.players.every((p) => p.disposed)).toBe(true);
     expect(ui.calls.at(-1)).toBe(false);
+  });
+
+  it('closing while the second start still loads: its time-out later sends no report', async () => {
+    setVideoPlayback(new HtmlVideoPlayback());
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const logic = new VideoPlayerLogic('https://h/v.mp4');
+    logic.start();
+    const first = logic.player!;
+    first.element!.dispatchEvent(new Event('error'));
+    await settle(RETRY_DELAY_MS + 10);
+    expect(logic.player).not.toBe(first);
+    logic.dispose();
+    await settle(60_000);
+    expect(reports()).toHaveLength(0);
   });
 
   it('unreadable device information gives "unknown-device"', async () => {
