@@ -36,6 +36,11 @@ describe('direct upload to a pre-signed address', () => {
     await settle();
     expect(errorLogs()).toEqual([expect.objectContaining({ method: 'UPLOAD', path: '/api/v1/upload/presign', error_message: 'badResponse', response: 'presign request failed' })]);
     await expect(rig.service().uploadDirect({ localPath: path, allowFallback: false, contentType: 'video/mp4', size: bytes.length, filename: 'log.mp4' })).rejects.toThrow('预签名接口缺少 upload_url/object_key');
+
+    // An address that is not http(s) counts as none: the file is not sent there.
+    useHandlers(http.post(API + '/api/v1/upload/presign', () => HttpResponse.json({ code: 0, data: { upload_url: 'file:///sdcard/log.mp4', object_key: 'k' } })));
+    await expect(rig.service().uploadDirect({ localPath: path, allowFallback: false, contentType: 'video/mp4', size: bytes.length, filename: 'log.mp4' })).rejects.toThrow('预签名接口缺少 upload_url/object_key');
+    expect(rig.os.puts).toEqual([]);
   });
 
   it('a failed PUT is reported and falls back; a confirm failure uploads the file again through the form', async () => {

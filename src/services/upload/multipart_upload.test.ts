@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { preferences } from '../../platform/preferences';
 import { MiB } from '../../../fake-backend/routes/uploads';
-import { useHandlers } from '../../test/backend';
+import { backend, mswServer, useHandlers } from '../../test/backend';
 import { http, HttpResponse } from 'msw';
 import { apiUploadHost } from './api_host';
 import { UploadService, type Checkpoint } from './upload_service';
@@ -145,6 +145,36 @@ describe('resumable multipart video upload', () => {
     const done = await rig.service().uploadVideoMultipartFile({ localPath: path, checkpoint: cp.at(-1), contentType: 'video/mp4', size: bytes.length, filename: 'b.mp4' });
     expect(rig.os.puts.length).toBe(again);
     expect(done.url).toBeTruthy();
+  });
+
+  it('reads the part size and the assembled flag leniently, and refuses a part address that is not http(s)', async () => {
+    const rig = await uploadRig();
+    const bytes = patternBytes(5 * MiB + 10, 6);
+    const path = await stored(rig, bytes);
+    // The back end's answer, changed on its way to the app.
+    const rewrite = (route: string, change: (data: Record<string, unknown>) => void) =>
+      http.post(API + '/api/v1/upload/multipart/' + route, async ({ request }) => {
+        const body = (await (await backend.app.fetch(request)).json()) as { data: Record<string, unknown> };
+        if (body.data) change(body.data);
+        return HttpResponse.json(body);
+      });
+    const args = { localPath: path, contentType: 'video/mp4', size: bytes.length, filename: 'c.mp4' };
+
+    useHandlers(rewrite('initiate', (d) => (d.part_size = String(d.part_size))), rewrite('part-url', (d) => (d.upload_url = 'javascript:alert(1)')));
+    const cps: Array<Checkpoint | null> = [];
+    await expect(rig.service().uploadVideoMultipartFile({ ...args, onCheckpoint: (c) => void cps.push(c) })).rejects.toThrow('服务器没有返回分片上传地址');
+    expect(rig.os.puts).toEqual([]);
+    expect(cps[0]?.part_size).toBe(5 * MiB);
+
+    mswServer.resetHandlers();
+    const done = await rig.service().uploadVideoMultipartFile({ ...args, checkpoint: cps[0] });
+    expect(Buffer.from(rig.os.objects.get(done.object_key as string)!.bytes).equals(Buffer.from(bytes))).toBe(true);
+
+    mswServer.resetHandlers();
+    useHandlers(rewrite('parts', (d) => (d.completed = 'true')));
+    const puts = rig.os.puts.length;
+    expect((await rig.service().uploadVideoMultipartFile({ ...args, checkpoint: cps[0] })).url).toBeTruthy();
+    expect(rig.os.puts.length).toBe(puts);
   });
 
   it.each([

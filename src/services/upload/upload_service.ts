@@ -5,6 +5,7 @@ import { mediaStore } from '../../platform/media_store';
 import type { CancelHandle, HttpFailure } from './upload_host';
 import { UploadCore, UPLOAD_PATH, debugLog, isMap, now, type UploadAnswer, type UploadDeps } from './upload_core';
 import { fileFingerprint } from './fingerprint';
+import { asBool, asNumOrNull, asStr, asWholeIntOrNull } from '../../common/utils/json_read';
 
 export type ProgressFn = (stage: string, fraction?: number) => void;
 export type Checkpoint = Record<string, unknown>;
@@ -49,10 +50,15 @@ function str(v: unknown): string {
   return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 }
 
-function toInt(v: unknown): number | null {
-  const s = str(v).trim();
-  if (!/^[+-]?\d+$/.test(s)) return null;
-  return Number.parseInt(s, 10);
+/** A pre-signed address as text when it is an absolute http(s) address, else empty. */
+function putAddress(v: unknown): string {
+  const s = asStr(v).trim();
+  try {
+    const u = new URL(s);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? s : '';
+  } catch {
+    return '';
+  }
 }
 
 /** A checkpoint that has the six keys in their types (whatever file it belongs to). */
@@ -165,8 +171,8 @@ export class UploadService extends UploadCore {
     try {
       const res = await this.host.request({ method: 'POST', path: PRESIGN, data: body, extra: this.extra(token), cancelToken });
       if (!isMap(res.data)) throw this.host.makeFailure('badResponse', '预签名接口响应异常', PRESIGN, res.status);
-      const uploadUrl = str(res.data.upload_url);
-      const objectKey = str(res.data.object_key);
+      const uploadUrl = putAddress(res.data.upload_url);
+      const objectKey = asStr(res.data.object_key);
       debugLog(`[Upload] presign ready bytes=${str(body.size)}`);
       if (!uploadUrl || !objectKey) throw this.host.makeFailure('badResponse', '预签名接口缺少 upload_url/object_key', PRESIGN, res.status);
       return { uploadUrl, objectKey };
@@ -251,7 +257,7 @@ export class UploadService extends UploadCore {
       }
       a.onProgress?.('presign');
       const init = await this.postMap(`${MP}/initiate`, { filename: a.filename, content_type: a.contentType, size: S }, token, a.cancelToken, '断点续传接口响应异常');
-      cp = { filename: a.filename, content_type: a.contentType, size: S, object_key: init.object_key, upload_id: init.upload_id, part_size: init.part_size, fingerprint: await fingerprintTask };
+      cp = { filename: a.filename, content_type: a.contentType, size: S, object_key: init.object_key, upload_id: init.upload_id, part_size: asNumOrNull(init.part_size) ?? init.part_size, fingerprint: await fingerprintTask };
       if (!wellFormed(cp)) throw this.host.makeFailure('badResponse', '断点续传任务信息不完整', `${MP}/initiate`);
       await a.onCheckpoint?.({ ...cp });
     }
@@ -273,13 +279,13 @@ export class UploadService extends UploadCore {
     const held = new Map<number, number>();
     for (const entry of Array.isArray(listed.parts) ? listed.parts : []) {
       if (!isMap(entry)) continue;
-      const n = toInt(entry.part_number ?? entry.PartNumber);
-      const size = toInt(entry.size ?? entry.Size);
+      const n = asWholeIntOrNull(entry.part_number ?? entry.PartNumber);
+      const size = asWholeIntOrNull(entry.size ?? entry.Size);
       if (n === null || size === null) continue;
       held.set(n, size);
     }
 
-    if (listed.completed !== true) {
+    if (!asBool(listed.completed)) {
       const count = Math.ceil(S / P);
       if (count > MAX_PARTS) throw new StateError('视频超过对象存储分片数量上限');
       let uploaded = 0;
@@ -299,7 +305,7 @@ export class UploadService extends UploadCore {
         const end = Math.min(P * i, S);
         const L = end - start;
         a.onProgress?.('uploading', Math.min(uploaded / S, 1));
-        const url = str((await pendingUrl!).upload_url);
+        const url = putAddress((await pendingUrl!).upload_url);
         if (!url) throw new StateError('服务器没有返回分片上传地址');
         const next = nextMissing(i);
         pendingUrl = next ? askUrl(next) : null;
