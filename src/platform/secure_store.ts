@@ -25,6 +25,10 @@ const DB_NAME = 'lh-secure';
 const STORE = 'kv';
 const KEY_ID = '__key__';
 
+/**
+ * One request in its own transaction. Settles when the transaction has committed (a write refused at
+ * commit, for instance by a full disk, is a failure), and never hangs when the database refuses.
+ */
 function idb<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(DB_NAME, 1);
@@ -32,11 +36,27 @@ function idb<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const db = open.result;
-      const tx = db.transaction(STORE, mode);
-      const req = fn(tx.objectStore(STORE));
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-      tx.oncomplete = () => db.close();
+      let result: T;
+      try {
+        const tx = db.transaction(STORE, mode);
+        const req = fn(tx.objectStore(STORE));
+        req.onsuccess = () => {
+          result = req.result;
+        };
+        tx.oncomplete = () => {
+          db.close();
+          resolve(result);
+        };
+        const fail = () => {
+          db.close();
+          reject(tx.error ?? req.error ?? new DOMException('secure store transaction failed', 'AbortError'));
+        };
+        tx.onabort = fail;
+        tx.onerror = fail;
+      } catch (e) {
+        db.close();
+        reject(e);
+      }
     };
   });
 }
@@ -46,13 +66,18 @@ export class BrowserSecureStore implements SecureStore {
 
   private key(): Promise<CryptoKey> {
     if (!this.keyPromise) {
-      this.keyPromise = (async () => {
+      const made = (async () => {
         const existing = await idb<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
         if (existing) return existing;
-        const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-        await idb('readwrite', (s) => s.put(made, KEY_ID));
-        return made;
+        const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        await idb('readwrite', (s) => s.put(key, KEY_ID));
+        return key;
       })();
+      this.keyPromise = made;
+      // A failed set-up is tried again by the next call instead of failing every later one.
+      made.catch(() => {
+        if (this.keyPromise === made) this.keyPromise = null;
+      });
     }
     return this.keyPromise;
   }

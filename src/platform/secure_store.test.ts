@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserSecureStore } from './secure_store';
+
+/**
+ * A small IndexedDB stand-in: one database with object stores of structured values. Writes are applied
+ * when the transaction commits; `failCommit` aborts commits as a full disk does (the request itself
+ * succeeds first, as in browsers); `failTransaction` makes opening a transaction throw.
+ */
+class FakeIdb {
+  stores = new Map<string, Map<string, unknown>>();
+  failCommit: DOMException | null = null;
+  failTransaction: DOMException | null = null;
+
+  open(_name: string, _version: number) {
+    const req: Record<string, unknown> & { result?: unknown } = {};
+    setTimeout(() => {
+      const fresh = this.stores.size === 0;
+      req.result = this.db();
+      if (fresh) (req.onupgradeneeded as (() => void) | undefined)?.();
+      (req.onsuccess as () => void)();
+    }, 0);
+    return req;
+  }
+
+  private db() {
+    return {
+      createObjectStore: (name: string) => this.stores.set(name, new Map()),
+      close: () => {},
+      transaction: (name: string, mode: string) => {
+        if (this.failTransaction) throw this.failTransaction;
+        return this.tx(name, mode);
+      },
+    };
+  }
+
+  private tx(name: string, mode: string) {
+    const live = this.stores.get(name)!;
+    const pending = new Map(live);
+    const tx: Record<string, unknown> & { error: DOMException | null } = { error: null };
+    const request = (fn: () => unknown) => {
+      const req: Record<string, unknown> = {};
+      setTimeout(() => {
+        req.result = fn();
+        (req.onsuccess as () => void)();
+        setTimeout(() => {
+          if (mode === 'readwrite' && this.failCommit) {
+            tx.error = this.failCommit;
+            (tx.onabort as (() => void) | undefined)?.();
+            return;
+          }
+          if (mode === 'readwrite') this.stores.set(name, pending);
+          (tx.oncomplete as (() => void) | undefined)?.();
+        }, 0);
+      }, 0);
+      return req;
+    };
+    tx.objectStore = () => ({
+      get: (k: string) => request(() => structuredClone(pending.get(k))),
+      put: (v: unknown, k: string) => request(() => (pending.set(k, v), k)),
+      delete: (k: string) => request(() => void pending.delete(k)),
+    });
+    return tx;
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('BrowserSecureStore', () => {
+  it('keeps values encrypted at rest and reads them back', async () => {
+    const idb = new FakeIdb();
+    vi.stubGlobal('indexedDB', idb);
+    const store = new BrowserSecureStore();
+    await store.set('jwt_token', 'secret-token-1');
+    expect(await store.get('jwt_token')).toBe('secret-token-1');
+    const raw = JSON.stringify([...idb.stores.get('kv')!.values()].map((v) => (v as { data?: ArrayBuffer }).data && new Uint8Array((v as { data: ArrayBuffer }).data)));
+    expect(raw).not.toContain('secret');
+    await store.delete('jwt_token');
+    expect(await store.get('jwt_token')).toBeNull();
+  });
+
+  it('reports a write the storage refused at commit (full disk) as a failure, not as saved', async () => {
+    const idb = new FakeIdb();
+    vi.stubGlobal('indexedDB', idb);
+    const store = new BrowserSecureStore();
+    await store.set('jwt_token', 'old');
+    idb.failCommit = new DOMException('quota', 'QuotaExceededError');
+    await expect(store.set('jwt_token', 'new')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(store.delete('jwt_token')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    idb.failCommit = null;
+    expect(await store.get('jwt_token')).toBe('old');
+  });
+
+  it('fails instead of hanging when the database refuses a transaction, and recovers afterwards', async () => {
+    const idb = new FakeIdb();
+    vi.stubGlobal('indexedDB', idb);
+    const store = new BrowserSecureStore();
+    idb.failTransaction = new DOMException('closing', 'InvalidStateError');
+    const settled = await Promise.race([
+      store.set('jwt_token', 't').then(
+        () => 'resolved',
+        (e: DOMException) => e.name,
+      ),
+      new Promise((r) => setTimeout(() => r('hung'), 200)),
+    ]);
+    expect(settled).toBe('InvalidStateError');
+    // A failed first key set-up is not remembered for good.
+    idb.failTransaction = null;
+    await store.set('jwt_token', 't');
+    expect(await store.get('jwt_token')).toBe('t');
+  });
+
+  it('a damaged entry reads as absent', async () => {
+    const idb = new FakeIdb();
+    vi.stubGlobal('indexedDB', idb);
+    const store = new BrowserSecureStore();
+    await store.set('remembered_accounts', '[]');
+    idb.stores.get('kv')!.set('v:remembered_accounts', { iv: 'x', data: 5 });
+    expect(await store.get('remembered_accounts')).toBeNull();
+  });
+});
