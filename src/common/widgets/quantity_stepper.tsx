@@ -7,6 +7,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { KitColors } from './kit_colors';
 import { KitText } from './kit_text';
+import { showToast } from '../toast';
 
 export interface QuantityStepperProps {
   valueText: string;
@@ -70,9 +71,14 @@ export function QuantityStepper({ valueText, minusDisabled = false, onMinus, onP
   const commit = () => {
     if (!editingRef.current) return;
     editingRef.current = false;
-    const value = stepperCommitValue(inputRef.current?.value ?? editText, min, max);
+    const text = inputRef.current?.value ?? editText;
+    const value = stepperCommitValue(text, min, max);
     setEditing(false);
-    if (value === null) return;
+    if (value === null) {
+      // not a number (an emptied box just gives the old quantity back)
+      if (text.trim()) showToast('请输入有效的数量');
+      return;
+    }
     onChanged(value);
   };
 
