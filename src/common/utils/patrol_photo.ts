@@ -2,7 +2,7 @@
 import { mediaStore } from '../../platform/media_store';
 import { uploadService } from '../../services/upload';
 import type { CancelHandle } from '../../services/upload/upload_host';
-import { now } from '../../services/upload/upload_core';
+import { now, uploadedUrl } from '../../services/upload/upload_core';
 import type { PickedMedia } from '../models/picked_media';
 import { NO_LOCATION_TEXT } from './watermark/watermark_layout';
 import { WorkLogPhotoWatermark } from './watermark/work_log_photo_watermark';
@@ -84,9 +84,9 @@ export async function uploadPatrolPhoto(media: PickedMedia, opts: { cancelToken?
         }
       },
     });
-    const url = answer.url === undefined || answer.url === null ? '' : String(answer.url);
-    console.debug(`[PatrolPhoto] complete success=${url !== ''} elapsedMs=${Math.round(now() - started)}`);
-    return url || null;
+    const url = uploadedUrl(answer);
+    console.debug(`[PatrolPhoto] complete success=${url !== null} elapsedMs=${Math.round(now() - started)}`);
+    return url;
   } catch (e) {
     const host = svc.host;
     if (host.isHttpFailure(e) && e.kind === 'cancel') {

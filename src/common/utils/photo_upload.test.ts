@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { backend } from '../../test/backend';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { API, uploadRig, type UploadRig } from '../../services/upload/test_support';
 import { overlayMessages } from '../toast';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { setUploadService } from '../../services/upload';
-import { uploadRig, type UploadRig } from '../../services/upload/test_support';
 import { PickedMedia } from '../models/picked_media';
 import { setPhotoRenderer, type StampJob } from './watermark/photo_renderer';
 import { pickAndUploadPhotos, pickMediaList, setPhotoSourceAsker, uploadDeliveryPhoto, webCacheWidth } from './photo_upload';
@@ -43,6 +44,18 @@ describe('pickAndUploadPhotos', () => {
     const urls = await pickAndUploadPhotos({ currentCount: 5, maxTotal: 6 });
     expect(urls).toHaveLength(1);
     expect(overlayMessages.toast?.text).toBe('有 1 张照片上传失败，请重试');
+  });
+
+  it.each([
+    ['an object', { href: 'x' }],
+    ['a flag', true],
+    ['blank text', '  '],
+  ])('an answer whose url is %s is a failed upload, not a URL', async (_n, url) => {
+    useHandlers(http.post(API + '/api/v1/upload', () => HttpResponse.json({ code: 0, data: { url } })));
+    picker.multi.push([file('a.jpg')]);
+    expect(await pickAndUploadPhotos({ currentCount: 0, maxTotal: 6 })).toEqual([]);
+    expect(overlayMessages.toast?.text).toBe('有 1 张照片上传失败，请重试');
+    expect(await uploadDeliveryPhoto(new PickedMedia({ name: 'g.jpg', path: file('g.jpg').path, watermarkTimeLabel: '上传时间' }))).toBeNull();
   });
 
   it('refuses when full, returns nothing when the sheet is dismissed, and takes one camera photo at quality 80', async () => {

@@ -3,6 +3,7 @@ import { showToast } from '../toast';
 import { mediaPicker, type MediaSource } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { uploadService } from '../../services/upload';
+import { uploadedUrl } from '../../services/upload/upload_core';
 import { PickedMedia } from '../models/picked_media';
 import { WorkLogPhotoWatermark } from './watermark/work_log_photo_watermark';
 
@@ -22,11 +23,6 @@ export function askPhotoSource(title?: string): Promise<MediaSource | null | und
 
 const BOX = { maxWidth: 1920, maxHeight: 1920 };
 
-function urlOf(answer: Record<string, unknown>): string {
-  const u = answer.url;
-  return u === undefined || u === null ? '' : String(u);
-}
-
 /** Picks photos and uploads them one after another; answers the URLs gathered. */
 export async function pickAndUploadPhotos(opts: { currentCount: number; maxTotal: number }): Promise<string[]> {
   const { currentCount, maxTotal } = opts;
@@ -45,7 +41,7 @@ export async function pickAndUploadPhotos(opts: { currentCount: number; maxTotal
     for (const f of files) {
       if (currentCount + urls.length >= maxTotal) break;
       try {
-        const url = urlOf(await uploadService().uploadXFile(f));
+        const url = uploadedUrl(await uploadService().uploadXFile(f));
         if (url) urls.push(url);
         else failures += 1;
       } catch {
@@ -93,7 +89,7 @@ export async function uploadPickedMedia(media: PickedMedia): Promise<string | nu
   try {
     if (media.isRemote) return media.url;
     if (!media.path) return null;
-    return urlOf(await uploadService().upload('/api/v1/upload', media.path)) || null;
+    return uploadedUrl(await uploadService().upload('/api/v1/upload', media.path));
   } catch {
     return null;
   }
@@ -108,7 +104,7 @@ export async function uploadDeliveryPhoto(media: PickedMedia): Promise<string | 
     if (!bytes.length) return null;
     const at = media.watermarkAt ?? new Date();
     const jpeg = await WorkLogPhotoWatermark.stampTime(bytes, at);
-    return urlOf(await uploadService().uploadBytes(jpeg, `delivery-${at.getTime() * 1000}.jpg`, { contentType: 'image/jpeg' })) || null;
+    return uploadedUrl(await uploadService().uploadBytes(jpeg, `delivery-${at.getTime() * 1000}.jpg`, { contentType: 'image/jpeg' }));
   } catch {
     return null;
   }

@@ -3,7 +3,9 @@ import { overlayMessages } from '../toast';
 import { setMediaProbe, type VideoInfo } from '../../platform/media_probe';
 import { setVideoCompressor, type CompressedVideo, type VideoCompressor, type VideoQualityPreset } from '../../platform/video_compressor';
 import { setUploadService } from '../../services/upload';
-import { uploadRig, errorLogs, settle, type UploadRig } from '../../services/upload/test_support';
+import { http, HttpResponse } from 'msw';
+import { useHandlers } from '../../test/backend';
+import { API, uploadRig, errorLogs, settle, type UploadRig } from '../../services/upload/test_support';
 import { PickedMedia } from '../models/picked_media';
 import { normalizeVideoContentType, prepareVideoUpload, uploadVideoFile, waitForVideoTask, TimeoutError } from './video_upload';
 
@@ -109,6 +111,13 @@ describe('video preparation', () => {
     expect(await uploadVideoFile(video(25 * MB), { allowFallback: false })).toBeNull();
     expect(overlayMessages.toast?.text).toBe('上传视频失败');
     expect(await rig.store.exists(copy)).toBe(false);
+  });
+
+  it('a confirm answer whose url is not text is a failed upload', async () => {
+    useHandlers(http.post(API + '/api/v1/upload/confirm', () => HttpResponse.json({ code: 0, data: { url: { href: 'x' } } })));
+    overlayMessages.reset();
+    expect(await uploadVideoFile(video(1000))).toBeNull();
+    expect(overlayMessages.toast?.text).toBe('上传视频失败');
   });
 
   it('without error toasts a failed direct upload reaches the caller', async () => {

@@ -7,7 +7,7 @@ import { videoCompressor } from '../../platform/video_compressor';
 import { uploadService } from '../../services/upload';
 import type { CancelHandle } from '../../services/upload/upload_host';
 import type { Checkpoint, CheckpointFn, ProgressFn } from '../../services/upload';
-import { errorTypeName, now } from '../../services/upload/upload_core';
+import { errorTypeName, now, uploadedUrl } from '../../services/upload/upload_core';
 import type { PickedMedia } from '../models/picked_media';
 
 export const COMPRESS_ABOVE_BYTES = 20 * 1024 * 1024;
@@ -189,7 +189,7 @@ export async function uploadVideoFile(media: PickedMedia, opts: UploadVideoOptio
     const answer = resumable
       ? await svc.uploadVideoMultipartFile({ localPath: prep.path, cancelToken: opts.cancelToken, checkpoint: opts.resumeCheckpoint, contentType, expectedSessionToken: token, size: prep.size, filename: prep.filename, onCheckpoint: opts.onCheckpoint, onProgress: opts.onProgress })
       : await svc.uploadDirect({ localPath: prep.path, allowFallback, cancelToken: opts.cancelToken, contentType, expectedSessionToken: token, size: prep.size, filename: prep.filename, onProgress: opts.onProgress });
-    const url = typeof answer.url === 'string' ? answer.url.trim() : answer.url != null ? String(answer.url) : '';
+    const url = uploadedUrl(answer);
     if (url) return url;
     if (showErrorToast) showToast('上传视频失败');
     return null;

@@ -35,6 +35,12 @@ export function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
+/** The stored file's address of an upload answer: its `url` when that is non-blank text, else null. */
+export function uploadedUrl(answer: unknown): string | null {
+  const u = isMap(answer) ? answer.url : undefined;
+  return typeof u === 'string' && u.trim() !== '' ? u.trim() : null;
+}
+
 /** The error's type name, as the media failure reports carry it. */
 export function errorTypeName(host: UploadHost, e: unknown): string {
   if (host.isHttpFailure(e)) return e.kind;

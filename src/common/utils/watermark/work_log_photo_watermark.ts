@@ -4,6 +4,7 @@ import { location, type LocationPermission } from '../../../platform/location';
 import { CoordinateUtil } from '../coordinates';
 import { uploadService } from '../../../services/upload';
 import type { CancelHandle } from '../../../services/upload/upload_host';
+import { uploadedUrl } from '../../../services/upload/upload_core';
 import { PickedMedia } from '../../models/picked_media';
 import { NO_LOCATION_TEXT, formatDateTime, timeLineText } from './watermark_layout';
 import { photoRenderer, StateError } from './photo_renderer';
@@ -156,8 +157,7 @@ export class WorkLogPhotoWatermark {
       const label = media.watermarkTimeLabel || '上传时间';
       const png = await WorkLogPhotoWatermark.stamp(bytes, at, label, { address, alignTop: true });
       const answer = await uploadService().uploadBytes(png, `work-log-${micros(at)}.png`, { contentType: 'image/png', expectedSessionToken: opts.expectedSessionToken });
-      const url = answer.url === undefined || answer.url === null ? '' : String(answer.url);
-      return url ? url : null;
+      return uploadedUrl(answer);
     } catch {
       return null;
     }
