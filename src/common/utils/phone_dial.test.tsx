@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
+import { overlayMessages } from '../toast';
 import { flush, renderWithNavigator } from '../widgets/testing/kit_harness';
 import { confirmAndDialPhone } from './phone_dial';
 
@@ -16,6 +17,7 @@ async function opening<T>(fn: () => Promise<T>): Promise<{ p: Promise<T> }> {
 let launcher: FakeUrlLauncher;
 
 beforeEach(async () => {
+  overlayMessages.reset();
   launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
   await renderWithNavigator();
@@ -40,12 +42,14 @@ describe('confirmAndDialPhone', () => {
     expect(launcher.launched).toEqual([]);
   });
 
-  it('an empty number opens no dialog; a number with other characters is never dialled', async () => {
+  it('an empty number opens no dialog; a number with other characters is never dialled and says so', async () => {
     await confirmAndDialPhone('  ');
     expect(screen.queryByText('拨号确认')).toBeNull();
+    expect(overlayMessages.toast).toBeNull();
     const { p: done } = await opening(() => confirmAndDialPhone('138;javascript:1'));
-    await act(async () => fireEvent.click(screen.getByTestId('dialConfirm')));
     await done;
+    expect(screen.queryByText('拨号确认')).toBeNull();
+    expect(overlayMessages.toast?.text).toBe('电话号码无效，无法拨打');
     expect(launcher.launched).toEqual([]);
   });
 });
