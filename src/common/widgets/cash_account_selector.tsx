@@ -1,14 +1,13 @@
 // Picks one of the firm's cash accounts (GET /api/v1/admin/cash-accounts/options).
 import { ApiService } from '../../services/api_service';
+import { asStr, isMap } from '../utils/json_read';
 import { SearchableSelector } from './searchable_selector';
 
 export type CashAccount = Record<string, unknown>;
 
-const text = (v: unknown) => (v == null ? '' : String(v));
-
 export function cashAccountLabel(a: CashAccount): string {
-  const name = text(a.name);
-  const channel = text(a.channel);
+  const name = asStr(a.name);
+  const channel = asStr(a.channel);
   return channel ? `${name}（${channel}）` : name;
 }
 
@@ -17,8 +16,8 @@ export async function searchCashAccounts(keyword: string): Promise<CashAccount[]
   const data = await ApiService.instance.get('/api/v1/admin/cash-accounts/options');
   if (!Array.isArray(data)) throw new Error('资金账户数据格式错误');
   return data
-    .filter((a): a is CashAccount => a != null && typeof a === 'object' && !Array.isArray(a))
-    .filter((a) => `${text(a.name)} ${text(a.channel)}`.includes(keyword));
+    .filter((a): a is CashAccount => isMap(a))
+    .filter((a) => `${asStr(a.name)} ${asStr(a.channel)}`.includes(keyword));
 }
 
 export interface CashAccountSelectorProps {

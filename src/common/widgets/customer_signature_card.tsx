@@ -6,14 +6,13 @@ import { ApiService } from '../../services/api_service';
 import { KitColors } from './kit_colors';
 import { openKitDialog } from './dialog_frame';
 import { FallbackImage } from './receipt_photo_picker';
-
-const text = (v: unknown) => (v == null ? '' : String(v));
+import { asMap, asStr } from '../utils/json_read';
 
 /** The signature's address, made absolute against the current back end when it starts with "/". */
 export function signatureUrlOf(record: Record<string, unknown> | null | undefined): string {
-  const sig = record?.customer_signature;
-  if (!sig || typeof sig !== 'object' || Array.isArray(sig)) return '';
-  const url = text((sig as Record<string, unknown>).signature_url);
+  const sig = asMap(record?.customer_signature);
+  if (!sig) return '';
+  const url = asStr(sig.signature_url);
   if (!url) return '';
   return url.startsWith('/') ? `${ApiService.instance.activeBaseUrl.replace(/\/+$/, '')}${url}` : url;
 }
@@ -56,8 +55,8 @@ function SignatureDialog({ url, line, close }: { url: string; line: string; clos
 export function CustomerSignatureCard({ record }: { record: Record<string, unknown> | null | undefined }) {
   const url = signatureUrlOf(record);
   if (!url) return null;
-  const sig = record!.customer_signature as Record<string, unknown>;
-  const line = `${text(sig.signer_name)} · ${text(sig.signed_at)}`;
+  const sig = asMap(record!.customer_signature)!;
+  const line = `${asStr(sig.signer_name)} · ${asStr(sig.signed_at)}`;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
       <Button

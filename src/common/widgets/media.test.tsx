@@ -161,6 +161,13 @@ describe('CustomerSignatureCard', () => {
     await ApiService.instance.init();
   });
 
+  it('the signer line reads its fields leniently: a value that is not text or a number is empty', async () => {
+    await renderWithNavigator(<CustomerSignatureCard record={{ customer_signature: { signature_url: 'https://h/s.png', signer_name: { n: 1 }, signed_at: 20250307 } }} />);
+    fireEvent.click(screen.getByTestId('signatureButton'));
+    await flush();
+    expect(screen.getByTestId('signatureLine').textContent).toBe(' · 20250307');
+  });
+
   it('takes no space without a signature address', () => {
     const { container } = render(
       <div>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { SearchableSelector, SelectorSheetState, type SearchableSelectorProps } from './searchable_selector';
-import { CashAccountSelector, searchCashAccounts } from './cash_account_selector';
+import { CashAccountSelector, cashAccountLabel, searchCashAccounts } from './cash_account_selector';
 import { flush, renderWithNavigator } from './testing/kit_harness';
 import { ApiService } from '../../services/api_service';
 import { backend, loginAs, useHandlers } from '../../test/backend';
@@ -166,4 +166,14 @@ describe('CashAccountSelector', () => {
     await flush(30);
     expect(screen.getByTestId('selectorEmpty')).toHaveTextContent('暂无数据');
   });
+
+  it.each([
+    [{ name: '现金柜', channel: '现金' }, '现金柜（现金）'],
+    [{ name: 1001, channel: '银行转账' }, '1001（银行转账）'],
+    [{ name: { zh: '坏' }, channel: ['x'] }, ''],
+    [{ name: '门店收款码' }, '门店收款码'],
+  ])('label of %j is %j (values that are not text or numbers read as empty)', (a, label) => {
+    expect(cashAccountLabel(a)).toBe(label);
+  });
 });
+
