@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loginAs, useHandlers } from '../../test/backend';
 import { ApiService } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -219,6 +219,33 @@ describe('MainLogic message long-poll', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(pollLog().slice(seen).filter((r) => r.token === boss.token)).toEqual([]);
     expect(backend.ctx.store.errorLogs).toEqual([]);
+  });
+
+  it('keeps a loop superseded while it shows a notification away from the next user’s cursor', async () => {
+    const boss = await signIn('boss');
+    const finance = await loginAs('finance');
+    const api = ApiService.instance;
+    const keyOf = (uid: unknown) => `message_notification_cursor:${api.activeBaseUrl}:${uid}`;
+    // The finance user has seen messages far ahead on this device.
+    preferences().setInt(keyOf(finance.user.id), 9_000_000);
+    let release: () => void = () => {};
+    const showing = new Promise<void>((r) => (release = r));
+    const shown = vi.spyOn(NotificationService.instance, 'showMessage').mockImplementation(() => showing);
+    start();
+    await vi.waitFor(() => expect(pollLog().some((r) => r.token === boss.token && !r.baseline)).toBe(true));
+    const msg = addMessage(backend.ctx, { user_id: Number(boss.user.id), title: '新派工' });
+    await vi.waitFor(() => expect(shown).toHaveBeenCalled());
+
+    // The account changes while the boss's notification is still showing.
+    await api.setToken(finance.token);
+    await api.saveUser(finance.user);
+    await vi.waitFor(() => expect(pollLog().some((r) => r.token === finance.token)).toBe(true));
+    release();
+    await new Promise((r) => setTimeout(r, 50));
+
+    expect(preferences().getInt(keyOf(boss.user.id))).toBe(msg.id);
+    expect(preferences().getInt(keyOf(finance.user.id))).toBe(9_000_000);
+    expect(pollLog().filter((r) => r.token === finance.token).map((r) => r.after_id)).toEqual([9_000_000]);
   });
 
   it('stops the long-poll when the session ends without a saved user', async () => {

@@ -315,6 +315,8 @@ export class MainLogic extends Controller {
               } catch (e) {
                 debugPrint('[Notification] ' + errorText(e));
               }
+              // The cursor may belong to a newer loop (another user) by now.
+              if (!isCurrent()) return;
             }
           }
         }
