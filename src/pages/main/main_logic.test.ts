@@ -60,6 +60,15 @@ describe('MainLogic mode and tabs', () => {
     expect(pollLog()).toEqual([]);
   });
 
+  it.each([
+    [{ id: 12, role: 'boss', username: 13800138000 }, 'manage'],
+    [{ id: '12', role: 'driver', username: 'driver' }, 'driver'],
+  ])('reads the saved user %j leniently (%s mode)', async (user, mode) => {
+    preferences().setString('user_info', JSON.stringify(user));
+    const l = start();
+    await vi.waitFor(() => expect(l.state.mode).toBe(mode));
+  });
+
   it('drops the customer tab for a sales user once codes without it have loaded', async () => {
     await signIn('sales');
     const l = start();

@@ -117,9 +117,11 @@ export class MainLogic extends Controller {
     if (id > 0) void this.listenForMessages(id);
   }
 
+  /** A text field; numbers (a phone number as user name) count as text. */
   private textField(m: JsonMap, key: string): string {
     const v = m[key];
     if (v === undefined || v === null) return '';
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
     if (typeof v !== 'string') throw new TypeError(`${key} is not a text`);
     return v;
   }
