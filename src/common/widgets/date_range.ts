@@ -1,5 +1,6 @@
 // Quick date ranges of list filters. Bounds are inclusive local calendar dates as texts; '' = no bound.
 import dayjs from 'dayjs';
+import { yMd } from '../utils/format';
 
 export enum DateRangePreset {
   today = 'today',
@@ -44,10 +45,8 @@ export function dateRangePresetLabel(p: DateRangePreset): string {
 export type DateRange = [start: string, end: string];
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-/** yyyy-MM-dd with a four-digit year. */
-function ymd(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
+/** yyyy-MM-dd with a four-digit year (the app's date formatter). */
+const ymd = yMd;
 
 export function dateRangeOf(preset: DateRangePreset, now: Date = new Date()): DateRange {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
