@@ -12,14 +12,20 @@ export interface MediaProbe {
   videoInfo(path: string): Promise<VideoInfo | null>;
 }
 
+/** A video whose metadata has not arrived by then gives no information. */
+export const PROBE_LIMIT_MS = 15_000;
+
 export class BrowserMediaProbe implements MediaProbe {
   async videoInfo(path: string): Promise<VideoInfo | null> {
     if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
     const blob = await mediaStore().blob(path);
     const url = URL.createObjectURL(blob);
     const video = document.createElement('video');
+    let timer: ReturnType<typeof setTimeout> | null = null;
     try {
       return await new Promise<VideoInfo | null>((resolve) => {
+        // The element and the blob address are released even when the browser never answers.
+        timer = setTimeout(() => resolve(null), PROBE_LIMIT_MS);
         video.preload = 'metadata';
         video.muted = true;
         video.onloadedmetadata = () => {
@@ -30,6 +36,9 @@ export class BrowserMediaProbe implements MediaProbe {
         video.src = url;
       });
     } finally {
+      if (timer) clearTimeout(timer);
+      video.onloadedmetadata = null;
+      video.onerror = null;
       video.removeAttribute('src');
       video.load();
       URL.revokeObjectURL(url);
