@@ -2,16 +2,14 @@
 import { observer } from 'mobx-react-lite';
 import { Box, alpha, useTheme } from '@mui/material';
 import type { MainTabItem } from './main_state';
+import { countPillText } from '../../common/widgets/count_pill';
 
 export const NAV_BAR_HEIGHT = 64;
 const BADGE_RED = '#FF3B30';
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /** Text of a count badge: the number up to 99, "99+" above; null when hidden (below 1). */
-export function badgeText(count: number): string | null {
-  if (!(count >= 1)) return null;
-  return count > 99 ? '99+' : String(Math.trunc(count));
-}
+export const badgeText = countPillText;
 
 export function Badge({ count, testId }: { count: number; testId?: string }) {
   const theme = useTheme();
