@@ -66,7 +66,9 @@ async function scaled(file: File, opts: ImagePickOptions | undefined): Promise<P
   try {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const out = await photoRenderer().resize(bytes, maxWidth ?? 100_000, maxHeight ?? 100_000, quality ?? null);
-    if (out.bytes === bytes || out.width === 0) return { name: file.name, path: store.register(file, file.name) };
+    // A photo that fits the box comes back as it was (a PNG stays a PNG): it keeps its own name and type.
+    const isJpeg = out.bytes.length > 2 && out.bytes[0] === 0xff && out.bytes[1] === 0xd8;
+    if (out.bytes === bytes || out.width === 0 || !isJpeg) return { name: file.name, path: store.register(file, file.name) };
     const name = file.name.replace(/\.[^.]*$/, '') + '.jpg';
     return { name, path: store.register(new Blob([out.bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }), name) };
   } catch {
