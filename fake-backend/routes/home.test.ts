@@ -51,6 +51,14 @@ describe('fake back end: message updates long-poll', () => {
     expect(r.body.data.unread_count).toBe(1);
   });
 
+  it('gives a baseline the newest cursor also when more messages wait than one answer holds', async () => {
+    const boss = await loginAs('boss');
+    let last = 0;
+    for (let i = 0; i < 60; i++) last = addMessage(backend.ctx, { user_id: Number(boss.user.id) }).id;
+    const r = await call(boss.token, '/api/v1/messages/updates?after_id=0&baseline=true&wait=20');
+    expect(r.body.data.cursor).toBe(last);
+  });
+
   it('holds the request for the wait time and wakes early when a message arrives', async () => {
     const boss = await loginAs('boss');
     const first = addMessage(backend.ctx, { user_id: Number(boss.user.id) });

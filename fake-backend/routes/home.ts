@@ -168,7 +168,8 @@ export function register_home(app: FakeApp, ctx: FakeContext): void {
     const all = messagesTable(ctx.store).filter((m) => m.user_id === user.id);
     const items = newer().slice(0, 50);
     const maxId = all.reduce((acc, m) => Math.max(acc, m.id), 0);
-    const cursor = items.length > 0 ? items[items.length - 1].id : baseline ? Math.max(afterId, maxId) : afterId;
+    // A baseline only sets the cursor: it goes to the newest message, past what one answer holds.
+    const cursor = baseline ? Math.max(afterId, maxId) : items.length > 0 ? items[items.length - 1].id : afterId;
     return ok(c, { items, cursor, unread_count: unreadOf(user.id) });
   });
 
