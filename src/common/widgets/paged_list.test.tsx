@@ -89,6 +89,25 @@ describe('PagedList', () => {
     expect(l.items).toHaveLength(1);
   });
 
+  it.each([
+    ['text', '<html>502</html>'],
+    ['null', null],
+    ['a number', 0],
+  ])('an answer that is no page (%s) is a failed load, not an empty list; a failed load-more keeps its page', async (_n, bad) => {
+    let answer: unknown = bad;
+    const l = new PagedList<Row>({ size: 1, parseItem: parse, fetchPage: async () => answer });
+    await l.refresh();
+    expect(l.error).toBeTruthy();
+    expect(l.loaded).toBe(false);
+    answer = { items: rows(1, 1), total: 2 };
+    await l.refresh();
+    answer = bad;
+    await l.loadMore();
+    expect(l.loadMoreError).toBeTruthy();
+    expect(l.page).toBe(1);
+    expect(l.hasMore).toBe(true);
+  });
+
   it('an empty first page shows the empty state', async () => {
     const l = new PagedList<Row>({ parseItem: parse, fetchPage: async () => ({ items: [], total: 0 }) });
     render(<PagedListView list={l} renderItem={(r) => <div>{r.id}</div>} emptyTitle="暂无工地" />);

@@ -15,14 +15,24 @@ export interface PagedListOptions<T> {
   errorText?: string;
 }
 
-/** The rows and total of a page answer: `items` (or `list`) and `total`; a bare list counts as one page. */
-export function readPage(data: unknown): { rows: unknown[]; total: number | null } {
+/**
+ * The rows and total of a page answer: `items` (or `list`) and `total`, read leniently; a bare list
+ * counts as one page. Null for an answer that is no page at all (text, null, a number).
+ */
+export function readPage(data: unknown): { rows: unknown[]; total: number | null } | null {
   if (Array.isArray(data)) return { rows: data, total: null };
   if (isMap(data)) {
     const rows = Array.isArray(data.items) ? data.items : Array.isArray(data.list) ? data.list : [];
     return { rows, total: data.total == null ? null : asInt(data.total, 0) };
   }
-  return { rows: [], total: 0 };
+  return null;
+}
+
+/** An answer that is no page fails the load (it must not read as an empty list). */
+function pageOf(data: unknown): { rows: unknown[]; total: number | null } {
+  const p = readPage(data);
+  if (!p) throw new Error('数据格式错误');
+  return p;
 }
 
 export class PagedList<T> {
@@ -88,7 +98,7 @@ export class PagedList<T> {
     try {
       const data = await this.opts.fetchPage(1, this.size, ctrl.signal);
       if (gen !== this.generation) return;
-      const { rows, total } = readPage(data);
+      const { rows, total } = pageOf(data);
       const items = this.parse(rows);
       runInAction(() => {
         this.items = items;
@@ -118,7 +128,7 @@ export class PagedList<T> {
     try {
       const data = await this.opts.fetchPage(next, this.size, signal);
       if (gen !== this.generation) return;
-      const { rows, total } = readPage(data);
+      const { rows, total } = pageOf(data);
       const items = this.parse(rows);
       runInAction(() => {
         this.items = [...this.items, ...items];
