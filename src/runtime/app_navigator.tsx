@@ -15,10 +15,10 @@ function BindingGate({ entry, children }: { entry: RouteEntry; children: ReactNo
   return <>{children}</>;
 }
 
-function ReadySignal() {
+function ReadySignal({ entry }: { entry: RouteEntry }) {
   useEffect(() => {
-    nav.flushReady();
-  }, []);
+    nav.flushReady(entry);
+  }, [entry]);
   return null;
 }
 
@@ -80,7 +80,7 @@ const PageHost = function PageHost({ entry, visible, depth }: { entry: RouteEntr
           <Suspense fallback={<PageFallback />}>
             <BindingGate entry={entry}>
               <Page />
-              <ReadySignal />
+              <ReadySignal entry={entry} />
             </BindingGate>
           </Suspense>
         </PageErrorBoundary>
@@ -97,7 +97,7 @@ const OverlayEntry = function OverlayEntry({ entry, visible }: { entry: RouteEnt
   const content = (
     <RouteContext.Provider value={entry}>
       {entry.render!(close)}
-      <ReadySignal />
+      <ReadySignal entry={entry} />
     </RouteContext.Provider>
   );
   if (entry.overlay.bare) {
@@ -138,12 +138,17 @@ const OverlayEntry = function OverlayEntry({ entry, visible }: { entry: RouteEnt
 /** The app's navigator view. Opens the configured home page on mount when the stack is empty. */
 export const AppNavigator = observer(function AppNavigator() {
   useEffect(() => {
+    const detach = nav.attachView();
     nav.start();
-    return backButton().install(() => {
+    const uninstall = backButton().install(() => {
       if (!nav.canGoBack) return false;
       void nav.maybeBack();
       return true;
     });
+    return () => {
+      uninstall();
+      detach();
+    };
   }, []);
   const stack = nav.stack;
   let topPageIndex = -1;

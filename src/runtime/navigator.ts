@@ -75,6 +75,10 @@ export class RouteEntry {
   settled = false;
   /** While a lazy binding loads: the page waits for this before it is built. */
   bindingLoad: Promise<void> | null = null;
+  /** True once the entry's page (or overlay) has drawn its first frame. */
+  shown = false;
+  /** Controllers of this route waiting for its first frame before `onReady`. */
+  readonly readyWaiters: Controller[] = [];
   /** Set by the page (`useWillPop`): asked before a system or header back pops this entry. */
   willPop: (() => boolean | Promise<boolean>) | null = null;
 
@@ -176,6 +180,8 @@ export class Navigator {
   private readonly observers = new Set<RouteObserver>();
   private routingCallback: ((r: Routing) => void) | null = null;
   private readonly pendingReady: Controller[] = [];
+  /** How many navigator views render the stack (pages then signal their first frame). */
+  private views = 0;
 
   constructor() {
     makeObservable<Navigator, 'commit'>(this, {
@@ -185,7 +191,7 @@ export class Navigator {
       commit: action,
     });
     registry.setOwnerResolver(() => this.topPage()?.id ?? null);
-    registry.setReadyScheduler((c) => this.scheduleReady(c));
+    registry.setReadyScheduler((c, owner) => this.scheduleReady(c, owner));
   }
 
   /** Installs the route table, the fallback for unknown names and the home page. */
@@ -326,8 +332,26 @@ export class Navigator {
     for (const e of [...this.stack].reverse()) if (e.isOverlay) this.removeEntry(e);
   }
 
-  /** Called by the page host after its page's first frame; starts controllers waiting for it. */
-  flushReady(): void {
+  /** A navigator view renders the stack from now on; the returned function ends that. */
+  attachView(): () => void {
+    this.views++;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.views--;
+    };
+  }
+
+  /**
+   * Called by the page host after its page's (or overlay's) first frame; starts the controllers waiting
+   * for that entry and any others waiting for a frame.
+   */
+  flushReady(entry?: RouteEntry): void {
+    if (entry) {
+      entry.shown = true;
+      for (const c of entry.readyWaiters.splice(0)) c.markReady();
+    }
     const list = this.pendingReady.splice(0);
     for (const c of list) c.markReady();
   }
@@ -336,10 +360,7 @@ export class Navigator {
   reset(): void {
     const old = this.stack;
     this.commit([]);
-    for (const e of [...old].reverse()) {
-      e.settle(undefined);
-      registry.releaseOwner(e.id);
-    }
+    for (const e of [...old].reverse()) this.release(e, undefined);
     this.observers.clear();
     this.routingCallback = null;
     this.pendingReady.length = 0;
@@ -355,7 +376,13 @@ export class Navigator {
     this.stack = next;
   }
 
-  private scheduleReady(c: Controller): void {
+  private scheduleReady(c: Controller, owner: string | null): void {
+    // A controller of a route whose page is still loading waits for that page's first frame.
+    const entry = owner !== null && this.views > 0 ? this.stack.find((e) => e.id === owner) : undefined;
+    if (entry && !entry.shown) {
+      entry.readyWaiters.push(c);
+      return;
+    }
     this.pendingReady.push(c);
     // Fallback when no page host renders (services, tests without a view).
     setTimeout(() => {
@@ -450,10 +477,7 @@ export class Navigator {
     // not hand its closing controller to its successor.
     if (removed.length > 0) {
       this.commit(this.stack.filter((e) => !removed.includes(e)));
-      for (const e of [...removed].reverse()) {
-        e.settle(undefined);
-        registry.releaseOwner(e.id);
-      }
+      for (const e of [...removed].reverse()) this.release(e, undefined);
     }
     const entry = this.makePage(def, name, requested, args, { ...parsed.parameters, ...extra });
     this.commit([...this.stack, entry]);
@@ -479,10 +503,17 @@ export class Navigator {
   private remove(entry: RouteEntry, result: unknown, how: 'pop' | 'remove'): void {
     const next = this.stack.filter((e) => e !== entry);
     this.commit(next);
-    entry.settle(result);
-    registry.releaseOwner(entry.id);
+    this.release(entry, result);
     const nowTop = next[next.length - 1] ?? null;
     this.notify(how, entry, nowTop);
+  }
+
+  /** Settles a leaving entry's result and releases what it owns. */
+  private release(entry: RouteEntry, result: unknown): void {
+    entry.settle(result);
+    registry.releaseOwner(entry.id);
+    // Controllers it did not own (permanent ones made by its binding) are readied without its frame.
+    for (const c of entry.readyWaiters.splice(0)) if (!c.closed) this.scheduleReady(c, null);
   }
 
   private notify(kind: 'push' | 'pop' | 'replace' | 'remove', route: RouteEntry, other: RouteEntry | null, routing = true): void {

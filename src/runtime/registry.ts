@@ -33,7 +33,7 @@ export class Registry {
   private readonly factoryBuilt = new Map<OwnerId, unknown[]>();
   private readonly scopes: OwnerId[] = [];
   private ownerResolver: () => OwnerId | null = () => null;
-  private readyScheduler: (c: Controller) => void = (c) => setTimeout(() => c.markReady(), 0);
+  private readyScheduler: (c: Controller, owner: OwnerId | null) => void = (c) => setTimeout(() => c.markReady(), 0);
 
   /** The navigator supplies the route on top, which owns registrations made outside an explicit scope. */
   setOwnerResolver(fn: () => OwnerId | null): void {
@@ -41,7 +41,7 @@ export class Registry {
   }
 
   /** The navigator decides when a fresh controller's `onReady` runs (after its page's first frame). */
-  setReadyScheduler(fn: (c: Controller) => void): void {
+  setReadyScheduler(fn: (c: Controller, owner: OwnerId | null) => void): void {
     this.readyScheduler = fn;
   }
 
@@ -81,7 +81,7 @@ export class Registry {
   private start(instance: unknown): void {
     if (instance instanceof Controller) {
       instance.initialize();
-      this.readyScheduler(instance);
+      this.readyScheduler(instance, this.currentOwner());
     }
   }
 

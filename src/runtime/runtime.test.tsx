@@ -397,6 +397,69 @@ describe('system back and page readiness', () => {
     await screen.findByText('ready page');
     expect(logic.ready).toBe(1);
   });
+
+  it('waits for a slowly loading page before onReady, and still readies controllers that belong to no page', async () => {
+    let release!: () => void;
+    const loaded = new Promise<void>((r) => (release = r));
+    nav.configure({
+      routes: [
+        ...routes,
+        {
+          name: '/slow',
+          page: async () => {
+            await loaded;
+            return { default: () => <div>slow page</div> };
+          },
+          binding: () => registry.put(ReadyLogic, new ReadyLogic()),
+        },
+      ],
+      home: routes[0],
+    });
+    await act(async () => {
+      render(<AppNavigator />);
+    });
+    await act(async () => {
+      void nav.toNamed('/slow');
+    });
+    const logic = registry.find(ReadyLogic);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 200));
+    });
+    expect(logic.ready).toBe(0);
+    await act(async () => {
+      release();
+    });
+    await screen.findByText('slow page');
+    expect(logic.ready).toBe(1);
+
+    // Registered outside any route binding while a page is shown: readied without a new page.
+    class Loose extends ReadyLogic {}
+    const loose = registry.runOwned('no-such-route', () => registry.put(Loose, new Loose()));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(loose.ready).toBe(1);
+
+    // A permanent controller made by the binding of a route that leaves before its first frame.
+    class Kept extends ReadyLogic {}
+    nav.configure({
+      routes: [
+        ...routes,
+        { name: '/never-shown', page: () => new Promise<never>(() => {}), binding: () => void registry.put(Kept, new Kept(), { permanent: true }) },
+      ],
+      home: routes[0],
+    });
+    await act(async () => {
+      void nav.toNamed('/never-shown');
+      void nav.offNamed('/a');
+    });
+    const kept = registry.find(Kept);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(kept.closed).toBe(false);
+    expect(kept.ready).toBe(1);
+  });
 });
 
 describe('lazy bindings', () => {
