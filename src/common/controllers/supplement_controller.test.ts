@@ -171,6 +171,22 @@ describe('work-log supplement', () => {
     c.close();
   });
 
+  it('a photo or video picked across a session change is not added to the next user\'s sheet', async () => {
+    const c = controller();
+    const { token } = await loginAs('foreman');
+    const switchThen = (f: { name: string; path: string }) => async () => {
+      await rig.api.setToken(token);
+      return f;
+    };
+    picker.images.push(switchThen(file('a.jpg')));
+    await c.pickPhoto({ source: 'gallery' });
+    picker.videos.push(switchThen(file('v.mp4')));
+    await c.pickVideo({ source: 'gallery' });
+    expect(c.photos).toEqual([]);
+    expect(c.videos).toEqual([]);
+    c.close();
+  });
+
   it('a session change empties the sheet', async () => {
     const c = controller();
     picker.images.push(file('a.jpg'));

@@ -66,30 +66,32 @@ export class SupplementController extends Controller {
     return this.photos.length > 0 || this.videos.length > 0;
   }
 
-  private async addPhoto(f: PickedFile, fromGallery: boolean): Promise<void> {
+  private async addPhoto(f: PickedFile, fromGallery: boolean, epoch: number): Promise<void> {
     const media = fromGallery ? PickedMedia.workLogGallery(f.name, f.path) : PickedMedia.workLogCamera(f.name, f.path);
     const prepared = await WorkLogPhotoWatermark.prepare(media);
-    if (this.closed) return;
+    // A photo picked before a session change does not land in the next user's sheet.
+    if (this.closed || epoch !== this.sessionEpoch) return;
     runInAction(() => (this.photos = [...this.photos, prepared]));
   }
 
   async pickPhoto(opts: { source?: MediaSource } = {}): Promise<void> {
     if (this.submitting) return;
     const source = opts.source ?? 'camera';
+    const epoch = this.sessionEpoch;
     let added = false;
     try {
       const f = await mediaPicker().pickImage(source, PHOTO_BOX);
       if (f) {
-        await this.addPhoto(f, source === 'gallery');
+        await this.addPhoto(f, source === 'gallery', epoch);
         added = true;
       }
     } catch {
       showToast(source === 'gallery' ? '选择照片失败' : '拍照失败');
     }
-    if (opts.source || added || this.closed) return;
+    if (opts.source || added || this.closed || epoch !== this.sessionEpoch) return;
     try {
       const f = await mediaPicker().pickImage('gallery');
-      if (f) await this.addPhoto(f, true);
+      if (f) await this.addPhoto(f, true, epoch);
     } catch {
       showToast('选择照片失败');
     }
@@ -98,21 +100,23 @@ export class SupplementController extends Controller {
   async pickVideo(opts: { source?: MediaSource } = {}): Promise<void> {
     if (this.submitting) return;
     const source = opts.source ?? 'camera';
+    const epoch = this.sessionEpoch;
+    const current = () => !this.closed && epoch === this.sessionEpoch;
     const add = (f: PickedFile) => runInAction(() => (this.videos = [...this.videos, new PickedMedia({ name: f.name, path: f.path })]));
     let added = false;
     try {
       const f = await mediaPicker().pickVideo(source, { maxDurationSec: 60 });
-      if (f && !this.closed) {
+      if (f && current()) {
         add(f);
         added = true;
       }
     } catch {
       showToast(source === 'gallery' ? '选择视频失败' : '拍摄视频失败');
     }
-    if (opts.source || added || this.closed) return;
+    if (opts.source || added || !current()) return;
     try {
       const f = await mediaPicker().pickVideo('gallery', { maxDurationSec: 60 });
-      if (f && !this.closed) add(f);
+      if (f && current()) add(f);
     } catch {
       showToast('选择视频失败');
     }
