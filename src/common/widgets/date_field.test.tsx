@@ -95,6 +95,21 @@ describe('showDateFieldPicker', () => {
     await expect(p).resolves.toEqual(new Date(2025, 5, 10, 14, 20));
   });
 
+  it('an initial value that is no date (Invalid Date) opens at now, clamped, instead of writing NaN', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    await renderWithNavigator();
+    let p!: Promise<Date | undefined>;
+    act(() => {
+      p = showDateFieldPicker({ title: '计划结束', initial: new Date('不是日期'), earliest: new Date(2020, 0, 1), latest: new Date(2030, 0, 1), withTime: false });
+    });
+    await flush();
+    expect([selected('wheelYear'), selected('wheelMonth'), selected('wheelDay')]).toEqual(['2025年', '3月', '7日']);
+    fireEvent.click(screen.getByTestId('datePickerOk'));
+    const picked = await p;
+    expect(formatDateFieldText(picked!, false)).toBe('2025-03-07');
+  });
+
   it('formatDateFieldText pads month, day, hour and minute', () => {
     expect(formatDateFieldText(new Date(2025, 2, 7, 9, 5), true)).toBe('2025-03-07 09:05');
     expect(formatDateFieldText(new Date(2025, 10, 17), false)).toBe('2025-11-17');

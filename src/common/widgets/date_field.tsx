@@ -113,7 +113,9 @@ export interface DateFieldPickerOptions {
 
 /** The wheel picker sheet; resolves with the picked date-time, or undefined when closed without "确定". */
 export function showDateFieldPicker(o: DateFieldPickerOptions): Promise<Date | undefined> {
-  const initial = clampDate(o.initial, o.earliest, o.latest);
+  // an initial value that is no date (an unreadable text turned into a Date) starts at now
+  const start = Number.isNaN(o.initial.getTime()) ? new Date() : o.initial;
+  const initial = clampDate(start, o.earliest, o.latest);
   return openKitSheet<Date>(
     (close) => <DatePickerSheet title={o.title} initial={initial} min={o.earliest} max={o.latest} withTime={o.withTime} use24h={o.use24hFormat ?? false} close={close} />,
     '/date-picker',
