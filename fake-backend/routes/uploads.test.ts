@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { objectStore, MiB } from './uploads';
+// Node's Blob and FormData, which the in-process fetch understands
+import '../../src/services/upload/test_support';
 
 const BASE = 'http://127.0.0.1:8787';
 
@@ -18,6 +20,29 @@ describe('fake uploads back end', () => {
     const other = await loginAs('driver');
     const r = await post('/api/v1/upload/multipart/parts', other.token, { object_key: init.body.data.object_key, upload_id: init.body.data.upload_id, size: 6 * MiB });
     expect(r.status).toBe(403);
+    expect(r.body.message).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('an OCR job number already used by another user is refused, not answered with that user\'s job', async () => {
+    const form = () => {
+      const f = new FormData();
+      f.append('client_request_id', 'ocr_shared');
+      f.append('file', new Blob([new Uint8Array([1, 2])]), 'p.jpg');
+      return f;
+    };
+    const send = async (token: string) => {
+      const res = await fetch(BASE + '/api/v1/admin/ai/ocr-jobs', { method: 'POST', headers: { Authorization: 'Bearer ' + token }, body: form() });
+      return { status: res.status, body: (await res.json()) as { data: Record<string, unknown> | null; message: string } };
+    };
+    const worker = await loginAs('worker');
+    expect((await send(worker.token)).status).toBe(200);
+    await fetch(BASE + '/api/v1/admin/ai/ocr-jobs/ocr_shared', { headers: { Authorization: 'Bearer ' + worker.token } });
+    await fetch(BASE + '/api/v1/admin/ai/ocr-jobs/ocr_shared', { headers: { Authorization: 'Bearer ' + worker.token } });
+    expect((await send(worker.token)).body.data).toMatchObject({ status: 'succeeded' });
+    const other = await loginAs('driver');
+    const r = await send(other.token);
+    expect(r.status).toBe(409);
+    expect(r.body.data).toBeNull();
     expect(r.body.message).toMatch(/[\u4e00-\u9fff]/);
   });
 

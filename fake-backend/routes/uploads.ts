@@ -370,6 +370,8 @@ export function register_uploads(app: FakeApp, ctx: FakeContext): void {
     if (!(file instanceof File) || file.size === 0) return fail(c, '请上传要识别的图片', 400);
     const os = objectStore(ctx);
     const existing = os.ocrJobs.get(id);
+    // The same job number again is the same job, for its owner only.
+    if (existing && existing.owner !== c.get('user').id) return fail(c, '识别任务编号已被使用', 409);
     if (existing) return ok(c, { ...jobView(existing) });
     const job = { id, owner: c.get('user').id, status: 'pending', polls: 0, filename: file.name };
     os.ocrJobs.set(id, job);
