@@ -7,6 +7,8 @@ import { nav, type RouteEntry } from './navigator';
 import { RouteContext } from './hooks';
 import { OverlayHost } from '../platform/overlay_host';
 import { backButton } from '../platform/back_button';
+import { showToast } from '../common/toast';
+import { DEFAULT_ERROR_TEXT } from '../common/error_text';
 
 /** Suspends the page until its lazily loaded binding has run. */
 function BindingGate({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
@@ -50,6 +52,22 @@ class PageErrorBoundary extends Component<{ name: string; children: ReactNode },
   }
 }
 
+/** A dialog or sheet whose content fails closes on its own (its caller gets undefined); the app stays. */
+class OverlayErrorBoundary extends Component<{ entry: RouteEntry; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    console.error(`[APP] ${this.props.entry.name} failed`, error, info.componentStack);
+    showToast(DEFAULT_ERROR_TEXT);
+    nav.removeEntry(this.props.entry);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 const pageIn = keyframes`
   from { opacity: 0; transform: translateY(24px); }
   to { opacity: 1; transform: none; }
@@ -89,6 +107,11 @@ const PageHost = function PageHost({ entry, visible, depth }: { entry: RouteEntr
   );
 };
 
+/** Calls the overlay's render function inside the boundary, so that a failure there is caught too. */
+function OverlayContent({ entry, close }: { entry: RouteEntry; close: (v?: unknown) => void }) {
+  return <>{entry.render!(close)}</>;
+}
+
 const OverlayEntry = function OverlayEntry({ entry, visible }: { entry: RouteEntry; visible: boolean }) {
   const close = (v?: unknown) => nav.removeEntry(entry, v);
   const dismiss = () => {
@@ -96,7 +119,11 @@ const OverlayEntry = function OverlayEntry({ entry, visible }: { entry: RouteEnt
   };
   const content = (
     <RouteContext.Provider value={entry}>
-      {entry.render!(close)}
+      <OverlayErrorBoundary entry={entry}>
+        <Suspense fallback={null}>
+          <OverlayContent entry={entry} close={close} />
+        </Suspense>
+      </OverlayErrorBoundary>
       <ReadySignal entry={entry} />
     </RouteContext.Provider>
   );

@@ -326,6 +326,35 @@ describe('dialogs and sheets', () => {
     expect(screen.queryByText('sheet body')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['dialog', openDialog],
+    ['sheet', openBottomSheet],
+  ] as const)('a %s whose content fails closes alone; the app and its pages stay', async (_k, open) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await act(async () => {
+        render(<AppNavigator />);
+      });
+      await act(async () => {
+        void nav.toNamed('/a');
+      });
+      expect(await screen.findByText('/a')).toBeInTheDocument();
+      function Broken(): never {
+        throw new Error('bad record');
+      }
+      let result!: Promise<unknown>;
+      await act(async () => {
+        result = open(() => <Broken />, { bare: true });
+      });
+      await expect(result).resolves.toBeUndefined();
+      expect(names()).toEqual(['/', '/a']);
+      expect(screen.getByText('/a')).toBeInTheDocument();
+      expect(screen.getByTestId('toast')).toHaveTextContent('操作失败，请重试');
+    } finally {
+      err.mockRestore();
+    }
+  });
+
   it("the browser's back button means back", async () => {
     setBackButton(new (await import('../platform/back_button')).BrowserBackButton());
     await act(async () => {
