@@ -64,12 +64,19 @@ describe('direct upload to a pre-signed address', () => {
     const { bytes, path } = await video(rig);
     rig.os.faults.push({ target: 'object', mode: 'hang', hangMs: 3000 });
     const token = new CancelToken();
-    const run = rig.service().uploadDirect({ localPath: path, allowFallback: true, cancelToken: token, contentType: 'video/mp4', size: bytes.length, filename: 'log.mp4', onProgress: (s) => {
-      if (s === 'uploading') setTimeout(() => token.cancel(), 30);
-    } });
-    await expect(run).rejects.toMatchObject({ kind: 'cancel' });
-    await settle();
-    expect(errorLogs()).toEqual([]);
-    expect(rig.os.files.size).toBe(0);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const run = rig.service().uploadDirect({ localPath: path, allowFallback: true, cancelToken: token, contentType: 'video/mp4', size: bytes.length, filename: 'log.mp4', onProgress: (s) => {
+        if (s === 'uploading' && timer === undefined) timer = setTimeout(() => token.cancel(), 30);
+      } });
+      await expect(run).rejects.toMatchObject({ kind: 'cancel' });
+      await settle();
+      expect(errorLogs()).toEqual([]);
+      expect(rig.os.files.size).toBe(0);
+    } finally {
+      clearTimeout(timer);
+      // the hung PUT ends with this test, not during the next one
+      for (const release of rig.os.hung.splice(0)) release();
+    }
   });
 });
