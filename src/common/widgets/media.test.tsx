@@ -59,6 +59,14 @@ describe('VideoThumbGrid', () => {
     expect(imgs()[0].getAttribute('src')).toContain('BBB');
     expect(frames.calls).toEqual(['u1', 'u2']);
   });
+
+  it('a tile that changes its address or goes away stops fetching the old frame', () => {
+    const { rerender, unmount } = render(<VideoThumbFrame url="u1" size={72} />);
+    rerender(<VideoThumbFrame url="u2" size={72} />);
+    expect(frames.signals.map((s) => s?.aborted)).toEqual([true, false]);
+    unmount();
+    expect(frames.signals[1]?.aborted).toBe(true);
+  });
 });
 
 describe('thumbnails', () => {

@@ -20,14 +20,16 @@ export function VideoThumbFrame({ url, size }: { url: string; size: number }) {
   const [frame, setFrame] = useState<{ url: string; src: string | null; failed: boolean } | null>(null);
   useEffect(() => {
     let alive = true;
+    const ctrl = new AbortController();
     videoFrameSource()
-      .frameOf(url, { timeMs: 0, maxWidth: 256, quality: 60 })
+      .frameOf(url, { timeMs: 0, maxWidth: 256, quality: 60, signal: ctrl.signal })
       .then(
         (src) => alive && setFrame({ url, src, failed: false }),
         () => alive && setFrame({ url, src: null, failed: true }),
       );
     return () => {
       alive = false;
+      ctrl.abort();
     };
   }, [url]);
   const src = frame && frame.url === url && !frame.failed ? frame.src : null;

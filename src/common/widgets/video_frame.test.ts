@@ -27,4 +27,22 @@ describe('BrowserVideoFrameSource', () => {
     expect(drawnFrom).toEqual(['https://h/v.mp4']);
     expect(video.hasAttribute('src')).toBe(false);
   });
+
+  it('an aborted fetch releases its video at once and fails', async () => {
+    const created: HTMLVideoElement[] = [];
+    const make = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation(((tag: string) => {
+      const el = make(tag);
+      if (tag === 'video') created.push(el as HTMLVideoElement);
+      return el;
+    }) as typeof document.createElement);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    const ctrl = new AbortController();
+    const p = new BrowserVideoFrameSource().frameOf('https://h/v.mp4', { timeMs: 0, maxWidth: 256, quality: 60, signal: ctrl.signal });
+    expect(created[0].getAttribute('src')).toBe('https://h/v.mp4');
+    ctrl.abort();
+    await expect(p).rejects.toThrow();
+    expect(created[0].hasAttribute('src')).toBe(false);
+  });
 });
+

@@ -4,6 +4,8 @@ export interface VideoFrameOptions {
   timeMs: number;
   maxWidth: number;
   quality: number;
+  /** Stops the fetch (the tile went away): the video is released and the promise rejects. */
+  signal?: AbortSignal;
 }
 
 export interface VideoFrameSource {
@@ -21,6 +23,7 @@ export class BrowserVideoFrameSource implements VideoFrameSource {
         if (done) return;
         done = true;
         clearTimeout(timer);
+        opts.signal?.removeEventListener('abort', onAbort);
         try {
           fn();
         } finally {
@@ -53,6 +56,12 @@ export class BrowserVideoFrameSource implements VideoFrameSource {
           }
         });
       video.onerror = () => finish(() => reject(new Error('video frame failed')));
+      const onAbort = () => finish(() => reject(new Error('video frame aborted')));
+      if (opts.signal?.aborted) {
+        onAbort();
+        return;
+      }
+      opts.signal?.addEventListener('abort', onAbort, { once: true });
       video.src = url;
     });
   }
@@ -62,8 +71,10 @@ export class BrowserVideoFrameSource implements VideoFrameSource {
 export class FakeVideoFrameSource implements VideoFrameSource {
   readonly frames = new Map<string, string>();
   readonly calls: string[] = [];
-  async frameOf(url: string): Promise<string> {
+  readonly signals: Array<AbortSignal | undefined> = [];
+  async frameOf(url: string, opts?: VideoFrameOptions): Promise<string> {
     this.calls.push(url);
+    this.signals.push(opts?.signal);
     const f = this.frames.get(url);
     if (!f) throw new Error('no frame');
     return f;
