@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loginAs, useHandlers } from '../../test/backend';
 import { API, uploadRig, type UploadRig } from '../../services/upload/test_support';
 import { overlayMessages } from '../toast';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
@@ -56,6 +56,21 @@ describe('pickAndUploadPhotos', () => {
     expect(await pickAndUploadPhotos({ currentCount: 0, maxTotal: 6 })).toEqual([]);
     expect(overlayMessages.toast?.text).toBe('有 1 张照片上传失败，请重试');
     expect(await uploadDeliveryPhoto(new PickedMedia({ name: 'g.jpg', path: file('g.jpg').path, watermarkTimeLabel: '上传时间' }))).toBeNull();
+  });
+
+  it('a session change between the uploads ends them: nothing more goes up and nothing is handed to the page', async () => {
+    const other = await loginAs('foreman');
+    let calls = 0;
+    useHandlers(http.post(API + '/api/v1/upload', async ({ request }) => {
+      calls += 1;
+      const res = await backend.app.fetch(request);
+      if (calls === 1) await rig.api.setToken(other.token);
+      return res;
+    }));
+    picker.multi.push([file('a.jpg'), file('b.jpg'), file('c.jpg')]);
+    expect(await pickAndUploadPhotos({ currentCount: 0, maxTotal: 9 })).toEqual([]);
+    expect(calls).toBe(1);
+    expect(overlayMessages.toast).toBeNull();
   });
 
   it('refuses when full, returns nothing when the sheet is dismissed, and takes one camera photo at quality 80', async () => {

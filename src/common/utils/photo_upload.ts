@@ -4,6 +4,7 @@ import { mediaPicker, type MediaSource } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
+import { isCancelFailure } from '../../services/upload/upload_host';
 import { PickedMedia } from '../models/picked_media';
 import { WorkLogPhotoWatermark } from './watermark/work_log_photo_watermark';
 
@@ -31,6 +32,9 @@ export async function pickAndUploadPhotos(opts: { currentCount: number; maxTotal
     return [];
   }
   try {
+    // The photos belong to the session they were picked in: another one refuses their uploads.
+    const svc = uploadService();
+    const token = await svc.host.storedToken();
     const source = await askPhotoSource();
     if (!source) return [];
     const picker = mediaPicker();
@@ -41,13 +45,16 @@ export async function pickAndUploadPhotos(opts: { currentCount: number; maxTotal
     for (const f of files) {
       if (currentCount + urls.length >= maxTotal) break;
       try {
-        const url = uploadedUrl(await uploadService().uploadXFile(f));
+        const url = uploadedUrl(await svc.uploadXFile(f, { expectedSessionToken: token }));
         if (url) urls.push(url);
         else failures += 1;
-      } catch {
+      } catch (e) {
+        // Another session began: nothing of this pick is handed to its page.
+        if (isCancelFailure(svc.host, e)) return [];
         failures += 1;
       }
     }
+    if (token !== null && (await svc.host.storedToken()) !== token) return [];
     if (failures > 0) showToast(`有 ${failures} 张照片上传失败，请重试`);
     else if (urls.length > 0) showToast('照片上传成功');
     return urls;
