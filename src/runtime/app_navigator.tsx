@@ -32,13 +32,15 @@ function PageFallback() {
   );
 }
 
-class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+class PageErrorBoundary extends Component<{ entry: RouteEntry; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
   override componentDidCatch(error: unknown, info: ErrorInfo) {
-    console.error(`[APP] page ${this.props.name} failed`, error, info.componentStack);
+    console.error(`[APP] page ${this.props.entry.name} failed`, error, info.componentStack);
+    // The failure text is the page's first frame: what waits for it is not kept waiting.
+    nav.flushReady(this.props.entry);
   }
   override render() {
     if (this.state.failed) {
@@ -94,7 +96,7 @@ const PageHost = function PageHost({ entry, visible, depth }: { entry: RouteEntr
       }}
     >
       <RouteContext.Provider value={entry}>
-        <PageErrorBoundary name={entry.name}>
+        <PageErrorBoundary entry={entry}>
           <Suspense fallback={<PageFallback />}>
             <BindingGate entry={entry}>
               <Page />

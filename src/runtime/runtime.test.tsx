@@ -488,6 +488,23 @@ describe('system back and page readiness', () => {
     });
     expect(kept.closed).toBe(false);
     expect(kept.ready).toBe(1);
+
+    // A page that fails draws its failure text: its controllers are not kept waiting.
+    class OfFailed extends ReadyLogic {}
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Failing(): never {
+      throw new Error('page bug');
+    }
+    nav.configure({
+      routes: [...routes, { name: '/failing', page: async () => ({ default: Failing }), binding: () => void registry.put(OfFailed, new OfFailed()) }],
+      home: routes[0],
+    });
+    await act(async () => {
+      void nav.toNamed('/failing');
+    });
+    await screen.findByText('页面加载失败，请返回重试');
+    expect(registry.find(OfFailed).ready).toBe(1);
+    err.mockRestore();
   });
 });
 
