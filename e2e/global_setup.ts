@@ -7,15 +7,24 @@ import { E2E_PORTS } from './ports.mjs';
 let children: ChildProcess[] = [];
 
 export async function setup(): Promise<void> {
-  const prod = await fakeBackend(E2E_PORTS.prod, 'fake-backend');
-  const test = await fakeBackend(E2E_PORTS.test, 'fake-backend-test');
-  const app = await startServer(
-    'app',
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', 'dist-e2e', '--host', '127.0.0.1', '--port', String(E2E_PORTS.app), '--strictPort'],
-    { ready: new RegExp(`127\\.0\\.0\\.1:${E2E_PORTS.app}`) },
-  );
-  children = [prod, test, app];
+  // Whatever started is stopped again when a later server fails to start.
+  const started: ChildProcess[] = [];
+  try {
+    started.push(await fakeBackend(E2E_PORTS.prod, 'fake-backend'));
+    started.push(await fakeBackend(E2E_PORTS.test, 'fake-backend-test'));
+    started.push(
+      await startServer(
+        'app',
+        process.execPath,
+        ['node_modules/vite/bin/vite.js', 'preview', '--outDir', 'dist-e2e', '--host', '127.0.0.1', '--port', String(E2E_PORTS.app), '--strictPort'],
+        { ready: new RegExp(`127\\.0\\.0\\.1:${E2E_PORTS.app}`) },
+      ),
+    );
+  } catch (e) {
+    await Promise.all(started.map((c) => stop(c)));
+    throw e;
+  }
+  children = started;
 }
 
 export async function teardown(): Promise<void> {
