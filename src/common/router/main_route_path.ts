@@ -70,7 +70,7 @@ export function routeRows(): RouteRow[] {
     r('/dict-expense-types', 'AdminDictionaryPage', none, AdminSpecialGuard),  // expense-type flag
     r('/dict-material-consumption-categories', 'AdminDictionaryPage', none, AdminSpecialGuard),  // consumption-category flag
   ];
-  // One route per special section, in the sections' order.
+  // One route for each special section, in the sections' order.
   for (const key of adminSpecialSections.keys()) {
     rows.push(r(`/admin-special/${key}`, 'AdminSpecialPage', none, AdminSpecialGuard)); // section key, no initial query
   }
