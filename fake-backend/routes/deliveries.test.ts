@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import type { FakeDelivery, FakeDeliveryLocation } from './deliveries';
-
-const API = 'http://127.0.0.1:8787';
-
-async function call(token: string | null, path: string, init: RequestInit = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = 'Bearer ' + token;
-  const res = await fetch(API + path, { ...init, headers });
-  return { status: res.status, body: await res.json() };
-}
+import { call } from '../test_support';
 
 const point = { latitude: 30.27, longitude: 120.13, accuracy: 5, speed: 0, heading: 0, recorded_at: '2026-12-21T02:00:00.000Z', coordinate_system: 'wgs84' };
 

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { addMessage } from './home';
-
-const API = 'http://127.0.0.1:8787';
-
-async function call(token: string | null, path: string, init: RequestInit = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = 'Bearer ' + token;
-  const res = await fetch(API + path, { ...init, headers });
-  return { status: res.status, body: await res.json() };
-}
+import { call, FAKE_API } from '../test_support';
 
 describe('fake back end: counters', () => {
   it('counts unread messages and to-dos of the caller only', async () => {
@@ -93,7 +85,7 @@ describe('fake back end: message updates long-poll', () => {
 
   it('adds a message through the test control endpoint', async () => {
     const boss = await loginAs('boss');
-    const res = await fetch(API + '/__test/messages', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'boss', title: '审批提醒' }) });
+    const res = await fetch(FAKE_API + '/__test/messages', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'boss', title: '审批提醒' }) });
     expect(res.status).toBe(200);
     expect((await call(boss.token, '/api/v1/messages/unread-count')).body.data.count).toBe(1);
   });

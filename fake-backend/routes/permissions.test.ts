@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loginAs } from '../../src/test/backend';
 import { SEED_ROLES } from '../seed';
-
-const API = 'http://127.0.0.1:8787';
-
-async function call(token: string | null, path: string, init: RequestInit = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = 'Bearer ' + token;
-  const res = await fetch(API + path, { ...init, headers });
-  return { status: res.status, body: await res.json() };
-}
+import { call } from '../test_support';
 
 describe('fake back end: permissions, stores and configuration', () => {
   it('answers the codes of the caller role, and 401 without a session', async () => {
