@@ -3,6 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { nav, registry } from '../runtime';
 import { ThemeController } from './theme/theme_controller';
 import { startupServices } from './startup_gate_services';
+import { withTimeout } from './utils/with_timeout';
 
 export const STARTUP_FAILED_TEXT = '应用启动未完成，请点击重试或联系管理员';
 export const STARTUP_STEP_TIMEOUT_MS = 30_000;
@@ -11,20 +12,8 @@ class StepTimeout extends Error {
   override name = 'TimeoutError';
 }
 
-function withTimeout<T>(p: Promise<T>, ms: number, label: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const t = setTimeout(() => reject(new StepTimeout(`${label} timed out after ${ms} ms`)), ms);
-    p.then(
-      (v) => {
-        clearTimeout(t);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(t);
-        reject(e);
-      },
-    );
-  });
+function stepTimeout(label: string): () => StepTimeout {
+  return () => new StepTimeout(`${label} timed out after ${STARTUP_STEP_TIMEOUT_MS} ms`);
 }
 
 function text(v: unknown): string {
@@ -72,13 +61,13 @@ export class StartupGateLogic {
         console.error('[Startup] video playback registration failed', e, (e as Error)?.stack);
       }
       this.step = '初始化网络服务';
-      await withTimeout(Promise.resolve().then(() => s.initApi()), STARTUP_STEP_TIMEOUT_MS, this.step);
+      await withTimeout(Promise.resolve().then(() => s.initApi()), STARTUP_STEP_TIMEOUT_MS, stepTimeout(this.step));
 
       this.step = '加载主题设置';
       registry.tryFind(ThemeController)?.setTestEnvironment(s.isTestBackend());
 
       this.step = '读取本地用户信息';
-      const user = await withTimeout(Promise.resolve().then(() => s.getSavedUser()), STARTUP_STEP_TIMEOUT_MS, this.step);
+      const user = await withTimeout(Promise.resolve().then(() => s.getSavedUser()), STARTUP_STEP_TIMEOUT_MS, stepTimeout(this.step));
 
       if (user) {
         this.step = '加载用户权限';

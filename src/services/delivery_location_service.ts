@@ -3,6 +3,7 @@
 // the driver home's location status strip; no operation fails to its caller.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { asInt, asStr, isMap } from '../common/utils/json_read';
+import { withTimeout } from '../common/utils/with_timeout';
 import { location, LocationError, type GeoPosition, type PositionSubscription, type StreamOptions } from '../platform/location';
 import { ApiService, CancelToken } from './api_service';
 import { appForeground } from './app_foreground';
@@ -54,22 +55,6 @@ export const POSITION_STREAM_OPTIONS: StreamOptions = {
 
 function debugLog(line: string): void {
   console.info(line);
-}
-
-function withTimeLimit<T>(p: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const t = setTimeout(() => reject(new LocationError('timeout', 'no position in time')), ms);
-    p.then(
-      (v) => {
-        clearTimeout(t);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(t);
-        reject(e);
-      },
-    );
-  });
 }
 
 /** The report body of one position. */
@@ -273,7 +258,7 @@ export class DeliveryLocationService {
     try {
       let position = this.lastPosition;
       if (!position || Date.now() - position.timestamp >= FRESH_POSITION_MS) {
-        const fix = await withTimeLimit(location().getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeLimitMs: FIX_TIME_LIMIT_MS }), FIX_TIME_LIMIT_MS);
+        const fix = await withTimeout(location().getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeLimitMs: FIX_TIME_LIMIT_MS }), FIX_TIME_LIMIT_MS, () => new LocationError('timeout', 'no position in time'));
         if (this.generation !== gen) return;
         this.lastPosition = fix;
         position = fix;
