@@ -2,17 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { nav } from '../../runtime/navigator';
 import { PermissionService } from '../permission';
 import { flush, renderWithNavigator } from '../widgets/testing/kit_harness';
+import { opening } from '../widgets/testing/dialog_opening';
 import { offerPartyAApplication } from './party_a_application_prompt';
-
-/** Starts a call that opens a dialog, inside act, and lets the dialog render. */
-async function opening<T>(fn: () => Promise<T>): Promise<{ p: Promise<T> }> {
-  let p!: Promise<T>;
-  act(() => {
-    p = fn();
-  });
-  await flush();
-  return { p };
-}
 
 beforeEach(async () => {
   await renderWithNavigator(<div>首页</div>, [{ name: '/manage-customer-form', node: <div>新增客户</div> }]);

@@ -1,18 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { overlayMessages } from '../toast';
-import { flush, renderWithNavigator } from '../widgets/testing/kit_harness';
+import { renderWithNavigator } from '../widgets/testing/kit_harness';
+import { opening } from '../widgets/testing/dialog_opening';
 import { confirmAndDialPhone } from './phone_dial';
-
-/** Starts a call that opens a dialog, inside act, and lets the dialog render. */
-async function opening<T>(fn: () => Promise<T>): Promise<{ p: Promise<T> }> {
-  let p!: Promise<T>;
-  act(() => {
-    p = fn();
-  });
-  await flush();
-  return { p };
-}
 
 let launcher: FakeUrlLauncher;
 

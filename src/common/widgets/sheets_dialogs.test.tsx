@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { nav } from '../../runtime/navigator';
 import { AppBottomSheet, appSheetHeight, showMoreActionsSheet } from './app_bottom_sheet';
 import { ConfirmAction } from './confirm_action';
+import { opening } from './testing/dialog_opening';
 import { flush, renderWithNavigator } from './testing/kit_harness';
 
 describe('appSheetHeight', () => {
@@ -119,19 +120,9 @@ describe('showMoreActionsSheet', () => {
 });
 
 describe('ConfirmAction', () => {
-  // (the answer is wrapped: an async function would flatten the dialog's promise into its own)
-  async function openDlg<T>(fn: () => Promise<T>): Promise<{ p: Promise<T> }> {
-    let p!: Promise<T>;
-    act(() => {
-      p = fn();
-    });
-    await flush();
-    return { p };
-  }
-
   it('approve without content: title and two buttons, confirm reads 确认 in green', async () => {
     await renderWithNavigator();
-    const { p } = await openDlg(() => ConfirmAction.approve('通过审批'));
+    const { p } = await opening(() => ConfirmAction.approve('通过审批'));
     const dlg = screen.getByTestId('confirmDialog');
     expect(dlg).toHaveTextContent(/^通过审批取消确认$/);
     expect(screen.getByTestId('confirmOk')).toHaveAttribute('data-color', '#34C759');
@@ -146,14 +137,14 @@ describe('ConfirmAction', () => {
     ['danger default', () => ConfirmAction.danger('作废', '确定作废？'), '确认', '#FF3B30'],
   ])('%s', async (_n, fn, text, color) => {
     await renderWithNavigator();
-    await openDlg(fn);
+    await opening(fn);
     expect(screen.getByTestId('confirmOk')).toHaveTextContent(text);
     expect(screen.getByTestId('confirmOk')).toHaveAttribute('data-color', color);
   });
 
   it('delete always shows its title and warning', async () => {
     await renderWithNavigator();
-    await openDlg(() => ConfirmAction.delete('确认删除该工地？', { content: '删除将级联删除' }));
+    await opening(() => ConfirmAction.delete('确认删除该工地？', { content: '删除将级联删除' }));
     const dlg = screen.getByTestId('confirmDialog');
     expect(dlg).toHaveTextContent('删除确认');
     expect(dlg).toHaveTextContent('确认删除该工地？删除将级联删除此操作不可恢复');
@@ -164,16 +155,16 @@ describe('ConfirmAction', () => {
     await renderWithNavigator();
     const seen: number[] = [];
     const onConfirm = vi.fn(() => seen.push(nav.stack.filter((e) => e.isOverlay).length));
-    let { p } = await openDlg(() => ConfirmAction.delete('删除？', { onConfirm }));
+    let { p } = await opening(() => ConfirmAction.delete('删除？', { onConfirm }));
     fireEvent.click(screen.getByTestId('confirmOk'));
     await expect(p).resolves.toBe(true);
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([0]);
 
-    ({ p } = await openDlg(() => ConfirmAction.danger('作废', '确定？', { onConfirm })));
+    ({ p } = await opening(() => ConfirmAction.danger('作废', '确定？', { onConfirm })));
     act(() => void nav.maybeBack());
     await expect(p).resolves.toBeUndefined();
-    ({ p } = await openDlg(() => ConfirmAction.approve('通过', { onConfirm })));
+    ({ p } = await opening(() => ConfirmAction.approve('通过', { onConfirm })));
     fireEvent.click(screen.getByTestId('confirmCancel'));
     await expect(p).resolves.toBe(false);
     expect(onConfirm).toHaveBeenCalledTimes(1);
@@ -181,7 +172,7 @@ describe('ConfirmAction', () => {
 
   it('a slow onConfirm does not hold the answer back', async () => {
     await renderWithNavigator();
-    const { p } = await openDlg(() => ConfirmAction.approve('通过', { onConfirm: () => new Promise(() => {}) }));
+    const { p } = await opening(() => ConfirmAction.approve('通过', { onConfirm: () => new Promise(() => {}) }));
     fireEvent.click(screen.getByTestId('confirmOk'));
     await expect(p).resolves.toBe(true);
   });
