@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { APP_URL, PROD_API, launchBrowser, newPhoneContext, resetBackends, watchErrors } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
 import { loginWithPassword, openApp } from './main_shell_helpers';
 import type { FakeDeliveryLocation } from '../fake-backend/routes/deliveries';
 
@@ -14,34 +13,14 @@ async function recordedPoints(): Promise<RecordedPoint[]> {
 }
 
 async function waitForPoints(timeoutMs: number): Promise<RecordedPoint[]> {
-  const until = Date.now() + timeoutMs;
-  let points = await recordedPoints();
-  while (points.length === 0 && Date.now() < until) {
-    await new Promise((r) => setTimeout(r, 250));
-    points = await recordedPoints();
-  }
-  return points;
-}
-
-async function geoContext(browser: Browser): Promise<BrowserContext> {
-  const ctx = await newPhoneContext(browser, { geolocation: HERE, permissions: ['geolocation'] });
-  await ctx.grantPermissions(['geolocation'], { origin: APP_URL });
-  return ctx;
+  return pollUntil(recordedPoints, (points) => points.length > 0, timeoutMs, 250);
 }
 
 describe('driver location sharing', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = usePhonePage({ context: { geolocation: HERE, permissions: ['geolocation'] }, grant: ['geolocation'] });
 
   it('a driver with a delivery in transit reports the position, which the back end records', async () => {
-    await resetBackends();
-    const ctx = await geoContext(browser);
-    const page = await ctx.newPage();
+    const { page } = phone;
     const errors = watchErrors(page);
     await openApp(page);
     await loginWithPassword(page, 'driver');
@@ -53,18 +32,14 @@ describe('driver location sharing', () => {
     await page.waitForTimeout(3000);
     expect((await recordedPoints()).length).toBe(points.length);
     expect(errors.filter((e) => /deliver|location|geoloc/i.test(e))).toEqual([]);
-    await ctx.close();
   });
 
   it('a signed-in user who is not a driver shares nothing', async () => {
-    await resetBackends();
-    const ctx = await geoContext(browser);
-    const page = await ctx.newPage();
+    const { page } = phone;
     await openApp(page);
     await loginWithPassword(page, 'sales');
     await page.getByTestId('mainNavBar').waitFor({ timeout: 20000 });
     await page.waitForTimeout(3000);
     expect(await recordedPoints()).toEqual([]);
-    await ctx.close();
   });
 });

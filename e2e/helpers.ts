@@ -1,4 +1,5 @@
 // Browser helpers: Debian's chromium through playwright-core, and the fake back ends' control endpoints.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromiumPath, launchBrowser } from '../scripts/chromium.mjs';
 import { E2E_PORTS } from './ports.mjs';
@@ -30,4 +31,72 @@ export async function resetBackends(): Promise<void> {
 
 export async function addFault(api: string, rule: Record<string, unknown>): Promise<void> {
   await fetch(api + '/__test/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+}
+
+/** Reads until `done` holds of the answer or `timeoutMs` pass; answers the last reading either way. */
+export async function pollUntil<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 10000, intervalMs = 200): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  let value = await read();
+  while (!done(value) && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, intervalMs));
+    value = await read();
+  }
+  return value;
+}
+
+export interface PhonePageOptions {
+  /** Context options on top of the phone defaults (geolocation …). */
+  context?: Parameters<Browser['newContext']>[0];
+  /** Permissions granted to the app's origin in each new context. */
+  grant?: string[];
+  /** Reset both fake back ends before each test (default true). */
+  reset?: boolean;
+}
+
+export interface PhonePage {
+  readonly browser: Browser;
+  readonly ctx: BrowserContext;
+  readonly page: Page;
+  /** Closes the test's context and opens a fresh one with one page (the back ends are left as they are). */
+  renew(): Promise<Page>;
+}
+
+/**
+ * Registers the describe block's hooks: one browser for the block, and before each test (after resetting the
+ * back ends unless told not to) a fresh phone context with one page. Read `ctx`/`page` inside the tests.
+ */
+export function usePhonePage(options: PhonePageOptions = {}): PhonePage {
+  let browser: Browser | undefined;
+  let ctx: BrowserContext | undefined;
+  let page: Page | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await ctx?.close();
+    await browser?.close();
+  });
+  const renew = async (): Promise<Page> => {
+    await ctx?.close();
+    ctx = await newPhoneContext(browser!, options.context);
+    if (options.grant) await ctx.grantPermissions(options.grant, { origin: APP_URL });
+    page = await ctx.newPage();
+    return page;
+  };
+  beforeEach(async () => {
+    if (options.reset ?? true) await resetBackends();
+    await renew();
+  });
+  return {
+    get browser() {
+      return browser!;
+    },
+    get ctx() {
+      return ctx!;
+    },
+    get page() {
+      return page!;
+    },
+    renew,
+  };
 }

@@ -1,9 +1,9 @@
 // A page built from the UI kit in Chromium: Chinese text renders, the wheel date sheet and the confirm
 // dialog open, and the back button closes the top sheet before the page.
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_URL, PROD_API, launchBrowser, newPhoneContext, resetBackends, watchErrors } from './helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { APP_URL, PROD_API, resetBackends, usePhonePage, watchErrors } from './helpers';
 
 const SHOTS = 'e2e/.artifacts/kit';
 
@@ -29,21 +29,14 @@ async function cjkRendered(page: Page, text: string): Promise<boolean> {
 }
 
 describe('UI kit page', () => {
-  let browser: Browser;
-  let ctx: BrowserContext;
-  beforeAll(async () => {
+  const phone = usePhonePage({ reset: false });
+  beforeAll(() => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await ctx?.close();
-    await browser?.close();
   });
 
   it('shows the header and form rows, opens the wheel sheet, and back closes the sheet before the page', async () => {
     await resetBackends();
-    ctx = await newPhoneContext(browser);
-    const page = await ctx.newPage();
+    const { page } = phone;
     const errors = watchErrors(page);
     await openDemo(page);
     await expect(page.getByTestId('headerTitle').textContent()).resolves.toBe('组件演示');
@@ -91,8 +84,7 @@ describe('UI kit page', () => {
   });
 
   it('shows the delete confirmation with its Chinese texts and answers 取消', async () => {
-    ctx = await newPhoneContext(browser);
-    const page = await ctx.newPage();
+    const { page } = phone;
     await openDemo(page);
     await page.getByTestId('kitDelete').click();
     const dialog = page.getByTestId('confirmDialog');
@@ -108,8 +100,7 @@ describe('UI kit page', () => {
   });
 
   it('renders only the visible rows of 10,000 with real layout, and pulling down reloads', async () => {
-    ctx = await newPhoneContext(browser);
-    const page = await ctx.newPage();
+    const { page } = phone;
     await openDemo(page);
     await page.getByTestId('kitOpenList').click();
     const list = page.getByTestId('kitDemoList');
@@ -133,8 +124,7 @@ describe('UI kit page', () => {
 
   it('a video that cannot be loaded retries once, shows the error view, and reports once without the signature', async () => {
     await resetBackends();
-    ctx = await newPhoneContext(browser);
-    const page = await ctx.newPage();
+    const { page } = phone;
     await openDemo(page);
     await page.getByTestId('kitOpenVideo').click();
     await page.getByTestId('videoErrorView').waitFor({ timeout: 20000 });

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { PROD_API, addFault, launchBrowser, newPhoneContext, resetBackends, watchErrors } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { PROD_API, addFault, pollUntil, usePhonePage, watchErrors } from './helpers';
 import { logOut, loginWithPassword, openApp, waitForLoginForm, waitForMain } from './main_shell_helpers';
 
 interface PollRecord {
@@ -22,59 +21,40 @@ async function addMessage(username: string, title = '新消息'): Promise<void> 
 }
 
 async function waitFor(check: () => Promise<boolean>, timeout = 10000): Promise<void> {
-  const until = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  if (!(await pollUntil(check, (ok) => ok, timeout))) throw new Error('timed out');
 }
 
 describe('main scaffold', () => {
-  let browser: Browser;
-  let ctx: BrowserContext;
-  let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackends();
-    await ctx?.close();
-    ctx = await newPhoneContext(browser);
-    page = await ctx.newPage();
-  });
+  const phone = usePhonePage();
 
   it('raises the unread badge when a message arrives, without a reload', async () => {
-    const errors = watchErrors(page);
-    await openApp(page);
-    await loginWithPassword(page, 'boss');
-    await waitForMain(page);
+    const errors = watchErrors(phone.page);
+    await openApp(phone.page);
+    await loginWithPassword(phone.page, 'boss');
+    await waitForMain(phone.page);
     // The to-do badge shows the seeded open to-dos.
-    await page.getByTestId('todoBadge').waitFor();
-    await expect(page.getByTestId('todoBadge').textContent()).resolves.toBe('2');
-    expect(await page.getByTestId('messageBadge').count()).toBe(0);
+    await phone.page.getByTestId('todoBadge').waitFor();
+    await expect(phone.page.getByTestId('todoBadge').textContent()).resolves.toBe('2');
+    expect(await phone.page.getByTestId('messageBadge').count()).toBe(0);
     // Wait until the long-poll is held open after its baseline request.
     await waitFor(async () => (await pollLog()).some((r) => !r.baseline));
     const started = Date.now();
     await addMessage('boss', '审批提醒');
-    await page.getByTestId('messageBadge').waitFor({ timeout: 8000 });
+    await phone.page.getByTestId('messageBadge').waitFor({ timeout: 8000 });
     expect(Date.now() - started).toBeLessThan(8000);
-    await expect(page.getByTestId('messageBadge').textContent()).resolves.toBe('1');
+    await expect(phone.page.getByTestId('messageBadge').textContent()).resolves.toBe('1');
     await addMessage('boss');
-    await waitFor(async () => (await page.getByTestId('messageBadge').textContent()) === '2');
+    await waitFor(async () => (await phone.page.getByTestId('messageBadge').textContent()) === '2');
     expect(errors).toEqual([]);
   });
 
   it('restarts the long-poll with the new token after an account switch; the old one sends nothing more', async () => {
-    await openApp(page);
-    await loginWithPassword(page, 'finance');
-    await waitForMain(page);
-    await logOut(page);
-    await loginWithPassword(page, 'boss');
-    await waitForMain(page);
+    await openApp(phone.page);
+    await loginWithPassword(phone.page, 'finance');
+    await waitForMain(phone.page);
+    await logOut(phone.page);
+    await loginWithPassword(phone.page, 'boss');
+    await waitForMain(phone.page);
     await waitFor(async () => (await pollLog()).some((r) => !r.baseline));
     const bossToken = (await pollLog()).at(-1)!.token;
 
@@ -82,18 +62,18 @@ describe('main scaffold', () => {
     // the remembered sessions.
     await addFault(PROD_API, { path: '/api/v1/messages/unread-count', status: 401, body: { code: 401, message: '登录已过期，请重新登录', data: null }, times: 1 });
     // Back from the background: every counter is fetched at once.
-    await page.evaluate(() => {
+    await phone.page.evaluate(() => {
       for (const state of ['hidden', 'visible']) {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
         document.dispatchEvent(new Event('visibilitychange'));
       }
     });
-    await waitForLoginForm(page);
+    await waitForLoginForm(phone.page);
     const switchedAt = Date.now();
-    const chips = page.getByTestId('rememberedAccount');
+    const chips = phone.page.getByTestId('rememberedAccount');
     await expect(chips.allTextContents()).resolves.toEqual(['林志远（老板）', '陈雅琴（财务）']);
     await chips.nth(1).click();
-    await waitForMain(page);
+    await waitForMain(phone.page);
 
     await waitFor(async () => (await pollLog()).some((r) => r.at > switchedAt && !r.baseline));
     const after = (await pollLog()).filter((r) => r.at > switchedAt);
@@ -104,9 +84,9 @@ describe('main scaffold', () => {
     // A message for the old user reaches no poll; one for the new user raises the badge.
     await addMessage('boss');
     await addMessage('finance');
-    await page.getByTestId('messageBadge').waitFor({ timeout: 8000 });
-    await expect(page.getByTestId('messageBadge').textContent()).resolves.toBe('1');
-    await page.waitForTimeout(1000);
+    await phone.page.getByTestId('messageBadge').waitFor({ timeout: 8000 });
+    await expect(phone.page.getByTestId('messageBadge').textContent()).resolves.toBe('1');
+    await phone.page.waitForTimeout(1000);
     expect((await pollLog()).filter((r) => r.at > switchedAt && r.token === bossToken)).toEqual([]);
   });
 });

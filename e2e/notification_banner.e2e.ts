@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { APP_URL, PROD_API, launchBrowser, newPhoneContext, resetBackends } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { PROD_API, pollUntil, usePhonePage } from './helpers';
 import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
 
 async function addMessage(username: string, title: string, content: string): Promise<void> {
@@ -8,19 +7,10 @@ async function addMessage(username: string, title: string, content: string): Pro
 }
 
 describe('message notifications', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = usePhonePage({ grant: ['notifications'] });
 
   it('a new message shows the banner and a system notification; tapping the banner opens it', async () => {
-    await resetBackends();
-    const ctx = await newPhoneContext(browser);
-    await ctx.grantPermissions(['notifications'], { origin: APP_URL });
-    const page = await ctx.newPage();
+    const { page } = phone;
     await openApp(page);
     await loginWithPassword(page, 'boss');
     await waitForMain(page);
@@ -39,16 +29,10 @@ describe('message notifications', () => {
         const reg = await navigator.serviceWorker.getRegistration('/lh-notifications/');
         return reg ? (await reg.getNotifications()).map((n) => n.title) : [];
       });
-    const until = Date.now() + 10000;
-    let shown = await titles();
-    while (!shown.includes('系统通知 · 材料到货') && Date.now() < until) {
-      await page.waitForTimeout(250);
-      shown = await titles();
-    }
+    const shown = await pollUntil(titles, (t) => t.includes('系统通知 · 材料到货'), 10000, 250);
     expect(shown).toContain('系统通知 · 材料到货');
 
     await banner.click();
     await banner.waitFor({ state: 'detached', timeout: 5000 });
-    await ctx.close();
   });
 });

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { APP_URL, launchBrowser, newPhoneContext, resetBackends, watchErrors } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { APP_URL, usePhonePage, watchErrors } from './helpers';
 
 describe('start-up', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = usePhonePage();
 
   it('goes through the start-up gate and ends on the login page', async () => {
-    await resetBackends();
-    const ctx = await newPhoneContext(browser);
-    const page = await ctx.newPage();
+    const { page } = phone;
     const errors = watchErrors(page);
     await page.goto(APP_URL);
     const login = page.locator('[data-route="/login"]');
@@ -29,6 +20,5 @@ describe('start-up', () => {
     await login.waitFor({ state: 'visible', timeout: 5000 });
     expect(page.url().startsWith(APP_URL)).toBe(true);
     expect(errors).toEqual([]);
-    await ctx.close();
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, PROD_API, resetBackends, TEST_API, watchErrors } from './helpers';
+import type { Page } from 'playwright-core';
+import { PROD_API, resetBackends, TEST_API, usePhonePage, watchErrors } from './helpers';
 import { buildUploadHarness } from './upload_harness/build';
 import { serveHarness } from './upload_harness/serve';
 import { patternBytes } from './upload_harness/pattern';
@@ -19,22 +19,19 @@ async function openHarness(page: Page, url: string): Promise<void> {
 }
 
 describe('uploads in the browser', () => {
-  let browser: Browser;
+  const phone = usePhonePage({ reset: false });
   let server: { url: string; close(): Promise<void> };
   beforeAll(async () => {
     const out = await buildUploadHarness(path.resolve('e2e/.artifacts/upload_harness'), { prod: PROD_API, test: TEST_API });
     server = await serveHarness(out);
-    browser = await launchBrowser();
   });
   afterAll(async () => {
-    await browser?.close();
     await server?.close();
   });
 
   it('resumes a multipart video upload after a dropped part and a page reload, sending only the missing parts', async () => {
     await resetBackends();
-    const ctx = await newPhoneContext(browser);
-    const page = await ctx.newPage();
+    const { page } = phone;
     const errors = watchErrors(page);
     await openHarness(page, server.url);
     await page.evaluate(() => window.uploadHarness.signIn('worker'));
@@ -65,12 +62,10 @@ describe('uploads in the browser', () => {
     expect(Buffer.from(stored).equals(Buffer.from(patternBytes(SIZE, 21)))).toBe(true);
     // the deliberately dropped part is the only network error
     expect(errors.filter((e) => !e.includes('ERR_CONNECTION_RESET'))).toEqual([]);
-    await ctx.close();
   });
 
   it('picks a camera photo through the file input and scales it into 1920 × 1920', async () => {
-    const ctx = await newPhoneContext(browser);
-    const page = await ctx.newPage();
+    const { page } = phone;
     const errors = watchErrors(page);
     await openHarness(page, server.url);
     const jpeg = Buffer.from(await page.evaluate(() => window.uploadHarness.jpegOf(4000, 3000)));
@@ -81,15 +76,13 @@ describe('uploads in the browser', () => {
     await fc.setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: jpeg });
     expect(await picked).toMatchObject({ name: 'IMG_0001.jpg', width: 1920, height: 1440, jpeg: true });
     expect(errors).toEqual([]);
-    await ctx.close();
   });
 
   it.each([
     ['JPEG at the bottom, at most 1920 px', 4000, 3000, true, 1920, 1440],
     ['PNG at the top, full size', 1200, 900, false, 1200, 900],
   ])('stamps the watermark on the worker: %s', async (_n, w, h, jpeg, ew, eh) => {
-    const ctx = await newPhoneContext(browser);
-    const page = await ctx.newPage();
+    const { page } = phone;
     const errors = watchErrors(page);
     await openHarness(page, server.url);
     const r = await page.evaluate(([w, h, jpeg]) => window.uploadHarness.stamp(w as number, h as number, jpeg as boolean), [w, h, jpeg] as const);
@@ -104,6 +97,5 @@ describe('uploads in the browser', () => {
     // white text was drawn in the band
     expect(r.brightInTextRow).toBeGreaterThan(20);
     expect(errors).toEqual([]);
-    await ctx.close();
   });
 });
