@@ -1,6 +1,6 @@
 // Browser steps of the home shell shared by the login and main scaffold tests.
 import type { Page } from 'playwright-core';
-import { APP_URL } from './helpers';
+import { APP_URL, pollUntil } from './helpers';
 
 export const PASSWORD = 'demo123';
 
@@ -49,13 +49,7 @@ export async function tabLabels(page: Page): Promise<string[]> {
 
 /** Waits until the bar shows exactly these tabs (the manage tabs follow the permission codes). */
 export async function waitForTabs(page: Page, expected: string[], timeout = 10000): Promise<string[]> {
-  const until = Date.now() + timeout;
-  let labels = await tabLabels(page);
-  while (JSON.stringify(labels) !== JSON.stringify(expected) && Date.now() < until) {
-    await page.waitForTimeout(200);
-    labels = await tabLabels(page);
-  }
-  return labels;
+  return pollUntil(() => tabLabels(page), (labels) => JSON.stringify(labels) === JSON.stringify(expected), timeout);
 }
 
 /**
