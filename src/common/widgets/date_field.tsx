@@ -4,6 +4,7 @@ import { Box, Button } from '@mui/material';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from './kit_colors';
+import { tapFieldBoxSx } from './form_fields';
 import { KitText } from './kit_text';
 import { SheetFrame, openKitSheet } from './sheet_frame';
 import { WheelColumn } from './wheel_column';
@@ -150,18 +151,7 @@ export const DateField = observer(function DateField({ controller, placeholder, 
       data-testid={testId ?? 'dateField'}
       role="button"
       onClick={() => void pickIntoController(controller, placeholder, withTime)}
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        minHeight: 48,
-        p: '12px',
-        bgcolor: KitColors.nearWhite,
-        border: `1px solid ${KitColors.border}`,
-        borderRadius: '10px',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
+      sx={{ ...tapFieldBoxSx, cursor: 'pointer' }}
     >
       <Box sx={(t) => ({ ...KitText.body(t), flex: 1, color: text ? KitColors.dark : KitColors.grey })}>{text || placeholder}</Box>
       <CalendarTodayRounded sx={{ fontSize: 18, color: KitColors.grey }} />

@@ -136,6 +136,19 @@ export function FormSection({ title, child, children }: { title: string; child?:
   );
 }
 
+/** The box of a field that opens a picker when tapped (selector and date fields). */
+export const tapFieldBoxSx = {
+  width: '100%',
+  boxSizing: 'border-box',
+  minHeight: 48,
+  p: '12px',
+  bgcolor: KitColors.nearWhite,
+  border: `1px solid ${KitColors.border}`,
+  borderRadius: '10px',
+  display: 'flex',
+  alignItems: 'center',
+} as const;
+
 export interface SelectorFieldProps {
   hint: string;
   value: string;
@@ -149,18 +162,7 @@ export function SelectorField({ hint, value, onTap, testId }: SelectorFieldProps
       data-testid={testId ?? 'selectorField'}
       role="button"
       onClick={onTap ? () => onTap() : undefined}
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        minHeight: 48,
-        p: '12px',
-        bgcolor: KitColors.nearWhite,
-        border: `1px solid ${KitColors.border}`,
-        borderRadius: '10px',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: onTap ? 'pointer' : 'default',
-      }}
+      sx={{ ...tapFieldBoxSx, cursor: onTap ? 'pointer' : 'default' }}
     >
       <Box
         sx={(t) => ({
