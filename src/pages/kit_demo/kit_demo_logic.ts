@@ -8,7 +8,7 @@ export class KitDemoLogic {
   readonly state = new KitDemoState();
 
   constructor() {
-    makeObservable(this, { setQuantity: action, setTab: action });
+    makeObservable(this, { setQuantity: action, setTab: action, tapTask: action });
   }
 
   setQuantity(v: number): void {
@@ -17,6 +17,10 @@ export class KitDemoLogic {
 
   setTab(i: number): void {
     this.state.tab = i;
+  }
+
+  tapTask(what: string): void {
+    this.state.taskTaps = [...this.state.taskTaps, what];
   }
 
   async confirmDelete(): Promise<void> {
