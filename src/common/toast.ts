@@ -14,19 +14,26 @@ export interface BannerItem {
 }
 
 export const TOAST_MS = 2000;
+export const SNACKBAR_MS = 2000;
 export const BANNER_MS = 4000;
 
 class OverlayMessages {
   toast: ToastItem | null = null;
+  /** The strip at the bottom of the screen. */
+  snackbar: ToastItem | null = null;
   loading: { message: string } | null = null;
   banner: BannerItem | null = null;
   private seq = 0;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
   private bannerTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeObservable<OverlayMessages, 'hideToast' | 'hideBanner'>(this, {
+    makeObservable<OverlayMessages, 'hideToast' | 'hideSnackbar' | 'hideBanner'>(this, {
       toast: observableRef,
+      snackbar: observableRef,
+      showSnackbar: action,
+      hideSnackbar: action,
       loading: observableRef,
       banner: observableRef,
       showToast: action,
@@ -49,6 +56,17 @@ class OverlayMessages {
     if (this.toast?.id === id) this.toast = null;
   }
 
+  showSnackbar(text: string, ms: number): void {
+    if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
+    const id = ++this.seq;
+    this.snackbar = { id, text };
+    this.snackbarTimer = setTimeout(() => this.hideSnackbar(id), ms);
+  }
+
+  private hideSnackbar(id: number): void {
+    if (this.snackbar?.id === id) this.snackbar = null;
+  }
+
   setLoading(message: string | null): void {
     this.loading = message === null ? null : { message };
   }
@@ -67,7 +85,9 @@ class OverlayMessages {
   reset(): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     if (this.bannerTimer) clearTimeout(this.bannerTimer);
+    if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
     this.toast = null;
+    this.snackbar = null;
     this.loading = null;
     this.banner = null;
   }
@@ -88,6 +108,15 @@ export function showToast(value: unknown): void {
     overlayMessages.showToast(textOf(value));
   } catch {
     // a toast is never worth a failure
+  }
+}
+
+/** Shows the value's text in a strip at the bottom of the screen, for 2 s unless told. Never throws. */
+export function showSnackbar(value: unknown, ms: number = SNACKBAR_MS): void {
+  try {
+    overlayMessages.showSnackbar(textOf(value), ms);
+  } catch {
+    // ignored
   }
 }
 

@@ -315,7 +315,9 @@ describe('session expiry', () => {
     };
     await expire();
     expect(nav.current.name).toBe('/login');
-    expect(overlayMessages.toast?.text).toBe('登录已过期，请重新登录');
+    // a snackbar at the bottom, not the centred toast
+    expect(overlayMessages.snackbar?.text).toBe('登录已过期，请重新登录');
+    expect(overlayMessages.toast).toBeNull();
     expect(redirects.count).toBe(1);
 
     void nav.offAllNamed('/main');

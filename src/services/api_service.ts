@@ -3,7 +3,7 @@ import { BuildSettings } from '../config/build_settings';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { nav } from '../runtime';
-import { showToast } from '../common/toast';
+import { SNACKBAR_MS, showSnackbar } from '../common/toast';
 import { InterceptorChain } from './api/chain';
 import { ApiError, ApiStateError, cancellationOf, isApiError, type CancelHandle, type FailureKind } from './api/errors';
 import { sendErrorReport, type ErrorReportInput } from './api/error_report';
@@ -67,7 +67,7 @@ function sameUrl(a: string, b: string): boolean {
 /** What the client does on the screen; tests may replace parts. */
 export const apiUi = {
   showSessionExpired(text: string): void {
-    showToast(text);
+    showSnackbar(text, SNACKBAR_MS);
   },
   goToLogin(): void {
     void nav.offAllNamed('/login');
