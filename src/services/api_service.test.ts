@@ -303,32 +303,47 @@ describe('session expiry', () => {
     return seen;
   }
 
-  it('a 401 of the current session clears the token, shows the text and opens /login, at most once in 3 s', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-01-05T09:00:00+08:00'));
+  it('a 401 of the current session clears the token, shows the text and opens /login once for the 401s of one moment', async () => {
     const redirects = loginRedirects();
-    const expire = async () => {
-      await api.setToken('dead-token');
-      const e = await failure(api.get('/api/v1/user/profile'));
-      expect(e.message).toBe('登录已过期，请重新登录');
-      await vi.waitFor(async () => expect(await api.getToken()).toBeNull());
-    };
-    await expire();
-    expect(nav.current.name).toBe('/login');
+    await api.setToken('dead-token');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/test/expired', async () => {
+        await gate;
+        return HttpResponse.json({ code: 401, message: '登录已过期' }, { status: 401 });
+      }),
+    );
+    const all = Promise.all([1, 2, 3].map(() => failure(api.get('/api/v1/test/expired'))));
+    release();
+    for (const e of await all) expect(e.message).toBe('登录已过期，请重新登录');
+    await vi.waitFor(async () => expect(await api.getToken()).toBeNull());
+    await vi.waitFor(() => expect(nav.current.name).toBe('/login'));
     // a snackbar at the bottom, not the centred toast
     expect(overlayMessages.snackbar?.text).toBe('登录已过期，请重新登录');
     expect(overlayMessages.toast).toBeNull();
     expect(redirects.count).toBe(1);
+  });
 
-    void nav.offAllNamed('/main');
-    vi.setSystemTime(new Date('2026-01-05T09:00:01+08:00'));
-    await expire();
-    expect(nav.current.name).toBe('/main');
+  it('a new session within 3 s of a redirect is still ended by its first 401', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-01-05T09:00:00+08:00'));
+    const redirects = loginRedirects();
+    const expire = async (token: string) => {
+      await api.setToken(token);
+      const e = await failure(api.get('/api/v1/user/profile'));
+      expect(e.message).toBe('登录已过期，请重新登录');
+      await vi.waitFor(async () => expect(await api.getToken()).toBeNull());
+    };
+    await expire('dead-token');
+    expect(nav.current.name).toBe('/login');
     expect(redirects.count).toBe(1);
 
-    vi.setSystemTime(new Date('2026-01-05T09:00:04+08:00'));
-    await expire();
-    expect(nav.current.name).toBe('/login');
+    // the user signs in again at once (a remembered account) and lands on the main page
+    void nav.offAllNamed('/main');
+    vi.setSystemTime(new Date('2026-01-05T09:00:01+08:00'));
+    await expire('next-dead-token');
+    await vi.waitFor(() => expect(nav.current.name).toBe('/login'));
     expect(redirects.count).toBe(2);
   });
 

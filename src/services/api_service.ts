@@ -498,6 +498,8 @@ export class ApiService {
   }
 
   async setToken(token: string): Promise<void> {
+    // A new session is ended by its own first 401, however soon after the last expiry redirect.
+    if (token !== this.cache.token().value) lastExpiryRedirectAt = 0;
     this.cache.setToken(token);
     await secureStore().set(TOKEN_KEY, token);
     this.sessionChanges.emit();
