@@ -41,6 +41,7 @@ class OverlayMessages {
       setLoading: action,
       showBanner: action,
       hideBanner: action,
+      closeBanner: action,
       reset: action,
     });
   }
@@ -80,6 +81,11 @@ class OverlayMessages {
 
   private hideBanner(id: number): void {
     if (this.banner?.id === id) this.banner = null;
+  }
+
+  closeBanner(): void {
+    if (this.bannerTimer) clearTimeout(this.bannerTimer);
+    this.banner = null;
   }
 
   reset(): void {
@@ -142,6 +148,15 @@ export async function dismissLoading(): Promise<void> {
 export function showTopBanner(title: string, message: string): void {
   try {
     overlayMessages.showBanner(title, message);
+  } catch {
+    // ignored
+  }
+}
+
+/** Closes the top banner at once (its message belongs to the moment before a new session). */
+export function closeTopBanner(): void {
+  try {
+    overlayMessages.closeBanner();
   } catch {
     // ignored
   }

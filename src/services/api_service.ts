@@ -3,7 +3,7 @@ import { BuildSettings } from '../config/build_settings';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { nav } from '../runtime';
-import { SNACKBAR_MS, showSnackbar } from '../common/toast';
+import { SNACKBAR_MS, closeTopBanner, showSnackbar } from '../common/toast';
 import { InterceptorChain } from './api/chain';
 import { ApiError, ApiStateError, cancellationOf, isApiError, type CancelHandle, type FailureKind } from './api/errors';
 import { sendErrorReport, type ErrorReportInput } from './api/error_report';
@@ -499,7 +499,11 @@ export class ApiService {
 
   async setToken(token: string): Promise<void> {
     // A new session is ended by its own first 401, however soon after the last expiry redirect.
-    if (token !== this.cache.token().value) lastExpiryRedirectAt = 0;
+    if (token !== this.cache.token().value) {
+      lastExpiryRedirectAt = 0;
+      // "当前为测试环境，请使用测试账号重新登录" and the like have done their work once a session starts
+      closeTopBanner();
+    }
     this.cache.setToken(token);
     await secureStore().set(TOKEN_KEY, token);
     this.sessionChanges.emit();
