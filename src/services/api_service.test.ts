@@ -6,7 +6,7 @@ import { BuildSettings } from '../config/build_settings';
 import { preferences } from '../platform/preferences';
 import { nav, resetRuntime } from '../runtime';
 import { overlayMessages } from '../common/toast';
-import { ApiService, ApiStateError, CancelToken, apiUi, confirmQRCodeLogin, isCancel, normalizeBaseUrl, type ApiError } from './api_service';
+import { ApiService, ApiStateError, CancelToken, apiUi, confirmQRCodeLogin, isCancel, isTokenRefused, normalizeBaseUrl, type ApiError } from './api_service';
 import { errorReports, freshApi, signIn } from './api/testing';
 import type { ApiService as Api } from './api_service';
 
@@ -345,6 +345,23 @@ describe('session expiry', () => {
     await expire('next-dead-token');
     await vi.waitFor(() => expect(nav.current.name).toBe('/login'));
     expect(redirects.count).toBe(2);
+  });
+
+  it('a refused token marks its remembered account, which stays remembered until a login gives it a new token', async () => {
+    const user = { id: 7, username: 'finance', nickname: '陈雅琴', role: 'finance' };
+    await api.rememberAccount('other-token', { id: 8, username: 'boss', role: 'boss' });
+    await api.rememberAccount('dead-token', user);
+    await api.setToken('dead-token');
+    await failure(api.get('/api/v1/user/profile'));
+    await vi.waitFor(() => expect(nav.current.name).toBe('/login'));
+    const [finance, boss] = await api.getRememberedAccounts();
+    expect(finance).toMatchObject({ username: 'finance', token: 'dead-token', token_refused: true });
+    expect(isTokenRefused(finance)).toBe(true);
+    expect(isTokenRefused(boss)).toBe(false);
+    await api.rememberAccount('new-token', user);
+    const [again] = await api.getRememberedAccounts();
+    expect(again).toMatchObject({ username: 'finance', token: 'new-token' });
+    expect(isTokenRefused(again)).toBe(false);
   });
 
   it("a late 401 of an earlier account's request leaves the new session alone", async () => {

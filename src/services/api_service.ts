@@ -26,9 +26,11 @@ import {
   SessionCache,
   SessionChanges,
   TOKEN_KEY,
+  TOKEN_REFUSED_KEY,
   USER_KEY,
   decodeRememberedList,
   isJsonObject,
+  isTokenRefused,
   jsonText,
   readSecure,
   rememberedEntry,
@@ -46,6 +48,7 @@ export type { CancelHandle, FailureKind } from './api/errors';
 export type { ApiResponse, RequestConfig, RequestOptions } from './api/types';
 export type { ErrorReportInput } from './api/error_report';
 export type { JsonObject, RememberedAccount } from './api/session';
+export { isTokenRefused } from './api/session';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 15_000;
@@ -428,10 +431,18 @@ export class ApiService {
   // ---- session expiry and forced update
 
   private async handleTokenExpired(): Promise<void> {
+    const refused = this.currentTokenSync();
     try {
       await this.clearToken();
     } catch {
       // best effort
+    }
+    if (refused) {
+      try {
+        await this.markRememberedTokenRefused(refused);
+      } catch {
+        // best effort
+      }
     }
     const now = Date.now();
     if (lastExpiryRedirectAt !== 0 && now - lastExpiryRedirectAt < EXPIRY_WINDOW_MS) return;
@@ -563,6 +574,14 @@ export class ApiService {
     const list = (await this.getRememberedAccounts()).filter((e) => jsonText(e.username) !== entry.username);
     list.unshift(entry);
     await secureStore().set(REMEMBERED_KEY, JSON.stringify(list.slice(0, MAX_REMEMBERED)));
+  }
+
+  /** Marks the remembered accounts holding this token as refused by the back end; they stay remembered. */
+  async markRememberedTokenRefused(token: string): Promise<void> {
+    const list = await this.getRememberedAccounts();
+    if (!list.some((e) => jsonText(e.token) === token && !isTokenRefused(e))) return;
+    const marked = list.map((e) => (jsonText(e.token) === token ? { ...e, [TOKEN_REFUSED_KEY]: true } : e));
+    await secureStore().set(REMEMBERED_KEY, JSON.stringify(marked));
   }
 
   async rememberCurrentAccount(): Promise<void> {
