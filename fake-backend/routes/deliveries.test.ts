@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
-import type { FakeDelivery, FakeDeliveryLocation } from './deliveries';
 import { call } from '../test_support';
 
 const point = { latitude: 30.27, longitude: 120.13, accuracy: 5, speed: 0, heading: 0, recorded_at: '2026-12-21T02:00:00.000Z', coordinate_system: 'wgs84' };

@@ -2,6 +2,7 @@
 import { fail, jsonBody, ok, paged } from '../envelope';
 import { route } from '../route';
 import type { FakeDelivery } from '../tables/deliveries';
+import { pathId } from '../validate';
 import type { RouteFile } from './route_file';
 
 export type { FakeDelivery, FakeDeliveryLocation } from '../tables/deliveries';
@@ -73,10 +74,9 @@ export const deliveriesRoutes: RouteFile = {
     });
 
     route(app, 'GET', '/api/v1/admin/deliveries/:id', { signedIn: true }, (c) => {
-      const raw = c.req.param('id');
-      if (!/^\d+$/.test(raw) || Number(raw) <= 0) return fail(c, '配送单编号无效');
+      const id = pathId(c, 'id', '配送单编号');
       const user = c.get('user');
-      const d = deliveries().find((x) => x.id === Number(raw));
+      const d = deliveries().find((x) => x.id === id);
       if (!d || !visibleTo(user, d)) return fail(c, '配送单不存在', 404);
       return ok(c, d);
     });

@@ -1,6 +1,7 @@
 // Spreadsheet exports (real .xlsx bytes) and the pre-receipt candidates of construction orders.
 import { fail, ok, pageOf } from '../envelope';
 import { route } from '../route';
+import { pathId } from '../validate';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE, type XlsxCell } from './xlsx_writer';
 
@@ -76,8 +77,7 @@ export const exportsRoutes: RouteFile = {
     });
 
     route(app, 'GET', '/api/v1/admin/pre-receipts/:id', { signedIn: true }, (c) => {
-      const id = positiveInt(c.req.param('id'));
-      if (id === null) return fail(c, '预收单编号无效', 400);
+      const id = pathId(c, 'id', '预收单编号');
       const row = preReceipts().find((r) => r.id === id);
       if (!row) return fail(c, '预收单不存在', 404);
       const { linked_site_id: _, ...rest } = row;

@@ -5,7 +5,7 @@ import type { FakeContext } from '../context';
 import { route } from '../route';
 import type { RouteFile } from './route_file';
 import { fail, jsonBody, ok } from '../envelope';
-import { MiB, MIN_PART, type PutRecord, type MultipartUpload, type ObjectStoreFault, type ObjectStoreState, type StoredObject } from '../tables/uploads';
+import { type PutRecord, type MultipartUpload, type ObjectStoreFault, type ObjectStoreState, type StoredObject } from '../tables/uploads';
 
 export { MiB } from '../tables/uploads';
 export type { StoredObject, MultipartUpload, ObjectStoreFault, PutRecord, ObjectStoreState } from '../tables/uploads';
