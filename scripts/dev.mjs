@@ -63,7 +63,8 @@ async function shutdown(code) {
 
 async function startBackend(port, name, label) {
   try {
-    return await fakeBackend(port, name);
+    // No test-control routes in development: nothing here resets tables or injects faults.
+    return await fakeBackend(port, name, { testControl: false });
   } catch (e) {
     const last = String(e?.message ?? e).split('\n').map((l) => l.trim()).filter((l) => l && !l.startsWith('at ')).pop() ?? '';
     console.error(`dev: ${label} (port ${port}) did not start${last ? `: ${last}` : ''}`);
