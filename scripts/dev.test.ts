@@ -102,7 +102,8 @@ describe('npm run dev', () => {
   it('reports a fake back end that dies in one plain line and stops the rest', async () => {
     const [app, prod, test] = [await freePort(), await freePort(), await freePort()];
     const run = runDev({ DEV_APP_PORT: String(app), DEV_API_PORT: String(prod), DEV_TEST_API_PORT: String(test) });
-    await run.waitFor(`http://127.0.0.1:${app}`);
+    await run.waitFor('demo accounts, password');
+    expect(run.output()).toContain(`岚禾建材 on the fake back end: http://127.0.0.1:${app}`);
     expect(run.output()).toContain(`fake back end: http://127.0.0.1:${prod} (test environment: http://127.0.0.1:${test})`);
     const pids = backendPids(prod);
     expect(pids.length).toBeGreaterThan(0);
