@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { SearchableSelector, SelectorSheetState, type SearchableSelectorProps } from './searchable_selector';
 import { CashAccountSelector, cashAccountLabel, searchCashAccounts } from './cash_account_selector';

@@ -126,12 +126,7 @@ export class UploadService extends UploadCore {
     const fallback = () => this.upload(UPLOAD_PATH, a.localPath, { cancelToken: a.cancelToken, expectedSessionToken: token });
 
     const body = { filename: a.filename, content_type: a.contentType, size: a.size };
-    let presigned: { uploadUrl: string; objectKey: string } | null;
-    try {
-      presigned = await this.presignUpload(body, token, a.cancelToken, a.allowFallback);
-    } catch (e) {
-      throw e;
-    }
+    const presigned = await this.presignUpload(body, token, a.cancelToken, a.allowFallback);
     if (!presigned) {
       a.onProgress?.('fallback');
       return fallback();

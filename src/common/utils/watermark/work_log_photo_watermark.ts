@@ -6,8 +6,8 @@ import { uploadService } from '../../../services/upload';
 import type { CancelHandle } from '../../../services/upload/upload_host';
 import { uploadedUrl } from '../../../services/upload/upload_core';
 import { PickedMedia } from '../../models/picked_media';
-import { NO_LOCATION_TEXT, formatDateTime, timeLineText } from './watermark_layout';
-import { photoRenderer, StateError } from './photo_renderer';
+import { NO_LOCATION_TEXT, formatDateTime, timeLineText } from '../../../platform/image_processing/watermark_layout';
+import { photoRenderer, StateError } from '../../../platform/image_processing/photo_renderer';
 import { uploadPatrolPhoto, type PatrolProgress } from '../patrol_photo';
 
 /** The device position as the watermark needs it. */
