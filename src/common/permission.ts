@@ -3,6 +3,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
+import { LOG_BODIES } from '../config/build_settings';
 
 export const ROLES = [
   'admin',
@@ -437,6 +438,8 @@ export class PermissionService {
 
   /** Writes the diagnostic block to the debug log. */
   debugPrintInfo(userId = 0, userName = ''): void {
+    // a release build shows no rights
+    if (!LOG_BODIES) return;
     const text = this.debugInfoText(userId, userName);
     // wrap width 2048: long lines are cut into pieces of at most 2048 characters
     for (const piece of text.match(/[\s\S]{1,2048}/g) ?? []) console.debug(piece);
