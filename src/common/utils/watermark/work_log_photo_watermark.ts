@@ -6,7 +6,8 @@ import { uploadService } from '../../../services/upload';
 import type { CancelHandle } from '../../../services/upload/upload_host';
 import { uploadedUrl } from '../../../services/upload/upload_core';
 import { PickedMedia } from '../../models/picked_media';
-import { NO_LOCATION_TEXT, formatDateTime, timeLineText } from '../../../platform/image_processing/watermark_layout';
+import { NO_LOCATION_TEXT } from '../../../platform/image_processing/watermark_layout';
+import { formatDateTime, timeLineText } from '../dates';
 import { photoRenderer, StateError } from '../../../platform/image_processing/photo_renderer';
 import { uploadPatrolPhoto, type PatrolProgress } from '../patrol_photo';
 
