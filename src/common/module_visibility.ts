@@ -2,6 +2,7 @@
 import { action, observable } from 'mobx';
 import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
+import { approvalRoleLabel } from './role_labels';
 
 export const MODULE_VISIBILITY_KEY = 'app_module_visibility';
 export const QUICK_ENTRY_PREF = 'workbench.quick';
@@ -114,22 +115,6 @@ export const WorkbenchPrefApi = {
   },
 };
 
-const ROLE_LABELS: Record<string, string> = {
-  admin: '老板',
-  boss: '老板',
-  finance: '财务',
-  project_manager: '项目负责人',
-  construction_manager: '施工经理',
-  store_manager: '门店负责人',
-  sales: '销售',
-  sales_fit: '销售+美缝',
-  logistics: '后勤',
-  warehouse: '仓管',
-  foreman: '班主',
-  worker: '工人',
-  driver: '司机',
-};
-
 const TYPE_LABELS: Record<string, string> = {
   material_requisition: '领料审批',
   material_req: '领料审批',
@@ -172,7 +157,7 @@ export const ApprovalLabels = {
   role(code: string, opts: { backendLabel?: unknown } = {}): string {
     const label = typeof opts.backendLabel === 'string' ? opts.backendLabel.trim() : '';
     if (label !== '' && !TECHNICAL_CODE.test(label)) return label;
-    return own(ROLE_LABELS, code) ?? '未知角色';
+    return approvalRoleLabel(code);
   },
 
   type(code: string): string {

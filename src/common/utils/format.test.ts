@@ -1,6 +1,6 @@
 import {
-  _thousands, applyInputFormatters, attendanceStatusLabel, displayPhone, fmtMoney, fmtNum, fmtQty,
-  isValidPhone, mulMoney, phoneInputFormatters, sumMoney,
+  _thousands, attendanceStatusLabel, displayPhone, fmtMoney, fmtNum, fmtQty,
+  isValidPhone, mulMoney, sumMoney,
 } from './format';
 
 describe('money and numbers', () => {
@@ -56,11 +56,10 @@ describe('phones', () => {
     (v, want) => expect(isValidPhone(v)).toBe(want),
   );
 
-  it('display and input filtering', () => {
+  it('display', () => {
     expect(displayPhone('  ')).toBe('');
     expect(displayPhone(null)).toBe('');
     expect(displayPhone('T0001')).toBe('未填写');
     expect(displayPhone(' 13800138000 ')).toBe('13800138000');
-    expect(applyInputFormatters('138-0013-8000-9', phoneInputFormatters())).toBe('13800138000');
   });
 });

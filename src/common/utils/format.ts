@@ -105,14 +105,3 @@ export function displayPhone(text: string | null | undefined): string {
   if (t.startsWith('T')) return '未填写';
   return t;
 }
-
-export type InputFormatter = (text: string) => string;
-
-/** Input filters of every phone field, in order: digits only, then at most 11 characters. */
-export function phoneInputFormatters(): InputFormatter[] {
-  return [(t) => t.replace(/\D+/g, ''), (t) => t.slice(0, 11)];
-}
-
-export function applyInputFormatters(text: string, formatters: InputFormatter[]): string {
-  return formatters.reduce((acc, f) => f(acc), text);
-}
