@@ -3,15 +3,10 @@ import { action, observable } from 'mobx';
 import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
 import { approvalRoleLabel } from './role_labels';
+import { isMap, type JsonMap } from './utils/json_read';
 
 export const MODULE_VISIBILITY_KEY = 'app_module_visibility';
 export const QUICK_ENTRY_PREF = 'workbench.quick';
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function textOf(v: unknown): string {
   if (v === null || v === undefined) return '';

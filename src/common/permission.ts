@@ -4,6 +4,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { LOG_BODIES } from '../config/build_settings';
+import { isMap } from './utils/json_read';
 
 export const ROLES = [
   'admin',
@@ -37,10 +38,6 @@ function workerTypeOf(userType: string): string {
   if (userType === 'crew_worker') return CREW_WORKER;
   if (userType === 'indep_worker') return INDEPENDENT_WORKER;
   return '';
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function codeText(v: unknown): string {

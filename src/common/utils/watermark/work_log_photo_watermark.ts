@@ -8,6 +8,7 @@ import { uploadedUrl } from '../../../services/upload/upload_core';
 import { PickedMedia } from '../../models/picked_media';
 import { NO_LOCATION_TEXT } from '../../../platform/image_processing/watermark_layout';
 import { formatDateTime, timeLineText } from '../dates';
+import { isMap } from '../json_read';
 import { photoRenderer, StateError } from '../../../platform/image_processing/photo_renderer';
 import { uploadPatrolPhoto, type PatrolProgress } from '../patrol_photo';
 
@@ -57,10 +58,6 @@ function within<T>(task: Promise<T>, ms: number): Promise<T> {
   ]).finally(() => {
     if (timer) clearTimeout(timer);
   });
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 async function resolveLocation(): Promise<string | null> {
