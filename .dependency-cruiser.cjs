@@ -61,6 +61,12 @@ const forbidden = [
     { path: ['^src/pages/', '^src/app/'] },
   ),
   ...rule(
+    'widgets-import-no-api-module',
+    'Widgets fetch nothing themselves: the page passes a loader from its API module.',
+    { path: '^src/common/widgets/', pathNot: '\\.test\\.tsx?$' },
+    { path: ['_api\\.ts$', '^src/services/api/'] },
+  ),
+  ...rule(
     'views-import-no-api',
     'A view shows its state and calls its logic; requests belong to the logic and the API modules.',
     { path: '_view\\.tsx?$' },
