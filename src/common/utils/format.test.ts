@@ -1,6 +1,6 @@
 import {
   _thousands, attendanceStatusLabel, displayPhone, fmtMoney, fmtNum, fmtQty,
-  isValidPhone, mulMoney, sumMoney,
+  isValidPhone, mulMoney, roundMoney, subMoney, sumMoney,
 } from './format';
 
 describe('money and numbers', () => {
@@ -40,6 +40,18 @@ describe('money and numbers', () => {
     expect(sumMoney([19.99, 0.01, Number.NaN])).toBe(20);
     expect(mulMoney(1.1, 3)).toBe(3.3);
     expect(mulMoney(0.07, 100)).toBe(7);
+    expect(subMoney(0.3, 0.1)).toBe(0.2);
+  });
+
+  it.each<[number, number, number]>([
+    [1.005, 2, 1.01],
+    [2.675, 2, 2.68],
+    [-0.005, 2, -0.01],
+    [-0.004, 2, 0],
+    [12.344, 2, 12.34],
+    [0.5, 0, 1],
+  ])('roundMoney(%s, %s) = %s (halves away from zero on the decimal value)', (x, digits, want) => {
+    expect(Object.is(roundMoney(x, digits), want)).toBe(true);
   });
 });
 

@@ -67,6 +67,22 @@ export function sumMoney(values: Iterable<number>): number {
   return acc.toNumber();
 }
 
+/** Exact decimal difference a − b. */
+export function subMoney(a: number, b: number): number {
+  if (!Number.isFinite(a) || !Number.isFinite(b)) return Number.NaN;
+  return new Decimal(a).minus(new Decimal(b)).toNumber();
+}
+
+/**
+ * `x` rounded to `digits` decimals on its decimal text, an exact half going away from zero (1.005 → 1.01,
+ * -0.005 → -0.01). -0 comes back as 0. For amounts that are stored or sent; `toFixedExact` is for display.
+ */
+export function roundMoney(x: number, digits = 2): number {
+  if (!Number.isFinite(x)) return x;
+  const r = new Decimal(x).toDecimalPlaces(digits, Decimal.ROUND_HALF_UP).toNumber();
+  return r === 0 ? 0 : r;
+}
+
 /** Exact decimal product (price × quantity). */
 export function mulMoney(a: number, b: number): number {
   if (!Number.isFinite(a) || !Number.isFinite(b)) return Number.NaN;
