@@ -31,6 +31,9 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
       // A default before a try whose catch sets it again reads plainly; TypeScript checks definite assignment.
       'no-useless-assignment': 'off',
+      // Record classes declare their read-only fields through an interface of the same name.
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
       // Sanitisers strip control characters on purpose.
       'no-control-regex': 'off',
     },
@@ -38,6 +41,7 @@ export default tseslint.config(
   {
     // `useHandlers` of the MSW set-up is not a React hook.
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
+    // JSON answers are read loosely in tests.
+    rules: { 'react-hooks/rules-of-hooks': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },
 );

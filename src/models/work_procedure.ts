@@ -39,11 +39,8 @@ function strictBool(m: JsonMap, key: string, fallback: boolean): boolean {
   return v;
 }
 
-// The class below carries these fields (assigned in its constructor).
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface WorkProcedure extends Readonly<WorkProcedureFields> {}
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class WorkProcedure {
   private constructor(fields: WorkProcedureFields) {
     Object.assign(this, fields);
