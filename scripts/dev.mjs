@@ -27,7 +27,8 @@ function portsFromSettings(env) {
   }
   const taken = new Set();
   for (const s of SERVERS) {
-    if (taken.has(ports[s.key])) fail(`${s.setting} uses port ${ports[s.key]}, which another of the servers already uses`);
+    if (taken.has(ports[s.key]))
+      fail(`${s.setting} uses port ${ports[s.key]}, which another of the servers already uses`);
     taken.add(ports[s.key]);
   }
   return ports;
@@ -66,7 +67,12 @@ async function startBackend(port, name, label) {
     // No test-control routes in development: nothing here resets tables or injects faults.
     return await fakeBackend(port, name, { testControl: false });
   } catch (e) {
-    const last = String(e?.message ?? e).split('\n').map((l) => l.trim()).filter((l) => l && !l.startsWith('at ')).pop() ?? '';
+    const last =
+      String(e?.message ?? e)
+        .split('\n')
+        .map((l) => l.trim())
+        .filter((l) => l && !l.startsWith('at '))
+        .pop() ?? '';
     console.error(`dev: ${label} (port ${port}) did not start${last ? `: ${last}` : ''}`);
     await shutdown(1);
     return null;
@@ -77,7 +83,9 @@ async function startBackend(port, name, label) {
 function watchBackend(child, port, label) {
   child.once('exit', (code, signal) => {
     if (closing) return;
-    console.error(`dev: ${label} (port ${port}) stopped (${signal ? `signal ${signal}` : `exit code ${code}`}); run npm run dev again`);
+    console.error(
+      `dev: ${label} (port ${port}) stopped (${signal ? `signal ${signal}` : `exit code ${code}`}); run npm run dev again`,
+    );
     void shutdown(1);
   });
 }
@@ -87,19 +95,28 @@ test = await startBackend(ports.test, 'fake-backend-test', 'the test-environment
 watchBackend(prod, ports.prod, 'the fake back end');
 watchBackend(test, ports.test, 'the test-environment fake back end');
 
-vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(ports.app), '--strictPort'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    VITE_PROD_BASE_URL: `http://127.0.0.1:${ports.prod}`,
-    VITE_TEST_BASE_URL: `http://127.0.0.1:${ports.test}`,
+vite = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(ports.app), '--strictPort'],
+  {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_PROD_BASE_URL: `http://127.0.0.1:${ports.prod}`,
+      VITE_TEST_BASE_URL: `http://127.0.0.1:${ports.test}`,
+    },
   },
-});
+);
 
-const { DEMO_PASSWORD, SEED_ROLES } = await import('../fake-backend/seed.ts').catch(() => ({ DEMO_PASSWORD: 'demo123', SEED_ROLES: [] }));
+const { DEMO_PASSWORD, SEED_ROLES } = await import('../fake-backend/seed.ts').catch(() => ({
+  DEMO_PASSWORD: 'demo123',
+  SEED_ROLES: [],
+}));
 console.log(`\n  岚禾建材 on the fake back end: http://127.0.0.1:${ports.app}`);
 console.log(`  fake back end: http://127.0.0.1:${ports.prod} (test environment: http://127.0.0.1:${ports.test})`);
-console.log(`  demo accounts, password "${DEMO_PASSWORD}": ${SEED_ROLES.join(', ') || 'admin, boss, finance, … driver'}\n`);
+console.log(
+  `  demo accounts, password "${DEMO_PASSWORD}": ${SEED_ROLES.join(', ') || 'admin, boss, finance, … driver'}\n`,
+);
 
 process.on('SIGINT', () => void shutdown(0));
 process.on('SIGTERM', () => void shutdown(0));

@@ -59,7 +59,9 @@ function runDev(env: Record<string, string>): Run {
       };
       waiters.push(check);
       check();
-      void exited.then(() => (out.includes(text) ? resolve() : reject(new Error(`dev exited without "${text}":\n${out}`))));
+      void exited.then(() =>
+        out.includes(text) ? resolve() : reject(new Error(`dev exited without "${text}":\n${out}`)),
+      );
     });
   return { child, output: () => out, exited, waitFor };
 }
@@ -92,7 +94,9 @@ describe('npm run dev', () => {
       const run = runDev({ DEV_APP_PORT: String(app), DEV_API_PORT: String(taken), DEV_TEST_API_PORT: String(test) });
       expect(await run.exited).toBe(1);
       const out = run.output().trim();
-      expect(out.split('\n')).toEqual([`dev: port ${taken} (the fake back end) is already in use: stop what uses it, or set DEV_API_PORT to another port`]);
+      expect(out.split('\n')).toEqual([
+        `dev: port ${taken} (the fake back end) is already in use: stop what uses it, or set DEV_API_PORT to another port`,
+      ]);
       expect(backendPids(test)).toEqual([]);
     } finally {
       blocker.close();
@@ -104,14 +108,20 @@ describe('npm run dev', () => {
     const run = runDev({ DEV_APP_PORT: String(app), DEV_API_PORT: String(prod), DEV_TEST_API_PORT: String(test) });
     await run.waitFor('demo accounts, password');
     expect(run.output()).toContain(`岚禾建材 on the fake back end: http://127.0.0.1:${app}`);
-    expect(run.output()).toContain(`fake back end: http://127.0.0.1:${prod} (test environment: http://127.0.0.1:${test})`);
+    expect(run.output()).toContain(
+      `fake back end: http://127.0.0.1:${prod} (test environment: http://127.0.0.1:${test})`,
+    );
     const pids = backendPids(prod);
     expect(pids.length).toBeGreaterThan(0);
     for (const pid of pids) process.kill(pid, 'SIGKILL');
     expect(await run.exited).toBe(1);
     const lines = problemLines(run.output());
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(new RegExp(`^dev: the fake back end \\(port ${prod}\\) stopped \\((signal SIGKILL|exit code \\d+)\\); run npm run dev again$`));
+    expect(lines[0]).toMatch(
+      new RegExp(
+        `^dev: the fake back end \\(port ${prod}\\) stopped \\((signal SIGKILL|exit code \\d+)\\); run npm run dev again$`,
+      ),
+    );
     expect(backendPids(test)).toEqual([]);
     expect(await portFree(app)).toBe(true);
   }, 60_000);
