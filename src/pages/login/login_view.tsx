@@ -1,5 +1,5 @@
 // The login page: saved-session check, sign-in form, remembered sessions, version line and environment switch.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, Chip, CircularProgress, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
 import ConstructionIcon from '@mui/icons-material/Construction';
@@ -9,18 +9,10 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
-import { registry } from '../../runtime';
+import { useController } from '../../runtime';
 import { getAppVersionText } from '../../common/version';
 import { LoginLogic } from './login_logic';
-import { LoginBinding } from './login_binding';
 import { accountChipLabel } from './login_state';
-
-function useLoginLogic(): LoginLogic {
-  return useMemo(() => {
-    if (!registry.isRegistered(LoginLogic)) LoginBinding.dependencies();
-    return registry.find(LoginLogic);
-  }, []);
-}
 
 function useVersionText(): string {
   const [text, setText] = useState('');
@@ -39,7 +31,7 @@ function useVersionText(): string {
 }
 
 const LoginPage = observer(function LoginPage() {
-  const logic = useLoginLogic();
+  const logic = useController(LoginLogic);
   const s = logic.state;
   const version = useVersionText();
 
