@@ -6,6 +6,7 @@ import { nav } from '../../runtime/navigator';
 import { registry } from '../../runtime/registry';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { MainLogic } from '../../pages/main/main_logic';
+import { HomeCounters } from '../../services/home_counters';
 import { MainState } from '../../pages/main/main_state';
 import { GradientHeaderAction, GradientPageHeader, appRouteObserver, type RouteAware } from './gradient_page_header';
 import { ApprovalPendingBadge, BellButton, QuickActionButton, ReassignPendingBadge } from './badges';
@@ -53,9 +54,9 @@ describe('GradientPageHeader', () => {
     await renderWithNavigator(<div />, [{ name: '/next', node: <div /> }]);
     const aware: RouteAware = { didPushNext: vi.fn(), didPopNext: vi.fn() };
     appRouteObserver.subscribe(aware, nav.topEntry!);
-    act(() => void nav.toNamed('/next'));
+    await act(async () => void nav.toNamed('/next'));
     expect(aware.didPushNext).toHaveBeenCalledTimes(1);
-    act(() => void nav.back());
+    await act(async () => void nav.back());
     expect(aware.didPopNext).toHaveBeenCalledTimes(1);
     appRouteObserver.unsubscribe(aware);
   });
@@ -90,9 +91,10 @@ describe('badges', () => {
 
   it('pending badges follow the main controller, and stay empty when it came later', () => {
     const { unmount } = render(<ApprovalPendingBadge />);
-    const state = new MainState();
+    const counters = new HomeCounters();
+    const state = new MainState(counters);
     registry.put(MainLogic, { state } as unknown as MainLogic);
-    runInAction(() => (state.pendingCount = 5));
+    runInAction(() => (counters.pendingCount = 5));
     expect(screen.queryByTestId('approvalPendingBadge')).toBeNull();
     unmount();
     render(
@@ -103,7 +105,7 @@ describe('badges', () => {
     );
     expect(screen.getByTestId('approvalPendingBadge')).toHaveTextContent('5');
     expect(screen.queryByTestId('reassignPendingBadge')).toBeNull();
-    act(() => runInAction(() => (state.pendingReassignCount = 130)));
+    act(() => runInAction(() => (counters.pendingReassignCount = 130)));
     expect(screen.getByTestId('reassignPendingBadge')).toHaveTextContent('99+');
     expect(screen.getByTestId('reassignPendingBadge')).toHaveStyle({ top: '-6px', right: '-6px' });
   });

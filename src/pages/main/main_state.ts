@@ -28,6 +28,7 @@ import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
 import AppsIcon from '@mui/icons-material/Apps';
 import AppsOutlinedIcon from '@mui/icons-material/AppsOutlined';
 import { PermissionService } from '../../common/permission';
+import type { HomeCounters } from '../../services/home_counters';
 
 export type MainMode = '' | 'manage' | 'foreman' | 'driver' | 'worker';
 
@@ -100,28 +101,33 @@ export class MainState {
   tabIndex = 0;
   previousIndex = 0;
   mode: MainMode = '';
-  pendingCount = 0;
-  pendingReassignCount = 0;
-  unreadCount = 0;
-  todoCount = 0;
 
   readonly foremanTabs: readonly MainTabItem[] = [TABS.workbench, TABS.workOrder, TABS.reassign, TABS.team, TABS.materialReq, TABS.todo];
   readonly workerTabs: readonly MainTabItem[] = [TABS.workbench, TABS.task, TABS.report, TABS.materialReq, TABS.todo];
   readonly driverTabs: readonly MainTabItem[] = [TABS.delivery, TABS.settlement, TABS.message, TABS.mine, TABS.todo];
 
-  constructor() {
+  constructor(readonly counters: HomeCounters) {
     makeObservable(this, {
       tabIndex: observable,
       previousIndex: observable,
       mode: observable,
-      pendingCount: observable,
-      pendingReassignCount: observable,
-      unreadCount: observable,
-      todoCount: observable,
       isManageMode: computed,
       isForemanMode: computed,
       isDriverMode: computed,
     });
+  }
+
+  get pendingCount(): number {
+    return this.counters.pendingCount;
+  }
+  get pendingReassignCount(): number {
+    return this.counters.pendingReassignCount;
+  }
+  get unreadCount(): number {
+    return this.counters.unreadCount;
+  }
+  get todoCount(): number {
+    return this.counters.todoCount;
   }
 
   get isManageMode(): boolean {

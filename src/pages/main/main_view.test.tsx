@@ -51,9 +51,7 @@ describe('MainPage', () => {
     expect(await screen.findByTestId('todoBadge')).toHaveTextContent('2');
     expect(screen.queryByTestId('messageBadge')).toBeNull();
     const logic = registry.find(MainLogic);
-    act(() => {
-      logic.state.unreadCount = 120;
-    });
+    act(() => logic.counters.setUnread(120));
     expect(screen.getByTestId('messageBadge')).toHaveTextContent('99+');
 
     await userEvent.setup().click(screen.getByTestId('mainTab-消息'));
@@ -66,9 +64,7 @@ describe('MainPage', () => {
     await signIn('worker');
     await openMain();
     await screen.findByTestId('mainNavBar');
-    act(() => {
-      registry.find(MainLogic).state.unreadCount = 5;
-    });
+    act(() => registry.find(MainLogic).counters.setUnread(5));
     expect(screen.queryByTestId('messageBadge')).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TodoCountPolling } from './todo_count_polling';
+import { TodoCountPolling } from '../../services/todo_count_polling';
 import { MessageNotificationCursor } from './message_notification_cursor';
 
 function clock() {

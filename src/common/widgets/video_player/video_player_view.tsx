@@ -9,8 +9,8 @@ import HighQualityRounded from '@mui/icons-material/HighQualityRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import OpenInBrowserRounded from '@mui/icons-material/OpenInBrowserRounded';
 import { observer } from 'mobx-react-lite';
-import { useRouteArgs } from '../../runtime/hooks';
-import { nav } from '../../runtime/navigator';
+import { useOverlayController, useRouteArgs } from '../../../runtime/hooks';
+import { nav } from '../../../runtime/navigator';
 import { VideoPlayerLogic, formatDuration, isDecoderError, isWebUrl } from './video_player_logic';
 
 const stop = (e: React.SyntheticEvent) => e.stopPropagation();
@@ -154,20 +154,13 @@ export interface VideoPlayerPageProps {
 export const VideoPlayerPage = observer(function VideoPlayerPage(props: VideoPlayerPageProps) {
   const args = useRouteArgs<unknown>();
   const url = props.url ?? (typeof args === 'string' ? args : String((args as { url?: unknown } | null)?.url ?? ''));
-  // one logic per mount: it is started and released by the same effect run (development mode mounts
-  // twice, and a released logic cannot start again)
-  const [logic, setLogic] = useState<VideoPlayerLogic | null>(null);
-  useEffect(() => {
-    const l = new VideoPlayerLogic(url);
-    setLogic(l);
-    l.start();
-    return () => l.dispose();
-  }, [url]);
+  const logic = useOverlayController(() => new VideoPlayerLogic(url));
   const close = props.onClose ?? (() => void nav.back());
-  const s = logic?.state;
+  // The logic starts once mounted (its onInit); until then nothing is shown.
+  const s = logic.player !== null || logic.state.failed ? logic.state : null;
   return (
-    <Box data-testid="videoPlayerPage" onClick={() => logic?.toggleControls()} sx={{ position: 'fixed', inset: 0, bgcolor: '#000', zIndex: 1400, overflow: 'hidden', userSelect: 'none' }}>
-      {logic && s ? (
+    <Box data-testid="videoPlayerPage" onClick={() => logic.toggleControls()} sx={{ position: 'fixed', inset: 0, bgcolor: '#000', zIndex: 1400, overflow: 'hidden', userSelect: 'none' }}>
+      {s ? (
         <>
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <VideoArea logic={logic} onClose={close} />
