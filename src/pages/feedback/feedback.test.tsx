@@ -4,14 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { overlayMessages } from '../../common/toast';
-import { freshServices, signIn } from '../main/main_test_support';
+import { signIn } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
 import { FeedbackPage } from './feedback_view';
 import { openFeedbackPage } from './open_feedback';
 import { AppNavigator, nav } from '../../runtime';
 import { readFeedback } from './feedback_state';
 
+usePhoneViewport();
+
 beforeEach(async () => {
-  await freshServices();
   await signIn('sales');
 });
 
@@ -110,9 +112,26 @@ describe('FeedbackPage', () => {
     useHandlers(http.get('*/api/v1/admin/test-feedbacks', () => HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })));
     await user.click(screen.getByTestId('feedbackTabSubmit'));
     await user.click(screen.getByTestId('feedbackTabList'));
-    await screen.findByTestId('feedbackLoadError');
+    await screen.findByText('服务器繁忙');
+    expect(screen.queryByText('暂无反馈记录')).toBeNull();
     mswRestore();
     await user.click(screen.getByRole('button', { name: '重新加载' }));
+    await screen.findByText('暂无反馈记录');
+  });
+});
+
+describe('session change', () => {
+  it('forgets the list and the draft text of the earlier user', async () => {
+    const user = userEvent.setup();
+    render(<FeedbackPage />);
+    await user.type(screen.getByTestId('feedbackContent'), '派工页面很慢');
+    await user.click(screen.getByTestId('feedbackSubmit'));
+    await screen.findByTestId('feedbackCard');
+    await user.click(screen.getByTestId('feedbackTabSubmit'));
+    await user.type(screen.getByTestId('feedbackContent'), '草稿');
+    await act(() => signIn('worker'));
+    expect(screen.getByTestId<HTMLTextAreaElement>('feedbackContent').value).toBe('');
+    await user.click(screen.getByTestId('feedbackTabList'));
     await screen.findByText('暂无反馈记录');
   });
 });
