@@ -12,6 +12,8 @@ export interface LoadStateOptions<T> {
   read: (raw: unknown) => T | null;
   /** Fallback error text of a failed load. */
   errorText?: string;
+  /** The owner's signal (`Controller.abortController().signal`): when it aborts, the state resets and its request is cancelled. */
+  signal?: AbortSignal;
 }
 
 export class LoadState<T> {
@@ -25,6 +27,7 @@ export class LoadState<T> {
 
   constructor(private readonly opts: LoadStateOptions<T>) {
     makeObservable(this, { data: observableRef, loading: observable, loaded: observable, error: observable, reset: action });
+    opts.signal?.addEventListener('abort', () => this.reset(), { once: true });
   }
 
   /** Loads (first load, pull-to-refresh, "重新加载"); an older load is superseded and cancelled. */

@@ -4,6 +4,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { zhErrorText } from '../error_text';
 import { asInt, isMap } from '../utils/json_read';
+import { isCancel } from '../../services/api/errors';
 
 export interface PagedListOptions<T> {
   /** Asks the back end for one page (1-based); answers the envelope's data. */
@@ -13,6 +14,8 @@ export interface PagedListOptions<T> {
   size?: number;
   /** Fallback error text of a failed load. */
   errorText?: string;
+  /** The owner's signal (`Controller.abortController().signal`): when it aborts, the list resets and its request is cancelled. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -64,6 +67,7 @@ export class PagedList<T> {
       ended: observable,
       reset: action,
     });
+    opts.signal?.addEventListener('abort', () => this.reset(), { once: true });
   }
 
   get hasMore(): boolean {
@@ -108,7 +112,8 @@ export class PagedList<T> {
         this.loaded = true;
       });
     } catch (e) {
-      if (gen !== this.generation) return;
+      // a cancelled request is no failure
+      if (gen !== this.generation || isCancel(e)) return;
       runInAction(() => (this.error = zhErrorText(e, this.opts.errorText ?? '加载失败')));
     } finally {
       if (gen === this.generation) runInAction(() => (this.loading = false));
@@ -137,7 +142,7 @@ export class PagedList<T> {
         if (rows.length === 0) this.ended = true;
       });
     } catch (e) {
-      if (gen !== this.generation) return;
+      if (gen !== this.generation || isCancel(e)) return;
       runInAction(() => (this.loadMoreError = zhErrorText(e, this.opts.errorText ?? '加载失败')));
     } finally {
       if (gen === this.generation) runInAction(() => (this.loadingMore = false));
