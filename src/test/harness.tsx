@@ -2,7 +2,7 @@
 // set-up), `signIn(role)` (the seeded user of a role signed in over MSW as the login page does) and
 // `renderRoute(name, { args, as })` (the real route table rendered on one route).
 import { act, render, type RenderResult } from '@testing-library/react';
-import { backend, loginAs } from './backend';
+import { backend } from './backend';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
 import { AppNavigator, nav, registry, resetRuntime } from '../runtime';
@@ -40,6 +40,25 @@ export function initApi(): Promise<ApiService> {
   return ApiService.instance.init();
 }
 
+/** A new client instance over the same stores, as after a restart of the app. */
+export function restartApi(): Promise<ApiService> {
+  ApiService.resetForTests();
+  return initApi();
+}
+
+/** Signs a seeded user in over MSW (the client's active back end), without touching the client's state. */
+export async function loginOverMsw(username: string, password = 'demo123'): Promise<{ token: string; user: Record<string, unknown>; permissions?: unknown }> {
+  const base = ApiService.instance.activeBaseUrl.replace(/\/+$/, '');
+  const res = await fetch(`${base}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  const body = (await res.json()) as { data: { token: string; user: Record<string, unknown>; permissions?: unknown } | null; message?: string };
+  if (!res.ok || !body.data) throw new Error(`sign-in of ${username} failed: ${body.message ?? res.status}`);
+  return body.data;
+}
+
 export interface SignInOptions {
   /** Fields laid over the seeded user record before it is saved. */
   userPatch?: Record<string, unknown>;
@@ -55,9 +74,9 @@ export interface SignInOptions {
  */
 export async function signIn(role: string, opts: SignInOptions = {}): Promise<{ token: string; user: Record<string, unknown> }> {
   await initApi();
-  const answer = await loginAs(role);
+  const answer = await loginOverMsw(role);
   const user = { ...answer.user, ...(opts.userPatch ?? {}) };
-  const permissions = (answer as { permissions?: unknown }).permissions;
+  const permissions = answer.permissions;
   await installSession(
     { token: answer.token, user, permissions },
     { remember: opts.remember ?? true, permissions: opts.permissions ?? true },

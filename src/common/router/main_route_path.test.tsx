@@ -6,10 +6,10 @@ import { MainRoutePath, pendingRoutes, routeRows, workerSettlementAccountPage } 
 import { mergeFeatureRoutes } from './feature_routes';
 import { adminSpecialSections } from './role_rules';
 import { pageWith, pendingPage, type NamedBinding } from './route_builders';
-import { freshCore } from './testing';
+import { initApi } from '../../test/harness';
 
 beforeEach(async () => {
-  await freshCore();
+  await initApi();
 });
 
 const bindingName = (name: string) => (routeRows().find((r) => r.name === name)?.binding as NamedBinding | undefined)?.bindingName;

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { loginAs, useHandlers } from '../../test/backend';
+import { initApi } from '../../test/harness';
 import { AppNavigator, nav, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
@@ -11,7 +12,6 @@ import { overlayMessages } from '../../common/toast';
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secure_store';
 import { BuildSettings } from '../../config/build_settings';
-import { freshServices } from '../main/main_test_support';
 import { LoginBinding } from './login_binding';
 import { LoginLogic } from './login_logic';
 import { accountChipLabel, roleLabel } from './login_state';
@@ -42,7 +42,7 @@ async function rememberSession(username: string) {
 }
 
 beforeEach(async () => {
-  await freshServices();
+  await initApi();
   registry.put(ThemeController, new ThemeController(), { permanent: true });
 });
 

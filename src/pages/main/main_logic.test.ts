@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { backend, loginAs, useHandlers } from '../../test/backend';
+import { backend, useHandlers } from '../../test/backend';
+import { initApi, loginOverMsw, signIn } from '../../test/harness';
 import { ApiService } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -9,7 +10,18 @@ import { appForeground } from '../../services/app_foreground';
 import { preferences } from '../../platform/preferences';
 import { addMessage } from '../../../fake-backend/routes/home';
 import { MainLogic, readReassignCount } from './main_logic';
-import { freshServices, pollLog, signIn } from './main_test_support';
+
+interface PollRecord {
+  token: string;
+  user_id: number;
+  after_id: number;
+  baseline: boolean;
+}
+
+/** The long-poll requests the fake back end has seen. */
+function pollLog(): PollRecord[] {
+  return (backend.ctx.store.tables.message_update_requests as PollRecord[] | undefined) ?? [];
+}
 
 let logic: MainLogic | null = null;
 
@@ -20,7 +32,8 @@ function start(): MainLogic {
 }
 
 beforeEach(async () => {
-  await freshServices();
+  await initApi();
+  SyncNotifier.ensureRegistered();
   appForeground.set('resumed');
 });
 
@@ -232,7 +245,7 @@ describe('MainLogic message long-poll', () => {
 
   it('keeps a loop superseded while it shows a notification away from the next user’s cursor', async () => {
     const boss = await signIn('boss');
-    const finance = await loginAs('finance');
+    const finance = await loginOverMsw('finance');
     const api = ApiService.instance;
     const keyOf = (uid: unknown) => `message_notification_cursor:${api.activeBaseUrl}:${uid}`;
     // The finance user has seen messages far ahead on this device.

@@ -4,23 +4,19 @@ import userEvent from '@testing-library/user-event';
 import { AppNavigator, nav, registry } from '../../runtime';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { appForeground } from '../../services/app_foreground';
-import { freshServices, signIn } from './main_test_support';
-import { MainBinding } from './main_binding';
+import { renderRoute, signIn } from '../../test/harness';
+import { SyncNotifier } from '../../services/sync_notifier';
 import { MainLogic } from './main_logic';
 import { badgeText } from './main_nav_bar';
 
 async function openMain() {
-  nav.configure({ routes: [{ name: '/main', page: () => import('./main_view'), binding: MainBinding }] });
-  render(<AppNavigator />);
-  await act(async () => {
-    void nav.offAllNamed('/main');
-  });
+  await renderRoute('/main');
 }
 
 const tabLabels = () => screen.getAllByTestId(/^mainTab-/).map((e) => e.getAttribute('aria-label'));
 
 beforeEach(async () => {
-  await freshServices();
+  SyncNotifier.ensureRegistered();
   appForeground.set('resumed');
   registry.put(ThemeController, new ThemeController(), { permanent: true });
 });
