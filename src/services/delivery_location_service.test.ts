@@ -3,6 +3,7 @@ import { DeliveryLocationService, LocationStatus, LOCATION_REPORT_PATH, POSITION
 import { appForeground } from './app_foreground';
 import { FakeLocation, LocationError, setLocation, type GeoPosition } from '../platform/location';
 import { backend, loginAs } from '../test/backend';
+import { signIn as harnessSignIn } from '../test/harness';
 import type { FakeDelivery, FakeDeliveryLocation } from '../../fake-backend/routes/deliveries';
 
 let loc: FakeLocation;
@@ -50,9 +51,7 @@ async function setInTransitDelivery(status: string): Promise<void> {
 }
 
 async function signIn(username: string): Promise<void> {
-  const { token, user } = await loginAs(username);
-  await api().setToken(token);
-  await api().saveUser(user);
+  await harnessSignIn(username, { remember: false, permissions: false });
 }
 
 async function startSharing(): Promise<void> {

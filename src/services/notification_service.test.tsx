@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { nav, resetRuntime, type RouteDef } from '../runtime';
 import { FakeNotifications, setLocalNotifications } from '../platform/notifications';
-import { loginAs } from '../test/backend';
+import { signIn as harnessSignIn } from '../test/harness';
 import { ApiService, apiUi } from './api_service';
 import { appForeground } from './app_foreground';
 import {
@@ -25,9 +25,7 @@ const routes: RouteDef[] = [
 ];
 
 async function signIn(username: string): Promise<number> {
-  const { token, user } = await loginAs(username);
-  await api().setToken(token);
-  await api().saveUser(user);
+  const { user } = await harnessSignIn(username, { remember: false, permissions: false });
   return user.id as number;
 }
 
