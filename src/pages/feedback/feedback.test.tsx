@@ -82,6 +82,30 @@ describe('FeedbackPage', () => {
     expect(screen.getByTestId('feedbackSubmit')).toBeEnabled();
   });
 
+  it('a retry after a lost answer sends the same request key: the feedback is stored once', async () => {
+    let lose = true;
+    const keys: unknown[] = [];
+    useHandlers(
+      http.post('*/api/v1/customer/feedback', async ({ request }) => {
+        keys.push(((await request.clone().json()) as { request_key?: unknown }).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return HttpResponse.json({ code: 500, message: '网络异常', data: null }, { status: 500 });
+      }),
+    );
+    const user = userEvent.setup();
+    render(<FeedbackPage />);
+    await user.type(screen.getByTestId('feedbackContent'), '建议');
+    await user.click(screen.getByTestId('feedbackSubmit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('提交失败，请重试'));
+    await user.click(screen.getByTestId('feedbackSubmit'));
+    await screen.findByTestId('feedbackCard');
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBe(keys[1]);
+    expect(backend.ctx.db.feedbacks.map((f) => f.content)).toEqual(['建议']);
+  });
+
   it('loads the list on the first visit of its tab and shows replies', async () => {
     useHandlers(
       http.get('*/api/v1/admin/test-feedbacks', ({ request }) => {

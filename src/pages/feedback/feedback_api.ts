@@ -7,7 +7,8 @@ export const FeedbackApi = {
     return ApiService.instance.get('/api/v1/admin/test-feedbacks', { queryParameters: { page, size }, signal });
   },
 
-  submit(content: string): Promise<unknown> {
-    return ApiService.instance.post('/api/v1/customer/feedback', { data: { content } });
+  /** Sends feedback; a repeat with the same `requestKey` is applied once. */
+  submit(content: string, requestKey: string): Promise<unknown> {
+    return ApiService.instance.post('/api/v1/customer/feedback', { data: { content, request_key: requestKey } });
   },
 };

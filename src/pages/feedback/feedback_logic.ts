@@ -44,7 +44,7 @@ export class FeedbackLogic extends Controller {
       showToast('请输入反馈内容');
       return;
     }
-    const outcome = await s.submit.run(() => FeedbackApi.submit(content));
+    const outcome = await s.submit.run((requestKey) => FeedbackApi.submit(content, requestKey));
     if (this.closed) return;
     if (!outcome.ok) {
       if (!outcome.skipped && s.submit.error !== null) showToast('提交失败，请重试');

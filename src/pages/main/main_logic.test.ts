@@ -20,7 +20,7 @@ interface PollRecord {
 
 /** The long-poll requests the fake back end has seen. */
 function pollLog(): PollRecord[] {
-  return (backend.ctx.store.tables.message_update_requests as PollRecord[] | undefined) ?? [];
+  return backend.ctx.db.messageUpdateRequests as PollRecord[];
 }
 
 let logic: MainLogic | null = null;
