@@ -3,8 +3,7 @@
 // and kept across retries, so a retry of a write the back end already applied answers as the first.
 // A fresh key comes only after a success or with a new opening (`reset`).
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { zhErrorText } from '../error_text';
-import { isCancel } from '../../services/api/errors';
+import { isCancellation, zhErrorText } from '../error_text';
 
 export type SubmitOutcome<R> = { ok: true; value: R } | { ok: false; skipped: boolean };
 
@@ -47,7 +46,7 @@ export class SubmitGuard {
       this.key = newRequestKey();
       return { ok: true, value };
     } catch (e) {
-      if (!isCancel(e)) runInAction(() => (this.error = zhErrorText(e, this.fallbackErrorText)));
+      if (!isCancellation(e)) runInAction(() => (this.error = zhErrorText(e, this.fallbackErrorText)));
       return { ok: false, skipped: false };
     } finally {
       runInAction(() => (this.busy = false));

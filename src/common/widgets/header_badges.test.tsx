@@ -5,9 +5,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import { nav } from '../../runtime/navigator';
 import { registry } from '../../runtime/registry';
 import { SyncNotifier } from '../../services/sync_notifier';
-import { MainLogic } from '../../pages/main/main_logic';
 import { HomeCounters } from '../../services/home_counters';
-import { MainState } from '../../pages/main/main_state';
 import { GradientHeaderAction, GradientPageHeader, appRouteObserver, type RouteAware } from './gradient_page_header';
 import { ApprovalPendingBadge, BellButton, QuickActionButton, ReassignPendingBadge } from './badges';
 import { flush, renderWithNavigator } from './testing/kit_harness';
@@ -92,8 +90,7 @@ describe('badges', () => {
   it('pending badges follow the main controller, and stay empty when it came later', () => {
     const { unmount } = render(<ApprovalPendingBadge />);
     const counters = new HomeCounters();
-    const state = new MainState(counters);
-    registry.put(MainLogic, { state } as unknown as MainLogic);
+    registry.put(HomeCounters, counters);
     runInAction(() => (counters.pendingCount = 5));
     expect(screen.queryByTestId('approvalPendingBadge')).toBeNull();
     unmount();

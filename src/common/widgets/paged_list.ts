@@ -2,9 +2,8 @@
 // rules built in: a superseded answer is dropped, a failed load-more keeps its page for the retry,
 // a failed load keeps its error for "重新加载", a malformed row is skipped.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { zhErrorText } from '../error_text';
+import { isCancellation, zhErrorText } from '../error_text';
 import { asInt, isMap } from '../utils/json_read';
-import { isCancel } from '../../services/api/errors';
 
 export interface PagedListOptions<T> {
   /** Asks the back end for one page (1-based); answers the envelope's data. */
@@ -113,7 +112,7 @@ export class PagedList<T> {
       });
     } catch (e) {
       // a cancelled request is no failure
-      if (gen !== this.generation || isCancel(e)) return;
+      if (gen !== this.generation || isCancellation(e)) return;
       runInAction(() => (this.error = zhErrorText(e, this.opts.errorText ?? '加载失败')));
     } finally {
       if (gen === this.generation) runInAction(() => (this.loading = false));
@@ -142,7 +141,7 @@ export class PagedList<T> {
         if (rows.length === 0) this.ended = true;
       });
     } catch (e) {
-      if (gen !== this.generation || isCancel(e)) return;
+      if (gen !== this.generation || isCancellation(e)) return;
       runInAction(() => (this.loadMoreError = zhErrorText(e, this.opts.errorText ?? '加载失败')));
     } finally {
       if (gen === this.generation) runInAction(() => (this.loadingMore = false));

@@ -14,7 +14,7 @@ import { KitDemoLogic } from './kit_demo_logic';
 import { useOwned } from '../../common/widgets/use_owned';
 import { nav } from '../../runtime/navigator';
 import { ApiService } from '../../services/api_service';
-import { openVideoPlayer } from '../../common/widgets/video_player/open_video_player';
+import { openVideoPlayer } from '../../common/video_player/open_video_player';
 import { KIT_DEMO_LIST_ROUTE } from './kit_demo_route';
 
 export const KitDemoPage = observer(function KitDemoPage() {

@@ -43,9 +43,7 @@ class MessageFormatError extends Error {
 export { readReassignCount } from '../../services/home_counters';
 
 export class MainLogic extends Controller {
-  /** The badge counters of the signed-in user. */
-  readonly counters = new HomeCounters();
-  readonly state = new MainState(this.counters);
+  readonly state: MainState;
 
   private readonly cursor = new MessageNotificationCursor();
   private pollCancel: CancelToken | null = null;
@@ -54,6 +52,12 @@ export class MainLogic extends Controller {
   private cursorKey: string | null = null;
   private messageTimer: ReturnType<typeof setInterval> | null = null;
   private approvalTimer: ReturnType<typeof setInterval> | null = null;
+
+  /** `counters`: the badge counters of the signed-in user (the binding registers them for the header badges). */
+  constructor(readonly counters: HomeCounters = new HomeCounters()) {
+    super();
+    this.state = new MainState(counters);
+  }
 
   private get api(): ApiService {
     return ApiService.instance;

@@ -9,8 +9,8 @@ import HighQualityRounded from '@mui/icons-material/HighQualityRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import OpenInBrowserRounded from '@mui/icons-material/OpenInBrowserRounded';
 import { observer } from 'mobx-react-lite';
-import { useOverlayController, useRouteArgs } from '../../../runtime/hooks';
-import { nav } from '../../../runtime/navigator';
+import { useOverlayController, useRouteArgs } from '../../runtime/hooks';
+import { nav } from '../../runtime/navigator';
 import { VideoPlayerLogic, formatDuration, isDecoderError, isWebUrl } from './video_player_logic';
 
 const stop = (e: React.SyntheticEvent) => e.stopPropagation();

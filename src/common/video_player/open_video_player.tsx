@@ -1,5 +1,5 @@
 // Opens the video player as a full-screen page above the current one (back closes it).
-import { openDialog } from '../../../runtime/overlays';
+import { openDialog } from '../../runtime/overlays';
 
 export async function openVideoPlayer(url: string): Promise<void> {
   const { VideoPlayerPage } = await import('./video_player_view');

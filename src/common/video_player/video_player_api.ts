@@ -1,5 +1,5 @@
 // Requests of the video player: the playback failure report.
-import { ApiService } from '../../../services/api_service';
+import { ApiService } from '../../services/api_service';
 
 export const VideoPlayerApi = {
   reportFailure(path: string, message: string): Promise<unknown> {

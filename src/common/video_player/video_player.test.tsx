@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ApiService } from '../../../services/api_service';
-import { backend } from '../../../test/backend';
-import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
+import { ApiService } from '../../services/api_service';
+import { backend } from '../../test/backend';
+import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { FakeSystemUi, FakeVideoPlayback, HtmlVideoPlayback, setDeviceInfo, setSystemUi, setVideoPlayback, type FakeVideoPlayer } from './video_playback';
 import { RETRY_DELAY_MS, VideoPlayerLogic, formatDuration, isDecoderError, reportPath, resetDeviceTagForTests, summarizeError } from './video_player_logic';
 import { VideoPlayerPage } from './video_player_view';
