@@ -11,6 +11,7 @@ import { appRouteObserver } from '../common/widgets/gradient_page_header';
 import { NotificationBannerHost } from '../services/notification/notification_banner';
 import { StoreContext } from '../common/store_context';
 import { installRouteHook } from '../common/router/route_hook';
+import { installKitDemoHook } from '../pages/kit_demo/kit_demo_route';
 import { appRoutes } from './app_routes';
 import { pageNameOf } from './route_page_names';
 
@@ -39,6 +40,7 @@ export function configureNavigator(routes: RouteDef[] = appRoutes()): void {
 export function startAppWiring(): void {
   StoreContext.watchSession();
   installRouteHook();
+  installKitDemoHook();
 }
 
 export const MyApp = observer(function MyApp() {
