@@ -9,6 +9,7 @@ import { overlayMessages } from '../common/toast';
 import { ApiService, ApiStateError, CancelToken, apiUi, confirmQRCodeLogin, isCancel, normalizeBaseUrl, type ApiError } from './api_service';
 import { errorReports } from './api/testing';
 import { restartApi, signIn as harnessSignIn } from '../test/harness';
+import { installApiDialogs } from '../app/api_ui';
 import type { ApiService as Api } from './api_service';
 
 /** Token and saved user only: these tests set the role rules and codes themselves. */
@@ -367,6 +368,7 @@ describe('session expiry', () => {
 });
 
 describe('forced update', () => {
+  installApiDialogs();
   let shown: Array<{ downloadUrl: string; forced: boolean; latestVersion: string; updateNote: string }>;
   const original = apiUi.showVersionUpdateDialog;
   beforeEach(() => {
