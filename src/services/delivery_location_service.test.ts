@@ -2,7 +2,7 @@ import { ApiService, apiUi } from './api_service';
 import { DeliveryLocationService, LocationStatus, LOCATION_REPORT_PATH, POSITION_STREAM_OPTIONS } from './delivery_location_service';
 import { appForeground } from './app_foreground';
 import { FakeLocation, LocationError, setLocation, type GeoPosition } from '../platform/location';
-import { backend, loginAs } from '../test/backend';
+import { backend } from '../test/backend';
 import { signIn as harnessSignIn } from '../test/harness';
 import type { FakeDelivery, FakeDeliveryLocation } from '../../fake-backend/routes/deliveries';
 
