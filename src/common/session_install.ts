@@ -10,7 +10,10 @@ export interface SessionAnswer {
   permissions?: unknown;
 }
 
-export async function installSession(session: SessionAnswer, opts: { remember?: boolean; permissions?: boolean } = {}): Promise<void> {
+export async function installSession(
+  session: SessionAnswer,
+  opts: { remember?: boolean; permissions?: boolean } = {},
+): Promise<void> {
   const api = ApiService.instance;
   await api.setToken(session.token);
   if (session.user === null) return;
@@ -24,6 +27,11 @@ export async function installSession(session: SessionAnswer, opts: { remember?: 
 /** Sets the role rules of a user and loads its permission codes. */
 export function initPermissions(user: JsonMap, permissions: unknown): void {
   const perms = PermissionService.instance;
-  perms.init(asStr(user.role), asStr(user.worker_type), isMap(permissions) ? permissions : undefined, asStr(user.user_type));
+  perms.init(
+    asStr(user.role),
+    asStr(user.worker_type),
+    isMap(permissions) ? permissions : undefined,
+    asStr(user.user_type),
+  );
   void perms.loadCodes(false);
 }

@@ -15,5 +15,10 @@ export function readFeedback(row: unknown): FeedbackRecord | null {
   const text = row.issue_desc !== undefined && row.issue_desc !== null ? asStr(row.issue_desc) : asStr(row.content);
   const status = asStr(row.status).trim() || '未处理';
   const created = asStr(row.created_at);
-  return { text, status, date: created.length > 10 ? created.slice(0, 10) : created, developerNotes: asStr(row.developer_notes) };
+  return {
+    text,
+    status,
+    date: created.length > 10 ? created.slice(0, 10) : created,
+    developerNotes: asStr(row.developer_notes),
+  };
 }

@@ -54,7 +54,10 @@ export class HomeCounters {
   }
 
   /** Runs a counter request of the current session; a late answer of an earlier session is dropped. */
-  private async counter(ask: (cancel: CancelToken) => Promise<unknown>, apply: (answer: unknown) => void): Promise<void> {
+  private async counter(
+    ask: (cancel: CancelToken) => Promise<unknown>,
+    apply: (answer: unknown) => void,
+  ): Promise<void> {
     if (this.disposed) return;
     const serial = this.sessionSerial;
     try {

@@ -6,7 +6,10 @@ export const HomeCountersApi = {
     return ApiService.instance.get('/api/v1/messages/unread-count', { cancelToken });
   },
   pendingApprovals(cancelToken?: CancelHandle): Promise<unknown> {
-    return ApiService.instance.get('/api/v1/admin/approval-center/pending', { queryParameters: { page: 1, size: 1 }, cancelToken });
+    return ApiService.instance.get('/api/v1/admin/approval-center/pending', {
+      queryParameters: { page: 1, size: 1 },
+      cancelToken,
+    });
   },
   pendingReassignments(cancelToken?: CancelHandle): Promise<unknown> {
     return ApiService.instance.get('/api/v1/admin/procedures/reassign-requests', { cancelToken });

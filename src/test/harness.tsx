@@ -47,14 +47,20 @@ export function restartApi(): Promise<ApiService> {
 }
 
 /** Signs a seeded user in over MSW (the client's active back end), without touching the client's state. */
-export async function loginOverMsw(username: string, password = 'demo123'): Promise<{ token: string; user: Record<string, unknown>; permissions?: unknown }> {
+export async function loginOverMsw(
+  username: string,
+  password = 'demo123',
+): Promise<{ token: string; user: Record<string, unknown>; permissions?: unknown }> {
   const base = ApiService.instance.activeBaseUrl.replace(/\/+$/, '');
   const res = await fetch(`${base}/api/v1/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username, password }),
   });
-  const body = (await res.json()) as { data: { token: string; user: Record<string, unknown>; permissions?: unknown } | null; message?: string };
+  const body = (await res.json()) as {
+    data: { token: string; user: Record<string, unknown>; permissions?: unknown } | null;
+    message?: string;
+  };
   if (!res.ok || !body.data) throw new Error(`sign-in of ${username} failed: ${body.message ?? res.status}`);
   return body.data;
 }
@@ -72,7 +78,10 @@ export interface SignInOptions {
  * Signs the seeded user of `role` (its username is the role) in on the fake back end and installs the
  * session as the login page does: token, saved user, remembered session, role and permission codes.
  */
-export async function signIn(role: string, opts: SignInOptions = {}): Promise<{ token: string; user: Record<string, unknown> }> {
+export async function signIn(
+  role: string,
+  opts: SignInOptions = {},
+): Promise<{ token: string; user: Record<string, unknown> }> {
   await initApi();
   const answer = await loginOverMsw(role);
   const user = { ...answer.user, ...(opts.userPatch ?? {}) };
@@ -95,7 +104,8 @@ export interface RenderRouteOptions {
 export async function renderRoute(name: string, opts: RenderRouteOptions = {}): Promise<RenderResult> {
   await initApi();
   if (opts.as !== undefined) await signIn(opts.as);
-  if (!registry.isRegistered(ThemeController)) registry.put(ThemeController, new ThemeController(), { permanent: true });
+  if (!registry.isRegistered(ThemeController))
+    registry.put(ThemeController, new ThemeController(), { permanent: true });
   const { configureNavigator, startAppWiring } = await import('../app/my_app');
   startAppWiring();
   configureNavigator();

@@ -25,7 +25,13 @@ export class LoadState<T> {
   private abort: AbortController | null = null;
 
   constructor(private readonly opts: LoadStateOptions<T>) {
-    makeObservable(this, { data: observableRef, loading: observable, loaded: observable, error: observable, reset: action });
+    makeObservable(this, {
+      data: observableRef,
+      loading: observable,
+      loaded: observable,
+      error: observable,
+      reset: action,
+    });
     opts.signal?.addEventListener('abort', () => this.reset(), { once: true });
   }
 

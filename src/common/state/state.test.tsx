@@ -75,8 +75,16 @@ describe('LoadState', () => {
   it('a cancelled request through the client is no failure', async () => {
     await initApi();
     const hold = deferred<void>();
-    useHandlers(http.get('*/api/v1/test/slow', async () => (await hold.promise, HttpResponse.json({ code: 0, message: 'ok', data: { id: 1 } }))));
-    const l = new LoadState<Rec>({ fetch: (signal) => ApiService.instance.get('/api/v1/test/slow', { signal }), read: readRec });
+    useHandlers(
+      http.get(
+        '*/api/v1/test/slow',
+        async () => (await hold.promise, HttpResponse.json({ code: 0, message: 'ok', data: { id: 1 } })),
+      ),
+    );
+    const l = new LoadState<Rec>({
+      fetch: (signal) => ApiService.instance.get('/api/v1/test/slow', { signal }),
+      read: readRec,
+    });
     const p = l.load();
     l.reset();
     await p;
@@ -162,10 +170,19 @@ describe('AbortSignal on the client verbs', () => {
   it('a controller closing cancels the paged list it feeds', async () => {
     await initApi();
     const hold = deferred<void>();
-    useHandlers(http.get('*/api/v1/test/slow', async () => (await hold.promise, HttpResponse.json({ code: 0, message: 'ok', data: { items: [{ id: 1 }], total: 1 } }))));
+    useHandlers(
+      http.get(
+        '*/api/v1/test/slow',
+        async () => (
+          await hold.promise,
+          HttpResponse.json({ code: 0, message: 'ok', data: { items: [{ id: 1 }], total: 1 } })
+        ),
+      ),
+    );
     class ListLogic extends Controller {
       readonly list = new PagedList<Rec>({
-        fetchPage: (page, size, signal) => ApiService.instance.get('/api/v1/test/slow', { queryParameters: { page, size }, signal }),
+        fetchPage: (page, size, signal) =>
+          ApiService.instance.get('/api/v1/test/slow', { queryParameters: { page, size }, signal }),
         parseItem: readRec,
         signal: this.abortController().signal,
       });
