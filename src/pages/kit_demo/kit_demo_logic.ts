@@ -4,12 +4,14 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { showMoreActionsSheet } from '../../common/widgets/app_bottom_sheet';
 import { openVideoPlayer } from '../../common/video_player/open_video_player';
 import { ApiService } from '../../services/api_service';
+import { Controller } from '../../runtime';
 import { KitDemoState } from './kit_demo_state';
 
-export class KitDemoLogic {
+export class KitDemoLogic extends Controller {
   readonly state = new KitDemoState();
 
   constructor() {
+    super();
     makeObservable(this, { setQuantity: action, setTab: action });
   }
 
@@ -42,7 +44,7 @@ export class KitDemoLogic {
     });
   }
 
-  dispose(): void {
+  override onClose(): void {
     this.state.customer.dispose();
     this.state.startDate.dispose();
     this.state.visitTime.dispose();

@@ -1,5 +1,5 @@
 // The kit demonstration route, only in development and end-to-end builds (never in the production table).
-import { nav, type RouteDef } from '../../runtime';
+import { lazyBinding, nav, type RouteDef } from '../../runtime';
 
 export const KIT_DEMO_ROUTE = '/kit-demo';
 export const KIT_DEMO_LIST_ROUTE = '/kit-demo/list';
@@ -17,7 +17,11 @@ export function installKitDemoHook(): void {
 export function kitDemoRoutes(): RouteDef[] {
   if (!kitDemoEnabled) return [];
   return [
-    { name: KIT_DEMO_ROUTE, page: () => import('./kit_demo_view') },
+    {
+      name: KIT_DEMO_ROUTE,
+      page: () => import('./kit_demo_view'),
+      binding: lazyBinding(() => import('./kit_demo_binding').then((m) => m.KitDemoBinding)),
+    },
     { name: KIT_DEMO_LIST_ROUTE, page: () => import('./kit_demo_list_view') },
   ];
 }

@@ -11,15 +11,12 @@ import { StatusBadge, StatusBadgeStyle } from '../../common/widgets/status_badge
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { QuickActionButton } from '../../common/widgets/badges';
 import { KitDemoLogic } from './kit_demo_logic';
-import { useOwned } from '../../common/widgets/use_owned';
 import { nav } from '../../runtime/navigator';
+import { useController } from '../../runtime/hooks';
 import { KIT_DEMO_LIST_ROUTE } from './kit_demo_route';
 
 export const KitDemoPage = observer(function KitDemoPage() {
-  const logic = useOwned(
-    () => new KitDemoLogic(),
-    (l) => l.dispose(),
-  );
+  const logic = useController(KitDemoLogic);
   const s = logic.state;
   return (
     <Box data-testid="kitDemoPage" sx={{ minHeight: '100%', bgcolor: '#F5F7FA' }}>
