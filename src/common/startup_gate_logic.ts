@@ -57,13 +57,21 @@ export class StartupGateLogic extends Controller {
         console.error('[Startup] video playback registration failed', e, (e as Error)?.stack);
       }
       this.step = '初始化网络服务';
-      await withTimeout(Promise.resolve().then(() => s.initApi()), STARTUP_STEP_TIMEOUT_MS, stepTimeout(this.step));
+      await withTimeout(
+        Promise.resolve().then(() => s.initApi()),
+        STARTUP_STEP_TIMEOUT_MS,
+        stepTimeout(this.step),
+      );
 
       this.step = '加载主题设置';
       registry.tryFind(ThemeController)?.setTestEnvironment(s.isTestBackend());
 
       this.step = '读取本地用户信息';
-      const user = await withTimeout(Promise.resolve().then(() => s.getSavedUser()), STARTUP_STEP_TIMEOUT_MS, stepTimeout(this.step));
+      const user = await withTimeout(
+        Promise.resolve().then(() => s.getSavedUser()),
+        STARTUP_STEP_TIMEOUT_MS,
+        stepTimeout(this.step),
+      );
 
       if (user) {
         this.step = '加载用户权限';

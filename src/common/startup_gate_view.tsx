@@ -13,7 +13,14 @@ export const StartupGate = observer(function StartupGate() {
   return (
     <Box
       data-testid="startupGate"
-      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3 }}
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+      }}
     >
       {failed ? (
         <>

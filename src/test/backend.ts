@@ -21,7 +21,10 @@ export function useHandlers(...handlers: HttpHandler[]): void {
  * The fake back end's answer to a sign-in, asked directly (not through MSW): for use inside MSW handlers.
  * Tests sign in with `signIn(role)` of `./harness`.
  */
-export async function loginAs(username: string, password = 'demo123'): Promise<{ token: string; user: Record<string, unknown> }> {
+export async function loginAs(
+  username: string,
+  password = 'demo123',
+): Promise<{ token: string; user: Record<string, unknown> }> {
   const res = await backend.app.fetch(
     new Request('http://127.0.0.1:8787/api/v1/auth/login', {
       method: 'POST',

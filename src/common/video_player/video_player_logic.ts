@@ -158,9 +158,7 @@ export class VideoPlayerLogic extends Controller {
   private report(text: string): void {
     const path = reportPath(this.url);
     void deviceTag()
-      .then((tag) =>
-        VideoPlayerApi.reportFailure(path, `视频播放失败[${tag}] ${summarizeError(text)}`),
-      )
+      .then((tag) => VideoPlayerApi.reportFailure(path, `视频播放失败[${tag}] ${summarizeError(text)}`))
       .catch(() => undefined);
   }
 

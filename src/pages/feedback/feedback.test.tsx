@@ -30,8 +30,14 @@ function countListRequests(): { count: number } {
 
 describe('feedback records', () => {
   it.each([
-    [{ issue_desc: 'a', content: 'b', status: '已修复', created_at: '2026-03-04 10:20:30' }, { text: 'a', status: '已修复', date: '2026-03-04' }],
-    [{ content: 'b', created_at: '2026-03-04' }, { text: 'b', status: '未处理', date: '2026-03-04' }],
+    [
+      { issue_desc: 'a', content: 'b', status: '已修复', created_at: '2026-03-04 10:20:30' },
+      { text: 'a', status: '已修复', date: '2026-03-04' },
+    ],
+    [
+      { content: 'b', created_at: '2026-03-04' },
+      { text: 'b', status: '未处理', date: '2026-03-04' },
+    ],
     [{}, { text: '', status: '未处理', date: '' }],
   ])('reads %j', (row, expected) => {
     expect(readFeedback(row)).toMatchObject(expected);
@@ -72,7 +78,11 @@ describe('FeedbackPage', () => {
   });
 
   it('keeps the text when sending fails', async () => {
-    useHandlers(http.post('*/api/v1/customer/feedback', () => HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })));
+    useHandlers(
+      http.post('*/api/v1/customer/feedback', () =>
+        HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }),
+      ),
+    );
     const user = userEvent.setup();
     render(<FeedbackPage />);
     await user.type(screen.getByTestId('feedbackContent'), '建议');
@@ -113,7 +123,17 @@ describe('FeedbackPage', () => {
         return HttpResponse.json({
           code: 0,
           message: 'ok',
-          data: { list: [{ issue_desc: '打印乱码', status: '处理中', created_at: '2026-05-01 08:00:00', developer_notes: '下个版本修复' }, 'bad row'] },
+          data: {
+            list: [
+              {
+                issue_desc: '打印乱码',
+                status: '处理中',
+                created_at: '2026-05-01 08:00:00',
+                developer_notes: '下个版本修复',
+              },
+              'bad row',
+            ],
+          },
         });
       }),
     );
@@ -133,7 +153,11 @@ describe('FeedbackPage', () => {
     await user.click(screen.getByTestId('feedbackTabList'));
     await screen.findByText('暂无反馈记录');
 
-    useHandlers(http.get('*/api/v1/admin/test-feedbacks', () => HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })));
+    useHandlers(
+      http.get('*/api/v1/admin/test-feedbacks', () =>
+        HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }),
+      ),
+    );
     await user.click(screen.getByTestId('feedbackTabSubmit'));
     await user.click(screen.getByTestId('feedbackTabList'));
     await screen.findByText('服务器繁忙');
@@ -166,7 +190,9 @@ function mswRestore() {
 
 describe('openFeedbackPage', () => {
   it('opens above the current page and closes with its back button', async () => {
-    nav.configure({ routes: [{ name: '/settings', page: async () => ({ default: () => <div data-testid="settingsStub" /> }) }] });
+    nav.configure({
+      routes: [{ name: '/settings', page: async () => ({ default: () => <div data-testid="settingsStub" /> }) }],
+    });
     render(<AppNavigator />);
     await act(async () => {
       void nav.offAllNamed('/settings');

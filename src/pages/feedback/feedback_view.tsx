@@ -45,9 +45,15 @@ const SubmitTab = observer(function SubmitTab({ logic }: { logic: FeedbackLogic 
 function FeedbackCard({ record }: { record: FeedbackRecord }) {
   const color = feedbackStatusColor(record.status);
   return (
-    <Box data-testid="feedbackCard" sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: 2, mb: 1.5, boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}>
+    <Box
+      data-testid="feedbackCard"
+      sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: 2, mb: 1.5, boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: '6px', fontSize: 12, color, bgcolor: alpha(color, 0.1) }}>
+        <Box
+          component="span"
+          sx={{ px: 1, py: 0.25, borderRadius: '6px', fontSize: 12, color, bgcolor: alpha(color, 0.1) }}
+        >
           {record.status}
         </Box>
         <Typography variant="caption" color="text.secondary">
@@ -90,7 +96,12 @@ const FeedbackPage = observer(function FeedbackPage() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <GradientPageHeader title="帮助与反馈" showBack />
-      <Tabs value={s.tabIndex} onChange={(_, v: number) => logic.selectTab(v)} variant="fullWidth" sx={{ bgcolor: 'background.paper', flexShrink: 0 }}>
+      <Tabs
+        value={s.tabIndex}
+        onChange={(_, v: number) => logic.selectTab(v)}
+        variant="fullWidth"
+        sx={{ bgcolor: 'background.paper', flexShrink: 0 }}
+      >
         <Tab label="提交反馈" value={FEEDBACK_TAB_SUBMIT} data-testid="feedbackTabSubmit" />
         <Tab label="我的反馈" value={FEEDBACK_TAB_LIST} data-testid="feedbackTabList" />
       </Tabs>

@@ -25,7 +25,9 @@ export class KitDemoLogic extends Controller {
 
   /** Opens the player on a signed address that does not exist (the player's error state). */
   openMissingVideo(): void {
-    void openVideoPlayer(`${ApiService.instance.activeBaseUrl.replace(/\/+$/, '')}/uploads/missing-video.webm?X-Signature=secret#t=1`);
+    void openVideoPlayer(
+      `${ApiService.instance.activeBaseUrl.replace(/\/+$/, '')}/uploads/missing-video.webm?X-Signature=secret#t=1`,
+    );
   }
 
   async confirmDelete(): Promise<void> {

@@ -147,7 +147,11 @@ describe('sign-in', () => {
   });
 
   it('stores only the token when the answer has no user', async () => {
-    useHandlers(http.post('*/api/v1/auth/login', () => HttpResponse.json({ code: 0, message: 'ok', data: { token: 'tok-only' } })));
+    useHandlers(
+      http.post('*/api/v1/auth/login', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { token: 'tok-only' } }),
+      ),
+    );
     await typeAndSubmit('boss', 'demo123');
     await screen.findByTestId('mainStub');
     expect(await ApiService.instance.getToken()).toBe('tok-only');
@@ -274,7 +278,9 @@ describe('environment switch', () => {
     expect((await screen.findByTestId('envCurrent')).textContent).toBe('当前：正式环境');
     await userEvent.setup().type(screen.getByTestId('envCode'), BuildSettings.envAccessCode);
     await userEvent.setup().click(screen.getByTestId('envNext'));
-    await waitFor(() => expect(overlayMessages.banner?.message).toBe('当前为测试环境，请使用测试账号重新登录'), { timeout: 3000 });
+    await waitFor(() => expect(overlayMessages.banner?.message).toBe('当前为测试环境，请使用测试账号重新登录'), {
+      timeout: 3000,
+    });
     expect(ApiService.instance.isTestEnvironment).toBe(true);
     expect(preferences().getString('app_environment')).toBe('test');
     expect(registry.find(ThemeController).isTestEnvironment).toBe(true);

@@ -175,6 +175,9 @@ export class LoginLogic extends Controller {
     // The remembered sessions of the other environment are gone.
     setState(this.state, { rememberedAccounts: [] });
     await sleep(300);
-    showTopBanner('环境已切换', toTest ? '当前为测试环境，请使用测试账号重新登录' : '当前为正式环境，请使用正式账号重新登录');
+    showTopBanner(
+      '环境已切换',
+      toTest ? '当前为测试环境，请使用测试账号重新登录' : '当前为正式环境，请使用正式账号重新登录',
+    );
   }
 }

@@ -86,7 +86,11 @@ describe('MainLogic mode and tabs', () => {
     await signIn('sales');
     const l = start();
     await vi.waitFor(() => expect(l.state.mode).toBe('manage'));
-    useHandlers(http.get('*/api/v1/user/permissions', () => HttpResponse.json({ code: 0, message: 'ok', data: { permissions: ['order.sales.view'] } })));
+    useHandlers(
+      http.get('*/api/v1/user/permissions', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { permissions: ['order.sales.view'] } }),
+      ),
+    );
     await PermissionService.instance.loadCodes(false);
     expect(labels(l)).toEqual(['工作台', '消息', '待办', '我的']);
     // A selection beyond the shorter list shows the first tab.
@@ -100,7 +104,8 @@ describe('MainLogic mode and tabs', () => {
     await vi.waitFor(() => expect(l.state.mode).toBe('driver'));
     const sync = SyncNotifier.ensureRegistered();
     const calls: string[] = [];
-    for (const key of ['driver_home', 'driver_settlement', 'message', 'todo']) sync.registerTabRefresher(key, () => calls.push(key));
+    for (const key of ['driver_home', 'driver_settlement', 'message', 'todo'])
+      sync.registerTabRefresher(key, () => calls.push(key));
     l.changeTab(0);
     l.changeTab(2);
     l.changeTab(3);
@@ -234,12 +239,22 @@ describe('MainLogic message long-poll', () => {
 
     const finance = await signIn('finance');
     expect(l.state.todoCount).toBe(0);
-    await vi.waitFor(() => expect(pollLog().slice(seen).some((r) => r.token === finance.token)).toBe(true));
+    await vi.waitFor(() =>
+      expect(
+        pollLog()
+          .slice(seen)
+          .some((r) => r.token === finance.token),
+      ).toBe(true),
+    );
     addMessage(backend.ctx, { user_id: Number(boss.user.id) });
     addMessage(backend.ctx, { user_id: Number(finance.user.id) });
     await vi.waitFor(() => expect(l.state.unreadCount).toBe(1));
     await new Promise((r) => setTimeout(r, 100));
-    expect(pollLog().slice(seen).filter((r) => r.token === boss.token)).toEqual([]);
+    expect(
+      pollLog()
+        .slice(seen)
+        .filter((r) => r.token === boss.token),
+    ).toEqual([]);
     expect(backend.ctx.db.errorLogs).toEqual([]);
   });
 
@@ -267,7 +282,11 @@ describe('MainLogic message long-poll', () => {
 
     expect(preferences().getInt(keyOf(boss.user.id))).toBe(msg.id);
     expect(preferences().getInt(keyOf(finance.user.id))).toBe(9_000_000);
-    expect(pollLog().filter((r) => r.token === finance.token).map((r) => r.after_id)).toEqual([9_000_000]);
+    expect(
+      pollLog()
+        .filter((r) => r.token === finance.token)
+        .map((r) => r.after_id),
+    ).toEqual([9_000_000]);
   });
 
   it('stops the long-poll when the session ends without a saved user', async () => {

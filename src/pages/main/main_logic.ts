@@ -104,7 +104,12 @@ export class MainLogic extends Controller {
       return;
     }
     const perms = PermissionService.instance;
-    perms.init(role, asStr(user.worker_type), isMap(user._permissions) ? user._permissions : undefined, asStr(user.user_type));
+    perms.init(
+      role,
+      asStr(user.worker_type),
+      isMap(user._permissions) ? user._permissions : undefined,
+      asStr(user.user_type),
+    );
     void perms.loadCodes();
     perms.debugPrintInfo(id, username);
 
@@ -248,7 +253,13 @@ export class MainLogic extends Controller {
       if (!hasToken || !isCurrent()) return;
       try {
         const hadCursor = this.cursor.value !== null;
-        const answer = await MainApi.messageUpdates(this.cursor.value ?? 0, !hadCursor, LONG_POLL_WAIT_S, LONG_POLL_RECEIVE_TIMEOUT_MS, token);
+        const answer = await MainApi.messageUpdates(
+          this.cursor.value ?? 0,
+          !hadCursor,
+          LONG_POLL_WAIT_S,
+          LONG_POLL_RECEIVE_TIMEOUT_MS,
+          token,
+        );
         if (!isCurrent()) return;
         const items = isMap(answer) && Array.isArray(answer.items) ? (answer.items as unknown[]) : null;
         const cursor = isMap(answer) ? asIntOrNull(answer.cursor) : null;

@@ -38,7 +38,8 @@ export interface MainTabItem {
   readonly label: string;
 }
 
-const tab = (label: string, activeIcon: SvgIconComponent, icon: SvgIconComponent): MainTabItem => Object.freeze({ label, activeIcon, icon });
+const tab = (label: string, activeIcon: SvgIconComponent, icon: SvgIconComponent): MainTabItem =>
+  Object.freeze({ label, activeIcon, icon });
 
 export const TABS = {
   workbench: tab('工作台', DashboardIcon, DashboardOutlinedIcon),
@@ -57,7 +58,18 @@ export const TABS = {
   apps: tab('应用', AppsIcon, AppsOutlinedIcon),
 } as const;
 
-const MANAGE_ROLES = new Set(['admin', 'boss', 'finance', 'project_manager', 'construction_manager', 'store_manager', 'sales', 'logistics', 'warehouse', 'sales_fit']);
+const MANAGE_ROLES = new Set([
+  'admin',
+  'boss',
+  'finance',
+  'project_manager',
+  'construction_manager',
+  'store_manager',
+  'sales',
+  'logistics',
+  'warehouse',
+  'sales_fit',
+]);
 const FOREMAN_ROLES = new Set(['foreman', 'crew_leader']);
 
 /** The scaffold's mode for a role code. */
@@ -88,7 +100,14 @@ export function manageTabsFor(role: string): MainTabItem[] {
 /** Refresh key of a tab label in a mode (none for tabs without a refresher). */
 export function refreshKeyFor(mode: MainMode, label: string): string | null {
   const table: Record<string, Record<string, string>> = {
-    foreman: { 工作台: 'foreman_home', 工单: 'work_order', 转派: 'foreman_reassign', 班组: 'team_manage', 领料: 'material_req', 待办: 'todo' },
+    foreman: {
+      工作台: 'foreman_home',
+      工单: 'work_order',
+      转派: 'foreman_reassign',
+      班组: 'team_manage',
+      领料: 'material_req',
+      待办: 'todo',
+    },
     worker: { 工作台: 'workbench', 任务: 'task_list', 领料: 'material_req', 待办: 'todo' },
     driver: { 配送: 'driver_home', 结算: 'driver_settlement', 消息: 'message', 待办: 'todo' },
     manage: { 工作台: 'workbench', 客户: 'customer', 待办: 'todo', 消息: 'message' },
@@ -102,7 +121,14 @@ export class MainState {
   previousIndex = 0;
   mode: MainMode = '';
 
-  readonly foremanTabs: readonly MainTabItem[] = [TABS.workbench, TABS.workOrder, TABS.reassign, TABS.team, TABS.materialReq, TABS.todo];
+  readonly foremanTabs: readonly MainTabItem[] = [
+    TABS.workbench,
+    TABS.workOrder,
+    TABS.reassign,
+    TABS.team,
+    TABS.materialReq,
+    TABS.todo,
+  ];
   readonly workerTabs: readonly MainTabItem[] = [TABS.workbench, TABS.task, TABS.report, TABS.materialReq, TABS.todo];
   readonly driverTabs: readonly MainTabItem[] = [TABS.delivery, TABS.settlement, TABS.message, TABS.mine, TABS.todo];
 

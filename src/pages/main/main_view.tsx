@@ -9,7 +9,6 @@ import { MainLogic } from './main_logic';
 import { ModernNavBar } from './main_nav_bar';
 import { TAB_PAGES, tabPageNames } from './main_tab_pages';
 
-
 /** The accent of the bar: the environment colour on the first tab in the test environment. */
 export function navAccent(isTest: boolean, selectedIndex: number, environmentColor: string, primary: string): string {
   return isTest && selectedIndex === 0 ? environmentColor : primary;
@@ -37,9 +36,18 @@ const MainPage = observer(function MainPage() {
   const index = s.effectiveIndex;
   const names = tabPageNames(s.mode, tabs);
   const isTest = themeCtl?.isTestEnvironment ?? false;
-  const accent = navAccent(isTest, index, colorText(themeCtl?.environmentPrimaryColor, '#FFB300'), theme.palette.primary.main);
+  const accent = navAccent(
+    isTest,
+    index,
+    colorText(themeCtl?.environmentPrimaryColor, '#FFB300'),
+    theme.palette.primary.main,
+  );
   return (
-    <Box data-testid="mainPage" data-mode={s.mode} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      data-testid="mainPage"
+      data-mode={s.mode}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {names.map((name, i) => {
           const Page = TAB_PAGES[name];
@@ -63,7 +71,14 @@ const MainPage = observer(function MainPage() {
           );
         })}
       </Box>
-      <ModernNavBar tabs={tabs} selectedIndex={index} onTap={(i) => logic.changeTab(i)} accent={accent} unreadCount={s.unreadCount} todoCount={s.todoCount} />
+      <ModernNavBar
+        tabs={tabs}
+        selectedIndex={index}
+        onTap={(i) => logic.changeTab(i)}
+        accent={accent}
+        unreadCount={s.unreadCount}
+        todoCount={s.todoCount}
+      />
     </Box>
   );
 });
