@@ -264,7 +264,7 @@ describe('environment switch', () => {
     await openLogin();
     await screen.findByTestId('loginUser');
     await enterCode(null);
-    await new Promise((r) => setTimeout(r, 400));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(overlayMessages.banner).toBeNull();
   });
 
