@@ -95,7 +95,9 @@ export const KitDemoPage = observer(function KitDemoPage() {
           extra={null}
           onTap={() => logic.tapTask('卡片')}
         />
-        <Box data-testid="kitTaskTaps" sx={{ textAlign: 'center', fontSize: 13, color: '#636E72' }}>{s.taskTaps.join(' ')}</Box>
+        <Box data-testid="kitTaskTaps" sx={{ textAlign: 'center', fontSize: 13, color: '#636E72' }}>
+          {s.taskTaps.join(' ')}
+        </Box>
         <Box
           role="button"
           data-testid="kitOpenList"

@@ -134,7 +134,12 @@ export class LoginLogic extends Controller {
     if (s.isLoading) return;
     if (isTokenRefused(account)) {
       // Its session has ended: the password signs it in again (and gives it the new token).
-      setState(s, { username: asStr(account.username), password: '', errorText: '请输入密码', passwordFocusRequest: s.passwordFocusRequest + 1 });
+      setState(s, {
+        username: asStr(account.username),
+        password: '',
+        errorText: '请输入密码',
+        passwordFocusRequest: s.passwordFocusRequest + 1,
+      });
       return;
     }
     const token = asStr(account.token);

@@ -29,9 +29,11 @@ describe('PendingPage', () => {
     expect(nav.current.name).toBe('/apps');
   });
 
-  it('inside a main tab names the tab\'s feature and offers no back action', async () => {
+  it("inside a main tab names the tab's feature and offers no back action", async () => {
     const { PendingPage } = await import('./pending_view');
-    nav.configure({ routes: [{ name: '/main', page: () => Promise.resolve({ default: () => <PendingPage feature="工单" /> }) }] });
+    nav.configure({
+      routes: [{ name: '/main', page: () => Promise.resolve({ default: () => <PendingPage feature="工单" /> }) }],
+    });
     act(() => {
       void nav.offAllNamed('/main');
     });
