@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   printAnswerError,
   printCopyChooserShown,
-  printEventsPath,
   printRequestQuery,
   requestedPrintMode,
   safePrintText,
 } from './safe_print';
+import { printEventsPath } from '../sheets/sheets_api';
 
 const warehouse = { mode: 'warehouse', can_customer: false };
 const customer = { mode: 'customer', can_customer: true };

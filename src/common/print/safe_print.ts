@@ -6,9 +6,6 @@ import { PrintLayoutSpec, printDocumentPriced } from './print_layout_spec';
 export type PrintMode = 'customer' | 'warehouse';
 export type PrintDocType = 'sales' | 'construction' | 'pre_receipt' | (string & {});
 
-export const PRINT_DOCUMENT_PATH = '/api/v1/admin/print/document';
-const PRINT_EVENTS_PATH = '/api/v1/admin/print/events';
-
 /** Construction documents are priced with the app's own site prices. */
 export function printAppOwnSitePriceApplies(type: string): boolean {
   return type === 'construction';
@@ -20,11 +17,6 @@ export function printRequestQuery(id: number, type: string, opts: { mode?: Print
   if (opts.mode) q.mode = opts.mode;
   if (printAppOwnSitePriceApplies(type)) q.app_own_site_price = '1';
   return q;
-}
-
-/** Path of the print-event endpoint of a document type. */
-export function printEventsPath(type: string): string {
-  return printAppOwnSitePriceApplies(type) ? `${PRINT_EVENTS_PATH}?app_own_site_price=1` : PRINT_EVENTS_PATH;
 }
 
 /** Body of the event that records a copied text. */

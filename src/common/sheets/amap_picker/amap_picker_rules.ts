@@ -1,5 +1,5 @@
 // Rules of the map point picker: the map configuration, the page's messages and the location fix.
-import { isMap } from '../utils/json_read';
+import { isMap } from '../../utils/json_read';
 
 export interface AmapPickResult {
   address: string;

@@ -1,16 +1,16 @@
 // Turns a spoken order or a photo of a paper document into the back end's parsed order. One helper per
 // order page, created with its controller and disposed with it.
 import { makeObservable, observable, runInAction } from 'mobx';
-import { ApiService, CancelToken, isApiError } from '../../services/api_service';
-import { createAudioRecorder, type AudioRecorder } from '../../platform/audio_recorder';
-import { mediaPicker, type MediaSource, type PickedFile } from '../../platform/media_picker';
-import { fileNameOf, mediaStore } from '../../platform/media_store';
-import { nav, type RouteEntry } from '../../runtime/navigator';
-import { dismissLoading, showLoading, showToast } from '../toast';
-import { asStr, isMap, type JsonMap } from '../utils/json_read';
+import { ApiService, CancelToken, isApiError } from '../../../services/api_service';
+import { createAudioRecorder, type AudioRecorder } from '../../../platform/audio_recorder';
+import { mediaPicker, type MediaSource, type PickedFile } from '../../../platform/media_picker';
+import { fileNameOf, mediaStore } from '../../../platform/media_store';
+import { nav, type RouteEntry } from '../../../runtime/navigator';
+import { dismissLoading, showLoading, showToast } from '../../toast';
+import { asStr, isMap, type JsonMap } from '../../utils/json_read';
 import { openAiWaitPanel } from './ai_wait_panel';
+import { SheetsApi } from '../sheets_api';
 
-export const VOICE_PARSE_PATH = '/api/v1/admin/ai/voice-parse';
 export const VOICE_SAMPLE_RATE = 44100;
 export const VOICE_CHANNELS = 2;
 export const MAX_RECORD_SECONDS = 300;
@@ -159,7 +159,7 @@ export class AiRecognizeHelper {
     runInAction(() => (this.busy = true));
     void showLoading({ message: 'AI识别中，请稍候…' });
     try {
-      const answer = await this.api.upload(VOICE_PARSE_PATH, path, { sendTimeoutMs: 300_000, receiveTimeoutMs: 300_000 });
+      const answer = await SheetsApi.voiceParse(path);
       // The page that owned the helper has closed: its form is gone.
       if (this.disposed) return;
       const parsed = isMap(answer) ? answer.parsed_order : undefined;

@@ -4,10 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { AppBar, Box, Button, CircularProgress, IconButton, Snackbar, Toolbar, Tooltip, Typography } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
-import { openDialog } from '../../runtime';
+import { openDialog } from '../../../runtime';
 import { AmapPickerLogic } from './amap_picker_logic';
 import type { AmapPickResult } from './amap_picker_rules';
-import { useOwned } from './use_owned';
+import { useOwned } from '../../widgets/use_owned';
 
 export type { AmapPickResult };
 

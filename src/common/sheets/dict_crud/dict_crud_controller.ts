@@ -1,10 +1,11 @@
 // The controller of one dictionary page: loads the records and carries search, filter, the form, writes,
 // ordering and batch deletion. Registered under the dictionary's endpoint as tag, released with its route.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../runtime';
-import { ApiService, isApiError } from '../../services/api_service';
-import { showToast } from '../toast';
-import type { JsonMap } from '../utils/json_read';
+import { Controller } from '../../../runtime';
+import { isApiError } from '../../../services/api_service';
+import { SheetsApi } from '../sheets_api';
+import { showToast } from '../../toast';
+import type { JsonMap } from '../../utils/json_read';
 import {
   dictAllSelected,
   dictBatchDeleteMessage,
@@ -70,14 +71,6 @@ export class DictCrudController extends Controller {
     void this.loadData();
   }
 
-  private get api(): ApiService {
-    return ApiService.instance;
-  }
-
-  private path(id: number, suffix = ''): string {
-    return `${this.config.endpoint}/${id}${suffix}`;
-  }
-
   /** Loads the whole list (one page of up to 99). Only the latest of overlapping loads is applied. */
   async loadData(): Promise<void> {
     const serial = ++this.loadSerial;
@@ -86,7 +79,7 @@ export class DictCrudController extends Controller {
       this.loadError = false;
     });
     try {
-      const answer = await this.api.get(this.config.endpoint, { queryParameters: { size: 99, ...(this.config.listQuery ?? {}) } });
+      const answer = await SheetsApi.dictList(this.config.endpoint, { size: 99, ...(this.config.listQuery ?? {}) });
       if (this.closed || serial !== this.loadSerial) return;
       const rows = dictReadList(answer);
       if (rows !== undefined) runInAction(() => (this.items = rows));
@@ -155,8 +148,8 @@ export class DictCrudController extends Controller {
     const editing = this.editingId >= 1;
     runInAction(() => (this.saving = true));
     try {
-      if (editing) await this.api.put(this.path(this.editingId), { data: body });
-      else await this.api.post(this.config.endpoint, { data: body });
+      if (editing) await SheetsApi.dictSave(this.config.endpoint, this.editingId, body);
+      else await SheetsApi.dictCreate(this.config.endpoint, body);
       if (this.closed) return;
       const close = this.formCloser;
       this.formCloser = null;
@@ -175,7 +168,7 @@ export class DictCrudController extends Controller {
   async delete(id: number): Promise<void> {
     if (!isPositiveId(id)) return;
     try {
-      await this.api.delete(this.path(id));
+      await SheetsApi.dictDelete(this.config.endpoint, id);
       if (this.closed) return;
       runInAction(() => {
         this.items = this.items.filter((r) => dictIdOf(r) !== id);
@@ -198,7 +191,7 @@ export class DictCrudController extends Controller {
     if (!key || id === 0) return;
     const next = dictStatusOf(record[key]) === 1 ? 0 : 1;
     try {
-      await this.api.put(this.path(id), { data: { [key]: next } });
+      await SheetsApi.dictSave(this.config.endpoint, id, { [key]: next });
       if (this.closed) return;
       this.replaceRecord(id, { [key]: next });
       showToast(next === 0 ? '已停用' : '已启用');
@@ -213,7 +206,7 @@ export class DictCrudController extends Controller {
     if (!key || id === 0) return;
     const next = !this.isBoolOn(record);
     try {
-      await this.api.put(this.path(id), { data: dictBoolBody(this.config, record, next) });
+      await SheetsApi.dictSave(this.config.endpoint, id, dictBoolBody(this.config, record, next));
       if (this.closed) return;
       this.replaceRecord(id, { [key]: next });
     } catch {
@@ -225,7 +218,7 @@ export class DictCrudController extends Controller {
     const id = dictIdOf(record);
     if (id === 0) return;
     try {
-      await this.api.put(this.path(id, '/move'), { data: { direction } });
+      await SheetsApi.dictMove(this.config.endpoint, id, direction);
       if (this.closed) return;
       await this.loadData();
     } catch {
@@ -259,7 +252,7 @@ export class DictCrudController extends Controller {
     for (const id of ids) {
       if (this.closed) return;
       try {
-        await this.api.delete(this.path(id));
+        await SheetsApi.dictDelete(this.config.endpoint, id);
         ok += 1;
       } catch {
         failed += 1;

@@ -1,8 +1,8 @@
 // The on-screen form of a print layout, drawn as the printed page looks.
 import { useState } from 'react';
 import { Box } from '@mui/material';
-import logoUrl from '../../../assets/images/print-logo.png?url';
-import { PrintAlign, type PrintLayoutSpec } from '../print/print_layout_spec';
+import logoUrl from '../../../../assets/images/print-logo.png?url';
+import { PrintAlign, type PrintLayoutSpec } from '../../print/print_layout_spec';
 
 const INK = '#111111';
 const RULE = '0.5px solid #999999';

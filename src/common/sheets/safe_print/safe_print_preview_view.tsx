@@ -4,14 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { Box, Button, Chip, CircularProgress, IconButton, Snackbar } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
-import { ApiService } from '../../services/api_service';
-import { isMap, type JsonMap } from '../utils/json_read';
-import { PRINT_DOCUMENT_PATH, printCopyChooserShown, printCopyEventBody, printEventsPath, printRequestQuery, type PrintMode } from '../print/safe_print';
-import { KitColors } from './kit_colors';
+import { printCopyChooserShown, type PrintMode } from '../../print/safe_print';
+import { KitColors } from '../../widgets/kit_colors';
 import { PrintDocumentView } from './print_document_view';
 import { SafePrintPreviewLogic, type SafePrintPreviewSetup } from './safe_print_preview_logic';
-import { SheetFrame, openKitSheet } from './sheet_frame';
-import { useOwned } from './use_owned';
+
+import { useOwned } from '../../widgets/use_owned';
 
 const CHIPS: ReadonlyArray<readonly [PrintMode, string]> = [
   ['customer', '客户联（含价格）'],
@@ -129,29 +127,3 @@ export const SafePrintPreview = observer(function SafePrintPreview({ setup, onCl
     </Box>
   );
 });
-
-/** Opens the preview of one document; finishes when it closes. Nothing opens for an id that is no positive integer. */
-export async function showSafePrintPreview(id: number, type: string, opts: { allowCustomerCopy?: boolean; sharePdf?: boolean } = {}): Promise<void> {
-  if (!Number.isSafeInteger(id) || id <= 0) return;
-  const setup: SafePrintPreviewSetup = {
-    preReceipt: type === 'pre_receipt',
-    allowCustomerCopy: opts.allowCustomerCopy ?? true,
-    sharePdf: opts.sharePdf ?? false,
-    async loadDocument(mode) {
-      const answer = await ApiService.instance.get(PRINT_DOCUMENT_PATH, { queryParameters: printRequestQuery(id, type, { mode }) });
-      if (!isMap(answer)) throw new Error('打印数据格式错误');
-      return { ...answer } as JsonMap;
-    },
-    async recordCopy(mode) {
-      await ApiService.instance.post(printEventsPath(type), { data: printCopyEventBody(type, id, mode) });
-    },
-  };
-  await openKitSheet<void>(
-    (close) => (
-      <SheetFrame onDismiss={() => close()} height={Math.round(window.innerHeight * 0.85)} testId="printSheet">
-        <SafePrintPreview setup={setup} onClose={() => close()} />
-      </SheetFrame>
-    ),
-    '/print-preview',
-  );
-}

@@ -1,11 +1,12 @@
 // The map point picker: fetches the map configuration, loads the generated page into the host, answers
 // the page's messages and sends the phone's position (converted to GCJ-02) to it.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../runtime';
-import { ApiService, isApiError } from '../../services/api_service';
-import { location } from '../../platform/location';
-import { CoordinateUtil } from '../utils/coordinates';
-import { BuildSettings } from '../../config/build_settings';
+import { Controller } from '../../../runtime';
+import { isApiError } from '../../../services/api_service';
+import { SheetsApi } from '../sheets_api';
+import { location } from '../../../platform/location';
+import { CoordinateUtil } from '../../utils/coordinates';
+import { BuildSettings } from '../../../config/build_settings';
 import { AmapHostIo, createAmapHost } from './amap_host';
 import { buildAmapPickerHtml } from './amap_picker_html';
 import {
@@ -19,7 +20,6 @@ import {
   type AmapPickResult,
 } from './amap_picker_rules';
 
-export const MAP_CONFIG_PATH = '/api/v1/map/config';
 const FIX_TIME_LIMIT_MS = 20_000;
 
 export class AmapPickerState {
@@ -75,7 +75,7 @@ export class AmapPickerLogic extends Controller {
     let securityCode = '';
     let configError = '';
     try {
-      const answer = await ApiService.instance.get(MAP_CONFIG_PATH, { options: { receiveTimeout: MAP_CONFIG_TIMEOUT_MS, sendTimeout: MAP_CONFIG_TIMEOUT_MS } });
+      const answer = await SheetsApi.mapConfig(MAP_CONFIG_TIMEOUT_MS);
       const config = readMapConfig(answer);
       key = config.key;
       securityCode = config.securityJsCode;

@@ -2,9 +2,9 @@
 // cancel the recognition (the helper watches the panel's entry).
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, Dialog, DialogContent, DialogTitle } from '@mui/material';
-import { openDialog } from '../../runtime/overlays';
+import { openDialog } from '../../../runtime/overlays';
 import type { AiRecognizeHelper } from './ai_recognize_helper';
-import { KitColors } from './kit_colors';
+import { KitColors } from '../../widgets/kit_colors';
 
 /** "已等待 1分5秒". */
 export function waitedText(seconds: number): string {

@@ -2,8 +2,8 @@
 // and posts messages into it.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { webViews, type WebViewController } from '../../platform/web_view';
-import { BuildSettings } from '../../config/build_settings';
+import { webViews, type WebViewController } from '../../../platform/web_view';
+import { BuildSettings } from '../../../config/build_settings';
 
 function WebViewSlot({ controller }: { controller: WebViewController }) {
   const ref = useRef<HTMLDivElement | null>(null);

@@ -15,20 +15,20 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import { registry, useRoute } from '../../runtime';
-import { phoneInputFormatters } from '../utils/format';
-import { applyFormatters } from './text_controller';
-import { GradientPageHeader } from './gradient_page_header';
-import { AppSearchBar } from './search_bars';
-import { EmptyState, SkeletonList } from './empty_state';
-import { FormFieldRow } from './form_fields';
-import { ConfirmAction } from './confirm_action';
-import { SheetFrame, GrabHandle, openKitSheet } from './sheet_frame';
-import { VirtualList } from './virtual_list';
-import { KitColors } from './kit_colors';
+import { registry, useRoute } from '../../../runtime';
+import { phoneInputFormatters } from '../../utils/format';
+import { applyFormatters } from '../../widgets/text_controller';
+import { GradientPageHeader } from '../../widgets/gradient_page_header';
+import { AppSearchBar } from '../../widgets/search_bars';
+import { EmptyState, SkeletonList } from '../../widgets/empty_state';
+import { FormFieldRow } from '../../widgets/form_fields';
+import { ConfirmAction } from '../../widgets/confirm_action';
+import { SheetFrame, GrabHandle, openKitSheet } from '../../widgets/sheet_frame';
+import { VirtualList } from '../../widgets/virtual_list';
+import { KitColors } from '../../widgets/kit_colors';
 import { DictFieldType, dictBoolOn, dictIdOf, dictText, type DictCrudConfig, type DictField } from './dict_crud_config';
 import { DictCrudController } from './dict_crud_controller';
-import type { JsonMap } from '../utils/json_read';
+import type { JsonMap } from '../../utils/json_read';
 
 /** The controller of a dictionary, registered under its endpoint as tag when none is. */
 export function dictCrudControllerFor(config: DictCrudConfig, ownerRouteId: string | null): DictCrudController {

@@ -1,7 +1,7 @@
 // A dictionary (a small flat collection of named records) as its page describes it, and the pure rules of
 // its list, form and writes.
 import type { ReactNode } from 'react';
-import { asIntOrNull, asPositiveId, asStr, asWholeIntOrNull, isMap, type JsonMap } from '../utils/json_read';
+import { asIntOrNull, asPositiveId, asStr, asWholeIntOrNull, isMap, type JsonMap } from '../../utils/json_read';
 
 export enum DictFieldType {
   text = 'text',

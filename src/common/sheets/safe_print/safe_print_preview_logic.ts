@@ -1,9 +1,9 @@
 // State and actions of the safe print preview: loads the copy the back end allows, prints it, shares it as
 // a PDF, or copies its plain text after the copy was recorded.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { PrintLayoutSpec } from '../print/print_layout_spec';
-import { buildPrintPdf } from '../print/pdf_document_builder';
-import { SystemPrintService, printJobName } from '../print/system_print_service';
+import { PrintLayoutSpec } from '../../print/print_layout_spec';
+import { buildPrintPdf } from '../../print/pdf_document_builder';
+import { SystemPrintService, printJobName } from '../../print/system_print_service';
 import {
   PRINT_CANCELLED_NOTICE,
   PRINT_SUBMITTED_NOTICE,
@@ -12,11 +12,11 @@ import {
   requestedPrintMode,
   safePrintText,
   type PrintMode,
-} from '../print/safe_print';
-import { clipboard } from '../../platform/clipboard';
-import type { ShareRect } from '../../platform/share';
-import { zhErrorText } from '../error_text';
-import type { JsonMap } from '../utils/json_read';
+} from '../../print/safe_print';
+import { clipboard } from '../../../platform/clipboard';
+import type { ShareRect } from '../../../platform/share';
+import { zhErrorText } from '../../error_text';
+import type { JsonMap } from '../../utils/json_read';
 
 export interface SafePrintPreviewSetup {
   preReceipt: boolean;

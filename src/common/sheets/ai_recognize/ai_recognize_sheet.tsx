@@ -7,9 +7,9 @@ import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
-import { nav } from '../../runtime/navigator';
-import { AppBottomSheet } from './app_bottom_sheet';
-import { KitColors } from './kit_colors';
+import { nav } from '../../../runtime/navigator';
+import { AppBottomSheet } from '../../widgets/app_bottom_sheet';
+import { KitColors } from '../../widgets/kit_colors';
 import type { AiRecognizeHelper, AiResultCallback } from './ai_recognize_helper';
 
 function ChoiceRow({ icon: Icon, title, help, color, testId, onTap }: { icon: ComponentType<SvgIconProps>; title: string; help: string; color: string; testId: string; onTap: () => void }) {
