@@ -304,7 +304,7 @@ export class AiRecognizeHelper {
   private showWaitPanel(gen: number): void {
     if (nav.stack.length === 0) throw new RecognitionFailure('页面已退出，请重新打开表单');
     const closed = openAiWaitPanel(this);
-    const entry = nav.topEntry;
+    const entry = nav.stack[nav.stack.length - 1] ?? null;
     this.waitEntry = entry;
     void closed.then(() => {
       // Closed by back or any other way while still this recognition's panel: that is a cancellation.

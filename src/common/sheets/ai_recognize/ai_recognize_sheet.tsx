@@ -67,7 +67,7 @@ function showVoiceSheet(helper: AiRecognizeHelper, onResult: AiResultCallback): 
     subtitle: '如：瓷砖胶 10 包 每包 45，防水涂料 2 桶（最长 5 分钟）',
     heightFactor: 0.5,
   });
-  const entry = nav.topEntry;
+  const entry = nav.stack[nav.stack.length - 1] ?? null;
   helper.voiceSheetEntry = entry;
   void closed.then(() => {
     if (helper.voiceSheetEntry === entry) helper.voiceSheetEntry = null;
