@@ -14,7 +14,8 @@ export function readPcmWav(bytes: Uint8Array): PcmWav | null {
   const tag = (o: number) => String.fromCharCode(...bytes.subarray(o, o + 4));
   if (tag(0) !== 'RIFF' || tag(8) !== 'WAVE') return null;
   if (view.getUint32(4, true) !== bytes.length - 8) return null;
-  let fmt: { format: number; channels: number; rate: number; byteRate: number; align: number; bits: number } | null = null;
+  let fmt: { format: number; channels: number; rate: number; byteRate: number; align: number; bits: number } | null =
+    null;
   let at = 12;
   while (at + 8 <= bytes.length) {
     const id = tag(at);
@@ -33,8 +34,14 @@ export function readPcmWav(bytes: Uint8Array): PcmWav | null {
       };
     } else if (id === 'data') {
       if (!fmt || fmt.format !== 1 || fmt.bits !== 16 || fmt.channels < 1 || fmt.rate < 8000) return null;
-      if (fmt.align !== fmt.channels * 2 || fmt.byteRate !== fmt.rate * fmt.align || size % fmt.align !== 0) return null;
-      return { sampleRate: fmt.rate, channels: fmt.channels, bitsPerSample: fmt.bits, durationSec: size / fmt.byteRate };
+      if (fmt.align !== fmt.channels * 2 || fmt.byteRate !== fmt.rate * fmt.align || size % fmt.align !== 0)
+        return null;
+      return {
+        sampleRate: fmt.rate,
+        channels: fmt.channels,
+        bitsPerSample: fmt.bits,
+        durationSec: size / fmt.byteRate,
+      };
     }
     at = body + size + (size % 2);
   }

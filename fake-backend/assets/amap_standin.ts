@@ -1,6 +1,5 @@
 // Our stand-in of the map provider's script, as text: the fake back end serves it at the script address in
 // development and end-to-end builds (routes/sheets.ts).
-/* eslint-disable */
 export const AMAP_STANDIN_JS = String.raw`// Our stand-in of the map provider's JavaScript interface, served at the provider's script address in
 // development and end-to-end builds (the provider cannot be reached there). It draws a plain grid map and
 // offers the part of the interface the app's map pages use: Map, Marker, LngLat, plugin loading, a place

@@ -9,7 +9,11 @@ import '../../src/services/upload/test_support';
 async function voice(token: string, bytes: Uint8Array, name = 'ai_voice_1.wav') {
   const form = new FormData();
   form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
-  const res = await fetch(FAKE_API + '/api/v1/admin/ai/voice-parse', { method: 'POST', headers: { Authorization: 'Bearer ' + token }, body: form });
+  const res = await fetch(FAKE_API + '/api/v1/admin/ai/voice-parse', {
+    method: 'POST',
+    headers: { Authorization: 'Bearer ' + token },
+    body: form,
+  });
   return { status: res.status, body: (await res.json()) as { message: string; data: Record<string, unknown> | null } };
 }
 
@@ -33,13 +37,33 @@ describe('fake back end: voice parsing', () => {
     const sales = await loginAs('sales');
     const r = await voice(sales.token, silentWav(2));
     expect(r.status).toBe(200);
-    expect(r.body.data).toMatchObject({ parsed_order: { voice_transcript: expect.any(String), items: expect.arrayContaining([expect.objectContaining({ product_name: '瓷砖胶', quantity: 10 })]) } });
-    expect(backend.ctx.db.voiceParses).toEqual([expect.objectContaining({ sample_rate: 44100, channels: 2, bits_per_sample: 16, duration_sec: 2, filename: 'ai_voice_1.wav' })]);
+    expect(r.body.data).toMatchObject({
+      parsed_order: {
+        voice_transcript: expect.any(String),
+        items: expect.arrayContaining([expect.objectContaining({ product_name: '瓷砖胶', quantity: 10 })]),
+      },
+    });
+    expect(backend.ctx.db.voiceParses).toEqual([
+      expect.objectContaining({
+        sample_rate: 44100,
+        channels: 2,
+        bits_per_sample: 16,
+        duration_sec: 2,
+        filename: 'ai_voice_1.wav',
+      }),
+    ]);
   });
 
   it.each([
     ['text that is no WAV', new TextEncoder().encode('RIFF....not a wav file at all, only text padding here')],
-    ['a WAV whose byte rate does not match its format', (() => { const w = silentWav(1.5); new DataView(w.buffer).setUint32(28, 128000, true); return w; })()],
+    [
+      'a WAV whose byte rate does not match its format',
+      (() => {
+        const w = silentWav(1.5);
+        new DataView(w.buffer).setUint32(28, 128000, true);
+        return w;
+      })(),
+    ],
     ['half a second', silentWav(0.5)],
     ['an empty file', new Uint8Array(0)],
   ])('refuses %s with a Chinese message', async (_name, bytes) => {
@@ -71,7 +95,10 @@ describe('fake back end: print documents', () => {
     ['admin', 'sales', 999999, '', 404, null],
   ] as const)('%s asks %s %s mode %j: %s %s', async (role, type, id, mode, status, gotMode) => {
     const u = await loginAs(role);
-    const r = await call(u.token, `/api/v1/admin/print/document?type=${type}&id=${id}${mode ? `&mode=${mode}` : ''}&app_own_site_price=1`);
+    const r = await call(
+      u.token,
+      `/api/v1/admin/print/document?type=${type}&id=${id}${mode ? `&mode=${mode}` : ''}&app_own_site_price=1`,
+    );
     expect(r.status).toBe(status);
     if (status !== 200) return;
     expect(r.body.data.mode).toBe(gotMode);
@@ -88,7 +115,10 @@ describe('fake back end: print documents', () => {
 
   it('prices construction lines with the own site prices only when asked to', async () => {
     const admin = await loginAs('admin');
-    const own = await call(admin.token, `/api/v1/admin/print/document?type=construction&id=${site}&app_own_site_price=1`);
+    const own = await call(
+      admin.token,
+      `/api/v1/admin/print/document?type=construction&id=${site}&app_own_site_price=1`,
+    );
     expect(own.body.data).toMatchObject({ total_amount: 3360, amount_incomplete: true });
     const plain = await call(admin.token, `/api/v1/admin/print/document?type=construction&id=${site}`);
     expect(plain.body.data).not.toHaveProperty('total_amount');
@@ -97,13 +127,30 @@ describe('fake back end: print documents', () => {
 
   it('records one copy event per id, and refuses a customer copy event without the right', async () => {
     const sales = await loginAs('sales');
-    const ok = await call(sales.token, '/api/v1/admin/print/events?app_own_site_price=1', { method: 'POST', body: JSON.stringify({ type: 'construction', ids: [site], mode: 'customer', event: 'copy' }) });
+    const ok = await call(sales.token, '/api/v1/admin/print/events?app_own_site_price=1', {
+      method: 'POST',
+      body: JSON.stringify({ type: 'construction', ids: [site], mode: 'customer', event: 'copy' }),
+    });
     expect(ok.status).toBe(200);
-    expect(backend.ctx.db.printEvents).toEqual([expect.objectContaining({ type: 'construction', record_id: site, mode: 'customer', event: 'copy', app_own_site_price: true })]);
+    expect(backend.ctx.db.printEvents).toEqual([
+      expect.objectContaining({
+        type: 'construction',
+        record_id: site,
+        mode: 'customer',
+        event: 'copy',
+        app_own_site_price: true,
+      }),
+    ]);
     const keeper = await loginAs('warehouse');
-    const no = await call(keeper.token, '/api/v1/admin/print/events', { method: 'POST', body: JSON.stringify({ type: 'sales', ids: [order], mode: 'customer', event: 'copy' }) });
+    const no = await call(keeper.token, '/api/v1/admin/print/events', {
+      method: 'POST',
+      body: JSON.stringify({ type: 'sales', ids: [order], mode: 'customer', event: 'copy' }),
+    });
     expect(no.status).toBe(403);
-    const bad = await call(sales.token, '/api/v1/admin/print/events', { method: 'POST', body: JSON.stringify({ type: 'sales', ids: ['x'], mode: 'customer', event: 'copy' }) });
+    const bad = await call(sales.token, '/api/v1/admin/print/events', {
+      method: 'POST',
+      body: JSON.stringify({ type: 'sales', ids: ['x'], mode: 'customer', event: 'copy' }),
+    });
     expect(bad.status).toBe(400);
     expect(backend.ctx.db.printEvents).toHaveLength(1);
   });
@@ -128,9 +175,21 @@ describe('fake back end: dictionaries', () => {
     const taken = await call(admin.token, units, { method: 'POST', body: JSON.stringify({ name: '袋' }) });
     expect(taken.status).toBe(400);
     expect(taken.body.message).toBe('单位名称已存在');
-    const saved = await call(admin.token, `${units}/${id}`, { method: 'PUT', body: JSON.stringify({ name: '平方米', status: 0, id: 1, created_at: 'x', enable_dispatch: true, owner: 'y' }) });
-    expect(saved.body.data).toEqual({ id, name: '平方米', status: 0, sort: 6, created_at: created.body.data.created_at, updated_at: expect.any(String) });
-    expect((await call(admin.token, `${units}/${id}`, { method: 'PUT', body: JSON.stringify({ status: 5 }) })).status).toBe(400);
+    const saved = await call(admin.token, `${units}/${id}`, {
+      method: 'PUT',
+      body: JSON.stringify({ name: '平方米', status: 0, id: 1, created_at: 'x', enable_dispatch: true, owner: 'y' }),
+    });
+    expect(saved.body.data).toEqual({
+      id,
+      name: '平方米',
+      status: 0,
+      sort: 6,
+      created_at: created.body.data.created_at,
+      updated_at: expect.any(String),
+    });
+    expect(
+      (await call(admin.token, `${units}/${id}`, { method: 'PUT', body: JSON.stringify({ status: 5 }) })).status,
+    ).toBe(400);
     await call(admin.token, `${units}/${id}/move`, { method: 'PUT', body: JSON.stringify({ direction: 'up' }) });
     const order = (await call(admin.token, `${units}?all=1`)).body.data.items.map((r: { name: string }) => r.name);
     expect(order).toEqual(['袋', '桶', '片', '箱', '平方米', '卷']);
@@ -143,7 +202,10 @@ describe('fake back end: dictionaries', () => {
   it('districts keep their dispatch switch', async () => {
     const admin = await loginAs('admin');
     const id = SEED.dict.districts.guanshanhu;
-    const r = await call(admin.token, `/api/v1/admin/districts/${id}`, { method: 'PUT', body: JSON.stringify({ name: '观山湖区', status: 1, sort: 3, enable_dispatch: true, updated_at: 'x' }) });
+    const r = await call(admin.token, `/api/v1/admin/districts/${id}`, {
+      method: 'PUT',
+      body: JSON.stringify({ name: '观山湖区', status: 1, sort: 3, enable_dispatch: true, updated_at: 'x' }),
+    });
     expect(r.body.data).toMatchObject({ enable_dispatch: true, name: '观山湖区' });
   });
 });

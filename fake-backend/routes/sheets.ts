@@ -11,7 +11,6 @@ import type { RouteFile } from './route_file';
 import { readPcmWav } from '../wav';
 import { AMAP_STANDIN_JS } from '../assets/amap_standin';
 
-
 function text(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 }
@@ -26,7 +25,12 @@ function round2(n: number): number {
 }
 
 /** The whole document of a record with prices, or null when there is none. */
-function printSource(ctx: FakeContext, type: string, id: number, ownSitePrice: boolean): Record<string, unknown> | null {
+function printSource(
+  ctx: FakeContext,
+  type: string,
+  id: number,
+  ownSitePrice: boolean,
+): Record<string, unknown> | null {
   const db = ctx.db;
   if (type === 'sales') {
     const order = db.orders.find((o) => o.id === id);
@@ -34,7 +38,15 @@ function printSource(ctx: FakeContext, type: string, id: number, ownSitePrice: b
     const customer = db.customers.find((c) => c.id === order.customer_id);
     const items = order.items.map((it) => {
       const product = db.products.find((p) => p.id === it.product_id);
-      return { name: it.name, sku: product?.code ?? '', spec: product?.spec ?? '', unit: it.unit, quantity: it.quantity, unit_price: it.price, subtotal: round2(it.price * it.quantity) };
+      return {
+        name: it.name,
+        sku: product?.code ?? '',
+        spec: product?.spec ?? '',
+        unit: it.unit,
+        quantity: it.quantity,
+        unit_price: it.price,
+        subtotal: round2(it.price * it.quantity),
+      };
     });
     return {
       type,
@@ -57,7 +69,13 @@ function printSource(ctx: FakeContext, type: string, id: number, ownSitePrice: b
     const lines = db.constructionPrintItems.filter((l) => l.site_id === id);
     const items = lines.map((l) => {
       const price = ownSitePrice ? l.own_site_price : null;
-      const row: Record<string, unknown> = { name: l.name, spec: l.spec, unit: l.unit, quantity: l.quantity, section: l.section };
+      const row: Record<string, unknown> = {
+        name: l.name,
+        spec: l.spec,
+        unit: l.unit,
+        quantity: l.quantity,
+        section: l.section,
+      };
       if (price !== null) {
         row.unit_price = price;
         row.subtotal = round2(price * l.quantity);
@@ -182,7 +200,11 @@ function sorted<R extends DictRow>(rows: R[]): R[] {
   return [...rows].sort((a, b) => a.sort - b.sort || a.id - b.id);
 }
 
-function registerDict<R extends DictRow>(app: Parameters<RouteFile['register']>[0], ctx: FakeContext, col: DictCollection<R>): void {
+function registerDict<R extends DictRow>(
+  app: Parameters<RouteFile['register']>[0],
+  ctx: FakeContext,
+  col: DictCollection<R>,
+): void {
   const write = { perm: 'system.dict.manage', denied: '无权限维护字典' } as const;
   const find = (c: Context) => {
     const id = pathId(c, 'id', col.label);
@@ -204,7 +226,14 @@ function registerDict<R extends DictRow>(app: Parameters<RouteFile['register']>[
     if (nameTaken(fields.name!, 0)) return fail(c, `${col.label}名称已存在`, 400);
     const rows = col.rows(ctx);
     const at = ctx.clock.stamp();
-    const base: DictRow = { id: ctx.db.nextId(), name: fields.name!, status: fields.status ?? 1, sort: fields.sort ?? rows.reduce((m, r) => Math.max(m, r.sort), 0) + 1, created_at: at, updated_at: at };
+    const base: DictRow = {
+      id: ctx.db.nextId(),
+      name: fields.name!,
+      status: fields.status ?? 1,
+      sort: fields.sort ?? rows.reduce((m, r) => Math.max(m, r.sort), 0) + 1,
+      created_at: at,
+      updated_at: at,
+    };
     const row = col.make(base, fields);
     rows.push(row);
     return ok(c, row);
@@ -245,10 +274,18 @@ export const sheetsRoutes: RouteFile = {
   name: 'sheets',
   register(app, ctx) {
     // Our stand-in of the map provider's script (development and end-to-end builds load it).
-    app.get('/amap-standin/maps', (c) => c.body(AMAP_STANDIN_JS, 200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-store' }));
+    app.get('/amap-standin/maps', (c) =>
+      c.body(AMAP_STANDIN_JS, 200, {
+        'Content-Type': 'application/javascript; charset=utf-8',
+        'Cache-Control': 'no-store',
+      }),
+    );
 
     route(app, 'GET', '/api/v1/map/config', { signedIn: true }, (c) =>
-      ok(c, { key: text(ctx.db.configs.get('amap.api_key')), security_js_code: text(ctx.db.configs.get('amap.security_js_code')) }),
+      ok(c, {
+        key: text(ctx.db.configs.get('amap.api_key')),
+        security_js_code: text(ctx.db.configs.get('amap.security_js_code')),
+      }),
     );
 
     route(app, 'POST', '/api/v1/admin/ai/voice-parse', { perm: 'ai.parse', denied: '无权限使用AI识别' }, async (c) => {
@@ -321,7 +358,16 @@ export const sheetsRoutes: RouteFile = {
       }
       const own = c.req.query('app_own_site_price') === '1';
       for (const id of body.ids) {
-        ctx.db.printEvents.push({ id: ctx.db.nextId(), user_id: user.id, type: body.type, record_id: id, mode: body.mode, event: body.event, app_own_site_price: own, at: ctx.clock.stamp() });
+        ctx.db.printEvents.push({
+          id: ctx.db.nextId(),
+          user_id: user.id,
+          type: body.type,
+          record_id: id,
+          mode: body.mode,
+          event: body.event,
+          app_own_site_price: own,
+          at: ctx.clock.stamp(),
+        });
       }
       return ok(c, { recorded: body.ids.length });
     });

@@ -81,8 +81,24 @@ export function seedDistricts(clock: FakeClock): DistrictRow[] {
 
 export function seedConstructionPrintItems(siteId: number): ConstructionPrintItem[] {
   return [
-    { site_id: siteId, name: '卫生间防水', spec: '聚氨酯两遍', unit: '㎡', quantity: 12, section: '防水', own_site_price: 85 },
-    { site_id: siteId, name: '墙面瓷砖铺贴', spec: '800x800', unit: '㎡', quantity: 36, section: '泥工', own_site_price: 65 },
+    {
+      site_id: siteId,
+      name: '卫生间防水',
+      spec: '聚氨酯两遍',
+      unit: '㎡',
+      quantity: 12,
+      section: '防水',
+      own_site_price: 85,
+    },
+    {
+      site_id: siteId,
+      name: '墙面瓷砖铺贴',
+      spec: '800x800',
+      unit: '㎡',
+      quantity: 36,
+      section: '泥工',
+      own_site_price: 65,
+    },
     { site_id: siteId, name: '美缝', spec: '', unit: '米', quantity: 120, section: '美缝', own_site_price: null },
   ];
 }

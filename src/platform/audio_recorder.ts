@@ -85,7 +85,13 @@ export class BrowserAudioRecorder implements AudioRecorder {
     const media = this.nav?.mediaDevices;
     if (!media?.getUserMedia) throw new Error('microphone unsupported');
     const stream = await media.getUserMedia({
-      audio: { channelCount: config.channels, sampleRate: config.sampleRate, echoCancellation: false, noiseSuppression: false, autoGainControl: false },
+      audio: {
+        channelCount: config.channels,
+        sampleRate: config.sampleRate,
+        echoCancellation: false,
+        noiseSuppression: false,
+        autoGainControl: false,
+      },
     });
     let context: AudioContext | null = null;
     let moduleUrl = '';

@@ -10,7 +10,13 @@ describe('encodeWav', () => {
     expect(view.getUint32(28, true)).toBe(176400);
     expect(view.getUint16(32, true)).toBe(4);
     expect(view.getUint32(4, true)).toBe(wav.length - 8);
-    expect(readWavFormat(wav)).toEqual({ sampleRate: 44100, channels: 2, bitsPerSample: 16, dataLength: 352800, durationSec: 2 });
+    expect(readWavFormat(wav)).toEqual({
+      sampleRate: 44100,
+      channels: 2,
+      bitsPerSample: 16,
+      dataLength: 352800,
+      durationSec: 2,
+    });
   });
 
   it('interleaves the channels frame by frame and cuts to the shorter channel', () => {
@@ -32,9 +38,30 @@ describe('encodeWav', () => {
 
   it.each([
     ['too short', new Uint8Array(10)],
-    ['not RIFF', (() => { const w = silentWav(0.01); w[0] = 0; return w; })()],
-    ['8-bit samples', (() => { const w = silentWav(0.01); new DataView(w.buffer).setUint16(34, 8, true); return w; })()],
-    ['compressed', (() => { const w = silentWav(0.01); new DataView(w.buffer).setUint16(20, 3, true); return w; })()],
+    [
+      'not RIFF',
+      (() => {
+        const w = silentWav(0.01);
+        w[0] = 0;
+        return w;
+      })(),
+    ],
+    [
+      '8-bit samples',
+      (() => {
+        const w = silentWav(0.01);
+        new DataView(w.buffer).setUint16(34, 8, true);
+        return w;
+      })(),
+    ],
+    [
+      'compressed',
+      (() => {
+        const w = silentWav(0.01);
+        new DataView(w.buffer).setUint16(20, 3, true);
+        return w;
+      })(),
+    ],
   ])('reads no format from %s', (_name, bytes) => {
     expect(readWavFormat(bytes)).toBeNull();
   });

@@ -51,7 +51,11 @@ describe('BrowserWebViewFactory', () => {
 
 describe('withBaseUrl', () => {
   it.each([
-    ['<html><head><title>x</title></head></html>', 'https://console.example.com', '<html><head><base href="https://console.example.com/"><title>x</title></head></html>'],
+    [
+      '<html><head><title>x</title></head></html>',
+      'https://console.example.com',
+      '<html><head><base href="https://console.example.com/"><title>x</title></head></html>',
+    ],
     ['<p>no head</p>', 'https://a.example/x"y', '<base href="https://a.example/x%22y"><p>no head</p>'],
     ['<head></head>', 'javascript:alert(1)', '<head></head>'],
     ['<head></head>', '', '<head></head>'],

@@ -61,7 +61,7 @@ class FrameController implements WebViewController {
     // Scripts only: no same origin, no top navigation, no pop-ups, no forms.
     frame.setAttribute('sandbox', 'allow-scripts');
     frame.setAttribute('referrerpolicy', 'no-referrer');
-    frame.setAttribute('allow', 'geolocation \'none\'; microphone \'none\'; camera \'none\'');
+    frame.setAttribute('allow', "geolocation 'none'; microphone 'none'; camera 'none'");
     frame.title = opts.title ?? '';
     Object.assign(frame.style, { border: '0', width: '100%', height: '100%', display: 'block' });
     frame.srcdoc = withBaseUrl(html, opts.baseUrl);

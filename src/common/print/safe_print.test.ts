@@ -22,7 +22,15 @@ describe('safePrintText', () => {
     ['an empty title', { ...warehouse, title: '' }, ' · 仓库联（无价格）\n'],
     [
       'header lines in their order, empty ones left out, numbers as sent',
-      { ...warehouse, title: 'T', date: '2026-12-01', contact_phone: 13800000000, address: '', client_name: '王五', company_name: '岚禾' },
+      {
+        ...warehouse,
+        title: 'T',
+        date: '2026-12-01',
+        contact_phone: 13800000000,
+        address: '',
+        client_name: '王五',
+        company_name: '岚禾',
+      },
       'T · 仓库联（无价格）\n公司：岚禾\n客户：王五\n电话：13800000000\n日期：2026-12-01\n',
     ],
     [
@@ -37,17 +45,40 @@ describe('safePrintText', () => {
     ],
     [
       'priced totals in order for a sales order',
-      { ...customer, type: 'sales', title: 'T', notice: '请核对', amount_cn: '壹佰元整', total_amount: '100.00', product_amount: 100, contract_amount: null },
+      {
+        ...customer,
+        type: 'sales',
+        title: 'T',
+        notice: '请核对',
+        amount_cn: '壹佰元整',
+        total_amount: '100.00',
+        product_amount: 100,
+        contract_amount: null,
+      },
       'T · 客户联（含价格）\n产品金额：100\n合计：100.00\n金额大写：壹佰元整\n提示：请核对\n',
     ],
     [
       'a priced construction order without totals ends with 待定价 and drops the amount lines',
-      { ...customer, type: 'construction', title: '施工单', contract_amount: 5, product_amount: 5, items: [{ name: '美缝', quantity: 2 }] },
+      {
+        ...customer,
+        type: 'construction',
+        title: '施工单',
+        contract_amount: 5,
+        product_amount: 5,
+        items: [{ name: '美缝', quantity: 2 }],
+      },
       '施工单 · 客户联（含价格）\n1. 美缝  数量：2\n金额合计：待定价\n',
     ],
     [
       'an incomplete construction price total',
-      { ...customer, type: 'construction', title: '施工单', amount_incomplete: true, amount_cn: '叁拾元', items: [{ name: 'A', subtotal: 30 }, { name: 'B' }] },
+      {
+        ...customer,
+        type: 'construction',
+        title: '施工单',
+        amount_incomplete: true,
+        amount_cn: '叁拾元',
+        items: [{ name: 'A', subtotal: 30 }, { name: 'B' }],
+      },
       '施工单 · 客户联（含价格）\n1. A  小计：30\n2. B\n金额大写：叁拾元\n已定价金额合计：30.00\n',
     ],
     [
@@ -67,7 +98,13 @@ describe('print answer checks', () => {
     ['unknown mode', { mode: 'draft', can_customer: true }, null, false, '无效打印模式'],
     ['no mode', {}, null, false, '无效打印模式'],
     ['customer copy without the right', { mode: 'customer', can_customer: false }, null, false, '无权查看客户联'],
-    ['customer copy with can_customer as text', { mode: 'customer', can_customer: 'true' }, null, false, '无权查看客户联'],
+    [
+      'customer copy with can_customer as text',
+      { mode: 'customer', can_customer: 'true' },
+      null,
+      false,
+      '无权查看客户联',
+    ],
     ['asked customer, got warehouse', warehouse, 'customer', false, '打印模式不一致'],
     ['asked warehouse, got customer', customer, 'warehouse', false, '打印模式不一致'],
     ['no mode asked: whichever copy comes', warehouse, null, false, null],
@@ -99,8 +136,20 @@ describe('print answer checks', () => {
 
 describe('print requests', () => {
   it.each([
-    [7, 'construction', undefined, { type: 'construction', id: 7, app_own_site_price: '1' }, '/api/v1/admin/print/events?app_own_site_price=1'],
-    [7, 'construction', 'warehouse', { type: 'construction', id: 7, mode: 'warehouse', app_own_site_price: '1' }, '/api/v1/admin/print/events?app_own_site_price=1'],
+    [
+      7,
+      'construction',
+      undefined,
+      { type: 'construction', id: 7, app_own_site_price: '1' },
+      '/api/v1/admin/print/events?app_own_site_price=1',
+    ],
+    [
+      7,
+      'construction',
+      'warehouse',
+      { type: 'construction', id: 7, mode: 'warehouse', app_own_site_price: '1' },
+      '/api/v1/admin/print/events?app_own_site_price=1',
+    ],
     [3, 'sales', 'customer', { type: 'sales', id: 3, mode: 'customer' }, '/api/v1/admin/print/events'],
     [3, 'sales', null, { type: 'sales', id: 3 }, '/api/v1/admin/print/events'],
     [9, 'pre_receipt', 'customer', { type: 'pre_receipt', id: 9, mode: 'customer' }, '/api/v1/admin/print/events'],

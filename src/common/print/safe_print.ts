@@ -12,7 +12,11 @@ export function printAppOwnSitePriceApplies(type: string): boolean {
 }
 
 /** Query of the print document request, keys in this order: type, id, mode (when given), app_own_site_price. */
-export function printRequestQuery(id: number, type: string, opts: { mode?: PrintMode | null } = {}): Record<string, string | number> {
+export function printRequestQuery(
+  id: number,
+  type: string,
+  opts: { mode?: PrintMode | null } = {},
+): Record<string, string | number> {
   const q: Record<string, string | number> = { type, id };
   if (opts.mode) q.mode = opts.mode;
   if (printAppOwnSitePriceApplies(type)) q.app_own_site_price = '1';
@@ -25,7 +29,11 @@ export function printCopyEventBody(type: string, id: number, mode: unknown): Jso
 }
 
 /** The mode to ask the back end for: a pre-receipt has only the customer copy; without the customer copy, the warehouse copy. */
-export function requestedPrintMode(preReceipt: boolean, allowCustomerCopy: boolean, requested: PrintMode | null): PrintMode | null {
+export function requestedPrintMode(
+  preReceipt: boolean,
+  allowCustomerCopy: boolean,
+  requested: PrintMode | null,
+): PrintMode | null {
   if (preReceipt) return 'customer';
   if (!allowCustomerCopy) return 'warehouse';
   return requested;

@@ -2,7 +2,12 @@
 // their events, and the dictionary collections (whose paths the dictionary pages give).
 import { ApiService, type CancelHandle } from '../../services/api_service';
 import { isMap, type JsonMap } from '../utils/json_read';
-import { printAppOwnSitePriceApplies, printCopyEventBody, printRequestQuery, type PrintMode } from '../print/safe_print';
+import {
+  printAppOwnSitePriceApplies,
+  printCopyEventBody,
+  printRequestQuery,
+  type PrintMode,
+} from '../print/safe_print';
 
 const MAP_CONFIG_PATH = '/api/v1/map/config';
 const VOICE_PARSE_PATH = '/api/v1/admin/ai/voice-parse';
@@ -32,12 +37,18 @@ export const SheetsApi = {
 
   /** Uploads a recorded WAV file to the voice parser; the answer carries `parsed_order`. */
   voiceParse(localPath: string, cancelToken?: CancelHandle): Promise<unknown> {
-    return api().upload(VOICE_PARSE_PATH, localPath, { sendTimeoutMs: 300_000, receiveTimeoutMs: 300_000, cancelToken });
+    return api().upload(VOICE_PARSE_PATH, localPath, {
+      sendTimeoutMs: 300_000,
+      receiveTimeoutMs: 300_000,
+      cancelToken,
+    });
   },
 
   /** The print document of a record; an answer that is no object fails with "打印数据格式错误". */
   async printDocument(id: number, type: string, mode: PrintMode | null): Promise<JsonMap> {
-    const answer = await api().get(PRINT_DOCUMENT_PATH, { queryParameters: printRequestQuery(pathId(id), type, { mode }) });
+    const answer = await api().get(PRINT_DOCUMENT_PATH, {
+      queryParameters: printRequestQuery(pathId(id), type, { mode }),
+    });
     if (!isMap(answer)) throw new Error('打印数据格式错误');
     return { ...answer };
   },

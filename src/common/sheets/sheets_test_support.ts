@@ -5,7 +5,9 @@ import { loginAs } from '../../test/backend';
 import { ApiService } from '../../services/api_service';
 import { overlayMessages } from '../toast';
 
-export async function signedIn(username: string): Promise<{ api: ApiService; token: string; user: Record<string, unknown> }> {
+export async function signedIn(
+  username: string,
+): Promise<{ api: ApiService; token: string; user: Record<string, unknown> }> {
   const { token, user } = await loginAs(username);
   ApiService.resetForTests();
   const api = ApiService.instance;

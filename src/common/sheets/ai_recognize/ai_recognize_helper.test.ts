@@ -20,7 +20,10 @@ let recorder: FakeAudioRecorder;
 
 beforeEach(() => {
   resetRuntime();
-  nav.configure({ routes: [{ name: '/order', page: async () => ({ default: () => null }) }], home: { name: '/order', page: async () => ({ default: () => null }) } });
+  nav.configure({
+    routes: [{ name: '/order', page: async () => ({ default: () => null }) }],
+    home: { name: '/order', page: async () => ({ default: () => null }) },
+  });
   nav.start();
   store = new MemoryMediaStore();
   setMediaStore(store);
@@ -70,7 +73,13 @@ describe('photo recognition', () => {
     expect(helper.waitedSeconds).toBe(6);
     await vi.advanceTimersByTimeAsync(3000);
     await done;
-    expect(results).toEqual([expect.objectContaining({ source: 'ocr', client_name: '张先生', source_text: expect.stringContaining('防水涂料') })]);
+    expect(results).toEqual([
+      expect.objectContaining({
+        source: 'ocr',
+        client_name: '张先生',
+        source_text: expect.stringContaining('防水涂料'),
+      }),
+    ]);
     expect(panelOpen()).toBe(false);
     expect(helper.busy).toBe(false);
     expect(picker.calls[0]).toMatchObject({ source: 'camera', opts: { maxWidth: 1920, maxHeight: 1920, quality: 85 } });
@@ -98,7 +107,7 @@ describe('photo recognition', () => {
     debug.mockRestore();
   });
 
-  it('a session change closes the panel without lines; the old session\'s job is still cancelled', async () => {
+  it("a session change closes the panel without lines; the old session's job is still cancelled", async () => {
     const { api } = await signedIn('sales');
     fakeTimers();
     picker.images.push(photo());
@@ -181,7 +190,12 @@ describe('the cancellation notice', () => {
     await vi.advanceTimersByTimeAsync(0);
     let deletes = 0;
     useHandlers(http.delete(`${API}/api/v1/admin/ai/ocr-jobs/:id`, () => void (deletes += 1)));
-    backend.ctx.faults.add({ path: '/api/v1/admin/ai/ocr-jobs/', method: 'DELETE', status, body: { code: status, message: '拒绝', data: null } });
+    backend.ctx.faults.add({
+      path: '/api/v1/admin/ai/ocr-jobs/',
+      method: 'DELETE',
+      status,
+      body: { code: status, message: '拒绝', data: null },
+    });
     helper.cancelImageRecognition();
     await vi.advanceTimersByTimeAsync(12_000);
     if (attempts === 5) expect(toasts).toEqual([]);
@@ -222,8 +236,15 @@ describe('voice', () => {
     expect(helper.recordSeconds).toBe(2);
     const results: Record<string, unknown>[] = [];
     await helper.stopRecordAndParse((r) => results.push(r));
-    expect(results).toEqual([expect.objectContaining({ source: 'voice', items: expect.arrayContaining([expect.objectContaining({ product_name: '瓷砖胶' })]) })]);
-    expect(backend.ctx.db.voiceParses).toEqual([expect.objectContaining({ sample_rate: 44100, channels: 2, duration_sec: 2 })]);
+    expect(results).toEqual([
+      expect.objectContaining({
+        source: 'voice',
+        items: expect.arrayContaining([expect.objectContaining({ product_name: '瓷砖胶' })]),
+      }),
+    ]);
+    expect(backend.ctx.db.voiceParses).toEqual([
+      expect.objectContaining({ sample_rate: 44100, channels: 2, duration_sec: 2 }),
+    ]);
     expect(overlayMessages.loading).toBeNull();
     expect(helper.busy).toBe(false);
   });

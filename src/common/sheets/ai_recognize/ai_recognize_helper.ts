@@ -255,7 +255,9 @@ export class AiRecognizeHelper {
           if (status === 404 && !acknowledged && !wasPost) {
             post = true;
           } else if (status !== undefined && status < 500 && status !== 429) {
-            throw new RecognitionFailure(status === 404 ? '识别任务已过期或服务器已重启，请重新选择图片' : e.message || '识别请求失败');
+            throw new RecognitionFailure(
+              status === 404 ? '识别任务已过期或服务器已重启，请重新选择图片' : e.message || '识别请求失败',
+            );
           } else if (status === 429 && wasPost) {
             throw new RecognitionFailure('识别任务较多，请稍后重试');
           } else {
@@ -339,25 +341,25 @@ export class AiRecognizeHelper {
   /** Tells the back end the job is cancelled, with the job's own session token; at most five attempts. */
   private async cancelRemote(id: string, sessionToken: string): Promise<void> {
     for (let attempt = 1; attempt <= CANCEL_NOTICE_ATTEMPTS; attempt += 1) {
-        try {
-          await this.api.requestOcrJob('DELETE', id, sessionToken);
-          return;
-        } catch (e) {
-          const status = isApiError(e) ? e.status : undefined;
-          if (status === 404) return;
-          if (status !== undefined && status < 500 && status !== 429) {
-            if (!this.disposed) {
-              showToast(
-                status === 401 || status === 403
-                  ? '取消通知未确认：原账号授权已失效，服务器可能仍在识别；结果不会回填'
-                  : '取消通知未确认：服务器未接受取消请求；结果不会回填',
-              );
-            }
-            return;
+      try {
+        await this.api.requestOcrJob('DELETE', id, sessionToken);
+        return;
+      } catch (e) {
+        const status = isApiError(e) ? e.status : undefined;
+        if (status === 404) return;
+        if (status !== undefined && status < 500 && status !== 429) {
+          if (!this.disposed) {
+            showToast(
+              status === 401 || status === 403
+                ? '取消通知未确认：原账号授权已失效，服务器可能仍在识别；结果不会回填'
+                : '取消通知未确认：服务器未接受取消请求；结果不会回填',
+            );
           }
-          await sleep(OCR_POLL_MS);
+          return;
         }
+        await sleep(OCR_POLL_MS);
       }
+    }
     if (!this.disposed) showToast('取消通知暂未送达服务器，识别结果不会回填');
   }
 

@@ -12,10 +12,48 @@ import { AppBottomSheet } from '../../widgets/app_bottom_sheet';
 import { KitColors } from '../../widgets/kit_colors';
 import type { AiRecognizeHelper, AiResultCallback } from './ai_recognize_helper';
 
-function ChoiceRow({ icon: Icon, title, help, color, testId, onTap }: { icon: ComponentType<SvgIconProps>; title: string; help: string; color: string; testId: string; onTap: () => void }) {
+function ChoiceRow({
+  icon: Icon,
+  title,
+  help,
+  color,
+  testId,
+  onTap,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  title: string;
+  help: string;
+  color: string;
+  testId: string;
+  onTap: () => void;
+}) {
   return (
-    <ButtonBase data-testid={testId} onClick={onTap} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left', gap: '12px', p: '12px 16px', borderRadius: '14px', width: '100%' }}>
-      <Box sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: alpha(color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        gap: '12px',
+        p: '12px 16px',
+        borderRadius: '14px',
+        width: '100%',
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '12px',
+          bgcolor: alpha(color, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
         <Icon sx={{ color }} />
       </Box>
       <Box sx={{ minWidth: 0 }}>
@@ -26,7 +64,15 @@ function ChoiceRow({ icon: Icon, title, help, color, testId, onTap }: { icon: Co
   );
 }
 
-const VoiceSheetBody = observer(function VoiceSheetBody({ helper, onResult, close }: { helper: AiRecognizeHelper; onResult: AiResultCallback; close: () => void }) {
+const VoiceSheetBody = observer(function VoiceSheetBody({
+  helper,
+  onResult,
+  close,
+}: {
+  helper: AiRecognizeHelper;
+  onResult: AiResultCallback;
+  close: () => void;
+}) {
   const recording = helper.recording;
   const color = recording ? KitColors.red : KitColors.primary;
   return (
@@ -36,7 +82,15 @@ const VoiceSheetBody = observer(function VoiceSheetBody({ helper, onResult, clos
         aria-label={recording ? '停止录音' : '开始录音'}
         disabled={helper.busy}
         onClick={() => void (recording ? helper.stopRecordAndParse(onResult) : helper.startRecord())}
-        sx={{ width: 88, height: 88, borderRadius: '50%', bgcolor: color, color: '#fff', opacity: helper.busy ? 0.5 : 1, boxShadow: `0 6px 18px ${alpha(color, 0.35)}` }}
+        sx={{
+          width: 88,
+          height: 88,
+          borderRadius: '50%',
+          bgcolor: color,
+          color: '#fff',
+          opacity: helper.busy ? 0.5 : 1,
+          boxShadow: `0 6px 18px ${alpha(color, 0.35)}`,
+        }}
       >
         {recording ? <StopRounded sx={{ fontSize: 40 }} /> : <MicRounded sx={{ fontSize: 40 }} />}
       </ButtonBase>
@@ -63,10 +117,14 @@ const VoiceSheetBody = observer(function VoiceSheetBody({ helper, onResult, clos
 /** The voice sheet; closing it in any way while recording discards the recording. */
 function showVoiceSheet(helper: AiRecognizeHelper, onResult: AiResultCallback): void {
   helper.onAutoStop = () => void helper.stopRecordAndParse(onResult);
-  const closed = AppBottomSheet.show<void>((close) => <VoiceSheetBody helper={helper} onResult={onResult} close={() => close()} />, '语音识别', {
-    subtitle: '如：瓷砖胶 10 包 每包 45，防水涂料 2 桶（最长 5 分钟）',
-    heightFactor: 0.5,
-  });
+  const closed = AppBottomSheet.show<void>(
+    (close) => <VoiceSheetBody helper={helper} onResult={onResult} close={() => close()} />,
+    '语音识别',
+    {
+      subtitle: '如：瓷砖胶 10 包 每包 45，防水涂料 2 桶（最长 5 分钟）',
+      heightFactor: 0.5,
+    },
+  );
   const entry = nav.stack[nav.stack.length - 1] ?? null;
   helper.voiceSheetEntry = entry;
   void closed.then(() => {

@@ -13,7 +13,12 @@ export function waitedText(seconds: number): string {
 
 const WaitPanel = observer(function WaitPanel({ helper }: { helper: AiRecognizeHelper }) {
   return (
-    <Dialog open disablePortal transitionDuration={{ enter: 150, exit: 0 }} slotProps={{ paper: { sx: { borderRadius: '20px', minWidth: 280 }, 'data-testid': 'aiWaitPanel' } as object }}>
+    <Dialog
+      open
+      disablePortal
+      transitionDuration={{ enter: 150, exit: 0 }}
+      slotProps={{ paper: { sx: { borderRadius: '20px', minWidth: 280 }, 'data-testid': 'aiWaitPanel' } as object }}
+    >
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700, textAlign: 'center' }}>图片识别中</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
         <CircularProgress size={36} />
@@ -24,7 +29,13 @@ const WaitPanel = observer(function WaitPanel({ helper }: { helper: AiRecognizeH
           {waitedText(helper.waitedSeconds)}
         </Box>
         <Box sx={{ fontSize: 12, color: KitColors.grey }}>识别完成后自动回填，可随时取消。</Box>
-        <Button data-testid="aiWaitCancel" variant="outlined" color="error" onClick={() => helper.cancelImageRecognition()} sx={{ mt: '4px', borderRadius: '16px' }}>
+        <Button
+          data-testid="aiWaitCancel"
+          variant="outlined"
+          color="error"
+          onClick={() => helper.cancelImageRecognition()}
+          sx={{ mt: '4px', borderRadius: '16px' }}
+        >
           取消识别
         </Button>
       </DialogContent>

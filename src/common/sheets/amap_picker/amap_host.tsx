@@ -21,7 +21,10 @@ export class AmapHostIo {
   /** Loads the page into a new web view (a view loaded before is released). */
   load(html: string): void {
     this.release();
-    this.controller = webViews().create(html, (text) => this.onMessage(text), { baseUrl: BuildSettings.amapPageBaseUrl, title: '地图' });
+    this.controller = webViews().create(html, (text) => this.onMessage(text), {
+      baseUrl: BuildSettings.amapPageBaseUrl,
+      title: '地图',
+    });
   }
 
   /** The view of the page, or an empty box of no size when nothing is loaded. */

@@ -17,7 +17,12 @@ function run(html: string) {
 
 describe('the generated map page', () => {
   it('keeps hostile values as data: one script element, no alert, the values read back unchanged', () => {
-    const html = buildAmapPickerHtml({ key: 'k&v=1#x', securityJsCode: nasty, initialAddress: nasty, scriptUrl: 'https://maps.example/js' });
+    const html = buildAmapPickerHtml({
+      key: 'k&v=1#x',
+      securityJsCode: nasty,
+      initialAddress: nasty,
+      scriptUrl: 'https://maps.example/js',
+    });
     expect(html.match(/<script>/g)).toHaveLength(1);
     expect(html.match(/<\/script>/gi)).toHaveLength(1);
     const { win, alert } = run(html);
@@ -29,14 +34,23 @@ describe('the generated map page', () => {
   });
 
   it('asks for the provider script with v and key URL-encoded', () => {
-    const { win } = run(buildAmapPickerHtml({ key: 'a b&c=d', securityJsCode: '', initialAddress: '', scriptUrl: 'https://maps.example/js' }));
+    const { win } = run(
+      buildAmapPickerHtml({
+        key: 'a b&c=d',
+        securityJsCode: '',
+        initialAddress: '',
+        scriptUrl: 'https://maps.example/js',
+      }),
+    );
     const src = [...win.document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src'));
     expect(src).toEqual(['https://maps.example/js?v=2.0&key=a%20b%26c%3Dd']);
     win.close();
   });
 
   it('starts with the preview asking for a point and the loading mask', () => {
-    const { win } = run(buildAmapPickerHtml({ key: 'k', securityJsCode: '', initialAddress: '', scriptUrl: 'https://maps.example/js' }));
+    const { win } = run(
+      buildAmapPickerHtml({ key: 'k', securityJsCode: '', initialAddress: '', scriptUrl: 'https://maps.example/js' }),
+    );
     expect(win.document.getElementById('previewTitle')!.textContent).toBe('点击地图选择位置');
     expect(win.document.getElementById('maskText')!.textContent).toBe('加载地图中...');
     expect((win.document.getElementById('search') as HTMLInputElement).placeholder).toBe('输入地址关键字搜索');

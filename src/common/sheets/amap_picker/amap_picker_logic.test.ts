@@ -25,7 +25,15 @@ afterEach(() => {
 });
 
 function fix(over: Partial<GeoPosition> = {}): GeoPosition {
-  return { latitude: 26.5934, longitude: 106.7135, accuracy: 20, speed: -1, heading: -1, timestamp: Date.now(), ...over };
+  return {
+    latitude: 26.5934,
+    longitude: 106.7135,
+    accuracy: 20,
+    speed: -1,
+    heading: -1,
+    timestamp: Date.now(),
+    ...over,
+  };
 }
 
 function picker(initial: string | null = null) {
@@ -48,9 +56,15 @@ describe('the map picker', () => {
     expect(view.posted).toEqual([]);
     view.emit('{"type":"ready","data":{}}');
     const want = CoordinateUtil.wgs84ToGcj02(26.5934, 106.7135);
-    expect(view.posted.map((t) => JSON.parse(t))).toEqual([{ type: 'locate', lng: want.longitude, lat: want.latitude }]);
-    view.emit('{"type":"confirm","data":{"address":"岚禾建材贵阳门店","detail":"贵州省贵阳市云岩区中华北路128号","lat":26.59,"lng":106.71}}');
-    expect(results).toEqual([{ address: '岚禾建材贵阳门店', detail: '贵州省贵阳市云岩区中华北路128号', lat: 26.59, lng: 106.71 }]);
+    expect(view.posted.map((t) => JSON.parse(t))).toEqual([
+      { type: 'locate', lng: want.longitude, lat: want.latitude },
+    ]);
+    view.emit(
+      '{"type":"confirm","data":{"address":"岚禾建材贵阳门店","detail":"贵州省贵阳市云岩区中华北路128号","lat":26.59,"lng":106.71}}',
+    );
+    expect(results).toEqual([
+      { address: '岚禾建材贵阳门店', detail: '贵州省贵阳市云岩区中华北路128号', lat: 26.59, lng: 106.71 },
+    ]);
   });
 
   it('ignores messages it cannot read and those of a released page', async () => {
@@ -80,7 +94,12 @@ describe('the map picker', () => {
 
   it.each([
     ['an accuracy of exactly 200 m is used', { fix: fix({ accuracy: 200 }) }, '', 1],
-    ['200.4 m is refused with the rounded radius', { fix: fix({ accuracy: 200.4 }) }, '定位精度过低（200米），请到开阔处重试', 0],
+    [
+      '200.4 m is refused with the rounded radius',
+      { fix: fix({ accuracy: 200.4 }) },
+      '定位精度过低（200米），请到开阔处重试',
+      0,
+    ],
     ['a refused permission', { permission: 'denied', requestAnswer: 'deniedForever' }, '定位失败，请手动选择位置', 0],
     ['the location service off', { serviceEnabled: false }, '定位失败，请手动选择位置', 0],
     ['a failing fix', { fix: new Error('gone') }, '定位失败，请手动选择位置', 0],
@@ -97,9 +116,26 @@ describe('the map picker', () => {
   });
 
   it.each([
-    ['a list answer means no key', () => useHandlers(http.get(`${API}/api/v1/map/config`, () => HttpResponse.json({ code: 0, message: 'ok', data: [{ key: 'k' }] }))), '未配置高德地图 API Key，请先在后台系统配置中设置 amap.api_key'],
-    ['an empty key', () => backend.ctx.db.configs.set('amap.api_key', ''), '未配置高德地图 API Key，请先在后台系统配置中设置 amap.api_key'],
-    ['no connection', () => useHandlers(http.get(`${API}/api/v1/map/config`, () => HttpResponse.error())), '获取地图配置失败：无法连接服务器，请检查网络后重试'],
+    [
+      'a list answer means no key',
+      () =>
+        useHandlers(
+          http.get(`${API}/api/v1/map/config`, () =>
+            HttpResponse.json({ code: 0, message: 'ok', data: [{ key: 'k' }] }),
+          ),
+        ),
+      '未配置高德地图 API Key，请先在后台系统配置中设置 amap.api_key',
+    ],
+    [
+      'an empty key',
+      () => backend.ctx.db.configs.set('amap.api_key', ''),
+      '未配置高德地图 API Key，请先在后台系统配置中设置 amap.api_key',
+    ],
+    [
+      'no connection',
+      () => useHandlers(http.get(`${API}/api/v1/map/config`, () => HttpResponse.error())),
+      '获取地图配置失败：无法连接服务器，请检查网络后重试',
+    ],
   ])('%s shows its text and "重试" starts again', async (_name, arrange, text) => {
     await signedIn('sales');
     arrange();

@@ -7,7 +7,7 @@ import { SheetsApi } from '../sheets_api';
 import { location } from '../../../platform/location';
 import { CoordinateUtil } from '../../utils/coordinates';
 import { BuildSettings } from '../../../config/build_settings';
-import { AmapHostIo, createAmapHost } from './amap_host';
+import { createAmapHost, type AmapHostIo } from './amap_host';
 import { buildAmapPickerHtml } from './amap_picker_html';
 import {
   LOCATE_FAILED,
@@ -91,7 +91,12 @@ export class AmapPickerLogic extends Controller {
       });
       return;
     }
-    const html = buildAmapPickerHtml({ key, securityJsCode: securityCode, initialAddress: this.initialAddress ?? '', scriptUrl: BuildSettings.amapScriptUrl });
+    const html = buildAmapPickerHtml({
+      key,
+      securityJsCode: securityCode,
+      initialAddress: this.initialAddress ?? '',
+      scriptUrl: BuildSettings.amapScriptUrl,
+    });
     const host = createAmapHost((text) => this.onPageMessage(host, text));
     host.load(html);
     runInAction(() => {

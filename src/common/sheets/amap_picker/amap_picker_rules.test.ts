@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { accuracyProblem, locateMessage, mapConfigErrorText, parsePickerMessage, readMapConfig } from './amap_picker_rules';
+import {
+  accuracyProblem,
+  locateMessage,
+  mapConfigErrorText,
+  parsePickerMessage,
+  readMapConfig,
+} from './amap_picker_rules';
 
 describe('page messages', () => {
   it.each([
@@ -10,8 +16,16 @@ describe('page messages', () => {
       '{"type":"confirm","data":{"address":"花果园","detail":"南明区 花果园","lat":26.56,"lng":106.69}}',
       { type: 'confirm', result: { address: '花果园', detail: '南明区 花果园', lat: 26.56, lng: 106.69 } },
     ],
-    ['confirm without lat gives 0', '{"type":"confirm","data":{"lng":106.7}}', { type: 'confirm', result: { address: '', detail: '', lat: 0, lng: 106.7 } }],
-    ['confirm without data', '{"type":"confirm"}', { type: 'confirm', result: { address: '', detail: '', lat: 0, lng: 0 } }],
+    [
+      'confirm without lat gives 0',
+      '{"type":"confirm","data":{"lng":106.7}}',
+      { type: 'confirm', result: { address: '', detail: '', lat: 0, lng: 106.7 } },
+    ],
+    [
+      'confirm without data',
+      '{"type":"confirm"}',
+      { type: 'confirm', result: { address: '', detail: '', lat: 0, lng: 0 } },
+    ],
     ['confirm whose lat is text', '{"type":"confirm","data":{"lat":"26.5","lng":106.7}}', null],
     ['confirm whose address is a number', '{"type":"confirm","data":{"address":5}}', null],
     ['confirm whose data is a list', '{"type":"confirm","data":[]}', null],
@@ -29,7 +43,10 @@ describe('page messages', () => {
 
 describe('map configuration', () => {
   it.each([
-    [{ key: ' abc ', security_js_code: 'sec' }, { key: 'abc', securityJsCode: 'sec' }],
+    [
+      { key: ' abc ', security_js_code: 'sec' },
+      { key: 'abc', securityJsCode: 'sec' },
+    ],
     [{ key: 'abc' }, { key: 'abc', securityJsCode: '' }],
     [[{ key: 'abc' }], { key: '', securityJsCode: '' }],
     [null, { key: '', securityJsCode: '' }],

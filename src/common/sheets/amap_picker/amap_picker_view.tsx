@@ -1,7 +1,17 @@
 // "高德地图 — 选择地址": a full-screen page pushed over the caller; it yields the chosen point or nothing.
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppBar, Box, Button, CircularProgress, IconButton, Snackbar, Toolbar, Tooltip, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  Snackbar,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import { openDialog } from '../../../runtime';
@@ -38,7 +48,17 @@ export const AmapPickerView = observer(function AmapPickerView({ logic }: { logi
     );
   } else if (s.errorText !== '') {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 4, gap: 2 }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          px: 4,
+          gap: 2,
+        }}
+      >
         <Typography data-testid="amapError" sx={{ color: '#636E72', textAlign: 'center', fontSize: 14 }}>
           {s.errorText}
         </Typography>
@@ -51,16 +71,31 @@ export const AmapPickerView = observer(function AmapPickerView({ logic }: { logi
     body = <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>{s.host?.buildView()}</Box>;
   }
   return (
-    <Box data-testid="amapPickerPage" sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box
+      data-testid="amapPickerPage"
+      sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+    >
       <AppBar position="static" elevation={0} sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
         <Toolbar variant="dense">
-          <IconButton data-testid="amapClose" edge="start" color="inherit" aria-label="关闭" onClick={() => logic.dismiss()}>
+          <IconButton
+            data-testid="amapClose"
+            edge="start"
+            color="inherit"
+            aria-label="关闭"
+            onClick={() => logic.dismiss()}
+          >
             <CloseRounded />
           </IconButton>
           <Typography sx={{ flex: 1, fontSize: 17, fontWeight: 600 }}>高德地图 — 选择地址</Typography>
           <Tooltip title="定位到当前位置">
             <span>
-              <IconButton data-testid="amapLocate" color="inherit" aria-label="定位到当前位置" disabled={s.locating} onClick={() => void logic.locate()}>
+              <IconButton
+                data-testid="amapLocate"
+                color="inherit"
+                aria-label="定位到当前位置"
+                disabled={s.locating}
+                onClick={() => void logic.locate()}
+              >
                 {s.locating ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <MyLocationRounded />}
               </IconButton>
             </span>
@@ -73,7 +108,13 @@ export const AmapPickerView = observer(function AmapPickerView({ logic }: { logi
   );
 });
 
-function AmapPickerPage({ initialAddress, close }: { initialAddress: string | null; close: (r?: AmapPickResult) => void }) {
+function AmapPickerPage({
+  initialAddress,
+  close,
+}: {
+  initialAddress: string | null;
+  close: (r?: AmapPickResult) => void;
+}) {
   const logic = useOwned(
     () => {
       const l = new AmapPickerLogic(initialAddress, (r) => close(r));

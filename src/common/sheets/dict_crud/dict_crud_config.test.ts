@@ -36,7 +36,15 @@ function config(over: Partial<DictCrudConfig> = {}): DictCrudConfig {
 }
 
 const num: DictField = { label: '排序', key: 'sort', type: DictFieldType.number };
-const sel: DictField = { label: '状态', key: 'state', type: DictFieldType.select, options: [[1, '启用'], [0, '禁用']] };
+const sel: DictField = {
+  label: '状态',
+  key: 'state',
+  type: DictFieldType.select,
+  options: [
+    [1, '启用'],
+    [0, '禁用'],
+  ],
+};
 const bool: DictField = { label: '参与匹配', key: 'enable_dispatch', type: DictFieldType.boolean };
 const text: DictField = { label: '备注', key: 'remark', type: DictFieldType.text };
 const phone: DictField = { label: '电话', key: 'phone', type: DictFieldType.text, keyboardType: 'phone' };
@@ -78,7 +86,13 @@ describe('form checks', () => {
   });
 
   it('a new form starts select fields at their first option and the rest empty', () => {
-    expect(dictNewForm(config({ codeKey: 'code', fields: [sel, num, { ...sel, key: 'none', options: [] }] }))).toEqual({ name: '', code: '', state: 1, sort: '', none: '' });
+    expect(dictNewForm(config({ codeKey: 'code', fields: [sel, num, { ...sel, key: 'none', options: [] }] }))).toEqual({
+      name: '',
+      code: '',
+      state: 1,
+      sort: '',
+      none: '',
+    });
   });
 });
 
@@ -140,9 +154,22 @@ describe('list answers', () => {
 });
 
 describe('the row switch body', () => {
-  const record = { id: 4, name: '观山湖区', enable_dispatch: false, sort: 2, created_at: 'a', updated_at: 'b', deleted_at: null };
+  const record = {
+    id: 4,
+    name: '观山湖区',
+    enable_dispatch: false,
+    sort: 2,
+    created_at: 'a',
+    updated_at: 'b',
+    deleted_at: null,
+  };
   it('sends the whole record without its time stamps when configured', () => {
-    expect(dictBoolBody(config({ boolKey: 'enable_dispatch', boolPutFullItem: true }), record, true)).toEqual({ id: 4, name: '观山湖区', enable_dispatch: true, sort: 2 });
+    expect(dictBoolBody(config({ boolKey: 'enable_dispatch', boolPutFullItem: true }), record, true)).toEqual({
+      id: 4,
+      name: '观山湖区',
+      enable_dispatch: true,
+      sort: 2,
+    });
   });
   it('else only the key', () => {
     expect(dictBoolBody(config({ boolKey: 'enable_dispatch' }), record, true)).toEqual({ enable_dispatch: true });

@@ -98,10 +98,16 @@ export function dictFormError(config: DictCrudConfig, form: JsonMap): string | n
   for (const f of config.fields) {
     const text = dictText(form[f.key]).trim();
     if (f.required && text === '') return `请输入${f.label}`;
-    if (f.keyboardType === 'phone' && text !== '' && !MOBILE_RE.test(text)) return `${f.label}格式不正确（需11位手机号）`;
+    if (f.keyboardType === 'phone' && text !== '' && !MOBILE_RE.test(text))
+      return `${f.label}格式不正确（需11位手机号）`;
     // Typed text that is no whole number is refused instead of being sent as 0; numbers copied from the
     // record are sent truncated.
-    if (f.type === DictFieldType.number && typeof form[f.key] === 'string' && text !== '' && asWholeIntOrNull(text) === null) {
+    if (
+      f.type === DictFieldType.number &&
+      typeof form[f.key] === 'string' &&
+      text !== '' &&
+      asWholeIntOrNull(text) === null
+    ) {
       return `${f.label}须为整数`;
     }
   }
@@ -141,7 +147,12 @@ export function dictBoolBody(config: DictCrudConfig, record: JsonMap, value: boo
 }
 
 /** The rows shown: the search over the search keys (case-insensitive, not trimmed), then the status filter. */
-export function dictFilteredItems(items: readonly JsonMap[], config: DictCrudConfig, query: string, statusFilter: number): JsonMap[] {
+export function dictFilteredItems(
+  items: readonly JsonMap[],
+  config: DictCrudConfig,
+  query: string,
+  statusFilter: number,
+): JsonMap[] {
   let rows = items.slice();
   if (query !== '') {
     const q = query.toLowerCase();

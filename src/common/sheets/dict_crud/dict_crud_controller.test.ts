@@ -40,7 +40,9 @@ describe('DictCrudController loading', () => {
   it('asks for 99 rows plus the fixed query and shows disabled rows with all=1', async () => {
     await signedIn('admin');
     let query = '';
-    useHandlers(http.get(`${API}/api/v1/admin/dict-units`, ({ request }) => void (query = new URL(request.url).search)));
+    useHandlers(
+      http.get(`${API}/api/v1/admin/dict-units`, ({ request }) => void (query = new URL(request.url).search)),
+    );
     const c = await loaded();
     expect(query).toBe('?size=99&all=1');
     expect(c.items.map((r) => r.name)).toEqual(['袋', '桶', '片', '箱', '卷']);
@@ -60,7 +62,11 @@ describe('DictCrudController loading', () => {
 
   it('fails the load on an items member that is no list', async () => {
     await signedIn('admin');
-    useHandlers(http.get(`${API}/api/v1/admin/dict-units`, () => HttpResponse.json({ code: 0, message: 'ok', data: { items: { id: 1 } } })));
+    useHandlers(
+      http.get(`${API}/api/v1/admin/dict-units`, () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: { id: 1 } } }),
+      ),
+    );
     const c = await loaded();
     expect(c.loadError).toBe(true);
     expect(c.items).toEqual([]);
@@ -138,7 +144,10 @@ describe('DictCrudController writes', () => {
     c.setFormValue('name', '大袋');
     c.setFormValue('status', 0);
     await c.submit();
-    expect(backend.ctx.db.dictUnits.find((r) => r.id === SEED.dict.units.bag)).toMatchObject({ name: '大袋', status: 1 });
+    expect(backend.ctx.db.dictUnits.find((r) => r.id === SEED.dict.units.bag)).toMatchObject({
+      name: '大袋',
+      status: 1,
+    });
   });
 
   it('enables and disables in place with the lenient status reading', async () => {
@@ -161,7 +170,12 @@ describe('DictCrudController writes', () => {
     c.toggleBatchMode();
     c.toggleSelect(SEED.dict.units.bag);
     c.toggleSelect(SEED.dict.units.barrel);
-    backend.ctx.faults.add({ path: `/api/v1/admin/dict-units/${SEED.dict.units.barrel}`, method: 'DELETE', status: 500, times: 1 });
+    backend.ctx.faults.add({
+      path: `/api/v1/admin/dict-units/${SEED.dict.units.barrel}`,
+      method: 'DELETE',
+      status: 500,
+      times: 1,
+    });
     await c.batchDelete();
     expect(toasts).toEqual(['已删除 1 项，1 项失败']);
     expect(c.batchMode).toBe(false);

@@ -234,7 +234,9 @@ export class DictCrudController extends Controller {
   }
 
   toggleSelect(id: number): void {
-    this.selectedIds = this.selectedIds.includes(id) ? this.selectedIds.filter((s) => s !== id) : [...this.selectedIds, id];
+    this.selectedIds = this.selectedIds.includes(id)
+      ? this.selectedIds.filter((s) => s !== id)
+      : [...this.selectedIds, id];
   }
 
   selectAll(): void {

@@ -2,7 +2,19 @@
 // button and the create/edit sheet. It keeps no state of its own: everything is the controller's.
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, ButtonBase, CircularProgress, Fab, IconButton, InputBase, MenuItem, Select, Switch, Tooltip } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Fab,
+  IconButton,
+  InputBase,
+  MenuItem,
+  Select,
+  Switch,
+  Tooltip,
+} from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
@@ -16,8 +28,7 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { registry, useRoute } from '../../../runtime';
-import { phoneInputFormatters } from '../../utils/format';
-import { applyFormatters } from '../../widgets/text_controller';
+import { applyFormatters, phoneInput } from '../../utils/input_formatters';
 import { GradientPageHeader } from '../../widgets/gradient_page_header';
 import { AppSearchBar } from '../../widgets/search_bars';
 import { EmptyState, SkeletonList } from '../../widgets/empty_state';
@@ -39,20 +50,42 @@ export function dictCrudControllerFor(config: DictCrudConfig, ownerRouteId: stri
   return ownerRouteId ? registry.runOwned(ownerRouteId, make) : make();
 }
 
-const TextFieldRow = observer(function TextFieldRow({ c, fieldKey, label, required, keyboard }: { c: DictCrudController; fieldKey: string; label: string; required: boolean; keyboard?: string }) {
+const TextFieldRow = observer(function TextFieldRow({
+  c,
+  fieldKey,
+  label,
+  required,
+  keyboard,
+}: {
+  c: DictCrudController;
+  fieldKey: string;
+  label: string;
+  required: boolean;
+  keyboard?: string;
+}) {
   // The text is taken once when the sheet opens; every change is written into the form.
   const [text, setText] = useState(() => dictText(c.form[fieldKey]));
   const phone = keyboard === 'phone';
   return (
     <FormFieldRow label={label} required={required}>
-      <Box sx={{ borderRadius: '10px', bgcolor: KitColors.nearWhite, border: `1.2px solid ${KitColors.border}`, px: '12px' }}>
+      <Box
+        sx={{
+          borderRadius: '10px',
+          bgcolor: KitColors.nearWhite,
+          border: `1.2px solid ${KitColors.border}`,
+          px: '12px',
+        }}
+      >
         <InputBase
           fullWidth
           value={text}
           placeholder={`请输入${label}`}
-          inputProps={{ 'data-testid': `dictField-${fieldKey}`, inputMode: phone ? 'tel' : keyboard === 'number' ? 'numeric' : 'text' }}
+          inputProps={{
+            'data-testid': `dictField-${fieldKey}`,
+            inputMode: phone ? 'tel' : keyboard === 'number' ? 'numeric' : 'text',
+          }}
           onChange={(e) => {
-            const next = phone ? applyFormatters(e.target.value, text, phoneInputFormatters()) : e.target.value;
+            const next = phone ? applyFormatters(e.target.value, text, phoneInput()) : e.target.value;
             setText(next);
             c.setFormValue(fieldKey, next);
           }}
@@ -66,7 +99,12 @@ const TextFieldRow = observer(function TextFieldRow({ c, fieldKey, label, requir
 const SelectFieldRow = observer(function SelectFieldRow({ c, field }: { c: DictCrudController; field: DictField }) {
   const options = field.options ?? [];
   const raw = c.form[field.key];
-  const n = typeof raw === 'number' ? Math.trunc(raw) : typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw) ? Number(raw) : NaN;
+  const n =
+    typeof raw === 'number'
+      ? Math.trunc(raw)
+      : typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw)
+        ? Number(raw)
+        : NaN;
   const shown = options.some(([v]) => v === n) ? String(n) : '';
   return (
     <FormFieldRow label={field.label} required={field.required ?? false}>
@@ -95,7 +133,11 @@ const SwitchFieldRow = observer(function SwitchFieldRow({ c, field }: { c: DictC
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <Box sx={{ fontSize: 14, fontWeight: 600 }}>{field.label}</Box>
-      <Switch data-testid={`dictSwitch-${field.key}`} checked={dictBoolOn(c.form[field.key])} onChange={(_, v) => c.setFormValue(field.key, v)} />
+      <Switch
+        data-testid={`dictSwitch-${field.key}`}
+        checked={dictBoolOn(c.form[field.key])}
+        onChange={(_, v) => c.setFormValue(field.key, v)}
+      />
     </Box>
   );
 });
@@ -104,9 +146,23 @@ const FormSheet = observer(function FormSheet({ c }: { c: DictCrudController }) 
   const cfg = c.config;
   const creating = c.editingId < 1;
   return (
-    <Box data-sheet-scroll data-testid="dictFormSheet" sx={{ overflowY: 'auto', px: '20px', pt: '10px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+    <Box
+      data-sheet-scroll
+      data-testid="dictFormSheet"
+      sx={{
+        overflowY: 'auto',
+        px: '20px',
+        pt: '10px',
+        pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '14px',
+      }}
+    >
       <GrabHandle />
-      <Box sx={{ fontSize: 20, fontWeight: 600, lineHeight: 1.3 }}>{creating ? `新增${cfg.title}` : `编辑${cfg.title}`}</Box>
+      <Box sx={{ fontSize: 20, fontWeight: 600, lineHeight: 1.3 }}>
+        {creating ? `新增${cfg.title}` : `编辑${cfg.title}`}
+      </Box>
       <TextFieldRow c={c} fieldKey="name" label="名称" required />
       {cfg.codeKey && <TextFieldRow c={c} fieldKey={cfg.codeKey} label="编码" required={false} />}
       {cfg.fields.map((f) =>
@@ -115,10 +171,23 @@ const FormSheet = observer(function FormSheet({ c }: { c: DictCrudController }) 
         ) : f.type === DictFieldType.select ? (
           <SelectFieldRow key={f.key} c={c} field={f} />
         ) : (
-          <TextFieldRow key={f.key} c={c} fieldKey={f.key} label={f.label} required={f.required ?? false} keyboard={f.keyboardType ?? (f.type === DictFieldType.number ? 'number' : undefined)} />
+          <TextFieldRow
+            key={f.key}
+            c={c}
+            fieldKey={f.key}
+            label={f.label}
+            required={f.required ?? false}
+            keyboard={f.keyboardType ?? (f.type === DictFieldType.number ? 'number' : undefined)}
+          />
         ),
       )}
-      <Button data-testid="dictSubmit" variant="contained" disabled={c.saving} onClick={() => void c.submit()} sx={{ height: 48, borderRadius: '14px' }}>
+      <Button
+        data-testid="dictSubmit"
+        variant="contained"
+        disabled={c.saving}
+        onClick={() => void c.submit()}
+        sx={{ height: 48, borderRadius: '14px' }}
+      >
         {c.saving ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : creating ? '新增' : '保存'}
       </Button>
     </Box>
@@ -140,7 +209,11 @@ const BatchBar = observer(function BatchBar({ c }: { c: DictCrudController }) {
   if (!c.batchMode) {
     return (
       <Box sx={{ px: '16px', py: '6px' }}>
-        <ButtonBase data-testid="dictBatchManage" onClick={() => c.toggleBatchMode()} sx={{ gap: '4px', color: KitColors.primary, fontSize: 13 }}>
+        <ButtonBase
+          data-testid="dictBatchManage"
+          onClick={() => c.toggleBatchMode()}
+          sx={{ gap: '4px', color: KitColors.primary, fontSize: 13 }}
+        >
           <ChecklistRounded fontSize="small" />
           批量管理
         </ButtonBase>
@@ -149,8 +222,15 @@ const BatchBar = observer(function BatchBar({ c }: { c: DictCrudController }) {
   }
   const n = c.selectedIds.length;
   return (
-    <Box data-testid="dictBatchBar" sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '16px', py: '6px', fontSize: 13 }}>
-      <ButtonBase data-testid="dictSelectAll" onClick={() => c.selectAll()} sx={{ color: KitColors.primary, fontSize: 13 }}>
+    <Box
+      data-testid="dictBatchBar"
+      sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '16px', py: '6px', fontSize: 13 }}
+    >
+      <ButtonBase
+        data-testid="dictSelectAll"
+        onClick={() => c.selectAll()}
+        sx={{ color: KitColors.primary, fontSize: 13 }}
+      >
         {c.allSelected ? '取消全选' : '全选'}
       </ButtonBase>
       <Box data-testid="dictSelectedCount" sx={{ color: KitColors.grey }}>{`已选 ${n} 项`}</Box>
@@ -160,7 +240,9 @@ const BatchBar = observer(function BatchBar({ c }: { c: DictCrudController }) {
         size="small"
         color="error"
         disabled={n === 0}
-        onClick={() => void ConfirmAction.delete(`确认删除所选 ${n} 项？删除后不可恢复。`, { onConfirm: () => c.batchDelete() })}
+        onClick={() =>
+          void ConfirmAction.delete(`确认删除所选 ${n} 项？删除后不可恢复。`, { onConfirm: () => c.batchDelete() })
+        }
       >
         删除所选
       </Button>
@@ -171,7 +253,19 @@ const BatchBar = observer(function BatchBar({ c }: { c: DictCrudController }) {
   );
 });
 
-function SmallIcon({ tip, color, testId, onTap, children }: { tip: string; color: string; testId: string; onTap: () => void; children: ReactNode }) {
+function SmallIcon({
+  tip,
+  color,
+  testId,
+  onTap,
+  children,
+}: {
+  tip: string;
+  color: string;
+  testId: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   return (
     <Tooltip title={tip}>
       <IconButton data-testid={testId} aria-label={tip} size="small" onClick={onTap} sx={{ color }}>
@@ -193,46 +287,103 @@ const Row = observer(function Row({ c, record }: { c: DictCrudController; record
         data-id={id}
         aria-pressed={selected}
         onClick={() => c.toggleSelect(id)}
-        sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', textAlign: 'left', gap: '10px', p: '12px 14px', borderRadius: '14px', bgcolor: '#fff', border: `1.5px solid ${selected ? '#4A7DFF' : 'rgba(0,0,0,0.05)'}` }}
+        sx={{
+          display: 'flex',
+          width: '100%',
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          gap: '10px',
+          p: '12px 14px',
+          borderRadius: '14px',
+          bgcolor: '#fff',
+          border: `1.5px solid ${selected ? '#4A7DFF' : 'rgba(0,0,0,0.05)'}`,
+        }}
       >
-        {selected ? <CheckCircleRounded sx={{ color: '#4A7DFF' }} /> : <RadioButtonUncheckedRounded sx={{ color: '#B2BEC3' }} />}
+        {selected ? (
+          <CheckCircleRounded sx={{ color: '#4A7DFF' }} />
+        ) : (
+          <RadioButtonUncheckedRounded sx={{ color: '#B2BEC3' }} />
+        )}
         {content}
       </ButtonBase>
     );
   }
   const enabled = c.isEnabled(record);
   return (
-    <Box data-testid="dictRow" data-id={id} sx={{ display: 'flex', alignItems: 'center', gap: '6px', p: '12px 10px 12px 14px', borderRadius: '14px', bgcolor: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.04)' }}>
+    <Box
+      data-testid="dictRow"
+      data-id={id}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '6px',
+        p: '12px 10px 12px 14px',
+        borderRadius: '14px',
+        bgcolor: '#fff',
+        boxShadow: '0 1px 4px rgba(0,0,0,0.04)',
+      }}
+    >
       {content}
       {!cfg.readOnly && (
         <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
           {cfg.sortable && (
             <>
-              <SmallIcon tip="上移" color={KitColors.grey} testId="dictMoveUp" onTap={() => void c.moveItem(record, 'up')}>
+              <SmallIcon
+                tip="上移"
+                color={KitColors.grey}
+                testId="dictMoveUp"
+                onTap={() => void c.moveItem(record, 'up')}
+              >
                 <ArrowUpwardRounded fontSize="small" />
               </SmallIcon>
-              <SmallIcon tip="下移" color={KitColors.grey} testId="dictMoveDown" onTap={() => void c.moveItem(record, 'down')}>
+              <SmallIcon
+                tip="下移"
+                color={KitColors.grey}
+                testId="dictMoveDown"
+                onTap={() => void c.moveItem(record, 'down')}
+              >
                 <ArrowDownwardRounded fontSize="small" />
               </SmallIcon>
             </>
           )}
           {cfg.statusKey &&
             (enabled ? (
-              <SmallIcon tip={cfg.disabledLabel} color="#FF9500" testId="dictToggleStatus" onTap={() => void c.toggleStatus(record)}>
+              <SmallIcon
+                tip={cfg.disabledLabel}
+                color="#FF9500"
+                testId="dictToggleStatus"
+                onTap={() => void c.toggleStatus(record)}
+              >
                 <PauseCircleOutlineRounded fontSize="small" />
               </SmallIcon>
             ) : (
-              <SmallIcon tip={cfg.enabledLabel} color="#34C759" testId="dictToggleStatus" onTap={() => void c.toggleStatus(record)}>
+              <SmallIcon
+                tip={cfg.enabledLabel}
+                color="#34C759"
+                testId="dictToggleStatus"
+                onTap={() => void c.toggleStatus(record)}
+              >
                 <PlayCircleOutlineRounded fontSize="small" />
               </SmallIcon>
             ))}
           {cfg.boolKey && (
             <Tooltip title={cfg.boolLabel}>
-              <Switch size="small" data-testid="dictRowSwitch" checked={c.isBoolOn(record)} onChange={() => void c.toggleBool(record)} />
+              <Switch
+                size="small"
+                data-testid="dictRowSwitch"
+                checked={c.isBoolOn(record)}
+                onChange={() => void c.toggleBool(record)}
+              />
             </Tooltip>
           )}
           {cfg.itemActions.map((a) => (
-            <SmallIcon key={a.label} tip={a.label} color={a.color} testId={`dictAction-${a.label}`} onTap={() => a.onTap(record)}>
+            <SmallIcon
+              key={a.label}
+              tip={a.label}
+              color={a.color}
+              testId={`dictAction-${a.label}`}
+              onTap={() => a.onTap(record)}
+            >
               {a.icon}
             </SmallIcon>
           ))}
@@ -247,7 +398,12 @@ const Row = observer(function Row({ c, record }: { c: DictCrudController; record
           >
             <EditRounded fontSize="small" />
           </SmallIcon>
-          <SmallIcon tip="删除" color={KitColors.red} testId="dictDelete" onTap={() => void ConfirmAction.delete(`确认删除${cfg.title}？`, { onConfirm: () => c.delete(id) })}>
+          <SmallIcon
+            tip="删除"
+            color={KitColors.red}
+            testId="dictDelete"
+            onTap={() => void ConfirmAction.delete(`确认删除${cfg.title}？`, { onConfirm: () => c.delete(id) })}
+          >
             <DeleteOutlineRounded fontSize="small" />
           </SmallIcon>
         </Box>
@@ -262,7 +418,14 @@ const ListArea = observer(function ListArea({ c }: { c: DictCrudController }) {
   if (c.loadError) {
     return (
       <Box data-testid="dictLoadError" sx={{ flex: 1, display: 'flex' }}>
-        <EmptyState icon={ErrorOutlineRounded} iconColor={KitColors.red} title="加载失败" subtitle="网络异常，请检查后重试" actionLabel="重新加载" onAction={() => void c.loadData()} />
+        <EmptyState
+          icon={ErrorOutlineRounded}
+          iconColor={KitColors.red}
+          title="加载失败"
+          subtitle="网络异常，请检查后重试"
+          actionLabel="重新加载"
+          onAction={() => void c.loadData()}
+        />
       </Box>
     );
   }
@@ -292,12 +455,21 @@ export const DictCrudPage = observer(function DictCrudPage({ config }: { config:
   const route = useRoute();
   const c = dictCrudControllerFor(config, route?.id ?? null);
   return (
-    <Box data-testid="dictCrudPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA', position: 'relative' }}>
+    <Box
+      data-testid="dictCrudPage"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA', position: 'relative' }}
+    >
       <GradientPageHeader title={config.title} showBack />
       <AppSearchBar hint={`搜索${config.title}`} onChanged={(t) => c.search(t)} showSearchButton={false} />
       {config.showStatusFilter && config.statusKey && (
         <Box sx={{ px: '16px', pt: '6px' }}>
-          <Select size="small" value={String(c.statusFilter)} data-testid="dictStatusFilter" onChange={(e) => c.setStatusFilter(Number(e.target.value ?? -1))} sx={{ fontSize: 13, minWidth: 120, bgcolor: '#fff' }}>
+          <Select
+            size="small"
+            value={String(c.statusFilter)}
+            data-testid="dictStatusFilter"
+            onChange={(e) => c.setStatusFilter(Number(e.target.value ?? -1))}
+            sx={{ fontSize: 13, minWidth: 120, bgcolor: '#fff' }}
+          >
             <MenuItem value="-1">全部状态</MenuItem>
             <MenuItem value="1">{config.enabledLabel}</MenuItem>
             <MenuItem value="0">{config.disabledLabel}</MenuItem>

@@ -17,11 +17,32 @@ export function PrintDocumentView({ layout }: { layout: PrintLayoutSpec }) {
   const weights = layout.columns.map((c) => c.weight);
   const grid = weights.map((w) => `${w}fr`).join(' ');
   const totals = printTotalWeights(layout);
-  const cellSx = { borderRight: RULE, borderBottom: RULE, px: '4px', py: '3px', display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0, wordBreak: 'break-all' } as const;
+  const cellSx = {
+    borderRight: RULE,
+    borderBottom: RULE,
+    px: '4px',
+    py: '3px',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    minWidth: 0,
+    wordBreak: 'break-all',
+  } as const;
   return (
-    <Box data-testid="printDocumentView" sx={{ bgcolor: '#fff', p: '16px', color: INK, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <Box
+      data-testid="printDocumentView"
+      sx={{ bgcolor: '#fff', p: '16px', color: INK, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {logoOk && <Box component="img" src={logoUrl} alt="" onError={() => setLogoOk(false)} sx={{ height: 52, objectFit: 'contain' }} />}
+        {logoOk && (
+          <Box
+            component="img"
+            src={logoUrl}
+            alt=""
+            onError={() => setLogoOk(false)}
+            sx={{ height: 52, objectFit: 'contain' }}
+          />
+        )}
         <Box sx={{ height: 6 }} />
         <Box data-testid="printTitle" sx={{ fontSize: 18, fontWeight: 500, textAlign: 'center', color: INK }}>
           {layout.displayTitle}
@@ -30,11 +51,23 @@ export function PrintDocumentView({ layout }: { layout: PrintLayoutSpec }) {
       <Box sx={{ fontSize: 11, lineHeight: 1.5, color: INK, mt: '8px' }}>
         <Box sx={{ display: 'flex', gap: '8px' }}>
           <Box sx={{ flex: 1, fontWeight: 700, minWidth: 0 }}>{layout.clientName || '-'}</Box>
-          <Box sx={{ textAlign: 'right', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: '60%' }}>{layout.codeLine}</Box>
+          <Box
+            sx={{
+              textAlign: 'right',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              maxWidth: '60%',
+            }}
+          >
+            {layout.codeLine}
+          </Box>
         </Box>
         <Box>{layout.contactLine}</Box>
       </Box>
-      <Box sx={{ mt: '8px', borderTop: RULE, borderLeft: RULE, display: 'grid', gridTemplateColumns: grid, fontSize: 11 }}>
+      <Box
+        sx={{ mt: '8px', borderTop: RULE, borderLeft: RULE, display: 'grid', gridTemplateColumns: grid, fontSize: 11 }}
+      >
         {layout.columns.map((c, i) => (
           <Box key={`h${i}`} sx={{ ...cellSx, fontWeight: 700, textAlign: 'center', alignItems: 'center' }}>
             {c.label}
@@ -45,15 +78,32 @@ export function PrintDocumentView({ layout }: { layout: PrintLayoutSpec }) {
             const cell = row[i] ?? { text: '', sub: '' };
             const center = c.align === PrintAlign.center;
             return (
-              <Box key={`${r}-${i}`} data-testid={i === 1 ? 'printItemName' : undefined} sx={{ ...cellSx, textAlign: center ? 'center' : 'left', alignItems: center ? 'center' : 'flex-start' }}>
+              <Box
+                key={`${r}-${i}`}
+                data-testid={i === 1 ? 'printItemName' : undefined}
+                sx={{ ...cellSx, textAlign: center ? 'center' : 'left', alignItems: center ? 'center' : 'flex-start' }}
+              >
                 <span>{cell.text}</span>
-                {cell.sub !== '' && <Box component="span" sx={{ fontSize: 9, color: '#888888' }}>{cell.sub}</Box>}
+                {cell.sub !== '' && (
+                  <Box component="span" sx={{ fontSize: 9, color: '#888888' }}>
+                    {cell.sub}
+                  </Box>
+                )}
               </Box>
             );
           }),
         )}
       </Box>
-      <Box data-testid="printTotalRow" sx={{ borderLeft: RULE, display: 'grid', gridTemplateColumns: totals.map((w) => `${w}fr`).join(' '), fontSize: 11, fontWeight: 700 }}>
+      <Box
+        data-testid="printTotalRow"
+        sx={{
+          borderLeft: RULE,
+          display: 'grid',
+          gridTemplateColumns: totals.map((w) => `${w}fr`).join(' '),
+          fontSize: 11,
+          fontWeight: 700,
+        }}
+      >
         <Box sx={{ ...cellSx, textAlign: 'center', alignItems: 'center' }}>{layout.totalLabel}</Box>
         {totals.slice(1).map((_, i) => (
           <Box key={i} sx={{ ...cellSx, textAlign: 'left' }}>

@@ -5,7 +5,11 @@ import type { SafePrintPreviewSetup } from './safe_print_preview_logic';
 import { SafePrintPreview } from './safe_print_preview_view';
 
 /** Opens the preview of one document; finishes when it closes. Nothing opens for an id that is no positive integer. */
-export async function showSafePrintPreview(id: number, type: string, opts: { allowCustomerCopy?: boolean; sharePdf?: boolean } = {}): Promise<void> {
+export async function showSafePrintPreview(
+  id: number,
+  type: string,
+  opts: { allowCustomerCopy?: boolean; sharePdf?: boolean } = {},
+): Promise<void> {
   if (!Number.isSafeInteger(id) || id <= 0) return;
   const setup: SafePrintPreviewSetup = {
     preReceipt: type === 'pre_receipt',

@@ -50,7 +50,13 @@ describe('the safe print preview', () => {
   it('asks for a construction order with the own-site-price flag and copies exactly its text after one event', async () => {
     await signedIn('sales');
     const asked: string[] = [];
-    useHandlers(http.all(`${API}/api/v1/admin/print/*`, ({ request }) => void asked.push(`${request.method} ${new URL(request.url).pathname}${new URL(request.url).search}`)));
+    useHandlers(
+      http.all(
+        `${API}/api/v1/admin/print/*`,
+        ({ request }) =>
+          void asked.push(`${request.method} ${new URL(request.url).pathname}${new URL(request.url).search}`),
+      ),
+    );
     const p = preview(SEED.sites.main, 'construction');
     await p.load();
     expect(p.document?.mode).toBe('customer');
@@ -63,7 +69,9 @@ describe('the safe print preview', () => {
       `GET /api/v1/admin/print/document?type=construction&id=${SEED.sites.main}&app_own_site_price=1`,
       'POST /api/v1/admin/print/events?app_own_site_price=1',
     ]);
-    expect(backend.ctx.db.printEvents).toEqual([expect.objectContaining({ record_id: SEED.sites.main, mode: 'customer', event: 'copy' })]);
+    expect(backend.ctx.db.printEvents).toEqual([
+      expect.objectContaining({ record_id: SEED.sites.main, mode: 'customer', event: 'copy' }),
+    ]);
   });
 
   it('a failed copy event leaves the clipboard unchanged', async () => {
@@ -80,7 +88,13 @@ describe('the safe print preview', () => {
 
   it.each([
     ['a warehouse keeper gets the warehouse copy when no mode is asked', 'warehouse', null, 'warehouse', null],
-    ['a warehouse keeper asking for the customer copy gets the load error', 'warehouse', 'customer', null, '加载失败或无打印权限，请重试'],
+    [
+      'a warehouse keeper asking for the customer copy gets the load error',
+      'warehouse',
+      'customer',
+      null,
+      '加载失败或无打印权限，请重试',
+    ],
     ['sales switches to the warehouse copy', 'sales', 'warehouse', 'warehouse', null],
   ] as const)('%s', async (_name, role, mode: PrintMode | null, got, error) => {
     await signedIn(role);
@@ -99,7 +113,11 @@ describe('the safe print preview', () => {
         if (!first) return undefined;
         first = false;
         await gate.promise;
-        return HttpResponse.json({ code: 0, message: 'ok', data: { mode: 'customer', can_customer: true, title: '旧', items: [] } });
+        return HttpResponse.json({
+          code: 0,
+          message: 'ok',
+          data: { mode: 'customer', can_customer: true, title: '旧', items: [] },
+        });
       }),
     );
     const p = preview(SEED.orders.inTransit, 'sales');

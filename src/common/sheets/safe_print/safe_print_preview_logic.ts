@@ -90,7 +90,9 @@ export class SafePrintPreviewLogic {
       });
     } catch {
       if (this.closed || gen !== this.loadGeneration) return;
-      runInAction(() => (this.loadError = sharePdf ? 'PDF 生成失败或无查看权限，请重试' : '加载失败或无打印权限，请重试'));
+      runInAction(
+        () => (this.loadError = sharePdf ? 'PDF 生成失败或无查看权限，请重试' : '加载失败或无打印权限，请重试'),
+      );
     }
   }
 

@@ -16,7 +16,13 @@ const CHIPS: ReadonlyArray<readonly [PrintMode, string]> = [
   ['warehouse', '仓库联（无价格）'],
 ];
 
-export const SafePrintPreview = observer(function SafePrintPreview({ setup, onClose }: { setup: SafePrintPreviewSetup; onClose: () => void }) {
+export const SafePrintPreview = observer(function SafePrintPreview({
+  setup,
+  onClose,
+}: {
+  setup: SafePrintPreviewSetup;
+  onClose: () => void;
+}) {
   const logic = useOwned(
     () => {
       const l = new SafePrintPreviewLogic(setup);
@@ -38,7 +44,17 @@ export const SafePrintPreview = observer(function SafePrintPreview({ setup, onCl
   let body;
   if (logic.loadError !== null) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', px: '24px' }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '12px',
+          px: '24px',
+        }}
+      >
         <Box data-testid="printLoadError" sx={{ color: KitColors.grey, fontSize: 14, textAlign: 'center' }}>
           {logic.loadError}
         </Box>
@@ -61,10 +77,19 @@ export const SafePrintPreview = observer(function SafePrintPreview({ setup, onCl
     );
   }
   return (
-    <Box ref={box} data-testid="safePrintPreview" sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box
+      ref={box}
+      data-testid="safePrintPreview"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
       <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', py: '12px' }}>
         <Box sx={{ fontSize: 17, fontWeight: 700 }}>{setup.sharePdf ? 'PDF 分享预览' : '打印预览'}</Box>
-        <IconButton data-testid="printClose" aria-label="关闭" onClick={onClose} sx={{ position: 'absolute', right: 8 }}>
+        <IconButton
+          data-testid="printClose"
+          aria-label="关闭"
+          onClick={onClose}
+          sx={{ position: 'absolute', right: 8 }}
+        >
           <CloseRounded />
         </IconButton>
       </Box>
@@ -89,19 +114,46 @@ export const SafePrintPreview = observer(function SafePrintPreview({ setup, onCl
         <Box
           data-testid="printNotice"
           data-error={logic.noticeIsError ? 'true' : 'false'}
-          sx={{ mx: '16px', mt: '8px', p: '8px 12px', borderRadius: '8px', fontSize: 13, whiteSpace: 'pre-wrap', color: logic.noticeIsError ? KitColors.red : KitColors.green, bgcolor: logic.noticeIsError ? '#FFF1F0' : '#F0FFF4' }}
+          sx={{
+            mx: '16px',
+            mt: '8px',
+            p: '8px 12px',
+            borderRadius: '8px',
+            fontSize: 13,
+            whiteSpace: 'pre-wrap',
+            color: logic.noticeIsError ? KitColors.red : KitColors.green,
+            bgcolor: logic.noticeIsError ? '#FFF1F0' : '#F0FFF4',
+          }}
         >
           {logic.notice}
         </Box>
       )}
-      <Box sx={{ px: '16px', pt: '8px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      <Box
+        sx={{
+          px: '16px',
+          pt: '8px',
+          pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '6px',
+        }}
+      >
         {!setup.sharePdf && (
-          <Button data-testid="printCopyText" variant="text" startIcon={<ContentCopyRounded />} disabled={!logic.layout || logic.copying} onClick={() => void logic.copyText()} sx={{ alignSelf: 'center' }}>
+          <Button
+            data-testid="printCopyText"
+            variant="text"
+            startIcon={<ContentCopyRounded />}
+            disabled={!logic.layout || logic.copying}
+            onClick={() => void logic.copyText()}
+            sx={{ alignSelf: 'center' }}
+          >
             {logic.copying ? '记录中…' : '复制打印文本'}
           </Button>
         )}
         <Box sx={{ fontSize: 12, color: KitColors.grey, textAlign: 'center' }}>
-          {setup.sharePdf ? '分享 PDF 文件；浏览器不支持文件分享时会下载，可打开后转发。' : '打印走手机系统打印（手机与打印机要在同一个网络里）；复制文本用于发微信/邮件。'}
+          {setup.sharePdf
+            ? '分享 PDF 文件；浏览器不支持文件分享时会下载，可打开后转发。'
+            : '打印走手机系统打印（手机与打印机要在同一个网络里）；复制文本用于发微信/邮件。'}
         </Box>
         <Button
           data-testid="printMain"
@@ -123,7 +175,13 @@ export const SafePrintPreview = observer(function SafePrintPreview({ setup, onCl
           )}
         </Button>
       </Box>
-      <Snackbar open={snackOpen} key={logic.snackSeq} autoHideDuration={4000} onClose={() => setSnackOpen(false)} message={<span data-testid="printSnack">{logic.snackText}</span>} />
+      <Snackbar
+        open={snackOpen}
+        key={logic.snackSeq}
+        autoHideDuration={4000}
+        onClose={() => setSnackOpen(false)}
+        message={<span data-testid="printSnack">{logic.snackText}</span>}
+      />
     </Box>
   );
 });
