@@ -12,13 +12,7 @@ const FINANCE_CODES = [
   'finance.receivable.export',
   'finance.sales_commission.view',
 ];
-const APPROVAL_CODES = [
-  'approval.instance.view',
-  'approval.instance.approve',
-  'approval.instance.reject',
-  'approval.instance.start',
-  'approval.rule.view',
-];
+const APPROVAL_CODES = ['approval.instance.view', 'approval.instance.approve', 'approval.instance.reject', 'approval.instance.start', 'approval.rule.view'];
 const INVENTORY_VIEW = [
   'inventory.stock.view',
   'inventory.product.view',
@@ -32,19 +26,8 @@ const INVENTORY_VIEW = [
   'inventory.material_ledger.view',
   'inventory.worker_warehouse.view',
 ];
-const DISPATCH_CODES = [
-  'dispatch.board.view',
-  'dispatch.procedure.create',
-  'dispatch.procedure.edit',
-  'dispatch.work_order.create',
-];
-const ORDER_CODES = [
-  'order.sales.create',
-  'order.construction.view',
-  'order.construction.create',
-  'order.construction.resubmit',
-  'order.site.manage',
-];
+const DISPATCH_CODES = ['dispatch.board.view', 'dispatch.procedure.create', 'dispatch.procedure.edit', 'dispatch.work_order.create'];
+const ORDER_CODES = ['order.sales.create', 'order.construction.view', 'order.construction.create', 'order.construction.resubmit', 'order.site.manage'];
 const CUSTOMER_CODES = ['customer.client.view', 'customer.client.create'];
 
 /** Office roles export spreadsheets; the field roles left out below do not. */
@@ -73,71 +56,14 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'system.dict.manage',
       'print.customer_copy',
     ],
-    boss: [
-      ...OFFICE,
-      ...FINANCE_CODES,
-      ...APPROVAL_CODES,
-      'print.customer_copy',
-      'contract.view',
-      'order.construction.view',
-      ...CUSTOMER_CODES,
-      'inventory.stock.view',
-    ],
-    finance: [
-      ...OFFICE,
-      ...FINANCE_CODES,
-      ...APPROVAL_CODES,
-      'print.customer_copy',
-      'contract.view',
-      'inventory.purchase_request.view',
-      'customer.client.view',
-    ],
-    project_manager: [
-      ...OFFICE,
-      ...APPROVAL_CODES,
-      ...DISPATCH_CODES,
-      ...ORDER_CODES,
-      ...CUSTOMER_CODES,
-      'contract.view',
-      'finance.recon_batch.view',
-      'ai.parse',
-    ],
-    construction_manager: [
-      ...OFFICE,
-      ...APPROVAL_CODES,
-      ...DISPATCH_CODES,
-      'order.construction.view',
-      ...CUSTOMER_CODES,
-    ],
-    store_manager: [
-      ...OFFICE,
-      ...APPROVAL_CODES,
-      'order.sales.create',
-      'order.construction.view',
-      'order.construction.create',
-      ...CUSTOMER_CODES,
-      'finance.analytics.view',
-    ],
-    sales: [
-      ...OFFICE,
-      'print.customer_copy',
-      'order.sales.create',
-      'order.construction.create',
-      'order.construction.view',
-      ...CUSTOMER_CODES,
-      'ai.parse',
-    ],
+    boss: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'print.customer_copy', 'contract.view', 'order.construction.view', ...CUSTOMER_CODES, 'inventory.stock.view'],
+    finance: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'print.customer_copy', 'contract.view', 'inventory.purchase_request.view', 'customer.client.view'],
+    project_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, ...ORDER_CODES, ...CUSTOMER_CODES, 'contract.view', 'finance.recon_batch.view', 'ai.parse'],
+    construction_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, 'order.construction.view', ...CUSTOMER_CODES],
+    store_manager: [...OFFICE, ...APPROVAL_CODES, 'order.sales.create', 'order.construction.view', 'order.construction.create', ...CUSTOMER_CODES, 'finance.analytics.view'],
+    sales: [...OFFICE, 'print.customer_copy', 'order.sales.create', 'order.construction.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse'],
     sales_fit: [...OFFICE, 'order.sales.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse'],
-    logistics: [
-      ...OFFICE,
-      ...APPROVAL_CODES,
-      ...INVENTORY_VIEW,
-      'inventory.purchase_request.create',
-      ...DISPATCH_CODES,
-      'contract.view',
-      'finance.recon_batch.view',
-      'work.work_log.delete',
-    ],
+    logistics: [...OFFICE, ...APPROVAL_CODES, ...INVENTORY_VIEW, 'inventory.purchase_request.create', ...DISPATCH_CODES, 'contract.view', 'finance.recon_batch.view', 'work.work_log.delete'],
     warehouse: [...OFFICE, ...INVENTORY_VIEW, 'inventory.purchase_request.create', 'approval.instance.view'],
   };
 }
