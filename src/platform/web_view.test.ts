@@ -16,9 +16,9 @@ describe('BrowserWebViewFactory', () => {
     return { view, frame, got };
   }
 
-  it('runs the page sandboxed: scripts only, never the same origin', () => {
+  it('runs the page sandboxed: scripts and alerts, never the same origin', () => {
     const { frame } = open();
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-modals');
   });
 
   it('takes string messages from its own frame only', () => {

@@ -1,5 +1,5 @@
 // A web view for generated HTML pages with a message channel both ways.
-// Browser (and the Android build's web view): a sandboxed frame that may run scripts but has no same
+// Browser (and the Android build's web view): a sandboxed frame that may run scripts and alerts but has no same
 // origin, so the page cannot reach the app's storage, cookies or DOM. The page posts its message texts to
 // its parent window; the host takes only string messages whose source is its own frame, and posts only
 // into that frame.
@@ -58,8 +58,8 @@ class FrameController implements WebViewController {
     opts: WebViewOptions,
   ) {
     const frame = document.createElement('iframe');
-    // Scripts only: no same origin, no top navigation, no pop-ups, no forms.
-    frame.setAttribute('sandbox', 'allow-scripts');
+    // Scripts and alerts only: no same origin, no top navigation, no pop-ups, no forms.
+    frame.setAttribute('sandbox', 'allow-scripts allow-modals');
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.setAttribute('allow', "geolocation 'none'; microphone 'none'; camera 'none'");
     frame.title = opts.title ?? '';
