@@ -45,6 +45,8 @@ export const BuildSettings = {
   get amapPageBaseUrl(): string {
     return setting(env.VITE_AMAP_PAGE_BASE_URL, this.prodBaseUrl);
   },
+  /** Password of the fake back end's demo accounts, used by the development-only demonstration pages. */
+  demoPassword: setting(env.VITE_DEMO_PASSWORD, 'demo123'),
   /** Access code of the login page's environment switch; empty hides the switch. Never log it. */
   envAccessCode: setting(env.VITE_ENV_ACCESS_CODE, '46281937'),
 };

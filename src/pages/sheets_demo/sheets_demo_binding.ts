@@ -1,0 +1,6 @@
+import { registry } from '../../runtime';
+import { SheetsDemoLogic } from './sheets_demo_logic';
+
+export const SheetsDemoBinding = (): void => {
+  registry.lazyPut(SheetsDemoLogic, () => new SheetsDemoLogic());
+};
