@@ -183,7 +183,7 @@ describe('print preview', () => {
     const asked = page.waitForRequest((r) => r.url().includes('/api/v1/admin/print/document'));
     await page.getByTestId('sheetsPrintConstruction').click();
     expect(new URL((await asked).url()).searchParams.get('app_own_site_price')).toBe('1');
-    await expect.poll(() => page.getByTestId('printItemName').allTextContents(), { timeout: 15000 }).toEqual(expect.arrayContaining(['卫生间防水', '墙面瓷砖铺贴']));
+    await expect.poll(() => page.getByTestId('printItemName').allTextContents(), { timeout: 15000 }).toEqual(['卫生间防水聚氨酯两遍', '墙面瓷砖铺贴800x800', '美缝']);
     await page.screenshot({ path: `${SHOTS}/print_preview.png` });
     await page.getByTestId('printCopyText').click();
     await expect.poll(() => page.getByTestId('printSnack').textContent().catch(() => null)).toBe('文本已复制；尚未发送到打印机');

@@ -33,6 +33,8 @@ const SnackLine = observer(function SnackLine({ logic }: { logic: AmapPickerLogi
       onClose={() => setOpen(false)}
       message={<span data-testid="amapSnack">{s.snackText}</span>}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // above the map page's own "取消" / "确认选择" row, which it must not cover
+      sx={{ bottom: 'calc(env(safe-area-inset-bottom, 0px) + 80px) !important' }}
     />
   );
 });
