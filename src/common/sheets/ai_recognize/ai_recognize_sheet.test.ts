@@ -60,5 +60,4 @@ describe('the voice sheet', () => {
     expect(names()).toEqual(['/order', '/other-dialog']);
     expect(results).toHaveLength(1);
   });
-
 });
