@@ -17,13 +17,18 @@ mkdirSync(SHOTS, { recursive: true });
 
 const HOSTILE = '</script><script>alert(1)</script>"老街"&号';
 const FIX = { latitude: 26.5934, longitude: 106.7135, accuracy: 15 };
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function openDemo(page: Page, role: string): Promise<void> {
   await openApp(page);
   await loginWithPassword(page, role);
   await waitForMain(page);
-  await page.waitForFunction(() => typeof (window as unknown as { __openSheetsDemo?: unknown }).__openSheetsDemo === 'function');
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __openSheetsDemo?: unknown }).__openSheetsDemo === 'function',
+  );
   await page.evaluate(() => (window as unknown as { __openSheetsDemo: () => void }).__openSheetsDemo());
   await page.getByTestId('sheetsDemoPage').waitFor({ timeout: 15000 });
 }
@@ -33,7 +38,12 @@ async function table<T>(name: string): Promise<T> {
 }
 
 async function ocrJobs(): Promise<Array<{ id: string; status: string; polls: number; filename: string }>> {
-  return (await (await fetch(`${PROD_API}/__test/ocr-jobs`)).json()) as Array<{ id: string; status: string; polls: number; filename: string }>;
+  return (await (await fetch(`${PROD_API}/__test/ocr-jobs`)).json()) as Array<{
+    id: string;
+    status: string;
+    polls: number;
+    filename: string;
+  }>;
 }
 
 const mapFrame = (page: Page) => page.frameLocator('[data-testid="amapWebView"] iframe');
@@ -50,7 +60,9 @@ describe('map point picker', () => {
     const frame = mapFrame(page);
     await expect.poll(() => frame.locator('#previewTitle').textContent(), { timeout: 15000 }).toBe('岚禾建材贵阳门店');
     const gcj = CoordinateUtil.wgs84ToGcj02(FIX.latitude, FIX.longitude);
-    await expect(frame.locator('#previewCoords').textContent()).resolves.toBe(`${gcj.longitude.toFixed(6)}, ${gcj.latitude.toFixed(6)}`);
+    await expect(frame.locator('#previewCoords').textContent()).resolves.toBe(
+      `${gcj.longitude.toFixed(6)}, ${gcj.latitude.toFixed(6)}`,
+    );
     await page.screenshot({ path: `${SHOTS}/map_picker.png` });
 
     // forged confirmations: from the app's own window and from a frame that is not the map page
@@ -77,10 +89,19 @@ describe('map point picker', () => {
     await addFault(PROD_API, { path: '/api/v1/map/config', delayMs: 9500, times: 1 });
     await page.getByTestId('sheetsPick').click();
     await expect
-      .poll(() => page.getByTestId('amapError').textContent().catch(() => null), { timeout: 15000 })
+      .poll(
+        () =>
+          page
+            .getByTestId('amapError')
+            .textContent()
+            .catch(() => null),
+        { timeout: 15000 },
+      )
       .toBe('获取地图配置失败：连接服务器超时，请检查网络后重试');
     await page.getByTestId('amapRetry').click();
-    await expect.poll(() => mapFrame(page).locator('#previewTitle').textContent(), { timeout: 15000 }).toBe('岚禾建材贵阳门店');
+    await expect
+      .poll(() => mapFrame(page).locator('#previewTitle').textContent(), { timeout: 15000 })
+      .toBe('岚禾建材贵阳门店');
   });
 });
 
@@ -111,7 +132,10 @@ describe('map point picker without a position', () => {
 });
 
 describe('AI recognition', () => {
-  const phone = usePhonePage({ grant: ['microphone'], browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+  const phone = usePhonePage({
+    grant: ['microphone'],
+    browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
 
   it('2 s of voice reach the back end as 44.1 kHz stereo WAV and its lines come back; a stop under 1 s uploads nothing', async () => {
     const { page } = phone;
@@ -122,13 +146,25 @@ describe('AI recognition', () => {
     await page.getByTestId('aiVoiceButton').click();
     await expect.poll(() => page.getByTestId('aiVoiceStatus').textContent()).toContain('录音中');
     await page.getByTestId('aiVoiceButton').click();
-    await expect.poll(() => page.getByTestId('toast').textContent().catch(() => null)).toBe('录音时间太短，请重试');
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('toast')
+          .textContent()
+          .catch(() => null),
+      )
+      .toBe('录音时间太短，请重试');
     await page.getByTestId('aiVoiceButton').click();
     await expect.poll(() => page.getByTestId('aiVoiceStatus').textContent(), { timeout: 10000 }).toContain('录音中 2s');
     await page.getByTestId('aiVoiceButton').click();
-    await expect.poll(() => page.getByTestId('sheetsAiLine').allTextContents(), { timeout: 15000 }).toEqual(['瓷砖胶 × 10包', '防水涂料 × 2桶']);
+    await expect
+      .poll(() => page.getByTestId('sheetsAiLine').allTextContents(), { timeout: 15000 })
+      .toEqual(['瓷砖胶 × 10包', '防水涂料 × 2桶']);
     await expect(page.getByTestId('sheetsAiResult').getAttribute('data-source')).resolves.toBe('voice');
-    const parses = await table<Array<{ sample_rate: number; channels: number; bits_per_sample: number; duration_sec: number }>>('voice_parses');
+    const parses =
+      await table<Array<{ sample_rate: number; channels: number; bits_per_sample: number; duration_sec: number }>>(
+        'voice_parses',
+      );
     expect(parses).toHaveLength(1);
     expect(parses[0]).toMatchObject({ sample_rate: 44100, channels: 2, bits_per_sample: 16 });
     expect(parses[0]!.duration_sec).toBeGreaterThanOrEqual(1.9);
@@ -160,7 +196,11 @@ describe('AI recognition', () => {
     const { page } = phone;
     await openDemo(page, 'sales');
     await startPhotoJob(page);
-    await page.evaluate(() => (window as unknown as { __sheetsDemoSwitchAccount: (u: string) => Promise<void> }).__sheetsDemoSwitchAccount('sales_fit'));
+    await page.evaluate(() =>
+      (window as unknown as { __sheetsDemoSwitchAccount: (u: string) => Promise<void> }).__sheetsDemoSwitchAccount(
+        'sales_fit',
+      ),
+    );
     await page.getByTestId('aiWaitPanel').waitFor({ state: 'detached' });
     const jobs = await pollUntil(ocrJobs, (j) => j[0]?.status === 'cancelled');
     expect(jobs[0]!.status).toBe('cancelled');
@@ -172,8 +212,16 @@ describe('print preview', () => {
   const phone = usePhonePage({ grant: ['clipboard-read', 'clipboard-write'] });
 
   async function salesDocument(): Promise<Record<string, unknown>> {
-    const login = (await (await fetch(`${PROD_API}/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'sales', password: 'demo123' }) })).json()) as { data: { token: string } };
-    const res = await fetch(`${PROD_API}/api/v1/admin/print/document?type=construction&id=5&app_own_site_price=1`, { headers: { Authorization: 'Bearer ' + login.data.token } });
+    const login = (await (
+      await fetch(`${PROD_API}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: 'sales', password: 'demo123' }),
+      })
+    ).json()) as { data: { token: string } };
+    const res = await fetch(`${PROD_API}/api/v1/admin/print/document?type=construction&id=5&app_own_site_price=1`, {
+      headers: { Authorization: 'Bearer ' + login.data.token },
+    });
     return ((await res.json()) as { data: Record<string, unknown> }).data;
   }
 
@@ -183,14 +231,24 @@ describe('print preview', () => {
     const asked = page.waitForRequest((r) => r.url().includes('/api/v1/admin/print/document'));
     await page.getByTestId('sheetsPrintConstruction').click();
     expect(new URL((await asked).url()).searchParams.get('app_own_site_price')).toBe('1');
-    await expect.poll(() => page.getByTestId('printItemName').allTextContents(), { timeout: 15000 }).toEqual(['卫生间防水聚氨酯两遍', '墙面瓷砖铺贴800x800', '美缝']);
+    await expect
+      .poll(() => page.getByTestId('printItemName').allTextContents(), { timeout: 15000 })
+      .toEqual(['卫生间防水聚氨酯两遍', '墙面瓷砖铺贴800x800', '美缝']);
     await page.screenshot({ path: `${SHOTS}/print_preview.png` });
     await page.getByTestId('printCopyText').click();
-    await expect.poll(() => page.getByTestId('printSnack').textContent().catch(() => null)).toBe('文本已复制；尚未发送到打印机');
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('printSnack')
+          .textContent()
+          .catch(() => null),
+      )
+      .toBe('文本已复制；尚未发送到打印机');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(safePrintText(await salesDocument()));
     expect(copied).toContain('卫生间防水');
-    const events = await table<Array<{ record_id: number; event: string; app_own_site_price: boolean }>>('print_events');
+    const events =
+      await table<Array<{ record_id: number; event: string; app_own_site_price: boolean }>>('print_events');
     expect(events).toEqual([expect.objectContaining({ record_id: 5, event: 'copy', app_own_site_price: true })]);
   });
 
@@ -202,7 +260,14 @@ describe('print preview', () => {
     await page.getByTestId('sheetsPrintSales').click();
     await page.getByTestId('printDocumentView').waitFor({ timeout: 15000 });
     await page.getByTestId('printCopyText').click();
-    await expect.poll(() => page.getByTestId('printSnack').textContent().catch(() => null)).toBe('记录失败，未复制，请重试');
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('printSnack')
+          .textContent()
+          .catch(() => null),
+      )
+      .toBe('记录失败，未复制，请重试');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('剪贴板原有内容');
   });
 
@@ -226,7 +291,8 @@ describe('units dictionary', () => {
   const phone = usePhonePage();
 
   const names = (page: Page) => page.getByTestId('dictRowName').allTextContents();
-  const row = (page: Page, name: string) => page.getByTestId('dictRow').filter({ has: page.getByTestId('dictRowName').getByText(name, { exact: true }) });
+  const row = (page: Page, name: string) =>
+    page.getByTestId('dictRow').filter({ has: page.getByTestId('dictRowName').getByText(name, { exact: true }) });
 
   it('as admin creates, edits, disables and batch-deletes, and a reload shows it', async () => {
     const { page } = phone;
@@ -258,7 +324,9 @@ describe('units dictionary', () => {
 
     await page.reload();
     await waitForMain(page);
-    await page.waitForFunction(() => typeof (window as unknown as { __openSheetsDemo?: unknown }).__openSheetsDemo === 'function');
+    await page.waitForFunction(
+      () => typeof (window as unknown as { __openSheetsDemo?: unknown }).__openSheetsDemo === 'function',
+    );
     await page.evaluate(() => (window as unknown as { __openSheetsDemo: () => void }).__openSheetsDemo());
     await page.getByTestId('sheetsDictUnits').click();
     await expect.poll(() => names(page), { timeout: 15000 }).toEqual(['桶', '片', '箱', '卷']);

@@ -377,6 +377,15 @@ export const sheetsRoutes: RouteFile = {
   },
   testControl(app, ctx) {
     // The photo recognition jobs with their state (never part of the real back end).
-    app.get('/__test/ocr-jobs', (c) => c.json([...ctx.db.objectStore.ocrJobs.values()].map((j) => ({ id: j.id, status: j.status, filename: j.filename, polls: j.polls }))));
+    app.get('/__test/ocr-jobs', (c) =>
+      c.json(
+        [...ctx.db.objectStore.ocrJobs.values()].map((j) => ({
+          id: j.id,
+          status: j.status,
+          filename: j.filename,
+          polls: j.polls,
+        })),
+      ),
+    );
   },
 };

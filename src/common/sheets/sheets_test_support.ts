@@ -1,20 +1,16 @@
 // Shared by the sheets' tests: a signed-in REST client over the in-process fake back end, and the toasts shown.
 import { reaction } from 'mobx';
 import { onTestFinished } from 'vitest';
-import { loginAs } from '../../test/backend';
+import { signIn } from '../../test/harness';
 import { ApiService } from '../../services/api_service';
 import { overlayMessages } from '../toast';
 
+/** Signs the seeded user of a role in (the harness's `signIn`) and answers the REST client too. */
 export async function signedIn(
-  username: string,
+  role: string,
 ): Promise<{ api: ApiService; token: string; user: Record<string, unknown> }> {
-  const { token, user } = await loginAs(username);
-  ApiService.resetForTests();
-  const api = ApiService.instance;
-  await api.init();
-  await api.setToken(token);
-  await api.saveUser(user);
-  return { api, token, user };
+  const { token, user } = await signIn(role);
+  return { api: ApiService.instance, token, user };
 }
 
 /** Every toast text shown from now on, in order. */

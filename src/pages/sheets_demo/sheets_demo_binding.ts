@@ -1,6 +1,8 @@
 import { registry } from '../../runtime';
 import { SheetsDemoLogic } from './sheets_demo_logic';
 
-export const SheetsDemoBinding = (): void => {
-  registry.lazyPut(SheetsDemoLogic, () => new SheetsDemoLogic());
+export const SheetsDemoBinding = {
+  dependencies(): void {
+    registry.lazyPut(SheetsDemoLogic, () => new SheetsDemoLogic());
+  },
 };

@@ -8,7 +8,10 @@ function nameRow(r: JsonMap, extra?: string) {
   const off = r.status === 0 || r.status === '0';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
-      <Box data-testid="dictRowName" sx={{ fontSize: 15, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Box
+        data-testid="dictRowName"
+        sx={{ fontSize: 15, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
         {asStr(r.name)}
       </Box>
       {off && <Box sx={{ fontSize: 11, color: '#B2BEC3' }}>已停用</Box>}

@@ -2,7 +2,7 @@
 // it answered.
 import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
-import { ApiService } from '../../services/api_service';
+import { installSession } from '../../common/session_install';
 import { AiRecognizeHelper } from '../../common/sheets/ai_recognize/ai_recognize_helper';
 import { AiRecognizeSheet } from '../../common/sheets/ai_recognize/ai_recognize_sheet';
 import { openAmapPicker } from '../../common/sheets/amap_picker/amap_picker_view';
@@ -55,10 +55,8 @@ export class SheetsDemoLogic extends Controller {
   /** Signs another seeded account in, as the account switch of the login page does. */
   async switchAccount(username: string): Promise<void> {
     try {
-      const { token, user } = await SheetsDemoApi.login(username, BuildSettings.demoPassword);
-      const api = ApiService.instance;
-      await api.setToken(token);
-      await api.saveUser(user);
+      const session = await SheetsDemoApi.login(username, BuildSettings.demoPassword);
+      await installSession(session);
       if (!this.closed) runInAction(() => (this.state.switchedTo = username));
     } catch (e) {
       showToast(zhErrorText(e, '切换失败'));

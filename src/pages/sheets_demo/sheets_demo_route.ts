@@ -12,7 +12,10 @@ export const sheetsDemoEnabled = import.meta.env.DEV || import.meta.env.VITE_KIT
 /** Lets browser tests open the demo page (when enabled). */
 export function installSheetsDemoHook(): void {
   if (!sheetsDemoEnabled || typeof window === 'undefined') return;
-  const w = window as unknown as { __openSheetsDemo?: () => void; __sheetsDemoSwitchAccount?: (username: string) => Promise<void> };
+  const w = window as unknown as {
+    __openSheetsDemo?: () => void;
+    __sheetsDemoSwitchAccount?: (username: string) => Promise<void>;
+  };
   w.__openSheetsDemo = () => void nav.toNamed(SHEETS_DEMO_ROUTE);
   // An account switch while a sheet covers the page (the wait panel is modal).
   w.__sheetsDemoSwitchAccount = async (username) => {
@@ -24,14 +27,19 @@ export function installSheetsDemoHook(): void {
 /** Routes to add to the app's table: the demo pages when enabled, else none. */
 export function sheetsDemoRoutes(): RouteDef[] {
   if (!sheetsDemoEnabled) return [];
-  installSheetsDemoHook();
   return [
     {
       name: SHEETS_DEMO_ROUTE,
       page: () => import('./sheets_demo_view'),
       binding: lazyBinding(() => import('./sheets_demo_binding').then((m) => m.SheetsDemoBinding)),
     },
-    { name: SHEETS_DEMO_UNITS_ROUTE, page: () => import('./sheets_demo_dict_view').then((m) => ({ default: m.DemoUnitsPage })) },
-    { name: SHEETS_DEMO_DISTRICTS_ROUTE, page: () => import('./sheets_demo_dict_view').then((m) => ({ default: m.DemoDistrictsPage })) },
+    {
+      name: SHEETS_DEMO_UNITS_ROUTE,
+      page: () => import('./sheets_demo_dict_view').then((m) => ({ default: m.DemoUnitsPage })),
+    },
+    {
+      name: SHEETS_DEMO_DISTRICTS_ROUTE,
+      page: () => import('./sheets_demo_dict_view').then((m) => ({ default: m.DemoDistrictsPage })),
+    },
   ];
 }

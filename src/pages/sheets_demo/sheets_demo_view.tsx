@@ -11,7 +11,12 @@ import { SHEETS_DEMO_DISTRICTS_ROUTE, SHEETS_DEMO_UNITS_ROUTE } from './sheets_d
 
 function Entry({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }) {
   return (
-    <Button data-testid={testId} variant="outlined" onClick={onTap} sx={{ borderRadius: '12px', justifyContent: 'flex-start' }}>
+    <Button
+      data-testid={testId}
+      variant="outlined"
+      onClick={onTap}
+      sx={{ borderRadius: '12px', justifyContent: 'flex-start' }}
+    >
       {children}
     </Button>
   );
@@ -22,7 +27,10 @@ const Picked = observer(function Picked({ logic }: { logic: SheetsDemoLogic }) {
   if (p === null) return null;
   if (p === 'none') return <Box data-testid="sheetsPickNone">未选择</Box>;
   return (
-    <Box data-testid="sheetsPickResult" sx={{ fontSize: 13, display: 'flex', flexDirection: 'column', gap: '2px', wordBreak: 'break-all' }}>
+    <Box
+      data-testid="sheetsPickResult"
+      sx={{ fontSize: 13, display: 'flex', flexDirection: 'column', gap: '2px', wordBreak: 'break-all' }}
+    >
       <span data-testid="sheetsPickAddress">{p.address}</span>
       <span data-testid="sheetsPickDetail">{p.detail}</span>
       <span data-testid="sheetsPickLat">{String(p.lat)}</span>

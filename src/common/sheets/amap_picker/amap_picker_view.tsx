@@ -14,10 +14,9 @@ import {
 } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
-import { openDialog } from '../../../runtime';
+import { openDialog, useOverlayController } from '../../../runtime';
 import { AmapPickerLogic } from './amap_picker_logic';
 import type { AmapPickResult } from './amap_picker_rules';
-import { useOwned } from '../../widgets/use_owned';
 
 export type { AmapPickResult };
 
@@ -117,14 +116,7 @@ function AmapPickerPage({
   initialAddress: string | null;
   close: (r?: AmapPickResult) => void;
 }) {
-  const logic = useOwned(
-    () => {
-      const l = new AmapPickerLogic(initialAddress, (r) => close(r));
-      l.initialize();
-      return l;
-    },
-    (l) => l.close(),
-  );
+  const logic = useOverlayController(() => new AmapPickerLogic(initialAddress, (r) => close(r)));
   return <AmapPickerView logic={logic} />;
 }
 

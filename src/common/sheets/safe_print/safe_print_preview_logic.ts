@@ -1,6 +1,7 @@
 // State and actions of the safe print preview: loads the copy the back end allows, prints it, shares it as
 // a PDF, or copies its plain text after the copy was recorded.
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../runtime';
 import { PrintLayoutSpec } from '../../print/print_layout_spec';
 import { buildPrintPdf } from '../../print/pdf_document_builder';
 import { SystemPrintService, printJobName } from '../../print/system_print_service';
@@ -28,7 +29,7 @@ export interface SafePrintPreviewSetup {
   allowCustomerCopy: boolean;
 }
 
-export class SafePrintPreviewLogic {
+export class SafePrintPreviewLogic extends Controller {
   document: JsonMap | null = null;
   layout: PrintLayoutSpec | null = null;
   pdfBytes: Uint8Array | null = null;
@@ -40,26 +41,34 @@ export class SafePrintPreviewLogic {
   snackText = '';
   snackSeq = 0;
   private loadGeneration = 0;
-  private closed = false;
 
   constructor(
     readonly setup: SafePrintPreviewSetup,
     private readonly printer: SystemPrintService = new SystemPrintService(),
   ) {
-    makeAutoObservable<SafePrintPreviewLogic, 'loadGeneration' | 'closed' | 'printer'>(this, {
+    super();
+    makeObservable<SafePrintPreviewLogic, 'snack'>(this, {
       document: observableRef,
       layout: observableRef,
       pdfBytes: observableRef,
-      setup: false,
-      loadGeneration: false,
-      closed: false,
-      printer: false,
+      loadError: observable,
+      copying: observable,
+      busy: observable,
+      notice: observable,
+      noticeIsError: observable,
+      snackText: observable,
+      snackSeq: observable,
+      snack: action,
+      load: action,
+      print: action,
+      share: action,
+      copyText: action,
     });
   }
 
-  /** The sheet has closed: later answers change nothing. */
-  close(): void {
-    this.closed = true;
+  /** The first load lets the back end choose the copy. */
+  override onInit(): void {
+    void this.load(null);
   }
 
   private snack(text: string): void {

@@ -9,7 +9,7 @@ import { KitColors } from '../../widgets/kit_colors';
 import { PrintDocumentView } from './print_document_view';
 import { SafePrintPreviewLogic, type SafePrintPreviewSetup } from './safe_print_preview_logic';
 
-import { useOwned } from '../../widgets/use_owned';
+import { useOverlayController } from '../../../runtime';
 
 const CHIPS: ReadonlyArray<readonly [PrintMode, string]> = [
   ['customer', '客户联（含价格）'],
@@ -23,14 +23,7 @@ export const SafePrintPreview = observer(function SafePrintPreview({
   setup: SafePrintPreviewSetup;
   onClose: () => void;
 }) {
-  const logic = useOwned(
-    () => {
-      const l = new SafePrintPreviewLogic(setup);
-      void l.load(null);
-      return l;
-    },
-    (l) => l.close(),
-  );
+  const logic = useOverlayController(() => new SafePrintPreviewLogic(setup));
   const box = useRef<HTMLDivElement | null>(null);
   const [snackOpen, setSnackOpen] = useState(false);
   useEffect(() => setSnackOpen(logic.snackSeq > 0), [logic.snackSeq]);
