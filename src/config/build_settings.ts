@@ -39,7 +39,10 @@ export const BuildSettings = {
    */
   get amapScriptUrl(): string {
     const standIn = env.DEV || env.VITE_KIT_DEMO === '1';
-    return setting(env.VITE_AMAP_SCRIPT_URL, standIn ? `${this.prodBaseUrl}/amap-standin/maps` : 'https://webapi.amap.com/maps');
+    return setting(
+      env.VITE_AMAP_SCRIPT_URL,
+      standIn ? `${this.prodBaseUrl}/amap-standin/maps` : 'https://webapi.amap.com/maps',
+    );
   },
   /** Base URL of the generated map pages: the origin of the production back end's console. */
   get amapPageBaseUrl(): string {
