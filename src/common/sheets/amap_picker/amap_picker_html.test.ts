@@ -58,6 +58,50 @@ describe('the generated map page', () => {
   });
 });
 
+describe('the page before a point is chosen', () => {
+  it('"确认选择" alerts and posts nothing', () => {
+    const { win, alert } = run(
+      buildAmapPickerHtml({ key: 'k', securityJsCode: '', initialAddress: '', scriptUrl: 'https://maps.example/js' }),
+    );
+    const posted = vi.fn();
+    (win as unknown as { hostChannel: unknown }).hostChannel = { postMessage: posted };
+    win.document.getElementById('confirmBtn')!.click();
+    expect(alert).toHaveBeenCalledWith('请先在地图上选择位置');
+    expect(posted).not.toHaveBeenCalled();
+    win.document.getElementById('cancelBtn')!.click();
+    expect(posted).toHaveBeenCalledWith('{"type":"cancel","data":{}}');
+    win.close();
+  });
+});
+
+describe('loading the provider script', () => {
+  const page = () =>
+    run(buildAmapPickerHtml({ key: 'k', securityJsCode: '', initialAddress: '', scriptUrl: 'https://maps.example/js' }))
+      .win;
+  const scripts = (win: Window) => [...win.document.querySelectorAll('script[src]')] as HTMLScriptElement[];
+
+  it('falls back once to version 1.4.15 when 2.0 defines no AMap, and only then gives up', () => {
+    const win = page();
+    scripts(win)[0]!.onload!(new win.Event('load'));
+    expect(scripts(win).map((s) => s.getAttribute('src'))).toEqual([
+      'https://maps.example/js?v=2.0&key=k',
+      'https://maps.example/js?v=1.4.15&key=k',
+    ]);
+    expect(win.document.getElementById('maskText')!.textContent).toBe('加载地图中...');
+    scripts(win)[1]!.onload!(new win.Event('load'));
+    expect(win.document.getElementById('maskText')!.textContent).toBe('地图内核加载失败，请点击重试');
+    expect(win.document.getElementById('reloadBtn')!.textContent).toBe('重试');
+    win.close();
+  });
+
+  it('a script that fails to load says so', () => {
+    const win = page();
+    scripts(win)[0]!.onerror!(new win.Event('error'));
+    expect(win.document.getElementById('maskText')!.textContent).toBe('地图脚本加载失败，请检查网络后重试');
+    win.close();
+  });
+});
+
 describe('scriptJson', () => {
   it.each([
     ['</script>', '"\\u003c/script\\u003e"'],
