@@ -82,13 +82,13 @@ describe('loading the provider script', () => {
 
   it('falls back once to version 1.4.15 when 2.0 defines no AMap, and only then gives up', () => {
     const win = page();
-    scripts(win)[0]!.onload!(new win.Event('load'));
+    scripts(win)[0]!.onload!(new Event('load'));
     expect(scripts(win).map((s) => s.getAttribute('src'))).toEqual([
       'https://maps.example/js?v=2.0&key=k',
       'https://maps.example/js?v=1.4.15&key=k',
     ]);
     expect(win.document.getElementById('maskText')!.textContent).toBe('加载地图中...');
-    scripts(win)[1]!.onload!(new win.Event('load'));
+    scripts(win)[1]!.onload!(new Event('load'));
     expect(win.document.getElementById('maskText')!.textContent).toBe('地图内核加载失败，请点击重试');
     expect(win.document.getElementById('reloadBtn')!.textContent).toBe('重试');
     win.close();
@@ -96,7 +96,7 @@ describe('loading the provider script', () => {
 
   it('a script that fails to load says so', () => {
     const win = page();
-    scripts(win)[0]!.onerror!(new win.Event('error'));
+    scripts(win)[0]!.onerror!(new Event('error'));
     expect(win.document.getElementById('maskText')!.textContent).toBe('地图脚本加载失败，请检查网络后重试');
     win.close();
   });
