@@ -12,6 +12,17 @@ export async function throttledPage(browser, rate = 4) {
   return { context, page, cdp };
 }
 
+/** The phone's network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (DevTools throughputs are bytes/s). */
+export const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
+
+export function phoneNetwork(cdp) {
+  return cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+}
+
+export function unthrottleNetwork(cdp) {
+  return cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+}
+
 /** Median of numbers (NaN for none). */
 export function median(values) {
   const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
