@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { startRoutePreload } from './scripts/start_route.mjs';
 
 // React's compiler stays off: it makes observer views stale.
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ command }) => ({
+  plugins: [react(), startRoutePreload()],
   publicDir: 'public',
   assetsInclude: ['**/*.ttf'],
   define: {
@@ -11,5 +12,12 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
-});
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // Built apps print no debug logs (development does); warnings and errors stay.
+      treeshake: command === 'build' ? { manualPureFunctions: ['console.debug', 'console.log', 'console.info'] } : undefined,
+    },
+  },
+}));

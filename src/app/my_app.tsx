@@ -1,5 +1,5 @@
 // The application root: themes, zh-CN locale, the route table, the overlay host and page logging.
-import { useMemo, useState } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { AppNavigator, nav, registry, type RouteDef, type Routing } from '../runtime';
@@ -8,7 +8,6 @@ import { ThemeController } from '../common/theme/theme_controller';
 import { StartupGate } from '../common/startup_gate_view';
 import { DebugServer } from '../common/debug/debug_server';
 import { appRouteObserver } from '../common/widgets/gradient_page_header';
-import { NotificationBannerHost } from '../services/notification/notification_banner';
 import { appRoutes } from './app_routes';
 import { pageNameOf } from './route_page_names';
 
@@ -19,6 +18,23 @@ const gatePage = async () => ({ default: StartupGate });
 
 export const recoveryRoute: RouteDef = { name: RECOVERY_ROUTE, page: gatePage };
 export const homeRoute: RouteDef = { name: '/', page: gatePage };
+
+// The message banner (and the notification service it shows) loads once the start-up gate has left.
+const NotificationBannerHost = lazy(() => import('../services/notification/notification_banner').then((m) => ({ default: m.NotificationBannerHost })));
+
+const BannerHost = observer(function BannerHost() {
+  const [loaded, setLoaded] = useState(false);
+  const name = nav.current.name;
+  const show = loaded || (name !== '' && name !== homeRoute.name && name !== RECOVERY_ROUTE);
+  useEffect(() => {
+    if (show) setLoaded(true);
+  }, [show]);
+  return show ? (
+    <Suspense fallback={null}>
+      <BannerHost />
+    </Suspense>
+  ) : null;
+});
 
 /** Logs every page change under its display name. */
 export function routingCallback(r: Routing): void {
@@ -48,7 +64,7 @@ export const MyApp = observer(function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppNavigator />
-      <NotificationBannerHost />
+      <BannerHost />
     </ThemeProvider>
   );
 });

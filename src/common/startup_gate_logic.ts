@@ -1,6 +1,6 @@
 // The start-up run: brings up the process-wide services in a fixed order, then clears the stack to "/login".
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { nav, registry } from '../runtime';
+import { nav, preloadOverlayFrames, registry } from '../runtime';
 import { ThemeController } from './theme/theme_controller';
 import { startupServices } from './startup_gate_services';
 import { withTimeout } from './utils/with_timeout';
@@ -14,6 +14,20 @@ class StepTimeout extends Error {
 
 function stepTimeout(label: string): () => StepTimeout {
   return () => new StepTimeout(`${label} timed out after ${STARTUP_STEP_TIMEOUT_MS} ms`);
+}
+
+/** The page a successful start-up opens, and the one a signed-in user goes on to. */
+export const LOGIN_ROUTE = '/login';
+const HOME_ROUTE = '/main';
+
+/** Once the login page is up, loads what its next step needs while the user types (or the session is checked). */
+function warmUp(): void {
+  const run = () => {
+    void nav.preload(HOME_ROUTE);
+    void preloadOverlayFrames();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }
 
 function text(v: unknown): string {
@@ -78,7 +92,11 @@ export class StartupGateLogic {
       void s.startDebug().catch((e: unknown) => console.error('[Startup] debug service failed', e));
 
       if (!this.mounted) return;
-      void nav.offAllNamed('/login');
+      // Loaded first, so the login page replaces this screen at once.
+      await nav.preload(LOGIN_ROUTE);
+      if (!this.mounted) return;
+      void nav.offAllNamed(LOGIN_ROUTE);
+      warmUp();
 
       void Promise.resolve()
         .then(() => s.initNotifications())

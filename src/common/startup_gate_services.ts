@@ -1,7 +1,6 @@
-// The services the start-up gate brings up, in one place so that tests can swap single steps.
+// The services the start-up gate brings up, in one place so that tests can swap single steps. Notifications and
+// the driver's location sharing start after the login page is shown, so they load then, not with the entry.
 import { ApiService } from '../services/api_service';
-import { NotificationService } from '../services/notification_service';
-import { DeliveryLocationService } from '../services/delivery_location_service';
 import { PermissionService } from './permission';
 import { DebugServer } from './debug/debug_server';
 
@@ -27,8 +26,8 @@ export const defaultStartupServices: StartupServices = {
     PermissionService.instance.init(role, workerType, undefined, userType);
   },
   startDebug: () => DebugServer.start(),
-  initNotifications: () => NotificationService.instance.init(),
-  initDeliveryLocation: () => DeliveryLocationService.instance.initialize(),
+  initNotifications: () => import('../services/notification_service').then((m) => m.NotificationService.instance.init()),
+  initDeliveryLocation: () => import('../services/delivery_location_service').then((m) => m.DeliveryLocationService.instance.initialize()),
 };
 
 let current: StartupServices = defaultStartupServices;

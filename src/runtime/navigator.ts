@@ -1,9 +1,10 @@
 // Named-route navigator: a stack of pages (and the dialogs and sheets above them), not driven by the URL.
 // Guards run before every kind of navigation; a refusal opens the guard's target in place of the request,
 // without the requested arguments and without the requested binding.
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { action, makeObservable, observable, observableShallow, computed } from 'mobx';
 import { registry } from './registry';
+import { preloadable, type Preloadable } from './preloadable';
 import type { Controller } from './controller';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -176,7 +177,9 @@ export class Navigator {
   private routes = new Map<string, RouteDef>();
   private unknownRoute: RouteDef | null = null;
   private home: RouteDef | null = null;
-  private readonly components = new Map<RouteDef, PageComponent>();
+  private readonly pages = new Map<RouteDef, Preloadable<Record<string, never>>>();
+  /** Lazy bindings already loaded: they run at once, so that their page does not wait. */
+  private readonly loadedBindings = new WeakMap<LazyBinding, EagerBinding>();
   private readonly observers = new Set<RouteObserver>();
   private routingCallback: ((r: Routing) => void) | null = null;
   private readonly pendingReady: Controller[] = [];
@@ -398,14 +401,43 @@ export class Navigator {
     return this.routes.get(path) ?? this.unknownRoute;
   }
 
+  private pageOf(def: RouteDef & { page: PageLoader }): Preloadable<Record<string, never>> {
+    let p = this.pages.get(def);
+    if (!p) {
+      p = preloadable(def.page);
+      this.pages.set(def, p);
+    }
+    return p;
+  }
+
   private componentOf(def: RouteDef): PageComponent {
     if (isLazyComponent(def.page)) return def.page;
-    let c = this.components.get(def);
-    if (!c) {
-      c = lazy(def.page);
-      this.components.set(def, c);
+    return this.pageOf(def as RouteDef & { page: PageLoader }).Component;
+  }
+
+  private loadBinding(b: LazyBinding): Promise<EagerBinding> {
+    return b.loadBinding().then((eager) => {
+      this.loadedBindings.set(b, eager);
+      return eager;
+    });
+  }
+
+  /**
+   * Loads a route's page and binding ahead of its navigation (guards are not asked), so that it opens at once,
+   * without the loading indicator. A failed load is only logged: the navigation loads again.
+   */
+  async preload(name: string): Promise<void> {
+    const def = this.routes.get(parseRouteName(name).path);
+    if (!def) return;
+    const b = def.binding;
+    try {
+      await Promise.all([
+        isLazyComponent(def.page) ? null : this.pageOf(def as RouteDef & { page: PageLoader }).preload(),
+        b && isLazyBinding(b) && !this.loadedBindings.has(b) ? this.loadBinding(b) : null,
+      ]);
+    } catch (e) {
+      console.error(`[APP] preload of ${name} failed`, e);
     }
-    return c;
   }
 
   private makePage(def: RouteDef, name: string, fullName: string, args: unknown, parameters: Record<string, string>): RouteEntry {
@@ -424,9 +456,9 @@ export class Navigator {
   private bind(entry: RouteEntry): void {
     const b = entry.def?.binding;
     if (!b) return;
-    if (isLazyBinding(b)) {
-      entry.bindingLoad = b
-        .loadBinding()
+    const loaded = isLazyBinding(b) ? this.loadedBindings.get(b) : undefined;
+    if (isLazyBinding(b) && !loaded) {
+      entry.bindingLoad = this.loadBinding(b)
         .then((eager) => {
           // A route that left the stack while its binding loaded registers nothing.
           if (entry.settled) return;
@@ -439,7 +471,7 @@ export class Navigator {
       return;
     }
     try {
-      registry.runOwned(entry.id, () => runBinding(b));
+      registry.runOwned(entry.id, () => runBinding(loaded ?? (b as EagerBinding)));
     } catch (e) {
       console.error(`[APP] binding of ${entry.name} failed`, e);
     }

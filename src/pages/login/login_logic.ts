@@ -9,7 +9,6 @@ import { showTopBanner } from '../../common/toast';
 import { BuildSettings } from '../../config/build_settings';
 import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { LoginState } from './login_state';
-import { confirmClearLocalData, askEnvironmentCode } from './login_dialogs';
 
 const MAIN = '/main';
 
@@ -172,6 +171,8 @@ export class LoginLogic extends Controller {
 
   async clearAllLocalData(): Promise<void> {
     if (this.state.isLoading) return;
+    // The dialogs load when first opened, not with the login route.
+    const { confirmClearLocalData } = await import('./login_dialogs');
     const confirmed = await confirmClearLocalData();
     if (confirmed !== true) return;
     await this.api.clearAllLocalData();
@@ -189,6 +190,7 @@ export class LoginLogic extends Controller {
   async openEnvironmentSwitcher(): Promise<void> {
     if (this.state.isLoading || !this.environmentSwitchAvailable) return;
     const isTest = this.api.isTestEnvironment;
+    const { askEnvironmentCode } = await import('./login_dialogs');
     const answer = await askEnvironmentCode(isTest ? '测试环境' : '正式环境');
     await sleep(300);
     if (answer === undefined || answer === null) return;
