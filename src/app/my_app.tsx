@@ -20,7 +20,7 @@ export const recoveryRoute: RouteDef = { name: RECOVERY_ROUTE, page: gatePage };
 export const homeRoute: RouteDef = { name: '/', page: gatePage };
 
 // The message banner (and the notification service it shows) loads once the start-up gate has left.
-const NotificationBannerHost = lazy(() => import('../services/notification/notification_banner').then((m) => ({ default: m.NotificationBannerHost })));
+const LazyBannerHost = lazy(() => import('../services/notification/notification_banner').then((m) => ({ default: m.NotificationBannerHost })));
 
 const BannerHost = observer(function BannerHost() {
   const [loaded, setLoaded] = useState(false);
@@ -31,7 +31,7 @@ const BannerHost = observer(function BannerHost() {
   }, [show]);
   return show ? (
     <Suspense fallback={null}>
-      <BannerHost />
+      <LazyBannerHost />
     </Suspense>
   ) : null;
 });
