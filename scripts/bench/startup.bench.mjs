@@ -82,7 +82,18 @@ function pageFigures(usableAt) {
     .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd, gzip: r.encodedBodySize, raw: r.decodedBodySize }));
   // A fetch that started only after another chunk had arrived was found by running that chunk.
   const waited = js.filter((r) => js.some((o) => o !== r && o.end <= r.start));
-  return { lcp: lcp ? lcp.t : NaN, lcpWhat: lcp ? lcp.what : '', cls: b.cls, js, waited: waited.map((r) => r.path) };
+  const fcp = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint');
+  const nav = performance.getEntriesByType('navigation')[0];
+  return {
+    lcp: lcp ? lcp.t : NaN,
+    lcpWhat: lcp ? lcp.what : '',
+    lcpAll: lcpEntries.map((e) => `${e.t.toFixed(0)} ms ${e.size} ${e.what}`),
+    fcp: fcp ? fcp.startTime : NaN,
+    html: nav ? { responseStart: nav.responseStart, responseEnd: nav.responseEnd, size: nav.encodedBodySize } : null,
+    cls: b.cls,
+    js,
+    waited: waited.map((r) => r.path),
+  };
 }
 
 async function loadFloor(browser, url, rate) {
@@ -156,6 +167,7 @@ export async function run(ctx) {
   );
   const first = app[0];
   console.log(`\nlargest paint of the app: ${first.lcpWhat}; of the floor: ${floor[0].lcpWhat}`);
+  if (process.env.BENCH_VERBOSE) console.log(JSON.stringify({ app: { lcp: first.lcpAll, fcp: first.fcp, html: first.html }, floor: { lcp: floor[0].lcpAll, fcp: floor[0].fcp, html: floor[0].html } }, null, 1));
   if (first.waited.length > 0) console.log(`waited on another chunk: ${first.waited.join(', ')}`);
   const t0 = Math.min(...first.js.map((x) => x.start));
   printTable(

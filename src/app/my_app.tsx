@@ -10,6 +10,7 @@ import { DebugServer } from '../common/debug/debug_server';
 import { appRouteObserver } from '../common/widgets/gradient_page_header';
 import { appRoutes } from './app_routes';
 import { pageNameOf } from './route_page_names';
+import { whenIdle } from '../common/utils/when_idle';
 
 export const APP_TITLE = '岚禾建材';
 export const RECOVERY_ROUTE = '/startup-recovery';
@@ -19,16 +20,22 @@ const gatePage = async () => ({ default: StartupGate });
 export const recoveryRoute: RouteDef = { name: RECOVERY_ROUTE, page: gatePage };
 export const homeRoute: RouteDef = { name: '/', page: gatePage };
 
-// The message banner (and the notification service it shows) loads once the start-up gate has left.
+// The message banner (and the notification service it shows) loads at the first idle moment after the start-up
+// gate has left.
 const LazyBannerHost = lazy(() => import('../services/notification/notification_banner').then((m) => ({ default: m.NotificationBannerHost })));
 
 const BannerHost = observer(function BannerHost() {
-  const [loaded, setLoaded] = useState(false);
+  const [show, setShow] = useState(false);
   const name = nav.current.name;
-  const show = loaded || (name !== '' && name !== homeRoute.name && name !== RECOVERY_ROUTE);
+  const gateLeft = name !== '' && name !== homeRoute.name && name !== RECOVERY_ROUTE;
   useEffect(() => {
-    if (show) setLoaded(true);
-  }, [show]);
+    if (!gateLeft || show) return;
+    let alive = true;
+    void whenIdle().then(() => alive && setShow(true));
+    return () => {
+      alive = false;
+    };
+  }, [gateLeft, show]);
   return show ? (
     <Suspense fallback={null}>
       <LazyBannerHost />

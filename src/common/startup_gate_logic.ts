@@ -3,6 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { nav, preloadOverlayFrames, registry } from '../runtime';
 import { ThemeController } from './theme/theme_controller';
 import { startupServices } from './startup_gate_services';
+import { whenIdle } from './utils/when_idle';
 import { withTimeout } from './utils/with_timeout';
 
 export const STARTUP_FAILED_TEXT = '应用启动未完成，请点击重试或联系管理员';
@@ -22,12 +23,10 @@ const HOME_ROUTE = '/main';
 
 /** Once the login page is up, loads what its next step needs while the user types (or the session is checked). */
 function warmUp(): void {
-  const run = () => {
+  void whenIdle().then(() => {
     void nav.preload(HOME_ROUTE);
     void preloadOverlayFrames();
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
+  });
 }
 
 function text(v: unknown): string {

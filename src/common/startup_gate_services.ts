@@ -1,8 +1,10 @@
 // The services the start-up gate brings up, in one place so that tests can swap single steps. Notifications and
-// the driver's location sharing start after the login page is shown, so they load then, not with the entry.
+// the driver's location sharing start after the login page is shown: they load at the first idle moment after
+// it, not with the entry.
 import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
 import { DebugServer } from './debug/debug_server';
+import { whenIdle } from './utils/when_idle';
 
 export interface StartupServices {
   registerVideoBackend(): void | Promise<void>;
@@ -26,8 +28,14 @@ export const defaultStartupServices: StartupServices = {
     PermissionService.instance.init(role, workerType, undefined, userType);
   },
   startDebug: () => DebugServer.start(),
-  initNotifications: () => import('../services/notification_service').then((m) => m.NotificationService.instance.init()),
-  initDeliveryLocation: () => import('../services/delivery_location_service').then((m) => m.DeliveryLocationService.instance.initialize()),
+  initNotifications: () =>
+    whenIdle()
+      .then(() => import('../services/notification_service'))
+      .then((m) => m.NotificationService.instance.init()),
+  initDeliveryLocation: () =>
+    whenIdle()
+      .then(() => import('../services/delivery_location_service'))
+      .then((m) => m.DeliveryLocationService.instance.initialize()),
 };
 
 let current: StartupServices = defaultStartupServices;
