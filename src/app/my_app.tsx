@@ -2,7 +2,7 @@
 import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { AppNavigator, nav, registry, type RouteDef, type Routing } from '../runtime';
+import { AppNavigator, includedPage, nav, registry, type RouteDef, type Routing } from '../runtime';
 import { AppTheme } from '../common/theme/app_theme';
 import { ThemeController } from '../common/theme/theme_controller';
 import { StartupGate } from '../common/startup_gate_view';
@@ -15,7 +15,8 @@ import { whenIdle } from '../common/utils/when_idle';
 export const APP_TITLE = '岚禾建材';
 export const RECOVERY_ROUTE = '/startup-recovery';
 
-const gatePage = async () => ({ default: StartupGate });
+// Part of the entry: the gate is on screen in the first frame, never behind a loading indicator.
+const gatePage = includedPage(StartupGate);
 
 export const recoveryRoute: RouteDef = { name: RECOVERY_ROUTE, page: gatePage };
 export const homeRoute: RouteDef = { name: '/', page: gatePage };
@@ -60,6 +61,9 @@ export const MyApp = observer(function MyApp() {
   useState(() => {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
     configureNavigator();
+    // The home page is on the stack before the first frame: the start-up screen of index.html is replaced
+    // by the gate's identical one, never by an empty frame.
+    nav.start();
     return true;
   });
   const tc = registry.find(ThemeController);

@@ -22,7 +22,7 @@ export {
 export { openDialog, openBottomSheet, isOverlayOpen } from './overlays';
 export { RouteContext, useRoute, useRouteArgs, useRouteParams, useController, useWillPop } from './hooks';
 export { AppNavigator, preloadOverlayFrames } from './app_navigator';
-export { preloadable, type Preloadable } from './preloadable';
+export { includedPage, preloadable, type Preloadable } from './preloadable';
 
 import { nav as navigator } from './navigator';
 import { registry as reg } from './registry';

@@ -12,8 +12,19 @@ export interface Preloadable<P> {
   readonly loaded: ComponentType<P> | null;
 }
 
-export function preloadable<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): Preloadable<P> {
-  let loaded: ComponentType<P> | null = null;
+const INCLUDED = Symbol('included');
+
+type Loader<P> = (() => Promise<{ default: ComponentType<P> }>) & { [INCLUDED]?: ComponentType<P> };
+
+/** A loader of a component that is part of the calling chunk already: it renders at once, never suspending. */
+export function includedPage<P extends object>(component: ComponentType<P>): Loader<P> {
+  const load: Loader<P> = () => Promise.resolve({ default: component });
+  load[INCLUDED] = component;
+  return load;
+}
+
+export function preloadable<P extends object>(load: Loader<P>): Preloadable<P> {
+  let loaded: ComponentType<P> | null = load[INCLUDED] ?? null;
   let pending: Promise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> => {
     pending ??= load().then(
