@@ -91,7 +91,9 @@ export class StartupGateLogic {
       void s.startDebug().catch((e: unknown) => console.error('[Startup] debug service failed', e));
 
       if (!this.mounted) return;
-      // Loaded first, so the login page replaces this screen at once.
+      // Loaded first, so the login page replaces this screen at once. A saved session goes on to the home
+      // page: that loads now too, beside the session check.
+      if (user) void nav.preload(HOME_ROUTE);
       await nav.preload(LOGIN_ROUTE);
       if (!this.mounted) return;
       void nav.offAllNamed(LOGIN_ROUTE);

@@ -180,6 +180,7 @@ export class Navigator {
   private readonly pages = new Map<RouteDef, Preloadable<Record<string, never>>>();
   /** Lazy bindings already loaded: they run at once, so that their page does not wait. */
   private readonly loadedBindings = new WeakMap<LazyBinding, EagerBinding>();
+  private readonly preloads = new Map<RouteDef, Promise<void>>();
   private readonly observers = new Set<RouteObserver>();
   private routingCallback: ((r: Routing) => void) | null = null;
   private readonly pendingReady: Controller[] = [];
@@ -251,6 +252,8 @@ export class Navigator {
 
   /** Pushes a route; the promise gives the page's result when it is popped (undefined when removed). */
   toNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    const preloading = this.preloadOf(name);
+    if (preloading) return preloading.then(() => this.toNamed<T>(name, opts));
     if ((opts.preventDuplicates ?? true) && this.topPage() && this.topEntry?.fullName === name) {
       return Promise.resolve(undefined);
     }
@@ -260,12 +263,16 @@ export class Navigator {
 
   /** Replaces the page on top (and any overlay above it). */
   offNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    const preloading = this.preloadOf(name);
+    if (preloading) return preloading.then(() => this.offNamed<T>(name, opts));
     const entry = this.open(name, opts, 'replace');
     return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
   }
 
   /** Clears the whole stack, overlays included, and opens the route. */
   offAllNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    const preloading = this.preloadOf(name);
+    if (preloading) return preloading.then(() => this.offAllNamed<T>(name, opts));
     const entry = this.open(name, opts, 'clear');
     return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
   }
@@ -426,18 +433,26 @@ export class Navigator {
    * Loads a route's page and binding ahead of its navigation (guards are not asked), so that it opens at once,
    * without the loading indicator. A failed load is only logged: the navigation loads again.
    */
-  async preload(name: string): Promise<void> {
+  preload(name: string): Promise<void> {
     const def = this.routes.get(parseRouteName(name).path);
-    if (!def) return;
+    if (!def) return Promise.resolve();
+    const running = this.preloads.get(def);
+    if (running) return running;
     const b = def.binding;
-    try {
-      await Promise.all([
-        isLazyComponent(def.page) ? null : this.pageOf(def as RouteDef & { page: PageLoader }).preload(),
-        b && isLazyBinding(b) && !this.loadedBindings.has(b) ? this.loadBinding(b) : null,
-      ]);
-    } catch (e) {
-      console.error(`[APP] preload of ${name} failed`, e);
-    }
+    const page = isLazyComponent(def.page) ? null : this.pageOf(def as RouteDef & { page: PageLoader });
+    if ((!page || page.loaded) && !(b && isLazyBinding(b) && !this.loadedBindings.has(b))) return Promise.resolve();
+    const job = Promise.all([page?.preload(), b && isLazyBinding(b) && !this.loadedBindings.has(b) ? this.loadBinding(b) : null])
+      .then(() => undefined)
+      .catch((e: unknown) => console.error(`[APP] preload of ${name} failed`, e))
+      .finally(() => this.preloads.delete(def));
+    this.preloads.set(def, job);
+    return job;
+  }
+
+  /** A navigation to a route being preloaded waits for it: the page then opens at once, in full. */
+  private preloadOf(name: string): Promise<void> | null {
+    const def = this.routes.get(parseRouteName(name).path);
+    return (def && this.preloads.get(def)) ?? null;
   }
 
   private makePage(def: RouteDef, name: string, fullName: string, args: unknown, parameters: Record<string, string>): RouteEntry {
