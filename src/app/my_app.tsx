@@ -8,7 +8,9 @@ import { ThemeController } from '../common/theme/theme_controller';
 import { StartupGate } from '../common/startup_gate_view';
 import { DebugServer } from '../common/debug/debug_server';
 import { appRouteObserver } from '../common/widgets/gradient_page_header';
-import { appRoutes } from './app_routes';
+import { startRoutes } from '../common/router/start_routes';
+import { StoreContext } from '../common/store_context';
+import { installRouteHook } from '../common/router/route_hook';
 import { pageNameOf } from './route_page_names';
 import { whenIdle } from '../common/utils/when_idle';
 
@@ -50,9 +52,18 @@ export function routingCallback(r: Routing): void {
   DebugServer.logPage(r.current, pageNameOf(r.current));
 }
 
-/** Installs the route table, the fallback, the home page and page logging on the navigator. */
-export function configureNavigator(routes: RouteDef[] = appRoutes()): void {
-  nav.configure({ routes: [...routes, recoveryRoute], unknownRoute: recoveryRoute, home: homeRoute });
+/**
+ * Installs the route table, the fallback, the home page and page logging on the navigator. Without a table
+ * given, the app's: the start routes now, the rest of the table when first needed.
+ */
+export function configureNavigator(routes?: RouteDef[]): void {
+  nav.configure({ routes: [...(routes ?? startRoutes()), recoveryRoute], unknownRoute: recoveryRoute, home: homeRoute });
+  if (!routes) {
+    // From the start on, the store scope follows every session change.
+    StoreContext.watchSession();
+    installRouteHook();
+    nav.setMoreRoutes(() => import('./app_routes').then((m) => m.appRoutes()));
+  }
   nav.setRoutingCallback(routingCallback);
   nav.addObserver(appRouteObserver);
 }

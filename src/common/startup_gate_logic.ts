@@ -24,6 +24,7 @@ const HOME_ROUTE = '/main';
 /** Once the login page is up, loads what its next step needs while the user types (or the session is checked). */
 function warmUp(): void {
   void whenIdle().then(() => {
+    void nav.loadRoutes();
     void nav.preload(HOME_ROUTE);
     void preloadOverlayFrames();
   });

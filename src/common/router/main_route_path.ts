@@ -39,6 +39,7 @@ import {
   WorkerSettlementAccountGuard,
 } from '../route_guards';
 import { PENDING_ROUTES } from './pending_routes';
+import { loginBinding, loginPage, mainBinding, mainPage } from './start_routes';
 import { installRouteHook } from './route_hook';
 import { adminSpecialSections } from './role_rules';
 
@@ -81,8 +82,8 @@ export function routeRows(): RouteRow[] {
     r('/payment-stat', 'PaymentStatPage', pb('PaymentStatBinding', 'PaymentStatLogic'), PaymentStatGuard),
     r('/sales-order-stats', 'SalesOrderStatsPage', pb('SalesOrderStatsBinding', 'SalesOrderStatsLogic'), SalesOrderStatsGuard),
     r('/sales-stats', 'SalesStatsPage', pb('SalesStatsBinding', 'SalesStatsLogic'), SalesStatsGuard),
-    r('/login', () => import('../../pages/login/login_view'), lazyBinding(() => import('../../pages/login/login_binding').then((m) => m.LoginBinding))),
-    r('/main', () => import('../../pages/main/main_view'), lazyBinding(() => import('../../pages/main/main_binding').then((m) => m.MainBinding))),
+    r('/login', loginPage, loginBinding),
+    r('/main', mainPage, mainBinding),
     r('/report', 'ReportPage', pb('ReportBinding', 'ReportLogic')),
     r('/customer', 'CustomerPage', pb('CustomerBinding', 'CustomerLogic')),
     r('/apps', 'AppsPage'),
