@@ -15,6 +15,8 @@ export default defineConfig(({ command }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    // The app's web views (Android's Chromium) know modulepreload: no polyfill in the start-up chunk.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Built apps print no debug logs (development does); warnings and errors stay.
       treeshake: command === 'build' ? { manualPureFunctions: ['console.debug', 'console.log', 'console.info'] } : undefined,

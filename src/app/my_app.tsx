@@ -9,7 +9,6 @@ import { StartupGate } from '../common/startup_gate_view';
 import { DebugServer } from '../common/debug/debug_server';
 import { appRouteObserver } from '../common/widgets/gradient_page_header';
 import { startRoutes } from '../common/router/start_routes';
-import { StoreContext } from '../common/store_context';
 import { installRouteHook } from '../common/router/route_hook';
 import { pageNameOf } from './route_page_names';
 import { whenIdle } from '../common/utils/when_idle';
@@ -59,8 +58,8 @@ export function routingCallback(r: Routing): void {
 export function configureNavigator(routes?: RouteDef[]): void {
   nav.configure({ routes: [...(routes ?? startRoutes()), recoveryRoute], unknownRoute: recoveryRoute, home: homeRoute });
   if (!routes) {
-    // From the start on, the store scope follows every session change.
-    StoreContext.watchSession();
+    // The store scope follows every session change from the start on (it loads beside the start-up chunk).
+    void import('../common/store_context').then((m) => m.StoreContext.watchSession());
     installRouteHook();
     nav.setMoreRoutes(() => import('./app_routes').then((m) => m.appRoutes()));
   }
