@@ -7,7 +7,7 @@ import type { DialogProps, DrawerProps } from '@mui/material';
 import { preloadable } from './preloadable';
 import { nav, type RouteEntry } from './navigator';
 import { RouteContext } from './hooks';
-import { OverlayHost } from '../platform/overlay_host';
+import { OverlayHost } from '../common/overlay_host';
 import { backButton } from '../platform/back_button';
 import { showToast } from '../common/toast';
 import { DEFAULT_ERROR_TEXT } from '../common/error_text';

@@ -2,7 +2,7 @@
 // Guards run before every kind of navigation; a refusal opens the guard's target in place of the request,
 // without the requested arguments and without the requested binding.
 import { type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { action, makeObservable, observable, observableShallow, computed } from 'mobx';
+import { action, makeObservable, observableShallow, computed } from 'mobx';
 import { registry } from './registry';
 import { preloadable, type Preloadable } from './preloadable';
 import type { Controller } from './controller';
