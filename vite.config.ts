@@ -19,7 +19,8 @@ export default defineConfig(({ command }) => ({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       // Built apps print no debug logs (development does); warnings and errors stay.
-      treeshake: command === 'build' ? { manualPureFunctions: ['console.debug', 'console.log', 'console.info'] } : undefined,
+      treeshake:
+        command === 'build' ? { manualPureFunctions: ['console.debug', 'console.log', 'console.info'] } : undefined,
     },
   },
 }));

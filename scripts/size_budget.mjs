@@ -32,7 +32,10 @@ export function loginRouteFiles(manifest, isRouteModule = isStartRouteModule) {
     if (ofRoute) routeChunks++;
     if (item.isEntry || ofRoute) visit(key);
   }
-  if (routeChunks === 0) throw new Error('No chunk of the login route found in the build: update START_ROUTE_MODULES in scripts/start_route.mjs');
+  if (routeChunks === 0)
+    throw new Error(
+      'No chunk of the login route found in the build: update START_ROUTE_MODULES in scripts/start_route.mjs',
+    );
   return [...files].filter((f) => f.endsWith('.js'));
 }
 
@@ -83,7 +86,9 @@ export function analyse(outDir, isRouteModule = isStartRouteModule) {
   const modules = new Map();
   for (const f of files) {
     const mapPath = join(outDir, f.file + '.map');
-    const bySource = existsSync(mapPath) ? bytesBySource(f.code, JSON.parse(readFileSync(mapPath, 'utf8'))) : new Map([[f.file, f.raw]]);
+    const bySource = existsSync(mapPath)
+      ? bytesBySource(f.code, JSON.parse(readFileSync(mapPath, 'utf8')))
+      : new Map([[f.file, f.raw]]);
     for (const [source, raw] of bySource) {
       const m = modules.get(source) ?? { source, raw: 0, gzip: 0 };
       m.raw += raw;
@@ -114,7 +119,9 @@ export function report(result, budgetKb) {
   const total = result.totalGzip / 1024;
   const over = total > budgetKb;
   const lines = [];
-  lines.push(`JavaScript the login route needs: ${total.toFixed(1)} KB gzip (budget ${budgetKb} KB) in ${result.files.length} files`);
+  lines.push(
+    `JavaScript the login route needs: ${total.toFixed(1)} KB gzip (budget ${budgetKb} KB) in ${result.files.length} files`,
+  );
   for (const f of result.files) lines.push(`  ${kb(f.gzip)} KB  ${f.file}`);
   const top = over ? 15 : 6;
   lines.push(`Largest packages (gzip, shared out by size):`);
@@ -123,8 +130,12 @@ export function report(result, budgetKb) {
   for (const m of result.modules.slice(0, top)) lines.push(`  ${kb(m.gzip)} KB  ${shortSource(m.source)}`);
   if (over) {
     lines.push('');
-    lines.push(`SIZE BUDGET EXCEEDED: the login route needs ${total.toFixed(1)} KB of gzip JavaScript, over the budget of ${budgetKb} KB.`);
-    lines.push('Load what the start-up gate and the login page do not need with the pages that use it (a dynamic import).');
+    lines.push(
+      `SIZE BUDGET EXCEEDED: the login route needs ${total.toFixed(1)} KB of gzip JavaScript, over the budget of ${budgetKb} KB.`,
+    );
+    lines.push(
+      'Load what the start-up gate and the login page do not need with the pages that use it (a dynamic import).',
+    );
   }
   return { over, text: lines.join('\n') };
 }
@@ -133,7 +144,18 @@ function main() {
   const outDir = process.env.SIZE_OUT_DIR ?? 'dist-size';
   const budgetKb = Number(process.env.SIZE_BUDGET_KB ?? BUDGET_KB);
   if (!process.env.SIZE_NO_BUILD) {
-    const args = ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--sourcemap', 'hidden', '--manifest', '--logLevel', 'warn'];
+    const args = [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--sourcemap',
+      'hidden',
+      '--manifest',
+      '--logLevel',
+      'warn',
+    ];
     const build = spawnSync(process.execPath, args, { stdio: 'inherit' });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }

@@ -33,11 +33,16 @@ export function startRoutePreload() {
         const withEntry = new Set();
         for (const c of chunks) if (c.isEntry) walk(c, withEntry);
         const wanted = new Set();
-        for (const c of chunks) if (c.isDynamicEntry && c.facadeModuleId && isStartRouteModule(c.facadeModuleId)) walk(c, wanted);
+        for (const c of chunks)
+          if (c.isDynamicEntry && c.facadeModuleId && isStartRouteModule(c.facadeModuleId)) walk(c, wanted);
         if (wanted.size === 0) this?.warn?.('no chunk of the start route found to preload');
         return [...wanted]
           .filter((f) => !withEntry.has(f))
-          .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' }));
+          .map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head',
+          }));
       },
     },
   };

@@ -32,7 +32,11 @@ function probe() {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         const el = e.element;
-        b.lcp.push({ t: e.startTime, size: e.size, what: el ? `${el.tagName.toLowerCase()} "${(el.textContent || '').trim().slice(0, 16)}"` : '(removed)' });
+        b.lcp.push({
+          t: e.startTime,
+          size: e.size,
+          what: el ? `${el.tagName.toLowerCase()} "${(el.textContent || '').trim().slice(0, 16)}"` : '(removed)',
+        });
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     new PerformanceObserver((list) => {
@@ -56,7 +60,11 @@ function probe() {
       b.formAt = performance.now();
       answered((t) => (b.usable = t));
     }
-    if (!Number.isNaN(b.tapAt) && Number.isNaN(b.tabsAt) && document.querySelector('[data-route="/main"] [data-testid^="mainTab-"]')) {
+    if (
+      !Number.isNaN(b.tapAt) &&
+      Number.isNaN(b.tabsAt) &&
+      document.querySelector('[data-route="/main"] [data-testid^="mainTab-"]')
+    ) {
       requestAnimationFrame(() => answered((t) => (b.tabsAt = t)));
     }
   };
@@ -79,7 +87,13 @@ function pageFigures(usableAt) {
   const js = performance
     .getEntriesByType('resource')
     .filter((r) => /\.m?js$/.test(new URL(r.name).pathname) && r.responseEnd <= until)
-    .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd, gzip: r.encodedBodySize, raw: r.decodedBodySize }));
+    .map((r) => ({
+      path: new URL(r.name).pathname,
+      start: r.startTime,
+      end: r.responseEnd,
+      gzip: r.encodedBodySize,
+      raw: r.decodedBodySize,
+    }));
   // A fetch that started only after another chunk had arrived was found by running that chunk.
   const waited = js.filter((r) => js.some((o) => o !== r && o.end <= r.start));
   const fcp = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint');
@@ -115,7 +129,9 @@ async function loadApp(browser, url, rate) {
   await page.waitForFunction(() => !Number.isNaN(window.__bench.usable), null, { timeout: 60000, polling: 100 });
   const usable = await page.evaluate(() => window.__bench.usable);
   // Paint entries are reported after their frame: let the next frames pass before reading them.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
+  );
   const f = await page.evaluate(pageFigures, usable);
   // The tap: the back end answers at once, so the network is taken out; the CPU stays slowed.
   await unthrottleNetwork(cdp);
@@ -157,17 +173,48 @@ export async function run(ctx) {
     `Start-up, phone profile (${rate}x CPU, ${PHONE_TEXT}, gzip), median of ${runs} runs`,
     ['figure', 'floor page', 'app', 'app/floor', 'goal', ''],
     [
-      ['largest contentful paint (ms)', n0(floorLcp), n0(lcp), (lcp / floorLcp).toFixed(2), `≤ ${GOALS.lcpRatio}× floor`, mark(lcp / floorLcp <= GOALS.lcpRatio)],
-      ['login form usable (ms)', n0(floorLcp), n0(usable), (usable / floorLcp).toFixed(2), `≤ ${GOALS.usableRatio}× floor`, mark(usable / floorLcp <= GOALS.usableRatio)],
+      [
+        'largest contentful paint (ms)',
+        n0(floorLcp),
+        n0(lcp),
+        (lcp / floorLcp).toFixed(2),
+        `≤ ${GOALS.lcpRatio}× floor`,
+        mark(lcp / floorLcp <= GOALS.lcpRatio),
+      ],
+      [
+        'login form usable (ms)',
+        n0(floorLcp),
+        n0(usable),
+        (usable / floorLcp).toFixed(2),
+        `≤ ${GOALS.usableRatio}× floor`,
+        mark(usable / floorLcp <= GOALS.usableRatio),
+      ],
       ['gzip JavaScript before usable (KB)', '', jsKb.toFixed(1), '', `≤ ${GOALS.jsKb} KB`, mark(jsKb <= GOALS.jsKb)],
       ['chunk fetches that waited on a chunk', '', String(waits), '', `${GOALS.waits}`, mark(waits <= GOALS.waits)],
       ['layout shift until usable (CLS)', '', cls.toFixed(3), '', `≤ ${GOALS.cls}`, mark(cls <= GOALS.cls)],
-      [`tap "loginBtn" → main tabs (ms)`, '', n0(tap), '', `≤ ${GOALS.tapMs} ms (instant back end)`, mark(tap <= GOALS.tapMs)],
+      [
+        `tap "loginBtn" → main tabs (ms)`,
+        '',
+        n0(tap),
+        '',
+        `≤ ${GOALS.tapMs} ms (instant back end)`,
+        mark(tap <= GOALS.tapMs),
+      ],
     ],
   );
   const first = app[0];
   console.log(`\nlargest paint of the app: ${first.lcpWhat}; of the floor: ${floor[0].lcpWhat}`);
-  if (process.env.BENCH_VERBOSE) console.log(JSON.stringify({ app: { lcp: first.lcpAll, fcp: first.fcp, html: first.html }, floor: { lcp: floor[0].lcpAll, fcp: floor[0].fcp, html: floor[0].html } }, null, 1));
+  if (process.env.BENCH_VERBOSE)
+    console.log(
+      JSON.stringify(
+        {
+          app: { lcp: first.lcpAll, fcp: first.fcp, html: first.html },
+          floor: { lcp: floor[0].lcpAll, fcp: floor[0].fcp, html: floor[0].html },
+        },
+        null,
+        1,
+      ),
+    );
   if (first.waited.length > 0) console.log(`waited on another chunk: ${first.waited.join(', ')}`);
   const t0 = Math.min(...first.js.map((x) => x.start));
   printTable(
@@ -175,7 +222,13 @@ export async function run(ctx) {
     ['file', 'start (ms)', 'end (ms)', 'raw KB', 'gzip KB'],
     [
       ...first.js.map((x) => [x.path, n0(x.start - t0), n0(x.end - t0), kb(x.raw).toFixed(1), kb(x.gzip).toFixed(1)]),
-      ['total', '', '', kb(first.js.reduce((s, x) => s + x.raw, 0)).toFixed(1), kb(first.js.reduce((s, x) => s + x.gzip, 0)).toFixed(1)],
+      [
+        'total',
+        '',
+        '',
+        kb(first.js.reduce((s, x) => s + x.raw, 0)).toFixed(1),
+        kb(first.js.reduce((s, x) => s + x.gzip, 0)).toFixed(1),
+      ],
     ],
   );
   return { floorLcp, lcp, usable, jsKb, waits, tap, cls };

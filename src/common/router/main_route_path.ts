@@ -1,6 +1,6 @@
 // The application's named routes, in table order, and the route-choice functions that pick, for the
 // signed-in role, which of two routes a customer, a new site or a sales-order list opens.
-import { lazyBinding, type PageLoader, type RouteDef } from '../../runtime';
+import { type PageLoader, type RouteDef } from '../../runtime';
 import { PermissionService } from '../permission';
 import { StoreContext } from '../store_context';
 import {

@@ -1,6 +1,12 @@
 // An outlined text field with a floating label and adornments: what the app uses of MUI's TextField, built
 // from its parts, so that a page that never shows a select list does not load MUI's select, menu and popover.
-import { useId, type ChangeEventHandler, type InputHTMLAttributes, type KeyboardEventHandler, type ReactNode } from 'react';
+import {
+  useId,
+  type ChangeEventHandler,
+  type InputHTMLAttributes,
+  type KeyboardEventHandler,
+  type ReactNode,
+} from 'react';
 import { FormControl, InputLabel, OutlinedInput, type SxProps, type Theme } from '@mui/material';
 
 export interface OutlinedTextFieldProps {
@@ -20,7 +26,18 @@ export interface OutlinedTextFieldProps {
   };
 }
 
-export function OutlinedTextField({ label, value, onChange, onKeyDown, type, fullWidth, autoFocus, disabled, sx, slotProps }: OutlinedTextFieldProps) {
+export function OutlinedTextField({
+  label,
+  value,
+  onChange,
+  onKeyDown,
+  type,
+  fullWidth,
+  autoFocus,
+  disabled,
+  sx,
+  slotProps,
+}: OutlinedTextFieldProps) {
   const id = useId();
   return (
     <FormControl variant="outlined" fullWidth={fullWidth} disabled={disabled} sx={sx}>
