@@ -9,6 +9,7 @@ import { StartupGate } from '../common/startup_gate_view';
 import { DebugServer } from '../common/debug/debug_server';
 import { appRouteObserver } from '../common/widgets/gradient_page_header';
 import { startRoutes } from '../common/router/start_routes';
+import { StoreContext } from '../common/store_context';
 import { installRouteHook } from '../common/router/route_hook';
 import { pageNameOf } from './route_page_names';
 import { whenIdle } from '../common/utils/when_idle';
@@ -58,8 +59,8 @@ export function routingCallback(r: Routing): void {
 export function configureNavigator(routes?: RouteDef[]): void {
   nav.configure({ routes: [...(routes ?? startRoutes()), recoveryRoute], unknownRoute: recoveryRoute, home: homeRoute });
   if (!routes) {
-    // The store scope follows every session change from the start on (it loads beside the start-up chunk).
-    void import('../common/store_context').then((m) => m.StoreContext.watchSession());
+    // From the start on, the store scope follows every session change (a login included).
+    StoreContext.watchSession();
     installRouteHook();
     nav.setMoreRoutes(() => import('./app_routes').then((m) => m.appRoutes()));
   }
