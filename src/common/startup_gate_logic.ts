@@ -4,6 +4,7 @@ import { nav, preloadOverlayFrames, registry } from '../runtime';
 import { ThemeController } from './theme/theme_controller';
 import { startupServices } from './startup_gate_services';
 import { whenIdle } from './utils/when_idle';
+import { loadAxios } from '../services/api/transport';
 import { withTimeout } from './utils/with_timeout';
 
 export const STARTUP_FAILED_TEXT = '应用启动未完成，请点击重试或联系管理员';
@@ -24,6 +25,8 @@ const HOME_ROUTE = '/main';
 /** Once the login page is up, loads what its next step needs while the user types (or the session is checked). */
 function warmUp(): void {
   void whenIdle().then(() => {
+    // The HTTP client first: signing in (or the session check) sends the first request.
+    void loadAxios().catch(() => {});
     void nav.loadRoutes();
     void nav.preload(HOME_ROUTE);
     void preloadOverlayFrames();
