@@ -11,6 +11,7 @@ import { appRouteObserver } from '../common/widgets/gradient_page_header';
 import { startRoutes } from '../common/router/start_routes';
 import { StoreContext } from '../common/store_context';
 import { installRouteHook } from '../common/router/route_hook';
+import { installKitDemoHook } from '../pages/kit_demo/kit_demo_route';
 import { pageNameOf } from './route_page_names';
 import { whenIdle } from '../common/utils/when_idle';
 
@@ -58,19 +59,22 @@ export function routingCallback(r: Routing): void {
  */
 export function configureNavigator(routes?: RouteDef[]): void {
   nav.configure({ routes: [...(routes ?? startRoutes()), recoveryRoute], unknownRoute: recoveryRoute, home: homeRoute });
-  if (!routes) {
-    // From the start on, the store scope follows every session change (a login included).
-    StoreContext.watchSession();
-    installRouteHook();
-    nav.setMoreRoutes(() => import('./app_routes').then((m) => m.appRoutes()));
-  }
+  if (!routes) nav.setMoreRoutes(() => import('./app_routes').then((m) => m.appRoutes()));
   nav.setRoutingCallback(routingCallback);
   nav.addObserver(appRouteObserver);
+}
+
+/** What the app root starts once: the store scope follows every session change; the test-build route hook. */
+export function startAppWiring(): void {
+  StoreContext.watchSession();
+  installRouteHook();
+  installKitDemoHook();
 }
 
 export const MyApp = observer(function MyApp() {
   useState(() => {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
+    startAppWiring();
     configureNavigator();
     // The home page is on the stack before the first frame: the start-up screen of index.html is replaced
     // by the gate's identical one, never by an empty frame.

@@ -473,7 +473,11 @@ export class Navigator {
     this.routesLoading ??= load()
       .then((defs) => {
         if (this.moreRoutes !== load) return;
-        for (const r of defs) this.routes.set(parseRouteName(r.name).path, r);
+        // Routes known already (the start routes) keep their definitions: what was preloaded stays in use.
+        for (const r of defs) {
+          const path = parseRouteName(r.name).path;
+          if (!this.routes.has(path)) this.routes.set(path, r);
+        }
         this.moreRoutes = null;
       })
       .catch((e: unknown) => console.error('[APP] the route table failed to load', e))
