@@ -26,7 +26,9 @@ export const homeRoute: RouteDef = { name: '/', page: gatePage };
 
 // The message banner (and the notification service it shows) loads at the first idle moment after the start-up
 // gate has left.
-const LazyBannerHost = lazy(() => import('../services/notification/notification_banner').then((m) => ({ default: m.NotificationBannerHost })));
+const LazyBannerHost = lazy(() =>
+  import('../services/notification/notification_banner').then((m) => ({ default: m.NotificationBannerHost })),
+);
 
 const BannerHost = observer(function BannerHost() {
   const [show, setShow] = useState(false);
@@ -58,7 +60,11 @@ export function routingCallback(r: Routing): void {
  * given, the app's: the start routes now, the rest of the table when first needed.
  */
 export function configureNavigator(routes?: RouteDef[]): void {
-  nav.configure({ routes: [...(routes ?? startRoutes()), recoveryRoute], unknownRoute: recoveryRoute, home: homeRoute });
+  nav.configure({
+    routes: [...(routes ?? startRoutes()), recoveryRoute],
+    unknownRoute: recoveryRoute,
+    home: homeRoute,
+  });
   if (!routes) nav.setMoreRoutes(() => import('./app_routes').then((m) => m.appRoutes()));
   nav.setRoutingCallback(routingCallback);
   nav.addObserver(appRouteObserver);
