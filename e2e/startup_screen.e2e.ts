@@ -107,7 +107,7 @@ describe('start-up screen', () => {
     expect(errors).toEqual([]);
   });
 
-  it('takes a user with a saved session to "/main" without ever showing the login form', async () => {
+  it('takes a user with a saved session to "/main" without ever showing the login form, and logs no debug lines', async () => {
     const { page } = phone;
     await page.goto(APP_URL);
     await loginWithPassword(page, 'boss');
@@ -116,6 +116,11 @@ describe('start-up screen', () => {
     // The app is opened again with the session it saved.
     const again = await phone.ctx.newPage();
     const errors = watchErrors(again);
+    // A built app prints no debug logs (page changes included).
+    const debugLogs: string[] = [];
+    again.on('console', (m) => {
+      if (['debug', 'log', 'info'].includes(m.type())) debugLogs.push(m.text());
+    });
     await page.close();
     await again.addInitScript(watchFrames);
     await again.goto(APP_URL, { waitUntil: 'commit' });
@@ -128,5 +133,6 @@ describe('start-up screen', () => {
     expect(seen).not.toContain('login form');
     expect(seen).not.toContain('blank');
     expect(errors).toEqual([]);
+    expect(debugLogs).toEqual([]);
   });
 });
