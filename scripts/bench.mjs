@@ -13,7 +13,8 @@ import { launchBrowser } from './bench/browser.mjs';
 import { writeFloorPage } from './bench/startup.bench.mjs';
 
 const offset = Number(process.env.BENCH_PORT_OFFSET ?? process.env.E2E_PORT_OFFSET ?? 0) || 0;
-const PORTS = { prod: 18887 + offset, test: 18888 + offset, app: 14273 + offset };
+// A range of its own: the end-to-end ports (18787, 18788, 14173 plus their offsets) never meet these.
+const PORTS = { prod: 28887 + offset, test: 28888 + offset, app: 24273 + offset };
 const OUT_DIR = 'dist-bench';
 const here = dirname(fileURLToPath(import.meta.url));
 
