@@ -291,3 +291,32 @@ describe('debugInfoText', () => {
     expect(driver).toContain('║  端  别:  司机端');
   });
 });
+
+describe('PermissionService.codesLoadEnded', () => {
+  it.each([
+    ['codes', () => replyWith({ permissions: ['a.b'] }), true],
+    ['no codes', () => replyWith({ permissions: [] }), false],
+    ['a failure', () => backend.ctx.faults.add({ path: '/api/v1/user/permissions', status: 500, body: { code: 500, message: '服务器错误' } }), false],
+  ])('is set once a load answered with %s, and cleared by a session change', async (_n, answer, loaded) => {
+    await signIn('finance');
+    perms.init('finance');
+    expect(perms.codesLoadEnded).toBe(false);
+    answer();
+    await perms.loadCodes({ useCache: false });
+    expect(perms.codesLoadEnded).toBe(true);
+    expect(perms.codesLoaded).toBe(loaded);
+    await ApiService.instance.clearToken();
+    expect(perms.codesLoadEnded).toBe(false);
+  });
+
+  it('stays unset for a load overtaken by a session change', async () => {
+    await signIn('finance');
+    perms.init('finance');
+    const release = heldReply({ permissions: ['a.b'] });
+    const run = perms.loadCodes({ useCache: false });
+    await ApiService.instance.clearToken();
+    release();
+    await run;
+    expect(perms.codesLoadEnded).toBe(false);
+  });
+});

@@ -92,6 +92,8 @@ export class PermissionService {
   permissions: Record<string, unknown> = {};
   private codeList: readonly string[] = [];
   private loaded = false;
+  /** The latest code load of this session has ended, whatever its outcome (loaded, failed or empty). */
+  private loadEnded = false;
   /** Bumped by every session change: code answers of an older session are dropped. */
   private sessionEpoch = 0;
   /** The session token the scope belongs to, as last seen. */
@@ -101,14 +103,16 @@ export class PermissionService {
   private readonly sessionListeners = new Set<() => void>();
 
   private constructor() {
-    makeObservable<PermissionService, 'codeList' | 'loaded' | 'applyCodes'>(this, {
+    makeObservable<PermissionService, 'codeList' | 'loaded' | 'loadEnded' | 'applyCodes' | 'setLoadEnded'>(this, {
       role: observable,
       workerType: observable,
       permissions: observableRef,
       codeList: observableRef,
       loaded: observable,
+      loadEnded: observable,
       init: action,
       applyCodes: action,
+      setLoadEnded: action,
     });
     this.listenToSession();
   }
@@ -128,6 +132,7 @@ export class PermissionService {
         this.sessionEpoch++;
         // the codes belong to the account that loaded them: the role rules decide until the next user's load
         this.applyCodes(null);
+        this.setLoadEnded(false);
         for (const fn of [...this.sessionListeners]) {
           try {
             fn();
@@ -177,6 +182,15 @@ export class PermissionService {
     return this.loaded;
   }
 
+  /** True once a code load of this session has ended: loaded, failed or answered with no codes. */
+  get codesLoadEnded(): boolean {
+    return this.loadEnded;
+  }
+
+  private setLoadEnded(value: boolean): void {
+    this.loadEnded = value;
+  }
+
   get codes(): readonly string[] {
     return Object.freeze([...this.codeList]);
   }
@@ -207,11 +221,19 @@ export class PermissionService {
    * account or the role changed are dropped: they belong to another user.
    */
   async loadCodes(opts: { useCache?: boolean } | boolean = {}): Promise<void> {
-    const useCache = typeof opts === 'boolean' ? opts : (opts.useCache ?? true);
     this.listenToSession();
     this.noteSessionToken();
     const epoch = this.sessionEpoch;
     const role = this.role;
+    try {
+      await this.loadCodesOnce(opts, epoch, role);
+    } finally {
+      if (epoch === this.sessionEpoch && role === this.role) this.setLoadEnded(true);
+    }
+  }
+
+  private async loadCodesOnce(opts: { useCache?: boolean } | boolean, epoch: number, role: string): Promise<void> {
+    const useCache = typeof opts === 'boolean' ? opts : (opts.useCache ?? true);
     const key = this.cacheKey();
     if (useCache) {
       try {
