@@ -9,13 +9,13 @@ import { PermissionService } from '../permission';
 import { PausedProcedureSection } from './paused_procedure_section';
 import { renderWithNavigator } from './testing/kit_harness';
 
-const items = [
+const items: Record<string, unknown>[] = [
   { id: 1, status: '已暂停', order_no: 'SG-1', process_name: '防水', worker_name: '小李', paused_reason: '材料未到', paused_at: '2026-12-06 14:35:00' },
   { id: 2, status: '已暂停', order_no: 'SG-2' },
   { status: '已取消', order_no: 'SG-X', cancelled_reason: '客户取消' },
 ];
 
-async function show(userId: number | null, list = items) {
+async function show(userId: number | null, list: Record<string, unknown>[] = items) {
   if (userId !== null) await ApiService.instance.saveUser({ id: userId, role: 'admin', username: 'u' });
   await renderWithNavigator(<PausedProcedureSection items={list} />, [
     { name: '/work-order', node: <div>工单页</div> },
