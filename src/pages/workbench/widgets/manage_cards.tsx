@@ -52,11 +52,11 @@ export function _TodoItem({ label, count, color, onTap, testId }: { label: strin
   );
 }
 
-export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({ state, perms }: { state: WorkbenchState; perms: PermissionService }) {
+export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({ state, perms, overlap = true }: { state: WorkbenchState; perms: PermissionService; overlap?: boolean }) {
   const role = perms.role;
   const pending = approvalPendingCount();
   return (
-    <WorkbenchCard testId="constructionTodoCard" overlap>
+    <WorkbenchCard testId="constructionTodoCard" overlap={overlap}>
       <_TodoHeader title="待办概览" />
       <Box sx={{ display: 'flex' }}>
         {perms.canDispatch ? (
@@ -93,9 +93,9 @@ export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({ s
   );
 });
 
-export const _InventoryTodoCard = observer(function _InventoryTodoCard({ state }: { state: WorkbenchState }) {
+export const _InventoryTodoCard = observer(function _InventoryTodoCard({ state, overlap = true }: { state: WorkbenchState; overlap?: boolean }) {
   return (
-    <WorkbenchCard testId="inventoryTodoCard" overlap>
+    <WorkbenchCard testId="inventoryTodoCard" overlap={overlap}>
       <_TodoHeader title="库存待办" />
       <Box sx={{ display: 'flex' }}>
         <_TodoItem label="待入库" count={state.pendingInbound} color={BLUE} onTap={() => void nav.toNamed('/purchase-inbound?pending=1')} />

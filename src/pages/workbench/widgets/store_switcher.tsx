@@ -58,7 +58,7 @@ export const _StoreSwitcherBar = observer(function _StoreSwitcherBar({ logic }: 
 
   const name = storeBarName(StoreContext.instance);
   return (
-    <Box data-testid="storeSwitcherBar" sx={{ mx: 2, mt: -4, mb: 5, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1, bgcolor: 'background.paper', borderRadius: '12px', boxShadow: 1, position: 'relative' }}>
+    <Box data-testid="storeSwitcherBar" sx={{ mx: 2, mt: -4, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1, bgcolor: 'background.paper', borderRadius: '12px', boxShadow: 1, position: 'relative' }}>
       <StoreRounded sx={{ color: '#4A7DFF' }} />
       {pinned ? (
         <Typography data-testid="storeName" sx={{ fontWeight: 600 }}>
