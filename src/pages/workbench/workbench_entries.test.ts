@@ -9,7 +9,7 @@ const AI = ['ai.parse', 'order.sales.create'];
 const keysOf = (items: readonly SvcItem[]) => items.map((e) => e.moduleKey);
 
 async function disable(keys: string[]): Promise<void> {
-  backend.ctx.store.table<Map<string, unknown>>('configs', () => new Map()).set('app_module_visibility', { disabled_keys: keys });
+  backend.ctx.db.configs.set('app_module_visibility', { disabled_keys: keys });
   await WorkbenchAppConfig.load();
 }
 

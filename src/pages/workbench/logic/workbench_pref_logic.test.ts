@@ -18,9 +18,8 @@ const onRequest = ({ request }: { request: Request }) => {
 };
 
 function storePrefs(username: string, items: unknown): void {
-  const user = backend.ctx.store.users.find((u) => u.username === username)!;
-  const table = backend.ctx.store.table<Map<number, Map<string, unknown>>>('workbench_prefs', () => new Map());
-  table.set(user.id, new Map([['workbench.quick', items]]));
+  const user = backend.ctx.db.users.find((u) => u.username === username)!;
+  backend.ctx.db.workbenchPrefs.set(user.id, new Map([['workbench.quick', items as string[]]]));
 }
 
 beforeEach(async () => {
