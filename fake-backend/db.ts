@@ -12,6 +12,10 @@ import type { StoreRow } from './tables/stores';
 import type { Configs, ErrorLogEntry, QrLogin, StoredAnswer, WorkbenchPrefs } from './tables/system';
 import type { ObjectStoreState } from './tables/uploads';
 import type { UserRow } from './tables/users';
+import type { StoreFigures, VersionInfo } from './tables/analytics';
+import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
+import type { WarehouseJobRow } from './tables/warehouse_jobs';
+import type { WorkOrderRow, WorkQuantityRow } from './tables/work_orders';
 
 export interface FakeTables {
   users: UserRow[];
@@ -24,6 +28,15 @@ export interface FakeTables {
   products: ProductRow[];
   orders: OrderRow[];
   deliveries: FakeDelivery[];
+  workOrders: WorkOrderRow[];
+  workQuantities: WorkQuantityRow[];
+  materialRequisitions: MaterialRequisitionRow[];
+  materialConsumptions: MaterialConsumptionRow[];
+  warehouseJobs: WarehouseJobRow[];
+  /** store id -> dashboard figures */
+  storeFigures: Map<number, StoreFigures>;
+  /** What the version check answers (null: the app's own version, so no update is offered). */
+  versionInfo: VersionInfo | null;
   deliveryLocations: FakeDeliveryLocation[];
   cashAccounts: CashAccountRow[];
   preReceipts: FakePreReceipt[];

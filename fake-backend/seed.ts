@@ -14,6 +14,10 @@ import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables
 import { SEED_STORES, seedStores } from './tables/stores';
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
+import { seedStoreFigures } from './tables/analytics';
+import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/materials';
+import { seedWarehouseJobs } from './tables/warehouse_jobs';
+import { SEED_WORK_ORDERS, seedWorkOrders, seedWorkQuantities } from './tables/work_orders';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
@@ -27,6 +31,7 @@ export const SEED = {
   products: SEED_PRODUCTS,
   orders: SEED_ORDERS,
   deliveries: SEED_DELIVERIES,
+  workOrders: SEED_WORK_ORDERS,
 } as const;
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
@@ -49,6 +54,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     ),
     deliveries: seedDeliveries(clock, driver, SEED.orders),
     deliveryLocations: [],
+    workOrders: seedWorkOrders(clock, { worker: u.worker, worker2: u.worker2, sites: SEED.sites, procedures: SEED.procedures }),
+    workQuantities: seedWorkQuantities(clock, { worker: u.worker, worker2: u.worker2, site: SEED.sites.main, procedure: SEED.procedures.waterproofing }),
+    materialRequisitions: seedMaterialRequisitions(clock, { worker: u.worker, foreman: u.foreman, site: SEED.sites.main, ...storeIds }),
+    materialConsumptions: seedMaterialConsumptions(clock, { worker: u.worker, site: SEED.sites.main, mainStore: storeIds.mainStore }),
+    warehouseJobs: seedWarehouseJobs(clock, storeIds),
+    storeFigures: seedStoreFigures(storeIds),
+    versionInfo: null,
     cashAccounts: seedCashAccounts(),
     preReceipts: seedPreReceipts({ owner: SEED.customers.owner, retail: SEED.customers.retail, site: SEED.sites.main }),
     messages: [],

@@ -8,6 +8,8 @@ import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
 import type { RouteFile } from './route_file';
 import { uploadsRoutes } from './uploads';
+import { adminRoutes } from './admin';
+import { workbenchListsRoutes } from './workbench_lists';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -18,4 +20,6 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   exportsRoutes,
   kitRoutes,
   homeRoutes,
+  workbenchListsRoutes,
+  adminRoutes,
 ];

@@ -6,7 +6,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../common/permission';
 import { argbToCss } from '../../common/theme/app_colors';
-import { PausedProcedureSection } from '../../common/widgets/paused_procedure_section';
+import { PausedProcedureSection } from '../../common/sheets/paused_procedure_section/paused_procedure_section';
 import { CountPill } from '../../common/widgets/badges';
 import { nav } from '../../runtime/navigator';
 import { _buildSalesEntries, salesEntryArguments, WAREHOUSE_ENTRIES, type _SalesEntry } from './logic/role_grids';

@@ -9,11 +9,11 @@ import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { preferences } from '../../platform/preferences';
-import { nav } from '../../runtime/navigator';
-import { ApiService } from '../../services/api_service';
-import { PermissionService } from '../permission';
-import { asIntOrNull, type JsonMap } from '../utils/json_read';
+import { preferences } from '../../../platform/preferences';
+import { nav } from '../../../runtime/navigator';
+import { ApiService } from '../../../services/api_service';
+import { PermissionService } from '../../permission';
+import { asIntOrNull, type JsonMap } from '../../utils/json_read';
 import { acknowledgeableIds, decodeDismissed, dismissedKey, headerText, todoCardTexts, visibleItems } from './paused_procedure_rules';
 
 const PURPLE = '#722ED1';

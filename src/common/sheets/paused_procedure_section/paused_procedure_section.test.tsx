@@ -1,13 +1,13 @@
 // The paused procedures section: acknowledgements per user, items without ids, where "去处理" leads.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { nav } from '../../runtime/navigator';
-import { preferences } from '../../platform/preferences';
-import { ApiService } from '../../services/api_service';
-import { freshCore } from '../router/testing';
-import { PermissionService } from '../permission';
+import { nav } from '../../../runtime/navigator';
+import { preferences } from '../../../platform/preferences';
+import { ApiService } from '../../../services/api_service';
+import { freshCore } from '../../router/testing';
+import { PermissionService } from '../../permission';
 import { PausedProcedureSection } from './paused_procedure_section';
-import { renderWithNavigator } from './testing/kit_harness';
+import { renderWithNavigator } from '../../widgets/testing/kit_harness';
 
 const items: Record<string, unknown>[] = [
   { id: 1, status: '已暂停', order_no: 'SG-1', process_name: '防水', worker_name: '小李', paused_reason: '材料未到', paused_at: '2026-12-06 14:35:00' },

@@ -1,6 +1,6 @@
 // What the paused procedures section shows: visible items, the header summary, card texts and the
 // acknowledged ids kept per user.
-import { asIntOrNull, isMap, type JsonMap } from '../utils/json_read';
+import { asIntOrNull, isMap, type JsonMap } from '../../utils/json_read';
 
 export const DISMISSED_PREFIX = 'dismissed_procedure_ids_';
 
