@@ -1,5 +1,5 @@
 // Every guard of the route table, walked through the real navigator with role and code sets.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { backend } from '../test/backend';
 import { lazyBinding, nav, type Binding, type RouteDef } from '../runtime';
 import { overlayMessages } from './toast';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { dismissLoading, overlayMessages, showLoading, showToast, showTopBanner } from './toast';
-import { OverlayHost } from '../platform/overlay_host';
+import { OverlayHost } from './overlay_host';
 
 afterEach(() => {
   overlayMessages.reset();

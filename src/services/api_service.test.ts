@@ -8,6 +8,7 @@ import { nav, resetRuntime } from '../runtime';
 import { overlayMessages } from '../common/toast';
 import { ApiService, ApiStateError, CancelToken, apiUi, confirmQRCodeLogin, isCancel, normalizeBaseUrl, type ApiError } from './api_service';
 import { errorReports, freshApi, signIn } from './api/testing';
+import { installApiDialogs } from '../app/api_ui';
 import type { ApiService as Api } from './api_service';
 
 const ECHO = '/api/v1/test/echo';
@@ -363,6 +364,7 @@ describe('session expiry', () => {
 });
 
 describe('forced update', () => {
+  installApiDialogs();
   let shown: Array<{ downloadUrl: string; forced: boolean; latestVersion: string; updateNote: string }>;
   const original = apiUi.showVersionUpdateDialog;
   beforeEach(() => {

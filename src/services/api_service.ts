@@ -38,7 +38,6 @@ import {
 import { axiosTransport } from './api/transport';
 import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions, ResponseType } from './api/types';
 import { WriteNotifier } from './api/write_notify';
-import type { VersionUpdateArgs } from '../common/widgets/version_update_dialog_logic';
 import { uploadService, type BinaryDownload, type Checkpoint, type DirectUploadArgs, type MultipartUploadArgs, type UploadAnswer, type UploadOptions, type XFileLike } from './upload';
 
 export { ApiError, ApiStateError, CancelToken, cancellationOf, isApiError, isCancel } from './api/errors';
@@ -64,18 +63,42 @@ function sameUrl(a: string, b: string): boolean {
   return n(a) !== '' && n(a) === n(b);
 }
 
-/** What the client does on the screen; tests may replace parts. */
-export const apiUi = {
+/** The update the back end demands with HTTP 426. */
+export interface VersionUpdateArgs {
+  downloadUrl: string;
+  forced: boolean;
+  latestVersion: string;
+  updateNote: string;
+}
+
+/** What the client does on the screen. */
+export interface ApiUi {
+  showSessionExpired(text: string): void;
+  goToLogin(): void;
+  showVersionUpdateDialog(args: VersionUpdateArgs): Promise<void>;
+}
+
+/**
+ * What the client does on the screen; tests may replace parts. The update dialog is a widget, which the
+ * client cannot import: the app installs it with `installApiUi` (`src/app/api_ui.ts`). Until then a 426 only
+ * fails its request.
+ */
+export const apiUi: ApiUi = {
   showSessionExpired(text: string): void {
     showToast(text);
   },
   goToLogin(): void {
     void nav.offAllNamed('/login');
   },
-  showVersionUpdateDialog(args: VersionUpdateArgs): Promise<void> {
-    return import('../common/widgets/version_update_dialog').then((m) => m.showVersionUpdateDialog(args));
+  showVersionUpdateDialog(_args: VersionUpdateArgs): Promise<void> {
+    return Promise.resolve();
   },
 };
+
+/** Replaces the given parts of what the client does on the screen. */
+export function installApiUi(parts: Partial<ApiUi>): void {
+  Object.assign(apiUi, parts);
+}
 
 /** One request for `request`: the low-level door the upload and download code uses. */
 export interface LowLevelRequest {

@@ -2,6 +2,8 @@
 import { action, makeObservable } from 'mobx';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { showMoreActionsSheet } from '../../common/widgets/app_bottom_sheet';
+import { openVideoPlayer } from '../video_player/open_video_player';
+import { ApiService } from '../../services/api_service';
 import { KitDemoState } from './kit_demo_state';
 
 export class KitDemoLogic {
@@ -17,6 +19,11 @@ export class KitDemoLogic {
 
   setTab(i: number): void {
     this.state.tab = i;
+  }
+
+  /** Opens the player on a signed address that does not exist (the player's error state). */
+  openMissingVideo(): void {
+    void openVideoPlayer(`${ApiService.instance.activeBaseUrl.replace(/\/+$/, '')}/uploads/missing-video.webm?X-Signature=secret#t=1`);
   }
 
   async confirmDelete(): Promise<void> {

@@ -13,8 +13,6 @@ import { QuickActionButton } from '../../common/widgets/badges';
 import { KitDemoLogic } from './kit_demo_logic';
 import { useOwned } from '../../common/widgets/use_owned';
 import { nav } from '../../runtime/navigator';
-import { ApiService } from '../../services/api_service';
-import { openVideoPlayer } from '../video_player/open_video_player';
 import { KIT_DEMO_LIST_ROUTE } from './kit_demo_route';
 
 export const KitDemoPage = observer(function KitDemoPage() {
@@ -55,7 +53,7 @@ export const KitDemoPage = observer(function KitDemoPage() {
         <Box role="button" data-testid="kitOpenList" onClick={() => void nav.toNamed(KIT_DEMO_LIST_ROUTE)} sx={{ textAlign: 'center', fontSize: 14, color: '#4A7DFF', py: '4px', cursor: 'pointer' }}>
           打开长列表（10000 行）
         </Box>
-        <Box role="button" data-testid="kitOpenVideo" onClick={() => void openVideoPlayer(`${ApiService.instance.activeBaseUrl.replace(/\/+$/, '')}/uploads/missing-video.webm?X-Signature=secret#t=1`)} sx={{ textAlign: 'center', fontSize: 14, color: '#4A7DFF', py: '4px', cursor: 'pointer' }}>
+        <Box role="button" data-testid="kitOpenVideo" onClick={() => logic.openMissingVideo()} sx={{ textAlign: 'center', fontSize: 14, color: '#4A7DFF', py: '4px', cursor: 'pointer' }}>
           播放视频（无法加载的地址）
         </Box>
         <QuickActionButton testId="kitDelete" label="删除工地" icon={DeleteRounded} onTap={() => void logic.confirmDelete()} />

@@ -46,10 +46,11 @@ const Picture = observer(function Picture({ logic }: { logic: VideoPlayerLogic }
   const player = logic.player;
   useEffect(() => {
     const el = player?.element;
-    if (!el || !host.current) return;
-    host.current.appendChild(el);
+    const box = host.current;
+    if (!el || !box) return;
+    box.appendChild(el);
     return () => {
-      if (el.parentNode === host.current) host.current?.removeChild(el);
+      if (el.parentNode === box) box.removeChild(el);
     };
   }, [player]);
   const v = player?.value;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backend, mswServer } from '../../test/backend';
-import { faultPresets } from '../../../fake-backend/routes/faults';
 import { BuildSettings } from '../../config/build_settings';
 import type { ApiService } from '../api_service';
 import { buildReport, mapText } from './error_report';
