@@ -4,7 +4,14 @@ import { seedDb } from './seed';
 import type { CustomerRow } from './tables/customers';
 import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
 import type { CashAccountRow, FakePreReceipt } from './tables/finance';
-import type { FakeApproval, FakeFeedback, FakeMessage, FakeReassignRequest, FakeTodo, MessageUpdateRequest } from './tables/home';
+import type {
+  FakeApproval,
+  FakeFeedback,
+  FakeMessage,
+  FakeReassignRequest,
+  FakeTodo,
+  MessageUpdateRequest,
+} from './tables/home';
 import type { OrderRow } from './tables/orders';
 import type { ProductRow } from './tables/products';
 import type { ProcedureRow, SiteRow } from './tables/sites';
@@ -64,7 +71,10 @@ export class FakeDb {
 
   constructor(clock: FakeClock) {
     this.seq = 1000;
-    Object.assign(this, seedDb(clock, () => this.nextId()));
+    Object.assign(
+      this,
+      seedDb(clock, () => this.nextId()),
+    );
   }
 
   /** A fresh id for a new row (above every seeded id). */

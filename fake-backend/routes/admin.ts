@@ -23,7 +23,9 @@ export const adminRoutes: RouteFile = {
         for (const k of Object.keys(sum) as Array<keyof StoreFigures>) sum[k] += f[k];
       }
       const siteStore = (siteId: number) => db.sites.find((s) => s.id === siteId)?.store_id ?? 0;
-      const paused = db.procedures.filter((p) => p.status === 'paused' && (store === null || siteStore(p.site_id) === store)).length;
+      const paused = db.procedures.filter(
+        (p) => p.status === 'paused' && (store === null || siteStore(p.site_id) === store),
+      ).length;
       const approvals = db.approvals.filter((a) => a.status === 'pending').length;
       const round2 = (n: number) => Math.round(n * 100) / 100;
       return ok(c, {
@@ -64,7 +66,15 @@ export const adminRoutes: RouteFile = {
     app.post('/__test/version-info', async (c) => {
       const body = await jsonBody(c);
       const text = (k: string) => (body && typeof body[k] === 'string' ? (body[k] as string) : '');
-      ctx.db.versionInfo = body && text('latest_version') !== '' ? { latest_version: text('latest_version'), min_version: text('min_version'), update_note: text('update_note'), download_url: text('download_url') } : null;
+      ctx.db.versionInfo =
+        body && text('latest_version') !== ''
+          ? {
+              latest_version: text('latest_version'),
+              min_version: text('min_version'),
+              update_note: text('update_note'),
+              download_url: text('download_url'),
+            }
+          : null;
       return c.json({ ok: true });
     });
   },

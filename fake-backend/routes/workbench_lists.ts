@@ -32,7 +32,9 @@ export const workbenchListsRoutes: RouteFile = {
     const inStore = (store: number | null, storeId: number) => store === null || storeId === store;
     /** Field staff see their own rows (as worker, or as leader of the procedure). */
     const ownWork = (user: UserRow, workerId: number, procedureId: number) =>
-      !FIELD_ROLES.has(user.role) || workerId === user.id || db.procedures.find((p) => p.id === procedureId)?.leader_id === user.id;
+      !FIELD_ROLES.has(user.role) ||
+      workerId === user.id ||
+      db.procedures.find((p) => p.id === procedureId)?.leader_id === user.id;
 
     route(app, 'GET', '/api/v1/admin/work-orders', { perm: 'dispatch.work_order.view' }, (c) => {
       const q = readQuery(c, { ...statusQuery, worker_id: v.optional(v.id('工人')) });
@@ -55,7 +57,10 @@ export const workbenchListsRoutes: RouteFile = {
       const store = storeScope(c);
       const statuses = statusSet(q.status);
       const rows = db.workQuantities.filter(
-        (w) => ownWork(user, w.worker_id, w.procedure_id) && inStore(store, siteStore(w.site_id)) && (statuses === null || statuses.has(w.status)),
+        (w) =>
+          ownWork(user, w.worker_id, w.procedure_id) &&
+          inStore(store, siteStore(w.site_id)) &&
+          (statuses === null || statuses.has(w.status)),
       );
       return paged(c, newestFirst(rows));
     });
@@ -81,7 +86,10 @@ export const workbenchListsRoutes: RouteFile = {
       const store = storeScope(c);
       const statuses = statusSet(q.status);
       const rows = db.materialConsumptions.filter(
-        (r) => (!FIELD_ROLES.has(user.role) || r.worker_id === user.id) && inStore(store, r.store_id) && (statuses === null || statuses.has(r.status)),
+        (r) =>
+          (!FIELD_ROLES.has(user.role) || r.worker_id === user.id) &&
+          inStore(store, r.store_id) &&
+          (statuses === null || statuses.has(r.status)),
       );
       return paged(c, newestFirst(rows));
     });
@@ -90,11 +98,25 @@ export const workbenchListsRoutes: RouteFile = {
       const q = readQuery(c, statusQuery);
       const store = storeScope(c);
       const statuses = statusSet(q.status);
-      const rows = db.warehouseJobs.filter((j) => j.direction === direction && inStore(store, j.store_id) && (statuses === null || statuses.has(j.status)));
+      const rows = db.warehouseJobs.filter(
+        (j) => j.direction === direction && inStore(store, j.store_id) && (statuses === null || statuses.has(j.status)),
+      );
       return paged(c, newestFirst(rows));
     };
-    route(app, 'GET', '/api/v1/admin/warehouse-center/outbound-jobs', { perm: 'inventory.warehouse.view' }, jobs('outbound'));
-    route(app, 'GET', '/api/v1/admin/warehouse-center/inbound-jobs', { perm: 'inventory.warehouse.view' }, jobs('inbound'));
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/warehouse-center/outbound-jobs',
+      { perm: 'inventory.warehouse.view' },
+      jobs('outbound'),
+    );
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/warehouse-center/inbound-jobs',
+      { perm: 'inventory.warehouse.view' },
+      jobs('inbound'),
+    );
 
     route(app, 'GET', '/api/v1/admin/procedures', { perm: 'order.construction.view' }, (c) => {
       const q = readQuery(c, statusQuery);
@@ -107,14 +129,19 @@ export const workbenchListsRoutes: RouteFile = {
           inStore(store, siteStore(p.site_id)) &&
           (statuses === null || statuses.has(PROCEDURE_STATUS_TEXT[p.status])),
       );
-      return paged(c, rows.map((p) => procedureRecord(ctx, p)));
+      return paged(
+        c,
+        rows.map((p) => procedureRecord(ctx, p)),
+      );
     });
 
     route(app, 'GET', '/api/v1/admin/clients', { perm: 'customer.client.view' }, (c) => {
       const q = readQuery(c, { search: v.optional(v.text('关键词', { max: 50 })) });
       const store = storeScope(c);
       const search = q.search ?? '';
-      const rows = db.customers.filter((r) => inStore(store, r.store_id) && (search === '' || r.name.includes(search) || r.phone.includes(search)));
+      const rows = db.customers.filter(
+        (r) => inStore(store, r.store_id) && (search === '' || r.name.includes(search) || r.phone.includes(search)),
+      );
       return paged(c, newestFirst(rows));
     });
   },

@@ -22,11 +22,27 @@ export interface MaterialConsumptionRow {
   created_at: string;
 }
 
-export function seedMaterialRequisitions(clock: FakeClock, ids: { worker: number; foreman: number; site: number; mainStore: number; eastStore: number }): MaterialRequisitionRow[] {
+export function seedMaterialRequisitions(
+  clock: FakeClock,
+  ids: { worker: number; foreman: number; site: number; mainStore: number; eastStore: number },
+): MaterialRequisitionRow[] {
   let next = 700;
-  const row = (applicant_id: number, status: MaterialRequisitionRow['status'], store_id: number, days: number): MaterialRequisitionRow => {
+  const row = (
+    applicant_id: number,
+    status: MaterialRequisitionRow['status'],
+    store_id: number,
+    days: number,
+  ): MaterialRequisitionRow => {
     const id = ++next;
-    return { id, code: `LL${clock.date(days).replaceAll('-', '')}${id}`, applicant_id, site_id: ids.site, store_id, status, created_at: clock.dateTime(days, '08:40:00') };
+    return {
+      id,
+      code: `LL${clock.date(days).replaceAll('-', '')}${id}`,
+      applicant_id,
+      site_id: ids.site,
+      store_id,
+      status,
+      created_at: clock.dateTime(days, '08:40:00'),
+    };
   };
   return [
     row(ids.worker, '待审批', ids.mainStore, 0),
@@ -36,11 +52,22 @@ export function seedMaterialRequisitions(clock: FakeClock, ids: { worker: number
   ];
 }
 
-export function seedMaterialConsumptions(clock: FakeClock, ids: { worker: number; site: number; mainStore: number }): MaterialConsumptionRow[] {
+export function seedMaterialConsumptions(
+  clock: FakeClock,
+  ids: { worker: number; site: number; mainStore: number },
+): MaterialConsumptionRow[] {
   let next = 750;
   const row = (status: MaterialConsumptionRow['status'], days: number): MaterialConsumptionRow => {
     const id = ++next;
-    return { id, code: `XH${clock.date(days).replaceAll('-', '')}${id}`, worker_id: ids.worker, site_id: ids.site, store_id: ids.mainStore, status, created_at: clock.dateTime(days, '18:00:00') };
+    return {
+      id,
+      code: `XH${clock.date(days).replaceAll('-', '')}${id}`,
+      worker_id: ids.worker,
+      site_id: ids.site,
+      store_id: ids.mainStore,
+      status,
+      created_at: clock.dateTime(days, '18:00:00'),
+    };
   };
   return [row('扣减失败', -1), row('已扣减', -3)];
 }

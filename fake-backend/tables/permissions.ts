@@ -12,7 +12,13 @@ const FINANCE_CODES = [
   'finance.receivable.export',
   'finance.sales_commission.view',
 ];
-const APPROVAL_CODES = ['approval.instance.view', 'approval.instance.approve', 'approval.instance.reject', 'approval.instance.start', 'approval.rule.view'];
+const APPROVAL_CODES = [
+  'approval.instance.view',
+  'approval.instance.approve',
+  'approval.instance.reject',
+  'approval.instance.start',
+  'approval.rule.view',
+];
 const INVENTORY_VIEW = [
   'inventory.stock.view',
   'inventory.product.view',
@@ -26,8 +32,21 @@ const INVENTORY_VIEW = [
   'inventory.material_ledger.view',
   'inventory.worker_warehouse.view',
 ];
-const DISPATCH_CODES = ['dispatch.board.view', 'dispatch.procedure.view', 'dispatch.procedure.create', 'dispatch.procedure.edit', 'dispatch.work_order.view', 'dispatch.work_order.create'];
-const ORDER_CODES = ['order.sales.create', 'order.construction.view', 'order.construction.create', 'order.construction.resubmit', 'order.site.manage'];
+const DISPATCH_CODES = [
+  'dispatch.board.view',
+  'dispatch.procedure.view',
+  'dispatch.procedure.create',
+  'dispatch.procedure.edit',
+  'dispatch.work_order.view',
+  'dispatch.work_order.create',
+];
+const ORDER_CODES = [
+  'order.sales.create',
+  'order.construction.view',
+  'order.construction.create',
+  'order.construction.resubmit',
+  'order.site.manage',
+];
 const CUSTOMER_CODES = ['customer.client.view', 'customer.client.create'];
 
 /** Office roles export spreadsheets and see the workbench dashboard; the field roles left out below do not. */
@@ -44,7 +63,14 @@ const FIELD_CODES = [
   'attendance.patrol.self',
   'attendance.leave.apply',
 ];
-const FOREMAN_CODES = [...FIELD_CODES, 'dispatch.procedure.view', 'dispatch.team.manage', 'inventory.material_requisition.manage', 'work.quantity.manage', 'approval.instance.view'];
+const FOREMAN_CODES = [
+  ...FIELD_CODES,
+  'dispatch.procedure.view',
+  'dispatch.team.manage',
+  'inventory.material_requisition.manage',
+  'work.quantity.manage',
+  'approval.instance.view',
+];
 
 /** The codes each seeded role holds; roles left out get none (their app falls back to the role rules). */
 export function defaultRoleCodes(): Record<string, string[]> {
@@ -71,12 +97,59 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'work.material_consumption.view',
       'work.quantity.view',
     ],
-    boss: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'contract.view', 'order.construction.view', ...CUSTOMER_CODES, 'inventory.stock.view'],
-    finance: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'contract.view', 'inventory.purchase_request.view', 'customer.client.view'],
-    project_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, ...ORDER_CODES, ...CUSTOMER_CODES, 'contract.view', 'finance.recon_batch.view', 'ai.parse', 'work.quantity.view'],
-    construction_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, 'order.construction.view', ...CUSTOMER_CODES, 'work.quantity.view'],
-    store_manager: [...OFFICE, ...APPROVAL_CODES, 'order.sales.create', 'order.construction.view', 'order.construction.create', ...CUSTOMER_CODES, 'finance.analytics.view'],
-    sales: [...OFFICE, 'order.sales.create', 'order.construction.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse'],
+    boss: [
+      ...OFFICE,
+      ...FINANCE_CODES,
+      ...APPROVAL_CODES,
+      'contract.view',
+      'order.construction.view',
+      ...CUSTOMER_CODES,
+      'inventory.stock.view',
+    ],
+    finance: [
+      ...OFFICE,
+      ...FINANCE_CODES,
+      ...APPROVAL_CODES,
+      'contract.view',
+      'inventory.purchase_request.view',
+      'customer.client.view',
+    ],
+    project_manager: [
+      ...OFFICE,
+      ...APPROVAL_CODES,
+      ...DISPATCH_CODES,
+      ...ORDER_CODES,
+      ...CUSTOMER_CODES,
+      'contract.view',
+      'finance.recon_batch.view',
+      'ai.parse',
+      'work.quantity.view',
+    ],
+    construction_manager: [
+      ...OFFICE,
+      ...APPROVAL_CODES,
+      ...DISPATCH_CODES,
+      'order.construction.view',
+      ...CUSTOMER_CODES,
+      'work.quantity.view',
+    ],
+    store_manager: [
+      ...OFFICE,
+      ...APPROVAL_CODES,
+      'order.sales.create',
+      'order.construction.view',
+      'order.construction.create',
+      ...CUSTOMER_CODES,
+      'finance.analytics.view',
+    ],
+    sales: [
+      ...OFFICE,
+      'order.sales.create',
+      'order.construction.create',
+      'order.construction.view',
+      ...CUSTOMER_CODES,
+      'ai.parse',
+    ],
     sales_fit: [...OFFICE, 'order.sales.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse'],
     logistics: [
       ...OFFICE,
@@ -90,7 +163,14 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'inventory.material_requisition.view',
       'work.material_consumption.view',
     ],
-    warehouse: [...OFFICE, ...INVENTORY_VIEW, 'inventory.purchase_request.create', 'approval.instance.view', 'inventory.material_requisition.view', 'work.material_consumption.view'],
+    warehouse: [
+      ...OFFICE,
+      ...INVENTORY_VIEW,
+      'inventory.purchase_request.create',
+      'approval.instance.view',
+      'inventory.material_requisition.view',
+      'work.material_consumption.view',
+    ],
     foreman: [...FOREMAN_CODES],
     crew_leader: [...FOREMAN_CODES],
     worker: [...FIELD_CODES],

@@ -12,9 +12,21 @@ export interface WarehouseJobRow {
 
 export function seedWarehouseJobs(clock: FakeClock, ids: { mainStore: number; eastStore: number }): WarehouseJobRow[] {
   let next = 800;
-  const row = (direction: WarehouseJobRow['direction'], status: WarehouseJobRow['status'], store_id: number, days: number): WarehouseJobRow => {
+  const row = (
+    direction: WarehouseJobRow['direction'],
+    status: WarehouseJobRow['status'],
+    store_id: number,
+    days: number,
+  ): WarehouseJobRow => {
     const id = ++next;
-    return { id, code: `${direction === 'outbound' ? 'CK' : 'RK'}${clock.date(days).replaceAll('-', '')}${id}`, direction, status, store_id, created_at: clock.dateTime(days, '10:15:00') };
+    return {
+      id,
+      code: `${direction === 'outbound' ? 'CK' : 'RK'}${clock.date(days).replaceAll('-', '')}${id}`,
+      direction,
+      status,
+      store_id,
+      created_at: clock.dateTime(days, '10:15:00'),
+    };
   };
   return [
     row('outbound', '待出库', ids.mainStore, 0),

@@ -27,8 +27,24 @@ export interface WorkQuantityRow {
 
 export const SEED_WORK_ORDERS = { assigned: 601, assigned2: 602, working: 603, done: 604, otherWorker: 605 } as const;
 
-export function seedWorkOrders(clock: FakeClock, ids: { worker: number; worker2: number; sites: { main: number; second: number }; procedures: { waterproofing: number; tiling: number; ceiling: number } }): WorkOrderRow[] {
-  const row = (id: number, n: number, procedure_id: number, site_id: number, worker_id: number, status: WorkOrderStatus, days: number): WorkOrderRow => ({
+export function seedWorkOrders(
+  clock: FakeClock,
+  ids: {
+    worker: number;
+    worker2: number;
+    sites: { main: number; second: number };
+    procedures: { waterproofing: number; tiling: number; ceiling: number };
+  },
+): WorkOrderRow[] {
+  const row = (
+    id: number,
+    n: number,
+    procedure_id: number,
+    site_id: number,
+    worker_id: number,
+    status: WorkOrderStatus,
+    days: number,
+  ): WorkOrderRow => ({
     id,
     code: `GD${clock.date(days).replaceAll('-', '')}${String(n).padStart(3, '0')}`,
     procedure_id,
@@ -49,9 +65,30 @@ export function seedWorkOrders(clock: FakeClock, ids: { worker: number; worker2:
   ];
 }
 
-export function seedWorkQuantities(clock: FakeClock, ids: { worker: number; worker2: number; site: number; procedure: number }): WorkQuantityRow[] {
+export function seedWorkQuantities(
+  clock: FakeClock,
+  ids: { worker: number; worker2: number; site: number; procedure: number },
+): WorkQuantityRow[] {
   return [
-    { id: 651, procedure_id: ids.procedure, site_id: ids.site, worker_id: ids.worker, quantity: 42.5, unit: '㎡', status: '待审批', created_at: clock.dateTime(-1, '17:20:00') },
-    { id: 652, procedure_id: ids.procedure, site_id: ids.site, worker_id: ids.worker, quantity: 12, unit: '㎡', status: '已通过', created_at: clock.dateTime(-6, '17:00:00') },
+    {
+      id: 651,
+      procedure_id: ids.procedure,
+      site_id: ids.site,
+      worker_id: ids.worker,
+      quantity: 42.5,
+      unit: '㎡',
+      status: '待审批',
+      created_at: clock.dateTime(-1, '17:20:00'),
+    },
+    {
+      id: 652,
+      procedure_id: ids.procedure,
+      site_id: ids.site,
+      worker_id: ids.worker,
+      quantity: 12,
+      unit: '㎡',
+      status: '已通过',
+      created_at: clock.dateTime(-6, '17:00:00'),
+    },
   ];
 }

@@ -134,7 +134,11 @@ describe('loadCodes', () => {
     perms.init('finance');
     preferences().setStringList(key(), cached as string[]);
     preferences().setString(`${key()}_ts`, String(Date.now() - (age as number)));
-    backend.ctx.faults.add({ path: '/api/v1/user/permissions', status: 500, body: { code: 500, message: '服务器错误' } });
+    backend.ctx.faults.add({
+      path: '/api/v1/user/permissions',
+      status: 500,
+      body: { code: 500, message: '服务器错误' },
+    });
     await perms.loadCodes();
     expect(perms.codesLoaded).toBe(used);
   });
@@ -142,7 +146,11 @@ describe('loadCodes', () => {
   it('ignores a cache whose time stamp is not an integer, and skips the cache when told to', async () => {
     await signIn('finance');
     perms.init('finance');
-    backend.ctx.faults.add({ path: '/api/v1/user/permissions', status: 500, body: { code: 500, message: '服务器错误' } });
+    backend.ctx.faults.add({
+      path: '/api/v1/user/permissions',
+      status: 500,
+      body: { code: 500, message: '服务器错误' },
+    });
     preferences().setStringList(key(), ['contract.view']);
     preferences().setString(`${key()}_ts`, '12.5');
     await perms.loadCodes();
@@ -243,7 +251,12 @@ describe('role getters', () => {
     perms.init('crew_leader');
     expect([perms.isForeman, perms.canViewLaborFee, perms.canSubmitPayRequest]).toEqual([true, true, true]);
     perms.init('ceo');
-    expect([perms.isManageRole, perms.canApprove, perms.canDispatch, perms.isGeneralManageEnd]).toEqual([false, false, false, false]);
+    expect([perms.isManageRole, perms.canApprove, perms.canDispatch, perms.isGeneralManageEnd]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('let logistics delete work logs before the codes load, and afterwards only with the code', async () => {
@@ -296,7 +309,16 @@ describe('PermissionService.codesLoadEnded', () => {
   it.each([
     ['codes', () => replyWith({ permissions: ['a.b'] }), true],
     ['no codes', () => replyWith({ permissions: [] }), false],
-    ['a failure', () => backend.ctx.faults.add({ path: '/api/v1/user/permissions', status: 500, body: { code: 500, message: '服务器错误' } }), false],
+    [
+      'a failure',
+      () =>
+        backend.ctx.faults.add({
+          path: '/api/v1/user/permissions',
+          status: 500,
+          body: { code: 500, message: '服务器错误' },
+        }),
+      false,
+    ],
   ])('is set once a load answered with %s, and cleared by a session change', async (_n, answer, loaded) => {
     await signIn('finance');
     perms.init('finance');

@@ -30,8 +30,27 @@ export const CODES_CACHE_PREFIX = 'permission_codes_';
 export const CODES_CACHE_TTL_MS = 86_400_000;
 export const CODES_TIMEOUT_MS = 5_000;
 
-const MANAGE_ROLES = new Set(['admin', 'finance', 'project_manager', 'construction_manager', 'store_manager', 'sales', 'sales_fit', 'logistics', 'warehouse']);
-const GENERAL_MANAGE_END = new Set(['admin', 'boss', 'finance', 'project_manager', 'construction_manager', 'store_manager', 'logistics', 'sales_fit']);
+const MANAGE_ROLES = new Set([
+  'admin',
+  'finance',
+  'project_manager',
+  'construction_manager',
+  'store_manager',
+  'sales',
+  'sales_fit',
+  'logistics',
+  'warehouse',
+]);
+const GENERAL_MANAGE_END = new Set([
+  'admin',
+  'boss',
+  'finance',
+  'project_manager',
+  'construction_manager',
+  'store_manager',
+  'logistics',
+  'sales_fit',
+]);
 const RECON_ROLES = new Set(['admin', 'boss', 'finance', 'logistics', 'project_manager']);
 
 function workerTypeOf(userType: string): string {
@@ -327,56 +346,143 @@ export class PermissionService {
     return roles.includes(this.role);
   }
 
-  get isWorker(): boolean { return this.role === 'worker'; }
-  get isDriver(): boolean { return this.role === 'driver'; }
-  get isLogistics(): boolean { return this.role === 'logistics'; }
-  get isStoreManager(): boolean { return this.role === 'store_manager'; }
-  get isConstructionManager(): boolean { return this.role === 'construction_manager'; }
-  get isPM(): boolean { return this.role === 'project_manager'; }
-  get isFinance(): boolean { return this.role === 'finance'; }
-  get isBoss(): boolean { return this.role === 'boss'; }
-  get isSales(): boolean { return this.role === 'sales'; }
-  get isSalesFit(): boolean { return this.role === 'sales_fit'; }
-  get isForeman(): boolean { return this.is('foreman', 'crew_leader'); }
-  get isAdminOrFinance(): boolean { return this.is('admin', 'finance'); }
-  get isManageRole(): boolean { return MANAGE_ROLES.has(this.role); }
-  get isGeneralManageEnd(): boolean { return GENERAL_MANAGE_END.has(this.role); }
-  get isIndependentWorker(): boolean { return this.workerType === INDEPENDENT_WORKER; }
-  get shouldHideWage(): boolean { return this.workerType === CREW_WORKER; }
-  get canSubmitPurchase(): boolean { return this.isAdminOrFinance || this.is('warehouse', 'logistics'); }
-  get canManageInventory(): boolean { return this.is('admin', 'warehouse', 'logistics'); }
+  get isWorker(): boolean {
+    return this.role === 'worker';
+  }
+  get isDriver(): boolean {
+    return this.role === 'driver';
+  }
+  get isLogistics(): boolean {
+    return this.role === 'logistics';
+  }
+  get isStoreManager(): boolean {
+    return this.role === 'store_manager';
+  }
+  get isConstructionManager(): boolean {
+    return this.role === 'construction_manager';
+  }
+  get isPM(): boolean {
+    return this.role === 'project_manager';
+  }
+  get isFinance(): boolean {
+    return this.role === 'finance';
+  }
+  get isBoss(): boolean {
+    return this.role === 'boss';
+  }
+  get isSales(): boolean {
+    return this.role === 'sales';
+  }
+  get isSalesFit(): boolean {
+    return this.role === 'sales_fit';
+  }
+  get isForeman(): boolean {
+    return this.is('foreman', 'crew_leader');
+  }
+  get isAdminOrFinance(): boolean {
+    return this.is('admin', 'finance');
+  }
+  get isManageRole(): boolean {
+    return MANAGE_ROLES.has(this.role);
+  }
+  get isGeneralManageEnd(): boolean {
+    return GENERAL_MANAGE_END.has(this.role);
+  }
+  get isIndependentWorker(): boolean {
+    return this.workerType === INDEPENDENT_WORKER;
+  }
+  get shouldHideWage(): boolean {
+    return this.workerType === CREW_WORKER;
+  }
+  get canSubmitPurchase(): boolean {
+    return this.isAdminOrFinance || this.is('warehouse', 'logistics');
+  }
+  get canManageInventory(): boolean {
+    return this.is('admin', 'warehouse', 'logistics');
+  }
   get canApprove(): boolean {
-    return this.is('admin', 'boss', 'finance', 'project_manager', 'construction_manager', 'logistics', 'store_manager', 'warehouse');
+    return this.is(
+      'admin',
+      'boss',
+      'finance',
+      'project_manager',
+      'construction_manager',
+      'logistics',
+      'store_manager',
+      'warehouse',
+    );
   }
-  get canDispatch(): boolean { return this.is('admin', 'project_manager', 'construction_manager', 'sales', 'logistics', 'store_manager'); }
-  get canOperateFinance(): boolean { return this.isAdminOrFinance || this.role === 'boss'; }
-  get canViewAttendance(): boolean { return this.isManageRole || this.isForeman || this.role === 'worker'; }
-  get canViewSalesCommission(): boolean { return this.isAdminOrFinance || this.is('sales', 'sales_fit'); }
+  get canDispatch(): boolean {
+    return this.is('admin', 'project_manager', 'construction_manager', 'sales', 'logistics', 'store_manager');
+  }
+  get canOperateFinance(): boolean {
+    return this.isAdminOrFinance || this.role === 'boss';
+  }
+  get canViewAttendance(): boolean {
+    return this.isManageRole || this.isForeman || this.role === 'worker';
+  }
+  get canViewSalesCommission(): boolean {
+    return this.isAdminOrFinance || this.is('sales', 'sales_fit');
+  }
   get canViewSalesPrice(): boolean {
-    return this.isAdminOrFinance || this.is('boss', 'project_manager', 'store_manager', 'sales', 'sales_fit', 'logistics');
+    return (
+      this.isAdminOrFinance || this.is('boss', 'project_manager', 'store_manager', 'sales', 'sales_fit', 'logistics')
+    );
   }
-  get canCreateOrder(): boolean { return this.canViewSalesPrice && this.role !== 'finance'; }
-  get canManageCustomer(): boolean { return this.isManageRole && this.role !== 'warehouse'; }
+  get canCreateOrder(): boolean {
+    return this.canViewSalesPrice && this.role !== 'finance';
+  }
+  get canManageCustomer(): boolean {
+    return this.isManageRole && this.role !== 'warehouse';
+  }
   get canViewWorkLogs(): boolean {
-    return this.is('admin', 'project_manager', 'construction_manager', 'store_manager', 'sales', 'sales_fit', 'logistics');
+    return this.is(
+      'admin',
+      'project_manager',
+      'construction_manager',
+      'store_manager',
+      'sales',
+      'sales_fit',
+      'logistics',
+    );
   }
-  get canViewDataDashboard(): boolean { return this.is('admin', 'project_manager', 'construction_manager', 'store_manager'); }
-  get canPurchaseDocCost(): boolean { return this.is('admin', 'boss'); }
-  get canViewForemanCommission(): boolean { return this.isForeman || this.isAdminOrFinance; }
+  get canViewDataDashboard(): boolean {
+    return this.is('admin', 'project_manager', 'construction_manager', 'store_manager');
+  }
+  get canPurchaseDocCost(): boolean {
+    return this.is('admin', 'boss');
+  }
+  get canViewForemanCommission(): boolean {
+    return this.isForeman || this.isAdminOrFinance;
+  }
   get canSubmitPayRequest(): boolean {
     return this.isForeman || this.workerType === INDEPENDENT_WORKER || this.role === 'construction_manager';
   }
-  get shouldHidePayAmount(): boolean { return this.isForeman || this.is('worker', 'construction_manager'); }
-  get canViewReceivables(): boolean { return this.isAdminOrFinance || this.role === 'store_manager'; }
+  get shouldHidePayAmount(): boolean {
+    return this.isForeman || this.is('worker', 'construction_manager');
+  }
+  get canViewReceivables(): boolean {
+    return this.isAdminOrFinance || this.role === 'store_manager';
+  }
   get canViewLaborFee(): boolean {
     return this.isForeman || this.isAdminOrFinance || (this.role === 'worker' && this.isIndependentWorker);
   }
-  get canApproveLaborPayRequest(): boolean { return this.is('admin', 'boss', 'finance'); }
-  get canApproveMaterialPayRequest(): boolean { return this.is('admin', 'boss', 'logistics'); }
-  get canViewPayRequest(): boolean {
-    return this.isForeman || this.is('admin', 'finance', 'logistics') || (this.role === 'worker' && this.workerType === INDEPENDENT_WORKER);
+  get canApproveLaborPayRequest(): boolean {
+    return this.is('admin', 'boss', 'finance');
   }
-  get canViewPayRequestDetail(): boolean { return this.canViewPayRequest || this.role === 'construction_manager'; }
+  get canApproveMaterialPayRequest(): boolean {
+    return this.is('admin', 'boss', 'logistics');
+  }
+  get canViewPayRequest(): boolean {
+    return (
+      this.isForeman ||
+      this.is('admin', 'finance', 'logistics') ||
+      (this.role === 'worker' && this.workerType === INDEPENDENT_WORKER)
+    );
+  }
+  get canViewPayRequestDetail(): boolean {
+    return this.canViewPayRequest || this.role === 'construction_manager';
+  }
   get canDeleteWorkLogs(): boolean {
     if (this.role === 'admin') return true;
     if (this.role === 'logistics') return this.hasPermission('work.work_log.delete');
@@ -392,19 +498,32 @@ export class PermissionService {
     return this.canOperateFinance && this.canShow(['finance.discount.view', 'finance.discount.manage'], () => true);
   }
   private readonly reconFallback = (): boolean => RECON_ROLES.has(this.role);
-  get canManageReconBatch(): boolean { return this.canShow(['finance.recon_batch.manage'], this.reconFallback); }
-  get canViewReconBatch(): boolean { return this.canShow(['finance.recon_batch.view'], this.reconFallback); }
+  get canManageReconBatch(): boolean {
+    return this.canShow(['finance.recon_batch.manage'], this.reconFallback);
+  }
+  get canViewReconBatch(): boolean {
+    return this.canShow(['finance.recon_batch.view'], this.reconFallback);
+  }
   get canSubmitReconBatchReview(): boolean {
-    return this.canShow(['finance.recon_batch.manage'], this.reconFallback) && this.is('admin', 'boss', 'finance', 'logistics');
+    return (
+      this.canShow(['finance.recon_batch.manage'], this.reconFallback) &&
+      this.is('admin', 'boss', 'finance', 'logistics')
+    );
   }
   get canGenerateReconReceipt(): boolean {
     return this.canOperateFinance && this.canShow(['finance.recon_batch.manage'], this.reconFallback);
   }
   get canExportReceivables(): boolean {
-    return this.canOperateFinance && this.canShow(['finance.receivable.export'], () => this.isAdminOrFinance || this.role === 'boss');
+    return (
+      this.canOperateFinance &&
+      this.canShow(['finance.receivable.export'], () => this.isAdminOrFinance || this.role === 'boss')
+    );
   }
   get canExportSalesCommission(): boolean {
-    return this.canShow(['finance.sales_commission.view'], () => this.isAdminOrFinance || this.is('boss', 'project_manager'));
+    return this.canShow(
+      ['finance.sales_commission.view'],
+      () => this.isAdminOrFinance || this.is('boss', 'project_manager'),
+    );
   }
   get canViewClientDetailSite(): boolean {
     if (this.isForeman || this.role === 'worker') return true;
@@ -422,7 +541,15 @@ export class PermissionService {
     if (userName) out.push(`║  用户名:  ${userName}`);
     if (userId > 0) out.push(`║  用户ID:  ${userId}`);
     out.push(`║  角  色:  ${this.role}${this.workerType ? ` (${this.workerType})` : ''}`);
-    const end = this.isManageRole ? '管理端' : this.role === 'driver' ? '司机端' : this.isForeman ? '班主端' : this.role === 'worker' ? '工人端' : '未知';
+    const end = this.isManageRole
+      ? '管理端'
+      : this.role === 'driver'
+        ? '司机端'
+        : this.isForeman
+          ? '班主端'
+          : this.role === 'worker'
+            ? '工人端'
+            : '未知';
     out.push(`║  端  别:  ${end}`);
     out.push(`║  权限码:  ${this.loaded ? `已加载(${this.codeList.length}个)` : '未加载(回退硬编码)'}`);
     out.push(sep, '║  🔐 权限清单 (sys_roles.permissions + 本地推导)', sep);
@@ -430,7 +557,8 @@ export class PermissionService {
     mark(this.isAdminOrFinance, '查看进价/成本');
     mark(this.canPurchaseDocCost, '采购单据进价(仅老板)');
     mark(this.canViewSalesPrice, '查看销售价');
-    for (const label of ['查看工费单价', '查看毛利', '查看客户欠款', '查看财务数据']) mark(this.isAdminOrFinance, label);
+    for (const label of ['查看工费单价', '查看毛利', '查看客户欠款', '查看财务数据'])
+      mark(this.isAdminOrFinance, label);
     mark(this.canViewDataDashboard, '查看数据看板');
     mark(this.canViewWorkLogs, '查看工单中心');
     mark(this.canViewWorkLogs, '查看施工日志');

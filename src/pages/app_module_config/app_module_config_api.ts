@@ -4,6 +4,7 @@ import { ApiService } from '../../services/api_service';
 export const AppModuleConfigApi = {
   read: (key: string) => ApiService.instance.get(`/api/v1/admin/configs/${encodeURIComponent(key)}`),
   /** The document goes out whole, as one JSON text. */
-  write: (key: string, doc: unknown) => ApiService.instance.post('/api/v1/admin/configs', { data: { key, value: JSON.stringify(doc) } }),
+  write: (key: string, doc: unknown) =>
+    ApiService.instance.post('/api/v1/admin/configs', { data: { key, value: JSON.stringify(doc) } }),
   users: () => ApiService.instance.get('/api/v1/admin/users'),
 };

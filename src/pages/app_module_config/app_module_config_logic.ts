@@ -38,7 +38,9 @@ export class AppModuleConfigLogic extends Controller {
   override onInit(): void {
     if (!this.isAdmin) return;
     this.state.configEntries = [
-      ...buildEntries(PermissionService.instance, { includeConfiguredDisabled: true }).filter((e) => e.moduleKey !== APP_MODULE_CONFIG_KEY),
+      ...buildEntries(PermissionService.instance, { includeConfiguredDisabled: true }).filter(
+        (e) => e.moduleKey !== APP_MODULE_CONFIG_KEY,
+      ),
       ...customerDetailEntries(),
     ];
     void this._load();
@@ -96,7 +98,12 @@ export class AppModuleConfigLogic extends Controller {
     if (!this.switchesEnabled) return;
     const s = this.state;
     runInAction(() => {
-      s.visibilityDoc = withKeyDisabled(s.visibilityDoc, { scope: s.scope, role: s.selectedRole, userId: s.selectedUserId }, key, hidden);
+      s.visibilityDoc = withKeyDisabled(
+        s.visibilityDoc,
+        { scope: s.scope, role: s.selectedRole, userId: s.selectedUserId },
+        key,
+        hidden,
+      );
     });
     void this._save();
   }

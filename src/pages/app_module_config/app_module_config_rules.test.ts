@@ -19,7 +19,12 @@ const U = (userId: string): ScopeChoice => ({ scope: 'user', role: 'store_manage
 
 describe('visibility document edits', () => {
   it("a user's own list replaces the global one for that user", () => {
-    const doc = withKeyDisabled({ disabled_keys: ['finance.dashboard'], extra: { a: 1 } }, U('42'), 'order.sales', true);
+    const doc = withKeyDisabled(
+      { disabled_keys: ['finance.dashboard'], extra: { a: 1 } },
+      U('42'),
+      'order.sales',
+      true,
+    );
     expect(doc.user_disabled_keys).toEqual({ '42': ['order.sales'] });
     expect(doc.extra).toEqual({ a: 1 });
     expect(pickDisabledKeys(doc, '42', 'boss')).toEqual(['order.sales']);
@@ -82,10 +87,20 @@ describe('user list and labels', () => {
 describe('groupEntries', () => {
   it('puts the customer-detail menu first, others by first appearance, unknown prefixes under 其他', () => {
     const e = (k: string) => new SvcItem('x', k, 0, '/x', undefined, k);
-    const groups = groupEntries([e('order.a'), e('admin-special.x'), e('customer.info'), e('expense.y'), e('order.b'), ...customerDetailEntries()]);
+    const groups = groupEntries([
+      e('order.a'),
+      e('admin-special.x'),
+      e('customer.info'),
+      e('expense.y'),
+      e('order.b'),
+      ...customerDetailEntries(),
+    ]);
     expect(groups.map((g) => g.title)).toEqual(['客户详情菜单', '订单管理', '其他', '客户管理']);
     expect(groups[0].entries).toHaveLength(25);
-    expect(groups[0].entries[0]).toMatchObject({ moduleKey: 'customer_detail.menu.general_approval', title: '客户详情-通用审批' });
+    expect(groups[0].entries[0]).toMatchObject({
+      moduleKey: 'customer_detail.menu.general_approval',
+      title: '客户详情-通用审批',
+    });
     expect(groups[1].entries.map((x) => x.moduleKey)).toEqual(['order.a', 'order.b']);
     expect(groups[2].entries.map((x) => x.moduleKey)).toEqual(['admin-special.x', 'expense.y']);
   });

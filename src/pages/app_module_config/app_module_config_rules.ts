@@ -41,7 +41,10 @@ export const CUSTOMER_DETAIL_GROUP = '客户详情菜单';
 
 /** The customer-detail menu items as entries without a route. */
 export function customerDetailEntries(): SvcItem[] {
-  return CUSTOMER_DETAIL_MENU.map(([k, t]) => new SvcItem('list_alt', `客户详情-${t}`, 0xff4a7dff, undefined, undefined, `${CUSTOMER_DETAIL_PREFIX}${k}`));
+  return CUSTOMER_DETAIL_MENU.map(
+    ([k, t]) =>
+      new SvcItem('list_alt', `客户详情-${t}`, 0xff4a7dff, undefined, undefined, `${CUSTOMER_DETAIL_PREFIX}${k}`),
+  );
 }
 
 export const CONFIG_ROLES: ReadonlyArray<readonly [string, string]> = [

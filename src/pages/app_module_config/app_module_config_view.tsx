@@ -1,5 +1,16 @@
 // "APP应用配置（管理员）": which entries and customer-detail menu items each scope hides.
-import { Box, Button, ButtonBase, CircularProgress, MenuItem, Switch, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  MenuItem,
+  Switch,
+  TextField,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
@@ -26,7 +37,11 @@ const UserPickerField = observer(function UserPickerField({ logic }: { logic: Ap
             estimateSize={48}
             itemKey={(i) => `${userIdText(users[i])}-${i}`}
             renderItem={(i) => (
-              <ButtonBase data-testid={`userOption.${userIdText(users[i])}`} onClick={() => close(userIdText(users[i]))} sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5 }}>
+              <ButtonBase
+                data-testid={`userOption.${userIdText(users[i])}`}
+                onClick={() => close(userIdText(users[i]))}
+                sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5 }}
+              >
                 {userLabel(users[i])}
               </ButtonBase>
             )}
@@ -43,7 +58,16 @@ const UserPickerField = observer(function UserPickerField({ logic }: { logic: Ap
     <ButtonBase
       data-testid="userSelect"
       onClick={() => void open()}
-      sx={{ mt: 2, width: '100%', justifyContent: 'space-between', px: 1.5, py: 1.25, border: '1px solid #E4E8EE', borderRadius: 1, bgcolor: 'background.paper' }}
+      sx={{
+        mt: 2,
+        width: '100%',
+        justifyContent: 'space-between',
+        px: 1.5,
+        py: 1.25,
+        border: '1px solid #E4E8EE',
+        borderRadius: 1,
+        bgcolor: 'background.paper',
+      }}
     >
       <Typography sx={{ color: chosen ? 'text.primary' : '#B2BEC3' }}>{chosen ? userLabel(chosen) : '人员'}</Typography>
       <ArrowDropDownRounded sx={{ color: '#636E72' }} />
@@ -56,7 +80,13 @@ const ScopeControls = observer(function ScopeControls({ logic }: { logic: AppMod
   return (
     <Box sx={{ px: 2, pt: 2 }}>
       <Typography sx={{ fontWeight: 700, mb: 1 }}>选择控制范围</Typography>
-      <ToggleButtonGroup exclusive fullWidth size="small" value={s.scope} onChange={(_e, v: Scope | null) => v && s.setScope(v)}>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        value={s.scope}
+        onChange={(_e, v: Scope | null) => v && s.setScope(v)}
+      >
         <ToggleButton data-testid="scope.global" value="global">
           全局
         </ToggleButton>
@@ -94,7 +124,17 @@ const EntrySwitch = observer(function EntrySwitch({ logic, item }: { logic: AppM
   const key = item.moduleKey ?? '';
   const on = !logic._disabled.includes(key);
   return (
-    <Box sx={{ mx: 2, px: 1.5, py: 1, display: 'flex', alignItems: 'center', bgcolor: 'background.paper', borderBottom: '1px solid #F4F4F6' }}>
+    <Box
+      sx={{
+        mx: 2,
+        px: 1.5,
+        py: 1,
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: 'background.paper',
+        borderBottom: '1px solid #F4F4F6',
+      }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15 }}>{item.title}</Typography>
         <Typography sx={{ fontSize: 12, color: '#B2BEC3' }}>{key}</Typography>
@@ -127,7 +167,17 @@ export const AppModuleConfigPage = observer(function AppModuleConfigPage() {
     );
   } else if (s.loadError !== '') {
     body = (
-      <Box data-testid="configLoadError" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+      <Box
+        data-testid="configLoadError"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
         <Typography sx={{ color: '#636E72' }}>{s.loadError}</Typography>
         <Button variant="outlined" onClick={() => void logic._load()}>
           重新加载
@@ -159,7 +209,10 @@ export const AppModuleConfigPage = observer(function AppModuleConfigPage() {
     );
   }
   return (
-    <Box data-testid="appModuleConfigPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
+    <Box
+      data-testid="appModuleConfigPage"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}
+    >
       <GradientPageHeader title="APP应用配置（管理员）" showBack />
       {body}
     </Box>

@@ -54,7 +54,9 @@ export function _groupByModule(entries: readonly SvcItem[]): _ModuleGroup[] {
     if (!list) byModule.set(m, (list = []));
     list.push(e);
   }
-  return order.filter((d) => (byModule.get(d.key)?.length ?? 0) > 0).map((def) => ({ def, entries: byModule.get(def.key)! }));
+  return order
+    .filter((d) => (byModule.get(d.key)?.length ?? 0) > 0)
+    .map((def) => ({ def, entries: byModule.get(def.key)! }));
 }
 
 /** A module whose title holds the query stays whole; otherwise only its entries whose titles hold it. */

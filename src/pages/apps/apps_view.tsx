@@ -1,7 +1,18 @@
 // The app catalogue ("应用"): every entry the user may open, grouped by module, with search and history;
 // in edit mode the favourites are added, removed and dragged into order by their handles.
 import { useState, type KeyboardEvent } from 'react';
-import { Box, Button, ButtonBase, Chip, CircularProgress, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Chip,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -11,8 +22,22 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveCircleRounded from '@mui/icons-material/RemoveCircleRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
-import { DndContext, KeyboardSensor, PointerSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import {
+  DndContext,
+  KeyboardSensor,
+  PointerSensor,
+  TouchSensor,
+  closestCenter,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../common/permission';
@@ -64,7 +89,12 @@ const _AppsSearchPanel = observer(function _AppsSearchPanel({ logic }: { logic: 
             endAdornment: (
               <InputAdornment position="end">
                 <Tooltip title="清除搜索">
-                  <IconButton data-testid="appsSearchClear" aria-label="清除搜索" size="small" onClick={() => logic._applySearch('')}>
+                  <IconButton
+                    data-testid="appsSearchClear"
+                    aria-label="清除搜索"
+                    size="small"
+                    onClick={() => logic._applySearch('')}
+                  >
                     <CloseRounded fontSize="small" />
                   </IconButton>
                 </Tooltip>
@@ -92,7 +122,17 @@ const _AppsSearchPanel = observer(function _AppsSearchPanel({ logic }: { logic: 
   );
 });
 
-function _BadgeCircle({ color, add, testId, onTap }: { color: string; add: boolean; testId: string; onTap: () => void }) {
+function _BadgeCircle({
+  color,
+  add,
+  testId,
+  onTap,
+}: {
+  color: string;
+  add: boolean;
+  testId: string;
+  onTap: () => void;
+}) {
   const Icon = add ? AddRounded : RemoveRounded;
   return (
     <ButtonBase
@@ -102,7 +142,16 @@ function _BadgeCircle({ color, add, testId, onTap }: { color: string; add: boole
         e.stopPropagation();
         onTap();
       }}
-      sx={{ position: 'absolute', top: -6, right: -6, width: 20, height: 20, borderRadius: '50%', bgcolor: color, zIndex: 1 }}
+      sx={{
+        position: 'absolute',
+        top: -6,
+        right: -6,
+        width: 20,
+        height: 20,
+        borderRadius: '50%',
+        bgcolor: color,
+        zIndex: 1,
+      }}
     >
       <Icon sx={{ color: '#fff', fontSize: 14 }} />
     </ButtonBase>
@@ -122,10 +171,28 @@ const _EntryCell = observer(function _EntryCell({ item, logic }: { item: SvcItem
       disableRipple={editing}
       sx={{ flexDirection: 'column', gap: 0.75, py: 1, borderRadius: 2, minWidth: 0 }}
     >
-      <Box sx={{ position: 'relative', width: 44, height: 44, borderRadius: '12px', bgcolor: alpha(color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          width: 44,
+          height: 44,
+          borderRadius: '12px',
+          bgcolor: alpha(color, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Icon sx={{ color }} />
         {!editing && key === 'approval.pending' ? <ApprovalPendingBadge /> : null}
-        {editing ? <_BadgeCircle testId={`favToggle.${key}`} color={isFav ? '#FF3B30' : '#4A7DFF'} add={!isFav} onTap={() => logic._onToggleFav(key, !isFav)} /> : null}
+        {editing ? (
+          <_BadgeCircle
+            testId={`favToggle.${key}`}
+            color={isFav ? '#FF3B30' : '#4A7DFF'}
+            add={!isFav}
+            onTap={() => logic._onToggleFav(key, !isFav)}
+          />
+        ) : null}
       </Box>
       <Typography noWrap sx={{ fontSize: 12, maxWidth: '100%' }}>
         {item.title}
@@ -137,7 +204,10 @@ const _EntryCell = observer(function _EntryCell({ item, logic }: { item: SvcItem
 function _GroupBlock({ group, logic }: { group: _ModuleGroup; logic: AppsLogic }) {
   const Icon = workbenchIcon(group.def.icon);
   return (
-    <Box data-testid={`appsGroup.${group.def.key}`} sx={{ mx: 2, mt: 1.5, p: 1.5, bgcolor: 'background.paper', borderRadius: '16px' }}>
+    <Box
+      data-testid={`appsGroup.${group.def.key}`}
+      sx={{ mx: 2, mt: 1.5, p: 1.5, bgcolor: 'background.paper', borderRadius: '16px' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
         <Icon sx={{ color: argbToCss(group.def.color), fontSize: 20 }} />
         <Typography sx={{ fontWeight: 700 }}>{group.def.title}</Typography>
@@ -152,9 +222,11 @@ function _GroupBlock({ group, logic }: { group: _ModuleGroup; logic: AppsLogic }
   );
 }
 
-function _FavRow({ item, index, onRemove }: { item: SvcItem; index: number; onRemove: () => void }) {
+function FavRow({ item, index, onRemove }: { item: SvcItem; index: number; onRemove: () => void }) {
   const key = item.moduleKey ?? '';
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id: key });
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
+    id: key,
+  });
   const color = argbToCss(item.color);
   const Icon = workbenchIcon(item.icon);
   return (
@@ -162,7 +234,14 @@ function _FavRow({ item, index, onRemove }: { item: SvcItem; index: number; onRe
       ref={setNodeRef}
       data-testid={`favRow.${key}`}
       style={{ transform: CSS.Transform.toString(transform), transition }}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1, bgcolor: isDragging ? '#F0F2F5' : 'transparent', borderBottom: '1px solid #F4F4F6' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        py: 1,
+        bgcolor: isDragging ? '#F0F2F5' : 'transparent',
+        borderBottom: '1px solid #F4F4F6',
+      }}
     >
       <Typography sx={{ width: 20, textAlign: 'center', color: '#B2BEC3', fontSize: 13 }}>{index + 1}</Typography>
       <Icon sx={{ color }} />
@@ -184,7 +263,13 @@ function _FavRow({ item, index, onRemove }: { item: SvcItem; index: number; onRe
   );
 }
 
-const _FavSection = observer(function _FavSection({ logic, entries }: { logic: AppsLogic; entries: readonly SvcItem[] }) {
+const _FavSection = observer(function FavSection({
+  logic,
+  entries,
+}: {
+  logic: AppsLogic;
+  entries: readonly SvcItem[];
+}) {
   const draft = logic.prefs.draftKeys;
   const rows = resolveKeys(draft, entries);
   const shown = rows.map((r) => r.moduleKey ?? '');
@@ -214,12 +299,19 @@ const _FavSection = observer(function _FavSection({ logic, entries }: { logic: A
         <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
           <SortableContext items={shown} strategy={verticalListSortingStrategy}>
             {rows.map((item, i) => (
-              <_FavRow key={item.moduleKey} item={item} index={i} onRemove={() => logic.prefs.removeKey(item.moduleKey ?? '')} />
+              <FavRow
+                key={item.moduleKey}
+                item={item}
+                index={i}
+                onRemove={() => logic.prefs.removeKey(item.moduleKey ?? '')}
+              />
             ))}
           </SortableContext>
         </DndContext>
       ) : (
-        <Typography sx={{ py: 2, textAlign: 'center', color: '#B2BEC3', fontSize: 13 }}>还没有常用功能，请到下方各分组里点 ⊕ 添加</Typography>
+        <Typography sx={{ py: 2, textAlign: 'center', color: '#B2BEC3', fontSize: 13 }}>
+          还没有常用功能，请到下方各分组里点 ⊕ 添加
+        </Typography>
       )}
     </Box>
   );
@@ -230,7 +322,13 @@ const _BottomBar = observer(function _BottomBar({ logic }: { logic: AppsLogic })
   if (!prefs.isEditing) {
     return (
       <Box sx={{ p: 1.5, bgcolor: 'background.paper', borderTop: '1px solid #F0F2F5' }}>
-        <Button data-testid="appsModuleSettings" fullWidth variant="outlined" startIcon={<SettingsRounded />} onClick={() => logic.beginEdit()}>
+        <Button
+          data-testid="appsModuleSettings"
+          fullWidth
+          variant="outlined"
+          startIcon={<SettingsRounded />}
+          onClick={() => logic.beginEdit()}
+        >
           模块设置
         </Button>
       </Box>
@@ -263,9 +361,19 @@ const _AppsBody = observer(function _AppsBody({ logic }: { logic: AppsLogic }) {
   const groups = filterGroups(_groupByModule(entries), query);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box data-testid="appsList" sx={{ flex: 1, overflowY: 'auto', pt: logic.standalone ? '12px' : 'calc(env(safe-area-inset-top) + 12px)', pb: 2 }}>
+      <Box
+        data-testid="appsList"
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          pt: logic.standalone ? '12px' : 'calc(env(safe-area-inset-top) + 12px)',
+          pb: 2,
+        }}
+      >
         <_AppsSearchPanel logic={logic} />
-        {query !== '' && groups.length === 0 ? <Typography sx={{ mt: 4, textAlign: 'center', color: '#B2BEC3' }}>没有找到匹配的功能</Typography> : null}
+        {query !== '' && groups.length === 0 ? (
+          <Typography sx={{ mt: 4, textAlign: 'center', color: '#B2BEC3' }}>没有找到匹配的功能</Typography>
+        ) : null}
         {logic.prefs.isEditing && query === '' ? <_FavSection logic={logic} entries={entries} /> : null}
         {groups.map((g) => (
           <_GroupBlock key={g.def.key} group={g} logic={logic} />

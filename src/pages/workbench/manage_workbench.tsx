@@ -11,7 +11,16 @@ import { CountPill } from '../../common/widgets/badges';
 import { nav } from '../../runtime/navigator';
 import { _buildSalesEntries, salesEntryArguments, WAREHOUSE_ENTRIES, type _SalesEntry } from './logic/role_grids';
 import { FavoriteGrid } from './widgets/favorite_grid';
-import { _ConstructionTodoCard, _InventoryTodoCard, _FinanceOverviewCard, _TodoHeader, _TodoItem, approvalPendingCount, BannerCard, ManageDataOverview } from './widgets/manage_cards';
+import {
+  _ConstructionTodoCard,
+  _InventoryTodoCard,
+  _FinanceOverviewCard,
+  _TodoHeader,
+  _TodoItem,
+  approvalPendingCount,
+  BannerCard,
+  ManageDataOverview,
+} from './widgets/manage_cards';
 import { _StoreSwitcherBar } from './widgets/store_switcher';
 import { CardHeader, DashboardHeader, WorkbenchCard } from './widgets/workbench_shared';
 import { workbenchIcon } from './widgets/workbench_icons';
@@ -28,9 +37,22 @@ export const _SalesEntryCell = observer(function _SalesEntryCell({ entry }: { en
       onClick={() => void nav.toNamed(entry.route, args ? { arguments: args } : {})}
       sx={{ flexDirection: 'column', gap: 0.75, py: 1, borderRadius: 2, minWidth: 0 }}
     >
-      <Box sx={{ position: 'relative', width: 44, height: 44, borderRadius: '12px', bgcolor: alpha(color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          width: 44,
+          height: 44,
+          borderRadius: '12px',
+          bgcolor: alpha(color, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Icon sx={{ color }} />
-        {entry.key === 'approval' ? <CountPill testId="salesApprovalBadge" count={approvalPendingCount()} top={-4} right={-4} /> : null}
+        {entry.key === 'approval' ? (
+          <CountPill testId="salesApprovalBadge" count={approvalPendingCount()} top={-4} right={-4} />
+        ) : null}
       </Box>
       <Typography noWrap sx={{ fontSize: 12, maxWidth: '100%' }}>
         {entry.title}
@@ -39,7 +61,13 @@ export const _SalesEntryCell = observer(function _SalesEntryCell({ entry }: { en
   );
 });
 
-const _SalesSlimHome = observer(function _SalesSlimHome({ state, perms }: { state: WorkbenchState; perms: PermissionService }) {
+const _SalesSlimHome = observer(function _SalesSlimHome({
+  state,
+  perms,
+}: {
+  state: WorkbenchState;
+  perms: PermissionService;
+}) {
   return (
     <Box data-testid="salesHome">
       <DashboardHeader userName={state.userName} />
@@ -63,9 +91,27 @@ const _WarehouseMinimalHome = observer(function _WarehouseMinimalHome({ state }:
       <WorkbenchCard testId="warehouseTodo" overlap>
         <_TodoHeader title="仓库工作" />
         <Box sx={{ display: 'flex' }}>
-          <_TodoItem testId="warehouse.inbound" label="待入库" count={state.pendingInbound} color="#4A7DFF" onTap={() => void nav.toNamed('/inbound-jobs')} />
-          <_TodoItem testId="warehouse.outbound" label="待出库" count={state.pendingOutbound} color="#FF9500" onTap={() => void nav.toNamed('/outbound-jobs')} />
-          <_TodoItem testId="warehouse.lowStock" label="低库存" count={state.lowStockCount} color="#FF3B30" onTap={() => void nav.toNamed('/stock?low=1')} />
+          <_TodoItem
+            testId="warehouse.inbound"
+            label="待入库"
+            count={state.pendingInbound}
+            color="#4A7DFF"
+            onTap={() => void nav.toNamed('/inbound-jobs')}
+          />
+          <_TodoItem
+            testId="warehouse.outbound"
+            label="待出库"
+            count={state.pendingOutbound}
+            color="#FF9500"
+            onTap={() => void nav.toNamed('/outbound-jobs')}
+          />
+          <_TodoItem
+            testId="warehouse.lowStock"
+            label="低库存"
+            count={state.lowStockCount}
+            color="#FF3B30"
+            onTap={() => void nav.toNamed('/stock?low=1')}
+          />
         </Box>
       </WorkbenchCard>
       <WorkbenchCard testId="warehouseEntries">
@@ -81,12 +127,19 @@ const _WarehouseMinimalHome = observer(function _WarehouseMinimalHome({ state }:
 });
 
 function _buildTodoCard(state: WorkbenchState, perms: PermissionService, overlap: boolean) {
-  if (perms.role !== 'warehouse' && (perms.canDispatch || perms.canApprove)) return <_ConstructionTodoCard state={state} perms={perms} overlap={overlap} />;
+  if (perms.role !== 'warehouse' && (perms.canDispatch || perms.canApprove))
+    return <_ConstructionTodoCard state={state} perms={perms} overlap={overlap} />;
   if (perms.canManageInventory) return <_InventoryTodoCard state={state} overlap={overlap} />;
   return null;
 }
 
-export const ManageWorkbench = observer(function ManageWorkbench({ state, logic }: { state: WorkbenchState; logic: WorkbenchLogic }) {
+export const ManageWorkbench = observer(function ManageWorkbench({
+  state,
+  logic,
+}: {
+  state: WorkbenchState;
+  logic: WorkbenchLogic;
+}) {
   const perms = PermissionService.instance;
   const role = perms.role;
   if (role === 'sales') return <_SalesSlimHome state={state} perms={perms} />;
@@ -103,7 +156,10 @@ export const ManageWorkbench = observer(function ManageWorkbench({ state, logic 
       <FavoriteGrid />
       {role === 'sales_fit' ? (
         <WorkbenchCard testId="myCollectionReceipts">
-          <ButtonBase onClick={() => void nav.toNamed('/my-collection-receipts')} sx={{ width: '100%', justifyContent: 'space-between' }}>
+          <ButtonBase
+            onClick={() => void nav.toNamed('/my-collection-receipts')}
+            sx={{ width: '100%', justifyContent: 'space-between' }}
+          >
             <Typography>我的收款单</Typography>
             <ChevronRightRounded sx={{ color: '#B2BEC3' }} />
           </ButtonBase>

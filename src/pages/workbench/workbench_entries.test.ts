@@ -50,16 +50,87 @@ describe('buildEntries', () => {
     lacks: string[];
   }
   const cases: Case[] = [
-    { name: 'codes not loaded: no AI, no transfer', role: 'admin', codes: null, mode: 'normal', has: ['customer.info', 'system.app_module_config'], lacks: ['order.ai_order', 'inventory.transfer'] },
-    { name: 'AI and transfer codes held', role: 'store_manager', codes: [...AI, 'inventory.transfer.view'], mode: 'normal', has: ['order.ai_order', 'inventory.transfer'], lacks: ['system.app_module_config'] },
-    { name: 'ai.parse without an order-creation code', role: 'admin', codes: ['ai.parse', 'x.y'], mode: 'normal', has: [], lacks: ['order.ai_order', 'inventory.transfer'] },
-    { name: 'configuration mode keeps AI and transfer', role: 'admin', codes: ['x.y'], mode: 'config', has: ['order.ai_order', 'inventory.transfer'], lacks: [] },
-    { name: 'warehouse keeps consumption admin', role: 'warehouse', codes: null, mode: 'normal', has: ['inventory.material_consumption_admin'], lacks: ['finance.worker_settlement_account'] },
-    { name: 'sales never gets consumption admin', role: 'sales', codes: null, mode: 'config', has: [], lacks: ['inventory.material_consumption_admin', 'system.app_module_config'] },
-    { name: 'worker without worker type', role: 'worker', codes: null, mode: 'config', has: [], lacks: ['finance.worker_settlement_account', 'finance.worker_settlement_account_admin'] },
-    { name: 'crew worker gets own account', role: 'worker', codes: null, workerType: '班组工人', mode: 'normal', has: ['finance.worker_settlement_account'], lacks: ['finance.worker_settlement_account_admin'] },
-    { name: 'foreman gets own account', role: 'foreman', codes: null, mode: 'normal', has: ['finance.worker_settlement_account'], lacks: ['finance.worker_settlement_account_admin'] },
-    { name: 'finance gets account administration', role: 'finance', codes: null, mode: 'normal', has: ['finance.worker_settlement_account_admin'], lacks: ['finance.worker_settlement_account'] },
+    {
+      name: 'codes not loaded: no AI, no transfer',
+      role: 'admin',
+      codes: null,
+      mode: 'normal',
+      has: ['customer.info', 'system.app_module_config'],
+      lacks: ['order.ai_order', 'inventory.transfer'],
+    },
+    {
+      name: 'AI and transfer codes held',
+      role: 'store_manager',
+      codes: [...AI, 'inventory.transfer.view'],
+      mode: 'normal',
+      has: ['order.ai_order', 'inventory.transfer'],
+      lacks: ['system.app_module_config'],
+    },
+    {
+      name: 'ai.parse without an order-creation code',
+      role: 'admin',
+      codes: ['ai.parse', 'x.y'],
+      mode: 'normal',
+      has: [],
+      lacks: ['order.ai_order', 'inventory.transfer'],
+    },
+    {
+      name: 'configuration mode keeps AI and transfer',
+      role: 'admin',
+      codes: ['x.y'],
+      mode: 'config',
+      has: ['order.ai_order', 'inventory.transfer'],
+      lacks: [],
+    },
+    {
+      name: 'warehouse keeps consumption admin',
+      role: 'warehouse',
+      codes: null,
+      mode: 'normal',
+      has: ['inventory.material_consumption_admin'],
+      lacks: ['finance.worker_settlement_account'],
+    },
+    {
+      name: 'sales never gets consumption admin',
+      role: 'sales',
+      codes: null,
+      mode: 'config',
+      has: [],
+      lacks: ['inventory.material_consumption_admin', 'system.app_module_config'],
+    },
+    {
+      name: 'worker without worker type',
+      role: 'worker',
+      codes: null,
+      mode: 'config',
+      has: [],
+      lacks: ['finance.worker_settlement_account', 'finance.worker_settlement_account_admin'],
+    },
+    {
+      name: 'crew worker gets own account',
+      role: 'worker',
+      codes: null,
+      workerType: '班组工人',
+      mode: 'normal',
+      has: ['finance.worker_settlement_account'],
+      lacks: ['finance.worker_settlement_account_admin'],
+    },
+    {
+      name: 'foreman gets own account',
+      role: 'foreman',
+      codes: null,
+      mode: 'normal',
+      has: ['finance.worker_settlement_account'],
+      lacks: ['finance.worker_settlement_account_admin'],
+    },
+    {
+      name: 'finance gets account administration',
+      role: 'finance',
+      codes: null,
+      mode: 'normal',
+      has: ['finance.worker_settlement_account_admin'],
+      lacks: ['finance.worker_settlement_account'],
+    },
   ];
 
   it.each(cases.map((k) => [k.name, k] as const))('%s', async (_n, k) => {
@@ -106,16 +177,51 @@ describe('resolveKeys and resolveWorkbenchHomeKeys', () => {
   const item = (key: string, title = key) => new SvcItem('x', title, 0, '/r', undefined, key);
 
   it('resolveKeys keeps key order, skips unknown keys and keyless entries, repeats a repeated key', () => {
-    const entries = [item('dispatch.log', '派单日志'), new SvcItem('x', 'nokey', 0), item('dispatch.log', 'second'), item('a')];
-    expect(resolveKeys(['dispatch.log', 'missing', 'dispatch.log', 'a'], entries).map((e) => e.title)).toEqual(['派单日志', '派单日志', 'a']);
+    const entries = [
+      item('dispatch.log', '派单日志'),
+      new SvcItem('x', 'nokey', 0),
+      item('dispatch.log', 'second'),
+      item('a'),
+    ];
+    expect(resolveKeys(['dispatch.log', 'missing', 'dispatch.log', 'a'], entries).map((e) => e.title)).toEqual([
+      '派单日志',
+      '派单日志',
+      'a',
+    ]);
   });
 
   it.each([
-    { name: 'AI first once, extras moved to the end', entries: ['order.ai_order', 'inventory.stock', 'inventory.transfer'], favs: ['order.ai_order', 'inventory.stock', 'inventory.transfer'], extra: ['inventory.transfer'], want: ['order.ai_order', 'inventory.stock', 'inventory.transfer'] },
-    { name: 'AI favourite without the AI entry', entries: ['inventory.stock', 'inventory.transfer'], favs: ['order.ai_order', 'inventory.stock'], extra: ['inventory.transfer'], want: ['inventory.stock', 'inventory.transfer'] },
-    { name: 'AI offered though not a favourite; extras without entries dropped', entries: ['order.ai_order', 'a', 'b'], favs: ['b', 'a', 'gone'], extra: ['c'], want: ['order.ai_order', 'b', 'a'] },
+    {
+      name: 'AI first once, extras moved to the end',
+      entries: ['order.ai_order', 'inventory.stock', 'inventory.transfer'],
+      favs: ['order.ai_order', 'inventory.stock', 'inventory.transfer'],
+      extra: ['inventory.transfer'],
+      want: ['order.ai_order', 'inventory.stock', 'inventory.transfer'],
+    },
+    {
+      name: 'AI favourite without the AI entry',
+      entries: ['inventory.stock', 'inventory.transfer'],
+      favs: ['order.ai_order', 'inventory.stock'],
+      extra: ['inventory.transfer'],
+      want: ['inventory.stock', 'inventory.transfer'],
+    },
+    {
+      name: 'AI offered though not a favourite; extras without entries dropped',
+      entries: ['order.ai_order', 'a', 'b'],
+      favs: ['b', 'a', 'gone'],
+      extra: ['c'],
+      want: ['order.ai_order', 'b', 'a'],
+    },
     { name: 'nothing at all', entries: ['a'], favs: [], extra: [], want: [] },
   ])('$name', ({ entries, favs, extra, want }) => {
-    expect(keysOf(resolveWorkbenchHomeKeys(favs, entries.map((k) => item(k)), extra))).toEqual(want);
+    expect(
+      keysOf(
+        resolveWorkbenchHomeKeys(
+          favs,
+          entries.map((k) => item(k)),
+          extra,
+        ),
+      ),
+    ).toEqual(want);
   });
 });

@@ -55,7 +55,14 @@ interface Row {
   when?: Condition;
 }
 
-const row = (key: string, title: string, route: Row['route'], icon: string, tint: Tint, extra: Partial<Pick<Row, 'args' | 'when'>> = {}): Row => ({
+const row = (
+  key: string,
+  title: string,
+  route: Row['route'],
+  icon: string,
+  tint: Tint,
+  extra: Partial<Pick<Row, 'args' | 'when'>> = {},
+): Row => ({
   key,
   title,
   route,
@@ -68,14 +75,18 @@ export const APP_MODULE_CONFIG_KEY = 'system.app_module_config';
 export const AI_ORDER_KEY = 'order.ai_order';
 
 const approvalPendingArgs = (perms: PermissionService): NavArguments =>
-  perms.role === 'construction_manager' ? { section: 1, category: 'works', bizType: 'procedure_review' } : { section: 1 };
+  perms.role === 'construction_manager'
+    ? { section: 1, category: 'works', bizType: 'procedure_review' }
+    : { section: 1 };
 
 const CATALOGUE: readonly Row[] = [
   row(AI_ORDER_KEY, 'AI 开单', '/sales-order/ai-order', 'auto_awesome', 'B', { when: 'aiOrder' }),
   row('dict.settlement_methods', '结算方式', '/dict-settlement-methods', 'list_alt', 'B'),
   row('dict.expense_types', '费用类型', '/dict-expense-types', 'list_alt', 'B'),
   row('dict.material_consumption_categories', '材料消耗分类', '/dict-material-consumption-categories', 'category', 'B'),
-  ...[...adminSpecialSections].map(([key, title]) => row(`admin-special.${key}`, title, `/admin-special/${key}`, 'account_balance_wallet', 'B')),
+  ...[...adminSpecialSections].map(([key, title]) =>
+    row(`admin-special.${key}`, title, `/admin-special/${key}`, 'account_balance_wallet', 'B'),
+  ),
   row('customer.info', '客户信息', '/customer?tab=client', 'business', 'B'),
   row('customer.site', '工地', '/site-manage', 'foundation', 'G'),
   row('customer.tracking', '跟踪记录', '/customer-tracking', 'track_changes', 'P'),
@@ -95,7 +106,9 @@ const CATALOGUE: readonly Row[] = [
   row('work.order_detail', '工单详情', '/work-order', 'description', 'B'),
   row('work.worker_management', '施工人员', '/worker-management', 'engineering', 'G', { args: { tab: 'workers' } }),
   row('work.measurement', '复尺资料', '/worker-management', 'straighten', 'B', { args: { tab: 'measurements' } }),
-  row('work.procedure_review', '工序完工审核', '/approval', 'verified_user', 'C', { args: { section: 1, category: 'works', bizType: 'procedure_review' } }),
+  row('work.procedure_review', '工序完工审核', '/approval', 'verified_user', 'C', {
+    args: { section: 1, category: 'works', bizType: 'procedure_review' },
+  }),
   row('work.log', '施工日志', '/work-log-list', 'construction', 'O'),
   row('work.emergency', '紧急工单', '/emergency', 'warning_amber', 'R'),
   row('work.worker_skill', '技能与费用', '/worker-skills', 'engineering', 'G'),
@@ -108,7 +121,14 @@ const CATALOGUE: readonly Row[] = [
   row('inventory.transfer', '调拨', '/transfer', 'swap_horiz', 'B', { when: 'transfer' }),
   row('inventory.stock', '库存', '/stock', 'storage', 'B'),
   row('inventory.stocktaking', '盘点', '/stocktaking', 'checklist', 'O'),
-  row('inventory.material_consumption_admin', '消耗/报损', '/material-consumption-admin', 'broken_image_outlined', 'O', { when: 'consumptionAdmin' }),
+  row(
+    'inventory.material_consumption_admin',
+    '消耗/报损',
+    '/material-consumption-admin',
+    'broken_image_outlined',
+    'O',
+    { when: 'consumptionAdmin' },
+  ),
   row('inventory.worker_warehouse', '工人虚拟仓', '/worker-warehouse', 'location_history', 'P'),
   row('inventory.material_ledger', '材料台账', '/material-ledger', 'summarize', 'G'),
   row('inventory.movements', '出入库流水', '/inventory-movements', 'swap_vert', 'B'),
@@ -130,8 +150,12 @@ const CATALOGUE: readonly Row[] = [
   row('finance.commission', '销售提成', '/sales-commission', 'percent', 'P'),
   row('finance.labor_fee', '工费结算单', '/labor-fee', 'receipt_long', 'O'),
   row('finance.worker_payment', '工费对账', '/worker-payment', 'account_balance_wallet', 'B'),
-  row('finance.worker_settlement_account', '我的结款账户', '/worker-settlement-account', 'account_balance', 'B', { when: 'ownSettlement' }),
-  row('finance.worker_settlement_account_admin', '结款账户管理', '/worker-settlement-account', 'manage_accounts', 'B', { when: 'adminSettlement' }),
+  row('finance.worker_settlement_account', '我的结款账户', '/worker-settlement-account', 'account_balance', 'B', {
+    when: 'ownSettlement',
+  }),
+  row('finance.worker_settlement_account_admin', '结款账户管理', '/worker-settlement-account', 'manage_accounts', 'B', {
+    when: 'adminSettlement',
+  }),
   row('finance.discount', '折扣登记', '/finance-discount', 'discount', 'C'),
   row('finance.labor_summary', '工费汇总', '/labor-summary', 'summarize', 'O'),
   row('finance.labor_fee_groups', '按请款单分组', '/labor-fee-groups', 'layers', 'O'),
@@ -140,8 +164,12 @@ const CATALOGUE: readonly Row[] = [
   row('finance.order_reconciliation', '对账单', '/order-reconciliation', 'fact_check', 'B'),
   row('finance.sales_order_stats', '销售订单统计', '/sales-order-stats', 'query_stats', 'B'),
   row('finance.sales_stats', '销售统计', '/sales-stats', 'stacked_line_chart', 'P'),
-  row('expense.approval_pending', '费用待审批', '/approval', 'fact_check', 'B', { args: { section: 1, category: 'expense', bizType: 'expense_report' } }),
-  row('expense.approval_history', '费用审批记录', '/approval-history', 'history', 'B', { args: { category: 'expense', bizType: 'expense_report' } }),
+  row('expense.approval_pending', '费用待审批', '/approval', 'fact_check', 'B', {
+    args: { section: 1, category: 'expense', bizType: 'expense_report' },
+  }),
+  row('expense.approval_history', '费用审批记录', '/approval-history', 'history', 'B', {
+    args: { category: 'expense', bizType: 'expense_report' },
+  }),
   row('approval.pending', '待审批', '/approval', 'fact_check', 'C', { args: approvalPendingArgs }),
   row('approval.done', '已审批', '/approval-history', 'history', 'B'),
   row('approval.template', '审批模板', '/approval', 'policy', 'O', { args: { section: 3 } }),
@@ -203,7 +231,9 @@ export function buildEntries(perms: PermissionService, opts: { includeConfigured
     const route = typeof r.route === 'function' ? r.route() : r.route;
     const args = typeof r.args === 'function' ? r.args(perms) : r.args;
     const item = new SvcItem(r.icon, r.title, TINT[r.tint], route, args, r.key);
-    const off = item.moduleKey !== APP_MODULE_CONFIG_KEY && (item.disabled || WorkbenchAppConfig.isDisabled(item.moduleKey ?? ''));
+    const off =
+      item.moduleKey !== APP_MODULE_CONFIG_KEY &&
+      (item.disabled || WorkbenchAppConfig.isDisabled(item.moduleKey ?? ''));
     out.push(item.withDisabled(off));
   }
   if (all) return out;
@@ -226,7 +256,11 @@ export function resolveKeys(keys: readonly string[], entries: readonly SvcItem[]
 }
 
 /** The home favourites grid: the AI-order entry when offered, the favourites, then the role's fixed extras. */
-export function resolveWorkbenchHomeKeys(favourites: readonly string[], entries: readonly SvcItem[], extraKeys: readonly string[]): SvcItem[] {
+export function resolveWorkbenchHomeKeys(
+  favourites: readonly string[],
+  entries: readonly SvcItem[],
+  extraKeys: readonly string[],
+): SvcItem[] {
   const extras = new Set(extraKeys);
   const ai = entries.filter((e) => e.moduleKey === AI_ORDER_KEY);
   const favs = resolveKeys(

@@ -16,7 +16,18 @@ import { WorkbenchState } from './workbench_state';
 
 export const WORKBENCH_TAB_KEY = 'workbench';
 
-const MANAGE_ROLES = new Set(['admin', 'boss', 'finance', 'project_manager', 'construction_manager', 'store_manager', 'sales', 'logistics', 'warehouse', 'sales_fit']);
+const MANAGE_ROLES = new Set([
+  'admin',
+  'boss',
+  'finance',
+  'project_manager',
+  'construction_manager',
+  'store_manager',
+  'sales',
+  'logistics',
+  'warehouse',
+  'sales_fit',
+]);
 
 function log(line: string, e: unknown): void {
   console.debug(`${line}${e instanceof Error ? e.message : String(e)}`);
@@ -163,14 +174,21 @@ export class WorkbenchLogic extends Controller {
         if (n !== null) this.write(gen, () => apply(n));
       };
       if (savedRole === 'worker' || savedRole === 'foreman' || savedRole === 'crew_leader') {
-        if (id > 0) set(await WorkbenchApi.workOrders({ size: 1, status: '施工中', worker_id: id }), (n) => (this.state.myWorkingOrders = n));
+        if (id > 0)
+          set(
+            await WorkbenchApi.workOrders({ size: 1, status: '施工中', worker_id: id }),
+            (n) => (this.state.myWorkingOrders = n),
+          );
         set(await WorkbenchApi.workOrders({ size: 1, status: '已派工' }), (n) => (this.state.dispatchedOrders = n));
       }
       if (id > 0) {
         const q: Record<string, unknown> = { size: 1, status: '待审批' };
         if (this.role !== 'warehouse') q.applicant_id = id;
         set(await WorkbenchApi.materialRequisitions(q), (n) => (this.state.pendingRequisitions = n));
-        set(await WorkbenchApi.workQuantities({ size: 1, status: '待审批' }), (n) => (this.state.pendingWorkQuantities = n));
+        set(
+          await WorkbenchApi.workQuantities({ size: 1, status: '待审批' }),
+          (n) => (this.state.pendingWorkQuantities = n),
+        );
       }
     } catch (e) {
       log('[APP] ', e);

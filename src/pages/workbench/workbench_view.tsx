@@ -14,14 +14,19 @@ import { WorkerWorkbench } from './worker_workbench';
 
 /** The page's controller: the registered one, else one registered now (the tab has no binding). */
 function useWorkbenchLogic(): WorkbenchLogic {
-  const [logic] = useState(() => registry.tryFind(WorkbenchLogic) ?? registry.put(WorkbenchLogic, new WorkbenchLogic()));
+  const [logic] = useState(
+    () => registry.tryFind(WorkbenchLogic) ?? registry.put(WorkbenchLogic, new WorkbenchLogic()),
+  );
   return logic;
 }
 
 const TestEnvironmentStrip = observer(function TestEnvironmentStrip() {
   if (!registry.tryFind(ThemeController)?.isTestEnvironment) return null;
   return (
-    <Box data-testid="testEnvStrip" sx={{ bgcolor: '#FFB300', color: '#5D4300', textAlign: 'center', py: 0.5, fontSize: 12 }}>
+    <Box
+      data-testid="testEnvStrip"
+      sx={{ bgcolor: '#FFB300', color: '#5D4300', textAlign: 'center', py: 0.5, fontSize: 12 }}
+    >
       测试环境 · 测试数据与正式环境隔离
     </Box>
   );
@@ -45,7 +50,13 @@ const WorkbenchContent = observer(function WorkbenchContent({ logic }: { logic: 
   return (
     <Box>
       <TestEnvironmentStrip />
-      {state.isManage ? <ManageWorkbench state={state} logic={logic} /> : state.isForeman ? <ForemanWorkbench state={state} /> : <WorkerWorkbench state={state} logic={logic} />}
+      {state.isManage ? (
+        <ManageWorkbench state={state} logic={logic} />
+      ) : state.isForeman ? (
+        <ForemanWorkbench state={state} />
+      ) : (
+        <WorkerWorkbench state={state} logic={logic} />
+      )}
       <VersionFooter />
     </Box>
   );
@@ -54,8 +65,18 @@ const WorkbenchContent = observer(function WorkbenchContent({ logic }: { logic: 
 export function WorkbenchPage() {
   const logic = useWorkbenchLogic();
   return (
-    <Box data-testid="workbenchPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
-      <VirtualList count={1} estimateSize={1200} itemKey={() => 'workbench'} renderItem={() => <WorkbenchContent logic={logic} />} onRefresh={() => logic.onRefresh()} testId="workbenchScroll" />
+    <Box
+      data-testid="workbenchPage"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}
+    >
+      <VirtualList
+        count={1}
+        estimateSize={1200}
+        itemKey={() => 'workbench'}
+        renderItem={() => <WorkbenchContent logic={logic} />}
+        onRefresh={() => logic.onRefresh()}
+        testId="workbenchScroll"
+      />
     </Box>
   );
 }

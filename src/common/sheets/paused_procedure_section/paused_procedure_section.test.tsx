@@ -10,7 +10,15 @@ import { PausedProcedureSection } from './paused_procedure_section';
 import { renderWithNavigator } from '../../widgets/testing/kit_harness';
 
 const items: Record<string, unknown>[] = [
-  { id: 1, status: '已暂停', order_no: 'SG-1', process_name: '防水', worker_name: '小李', paused_reason: '材料未到', paused_at: '2026-12-06 14:35:00' },
+  {
+    id: 1,
+    status: '已暂停',
+    order_no: 'SG-1',
+    process_name: '防水',
+    worker_name: '小李',
+    paused_reason: '材料未到',
+    paused_at: '2026-12-06 14:35:00',
+  },
   { id: 2, status: '已暂停', order_no: 'SG-2' },
   { status: '已取消', order_no: 'SG-X', cancelled_reason: '客户取消' },
 ];

@@ -14,7 +14,14 @@ import { nav } from '../../../runtime/navigator';
 import { ApiService } from '../../../services/api_service';
 import { PermissionService } from '../../permission';
 import { asIntOrNull, type JsonMap } from '../../utils/json_read';
-import { acknowledgeableIds, decodeDismissed, dismissedKey, headerText, todoCardTexts, visibleItems } from './paused_procedure_rules';
+import {
+  acknowledgeableIds,
+  decodeDismissed,
+  dismissedKey,
+  headerText,
+  todoCardTexts,
+  visibleItems,
+} from './paused_procedure_rules';
 
 const PURPLE = '#722ED1';
 const GREY = '#B2BEC3';
@@ -34,9 +41,22 @@ function _TodoCard({ item, onHandle }: { item: JsonMap; onHandle: () => void }) 
   const accent = t.cancelled ? GREY : PURPLE;
   const Icon = t.cancelled ? CancelRounded : PauseCircleRounded;
   return (
-    <Box data-testid="pausedProcedureCard" sx={{ p: 1.25, borderRadius: '12px', bgcolor: alpha(accent, 0.06), border: `1px solid ${alpha(accent, 0.2)}` }}>
+    <Box
+      data-testid="pausedProcedureCard"
+      sx={{ p: 1.25, borderRadius: '12px', bgcolor: alpha(accent, 0.06), border: `1px solid ${alpha(accent, 0.2)}` }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, px: 0.75, borderRadius: '6px', bgcolor: alpha(accent, 0.12), color: accent }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.25,
+            px: 0.75,
+            borderRadius: '6px',
+            bgcolor: alpha(accent, 0.12),
+            color: accent,
+          }}
+        >
           <Icon sx={{ fontSize: 14 }} />
           <Typography sx={{ fontSize: 12 }}>{t.tag}</Typography>
         </Box>
@@ -107,16 +127,45 @@ export function PausedProcedureSection({ items }: { items: readonly JsonMap[] })
   };
 
   return (
-    <Box data-testid="pausedProcedureSection" sx={{ mx: 2, mt: 1.5, p: 1.5, borderRadius: '16px', bgcolor: alpha(PURPLE, 0.06), border: `1px solid ${alpha(PURPLE, 0.2)}`, maxHeight: '36vh', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="pausedProcedureSection"
+      sx={{
+        mx: 2,
+        mt: 1.5,
+        p: 1.5,
+        borderRadius: '16px',
+        bgcolor: alpha(PURPLE, 0.06),
+        border: `1px solid ${alpha(PURPLE, 0.2)}`,
+        maxHeight: '36vh',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <ButtonBase data-testid="pausedProcedureToggle" onClick={() => setExpanded(!expanded)} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1, color: PURPLE }}>
+        <ButtonBase
+          data-testid="pausedProcedureToggle"
+          onClick={() => setExpanded(!expanded)}
+          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1, color: PURPLE }}
+        >
           <PauseCircleRounded sx={{ fontSize: 20 }} />
           <Typography noWrap sx={{ flex: 1, textAlign: 'left', fontSize: 14, fontWeight: 600 }}>
             {headerText(visible)}
           </Typography>
           {expanded ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}
         </ButtonBase>
-        <ButtonBase data-testid="pausedProcedureDismiss" onClick={_onDismissAll} sx={{ gap: 0.5, px: 1, py: 0.25, borderRadius: '999px', bgcolor: alpha(PURPLE, 0.12), color: PURPLE, fontSize: 12 }}>
+        <ButtonBase
+          data-testid="pausedProcedureDismiss"
+          onClick={_onDismissAll}
+          sx={{
+            gap: 0.5,
+            px: 1,
+            py: 0.25,
+            borderRadius: '999px',
+            bgcolor: alpha(PURPLE, 0.12),
+            color: PURPLE,
+            fontSize: 12,
+          }}
+        >
           <DoneAllRounded sx={{ fontSize: 14 }} />
           我已知晓
         </ButtonBase>

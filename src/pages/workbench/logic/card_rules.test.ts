@@ -23,12 +23,22 @@ describe('_approvalArguments', () => {
     ['boss', 2, 2, { section: 1 }],
     ['finance', 0, 0, { section: 1 }],
   ])('%s with %i works and %i inventory approvals', (role, works, inventory, want) => {
-    expect(_approvalArguments(role, { pendingApprovalWorks: works, pendingApprovalInventory: inventory })).toEqual(want);
+    expect(_approvalArguments(role, { pendingApprovalWorks: works, pendingApprovalInventory: inventory })).toEqual(
+      want,
+    );
   });
 });
 
 describe('dataOverviewRows', () => {
-  const figures = { todaySalesOrders: 2, todaySites: 1, todayOrders: 5, workingSites: 7, pendingAmount: '12.50', pendingRequisitions: 3, pendingPurchase: 4 };
+  const figures = {
+    todaySalesOrders: 2,
+    todaySites: 1,
+    todayOrders: 5,
+    workingSites: 7,
+    pendingAmount: '12.50',
+    pendingRequisitions: 3,
+    pendingPurchase: 4,
+  };
   const rights = (role: string, on: Partial<Omit<OverviewRights, 'role'>>): OverviewRights => ({
     role,
     canViewSalesPrice: false,
@@ -39,16 +49,37 @@ describe('dataOverviewRows', () => {
     ...on,
   });
   it.each([
-    ['finance', rights('finance', { canViewSalesPrice: true, canOperateFinance: true, canSubmitPurchase: true }), ['今日新增订单', '待收金额', '待处理采购']],
-    ['sales', rights('sales', { canViewSalesPrice: true, canViewWorkLogs: true }), ['今日新增销售订单', '今日新增工地']],
-    ['admin', rights('admin', { canViewSalesPrice: true, canViewWorkLogs: true, canOperateFinance: true, canManageInventory: true, canSubmitPurchase: true }), ['今日新增订单', '施工中订单', '待收金额', '待出库领料', '待处理采购']],
+    [
+      'finance',
+      rights('finance', { canViewSalesPrice: true, canOperateFinance: true, canSubmitPurchase: true }),
+      ['今日新增订单', '待收金额', '待处理采购'],
+    ],
+    [
+      'sales',
+      rights('sales', { canViewSalesPrice: true, canViewWorkLogs: true }),
+      ['今日新增销售订单', '今日新增工地'],
+    ],
+    [
+      'admin',
+      rights('admin', {
+        canViewSalesPrice: true,
+        canViewWorkLogs: true,
+        canOperateFinance: true,
+        canManageInventory: true,
+        canSubmitPurchase: true,
+      }),
+      ['今日新增订单', '施工中订单', '待收金额', '待出库领料', '待处理采购'],
+    ],
     ['nobody', rights('driver', {}), []],
   ])('%s', (_n, r, labels) => {
     expect(dataOverviewRows(r, figures).map((x) => x.label)).toEqual(labels);
   });
 
   it('writes the figures with their units', () => {
-    const rows = dataOverviewRows(rights('admin', { canViewSalesPrice: true, canOperateFinance: true, canViewWorkLogs: true }), figures);
+    const rows = dataOverviewRows(
+      rights('admin', { canViewSalesPrice: true, canOperateFinance: true, canViewWorkLogs: true }),
+      figures,
+    );
     expect(rows.map((x) => x.value)).toEqual(['5 单', '7 单', '¥ 12.50']);
     expect(rows[1].target).toEqual({ route: '/construction-order-list', args: { status: '施工中' } });
   });

@@ -54,17 +54,50 @@ export function dataOverviewRows(r: OverviewRights, f: OverviewFigures): Overvie
   const rows: OverviewRow[] = [];
   if (r.canViewSalesPrice) {
     if (r.role === 'sales') {
-      rows.push({ key: 'todaySalesOrders', label: '今日新增销售订单', value: `${f.todaySalesOrders} 单`, target: 'todaySales' });
-      rows.push({ key: 'todaySites', label: '今日新增工地', value: `${f.todaySites} 个`, target: { route: '/construction-order/customer-list' } });
+      rows.push({
+        key: 'todaySalesOrders',
+        label: '今日新增销售订单',
+        value: `${f.todaySalesOrders} 单`,
+        target: 'todaySales',
+      });
+      rows.push({
+        key: 'todaySites',
+        label: '今日新增工地',
+        value: `${f.todaySites} 个`,
+        target: { route: '/construction-order/customer-list' },
+      });
     } else {
       rows.push({ key: 'todayOrders', label: '今日新增订单', value: `${f.todayOrders} 单`, target: 'todaySales' });
     }
   }
   if (r.canViewWorkLogs && r.role !== 'sales') {
-    rows.push({ key: 'workingSites', label: '施工中订单', value: `${f.workingSites} 单`, target: { route: '/construction-order-list', args: { status: '施工中' } } });
+    rows.push({
+      key: 'workingSites',
+      label: '施工中订单',
+      value: `${f.workingSites} 单`,
+      target: { route: '/construction-order-list', args: { status: '施工中' } },
+    });
   }
-  if (r.canOperateFinance) rows.push({ key: 'pendingAmount', label: '待收金额', value: `¥ ${f.pendingAmount}`, target: { route: '/contract' } });
-  if (r.canManageInventory) rows.push({ key: 'pendingRequisitions', label: '待出库领料', value: `${f.pendingRequisitions} 项`, target: { route: '/material-request' } });
-  if (r.canSubmitPurchase) rows.push({ key: 'pendingPurchase', label: '待处理采购', value: `${f.pendingPurchase} 项`, target: { route: '/purchase-request?status=待审批' } });
+  if (r.canOperateFinance)
+    rows.push({
+      key: 'pendingAmount',
+      label: '待收金额',
+      value: `¥ ${f.pendingAmount}`,
+      target: { route: '/contract' },
+    });
+  if (r.canManageInventory)
+    rows.push({
+      key: 'pendingRequisitions',
+      label: '待出库领料',
+      value: `${f.pendingRequisitions} 项`,
+      target: { route: '/material-request' },
+    });
+  if (r.canSubmitPurchase)
+    rows.push({
+      key: 'pendingPurchase',
+      label: '待处理采购',
+      value: `${f.pendingPurchase} 项`,
+      target: { route: '/purchase-request?status=待审批' },
+    });
   return rows;
 }

@@ -98,7 +98,12 @@ export function reorderDraft(keys: readonly string[], from: number, to: number):
  * Moves a shown row when some draft keys have no row: the moved key lands right before the key shown after
  * it (or last), and the keys without rows keep their places among the others. Returns null when nothing moves.
  */
-export function reorderShownDraft(draft: readonly string[], shown: readonly string[], oldIndex: number, newIndex: number): string[] | null {
+export function reorderShownDraft(
+  draft: readonly string[],
+  shown: readonly string[],
+  oldIndex: number,
+  newIndex: number,
+): string[] | null {
   if (!Number.isInteger(oldIndex) || oldIndex < 0 || oldIndex >= shown.length) return null;
   if (draft.length === shown.length) return reorderDraft(draft, oldIndex, newIndex);
   const moved = shown[oldIndex];

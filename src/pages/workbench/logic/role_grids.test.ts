@@ -1,7 +1,14 @@
 // Role grids by role, codes, worker type and the material reporting switch.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { actAs, freshCore } from '../../../common/router/testing';
-import { _buildSalesEntries, favouriteExtraKeys, foremanLinks, rowsOfThree, salesEntryArguments, workerServices } from './role_grids';
+import {
+  _buildSalesEntries,
+  favouriteExtraKeys,
+  foremanLinks,
+  rowsOfThree,
+  salesEntryArguments,
+  workerServices,
+} from './role_grids';
 
 beforeEach(async () => {
   await freshCore();
@@ -21,7 +28,13 @@ describe('workerServices', () => {
     actAs(role, codes, workerType).then((p) => workerServices(p, canReport).map((e) => e.title));
 
   it.each([
-    ['independent worker with the fee code', '独立工人', ['work.labor_fee_order.submit'], ['工费请款单', '工费对账', '我的结款账户'], []],
+    [
+      'independent worker with the fee code',
+      '独立工人',
+      ['work.labor_fee_order.submit'],
+      ['工费请款单', '工费对账', '我的结款账户'],
+      [],
+    ],
     ['crew worker', '班组工人', ['work.labor_fee_order.submit'], ['我的结款账户'], ['工费请款单', '工费对账']],
     ['no worker type', '', null, [], ['工费请款单', '工费对账', '我的结款账户']],
   ])('%s', async (_n, type, codes, has, lacks) => {
@@ -33,7 +46,18 @@ describe('workerServices', () => {
   });
 
   it('before the codes load every code-gated entry shows; material reporting off hides the material entries', async () => {
-    expect(await titles('worker', '', null)).toEqual(['我的工单', '施工上报', '工量填报', '材料消耗', '领料申请', '我的虚拟仓', '费用申请', '考勤打卡', '工地巡查', '请假/休息申请']);
+    expect(await titles('worker', '', null)).toEqual([
+      '我的工单',
+      '施工上报',
+      '工量填报',
+      '材料消耗',
+      '领料申请',
+      '我的虚拟仓',
+      '费用申请',
+      '考勤打卡',
+      '工地巡查',
+      '请假/休息申请',
+    ]);
     const off = await titles('worker', '', null, false);
     expect(off).not.toContain('材料消耗');
     expect(off).not.toContain('领料申请');
@@ -57,7 +81,9 @@ describe('sales home entries', () => {
   });
 
   it('with the codes: AI, transfer, and no pre-receipt without its codes', async () => {
-    const keys = _buildSalesEntries(await actAs('sales', ['ai.parse', 'order.sales.create', 'inventory.transfer.view'])).map((e) => e.key);
+    const keys = _buildSalesEntries(
+      await actAs('sales', ['ai.parse', 'order.sales.create', 'inventory.transfer.view']),
+    ).map((e) => e.key);
     expect(keys.slice(0, 3)).toEqual(['sales_ai_order', 'order_list', 'customer_transfer']);
     expect(keys).not.toContain('pre_receipt');
   });

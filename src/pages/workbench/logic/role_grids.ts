@@ -5,7 +5,12 @@ import { INDEPENDENT_WORKER } from '../../../common/permission';
 import { canAccessSalesAiOrder } from '../../../common/sales_ai_order_access';
 import { SvcItem, TINT, type NavArguments } from '../workbench_entries';
 
-const WORK_ORDER_CODES = ['dispatch.work_order.view', 'dispatch.work_order.create', 'dispatch.procedure.view', 'dispatch.procedure.create'];
+const WORK_ORDER_CODES = [
+  'dispatch.work_order.view',
+  'dispatch.work_order.create',
+  'dispatch.procedure.view',
+  'dispatch.procedure.create',
+];
 const REQUISITION_CODES = ['inventory.material_requisition.view', 'inventory.material_requisition.manage'];
 const CONSUMPTION_CODES = ['work.material_consumption.view', 'work.material_consumption.manage'];
 const PATROL_CODES = ['attendance.patrol.self', 'attendance.patrol.manage'];
@@ -20,11 +25,17 @@ export function foremanLinks(perms: PermissionService): LinkDef[] {
   const any = (codes: string[]) => perms.hasAnyPermission(codes);
   const rows: Array<[LinkDef, boolean]> = [
     [{ label: '工单中心', route: '/work-order', icon: 'assignment' }, any(WORK_ORDER_CODES)],
-    [{ label: '派工转派', route: '/dispatch', icon: 'swap_horiz' }, any(['dispatch.procedure.edit', 'dispatch.work_order.edit', 'dispatch.procedure.create'])],
+    [
+      { label: '派工转派', route: '/dispatch', icon: 'swap_horiz' },
+      any(['dispatch.procedure.edit', 'dispatch.work_order.edit', 'dispatch.procedure.create']),
+    ],
     [{ label: '班组管理', route: '/team-manage', icon: 'group' }, any(['dispatch.team.manage'])],
     [{ label: '领料申请', route: '/material-request', icon: 'inventory_2' }, any(REQUISITION_CODES)],
     [{ label: '材料消耗', route: '/material-consumption', icon: 'archive' }, any(CONSUMPTION_CODES)],
-    [{ label: '班组虚拟仓', route: '/my-worker-warehouse', icon: 'location_history' }, any(['inventory.worker_warehouse.manage'])],
+    [
+      { label: '班组虚拟仓', route: '/my-worker-warehouse', icon: 'location_history' },
+      any(['inventory.worker_warehouse.manage']),
+    ],
     [
       { label: '审批', route: '/approval', icon: 'fact_check' },
       any([
@@ -40,7 +51,10 @@ export function foremanLinks(perms: PermissionService): LinkDef[] {
         'inventory.material_requisition.manage',
       ]),
     ],
-    [{ label: '工费请款单', route: '/labor-fee', icon: 'receipt_long' }, perms.isForeman || perms.hasPermission('work.labor_fee_order.submit')],
+    [
+      { label: '工费请款单', route: '/labor-fee', icon: 'receipt_long' },
+      perms.isForeman || perms.hasPermission('work.labor_fee_order.submit'),
+    ],
     [{ label: '考勤打卡', route: '/attendance', icon: 'location_on' }, true],
     [{ label: '工地巡查', route: '/site-patrol', icon: 'tour' }, any(PATROL_CODES)],
     [{ label: '请假/休息申请', route: '/leave-apply', icon: 'beach_access' }, true],
@@ -53,20 +67,71 @@ export function workerServices(perms: PermissionService, canReportMaterial: bool
   const independent = perms.workerType === INDEPENDENT_WORKER;
   const rows: Array<[string, string, string, number, NavArguments | undefined, boolean]> = [
     ['我的工单', '/work-order', 'assignment', TINT.B, undefined, any(WORK_ORDER_CODES)],
-    ['施工上报', '/report', 'construction', TINT.O, undefined, any(['work.work_log.view', 'work.work_log.manage', 'work.work_log.delete'])],
-    ['工量填报', '/work-quantity', 'straighten', TINT.G, undefined, any(['work.quantity.view', 'work.quantity.manage'])],
+    [
+      '施工上报',
+      '/report',
+      'construction',
+      TINT.O,
+      undefined,
+      any(['work.work_log.view', 'work.work_log.manage', 'work.work_log.delete']),
+    ],
+    [
+      '工量填报',
+      '/work-quantity',
+      'straighten',
+      TINT.G,
+      undefined,
+      any(['work.quantity.view', 'work.quantity.manage']),
+    ],
     ['材料消耗', '/material-consumption', 'archive', TINT.C, undefined, canReportMaterial && any(CONSUMPTION_CODES)],
-    ['领料申请', '/material-request', 'assignment_return', TINT.G, undefined, canReportMaterial && any(REQUISITION_CODES)],
-    ['我的虚拟仓', '/my-worker-warehouse', 'location_history', TINT.P, undefined, canReportMaterial && any(['inventory.worker_warehouse.manage'])],
-    ['工费请款单', '/labor-fee', 'receipt_long', TINT.O, undefined, independent && perms.hasPermission('work.labor_fee_order.submit')],
+    [
+      '领料申请',
+      '/material-request',
+      'assignment_return',
+      TINT.G,
+      undefined,
+      canReportMaterial && any(REQUISITION_CODES),
+    ],
+    [
+      '我的虚拟仓',
+      '/my-worker-warehouse',
+      'location_history',
+      TINT.P,
+      undefined,
+      canReportMaterial && any(['inventory.worker_warehouse.manage']),
+    ],
+    [
+      '工费请款单',
+      '/labor-fee',
+      'receipt_long',
+      TINT.O,
+      undefined,
+      independent && perms.hasPermission('work.labor_fee_order.submit'),
+    ],
     ['工费对账', '/worker-payment', 'account_balance_wallet', TINT.B, undefined, independent],
-    ['我的结款账户', '/worker-settlement-account', 'account_balance', TINT.B, undefined, perms.role === 'worker' && perms.workerType !== ''],
+    [
+      '我的结款账户',
+      '/worker-settlement-account',
+      'account_balance',
+      TINT.B,
+      undefined,
+      perms.role === 'worker' && perms.workerType !== '',
+    ],
     ['费用申请', '/expense-manage', 'request_quote', TINT.P, { mode: 'mine' }, true],
     ['考勤打卡', '/attendance', 'location_on', TINT.R, undefined, true],
     ['工地巡查', '/site-patrol', 'tour', TINT.P, undefined, any(PATROL_CODES)],
-    ['请假/休息申请', '/leave-apply', 'beach_access', TINT.B, undefined, perms.canShow(['attendance.leave.apply', 'attendance.leave.self'], () => true)],
+    [
+      '请假/休息申请',
+      '/leave-apply',
+      'beach_access',
+      TINT.B,
+      undefined,
+      perms.canShow(['attendance.leave.apply', 'attendance.leave.self'], () => true),
+    ],
   ];
-  return rows.filter((r) => r[5]).map(([title, route, icon, color, args]) => new SvcItem(icon, title, color, route, args));
+  return rows
+    .filter((r) => r[5])
+    .map(([title, route, icon, color, args]) => new SvcItem(icon, title, color, route, args));
 }
 
 /** Rows of three, the last padded with empty slots. */
@@ -89,7 +154,14 @@ export interface _SalesEntry {
   arguments?: NavArguments;
 }
 
-const se = (key: string, title: string, route: string, icon: string, color: number, args?: NavArguments): _SalesEntry => ({
+const se = (
+  key: string,
+  title: string,
+  route: string,
+  icon: string,
+  color: number,
+  args?: NavArguments,
+): _SalesEntry => ({
   key,
   title,
   route,
@@ -163,7 +235,8 @@ export function salesEntryArguments(e: _SalesEntry): NavArguments | undefined {
 /** The keys the favourites grid always ends with for the role. */
 export function favouriteExtraKeys(perms: PermissionService): string[] {
   const out: string[] = [];
-  if (perms.role === 'store_manager' && perms.canShow(['inventory.transfer.view'], () => false)) out.push('inventory.transfer');
+  if (perms.role === 'store_manager' && perms.canShow(['inventory.transfer.view'], () => false))
+    out.push('inventory.transfer');
   if (perms.role === 'admin' || perms.role === 'store_manager') out.push('inventory.material_consumption_admin');
   return out;
 }

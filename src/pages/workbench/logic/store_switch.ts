@@ -12,7 +12,10 @@ export interface StorePickerRow {
 }
 
 export function storePickerRows(stores: readonly StoreEntry[]): StorePickerRow[] {
-  return [{ id: 0, title: '全部门店' }, ...stores.map((s) => ({ id: s.id, title: s.name !== '' ? s.name : `门店#${s.id}` }))];
+  return [
+    { id: 0, title: '全部门店' },
+    ...stores.map((s) => ({ id: s.id, title: s.name !== '' ? s.name : `门店#${s.id}` })),
+  ];
 }
 
 /** The bar's store name: "全部门店" for all stores, "--" for a store the list does not hold. */

@@ -59,7 +59,13 @@ describe('WorkbenchPrefLogic loading', () => {
     ['no list stored: the role defaults', () => {}, defaultKeysFor('boss')],
     [
       'a failing request: the role defaults',
-      () => backend.ctx.faults.add({ path: PREF_PATH, method: 'GET', status: 500, body: { code: 500, message: '服务器错误' } }),
+      () =>
+        backend.ctx.faults.add({
+          path: PREF_PATH,
+          method: 'GET',
+          status: 500,
+          body: { code: 500, message: '服务器错误' },
+        }),
       defaultKeysFor('admin'),
     ],
   ])('%s', async (_n, arrange, want) => {
@@ -111,7 +117,13 @@ describe('WorkbenchPrefLogic editing', () => {
     const logic = await loaded(['a']);
     logic.beginEdit();
     logic.addKey('inventory.stock');
-    backend.ctx.faults.add({ path: PREF_PATH, method: 'PUT', status: 500, body: { code: 500, message: '服务器错误' }, times: 1 });
+    backend.ctx.faults.add({
+      path: PREF_PATH,
+      method: 'PUT',
+      status: 500,
+      body: { code: 500, message: '服务器错误' },
+      times: 1,
+    });
     expect(await logic.save()).toBe(false);
     expect(logic.isEditing).toBe(true);
     expect(logic.draftKeys).toEqual(['a', 'inventory.stock']);

@@ -160,7 +160,8 @@ export function ensurePrefLogic(): WorkbenchPrefLogic {
   logic.setLoading(true);
   logic.own(
     PermissionService.instance.onSessionChange(() => {
-      if (registry.tryFind(WORKBENCH_PREF_LOGIC_KEY) === logic) registry.delete(WORKBENCH_PREF_LOGIC_KEY, undefined, { force: true });
+      if (registry.tryFind(WORKBENCH_PREF_LOGIC_KEY) === logic)
+        registry.delete(WORKBENCH_PREF_LOGIC_KEY, undefined, { force: true });
       else logic.close();
     }),
   );

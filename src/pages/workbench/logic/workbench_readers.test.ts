@@ -3,13 +3,34 @@ import { readDashboard, totalOf, versionOffer } from './workbench_readers';
 
 describe('readDashboard', () => {
   it('reads the figures leniently, copies working orders when working sites is missing, two decimals for the amount', () => {
-    const r = readDashboard({ data: { today_orders: 3, working_orders: '12', pending_amount: 1234.5, finance_visible: true, total_received: '88.8' } })!;
+    const r = readDashboard({
+      data: {
+        today_orders: 3,
+        working_orders: '12',
+        pending_amount: 1234.5,
+        finance_visible: true,
+        total_received: '88.8',
+      },
+    })!;
     expect(r.error).toBeNull();
-    expect(r.figures).toMatchObject({ todayOrders: 3, workingOrders: 12, workingSites: 12, pendingAmount: '1234.50', financeVisible: true, totalReceived: 88.8, lowStockCount: 0 });
+    expect(r.figures).toMatchObject({
+      todayOrders: 3,
+      workingOrders: 12,
+      workingSites: 12,
+      pendingAmount: '1234.50',
+      financeVisible: true,
+      totalReceived: 88.8,
+      lowStockCount: 0,
+    });
   });
 
   it('truncates working sites; missing keys store zeros', () => {
-    expect(readDashboard({ working_sites: 7.9 })!.figures).toMatchObject({ workingSites: 7, pendingAmount: '0.00', financeVisible: false, todayRevenue: 0 });
+    expect(readDashboard({ working_sites: 7.9 })!.figures).toMatchObject({
+      workingSites: 7,
+      pendingAmount: '0.00',
+      financeVisible: false,
+      todayRevenue: 0,
+    });
   });
 
   it('a field of the wrong type ends the reading; the fields before it stay', () => {

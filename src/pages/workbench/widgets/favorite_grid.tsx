@@ -17,7 +17,10 @@ import { workbenchIcon } from './workbench_icons';
 
 function _GridPlaceholder() {
   return (
-    <Box data-testid="favoriteGridLoading" sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#B2BEC3' }}>
+    <Box
+      data-testid="favoriteGridLoading"
+      sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#B2BEC3' }}
+    >
       加载中…
     </Box>
   );
@@ -33,7 +36,18 @@ export function _buildFuncCell(item: SvcItem) {
       onClick={() => openEntry(item.route, item.arguments)}
       sx={{ flexDirection: 'column', gap: 0.75, height: 80, borderRadius: 2, minWidth: 0 }}
     >
-      <Box sx={{ position: 'relative', width: 44, height: 44, borderRadius: '12px', bgcolor: alpha(color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          width: 44,
+          height: 44,
+          borderRadius: '12px',
+          bgcolor: alpha(color, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Icon sx={{ color, fontSize: 24 }} />
         {item.moduleKey === 'approval.pending' ? <ApprovalPendingBadge /> : null}
       </Box>
@@ -46,8 +60,23 @@ export function _buildFuncCell(item: SvcItem) {
 
 function _buildMoreCell() {
   return (
-    <ButtonBase key="__more" data-testid="fav.more" onClick={() => void nav.toNamed('/apps')} sx={{ flexDirection: 'column', gap: 0.75, height: 80, borderRadius: 2 }}>
-      <Box sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: '#F0F2F5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <ButtonBase
+      key="__more"
+      data-testid="fav.more"
+      onClick={() => void nav.toNamed('/apps')}
+      sx={{ flexDirection: 'column', gap: 0.75, height: 80, borderRadius: 2 }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '12px',
+          bgcolor: '#F0F2F5',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <AppsRounded sx={{ color: '#636E72' }} />
       </Box>
       <Typography sx={{ fontSize: 12 }}>更多</Typography>
@@ -63,7 +92,11 @@ const FavoriteBody = observer(function FavoriteBody() {
   const entries = resolveWorkbenchHomeKeys(logic.activeKeys, buildEntries(perms), favouriteExtraKeys(perms));
   if (entries.length === 0) {
     return (
-      <ButtonBase data-testid="favoriteGridEmpty" onClick={() => void nav.toNamed('/apps')} sx={{ width: '100%', height: 100, color: '#B2BEC3' }}>
+      <ButtonBase
+        data-testid="favoriteGridEmpty"
+        onClick={() => void nav.toNamed('/apps')}
+        sx={{ width: '100%', height: 100, color: '#B2BEC3' }}
+      >
         还没有常用功能，去「应用」页添加
       </ButtonBase>
     );
@@ -91,7 +124,11 @@ export function FavoriteGrid() {
         <Box sx={{ flex: 1 }}>
           <CardHeader title="常用功能" />
         </Box>
-        <ButtonBase data-testid="favoriteSettings" onClick={() => void goSettings()} sx={{ color: '#636E72', fontSize: 13, mb: 1 }}>
+        <ButtonBase
+          data-testid="favoriteSettings"
+          onClick={() => void goSettings()}
+          sx={{ color: '#636E72', fontSize: 13, mb: 1 }}
+        >
           去设置
           <ChevronRightRounded sx={{ fontSize: 16 }} />
         </ButtonBase>

@@ -38,7 +38,19 @@ export function _TodoHeader({ title }: { title: string }) {
   return <CardHeader title={title} pill="今日" />;
 }
 
-export function _TodoItem({ label, count, color, onTap, testId }: { label: string; count: number; color: string; onTap: () => void; testId?: string }) {
+export function _TodoItem({
+  label,
+  count,
+  color,
+  onTap,
+  testId,
+}: {
+  label: string;
+  count: number;
+  color: string;
+  onTap: () => void;
+  testId?: string;
+}) {
   return (
     <ButtonBase data-testid={testId} onClick={onTap} sx={{ flex: 1, flexDirection: 'column', py: 1, borderRadius: 2 }}>
       <Typography data-testid={testId ? `${testId}.count` : undefined} sx={{ fontSize: 26, fontWeight: 700, color }}>
@@ -52,7 +64,15 @@ export function _TodoItem({ label, count, color, onTap, testId }: { label: strin
   );
 }
 
-export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({ state, perms, overlap = true }: { state: WorkbenchState; perms: PermissionService; overlap?: boolean }) {
+export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({
+  state,
+  perms,
+  overlap = true,
+}: {
+  state: WorkbenchState;
+  perms: PermissionService;
+  overlap?: boolean;
+}) {
   const role = perms.role;
   const pending = approvalPendingCount();
   return (
@@ -66,7 +86,9 @@ export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({ s
             count={state.pendingDispatch}
             color={BLUE}
             onTap={() =>
-              void (role === 'construction_manager' ? nav.toNamed('/construction-reassign', { arguments: { status: '待派工' } }) : nav.toNamed('/dispatch'))
+              void (role === 'construction_manager'
+                ? nav.toNamed('/construction-reassign', { arguments: { status: '待派工' } })
+                : nav.toNamed('/dispatch'))
             }
           />
         ) : null}
@@ -93,14 +115,35 @@ export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({ s
   );
 });
 
-export const _InventoryTodoCard = observer(function _InventoryTodoCard({ state, overlap = true }: { state: WorkbenchState; overlap?: boolean }) {
+export const _InventoryTodoCard = observer(function _InventoryTodoCard({
+  state,
+  overlap = true,
+}: {
+  state: WorkbenchState;
+  overlap?: boolean;
+}) {
   return (
     <WorkbenchCard testId="inventoryTodoCard" overlap={overlap}>
       <_TodoHeader title="库存待办" />
       <Box sx={{ display: 'flex' }}>
-        <_TodoItem label="待入库" count={state.pendingInbound} color={BLUE} onTap={() => void nav.toNamed('/purchase-inbound?pending=1')} />
-        <_TodoItem label="待出库" count={state.pendingRequisitions} color="#FF9500" onTap={() => void nav.toNamed('/material-request')} />
-        <_TodoItem label="低库存" count={state.lowStockCount} color={RED} onTap={() => void nav.toNamed('/stock?low=1')} />
+        <_TodoItem
+          label="待入库"
+          count={state.pendingInbound}
+          color={BLUE}
+          onTap={() => void nav.toNamed('/purchase-inbound?pending=1')}
+        />
+        <_TodoItem
+          label="待出库"
+          count={state.pendingRequisitions}
+          color="#FF9500"
+          onTap={() => void nav.toNamed('/material-request')}
+        />
+        <_TodoItem
+          label="低库存"
+          count={state.lowStockCount}
+          color={RED}
+          onTap={() => void nav.toNamed('/stock?low=1')}
+        />
       </Box>
     </WorkbenchCard>
   );
@@ -126,7 +169,14 @@ export const _FinanceOverviewCard = observer(function _FinanceOverviewCard({ sta
             key={c.label}
             data-testid={`finance.${c.figure}`}
             onClick={() => void nav.toNamed(c.route)}
-            sx={{ flexDirection: 'column', alignItems: 'flex-start', p: 1, borderRadius: 2, bgcolor: alpha(c.color, 0.06), minWidth: 0 }}
+            sx={{
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+              p: 1,
+              borderRadius: 2,
+              bgcolor: alpha(c.color, 0.06),
+              minWidth: 0,
+            }}
           >
             <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: c.color, maxWidth: '100%' }}>
               ¥{_fmt(state[c.figure] as number)}
@@ -140,7 +190,11 @@ export const _FinanceOverviewCard = observer(function _FinanceOverviewCard({ sta
 });
 
 function _WhiteButton() {
-  return <Box sx={{ bgcolor: '#fff', color: BLUE, borderRadius: '999px', px: 1.5, py: 0.5, fontSize: 13, fontWeight: 600 }}>去查看</Box>;
+  return (
+    <Box sx={{ bgcolor: '#fff', color: BLUE, borderRadius: '999px', px: 1.5, py: 0.5, fontSize: 13, fontWeight: 600 }}>
+      去查看
+    </Box>
+  );
 }
 
 export function BannerCard() {
@@ -148,7 +202,17 @@ export function BannerCard() {
     <ButtonBase
       data-testid="bannerCard"
       onClick={() => void nav.toNamed('/dispatch')}
-      sx={{ display: 'flex', mx: 2, mt: 1.5, p: 2, borderRadius: '16px', background: AppTheme.environmentPrimaryGradient, color: '#fff', textAlign: 'left', width: 'calc(100% - 32px)' }}
+      sx={{
+        display: 'flex',
+        mx: 2,
+        mt: 1.5,
+        p: 2,
+        borderRadius: '16px',
+        background: AppTheme.environmentPrimaryGradient,
+        color: '#fff',
+        textAlign: 'left',
+        width: 'calc(100% - 32px)',
+      }}
     >
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16 }}>今日提醒</Typography>
@@ -178,7 +242,13 @@ function _Divider() {
   return <Box sx={{ height: '1px', bgcolor: '#F4F4F6', ml: 6.5 }} />;
 }
 
-export const ManageDataOverview = observer(function ManageDataOverview({ state, perms }: { state: WorkbenchState; perms: PermissionService }) {
+export const ManageDataOverview = observer(function ManageDataOverview({
+  state,
+  perms,
+}: {
+  state: WorkbenchState;
+  perms: PermissionService;
+}) {
   const rows = dataOverviewRows(
     {
       role: perms.role,
@@ -199,7 +269,11 @@ export const ManageDataOverview = observer(function ManageDataOverview({ state, 
         return (
           <Fragment key={row.key}>
             {i > 0 ? <_Divider /> : null}
-            <ButtonBase data-testid={`overview.${row.key}`} onClick={() => openRow(row)} sx={{ width: '100%', display: 'block' }}>
+            <ButtonBase
+              data-testid={`overview.${row.key}`}
+              onClick={() => openRow(row)}
+              sx={{ width: '100%', display: 'block' }}
+            >
               <DataRowItem label={row.label} value={row.value} color={color} icon={icon} showArrow />
             </ButtonBase>
           </Fragment>

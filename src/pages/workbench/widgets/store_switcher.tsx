@@ -34,7 +34,7 @@ const _StorePickerSheet = observer(function _StorePickerSheet({ close }: { close
   );
 });
 
-export const _StoreSwitcherBar = observer(function _StoreSwitcherBar({ logic }: { logic: WorkbenchLogic }) {
+export const _StoreSwitcherBar = observer(function StoreSwitcherBar({ logic }: { logic: WorkbenchLogic }) {
   const role = PermissionService.instance.role;
   const pinned = role === 'store_manager';
   const shown = useRef(true);
@@ -52,13 +52,30 @@ export const _StoreSwitcherBar = observer(function _StoreSwitcherBar({ logic }: 
     const ctx = StoreContext.instance;
     if (!ctx.loaded) await ctx.loadStores();
     if (!shown.current) return;
-    const id = await AppBottomSheet.show<number>((close) => <_StorePickerSheet close={close} />, '切换门店', { heightFactor: 0.7 });
+    const id = await AppBottomSheet.show<number>((close) => <_StorePickerSheet close={close} />, '切换门店', {
+      heightFactor: 0.7,
+    });
     if (typeof id === 'number') await selectStore(id, () => logic.loadData());
   };
 
   const name = storeBarName(StoreContext.instance);
   return (
-    <Box data-testid="storeSwitcherBar" sx={{ mx: 2, mt: -4, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1, bgcolor: 'background.paper', borderRadius: '12px', boxShadow: 1, position: 'relative' }}>
+    <Box
+      data-testid="storeSwitcherBar"
+      sx={{
+        mx: 2,
+        mt: -4,
+        px: 2,
+        py: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        bgcolor: 'background.paper',
+        borderRadius: '12px',
+        boxShadow: 1,
+        position: 'relative',
+      }}
+    >
       <StoreRounded sx={{ color: '#4A7DFF' }} />
       {pinned ? (
         <Typography data-testid="storeName" sx={{ fontWeight: 600 }}>
@@ -72,7 +89,9 @@ export const _StoreSwitcherBar = observer(function _StoreSwitcherBar({ logic }: 
           <ArrowDropDownRounded />
         </ButtonBase>
       )}
-      <Typography sx={{ ml: 'auto', fontSize: 12, color: '#B2BEC3' }}>{pinned ? '本店数据' : '当前查看门店'}</Typography>
+      <Typography sx={{ ml: 'auto', fontSize: 12, color: '#B2BEC3' }}>
+        {pinned ? '本店数据' : '当前查看门店'}
+      </Typography>
     </Box>
   );
 });

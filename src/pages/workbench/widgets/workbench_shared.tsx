@@ -43,9 +43,30 @@ export function openEntry(route: string | undefined, args?: unknown): void {
 export function DashboardHeader({ userName }: { userName: string }) {
   const now = new Date();
   return (
-    <Box data-testid="dashboardHeader" sx={{ background: AppTheme.environmentHeaderGradient, borderBottomLeftRadius: 36, borderBottomRightRadius: 36, px: 2.5, pt: 2, pb: 6, color: '#fff' }}>
+    <Box
+      data-testid="dashboardHeader"
+      sx={{
+        background: AppTheme.environmentHeaderGradient,
+        borderBottomLeftRadius: 36,
+        borderBottomRightRadius: 36,
+        px: 2.5,
+        pt: 2,
+        pb: 6,
+        color: '#fff',
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Box sx={{ width: 48, height: 48, borderRadius: '14px', bgcolor: alpha('#fff', 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: '14px',
+            bgcolor: alpha('#fff', 0.2),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <AccountCircleRounded sx={{ color: '#fff', fontSize: 30 }} />
         </Box>
         <Box sx={{ display: 'flex', gap: 1 }}>
@@ -77,21 +98,55 @@ export function MaterialFailBanner({ count }: { count: number }) {
   return (
     <Box
       data-testid="materialFailBanner"
-      sx={{ mx: 2, mt: 1.5, p: 1.5, borderRadius: '14px', bgcolor: alpha(red, 0.08), border: `1px solid ${alpha(red, 0.3)}`, display: 'flex', alignItems: 'center', gap: 1 }}
+      sx={{
+        mx: 2,
+        mt: 1.5,
+        p: 1.5,
+        borderRadius: '14px',
+        bgcolor: alpha(red, 0.08),
+        border: `1px solid ${alpha(red, 0.3)}`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+      }}
     >
       <ErrorRounded sx={{ color: red }} />
       <Typography sx={{ flex: 1, color: red, fontSize: 14 }}>{count} 项材料消耗待处理（扣减失败/已驳回）</Typography>
-      <ButtonBase onClick={() => void nav.toNamed('/material-consumption')} sx={{ bgcolor: red, color: '#fff', borderRadius: '999px', px: 1.5, py: 0.5, fontSize: 13 }}>
+      <ButtonBase
+        onClick={() => void nav.toNamed('/material-consumption')}
+        sx={{ bgcolor: red, color: '#fff', borderRadius: '999px', px: 1.5, py: 0.5, fontSize: 13 }}
+      >
         去提报
       </ButtonBase>
     </Box>
   );
 }
 
-export function TodoItem({ label, count, color, onTap, testId }: { label: string; count: number; color: string; onTap: () => void; testId?: string }) {
+export function TodoItem({
+  label,
+  count,
+  color,
+  onTap,
+  testId,
+}: {
+  label: string;
+  count: number;
+  color: string;
+  onTap: () => void;
+  testId?: string;
+}) {
   return (
     <ButtonBase data-testid={testId} onClick={onTap} sx={{ flex: 1, flexDirection: 'column', gap: 0.75, py: 1 }}>
-      <Box sx={{ minWidth: 48, px: 1, py: 0.5, borderRadius: '10px', bgcolor: alpha(color, 0.08), border: `1px solid ${alpha(color, 0.15)}` }}>
+      <Box
+        sx={{
+          minWidth: 48,
+          px: 1,
+          py: 0.5,
+          borderRadius: '10px',
+          bgcolor: alpha(color, 0.08),
+          border: `1px solid ${alpha(color, 0.15)}`,
+        }}
+      >
         <Typography sx={{ color, fontSize: 22, fontWeight: 800, textAlign: 'center' }}>{cappedCount(count)}</Typography>
       </Box>
       <Typography sx={{ fontSize: 12, color: '#636E72' }}>{label}</Typography>
@@ -109,7 +164,18 @@ export function CircularServiceItem({ item }: { item: SvcItem }) {
       onClick={() => openEntry(item.route, item.arguments)}
       sx={{ flexDirection: 'column', gap: 0.75, width: '100%', py: 0.5, borderRadius: 2 }}
     >
-      <Box sx={{ width: 56, height: 56, borderRadius: '50%', bgcolor: alpha(color, 0.08), border: `1px solid ${alpha(color, 0.15)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 56,
+          height: 56,
+          borderRadius: '50%',
+          bgcolor: alpha(color, 0.08),
+          border: `1px solid ${alpha(color, 0.15)}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Icon sx={{ color, fontSize: 26 }} />
       </Box>
       <Typography sx={{ fontSize: 12, color, textAlign: 'center' }}>{item.title}</Typography>
@@ -117,10 +183,32 @@ export function CircularServiceItem({ item }: { item: SvcItem }) {
   );
 }
 
-export function DataRowItem({ label, value, color, icon: Icon, showArrow }: { label: string; value: string; color: string; icon: SvgIconComponent; showArrow: boolean }) {
+export function DataRowItem({
+  label,
+  value,
+  color,
+  icon: Icon,
+  showArrow,
+}: {
+  label: string;
+  value: string;
+  color: string;
+  icon: SvgIconComponent;
+  showArrow: boolean;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25, width: '100%' }}>
-      <Box sx={{ width: 38, height: 38, borderRadius: '10px', bgcolor: alpha(color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 38,
+          height: 38,
+          borderRadius: '10px',
+          bgcolor: alpha(color, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Icon sx={{ color, fontSize: 20 }} />
       </Box>
       <Typography sx={{ flex: 1, color: '#636E72', fontSize: 14, textAlign: 'left' }}>{label}</Typography>
@@ -140,9 +228,28 @@ export function StatCell({ label, value, color }: { label: string; value: string
 }
 
 /** A white rounded card of the workbench. */
-export function WorkbenchCard({ children, testId, overlap = false }: { children: ReactNode; testId?: string; overlap?: boolean }) {
+export function WorkbenchCard({
+  children,
+  testId,
+  overlap = false,
+}: {
+  children: ReactNode;
+  testId?: string;
+  overlap?: boolean;
+}) {
   return (
-    <Box data-testid={testId} sx={{ mx: 2, mt: overlap ? -4 : 1.5, p: 2, bgcolor: 'background.paper', borderRadius: '16px', boxShadow: AppTheme.cardShadow, position: 'relative' }}>
+    <Box
+      data-testid={testId}
+      sx={{
+        mx: 2,
+        mt: overlap ? -4 : 1.5,
+        p: 2,
+        bgcolor: 'background.paper',
+        borderRadius: '16px',
+        boxShadow: AppTheme.cardShadow,
+        position: 'relative',
+      }}
+    >
       {children}
     </Box>
   );
@@ -155,7 +262,18 @@ export function CardHeader({ title, pill }: { title: string; pill?: string }) {
       <Box sx={{ width: 4, height: 16, borderRadius: 2, background: AppTheme.environmentPrimaryGradient }} />
       <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>{title}</Typography>
       {pill ? (
-        <Box sx={{ px: 1, py: 0.25, borderRadius: '999px', bgcolor: alpha('#4A7DFF', 0.1), color: '#4A7DFF', fontSize: 12 }}>{pill}</Box>
+        <Box
+          sx={{
+            px: 1,
+            py: 0.25,
+            borderRadius: '999px',
+            bgcolor: alpha('#4A7DFF', 0.1),
+            color: '#4A7DFF',
+            fontSize: 12,
+          }}
+        >
+          {pill}
+        </Box>
       ) : null}
     </Box>
   );
