@@ -67,7 +67,13 @@ describe('WorkbenchLogic figures', () => {
     expect(logic.state.todayOrders).toBe(8);
     expect(logic.state.pendingAmount).toBe('164800.50');
     expect(logic.state.financeVisible).toBe(false);
-    expect(logic.state.pausedProcedureList.map((p) => p.status)).toEqual(['已暂停', '已暂停', '已暂停', '已取消', '已取消']);
+    expect(logic.state.pausedProcedureList.map((p) => p.status)).toEqual([
+      '已暂停',
+      '已暂停',
+      '已暂停',
+      '已取消',
+      '已取消',
+    ]);
     expect(logic.state.pausedProcedureCount).toBe(5);
 
     await StoreContext.instance.setCurrentStore(SEED.stores.east);
@@ -120,7 +126,11 @@ describe('WorkbenchLogic figures', () => {
     await logic.loadData();
     useHandlers(
       http.get('*/api/v1/admin/analytics/overview', () =>
-        Response.json({ code: 0, message: 'ok', data: { today_orders: 41, pending_dispatch: 'x', low_stock_count: 99 } }),
+        Response.json({
+          code: 0,
+          message: 'ok',
+          data: { today_orders: 41, pending_dispatch: 'x', low_stock_count: 99 },
+        }),
       ),
     );
     await logic.loadData();
@@ -133,7 +143,12 @@ describe('WorkbenchLogic figures', () => {
 describe('WorkbenchLogic update check and reloads', () => {
   it('offers a newer version once per controller, forced below the minimum', async () => {
     await actAs('worker', null);
-    backend.ctx.db.versionInfo = { latest_version: '1.4.2', min_version: '1.4', update_note: '修复问题', download_url: '' };
+    backend.ctx.db.versionInfo = {
+      latest_version: '1.4.2',
+      min_version: '1.4',
+      update_note: '修复问题',
+      download_url: '',
+    };
     const offers: unknown[] = [];
     const logic = new WorkbenchLogic();
     logic.showUpdate = async (args) => void offers.push(args);
