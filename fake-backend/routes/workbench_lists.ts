@@ -1,7 +1,7 @@
 // Counted lists the workbenches read (work orders, work quantities, material requisitions and consumptions,
 // warehouse-centre jobs, procedures, clients), paged with the filters sent; later features extend them.
 import type { Ctx, FakeContext } from '../context';
-import { paged } from '../envelope';
+import { jsonBody, paged } from '../envelope';
 import { route, storeScope } from '../route';
 import { PROCEDURE_STATUS_TEXT, type ProcedureRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
@@ -143,6 +143,19 @@ export const workbenchListsRoutes: RouteFile = {
         (r) => inStore(store, r.store_id) && (search === '' || r.name.includes(search) || r.phone.includes(search)),
       );
       return paged(c, newestFirst(rows));
+    });
+  },
+  testControl(app, ctx) {
+    // {username, status}: one more work order of that worker (a dispatch made elsewhere meanwhile)
+    app.post('/__test/work-orders', async (c) => {
+      const body = await jsonBody(c);
+      const user = ctx.db.users.find((u) => u.username === body?.username);
+      const status = body?.status;
+      if (!user || (status !== '已派工' && status !== '施工中')) return c.json({ error: 'username and status required' }, 400);
+      const id = ctx.db.nextId();
+      const site = ctx.db.sites[0];
+      ctx.db.workOrders.push({ id, code: `GD${id}`, procedure_id: ctx.db.procedures[0].id, site_id: site.id, worker_id: user.id, status, scheduled_date: ctx.clock.today(), created_at: ctx.clock.stamp() });
+      return c.json({ id });
     });
   },
 };
