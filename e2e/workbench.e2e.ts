@@ -9,11 +9,7 @@ async function text(page: Page, testId: string): Promise<string> {
 }
 
 async function waitText(page: Page, testId: string, want: (t: string) => boolean, timeout = 10000): Promise<string> {
-  return pollUntil(
-    async () => ((await page.getByTestId(testId).count()) > 0 ? text(page, testId) : ''),
-    want,
-    timeout,
-  );
+  return pollUntil(async () => ((await page.getByTestId(testId).count()) > 0 ? text(page, testId) : ''), want, timeout);
 }
 
 async function signIn(page: Page, username: string): Promise<void> {
@@ -87,7 +83,8 @@ describe('workbench', () => {
     await page.getByTestId('favSection').waitFor();
     await page.getByTestId('favToggle.delivery.order').click();
     await page.getByTestId('favRow.delivery.order').waitFor();
-    const firstKey = async () => (await page.locator('[data-testid^="favRow."]').first().getAttribute('data-testid'))?.slice('favRow.'.length);
+    const firstKey = async () =>
+      (await page.locator('[data-testid^="favRow."]').first().getAttribute('data-testid'))?.slice('favRow.'.length);
     const first = (await firstKey())!;
     await dragRow(page, 'delivery.order', first);
     expect(await pollUntil(firstKey, (k) => k === 'delivery.order')).toBe('delivery.order');
@@ -112,13 +109,26 @@ describe('workbench', () => {
     expect(await text(page, 'workerTodo.requisitions')).toMatch(/^1/);
     expect(await text(page, 'workerTodo.quantities')).toMatch(/^1/);
     expect(await text(page, 'materialFailBanner')).toContain('1 项材料消耗待处理');
-    for (const title of ['我的工单', '施工上报', '工量填报', '工费请款单', '工费对账', '我的结款账户', '费用申请', '考勤打卡']) {
+    for (const title of [
+      '我的工单',
+      '施工上报',
+      '工量填报',
+      '工费请款单',
+      '工费对账',
+      '我的结款账户',
+      '费用申请',
+      '考勤打卡',
+    ]) {
       await page.getByTestId(`service.${title}`).waitFor();
     }
 
     await page.getByTestId('workerTodo.assigned').click();
     await page.getByText('该功能尚未开放').waitFor();
-    await fetch(`${PROD_API}/__test/work-orders`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'worker', status: '已派工' }) });
+    await fetch(`${PROD_API}/__test/work-orders`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'worker', status: '已派工' }),
+    });
     await page.goBack();
     expect(await waitText(page, 'workerTodo.assigned', (t) => t.startsWith('3'))).toMatch(/^3/);
   });
@@ -137,9 +147,12 @@ describe('workbench', () => {
     await stock.click();
     const saved = await pollUntil(
       () => tableOf<Record<string, unknown>>('configs'),
-      (c) => typeof c?.app_module_visibility === 'string' && (c.app_module_visibility as string).includes('inventory.stock'),
+      (c) =>
+        typeof c?.app_module_visibility === 'string' && (c.app_module_visibility as string).includes('inventory.stock'),
     );
-    expect(JSON.parse(saved.app_module_visibility as string).role_disabled_keys).toEqual({ store_manager: ['inventory.stock'] });
+    expect(JSON.parse(saved.app_module_visibility as string).role_disabled_keys).toEqual({
+      store_manager: ['inventory.stock'],
+    });
 
     await logOut(page);
     await loginWithPassword(page, 'store_manager');
@@ -160,15 +173,29 @@ describe('workbench', () => {
 
   it('failure paths: no save after a failed configuration load, role defaults, and the grid past a failed code load', async () => {
     const page = phone.page;
-    await addFault(PROD_API, { path: '/api/v1/user/permissions', status: 500, body: { code: 500, message: '服务器错误', data: null } });
-    await addFault(PROD_API, { path: '/api/v1/admin/workbench-prefs/workbench.quick', method: 'GET', status: 500, body: { code: 500, message: '服务器错误', data: null } });
+    await addFault(PROD_API, {
+      path: '/api/v1/user/permissions',
+      status: 500,
+      body: { code: 500, message: '服务器错误', data: null },
+    });
+    await addFault(PROD_API, {
+      path: '/api/v1/admin/workbench-prefs/workbench.quick',
+      method: 'GET',
+      status: 500,
+      body: { code: 500, message: '服务器错误', data: null },
+    });
     await signIn(page, 'admin');
     // the favourites fall back to the role's defaults; the grid builds although the codes never loaded
     await page.getByTestId('favoriteGrid').waitFor();
     expect(await page.getByTestId('favoriteGridLoading').count()).toBe(0);
     await page.getByTestId('fav.work.task_list').waitFor();
 
-    await addFault(PROD_API, { path: '/api/v1/admin/configs/app_module_visibility', method: 'GET', status: 500, body: { code: 500, message: '服务器错误', data: null } });
+    await addFault(PROD_API, {
+      path: '/api/v1/admin/configs/app_module_visibility',
+      method: 'GET',
+      status: 500,
+      body: { code: 500, message: '服务器错误', data: null },
+    });
     const posts: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/api/v1/admin/configs')) posts.push(r.url());
@@ -181,7 +208,10 @@ describe('workbench', () => {
     await page.getByText('重新加载').click();
     const stock = await configSwitch(page, 'inventory.stock');
     await stock.click();
-    await pollUntil(async () => posts.length, (n) => n === 1);
+    await pollUntil(
+      async () => posts.length,
+      (n) => n === 1,
+    );
     expect(posts).toHaveLength(1);
   });
 });

@@ -151,10 +151,20 @@ export const workbenchListsRoutes: RouteFile = {
       const body = await jsonBody(c);
       const user = ctx.db.users.find((u) => u.username === body?.username);
       const status = body?.status;
-      if (!user || (status !== '已派工' && status !== '施工中')) return c.json({ error: 'username and status required' }, 400);
+      if (!user || (status !== '已派工' && status !== '施工中'))
+        return c.json({ error: 'username and status required' }, 400);
       const id = ctx.db.nextId();
       const site = ctx.db.sites[0];
-      ctx.db.workOrders.push({ id, code: `GD${id}`, procedure_id: ctx.db.procedures[0].id, site_id: site.id, worker_id: user.id, status, scheduled_date: ctx.clock.today(), created_at: ctx.clock.stamp() });
+      ctx.db.workOrders.push({
+        id,
+        code: `GD${id}`,
+        procedure_id: ctx.db.procedures[0].id,
+        site_id: site.id,
+        worker_id: user.id,
+        status,
+        scheduled_date: ctx.clock.today(),
+        created_at: ctx.clock.stamp(),
+      });
       return c.json({ id });
     });
   },

@@ -63,11 +63,17 @@ describe('AppsPage', () => {
     fireEvent.click(screen.getByTestId('favToggle.delivery.order'));
     fireEvent.click(screen.getByTestId('favToggle.customer.info'));
     expect(screen.getByTestId('favCount')).toHaveTextContent('2 个');
-    expect(screen.getAllByTestId(/^favRow\./).map((e) => e.getAttribute('data-testid'))).toEqual(['favRow.dispatch.board', 'favRow.delivery.order']);
+    expect(screen.getAllByTestId(/^favRow\./).map((e) => e.getAttribute('data-testid'))).toEqual([
+      'favRow.dispatch.board',
+      'favRow.delivery.order',
+    ]);
     fireEvent.click(screen.getByTestId('appsSave'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('已保存'));
     expect(ensurePrefLogic().isEditing).toBe(false);
-    expect(backend.ctx.db.workbenchPrefs.get(SEED.users.boss)?.get('workbench.quick')).toEqual(['dispatch.board', 'delivery.order']);
+    expect(backend.ctx.db.workbenchPrefs.get(SEED.users.boss)?.get('workbench.quick')).toEqual([
+      'dispatch.board',
+      'delivery.order',
+    ]);
   });
 
   it('counts a favourite without an entry but shows no row for it; a failed save keeps edit mode', async () => {
@@ -77,7 +83,12 @@ describe('AppsPage', () => {
     fireEvent.click(screen.getByTestId('appsModuleSettings'));
     expect(screen.getByTestId('favCount')).toHaveTextContent('2 个');
     expect(screen.getAllByTestId(/^favRow\./)).toHaveLength(1);
-    backend.ctx.faults.add({ path: '/api/v1/admin/workbench-prefs/workbench.quick', method: 'PUT', status: 500, body: { code: 500, message: '服务器错误' } });
+    backend.ctx.faults.add({
+      path: '/api/v1/admin/workbench-prefs/workbench.quick',
+      method: 'PUT',
+      status: 500,
+      body: { code: 500, message: '服务器错误' },
+    });
     fireEvent.click(screen.getByTestId('appsSave'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('保存失败，请重试'));
     expect(ensurePrefLogic().isEditing).toBe(true);

@@ -32,7 +32,11 @@ describe('FavoriteGrid', () => {
     await show();
     await waitFor(() => expect(ensurePrefLogic().isLoading).toBe(false));
     expect(screen.getByTestId('favoriteGridLoading')).toHaveTextContent('加载中…');
-    backend.ctx.faults.add({ path: '/api/v1/user/permissions', status: 500, body: { code: 500, message: '服务器错误' } });
+    backend.ctx.faults.add({
+      path: '/api/v1/user/permissions',
+      status: 500,
+      body: { code: 500, message: '服务器错误' },
+    });
     await PermissionService.instance.loadCodes({ useCache: false });
     await waitFor(() => expect(cells()).toEqual(['fav.delivery.order', 'fav.more']));
   });
@@ -41,7 +45,14 @@ describe('FavoriteGrid', () => {
     await actAs('store_manager', ['inventory.transfer.view']);
     storePrefs('store_manager', ['inventory.transfer', 'customer.info', 'order.ai_order', 'gone.key']);
     await show();
-    await waitFor(() => expect(cells()).toEqual(['fav.customer.info', 'fav.inventory.transfer', 'fav.inventory.material_consumption_admin', 'fav.more']));
+    await waitFor(() =>
+      expect(cells()).toEqual([
+        'fav.customer.info',
+        'fav.inventory.transfer',
+        'fav.inventory.material_consumption_admin',
+        'fav.more',
+      ]),
+    );
   });
 
   it('no favourites and no extras: the empty text opens the apps page', async () => {
