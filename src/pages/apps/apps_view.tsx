@@ -1,6 +1,6 @@
 // The app catalogue ("应用"): every entry the user may open, grouped by module, with search and history;
 // in edit mode the favourites are added, removed and dragged into order by their handles.
-import { useState, type KeyboardEvent } from 'react';
+import type { KeyboardEvent } from 'react';
 import {
   Box,
   Button,
@@ -44,7 +44,7 @@ import { PermissionService } from '../../common/permission';
 import { argbToCss } from '../../common/theme/app_colors';
 import { ApprovalPendingBadge } from '../../common/widgets/badges';
 import { GradientPageHeader, pageBack } from '../../common/widgets/gradient_page_header';
-import { useOwned } from '../../common/widgets/use_owned';
+import { usePageLogic } from '../../common/widgets/use_page_logic';
 import { nav } from '../../runtime/navigator';
 import { openEntry } from '../workbench/widgets/workbench_shared';
 import { workbenchIcon } from '../workbench/widgets/workbench_icons';
@@ -385,15 +385,7 @@ const _AppsBody = observer(function _AppsBody({ logic }: { logic: AppsLogic }) {
 });
 
 export function AppsPage() {
-  const logic = useOwned(
-    () => {
-      const l = new AppsLogic(nav.current.name !== '/main');
-      l.initialize();
-      return l;
-    },
-    (l) => l.close(),
-  );
-  useState(() => setTimeout(() => logic.markReady(), 0));
+  const logic = usePageLogic(() => new AppsLogic(nav.current.name !== '/main'));
   return (
     <Box data-testid="appsPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       {logic.standalone ? <GradientPageHeader title="应用" showBack /> : null}
