@@ -50,7 +50,13 @@ const ORDER_CODES = [
 const CUSTOMER_CODES = ['customer.client.view', 'customer.client.create'];
 
 /** Office roles export spreadsheets and see the workbench dashboard; the field roles left out below do not. */
-const OFFICE = ['data.export', 'dashboard.overview.view'];
+const OFFICE = [
+  'data.export',
+  'dashboard.overview.view',
+  'inventory.material_requisition.view',
+  'work.quantity.view',
+  'work.material_consumption.view',
+];
 /** What the worker's and the foreman's workbench grids gate on. */
 const FIELD_CODES = [
   'dispatch.work_order.view',
