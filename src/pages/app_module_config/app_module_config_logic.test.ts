@@ -1,8 +1,9 @@
 // The module configuration controller through the fake back end: load, failures, switches and saving.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initApi } from '../../test/harness';
 import { http } from 'msw';
 import { backend, mswServer, useHandlers } from '../../test/backend';
-import { actAs, freshCore } from '../../common/router/testing';
+import { actAs } from '../../common/router/testing';
 import { overlayMessages } from '../../common/toast';
 import { AppModuleConfigLogic, LOAD_FAILED_TEXT } from './app_module_config_logic';
 
@@ -25,7 +26,7 @@ async function opened(): Promise<AppModuleConfigLogic> {
 }
 
 beforeEach(async () => {
-  await freshCore();
+  await initApi();
   posts = [];
   mswServer.events.on('request:start', onRequest);
 });

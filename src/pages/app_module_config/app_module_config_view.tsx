@@ -16,7 +16,7 @@ import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../common/widgets/virtual_list';
-import { usePageLogic } from '../../common/widgets/use_page_logic';
+import { useOverlayController } from '../../runtime';
 import { AppModuleConfigLogic } from './app_module_config_logic';
 import { CONFIG_ROLES, userIdText, userLabel, type Scope } from './app_module_config_rules';
 import type { SvcItem } from '../workbench/workbench_entries';
@@ -150,7 +150,7 @@ const EntrySwitch = observer(function EntrySwitch({ logic, item }: { logic: AppM
 });
 
 export const AppModuleConfigPage = observer(function AppModuleConfigPage() {
-  const logic = usePageLogic(() => new AppModuleConfigLogic());
+  const logic = useOverlayController(() => new AppModuleConfigLogic());
   if (!logic.isAdmin) return null;
   const s = logic.state;
   const rows: Row[] = [{ kind: 'scope' }];

@@ -1,8 +1,9 @@
 // The app catalogue page: search with a per-user history, edit mode, save and cancel.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { initApi } from '../../test/harness';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { backend } from '../../test/backend';
-import { actAs, freshCore } from '../../common/router/testing';
+import { actAs } from '../../common/router/testing';
 import { overlayMessages } from '../../common/toast';
 import { preferences } from '../../platform/preferences';
 import { nav } from '../../runtime/navigator';
@@ -32,7 +33,7 @@ const search = (text: string) => {
 };
 
 beforeEach(async () => {
-  await freshCore();
+  await initApi();
 });
 
 describe('AppsPage', () => {

@@ -44,7 +44,7 @@ import { PermissionService } from '../../common/permission';
 import { argbToCss } from '../../common/theme/app_colors';
 import { ApprovalPendingBadge } from '../../common/widgets/badges';
 import { GradientPageHeader, pageBack } from '../../common/widgets/gradient_page_header';
-import { usePageLogic } from '../../common/widgets/use_page_logic';
+import { useOverlayController } from '../../runtime';
 import { nav } from '../../runtime/navigator';
 import { openEntry } from '../workbench/widgets/workbench_shared';
 import { workbenchIcon } from '../workbench/widgets/workbench_icons';
@@ -385,7 +385,7 @@ const _AppsBody = observer(function _AppsBody({ logic }: { logic: AppsLogic }) {
 });
 
 export function AppsPage() {
-  const logic = usePageLogic(() => new AppsLogic(nav.current.name !== '/main'));
+  const logic = useOverlayController(() => new AppsLogic(nav.current.name !== '/main'));
   return (
     <Box data-testid="appsPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       {logic.standalone ? <GradientPageHeader title="应用" showBack /> : null}

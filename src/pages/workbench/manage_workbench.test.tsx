@@ -1,7 +1,8 @@
 // The manage workbench's homes by role.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { initApi } from '../../test/harness';
 import { screen } from '@testing-library/react';
-import { actAs, freshCore } from '../../common/router/testing';
+import { actAs } from '../../common/router/testing';
 import { renderWithNavigator } from '../../common/widgets/testing/kit_harness';
 import { ManageWorkbench } from './manage_workbench';
 import { WorkbenchLogic } from './workbench_logic';
@@ -18,7 +19,7 @@ async function show(role: string, patch: Record<string, unknown> = {}) {
 const has = (id: string) => screen.queryAllByTestId(id).length > 0;
 
 beforeEach(async () => {
-  await freshCore();
+  await initApi();
 });
 
 describe('ManageWorkbench', () => {

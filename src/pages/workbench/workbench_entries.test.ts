@@ -1,8 +1,9 @@
 // The entry catalogue by role, codes, worker type and switched-off modules, in both modes.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { initApi } from '../../test/harness';
 import { backend } from '../../test/backend';
 import { WorkbenchAppConfig } from '../../common/module_visibility';
-import { actAs, freshCore } from '../../common/router/testing';
+import { actAs } from '../../common/router/testing';
 import { buildEntries, resolveKeys, resolveWorkbenchHomeKeys, SvcItem } from './workbench_entries';
 
 const AI = ['ai.parse', 'order.sales.create'];
@@ -14,7 +15,7 @@ async function disable(keys: string[]): Promise<void> {
 }
 
 beforeEach(async () => {
-  await freshCore();
+  await initApi();
 });
 
 describe('buildEntries', () => {

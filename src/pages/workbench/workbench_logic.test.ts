@@ -1,10 +1,11 @@
 // The workbench controller through the fake back end: figures by role, store scope, late answers, the
 // update check and the refresh bus.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initApi } from '../../test/harness';
 import { http } from 'msw';
 import { backend, mswServer, useHandlers } from '../../test/backend';
 import { SEED } from '../../../fake-backend/seed';
-import { actAs, freshCore } from '../../common/router/testing';
+import { actAs } from '../../common/router/testing';
 import { PermissionService } from '../../common/permission';
 import { StoreContext } from '../../common/store_context';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -29,7 +30,7 @@ async function loaded(logic: WorkbenchLogic): Promise<void> {
 }
 
 beforeEach(async () => {
-  await freshCore();
+  await initApi();
   seen = [];
   mswServer.events.on('request:start', onRequest);
 });

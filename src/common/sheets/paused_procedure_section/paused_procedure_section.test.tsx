@@ -1,10 +1,10 @@
 // The paused procedures section: acknowledgements per user, items without ids, where "去处理" leads.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { initApi } from '../../../test/harness';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { nav } from '../../../runtime/navigator';
 import { preferences } from '../../../platform/preferences';
 import { ApiService } from '../../../services/api_service';
-import { freshCore } from '../../router/testing';
 import { PermissionService } from '../../permission';
 import { PausedProcedureSection } from './paused_procedure_section';
 import { renderWithNavigator } from '../../widgets/testing/kit_harness';
@@ -32,7 +32,7 @@ async function show(userId: number | null, list: Record<string, unknown>[] = ite
 }
 
 beforeEach(async () => {
-  await freshCore();
+  await initApi();
 });
 
 describe('PausedProcedureSection', () => {

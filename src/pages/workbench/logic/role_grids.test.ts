@@ -1,6 +1,7 @@
 // Role grids by role, codes, worker type and the material reporting switch.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { actAs, freshCore } from '../../../common/router/testing';
+import { initApi } from '../../../test/harness';
+import { actAs } from '../../../common/router/testing';
 import {
   _buildSalesEntries,
   favouriteExtraKeys,
@@ -11,7 +12,7 @@ import {
 } from './role_grids';
 
 beforeEach(async () => {
-  await freshCore();
+  await initApi();
 });
 
 describe('foremanLinks', () => {

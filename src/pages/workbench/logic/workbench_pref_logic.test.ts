@@ -1,10 +1,11 @@
 // Favourites through the fake back end: load with defaults and failures, edit, save, session change.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initApi } from '../../../test/harness';
 import { backend, mswServer } from '../../../test/backend';
 import { ApiService } from '../../../services/api_service';
 import { preferences } from '../../../platform/preferences';
 import { registry } from '../../../runtime/registry';
-import { actAs, freshCore } from '../../../common/router/testing';
+import { actAs } from '../../../common/router/testing';
 import { WORKBENCH_PREF_LOGIC_KEY } from '../../main/main_logic';
 import { defaultKeysFor } from './favourite_keys';
 import { ensurePrefLogic, WorkbenchPrefLogic } from './workbench_pref_logic';
@@ -23,7 +24,7 @@ function storePrefs(username: string, items: unknown): void {
 }
 
 beforeEach(async () => {
-  await freshCore();
+  await initApi();
   requests = [];
   mswServer.events.on('request:start', onRequest);
 });

@@ -1,8 +1,9 @@
 // The favourites card: placeholder until favourites and codes settle, the role's extras, "更多", "去设置".
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { initApi, signIn } from '../../../test/harness';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { backend } from '../../../test/backend';
-import { actAs, freshCore, signIn } from '../../../common/router/testing';
+import { actAs } from '../../../common/router/testing';
 import { PermissionService } from '../../../common/permission';
 import { nav } from '../../../runtime/navigator';
 import { renderWithNavigator } from '../../../common/widgets/testing/kit_harness';
@@ -21,12 +22,12 @@ async function show() {
 }
 
 beforeEach(async () => {
-  await freshCore();
+  await initApi();
 });
 
 describe('FavoriteGrid', () => {
   it('waits for the codes, then builds once their load ended, also when it failed', async () => {
-    await signIn('boss');
+    await signIn('boss', { remember: false, permissions: false });
     PermissionService.instance.init('boss');
     storePrefs('boss', ['delivery.order']);
     await show();
@@ -37,7 +38,7 @@ describe('FavoriteGrid', () => {
       status: 500,
       body: { code: 500, message: '服务器错误' },
     });
-    await PermissionService.instance.loadCodes({ useCache: false });
+    await act(() => PermissionService.instance.loadCodes({ useCache: false }));
     await waitFor(() => expect(cells()).toEqual(['fav.delivery.order', 'fav.more']));
   });
 
