@@ -4,19 +4,24 @@ import { ApiService } from '../../services/api_service';
 
 type Query = Record<string, unknown>;
 
-const get = (path: string, query?: Query) => ApiService.instance.get(path, query ? { queryParameters: query } : {});
+const get = (path: string, query?: Query, signal?: AbortSignal) =>
+  ApiService.instance.get(path, { ...(query ? { queryParameters: query } : {}), ...(signal ? { signal } : {}) });
 
 export const WorkbenchApi = {
-  profile: () => get('/api/v1/user/profile'),
-  overview: () => get('/api/v1/admin/analytics/overview'),
-  outboundJobs: (query: Query) => get('/api/v1/admin/warehouse-center/outbound-jobs', query),
-  inboundJobs: (query: Query) => get('/api/v1/admin/warehouse-center/inbound-jobs', query),
-  workOrders: (query: Query) => get('/api/v1/admin/work-orders', query),
-  materialRequisitions: (query: Query) => get('/api/v1/admin/material-requisitions', query),
-  workQuantities: (query: Query) => get('/api/v1/admin/work-quantities', query),
-  deliveries: (query: Query) => get('/api/v1/admin/deliveries', query),
-  clients: (query: Query) => get('/api/v1/admin/clients', query),
-  materialConsumptions: (query: Query) => get('/api/v1/admin/material-consumptions', query),
-  procedures: (query: Query) => get('/api/v1/admin/procedures', query),
-  versionInfo: () => get('/api/v1/app/version-info?optional_update=1'),
+  profile: (signal?: AbortSignal) => get('/api/v1/user/profile', undefined, signal),
+  overview: (signal?: AbortSignal) => get('/api/v1/admin/analytics/overview', undefined, signal),
+  outboundJobs: (query: Query, signal?: AbortSignal) =>
+    get('/api/v1/admin/warehouse-center/outbound-jobs', query, signal),
+  inboundJobs: (query: Query, signal?: AbortSignal) =>
+    get('/api/v1/admin/warehouse-center/inbound-jobs', query, signal),
+  workOrders: (query: Query, signal?: AbortSignal) => get('/api/v1/admin/work-orders', query, signal),
+  materialRequisitions: (query: Query, signal?: AbortSignal) =>
+    get('/api/v1/admin/material-requisitions', query, signal),
+  workQuantities: (query: Query, signal?: AbortSignal) => get('/api/v1/admin/work-quantities', query, signal),
+  deliveries: (query: Query, signal?: AbortSignal) => get('/api/v1/admin/deliveries', query, signal),
+  clients: (query: Query, signal?: AbortSignal) => get('/api/v1/admin/clients', query, signal),
+  materialConsumptions: (query: Query, signal?: AbortSignal) =>
+    get('/api/v1/admin/material-consumptions', query, signal),
+  procedures: (query: Query, signal?: AbortSignal) => get('/api/v1/admin/procedures', query, signal),
+  versionInfo: (signal?: AbortSignal) => get('/api/v1/app/version-info?optional_update=1', undefined, signal),
 };

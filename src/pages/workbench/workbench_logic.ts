@@ -45,6 +45,8 @@ export class WorkbenchLogic extends Controller {
   private generation = 0;
   private activeLoads = 0;
   private versionChecked = false;
+  /** Aborted when the controller closes: requests in flight are cancelled. */
+  private readonly requests = this.abortController();
 
   /** The update dialog (a test may replace it). */
   showUpdate: typeof showVersionUpdateDialog = showVersionUpdateDialog;
@@ -114,7 +116,7 @@ export class WorkbenchLogic extends Controller {
 
   async _loadUserName(gen: number): Promise<void> {
     try {
-      const p = await WorkbenchApi.profile();
+      const p = await WorkbenchApi.profile(this.requests.signal);
       if (!isMap(p)) return;
       const nickname = textOr(p, 'nickname');
       const username = textOr(p, 'username');
@@ -138,7 +140,7 @@ export class WorkbenchLogic extends Controller {
 
   async _loadDashboard(gen: number): Promise<void> {
     try {
-      const read = readDashboard(await WorkbenchApi.overview());
+      const read = readDashboard(await WorkbenchApi.overview(this.requests.signal));
       if (!read) return;
       this.write(gen, () => this.state.patch(read.figures));
       if (read.error) throw read.error;
@@ -152,8 +154,8 @@ export class WorkbenchLogic extends Controller {
     if (this.role !== 'warehouse') return;
     try {
       const [out, inn] = await Promise.all([
-        WorkbenchApi.outboundJobs({ page: 1, size: 1, status: '待出库' }),
-        WorkbenchApi.inboundJobs({ page: 1, size: 1, status: '待入库' }),
+        WorkbenchApi.outboundJobs({ page: 1, size: 1, status: '待出库' }, this.requests.signal),
+        WorkbenchApi.inboundJobs({ page: 1, size: 1, status: '待入库' }, this.requests.signal),
       ]);
       this.write(gen, () => {
         this.state.pendingOutbound = totalOf(out) ?? 0;
@@ -176,17 +178,23 @@ export class WorkbenchLogic extends Controller {
       if (savedRole === 'worker' || savedRole === 'foreman' || savedRole === 'crew_leader') {
         if (id > 0)
           set(
-            await WorkbenchApi.workOrders({ size: 1, status: '施工中', worker_id: id }),
+            await WorkbenchApi.workOrders({ size: 1, status: '施工中', worker_id: id }, this.requests.signal),
             (n) => (this.state.myWorkingOrders = n),
           );
-        set(await WorkbenchApi.workOrders({ size: 1, status: '已派工' }), (n) => (this.state.dispatchedOrders = n));
+        set(
+          await WorkbenchApi.workOrders({ size: 1, status: '已派工' }, this.requests.signal),
+          (n) => (this.state.dispatchedOrders = n),
+        );
       }
       if (id > 0) {
         const q: Record<string, unknown> = { size: 1, status: '待审批' };
         if (this.role !== 'warehouse') q.applicant_id = id;
-        set(await WorkbenchApi.materialRequisitions(q), (n) => (this.state.pendingRequisitions = n));
         set(
-          await WorkbenchApi.workQuantities({ size: 1, status: '待审批' }),
+          await WorkbenchApi.materialRequisitions(q, this.requests.signal),
+          (n) => (this.state.pendingRequisitions = n),
+        );
+        set(
+          await WorkbenchApi.workQuantities({ size: 1, status: '待审批' }, this.requests.signal),
           (n) => (this.state.pendingWorkQuantities = n),
         );
       }
@@ -197,9 +205,9 @@ export class WorkbenchLogic extends Controller {
 
   async _loadMoreStats(gen: number): Promise<void> {
     try {
-      const deliveries = totalOf(await WorkbenchApi.deliveries({ status: 'pending', size: 1 }));
+      const deliveries = totalOf(await WorkbenchApi.deliveries({ status: 'pending', size: 1 }, this.requests.signal));
       if (deliveries !== null) this.write(gen, () => (this.state.pendingDeliveries = deliveries));
-      const clients = totalOf(await WorkbenchApi.clients({ size: 1 }));
+      const clients = totalOf(await WorkbenchApi.clients({ size: 1 }, this.requests.signal));
       if (clients !== null) this.write(gen, () => (this.state.clientTotal = clients));
     } catch (e) {
       log('[APP] ', e);
@@ -210,8 +218,8 @@ export class WorkbenchLogic extends Controller {
     let sum = 0;
     try {
       const [failed, rejected] = await Promise.all([
-        WorkbenchApi.materialConsumptions({ page: 1, size: 1, status: '扣减失败' }),
-        WorkbenchApi.materialConsumptions({ page: 1, size: 1, status: '已驳回' }),
+        WorkbenchApi.materialConsumptions({ page: 1, size: 1, status: '扣减失败' }, this.requests.signal),
+        WorkbenchApi.materialConsumptions({ page: 1, size: 1, status: '已驳回' }, this.requests.signal),
       ]);
       sum = (totalOf(failed) ?? 0) + (totalOf(rejected) ?? 0);
     } catch {
@@ -223,8 +231,8 @@ export class WorkbenchLogic extends Controller {
   async _loadPausedProcedures(gen: number): Promise<void> {
     try {
       const replies = await Promise.all([
-        WorkbenchApi.procedures({ status: '已暂停', page: 1, size: 20 }),
-        WorkbenchApi.procedures({ status: '已取消', page: 1, size: 20 }),
+        WorkbenchApi.procedures({ status: '已暂停', page: 1, size: 20 }, this.requests.signal),
+        WorkbenchApi.procedures({ status: '已取消', page: 1, size: 20 }, this.requests.signal),
       ]);
       const all: JsonMap[] = [];
       for (const r of replies) {
@@ -247,7 +255,7 @@ export class WorkbenchLogic extends Controller {
     if (this.versionChecked) return;
     this.versionChecked = true;
     try {
-      const offer = versionOffer(await WorkbenchApi.versionInfo(), await appVersion());
+      const offer = versionOffer(await WorkbenchApi.versionInfo(this.requests.signal), await appVersion());
       if (!offer || this.closed) return;
       await this.showUpdate(offer);
     } catch (e) {
