@@ -37,12 +37,13 @@ export class AppModuleConfigLogic extends Controller {
 
   override onInit(): void {
     if (!this.isAdmin) return;
-    this.state.configEntries = [
+    const entries = [
       ...buildEntries(PermissionService.instance, { includeConfiguredDisabled: true }).filter(
         (e) => e.moduleKey !== APP_MODULE_CONFIG_KEY,
       ),
       ...customerDetailEntries(),
     ];
+    runInAction(() => (this.state.configEntries = entries));
     void this._load();
   }
 

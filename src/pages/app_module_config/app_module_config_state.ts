@@ -1,5 +1,5 @@
 // State of the module configuration page.
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import type { SvcItem } from '../workbench/workbench_entries';
 import { emptyVisibilityDoc, type Scope, type VisibilityDoc } from './app_module_config_rules';
 
@@ -16,7 +16,7 @@ export class AppModuleConfigState {
   saving = false;
 
   constructor() {
-    makeAutoObservable(this, { configEntries: false }, { autoBind: true });
+    makeAutoObservable(this, { configEntries: observableRef }, { autoBind: true });
   }
 
   setScope(scope: Scope): void {
