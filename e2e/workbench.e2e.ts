@@ -165,6 +165,21 @@ describe('workbench', () => {
       store_manager: ['inventory.stock'],
     });
 
+    // one worker's own list, picked from the (virtualised) user drop-down
+    await config.getByTestId('configList').evaluate((el) => el.scrollTo(0, 0));
+    await config.getByTestId('scope.user').click();
+    await config.getByTestId('userSelect').click();
+    await page.getByTestId('userOption.13').click();
+    expect(await text(config, 'userSelect')).toBe('刘小军');
+    await (await configSwitch(config, 'attendance.punch')).click();
+    const perUser = await pollUntil(
+      () => tableOf<Record<string, unknown>>('configs'),
+      (c) => typeof c?.app_module_visibility === 'string' && c.app_module_visibility.includes('attendance.punch'),
+    );
+    expect(JSON.parse(perUser.app_module_visibility as string).user_disabled_keys).toEqual({
+      '13': ['attendance.punch'],
+    });
+
     await logOut(page);
     await loginWithPassword(page, 'store_manager');
     await waitForMain(page);

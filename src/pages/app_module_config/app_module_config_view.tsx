@@ -31,7 +31,7 @@ const UserPickerField = observer(function UserPickerField({ logic }: { logic: Ap
     const users = s.users;
     const picked = await AppBottomSheet.show<string>(
       (close) => (
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <VirtualList
             count={users.length}
             estimateSize={48}
