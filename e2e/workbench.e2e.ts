@@ -84,7 +84,9 @@ describe('workbench', () => {
     expect(await text(home, 'todo.pendingApproval')).toContain('待审批');
     expect(await waitText(home, 'overview.todayOrders', (t) => t.includes('8 单'))).toContain('8 单');
     expect(await text(home, 'overview.pendingAmount')).toContain('¥ 164800.50');
-    expect(await text(home, 'pausedProcedureSection')).toContain('待处理 · 工序已暂停（3） · 工序已取消（2）');
+    expect(await waitText(home, 'pausedProcedureSection', (t) => t !== '')).toContain(
+      '待处理 · 工序已暂停（3） · 工序已取消（2）',
+    );
 
     await home.getByTestId('storeNameButton').click();
     await page.getByTestId('storeRow.2').click();
@@ -119,10 +121,11 @@ describe('workbench', () => {
     const home = tab(page, '工作台');
     await home.getByTestId('workerWorkbench').waitFor();
     expect(await waitText(home, 'workerTodo.assigned', (t) => t.startsWith('2'))).toContain('待确认接单');
-    expect(await text(home, 'workerTodo.inProgress')).toMatch(/^1/);
-    expect(await text(home, 'workerTodo.requisitions')).toMatch(/^1/);
-    expect(await text(home, 'workerTodo.quantities')).toMatch(/^1/);
-    expect(await text(home, 'materialFailBanner')).toContain('1 项材料消耗待处理');
+    // the counts arrive one after another
+    for (const item of ['inProgress', 'requisitions', 'quantities']) {
+      expect(await waitText(home, `workerTodo.${item}`, (t) => t.startsWith('1'))).toMatch(/^1/);
+    }
+    expect(await waitText(home, 'materialFailBanner', (t) => t !== '')).toContain('1 项材料消耗待处理');
     const services = [
       '我的工单',
       '施工上报',
