@@ -238,7 +238,7 @@ describe('loadCodes', () => {
     expect(perms.codes).toEqual(['after.resave']);
   });
 
-  it('of two overlapping loads of one session, installs and caches only the latest one\'s answer', async () => {
+  it("of two overlapping loads of one session, installs and caches only the latest one's answer", async () => {
     await signIn('admin');
     perms.init('admin');
     const release = heldReplies([{ permissions: ['older.code'] }, { permissions: ['newer.code'] }]);
