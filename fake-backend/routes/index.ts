@@ -9,6 +9,8 @@ import { permissionsRoutes } from './permissions';
 import type { RouteFile } from './route_file';
 import { sheetsRoutes } from './sheets';
 import { uploadsRoutes } from './uploads';
+import { adminRoutes } from './admin';
+import { workbenchListsRoutes } from './workbench_lists';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -20,4 +22,6 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   kitRoutes,
   homeRoutes,
   sheetsRoutes,
+  workbenchListsRoutes,
+  adminRoutes,
 ];
