@@ -2,6 +2,7 @@
 import type { FakeClock } from './clock';
 import { seedDb } from './seed';
 import type { CustomerRow } from './tables/customers';
+import type { ConstructionDicts } from './tables/construction_dicts';
 import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
 import type { CashAccountRow, FakePreReceipt } from './tables/finance';
 import type {
@@ -31,6 +32,8 @@ export interface FakeTables {
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */
   rolePermissions: Record<string, string[]>;
   customers: CustomerRow[];
+  /** The construction dictionaries (sections, project categories, house types, progress statuses, processes, settlement methods). */
+  constructionDicts: ConstructionDicts;
   sites: SiteRow[];
   procedures: ProcedureRow[];
   products: ProductRow[];

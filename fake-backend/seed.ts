@@ -4,6 +4,7 @@
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
+import { SEED_PROCESSES, SEED_SECTIONS, seedConstructionDicts } from './tables/construction_dicts';
 import { SEED_DELIVERIES, seedDeliveries } from './tables/deliveries';
 import { seedCashAccounts, seedPreReceipts } from './tables/finance';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
@@ -34,6 +35,8 @@ export const SEED = {
   deliveries: SEED_DELIVERIES,
   workOrders: SEED_WORK_ORDERS,
   dict: SEED_DICT,
+  sections: SEED_SECTIONS,
+  processes: SEED_PROCESSES,
 } as const;
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
@@ -45,7 +48,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     users,
     stores: seedStores(),
     rolePermissions: defaultRoleCodes(),
-    customers: seedCustomers(clock, { sales: u.sales, salesFit: u.sales_fit, ...storeIds }),
+    customers: seedCustomers(clock, {
+      sales: u.sales,
+      salesFit: u.sales_fit,
+      foremen: [u.foremanWaterproof, u.foremanWall],
+      ...storeIds,
+    }),
+    constructionDicts: seedConstructionDicts(),
     sites: seedSites(clock, {
       owner: SEED.customers.owner,
       partyA: SEED.customers.partyA,

@@ -1,5 +1,6 @@
 // Every route file of the fake back end, listed once. A new domain adds its file here.
 import { apiCoreRoutes } from './api_core';
+import { clientsRoutes } from './clients';
 import { authRoutes } from './auth';
 import { deliveriesRoutes } from './deliveries';
 import { exportsRoutes } from './exports';
@@ -18,6 +19,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   permissionsRoutes,
   uploadsRoutes,
   deliveriesRoutes,
+  // before exports: its client spreadsheets answer ahead of the generic export route
+  clientsRoutes,
   exportsRoutes,
   kitRoutes,
   homeRoutes,

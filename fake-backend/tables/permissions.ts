@@ -47,7 +47,12 @@ const ORDER_CODES = [
   'order.construction.resubmit',
   'order.site.manage',
 ];
-const CUSTOMER_CODES = ['customer.client.view', 'customer.client.create'];
+/** The construction and sales client files; the user directory feeds their people pickers. */
+const CUSTOMER_CODES = ['customer.client.view', 'customer.client.create', 'customer.client.edit', 'system.user.view'];
+/** Binding foremen to a client (not salespeople). */
+const CLIENT_MANAGE = ['customer.client.bind_foreman'];
+/** Client spreadsheets: party A and owner files, retail customers. */
+const CLIENT_EXPORT = ['customer.client.export', 'customer.retail.export'];
 
 /** Office roles export spreadsheets and see the workbench dashboard; the field roles left out below do not. */
 const OFFICE = [
@@ -94,6 +99,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...DISPATCH_CODES,
       ...ORDER_CODES,
       ...CUSTOMER_CODES,
+      ...CLIENT_MANAGE,
+      ...CLIENT_EXPORT,
       'contract.view',
       'work.work_log.delete',
       'ai.parse',
@@ -113,6 +120,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'contract.view',
       'order.construction.view',
       ...CUSTOMER_CODES,
+      ...CLIENT_MANAGE,
+      ...CLIENT_EXPORT,
       'inventory.stock.view',
     ],
     finance: [
@@ -123,6 +132,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'contract.view',
       'inventory.purchase_request.view',
       'customer.client.view',
+      ...CLIENT_EXPORT,
     ],
     project_manager: [
       ...OFFICE,
@@ -130,6 +140,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...DISPATCH_CODES,
       ...ORDER_CODES,
       ...CUSTOMER_CODES,
+      ...CLIENT_MANAGE,
+      'customer.client.export',
       'contract.view',
       'finance.recon_batch.view',
       'ai.parse',
@@ -141,6 +153,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...DISPATCH_CODES,
       'order.construction.view',
       ...CUSTOMER_CODES,
+      ...CLIENT_MANAGE,
       'work.quantity.view',
     ],
     store_manager: [
@@ -150,6 +163,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'order.construction.view',
       'order.construction.create',
       ...CUSTOMER_CODES,
+      ...CLIENT_MANAGE,
       'finance.analytics.view',
     ],
     sales: [
