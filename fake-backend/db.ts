@@ -8,6 +8,7 @@ import type { FakeApproval, FakeFeedback, FakeMessage, FakeReassignRequest, Fake
 import type { OrderRow } from './tables/orders';
 import type { ProductRow } from './tables/products';
 import type { ProcedureRow, SiteRow } from './tables/sites';
+import type { ConstructionApplicationRow } from './tables/site_orders';
 import type { StoreRow } from './tables/stores';
 import type { Configs, ErrorLogEntry, QrLogin, StoredAnswer, WorkbenchPrefs } from './tables/system';
 import type { ConstructionPrintItem, DictRow, DistrictRow, PrintEventRow, VoiceParseRow } from './tables/sheets';
@@ -21,6 +22,8 @@ export interface FakeTables {
   rolePermissions: Record<string, string[]>;
   customers: CustomerRow[];
   sites: SiteRow[];
+  /** Salespeople's construction applications (`/api/v1/admin/construction-applications`). */
+  constructionApplications: ConstructionApplicationRow[];
   procedures: ProcedureRow[];
   products: ProductRow[];
   orders: OrderRow[];

@@ -1,6 +1,7 @@
 // Every route file of the fake back end, listed once. A new domain adds its file here.
 import { apiCoreRoutes } from './api_core';
 import { authRoutes } from './auth';
+import { constructionOrdersRoutes } from './construction_orders';
 import { deliveriesRoutes } from './deliveries';
 import { exportsRoutes } from './exports';
 import { homeRoutes } from './home';
@@ -20,4 +21,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   kitRoutes,
   homeRoutes,
   sheetsRoutes,
+  constructionOrdersRoutes,
 ];

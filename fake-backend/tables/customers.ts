@@ -13,6 +13,8 @@ export interface CustomerRow {
   /** The salesperson who looks after the customer (a user id). */
   salesperson_id: number;
   created_at: string;
+  /** An owner's party A (a customer id; 0 or absent: none). */
+  parent_id?: number;
 }
 
 export const SEED_CUSTOMERS = { owner: 8, retail: 9, partyA: 10, company: 11, homeOwner: 12, designFirm: 13 } as const;

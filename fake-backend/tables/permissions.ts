@@ -29,6 +29,10 @@ const INVENTORY_VIEW = [
 const DISPATCH_CODES = ['dispatch.board.view', 'dispatch.procedure.create', 'dispatch.procedure.edit', 'dispatch.work_order.create'];
 const ORDER_CODES = ['order.sales.create', 'order.construction.view', 'order.construction.create', 'order.construction.resubmit', 'order.site.manage'];
 const CUSTOMER_CODES = ['customer.client.view', 'customer.client.create'];
+/** Deleting a site (a salesperson only while it awaits approval or was rejected; the route checks that). */
+const SITE_DELETE = 'order.construction.delete';
+/** Filing and following one's own construction applications. */
+const APPLY = 'order.construction_application.submit';
 
 /** Office roles export spreadsheets; the field roles left out below do not. */
 const OFFICE = ['data.export'];
@@ -49,6 +53,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...DISPATCH_CODES,
       ...ORDER_CODES,
       ...CUSTOMER_CODES,
+      SITE_DELETE,
+      APPLY,
       'contract.view',
       'work.work_log.delete',
       'ai.parse',
@@ -56,14 +62,14 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'system.dict.manage',
       'print.customer_copy',
     ],
-    boss: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'print.customer_copy', 'contract.view', 'order.construction.view', ...CUSTOMER_CODES, 'inventory.stock.view'],
-    finance: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'print.customer_copy', 'contract.view', 'inventory.purchase_request.view', 'customer.client.view'],
+    boss: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'print.customer_copy', 'contract.view', 'order.construction.view', SITE_DELETE, APPLY, ...CUSTOMER_CODES, 'inventory.stock.view'],
+    finance: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'print.customer_copy', 'contract.view', 'order.construction.view', SITE_DELETE, 'inventory.purchase_request.view', 'customer.client.view'],
     project_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, ...ORDER_CODES, ...CUSTOMER_CODES, 'contract.view', 'finance.recon_batch.view', 'ai.parse'],
     construction_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, 'order.construction.view', ...CUSTOMER_CODES],
     store_manager: [...OFFICE, ...APPROVAL_CODES, 'order.sales.create', 'order.construction.view', 'order.construction.create', ...CUSTOMER_CODES, 'finance.analytics.view'],
-    sales: [...OFFICE, 'print.customer_copy', 'order.sales.create', 'order.construction.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse'],
-    sales_fit: [...OFFICE, 'order.sales.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse'],
-    logistics: [...OFFICE, ...APPROVAL_CODES, ...INVENTORY_VIEW, 'inventory.purchase_request.create', ...DISPATCH_CODES, 'contract.view', 'finance.recon_batch.view', 'work.work_log.delete'],
+    sales: [...OFFICE, 'print.customer_copy', 'order.sales.create', 'order.construction.create', 'order.construction.view', SITE_DELETE, APPLY, ...CUSTOMER_CODES, 'ai.parse'],
+    sales_fit: [...OFFICE, 'order.sales.create', 'order.construction.create', 'order.construction.view', SITE_DELETE, APPLY, ...CUSTOMER_CODES, 'ai.parse'],
+    logistics: [...OFFICE, ...APPROVAL_CODES, ...INVENTORY_VIEW, 'inventory.purchase_request.create', ...DISPATCH_CODES, 'order.construction.view', SITE_DELETE, 'contract.view', 'finance.recon_batch.view', 'work.work_log.delete'],
     warehouse: [...OFFICE, ...INVENTORY_VIEW, 'inventory.purchase_request.create', 'approval.instance.view'],
   };
 }
