@@ -3,5 +3,6 @@
 import type { FeatureRouteModule } from './feature_routes';
 import { loginRoutes } from '../../pages/login/login_routes';
 import { mainRoutes } from '../../pages/main/main_routes';
+import { constructionOrderListRoutes } from '../../pages/construction_order_list/construction_order_list_routes';
 
-export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [loginRoutes, mainRoutes];
+export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [loginRoutes, mainRoutes, constructionOrderListRoutes];
