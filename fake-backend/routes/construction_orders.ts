@@ -43,6 +43,8 @@ export function orderOf(site: SiteRow): SiteOrderFields {
     site.order ?? {
       status_word: WORD_OF_SITE_STATUS[site.status],
       approval_status: '已通过',
+      reject_reason: '',
+      received_amount: 0,
       section_id: 0,
       project_category_id: 0,
       district: '',
@@ -98,6 +100,8 @@ export const constructionOrdersRoutes: RouteFile = {
         status: o.status_word,
         progress_status: o.status_word,
         approval_status: o.approval_status,
+        reject_reason: o.reject_reason,
+        received_amount: o.received_amount,
         client_id: site.customer_id,
         client_name: client?.name ?? '',
         client_type: client?.type ?? '',
@@ -244,6 +248,8 @@ export const constructionOrdersRoutes: RouteFile = {
           order: {
             status_word: '待派工',
             approval_status: sales ? '待审核' : '已通过',
+            reject_reason: '',
+            received_amount: 0,
             section_id: b.section_id,
             project_category_id: b.project_category_id,
             district: b.district,

@@ -11,6 +11,10 @@ export interface SiteOrderFields {
   status_word: string;
   /** "待审核", "已通过" or "已驳回". */
   approval_status: string;
+  /** Why the approval rejected it ('' unless "已驳回"). */
+  reject_reason: string;
+  /** Received so far, in yuan. */
+  received_amount: number;
   section_id: number;
   project_category_id: number;
   district: string;
@@ -181,6 +185,8 @@ export function seedSiteOrders(
       order: {
         status_word: status,
         approval_status: approval,
+        reject_reason: approval === '已驳回' ? '合同图片不清晰，请重新上传' : '',
+        received_amount: status === '财务结算' ? 8000 + i * 1250.5 : i % 2 ? 2000 : 0,
         section_id: section,
         project_category_id: (i % 3) + 1,
         district: DISTRICTS[i % DISTRICTS.length],
