@@ -16,6 +16,7 @@ import type {
 import type { OrderRow } from './tables/orders';
 import type { ProductRow } from './tables/products';
 import type { ProcedureRow, SiteRow } from './tables/sites';
+import type { ConstructionApplicationRow } from './tables/site_orders';
 import type { StoreRow } from './tables/stores';
 import type { Configs, ErrorLogEntry, QrLogin, StoredAnswer, WorkbenchPrefs } from './tables/system';
 import type { ConstructionPrintItem, DictRow, DistrictRow, PrintEventRow, VoiceParseRow } from './tables/sheets';
@@ -35,6 +36,8 @@ export interface FakeTables {
   /** The construction dictionaries (sections, project categories, house types, progress statuses, processes, settlement methods). */
   constructionDicts: ConstructionDicts;
   sites: SiteRow[];
+  /** Salespeople's construction applications (`/api/v1/admin/construction-applications`). */
+  constructionApplications: ConstructionApplicationRow[];
   procedures: ProcedureRow[];
   products: ProductRow[];
   orders: OrderRow[];

@@ -12,6 +12,7 @@ import { SEED_ORDERS, seedOrders } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
 import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
+import { SEED_APPLICATIONS, SEED_SITE_ORDERS, seedApplications, seedSiteOrders } from './tables/site_orders';
 import { SEED_STORES, seedStores } from './tables/stores';
 import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seedDistricts } from './tables/sheets';
 import { emptyObjectStore } from './tables/uploads';
@@ -29,6 +30,8 @@ export const SEED = {
   stores: SEED_STORES,
   customers: SEED_CUSTOMERS,
   sites: SEED_SITES,
+  siteOrders: SEED_SITE_ORDERS,
+  applications: SEED_APPLICATIONS,
   procedures: SEED_PROCEDURES,
   products: SEED_PRODUCTS,
   orders: SEED_ORDERS,
@@ -55,12 +58,23 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       ...storeIds,
     }),
     constructionDicts: seedConstructionDicts(),
-    sites: seedSites(clock, {
-      owner: SEED.customers.owner,
-      partyA: SEED.customers.partyA,
-      manager: u.project_manager,
-      ...storeIds,
-    }),
+    sites: [
+      ...seedSites(clock, {
+        owner: SEED.customers.owner,
+        partyA: SEED.customers.partyA,
+        manager: u.project_manager,
+        ...storeIds,
+      }),
+      ...seedSiteOrders(clock, {
+        manager: u.project_manager,
+        sales: u.sales,
+        salesFit: u.sales_fit,
+        foreman: u.foreman,
+        constructionManager: u.construction_manager,
+        ...storeIds,
+      }),
+    ],
+    constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: seedProcedures(clock, {
       foreman: u.foreman,
       crewLeader: u.crew_leader,

@@ -35,9 +35,9 @@ describe('GET /clients', () => {
 
   it('searches names and phones, and filters the start and filing dates', async () => {
     const token = await tokenOf('admin');
-    const byPhone = await call(token, '/api/v1/admin/clients?search=13900011000');
-    expect(byPhone.body.data.items.map((r: { id: number }) => r.id)).toEqual([c.owners.pending]);
-    const owner = backend.ctx.db.customers.find((r) => r.id === c.owners.approved)!;
+    const byPhone = await call(token, '/api/v1/admin/clients?search=13901001001');
+    expect(byPhone.body.data.items.map((r: { id: number }) => r.id)).toEqual([c.owners.full]);
+    const owner = backend.ctx.db.customers.find((r) => r.id === c.owners.pending)!;
     const byName = await call(token, `/api/v1/admin/clients?search=${encodeURIComponent(owner.name)}`);
     expect(byName.body.data.items.some((r: { id: number }) => r.id === owner.id)).toBe(true);
     const day = owner.created_at.slice(0, 10);
@@ -59,8 +59,13 @@ describe('GET /clients', () => {
           Record<string, unknown>
         >
       ).find((r) => r.id === id)!;
-    const mine = await rowOf('sales', c.owners.approved);
-    expect(mine).toMatchObject({ construction_amounts_available: true, construction_total_amount: 2000 });
+    const mine = await rowOf('sales', c.owners.pending);
+    expect(mine).toMatchObject({
+      construction_amounts_available: true,
+      construction_total_amount: 10501,
+      site_approval_status: '待审核',
+      site_id: 1902,
+    });
     const east = await rowOf('sales', c.owners.east);
     expect(east).toMatchObject({
       construction_amounts_available: false,
@@ -132,7 +137,7 @@ describe('POST /clients', () => {
 describe('GET and PUT /clients/{id}', () => {
   it('sends the profile with its foremen and clears the keys a save leaves out', async () => {
     const token = await tokenOf('admin');
-    const id = c.owners.pending;
+    const id = c.owners.full;
     const got = (await call(token, `/api/v1/admin/clients/${id}`)).body.data;
     expect(got.foremen.map((f: { id: number }) => f.id)).toEqual([
       SEED.users.foremanWaterproof,
@@ -142,7 +147,7 @@ describe('GET and PUT /clients/{id}', () => {
       contact_person: '王太太',
       address: expect.any(String),
       version: 1,
-      parent_name: '杭州岚禾装饰',
+      parent_name: '恒达装饰工程有限公司',
     });
     const saved = await call(
       token,
@@ -181,7 +186,7 @@ describe('GET and PUT /clients/{id}', () => {
 
   it('binds active foremen only; a salesperson may not bind', async () => {
     const admin = await tokenOf('admin');
-    const path = `/api/v1/admin/clients/${c.owners.approved}/foremen`;
+    const path = `/api/v1/admin/clients/${c.owners.pending}/foremen`;
     expect((await call(admin, path, json({ foreman_ids: [SEED.users.foremanInactive] }, 'PUT'))).status).toBe(400);
     expect((await call(admin, path, json({ foreman_ids: [SEED.users.sales] }, 'PUT'))).status).toBe(400);
     const res = await call(

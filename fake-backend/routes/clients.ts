@@ -7,6 +7,7 @@ import { fail, jsonBody, ok, paged } from '../envelope';
 import { refuse, route, storeScope } from '../route';
 import { CLIENT_EDIT_KEYS, type CustomerRow, type CustomerType } from '../tables/customers';
 import type { SiteRow } from '../tables/sites';
+import { orderOf } from './construction_orders';
 import type { UserRow } from '../tables/users';
 import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
@@ -18,7 +19,7 @@ const PHONE_RE = /^1[3-9]\d{9}$/;
 const PHONE_TAKEN = '手机号已被其他客户使用';
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** What the client list shows of an owner's site; read leniently since the sites table grows over time. */
+/** What the client list shows of an owner's site. */
 interface SiteFacts {
   id: number;
   code: string;
@@ -26,26 +27,21 @@ interface SiteFacts {
   reject_reason: string;
   progress_status: string;
   section_id: number;
-}
-
-const SITE_STATUS_WORD: Record<string, string> = { pending: '待派工', in_progress: '施工中', completed: '完工验收' };
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  total: number;
+  received: number;
 }
 
 function siteFacts(site: SiteRow): SiteFacts {
-  const r = site as unknown as Record<string, unknown>;
-  const order = (r.order && typeof r.order === 'object' ? r.order : {}) as Record<string, unknown>;
-  const pick = (k: string) => r[k] ?? order[k];
-  const status = textOf(pick('progress_status')) || SITE_STATUS_WORD[site.status] || textOf(site.status);
+  const o = orderOf(site);
   return {
     id: site.id,
     code: site.code,
-    approval_status: textOf(pick('approval_status')),
-    reject_reason: textOf(pick('reject_reason')),
-    progress_status: status,
-    section_id: Number(pick('section_id')) || 0,
+    approval_status: o.approval_status,
+    reject_reason: o.reject_reason,
+    progress_status: o.status_word,
+    section_id: o.section_id,
+    total: o.contract_fee,
+    received: o.received_amount,
   };
 }
 
@@ -148,8 +144,8 @@ export const clientsRoutes: RouteFile = {
     const record = (user: UserRow, client: CustomerRow) => {
       const site = siteOf(client);
       const visible = amountsVisible(user, client);
-      const total = client.construction_total_amount ?? 0;
-      const received = client.construction_received_amount ?? 0;
+      const total = site?.total ?? client.construction_total_amount ?? 0;
+      const received = site?.received ?? client.construction_received_amount ?? 0;
       const { foreman_ids: _ids, salesperson_id: _sp, ...rest } = client;
       return {
         ...rest,

@@ -2,6 +2,7 @@
 import { apiCoreRoutes } from './api_core';
 import { clientsRoutes } from './clients';
 import { authRoutes } from './auth';
+import { constructionOrdersRoutes } from './construction_orders';
 import { deliveriesRoutes } from './deliveries';
 import { exportsRoutes } from './exports';
 import { homeRoutes } from './home';
@@ -27,4 +28,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   sheetsRoutes,
   workbenchListsRoutes,
   adminRoutes,
+  constructionOrdersRoutes,
 ];

@@ -25,8 +25,8 @@ export interface ProcessRow {
   status: number;
 }
 
-export const SEED_SECTIONS = { waterproofing: 7201, wall: 7202, grout: 7203, floor: 7204 } as const;
-export const SEED_PROJECT_CATEGORIES = { home: 7301, office: 7302, renovation: 7303 } as const;
+export const SEED_SECTIONS = { waterproof: 1, wall: 2, grout: 3, floor: 4 } as const;
+export const SEED_PROJECT_CATEGORIES = { residential: 1, commercial: 2, repair: 3 } as const;
 export const SEED_HOUSE_TYPES = { oneRoom: 7401, twoRoom: 7402, threeRoom: 7403, villa: 7404 } as const;
 export const SEED_PROCESSES = {
   waterproofing: 7501,
@@ -57,15 +57,15 @@ export function seedConstructionDicts(): ConstructionDicts {
   const p = SEED_PROCESSES;
   return {
     sections: named([
-      [s.waterproofing, '防水'],
+      [s.waterproof, '防水'],
       [s.wall, '墙面'],
       [s.grout, '美缝'],
       [s.floor, '地面'],
     ]),
     projectCategories: named([
-      [SEED_PROJECT_CATEGORIES.home, '家装'],
-      [SEED_PROJECT_CATEGORIES.office, '工装'],
-      [SEED_PROJECT_CATEGORIES.renovation, '旧房翻新'],
+      [SEED_PROJECT_CATEGORIES.residential, '住宅翻新'],
+      [SEED_PROJECT_CATEGORIES.commercial, '商业空间'],
+      [SEED_PROJECT_CATEGORIES.repair, '局部维修'],
     ]),
     houseTypes: named([
       [SEED_HOUSE_TYPES.oneRoom, '一室一厅'],
@@ -80,7 +80,7 @@ export function seedConstructionDicts(): ConstructionDicts {
         name: '卫生间防水',
         billing_unit: '㎡',
         default_quantity: 10,
-        section_id: s.waterproofing,
+        section_id: s.waterproof,
         status: 1,
       },
       { id: p.wallPaint, name: '墙面乳胶漆', billing_unit: '㎡', default_quantity: 80, section_id: s.wall, status: 1 },

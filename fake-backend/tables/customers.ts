@@ -2,7 +2,7 @@
 // Construction owners (业主) belong to a party A company (`parent_id`) and carry the profile the client
 // forms edit; their sites live in the sites table.
 import type { FakeClock } from '../clock';
-import { PROGRESS_STATUSES, SEED_PROJECT_CATEGORIES, SEED_SECTIONS, type ProgressStatus } from './construction_dicts';
+import type { ProgressStatus } from './construction_dicts';
 
 export type CustomerType = 'owner' | 'party_a' | 'retail';
 
@@ -74,8 +74,12 @@ export const CLIENT_EDIT_KEYS = [
   'supplementary_cushion',
 ] as const;
 
-/** The first owner of the construction series and how many there are (ids OWNER_FIRST … OWNER_FIRST + count - 1). */
-export const OWNER_SERIES = { first: 1801, count: 45 } as const;
+/**
+ * The construction owners: owner `first + i` (i from 1) owns the seeded site `1900 + i` for i up to 45; then an
+ * owner without a site, an owner under "VIP客户" and a sales-only owner. Owners whose i is a multiple of 3 work in
+ * the east store, under the east party A.
+ */
+export const OWNER_SERIES = { base: 1800, withSites: 45 } as const;
 
 export const SEED_CUSTOMERS = {
   owner: 8,
@@ -88,27 +92,30 @@ export const SEED_CUSTOMERS = {
   vip: 1850,
   /** A party A of the east store. */
   eastPartyA: 1851,
-  /** Owners of the construction series used by tests. */
-  owners: {
-    /** 防水, pending approval, in 云岩区, two foremen bound, with contact person and phone. */
-    pending: 1801,
-    /** 墙面, approved, with amounts. */
-    approved: 1802,
-    /** 美缝, rejected. */
-    rejected: 1803,
-    /** An owner of the east store (amounts hidden from users of the main store). */
-    east: 1804,
-    /** A sales-only owner (left out of the construction list). */
-    salesOnly: 1805,
-  },
   /** A second retail buyer. */
   retail2: 1852,
+  /** Owners used by tests. */
+  owners: {
+    /** Approved site; the full profile: contact, address, two foremen bound, numbers. */
+    full: 1801,
+    /** Its site awaits approval. */
+    pending: 1802,
+    /** East store (amounts hidden from users of the main store). */
+    east: 1803,
+    /** Its site was rejected. */
+    rejected: 1807,
+    /** No site yet (main store, under party A 10). */
+    withoutSite: 1846,
+    /** Under "VIP客户", east store, no site. */
+    vip: 1847,
+    /** Sales only (left out of the construction list). */
+    salesOnly: 1848,
+  },
 } as const;
 
-const SURNAMES = ['王', '李', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡', '朱', '高', '林'];
-const GIVEN = ['志强', '秀英', '海燕', '建国', '丽娟', '国平'];
-const DISTRICTS = ['云岩区', '南明区', '观山湖区'];
-const SECTIONS = [SEED_SECTIONS.waterproofing, SEED_SECTIONS.wall, SEED_SECTIONS.grout];
+const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕苏卢蒋蔡贾丁魏';
+const STREETS = ['观山湖区长岭北路', '南明区花果园大街', '云岩区中华北路', '白云区云峰大道', '花溪区田园南路'];
+const DISTRICTS = ['观山湖区', '南明区', '云岩区', '白云区', '花溪区'];
 
 export function seedCustomers(
   clock: FakeClock,
@@ -142,7 +149,6 @@ export function seedCustomers(
       parent_id: c.partyA,
       biz_type: 3,
       district: '云岩区',
-      section_id: SEED_SECTIONS.waterproofing,
     },
     row(c.retail, '李女士', 'retail', '13900009999', '杭州市上城区清泰街 12 号', ids.eastStore, ids.salesFit, -3),
     {
@@ -198,7 +204,10 @@ export function seedCustomers(
       ),
       contact_person: '邓设计',
     },
-    { ...row(c.vip, 'VIP客户', 'party_a', '', '', ids.mainStore, ids.sales, -120), contact_person: '' },
+    {
+      ...row(c.vip, 'VIP客户', 'party_a', '0851-86001234', '观山湖区金阳南路 6 号', ids.mainStore, ids.sales, -120),
+      parent_id: 0,
+    },
     {
       ...row(
         c.eastPartyA,
@@ -214,50 +223,43 @@ export function seedCustomers(
     },
     row(c.retail2, '赵先生', 'retail', '13900007777', '杭州市西湖区古墩路 3 号', ids.mainStore, ids.sales, -8),
   ];
-  const parents = [c.partyA, c.company, c.designFirm, c.vip];
-  for (let i = 0; i < OWNER_SERIES.count; i++) {
-    const id = OWNER_SERIES.first + i;
-    const east = id === c.owners.east || i % 9 === 8;
-    const parent = east ? c.eastPartyA : parents[i % parents.length];
-    const days = -2 * i;
+  const mainParents = [c.partyA, c.company, c.designFirm];
+  for (let i = 1; i <= OWNER_SERIES.withSites + 3; i++) {
+    const id = OWNER_SERIES.base + i;
+    const vip = id === c.owners.vip;
+    const east = vip || (i <= OWNER_SERIES.withSites && i % 3 === 0);
     const owner: CustomerRow = {
       ...row(
         id,
-        SURNAMES[i % SURNAMES.length] + GIVEN[i % GIVEN.length],
+        `${SURNAMES[(i - 1) % SURNAMES.length]}${i % 2 ? '先生' : '女士'}${i}号`,
         'owner',
-        `1390001${String(1000 + i).padStart(4, '0')}`,
-        `${DISTRICTS[i % 3]}${['中华北路', '花果园', '金阳南路'][i % 3]} ${i + 1} 号`,
+        `1390100${String(1000 + i).slice(-4)}`,
+        `${STREETS[i % STREETS.length]} ${10 + i} 号`,
         east ? ids.eastStore : ids.mainStore,
-        east ? ids.salesFit : ids.sales,
-        days,
+        i % 4 === 0 || east ? ids.salesFit : ids.sales,
+        -60 + i,
       ),
-      parent_id: parent,
+      parent_id: vip ? c.vip : east ? c.eastPartyA : id === c.owners.withoutSite ? c.partyA : mainParents[i % 3],
       biz_type: id === c.owners.salesOnly ? 1 : i % 2 === 0 ? 2 : 3,
-      district: DISTRICTS[i % 3],
-      section_id: SECTIONS[i % 3],
-      progress_status: PROGRESS_STATUSES[i % 5],
-      start_date: clock.date(days + 3),
-      project_category_id: [
-        SEED_PROJECT_CATEGORIES.home,
-        SEED_PROJECT_CATEGORIES.office,
-        SEED_PROJECT_CATEGORIES.renovation,
-      ][i % 3],
-      house_type: i % 4 === 0 ? '三室两厅' : '两室一厅',
-      construction_total_amount: 1000 * (i + 1),
-      construction_received_amount: i % 3 === 0 ? 1000 * (i + 1) + 300 : 500 * i,
+      district: DISTRICTS[i % DISTRICTS.length],
+      start_date: clock.date(-58 + i),
+      project_category_id: (i % 3) + 1,
+      house_type: i % 2 ? '三室两厅' : '两室一厅',
     };
     rows.push(owner);
   }
-  const pending = rows.find((r) => r.id === c.owners.pending)!;
-  Object.assign(pending, {
-    contact_person: '王太太',
-    foreman_name: '钱工',
-    foreman_phone: '13800000011',
-    foreman_ids: ids.foremen.slice(0, 2),
-    backfill_qty: 3,
-    construction_area: 88.5,
-    adhesive: '白胶',
-    remark: '周末施工需提前告知物业',
-  });
+  Object.assign(
+    rows.find((r) => r.id === c.owners.full)!,
+    {
+      contact_person: '王太太',
+      foreman_name: '钱工',
+      foreman_phone: '13800000011',
+      foreman_ids: ids.foremen.slice(0, 2),
+      backfill_qty: 3,
+      construction_area: 88.5,
+      adhesive: '白胶',
+      remark: '周末施工需提前告知物业',
+    },
+  );
   return rows;
 }

@@ -53,6 +53,10 @@ const CUSTOMER_CODES = ['customer.client.view', 'customer.client.create', 'custo
 const CLIENT_MANAGE = ['customer.client.bind_foreman'];
 /** Client spreadsheets: party A and owner files, retail customers. */
 const CLIENT_EXPORT = ['customer.client.export', 'customer.retail.export'];
+/** Deleting a site (a salesperson only while it awaits approval or was rejected; the route checks that). */
+const SITE_DELETE = 'order.construction.delete';
+/** Filing and following one's own construction applications. */
+const APPLY = 'order.construction_application.submit';
 
 /** Office roles export spreadsheets and see the workbench dashboard; the field roles left out below do not. */
 const OFFICE = [
@@ -101,6 +105,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...CUSTOMER_CODES,
       ...CLIENT_MANAGE,
       ...CLIENT_EXPORT,
+      SITE_DELETE,
+      APPLY,
       'contract.view',
       'work.work_log.delete',
       'ai.parse',
@@ -119,6 +125,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'print.customer_copy',
       'contract.view',
       'order.construction.view',
+      SITE_DELETE,
+      APPLY,
       ...CUSTOMER_CODES,
       ...CLIENT_MANAGE,
       ...CLIENT_EXPORT,
@@ -130,6 +138,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...APPROVAL_CODES,
       'print.customer_copy',
       'contract.view',
+      'order.construction.view',
+      SITE_DELETE,
       'inventory.purchase_request.view',
       'customer.client.view',
       ...CLIENT_EXPORT,
@@ -172,16 +182,29 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'order.sales.create',
       'order.construction.create',
       'order.construction.view',
+      SITE_DELETE,
+      APPLY,
       ...CUSTOMER_CODES,
       'ai.parse',
     ],
-    sales_fit: [...OFFICE, 'order.sales.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse'],
+    sales_fit: [
+      ...OFFICE,
+      'order.sales.create',
+      'order.construction.create',
+      'order.construction.view',
+      SITE_DELETE,
+      APPLY,
+      ...CUSTOMER_CODES,
+      'ai.parse',
+    ],
     logistics: [
       ...OFFICE,
       ...APPROVAL_CODES,
       ...INVENTORY_VIEW,
       'inventory.purchase_request.create',
       ...DISPATCH_CODES,
+      'order.construction.view',
+      SITE_DELETE,
       'contract.view',
       'finance.recon_batch.view',
       'work.work_log.delete',

@@ -77,7 +77,7 @@ const people: Array<[string, string, string, string, Partial<UserRow>?]> = [
     'foreman_fs',
     '孙国强',
     '13800000017',
-    { worker_type: 'foreman', user_type: 'foreman', section_ids: [SEED_SECTIONS.waterproofing] },
+    { worker_type: 'foreman', user_type: 'foreman', section_ids: [SEED_SECTIONS.waterproof] },
   ],
   [
     'foreman',
