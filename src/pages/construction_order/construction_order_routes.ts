@@ -11,5 +11,11 @@ export function constructionOrderRoutes(): FeatureRoutes {
         import('./customer_list/customer_list_binding').then((m) => m.ConstructionOrderCustomerListBinding),
       ),
     },
+    '/construction-order/customer-form': {
+      page: () => import('./customer_form/customer_form_view'),
+      binding: lazyBinding(() =>
+        import('./customer_form/customer_form_binding').then((m) => m.ConstructionOrderCustomerFormBinding),
+      ),
+    },
   };
 }
