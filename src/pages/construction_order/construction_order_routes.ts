@@ -17,5 +17,11 @@ export function constructionOrderRoutes(): FeatureRoutes {
         import('./customer_form/customer_form_binding').then((m) => m.ConstructionOrderCustomerFormBinding),
       ),
     },
+    '/construction-order/customer-edit': {
+      page: () => import('./customer_edit/customer_edit_view'),
+      binding: lazyBinding(() =>
+        import('./customer_edit/customer_edit_binding').then((m) => m.ConstructionOrderCustomerEditBinding),
+      ),
+    },
   };
 }
