@@ -5,6 +5,7 @@ import { ThemeController } from './common/theme/theme_controller';
 import { MyApp } from './app/my_app';
 import { installApiDialogs } from './app/api_ui';
 import { configureMobx } from './common/state/page_state';
+import './app/app_shell.css';
 
 configureMobx();
 
