@@ -85,7 +85,7 @@ export function configureNavigator(routes?: RouteDef[]): void {
   });
   if (!routes) nav.setMoreRoutes(() => import('./app_routes').then((m) => m.appRoutes()));
   nav.setRoutingCallback(routingCallback);
-  nav.setContentFrame(appContentFrame);
+  nav.setContentFrame(routes ? null : appContentFrame);
   nav.addObserver(appRouteObserver);
 }
 

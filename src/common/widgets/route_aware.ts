@@ -49,7 +49,11 @@ class AppRouteObserver implements RouteObserver {
     const stack = nav.stack;
     const i = stack.indexOf(route);
     let under: RouteEntry | null = previous;
-    for (let j = i - 1; j >= 0; j--) if (stack[j].kind === 'page') { under = stack[j]; break; }
+    for (let j = i - 1; j >= 0; j--)
+      if (stack[j].kind === 'page') {
+        under = stack[j];
+        break;
+      }
     this.each(under, (a) => a.didPushNext?.());
   }
 

@@ -24,7 +24,6 @@ function useVersionText(): string {
   return text;
 }
 
-
 /** An outlined field with its label on the outline, a leading icon and an optional trailing button. */
 function LoginField({
   label,
