@@ -12,9 +12,11 @@ import { join } from 'node:path';
 configureMobx();
 
 // The static styles the entry links (what the plain-element screens are drawn with), as in the built app.
-const shellStyle = document.createElement('style');
-shellStyle.textContent = readFileSync(join(process.cwd(), 'src/app/app_shell.css'), 'utf8');
-document.head.appendChild(shellStyle);
+if (typeof document !== 'undefined') {
+  const shellStyle = document.createElement('style');
+  shellStyle.textContent = readFileSync(join(process.cwd(), 'src/app/app_shell.css'), 'utf8');
+  document.head.appendChild(shellStyle);
+}
 
 // MobX strict-mode warnings and React's act() warnings fail the test that printed them.
 const FAILING_WARNINGS = [/Since strict-mode is enabled/, /not wrapped in act\(/, /\[MobX\]/];
