@@ -3,15 +3,16 @@ import type { FakeClock } from './clock';
 import { seedDb } from './seed';
 import type { CustomerRow } from './tables/customers';
 import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
-import type { CashAccountRow, FakePreReceipt } from './tables/finance';
+import type { CashAccountRow, DictRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';
 import type { FakeApproval, FakeFeedback, FakeMessage, FakeReassignRequest, FakeTodo, MessageUpdateRequest } from './tables/home';
-import type { OrderRow } from './tables/orders';
+import type { OrderRow, SalesDocRequestRow, SalesOutboundRow, SalesReceiptRow } from './tables/orders';
 import type { ProductRow } from './tables/products';
 import type { ProcedureRow, SiteRow } from './tables/sites';
 import type { StoreRow } from './tables/stores';
 import type { Configs, ErrorLogEntry, QrLogin, StoredAnswer, WorkbenchPrefs } from './tables/system';
 import type { ObjectStoreState } from './tables/uploads';
 import type { UserRow } from './tables/users';
+import type { WarehouseJobRow, WarehouseRow } from './tables/warehouses';
 
 export interface FakeTables {
   users: UserRow[];
@@ -23,10 +24,20 @@ export interface FakeTables {
   procedures: ProcedureRow[];
   products: ProductRow[];
   orders: OrderRow[];
+  salesOutbounds: SalesOutboundRow[];
+  salesReceipts: SalesReceiptRow[];
+  /** Payment, deletion and return-cancel requests waiting for an administrator. */
+  salesDocRequests: SalesDocRequestRow[];
+  warehouses: WarehouseRow[];
+  warehouseJobs: WarehouseJobRow[];
   deliveries: FakeDelivery[];
   deliveryLocations: FakeDeliveryLocation[];
   cashAccounts: CashAccountRow[];
   preReceipts: FakePreReceipt[];
+  paySources: PaySourceRow[];
+  sourcePayments: SourcePaymentRow[];
+  expenseTypes: DictRow[];
+  settlementMethods: DictRow[];
   messages: FakeMessage[];
   messageUpdateRequests: MessageUpdateRequest[];
   todos: FakeTodo[];

@@ -5,15 +5,16 @@ import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
 import { SEED_DELIVERIES, seedDeliveries } from './tables/deliveries';
-import { seedCashAccounts, seedPreReceipts } from './tables/finance';
+import { SEED_PAY_SOURCES, seedCashAccounts, seedExpenseTypes, seedPaySources, seedPreReceipts, seedSettlementMethods } from './tables/finance';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
-import { SEED_ORDERS, seedOrders } from './tables/orders';
+import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
 import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
 import { SEED_STORES, seedStores } from './tables/stores';
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
+import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
@@ -27,6 +28,9 @@ export const SEED = {
   products: SEED_PRODUCTS,
   orders: SEED_ORDERS,
   deliveries: SEED_DELIVERIES,
+  outbounds: SEED_OUTBOUNDS,
+  warehouses: SEED_WAREHOUSES,
+  paySources: SEED_PAY_SOURCES,
 } as const;
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
@@ -44,13 +48,33 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     products: seedProducts(),
     orders: seedOrders(
       clock,
-      { company: SEED.customers.company, homeOwner: SEED.customers.homeOwner, designFirm: SEED.customers.designFirm, sales: u.sales, salesFit: u.sales_fit, ...storeIds },
+      {
+        company: SEED.customers.company,
+        homeOwner: SEED.customers.homeOwner,
+        designFirm: SEED.customers.designFirm,
+        owner: SEED.customers.owner,
+        sales: u.sales,
+        salesFit: u.sales_fit,
+        ...storeIds,
+      },
       SEED.products,
+      SEED.warehouses,
     ),
+    salesOutbounds: seedOutbounds(clock, SEED.warehouses),
+    salesReceipts: [],
+    salesDocRequests: [],
+    warehouses: seedWarehouses({ main: SEED.stores.main, east: SEED.stores.east }),
+    warehouseJobs: [
+      { id: 4601, type: 'outbound', warehouse_id: SEED.warehouses.main, order_id: SEED.orders.confirmPickup, outbound_id: SEED.outbounds.confirmPending, status: '待验货', created_at: clock.dateTime(0, '11:40:00') },
+    ],
     deliveries: seedDeliveries(clock, driver, SEED.orders),
     deliveryLocations: [],
     cashAccounts: seedCashAccounts(),
-    preReceipts: seedPreReceipts({ owner: SEED.customers.owner, retail: SEED.customers.retail, site: SEED.sites.main }),
+    preReceipts: seedPreReceipts(clock, { owner: SEED.customers.owner, retail: SEED.customers.retail, site: SEED.sites.main, ...storeIds }),
+    paySources: seedPaySources({ main: SEED.stores.main }),
+    sourcePayments: [],
+    expenseTypes: seedExpenseTypes(),
+    settlementMethods: seedSettlementMethods(),
     messages: [],
     messageUpdateRequests: [],
     todos: seedTodos(

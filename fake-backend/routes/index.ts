@@ -7,6 +7,8 @@ import { homeRoutes } from './home';
 import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
 import type { RouteFile } from './route_file';
+import { salesOrdersRoutes } from './sales_orders';
+import { sourcePaymentsRoutes } from './source_payments';
 import { uploadsRoutes } from './uploads';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
@@ -18,4 +20,6 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   exportsRoutes,
   kitRoutes,
   homeRoutes,
+  salesOrdersRoutes,
+  sourcePaymentsRoutes,
 ];

@@ -30,6 +30,19 @@ const DISPATCH_CODES = ['dispatch.board.view', 'dispatch.procedure.create', 'dis
 const ORDER_CODES = ['order.sales.create', 'order.construction.view', 'order.construction.create', 'order.construction.resubmit', 'order.site.manage'];
 const CUSTOMER_CODES = ['customer.client.view', 'customer.client.create'];
 
+/** Reading sales orders; who may generate their pickup outbound. */
+const SALES_ORDER_VIEW = 'order.sales.view';
+const SALES_OUTBOUND = 'order.sales.outbound';
+/** Registering a payment of a sales order (booked with "finance.payment.manage", else a request). */
+const SALES_PAY = 'order.sales.pay';
+/** Deleting sales documents (logistics: a request with a reason) and pre-receipts. */
+const SALES_DELETE = 'order.sales.delete';
+/** Deleting directly, without an administrator's approval. */
+const SALES_DELETE_DIRECT = 'order.sales.delete.direct';
+/** A salesperson cancelling an own return of goods. */
+const RETURN_CANCEL = 'order.sales.return.cancel';
+const PRE_RECEIPT_DELETE = 'order.pre_receipt.delete';
+
 /** Office roles export spreadsheets; the field roles left out below do not. */
 const OFFICE = ['data.export'];
 
@@ -53,15 +66,21 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'work.work_log.delete',
       'ai.parse',
       'system.config.manage',
+      SALES_ORDER_VIEW,
+      SALES_OUTBOUND,
+      SALES_PAY,
+      SALES_DELETE,
+      SALES_DELETE_DIRECT,
+      PRE_RECEIPT_DELETE,
     ],
-    boss: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'contract.view', 'order.construction.view', ...CUSTOMER_CODES, 'inventory.stock.view'],
-    finance: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'contract.view', 'inventory.purchase_request.view', 'customer.client.view'],
-    project_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, ...ORDER_CODES, ...CUSTOMER_CODES, 'contract.view', 'finance.recon_batch.view', 'ai.parse'],
+    boss: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'contract.view', 'order.construction.view', ...CUSTOMER_CODES, 'inventory.stock.view', SALES_ORDER_VIEW, SALES_PAY, SALES_DELETE, SALES_DELETE_DIRECT, PRE_RECEIPT_DELETE],
+    finance: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'contract.view', 'inventory.purchase_request.view', 'customer.client.view', SALES_ORDER_VIEW, SALES_PAY, PRE_RECEIPT_DELETE],
+    project_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, ...ORDER_CODES, ...CUSTOMER_CODES, 'contract.view', 'finance.recon_batch.view', 'ai.parse', SALES_ORDER_VIEW],
     construction_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, 'order.construction.view', ...CUSTOMER_CODES],
-    store_manager: [...OFFICE, ...APPROVAL_CODES, 'order.sales.create', 'order.construction.view', 'order.construction.create', ...CUSTOMER_CODES, 'finance.analytics.view'],
-    sales: [...OFFICE, 'order.sales.create', 'order.construction.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse'],
-    sales_fit: [...OFFICE, 'order.sales.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse'],
-    logistics: [...OFFICE, ...APPROVAL_CODES, ...INVENTORY_VIEW, 'inventory.purchase_request.create', ...DISPATCH_CODES, 'contract.view', 'finance.recon_batch.view', 'work.work_log.delete'],
-    warehouse: [...OFFICE, ...INVENTORY_VIEW, 'inventory.purchase_request.create', 'approval.instance.view'],
+    store_manager: [...OFFICE, ...APPROVAL_CODES, 'order.sales.create', 'order.construction.view', 'order.construction.create', ...CUSTOMER_CODES, 'finance.analytics.view', SALES_ORDER_VIEW, SALES_OUTBOUND, SALES_DELETE, SALES_DELETE_DIRECT, PRE_RECEIPT_DELETE],
+    sales: [...OFFICE, 'order.sales.create', 'order.construction.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse', SALES_ORDER_VIEW, SALES_OUTBOUND, SALES_PAY, SALES_DELETE, SALES_DELETE_DIRECT, RETURN_CANCEL, PRE_RECEIPT_DELETE],
+    sales_fit: [...OFFICE, 'order.sales.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse', SALES_ORDER_VIEW, SALES_OUTBOUND, SALES_DELETE, SALES_DELETE_DIRECT, PRE_RECEIPT_DELETE],
+    logistics: [...OFFICE, ...APPROVAL_CODES, ...INVENTORY_VIEW, 'inventory.purchase_request.create', ...DISPATCH_CODES, 'contract.view', 'finance.recon_batch.view', 'work.work_log.delete', SALES_ORDER_VIEW, SALES_OUTBOUND, SALES_PAY, SALES_DELETE],
+    warehouse: [...OFFICE, ...INVENTORY_VIEW, 'inventory.purchase_request.create', 'approval.instance.view', SALES_ORDER_VIEW, SALES_OUTBOUND],
   };
 }
