@@ -241,9 +241,9 @@ export const salesOrdersRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/pre-receipts', { signedIn: true }, (c) => {
       const rawClient = c.req.query('client_id');
       const clientId = positiveInt(rawClient);
-      if (rawClient !== undefined && rawClient.trim() !== '' && clientId === null) return fail(c, '客户参数无效', 400);
       const forConstruction = c.req.query('for_construction') === '1';
       if (forConstruction && clientId === null) return fail(c, '请选择客户', 400);
+      if (rawClient !== undefined && rawClient.trim() !== '' && clientId === null) return fail(c, '客户参数无效', 400);
       const siteId = positiveInt(c.req.query('current_site_id')) ?? 0;
       const search = (c.req.query('search') ?? '').trim();
       const store = clientId === null ? storeScope(c) : null;
