@@ -81,7 +81,7 @@ const COLS = [3, 1, 2, 2, 2];
 
 function ItemsCard({ items }: { items: ItemLine[] }) {
   const cell = (i: number, content: React.ReactNode, extra: object = {}) => (
-    <Box sx={{ flex: COLS[i], minWidth: 0, textAlign: i === 0 ? 'left' : 'right', px: '4px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...extra }}>{content}</Box>
+    <Box key={i} sx={{ flex: COLS[i], minWidth: 0, textAlign: i === 0 ? 'left' : 'right', px: '4px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...extra }}>{content}</Box>
   );
   return (
     <Box data-testid="orderItemsCard" sx={{ bgcolor: '#fff', borderRadius: '14px', p: '12px 14px', boxShadow: '0 1px 4px rgba(0,0,0,0.05)' }}>
