@@ -1,7 +1,6 @@
 // Spreadsheet exports (real .xlsx bytes).
-import { fail, ok, pageOf } from '../envelope';
+import { fail } from '../envelope';
 import { route } from '../route';
-import { pathId } from '../validate';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE, type XlsxCell } from './xlsx_writer';
 
@@ -9,12 +8,6 @@ import { buildXlsx, XLSX_CONTENT_TYPE, type XlsxCell } from './xlsx_writer';
 const EXPORT = { perm: 'data.export', denied: '无导出权限' } as const;
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 const APPROVAL_STATES = new Set(['pending', 'approved', 'rejected', 'cancelled']);
-
-function positiveInt(v: string | undefined): number | null {
-  if (v === undefined || !/^\d+$/.test(v.trim())) return null;
-  const n = Number(v);
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
 
 function xlsxAnswer(bytes: Uint8Array, fileName: string): Response {
   return new Response(bytes as Uint8Array<ArrayBuffer>, {

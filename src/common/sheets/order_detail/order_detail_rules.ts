@@ -1,6 +1,7 @@
 // What the order detail sheet shows of a sales order or a pre-receipt, and which buttons it offers.
 import { asIntOrNull, asNumOrNull, isMap, type JsonMap } from '../../utils/json_read';
-import { toFixedExact, yMdHmFrom } from '../../utils/format';
+import { toFixedExact } from '../../utils/format';
+import { yMdHmFrom } from '../../utils/dates';
 
 export type SalesDocType = 'sales' | 'pre_receipt';
 

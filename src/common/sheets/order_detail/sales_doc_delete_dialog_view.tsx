@@ -5,7 +5,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { openKitDialog } from '../../widgets/dialog_frame';
 import { AppTextField } from '../../widgets/form_fields';
 import { KitColors } from '../../widgets/kit_colors';
-import { TextController, maxLength } from '../../widgets/text_controller';
+import { TextController } from '../../widgets/text_controller';
+import { maxLength } from '../../utils/input_formatters';
 import type { DeleteDialogTexts } from './sales_doc_delete_rules';
 
 export class DeleteReasonState {

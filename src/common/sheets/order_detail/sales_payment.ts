@@ -4,7 +4,7 @@ import { PermissionService } from '../../permission';
 import { showToast } from '../../toast';
 import { pickAndUploadPhotos } from '../../utils/photo_upload';
 import { asIntOrNull, isMap, type JsonMap } from '../../utils/json_read';
-import { newRequestKey } from '../request_key';
+import { newRequestKey } from '../../state/submit_guard';
 import { SalesDocApi } from '../sales_doc_api';
 import { isReturnDoc } from './order_detail_rules';
 import { openPaymentDialog } from './sales_payment_dialog_view';

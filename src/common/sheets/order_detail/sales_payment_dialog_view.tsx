@@ -5,7 +5,7 @@ import { openKitDialog } from '../../widgets/dialog_frame';
 import { AppTextField } from '../../widgets/form_fields';
 import { ReceiptPhotoPicker } from '../../widgets/receipt_photo_picker';
 import { KitColors } from '../../widgets/kit_colors';
-import { allowOnly } from '../../widgets/text_controller';
+import { allowOnly } from '../../utils/input_formatters';
 import type { PaymentDialogState } from './sales_payment_state';
 
 export interface PaymentDialogHandlers {

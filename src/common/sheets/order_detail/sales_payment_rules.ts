@@ -1,6 +1,7 @@
 // Registering money received for a sales order: start values, the checks before the dialog closes, the body.
 import { asNumOrNull, isMap } from '../../utils/json_read';
-import { toFixedExact, todayYmd } from '../../utils/format';
+import { toFixedExact } from '../../utils/format';
+import { todayYmd } from '../../utils/dates';
 
 export const PAYMENT_INPUT_ERROR = '请填写有效金额、选择收款账户并上传收款凭证';
 
