@@ -1,11 +1,10 @@
 // The back-end calls of the order detail sheet and its flows: sales orders and pre-receipts, payment
-// registration, the pickup outbound, deletion and return cancellation, cash accounts and warehouses.
+// registration, the pickup outbound, deletion and return cancellation, and warehouses.
 import { ApiService } from '../../services/api_service';
 import type { SalesDocType } from './order_detail/order_detail_rules';
 
 const SALES_ORDERS = '/api/v1/admin/sales-orders';
 const PRE_RECEIPTS = '/api/v1/admin/pre-receipts';
-const CASH_ACCOUNT_OPTIONS = '/api/v1/admin/cash-accounts/options';
 const WAREHOUSES = '/api/v1/admin/warehouses';
 
 function api(): ApiService {
@@ -29,9 +28,6 @@ export const SalesDocApi = {
   /** Every pre-receipt the user sees (one page of up to 999). */
   preReceipts(): Promise<unknown> {
     return api().get(PRE_RECEIPTS, { queryParameters: { size: 999 } });
-  },
-  cashAccountOptions(): Promise<unknown> {
-    return api().get(CASH_ACCOUNT_OPTIONS);
   },
   pay(id: number, body: Record<string, unknown>): Promise<unknown> {
     return api().put(`${SALES_ORDERS}/${pathId(id)}/pay`, { data: body });

@@ -3,12 +3,13 @@
 import { PermissionService } from '../../permission';
 import { showToast } from '../../toast';
 import { pickAndUploadPhotos } from '../../utils/photo_upload';
-import { asIntOrNull, isMap, type JsonMap } from '../../utils/json_read';
+import { asIntOrNull, type JsonMap } from '../../utils/json_read';
 import { newRequestKey } from '../../state/submit_guard';
 import { SalesDocApi } from '../sales_doc_api';
+import { CashAccountApi } from '../../../services/cash_account_api';
 import { isReturnDoc } from './order_detail_rules';
 import { openPaymentDialog } from './sales_payment_dialog_view';
-import { PaymentDialogState, type CashAccountOption } from './sales_payment_state';
+import { PaymentDialogState } from './sales_payment_state';
 import { PaymentStartError, parsePaymentAmount, paymentBody, paymentDoneText, paymentInputError, paymentReviewMode, paymentStartAmount } from './sales_payment_rules';
 
 function failureText(e: unknown): string {
@@ -18,13 +19,6 @@ function failureText(e: unknown): string {
     if (typeof m === 'string' && m.trim() !== '') return m;
   }
   return '操作失败';
-}
-
-/** The cash accounts of the options answer (a list, or a map whose `data` is one). */
-export function cashAccountsOf(answer: unknown): CashAccountOption[] {
-  const list = isMap(answer) && answer.data !== null && answer.data !== undefined ? answer.data : answer;
-  if (!Array.isArray(list)) return [];
-  return list.filter(isMap).map((a) => ({ id: asIntOrNull(a.id) ?? 0, name: a.name === null || a.name === undefined ? '收款账户' : String(a.name) }));
 }
 
 /** The sheet's payment button: logistics see a pending or rejected earlier registration first. */
@@ -48,7 +42,7 @@ export async function paySalesOrder(id: number, orderType: string | null, callba
   }
   let state: PaymentDialogState | null = null;
   try {
-    const accounts = cashAccountsOf(await SalesDocApi.cashAccountOptions());
+    const accounts = (await CashAccountApi.options()).map((a) => ({ id: a.id ?? 0, name: a.name === '' ? '收款账户' : a.name }));
     if (accounts.length === 0) {
       showToast('暂无可用收款账户，请联系管理员配置');
       return;
