@@ -9,7 +9,9 @@ const UNPAID = 3103;
 const DIRECT = 3105;
 
 async function openDemo(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as { __openSalesSheetsDemo?: unknown }).__openSalesSheetsDemo === 'function');
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __openSalesSheetsDemo?: unknown }).__openSalesSheetsDemo === 'function',
+  );
   await page.evaluate(() => (window as unknown as { __openSalesSheetsDemo: () => void }).__openSalesSheetsDemo());
   await page.getByTestId('salesSheetsDemoPage').waitFor({ timeout: 15000 });
 }
@@ -54,8 +56,8 @@ async function addProofPhoto(page: Page, scope: string): Promise<void> {
 
 async function table(name: string): Promise<Array<Record<string, unknown>>> {
   const r = await fetch(`${PROD_API}/__test/tables/${name}`);
-  const body = (await r.json()) as { data?: unknown } | unknown[];
-  return (Array.isArray(body) ? body : ((body as { data?: unknown }).data as Array<Record<string, unknown>>)) ?? [];
+  const body = (await r.json()) as unknown;
+  return Array.isArray(body) ? (body as Array<Record<string, unknown>>) : [];
 }
 
 describe('sales order sheet', () => {
@@ -97,10 +99,25 @@ describe('sales order sheet', () => {
     await openApp(page);
     const results = await page.evaluate(
       async ({ api, id }) => {
-        const login = await fetch(`${api}/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'finance', password: 'demo123' }) });
+        const login = await fetch(`${api}/api/v1/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: 'finance', password: 'demo123' }),
+        });
         const token = ((await login.json()) as { data: { token: string } }).data.token;
-        const body = JSON.stringify({ received_amount: 100, cash_account_id: 1, receipt_photos: ['https://example.invalid/p.jpg'], paid_at: '2026-12-22', request_key: 'e2e-once' });
-        const put = () => fetch(`${api}/api/v1/admin/sales-orders/${id}/pay`, { method: 'PUT', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body }).then((r) => r.json());
+        const body = JSON.stringify({
+          received_amount: 100,
+          cash_account_id: 1,
+          receipt_photos: ['https://example.invalid/p.jpg'],
+          paid_at: '2026-12-22',
+          request_key: 'e2e-once',
+        });
+        const put = () =>
+          fetch(`${api}/api/v1/admin/sales-orders/${id}/pay`, {
+            method: 'PUT',
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+            body,
+          }).then((r) => r.json());
         return [await put(), await put()];
       },
       { api: PROD_API, id: UNPAID },
@@ -147,7 +164,10 @@ describe('sales order sheet', () => {
     await page.getByTestId('orderButton-outbound').click();
     await toastText(page, '加载出库信息失败，请重试');
     expect(await page.getByTestId('warehousePicker').count()).toBe(0);
-    const orders = await pollUntil(() => table('orders'), (rows) => rows.length > 0);
+    const orders = await pollUntil(
+      () => table('orders'),
+      (rows) => rows.length > 0,
+    );
     expect(orders.find((o) => o.id === DIRECT)?.outbound_status).toBe('未出库');
   });
 });

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, expenseLinesError, expenseLinesOf, expenseLinesPayload, expenseLinesTotal } from './expense_items/expense_lines';
+import {
+  amountText,
+  expenseLinesError,
+  expenseLinesOf,
+  expenseLinesPayload,
+  expenseLinesTotal,
+} from './expense_items/expense_lines';
 import { receiptDeclarationError, receiptStateOptions } from './receipt_declaration/receipt_rules';
-import { newSourcePaymentRequestKey, sourcePaymentInputValid, sourcePaymentPayload, type SourcePaymentArgs } from './source_payment/source_payment_rules';
+import {
+  newSourcePaymentRequestKey,
+  sourcePaymentInputValid,
+  sourcePaymentPayload,
+  type SourcePaymentArgs,
+} from './source_payment/source_payment_rules';
 import { hasNextPage, pagerText, preReceiptCard } from './pre_receipt_picker/pre_receipt_card';
 
 const line = (expense_name: unknown, amount: unknown, remark?: unknown) => ({ expense_name, amount, remark });
@@ -25,7 +36,11 @@ describe('expenseLinesError', () => {
     ['a thousands separator', [line('a', '1,200')], '第1项金额须大于零、小于100亿元，最多两位小数'],
     ['1e10', [line('a', 10000000000)], '第1项金额须大于零、小于100亿元，最多两位小数'],
     ['12.34 as text passes', [line('a', '12.34')], null],
-    ['eleven lines of 999999999.99 overflow the total', Array.from({ length: 11 }, () => line('a', 999999999.99)), '费用合计超出允许范围'],
+    [
+      'eleven lines of 999999999.99 overflow the total',
+      Array.from({ length: 11 }, () => line('a', 999999999.99)),
+      '费用合计超出允许范围',
+    ],
   ])('%s', (_n, lines, error) => expect(expenseLinesError(lines)).toBe(error));
 });
 
@@ -40,11 +55,17 @@ describe('expenseLinesTotal', () => {
 
 describe('expense lines payload and reading back', () => {
   it('trims and parses, without vouchers', () => {
-    expect(expenseLinesPayload([{ expense_name: ' 运费 ', amount: '12.50', remark: null, proof_url: 'u' }])).toEqual([{ expense_name: '运费', amount: 12.5, remark: '' }]);
+    expect(expenseLinesPayload([{ expense_name: ' 运费 ', amount: '12.50', remark: null, proof_url: 'u' }])).toEqual([
+      { expense_name: '运费', amount: 12.5, remark: '' },
+    ]);
   });
   it('reads items, or the record itself', () => {
-    expect(expenseLinesOf({ items: [{ expense_name: '运费', amount: '5', proof_url: 'u' }] })).toEqual([{ expense_name: '运费', amount: '5', remark: '' }]);
-    expect(expenseLinesOf({ items: [], expense_name: '餐费', amount: 30 })).toEqual([{ expense_name: '餐费', amount: 30 }]);
+    expect(expenseLinesOf({ items: [{ expense_name: '运费', amount: '5', proof_url: 'u' }] })).toEqual([
+      { expense_name: '运费', amount: '5', remark: '' },
+    ]);
+    expect(expenseLinesOf({ items: [], expense_name: '餐费', amount: 30 })).toEqual([
+      { expense_name: '餐费', amount: 30 },
+    ]);
     expect(expenseLinesOf({})).toEqual([{ expense_name: '', amount: 0 }]);
   });
   it.each([
@@ -60,8 +81,20 @@ describe('receiptDeclarationError', () => {
   it.each([
     ['placeholder without proof', 'placeholder', null, [], null],
     ['pending', 'pending', '', [], null],
-    ['partial with photos but a blank method', 'partial', '   ', ['p'], '部分收款 / 已收款凭证声明须同时上传凭证并选择收款方式'],
-    ['received with a method but no photos', 'received', '银行转账', [], '部分收款 / 已收款凭证声明须同时上传凭证并选择收款方式'],
+    [
+      'partial with photos but a blank method',
+      'partial',
+      '   ',
+      ['p'],
+      '部分收款 / 已收款凭证声明须同时上传凭证并选择收款方式',
+    ],
+    [
+      'received with a method but no photos',
+      'received',
+      '银行转账',
+      [],
+      '部分收款 / 已收款凭证声明须同时上传凭证并选择收款方式',
+    ],
     ['received with both', 'received', '银行转账', ['p'], null],
   ])('%s', (_n, state, method, photos, error) => expect(receiptDeclarationError(state, method, photos)).toBe(error));
 
@@ -74,8 +107,23 @@ describe('receiptDeclarationError', () => {
 
 describe('sourcePaymentPayload', () => {
   const at = new Date(Date.UTC(2026, 11, 20, 2, 3, 4, 500));
-  const base: SourcePaymentArgs = { cashAccountId: 3, counterparty: '', expenseTypeId: 7, kind: 'payable', occurredAt: at, remark: '付货款', amount: 12.5, requestKey: 'k1' };
-  const common = { cash_account_id: 3, expense_type_id: 7, occurred_at: '2026-12-20T02:03:04.500Z', request_key: 'k1', remark: '付货款' };
+  const base: SourcePaymentArgs = {
+    cashAccountId: 3,
+    counterparty: '',
+    expenseTypeId: 7,
+    kind: 'payable',
+    occurredAt: at,
+    remark: '付货款',
+    amount: 12.5,
+    requestKey: 'k1',
+  };
+  const common = {
+    cash_account_id: 3,
+    expense_type_id: 7,
+    occurred_at: '2026-12-20T02:03:04.500Z',
+    request_key: 'k1',
+    remark: '付货款',
+  };
   it.each([
     ['payable', { kind: 'payable' }, { paid_amount: 12.5 }],
     ['pay request', { kind: 'pay_request' }, { amount: 12.5 }],
@@ -92,7 +140,15 @@ describe('sourcePaymentPayload', () => {
   ])('refuses %s', (_n, over, message) => expect(() => sourcePaymentPayload({ ...base, ...over })).toThrow(message));
 
   const now = new Date(2026, 11, 20, 10, 0, 0);
-  const input = { amountText: '1234.50', balance: 1234.5, paidAt: now, now, remark: '付款', cashAccountId: 1, expenseTypeId: 2 };
+  const input = {
+    amountText: '1234.50',
+    balance: 1234.5,
+    paidAt: now,
+    now,
+    remark: '付款',
+    cashAccountId: 1,
+    expenseTypeId: 2,
+  };
   it.each([
     ['the balance', {}, true],
     ['one cent', { amountText: '0.01' }, true],
@@ -124,7 +180,10 @@ describe('pre-receipt card', () => {
     const c = preReceiptCard({ id: 7, client_type: 'party_a', client_name: ' ', approval_status: '' });
     expect(c).toMatchObject({ title: '甲方：未记录姓名', codeLine: '#7', amountText: '金额未提供' });
     expect(c.badges.map((b) => b.text)).toEqual(['到账状态待核实', '核销状态未提供']);
-    expect(preReceiptCard({ amount: '12', approval_status: '已通过' }).badges[2]).toEqual({ text: '已通过', tone: 'green' });
+    expect(preReceiptCard({ amount: '12', approval_status: '已通过' }).badges[2]).toEqual({
+      text: '已通过',
+      tone: 'green',
+    });
     expect(preReceiptCard({ approval_status: '待审批' }).badges[2].tone).toBe('orange');
   });
 

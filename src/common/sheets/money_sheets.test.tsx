@@ -20,7 +20,8 @@ import { ExpenseItemsState } from './expense_items/expense_items_state';
 const typeInto = async (el: HTMLElement, text: string) => {
   await act(async () => fireEvent.change(el, { target: { value: text } }));
 };
-const input = (testId: string, root: HTMLElement = document.body) => within(within(root).getByTestId(testId)).getByRole('textbox');
+const input = (testId: string, root: HTMLElement = document.body) =>
+  within(within(root).getByTestId(testId)).getByRole('textbox');
 
 describe('construction pre-receipt picker', () => {
   function Host({ onSelected }: { onSelected: (r: JsonMap | null) => void }) {
@@ -147,7 +148,9 @@ describe('source payment dialog', () => {
     const { p } = await opening(() => showSourcePaymentDialog(SEED.paySources.payable, 'payable', 1234.5));
     expect(input('sourcePaymentAmount')).toHaveValue('1234.50');
     await act(async () => fireEvent.click(screen.getByTestId('sourcePaymentSubmit')));
-    expect(screen.getByTestId('sourcePaymentError')).toHaveTextContent('请填写两位小数金额、实际时间和付款说明，并选择账户和费用类型');
+    expect(screen.getByTestId('sourcePaymentError')).toHaveTextContent(
+      '请填写两位小数金额、实际时间和付款说明，并选择账户和费用类型',
+    );
     await pickFirst('sourcePaymentAccount');
     await pickFirst('sourcePaymentExpenseType');
     await typeInto(input('sourcePaymentNote'), '支付12月货款');
@@ -167,11 +170,15 @@ describe('source payment dialog', () => {
 
   it('an expense with its own type pays the full amount without amount or type fields', async () => {
     await signIn('boss');
-    const { p } = await opening(() => showSourcePaymentDialog(SEED.paySources.expenseWithType, 'expense', 180, { existingExpenseTypeId: 2 }));
+    const { p } = await opening(() =>
+      showSourcePaymentDialog(SEED.paySources.expenseWithType, 'expense', 180, { existingExpenseTypeId: 2 }),
+    );
     expect(screen.queryByTestId('sourcePaymentAmount')).toBeNull();
     expect(screen.queryByTestId('sourcePaymentExpenseType')).toBeNull();
     await act(async () => fireEvent.click(screen.getByTestId('sourcePaymentSubmit')));
-    expect(screen.getByTestId('sourcePaymentError')).toHaveTextContent('请填写两位小数金额、实际时间和付款说明，并选择账户');
+    expect(screen.getByTestId('sourcePaymentError')).toHaveTextContent(
+      '请填写两位小数金额、实际时间和付款说明，并选择账户',
+    );
     expect(screen.getByTestId('sourcePaymentError')).not.toHaveTextContent('费用类型');
     await pickFirst('sourcePaymentAccount');
     await typeInto(input('sourcePaymentNote'), '运输费');
@@ -196,7 +203,13 @@ describe('receipt declaration and evidence editor', () => {
     }
     render(<Host />);
     await act(async () => fireEvent.mouseDown(screen.getByRole('combobox')));
-    expect(screen.getAllByTestId('receiptStateOption').map((o) => o.textContent)).toEqual(['历史未声明（保持原状态）', '暂未收款', '占位收款（未到账）', '部分收款凭证', '已收款凭证']);
+    expect(screen.getAllByTestId('receiptStateOption').map((o) => o.textContent)).toEqual([
+      '历史未声明（保持原状态）',
+      '暂未收款',
+      '占位收款（未到账）',
+      '部分收款凭证',
+      '已收款凭证',
+    ]);
     await act(async () => fireEvent.click(screen.getByText('已收款凭证')));
     expect(screen.getByRole('combobox')).toHaveTextContent('已收款凭证');
     await act(async () => fireEvent.click(screen.getByText('强制暂未')));
@@ -220,12 +233,29 @@ describe('receipt declaration and evidence editor', () => {
 
   it.each([
     ['uploads only as many as fit', 4, 5, ['u1', 'u2', 'u3'], 2, ['a', 'b', 'c', 'd', 'u1', 'u2'], null],
-    ['a failure mid-batch leaves the list as it was', 0, 4, ['u1', 'u2', new Error('网络异常'), 'u4'], 3, null, '上传失败：网络异常'],
+    [
+      'a failure mid-batch leaves the list as it was',
+      0,
+      4,
+      ['u1', 'u2', new Error('网络异常'), 'u4'],
+      3,
+      null,
+      '上传失败：网络异常',
+    ],
   ])('%s', async (_n, present, picked, uploads, calls, emitted, error) => {
     const p = ports(picked, uploads);
     const onChanged = vi.fn();
     const photos = ['a', 'b', 'c', 'd'].slice(0, present);
-    render(<ReceiptEvidenceEditor receiptState="received" method="微信" photos={photos} showDeclaration={false} onChanged={onChanged} ports={p} />);
+    render(
+      <ReceiptEvidenceEditor
+        receiptState="received"
+        method="微信"
+        photos={photos}
+        showDeclaration={false}
+        onChanged={onChanged}
+        ports={p}
+      />,
+    );
     await act(async () => fireEvent.click(screen.getByText('添加凭证')));
     await flush();
     expect(p.uploaded).toBe(calls);
@@ -255,7 +285,10 @@ describe('expense lines editor', () => {
   });
 
   it('a voucher set through setProof stays on its line through later edits', async () => {
-    const state = new ExpenseItemsState([{ expense_name: '运费', amount: 12.5, photo_url: 'old.jpg' }, { expense_name: '餐费', amount: 0 }]);
+    const state = new ExpenseItemsState([
+      { expense_name: '运费', amount: 12.5, photo_url: 'old.jpg' },
+      { expense_name: '餐费', amount: 0 },
+    ]);
     const onChanged = vi.fn();
     const onProof = vi.fn();
     render(<ExpenseItemsEditor initialLines={[]} state={state} onChanged={onChanged} onProof={onProof} />);

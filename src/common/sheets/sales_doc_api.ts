@@ -36,7 +36,9 @@ export const SalesDocApi = {
     return api().get(WAREHOUSES, { queryParameters: { size: 100 } });
   },
   outbound(id: number, warehouseId: number): Promise<unknown> {
-    return api().post(`${SALES_ORDERS}/${pathId(id)}/outbound`, { data: warehouseId > 0 ? { warehouse_id: warehouseId } : {} });
+    return api().post(`${SALES_ORDERS}/${pathId(id)}/outbound`, {
+      data: warehouseId > 0 ? { warehouse_id: warehouseId } : {},
+    });
   },
   deleteSalesOrder(id: number, reason: string | null): Promise<unknown> {
     return api().delete(`${SALES_ORDERS}/${pathId(id)}`, reason === null ? {} : { data: { reason } });

@@ -12,7 +12,14 @@ import { SalesSheetsDemoState } from './sales_sheets_demo_state';
 import { openDemoPreReceiptPicker } from './sales_sheets_demo_picker_view';
 
 /** Seeded records of the fake back end the entries open. */
-export const DEMO_ORDERS = { unpaid: 3103, rejected: 3104, directPickup: 3105, confirmPickup: 3106, goodsReturn: 3107, withDelivery: 3101 } as const;
+export const DEMO_ORDERS = {
+  unpaid: 3103,
+  rejected: 3104,
+  directPickup: 3105,
+  confirmPickup: 3106,
+  goodsReturn: 3107,
+  withDelivery: 3101,
+} as const;
 export const DEMO_PRE_RECEIPT = 2;
 export const DEMO_CLIENT = 8;
 export const DEMO_SOURCES: Record<SourceKind, { id: number; balance: number; type?: number }> = {
@@ -36,12 +43,19 @@ export class SalesSheetsDemoLogic extends Controller {
 
   async pay(kind: SourceKind, withType = false): Promise<void> {
     const src = withType ? DEMO_EXPENSE_WITH_TYPE : DEMO_SOURCES[kind];
-    const ok = await showSourcePaymentDialog(src.id, kind, src.balance, { existingExpenseTypeId: withType ? DEMO_EXPENSE_WITH_TYPE.type : null });
+    const ok = await showSourcePaymentDialog(src.id, kind, src.balance, {
+      existingExpenseTypeId: withType ? DEMO_EXPENSE_WITH_TYPE.type : null,
+    });
     if (!this.closed) runInAction(() => (this.state.paymentResult = ok ? '已付款' : '未付款'));
   }
 
   async pickPreReceipt(): Promise<void> {
-    const picked = await openDemoPreReceiptPicker({ clientId: DEMO_CLIENT, selectedId: this.state.preReceiptId, currentSiteId: 0, fetchPage: fetchConstructionPreReceipts });
+    const picked = await openDemoPreReceiptPicker({
+      clientId: DEMO_CLIENT,
+      selectedId: this.state.preReceiptId,
+      currentSiteId: 0,
+      fetchPage: fetchConstructionPreReceipts,
+    });
     if (this.closed || picked === undefined) return;
     runInAction(() => {
       this.state.preReceipt = picked ?? 'none';

@@ -10,7 +10,8 @@ export const salesSheetsDemoEnabled = import.meta.env.DEV || import.meta.env.VIT
 /** Lets browser tests open the page (when enabled). */
 export function installSalesSheetsDemoHook(): void {
   if (!salesSheetsDemoEnabled || typeof window === 'undefined') return;
-  (window as unknown as { __openSalesSheetsDemo?: () => void }).__openSalesSheetsDemo = () => void nav.toNamed(SALES_SHEETS_DEMO_ROUTE);
+  (window as unknown as { __openSalesSheetsDemo?: () => void }).__openSalesSheetsDemo = () =>
+    void nav.toNamed(SALES_SHEETS_DEMO_ROUTE);
 }
 
 export function salesSheetsDemoRoutes(): RouteDef[] {

@@ -15,7 +15,12 @@ import { DEMO_ORDERS, DEMO_PRE_RECEIPT, SalesSheetsDemoLogic } from './sales_she
 
 function Entry({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }) {
   return (
-    <Button data-testid={testId} variant="outlined" onClick={onTap} sx={{ borderRadius: '12px', justifyContent: 'flex-start' }}>
+    <Button
+      data-testid={testId}
+      variant="outlined"
+      onClick={onTap}
+      sx={{ borderRadius: '12px', justifyContent: 'flex-start' }}
+    >
       {children}
     </Button>
   );
@@ -27,7 +32,9 @@ const Results = observer(function Results({ logic }: { logic: SalesSheetsDemoLog
     <Box sx={{ fontSize: 13, display: 'flex', flexDirection: 'column', gap: '2px' }}>
       <span data-testid="demoCallbacks">{`回调 ${s.callbacks} 次`}</span>
       {s.paymentResult ? <span data-testid="demoPaymentResult">{s.paymentResult}</span> : null}
-      {s.preReceipt ? <span data-testid="demoPreReceipt">{s.preReceipt === 'none' ? '未关联' : asStr(s.preReceipt.code)}</span> : null}
+      {s.preReceipt ? (
+        <span data-testid="demoPreReceipt">{s.preReceipt === 'none' ? '未关联' : asStr(s.preReceipt.code)}</span>
+      ) : null}
     </Box>
   );
 });
@@ -37,7 +44,13 @@ const Evidence = observer(function Evidence({ logic }: { logic: SalesSheetsDemoL
   const error = receiptDeclarationError(s.receiptState, s.receiptMethod, s.receiptPhotos);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-      <ReceiptEvidenceEditor receiptState={s.receiptState} method={s.receiptMethod} photos={s.receiptPhotos} showDeclaration onChanged={(st, m, p) => logic.setEvidence(st, m, p)} />
+      <ReceiptEvidenceEditor
+        receiptState={s.receiptState}
+        method={s.receiptMethod}
+        photos={s.receiptPhotos}
+        showDeclaration
+        onChanged={(st, m, p) => logic.setEvidence(st, m, p)}
+      />
       <Box data-testid="demoReceiptCheck" sx={{ fontSize: 12, color: error ? '#FF3B30' : '#34C759' }}>
         {error ?? '凭证声明可提交'}
       </Box>
@@ -50,7 +63,12 @@ const Expenses = observer(function Expenses({ logic }: { logic: SalesSheetsDemoL
   const error = lines.length === 0 ? null : expenseLinesError(lines);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-      <ExpenseItemsEditor initialLines={[]} state={logic.state.expenses} onChanged={(l) => logic.setExpenseLines(l)} onProof={(i) => logic.proofFor(i)} />
+      <ExpenseItemsEditor
+        initialLines={[]}
+        state={logic.state.expenses}
+        onChanged={(l) => logic.setExpenseLines(l)}
+        onProof={(i) => logic.proofFor(i)}
+      />
       <Box data-testid="demoExpenseCheck" sx={{ fontSize: 12 }}>
         {error ?? `可提交 · ¥${toFixedExact(expenseLinesTotal(lines), 2)}`}
       </Box>

@@ -54,7 +54,11 @@ export class ExpenseItemsState {
   /** The current lines, one per entry. */
   get values(): ExpenseLine[] {
     return this.entries.map((e) => {
-      const line: ExpenseLine = { expense_name: e.name.text, amount: lineAmount(e.amount.text) ?? 0, remark: e.remark.text };
+      const line: ExpenseLine = {
+        expense_name: e.name.text,
+        amount: lineAmount(e.amount.text) ?? 0,
+        remark: e.remark.text,
+      };
       if (!Number.isFinite(line.amount)) line.amount = 0;
       if (e.proofUrl !== '') line.proof_url = e.proofUrl;
       return line;

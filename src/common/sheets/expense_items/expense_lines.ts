@@ -57,7 +57,8 @@ export function expenseLinesError(lines: readonly unknown[]): string | null {
     const name = text(l.expense_name).trim();
     if (name === '' || codePointLength(name) > 128) return `第${n}项费用名称必填，最多128个字符`;
     const a = lineAmount(l.amount);
-    if (a === null || !Number.isFinite(a) || a <= 0 || a >= LIMIT || !twoDecimals(a)) return `第${n}项金额须大于零、小于100亿元，最多两位小数`;
+    if (a === null || !Number.isFinite(a) || a <= 0 || a >= LIMIT || !twoDecimals(a))
+      return `第${n}项金额须大于零、小于100亿元，最多两位小数`;
   }
   if (expenseLinesTotal(lines) >= LIMIT) return '费用合计超出允许范围';
   return null;
@@ -73,7 +74,11 @@ export interface ExpenseLinePayload {
 export function expenseLinesPayload(lines: readonly unknown[]): ExpenseLinePayload[] {
   return lines.map((raw) => {
     const l: JsonMap = isMap(raw) ? raw : {};
-    return { expense_name: text(l.expense_name).trim(), amount: lineAmount(l.amount) ?? NaN, remark: text(l.remark).trim() };
+    return {
+      expense_name: text(l.expense_name).trim(),
+      amount: lineAmount(l.amount) ?? NaN,
+      remark: text(l.remark).trim(),
+    };
   });
 }
 

@@ -42,7 +42,8 @@ export function orderRecordOf(answer: unknown): JsonMap | null {
   if (!isMap(answer)) return null;
   if (!isMap(answer.order)) return { ...answer };
   const record: JsonMap = { ...answer.order };
-  for (const k of ['items', 'outbounds'] as const) if (answer[k] !== undefined && answer[k] !== null) record[k] = answer[k];
+  for (const k of ['items', 'outbounds'] as const)
+    if (answer[k] !== undefined && answer[k] !== null) record[k] = answer[k];
   if (answer.paid_at !== undefined && answer.paid_at !== null) record.paid_at = answer.paid_at;
   record.has_delivery = answer.has_delivery === true;
   return record;
@@ -134,10 +135,18 @@ function heroAmount(v: unknown): number {
 /** The hero card; an amount present but not a number fails (the load fails with it). */
 export function heroCard(record: JsonMap, type: SalesDocType, canOperateFinance: boolean): HeroCard {
   if (type === 'sales') {
-    return { label: '订单金额', amountText: heroAmountText(heroAmount(record.total_amount)), status: firstNotNull(record, ['payment_status', 'outbound_status']) ?? '' };
+    return {
+      label: '订单金额',
+      amountText: heroAmountText(heroAmount(record.total_amount)),
+      status: firstNotNull(record, ['payment_status', 'outbound_status']) ?? '',
+    };
   }
   const amount = heroAmount(record.amount);
-  return { label: '实收金额', amountText: canOperateFinance ? heroAmountText(amount) : null, status: text(record.status) };
+  return {
+    label: '实收金额',
+    amountText: canOperateFinance ? heroAmountText(amount) : null,
+    status: text(record.status),
+  };
 }
 
 export const STATUS_GREEN = '#34C759';
@@ -172,7 +181,11 @@ export interface InfoCard {
 }
 
 function otherCard(record: JsonMap): InfoCard {
-  return { title: '其他', icon: 'notes', rows: rows([kv('备注', textOrNull(record.remark)), kv('创建时间', fmtDetailTime(record.created_at))]) };
+  return {
+    title: '其他',
+    icon: 'notes',
+    rows: rows([kv('备注', textOrNull(record.remark)), kv('创建时间', fmtDetailTime(record.created_at))]),
+  };
 }
 
 /** The outbounds row: "code(status)" joined by "、". */
@@ -182,7 +195,10 @@ export function outboundsText(outbounds: unknown): string | null {
 }
 
 /** The cards of a sales document (before the items card) and after it, in order. */
-export function salesCards(record: JsonMap, preReceiptLabel: string): { document: InfoCard; amounts: InfoCard; other: InfoCard } {
+export function salesCards(
+  record: JsonMap,
+  preReceiptLabel: string,
+): { document: InfoCard; amounts: InfoCard; other: InfoCard } {
   const customerName = firstNotNull(record, ['customer_name', 'client_name', 'retail_customer_name']) ?? '';
   const document: InfoCard = {
     title: '单据信息',
@@ -284,7 +300,9 @@ export function preReceiptLabelOf(ids: readonly unknown[], list: readonly unknow
     const r = byId.get(String(id));
     if (!r) continue;
     const balance = numOr0(r.amount) - numOr0(r.deducted_amount);
-    lines.push(`${r.code === null || r.code === undefined ? `#${String(id)}` : String(r.code)}（余额 ¥${toFixedExact(balance, 2)}）`);
+    lines.push(
+      `${r.code === null || r.code === undefined ? `#${String(id)}` : String(r.code)}（余额 ¥${toFixedExact(balance, 2)}）`,
+    );
   }
   return lines.join('\n');
 }
@@ -322,13 +340,16 @@ export function orderButtons(record: JsonMap, type: SalesDocType, v: RoleView): 
   const sales = type === 'sales';
   const out: OrderButton[] = [];
   if (sales && !ret) out.push({ kind: 'return', label: '退货' });
-  if (sales && record.has_delivery !== true && text(record.outbound_status) !== '已出库' && !ret) out.push({ kind: 'outbound', label: '生成出库单' });
+  if (sales && record.has_delivery !== true && text(record.outbound_status) !== '已出库' && !ret)
+    out.push({ kind: 'outbound', label: '生成出库单' });
   if (!ret) {
     const label = sales ? '编辑订单' : text(record.approval_status).includes('驳回') ? '修改并重新提交' : '编辑预收单';
     out.push({ kind: 'edit', label });
   }
-  if (sales && (v.role === 'sales' || v.role === 'sales_fit') && text(record.approval_status) === '已驳回') out.push({ kind: 'resubmit', label: '修改并重新提交审核' });
-  const payer = v.canOperateFinance || v.role === 'logistics' || (v.role === 'sales' && v.hasPermission('order.sales.pay'));
+  if (sales && (v.role === 'sales' || v.role === 'sales_fit') && text(record.approval_status) === '已驳回')
+    out.push({ kind: 'resubmit', label: '修改并重新提交审核' });
+  const payer =
+    v.canOperateFinance || v.role === 'logistics' || (v.role === 'sales' && v.hasPermission('order.sales.pay'));
   if (sales && payer && text(record.payment_status) !== '已收款' && !ret) {
     out.push({ kind: 'pay', label: v.role === 'sales' || v.role === 'logistics' ? '提交收款审核' : '登记收款' });
   }

@@ -110,7 +110,11 @@ describe('order detail sheet: content and buttons', () => {
     await openSheet(O.unpaid, 'sales', callback);
     await click(screen.getByTestId('orderButton-edit'));
     expect(screen.queryByTestId('orderDetailSheet')).toBeNull();
-    expect(nav.current).toMatchObject({ name: '/order-form', parameters: { type: 'sales', id: String(O.unpaid) }, arguments: { type: 'sales', id: O.unpaid } });
+    expect(nav.current).toMatchObject({
+      name: '/order-form',
+      parameters: { type: 'sales', id: String(O.unpaid) },
+      arguments: { type: 'sales', id: O.unpaid },
+    });
     await act(async () => void nav.back(false));
     await flush();
     expect(callback).not.toHaveBeenCalled();
@@ -118,7 +122,12 @@ describe('order detail sheet: content and buttons', () => {
     await openSheet(O.unpaid, 'sales', callback);
     await click(screen.getByTestId('orderButton-return'));
     expect(nav.current).toMatchObject({
-      parameters: { type: 'sales', mode: 'return', source_order_id: String(O.unpaid), client_id: String(SEED.customers.owner) },
+      parameters: {
+        type: 'sales',
+        mode: 'return',
+        source_order_id: String(O.unpaid),
+        client_id: String(SEED.customers.owner),
+      },
       arguments: { type: 'sales', mode: 'return', sourceOrderId: O.unpaid, clientId: SEED.customers.owner },
     });
     await act(async () => void nav.back(true));
@@ -159,7 +168,9 @@ describe('payment registration', () => {
 
     picker.multi.push([photo('proof.jpg')]);
     await click(within(screen.getByTestId('paymentPhotos')).getByText('添加凭证'));
-    await waitFor(() => expect(within(screen.getByTestId('paymentPhotos')).getAllByTestId('photoThumb')).toHaveLength(1));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('paymentPhotos')).getAllByTestId('photoThumb')).toHaveLength(1),
+    );
     await typeInto('paymentAmount', '12.345');
     await click(screen.getByTestId('paymentConfirm'));
     expect(toast()).toBe('请填写有效金额、选择收款账户并上传收款凭证');
@@ -170,7 +181,11 @@ describe('payment registration', () => {
     await click(screen.getByTestId('paymentConfirm'));
     await waitFor(() => expect(toast()).toBe('收款已登记并生成真实收款单'));
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(body).toMatchObject({ received_amount: 960, cash_account_id: 1, receipt_photos: [expect.stringContaining('http')] });
+    expect(body).toMatchObject({
+      received_amount: 960,
+      cash_account_id: 1,
+      receipt_photos: [expect.stringContaining('http')],
+    });
     expect(typeof body!.request_key).toBe('string');
     expect(order(O.unpaid)).toMatchObject({ outstanding_amount: 0, payment_status: '已收款' });
     await openSheet(O.unpaid);
@@ -184,7 +199,9 @@ describe('payment registration', () => {
     expect(screen.getByTestId('salesPaymentDialog')).toHaveTextContent('提交销售单收款审核');
     picker.multi.push([photo('a.jpg')]);
     await click(within(screen.getByTestId('paymentPhotos')).getByText('添加凭证'));
-    await waitFor(() => expect(within(screen.getByTestId('paymentPhotos')).getAllByTestId('photoThumb')).toHaveLength(1));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('paymentPhotos')).getAllByTestId('photoThumb')).toHaveLength(1),
+    );
     await click(screen.getByTestId('paymentConfirm'));
     await waitFor(() => expect(toast()).toBe('收款登记申请已提交，待管理员审批通过后自动入账'));
     expect(order(O.directPickup)!.outstanding_amount).toBe(644);
@@ -278,12 +295,16 @@ describe('deletion', () => {
     const callback = vi.fn();
     await act(async () => void deleteSalesDoc('sales', O.goodsReturn, 'TH20261222001', '退货', callback));
     await flush();
-    expect(screen.getByTestId('deleteDialogText')).toHaveTextContent('退货审批通过前可以撤销。确认撤销退货单 TH20261222001 吗？');
+    expect(screen.getByTestId('deleteDialogText')).toHaveTextContent(
+      '退货审批通过前可以撤销。确认撤销退货单 TH20261222001 吗？',
+    );
     await click(screen.getByTestId('deleteConfirm'));
     await waitFor(() => expect(toast()).toBe('退货单已撤销'));
     expect(order(O.goodsReturn)!.status).toBe('cancelled');
 
-    backend.ctx.db.rolePermissions.sales = backend.ctx.db.rolePermissions.sales.filter((c) => c !== 'order.sales.return.cancel');
+    backend.ctx.db.rolePermissions.sales = backend.ctx.db.rolePermissions.sales.filter(
+      (c) => c !== 'order.sales.return.cancel',
+    );
     await PermissionService.instance.loadCodes({ useCache: false });
     await act(async () => deleteSalesDoc('sales', O.goodsReturn, '', '退货', callback));
     expect(toast()).toBe('退货单禁止此操作');

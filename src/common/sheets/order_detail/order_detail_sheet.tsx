@@ -31,7 +31,13 @@ export const ORDER_FORM_ROUTE = '/order-form';
 export async function loadPreReceiptLabel(ids: readonly unknown[]): Promise<string> {
   try {
     const answer = await SalesDocApi.preReceipts();
-    const list = isMap(answer) ? (Array.isArray(answer.items) ? answer.items : Array.isArray(answer.list) ? answer.list : []) : [];
+    const list = isMap(answer)
+      ? Array.isArray(answer.items)
+        ? answer.items
+        : Array.isArray(answer.list)
+          ? answer.list
+          : []
+      : [];
     return preReceiptLabelOf(ids, list);
   } catch {
     return '';
@@ -58,12 +64,21 @@ async function awaitSaved(opened: Promise<unknown>, callback: () => void): Promi
 
 function openEditForm(type: SalesDocType, record: JsonMap, callback: () => void): Promise<void> {
   const id = recordId(record);
-  return awaitSaved(nav.toNamed(ORDER_FORM_ROUTE, { parameters: { type, id: String(id) }, arguments: { type, id: record.id } }), callback);
+  return awaitSaved(
+    nav.toNamed(ORDER_FORM_ROUTE, { parameters: { type, id: String(id) }, arguments: { type, id: record.id } }),
+    callback,
+  );
 }
 
 function openResubmitForm(record: JsonMap, callback: () => void): Promise<void> {
   const id = recordId(record);
-  return awaitSaved(nav.toNamed(ORDER_FORM_ROUTE, { parameters: { type: 'sales', id: String(id) }, arguments: { type: 'sales', id: record.id, resubmit: true } }), callback);
+  return awaitSaved(
+    nav.toNamed(ORDER_FORM_ROUTE, {
+      parameters: { type: 'sales', id: String(id) },
+      arguments: { type: 'sales', id: record.id, resubmit: true },
+    }),
+    callback,
+  );
 }
 
 /** The order form in return mode for a source document; nothing without a source id. */
@@ -78,7 +93,12 @@ export function openReturnForm(clientId: number, callback: () => void, sourceId:
   return awaitSaved(nav.toNamed(ORDER_FORM_ROUTE, { parameters, arguments: args }), callback);
 }
 
-async function runButton(kind: OrderButtonKind, record: JsonMap, type: SalesDocType, callback: () => void): Promise<void> {
+async function runButton(
+  kind: OrderButtonKind,
+  record: JsonMap,
+  type: SalesDocType,
+  callback: () => void,
+): Promise<void> {
   const orderType = record.order_type === null || record.order_type === undefined ? null : String(record.order_type);
   switch (kind) {
     case 'return':
@@ -102,10 +122,14 @@ async function runButton(kind: OrderButtonKind, record: JsonMap, type: SalesDocT
 
 function openDetailSheet(record: JsonMap, type: SalesDocType, callback: () => void, content: OrderDetailContent): void {
   const title = record.code === null || record.code === undefined ? `#${String(record.id ?? '')}` : String(record.code);
-  void AppBottomSheet.show<OrderButtonKind>((close) => <OrderDetailView content={content} onButton={(k) => close(k)} />, title, {
-    subtitle: type === 'sales' ? '销售单' : '预收单',
-    heightFactor: 0.72,
-  }).then((kind) => {
+  void AppBottomSheet.show<OrderButtonKind>(
+    (close) => <OrderDetailView content={content} onButton={(k) => close(k)} />,
+    title,
+    {
+      subtitle: type === 'sales' ? '销售单' : '预收单',
+      heightFactor: 0.72,
+    },
+  ).then((kind) => {
     if (kind) return runButton(kind, record, type, callback);
   });
 }
@@ -116,7 +140,10 @@ export async function showOrderDetailSheet(callback: () => void, id: number, typ
   try {
     const record = orderRecordOf(await SalesDocApi.document(type, id));
     if (!record) return;
-    const ids = type === 'sales' && Array.isArray(record.pre_receipt_ids) && record.pre_receipt_ids.length > 0 ? record.pre_receipt_ids : null;
+    const ids =
+      type === 'sales' && Array.isArray(record.pre_receipt_ids) && record.pre_receipt_ids.length > 0
+        ? record.pre_receipt_ids
+        : null;
     const label = ids ? await loadPreReceiptLabel(ids) : '';
     openDetailSheet(record, type, callback, orderDetailContent(record, type, label));
   } catch (e) {

@@ -6,7 +6,15 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import AssignmentReturnRounded from '@mui/icons-material/AssignmentReturnRounded';
 import { KitColors } from '../../widgets/kit_colors';
-import { customerTypeColor, heroStatusColor, type HeroCard, type InfoCard, type ItemLine, type OrderButton, type OrderButtonKind } from './order_detail_rules';
+import {
+  customerTypeColor,
+  heroStatusColor,
+  type HeroCard,
+  type InfoCard,
+  type ItemLine,
+  type OrderButton,
+  type OrderButtonKind,
+} from './order_detail_rules';
 
 export interface OrderDetailContent {
   hero: HeroCard;
@@ -19,7 +27,17 @@ export interface OrderDetailContent {
 
 function HeroCardView({ hero }: { hero: HeroCard }) {
   return (
-    <Box data-testid="orderHero" sx={{ borderRadius: '16px', p: '16px', background: 'linear-gradient(135deg, #4A7DFF 0%, #6C8CFF 100%)', color: '#fff', display: 'flex', alignItems: 'flex-start' }}>
+    <Box
+      data-testid="orderHero"
+      sx={{
+        borderRadius: '16px',
+        p: '16px',
+        background: 'linear-gradient(135deg, #4A7DFF 0%, #6C8CFF 100%)',
+        color: '#fff',
+        display: 'flex',
+        alignItems: 'flex-start',
+      }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 12, opacity: 0.85 }}>{hero.label}</Box>
         {hero.amountText !== null ? (
@@ -29,7 +47,19 @@ function HeroCardView({ hero }: { hero: HeroCard }) {
         ) : null}
       </Box>
       {hero.status !== '' ? (
-        <Box data-testid="orderHeroStatus" data-color={heroStatusColor(hero.status)} sx={{ borderRadius: '999px', px: '10px', py: '3px', fontSize: 12, fontWeight: 600, bgcolor: 'rgba(255,255,255,0.18)', color: heroStatusColor(hero.status) }}>
+        <Box
+          data-testid="orderHeroStatus"
+          data-color={heroStatusColor(hero.status)}
+          sx={{
+            borderRadius: '999px',
+            px: '10px',
+            py: '3px',
+            fontSize: 12,
+            fontWeight: 600,
+            bgcolor: 'rgba(255,255,255,0.18)',
+            color: heroStatusColor(hero.status),
+          }}
+        >
           {hero.status}
         </Box>
       ) : null}
@@ -43,7 +73,9 @@ function Kv({ label, children }: { label: string; children: React.ReactNode }) {
   return (
     <Box data-testid="orderKv" sx={{ display: 'flex', py: '5px', fontSize: 13 }}>
       <Box sx={{ width: 76, flexShrink: 0, color: KitColors.grey }}>{label}</Box>
-      <Box sx={{ flex: 1, minWidth: 0, color: KitColors.dark, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>{children}</Box>
+      <Box sx={{ flex: 1, minWidth: 0, color: KitColors.dark, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+        {children}
+      </Box>
     </Box>
   );
 }
@@ -53,8 +85,20 @@ function InfoCardView({ card }: { card: InfoCard }) {
   const customer = card.customer ?? null;
   if (card.rows.length === 0 && customer === null) return null;
   return (
-    <Box data-testid="orderInfoCard" sx={{ bgcolor: '#fff', borderRadius: '14px', p: '12px 14px', boxShadow: '0 1px 4px rgba(0,0,0,0.05)' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', pb: '8px', borderBottom: `1px solid ${KitColors.hairline}`, mb: '4px' }}>
+    <Box
+      data-testid="orderInfoCard"
+      sx={{ bgcolor: '#fff', borderRadius: '14px', p: '12px 14px', boxShadow: '0 1px 4px rgba(0,0,0,0.05)' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '6px',
+          pb: '8px',
+          borderBottom: `1px solid ${KitColors.hairline}`,
+          mb: '4px',
+        }}
+      >
         <Icon sx={{ fontSize: 16, color: KitColors.primary }} />
         <Box sx={{ fontSize: 14, fontWeight: 600 }}>{card.title}</Box>
       </Box>
@@ -62,7 +106,19 @@ function InfoCardView({ card }: { card: InfoCard }) {
         <Kv label="客户">
           <Box component="span">{customer.name}</Box>
           {customer.type !== '' ? (
-            <Box component="span" data-testid="customerTypeTag" sx={{ ml: '6px', px: '6px', py: '1px', borderRadius: '6px', fontSize: 11, color: customerTypeColor(customer.type), bgcolor: alpha(customerTypeColor(customer.type), 0.1) }}>
+            <Box
+              component="span"
+              data-testid="customerTypeTag"
+              sx={{
+                ml: '6px',
+                px: '6px',
+                py: '1px',
+                borderRadius: '6px',
+                fontSize: 11,
+                color: customerTypeColor(customer.type),
+                bgcolor: alpha(customerTypeColor(customer.type), 0.1),
+              }}
+            >
               {customer.type}
             </Box>
           ) : null}
@@ -81,10 +137,27 @@ const COLS = [3, 1, 2, 2, 2];
 
 function ItemsCard({ items }: { items: ItemLine[] }) {
   const cell = (i: number, content: React.ReactNode, extra: object = {}) => (
-    <Box key={i} sx={{ flex: COLS[i], minWidth: 0, textAlign: i === 0 ? 'left' : 'right', px: '4px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...extra }}>{content}</Box>
+    <Box
+      key={i}
+      sx={{
+        flex: COLS[i],
+        minWidth: 0,
+        textAlign: i === 0 ? 'left' : 'right',
+        px: '4px',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        ...extra,
+      }}
+    >
+      {content}
+    </Box>
   );
   return (
-    <Box data-testid="orderItemsCard" sx={{ bgcolor: '#fff', borderRadius: '14px', p: '12px 14px', boxShadow: '0 1px 4px rgba(0,0,0,0.05)' }}>
+    <Box
+      data-testid="orderItemsCard"
+      sx={{ bgcolor: '#fff', borderRadius: '14px', p: '12px 14px', boxShadow: '0 1px 4px rgba(0,0,0,0.05)' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', mb: '8px' }}>
         <Box sx={{ flex: 1, fontSize: 14, fontWeight: 600 }}>货品明细</Box>
         <Box sx={{ fontSize: 12, color: KitColors.grey }}>共 {items.length} 项</Box>
@@ -94,7 +167,11 @@ function ItemsCard({ items }: { items: ItemLine[] }) {
           {['产品', '数量', '单价', '小计', '明细备注'].map((h, i) => cell(i, h))}
         </Box>
         {items.map((l, k) => (
-          <Box key={k} data-testid="orderItemRow" sx={{ display: 'flex', py: '6px', borderTop: `1px solid ${KitColors.hairline}`, alignItems: 'center' }}>
+          <Box
+            key={k}
+            data-testid="orderItemRow"
+            sx={{ display: 'flex', py: '6px', borderTop: `1px solid ${KitColors.hairline}`, alignItems: 'center' }}
+          >
             <Box sx={{ flex: COLS[0], minWidth: 0, px: '4px' }}>
               <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{l.productName}</Box>
               {l.skuName !== '' ? <Box sx={{ fontSize: 11, color: KitColors.grey }}>{l.skuName}</Box> : null}
@@ -110,7 +187,10 @@ function ItemsCard({ items }: { items: ItemLine[] }) {
   );
 }
 
-const BUTTON_STYLE: Record<OrderButtonKind, { variant: 'contained' | 'outlined'; color?: string; tonal?: boolean; danger?: boolean }> = {
+const BUTTON_STYLE: Record<
+  OrderButtonKind,
+  { variant: 'contained' | 'outlined'; color?: string; tonal?: boolean; danger?: boolean }
+> = {
   return: { variant: 'contained', color: KitColors.red },
   outbound: { variant: 'contained' },
   edit: { variant: 'outlined' },
@@ -119,9 +199,25 @@ const BUTTON_STYLE: Record<OrderButtonKind, { variant: 'contained' | 'outlined';
   delete: { variant: 'outlined', danger: true },
 };
 
-export function OrderDetailView({ content, onButton }: { content: OrderDetailContent; onButton: (kind: OrderButtonKind) => void }) {
+export function OrderDetailView({
+  content,
+  onButton,
+}: {
+  content: OrderDetailContent;
+  onButton: (kind: OrderButtonKind) => void;
+}) {
   return (
-    <Box data-testid="orderDetailSheet" sx={{ p: '12px 16px 24px', display: 'flex', flexDirection: 'column', gap: '12px', bgcolor: '#F5F7FA', minHeight: '100%' }}>
+    <Box
+      data-testid="orderDetailSheet"
+      sx={{
+        p: '12px 16px 24px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+        bgcolor: '#F5F7FA',
+        minHeight: '100%',
+      }}
+    >
       <HeroCardView hero={content.hero} />
       {content.before.map((c, i) => (
         <InfoCardView key={`b${i}`} card={c} />
@@ -146,7 +242,13 @@ export function OrderDetailView({ content, onButton }: { content: OrderDetailCon
               minHeight: 44,
               borderRadius: '12px',
               ...(s.color ? { bgcolor: s.color, '&:hover': { bgcolor: s.color } } : {}),
-              ...(s.tonal ? { bgcolor: alpha(KitColors.primary, 0.12), color: KitColors.primary, '&:hover': { bgcolor: alpha(KitColors.primary, 0.2) } } : {}),
+              ...(s.tonal
+                ? {
+                    bgcolor: alpha(KitColors.primary, 0.12),
+                    color: KitColors.primary,
+                    '&:hover': { bgcolor: alpha(KitColors.primary, 0.2) },
+                  }
+                : {}),
               ...(s.danger ? { color: KitColors.red, borderColor: alpha(KitColors.red, 0.5) } : {}),
             }}
           >

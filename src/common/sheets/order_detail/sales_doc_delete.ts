@@ -3,7 +3,13 @@ import { PermissionService } from '../../permission';
 import { showToast } from '../../toast';
 import { asIntOrNull, type JsonMap } from '../../utils/json_read';
 import { SalesDocApi } from '../sales_doc_api';
-import { canManageReturnSalesDeletionFor, canRequestReturnSalesDeletionFor, isReturnDoc, type RoleView, type SalesDocType } from './order_detail_rules';
+import {
+  canManageReturnSalesDeletionFor,
+  canRequestReturnSalesDeletionFor,
+  isReturnDoc,
+  type RoleView,
+  type SalesDocType,
+} from './order_detail_rules';
 import { DeleteReasonState, openDeleteDialog } from './sales_doc_delete_dialog_view';
 import { deleteDialogTexts, deleteDoneText, deleteFlags, deleteTarget, shownCode } from './sales_doc_delete_rules';
 
@@ -38,7 +44,13 @@ export async function onDeleteButton(record: JsonMap, type: SalesDocType, callba
   await deleteSalesDoc(type, asIntOrNull(record.id) ?? 0, text(record.code), text(record.order_type), callback);
 }
 
-export async function deleteSalesDoc(type: SalesDocType, id: number, code: string, orderType: string | null, callback: () => void): Promise<void> {
+export async function deleteSalesDoc(
+  type: SalesDocType,
+  id: number,
+  code: string,
+  orderType: string | null,
+  callback: () => void,
+): Promise<void> {
   if (id <= 0) return;
   if (isReturnDoc(orderType) && !(type === 'sales' && canManageReturnSalesDeletion())) {
     showToast('退货单禁止此操作');

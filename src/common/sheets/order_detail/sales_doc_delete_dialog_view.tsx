@@ -27,9 +27,23 @@ export class DeleteReasonState {
   }
 }
 
-const DeleteDialog = observer(function DeleteDialog({ t, s, close }: { t: DeleteDialogTexts; s: DeleteReasonState; close: (v?: boolean) => void }) {
+const DeleteDialog = observer(function DeleteDialog({
+  t,
+  s,
+  close,
+}: {
+  t: DeleteDialogTexts;
+  s: DeleteReasonState;
+  close: (v?: boolean) => void;
+}) {
   return (
-    <Dialog open disablePortal onClose={() => close(false)} transitionDuration={{ enter: 150, exit: 0 }} slotProps={{ paper: { sx: { borderRadius: '20px' }, 'data-testid': 'salesDocDeleteDialog' } as object }}>
+    <Dialog
+      open
+      disablePortal
+      onClose={() => close(false)}
+      transitionDuration={{ enter: 150, exit: 0 }}
+      slotProps={{ paper: { sx: { borderRadius: '20px' }, 'data-testid': 'salesDocDeleteDialog' } as object }}
+    >
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>{t.title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Box data-testid="deleteDialogText" sx={{ fontSize: 14, color: KitColors.dark }}>
@@ -38,7 +52,15 @@ const DeleteDialog = observer(function DeleteDialog({ t, s, close }: { t: Delete
         {t.needsReason ? (
           <Box>
             <Box sx={{ fontSize: 13, mb: '6px' }}>删除原因（必填）</Box>
-            <AppTextField testId="deleteReason" controller={s.reason} hint="请说明开错单、重复开单等具体原因" maxLines={3} minLines={1} keyboardType="multiline" inputFormatters={[maxLength(500)]} />
+            <AppTextField
+              testId="deleteReason"
+              controller={s.reason}
+              hint="请说明开错单、重复开单等具体原因"
+              maxLines={3}
+              minLines={1}
+              keyboardType="multiline"
+              inputFormatters={[maxLength(500)]}
+            />
             {s.showError ? (
               <Box data-testid="deleteReasonError" sx={{ mt: '4px', fontSize: 12, color: KitColors.red }}>
                 请填写删除原因
@@ -69,5 +91,7 @@ const DeleteDialog = observer(function DeleteDialog({ t, s, close }: { t: Delete
 });
 
 export async function openDeleteDialog(t: DeleteDialogTexts, s: DeleteReasonState): Promise<boolean> {
-  return (await openKitDialog<boolean>((close) => <DeleteDialog t={t} s={s} close={close} />, '/sales-doc-delete')) === true;
+  return (
+    (await openKitDialog<boolean>((close) => <DeleteDialog t={t} s={s} close={close} />, '/sales-doc-delete')) === true
+  );
 }

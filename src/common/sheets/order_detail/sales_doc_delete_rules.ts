@@ -38,7 +38,13 @@ export interface DeleteDialogTexts {
 }
 
 export function deleteDialogTexts(f: DeleteFlags, code: string): DeleteDialogTexts {
-  if (f.ownReturnCancel) return { title: '撤销退货', text: `退货审批通过前可以撤销。确认撤销退货单 ${code} 吗？`, confirm: '撤销退货', needsReason: false };
+  if (f.ownReturnCancel)
+    return {
+      title: '撤销退货',
+      text: `退货审批通过前可以撤销。确认撤销退货单 ${code} 吗？`,
+      confirm: '撤销退货',
+      needsReason: false,
+    };
   if (f.isRequest && !f.isReturn) {
     return {
       title: '提交删除申请',
@@ -55,11 +61,23 @@ export function deleteDialogTexts(f: DeleteFlags, code: string): DeleteDialogTex
       needsReason: true,
     };
   }
-  if (!f.isReturn) return { title: `删除${f.word}`, text: `确定删除${f.word} ${code} 吗？删除后不可恢复。`, confirm: '删除', needsReason: false };
-  return { title: '撤销退货', text: `确认撤销退货单 ${code} 吗？撤销后不可恢复。`, confirm: '撤销退货', needsReason: false };
+  if (!f.isReturn)
+    return {
+      title: `删除${f.word}`,
+      text: `确定删除${f.word} ${code} 吗？删除后不可恢复。`,
+      confirm: '删除',
+      needsReason: false,
+    };
+  return {
+    title: '撤销退货',
+    text: `确认撤销退货单 ${code} 吗？撤销后不可恢复。`,
+    confirm: '撤销退货',
+    needsReason: false,
+  };
 }
 
-export type DeleteTarget = { kind: 'pre_receipt' } | { kind: 'return_cancel' } | { kind: 'sales'; reason: string | null };
+export type DeleteTarget =
+  { kind: 'pre_receipt' } | { kind: 'return_cancel' } | { kind: 'sales'; reason: string | null };
 
 /** Which request the confirmed deletion sends. */
 export function deleteTarget(f: DeleteFlags, reason: string): DeleteTarget {
@@ -70,7 +88,10 @@ export function deleteTarget(f: DeleteFlags, reason: string): DeleteTarget {
 
 /** The toast after a successful answer. */
 export function deleteDoneText(f: DeleteFlags, answer: unknown): string {
-  const m = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : null;
+  const m =
+    answer !== null && typeof answer === 'object' && !Array.isArray(answer)
+      ? (answer as Record<string, unknown>)
+      : null;
   if (m && m.submitted === true) {
     if (f.isReturn) return '撤销退货申请已提交，待管理员审批通过后自动撤销';
     return typeof m.message === 'string' && m.message !== '' ? m.message : '删除申请已提交，待管理员审批通过后自动删除';

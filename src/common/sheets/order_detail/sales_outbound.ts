@@ -37,7 +37,8 @@ class WarehouseListError extends Error {
 export function warehousesOf(answer: unknown): JsonMap[] {
   let list: unknown = [];
   if (Array.isArray(answer)) list = answer;
-  else if (isMap(answer)) list = Array.isArray(answer.items) ? answer.items : Array.isArray(answer.list) ? answer.list : [];
+  else if (isMap(answer))
+    list = Array.isArray(answer.items) ? answer.items : Array.isArray(answer.list) ? answer.list : [];
   const rows = list as unknown[];
   if (rows.some((r) => !isMap(r))) throw new WarehouseListError('仓库数据格式错误');
   return rows as JsonMap[];
@@ -77,7 +78,11 @@ export async function generateSalesOutbound(id: number, orderType: string | null
   }
   let warehouseId: number;
   if (plan.reuseWarehouseId === null) {
-    const rows = warehouses.map((w) => ({ warehouse: w, name: pickerRowName(w), subtitle: PICKUP_SUBTITLES[pickupMode(asIntOrNull(w.id) ?? 0, plan.lines, warehouses)] }));
+    const rows = warehouses.map((w) => ({
+      warehouse: w,
+      name: pickerRowName(w),
+      subtitle: PICKUP_SUBTITLES[pickupMode(asIntOrNull(w.id) ?? 0, plan.lines, warehouses)],
+    }));
     const chosen = await openWarehousePicker(rows);
     if (!chosen) return;
     warehouseId = asIntOrNull(chosen.id) ?? 0;

@@ -8,10 +8,13 @@ export type PickupMode = 'logistics_direct' | 'warehouse_confirm' | 'mixed' | 'u
  * (id 1 or more), else from `w`; a warehouse missing from the list (or an id below 1) gives "unknown".
  */
 export function pickupMode(w: number, lines: readonly unknown[], warehouses: readonly JsonMap[]): PickupMode {
-  const ids = lines.length === 0 ? [w] : lines.map((l) => {
-    const own = isMap(l) ? asIntOrNull(l.warehouse_id) : null;
-    return own !== null && own >= 1 ? own : w;
-  });
+  const ids =
+    lines.length === 0
+      ? [w]
+      : lines.map((l) => {
+          const own = isMap(l) ? asIntOrNull(l.warehouse_id) : null;
+          return own !== null && own >= 1 ? own : w;
+        });
   const modes = new Set<PickupMode>();
   for (const id of ids) {
     if (id < 1) return 'unknown';
@@ -80,7 +83,10 @@ export function directConfirmTexts(warehouseName: unknown): ConfirmTexts {
 
 export function reuseConfirmTexts(mode: 'logistics_direct' | 'warehouse_confirm', name: string): ConfirmTexts {
   const head = `该销售单已生成出库单（未出库），默认仓库：${name}（以原出库单为准），商品行已指定仓库的沿用行仓。`;
-  const mid = mode === 'logistics_direct' ? '确认后直接扣减各商品对应仓库库存并完成自提出库，不生成仓管待办。' : '提交后由仓管验货、拍照确认才扣库存并完成出库。';
+  const mid =
+    mode === 'logistics_direct'
+      ? '确认后直接扣减各商品对应仓库库存并完成自提出库，不生成仓管待办。'
+      : '提交后由仓管验货、拍照确认才扣库存并完成出库。';
   return {
     title: mode === 'logistics_direct' ? '确认自提出库' : '提交仓管出库',
     text: `${head}\n${mid}客户自提，不生成配送单。`,

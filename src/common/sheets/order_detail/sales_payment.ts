@@ -10,7 +10,15 @@ import { CashAccountApi } from '../../../services/cash_account_api';
 import { isReturnDoc } from './order_detail_rules';
 import { openPaymentDialog } from './sales_payment_dialog_view';
 import { PaymentDialogState } from './sales_payment_state';
-import { PaymentStartError, parsePaymentAmount, paymentBody, paymentDoneText, paymentInputError, paymentReviewMode, paymentStartAmount } from './sales_payment_rules';
+import {
+  PaymentStartError,
+  parsePaymentAmount,
+  paymentBody,
+  paymentDoneText,
+  paymentInputError,
+  paymentReviewMode,
+  paymentStartAmount,
+} from './sales_payment_rules';
 
 function failureText(e: unknown): string {
   if (e instanceof PaymentStartError) return '操作失败';
@@ -24,17 +32,34 @@ function failureText(e: unknown): string {
 /** The sheet's payment button: logistics see a pending or rejected earlier registration first. */
 export async function onPaymentButton(record: JsonMap, callback: () => void): Promise<void> {
   const role = PermissionService.instance.role;
-  const review = record.payment_review_status === null || record.payment_review_status === undefined ? '' : String(record.payment_review_status);
+  const review =
+    record.payment_review_status === null || record.payment_review_status === undefined
+      ? ''
+      : String(record.payment_review_status);
   if (role === 'logistics' && review === '审批中') {
     showToast('该单已有进行中的收款登记审批，请等待管理员处理');
     return;
   }
-  const reason = record.payment_review_reject_reason === null || record.payment_review_reject_reason === undefined ? '' : String(record.payment_review_reject_reason);
-  if (role === 'logistics' && review === '已驳回' && reason !== '') showToast(`上次收款登记被驳回：${reason}；可修改信息后重新提交审核`);
-  await paySalesOrder(asIntOrNull(record.id) ?? 0, record.order_type === null || record.order_type === undefined ? null : String(record.order_type), callback, record);
+  const reason =
+    record.payment_review_reject_reason === null || record.payment_review_reject_reason === undefined
+      ? ''
+      : String(record.payment_review_reject_reason);
+  if (role === 'logistics' && review === '已驳回' && reason !== '')
+    showToast(`上次收款登记被驳回：${reason}；可修改信息后重新提交审核`);
+  await paySalesOrder(
+    asIntOrNull(record.id) ?? 0,
+    record.order_type === null || record.order_type === undefined ? null : String(record.order_type),
+    callback,
+    record,
+  );
 }
 
-export async function paySalesOrder(id: number, orderType: string | null, callback: () => void, record: JsonMap): Promise<void> {
+export async function paySalesOrder(
+  id: number,
+  orderType: string | null,
+  callback: () => void,
+  record: JsonMap,
+): Promise<void> {
   if (id <= 0) return;
   if (isReturnDoc(orderType)) {
     showToast('退货单禁止此操作');
@@ -42,12 +67,19 @@ export async function paySalesOrder(id: number, orderType: string | null, callba
   }
   let state: PaymentDialogState | null = null;
   try {
-    const accounts = (await CashAccountApi.options()).map((a) => ({ id: a.id ?? 0, name: a.name === '' ? '收款账户' : a.name }));
+    const accounts = (await CashAccountApi.options()).map((a) => ({
+      id: a.id ?? 0,
+      name: a.name === '' ? '收款账户' : a.name,
+    }));
     if (accounts.length === 0) {
       showToast('暂无可用收款账户，请联系管理员配置');
       return;
     }
-    const s = new PaymentDialogState(accounts, paymentStartAmount(record.outstanding_amount), paymentReviewMode(PermissionService.instance.role));
+    const s = new PaymentDialogState(
+      accounts,
+      paymentStartAmount(record.outstanding_amount),
+      paymentReviewMode(PermissionService.instance.role),
+    );
     state = s;
     const requestKey = newRequestKey();
     const confirmed = await openPaymentDialog(s, {

@@ -16,17 +16,40 @@ export interface PaymentDialogHandlers {
   confirm: () => boolean;
 }
 
-const PaymentDialog = observer(function PaymentDialog({ s, h, close }: { s: PaymentDialogState; h: PaymentDialogHandlers; close: (v?: boolean) => void }) {
+const PaymentDialog = observer(function PaymentDialog({
+  s,
+  h,
+  close,
+}: {
+  s: PaymentDialogState;
+  h: PaymentDialogHandlers;
+  close: (v?: boolean) => void;
+}) {
   const texts = s.reviewMode
     ? { title: '提交销售单收款审核', note: '提交后由管理员审核，通过后自动登记并同步收款明细。', confirm: '提交审核' }
     : { title: '登记销售单收款', note: '确认后生成正式收款记录并更新客户应收。', confirm: '确认收款' };
   return (
-    <Dialog open disablePortal onClose={() => close(false)} transitionDuration={{ enter: 150, exit: 0 }} slotProps={{ paper: { sx: { borderRadius: '20px', width: '100%' }, 'data-testid': 'salesPaymentDialog' } as object }}>
+    <Dialog
+      open
+      disablePortal
+      onClose={() => close(false)}
+      transitionDuration={{ enter: 150, exit: 0 }}
+      slotProps={{
+        paper: { sx: { borderRadius: '20px', width: '100%' }, 'data-testid': 'salesPaymentDialog' } as object,
+      }}
+    >
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>{texts.title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Box>
           <Box sx={{ fontSize: 13, mb: '6px' }}>本次收款金额（元）</Box>
-          <AppTextField testId="paymentAmount" controller={s.amount} hint="按实际到账金额填写，支持分次收款" maxLines={1} keyboardType="decimal" inputFormatters={[allowOnly(/^[0-9.]*$/)]} />
+          <AppTextField
+            testId="paymentAmount"
+            controller={s.amount}
+            hint="按实际到账金额填写，支持分次收款"
+            maxLines={1}
+            keyboardType="decimal"
+            inputFormatters={[allowOnly(/^[0-9.]*$/)]}
+          />
         </Box>
         <TextField
           key={`account-${s.accountId}`}
@@ -47,11 +70,25 @@ const PaymentDialog = observer(function PaymentDialog({ s, h, close }: { s: Paym
           ))}
         </TextField>
         <Box sx={{ fontSize: 13 }}>收款凭证（必传）</Box>
-        <ReceiptPhotoPicker testId="paymentPhotos" images={s.photos} uploading={s.uploading} onAdd={h.addPhotos} onRemove={h.removePhoto} maxCount={6} crossAxisCount={3} uploadingText="正在上传凭证照片，请稍候…" />
+        <ReceiptPhotoPicker
+          testId="paymentPhotos"
+          images={s.photos}
+          uploading={s.uploading}
+          onAdd={h.addPhotos}
+          onRemove={h.removePhoto}
+          maxCount={6}
+          crossAxisCount={3}
+          uploadingText="正在上传凭证照片，请稍候…"
+        />
         <Box sx={{ fontSize: 12, color: KitColors.grey }}>{texts.note}</Box>
       </DialogContent>
       <DialogActions sx={{ px: '16px', pb: '14px' }}>
-        <Button data-testid="paymentCancel" disabled={s.uploading} onClick={() => close(false)} sx={{ color: KitColors.textGrey }}>
+        <Button
+          data-testid="paymentCancel"
+          disabled={s.uploading}
+          onClick={() => close(false)}
+          sx={{ color: KitColors.textGrey }}
+        >
           取消
         </Button>
         <Button

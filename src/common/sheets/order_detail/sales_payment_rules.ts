@@ -43,8 +43,20 @@ export interface PaymentBody {
   request_key: string;
 }
 
-export function paymentBody(amount: number, accountId: number, photos: readonly string[], requestKey: string, now = new Date()): PaymentBody {
-  return { received_amount: amount, cash_account_id: accountId, receipt_photos: [...photos], paid_at: todayYmd(now), request_key: requestKey };
+export function paymentBody(
+  amount: number,
+  accountId: number,
+  photos: readonly string[],
+  requestKey: string,
+  now = new Date(),
+): PaymentBody {
+  return {
+    received_amount: amount,
+    cash_account_id: accountId,
+    receipt_photos: [...photos],
+    paid_at: todayYmd(now),
+    request_key: requestKey,
+  };
 }
 
 /** The toast after the answer: a submitted request says so, a booking says the receipt exists. */

@@ -20,7 +20,15 @@ export class PaymentDialogState {
   ) {
     this.amount = new TextController(amountText);
     this.accountId = accounts.length > 0 ? accounts[0].id : 0;
-    makeObservable(this, { accountId: observable, photos: observable, uploading: observable, setAccount: action, addPhotos: action, removePhoto: action, setUploading: action });
+    makeObservable(this, {
+      accountId: observable,
+      photos: observable,
+      uploading: observable,
+      setAccount: action,
+      addPhotos: action,
+      removePhoto: action,
+      setUploading: action,
+    });
   }
 
   setAccount(id: number): void {

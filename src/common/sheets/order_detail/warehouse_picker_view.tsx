@@ -16,7 +16,21 @@ export function openWarehousePicker(rows: readonly WarehouseRowView[]): Promise<
     (close) => (
       <Box data-testid="warehousePicker" sx={{ py: '4px' }}>
         {rows.map((r, i) => (
-          <ButtonBase key={i} data-testid="warehouseRow" onClick={() => close(r.warehouse)} sx={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left', px: '16px', py: '12px', gap: '12px' }}>
+          <ButtonBase
+            key={i}
+            data-testid="warehouseRow"
+            onClick={() => close(r.warehouse)}
+            sx={{
+              width: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+              px: '16px',
+              py: '12px',
+              gap: '12px',
+            }}
+          >
             <WarehouseRounded sx={{ color: KitColors.primary }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontSize: 15, fontWeight: 500, color: KitColors.dark }}>{r.name}</Box>

@@ -29,13 +29,35 @@ const TONES: Record<Badge['tone'], string | null> = { green: KitColors.green, or
 function BadgeView({ b }: { b: Badge }) {
   const color = TONES[b.tone];
   return (
-    <Box component="span" data-testid="preReceiptBadge" data-tone={b.tone} sx={{ px: '6px', py: '2px', borderRadius: '6px', fontSize: 11, color: color ?? KitColors.textGrey, bgcolor: color ? alpha(color, 0.1) : KitColors.nearWhite }}>
+    <Box
+      component="span"
+      data-testid="preReceiptBadge"
+      data-tone={b.tone}
+      sx={{
+        px: '6px',
+        py: '2px',
+        borderRadius: '6px',
+        fontSize: 11,
+        color: color ?? KitColors.textGrey,
+        bgcolor: color ? alpha(color, 0.1) : KitColors.nearWhite,
+      }}
+    >
       {b.text}
     </Box>
   );
 }
 
-const Card = observer(function Card({ record, selected, disabled, onTap }: { record: JsonMap; selected: boolean; disabled: boolean; onTap: () => void }) {
+const Card = observer(function Card({
+  record,
+  selected,
+  disabled,
+  onTap,
+}: {
+  record: JsonMap;
+  selected: boolean;
+  disabled: boolean;
+  onTap: () => void;
+}) {
   const c = preReceiptCard(record);
   return (
     <ButtonBase
@@ -56,7 +78,11 @@ const Card = observer(function Card({ record, selected, disabled, onTap }: { rec
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{c.title}</Box>
-        {selected ? <RadioButtonCheckedRounded sx={{ color: KitColors.primary, fontSize: 20 }} /> : <RadioButtonUncheckedRounded sx={{ color: KitColors.grey, fontSize: 20 }} />}
+        {selected ? (
+          <RadioButtonCheckedRounded sx={{ color: KitColors.primary, fontSize: 20 }} />
+        ) : (
+          <RadioButtonUncheckedRounded sx={{ color: KitColors.grey, fontSize: 20 }} />
+        )}
       </Box>
       <Box sx={{ fontSize: 12, color: KitColors.grey, mt: '2px' }}>{c.codeLine}</Box>
       <Box sx={{ fontSize: 20, fontWeight: 700, color: KitColors.primary, mt: '4px' }}>{c.amountText}</Box>
@@ -69,7 +95,9 @@ const Card = observer(function Card({ record, selected, disabled, onTap }: { rec
   );
 });
 
-export const ConstructionPreReceiptPicker = observer(function ConstructionPreReceiptPicker(props: ConstructionPreReceiptPickerProps) {
+export const ConstructionPreReceiptPicker = observer(function ConstructionPreReceiptPicker(
+  props: ConstructionPreReceiptPickerProps,
+) {
   const s = useOwned(
     () => new PreReceiptPickerState(props.fetchPage, props.clientId, props.currentSiteId),
     (x) => x.dispose(),
@@ -83,7 +111,15 @@ export const ConstructionPreReceiptPicker = observer(function ConstructionPreRec
   }, [s, props.clientId, props.currentSiteId]);
   return (
     <Box data-testid="preReceiptPicker" sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: '12px 16px' }}>
-      <AppTextField testId="preReceiptSearch" controller={s.search} hint="搜索单号、业主或客户" maxLines={1} prefixText="" suffix={<SearchRounded sx={{ color: KitColors.grey }} />} onChanged={(t) => s.onSearch(t)} />
+      <AppTextField
+        testId="preReceiptSearch"
+        controller={s.search}
+        hint="搜索单号、业主或客户"
+        maxLines={1}
+        prefixText=""
+        suffix={<SearchRounded sx={{ color: KitColors.grey }} />}
+        onChanged={(t) => s.onSearch(t)}
+      />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1, fontSize: 12, color: KitColors.grey }}>点选一张预收单关联</Box>
         {props.selectedId > 0 ? (
@@ -100,24 +136,43 @@ export const ConstructionPreReceiptPicker = observer(function ConstructionPreRec
       ) : s.rows.length > 0 || s.loading ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {s.rows.map((r, i) => (
-            <Card key={`${String(r.id)}-${i}`} record={r} selected={asIntOrNull(r.id) === props.selectedId && props.selectedId > 0} disabled={s.loading} onTap={() => props.onSelected(r)} />
+            <Card
+              key={`${String(r.id)}-${i}`}
+              record={r}
+              selected={asIntOrNull(r.id) === props.selectedId && props.selectedId > 0}
+              disabled={s.loading}
+              onTap={() => props.onSelected(r)}
+            />
           ))}
         </Box>
       ) : (
-        <Box data-testid="preReceiptEmpty" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: '24px', color: KitColors.grey }}>
+        <Box
+          data-testid="preReceiptEmpty"
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: '24px', color: KitColors.grey }}
+        >
           <ReceiptLongRounded sx={{ fontSize: 48, opacity: 0.6 }} />
           <Box sx={{ mt: '8px', fontSize: 13 }}>当前筛选没有可关联的预收单</Box>
         </Box>
       )}
       {s.error === '' ? (
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Button data-testid="preReceiptPrev" size="small" disabled={s.loading || s.page <= 1} onClick={() => void s.load(s.page - 1)}>
+          <Button
+            data-testid="preReceiptPrev"
+            size="small"
+            disabled={s.loading || s.page <= 1}
+            onClick={() => void s.load(s.page - 1)}
+          >
             上一页
           </Button>
           <Box data-testid="preReceiptPager" sx={{ flex: 1, textAlign: 'center', fontSize: 12, color: KitColors.grey }}>
             {pagerText(s.page, s.total)}
           </Box>
-          <Button data-testid="preReceiptNext" size="small" disabled={s.loading || !hasNextPage(s.page, s.total)} onClick={() => void s.load(s.page + 1)}>
+          <Button
+            data-testid="preReceiptNext"
+            size="small"
+            disabled={s.loading || !hasNextPage(s.page, s.total)}
+            onClick={() => void s.load(s.page + 1)}
+          >
             下一页
           </Button>
         </Box>

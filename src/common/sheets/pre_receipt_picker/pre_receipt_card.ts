@@ -5,7 +5,12 @@ import { toFixedExact } from '../../utils/format';
 export const PRE_RECEIPT_PAGE_SIZE = 20;
 
 const CLIENT_WORDS: Record<string, string> = { owner: '业主', party_a: '甲方', retail: '零售客户' };
-const ARRIVAL: Record<string, string> = { received: '已到账', partial: '部分到账', pending: '待到账', placeholder: '待到账' };
+const ARRIVAL: Record<string, string> = {
+  received: '已到账',
+  partial: '部分到账',
+  pending: '待到账',
+  placeholder: '待到账',
+};
 
 export type BadgeTone = 'green' | 'orange' | 'neutral';
 
@@ -29,7 +34,10 @@ export function preReceiptCard(r: JsonMap): PreReceiptCard {
   const name = r.client_name === null || r.client_name === undefined ? '' : String(r.client_name).trim();
   const amount = asNumOrNull(r.amount);
   const badges: Badge[] = [
-    { text: own(ARRIVAL, r.receipt_state) ?? '到账状态待核实', tone: r.receipt_state === 'received' ? 'green' : 'orange' },
+    {
+      text: own(ARRIVAL, r.receipt_state) ?? '到账状态待核实',
+      tone: r.receipt_state === 'received' ? 'green' : 'orange',
+    },
     { text: r.status === null || r.status === undefined ? '核销状态未提供' : String(r.status), tone: 'neutral' },
   ];
   const approval = r.approval_status === null || r.approval_status === undefined ? '' : String(r.approval_status);

@@ -4,7 +4,12 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { asInt, isMap, type JsonMap } from '../../utils/json_read';
 import { TextController } from '../../widgets/text_controller';
 
-export type PreReceiptPageFetcher = (args: { clientId: number; search: string; page: number; currentSiteId: number }) => Promise<JsonMap>;
+export type PreReceiptPageFetcher = (args: {
+  clientId: number;
+  search: string;
+  page: number;
+  currentSiteId: number;
+}) => Promise<JsonMap>;
 
 export const SEARCH_DEBOUNCE_MS = 250;
 export const LOAD_ERROR = '预收单加载失败，请重试';
@@ -57,7 +62,12 @@ export class PreReceiptPickerState {
   async load(page: number): Promise<void> {
     const serial = this.begin(page);
     try {
-      const answer = await this.fetchPage({ clientId: this.clientId, search: this.keyword, page, currentSiteId: this.siteId });
+      const answer = await this.fetchPage({
+        clientId: this.clientId,
+        search: this.keyword,
+        page,
+        currentSiteId: this.siteId,
+      });
       const items = Array.isArray(answer.items) ? answer.items : [];
       this.apply(serial, () => {
         this.rows = items.filter(isMap).map((r) => ({ ...r }));

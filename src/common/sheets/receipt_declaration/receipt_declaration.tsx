@@ -42,7 +42,11 @@ export function ReceiptDeclaration({ receiptState, method, onStateChanged, onMet
           setShown(e.target.value);
           onStateChanged(e.target.value);
         }}
-        slotProps={{ select: { displayEmpty: true, MenuProps: { disablePortal: true } }, htmlInput: { 'data-testid': 'receiptStateSelect' }, inputLabel: { shrink: true } }}
+        slotProps={{
+          select: { displayEmpty: true, MenuProps: { disablePortal: true } },
+          htmlInput: { 'data-testid': 'receiptStateSelect' },
+          inputLabel: { shrink: true },
+        }}
       >
         {options.map((o) => (
           <MenuItem key={o.value || 'none'} value={o.value} data-testid="receiptStateOption">
@@ -62,7 +66,9 @@ export function ReceiptDeclaration({ receiptState, method, onStateChanged, onMet
         }}
         selectedLabel={method ? method : null}
       />
-      <Box sx={{ fontSize: 12, color: KitColors.grey }}>凭证状态仅声明，不自动记账。真正到账时需确认实际金额和资金账户；暂未 / 占位不会增加余额。</Box>
+      <Box sx={{ fontSize: 12, color: KitColors.grey }}>
+        凭证状态仅声明，不自动记账。真正到账时需确认实际金额和资金账户；暂未 / 占位不会增加余额。
+      </Box>
     </Box>
   );
 }

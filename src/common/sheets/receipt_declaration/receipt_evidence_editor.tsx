@@ -37,7 +37,12 @@ export const ReceiptEvidenceEditor = observer(function ReceiptEvidenceEditor(pro
   return (
     <Box data-testid="receiptEvidenceEditor" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       {props.showDeclaration ? (
-        <ReceiptDeclaration receiptState={receiptState} method={method} onStateChanged={(st) => onChanged(st, method, [...photos])} onMethodChanged={(m) => onChanged(receiptState, m, [...photos])} />
+        <ReceiptDeclaration
+          receiptState={receiptState}
+          method={method}
+          onStateChanged={(st) => onChanged(st, method, [...photos])}
+          onMethodChanged={(m) => onChanged(receiptState, m, [...photos])}
+        />
       ) : null}
       <ReceiptPhotoPicker
         testId="receiptEvidencePhotos"
@@ -48,7 +53,12 @@ export const ReceiptEvidenceEditor = observer(function ReceiptEvidenceEditor(pro
         uploadingText="正在上传凭证照片，请稍候…"
         onAdd={() => void s.addPhotos(photos, (next) => onChanged(receiptState, method, next))}
         onRemove={(i) => {
-          if (!s.uploading) onChanged(receiptState, method, photos.filter((_, k) => k !== i));
+          if (!s.uploading)
+            onChanged(
+              receiptState,
+              method,
+              photos.filter((_, k) => k !== i),
+            );
         }}
       />
       {s.error ? (

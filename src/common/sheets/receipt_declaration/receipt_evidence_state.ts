@@ -33,7 +33,10 @@ export class ReceiptEvidenceState {
     try {
       const source = await this.ports.askSource();
       if (!source || this.gone) return;
-      const picked = source === 'camera' ? [await this.ports.pickCamera()].filter((f): f is PickedFile => f !== null) : await this.ports.pickGallery();
+      const picked =
+        source === 'camera'
+          ? [await this.ports.pickCamera()].filter((f): f is PickedFile => f !== null)
+          : await this.ports.pickGallery();
       if (picked.length === 0 || this.gone) return;
       const next = [...current];
       for (const file of picked.slice(0, Math.max(0, MAX_RECEIPT_PHOTOS - current.length))) {

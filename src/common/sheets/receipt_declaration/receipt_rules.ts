@@ -24,8 +24,13 @@ export function receiptDeclarationNeedsProof(state: string | null | undefined): 
 
 export const RECEIPT_PROOF_ERROR = '部分收款 / 已收款凭证声明须同时上传凭证并选择收款方式';
 
-export function receiptDeclarationError(state: string | null | undefined, method: string | null | undefined, photos: readonly string[]): string | null {
-  if (receiptDeclarationNeedsProof(state) && (photos.length === 0 || (method ?? '').trim() === '')) return RECEIPT_PROOF_ERROR;
+export function receiptDeclarationError(
+  state: string | null | undefined,
+  method: string | null | undefined,
+  photos: readonly string[],
+): string | null {
+  if (receiptDeclarationNeedsProof(state) && (photos.length === 0 || (method ?? '').trim() === ''))
+    return RECEIPT_PROOF_ERROR;
   return null;
 }
 

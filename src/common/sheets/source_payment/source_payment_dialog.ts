@@ -16,9 +16,17 @@ export async function searchExpenseTypes(keyword: string): Promise<JsonMap[]> {
   return list.filter(isMap).filter((t) => String(t.name ?? '').includes(keyword));
 }
 
-export async function showSourcePaymentDialog(sourceId: number, kind: SourceKind, balance: number, opts: { existingExpenseTypeId?: number | null } = {}): Promise<boolean> {
+export async function showSourcePaymentDialog(
+  sourceId: number,
+  kind: SourceKind,
+  balance: number,
+  opts: { existingExpenseTypeId?: number | null } = {},
+): Promise<boolean> {
   if (!PermissionService.instance.canOperateFinance) return false;
-  const existing = kind === 'expense' && opts.existingExpenseTypeId != null && opts.existingExpenseTypeId >= 1 ? opts.existingExpenseTypeId : null;
+  const existing =
+    kind === 'expense' && opts.existingExpenseTypeId != null && opts.existingExpenseTypeId >= 1
+      ? opts.existingExpenseTypeId
+      : null;
   const s = new SourcePaymentState(sourceId, kind, balance, existing);
   try {
     return await openSourcePaymentDialog(s, (close) => ({
@@ -27,14 +35,23 @@ export async function showSourcePaymentDialog(sourceId: number, kind: SourceKind
       pickPaidAt: () => {
         if (s.submitting) return;
         const now = new Date();
-        void showDateFieldPicker({ title: '选择实际付款时间', initial: s.paidAt, earliest: new Date(now.getFullYear() - 20, 0, 1, 0, 0, 0), latest: now, withTime: true, use24hFormat: true }).then((d) => {
+        void showDateFieldPicker({
+          title: '选择实际付款时间',
+          initial: s.paidAt,
+          earliest: new Date(now.getFullYear() - 20, 0, 1, 0, 0, 0),
+          latest: now,
+          withTime: true,
+          use24hFormat: true,
+        }).then((d) => {
           if (d) s.setPaidAt(d);
         });
       },
       submit: () => {
-        void s.submit((k, id, body) => FinanceSheetsApi.sourcePay(k, id, body)).then((ok) => {
-          if (ok) close(true);
-        });
+        void s
+          .submit((k, id, body) => FinanceSheetsApi.sourcePay(k, id, body))
+          .then((ok) => {
+            if (ok) close(true);
+          });
       },
     }));
   } finally {

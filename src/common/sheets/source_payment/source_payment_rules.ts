@@ -35,7 +35,8 @@ export interface SourcePaymentArgs {
 
 /** The body of PUT …/{id}/pay. Throws a RangeError for a missing amount, account or type, or an unknown kind. */
 export function sourcePaymentPayload(a: SourcePaymentArgs): Record<string, unknown> {
-  if (!Number.isFinite(a.amount) || a.amount <= 0 || !(a.cashAccountId >= 1) || !(a.expenseTypeId >= 1)) throw new RangeError(PAYLOAD_REQUIRED);
+  if (!Number.isFinite(a.amount) || a.amount <= 0 || !(a.cashAccountId >= 1) || !(a.expenseTypeId >= 1))
+    throw new RangeError(PAYLOAD_REQUIRED);
   if (!isSourceKind(a.kind)) throw new RangeError(UNKNOWN_SOURCE);
   const body: Record<string, unknown> = {
     cash_account_id: Math.trunc(a.cashAccountId),
@@ -94,7 +95,9 @@ export function sourcePaymentInputValid(i: SourcePaymentInput): boolean {
 }
 
 export function sourcePaymentInputError(hasExistingType: boolean): string {
-  return hasExistingType ? '请填写两位小数金额、实际时间和付款说明，并选择账户' : '请填写两位小数金额、实际时间和付款说明，并选择账户和费用类型';
+  return hasExistingType
+    ? '请填写两位小数金额、实际时间和付款说明，并选择账户'
+    : '请填写两位小数金额、实际时间和付款说明，并选择账户和费用类型';
 }
 
 /** "app-<microseconds>-<n>", n from the secure generator, 0 ≤ n < 2^30. */

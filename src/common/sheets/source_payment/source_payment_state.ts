@@ -6,7 +6,14 @@ import { asIntOrNull, type JsonMap } from '../../utils/json_read';
 import type { CashAccount } from '../../../models/cash_account';
 import { zhErrorText } from '../../error_text';
 import { TextController } from '../../widgets/text_controller';
-import { newSourcePaymentRequestKey, parseAmountText, sourcePaymentInputError, sourcePaymentInputValid, sourcePaymentPayload, type SourceKind } from './source_payment_rules';
+import {
+  newSourcePaymentRequestKey,
+  parseAmountText,
+  sourcePaymentInputError,
+  sourcePaymentInputValid,
+  sourcePaymentPayload,
+  type SourceKind,
+} from './source_payment_rules';
 
 export type SourcePaySender = (kind: SourceKind, id: number, body: Record<string, unknown>) => Promise<unknown>;
 
