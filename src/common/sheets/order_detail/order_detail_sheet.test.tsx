@@ -14,6 +14,7 @@ import { flush, renderWithNavigator } from '../../widgets/testing/kit_harness';
 import { showOrderDetailSheet } from './order_detail_sheet';
 import { generateSalesOutbound } from './sales_outbound';
 import { deleteSalesDoc } from './sales_doc_delete';
+import { paySalesOrder } from './sales_payment';
 
 const O = SEED.orders;
 let rig: UploadRig;
@@ -209,6 +210,30 @@ describe('payment registration', () => {
     await click(screen.getByTestId('orderButton-pay'));
     expect(toast()).toBe('该单已有进行中的收款登记审批，请等待管理员处理');
     expect(screen.queryByTestId('salesPaymentDialog')).toBeNull();
+  });
+  it('logistics are told why the last registration was refused, then may submit again; a return is refused before any account is loaded', async () => {
+    await signIn('logistics');
+    Object.assign(order(O.directPickup)!, {
+      payment_review_status: '已驳回',
+      payment_review_reject_reason: '凭证模糊',
+    });
+    await openSheet(O.directPickup);
+    await click(screen.getByTestId('orderButton-pay'));
+    expect(toast()).toBe('上次收款登记被驳回：凭证模糊；可修改信息后重新提交审核');
+    expect(screen.getByTestId('salesPaymentDialog')).toBeInTheDocument();
+    await click(screen.getByTestId('paymentCancel'));
+    expect(screen.queryByTestId('salesPaymentDialog')).toBeNull();
+
+    let accountCalls = 0;
+    useHandlers(
+      http.get('*/api/v1/admin/cash-accounts/options', ({ request }) => {
+        accountCalls += 1;
+        return backend.app.fetch(request);
+      }),
+    );
+    await act(async () => paySalesOrder(O.goodsReturn, '退货', () => {}, {}));
+    expect(toast()).toBe('退货单禁止此操作');
+    expect(accountCalls).toBe(0);
   });
 });
 

@@ -147,7 +147,7 @@ export async function showOrderDetailSheet(callback: () => void, id: number, typ
     const label = ids ? await loadPreReceiptLabel(ids) : '';
     openDetailSheet(record, type, callback, orderDetailContent(record, type, label));
   } catch (e) {
-    console.error('[Sheet] order detail failed', e);
+    console.error('[Sheet] order detail failed', e instanceof Error ? `${e.name}: ${e.message}` : String(e));
     showToast('加载订单详情失败');
   }
 }
