@@ -58,6 +58,8 @@ describe('construction pre-receipt picker', () => {
   it('pages of 20 with the footer, a selection mark and 清除选择', async () => {
     const onSelected = vi.fn();
     render(<Host onSelected={onSelected} />);
+    expect(screen.getByTestId('preReceiptLoading')).toBeInTheDocument();
+    expect(screen.getByTestId('preReceiptPager')).toHaveTextContent('第1页 · 共0条');
     await waitFor(() => expect(screen.getAllByTestId('preReceiptCard')).toHaveLength(20));
     expect(screen.getByTestId('preReceiptPager')).toHaveTextContent('第1页 · 共24条');
     expect(screen.queryByTestId('preReceiptClear')).toBeNull();
@@ -216,6 +218,64 @@ describe('receipt declaration and evidence editor', () => {
     await waitFor(() => expect(screen.getByRole('combobox')).toHaveTextContent('暂未收款'));
   });
 
+  it('a chosen settlement method is reported by its name; proof is then required', async () => {
+    await signIn('sales');
+    const onChanged = vi.fn();
+    await renderWithNavigator(
+      <ReceiptEvidenceEditor receiptState="partial" method={null} photos={[]} showDeclaration onChanged={onChanged} />,
+    );
+    expect(within(screen.getByTestId('receiptMethod')).getByText('*', { exact: false })).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByTestId('receiptMethod')));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('selectorRow').map((r) => r.textContent)).toEqual([
+        '银行转账',
+        '微信',
+        '支付宝',
+        '现金',
+      ]),
+    );
+    await act(async () => fireEvent.click(screen.getAllByTestId('selectorRow')[1]));
+    expect(onChanged).toHaveBeenLastCalledWith('partial', '微信', []);
+  });
+
+  it('the camera takes one photo; a dismissed source sheet uploads nothing', async () => {
+    const uploads: string[] = [];
+    const base: EvidencePorts = {
+      askSource: async () => 'camera',
+      pickCamera: async () => ({ name: 'c.jpg', path: 'mem://c' }),
+      pickGallery: async () => [],
+      upload: async (f) => {
+        uploads.push(f.name);
+        return { url: `https://x/${f.name}` };
+      },
+    };
+    const onChanged = vi.fn();
+    const { rerender } = render(
+      <ReceiptEvidenceEditor
+        receiptState=""
+        method={null}
+        photos={[]}
+        showDeclaration={false}
+        onChanged={onChanged}
+        ports={base}
+      />,
+    );
+    await act(async () => fireEvent.click(screen.getByText('添加凭证')));
+    await flush();
+    expect(onChanged).toHaveBeenCalledWith('', null, ['https://x/c.jpg']);
+    rerender(
+      <ReceiptEvidenceEditor
+        receiptState=""
+        method={null}
+        photos={[]}
+        showDeclaration={false}
+        onChanged={onChanged}
+        ports={{ ...base, askSource: async () => undefined }}
+      />,
+    );
+    expect(uploads).toEqual(['c.jpg']);
+  });
+
   function ports(files: number, uploads: Array<string | Error>): EvidencePorts & { uploaded: number } {
     const p = {
       uploaded: 0,
@@ -282,6 +342,13 @@ describe('expense lines editor', () => {
     await act(async () => fireEvent.click(within(a).getByTestId('expenseRemove')));
     expect(input('expenseName', screen.getAllByTestId('expenseEntry')[0])).toHaveValue('搬运费');
     expect(onChanged).toHaveBeenLastCalledWith([{ expense_name: '搬运费', amount: 0.2, remark: '' }]);
+  });
+
+  it('200 lines allow no further line', async () => {
+    const state = new ExpenseItemsState(Array.from({ length: 200 }, () => ({ expense_name: '运费', amount: 1 })));
+    render(<ExpenseItemsEditor initialLines={[]} state={state} onChanged={() => {}} />);
+    expect(screen.getByTestId('expenseAdd')).toBeDisabled();
+    expect(screen.getByTestId('expenseTotal')).toHaveTextContent('共 200 项合计 ¥200.00');
   });
 
   it('a voucher set through setProof stays on its line through later edits', async () => {
