@@ -10,9 +10,10 @@ const DIRECT = 3105;
 
 async function openDemo(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => typeof (window as unknown as { __openSalesSheetsDemo?: unknown }).__openSalesSheetsDemo === 'function',
+    () => typeof (window as unknown as { __openSheetsDemo?: unknown }).__openSheetsDemo === 'function',
   );
-  await page.evaluate(() => (window as unknown as { __openSalesSheetsDemo: () => void }).__openSalesSheetsDemo());
+  await page.evaluate(() => (window as unknown as { __openSheetsDemo: () => void }).__openSheetsDemo());
+  await page.getByTestId('sheetsSalesMoney').click();
   await page.getByTestId('salesSheetsDemoPage').waitFor({ timeout: 15000 });
 }
 

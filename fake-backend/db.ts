@@ -3,13 +3,14 @@ import type { FakeClock } from './clock';
 import { seedDb } from './seed';
 import type { CustomerRow } from './tables/customers';
 import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
-import type { CashAccountRow, DictRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';
+import type { CashAccountRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';
 import type { FakeApproval, FakeFeedback, FakeMessage, FakeReassignRequest, FakeTodo, MessageUpdateRequest } from './tables/home';
 import type { OrderRow, SalesDocRequestRow, SalesOutboundRow, SalesReceiptRow } from './tables/orders';
 import type { ProductRow } from './tables/products';
 import type { ProcedureRow, SiteRow } from './tables/sites';
 import type { StoreRow } from './tables/stores';
 import type { Configs, ErrorLogEntry, QrLogin, StoredAnswer, WorkbenchPrefs } from './tables/system';
+import type { ConstructionPrintItem, DictRow, DistrictRow, PrintEventRow, VoiceParseRow } from './tables/sheets';
 import type { ObjectStoreState } from './tables/uploads';
 import type { UserRow } from './tables/users';
 import type { WarehouseJobRow, WarehouseRow } from './tables/warehouses';
@@ -49,6 +50,14 @@ export interface FakeTables {
   qrLogins: Map<string, QrLogin>;
   errorLogs: ErrorLogEntry[];
   objectStore: ObjectStoreState;
+  /** The units dictionary (`/api/v1/admin/dict-units`). */
+  dictUnits: DictRow[];
+  /** The districts dictionary (`/api/v1/admin/districts`). */
+  districts: DistrictRow[];
+  /** The lines printed on construction orders, by site. */
+  constructionPrintItems: ConstructionPrintItem[];
+  printEvents: PrintEventRow[];
+  voiceParses: VoiceParseRow[];
   /** token -> user id */
   sessions: Map<string, number>;
   /** user, method, path and request_key -> the first answer */

@@ -12,6 +12,7 @@ import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
 import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
 import { SEED_STORES, seedStores } from './tables/stores';
+import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seedDistricts } from './tables/sheets';
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
@@ -31,6 +32,7 @@ export const SEED = {
   outbounds: SEED_OUTBOUNDS,
   warehouses: SEED_WAREHOUSES,
   paySources: SEED_PAY_SOURCES,
+  dict: SEED_DICT,
 } as const;
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
@@ -73,8 +75,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     preReceipts: seedPreReceipts(clock, { owner: SEED.customers.owner, retail: SEED.customers.retail, site: SEED.sites.main, ...storeIds }),
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
-    expenseTypes: seedExpenseTypes(),
-    settlementMethods: seedSettlementMethods(),
+    expenseTypes: seedExpenseTypes(clock),
+    settlementMethods: seedSettlementMethods(clock),
     messages: [],
     messageUpdateRequests: [],
     todos: seedTodos(
@@ -84,11 +86,16 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     approvals: seedApprovals(clock, nextId),
     reassignRequests: seedReassignRequests(clock, nextId, { first: SEED.procedures.waterproofing, second: SEED.procedures.tiling }),
     feedbacks: [],
-    configs: new Map(),
+    configs: seedConfigs(),
     workbenchPrefs: new Map(),
     qrLogins: new Map(),
     errorLogs: [],
     objectStore: emptyObjectStore(),
+    dictUnits: seedDictUnits(clock),
+    districts: seedDistricts(clock),
+    constructionPrintItems: seedConstructionPrintItems(SEED.sites.main),
+    printEvents: [],
+    voiceParses: [],
     sessions: new Map(),
     requestKeys: new Map(),
   };

@@ -9,6 +9,7 @@ import { permissionsRoutes } from './permissions';
 import type { RouteFile } from './route_file';
 import { salesOrdersRoutes } from './sales_orders';
 import { sourcePaymentsRoutes } from './source_payments';
+import { sheetsRoutes } from './sheets';
 import { uploadsRoutes } from './uploads';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
@@ -22,4 +23,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   homeRoutes,
   salesOrdersRoutes,
   sourcePaymentsRoutes,
+  sheetsRoutes,
 ];

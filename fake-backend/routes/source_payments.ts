@@ -5,7 +5,7 @@ import type { Env } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import { pathId, readBody, v } from '../validate';
-import type { SourceKind } from '../tables/finance';
+import type { DictRow, SourceKind } from '../tables/finance';
 import type { RouteFile } from './route_file';
 
 export type { PaySourceRow, SourcePaymentRow, DictRow } from '../tables/finance';
@@ -18,6 +18,14 @@ const SEGMENTS: ReadonlyArray<[string, SourceKind, string]> = [
 ];
 
 const ISO_UTC_RE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d+)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+/** Enabled entries of a dictionary in their order, as {id, name}. */
+function enabledNames(rows: readonly DictRow[]): Array<{ id: number; name: string }> {
+  return [...rows]
+    .filter((t) => t.status === 1)
+    .sort((a, b) => a.sort - b.sort || a.id - b.id)
+    .map(({ id, name }) => ({ id, name }));
+}
 
 function round2(x: number): number {
   return Math.round(x * 100) / 100;
@@ -54,7 +62,7 @@ export const sourcePaymentsRoutes: RouteFile = {
           if (!ctx.db.cashAccounts.some((a) => a.id === body.cash_account_id && a.enabled))
             throw refuse(400, '资金账户不可用');
           const typeId = source.expense_type_id > 0 ? source.expense_type_id : body.expense_type_id;
-          if (!ctx.db.expenseTypes.some((t) => t.id === typeId && t.enabled)) throw refuse(400, '费用类型不可用');
+          if (!ctx.db.expenseTypes.some((t) => t.id === typeId && t.status === 1)) throw refuse(400, '费用类型不可用');
           const balance = round2(source.total - source.paid);
           if (amount > balance + 0.001) throw refuse(400, `付款金额超过待付余额 ¥${balance.toFixed(2)}`);
           const payment = {
@@ -82,16 +90,10 @@ export const sourcePaymentsRoutes: RouteFile = {
     }
 
     route(app, 'GET', '/api/v1/admin/dict-expense-types', { signedIn: true }, (c) =>
-      ok(
-        c,
-        ctx.db.expenseTypes.filter((t) => t.enabled).map(({ id, name }) => ({ id, name })),
-      ),
+      ok(c, enabledNames(ctx.db.expenseTypes)),
     );
     route(app, 'GET', '/api/v1/admin/dict-settlement-methods', { signedIn: true }, (c) =>
-      ok(
-        c,
-        ctx.db.settlementMethods.filter((t) => t.enabled).map(({ id, name }) => ({ id, name })),
-      ),
+      ok(c, enabledNames(ctx.db.settlementMethods)),
     );
   },
 };

@@ -2,6 +2,9 @@
 // (payables, pay requests, driver settlements, expenses) with the payments booked on them, and the
 // dictionaries of expense types and settlement methods.
 import type { FakeClock } from '../clock';
+import type { DictRow } from './sheets';
+
+export type { DictRow };
 
 export interface CashAccountRow {
   id: number;
@@ -140,27 +143,26 @@ export function seedPaySources(stores: { main: number }): PaySourceRow[] {
   ];
 }
 
-export interface DictRow {
-  id: number;
-  name: string;
-  enabled: boolean;
+function dictRows(clock: FakeClock, rows: Array<[number, string, number]>): DictRow[] {
+  const at = clock.dateTime(-60, '09:00:00');
+  return rows.map(([id, name, status], i) => ({ id, name, status, sort: i + 1, created_at: at, updated_at: at }));
 }
 
-export function seedExpenseTypes(): DictRow[] {
-  return [
-    { id: 1, name: '货款', enabled: true },
-    { id: 2, name: '运输费', enabled: true },
-    { id: 3, name: '人工费', enabled: true },
-    { id: 4, name: '水电费', enabled: true },
-    { id: 5, name: '停用类型', enabled: false },
-  ];
+export function seedExpenseTypes(clock: FakeClock): DictRow[] {
+  return dictRows(clock, [
+    [1, '货款', 1],
+    [2, '运输费', 1],
+    [3, '人工费', 1],
+    [4, '水电费', 1],
+    [5, '停用类型', 0],
+  ]);
 }
 
-export function seedSettlementMethods(): DictRow[] {
-  return [
-    { id: 1, name: '银行转账', enabled: true },
-    { id: 2, name: '微信', enabled: true },
-    { id: 3, name: '支付宝', enabled: true },
-    { id: 4, name: '现金', enabled: true },
-  ];
+export function seedSettlementMethods(clock: FakeClock): DictRow[] {
+  return dictRows(clock, [
+    [1, '银行转账', 1],
+    [2, '微信', 1],
+    [3, '支付宝', 1],
+    [4, '现金', 1],
+  ]);
 }

@@ -1,6 +1,5 @@
 // The kit demonstration route, only in development and end-to-end builds (never in the production table).
 import { lazyBinding, nav, type RouteDef } from '../../runtime';
-import { installSalesSheetsDemoHook, salesSheetsDemoRoutes } from '../sheets_demo/sales_sheets_demo_route';
 
 export const KIT_DEMO_ROUTE = '/kit-demo';
 export const KIT_DEMO_LIST_ROUTE = '/kit-demo/list';
@@ -12,7 +11,6 @@ export const kitDemoEnabled = import.meta.env.DEV || import.meta.env.VITE_KIT_DE
 export function installKitDemoHook(): void {
   if (!kitDemoEnabled || typeof window === 'undefined') return;
   (window as unknown as { __openKitDemo?: () => void }).__openKitDemo = () => void nav.toNamed(KIT_DEMO_ROUTE);
-  installSalesSheetsDemoHook();
 }
 
 /** Routes to add to the app's table: the demo page when enabled, else none. */
@@ -25,7 +23,5 @@ export function kitDemoRoutes(): RouteDef[] {
       binding: lazyBinding(() => import('./kit_demo_binding').then((m) => m.KitDemoBinding)),
     },
     { name: KIT_DEMO_LIST_ROUTE, page: () => import('./kit_demo_list_view') },
-    // the sales and money sheets' demonstration page rides with the kit's
-    ...salesSheetsDemoRoutes(),
   ];
 }

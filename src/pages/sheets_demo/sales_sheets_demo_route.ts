@@ -1,5 +1,5 @@
-// The demonstration page of the sales and money sheets, only in development and end-to-end builds (never
-// in the production table). Each entry opens a sheet over seeded records.
+// The sales and money sheets' page of the sheets demonstration ("/sheets-demo" links to it), only in development
+// and end-to-end builds (never in the production table). Each entry opens a sheet over seeded records.
 import { lazyBinding, nav, type RouteDef } from '../../runtime';
 
 export const SALES_SHEETS_DEMO_ROUTE = '/sheets-demo/sales';
