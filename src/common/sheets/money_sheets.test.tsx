@@ -15,7 +15,7 @@ import { ReceiptDeclaration } from './receipt_declaration/receipt_declaration';
 import { ReceiptEvidenceEditor } from './receipt_declaration/receipt_evidence_editor';
 import type { EvidencePorts } from './receipt_declaration/receipt_evidence_state';
 import { ExpenseItemsEditor } from './expense_items/expense_items_editor';
-import { ExpenseItemsState } from './expense_items/expense_items_state';
+import { ExpenseItemsEditorState } from './expense_items/expense_items_state';
 
 const typeInto = async (el: HTMLElement, text: string) => {
   await act(async () => fireEvent.change(el, { target: { value: text } }));
@@ -345,14 +345,14 @@ describe('expense lines editor', () => {
   });
 
   it('200 lines allow no further line', async () => {
-    const state = new ExpenseItemsState(Array.from({ length: 200 }, () => ({ expense_name: '运费', amount: 1 })));
+    const state = new ExpenseItemsEditorState(Array.from({ length: 200 }, () => ({ expense_name: '运费', amount: 1 })));
     render(<ExpenseItemsEditor initialLines={[]} state={state} onChanged={() => {}} />);
     expect(screen.getByTestId('expenseAdd')).toBeDisabled();
     expect(screen.getByTestId('expenseTotal')).toHaveTextContent('共 200 项合计 ¥200.00');
   });
 
   it('a voucher set through setProof stays on its line through later edits', async () => {
-    const state = new ExpenseItemsState([
+    const state = new ExpenseItemsEditorState([
       { expense_name: '运费', amount: 12.5, photo_url: 'old.jpg' },
       { expense_name: '餐费', amount: 0 },
     ]);

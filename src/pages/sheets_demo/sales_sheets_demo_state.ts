@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { JsonMap } from '../../common/utils/json_read';
-import { ExpenseItemsState, type ExpenseLine } from '../../common/sheets/expense_items/expense_items_state';
+import { ExpenseItemsEditorState, type ExpenseLine } from '../../common/sheets/expense_items/expense_items_state';
 
 export class SalesSheetsDemoState {
   /** How often a sheet reported a change through its callback. */
@@ -12,7 +12,7 @@ export class SalesSheetsDemoState {
   receiptMethod: string | null = null;
   receiptPhotos: string[] = [];
   expenseLines: ExpenseLine[] = [];
-  readonly expenses = new ExpenseItemsState([]);
+  readonly expenses = new ExpenseItemsEditorState([]);
 
   constructor() {
     makeAutoObservable<SalesSheetsDemoState, 'expenses'>(this, { expenses: false });

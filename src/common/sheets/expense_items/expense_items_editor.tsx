@@ -12,7 +12,7 @@ import { AppTextField } from '../../widgets/form_fields';
 import { KitColors } from '../../widgets/kit_colors';
 import { useOwned } from '../../widgets/use_owned';
 import { expenseLinesTotal } from './expense_lines';
-import { ExpenseItemsState, type ExpenseEntry, type ExpenseLine } from './expense_items_state';
+import { ExpenseItemsEditorState, type ExpenseEntry, type ExpenseLine } from './expense_items_state';
 
 export interface ExpenseItemsEditorProps {
   initialLines: readonly unknown[];
@@ -20,7 +20,7 @@ export interface ExpenseItemsEditorProps {
   /** Asked to pick a voucher for line `index`; without it no voucher buttons are shown. */
   onProof?: (index: number) => void;
   /** The caller's state of the editor (made with the initial lines); the editor makes its own without it. */
-  state?: ExpenseItemsState;
+  state?: ExpenseItemsEditorState;
 }
 
 const EntryCard = observer(function EntryCard({
@@ -29,7 +29,7 @@ const EntryCard = observer(function EntryCard({
   index,
   onProof,
 }: {
-  s: ExpenseItemsState;
+  s: ExpenseItemsEditorState;
   e: ExpenseEntry;
   index: number;
   onProof?: (index: number) => void;
@@ -115,7 +115,7 @@ const EntryCard = observer(function EntryCard({
   );
 });
 
-const Total = observer(function Total({ s }: { s: ExpenseItemsState }) {
+const Total = observer(function Total({ s }: { s: ExpenseItemsEditorState }) {
   return (
     <Box
       data-testid="expenseTotal"
@@ -134,7 +134,7 @@ export const ExpenseItemsEditor = observer(function ExpenseItemsEditor({
   state,
 }: ExpenseItemsEditorProps) {
   const own = useOwned(
-    () => (state ? null : new ExpenseItemsState(initialLines)),
+    () => (state ? null : new ExpenseItemsEditorState(initialLines)),
     (x) => x?.dispose(),
   );
   const s = state ?? own!;

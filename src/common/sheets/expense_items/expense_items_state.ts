@@ -36,7 +36,7 @@ export interface ExpenseLine {
   proof_url?: string;
 }
 
-export class ExpenseItemsState {
+export class ExpenseItemsEditorState {
   entries: ExpenseEntry[];
   private listener: ((lines: ExpenseLine[]) => void) | null = null;
 

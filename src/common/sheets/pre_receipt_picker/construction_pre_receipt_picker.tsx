@@ -13,7 +13,7 @@ import { AppTextField } from '../../widgets/form_fields';
 import { KitColors } from '../../widgets/kit_colors';
 import { useOwned } from '../../widgets/use_owned';
 import { hasNextPage, pagerText, preReceiptCard, type Badge } from './pre_receipt_card';
-import { PreReceiptPickerState, type PreReceiptPageFetcher } from './pre_receipt_picker_state';
+import { ConstructionPreReceiptPickerState, type PreReceiptPageFetcher } from './pre_receipt_picker_state';
 
 export interface ConstructionPreReceiptPickerProps {
   clientId: number;
@@ -99,7 +99,7 @@ export const ConstructionPreReceiptPicker = observer(function ConstructionPreRec
   props: ConstructionPreReceiptPickerProps,
 ) {
   const s = useOwned(
-    () => new PreReceiptPickerState(props.fetchPage, props.clientId, props.currentSiteId),
+    () => new ConstructionPreReceiptPickerState(props.fetchPage, props.clientId, props.currentSiteId),
     (x) => x.dispose(),
   );
   useEffect(() => {

@@ -14,7 +14,7 @@ export type PreReceiptPageFetcher = (args: {
 export const SEARCH_DEBOUNCE_MS = 250;
 export const LOAD_ERROR = '预收单加载失败，请重试';
 
-export class PreReceiptPickerState {
+export class ConstructionPreReceiptPickerState {
   rows: JsonMap[] = [];
   page = 1;
   total = 0;
@@ -31,7 +31,7 @@ export class PreReceiptPickerState {
     private clientId: number,
     private siteId: number,
   ) {
-    makeObservable<PreReceiptPickerState, 'apply' | 'begin'>(this, {
+    makeObservable<ConstructionPreReceiptPickerState, 'apply' | 'begin'>(this, {
       rows: observableRef,
       page: observable,
       total: observable,

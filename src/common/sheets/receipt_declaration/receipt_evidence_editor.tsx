@@ -9,7 +9,7 @@ import { KitColors } from '../../widgets/kit_colors';
 import { useOwned } from '../../widgets/use_owned';
 import { FinanceSheetsApi } from '../finance_sheets_api';
 import { ReceiptDeclaration } from './receipt_declaration';
-import { ReceiptEvidenceState, type EvidencePorts } from './receipt_evidence_state';
+import { ReceiptEvidenceEditorState, type EvidencePorts } from './receipt_evidence_state';
 import { MAX_RECEIPT_PHOTOS } from './receipt_rules';
 
 export const defaultEvidencePorts: EvidencePorts = {
@@ -30,7 +30,7 @@ export interface ReceiptEvidenceEditorProps {
 
 export const ReceiptEvidenceEditor = observer(function ReceiptEvidenceEditor(props: ReceiptEvidenceEditorProps) {
   const s = useOwned(
-    () => new ReceiptEvidenceState(props.ports ?? defaultEvidencePorts),
+    () => new ReceiptEvidenceEditorState(props.ports ?? defaultEvidencePorts),
     (x) => x.dispose(),
   );
   const { receiptState, method, photos, onChanged } = props;

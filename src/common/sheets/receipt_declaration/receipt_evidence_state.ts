@@ -12,7 +12,7 @@ export interface EvidencePorts {
   upload: (file: PickedFile) => Promise<unknown>;
 }
 
-export class ReceiptEvidenceState {
+export class ReceiptEvidenceEditorState {
   uploading = false;
   error: string | null = null;
   private gone = false;
