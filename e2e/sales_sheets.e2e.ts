@@ -1,10 +1,12 @@
 // The sales order sheet in Chromium: finance books the outstanding amount with a proof photo, logistics
 // submit a payment for review and outbound the direct-warehouse order; each result holds after a reload.
-import { describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, addFault, pollUntil, usePhonePage, watchErrors } from './helpers';
 import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
 
+const SHOTS = 'e2e/.artifacts/sales_sheets';
 const UNPAID = 3103;
 const DIRECT = 3105;
 
@@ -63,6 +65,9 @@ async function table(name: string): Promise<Array<Record<string, unknown>>> {
 
 describe('sales order sheet', () => {
   const phone = usePhonePage();
+  beforeAll(() => {
+    mkdirSync(SHOTS, { recursive: true });
+  });
 
   it('finance books the outstanding amount with a proof photo; a wrong amount keeps the photo; after a reload it reads 已收款', async () => {
     const { page } = phone;
@@ -71,11 +76,13 @@ describe('sales order sheet', () => {
     await page.getByTestId('demoOrderUnpaid').click();
     await page.getByTestId('orderDetailSheet').waitFor();
     expect(await page.getByTestId('orderHeroStatus').textContent()).toBe('未收款');
+    await page.screenshot({ path: `${SHOTS}/order_sheet.png` });
     await page.getByTestId('orderButton-pay').click();
     await page.getByTestId('salesPaymentDialog').waitFor();
     expect(await page.getByTestId('paymentAmount').locator('input').inputValue()).toBe('960.00');
     await addProofPhoto(page, 'paymentPhotos');
 
+    await page.screenshot({ path: `${SHOTS}/payment_dialog.png` });
     await page.getByTestId('paymentAmount').locator('input').fill('12.345');
     await page.getByTestId('paymentConfirm').click();
     await toastText(page, '请填写有效金额、选择收款账户并上传收款凭证');
