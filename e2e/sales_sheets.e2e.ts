@@ -178,4 +178,28 @@ describe('sales order sheet', () => {
     );
     expect(orders.find((o) => o.id === DIRECT)?.outbound_status).toBe('未出库');
   });
+
+  it('finance records an actual payment of a payable: a three-decimal amount is refused, the balance paid', async () => {
+    const { page } = phone;
+    const errors = watchErrors(page);
+    await signedInDemo(page, 'finance');
+    await page.getByTestId('demoPayPayable').click();
+    await page.getByTestId('sourcePaymentDialog').waitFor();
+    expect(await page.getByTestId('sourcePaymentAmount').locator('input').inputValue()).toBe('1234.50');
+    await page.getByTestId('sourcePaymentAccount').click();
+    await page.getByTestId('selectorRow').first().click();
+    await page.getByTestId('sourcePaymentExpenseType').click();
+    await page.getByTestId('selectorRow').filter({ hasText: '货款' }).click();
+    await page.getByTestId('sourcePaymentNote').locator('textarea').first().fill('支付12月货款');
+    await page.getByTestId('sourcePaymentAmount').locator('input').fill('0.015');
+    await page.getByTestId('sourcePaymentSubmit').click();
+    await page.getByTestId('sourcePaymentError').filter({ hasText: '请填写两位小数金额' }).waitFor();
+    await page.getByTestId('sourcePaymentAmount').locator('input').fill('1234.50');
+    await page.screenshot({ path: `${SHOTS}/source_payment_dialog.png` });
+    await page.getByTestId('sourcePaymentSubmit').click();
+    await page.getByTestId('demoPaymentResult').filter({ hasText: '已付款' }).waitFor();
+    const sources = await table('pay_sources');
+    expect(sources.find((x) => x.id === 5101)?.paid).toBe(3000);
+    expect(errors).toEqual([]);
+  });
 });
