@@ -5,9 +5,9 @@ import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
 import { SEED_DELIVERIES, seedDeliveries } from './tables/deliveries';
-import { seedCashAccounts, seedPreReceipts } from './tables/finance';
+import { SEED_PAY_SOURCES, seedCashAccounts, seedExpenseTypes, seedPaySources, seedPreReceipts, seedSettlementMethods } from './tables/finance';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
-import { SEED_ORDERS, seedOrders } from './tables/orders';
+import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
 import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
@@ -19,6 +19,7 @@ import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/materials';
 import { seedWarehouseJobs } from './tables/warehouse_jobs';
 import { SEED_WORK_ORDERS, seedWorkOrders, seedWorkQuantities } from './tables/work_orders';
+import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
@@ -33,6 +34,9 @@ export const SEED = {
   orders: SEED_ORDERS,
   deliveries: SEED_DELIVERIES,
   workOrders: SEED_WORK_ORDERS,
+  outbounds: SEED_OUTBOUNDS,
+  warehouses: SEED_WAREHOUSES,
+  paySources: SEED_PAY_SOURCES,
   dict: SEED_DICT,
 } as const;
 
@@ -65,12 +69,18 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         company: SEED.customers.company,
         homeOwner: SEED.customers.homeOwner,
         designFirm: SEED.customers.designFirm,
+        owner: SEED.customers.owner,
         sales: u.sales,
         salesFit: u.sales_fit,
         ...storeIds,
       },
       SEED.products,
+      SEED.warehouses,
     ),
+    salesOutbounds: seedOutbounds(clock, SEED.warehouses),
+    salesReceipts: [],
+    salesDocRequests: [],
+    warehouses: seedWarehouses({ main: SEED.stores.main, east: SEED.stores.east }),
     deliveries: seedDeliveries(clock, driver, SEED.orders),
     deliveryLocations: [],
     workOrders: seedWorkOrders(clock, {
@@ -96,11 +106,28 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       site: SEED.sites.main,
       mainStore: storeIds.mainStore,
     }),
-    warehouseJobs: seedWarehouseJobs(clock, storeIds),
+    warehouseJobs: [
+      ...seedWarehouseJobs(clock, storeIds),
+      {
+        id: 4601,
+        code: `CK${clock.date(0).replaceAll('-', '')}4601`,
+        direction: 'outbound',
+        store_id: SEED.stores.main,
+        warehouse_id: SEED.warehouses.main,
+        order_id: SEED.orders.confirmPickup,
+        outbound_id: SEED.outbounds.confirmPending,
+        status: '待验货',
+        created_at: clock.dateTime(0, '11:40:00'),
+      },
+    ],
     storeFigures: seedStoreFigures(storeIds),
     versionInfo: null,
     cashAccounts: seedCashAccounts(),
-    preReceipts: seedPreReceipts({ owner: SEED.customers.owner, retail: SEED.customers.retail, site: SEED.sites.main }),
+    preReceipts: seedPreReceipts(clock, { owner: SEED.customers.owner, retail: SEED.customers.retail, site: SEED.sites.main, ...storeIds }),
+    paySources: seedPaySources({ main: SEED.stores.main }),
+    sourcePayments: [],
+    expenseTypes: seedExpenseTypes(clock),
+    settlementMethods: seedSettlementMethods(clock),
     messages: [],
     messageUpdateRequests: [],
     todos: seedTodos(

@@ -7,6 +7,8 @@ import { homeRoutes } from './home';
 import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
 import type { RouteFile } from './route_file';
+import { salesOrdersRoutes } from './sales_orders';
+import { sourcePaymentsRoutes } from './source_payments';
 import { sheetsRoutes } from './sheets';
 import { uploadsRoutes } from './uploads';
 import { adminRoutes } from './admin';
@@ -21,6 +23,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   exportsRoutes,
   kitRoutes,
   homeRoutes,
+  salesOrdersRoutes,
+  sourcePaymentsRoutes,
   sheetsRoutes,
   workbenchListsRoutes,
   adminRoutes,

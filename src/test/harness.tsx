@@ -109,6 +109,8 @@ export async function renderRoute(name: string, opts: RenderRouteOptions = {}): 
   const { configureNavigator, startAppWiring } = await import('../app/my_app');
   startAppWiring();
   configureNavigator();
+  // the whole table, so that a route outside the start routes opens at once
+  await nav.loadRoutes();
   const result = render(<AppNavigator />);
   await act(async () => {
     // The promise is the page's result: it ends when the page leaves, so it is not awaited.
