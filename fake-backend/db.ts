@@ -12,6 +12,7 @@ import type { StoreRow } from './tables/stores';
 import type { Configs, ErrorLogEntry, QrLogin, StoredAnswer, WorkbenchPrefs } from './tables/system';
 import type { ObjectStoreState } from './tables/uploads';
 import type { UserRow } from './tables/users';
+import type { ProcessRow, PurchaseOrderRow, SafetyNoticeRow, WorkerSkillRow, WorkLogRow, WorkQuantityClaimRow } from './tables/site_dispatch';
 
 export interface FakeTables {
   users: UserRow[];
@@ -24,6 +25,12 @@ export interface FakeTables {
   products: ProductRow[];
   orders: OrderRow[];
   deliveries: FakeDelivery[];
+  processes: ProcessRow[];
+  workerSkills: WorkerSkillRow[];
+  safetyNotices: SafetyNoticeRow[];
+  workQuantityClaims: WorkQuantityClaimRow[];
+  purchaseOrders: PurchaseOrderRow[];
+  workLogs: WorkLogRow[];
   deliveryLocations: FakeDeliveryLocation[];
   cashAccounts: CashAccountRow[];
   preReceipts: FakePreReceipt[];

@@ -14,6 +14,21 @@ import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables
 import { SEED_STORES, seedStores } from './tables/stores';
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
+import {
+  SEED_CHAIN,
+  SEED_PROCESSES,
+  SEED_PURCHASE_ORDERS,
+  SEED_WORK_LOGS,
+  SEED_WORK_QUANTITIES,
+  seedChainProcedures,
+  seedChainSite,
+  seedProcesses,
+  seedPurchaseOrders,
+  seedSafetyNotices,
+  seedWorkerSkills,
+  seedWorkLogs,
+  seedWorkQuantityClaims,
+} from './tables/site_dispatch';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
@@ -27,6 +42,11 @@ export const SEED = {
   products: SEED_PRODUCTS,
   orders: SEED_ORDERS,
   deliveries: SEED_DELIVERIES,
+  processes: SEED_PROCESSES,
+  chain: SEED_CHAIN,
+  purchaseOrders: SEED_PURCHASE_ORDERS,
+  workLogs: SEED_WORK_LOGS,
+  workQuantities: SEED_WORK_QUANTITIES,
 } as const;
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
@@ -39,8 +59,14 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     stores: seedStores(),
     rolePermissions: defaultRoleCodes(),
     customers: seedCustomers(clock, { sales: u.sales, salesFit: u.sales_fit, ...storeIds }),
-    sites: seedSites(clock, { owner: SEED.customers.owner, partyA: SEED.customers.partyA, manager: u.project_manager, ...storeIds }),
-    procedures: seedProcedures(clock, { foreman: u.foreman, crewLeader: u.crew_leader, worker: u.worker, worker2: u.worker2 }),
+    sites: [
+      ...seedSites(clock, { owner: SEED.customers.owner, partyA: SEED.customers.partyA, manager: u.project_manager, ...storeIds }),
+      seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
+    ],
+    procedures: [
+      ...seedProcedures(clock, { foreman: u.foreman, crewLeader: u.crew_leader, worker: u.worker, worker2: u.worker2 }),
+      ...seedChainProcedures(clock, { foreman: u.foreman, crewLeader: u.crew_leader, worker: u.worker, worker2: u.worker2 }),
+    ],
     products: seedProducts(),
     orders: seedOrders(
       clock,
@@ -48,6 +74,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       SEED.products,
     ),
     deliveries: seedDeliveries(clock, driver, SEED.orders),
+    ...seedSiteDispatch(clock),
     deliveryLocations: [],
     cashAccounts: seedCashAccounts(),
     preReceipts: seedPreReceipts({ owner: SEED.customers.owner, retail: SEED.customers.retail, site: SEED.sites.main }),
@@ -67,5 +94,18 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     objectStore: emptyObjectStore(),
     sessions: new Map(),
     requestKeys: new Map(),
+  };
+}
+
+/** The chain site, its procedures and what dispatch needs around them (appended to the sites and procedures). */
+function seedSiteDispatch(clock: FakeClock): Pick<FakeTables, 'processes' | 'workerSkills' | 'safetyNotices' | 'workQuantityClaims' | 'purchaseOrders' | 'workLogs'> {
+  const u = SEED.users;
+  return {
+    processes: seedProcesses(),
+    workerSkills: seedWorkerSkills({ foreman: u.foreman, crewLeader: u.crew_leader, worker: u.worker, worker2: u.worker2 }),
+    safetyNotices: seedSafetyNotices(),
+    workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
+    purchaseOrders: seedPurchaseOrders(clock),
+    workLogs: seedWorkLogs(clock, { worker: u.worker }),
   };
 }

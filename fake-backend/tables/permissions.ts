@@ -26,6 +26,8 @@ const INVENTORY_VIEW = [
   'inventory.material_ledger.view',
   'inventory.worker_warehouse.view',
 ];
+/** Dispatch, transfer and rework of a site's procedures from the site detail sheet. */
+const REASSIGN = 'dispatch.procedure.reassign';
 const DISPATCH_CODES = ['dispatch.board.view', 'dispatch.procedure.create', 'dispatch.procedure.edit', 'dispatch.work_order.create'];
 const ORDER_CODES = ['order.sales.create', 'order.construction.view', 'order.construction.create', 'order.construction.resubmit', 'order.site.manage'];
 const CUSTOMER_CODES = ['customer.client.view', 'customer.client.create'];
@@ -56,12 +58,12 @@ export function defaultRoleCodes(): Record<string, string[]> {
     ],
     boss: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'contract.view', 'order.construction.view', ...CUSTOMER_CODES, 'inventory.stock.view'],
     finance: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'contract.view', 'inventory.purchase_request.view', 'customer.client.view'],
-    project_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, ...ORDER_CODES, ...CUSTOMER_CODES, 'contract.view', 'finance.recon_batch.view', 'ai.parse'],
-    construction_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, 'order.construction.view', ...CUSTOMER_CODES],
+    project_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, REASSIGN, ...ORDER_CODES, ...CUSTOMER_CODES, 'contract.view', 'finance.recon_batch.view', 'ai.parse'],
+    construction_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, REASSIGN, 'order.construction.view', ...CUSTOMER_CODES],
     store_manager: [...OFFICE, ...APPROVAL_CODES, 'order.sales.create', 'order.construction.view', 'order.construction.create', ...CUSTOMER_CODES, 'finance.analytics.view'],
     sales: [...OFFICE, 'order.sales.create', 'order.construction.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse'],
     sales_fit: [...OFFICE, 'order.sales.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse'],
-    logistics: [...OFFICE, ...APPROVAL_CODES, ...INVENTORY_VIEW, 'inventory.purchase_request.create', ...DISPATCH_CODES, 'contract.view', 'finance.recon_batch.view', 'work.work_log.delete'],
+    logistics: [...OFFICE, ...APPROVAL_CODES, ...INVENTORY_VIEW, 'inventory.purchase_request.create', ...DISPATCH_CODES, REASSIGN, 'contract.view', 'finance.recon_batch.view', 'work.work_log.delete'],
     warehouse: [...OFFICE, ...INVENTORY_VIEW, 'inventory.purchase_request.create', 'approval.instance.view'],
   };
 }

@@ -19,6 +19,8 @@ export interface ProcedureRow {
   id: number;
   site_id: number;
   name: string;
+  /** Chain fields of a site's procedure list (absent on rows made before chains existed). */
+  chain?: ProcedureChainFields;
   /** The foreman or crew leader it is dispatched to (a user id; 0: not dispatched). */
   leader_id: number;
   /** Workers of the crew (user ids). */
@@ -68,4 +70,25 @@ export function seedProcedures(clock: FakeClock, ids: { foreman: number; crewLea
     { id: SEED_PROCEDURES.tiling, site_id: SEED_SITES.main, name: '瓷砖铺贴', leader_id: ids.crewLeader, worker_ids: [ids.worker], status: 'pending', planned_date: clock.date(2) },
     { id: SEED_PROCEDURES.ceiling, site_id: SEED_SITES.second, name: '吊顶安装', leader_id: 0, worker_ids: [], status: 'pending', planned_date: clock.date(5) },
   ];
+}
+
+/** What a procedure of a site's chain carries beyond the dispatch fields. */
+export interface ProcedureChainFields {
+  sequence: number;
+  process_id: number;
+  section_name: string;
+  /** The status word the back end sends ("待派工", "已派工", "施工中", … "已跳过", "已取消"). */
+  status_word: string;
+  /** "review" for a review step, else empty. */
+  step_type: string;
+  multi_worker: boolean;
+  /** Worked by a team (several workers, each with a work order). */
+  team: boolean;
+  actual_start_date: string;
+  quantity: number;
+  unit: string;
+  labor_rate: number;
+  /** The safety notice version the assignee accepted (empty: not yet). */
+  safety_confirmed_version: string;
+  accepted_at: string;
 }
