@@ -4,12 +4,6 @@
 // of MainLogic, the runtime's toast host): allowed until they land, then this list goes.
 const movedByScaffolding = [
   {
-    rule: 'widgets-import-no-pages',
-    from: '^src/common/widgets/(media_thumbs\\.tsx|index\\.ts)$',
-    to: '^src/pages/video_player/open_video_player\\.tsx$',
-  },
-  { rule: 'widgets-import-no-pages', from: '^src/common/widgets/badges\\.tsx$', to: '^src/pages/main/main_logic\\.ts$' },
-  {
     rule: 'runtime-imports-only-platform',
     from: '^src/runtime/app_navigator\\.tsx$',
     to: '^src/common/(toast|overlay_host|error_text)\\.tsx?$',

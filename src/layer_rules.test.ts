@@ -59,6 +59,7 @@ describe('layer rules', () => {
         'runtime-imports-only-platform: src/runtime/navigator.ts → src/services/api_service.ts',
         'services-import-no-widgets-or-pages: src/services/api_service.ts → src/common/widgets/dialog.tsx',
         'widgets-import-no-pages: src/common/widgets/dialog.tsx → src/pages/orders/list_logic.ts',
+        'widgets-import-no-pages: src/common/widgets/badges.tsx → src/pages/main/main_logic.ts',
         'widgets-import-no-pages: src/common/widgets/badges.tsx → src/pages/orders/list_logic.ts',
         'widgets-import-no-api-module: src/common/widgets/dialog.tsx → src/services/orders_api.ts',
         'views-import-no-api: src/pages/orders/list_view.tsx → src/services/orders_api.ts',

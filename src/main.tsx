@@ -4,6 +4,9 @@ import { registry } from './runtime';
 import { ThemeController } from './common/theme/theme_controller';
 import { MyApp } from './app/my_app';
 import { installApiDialogs } from './app/api_ui';
+import { configureMobx } from './common/state/page_state';
+
+configureMobx();
 
 // The API client's dialogs are installed and the theme controller exists before the root is built and lives for the process.
 installApiDialogs();

@@ -5,13 +5,17 @@ import type { ApiService } from '../api_service';
 import { buildReport, mapText } from './error_report';
 import { maskSensitive, maskValue } from './masking';
 import { logSinks } from './request_log';
-import { captureLog, errorReports, freshApi, signIn } from './testing';
+import { captureLog, errorReports } from './testing';
+import { restartApi, signIn as harnessSignIn } from '../../test/harness';
+
+/** Token and saved user only: these tests set the role rules and codes themselves. */
+const signIn = (_api: unknown, role: string) => harnessSignIn(role, { remember: false, permissions: false });
 
 const ECHO = '/api/v1/test/echo';
 let api: ApiService;
 let log: ReturnType<typeof captureLog>;
 beforeEach(async () => {
-  api = await freshApi();
+  api = await restartApi();
   log = captureLog();
 });
 afterEach(() => log.stop());
