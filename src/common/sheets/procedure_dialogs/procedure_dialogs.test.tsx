@@ -6,7 +6,8 @@ import { backend, useHandlers } from '../../../test/backend';
 import { SEED } from '../../../../fake-backend/seed';
 import { flush, renderWithNavigator } from '../../widgets/testing/kit_harness';
 import { opening } from '../../widgets/testing/dialog_opening';
-import { signedInAs, watchRequests } from '../site_sheets_test_support';
+import { signIn } from '../../../test/harness';
+import { watchRequests } from '../site_sheets_test_support';
 import { showJobCancellationDialog } from './job_cancellation_dialog';
 import { showRejectProcedureDialog } from './reject_procedure_dialog';
 import { confirmProcedureWithSafety, INCOMPLETE_NOTICE_TEXT } from './procedure_safety_confirmation';
@@ -39,6 +40,7 @@ describe('job cancellation dialog', () => {
     expect(screen.getByTestId('cancellationReason')).toHaveValue('  业主取消  ');
     answer = true;
     fireEvent.click(screen.getByTestId('cancellationConfirm'));
+    await flush();
     await expect(p).resolves.toBe(true);
     expect(reasons).toEqual(['业主取消', '业主取消']);
   });
@@ -54,6 +56,7 @@ describe('job cancellation dialog', () => {
     expect((screen.getByTestId('cancellationReason') as HTMLTextAreaElement).value).toHaveLength(500);
     type('cancellationReason', '');
     fireEvent.click(screen.getByTestId('cancellationConfirm'));
+    await flush();
     await expect(run.p).resolves.toBe(true);
     expect(got).toBe('');
     run = await opening(() => showJobCancellationDialog({ title: 't', message: 'm', onConfirm: async () => true }));
@@ -107,7 +110,7 @@ describe('safety confirmation', () => {
   const C = SEED.chain;
 
   it('accepts with one PUT carrying the notice version; a second flow meanwhile starts nothing', async () => {
-    await signedInAs('worker');
+    await signIn('worker');
     await renderWithNavigator();
     const requests = watchRequests();
     const { p } = await opening(() => confirmProcedureWithSafety(C.paint));
@@ -132,7 +135,7 @@ describe('safety confirmation', () => {
   });
 
   it('"暂不接单" sends nothing and answers false', async () => {
-    await signedInAs('worker');
+    await signIn('worker');
     await renderWithNavigator();
     const requests = watchRequests();
     const { p } = await opening(() => confirmProcedureWithSafety(C.paint));
@@ -146,7 +149,7 @@ describe('safety confirmation', () => {
     ['a blank title', { version: 'v1', title: '  ', content: 'c' }],
     ['no object', 'text'],
   ])('an incomplete notice (%s) fails as a request failure; the next flow can start', async (_, data) => {
-    await signedInAs('worker');
+    await signIn('worker');
     await renderWithNavigator();
     useHandlers(http.get('*/safety-notice', () => HttpResponse.json({ code: 0, message: 'ok', data })));
     await expect(confirmProcedureWithSafety(C.paint)).rejects.toMatchObject({
@@ -157,7 +160,7 @@ describe('safety confirmation', () => {
   });
 
   it('a refused acceptance is passed on with its message', async () => {
-    await signedInAs('worker2');
+    await signIn('worker2');
     await renderWithNavigator();
     backend.ctx.db.procedures.find((x) => x.id === C.paint)!.worker_ids.push(SEED.users.worker2);
     backend.ctx.faults.add({

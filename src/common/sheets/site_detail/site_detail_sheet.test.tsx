@@ -4,7 +4,9 @@ import { HttpResponse, http } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { SEED } from '../../../../fake-backend/seed';
 import { renderWithNavigator } from '../../widgets/testing/kit_harness';
-import { phoneViewport, signedInAs, watchRequests, watchToasts } from '../site_sheets_test_support';
+import { signIn } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { watchRequests, watchToasts } from '../site_sheets_test_support';
 import { showSiteDetailSheet } from './site_detail_sheet';
 import type { SiteDetailState } from './site_detail_state';
 
@@ -32,10 +34,10 @@ async function openPicker(procedureId: number) {
 }
 
 describe('site detail sheet', () => {
-  phoneViewport();
+  usePhoneViewport();
 
   it('shows the chain in sequence order with actions by status; the fee only for admin and finance', async () => {
-    await signedInAs('construction_manager');
+    await signIn('construction_manager');
     await openSheet();
     const rows = screen.getAllByTestId(/^procedureRow_/).map((r) => r.getAttribute('data-testid'));
     expect(rows.slice(0, 4)).toEqual([
@@ -55,7 +57,7 @@ describe('site detail sheet', () => {
   });
 
   it('transfers a procedure: asks the candidates of the section, saves, toasts and reloads the chain', async () => {
-    await signedInAs('construction_manager');
+    await signIn('construction_manager');
     await openSheet();
     const requests = watchRequests();
     const toasts = watchToasts();
@@ -89,7 +91,7 @@ describe('site detail sheet', () => {
   });
 
   it('a refusal (4xx) shows its message and keeps the picker open with the choice; no saved check', async () => {
-    await signedInAs('construction_manager');
+    await signIn('construction_manager');
     await openSheet();
     backend.ctx.faults.add({
       path: '/direct-reassign',
@@ -110,7 +112,7 @@ describe('site detail sheet', () => {
   });
 
   it('a time-out after the back end stored the transfer counts as done once the reloaded chain shows it', async () => {
-    await signedInAs('construction_manager');
+    await signIn('construction_manager');
     await openSheet();
     useHandlers(
       http.put('*/direct-reassign', async ({ request }) => {
@@ -127,7 +129,7 @@ describe('site detail sheet', () => {
   });
 
   it('a server failure that stored nothing is shown after the saved check, picker open', async () => {
-    await signedInAs('construction_manager');
+    await signIn('construction_manager');
     await openSheet();
     backend.ctx.faults.add({
       path: '/direct-reassign',
@@ -146,7 +148,7 @@ describe('site detail sheet', () => {
   });
 
   it('a rework behind a started step toasts the blocker and opens nothing', async () => {
-    await signedInAs('logistics');
+    await signIn('logistics');
     await openSheet();
     const toasts = watchToasts();
     fireEvent.click(row(C.teamPlumbing).getByTestId('procedureAction'));
@@ -157,7 +159,7 @@ describe('site detail sheet', () => {
   });
 
   it('a free rework asks first, then dispatches a team-capable step to several people', async () => {
-    await signedInAs('project_manager');
+    await signIn('project_manager');
     await openSheet();
     fireEvent.click(row(C.cleaning).getByTestId('procedureAction'));
     expect(await screen.findByText('「全屋保洁」已完工，确认返工重做？')).toBeInTheDocument();
@@ -182,7 +184,7 @@ describe('site detail sheet', () => {
   });
 
   it('without the site codes the procedure section is left out; a failed load offers "重新加载"', async () => {
-    await signedInAs('worker');
+    await signIn('worker');
     await renderWithNavigator();
     act(() => void showSiteDetailSheet(order));
     await waitFor(() => expect(screen.getAllByTestId('siteInfoRow').length).toBeGreaterThan(0));
@@ -190,7 +192,7 @@ describe('site detail sheet', () => {
   });
 
   it('a failed chain load shows the error with "重新加载", which loads it', async () => {
-    await signedInAs('construction_manager');
+    await signIn('construction_manager');
     backend.ctx.faults.add({
       path: `/construction-orders/${C.site}/procedures`,
       status: 500,
@@ -206,7 +208,7 @@ describe('site detail sheet', () => {
   });
 
   it('opens nothing for an order without a positive id', async () => {
-    await signedInAs('construction_manager');
+    await signIn('construction_manager');
     await renderWithNavigator();
     expect(showSiteDetailSheet({ id: 0 })).toBeNull();
     expect(showSiteDetailSheet({ id: 'x' })).toBeNull();
