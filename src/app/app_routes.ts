@@ -2,7 +2,8 @@
 import type { RouteDef } from '../runtime';
 import { MainRoutePath } from '../common/router/main_route_path';
 import { kitDemoRoutes } from '../pages/kit_demo/kit_demo_route';
+import { siteSheetsDemoRoutes } from '../pages/site_sheets_demo/site_sheets_demo_route';
 
 export function appRoutes(): RouteDef[] {
-  return [...MainRoutePath.pages, ...kitDemoRoutes()];
+  return [...MainRoutePath.pages, ...kitDemoRoutes(), ...siteSheetsDemoRoutes()];
 }

@@ -12,6 +12,7 @@ import { NotificationBannerHost } from '../services/notification/notification_ba
 import { StoreContext } from '../common/store_context';
 import { installRouteHook } from '../common/router/route_hook';
 import { installKitDemoHook } from '../pages/kit_demo/kit_demo_route';
+import { installSiteSheetsDemoHook } from '../pages/site_sheets_demo/site_sheets_demo_route';
 import { appRoutes } from './app_routes';
 import { pageNameOf } from './route_page_names';
 
@@ -41,6 +42,7 @@ export function startAppWiring(): void {
   StoreContext.watchSession();
   installRouteHook();
   installKitDemoHook();
+  installSiteSheetsDemoHook();
 }
 
 export const MyApp = observer(function MyApp() {

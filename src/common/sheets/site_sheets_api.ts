@@ -14,6 +14,10 @@ function pathId(id: number): number {
 }
 
 export const SiteSheetsApi = {
+  constructionOrder(id: number): Promise<unknown> {
+    return api().get(`/api/v1/admin/construction-orders/${pathId(id)}`);
+  },
+
   procedureChain(orderId: number): Promise<unknown> {
     return api().get(`/api/v1/admin/construction-orders/${pathId(orderId)}/procedures`);
   },
