@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { claimValueText, parseClaimText, type ClaimRecord } from './waterproof_claim_rules';
 
 /** The dialog's records with their current claim values and the texts typed for them. */
