@@ -16,12 +16,10 @@ const DECIMAL_RE = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** The editor's starting lines: one per entry (missing values empty), or one empty line. */
 export function initialStairsLines(initial: readonly unknown[]): StairsLineText[] {
-  const lines = initial
-    .filter(isMap)
-    .map((e) => ({
-      floor: e.floor_count == null ? '' : asStr(e.floor_count),
-      quantity: e.package_quantity == null ? '' : asStr(e.package_quantity),
-    }));
+  const lines = initial.filter(isMap).map((e) => ({
+    floor: e.floor_count == null ? '' : asStr(e.floor_count),
+    quantity: e.package_quantity == null ? '' : asStr(e.package_quantity),
+  }));
   return lines.length > 0 ? lines : [{ floor: '', quantity: '' }];
 }
 
