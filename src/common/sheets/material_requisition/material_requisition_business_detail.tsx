@@ -2,7 +2,7 @@
 // requested lines with what was issued, and the approval history.
 import { Accordion, AccordionDetails, AccordionSummary, Box } from '@mui/material';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
-import { asStr, type JsonMap } from '../../utils/json_read';
+import { asStr } from '../../utils/json_read';
 import { KitColors } from '../../widgets/kit_colors';
 import {
   approvalRecordLine,
