@@ -12,10 +12,10 @@ const WORKER2 = 15; // 陈师傅
 
 async function openDemo(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => typeof (window as unknown as { __openSiteSheetsDemo?: unknown }).__openSiteSheetsDemo === 'function',
+    () => typeof (window as unknown as { __openSheetsDemo?: unknown }).__openSheetsDemo === 'function',
   );
-  await page.evaluate(() => (window as unknown as { __openSiteSheetsDemo: () => void }).__openSiteSheetsDemo());
-  await page.getByTestId('siteSheetsDemoPage').waitFor({ timeout: 15000 });
+  await page.evaluate(() => (window as unknown as { __openSheetsDemo: () => void }).__openSheetsDemo());
+  await page.getByTestId('sheetsDemoPage').waitFor({ timeout: 15000 });
 }
 
 async function signInAndOpenDemo(page: Page, username: string): Promise<void> {

@@ -12,6 +12,7 @@ import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
 import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
 import { SEED_STORES, seedStores } from './tables/stores';
+import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seedDistricts } from './tables/sheets';
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
 import {
@@ -47,6 +48,7 @@ export const SEED = {
   purchaseOrders: SEED_PURCHASE_ORDERS,
   workLogs: SEED_WORK_LOGS,
   workQuantities: SEED_WORK_QUANTITIES,
+  dict: SEED_DICT,
 } as const;
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
@@ -60,17 +62,34 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     rolePermissions: defaultRoleCodes(),
     customers: seedCustomers(clock, { sales: u.sales, salesFit: u.sales_fit, ...storeIds }),
     sites: [
-      ...seedSites(clock, { owner: SEED.customers.owner, partyA: SEED.customers.partyA, manager: u.project_manager, ...storeIds }),
+      ...seedSites(clock, {
+        owner: SEED.customers.owner,
+        partyA: SEED.customers.partyA,
+        manager: u.project_manager,
+        ...storeIds,
+      }),
       seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
     ],
     procedures: [
       ...seedProcedures(clock, { foreman: u.foreman, crewLeader: u.crew_leader, worker: u.worker, worker2: u.worker2 }),
-      ...seedChainProcedures(clock, { foreman: u.foreman, crewLeader: u.crew_leader, worker: u.worker, worker2: u.worker2 }),
+      ...seedChainProcedures(clock, {
+        foreman: u.foreman,
+        crewLeader: u.crew_leader,
+        worker: u.worker,
+        worker2: u.worker2,
+      }),
     ],
     products: seedProducts(),
     orders: seedOrders(
       clock,
-      { company: SEED.customers.company, homeOwner: SEED.customers.homeOwner, designFirm: SEED.customers.designFirm, sales: u.sales, salesFit: u.sales_fit, ...storeIds },
+      {
+        company: SEED.customers.company,
+        homeOwner: SEED.customers.homeOwner,
+        designFirm: SEED.customers.designFirm,
+        sales: u.sales,
+        salesFit: u.sales_fit,
+        ...storeIds,
+      },
       SEED.products,
     ),
     deliveries: seedDeliveries(clock, driver, SEED.orders),
@@ -85,24 +104,42 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       nextId,
     ),
     approvals: seedApprovals(clock, nextId),
-    reassignRequests: seedReassignRequests(clock, nextId, { first: SEED.procedures.waterproofing, second: SEED.procedures.tiling }),
+    reassignRequests: seedReassignRequests(clock, nextId, {
+      first: SEED.procedures.waterproofing,
+      second: SEED.procedures.tiling,
+    }),
     feedbacks: [],
-    configs: new Map(),
+    configs: seedConfigs(),
     workbenchPrefs: new Map(),
     qrLogins: new Map(),
     errorLogs: [],
     objectStore: emptyObjectStore(),
+    dictUnits: seedDictUnits(clock),
+    districts: seedDistricts(clock),
+    constructionPrintItems: seedConstructionPrintItems(SEED.sites.main),
+    printEvents: [],
+    voiceParses: [],
     sessions: new Map(),
     requestKeys: new Map(),
   };
 }
 
 /** The chain site, its procedures and what dispatch needs around them (appended to the sites and procedures). */
-function seedSiteDispatch(clock: FakeClock): Pick<FakeTables, 'processes' | 'workerSkills' | 'safetyNotices' | 'workQuantityClaims' | 'purchaseOrders' | 'workLogs'> {
+function seedSiteDispatch(
+  clock: FakeClock,
+): Pick<
+  FakeTables,
+  'processes' | 'workerSkills' | 'safetyNotices' | 'workQuantityClaims' | 'purchaseOrders' | 'workLogs'
+> {
   const u = SEED.users;
   return {
     processes: seedProcesses(),
-    workerSkills: seedWorkerSkills({ foreman: u.foreman, crewLeader: u.crew_leader, worker: u.worker, worker2: u.worker2 }),
+    workerSkills: seedWorkerSkills({
+      foreman: u.foreman,
+      crewLeader: u.crew_leader,
+      worker: u.worker,
+      worker2: u.worker2,
+    }),
     safetyNotices: seedSafetyNotices(),
     workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
     purchaseOrders: seedPurchaseOrders(clock),

@@ -7,6 +7,7 @@ import { homeRoutes } from './home';
 import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
 import type { RouteFile } from './route_file';
+import { sheetsRoutes } from './sheets';
 import { siteDispatchRoutes } from './site_dispatch';
 import { uploadsRoutes } from './uploads';
 
@@ -19,5 +20,6 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   exportsRoutes,
   kitRoutes,
   homeRoutes,
+  sheetsRoutes,
   siteDispatchRoutes,
 ];
