@@ -205,3 +205,27 @@ describe('fake back end: claim context, purchase order, work-log supplement', ()
     expect((await put((await loginAs('driver')).token, path, body)).status).toBe(403);
   });
 });
+
+describe('fake back end: site dispatch seed', () => {
+  it('cross-references sites, procedures, users and processes', () => {
+    const db = backend.ctx.db;
+    const user = (id: number) => db.users.some((u) => u.id === id);
+    const chain = db.procedures.filter((p) => p.chain && p.site_id === C.site);
+    expect(chain.length).toBeGreaterThan(10);
+    for (const p of chain) {
+      expect(db.sites.some((s) => s.id === p.site_id)).toBe(true);
+      expect(
+        db.processes.some((x) => x.id === p.chain!.process_id),
+        `process of ${p.id}`,
+      ).toBe(true);
+      for (const id of [p.leader_id, ...p.worker_ids].filter((x) => x > 0))
+        expect(user(id), `assignee of ${p.id}`).toBe(true);
+    }
+    for (const s of db.workerSkills)
+      expect(user(s.user_id) && db.processes.some((x) => x.id === s.process_id)).toBe(true);
+    for (const q of db.workQuantityClaims)
+      expect(db.procedures.some((p) => p.id === q.procedure_id) && user(q.worker_id)).toBe(true);
+    for (const l of db.workLogs)
+      expect(db.procedures.some((p) => p.id === l.procedure_id) && user(l.author_id)).toBe(true);
+  });
+});
