@@ -90,6 +90,19 @@ describe('site detail sheet', () => {
     });
   });
 
+  it('a second tap while the candidates load opens one picker only', async () => {
+    await signIn('construction_manager');
+    await openSheet();
+    const requests = watchRequests();
+    const link = row(C.paint).getByTestId('procedureAction');
+    fireEvent.click(link);
+    fireEvent.click(link);
+    await screen.findByTestId('siteAssignPicker');
+    await waitFor(() => expect(screen.queryByTestId('candidatesLoading')).toBeNull());
+    expect(screen.getAllByTestId('siteAssignPicker')).toHaveLength(1);
+    expect(requests.filter((r) => r.path === `/api/v1/admin/procedures/${C.paint}`)).toHaveLength(1);
+  });
+
   it('a refusal (4xx) shows its message and keeps the picker open with the choice; no saved check', async () => {
     await signIn('construction_manager');
     await openSheet();

@@ -30,6 +30,16 @@ export function rowActionLabel(procedure: JsonMap) {
 
 /** Runs a row's action: the rework checks, then the candidates, then the picker (until it closes). */
 export async function onRowActionTap(state: SiteDetailState, procedure: JsonMap): Promise<void> {
+  if (state.rowActionRunning) return;
+  state.rowActionRunning = true;
+  try {
+    await runRowAction(state, procedure);
+  } finally {
+    state.rowActionRunning = false;
+  }
+}
+
+async function runRowAction(state: SiteDetailState, procedure: JsonMap): Promise<void> {
   const action = rowActionLabel(procedure);
   if (action === null) return;
   const id = asInt(procedure.id);

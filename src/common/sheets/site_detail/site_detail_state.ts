@@ -22,6 +22,8 @@ export class SiteDetailState {
   /** Raised by every chain and candidate load: only the newest writes its answer. */
   procedureSeq = 0;
   candidateSeq = 0;
+  /** A row action runs (its checks, candidates or picker): a second tap waits for it to end. */
+  rowActionRunning = false;
 
   constructor(order: JsonMap) {
     this.order = { ...order };
