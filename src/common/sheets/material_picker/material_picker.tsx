@@ -1,5 +1,7 @@
 // Opens the material picker in a bottom sheet 70 % of the screen high; returns at once.
+import { useEffect, useRef } from 'react';
 import { asInt, asStr, type JsonMap } from '../../utils/json_read';
+import { closeOnSessionChange } from '../session_bound';
 import { SheetFrame, openKitSheet, useViewport } from '../../widgets/sheet_frame';
 import type { MaterialLoader } from './material_picker_state';
 import { MaterialPickerSheet } from './material_picker_view';
@@ -17,6 +19,9 @@ export interface ShowMaterialPickerOptions {
 
 function Frame({ opts, close }: { opts: ShowMaterialPickerOptions; close: (m?: JsonMap) => void }) {
   const { screen } = useViewport();
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  useEffect(() => closeOnSessionChange(() => closeRef.current()), []);
   return (
     <SheetFrame onDismiss={() => close()} height={screen * 0.7} testId="materialPickerFrame">
       <MaterialPickerSheet

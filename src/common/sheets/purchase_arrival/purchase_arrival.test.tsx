@@ -143,6 +143,14 @@ describe('PurchaseArrivalSheet', () => {
     await waitFor(() => expect(s.isClosed()).toBe(true));
   });
 
+  it('closes when another user signs in', async () => {
+    const s = await open([]);
+    await act(async () => {
+      await signIn('logistics');
+    });
+    await waitFor(() => expect(s.isClosed()).toBe(true));
+  });
+
   it('a line that is not an object leaves an empty sheet with the toast and "确认入库" disabled', async () => {
     useHandlers(
       http.get('*/purchase-orders/:id', () =>

@@ -1,9 +1,10 @@
 // Opens the purchase arrival sheet of a purchase order and waits until it closes. The sheet writes nothing:
 // on "确认入库" it hands warehouse, quantities and photos to the caller, which records the arrival.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { openDialog } from '../../../runtime/overlays';
 import { AppBottomSheet } from '../../widgets/app_bottom_sheet';
 import { scanBarcodeCode } from '../barcode_scan';
+import { closeOnSessionChange } from '../session_bound';
 import { PurchaseArrivalState, type ArrivalConfirm } from './purchase_arrival_state';
 import { ArrivalChoiceDialog, PurchaseArrivalSheet as SheetView } from './purchase_arrival_view';
 
@@ -19,9 +20,15 @@ function Content({
   close: () => void;
 }) {
   const [state] = useState(() => new PurchaseArrivalState(orderId));
+  const closeRef = useRef(close);
+  closeRef.current = close;
   useEffect(() => {
     void state.loadItems();
-    return () => state.close();
+    const off = closeOnSessionChange(() => closeRef.current());
+    return () => {
+      off();
+      state.close();
+    };
   }, [state]);
   const choose = async (code: string, candidates: number[]) =>
     (await openDialog<number | null>(

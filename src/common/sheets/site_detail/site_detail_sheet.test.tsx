@@ -220,6 +220,15 @@ describe('site detail sheet', () => {
     expect(await screen.findByTestId(`procedureRow_${C.paint}`)).toBeInTheDocument();
   });
 
+  it('closes when another user signs in', async () => {
+    await signIn('construction_manager');
+    await openSheet();
+    await act(async () => {
+      await signIn('project_manager');
+    });
+    await waitFor(() => expect(screen.queryByTestId('siteDetailSheet')).toBeNull());
+  });
+
   it('opens nothing for an order without a positive id', async () => {
     await signIn('construction_manager');
     await renderWithNavigator();

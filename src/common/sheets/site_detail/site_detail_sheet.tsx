@@ -21,6 +21,7 @@ import {
   siteRowActionLabel,
 } from './site_detail_rules';
 import { SiteDetailState } from './site_detail_state';
+import { closeOnSessionChange } from '../session_bound';
 import { SiteAssignPickerSheet, SiteDetailSheetContent } from './site_detail_view';
 
 /** The action a row offers to the signed-in user. */
@@ -125,8 +126,14 @@ export function showSiteDetailSheet(order: JsonMap): SiteDetailState | null {
   if (!(id > 0)) return null;
   const state = new SiteDetailState(order);
   void loadProcedures(state, id);
-  void openKitSheet<void>((close) => <SiteDetailFrame state={state} close={() => close()} />, '/site-detail').finally(
-    () => state.close(),
-  );
+  let closeSheet: () => void = () => undefined;
+  const off = closeOnSessionChange(() => closeSheet());
+  void openKitSheet<void>((close) => {
+    closeSheet = () => close();
+    return <SiteDetailFrame state={state} close={() => close()} />;
+  }, '/site-detail').finally(() => {
+    off();
+    state.close();
+  });
   return state;
 }
