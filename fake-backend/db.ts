@@ -25,6 +25,7 @@ import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/ma
 import type { WarehouseJobRow } from './tables/warehouse_jobs';
 import type { WorkOrderRow, WorkQuantityRow } from './tables/work_orders';
 import type { WarehouseRow } from './tables/warehouses';
+import type { ProcessRow, PurchaseOrderRow, SafetyNoticeRow, WorkerSkillRow, WorkLogRow, WorkQuantityClaimRow } from './tables/site_dispatch';
 
 export interface FakeTables {
   users: UserRow[];
@@ -51,6 +52,12 @@ export interface FakeTables {
   storeFigures: Map<number, StoreFigures>;
   /** What the version check answers (null: the app's own version, so no update is offered). */
   versionInfo: VersionInfo | null;
+  processes: ProcessRow[];
+  workerSkills: WorkerSkillRow[];
+  safetyNotices: SafetyNoticeRow[];
+  workQuantityClaims: WorkQuantityClaimRow[];
+  purchaseOrders: PurchaseOrderRow[];
+  workLogs: WorkLogRow[];
   deliveryLocations: FakeDeliveryLocation[];
   cashAccounts: CashAccountRow[];
   preReceipts: FakePreReceipt[];

@@ -20,6 +20,21 @@ import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/mat
 import { seedWarehouseJobs } from './tables/warehouse_jobs';
 import { SEED_WORK_ORDERS, seedWorkOrders, seedWorkQuantities } from './tables/work_orders';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
+import {
+  SEED_CHAIN,
+  SEED_PROCESSES,
+  SEED_PURCHASE_ORDERS,
+  SEED_WORK_LOGS,
+  SEED_WORK_QUANTITIES,
+  seedChainProcedures,
+  seedChainSite,
+  seedProcesses,
+  seedPurchaseOrders,
+  seedSafetyNotices,
+  seedWorkerSkills,
+  seedWorkLogs,
+  seedWorkQuantityClaims,
+} from './tables/site_dispatch';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
@@ -37,6 +52,11 @@ export const SEED = {
   outbounds: SEED_OUTBOUNDS,
   warehouses: SEED_WAREHOUSES,
   paySources: SEED_PAY_SOURCES,
+  processes: SEED_PROCESSES,
+  chain: SEED_CHAIN,
+  purchaseOrders: SEED_PURCHASE_ORDERS,
+  workLogs: SEED_WORK_LOGS,
+  workQuantities: SEED_WORK_QUANTITIES,
   dict: SEED_DICT,
 } as const;
 
@@ -50,18 +70,24 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     stores: seedStores(),
     rolePermissions: defaultRoleCodes(),
     customers: seedCustomers(clock, { sales: u.sales, salesFit: u.sales_fit, ...storeIds }),
-    sites: seedSites(clock, {
-      owner: SEED.customers.owner,
-      partyA: SEED.customers.partyA,
-      manager: u.project_manager,
-      ...storeIds,
-    }),
-    procedures: seedProcedures(clock, {
-      foreman: u.foreman,
-      crewLeader: u.crew_leader,
-      worker: u.worker,
-      worker2: u.worker2,
-    }),
+    sites: [
+      ...seedSites(clock, {
+        owner: SEED.customers.owner,
+        partyA: SEED.customers.partyA,
+        manager: u.project_manager,
+        ...storeIds,
+      }),
+      seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
+    ],
+    procedures: [
+      ...seedProcedures(clock, { foreman: u.foreman, crewLeader: u.crew_leader, worker: u.worker, worker2: u.worker2 }),
+      ...seedChainProcedures(clock, {
+        foreman: u.foreman,
+        crewLeader: u.crew_leader,
+        worker: u.worker,
+        worker2: u.worker2,
+      }),
+    ],
     products: seedProducts(),
     orders: seedOrders(
       clock,
@@ -82,6 +108,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     salesDocRequests: [],
     warehouses: seedWarehouses({ main: SEED.stores.main, east: SEED.stores.east }),
     deliveries: seedDeliveries(clock, driver, SEED.orders),
+    ...seedSiteDispatch(clock),
     deliveryLocations: [],
     workOrders: seedWorkOrders(clock, {
       worker: u.worker,
@@ -152,5 +179,28 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     voiceParses: [],
     sessions: new Map(),
     requestKeys: new Map(),
+  };
+}
+
+/** The chain site, its procedures and what dispatch needs around them (appended to the sites and procedures). */
+function seedSiteDispatch(
+  clock: FakeClock,
+): Pick<
+  FakeTables,
+  'processes' | 'workerSkills' | 'safetyNotices' | 'workQuantityClaims' | 'purchaseOrders' | 'workLogs'
+> {
+  const u = SEED.users;
+  return {
+    processes: seedProcesses(),
+    workerSkills: seedWorkerSkills({
+      foreman: u.foreman,
+      crewLeader: u.crew_leader,
+      worker: u.worker,
+      worker2: u.worker2,
+    }),
+    safetyNotices: seedSafetyNotices(),
+    workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
+    purchaseOrders: seedPurchaseOrders(clock),
+    workLogs: seedWorkLogs(clock, { worker: u.worker }),
   };
 }

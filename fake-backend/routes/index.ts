@@ -10,6 +10,7 @@ import type { RouteFile } from './route_file';
 import { salesOrdersRoutes } from './sales_orders';
 import { sourcePaymentsRoutes } from './source_payments';
 import { sheetsRoutes } from './sheets';
+import { siteDispatchRoutes } from './site_dispatch';
 import { uploadsRoutes } from './uploads';
 import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
@@ -28,4 +29,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   sheetsRoutes,
   workbenchListsRoutes,
   adminRoutes,
+  siteDispatchRoutes,
 ];

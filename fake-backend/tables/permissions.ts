@@ -32,6 +32,8 @@ const INVENTORY_VIEW = [
   'inventory.material_ledger.view',
   'inventory.worker_warehouse.view',
 ];
+/** Dispatch, transfer and rework of a site's procedures from the site detail sheet. */
+const REASSIGN = 'dispatch.procedure.reassign';
 const DISPATCH_CODES = [
   'dispatch.board.view',
   'dispatch.procedure.view',
@@ -152,6 +154,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     project_manager: [
+      REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
       ...DISPATCH_CODES,
@@ -164,6 +167,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       SALES_ORDER_VIEW,
     ],
     construction_manager: [
+      REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
       ...DISPATCH_CODES,
@@ -203,6 +207,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
     ],
     sales_fit: [...OFFICE, 'order.sales.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse', SALES_ORDER_VIEW, SALES_OUTBOUND, SALES_DELETE, SALES_DELETE_DIRECT, PRE_RECEIPT_DELETE],
     logistics: [
+      REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
       ...INVENTORY_VIEW,
