@@ -88,4 +88,3 @@ export async function signIn(
   );
   return { token: answer.token, user };
 }
-
