@@ -91,13 +91,14 @@ describe('main scaffold', () => {
     expect(after.every((r) => r.token === financeToken)).toBe(true);
 
     // A message for the old user reaches no poll; one for the new user raises the badge.
+    const messagesAt = Date.now();
     await addMessage('boss');
     await addMessage('finance');
     await phone.page.getByTestId('messageBadge').waitFor({ timeout: 8000 });
     await expect(phone.page.getByTestId('messageBadge').textContent()).resolves.toBe('1');
-    // the new user's next poll, after the badge: an old poll would have been woken before it
-    const badgeAt = Date.now();
-    await waitFor(async () => (await pollLog()).some((r) => r.at > badgeAt && r.token === financeToken));
+    // the new user polls again after its message; an old poll woken by the old user's message (sent first)
+    // would have asked again by then
+    await waitFor(async () => (await pollLog()).some((r) => r.at > messagesAt && r.token === financeToken));
     expect((await pollLog()).filter((r) => r.at > switchedAt && r.token === bossToken)).toEqual([]);
   });
 });
