@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-// Two projects: tests that need no DOM (the fake back end's and `*.node.test.ts`) run in Node; the rest
+// Two projects: tests that need no DOM (the fake back end's, the scripts' and `*.node.test.ts`) run in Node; the rest
 // in jsdom. Both reach the fake back end through MSW.
-const NODE_TESTS = ['fake-backend/**/*.test.ts', 'src/**/*.node.test.ts'];
+const NODE_TESTS = ['fake-backend/**/*.test.ts', 'scripts/**/*.test.ts', 'src/**/*.node.test.ts'];
 
 export default defineConfig({
   plugins: [react()],

@@ -15,21 +15,20 @@ import {
 describe('login', () => {
   const phone = usePhonePage();
 
-  it.each(Object.entries(ROLE_TABS))(
-    'signs %s in to its tabs, and back in through the remembered session',
-    async (role, expected) => {
-      await openApp(phone.page);
-      await loginWithPassword(phone.page, role);
-      await waitForMain(phone.page);
-      expect(await waitForTabs(phone.page, expected)).toEqual(expected);
-      await logOut(phone.page);
-      const chip = phone.page.getByTestId('rememberedAccount');
-      await expect(chip.count()).resolves.toBe(1);
-      await chip.click();
-      await waitForMain(phone.page);
-      expect(await waitForTabs(phone.page, expected)).toEqual(expected);
-    },
-  );
+  it.each(Object.entries(ROLE_TABS))('signs %s in to its tabs, and back in through the remembered session', async (role, expected) => {
+    await openApp(phone.page);
+    await loginWithPassword(phone.page, role);
+    await waitForMain(phone.page);
+    expect(await waitForTabs(phone.page, expected)).toEqual(expected);
+    await logOut(phone.page);
+    const chip = phone.page.getByTestId('rememberedAccount');
+    // The chooser fills in once the remembered sessions are read, which may follow the form.
+    await chip.first().waitFor({ timeout: 10000 });
+    await expect(chip.count()).resolves.toBe(1);
+    await chip.click();
+    await waitForMain(phone.page);
+    expect(await waitForTabs(phone.page, expected)).toEqual(expected);
+  });
 
   it('remembers at most five sessions, newest first', async () => {
     await openApp(phone.page);
@@ -114,6 +113,7 @@ describe('login', () => {
     await loginWithPassword(phone.page, 'boss');
     await waitForMain(phone.page);
     await logOut(phone.page);
+    await phone.page.getByTestId('rememberedAccount').first().waitFor({ timeout: 10000 });
     await expect(phone.page.getByTestId('rememberedAccount').count()).resolves.toBe(1);
 
     // A wrong code changes nothing.

@@ -12,6 +12,7 @@ import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
 import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
 import { SEED_STORES, seedStores } from './tables/stores';
+import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seedDistricts } from './tables/sheets';
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
 
@@ -27,6 +28,7 @@ export const SEED = {
   products: SEED_PRODUCTS,
   orders: SEED_ORDERS,
   deliveries: SEED_DELIVERIES,
+  dict: SEED_DICT,
 } as const;
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
@@ -60,11 +62,16 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     approvals: seedApprovals(clock, nextId),
     reassignRequests: seedReassignRequests(clock, nextId, { first: SEED.procedures.waterproofing, second: SEED.procedures.tiling }),
     feedbacks: [],
-    configs: new Map(),
+    configs: seedConfigs(),
     workbenchPrefs: new Map(),
     qrLogins: new Map(),
     errorLogs: [],
     objectStore: emptyObjectStore(),
+    dictUnits: seedDictUnits(clock),
+    districts: seedDistricts(clock),
+    constructionPrintItems: seedConstructionPrintItems(SEED.sites.main),
+    printEvents: [],
+    voiceParses: [],
     sessions: new Map(),
     requestKeys: new Map(),
   };

@@ -7,6 +7,7 @@ import { homeRoutes } from './home';
 import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
 import type { RouteFile } from './route_file';
+import { sheetsRoutes } from './sheets';
 import { uploadsRoutes } from './uploads';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
@@ -18,4 +19,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   exportsRoutes,
   kitRoutes,
   homeRoutes,
+  sheetsRoutes,
 ];

@@ -3,7 +3,7 @@ import { BuildSettings } from '../config/build_settings';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { nav } from '../runtime';
-import { showToast } from '../common/toast';
+import { SNACKBAR_MS, closeTopBanner, showSnackbar } from '../common/toast';
 import { InterceptorChain } from './api/chain';
 import { ApiError, ApiStateError, cancelHandleOf, cancellationOf, isApiError, type CancelHandle, type FailureKind } from './api/errors';
 import { sendErrorReport, type ErrorReportInput } from './api/error_report';
@@ -26,9 +26,11 @@ import {
   SessionCache,
   SessionChanges,
   TOKEN_KEY,
+  TOKEN_REFUSED_KEY,
   USER_KEY,
   decodeRememberedList,
   isJsonObject,
+  isTokenRefused,
   jsonText,
   readSecure,
   rememberedEntry,
@@ -39,7 +41,7 @@ import { emitSessionChange } from './session_scope';
 import { axiosTransport } from './api/transport';
 import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions, ResponseType } from './api/types';
 import { WriteNotifier } from './api/write_notify';
-import { uploadService, type BinaryDownload, type Checkpoint, type DirectUploadArgs, type MultipartUploadArgs, type UploadAnswer, type UploadOptions, type XFileLike } from './upload';
+import type { BinaryDownload, Checkpoint, DirectUploadArgs, MultipartUploadArgs, UploadAnswer, UploadOptions, UploadService, XFileLike } from './upload';
 import { CUSTOMER_QR_CONFIRM_PATH } from './customer_auth_api';
 
 export { ApiError, ApiStateError, CancelToken, cancelHandleOf, cancellationOf, isApiError, isCancel } from './api/errors';
@@ -47,6 +49,7 @@ export type { CancelHandle, FailureKind } from './api/errors';
 export type { ApiResponse, RequestConfig, RequestOptions } from './api/types';
 export type { ErrorReportInput } from './api/error_report';
 export type { JsonObject, RememberedAccount } from './api/session';
+export { isTokenRefused } from './api/session';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 15_000;
@@ -87,7 +90,7 @@ export interface ApiUi {
  */
 export const apiUi: ApiUi = {
   showSessionExpired(text: string): void {
-    showToast(text);
+    showSnackbar(text, SNACKBAR_MS);
   },
   goToLogin(): void {
     void nav.offAllNamed('/login');
@@ -422,51 +425,63 @@ export class ApiService {
     this.writeNotifier.notifyDataChanged(path);
   }
 
-  // ---- uploads, OCR jobs, downloads and media failure reports (src/services/upload)
+  // ---- uploads, OCR jobs, downloads and media failure reports (src/services/upload, loaded on first use)
+
+  private uploads(): Promise<UploadService> {
+    return import('./upload').then((m) => m.uploadService());
+  }
 
   upload(path: string, localPath: string, opts?: UploadOptions): Promise<UploadAnswer> {
-    return uploadService().upload(path, localPath, opts);
+    return this.uploads().then((u) => u.upload(path, localPath, opts));
   }
 
   uploadXFile(file: XFileLike, opts?: UploadOptions): Promise<UploadAnswer> {
-    return uploadService().uploadXFile(file, opts);
+    return this.uploads().then((u) => u.uploadXFile(file, opts));
   }
 
   uploadBytes(bytes: Uint8Array, filename: string, opts?: UploadOptions & { contentType?: string }): Promise<UploadAnswer> {
-    return uploadService().uploadBytes(bytes, filename, opts);
+    return this.uploads().then((u) => u.uploadBytes(bytes, filename, opts));
   }
 
   requestOcrJob(method: 'POST' | 'GET' | 'DELETE', id: string, sessionToken: string, opts?: { imageBytes?: Uint8Array; filename?: string; cancelToken?: CancelHandle }): Promise<Record<string, unknown>> {
-    return uploadService().requestOcrJob(method, id, sessionToken, opts);
+    return this.uploads().then((u) => u.requestOcrJob(method, id, sessionToken, opts));
   }
 
   downloadFile(path: string, query?: Record<string, unknown>): Promise<BinaryDownload> {
-    return uploadService().downloadFile(path, query);
+    return this.uploads().then((u) => u.downloadFile(path, query));
   }
 
   reportMediaFailure(bytes: number, elapsedMs: number, errorText: string, stage: string): void {
-    uploadService().reportMediaFailure(bytes, elapsedMs, errorText, stage);
+    void this.uploads().then((u) => u.reportMediaFailure(bytes, elapsedMs, errorText, stage));
   }
 
   uploadDirect(args: DirectUploadArgs): Promise<UploadAnswer> {
-    return uploadService().uploadDirect(args);
+    return this.uploads().then((u) => u.uploadDirect(args));
   }
 
   uploadVideoMultipartFile(args: MultipartUploadArgs): Promise<UploadAnswer> {
-    return uploadService().uploadVideoMultipartFile(args);
+    return this.uploads().then((u) => u.uploadVideoMultipartFile(args));
   }
 
   abortVideoMultipart(checkpoint: Checkpoint, opts?: { expectedSessionToken?: string | null }): Promise<void> {
-    return uploadService().abortVideoMultipart(checkpoint, opts);
+    return this.uploads().then((u) => u.abortVideoMultipart(checkpoint, opts));
   }
 
   // ---- session expiry and forced update
 
   private async handleTokenExpired(): Promise<void> {
+    const refused = this.currentTokenSync();
     try {
       await this.clearToken();
     } catch {
       // best effort
+    }
+    if (refused) {
+      try {
+        await this.markRememberedTokenRefused(refused);
+      } catch {
+        // best effort
+      }
     }
     const now = Date.now();
     if (lastExpiryRedirectAt !== 0 && now - lastExpiryRedirectAt < EXPIRY_WINDOW_MS) return;
@@ -533,6 +548,12 @@ export class ApiService {
   }
 
   async setToken(token: string): Promise<void> {
+    // A new session is ended by its own first 401, however soon after the last expiry redirect.
+    if (token !== this.cache.token().value) {
+      lastExpiryRedirectAt = 0;
+      // "当前为测试环境，请使用测试账号重新登录" and the like have done their work once a session starts
+      closeTopBanner();
+    }
     this.cache.setToken(token);
     await secureStore().set(TOKEN_KEY, token);
     this.sessionChanges.emit();
@@ -592,6 +613,14 @@ export class ApiService {
     const list = (await this.getRememberedAccounts()).filter((e) => jsonText(e.username) !== entry.username);
     list.unshift(entry);
     await secureStore().set(REMEMBERED_KEY, JSON.stringify(list.slice(0, MAX_REMEMBERED)));
+  }
+
+  /** Marks the remembered accounts holding this token as refused by the back end; they stay remembered. */
+  async markRememberedTokenRefused(token: string): Promise<void> {
+    const list = await this.getRememberedAccounts();
+    if (!list.some((e) => jsonText(e.token) === token && !isTokenRefused(e))) return;
+    const marked = list.map((e) => (jsonText(e.token) === token ? { ...e, [TOKEN_REFUSED_KEY]: true } : e));
+    await secureStore().set(REMEMBERED_KEY, JSON.stringify(marked));
   }
 
   async rememberCurrentAccount(): Promise<void> {

@@ -1,7 +1,7 @@
 // Controller of the login page: saved-session check, sign-in, remembered sessions, environment switch.
 import { Controller, nav, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
-import { isApiError } from '../../services/api_service';
+import { isApiError, isTokenRefused } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
 import { setState } from '../../common/state/page_state';
 import { installSession, initPermissions } from '../../common/session_install';
@@ -11,7 +11,6 @@ import { BuildSettings } from '../../config/build_settings';
 import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { LoginState } from './login_state';
 import { LoginApi } from './login_api';
-import { confirmClearLocalData, askEnvironmentCode } from './login_dialogs';
 
 const MAIN = '/main';
 
@@ -132,6 +131,16 @@ export class LoginLogic extends Controller {
   async switchAccount(account: JsonMap): Promise<void> {
     const s = this.state;
     if (s.isLoading) return;
+    if (isTokenRefused(account)) {
+      // Its session has ended: the password signs it in again (and gives it the new token).
+      setState(s, {
+        username: asStr(account.username),
+        password: '',
+        errorText: '请输入密码',
+        passwordFocusRequest: s.passwordFocusRequest + 1,
+      });
+      return;
+    }
     const token = asStr(account.token);
     const user = account.user;
     if (token === '' || !isMap(user)) return;
@@ -151,6 +160,8 @@ export class LoginLogic extends Controller {
 
   async clearAllLocalData(): Promise<void> {
     if (this.state.isLoading) return;
+    // The dialogs load when first opened, not with the login route.
+    const { confirmClearLocalData } = await import('./login_dialogs');
     const confirmed = await confirmClearLocalData();
     if (confirmed !== true) return;
     await this.api.clearAllLocalData();
@@ -162,6 +173,7 @@ export class LoginLogic extends Controller {
   async openEnvironmentSwitcher(): Promise<void> {
     if (this.state.isLoading || !this.environmentSwitchAvailable) return;
     const isTest = this.api.isTestEnvironment;
+    const { askEnvironmentCode } = await import('./login_dialogs');
     const answer = await askEnvironmentCode(isTest ? '测试环境' : '正式环境');
     await sleep(300);
     if (answer === undefined || answer === null) return;

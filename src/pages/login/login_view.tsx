@@ -1,17 +1,7 @@
 // The login page: saved-session check, sign-in form, remembered sessions, version line and environment switch.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  Box,
-  Button,
-  Chip,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Chip, CircularProgress, IconButton, InputAdornment, Typography } from '@mui/material';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import PersonIcon from '@mui/icons-material/Person';
@@ -21,6 +11,7 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { useController } from '../../runtime';
 import { getAppVersionText } from '../../common/version';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import { LoginLogic } from './login_logic';
 import { accountChipLabel } from './login_state';
 
@@ -40,10 +31,18 @@ function useVersionText(): string {
   return text;
 }
 
+/** Every tappable element is at least 44 × 44. */
+const TOUCH_TARGET = { width: 44, height: 44 } as const;
+
 const LoginPage = observer(function LoginPage() {
   const logic = useController(LoginLogic);
   const s = logic.state;
   const version = useVersionText();
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const focusRequest = s.passwordFocusRequest;
+  useEffect(() => {
+    if (focusRequest > 0) passwordInput.current?.focus();
+  }, [focusRequest]);
 
   if (s.isChecking) {
     return (
@@ -76,18 +75,18 @@ const LoginPage = observer(function LoginPage() {
       }}
     >
       {logic.environmentSwitchAvailable && (
-        <Tooltip title="切换环境">
-          <span style={{ position: 'absolute', top: 8, right: 8, zIndex: 1 }}>
-            <IconButton
-              aria-label="切换环境"
-              data-testid="envSwitch"
-              disabled={s.isLoading}
-              onClick={() => void logic.openEnvironmentSwitcher()}
-            >
-              <SettingsOutlinedIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        // A plain title, not MUI's tooltip: the login route stays free of its popper.
+        <span title="切换环境" style={{ position: 'absolute', top: 8, right: 8, zIndex: 1 }}>
+          <IconButton
+            aria-label="切换环境"
+            data-testid="envSwitch"
+            disabled={s.isLoading}
+            onClick={() => void logic.openEnvironmentSwitcher()}
+            sx={TOUCH_TARGET}
+          >
+            <SettingsOutlinedIcon />
+          </IconButton>
+        </span>
       )}
       <Box sx={{ maxWidth: 420, mx: 'auto', px: 3, pt: 10, pb: 4, display: 'flex', flexDirection: 'column' }}>
         <Box
@@ -117,7 +116,7 @@ const LoginPage = observer(function LoginPage() {
             void logic.login();
           }}
         >
-          <TextField
+          <OutlinedTextField
             fullWidth
             label="用户名/手机号"
             value={s.username}
@@ -134,12 +133,13 @@ const LoginPage = observer(function LoginPage() {
               },
             }}
           />
-          <TextField
+          <OutlinedTextField
             fullWidth
             label="密码"
             type={s.obscurePassword ? 'password' : 'text'}
             value={s.password}
             onChange={(e) => logic.setPassword(e.target.value)}
+            inputRef={passwordInput}
             slotProps={{
               htmlInput: { 'data-testid': 'loginPass', autoComplete: 'current-password' },
               input: {
@@ -154,6 +154,7 @@ const LoginPage = observer(function LoginPage() {
                       aria-label={s.obscurePassword ? '显示密码' : '隐藏密码'}
                       onClick={() => logic.toggleObscure()}
                       edge="end"
+                      sx={TOUCH_TARGET}
                     >
                       {s.obscurePassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
                     </IconButton>
@@ -172,10 +173,11 @@ const LoginPage = observer(function LoginPage() {
             fullWidth
             variant="contained"
             data-testid="loginBtn"
-            disabled={s.isLoading}
+            aria-busy={s.isLoading}
             sx={{ mt: 3, height: 48, fontSize: 16, borderRadius: '12px' }}
           >
-            {s.isLoading ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : '登  录'}
+            {/* Busy, the button keeps its colours (a second press is ignored by the logic). */}
+            {s.isLoading ? <CircularProgress size={20} aria-label="登录中" sx={{ color: 'inherit' }} /> : '登  录'}
           </Button>
         </form>
         {s.rememberedAccounts.length > 0 && (
@@ -187,8 +189,8 @@ const LoginPage = observer(function LoginPage() {
               {s.rememberedAccounts.map((a, i) => (
                 <Chip
                   key={`${String(a.username)}-${i}`}
-                  size="small"
                   icon={<PersonIcon />}
+                  sx={{ height: 44, borderRadius: '22px', px: 0.5 }}
                   label={accountChipLabel(a)}
                   disabled={s.isLoading}
                   data-testid="rememberedAccount"

@@ -12,6 +12,7 @@ import { isMap } from '../json_read';
 import { photoRenderer, StateError } from '../../../platform/image_processing/photo_renderer';
 import { uploadPatrolPhoto, type PatrolProgress } from '../patrol_photo';
 import { AMAP_REGEO_PATH } from '../../../services/map_api';
+import { uploadMicros } from '../upload_name';
 
 /** The device position as the watermark needs it. */
 export interface WatermarkLocationSource {
@@ -95,10 +96,6 @@ export interface StampOptions {
   onEncoding?: () => void;
 }
 
-function micros(d: Date): number {
-  return d.getTime() * 1000;
-}
-
 export class WorkLogPhotoWatermark {
   static formatDateTime = formatDateTime;
 
@@ -155,7 +152,7 @@ export class WorkLogPhotoWatermark {
       const address = media.watermarkAddress || (await WorkLogPhotoWatermark.location()) || NO_LOCATION_TEXT;
       const label = media.watermarkTimeLabel || '上传时间';
       const png = await WorkLogPhotoWatermark.stamp(bytes, at, label, { address, alignTop: true });
-      const answer = await uploadService().uploadBytes(png, `work-log-${micros(at)}.png`, { contentType: 'image/png', expectedSessionToken: opts.expectedSessionToken });
+      const answer = await uploadService().uploadBytes(png, `work-log-${uploadMicros(at)}.png`, { contentType: 'image/png', expectedSessionToken: opts.expectedSessionToken });
       return uploadedUrl(answer);
     } catch {
       return null;
