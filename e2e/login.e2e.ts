@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PROD_API, TEST_API, addFault, resetBackends, usePhonePage } from './helpers';
+import { PROD_API, TEST_API, addFault, pollUntil, resetBackends, usePhonePage } from './helpers';
 import {
   ROLE_TABS,
   collectRequests,
@@ -15,20 +15,23 @@ import {
 describe('login', () => {
   const phone = usePhonePage();
 
-  it.each(Object.entries(ROLE_TABS))('signs %s in to its tabs, and back in through the remembered session', async (role, expected) => {
-    await openApp(phone.page);
-    await loginWithPassword(phone.page, role);
-    await waitForMain(phone.page);
-    expect(await waitForTabs(phone.page, expected)).toEqual(expected);
-    await logOut(phone.page);
-    const chip = phone.page.getByTestId('rememberedAccount');
-    // The chooser fills in once the remembered sessions are read, which may follow the form.
-    await chip.first().waitFor({ timeout: 10000 });
-    await expect(chip.count()).resolves.toBe(1);
-    await chip.click();
-    await waitForMain(phone.page);
-    expect(await waitForTabs(phone.page, expected)).toEqual(expected);
-  });
+  it.each(Object.entries(ROLE_TABS))(
+    'signs %s in to its tabs, and back in through the remembered session',
+    async (role, expected) => {
+      await openApp(phone.page);
+      await loginWithPassword(phone.page, role);
+      await waitForMain(phone.page);
+      expect(await waitForTabs(phone.page, expected)).toEqual(expected);
+      await logOut(phone.page);
+      const chip = phone.page.getByTestId('rememberedAccount');
+      // The chooser fills in once the remembered sessions are read, which may follow the form.
+      await chip.first().waitFor({ timeout: 10000 });
+      await expect(chip.count()).resolves.toBe(1);
+      await chip.click();
+      await waitForMain(phone.page);
+      expect(await waitForTabs(phone.page, expected)).toEqual(expected);
+    },
+  );
 
   it('remembers at most five sessions, newest first', async () => {
     await openApp(phone.page);
@@ -87,7 +90,15 @@ describe('login', () => {
     const profiles = collectRequests(phone.page, '/api/v1/user/profile');
     await phone.page.reload();
     await waitForLoginForm(phone.page);
-    expect(profiles.length).toBe(1);
+    // the request's event may reach the test after the form it led to
+    expect(
+      await pollUntil(
+        async () => profiles.length,
+        (n) => n >= 1,
+        5000,
+        50,
+      ),
+    ).toBe(1);
     // The token is gone: the next start asks nothing and shows the form.
     await phone.page.reload();
     await waitForLoginForm(phone.page);
