@@ -85,10 +85,12 @@ describe('login', () => {
     // A restart with a valid token goes straight on.
     await phone.page.reload();
     await waitForMain(phone.page);
-    // The back end forgets every session: the profile check answers 401.
+    // The back end forgets every session while the app is closed (a running main page would meet the 401
+    // first): the profile check of the next start answers 401.
+    await phone.page.goto('about:blank');
     await resetBackends();
     const profiles = collectRequests(phone.page, '/api/v1/user/profile');
-    await phone.page.reload();
+    await openApp(phone.page);
     await waitForLoginForm(phone.page);
     // the request's event may reach the test after the form it led to
     expect(
