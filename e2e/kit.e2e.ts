@@ -115,7 +115,9 @@ describe('UI kit page', () => {
     await page.getByTestId('taskAction-完工').click();
     await page.waitForFunction(() => document.querySelector('[data-testid="kitTaskTaps"]')?.textContent === '完工');
     await page.getByTestId('taskAddressRow').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="kitTaskTaps"]')?.textContent === '完工 卡片');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="kitTaskTaps"]')?.textContent === '完工 卡片',
+    );
   });
 
   it('renders only the visible rows of 10,000 with real layout, and pulling down reloads', async () => {
