@@ -3,5 +3,12 @@
 import type { FeatureRouteModule } from './feature_routes';
 import { loginRoutes } from '../../pages/login/login_routes';
 import { mainRoutes } from '../../pages/main/main_routes';
+import { appsRoutes } from '../../pages/apps/apps_routes';
+import { appModuleConfigRoutes } from '../../pages/app_module_config/app_module_config_routes';
 
-export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [loginRoutes, mainRoutes];
+export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [
+  loginRoutes,
+  mainRoutes,
+  appsRoutes,
+  appModuleConfigRoutes,
+];
