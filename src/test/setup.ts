@@ -2,7 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import './setup_common';
 
@@ -10,6 +10,12 @@ import './setup_common';
 const shellStyle = document.createElement('style');
 shellStyle.textContent = readFileSync(join(process.cwd(), 'src/app/app_shell.css'), 'utf8');
 document.head.appendChild(shellStyle);
+
+// MUI loads with the first page or dialog that uses it (the entry's screens do not): loaded before the tests,
+// so that the first dialog inside a test does not wait on its module loading.
+beforeAll(async () => {
+  await import('@mui/material');
+});
 
 afterEach(() => {
   cleanup();
