@@ -3,8 +3,12 @@ import '@testing-library/jest-dom/vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import './setup_common';
+
+// findBy…/waitFor wait for a state; a loaded machine running the whole suite needs more than the 1 s default
+// for a lazily loaded page's first answer.
+configure({ asyncUtilTimeout: 5000 });
 
 // The static styles the entry adds (what the screens drawn before MUI loads are styled with), as in the app.
 const shellStyle = document.createElement('style');
