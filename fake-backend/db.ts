@@ -4,7 +4,7 @@ import { seedDb } from './seed';
 import type { CustomerRow } from './tables/customers';
 import type { ConstructionDicts } from './tables/construction_dicts';
 import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
-import type { CashAccountRow, FakePreReceipt } from './tables/finance';
+import type { CashAccountRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';
 import type {
   FakeApproval,
   FakeFeedback,
@@ -13,7 +13,7 @@ import type {
   FakeTodo,
   MessageUpdateRequest,
 } from './tables/home';
-import type { OrderRow } from './tables/orders';
+import type { OrderRow, SalesDocRequestRow, SalesOutboundRow, SalesReceiptRow } from './tables/orders';
 import type { ProductRow } from './tables/products';
 import type { ProcedureRow, SiteRow } from './tables/sites';
 import type { ConstructionApplicationRow } from './tables/site_orders';
@@ -26,6 +26,8 @@ import type { StoreFigures, VersionInfo } from './tables/analytics';
 import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
 import type { WarehouseJobRow } from './tables/warehouse_jobs';
 import type { WorkOrderRow, WorkQuantityRow } from './tables/work_orders';
+import type { WarehouseRow } from './tables/warehouses';
+import type { ProcessRow, PurchaseOrderRow, SafetyNoticeRow, WorkerSkillRow, WorkLogRow, WorkQuantityClaimRow } from './tables/site_dispatch';
 
 export interface FakeTables {
   users: UserRow[];
@@ -33,7 +35,7 @@ export interface FakeTables {
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */
   rolePermissions: Record<string, string[]>;
   customers: CustomerRow[];
-  /** The construction dictionaries (sections, project categories, house types, progress statuses, processes, settlement methods). */
+  /** The construction dictionaries (sections, project categories, house types, progress statuses). */
   constructionDicts: ConstructionDicts;
   sites: SiteRow[];
   /** Salespeople's construction applications (`/api/v1/admin/construction-applications`). */
@@ -41,6 +43,11 @@ export interface FakeTables {
   procedures: ProcedureRow[];
   products: ProductRow[];
   orders: OrderRow[];
+  salesOutbounds: SalesOutboundRow[];
+  salesReceipts: SalesReceiptRow[];
+  /** Payment, deletion and return-cancel requests waiting for an administrator. */
+  salesDocRequests: SalesDocRequestRow[];
+  warehouses: WarehouseRow[];
   deliveries: FakeDelivery[];
   workOrders: WorkOrderRow[];
   workQuantities: WorkQuantityRow[];
@@ -51,9 +58,19 @@ export interface FakeTables {
   storeFigures: Map<number, StoreFigures>;
   /** What the version check answers (null: the app's own version, so no update is offered). */
   versionInfo: VersionInfo | null;
+  processes: ProcessRow[];
+  workerSkills: WorkerSkillRow[];
+  safetyNotices: SafetyNoticeRow[];
+  workQuantityClaims: WorkQuantityClaimRow[];
+  purchaseOrders: PurchaseOrderRow[];
+  workLogs: WorkLogRow[];
   deliveryLocations: FakeDeliveryLocation[];
   cashAccounts: CashAccountRow[];
   preReceipts: FakePreReceipt[];
+  paySources: PaySourceRow[];
+  sourcePayments: SourcePaymentRow[];
+  expenseTypes: DictRow[];
+  settlementMethods: DictRow[];
   messages: FakeMessage[];
   messageUpdateRequests: MessageUpdateRequest[];
   todos: FakeTodo[];

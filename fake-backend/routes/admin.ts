@@ -1,9 +1,9 @@
-// Administration: the workbench dashboard figures of the store scope, the user list and the app version.
-import { fail, jsonBody, ok, paged } from '../envelope';
+// Administration: the workbench dashboard figures of the store scope, one user by id, and the app version.
+import { fail, jsonBody, ok } from '../envelope';
 import { route, storeScope } from '../route';
 import { ZERO_FIGURES, type StoreFigures } from '../tables/analytics';
 import { publicUser } from '../tables/users';
-import { pathId, readQuery, v } from '../validate';
+import { pathId } from '../validate';
 import type { RouteFile } from './route_file';
 
 /** The version the app is built with (package.json); the check offers nothing newer unless a test sets it. */
@@ -39,41 +39,7 @@ export const adminRoutes: RouteFile = {
       });
     });
 
-    // The user directory: the administration list and the people pickers (foremen, workers, managers).
-    route(app, 'GET', '/api/v1/admin/users', { perm: 'system.user.view' }, (c) => {
-      const q = readQuery(c, {
-        role: v.optional(v.text('角色', { max: 100 })),
-        user_type: v.optional(v.text('人员类型', { max: 100 })),
-        process_id: v.optional(v.id('工艺')),
-        store_id: v.optional(v.text('门店', { max: 20 })),
-        status: v.optional(v.oneOf('状态', ['0', '1'])),
-        search: v.optional(v.text('关键词', { max: 50 })),
-        keyword: v.optional(v.text('关键词', { max: 50 })),
-      });
-      const listOf = (t: string | undefined) => (t ? new Set(t.split(',').map((x) => x.trim())) : null);
-      const roles = listOf(q.role);
-      const types = listOf(q.user_type);
-      const keyword = q.search ?? q.keyword ?? '';
-      let store: number | null = null;
-      if (q.store_id !== undefined && q.store_id !== 'all') {
-        if (!/^\d+$/.test(q.store_id) || Number(q.store_id) <= 0) return fail(c, '门店参数无效', 400);
-        store = Number(q.store_id);
-      } else if (q.store_id === undefined) store = storeScope(c);
-      const section =
-        q.process_id === undefined
-          ? 0
-          : (db.constructionDicts.processes.find((p) => p.id === q.process_id)?.section_id ?? 0);
-      const rows = db.users.filter(
-        (u) =>
-          (roles === null || roles.has(u.role)) &&
-          (types === null || types.has(u.user_type)) &&
-          (q.status === undefined || u.status === Number(q.status)) &&
-          (store === null || u.store_ids.length === 0 || u.store_ids.includes(store)) &&
-          (section === 0 || u.section_ids.length === 0 || u.section_ids.includes(section)) &&
-          (keyword === '' || u.nickname.includes(keyword) || u.username.includes(keyword) || u.phone.includes(keyword)),
-      );
-      return paged(c, rows.map(publicUser));
-    });
+    // GET /api/v1/admin/users is declared with the dispatch routes (one route for both uses).
 
     route(app, 'GET', '/api/v1/admin/users/:id', { perm: 'system.user.view' }, (c) => {
       const id = pathId(c, 'id', '用户');

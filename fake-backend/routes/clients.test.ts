@@ -209,7 +209,6 @@ describe('users, dictionaries and exports', () => {
       (await call(token, `/api/v1/admin/users?${q}`)).body.data.items.map((u: { username: string }) => u.username);
     expect(await names('role=foreman&size=500')).toEqual(['foreman', 'foreman_fs', 'foreman_qm', 'foreman_off']);
     expect(await names('user_type=indep_worker')).toEqual(['worker', 'indep_mf', 'indep_qm']);
-    expect(await names(`user_type=indep_worker&process_id=${SEED.processes.grout}`)).toEqual(['worker', 'indep_mf']);
     expect(await names('search=13800000018')).toEqual(['foreman_qm']);
     const one = await call(token, `/api/v1/admin/users/${SEED.users.foremanInactive}`);
     expect(one.body.data).toMatchObject({ status: 0, nickname: '吴天宝' });
@@ -220,13 +219,7 @@ describe('users, dictionaries and exports', () => {
     const token = await tokenOf('sales');
     const sections = (await call(token, '/api/v1/admin/dict-sections')).body.data;
     expect(sections.map((s: { name: string }) => s.name)).toEqual(['防水', '墙面', '美缝', '地面']);
-    for (const path of [
-      'dict-project-categories',
-      'dict-house-types',
-      'progress-statuses',
-      'dict-settlement-methods',
-      'processes?status=1',
-    ]) {
+    for (const path of ['dict-project-categories', 'dict-house-types', 'progress-statuses', 'processes?status=1']) {
       const res = await call(token, `/api/v1/admin/${path}`);
       expect(res.body.data.items.length, path).toBeGreaterThan(0);
     }

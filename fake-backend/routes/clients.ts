@@ -408,20 +408,18 @@ export const clientsRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/progress-statuses', { signedIn: true }, (c) =>
       ok(c, { items: d().progressStatuses }),
     );
-    route(app, 'GET', '/api/v1/admin/dict-settlement-methods', { signedIn: true }, (c) =>
-      paged(c, enabled(d().settlementMethods)),
-    );
+    // The process library (enabled processes; the dispatch tables hold it).
     route(app, 'GET', '/api/v1/admin/processes', { signedIn: true }, (c) => {
       const q = readQuery(c, {
         status: v.optional(v.oneOf('状态', ['0', '1'])),
         search: v.optional(v.text('关键词', { max: 50 })),
       });
-      const rows = d().processes.filter(
-        (p) =>
-          (q.status === undefined || p.status === Number(q.status)) &&
-          (q.search === undefined || p.name.includes(q.search)),
+      const rows =
+        q.status === '0' ? [] : db.processes.filter((p) => q.search === undefined || p.name.includes(q.search));
+      return paged(
+        c,
+        rows.map((p) => ({ ...p, status: 1 })),
       );
-      return paged(c, rows);
     });
   },
 };

@@ -9,7 +9,10 @@ import { homeRoutes } from './home';
 import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
 import type { RouteFile } from './route_file';
+import { salesOrdersRoutes } from './sales_orders';
+import { sourcePaymentsRoutes } from './source_payments';
 import { sheetsRoutes } from './sheets';
+import { siteDispatchRoutes } from './site_dispatch';
 import { uploadsRoutes } from './uploads';
 import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
@@ -25,8 +28,11 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   exportsRoutes,
   kitRoutes,
   homeRoutes,
+  salesOrdersRoutes,
+  sourcePaymentsRoutes,
   sheetsRoutes,
   workbenchListsRoutes,
   adminRoutes,
   constructionOrdersRoutes,
+  siteDispatchRoutes,
 ];

@@ -42,6 +42,7 @@ import { axiosTransport } from './api/transport';
 import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions, ResponseType } from './api/types';
 import { WriteNotifier } from './api/write_notify';
 import type { BinaryDownload, Checkpoint, DirectUploadArgs, MultipartUploadArgs, UploadAnswer, UploadOptions, UploadService, XFileLike } from './upload';
+import { CUSTOMER_QR_CONFIRM_PATH } from './customer_auth_api';
 
 export { ApiError, ApiStateError, CancelToken, cancelHandleOf, cancellationOf, isApiError, isCancel } from './api/errors';
 export type { CancelHandle, FailureKind } from './api/errors';
@@ -163,6 +164,8 @@ let lastExpiryRedirectAt = 0;
 
 export class ApiService {
   private static current: ApiService | null = null;
+  /** The last write of the remembered sessions: reads and later writes of the list wait for it. */
+  private rememberedWrite: Promise<unknown> = Promise.resolve();
 
   /** The process-wide instance. */
   static get instance(): ApiService {
@@ -597,21 +600,32 @@ export class ApiService {
     this.cache.setUser(null);
     preferences().clear();
     await secureStore().delete(TOKEN_KEY);
+    await this.rememberedWrite;
     await secureStore().delete(REMEMBERED_KEY);
     this.sessionChanges.emit();
   }
 
   async getRememberedAccounts(): Promise<JsonObject[]> {
+    await this.rememberedWrite;
     return decodeRememberedList(await readSecure(REMEMBERED_KEY));
   }
 
-  async rememberAccount(token: string, user: JsonObject): Promise<void> {
-    if (!token) return;
+  /**
+   * Puts the session first in the remembered list. Writes of the list run one after another, and a read
+   * waits for the write before it, so the caller need not wait for the store (sign-in goes on at once).
+   */
+  rememberAccount(token: string, user: JsonObject): Promise<void> {
+    if (!token) return Promise.resolve();
     const entry = rememberedEntry(token, user);
-    if (entry.username === '') return;
-    const list = (await this.getRememberedAccounts()).filter((e) => jsonText(e.username) !== entry.username);
-    list.unshift(entry);
-    await secureStore().set(REMEMBERED_KEY, JSON.stringify(list.slice(0, MAX_REMEMBERED)));
+    if (entry.username === '') return Promise.resolve();
+    const write = this.rememberedWrite.then(async () => {
+      const stored = decodeRememberedList(await readSecure(REMEMBERED_KEY));
+      const list = stored.filter((e) => jsonText(e.username) !== entry.username);
+      list.unshift(entry);
+      await secureStore().set(REMEMBERED_KEY, JSON.stringify(list.slice(0, MAX_REMEMBERED)));
+    });
+    this.rememberedWrite = write.catch(() => {});
+    return write;
   }
 
   /** Marks the remembered accounts holding this token as refused by the back end; they stay remembered. */
@@ -634,6 +648,7 @@ export class ApiService {
     preferences().setString(ENVIRONMENT_KEY, isTest ? 'test' : 'production');
     await this.clearToken();
     await this.clearUser();
+    await this.rememberedWrite;
     await removeSecure(REMEMBERED_KEY);
   }
 }
@@ -646,7 +661,7 @@ export function apiService(): ApiService {
 /** Confirms a QR-code login of the customer portal; false on any failure. */
 export async function confirmQRCodeLogin(qrToken: string): Promise<boolean> {
   try {
-    await ApiService.instance.post('/api/v1/customer/auth/qrcode/confirm', { data: { token: qrToken } });
+    await ApiService.instance.post(CUSTOMER_QR_CONFIRM_PATH, { data: { token: qrToken } });
     return true;
   } catch {
     return false;

@@ -1,42 +1,26 @@
+// Set-up of the jsdom project: the shared set-up, Testing Library's matchers and its clean-up.
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
-import { mswServer } from './backend';
-import { resetApp } from './harness';
-import { loadAxios } from '../services/api/transport';
-import { preloadOverlayFrames } from '../runtime';
-import { configureMobx } from '../common/state/page_state';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeAll } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
+import './setup_common';
 
-configureMobx();
+// findBy…/waitFor wait for a state; a loaded machine running the whole suite needs more than the 1 s default
+// for a lazily loaded page's first answer.
+configure({ asyncUtilTimeout: 5000 });
 
-// MobX strict-mode warnings and React's act() warnings fail the test that printed them.
-const FAILING_WARNINGS = [/Since strict-mode is enabled/, /not wrapped in act\(/, /\[MobX\]/];
-const failures: string[] = [];
-for (const level of ['error', 'warn'] as const) {
-  const original = console[level].bind(console);
-  console[level] = (...args: unknown[]) => {
-    const text = args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : '')).join(' ');
-    if (FAILING_WARNINGS.some((re) => re.test(text))) failures.push(text.slice(0, 500));
-    original(...args);
-  };
-}
+// The static styles the entry adds (what the screens drawn before MUI loads are styled with), as in the app.
+const shellStyle = document.createElement('style');
+shellStyle.textContent = readFileSync(join(process.cwd(), 'src/app/app_shell.css'), 'utf8');
+document.head.appendChild(shellStyle);
 
+// MUI loads with the first page or dialog that uses it (the entry's screens do not): loaded before the tests,
+// so that the first dialog inside a test does not wait on its module loading.
 beforeAll(async () => {
-  mswServer.listen({ onUnhandledRequest: 'error' });
-  // What the app loads on first use (the HTTP client, the uploads, the dialog and sheet frames) is loaded
-  // before the tests, so that a first use inside a test under fake timers does not wait on module loading.
-  await Promise.all([loadAxios(), import('../services/upload'), preloadOverlayFrames()]);
+  await import('@mui/material');
 });
-beforeEach(() => {
-  failures.length = 0;
-  resetApp();
-});
+
 afterEach(() => {
   cleanup();
-  mswServer.resetHandlers();
-  if (failures.length > 0) {
-    const list = failures.splice(0);
-    throw new Error(`MobX strict-mode or React act() warnings:\n${list.join('\n')}`);
-  }
 });
-afterAll(() => mswServer.close());

@@ -2,6 +2,7 @@
 // texts and colours of a client row.
 import { toFixedExact } from '../../../common/utils/format';
 import type { ClientListRow } from '../../../models/construction_client';
+import { CLIENT_EXPORT_PATHS } from '../../../services/construction_order_api';
 import { rangeOf } from '../../construction_order_list/construction_order_list_rules';
 
 export const CLIENT_PAGE_SIZE = 20;
@@ -204,21 +205,21 @@ export const CLIENT_EXPORTS: readonly ClientExportRequest[] = [
   {
     typeKey: 'party_a',
     label: '甲方客户',
-    path: '/api/v1/admin/export/clients',
+    path: CLIENT_EXPORT_PATHS.clients,
     fileName: 'party_a_clients.xlsx',
     query: { type: 'party_a' },
   },
   {
     typeKey: 'owner',
     label: '业主客户',
-    path: '/api/v1/admin/export/clients',
+    path: CLIENT_EXPORT_PATHS.clients,
     fileName: 'owner_clients.xlsx',
     query: { type: 'owner' },
   },
   {
     typeKey: 'retail',
     label: '零售客户',
-    path: '/api/v1/admin/export/retail-customers',
+    path: CLIENT_EXPORT_PATHS.retail,
     fileName: 'retail_customers.xlsx',
     query: {},
   },
