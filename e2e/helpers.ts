@@ -51,6 +51,8 @@ export interface PhonePageOptions {
   grant?: string[];
   /** Reset both fake back ends before each test (default true). */
   reset?: boolean;
+  /** Extra Chromium switches for the block's browser (the fake camera). */
+  browserArgs?: string[];
 }
 
 export interface PhonePage {
@@ -70,7 +72,7 @@ export function usePhonePage(options: PhonePageOptions = {}): PhonePage {
   let ctx: BrowserContext | undefined;
   let page: Page | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(options.browserArgs ?? []);
   });
   afterAll(async () => {
     await ctx?.close();

@@ -1,4 +1,4 @@
 import type { Browser } from 'playwright-core';
 
 export declare function chromiumPath(): string;
-export declare function launchBrowser(): Promise<Browser>;
+export declare function launchBrowser(extraArgs?: string[]): Promise<Browser>;
