@@ -60,7 +60,7 @@ export function BarcodeScannerPage({ onResult }: BarcodeScannerPageProps) {
   );
 
   return (
-    <Box data-testid="barcodeScannerPage" sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#000', zIndex: 1300 }}>
+    <Box data-testid="barcodeScannerPage" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
       <GradientPageHeader title="扫描条码" showBack actions={[torch, flip]} />
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <Box
