@@ -1,27 +1,31 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { FakeStore } from './store';
+import { HTTPException } from 'hono/http-exception';
+import { FakeClock } from './clock';
 import type { Env, FakeContext } from './context';
+import { FakeDb } from './db';
+import { gate } from './route';
 import { Faults } from './routes/faults';
-import { registerAuth } from './routes/auth';
-import { registerTestControl } from './routes/test_control';
-import { register_api_core } from './routes/api_core';
-import { register_permissions } from './routes/permissions';
-import { register_uploads } from './routes/uploads';
-import { register_deliveries } from './routes/deliveries';
-import { register_exports } from './routes/exports';
-import { register_kit } from './routes/kit';
-import { register_home } from './routes/home';
+import { ROUTE_FILES } from './routes/index';
+import { registerTestControl, type ResetOptions } from './routes/test_control';
 
 export interface FakeBackend {
   app: Hono<Env>;
   ctx: FakeContext;
-  reset(): void;
+  /** Seeds every table again and clears the faults; the clock goes back to the machine's (or to `now`). */
+  reset(options?: ResetOptions): void;
 }
 
-/** Builds the fake back end over a fresh in-memory store. */
-export function createFakeBackend(options: { publicUrl?: string } = {}): FakeBackend {
-  const ctx: FakeContext = { store: new FakeStore(), faults: new Faults(), publicUrl: options.publicUrl ?? 'http://127.0.0.1:8787' };
+export interface FakeBackendOptions {
+  publicUrl?: string;
+  /** Mounts the `/__test/*` control routes (tests only). */
+  testControl?: boolean;
+}
+
+/** Builds the fake back end over a freshly seeded in-memory database. */
+export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
+  const clock = new FakeClock();
+  const ctx: FakeContext = { db: new FakeDb(clock), clock, faults: new Faults(), publicUrl: options.publicUrl ?? 'http://127.0.0.1:8787' };
   const app = new Hono<Env>();
   app.use(
     '*',
@@ -34,21 +38,23 @@ export function createFakeBackend(options: { publicUrl?: string } = {}): FakeBac
     }),
   );
   app.use('*', ctx.faults.middleware());
-  const reset = () => {
-    Object.assign(ctx.store, new FakeStore());
+  app.use('*', gate(app, ctx));
+  const reset = (resetOptions: ResetOptions = {}) => {
+    if (resetOptions.now === undefined) clock.reset();
+    else clock.set(resetOptions.now);
+    // In place, so whoever holds `ctx.db` sees the fresh tables.
+    for (const key of Object.keys(ctx.db)) delete (ctx.db as unknown as Record<string, unknown>)[key];
+    Object.assign(ctx.db, new FakeDb(clock));
     ctx.faults.clear();
   };
-  registerTestControl(app, ctx, reset);
-  registerAuth(app, ctx);
-  register_api_core(app, ctx);
-  register_permissions(app, ctx);
-  register_uploads(app, ctx);
-  register_deliveries(app, ctx);
-  register_exports(app, ctx);
-  register_kit(app, ctx);
-  register_home(app, ctx);
+  if (options.testControl) registerTestControl(app, ctx, reset);
+  for (const file of ROUTE_FILES) {
+    file.register(app, ctx);
+    if (options.testControl) file.testControl?.(app, ctx);
+  }
   app.notFound((c) => c.json({ code: 404, message: '接口不存在', data: null }, 404));
   app.onError((err, c) => {
+    if (err instanceof HTTPException) return err.getResponse();
     console.error('[fake-backend]', err);
     return c.json({ code: 500, message: '服务器内部错误', data: null }, 500);
   });

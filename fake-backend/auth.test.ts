@@ -36,7 +36,7 @@ describe('fake back end: login and profile', () => {
 
   it('records error logs for tests to read', async () => {
     await call('/api/v1/error-logs', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'GET', path: '/x' }) });
-    expect(backend.ctx.store.errorLogs).toHaveLength(1);
+    expect(backend.ctx.db.errorLogs).toHaveLength(1);
   });
 
   it('applies a fault switch once', async () => {

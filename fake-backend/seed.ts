@@ -1,52 +1,71 @@
-// Seed data: one demo user for each role; the username is the role itself.
-export const DEMO_PASSWORD = process.env.FAKE_DEMO_PASSWORD ?? 'demo123';
+// The one seed of the fake back end. Ids are fixed and cross-referenced: a site's customer exists, a
+// procedure's site exists, its crew are users, an order's salesperson is a user, a delivery's order exists.
+// Dates are relative to the clock's today, so pages that open on today or this month show rows.
+import type { FakeClock } from './clock';
+import type { FakeTables } from './db';
+import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
+import { SEED_DELIVERIES, seedDeliveries } from './tables/deliveries';
+import { seedCashAccounts, seedPreReceipts } from './tables/finance';
+import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
+import { SEED_ORDERS, seedOrders } from './tables/orders';
+import { defaultRoleCodes } from './tables/permissions';
+import { SEED_PRODUCTS, seedProducts } from './tables/products';
+import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
+import { SEED_STORES, seedStores } from './tables/stores';
+import { emptyObjectStore } from './tables/uploads';
+import { SEED_USERS, seedUsers } from './tables/users';
 
-export interface SeedUser {
-  id: number;
-  username: string;
-  password: string;
-  nickname: string;
-  phone: string;
-  role: string;
-  worker_type: string;
-  user_type: string;
-  store_id: number;
-  store_ids: number[];
-  avatar: string;
+export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
+
+/** The fixed ids of the seed, for tests and for other tables' seeds. */
+export const SEED = {
+  users: SEED_USERS,
+  stores: SEED_STORES,
+  customers: SEED_CUSTOMERS,
+  sites: SEED_SITES,
+  procedures: SEED_PROCEDURES,
+  products: SEED_PRODUCTS,
+  orders: SEED_ORDERS,
+  deliveries: SEED_DELIVERIES,
+} as const;
+
+export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
+  const u = SEED.users;
+  const users = seedUsers();
+  const driver = users.find((x) => x.id === u.driver)!;
+  const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
+  return {
+    users,
+    stores: seedStores(),
+    rolePermissions: defaultRoleCodes(),
+    customers: seedCustomers(clock, { sales: u.sales, salesFit: u.sales_fit, ...storeIds }),
+    sites: seedSites(clock, { owner: SEED.customers.owner, partyA: SEED.customers.partyA, manager: u.project_manager, ...storeIds }),
+    procedures: seedProcedures(clock, { foreman: u.foreman, crewLeader: u.crew_leader, worker: u.worker, worker2: u.worker2 }),
+    products: seedProducts(),
+    orders: seedOrders(
+      clock,
+      { company: SEED.customers.company, homeOwner: SEED.customers.homeOwner, designFirm: SEED.customers.designFirm, sales: u.sales, salesFit: u.sales_fit, ...storeIds },
+      SEED.products,
+    ),
+    deliveries: seedDeliveries(clock, driver, SEED.orders),
+    deliveryLocations: [],
+    cashAccounts: seedCashAccounts(),
+    preReceipts: seedPreReceipts({ owner: SEED.customers.owner, retail: SEED.customers.retail, site: SEED.sites.main }),
+    messages: [],
+    messageUpdateRequests: [],
+    todos: seedTodos(
+      users.map((x) => x.id),
+      nextId,
+    ),
+    approvals: seedApprovals(clock, nextId),
+    reassignRequests: seedReassignRequests(clock, nextId, { first: SEED.procedures.waterproofing, second: SEED.procedures.tiling }),
+    feedbacks: [],
+    configs: new Map(),
+    workbenchPrefs: new Map(),
+    qrLogins: new Map(),
+    errorLogs: [],
+    objectStore: emptyObjectStore(),
+    sessions: new Map(),
+    requestKeys: new Map(),
+  };
 }
-
-const people: Array<[string, string, string, Partial<SeedUser>?]> = [
-  ['admin', '周建国', '13800000001'],
-  ['boss', '林志远', '13800000002'],
-  ['finance', '陈雅琴', '13800000003'],
-  ['project_manager', '王立群', '13800000004'],
-  ['construction_manager', '赵海涛', '13800000005'],
-  ['store_manager', '孙晓燕', '13800000006', { store_id: 1, store_ids: [1] }],
-  ['sales', '李明辉', '13800000007', { store_id: 1, store_ids: [1] }],
-  ['sales_fit', '黄思远', '13800000008', { store_id: 2, store_ids: [2] }],
-  ['logistics', '吴国栋', '13800000009'],
-  ['warehouse', '郑春梅', '13800000010'],
-  ['foreman', '钱德福', '13800000011', { worker_type: 'foreman' }],
-  ['crew_leader', '冯大勇', '13800000012', { worker_type: 'crew_leader' }],
-  ['worker', '刘小军', '13800000013', { worker_type: 'worker' }],
-  ['driver', '马永强', '13800000014'],
-];
-
-export function seedUsers(): SeedUser[] {
-  return people.map(([role, nickname, phone, extra], i) => ({
-    id: i + 1,
-    username: role,
-    password: DEMO_PASSWORD,
-    nickname,
-    phone,
-    role,
-    worker_type: '',
-    user_type: 'staff',
-    store_id: 0,
-    store_ids: [],
-    avatar: '',
-    ...extra,
-  }));
-}
-
-export const SEED_ROLES = people.map((p) => p[0]);

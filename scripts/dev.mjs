@@ -4,8 +4,9 @@ import { fakeBackend, stop } from './servers.mjs';
 
 const PROD = 8787;
 const TEST = 8788;
-const prod = await fakeBackend(PROD, 'fake-backend');
-const test = await fakeBackend(TEST, 'fake-backend-test');
+// No test-control routes in development: nothing here resets tables or injects faults.
+const prod = await fakeBackend(PROD, 'fake-backend', { testControl: false });
+const test = await fakeBackend(TEST, 'fake-backend-test', { testControl: false });
 
 const vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
   stdio: 'inherit',

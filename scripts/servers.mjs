@@ -50,9 +50,10 @@ export function stop(child, graceMs = 3000) {
   });
 }
 
-export function fakeBackend(port, name = 'fake-backend') {
+/** A fake back end; `testControl` mounts its `/__test/*` routes (end-to-end tests and benchmarks, not `npm run dev`). */
+export function fakeBackend(port, name = 'fake-backend', { testControl = true } = {}) {
   return startServer(name, process.execPath, ['node_modules/tsx/dist/cli.mjs', 'fake-backend/server.ts'], {
-    env: { FAKE_PORT: String(port), FAKE_HOST: '127.0.0.1', FAKE_QUIET: '1' },
+    env: { FAKE_PORT: String(port), FAKE_HOST: '127.0.0.1', FAKE_QUIET: '1', FAKE_TEST_CONTROL: testControl ? '1' : '0' },
     ready: /listening on/,
   });
 }

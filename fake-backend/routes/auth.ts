@@ -1,33 +1,39 @@
+// Sign-in, the signed-in user's profile, health checks and the app's error log.
 import { ok, fail, jsonBody } from '../envelope';
-import { publicUser } from '../store';
-import { requireUser, type FakeApp, type FakeContext } from '../context';
+import { route } from '../route';
+import { publicUser } from '../tables/users';
+import type { RouteFile } from './route_file';
 
-export function registerAuth(app: FakeApp, ctx: FakeContext): void {
-  const { store } = ctx;
+export const authRoutes: RouteFile = {
+  name: 'auth',
+  register(app, ctx) {
+    app.get('/health', (c) => c.json({ status: 'ok' }));
+    route(app, 'GET', '/api/v1/health', { public: true }, (c) => ok(c, { status: 'ok' }));
 
-  app.get('/health', (c) => c.json({ status: 'ok' }));
-  app.get('/api/v1/health', (c) => ok(c, { status: 'ok' }));
+    route(app, 'POST', '/api/v1/auth/login', { public: true }, async (c) => {
+      const body = await jsonBody(c);
+      if (!body) return fail(c, '请求格式错误', 400);
+      const username = typeof body.username === 'string' ? body.username : '';
+      const password = typeof body.password === 'string' ? body.password : '';
+      if (!username || !password) return fail(c, '请输入账号和密码', 400);
+      const user = ctx.db.users.find((u) => u.username === username);
+      if (!user) return c.json({ code: 401, message: '账号不存在', data: null }, 401);
+      if (user.password !== password) return c.json({ code: 401, message: '密码错误', data: null }, 401);
+      const token = ctx.db.issueToken(user.id);
+      return ok(c, { token, user: publicUser(user), permissions: null });
+    });
 
-  app.post('/api/v1/auth/login', async (c) => {
-    const body = await jsonBody(c);
-    if (!body) return fail(c, '请求格式错误', 400);
-    const username = typeof body.username === 'string' ? body.username : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    if (!username || !password) return fail(c, '请输入账号和密码', 400);
-    const user = store.users.find((u) => u.username === username);
-    if (!user) return c.json({ code: 401, message: '账号不存在', data: null }, 401);
-    if (user.password !== password) return c.json({ code: 401, message: '密码错误', data: null }, 401);
-    const token = store.issueToken(user.id);
-    return ok(c, { token, user: publicUser(user), permissions: null });
-  });
+    route(app, 'GET', '/api/v1/user/profile', { signedIn: true }, (c) => ok(c, publicUser(c.get('user'))));
 
-  app.get('/api/v1/user/profile', requireUser(ctx), (c) => ok(c, publicUser(c.get('user'))));
-
-  // Error log: recorded, readable by tests through /__test/error-logs.
-  app.post('/api/v1/error-logs', async (c) => {
-    const body = await jsonBody(c);
-    if (!body) return fail(c, '请求格式错误', 400);
-    store.errorLogs.push({ at: Date.now(), authorization: c.req.header('Authorization') ?? null, body });
-    return ok(c, { id: store.errorLogs.length });
-  });
-}
+    // Error log: open (the app reports failures before sign-in too); tests read it through /__test/error-logs.
+    route(app, 'POST', '/api/v1/error-logs', { public: true }, async (c) => {
+      const body = await jsonBody(c);
+      if (!body) return fail(c, '请求格式错误', 400);
+      ctx.db.errorLogs.push({ at: ctx.clock.nowMs(), authorization: c.req.header('Authorization') ?? null, body });
+      return ok(c, { id: ctx.db.errorLogs.length });
+    });
+  },
+  testControl(app, ctx) {
+    app.get('/__test/error-logs', (c) => c.json(ctx.db.errorLogs));
+  },
+};

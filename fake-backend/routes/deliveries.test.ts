@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
-import type { FakeDelivery, FakeDeliveryLocation } from './deliveries';
 import { call } from '../test_support';
 
 const point = { latitude: 30.27, longitude: 120.13, accuracy: 5, speed: 0, heading: 0, recorded_at: '2026-12-21T02:00:00.000Z', coordinate_system: 'wgs84' };
@@ -14,7 +13,7 @@ describe('fake back end: deliveries', () => {
     expect(transit.body.data).toMatchObject({ total: 1, items: [{ id: 7001, status: 'in_transit' }] });
     const other = await loginAs('worker');
     expect((await call(other.token, '/api/v1/admin/deliveries')).body.data.total).toBe(3);
-    (backend.ctx.store.tables['deliveries'] as FakeDelivery[]).forEach((d) => (d.driver_id = 999));
+    backend.ctx.db.deliveries.forEach((d) => (d.driver_id = 999));
     expect((await call(driver.token, '/api/v1/admin/deliveries')).body.data.total).toBe(0);
     expect((await call(null, '/api/v1/admin/deliveries')).status).toBe(401);
   });
@@ -23,9 +22,9 @@ describe('fake back end: deliveries', () => {
     const driver = await loginAs('driver');
     const r = await call(driver.token, '/api/v1/admin/deliveries/location', { method: 'POST', body: JSON.stringify(point) });
     expect(r.body.data).toEqual({ saved_deliveries: 1 });
-    const rows = backend.ctx.store.tables['delivery_locations'] as FakeDeliveryLocation[];
+    const rows = backend.ctx.db.deliveryLocations;
     expect(rows).toEqual([expect.objectContaining({ delivery_id: 7001, driver_id: Number(driver.user.id), latitude: 30.27, recorded_at: point.recorded_at })]);
-    (backend.ctx.store.tables['deliveries'] as FakeDelivery[]).forEach((d) => (d.status = 'delivered'));
+    backend.ctx.db.deliveries.forEach((d) => (d.status = 'delivered'));
     const none = await call(driver.token, '/api/v1/admin/deliveries/location', { method: 'POST', body: JSON.stringify(point) });
     expect(none.body.data).toEqual({ saved_deliveries: 0 });
     expect(rows).toHaveLength(1);
@@ -42,7 +41,7 @@ describe('fake back end: deliveries', () => {
     const r = await call(driver.token, '/api/v1/admin/deliveries/location', { method: 'POST', body: JSON.stringify(body) });
     expect(r.status).toBe(400);
     expect(r.body.message).toBe(message);
-    expect(backend.ctx.store.tables['delivery_locations'] ?? []).toEqual([]);
+    expect(backend.ctx.db.deliveryLocations).toEqual([]);
   });
 
   it('accepts reports from drivers only', async () => {

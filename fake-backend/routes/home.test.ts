@@ -79,7 +79,7 @@ describe('fake back end: message updates long-poll', () => {
   it('records which token asked, for tests', async () => {
     const boss = await loginAs('boss');
     await call(boss.token, '/api/v1/messages/updates?after_id=0&baseline=true&wait=20');
-    const log = backend.ctx.store.tables.message_update_requests as Array<{ token: string; baseline: boolean }>;
+    const log = backend.ctx.db.messageUpdateRequests;
     expect(log).toEqual([expect.objectContaining({ token: boss.token, baseline: true })]);
   });
 

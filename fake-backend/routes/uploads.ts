@@ -1,85 +1,19 @@
 // Uploads: multipart form upload, direct upload through pre-signed PUTs, resumable multipart uploads,
 // OCR jobs and reverse geocoding, plus a small object store on the same server that keeps the bytes.
 import type { Context } from 'hono';
-import { requireUser, type FakeApp, type FakeContext } from '../context';
+import type { FakeContext } from '../context';
+import { route } from '../route';
+import type { RouteFile } from './route_file';
 import { fail, jsonBody, ok } from '../envelope';
+import { type PutRecord, type MultipartUpload, type ObjectStoreFault, type ObjectStoreState, type StoredObject } from '../tables/uploads';
 
-export const MiB = 1024 * 1024;
-const MIN_PART = 5 * MiB;
+export { MiB } from '../tables/uploads';
+export type { StoredObject, MultipartUpload, ObjectStoreFault, PutRecord, ObjectStoreState } from '../tables/uploads';
 
-export interface StoredObject {
-  key: string;
-  bytes: Uint8Array;
-  contentType: string;
-  filename: string;
-}
-
-export interface MultipartUpload {
-  uploadId: string;
-  objectKey: string;
-  filename: string;
-  contentType: string;
-  size: number;
-  partSize: number;
-  owner: number;
-  state: 'open' | 'completed' | 'aborted';
-  parts: Map<number, Uint8Array>;
-}
-
-/** One object-store fault: which PUT it hits and what happens to it. */
-export interface ObjectStoreFault {
-  /** 'part' hits multipart part PUTs, 'object' single-object PUTs; default both. */
-  target?: 'part' | 'object';
-  /** Part number to hit (parts only); any part when absent. */
-  part?: number;
-  /** drop: the connection is closed without an answer; fail: an error status; hang: no answer for `hangMs`. */
-  mode: 'drop' | 'fail' | 'hang';
-  status?: number;
-  hangMs?: number;
-  /** How many PUTs it applies to (default 1). */
-  times?: number;
-}
-
-export interface PutRecord {
-  target: 'part' | 'object';
-  key: string;
-  uploadId?: string;
-  part?: number;
-  bytes: number;
-  authorization: string | null;
-  contentType: string | null;
-  outcome: 'stored' | 'dropped' | 'failed' | 'hung' | 'refused';
-}
-
-export interface ObjectStoreState {
-  objects: Map<string, StoredObject>;
-  uploads: Map<string, MultipartUpload>;
-  /** grant id -> what a pre-signed URL allows */
-  grants: Map<string, { kind: 'object'; key: string } | { kind: 'part'; uploadId: string; part: number }>;
-  faults: ObjectStoreFault[];
-  puts: PutRecord[];
-  /** Part size answered by initiate (at least 5 MiB unless a test sets a smaller one on purpose). */
-  partSize: number;
-  files: Map<string, { bytes: Uint8Array; contentType: string; filename: string }>;
-  ocrJobs: Map<string, { id: string; owner: number; status: string; polls: number; filename: string }>;
-  hung: Array<() => void>;
-}
-
-/** The object-store state of a fake back end (made on first use; reset with the store). */
+/** The object-store state of a fake back end (reset with the store). */
 export function objectStore(ctx: FakeContext): ObjectStoreState {
-  return ctx.store.table<ObjectStoreState>('object_store', () => ({
-    objects: new Map(),
-    uploads: new Map(),
-    grants: new Map(),
-    faults: [],
-    puts: [],
-    partSize: MIN_PART,
-    files: new Map(),
-    ocrJobs: new Map(),
-    hung: [],
-  }));
+  return ctx.db.objectStore;
 }
-
 let seq = 0;
 function token(prefix: string): string {
   seq += 1;
@@ -148,305 +82,308 @@ function fileUrl(ctx: FakeContext, key: string): string {
   return `${ctx.publicUrl}/files/${encodeURIComponent(key)}`;
 }
 
-export function register_uploads(app: FakeApp, ctx: FakeContext): void {
-  const auth = requireUser(ctx);
+export const uploadsRoutes: RouteFile = {
+  name: 'uploads',
+  register(app, ctx) {
 
-  // ---- multipart form upload --------------------------------------------------------------
-  app.post('/api/v1/upload', auth, async (c) => {
-    let form: Record<string, unknown>;
-    try {
-      form = await c.req.parseBody();
-    } catch {
-      return fail(c, '上传内容格式错误', 400);
-    }
-    const file = form.file;
-    if (!(file instanceof File)) return fail(c, '请选择要上传的文件', 400);
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    if (bytes.length === 0) return fail(c, '文件内容为空', 400);
-    const os = objectStore(ctx);
-    const key = `uploads/${token('f')}/${safeName(file.name)}`;
-    os.files.set(key, { bytes, contentType: file.type || 'application/octet-stream', filename: file.name });
-    return ok(c, { url: fileUrl(ctx, key), filename: file.name, size: bytes.length, content_type: file.type || 'application/octet-stream' });
-  });
-
-  app.get('/files/*', (c) => {
-    const key = decodeURIComponent(c.req.path.slice('/files/'.length));
-    const os = objectStore(ctx);
-    const f = os.files.get(key) ?? os.objects.get(key);
-    if (!f) return c.body('not found', 404);
-    return c.body(f.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': f.contentType });
-  });
-
-  // ---- direct upload: presign, PUT, confirm ------------------------------------------------
-  app.post('/api/v1/upload/presign', auth, async (c) => {
-    const body = await jsonBody(c);
-    if (!body) return fail(c, '请求格式错误', 400);
-    const filename = text(body.filename);
-    const size = int(body.size);
-    if (!filename) return fail(c, '缺少文件名', 400);
-    if (size === null || size <= 0) return fail(c, '文件大小无效', 400);
-    const os = objectStore(ctx);
-    const key = `videos/${token('o')}/${safeName(filename)}`;
-    const grant = token('g');
-    os.grants.set(grant, { kind: 'object', key });
-    return ok(c, { upload_url: `${ctx.publicUrl}/objstore/object?grant=${grant}`, object_key: key });
-  });
-
-  app.post('/api/v1/upload/confirm', auth, async (c) => {
-    const body = await jsonBody(c);
-    if (!body) return fail(c, '请求格式错误', 400);
-    const key = text(body.object_key);
-    const size = int(body.size);
-    const os = objectStore(ctx);
-    const obj = os.objects.get(key);
-    if (!obj) return fail(c, '对象存储中没有该文件', 400);
-    if (size !== null && size !== obj.bytes.length) return fail(c, '文件大小与上传内容不符', 400);
-    if (text(body.content_type)) obj.contentType = text(body.content_type);
-    obj.filename = text(body.filename) || obj.filename;
-    return ok(c, { url: fileUrl(ctx, key), object_key: key, size: obj.bytes.length });
-  });
-
-  // ---- resumable multipart upload ----------------------------------------------------------
-  const openUpload = (c: Context, body: Record<string, unknown>): MultipartUpload | Response => {
-    const os = objectStore(ctx);
-    const up = os.uploads.get(text(body.upload_id));
-    if (!up || up.objectKey !== text(body.object_key)) return fail(c, '分片上传任务不存在', 404);
-    const user = (c as Context<{ Variables: { user: { id: number } } }>).get('user');
-    if (up.owner !== user.id) return fail(c, '无权访问该上传任务', 403);
-    return up;
-  };
-
-  app.post('/api/v1/upload/multipart/initiate', auth, async (c) => {
-    const body = await jsonBody(c);
-    if (!body) return fail(c, '请求格式错误', 400);
-    const filename = text(body.filename);
-    const contentType = text(body.content_type);
-    const size = int(body.size);
-    if (!filename) return fail(c, '缺少文件名', 400);
-    if (!contentType.startsWith('video/')) return fail(c, '仅支持视频文件', 400);
-    if (size === null || size <= 0) return fail(c, '文件大小无效', 400);
-    const os = objectStore(ctx);
-    let partSize = os.partSize;
-    while (Math.ceil(size / partSize) > 10000) partSize *= 2;
-    const up: MultipartUpload = {
-      uploadId: token('u'),
-      objectKey: `videos/${token('m')}/${safeName(filename)}`,
-      filename,
-      contentType,
-      size,
-      partSize,
-      owner: c.get('user').id,
-      state: 'open',
-      parts: new Map(),
-    };
-    os.uploads.set(up.uploadId, up);
-    return ok(c, { object_key: up.objectKey, upload_id: up.uploadId, part_size: up.partSize });
-  });
-
-  app.post('/api/v1/upload/multipart/parts', auth, async (c) => {
-    const body = await jsonBody(c);
-    if (!body) return fail(c, '请求格式错误', 400);
-    const up = openUpload(c, body);
-    if (up instanceof Response) return up;
-    if (up.state === 'aborted') return fail(c, '分片上传任务已取消', 409);
-    const parts = [...up.parts.entries()].sort((a, b) => a[0] - b[0]).map(([n, b]) => ({ part_number: n, size: b.length }));
-    return ok(c, { parts, completed: up.state === 'completed' });
-  });
-
-  app.post('/api/v1/upload/multipart/part-url', auth, async (c) => {
-    const body = await jsonBody(c);
-    if (!body) return fail(c, '请求格式错误', 400);
-    const up = openUpload(c, body);
-    if (up instanceof Response) return up;
-    if (up.state !== 'open') return fail(c, '分片上传任务已结束', 409);
-    const part = int(body.part_number);
-    if (part === null || part < 1 || part > Math.ceil(up.size / up.partSize)) return fail(c, '分片序号无效', 400);
-    const grant = token('g');
-    objectStore(ctx).grants.set(grant, { kind: 'part', uploadId: up.uploadId, part });
-    return ok(c, { upload_url: `${ctx.publicUrl}/objstore/part?grant=${grant}`, part_number: part });
-  });
-
-  app.post('/api/v1/upload/multipart/complete', auth, async (c) => {
-    const body = await jsonBody(c);
-    if (!body) return fail(c, '请求格式错误', 400);
-    const up = openUpload(c, body);
-    if (up instanceof Response) return up;
-    const os = objectStore(ctx);
-    if (up.state === 'aborted') return fail(c, '分片上传任务已取消', 409);
-    if (up.state === 'open') {
-      const count = Math.ceil(up.size / up.partSize);
-      const chunks: Uint8Array[] = [];
-      for (let i = 1; i <= count; i++) {
-        const p = up.parts.get(i);
-        const expected = Math.min(up.partSize * i, up.size) - up.partSize * (i - 1);
-        if (!p || p.length !== expected) return fail(c, `分片 ${i} 缺失或大小不符`, 400);
-        chunks.push(p);
+    // ---- multipart form upload --------------------------------------------------------------
+    route(app, 'POST', '/api/v1/upload', { signedIn: true }, async (c) => {
+      let form: Record<string, unknown>;
+      try {
+        form = await c.req.parseBody();
+      } catch {
+        return fail(c, '上传内容格式错误', 400);
       }
-      os.objects.set(up.objectKey, assembled(up.objectKey, chunks, up.contentType, up.filename));
-      up.parts.clear();
-      up.state = 'completed';
-    }
-    return ok(c, { url: fileUrl(ctx, up.objectKey), object_key: up.objectKey, size: up.size });
-  });
+      const file = form.file;
+      if (!(file instanceof File)) return fail(c, '请选择要上传的文件', 400);
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      if (bytes.length === 0) return fail(c, '文件内容为空', 400);
+      const os = objectStore(ctx);
+      const key = `uploads/${token('f')}/${safeName(file.name)}`;
+      os.files.set(key, { bytes, contentType: file.type || 'application/octet-stream', filename: file.name });
+      return ok(c, { url: fileUrl(ctx, key), filename: file.name, size: bytes.length, content_type: file.type || 'application/octet-stream' });
+    });
 
-  app.post('/api/v1/upload/multipart/abort', auth, async (c) => {
-    const body = await jsonBody(c);
-    if (!body) return fail(c, '请求格式错误', 400);
-    const up = openUpload(c, body);
-    if (up instanceof Response) return up;
-    if (up.state === 'open') {
-      up.state = 'aborted';
-      up.parts.clear();
-    }
-    return ok(c, null);
-  });
+    app.get('/files/*', (c) => {
+      const key = decodeURIComponent(c.req.path.slice('/files/'.length));
+      const os = objectStore(ctx);
+      const f = os.files.get(key) ?? os.objects.get(key);
+      if (!f) return c.body('not found', 404);
+      return c.body(f.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': f.contentType });
+    });
 
-  // ---- the object store (pre-signed PUTs; no application headers are needed or read) -------
-  app.put('/objstore/:target', async (c) => {
-    const os = objectStore(ctx);
-    const target = c.req.param('target') === 'part' ? 'part' : 'object';
-    const grant = os.grants.get(c.req.query('grant') ?? '');
-    const rec: PutRecord = {
-      target,
-      key: '',
-      bytes: 0,
-      authorization: c.req.header('Authorization') ?? null,
-      contentType: c.req.header('Content-Type') ?? null,
-      outcome: 'refused',
+    // ---- direct upload: presign, PUT, confirm ------------------------------------------------
+    route(app, 'POST', '/api/v1/upload/presign', { signedIn: true }, async (c) => {
+      const body = await jsonBody(c);
+      if (!body) return fail(c, '请求格式错误', 400);
+      const filename = text(body.filename);
+      const size = int(body.size);
+      if (!filename) return fail(c, '缺少文件名', 400);
+      if (size === null || size <= 0) return fail(c, '文件大小无效', 400);
+      const os = objectStore(ctx);
+      const key = `videos/${token('o')}/${safeName(filename)}`;
+      const grant = token('g');
+      os.grants.set(grant, { kind: 'object', key });
+      return ok(c, { upload_url: `${ctx.publicUrl}/objstore/object?grant=${grant}`, object_key: key });
+    });
+
+    route(app, 'POST', '/api/v1/upload/confirm', { signedIn: true }, async (c) => {
+      const body = await jsonBody(c);
+      if (!body) return fail(c, '请求格式错误', 400);
+      const key = text(body.object_key);
+      const size = int(body.size);
+      const os = objectStore(ctx);
+      const obj = os.objects.get(key);
+      if (!obj) return fail(c, '对象存储中没有该文件', 400);
+      if (size !== null && size !== obj.bytes.length) return fail(c, '文件大小与上传内容不符', 400);
+      if (text(body.content_type)) obj.contentType = text(body.content_type);
+      obj.filename = text(body.filename) || obj.filename;
+      return ok(c, { url: fileUrl(ctx, key), object_key: key, size: obj.bytes.length });
+    });
+
+    // ---- resumable multipart upload ----------------------------------------------------------
+    const openUpload = (c: Context, body: Record<string, unknown>): MultipartUpload | Response => {
+      const os = objectStore(ctx);
+      const up = os.uploads.get(text(body.upload_id));
+      if (!up || up.objectKey !== text(body.object_key)) return fail(c, '分片上传任务不存在', 404);
+      const user = (c as Context<{ Variables: { user: { id: number } } }>).get('user');
+      if (up.owner !== user.id) return fail(c, '无权访问该上传任务', 403);
+      return up;
     };
-    os.puts.push(rec);
-    if (!grant || grant.kind !== target) return c.body('<Error><Code>AccessDenied</Code></Error>', 403, { 'Content-Type': 'application/xml' });
-    const up = grant.kind === 'part' ? os.uploads.get(grant.uploadId) : undefined;
-    if (grant.kind === 'part') {
-      rec.uploadId = grant.uploadId;
-      rec.part = grant.part;
-      rec.key = up?.objectKey ?? '';
-      if (!up || up.state !== 'open') return c.body('<Error><Code>NoSuchUpload</Code></Error>', 404, { 'Content-Type': 'application/xml' });
-    } else {
-      rec.key = grant.key;
-    }
-    const fault = takeFault(os, target, grant.kind === 'part' ? grant.part : undefined);
-    if (fault?.mode === 'drop') {
-      rec.outcome = 'dropped';
-      return dropConnection(c);
-    }
-    if (fault?.mode === 'hang') {
-      rec.outcome = 'hung';
-      await new Promise<void>((resolve) => {
-        const t = setTimeout(resolve, fault.hangMs ?? 600_000);
-        os.hung.push(() => {
-          clearTimeout(t);
-          resolve();
+
+    route(app, 'POST', '/api/v1/upload/multipart/initiate', { signedIn: true }, async (c) => {
+      const body = await jsonBody(c);
+      if (!body) return fail(c, '请求格式错误', 400);
+      const filename = text(body.filename);
+      const contentType = text(body.content_type);
+      const size = int(body.size);
+      if (!filename) return fail(c, '缺少文件名', 400);
+      if (!contentType.startsWith('video/')) return fail(c, '仅支持视频文件', 400);
+      if (size === null || size <= 0) return fail(c, '文件大小无效', 400);
+      const os = objectStore(ctx);
+      let partSize = os.partSize;
+      while (Math.ceil(size / partSize) > 10000) partSize *= 2;
+      const up: MultipartUpload = {
+        uploadId: token('u'),
+        objectKey: `videos/${token('m')}/${safeName(filename)}`,
+        filename,
+        contentType,
+        size,
+        partSize,
+        owner: c.get('user').id,
+        state: 'open',
+        parts: new Map(),
+      };
+      os.uploads.set(up.uploadId, up);
+      return ok(c, { object_key: up.objectKey, upload_id: up.uploadId, part_size: up.partSize });
+    });
+
+    route(app, 'POST', '/api/v1/upload/multipart/parts', { signedIn: true }, async (c) => {
+      const body = await jsonBody(c);
+      if (!body) return fail(c, '请求格式错误', 400);
+      const up = openUpload(c, body);
+      if (up instanceof Response) return up;
+      if (up.state === 'aborted') return fail(c, '分片上传任务已取消', 409);
+      const parts = [...up.parts.entries()].sort((a, b) => a[0] - b[0]).map(([n, b]) => ({ part_number: n, size: b.length }));
+      return ok(c, { parts, completed: up.state === 'completed' });
+    });
+
+    route(app, 'POST', '/api/v1/upload/multipart/part-url', { signedIn: true }, async (c) => {
+      const body = await jsonBody(c);
+      if (!body) return fail(c, '请求格式错误', 400);
+      const up = openUpload(c, body);
+      if (up instanceof Response) return up;
+      if (up.state !== 'open') return fail(c, '分片上传任务已结束', 409);
+      const part = int(body.part_number);
+      if (part === null || part < 1 || part > Math.ceil(up.size / up.partSize)) return fail(c, '分片序号无效', 400);
+      const grant = token('g');
+      objectStore(ctx).grants.set(grant, { kind: 'part', uploadId: up.uploadId, part });
+      return ok(c, { upload_url: `${ctx.publicUrl}/objstore/part?grant=${grant}`, part_number: part });
+    });
+
+    route(app, 'POST', '/api/v1/upload/multipart/complete', { signedIn: true }, async (c) => {
+      const body = await jsonBody(c);
+      if (!body) return fail(c, '请求格式错误', 400);
+      const up = openUpload(c, body);
+      if (up instanceof Response) return up;
+      const os = objectStore(ctx);
+      if (up.state === 'aborted') return fail(c, '分片上传任务已取消', 409);
+      if (up.state === 'open') {
+        const count = Math.ceil(up.size / up.partSize);
+        const chunks: Uint8Array[] = [];
+        for (let i = 1; i <= count; i++) {
+          const p = up.parts.get(i);
+          const expected = Math.min(up.partSize * i, up.size) - up.partSize * (i - 1);
+          if (!p || p.length !== expected) return fail(c, `分片 ${i} 缺失或大小不符`, 400);
+          chunks.push(p);
+        }
+        os.objects.set(up.objectKey, assembled(up.objectKey, chunks, up.contentType, up.filename));
+        up.parts.clear();
+        up.state = 'completed';
+      }
+      return ok(c, { url: fileUrl(ctx, up.objectKey), object_key: up.objectKey, size: up.size });
+    });
+
+    route(app, 'POST', '/api/v1/upload/multipart/abort', { signedIn: true }, async (c) => {
+      const body = await jsonBody(c);
+      if (!body) return fail(c, '请求格式错误', 400);
+      const up = openUpload(c, body);
+      if (up instanceof Response) return up;
+      if (up.state === 'open') {
+        up.state = 'aborted';
+        up.parts.clear();
+      }
+      return ok(c, null);
+    });
+
+    // ---- the object store (pre-signed PUTs; no application headers are needed or read) -------
+    app.put('/objstore/:target', async (c) => {
+      const os = objectStore(ctx);
+      const target = c.req.param('target') === 'part' ? 'part' : 'object';
+      const grant = os.grants.get(c.req.query('grant') ?? '');
+      const rec: PutRecord = {
+        target,
+        key: '',
+        bytes: 0,
+        authorization: c.req.header('Authorization') ?? null,
+        contentType: c.req.header('Content-Type') ?? null,
+        outcome: 'refused',
+      };
+      os.puts.push(rec);
+      if (!grant || grant.kind !== target) return c.body('<Error><Code>AccessDenied</Code></Error>', 403, { 'Content-Type': 'application/xml' });
+      const up = grant.kind === 'part' ? os.uploads.get(grant.uploadId) : undefined;
+      if (grant.kind === 'part') {
+        rec.uploadId = grant.uploadId;
+        rec.part = grant.part;
+        rec.key = up?.objectKey ?? '';
+        if (!up || up.state !== 'open') return c.body('<Error><Code>NoSuchUpload</Code></Error>', 404, { 'Content-Type': 'application/xml' });
+      } else {
+        rec.key = grant.key;
+      }
+      const fault = takeFault(os, target, grant.kind === 'part' ? grant.part : undefined);
+      if (fault?.mode === 'drop') {
+        rec.outcome = 'dropped';
+        return dropConnection(c);
+      }
+      if (fault?.mode === 'hang') {
+        rec.outcome = 'hung';
+        await new Promise<void>((resolve) => {
+          const t = setTimeout(resolve, fault.hangMs ?? 600_000);
+          os.hung.push(() => {
+            clearTimeout(t);
+            resolve();
+          });
         });
-      });
-      return dropConnection(c);
-    }
-    if (fault?.mode === 'fail') {
-      rec.outcome = 'failed';
-      return c.body('<Error><Code>InternalError</Code></Error>', (fault.status ?? 500) as 500, { 'Content-Type': 'application/xml' });
-    }
-    const bytes = new Uint8Array(await c.req.arrayBuffer());
-    rec.bytes = bytes.length;
-    rec.outcome = 'stored';
-    if (grant.kind === 'part') {
-      up!.parts.set(grant.part, bytes);
-      return c.body(null, 200, { ETag: `"p${grant.part}-${bytes.length}"` });
-    }
-    os.objects.set(grant.key, { key: grant.key, bytes, contentType: c.req.header('Content-Type') ?? 'application/octet-stream', filename: grant.key.split('/').pop() ?? '' });
-    return c.body(null, 200, { ETag: `"o-${bytes.length}"` });
-  });
+        return dropConnection(c);
+      }
+      if (fault?.mode === 'fail') {
+        rec.outcome = 'failed';
+        return c.body('<Error><Code>InternalError</Code></Error>', (fault.status ?? 500) as 500, { 'Content-Type': 'application/xml' });
+      }
+      const bytes = new Uint8Array(await c.req.arrayBuffer());
+      rec.bytes = bytes.length;
+      rec.outcome = 'stored';
+      if (grant.kind === 'part') {
+        up!.parts.set(grant.part, bytes);
+        return c.body(null, 200, { ETag: `"p${grant.part}-${bytes.length}"` });
+      }
+      os.objects.set(grant.key, { key: grant.key, bytes, contentType: c.req.header('Content-Type') ?? 'application/octet-stream', filename: grant.key.split('/').pop() ?? '' });
+      return c.body(null, 200, { ETag: `"o-${bytes.length}"` });
+    });
 
-  // ---- OCR jobs ------------------------------------------------------------------------------
-  app.post('/api/v1/admin/ai/ocr-jobs', auth, async (c) => {
-    let form: Record<string, unknown>;
-    try {
-      form = await c.req.parseBody();
-    } catch {
-      return fail(c, '上传内容格式错误', 400);
-    }
-    const id = text(form.client_request_id);
-    const file = form.file;
-    if (!id) return fail(c, '缺少识别任务编号', 400);
-    if (!(file instanceof File) || file.size === 0) return fail(c, '请上传要识别的图片', 400);
-    const os = objectStore(ctx);
-    const existing = os.ocrJobs.get(id);
-    // The same job number again is the same job, for its owner only.
-    if (existing && existing.owner !== c.get('user').id) return fail(c, '识别任务编号已被使用', 409);
-    if (existing) return ok(c, { ...jobView(existing) });
-    const job = { id, owner: c.get('user').id, status: 'pending', polls: 0, filename: file.name };
-    os.ocrJobs.set(id, job);
-    return ok(c, jobView(job));
-  });
+    // ---- OCR jobs ------------------------------------------------------------------------------
+    route(app, 'POST', '/api/v1/admin/ai/ocr-jobs', { signedIn: true }, async (c) => {
+      let form: Record<string, unknown>;
+      try {
+        form = await c.req.parseBody();
+      } catch {
+        return fail(c, '上传内容格式错误', 400);
+      }
+      const id = text(form.client_request_id);
+      const file = form.file;
+      if (!id) return fail(c, '缺少识别任务编号', 400);
+      if (!(file instanceof File) || file.size === 0) return fail(c, '请上传要识别的图片', 400);
+      const os = objectStore(ctx);
+      const existing = os.ocrJobs.get(id);
+      // The same job number again is the same job, for its owner only.
+      if (existing && existing.owner !== c.get('user').id) return fail(c, '识别任务编号已被使用', 409);
+      if (existing) return ok(c, { ...jobView(existing) });
+      const job = { id, owner: c.get('user').id, status: 'pending', polls: 0, filename: file.name };
+      os.ocrJobs.set(id, job);
+      return ok(c, jobView(job));
+    });
 
-  app.get('/api/v1/admin/ai/ocr-jobs/:id', auth, (c) => {
-    const job = objectStore(ctx).ocrJobs.get(c.req.param('id'));
-    if (!job || job.owner !== c.get('user').id) return fail(c, '识别任务不存在', 404);
-    if (job.status === 'pending' || job.status === 'running') {
-      job.polls += 1;
-      job.status = job.polls >= 2 ? 'succeeded' : 'running';
-    }
-    return ok(c, jobView(job));
-  });
+    route(app, 'GET', '/api/v1/admin/ai/ocr-jobs/:id', { signedIn: true }, (c) => {
+      const job = objectStore(ctx).ocrJobs.get(c.req.param('id'));
+      if (!job || job.owner !== c.get('user').id) return fail(c, '识别任务不存在', 404);
+      if (job.status === 'pending' || job.status === 'running') {
+        job.polls += 1;
+        job.status = job.polls >= 2 ? 'succeeded' : 'running';
+      }
+      return ok(c, jobView(job));
+    });
 
-  app.delete('/api/v1/admin/ai/ocr-jobs/:id', auth, (c) => {
-    const job = objectStore(ctx).ocrJobs.get(c.req.param('id'));
-    if (!job || job.owner !== c.get('user').id) return fail(c, '识别任务不存在', 404);
-    if (job.status !== 'succeeded' && job.status !== 'failed') job.status = 'cancelled';
-    return ok(c, jobView(job));
-  });
+    route(app, 'DELETE', '/api/v1/admin/ai/ocr-jobs/:id', { signedIn: true }, (c) => {
+      const job = objectStore(ctx).ocrJobs.get(c.req.param('id'));
+      if (!job || job.owner !== c.get('user').id) return fail(c, '识别任务不存在', 404);
+      if (job.status !== 'succeeded' && job.status !== 'failed') job.status = 'cancelled';
+      return ok(c, jobView(job));
+    });
 
-  // ---- reverse geocoding -----------------------------------------------------------------------
-  app.get('/api/v1/admin/amap/regeo', auth, (c) => {
-    const lng = Number(c.req.query('lng'));
-    const lat = Number(c.req.query('lat'));
-    if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return fail(c, '坐标无效', 400);
-    if (lng < 73 || lng > 136 || lat < 3 || lat > 54) return ok(c, { address: '', lng, lat });
-    const street = ['建设路', '人民路', '解放大道', '滨江路'][Math.floor((lng * 1000 + lat * 1000) % 4)];
-    const no = Math.floor((lat * 100000) % 200) + 1;
-    return ok(c, { address: `浙江省杭州市西湖区${street}${no}号`, lng, lat });
-  });
-
-  // ---- test control for the object store (never part of the real back end) ----------------------
-  app.post('/__test/objstore/faults', async (c) => {
-    const body = (await jsonBody(c)) as ObjectStoreFault | null;
-    if (!body || !['drop', 'fail', 'hang'].includes(String(body.mode))) return c.json({ error: 'mode required' }, 400);
-    objectStore(ctx).faults.push({ ...body });
-    return c.json({ ok: true });
-  });
-  app.delete('/__test/objstore/faults', (c) => {
-    const os = objectStore(ctx);
-    os.faults = [];
-    for (const release of os.hung.splice(0)) release();
-    return c.json({ ok: true });
-  });
-  app.post('/__test/objstore/config', async (c) => {
-    const body = await jsonBody(c);
-    const ps = int(body?.part_size);
-    if (ps !== null && ps > 0) objectStore(ctx).partSize = ps;
-    return c.json({ ok: true, part_size: objectStore(ctx).partSize });
-  });
-  app.get('/__test/objstore/puts', (c) => c.json(objectStore(ctx).puts));
-  app.get('/__test/objstore/uploads', (c) =>
-    c.json(
-      [...objectStore(ctx).uploads.values()].map((u) => ({
-        upload_id: u.uploadId,
-        object_key: u.objectKey,
-        filename: u.filename,
-        size: u.size,
-        part_size: u.partSize,
-        state: u.state,
-        parts: [...u.parts.keys()].sort((a, b) => a - b),
-      })),
-    ),
-  );
-  app.get('/__test/objstore/object', (c) => {
-    const key = c.req.query('key') ?? '';
-    const os = objectStore(ctx);
-    const obj = os.objects.get(key) ?? os.files.get(key);
-    if (!obj) return c.body('not found', 404);
-    return c.body(obj.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/octet-stream' });
-  });
-}
+    // ---- reverse geocoding -----------------------------------------------------------------------
+    route(app, 'GET', '/api/v1/admin/amap/regeo', { signedIn: true }, (c) => {
+      const lng = Number(c.req.query('lng'));
+      const lat = Number(c.req.query('lat'));
+      if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return fail(c, '坐标无效', 400);
+      if (lng < 73 || lng > 136 || lat < 3 || lat > 54) return ok(c, { address: '', lng, lat });
+      const street = ['建设路', '人民路', '解放大道', '滨江路'][Math.floor((lng * 1000 + lat * 1000) % 4)];
+      const no = Math.floor((lat * 100000) % 200) + 1;
+      return ok(c, { address: `浙江省杭州市西湖区${street}${no}号`, lng, lat });
+    });
+  },
+  testControl(app, ctx) {
+    // ---- test control for the object store (never part of the real back end) ----------------------
+    app.post('/__test/objstore/faults', async (c) => {
+      const body = (await jsonBody(c)) as ObjectStoreFault | null;
+      if (!body || !['drop', 'fail', 'hang'].includes(String(body.mode))) return c.json({ error: 'mode required' }, 400);
+      objectStore(ctx).faults.push({ ...body });
+      return c.json({ ok: true });
+    });
+    app.delete('/__test/objstore/faults', (c) => {
+      const os = objectStore(ctx);
+      os.faults = [];
+      for (const release of os.hung.splice(0)) release();
+      return c.json({ ok: true });
+    });
+    app.post('/__test/objstore/config', async (c) => {
+      const body = await jsonBody(c);
+      const ps = int(body?.part_size);
+      if (ps !== null && ps > 0) objectStore(ctx).partSize = ps;
+      return c.json({ ok: true, part_size: objectStore(ctx).partSize });
+    });
+    app.get('/__test/objstore/puts', (c) => c.json(objectStore(ctx).puts));
+    app.get('/__test/objstore/uploads', (c) =>
+      c.json(
+        [...objectStore(ctx).uploads.values()].map((u) => ({
+          upload_id: u.uploadId,
+          object_key: u.objectKey,
+          filename: u.filename,
+          size: u.size,
+          part_size: u.partSize,
+          state: u.state,
+          parts: [...u.parts.keys()].sort((a, b) => a - b),
+        })),
+      ),
+    );
+    app.get('/__test/objstore/object', (c) => {
+      const key = c.req.query('key') ?? '';
+      const os = objectStore(ctx);
+      const obj = os.objects.get(key) ?? os.files.get(key);
+      if (!obj) return c.body('not found', 404);
+      return c.body(obj.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/octet-stream' });
+    });
+  },
+};
 
 function jobView(job: { id: string; status: string; filename: string }) {
   const base: Record<string, unknown> = { client_request_id: job.id, id: job.id, status: job.status };

@@ -12,7 +12,7 @@ beforeEach(async () => {
 });
 
 function storeConfig(value: unknown) {
-  backend.ctx.store.table<Map<string, unknown>>('configs', () => new Map()).set('app_module_visibility', value);
+  backend.ctx.db.configs.set('app_module_visibility', value);
 }
 
 const disabled = () => [...WorkbenchAppConfig.disabledKeys].sort();

@@ -216,7 +216,7 @@ async function openAs(k: Case): Promise<{ name: string; args: unknown; toast: st
   const pages = instrumented(MainRoutePath.pages);
   nav.configure({ routes: pages });
   if (k.disabledModules) {
-    backend.ctx.store.table<Map<string, unknown>>('configs', () => new Map()).set('app_module_visibility', { disabled_keys: k.disabledModules });
+    backend.ctx.db.configs.set('app_module_visibility', { disabled_keys: k.disabledModules });
   }
   await actAs(k.role, k.codes, k.workerType ?? '');
   if (k.disabledModules) await WorkbenchAppConfig.load();

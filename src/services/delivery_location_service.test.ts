@@ -32,19 +32,15 @@ function pos(ageMs = 0, extra: Partial<GeoPosition> = {}): GeoPosition {
 }
 
 function reports(): FakeDeliveryLocation[] {
-  return (backend.ctx.store.tables['delivery_locations'] as FakeDeliveryLocation[] | undefined) ?? [];
+  return backend.ctx.db.deliveryLocations;
 }
 
 function deliveriesTable(): FakeDelivery[] {
-  return backend.ctx.store.tables['deliveries'] as FakeDelivery[];
+  return backend.ctx.db.deliveries;
 }
 
-/** Forces the seeded table into being and sets the status of the delivery in transit. */
+/** Sets the status of the seeded delivery in transit. */
 async function setInTransitDelivery(status: string): Promise<void> {
-  if (!backend.ctx.store.tables['deliveries']) {
-    const { token } = await loginAs('admin');
-    await backend.app.fetch(new Request('http://127.0.0.1:8787/api/v1/admin/deliveries', { headers: { Authorization: `Bearer ${token}` } }));
-  }
   const d = deliveriesTable().find((x) => x.id === 7001)!;
   d.status = status;
 }

@@ -3,7 +3,7 @@ import { http, type HttpHandler } from 'msw';
 import { setupServer } from 'msw/node';
 import { createFakeBackend, type FakeBackend } from '../../fake-backend/app';
 
-export const backend: FakeBackend = createFakeBackend({ publicUrl: 'http://127.0.0.1:8787' });
+export const backend: FakeBackend = createFakeBackend({ publicUrl: 'http://127.0.0.1:8787', testControl: true });
 
 /** Hands every request to the fake back end (both configured back ends and the object store). */
 const catchAll = http.all('*', async ({ request }) => {

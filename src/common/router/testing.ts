@@ -29,8 +29,7 @@ export async function signIn(username: string, userPatch: Record<string, unknown
 
 /** The codes the fake back end grants to a role from now on. */
 export function grantCodes(role: string, codes: string[]): void {
-  const table = backend.ctx.store.table<Record<string, string[]>>('role_permissions', () => ({}));
-  table[role] = [...codes];
+  backend.ctx.db.rolePermissions[role] = [...codes];
 }
 
 /**

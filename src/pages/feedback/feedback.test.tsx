@@ -57,7 +57,7 @@ describe('FeedbackPage', () => {
     expect(overlayMessages.toast?.text).toBe('感谢您的反馈！');
     expect(screen.getByTestId('feedbackCard').textContent).toContain('派工页面很慢');
     expect(screen.getByTestId('feedbackCard').textContent).toContain('未处理');
-    const stored = backend.ctx.store.tables.feedbacks as Array<{ content: string }>;
+    const stored = backend.ctx.db.feedbacks;
     expect(stored.map((f) => f.content)).toEqual(['派工页面很慢']);
     expect(requests.count).toBe(1);
 

@@ -173,7 +173,7 @@ describe('MainLogic message long-poll', () => {
     await vi.waitFor(() => expect(shown).toEqual(['新派工']));
     expect(refreshed).toHaveBeenCalled();
     const key = `message_notification_cursor:${ApiService.instance.activeBaseUrl}:${uid}`;
-    const newest = Math.max(...(backend.ctx.store.tables.messages as Array<{ id: number }>).map((m) => m.id));
+    const newest = Math.max(...backend.ctx.db.messages.map((m) => m.id));
     await vi.waitFor(() => expect(preferences().getInt(key)).toBe(newest));
   });
 
@@ -227,7 +227,7 @@ describe('MainLogic message long-poll', () => {
     await vi.waitFor(() => expect(l.state.unreadCount).toBe(1));
     await new Promise((r) => setTimeout(r, 100));
     expect(pollLog().slice(seen).filter((r) => r.token === boss.token)).toEqual([]);
-    expect(backend.ctx.store.errorLogs).toEqual([]);
+    expect(backend.ctx.db.errorLogs).toEqual([]);
   });
 
   it('keeps a loop superseded while it shows a notification away from the next user’s cursor', async () => {

@@ -37,5 +37,5 @@ export interface PollRecord {
 }
 
 export function pollLog(): PollRecord[] {
-  return (backend.ctx.store.tables.message_update_requests as PollRecord[] | undefined) ?? [];
+  return backend.ctx.db.messageUpdateRequests as PollRecord[];
 }

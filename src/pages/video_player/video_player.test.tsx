@@ -12,7 +12,7 @@ let playback: FakeVideoPlayback;
 let ui: FakeSystemUi;
 
 const fail = (msg: string) => () => Promise.reject(new Error(msg));
-const reports = () => backend.ctx.store.errorLogs.map((e) => e.body);
+const reports = () => backend.ctx.db.errorLogs.map((e) => e.body);
 
 async function settle(ms = 0) {
   await act(async () => {

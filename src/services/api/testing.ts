@@ -29,5 +29,5 @@ export function captureLog(): { blocks: string[]; stop: () => void } {
 /** The error-log reports the fake back end has received, after the pending ones have been sent. */
 export async function errorReports(): Promise<Array<{ authorization: string | null; body: Record<string, unknown> }>> {
   await settleErrorReports();
-  return backend.ctx.store.errorLogs;
+  return backend.ctx.db.errorLogs;
 }

@@ -62,7 +62,7 @@ export function patternBytes(n: number, seed = 1): Uint8Array {
 }
 
 export function errorLogs(): Array<Record<string, unknown>> {
-  return backend.ctx.store.errorLogs.map((e) => e.body);
+  return backend.ctx.db.errorLogs.map((e) => e.body);
 }
 
 export async function settle(): Promise<void> {

@@ -84,7 +84,7 @@ describe('OCR jobs and downloads', () => {
     const failure = await svc.requestOcrJob('DELETE', 'ocr_2', 'tok-expired').catch((e: unknown) => e as { message: string; request?: { extra?: object } });
     expect(failure.message).toBe('识别任务取消授权已失效');
     expect(JSON.stringify(failure.request ?? {})).not.toContain('tok-expired');
-    expect(JSON.stringify(backend.ctx.store.tables)).not.toContain(old);
+    expect(JSON.stringify(backend.ctx.db)).not.toContain(old);
   });
 
   it('downloads raw bytes with the content type; an empty answer gives an empty byte list', async () => {

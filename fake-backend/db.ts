@@ -1,0 +1,80 @@
+// The in-memory database of the fake back end: one typed member per table, filled by one seed.
+import type { FakeClock } from './clock';
+import { seedDb } from './seed';
+import type { CustomerRow } from './tables/customers';
+import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
+import type { CashAccountRow, FakePreReceipt } from './tables/finance';
+import type { FakeApproval, FakeFeedback, FakeMessage, FakeReassignRequest, FakeTodo, MessageUpdateRequest } from './tables/home';
+import type { OrderRow } from './tables/orders';
+import type { ProductRow } from './tables/products';
+import type { ProcedureRow, SiteRow } from './tables/sites';
+import type { StoreRow } from './tables/stores';
+import type { Configs, ErrorLogEntry, QrLogin, StoredAnswer, WorkbenchPrefs } from './tables/system';
+import type { ObjectStoreState } from './tables/uploads';
+import type { UserRow } from './tables/users';
+
+export interface FakeTables {
+  users: UserRow[];
+  stores: StoreRow[];
+  /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */
+  rolePermissions: Record<string, string[]>;
+  customers: CustomerRow[];
+  sites: SiteRow[];
+  procedures: ProcedureRow[];
+  products: ProductRow[];
+  orders: OrderRow[];
+  deliveries: FakeDelivery[];
+  deliveryLocations: FakeDeliveryLocation[];
+  cashAccounts: CashAccountRow[];
+  preReceipts: FakePreReceipt[];
+  messages: FakeMessage[];
+  messageUpdateRequests: MessageUpdateRequest[];
+  todos: FakeTodo[];
+  approvals: FakeApproval[];
+  reassignRequests: FakeReassignRequest[];
+  feedbacks: FakeFeedback[];
+  configs: Configs;
+  workbenchPrefs: WorkbenchPrefs;
+  qrLogins: Map<string, QrLogin>;
+  errorLogs: ErrorLogEntry[];
+  objectStore: ObjectStoreState;
+  /** token -> user id */
+  sessions: Map<string, number>;
+  /** user, method, path and request_key -> the first answer */
+  requestKeys: Map<string, Promise<StoredAnswer>>;
+}
+
+export interface FakeDb extends FakeTables {}
+
+export class FakeDb {
+  private seq: number;
+
+  constructor(clock: FakeClock) {
+    this.seq = 1000;
+    Object.assign(this, seedDb(clock, () => this.nextId()));
+  }
+
+  /** A fresh id for a new row (above every seeded id). */
+  nextId(): number {
+    return ++this.seq;
+  }
+
+  issueToken(userId: number): string {
+    const token = `tok-${userId}-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+    this.sessions.set(token, userId);
+    return token;
+  }
+
+  userByToken(authorization: string | null | undefined): UserRow | null {
+    if (!authorization) return null;
+    const m = /^Bearer\s+(.+)$/i.exec(authorization.trim());
+    if (!m) return null;
+    const id = this.sessions.get(m[1]);
+    return this.users.find((u) => u.id === id) ?? null;
+  }
+
+  /** Whether the user's role holds a permission code. */
+  can(user: UserRow, code: string): boolean {
+    return (this.rolePermissions[user.role] ?? []).includes(code);
+  }
+}

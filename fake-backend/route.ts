@@ -1,0 +1,155 @@
+// How a route of the fake back end is declared: its method, path, who may call it and whether a repeat of
+// its `request_key` replays the first answer. `/api/v1/*` is closed by default: without a valid token only
+// the routes declared public answer; every other route checks its permission code against the same
+// role-permission table the app reads (`ctx.db.rolePermissions`).
+import type { Handler, MiddlewareHandler } from 'hono';
+import { HTTPException } from 'hono/http-exception';
+import type { Ctx, Env, FakeApp, FakeContext } from './context';
+import type { StoredAnswer } from './tables/system';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'ALL';
+
+/** Who may call a route: anyone, any signed-in user, or users whose role holds the code. */
+export type Access = { public: true } | { signedIn: true } | { perm: string };
+
+export type RouteOptions = Access & {
+  /** A write taking `request_key` (body field): a repeat with the same key answers as the first and applies once. */
+  requestKey?: boolean;
+  /** The message of the 403 answer to a role without the code. */
+  denied?: string;
+};
+
+export interface DeclaredRoute {
+  method: Method;
+  path: string;
+  /** 'public', 'signedIn', or the permission code. */
+  access: 'public' | 'signedIn' | string;
+  requestKey: boolean;
+}
+
+const declared = new WeakMap<FakeApp, DeclaredRoute[]>();
+
+/** Every route declared on the app, in declaration order. */
+export function declaredRoutes(app: FakeApp): readonly DeclaredRoute[] {
+  return declared.get(app) ?? [];
+}
+
+function accessOf(options: RouteOptions): DeclaredRoute['access'] {
+  if ('public' in options) return 'public';
+  if ('signedIn' in options) return 'signedIn';
+  return options.perm;
+}
+
+/** An error answer thrown from a helper; the app's error handler sends its envelope. */
+export function refuse(status: 400 | 401 | 403 | 404 | 409, message: string): HTTPException {
+  return new HTTPException(status, { res: Response.json({ code: status, message, data: null }, { status }) });
+}
+
+export const UNAUTHORIZED_MESSAGE = '登录已过期，请重新登录';
+export const FORBIDDEN_MESSAGE = '无权限执行此操作';
+
+/** Declares a route. The handler runs only for a caller the access admits. */
+export function route<P extends string>(app: FakeApp, method: Method, path: P, options: RouteOptions, handler: Handler<Env, P>): void {
+  const decl: DeclaredRoute = { method, path, access: accessOf(options), requestKey: options.requestKey === true };
+  const list = declared.get(app) ?? [];
+  list.push(decl);
+  declared.set(app, list);
+  const chain: MiddlewareHandler<Env>[] = [];
+  if (decl.access !== 'public') chain.push(requireAccess(decl.access, options.denied ?? FORBIDDEN_MESSAGE));
+  if (decl.requestKey) chain.push(idempotent());
+  const add = app.on as unknown as (m: string | string[], p: string, ...h: unknown[]) => void;
+  add.call(app, method === 'ALL' ? ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] : method, path, ...chain, handler);
+}
+
+function requireAccess(access: string, denied: string): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const fake = c.get('fake');
+    const user = fake.db.userByToken(c.req.header('Authorization'));
+    if (!user) throw refuse(401, UNAUTHORIZED_MESSAGE);
+    if (access !== 'signedIn' && !fake.db.can(user, access)) throw refuse(403, denied);
+    c.set('user', user);
+    await next();
+  };
+}
+
+/** Replays the first answer of a write for a repeat of its `request_key` (per user, method and path). */
+function idempotent(): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    let body: unknown = null;
+    try {
+      body = await c.req.json();
+    } catch {
+      body = null;
+    }
+    const key = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).request_key : undefined;
+    if (key === undefined || key === null || key === '') return next();
+    if (typeof key !== 'string' || key.length > 128) throw refuse(400, '请求标识无效');
+    const db = c.get('fake').db;
+    const slot = `${c.get('user').id} ${c.req.method} ${c.req.path} ${key}`;
+    const first = db.requestKeys.get(slot);
+    if (first) {
+      const answer = await first;
+      return c.json(answer.body as object, answer.status as 200);
+    }
+    let settle!: (a: StoredAnswer) => void;
+    db.requestKeys.set(slot, new Promise<StoredAnswer>((resolve) => (settle = resolve)));
+    try {
+      await next();
+    } finally {
+      const res = c.res;
+      let stored: unknown = null;
+      try {
+        stored = await res.clone().json();
+      } catch {
+        stored = null;
+      }
+      // A failed first attempt (server error or a refusal) is not kept: the retry applies it anew.
+      if (res.status >= 400 || stored === null) {
+        db.requestKeys.delete(slot);
+        settle({ status: res.status >= 400 ? res.status : 500, body: stored ?? { code: 500, message: '服务器内部错误', data: null } });
+      } else settle({ status: res.status, body: stored });
+    }
+  };
+}
+
+function patternOf(path: string): RegExp {
+  const source = path
+    .split('/')
+    .map((part) => (part === '*' ? '.*' : part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+    .join('/');
+  return new RegExp(`^${source}/?$`);
+}
+
+/**
+ * Installed before the routes: hands the context to them, and closes `/api/v1/*` to callers without a valid
+ * token except the routes declared public (an unknown path answers 401 to them, as the real back end does).
+ */
+export function gate(app: FakeApp, ctx: FakeContext): MiddlewareHandler<Env> {
+  let publicRoutes: Array<{ method: Method; pattern: RegExp }> | null = null;
+  return async (c: Ctx, next) => {
+    c.set('fake', ctx);
+    if (!c.req.path.startsWith('/api/v1/') || c.req.method === 'OPTIONS') return next();
+    publicRoutes ??= declaredRoutes(app)
+      .filter((r) => r.access === 'public')
+      .map((r) => ({ method: r.method, pattern: patternOf(r.path) }));
+    const isPublic = publicRoutes.some((r) => (r.method === 'ALL' || r.method === c.req.method) && r.pattern.test(c.req.path));
+    if (!isPublic && !ctx.db.userByToken(c.req.header('Authorization'))) throw refuse(401, UNAUTHORIZED_MESSAGE);
+    return next();
+  };
+}
+
+/**
+ * The store a request works in: `X-Store-ID` when sent (a positive integer of a store the user is bound to,
+ * else 403), otherwise the user's own store. `null`: all stores (a user bound to no store, without the header).
+ */
+export function storeScope(c: Ctx): number | null {
+  const user = c.get('user');
+  const db = c.get('fake').db;
+  const raw = (c.req.header('X-Store-ID') ?? '').trim();
+  if (raw === '') return user.store_ids.length > 0 ? user.store_id || user.store_ids[0] : null;
+  if (!/^\d+$/.test(raw) || Number(raw) <= 0) throw refuse(400, '门店参数无效');
+  const id = Number(raw);
+  if (!db.stores.some((s) => s.id === id)) throw refuse(404, '门店不存在');
+  if (user.store_ids.length > 0 && !user.store_ids.includes(id)) throw refuse(403, '无权访问该门店');
+  return id;
+}

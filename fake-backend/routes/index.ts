@@ -1,0 +1,21 @@
+// Every route file of the fake back end, listed once. A new domain adds its file here.
+import { apiCoreRoutes } from './api_core';
+import { authRoutes } from './auth';
+import { deliveriesRoutes } from './deliveries';
+import { exportsRoutes } from './exports';
+import { homeRoutes } from './home';
+import { kitRoutes } from './kit';
+import { permissionsRoutes } from './permissions';
+import type { RouteFile } from './route_file';
+import { uploadsRoutes } from './uploads';
+
+export const ROUTE_FILES: readonly RouteFile[] = [
+  authRoutes,
+  apiCoreRoutes,
+  permissionsRoutes,
+  uploadsRoutes,
+  deliveriesRoutes,
+  exportsRoutes,
+  kitRoutes,
+  homeRoutes,
+];

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { backend, loginAs } from '../src/test/backend';
+import { SEED, SEED_ROLES } from './seed';
+import { call } from './test_support';
+
+describe('fake back end: the seed', () => {
+  it('cross-references its rows: every id one table names is a row of the other', () => {
+    const db = backend.ctx.db;
+    const has = <T extends { id: number }>(rows: T[], id: number) => rows.some((r) => r.id === id);
+    for (const s of db.sites) {
+      expect(has(db.customers, s.customer_id), `site ${s.id} customer`).toBe(true);
+      expect(has(db.stores, s.store_id)).toBe(true);
+      expect(db.users.find((u) => u.id === s.manager_id)?.role).toBe('project_manager');
+    }
+    for (const p of db.procedures) {
+      expect(has(db.sites, p.site_id), `procedure ${p.id} site`).toBe(true);
+      for (const w of p.worker_ids) expect(db.users.find((u) => u.id === w)?.role).toBe('worker');
+      if (p.leader_id) expect(['foreman', 'crew_leader']).toContain(db.users.find((u) => u.id === p.leader_id)?.role);
+    }
+    for (const c of db.customers) expect(db.users.find((u) => u.id === c.salesperson_id)?.role).toMatch(/^sales/);
+    for (const o of db.orders) {
+      expect(has(db.customers, o.customer_id), `order ${o.id} customer`).toBe(true);
+      expect(has(db.users, o.salesperson_id)).toBe(true);
+      for (const item of o.items) expect(has(db.products, item.product_id)).toBe(true);
+    }
+    for (const d of db.deliveries) {
+      const order = db.orders.find((o) => o.id === d.order_id);
+      expect(order?.order_no).toBe(d.order_no);
+      expect(db.customers.find((c) => c.id === order?.customer_id)?.name).toBe(d.customer_name);
+      expect(db.users.find((u) => u.id === d.driver_id)?.role).toBe('driver');
+    }
+    for (const r of db.reassignRequests) expect(has(db.procedures, r.procedure_id)).toBe(true);
+    for (const r of db.preReceipts) expect(has(db.customers, r.client_id)).toBe(true);
+    expect(db.stores.find((s) => s.id === SEED.stores.east)?.name).toBe('城东门店');
+    for (const u of db.users) for (const s of u.store_ids) expect(has(db.stores, s)).toBe(true);
+  });
+
+  it('signs every role in by its name with the demo password, and the named ids are those users', async () => {
+    for (const role of SEED_ROLES) {
+      const { user } = await loginAs(role);
+      expect(user.id).toBe(SEED.users[role as keyof typeof SEED.users]);
+      expect(user.role).toBe(role);
+    }
+  });
+
+  it('dates its rows from the clock, so today and this month have rows after any reset', async () => {
+    backend.reset({ now: '2027-03-01T09:30:00+08:00' });
+    const db = backend.ctx.db;
+    expect(backend.ctx.clock.today()).toBe('2027-03-01');
+    expect(db.procedures.find((p) => p.id === SEED.procedures.waterproofing)?.planned_date).toBe('2027-03-01');
+    expect(db.deliveries.find((d) => d.id === SEED.deliveries.inTransit)?.scheduled_at).toBe('2027-03-01 09:00:00');
+    expect(db.orders.filter((o) => o.created_at.startsWith(backend.ctx.clock.monthStart().slice(0, 7))).length).toBeGreaterThan(0);
+    // Writes are stamped by the same clock.
+    const { token } = await loginAs('worker');
+    await call(token, '/api/v1/customer/feedback', { method: 'POST', body: JSON.stringify({ content: '好' }) });
+    expect(db.feedbacks[0].created_at.slice(0, 10)).toBe('2027-03-01');
+  });
+
+  it('moves the clock and reseeds through the test-control routes', async () => {
+    const moved = await call(null, '/__test/clock', { method: 'POST', body: JSON.stringify({ now: '2026-06-15T12:00:00+08:00' }) });
+    expect(moved.body.today).toBe('2026-06-15');
+    expect(backend.ctx.clock.today()).toBe('2026-06-15');
+    await call(null, '/__test/reset', { method: 'POST', body: JSON.stringify({ now: '2026-07-01T08:00:00+08:00' }) });
+    expect(backend.ctx.db.procedures[0].planned_date).toBe('2026-07-01');
+    expect((await call(null, '/__test/tables/delivery_locations')).body).toEqual([]);
+    expect((await call(null, '/__test/tables/sessions')).body).toBeNull();
+    await call(null, '/__test/clock', { method: 'POST', body: '{}' });
+    expect(Math.abs(backend.ctx.clock.nowMs() - Date.now())).toBeLessThan(5000);
+  });
+});

@@ -1,1 +1,0 @@
-export type { SeedUser } from './seed';

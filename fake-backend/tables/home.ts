@@ -1,0 +1,78 @@
+// The home shell's tables: messages, to-dos, approvals waiting, reassignment requests and feedback.
+import type { FakeClock } from '../clock';
+
+export interface FakeMessage {
+  id: number;
+  user_id: number;
+  title: string;
+  content: string;
+  type: string;
+  status: '未读' | '已读';
+  created_at: string;
+}
+
+export interface FakeTodo {
+  id: number;
+  user_id: number;
+  title: string;
+  read: boolean;
+}
+
+export interface FakeApproval {
+  id: number;
+  title: string;
+  biz_type: string;
+  status: 'pending' | 'approved' | 'rejected';
+  created_at: string;
+}
+
+export interface FakeReassignRequest {
+  id: number;
+  procedure_id: number;
+  reason: string;
+  status: 'pending' | 'approved' | 'rejected';
+  created_at: string;
+}
+
+export interface FakeFeedback {
+  id: number;
+  user_id: number;
+  issue_desc: string;
+  content: string;
+  status: string;
+  created_at: string;
+  developer_notes: string;
+}
+
+/** One request of the message long-poll, kept so tests can see the cursors the app sent. */
+export interface MessageUpdateRequest {
+  token: string;
+  user_id: number;
+  after_id: number;
+  baseline: boolean;
+  at: number;
+}
+
+export function seedTodos(userIds: number[], nextId: () => number): FakeTodo[] {
+  return userIds.flatMap((user_id) => [
+    { id: nextId(), user_id, title: '确认本周施工计划', read: false },
+    { id: nextId(), user_id, title: '查看门店公告', read: false },
+    { id: nextId(), user_id, title: '已完成的交接', read: true },
+  ]);
+}
+
+export function seedApprovals(clock: FakeClock, nextId: () => number): FakeApproval[] {
+  return [
+    { id: nextId(), title: '材料采购申请', biz_type: 'purchase_request', status: 'pending', created_at: clock.dateTime(0, '08:30:00') },
+    { id: nextId(), title: '费用报销', biz_type: 'expense_report', status: 'pending', created_at: clock.dateTime(-1, '16:00:00') },
+    { id: nextId(), title: '工序验收', biz_type: 'procedure_review', status: 'pending', created_at: clock.dateTime(-2, '10:00:00') },
+    { id: nextId(), title: '出库申请', biz_type: 'outbound', status: 'approved', created_at: clock.dateTime(-3, '09:00:00') },
+  ];
+}
+
+export function seedReassignRequests(clock: FakeClock, nextId: () => number, procedures: { first: number; second: number }): FakeReassignRequest[] {
+  return [
+    { id: nextId(), procedure_id: procedures.first, reason: '班组人手不足', status: 'pending', created_at: clock.dateTime(0, '07:45:00') },
+    { id: nextId(), procedure_id: procedures.second, reason: '工期冲突', status: 'rejected', created_at: clock.dateTime(-1, '14:20:00') },
+  ];
+}

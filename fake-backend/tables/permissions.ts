@@ -1,0 +1,67 @@
+// The role-permission table: the codes each role holds. The app reads it from `/api/v1/user/permissions`
+// and every route checks its code against it, so this is the one place a code is granted.
+
+const FINANCE_CODES = [
+  'finance.payment.view',
+  'finance.payment.manage',
+  'finance.analytics.view',
+  'finance.discount.view',
+  'finance.discount.manage',
+  'finance.recon_batch.view',
+  'finance.recon_batch.manage',
+  'finance.receivable.export',
+  'finance.sales_commission.view',
+];
+const APPROVAL_CODES = ['approval.instance.view', 'approval.instance.approve', 'approval.instance.reject', 'approval.instance.start', 'approval.rule.view'];
+const INVENTORY_VIEW = [
+  'inventory.stock.view',
+  'inventory.product.view',
+  'inventory.purchase_order.view',
+  'inventory.purchase_request.view',
+  'inventory.outbound.view',
+  'inventory.warehouse.view',
+  'inventory.supplier.view',
+  'inventory.transfer.view',
+  'inventory.purchase_return.view',
+  'inventory.material_ledger.view',
+  'inventory.worker_warehouse.view',
+];
+const DISPATCH_CODES = ['dispatch.board.view', 'dispatch.procedure.create', 'dispatch.procedure.edit', 'dispatch.work_order.create'];
+const ORDER_CODES = ['order.sales.create', 'order.construction.view', 'order.construction.create', 'order.construction.resubmit', 'order.site.manage'];
+const CUSTOMER_CODES = ['customer.client.view', 'customer.client.create'];
+
+/** Office roles export spreadsheets; the field roles left out below do not. */
+const OFFICE = ['data.export'];
+
+/** The codes each seeded role holds; roles left out get none (their app falls back to the role rules). */
+export function defaultRoleCodes(): Record<string, string[]> {
+  return {
+    admin: [
+      ...OFFICE,
+      ...FINANCE_CODES,
+      ...APPROVAL_CODES,
+      'approval.action.approve',
+      'approval.action.reject',
+      'approval.rule.manage',
+      ...INVENTORY_VIEW,
+      'inventory.purchase_request.create',
+      'inventory.purchase_request.edit',
+      ...DISPATCH_CODES,
+      ...ORDER_CODES,
+      ...CUSTOMER_CODES,
+      'contract.view',
+      'work.work_log.delete',
+      'ai.parse',
+      'system.config.manage',
+    ],
+    boss: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'contract.view', 'order.construction.view', ...CUSTOMER_CODES, 'inventory.stock.view'],
+    finance: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'contract.view', 'inventory.purchase_request.view', 'customer.client.view'],
+    project_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, ...ORDER_CODES, ...CUSTOMER_CODES, 'contract.view', 'finance.recon_batch.view', 'ai.parse'],
+    construction_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, 'order.construction.view', ...CUSTOMER_CODES],
+    store_manager: [...OFFICE, ...APPROVAL_CODES, 'order.sales.create', 'order.construction.view', 'order.construction.create', ...CUSTOMER_CODES, 'finance.analytics.view'],
+    sales: [...OFFICE, 'order.sales.create', 'order.construction.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse'],
+    sales_fit: [...OFFICE, 'order.sales.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse'],
+    logistics: [...OFFICE, ...APPROVAL_CODES, ...INVENTORY_VIEW, 'inventory.purchase_request.create', ...DISPATCH_CODES, 'contract.view', 'finance.recon_batch.view', 'work.work_log.delete'],
+    warehouse: [...OFFICE, ...INVENTORY_VIEW, 'inventory.purchase_request.create', 'approval.instance.view'],
+  };
+}

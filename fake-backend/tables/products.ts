@@ -1,0 +1,22 @@
+// Products the firm sells and uses on sites.
+export interface ProductRow {
+  id: number;
+  code: string;
+  name: string;
+  spec: string;
+  unit: string;
+  /** Retail price in yuan. */
+  price: number;
+  enabled: boolean;
+}
+
+export const SEED_PRODUCTS = { cement: 301, tile: 302, gypsumBoard: 303, waterproofCoating: 304 } as const;
+
+export function seedProducts(): ProductRow[] {
+  return [
+    { id: SEED_PRODUCTS.cement, code: 'SN-425', name: '水泥', spec: 'P.O42.5', unit: '袋', price: 28, enabled: true },
+    { id: SEED_PRODUCTS.tile, code: 'CZ-800', name: '瓷砖', spec: '800x800', unit: '片', price: 45.5, enabled: true },
+    { id: SEED_PRODUCTS.gypsumBoard, code: 'SGB-12', name: '石膏板', spec: '1200x2400x9.5', unit: '张', price: 32, enabled: true },
+    { id: SEED_PRODUCTS.waterproofCoating, code: 'FS-20', name: '防水涂料', spec: '20kg', unit: '桶', price: 268, enabled: true },
+  ];
+}

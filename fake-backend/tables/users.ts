@@ -1,0 +1,83 @@
+// Users: one demo user per role (the username is the role), plus a few more field staff.
+export const DEMO_PASSWORD = process.env.FAKE_DEMO_PASSWORD ?? 'demo123';
+
+export interface UserRow {
+  id: number;
+  username: string;
+  password: string;
+  nickname: string;
+  phone: string;
+  role: string;
+  worker_type: string;
+  user_type: string;
+  store_id: number;
+  store_ids: number[];
+  avatar: string;
+}
+
+/** Ids of the seeded users, by role (and the extra field staff). */
+export const SEED_USERS = {
+  admin: 1,
+  boss: 2,
+  finance: 3,
+  project_manager: 4,
+  construction_manager: 5,
+  store_manager: 6,
+  sales: 7,
+  sales_fit: 8,
+  logistics: 9,
+  warehouse: 10,
+  foreman: 11,
+  crew_leader: 12,
+  worker: 13,
+  driver: 14,
+  /** A second worker of the same crew. */
+  worker2: 15,
+  /** A second driver. */
+  driver2: 16,
+} as const;
+
+const people: Array<[string, string, string, string, Partial<UserRow>?]> = [
+  ['admin', 'admin', '周建国', '13800000001'],
+  ['boss', 'boss', '林志远', '13800000002'],
+  ['finance', 'finance', '陈雅琴', '13800000003'],
+  ['project_manager', 'project_manager', '王立群', '13800000004'],
+  ['construction_manager', 'construction_manager', '赵海涛', '13800000005'],
+  ['store_manager', 'store_manager', '孙晓燕', '13800000006', { store_id: 1, store_ids: [1] }],
+  ['sales', 'sales', '李明辉', '13800000007', { store_id: 1, store_ids: [1] }],
+  ['sales_fit', 'sales_fit', '黄思远', '13800000008', { store_id: 2, store_ids: [2] }],
+  ['logistics', 'logistics', '吴国栋', '13800000009'],
+  ['warehouse', 'warehouse', '郑春梅', '13800000010'],
+  ['foreman', 'foreman', '钱德福', '13800000011', { worker_type: 'foreman' }],
+  ['crew_leader', 'crew_leader', '冯大勇', '13800000012', { worker_type: 'crew_leader' }],
+  ['worker', 'worker', '刘小军', '13800000013', { worker_type: 'worker' }],
+  ['driver', 'driver', '马永强', '13800000014'],
+  ['worker', 'worker2', '陈师傅', '13800000015', { worker_type: 'worker' }],
+  ['driver', 'driver2', '何建新', '13800000016'],
+];
+
+/** The roles that have a demo user named after them. */
+export const SEED_ROLES = people.filter(([role, username]) => role === username).map(([role]) => role);
+
+export function seedUsers(): UserRow[] {
+  return people.map(([role, username, nickname, phone, extra], i) => ({
+    id: i + 1,
+    username,
+    password: DEMO_PASSWORD,
+    nickname,
+    phone,
+    role,
+    worker_type: '',
+    user_type: 'staff',
+    store_id: 0,
+    store_ids: [],
+    avatar: '',
+    ...extra,
+  }));
+}
+
+/** The user record as the back end sends it (no password). */
+export function publicUser(u: UserRow) {
+  const { password: _password, ...rest } = u;
+  return rest;
+}
