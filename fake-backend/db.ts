@@ -7,6 +7,7 @@ import type { CashAccountRow, FakePreReceipt } from './tables/finance';
 import type { FakeApproval, FakeFeedback, FakeMessage, FakeReassignRequest, FakeTodo, MessageUpdateRequest } from './tables/home';
 import type { OrderRow } from './tables/orders';
 import type { ProductRow } from './tables/products';
+import type { BindCodeRow, ProfileStatsRow, WechatBindingRow } from './tables/profile';
 import type { ProcedureRow, SiteRow } from './tables/sites';
 import type { StoreRow } from './tables/stores';
 import type { Configs, ErrorLogEntry, QrLogin, StoredAnswer, WorkbenchPrefs } from './tables/system';
@@ -33,6 +34,9 @@ export interface FakeTables {
   approvals: FakeApproval[];
   reassignRequests: FakeReassignRequest[];
   feedbacks: FakeFeedback[];
+  profileStats: ProfileStatsRow[];
+  wechatBindings: WechatBindingRow[];
+  bindCodes: BindCodeRow[];
   configs: Configs;
   workbenchPrefs: WorkbenchPrefs;
   qrLogins: Map<string, QrLogin>;

@@ -10,6 +10,7 @@ import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
 import { SEED_ORDERS, seedOrders } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
+import { SEEDED_NOTIFICATION_SETTINGS, seedBindCodes, seedProfileStats, seedWechatBindings } from './tables/profile';
 import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
 import { SEED_STORES, seedStores } from './tables/stores';
 import { emptyObjectStore } from './tables/uploads';
@@ -60,7 +61,11 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     approvals: seedApprovals(clock, nextId),
     reassignRequests: seedReassignRequests(clock, nextId, { first: SEED.procedures.waterproofing, second: SEED.procedures.tiling }),
     feedbacks: [],
-    configs: new Map(),
+    profileStats: seedProfileStats(),
+    wechatBindings: seedWechatBindings(clock.dateTime(-30, '09:00:00')),
+    bindCodes: seedBindCodes(users.map((x) => x.id)),
+    // about_page is left unset: the about page shows its fixed lines
+    configs: new Map<string, unknown>([['notification_settings', SEEDED_NOTIFICATION_SETTINGS]]),
     workbenchPrefs: new Map(),
     qrLogins: new Map(),
     errorLogs: [],

@@ -6,6 +6,7 @@ import { exportsRoutes } from './exports';
 import { homeRoutes } from './home';
 import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
+import { profileRoutes } from './profile';
 import type { RouteFile } from './route_file';
 import { uploadsRoutes } from './uploads';
 
@@ -18,4 +19,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   exportsRoutes,
   kitRoutes,
   homeRoutes,
+  profileRoutes,
 ];

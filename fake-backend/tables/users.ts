@@ -13,6 +13,7 @@ export interface UserRow {
   store_id: number;
   store_ids: number[];
   avatar: string;
+  email: string;
 }
 
 /** Ids of the seeded users, by role (and the extra field staff). */
@@ -38,7 +39,7 @@ export const SEED_USERS = {
 } as const;
 
 const people: Array<[string, string, string, string, Partial<UserRow>?]> = [
-  ['admin', 'admin', '周建国', '13800000001'],
+  ['admin', 'admin', '周建国', '13800000001', { email: 'zhoujianguo@lanhe.example' }],
   ['boss', 'boss', '林志远', '13800000002'],
   ['finance', 'finance', '陈雅琴', '13800000003'],
   ['project_manager', 'project_manager', '王立群', '13800000004'],
@@ -72,6 +73,7 @@ export function seedUsers(): UserRow[] {
     store_id: 0,
     store_ids: [],
     avatar: '',
+    email: '',
     ...extra,
   }));
 }
