@@ -8,6 +8,8 @@ const env = {
   VITE_TEST_BASE_URL: `http://127.0.0.1:${E2E_PORTS.test}`,
   // the UI kit's demonstration page, outside the production route table
   VITE_KIT_DEMO: '1',
+  // request and response bodies in the debug log, as in development
+  VITE_LOG_BODIES: '1',
 };
 const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -18,7 +18,6 @@ export function startServer(name, cmd, args, { env = {}, ready, timeoutMs = 6000
       const text = buf.toString();
       out += text;
       if (process.env.E2E_VERBOSE) process.stdout.write(`[${name}] ${text}`);
-      // eslint-disable-next-line no-control-regex
       if (!done && ready.test(out.replace(/\x1b\[[0-9;]*m/g, ''))) {
         done = true;
         clearTimeout(timer);

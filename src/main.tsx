@@ -3,8 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { registry } from './runtime';
 import { ThemeController } from './common/theme/theme_controller';
 import { MyApp } from './app/my_app';
+import { installApiDialogs } from './app/api_ui';
+import { configureMobx } from './common/state/page_state';
 
-// The theme controller exists before the root is built and lives for the process.
+configureMobx();
+
+// The API client's dialogs are installed and the theme controller exists before the root is built and lives for the process.
+installApiDialogs();
 registry.put(ThemeController, new ThemeController(), { permanent: true });
 
 createRoot(document.getElementById('root')!).render(

@@ -9,6 +9,9 @@ import { StartupGate } from '../common/startup_gate_view';
 import { DebugServer } from '../common/debug/debug_server';
 import { appRouteObserver } from '../common/widgets/gradient_page_header';
 import { NotificationBannerHost } from '../services/notification/notification_banner';
+import { StoreContext } from '../common/store_context';
+import { installRouteHook } from '../common/router/route_hook';
+import { installKitDemoHook } from '../pages/kit_demo/kit_demo_route';
 import { appRoutes } from './app_routes';
 import { pageNameOf } from './route_page_names';
 
@@ -33,9 +36,17 @@ export function configureNavigator(routes: RouteDef[] = appRoutes()): void {
   nav.addObserver(appRouteObserver);
 }
 
+/** What the app root starts once: the store scope follows every session change; the test-build route hook. */
+export function startAppWiring(): void {
+  StoreContext.watchSession();
+  installRouteHook();
+  installKitDemoHook();
+}
+
 export const MyApp = observer(function MyApp() {
   useState(() => {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
+    startAppWiring();
     configureNavigator();
     return true;
   });

@@ -34,3 +34,13 @@ export function zhErrorText(error: unknown, fallback: string = DEFAULT_ERROR_TEX
   }
   return text !== '' && !looksLikeEnglish(text) ? text : fallback;
 }
+
+/**
+ * True for a cancelled request (the client's cancellation, or an aborted fetch): no failure to show,
+ * report or toast.
+ */
+export function isCancellation(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const e = error as { name?: unknown; kind?: unknown };
+  return (e.name === 'ApiError' && e.kind === 'cancel') || e.name === 'AbortError' || e.name === 'CanceledError';
+}

@@ -5,10 +5,14 @@ import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
 import { ApprovalLabels, WorkbenchAppConfig, WorkbenchPrefApi, pickDisabledKeys, readItemList } from './module_visibility';
 import { aiOrderKindPermissionAllowed, canCreateAiOrderKind, salesAiOrderAccessAllowed } from './sales_ai_order_access';
-import { freshCore, grantCodes, signIn } from './router/testing';
+import { grantCodes } from './router/testing';
+import { initApi, signIn as harnessSignIn } from '../test/harness';
+
+/** Token and saved user only: these tests set the role rules and codes themselves. */
+const signIn = (role: string) => harnessSignIn(role, { remember: false, permissions: false });
 
 beforeEach(async () => {
-  await freshCore();
+  await initApi();
 });
 
 function storeConfig(value: unknown) {

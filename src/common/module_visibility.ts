@@ -2,15 +2,11 @@
 import { action, observable } from 'mobx';
 import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
+import { approvalRoleLabel } from './role_labels';
+import { isMap, type JsonMap } from './utils/json_read';
 
 export const MODULE_VISIBILITY_KEY = 'app_module_visibility';
 export const QUICK_ENTRY_PREF = 'workbench.quick';
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function textOf(v: unknown): string {
   if (v === null || v === undefined) return '';
@@ -114,22 +110,6 @@ export const WorkbenchPrefApi = {
   },
 };
 
-const ROLE_LABELS: Record<string, string> = {
-  admin: '老板',
-  boss: '老板',
-  finance: '财务',
-  project_manager: '项目负责人',
-  construction_manager: '施工经理',
-  store_manager: '门店负责人',
-  sales: '销售',
-  sales_fit: '销售+美缝',
-  logistics: '后勤',
-  warehouse: '仓管',
-  foreman: '班主',
-  worker: '工人',
-  driver: '司机',
-};
-
 const TYPE_LABELS: Record<string, string> = {
   material_requisition: '领料审批',
   material_req: '领料审批',
@@ -172,7 +152,7 @@ export const ApprovalLabels = {
   role(code: string, opts: { backendLabel?: unknown } = {}): string {
     const label = typeof opts.backendLabel === 'string' ? opts.backendLabel.trim() : '';
     if (label !== '' && !TECHNICAL_CODE.test(label)) return label;
-    return own(ROLE_LABELS, code) ?? '未知角色';
+    return approvalRoleLabel(code);
   },
 
   type(code: string): string {

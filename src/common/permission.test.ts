@@ -4,7 +4,11 @@ import { useHandlers, backend } from '../test/backend';
 import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { PermissionService, CODES_CACHE_TTL_MS, cacheHostOf } from './permission';
-import { freshCore, grantCodes, signIn } from './router/testing';
+import { grantCodes } from './router/testing';
+import { initApi, signIn as harnessSignIn } from '../test/harness';
+
+/** Token and saved user only: these tests set the role rules and codes themselves. */
+const signIn = (role: string) => harnessSignIn(role, { remember: false, permissions: false });
 
 const PERMS_URL = '*/api/v1/user/permissions';
 
@@ -33,7 +37,7 @@ function replyWith(data: unknown) {
 let perms: PermissionService;
 
 beforeEach(async () => {
-  await freshCore();
+  await initApi();
   perms = PermissionService.instance;
 });
 

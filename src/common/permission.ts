@@ -3,6 +3,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
+import { LOG_BODIES } from '../config/build_settings';
+import { isMap } from './utils/json_read';
 
 export const ROLES = [
   'admin',
@@ -36,10 +38,6 @@ function workerTypeOf(userType: string): string {
   if (userType === 'crew_worker') return CREW_WORKER;
   if (userType === 'indep_worker') return INDEPENDENT_WORKER;
   return '';
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function codeText(v: unknown): string {
@@ -437,6 +435,8 @@ export class PermissionService {
 
   /** Writes the diagnostic block to the debug log. */
   debugPrintInfo(userId = 0, userName = ''): void {
+    // a release build shows no rights
+    if (!LOG_BODIES) return;
     const text = this.debugInfoText(userId, userName);
     // wrap width 2048: long lines are cut into pieces of at most 2048 characters
     for (const piece of text.match(/[\s\S]{1,2048}/g) ?? []) console.debug(piece);

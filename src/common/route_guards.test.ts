@@ -1,5 +1,5 @@
 // Every guard of the route table, walked through the real navigator with role and code sets.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { backend } from '../test/backend';
 import { lazyBinding, nav, type Binding, type RouteDef } from '../runtime';
 import { overlayMessages } from './toast';
@@ -7,7 +7,8 @@ import { ROLES } from './permission';
 import { WorkbenchAppConfig } from './module_visibility';
 import { MainRoutePath } from './router/main_route_path';
 import { adminSpecialSections } from './router/role_rules';
-import { actAs, freshCore } from './router/testing';
+import { actAs } from './router/testing';
+import { initApi } from '../test/harness';
 import { NO_CONTRACT_PERMISSION as CONTRACT, NO_VIEW_PERMISSION as VIEW } from './route_guards';
 
 const ALL_AI = ['ai.parse', 'order.sales.create', 'order.construction.create'];
@@ -211,7 +212,7 @@ const cases: Case[] = [
 ];
 
 async function openAs(k: Case): Promise<{ name: string; args: unknown; toast: string | null; ranBinding: boolean; hasBinding: boolean }> {
-  await freshCore();
+  await initApi();
   bindingRuns = new Map();
   const pages = instrumented(MainRoutePath.pages);
   nav.configure({ routes: pages });
@@ -265,7 +266,7 @@ describe('route guards through the navigator', () => {
   });
 
   it('decides afresh at each navigation as the codes arrive', async () => {
-    await freshCore();
+    await initApi();
     nav.configure({ routes: MainRoutePath.pages });
     await actAs('sales', null);
     void nav.offAllNamed('/profile');

@@ -1,5 +1,6 @@
 // The start-up run: brings up the process-wide services in a fixed order, then clears the stack to "/login".
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../runtime/controller';
 import { nav, registry } from '../runtime';
 import { ThemeController } from './theme/theme_controller';
 import { startupServices } from './startup_gate_services';
@@ -20,14 +21,13 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 }
 
-export class StartupGateLogic {
+export class StartupGateLogic extends Controller {
   busy = false;
   error: string | null = null;
   /** Label of the step being run; only for the failure log line. */
   step = '准备中';
-  private mounted = true;
-
   constructor() {
+    super();
     makeObservable(this, { busy: observable, error: observable, setRunning: action });
   }
 
@@ -36,21 +36,17 @@ export class StartupGateLogic {
     this.error = null;
   }
 
-  /** The gate is on screen (again). */
-  attach(): void {
-    this.mounted = true;
+  /** After the first frame. Once the gate leaves the screen (closed), a run still going ends without navigating or touching state. */
+  override onReady(): void {
+    this.setTimer(() => void this.start(), 0);
   }
 
-  /** The gate left the screen: a run still going ends without navigating or touching state. */
-  dispose(): void {
-    this.mounted = false;
+  private get mounted(): boolean {
+    return !this.closed;
   }
 
-  get isMounted(): boolean {
-    return this.mounted;
-  }
-
-  async initialize(): Promise<void> {
+  /** Runs the start-up steps (again, from "重试"). */
+  async start(): Promise<void> {
     if (this.busy) return;
     this.setRunning();
     const s = startupServices();
@@ -61,13 +57,21 @@ export class StartupGateLogic {
         console.error('[Startup] video playback registration failed', e, (e as Error)?.stack);
       }
       this.step = '初始化网络服务';
-      await withTimeout(Promise.resolve().then(() => s.initApi()), STARTUP_STEP_TIMEOUT_MS, stepTimeout(this.step));
+      await withTimeout(
+        Promise.resolve().then(() => s.initApi()),
+        STARTUP_STEP_TIMEOUT_MS,
+        stepTimeout(this.step),
+      );
 
       this.step = '加载主题设置';
       registry.tryFind(ThemeController)?.setTestEnvironment(s.isTestBackend());
 
       this.step = '读取本地用户信息';
-      const user = await withTimeout(Promise.resolve().then(() => s.getSavedUser()), STARTUP_STEP_TIMEOUT_MS, stepTimeout(this.step));
+      const user = await withTimeout(
+        Promise.resolve().then(() => s.getSavedUser()),
+        STARTUP_STEP_TIMEOUT_MS,
+        stepTimeout(this.step),
+      );
 
       if (user) {
         this.step = '加载用户权限';

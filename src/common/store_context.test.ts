@@ -5,7 +5,11 @@ import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
 import { StoreContext, boundStoreIdsOf, CURRENT_STORE_KEY, STORE_LIST_CACHE_KEY } from './store_context';
-import { freshCore, settle, signIn } from './router/testing';
+import { settle } from './router/testing';
+import { initApi, signIn as harnessSignIn } from '../test/harness';
+
+/** Token and saved user only: these tests set the role rules and codes themselves. */
+const signIn = (role: string) => harnessSignIn(role, { remember: false, permissions: false });
 
 const STORES_URL = '*/api/v1/admin/stores';
 
@@ -36,7 +40,7 @@ async function sentStoreHeader(): Promise<string | null> {
 let stores: StoreContext;
 
 beforeEach(async () => {
-  await freshCore();
+  await initApi();
   stores = StoreContext.instance;
 });
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { dismissLoading, overlayMessages, showLoading, showToast, showTopBanner } from './toast';
-import { OverlayHost } from '../platform/overlay_host';
+import { OverlayHost } from './overlay_host';
 
 afterEach(() => {
-  overlayMessages.reset();
+  act(() => overlayMessages.reset());
   vi.useRealTimers();
 });
 
@@ -34,9 +34,9 @@ describe('toasts and loading overlay', () => {
     expect(screen.queryByTestId('loadingOverlay')).not.toBeInTheDocument();
   });
 
-  it('shows a top banner with title and message', () => {
+  it('shows a top banner with title and message', async () => {
     render(<OverlayHost />);
-    act(() => showTopBanner('新消息', '您有一条待办'));
+    await act(async () => showTopBanner('新消息', '您有一条待办'));
     expect(screen.getByTestId('topBanner')).toHaveTextContent('新消息您有一条待办');
   });
 });

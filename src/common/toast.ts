@@ -1,6 +1,6 @@
 // Process-wide toasts, loading overlay and top banners. They work without a page context: the state lives
 // here and the overlay host (installed around every page) shows it.
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
 export interface ToastItem {
   id: number;

@@ -6,7 +6,19 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value;
 }
 
+/**
+ * Whether the debug log shows request and response bodies (and queries) and the signed-in user's rights box.
+ * On in `npm run dev` and the unit tests; off in a `vite build` unless it is made with VITE_LOG_BODIES=1 (the
+ * end-to-end build is). Written on `import.meta.env` itself so a release build drops the body-logging code.
+ */
+export const LOG_BODIES: boolean =
+  import.meta.env.VITE_LOG_BODIES === undefined
+    ? import.meta.env.DEV
+    : import.meta.env.VITE_LOG_BODIES === '1' || import.meta.env.VITE_LOG_BODIES === 'true';
+
 export const BuildSettings = {
+  /** See `LOG_BODIES`. */
+  logBodies: LOG_BODIES,
   /** URL of the production back end. */
   prodBaseUrl: setting(env.VITE_PROD_BASE_URL, 'http://127.0.0.1:8787'),
   /** URL of the test back end. */

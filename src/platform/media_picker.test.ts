@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryMediaStore, setMediaStore } from './media_store';
 import { BrowserMediaPicker } from './media_picker';
-import { setPhotoRenderer } from '../common/utils/watermark/photo_renderer';
+import { setPhotoRenderer } from './image_processing/photo_renderer';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9]);

@@ -3,7 +3,7 @@
 // media file store and handed out by path.
 import { mediaStore } from './media_store';
 import { mediaProbe } from './media_probe';
-import { photoRenderer } from '../common/utils/watermark/photo_renderer';
+import { photoRenderer } from './image_processing/photo_renderer';
 
 export type MediaSource = 'camera' | 'gallery';
 

@@ -95,8 +95,8 @@ export async function launchUrl(url: string): Promise<boolean> {
  */
 export function cleanPhoneNumber(raw: string | null | undefined): string | null {
   const text = (raw ?? '').trim();
-  if (!/^\+?[0-9 \-]+$/.test(text)) return null;
-  const digits = text.replace(/[ \-]/g, '');
+  if (!/^\+?[0-9 -]+$/.test(text)) return null;
+  const digits = text.replace(/[ -]/g, '');
   return /^\+?[0-9]+$/.test(digits) ? digits : null;
 }
 

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Dialog, Drawer, keyframes } from '@mui/material';
 import { nav, type RouteEntry } from './navigator';
 import { RouteContext } from './hooks';
-import { OverlayHost } from '../platform/overlay_host';
+import { OverlayHost } from '../common/overlay_host';
 import { backButton } from '../platform/back_button';
 import { showToast } from '../common/toast';
 import { DEFAULT_ERROR_TEXT } from '../common/error_text';

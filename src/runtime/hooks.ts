@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import type { Controller } from './controller';
 import { registry, type RegistryKey } from './registry';
 import type { RouteEntry } from './navigator';
 
@@ -37,4 +38,25 @@ export function useWillPop(fn: (() => boolean | Promise<boolean>) | null): void 
       if (route.willPop === fn) route.willPop = null;
     };
   }, [route, fn]);
+}
+
+/**
+ * The controller of a page opened as an overlay (no route, no binding): made at the first render,
+ * initialised and marked ready once mounted, closed when the overlay closes.
+ */
+export function useOverlayController<T extends Controller>(make: () => T): T {
+  const [controller, setController] = useState(make);
+  useEffect(() => {
+    // A remount after a close (React's strict-mode double mount) gets a new controller.
+    if (controller.closed) {
+      setController(make);
+      return;
+    }
+    controller.initialize();
+    controller.markReady();
+    return () => controller.close();
+    // `make` is read at mount only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+  return controller;
 }

@@ -20,7 +20,7 @@ export {
   type OverlayOptions,
 } from './navigator';
 export { openDialog, openBottomSheet, isOverlayOpen } from './overlays';
-export { RouteContext, useRoute, useRouteArgs, useRouteParams, useController, useWillPop } from './hooks';
+export { RouteContext, useRoute, useRouteArgs, useRouteParams, useController, useOverlayController, useWillPop } from './hooks';
 export { AppNavigator } from './app_navigator';
 
 import { nav as navigator } from './navigator';

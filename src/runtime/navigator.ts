@@ -2,7 +2,7 @@
 // Guards run before every kind of navigation; a refusal opens the guard's target in place of the request,
 // without the requested arguments and without the requested binding.
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { action, makeObservable, observable, observableShallow, computed } from 'mobx';
+import { action, makeObservable, observableShallow, computed } from 'mobx';
 import { registry } from './registry';
 import type { Controller } from './controller';
 

@@ -7,15 +7,20 @@ import { preferences } from '../platform/preferences';
 import { nav, resetRuntime } from '../runtime';
 import { overlayMessages } from '../common/toast';
 import { ApiService, ApiStateError, CancelToken, apiUi, confirmQRCodeLogin, isCancel, normalizeBaseUrl, type ApiError } from './api_service';
-import { errorReports, freshApi, signIn } from './api/testing';
+import { errorReports } from './api/testing';
+import { restartApi, signIn as harnessSignIn } from '../test/harness';
+import { installApiDialogs } from '../app/api_ui';
 import type { ApiService as Api } from './api_service';
+
+/** Token and saved user only: these tests set the role rules and codes themselves. */
+const signIn = (_api: unknown, role: string) => harnessSignIn(role, { remember: false, permissions: false });
 
 const ECHO = '/api/v1/test/echo';
 type Echo = { method: string; query: Record<string, string | string[]>; body: unknown; headers: Record<string, string | null> };
 
 let api: Api;
 beforeEach(async () => {
-  api = await freshApi();
+  api = await restartApi();
 });
 
 function fault(rule: FaultRule): void {
@@ -57,7 +62,7 @@ describe('environments', () => {
     ['staging', ApiService.baseUrl, false],
   ])('app_environment %s', async (env, base, isTest) => {
     if (env !== null) preferences().setString('app_environment', env);
-    const a = await freshApi();
+    const a = await restartApi();
     expect(a.activeBaseUrl).toBe(base);
     expect(a.isTestEnvironment).toBe(isTest);
   });
@@ -363,6 +368,7 @@ describe('session expiry', () => {
 });
 
 describe('forced update', () => {
+  installApiDialogs();
   let shown: Array<{ downloadUrl: string; forced: boolean; latestVersion: string; updateNote: string }>;
   const original = apiUi.showVersionUpdateDialog;
   beforeEach(() => {

@@ -5,7 +5,7 @@ import { secureStore } from '../platform/secure_store';
 import { nav } from '../runtime';
 import { showToast } from '../common/toast';
 import { InterceptorChain } from './api/chain';
-import { ApiError, ApiStateError, cancellationOf, isApiError, type CancelHandle, type FailureKind } from './api/errors';
+import { ApiError, ApiStateError, cancelHandleOf, cancellationOf, isApiError, type CancelHandle, type FailureKind } from './api/errors';
 import { sendErrorReport, type ErrorReportInput } from './api/error_report';
 import {
   AppInfoInterceptor,
@@ -35,13 +35,13 @@ import {
   removeSecure,
   type JsonObject,
 } from './api/session';
+import { emitSessionChange } from './session_scope';
 import { axiosTransport } from './api/transport';
 import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions, ResponseType } from './api/types';
 import { WriteNotifier } from './api/write_notify';
-import type { VersionUpdateArgs } from '../common/widgets/version_update_dialog_logic';
 import { uploadService, type BinaryDownload, type Checkpoint, type DirectUploadArgs, type MultipartUploadArgs, type UploadAnswer, type UploadOptions, type XFileLike } from './upload';
 
-export { ApiError, ApiStateError, CancelToken, cancellationOf, isApiError, isCancel } from './api/errors';
+export { ApiError, ApiStateError, CancelToken, cancelHandleOf, cancellationOf, isApiError, isCancel } from './api/errors';
 export type { CancelHandle, FailureKind } from './api/errors';
 export type { ApiResponse, RequestConfig, RequestOptions } from './api/types';
 export type { ErrorReportInput } from './api/error_report';
@@ -64,18 +64,42 @@ function sameUrl(a: string, b: string): boolean {
   return n(a) !== '' && n(a) === n(b);
 }
 
-/** What the client does on the screen; tests may replace parts. */
-export const apiUi = {
+/** The update the back end demands with HTTP 426. */
+export interface VersionUpdateArgs {
+  downloadUrl: string;
+  forced: boolean;
+  latestVersion: string;
+  updateNote: string;
+}
+
+/** What the client does on the screen. */
+export interface ApiUi {
+  showSessionExpired(text: string): void;
+  goToLogin(): void;
+  showVersionUpdateDialog(args: VersionUpdateArgs): Promise<void>;
+}
+
+/**
+ * What the client does on the screen; tests may replace parts. The update dialog is a widget, which the
+ * client cannot import: the app installs it with `installApiUi` (`src/app/api_ui.ts`). Until then a 426 only
+ * fails its request.
+ */
+export const apiUi: ApiUi = {
   showSessionExpired(text: string): void {
     showToast(text);
   },
   goToLogin(): void {
     void nav.offAllNamed('/login');
   },
-  showVersionUpdateDialog(args: VersionUpdateArgs): Promise<void> {
-    return import('../common/widgets/version_update_dialog').then((m) => m.showVersionUpdateDialog(args));
+  showVersionUpdateDialog(_args: VersionUpdateArgs): Promise<void> {
+    return Promise.resolve();
   },
 };
+
+/** Replaces the given parts of what the client does on the screen. */
+export function installApiUi(parts: Partial<ApiUi>): void {
+  Object.assign(apiUi, parts);
+}
 
 /** One request for `request`: the low-level door the upload and download code uses. */
 export interface LowLevelRequest {
@@ -96,12 +120,16 @@ export interface LowLevelRequest {
 }
 
 export interface GetArgs {
+  /** Aborting it cancels the request (a cancellation: not logged as a failure, not reported). */
+  signal?: AbortSignal;
   queryParameters?: Record<string, unknown>;
   options?: RequestOptions;
   cancelToken?: CancelHandle;
 }
 
 export interface PostArgs {
+  /** Aborting it cancels the request (a cancellation: not logged as a failure, not reported). */
+  signal?: AbortSignal;
   data?: unknown;
   cancelToken?: CancelHandle;
   /** The request fails as a cancellation, unsent, once the stored token differs from this one. */
@@ -112,12 +140,16 @@ export interface PostArgs {
 }
 
 export interface PutArgs {
+  /** Aborting it cancels the request (a cancellation: not logged as a failure, not reported). */
+  signal?: AbortSignal;
   data?: unknown;
   cancelToken?: CancelHandle;
   options?: RequestOptions;
 }
 
 export interface DeleteArgs {
+  /** Aborting it cancels the request (a cancellation: not logged as a failure, not reported). */
+  signal?: AbortSignal;
   data?: unknown;
   queryParameters?: Record<string, unknown>;
   cancelToken?: CancelHandle;
@@ -162,7 +194,9 @@ export class ApiService {
   private readonly cache = new SessionCache();
   private readonly writeNotifier = new WriteNotifier();
 
-  private constructor() {}
+  private constructor() {
+    this.sessionChanges.listen(emitSessionChange);
+  }
 
   // ---- environment and client
 
@@ -287,7 +321,7 @@ export class ApiService {
       query.size = query.page_size;
       delete query.page_size;
     }
-    return this.send('GET', path, { query, options: args.options, cancelToken: args.cancelToken });
+    return this.send('GET', path, { query, options: args.options, cancelToken: cancelHandleOf(args.cancelToken, args.signal) });
   }
 
   async post(path: string, args: PostArgs = {}): Promise<unknown> {
@@ -295,17 +329,17 @@ export class ApiService {
     const options: RequestOptions = { ...(args.options ?? {}) };
     if (args.expectedToken !== undefined) options.extra = { ...(options.extra ?? {}), expected_session_token: args.expectedToken ?? '' };
     if (args.receiveTimeout !== undefined) options.receiveTimeout = args.receiveTimeout;
-    return this.send('POST', path, { body: args.data, options, cancelToken: args.cancelToken });
+    return this.send('POST', path, { body: args.data, options, cancelToken: cancelHandleOf(args.cancelToken, args.signal) });
   }
 
   async put(path: string, args: PutArgs = {}): Promise<unknown> {
     this.assertReady();
-    return this.send('PUT', path, { body: args.data, options: args.options, cancelToken: args.cancelToken });
+    return this.send('PUT', path, { body: args.data, options: args.options, cancelToken: cancelHandleOf(args.cancelToken, args.signal) });
   }
 
   async delete(path: string, args: DeleteArgs = {}): Promise<unknown> {
     this.assertReady();
-    return this.send('DELETE', path, { body: args.data, query: args.queryParameters, options: args.options, cancelToken: args.cancelToken });
+    return this.send('DELETE', path, { body: args.data, query: args.queryParameters, options: args.options, cancelToken: cancelHandleOf(args.cancelToken, args.signal) });
   }
 
   private async send(

@@ -2,7 +2,8 @@ import { ApiService, apiUi } from './api_service';
 import { DeliveryLocationService, LocationStatus, LOCATION_REPORT_PATH, POSITION_STREAM_OPTIONS } from './delivery_location_service';
 import { appForeground } from './app_foreground';
 import { FakeLocation, LocationError, setLocation, type GeoPosition } from '../platform/location';
-import { backend, loginAs } from '../test/backend';
+import { backend } from '../test/backend';
+import { signIn as harnessSignIn } from '../test/harness';
 import type { FakeDelivery, FakeDeliveryLocation } from '../../fake-backend/routes/deliveries';
 
 let loc: FakeLocation;
@@ -46,9 +47,7 @@ async function setInTransitDelivery(status: string): Promise<void> {
 }
 
 async function signIn(username: string): Promise<void> {
-  const { token, user } = await loginAs(username);
-  await api().setToken(token);
-  await api().saveUser(user);
+  await harnessSignIn(username, { remember: false, permissions: false });
 }
 
 async function startSharing(): Promise<void> {

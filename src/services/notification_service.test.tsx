@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { nav, resetRuntime, type RouteDef } from '../runtime';
 import { FakeNotifications, setLocalNotifications } from '../platform/notifications';
-import { loginAs } from '../test/backend';
+import { signIn as harnessSignIn } from '../test/harness';
 import { ApiService, apiUi } from './api_service';
 import { appForeground } from './app_foreground';
 import {
@@ -25,9 +25,7 @@ const routes: RouteDef[] = [
 ];
 
 async function signIn(username: string): Promise<number> {
-  const { token, user } = await loginAs(username);
-  await api().setToken(token);
-  await api().saveUser(user);
+  const { user } = await harnessSignIn(username, { remember: false, permissions: false });
   return user.id as number;
 }
 
@@ -57,7 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  NotificationService.resetForTests();
+  act(() => NotificationService.resetForTests());
   setLocalNotifications(null);
   vi.useRealTimers();
 });
@@ -135,7 +133,9 @@ describe('alerts', () => {
     plugin.playAlertSound = () => new Promise<void>(() => {});
     const { id: _id, ...noId } = dispatch;
     let done = false;
-    void service().showMessage(noId).then(() => (done = true));
+    await act(async () => {
+      void service().showMessage(noId).then(() => (done = true));
+    });
     await flush();
     expect(done).toBe(true);
   });
@@ -206,9 +206,9 @@ describe('taps across sessions', () => {
   it('a notification of one user opens nothing once another user is signed in and bound', async () => {
     const first = await signIn('foreman');
     await service().bindUser(first);
-    await service().showMessage(dispatch);
+    await act(() => service().showMessage(dispatch));
     const payload = plugin.shown[0].payload;
-    service().unbindUser();
+    act(() => service().unbindUser());
     const second = await signIn('worker');
     await service().bindUser(second);
     plugin.tap(payload);
@@ -219,7 +219,7 @@ describe('taps across sessions', () => {
   it('a payload naming the bound user opens nothing while someone else is signed in', async () => {
     const first = await signIn('foreman');
     await service().bindUser(first);
-    await service().showMessage(dispatch);
+    await act(() => service().showMessage(dispatch));
     const payload = plugin.shown[0].payload;
     // the session moved on before the scaffold unbound the old user
     await signIn('worker');
@@ -244,9 +244,9 @@ describe('taps across sessions', () => {
   it('a tap before any user is bound waits and opens after binding the same user', async () => {
     const id = await signIn('foreman');
     await service().bindUser(id);
-    await service().showMessage(dispatch);
+    await act(() => service().showMessage(dispatch));
     const payload = plugin.shown[0].payload;
-    service().unbindUser();
+    act(() => service().unbindUser());
     plugin.tap(payload);
     await flush();
     expect(nav.current.name).toBe('/main');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetRuntime, registry } from '../runtime';
 import type { ApiService } from './api_service';
-import { freshApi } from './api/testing';
+import { restartApi } from '../test/harness';
 import { SyncNotifier } from './sync_notifier';
 
 beforeEach(() => resetRuntime());
@@ -61,7 +61,7 @@ describe('SyncNotifier', () => {
 describe('write notification', () => {
   let api: ApiService;
   beforeEach(async () => {
-    api = await freshApi();
+    api = await restartApi();
   });
 
   it('writes at 0, 300 and 600 ms tell the bus at 0 and at 1100 ms', async () => {

@@ -17,8 +17,14 @@ export function useHandlers(...handlers: HttpHandler[]): void {
   mswServer.use(...handlers);
 }
 
-/** Signs a seeded user in on the fake back end and answers its token and user record. */
-export async function loginAs(username: string, password = 'demo123'): Promise<{ token: string; user: Record<string, unknown> }> {
+/**
+ * The fake back end's answer to a sign-in, asked directly (not through MSW): for use inside MSW handlers.
+ * Tests sign in with `signIn(role)` of `./harness`.
+ */
+export async function loginAs(
+  username: string,
+  password = 'demo123',
+): Promise<{ token: string; user: Record<string, unknown> }> {
   const res = await backend.app.fetch(
     new Request('http://127.0.0.1:8787/api/v1/auth/login', {
       method: 'POST',

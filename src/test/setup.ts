@@ -1,18 +1,35 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { backend, mswServer } from './backend';
-import { MemoryPreferences, setPreferences } from '../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { mswServer } from './backend';
+import { resetApp } from './harness';
+import { configureMobx } from '../common/state/page_state';
+
+configureMobx();
+
+// MobX strict-mode warnings and React's act() warnings fail the test that printed them.
+const FAILING_WARNINGS = [/Since strict-mode is enabled/, /not wrapped in act\(/, /\[MobX\]/];
+const failures: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  const original = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    const text = args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : '')).join(' ');
+    if (FAILING_WARNINGS.some((re) => re.test(text))) failures.push(text.slice(0, 500));
+    original(...args);
+  };
+}
 
 beforeAll(() => mswServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
-  backend.reset();
-  setPreferences(new MemoryPreferences());
-  setSecureStore(new MemorySecureStore());
+  failures.length = 0;
+  resetApp();
 });
 afterEach(() => {
   cleanup();
   mswServer.resetHandlers();
+  if (failures.length > 0) {
+    const list = failures.splice(0);
+    throw new Error(`MobX strict-mode or React act() warnings:\n${list.join('\n')}`);
+  }
 });
 afterAll(() => mswServer.close());

@@ -2,7 +2,7 @@
 // by the on-screen preview, the PDF and the shared image so all show the same texts.
 import Decimal from 'decimal.js';
 import { asNumOrNull, isMap, type JsonMap } from '../utils/json_read';
-import { toFixedExact } from '../utils/format';
+import { sumMoney, toFixedExact } from '../utils/format';
 
 export enum PrintAlign {
   center = 'center',
@@ -84,9 +84,7 @@ function _items(doc: JsonMap): JsonMap[] {
 }
 
 function _sum(items: JsonMap[], key: string): number {
-  let acc = new Decimal(0);
-  for (const it of items) acc = acc.plus(new Decimal(_num(it[key])));
-  return acc.toNumber();
+  return sumMoney(items.map((it) => _num(it[key])));
 }
 
 function _quantitySum(items: JsonMap[]): number {

@@ -11,7 +11,6 @@ const _layoutPdf: LayoutPdf = (job) => printing().layoutPdf(job);
 
 /** Replaces path separators, file-name-reserved and control characters by "-". */
 export function cleanPdfBaseName(name: string): string {
-  // eslint-disable-next-line no-control-regex
   const cleaned = name.trim().replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '-');
   return cleaned === '' ? 'sales-order' : cleaned;
 }

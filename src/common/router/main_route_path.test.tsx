@@ -2,14 +2,14 @@ import { Suspense } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { PermissionService, ROLES } from '../permission';
-import { MainRoutePath, routeRows, workerSettlementAccountPage } from './main_route_path';
-import { PENDING_ROUTES } from './pending_routes';
+import { MainRoutePath, pendingRoutes, routeRows, workerSettlementAccountPage } from './main_route_path';
+import { mergeFeatureRoutes } from './feature_routes';
 import { adminSpecialSections } from './role_rules';
 import { pageWith, pendingPage, type NamedBinding } from './route_builders';
-import { freshCore } from './testing';
+import { initApi } from '../../test/harness';
 
 beforeEach(async () => {
-  await freshCore();
+  await initApi();
 });
 
 const bindingName = (name: string) => (routeRows().find((r) => r.name === name)?.binding as NamedBinding | undefined)?.bindingName;
@@ -66,6 +66,10 @@ describe('MainRoutePath.pages', () => {
   });
 
   it('opens the shared pending page exactly for the pending routes', () => {
+    const PENDING_ROUTES = pendingRoutes();
+    expect(PENDING_ROUTES).not.toContain('/login');
+    expect(PENDING_ROUTES).not.toContain('/main');
+    expect(PENDING_ROUTES).toContain('/customer');
     const names = new Set(MainRoutePath.pages.map((p) => p.name));
     expect(PENDING_ROUTES.filter((n) => !names.has(n))).toEqual([]);
     expect(new Set(PENDING_ROUTES).size).toBe(PENDING_ROUTES.length);
@@ -79,6 +83,27 @@ describe('MainRoutePath.pages', () => {
       else expect(def.page).not.toBe(pendingPage);
     }
     console.info(`[routes] ${PENDING_ROUTES.length} of 214 routes still open the pending page`);
+  });
+});
+
+describe('feature route files', () => {
+  const page = async () => ({ default: () => null });
+  it('gives the login and main pages their real page and binding', () => {
+    for (const name of ['/login', '/main']) {
+      const def = MainRoutePath.pages.find((p) => p.name === name)!;
+      expect(def.page).not.toBe(pendingPage);
+      expect(def.binding).toBeDefined();
+    }
+  });
+
+  it('refuses a route given by two features', () => {
+    expect(() => mergeFeatureRoutes([() => ({ '/a': { page } }), () => ({ '/a': { page } })])).toThrow('/a');
+  });
+
+  it('reading the table has no side effects', () => {
+    delete (window as { __openRoute?: unknown }).__openRoute;
+    void MainRoutePath.pages;
+    expect((window as { __openRoute?: unknown }).__openRoute).toBeUndefined();
   });
 });
 

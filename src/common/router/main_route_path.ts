@@ -1,8 +1,7 @@
 // The application's named routes, in table order, and the route-choice functions that pick, for the
 // signed-in role, which of two routes a customer, a new site or a sales-order list opens.
-import { lazyBinding, type PageLoader, type RouteDef } from '../../runtime';
+import type { PageLoader, RouteDef } from '../../runtime';
 import { PermissionService } from '../permission';
-import { StoreContext } from '../store_context';
 import {
   AdminSpecialGuard,
   ApprovalGuard,
@@ -38,8 +37,8 @@ import {
   WorkConstructionPagesGuard,
   WorkerSettlementAccountGuard,
 } from '../route_guards';
-import { PENDING_ROUTES } from './pending_routes';
-import { installRouteHook } from './route_hook';
+import { FEATURE_ROUTE_MODULES } from './feature_route_modules';
+import { mergeFeatureRoutes } from './feature_routes';
 import { adminSpecialSections } from './role_rules';
 
 export { adminSpecialSections };
@@ -59,12 +58,10 @@ export function workerSettlementAccountPage(adminPage: PageLoader, ownPage: Page
 }
 
 /**
- * The table rows, built anew (new bindings and guards) at every read. A pending row names its page and a
- * placeholder binding; when the page lands, its row gets the page loader (`() => import('…_view')`, or
- * `pageWith(loader, props)` for a page built with arguments) and the real binding, and its name leaves
- * `PENDING_ROUTES`.
+ * The central order: every route name with its guard, a page named by text and, while pending, a
+ * placeholder binding. A feature's route file gives the page loader and the real binding by name.
  */
-export function routeRows(): RouteRow[] {
+function centralRows(): RouteRow[] {
   const rows: RouteRow[] = [
     r('/dict-settlement-methods', 'AdminDictionaryPage', none, AdminSpecialGuard),  // neither flag
     r('/dict-expense-types', 'AdminDictionaryPage', none, AdminSpecialGuard),  // expense-type flag
@@ -81,8 +78,8 @@ export function routeRows(): RouteRow[] {
     r('/payment-stat', 'PaymentStatPage', pb('PaymentStatBinding', 'PaymentStatLogic'), PaymentStatGuard),
     r('/sales-order-stats', 'SalesOrderStatsPage', pb('SalesOrderStatsBinding', 'SalesOrderStatsLogic'), SalesOrderStatsGuard),
     r('/sales-stats', 'SalesStatsPage', pb('SalesStatsBinding', 'SalesStatsLogic'), SalesStatsGuard),
-    r('/login', () => import('../../pages/login/login_view'), lazyBinding(() => import('../../pages/login/login_binding').then((m) => m.LoginBinding))),
-    r('/main', () => import('../../pages/main/main_view'), lazyBinding(() => import('../../pages/main/main_binding').then((m) => m.MainBinding))),
+    r('/login', 'LoginPage'),
+    r('/main', 'MainPage'),
     r('/report', 'ReportPage', pb('ReportBinding', 'ReportLogic')),
     r('/customer', 'CustomerPage', pb('CustomerBinding', 'CustomerLogic')),
     r('/apps', 'AppsPage'),
@@ -284,15 +281,31 @@ export function routeRows(): RouteRow[] {
   return rows;
 }
 
-const pendingNames: ReadonlySet<string> = new Set(PENDING_ROUTES);
+/**
+ * The table rows, built anew (new bindings and guards) at every read: the central order with the pages and
+ * bindings of the feature route files merged in. A name a feature gives that the order lacks is an error.
+ */
+export function routeRows(): RouteRow[] {
+  const features = mergeFeatureRoutes(FEATURE_ROUTE_MODULES);
+  const rows = centralRows().map((row) => {
+    const f = features.get(row.name);
+    if (!f) return row;
+    features.delete(row.name);
+    return { ...row, page: f.page, binding: f.binding ?? row.binding };
+  });
+  if (features.size > 0) throw new Error(`routes missing from the central order: ${[...features.keys()].join(', ')}`);
+  return rows;
+}
+
+/** Routes that still open the shared page "该功能尚未开放": the names no feature gives a page. */
+export function pendingRoutes(): string[] {
+  return routeRows()
+    .filter((row) => typeof row.page === 'string')
+    .map((row) => row.name);
+}
 
 function toRouteDef(row: RouteRow): RouteDef {
-  let page: PageLoader;
-  if (pendingNames.has(row.name)) page = pendingPage;
-  else if (typeof row.page === 'string') {
-    console.error(`[APP] route ${row.name} has no page; showing the pending page`);
-    page = pendingPage;
-  } else page = row.page;
+  const page: PageLoader = typeof row.page === 'string' ? pendingPage : row.page;
   const def: RouteDef = { name: row.name, page };
   if (row.binding) def.binding = row.binding;
   if (row.guard) def.guards = [new row.guard()];
@@ -306,11 +319,8 @@ export class MainRoutePath {
   static readonly main = '/main';
   static readonly startupRecovery = '/startup-recovery';
 
-  /** The 214 routes in table order; every read builds new page builders, bindings and guards. */
+  /** The 214 routes in table order; every read builds new page builders, bindings and guards (no side effects). */
   static get pages(): RouteDef[] {
-    // The app root reads the table at start: from then on the store scope follows every session change.
-    StoreContext.watchSession();
-    installRouteHook();
     return routeRows().map(toRouteDef);
   }
 

@@ -1,31 +1,7 @@
-// Test set-up shared by the permission, guard, route and store tests: fresh services and seeded sessions.
-import { backend, loginAs } from '../../test/backend';
-import { ApiService } from '../../services/api_service';
+// Helpers of the permission, guard, route and store tests: granted codes and a role put in a state.
+import { backend } from '../../test/backend';
+import { signIn } from '../../test/harness';
 import { PermissionService } from '../permission';
-import { StoreContext } from '../store_context';
-import { WorkbenchAppConfig } from '../module_visibility';
-import { overlayMessages } from '../toast';
-import { resetRuntime } from '../../runtime';
-
-export async function freshCore(): Promise<ApiService> {
-  resetRuntime();
-  overlayMessages.reset();
-  ApiService.resetForTests();
-  const api = await ApiService.instance.init();
-  PermissionService.resetForTest();
-  StoreContext.resetForTest();
-  WorkbenchAppConfig.reset();
-  return api;
-}
-
-/** Signs a seeded user in as the login page does: token, then saved user. */
-export async function signIn(username: string, userPatch: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const session = await loginAs(username);
-  const user = { ...session.user, ...userPatch };
-  await ApiService.instance.setToken(session.token);
-  await ApiService.instance.saveUser(user);
-  return user;
-}
 
 /** The codes the fake back end grants to a role from now on. */
 export function grantCodes(role: string, codes: string[]): void {
@@ -37,7 +13,8 @@ export function grantCodes(role: string, codes: string[]): void {
  * and the codes loaded from the back end (`null`: codes not loaded).
  */
 export async function actAs(role: string, codes: string[] | null, workerType = ''): Promise<PermissionService> {
-  await signIn(role);
+  // the role rules and codes are set below, as the case asks
+  await signIn(role, { remember: false, permissions: false });
   const perms = PermissionService.instance;
   perms.init(role, workerType);
   if (codes !== null) {

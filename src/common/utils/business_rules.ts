@@ -1,7 +1,7 @@
 // Business rules several features apply the same way: receivable history,
 // reading every page of a list, sales return money, site construction
 // managers, measured pricing and the names shown in approvals.
-import Decimal from 'decimal.js';
+import { subMoney } from './format';
 import { asNumOrNull, asWholeIntOrNull, isMap, type JsonMap } from './json_read';
 
 function _text(v: unknown): string {
@@ -109,7 +109,10 @@ export class ArgumentError extends Error {
   }
 }
 
-/** To cents: x × 100 rounded to the nearest integer (halves away from zero), ÷ 100. */
+/**
+ * To cents: x × 100 rounded to the nearest integer (halves away from zero), ÷ 100. This keeps the
+ * floating-point product on purpose: sales returns round 1.005 to 1 (1.005 × 100 = 100.4999…), not 1.01.
+ */
 export function roundReturnMoney(x: number): number {
   const scaled = x * 100;
   const rounded = Math.sign(scaled) * Math.round(Math.abs(scaled));
@@ -128,7 +131,7 @@ export function parseReturnFreight(text: string | null | undefined): number | nu
 
 /** Fees − return amount in cents: positive is what the customer pays, zero or negative is refunded. */
 export function salesReturnSettlement(amount: number, fees: number): number {
-  const diff = new Decimal(fees).minus(new Decimal(roundReturnMoney(amount))).toNumber();
+  const diff = subMoney(fees, roundReturnMoney(amount));
   return roundReturnMoney(diff);
 }
 

@@ -4,7 +4,7 @@ const PI = 3.141592653589793;
 /** Semi-major axis of the Krasovsky ellipsoid. */
 const A = 6378245.0;
 /** Eccentricity squared of the Krasovsky ellipsoid. */
-const EE = 0.00669342162296594323;
+const EE = 0.006693421622965943;
 
 export interface LatLng {
   readonly latitude: number;

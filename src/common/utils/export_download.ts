@@ -36,7 +36,6 @@ export function setExportDownloader(d: ExportDownloader | null): void {
  * become "_"; a name that is empty or only dots becomes "export.xlsx".
  */
 export function exportFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex
   const cleaned = name.trim().replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_');
   if (cleaned === '' || /^\.+$/.test(cleaned)) return 'export.xlsx';
   return cleaned;

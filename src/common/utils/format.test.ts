@@ -1,6 +1,6 @@
 import {
-  _thousands, applyInputFormatters, attendanceHHmm, attendanceStatusLabel, displayPhone, fmtMoney, fmtNum, fmtQty,
-  isValidPhone, mulMoney, parseLocalDateTime, phoneInputFormatters, sumMoney, yMd, yMdFrom, yMdHm, yMdHmFrom,
+  _thousands, attendanceStatusLabel, displayPhone, fmtMoney, fmtNum, fmtQty,
+  isValidPhone, mulMoney, roundMoney, subMoney, sumMoney,
 } from './format';
 
 describe('money and numbers', () => {
@@ -40,60 +40,22 @@ describe('money and numbers', () => {
     expect(sumMoney([19.99, 0.01, Number.NaN])).toBe(20);
     expect(mulMoney(1.1, 3)).toBe(3.3);
     expect(mulMoney(0.07, 100)).toBe(7);
-  });
-});
-
-describe('dates in local time (Asia/Shanghai)', () => {
-  it('tests run in Asia/Shanghai', () => {
-    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(-480);
+    expect(subMoney(0.3, 0.1)).toBe(0.2);
   });
 
-  it.each<[unknown, string, string]>([
-    ['2024-03-05', '2024-03-05', '2024-03-05 00:00'],
-    ['2024-03-05T16:30:00Z', '2024-03-06', '2024-03-06 00:30'],
-    ['2024-03-05T15:59:59Z', '2024-03-05', '2024-03-05 23:59'],
-    ['2024-03-05T16:00:00Z', '2024-03-06', '2024-03-06 00:00'],
-    ['2024-03-05 23:59:59', '2024-03-05', '2024-03-05 23:59'],
-    ['2024-03-06 00:00', '2024-03-06', '2024-03-06 00:00'],
-    ['20240305T0907', '2024-03-05', '2024-03-05 09:07'],
-    ['2024-03-05T09:07:00.123+08:00', '2024-03-05', '2024-03-05 09:07'],
-    ['2024-03-05T00:30:00 -0100', '2024-03-05', '2024-03-05 09:30'],
-    ['2024-02-30', '2024-03-01', '2024-03-01 00:00'],
-    ['  2024-03-05 08:00  ', '2024-03-05', '2024-03-05 08:00'],
-    ['0099-01-02', '0099-01-02', '0099-01-02 00:00'],
-    [new Date(2024, 2, 5, 9, 7), '2024-03-05', '2024-03-05 09:07'],
-  ])('%j → %s / %s', (v, ymd, ymdhm) => {
-    expect(yMdFrom(v)).toBe(ymd);
-    expect(yMdHmFrom(v)).toBe(ymdhm);
-  });
-
-  it('a date-only text is local midnight, not UTC', () => {
-    const d = parseLocalDateTime('2024-03-05')!;
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()]).toEqual([2024, 2, 5, 0]);
-    expect(d.toISOString()).toBe('2024-03-04T16:00:00.000Z');
-  });
-
-  it.each(['', '   ', 'abc', '2024/03/05', '2024-3-5', '2024-03-05T', null, undefined])('unparsable %j gives the fallback', (v) => {
-    expect(parseLocalDateTime(v)).toBeNull();
-    expect(yMdFrom(v)).toBe('');
-    expect(yMdFrom(v, { fallback: '待设置' })).toBe('待设置');
-  });
-
-  it('yMd and yMdHm pad their fields', () => {
-    expect(yMd(new Date(2024, 0, 9))).toBe('2024-01-09');
-    expect(yMdHm(new Date(2024, 11, 31, 0, 5))).toBe('2024-12-31 00:05');
+  it.each<[number, number, number]>([
+    [1.005, 2, 1.01],
+    [2.675, 2, 2.68],
+    [-0.005, 2, -0.01],
+    [-0.004, 2, 0],
+    [12.344, 2, 12.34],
+    [0.5, 0, 1],
+  ])('roundMoney(%s, %s) = %s (halves away from zero on the decimal value)', (x, digits, want) => {
+    expect(Object.is(roundMoney(x, digits), want)).toBe(true);
   });
 });
 
 describe('attendance', () => {
-  it('clock-in times are parsed untrimmed', () => {
-    expect(attendanceHHmm('2024-03-05 08:03:00')).toBe('08:03');
-    expect(attendanceHHmm(' 2024-03-05 08:03:00')).toBe('');
-    expect(yMdHmFrom(' 2024-03-05 08:03:00')).toBe('2024-03-05 08:03');
-    expect(attendanceHHmm('2024-03-05T00:03:00Z')).toBe('08:03');
-    expect(attendanceHHmm(null)).toBe('');
-  });
-
   it.each([['', '-'], ['late', '迟到'], ['not_required', '已豁免'], ['abnormal', '异常打卡'], ['leave', 'leave'], ['toString', 'toString']])(
     'attendanceStatusLabel(%s) = %s',
     (c, want) => expect(attendanceStatusLabel(c)).toBe(want),
@@ -106,11 +68,10 @@ describe('phones', () => {
     (v, want) => expect(isValidPhone(v)).toBe(want),
   );
 
-  it('display and input filtering', () => {
+  it('display', () => {
     expect(displayPhone('  ')).toBe('');
     expect(displayPhone(null)).toBe('');
     expect(displayPhone('T0001')).toBe('未填写');
     expect(displayPhone(' 13800138000 ')).toBe('13800138000');
-    expect(applyInputFormatters('138-0013-8000-9', phoneInputFormatters())).toBe('13800138000');
   });
 });

@@ -1,4 +1,4 @@
-// Money, number, date, attendance and phone texts shown across the app.
+// Money, number, attendance and phone texts shown across the app (dates: `dates.ts`).
 import Decimal from 'decimal.js';
 
 // ---------------------------------------------------------------- numbers
@@ -67,87 +67,26 @@ export function sumMoney(values: Iterable<number>): number {
   return acc.toNumber();
 }
 
+/** Exact decimal difference a − b. */
+export function subMoney(a: number, b: number): number {
+  if (!Number.isFinite(a) || !Number.isFinite(b)) return Number.NaN;
+  return new Decimal(a).minus(new Decimal(b)).toNumber();
+}
+
+/**
+ * `x` rounded to `digits` decimals on its decimal text, an exact half going away from zero (1.005 → 1.01,
+ * -0.005 → -0.01). -0 comes back as 0. For amounts that are stored or sent; `toFixedExact` is for display.
+ */
+export function roundMoney(x: number, digits = 2): number {
+  if (!Number.isFinite(x)) return x;
+  const r = new Decimal(x).toDecimalPlaces(digits, Decimal.ROUND_HALF_UP).toNumber();
+  return r === 0 ? 0 : r;
+}
+
 /** Exact decimal product (price × quantity). */
 export function mulMoney(a: number, b: number): number {
   if (!Number.isFinite(a) || !Number.isFinite(b)) return Number.NaN;
   return new Decimal(a).times(new Decimal(b)).toNumber();
-}
-
-// ---------------------------------------------------------------- dates
-
-export function _p2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function year4(y: number): string {
-  return y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
-}
-
-/** 2024-03-05 from the date's own (local) fields. */
-export function yMd(d: Date): string {
-  return `${year4(d.getFullYear())}-${_p2(d.getMonth() + 1)}-${_p2(d.getDate())}`;
-}
-
-/** 2024-03-05 09:07 from the date's own (local) fields. */
-export function yMdHm(d: Date): string {
-  return `${yMd(d)} ${_p2(d.getHours())}:${_p2(d.getMinutes())}`;
-}
-
-// Year of 4-6 digits, month, day, optional time and zone (ISO 8601, with or without separators).
-const ISO_RE =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
-
-/** Parses an ISO 8601 text; without a zone the text is local time. Overflowing fields carry over. */
-function parseIso(text: string): Date | null {
-  const m = ISO_RE.exec(text);
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hour = m[4] ? Number(m[4]) : 0;
-  const minute = m[5] ? Number(m[5]) : 0;
-  const second = m[6] ? Number(m[6]) : 0;
-  const ms = m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0;
-  const zone = m[8];
-  const d = new Date(0);
-  if (zone === undefined) {
-    // Local date-time; setFullYear keeps two-digit years literal.
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, second, ms);
-  } else {
-    let offsetMin = 0;
-    if (m[9]) {
-      offsetMin = Number(m[10]) * 60 + (m[11] ? Number(m[11]) : 0);
-      if (m[9] === '-') offsetMin = -offsetMin;
-    }
-    d.setUTCFullYear(year, month - 1, day);
-    d.setUTCHours(hour, minute - offsetMin, second, ms);
-  }
-  return Number.isNaN(d.getTime()) ? null : d;
-}
-
-/** A local date-time from a Date or a date/date-time text; null when it does not parse. */
-export function parseLocalDateTime(value: unknown): Date | null {
-  if (value === null || value === undefined) return null;
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
-  const text = String(value).trim();
-  if (text === '') return null;
-  return parseIso(text);
-}
-
-export function yMdFrom(value: unknown, opts: { fallback?: string } = {}): string {
-  const d = parseLocalDateTime(value);
-  return d ? yMd(d) : (opts.fallback ?? '');
-}
-
-export function yMdHmFrom(value: unknown, opts: { fallback?: string } = {}): string {
-  const d = parseLocalDateTime(value);
-  return d ? yMdHm(d) : (opts.fallback ?? '');
-}
-
-/** Today's local date as YYYY-MM-DD. */
-export function todayYmd(now: Date = new Date()): string {
-  return yMd(now);
 }
 
 // ---------------------------------------------------------------- attendance
@@ -160,20 +99,6 @@ const ATTENDANCE_LABELS: Record<string, string> = {
   abnormal: '异常打卡',
   not_required: '已豁免',
 };
-
-/** Clock-in time: the text is parsed untrimmed, so surrounding blanks do not parse. */
-export function parseAttendanceLocalTime(value: unknown): Date | null {
-  if (value === null || value === undefined) return null;
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
-  const text = String(value);
-  if (text.trim() === '') return null;
-  return parseIso(text);
-}
-
-export function attendanceHHmm(value: unknown): string {
-  const d = parseAttendanceLocalTime(value);
-  return d ? `${_p2(d.getHours())}:${_p2(d.getMinutes())}` : '';
-}
 
 export function attendanceStatusLabel(code: string | null | undefined): string {
   const c = code ?? '';
@@ -195,15 +120,4 @@ export function displayPhone(text: string | null | undefined): string {
   if (t === '') return '';
   if (t.startsWith('T')) return '未填写';
   return t;
-}
-
-export type InputFormatter = (text: string) => string;
-
-/** Input filters of every phone field, in order: digits only, then at most 11 characters. */
-export function phoneInputFormatters(): InputFormatter[] {
-  return [(t) => t.replace(/\D+/g, ''), (t) => t.slice(0, 11)];
-}
-
-export function applyInputFormatters(text: string, formatters: InputFormatter[]): string {
-  return formatters.reduce((acc, f) => f(acc), text);
 }

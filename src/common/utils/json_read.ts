@@ -13,6 +13,11 @@ export function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A JSON object answer: a map that is not a binary body (bytes or a buffer). */
+export function isJsonObjectBody(v: unknown): v is JsonMap {
+  return isMap(v) && !(v instanceof Uint8Array) && !(v instanceof ArrayBuffer);
+}
+
 /** The number a value carries: a finite number, or a decimal number written as text. */
 export function asNumOrNull(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;

@@ -4,7 +4,7 @@ import { uploadService } from '../../services/upload';
 import type { CancelHandle } from '../../services/upload/upload_host';
 import { now, uploadedUrl } from '../../services/upload/upload_core';
 import type { PickedMedia } from '../models/picked_media';
-import { NO_LOCATION_TEXT } from './watermark/watermark_layout';
+import { NO_LOCATION_TEXT } from '../../platform/image_processing/watermark_layout';
 import { WorkLogPhotoWatermark } from './watermark/work_log_photo_watermark';
 import { PatrolPhotoProcessingGate, StateError } from './patrol_photo_gate';
 

@@ -6,7 +6,7 @@ import { overlayMessages } from '../toast';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { setUploadService } from '../../services/upload';
 import { PickedMedia } from '../models/picked_media';
-import { setPhotoRenderer, type StampJob } from './watermark/photo_renderer';
+import { setPhotoRenderer, type StampJob } from '../../platform/image_processing/photo_renderer';
 import { pickAndUploadPhotos, pickMediaList, setPhotoSourceAsker, uploadDeliveryPhoto, webCacheWidth } from './photo_upload';
 
 let rig: UploadRig;

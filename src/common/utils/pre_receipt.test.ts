@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { ApiService, apiUi } from '../../services/api_service';
-import { backend, loginAs, mswServer, useHandlers } from '../../test/backend';
+import { loginAs, mswServer, useHandlers } from '../../test/backend';
 import { constructionPreReceiptLabel, constructionPreReceiptQuery, fetchConstructionPreReceipts, loadFirstConstructionPreReceipts } from './pre_receipt';
 
 let requests: string[];

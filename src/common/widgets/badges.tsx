@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../runtime/navigator';
 import { registry } from '../../runtime/registry';
 import { SyncNotifier } from '../../services/sync_notifier';
-import { MainLogic } from '../../pages/main/main_logic';
+import { HomeCounters } from '../../services/home_counters';
 import { KitColors } from './kit_colors';
 import { countPillText } from './count_pill';
 
@@ -131,20 +131,20 @@ export function QuickActionButton({ label, onTap, loading = false, enabled = tru
 
 // ---- pending counts of the main scaffold ----
 
-/** The main scaffold's controller as it was when the badge was first built (null when absent then). */
-function useMainLogicAtBuild(): MainLogic | null {
-  const [logic] = useState(() => (registry.isRegistered(MainLogic) ? registry.find(MainLogic) : null));
-  return logic;
+/** The main scaffold's counters as they were when the badge was first built (null when absent then). */
+function useCountersAtBuild(): HomeCounters | null {
+  const [counters] = useState(() => (registry.isRegistered(HomeCounters) ? registry.find(HomeCounters) : null));
+  return counters;
 }
 
 export const ApprovalPendingBadge = observer(function ApprovalPendingBadge({ top = -4, right = -4 }: { top?: number; right?: number }) {
-  const logic = useMainLogicAtBuild();
-  if (!logic) return null;
-  return <CountPill testId="approvalPendingBadge" count={logic.state.pendingCount} top={top} right={right} />;
+  const counters = useCountersAtBuild();
+  if (!counters) return null;
+  return <CountPill testId="approvalPendingBadge" count={counters.pendingCount} top={top} right={right} />;
 });
 
 export const ReassignPendingBadge = observer(function ReassignPendingBadge({ top = -6, right = -6 }: { top?: number; right?: number }) {
-  const logic = useMainLogicAtBuild();
-  if (!logic) return null;
-  return <CountPill testId="reassignPendingBadge" count={logic.state.pendingReassignCount} top={top} right={right} />;
+  const counters = useCountersAtBuild();
+  if (!counters) return null;
+  return <CountPill testId="reassignPendingBadge" count={counters.pendingReassignCount} top={top} right={right} />;
 });

@@ -1,38 +1,22 @@
-// Picks one of the firm's cash accounts (GET /api/v1/admin/cash-accounts/options).
-import { ApiService } from '../../services/api_service';
-import { asStr, isMap } from '../utils/json_read';
+// Picks one of the firm's cash accounts; the page gives the loader (`searchCashAccounts` of the cash account API).
+import { cashAccountLabel, type CashAccount } from '../../models/cash_account';
 import { SearchableSelector } from './searchable_selector';
-
-export type CashAccount = Record<string, unknown>;
-
-export function cashAccountLabel(a: CashAccount): string {
-  const name = asStr(a.name);
-  const channel = asStr(a.channel);
-  return channel ? `${name}（${channel}）` : name;
-}
-
-/** Fetches the options anew and keeps those whose "name channel" contains the keyword. */
-export async function searchCashAccounts(keyword: string): Promise<CashAccount[]> {
-  const data = await ApiService.instance.get('/api/v1/admin/cash-accounts/options');
-  if (!Array.isArray(data)) throw new Error('资金账户数据格式错误');
-  return data
-    .filter((a): a is CashAccount => isMap(a))
-    .filter((a) => `${asStr(a.name)} ${asStr(a.channel)}`.includes(keyword));
-}
 
 export interface CashAccountSelectorProps {
   selectedName?: string | null;
   title: string;
+  /** The accounts matching a keyword. */
+  search: (keyword: string) => Promise<CashAccount[]>;
   onSelected: (account: CashAccount) => void;
   testId?: string;
 }
 
-export function CashAccountSelector({ selectedName, title, onSelected, testId }: CashAccountSelectorProps) {
+export function CashAccountSelector({ selectedName, title, search, onSelected, testId }: CashAccountSelectorProps) {
   return (
     <SearchableSelector<CashAccount>
       testId={testId ?? 'cashAccountSelector'}
       title={title}
-      search={searchCashAccounts}
+      search={search}
       itemLabel={cashAccountLabel}
       onSelected={(a) => {
         if (a) onSelected({ ...a });

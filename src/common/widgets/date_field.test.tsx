@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { DateField, formatDateFieldText, showDateFieldPicker } from './date_field';
+import { DateField, showDateFieldPicker } from './date_field';
+import { formatDateFieldText } from '../utils/dates';
 import { TextController } from './text_controller';
 import { flush, renderWithNavigator } from './testing/kit_harness';
 

@@ -8,16 +8,10 @@ import { tapFieldBoxSx } from './form_fields';
 import { KitText } from './kit_text';
 import { SheetFrame, openKitSheet } from './sheet_frame';
 import { WheelColumn } from './wheel_column';
-import { parseIsoDateTime } from './media_time';
+import { formatDateFieldText, parseIsoDateTime } from '../utils/dates';
 import type { TextController } from './text_controller';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The field's text: yyyy-MM-dd (year unpadded), with " HH:mm" on the 24-hour clock when `withTime`. */
-export function formatDateFieldText(d: Date, withTime: boolean): string {
-  const date = `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-  return withTime ? `${date} ${pad2(d.getHours())}:${pad2(d.getMinutes())}` : date;
-}
 
 export function clampDate(d: Date, min: Date, max: Date): Date {
   if (d.getTime() < min.getTime()) return new Date(min.getTime());

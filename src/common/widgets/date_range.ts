@@ -1,6 +1,6 @@
 // Quick date ranges of list filters. Bounds are inclusive local calendar dates as texts; '' = no bound.
 import dayjs from 'dayjs';
-import { yMd } from '../utils/format';
+import { formatDateFieldText, yMd } from '../utils/dates';
 
 export enum DateRangePreset {
   today = 'today',
@@ -44,7 +44,6 @@ export function dateRangePresetLabel(p: DateRangePreset): string {
 
 export type DateRange = [start: string, end: string];
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 /** yyyy-MM-dd with a four-digit year (the app's date formatter). */
 const ymd = yMd;
 
@@ -104,7 +103,7 @@ export const QUICK_FILTER_OPTIONS: ReadonlyArray<{ key: string; text: string }> 
 
 /** yyyy-MM-dd with the year unpadded. */
 function quickYmd(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  return formatDateFieldText(d, false);
 }
 
 export type OptionalRange = [start: string | null, end: string | null];

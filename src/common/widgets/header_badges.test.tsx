@@ -5,8 +5,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import { nav } from '../../runtime/navigator';
 import { registry } from '../../runtime/registry';
 import { SyncNotifier } from '../../services/sync_notifier';
-import { MainLogic } from '../../pages/main/main_logic';
-import { MainState } from '../../pages/main/main_state';
+import { HomeCounters } from '../../services/home_counters';
 import { GradientHeaderAction, GradientPageHeader, appRouteObserver, type RouteAware } from './gradient_page_header';
 import { ApprovalPendingBadge, BellButton, QuickActionButton, ReassignPendingBadge } from './badges';
 import { flush, renderWithNavigator } from './testing/kit_harness';
@@ -53,9 +52,9 @@ describe('GradientPageHeader', () => {
     await renderWithNavigator(<div />, [{ name: '/next', node: <div /> }]);
     const aware: RouteAware = { didPushNext: vi.fn(), didPopNext: vi.fn() };
     appRouteObserver.subscribe(aware, nav.topEntry!);
-    act(() => void nav.toNamed('/next'));
+    await act(async () => void nav.toNamed('/next'));
     expect(aware.didPushNext).toHaveBeenCalledTimes(1);
-    act(() => void nav.back());
+    await act(async () => void nav.back());
     expect(aware.didPopNext).toHaveBeenCalledTimes(1);
     appRouteObserver.unsubscribe(aware);
   });
@@ -90,9 +89,9 @@ describe('badges', () => {
 
   it('pending badges follow the main controller, and stay empty when it came later', () => {
     const { unmount } = render(<ApprovalPendingBadge />);
-    const state = new MainState();
-    registry.put(MainLogic, { state } as unknown as MainLogic);
-    runInAction(() => (state.pendingCount = 5));
+    const counters = new HomeCounters();
+    registry.put(HomeCounters, counters);
+    runInAction(() => (counters.pendingCount = 5));
     expect(screen.queryByTestId('approvalPendingBadge')).toBeNull();
     unmount();
     render(
@@ -103,7 +102,7 @@ describe('badges', () => {
     );
     expect(screen.getByTestId('approvalPendingBadge')).toHaveTextContent('5');
     expect(screen.queryByTestId('reassignPendingBadge')).toBeNull();
-    act(() => runInAction(() => (state.pendingReassignCount = 130)));
+    act(() => runInAction(() => (counters.pendingReassignCount = 130)));
     expect(screen.getByTestId('reassignPendingBadge')).toHaveTextContent('99+');
     expect(screen.getByTestId('reassignPendingBadge')).toHaveStyle({ top: '-6px', right: '-6px' });
   });

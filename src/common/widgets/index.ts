@@ -1,5 +1,6 @@
 // The UI kit. Import from here or from the single files.
 export * from './text_controller';
+export * from '../utils/input_formatters';
 export * from './observable_value';
 export * from './kit_colors';
 export * from './kit_text';
@@ -32,6 +33,6 @@ export * from './count_pill';
 export * from './empty_state';
 export * from './virtual_list';
 export * from './scale_down';
-export { openVideoPlayer } from '../../pages/video_player/open_video_player';
+export { openVideoPlayer } from '../video_player/open_video_player';
 export * from './paged_list';
 export * from './paged_list_view';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { PickedMedia } from '../models/picked_media';
 import { ApiService } from '../../services/api_service';
 import { nav } from '../../runtime/navigator';
@@ -44,8 +44,9 @@ describe('VideoThumbGrid', () => {
     await renderWithNavigator(<VideoThumbGrid urls={['https://h/v.mp4']} size={72} />);
     expect(screen.getByTestId('videoThumbFrame')).toHaveAttribute('data-frame', 'none');
     fireEvent.click(screen.getByTestId('videoTile'));
-    await vi.waitFor(() => expect(nav.stack.at(-1)?.name).toBe('/video-player'), { timeout: 5000 });
-    act(() => void nav.back());
+    await waitFor(() => expect(nav.stack.at(-1)?.name).toBe('/video-player'), { timeout: 5000 });
+    await screen.findByTestId('videoPlayerPage');
+    await act(async () => void nav.back());
   });
 
   it('a frame follows its address when the address changes', async () => {

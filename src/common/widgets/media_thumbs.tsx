@@ -8,10 +8,10 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import type { PickedMedia } from '../models/picked_media';
 import { mediaStore } from '../../platform/media_store';
 import { KitColors } from './kit_colors';
-import { fmtMediaTime } from './media_time';
+import { fmtMediaTime } from '../utils/dates';
 import { FallbackImage } from './receipt_photo_picker';
 import { videoFrameSource } from './video_frame';
-import { openVideoPlayer } from '../../pages/video_player/open_video_player';
+import { openVideoPlayer } from '../video_player/open_video_player';
 
 const videoGradient = `linear-gradient(135deg, ${KitColors.violet} 0%, ${KitColors.primary} 100%)`;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fmtMediaTime, mediaTimesOf } from './media_time';
+import { mediaTimesOf } from './media_time';
+import { fmtMediaTime } from '../utils/dates';
 import { countPillText } from './count_pill';
 
 describe('fmtMediaTime', () => {

@@ -2,7 +2,7 @@
 // rules built in: a superseded answer is dropped, a failed load-more keeps its page for the retry,
 // a failed load keeps its error for "重新加载", a malformed row is skipped.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { zhErrorText } from '../error_text';
+import { isCancellation, zhErrorText } from '../error_text';
 import { asInt, isMap } from '../utils/json_read';
 
 export interface PagedListOptions<T> {
@@ -13,6 +13,8 @@ export interface PagedListOptions<T> {
   size?: number;
   /** Fallback error text of a failed load. */
   errorText?: string;
+  /** The owner's signal (`Controller.abortController().signal`): when it aborts, the list resets and its request is cancelled. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -64,6 +66,7 @@ export class PagedList<T> {
       ended: observable,
       reset: action,
     });
+    opts.signal?.addEventListener('abort', () => this.reset(), { once: true });
   }
 
   get hasMore(): boolean {
@@ -108,7 +111,8 @@ export class PagedList<T> {
         this.loaded = true;
       });
     } catch (e) {
-      if (gen !== this.generation) return;
+      // a cancelled request is no failure
+      if (gen !== this.generation || isCancellation(e)) return;
       runInAction(() => (this.error = zhErrorText(e, this.opts.errorText ?? '加载失败')));
     } finally {
       if (gen === this.generation) runInAction(() => (this.loading = false));
@@ -137,7 +141,7 @@ export class PagedList<T> {
         if (rows.length === 0) this.ended = true;
       });
     } catch (e) {
-      if (gen !== this.generation) return;
+      if (gen !== this.generation || isCancellation(e)) return;
       runInAction(() => (this.loadMoreError = zhErrorText(e, this.opts.errorText ?? '加载失败')));
     } finally {
       if (gen === this.generation) runInAction(() => (this.loadingMore = false));

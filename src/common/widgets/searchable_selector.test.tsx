@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { SearchableSelector, SelectorSheetState, type SearchableSelectorProps } from './searchable_selector';
-import { CashAccountSelector, cashAccountLabel, searchCashAccounts } from './cash_account_selector';
+import { CashAccountSelector } from './cash_account_selector';
+import { searchCashAccounts } from '../../services/cash_account_api';
+import { cashAccountLabel, readCashAccount } from '../../models/cash_account';
 import { flush, renderWithNavigator } from './testing/kit_harness';
 import { ApiService } from '../../services/api_service';
 import { backend, loginAs, useHandlers } from '../../test/backend';
@@ -139,7 +141,7 @@ describe('CashAccountSelector', () => {
       }),
     );
     const onSelected = vi.fn();
-    await renderWithNavigator(<CashAccountSelector title="结算账号" onSelected={onSelected} />);
+    await renderWithNavigator(<CashAccountSelector title="结算账号" search={searchCashAccounts} onSelected={onSelected} />);
     expect(screen.getByTestId('cashAccountSelector')).toHaveTextContent('* 结算账号');
     fireEvent.click(screen.getByTestId('cashAccountSelector'));
     await flush(30);
@@ -161,19 +163,34 @@ describe('CashAccountSelector', () => {
   it('an answer that is not a list fails the search (empty list, 暂无数据)', async () => {
     useHandlers(http.get('*/api/v1/admin/cash-accounts/options', () => HttpResponse.json({ code: 0, message: 'ok', data: { items: [] } })));
     await expect(searchCashAccounts('')).rejects.toThrow();
-    await renderWithNavigator(<CashAccountSelector title="结算账号" onSelected={() => {}} />);
+    await renderWithNavigator(<CashAccountSelector title="结算账号" search={searchCashAccounts} onSelected={() => {}} />);
     fireEvent.click(screen.getByTestId('cashAccountSelector'));
     await flush(30);
     expect(screen.getByTestId('selectorEmpty')).toHaveTextContent('暂无数据');
   });
 
-  it.each([
-    [{ name: '现金柜', channel: '现金' }, '现金柜（现金）'],
-    [{ name: 1001, channel: '银行转账' }, '1001（银行转账）'],
-    [{ name: { zh: '坏' }, channel: ['x'] }, ''],
+  it.each<[unknown, string | null]>([
+    [{ id: 4, name: '现金柜', channel: '现金' }, '现金柜（现金）'],
+    [{ id: '7', name: 1001, channel: '银行转账' }, '1001（银行转账）'],
+    [{ id: 9, name: { zh: '坏' }, channel: ['x'] }, ''],
     [{ name: '门店收款码' }, '门店收款码'],
-  ])('label of %j is %j (values that are not text or numbers read as empty)', (a, label) => {
-    expect(cashAccountLabel(a)).toBe(label);
+    [{ id: 0, name: ' ' }, null],
+    ['not a row', null],
+  ])('row %j reads with the label %j (values that are not text or numbers read as empty; no id and no name skips it)', (row, label) => {
+    const a = readCashAccount(row);
+    expect(a === null ? null : cashAccountLabel(a)).toBe(label);
+  });
+
+  it('a malformed row is skipped, the others kept', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/cash-accounts/options', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: [{ id: 1, name: '现金柜', channel: '现金' }, null, { id: 'x' }, { id: '2', name: '公司基本户' }] }),
+      ),
+    );
+    expect(await searchCashAccounts('')).toEqual([
+      { id: 1, name: '现金柜', channel: '现金' },
+      { id: 2, name: '公司基本户', channel: '' },
+    ]);
   });
 });
 

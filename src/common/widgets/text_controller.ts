@@ -53,22 +53,3 @@ export class TextController {
     this.text = text;
   }
 }
-
-/** An input filter: given the typed text and the previous text, answers the text to keep. */
-export type InputFormatter = (next: string, prev: string) => string;
-
-/** Keeps only the characters matching `allowed` (a one-character class such as /[0-9.]/). */
-export function allowOnly(allowed: RegExp): InputFormatter {
-  return (next) => [...next].filter((ch) => allowed.test(ch)).join('');
-}
-
-/** Lets through at most `n` characters. */
-export function maxLength(n: number): InputFormatter {
-  return (next, prev) => (next.length <= n ? next : prev.length <= n ? prev : next.slice(0, n));
-}
-
-export function applyFormatters(next: string, prev: string, formatters?: readonly InputFormatter[]): string {
-  let out = next;
-  for (const f of formatters ?? []) out = f(out, prev);
-  return out;
-}

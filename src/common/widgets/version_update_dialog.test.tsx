@@ -77,7 +77,7 @@ describe('dialog', () => {
   afterEach(() => {
     BuildSettings.releasePageUrl = originalRelease;
     setUrlLauncher(null);
-    resetRuntime();
+    act(() => resetRuntime());
   });
 
   it('a forced dialog opens the release page, ignores back, and closes only when the stack is cleared', async () => {

@@ -1,12 +1,9 @@
 // Rules of the version update dialog: one at a time, its texts and the address its button opens.
 import { BuildSettings } from '../../config/build_settings';
 
-export interface VersionUpdateArgs {
-  downloadUrl: string;
-  forced: boolean;
-  latestVersion: string;
-  updateNote: string;
-}
+import type { VersionUpdateArgs } from '../../services/api_service';
+
+export type { VersionUpdateArgs };
 
 export interface VersionUpdateTexts {
   title: string;

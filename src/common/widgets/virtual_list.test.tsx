@@ -1,32 +1,10 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VirtualList } from './virtual_list';
+import { usePhoneViewport } from '../../test/viewport';
 
-// jsdom has no layout: give the scroll box a phone-sized viewport.
-// Rows (marked with data-index) measure 60 high; the scroll box is 390 × 600.
-const sizes: Record<string, (el: Element) => number> = {
-  clientHeight: () => 600,
-  clientWidth: () => 390,
-  offsetHeight: (el) => (el.hasAttribute('data-index') ? 60 : 600),
-  offsetWidth: () => 390,
-};
-const saved = new Map<string, PropertyDescriptor | undefined>();
-beforeEach(() => {
-  for (const [k, f] of Object.entries(sizes)) {
-    const proto = k.startsWith('offset') ? HTMLElement.prototype : Element.prototype;
-    saved.set(k, Object.getOwnPropertyDescriptor(proto, k));
-    Object.defineProperty(proto, k, {
-      configurable: true,
-      get() {
-        return f(this as Element);
-      },
-    });
-  }
-});
-afterEach(() => {
-  for (const [k, d] of saved) if (d) Object.defineProperty(k.startsWith('offset') ? HTMLElement.prototype : Element.prototype, k, d);
-});
+usePhoneViewport();
 
 describe('VirtualList', () => {
   it('renders only the visible rows of 10,000', () => {

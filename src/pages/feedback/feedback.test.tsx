@@ -4,14 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { overlayMessages } from '../../common/toast';
-import { freshServices, signIn } from '../main/main_test_support';
+import { signIn } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
 import { FeedbackPage } from './feedback_view';
 import { openFeedbackPage } from './open_feedback';
 import { AppNavigator, nav } from '../../runtime';
 import { readFeedback } from './feedback_state';
 
+usePhoneViewport();
+
 beforeEach(async () => {
-  await freshServices();
   await signIn('sales');
 });
 
@@ -28,8 +30,14 @@ function countListRequests(): { count: number } {
 
 describe('feedback records', () => {
   it.each([
-    [{ issue_desc: 'a', content: 'b', status: '已修复', created_at: '2026-03-04 10:20:30' }, { text: 'a', status: '已修复', date: '2026-03-04' }],
-    [{ content: 'b', created_at: '2026-03-04' }, { text: 'b', status: '未处理', date: '2026-03-04' }],
+    [
+      { issue_desc: 'a', content: 'b', status: '已修复', created_at: '2026-03-04 10:20:30' },
+      { text: 'a', status: '已修复', date: '2026-03-04' },
+    ],
+    [
+      { content: 'b', created_at: '2026-03-04' },
+      { text: 'b', status: '未处理', date: '2026-03-04' },
+    ],
     [{}, { text: '', status: '未处理', date: '' }],
   ])('reads %j', (row, expected) => {
     expect(readFeedback(row)).toMatchObject(expected);
@@ -70,7 +78,11 @@ describe('FeedbackPage', () => {
   });
 
   it('keeps the text when sending fails', async () => {
-    useHandlers(http.post('*/api/v1/customer/feedback', () => HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })));
+    useHandlers(
+      http.post('*/api/v1/customer/feedback', () =>
+        HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }),
+      ),
+    );
     const user = userEvent.setup();
     render(<FeedbackPage />);
     await user.type(screen.getByTestId('feedbackContent'), '建议');
@@ -80,6 +92,30 @@ describe('FeedbackPage', () => {
     expect(screen.getByTestId('feedbackSubmit')).toBeEnabled();
   });
 
+  it('a retry after a lost answer sends the same request key: the feedback is stored once', async () => {
+    let lose = true;
+    const keys: unknown[] = [];
+    useHandlers(
+      http.post('*/api/v1/customer/feedback', async ({ request }) => {
+        keys.push(((await request.clone().json()) as { request_key?: unknown }).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return HttpResponse.json({ code: 500, message: '网络异常', data: null }, { status: 500 });
+      }),
+    );
+    const user = userEvent.setup();
+    render(<FeedbackPage />);
+    await user.type(screen.getByTestId('feedbackContent'), '建议');
+    await user.click(screen.getByTestId('feedbackSubmit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('提交失败，请重试'));
+    await user.click(screen.getByTestId('feedbackSubmit'));
+    await screen.findByTestId('feedbackCard');
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBe(keys[1]);
+    expect(backend.ctx.db.feedbacks.map((f) => f.content)).toEqual(['建议']);
+  });
+
   it('loads the list on the first visit of its tab and shows replies', async () => {
     useHandlers(
       http.get('*/api/v1/admin/test-feedbacks', ({ request }) => {
@@ -87,7 +123,17 @@ describe('FeedbackPage', () => {
         return HttpResponse.json({
           code: 0,
           message: 'ok',
-          data: { list: [{ issue_desc: '打印乱码', status: '处理中', created_at: '2026-05-01 08:00:00', developer_notes: '下个版本修复' }, 'bad row'] },
+          data: {
+            list: [
+              {
+                issue_desc: '打印乱码',
+                status: '处理中',
+                created_at: '2026-05-01 08:00:00',
+                developer_notes: '下个版本修复',
+              },
+              'bad row',
+            ],
+          },
         });
       }),
     );
@@ -107,12 +153,33 @@ describe('FeedbackPage', () => {
     await user.click(screen.getByTestId('feedbackTabList'));
     await screen.findByText('暂无反馈记录');
 
-    useHandlers(http.get('*/api/v1/admin/test-feedbacks', () => HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })));
+    useHandlers(
+      http.get('*/api/v1/admin/test-feedbacks', () =>
+        HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }),
+      ),
+    );
     await user.click(screen.getByTestId('feedbackTabSubmit'));
     await user.click(screen.getByTestId('feedbackTabList'));
-    await screen.findByTestId('feedbackLoadError');
+    await screen.findByText('服务器繁忙');
+    expect(screen.queryByText('暂无反馈记录')).toBeNull();
     mswRestore();
     await user.click(screen.getByRole('button', { name: '重新加载' }));
+    await screen.findByText('暂无反馈记录');
+  });
+});
+
+describe('session change', () => {
+  it('forgets the list and the draft text of the earlier user', async () => {
+    const user = userEvent.setup();
+    render(<FeedbackPage />);
+    await user.type(screen.getByTestId('feedbackContent'), '派工页面很慢');
+    await user.click(screen.getByTestId('feedbackSubmit'));
+    await screen.findByTestId('feedbackCard');
+    await user.click(screen.getByTestId('feedbackTabSubmit'));
+    await user.type(screen.getByTestId('feedbackContent'), '草稿');
+    await act(() => signIn('worker'));
+    expect(screen.getByTestId<HTMLTextAreaElement>('feedbackContent').value).toBe('');
+    await user.click(screen.getByTestId('feedbackTabList'));
     await screen.findByText('暂无反馈记录');
   });
 });
@@ -123,7 +190,9 @@ function mswRestore() {
 
 describe('openFeedbackPage', () => {
   it('opens above the current page and closes with its back button', async () => {
-    nav.configure({ routes: [{ name: '/settings', page: async () => ({ default: () => <div data-testid="settingsStub" /> }) }] });
+    nav.configure({
+      routes: [{ name: '/settings', page: async () => ({ default: () => <div data-testid="settingsStub" /> }) }],
+    });
     render(<AppNavigator />);
     await act(async () => {
       void nav.offAllNamed('/settings');

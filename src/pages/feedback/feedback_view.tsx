@@ -1,7 +1,8 @@
 // "帮助与反馈": send a problem report or suggestion, and read earlier feedback with the developers' replies.
-import { useEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, Tab, Tabs, TextField, Typography, alpha } from '@mui/material';
+import { useOverlayController } from '../../runtime';
+import { PagedListView } from '../../common/widgets/paged_list_view';
 import SendIcon from '@mui/icons-material/Send';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import ReplyIcon from '@mui/icons-material/Reply';
@@ -30,9 +31,9 @@ const SubmitTab = observer(function SubmitTab({ logic }: { logic: FeedbackLogic 
         fullWidth
         variant="contained"
         data-testid="feedbackSubmit"
-        disabled={s.submitting}
+        disabled={s.submit.busy}
         onClick={() => void logic.submit()}
-        startIcon={s.submitting ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <SendIcon />}
+        startIcon={s.submit.busy ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <SendIcon />}
         sx={{ mt: 3, height: 48, borderRadius: '12px' }}
       >
         提交反馈
@@ -44,9 +45,15 @@ const SubmitTab = observer(function SubmitTab({ logic }: { logic: FeedbackLogic 
 function FeedbackCard({ record }: { record: FeedbackRecord }) {
   const color = feedbackStatusColor(record.status);
   return (
-    <Box data-testid="feedbackCard" sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: 2, mb: 1.5, boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}>
+    <Box
+      data-testid="feedbackCard"
+      sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: 2, mb: 1.5, boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-        <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: '6px', fontSize: 12, color, bgcolor: alpha(color, 0.1) }}>
+        <Box
+          component="span"
+          sx={{ px: 1, py: 0.25, borderRadius: '6px', fontSize: 12, color, bgcolor: alpha(color, 0.1) }}
+        >
           {record.status}
         </Box>
         <Typography variant="caption" color="text.secondary">
@@ -69,76 +76,38 @@ function FeedbackCard({ record }: { record: FeedbackRecord }) {
 }
 
 const ListTab = observer(function ListTab({ logic }: { logic: FeedbackLogic }) {
-  const s = logic.state;
-  const startY = useRef<number | null>(null);
-  if (s.loading && s.list.length === 0) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress />
-      </Box>
-    );
-  }
-  if (s.loadError !== '') {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, gap: 1.5 }}>
-        <Typography color="text.secondary" data-testid="feedbackLoadError">
-          {s.loadError}
-        </Typography>
-        <Button variant="outlined" onClick={() => void logic.load()}>
-          重新加载
-        </Button>
-      </Box>
-    );
-  }
-  if (s.list.length === 0) {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, color: 'text.secondary' }}>
-        <InboxOutlinedIcon sx={{ fontSize: 56, opacity: 0.5 }} />
-        <Typography sx={{ mt: 1 }}>暂无反馈记录</Typography>
-      </Box>
-    );
-  }
-  // Pull down at the top of the list to reload.
   return (
-    <Box
-      data-testid="feedbackList"
-      sx={{ p: 2, overflowY: 'auto', height: '100%' }}
-      onTouchStart={(e) => {
-        startY.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
-      }}
-      onTouchEnd={(e) => {
-        const from = startY.current;
-        startY.current = null;
-        if (from !== null && e.changedTouches[0].clientY - from > 80 && !s.loading) void logic.load();
-      }}
-    >
-      {s.loading && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pb: 1 }}>
-          <CircularProgress size={20} />
-        </Box>
-      )}
-      {s.list.map((r, i) => (
-        <FeedbackCard key={i} record={r} />
-      ))}
+    <Box data-testid="feedbackList" sx={{ height: '100%' }}>
+      <PagedListView
+        list={logic.state.list}
+        renderItem={(r) => <FeedbackCard record={r} />}
+        estimateSize={120}
+        padding={{ x: 16, y: 16 }}
+        emptyIcon={InboxOutlinedIcon}
+        emptyTitle="暂无反馈记录"
+      />
     </Box>
   );
 });
 
 const FeedbackPage = observer(function FeedbackPage() {
-  const logic = useMemo(() => new FeedbackLogic(), []);
-  useEffect(() => {
-    logic.open();
-    return () => logic.close();
-  }, [logic]);
+  const logic = useOverlayController(() => new FeedbackLogic());
   const s = logic.state;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <GradientPageHeader title="帮助与反馈" showBack />
-      <Tabs value={s.tabIndex} onChange={(_, v: number) => logic.selectTab(v)} variant="fullWidth" sx={{ bgcolor: 'background.paper', flexShrink: 0 }}>
+      <Tabs
+        value={s.tabIndex}
+        onChange={(_, v: number) => logic.selectTab(v)}
+        variant="fullWidth"
+        sx={{ bgcolor: 'background.paper', flexShrink: 0 }}
+      >
         <Tab label="提交反馈" value={FEEDBACK_TAB_SUBMIT} data-testid="feedbackTabSubmit" />
         <Tab label="我的反馈" value={FEEDBACK_TAB_LIST} data-testid="feedbackTabList" />
       </Tabs>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{s.tabIndex === FEEDBACK_TAB_SUBMIT ? <SubmitTab logic={logic} /> : <ListTab logic={logic} />}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: s.tabIndex === FEEDBACK_TAB_SUBMIT ? 'auto' : 'hidden' }}>
+        {s.tabIndex === FEEDBACK_TAB_SUBMIT ? <SubmitTab logic={logic} /> : <ListTab logic={logic} />}
+      </Box>
     </Box>
   );
 });

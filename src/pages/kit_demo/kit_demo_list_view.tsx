@@ -35,7 +35,18 @@ export const KitDemoListPage = observer(function KitDemoListPage() {
           padding={{ x: 12, y: 12 }}
           onRefresh={() => s.refresh()}
           renderItem={(i) => (
-            <Box data-testid="kitDemoRow" sx={{ height: 56, bgcolor: '#fff', borderRadius: '14px', px: '14px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Box
+              data-testid="kitDemoRow"
+              sx={{
+                height: 56,
+                bgcolor: '#fff',
+                borderRadius: '14px',
+                px: '14px',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+              }}
+            >
               <Box sx={{ fontSize: 14, fontWeight: 600 }}>工地 {i + 1}</Box>
               <StatusBadge status={WORDS[i % 4]} label={WORDS[i % 4]} style={StatusBadgeStyle.filled} />
             </Box>

@@ -2,12 +2,16 @@
 import { action, makeObservable } from 'mobx';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { showMoreActionsSheet } from '../../common/widgets/app_bottom_sheet';
+import { openVideoPlayer } from '../../common/video_player/open_video_player';
+import { ApiService } from '../../services/api_service';
+import { Controller } from '../../runtime';
 import { KitDemoState } from './kit_demo_state';
 
-export class KitDemoLogic {
+export class KitDemoLogic extends Controller {
   readonly state = new KitDemoState();
 
   constructor() {
+    super();
     makeObservable(this, { setQuantity: action, setTab: action });
   }
 
@@ -17,6 +21,13 @@ export class KitDemoLogic {
 
   setTab(i: number): void {
     this.state.tab = i;
+  }
+
+  /** Opens the player on a signed address that does not exist (the player's error state). */
+  openMissingVideo(): void {
+    void openVideoPlayer(
+      `${ApiService.instance.activeBaseUrl.replace(/\/+$/, '')}/uploads/missing-video.webm?X-Signature=secret#t=1`,
+    );
   }
 
   async confirmDelete(): Promise<void> {
@@ -35,7 +46,7 @@ export class KitDemoLogic {
     });
   }
 
-  dispose(): void {
+  override onClose(): void {
     this.state.customer.dispose();
     this.state.startDate.dispose();
     this.state.visitTime.dispose();

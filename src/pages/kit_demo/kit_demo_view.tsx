@@ -11,33 +11,59 @@ import { StatusBadge, StatusBadgeStyle } from '../../common/widgets/status_badge
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { QuickActionButton } from '../../common/widgets/badges';
 import { KitDemoLogic } from './kit_demo_logic';
-import { useOwned } from '../../common/widgets/use_owned';
 import { nav } from '../../runtime/navigator';
-import { ApiService } from '../../services/api_service';
-import { openVideoPlayer } from '../video_player/open_video_player';
+import { useController } from '../../runtime/hooks';
 import { KIT_DEMO_LIST_ROUTE } from './kit_demo_route';
 
 export const KitDemoPage = observer(function KitDemoPage() {
-  const logic = useOwned(
-    () => new KitDemoLogic(),
-    (l) => l.dispose(),
-  );
+  const logic = useController(KitDemoLogic);
   const s = logic.state;
   return (
     <Box data-testid="kitDemoPage" sx={{ minHeight: '100%', bgcolor: '#F5F7FA' }}>
-      <GradientPageHeader title="组件演示" subtitle="岚禾建材 · 施工表单" showBack actions={[<GradientHeaderAction key="more" icon={MoreHorizRounded} label="更多" onTap={() => void logic.openMore()} />]} />
+      <GradientPageHeader
+        title="组件演示"
+        subtitle="岚禾建材 · 施工表单"
+        showBack
+        actions={[
+          <GradientHeaderAction key="more" icon={MoreHorizRounded} label="更多" onTap={() => void logic.openMore()} />,
+        ]}
+      />
       <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <SegmentedBar labels={['全部', '待派工', '施工中', '已完成']} counts={[12, 3, 5, 4]} selectedIndex={s.tab} onChanged={(i) => logic.setTab(i)} />
+        <SegmentedBar
+          labels={['全部', '待派工', '施工中', '已完成']}
+          counts={[12, 3, 5, 4]}
+          selectedIndex={s.tab}
+          onChanged={(i) => logic.setTab(i)}
+        />
         <FormSection title="基本信息">
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            <FormFieldRow label="客户名称" required child={<AppTextField testId="kitCustomer" controller={s.customer} hint="请输入客户名称" maxLines={1} />} />
-            <FormFieldRow label="开工日期" required help="默认今天，可修改" child={<DateField testId="kitStartDate" controller={s.startDate} placeholder="选择开工日期" />} />
-            <FormFieldRow label="上门时间" child={<DateField testId="kitVisitTime" controller={s.visitTime} placeholder="选择上门时间" withTime />} />
+            <FormFieldRow
+              label="客户名称"
+              required
+              child={<AppTextField testId="kitCustomer" controller={s.customer} hint="请输入客户名称" maxLines={1} />}
+            />
+            <FormFieldRow
+              label="开工日期"
+              required
+              help="默认今天，可修改"
+              child={<DateField testId="kitStartDate" controller={s.startDate} placeholder="选择开工日期" />}
+            />
+            <FormFieldRow
+              label="上门时间"
+              child={<DateField testId="kitVisitTime" controller={s.visitTime} placeholder="选择上门时间" withTime />}
+            />
             <FormFieldRow
               label="数量"
               child={
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-                  <QuantityStepper valueText={String(s.quantity)} minusDisabled={s.quantity <= 0} onMinus={() => logic.setQuantity(s.quantity - 1)} onPlus={() => logic.setQuantity(s.quantity + 1)} onChanged={(v) => logic.setQuantity(v)} max={99} />
+                  <QuantityStepper
+                    valueText={String(s.quantity)}
+                    minusDisabled={s.quantity <= 0}
+                    onMinus={() => logic.setQuantity(s.quantity - 1)}
+                    onPlus={() => logic.setQuantity(s.quantity + 1)}
+                    onChanged={(v) => logic.setQuantity(v)}
+                    max={99}
+                  />
                   <InfoPill text="袋" color="#34C759" />
                 </Box>
               }
@@ -52,14 +78,33 @@ export const KitDemoPage = observer(function KitDemoPage() {
             <StatusBadge status="已暂停" label="已暂停" style={StatusBadgeStyle.filled} />
           </Box>
         </FormSection>
-        <Box role="button" data-testid="kitOpenList" onClick={() => void nav.toNamed(KIT_DEMO_LIST_ROUTE)} sx={{ textAlign: 'center', fontSize: 14, color: '#4A7DFF', py: '4px', cursor: 'pointer' }}>
+        <Box
+          role="button"
+          data-testid="kitOpenList"
+          onClick={() => void nav.toNamed(KIT_DEMO_LIST_ROUTE)}
+          sx={{ textAlign: 'center', fontSize: 14, color: '#4A7DFF', py: '4px', cursor: 'pointer' }}
+        >
           打开长列表（10000 行）
         </Box>
-        <Box role="button" data-testid="kitOpenVideo" onClick={() => void openVideoPlayer(`${ApiService.instance.activeBaseUrl.replace(/\/+$/, '')}/uploads/missing-video.webm?X-Signature=secret#t=1`)} sx={{ textAlign: 'center', fontSize: 14, color: '#4A7DFF', py: '4px', cursor: 'pointer' }}>
+        <Box
+          role="button"
+          data-testid="kitOpenVideo"
+          onClick={() => logic.openMissingVideo()}
+          sx={{ textAlign: 'center', fontSize: 14, color: '#4A7DFF', py: '4px', cursor: 'pointer' }}
+        >
           播放视频（无法加载的地址）
         </Box>
-        <QuickActionButton testId="kitDelete" label="删除工地" icon={DeleteRounded} onTap={() => void logic.confirmDelete()} />
-        {s.lastAnswer ? <Box data-testid="kitAnswer" sx={{ textAlign: 'center', fontSize: 13, color: '#636E72' }}>{s.lastAnswer}</Box> : null}
+        <QuickActionButton
+          testId="kitDelete"
+          label="删除工地"
+          icon={DeleteRounded}
+          onTap={() => void logic.confirmDelete()}
+        />
+        {s.lastAnswer ? (
+          <Box data-testid="kitAnswer" sx={{ textAlign: 'center', fontSize: 13, color: '#636E72' }}>
+            {s.lastAnswer}
+          </Box>
+        ) : null}
       </Box>
     </Box>
   );

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { loginAs, useHandlers } from '../../test/backend';
+import { initApi } from '../../test/harness';
 import { AppNavigator, nav, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
@@ -11,7 +12,6 @@ import { overlayMessages } from '../../common/toast';
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secure_store';
 import { BuildSettings } from '../../config/build_settings';
-import { freshServices } from '../main/main_test_support';
 import { LoginBinding } from './login_binding';
 import { LoginLogic } from './login_logic';
 import { accountChipLabel, roleLabel } from './login_state';
@@ -42,7 +42,7 @@ async function rememberSession(username: string) {
 }
 
 beforeEach(async () => {
-  await freshServices();
+  await initApi();
   registry.put(ThemeController, new ThemeController(), { permanent: true });
 });
 
@@ -147,7 +147,11 @@ describe('sign-in', () => {
   });
 
   it('stores only the token when the answer has no user', async () => {
-    useHandlers(http.post('*/api/v1/auth/login', () => HttpResponse.json({ code: 0, message: 'ok', data: { token: 'tok-only' } })));
+    useHandlers(
+      http.post('*/api/v1/auth/login', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { token: 'tok-only' } }),
+      ),
+    );
     await typeAndSubmit('boss', 'demo123');
     await screen.findByTestId('mainStub');
     expect(await ApiService.instance.getToken()).toBe('tok-only');
@@ -260,7 +264,7 @@ describe('environment switch', () => {
     await openLogin();
     await screen.findByTestId('loginUser');
     await enterCode(null);
-    await new Promise((r) => setTimeout(r, 400));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(overlayMessages.banner).toBeNull();
   });
 
@@ -274,7 +278,9 @@ describe('environment switch', () => {
     expect((await screen.findByTestId('envCurrent')).textContent).toBe('当前：正式环境');
     await userEvent.setup().type(screen.getByTestId('envCode'), BuildSettings.envAccessCode);
     await userEvent.setup().click(screen.getByTestId('envNext'));
-    await waitFor(() => expect(overlayMessages.banner?.message).toBe('当前为测试环境，请使用测试账号重新登录'), { timeout: 3000 });
+    await waitFor(() => expect(overlayMessages.banner?.message).toBe('当前为测试环境，请使用测试账号重新登录'), {
+      timeout: 3000,
+    });
     expect(ApiService.instance.isTestEnvironment).toBe(true);
     expect(preferences().getString('app_environment')).toBe('test');
     expect(registry.find(ThemeController).isTestEnvironment).toBe(true);

@@ -1,6 +1,15 @@
 // Dialogs of the login page: the local-data confirmation and the environment access code.
 import { useState } from 'react';
-import { Button, DialogActions, DialogContent, DialogTitle, InputAdornment, TextField, Typography, Box } from '@mui/material';
+import {
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  InputAdornment,
+  TextField,
+  Typography,
+  Box,
+} from '@mui/material';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { openDialog } from '../../runtime';
 

@@ -1,14 +1,16 @@
 // Controller of the login page: saved-session check, sign-in, remembered sessions, environment switch.
-import { runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
 import { isApiError } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
+import { setState } from '../../common/state/page_state';
+import { installSession, initPermissions } from '../../common/session_install';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { showTopBanner } from '../../common/toast';
 import { BuildSettings } from '../../config/build_settings';
 import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { LoginState } from './login_state';
+import { LoginApi } from './login_api';
 import { confirmClearLocalData, askEnvironmentCode } from './login_dialogs';
 
 const MAIN = '/main';
@@ -40,9 +42,7 @@ export class LoginLogic extends Controller {
   async loadRememberedAccounts(): Promise<void> {
     try {
       const accounts = await this.api.getRememberedAccounts();
-      runInAction(() => {
-        this.state.rememberedAccounts = accounts.filter((a) => isMap(a) && asStr(a.token) !== '');
-      });
+      setState(this.state, { rememberedAccounts: accounts.filter((a) => isMap(a) && asStr(a.token) !== '') });
     } catch {
       // nothing remembered
     }
@@ -57,11 +57,11 @@ export class LoginLogic extends Controller {
       hasToken = false;
     }
     if (!hasToken) {
-      runInAction(() => (s.isChecking = false));
+      setState(s, { isChecking: false });
       return;
     }
     try {
-      await this.api.get('/api/v1/user/profile');
+      await LoginApi.profile();
       if (!this.closed) void nav.offAllNamed(MAIN);
     } catch (e) {
       if (isRequestError(e)) {
@@ -69,7 +69,7 @@ export class LoginLogic extends Controller {
           try {
             await this.api.clearUser();
           } finally {
-            runInAction(() => (s.isChecking = false));
+            setState(s, { isChecking: false });
           }
         } else if (!this.closed) {
           // A saved session survives being offline.
@@ -77,76 +77,55 @@ export class LoginLogic extends Controller {
         }
         return;
       }
-      runInAction(() => (s.isChecking = false));
+      setState(s, { isChecking: false });
     }
   }
 
   setUsername(v: string): void {
-    this.state.username = v;
-    this.state.errorText = '';
+    setState(this.state, { username: v, errorText: '' });
   }
 
   setPassword(v: string): void {
-    this.state.password = v;
-    this.state.errorText = '';
+    setState(this.state, { password: v, errorText: '' });
   }
 
   toggleObscure(): void {
-    this.state.obscurePassword = !this.state.obscurePassword;
+    setState(this.state, { obscurePassword: !this.state.obscurePassword });
   }
 
   clearError(): void {
-    this.state.errorText = '';
-  }
-
-  private initPermissions(user: JsonMap, permissions: unknown): void {
-    const perms = PermissionService.instance;
-    perms.init(asStr(user.role), asStr(user.worker_type), isMap(permissions) ? permissions : undefined, asStr(user.user_type));
-    void perms.loadCodes(false);
+    setState(this.state, { errorText: '' });
   }
 
   async login(): Promise<void> {
     const s = this.state;
     if (s.isLoading) return;
     if (s.username === '') {
-      s.errorText = '请输入账号';
+      setState(s, { errorText: '请输入账号' });
       return;
     }
     if (s.password === '') {
-      s.errorText = '请输入密码';
+      setState(s, { errorText: '请输入密码' });
       return;
     }
-    runInAction(() => {
-      s.isLoading = true;
-      s.errorText = '';
-    });
+    setState(s, { isLoading: true, errorText: '' });
     try {
-      const answer = await this.api.post('/api/v1/auth/login', { data: { username: s.username, password: s.password } });
-      if (!isMap(answer)) {
-        runInAction(() => (s.errorText = '登录失败，请重试'));
+      const session = await LoginApi.login(s.username, s.password);
+      if (session === null) {
+        setState(s, { errorText: '登录失败，请重试' });
         return;
       }
-      const token = asStr(answer.token);
-      if (token === '') {
-        runInAction(() => (s.errorText = '登录失败：未获取到令牌'));
+      if (session.token === '') {
+        setState(s, { errorText: '登录失败：未获取到令牌' });
         return;
       }
-      await this.api.setToken(token);
-      if (isMap(answer.user)) {
-        const user: JsonMap = { ...answer.user };
-        if (answer.permissions !== undefined && answer.permissions !== null) user._permissions = answer.permissions;
-        await this.api.saveUser(user);
-        await this.api.rememberAccount(token, user);
-        this.initPermissions(user, answer.permissions);
-      }
+      await installSession(session);
       void nav.offAllNamed(MAIN);
     } catch (e) {
       const text = isRequestError(e) ? asStr(e.message).trim() : null;
-      runInAction(() => {
-        s.errorText = text === null ? '网络异常，请检查网络连接' : text || '登录失败，请重试';
-      });
+      setState(s, { errorText: text === null ? '网络异常，请检查网络连接' : text || '登录失败，请重试' });
     } finally {
-      runInAction(() => (s.isLoading = false));
+      setState(s, { isLoading: false });
     }
   }
 
@@ -156,17 +135,17 @@ export class LoginLogic extends Controller {
     const token = asStr(account.token);
     const user = account.user;
     if (token === '' || !isMap(user)) return;
-    runInAction(() => (s.isLoading = true));
+    setState(s, { isLoading: true });
     try {
       const copy: JsonMap = { ...user };
       await this.api.setToken(token);
       await this.api.saveUser(copy);
-      this.initPermissions(copy, copy._permissions);
+      initPermissions(copy, copy._permissions);
       void nav.offAllNamed(MAIN);
     } catch {
       // the switch is not reported on the page
     } finally {
-      runInAction(() => (s.isLoading = false));
+      setState(s, { isLoading: false });
     }
   }
 
@@ -176,13 +155,7 @@ export class LoginLogic extends Controller {
     if (confirmed !== true) return;
     await this.api.clearAllLocalData();
     PermissionService.instance.init('');
-    runInAction(() => {
-      const s = this.state;
-      s.rememberedAccounts = [];
-      s.username = '';
-      s.password = '';
-      s.errorText = '';
-    });
+    setState(this.state, { rememberedAccounts: [], username: '', password: '', errorText: '' });
     showTopBanner('清理完成', '请重新输入账号和密码登录');
   }
 
@@ -200,8 +173,11 @@ export class LoginLogic extends Controller {
     await this.api.switchEnvironment(toTest);
     if (registry.isRegistered(ThemeController)) registry.find(ThemeController).setTestEnvironment(toTest);
     // The remembered sessions of the other environment are gone.
-    runInAction(() => (this.state.rememberedAccounts = []));
+    setState(this.state, { rememberedAccounts: [] });
     await sleep(300);
-    showTopBanner('环境已切换', toTest ? '当前为测试环境，请使用测试账号重新登录' : '当前为正式环境，请使用正式账号重新登录');
+    showTopBanner(
+      '环境已切换',
+      toTest ? '当前为测试环境，请使用测试账号重新登录' : '当前为正式环境，请使用正式账号重新登录',
+    );
   }
 }

@@ -1,7 +1,17 @@
 // The login page: saved-session check, sign-in form, remembered sessions, version line and environment switch.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, Chip, CircularProgress, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import PersonIcon from '@mui/icons-material/Person';
@@ -9,18 +19,10 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
-import { registry } from '../../runtime';
+import { useController } from '../../runtime';
 import { getAppVersionText } from '../../common/version';
 import { LoginLogic } from './login_logic';
-import { LoginBinding } from './login_binding';
 import { accountChipLabel } from './login_state';
-
-function useLoginLogic(): LoginLogic {
-  return useMemo(() => {
-    if (!registry.isRegistered(LoginLogic)) LoginBinding.dependencies();
-    return registry.find(LoginLogic);
-  }, []);
-}
 
 function useVersionText(): string {
   const [text, setText] = useState('');
@@ -39,13 +41,24 @@ function useVersionText(): string {
 }
 
 const LoginPage = observer(function LoginPage() {
-  const logic = useLoginLogic();
+  const logic = useController(LoginLogic);
   const s = logic.state;
   const version = useVersionText();
 
   if (s.isChecking) {
     return (
-      <Box data-testid="loginChecking" sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+      <Box
+        data-testid="loginChecking"
+        sx={{
+          height: '100%',
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
         <CircularProgress />
         <Typography color="text.secondary">正在检查登录状态...</Typography>
       </Box>
@@ -53,11 +66,24 @@ const LoginPage = observer(function LoginPage() {
   }
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', minHeight: '100dvh', overflowY: 'auto', bgcolor: 'background.default' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        minHeight: '100dvh',
+        overflowY: 'auto',
+        bgcolor: 'background.default',
+      }}
+    >
       {logic.environmentSwitchAvailable && (
         <Tooltip title="切换环境">
           <span style={{ position: 'absolute', top: 8, right: 8, zIndex: 1 }}>
-            <IconButton aria-label="切换环境" data-testid="envSwitch" disabled={s.isLoading} onClick={() => void logic.openEnvironmentSwitcher()}>
+            <IconButton
+              aria-label="切换环境"
+              data-testid="envSwitch"
+              disabled={s.isLoading}
+              onClick={() => void logic.openEnvironmentSwitcher()}
+            >
               <SettingsOutlinedIcon />
             </IconButton>
           </span>
@@ -124,7 +150,11 @@ const LoginPage = observer(function LoginPage() {
                 ),
                 endAdornment: (
                   <InputAdornment position="end">
-                    <IconButton aria-label={s.obscurePassword ? '显示密码' : '隐藏密码'} onClick={() => logic.toggleObscure()} edge="end">
+                    <IconButton
+                      aria-label={s.obscurePassword ? '显示密码' : '隐藏密码'}
+                      onClick={() => logic.toggleObscure()}
+                      edge="end"
+                    >
                       {s.obscurePassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
                     </IconButton>
                   </InputAdornment>
@@ -172,11 +202,22 @@ const LoginPage = observer(function LoginPage() {
           </Box>
         )}
         {version !== '' && (
-          <Typography variant="caption" color="text.secondary" sx={{ mt: 3, textAlign: 'center' }} data-testid="loginVersion">
+          <Typography
+            variant="caption"
+            color="text.secondary"
+            sx={{ mt: 3, textAlign: 'center' }}
+            data-testid="loginVersion"
+          >
             版本 {version}
           </Typography>
         )}
-        <Button fullWidth variant="outlined" disabled={s.isLoading} sx={{ mt: 2, height: 44, borderRadius: '12px' }} onClick={() => void logic.clearAllLocalData()}>
+        <Button
+          fullWidth
+          variant="outlined"
+          disabled={s.isLoading}
+          sx={{ mt: 2, height: 44, borderRadius: '12px' }}
+          onClick={() => void logic.clearAllLocalData()}
+        >
           清理 APP 本地缓存
         </Button>
       </Box>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { backend, loginAs, useHandlers } from '../../test/backend';
+import { backend, useHandlers } from '../../test/backend';
+import { initApi, loginOverMsw, signIn } from '../../test/harness';
 import { ApiService } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -9,7 +10,18 @@ import { appForeground } from '../../services/app_foreground';
 import { preferences } from '../../platform/preferences';
 import { addMessage } from '../../../fake-backend/routes/home';
 import { MainLogic, readReassignCount } from './main_logic';
-import { freshServices, pollLog, signIn } from './main_test_support';
+
+interface PollRecord {
+  token: string;
+  user_id: number;
+  after_id: number;
+  baseline: boolean;
+}
+
+/** The long-poll requests the fake back end has seen. */
+function pollLog(): PollRecord[] {
+  return backend.ctx.db.messageUpdateRequests as PollRecord[];
+}
 
 let logic: MainLogic | null = null;
 
@@ -20,7 +32,8 @@ function start(): MainLogic {
 }
 
 beforeEach(async () => {
-  await freshServices();
+  await initApi();
+  SyncNotifier.ensureRegistered();
   appForeground.set('resumed');
 });
 
@@ -73,7 +86,11 @@ describe('MainLogic mode and tabs', () => {
     await signIn('sales');
     const l = start();
     await vi.waitFor(() => expect(l.state.mode).toBe('manage'));
-    useHandlers(http.get('*/api/v1/user/permissions', () => HttpResponse.json({ code: 0, message: 'ok', data: { permissions: ['order.sales.view'] } })));
+    useHandlers(
+      http.get('*/api/v1/user/permissions', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { permissions: ['order.sales.view'] } }),
+      ),
+    );
     await PermissionService.instance.loadCodes(false);
     expect(labels(l)).toEqual(['工作台', '消息', '待办', '我的']);
     // A selection beyond the shorter list shows the first tab.
@@ -87,7 +104,8 @@ describe('MainLogic mode and tabs', () => {
     await vi.waitFor(() => expect(l.state.mode).toBe('driver'));
     const sync = SyncNotifier.ensureRegistered();
     const calls: string[] = [];
-    for (const key of ['driver_home', 'driver_settlement', 'message', 'todo']) sync.registerTabRefresher(key, () => calls.push(key));
+    for (const key of ['driver_home', 'driver_settlement', 'message', 'todo'])
+      sync.registerTabRefresher(key, () => calls.push(key));
     l.changeTab(0);
     l.changeTab(2);
     l.changeTab(3);
@@ -221,18 +239,28 @@ describe('MainLogic message long-poll', () => {
 
     const finance = await signIn('finance');
     expect(l.state.todoCount).toBe(0);
-    await vi.waitFor(() => expect(pollLog().slice(seen).some((r) => r.token === finance.token)).toBe(true));
+    await vi.waitFor(() =>
+      expect(
+        pollLog()
+          .slice(seen)
+          .some((r) => r.token === finance.token),
+      ).toBe(true),
+    );
     addMessage(backend.ctx, { user_id: Number(boss.user.id) });
     addMessage(backend.ctx, { user_id: Number(finance.user.id) });
     await vi.waitFor(() => expect(l.state.unreadCount).toBe(1));
     await new Promise((r) => setTimeout(r, 100));
-    expect(pollLog().slice(seen).filter((r) => r.token === boss.token)).toEqual([]);
+    expect(
+      pollLog()
+        .slice(seen)
+        .filter((r) => r.token === boss.token),
+    ).toEqual([]);
     expect(backend.ctx.db.errorLogs).toEqual([]);
   });
 
   it('keeps a loop superseded while it shows a notification away from the next user’s cursor', async () => {
     const boss = await signIn('boss');
-    const finance = await loginAs('finance');
+    const finance = await loginOverMsw('finance');
     const api = ApiService.instance;
     const keyOf = (uid: unknown) => `message_notification_cursor:${api.activeBaseUrl}:${uid}`;
     // The finance user has seen messages far ahead on this device.
@@ -254,7 +282,11 @@ describe('MainLogic message long-poll', () => {
 
     expect(preferences().getInt(keyOf(boss.user.id))).toBe(msg.id);
     expect(preferences().getInt(keyOf(finance.user.id))).toBe(9_000_000);
-    expect(pollLog().filter((r) => r.token === finance.token).map((r) => r.after_id)).toEqual([9_000_000]);
+    expect(
+      pollLog()
+        .filter((r) => r.token === finance.token)
+        .map((r) => r.after_id),
+    ).toEqual([9_000_000]);
   });
 
   it('stops the long-poll when the session ends without a saved user', async () => {

@@ -1,15 +1,17 @@
 // Controller of the main tab scaffold: mode, tab switches, badge counters and the message long-poll.
-import { runInAction } from 'mobx';
 import { Controller, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
 import { CancelToken, isApiError, isCancel } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
+import { onSessionChange } from '../../services/session_scope';
 import { NotificationService } from '../../services/notification_service';
 import { PermissionService } from '../../common/permission';
 import { preferences } from '../../platform/preferences';
-import { asInt, asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asIntOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { setState } from '../../common/state/page_state';
+import { HomeCounters } from '../../services/home_counters';
+import { MainApi } from './main_api';
 import { MainState, modeForRole, refreshKeyFor } from './main_state';
-import { TodoCountPolling } from './todo_count_polling';
 import { MessageNotificationCursor } from './message_notification_cursor';
 import { appForeground, type LifecycleState as AppLifecycleState } from '../../services/app_foreground';
 
@@ -38,21 +40,24 @@ class MessageFormatError extends Error {
   override name = 'MessageFormatError';
 }
 
-export class MainLogic extends Controller {
-  readonly state = new MainState();
+export { readReassignCount } from '../../services/home_counters';
 
-  private readonly todoPolling = new TodoCountPolling();
+export class MainLogic extends Controller {
+  readonly state: MainState;
+
   private readonly cursor = new MessageNotificationCursor();
-  private todoCancel: CancelToken | null = null;
   private pollCancel: CancelToken | null = null;
-  /** Cancels the counter requests of the current session. */
-  private counterCancel = new CancelToken();
   private pollGeneration = 0;
-  private sessionSerial = 0;
   private userId: number | null = null;
   private cursorKey: string | null = null;
   private messageTimer: ReturnType<typeof setInterval> | null = null;
   private approvalTimer: ReturnType<typeof setInterval> | null = null;
+
+  /** `counters`: the badge counters of the signed-in user (the binding registers them for the header badges). */
+  constructor(readonly counters: HomeCounters = new HomeCounters()) {
+    super();
+    this.state = new MainState(counters);
+  }
 
   private get api(): ApiService {
     return ApiService.instance;
@@ -65,16 +70,14 @@ export class MainLogic extends Controller {
   override onInit(): void {
     super.onInit();
     this.own(appForeground.listen((s) => this.didChangeAppLifecycleState(s)));
-    this.own(this.api.sessionChanges.listen(() => this.onSessionChanged()));
+    this.own(onSessionChange(() => this.onSessionChanged()));
     void this.loadUserRole();
   }
 
   override onClose(): void {
     this.stopTimers();
-    this.todoPolling.setActive(false);
-    this.todoCancel?.cancel('页面已关闭');
+    this.counters.dispose();
     this.pollCancel?.cancel('页面已关闭');
-    this.counterCancel.cancel('页面已关闭');
     this.pollGeneration += 1;
     this.unbindNotifications();
     super.onClose();
@@ -101,14 +104,17 @@ export class MainLogic extends Controller {
       return;
     }
     const perms = PermissionService.instance;
-    perms.init(role, asStr(user.worker_type), isMap(user._permissions) ? user._permissions : undefined, asStr(user.user_type));
+    perms.init(
+      role,
+      asStr(user.worker_type),
+      isMap(user._permissions) ? user._permissions : undefined,
+      asStr(user.user_type),
+    );
     void perms.loadCodes();
     perms.debugPrintInfo(id, username);
 
     const mode = modeForRole(role);
-    runInAction(() => {
-      this.state.mode = mode;
-    });
+    setState(this.state, { mode });
     if (mode === 'manage') this.startApprovalPolling();
     else if (mode === 'foreman') void this.fetchPendingReassignCount();
 
@@ -137,10 +143,7 @@ export class MainLogic extends Controller {
   changeTab(index: number): void {
     const s = this.state;
     if (index === s.tabIndex) return;
-    runInAction(() => {
-      s.previousIndex = s.tabIndex;
-      s.tabIndex = index;
-    });
+    setState(s, { previousIndex: s.tabIndex, tabIndex: index });
     const tabs = s.currentTabs;
     if (index < 0 || index >= tabs.length) return;
     const label = tabs[index].label;
@@ -190,62 +193,21 @@ export class MainLogic extends Controller {
     this.approvalTimer = null;
   }
 
-  /** Runs a counter request of the current session; a late answer of an earlier session is dropped. */
-  private async counter(path: string, query: Record<string, unknown> | undefined, apply: (answer: unknown) => void): Promise<void> {
-    if (this.closed) return;
-    const serial = this.sessionSerial;
-    try {
-      const answer = await this.api.get(path, { queryParameters: query, cancelToken: this.counterCancel });
-      if (this.closed || serial !== this.sessionSerial) return;
-      runInAction(() => apply(answer));
-    } catch {
-      // counters keep their last value
-    }
-  }
-
   fetchUnreadCount(): Promise<void> {
-    return this.counter('/api/v1/messages/unread-count', undefined, (a) => {
-      const m = isMap(a) ? a : {};
-      const n = asIntOrNull(m.count) ?? asIntOrNull(m.total) ?? asIntOrNull(m.unread_count) ?? 0;
-      this.setUnread(n);
-    });
+    return this.closed ? Promise.resolve() : this.counters.fetchUnreadCount();
   }
 
   fetchPendingCount(): Promise<void> {
-    return this.counter('/api/v1/admin/approval-center/pending', { page: 1, size: 1 }, (a) => {
-      if (Array.isArray(a)) this.state.pendingCount = a.length;
-      else if (isMap(a)) this.state.pendingCount = asInt(a.total);
-    });
+    return this.closed ? Promise.resolve() : this.counters.fetchPendingCount();
   }
 
   fetchPendingReassignCount(): Promise<void> {
-    return this.counter('/api/v1/admin/procedures/reassign-requests', undefined, (a) => {
-      this.state.pendingReassignCount = readReassignCount(a);
-    });
+    return this.closed ? Promise.resolve() : this.counters.fetchPendingReassignCount();
   }
 
   fetchTodoCount(): Promise<void> {
     if (this.closed || !(this.userId !== null && this.userId > 0)) return Promise.resolve();
-    return this.todoPolling.refresh(
-      async () => {
-        const token = new CancelToken();
-        this.todoCancel = token;
-        const a = await this.api.get('/api/v1/admin/todos/counts', { cancelToken: token });
-        const unread = isMap(a) ? asNumOrNull(a.unread) : null;
-        if (unread === null) throw new Error('待办汇总缺少有效 unread');
-        return Math.trunc(unread);
-      },
-      (n) =>
-        runInAction(() => {
-          this.state.todoCount = n;
-        }),
-      (e) => debugPrint('[APP] 待办数量暂未更新，稍后重试: ' + errorText(e)),
-    );
-  }
-
-  private setUnread(n: number): void {
-    this.state.unreadCount = n;
-    this.syncNotifier?.setUnreadCount(n);
+    return this.counters.fetchTodoCount();
   }
 
   // ---- message long-poll ----
@@ -291,17 +253,19 @@ export class MainLogic extends Controller {
       if (!hasToken || !isCurrent()) return;
       try {
         const hadCursor = this.cursor.value !== null;
-        const answer = await this.api.get('/api/v1/messages/updates', {
-          queryParameters: { after_id: this.cursor.value ?? 0, baseline: hadCursor ? 'false' : 'true', wait: LONG_POLL_WAIT_S },
-          options: { receiveTimeout: LONG_POLL_RECEIVE_TIMEOUT_MS },
-          cancelToken: token,
-        });
+        const answer = await MainApi.messageUpdates(
+          this.cursor.value ?? 0,
+          !hadCursor,
+          LONG_POLL_WAIT_S,
+          LONG_POLL_RECEIVE_TIMEOUT_MS,
+          token,
+        );
         if (!isCurrent()) return;
         const items = isMap(answer) && Array.isArray(answer.items) ? (answer.items as unknown[]) : null;
         const cursor = isMap(answer) ? asIntOrNull(answer.cursor) : null;
         if (!isMap(answer) || items === null || cursor === null) throw new MessageFormatError('消息更新格式不正确');
 
-        runInAction(() => this.setUnread(asInt(answer.unread_count)));
+        this.counters.setUnread(asInt(answer.unread_count));
 
         if (hadCursor) {
           for (const item of items) {
@@ -345,18 +309,8 @@ export class MainLogic extends Controller {
 
   private onSessionChanged(): void {
     if (this.closed) return;
-    this.sessionSerial += 1;
-    this.todoPolling.reset();
-    this.todoCancel?.cancel('登录会话变化');
-    this.counterCancel.cancel('登录会话变化');
-    this.counterCancel = new CancelToken();
     // The counters belong to the user of the earlier session.
-    runInAction(() => {
-      this.state.todoCount = 0;
-      this.state.pendingCount = 0;
-      this.state.pendingReassignCount = 0;
-      this.setUnread(0);
-    });
+    this.counters.resetForSession();
     this.pollGeneration += 1;
     this.pollCancel?.cancel('登录会话变化');
     this.unbindNotifications();
@@ -385,7 +339,7 @@ export class MainLogic extends Controller {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (this.closed) return;
     if (state === 'resumed') {
-      this.todoPolling.setActive(true);
+      this.counters.setActive(true);
       if (this.userId !== null && this.userId > 0) void this.listenForMessages(this.userId);
       void this.fetchUnreadCount();
       if (this.state.mode === 'manage' || this.state.mode === 'foreman') {
@@ -395,24 +349,10 @@ export class MainLogic extends Controller {
       void this.fetchTodoCount();
       return;
     }
-    this.todoPolling.setActive(false);
-    this.todoCancel?.cancel('应用不在前台');
+    this.counters.setActive(false);
     if (state === 'detached') {
       this.pollGeneration += 1;
       this.pollCancel?.cancel('应用已退出');
     }
   }
-}
-
-/** Number of waiting reassignment requests in the answer. */
-export function readReassignCount(a: unknown): number {
-  if (Array.isArray(a)) return a.length;
-  if (!isMap(a)) return 0;
-  const data = isMap(a.data) ? a.data : null;
-  const candidates = [a.items, a.list, data?.items, data?.list];
-  for (const c of candidates) {
-    if (c === undefined || c === null) continue;
-    if (Array.isArray(c)) return c.length;
-  }
-  return asIntOrNull(a.total) ?? asIntOrNull(a.count) ?? 0;
 }

@@ -48,11 +48,26 @@ function TabItem({ tab, selected, accent }: { tab: MainTabItem; selected: boolea
   const Icon = selected ? tab.activeIcon : tab.icon;
   const color = selected ? accent : theme.palette.text.secondary;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: '3px' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: '100%',
+        gap: '3px',
+      }}
+    >
       <Icon sx={{ fontSize: 24, color, transition: 'color 250ms' }} />
       <Box
         component="span"
-        sx={{ fontSize: 10.5, lineHeight: 1, fontWeight: selected ? 600 : 400, color, transition: 'color 250ms, font-weight 250ms' }}
+        sx={{
+          fontSize: 10.5,
+          lineHeight: 1,
+          fontWeight: selected ? 600 : 400,
+          color,
+          transition: 'color 250ms, font-weight 250ms',
+        }}
       >
         {tab.label}
       </Box>
@@ -121,7 +136,14 @@ export const ModernNavBar = observer(function ModernNavBar(props: ModernNavBarPr
           onKeyDown={(e) => {
             if (e.key === 'Enter' || e.key === ' ') onTap(i);
           }}
-          sx={{ position: 'relative', flex: `0 0 ${share}%`, height: '100%', cursor: 'pointer', userSelect: 'none', WebkitTapHighlightColor: 'transparent' }}
+          sx={{
+            position: 'relative',
+            flex: `0 0 ${share}%`,
+            height: '100%',
+            cursor: 'pointer',
+            userSelect: 'none',
+            WebkitTapHighlightColor: 'transparent',
+          }}
         >
           <TabItem tab={tab} selected={i === selectedIndex} accent={accent} />
         </Box>

@@ -28,6 +28,7 @@ import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
 import AppsIcon from '@mui/icons-material/Apps';
 import AppsOutlinedIcon from '@mui/icons-material/AppsOutlined';
 import { PermissionService } from '../../common/permission';
+import type { HomeCounters } from '../../services/home_counters';
 
 export type MainMode = '' | 'manage' | 'foreman' | 'driver' | 'worker';
 
@@ -37,7 +38,8 @@ export interface MainTabItem {
   readonly label: string;
 }
 
-const tab = (label: string, activeIcon: SvgIconComponent, icon: SvgIconComponent): MainTabItem => Object.freeze({ label, activeIcon, icon });
+const tab = (label: string, activeIcon: SvgIconComponent, icon: SvgIconComponent): MainTabItem =>
+  Object.freeze({ label, activeIcon, icon });
 
 export const TABS = {
   workbench: tab('工作台', DashboardIcon, DashboardOutlinedIcon),
@@ -56,7 +58,18 @@ export const TABS = {
   apps: tab('应用', AppsIcon, AppsOutlinedIcon),
 } as const;
 
-const MANAGE_ROLES = new Set(['admin', 'boss', 'finance', 'project_manager', 'construction_manager', 'store_manager', 'sales', 'logistics', 'warehouse', 'sales_fit']);
+const MANAGE_ROLES = new Set([
+  'admin',
+  'boss',
+  'finance',
+  'project_manager',
+  'construction_manager',
+  'store_manager',
+  'sales',
+  'logistics',
+  'warehouse',
+  'sales_fit',
+]);
 const FOREMAN_ROLES = new Set(['foreman', 'crew_leader']);
 
 /** The scaffold's mode for a role code. */
@@ -87,7 +100,14 @@ export function manageTabsFor(role: string): MainTabItem[] {
 /** Refresh key of a tab label in a mode (none for tabs without a refresher). */
 export function refreshKeyFor(mode: MainMode, label: string): string | null {
   const table: Record<string, Record<string, string>> = {
-    foreman: { 工作台: 'foreman_home', 工单: 'work_order', 转派: 'foreman_reassign', 班组: 'team_manage', 领料: 'material_req', 待办: 'todo' },
+    foreman: {
+      工作台: 'foreman_home',
+      工单: 'work_order',
+      转派: 'foreman_reassign',
+      班组: 'team_manage',
+      领料: 'material_req',
+      待办: 'todo',
+    },
     worker: { 工作台: 'workbench', 任务: 'task_list', 领料: 'material_req', 待办: 'todo' },
     driver: { 配送: 'driver_home', 结算: 'driver_settlement', 消息: 'message', 待办: 'todo' },
     manage: { 工作台: 'workbench', 客户: 'customer', 待办: 'todo', 消息: 'message' },
@@ -100,28 +120,40 @@ export class MainState {
   tabIndex = 0;
   previousIndex = 0;
   mode: MainMode = '';
-  pendingCount = 0;
-  pendingReassignCount = 0;
-  unreadCount = 0;
-  todoCount = 0;
 
-  readonly foremanTabs: readonly MainTabItem[] = [TABS.workbench, TABS.workOrder, TABS.reassign, TABS.team, TABS.materialReq, TABS.todo];
+  readonly foremanTabs: readonly MainTabItem[] = [
+    TABS.workbench,
+    TABS.workOrder,
+    TABS.reassign,
+    TABS.team,
+    TABS.materialReq,
+    TABS.todo,
+  ];
   readonly workerTabs: readonly MainTabItem[] = [TABS.workbench, TABS.task, TABS.report, TABS.materialReq, TABS.todo];
   readonly driverTabs: readonly MainTabItem[] = [TABS.delivery, TABS.settlement, TABS.message, TABS.mine, TABS.todo];
 
-  constructor() {
+  constructor(readonly counters: HomeCounters) {
     makeObservable(this, {
       tabIndex: observable,
       previousIndex: observable,
       mode: observable,
-      pendingCount: observable,
-      pendingReassignCount: observable,
-      unreadCount: observable,
-      todoCount: observable,
       isManageMode: computed,
       isForemanMode: computed,
       isDriverMode: computed,
     });
+  }
+
+  get pendingCount(): number {
+    return this.counters.pendingCount;
+  }
+  get pendingReassignCount(): number {
+    return this.counters.pendingReassignCount;
+  }
+  get unreadCount(): number {
+    return this.counters.unreadCount;
+  }
+  get todoCount(): number {
+    return this.counters.todoCount;
   }
 
   get isManageMode(): boolean {

@@ -30,10 +30,36 @@ export const TAB_PAGES = {
 export type TabPageName = keyof typeof TAB_PAGES;
 
 const BY_LABEL: Record<Exclude<MainMode, ''>, Record<string, TabPageName>> = {
-  foreman: { 工作台: 'ForemanHomePage', 工单: 'WorkOrderPage', 转派: 'ForemanReassignPage', 班组: 'TeamManagePage', 领料: 'MaterialReqPage', 待办: 'TodoPage' },
-  worker: { 工作台: 'WorkbenchPage', 任务: 'TaskListPage', 上报: 'ReportPage', 领料: 'MaterialReqPage', 待办: 'TodoPage' },
-  driver: { 配送: 'DriverHomePage', 结算: 'DriverSettlementPage', 消息: 'MessagePage', 我的: 'ProfilePage', 待办: 'TodoPage' },
-  manage: { 工作台: 'WorkbenchPage', 应用: 'AppsPage', 客户: 'CustomerPage', 待办: 'TodoPage', 消息: 'MessagePage', 我的: 'ProfilePage' },
+  foreman: {
+    工作台: 'ForemanHomePage',
+    工单: 'WorkOrderPage',
+    转派: 'ForemanReassignPage',
+    班组: 'TeamManagePage',
+    领料: 'MaterialReqPage',
+    待办: 'TodoPage',
+  },
+  worker: {
+    工作台: 'WorkbenchPage',
+    任务: 'TaskListPage',
+    上报: 'ReportPage',
+    领料: 'MaterialReqPage',
+    待办: 'TodoPage',
+  },
+  driver: {
+    配送: 'DriverHomePage',
+    结算: 'DriverSettlementPage',
+    消息: 'MessagePage',
+    我的: 'ProfilePage',
+    待办: 'TodoPage',
+  },
+  manage: {
+    工作台: 'WorkbenchPage',
+    应用: 'AppsPage',
+    客户: 'CustomerPage',
+    待办: 'TodoPage',
+    消息: 'MessagePage',
+    我的: 'ProfilePage',
+  },
 };
 
 /** The page names of a mode's tabs, the n-th for the n-th tab. */

@@ -1,26 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppNavigator, nav, registry } from '../../runtime';
+import { registry } from '../../runtime';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { appForeground } from '../../services/app_foreground';
-import { freshServices, signIn } from './main_test_support';
-import { MainBinding } from './main_binding';
+import { renderRoute, signIn } from '../../test/harness';
+import { SyncNotifier } from '../../services/sync_notifier';
 import { MainLogic } from './main_logic';
 import { badgeText } from './main_nav_bar';
 
 async function openMain() {
-  nav.configure({ routes: [{ name: '/main', page: () => import('./main_view'), binding: MainBinding }] });
-  render(<AppNavigator />);
-  await act(async () => {
-    void nav.offAllNamed('/main');
-  });
+  await renderRoute('/main');
 }
 
 const tabLabels = () => screen.getAllByTestId(/^mainTab-/).map((e) => e.getAttribute('aria-label'));
 
 beforeEach(async () => {
-  await freshServices();
+  SyncNotifier.ensureRegistered();
   appForeground.set('resumed');
   registry.put(ThemeController, new ThemeController(), { permanent: true });
 });
@@ -51,9 +47,7 @@ describe('MainPage', () => {
     expect(await screen.findByTestId('todoBadge')).toHaveTextContent('2');
     expect(screen.queryByTestId('messageBadge')).toBeNull();
     const logic = registry.find(MainLogic);
-    act(() => {
-      logic.state.unreadCount = 120;
-    });
+    act(() => logic.counters.setUnread(120));
     expect(screen.getByTestId('messageBadge')).toHaveTextContent('99+');
 
     await userEvent.setup().click(screen.getByTestId('mainTab-消息'));
@@ -66,9 +60,7 @@ describe('MainPage', () => {
     await signIn('worker');
     await openMain();
     await screen.findByTestId('mainNavBar');
-    act(() => {
-      registry.find(MainLogic).state.unreadCount = 5;
-    });
+    act(() => registry.find(MainLogic).counters.setUnread(5));
     expect(screen.queryByTestId('messageBadge')).toBeNull();
   });
 

@@ -1,21 +1,13 @@
 // The page of "/main": hosts every tab page of the mode (all kept alive) and the bottom navigation bar.
-import { Suspense, useMemo } from 'react';
+import { Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, useTheme } from '@mui/material';
-import { registry } from '../../runtime';
+import { registry, useController } from '../../runtime';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { PermissionService } from '../../common/permission';
 import { MainLogic } from './main_logic';
-import { MainBinding } from './main_binding';
 import { ModernNavBar } from './main_nav_bar';
 import { TAB_PAGES, tabPageNames } from './main_tab_pages';
-
-function useMainLogic(): MainLogic {
-  return useMemo(() => {
-    if (!registry.isRegistered(MainLogic)) MainBinding.dependencies();
-    return registry.find(MainLogic);
-  }, []);
-}
 
 /** The accent of the bar: the environment colour on the first tab in the test environment. */
 export function navAccent(isTest: boolean, selectedIndex: number, environmentColor: string, primary: string): string {
@@ -33,7 +25,7 @@ function colorText(c: unknown, fallback: string): string {
 }
 
 const MainPage = observer(function MainPage() {
-  const logic = useMainLogic();
+  const logic = useController(MainLogic);
   const s = logic.state;
   const theme = useTheme();
   const themeCtl = registry.tryFind(ThemeController);
@@ -44,9 +36,18 @@ const MainPage = observer(function MainPage() {
   const index = s.effectiveIndex;
   const names = tabPageNames(s.mode, tabs);
   const isTest = themeCtl?.isTestEnvironment ?? false;
-  const accent = navAccent(isTest, index, colorText(themeCtl?.environmentPrimaryColor, '#FFB300'), theme.palette.primary.main);
+  const accent = navAccent(
+    isTest,
+    index,
+    colorText(themeCtl?.environmentPrimaryColor, '#FFB300'),
+    theme.palette.primary.main,
+  );
   return (
-    <Box data-testid="mainPage" data-mode={s.mode} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      data-testid="mainPage"
+      data-mode={s.mode}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {names.map((name, i) => {
           const Page = TAB_PAGES[name];
@@ -70,7 +71,14 @@ const MainPage = observer(function MainPage() {
           );
         })}
       </Box>
-      <ModernNavBar tabs={tabs} selectedIndex={index} onTap={(i) => logic.changeTab(i)} accent={accent} unreadCount={s.unreadCount} todoCount={s.todoCount} />
+      <ModernNavBar
+        tabs={tabs}
+        selectedIndex={index}
+        onTap={(i) => logic.changeTab(i)}
+        accent={accent}
+        unreadCount={s.unreadCount}
+        todoCount={s.todoCount}
+      />
     </Box>
   );
 });

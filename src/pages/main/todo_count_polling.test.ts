@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TodoCountPolling } from './todo_count_polling';
+import { TodoCountPolling } from '../../services/todo_count_polling';
 import { MessageNotificationCursor } from './message_notification_cursor';
 
 function clock() {
@@ -13,16 +13,28 @@ describe('TodoCountPolling', () => {
     const p = new TodoCountPolling(c.now);
     const delays: number[] = [];
     for (let i = 0; i < 6; i++) {
-      await p.refresh(() => Promise.reject(new Error('x')), () => {}, () => {});
+      await p.refresh(
+        () => Promise.reject(new Error('x')),
+        () => {},
+        () => {},
+      );
       delays.push((p.nextAllowedAt! - c.now()) / 1000);
       c.advance(p.nextAllowedAt! - c.now());
     }
     expect(delays).toEqual([30, 60, 120, 240, 300, 300]);
     const ok = vi.fn();
-    await p.refresh(() => Promise.resolve(4), ok, () => {});
+    await p.refresh(
+      () => Promise.resolve(4),
+      ok,
+      () => {},
+    );
     expect(ok).toHaveBeenCalledWith(4);
     expect(p.nextAllowedAt).toBeNull();
-    await p.refresh(() => Promise.reject(new Error('x')), () => {}, () => {});
+    await p.refresh(
+      () => Promise.reject(new Error('x')),
+      () => {},
+      () => {},
+    );
     expect((p.nextAllowedAt! - c.now()) / 1000).toBe(30);
   });
 
@@ -44,15 +56,31 @@ describe('TodoCountPolling', () => {
     const c = clock();
     const p = new TodoCountPolling(c.now);
     const fetch = vi.fn(() => Promise.reject(new Error('x')));
-    await p.refresh(fetch, () => {}, () => {});
-    await p.refresh(fetch, () => {}, () => {});
+    await p.refresh(
+      fetch,
+      () => {},
+      () => {},
+    );
+    await p.refresh(
+      fetch,
+      () => {},
+      () => {},
+    );
     expect(fetch).toHaveBeenCalledTimes(1); // back-off
     p.setActive(false);
     const ok = vi.fn();
-    await p.refresh(() => Promise.resolve(1), ok, () => {});
+    await p.refresh(
+      () => Promise.resolve(1),
+      ok,
+      () => {},
+    );
     expect(ok).not.toHaveBeenCalled();
     p.setActive(true);
-    await p.refresh(() => Promise.resolve(2), ok, () => {});
+    await p.refresh(
+      () => Promise.resolve(2),
+      ok,
+      () => {},
+    );
     expect(ok).toHaveBeenCalledWith(2);
   });
 
@@ -60,18 +88,34 @@ describe('TodoCountPolling', () => {
     const p = new TodoCountPolling();
     let release!: (n: number) => void;
     const ok = vi.fn();
-    const first = p.refresh(() => new Promise<number>((r) => (release = r)), ok, () => {});
-    await p.refresh(() => Promise.resolve(9), ok, () => {}); // in flight: skipped
+    const first = p.refresh(
+      () => new Promise<number>((r) => (release = r)),
+      ok,
+      () => {},
+    );
+    await p.refresh(
+      () => Promise.resolve(9),
+      ok,
+      () => {},
+    ); // in flight: skipped
     expect(ok).not.toHaveBeenCalled();
     p.reset();
     let release2!: (n: number) => void;
-    const second = p.refresh(() => new Promise<number>((r) => (release2 = r)), ok, () => {});
+    const second = p.refresh(
+      () => new Promise<number>((r) => (release2 = r)),
+      ok,
+      () => {},
+    );
     release(5);
     await first;
     expect(ok).not.toHaveBeenCalled();
     // the stale answer did not clear the newer in-flight flag
     const third = vi.fn(() => Promise.resolve(1));
-    await p.refresh(third, () => {}, () => {});
+    await p.refresh(
+      third,
+      () => {},
+      () => {},
+    );
     expect(third).not.toHaveBeenCalled();
     release2(7);
     await second;

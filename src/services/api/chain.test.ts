@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InterceptorChain, type Transport } from './chain';
 import { ApiError } from './errors';
 import type { ApiResponse, Interceptor, RequestConfig } from './types';
-import { freshApi } from './testing';
+import { restartApi } from '../../test/harness';
 
 function config(): RequestConfig {
   return { method: 'GET', path: '/x', baseUrl: 'http://h', headers: {}, extra: {}, connectTimeoutMs: 1, receiveTimeoutMs: 1, sendTimeoutMs: 0, responseType: 'json' };
@@ -90,7 +90,7 @@ describe('interceptor chain', () => {
   });
 
   it('the client has its seven interceptors in order', async () => {
-    const api = await freshApi();
+    const api = await restartApi();
     expect(api.interceptors.map((i) => i.name)).toEqual([
       '_AppInfoInterceptor',
       '_AuthInterceptor',

@@ -144,3 +144,33 @@ export function cancellationOf(token: CancelHandle | undefined, request?: Failed
   const reason = token?.reason ?? '';
   return new ApiError('cancel', reason || '请求已取消', { request });
 }
+
+/**
+ * The cancel handle of a request given a token, an `AbortSignal`, both or neither: the request is
+ * cancelled by whichever fires first. An aborted signal ends the request as a cancellation.
+ */
+export function cancelHandleOf(token: CancelHandle | undefined, signal: AbortSignal | undefined): CancelHandle | undefined {
+  if (!signal) return token;
+  const abortReason = () => (typeof signal.reason === 'string' ? signal.reason : '');
+  return {
+    get isCancelled() {
+      return signal.aborted || token?.isCancelled === true;
+    },
+    get reason() {
+      return token?.isCancelled ? token.reason : abortReason();
+    },
+    onCancel(fn: (reason: string) => void): () => void {
+      if (signal.aborted) {
+        fn(abortReason());
+        return () => {};
+      }
+      const onAbort = () => fn(abortReason());
+      signal.addEventListener('abort', onAbort, { once: true });
+      const offToken = token?.onCancel?.(fn) ?? (() => {});
+      return () => {
+        signal.removeEventListener('abort', onAbort);
+        offToken();
+      };
+    },
+  };
+}

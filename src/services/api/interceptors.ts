@@ -1,7 +1,7 @@
 // The seven links of the client's chain, in this order: app info, authorisation, store, logging, envelope,
 // failover, error texts.
 import { preferences } from '../../platform/preferences';
-import { asIntOrNull } from '../../common/utils/json_read';
+import { asIntOrNull, isJsonObjectBody } from '../../common/utils/json_read';
 import { appVersion } from '../app_version';
 import { ApiError, isApiError, type FailureKind } from './errors';
 import { failedRequestOf } from './transport';
@@ -98,15 +98,11 @@ export class LoggingInterceptor implements Interceptor {
   readonly name = '_LoggingInterceptor';
 }
 
-function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
-}
-
 export class ResponseInterceptor implements Interceptor {
   readonly name = '_ResponseInterceptor';
   onResponse(response: ApiResponse): ApiResponse {
     const body = response.data;
-    if (!isJsonObject(body)) return response;
+    if (!isJsonObjectBody(body)) return response;
     const code = body.code;
     if (typeof code === 'number' && Number.isInteger(code) && code !== 0) {
       const message = typeof body.message === 'string' ? body.message : null;
@@ -119,7 +115,7 @@ export class ResponseInterceptor implements Interceptor {
     }
     if (!('data' in body)) return response;
     let data = body.data;
-    if (isJsonObject(data)) {
+    if (isJsonObjectBody(data)) {
       data = { ...data };
       const d = data as Record<string, unknown>;
       if ('count' in d && !('total' in d)) d.total = d.count;
@@ -168,7 +164,7 @@ export interface ErrorInterceptorHooks {
 }
 
 function bodyMessage(body: unknown): string | null {
-  return isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
+  return isJsonObjectBody(body) && typeof body.message === 'string' ? body.message : null;
 }
 
 export class ErrorInterceptor implements Interceptor {
@@ -224,7 +220,7 @@ export class ErrorInterceptor implements Interceptor {
       if (sent && sent === stored) void this.hooks.handleTokenExpired().catch(() => {});
       return SESSION_EXPIRED_TEXT;
     }
-    if (isJsonObject(body)) return bodyMessage(body) ?? '请求失败';
+    if (isJsonObjectBody(body)) return bodyMessage(body) ?? '请求失败';
     if (status === 403) return '无权限访问';
     return own;
   }

@@ -1,18 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backend, mswServer } from '../../test/backend';
-import { faultPresets } from '../../../fake-backend/routes/faults';
 import { BuildSettings } from '../../config/build_settings';
 import type { ApiService } from '../api_service';
 import { buildReport, mapText } from './error_report';
 import { maskSensitive, maskValue } from './masking';
 import { logSinks } from './request_log';
-import { captureLog, errorReports, freshApi, signIn } from './testing';
+import { captureLog, errorReports } from './testing';
+import { restartApi, signIn as harnessSignIn } from '../../test/harness';
+
+/** Token and saved user only: these tests set the role rules and codes themselves. */
+const signIn = (_api: unknown, role: string) => harnessSignIn(role, { remember: false, permissions: false });
 
 const ECHO = '/api/v1/test/echo';
 let api: ApiService;
 let log: ReturnType<typeof captureLog>;
 beforeEach(async () => {
-  api = await freshApi();
+  api = await restartApi();
   log = captureLog();
 });
 afterEach(() => log.stop());

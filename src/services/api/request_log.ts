@@ -1,5 +1,7 @@
-// Framed request, response and error blocks in the debug log.
+// Framed request, response and error blocks in the debug log. A release build (LOG_BODIES off) logs the
+// method, path and status only: no query, no body.
 import { DebugServer } from '../../common/debug/debug_server';
+import { LOG_BODIES } from '../../config/build_settings';
 import { isSensitiveSettlementAccountPath, maskSensitive, maskValue } from './masking';
 
 const FRAME = '─'.repeat(46);
@@ -67,17 +69,23 @@ function isEmptyQuery(query: unknown): boolean {
 
 export function logRequest(method: string, path: string, opts: { body?: unknown; query?: Record<string, unknown> } = {}): void {
   const lines = [`│ [APP] 📤 REQUEST  ${method} ${path}`];
+  if (LOG_BODIES) requestDetails(lines, method, path, opts);
+  emit(lines);
+}
+
+function requestDetails(lines: string[], method: string, path: string, opts: { body?: unknown; query?: Record<string, unknown> }): void {
   if (method === 'GET' && !isEmptyQuery(opts.query)) lines.push(`│   Query:  ${pretty(maskValue(opts.query))}`);
   if (opts.body !== undefined && opts.body !== null && !isSensitiveSettlementAccountPath(path)) {
     lines.push(`│   Body:   ${maskedPretty(opts.body)}`);
   }
-  emit(lines);
 }
 
 export function logResponse(method: string, path: string, status: number | undefined, data: unknown): void {
   const settlement = isSensitiveSettlementAccountPath(path);
   const lines = [`│ [APP] 📥 RESPONSE ${method} ${path}  → HTTP${status ?? 'null'}`];
-  if (settlement) {
+  if (!LOG_BODIES) {
+    // a release build logs no bodies
+  } else if (settlement) {
     lines.push('│   Body:   [结款账户信息已隐藏]');
   } else if (data !== undefined && data !== null) {
     let text = maskedPretty(data);
@@ -87,7 +95,7 @@ export function logResponse(method: string, path: string, status: number | undef
   emit(lines);
   if (!settlement) {
     try {
-      logSinks.api(method, path, data);
+      logSinks.api(method, path, LOG_BODIES ? data : undefined);
     } catch {
       // the debug logger never fails a request
     }
@@ -97,7 +105,7 @@ export function logResponse(method: string, path: string, status: number | undef
 export function logError(method: string, path: string, status: number | undefined | null, message: string | undefined | null, data?: unknown): void {
   const settlement = isSensitiveSettlementAccountPath(path);
   const lines = [`│ [APP] ❌ ERROR    ${method} ${path}  → HTTP${status ?? 'null'} ${message ?? 'null'}`];
-  if (data !== undefined && data !== null && !settlement) {
+  if (LOG_BODIES && data !== undefined && data !== null && !settlement) {
     let text = maskedPretty(data);
     if (text.length > ERROR_BODY_LIMIT) text = `${text.slice(0, ERROR_BODY_LIMIT)}\n... (truncated)`;
     lines.push(`│   Resp:   ${text}`);

@@ -3,12 +3,12 @@ import { preferences } from '../../platform/preferences';
 import { secureStore, type MemorySecureStore } from '../../platform/secure_store';
 import { BuildSettings } from '../../config/build_settings';
 import type { ApiService } from '../api_service';
-import { freshApi } from './testing';
+import { restartApi } from '../../test/harness';
 
 let api: ApiService;
 let events: number;
 beforeEach(async () => {
-  api = await freshApi();
+  api = await restartApi();
   events = 0;
   api.sessionChanges.listen(() => events++);
 });
@@ -75,7 +75,7 @@ describe('token and saved user', () => {
     expect([...secure().keys()]).toEqual([]);
     expect(await api.getToken()).toBeNull();
     expect(await api.getSavedUser()).toBeNull();
-    const next = await freshApi();
+    const next = await restartApi();
     expect(next.activeBaseUrl).toBe(BuildSettings.defaultBaseUrl);
   });
 });

@@ -1,22 +1,7 @@
-// Helpers for tests of the client: a fresh instance, a signed-in session, captured logs and reports.
-import { backend, loginAs } from '../../test/backend';
-import { ApiService } from '../api_service';
+// Helpers for tests of the client: captured logs and reports.
+import { backend } from '../../test/backend';
 import { settleErrorReports } from './error_report';
 import { logSinks } from './request_log';
-
-/** A fresh, initialised client. */
-export async function freshApi(): Promise<ApiService> {
-  ApiService.resetForTests();
-  return ApiService.instance.init();
-}
-
-/** Signs a seeded user in on the fake back end and stores the session in the client. */
-export async function signIn(api: ApiService, username: string): Promise<{ token: string; user: Record<string, unknown> }> {
-  const session = await loginAs(username);
-  await api.setToken(session.token);
-  await api.saveUser(session.user);
-  return session;
-}
 
 /** Captures the log blocks until the returned stop function runs. */
 export function captureLog(): { blocks: string[]; stop: () => void } {

@@ -2,6 +2,7 @@
 import { fileNameOf, type MediaFileStore } from '../../platform/media_store';
 import type { BareHttp } from '../../platform/bare_http';
 import type { CancelHandle, HttpFailure, UploadHost } from './upload_host';
+import { isJsonObjectBody } from '../../common/utils/json_read';
 
 export interface UploadDeps {
   host: UploadHost;
@@ -27,17 +28,13 @@ export function debugLog(line: string): void {
   console.debug(line);
 }
 
-export function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array) && !(v instanceof ArrayBuffer);
-}
-
 export function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
 /** The stored file's address of an upload answer: its `url` when that is non-blank text, else null. */
 export function uploadedUrl(answer: unknown): string | null {
-  const u = isMap(answer) ? answer.url : undefined;
+  const u = isJsonObjectBody(answer) ? answer.url : undefined;
   return typeof u === 'string' && u.trim() !== '' ? u.trim() : null;
 }
 
@@ -133,7 +130,7 @@ export class UploadCore {
       });
       this.host.logResponse('UPLOAD', path, res.status, res.data);
       debugLog(`[Upload] stage=complete bytes=${count} elapsedMs=${Math.round(now() - started)} status=${res.status}`);
-      return isMap(res.data) ? res.data : {};
+      return isJsonObjectBody(res.data) ? res.data : {};
     } catch (e) {
       if (!this.host.isHttpFailure(e) || e.kind === 'cancel') throw e;
       const ms = Math.round(now() - started);
@@ -177,7 +174,7 @@ export class UploadCore {
       }
       throw e;
     }
-    if (!isMap(res.data)) throw this.host.makeFailure('badResponse', '识别任务接口响应异常', path, res.status);
+    if (!isJsonObjectBody(res.data)) throw this.host.makeFailure('badResponse', '识别任务接口响应异常', path, res.status);
     return { ...res.data };
   }
 

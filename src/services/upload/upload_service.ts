@@ -3,7 +3,8 @@
 import { bareHttp, BareHttpError } from '../../platform/bare_http';
 import { mediaStore } from '../../platform/media_store';
 import type { CancelHandle, HttpFailure } from './upload_host';
-import { UploadCore, UPLOAD_PATH, debugLog, isMap, now, type UploadAnswer, type UploadDeps } from './upload_core';
+import { isJsonObjectBody } from '../../common/utils/json_read';
+import { UploadCore, UPLOAD_PATH, debugLog, now, type UploadAnswer, type UploadDeps } from './upload_core';
 import { fileFingerprint } from './fingerprint';
 import { asBool, asNumOrNull, asStr, asWholeIntOrNull } from '../../common/utils/json_read';
 
@@ -64,7 +65,7 @@ function putAddress(v: unknown): string {
 /** A checkpoint that has the six keys in their types (whatever file it belongs to). */
 function wellFormed(cp: Checkpoint | null | undefined): cp is Checkpoint {
   return (
-    isMap(cp) &&
+    isJsonObjectBody(cp) &&
     typeof cp.filename === 'string' &&
     typeof cp.content_type === 'string' &&
     typeof cp.size === 'number' &&
@@ -90,7 +91,7 @@ export class UploadService extends UploadCore {
   /** A POST on the REST client whose answer must be a map. */
   private async postMap(path: string, body: Record<string, unknown>, token: string | null, cancelToken: CancelHandle | undefined, message: string): Promise<Record<string, unknown>> {
     const res = await this.host.request({ method: 'POST', path, data: body, extra: this.extra(token), cancelToken });
-    if (!isMap(res.data)) throw this.host.makeFailure('badResponse', message, path, res.status);
+    if (!isJsonObjectBody(res.data)) throw this.host.makeFailure('badResponse', message, path, res.status);
     return res.data;
   }
 
@@ -126,12 +127,7 @@ export class UploadService extends UploadCore {
     const fallback = () => this.upload(UPLOAD_PATH, a.localPath, { cancelToken: a.cancelToken, expectedSessionToken: token });
 
     const body = { filename: a.filename, content_type: a.contentType, size: a.size };
-    let presigned: { uploadUrl: string; objectKey: string } | null;
-    try {
-      presigned = await this.presignUpload(body, token, a.cancelToken, a.allowFallback);
-    } catch (e) {
-      throw e;
-    }
+    const presigned = await this.presignUpload(body, token, a.cancelToken, a.allowFallback);
     if (!presigned) {
       a.onProgress?.('fallback');
       return fallback();
@@ -153,7 +149,7 @@ export class UploadService extends UploadCore {
       this.host.logRequest('UPLOAD', CONFIRM, confirmBody);
       const res = await this.host.request({ method: 'POST', path: CONFIRM, data: confirmBody, extra: this.extra(token), cancelToken: a.cancelToken });
       this.host.logResponse('UPLOAD', CONFIRM, res.status, res.data);
-      const answer = isMap(res.data) ? res.data : {};
+      const answer = isJsonObjectBody(res.data) ? res.data : {};
       debugLog('✅ [CONFIRM] 直传完成 → 正式URL: ' + str(answer.url));
       return answer;
     } catch (e) {
@@ -170,7 +166,7 @@ export class UploadService extends UploadCore {
     this.host.logRequest('UPLOAD', PRESIGN, body);
     try {
       const res = await this.host.request({ method: 'POST', path: PRESIGN, data: body, extra: this.extra(token), cancelToken });
-      if (!isMap(res.data)) throw this.host.makeFailure('badResponse', '预签名接口响应异常', PRESIGN, res.status);
+      if (!isJsonObjectBody(res.data)) throw this.host.makeFailure('badResponse', '预签名接口响应异常', PRESIGN, res.status);
       const uploadUrl = putAddress(res.data.upload_url);
       const objectKey = asStr(res.data.object_key);
       debugLog(`[Upload] presign ready bytes=${str(body.size)}`);
@@ -246,7 +242,7 @@ export class UploadService extends UploadCore {
       cp = { ...given };
       if (typeof cp.fingerprint !== 'string') cp.fingerprint = fingerprint;
     } else {
-      if (isMap(given) && typeof given.object_key === 'string' && given.object_key && typeof given.upload_id === 'string' && given.upload_id) {
+      if (isJsonObjectBody(given) && typeof given.object_key === 'string' && given.object_key && typeof given.upload_id === 'string' && given.upload_id) {
         // The file behind this checkpoint changed: its upload is never resumed, so it is aborted.
         try {
           await this.abortVideoMultipart(given, { expectedSessionToken: token });
@@ -278,7 +274,7 @@ export class UploadService extends UploadCore {
     const listed = await this.postMap(`${MP}/parts`, { ...ids, size: S }, token, a.cancelToken, '断点续传接口响应异常');
     const held = new Map<number, number>();
     for (const entry of Array.isArray(listed.parts) ? listed.parts : []) {
-      if (!isMap(entry)) continue;
+      if (!isJsonObjectBody(entry)) continue;
       const n = asWholeIntOrNull(entry.part_number ?? entry.PartNumber);
       const size = asWholeIntOrNull(entry.size ?? entry.Size);
       if (n === null || size === null) continue;

@@ -4,7 +4,7 @@ import { backend, useHandlers } from '../../../test/backend';
 import { setUploadService } from '../../../services/upload';
 import { API, uploadRig, type UploadRig } from '../../../services/upload/test_support';
 import { PickedMedia } from '../../models/picked_media';
-import { setPhotoRenderer, type StampJob } from './photo_renderer';
+import { setPhotoRenderer, type StampJob } from '../../../platform/image_processing/photo_renderer';
 import { FakeLocation, setLocation } from '../../../platform/location';
 import { setWatermarkLocationSource, WorkLogPhotoWatermark, type WatermarkLocationSource } from './work_log_photo_watermark';
 

@@ -6,8 +6,10 @@ import { uploadService } from '../../../services/upload';
 import type { CancelHandle } from '../../../services/upload/upload_host';
 import { uploadedUrl } from '../../../services/upload/upload_core';
 import { PickedMedia } from '../../models/picked_media';
-import { NO_LOCATION_TEXT, formatDateTime, timeLineText } from './watermark_layout';
-import { photoRenderer, StateError } from './photo_renderer';
+import { NO_LOCATION_TEXT } from '../../../platform/image_processing/watermark_layout';
+import { formatDateTime, timeLineText } from '../dates';
+import { isMap } from '../json_read';
+import { photoRenderer, StateError } from '../../../platform/image_processing/photo_renderer';
 import { uploadPatrolPhoto, type PatrolProgress } from '../patrol_photo';
 
 /** The device position as the watermark needs it. */
@@ -56,10 +58,6 @@ function within<T>(task: Promise<T>, ms: number): Promise<T> {
   ]).finally(() => {
     if (timer) clearTimeout(timer);
   });
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 async function resolveLocation(): Promise<string | null> {

@@ -17,19 +17,6 @@ export const FONT_FAMILY = 'LanheWatermark';
 export type MeasureText = (text: string, fontSize: number, weight: number) => number;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
-
-/** "2025.03.09 星期日 08:05" from the local fields of the time. */
-export function formatDateTime(d: Date): string {
-  return `${d.getFullYear()}.${pad2(d.getMonth() + 1)}.${pad2(d.getDate())} ${WEEKDAYS[d.getDay()]} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-}
-
-/** The time line: label, one blank, the formatted time. */
-export function timeLineText(label: string, at: Date): string {
-  return `${label} ${formatDateTime(at)}`;
-}
-
 export interface WatermarkMetrics {
   pad: number;
   fs: number;

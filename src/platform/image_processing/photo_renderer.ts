@@ -1,6 +1,6 @@
 // The UI-thread side of the photo worker. Rendering always happens in the worker; where no worker with
 // OffscreenCanvas exists (tests, old browsers) the renderer is unavailable and stamping fails.
-import fontUrl from '../../../../assets/fonts/DroidSansFallback.ttf?url';
+import fontUrl from '../../../assets/fonts/DroidSansFallback.ttf?url';
 import type { WorkerReply, WorkerRequest } from './watermark_protocol';
 
 export interface StampJob {

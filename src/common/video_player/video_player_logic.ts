@@ -1,7 +1,8 @@
 // Plays one remote video: one silent retry of a failed start, controls that hide after 3 s of playback,
 // and failure reports to the error log (once per distinct error, the address without query or fragment).
 import { action, makeObservable, observableRef, reaction, runInAction } from 'mobx';
-import { ApiService } from '../../services/api_service';
+import { Controller } from '../../runtime/controller';
+import { VideoPlayerApi } from './video_player_api';
 import { launchUrl } from '../../platform/url_launcher';
 import { deviceInfo, systemUi, videoPlayback, type VideoPlayer } from './video_playback';
 import { VideoPlayerState } from './video_player_state';
@@ -65,21 +66,29 @@ export function resetDeviceTagForTests(): void {
   deviceTagPromise = null;
 }
 
-export class VideoPlayerLogic {
+export class VideoPlayerLogic extends Controller {
   readonly state = new VideoPlayerState();
   player: VideoPlayer | null = null;
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private alive = true;
   private readonly reported = new Set<string>();
   private disposeErrorWatch: (() => void) | null = null;
 
   constructor(readonly url: string) {
+    super();
     makeObservable(this, { player: observableRef, togglePlay: action, toggleControls: action });
   }
 
-  get closed(): boolean {
-    return !this.alive;
+  private get alive(): boolean {
+    return !this.closed;
+  }
+
+  override onInit(): void {
+    this.start();
+  }
+
+  override onClose(): void {
+    this.release();
   }
 
   /** Page start: immersive system UI, a player for the address, and the first initialisation. */
@@ -149,11 +158,7 @@ export class VideoPlayerLogic {
   private report(text: string): void {
     const path = reportPath(this.url);
     void deviceTag()
-      .then((tag) =>
-        ApiService.instance.post('/api/v1/error-logs', {
-          data: { source: 'APP', method: 'PLAY', path, status_code: 0, error_message: `视频播放失败[${tag}] ${summarizeError(text)}` },
-        }),
-      )
+      .then((tag) => VideoPlayerApi.reportFailure(path, `视频播放失败[${tag}] ${summarizeError(text)}`))
       .catch(() => undefined);
   }
 
@@ -197,10 +202,13 @@ export class VideoPlayerLogic {
     if (isWebUrl(this.url)) void launchUrl(this.url);
   }
 
-  /** Page closed: timers cancelled, player released, system UI back to edge to edge. */
+  /** Page closed (same as `close`). */
   dispose(): void {
-    if (!this.alive) return;
-    this.alive = false;
+    this.close();
+  }
+
+  /** Timers cancelled, player released, system UI back to edge to edge. */
+  private release(): void {
     this.cancelHideTimer();
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.disposeErrorWatch?.();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { breakLines, formatDateTime, layoutWatermark, targetSize, timeLineText, watermarkMetrics, LINE_HEIGHT } from './watermark_layout';
+import { breakLines, layoutWatermark, targetSize, watermarkMetrics, LINE_HEIGHT } from './watermark_layout';
 import { readImageHeader, displaySize } from './image_header';
 
 // CJK characters a full em wide, everything else half an em.
@@ -60,14 +60,6 @@ describe('watermark layout', () => {
     expect(breakLines('Room 1203 Building', 100, 3, m)).toEqual(['Room 1203', 'Building']);
     expect(breakLines('ABCDEFGHIJKLMNOPQRSTUVWXYZ', 100, 2, m)).toEqual(['ABCDEFGHIJ', 'KLMNOPQRS…']);
     expect(breakLines('   ', 100, 2, m)).toEqual([]);
-  });
-});
-
-describe('watermark date text', () => {
-  it('formats the local fields with the weekday', () => {
-    expect(formatDateTime(new Date(2025, 2, 9, 8, 5))).toBe('2025.03.09 星期日 08:05');
-    expect(formatDateTime(new Date(2024, 11, 30, 23, 59))).toBe('2024.12.30 星期一 23:59');
-    expect(timeLineText('拍摄时间', new Date(2025, 0, 1, 0, 0))).toBe('拍摄时间 2025.01.01 星期三 00:00');
   });
 });
 

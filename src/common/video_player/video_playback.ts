@@ -12,7 +12,15 @@ export interface PlaybackValue {
   errorDescription: string | null;
 }
 
-export const EMPTY_VALUE: PlaybackValue = { positionMs: 0, durationMs: 0, bufferedMs: 0, playing: false, buffering: false, aspectRatio: 0, errorDescription: null };
+export const EMPTY_VALUE: PlaybackValue = {
+  positionMs: 0,
+  durationMs: 0,
+  bufferedMs: 0,
+  playing: false,
+  buffering: false,
+  aspectRatio: 0,
+  errorDescription: null,
+};
 
 export interface VideoPlayer {
   /** Observable current value. */
@@ -52,7 +60,12 @@ const INIT_TIMEOUT_MS = 30000;
 function mediaErrorText(v: HTMLVideoElement): string {
   const e = v.error;
   if (!e) return 'MediaError: unknown';
-  const kinds: Record<number, string> = { 1: 'MEDIA_ERR_ABORTED', 2: 'MEDIA_ERR_NETWORK', 3: 'MEDIA_ERR_DECODE (decoder error)', 4: 'MEDIA_ERR_SRC_NOT_SUPPORTED' };
+  const kinds: Record<number, string> = {
+    1: 'MEDIA_ERR_ABORTED',
+    2: 'MEDIA_ERR_NETWORK',
+    3: 'MEDIA_ERR_DECODE (decoder error)',
+    4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+  };
   return `MediaError ${kinds[e.code] ?? e.code}${e.message ? `: ${e.message}` : ''}`;
 }
 
@@ -90,7 +103,8 @@ export class HtmlVideoPlayer extends ObservablePlayer {
         aspectRatio: v.videoWidth && v.videoHeight ? v.videoWidth / v.videoHeight : 0,
       });
     };
-    for (const ev of ['timeupdate', 'durationchange', 'progress', 'play', 'pause', 'ended', 'loadedmetadata']) v.addEventListener(ev, sync);
+    for (const ev of ['timeupdate', 'durationchange', 'progress', 'play', 'pause', 'ended', 'loadedmetadata'])
+      v.addEventListener(ev, sync);
     v.addEventListener('waiting', () => !this.disposed && this.update({ buffering: true }));
     v.addEventListener('playing', () => !this.disposed && this.update({ buffering: false }));
     v.addEventListener('canplay', () => !this.disposed && this.update({ buffering: false }));

@@ -9,31 +9,68 @@ import HighQualityRounded from '@mui/icons-material/HighQualityRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import OpenInBrowserRounded from '@mui/icons-material/OpenInBrowserRounded';
 import { observer } from 'mobx-react-lite';
-import { useRouteArgs } from '../../runtime/hooks';
+import { useOverlayController, useRouteArgs } from '../../runtime/hooks';
 import { nav } from '../../runtime/navigator';
 import { VideoPlayerLogic, formatDuration, isDecoderError, isWebUrl } from './video_player_logic';
 
 const stop = (e: React.SyntheticEvent) => e.stopPropagation();
 
-function ErrorView({ text, url, onOpen, onBack }: { text: string; url: string; onOpen: () => void; onBack: () => void }) {
+function ErrorView({
+  text,
+  url,
+  onOpen,
+  onBack,
+}: {
+  text: string;
+  url: string;
+  onOpen: () => void;
+  onBack: () => void;
+}) {
   const decoder = isDecoderError(text);
   const Icon = decoder ? HighQualityRounded : ErrorOutlineRounded;
   return (
-    <Box data-testid="videoErrorView" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: '24px', textAlign: 'center' }}>
+    <Box
+      data-testid="videoErrorView"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: '24px', textAlign: 'center' }}
+    >
       <Icon sx={{ fontSize: 56, color: alpha('#fff', 0.38) }} />
-      <Box sx={{ mt: '12px', fontSize: 14, color: alpha('#fff', 0.7) }}>{decoder ? '视频格式或分辨率不支持，可尝试用浏览器打开' : '视频加载失败，请检查网络后重试'}</Box>
-      <Box sx={{ mt: '16px', display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: '12px', rowGap: '8px' }} onClick={stop}>
+      <Box sx={{ mt: '12px', fontSize: 14, color: alpha('#fff', 0.7) }}>
+        {decoder ? '视频格式或分辨率不支持，可尝试用浏览器打开' : '视频加载失败，请检查网络后重试'}
+      </Box>
+      <Box
+        sx={{
+          mt: '16px',
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          columnGap: '12px',
+          rowGap: '8px',
+        }}
+        onClick={stop}
+      >
         <Button
           data-testid="videoOpenBrowser"
           variant="outlined"
           disabled={!isWebUrl(url)}
           startIcon={<OpenInBrowserRounded />}
           onClick={onOpen}
-          sx={{ width: 'auto', minHeight: 40, color: '#fff', borderColor: alpha('#fff', 0.6), '&.Mui-disabled': { color: alpha('#fff', 0.3), borderColor: alpha('#fff', 0.2) } }}
+          sx={{
+            width: 'auto',
+            minHeight: 40,
+            color: '#fff',
+            borderColor: alpha('#fff', 0.6),
+            '&.Mui-disabled': { color: alpha('#fff', 0.3), borderColor: alpha('#fff', 0.2) },
+          }}
         >
           用浏览器打开
         </Button>
-        <Button data-testid="videoBack" variant="contained" disableElevation onClick={onBack} sx={{ width: 'auto', minHeight: 40 }}>
+        <Button
+          data-testid="videoBack"
+          variant="contained"
+          disableElevation
+          onClick={onBack}
+          sx={{ width: 'auto', minHeight: 40 }}
+        >
           返回
         </Button>
       </Box>
@@ -46,18 +83,27 @@ const Picture = observer(function Picture({ logic }: { logic: VideoPlayerLogic }
   const player = logic.player;
   useEffect(() => {
     const el = player?.element;
-    if (!el || !host.current) return;
-    host.current.appendChild(el);
+    const box = host.current;
+    if (!el || !box) return;
+    box.appendChild(el);
     return () => {
-      if (el.parentNode === host.current) host.current?.removeChild(el);
+      if (el.parentNode === box) box.removeChild(el);
     };
   }, [player]);
   const v = player?.value;
   const ratio = v && v.aspectRatio > 0 ? v.aspectRatio : 16 / 9;
   return (
-    <Box data-testid="videoPicture" data-aspect={ratio.toFixed(4)} sx={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: `${ratio}` }}>
+    <Box
+      data-testid="videoPicture"
+      data-aspect={ratio.toFixed(4)}
+      sx={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: `${ratio}` }}
+    >
       <Box ref={host} sx={{ position: 'absolute', inset: 0 }} />
-      {v?.buffering ? <CircularProgress sx={{ position: 'absolute', left: '50%', top: '50%', ml: '-20px', mt: '-20px', color: alpha('#fff', 0.7) }} /> : null}
+      {v?.buffering ? (
+        <CircularProgress
+          sx={{ position: 'absolute', left: '50%', top: '50%', ml: '-20px', mt: '-20px', color: alpha('#fff', 0.7) }}
+        />
+      ) : null}
     </Box>
   );
 });
@@ -80,7 +126,8 @@ const Controls = observer(function Controls({ logic, onClose }: { logic: VideoPl
         // only the controls take touches (and none while hidden): a tap elsewhere reaches the page
         pointerEvents: 'none',
         '& button, & .MuiSlider-root': { pointerEvents: visible ? 'auto' : 'none' },
-        background: 'linear-gradient(to bottom, rgba(0,0,0,0.54), rgba(0,0,0,0) 30%, rgba(0,0,0,0) 70%, rgba(0,0,0,0.54))',
+        background:
+          'linear-gradient(to bottom, rgba(0,0,0,0.54), rgba(0,0,0,0) 30%, rgba(0,0,0,0) 70%, rgba(0,0,0,0.54))',
         display: 'flex',
         flexDirection: 'column',
         pt: 'env(safe-area-inset-top, 0px)',
@@ -89,7 +136,12 @@ const Controls = observer(function Controls({ logic, onClose }: { logic: VideoPl
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Tooltip title="关闭">
-          <IconButton data-testid="videoClose" aria-label="关闭" onClick={(e) => (stop(e), onClose())} sx={{ color: '#fff' }}>
+          <IconButton
+            data-testid="videoClose"
+            aria-label="关闭"
+            onClick={(e) => (stop(e), onClose())}
+            sx={{ color: '#fff' }}
+          >
             <CloseRounded />
           </IconButton>
         </Tooltip>
@@ -101,7 +153,13 @@ const Controls = observer(function Controls({ logic, onClose }: { logic: VideoPl
           data-testid="videoPlayPause"
           aria-label={playing ? '暂停' : '播放'}
           onClick={(e) => (stop(e), logic.togglePlay())}
-          sx={{ width: 64, height: 64, bgcolor: 'rgba(0,0,0,0.38)', color: '#fff', '&:hover': { bgcolor: 'rgba(0,0,0,0.5)' } }}
+          sx={{
+            width: 64,
+            height: 64,
+            bgcolor: 'rgba(0,0,0,0.38)',
+            color: '#fff',
+            '&:hover': { bgcolor: 'rgba(0,0,0,0.5)' },
+          }}
         >
           {playing ? <PauseRounded sx={{ fontSize: 40 }} /> : <PlayArrowRounded sx={{ fontSize: 40 }} />}
         </IconButton>
@@ -110,7 +168,17 @@ const Controls = observer(function Controls({ logic, onClose }: { logic: VideoPl
         <Box sx={{ position: 'relative', my: '6px' }}>
           <Box
             data-testid="videoBuffered"
-            sx={{ position: 'absolute', left: 0, top: '50%', height: 4, mt: '-2px', borderRadius: 2, bgcolor: alpha('#fff', 0.38), pointerEvents: 'none', width: `${duration ? Math.min(100, ((v?.bufferedMs ?? 0) / duration) * 100) : 0}%` }}
+            sx={{
+              position: 'absolute',
+              left: 0,
+              top: '50%',
+              height: 4,
+              mt: '-2px',
+              borderRadius: 2,
+              bgcolor: alpha('#fff', 0.38),
+              pointerEvents: 'none',
+              width: `${duration ? Math.min(100, ((v?.bufferedMs ?? 0) / duration) * 100) : 0}%`,
+            }}
           />
           <Slider
             data-testid="videoProgress"
@@ -124,7 +192,12 @@ const Controls = observer(function Controls({ logic, onClose }: { logic: VideoPl
               logic.seekTo(val as number);
               setSeeking(null);
             }}
-            sx={{ display: 'block', py: '6px', color: '#fff', '& .MuiSlider-rail': { bgcolor: alpha('#fff', 0.12), opacity: 1 } }}
+            sx={{
+              display: 'block',
+              py: '6px',
+              color: '#fff',
+              '& .MuiSlider-rail': { bgcolor: alpha('#fff', 0.12), opacity: 1 },
+            }}
           />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 11, color: alpha('#fff', 0.7) }}>
@@ -138,7 +211,8 @@ const Controls = observer(function Controls({ logic, onClose }: { logic: VideoPl
 
 const VideoArea = observer(function VideoArea({ logic, onClose }: { logic: VideoPlayerLogic; onClose: () => void }) {
   const s = logic.state;
-  if (s.failed) return <ErrorView text={s.errorText} url={logic.url} onOpen={() => logic.openInBrowser()} onBack={onClose} />;
+  if (s.failed)
+    return <ErrorView text={s.errorText} url={logic.url} onOpen={() => logic.openInBrowser()} onBack={onClose} />;
   if (!s.initialized) return <CircularProgress data-testid="videoLoading" sx={{ color: alpha('#fff', 0.7) }} />;
   const desc = logic.player?.value.errorDescription;
   if (desc) return <ErrorView text={desc} url={logic.url} onOpen={() => logic.openInBrowser()} onBack={onClose} />;
@@ -154,20 +228,17 @@ export interface VideoPlayerPageProps {
 export const VideoPlayerPage = observer(function VideoPlayerPage(props: VideoPlayerPageProps) {
   const args = useRouteArgs<unknown>();
   const url = props.url ?? (typeof args === 'string' ? args : String((args as { url?: unknown } | null)?.url ?? ''));
-  // one logic per mount: it is started and released by the same effect run (development mode mounts
-  // twice, and a released logic cannot start again)
-  const [logic, setLogic] = useState<VideoPlayerLogic | null>(null);
-  useEffect(() => {
-    const l = new VideoPlayerLogic(url);
-    setLogic(l);
-    l.start();
-    return () => l.dispose();
-  }, [url]);
+  const logic = useOverlayController(() => new VideoPlayerLogic(url));
   const close = props.onClose ?? (() => void nav.back());
-  const s = logic?.state;
+  // The logic starts once mounted (its onInit); until then nothing is shown.
+  const s = logic.player !== null || logic.state.failed ? logic.state : null;
   return (
-    <Box data-testid="videoPlayerPage" onClick={() => logic?.toggleControls()} sx={{ position: 'fixed', inset: 0, bgcolor: '#000', zIndex: 1400, overflow: 'hidden', userSelect: 'none' }}>
-      {logic && s ? (
+    <Box
+      data-testid="videoPlayerPage"
+      onClick={() => logic.toggleControls()}
+      sx={{ position: 'fixed', inset: 0, bgcolor: '#000', zIndex: 1400, overflow: 'hidden', userSelect: 'none' }}
+    >
+      {s ? (
         <>
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <VideoArea logic={logic} onClose={close} />

@@ -4,8 +4,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiService } from '../../services/api_service';
 import { backend } from '../../test/backend';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
-import { FakeSystemUi, FakeVideoPlayback, HtmlVideoPlayback, setDeviceInfo, setSystemUi, setVideoPlayback, type FakeVideoPlayer } from './video_playback';
-import { RETRY_DELAY_MS, VideoPlayerLogic, formatDuration, isDecoderError, reportPath, resetDeviceTagForTests, summarizeError } from './video_player_logic';
+import {
+  FakeSystemUi,
+  FakeVideoPlayback,
+  HtmlVideoPlayback,
+  setDeviceInfo,
+  setSystemUi,
+  setVideoPlayback,
+  type FakeVideoPlayer,
+} from './video_playback';
+import {
+  RETRY_DELAY_MS,
+  VideoPlayerLogic,
+  formatDuration,
+  isDecoderError,
+  reportPath,
+  resetDeviceTagForTests,
+  summarizeError,
+} from './video_player_logic';
 import { VideoPlayerPage } from './video_player_view';
 
 let playback: FakeVideoPlayback;
@@ -74,7 +90,12 @@ describe('VideoPlayerPage', () => {
     expect(playback.players[0].disposed).toBe(true);
     const r = reports();
     expect(r).toHaveLength(1);
-    expect(r[0]).toMatchObject({ source: 'APP', method: 'PLAY', path: 'https://oss.example.com/v.mp4', status_code: 0 });
+    expect(r[0]).toMatchObject({
+      source: 'APP',
+      method: 'PLAY',
+      path: 'https://oss.example.com/v.mp4',
+      status_code: 0,
+    });
     expect(String(r[0].error_message)).toMatch(/^视频播放失败\[B M SDK33\] initialize\(retry2\): /);
     expect(screen.getByTestId('videoErrorView')).toHaveTextContent('视频加载失败，请检查网络后重试');
     expect(screen.getByTestId('videoOpenBrowser')).not.toBeDisabled();

@@ -3,5 +3,8 @@ import { openDialog } from '../../runtime/overlays';
 
 export async function openVideoPlayer(url: string): Promise<void> {
   const { VideoPlayerPage } = await import('./video_player_view');
-  await openDialog<void>((close) => <VideoPlayerPage url={url} onClose={() => close()} />, { bare: true, name: '/video-player' });
+  await openDialog<void>((close) => <VideoPlayerPage url={url} onClose={() => close()} />, {
+    bare: true,
+    name: '/video-player',
+  });
 }

@@ -1,7 +1,7 @@
 // Host of the toast, loading overlay and top banner, rendered once above every page.
 import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Paper, Typography } from '@mui/material';
-import { overlayMessages } from '../common/toast';
+import { overlayMessages } from './toast';
 
 export const OverlayHost = observer(function OverlayHost() {
   const { toast, loading, banner } = overlayMessages;

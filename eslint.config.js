@@ -1,0 +1,47 @@
+// Lint rules for the app, the fake back end, the end-to-end tests and the scripts.
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  {
+    ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-bench/', 'coverage/', 'public/mockServiceWorker.js', 'e2e/.artifacts/'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
+      ],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+      'no-empty': ['error', { allowEmptyCatch: true }],
+      // A default before a try whose catch sets it again reads plainly; TypeScript checks definite assignment.
+      'no-useless-assignment': 'off',
+      // Record classes declare their read-only fields through an interface of the same name.
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+      // Sanitisers strip control characters on purpose.
+      'no-control-regex': 'off',
+    },
+  },
+  {
+    // `useHandlers` of the MSW set-up is not a React hook.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    // JSON answers are read loosely in tests.
+    rules: { 'react-hooks/rules-of-hooks': 'off', '@typescript-eslint/no-explicit-any': 'off' },
+  },
+);

@@ -1,0 +1,7 @@
+// The one list of feature route files. A feature that lands adds its `<feature>Routes` here (and its
+// names stay in the central order of `main_route_path.ts`); a route with no page here stays pending.
+import type { FeatureRouteModule } from './feature_routes';
+import { loginRoutes } from '../../pages/login/login_routes';
+import { mainRoutes } from '../../pages/main/main_routes';
+
+export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [loginRoutes, mainRoutes];

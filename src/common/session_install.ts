@@ -1,0 +1,37 @@
+// Installs a signed-in session as the app keeps it: the token, the saved user (with its permission map),
+// the remembered session of the login page's chips, the role and the permission codes.
+import { ApiService } from '../services/api_service';
+import { PermissionService } from './permission';
+import { asStr, isMap, type JsonMap } from './utils/json_read';
+
+export interface SessionAnswer {
+  token: string;
+  user: JsonMap | null;
+  permissions?: unknown;
+}
+
+export async function installSession(
+  session: SessionAnswer,
+  opts: { remember?: boolean; permissions?: boolean } = {},
+): Promise<void> {
+  const api = ApiService.instance;
+  await api.setToken(session.token);
+  if (session.user === null) return;
+  const user: JsonMap = { ...session.user };
+  if (session.permissions !== undefined && session.permissions !== null) user._permissions = session.permissions;
+  await api.saveUser(user);
+  if (opts.remember ?? true) await api.rememberAccount(session.token, user);
+  if (opts.permissions ?? true) initPermissions(user, session.permissions);
+}
+
+/** Sets the role rules of a user and loads its permission codes. */
+export function initPermissions(user: JsonMap, permissions: unknown): void {
+  const perms = PermissionService.instance;
+  perms.init(
+    asStr(user.role),
+    asStr(user.worker_type),
+    isMap(permissions) ? permissions : undefined,
+    asStr(user.user_type),
+  );
+  void perms.loadCodes(false);
+}

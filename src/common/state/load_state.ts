@@ -1,0 +1,79 @@
+// Load state of one record (a detail page, a summary): the single-record twin of `PagedList`, with the
+// same house rules: a superseded answer is dropped, a cancelled load is no failure, a failed load keeps
+// its error text for "重新加载" (never reads as "no data"), and `reset` forgets everything.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { isCancellation, zhErrorText } from '../error_text';
+
+export interface LoadStateOptions<T> {
+  /** Asks the back end; answers the envelope's data. Pass `signal` on to the `ApiService` verb. */
+  fetch: (signal: AbortSignal) => Promise<unknown>;
+  /** Reads the answer leniently; null means the answer is no record (the load fails). */
+  read: (raw: unknown) => T | null;
+  /** Fallback error text of a failed load. */
+  errorText?: string;
+  /** The owner's signal (`Controller.abortController().signal`): when it aborts, the state resets and its request is cancelled. */
+  signal?: AbortSignal;
+}
+
+export class LoadState<T> {
+  data: T | null = null;
+  loading = false;
+  /** True once a load succeeded (until `reset`). */
+  loaded = false;
+  error: string | null = null;
+  private generation = 0;
+  private abort: AbortController | null = null;
+
+  constructor(private readonly opts: LoadStateOptions<T>) {
+    makeObservable(this, {
+      data: observableRef,
+      loading: observable,
+      loaded: observable,
+      error: observable,
+      reset: action,
+    });
+    opts.signal?.addEventListener('abort', () => this.reset(), { once: true });
+  }
+
+  /** Loads (first load, pull-to-refresh, "重新加载"); an older load is superseded and cancelled. */
+  async load(): Promise<void> {
+    const gen = ++this.generation;
+    this.abort?.abort();
+    const ctrl = new AbortController();
+    this.abort = ctrl;
+    runInAction(() => {
+      this.loading = true;
+      this.error = null;
+    });
+    try {
+      const raw = await this.opts.fetch(ctrl.signal);
+      if (gen !== this.generation) return;
+      const data = this.opts.read(raw);
+      if (data === null) throw new Error('数据格式错误');
+      runInAction(() => {
+        this.data = data;
+        this.loaded = true;
+      });
+    } catch (e) {
+      if (gen !== this.generation || isCancellation(e) || ctrl.signal.aborted) return;
+      runInAction(() => (this.error = zhErrorText(e, this.opts.errorText ?? '加载失败')));
+    } finally {
+      if (gen === this.generation) runInAction(() => (this.loading = false));
+    }
+  }
+
+  /** Forgets the record (session change, a new opening); a running load is cancelled and dropped. */
+  reset(): void {
+    this.generation++;
+    this.abort?.abort();
+    this.abort = null;
+    this.data = null;
+    this.loading = false;
+    this.loaded = false;
+    this.error = null;
+  }
+
+  dispose(): void {
+    this.reset();
+  }
+}

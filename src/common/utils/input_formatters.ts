@@ -1,0 +1,50 @@
+// Input filters of text fields: one type, given the typed text and the previous text, answering the text to
+// keep. Fields list them in order (`AppTextField`'s `inputFormatters`); `applyFormatters` runs a list.
+
+/** An input filter: given the typed text and the previous text, answers the text to keep. */
+export type InputFormatter = (next: string, prev: string) => string;
+
+/** Keeps only the characters matching `allowed` (a one-character class such as /[0-9.]/). */
+export function allowOnly(allowed: RegExp): InputFormatter {
+  return (next) => [...next].filter((ch) => allowed.test(ch)).join('');
+}
+
+/** Lets through at most `n` characters: a longer text keeps the previous one when that fits. */
+export function maxLength(n: number): InputFormatter {
+  return (next, prev) => (next.length <= n ? next : prev.length <= n ? prev : next.slice(0, n));
+}
+
+/** Cuts the text to its first `n` characters (pasted phone numbers keep their head). */
+export function truncate(n: number): InputFormatter {
+  return (next) => next.slice(0, n);
+}
+
+/**
+ * A decimal number with at most `decimals` decimals while it is typed ("", "12", "12.", "12.3", "12.34"):
+ * a text that is not one keeps the previous text (or "" when that is not one either).
+ */
+export function decimalInput(decimals: number): InputFormatter {
+  const re = decimals > 0 ? new RegExp(`^\\d*(\\.\\d{0,${decimals}})?$`) : /^\d*$/;
+  return (next, prev) => (re.test(next) ? next : re.test(prev) ? prev : '');
+}
+
+/** Money fields: at most two decimals. */
+export function moneyInput(): InputFormatter[] {
+  return [decimalInput(2)];
+}
+
+/** Whole-number fields: digits only. */
+export function integerInput(): InputFormatter[] {
+  return [allowOnly(/[0-9]/)];
+}
+
+/** Phone fields, in order: digits only, then at most 11 characters. */
+export function phoneInput(): InputFormatter[] {
+  return [allowOnly(/[0-9]/), truncate(11)];
+}
+
+export function applyFormatters(next: string, prev: string, formatters?: readonly InputFormatter[]): string {
+  let out = next;
+  for (const f of formatters ?? []) out = f(out, prev);
+  return out;
+}

@@ -1,0 +1,15 @@
+// Requests of the login page.
+import { ApiService } from '../../services/api_service';
+import { readLoginSession, type LoginSession } from '../../models/login_session';
+
+export const LoginApi = {
+  /** Signs in; null for an answer that is no session object. */
+  async login(username: string, password: string): Promise<LoginSession | null> {
+    return readLoginSession(await ApiService.instance.post('/api/v1/auth/login', { data: { username, password } }));
+  },
+
+  /** Checks that the saved session is still valid (fails with the 401 when it is not). */
+  async profile(): Promise<unknown> {
+    return ApiService.instance.get('/api/v1/user/profile');
+  },
+};

@@ -1,0 +1,19 @@
+// Requests of the main scaffold: the message long-poll.
+import { ApiService, type CancelHandle } from '../../services/api_service';
+
+export const MainApi = {
+  /** Waits up to `waitS` seconds for messages after `afterId`; `baseline` asks for the cursor only. */
+  messageUpdates(
+    afterId: number,
+    baseline: boolean,
+    waitS: number,
+    receiveTimeoutMs: number,
+    cancelToken: CancelHandle,
+  ): Promise<unknown> {
+    return ApiService.instance.get('/api/v1/messages/updates', {
+      queryParameters: { after_id: afterId, baseline: baseline ? 'true' : 'false', wait: waitS },
+      options: { receiveTimeout: receiveTimeoutMs },
+      cancelToken,
+    });
+  },
+};

@@ -1,0 +1,12 @@
+// Routes of the main scaffold (loaders only: no page code enters the entry chunk).
+import { lazyBinding } from '../../runtime';
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function mainRoutes(): FeatureRoutes {
+  return {
+    '/main': {
+      page: () => import('./main_view'),
+      binding: lazyBinding(() => import('./main_binding').then((m) => m.MainBinding)),
+    },
+  };
+}

@@ -1,0 +1,140 @@
+// The home badge counters: unread messages, to-dos, waiting approvals and reassignments. Each counter
+// request belongs to the session that made it: a session change cancels them and zeroes the counts.
+import { action, makeObservable, observable } from 'mobx';
+import { CancelToken } from './api_service';
+import { SyncNotifier } from './sync_notifier';
+import { TodoCountPolling } from './todo_count_polling';
+import { HomeCountersApi } from './home_counters_api';
+import { asInt, asIntOrNull, asNumOrNull, isMap } from '../common/utils/json_read';
+
+function debugPrint(line: string): void {
+  if (import.meta.env.DEV) console.debug(line);
+}
+
+/** Number of waiting reassignment requests in the answer. */
+export function readReassignCount(a: unknown): number {
+  if (Array.isArray(a)) return a.length;
+  if (!isMap(a)) return 0;
+  const data = isMap(a.data) ? a.data : null;
+  const candidates = [a.items, a.list, data?.items, data?.list];
+  for (const c of candidates) {
+    if (c === undefined || c === null) continue;
+    if (Array.isArray(c)) return c.length;
+  }
+  return asIntOrNull(a.total) ?? asIntOrNull(a.count) ?? 0;
+}
+
+export class HomeCounters {
+  unreadCount = 0;
+  todoCount = 0;
+  pendingCount = 0;
+  pendingReassignCount = 0;
+
+  private readonly todoPolling = new TodoCountPolling();
+  private todoCancel: CancelToken | null = null;
+  /** Cancels the counter requests of the current session. */
+  private cancel = new CancelToken();
+  private sessionSerial = 0;
+  private disposed = false;
+
+  constructor() {
+    makeObservable<HomeCounters, 'apply'>(this, {
+      unreadCount: observable,
+      todoCount: observable,
+      pendingCount: observable,
+      pendingReassignCount: observable,
+      setUnread: action,
+      apply: action,
+      resetForSession: action,
+    });
+  }
+
+  private apply(fn: () => void): void {
+    fn();
+  }
+
+  /** Runs a counter request of the current session; a late answer of an earlier session is dropped. */
+  private async counter(
+    ask: (cancel: CancelToken) => Promise<unknown>,
+    apply: (answer: unknown) => void,
+  ): Promise<void> {
+    if (this.disposed) return;
+    const serial = this.sessionSerial;
+    try {
+      const answer = await ask(this.cancel);
+      if (this.disposed || serial !== this.sessionSerial) return;
+      this.apply(() => apply(answer));
+    } catch {
+      // counters keep their last value
+    }
+  }
+
+  fetchUnreadCount(): Promise<void> {
+    return this.counter(HomeCountersApi.unreadCount, (a) => {
+      const m = isMap(a) ? a : {};
+      this.setUnread(asIntOrNull(m.count) ?? asIntOrNull(m.total) ?? asIntOrNull(m.unread_count) ?? 0);
+    });
+  }
+
+  fetchPendingCount(): Promise<void> {
+    return this.counter(HomeCountersApi.pendingApprovals, (a) => {
+      if (Array.isArray(a)) this.pendingCount = a.length;
+      else if (isMap(a)) this.pendingCount = asInt(a.total);
+    });
+  }
+
+  fetchPendingReassignCount(): Promise<void> {
+    return this.counter(HomeCountersApi.pendingReassignments, (a) => {
+      this.pendingReassignCount = readReassignCount(a);
+    });
+  }
+
+  /** The to-do count: one request at a time, backing off after failures. */
+  fetchTodoCount(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return this.todoPolling.refresh(
+      async () => {
+        const token = new CancelToken();
+        this.todoCancel = token;
+        const a = await HomeCountersApi.todoCounts(token);
+        const unread = isMap(a) ? asNumOrNull(a.unread) : null;
+        if (unread === null) throw new Error('待办汇总缺少有效 unread');
+        return Math.trunc(unread);
+      },
+      (n) => this.apply(() => (this.todoCount = n)),
+      (e) => debugPrint('[APP] 待办数量暂未更新，稍后重试: ' + (e instanceof Error ? e.message : String(e))),
+    );
+  }
+
+  /** Sets the unread count (also the refresh bus's badge). */
+  setUnread(n: number): void {
+    this.unreadCount = n;
+    SyncNotifier.maybe()?.setUnreadCount(n);
+  }
+
+  /** The app went to the background (false) or came back (true). */
+  setActive(active: boolean): void {
+    this.todoPolling.setActive(active);
+    if (!active) this.todoCancel?.cancel('应用不在前台');
+  }
+
+  /** The counts belong to the user of the earlier session: requests are cancelled, counts zeroed. */
+  resetForSession(): void {
+    this.sessionSerial += 1;
+    this.todoPolling.reset();
+    this.todoCancel?.cancel('登录会话变化');
+    this.cancel.cancel('登录会话变化');
+    this.cancel = new CancelToken();
+    this.todoCount = 0;
+    this.pendingCount = 0;
+    this.pendingReassignCount = 0;
+    this.setUnread(0);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.todoPolling.setActive(false);
+    this.todoCancel?.cancel('页面已关闭');
+    this.cancel.cancel('页面已关闭');
+  }
+}
