@@ -5,8 +5,8 @@ import { NOTIFICATION_SETTINGS_KEY } from './notification_settings_rules';
 
 export const NotificationSettingsApi = {
   /** The configuration record ({`key`, `value`}); its `value` is an object or JSON text. */
-  fetch(): Promise<unknown> {
-    return ApiService.instance.get(`/api/v1/admin/configs/${NOTIFICATION_SETTINGS_KEY}`);
+  fetch(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`/api/v1/admin/configs/${NOTIFICATION_SETTINGS_KEY}`, { signal });
   },
 
   /** Stores the whole configuration as JSON text. */

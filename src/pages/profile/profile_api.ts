@@ -10,8 +10,8 @@ export interface ProfileUpdate {
 }
 
 export const ProfileApi = {
-  fetchProfile(): Promise<unknown> {
-    return ApiService.instance.get('/api/v1/user/profile');
+  fetchProfile(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get('/api/v1/user/profile', { signal });
   },
 
   /** Writes all four members (an empty text clears one). */
@@ -23,8 +23,8 @@ export const ProfileApi = {
     return ApiService.instance.put('/api/v1/user/password', { data: { old_password: oldPassword, new_password: newPassword } });
   },
 
-  fetchWechatBinding(): Promise<unknown> {
-    return ApiService.instance.get('/api/v1/user/wechat-binding');
+  fetchWechatBinding(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get('/api/v1/user/wechat-binding', { signal });
   },
 
   confirmWechatBinding(bindCode: string): Promise<unknown> {
@@ -35,7 +35,7 @@ export const ProfileApi = {
     return ApiService.instance.delete('/api/v1/user/wechat-binding');
   },
 
-  fetchAboutConfig(): Promise<unknown> {
-    return ApiService.instance.get('/api/v1/admin/configs/about_page');
+  fetchAboutConfig(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get('/api/v1/admin/configs/about_page', { signal });
   },
 };
