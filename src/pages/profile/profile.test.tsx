@@ -235,3 +235,30 @@ describe('settings page', () => {
     expect(preferences().getString('user_info')).not.toBeNull();
   });
 });
+
+describe('session change', () => {
+  it('a profile answer that arrives after the session changed is dropped', async () => {
+    await openProfile('boss');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    useHandlers(
+      http.get('*/api/v1/user/profile', async () => {
+        calls += 1;
+        await gate;
+        return HttpResponse.json({ code: 0, message: 'ok', data: { nickname: '上一个用户', role: 'admin' } });
+      }),
+    );
+    const logic = registry.find(ProfileLogic);
+    let load!: Promise<void>;
+    act(() => {
+      load = logic.loadProfile();
+    });
+    await waitFor(() => expect(calls).toBe(1));
+    await act(() => ApiService.instance.clearUser());
+    release();
+    await act(() => load);
+    expect(logic.state.name).toBe('林志远');
+    expect(logic.state.isLoading).toBe(false);
+  });
+});

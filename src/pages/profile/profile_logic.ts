@@ -4,6 +4,7 @@ import { Controller, nav } from '../../runtime';
 import { ApiService } from '../../services/api_service';
 import { isCancel } from '../../services/api/errors';
 import { SyncNotifier } from '../../services/sync_notifier';
+import { onSessionChange } from '../../services/session_scope';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
@@ -26,6 +27,14 @@ export class ProfileLogic extends Controller {
 
   override onInit(): void {
     super.onInit();
+    // Another session's profile never lands here: a load still running is dropped.
+    this.own(
+      onSessionChange(() => {
+        this.serial++;
+        this.abort?.abort();
+        if (!this.closed) setState(this.state, { isLoading: false });
+      }),
+    );
     void this.loadProfile();
     void this.loadCacheSize();
     void getAppVersionText().then(

@@ -2,11 +2,11 @@
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 
-const binding = () => lazyBinding(() => import('./profile_binding').then((m) => m.ProfileBinding));
-
 export function profileRoutes(): FeatureRoutes {
+  // one binding for both routes: the settings page shares the profile's controller
+  const binding = lazyBinding(() => import('./profile_binding').then((m) => m.ProfileBinding));
   return {
-    '/profile': { page: () => import('./profile_view'), binding: binding() },
-    '/settings': { page: () => import('./settings_view'), binding: binding() },
+    '/profile': { page: () => import('./profile_view'), binding },
+    '/settings': { page: () => import('./settings_view'), binding },
   };
 }
