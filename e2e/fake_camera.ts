@@ -17,7 +17,12 @@ export function qrY4m(text: string | null): Buffer {
   for (let r = 0; r < m.size; r++)
     for (let c = 0; c < m.size; c++) {
       if (!m.get(r, c)) continue;
-      for (let dy = 0; dy < scale; dy++) y.fill(16, (offset + r * scale + dy) * SIZE + offset + c * scale, (offset + r * scale + dy) * SIZE + offset + (c + 1) * scale);
+      for (let dy = 0; dy < scale; dy++)
+        y.fill(
+          16,
+          (offset + r * scale + dy) * SIZE + offset + c * scale,
+          (offset + r * scale + dy) * SIZE + offset + (c + 1) * scale,
+        );
     }
   const chroma = Buffer.alloc((SIZE / 2) * (SIZE / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
@@ -30,7 +35,11 @@ export function fakeCamera(): { path: string; args: string[]; show(text: string 
   writeFileSync(path, qrY4m(null));
   return {
     path,
-    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${path}`],
+    args: [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${path}`,
+    ],
     show(text: string | null) {
       writeFileSync(path, qrY4m(text));
     },

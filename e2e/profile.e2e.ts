@@ -9,7 +9,10 @@ import { SEED_USERS } from '../fake-backend/tables/users';
 import { seededBindCode } from '../fake-backend/tables/profile';
 
 // A 1×1 PNG.
-const AVATAR_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const AVATAR_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** API requests the page sends from now on (method and path). */
 function apiRequests(page: Page): string[] {
@@ -39,7 +42,9 @@ async function toast(page: Page, text: string): Promise<void> {
 
 async function storedConfig(): Promise<Record<string, unknown>> {
   const tables = (await (await fetch(`${PROD_API}/__test/tables/configs`)).json()) as unknown;
-  const entries = Array.isArray(tables) ? (tables as Array<[string, unknown]>) : Object.entries(tables as Record<string, unknown>);
+  const entries = Array.isArray(tables)
+    ? (tables as Array<[string, unknown]>)
+    : Object.entries(tables as Record<string, unknown>);
   const value = entries.find(([k]) => k === 'notification_settings')?.[1];
   return typeof value === 'string' ? JSON.parse(value) : (value as Record<string, unknown>);
 }
@@ -62,26 +67,29 @@ describe('logout from the profile', () => {
     ['worker', '刘小军'],
   ];
 
-  it.each(roles)('%s: "退出登录", "确定" sends nothing and lands on the login form with the account first', async (role, name) => {
-    const page = phone.page;
-    const errors = watchErrors(page);
-    await signInToProfile(page, role);
-    await page.getByTestId('profileName').filter({ hasText: name }).waitFor();
-    await openSettings(page);
-    await page.getByTestId('settingsLogout').click();
-    await page.getByText('确定要退出登录吗？').waitFor();
-    const sent = apiRequests(page);
-    await page.getByTestId('confirmOk').click();
-    await waitForLoginForm(page);
-    expect(sent).toEqual([]);
-    const chips = await page.getByTestId('rememberedAccount').allTextContents();
-    expect(chips[0]).toContain(name);
-    // No way back into the session.
-    await page.goBack();
-    await waitForLoginForm(page);
-    expect(await page.getByTestId('mainNavBar').count()).toBe(0);
-    expect(errors).toEqual([]);
-  });
+  it.each(roles)(
+    '%s: "退出登录", "确定" sends nothing and lands on the login form with the account first',
+    async (role, name) => {
+      const page = phone.page;
+      const errors = watchErrors(page);
+      await signInToProfile(page, role);
+      await page.getByTestId('profileName').filter({ hasText: name }).waitFor();
+      await openSettings(page);
+      await page.getByTestId('settingsLogout').click();
+      await page.getByText('确定要退出登录吗？').waitFor();
+      const sent = apiRequests(page);
+      await page.getByTestId('confirmOk').click();
+      await waitForLoginForm(page);
+      expect(sent).toEqual([]);
+      const chips = await page.getByTestId('rememberedAccount').allTextContents();
+      expect(chips[0]).toContain(name);
+      // No way back into the session.
+      await page.goBack();
+      await waitForLoginForm(page);
+      expect(await page.getByTestId('mainNavBar').count()).toBe(0);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('cancelling the confirmation stays signed in on the settings page', async () => {
     const page = phone.page;
@@ -102,7 +110,10 @@ describe('store manager edits the profile and the password', () => {
     await signInToProfile(page, 'store_manager');
     await page.getByTestId('profileAvatar').click();
     await page.getByTestId('profileEditPage').waitFor();
-    await pollUntil(() => page.getByTestId('editName').locator('input').inputValue(), (v) => v === '孙晓燕');
+    await pollUntil(
+      () => page.getByTestId('editName').locator('input').inputValue(),
+      (v) => v === '孙晓燕',
+    );
     await page.getByTestId('editName').locator('input').fill('孙经理');
     await page.getByTestId('editPhone').locator('input').fill('13912345678');
     await page.getByTestId('editAvatar').click();
@@ -149,13 +160,22 @@ describe('store manager edits the profile and the password', () => {
   it('after a failed profile load the editor offers a reload and sends no PUT', async () => {
     const page = phone.page;
     await signInToProfile(page, 'store_manager');
-    await addFault(PROD_API, { path: '/api/v1/user/profile', method: 'GET', status: 500, body: { code: 500, message: '服务器繁忙', data: null }, times: 1 });
+    await addFault(PROD_API, {
+      path: '/api/v1/user/profile',
+      method: 'GET',
+      status: 500,
+      body: { code: 500, message: '服务器繁忙', data: null },
+      times: 1,
+    });
     const sent = apiRequests(page);
     await page.getByTestId('profileAvatar').click();
     await page.getByTestId('editLoadError').getByText('重新加载').waitFor();
     expect(await page.getByTestId('editSave').count()).toBe(0);
     await page.getByTestId('editLoadError').getByText('重新加载').click();
-    await pollUntil(() => page.getByTestId('editName').locator('input').inputValue(), (v) => v === '孙晓燕');
+    await pollUntil(
+      () => page.getByTestId('editName').locator('input').inputValue(),
+      (v) => v === '孙晓燕',
+    );
     expect(sent.filter((r) => r.startsWith('PUT'))).toEqual([]);
   });
 });
@@ -175,8 +195,16 @@ describe('admin notification settings', () => {
     await toast(page, '通知设置已保存');
     const stored = await storedConfig();
     const modules = stored.modules as Record<string, Record<string, unknown>>;
-    expect([modules.overtime_alert.app_push, modules.stock_alert.app_push, modules.dispatch.app_push]).toEqual([false, false, true]);
-    expect((stored.channels as Record<string, unknown>).sms).toEqual({ enabled: true, provider: 'tencent', sign_name: '岚禾建材' });
+    expect([modules.overtime_alert.app_push, modules.stock_alert.app_push, modules.dispatch.app_push]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect((stored.channels as Record<string, unknown>).sms).toEqual({
+      enabled: true,
+      provider: 'tencent',
+      sign_name: '岚禾建材',
+    });
 
     await page.reload();
     await waitForMain(page);
@@ -200,14 +228,26 @@ describe('admin notification settings', () => {
     await toast(page, '通知设置已保存');
     const stored = await storedConfig();
     expect((stored.channels as Record<string, unknown>).email).toEqual({ enabled: true, provider: 'smtp' });
-    expect(Object.keys(stored.modules as object)).toEqual(['dispatch', 'approval', 'overtime_alert', 'stock_alert', 'payment', 'site_patrol']);
+    expect(Object.keys(stored.modules as object)).toEqual([
+      'dispatch',
+      'approval',
+      'overtime_alert',
+      'stock_alert',
+      'payment',
+      'site_patrol',
+    ]);
   });
 
   it('after a failed load the page offers a reload and sends no POST', async () => {
     const page = phone.page;
     await signInToProfile(page, 'admin');
     await openSettings(page);
-    await addFault(PROD_API, { path: '/api/v1/admin/configs/notification_settings', status: 500, body: { code: 500, message: '服务器繁忙', data: null }, times: 1 });
+    await addFault(PROD_API, {
+      path: '/api/v1/admin/configs/notification_settings',
+      status: 500,
+      body: { code: 500, message: '服务器繁忙', data: null },
+      times: 1,
+    });
     const sent = apiRequests(page);
     await page.getByTestId('settingsNotification').click();
     await page.getByTestId('notificationSettingsError').getByText('重新加载').waitFor();
@@ -237,7 +277,9 @@ describe('QR-code login and WeChat binding', () => {
     await page.getByText('将以此账号登录后台管理系统，是否确认？').waitFor({ timeout: 20000 });
     await page.getByTestId('confirmOk').click();
     await page.getByText('后台管理系统已登录').waitFor();
-    const entry = (await (await fetch(`${PROD_API}/__test/qr-logins/${encodeURIComponent(token)}`)).json()) as { confirmed_by: number };
+    const entry = (await (await fetch(`${PROD_API}/__test/qr-logins/${encodeURIComponent(token)}`)).json()) as {
+      confirmed_by: number;
+    };
     expect(entry.confirmed_by).toBe(SEED_USERS.store_manager);
     await page.getByTestId('qrLoginResultOk').click();
   });
@@ -261,10 +303,16 @@ describe('QR-code login and WeChat binding', () => {
     await page.getByTestId('wechatBind').click();
     await page.getByTestId('bindCodeInput').fill(` ${seededBindCode(SEED_USERS.boss)} `);
     await page.getByTestId('bindCodeConfirm').click();
-    await pollUntil(() => title.textContent(), (t) => t === '服务号已绑定');
+    await pollUntil(
+      () => title.textContent(),
+      (t) => t === '服务号已绑定',
+    );
     expect(await page.getByTestId('wechatBindingSubtitle').textContent()).toMatch(/\*\*\*.* · 已关注$/);
     await page.getByTestId('wechatUnbind').click();
-    await pollUntil(() => title.textContent(), (t) => t === '绑定微信服务号');
+    await pollUntil(
+      () => title.textContent(),
+      (t) => t === '绑定微信服务号',
+    );
     expect(await title.textContent()).toBe('绑定微信服务号');
   });
 });

@@ -11,7 +11,9 @@ const MIN_PASSWORD = 6;
 
 /** The profile record: the user, the names of its stores and its counters. */
 export function profileOf(ctx: FakeContext, user: UserRow): Record<string, unknown> {
-  const store_names = user.store_ids.map((id) => ctx.db.stores.find((s) => s.id === id)?.name ?? '').filter((n) => n !== '');
+  const store_names = user.store_ids
+    .map((id) => ctx.db.stores.find((s) => s.id === id)?.name ?? '')
+    .filter((n) => n !== '');
   const stats = ctx.db.profileStats.find((s) => s.user_id === user.id);
   const { user_id: _id, ...counters } = stats ?? { user_id: 0 };
   return { ...publicUser(user), store_names, ...counters };
@@ -65,7 +67,12 @@ export const profileRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/user/wechat-binding', { signedIn: true }, (c) => {
       const b = ctx.db.wechatBindings.find((x) => x.user_id === c.get('user').id);
-      return ok(c, b ? { bound: true, subscribed: b.subscribed, openid_masked: b.openid_masked } : { bound: false, subscribed: false, openid_masked: '' });
+      return ok(
+        c,
+        b
+          ? { bound: true, subscribed: b.subscribed, openid_masked: b.openid_masked }
+          : { bound: false, subscribed: false, openid_masked: '' },
+      );
     });
 
     route(app, 'POST', '/api/v1/user/wechat-binding/confirm', { signedIn: true }, async (c) => {
@@ -78,7 +85,12 @@ export const profileRoutes: RouteFile = {
       entry.used = true;
       const openid = `oLh${user.id.toString(36)}${ctx.db.nextId().toString(36)}Wx9q`;
       ctx.db.wechatBindings = ctx.db.wechatBindings.filter((x) => x.user_id !== user.id);
-      ctx.db.wechatBindings.push({ user_id: user.id, openid_masked: maskOpenId(openid), subscribed: true, bound_at: ctx.clock.stamp() });
+      ctx.db.wechatBindings.push({
+        user_id: user.id,
+        openid_masked: maskOpenId(openid),
+        subscribed: true,
+        bound_at: ctx.clock.stamp(),
+      });
       return ok(c, { bound: true });
     });
 
@@ -92,7 +104,9 @@ export const profileRoutes: RouteFile = {
     // The customer portal's side of a QR login: who confirmed it.
     app.get('/__test/qr-logins/:token', (c) => {
       const entry = ctx.db.qrLogins.get(c.req.param('token'));
-      return entry ? c.json({ token: entry.token, confirmed_by: entry.confirmedBy }) : c.json({ error: 'not found' }, 404);
+      return entry
+        ? c.json({ token: entry.token, confirmed_by: entry.confirmedBy })
+        : c.json({ error: 'not found' }, 404);
     });
   },
 };

@@ -45,7 +45,12 @@ describe('app cache', () => {
     await clearAppCache();
     expect(await measureAppCache()).toBe(0);
     expect(await storage.keys()).toEqual([]);
-    expect(p.keys().sort()).toEqual(['apps_page_search_history', 'current_store_id', 'sales_order_draft_1', 'user_info']);
+    expect(p.keys().sort()).toEqual([
+      'apps_page_search_history',
+      'current_store_id',
+      'sales_order_draft_1',
+      'user_info',
+    ]);
   });
 
   it('a Cache Storage that keeps an entry fails the clearing', async () => {

@@ -70,7 +70,10 @@ describe('browser scanner controller', () => {
   });
 
   it('a camera that cannot start shows as failed; the torch and the switch then do nothing', async () => {
-    const c = new BrowserBarcodeScanner({ source: () => Promise.reject(new Error('NotAllowedError')), decoder: never }).createController();
+    const c = new BrowserBarcodeScanner({
+      source: () => Promise.reject(new Error('NotAllowedError')),
+      decoder: never,
+    }).createController();
     await c.start(null);
     expect(c.status).toMatchObject({ running: false, failed: true });
     await c.toggleTorch();
@@ -106,10 +109,16 @@ describe('browser scanner controller', () => {
   });
 
   it('a device without a torch or a second camera ignores both buttons', async () => {
-    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { enumerateDevices: async () => [{ kind: 'videoinput' }] } });
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { enumerateDevices: async () => [{ kind: 'videoinput' }] },
+    });
     let opens = 0;
     const cam = fakeStream(false);
-    const c = new BrowserBarcodeScanner({ source: async () => (opens++, cam.stream), decoder: never }).createController();
+    const c = new BrowserBarcodeScanner({
+      source: async () => (opens++, cam.stream),
+      decoder: never,
+    }).createController();
     await c.start(null);
     await vi.waitFor(() => expect(c.status.cameraCount).toBe(1));
     await c.toggleTorch();
@@ -123,7 +132,10 @@ describe('browser scanner controller', () => {
   it('a stream that arrives after the page stopped the scanner is closed at once', async () => {
     let resolve!: (s: MediaStream) => void;
     const cam = fakeStream(false);
-    const c = new BrowserBarcodeScanner({ source: () => new Promise((r) => (resolve = r)), decoder: never }).createController();
+    const c = new BrowserBarcodeScanner({
+      source: () => new Promise((r) => (resolve = r)),
+      decoder: never,
+    }).createController();
     const started = c.start(null);
     c.dispose();
     resolve(cam.stream);

@@ -56,7 +56,14 @@ export type StreamSource = (facing: CameraFacing) => Promise<MediaStream>;
 
 export const DETECTION_INTERVAL_MS = 250;
 
-const INITIAL_STATUS: ScannerStatus = { running: false, torchAvailable: false, torchOn: false, cameraCount: 0, facing: 'back', failed: false };
+const INITIAL_STATUS: ScannerStatus = {
+  running: false,
+  torchAvailable: false,
+  torchOn: false,
+  cameraCount: 0,
+  facing: 'back',
+  failed: false,
+};
 
 /** Shared bookkeeping of the listeners and the status. */
 abstract class ControllerBase implements ScannerController {
@@ -124,7 +131,9 @@ export class ZxingFrameDecoder implements FrameDecoder {
         } else {
           const { default: wasmUrl } = await import('zxing-wasm/reader/zxing_reader.wasm?url');
           await zx.prepareZXingModule({
-            overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+            overrides: {
+              locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+            },
             fireImmediately: true,
           });
         }
@@ -139,7 +148,9 @@ export class ZxingFrameDecoder implements FrameDecoder {
   async decode(frame: ImageData): Promise<DetectedCode[]> {
     const zx = await this.load();
     const results = await zx.readBarcodes(frame, { formats: [], tryHarder: true, maxNumberOfSymbols: 8 });
-    return results.filter((r) => r.isValid).map((r) => ({ rawValue: r.text === '' && r.bytes.length === 0 ? null : r.text, format: r.format }));
+    return results
+      .filter((r) => r.isValid)
+      .map((r) => ({ rawValue: r.text === '' && r.bytes.length === 0 ? null : r.text, format: r.format }));
   }
 }
 
@@ -148,7 +159,11 @@ export class ZxingFrameDecoder implements FrameDecoder {
 const getUserMediaSource: StreamSource = (facing) =>
   navigator.mediaDevices.getUserMedia({
     audio: false,
-    video: { facingMode: { ideal: facing === 'back' ? 'environment' : 'user' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+    video: {
+      facingMode: { ideal: facing === 'back' ? 'environment' : 'user' },
+      width: { ideal: 1280 },
+      height: { ideal: 720 },
+    },
   });
 
 interface TorchCapabilities extends MediaTrackCapabilities {
@@ -211,7 +226,9 @@ class BrowserScannerController extends ControllerBase {
       }
     }
     const track = stream.getVideoTracks()[0];
-    const caps = (track && typeof track.getCapabilities === 'function' ? track.getCapabilities() : {}) as TorchCapabilities;
+    const caps = (
+      track && typeof track.getCapabilities === 'function' ? track.getCapabilities() : {}
+    ) as TorchCapabilities;
     this.setStatus({ running: true, failed: false, facing, torchAvailable: caps.torch === true, torchOn: false });
     void this.countCameras();
     this.schedule(gen);
@@ -301,7 +318,11 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
   constructor(private readonly options: BrowserScannerOptions = {}) {}
 
   createController(): ScannerController {
-    return new BrowserScannerController(this.options.source ?? getUserMediaSource, this.options.decoder ?? new ZxingFrameDecoder(), this.options.intervalMs ?? DETECTION_INTERVAL_MS);
+    return new BrowserScannerController(
+      this.options.source ?? getUserMediaSource,
+      this.options.decoder ?? new ZxingFrameDecoder(),
+      this.options.intervalMs ?? DETECTION_INTERVAL_MS,
+    );
   }
 }
 
@@ -317,7 +338,13 @@ export class FakeScannerController extends ControllerBase {
   async start(): Promise<void> {
     this.calls.push('start');
     if (this.device.fails) this.setStatus({ failed: true });
-    else this.setStatus({ running: true, failed: false, torchAvailable: this.device.torch, cameraCount: this.device.cameras });
+    else
+      this.setStatus({
+        running: true,
+        failed: false,
+        torchAvailable: this.device.torch,
+        cameraCount: this.device.cameras,
+      });
   }
 
   async stop(): Promise<void> {
@@ -351,7 +378,9 @@ export class FakeScannerController extends ControllerBase {
 export class FakeBarcodeScanner implements BarcodeScanner {
   readonly controllers: FakeScannerController[] = [];
 
-  constructor(readonly device: { torch: boolean; cameras: number; fails: boolean } = { torch: true, cameras: 2, fails: false }) {}
+  constructor(
+    readonly device: { torch: boolean; cameras: number; fails: boolean } = { torch: true, cameras: 2, fails: false },
+  ) {}
 
   createController(): FakeScannerController {
     const c = new FakeScannerController(this.device);

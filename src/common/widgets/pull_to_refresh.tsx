@@ -18,7 +18,10 @@ export interface PullGesture {
 }
 
 /** The gesture on the scrolling element `scrollRef`; `onRefresh` runs once per pull, the spinner shows until it ends. */
-export function usePullToRefresh(scrollRef: RefObject<HTMLElement | null>, onRefresh: (() => Promise<unknown>) | undefined): PullGesture {
+export function usePullToRefresh(
+  scrollRef: RefObject<HTMLElement | null>,
+  onRefresh: (() => Promise<unknown>) | undefined,
+): PullGesture {
   const [pull, setPullState] = useState(0);
   const pullRef = useRef(0);
   const setPull = (p: number) => {
@@ -76,20 +79,50 @@ export function usePullToRefresh(scrollRef: RefObject<HTMLElement | null>, onRef
     <Box
       data-testid="pullIndicator"
       data-refreshing={refreshing ? 'true' : 'false'}
-      sx={{ height, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: drag.current ? 'none' : 'height 150ms ease-out' }}
+      sx={{
+        height,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        transition: drag.current ? 'none' : 'height 150ms ease-out',
+      }}
     >
-      {height > 0 ? <CircularProgress size={22} thickness={4} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} /> : null}
+      {height > 0 ? (
+        <CircularProgress
+          size={22}
+          thickness={4}
+          variant={refreshing ? 'indeterminate' : 'determinate'}
+          value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
+        />
+      ) : null}
     </Box>
   ) : null;
-  return { handlers: { onPointerDown, onPointerMove, onPointerUp: endPull, onPointerCancel: endPull, onPointerLeave: endPull }, indicator };
+  return {
+    handlers: { onPointerDown, onPointerMove, onPointerUp: endPull, onPointerCancel: endPull, onPointerLeave: endPull },
+    indicator,
+  };
 }
 
 /** A full-height scrolling box whose top pull runs `onRefresh`. */
-export function PullToRefresh({ onRefresh, children, testId }: { onRefresh: () => Promise<unknown>; children: ReactNode; testId?: string }) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  testId,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  testId?: string;
+}) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { handlers, indicator } = usePullToRefresh(scrollRef, onRefresh);
   return (
-    <Box ref={scrollRef} data-testid={testId} {...handlers} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}>
+    <Box
+      ref={scrollRef}
+      data-testid={testId}
+      {...handlers}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+    >
       {indicator}
       {children}
     </Box>

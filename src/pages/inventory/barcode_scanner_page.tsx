@@ -49,18 +49,33 @@ export function BarcodeScannerPage({ onResult }: BarcodeScannerPageProps) {
   }, [controller]);
 
   const torch = (
-    <IconButton key="torch" data-testid="scannerTorch" aria-label="手电筒" onClick={() => void controller.toggleTorch()} sx={{ color: '#fff' }}>
+    <IconButton
+      key="torch"
+      data-testid="scannerTorch"
+      aria-label="手电筒"
+      onClick={() => void controller.toggleTorch()}
+      sx={{ color: '#fff' }}
+    >
       {status.torchOn ? <FlashOnRounded /> : <FlashOffRounded />}
     </IconButton>
   );
   const flip = (
-    <IconButton key="flip" data-testid="scannerSwitchCamera" aria-label="切换摄像头" onClick={() => void controller.switchCamera()} sx={{ color: '#fff' }}>
+    <IconButton
+      key="flip"
+      data-testid="scannerSwitchCamera"
+      aria-label="切换摄像头"
+      onClick={() => void controller.switchCamera()}
+      sx={{ color: '#fff' }}
+    >
       <FlipCameraAndroidRounded />
     </IconButton>
   );
 
   return (
-    <Box data-testid="barcodeScannerPage" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
+    <Box
+      data-testid="barcodeScannerPage"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}
+    >
       <GradientPageHeader title="扫描条码" showBack actions={[torch, flip]} />
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <Box

@@ -48,7 +48,12 @@ describe('"/notification-settings"', () => {
     await open();
     await screen.findByTestId('module-site_patrol');
     expect(screen.getAllByTestId(/^module-[a-z_]+$/).map((e) => e.getAttribute('data-testid'))).toEqual([
-      'module-dispatch', 'module-approval', 'module-overtime_alert', 'module-stock_alert', 'module-payment', 'module-site_patrol',
+      'module-dispatch',
+      'module-approval',
+      'module-overtime_alert',
+      'module-stock_alert',
+      'module-payment',
+      'module-site_patrol',
     ]);
     expect(screen.getByTestId('module-payment').textContent).toContain('收款通知');
     expect(screen.getByTestId('module-site_patrol').textContent).toContain('site_patrol');
@@ -64,15 +69,29 @@ describe('"/notification-settings"', () => {
     expect(s.channels.sms).toEqual({ enabled: false, provider: 'tencent', sign_name: '岚禾建材' });
     expect(Object.keys(s.channels)).toEqual(['sms', 'email', 'site_message', 'app_push', 'wechat_template']);
     expect(s.modules.payment).toEqual({ site_message: true, app_push: true, wechat: true, sms: false, email: false });
-    expect(s.modules.site_patrol).toEqual({ site_message: false, app_push: false, wechat: false, sms: false, email: false });
-    expect(Object.keys(s.modules)).toEqual(['dispatch', 'approval', 'overtime_alert', 'stock_alert', 'payment', 'site_patrol']);
+    expect(s.modules.site_patrol).toEqual({
+      site_message: false,
+      app_push: false,
+      wechat: false,
+      sms: false,
+      email: false,
+    });
+    expect(Object.keys(s.modules)).toEqual([
+      'dispatch',
+      'approval',
+      'overtime_alert',
+      'stock_alert',
+      'payment',
+      'site_patrol',
+    ]);
   });
 
   it('nothing stored: every channel on with the default providers, no modules, and a save is allowed', async () => {
     backend.ctx.db.configs.delete('notification_settings');
     await open();
     await screen.findByTestId('notificationModulesEmpty');
-    for (const ch of ['site_message', 'app_push', 'wechat_template', 'sms', 'email']) expect(checked(`channel-${ch}Switch`)).toBe(true);
+    for (const ch of ['site_message', 'app_push', 'wechat_template', 'sms', 'email'])
+      expect(checked(`channel-${ch}Switch`)).toBe(true);
     expect(screen.getByTestId('notificationSettingsSave')).toBeEnabled();
   });
 
@@ -99,7 +118,9 @@ describe('"/notification-settings"', () => {
     await open('boss');
     await screen.findByTestId('module-dispatch');
     await userEvent.setup().click(screen.getByTestId('notificationSettingsSave'));
-    await waitFor(() => expect(overlayMessages.banner).toMatchObject({ title: '错误', message: '保存失败: 无权限修改配置' }));
+    await waitFor(() =>
+      expect(overlayMessages.banner).toMatchObject({ title: '错误', message: '保存失败: 无权限修改配置' }),
+    );
     expect(stored().channels.email).toEqual({ enabled: false, provider: 'smtp' });
   });
 });
@@ -123,7 +144,10 @@ describe('"消息设置"', () => {
     const after = stored();
     expect(after.modules.overtime_alert).toEqual({ ...before.modules.overtime_alert, app_push: false });
     expect(after.modules.stock_alert).toEqual({ ...before.modules.stock_alert, app_push: false });
-    expect({ ...after, modules: { ...after.modules, overtime_alert: null, stock_alert: null } }).toEqual({ ...before, modules: { ...before.modules, overtime_alert: null, stock_alert: null } });
+    expect({ ...after, modules: { ...after.modules, overtime_alert: null, stock_alert: null } }).toEqual({
+      ...before,
+      modules: { ...before.modules, overtime_alert: null, stock_alert: null },
+    });
     expect(checked('msgSystemSwitch')).toBe(false);
   });
 
@@ -152,7 +176,11 @@ describe('"消息设置"', () => {
   });
 
   it('a failed save toasts "保存失败" and shows what is stored again', async () => {
-    useHandlers(http.post('*/api/v1/admin/configs', () => HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })));
+    useHandlers(
+      http.post('*/api/v1/admin/configs', () =>
+        HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }),
+      ),
+    );
     await open('admin');
     await userEvent.setup().click(screen.getByTestId('msgDispatchSwitch'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('保存失败'));
@@ -177,13 +205,15 @@ describe('"消息设置"', () => {
     expect(checked('msgDispatchSwitch')).toBe(true);
     expect(checked('msgApprovalSwitch')).toBe(false);
     expect(checked('msgSystemSwitch')).toBe(true);
-    for (const id of ['msgDispatchSwitch', 'msgApprovalSwitch', 'msgSystemSwitch']) expect(screen.getByTestId(id)).toBeDisabled();
+    for (const id of ['msgDispatchSwitch', 'msgApprovalSwitch', 'msgSystemSwitch'])
+      expect(screen.getByTestId(id)).toBeDisabled();
   });
 
   it('for everybody else a failed read shows no on/off state', async () => {
     failLoad();
     await open('sales');
-    for (const id of ['msgDispatch', 'msgApproval', 'msgSystem']) expect(screen.getByTestId(`${id}Unknown`).textContent).toBe('未知');
+    for (const id of ['msgDispatch', 'msgApproval', 'msgSystem'])
+      expect(screen.getByTestId(`${id}Unknown`).textContent).toBe('未知');
     expect(screen.queryByTestId('msgDispatchSwitch')).toBeNull();
   });
 });

@@ -11,6 +11,8 @@ export const NotificationSettingsApi = {
 
   /** Stores the whole configuration as JSON text. */
   save(config: JsonMap): Promise<unknown> {
-    return ApiService.instance.post('/api/v1/admin/configs', { data: { key: NOTIFICATION_SETTINGS_KEY, value: JSON.stringify(config) } });
+    return ApiService.instance.post('/api/v1/admin/configs', {
+      data: { key: NOTIFICATION_SETTINGS_KEY, value: JSON.stringify(config) },
+    });
   },
 };

@@ -7,7 +7,14 @@ import { showTopBanner } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import type { JsonMap } from '../../common/utils/json_read';
 import { NotificationSettingsApi } from './notification_settings_api';
-import { buildConfig, ConfigFormatError, decodeConfigValue, initialChannels, readChannels, readModules } from './notification_settings_rules';
+import {
+  buildConfig,
+  ConfigFormatError,
+  decodeConfigValue,
+  initialChannels,
+  readChannels,
+  readModules,
+} from './notification_settings_rules';
 import { NotificationSettingsState } from './notification_settings_state';
 
 export class NotificationSettingsLogic extends Controller {
@@ -42,7 +49,9 @@ export class NotificationSettingsLogic extends Controller {
       });
     } catch (e) {
       if (serial !== this.serial || this.closed || isCancel(e)) return;
-      setState(s, { loadError: e instanceof ConfigFormatError ? '通知设置格式错误' : zhErrorText(e, '加载通知设置失败') });
+      setState(s, {
+        loadError: e instanceof ConfigFormatError ? '通知设置格式错误' : zhErrorText(e, '加载通知设置失败'),
+      });
     } finally {
       if (serial === this.serial && !this.closed) setState(s, { loading: false });
     }

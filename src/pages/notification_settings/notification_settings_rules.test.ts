@@ -49,9 +49,12 @@ describe('notification settings: stored value', () => {
     expect(decodeConfigValue(answer)).toEqual(want);
   });
 
-  it.each([[{ value: '{broken' }], [{ value: '[1,2]' }], [{ value: 7 }], [{ value: '"text"' }]])('%j is refused', (answer) => {
-    expect(() => decodeConfigValue(answer)).toThrow(ConfigFormatError);
-  });
+  it.each([[{ value: '{broken' }], [{ value: '[1,2]' }], [{ value: 7 }], [{ value: '"text"' }]])(
+    '%j is refused',
+    (answer) => {
+      expect(() => decodeConfigValue(answer)).toThrow(ConfigFormatError);
+    },
+  );
 });
 
 describe('notification settings: channels', () => {
@@ -60,15 +63,17 @@ describe('notification settings: channels', () => {
   });
 
   it('with channels, a missing channel or flag takes its missing value and a blank provider keeps the current one', () => {
-    expect(readChannels({ channels: { sms: { provider: ' ' }, email: { enabled: true } } }, initialChannels())).toEqual({
-      smsEnabled: false,
-      smsProvider: 'tencent',
-      emailEnabled: true,
-      emailProvider: 'smtp',
-      siteMessageEnabled: true,
-      appPushEnabled: false,
-      wechatTemplateEnabled: false,
-    });
+    expect(readChannels({ channels: { sms: { provider: ' ' }, email: { enabled: true } } }, initialChannels())).toEqual(
+      {
+        smsEnabled: false,
+        smsProvider: 'tencent',
+        emailEnabled: true,
+        emailProvider: 'smtp',
+        siteMessageEnabled: true,
+        appPushEnabled: false,
+        wechatTemplateEnabled: false,
+      },
+    );
   });
 
   it('an unknown provider is read and written back unchanged, also with SMS off', () => {
@@ -76,12 +81,22 @@ describe('notification settings: channels', () => {
     expect(out.channels).toEqual(STORED.channels);
     const config = decodeConfigValue({ value: STORED })!;
     const off = { ...readChannels(config, initialChannels()), smsEnabled: false };
-    expect((buildConfig(config, off, []).channels as JsonMap).sms).toEqual({ enabled: false, provider: 'aliyun', sign_name: '岚禾' });
+    expect((buildConfig(config, off, []).channels as JsonMap).sms).toEqual({
+      enabled: false,
+      provider: 'aliyun',
+      sign_name: '岚禾',
+    });
   });
 
   it('writes the channels in their fixed order', () => {
     const out = buildConfig(null, initialChannels(), []);
-    expect(Object.keys(out.channels as JsonMap)).toEqual(['sms', 'email', 'site_message', 'app_push', 'wechat_template']);
+    expect(Object.keys(out.channels as JsonMap)).toEqual([
+      'sms',
+      'email',
+      'site_message',
+      'app_push',
+      'wechat_template',
+    ]);
   });
 });
 
@@ -121,7 +136,9 @@ describe('personal page: module push rules', () => {
   });
 
   it('system push needs both the overtime and the stock alert', () => {
-    expect(systemPush({ modules: { overtime_alert: { app_push: true }, stock_alert: { app_push: false } } })).toBe(false);
+    expect(systemPush({ modules: { overtime_alert: { app_push: true }, stock_alert: { app_push: false } } })).toBe(
+      false,
+    );
     expect(systemPush({ modules: { overtime_alert: { app_push: true } } })).toBe(true);
   });
 
@@ -129,16 +146,23 @@ describe('personal page: module push rules', () => {
     const config: JsonMap = JSON.parse(JSON.stringify(STORED));
     expect(setModulePush(config, 'dispatch', false)).toBe(true);
     expect(setModulePush(config, 'overtime_alert', false)).toBe(true);
-    expect(config.modules).toEqual({ ...STORED.modules, dispatch: { app_push: false, escalate_minutes: 30 }, overtime_alert: { app_push: false } });
+    expect(config.modules).toEqual({
+      ...STORED.modules,
+      dispatch: { app_push: false, escalate_minutes: 30 },
+      overtime_alert: { app_push: false },
+    });
     expect(config.channels).toEqual(STORED.channels);
     const empty: JsonMap = {};
     expect(setModulePush(empty, 'approval', true)).toBe(true);
     expect(empty).toEqual({ modules: { approval: { app_push: true } } });
   });
 
-  it.each([[{ modules: 'x' }], [{ modules: { dispatch: 'x' } }], [{ modules: null }]])('writes nothing into %j', (config) => {
-    const before = JSON.stringify(config);
-    expect(setModulePush(config as JsonMap, 'dispatch', false)).toBe(false);
-    expect(JSON.stringify(config)).toBe(before);
-  });
+  it.each([[{ modules: 'x' }], [{ modules: { dispatch: 'x' } }], [{ modules: null }]])(
+    'writes nothing into %j',
+    (config) => {
+      const before = JSON.stringify(config);
+      expect(setModulePush(config as JsonMap, 'dispatch', false)).toBe(false);
+      expect(JSON.stringify(config)).toBe(before);
+    },
+  );
 });

@@ -1,7 +1,12 @@
 // What the notification settings page shows and edits.
 import { makeAutoObservable } from 'mobx';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { initialChannels, type ChannelSettings, type ModuleEntry, type ModuleFlag } from './notification_settings_rules';
+import {
+  initialChannels,
+  type ChannelSettings,
+  type ModuleEntry,
+  type ModuleFlag,
+} from './notification_settings_rules';
 
 export class NotificationSettingsState {
   channels: ChannelSettings = initialChannels();

@@ -14,9 +14,23 @@ import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { NotificationSettingsLogic } from './notification_settings_logic';
 import type { NotificationSettingsState } from './notification_settings_state';
-import { EMAIL_PROVIDERS, flagOf, moduleLabel, SMS_PROVIDERS, type ChannelSettings, type ModuleEntry, type ModuleFlag } from './notification_settings_rules';
+import {
+  EMAIL_PROVIDERS,
+  flagOf,
+  moduleLabel,
+  SMS_PROVIDERS,
+  type ChannelSettings,
+  type ModuleEntry,
+  type ModuleFlag,
+} from './notification_settings_rules';
 
-const cardSx = { bgcolor: 'background.paper', borderRadius: '14px', p: '12px 14px', mb: '10px', boxShadow: '0 1px 6px rgba(0,0,0,0.04)' } as const;
+const cardSx = {
+  bgcolor: 'background.paper',
+  borderRadius: '14px',
+  p: '12px 14px',
+  mb: '10px',
+  boxShadow: '0 1px 6px rgba(0,0,0,0.04)',
+} as const;
 
 function SectionTitle({ title, hint }: { title: string; hint?: string }) {
   return (
@@ -40,14 +54,57 @@ interface ChannelRow {
 }
 
 const CHANNELS: readonly ChannelRow[] = [
-  { key: 'siteMessageEnabled', title: '站内消息', subtitle: 'PC+APP站内信', icon: ForumRounded, color: KitColors.primary, testId: 'channel-site_message' },
-  { key: 'appPushEnabled', title: 'APP推送', subtitle: '员工APP Push通知', icon: PhoneIphoneRounded, color: KitColors.violet, testId: 'channel-app_push' },
-  { key: 'wechatTemplateEnabled', title: '微信模板消息', subtitle: '服务号模板消息', icon: ChatRounded, color: '#07C160', testId: 'channel-wechat_template' },
-  { key: 'smsEnabled', title: '短信通知', subtitle: '腾讯云短信', icon: SmsRounded, color: KitColors.orange, provider: { key: 'smsProvider', choices: SMS_PROVIDERS }, testId: 'channel-sms' },
-  { key: 'emailEnabled', title: '邮件通知', subtitle: 'SMTP邮件通知', icon: EmailRounded, color: KitColors.purple, provider: { key: 'emailProvider', choices: EMAIL_PROVIDERS }, testId: 'channel-email' },
+  {
+    key: 'siteMessageEnabled',
+    title: '站内消息',
+    subtitle: 'PC+APP站内信',
+    icon: ForumRounded,
+    color: KitColors.primary,
+    testId: 'channel-site_message',
+  },
+  {
+    key: 'appPushEnabled',
+    title: 'APP推送',
+    subtitle: '员工APP Push通知',
+    icon: PhoneIphoneRounded,
+    color: KitColors.violet,
+    testId: 'channel-app_push',
+  },
+  {
+    key: 'wechatTemplateEnabled',
+    title: '微信模板消息',
+    subtitle: '服务号模板消息',
+    icon: ChatRounded,
+    color: '#07C160',
+    testId: 'channel-wechat_template',
+  },
+  {
+    key: 'smsEnabled',
+    title: '短信通知',
+    subtitle: '腾讯云短信',
+    icon: SmsRounded,
+    color: KitColors.orange,
+    provider: { key: 'smsProvider', choices: SMS_PROVIDERS },
+    testId: 'channel-sms',
+  },
+  {
+    key: 'emailEnabled',
+    title: '邮件通知',
+    subtitle: 'SMTP邮件通知',
+    icon: EmailRounded,
+    color: KitColors.purple,
+    provider: { key: 'emailProvider', choices: EMAIL_PROVIDERS },
+    testId: 'channel-email',
+  },
 ];
 
-const ChannelTile = observer(function ChannelTile({ row, state }: { row: ChannelRow; state: NotificationSettingsState }) {
+const ChannelTile = observer(function ChannelTile({
+  row,
+  state,
+}: {
+  row: ChannelRow;
+  state: NotificationSettingsState;
+}) {
   const c: ChannelSettings = state.channels;
   const on = c[row.key];
   const provider = row.provider ? c[row.provider.key] : '';
@@ -55,14 +112,28 @@ const ChannelTile = observer(function ChannelTile({ row, state }: { row: Channel
   return (
     <Box data-testid={row.testId} sx={cardSx}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: alpha(row.color, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: '10px',
+            bgcolor: alpha(row.color, 0.12),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <row.icon sx={{ color: row.color, fontSize: 20 }} />
         </Box>
         <Box sx={{ flex: 1, ml: '12px' }}>
           <Box sx={{ fontSize: 15, fontWeight: 600 }}>{row.title}</Box>
           <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{row.subtitle}</Box>
         </Box>
-        <Switch checked={on} onChange={(_, v) => state.setChannel(row.key, v)} slotProps={{ input: { 'data-testid': `${row.testId}Switch`, 'aria-label': row.title } as object }} />
+        <Switch
+          checked={on}
+          onChange={(_, v) => state.setChannel(row.key, v)}
+          slotProps={{ input: { 'data-testid': `${row.testId}Switch`, 'aria-label': row.title } as object }}
+        />
       </Box>
       {row.provider && on ? (
         <Select
@@ -93,22 +164,49 @@ const FLAG_LABELS: ReadonlyArray<[ModuleFlag, string]> = [
   ['email', '邮件'],
 ];
 
-function MiniToggle({ label, checked, onChange, testId }: { label: string; checked: boolean; onChange: (v: boolean) => void; testId: string }) {
+function MiniToggle({
+  label,
+  checked,
+  onChange,
+  testId,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (v: boolean) => void;
+  testId: string;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1 }}>
-      <Switch size="small" checked={checked} onChange={(_, v) => onChange(v)} slotProps={{ input: { 'data-testid': testId, 'aria-label': label } as object }} />
+      <Switch
+        size="small"
+        checked={checked}
+        onChange={(_, v) => onChange(v)}
+        slotProps={{ input: { 'data-testid': testId, 'aria-label': label } as object }}
+      />
       <Box sx={{ fontSize: 11, color: KitColors.textGrey }}>{label}</Box>
     </Box>
   );
 }
 
-const ModuleTile = observer(function ModuleTile({ entry, state }: { entry: ModuleEntry; state: NotificationSettingsState }) {
+const ModuleTile = observer(function ModuleTile({
+  entry,
+  state,
+}: {
+  entry: ModuleEntry;
+  state: NotificationSettingsState;
+}) {
   return (
     <Box data-testid={`module-${entry.key}`} sx={cardSx}>
       <Box sx={{ fontSize: 14, fontWeight: 600, mb: '4px' }}>{moduleLabel(entry.key)}</Box>
       <Box sx={{ display: 'flex' }}>
         {FLAG_LABELS.map(([flag, label]) => (
-          <MiniToggle key={flag} label={label} checked={flagOf(entry.rule, flag)} testId={`module-${entry.key}-${flag}`} onChange={(v) => state.setModuleFlag(entry.key, flag, v)} />
+          <MiniToggle
+            key={flag}
+            label={label}
+            checked={flagOf(entry.rule, flag)}
+            testId={`module-${entry.key}-${flag}`}
+            onChange={(v) => state.setModuleFlag(entry.key, flag, v)}
+          />
         ))}
       </Box>
     </Box>
@@ -122,7 +220,15 @@ const SaveAction = observer(function SaveAction({ logic }: { logic: Notification
       data-testid="notificationSettingsSave"
       disabled={!s.canSave}
       onClick={() => void logic.save()}
-      sx={{ borderRadius: '999px', bgcolor: alpha('#fff', s.canSave ? 0.2 : 0.1), color: s.canSave ? '#fff' : alpha('#fff', 0.5), px: '14px', py: '6px', fontSize: 13, minWidth: 56 }}
+      sx={{
+        borderRadius: '999px',
+        bgcolor: alpha('#fff', s.canSave ? 0.2 : 0.1),
+        color: s.canSave ? '#fff' : alpha('#fff', 0.5),
+        px: '14px',
+        py: '6px',
+        fontSize: 13,
+        minWidth: 56,
+      }}
     >
       {s.saving ? <CircularProgress size={14} sx={{ color: '#fff' }} /> : '保存'}
     </ButtonBase>
@@ -140,7 +246,11 @@ const NotificationSettingsPage = observer(function NotificationSettingsPage() {
       </Box>
     );
   } else if (s.loadError !== null && !s.loaded) {
-    body = <Box data-testid="notificationSettingsError">{EmptyState.error(() => void logic.load(), { subtitle: s.loadError })}</Box>;
+    body = (
+      <Box data-testid="notificationSettingsError">
+        {EmptyState.error(() => void logic.load(), { subtitle: s.loadError })}
+      </Box>
+    );
   } else {
     body = (
       <Box sx={{ flex: 1, overflowY: 'auto', px: '16px', pb: '32px' }}>
@@ -160,7 +270,10 @@ const NotificationSettingsPage = observer(function NotificationSettingsPage() {
     );
   }
   return (
-    <Box data-testid="notificationSettingsPage" sx={{ height: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="notificationSettingsPage"
+      sx={{ height: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
+    >
       <GradientPageHeader title="通知设置" showBack actions={[<SaveAction key="save" logic={logic} />]} />
       {body}
     </Box>

@@ -25,10 +25,33 @@ const AboutPage = observer(function AboutPage() {
   const s = logic.state;
   const text = s.aboutText ?? '';
   return (
-    <Box data-testid="aboutPage" sx={{ height: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="aboutPage"
+      sx={{ height: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
+    >
       <GradientPageHeader title="关于我们" showBack />
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', px: '24px', pt: '32px' }}>
-        <Box sx={{ width: 80, height: 80, borderRadius: '20px', background: kitGradient, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          px: '24px',
+          pt: '32px',
+        }}
+      >
+        <Box
+          sx={{
+            width: 80,
+            height: 80,
+            borderRadius: '20px',
+            background: kitGradient,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <ConstructionRounded sx={{ color: '#fff', fontSize: 44 }} />
         </Box>
         <Box sx={{ mt: '16px', fontSize: 24, fontWeight: 700, color: KitColors.dark }}>岚禾建材</Box>
@@ -38,7 +61,19 @@ const AboutPage = observer(function AboutPage() {
         </Box>
         <Box sx={{ width: '100%', mt: '24px' }}>
           {text !== '' ? (
-            <Box data-testid="aboutText" sx={{ p: '16px', bgcolor: 'background.paper', borderRadius: '14px', fontSize: 14, lineHeight: 1.8, whiteSpace: 'pre-wrap', wordBreak: 'break-word', color: KitColors.dark }}>
+            <Box
+              data-testid="aboutText"
+              sx={{
+                p: '16px',
+                bgcolor: 'background.paper',
+                borderRadius: '14px',
+                fontSize: 14,
+                lineHeight: 1.8,
+                whiteSpace: 'pre-wrap',
+                wordBreak: 'break-word',
+                color: KitColors.dark,
+              }}
+            >
               {text}
             </Box>
           ) : (
@@ -50,7 +85,17 @@ const AboutPage = observer(function AboutPage() {
           )}
         </Box>
         <Box sx={{ flex: 1 }} />
-        <Box sx={{ width: '100%', borderTop: `1px solid ${KitColors.border}`, mt: '32px', py: '16px', textAlign: 'center', fontSize: 12, color: KitColors.grey }}>
+        <Box
+          sx={{
+            width: '100%',
+            borderTop: `1px solid ${KitColors.border}`,
+            mt: '32px',
+            py: '16px',
+            textAlign: 'center',
+            fontSize: 12,
+            color: KitColors.grey,
+          }}
+        >
           © 岚禾建材 · 版权所有
         </Box>
       </Box>

@@ -8,7 +8,17 @@ import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
 import type { TextController } from '../../common/widgets/text_controller';
 import { ChangePasswordLogic } from './change_password_logic';
 
-function PasswordField({ label, hint, controller, testId }: { label: string; hint: string; controller: TextController; testId: string }) {
+function PasswordField({
+  label,
+  hint,
+  controller,
+  testId,
+}: {
+  label: string;
+  hint: string;
+  controller: TextController;
+  testId: string;
+}) {
   return (
     <Box>
       <Box sx={{ fontSize: 13, color: KitColors.textGrey, mb: '6px' }}>{label}</Box>
@@ -22,7 +32,10 @@ const ChangePasswordPage = observer(function ChangePasswordPage({ close }: { clo
   const s = logic.state;
   const busy = s.submit.busy;
   return (
-    <Box data-testid="changePasswordPage" sx={{ height: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="changePasswordPage"
+      sx={{ height: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
+    >
       <GradientPageHeader title="修改密码" showBack />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
         <Box sx={{ fontSize: 16, fontWeight: 600, color: KitColors.dark, mb: '16px' }}>请输入当前密码和新密码</Box>

@@ -10,7 +10,14 @@ import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import type { JsonMap } from '../../common/utils/json_read';
 import { NotificationSettingsApi } from '../notification_settings/notification_settings_api';
-import { decodeConfigValue, modulePush, personalModules, setModulePush, systemPush, type PersonalKind } from '../notification_settings/notification_settings_rules';
+import {
+  decodeConfigValue,
+  modulePush,
+  personalModules,
+  setModulePush,
+  systemPush,
+  type PersonalKind,
+} from '../notification_settings/notification_settings_rules';
 
 export class PersonalNotificationState {
   dispatchPush = true;
@@ -47,7 +54,11 @@ export class PersonalNotificationLogic extends Controller {
   }
 
   private showFlags(config: JsonMap): void {
-    setState(this.state, { dispatchPush: modulePush(config, 'dispatch'), approvalPush: modulePush(config, 'approval'), systemPush: systemPush(config) });
+    setState(this.state, {
+      dispatchPush: modulePush(config, 'dispatch'),
+      approvalPush: modulePush(config, 'approval'),
+      systemPush: systemPush(config),
+    });
   }
 
   async load(): Promise<void> {

@@ -40,7 +40,11 @@ describe('profile page', () => {
     expect(screen.getByTestId('statSitesValue').textContent).toBe('4');
     expect(screen.getByTestId('profileStores').textContent).toBe('岚禾建材总店');
     expect(screen.getByTestId('headerBack')).toBeInTheDocument();
-    expect(within(screen.getByTestId('profileQuickActions')).getAllByRole('button').map((b) => b.textContent)).toEqual(['我的工资条']);
+    expect(
+      within(screen.getByTestId('profileQuickActions'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['我的工资条']);
   });
 
   it.each([
@@ -82,7 +86,11 @@ describe('profile page', () => {
   });
 
   it('a failed load shows the error with "重新加载" and keeps the way to the settings; the reload shows the profile', async () => {
-    useHandlers(http.get('*/api/v1/user/profile', () => HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })));
+    useHandlers(
+      http.get('*/api/v1/user/profile', () =>
+        HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }),
+      ),
+    );
     await renderRoute('/profile', { as: 'boss' });
     await screen.findByTestId('profileLoadError');
     expect(overlayMessages.toast?.text).toBe('加载用户信息失败');
@@ -97,7 +105,11 @@ describe('profile page', () => {
 
   it('a count that is no number fails the load and keeps what was shown', async () => {
     await openProfile('boss');
-    useHandlers(http.get('*/api/v1/user/profile', () => HttpResponse.json({ code: 0, message: 'ok', data: { nickname: '别人', completed_count: 'many' } })));
+    useHandlers(
+      http.get('*/api/v1/user/profile', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { nickname: '别人', completed_count: 'many' } }),
+      ),
+    );
     await act(() => registry.find(ProfileLogic).loadProfile());
     expect(screen.getByTestId('profileName').textContent).toBe('林志远');
     expect(overlayMessages.toast?.text).toBe('加载用户信息失败');
@@ -210,7 +222,11 @@ describe('settings page', () => {
     await user.click(screen.getByTestId('settingsMode'));
     const sheet = await screen.findByTestId('modeSheet');
     expect(sheet.textContent).toContain('你的角色为「老板」，已自动进入对应工作端。');
-    expect(within(sheet).getAllByTestId(/^modeOption-/).map((e) => e.getAttribute('data-testid'))).toEqual(['modeOption-管理端']);
+    expect(
+      within(sheet)
+        .getAllByTestId(/^modeOption-/)
+        .map((e) => e.getAttribute('data-testid')),
+    ).toEqual(['modeOption-管理端']);
     expect(within(sheet).getByTestId('modeChecked')).toBeInTheDocument();
     await user.click(within(sheet).getByTestId('modeLogout'));
     await screen.findByText('确定要退出登录吗？');

@@ -20,7 +20,9 @@ export const ProfileApi = {
   },
 
   changePassword(oldPassword: string, newPassword: string): Promise<unknown> {
-    return ApiService.instance.put('/api/v1/user/password', { data: { old_password: oldPassword, new_password: newPassword } });
+    return ApiService.instance.put('/api/v1/user/password', {
+      data: { old_password: oldPassword, new_password: newPassword },
+    });
   },
 
   fetchWechatBinding(signal?: AbortSignal): Promise<unknown> {

@@ -39,7 +39,10 @@ describe('QR-code login card', () => {
     await userEvent.setup().click(screen.getByTestId('qrLoginCard'));
     await screen.findByTestId('barcodeScannerPage');
     await waitFor(() => expect(scanner.last?.status.running).toBe(true));
-    if (text === null) await userEvent.setup().click(within(screen.getByTestId('barcodeScannerPage')).getByRole('button', { name: '返回' }));
+    if (text === null)
+      await userEvent
+        .setup()
+        .click(within(screen.getByTestId('barcodeScannerPage')).getByRole('button', { name: '返回' }));
     else act(() => scanner.last!.detect(text));
     await waitFor(() => expect(screen.queryByTestId('barcodeScannerPage')).toBeNull());
   }
@@ -70,15 +73,18 @@ describe('QR-code login card', () => {
     await screen.findByText('确认失败，请检查网络后重试');
   });
 
-  it.each([['https://x'], ['quelt://login?token='], ['quelt://login'], ['随便的文字']])('%j gives "无效二维码" and sends nothing', async (text) => {
-    const confirm = watch('POST', '/qrcode/confirm');
-    await openProfile('admin');
-    await scan(text);
-    const notice = await screen.findByTestId('noticeDialog');
-    expect(notice.textContent).toContain('无效二维码');
-    expect(notice.textContent).toContain('请扫描后台登录页面的二维码');
-    expect(confirm.count).toBe(0);
-  });
+  it.each([['https://x'], ['quelt://login?token='], ['quelt://login'], ['随便的文字']])(
+    '%j gives "无效二维码" and sends nothing',
+    async (text) => {
+      const confirm = watch('POST', '/qrcode/confirm');
+      await openProfile('admin');
+      await scan(text);
+      const notice = await screen.findByTestId('noticeDialog');
+      expect(notice.textContent).toContain('无效二维码');
+      expect(notice.textContent).toContain('请扫描后台登录页面的二维码');
+      expect(confirm.count).toBe(0);
+    },
+  );
 
   it('leaving the scanner, or "取消" in the confirmation, sends nothing', async () => {
     const confirm = watch('POST', '/qrcode/confirm');
@@ -110,7 +116,11 @@ describe('WeChat binding card', () => {
   });
 
   it('a status whose "bound" is the text "true" counts as not bound', async () => {
-    useHandlers(http.get('*/api/v1/user/wechat-binding', () => HttpResponse.json({ code: 0, message: 'ok', data: { bound: 'true', subscribed: true, openid_masked: 'x' } })));
+    useHandlers(
+      http.get('*/api/v1/user/wechat-binding', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { bound: 'true', subscribed: true, openid_masked: 'x' } }),
+      ),
+    );
     await card('boss');
     expect(screen.getByTestId('wechatBindingTitle').textContent).toBe('绑定微信服务号');
     expect(screen.getByTestId('wechatBindingSubtitle').textContent).toBe('接收工单、审批和系统通知');
@@ -147,7 +157,11 @@ describe('WeChat binding card', () => {
   });
 
   it('a failed unbind toasts the reason and keeps the binding shown', async () => {
-    useHandlers(http.delete('*/api/v1/user/wechat-binding', () => HttpResponse.json({ code: 500, message: '服务暂不可用', data: null }, { status: 500 })));
+    useHandlers(
+      http.delete('*/api/v1/user/wechat-binding', () =>
+        HttpResponse.json({ code: 500, message: '服务暂不可用', data: null }, { status: 500 }),
+      ),
+    );
     await card('admin');
     await userEvent.setup().click(screen.getByTestId('wechatUnbind'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('服务暂不可用'));

@@ -12,7 +12,13 @@ const paper = (testId: string) => ({ paper: { sx: { borderRadius: '20px' }, 'dat
 export async function showNotice(title: string, text: string): Promise<void> {
   await openKitDialog<void>(
     (close) => (
-      <Dialog open disablePortal onClose={() => close()} transitionDuration={{ enter: 150, exit: 0 }} slotProps={paper('noticeDialog')}>
+      <Dialog
+        open
+        disablePortal
+        onClose={() => close()}
+        transitionDuration={{ enter: 150, exit: 0 }}
+        slotProps={paper('noticeDialog')}
+      >
         <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>{title}</DialogTitle>
         <DialogContent sx={{ fontSize: 14, color: KitColors.dark }}>{text}</DialogContent>
         <DialogActions>
@@ -31,8 +37,16 @@ export async function showQrLoginResult(success: boolean): Promise<void> {
   const Icon = success ? CheckCircleRounded : ErrorRounded;
   await openKitDialog<void>(
     (close) => (
-      <Dialog open disablePortal onClose={() => close()} transitionDuration={{ enter: 150, exit: 0 }} slotProps={paper('qrLoginResult')}>
-        <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '24px', minWidth: 240 }}>
+      <Dialog
+        open
+        disablePortal
+        onClose={() => close()}
+        transitionDuration={{ enter: 150, exit: 0 }}
+        slotProps={paper('qrLoginResult')}
+      >
+        <DialogContent
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '24px', minWidth: 240 }}
+        >
           <Icon sx={{ fontSize: 64, color: success ? KitColors.green : KitColors.red }} />
           <Box data-testid="qrLoginResultText" sx={{ mt: '12px', fontSize: 16, fontWeight: 600, textAlign: 'center' }}>
             {success ? '后台管理系统已登录' : '确认失败，请检查网络后重试'}
@@ -52,24 +66,46 @@ export async function showQrLoginResult(success: boolean): Promise<void> {
 function BindCodeDialog({ close }: { close: (code?: string) => void }) {
   const [code, setCode] = useState('');
   return (
-    <Dialog open disablePortal onClose={() => close()} transitionDuration={{ enter: 150, exit: 0 }} slotProps={paper('bindCodeDialog')}>
+    <Dialog
+      open
+      disablePortal
+      onClose={() => close()}
+      transitionDuration={{ enter: 150, exit: 0 }}
+      slotProps={paper('bindCodeDialog')}
+    >
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>绑定岚禾建材服务号</DialogTitle>
       <DialogContent>
-        <Box sx={{ fontSize: 14, color: KitColors.textGrey, mb: '12px' }}>关注服务号并发送任意消息，然后输入收到的绑定码。</Box>
+        <Box sx={{ fontSize: 14, color: KitColors.textGrey, mb: '12px' }}>
+          关注服务号并发送任意消息，然后输入收到的绑定码。
+        </Box>
         <TextField
           fullWidth
           label="绑定码"
           placeholder="XXXX-XXXX-XXXX"
           value={code}
           onChange={(e) => setCode(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'bindCodeInput', autoCapitalize: 'characters', autoCorrect: 'off', autoComplete: 'off', spellCheck: false } }}
+          slotProps={{
+            htmlInput: {
+              'data-testid': 'bindCodeInput',
+              autoCapitalize: 'characters',
+              autoCorrect: 'off',
+              autoComplete: 'off',
+              spellCheck: false,
+            },
+          }}
         />
       </DialogContent>
       <DialogActions>
         <Button data-testid="bindCodeCancel" onClick={() => close()} sx={{ width: 'auto', color: KitColors.textGrey }}>
           取消
         </Button>
-        <Button data-testid="bindCodeConfirm" variant="contained" disableElevation onClick={() => close(code.trim())} sx={{ width: 'auto', borderRadius: '14px' }}>
+        <Button
+          data-testid="bindCodeConfirm"
+          variant="contained"
+          disableElevation
+          onClick={() => close(code.trim())}
+          sx={{ width: 'auto', borderRadius: '14px' }}
+        >
           确认绑定
         </Button>
       </DialogActions>

@@ -113,7 +113,12 @@ export class ProfileEditLogic extends Controller {
       showToast(error);
       return;
     }
-    const body = { nickname: s.name.text.trim(), phone: s.phone.text.trim(), email: s.email.text.trim(), avatar: s.avatar };
+    const body = {
+      nickname: s.name.text.trim(),
+      phone: s.phone.text.trim(),
+      email: s.email.text.trim(),
+      avatar: s.avatar,
+    };
     const outcome = await s.submit.run(() => ProfileApi.updateProfile(body));
     if (outcome.ok) {
       showToast('保存成功');

@@ -8,7 +8,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppTextField, FormSection } from '../../common/widgets/form_fields';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
-import { phoneInputFormatters } from '../../common/utils/format';
+import { phoneInput } from '../../common/utils/input_formatters';
 import { ProfileEditLogic } from './profile_edit_logic';
 import { initialOf } from './profile_rules';
 
@@ -23,17 +23,52 @@ const Avatar = observer(function Avatar({ logic }: { logic: ProfileEditLogic }) 
         onClick={() => void logic.pickAvatar()}
         sx={{ position: 'relative', width: 88, height: 88, borderRadius: '50%' }}
       >
-        <Box sx={{ width: 88, height: 88, borderRadius: '50%', overflow: 'hidden', background: kitGradient, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            width: 88,
+            height: 88,
+            borderRadius: '50%',
+            overflow: 'hidden',
+            background: kitGradient,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {s.avatar !== '' ? (
-            <Box component="img" data-testid="editAvatarImage" src={s.avatar} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+            <Box
+              component="img"
+              data-testid="editAvatarImage"
+              src={s.avatar}
+              alt=""
+              sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+            />
           ) : (
             <Box data-testid="editAvatarInitial" sx={{ fontSize: 34, fontWeight: 700, color: '#fff' }}>
               {initialOf(s.name.text)}
             </Box>
           )}
         </Box>
-        <Box sx={{ position: 'absolute', right: 0, bottom: 0, width: 28, height: 28, borderRadius: '50%', bgcolor: KitColors.primary, border: '2px solid #fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {s.uploading ? <CircularProgress data-testid="editAvatarUploading" size={14} sx={{ color: '#fff' }} /> : <PhotoCameraRounded sx={{ fontSize: 15, color: '#fff' }} />}
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 0,
+            bottom: 0,
+            width: 28,
+            height: 28,
+            borderRadius: '50%',
+            bgcolor: KitColors.primary,
+            border: '2px solid #fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {s.uploading ? (
+            <CircularProgress data-testid="editAvatarUploading" size={14} sx={{ color: '#fff' }} />
+          ) : (
+            <PhotoCameraRounded sx={{ fontSize: 15, color: '#fff' }} />
+          )}
         </Box>
       </ButtonBase>
       <Box sx={{ mt: '8px', fontSize: 12, color: KitColors.textGrey }}>点击更换头像</Box>
@@ -44,7 +79,9 @@ const Avatar = observer(function Avatar({ logic }: { logic: ProfileEditLogic }) 
 const Form = observer(function Form({ logic }: { logic: ProfileEditLogic }) {
   const s = logic.state;
   if (s.loadError !== null && !s.loading) {
-    return <Box data-testid="editLoadError">{EmptyState.error(() => void logic.load(), { subtitle: s.loadError })}</Box>;
+    return (
+      <Box data-testid="editLoadError">{EmptyState.error(() => void logic.load(), { subtitle: s.loadError })}</Box>
+    );
   }
   return (
     <>
@@ -58,11 +95,24 @@ const Form = observer(function Form({ logic }: { logic: ProfileEditLogic }) {
             </Box>
             <Box>
               <Box sx={{ fontSize: 13, color: KitColors.textGrey, mb: '6px' }}>手机号</Box>
-              <AppTextField testId="editPhone" controller={s.phone} hint="请输入手机号" keyboardType="phone" maxLines={1} inputFormatters={phoneInputFormatters()} />
+              <AppTextField
+                testId="editPhone"
+                controller={s.phone}
+                hint="请输入手机号"
+                keyboardType="phone"
+                maxLines={1}
+                inputFormatters={phoneInput()}
+              />
             </Box>
             <Box>
               <Box sx={{ fontSize: 13, color: KitColors.textGrey, mb: '6px' }}>邮箱</Box>
-              <AppTextField testId="editEmail" controller={s.email} hint="请输入邮箱（可选）" keyboardType="email" maxLines={1} />
+              <AppTextField
+                testId="editEmail"
+                controller={s.email}
+                hint="请输入邮箱（可选）"
+                keyboardType="email"
+                maxLines={1}
+              />
             </Box>
           </Box>
         </FormSection>
@@ -73,7 +123,13 @@ const Form = observer(function Form({ logic }: { logic: ProfileEditLogic }) {
           disableElevation
           disabled={!s.canSave}
           onClick={() => void logic.save()}
-          sx={{ mt: '24px', height: 48, borderRadius: '14px', background: s.canSave ? kitGradient : undefined, '&.Mui-disabled': { bgcolor: alpha(KitColors.primary, 0.35), color: '#fff' } }}
+          sx={{
+            mt: '24px',
+            height: 48,
+            borderRadius: '14px',
+            background: s.canSave ? kitGradient : undefined,
+            '&.Mui-disabled': { bgcolor: alpha(KitColors.primary, 0.35), color: '#fff' },
+          }}
         >
           {s.submit.busy ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : '保存'}
         </Button>
@@ -85,7 +141,10 @@ const Form = observer(function Form({ logic }: { logic: ProfileEditLogic }) {
 export default function ProfileEditPage({ close }: { close: (saved?: boolean) => void }) {
   const logic = useOverlayController(() => new ProfileEditLogic(close));
   return (
-    <Box data-testid="profileEditPage" sx={{ height: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="profileEditPage"
+      sx={{ height: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
+    >
       <GradientPageHeader title="个人资料" showBack />
       <Box sx={{ flex: 1, overflowY: 'auto', pb: '32px' }}>
         <Form logic={logic} />

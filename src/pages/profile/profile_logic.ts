@@ -96,7 +96,10 @@ export class ProfileLogic extends Controller {
 
   /** The settings row "清除缓存": asks first. */
   async confirmClearCache(): Promise<void> {
-    const ok = await ConfirmAction.danger('清除缓存', '将清除图片、数据等缓存文件', { confirmText: '确定', color: KitColors.primary });
+    const ok = await ConfirmAction.danger('清除缓存', '将清除图片、数据等缓存文件', {
+      confirmText: '确定',
+      color: KitColors.primary,
+    });
     if (ok === true) await this.clearCache();
   }
 

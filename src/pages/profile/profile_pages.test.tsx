@@ -23,7 +23,12 @@ function watch(method: string, pathPart: string): { count: number; bodies: unkno
     http.all('*', async ({ request }) => {
       if (request.method === method && new URL(request.url).pathname.includes(pathPart)) {
         seen.count += 1;
-        seen.bodies.push(await request.clone().json().catch(() => null));
+        seen.bodies.push(
+          await request
+            .clone()
+            .json()
+            .catch(() => null),
+        );
       }
       return backend.app.fetch(request);
     }),
@@ -33,7 +38,11 @@ function watch(method: string, pathPart: string): { count: number; bodies: unkno
 
 const input = (testId: string) => screen.getByTestId(testId).querySelector('input')!;
 
-async function pushed<T>(open: () => Promise<T>, as: string, pageTestId: string): Promise<{ result: () => { value: T } | null }> {
+async function pushed<T>(
+  open: () => Promise<T>,
+  as: string,
+  pageTestId: string,
+): Promise<{ result: () => { value: T } | null }> {
   await renderRoute('/main', { as });
   let result: { value: T } | null = null;
   await act(async () => void open().then((value) => (result = { value })));
@@ -76,7 +85,13 @@ describe('profile editor', () => {
 
   it('after a failed load it offers "重新加载" and no save, so the stored phone, e-mail and avatar are never blanked', async () => {
     const put = watch('PUT', '/api/v1/user/profile');
-    useHandlers(http.get('*/api/v1/user/profile', () => HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }), { once: true }));
+    useHandlers(
+      http.get(
+        '*/api/v1/user/profile',
+        () => HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }),
+        { once: true },
+      ),
+    );
     await pushed(openProfileEditPage, 'admin', 'profileEditPage');
     await screen.findByTestId('editLoadError');
     expect(screen.queryByTestId('editSave')).toBeNull();
@@ -96,7 +111,11 @@ describe('profile editor', () => {
     await waitFor(() => expect(input('editName').value).toBe('刘小军'));
     await userEvent.setup().click(screen.getByTestId('editAvatar'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('头像上传成功'));
-    expect(picker.calls[0]).toMatchObject({ kind: 'image', source: 'gallery', opts: { maxWidth: 800, maxHeight: 800, quality: 85 } });
+    expect(picker.calls[0]).toMatchObject({
+      kind: 'image',
+      source: 'gallery',
+      opts: { maxWidth: 800, maxHeight: 800, quality: 85 },
+    });
     expect(screen.getByTestId('editAvatarImage').getAttribute('src')).toMatch(/\/files\/uploads.+a\.png$/);
     await userEvent.setup().click(within(screen.getByTestId('profileEditPage')).getByRole('button', { name: '返回' }));
     await waitFor(() => expect(page.result()).toEqual({ value: false }));

@@ -4,7 +4,8 @@ import { isValidPhone } from '../../common/utils/format';
 
 const LOADING_NAME = '加载中...';
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh-CN', { granularity: 'grapheme' }) : null;
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh-CN', { granularity: 'grapheme' }) : null;
 
 /** The first character of a text as the user sees it (a whole grapheme: emoji sequences stay whole). */
 export function firstGrapheme(text: string): string {

@@ -22,7 +22,10 @@ export async function runQrLogin(shown: () => boolean): Promise<void> {
       await showNotice('无效二维码', '请扫描后台登录页面的二维码');
       return;
     }
-    const ok = await ConfirmAction.approve('确认登录后台', { content: '将以此账号登录后台管理系统，是否确认？', confirmText: '确认登录' });
+    const ok = await ConfirmAction.approve('确认登录后台', {
+      content: '将以此账号登录后台管理系统，是否确认？',
+      confirmText: '确认登录',
+    });
     if (ok !== true || !shown()) return;
     const confirmed = await confirmQRCodeLogin(token);
     if (shown()) await showQrLoginResult(confirmed);

@@ -16,7 +16,18 @@ export function QrCodeLoginCard() {
     <ButtonBase
       data-testid="qrLoginCard"
       onClick={() => void runQrLogin(() => mounted.current)}
-      sx={{ display: 'flex', mx: '16px', mt: '12px', p: '14px 16px', width: 'calc(100% - 32px)', borderRadius: '16px', background: kitGradient, color: '#fff', justifyContent: 'flex-start', textAlign: 'left' }}
+      sx={{
+        display: 'flex',
+        mx: '16px',
+        mt: '12px',
+        p: '14px 16px',
+        width: 'calc(100% - 32px)',
+        borderRadius: '16px',
+        background: kitGradient,
+        color: '#fff',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+      }}
     >
       <QrCodeScannerRounded sx={{ fontSize: 30 }} />
       <Box sx={{ flex: 1, ml: '12px' }}>

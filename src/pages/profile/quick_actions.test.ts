@@ -7,7 +7,16 @@ function perm(role: string): ActionPermissions {
   return {
     role,
     canOperateFinance: ['admin', 'finance', 'boss'].includes(role),
-    canApprove: ['admin', 'boss', 'finance', 'project_manager', 'construction_manager', 'logistics', 'store_manager', 'warehouse'].includes(role),
+    canApprove: [
+      'admin',
+      'boss',
+      'finance',
+      'project_manager',
+      'construction_manager',
+      'logistics',
+      'store_manager',
+      'warehouse',
+    ].includes(role),
   };
 }
 
@@ -36,21 +45,67 @@ describe('profile quick actions by role', () => {
   });
 
   it.each([
-    ['foreman', ['我的工资条', '施工进度', '工费查看', '施工日志', '施工上报', '工量填报', '材料消耗', '紧急工单', '转派记录', '消息中心']],
-    ['crew_leader', ['我的工资条', '施工进度', '工费查看', '施工日志', '施工上报', '工量填报', '材料消耗', '紧急工单', '转派记录', '消息中心']],
+    [
+      'foreman',
+      [
+        '我的工资条',
+        '施工进度',
+        '工费查看',
+        '施工日志',
+        '施工上报',
+        '工量填报',
+        '材料消耗',
+        '紧急工单',
+        '转派记录',
+        '消息中心',
+      ],
+    ],
+    [
+      'crew_leader',
+      [
+        '我的工资条',
+        '施工进度',
+        '工费查看',
+        '施工日志',
+        '施工上报',
+        '工量填报',
+        '材料消耗',
+        '紧急工单',
+        '转派记录',
+        '消息中心',
+      ],
+    ],
     ['driver', ['我的工资条', '配送任务', '配送结算', '消息中心', '考勤打卡', '考勤历史', '休假申请', '加班申请']],
-    ['worker', ['我的工资条', '任务清单', '施工上报', '工量填报', '材料消耗', '领料申请', '施工日志', '消息中心', '考勤打卡']],
-    ['something_else', ['我的工资条', '任务清单', '施工上报', '工量填报', '材料消耗', '领料申请', '施工日志', '消息中心', '考勤打卡']],
+    [
+      'worker',
+      ['我的工资条', '任务清单', '施工上报', '工量填报', '材料消耗', '领料申请', '施工日志', '消息中心', '考勤打卡'],
+    ],
+    [
+      'something_else',
+      ['我的工资条', '任务清单', '施工上报', '工量填报', '材料消耗', '领料申请', '施工日志', '消息中心', '考勤打卡'],
+    ],
   ])('field list of %s', (text, want) => {
     expect(labels(UserRole.fromApi(text), text)).toEqual(want);
   });
 
   it('routes, with the one shortcut that carries arguments', () => {
     const foreman = actionsForRole(UserRole.foreman, perm('crew_leader'));
-    expect(foreman.find((a) => a.label === '转派记录')).toMatchObject({ route: '/reassign-history', arguments: { tab: 'history' } });
+    expect(foreman.find((a) => a.label === '转派记录')).toMatchObject({
+      route: '/reassign-history',
+      arguments: { tab: 'history' },
+    });
     expect(foreman.filter((a) => a.arguments !== undefined)).toHaveLength(1);
     expect(foreman.find((a) => a.label === '施工日志')!.icon).toBe('document');
-    expect(actionsForRole(UserRole.worker, perm('worker')).find((a) => a.label === '施工上报')).toMatchObject({ route: '/report', icon: 'camera' });
-    expect(actionsForRole(UserRole.admin, perm('admin')).map((a) => a.route)).toEqual(['/employee-payroll', '/work-order', '/work-log-list', '/payment', '/approval']);
+    expect(actionsForRole(UserRole.worker, perm('worker')).find((a) => a.label === '施工上报')).toMatchObject({
+      route: '/report',
+      icon: 'camera',
+    });
+    expect(actionsForRole(UserRole.admin, perm('admin')).map((a) => a.route)).toEqual([
+      '/employee-payroll',
+      '/work-order',
+      '/work-log-list',
+      '/payment',
+      '/approval',
+    ]);
   });
 });

@@ -103,7 +103,8 @@ export function actionsForRole(role: UserRole, perm: ActionPermissions): ActionD
       out.push({ icon: 'clipboard', label: '工单详情', color: BLUE, route: '/work-order' }, workLog('article'));
     }
     if (perm.canOperateFinance) out.push({ icon: 'receipt', label: '收款登记', color: GREEN, route: '/payment' });
-    if (perm.canApprove && perm.role !== 'warehouse') out.push({ icon: 'review', label: '审批中心', color: ORANGE, route: '/approval' });
+    if (perm.canApprove && perm.role !== 'warehouse')
+      out.push({ icon: 'review', label: '审批中心', color: ORANGE, route: '/approval' });
     return out;
   }
   if (role === UserRole.foreman) return [...FOREMAN];

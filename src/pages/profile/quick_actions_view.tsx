@@ -54,16 +54,39 @@ const ICONS: Record<ActionIcon, SvgIconComponent> = {
   moon: NightsStayRounded,
 };
 
-function ActionItem({ action, onOpen }: { action: ActionData; onOpen: (route: string, args?: Record<string, string>) => void }) {
+function ActionItem({
+  action,
+  onOpen,
+}: {
+  action: ActionData;
+  onOpen: (route: string, args?: Record<string, string>) => void;
+}) {
   const Icon = ICONS[action.icon];
   const color = argbToCss(action.color);
   return (
     <ButtonBase
       data-testid={`quickAction-${action.label}`}
       onClick={() => onOpen(action.route, action.arguments)}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', aspectRatio: '0.85', borderRadius: '12px' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        aspectRatio: '0.85',
+        borderRadius: '12px',
+      }}
     >
-      <Box sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: alpha(color, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '12px',
+          bgcolor: alpha(color, 0.12),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Icon sx={{ color, fontSize: 24 }} />
       </Box>
       <Box sx={{ mt: '6px', fontSize: 12, color: KitColors.dark, textAlign: 'center' }}>{action.label}</Box>
@@ -71,12 +94,32 @@ function ActionItem({ action, onOpen }: { action: ActionData; onOpen: (route: st
   );
 }
 
-export const QuickActions = observer(function QuickActions({ role, onOpen }: { role: UserRole; onOpen: (route: string, args?: Record<string, string>) => void }) {
+export const QuickActions = observer(function QuickActions({
+  role,
+  onOpen,
+}: {
+  role: UserRole;
+  onOpen: (route: string, args?: Record<string, string>) => void;
+}) {
   const p = PermissionService.instance;
-  const actions = actionsForRole(role, { role: p.role, canOperateFinance: p.canOperateFinance, canApprove: p.canApprove });
+  const actions = actionsForRole(role, {
+    role: p.role,
+    canOperateFinance: p.canOperateFinance,
+    canApprove: p.canApprove,
+  });
   if (actions.length === 0) return null;
   return (
-    <Box data-testid="profileQuickActions" sx={{ mx: '16px', mt: '12px', p: '14px 8px 8px', bgcolor: 'background.paper', borderRadius: '16px', boxShadow: '0 2px 10px rgba(0,0,0,0.05)' }}>
+    <Box
+      data-testid="profileQuickActions"
+      sx={{
+        mx: '16px',
+        mt: '12px',
+        p: '14px 8px 8px',
+        bgcolor: 'background.paper',
+        borderRadius: '16px',
+        boxShadow: '0 2px 10px rgba(0,0,0,0.05)',
+      }}
+    >
       <Box sx={{ px: '8px', mb: '6px', fontSize: 15, fontWeight: 700, color: KitColors.dark }}>快捷功能</Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
         {actions.map((a) => (

@@ -11,7 +11,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
 import type { ProfileLogic } from './profile_logic';
-import { UserRole, type ModeLabel } from './user_role';
+import { type UserRole, type ModeLabel } from './user_role';
 
 interface ModeOption {
   name: ModeLabel;
@@ -46,7 +46,16 @@ export async function showModeSwitchDialog(logic: ProfileLogic): Promise<void> {
             key={o.name}
             data-testid={`modeOption-${o.name}`}
             onClick={() => close()}
-            sx={{ display: 'flex', width: '100%', p: '12px', mb: '8px', borderRadius: '12px', bgcolor: alpha(o.color, 0.06), justifyContent: 'flex-start', textAlign: 'left' }}
+            sx={{
+              display: 'flex',
+              width: '100%',
+              p: '12px',
+              mb: '8px',
+              borderRadius: '12px',
+              bgcolor: alpha(o.color, 0.06),
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+            }}
           >
             <o.icon sx={{ color: o.color, fontSize: 28 }} />
             <Box sx={{ flex: 1, ml: '12px' }}>
@@ -61,7 +70,14 @@ export async function showModeSwitchDialog(logic: ProfileLogic): Promise<void> {
           fullWidth
           variant="outlined"
           onClick={() => close(true)}
-          sx={{ mt: '8px', height: 46, borderRadius: '14px', color: KitColors.red, borderColor: KitColors.red, '&:hover': { borderColor: KitColors.red } }}
+          sx={{
+            mt: '8px',
+            height: 46,
+            borderRadius: '14px',
+            color: KitColors.red,
+            borderColor: KitColors.red,
+            '&:hover': { borderColor: KitColors.red },
+          }}
         >
           退出登录切换账号
         </Button>

@@ -31,13 +31,47 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { openFeedbackPage } from '../feedback/open_feedback';
 import { ProfileLogic } from './profile_logic';
 import { UserRole } from './user_role';
-import { openAboutPage, openChangePasswordPage, openPersonalNotificationSettings, openProfileEditPage } from './open_profile_pages';
+import {
+  openAboutPage,
+  openChangePasswordPage,
+  openPersonalNotificationSettings,
+  openProfileEditPage,
+} from './open_profile_pages';
 import { showModeSwitchDialog } from './settings_mode_sheet';
 
-function SettingsRow({ icon: Icon, color, label, trailing, onTap, testId }: { icon: SvgIconComponent; color: string; label: string; trailing?: ReactNode; onTap: () => void; testId: string }) {
+function SettingsRow({
+  icon: Icon,
+  color,
+  label,
+  trailing,
+  onTap,
+  testId,
+}: {
+  icon: SvgIconComponent;
+  color: string;
+  label: string;
+  trailing?: ReactNode;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
-    <ButtonBase data-testid={testId} onClick={onTap} sx={{ display: 'flex', width: '100%', px: '16px', py: '13px', justifyContent: 'flex-start', textAlign: 'left' }}>
-      <Box sx={{ width: 32, height: 32, borderRadius: '9px', bgcolor: alpha(color, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      sx={{ display: 'flex', width: '100%', px: '16px', py: '13px', justifyContent: 'flex-start', textAlign: 'left' }}
+    >
+      <Box
+        sx={{
+          width: 32,
+          height: 32,
+          borderRadius: '9px',
+          bgcolor: alpha(color, 0.12),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
         <Icon sx={{ fontSize: 18, color }} />
       </Box>
       <Box sx={{ flex: 1, ml: '12px', fontSize: 15, color: KitColors.dark }}>{label}</Box>
@@ -50,7 +84,10 @@ function SettingsRow({ icon: Icon, color, label, trailing, onTap, testId }: { ic
 function SettingsGroup({ children, testId }: { children: ReactNode[]; testId?: string }) {
   const rows = children.filter(Boolean);
   return (
-    <Box data-testid={testId} sx={{ mx: '16px', mt: '12px', bgcolor: 'background.paper', borderRadius: '14px', overflow: 'hidden' }}>
+    <Box
+      data-testid={testId}
+      sx={{ mx: '16px', mt: '12px', bgcolor: 'background.paper', borderRadius: '14px', overflow: 'hidden' }}
+    >
       {rows.map((row, i) => (
         <Box key={i} sx={{ borderTop: i === 0 ? 'none' : `1px solid ${KitColors.hairline}` }}>
           {row}
@@ -65,17 +102,43 @@ const SettingsPage = observer(function SettingsPage() {
   const s = logic.state;
   const isAdmin = s.role === UserRole.admin;
   const go = (route: string) => () => logic.openRoute(route);
-  const row = (testId: string, icon: SvgIconComponent, color: string, label: string, onTap: () => void, trailing?: ReactNode) => (
-    <SettingsRow key={testId} testId={testId} icon={icon} color={color} label={label} onTap={onTap} trailing={trailing} />
+  const row = (
+    testId: string,
+    icon: SvgIconComponent,
+    color: string,
+    label: string,
+    onTap: () => void,
+    trailing?: ReactNode,
+  ) => (
+    <SettingsRow
+      key={testId}
+      testId={testId}
+      icon={icon}
+      color={color}
+      label={label}
+      onTap={onTap}
+      trailing={trailing}
+    />
   );
   return (
-    <Box data-testid="settingsPage" sx={{ height: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="settingsPage"
+      sx={{ height: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
+    >
       <GradientPageHeader title="设置" showBack />
       <Box sx={{ flex: 1, overflowY: 'auto', pb: '32px' }}>
         <SettingsGroup>
           {[
-            row('settingsProfile', PersonRounded, KitColors.primary, '个人资料', () => void openProfileEditPage().then((saved) => saved && void logic.loadProfile())),
-            s.role === UserRole.worker ? row('settingsWorkLogs', ArticleRounded, KitColors.violet, '我的施工日志', go('/work-log-list')) : null,
+            row(
+              'settingsProfile',
+              PersonRounded,
+              KitColors.primary,
+              '个人资料',
+              () => void openProfileEditPage().then((saved) => saved && void logic.loadProfile()),
+            ),
+            s.role === UserRole.worker
+              ? row('settingsWorkLogs', ArticleRounded, KitColors.violet, '我的施工日志', go('/work-log-list'))
+              : null,
             row('settingsPassword', LockRounded, KitColors.orange, '修改密码', () => void openChangePasswordPage()),
           ]}
         </SettingsGroup>
@@ -84,7 +147,13 @@ const SettingsPage = observer(function SettingsPage() {
             {[
               row('settingsUserManage', ManageAccountsRounded, KitColors.primary, '用户管理', go('/user-manage')),
               row('settingsRoleManage', AdminPanelSettingsRounded, KitColors.violet, '角色管理', go('/dict-role')),
-              row('settingsNotification', NotificationsActiveRounded, KitColors.orange, '通知设置', go('/notification-settings')),
+              row(
+                'settingsNotification',
+                NotificationsActiveRounded,
+                KitColors.orange,
+                '通知设置',
+                go('/notification-settings'),
+              ),
               row('settingsPaymentQrcode', QrCode2Rounded, KitColors.green, '收款码管理', go('/payment-qrcode')),
             ]}
           </SettingsGroup>
@@ -95,7 +164,13 @@ const SettingsPage = observer(function SettingsPage() {
               row('settingsDictStore', StorefrontRounded, KitColors.primary, '门店管理', go('/dict-store')),
               row('settingsDictUnit', StraightenRounded, KitColors.green, '单位管理', go('/dict-unit')),
               row('settingsDictDistrict', MapRounded, KitColors.orange, '区名管理', go('/dict-district')),
-              row('settingsDictApprovalType', FactCheckRounded, KitColors.violet, '审批类型', go('/dict-approval-type')),
+              row(
+                'settingsDictApprovalType',
+                FactCheckRounded,
+                KitColors.violet,
+                '审批类型',
+                go('/dict-approval-type'),
+              ),
               row('settingsDictProgress', TimelineRounded, KitColors.primary, '进展状态', go('/dict-progress')),
               row('settingsDictSection', ViewModuleRounded, KitColors.purple, '施工板块', go('/dict-section')),
               row('settingsDictHouseType', HomeWorkRounded, KitColors.green, '户型管理', go('/dict-house-type')),
@@ -110,7 +185,18 @@ const SettingsPage = observer(function SettingsPage() {
               KitColors.primary,
               '当前工作端',
               () => void showModeSwitchDialog(logic),
-              <Box component="span" data-testid="settingsModeChip" sx={{ px: '8px', py: '2px', borderRadius: '10px', bgcolor: KitColors.paleBlue, color: KitColors.primary, fontSize: 12 }}>
+              <Box
+                component="span"
+                data-testid="settingsModeChip"
+                sx={{
+                  px: '8px',
+                  py: '2px',
+                  borderRadius: '10px',
+                  bgcolor: KitColors.paleBlue,
+                  color: KitColors.primary,
+                  fontSize: 12,
+                }}
+              >
                 {s.modeLabel}
               </Box>,
             ),
@@ -118,14 +204,34 @@ const SettingsPage = observer(function SettingsPage() {
         </SettingsGroup>
         <SettingsGroup>
           {[
-            row('settingsMessages', NotificationsRounded, KitColors.orange, '消息设置', () => void openPersonalNotificationSettings()),
-            row('settingsClearCache', CleaningServicesRounded, KitColors.green, '清除缓存', () => void logic.confirmClearCache(), <span data-testid="settingsCacheSize">{s.cacheSizeText}</span>),
+            row(
+              'settingsMessages',
+              NotificationsRounded,
+              KitColors.orange,
+              '消息设置',
+              () => void openPersonalNotificationSettings(),
+            ),
+            row(
+              'settingsClearCache',
+              CleaningServicesRounded,
+              KitColors.green,
+              '清除缓存',
+              () => void logic.confirmClearCache(),
+              <span data-testid="settingsCacheSize">{s.cacheSizeText}</span>,
+            ),
           ]}
         </SettingsGroup>
         <SettingsGroup>
           {[
             row('settingsFeedback', HelpOutlineRounded, KitColors.violet, '帮助与反馈', () => void openFeedbackPage()),
-            row('settingsAbout', InfoOutlinedRounded, KitColors.primary, '关于', () => void openAboutPage(), <span data-testid="settingsVersion">{s.versionText || 'v1.0.0'}</span>),
+            row(
+              'settingsAbout',
+              InfoOutlinedRounded,
+              KitColors.primary,
+              '关于',
+              () => void openAboutPage(),
+              <span data-testid="settingsVersion">{s.versionText || 'v1.0.0'}</span>,
+            ),
           ]}
         </SettingsGroup>
         <Box sx={{ mx: '16px', mt: '24px' }}>
@@ -134,7 +240,13 @@ const SettingsPage = observer(function SettingsPage() {
             fullWidth
             variant="outlined"
             onClick={() => void logic.logout()}
-            sx={{ height: 48, borderRadius: '14px', color: KitColors.red, borderColor: KitColors.red, '&:hover': { borderColor: KitColors.red, bgcolor: alpha(KitColors.red, 0.04) } }}
+            sx={{
+              height: 48,
+              borderRadius: '14px',
+              color: KitColors.red,
+              borderColor: KitColors.red,
+              '&:hover': { borderColor: KitColors.red, bgcolor: alpha(KitColors.red, 0.04) },
+            }}
           >
             退出登录
           </Button>

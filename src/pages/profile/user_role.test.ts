@@ -36,8 +36,19 @@ describe('UserRole.fromApi and the work end', () => {
 
   it('lists the members in order', () => {
     expect(UserRole.values.map((r) => r.name)).toEqual([
-      'admin', 'boss', 'finance', 'projectManager', 'constructionManager', 'storeManager', 'sales', 'salesFit',
-      'logistics', 'warehouse', 'foreman', 'worker', 'driver',
+      'admin',
+      'boss',
+      'finance',
+      'projectManager',
+      'constructionManager',
+      'storeManager',
+      'sales',
+      'salesFit',
+      'logistics',
+      'warehouse',
+      'foreman',
+      'worker',
+      'driver',
     ]);
   });
 });
@@ -45,14 +56,34 @@ describe('UserRole.fromApi and the work end', () => {
 describe('readProfile', () => {
   it('reads every figure, with the alternative keys and text numbers', () => {
     const p = readProfile({
-      nickname: '张三', username: 'zs', phone: '13800000000', avatar: 'https://img/a.png', role: 'sales',
+      nickname: '张三',
+      username: 'zs',
+      phone: '13800000000',
+      avatar: 'https://img/a.png',
+      role: 'sales',
       store_names: ['一店', '', ' ', '二店', 3, null, { x: 1 }],
-      completed_orders: 7, working_count: '2', sales_orders: 5, pre_receipts: 1, constructions: 4, today_completed: 0, today_reports: ' 3 ',
+      completed_orders: 7,
+      working_count: '2',
+      sales_orders: 5,
+      pre_receipts: 1,
+      constructions: 4,
+      today_completed: 0,
+      today_reports: ' 3 ',
     })!;
     expect(p).toMatchObject({
-      name: '张三', phone: '13800000000', avatar: 'https://img/a.png', role: UserRole.sales, modeLabel: '管理端',
-      storeNames: ['一店', '二店', '3'], completedCount: 7, workingCount: 2, salesOrderCount: 5, preReceiptCount: 1,
-      constructionCount: 4, todayCompletedCount: 0, todayReportCount: 3,
+      name: '张三',
+      phone: '13800000000',
+      avatar: 'https://img/a.png',
+      role: UserRole.sales,
+      modeLabel: '管理端',
+      storeNames: ['一店', '二店', '3'],
+      completedCount: 7,
+      workingCount: 2,
+      salesOrderCount: 5,
+      preReceiptCount: 1,
+      constructionCount: 4,
+      todayCompletedCount: 0,
+      todayReportCount: 3,
     });
   });
 
@@ -66,7 +97,15 @@ describe('readProfile', () => {
   });
 
   it('a missing role is a worker with zero counts and empty texts', () => {
-    expect(readProfile({})).toMatchObject({ role: UserRole.worker, roleWord: 'worker', modeLabel: '工人端', phone: '', avatar: '', storeNames: [], completedCount: 0 });
+    expect(readProfile({})).toMatchObject({
+      role: UserRole.worker,
+      roleWord: 'worker',
+      modeLabel: '工人端',
+      phone: '',
+      avatar: '',
+      storeNames: [],
+      completedCount: 0,
+    });
     expect(readProfile({ completed_count: null, completed_orders: 9 })!.completedCount).toBe(9);
   });
 
@@ -74,12 +113,20 @@ describe('readProfile', () => {
     expect(readProfile(data)).toBeNull();
   });
 
-  it.each([[{ sales_orders: 'many' }], [{ working_count: 1.5 }], [{ today_reports: true }]])('a count that is no whole number (%j) is refused', (row) => {
-    expect(() => readProfile(row)).toThrow(ProfileRecordError);
-  });
+  it.each([[{ sales_orders: 'many' }], [{ working_count: 1.5 }], [{ today_reports: true }]])(
+    'a count that is no whole number (%j) is refused',
+    (row) => {
+      expect(() => readProfile(row)).toThrow(ProfileRecordError);
+    },
+  );
 
   it('the editor reads name, phone, e-mail and avatar', () => {
-    expect(readProfileForm({ username: 'u', email: 'a@b.c' })).toEqual({ name: 'u', phone: '', email: 'a@b.c', avatar: '' });
+    expect(readProfileForm({ username: 'u', email: 'a@b.c' })).toEqual({
+      name: 'u',
+      phone: '',
+      email: 'a@b.c',
+      avatar: '',
+    });
     expect(readProfileForm('x')).toBeNull();
   });
 });

@@ -1,37 +1,42 @@
 // The roles of the profile and settings pages: the back end's role word, its label and accent colour, and
 // which roles belong to the management end. Unlike `PermissionService.isManageRole`, the boss counts here.
 import { argbToCss } from '../../common/theme/app_colors';
+import { roleLabel } from '../../common/role_labels';
 
 export type ModeLabel = '管理端' | '班主端' | '工人端' | '司机端';
 
 export class UserRole {
   private static readonly all: UserRole[] = [];
 
-  static readonly admin = new UserRole('admin', ['admin'], '管理员', 0xff4a7dff, true);
-  static readonly boss = new UserRole('boss', ['boss'], '老板', 0xff4a7dff, true);
-  static readonly finance = new UserRole('finance', ['finance'], '财务', 0xff722ed1, true);
-  static readonly projectManager = new UserRole('projectManager', ['project_manager'], '项目负责人', 0xff13c2c2, true);
-  static readonly constructionManager = new UserRole('constructionManager', ['construction_manager'], '施工经理', 0xff1890ff, true);
-  static readonly storeManager = new UserRole('storeManager', ['store_manager'], '门店负责人', 0xff2f54eb, true);
-  static readonly sales = new UserRole('sales', ['sales'], '销售', 0xfffa8c16, true);
-  static readonly salesFit = new UserRole('salesFit', ['sales_fit'], '销售+美缝施工', 0xfffa8c16, true);
-  static readonly logistics = new UserRole('logistics', ['logistics'], '后勤', 0xff13c2c2, true);
-  static readonly warehouse = new UserRole('warehouse', ['warehouse'], '仓管', 0xff52c41a, true);
-  static readonly foreman = new UserRole('foreman', ['foreman', 'crew_leader'], '班主', 0xffeb2f96, false);
-  static readonly worker = new UserRole('worker', ['worker'], '工人', 0xff34c759, false);
-  static readonly driver = new UserRole('driver', ['driver'], '司机', 0xfffa8c16, false);
+  static readonly admin = new UserRole('admin', ['admin'], 0xff4a7dff, true);
+  static readonly boss = new UserRole('boss', ['boss'], 0xff4a7dff, true);
+  static readonly finance = new UserRole('finance', ['finance'], 0xff722ed1, true);
+  static readonly projectManager = new UserRole('projectManager', ['project_manager'], 0xff13c2c2, true);
+  static readonly constructionManager = new UserRole('constructionManager', ['construction_manager'], 0xff1890ff, true);
+  static readonly storeManager = new UserRole('storeManager', ['store_manager'], 0xff2f54eb, true);
+  static readonly sales = new UserRole('sales', ['sales'], 0xfffa8c16, true);
+  static readonly salesFit = new UserRole('salesFit', ['sales_fit'], 0xfffa8c16, true);
+  static readonly logistics = new UserRole('logistics', ['logistics'], 0xff13c2c2, true);
+  static readonly warehouse = new UserRole('warehouse', ['warehouse'], 0xff52c41a, true);
+  static readonly foreman = new UserRole('foreman', ['foreman', 'crew_leader'], 0xffeb2f96, false);
+  static readonly worker = new UserRole('worker', ['worker'], 0xff34c759, false);
+  static readonly driver = new UserRole('driver', ['driver'], 0xfffa8c16, false);
 
   private constructor(
     /** The member's name. */
     readonly name: string,
     /** The back-end role words of the member. */
     readonly words: readonly string[],
-    readonly label: string,
     /** Accent colour, ARGB. */
     readonly color: number,
     readonly isManageRole: boolean,
   ) {
     UserRole.all.push(this);
+  }
+
+  /** The Chinese label of the role (the app's one role table). */
+  get label(): string {
+    return roleLabel(this.words[0]);
   }
 
   /** Every member, in order. */

@@ -39,7 +39,11 @@ export class WechatBindingLogic extends Controller {
       const raw = await ProfileApi.fetchWechatBinding(ctrl.signal);
       if (serial !== this.serial || this.closed) return;
       if (!isMap(raw)) throw new Error('binding status is no object');
-      setState(this.state, { bound: raw.bound === true, subscribed: raw.subscribed === true, maskedId: asStr(raw.openid_masked) });
+      setState(this.state, {
+        bound: raw.bound === true,
+        subscribed: raw.subscribed === true,
+        maskedId: asStr(raw.openid_masked),
+      });
     } catch (e) {
       if (!isCancel(e)) console.debug('[Profile] wechat binding status', e);
     } finally {
