@@ -47,6 +47,15 @@ describe('profile page', () => {
     ).toEqual(['我的工资条']);
   });
 
+  it('as the tab "我的" of the main scaffold it shows the profile without a back button', async () => {
+    await renderRoute('/main', { as: 'driver' });
+    await userEvent.setup().click(await screen.findByTestId('mainTab-我的'));
+    const tab = await screen.findByTestId('mainTabPage-我的');
+    await waitFor(() => expect(within(tab).getByTestId('profileName').textContent).toBe('马永强'));
+    expect(within(tab).queryByTestId('headerBack')).toBeNull();
+    expect(within(tab).getByTestId('profileSettings')).toBeInTheDocument();
+  });
+
   it.each([
     ['warehouse', null, null],
     ['worker', '已完工', '施工中'],
