@@ -99,6 +99,21 @@ describe('UI kit page', () => {
     expect(await page.getByTestId('kitAnswer').textContent()).toBe('已取消');
   });
 
+  it('a press on a disabled task action does nothing, while the card and an enabled action answer', async () => {
+    const { page } = phone;
+    await openDemo(page);
+    const disabled = page.getByTestId('taskAction-开工');
+    await disabled.scrollIntoViewIfNeeded();
+    expect(await disabled.isDisabled()).toBe(true);
+    // a real press at the button's centre, as a finger would (the disabled button takes no pointer events)
+    const box = (await disabled.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('taskAction-完工').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="kitTaskTaps"]')?.textContent === '完工');
+    await page.getByTestId('taskAddressRow').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="kitTaskTaps"]')?.textContent === '完工 卡片');
+  });
+
   it('renders only the visible rows of 10,000 with real layout, and pulling down reloads', async () => {
     const { page } = phone;
     await openDemo(page);

@@ -4,7 +4,7 @@ import { Box, CircularProgress, Paper, Typography } from '@mui/material';
 import { overlayMessages } from './toast';
 
 export const OverlayHost = observer(function OverlayHost() {
-  const { toast, loading, banner } = overlayMessages;
+  const { toast, snackbar, loading, banner } = overlayMessages;
   return (
     <>
       {banner && (
@@ -85,6 +85,31 @@ export const OverlayHost = observer(function OverlayHost() {
           }}
         >
           {toast.text}
+        </Box>
+      )}
+      {snackbar && (
+        <Box
+          key={snackbar.id}
+          role="alert"
+          data-testid="snackbar"
+          sx={{
+            position: 'fixed',
+            left: 12,
+            right: 12,
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
+            zIndex: 2200,
+            bgcolor: '#323232',
+            color: '#fff',
+            borderRadius: '8px',
+            px: 2,
+            py: 1.5,
+            fontSize: 14,
+            boxShadow: '0 3px 10px rgba(0,0,0,0.25)',
+            pointerEvents: 'none',
+            wordBreak: 'break-word',
+          }}
+        >
+          {snackbar.text}
         </Box>
       )}
     </>

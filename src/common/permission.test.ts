@@ -30,6 +30,20 @@ function heldReply(body: unknown) {
   return gate.resolve;
 }
 
+/** Holds each code request until the test releases it, answering the n-th request with bodies[n]. */
+function heldReplies(bodies: unknown[]) {
+  const gates = bodies.map(() => deferred<void>());
+  let n = 0;
+  useHandlers(
+    http.get(PERMS_URL, async () => {
+      const i = n++;
+      await gates[i].promise;
+      return HttpResponse.json({ code: 0, message: 'success', data: bodies[i] });
+    }),
+  );
+  return (i: number) => gates[i].resolve();
+}
+
 function replyWith(data: unknown) {
   useHandlers(http.get(PERMS_URL, () => HttpResponse.json({ code: 0, message: 'success', data })));
 }
@@ -214,6 +228,21 @@ describe('loadCodes', () => {
     release();
     await run;
     expect(perms.codes).toEqual(['after.resave']);
+  });
+
+  it('of two overlapping loads of one session, installs and caches only the latest one\'s answer', async () => {
+    await signIn('admin');
+    perms.init('admin');
+    const release = heldReplies([{ permissions: ['older.code'] }, { permissions: ['newer.code'] }]);
+    const first = perms.loadCodes({ useCache: false });
+    const second = perms.loadCodes({ useCache: false });
+    release(1);
+    await second;
+    expect(perms.codes).toEqual(['newer.code']);
+    release(0);
+    await first;
+    expect(perms.codes).toEqual(['newer.code']);
+    expect(preferences().getStringList(key())).toEqual(['newer.code']);
   });
 
   it('drops codes that arrive after a logout, and after the role changed in place', async () => {

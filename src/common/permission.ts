@@ -92,6 +92,8 @@ export class PermissionService {
   private loaded = false;
   /** Bumped by every session change: code answers of an older session are dropped. */
   private sessionEpoch = 0;
+  /** Bumped by every load: only the latest load's answer is installed and cached. */
+  private loadGeneration = 0;
   /** The session token the scope belongs to, as last seen. */
   private sessionToken: string | null = null;
   private unlisten: (() => void) | null = null;
@@ -202,13 +204,15 @@ export class PermissionService {
 
   /**
    * Installs a valid cached list, then asks the back end. Never fails. Answers that arrive after the
-   * account or the role changed are dropped: they belong to another user.
+   * account or the role changed are dropped: they belong to another user. So is the answer of a load
+   * that a newer load overtook (the login's and the main page's loads overlap).
    */
   async loadCodes(opts: { useCache?: boolean } | boolean = {}): Promise<void> {
     const useCache = typeof opts === 'boolean' ? opts : (opts.useCache ?? true);
     this.listenToSession();
     this.noteSessionToken();
     const epoch = this.sessionEpoch;
+    const generation = ++this.loadGeneration;
     const role = this.role;
     const key = this.cacheKey();
     if (useCache) {
@@ -231,7 +235,7 @@ export class PermissionService {
     } catch {
       return;
     }
-    if (epoch !== this.sessionEpoch || role !== this.role) return;
+    if (epoch !== this.sessionEpoch || generation !== this.loadGeneration || role !== this.role) return;
     if (!isMap(reply)) return;
     const list = reply.permissions;
     if (Array.isArray(list) && list.length > 0) {

@@ -111,6 +111,21 @@ describe('StartupGate', () => {
     );
   });
 
+  it('a saved token without a saved user is no session: the token is cleared and the login page opens', async () => {
+    await ApiService.instance.setToken('orphan-token');
+    await startApp();
+    expect(names()).toEqual(['/login']);
+    expect(await ApiService.instance.hasToken()).toBe(false);
+  });
+
+  it('a saved token with its saved user is kept', async () => {
+    await ApiService.instance.setToken('live-token');
+    await ApiService.instance.saveUser({ id: 1, role: 'finance' });
+    await startApp();
+    expect(names()).toEqual(['/login']);
+    expect(await ApiService.instance.getToken()).toBe('live-token');
+  });
+
   it('sets the test-environment flag from the active back end', async () => {
     preferences().setString('app_environment', 'test');
     setStartupServices({ isTestBackend: () => true });

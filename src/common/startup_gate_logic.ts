@@ -76,6 +76,19 @@ export class StartupGateLogic extends Controller {
       if (user) {
         this.step = '加载用户权限';
         s.initPermissions(text(user.role), text(user.worker_type), text(user.user_type));
+      } else if (
+        await withTimeout(
+          Promise.resolve().then(() => s.hasToken()),
+          STARTUP_STEP_TIMEOUT_MS,
+          stepTimeout(this.step),
+        )
+      ) {
+        // A token without its user is no session: the login page must not carry it on.
+        await withTimeout(
+          Promise.resolve().then(() => s.clearToken()),
+          STARTUP_STEP_TIMEOUT_MS,
+          stepTimeout(this.step),
+        );
       }
 
       this.step = '启动调试服务';

@@ -11,6 +11,8 @@ export interface StartupServices {
   /** Whether the client's active base URL is the test back end's. */
   isTestBackend(): boolean;
   getSavedUser(): Promise<Record<string, unknown> | null>;
+  hasToken(): Promise<boolean>;
+  clearToken(): Promise<void>;
   initPermissions(role: string, workerType: string, userType: string): void;
   startDebug(): Promise<void>;
   initNotifications(): Promise<unknown>;
@@ -23,6 +25,8 @@ export const defaultStartupServices: StartupServices = {
   initApi: () => ApiService.instance.init(),
   isTestBackend: () => ApiService.instance.isTestEnvironment,
   getSavedUser: () => ApiService.instance.getSavedUser(),
+  hasToken: () => ApiService.instance.hasToken(),
+  clearToken: () => ApiService.instance.clearToken(),
   initPermissions(role, workerType, userType) {
     PermissionService.instance.init(role, workerType, undefined, userType);
   },

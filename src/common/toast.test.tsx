@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { dismissLoading, overlayMessages, showLoading, showToast, showTopBanner } from './toast';
+import { dismissLoading, overlayMessages, showLoading, showSnackbar, showToast, showTopBanner } from './toast';
 import { OverlayHost } from './overlay_host';
 
 afterEach(() => {
@@ -32,6 +32,25 @@ describe('toasts and loading overlay', () => {
     expect(screen.getByTestId('loadingOverlay')).toHaveTextContent('提交中');
     await act(() => dismissLoading());
     expect(screen.queryByTestId('loadingOverlay')).not.toBeInTheDocument();
+  });
+
+  it('shows a snackbar pinned to the bottom for 2 s, beside a toast', () => {
+    vi.useFakeTimers();
+    render(<OverlayHost />);
+    act(() => {
+      showToast('居中');
+      showSnackbar('登录已过期，请重新登录');
+    });
+    const bar = screen.getByTestId('snackbar');
+    expect(bar).toHaveTextContent('登录已过期，请重新登录');
+    expect(getComputedStyle(bar).position).toBe('fixed');
+    expect(getComputedStyle(bar).bottom).not.toMatch(/^(auto)?$/);
+    expect(getComputedStyle(bar).top).toMatch(/^(auto)?$/);
+    expect(screen.getByTestId('toast')).toHaveTextContent('居中');
+    act(() => void vi.advanceTimersByTime(1999));
+    expect(screen.getByTestId('snackbar')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snackbar')).not.toBeInTheDocument();
   });
 
   it('shows a top banner with title and message', async () => {

@@ -14,19 +14,26 @@ export interface BannerItem {
 }
 
 export const TOAST_MS = 2000;
+export const SNACKBAR_MS = 2000;
 export const BANNER_MS = 4000;
 
 class OverlayMessages {
   toast: ToastItem | null = null;
+  /** The strip at the bottom of the screen. */
+  snackbar: ToastItem | null = null;
   loading: { message: string } | null = null;
   banner: BannerItem | null = null;
   private seq = 0;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
   private bannerTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeObservable<OverlayMessages, 'hideToast' | 'hideBanner'>(this, {
+    makeObservable<OverlayMessages, 'hideToast' | 'hideSnackbar' | 'hideBanner'>(this, {
       toast: observableRef,
+      snackbar: observableRef,
+      showSnackbar: action,
+      hideSnackbar: action,
       loading: observableRef,
       banner: observableRef,
       showToast: action,
@@ -34,6 +41,7 @@ class OverlayMessages {
       setLoading: action,
       showBanner: action,
       hideBanner: action,
+      closeBanner: action,
       reset: action,
     });
   }
@@ -47,6 +55,17 @@ class OverlayMessages {
 
   private hideToast(id: number): void {
     if (this.toast?.id === id) this.toast = null;
+  }
+
+  showSnackbar(text: string, ms: number): void {
+    if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
+    const id = ++this.seq;
+    this.snackbar = { id, text };
+    this.snackbarTimer = setTimeout(() => this.hideSnackbar(id), ms);
+  }
+
+  private hideSnackbar(id: number): void {
+    if (this.snackbar?.id === id) this.snackbar = null;
   }
 
   setLoading(message: string | null): void {
@@ -64,10 +83,17 @@ class OverlayMessages {
     if (this.banner?.id === id) this.banner = null;
   }
 
+  closeBanner(): void {
+    if (this.bannerTimer) clearTimeout(this.bannerTimer);
+    this.banner = null;
+  }
+
   reset(): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     if (this.bannerTimer) clearTimeout(this.bannerTimer);
+    if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
     this.toast = null;
+    this.snackbar = null;
     this.loading = null;
     this.banner = null;
   }
@@ -88,6 +114,15 @@ export function showToast(value: unknown): void {
     overlayMessages.showToast(textOf(value));
   } catch {
     // a toast is never worth a failure
+  }
+}
+
+/** Shows the value's text in a strip at the bottom of the screen, for 2 s unless told. Never throws. */
+export function showSnackbar(value: unknown, ms: number = SNACKBAR_MS): void {
+  try {
+    overlayMessages.showSnackbar(textOf(value), ms);
+  } catch {
+    // ignored
   }
 }
 
@@ -113,6 +148,15 @@ export async function dismissLoading(): Promise<void> {
 export function showTopBanner(title: string, message: string): void {
   try {
     overlayMessages.showBanner(title, message);
+  } catch {
+    // ignored
+  }
+}
+
+/** Closes the top banner at once (its message belongs to the moment before a new session). */
+export function closeTopBanner(): void {
+  try {
+    overlayMessages.closeBanner();
   } catch {
     // ignored
   }

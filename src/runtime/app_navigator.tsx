@@ -10,7 +10,7 @@ import { backButton } from '../platform/back_button';
 import { showToast } from '../common/toast';
 import { DEFAULT_ERROR_TEXT } from '../common/error_text';
 
-/** Suspends the page until its lazily loaded binding has run. */
+/** Suspends the page until its lazily loaded binding has run (the same way at every render of the entry). */
 function BindingGate({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
   const pending = entry.bindingLoad;
   if (pending) use(pending);

@@ -73,7 +73,7 @@ export class RouteEntry {
   readonly result: Promise<unknown>;
   private resolveResult!: (v: unknown) => void;
   settled = false;
-  /** While a lazy binding loads: the page waits for this before it is built. */
+  /** A lazy binding's load: the page waits for it before it is built (kept once settled). */
   bindingLoad: Promise<void> | null = null;
   /** True once the entry's page (or overlay) has drawn its first frame. */
   shown = false;
@@ -432,10 +432,8 @@ export class Navigator {
           if (entry.settled) return;
           registry.runOwned(entry.id, () => runBinding(eager));
         })
-        .catch((e: unknown) => console.error(`[APP] binding of ${entry.name} failed`, e))
-        .finally(() => {
-          entry.bindingLoad = null;
-        });
+        .catch((e: unknown) => console.error(`[APP] binding of ${entry.name} failed`, e));
+      // The promise stays: the page's gate suspends on it at every render, settled or not.
       return;
     }
     try {

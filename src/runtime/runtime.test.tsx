@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Controller, registry, nav, openDialog, openBottomSheet, AppNavigator, useRouteArgs, type RouteDef } from './index';
@@ -540,5 +541,41 @@ describe('lazy bindings', () => {
       nav.back();
     });
     expect(logic.closed).toBe(true);
+  });
+
+  it('a page that waited for its binding renders without React reporting a use() that came and went', async () => {
+    const { lazyBinding, useController } = await import('./index');
+    const err = vi.spyOn(console, 'error');
+    let release!: () => void;
+    const loaded = new Promise<void>((r) => (release = r));
+    function LazyPage() {
+      const logic = useController(ListLogic);
+      return <div>inits {logic.inits}</div>;
+    }
+    nav.configure({
+      routes: [...routes, { name: '/lazy', page: async () => ({ default: LazyPage }), binding: lazyBinding(async () => (await loaded, () => void registry.put(ListLogic, new ListLogic()))) }],
+      home: routes[0],
+    });
+    try {
+      await act(async () => {
+        render(
+          <StrictMode>
+            <AppNavigator />
+          </StrictMode>,
+        );
+      });
+      await act(async () => {
+        void nav.toNamed('/lazy');
+      });
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 30));
+        release();
+        await new Promise((r) => setTimeout(r, 30));
+      });
+      expect(await screen.findByText('inits 1')).toBeInTheDocument();
+      expect(err.mock.calls.map((c) => c.map(String).join(' ')).filter((m) => m.includes('use()'))).toEqual([]);
+    } finally {
+      err.mockRestore();
+    }
   });
 });

@@ -6,7 +6,7 @@ import { BuildSettings } from '../config/build_settings';
 import { preferences } from '../platform/preferences';
 import { nav, resetRuntime } from '../runtime';
 import { overlayMessages } from '../common/toast';
-import { ApiService, ApiStateError, CancelToken, apiUi, confirmQRCodeLogin, isCancel, normalizeBaseUrl, type ApiError } from './api_service';
+import { ApiService, ApiStateError, CancelToken, apiUi, confirmQRCodeLogin, isCancel, isTokenRefused, normalizeBaseUrl, type ApiError } from './api_service';
 import { errorReports } from './api/testing';
 import { restartApi, signIn as harnessSignIn } from '../test/harness';
 import { installApiDialogs } from '../app/api_ui';
@@ -308,31 +308,65 @@ describe('session expiry', () => {
     return seen;
   }
 
-  it('a 401 of the current session clears the token, shows the text and opens /login, at most once in 3 s', async () => {
+  it('a 401 of the current session clears the token, shows the text and opens /login once for the 401s of one moment', async () => {
+    const redirects = loginRedirects();
+    await api.setToken('dead-token');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/test/expired', async () => {
+        await gate;
+        return HttpResponse.json({ code: 401, message: '登录已过期' }, { status: 401 });
+      }),
+    );
+    const all = Promise.all([1, 2, 3].map(() => failure(api.get('/api/v1/test/expired'))));
+    release();
+    for (const e of await all) expect(e.message).toBe('登录已过期，请重新登录');
+    await vi.waitFor(async () => expect(await api.getToken()).toBeNull());
+    await vi.waitFor(() => expect(nav.current.name).toBe('/login'));
+    // a snackbar at the bottom, not the centred toast
+    expect(overlayMessages.snackbar?.text).toBe('登录已过期，请重新登录');
+    expect(overlayMessages.toast).toBeNull();
+    expect(redirects.count).toBe(1);
+  });
+
+  it('a new session within 3 s of a redirect is still ended by its first 401', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-01-05T09:00:00+08:00'));
     const redirects = loginRedirects();
-    const expire = async () => {
-      await api.setToken('dead-token');
+    const expire = async (token: string) => {
+      await api.setToken(token);
       const e = await failure(api.get('/api/v1/user/profile'));
       expect(e.message).toBe('登录已过期，请重新登录');
       await vi.waitFor(async () => expect(await api.getToken()).toBeNull());
     };
-    await expire();
+    await expire('dead-token');
     expect(nav.current.name).toBe('/login');
-    expect(overlayMessages.toast?.text).toBe('登录已过期，请重新登录');
     expect(redirects.count).toBe(1);
 
+    // the user signs in again at once (a remembered account) and lands on the main page
     void nav.offAllNamed('/main');
     vi.setSystemTime(new Date('2026-01-05T09:00:01+08:00'));
-    await expire();
-    expect(nav.current.name).toBe('/main');
-    expect(redirects.count).toBe(1);
-
-    vi.setSystemTime(new Date('2026-01-05T09:00:04+08:00'));
-    await expire();
-    expect(nav.current.name).toBe('/login');
+    await expire('next-dead-token');
+    await vi.waitFor(() => expect(nav.current.name).toBe('/login'));
     expect(redirects.count).toBe(2);
+  });
+
+  it('a refused token marks its remembered account, which stays remembered until a login gives it a new token', async () => {
+    const user = { id: 7, username: 'finance', nickname: '陈雅琴', role: 'finance' };
+    await api.rememberAccount('other-token', { id: 8, username: 'boss', role: 'boss' });
+    await api.rememberAccount('dead-token', user);
+    await api.setToken('dead-token');
+    await failure(api.get('/api/v1/user/profile'));
+    await vi.waitFor(() => expect(nav.current.name).toBe('/login'));
+    const [finance, boss] = await api.getRememberedAccounts();
+    expect(finance).toMatchObject({ username: 'finance', token: 'dead-token', token_refused: true });
+    expect(isTokenRefused(finance)).toBe(true);
+    expect(isTokenRefused(boss)).toBe(false);
+    await api.rememberAccount('new-token', user);
+    const [again] = await api.getRememberedAccounts();
+    expect(again).toMatchObject({ username: 'finance', token: 'new-token' });
+    expect(isTokenRefused(again)).toBe(false);
   });
 
   it("a late 401 of an earlier account's request leaves the new session alone", async () => {

@@ -3,7 +3,7 @@ import { BuildSettings } from '../config/build_settings';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { nav } from '../runtime';
-import { showToast } from '../common/toast';
+import { SNACKBAR_MS, closeTopBanner, showSnackbar } from '../common/toast';
 import { InterceptorChain } from './api/chain';
 import { ApiError, ApiStateError, cancelHandleOf, cancellationOf, isApiError, type CancelHandle, type FailureKind } from './api/errors';
 import { sendErrorReport, type ErrorReportInput } from './api/error_report';
@@ -26,9 +26,11 @@ import {
   SessionCache,
   SessionChanges,
   TOKEN_KEY,
+  TOKEN_REFUSED_KEY,
   USER_KEY,
   decodeRememberedList,
   isJsonObject,
+  isTokenRefused,
   jsonText,
   readSecure,
   rememberedEntry,
@@ -46,6 +48,7 @@ export type { CancelHandle, FailureKind } from './api/errors';
 export type { ApiResponse, RequestConfig, RequestOptions } from './api/types';
 export type { ErrorReportInput } from './api/error_report';
 export type { JsonObject, RememberedAccount } from './api/session';
+export { isTokenRefused } from './api/session';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 15_000;
@@ -86,7 +89,7 @@ export interface ApiUi {
  */
 export const apiUi: ApiUi = {
   showSessionExpired(text: string): void {
-    showToast(text);
+    showSnackbar(text, SNACKBAR_MS);
   },
   goToLogin(): void {
     void nav.offAllNamed('/login');
@@ -462,10 +465,18 @@ export class ApiService {
   // ---- session expiry and forced update
 
   private async handleTokenExpired(): Promise<void> {
+    const refused = this.currentTokenSync();
     try {
       await this.clearToken();
     } catch {
       // best effort
+    }
+    if (refused) {
+      try {
+        await this.markRememberedTokenRefused(refused);
+      } catch {
+        // best effort
+      }
     }
     const now = Date.now();
     if (lastExpiryRedirectAt !== 0 && now - lastExpiryRedirectAt < EXPIRY_WINDOW_MS) return;
@@ -532,6 +543,12 @@ export class ApiService {
   }
 
   async setToken(token: string): Promise<void> {
+    // A new session is ended by its own first 401, however soon after the last expiry redirect.
+    if (token !== this.cache.token().value) {
+      lastExpiryRedirectAt = 0;
+      // "当前为测试环境，请使用测试账号重新登录" and the like have done their work once a session starts
+      closeTopBanner();
+    }
     this.cache.setToken(token);
     await secureStore().set(TOKEN_KEY, token);
     this.sessionChanges.emit();
@@ -591,6 +608,14 @@ export class ApiService {
     const list = (await this.getRememberedAccounts()).filter((e) => jsonText(e.username) !== entry.username);
     list.unshift(entry);
     await secureStore().set(REMEMBERED_KEY, JSON.stringify(list.slice(0, MAX_REMEMBERED)));
+  }
+
+  /** Marks the remembered accounts holding this token as refused by the back end; they stay remembered. */
+  async markRememberedTokenRefused(token: string): Promise<void> {
+    const list = await this.getRememberedAccounts();
+    if (!list.some((e) => jsonText(e.token) === token && !isTokenRefused(e))) return;
+    const marked = list.map((e) => (jsonText(e.token) === token ? { ...e, [TOKEN_REFUSED_KEY]: true } : e));
+    await secureStore().set(REMEMBERED_KEY, JSON.stringify(marked));
   }
 
   async rememberCurrentAccount(): Promise<void> {

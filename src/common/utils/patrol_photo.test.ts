@@ -104,7 +104,7 @@ describe('patrol photo upload', () => {
     });
     const stages: string[] = [];
     const url = await uploadPatrolPhoto(photo(), { onProgress: (s) => stages.push(s), throwOnFailure: true });
-    expect(url).toMatch(/patrol-1741478700000000\.jpg$/);
+    expect(url).toMatch(/patrol-1741478700000\d{3}\.jpg$/);
     expect(stages.slice(0, 5)).toEqual(['waiting', 'read', 'watermark', 'encoding', 'uploading']);
     expect(jobs[0]).toMatchObject({ jpeg: true, alignTop: false, address: '巡检点' });
     expect([...rig.os.files.values()][0].contentType).toBe('image/jpeg');

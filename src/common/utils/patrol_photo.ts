@@ -7,6 +7,7 @@ import type { PickedMedia } from '../models/picked_media';
 import { NO_LOCATION_TEXT } from '../../platform/image_processing/watermark_layout';
 import { WorkLogPhotoWatermark } from './watermark/work_log_photo_watermark';
 import { PatrolPhotoProcessingGate, StateError } from './patrol_photo_gate';
+import { uploadMicros } from './upload_name';
 
 export type PatrolProgress = (stage: string, fraction?: number) => void;
 
@@ -70,7 +71,7 @@ export async function uploadPatrolPhoto(media: PickedMedia, opts: { cancelToken?
     if (cancelToken?.isCancelled) throw svc.host.cancellationOf(cancelToken);
     report('uploading');
     let confirming = false;
-    const answer = await svc.uploadBytes(jpeg, `patrol-${at.getTime() * 1000}.jpg`, {
+    const answer = await svc.uploadBytes(jpeg, `patrol-${uploadMicros(at)}.jpg`, {
       contentType: 'image/jpeg',
       cancelToken,
       expectedSessionToken: opts.expectedSessionToken,

@@ -115,7 +115,7 @@ describe('delivery photos', () => {
     setPhotoRenderer({ stamp: async (j) => (jobs.push(j), { bytes: new Uint8Array([0xff, 0xd8, 7]), width: 1, height: 1 }), resize: async (b) => ({ bytes: b, width: 0, height: 0 }) });
     const at = new Date(2025, 2, 9, 8, 5);
     const cam = new PickedMedia({ ...PickedMedia.workLogCamera('c.jpg', file('c.jpg').path).fields(), watermarkAt: at });
-    expect(await uploadDeliveryPhoto(cam)).toMatch(/delivery-1741478700000000\.jpg$/);
+    expect(await uploadDeliveryPhoto(cam)).toMatch(/delivery-1741478700000\d{3}\.jpg$/);
     expect(jobs[0]).toMatchObject({ jpeg: true, alignTop: false, timeText: '拍摄时间 2025.03.09 星期日 08:05' });
     const gal = PickedMedia.workLogGallery('g.jpg', file('g.jpg', 33).path);
     expect(await uploadDeliveryPhoto(gal)).toMatch(/g\.jpg$/);

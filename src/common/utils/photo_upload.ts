@@ -7,6 +7,7 @@ import { uploadedUrl } from '../../services/upload/upload_core';
 import { isCancelFailure } from '../../services/upload/upload_host';
 import { PickedMedia } from '../models/picked_media';
 import { WorkLogPhotoWatermark } from './watermark/work_log_photo_watermark';
+import { uploadMicros } from './upload_name';
 
 export type PhotoSourceAsker = (title?: string) => Promise<MediaSource | null | undefined>;
 
@@ -111,7 +112,7 @@ export async function uploadDeliveryPhoto(media: PickedMedia): Promise<string | 
     if (!bytes.length) return null;
     const at = media.watermarkAt ?? new Date();
     const jpeg = await WorkLogPhotoWatermark.stampTime(bytes, at);
-    return uploadedUrl(await uploadService().uploadBytes(jpeg, `delivery-${at.getTime() * 1000}.jpg`, { contentType: 'image/jpeg' }));
+    return uploadedUrl(await uploadService().uploadBytes(jpeg, `delivery-${uploadMicros(at)}.jpg`, { contentType: 'image/jpeg' }));
   } catch {
     return null;
   }

@@ -105,6 +105,28 @@ describe('TaskCard', () => {
     expect(onTap).not.toHaveBeenCalled();
     expect(screen.getByTestId('taskAction-开工')).toBeDisabled();
   });
+
+  it('a tap on a disabled action does nothing at all, not even open the card; an enabled one only runs itself', () => {
+    const onTap = vi.fn();
+    const finish = vi.fn();
+    render(
+      <TaskCard
+        {...base}
+        onTap={onTap}
+        actions={[
+          { label: '开工', icon: CheckRounded, color: '#34C759' },
+          { label: '完工', icon: CheckRounded, color: '#34C759', onTap: finish },
+        ]}
+      />,
+    );
+    // the button itself, and its slot, which is where a tap lands in a browser (the disabled button lets it through)
+    fireEvent.click(screen.getByTestId('taskAction-开工'));
+    fireEvent.click(screen.getByTestId('taskActionSlot-开工'));
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('taskAction-完工'));
+    expect(finish).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+  });
 });
 
 describe('LineItemTable', () => {

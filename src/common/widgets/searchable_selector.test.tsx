@@ -50,15 +50,36 @@ describe('SearchableSelector', () => {
     expect(screen.getByTestId('selectorEmpty')).toHaveTextContent('暂无数据');
   });
 
-  it('a failing search clears the candidates shown before', async () => {
+  it('a failing search clears the candidates and shows the error with 重新加载, which searches the same keyword again', async () => {
+    let fail = true;
     const search = vi.fn(async (k: string) => {
-      if (k === 'x') throw new Error('boom');
-      return [{ name: '东仓' }];
+      if (k === 'x' && fail) throw new Error('网络连接失败');
+      return [{ name: k === 'x' ? '西仓' : '东仓' }];
     });
     await openSheet(props({ search, loadOnOpen: true }));
     expect(screen.getAllByTestId('selectorRow')).toHaveLength(1);
     await typeSearch('x');
     expect(screen.queryAllByTestId('selectorRow')).toHaveLength(0);
+    expect(screen.queryByTestId('selectorEmpty')).toBeNull();
+    expect(screen.getByTestId('selectorError')).toHaveTextContent('网络连接失败');
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await flush();
+    expect(search).toHaveBeenLastCalledWith('x');
+    expect(screen.queryByTestId('selectorError')).toBeNull();
+    expect(screen.getByTestId('selectorRow')).toHaveTextContent('西仓');
+  });
+
+  it('an answer after a failure clears the error; the empty texts stay for a search that found nothing', async () => {
+    const search = vi.fn(async (k: string): Promise<Item[]> => {
+      if (k === 'x') throw new Error('boom');
+      return [];
+    });
+    await openSheet(props({ search, loadOnOpen: true }));
+    await typeSearch('x');
+    expect(screen.getByTestId('selectorError')).toHaveTextContent('重新加载');
+    await typeSearch('y');
+    expect(screen.queryByTestId('selectorError')).toBeNull();
     expect(screen.getByTestId('selectorEmpty')).toHaveTextContent('无匹配结果');
   });
 
@@ -160,13 +181,22 @@ describe('CashAccountSelector', () => {
     expect(screen.queryByTestId('selectorClear')).toBeNull();
   });
 
-  it('an answer that is not a list fails the search (empty list, 暂无数据)', async () => {
-    useHandlers(http.get('*/api/v1/admin/cash-accounts/options', () => HttpResponse.json({ code: 0, message: 'ok', data: { items: [] } })));
+  it.each([
+    ['a server error', () => HttpResponse.json({ code: 500, message: '服务器开小差了' }, { status: 500 })],
+    ['an answer that is not a list', () => HttpResponse.json({ code: 0, message: 'ok', data: { items: [] } })],
+  ])('%s fails the search: the sheet shows the error with 重新加载, not 暂无数据', async (_, answer) => {
+    let failing = true;
+    useHandlers(http.get('*/api/v1/admin/cash-accounts/options', ({ request }) => (failing ? answer() : backend.app.fetch(request))));
     await expect(searchCashAccounts('')).rejects.toThrow();
     await renderWithNavigator(<CashAccountSelector title="结算账号" search={searchCashAccounts} onSelected={() => {}} />);
     fireEvent.click(screen.getByTestId('cashAccountSelector'));
     await flush(30);
-    expect(screen.getByTestId('selectorEmpty')).toHaveTextContent('暂无数据');
+    expect(screen.queryByTestId('selectorEmpty')).toBeNull();
+    expect(screen.getByTestId('selectorError')).toHaveTextContent('重新加载');
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await flush(30);
+    expect(screen.getAllByTestId('selectorRow')).toHaveLength(4);
   });
 
   it.each<[unknown, string | null]>([

@@ -13,6 +13,8 @@ import { observer } from 'mobx-react-lite';
 import { KitColors } from './kit_colors';
 import { KitText } from './kit_text';
 import { RequiredMark } from './form_fields';
+import { EmptyState } from './empty_state';
+import { zhErrorText } from '../error_text';
 import { GrabHandle, SheetFrame, openKitSheet } from './sheet_frame';
 
 type Icon = ComponentType<SvgIconProps>;
@@ -34,18 +36,22 @@ export interface SearchableSelectorProps<T> {
   testId?: string;
 }
 
-/** One opening of the sheet: candidates, loading flag and search text. Only the latest search is applied. */
+/** One opening of the sheet: candidates, loading flag, failure and search text. Only the latest search is applied. */
 export class SelectorSheetState<T> {
   candidates: readonly T[] = [];
   loading = false;
   searchText = '';
+  /** Text of the latest search's failure; null after a search that answered. */
+  errorText: string | null = null;
   private seq = 0;
+  private lastKeyword = '';
 
   constructor(private readonly search: (keyword: string) => Promise<readonly T[]>) {
     makeObservable<SelectorSheetState<T>, 'finish'>(this, {
       candidates: observableRef,
       loading: observable,
       searchText: observable,
+      errorText: observable,
       setSearchText: action,
       finish: action,
       doSearch: action,
@@ -59,19 +65,28 @@ export class SelectorSheetState<T> {
   /** One search run; an answer that arrives after a newer search started is dropped. */
   async doSearch(keyword: string): Promise<void> {
     const mine = ++this.seq;
+    this.lastKeyword = keyword;
     this.loading = true;
     let result: readonly T[] = [];
+    let error: string | null = null;
     try {
-      result = await this.search(keyword);
-    } catch {
-      result = [];
+      const answer = await this.search(keyword);
+      result = Array.isArray(answer) ? answer : [];
+    } catch (e) {
+      error = zhErrorText(e, '加载失败，请重试');
     }
-    this.finish(mine, Array.isArray(result) ? result : []);
+    this.finish(mine, result, error);
   }
 
-  private finish(mine: number, result: readonly T[]): void {
+  /** Runs the latest search again (the "重新加载" of a failed search). */
+  retry(): Promise<void> {
+    return this.doSearch(this.lastKeyword);
+  }
+
+  private finish(mine: number, result: readonly T[], error: string | null): void {
     if (mine !== this.seq) return;
     this.candidates = result;
+    this.errorText = error;
     this.loading = false;
   }
 
@@ -126,6 +141,10 @@ const SelectorSheet = observer(function SelectorSheet<T>({
           {state.loading ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>
               <CircularProgress data-testid="selectorLoading" size={28} thickness={2} />
+            </Box>
+          ) : state.errorText !== null ? (
+            <Box data-testid="selectorError">
+              {EmptyState.error(() => void state.retry(), { subtitle: state.errorText })}
             </Box>
           ) : state.candidates.length ? (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '16px' }}>

@@ -104,31 +104,31 @@ function InfoRow({ icon: Icon, text, lines, onTap, showCall, testId }: { icon: S
 function ActionButton({ action }: { action: TaskAction }) {
   const enabled = action.onTap != null;
   const fg = enabled ? action.color : KitColors.grey;
+  // A disabled button lets taps through to what lies under it; its slot keeps every tap from the card.
   return (
-    <ButtonBase
-      data-testid={`taskAction-${action.label}`}
-      disabled={!enabled}
-      onClick={(e) => {
-        e.stopPropagation();
-        action.onTap?.();
-      }}
-      sx={{
-        flex: '1 1 0',
-        minWidth: 0,
-        height: 34,
-        borderRadius: '999px',
-        color: fg,
-        bgcolor: enabled ? alpha(action.color, 0.1) : KitColors.hairline,
-        border: `1px solid ${enabled ? alpha(action.color, 0.22) : KitColors.hairline}`,
-        gap: '4px',
-        px: '8px',
-      }}
-    >
-      <action.icon sx={{ fontSize: 15 }} />
-      <Box component="span" sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {action.label}
-      </Box>
-    </ButtonBase>
+    <Box data-testid={`taskActionSlot-${action.label}`} onClick={(e) => e.stopPropagation()} sx={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+      <ButtonBase
+        data-testid={`taskAction-${action.label}`}
+        disabled={!enabled}
+        onClick={() => action.onTap?.()}
+        sx={{
+          flex: '1 1 0',
+          minWidth: 0,
+          height: 34,
+          borderRadius: '999px',
+          color: fg,
+          bgcolor: enabled ? alpha(action.color, 0.1) : KitColors.hairline,
+          border: `1px solid ${enabled ? alpha(action.color, 0.22) : KitColors.hairline}`,
+          gap: '4px',
+          px: '8px',
+        }}
+      >
+        <action.icon sx={{ fontSize: 15 }} />
+        <Box component="span" sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {action.label}
+        </Box>
+      </ButtonBase>
+    </Box>
   );
 }
 

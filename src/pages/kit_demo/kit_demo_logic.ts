@@ -12,7 +12,7 @@ export class KitDemoLogic extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { setQuantity: action, setTab: action });
+    makeObservable(this, { setQuantity: action, setTab: action, tapTask: action });
   }
 
   setQuantity(v: number): void {
@@ -21,6 +21,10 @@ export class KitDemoLogic extends Controller {
 
   setTab(i: number): void {
     this.state.tab = i;
+  }
+
+  tapTask(what: string): void {
+    this.state.taskTaps = [...this.state.taskTaps, what];
   }
 
   /** Opens the player on a signed address that does not exist (the player's error state). */

@@ -9,6 +9,8 @@ export class KitDemoState {
   tab = 0;
   deleting = false;
   lastAnswer = '';
+  /** Taps the demo task card received, in order ("卡片" or an action's label). */
+  taskTaps: string[] = [];
 
   constructor() {
     makeAutoObservable(this, { customer: false, startDate: false, visitTime: false });

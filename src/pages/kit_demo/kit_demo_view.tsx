@@ -2,6 +2,8 @@
 import { Box } from '@mui/material';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import { observer } from 'mobx-react-lite';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppTextField, FormFieldRow, FormSection, InfoPill } from '../../common/widgets/form_fields';
@@ -10,6 +12,7 @@ import { QuantityStepper } from '../../common/widgets/quantity_stepper';
 import { StatusBadge, StatusBadgeStyle } from '../../common/widgets/status_badge';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { QuickActionButton } from '../../common/widgets/badges';
+import { TaskCard } from '../../common/widgets/task_card';
 import { KitDemoLogic } from './kit_demo_logic';
 import { nav } from '../../runtime/navigator';
 import { useController } from '../../runtime/hooks';
@@ -78,6 +81,23 @@ export const KitDemoPage = observer(function KitDemoPage() {
             <StatusBadge status="已暂停" label="已暂停" style={StatusBadgeStyle.filled} />
           </Box>
         </FormSection>
+        <TaskCard
+          orderNo="SG-20250307-001"
+          processName="水电改造"
+          ownerName="王女士"
+          address="杭州市西湖区文三路 88 号"
+          status="施工中"
+          statusLabel="施工中"
+          actions={[
+            { label: '开工', icon: PlayArrowRounded, color: '#34C759' },
+            { label: '完工', icon: DoneAllRounded, color: '#4A7DFF', onTap: () => logic.tapTask('完工') },
+          ]}
+          extra={null}
+          onTap={() => logic.tapTask('卡片')}
+        />
+        <Box data-testid="kitTaskTaps" sx={{ textAlign: 'center', fontSize: 13, color: '#636E72' }}>
+          {s.taskTaps.join(' ')}
+        </Box>
         <Box
           role="button"
           data-testid="kitOpenList"

@@ -180,7 +180,10 @@ describe('sign-in', () => {
       }),
     );
     await typeAndSubmit('boss', 'x');
-    await waitFor(() => expect(screen.getByTestId('loginBtn')).toBeDisabled());
+    // busy, the button keeps its colours and stays pressable; a second press sends nothing
+    await waitFor(() => expect(screen.getByTestId('loginBtn')).toHaveAttribute('aria-busy', 'true'));
+    expect(screen.getByTestId('loginBtn')).toBeEnabled();
+    await userEvent.setup().click(screen.getByTestId('loginBtn'));
     await act(async () => {
       void logic().login();
     });
@@ -205,6 +208,21 @@ describe('remembered sessions', () => {
     expect(PermissionService.instance.role).toBe('boss');
     expect((await ApiService.instance.getRememberedAccounts()).map((a) => a.username)).toEqual(['boss', 'finance']);
     expect(logins).toBe(0);
+  });
+
+  it('an account whose token was refused fills in its username and asks for the password instead', async () => {
+    await rememberSession('boss');
+    const finance = await rememberSession('finance');
+    await ApiService.instance.markRememberedTokenRefused(finance.token);
+    await openLogin();
+    const chips = await screen.findAllByTestId('rememberedAccount');
+    expect(chips.map((c) => c.textContent)).toEqual(['陈雅琴（财务）', '林志远（老板）']);
+    await userEvent.setup().click(chips[0]);
+    await waitFor(() => expect(screen.getByTestId<HTMLInputElement>('loginUser').value).toBe('finance'));
+    expect(screen.getByTestId('loginError').textContent).toBe('请输入密码');
+    expect(document.activeElement).toBe(screen.getByTestId('loginPass'));
+    expect(await ApiService.instance.hasToken()).toBe(false);
+    expect(nav.current.name).toBe('/login');
   });
 
   it('ignores a session without a user map', async () => {

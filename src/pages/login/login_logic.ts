@@ -1,7 +1,7 @@
 // Controller of the login page: saved-session check, sign-in, remembered sessions, environment switch.
 import { Controller, nav, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
-import { isApiError } from '../../services/api_service';
+import { isApiError, isTokenRefused } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
 import { setState } from '../../common/state/page_state';
 import { installSession, initPermissions } from '../../common/session_install';
@@ -132,6 +132,16 @@ export class LoginLogic extends Controller {
   async switchAccount(account: JsonMap): Promise<void> {
     const s = this.state;
     if (s.isLoading) return;
+    if (isTokenRefused(account)) {
+      // Its session has ended: the password signs it in again (and gives it the new token).
+      setState(s, {
+        username: asStr(account.username),
+        password: '',
+        errorText: '请输入密码',
+        passwordFocusRequest: s.passwordFocusRequest + 1,
+      });
+      return;
+    }
     const token = asStr(account.token);
     const user = account.user;
     if (token === '' || !isMap(user)) return;

@@ -11,6 +11,8 @@ export class LoginState {
   obscurePassword = true;
   errorText = '';
   rememberedAccounts: JsonMap[] = [];
+  /** Bumped to move the focus to the password field. */
+  passwordFocusRequest = 0;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });

@@ -1,5 +1,5 @@
 // The login page: saved-session check, sign-in form, remembered sessions, version line and environment switch.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   Box,
@@ -40,10 +40,18 @@ function useVersionText(): string {
   return text;
 }
 
+/** Every tappable element is at least 44 × 44. */
+const TOUCH_TARGET = { width: 44, height: 44 } as const;
+
 const LoginPage = observer(function LoginPage() {
   const logic = useController(LoginLogic);
   const s = logic.state;
   const version = useVersionText();
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const focusRequest = s.passwordFocusRequest;
+  useEffect(() => {
+    if (focusRequest > 0) passwordInput.current?.focus();
+  }, [focusRequest]);
 
   if (s.isChecking) {
     return (
@@ -83,6 +91,7 @@ const LoginPage = observer(function LoginPage() {
               data-testid="envSwitch"
               disabled={s.isLoading}
               onClick={() => void logic.openEnvironmentSwitcher()}
+              sx={TOUCH_TARGET}
             >
               <SettingsOutlinedIcon />
             </IconButton>
@@ -141,7 +150,7 @@ const LoginPage = observer(function LoginPage() {
             value={s.password}
             onChange={(e) => logic.setPassword(e.target.value)}
             slotProps={{
-              htmlInput: { 'data-testid': 'loginPass', autoComplete: 'current-password' },
+              htmlInput: { 'data-testid': 'loginPass', autoComplete: 'current-password', ref: passwordInput },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
@@ -154,6 +163,7 @@ const LoginPage = observer(function LoginPage() {
                       aria-label={s.obscurePassword ? '显示密码' : '隐藏密码'}
                       onClick={() => logic.toggleObscure()}
                       edge="end"
+                      sx={TOUCH_TARGET}
                     >
                       {s.obscurePassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
                     </IconButton>
@@ -172,10 +182,11 @@ const LoginPage = observer(function LoginPage() {
             fullWidth
             variant="contained"
             data-testid="loginBtn"
-            disabled={s.isLoading}
+            aria-busy={s.isLoading}
             sx={{ mt: 3, height: 48, fontSize: 16, borderRadius: '12px' }}
           >
-            {s.isLoading ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : '登  录'}
+            {/* Busy, the button keeps its colours (a second press is ignored by the logic). */}
+            {s.isLoading ? <CircularProgress size={20} aria-label="登录中" sx={{ color: 'inherit' }} /> : '登  录'}
           </Button>
         </form>
         {s.rememberedAccounts.length > 0 && (
@@ -187,8 +198,8 @@ const LoginPage = observer(function LoginPage() {
               {s.rememberedAccounts.map((a, i) => (
                 <Chip
                   key={`${String(a.username)}-${i}`}
-                  size="small"
                   icon={<PersonIcon />}
+                  sx={{ height: 44, borderRadius: '22px', px: 0.5 }}
                   label={accountChipLabel(a)}
                   disabled={s.isLoading}
                   data-testid="rememberedAccount"

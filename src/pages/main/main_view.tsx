@@ -65,7 +65,7 @@ const MainPage = observer(function MainPage() {
                   </Box>
                 }
               >
-                <Page />
+                <Page feature={tabs[i].label} />
               </Suspense>
             </Box>
           );

@@ -29,6 +29,21 @@ describe('PendingPage', () => {
     expect(nav.current.name).toBe('/apps');
   });
 
+  it("inside a main tab names the tab's feature and offers no back action", async () => {
+    const { PendingPage } = await import('./pending_view');
+    nav.configure({
+      routes: [{ name: '/main', page: () => Promise.resolve({ default: () => <PendingPage feature="工单" /> }) }],
+    });
+    act(() => {
+      void nav.offAllNamed('/main');
+    });
+    render(<AppNavigator />);
+    const page = await topPending();
+    expect(within(page).getByTestId('pendingTitle')).toHaveTextContent('工单');
+    expect(within(page).getByText('该功能尚未开放')).toBeInTheDocument();
+    expect(within(page).queryByRole('button')).toBeNull();
+  });
+
   it('opens the main page when there is nothing to go back to', async () => {
     nav.configure({
       routes: [

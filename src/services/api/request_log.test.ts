@@ -94,6 +94,16 @@ describe('request log', () => {
     expect(out).not.toContain('6222000011112222');
     expect(apiLog).toEqual([`${ECHO}/other`]);
   });
+
+  it('a settlement-account GET logs its path only: no query, whether given apart or in the path', async () => {
+    await api.get(`${ECHO}/worker-settlement-account`, { queryParameters: { bank_no: '6222000033334444' } });
+    await api.get(`${ECHO}/worker-settlement-account?bank_no=6222000055556666`);
+    const out = text();
+    expect(out).not.toContain('6222000033334444');
+    expect(out).not.toContain('6222000055556666');
+    expect(out).not.toContain('Query:');
+    expect(out).toContain(`REQUEST  GET ${ECHO}/worker-settlement-account\n`);
+  });
 });
 
 describe('error-log reports', () => {

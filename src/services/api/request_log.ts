@@ -67,22 +67,28 @@ function isEmptyQuery(query: unknown): boolean {
   return query === undefined || query === null || (typeof query === 'object' && Object.keys(query as object).length === 0);
 }
 
+/** The path as logged: a settlement-account path without any query written into it. */
+function shownPath(path: string): string {
+  return isSensitiveSettlementAccountPath(path) ? path.split(/[?#]/, 1)[0] : path;
+}
+
 export function logRequest(method: string, path: string, opts: { body?: unknown; query?: Record<string, unknown> } = {}): void {
-  const lines = [`│ [APP] 📤 REQUEST  ${method} ${path}`];
-  if (LOG_BODIES) requestDetails(lines, method, path, opts);
+  // Of a settlement-account request only the path is logged: its query and body carry bank numbers.
+  const lines = [`│ [APP] 📤 REQUEST  ${method} ${shownPath(path)}`];
+  if (LOG_BODIES && !isSensitiveSettlementAccountPath(path)) requestDetails(lines, method, opts);
   emit(lines);
 }
 
-function requestDetails(lines: string[], method: string, path: string, opts: { body?: unknown; query?: Record<string, unknown> }): void {
+function requestDetails(lines: string[], method: string, opts: { body?: unknown; query?: Record<string, unknown> }): void {
   if (method === 'GET' && !isEmptyQuery(opts.query)) lines.push(`│   Query:  ${pretty(maskValue(opts.query))}`);
-  if (opts.body !== undefined && opts.body !== null && !isSensitiveSettlementAccountPath(path)) {
+  if (opts.body !== undefined && opts.body !== null) {
     lines.push(`│   Body:   ${maskedPretty(opts.body)}`);
   }
 }
 
 export function logResponse(method: string, path: string, status: number | undefined, data: unknown): void {
   const settlement = isSensitiveSettlementAccountPath(path);
-  const lines = [`│ [APP] 📥 RESPONSE ${method} ${path}  → HTTP${status ?? 'null'}`];
+  const lines = [`│ [APP] 📥 RESPONSE ${method} ${shownPath(path)}  → HTTP${status ?? 'null'}`];
   if (!LOG_BODIES) {
     // a release build logs no bodies
   } else if (settlement) {
@@ -104,7 +110,7 @@ export function logResponse(method: string, path: string, status: number | undef
 
 export function logError(method: string, path: string, status: number | undefined | null, message: string | undefined | null, data?: unknown): void {
   const settlement = isSensitiveSettlementAccountPath(path);
-  const lines = [`│ [APP] ❌ ERROR    ${method} ${path}  → HTTP${status ?? 'null'} ${message ?? 'null'}`];
+  const lines = [`│ [APP] ❌ ERROR    ${method} ${shownPath(path)}  → HTTP${status ?? 'null'} ${message ?? 'null'}`];
   if (LOG_BODIES && data !== undefined && data !== null && !settlement) {
     let text = maskedPretty(data);
     if (text.length > ERROR_BODY_LIMIT) text = `${text.slice(0, ERROR_BODY_LIMIT)}\n... (truncated)`;
@@ -112,7 +118,7 @@ export function logError(method: string, path: string, status: number | undefine
   }
   emit(lines);
   try {
-    logSinks.api(method, path, { error: true, code: status ?? null, message: message ?? null });
+    logSinks.api(method, shownPath(path), { error: true, code: status ?? null, message: message ?? null });
   } catch {
     // the debug logger never fails a request
   }

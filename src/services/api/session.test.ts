@@ -4,6 +4,7 @@ import { secureStore, type MemorySecureStore } from '../../platform/secure_store
 import { BuildSettings } from '../../config/build_settings';
 import type { ApiService } from '../api_service';
 import { restartApi } from '../../test/harness';
+import { overlayMessages, showTopBanner } from '../../common/toast';
 
 let api: ApiService;
 let events: number;
@@ -28,6 +29,18 @@ describe('token and saved user', () => {
     expect(seen).toEqual(['t1', null]);
     expect(await api.hasToken()).toBe(false);
     expect(events).toBe(2);
+  });
+
+  it('a session starting closes the top banner (the environment switch\'s "请使用测试账号重新登录")', async () => {
+    showTopBanner('环境已切换', '当前为测试环境，请使用测试账号重新登录');
+    await api.setToken('t1');
+    expect(overlayMessages.banner).toBeNull();
+    // a banner of the running session (a new message) stays when its profile is saved again
+    showTopBanner('新消息', '您有一条待办');
+    await api.setToken('t1');
+    await api.saveUser(user('sales'));
+    expect(overlayMessages.banner?.title).toBe('新消息');
+    overlayMessages.reset();
   });
 
   it('an unsubscribed listener hears nothing more', async () => {

@@ -9,6 +9,8 @@ export const REMEMBERED_KEY = 'remembered_accounts';
 export const USER_KEY = 'user_info';
 export const ENVIRONMENT_KEY = 'app_environment';
 export const MAX_REMEMBERED = 5;
+/** Set on a remembered account whose token the back end refused: it stays listed, and asks for the password. */
+export const TOKEN_REFUSED_KEY = 'token_refused';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -86,6 +88,11 @@ export function rememberedEntry(token: string, user: JsonObject): RememberedAcco
     user,
     token,
   };
+}
+
+/** Whether the back end has refused this remembered account's token. */
+export function isTokenRefused(entry: JsonObject): boolean {
+  return entry[TOKEN_REFUSED_KEY] === true;
 }
 
 /** In-memory copies with the stores they were read from (a swapped store drops them). */

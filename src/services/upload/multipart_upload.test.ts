@@ -79,6 +79,48 @@ describe('resumable multipart video upload', () => {
     expect(Buffer.from(rig.os.objects.get(answer.object_key as string)!.bytes).equals(Buffer.from(changed))).toBe(true);
   });
 
+  it.each([
+    ['404: the back end lost it', (rig: Awaited<ReturnType<typeof uploadRig>>, id: string) => void rig.os.uploads.delete(id)],
+    ['409: the back end ended it', (rig: Awaited<ReturnType<typeof uploadRig>>, id: string) => void (rig.os.uploads.get(id)!.state = 'aborted')],
+  ])('a checkpoint the back end has forgotten (%s) is dropped and the upload starts afresh from 0', async (_n, forget) => {
+    const rig = await uploadRig();
+    const bytes = patternBytes(SIZE, 5);
+    const path = await stored(rig, bytes);
+    rig.os.faults.push({ target: 'part', part: 2, mode: 'drop' });
+    let saved: Checkpoint | null = null;
+    const args = { localPath: path, contentType: 'video/mp4', size: SIZE, filename: 'site.mp4' };
+    await expect(rig.service().uploadVideoMultipartFile({ ...args, onCheckpoint: (cp) => void (saved = cp) })).rejects.toMatchObject({ kind: 'connectionError' });
+    forget(rig, saved!.upload_id as string);
+
+    const progress: Array<[string, number | undefined]> = [];
+    const checkpoints: Array<Checkpoint | null> = [];
+    const answer = await rig.service().uploadVideoMultipartFile({ ...args, checkpoint: saved, onProgress: (st, f) => progress.push([st, f]), onCheckpoint: (cp) => void checkpoints.push(cp) });
+
+    expect(checkpoints[0]).toBeNull();
+    expect(checkpoints[1]).toMatchObject({ filename: 'site.mp4', size: SIZE });
+    expect(checkpoints[1]!.upload_id).not.toBe(saved!.upload_id);
+    expect(checkpoints.at(-1)).toBeNull();
+    expect(progress[0]).toEqual(['presign', undefined]);
+    expect(progress.find(([st]) => st === 'uploading')).toEqual(['uploading', 0]);
+    expect(Buffer.from(rig.os.objects.get(answer.object_key as string)!.bytes).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('starts afresh only once: a fresh upload whose parts query also fails passes the failure on', async () => {
+    const rig = await uploadRig();
+    const path = await stored(rig, patternBytes(SIZE, 6));
+    let initiated = 0;
+    useHandlers(
+      http.post(API + '/api/v1/upload/multipart/initiate', () => {
+        initiated++;
+        return HttpResponse.json({ code: 0, data: { object_key: `k${initiated}`, upload_id: `u${initiated}`, part_size: 5 * MiB } });
+      }),
+      http.post(API + '/api/v1/upload/multipart/parts', () => HttpResponse.json({ code: 404, message: '分片上传任务不存在' }, { status: 404 })),
+    );
+    const checkpoint = { filename: 'site.mp4', content_type: 'video/mp4', size: SIZE, object_key: 'k0', upload_id: 'u0', part_size: 5 * MiB };
+    await expect(rig.service().uploadVideoMultipartFile({ localPath: path, checkpoint, contentType: 'video/mp4', size: SIZE, filename: 'site.mp4' })).rejects.toMatchObject({ status: 404, message: '分片上传任务不存在' });
+    expect(initiated).toBe(1);
+  });
+
   it('ends as a cancellation when the session changes during a part, reporting nothing', async () => {
     const rig = await uploadRig();
     const path = await stored(rig, patternBytes(SIZE, 5));

@@ -271,7 +271,19 @@ export class UploadService extends UploadCore {
     };
     const firstUrl = matches ? null : askUrl(1);
 
-    const listed = await this.postMap(`${MP}/parts`, { ...ids, size: S }, token, a.cancelToken, '断点续传接口响应异常');
+    let listed: Record<string, unknown>;
+    try {
+      listed = await this.postMap(`${MP}/parts`, { ...ids, size: S }, token, a.cancelToken, '断点续传接口响应异常');
+    } catch (e) {
+      // The back end no longer knows the checkpoint's upload: every retry would fail the same way. The
+      // checkpoint is dropped and the upload starts afresh, once (a fresh start has no checkpoint).
+      if (matches && this.host.isHttpFailure(e) && (e.status === 404 || e.status === 409)) {
+        debugLog(`[Upload] the back end forgot the checkpoint's multipart upload (HTTP ${e.status}); starting afresh`);
+        await a.onCheckpoint?.(null);
+        return this.uploadVideoMultipart({ ...a, checkpoint: null });
+      }
+      throw e;
+    }
     const held = new Map<number, number>();
     for (const entry of Array.isArray(listed.parts) ? listed.parts : []) {
       if (!isJsonObjectBody(entry)) continue;

@@ -103,10 +103,19 @@ describe('work-log photo upload', () => {
   it('stamps a PNG with the band at the top and uploads it under its time', async () => {
     const media = photo().copyWith({ watermarkAddress: '杭州市西湖区' });
     const url = await WorkLogPhotoWatermark.upload(media);
-    expect(url).toMatch(/work-log-1741478700000000\.png$/);
+    expect(url).toMatch(/work-log-1741478700000\d{3}\.png$/);
     expect(jobs[0]).toMatchObject({ timeText: '拍摄时间 2025.03.09 星期日 08:05', address: '杭州市西湖区', alignTop: true, jpeg: false });
     const stored = [...rig.os.files.values()][0];
     expect(stored.contentType).toBe('image/png');
+  });
+
+  it('photos picked together, uploaded side by side, carry names of the same form that differ', async () => {
+    const urls = await Promise.all([photo(), photo(), photo()].map((m) => WorkLogPhotoWatermark.upload(m)));
+    const names = [...rig.os.files.values()].map((f) => f.filename);
+    expect(names).toHaveLength(3);
+    expect(new Set(names).size).toBe(3);
+    for (const n of names) expect(n).toMatch(/^work-log-1741478700000\d{3}\.png$/);
+    expect(urls.every((u) => typeof u === 'string')).toBe(true);
   });
 
   it('answers a remote media\'s URL without reading, and null for every failure', async () => {

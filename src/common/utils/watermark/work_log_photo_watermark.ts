@@ -11,6 +11,7 @@ import { formatDateTime, timeLineText } from '../dates';
 import { isMap } from '../json_read';
 import { photoRenderer, StateError } from '../../../platform/image_processing/photo_renderer';
 import { uploadPatrolPhoto, type PatrolProgress } from '../patrol_photo';
+import { uploadMicros } from '../upload_name';
 
 /** The device position as the watermark needs it. */
 export interface WatermarkLocationSource {
@@ -94,10 +95,6 @@ export interface StampOptions {
   onEncoding?: () => void;
 }
 
-function micros(d: Date): number {
-  return d.getTime() * 1000;
-}
-
 export class WorkLogPhotoWatermark {
   static formatDateTime = formatDateTime;
 
@@ -154,7 +151,7 @@ export class WorkLogPhotoWatermark {
       const address = media.watermarkAddress || (await WorkLogPhotoWatermark.location()) || NO_LOCATION_TEXT;
       const label = media.watermarkTimeLabel || '上传时间';
       const png = await WorkLogPhotoWatermark.stamp(bytes, at, label, { address, alignTop: true });
-      const answer = await uploadService().uploadBytes(png, `work-log-${micros(at)}.png`, { contentType: 'image/png', expectedSessionToken: opts.expectedSessionToken });
+      const answer = await uploadService().uploadBytes(png, `work-log-${uploadMicros(at)}.png`, { contentType: 'image/png', expectedSessionToken: opts.expectedSessionToken });
       return uploadedUrl(answer);
     } catch {
       return null;

@@ -1,0 +1,98 @@
+// How sessions start and end in the browser: the expiry notice, a new session right after an expiry, a token
+// left without its user, and the environment banner once a session starts.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { resetBackends, usePhonePage } from './helpers';
+import { logOut, loginWithPassword, openApp, waitForLoginForm, waitForMain } from './main_shell_helpers';
+
+/** Ends the session in the back end and makes the main page ask again (as after the background). */
+async function expireOnMain(page: Page): Promise<void> {
+  await resetBackends();
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+describe('sessions', () => {
+  const phone = usePhonePage();
+
+  it('an expired session shows "登录已过期，请重新登录" at the bottom of the screen and opens the login page', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await loginWithPassword(page, 'finance');
+    await waitForMain(page);
+    await expireOnMain(page);
+    const bar = page.getByTestId('snackbar');
+    await bar.waitFor();
+    expect(await bar.textContent()).toBe('登录已过期，请重新登录');
+    const box = (await bar.boundingBox())!;
+    const height = page.viewportSize()!.height;
+    expect(box.y).toBeGreaterThan(height * 0.75);
+    expect(box.y + box.height).toBeLessThanOrEqual(height);
+    await waitForLoginForm(page);
+    expect(await page.getByTestId('toast').count()).toBe(0);
+    await bar.waitFor({ state: 'detached' });
+  });
+
+  it('a remembered account opened right after an expiry, whose session has ended too, is sent back to the login page', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await loginWithPassword(page, 'finance');
+    await waitForMain(page);
+    await logOut(page);
+    await loginWithPassword(page, 'boss');
+    await waitForMain(page);
+    // Both sessions end; the boss's first 401 opens the login page, and the finance account is tapped at once.
+    await expireOnMain(page);
+    await waitForLoginForm(page);
+    await page.getByTestId('loginUser').evaluate((el) => el.setAttribute('data-before-switch', ''));
+    await page.getByTestId('rememberedAccount').filter({ hasText: '财务' }).click();
+    // Its own first 401 ends the new session too: a login page again, not a main page without a session.
+    await page.waitForFunction(() => {
+      const form = document.querySelector('[data-testid="loginUser"]');
+      return form !== null && !form.hasAttribute('data-before-switch');
+    });
+    expect(await page.getByTestId('mainNavBar').count()).toBe(0);
+  });
+
+  it('a saved token without its saved user opens the login page and is forgotten', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await loginWithPassword(page, 'finance');
+    await waitForMain(page);
+    await page.evaluate(() => localStorage.removeItem('lh.pref.user_info'));
+    await page.reload();
+    await waitForLoginForm(page);
+    expect(await page.getByTestId('mainNavBar').count()).toBe(0);
+    const token = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve, reject) => {
+          const open = indexedDB.open('lh-secure', 1);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const req = open.result.transaction('kv').objectStore('kv').get('v:jwt_token');
+            req.onsuccess = () => resolve(req.result ?? null);
+            req.onerror = () => reject(req.error);
+          };
+        }),
+    );
+    expect(token).toBeNull();
+  });
+
+  it('the test-environment banner closes when a session starts', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await waitForLoginForm(page);
+    await page.getByTestId('envSwitch').click();
+    await page.getByTestId('envCode').fill('46281937');
+    await page.getByTestId('envNext').click();
+    const banner = page.getByTestId('topBanner');
+    await banner.filter({ hasText: '当前为测试环境，请使用测试账号重新登录' }).waitFor();
+    await loginWithPassword(page, 'boss');
+    await waitForMain(page);
+    expect(await banner.count()).toBe(0);
+  });
+});
