@@ -464,20 +464,29 @@ export class ApiService {
 
   // ---- session expiry and forced update
 
+  /** The expiry work begun so far (clearing the token, marking its remembered account). */
+  private expiryWork: Promise<void> = Promise.resolve();
+
   private async handleTokenExpired(): Promise<void> {
     const refused = this.currentTokenSync();
-    try {
-      await this.clearToken();
-    } catch {
-      // best effort
-    }
-    if (refused) {
+    // Each 401 waits for the work of the 401s before it, so whichever of them opens the login page, the
+    // page reads the refused account already marked.
+    const work = this.expiryWork.then(async () => {
       try {
-        await this.markRememberedTokenRefused(refused);
+        await this.clearToken();
       } catch {
         // best effort
       }
-    }
+      if (refused) {
+        try {
+          await this.markRememberedTokenRefused(refused);
+        } catch {
+          // best effort
+        }
+      }
+    });
+    this.expiryWork = work;
+    await work;
     const now = Date.now();
     if (lastExpiryRedirectAt !== 0 && now - lastExpiryRedirectAt < EXPIRY_WINDOW_MS) return;
     lastExpiryRedirectAt = now;
