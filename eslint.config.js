@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-bench/', 'coverage/', 'public/mockServiceWorker.js', 'e2e/.artifacts/'],
+    ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-bench/', 'dist-size/', '.tmp/', 'coverage/', 'public/mockServiceWorker.js', 'e2e/.artifacts/'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

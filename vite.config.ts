@@ -1,15 +1,30 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { startRoutePreload } from './scripts/start_route.mjs';
+
+// Built apps print no debug logs (development does); warnings and errors stay. The calls are dropped, and
+// what is left of them (a logger handed on as a callback) does nothing.
+const NO_DEBUG_LOGS = { 'console.debug': '(() => {})', 'console.log': '(() => {})', 'console.info': '(() => {})' };
 
 // React's compiler stays off: it makes observer views stale.
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ command }) => ({
+  plugins: [react(), startRoutePreload()],
   publicDir: 'public',
   assetsInclude: ['**/*.ttf'],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? ''),
+    ...(command === 'build' ? NO_DEBUG_LOGS : {}),
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
-});
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    // The app's web views (Android's Chromium) know modulepreload: no polyfill in the start-up chunk.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      treeshake:
+        command === 'build' ? { manualPureFunctions: ['console.debug', 'console.log', 'console.info'] } : undefined,
+    },
+  },
+}));

@@ -12,6 +12,8 @@ describe('login', () => {
     expect(await waitForTabs(phone.page, expected)).toEqual(expected);
     await logOut(phone.page);
     const chip = phone.page.getByTestId('rememberedAccount');
+    // The chooser fills in once the remembered sessions are read, which may follow the form.
+    await chip.first().waitFor({ timeout: 10000 });
     await expect(chip.count()).resolves.toBe(1);
     await chip.click();
     await waitForMain(phone.page);
@@ -95,6 +97,7 @@ describe('login', () => {
     await loginWithPassword(phone.page, 'boss');
     await waitForMain(phone.page);
     await logOut(phone.page);
+    await phone.page.getByTestId('rememberedAccount').first().waitFor({ timeout: 10000 });
     await expect(phone.page.getByTestId('rememberedAccount').count()).resolves.toBe(1);
 
     // A wrong code changes nothing.

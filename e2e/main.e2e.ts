@@ -71,6 +71,8 @@ describe('main scaffold', () => {
     await waitForLoginForm(phone.page);
     const switchedAt = Date.now();
     const chips = phone.page.getByTestId('rememberedAccount');
+    // The chooser fills in once the remembered sessions are read, which may follow the form.
+    await chips.nth(1).waitFor({ timeout: 10000 });
     await expect(chips.allTextContents()).resolves.toEqual(['林志远（老板）', '陈雅琴（财务）']);
     await chips.nth(1).click();
     await waitForMain(phone.page);

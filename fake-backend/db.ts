@@ -11,6 +11,7 @@ import type { BindCodeRow, ProfileStatsRow, WechatBindingRow } from './tables/pr
 import type { ProcedureRow, SiteRow } from './tables/sites';
 import type { StoreRow } from './tables/stores';
 import type { Configs, ErrorLogEntry, QrLogin, StoredAnswer, WorkbenchPrefs } from './tables/system';
+import type { ConstructionPrintItem, DictRow, DistrictRow, PrintEventRow, VoiceParseRow } from './tables/sheets';
 import type { ObjectStoreState } from './tables/uploads';
 import type { UserRow } from './tables/users';
 
@@ -42,6 +43,14 @@ export interface FakeTables {
   qrLogins: Map<string, QrLogin>;
   errorLogs: ErrorLogEntry[];
   objectStore: ObjectStoreState;
+  /** The units dictionary (`/api/v1/admin/dict-units`). */
+  dictUnits: DictRow[];
+  /** The districts dictionary (`/api/v1/admin/districts`). */
+  districts: DistrictRow[];
+  /** The lines printed on construction orders, by site. */
+  constructionPrintItems: ConstructionPrintItem[];
+  printEvents: PrintEventRow[];
+  voiceParses: VoiceParseRow[];
   /** token -> user id */
   sessions: Map<string, number>;
   /** user, method, path and request_key -> the first answer */

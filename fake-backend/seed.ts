@@ -13,6 +13,7 @@ import { SEED_PRODUCTS, seedProducts } from './tables/products';
 import { SEEDED_NOTIFICATION_SETTINGS, seedBindCodes, seedProfileStats, seedWechatBindings } from './tables/profile';
 import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
 import { SEED_STORES, seedStores } from './tables/stores';
+import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seedDistricts } from './tables/sheets';
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
 
@@ -28,6 +29,7 @@ export const SEED = {
   products: SEED_PRODUCTS,
   orders: SEED_ORDERS,
   deliveries: SEED_DELIVERIES,
+  dict: SEED_DICT,
 } as const;
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
@@ -65,11 +67,16 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     wechatBindings: seedWechatBindings(clock.dateTime(-30, '09:00:00')),
     bindCodes: seedBindCodes(users.map((x) => x.id)),
     // about_page is left unset: the about page shows its fixed lines
-    configs: new Map<string, unknown>([['notification_settings', SEEDED_NOTIFICATION_SETTINGS]]),
+    configs: new Map<string, unknown>([...seedConfigs(), ['notification_settings', SEEDED_NOTIFICATION_SETTINGS]]),
     workbenchPrefs: new Map(),
     qrLogins: new Map(),
     errorLogs: [],
     objectStore: emptyObjectStore(),
+    dictUnits: seedDictUnits(clock),
+    districts: seedDistricts(clock),
+    constructionPrintItems: seedConstructionPrintItems(SEED.sites.main),
+    printEvents: [],
+    voiceParses: [],
     sessions: new Map(),
     requestKeys: new Map(),
   };

@@ -1,16 +1,20 @@
 // npm run bench: builds the app against a local fake back end, serves it like the end-to-end tests do, and
 // runs the benchmark modules in scripts/bench/*.bench.mjs (each exports `name` and `run(ctx)`).
-// Options: BENCH_RUNS (default 5), BENCH_CPU_RATE (default 4), BENCH_ONLY=name[,name].
+// Options: BENCH_RUNS (default 5), BENCH_CPU_RATE (default 4), BENCH_ONLY=name[,name], BENCH_PORT_OFFSET
+// (moves the three ports, for parallel checkouts; E2E_PORT_OFFSET when unset).
 // Prints figures; it is not a test and fails only when it cannot run.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { fakeBackend, startServer, stop } from './servers.mjs';
+import { fakeBackend, stop } from './servers.mjs';
+import { serveStatic } from './bench/static_server.mjs';
 import { launchBrowser } from './bench/browser.mjs';
-import { writeBarePage } from './bench/startup.bench.mjs';
+import { writeFloorPage } from './bench/startup.bench.mjs';
 
-const PORTS = { prod: 18887, test: 18888, app: 14273 };
+const offset = Number(process.env.BENCH_PORT_OFFSET ?? process.env.E2E_PORT_OFFSET ?? 0) || 0;
+// A range of its own: the end-to-end ports (18787, 18788, 14173 plus their offsets) never meet these.
+const PORTS = { prod: 28887 + offset, test: 28888 + offset, app: 24273 + offset };
 const OUT_DIR = 'dist-bench';
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -20,24 +24,31 @@ const env = {
   VITE_TEST_BASE_URL: `http://127.0.0.1:${PORTS.test}`,
 };
 
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
+const build = spawnSync(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+  { stdio: 'inherit', env },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
-writeBarePage(OUT_DIR);
+writeFloorPage(OUT_DIR);
 
-const only = (process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean);
-const files = readdirSync(join(here, 'bench')).filter((f) => f.endsWith('.bench.mjs')).sort((a, b) => (a.startsWith('startup') ? -1 : b.startsWith('startup') ? 1 : a.localeCompare(b)));
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
+const files = readdirSync(join(here, 'bench'))
+  .filter((f) => f.endsWith('.bench.mjs'))
+  .sort((a, b) => (a.startsWith('startup') ? -1 : b.startsWith('startup') ? 1 : a.localeCompare(b)));
 
 const children = [];
 let browser;
+let appServer;
 let failed = false;
 try {
   children.push(await fakeBackend(PORTS.prod, 'fake-backend'));
   children.push(await fakeBackend(PORTS.test, 'fake-backend-test'));
-  children.push(
-    await startServer('app', process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(PORTS.app), '--strictPort', '--bypass-lock'], {
-      ready: new RegExp(`127\\.0\\.0\\.1:${PORTS.app}`),
-    }),
-  );
+  // Served gzip-encoded, as a production web server does.
+  appServer = await serveStatic(OUT_DIR, PORTS.app);
   browser = await launchBrowser();
   const ctx = {
     browser,
@@ -63,6 +74,8 @@ try {
   console.error(e);
 } finally {
   await browser?.close();
+  appServer?.closeAllConnections();
+  appServer?.close();
   await Promise.all(children.map((c) => stop(c)));
 }
 process.exit(failed ? 1 : 0);

@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_RELEASE_PAGE_URL?: string;
   readonly VITE_MAP_NAV_HOST?: string;
   readonly VITE_ENV_ACCESS_CODE?: string;
+  readonly VITE_AMAP_SCRIPT_URL?: string;
+  readonly VITE_AMAP_PAGE_BASE_URL?: string;
   readonly VITE_LOG_BODIES?: string;
+  readonly VITE_DEMO_PASSWORD?: string;
   readonly VITE_KIT_DEMO?: string;
 }

@@ -8,6 +8,7 @@ import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
 import { profileRoutes } from './profile';
 import type { RouteFile } from './route_file';
+import { sheetsRoutes } from './sheets';
 import { uploadsRoutes } from './uploads';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
@@ -20,4 +21,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   kitRoutes,
   homeRoutes,
   profileRoutes,
+  sheetsRoutes,
 ];

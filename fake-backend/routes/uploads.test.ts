@@ -36,8 +36,7 @@ describe('fake uploads back end', () => {
     };
     const worker = await loginAs('worker');
     expect((await send(worker.token)).status).toBe(200);
-    await fetch(BASE + '/api/v1/admin/ai/ocr-jobs/ocr_shared', { headers: { Authorization: 'Bearer ' + worker.token } });
-    await fetch(BASE + '/api/v1/admin/ai/ocr-jobs/ocr_shared', { headers: { Authorization: 'Bearer ' + worker.token } });
+    for (let i = 0; i < 3; i++) await fetch(BASE + '/api/v1/admin/ai/ocr-jobs/ocr_shared', { headers: { Authorization: 'Bearer ' + worker.token } });
     expect((await send(worker.token)).body.data).toMatchObject({ status: 'succeeded' });
     const other = await loginAs('driver');
     const r = await send(other.token);

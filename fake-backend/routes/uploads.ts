@@ -316,10 +316,7 @@ export const uploadsRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/ai/ocr-jobs/:id', { signedIn: true }, (c) => {
       const job = objectStore(ctx).ocrJobs.get(c.req.param('id'));
       if (!job || job.owner !== c.get('user').id) return fail(c, '识别任务不存在', 404);
-      if (job.status === 'pending' || job.status === 'running') {
-        job.polls += 1;
-        job.status = job.polls >= 2 ? 'succeeded' : 'running';
-      }
+      if (job.status === 'pending' || job.status === 'running') advanceOcrJob(job);
       return ok(c, jobView(job));
     });
 
@@ -385,11 +382,39 @@ export const uploadsRoutes: RouteFile = {
   },
 };
 
-function jobView(job: { id: string; status: string; filename: string }) {
+/** A photo whose file name holds this fails at the matching stage; one holding "slow" never finishes. */
+export const OCR_FAILING_FILE = 'blurry';
+export const OCR_SLOW_FILE = 'slow';
+
+type OcrJob = { id: string; status: string; polls: number; filename: string };
+
+/** One poll moves a job on: recognizing, matching, then succeeded (or failed for an unreadable photo). */
+function advanceOcrJob(job: OcrJob): void {
+  job.polls += 1;
+  if (job.filename.includes(OCR_SLOW_FILE)) {
+    job.status = 'running';
+    return;
+  }
+  if (job.polls >= 3) job.status = 'succeeded';
+  else if (job.polls === 2 && job.filename.includes(OCR_FAILING_FILE)) job.status = 'failed';
+  else job.status = 'running';
+}
+
+function jobView(job: OcrJob) {
   const base: Record<string, unknown> = { client_request_id: job.id, id: job.id, status: job.status };
+  if (job.status === 'pending') base.stage = 'queued';
+  if (job.status === 'running') base.stage = job.polls >= 2 && !job.filename.includes(OCR_SLOW_FILE) ? 'matching' : 'recognizing';
+  if (job.status === 'failed') base.error = '图片不清晰，无法识别，请重新拍摄';
   if (job.status === 'succeeded') {
-    base.parsed_order = { customer_name: '张先生', items: [{ name: '防水涂料', quantity: 2, unit: '桶' }] };
-    base.ocr_result = { raw_text: '防水涂料 2桶' };
+    base.parsed_order = {
+      client_name: '张先生',
+      client_phone: '13800138000',
+      items: [
+        { product_name: '防水涂料', quantity: 2, unit: '桶', unit_price: 268, match_status: 'matched' },
+        { product_name: '瓷砖胶', quantity: 10, unit: '包', unit_price: 45, match_status: 'matched' },
+      ],
+    };
+    base.ocr_result = { raw_text: '张先生 13800138000\n防水涂料 2桶 268\n瓷砖胶 10包 45' };
   }
   return base;
 }

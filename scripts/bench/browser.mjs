@@ -3,13 +3,39 @@ export { chromiumPath, launchBrowser } from '../chromium.mjs';
 
 /** A fresh phone-sized page with its CPU slowed `rate` times. */
 export async function throttledPage(browser, rate = 4) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   return { context, page, cdp };
+}
+
+/** The phone's network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (DevTools throughputs are bytes/s). */
+export const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6e6 / 8) | 0,
+  uploadThroughput: (750e3 / 8) | 0,
+};
+
+export function phoneNetwork(cdp) {
+  return cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+}
+
+export function unthrottleNetwork(cdp) {
+  return cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
 }
 
 /** Median of numbers (NaN for none). */

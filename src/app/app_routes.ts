@@ -2,7 +2,8 @@
 import type { RouteDef } from '../runtime';
 import { MainRoutePath } from '../common/router/main_route_path';
 import { kitDemoRoutes } from '../pages/kit_demo/kit_demo_route';
+import { sheetsDemoRoutes } from '../pages/sheets_demo/sheets_demo_route';
 
 export function appRoutes(): RouteDef[] {
-  return [...MainRoutePath.pages, ...kitDemoRoutes()];
+  return [...MainRoutePath.pages, ...kitDemoRoutes(), ...sheetsDemoRoutes()];
 }

@@ -1,27 +1,54 @@
 // The application root: themes, zh-CN locale, the route table, the overlay host and page logging.
-import { useMemo, useState } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { AppNavigator, nav, registry, type RouteDef, type Routing } from '../runtime';
+import { AppNavigator, includedPage, nav, registry, type RouteDef, type Routing } from '../runtime';
 import { AppTheme } from '../common/theme/app_theme';
 import { ThemeController } from '../common/theme/theme_controller';
 import { StartupGate } from '../common/startup_gate_view';
 import { DebugServer } from '../common/debug/debug_server';
 import { appRouteObserver } from '../common/widgets/gradient_page_header';
-import { NotificationBannerHost } from '../services/notification/notification_banner';
+import { startRoutes } from '../common/router/start_routes';
 import { StoreContext } from '../common/store_context';
 import { installRouteHook } from '../common/router/route_hook';
 import { installKitDemoHook } from '../pages/kit_demo/kit_demo_route';
-import { appRoutes } from './app_routes';
+import { installSheetsDemoHook } from '../pages/sheets_demo/sheets_demo_route';
 import { pageNameOf } from './route_page_names';
+import { whenIdle } from '../common/utils/when_idle';
 
 export const APP_TITLE = '岚禾建材';
 export const RECOVERY_ROUTE = '/startup-recovery';
 
-const gatePage = async () => ({ default: StartupGate });
+// Part of the entry: the gate is on screen in the first frame, never behind a loading indicator.
+const gatePage = includedPage(StartupGate);
 
 export const recoveryRoute: RouteDef = { name: RECOVERY_ROUTE, page: gatePage };
 export const homeRoute: RouteDef = { name: '/', page: gatePage };
+
+// The message banner (and the notification service it shows) loads at the first idle moment after the start-up
+// gate has left.
+const LazyBannerHost = lazy(() =>
+  import('../services/notification/notification_banner').then((m) => ({ default: m.NotificationBannerHost })),
+);
+
+const BannerHost = observer(function BannerHost() {
+  const [show, setShow] = useState(false);
+  const name = nav.current.name;
+  const gateLeft = name !== '' && name !== homeRoute.name && name !== RECOVERY_ROUTE;
+  useEffect(() => {
+    if (!gateLeft || show) return;
+    let alive = true;
+    void whenIdle().then(() => alive && setShow(true));
+    return () => {
+      alive = false;
+    };
+  }, [gateLeft, show]);
+  return show ? (
+    <Suspense fallback={null}>
+      <LazyBannerHost />
+    </Suspense>
+  ) : null;
+});
 
 /** Logs every page change under its display name. */
 export function routingCallback(r: Routing): void {
@@ -29,9 +56,17 @@ export function routingCallback(r: Routing): void {
   DebugServer.logPage(r.current, pageNameOf(r.current));
 }
 
-/** Installs the route table, the fallback, the home page and page logging on the navigator. */
-export function configureNavigator(routes: RouteDef[] = appRoutes()): void {
-  nav.configure({ routes: [...routes, recoveryRoute], unknownRoute: recoveryRoute, home: homeRoute });
+/**
+ * Installs the route table, the fallback, the home page and page logging on the navigator. Without a table
+ * given, the app's: the start routes now, the rest of the table when first needed.
+ */
+export function configureNavigator(routes?: RouteDef[]): void {
+  nav.configure({
+    routes: [...(routes ?? startRoutes()), recoveryRoute],
+    unknownRoute: recoveryRoute,
+    home: homeRoute,
+  });
+  if (!routes) nav.setMoreRoutes(() => import('./app_routes').then((m) => m.appRoutes()));
   nav.setRoutingCallback(routingCallback);
   nav.addObserver(appRouteObserver);
 }
@@ -41,6 +76,7 @@ export function startAppWiring(): void {
   StoreContext.watchSession();
   installRouteHook();
   installKitDemoHook();
+  installSheetsDemoHook();
 }
 
 export const MyApp = observer(function MyApp() {
@@ -48,6 +84,9 @@ export const MyApp = observer(function MyApp() {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
     startAppWiring();
     configureNavigator();
+    // The home page is on the stack before the first frame: the start-up screen of index.html is replaced
+    // by the gate's identical one, never by an empty frame.
+    nav.start();
     return true;
   });
   const tc = registry.find(ThemeController);
@@ -59,7 +98,7 @@ export const MyApp = observer(function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppNavigator />
-      <NotificationBannerHost />
+      <BannerHost />
     </ThemeProvider>
   );
 });

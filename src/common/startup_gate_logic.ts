@@ -1,9 +1,11 @@
 // The start-up run: brings up the process-wide services in a fixed order, then clears the stack to "/login".
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../runtime/controller';
-import { nav, registry } from '../runtime';
+import { nav, preloadOverlayFrames, registry } from '../runtime';
 import { ThemeController } from './theme/theme_controller';
 import { startupServices } from './startup_gate_services';
+import { whenIdle } from './utils/when_idle';
+import { loadAxios } from '../services/api/transport';
 import { withTimeout } from './utils/with_timeout';
 
 export const STARTUP_FAILED_TEXT = '应用启动未完成，请点击重试或联系管理员';
@@ -15,6 +17,21 @@ class StepTimeout extends Error {
 
 function stepTimeout(label: string): () => StepTimeout {
   return () => new StepTimeout(`${label} timed out after ${STARTUP_STEP_TIMEOUT_MS} ms`);
+}
+
+/** The page a successful start-up opens, and the one a signed-in user goes on to. */
+export const LOGIN_ROUTE = '/login';
+const HOME_ROUTE = '/main';
+
+/** Once the login page is up, loads what its next step needs while the user types (or the session is checked). */
+function warmUp(): void {
+  void whenIdle().then(() => {
+    // The HTTP client first: signing in (or the session check) sends the first request.
+    void loadAxios().catch(() => {});
+    void nav.loadRoutes();
+    void nav.preload(HOME_ROUTE);
+    void preloadOverlayFrames();
+  });
 }
 
 function text(v: unknown): string {
@@ -95,7 +112,13 @@ export class StartupGateLogic extends Controller {
       void s.startDebug().catch((e: unknown) => console.error('[Startup] debug service failed', e));
 
       if (!this.mounted) return;
-      void nav.offAllNamed('/login');
+      // Loaded first, so the login page replaces this screen at once. A saved session goes on to the home
+      // page: that loads now too, beside the session check.
+      if (user) void nav.preload(HOME_ROUTE);
+      await nav.preload(LOGIN_ROUTE);
+      if (!this.mounted) return;
+      void nav.offAllNamed(LOGIN_ROUTE);
+      warmUp();
 
       void Promise.resolve()
         .then(() => s.initNotifications())

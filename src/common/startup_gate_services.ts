@@ -1,9 +1,10 @@
-// The services the start-up gate brings up, in one place so that tests can swap single steps.
+// The services the start-up gate brings up, in one place so that tests can swap single steps. Notifications and
+// the driver's location sharing start after the login page is shown: they load at the first idle moment after
+// it, not with the entry.
 import { ApiService } from '../services/api_service';
-import { NotificationService } from '../services/notification_service';
-import { DeliveryLocationService } from '../services/delivery_location_service';
 import { PermissionService } from './permission';
 import { DebugServer } from './debug/debug_server';
+import { whenIdle } from './utils/when_idle';
 
 export interface StartupServices {
   registerVideoBackend(): void | Promise<void>;
@@ -31,8 +32,14 @@ export const defaultStartupServices: StartupServices = {
     PermissionService.instance.init(role, workerType, undefined, userType);
   },
   startDebug: () => DebugServer.start(),
-  initNotifications: () => NotificationService.instance.init(),
-  initDeliveryLocation: () => DeliveryLocationService.instance.initialize(),
+  initNotifications: () =>
+    whenIdle()
+      .then(() => import('../services/notification_service'))
+      .then((m) => m.NotificationService.instance.init()),
+  initDeliveryLocation: () =>
+    whenIdle()
+      .then(() => import('../services/delivery_location_service'))
+      .then((m) => m.DeliveryLocationService.instance.initialize()),
 };
 
 let current: StartupServices = defaultStartupServices;

@@ -33,6 +33,23 @@ export const BuildSettings = {
   releasePageUrl: setting(env.VITE_RELEASE_PAGE_URL, 'https://www.lanhe-jiancai.com/app/release'),
   /** Host of the map provider's web navigation page. */
   mapNavHost: setting(env.VITE_MAP_NAV_HOST, 'uri.amap.com'),
+  /**
+   * The map provider's JavaScript endpoint. Development and end-to-end builds load our stand-in from the
+   * local fake back end (the provider cannot be reached here).
+   */
+  get amapScriptUrl(): string {
+    const standIn = env.DEV || env.VITE_KIT_DEMO === '1';
+    return setting(
+      env.VITE_AMAP_SCRIPT_URL,
+      standIn ? `${this.prodBaseUrl}/amap-standin/maps` : 'https://webapi.amap.com/maps',
+    );
+  },
+  /** Base URL of the generated map pages: the origin of the production back end's console. */
+  get amapPageBaseUrl(): string {
+    return setting(env.VITE_AMAP_PAGE_BASE_URL, this.prodBaseUrl);
+  },
+  /** Password of the fake back end's demo accounts, used by the development-only demonstration pages. */
+  demoPassword: setting(env.VITE_DEMO_PASSWORD, 'demo123'),
   /** Access code of the login page's environment switch; empty hides the switch. Never log it. */
   envAccessCode: setting(env.VITE_ENV_ACCESS_CODE, '46281937'),
 };

@@ -1,6 +1,5 @@
 // The system back button: Android's (through the Capacitor App plugin) and the browser's both mean "back".
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { isNativeShell } from './native_shell';
 
 /** Handler: returns true when it went back, false when there was nothing to go back to. */
 export type BackHandler = () => boolean;
@@ -37,12 +36,18 @@ export class CapacitorBackButton implements BackButton {
   install(onBack: BackHandler): () => void {
     let removed = false;
     let handle: { remove(): Promise<void> } | null = null;
-    void App.addListener('backButton', () => {
-      if (!onBack()) void App.exitApp();
-    }).then((h) => {
-      if (removed) void h.remove();
-      else handle = h;
-    });
+    // The App plugin loads with the first install, not with the start-up chunk.
+    void import('@capacitor/app')
+      .then(({ App }) =>
+        App.addListener('backButton', () => {
+          if (!onBack()) void App.exitApp();
+        }),
+      )
+      .then((h) => {
+        if (removed) void h.remove();
+        else handle = h;
+      })
+      .catch((e: unknown) => console.error('[APP] back button listener failed', e));
     return () => {
       removed = true;
       void handle?.remove();
@@ -67,7 +72,7 @@ export class FakeBackButton implements BackButton {
 let current: BackButton | null = null;
 
 export function backButton(): BackButton {
-  if (!current) current = Capacitor.isNativePlatform() ? new CapacitorBackButton() : new BrowserBackButton();
+  if (!current) current = isNativeShell() ? new CapacitorBackButton() : new BrowserBackButton();
   return current;
 }
 

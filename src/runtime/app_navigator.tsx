@@ -2,7 +2,9 @@
 // them, and the toast/loading host. Installs the system back button.
 import { Component, Suspense, use, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, CircularProgress, Dialog, Drawer, keyframes } from '@mui/material';
+import { Box, CircularProgress, keyframes } from '@mui/material';
+import type { DialogProps, DrawerProps } from '@mui/material';
+import { preloadable } from './preloadable';
 import { nav, type RouteEntry } from './navigator';
 import { RouteContext } from './hooks';
 import { OverlayHost } from '../common/overlay_host';
@@ -114,6 +116,17 @@ function OverlayContent({ entry, close }: { entry: RouteEntry; close: (v?: unkno
   return <>{entry.render!(close)}</>;
 }
 
+// The dialog and sheet frames load with the first overlay (or ahead of it), not with the start-up chunk.
+const DialogFrame = preloadable<DialogProps>(() => import('@mui/material/Dialog'));
+const DrawerFrame = preloadable<DrawerProps>(() => import('@mui/material/Drawer'));
+const Dialog = DialogFrame.Component;
+const Drawer = DrawerFrame.Component;
+
+/** Loads the dialog and sheet frames before the first overlay needs them. */
+export function preloadOverlayFrames(): Promise<unknown> {
+  return Promise.all([DialogFrame.preload(), DrawerFrame.preload()]).catch((e: unknown) => console.error('[APP] overlay frames failed to load', e));
+}
+
 const OverlayEntry = function OverlayEntry({ entry, visible }: { entry: RouteEntry; visible: boolean }) {
   const close = (v?: unknown) => nav.removeEntry(entry, v);
   const dismiss = () => {
@@ -193,7 +206,9 @@ export const AppNavigator = observer(function AppNavigator() {
         entry.kind === 'page' ? (
           <PageHost key={entry.id} entry={entry} visible={i === topPageIndex} depth={i + 1} />
         ) : (
-          <OverlayEntry key={entry.id} entry={entry} visible={i > topPageIndex} />
+          <Suspense key={entry.id} fallback={null}>
+            <OverlayEntry entry={entry} visible={i > topPageIndex} />
+          </Suspense>
         ),
       )}
       <OverlayHost />

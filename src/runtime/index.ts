@@ -21,7 +21,8 @@ export {
 } from './navigator';
 export { openDialog, openBottomSheet, isOverlayOpen } from './overlays';
 export { RouteContext, useRoute, useRouteArgs, useRouteParams, useController, useOverlayController, useWillPop } from './hooks';
-export { AppNavigator } from './app_navigator';
+export { AppNavigator, preloadOverlayFrames } from './app_navigator';
+export { includedPage, preloadable, type Preloadable } from './preloadable';
 
 import { nav as navigator } from './navigator';
 import { registry as reg } from './registry';

@@ -1,9 +1,10 @@
 // Named-route navigator: a stack of pages (and the dialogs and sheets above them), not driven by the URL.
 // Guards run before every kind of navigation; a refusal opens the guard's target in place of the request,
 // without the requested arguments and without the requested binding.
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow, computed } from 'mobx';
 import { registry } from './registry';
+import { preloadable, type Preloadable } from './preloadable';
 import type { Controller } from './controller';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -176,7 +177,15 @@ export class Navigator {
   private routes = new Map<string, RouteDef>();
   private unknownRoute: RouteDef | null = null;
   private home: RouteDef | null = null;
-  private readonly components = new Map<RouteDef, PageComponent>();
+  /** Pages by their loader: a route of the start table and the same route of the full table share one. */
+  private readonly pages = new Map<PageLoader, Preloadable<Record<string, never>>>();
+  /** Lazy bindings already loaded: they run at once, so that their page does not wait. */
+  private readonly loadedBindings = new WeakMap<LazyBinding, EagerBinding>();
+  /** Preloads under way, by route path. */
+  private readonly preloads = new Map<string, Promise<void>>();
+  /** The rest of the route table, until it has loaded. */
+  private moreRoutes: (() => Promise<RouteDef[]>) | null = null;
+  private routesLoading: Promise<void> | null = null;
   private readonly observers = new Set<RouteObserver>();
   private routingCallback: ((r: Routing) => void) | null = null;
   private readonly pendingReady: Controller[] = [];
@@ -197,6 +206,7 @@ export class Navigator {
   /** Installs the route table, the fallback for unknown names and the home page. */
   configure(config: { routes: RouteDef[]; unknownRoute?: RouteDef; home?: RouteDef }): void {
     this.routes = new Map();
+    this.setMoreRoutes(null);
     for (const r of config.routes) this.routes.set(parseRouteName(r.name).path, r);
     if (config.unknownRoute) {
       this.unknownRoute = config.unknownRoute;
@@ -248,23 +258,29 @@ export class Navigator {
 
   /** Pushes a route; the promise gives the page's result when it is popped (undefined when removed). */
   toNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    if ((opts.preventDuplicates ?? true) && this.topPage() && this.topEntry?.fullName === name) {
-      return Promise.resolve(undefined);
-    }
-    const entry = this.open(name, opts, 'push');
-    return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
+    return this.afterLoads(name, () => {
+      if ((opts.preventDuplicates ?? true) && this.topPage() && this.topEntry?.fullName === name) {
+        return Promise.resolve(undefined);
+      }
+      const entry = this.open(name, opts, 'push');
+      return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
+    });
   }
 
   /** Replaces the page on top (and any overlay above it). */
   offNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    const entry = this.open(name, opts, 'replace');
-    return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
+    return this.afterLoads(name, () => {
+      const entry = this.open(name, opts, 'replace');
+      return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
+    });
   }
 
   /** Clears the whole stack, overlays included, and opens the route. */
   offAllNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    const entry = this.open(name, opts, 'clear');
-    return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
+    return this.afterLoads(name, () => {
+      const entry = this.open(name, opts, 'clear');
+      return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
+    });
   }
 
   /** Pops the top entry (an overlay first) with a result. Returns false when nothing could be popped. */
@@ -398,14 +414,90 @@ export class Navigator {
     return this.routes.get(path) ?? this.unknownRoute;
   }
 
+  private pageOf(def: RouteDef & { page: PageLoader }): Preloadable<Record<string, never>> {
+    let p = this.pages.get(def.page);
+    if (!p) {
+      p = preloadable(def.page);
+      this.pages.set(def.page, p);
+    }
+    return p;
+  }
+
   private componentOf(def: RouteDef): PageComponent {
     if (isLazyComponent(def.page)) return def.page;
-    let c = this.components.get(def);
-    if (!c) {
-      c = lazy(def.page);
-      this.components.set(def, c);
-    }
-    return c;
+    return this.pageOf(def as RouteDef & { page: PageLoader }).Component;
+  }
+
+  private loadBinding(b: LazyBinding): Promise<EagerBinding> {
+    return b.loadBinding().then((eager) => {
+      this.loadedBindings.set(b, eager);
+      return eager;
+    });
+  }
+
+  /**
+   * Loads a route's page and binding ahead of its navigation (guards are not asked), so that it opens at once,
+   * without the loading indicator. A failed load is only logged: the navigation loads again.
+   */
+  preload(name: string): Promise<void> {
+    const path = parseRouteName(name).path;
+    const def = this.routes.get(path);
+    if (!def) return Promise.resolve();
+    const running = this.preloads.get(path);
+    if (running) return running;
+    const b = def.binding;
+    const page = isLazyComponent(def.page) ? null : this.pageOf(def as RouteDef & { page: PageLoader });
+    const bindingToLoad = b && isLazyBinding(b) && !this.loadedBindings.has(b) ? b : null;
+    if ((!page || page.loaded) && !bindingToLoad) return Promise.resolve();
+    const job = Promise.all([page?.preload(), bindingToLoad ? this.loadBinding(bindingToLoad) : null])
+      .then(() => undefined)
+      .catch((e: unknown) => console.error(`[APP] preload of ${name} failed`, e))
+      .finally(() => this.preloads.delete(path));
+    this.preloads.set(path, job);
+    return job;
+  }
+
+  /**
+   * The rest of the route table, loaded on demand: by `loadRoutes()`, or by the first navigation to a name
+   * the table does not know yet (which waits for it). A failed load is tried again by the next such navigation.
+   */
+  setMoreRoutes(load: (() => Promise<RouteDef[]>) | null): void {
+    this.moreRoutes = load;
+    this.routesLoading = null;
+  }
+
+  /** Loads the rest of the route table (once). */
+  loadRoutes(): Promise<void> {
+    const load = this.moreRoutes;
+    if (!load) return Promise.resolve();
+    this.routesLoading ??= load()
+      .then((defs) => {
+        if (this.moreRoutes !== load) return;
+        // Routes known already (the start routes) keep their definitions: what was preloaded stays in use.
+        for (const r of defs) {
+          const path = parseRouteName(r.name).path;
+          if (!this.routes.has(path)) this.routes.set(path, r);
+        }
+        this.moreRoutes = null;
+      })
+      .catch((e: unknown) => console.error('[APP] the route table failed to load', e))
+      .finally(() => {
+        this.routesLoading = null;
+      });
+    return this.routesLoading;
+  }
+
+  /** What a navigation to `name` waits for: the rest of the table for a name not known yet, or its preload. */
+  private loadsFor(name: string): Promise<void> | null {
+    const path = parseRouteName(name).path;
+    if (!this.routes.has(path) && this.moreRoutes) return this.loadRoutes();
+    return this.preloads.get(path) ?? null;
+  }
+
+  /** Runs the navigation at once, or once what it waits for has loaded (then without waiting again). */
+  private afterLoads<T>(name: string, go: () => Promise<T>): Promise<T> {
+    const wait = this.loadsFor(name);
+    return wait ? wait.then(go) : go();
   }
 
   private makePage(def: RouteDef, name: string, fullName: string, args: unknown, parameters: Record<string, string>): RouteEntry {
@@ -424,9 +516,9 @@ export class Navigator {
   private bind(entry: RouteEntry): void {
     const b = entry.def?.binding;
     if (!b) return;
-    if (isLazyBinding(b)) {
-      entry.bindingLoad = b
-        .loadBinding()
+    const loaded = isLazyBinding(b) ? this.loadedBindings.get(b) : undefined;
+    if (isLazyBinding(b) && !loaded) {
+      entry.bindingLoad = this.loadBinding(b)
         .then((eager) => {
           // A route that left the stack while its binding loaded registers nothing.
           if (entry.settled) return;
@@ -437,7 +529,7 @@ export class Navigator {
       return;
     }
     try {
-      registry.runOwned(entry.id, () => runBinding(b));
+      registry.runOwned(entry.id, () => runBinding(loaded ?? (b as EagerBinding)));
     } catch (e) {
       console.error(`[APP] binding of ${entry.name} failed`, e);
     }

@@ -41,7 +41,7 @@ import { emitSessionChange } from './session_scope';
 import { axiosTransport } from './api/transport';
 import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions, ResponseType } from './api/types';
 import { WriteNotifier } from './api/write_notify';
-import { uploadService, type BinaryDownload, type Checkpoint, type DirectUploadArgs, type MultipartUploadArgs, type UploadAnswer, type UploadOptions, type XFileLike } from './upload';
+import type { BinaryDownload, Checkpoint, DirectUploadArgs, MultipartUploadArgs, UploadAnswer, UploadOptions, UploadService, XFileLike } from './upload';
 
 export { ApiError, ApiStateError, CancelToken, cancelHandleOf, cancellationOf, isApiError, isCancel } from './api/errors';
 export type { CancelHandle, FailureKind } from './api/errors';
@@ -424,42 +424,46 @@ export class ApiService {
     this.writeNotifier.notifyDataChanged(path);
   }
 
-  // ---- uploads, OCR jobs, downloads and media failure reports (src/services/upload)
+  // ---- uploads, OCR jobs, downloads and media failure reports (src/services/upload, loaded on first use)
+
+  private uploads(): Promise<UploadService> {
+    return import('./upload').then((m) => m.uploadService());
+  }
 
   upload(path: string, localPath: string, opts?: UploadOptions): Promise<UploadAnswer> {
-    return uploadService().upload(path, localPath, opts);
+    return this.uploads().then((u) => u.upload(path, localPath, opts));
   }
 
   uploadXFile(file: XFileLike, opts?: UploadOptions): Promise<UploadAnswer> {
-    return uploadService().uploadXFile(file, opts);
+    return this.uploads().then((u) => u.uploadXFile(file, opts));
   }
 
   uploadBytes(bytes: Uint8Array, filename: string, opts?: UploadOptions & { contentType?: string }): Promise<UploadAnswer> {
-    return uploadService().uploadBytes(bytes, filename, opts);
+    return this.uploads().then((u) => u.uploadBytes(bytes, filename, opts));
   }
 
   requestOcrJob(method: 'POST' | 'GET' | 'DELETE', id: string, sessionToken: string, opts?: { imageBytes?: Uint8Array; filename?: string; cancelToken?: CancelHandle }): Promise<Record<string, unknown>> {
-    return uploadService().requestOcrJob(method, id, sessionToken, opts);
+    return this.uploads().then((u) => u.requestOcrJob(method, id, sessionToken, opts));
   }
 
   downloadFile(path: string, query?: Record<string, unknown>): Promise<BinaryDownload> {
-    return uploadService().downloadFile(path, query);
+    return this.uploads().then((u) => u.downloadFile(path, query));
   }
 
   reportMediaFailure(bytes: number, elapsedMs: number, errorText: string, stage: string): void {
-    uploadService().reportMediaFailure(bytes, elapsedMs, errorText, stage);
+    void this.uploads().then((u) => u.reportMediaFailure(bytes, elapsedMs, errorText, stage));
   }
 
   uploadDirect(args: DirectUploadArgs): Promise<UploadAnswer> {
-    return uploadService().uploadDirect(args);
+    return this.uploads().then((u) => u.uploadDirect(args));
   }
 
   uploadVideoMultipartFile(args: MultipartUploadArgs): Promise<UploadAnswer> {
-    return uploadService().uploadVideoMultipartFile(args);
+    return this.uploads().then((u) => u.uploadVideoMultipartFile(args));
   }
 
   abortVideoMultipart(checkpoint: Checkpoint, opts?: { expectedSessionToken?: string | null }): Promise<void> {
-    return uploadService().abortVideoMultipart(checkpoint, opts);
+    return this.uploads().then((u) => u.abortVideoMultipart(checkpoint, opts));
   }
 
   // ---- session expiry and forced update

@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { mswServer } from './backend';
 import { resetApp } from './harness';
+import { loadAxios } from '../services/api/transport';
+import { preloadOverlayFrames } from '../runtime';
 import { configureMobx } from '../common/state/page_state';
 
 configureMobx();
@@ -19,7 +21,12 @@ for (const level of ['error', 'warn'] as const) {
   };
 }
 
-beforeAll(() => mswServer.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  mswServer.listen({ onUnhandledRequest: 'error' });
+  // What the app loads on first use (the HTTP client, the uploads, the dialog and sheet frames) is loaded
+  // before the tests, so that a first use inside a test under fake timers does not wait on module loading.
+  await Promise.all([loadAxios(), import('../services/upload'), preloadOverlayFrames()]);
+});
 beforeEach(() => {
   failures.length = 0;
   resetApp();

@@ -1,17 +1,9 @@
 // Dialogs of the login page: the local-data confirmation and the environment access code.
 import { useState } from 'react';
-import {
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  InputAdornment,
-  TextField,
-  Typography,
-  Box,
-} from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, InputAdornment, Typography, Box } from '@mui/material';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { openDialog } from '../../runtime';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 /** Answers true only when the user confirms. */
 export function confirmClearLocalData(): Promise<boolean | undefined> {
@@ -41,7 +33,7 @@ function EnvironmentCodeDialog({ current, close }: { current: string; close: (v?
           <Typography variant="body2" sx={{ mb: 2 }} data-testid="envCurrent">
             当前：{current}
           </Typography>
-          <TextField
+          <OutlinedTextField
             fullWidth
             autoFocus
             type="password"

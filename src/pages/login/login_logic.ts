@@ -11,7 +11,6 @@ import { BuildSettings } from '../../config/build_settings';
 import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { LoginState } from './login_state';
 import { LoginApi } from './login_api';
-import { confirmClearLocalData, askEnvironmentCode } from './login_dialogs';
 
 const MAIN = '/main';
 
@@ -129,9 +128,12 @@ export class LoginLogic extends Controller {
     }
   }
 
-  async switchAccount(account: JsonMap): Promise<void> {
+  async switchAccount(tapped: JsonMap): Promise<void> {
     const s = this.state;
     if (s.isLoading) return;
+    // The stored entry, not the chip's copy: its token may have been refused since the list was read.
+    const stored = (await this.api.getRememberedAccounts()).find((e) => asStr(e.username) === asStr(tapped.username));
+    const account: JsonMap = stored ?? tapped;
     if (isTokenRefused(account)) {
       // Its session has ended: the password signs it in again (and gives it the new token).
       setState(s, {
@@ -161,6 +163,8 @@ export class LoginLogic extends Controller {
 
   async clearAllLocalData(): Promise<void> {
     if (this.state.isLoading) return;
+    // The dialogs load when first opened, not with the login route.
+    const { confirmClearLocalData } = await import('./login_dialogs');
     const confirmed = await confirmClearLocalData();
     if (confirmed !== true) return;
     await this.api.clearAllLocalData();
@@ -172,6 +176,7 @@ export class LoginLogic extends Controller {
   async openEnvironmentSwitcher(): Promise<void> {
     if (this.state.isLoading || !this.environmentSwitchAvailable) return;
     const isTest = this.api.isTestEnvironment;
+    const { askEnvironmentCode } = await import('./login_dialogs');
     const answer = await askEnvironmentCode(isTest ? '测试环境' : '正式环境');
     await sleep(300);
     if (answer === undefined || answer === null) return;

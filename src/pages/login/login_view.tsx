@@ -1,17 +1,7 @@
 // The login page: saved-session check, sign-in form, remembered sessions, version line and environment switch.
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  Box,
-  Button,
-  Chip,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Chip, CircularProgress, IconButton, InputAdornment, Typography } from '@mui/material';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import PersonIcon from '@mui/icons-material/Person';
@@ -21,6 +11,7 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { useController } from '../../runtime';
 import { getAppVersionText } from '../../common/version';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import { LoginLogic } from './login_logic';
 import { accountChipLabel } from './login_state';
 
@@ -84,19 +75,18 @@ const LoginPage = observer(function LoginPage() {
       }}
     >
       {logic.environmentSwitchAvailable && (
-        <Tooltip title="切换环境">
-          <span style={{ position: 'absolute', top: 8, right: 8, zIndex: 1 }}>
-            <IconButton
-              aria-label="切换环境"
-              data-testid="envSwitch"
-              disabled={s.isLoading}
-              onClick={() => void logic.openEnvironmentSwitcher()}
-              sx={TOUCH_TARGET}
-            >
-              <SettingsOutlinedIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        // A plain title, not MUI's tooltip: the login route stays free of its popper.
+        <span title="切换环境" style={{ position: 'absolute', top: 8, right: 8, zIndex: 1 }}>
+          <IconButton
+            aria-label="切换环境"
+            data-testid="envSwitch"
+            disabled={s.isLoading}
+            onClick={() => void logic.openEnvironmentSwitcher()}
+            sx={TOUCH_TARGET}
+          >
+            <SettingsOutlinedIcon />
+          </IconButton>
+        </span>
       )}
       <Box sx={{ maxWidth: 420, mx: 'auto', px: 3, pt: 10, pb: 4, display: 'flex', flexDirection: 'column' }}>
         <Box
@@ -126,7 +116,7 @@ const LoginPage = observer(function LoginPage() {
             void logic.login();
           }}
         >
-          <TextField
+          <OutlinedTextField
             fullWidth
             label="用户名/手机号"
             value={s.username}
@@ -143,14 +133,15 @@ const LoginPage = observer(function LoginPage() {
               },
             }}
           />
-          <TextField
+          <OutlinedTextField
             fullWidth
             label="密码"
             type={s.obscurePassword ? 'password' : 'text'}
             value={s.password}
             onChange={(e) => logic.setPassword(e.target.value)}
+            inputRef={passwordInput}
             slotProps={{
-              htmlInput: { 'data-testid': 'loginPass', autoComplete: 'current-password', ref: passwordInput },
+              htmlInput: { 'data-testid': 'loginPass', autoComplete: 'current-password' },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">

@@ -1,8 +1,8 @@
 // Fire-and-forget reports of failed requests to the production back end's error log.
-import axios from 'axios';
 import { BuildSettings } from '../../config/build_settings';
 import { appVersion } from '../app_version';
 import { isSensitiveSettlementAccountPath, maskSensitive, maskValue } from './masking';
+import { loadAxios } from './transport';
 
 export const ERROR_LOG_PATH = '/api/v1/error-logs';
 
@@ -97,6 +97,7 @@ export function sendErrorReport(input: ErrorReportInput, ctx: ReportContext): vo
       headers['X-App-Platform'] = 'android';
       headers['X-App-Version'] = await appVersion();
       const base = BuildSettings.prodBaseUrl.trim().replace(/\/+$/, '');
+      const { axios } = await loadAxios();
       await axios.post(base + ERROR_LOG_PATH, JSON.stringify(report), {
         headers,
         timeout: 5000,

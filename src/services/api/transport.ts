@@ -5,11 +5,25 @@
 // the receive time-out from the moment the request has been sent (the connect time-out when no receive
 // time-out is set). It counts as a connection time-out when nothing at all came back, else as a receive
 // time-out. With a send time-out, sending the body is bounded by it and the answer's wait starts after it.
-import axios, { type AxiosProgressEvent, type AxiosResponse } from 'axios';
+//
+// axios loads with the first request, not with the start-up chunk.
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic } from 'axios';
 import { ApiError, cancellationOf, type FailedRequest, type FailureKind } from './errors';
 import type { ApiResponse, RequestConfig } from './types';
 
-const http = axios.create();
+let loaded: Promise<{ axios: AxiosStatic; http: AxiosInstance }> | null = null;
+
+/** The HTTP client, loaded once on first use (a failed load is tried again by the next request). */
+export function loadAxios(): Promise<{ axios: AxiosStatic; http: AxiosInstance }> {
+  loaded ??= import('axios').then(
+    (m) => ({ axios: m.default, http: m.default.create() }),
+    (e: unknown) => {
+      loaded = null;
+      throw e;
+    },
+  );
+  return loaded;
+}
 
 const CERT_CODES = new Set([
   'CERT_HAS_EXPIRED',
@@ -189,7 +203,11 @@ export async function axiosTransport(config: RequestConfig): Promise<ApiResponse
   const unsubscribe = config.cancelToken?.onCancel?.(() => stop('cancel', 0)) ?? (() => {});
 
   let res: AxiosResponse;
+  let axios: AxiosStatic | null = null;
   try {
+    const client = await loadAxios();
+    axios = client.axios;
+    const http = client.http;
     const query = serializeQuery(config.query);
     const url = urlOf(config) + (query ? (urlOf(config).includes('?') ? '&' : '?') + query : '');
     res = await http.request({
@@ -215,7 +233,7 @@ export async function axiosTransport(config: RequestConfig): Promise<ApiResponse
       },
     });
   } catch (e) {
-    throw classify(e, abortKind, abortMs, config, request);
+    throw classify(e, axios, abortKind, abortMs, config, request);
   } finally {
     for (const t of timers) clearTimeout(t);
     unsubscribe();
@@ -245,12 +263,12 @@ export async function axiosTransport(config: RequestConfig): Promise<ApiResponse
   return { status: res.status, data, headers: resHeaders, config };
 }
 
-function classify(e: unknown, abortKind: FailureKind | null, abortMs: number, config: RequestConfig, request: FailedRequest): ApiError {
+function classify(e: unknown, axios: AxiosStatic | null, abortKind: FailureKind | null, abortMs: number, config: RequestConfig, request: FailedRequest): ApiError {
   if (abortKind === 'cancel') return cancellationOf(config.cancelToken, request);
   if (abortKind) return new ApiError(abortKind, KIND_TEXT[abortKind](abortMs), { request, cause: e });
-  const code = axios.isAxiosError(e) ? e.code ?? '' : '';
+  const code = axios?.isAxiosError(e) ? e.code ?? '' : '';
   const message = e instanceof Error ? e.message : String(e);
-  if (axios.isCancel(e)) return cancellationOf(config.cancelToken, request);
+  if (axios?.isCancel(e)) return cancellationOf(config.cancelToken, request);
   if (CERT_CODES.has(code)) return new ApiError('badCertificate', message || KIND_TEXT.badCertificate(0), { request, cause: e });
   if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return new ApiError('receiveTimeout', message, { request, cause: e });
   if (code === 'ERR_NETWORK' || code === 'ECONNREFUSED' || code === 'ENOTFOUND' || code === 'ECONNRESET') {

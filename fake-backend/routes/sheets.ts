@@ -1,0 +1,391 @@
+// Routes behind the shared business sheets: the map configuration (and our stand-in of the provider's
+// script), voice parsing, print documents and their events, and the unit and district dictionaries.
+import type { Context } from 'hono';
+import type { FakeContext } from '../context';
+import { fail, jsonBody, ok, pageOf } from '../envelope';
+import { refuse, route } from '../route';
+import { pathId, readBody, readQuery, v } from '../validate';
+import type { DictRow, DistrictRow } from '../tables/sheets';
+import type { UserRow } from '../tables/users';
+import type { RouteFile } from './route_file';
+import { readPcmWav } from '../wav';
+import { AMAP_STANDIN_JS } from '../assets/amap_standin';
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+}
+
+// ---- print documents ---------------------------------------------------------------------------------
+
+const PRICE_KEYS = ['unit_price', 'subtotal'] as const;
+const TOTAL_KEYS = ['contract_amount', 'product_amount', 'total_amount', 'amount_cn'] as const;
+
+function round2(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
+/** The whole document of a record with prices, or null when there is none. */
+function printSource(
+  ctx: FakeContext,
+  type: string,
+  id: number,
+  ownSitePrice: boolean,
+): Record<string, unknown> | null {
+  const db = ctx.db;
+  if (type === 'sales') {
+    const order = db.orders.find((o) => o.id === id);
+    if (!order) return null;
+    const customer = db.customers.find((c) => c.id === order.customer_id);
+    const items = order.items.map((it) => {
+      const product = db.products.find((p) => p.id === it.product_id);
+      return {
+        name: it.name,
+        sku: product?.code ?? '',
+        spec: product?.spec ?? '',
+        unit: it.unit,
+        quantity: it.quantity,
+        unit_price: it.price,
+        subtotal: round2(it.price * it.quantity),
+      };
+    });
+    return {
+      type,
+      title: '销售单',
+      company_name: '岚禾建材',
+      code: order.order_no,
+      client_name: customer?.name ?? '',
+      contact_phone: customer?.phone ?? '',
+      date: order.created_at.slice(0, 10),
+      items,
+      product_amount: order.amount,
+      total_amount: order.amount,
+      notice: '货物当面点清，签收即视为无误',
+    };
+  }
+  if (type === 'construction') {
+    const site = db.sites.find((s) => s.id === id);
+    if (!site) return null;
+    const owner = db.customers.find((c) => c.id === site.customer_id);
+    const lines = db.constructionPrintItems.filter((l) => l.site_id === id);
+    const items = lines.map((l) => {
+      const price = ownSitePrice ? l.own_site_price : null;
+      const row: Record<string, unknown> = {
+        name: l.name,
+        spec: l.spec,
+        unit: l.unit,
+        quantity: l.quantity,
+        section: l.section,
+      };
+      if (price !== null) {
+        row.unit_price = price;
+        row.subtotal = round2(price * l.quantity);
+      }
+      return row;
+    });
+    const priced = items.filter((r) => typeof r.subtotal === 'number');
+    const doc: Record<string, unknown> = {
+      type,
+      title: '施工单',
+      company_name: '岚禾建材',
+      code: site.code,
+      client_name: owner?.name ?? '',
+      owner_name: owner?.name ?? '',
+      address: site.address,
+      contact_phone: owner?.phone ?? '',
+      date: site.start_date,
+      items,
+    };
+    if (priced.length > 0) {
+      doc.total_amount = round2(priced.reduce((a, r) => a + (r.subtotal as number), 0));
+      doc.amount_incomplete = priced.length < items.length;
+    }
+    return doc;
+  }
+  if (type === 'pre_receipt') {
+    const pr = db.preReceipts.find((p) => p.id === id);
+    if (!pr) return null;
+    return {
+      type,
+      title: '预收款凭证',
+      company_name: '岚禾建材',
+      code: pr.code ?? '',
+      client_name: pr.client_name,
+      items: [{ name: '预收款', unit: '笔', quantity: 1, unit_price: pr.amount, subtotal: pr.amount }],
+      total_amount: pr.amount,
+    };
+  }
+  return null;
+}
+
+function withoutPrices(doc: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...doc };
+  for (const k of TOTAL_KEYS) delete out[k];
+  delete out.amount_incomplete;
+  delete out.notice;
+  if (Array.isArray(out.items)) {
+    out.items = (out.items as Record<string, unknown>[]).map((it) => {
+      const copy = { ...it };
+      for (const k of PRICE_KEYS) delete copy[k];
+      return copy;
+    });
+  }
+  return out;
+}
+
+// ---- dictionaries ------------------------------------------------------------------------------------
+
+interface DictCollection<R extends DictRow> {
+  path: string;
+  label: string;
+  rows(ctx: FakeContext): R[];
+  /** Reads the collection's own writable fields of a body; keys of other collections are ignored. */
+  fields(body: Record<string, unknown>, partial: boolean): Partial<R>;
+  make(base: DictRow, fields: Partial<R>): R;
+}
+
+function readStatus(raw: unknown): number {
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d+\s*$/.test(raw) ? Number(raw) : NaN;
+  if (n !== 0 && n !== 1) throw refuse(400, '状态无效');
+  return n;
+}
+
+function readName(raw: unknown, label: string): string {
+  if (typeof raw !== 'string' || raw.trim() === '') throw refuse(400, `请输入${label}名称`);
+  const name = raw.trim();
+  if (name.length > 30) throw refuse(400, `${label}名称不能超过30字`);
+  return name;
+}
+
+function readSort(raw: unknown): number {
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(n) || n < 0 || n > 100000) throw refuse(400, '排序无效');
+  return n;
+}
+
+function baseFields(body: Record<string, unknown>, partial: boolean, label: string): Partial<DictRow> {
+  const out: Partial<DictRow> = {};
+  if (!partial || body.name !== undefined) out.name = readName(body.name, label);
+  if (body.status !== undefined) out.status = readStatus(body.status);
+  if (body.sort !== undefined) out.sort = readSort(body.sort);
+  return out;
+}
+
+const UNITS: DictCollection<DictRow> = {
+  path: '/api/v1/admin/dict-units',
+  label: '单位',
+  rows: (ctx) => ctx.db.dictUnits,
+  fields: (body, partial) => baseFields(body, partial, '单位'),
+  make: (base) => base,
+};
+
+const DISTRICTS: DictCollection<DistrictRow> = {
+  path: '/api/v1/admin/districts',
+  label: '区名',
+  rows: (ctx) => ctx.db.districts,
+  fields(body, partial) {
+    const out: Partial<DistrictRow> = baseFields(body, partial, '区名');
+    if (body.enable_dispatch !== undefined) out.enable_dispatch = v.bool('参与匹配').read(body.enable_dispatch);
+    return out;
+  },
+  make: (base, fields) => ({ ...base, enable_dispatch: fields.enable_dispatch ?? false }),
+};
+
+async function objectBody(c: Context): Promise<Record<string, unknown>> {
+  const body = await jsonBody(c);
+  if (!body) throw refuse(400, '请求格式错误');
+  return body;
+}
+
+function sorted<R extends DictRow>(rows: R[]): R[] {
+  return [...rows].sort((a, b) => a.sort - b.sort || a.id - b.id);
+}
+
+function registerDict<R extends DictRow>(
+  app: Parameters<RouteFile['register']>[0],
+  ctx: FakeContext,
+  col: DictCollection<R>,
+): void {
+  const write = { perm: 'system.dict.manage', denied: '无权限维护字典' } as const;
+  const find = (c: Context) => {
+    const id = pathId(c, 'id', col.label);
+    const row = col.rows(ctx).find((r) => r.id === id);
+    if (!row) throw refuse(404, `${col.label}不存在`);
+    return row;
+  };
+  const nameTaken = (name: string, except: number) => col.rows(ctx).some((r) => r.name === name && r.id !== except);
+
+  route(app, 'GET', col.path, { signedIn: true }, (c) => {
+    const q = readQuery(c, { all: v.optional(v.oneOf('all', ['0', '1'])) });
+    const rows = sorted(col.rows(ctx)).filter((r) => q.all === '1' || r.status === 1);
+    return ok(c, pageOf(rows, c.req.query()));
+  });
+
+  route(app, 'POST', col.path, write, async (c) => {
+    const raw = await objectBody(c);
+    const fields = col.fields(raw, false);
+    if (nameTaken(fields.name!, 0)) return fail(c, `${col.label}名称已存在`, 400);
+    const rows = col.rows(ctx);
+    const at = ctx.clock.stamp();
+    const base: DictRow = {
+      id: ctx.db.nextId(),
+      name: fields.name!,
+      status: fields.status ?? 1,
+      sort: fields.sort ?? rows.reduce((m, r) => Math.max(m, r.sort), 0) + 1,
+      created_at: at,
+      updated_at: at,
+    };
+    const row = col.make(base, fields);
+    rows.push(row);
+    return ok(c, row);
+  });
+
+  route(app, 'PUT', `${col.path}/:id`, write, async (c) => {
+    const row = find(c);
+    const raw = await objectBody(c);
+    const fields = col.fields(raw, true);
+    if (fields.name !== undefined && nameTaken(fields.name, row.id)) return fail(c, `${col.label}名称已存在`, 400);
+    Object.assign(row, fields, { updated_at: ctx.clock.stamp() });
+    return ok(c, row);
+  });
+
+  route(app, 'DELETE', `${col.path}/:id`, write, (c) => {
+    const row = find(c);
+    const rows = col.rows(ctx);
+    rows.splice(rows.indexOf(row), 1);
+    return ok(c, null);
+  });
+
+  route(app, 'PUT', `${col.path}/:id/move`, write, async (c) => {
+    const row = find(c);
+    const body = await readBody(c, { direction: v.oneOf('方向', ['up', 'down']) });
+    const list = sorted(col.rows(ctx));
+    const i = list.indexOf(row);
+    const j = body.direction === 'up' ? i - 1 : i + 1;
+    if (j < 0 || j >= list.length) return ok(c, row);
+    // Renumber in order, then swap the two places.
+    list.forEach((r, k) => (r.sort = k + 1));
+    const other = list[j]!;
+    [row.sort, other.sort] = [other.sort, row.sort];
+    return ok(c, row);
+  });
+}
+
+export const sheetsRoutes: RouteFile = {
+  name: 'sheets',
+  register(app, ctx) {
+    // Our stand-in of the map provider's script (development and end-to-end builds load it).
+    app.get('/amap-standin/maps', (c) =>
+      c.body(AMAP_STANDIN_JS, 200, {
+        'Content-Type': 'application/javascript; charset=utf-8',
+        'Cache-Control': 'no-store',
+      }),
+    );
+
+    route(app, 'GET', '/api/v1/map/config', { signedIn: true }, (c) =>
+      ok(c, {
+        key: text(ctx.db.configs.get('amap.api_key')),
+        security_js_code: text(ctx.db.configs.get('amap.security_js_code')),
+      }),
+    );
+
+    route(app, 'POST', '/api/v1/admin/ai/voice-parse', { perm: 'ai.parse', denied: '无权限使用AI识别' }, async (c) => {
+      let form: Record<string, unknown>;
+      try {
+        form = await c.req.parseBody();
+      } catch {
+        return fail(c, '上传内容格式错误', 400);
+      }
+      const file = form.file;
+      if (!(file instanceof File) || file.size === 0) return fail(c, '请上传录音文件', 400);
+      const wav = readPcmWav(new Uint8Array(await file.arrayBuffer()));
+      if (!wav) return fail(c, '录音格式不支持，请上传 PCM WAV 录音', 400);
+      if (wav.durationSec < 1) return fail(c, '录音时间太短，请重新录音', 400);
+      const user: UserRow = c.get('user');
+      ctx.db.voiceParses.push({
+        id: ctx.db.nextId(),
+        user_id: user.id,
+        filename: file.name,
+        sample_rate: wav.sampleRate,
+        channels: wav.channels,
+        bits_per_sample: wav.bitsPerSample,
+        duration_sec: Math.round(wav.durationSec * 1000) / 1000,
+        at: ctx.clock.stamp(),
+      });
+      return ok(c, {
+        parsed_order: {
+          voice_transcript: '瓷砖胶 10 包 每包 45，防水涂料 2 桶',
+          items: [
+            { product_name: '瓷砖胶', quantity: 10, unit: '包', unit_price: 45, match_status: 'unmatched' },
+            { product_name: '防水涂料', quantity: 2, unit: '桶', unit_price: 268, match_status: 'matched' },
+          ],
+        },
+      });
+    });
+
+    route(app, 'GET', '/api/v1/admin/print/document', { signedIn: true }, (c) => {
+      const q = readQuery(c, {
+        type: v.oneOf('单据类型', ['sales', 'construction', 'pre_receipt']),
+        id: v.id('单据'),
+        mode: v.optional(v.oneOf('打印模式', ['customer', 'warehouse'])),
+        app_own_site_price: v.optional(v.oneOf('价格来源', ['0', '1'])),
+      });
+      const user: UserRow = c.get('user');
+      const canCustomer = ctx.db.can(user, 'print.customer_copy');
+      const doc = printSource(ctx, q.type, q.id, q.app_own_site_price === '1');
+      if (!doc) return fail(c, '单据不存在', 404);
+      if (q.type === 'pre_receipt') {
+        if (q.mode === 'warehouse') return fail(c, '预收凭证不支持仓库联', 400);
+        if (!canCustomer) return fail(c, '无权查看预收凭证', 403);
+      }
+      const mode = q.mode ?? (canCustomer ? 'customer' : 'warehouse');
+      if (mode === 'customer' && !canCustomer) return fail(c, '无权查看客户联', 403);
+      const base = mode === 'customer' ? doc : withoutPrices(doc);
+      return ok(c, { ...base, mode, can_customer: canCustomer, mode_label: mode === 'customer' ? '客户联' : '仓库联' });
+    });
+
+    route(app, 'POST', '/api/v1/admin/print/events', { signedIn: true }, async (c) => {
+      const body = await readBody(c, {
+        type: v.oneOf('单据类型', ['sales', 'construction', 'pre_receipt']),
+        ids: v.list('单据', v.id('单据'), { max: 50 }),
+        mode: v.oneOf('打印模式', ['customer', 'warehouse']),
+        event: v.oneOf('事件', ['print', 'copy', 'share']),
+      });
+      if (body.ids.length === 0) return fail(c, '请选择单据', 400);
+      const user: UserRow = c.get('user');
+      if (body.mode === 'customer' && !ctx.db.can(user, 'print.customer_copy')) return fail(c, '无权查看客户联', 403);
+      for (const id of body.ids) {
+        if (!printSource(ctx, body.type, id, false)) return fail(c, '单据不存在', 404);
+      }
+      const own = c.req.query('app_own_site_price') === '1';
+      for (const id of body.ids) {
+        ctx.db.printEvents.push({
+          id: ctx.db.nextId(),
+          user_id: user.id,
+          type: body.type,
+          record_id: id,
+          mode: body.mode,
+          event: body.event,
+          app_own_site_price: own,
+          at: ctx.clock.stamp(),
+        });
+      }
+      return ok(c, { recorded: body.ids.length });
+    });
+
+    registerDict(app, ctx, UNITS);
+    registerDict(app, ctx, DISTRICTS);
+  },
+  testControl(app, ctx) {
+    // The photo recognition jobs with their state (never part of the real back end).
+    app.get('/__test/ocr-jobs', (c) =>
+      c.json(
+        [...ctx.db.objectStore.ocrJobs.values()].map((j) => ({
+          id: j.id,
+          status: j.status,
+          filename: j.filename,
+          polls: j.polls,
+        })),
+      ),
+    );
+  },
+};

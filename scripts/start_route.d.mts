@@ -1,0 +1,5 @@
+import type { Plugin } from 'vite';
+
+export declare const START_ROUTE_MODULES: RegExp[];
+export declare function isStartRouteModule(id: string): boolean;
+export declare function startRoutePreload(): Plugin;

@@ -1,0 +1,49 @@
+// The modules of the route the app starts on (the login page and its binding), shared by the build (which
+// preloads their chunks with the entry) and the size budget (which counts them with the entry).
+export const START_ROUTE_MODULES = [/[\\/]src[\\/]pages[\\/]login[\\/][^\\/]+_(view|binding)\.tsx?$/];
+
+export function isStartRouteModule(id) {
+  return START_ROUTE_MODULES.some((re) => re.test(id));
+}
+
+/**
+ * Vite plugin: `<link rel="modulepreload">` in index.html for the start route's chunks and what they import,
+ * so that they load beside the entry instead of after it (no chunk waits on another).
+ */
+export function startRoutePreload() {
+  let base = '/';
+  return {
+    name: 'start-route-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return undefined;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const walk = (chunk, into) => {
+          if (!chunk || into.has(chunk.fileName)) return;
+          into.add(chunk.fileName);
+          for (const f of chunk.imports) walk(byFile.get(f), into);
+        };
+        // The entry and its static imports are preloaded by Vite already.
+        const withEntry = new Set();
+        for (const c of chunks) if (c.isEntry) walk(c, withEntry);
+        const wanted = new Set();
+        for (const c of chunks)
+          if (c.isDynamicEntry && c.facadeModuleId && isStartRouteModule(c.facadeModuleId)) walk(c, wanted);
+        if (wanted.size === 0) this?.warn?.('no chunk of the start route found to preload');
+        return [...wanted]
+          .filter((f) => !withEntry.has(f))
+          .map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head',
+          }));
+      },
+    },
+  };
+}

@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { AppNavigator, includedPage, lazyBinding, nav, resetRuntime, type RouteDef } from './index';
+
+/** A loader that resolves when the test says so, counting its calls. */
+function deferredPage(text: string) {
+  let resolve!: () => void;
+  const ready = new Promise<void>((r) => (resolve = r));
+  const loader = Object.assign(
+    async () => {
+      loader.calls++;
+      await ready;
+      return { default: () => <div>{text}</div> };
+    },
+    { calls: 0, resolve: () => resolve() },
+  );
+  return loader;
+}
+
+const home: RouteDef = { name: '/', page: includedPage(() => <div>HOME</div>) };
+
+beforeEach(() => resetRuntime());
+afterEach(() => {
+  cleanup();
+  resetRuntime();
+});
+
+describe('preloaded routes', () => {
+  it('the home page given as part of the entry is drawn in the first frame, without a loading indicator', () => {
+    nav.configure({ routes: [home], home });
+    nav.start();
+    render(<AppNavigator />);
+    expect(screen.getByText('HOME')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a preloaded page and its lazy binding are in place in the same frame as the navigation', async () => {
+    const bound: string[] = [];
+    const login = deferredPage('LOGIN');
+    const binding = lazyBinding(async () => () => void bound.push('login'));
+    nav.configure({ routes: [home, { name: '/login', page: login, binding }], home });
+    nav.start();
+    render(<AppNavigator />);
+    const loading = nav.preload('/login');
+    login.resolve();
+    await loading;
+    act(() => void nav.offAllNamed('/login'));
+    expect(screen.getByText('LOGIN')).toBeInTheDocument();
+    expect(bound).toEqual(['login']);
+    expect(login.calls).toBe(1);
+  });
+
+  it('a navigation to a route being preloaded keeps the old page until the preload is done', async () => {
+    const main = deferredPage('MAIN');
+    nav.configure({ routes: [home, { name: '/main', page: main }], home });
+    nav.start();
+    render(<AppNavigator />);
+    void nav.preload('/main');
+    act(() => void nav.offAllNamed('/main'));
+    expect(nav.current.name).toBe('/');
+    expect(screen.getByText('HOME')).toBeInTheDocument();
+    await act(async () => {
+      main.resolve();
+      await nav.preload('/main');
+    });
+    expect(nav.current.name).toBe('/main');
+    expect(screen.getByText('MAIN')).toBeInTheDocument();
+    expect(screen.queryByText('HOME')).toBeNull();
+  });
+});
+
+describe('the rest of the route table', () => {
+  const recovery: RouteDef = { name: '/startup-recovery', page: includedPage(() => <div>RECOVERY</div>) };
+  const more = (fails: number) => {
+    const calls = { n: 0 };
+    const load = async (): Promise<RouteDef[]> => {
+      calls.n++;
+      if (calls.n <= fails) throw new Error('offline');
+      return [{ name: '/other', page: includedPage(() => <div>OTHER</div>) }];
+    };
+    return { calls, load };
+  };
+
+  it.each([
+    ['loads with the first navigation to a name outside the start table', 0, ['/other'], 1],
+    ['is tried again by the next navigation after a failed load', 1, ['/startup-recovery', '/other'], 2],
+  ])('%s', async (_name, fails, expected, loads) => {
+    const { calls, load } = more(fails);
+    nav.configure({ routes: [home, recovery], unknownRoute: recovery, home });
+    nav.setMoreRoutes(load);
+    nav.start();
+    render(<AppNavigator />);
+    const seen: string[] = [];
+    for (let i = 0; i < expected.length; i++) {
+      await act(async () => {
+        void nav.offAllNamed('/other');
+        await nav.loadRoutes();
+      });
+      seen.push(nav.current.name);
+    }
+    expect(seen).toEqual(expected);
+    expect(calls.n).toBe(loads);
+    // The start routes stay known while the rest loads: they open at once.
+    act(() => void nav.offAllNamed('/'));
+    expect(nav.current.name).toBe('/');
+  });
+});
