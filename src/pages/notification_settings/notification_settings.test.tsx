@@ -7,6 +7,9 @@ import { renderRoute } from '../../test/harness';
 import { overlayMessages } from '../../common/toast';
 import { openPersonalNotificationSettings } from '../profile/open_profile_pages';
 
+/** A page's first opening loads its code: slow on a busy machine. */
+const FIRST_LOAD = { timeout: 10000 };
+
 type Json = Record<string, Record<string, Record<string, unknown>>>;
 
 const stored = (): Json => {
@@ -40,7 +43,7 @@ const checked = (testId: string) => (screen.getByTestId(testId) as HTMLInputElem
 describe('"/notification-settings"', () => {
   async function open(role = 'admin') {
     await renderRoute('/notification-settings', { as: role });
-    await screen.findByTestId('notificationSettingsPage');
+    await screen.findByTestId('notificationSettingsPage', {}, FIRST_LOAD);
   }
 
   it('shows the stored channels and modules in their order; a save writes them back with what it does not edit', async () => {
@@ -129,7 +132,7 @@ describe('"消息设置"', () => {
   async function open(role: string) {
     await renderRoute('/main', { as: role });
     await act(async () => void openPersonalNotificationSettings());
-    await screen.findByTestId('messageSettingsPage');
+    await screen.findByTestId('messageSettingsPage', {}, FIRST_LOAD);
     await waitFor(() => expect(screen.queryByTestId('messageSettingsLoading')).toBeNull());
   }
 

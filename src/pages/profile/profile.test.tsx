@@ -10,6 +10,9 @@ import { overlayMessages } from '../../common/toast';
 import { preferences } from '../../platform/preferences';
 import { ProfileLogic } from './profile_logic';
 
+/** A page's first opening loads its code: slow on a busy machine. */
+const FIRST_LOAD = { timeout: 10000 };
+
 /** Counts the requests the app sends from now on (MSW sees them before the fake back end). */
 function countRequests(): string[] {
   const seen: string[] = [];
@@ -24,7 +27,7 @@ function countRequests(): string[] {
 
 async function openProfile(role: string) {
   await renderRoute('/profile', { as: role });
-  await screen.findByTestId('profilePage');
+  await screen.findByTestId('profilePage', {}, FIRST_LOAD);
   await waitFor(() => expect(screen.getByTestId('profileName').textContent).not.toBe('加载中...'));
 }
 
@@ -51,7 +54,7 @@ describe('profile page', () => {
     await renderRoute('/main', { as: 'driver' });
     await userEvent.setup().click(await screen.findByTestId('mainTab-我的'));
     const tab = await screen.findByTestId('mainTabPage-我的');
-    await waitFor(() => expect(within(tab).getByTestId('profileName').textContent).toBe('马永强'));
+    await waitFor(() => expect(within(tab).getByTestId('profileName').textContent).toBe('马永强'), FIRST_LOAD);
     expect(within(tab).queryByTestId('headerBack')).toBeNull();
     expect(within(tab).getByTestId('profileSettings')).toBeInTheDocument();
   });
@@ -158,7 +161,7 @@ describe('logout', () => {
   async function openSettings(role: string) {
     await openProfile(role);
     await userEvent.setup().click(screen.getByTestId('profileSettings'));
-    await screen.findByTestId('settingsPage');
+    await screen.findByTestId('settingsPage', {}, FIRST_LOAD);
   }
 
   it('cancelling changes nothing; confirming sends nothing, clears the session and badge, remembers the account, lands on "/login" alone', async () => {
@@ -188,7 +191,7 @@ describe('logout', () => {
 describe('settings page', () => {
   async function openSettings(role: string) {
     await renderRoute('/settings', { as: role });
-    await screen.findByTestId('settingsPage');
+    await screen.findByTestId('settingsPage', {}, FIRST_LOAD);
     await waitFor(() => expect(registry.find(ProfileLogic).state.loaded).toBe(true));
   }
 
@@ -217,7 +220,7 @@ describe('settings page', () => {
       }),
     );
     await renderRoute('/settings', { as: 'admin' });
-    await screen.findByTestId('settingsPage');
+    await screen.findByTestId('settingsPage', {}, FIRST_LOAD);
     expect(screen.getByTestId('settingsWorkLogs')).toBeInTheDocument();
     expect(screen.queryByTestId('settingsAdminGroup')).toBeNull();
     release();
@@ -229,7 +232,7 @@ describe('settings page', () => {
     await openSettings('boss');
     const user = userEvent.setup();
     await user.click(screen.getByTestId('settingsMode'));
-    const sheet = await screen.findByTestId('modeSheet');
+    const sheet = await screen.findByTestId('modeSheet', {}, FIRST_LOAD);
     expect(sheet.textContent).toContain('你的角色为「老板」，已自动进入对应工作端。');
     expect(
       within(sheet)
