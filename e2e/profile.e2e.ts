@@ -1,7 +1,5 @@
 // The profile area in Chromium: logging out from every home that reaches the profile, editing the profile
 // and the password, the notification settings, the back-office QR login through the camera, WeChat binding.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, addFault, pollUntil, usePhonePage, watchErrors } from './helpers';
@@ -9,10 +7,6 @@ import { PASSWORD, loginWithPassword, openApp, openProfile, waitForLoginForm, wa
 import { fakeCamera } from './fake_camera';
 import { SEED_USERS } from '../fake-backend/tables/users';
 import { seededBindCode } from '../fake-backend/tables/profile';
-
-const WORKER_WORKBENCH_BUILT = existsSync(
-  fileURLToPath(new URL('../src/pages/workbench/workbench_routes.ts', import.meta.url)),
-);
 
 // A 1×1 PNG.
 const AVATAR_PNG = Buffer.from(
@@ -70,9 +64,9 @@ describe('logout from the profile', () => {
     ['logistics', '吴国栋'],
     ['warehouse', '郑春梅'],
     ['driver', '马永强'],
+    // the worker by the gear of the worker workbench
+    ['worker', '刘小军'],
   ];
-  // The worker reaches the profile by the gear of the worker workbench, which another change builds.
-  if (WORKER_WORKBENCH_BUILT) roles.push(['worker', '刘小军']);
 
   it.each(roles)(
     '%s: "退出登录", "确定" sends nothing and lands on the login form with the account first',

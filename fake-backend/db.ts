@@ -4,7 +4,14 @@ import { seedDb } from './seed';
 import type { CustomerRow } from './tables/customers';
 import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
 import type { CashAccountRow, FakePreReceipt } from './tables/finance';
-import type { FakeApproval, FakeFeedback, FakeMessage, FakeReassignRequest, FakeTodo, MessageUpdateRequest } from './tables/home';
+import type {
+  FakeApproval,
+  FakeFeedback,
+  FakeMessage,
+  FakeReassignRequest,
+  FakeTodo,
+  MessageUpdateRequest,
+} from './tables/home';
 import type { OrderRow } from './tables/orders';
 import type { ProductRow } from './tables/products';
 import type { BindCodeRow, ProfileStatsRow, WechatBindingRow } from './tables/profile';
@@ -14,6 +21,10 @@ import type { Configs, ErrorLogEntry, QrLogin, StoredAnswer, WorkbenchPrefs } fr
 import type { ConstructionPrintItem, DictRow, DistrictRow, PrintEventRow, VoiceParseRow } from './tables/sheets';
 import type { ObjectStoreState } from './tables/uploads';
 import type { UserRow } from './tables/users';
+import type { StoreFigures, VersionInfo } from './tables/analytics';
+import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
+import type { WarehouseJobRow } from './tables/warehouse_jobs';
+import type { WorkOrderRow, WorkQuantityRow } from './tables/work_orders';
 
 export interface FakeTables {
   users: UserRow[];
@@ -26,6 +37,15 @@ export interface FakeTables {
   products: ProductRow[];
   orders: OrderRow[];
   deliveries: FakeDelivery[];
+  workOrders: WorkOrderRow[];
+  workQuantities: WorkQuantityRow[];
+  materialRequisitions: MaterialRequisitionRow[];
+  materialConsumptions: MaterialConsumptionRow[];
+  warehouseJobs: WarehouseJobRow[];
+  /** store id -> dashboard figures */
+  storeFigures: Map<number, StoreFigures>;
+  /** What the version check answers (null: the app's own version, so no update is offered). */
+  versionInfo: VersionInfo | null;
   deliveryLocations: FakeDeliveryLocation[];
   cashAccounts: CashAccountRow[];
   preReceipts: FakePreReceipt[];
@@ -64,7 +84,10 @@ export class FakeDb {
 
   constructor(clock: FakeClock) {
     this.seq = 1000;
-    Object.assign(this, seedDb(clock, () => this.nextId()));
+    Object.assign(
+      this,
+      seedDb(clock, () => this.nextId()),
+    );
   }
 
   /** A fresh id for a new row (above every seeded id). */

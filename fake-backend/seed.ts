@@ -16,6 +16,10 @@ import { SEED_STORES, seedStores } from './tables/stores';
 import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seedDistricts } from './tables/sheets';
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
+import { seedStoreFigures } from './tables/analytics';
+import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/materials';
+import { seedWarehouseJobs } from './tables/warehouse_jobs';
+import { SEED_WORK_ORDERS, seedWorkOrders, seedWorkQuantities } from './tables/work_orders';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
@@ -29,6 +33,7 @@ export const SEED = {
   products: SEED_PRODUCTS,
   orders: SEED_ORDERS,
   deliveries: SEED_DELIVERIES,
+  workOrders: SEED_WORK_ORDERS,
   dict: SEED_DICT,
 } as const;
 
@@ -42,16 +47,59 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     stores: seedStores(),
     rolePermissions: defaultRoleCodes(),
     customers: seedCustomers(clock, { sales: u.sales, salesFit: u.sales_fit, ...storeIds }),
-    sites: seedSites(clock, { owner: SEED.customers.owner, partyA: SEED.customers.partyA, manager: u.project_manager, ...storeIds }),
-    procedures: seedProcedures(clock, { foreman: u.foreman, crewLeader: u.crew_leader, worker: u.worker, worker2: u.worker2 }),
+    sites: seedSites(clock, {
+      owner: SEED.customers.owner,
+      partyA: SEED.customers.partyA,
+      manager: u.project_manager,
+      ...storeIds,
+    }),
+    procedures: seedProcedures(clock, {
+      foreman: u.foreman,
+      crewLeader: u.crew_leader,
+      worker: u.worker,
+      worker2: u.worker2,
+    }),
     products: seedProducts(),
     orders: seedOrders(
       clock,
-      { company: SEED.customers.company, homeOwner: SEED.customers.homeOwner, designFirm: SEED.customers.designFirm, sales: u.sales, salesFit: u.sales_fit, ...storeIds },
+      {
+        company: SEED.customers.company,
+        homeOwner: SEED.customers.homeOwner,
+        designFirm: SEED.customers.designFirm,
+        sales: u.sales,
+        salesFit: u.sales_fit,
+        ...storeIds,
+      },
       SEED.products,
     ),
     deliveries: seedDeliveries(clock, driver, SEED.orders),
     deliveryLocations: [],
+    workOrders: seedWorkOrders(clock, {
+      worker: u.worker,
+      worker2: u.worker2,
+      sites: SEED.sites,
+      procedures: SEED.procedures,
+    }),
+    workQuantities: seedWorkQuantities(clock, {
+      worker: u.worker,
+      worker2: u.worker2,
+      site: SEED.sites.main,
+      procedure: SEED.procedures.waterproofing,
+    }),
+    materialRequisitions: seedMaterialRequisitions(clock, {
+      worker: u.worker,
+      foreman: u.foreman,
+      site: SEED.sites.main,
+      ...storeIds,
+    }),
+    materialConsumptions: seedMaterialConsumptions(clock, {
+      worker: u.worker,
+      site: SEED.sites.main,
+      mainStore: storeIds.mainStore,
+    }),
+    warehouseJobs: seedWarehouseJobs(clock, storeIds),
+    storeFigures: seedStoreFigures(storeIds),
+    versionInfo: null,
     cashAccounts: seedCashAccounts(),
     preReceipts: seedPreReceipts({ owner: SEED.customers.owner, retail: SEED.customers.retail, site: SEED.sites.main }),
     messages: [],
@@ -61,7 +109,10 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       nextId,
     ),
     approvals: seedApprovals(clock, nextId),
-    reassignRequests: seedReassignRequests(clock, nextId, { first: SEED.procedures.waterproofing, second: SEED.procedures.tiling }),
+    reassignRequests: seedReassignRequests(clock, nextId, {
+      first: SEED.procedures.waterproofing,
+      second: SEED.procedures.tiling,
+    }),
     feedbacks: [],
     profileStats: seedProfileStats(),
     wechatBindings: seedWechatBindings(clock.dateTime(-30, '09:00:00')),

@@ -10,6 +10,8 @@ import { profileRoutes } from './profile';
 import type { RouteFile } from './route_file';
 import { sheetsRoutes } from './sheets';
 import { uploadsRoutes } from './uploads';
+import { adminRoutes } from './admin';
+import { workbenchListsRoutes } from './workbench_lists';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -22,4 +24,6 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   homeRoutes,
   profileRoutes,
   sheetsRoutes,
+  workbenchListsRoutes,
+  adminRoutes,
 ];

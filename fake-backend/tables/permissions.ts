@@ -12,7 +12,13 @@ const FINANCE_CODES = [
   'finance.receivable.export',
   'finance.sales_commission.view',
 ];
-const APPROVAL_CODES = ['approval.instance.view', 'approval.instance.approve', 'approval.instance.reject', 'approval.instance.start', 'approval.rule.view'];
+const APPROVAL_CODES = [
+  'approval.instance.view',
+  'approval.instance.approve',
+  'approval.instance.reject',
+  'approval.instance.start',
+  'approval.rule.view',
+];
 const INVENTORY_VIEW = [
   'inventory.stock.view',
   'inventory.product.view',
@@ -26,12 +32,51 @@ const INVENTORY_VIEW = [
   'inventory.material_ledger.view',
   'inventory.worker_warehouse.view',
 ];
-const DISPATCH_CODES = ['dispatch.board.view', 'dispatch.procedure.create', 'dispatch.procedure.edit', 'dispatch.work_order.create'];
-const ORDER_CODES = ['order.sales.create', 'order.construction.view', 'order.construction.create', 'order.construction.resubmit', 'order.site.manage'];
+const DISPATCH_CODES = [
+  'dispatch.board.view',
+  'dispatch.procedure.view',
+  'dispatch.procedure.create',
+  'dispatch.procedure.edit',
+  'dispatch.work_order.view',
+  'dispatch.work_order.create',
+];
+const ORDER_CODES = [
+  'order.sales.create',
+  'order.construction.view',
+  'order.construction.create',
+  'order.construction.resubmit',
+  'order.site.manage',
+];
 const CUSTOMER_CODES = ['customer.client.view', 'customer.client.create'];
 
-/** Office roles export spreadsheets; the field roles left out below do not. */
-const OFFICE = ['data.export'];
+/** Office roles export spreadsheets and see the workbench dashboard; the field roles left out below do not. */
+const OFFICE = [
+  'data.export',
+  'dashboard.overview.view',
+  'inventory.material_requisition.view',
+  'work.quantity.view',
+  'work.material_consumption.view',
+];
+/** What the worker's and the foreman's workbench grids gate on. */
+const FIELD_CODES = [
+  'dispatch.work_order.view',
+  'work.work_log.view',
+  'work.quantity.view',
+  'work.material_consumption.view',
+  'inventory.material_requisition.view',
+  'inventory.worker_warehouse.manage',
+  'work.labor_fee_order.submit',
+  'attendance.patrol.self',
+  'attendance.leave.apply',
+];
+const FOREMAN_CODES = [
+  ...FIELD_CODES,
+  'dispatch.procedure.view',
+  'dispatch.team.manage',
+  'inventory.material_requisition.manage',
+  'work.quantity.manage',
+  'approval.instance.view',
+];
 
 /** The codes each seeded role holds; roles left out get none (their app falls back to the role rules). */
 export function defaultRoleCodes(): Record<string, string[]> {
@@ -53,17 +98,92 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'work.work_log.delete',
       'ai.parse',
       'system.config.manage',
+      'system.user.view',
+      'inventory.material_requisition.view',
+      'work.material_consumption.view',
+      'work.quantity.view',
       'system.dict.manage',
       'print.customer_copy',
     ],
-    boss: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'print.customer_copy', 'contract.view', 'order.construction.view', ...CUSTOMER_CODES, 'inventory.stock.view'],
-    finance: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'print.customer_copy', 'contract.view', 'inventory.purchase_request.view', 'customer.client.view'],
-    project_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, ...ORDER_CODES, ...CUSTOMER_CODES, 'contract.view', 'finance.recon_batch.view', 'ai.parse'],
-    construction_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, 'order.construction.view', ...CUSTOMER_CODES],
-    store_manager: [...OFFICE, ...APPROVAL_CODES, 'order.sales.create', 'order.construction.view', 'order.construction.create', ...CUSTOMER_CODES, 'finance.analytics.view'],
-    sales: [...OFFICE, 'print.customer_copy', 'order.sales.create', 'order.construction.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse'],
+    boss: [
+      ...OFFICE,
+      ...FINANCE_CODES,
+      ...APPROVAL_CODES,
+      'print.customer_copy',
+      'contract.view',
+      'order.construction.view',
+      ...CUSTOMER_CODES,
+      'inventory.stock.view',
+    ],
+    finance: [
+      ...OFFICE,
+      ...FINANCE_CODES,
+      ...APPROVAL_CODES,
+      'print.customer_copy',
+      'contract.view',
+      'inventory.purchase_request.view',
+      'customer.client.view',
+    ],
+    project_manager: [
+      ...OFFICE,
+      ...APPROVAL_CODES,
+      ...DISPATCH_CODES,
+      ...ORDER_CODES,
+      ...CUSTOMER_CODES,
+      'contract.view',
+      'finance.recon_batch.view',
+      'ai.parse',
+      'work.quantity.view',
+    ],
+    construction_manager: [
+      ...OFFICE,
+      ...APPROVAL_CODES,
+      ...DISPATCH_CODES,
+      'order.construction.view',
+      ...CUSTOMER_CODES,
+      'work.quantity.view',
+    ],
+    store_manager: [
+      ...OFFICE,
+      ...APPROVAL_CODES,
+      'order.sales.create',
+      'order.construction.view',
+      'order.construction.create',
+      ...CUSTOMER_CODES,
+      'finance.analytics.view',
+    ],
+    sales: [
+      ...OFFICE,
+      'print.customer_copy',
+      'order.sales.create',
+      'order.construction.create',
+      'order.construction.view',
+      ...CUSTOMER_CODES,
+      'ai.parse',
+    ],
     sales_fit: [...OFFICE, 'order.sales.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse'],
-    logistics: [...OFFICE, ...APPROVAL_CODES, ...INVENTORY_VIEW, 'inventory.purchase_request.create', ...DISPATCH_CODES, 'contract.view', 'finance.recon_batch.view', 'work.work_log.delete'],
-    warehouse: [...OFFICE, ...INVENTORY_VIEW, 'inventory.purchase_request.create', 'approval.instance.view'],
+    logistics: [
+      ...OFFICE,
+      ...APPROVAL_CODES,
+      ...INVENTORY_VIEW,
+      'inventory.purchase_request.create',
+      ...DISPATCH_CODES,
+      'contract.view',
+      'finance.recon_batch.view',
+      'work.work_log.delete',
+      'inventory.material_requisition.view',
+      'work.material_consumption.view',
+    ],
+    warehouse: [
+      ...OFFICE,
+      ...INVENTORY_VIEW,
+      'inventory.purchase_request.create',
+      'approval.instance.view',
+      'inventory.material_requisition.view',
+      'work.material_consumption.view',
+    ],
+    foreman: [...FOREMAN_CODES],
+    crew_leader: [...FOREMAN_CODES],
+    worker: [...FIELD_CODES],
   };
 }

@@ -3,7 +3,16 @@
 import type { FeatureRouteModule } from './feature_routes';
 import { loginRoutes } from '../../pages/login/login_routes';
 import { mainRoutes } from '../../pages/main/main_routes';
+import { appsRoutes } from '../../pages/apps/apps_routes';
+import { appModuleConfigRoutes } from '../../pages/app_module_config/app_module_config_routes';
 import { notificationSettingsRoutes } from '../../pages/notification_settings/notification_settings_routes';
 import { profileRoutes } from '../../pages/profile/profile_routes';
 
-export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [loginRoutes, mainRoutes, profileRoutes, notificationSettingsRoutes];
+export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [
+  loginRoutes,
+  mainRoutes,
+  appsRoutes,
+  appModuleConfigRoutes,
+  profileRoutes,
+  notificationSettingsRoutes,
+];
