@@ -3,7 +3,7 @@ import type { FakeClock } from './clock';
 import { seedDb } from './seed';
 import type { CustomerRow } from './tables/customers';
 import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
-import type { CashAccountRow, FakePreReceipt } from './tables/finance';
+import type { CashAccountRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';
 import type {
   FakeApproval,
   FakeFeedback,
@@ -12,7 +12,7 @@ import type {
   FakeTodo,
   MessageUpdateRequest,
 } from './tables/home';
-import type { OrderRow } from './tables/orders';
+import type { OrderRow, SalesDocRequestRow, SalesOutboundRow, SalesReceiptRow } from './tables/orders';
 import type { ProductRow } from './tables/products';
 import type { BindCodeRow, ProfileStatsRow, WechatBindingRow } from './tables/profile';
 import type { ProcedureRow, SiteRow } from './tables/sites';
@@ -25,6 +25,8 @@ import type { StoreFigures, VersionInfo } from './tables/analytics';
 import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
 import type { WarehouseJobRow } from './tables/warehouse_jobs';
 import type { WorkOrderRow, WorkQuantityRow } from './tables/work_orders';
+import type { WarehouseRow } from './tables/warehouses';
+import type { ProcessRow, PurchaseOrderRow, SafetyNoticeRow, WorkerSkillRow, WorkLogRow, WorkQuantityClaimRow } from './tables/site_dispatch';
 
 export interface FakeTables {
   users: UserRow[];
@@ -36,6 +38,11 @@ export interface FakeTables {
   procedures: ProcedureRow[];
   products: ProductRow[];
   orders: OrderRow[];
+  salesOutbounds: SalesOutboundRow[];
+  salesReceipts: SalesReceiptRow[];
+  /** Payment, deletion and return-cancel requests waiting for an administrator. */
+  salesDocRequests: SalesDocRequestRow[];
+  warehouses: WarehouseRow[];
   deliveries: FakeDelivery[];
   workOrders: WorkOrderRow[];
   workQuantities: WorkQuantityRow[];
@@ -46,9 +53,19 @@ export interface FakeTables {
   storeFigures: Map<number, StoreFigures>;
   /** What the version check answers (null: the app's own version, so no update is offered). */
   versionInfo: VersionInfo | null;
+  processes: ProcessRow[];
+  workerSkills: WorkerSkillRow[];
+  safetyNotices: SafetyNoticeRow[];
+  workQuantityClaims: WorkQuantityClaimRow[];
+  purchaseOrders: PurchaseOrderRow[];
+  workLogs: WorkLogRow[];
   deliveryLocations: FakeDeliveryLocation[];
   cashAccounts: CashAccountRow[];
   preReceipts: FakePreReceipt[];
+  paySources: PaySourceRow[];
+  sourcePayments: SourcePaymentRow[];
+  expenseTypes: DictRow[];
+  settlementMethods: DictRow[];
   messages: FakeMessage[];
   messageUpdateRequests: MessageUpdateRequest[];
   todos: FakeTodo[];

@@ -1,9 +1,7 @@
-// Administration: the workbench dashboard figures of the store scope, the user list and the app version.
-import { jsonBody, ok, paged } from '../envelope';
+// Administration: the workbench dashboard figures of the store scope, and the app version.
+import { jsonBody, ok } from '../envelope';
 import { route, storeScope } from '../route';
 import { ZERO_FIGURES, type StoreFigures } from '../tables/analytics';
-import { publicUser } from '../tables/users';
-import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 
 /** The version the app is built with (package.json); the check offers nothing newer unless a test sets it. */
@@ -39,22 +37,7 @@ export const adminRoutes: RouteFile = {
       });
     });
 
-    route(app, 'GET', '/api/v1/admin/users', { perm: 'system.user.view' }, (c) => {
-      const q = readQuery(c, {
-        role: v.optional(v.text('角色', { max: 50 })),
-        user_type: v.optional(v.text('人员类型', { max: 100 })),
-        keyword: v.optional(v.text('关键词', { max: 50 })),
-      });
-      const types = q.user_type ? new Set(q.user_type.split(',').map((t) => t.trim())) : null;
-      const keyword = q.keyword ?? '';
-      const rows = db.users.filter(
-        (u) =>
-          (q.role === undefined || q.role === '' || u.role === q.role) &&
-          (types === null || types.has(u.user_type)) &&
-          (keyword === '' || u.nickname.includes(keyword) || u.username.includes(keyword)),
-      );
-      return paged(c, rows.map(publicUser));
-    });
+    // GET /api/v1/admin/users is declared with the dispatch routes (one route for both uses).
 
     route(app, 'GET', '/api/v1/app/version-info', { signedIn: true }, (c) => {
       const info = db.versionInfo;

@@ -8,7 +8,10 @@ import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
 import { profileRoutes } from './profile';
 import type { RouteFile } from './route_file';
+import { salesOrdersRoutes } from './sales_orders';
+import { sourcePaymentsRoutes } from './source_payments';
 import { sheetsRoutes } from './sheets';
+import { siteDispatchRoutes } from './site_dispatch';
 import { uploadsRoutes } from './uploads';
 import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
@@ -23,7 +26,10 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   kitRoutes,
   homeRoutes,
   profileRoutes,
+  salesOrdersRoutes,
+  sourcePaymentsRoutes,
   sheetsRoutes,
   workbenchListsRoutes,
   adminRoutes,
+  siteDispatchRoutes,
 ];

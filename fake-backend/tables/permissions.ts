@@ -32,6 +32,8 @@ const INVENTORY_VIEW = [
   'inventory.material_ledger.view',
   'inventory.worker_warehouse.view',
 ];
+/** Dispatch, transfer and rework of a site's procedures from the site detail sheet. */
+const REASSIGN = 'dispatch.procedure.reassign';
 const DISPATCH_CODES = [
   'dispatch.board.view',
   'dispatch.procedure.view',
@@ -77,6 +79,19 @@ const FOREMAN_CODES = [
   'work.quantity.manage',
   'approval.instance.view',
 ];
+/** Reading sales orders; who may generate their pickup outbound. */
+const SALES_ORDER_VIEW = 'order.sales.view';
+const SALES_OUTBOUND = 'order.sales.outbound';
+/** Registering a payment of a sales order (booked with "finance.payment.manage", else a request). */
+const SALES_PAY = 'order.sales.pay';
+/** Deleting sales documents (logistics: a request with a reason) and pre-receipts. */
+const SALES_DELETE = 'order.sales.delete';
+/** Deleting directly, without an administrator's approval. */
+const SALES_DELETE_DIRECT = 'order.sales.delete.direct';
+/** A salesperson cancelling an own return of goods. */
+const RETURN_CANCEL = 'order.sales.return.cancel';
+const PRE_RECEIPT_DELETE = 'order.pre_receipt.delete';
+
 
 /** The codes each seeded role holds; roles left out get none (their app falls back to the role rules). */
 export function defaultRoleCodes(): Record<string, string[]> {
@@ -104,6 +119,12 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'work.quantity.view',
       'system.dict.manage',
       'print.customer_copy',
+      SALES_ORDER_VIEW,
+      SALES_OUTBOUND,
+      SALES_PAY,
+      SALES_DELETE,
+      SALES_DELETE_DIRECT,
+      PRE_RECEIPT_DELETE,
     ],
     boss: [
       ...OFFICE,
@@ -114,6 +135,11 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'order.construction.view',
       ...CUSTOMER_CODES,
       'inventory.stock.view',
+      SALES_ORDER_VIEW,
+      SALES_PAY,
+      SALES_DELETE,
+      SALES_DELETE_DIRECT,
+      PRE_RECEIPT_DELETE,
     ],
     finance: [
       ...OFFICE,
@@ -123,8 +149,12 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'contract.view',
       'inventory.purchase_request.view',
       'customer.client.view',
+      SALES_ORDER_VIEW,
+      SALES_PAY,
+      PRE_RECEIPT_DELETE,
     ],
     project_manager: [
+      REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
       ...DISPATCH_CODES,
@@ -134,8 +164,10 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'finance.recon_batch.view',
       'ai.parse',
       'work.quantity.view',
+      SALES_ORDER_VIEW,
     ],
     construction_manager: [
+      REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
       ...DISPATCH_CODES,
@@ -151,6 +183,11 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'order.construction.create',
       ...CUSTOMER_CODES,
       'finance.analytics.view',
+      SALES_ORDER_VIEW,
+      SALES_OUTBOUND,
+      SALES_DELETE,
+      SALES_DELETE_DIRECT,
+      PRE_RECEIPT_DELETE,
     ],
     sales: [
       ...OFFICE,
@@ -160,9 +197,17 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'order.construction.view',
       ...CUSTOMER_CODES,
       'ai.parse',
+      SALES_ORDER_VIEW,
+      SALES_OUTBOUND,
+      SALES_PAY,
+      SALES_DELETE,
+      SALES_DELETE_DIRECT,
+      RETURN_CANCEL,
+      PRE_RECEIPT_DELETE,
     ],
-    sales_fit: [...OFFICE, 'order.sales.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse'],
+    sales_fit: [...OFFICE, 'order.sales.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse', SALES_ORDER_VIEW, SALES_OUTBOUND, SALES_DELETE, SALES_DELETE_DIRECT, PRE_RECEIPT_DELETE],
     logistics: [
+      REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
       ...INVENTORY_VIEW,
@@ -173,6 +218,10 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'work.work_log.delete',
       'inventory.material_requisition.view',
       'work.material_consumption.view',
+      SALES_ORDER_VIEW,
+      SALES_OUTBOUND,
+      SALES_PAY,
+      SALES_DELETE,
     ],
     warehouse: [
       ...OFFICE,
@@ -181,6 +230,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'approval.instance.view',
       'inventory.material_requisition.view',
       'work.material_consumption.view',
+      SALES_ORDER_VIEW,
+      SALES_OUTBOUND,
     ],
     foreman: [...FOREMAN_CODES],
     crew_leader: [...FOREMAN_CODES],

@@ -19,6 +19,8 @@ export interface ProcedureRow {
   id: number;
   site_id: number;
   name: string;
+  /** Chain fields of a site's procedure list (absent on rows made before chains existed). */
+  chain?: ProcedureChainFields;
   /** The foreman or crew leader it is dispatched to (a user id; 0: not dispatched). */
   leader_id: number;
   /** Workers of the crew (user ids). */
@@ -173,4 +175,25 @@ export function seedProcedures(
       cancelled_at: clock.dateTime(-4, '11:00:00'),
     },
   ];
+}
+
+/** What a procedure of a site's chain carries beyond the dispatch fields. */
+export interface ProcedureChainFields {
+  sequence: number;
+  process_id: number;
+  section_name: string;
+  /** The status word the back end sends ("待派工", "已派工", "施工中", … "已跳过", "已取消"). */
+  status_word: string;
+  /** "review" for a review step, else empty. */
+  step_type: string;
+  multi_worker: boolean;
+  /** Worked by a team (several workers, each with a work order). */
+  team: boolean;
+  actual_start_date: string;
+  quantity: number;
+  unit: string;
+  labor_rate: number;
+  /** The safety notice version the assignee accepted (empty: not yet). */
+  safety_confirmed_version: string;
+  accepted_at: string;
 }

@@ -5,9 +5,14 @@ export interface WarehouseJobRow {
   id: number;
   code: string;
   direction: 'outbound' | 'inbound';
-  status: '待出库' | '已出库' | '待入库' | '已入库';
+  /** 待验货/已完成: a sales outbound the keeper inspects before it leaves. */
+  status: '待出库' | '已出库' | '待入库' | '已入库' | '待验货' | '已完成';
   store_id: number;
   created_at: string;
+  /** A sales outbound's job: its warehouse, order and outbound. */
+  warehouse_id?: number;
+  order_id?: number;
+  outbound_id?: number;
 }
 
 export function seedWarehouseJobs(clock: FakeClock, ids: { mainStore: number; eastStore: number }): WarehouseJobRow[] {

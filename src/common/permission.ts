@@ -5,6 +5,7 @@ import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { LOG_BODIES } from '../config/build_settings';
 import { isMap } from './utils/json_read';
+import { PermissionApi } from '../services/permission_api';
 
 export const ROLES = [
   'admin',
@@ -306,7 +307,7 @@ export class PermissionService {
       const timer = setTimeout(() => reject(new Timeout()), CODES_TIMEOUT_MS);
       let request: Promise<unknown>;
       try {
-        request = ApiService.instance.get('/api/v1/user/permissions');
+        request = PermissionApi.codes();
       } catch (e) {
         clearTimeout(timer);
         reject(e);
