@@ -302,7 +302,7 @@ describe('QR-code login and WeChat binding', () => {
     await signInToProfile(page, 'boss');
     const title = page.getByTestId('wechatBindingTitle');
     await page.getByTestId('wechatBind').click();
-    await page.getByTestId('bindCodeInput').fill(` ${seededBindCode(SEED_USERS.boss)} `);
+    await page.getByLabel('绑定码').fill(` ${seededBindCode(SEED_USERS.boss)} `);
     await page.getByTestId('bindCodeConfirm').click();
     await pollUntil(
       () => title.textContent(),

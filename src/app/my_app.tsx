@@ -7,7 +7,7 @@ import { AppTheme } from '../common/theme/app_theme';
 import { ThemeController } from '../common/theme/theme_controller';
 import { StartupGate } from '../common/startup_gate_view';
 import { DebugServer } from '../common/debug/debug_server';
-import { appRouteObserver } from '../common/widgets/gradient_page_header';
+import { appRouteObserver } from '../common/widgets/route_observer';
 import { startRoutes } from '../common/router/start_routes';
 import { StoreContext } from '../common/store_context';
 import { installRouteHook } from '../common/router/route_hook';

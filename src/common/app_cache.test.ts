@@ -1,4 +1,6 @@
-import { clearAppCache, formatCacheSize, measureAppCache } from './app_cache';
+import { CACHED_PREFERENCES, clearAppCache, formatCacheSize, measureAppCache } from './app_cache';
+import { STORE_LIST_CACHE_KEY } from './store_context';
+import { CODES_CACHE_PREFIX } from './permission';
 import { preferences } from '../platform/preferences';
 
 /** A Cache Storage in memory, as far as the app uses it. */
@@ -25,6 +27,10 @@ afterEach(() => {
 });
 
 describe('app cache', () => {
+  it('names the keys of the store list and permission code caches', () => {
+    expect(CACHED_PREFERENCES).toEqual([STORE_LIST_CACHE_KEY, `${CODES_CACHE_PREFIX}*`]);
+  });
+
   it('measures and clears cached lists and Cache Storage, never the session, accounts or drafts', async () => {
     const storage = memoryCaches();
     (globalThis as { caches?: unknown }).caches = storage;

@@ -1,11 +1,13 @@
 // The app's cache: what it can fetch again (the browser's Cache Storage, cached lists in the preferences).
 // The session, remembered accounts, drafts and staged uploads are no cache and are never touched here.
 import { preferences } from '../platform/preferences';
-import { STORE_LIST_CACHE_KEY } from './store_context';
-import { CODES_CACHE_PREFIX } from './permission';
 
-/** Preference keys (exact) and key prefixes (ending in "*") of cached lists. */
-const CACHED_PREFERENCES: readonly string[] = [STORE_LIST_CACHE_KEY, `${CODES_CACHE_PREFIX}*`];
+/**
+ * Preference keys (exact) and key prefixes (ending in "*") of cached lists: the store list of `StoreContext`
+ * and the permission codes of `PermissionService` (written out here, so that this module, loaded with the
+ * settings page, takes nothing from the start-up chunk; a test holds them to the owners' constants).
+ */
+export const CACHED_PREFERENCES: readonly string[] = ['store_list_cache', 'permission_codes_*'];
 
 function isCachedKey(key: string): boolean {
   return CACHED_PREFERENCES.some((p) => (p.endsWith('*') ? key.startsWith(p.slice(0, -1)) : key === p));

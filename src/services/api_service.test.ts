@@ -4,10 +4,10 @@ import { backend, useHandlers } from '../test/backend';
 import { faultPresets, type FaultRule } from '../../fake-backend/routes/faults';
 import { BuildSettings } from '../config/build_settings';
 import { preferences } from '../platform/preferences';
-import { MemorySecureStore, setSecureStore, type SecureStore } from '../platform/secure_store';
 import { nav, resetRuntime } from '../runtime';
 import { overlayMessages } from '../common/toast';
-import { ApiService, ApiStateError, CancelToken, apiUi, confirmQRCodeLogin, isCancel, isTokenRefused, normalizeBaseUrl, type ApiError } from './api_service';
+import { ApiService, ApiStateError, CancelToken, apiUi, isCancel, isTokenRefused, normalizeBaseUrl, type ApiError } from './api_service';
+import { confirmQRCodeLogin } from './customer_auth_api';
 import { errorReports } from './api/testing';
 import { restartApi, signIn as harnessSignIn } from '../test/harness';
 import { installApiDialogs } from '../app/api_ui';
@@ -368,29 +368,6 @@ describe('session expiry', () => {
     const [again] = await api.getRememberedAccounts();
     expect(again).toMatchObject({ username: 'finance', token: 'new-token' });
     expect(isTokenRefused(again)).toBe(false);
-  });
-
-  it('the login page opened by a 401 finds the refused account marked, however the 401s of one moment interleave', async () => {
-    // a store as slow as the browser's: each write settles a moment later
-    const slow = new MemorySecureStore();
-    const later = <T,>(v: T) => new Promise<T>((r) => setTimeout(() => r(v), 5));
-    const store: SecureStore = {
-      get: (k) => slow.get(k).then(later),
-      set: (k, v) => slow.set(k, v).then(later),
-      delete: (k) => slow.delete(k).then(later),
-    };
-    setSecureStore(store);
-    await api.rememberAccount('dead-token', { id: 7, username: 'finance', role: 'finance' });
-    await api.setToken('dead-token');
-    const seenAtRedirect: Array<Promise<unknown[]>> = [];
-    nav.addObserver({
-      didReplace: (r) => void (r.name === '/login' && seenAtRedirect.push(api.getRememberedAccounts())),
-      didPush: (r) => void (r.name === '/login' && seenAtRedirect.push(api.getRememberedAccounts())),
-    });
-    useHandlers(http.get('*/api/v1/test/expired-:n', () => HttpResponse.json({ code: 401, message: '登录已过期' }, { status: 401 })));
-    await Promise.all([1, 2, 3, 4].map((n) => failure(api.get(`/api/v1/test/expired-${n}`))));
-    await vi.waitFor(() => expect(seenAtRedirect.length).toBeGreaterThan(0));
-    for (const accounts of await Promise.all(seenAtRedirect)) expect(isTokenRefused(accounts[0] as Record<string, unknown>)).toBe(true);
   });
 
   it("a late 401 of an earlier account's request leaves the new session alone", async () => {

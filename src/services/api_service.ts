@@ -42,7 +42,6 @@ import { axiosTransport } from './api/transport';
 import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions, ResponseType } from './api/types';
 import { WriteNotifier } from './api/write_notify';
 import type { BinaryDownload, Checkpoint, DirectUploadArgs, MultipartUploadArgs, UploadAnswer, UploadOptions, UploadService, XFileLike } from './upload';
-import { CUSTOMER_QR_CONFIRM_PATH } from './customer_auth_api';
 
 export { ApiError, ApiStateError, CancelToken, cancelHandleOf, cancellationOf, isApiError, isCancel } from './api/errors';
 export type { CancelHandle, FailureKind } from './api/errors';
@@ -469,29 +468,20 @@ export class ApiService {
 
   // ---- session expiry and forced update
 
-  /** The expiry work begun so far (clearing the token, marking its remembered account). */
-  private expiryWork: Promise<void> = Promise.resolve();
-
   private async handleTokenExpired(): Promise<void> {
     const refused = this.currentTokenSync();
-    // Each 401 waits for the work of the 401s before it, so whichever of them opens the login page, the
-    // page reads the refused account already marked.
-    const work = this.expiryWork.then(async () => {
+    try {
+      await this.clearToken();
+    } catch {
+      // best effort
+    }
+    if (refused) {
       try {
-        await this.clearToken();
+        await this.markRememberedTokenRefused(refused);
       } catch {
         // best effort
       }
-      if (refused) {
-        try {
-          await this.markRememberedTokenRefused(refused);
-        } catch {
-          // best effort
-        }
-      }
-    });
-    this.expiryWork = work;
-    await work;
+    }
     const now = Date.now();
     if (lastExpiryRedirectAt !== 0 && now - lastExpiryRedirectAt < EXPIRY_WINDOW_MS) return;
     lastExpiryRedirectAt = now;
@@ -653,12 +643,3 @@ export function apiService(): ApiService {
   return ApiService.instance;
 }
 
-/** Confirms a QR-code login of the customer portal; false on any failure. */
-export async function confirmQRCodeLogin(qrToken: string): Promise<boolean> {
-  try {
-    await ApiService.instance.post(CUSTOMER_QR_CONFIRM_PATH, { data: { token: qrToken } });
-    return true;
-  } catch {
-    return false;
-  }
-}

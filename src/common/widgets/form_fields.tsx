@@ -38,14 +38,10 @@ export interface AppTextFieldProps {
   style?: CSSProperties;
   compact?: boolean;
   testId?: string;
-  /** Hides what is typed (passwords). */
-  obscureText?: boolean;
-  /** False turns off the keyboard's corrections (replaced dashes and quotes, capitals, spelling). */
-  autocorrect?: boolean;
 }
 
 export const AppTextField = observer(function AppTextField(props: AppTextFieldProps) {
-  const { controller, hint, hintStyle, onChanged, suffix, readOnly, autofocus, maxLines, minLines, inputFormatters, prefixText, prefixStyle, style, compact, testId, obscureText, autocorrect } = props;
+  const { controller, hint, hintStyle, onChanged, suffix, readOnly, autofocus, maxLines, minLines, inputFormatters, prefixText, prefixStyle, style, compact, testId } = props;
   const [focused, setFocused] = useState(false);
   const keyboard = props.keyboardType ?? (maxLines === 1 ? 'text' : 'multiline');
   const multiline = maxLines !== 1;
@@ -82,13 +78,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         multiline={multiline}
         maxRows={multiline ? maxLines : undefined}
         minRows={multiline ? minLines : undefined}
-        type={obscureText ? 'password' : undefined}
-        inputProps={{
-          inputMode: INPUT_MODE[keyboard],
-          'data-keyboard': keyboard,
-          enterKeyHint: multiline ? 'enter' : 'done',
-          ...(autocorrect === false ? { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, autoComplete: 'off' } : {}),
-        }}
+        inputProps={{ inputMode: INPUT_MODE[keyboard], 'data-keyboard': keyboard, enterKeyHint: multiline ? 'enter' : 'done' }}
         sx={{
           flex: 1,
           minHeight: compact ? 36 : 48,

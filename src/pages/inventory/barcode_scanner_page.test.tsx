@@ -2,7 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppNavigator, nav, resetRuntime } from '../../runtime';
 import { FakeBarcodeScanner, setBarcodeScanner } from '../../platform/barcode_scanner';
-import { openBarcodeScanner, scanBarcodeCode } from './open_barcode_scanner';
+import { openBarcodeScanner } from './open_barcode_scanner';
+import { installBarcodeScan, scanBarcodeCode } from '../../common/sheets/barcode_scan';
+import { MainBinding } from '../main/main_binding';
 
 let scanner: FakeBarcodeScanner;
 
@@ -16,7 +18,10 @@ beforeEach(async () => {
   await screen.findByTestId('homeStub');
 });
 
-afterEach(() => setBarcodeScanner(null));
+afterEach(() => {
+  setBarcodeScanner(null);
+  installBarcodeScan(null);
+});
 
 /** Opens the scanner and waits until its camera runs. */
 async function open<T>(opener: () => Promise<T>) {
@@ -46,13 +51,15 @@ describe('BarcodeScannerPage', () => {
   });
 
   it('back closes it without a result', async () => {
+    installBarcodeScan(openBarcodeScanner);
     const { camera, result } = await open(scanBarcodeCode);
     await userEvent.setup().click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(result()).toEqual({ value: null }));
     expect(camera.isDisposed).toBe(true);
   });
 
-  it('scanBarcodeCode trims and treats blanks as nothing', async () => {
+  it('the main scaffold installs the page as the scanner of the shared sheets: trimmed text, blanks as nothing', async () => {
+    MainBinding.dependencies();
     const first = await open(scanBarcodeCode);
     act(() => first.camera.detect('  A-1  '));
     await waitFor(() => expect(first.result()).toEqual({ value: 'A-1' }));

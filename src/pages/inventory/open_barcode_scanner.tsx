@@ -16,11 +16,3 @@ export async function openBarcodeScanner(): Promise<string | null> {
   );
   return typeof text === 'string' ? text : null;
 }
-
-/** The scanned text trimmed; null when nothing (or only blanks) was read. */
-export async function scanBarcodeCode(): Promise<string | null> {
-  const text = await openBarcodeScanner();
-  if (text === null) return null;
-  const t = text.trim();
-  return t === '' ? null : t;
-}

@@ -38,7 +38,7 @@ const failLoad = (times = 1) => {
   );
 };
 
-const checked = (testId: string) => (screen.getByTestId(testId) as HTMLInputElement).checked;
+const checked = (testId: string) => screen.getByTestId(testId).getAttribute('aria-checked') === 'true';
 
 describe('"/notification-settings"', () => {
   async function open(role = 'admin') {

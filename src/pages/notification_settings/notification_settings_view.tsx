@@ -1,7 +1,7 @@
 // "通知设置": the channels, their providers and every business module's channel flags, saved whole.
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
-import { Box, ButtonBase, CircularProgress, MenuItem, Select, Switch } from '@mui/material';
+import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ForumRounded from '@mui/icons-material/ForumRounded';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
@@ -12,6 +12,7 @@ import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { ToggleSwitch } from '../../common/widgets/toggle_switch';
 import { NotificationSettingsLogic } from './notification_settings_logic';
 import type { NotificationSettingsState } from './notification_settings_state';
 import {
@@ -129,28 +130,39 @@ const ChannelTile = observer(function ChannelTile({
           <Box sx={{ fontSize: 15, fontWeight: 600 }}>{row.title}</Box>
           <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{row.subtitle}</Box>
         </Box>
-        <Switch
+        <ToggleSwitch
           checked={on}
-          onChange={(_, v) => state.setChannel(row.key, v)}
-          slotProps={{ input: { 'data-testid': `${row.testId}Switch`, 'aria-label': row.title } as object }}
+          onChange={(v) => state.setChannel(row.key, v)}
+          label={row.title}
+          testId={`${row.testId}Switch`}
         />
       </Box>
       {row.provider && on ? (
-        <Select
-          size="small"
-          fullWidth
-          displayEmpty
+        <Box
+          component="select"
+          data-testid={`${row.testId}Provider`}
+          aria-label={`${row.title}服务商`}
           value={known ? provider : ''}
-          onChange={(e) => state.setChannel(row.provider!.key, String(e.target.value))}
-          sx={{ mt: '10px', borderRadius: '10px' }}
-          inputProps={{ 'data-testid': `${row.testId}Provider` }}
+          onChange={(e: React.ChangeEvent<HTMLSelectElement>) => state.setChannel(row.provider!.key, e.target.value)}
+          sx={{
+            mt: '10px',
+            width: '100%',
+            height: 44,
+            px: '10px',
+            borderRadius: '10px',
+            border: `1px solid ${KitColors.border}`,
+            bgcolor: KitColors.nearWhite,
+            fontSize: 14,
+            color: KitColors.dark,
+          }}
         >
+          {known ? null : <option value="" disabled />}
           {row.provider.choices.map((p) => (
-            <MenuItem key={p.value} value={p.value}>
+            <option key={p.value} value={p.value}>
               {p.label}
-            </MenuItem>
+            </option>
           ))}
-        </Select>
+        </Box>
       ) : null}
     </Box>
   );
@@ -177,12 +189,7 @@ function MiniToggle({
 }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1 }}>
-      <Switch
-        size="small"
-        checked={checked}
-        onChange={(_, v) => onChange(v)}
-        slotProps={{ input: { 'data-testid': testId, 'aria-label': label } as object }}
-      />
+      <ToggleSwitch size="small" checked={checked} onChange={onChange} label={label} testId={testId} />
       <Box sx={{ fontSize: 11, color: KitColors.textGrey }}>{label}</Box>
     </Box>
   );

@@ -3,29 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useOverlayController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { AppTextField } from '../../common/widgets/form_fields';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
-import type { TextController } from '../../common/widgets/text_controller';
+import { ProfileField } from './profile_fields';
 import { ChangePasswordLogic } from './change_password_logic';
-
-function PasswordField({
-  label,
-  hint,
-  controller,
-  testId,
-}: {
-  label: string;
-  hint: string;
-  controller: TextController;
-  testId: string;
-}) {
-  return (
-    <Box>
-      <Box sx={{ fontSize: 13, color: KitColors.textGrey, mb: '6px' }}>{label}</Box>
-      <AppTextField testId={testId} controller={controller} hint={hint} maxLines={1} obscureText autocorrect={false} />
-    </Box>
-  );
-}
 
 const ChangePasswordPage = observer(function ChangePasswordPage({ close }: { close: () => void }) {
   const logic = useOverlayController(() => new ChangePasswordLogic(() => close()));
@@ -40,9 +20,9 @@ const ChangePasswordPage = observer(function ChangePasswordPage({ close }: { clo
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
         <Box sx={{ fontSize: 16, fontWeight: 600, color: KitColors.dark, mb: '16px' }}>请输入当前密码和新密码</Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-          <PasswordField label="当前密码" hint="请输入当前密码" controller={s.current} testId="pwdCurrent" />
-          <PasswordField label="新密码" hint="至少6位" controller={s.next} testId="pwdNew" />
-          <PasswordField label="确认密码" hint="请再次输入新密码" controller={s.confirm} testId="pwdConfirm" />
+          <ProfileField secret label="当前密码" hint="请输入当前密码" controller={s.current} testId="pwdCurrent" />
+          <ProfileField secret label="新密码" hint="至少6位" controller={s.next} testId="pwdNew" />
+          <ProfileField secret label="确认密码" hint="请再次输入新密码" controller={s.confirm} testId="pwdConfirm" />
         </Box>
         <Button
           data-testid="pwdSubmit"

@@ -1,7 +1,7 @@
 // "消息设置": opened from the settings page for every user.
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, CircularProgress, Switch } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import DirectionsWalkRounded from '@mui/icons-material/DirectionsWalkRounded';
 import AssignmentIndRounded from '@mui/icons-material/AssignmentIndRounded';
@@ -10,6 +10,7 @@ import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveR
 import { useOverlayController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { ToggleSwitch } from '../../common/widgets/toggle_switch';
 import { PersonalNotificationLogic } from './personal_notification_settings_logic';
 
 function Row({
@@ -67,11 +68,12 @@ function Row({
           未知
         </Box>
       ) : (
-        <Switch
+        <ToggleSwitch
           checked={checked}
           disabled={!enabled}
-          onChange={(_, v) => onChange(v)}
-          slotProps={{ input: { 'data-testid': `${testId}Switch`, 'aria-label': title } as object }}
+          onChange={onChange}
+          label={title}
+          testId={`${testId}Switch`}
         />
       )}
     </Box>

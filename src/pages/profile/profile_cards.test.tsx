@@ -136,18 +136,18 @@ describe('WeChat binding card', () => {
     await u.click(screen.getByTestId('wechatBind'));
     await u.click(await screen.findByTestId('bindCodeCancel'));
     await u.click(await screen.findByTestId('wechatBind'));
-    await u.type(await screen.findByTestId('bindCodeInput'), '   ');
+    await u.type(await screen.findByLabelText('绑定码'), '   ');
     await u.click(screen.getByTestId('bindCodeConfirm'));
     expect(confirm.count).toBe(0);
 
     await u.click(await screen.findByTestId('wechatBind'));
-    await u.type(await screen.findByTestId('bindCodeInput'), 'AAAA-BBBB-CCCC');
+    await u.type(await screen.findByLabelText('绑定码'), 'AAAA-BBBB-CCCC');
     await u.click(screen.getByTestId('bindCodeConfirm'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('绑定码无效或已使用'));
     await waitFor(() => expect(screen.getByTestId('wechatBindingTitle').textContent).toBe('绑定微信服务号'));
 
     await u.click(await screen.findByTestId('wechatBind'));
-    await u.type(await screen.findByTestId('bindCodeInput'), ` ${seededBindCode(SEED.users.boss)} `);
+    await u.type(await screen.findByLabelText('绑定码'), ` ${seededBindCode(SEED.users.boss)} `);
     await u.click(screen.getByTestId('bindCodeConfirm'));
     await waitFor(() => expect(screen.getByTestId('wechatBindingTitle').textContent).toBe('服务号已绑定'));
     expect(overlayMessages.banner).toMatchObject({ title: '绑定成功', message: '现在可以在服务号中查询工单和通知' });

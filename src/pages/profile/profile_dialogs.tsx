@@ -1,10 +1,11 @@
 // Dialogs of the profile area: a notice with one button, the QR login result and the WeChat bind code entry.
 import { useState } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { PlainField } from './profile_fields';
 
 const paper = (testId: string) => ({ paper: { sx: { borderRadius: '20px' }, 'data-testid': testId } as object });
 
@@ -78,21 +79,14 @@ function BindCodeDialog({ close }: { close: (code?: string) => void }) {
         <Box sx={{ fontSize: 14, color: KitColors.textGrey, mb: '12px' }}>
           关注服务号并发送任意消息，然后输入收到的绑定码。
         </Box>
-        <TextField
-          fullWidth
+        <PlainField
           label="绑定码"
-          placeholder="XXXX-XXXX-XXXX"
+          hint="XXXX-XXXX-XXXX"
           value={code}
-          onChange={(e) => setCode(e.target.value)}
-          slotProps={{
-            htmlInput: {
-              'data-testid': 'bindCodeInput',
-              autoCapitalize: 'characters',
-              autoCorrect: 'off',
-              autoComplete: 'off',
-              spellCheck: false,
-            },
-          }}
+          onChange={setCode}
+          testId="bindCode"
+          verbatim
+          capitals
         />
       </DialogContent>
       <DialogActions>

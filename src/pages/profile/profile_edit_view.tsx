@@ -5,10 +5,12 @@ import { alpha } from '@mui/material/styles';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import { useOverlayController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { AppTextField, FormSection } from '../../common/widgets/form_fields';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
 import { phoneInput } from '../../common/utils/input_formatters';
+import { ProfileField } from './profile_fields';
+
+const PHONE = phoneInput();
 import { ProfileEditLogic } from './profile_edit_logic';
 import { initialOf } from './profile_rules';
 
@@ -87,35 +89,25 @@ const Form = observer(function Form({ logic }: { logic: ProfileEditLogic }) {
     <>
       <Avatar logic={logic} />
       <Box sx={{ px: '16px' }}>
-        <FormSection title="基本信息">
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            <Box>
-              <Box sx={{ fontSize: 13, color: KitColors.textGrey, mb: '6px' }}>姓名</Box>
-              <AppTextField testId="editName" controller={s.name} hint="请输入姓名" maxLines={1} />
-            </Box>
-            <Box>
-              <Box sx={{ fontSize: 13, color: KitColors.textGrey, mb: '6px' }}>手机号</Box>
-              <AppTextField
-                testId="editPhone"
-                controller={s.phone}
-                hint="请输入手机号"
-                keyboardType="phone"
-                maxLines={1}
-                inputFormatters={phoneInput()}
-              />
-            </Box>
-            <Box>
-              <Box sx={{ fontSize: 13, color: KitColors.textGrey, mb: '6px' }}>邮箱</Box>
-              <AppTextField
-                testId="editEmail"
-                controller={s.email}
-                hint="请输入邮箱（可选）"
-                keyboardType="email"
-                maxLines={1}
-              />
-            </Box>
-          </Box>
-        </FormSection>
+        <Box sx={{ fontSize: 15, fontWeight: 700, color: KitColors.dark, mt: '16px', mb: '12px' }}>基本信息</Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+          <ProfileField label="姓名" hint="请输入姓名" controller={s.name} testId="editName" />
+          <ProfileField
+            label="手机号"
+            hint="请输入手机号"
+            controller={s.phone}
+            testId="editPhone"
+            inputMode="tel"
+            formatters={PHONE}
+          />
+          <ProfileField
+            label="邮箱"
+            hint="请输入邮箱（可选）"
+            controller={s.email}
+            testId="editEmail"
+            inputMode="email"
+          />
+        </Box>
         <Button
           data-testid="editSave"
           fullWidth

@@ -1,5 +1,5 @@
 // Signing the same user in to the PC back office: scan its login page's QR code, confirm, tell the back end.
-import { confirmQRCodeLogin } from '../../services/api_service';
+import { confirmQRCodeLogin } from '../../services/customer_auth_api';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { openBarcodeScanner } from '../inventory/open_barcode_scanner';
 import { qrLoginToken } from './profile_rules';

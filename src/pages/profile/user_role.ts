@@ -1,7 +1,24 @@
 // The roles of the profile and settings pages: the back end's role word, its label and accent colour, and
 // which roles belong to the management end. Unlike `PermissionService.isManageRole`, the boss counts here.
 import { argbToCss } from '../../common/theme/app_colors';
-import { roleLabel } from '../../common/role_labels';
+
+// The labels of `common/role_labels` for the members (kept here: importing that table would give it a chunk of
+// its own, shared with the login page).
+const LABELS: Readonly<Record<string, string>> = {
+  admin: '管理员',
+  boss: '老板',
+  finance: '财务',
+  projectManager: '项目负责人',
+  constructionManager: '施工经理',
+  storeManager: '门店负责人',
+  sales: '销售',
+  salesFit: '销售+美缝施工',
+  logistics: '后勤',
+  warehouse: '仓管',
+  foreman: '班主',
+  worker: '工人',
+  driver: '司机',
+};
 
 export type ModeLabel = '管理端' | '班主端' | '工人端' | '司机端';
 
@@ -34,9 +51,9 @@ export class UserRole {
     UserRole.all.push(this);
   }
 
-  /** The Chinese label of the role (the app's one role table). */
+  /** The Chinese label of the role. */
   get label(): string {
-    return roleLabel(this.words[0]);
+    return LABELS[this.name] ?? '工人';
   }
 
   /** Every member, in order. */

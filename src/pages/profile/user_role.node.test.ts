@@ -1,5 +1,5 @@
-// @vitest-environment node
 import { UserRole } from './user_role';
+import { roleLabel } from '../../common/role_labels';
 import { readProfile, readProfileForm, ProfileRecordError } from './profile_record';
 
 describe('UserRole.fromApi and the work end', () => {
@@ -32,6 +32,10 @@ describe('UserRole.fromApi and the work end', () => {
     expect(r.label).toBe(label);
     expect(r.isManageRole).toBe(manage);
     expect(r.modeLabel).toBe(mode);
+  });
+
+  it("labels the members as the app's role table does", () => {
+    for (const r of UserRole.values) for (const w of r.words) expect(r.label).toBe(roleLabel(w));
   });
 
   it('lists the members in order', () => {

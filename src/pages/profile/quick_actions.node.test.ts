@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { actionsForRole, type ActionPermissions } from './quick_actions';
 import { UserRole } from './user_role';
 

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { initialOf, passwordChangeError, profileEditError, qrLoginToken } from './profile_rules';
 
 describe('avatar letter', () => {
