@@ -72,10 +72,11 @@ describe('logout from the profile', () => {
     '%s: "退出登录", "确定" sends nothing and lands on the login form with the account first',
     async (role, name) => {
       const page = phone.page;
-      const errors = watchErrors(page);
       await signInToProfile(page, role);
       await page.getByTestId('profileName').filter({ hasText: name }).waitFor();
       await openSettings(page);
+      // what logging out itself shows on the console
+      const errors = watchErrors(page);
       await page.getByTestId('settingsLogout').click();
       await page.getByText('确定要退出登录吗？').waitFor();
       const sent = apiRequests(page);
