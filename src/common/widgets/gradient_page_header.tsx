@@ -1,4 +1,4 @@
-// The gradient title band of pages, its action pills and the plain app-bar page frame.
+// The gradient title band of pages, its action pills, the plain app-bar page frame and the route observer.
 import type { ComponentType, ReactNode } from 'react';
 import { AppBar, Box, ButtonBase, IconButton, Toolbar } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -97,6 +97,6 @@ export function AppScaffold({ title, body }: { title: string; body: ReactNode })
   );
 }
 
-// ---- route observer (its own module: the app installs it at start without loading the header) ----
+// ---- route observer ----
 
-export { appRouteObserver, useRouteAware, type RouteAware } from './route_observer';
+export { appRouteObserver, useRouteAware, type RouteAware } from './route_aware';

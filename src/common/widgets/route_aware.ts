@@ -1,5 +1,5 @@
-// The route observer of pages that want to hear when another page covers or uncovers them. The app installs
-// it at start, so it stays apart from the page header.
+// Pages told when they are covered or uncovered by another page (the app's route observer), without MUI: the
+// entry installs the observer.
 import { useEffect } from 'react';
 import { nav, type RouteEntry, type RouteObserver } from '../../runtime/navigator';
 import { useRoute } from '../../runtime/hooks';
