@@ -7,6 +7,8 @@ import { appsRoutes } from '../../pages/apps/apps_routes';
 import { appModuleConfigRoutes } from '../../pages/app_module_config/app_module_config_routes';
 import { constructionOrderRoutes } from '../../pages/construction_order/construction_order_routes';
 import { constructionOrderListRoutes } from '../../pages/construction_order_list/construction_order_list_routes';
+import { notificationSettingsRoutes } from '../../pages/notification_settings/notification_settings_routes';
+import { profileRoutes } from '../../pages/profile/profile_routes';
 
 export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [
   loginRoutes,
@@ -15,4 +17,6 @@ export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [
   appModuleConfigRoutes,
   constructionOrderListRoutes,
   constructionOrderRoutes,
+  profileRoutes,
+  notificationSettingsRoutes,
 ];
