@@ -6,7 +6,17 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-bench/', 'dist-size/', '.tmp/', 'coverage/', 'public/mockServiceWorker.js', 'e2e/.artifacts/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-e2e/',
+      'dist-bench/',
+      'dist-size/',
+      '.tmp/',
+      'coverage/',
+      'public/mockServiceWorker.js',
+      'e2e/.artifacts/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -36,6 +46,24 @@ export default tseslint.config(
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
       // Sanitisers strip control characters on purpose.
       'no-control-regex': 'off',
+    },
+  },
+  {
+    // Endpoint paths live in the API modules (`pages/<feature>/<feature>_api.ts`, `services/<domain>_api.ts`).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*_api.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/test_support.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\/api\\/v1(\\/|$)/]',
+          message: 'Endpoint paths belong in an API module (*_api.ts).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^\\/api\\/v1(\\/|$)/]',
+          message: 'Endpoint paths belong in an API module (*_api.ts).',
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PROD_API, addFault, pollUntil, usePhonePage } from './helpers';
+import { PROD_API, addFault, animationsSettled, pollUntil, usePhonePage } from './helpers';
 import { loginWithPassword, openApp } from './main_shell_helpers';
 
 type ErrorLog = { authorization: string | null; body: Record<string, unknown> };
@@ -18,9 +18,15 @@ describe('REST client in the browser', () => {
     await addFault(PROD_API, {
       path: '/api/v1/auth/login',
       status: 426,
-      body: { code: 426, message: 'upgrade required', data: { latest_version: '9.9.9', update_note: '重要安全更新', download_url: 'https://dl.example.com/x.apk' } },
+      body: {
+        code: 426,
+        message: 'upgrade required',
+        data: { latest_version: '9.9.9', update_note: '重要安全更新', download_url: 'https://dl.example.com/x.apk' },
+      },
     });
-    await phone.ctx.route('https://www.lanhe-jiancai.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>release</p>' }));
+    await phone.ctx.route('https://www.lanhe-jiancai.com/**', (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<p>release</p>' }),
+    );
     await openApp(phone.page);
     await loginWithPassword(phone.page, 'boss');
     await phone.page.getByText('请更新APP后再使用').waitFor();
@@ -30,7 +36,8 @@ describe('REST client in the browser', () => {
 
     await phone.page.goBack();
     await phone.page.keyboard.press('Escape');
-    await phone.page.waitForTimeout(300);
+    // a dialog that closed would have run its exit transition by now
+    await animationsSettled(phone.page);
     await expect(phone.page.getByTestId('versionUpdateDialog').isVisible()).resolves.toBe(true);
 
     const popup = phone.ctx.waitForEvent('page');
@@ -46,7 +53,13 @@ describe('REST client in the browser', () => {
     await expect(phone.page.getByTestId('loginError').textContent()).resolves.toBe('密码错误');
     const [log] = await errorLogs(1);
     expect(log.authorization).toBeNull();
-    expect(log.body).toMatchObject({ method: 'POST', path: '/api/v1/auth/login', status_code: 401, error_message: '密码错误', source: 'APP' });
+    expect(log.body).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/auth/login',
+      status_code: 401,
+      error_message: '密码错误',
+      source: 'APP',
+    });
     expect(String(log.body.body)).toContain('"password":"***"');
     expect(JSON.stringify(log)).not.toContain('wrong-secret-1');
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openApp } from './main_shell_helpers';
+import { collectRequests, loginWithPassword, openApp } from './main_shell_helpers';
 import type { FakeDeliveryLocation } from '../fake-backend/routes/deliveries';
 
 const HERE = { latitude: 30.2741, longitude: 120.1551, accuracy: 12 };
@@ -10,6 +10,11 @@ type RecordedPoint = FakeDeliveryLocation;
 async function recordedPoints(): Promise<RecordedPoint[]> {
   const res = await fetch(`${PROD_API}/__test/tables/delivery_locations`);
   return ((await res.json()) as RecordedPoint[] | null) ?? [];
+}
+
+async function messagePolls(): Promise<Array<{ baseline: boolean }>> {
+  const res = await fetch(`${PROD_API}/__test/tables/message_update_requests`);
+  return ((await res.json()) as Array<{ baseline: boolean }> | null) ?? [];
 }
 
 async function waitForPoints(timeoutMs: number): Promise<RecordedPoint[]> {
@@ -22,24 +27,41 @@ describe('driver location sharing', () => {
   it('a driver with a delivery in transit reports the position, which the back end records', async () => {
     const { page } = phone;
     const errors = watchErrors(page);
+    const reports = collectRequests(page, '/api/v1/admin/deliveries/location');
+    await page.clock.install();
     await openApp(page);
     await loginWithPassword(page, 'driver');
     const points = await waitForPoints(30000);
     expect(points.length).toBeGreaterThanOrEqual(1);
-    expect(points[0]).toMatchObject({ delivery_id: 7001, driver_id: 14, latitude: HERE.latitude, longitude: HERE.longitude, accuracy: HERE.accuracy, coordinate_system: 'wgs84' });
+    expect(points[0]).toMatchObject({
+      delivery_id: 7001,
+      driver_id: 14,
+      latitude: HERE.latitude,
+      longitude: HERE.longitude,
+      accuracy: HERE.accuracy,
+      coordinate_system: 'wgs84',
+    });
     expect(Number.isFinite(Date.parse(points[0].recorded_at))).toBe(true);
-    // one report per 20 s: nothing more arrives at once
-    await page.waitForTimeout(3000);
-    expect((await recordedPoints()).length).toBe(points.length);
+    // one report per 20 s, no burst: the page's clock is moved past the next in-transit check (60 s); once
+    // the page has asked it, at most one report per 20 s tick has gone out
+    const checked = page.waitForRequest((r) => r.method() === 'GET' && r.url().includes('/api/v1/admin/deliveries?'));
+    await page.clock.fastForward(61_000);
+    await checked;
+    expect(reports.length).toBeGreaterThanOrEqual(1);
+    expect(reports.length).toBeLessThanOrEqual(1 + Math.floor(61_000 / 20_000));
     expect(errors.filter((e) => /deliver|location|geoloc/i.test(e))).toEqual([]);
   });
 
   it('a signed-in user who is not a driver shares nothing', async () => {
     const { page } = phone;
+    const deliveryRequests = collectRequests(page, '/api/v1/admin/deliveries');
     await openApp(page);
     await loginWithPassword(page, 'sales');
     await page.getByTestId('mainNavBar').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(3000);
+    // the session's start has run (the message poll is under way after its baseline): nothing was asked or sent
+    await pollUntil(messagePolls, (p) => p.some((r) => !r.baseline), 15000);
+    expect((await messagePolls()).some((r) => !r.baseline)).toBe(true);
+    expect(deliveryRequests).toEqual([]);
     expect(await recordedPoints()).toEqual([]);
   });
 });

@@ -11,8 +11,17 @@ export const TEST_API = `http://127.0.0.1:${E2E_PORTS.test}`;
 export { chromiumPath, launchBrowser };
 
 /** A phone-sized context in Chinese, Shanghai time. */
-export async function newPhoneContext(browser: Browser, extra: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', ...extra });
+export async function newPhoneContext(
+  browser: Browser,
+  extra: Parameters<Browser['newContext']>[0] = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...extra,
+  });
 }
 
 /** Collects console errors and page errors so a test can assert there were none. */
@@ -26,15 +35,27 @@ export function watchErrors(page: Page): string[] {
 }
 
 export async function resetBackends(): Promise<void> {
-  await Promise.all([fetch(PROD_API + '/__test/reset', { method: 'POST' }), fetch(TEST_API + '/__test/reset', { method: 'POST' })]);
+  await Promise.all([
+    fetch(PROD_API + '/__test/reset', { method: 'POST' }),
+    fetch(TEST_API + '/__test/reset', { method: 'POST' }),
+  ]);
 }
 
 export async function addFault(api: string, rule: Record<string, unknown>): Promise<void> {
-  await fetch(api + '/__test/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+  await fetch(api + '/__test/faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
 }
 
 /** Reads until `done` holds of the answer or `timeoutMs` pass; answers the last reading either way. */
-export async function pollUntil<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 10000, intervalMs = 200): Promise<T> {
+export async function pollUntil<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeoutMs = 10000,
+  intervalMs = 200,
+): Promise<T> {
   const until = Date.now() + timeoutMs;
   let value = await read();
   while (!done(value) && Date.now() < until) {
@@ -42,6 +63,17 @@ export async function pollUntil<T>(read: () => Promise<T>, done: (value: T) => b
     value = await read();
   }
   return value;
+}
+
+/**
+ * Waits until the page has painted two more frames and no animation or CSS transition runs (a sheet or
+ * dialog has finished opening or closing).
+ */
+export async function animationsSettled(page: Page, timeoutMs = 5000): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
+    timeout: timeoutMs,
+  });
 }
 
 export interface PhonePageOptions {

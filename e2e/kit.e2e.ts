@@ -3,14 +3,16 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, PROD_API, resetBackends, usePhonePage, watchErrors } from './helpers';
+import { APP_URL, PROD_API, animationsSettled, pollUntil, resetBackends, usePhonePage, watchErrors } from './helpers';
 
 const SHOTS = 'e2e/.artifacts/kit';
 
 async function openDemo(page: Page): Promise<void> {
   await page.goto(APP_URL);
   await page.getByTestId('loginUser').waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => typeof (window as unknown as { __openKitDemo?: unknown }).__openKitDemo === 'function');
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __openKitDemo?: unknown }).__openKitDemo === 'function',
+  );
   await page.evaluate(() => (window as unknown as { __openKitDemo: () => void }).__openKitDemo());
   await page.getByTestId('kitDemoPage').waitFor({ timeout: 15000 });
 }
@@ -48,7 +50,7 @@ describe('UI kit page', () => {
     await page.getByTestId('kitStartDate').click();
     await page.getByTestId('datePickerSheet').waitFor();
     await expect(page.getByTestId('datePickerTitle').textContent()).resolves.toBe('选择开工日期');
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/kit_date_sheet.png` });
 
     // the browser's back button: the sheet first, the page stays
@@ -74,7 +76,9 @@ describe('UI kit page', () => {
     );
     await page.getByTestId('datePickerOk').click();
     await page.getByTestId('datePickerSheet').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('kitVisitTime').textContent()).toMatch(new RegExp(`^${year + 1}-\\d{2}-\\d{2} \\d{2}:\\d{2}$`));
+    expect(await page.getByTestId('kitVisitTime').textContent()).toMatch(
+      new RegExp(`^${year + 1}-\\d{2}-\\d{2} \\d{2}:\\d{2}$`),
+    );
 
     // then the page itself
     await page.goBack();
@@ -92,7 +96,7 @@ describe('UI kit page', () => {
     const text = await dialog.textContent();
     expect(text).toContain('删除确认');
     expect(text).toContain('此操作不可恢复');
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/kit_confirm.png` });
     await page.getByTestId('confirmCancel').click();
     await page.getByTestId('kitAnswer').waitFor();
@@ -111,7 +115,9 @@ describe('UI kit page', () => {
     await page.getByTestId('taskAction-完工').click();
     await page.waitForFunction(() => document.querySelector('[data-testid="kitTaskTaps"]')?.textContent === '完工');
     await page.getByTestId('taskAddressRow').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="kitTaskTaps"]')?.textContent === '完工 卡片');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="kitTaskTaps"]')?.textContent === '完工 卡片',
+    );
   });
 
   it('renders only the visible rows of 10,000 with real layout, and pulling down reloads', async () => {
@@ -143,12 +149,19 @@ describe('UI kit page', () => {
     await openDemo(page);
     await page.getByTestId('kitOpenVideo').click();
     await page.getByTestId('videoErrorView').waitFor({ timeout: 20000 });
-    expect(await page.getByTestId('videoErrorView').textContent()).toMatch(/视频加载失败，请检查网络后重试|视频格式或分辨率不支持，可尝试用浏览器打开/);
-    await page.waitForTimeout(500);
+    expect(await page.getByTestId('videoErrorView').textContent()).toMatch(
+      /视频加载失败，请检查网络后重试|视频格式或分辨率不支持，可尝试用浏览器打开/,
+    );
+    await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/kit_video_error.png` });
-    const logs = (await (await fetch(`${PROD_API}/__test/error-logs`)).json()) as unknown;
-    const entries = (Array.isArray(logs) ? logs : ((logs as { data?: unknown }).data as unknown[])) as Array<{ body?: Record<string, unknown> } & Record<string, unknown>>;
-    const plays = entries.map((e) => (e.body ?? e) as Record<string, unknown>).filter((b) => b.method === 'PLAY');
+    const playReports = async () => {
+      const logs = (await (await fetch(`${PROD_API}/__test/error-logs`)).json()) as unknown;
+      const entries = (Array.isArray(logs) ? logs : ((logs as { data?: unknown }).data as unknown[])) as Array<
+        { body?: Record<string, unknown> } & Record<string, unknown>
+      >;
+      return entries.map((e) => (e.body ?? e) as Record<string, unknown>).filter((b) => b.method === 'PLAY');
+    };
+    const plays = await pollUntil(playReports, (p) => p.length > 0);
     expect(plays).toHaveLength(1);
     expect(plays[0].path).toBe(`${PROD_API}/uploads/missing-video.webm`);
     expect(String(plays[0].error_message)).toMatch(/^视频播放失败\[unknown-device\] initialize\(retry2\): /);
@@ -156,5 +169,7 @@ describe('UI kit page', () => {
     await page.goBack();
     await page.getByTestId('videoPlayerPage').waitFor({ state: 'detached' });
     expect(await page.getByTestId('kitDemoPage').isVisible()).toBe(true);
+    // the player is gone: no second report of the same failure came before it closed
+    expect(await playReports()).toHaveLength(1);
   });
 });

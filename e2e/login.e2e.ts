@@ -1,24 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import { PROD_API, TEST_API, addFault, resetBackends, usePhonePage } from './helpers';
-import { ROLE_TABS, collectRequests, logOut, loginWithPassword, openApp, tabLabels, waitForLoginForm, waitForMain, waitForTabs } from './main_shell_helpers';
+import { PROD_API, TEST_API, addFault, pollUntil, resetBackends, usePhonePage } from './helpers';
+import {
+  ROLE_TABS,
+  collectRequests,
+  logOut,
+  loginWithPassword,
+  openApp,
+  tabLabels,
+  waitForLoginForm,
+  waitForMain,
+  waitForTabs,
+} from './main_shell_helpers';
 
 describe('login', () => {
   const phone = usePhonePage();
 
-  it.each(Object.entries(ROLE_TABS))('signs %s in to its tabs, and back in through the remembered session', async (role, expected) => {
-    await openApp(phone.page);
-    await loginWithPassword(phone.page, role);
-    await waitForMain(phone.page);
-    expect(await waitForTabs(phone.page, expected)).toEqual(expected);
-    await logOut(phone.page);
-    const chip = phone.page.getByTestId('rememberedAccount');
-    // The chooser fills in once the remembered sessions are read, which may follow the form.
-    await chip.first().waitFor({ timeout: 10000 });
-    await expect(chip.count()).resolves.toBe(1);
-    await chip.click();
-    await waitForMain(phone.page);
-    expect(await waitForTabs(phone.page, expected)).toEqual(expected);
-  });
+  it.each(Object.entries(ROLE_TABS))(
+    'signs %s in to its tabs, and back in through the remembered session',
+    async (role, expected) => {
+      await openApp(phone.page);
+      await loginWithPassword(phone.page, role);
+      await waitForMain(phone.page);
+      expect(await waitForTabs(phone.page, expected)).toEqual(expected);
+      await logOut(phone.page);
+      const chip = phone.page.getByTestId('rememberedAccount');
+      // The chooser fills in once the remembered sessions are read, which may follow the form.
+      await chip.first().waitFor({ timeout: 10000 });
+      await expect(chip.count()).resolves.toBe(1);
+      await chip.click();
+      await waitForMain(phone.page);
+      expect(await waitForTabs(phone.page, expected)).toEqual(expected);
+    },
+  );
 
   it('remembers at most five sessions, newest first', async () => {
     await openApp(phone.page);
@@ -54,7 +67,11 @@ describe('login', () => {
   });
 
   it('shows a fixed text for a login answer that is not an object', async () => {
-    await addFault(PROD_API, { path: '/api/v1/auth/login', body: { code: 0, message: 'ok', data: 'unexpected' }, times: 1 });
+    await addFault(PROD_API, {
+      path: '/api/v1/auth/login',
+      body: { code: 0, message: 'ok', data: 'unexpected' },
+      times: 1,
+    });
     await openApp(phone.page);
     await loginWithPassword(phone.page, 'boss');
     await expect(phone.page.getByTestId('loginError').textContent()).resolves.toBe('登录失败，请重试');
@@ -68,18 +85,30 @@ describe('login', () => {
     // A restart with a valid token goes straight on.
     await phone.page.reload();
     await waitForMain(phone.page);
-    // The back end forgets every session: the profile check answers 401.
+    // The back end forgets every session while the app is closed (a running main page would meet the 401
+    // first): the profile check of the next start answers 401.
+    await phone.page.goto('about:blank');
     await resetBackends();
     const profiles = collectRequests(phone.page, '/api/v1/user/profile');
-    await phone.page.reload();
+    await openApp(phone.page);
     await waitForLoginForm(phone.page);
-    expect(profiles.length).toBe(1);
+    // the request's event may reach the test after the form it led to
+    expect(
+      await pollUntil(
+        async () => profiles.length,
+        (n) => n >= 1,
+        5000,
+        50,
+      ),
+    ).toBe(1);
     // The token is gone: the next start asks nothing and shows the form.
     await phone.page.reload();
     await waitForLoginForm(phone.page);
-    await phone.page.waitForTimeout(500);
-    expect(profiles.length).toBe(1);
     expect(await phone.page.getByTestId('mainNavBar').count()).toBe(0);
+    // signing in again asks no profile either: the start sent none before it
+    await loginWithPassword(phone.page, 'finance');
+    await waitForMain(phone.page);
+    expect(profiles.length).toBe(1);
   });
 
   it('keeps a saved session when the back end cannot be reached', async () => {

@@ -16,7 +16,11 @@ async function pollLog(): Promise<PollRecord[]> {
 }
 
 async function addMessage(username: string, title = '新消息'): Promise<void> {
-  const res = await fetch(PROD_API + '/__test/messages', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, title }) });
+  const res = await fetch(PROD_API + '/__test/messages', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, title }),
+  });
   expect(res.status).toBe(200);
 }
 
@@ -60,7 +64,12 @@ describe('main scaffold', () => {
 
     // The session ends while the long-poll is held open (a 401 on a counter), and the login page offers
     // the remembered sessions.
-    await addFault(PROD_API, { path: '/api/v1/messages/unread-count', status: 401, body: { code: 401, message: '登录已过期，请重新登录', data: null }, times: 1 });
+    await addFault(PROD_API, {
+      path: '/api/v1/messages/unread-count',
+      status: 401,
+      body: { code: 401, message: '登录已过期，请重新登录', data: null },
+      times: 1,
+    });
     // Back from the background: every counter is fetched at once.
     await phone.page.evaluate(() => {
       for (const state of ['hidden', 'visible']) {
@@ -84,11 +93,14 @@ describe('main scaffold', () => {
     expect(after.every((r) => r.token === financeToken)).toBe(true);
 
     // A message for the old user reaches no poll; one for the new user raises the badge.
+    const messagesAt = Date.now();
     await addMessage('boss');
     await addMessage('finance');
     await phone.page.getByTestId('messageBadge').waitFor({ timeout: 8000 });
     await expect(phone.page.getByTestId('messageBadge').textContent()).resolves.toBe('1');
-    await phone.page.waitForTimeout(1000);
+    // the new user polls again after its message; an old poll woken by the old user's message (sent first)
+    // would have asked again by then
+    await waitFor(async () => (await pollLog()).some((r) => r.at > messagesAt && r.token === financeToken));
     expect((await pollLog()).filter((r) => r.at > switchedAt && r.token === bossToken)).toEqual([]);
   });
 });

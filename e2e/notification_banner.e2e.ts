@@ -3,7 +3,11 @@ import { PROD_API, pollUntil, usePhonePage } from './helpers';
 import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
 
 async function addMessage(username: string, title: string, content: string): Promise<void> {
-  await fetch(`${PROD_API}/__test/messages`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, title, content }) });
+  await fetch(`${PROD_API}/__test/messages`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, title, content }),
+  });
 }
 
 describe('message notifications', () => {
@@ -15,7 +19,11 @@ describe('message notifications', () => {
     await loginWithPassword(page, 'boss');
     await waitForMain(page);
     // let the first poll set the cursor: only messages after it alert
-    await page.waitForTimeout(2500);
+    const polls = async () =>
+      ((await (await fetch(`${PROD_API}/__test/tables/message_update_requests`)).json()) as Array<{
+        baseline: boolean;
+      }> | null) ?? [];
+    expect((await pollUntil(polls, (p) => p.some((r) => !r.baseline), 15000)).some((r) => !r.baseline)).toBe(true);
     await addMessage('boss', '材料到货', '一号仓库水泥已到货\n请安排验收');
 
     const banner = page.getByTestId('notificationBanner');

@@ -3,9 +3,16 @@ import type { FakeClock } from './clock';
 import { seedDb } from './seed';
 import type { CustomerRow } from './tables/customers';
 import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
-import type { CashAccountRow, FakePreReceipt } from './tables/finance';
-import type { FakeApproval, FakeFeedback, FakeMessage, FakeReassignRequest, FakeTodo, MessageUpdateRequest } from './tables/home';
-import type { OrderRow } from './tables/orders';
+import type { CashAccountRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';
+import type {
+  FakeApproval,
+  FakeFeedback,
+  FakeMessage,
+  FakeReassignRequest,
+  FakeTodo,
+  MessageUpdateRequest,
+} from './tables/home';
+import type { OrderRow, SalesDocRequestRow, SalesOutboundRow, SalesReceiptRow } from './tables/orders';
 import type { ProductRow } from './tables/products';
 import type { ProcedureRow, SiteRow } from './tables/sites';
 import type { ConstructionApplicationRow } from './tables/site_orders';
@@ -14,6 +21,12 @@ import type { Configs, ErrorLogEntry, QrLogin, StoredAnswer, WorkbenchPrefs } fr
 import type { ConstructionPrintItem, DictRow, DistrictRow, PrintEventRow, VoiceParseRow } from './tables/sheets';
 import type { ObjectStoreState } from './tables/uploads';
 import type { UserRow } from './tables/users';
+import type { StoreFigures, VersionInfo } from './tables/analytics';
+import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
+import type { WarehouseJobRow } from './tables/warehouse_jobs';
+import type { WorkOrderRow, WorkQuantityRow } from './tables/work_orders';
+import type { WarehouseRow } from './tables/warehouses';
+import type { ProcessRow, PurchaseOrderRow, SafetyNoticeRow, WorkerSkillRow, WorkLogRow, WorkQuantityClaimRow } from './tables/site_dispatch';
 
 export interface FakeTables {
   users: UserRow[];
@@ -27,10 +40,34 @@ export interface FakeTables {
   procedures: ProcedureRow[];
   products: ProductRow[];
   orders: OrderRow[];
+  salesOutbounds: SalesOutboundRow[];
+  salesReceipts: SalesReceiptRow[];
+  /** Payment, deletion and return-cancel requests waiting for an administrator. */
+  salesDocRequests: SalesDocRequestRow[];
+  warehouses: WarehouseRow[];
   deliveries: FakeDelivery[];
+  workOrders: WorkOrderRow[];
+  workQuantities: WorkQuantityRow[];
+  materialRequisitions: MaterialRequisitionRow[];
+  materialConsumptions: MaterialConsumptionRow[];
+  warehouseJobs: WarehouseJobRow[];
+  /** store id -> dashboard figures */
+  storeFigures: Map<number, StoreFigures>;
+  /** What the version check answers (null: the app's own version, so no update is offered). */
+  versionInfo: VersionInfo | null;
+  processes: ProcessRow[];
+  workerSkills: WorkerSkillRow[];
+  safetyNotices: SafetyNoticeRow[];
+  workQuantityClaims: WorkQuantityClaimRow[];
+  purchaseOrders: PurchaseOrderRow[];
+  workLogs: WorkLogRow[];
   deliveryLocations: FakeDeliveryLocation[];
   cashAccounts: CashAccountRow[];
   preReceipts: FakePreReceipt[];
+  paySources: PaySourceRow[];
+  sourcePayments: SourcePaymentRow[];
+  expenseTypes: DictRow[];
+  settlementMethods: DictRow[];
   messages: FakeMessage[];
   messageUpdateRequests: MessageUpdateRequest[];
   todos: FakeTodo[];
@@ -63,7 +100,10 @@ export class FakeDb {
 
   constructor(clock: FakeClock) {
     this.seq = 1000;
-    Object.assign(this, seedDb(clock, () => this.nextId()));
+    Object.assign(
+      this,
+      seedDb(clock, () => this.nextId()),
+    );
   }
 
   /** A fresh id for a new row (above every seeded id). */

@@ -5,9 +5,9 @@ import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
 import { SEED_DELIVERIES, seedDeliveries } from './tables/deliveries';
-import { seedCashAccounts, seedPreReceipts } from './tables/finance';
+import { SEED_PAY_SOURCES, seedCashAccounts, seedExpenseTypes, seedPaySources, seedPreReceipts, seedSettlementMethods } from './tables/finance';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
-import { SEED_ORDERS, seedOrders } from './tables/orders';
+import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
 import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
@@ -16,6 +16,26 @@ import { SEED_STORES, seedStores } from './tables/stores';
 import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seedDistricts } from './tables/sheets';
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
+import { seedStoreFigures } from './tables/analytics';
+import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/materials';
+import { seedWarehouseJobs } from './tables/warehouse_jobs';
+import { SEED_WORK_ORDERS, seedWorkOrders, seedWorkQuantities } from './tables/work_orders';
+import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
+import {
+  SEED_CHAIN,
+  SEED_PROCESSES,
+  SEED_PURCHASE_ORDERS,
+  SEED_WORK_LOGS,
+  SEED_WORK_QUANTITIES,
+  seedChainProcedures,
+  seedChainSite,
+  seedProcesses,
+  seedPurchaseOrders,
+  seedSafetyNotices,
+  seedWorkerSkills,
+  seedWorkLogs,
+  seedWorkQuantityClaims,
+} from './tables/site_dispatch';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
@@ -31,6 +51,15 @@ export const SEED = {
   products: SEED_PRODUCTS,
   orders: SEED_ORDERS,
   deliveries: SEED_DELIVERIES,
+  workOrders: SEED_WORK_ORDERS,
+  outbounds: SEED_OUTBOUNDS,
+  warehouses: SEED_WAREHOUSES,
+  paySources: SEED_PAY_SOURCES,
+  processes: SEED_PROCESSES,
+  chain: SEED_CHAIN,
+  purchaseOrders: SEED_PURCHASE_ORDERS,
+  workLogs: SEED_WORK_LOGS,
+  workQuantities: SEED_WORK_QUANTITIES,
   dict: SEED_DICT,
 } as const;
 
@@ -48,7 +77,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       ...seedSiteOwners(clock, { partyA: SEED.customers.partyA, sales: u.sales, salesFit: u.sales_fit, ...storeIds }),
     ],
     sites: [
-      ...seedSites(clock, { owner: SEED.customers.owner, partyA: SEED.customers.partyA, manager: u.project_manager, ...storeIds }),
+      ...seedSites(clock, {
+        owner: SEED.customers.owner,
+        partyA: SEED.customers.partyA,
+        manager: u.project_manager,
+        ...storeIds,
+      }),
+      seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
       ...seedSiteOrders(clock, {
         manager: u.project_manager,
         sales: u.sales,
@@ -59,17 +94,82 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       }),
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
-    procedures: seedProcedures(clock, { foreman: u.foreman, crewLeader: u.crew_leader, worker: u.worker, worker2: u.worker2 }),
+    procedures: [
+      ...seedProcedures(clock, { foreman: u.foreman, crewLeader: u.crew_leader, worker: u.worker, worker2: u.worker2 }),
+      ...seedChainProcedures(clock, {
+        foreman: u.foreman,
+        crewLeader: u.crew_leader,
+        worker: u.worker,
+        worker2: u.worker2,
+      }),
+    ],
     products: seedProducts(),
     orders: seedOrders(
       clock,
-      { company: SEED.customers.company, homeOwner: SEED.customers.homeOwner, designFirm: SEED.customers.designFirm, sales: u.sales, salesFit: u.sales_fit, ...storeIds },
+      {
+        company: SEED.customers.company,
+        homeOwner: SEED.customers.homeOwner,
+        designFirm: SEED.customers.designFirm,
+        owner: SEED.customers.owner,
+        sales: u.sales,
+        salesFit: u.sales_fit,
+        ...storeIds,
+      },
       SEED.products,
+      SEED.warehouses,
     ),
+    salesOutbounds: seedOutbounds(clock, SEED.warehouses),
+    salesReceipts: [],
+    salesDocRequests: [],
+    warehouses: seedWarehouses({ main: SEED.stores.main, east: SEED.stores.east }),
     deliveries: seedDeliveries(clock, driver, SEED.orders),
+    ...seedSiteDispatch(clock),
     deliveryLocations: [],
+    workOrders: seedWorkOrders(clock, {
+      worker: u.worker,
+      worker2: u.worker2,
+      sites: SEED.sites,
+      procedures: SEED.procedures,
+    }),
+    workQuantities: seedWorkQuantities(clock, {
+      worker: u.worker,
+      worker2: u.worker2,
+      site: SEED.sites.main,
+      procedure: SEED.procedures.waterproofing,
+    }),
+    materialRequisitions: seedMaterialRequisitions(clock, {
+      worker: u.worker,
+      foreman: u.foreman,
+      site: SEED.sites.main,
+      ...storeIds,
+    }),
+    materialConsumptions: seedMaterialConsumptions(clock, {
+      worker: u.worker,
+      site: SEED.sites.main,
+      mainStore: storeIds.mainStore,
+    }),
+    warehouseJobs: [
+      ...seedWarehouseJobs(clock, storeIds),
+      {
+        id: 4601,
+        code: `CK${clock.date(0).replaceAll('-', '')}4601`,
+        direction: 'outbound',
+        store_id: SEED.stores.main,
+        warehouse_id: SEED.warehouses.main,
+        order_id: SEED.orders.confirmPickup,
+        outbound_id: SEED.outbounds.confirmPending,
+        status: '待验货',
+        created_at: clock.dateTime(0, '11:40:00'),
+      },
+    ],
+    storeFigures: seedStoreFigures(storeIds),
+    versionInfo: null,
     cashAccounts: seedCashAccounts(),
-    preReceipts: seedPreReceipts({ owner: SEED.customers.owner, retail: SEED.customers.retail, site: SEED.sites.main }),
+    preReceipts: seedPreReceipts(clock, { owner: SEED.customers.owner, retail: SEED.customers.retail, site: SEED.sites.main, ...storeIds }),
+    paySources: seedPaySources({ main: SEED.stores.main }),
+    sourcePayments: [],
+    expenseTypes: seedExpenseTypes(clock),
+    settlementMethods: seedSettlementMethods(clock),
     messages: [],
     messageUpdateRequests: [],
     todos: seedTodos(
@@ -77,7 +177,10 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       nextId,
     ),
     approvals: seedApprovals(clock, nextId),
-    reassignRequests: seedReassignRequests(clock, nextId, { first: SEED.procedures.waterproofing, second: SEED.procedures.tiling }),
+    reassignRequests: seedReassignRequests(clock, nextId, {
+      first: SEED.procedures.waterproofing,
+      second: SEED.procedures.tiling,
+    }),
     feedbacks: [],
     configs: seedConfigs(),
     workbenchPrefs: new Map(),
@@ -91,5 +194,28 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     voiceParses: [],
     sessions: new Map(),
     requestKeys: new Map(),
+  };
+}
+
+/** The chain site, its procedures and what dispatch needs around them (appended to the sites and procedures). */
+function seedSiteDispatch(
+  clock: FakeClock,
+): Pick<
+  FakeTables,
+  'processes' | 'workerSkills' | 'safetyNotices' | 'workQuantityClaims' | 'purchaseOrders' | 'workLogs'
+> {
+  const u = SEED.users;
+  return {
+    processes: seedProcesses(),
+    workerSkills: seedWorkerSkills({
+      foreman: u.foreman,
+      crewLeader: u.crew_leader,
+      worker: u.worker,
+      worker2: u.worker2,
+    }),
+    safetyNotices: seedSafetyNotices(),
+    workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
+    purchaseOrders: seedPurchaseOrders(clock),
+    workLogs: seedWorkLogs(clock, { worker: u.worker }),
   };
 }

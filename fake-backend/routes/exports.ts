@@ -1,7 +1,6 @@
-// Spreadsheet exports (real .xlsx bytes) and the pre-receipt candidates of construction orders.
-import { fail, ok, pageOf } from '../envelope';
+// Spreadsheet exports (real .xlsx bytes).
+import { fail } from '../envelope';
 import { route } from '../route';
-import { pathId } from '../validate';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE, type XlsxCell } from './xlsx_writer';
 
@@ -9,14 +8,6 @@ import { buildXlsx, XLSX_CONTENT_TYPE, type XlsxCell } from './xlsx_writer';
 const EXPORT = { perm: 'data.export', denied: '无导出权限' } as const;
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 const APPROVAL_STATES = new Set(['pending', 'approved', 'rejected', 'cancelled']);
-
-export type { FakePreReceipt } from '../tables/finance';
-
-function positiveInt(v: string | undefined): number | null {
-  if (v === undefined || !/^\d+$/.test(v.trim())) return null;
-  const n = Number(v);
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
 
 function xlsxAnswer(bytes: Uint8Array, fileName: string): Response {
   return new Response(bytes as Uint8Array<ArrayBuffer>, {
@@ -31,8 +22,6 @@ function xlsxAnswer(bytes: Uint8Array, fileName: string): Response {
 export const exportsRoutes: RouteFile = {
   name: 'exports',
   register(app, ctx) {
-    const preReceipts = () => ctx.db.preReceipts;
-
     route(app, 'GET', '/api/v1/admin/approval-center/export', EXPORT, (c) => {
       const status = (c.req.query('status') ?? '').trim();
       const states = status.split(',').map((s) => s.trim());
@@ -59,29 +48,6 @@ export const exportsRoutes: RouteFile = {
       }
       const filter: XlsxCell[][] = Object.entries(c.req.query()).map(([k, v]) => [k, v]);
       return xlsxAnswer(buildXlsx(name, ['导出', '筛选项', '值'], filter.length > 0 ? filter.map((r) => [name, ...r]) : [[name]]), `${name}.xlsx`);
-    });
-
-    route(app, 'GET', '/api/v1/admin/pre-receipts', { signedIn: true }, (c) => {
-      const clientId = positiveInt(c.req.query('client_id'));
-      if (clientId === null) return fail(c, '请选择客户', 400);
-      const siteId = positiveInt(c.req.query('current_site_id')) ?? 0;
-      const search = (c.req.query('search') ?? '').trim();
-      const rows = preReceipts().filter(
-        (r) =>
-          r.client_id === clientId &&
-          (r.status !== '已核销' || (siteId > 0 && r.linked_site_id === siteId)) &&
-          (search === '' || (r.code ?? '').includes(search) || r.client_name.includes(search)),
-      );
-      const page = pageOf(rows, c.req.query());
-      return ok(c, { ...page, items: page.items.map(({ linked_site_id: _, ...r }) => r) });
-    });
-
-    route(app, 'GET', '/api/v1/admin/pre-receipts/:id', { signedIn: true }, (c) => {
-      const id = pathId(c, 'id', '预收单编号');
-      const row = preReceipts().find((r) => r.id === id);
-      if (!row) return fail(c, '预收单不存在', 404);
-      const { linked_site_id: _, ...rest } = row;
-      return ok(c, rest);
     });
   },
 };

@@ -8,8 +8,13 @@ import { homeRoutes } from './home';
 import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
 import type { RouteFile } from './route_file';
+import { salesOrdersRoutes } from './sales_orders';
+import { sourcePaymentsRoutes } from './source_payments';
 import { sheetsRoutes } from './sheets';
+import { siteDispatchRoutes } from './site_dispatch';
 import { uploadsRoutes } from './uploads';
+import { adminRoutes } from './admin';
+import { workbenchListsRoutes } from './workbench_lists';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -20,6 +25,11 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   exportsRoutes,
   kitRoutes,
   homeRoutes,
+  salesOrdersRoutes,
+  sourcePaymentsRoutes,
   sheetsRoutes,
+  workbenchListsRoutes,
+  adminRoutes,
+  siteDispatchRoutes,
   constructionOrdersRoutes,
 ];

@@ -1,4 +1,5 @@
-// Sales orders (the goods deliveries carry).
+// Sales orders (the goods deliveries carry), their outbounds, receipts and the requests logistics and
+// salespeople file on them for an administrator's approval.
 import type { FakeClock } from '../clock';
 
 export interface OrderItemRow {
@@ -7,7 +8,14 @@ export interface OrderItemRow {
   quantity: number;
   unit: string;
   price: number;
+  sku_name?: string;
+  is_gift?: boolean;
+  /** The line's own warehouse (行仓); absent: the outbound's. */
+  warehouse_id?: number;
+  line_remark?: string;
 }
+
+export type PaymentStatus = '未收款' | '部分收款' | '已收款';
 
 export interface OrderRow {
   id: number;
@@ -21,31 +29,153 @@ export interface OrderRow {
   items: OrderItemRow[];
   /** Total in yuan. */
   amount: number;
-  status: 'pending' | 'confirmed' | 'completed';
+  status: 'pending' | 'confirmed' | 'completed' | 'cancelled';
+  created_at: string;
+  /** "销售", or "退货" for a return of goods. */
+  order_type: string;
+  order_category: string;
+  /** Logistics approval: "待审批", "已通过", "已驳回" (empty: none asked). */
+  approval_status: string;
+  reject_reason: string;
+  /** The sales order a return comes from (0: none). */
+  source_order_id: number;
+  payment_status: PaymentStatus;
+  outstanding_amount: number;
+  paid_at: string | null;
+  /** "未出库", "待出库" (a warehouse job open) or "已出库". */
+  outbound_status: string;
+  original_amount: number;
+  discount_rate: number;
+  /** Extra fees as the back end stores them: JSON text of [{name, amount}]. */
+  extra_fees: string;
+  pre_receipt_ids: number[];
+  doc_date: string;
+  estimated_delivery_date: string;
+  shipping_address: string;
+  remark: string;
+  /** A payment registration waiting for approval ("审批中"), or the last one's "已驳回". */
+  payment_review_status: string;
+  payment_review_reject_reason: string;
+  delete_review_pending: boolean;
+}
+
+export interface SalesOutboundRow {
+  id: number;
+  code: string;
+  order_id: number;
+  warehouse_id: number;
+  /** "待出库" until the warehouse keeper confirms, then "已出库". */
+  outbound_status: string;
   created_at: string;
 }
 
-export const SEED_ORDERS = { inTransit: 3101, pending: 3102, delivered: 3090 } as const;
+/** A real receipt (收款单) booked against a sales order. */
+export interface SalesReceiptRow {
+  id: number;
+  code: string;
+  order_id: number;
+  amount: number;
+  cash_account_id: number;
+  photos: string[];
+  paid_at: string;
+  created_by: number;
+  created_at: string;
+}
+
+/** What logistics or a salesperson asked an administrator to carry out. */
+export interface SalesDocRequestRow {
+  id: number;
+  kind: 'payment' | 'delete' | 'return_cancel';
+  order_id: number;
+  user_id: number;
+  reason: string;
+  payload: Record<string, unknown>;
+  status: '审批中' | '已通过' | '已驳回';
+  created_at: string;
+}
+
+export const SEED_ORDERS = {
+  inTransit: 3101,
+  pending: 3102,
+  delivered: 3090,
+  /** Approved, unpaid, fees as JSON text, a gift line; lines take the outbound's warehouse. */
+  unpaid: 3103,
+  /** Rejected by logistics. */
+  rejected: 3104,
+  /** Approved, unpaid; its lines ship from the direct warehouse. */
+  directPickup: 3105,
+  /** Approved; an unshipped outbound of the confirming warehouse exists. */
+  confirmPickup: 3106,
+  /** A return of goods of the delivered order. */
+  goodsReturn: 3107,
+} as const;
+
+export const SEED_OUTBOUNDS = { confirmPending: 3601 } as const;
+
+interface SeedIds {
+  company: number;
+  homeOwner: number;
+  designFirm: number;
+  owner: number;
+  mainStore: number;
+  eastStore: number;
+  sales: number;
+  salesFit: number;
+}
+
+type Base = Omit<OrderRow, 'order_type' | 'order_category' | 'approval_status' | 'reject_reason' | 'source_order_id' | 'payment_status' | 'outstanding_amount' | 'paid_at' | 'outbound_status' | 'original_amount' | 'discount_rate' | 'extra_fees' | 'pre_receipt_ids' | 'doc_date' | 'estimated_delivery_date' | 'shipping_address' | 'remark' | 'payment_review_status' | 'payment_review_reject_reason' | 'delete_review_pending'>;
+
+function salesOrder(clock: FakeClock, base: Base, over: Partial<OrderRow> = {}): OrderRow {
+  return {
+    ...base,
+    order_type: '销售',
+    order_category: '零售',
+    approval_status: '已通过',
+    reject_reason: '',
+    source_order_id: 0,
+    payment_status: '未收款',
+    outstanding_amount: base.amount,
+    paid_at: null,
+    outbound_status: '未出库',
+    original_amount: base.amount,
+    discount_rate: 1,
+    extra_fees: '',
+    pre_receipt_ids: [],
+    doc_date: base.created_at.slice(0, 10),
+    estimated_delivery_date: clock.date(2),
+    shipping_address: '',
+    remark: '',
+    payment_review_status: '',
+    payment_review_reject_reason: '',
+    delete_review_pending: false,
+    ...over,
+  };
+}
 
 export function seedOrders(
   clock: FakeClock,
-  ids: { company: number; homeOwner: number; designFirm: number; mainStore: number; eastStore: number; sales: number; salesFit: number },
+  ids: SeedIds,
   products: { cement: number; tile: number; gypsumBoard: number },
+  warehouses: { direct: number; main: number },
 ): OrderRow[] {
   return [
-    {
-      id: SEED_ORDERS.inTransit,
-      order_no: 'XS20261221001',
-      customer_id: ids.company,
-      store_id: ids.mainStore,
-      salesperson_id: ids.sales,
-      site_id: 0,
-      items: [{ product_id: products.cement, name: '水泥 P.O42.5', quantity: 40, unit: '袋', price: 28 }],
-      amount: 1120,
-      status: 'confirmed',
-      created_at: clock.dateTime(0, '08:00:00'),
-    },
-    {
+    salesOrder(
+      clock,
+      {
+        id: SEED_ORDERS.inTransit,
+        order_no: 'XS20261221001',
+        customer_id: ids.company,
+        store_id: ids.mainStore,
+        salesperson_id: ids.sales,
+        site_id: 0,
+        items: [{ product_id: products.cement, name: '水泥 P.O42.5', quantity: 40, unit: '袋', price: 28 }],
+        amount: 1120,
+        status: 'confirmed',
+        created_at: clock.dateTime(0, '08:00:00'),
+      },
+      { shipping_address: '杭州市西湖区文三路 188 号' },
+    ),
+    salesOrder(clock, {
       id: SEED_ORDERS.pending,
       order_no: 'XS20261221002',
       customer_id: ids.homeOwner,
@@ -56,18 +186,116 @@ export function seedOrders(
       amount: 2730,
       status: 'pending',
       created_at: clock.dateTime(0, '10:00:00'),
-    },
-    {
-      id: SEED_ORDERS.delivered,
-      order_no: 'XS20261220003',
+    }),
+    salesOrder(
+      clock,
+      {
+        id: SEED_ORDERS.delivered,
+        order_no: 'XS20261220003',
+        customer_id: ids.designFirm,
+        store_id: ids.mainStore,
+        salesperson_id: ids.sales,
+        site_id: 0,
+        items: [{ product_id: products.gypsumBoard, name: '石膏板', quantity: 30, unit: '张', price: 32 }],
+        amount: 960,
+        status: 'completed',
+        created_at: clock.dateTime(-1, '08:00:00'),
+      },
+      { payment_status: '已收款', outstanding_amount: 0, paid_at: clock.dateTime(-1, '09:30:00'), outbound_status: '已出库' },
+    ),
+    salesOrder(
+      clock,
+      {
+        id: SEED_ORDERS.unpaid,
+        order_no: 'XS20261222004',
+        customer_id: ids.owner,
+        store_id: ids.mainStore,
+        salesperson_id: ids.sales,
+        site_id: 0,
+        items: [
+          { product_id: products.tile, name: '瓷砖 800x800', sku_name: '灰色哑光', quantity: 20, unit: '片', price: 45.5, line_remark: '客厅' },
+          { product_id: products.cement, name: '水泥 P.O42.5', quantity: 2, unit: '袋', price: 28, is_gift: true, line_remark: '赠送' },
+        ],
+        amount: 960,
+        status: 'confirmed',
+        created_at: clock.dateTime(0, '09:00:00'),
+      },
+      {
+        original_amount: 1010,
+        discount_rate: 0.95,
+        extra_fees: JSON.stringify([{ name: '搬运费', amount: 50 }]),
+        pre_receipt_ids: [2, 4],
+        remark: '客户自提',
+      },
+    ),
+    salesOrder(
+      clock,
+      {
+        id: SEED_ORDERS.rejected,
+        order_no: 'XS20261222005',
+        customer_id: ids.company,
+        store_id: ids.mainStore,
+        salesperson_id: ids.sales,
+        site_id: 0,
+        items: [{ product_id: products.gypsumBoard, name: '石膏板', quantity: 10, unit: '张', price: 32 }],
+        amount: 320,
+        status: 'pending',
+        created_at: clock.dateTime(-1, '15:00:00'),
+      },
+      { approval_status: '已驳回', reject_reason: '单价低于门店底价' },
+    ),
+    salesOrder(clock, {
+      id: SEED_ORDERS.directPickup,
+      order_no: 'XS20261222006',
       customer_id: ids.designFirm,
       store_id: ids.mainStore,
       salesperson_id: ids.sales,
       site_id: 0,
-      items: [{ product_id: products.gypsumBoard, name: '石膏板', quantity: 30, unit: '张', price: 32 }],
-      amount: 960,
-      status: 'completed',
-      created_at: clock.dateTime(-1, '08:00:00'),
-    },
+      items: [
+        { product_id: products.cement, name: '水泥 P.O42.5', quantity: 10, unit: '袋', price: 28, warehouse_id: warehouses.direct },
+        { product_id: products.tile, name: '瓷砖 800x800', quantity: 8, unit: '片', price: 45.5, warehouse_id: warehouses.direct },
+      ],
+      amount: 644,
+      status: 'confirmed',
+      created_at: clock.dateTime(0, '11:00:00'),
+    }),
+    salesOrder(
+      clock,
+      {
+        id: SEED_ORDERS.confirmPickup,
+        order_no: 'XS20261222007',
+        customer_id: ids.company,
+        store_id: ids.mainStore,
+        salesperson_id: ids.sales,
+        site_id: 0,
+        items: [{ product_id: products.tile, name: '瓷砖 800x800', quantity: 30, unit: '片', price: 45.5, warehouse_id: warehouses.main }],
+        amount: 1365,
+        status: 'confirmed',
+        created_at: clock.dateTime(0, '11:30:00'),
+      },
+      { outbound_status: '待出库' },
+    ),
+    salesOrder(
+      clock,
+      {
+        id: SEED_ORDERS.goodsReturn,
+        order_no: 'TH20261222001',
+        customer_id: ids.designFirm,
+        store_id: ids.mainStore,
+        salesperson_id: ids.sales,
+        site_id: 0,
+        items: [{ product_id: products.gypsumBoard, name: '石膏板', quantity: 5, unit: '张', price: 32 }],
+        amount: -160,
+        status: 'pending',
+        created_at: clock.dateTime(0, '12:00:00'),
+      },
+      { order_type: '退货', approval_status: '待审批', source_order_id: SEED_ORDERS.delivered, outstanding_amount: 0, payment_status: '未收款' },
+    ),
+  ];
+}
+
+export function seedOutbounds(clock: FakeClock, warehouses: { main: number }): SalesOutboundRow[] {
+  return [
+    { id: SEED_OUTBOUNDS.confirmPending, code: 'CK20261222001', order_id: SEED_ORDERS.confirmPickup, warehouse_id: warehouses.main, outbound_status: '待出库', created_at: clock.dateTime(0, '11:40:00') },
   ];
 }

@@ -12,7 +12,13 @@ const FINANCE_CODES = [
   'finance.receivable.export',
   'finance.sales_commission.view',
 ];
-const APPROVAL_CODES = ['approval.instance.view', 'approval.instance.approve', 'approval.instance.reject', 'approval.instance.start', 'approval.rule.view'];
+const APPROVAL_CODES = [
+  'approval.instance.view',
+  'approval.instance.approve',
+  'approval.instance.reject',
+  'approval.instance.start',
+  'approval.rule.view',
+];
 const INVENTORY_VIEW = [
   'inventory.stock.view',
   'inventory.product.view',
@@ -26,21 +32,76 @@ const INVENTORY_VIEW = [
   'inventory.material_ledger.view',
   'inventory.worker_warehouse.view',
 ];
-const DISPATCH_CODES = ['dispatch.board.view', 'dispatch.procedure.create', 'dispatch.procedure.edit', 'dispatch.work_order.create'];
-const ORDER_CODES = ['order.sales.create', 'order.construction.view', 'order.construction.create', 'order.construction.resubmit', 'order.site.manage'];
-const CUSTOMER_CODES = ['customer.client.view', 'customer.client.create'];
+/** Dispatch, transfer and rework of a site's procedures from the site detail sheet. */
+const REASSIGN = 'dispatch.procedure.reassign';
+const DISPATCH_CODES = [
+  'dispatch.board.view',
+  'dispatch.procedure.view',
+  'dispatch.procedure.create',
+  'dispatch.procedure.edit',
+  'dispatch.work_order.view',
+  'dispatch.work_order.create',
+];
+const ORDER_CODES = [
+  'order.sales.create',
+  'order.construction.view',
+  'order.construction.create',
+  'order.construction.resubmit',
+  'order.site.manage',
+];
 /** Deleting a site (a salesperson only while it awaits approval or was rejected; the route checks that). */
 const SITE_DELETE = 'order.construction.delete';
 /** Filing and following one's own construction applications. */
 const APPLY = 'order.construction_application.submit';
+const CUSTOMER_CODES = ['customer.client.view', 'customer.client.create'];
 
-/** Office roles export spreadsheets; the field roles left out below do not. */
-const OFFICE = ['data.export'];
+/** Office roles export spreadsheets and see the workbench dashboard; the field roles left out below do not. */
+const OFFICE = [
+  'data.export',
+  'dashboard.overview.view',
+  'inventory.material_requisition.view',
+  'work.quantity.view',
+  'work.material_consumption.view',
+];
+/** What the worker's and the foreman's workbench grids gate on. */
+const FIELD_CODES = [
+  'dispatch.work_order.view',
+  'work.work_log.view',
+  'work.quantity.view',
+  'work.material_consumption.view',
+  'inventory.material_requisition.view',
+  'inventory.worker_warehouse.manage',
+  'work.labor_fee_order.submit',
+  'attendance.patrol.self',
+  'attendance.leave.apply',
+];
+const FOREMAN_CODES = [
+  ...FIELD_CODES,
+  'dispatch.procedure.view',
+  'dispatch.team.manage',
+  'inventory.material_requisition.manage',
+  'work.quantity.manage',
+  'approval.instance.view',
+];
+/** Reading sales orders; who may generate their pickup outbound. */
+const SALES_ORDER_VIEW = 'order.sales.view';
+const SALES_OUTBOUND = 'order.sales.outbound';
+/** Registering a payment of a sales order (booked with "finance.payment.manage", else a request). */
+const SALES_PAY = 'order.sales.pay';
+/** Deleting sales documents (logistics: a request with a reason) and pre-receipts. */
+const SALES_DELETE = 'order.sales.delete';
+/** Deleting directly, without an administrator's approval. */
+const SALES_DELETE_DIRECT = 'order.sales.delete.direct';
+/** A salesperson cancelling an own return of goods. */
+const RETURN_CANCEL = 'order.sales.return.cancel';
+const PRE_RECEIPT_DELETE = 'order.pre_receipt.delete';
+
 
 /** The codes each seeded role holds; roles left out get none (their app falls back to the role rules). */
 export function defaultRoleCodes(): Record<string, string[]> {
   return {
     admin: [
+      SITE_DELETE, APPLY,
       ...OFFICE,
       ...FINANCE_CODES,
       ...APPROVAL_CODES,
@@ -53,23 +114,136 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...DISPATCH_CODES,
       ...ORDER_CODES,
       ...CUSTOMER_CODES,
-      SITE_DELETE,
-      APPLY,
       'contract.view',
       'work.work_log.delete',
       'ai.parse',
       'system.config.manage',
+      'system.user.view',
+      'inventory.material_requisition.view',
+      'work.material_consumption.view',
+      'work.quantity.view',
       'system.dict.manage',
       'print.customer_copy',
+      SALES_ORDER_VIEW,
+      SALES_OUTBOUND,
+      SALES_PAY,
+      SALES_DELETE,
+      SALES_DELETE_DIRECT,
+      PRE_RECEIPT_DELETE,
     ],
-    boss: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'print.customer_copy', 'contract.view', 'order.construction.view', SITE_DELETE, APPLY, ...CUSTOMER_CODES, 'inventory.stock.view'],
-    finance: [...OFFICE, ...FINANCE_CODES, ...APPROVAL_CODES, 'print.customer_copy', 'contract.view', 'order.construction.view', SITE_DELETE, 'inventory.purchase_request.view', 'customer.client.view'],
-    project_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, ...ORDER_CODES, ...CUSTOMER_CODES, 'contract.view', 'finance.recon_batch.view', 'ai.parse'],
-    construction_manager: [...OFFICE, ...APPROVAL_CODES, ...DISPATCH_CODES, 'order.construction.view', ...CUSTOMER_CODES],
-    store_manager: [...OFFICE, ...APPROVAL_CODES, 'order.sales.create', 'order.construction.view', 'order.construction.create', ...CUSTOMER_CODES, 'finance.analytics.view'],
-    sales: [...OFFICE, 'print.customer_copy', 'order.sales.create', 'order.construction.create', 'order.construction.view', SITE_DELETE, APPLY, ...CUSTOMER_CODES, 'ai.parse'],
-    sales_fit: [...OFFICE, 'order.sales.create', 'order.construction.create', 'order.construction.view', SITE_DELETE, APPLY, ...CUSTOMER_CODES, 'ai.parse'],
-    logistics: [...OFFICE, ...APPROVAL_CODES, ...INVENTORY_VIEW, 'inventory.purchase_request.create', ...DISPATCH_CODES, 'order.construction.view', SITE_DELETE, 'contract.view', 'finance.recon_batch.view', 'work.work_log.delete'],
-    warehouse: [...OFFICE, ...INVENTORY_VIEW, 'inventory.purchase_request.create', 'approval.instance.view'],
+    boss: [
+      SITE_DELETE, APPLY,
+      ...OFFICE,
+      ...FINANCE_CODES,
+      ...APPROVAL_CODES,
+      'print.customer_copy',
+      'contract.view',
+      'order.construction.view',
+      ...CUSTOMER_CODES,
+      'inventory.stock.view',
+      SALES_ORDER_VIEW,
+      SALES_PAY,
+      SALES_DELETE,
+      SALES_DELETE_DIRECT,
+      PRE_RECEIPT_DELETE,
+    ],
+    finance: [
+      'order.construction.view', SITE_DELETE,
+      ...OFFICE,
+      ...FINANCE_CODES,
+      ...APPROVAL_CODES,
+      'print.customer_copy',
+      'contract.view',
+      'inventory.purchase_request.view',
+      'customer.client.view',
+      SALES_ORDER_VIEW,
+      SALES_PAY,
+      PRE_RECEIPT_DELETE,
+    ],
+    project_manager: [
+      REASSIGN,
+      ...OFFICE,
+      ...APPROVAL_CODES,
+      ...DISPATCH_CODES,
+      ...ORDER_CODES,
+      ...CUSTOMER_CODES,
+      'contract.view',
+      'finance.recon_batch.view',
+      'ai.parse',
+      'work.quantity.view',
+      SALES_ORDER_VIEW,
+    ],
+    construction_manager: [
+      REASSIGN,
+      ...OFFICE,
+      ...APPROVAL_CODES,
+      ...DISPATCH_CODES,
+      'order.construction.view',
+      ...CUSTOMER_CODES,
+      'work.quantity.view',
+    ],
+    store_manager: [
+      ...OFFICE,
+      ...APPROVAL_CODES,
+      'order.sales.create',
+      'order.construction.view',
+      'order.construction.create',
+      ...CUSTOMER_CODES,
+      'finance.analytics.view',
+      SALES_ORDER_VIEW,
+      SALES_OUTBOUND,
+      SALES_DELETE,
+      SALES_DELETE_DIRECT,
+      PRE_RECEIPT_DELETE,
+    ],
+    sales: [
+      SITE_DELETE, APPLY,
+      ...OFFICE,
+      'print.customer_copy',
+      'order.sales.create',
+      'order.construction.create',
+      'order.construction.view',
+      ...CUSTOMER_CODES,
+      'ai.parse',
+      SALES_ORDER_VIEW,
+      SALES_OUTBOUND,
+      SALES_PAY,
+      SALES_DELETE,
+      SALES_DELETE_DIRECT,
+      RETURN_CANCEL,
+      PRE_RECEIPT_DELETE,
+    ],
+    sales_fit: [...OFFICE, 'order.sales.create', 'order.construction.create', 'order.construction.view', SITE_DELETE, APPLY, ...CUSTOMER_CODES, 'ai.parse', SALES_ORDER_VIEW, SALES_OUTBOUND, SALES_DELETE, SALES_DELETE_DIRECT, PRE_RECEIPT_DELETE],
+    logistics: [
+      'order.construction.view', SITE_DELETE,
+      REASSIGN,
+      ...OFFICE,
+      ...APPROVAL_CODES,
+      ...INVENTORY_VIEW,
+      'inventory.purchase_request.create',
+      ...DISPATCH_CODES,
+      'contract.view',
+      'finance.recon_batch.view',
+      'work.work_log.delete',
+      'inventory.material_requisition.view',
+      'work.material_consumption.view',
+      SALES_ORDER_VIEW,
+      SALES_OUTBOUND,
+      SALES_PAY,
+      SALES_DELETE,
+    ],
+    warehouse: [
+      ...OFFICE,
+      ...INVENTORY_VIEW,
+      'inventory.purchase_request.create',
+      'approval.instance.view',
+      'inventory.material_requisition.view',
+      'work.material_consumption.view',
+      SALES_ORDER_VIEW,
+      SALES_OUTBOUND,
+    ],
+    foreman: [...FOREMAN_CODES],
+    crew_leader: [...FOREMAN_CODES],
+    worker: [...FIELD_CODES],
   };
 }

@@ -22,16 +22,40 @@ export interface ProcedureRow {
   id: number;
   site_id: number;
   name: string;
+  /** Chain fields of a site's procedure list (absent on rows made before chains existed). */
+  chain?: ProcedureChainFields;
   /** The foreman or crew leader it is dispatched to (a user id; 0: not dispatched). */
   leader_id: number;
   /** Workers of the crew (user ids). */
   worker_ids: number[];
-  status: 'pending' | 'in_progress' | 'completed';
+  status: 'pending' | 'in_progress' | 'completed' | 'paused' | 'cancelled';
   planned_date: string;
+  paused_reason?: string;
+  paused_at?: string;
+  cancelled_reason?: string;
+  cancelled_at?: string;
 }
 
+/** The status words the back end sends for a procedure. */
+export const PROCEDURE_STATUS_TEXT: Record<ProcedureRow['status'], string> = {
+  pending: '待施工',
+  in_progress: '施工中',
+  completed: '已完工',
+  paused: '已暂停',
+  cancelled: '已取消',
+};
+
 export const SEED_SITES = { main: 5, second: 6 } as const;
-export const SEED_PROCEDURES = { waterproofing: 501, tiling: 502, ceiling: 503 } as const;
+export const SEED_PROCEDURES = {
+  waterproofing: 501,
+  tiling: 502,
+  ceiling: 503,
+  pausedPainting: 511,
+  pausedPlumbing: 512,
+  pausedEast: 513,
+  cancelledWiring: 514,
+  cancelledEast: 515,
+} as const;
 
 export function seedSites(
   clock: FakeClock,
@@ -65,10 +89,114 @@ export function seedSites(
   ];
 }
 
-export function seedProcedures(clock: FakeClock, ids: { foreman: number; crewLeader: number; worker: number; worker2: number }): ProcedureRow[] {
+export function seedProcedures(
+  clock: FakeClock,
+  ids: { foreman: number; crewLeader: number; worker: number; worker2: number },
+): ProcedureRow[] {
   return [
-    { id: SEED_PROCEDURES.waterproofing, site_id: SEED_SITES.main, name: '防水施工', leader_id: ids.foreman, worker_ids: [ids.worker, ids.worker2], status: 'in_progress', planned_date: clock.today() },
-    { id: SEED_PROCEDURES.tiling, site_id: SEED_SITES.main, name: '瓷砖铺贴', leader_id: ids.crewLeader, worker_ids: [ids.worker], status: 'pending', planned_date: clock.date(2) },
-    { id: SEED_PROCEDURES.ceiling, site_id: SEED_SITES.second, name: '吊顶安装', leader_id: 0, worker_ids: [], status: 'pending', planned_date: clock.date(5) },
+    {
+      id: SEED_PROCEDURES.waterproofing,
+      site_id: SEED_SITES.main,
+      name: '防水施工',
+      leader_id: ids.foreman,
+      worker_ids: [ids.worker, ids.worker2],
+      status: 'in_progress',
+      planned_date: clock.today(),
+    },
+    {
+      id: SEED_PROCEDURES.tiling,
+      site_id: SEED_SITES.main,
+      name: '瓷砖铺贴',
+      leader_id: ids.crewLeader,
+      worker_ids: [ids.worker],
+      status: 'pending',
+      planned_date: clock.date(2),
+    },
+    {
+      id: SEED_PROCEDURES.ceiling,
+      site_id: SEED_SITES.second,
+      name: '吊顶安装',
+      leader_id: 0,
+      worker_ids: [],
+      status: 'pending',
+      planned_date: clock.date(5),
+    },
+    // paused and cancelled procedures that the manage workbench reminds of
+    {
+      id: SEED_PROCEDURES.pausedPainting,
+      site_id: SEED_SITES.main,
+      name: '墙面乳胶漆',
+      leader_id: ids.foreman,
+      worker_ids: [ids.worker],
+      status: 'paused',
+      planned_date: clock.date(-1),
+      paused_reason: '业主要求更换色号',
+      paused_at: clock.dateTime(-1, '15:20:00'),
+    },
+    {
+      id: SEED_PROCEDURES.pausedPlumbing,
+      site_id: SEED_SITES.main,
+      name: '水电改造',
+      leader_id: ids.crewLeader,
+      worker_ids: [],
+      status: 'paused',
+      planned_date: clock.date(-2),
+      paused_reason: '材料未到场',
+      paused_at: clock.dateTime(-2, '10:05:00'),
+    },
+    {
+      id: SEED_PROCEDURES.pausedEast,
+      site_id: SEED_SITES.second,
+      name: '地面找平',
+      leader_id: ids.foreman,
+      worker_ids: [ids.worker2],
+      status: 'paused',
+      planned_date: clock.date(-1),
+      paused_reason: '物业限制施工时间',
+      paused_at: clock.dateTime(-1, '09:40:00'),
+    },
+    {
+      id: SEED_PROCEDURES.cancelledWiring,
+      site_id: SEED_SITES.main,
+      name: '弱电布线',
+      leader_id: ids.foreman,
+      worker_ids: [],
+      status: 'cancelled',
+      planned_date: clock.date(-3),
+      cancelled_reason: '业主取消该项目',
+      cancelled_at: clock.dateTime(-3, '16:30:00'),
+    },
+    {
+      id: SEED_PROCEDURES.cancelledEast,
+      site_id: SEED_SITES.second,
+      name: '门窗安装',
+      leader_id: 0,
+      worker_ids: [],
+      status: 'cancelled',
+      planned_date: clock.date(-4),
+      cancelled_reason: '改由厂家安装',
+      cancelled_at: clock.dateTime(-4, '11:00:00'),
+    },
   ];
+}
+
+/** What a procedure of a site's chain carries beyond the dispatch fields. */
+export interface ProcedureChainFields {
+  sequence: number;
+  process_id: number;
+  section_name: string;
+  /** The status word the back end sends ("待派工", "已派工", "施工中", … "已跳过", "已取消"). */
+  status_word: string;
+  /** "review" for a review step, else empty. */
+  step_type: string;
+  multi_worker: boolean;
+  /** Worked by a team (several workers, each with a work order). */
+  team: boolean;
+  actual_start_date: string;
+  quantity: number;
+  unit: string;
+  labor_rate: number;
+  /** The safety notice version the assignee accepted (empty: not yet). */
+  safety_confirmed_version: string;
+  accepted_at: string;
 }

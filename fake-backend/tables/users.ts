@@ -50,9 +50,9 @@ const people: Array<[string, string, string, string, Partial<UserRow>?]> = [
   ['warehouse', 'warehouse', '郑春梅', '13800000010'],
   ['foreman', 'foreman', '钱德福', '13800000011', { worker_type: 'foreman' }],
   ['crew_leader', 'crew_leader', '冯大勇', '13800000012', { worker_type: 'crew_leader' }],
-  ['worker', 'worker', '刘小军', '13800000013', { worker_type: 'worker' }],
+  ['worker', 'worker', '刘小军', '13800000013', { worker_type: '独立工人', user_type: 'indep_worker' }],
   ['driver', 'driver', '马永强', '13800000014'],
-  ['worker', 'worker2', '陈师傅', '13800000015', { worker_type: 'worker' }],
+  ['worker', 'worker2', '陈师傅', '13800000015', { worker_type: '班组工人', user_type: 'crew_worker' }],
   ['driver', 'driver2', '何建新', '13800000016'],
 ];
 

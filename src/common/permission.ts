@@ -5,6 +5,7 @@ import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { LOG_BODIES } from '../config/build_settings';
 import { isMap } from './utils/json_read';
+import { PermissionApi } from '../services/permission_api';
 
 export const ROLES = [
   'admin',
@@ -30,8 +31,27 @@ export const CODES_CACHE_PREFIX = 'permission_codes_';
 export const CODES_CACHE_TTL_MS = 86_400_000;
 export const CODES_TIMEOUT_MS = 5_000;
 
-const MANAGE_ROLES = new Set(['admin', 'finance', 'project_manager', 'construction_manager', 'store_manager', 'sales', 'sales_fit', 'logistics', 'warehouse']);
-const GENERAL_MANAGE_END = new Set(['admin', 'boss', 'finance', 'project_manager', 'construction_manager', 'store_manager', 'logistics', 'sales_fit']);
+const MANAGE_ROLES = new Set([
+  'admin',
+  'finance',
+  'project_manager',
+  'construction_manager',
+  'store_manager',
+  'sales',
+  'sales_fit',
+  'logistics',
+  'warehouse',
+]);
+const GENERAL_MANAGE_END = new Set([
+  'admin',
+  'boss',
+  'finance',
+  'project_manager',
+  'construction_manager',
+  'store_manager',
+  'logistics',
+  'sales_fit',
+]);
 const RECON_ROLES = new Set(['admin', 'boss', 'finance', 'logistics', 'project_manager']);
 
 function workerTypeOf(userType: string): string {
@@ -90,6 +110,8 @@ export class PermissionService {
   permissions: Record<string, unknown> = {};
   private codeList: readonly string[] = [];
   private loaded = false;
+  /** The latest code load of this session has ended, whatever its outcome (loaded, failed or empty). */
+  private loadEnded = false;
   /** Bumped by every session change: code answers of an older session are dropped. */
   private sessionEpoch = 0;
   /** Bumped by every load: only the latest load's answer is installed and cached. */
@@ -101,14 +123,16 @@ export class PermissionService {
   private readonly sessionListeners = new Set<() => void>();
 
   private constructor() {
-    makeObservable<PermissionService, 'codeList' | 'loaded' | 'applyCodes'>(this, {
+    makeObservable<PermissionService, 'codeList' | 'loaded' | 'loadEnded' | 'applyCodes' | 'setLoadEnded'>(this, {
       role: observable,
       workerType: observable,
       permissions: observableRef,
       codeList: observableRef,
       loaded: observable,
+      loadEnded: observable,
       init: action,
       applyCodes: action,
+      setLoadEnded: action,
     });
     this.listenToSession();
   }
@@ -128,6 +152,7 @@ export class PermissionService {
         this.sessionEpoch++;
         // the codes belong to the account that loaded them: the role rules decide until the next user's load
         this.applyCodes(null);
+        this.setLoadEnded(false);
         for (const fn of [...this.sessionListeners]) {
           try {
             fn();
@@ -177,6 +202,15 @@ export class PermissionService {
     return this.loaded;
   }
 
+  /** True once a code load of this session has ended: loaded, failed or answered with no codes. */
+  get codesLoadEnded(): boolean {
+    return this.loadEnded;
+  }
+
+  private setLoadEnded(value: boolean): void {
+    this.loadEnded = value;
+  }
+
   get codes(): readonly string[] {
     return Object.freeze([...this.codeList]);
   }
@@ -208,12 +242,27 @@ export class PermissionService {
    * that a newer load overtook (the login's and the main page's loads overlap).
    */
   async loadCodes(opts: { useCache?: boolean } | boolean = {}): Promise<void> {
-    const useCache = typeof opts === 'boolean' ? opts : (opts.useCache ?? true);
     this.listenToSession();
     this.noteSessionToken();
     const epoch = this.sessionEpoch;
     const generation = ++this.loadGeneration;
     const role = this.role;
+    try {
+      await this.loadCodesOnce(opts, epoch, generation, role);
+    } finally {
+      // only the latest load of this session and role tells that the codes have settled
+      if (epoch === this.sessionEpoch && generation === this.loadGeneration && role === this.role)
+        this.setLoadEnded(true);
+    }
+  }
+
+  private async loadCodesOnce(
+    opts: { useCache?: boolean } | boolean,
+    epoch: number,
+    generation: number,
+    role: string,
+  ): Promise<void> {
+    const useCache = typeof opts === 'boolean' ? opts : (opts.useCache ?? true);
     const key = this.cacheKey();
     if (useCache) {
       try {
@@ -258,7 +307,7 @@ export class PermissionService {
       const timer = setTimeout(() => reject(new Timeout()), CODES_TIMEOUT_MS);
       let request: Promise<unknown>;
       try {
-        request = ApiService.instance.get('/api/v1/user/permissions');
+        request = PermissionApi.codes();
       } catch (e) {
         clearTimeout(timer);
         reject(e);
@@ -309,56 +358,143 @@ export class PermissionService {
     return roles.includes(this.role);
   }
 
-  get isWorker(): boolean { return this.role === 'worker'; }
-  get isDriver(): boolean { return this.role === 'driver'; }
-  get isLogistics(): boolean { return this.role === 'logistics'; }
-  get isStoreManager(): boolean { return this.role === 'store_manager'; }
-  get isConstructionManager(): boolean { return this.role === 'construction_manager'; }
-  get isPM(): boolean { return this.role === 'project_manager'; }
-  get isFinance(): boolean { return this.role === 'finance'; }
-  get isBoss(): boolean { return this.role === 'boss'; }
-  get isSales(): boolean { return this.role === 'sales'; }
-  get isSalesFit(): boolean { return this.role === 'sales_fit'; }
-  get isForeman(): boolean { return this.is('foreman', 'crew_leader'); }
-  get isAdminOrFinance(): boolean { return this.is('admin', 'finance'); }
-  get isManageRole(): boolean { return MANAGE_ROLES.has(this.role); }
-  get isGeneralManageEnd(): boolean { return GENERAL_MANAGE_END.has(this.role); }
-  get isIndependentWorker(): boolean { return this.workerType === INDEPENDENT_WORKER; }
-  get shouldHideWage(): boolean { return this.workerType === CREW_WORKER; }
-  get canSubmitPurchase(): boolean { return this.isAdminOrFinance || this.is('warehouse', 'logistics'); }
-  get canManageInventory(): boolean { return this.is('admin', 'warehouse', 'logistics'); }
+  get isWorker(): boolean {
+    return this.role === 'worker';
+  }
+  get isDriver(): boolean {
+    return this.role === 'driver';
+  }
+  get isLogistics(): boolean {
+    return this.role === 'logistics';
+  }
+  get isStoreManager(): boolean {
+    return this.role === 'store_manager';
+  }
+  get isConstructionManager(): boolean {
+    return this.role === 'construction_manager';
+  }
+  get isPM(): boolean {
+    return this.role === 'project_manager';
+  }
+  get isFinance(): boolean {
+    return this.role === 'finance';
+  }
+  get isBoss(): boolean {
+    return this.role === 'boss';
+  }
+  get isSales(): boolean {
+    return this.role === 'sales';
+  }
+  get isSalesFit(): boolean {
+    return this.role === 'sales_fit';
+  }
+  get isForeman(): boolean {
+    return this.is('foreman', 'crew_leader');
+  }
+  get isAdminOrFinance(): boolean {
+    return this.is('admin', 'finance');
+  }
+  get isManageRole(): boolean {
+    return MANAGE_ROLES.has(this.role);
+  }
+  get isGeneralManageEnd(): boolean {
+    return GENERAL_MANAGE_END.has(this.role);
+  }
+  get isIndependentWorker(): boolean {
+    return this.workerType === INDEPENDENT_WORKER;
+  }
+  get shouldHideWage(): boolean {
+    return this.workerType === CREW_WORKER;
+  }
+  get canSubmitPurchase(): boolean {
+    return this.isAdminOrFinance || this.is('warehouse', 'logistics');
+  }
+  get canManageInventory(): boolean {
+    return this.is('admin', 'warehouse', 'logistics');
+  }
   get canApprove(): boolean {
-    return this.is('admin', 'boss', 'finance', 'project_manager', 'construction_manager', 'logistics', 'store_manager', 'warehouse');
+    return this.is(
+      'admin',
+      'boss',
+      'finance',
+      'project_manager',
+      'construction_manager',
+      'logistics',
+      'store_manager',
+      'warehouse',
+    );
   }
-  get canDispatch(): boolean { return this.is('admin', 'project_manager', 'construction_manager', 'sales', 'logistics', 'store_manager'); }
-  get canOperateFinance(): boolean { return this.isAdminOrFinance || this.role === 'boss'; }
-  get canViewAttendance(): boolean { return this.isManageRole || this.isForeman || this.role === 'worker'; }
-  get canViewSalesCommission(): boolean { return this.isAdminOrFinance || this.is('sales', 'sales_fit'); }
+  get canDispatch(): boolean {
+    return this.is('admin', 'project_manager', 'construction_manager', 'sales', 'logistics', 'store_manager');
+  }
+  get canOperateFinance(): boolean {
+    return this.isAdminOrFinance || this.role === 'boss';
+  }
+  get canViewAttendance(): boolean {
+    return this.isManageRole || this.isForeman || this.role === 'worker';
+  }
+  get canViewSalesCommission(): boolean {
+    return this.isAdminOrFinance || this.is('sales', 'sales_fit');
+  }
   get canViewSalesPrice(): boolean {
-    return this.isAdminOrFinance || this.is('boss', 'project_manager', 'store_manager', 'sales', 'sales_fit', 'logistics');
+    return (
+      this.isAdminOrFinance || this.is('boss', 'project_manager', 'store_manager', 'sales', 'sales_fit', 'logistics')
+    );
   }
-  get canCreateOrder(): boolean { return this.canViewSalesPrice && this.role !== 'finance'; }
-  get canManageCustomer(): boolean { return this.isManageRole && this.role !== 'warehouse'; }
+  get canCreateOrder(): boolean {
+    return this.canViewSalesPrice && this.role !== 'finance';
+  }
+  get canManageCustomer(): boolean {
+    return this.isManageRole && this.role !== 'warehouse';
+  }
   get canViewWorkLogs(): boolean {
-    return this.is('admin', 'project_manager', 'construction_manager', 'store_manager', 'sales', 'sales_fit', 'logistics');
+    return this.is(
+      'admin',
+      'project_manager',
+      'construction_manager',
+      'store_manager',
+      'sales',
+      'sales_fit',
+      'logistics',
+    );
   }
-  get canViewDataDashboard(): boolean { return this.is('admin', 'project_manager', 'construction_manager', 'store_manager'); }
-  get canPurchaseDocCost(): boolean { return this.is('admin', 'boss'); }
-  get canViewForemanCommission(): boolean { return this.isForeman || this.isAdminOrFinance; }
+  get canViewDataDashboard(): boolean {
+    return this.is('admin', 'project_manager', 'construction_manager', 'store_manager');
+  }
+  get canPurchaseDocCost(): boolean {
+    return this.is('admin', 'boss');
+  }
+  get canViewForemanCommission(): boolean {
+    return this.isForeman || this.isAdminOrFinance;
+  }
   get canSubmitPayRequest(): boolean {
     return this.isForeman || this.workerType === INDEPENDENT_WORKER || this.role === 'construction_manager';
   }
-  get shouldHidePayAmount(): boolean { return this.isForeman || this.is('worker', 'construction_manager'); }
-  get canViewReceivables(): boolean { return this.isAdminOrFinance || this.role === 'store_manager'; }
+  get shouldHidePayAmount(): boolean {
+    return this.isForeman || this.is('worker', 'construction_manager');
+  }
+  get canViewReceivables(): boolean {
+    return this.isAdminOrFinance || this.role === 'store_manager';
+  }
   get canViewLaborFee(): boolean {
     return this.isForeman || this.isAdminOrFinance || (this.role === 'worker' && this.isIndependentWorker);
   }
-  get canApproveLaborPayRequest(): boolean { return this.is('admin', 'boss', 'finance'); }
-  get canApproveMaterialPayRequest(): boolean { return this.is('admin', 'boss', 'logistics'); }
-  get canViewPayRequest(): boolean {
-    return this.isForeman || this.is('admin', 'finance', 'logistics') || (this.role === 'worker' && this.workerType === INDEPENDENT_WORKER);
+  get canApproveLaborPayRequest(): boolean {
+    return this.is('admin', 'boss', 'finance');
   }
-  get canViewPayRequestDetail(): boolean { return this.canViewPayRequest || this.role === 'construction_manager'; }
+  get canApproveMaterialPayRequest(): boolean {
+    return this.is('admin', 'boss', 'logistics');
+  }
+  get canViewPayRequest(): boolean {
+    return (
+      this.isForeman ||
+      this.is('admin', 'finance', 'logistics') ||
+      (this.role === 'worker' && this.workerType === INDEPENDENT_WORKER)
+    );
+  }
+  get canViewPayRequestDetail(): boolean {
+    return this.canViewPayRequest || this.role === 'construction_manager';
+  }
   get canDeleteWorkLogs(): boolean {
     if (this.role === 'admin') return true;
     if (this.role === 'logistics') return this.hasPermission('work.work_log.delete');
@@ -374,19 +510,32 @@ export class PermissionService {
     return this.canOperateFinance && this.canShow(['finance.discount.view', 'finance.discount.manage'], () => true);
   }
   private readonly reconFallback = (): boolean => RECON_ROLES.has(this.role);
-  get canManageReconBatch(): boolean { return this.canShow(['finance.recon_batch.manage'], this.reconFallback); }
-  get canViewReconBatch(): boolean { return this.canShow(['finance.recon_batch.view'], this.reconFallback); }
+  get canManageReconBatch(): boolean {
+    return this.canShow(['finance.recon_batch.manage'], this.reconFallback);
+  }
+  get canViewReconBatch(): boolean {
+    return this.canShow(['finance.recon_batch.view'], this.reconFallback);
+  }
   get canSubmitReconBatchReview(): boolean {
-    return this.canShow(['finance.recon_batch.manage'], this.reconFallback) && this.is('admin', 'boss', 'finance', 'logistics');
+    return (
+      this.canShow(['finance.recon_batch.manage'], this.reconFallback) &&
+      this.is('admin', 'boss', 'finance', 'logistics')
+    );
   }
   get canGenerateReconReceipt(): boolean {
     return this.canOperateFinance && this.canShow(['finance.recon_batch.manage'], this.reconFallback);
   }
   get canExportReceivables(): boolean {
-    return this.canOperateFinance && this.canShow(['finance.receivable.export'], () => this.isAdminOrFinance || this.role === 'boss');
+    return (
+      this.canOperateFinance &&
+      this.canShow(['finance.receivable.export'], () => this.isAdminOrFinance || this.role === 'boss')
+    );
   }
   get canExportSalesCommission(): boolean {
-    return this.canShow(['finance.sales_commission.view'], () => this.isAdminOrFinance || this.is('boss', 'project_manager'));
+    return this.canShow(
+      ['finance.sales_commission.view'],
+      () => this.isAdminOrFinance || this.is('boss', 'project_manager'),
+    );
   }
   get canViewClientDetailSite(): boolean {
     if (this.isForeman || this.role === 'worker') return true;
@@ -404,7 +553,15 @@ export class PermissionService {
     if (userName) out.push(`║  用户名:  ${userName}`);
     if (userId > 0) out.push(`║  用户ID:  ${userId}`);
     out.push(`║  角  色:  ${this.role}${this.workerType ? ` (${this.workerType})` : ''}`);
-    const end = this.isManageRole ? '管理端' : this.role === 'driver' ? '司机端' : this.isForeman ? '班主端' : this.role === 'worker' ? '工人端' : '未知';
+    const end = this.isManageRole
+      ? '管理端'
+      : this.role === 'driver'
+        ? '司机端'
+        : this.isForeman
+          ? '班主端'
+          : this.role === 'worker'
+            ? '工人端'
+            : '未知';
     out.push(`║  端  别:  ${end}`);
     out.push(`║  权限码:  ${this.loaded ? `已加载(${this.codeList.length}个)` : '未加载(回退硬编码)'}`);
     out.push(sep, '║  🔐 权限清单 (sys_roles.permissions + 本地推导)', sep);
@@ -412,7 +569,8 @@ export class PermissionService {
     mark(this.isAdminOrFinance, '查看进价/成本');
     mark(this.canPurchaseDocCost, '采购单据进价(仅老板)');
     mark(this.canViewSalesPrice, '查看销售价');
-    for (const label of ['查看工费单价', '查看毛利', '查看客户欠款', '查看财务数据']) mark(this.isAdminOrFinance, label);
+    for (const label of ['查看工费单价', '查看毛利', '查看客户欠款', '查看财务数据'])
+      mark(this.isAdminOrFinance, label);
     mark(this.canViewDataDashboard, '查看数据看板');
     mark(this.canViewWorkLogs, '查看工单中心');
     mark(this.canViewWorkLogs, '查看施工日志');

@@ -5,6 +5,7 @@ import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
 import { asIntOrNull, asNumOrNull, isMap } from './utils/json_read';
+import { StoreApi } from '../services/store_api';
 
 export const CURRENT_STORE_KEY = 'current_store_id';
 export const STORE_LIST_CACHE_KEY = 'store_list_cache';
@@ -203,7 +204,7 @@ export class StoreContext {
     const run = ++this.loadRun;
     let reply: unknown;
     try {
-      reply = await ApiService.instance.get('/api/v1/admin/stores', { queryParameters: { page: 1, size: 100 } });
+      reply = await StoreApi.list();
     } catch (e) {
       console.debug(`[StoreContext] loadStores error: ${e instanceof Error ? e.message : String(e)}`);
       return;

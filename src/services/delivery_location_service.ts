@@ -7,9 +7,9 @@ import { withTimeout } from '../common/utils/with_timeout';
 import { location, LocationError, type GeoPosition, type PositionSubscription, type StreamOptions } from '../platform/location';
 import { ApiService, CancelToken } from './api_service';
 import { appForeground } from './app_foreground';
+import { DeliveryApi, DELIVERIES_PATH, LOCATION_REPORT_PATH } from './delivery_api';
 
-export const DELIVERIES_PATH = '/api/v1/admin/deliveries';
-export const LOCATION_REPORT_PATH = '/api/v1/admin/deliveries/location';
+export { DELIVERIES_PATH, LOCATION_REPORT_PATH };
 
 export const SEND_INTERVAL_MS = 20_000;
 export const CHECK_INTERVAL_MS = 60_000;
@@ -172,7 +172,7 @@ export class DeliveryLocationService {
         this.set({ inTransitCount: 0 });
         return;
       }
-      const answer = await api.get(DELIVERIES_PATH, { queryParameters: { status: 'in_transit', page: 1, size: 1 } });
+      const answer = await DeliveryApi.inTransitPage();
       if (this.generation !== gen) return;
       const count = Math.max(0, asInt(isMap(answer) ? answer.total : undefined, 0));
       this.set({ inTransitCount: count });
@@ -272,7 +272,7 @@ export class DeliveryLocationService {
       if (this.generation !== gen || !token) return;
       cancel = new CancelToken();
       this.inFlight = cancel;
-      const answer = await api.post(LOCATION_REPORT_PATH, { data: locationReportBody(position), expectedToken: token, cancelToken: cancel });
+      const answer = await DeliveryApi.reportLocation(locationReportBody(position), token, cancel);
       if (this.generation !== gen) return;
       const saved = asInt(isMap(answer) ? answer.saved_deliveries : undefined, 0);
       if (saved <= 0) {

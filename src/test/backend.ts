@@ -18,8 +18,9 @@ export function useHandlers(...handlers: HttpHandler[]): void {
 }
 
 /**
- * The fake back end's answer to a sign-in, asked directly (not through MSW): for use inside MSW handlers.
- * Tests sign in with `signIn(role)` of `./harness`.
+ * The fake back end's answer to a sign-in, asked directly (not through MSW): for use inside MSW handlers
+ * and by the fake back end's own tests. App tests sign in with `signIn(role)` (or `loginOverMsw` for a
+ * token without a session) of `./harness`.
  */
 export async function loginAs(
   username: string,

@@ -2,96 +2,11 @@
 // set-up), `signIn(role)` (the seeded user of a role signed in over MSW as the login page does) and
 // `renderRoute(name, { args, as })` (the real route table rendered on one route).
 import { act, render, type RenderResult } from '@testing-library/react';
-import { backend } from './backend';
-import { MemoryPreferences, setPreferences } from '../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
-import { AppNavigator, nav, registry, resetRuntime } from '../runtime';
-import { ApiService } from '../services/api_service';
-import { NotificationService } from '../services/notification_service';
-import { DeliveryLocationService } from '../services/delivery_location_service';
-import { resetSessionScope } from '../services/session_scope';
-import { resetAppVersionForTests } from '../services/app_version';
-import { PermissionService } from '../common/permission';
-import { StoreContext } from '../common/store_context';
-import { WorkbenchAppConfig } from '../common/module_visibility';
-import { overlayMessages } from '../common/toast';
+import { AppNavigator, nav, registry } from '../runtime';
 import { ThemeController } from '../common/theme/theme_controller';
-import { installSession } from '../common/session_install';
+import { initApi, signIn } from './harness_core';
 
-/** Every singleton's reset, in one list: a fresh fake back end, stores, runtime, client and services. */
-export function resetApp(): void {
-  backend.reset();
-  setPreferences(new MemoryPreferences());
-  setSecureStore(new MemorySecureStore());
-  resetRuntime();
-  overlayMessages.reset();
-  resetSessionScope();
-  NotificationService.resetForTests();
-  DeliveryLocationService.resetForTests();
-  ApiService.resetForTests();
-  resetAppVersionForTests();
-  PermissionService.resetForTest();
-  StoreContext.resetForTest();
-  WorkbenchAppConfig.reset();
-}
-
-/** The client, initialised (the start-up gate's first step). */
-export function initApi(): Promise<ApiService> {
-  return ApiService.instance.init();
-}
-
-/** A new client instance over the same stores, as after a restart of the app. */
-export function restartApi(): Promise<ApiService> {
-  ApiService.resetForTests();
-  return initApi();
-}
-
-/** Signs a seeded user in over MSW (the client's active back end), without touching the client's state. */
-export async function loginOverMsw(
-  username: string,
-  password = 'demo123',
-): Promise<{ token: string; user: Record<string, unknown>; permissions?: unknown }> {
-  const base = ApiService.instance.activeBaseUrl.replace(/\/+$/, '');
-  const res = await fetch(`${base}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  const body = (await res.json()) as {
-    data: { token: string; user: Record<string, unknown>; permissions?: unknown } | null;
-    message?: string;
-  };
-  if (!res.ok || !body.data) throw new Error(`sign-in of ${username} failed: ${body.message ?? res.status}`);
-  return body.data;
-}
-
-export interface SignInOptions {
-  /** Fields laid over the seeded user record before it is saved. */
-  userPatch?: Record<string, unknown>;
-  /** Also remembers the session on the login page's account chips (default true). */
-  remember?: boolean;
-  /** Also sets the role and loads the permission codes, as the login page does (default true). */
-  permissions?: boolean;
-}
-
-/**
- * Signs the seeded user of `role` (its username is the role) in on the fake back end and installs the
- * session as the login page does: token, saved user, remembered session, role and permission codes.
- */
-export async function signIn(
-  role: string,
-  opts: SignInOptions = {},
-): Promise<{ token: string; user: Record<string, unknown> }> {
-  await initApi();
-  const answer = await loginOverMsw(role);
-  const user = { ...answer.user, ...(opts.userPatch ?? {}) };
-  const permissions = answer.permissions;
-  await installSession(
-    { token: answer.token, user, permissions },
-    { remember: opts.remember ?? true, permissions: opts.permissions ?? true },
-  );
-  return { token: answer.token, user };
-}
+export { initApi, loginOverMsw, resetApp, restartApi, signIn, type SignInOptions } from './harness_core';
 
 export interface RenderRouteOptions {
   /** The route's arguments. */
@@ -109,9 +24,9 @@ export async function renderRoute(name: string, opts: RenderRouteOptions = {}): 
   const { configureNavigator, startAppWiring } = await import('../app/my_app');
   startAppWiring();
   configureNavigator();
-  // The route's code loads before the first frame, so that the start-up gate cannot finish first and
-  // replace the stack while a cold page is still loading.
+  // the whole table, so that a route outside the start routes opens at once
   await nav.loadRoutes();
+  // the route's code too: the start-up gate cannot finish first and replace the stack while a cold page loads
   await nav.preload(name);
   const result = render(<AppNavigator />);
   await act(async () => {

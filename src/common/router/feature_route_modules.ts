@@ -4,5 +4,13 @@ import type { FeatureRouteModule } from './feature_routes';
 import { loginRoutes } from '../../pages/login/login_routes';
 import { mainRoutes } from '../../pages/main/main_routes';
 import { constructionOrderListRoutes } from '../../pages/construction_order_list/construction_order_list_routes';
+import { appsRoutes } from '../../pages/apps/apps_routes';
+import { appModuleConfigRoutes } from '../../pages/app_module_config/app_module_config_routes';
 
-export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [loginRoutes, mainRoutes, constructionOrderListRoutes];
+export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [
+  loginRoutes,
+  mainRoutes,
+  appsRoutes,
+  appModuleConfigRoutes,
+  constructionOrderListRoutes,
+];

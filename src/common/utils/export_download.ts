@@ -4,6 +4,7 @@
 import { zhErrorText } from '../error_text';
 import { fileSaver } from '../../platform/file_saver';
 import { ApiService } from '../../services/api_service';
+import { APPROVAL_CENTER_EXPORT_PATH } from '../../services/export_api';
 
 export interface ApprovalExportRequest {
   readonly path: string;
@@ -19,7 +20,7 @@ export interface ExportDownload {
 export type ExportDownloader = (path: string, query: Record<string, unknown>) => Promise<ExportDownload>;
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-export const APPROVAL_CENTER_EXPORT_PATH = '/api/v1/admin/approval-center/export';
+export { APPROVAL_CENTER_EXPORT_PATH };
 
 // The REST client's raw-bytes download (GET through the whole interceptor chain).
 const _defaultDownload: ExportDownloader = (path, query) => ApiService.instance.downloadFile(path, query);

@@ -7,6 +7,7 @@ import { uploadedUrl } from '../../services/upload/upload_core';
 import { isCancelFailure } from '../../services/upload/upload_host';
 import { PickedMedia } from '../models/picked_media';
 import { WorkLogPhotoWatermark } from './watermark/work_log_photo_watermark';
+import { UPLOAD_PATH } from '../../services/upload_api';
 import { uploadMicros } from './upload_name';
 
 export type PhotoSourceAsker = (title?: string) => Promise<MediaSource | null | undefined>;
@@ -97,7 +98,7 @@ export async function uploadPickedMedia(media: PickedMedia): Promise<string | nu
   try {
     if (media.isRemote) return media.url;
     if (!media.path) return null;
-    return uploadedUrl(await uploadService().upload('/api/v1/upload', media.path));
+    return uploadedUrl(await uploadService().upload(UPLOAD_PATH, media.path));
   } catch {
     return null;
   }

@@ -1,10 +1,10 @@
 // Pre-receipt (预收单) candidates of a client for a construction order, and
 // the one-line label pickers show for each.
-import { ApiService } from '../../services/api_service';
 import { asIntOrNull, asNumOrNull, asPositiveId, isMap, type JsonMap } from './json_read';
 import { toFixedExact } from './format';
+import { PreReceiptApi, PRE_RECEIPTS_PATH } from '../../services/pre_receipt_api';
 
-export const PRE_RECEIPTS_PATH = '/api/v1/admin/pre-receipts';
+export { PRE_RECEIPTS_PATH };
 const PAGE_SIZE = 20;
 
 export class PreReceiptFormatError extends Error {
@@ -29,7 +29,7 @@ export interface PreReceiptPageArgs {
 /** One page of candidates: a copy of the answer, which must hold a list of items and a numeric total. */
 export async function fetchConstructionPreReceipts(args: PreReceiptPageArgs): Promise<JsonMap> {
   const query = constructionPreReceiptQuery(args.clientId, args.currentSiteId ?? 0, args.page ?? 1, args.search ?? '');
-  const answer = await ApiService.instance.get(PRE_RECEIPTS_PATH, { queryParameters: query });
+  const answer = await PreReceiptApi.list(query);
   if (isMap(answer) && Array.isArray(answer.items) && asNumOrNull(answer.total) !== null) {
     return { ...answer, items: [...answer.items] };
   }
@@ -42,7 +42,7 @@ export async function loadFirstConstructionPreReceipts(clientId: number, current
   const list = (page.items as unknown[]).filter(isMap).map((m) => ({ ...m }));
   const selected = asPositiveId(selectedId);
   if (selected !== null && !list.some((c) => asIntOrNull(c.id) === selected)) {
-    const one = await ApiService.instance.get(`${PRE_RECEIPTS_PATH}/${selected}`);
+    const one = await PreReceiptApi.get(selected);
     if (isMap(one)) list.push({ ...one });
   }
   return list;

@@ -7,7 +7,8 @@ import { searchCashAccounts } from '../../services/cash_account_api';
 import { cashAccountLabel, readCashAccount } from '../../models/cash_account';
 import { flush, renderWithNavigator } from './testing/kit_harness';
 import { ApiService } from '../../services/api_service';
-import { backend, loginAs, useHandlers } from '../../test/backend';
+import { backend, useHandlers } from '../../test/backend';
+import { signIn } from '../../test/harness';
 
 type Item = { name: string; sub?: string };
 
@@ -147,9 +148,7 @@ describe('SearchableSelector', () => {
 describe('CashAccountSelector', () => {
   beforeEach(async () => {
     ApiService.resetForTests();
-    const api = await ApiService.instance.init();
-    const { token } = await loginAs('finance');
-    await api.setToken(token);
+    await signIn('finance', { remember: false, permissions: false });
   });
   afterEach(() => ApiService.resetForTests());
 

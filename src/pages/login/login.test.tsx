@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { loginAs, useHandlers } from '../../test/backend';
-import { initApi } from '../../test/harness';
+import { initApi, loginOverMsw, signIn } from '../../test/harness';
 import { AppNavigator, nav, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
@@ -36,7 +36,7 @@ async function openLogin() {
 const logic = () => registry.find(LoginLogic);
 
 async function rememberSession(username: string) {
-  const s = await loginAs(username);
+  const s = await loginOverMsw(username);
   await ApiService.instance.rememberAccount(s.token, s.user);
   return s;
 }
@@ -77,8 +77,7 @@ describe('saved-session check', () => {
   });
 
   it('goes on to /main with a token the back end accepts', async () => {
-    const s = await loginAs('finance');
-    await ApiService.instance.setToken(s.token);
+    await signIn('finance', { remember: false, permissions: false });
     await openLogin();
     await screen.findByTestId('mainStub');
   });

@@ -128,9 +128,12 @@ export class LoginLogic extends Controller {
     }
   }
 
-  async switchAccount(account: JsonMap): Promise<void> {
+  async switchAccount(tapped: JsonMap): Promise<void> {
     const s = this.state;
     if (s.isLoading) return;
+    // The stored entry, not the chip's copy: its token may have been refused since the list was read.
+    const stored = (await this.api.getRememberedAccounts()).find((e) => asStr(e.username) === asStr(tapped.username));
+    const account: JsonMap = stored ?? tapped;
     if (isTokenRefused(account)) {
       // Its session has ended: the password signs it in again (and gives it the new token).
       setState(s, {

@@ -10,8 +10,8 @@ const pending: Page = lazy(() => import('../pending/pending_view').then((m) => (
 
 /** Hosted page by name; replace an entry when its page lands. */
 export const TAB_PAGES = {
-  WorkbenchPage: pending,
-  AppsPage: pending,
+  WorkbenchPage: lazy(() => import('../workbench/workbench_view')),
+  AppsPage: lazy(() => import('../apps/apps_view')),
   TodoPage: pending,
   MessagePage: pending,
   ProfilePage: pending,

@@ -18,7 +18,7 @@ describe('PendingPage', () => {
   it('tells the feature is not open and goes back to the page it came from', async () => {
     nav.configure({ routes: MainRoutePath.pages });
     act(() => {
-      void nav.offAllNamed('/apps');
+      void nav.offAllNamed('/customer');
       void nav.toNamed('/report', { arguments: { id: 1 } });
     });
     render(<AppNavigator />);
@@ -26,7 +26,7 @@ describe('PendingPage', () => {
     expect(page).toHaveAttribute('data-pending-route', '/report');
     expect(within(page).getByText('该功能尚未开放')).toBeInTheDocument();
     await userEvent.click(within(page).getByTestId('pendingBackBtn'));
-    expect(nav.current.name).toBe('/apps');
+    expect(nav.current.name).toBe('/customer');
   });
 
   it("inside a main tab names the tab's feature and offers no back action", async () => {

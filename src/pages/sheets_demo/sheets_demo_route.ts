@@ -1,6 +1,7 @@
 // The shared business sheets' demonstration page and its dictionary pages, only in development and
 // end-to-end builds (never in the production table). Each entry opens a sheet over seeded records.
 import { lazyBinding, nav, registry, type RouteDef } from '../../runtime';
+import { installSalesSheetsDemoHook, salesSheetsDemoRoutes } from './sales_sheets_demo_route';
 
 export const SHEETS_DEMO_ROUTE = '/sheets-demo';
 export const SHEETS_DEMO_UNITS_ROUTE = '/sheets-demo/dict-units';
@@ -17,6 +18,7 @@ export function installSheetsDemoHook(): void {
     __sheetsDemoSwitchAccount?: (username: string) => Promise<void>;
   };
   w.__openSheetsDemo = () => void nav.toNamed(SHEETS_DEMO_ROUTE);
+  installSalesSheetsDemoHook();
   // An account switch while a sheet covers the page (the wait panel is modal).
   w.__sheetsDemoSwitchAccount = async (username) => {
     const { SheetsDemoLogic } = await import('./sheets_demo_logic');
@@ -41,5 +43,6 @@ export function sheetsDemoRoutes(): RouteDef[] {
       name: SHEETS_DEMO_DISTRICTS_ROUTE,
       page: () => import('./sheets_demo_dict_view').then((m) => ({ default: m.DemoDistrictsPage })),
     },
+    ...salesSheetsDemoRoutes(),
   ];
 }

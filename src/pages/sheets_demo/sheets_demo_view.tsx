@@ -8,6 +8,8 @@ import { FormSection } from '../../common/widgets/form_fields';
 import { asStr, isMap } from '../../common/utils/json_read';
 import { HOSTILE_ADDRESS, SheetsDemoLogic } from './sheets_demo_logic';
 import { SHEETS_DEMO_DISTRICTS_ROUTE, SHEETS_DEMO_UNITS_ROUTE } from './sheets_demo_route';
+import { SALES_SHEETS_DEMO_ROUTE } from './sales_sheets_demo_route';
+import { SiteSheetsDemoSection } from './site_sheets_demo_section';
 
 function Entry({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }) {
   return (
@@ -111,6 +113,12 @@ export default observer(function SheetsDemoPage() {
             </Entry>
           </Box>
         </FormSection>
+        <FormSection title="销售单与资金">
+          <Entry testId="sheetsSalesMoney" onTap={() => void nav.toNamed(SALES_SHEETS_DEMO_ROUTE)}>
+            订单详情、收款、出库、删除、预收单、付款、凭证与费用明细
+          </Entry>
+        </FormSection>
+        <SiteSheetsDemoSection />
       </Box>
     </Box>
   );

@@ -2,9 +2,10 @@
 import { BuildSettings } from '../../config/build_settings';
 import { appVersion } from '../app_version';
 import { isSensitiveSettlementAccountPath, maskSensitive, maskValue } from './masking';
+import { ERROR_LOG_PATH } from '../error_log_api';
 import { loadAxios } from './transport';
 
-export const ERROR_LOG_PATH = '/api/v1/error-logs';
+export { ERROR_LOG_PATH };
 
 export interface ErrorReportInput {
   errorMessage?: string | null;

@@ -8,11 +8,12 @@ import { failedRequestOf } from './transport';
 import { zhMessage } from './zh_message';
 import type { ApiResponse, ErrorOutcome, Interceptor, RequestConfig } from './types';
 import { removeHeader, setHeader } from './types';
+import { OCR_JOB_PATH_PREFIX } from '../upload_api';
 
 export const STALE_SESSION_TEXT = '登录账号已切换，已取消旧会话请求';
 export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录';
 export const UPGRADE_REQUIRED_TEXT = '当前APP版本过低，请更新后再使用';
-export const OCR_JOB_PATH_PREFIX = '/api/v1/admin/ai/ocr-jobs/';
+export { OCR_JOB_PATH_PREFIX };
 
 const NO_AUTH_PATHS = ['/auth/login', '/admin/check', '/admin/init', '/health'];
 

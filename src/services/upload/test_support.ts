@@ -1,7 +1,8 @@
 // Shared set-up of the upload tests: a signed-in host, a memory media store, the fetch transport.
 import { FetchBareHttp } from '../../platform/bare_http';
 import { MemoryMediaStore, setMediaStore } from '../../platform/media_store';
-import { backend, loginAs } from '../../test/backend';
+import { backend } from '../../test/backend';
+import { signIn } from '../../test/harness_core';
 import { objectStore } from '../../../fake-backend/routes/uploads';
 import { ApiService } from '../api_service';
 import { apiUploadHost } from './api_host';
@@ -28,11 +29,9 @@ export interface UploadRig {
 }
 
 export async function uploadRig(username = 'worker'): Promise<UploadRig> {
-  const { token } = await loginAs(username);
   ApiService.resetForTests();
+  const { token } = await signIn(username, { remember: false, permissions: false });
   const api = ApiService.instance;
-  await api.init();
-  await api.setToken(token);
   const host = apiUploadHost(api);
   const store = new MemoryMediaStore();
   setMediaStore(store);
@@ -53,7 +52,7 @@ export async function uploadRig(username = 'worker'): Promise<UploadRig> {
 /** Deterministic bytes, different per seed. */
 export function patternBytes(n: number, seed = 1): Uint8Array {
   const out = new Uint8Array(n);
-  let x = seed * 2654435761 >>> 0;
+  let x = (seed * 2654435761) >>> 0;
   for (let i = 0; i < n; i++) {
     x = (Math.imul(x, 1103515245) + 12345) >>> 0;
     out[i] = x >>> 24;

@@ -3,6 +3,7 @@ import { fileNameOf, type MediaFileStore } from '../../platform/media_store';
 import type { BareHttp } from '../../platform/bare_http';
 import type { CancelHandle, HttpFailure, UploadHost } from './upload_host';
 import { isJsonObjectBody } from '../../common/utils/json_read';
+import { OCR_JOBS_PATH, UPLOAD_PATH } from '../upload_api';
 
 export interface UploadDeps {
   host: UploadHost;
@@ -20,8 +21,8 @@ export interface BinaryDownload {
 export const MEDIA_STAGES = ['inspecting', 'compressing', 'uploading', 'confirming', 'watermark', 'read', 'waiting', 'encoding'] as const;
 export type MediaStage = (typeof MEDIA_STAGES)[number];
 
-export const UPLOAD_PATH = '/api/v1/upload';
-const OCR_PATH = '/api/v1/admin/ai/ocr-jobs';
+export { UPLOAD_PATH };
+const OCR_PATH = OCR_JOBS_PATH;
 const DEFAULT_TIMEOUT_MS = 300_000;
 
 export function debugLog(line: string): void {
@@ -92,12 +93,12 @@ export class UploadCore {
     return this.send(path, form, blob.size, opts);
   }
 
-  /** Uploads a picked file to "/api/v1/upload". */
+  /** Uploads a picked file to the upload endpoint. */
   uploadXFile(file: XFileLike, opts: UploadOptions = {}): Promise<UploadAnswer> {
     return this.upload(UPLOAD_PATH, file.path, opts);
   }
 
-  /** Uploads bytes in memory as the part `file` to "/api/v1/upload". */
+  /** Uploads bytes in memory as the part `file` to the upload endpoint. */
   async uploadBytes(bytes: Uint8Array, filename: string, opts: UploadOptions & { contentType?: string } = {}): Promise<UploadAnswer> {
     this.host.assertReady();
     let type: string | undefined;

@@ -4,9 +4,10 @@ import { bareHttp, BareHttpError } from '../../platform/bare_http';
 import { mediaStore } from '../../platform/media_store';
 import type { CancelHandle, HttpFailure } from './upload_host';
 import { isJsonObjectBody } from '../../common/utils/json_read';
-import { UploadCore, UPLOAD_PATH, debugLog, now, type UploadAnswer, type UploadDeps } from './upload_core';
+import { UploadCore, debugLog, now, type UploadAnswer, type UploadDeps } from './upload_core';
 import { fileFingerprint } from './fingerprint';
 import { asBool, asNumOrNull, asStr, asWholeIntOrNull } from '../../common/utils/json_read';
+import { UPLOAD_CONFIRM_PATH, UPLOAD_MULTIPART_PATH, UPLOAD_PATH, UPLOAD_PRESIGN_PATH } from '../upload_api';
 
 export type ProgressFn = (stage: string, fraction?: number) => void;
 export type Checkpoint = Record<string, unknown>;
@@ -16,9 +17,9 @@ export const MIN_PART_SIZE = 5 * 1024 * 1024;
 export const MAX_PART_SIZE = 5 * 1024 * 1024 * 1024;
 export const MAX_PARTS = 10_000;
 
-const PRESIGN = '/api/v1/upload/presign';
-const CONFIRM = '/api/v1/upload/confirm';
-const MP = '/api/v1/upload/multipart';
+const PRESIGN = UPLOAD_PRESIGN_PATH;
+const CONFIRM = UPLOAD_CONFIRM_PATH;
+const MP = UPLOAD_MULTIPART_PATH;
 
 export interface DirectUploadArgs {
   localPath: string;

@@ -11,6 +11,7 @@ import { formatDateTime, timeLineText } from '../dates';
 import { isMap } from '../json_read';
 import { photoRenderer, StateError } from '../../../platform/image_processing/photo_renderer';
 import { uploadPatrolPhoto, type PatrolProgress } from '../patrol_photo';
+import { AMAP_REGEO_PATH } from '../../../services/map_api';
 import { uploadMicros } from '../upload_name';
 
 /** The device position as the watermark needs it. */
@@ -73,7 +74,7 @@ async function resolveLocation(): Promise<string | null> {
     const g = src.toGcj02(fix.latitude, fix.longitude);
     fallback = `坐标 ${g.latitude.toFixed(5)}, ${g.longitude.toFixed(5)}`;
     try {
-      const answer = await within(uploadService().host.get('/api/v1/admin/amap/regeo', { lng: String(g.longitude), lat: String(g.latitude) }), 6000);
+      const answer = await within(uploadService().host.get(AMAP_REGEO_PATH, { lng: String(g.longitude), lat: String(g.latitude) }), 6000);
       const inner = isMap(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
       const address = isMap(inner) && inner.address !== undefined && inner.address !== null ? String(inner.address).trim() : '';
       return address || fallback;

@@ -152,7 +152,11 @@ describe('loadCodes', () => {
     perms.init('finance');
     preferences().setStringList(key(), cached as string[]);
     preferences().setString(`${key()}_ts`, String(Date.now() - (age as number)));
-    backend.ctx.faults.add({ path: '/api/v1/user/permissions', status: 500, body: { code: 500, message: '服务器错误' } });
+    backend.ctx.faults.add({
+      path: '/api/v1/user/permissions',
+      status: 500,
+      body: { code: 500, message: '服务器错误' },
+    });
     await perms.loadCodes();
     expect(perms.codesLoaded).toBe(used);
   });
@@ -160,7 +164,11 @@ describe('loadCodes', () => {
   it('ignores a cache whose time stamp is not an integer, and skips the cache when told to', async () => {
     await signIn('finance');
     perms.init('finance');
-    backend.ctx.faults.add({ path: '/api/v1/user/permissions', status: 500, body: { code: 500, message: '服务器错误' } });
+    backend.ctx.faults.add({
+      path: '/api/v1/user/permissions',
+      status: 500,
+      body: { code: 500, message: '服务器错误' },
+    });
     preferences().setStringList(key(), ['contract.view']);
     preferences().setString(`${key()}_ts`, '12.5');
     await perms.loadCodes();
@@ -230,7 +238,7 @@ describe('loadCodes', () => {
     expect(perms.codes).toEqual(['after.resave']);
   });
 
-  it('of two overlapping loads of one session, installs and caches only the latest one\'s answer', async () => {
+  it("of two overlapping loads of one session, installs and caches only the latest one's answer", async () => {
     await signIn('admin');
     perms.init('admin');
     const release = heldReplies([{ permissions: ['older.code'] }, { permissions: ['newer.code'] }]);
@@ -276,7 +284,12 @@ describe('role getters', () => {
     perms.init('crew_leader');
     expect([perms.isForeman, perms.canViewLaborFee, perms.canSubmitPayRequest]).toEqual([true, true, true]);
     perms.init('ceo');
-    expect([perms.isManageRole, perms.canApprove, perms.canDispatch, perms.isGeneralManageEnd]).toEqual([false, false, false, false]);
+    expect([perms.isManageRole, perms.canApprove, perms.canDispatch, perms.isGeneralManageEnd]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('let logistics delete work logs before the codes load, and afterwards only with the code', async () => {
@@ -322,5 +335,43 @@ describe('debugInfoText', () => {
     expect(driver).not.toContain('用户ID');
     expect(driver).not.toContain('隐藏工费');
     expect(driver).toContain('║  端  别:  司机端');
+  });
+});
+
+describe('PermissionService.codesLoadEnded', () => {
+  it.each([
+    ['codes', () => replyWith({ permissions: ['a.b'] }), true],
+    ['no codes', () => replyWith({ permissions: [] }), false],
+    [
+      'a failure',
+      () =>
+        backend.ctx.faults.add({
+          path: '/api/v1/user/permissions',
+          status: 500,
+          body: { code: 500, message: '服务器错误' },
+        }),
+      false,
+    ],
+  ])('is set once a load answered with %s, and cleared by a session change', async (_n, answer, loaded) => {
+    await signIn('finance');
+    perms.init('finance');
+    expect(perms.codesLoadEnded).toBe(false);
+    answer();
+    await perms.loadCodes({ useCache: false });
+    expect(perms.codesLoadEnded).toBe(true);
+    expect(perms.codesLoaded).toBe(loaded);
+    await ApiService.instance.clearToken();
+    expect(perms.codesLoadEnded).toBe(false);
+  });
+
+  it('stays unset for a load overtaken by a session change', async () => {
+    await signIn('finance');
+    perms.init('finance');
+    const release = heldReply({ permissions: ['a.b'] });
+    const run = perms.loadCodes({ useCache: false });
+    await ApiService.instance.clearToken();
+    release();
+    await run;
+    expect(perms.codesLoadEnded).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { ApiService, apiUi } from '../../services/api_service';
-import { loginAs, mswServer, useHandlers } from '../../test/backend';
+import { mswServer, useHandlers } from '../../test/backend';
+import { signIn } from '../../test/harness_core';
 import { constructionPreReceiptLabel, constructionPreReceiptQuery, fetchConstructionPreReceipts, loadFirstConstructionPreReceipts } from './pre_receipt';
 
 let requests: string[];
@@ -13,8 +14,7 @@ beforeEach(async () => {
   ApiService.resetForTests();
   apiUi.showSessionExpired = () => {};
   apiUi.goToLogin = () => {};
-  await ApiService.instance.init();
-  await ApiService.instance.setToken((await loginAs('sales')).token);
+  await signIn('sales', { remember: false, permissions: false });
   requests = [];
   mswServer.events.on('request:start', record);
 });

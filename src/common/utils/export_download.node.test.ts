@@ -1,6 +1,7 @@
 import { ApiService, apiUi } from '../../services/api_service';
 import { MemoryFileSaver, setFileSaver } from '../../platform/file_saver';
-import { backend, loginAs } from '../../test/backend';
+import { backend } from '../../test/backend';
+import { signIn } from '../../test/harness_core';
 import { buildApprovalCenterExportRequest, exportApprovalFile, exportFileName, exportXlsxFile, setExportDownloader } from './export_download';
 
 let saver: MemoryFileSaver;
@@ -9,9 +10,7 @@ beforeEach(async () => {
   ApiService.resetForTests();
   apiUi.showSessionExpired = () => {};
   apiUi.goToLogin = () => {};
-  await ApiService.instance.init();
-  const { token } = await loginAs('admin');
-  await ApiService.instance.setToken(token);
+  await signIn('admin', { remember: false, permissions: false });
   saver = new MemoryFileSaver();
   setFileSaver(saver);
 });

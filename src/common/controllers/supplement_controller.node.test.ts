@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { loginAs, useHandlers } from '../../test/backend';
+import { useHandlers } from '../../test/backend';
+import { loginOverMsw } from '../../test/harness_core';
 import { overlayMessages } from '../toast';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { setUploadService } from '../../services/upload';
@@ -158,7 +159,7 @@ describe('work-log supplement', () => {
     });
     const submit = c.submit();
     await stampStarted;
-    const { token } = await loginAs('foreman');
+    const { token } = await loginOverMsw('foreman');
     await rig.api.setToken(token);
     overlayMessages.reset();
     release();
@@ -173,7 +174,7 @@ describe('work-log supplement', () => {
 
   it('a photo or video picked across a session change is not added to the next user\'s sheet', async () => {
     const c = controller();
-    const { token } = await loginAs('foreman');
+    const { token } = await loginOverMsw('foreman');
     const switchThen = (f: { name: string; path: string }) => async () => {
       await rig.api.setToken(token);
       return f;

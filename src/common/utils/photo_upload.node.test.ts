@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { backend, loginAs, useHandlers } from '../../test/backend';
+import { backend, useHandlers } from '../../test/backend';
+import { loginOverMsw } from '../../test/harness_core';
 import { API, uploadRig, type UploadRig } from '../../services/upload/test_support';
 import { overlayMessages } from '../toast';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
@@ -59,7 +60,7 @@ describe('pickAndUploadPhotos', () => {
   });
 
   it('a session change between the uploads ends them: nothing more goes up and nothing is handed to the page', async () => {
-    const other = await loginAs('foreman');
+    const other = await loginOverMsw('foreman');
     let calls = 0;
     useHandlers(http.post(API + '/api/v1/upload', async ({ request }) => {
       calls += 1;

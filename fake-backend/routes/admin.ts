@@ -1,0 +1,64 @@
+// Administration: the workbench dashboard figures of the store scope, and the app version.
+import { jsonBody, ok } from '../envelope';
+import { route, storeScope } from '../route';
+import { ZERO_FIGURES, type StoreFigures } from '../tables/analytics';
+import type { RouteFile } from './route_file';
+
+/** The version the app is built with (package.json); the check offers nothing newer unless a test sets it. */
+const APP_VERSION = '1.3.19';
+
+export const adminRoutes: RouteFile = {
+  name: 'admin',
+  register(app, ctx) {
+    const db = ctx.db;
+
+    route(app, 'GET', '/api/v1/admin/analytics/overview', { perm: 'dashboard.overview.view' }, (c) => {
+      const user = c.get('user');
+      const store = storeScope(c);
+      const sum: StoreFigures = { ...ZERO_FIGURES };
+      for (const [storeId, f] of db.storeFigures) {
+        if (store !== null && storeId !== store) continue;
+        for (const k of Object.keys(sum) as Array<keyof StoreFigures>) sum[k] += f[k];
+      }
+      const siteStore = (siteId: number) => db.sites.find((s) => s.id === siteId)?.store_id ?? 0;
+      const paused = db.procedures.filter(
+        (p) => p.status === 'paused' && (store === null || siteStore(p.site_id) === store),
+      ).length;
+      const approvals = db.approvals.filter((a) => a.status === 'pending').length;
+      const round2 = (n: number) => Math.round(n * 100) / 100;
+      return ok(c, {
+        ...sum,
+        pending_amount: round2(sum.pending_amount),
+        today_revenue: round2(sum.today_revenue),
+        total_material_cost: round2(sum.total_material_cost),
+        paused_procedures: paused,
+        pending_approval: approvals,
+        finance_visible: user.role === 'admin',
+      });
+    });
+
+    // GET /api/v1/admin/users is declared with the dispatch routes (one route for both uses).
+
+    route(app, 'GET', '/api/v1/app/version-info', { signedIn: true }, (c) => {
+      const info = db.versionInfo;
+      return ok(c, info ?? { latest_version: APP_VERSION, min_version: '', update_note: '', download_url: '' });
+    });
+  },
+  testControl(app, ctx) {
+    // {latest_version, min_version?, update_note?, download_url?}; an empty body goes back to the app's version
+    app.post('/__test/version-info', async (c) => {
+      const body = await jsonBody(c);
+      const text = (k: string) => (body && typeof body[k] === 'string' ? (body[k] as string) : '');
+      ctx.db.versionInfo =
+        body && text('latest_version') !== ''
+          ? {
+              latest_version: text('latest_version'),
+              min_version: text('min_version'),
+              update_note: text('update_note'),
+              download_url: text('download_url'),
+            }
+          : null;
+      return c.json({ ok: true });
+    });
+  },
+};

@@ -1,0 +1,232 @@
+import { describe, expect, it } from 'vitest';
+import { backend, loginAs } from '../../src/test/backend';
+import { SEED } from '../seed';
+import { call } from '../test_support';
+
+const o = SEED.orders;
+const put = (body: unknown) => ({ method: 'PUT', body: JSON.stringify(body) });
+const payBody = (over: Record<string, unknown> = {}) => ({
+  received_amount: 960,
+  cash_account_id: 1,
+  receipt_photos: ['http://x/p.jpg'],
+  paid_at: '2026-12-22',
+  ...over,
+});
+const order = (id: number) => backend.ctx.db.orders.find((x) => x.id === id)!;
+
+describe('fake back end: sales order detail', () => {
+  it('answers the order wrapped, with lines, outbounds and whether a delivery exists', async () => {
+    const { token } = await loginAs('finance');
+    const r = await call(token, `/api/v1/admin/sales-orders/${o.unpaid}`);
+    expect(r.body.data.order).toMatchObject({
+      code: 'XS20261222004',
+      customer_name: '张建华',
+      customer_type: '业主',
+      total_amount: 960,
+      outstanding_amount: 960,
+      payment_status: '未收款',
+      store_name: '岚禾建材总店',
+      salesperson_name: '李明辉',
+    });
+    expect(JSON.parse(r.body.data.order.extra_fees)).toEqual([{ name: '搬运费', amount: 50 }]);
+    expect(r.body.data.items[1]).toMatchObject({ is_gift: true, subtotal: 0 });
+    expect(r.body.data.has_delivery).toBe(false);
+    expect((await call(token, `/api/v1/admin/sales-orders/${o.inTransit}`)).body.data.has_delivery).toBe(true);
+    expect((await call(token, `/api/v1/admin/sales-orders/${o.confirmPickup}`)).body.data.outbounds).toEqual([
+      expect.objectContaining({ code: 'CK20261222001', outbound_status: '待出库' }),
+    ]);
+  });
+
+  it('keeps to the store scope and refuses bad ids', async () => {
+    const sales = await loginAs('sales_fit');
+    expect((await call(sales.token, `/api/v1/admin/sales-orders/${o.unpaid}`)).status).toBe(404);
+    expect((await call(sales.token, `/api/v1/admin/sales-orders/${o.pending}`)).status).toBe(200);
+    expect((await call(sales.token, '/api/v1/admin/sales-orders/abc')).status).toBe(400);
+    expect((await call((await loginAs('worker')).token, `/api/v1/admin/sales-orders/${o.pending}`)).status).toBe(403);
+  });
+});
+
+describe('fake back end: sales order payment', () => {
+  it('finance books a receipt and lowers the outstanding amount; a repeat of its request_key books once', async () => {
+    const { token } = await loginAs('finance');
+    const first = await call(
+      token,
+      `/api/v1/admin/sales-orders/${o.unpaid}/pay`,
+      put(payBody({ received_amount: 500, request_key: 'k-1' })),
+    );
+    expect(first.body.data).toMatchObject({ outstanding_amount: 460, payment_status: '部分收款' });
+    const again = await call(
+      token,
+      `/api/v1/admin/sales-orders/${o.unpaid}/pay`,
+      put(payBody({ received_amount: 500, request_key: 'k-1' })),
+    );
+    expect(again.body).toEqual(first.body);
+    expect(backend.ctx.db.salesReceipts).toHaveLength(1);
+    await call(
+      token,
+      `/api/v1/admin/sales-orders/${o.unpaid}/pay`,
+      put(payBody({ received_amount: 460, request_key: 'k-2' })),
+    );
+    expect(order(o.unpaid)).toMatchObject({ outstanding_amount: 0, payment_status: '已收款' });
+    expect(order(o.unpaid).paid_at).not.toBeNull();
+  });
+
+  it('sales with the pay code and logistics submit a request; a second one waits for the first', async () => {
+    for (const who of ['sales', 'logistics']) {
+      backend.reset();
+      const { token } = await loginAs(who);
+      const r = await call(
+        token,
+        `/api/v1/admin/sales-orders/${o.directPickup}/pay`,
+        put(payBody({ received_amount: 644 })),
+      );
+      expect(r.body.data).toEqual({ submitted: true, message: '收款登记申请已提交，待管理员审批通过后自动入账' });
+      expect(order(o.directPickup)).toMatchObject({ outstanding_amount: 644, payment_review_status: '审批中' });
+      expect(backend.ctx.db.salesReceipts).toHaveLength(0);
+      expect(
+        (await call(token, `/api/v1/admin/sales-orders/${o.directPickup}/pay`, put(payBody({ received_amount: 1 }))))
+          .status,
+      ).toBe(400);
+    }
+    const fit = await loginAs('sales_fit');
+    expect(
+      (await call(fit.token, `/api/v1/admin/sales-orders/${o.pending}/pay`, put(payBody({ received_amount: 1 }))))
+        .status,
+    ).toBe(403);
+  });
+
+  it.each([
+    ['a return', o.goodsReturn, {}, '退货单禁止此操作'],
+    ['no photo', o.unpaid, { receipt_photos: [] }, '请上传收款凭证'],
+    ['a disabled account', o.unpaid, { cash_account_id: 5 }, '收款账户不可用'],
+    ['more than outstanding', o.unpaid, { received_amount: 960.01 }, '收款金额超过未收金额'],
+    ['three decimals', o.unpaid, { received_amount: 1.005 }, '收款金额无效'],
+    ['zero', o.unpaid, { received_amount: 0 }, '收款金额须大于0'],
+  ])('refuses %s', async (_n, id, over, message) => {
+    const { token } = await loginAs('admin');
+    const r = await call(token, `/api/v1/admin/sales-orders/${id}/pay`, put(payBody(over)));
+    expect(r).toMatchObject({ status: 400, body: { message } });
+  });
+});
+
+describe('fake back end: pickup outbound', () => {
+  const post = (body: unknown = {}) => ({ method: 'POST', body: JSON.stringify(body) });
+  it('a direct warehouse ships at once; a second outbound is refused', async () => {
+    const { token } = await loginAs('logistics');
+    const r = await call(
+      token,
+      `/api/v1/admin/sales-orders/${o.directPickup}/outbound`,
+      post({ warehouse_id: SEED.warehouses.direct }),
+    );
+    expect(r.body.data.outbound_status).toBe('已出库');
+    expect(order(o.directPickup).outbound_status).toBe('已出库');
+    expect((await call(token, `/api/v1/admin/sales-orders/${o.directPickup}/outbound`, post())).status).toBe(400);
+  });
+
+  it('a confirming warehouse gets a job; an unshipped outbound is reused', async () => {
+    const { token } = await loginAs('logistics');
+    const r = await call(token, `/api/v1/admin/sales-orders/${o.confirmPickup}/outbound`, post());
+    expect(r.body.data).toMatchObject({ id: SEED.outbounds.confirmPending, outbound_status: '待出库' });
+    expect(backend.ctx.db.salesOutbounds.filter((x) => x.order_id === o.confirmPickup)).toHaveLength(1);
+    expect(
+      backend.ctx.db.warehouseJobs.filter((j) => j.order_id === o.confirmPickup && j.status === '待验货'),
+    ).toHaveLength(1);
+    const u = await call(
+      token,
+      `/api/v1/admin/sales-orders/${o.unpaid}/outbound`,
+      post({ warehouse_id: SEED.warehouses.main }),
+    );
+    expect(u.body.data.outbound_status).toBe('待出库');
+    expect(backend.ctx.db.warehouseJobs.filter((j) => j.order_id === o.unpaid)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a delivery exists', o.inTransit, {}, '已生成配送单，请先撤销配送后再改为自提'],
+    ['not approved', o.rejected, { warehouse_id: SEED.warehouses.direct }, '尚未通过后勤审核，暂不能出库'],
+    ['a return', o.goodsReturn, {}, '退货单禁止此操作'],
+    ['no warehouse for lines without their own', o.unpaid, {}, '请选择出库仓库'],
+  ])('refuses %s', async (_n, id, body, message) => {
+    const { token } = await loginAs('logistics');
+    expect(await call(token, `/api/v1/admin/sales-orders/${id}/outbound`, post(body))).toMatchObject({
+      status: 400,
+      body: { message },
+    });
+  });
+
+  it('mixed line warehouses are refused', async () => {
+    order(o.directPickup).items[1].warehouse_id = SEED.warehouses.main;
+    const { token } = await loginAs('logistics');
+    expect((await call(token, `/api/v1/admin/sales-orders/${o.directPickup}/outbound`, post())).body.message).toBe(
+      '商品明细的仓库作业方式不一致，请先统一',
+    );
+  });
+
+  it('lists the enabled warehouses with their mode', async () => {
+    const { token } = await loginAs('logistics');
+    const r = await call(token, '/api/v1/admin/warehouses?size=100');
+    expect(r.body.data.items.map((w: { operation_mode: string }) => w.operation_mode)).toEqual([
+      'logistics_direct',
+      'warehouse_confirm',
+      'warehouse_confirm',
+    ]);
+  });
+});
+
+describe('fake back end: deletion and return cancellation', () => {
+  const del = (body?: unknown) => ({ method: 'DELETE', ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+  it('logistics need a reason and file a request; the order stays', async () => {
+    const { token } = await loginAs('logistics');
+    expect(await call(token, `/api/v1/admin/sales-orders/${o.rejected}`, del())).toMatchObject({
+      status: 400,
+      body: { message: '请填写删除原因' },
+    });
+    const r = await call(token, `/api/v1/admin/sales-orders/${o.rejected}`, del({ reason: '重复开单' }));
+    expect(r.body.data).toMatchObject({ submitted: true });
+    expect(order(o.rejected).delete_review_pending).toBe(true);
+    expect(backend.ctx.db.salesDocRequests).toEqual([
+      expect.objectContaining({ kind: 'delete', reason: '重复开单', order_id: o.rejected }),
+    ]);
+    expect((await call(token, `/api/v1/admin/sales-orders/${o.rejected}`, del({ reason: '再次' }))).status).toBe(400);
+  });
+
+  it('admin deletes; a deleted order is gone; an order with receipts stays', async () => {
+    const { token } = await loginAs('admin');
+    expect((await call(token, `/api/v1/admin/sales-orders/${o.rejected}`, del())).body.data).toEqual({ deleted: true });
+    expect((await call(token, `/api/v1/admin/sales-orders/${o.rejected}`)).status).toBe(404);
+    await call(token, `/api/v1/admin/sales-orders/${o.unpaid}/pay`, put(payBody({ received_amount: 10 })));
+    expect((await call(token, `/api/v1/admin/sales-orders/${o.unpaid}`, del())).status).toBe(400);
+  });
+
+  it('the salesperson cancels an own return; another order type is refused', async () => {
+    const { token } = await loginAs('sales');
+    expect((await call(token, `/api/v1/admin/sales-orders/${o.unpaid}/return-cancel`, del())).status).toBe(400);
+    expect((await call(token, `/api/v1/admin/sales-orders/${o.goodsReturn}/return-cancel`, del())).body.data).toEqual({
+      cancelled: true,
+    });
+    expect(order(o.goodsReturn)).toMatchObject({ status: 'cancelled', approval_status: '已撤销' });
+    expect(
+      (
+        await call(
+          (await loginAs('logistics')).token,
+          `/api/v1/admin/sales-orders/${o.goodsReturn}/return-cancel`,
+          del(),
+        )
+      ).status,
+    ).toBe(403);
+  });
+
+  it('pre-receipts: all in scope without a client (up to 999), a free one deleted, a used one kept', async () => {
+    const { token } = await loginAs('finance');
+    const all = await call(token, '/api/v1/admin/pre-receipts?size=999');
+    expect(all.body.data.total).toBe(27);
+    expect(all.body.data.items[1]).toMatchObject({ code: 'YS002', deducted_amount: 300 });
+    expect((await call(token, '/api/v1/admin/pre-receipts?client_id=x')).status).toBe(400);
+    expect((await call(token, '/api/v1/admin/pre-receipts/26', del())).body.data).toEqual({ deleted: true });
+    expect((await call(token, '/api/v1/admin/pre-receipts/26')).status).toBe(404);
+    expect((await call(token, '/api/v1/admin/pre-receipts/4', del())).body.message).toBe(
+      '预收单已关联销售单，不能删除',
+    );
+    expect((await call(token, '/api/v1/admin/pre-receipts/25', del())).status).toBe(400);
+    expect((await call((await loginAs('warehouse')).token, '/api/v1/admin/pre-receipts/1', del())).status).toBe(403);
+  });
+});

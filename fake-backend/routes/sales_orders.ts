@@ -1,0 +1,378 @@
+// Sales documents: one sales order with its lines and outbounds, payment registration, the self-pickup
+// outbound, deletion (logistics: a request for approval), return cancellation, the pre-receipts and the
+// warehouses the outbound picks from.
+import type { Context } from 'hono';
+import type { Env } from '../context';
+import { fail, jsonBody, ok, pageOf } from '../envelope';
+import { refuse, route, storeScope } from '../route';
+import { pathId, readBody, v } from '../validate';
+import type { FakeDb } from '../db';
+import type { OrderRow } from '../tables/orders';
+import type { UserRow } from '../tables/users';
+import type { RouteFile } from './route_file';
+
+export type { OrderRow, SalesOutboundRow, SalesReceiptRow, SalesDocRequestRow } from '../tables/orders';
+export type { WarehouseRow } from '../tables/warehouses';
+
+const CUSTOMER_WORDS: Record<string, string> = { party_a: '甲方', owner: '业主', retail: '零售' };
+const RETURN = '退货';
+
+function round2(x: number): number {
+  return Math.round(x * 100) / 100;
+}
+
+function positiveInt(v: string | undefined): number | null {
+  if (v === undefined || !/^\d+$/.test(v.trim())) return null;
+  const n = Number(v);
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/** The order of the path id within the caller's store scope; 404 otherwise. */
+function orderInScope(c: Context<Env>, db: FakeDb): OrderRow {
+  const id = pathId(c, 'id', '销售单编号');
+  const store = storeScope(c);
+  const row = db.orders.find((o) => o.id === id && (store === null || o.store_id === store));
+  if (!row) throw refuse(404, '销售单不存在');
+  return row;
+}
+
+function lineView(l: OrderRow['items'][number]) {
+  const gift = l.is_gift === true;
+  return {
+    product_id: l.product_id,
+    product_name: l.name,
+    sku_name: l.sku_name ?? '',
+    quantity: l.quantity,
+    unit: l.unit,
+    unit_price: gift ? 0 : l.price,
+    subtotal: gift ? 0 : round2(l.quantity * l.price),
+    is_gift: gift,
+    warehouse_id: l.warehouse_id ?? 0,
+    line_remark: l.line_remark ?? '',
+  };
+}
+
+/** The order as the detail answers it (`order`, with the lines, outbounds and delivery beside it). */
+export function salesOrderAnswer(db: FakeDb, o: OrderRow) {
+  const customer = db.customers.find((x) => x.id === o.customer_id);
+  const delivery = db.deliveries.find((d) => d.order_id === o.id);
+  const driver = delivery ? db.users.find((u) => u.id === delivery.driver_id) : undefined;
+  const source = o.source_order_id > 0 ? db.orders.find((x) => x.id === o.source_order_id) : undefined;
+  const outbounds = db.salesOutbounds
+    .filter((x) => x.order_id === o.id)
+    .map((x) => ({ id: x.id, code: x.code, outbound_status: x.outbound_status, warehouse_id: x.warehouse_id }));
+  const order = {
+    id: o.id,
+    code: o.order_no,
+    order_type: o.order_type,
+    order_category: o.order_category,
+    approval_status: o.approval_status,
+    reject_reason: o.reject_reason || null,
+    source_order_code: source?.order_no ?? null,
+    doc_date: o.doc_date,
+    client_id: o.customer_id,
+    customer_name: customer?.name ?? null,
+    customer_type: customer ? (CUSTOMER_WORDS[customer.type] ?? '') : '',
+    contact_phone: customer?.phone ?? null,
+    estimated_delivery_date: o.estimated_delivery_date || null,
+    store_id: o.store_id,
+    store_name: db.stores.find((s) => s.id === o.store_id)?.name ?? null,
+    salesperson_name: db.users.find((u) => u.id === o.salesperson_id)?.nickname ?? null,
+    driver_name: driver?.nickname ?? null,
+    shipping_address: o.shipping_address || null,
+    total_amount: o.amount,
+    original_amount: o.original_amount,
+    discount_rate: o.discount_rate,
+    extra_fees: o.extra_fees,
+    payment_status: o.payment_status,
+    outbound_status: o.outbound_status,
+    outstanding_amount: o.outstanding_amount,
+    pre_receipt_ids: o.pre_receipt_ids,
+    remark: o.remark || null,
+    created_at: o.created_at,
+    payment_review_status: o.payment_review_status,
+    payment_review_reject_reason: o.payment_review_reject_reason || null,
+    delete_review_pending: o.delete_review_pending,
+    status: o.status,
+  };
+  return { order, items: o.items.map(lineView), outbounds, paid_at: o.paid_at, has_delivery: delivery !== undefined };
+}
+
+type Mode = 'logistics_direct' | 'warehouse_confirm';
+
+/** The mode every line's warehouse works in (each line its own warehouse, else `chosen`); 400 when they differ or one is missing. */
+function linesMode(db: FakeDb, o: OrderRow, chosen: number): { mode: Mode; warehouseIds: number[] } {
+  const ids =
+    o.items.length === 0
+      ? [chosen]
+      : o.items.map((l) => (l.warehouse_id && l.warehouse_id > 0 ? l.warehouse_id : chosen));
+  const modes = new Set<Mode>();
+  for (const id of ids) {
+    const wh = db.warehouses.find((w) => w.id === id && w.enabled);
+    if (!wh) throw refuse(400, id > 0 ? '出库仓库不存在或已停用' : '请选择出库仓库');
+    modes.add(wh.operation_mode === 'logistics_direct' ? 'logistics_direct' : 'warehouse_confirm');
+  }
+  if (modes.size !== 1) throw refuse(400, '商品明细的仓库作业方式不一致，请先统一');
+  return { mode: [...modes][0], warehouseIds: ids };
+}
+
+function requestRow(
+  db: FakeDb,
+  kind: 'payment' | 'delete' | 'return_cancel',
+  o: OrderRow,
+  user: UserRow,
+  reason: string,
+  payload: Record<string, unknown>,
+  at: string,
+) {
+  db.salesDocRequests.push({
+    id: db.nextId(),
+    kind,
+    order_id: o.id,
+    user_id: user.id,
+    reason,
+    payload,
+    status: '审批中',
+    created_at: at,
+  });
+}
+
+export const salesOrdersRoutes: RouteFile = {
+  name: 'sales_orders',
+  register(app, ctx) {
+    const db = () => ctx.db;
+
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/sales-orders/:id',
+      { perm: 'order.sales.view', denied: '无查看销售单权限' },
+      (c) => {
+        return ok(c, salesOrderAnswer(db(), orderInScope(c, db())));
+      },
+    );
+
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/sales-orders/:id/pay',
+      { perm: 'order.sales.pay', denied: '无收款登记权限', requestKey: true },
+      async (c) => {
+        const o = orderInScope(c, db());
+        const body = await readBody(c, {
+          received_amount: v.money('收款金额'),
+          cash_account_id: v.id('收款账户'),
+          receipt_photos: v.list('收款凭证', v.text('凭证地址', { max: 1000 }), { max: 6 }),
+          paid_at: v.date('收款日期'),
+        });
+        if (o.order_type === RETURN) throw refuse(400, '退货单禁止此操作');
+        if (body.received_amount <= 0) throw refuse(400, '收款金额须大于0');
+        if (body.receipt_photos.length === 0) throw refuse(400, '请上传收款凭证');
+        if (!db().cashAccounts.some((a) => a.id === body.cash_account_id && a.enabled))
+          throw refuse(400, '收款账户不可用');
+        if (body.received_amount > o.outstanding_amount + 0.001) throw refuse(400, '收款金额超过未收金额');
+        const user = c.get('user');
+        if (!db().can(user, 'finance.payment.manage')) {
+          if (o.payment_review_status === '审批中') throw refuse(400, '该单已有进行中的收款登记审批，请等待管理员处理');
+          requestRow(db(), 'payment', o, user, '', { ...body }, ctx.clock.stamp());
+          o.payment_review_status = '审批中';
+          o.payment_review_reject_reason = '';
+          return ok(c, { submitted: true, message: '收款登记申请已提交，待管理员审批通过后自动入账' });
+        }
+        const receipt = {
+          id: db().nextId(),
+          code: `SK${ctx.clock.today().replace(/-/g, '')}${String(db().salesReceipts.length + 1).padStart(3, '0')}`,
+          order_id: o.id,
+          amount: body.received_amount,
+          cash_account_id: body.cash_account_id,
+          photos: body.receipt_photos,
+          paid_at: body.paid_at,
+          created_by: user.id,
+          created_at: ctx.clock.stamp(),
+        };
+        db().salesReceipts.push(receipt);
+        o.outstanding_amount = Math.max(0, round2(o.outstanding_amount - body.received_amount));
+        o.payment_status = o.outstanding_amount <= 0 ? '已收款' : '部分收款';
+        o.paid_at = ctx.clock.stamp();
+        return ok(c, {
+          receipt_id: receipt.id,
+          receipt_code: receipt.code,
+          outstanding_amount: o.outstanding_amount,
+          payment_status: o.payment_status,
+        });
+      },
+    );
+
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/sales-orders/:id/outbound',
+      { perm: 'order.sales.outbound', denied: '无出库权限' },
+      async (c) => {
+        const o = orderInScope(c, db());
+        const raw = (await jsonBody(c)) ?? {};
+        const body = { warehouse_id: v.optional(v.id('出库仓库')).read(raw.warehouse_id) ?? 0 };
+        if (o.order_type === RETURN) throw refuse(400, '退货单禁止此操作');
+        if (db().deliveries.some((d) => d.order_id === o.id))
+          throw refuse(400, '已生成配送单，请先撤销配送后再改为自提');
+        if (o.approval_status !== '' && o.approval_status !== '已通过')
+          throw refuse(400, '尚未通过后勤审核，暂不能出库');
+        if (o.outbound_status === '已出库') throw refuse(400, '该订单已全部出库');
+        const open = db().salesOutbounds.find((x) => x.order_id === o.id && x.outbound_status !== '已出库');
+        const chosen = body.warehouse_id > 0 ? body.warehouse_id : (open?.warehouse_id ?? 0);
+        const { mode } = linesMode(db(), o, chosen);
+        const now = ctx.clock.stamp();
+        const outbound = open ?? {
+          id: db().nextId(),
+          code: `CK${ctx.clock.today().replace(/-/g, '')}${String(db().salesOutbounds.length + 1).padStart(3, '0')}`,
+          order_id: o.id,
+          warehouse_id: chosen,
+          outbound_status: '待出库',
+          created_at: now,
+        };
+        if (!open) db().salesOutbounds.push(outbound);
+        if (chosen > 0) outbound.warehouse_id = chosen;
+        if (mode === 'logistics_direct') {
+          outbound.outbound_status = '已出库';
+          o.outbound_status = '已出库';
+          for (const j of db().warehouseJobs) if (j.outbound_id === outbound.id) j.status = '已完成';
+        } else {
+          o.outbound_status = '待出库';
+          if (!db().warehouseJobs.some((j) => j.outbound_id === outbound.id && j.status === '待验货')) {
+            const id = db().nextId();
+            db().warehouseJobs.push({
+              id,
+              code: `CK${ctx.clock.today().replace(/-/g, '')}${id}`,
+              direction: 'outbound',
+              store_id: db().warehouses.find((w) => w.id === outbound.warehouse_id)?.store_id ?? o.store_id,
+              warehouse_id: outbound.warehouse_id,
+              order_id: o.id,
+              outbound_id: outbound.id,
+              status: '待验货',
+              created_at: now,
+            });
+          }
+        }
+        return ok(c, {
+          id: outbound.id,
+          code: outbound.code,
+          outbound_status: outbound.outbound_status,
+          warehouse_id: outbound.warehouse_id,
+        });
+      },
+    );
+
+    route(
+      app,
+      'DELETE',
+      '/api/v1/admin/sales-orders/:id',
+      { perm: 'order.sales.delete', denied: '无删除销售单权限' },
+      async (c) => {
+        const o = orderInScope(c, db());
+        const raw = (await jsonBody(c)) ?? {};
+        const reason = v.optional(v.text('删除原因', { max: 500 })).read(raw.reason) ?? '';
+        const user = c.get('user');
+        const isReturn = o.order_type === RETURN;
+        if (!db().can(user, 'order.sales.delete.direct')) {
+          if (reason === '') throw refuse(400, '请填写删除原因');
+          if (o.delete_review_pending) throw refuse(400, '该单已有进行中的删除申请，请等待管理员处理');
+          requestRow(db(), isReturn ? 'return_cancel' : 'delete', o, user, reason, {}, ctx.clock.stamp());
+          o.delete_review_pending = true;
+          return ok(c, {
+            submitted: true,
+            message: isReturn
+              ? '撤销退货申请已提交，待管理员审批通过后自动撤销'
+              : '删除申请已提交，待管理员审批通过后自动删除',
+          });
+        }
+        if (isReturn) {
+          if (o.status === 'cancelled') throw refuse(400, '退货单已撤销');
+          o.status = 'cancelled';
+          o.approval_status = '已撤销';
+          return ok(c, { cancelled: true });
+        }
+        if (db().salesReceipts.some((r) => r.order_id === o.id)) throw refuse(400, '已有收款记录的销售单不能删除');
+        if (db().deliveries.some((d) => d.order_id === o.id)) throw refuse(400, '已生成配送单的销售单不能删除');
+        db().orders.splice(db().orders.indexOf(o), 1);
+        db().salesOutbounds = db().salesOutbounds.filter((x) => x.order_id !== o.id);
+        return ok(c, { deleted: true });
+      },
+    );
+
+    route(
+      app,
+      'DELETE',
+      '/api/v1/admin/sales-orders/:id/return-cancel',
+      { perm: 'order.sales.return.cancel', denied: '无撤销退货权限' },
+      (c) => {
+        const o = orderInScope(c, db());
+        if (o.order_type !== RETURN) throw refuse(400, '只有退货单可以撤销');
+        if (o.salesperson_id !== c.get('user').id) throw refuse(403, '只能撤销自己的退货单');
+        if (o.status === 'cancelled') throw refuse(400, '退货单已撤销');
+        if (o.approval_status === '已通过') throw refuse(400, '退货已审批通过，不能撤销');
+        o.status = 'cancelled';
+        o.approval_status = '已撤销';
+        return ok(c, { cancelled: true });
+      },
+    );
+
+    // Pre-receipts: a client's construction candidates (`client_id`, `for_construction`), or every one in scope.
+    route(app, 'GET', '/api/v1/admin/pre-receipts', { signedIn: true }, (c) => {
+      const rawClient = c.req.query('client_id');
+      const clientId = positiveInt(rawClient);
+      const forConstruction = c.req.query('for_construction') === '1';
+      if (forConstruction && clientId === null) return fail(c, '请选择客户', 400);
+      if (rawClient !== undefined && rawClient.trim() !== '' && clientId === null) return fail(c, '客户参数无效', 400);
+      const siteId = positiveInt(c.req.query('current_site_id')) ?? 0;
+      const search = (c.req.query('search') ?? '').trim();
+      const store = clientId === null ? storeScope(c) : null;
+      const rows = db().preReceipts.filter(
+        (r) =>
+          (clientId === null || r.client_id === clientId) &&
+          (store === null || r.store_id === store) &&
+          (!forConstruction || r.status !== '已核销' || (siteId > 0 && r.linked_site_id === siteId)) &&
+          (search === '' || (r.code ?? '').includes(search) || r.client_name.includes(search)),
+      );
+      const page = pageOf(rows, c.req.query());
+      return ok(c, { ...page, items: page.items.map(({ linked_site_id: _, ...r }) => r) });
+    });
+
+    route(app, 'GET', '/api/v1/admin/pre-receipts/:id', { signedIn: true }, (c) => {
+      const id = pathId(c, 'id', '预收单编号');
+      const row = db().preReceipts.find((r) => r.id === id);
+      if (!row) return fail(c, '预收单不存在', 404);
+      const { linked_site_id: _, ...rest } = row;
+      return ok(c, rest);
+    });
+
+    route(
+      app,
+      'DELETE',
+      '/api/v1/admin/pre-receipts/:id',
+      { perm: 'order.pre_receipt.delete', denied: '无删除预收单权限' },
+      (c) => {
+        const id = pathId(c, 'id', '预收单编号');
+        const store = storeScope(c);
+        const row = db().preReceipts.find((r) => r.id === id && (store === null || r.store_id === store));
+        if (!row) throw refuse(404, '预收单不存在');
+        if (row.deducted_amount > 0 || row.linked_site_id > 0) throw refuse(400, '预收单已核销或已关联工地，不能删除');
+        if (db().orders.some((o) => o.pre_receipt_ids.includes(id))) throw refuse(400, '预收单已关联销售单，不能删除');
+        db().preReceipts.splice(db().preReceipts.indexOf(row), 1);
+        return ok(c, { deleted: true });
+      },
+    );
+
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/warehouses',
+      { perm: 'inventory.warehouse.view', denied: '无查看仓库权限' },
+      (c) => {
+        const rows = db()
+          .warehouses.filter((w) => w.enabled)
+          .map(({ id, name, operation_mode, store_id }) => ({ id, name, operation_mode, store_id }));
+        return ok(c, pageOf(rows, c.req.query()));
+      },
+    );
+  },
+};

@@ -1,0 +1,379 @@
+// A site's procedure chain and its dispatch: the chain, one procedure, direct and team reassignment, the user
+// list dispatch picks from, the safety notice a worker accepts; plus the waterproofing claim context, a purchase
+// order and the supplement of a work log.
+import type { Ctx } from '../context';
+import { ok, paged } from '../envelope';
+import { refuse, route, storeScope } from '../route';
+import { GENERAL_SAFETY_NOTICE } from '../tables/site_dispatch';
+import type { ProcedureChainFields, ProcedureRow, SiteRow } from '../tables/sites';
+import { publicUser, type UserRow } from '../tables/users';
+import { pathId, readBody, readQuery, v } from '../validate';
+import type { RouteFile } from './route_file';
+
+const REASSIGN = 'dispatch.procedure.reassign';
+const SITE_VIEW = 'order.construction.view';
+
+/** The status word of a procedure made before chains existed. */
+const WORD_OF_STATUS: Record<string, string> = {
+  pending: '待派工',
+  in_progress: '施工中',
+  completed: '已完成',
+  paused: '已暂停',
+  cancelled: '已取消',
+};
+
+/** Statuses after which a procedure is reworked rather than transferred. */
+const FINISHED = new Set(['已完成', '待审核', '已通过', '已驳回']);
+/** Statuses that take no assignment at all. */
+const CLOSED = new Set(['已跳过', '已取消']);
+
+const SITE_STATUS: Record<SiteRow['status'], string> = {
+  pending: '待开工',
+  in_progress: '施工中',
+  completed: '已完工',
+};
+
+/** Facts of the seeded sites that the site table does not hold. */
+const SITE_FACTS: Record<
+  number,
+  { construction_area: number; project_category_name: string; contract_fee: number; remark: string }
+> = {
+  7: { construction_area: 85.6, project_category_name: '住宅翻新', contract_fee: 128600, remark: '业主要求周末不施工' },
+};
+
+function chainOf(p: ProcedureRow): ProcedureChainFields {
+  return (
+    p.chain ?? {
+      sequence: 0,
+      process_id: 0,
+      section_name: '',
+      status_word: WORD_OF_STATUS[p.status] ?? '',
+      step_type: '',
+      multi_worker: false,
+      team: false,
+      actual_start_date: '',
+      quantity: 0,
+      unit: '',
+      labor_rate: 0,
+      safety_confirmed_version: '',
+      accepted_at: '',
+    }
+  );
+}
+
+/** Gives a procedure its chain fields (made on first write for rows without them). */
+function ensureChain(p: ProcedureRow): ProcedureChainFields {
+  if (!p.chain) p.chain = chainOf(p);
+  return p.chain;
+}
+
+function isAssignee(p: ProcedureRow, userId: number): boolean {
+  return p.leader_id === userId || p.worker_ids.includes(userId);
+}
+
+function isForeman(u: UserRow): boolean {
+  return u.role === 'foreman' || u.user_type === 'foreman';
+}
+
+export const siteDispatchRoutes: RouteFile = {
+  name: 'site_dispatch',
+  register(app, ctx) {
+    const db = ctx.db;
+    const userName = (id: number) => {
+      const u = db.users.find((x) => x.id === id);
+      return u ? u.nickname || u.username : '';
+    };
+
+    const procedureView = (p: ProcedureRow) => {
+      const ch = chainOf(p);
+      const site = db.sites.find((s) => s.id === p.site_id);
+      const workerId = ch.team ? 0 : (p.worker_ids[0] ?? 0);
+      return {
+        id: p.id,
+        construction_order_id: p.site_id,
+        order_no: site?.code ?? '',
+        process_id: ch.process_id,
+        process_name: p.name,
+        section_name: ch.section_name,
+        sequence: ch.sequence,
+        status: ch.status_word,
+        step_type: ch.step_type,
+        multi_worker: ch.multi_worker,
+        team_names: ch.team ? p.worker_ids.map(userName).filter(Boolean).join('、') : '',
+        foreman_id: p.leader_id,
+        foreman_name: p.leader_id ? userName(p.leader_id) : '',
+        worker_id: workerId,
+        worker_name: workerId ? userName(workerId) : '',
+        worker_ids: [...p.worker_ids],
+        quantity: ch.quantity,
+        unit: ch.unit,
+        labor_rate: ch.labor_rate,
+        actual_start_date: ch.actual_start_date,
+        planned_date: p.planned_date,
+        safety_confirmed_version: ch.safety_confirmed_version,
+      };
+    };
+
+    /** The site in the caller's store scope, else 404 (a site of another store is not shown). */
+    const siteFor = (c: Ctx, id: number): SiteRow => {
+      const site = db.sites.find((s) => s.id === id);
+      const store = storeScope(c);
+      if (!site || (store !== null && site.store_id !== store)) throw refuse(404, '施工单不存在');
+      return site;
+    };
+
+    const procedureFor = (id: number): ProcedureRow => {
+      const p = db.procedures.find((x) => x.id === id);
+      if (!p) throw refuse(404, '工序不存在');
+      return p;
+    };
+
+    route(app, 'GET', '/api/v1/admin/construction-orders/:id{[0-9]+}', { perm: SITE_VIEW }, (c) => {
+      const site = siteFor(c, pathId(c, 'id', '施工单'));
+      const owner = db.customers.find((x) => x.id === site.customer_id);
+      const facts = SITE_FACTS[site.id];
+      return ok(c, {
+        id: site.id,
+        code: site.code,
+        name: site.name,
+        status: SITE_STATUS[site.status],
+        progress_status: '',
+        owner_name: owner?.type === 'owner' ? owner.name : '',
+        owner_phone: owner?.type === 'owner' ? owner.phone : '',
+        client_name: owner?.name ?? '',
+        client_phone: owner?.phone ?? '',
+        parent_name: owner?.type === 'party_a' ? owner.name : '',
+        construction_area: facts?.construction_area ?? 0,
+        project_category_name: facts?.project_category_name ?? '',
+        contract_fee: facts?.contract_fee ?? 0,
+        address: site.address,
+        remark: facts?.remark ?? '',
+        store_id: site.store_id,
+      });
+    });
+
+    route(app, 'GET', '/api/v1/admin/construction-orders/:id{[0-9]+}/procedures', { signedIn: true }, (c) => {
+      const user = c.get('user');
+      if (!db.can(user, SITE_VIEW) && !db.can(user, REASSIGN)) throw refuse(403, '无权查看工序');
+      const site = siteFor(c, pathId(c, 'id', '施工单'));
+      return ok(c, { items: db.procedures.filter((p) => p.site_id === site.id).map(procedureView) });
+    });
+
+    route(app, 'GET', '/api/v1/admin/procedures/:id{[0-9]+}', { signedIn: true }, (c) => {
+      const user = c.get('user');
+      const p = procedureFor(pathId(c, 'id', '工序'));
+      if (!db.can(user, SITE_VIEW) && !db.can(user, REASSIGN) && !isAssignee(p, user.id))
+        throw refuse(403, '无权查看该工序');
+      return ok(c, procedureView(p));
+    });
+
+    /** Whether the user may take the procedure: bound to its process, or a manager the section admits. */
+    const mayTake = (p: ProcedureRow, u: UserRow): boolean => {
+      const ch = chainOf(p);
+      if (u.role === 'construction_manager' && (ch.section_name === '墙面' || ch.section_name === '美缝')) return true;
+      if (u.role === 'sales_fit' && ch.section_name === '美缝') return true;
+      if (ch.process_id <= 0) return isForeman(u) || ['indep_worker', 'crew_worker'].includes(u.user_type);
+      return db.workerSkills.some((s) => s.user_id === u.id && s.process_id === ch.process_id);
+    };
+
+    const assignable = (p: ProcedureRow): ProcedureChainFields => {
+      const ch = ensureChain(p);
+      if (CLOSED.has(ch.status_word)) throw refuse(400, `工序${ch.status_word}，不能派工`);
+      if (ch.step_type === 'review') throw refuse(400, '审核节点不能派工');
+      return ch;
+    };
+
+    /** A rework is refused while a later step of the chain has started. */
+    const checkRework = (p: ProcedureRow, ch: ProcedureChainFields) => {
+      if (!FINISHED.has(ch.status_word) || ch.sequence < 1) return;
+      const blocker = db.procedures
+        .filter((x) => x.site_id === p.site_id && x.id !== p.id && chainOf(x).sequence > ch.sequence)
+        .sort((a, b) => chainOf(a).sequence - chainOf(b).sequence)
+        .find((x) => {
+          const o = chainOf(x);
+          return o.actual_start_date !== '' || o.status_word === '施工中' || o.status_word === '已完成';
+        });
+      if (blocker) throw refuse(400, `后续工序「${blocker.name}」已开工，不能单道返工重做`);
+    };
+
+    const userFor = (id: number, label: string): UserRow => {
+      const u = db.users.find((x) => x.id === id);
+      if (!u) throw refuse(400, `${label}不存在`);
+      return u;
+    };
+
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/procedures/:id{[0-9]+}/direct-reassign',
+      { perm: REASSIGN, denied: '无权转派工序' },
+      async (c) => {
+        const p = procedureFor(pathId(c, 'id', '工序'));
+        const body = await readBody(c, { worker_id: v.id('派单对象') });
+        const ch = assignable(p);
+        checkRework(p, ch);
+        const u = userFor(body.worker_id, '派单对象');
+        if (!mayTake(p, u)) throw refuse(400, `${u.nickname || u.username}未绑定该工艺技能，不能派工`);
+        if (isForeman(u)) {
+          p.leader_id = u.id;
+          p.worker_ids = [];
+        } else {
+          p.leader_id = 0;
+          p.worker_ids = [u.id];
+        }
+        const rework = FINISHED.has(ch.status_word);
+        ch.team = false;
+        ch.status_word = '已派工';
+        ch.safety_confirmed_version = '';
+        ch.accepted_at = '';
+        if (rework) ch.actual_start_date = '';
+        p.status = 'pending';
+        return ok(c, procedureView(p));
+      },
+    );
+
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/procedures/:id{[0-9]+}/team-reassign',
+      { perm: REASSIGN, denied: '无权转派工序' },
+      async (c) => {
+        const p = procedureFor(pathId(c, 'id', '工序'));
+        const body = await readBody(c, { worker_ids: v.list('派单对象', v.id('派单对象'), { max: 20 }) });
+        const ids = [...new Set(body.worker_ids)];
+        if (ids.length < 2) throw refuse(400, '多人派工至少选择 2 人');
+        const ch = assignable(p);
+        if (!ch.multi_worker) throw refuse(400, '该工艺不支持多人施工');
+        checkRework(p, ch);
+        const people = ids.map((id) => userFor(id, '派单对象'));
+        const unskilled = people.find((u) => !mayTake(p, u));
+        if (unskilled) throw refuse(400, `${unskilled.nickname || unskilled.username}未绑定该工艺技能，不能派工`);
+        p.leader_id = 0;
+        p.worker_ids = ids;
+        ch.team = true;
+        ch.status_word = '已派工';
+        ch.safety_confirmed_version = '';
+        p.status = 'pending';
+        return ok(c, procedureView(p));
+      },
+    );
+
+    const noticeOf = (p: ProcedureRow) => {
+      const section = chainOf(p).section_name;
+      return (
+        db.safetyNotices.find((n) => n.section_name === section) ?? { section_name: section, ...GENERAL_SAFETY_NOTICE }
+      );
+    };
+
+    route(app, 'GET', '/api/v1/admin/procedures/:id{[0-9]+}/safety-notice', { signedIn: true }, (c) => {
+      const user = c.get('user');
+      const p = procedureFor(pathId(c, 'id', '工序'));
+      if (!isAssignee(p, user.id) && !db.can(user, SITE_VIEW)) throw refuse(403, '无权查看该工序');
+      const n = noticeOf(p);
+      return ok(c, { procedure_id: p.id, version: n.version, title: n.title, content: n.content });
+    });
+
+    // The assignee accepts the work order after reading the notice of the version it was shown.
+    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/confirm', { signedIn: true }, async (c) => {
+      const user = c.get('user');
+      const p = procedureFor(pathId(c, 'id', '工序'));
+      if (!isAssignee(p, user.id)) throw refuse(403, '只能确认派给自己的工单');
+      const body = await readBody(c, {
+        safety_confirmed: v.bool('安全确认'),
+        safety_notice_version: v.text('安全提示版本', { max: 50 }),
+      });
+      if (!body.safety_confirmed) throw refuse(400, '请先阅读并确认安全提示');
+      if (body.safety_notice_version !== noticeOf(p).version) throw refuse(400, '安全提示已更新，请重新阅读后确认');
+      const ch = ensureChain(p);
+      if (ch.status_word !== '已派工') throw refuse(400, `工单${ch.status_word || '状态'}，不能接单`);
+      ch.safety_confirmed_version = body.safety_notice_version;
+      ch.accepted_at = ctx.clock.stamp();
+      return ok(c, procedureView(p));
+    });
+
+    // The people dispatch picks from (and the user list of the administration pages).
+    route(app, 'GET', '/api/v1/admin/users', { signedIn: true }, (c) => {
+      const user = c.get('user');
+      if (!db.can(user, 'system.user.view') && !db.can(user, REASSIGN)) throw refuse(403, '无权查看人员');
+      const q = readQuery(c, {
+        role: v.optional(v.text('角色', { max: 50 })),
+        user_type: v.optional(v.text('人员类型', { max: 100 })),
+        process_id: v.optional(v.id('工艺')),
+        keyword: v.optional(v.text('关键词', { max: 50 })),
+        store_id: v.optional(v.text('门店', { max: 10 })),
+      });
+      const types = q.user_type ? new Set(q.user_type.split(',').map((t) => t.trim())) : null;
+      const store = q.store_id === undefined || q.store_id === 'all' ? null : Number(q.store_id);
+      if (store !== null && !(Number.isInteger(store) && store > 0)) throw refuse(400, '门店无效');
+      const keyword = q.keyword ?? '';
+      const rows = db.users.filter(
+        (u) =>
+          (q.role === undefined || q.role === '' || u.role === q.role) &&
+          (types === null || types.has(u.user_type)) &&
+          (q.process_id === undefined ||
+            db.workerSkills.some((s) => s.user_id === u.id && s.process_id === q.process_id)) &&
+          (store === null || u.store_id === 0 || u.store_id === store || u.store_ids.includes(store)) &&
+          (keyword === '' || u.nickname.includes(keyword) || u.username.includes(keyword) || u.phone.includes(keyword)),
+      );
+      return paged(c, rows.map(publicUser));
+    });
+
+    route(app, 'GET', '/api/v1/admin/work-quantities/waterproof-context', { perm: SITE_VIEW }, (c) => {
+      const q = readQuery(c, { order_id: v.id('施工单') });
+      siteFor(c, q.order_id);
+      const records: Record<string, unknown> = {};
+      for (const r of db.workQuantityClaims.filter((x) => x.site_id === q.order_id)) {
+        const p = db.procedures.find((x) => x.id === r.procedure_id);
+        records[String(r.id)] = {
+          stage: r.stage,
+          reason: r.reason,
+          claim_limit: r.claim_limit,
+          max_claim_quantity: r.max_claim_quantity,
+          default_claim_quantity: r.default_claim_quantity,
+          claim_quantity_editable: r.claim_quantity_editable,
+          claim_unit: r.claim_unit,
+          rate: r.rate,
+          worker_name: userName(r.worker_id),
+          process_name: p?.name ?? '',
+        };
+      }
+      return ok(c, { order_id: q.order_id, records });
+    });
+
+    route(app, 'GET', '/api/v1/admin/purchase-orders/:id{[0-9]+}', { perm: 'inventory.purchase_order.view' }, (c) => {
+      const id = pathId(c, 'id', '采购单');
+      const po = db.purchaseOrders.find((x) => x.id === id);
+      if (!po) throw refuse(404, '采购单不存在');
+      return ok(c, {
+        ...po,
+        items: po.items.map((l) => ({ ...l, pending_qty: Math.round((l.quantity - l.inbound_qty) * 100) / 100 })),
+      });
+    });
+
+    // Supplementing a filed work log: who and when come from the signed-in user and the clock; media are appended.
+    route(app, 'PUT', '/api/v1/admin/work-logs/:id{[0-9]+}', { signedIn: true }, async (c) => {
+      const user = c.get('user');
+      const id = pathId(c, 'id', '施工日志');
+      const log = db.workLogs.find((x) => x.id === id);
+      if (!log) throw refuse(404, '施工日志不存在');
+      const p = db.procedures.find((x) => x.id === log.procedure_id);
+      const mine = log.author_id === user.id || (p !== undefined && isAssignee(p, user.id));
+      if (!mine && !db.can(user, SITE_VIEW)) throw refuse(403, '无权补充该施工日志');
+      const url = v.text('文件地址', { max: 500 });
+      const body = await readBody(c, {
+        supplement_photos: v.optional(v.list('补充照片', url, { max: 9 })),
+        videos: v.optional(v.list('补充视频', url, { max: 3 })),
+      });
+      const photos = body.supplement_photos ?? [];
+      const videos = body.videos ?? [];
+      if (photos.length === 0 && videos.length === 0) throw refuse(400, '请先选择要补充的照片或视频');
+      const bad = [...photos, ...videos].find((u) => !/^https?:\/\//i.test(u));
+      if (bad !== undefined) throw refuse(400, '文件地址无效');
+      log.supplement_photos = [...log.supplement_photos, ...photos];
+      log.videos = [...log.videos, ...videos];
+      log.supplement_by_name = user.nickname || user.username;
+      log.supplement_at = ctx.clock.stamp();
+      return ok(c, { ...log });
+    });
+  },
+};

@@ -1,0 +1,99 @@
+// Actual payments booked against what the firm owes (payables, pay requests, driver settlements,
+// expenses), and the dictionaries their forms pick from.
+import type { Context } from 'hono';
+import type { Env } from '../context';
+import { ok } from '../envelope';
+import { refuse, route } from '../route';
+import { pathId, readBody, v } from '../validate';
+import type { DictRow, SourceKind } from '../tables/finance';
+import type { RouteFile } from './route_file';
+
+export type { PaySourceRow, SourcePaymentRow, DictRow } from '../tables/finance';
+
+const SEGMENTS: ReadonlyArray<[string, SourceKind, string]> = [
+  ['accounts-payable', 'payable', 'paid_amount'],
+  ['pay-requests', 'pay_request', 'amount'],
+  ['driver-settlements', 'driver', 'paid_amount'],
+  ['expenses', 'expense', 'amount'],
+];
+
+const ISO_UTC_RE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d+)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+/** Enabled entries of a dictionary in their order, as {id, name}. */
+function enabledNames(rows: readonly DictRow[]): Array<{ id: number; name: string }> {
+  return [...rows]
+    .filter((t) => t.status === 1)
+    .sort((a, b) => a.sort - b.sort || a.id - b.id)
+    .map(({ id, name }) => ({ id, name }));
+}
+
+function round2(x: number): number {
+  return Math.round(x * 100) / 100;
+}
+
+export const sourcePaymentsRoutes: RouteFile = {
+  name: 'source_payments',
+  register(app, ctx) {
+    for (const [segment, kind, amountKey] of SEGMENTS) {
+      route(
+        app,
+        'PUT',
+        `/api/v1/admin/${segment}/:id/pay`,
+        { perm: 'finance.payment.manage', denied: '无付款登记权限', requestKey: true },
+        async (c: Context<Env>) => {
+          const id = pathId(c, 'id', '付款来源编号');
+          const source = ctx.db.paySources.find((s) => s.id === id && s.kind === kind);
+          if (!source) throw refuse(404, '付款来源不存在');
+          const body = await readBody(c, {
+            cash_account_id: v.id('资金账户'),
+            expense_type_id: v.id('费用类型'),
+            occurred_at: v.text('实际付款时间', { max: 40 }),
+            remark: v.text('付款说明', { max: 2000 }),
+            request_key: v.optional(v.text('请求标识', { max: 128 })),
+            [amountKey]: v.money('付款金额'),
+            counterparty: v.optional(v.text('实际收款方', { max: 128 })),
+          });
+          const amount = body[amountKey] as number;
+          if (amount <= 0) throw refuse(400, '付款金额须大于0');
+          if (!ISO_UTC_RE.test(body.occurred_at) || Number.isNaN(Date.parse(body.occurred_at)))
+            throw refuse(400, '实际付款时间格式错误');
+          if (Date.parse(body.occurred_at) > ctx.clock.now().getTime() + 60_000)
+            throw refuse(400, '实际付款时间不能晚于当前时间');
+          if (!ctx.db.cashAccounts.some((a) => a.id === body.cash_account_id && a.enabled))
+            throw refuse(400, '资金账户不可用');
+          const typeId = source.expense_type_id > 0 ? source.expense_type_id : body.expense_type_id;
+          if (!ctx.db.expenseTypes.some((t) => t.id === typeId && t.status === 1)) throw refuse(400, '费用类型不可用');
+          const balance = round2(source.total - source.paid);
+          if (amount > balance + 0.001) throw refuse(400, `付款金额超过待付余额 ¥${balance.toFixed(2)}`);
+          const payment = {
+            id: ctx.db.nextId(),
+            kind,
+            source_id: source.id,
+            amount,
+            cash_account_id: body.cash_account_id,
+            expense_type_id: typeId,
+            occurred_at: body.occurred_at,
+            remark: body.remark,
+            counterparty: body.counterparty ?? '',
+            created_by: c.get('user').id,
+            created_at: ctx.clock.stamp(),
+          };
+          ctx.db.sourcePayments.push(payment);
+          source.paid = round2(source.paid + amount);
+          return ok(c, {
+            payment_id: payment.id,
+            paid_amount: source.paid,
+            balance: round2(source.total - source.paid),
+          });
+        },
+      );
+    }
+
+    route(app, 'GET', '/api/v1/admin/dict-expense-types', { signedIn: true }, (c) =>
+      ok(c, enabledNames(ctx.db.expenseTypes)),
+    );
+    route(app, 'GET', '/api/v1/admin/dict-settlement-methods', { signedIn: true }, (c) =>
+      ok(c, enabledNames(ctx.db.settlementMethods)),
+    );
+  },
+};

@@ -1,0 +1,193 @@
+// Counted lists the workbenches read (work orders, work quantities, material requisitions and consumptions,
+// warehouse-centre jobs, procedures, clients), paged with the filters sent; later features extend them.
+import type { Ctx, FakeContext } from '../context';
+import { jsonBody, paged } from '../envelope';
+import { route, storeScope } from '../route';
+import { PROCEDURE_STATUS_TEXT, type ProcedureRow } from '../tables/sites';
+import type { UserRow } from '../tables/users';
+import { readQuery, v } from '../validate';
+import type { RouteFile } from './route_file';
+
+const statusQuery = { status: v.optional(v.text('状态', { max: 20 })) };
+const FIELD_ROLES = new Set(['worker', 'foreman', 'crew_leader']);
+
+/** The statuses asked for: one word or several separated by commas. */
+function statusSet(status: string | undefined): Set<string> | null {
+  if (status === undefined || status === '') return null;
+  return new Set(
+    status
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== ''),
+  );
+}
+
+const newestFirst = <T extends { id: number }>(rows: T[]) => [...rows].sort((a, b) => b.id - a.id);
+
+export const workbenchListsRoutes: RouteFile = {
+  name: 'workbench_lists',
+  register(app, ctx) {
+    const db = ctx.db;
+    const siteStore = (siteId: number) => db.sites.find((s) => s.id === siteId)?.store_id ?? 0;
+    const inStore = (store: number | null, storeId: number) => store === null || storeId === store;
+    /** Field staff see their own rows (as worker, or as leader of the procedure). */
+    const ownWork = (user: UserRow, workerId: number, procedureId: number) =>
+      !FIELD_ROLES.has(user.role) ||
+      workerId === user.id ||
+      db.procedures.find((p) => p.id === procedureId)?.leader_id === user.id;
+
+    route(app, 'GET', '/api/v1/admin/work-orders', { perm: 'dispatch.work_order.view' }, (c) => {
+      const q = readQuery(c, { ...statusQuery, worker_id: v.optional(v.id('工人')) });
+      const user = c.get('user');
+      const store = storeScope(c);
+      const statuses = statusSet(q.status);
+      const rows = db.workOrders.filter(
+        (w) =>
+          ownWork(user, w.worker_id, w.procedure_id) &&
+          inStore(store, siteStore(w.site_id)) &&
+          (statuses === null || statuses.has(w.status)) &&
+          (q.worker_id === undefined || w.worker_id === q.worker_id),
+      );
+      return paged(c, newestFirst(rows));
+    });
+
+    route(app, 'GET', '/api/v1/admin/work-quantities', { perm: 'work.quantity.view' }, (c) => {
+      const q = readQuery(c, statusQuery);
+      const user = c.get('user');
+      const store = storeScope(c);
+      const statuses = statusSet(q.status);
+      const rows = db.workQuantities.filter(
+        (w) =>
+          ownWork(user, w.worker_id, w.procedure_id) &&
+          inStore(store, siteStore(w.site_id)) &&
+          (statuses === null || statuses.has(w.status)),
+      );
+      return paged(c, newestFirst(rows));
+    });
+
+    route(app, 'GET', '/api/v1/admin/material-requisitions', { perm: 'inventory.material_requisition.view' }, (c) => {
+      const q = readQuery(c, { ...statusQuery, applicant_id: v.optional(v.id('申请人')) });
+      const user = c.get('user');
+      const store = storeScope(c);
+      const statuses = statusSet(q.status);
+      const rows = db.materialRequisitions.filter(
+        (r) =>
+          (!FIELD_ROLES.has(user.role) || r.applicant_id === user.id) &&
+          inStore(store, r.store_id) &&
+          (statuses === null || statuses.has(r.status)) &&
+          (q.applicant_id === undefined || r.applicant_id === q.applicant_id),
+      );
+      return paged(c, newestFirst(rows));
+    });
+
+    route(app, 'GET', '/api/v1/admin/material-consumptions', { perm: 'work.material_consumption.view' }, (c) => {
+      const q = readQuery(c, statusQuery);
+      const user = c.get('user');
+      const store = storeScope(c);
+      const statuses = statusSet(q.status);
+      const rows = db.materialConsumptions.filter(
+        (r) =>
+          (!FIELD_ROLES.has(user.role) || r.worker_id === user.id) &&
+          inStore(store, r.store_id) &&
+          (statuses === null || statuses.has(r.status)),
+      );
+      return paged(c, newestFirst(rows));
+    });
+
+    const jobs = (direction: 'outbound' | 'inbound') => (c: Ctx) => {
+      const q = readQuery(c, statusQuery);
+      const store = storeScope(c);
+      const statuses = statusSet(q.status);
+      const rows = db.warehouseJobs.filter(
+        (j) => j.direction === direction && inStore(store, j.store_id) && (statuses === null || statuses.has(j.status)),
+      );
+      return paged(c, newestFirst(rows));
+    };
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/warehouse-center/outbound-jobs',
+      { perm: 'inventory.warehouse.view' },
+      jobs('outbound'),
+    );
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/warehouse-center/inbound-jobs',
+      { perm: 'inventory.warehouse.view' },
+      jobs('inbound'),
+    );
+
+    route(app, 'GET', '/api/v1/admin/procedures', { perm: 'order.construction.view' }, (c) => {
+      const q = readQuery(c, statusQuery);
+      const user = c.get('user');
+      const store = storeScope(c);
+      const statuses = statusSet(q.status);
+      const rows = db.procedures.filter(
+        (p) =>
+          (!FIELD_ROLES.has(user.role) || p.leader_id === user.id || p.worker_ids.includes(user.id)) &&
+          inStore(store, siteStore(p.site_id)) &&
+          (statuses === null || statuses.has(PROCEDURE_STATUS_TEXT[p.status])),
+      );
+      return paged(
+        c,
+        rows.map((p) => procedureRecord(ctx, p)),
+      );
+    });
+
+    route(app, 'GET', '/api/v1/admin/clients', { perm: 'customer.client.view' }, (c) => {
+      const q = readQuery(c, { search: v.optional(v.text('关键词', { max: 50 })) });
+      const store = storeScope(c);
+      const search = q.search ?? '';
+      const rows = db.customers.filter(
+        (r) => inStore(store, r.store_id) && (search === '' || r.name.includes(search) || r.phone.includes(search)),
+      );
+      return paged(c, newestFirst(rows));
+    });
+  },
+  testControl(app, ctx) {
+    // {username, status}: one more work order of that worker (a dispatch made elsewhere meanwhile)
+    app.post('/__test/work-orders', async (c) => {
+      const body = await jsonBody(c);
+      const user = ctx.db.users.find((u) => u.username === body?.username);
+      const status = body?.status;
+      if (!user || (status !== '已派工' && status !== '施工中'))
+        return c.json({ error: 'username and status required' }, 400);
+      const id = ctx.db.nextId();
+      const site = ctx.db.sites[0];
+      ctx.db.workOrders.push({
+        id,
+        code: `GD${id}`,
+        procedure_id: ctx.db.procedures[0].id,
+        site_id: site.id,
+        worker_id: user.id,
+        status,
+        scheduled_date: ctx.clock.today(),
+        created_at: ctx.clock.stamp(),
+      });
+      return c.json({ id });
+    });
+  },
+};
+
+/** A procedure as the back end sends it: its site's order number, crew names and the Chinese status word. */
+export function procedureRecord(ctx: FakeContext, p: ProcedureRow): Record<string, unknown> {
+  const db = ctx.db;
+  const site = db.sites.find((s) => s.id === p.site_id);
+  const name = (id: number) => db.users.find((u) => u.id === id)?.nickname ?? '';
+  return {
+    id: p.id,
+    site_id: p.site_id,
+    order_no: site?.code ?? '',
+    site_name: site?.name ?? '',
+    process_name: p.name,
+    status: PROCEDURE_STATUS_TEXT[p.status],
+    foreman_name: p.leader_id ? name(p.leader_id) : '',
+    worker_name: p.worker_ids.length > 0 ? name(p.worker_ids[0]) : '',
+    planned_date: p.planned_date,
+    paused_reason: p.paused_reason ?? '',
+    paused_at: p.paused_at ?? '',
+    cancelled_reason: p.cancelled_reason ?? '',
+    cancelled_at: p.cancelled_at ?? '',
+  };
+}

@@ -1,0 +1,111 @@
+// Registering money received for a sales order. Finance roles book it; salespeople and logistics submit it
+// for an administrator's approval — the back end decides and says which in its answer.
+import { PermissionService } from '../../permission';
+import { showToast } from '../../toast';
+import { pickAndUploadPhotos } from '../../utils/photo_upload';
+import { asIntOrNull, type JsonMap } from '../../utils/json_read';
+import { newRequestKey } from '../../state/submit_guard';
+import { SalesDocApi } from '../sales_doc_api';
+import { CashAccountApi } from '../../../services/cash_account_api';
+import { isReturnDoc } from './order_detail_rules';
+import { openPaymentDialog } from './sales_payment_dialog_view';
+import { PaymentDialogState } from './sales_payment_state';
+import {
+  PaymentStartError,
+  parsePaymentAmount,
+  paymentBody,
+  paymentDoneText,
+  paymentInputError,
+  paymentReviewMode,
+  paymentStartAmount,
+} from './sales_payment_rules';
+
+function failureText(e: unknown): string {
+  if (e instanceof PaymentStartError) return '操作失败';
+  if (e && typeof e === 'object' && (e as { name?: unknown }).name === 'ApiError') {
+    const m = (e as { message?: unknown }).message;
+    if (typeof m === 'string' && m.trim() !== '') return m;
+  }
+  return '操作失败';
+}
+
+/** The sheet's payment button: logistics see a pending or rejected earlier registration first. */
+export async function onPaymentButton(record: JsonMap, callback: () => void): Promise<void> {
+  const role = PermissionService.instance.role;
+  const review =
+    record.payment_review_status === null || record.payment_review_status === undefined
+      ? ''
+      : String(record.payment_review_status);
+  if (role === 'logistics' && review === '审批中') {
+    showToast('该单已有进行中的收款登记审批，请等待管理员处理');
+    return;
+  }
+  const reason =
+    record.payment_review_reject_reason === null || record.payment_review_reject_reason === undefined
+      ? ''
+      : String(record.payment_review_reject_reason);
+  if (role === 'logistics' && review === '已驳回' && reason !== '')
+    showToast(`上次收款登记被驳回：${reason}；可修改信息后重新提交审核`);
+  await paySalesOrder(
+    asIntOrNull(record.id) ?? 0,
+    record.order_type === null || record.order_type === undefined ? null : String(record.order_type),
+    callback,
+    record,
+  );
+}
+
+export async function paySalesOrder(
+  id: number,
+  orderType: string | null,
+  callback: () => void,
+  record: JsonMap,
+): Promise<void> {
+  if (id <= 0) return;
+  if (isReturnDoc(orderType)) {
+    showToast('退货单禁止此操作');
+    return;
+  }
+  let state: PaymentDialogState | null = null;
+  try {
+    const accounts = (await CashAccountApi.options()).map((a) => ({
+      id: a.id ?? 0,
+      name: a.name === '' ? '收款账户' : a.name,
+    }));
+    if (accounts.length === 0) {
+      showToast('暂无可用收款账户，请联系管理员配置');
+      return;
+    }
+    const s = new PaymentDialogState(
+      accounts,
+      paymentStartAmount(record.outstanding_amount),
+      paymentReviewMode(PermissionService.instance.role),
+    );
+    state = s;
+    const requestKey = newRequestKey();
+    const confirmed = await openPaymentDialog(s, {
+      addPhotos: () => {
+        if (s.uploading) return;
+        s.setUploading(true);
+        void pickAndUploadPhotos({ currentCount: s.photos.length, maxTotal: 6 })
+          .then((urls) => s.addPhotos(urls))
+          .finally(() => s.setUploading(false));
+      },
+      removePhoto: (i) => s.removePhoto(i),
+      selectAccount: (accountId) => s.setAccount(accountId),
+      confirm: () => {
+        const error = paymentInputError(s.amount.text, s.accountId, s.photos);
+        if (error !== null) showToast(error);
+        return error === null;
+      },
+    });
+    if (!confirmed) return;
+    const amount = parsePaymentAmount(s.amount.text)!;
+    const answer = await SalesDocApi.pay(id, { ...paymentBody(amount, s.accountId, s.photos, requestKey) });
+    showToast(paymentDoneText(answer));
+    callback();
+  } catch (e) {
+    showToast(failureText(e));
+  } finally {
+    state?.dispose();
+  }
+}

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import {
+  _fmtTime,
+  acknowledgeableIds,
+  decodeDismissed,
+  headerText,
+  todoCardTexts,
+  visibleItems,
+} from './paused_procedure_rules';
+
+const P = (id: unknown, status = '已暂停') => ({ id, status });
+
+describe('paused procedure section rules', () => {
+  it.each([
+    [
+      'three paused, two cancelled',
+      [P(1), P(2), P(3), P(4, '已取消'), P(5, '已取消')],
+      '待处理 · 工序已暂停（3） · 工序已取消（2）',
+    ],
+    ['only cancelled', [P(4, '已取消')], '待处理 · 工序已取消（1）'],
+    ['any other status counts as cancelled', [P(4, '其他')], '待处理 · 工序已取消（1）'],
+  ])('header: %s', (_n, items, want) => expect(headerText(items)).toBe(want));
+
+  it('items without a usable id stay visible and are never acknowledged', () => {
+    const items = [P(1), P(undefined), P('7'), P(0)];
+    expect(acknowledgeableIds(items)).toEqual([1, 7]);
+    expect(visibleItems(items, new Set([1, 7]))).toEqual([P(undefined), P(0)]);
+    expect(acknowledgeableIds([P(null), P('x')])).toEqual([]);
+  });
+
+  it.each([
+    ['[3, 4.9, "x", 5]', [3, 4, 5]],
+    ['{"a":1}', null],
+    ['not json', null],
+  ])('stored ids %s', (raw, want) => expect(decodeDismissed(raw)).toEqual(want));
+
+  it.each([
+    ['2026-12-06 14:35:20', '12-06 14:35'],
+    ['09:30', '09:30'],
+    [undefined, ''],
+  ])('time %s → %s', (v, want) => expect(_fmtTime(v)).toBe(want));
+
+  it('card texts: worker before foreman, cancelled fields for cancelled cards, blank reasons hidden', () => {
+    expect(
+      todoCardTexts({
+        status: '已暂停',
+        process_name: '防水',
+        worker_name: '',
+        foreman_name: '老王',
+        paused_reason: '  ',
+        paused_at: '2026-12-06 14:35:20',
+      }),
+    ).toMatchObject({
+      tag: '已暂停',
+      line: '防水 · 班主：老王',
+      reason: '',
+      time: '暂停于 12-06 14:35',
+    });
+    expect(
+      todoCardTexts({
+        status: '已取消',
+        worker_name: '小李',
+        foreman_name: '老王',
+        paused_reason: 'p',
+        cancelled_reason: '客户取消',
+        cancelled_at: '10:00',
+        paused_at: 'x',
+      }),
+    ).toMatchObject({
+      cancelled: true,
+      tag: '已取消',
+      line: '班主：小李',
+      reason: '取消原因：客户取消',
+      time: '取消于 10:00',
+    });
+  });
+});

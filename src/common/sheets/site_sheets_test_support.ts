@@ -1,0 +1,37 @@
+// Shared by the site and material sheets' tests: the toasts shown and the requests sent.
+import { reaction } from 'mobx';
+import { onTestFinished } from 'vitest';
+import { mswServer } from '../../test/backend';
+import { overlayMessages } from '../toast';
+
+/** Every toast text shown from now on, in order. */
+export function watchToasts(): string[] {
+  const seen: string[] = [];
+  const stop = reaction(
+    () => overlayMessages.toast,
+    (t) => {
+      if (t) seen.push(t.text);
+    },
+  );
+  onTestFinished(stop);
+  return seen;
+}
+
+/** Every request sent from now on, as "METHOD /path?query" with its JSON body. */
+export function watchRequests(): Array<{ method: string; path: string; query: Record<string, string>; body: unknown }> {
+  const seen: Array<{ method: string; path: string; query: Record<string, string>; body: unknown }> = [];
+  const listener = async ({ request }: { request: Request }) => {
+    const url = new URL(request.url);
+    let body: unknown = null;
+    try {
+      const text = await request.clone().text();
+      body = text ? JSON.parse(text) : null;
+    } catch {
+      body = null;
+    }
+    seen.push({ method: request.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body });
+  };
+  mswServer.events.on('request:start', listener);
+  onTestFinished(() => mswServer.events.removeListener('request:start', listener));
+  return seen;
+}

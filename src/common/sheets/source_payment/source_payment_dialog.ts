@@ -1,0 +1,60 @@
+// Records an actual payment that has already happened against a payable, a pay request, a driver
+// settlement or an expense. Only finance roles see it; true means the back end took the payment.
+import { PermissionService } from '../../permission';
+import { isMap, type JsonMap } from '../../utils/json_read';
+import { showDateFieldPicker } from '../../widgets/date_field';
+import { searchCashAccounts } from '../../../services/cash_account_api';
+import { FinanceSheetsApi } from '../finance_sheets_api';
+import { openSourcePaymentDialog } from './source_payment_dialog_view';
+import { SourcePaymentState } from './source_payment_state';
+import type { SourceKind } from './source_payment_rules';
+
+/** The enabled expense types whose name holds the keyword. */
+export async function searchExpenseTypes(keyword: string): Promise<JsonMap[]> {
+  const answer = await FinanceSheetsApi.expenseTypes();
+  const list = Array.isArray(answer) ? answer : [];
+  return list.filter(isMap).filter((t) => String(t.name ?? '').includes(keyword));
+}
+
+export async function showSourcePaymentDialog(
+  sourceId: number,
+  kind: SourceKind,
+  balance: number,
+  opts: { existingExpenseTypeId?: number | null } = {},
+): Promise<boolean> {
+  if (!PermissionService.instance.canOperateFinance) return false;
+  const existing =
+    kind === 'expense' && opts.existingExpenseTypeId != null && opts.existingExpenseTypeId >= 1
+      ? opts.existingExpenseTypeId
+      : null;
+  const s = new SourcePaymentState(sourceId, kind, balance, existing);
+  try {
+    return await openSourcePaymentDialog(s, (close) => ({
+      searchCashAccounts,
+      searchExpenseTypes,
+      pickPaidAt: () => {
+        if (s.submitting) return;
+        const now = new Date();
+        void showDateFieldPicker({
+          title: '选择实际付款时间',
+          initial: s.paidAt,
+          earliest: new Date(now.getFullYear() - 20, 0, 1, 0, 0, 0),
+          latest: now,
+          withTime: true,
+          use24hFormat: true,
+        }).then((d) => {
+          if (d) s.setPaidAt(d);
+        });
+      },
+      submit: () => {
+        void s
+          .submit((k, id, body) => FinanceSheetsApi.sourcePay(k, id, body))
+          .then((ok) => {
+            if (ok) close(true);
+          });
+      },
+    }));
+  } finally {
+    s.dispose();
+  }
+}

@@ -1,0 +1,33 @@
+// State of the module configuration page.
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { SvcItem } from '../workbench/workbench_entries';
+import { emptyVisibilityDoc, type Scope, type VisibilityDoc } from './app_module_config_rules';
+
+export class AppModuleConfigState {
+  configEntries: readonly SvcItem[] = [];
+  visibilityDoc: VisibilityDoc = emptyVisibilityDoc();
+  users: Record<string, unknown>[] = [];
+  scope: Scope = 'global';
+  selectedRole = 'store_manager';
+  selectedUserId = '';
+  loading = true;
+  /** The last load failed: the switches stay inert until a load succeeds. */
+  loadError = '';
+  saving = false;
+
+  constructor() {
+    makeAutoObservable(this, { configEntries: observableRef }, { autoBind: true });
+  }
+
+  setScope(scope: Scope): void {
+    this.scope = scope;
+  }
+
+  setSelectedRole(role: string): void {
+    this.selectedRole = role;
+  }
+
+  setSelectedUserId(id: string): void {
+    this.selectedUserId = id;
+  }
+}

@@ -1,0 +1,42 @@
+// Set-up shared by both test projects (Node and jsdom): MobX strict mode, warnings that fail a test,
+// the fake back end behind MSW and the app's resets before each test.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { mswServer } from './backend';
+import { resetApp } from './harness_core';
+import { loadAxios } from '../services/api/transport';
+import { preloadOverlayFrames } from '../runtime';
+import { configureMobx } from '../common/state/page_state';
+
+configureMobx();
+
+// MobX strict-mode warnings and React's act() warnings fail the test that printed them.
+const FAILING_WARNINGS = [/Since strict-mode is enabled/, /not wrapped in act\(/, /\[MobX\]/];
+const failures: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  const original = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    const text = args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : '')).join(' ');
+    if (FAILING_WARNINGS.some((re) => re.test(text))) failures.push(text.slice(0, 500));
+    original(...args);
+  };
+}
+
+beforeAll(async () => {
+  mswServer.listen({ onUnhandledRequest: 'error' });
+  // What the app loads on first use (the HTTP client, the uploads, the dialog and sheet frames) is loaded
+  // before the tests, so that a first use inside a test under fake timers does not wait on module loading.
+  await Promise.all([loadAxios(), import('../services/upload'), preloadOverlayFrames()]);
+});
+beforeEach(() => {
+  failures.length = 0;
+  resetApp();
+});
+// Registered first, so it runs after the project's own after-each hooks (they run in reverse order).
+afterEach(() => {
+  mswServer.resetHandlers();
+  if (failures.length > 0) {
+    const list = failures.splice(0);
+    throw new Error(`MobX strict-mode or React act() warnings:\n${list.join('\n')}`);
+  }
+});
+afterAll(() => mswServer.close());
