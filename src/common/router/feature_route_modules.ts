@@ -4,6 +4,7 @@ import type { FeatureRouteModule } from './feature_routes';
 import { loginRoutes } from '../../pages/login/login_routes';
 import { mainRoutes } from '../../pages/main/main_routes';
 import { constructionOrderFormRoutes } from '../../pages/construction_order/order_form/order_form_routes';
+import { constructionApplicationRoutes } from '../../pages/construction_application/construction_application_routes';
 import { constructionOrderListRoutes } from '../../pages/construction_order_list/construction_order_list_routes';
 import { appsRoutes } from '../../pages/apps/apps_routes';
 import { appModuleConfigRoutes } from '../../pages/app_module_config/app_module_config_routes';
@@ -15,4 +16,5 @@ export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [
   appModuleConfigRoutes,
   constructionOrderListRoutes,
   constructionOrderFormRoutes,
+  constructionApplicationRoutes,
 ];

@@ -91,7 +91,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
         </Card>
         <Card title="工地信息" note="带 * 的必填">
           <FormFieldRow label="工长姓名" required>
-            <AppTextField testId="foremanName" controller={s.foremanNameCtrl} hint="请输入工长姓名" />
+            <AppTextField maxLines={1} testId="foremanName" controller={s.foremanNameCtrl} hint="请输入工长姓名" />
           </FormFieldRow>
           <FormFieldRow label="工长电话" required>
             <AppTextField
@@ -127,7 +127,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
             />
           </FormFieldRow>
           <FormFieldRow label="工地地址" required>
-            <AppTextField testId="siteAddress" controller={s.addressCtrl} hint="请输入工地地址" />
+            <AppTextField maxLines={1} testId="siteAddress" controller={s.addressCtrl} hint="请输入工地地址" />
           </FormFieldRow>
           <FormFieldRow label="合同总金额" required help="元">
             <AppTextField
@@ -171,7 +171,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
         </Card>
         <Card title="补充信息" note="选填，可留空">
           <FormFieldRow label="详细地址">
-            <AppTextField controller={s.detailAddressCtrl} hint="选填，可地图选点" />
+            <AppTextField maxLines={1} controller={s.detailAddressCtrl} hint="选填，可地图选点" />
           </FormFieldRow>
           <FormFieldRow label="户型">
             <SelectorField
@@ -191,10 +191,22 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
             />
           </FormFieldRow>
           <FormFieldRow label="回填数量">
-            <AppTextField controller={s.backfillQtyCtrl} hint="选填" keyboardType="decimal" inputFormatters={decimal} />
+            <AppTextField
+              maxLines={1}
+              controller={s.backfillQtyCtrl}
+              hint="选填"
+              keyboardType="decimal"
+              inputFormatters={decimal}
+            />
           </FormFieldRow>
           <FormFieldRow label="垫层数量">
-            <AppTextField controller={s.cushionQtyCtrl} hint="选填" keyboardType="decimal" inputFormatters={decimal} />
+            <AppTextField
+              maxLines={1}
+              controller={s.cushionQtyCtrl}
+              hint="选填"
+              keyboardType="decimal"
+              inputFormatters={decimal}
+            />
           </FormFieldRow>
           <FormFieldRow label="班主/工人" help="销售可不选，由后勤完善">
             <SearchableSelector<JsonMap>
