@@ -8,7 +8,7 @@ import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { nav } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
-import { SECTIONS } from '../../../fake-backend/tables/site_orders';
+import { serveConstructionDicts } from '../../test/construction_dicts';
 import { applicationPayload, applicationProblem, type ApplicationFormValues } from './application_rules';
 import { applicationMoneyText, readConstructionApplication, trimNum } from './application_models';
 
@@ -122,17 +122,9 @@ describe('MyConstructionApplicationsPage', () => {
   });
 });
 
-/** The section dictionary, served from the sites' sections until the dictionary routes are in this tree. */
-function serveSections(): void {
-  if (!backend.app.routes.some((r) => r.path === '/api/v1/admin/dict-sections'))
-    useHandlers(
-      http.get('*/api/v1/admin/dict-sections', () => HttpResponse.json({ code: 0, message: 'ok', data: SECTIONS })),
-    );
-}
-
 describe('ConstructionApplicationFormPage', () => {
   it('opens a rejected application to resubmit with its values', async () => {
-    serveSections();
+    serveConstructionDicts();
     await renderRoute('/construction-application/form', { as: 'sales', args: { id: A.rejected } });
     expect(await screen.findByText('修改工地申请')).toBeInTheDocument();
     await waitFor(() => expect(input('appFee').value).toBe('18800'));
@@ -141,7 +133,7 @@ describe('ConstructionApplicationFormPage', () => {
   });
 
   it('refuses a form without photos, and sends a new one once', async () => {
-    serveSections();
+    serveConstructionDicts();
     const user = userEvent.setup();
     await renderRoute('/construction-application/form', { as: 'sales' });
     await screen.findByText('提交申请');
