@@ -95,6 +95,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
           </FormFieldRow>
           <FormFieldRow label="工长电话" required>
             <AppTextField
+              maxLines={1}
               testId="foremanPhone"
               controller={s.foremanPhoneCtrl}
               hint="请输入11位手机号码"
@@ -131,6 +132,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
           </FormFieldRow>
           <FormFieldRow label="合同总金额" required help="元">
             <AppTextField
+              maxLines={1}
               testId="contractFee"
               controller={s.contractFeeCtrl}
               hint="请输入合同总金额"
@@ -183,6 +185,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
           </FormFieldRow>
           <FormFieldRow label="施工面积" help="㎡">
             <AppTextField
+              maxLines={1}
               testId="constructionArea"
               controller={s.constructionAreaCtrl}
               hint="选填"
