@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress } from '@mui/material';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { useController } from '../../runtime';
+import { useOverlayController, useRouteArgs } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppTextField } from '../../common/widgets/form_fields';
@@ -80,7 +80,8 @@ async function pickSection(logic: ConstructionApplicationFormLogic): Promise<voi
 }
 
 const ConstructionApplicationFormPage = observer(function ConstructionApplicationFormPage() {
-  const logic = useController(ConstructionApplicationFormLogic);
+  const args = useRouteArgs();
+  const logic = useOverlayController(() => new ConstructionApplicationFormLogic(args));
   const s = logic.state;
   const edit = logic.isEdit;
   return (
