@@ -61,7 +61,8 @@ describe('driver location sharing', () => {
     // the session's start has run (the message poll is under way after its baseline): nothing was asked or sent
     await pollUntil(messagePolls, (p) => p.some((r) => !r.baseline), 15000);
     expect((await messagePolls()).some((r) => !r.baseline)).toBe(true);
-    expect(deliveryRequests).toEqual([]);
+    // the workbench counts pending deliveries; location sharing asks for those in transit and reports points
+    expect(deliveryRequests.filter((u) => u.includes('status=in_transit') || u.includes('/location'))).toEqual([]);
     expect(await recordedPoints()).toEqual([]);
   });
 });

@@ -24,12 +24,18 @@ export async function newPhoneContext(
   });
 }
 
-/** Collects console errors and page errors so a test can assert there were none. */
+/**
+ * Collects console errors and page errors so a test can assert there were none. Chromium's own line for a
+ * 403 answer is left out: the workbench asks every counter of its grid and the back end refuses those the
+ * role may not see (the page shows nothing for them); a page's own failure shows on the page.
+ */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    if (m.type() !== 'error') return;
+    if (m.text().startsWith('Failed to load resource: the server responded with a status of 403')) return;
+    errors.push(m.text());
   });
   return errors;
 }

@@ -97,6 +97,7 @@ describe('login page', () => {
       return form !== null && !form.hasAttribute('data-before-switch');
     });
     // Still remembered; a tap now stays on the form, fills the username and asks for the password.
+    await chip.waitFor();
     await expect(chip.count()).resolves.toBe(1);
     await chip.click();
     await page.waitForFunction(
@@ -110,6 +111,7 @@ describe('login page', () => {
     await waitForMain(page);
     // The new session is the remembered one: a tap goes straight on.
     await logOut(page);
+    await chip.waitFor();
     await expect(chip.count()).resolves.toBe(1);
     await chip.click();
     await waitForMain(page);
