@@ -2,6 +2,7 @@
 import type { FakeClock } from './clock';
 import { seedDb } from './seed';
 import type { CustomerRow } from './tables/customers';
+import type { ConstructionDicts } from './tables/construction_dicts';
 import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
 import type { CashAccountRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';
 import type {
@@ -34,6 +35,8 @@ export interface FakeTables {
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */
   rolePermissions: Record<string, string[]>;
   customers: CustomerRow[];
+  /** The construction dictionaries (sections, project categories, house types, progress statuses). */
+  constructionDicts: ConstructionDicts;
   sites: SiteRow[];
   /** Salespeople's construction applications (`/api/v1/admin/construction-applications`). */
   constructionApplications: ConstructionApplicationRow[];

@@ -2,7 +2,7 @@
 // bound people; the owners those seeded sites belong to; the sites' overdue work orders; and the
 // construction applications of salespeople.
 import type { FakeClock } from '../clock';
-import type { CustomerRow } from './customers';
+import { SEED_SECTIONS, seedConstructionDicts } from './construction_dicts';
 import type { SiteRow } from './sites';
 
 /** What a site carries as a construction order (absent on rows made before orders were filed). */
@@ -43,20 +43,13 @@ export interface SectionRow {
   name: string;
 }
 
-export const SEED_SECTIONS = { waterproof: 1, wall: 2, grout: 3 } as const;
-export const SEED_PROJECT_CATEGORIES = { residential: 1, commercial: 2, repair: 3 } as const;
+export { SEED_PROJECT_CATEGORIES, SEED_SECTIONS } from './construction_dicts';
 
-export const SECTIONS: readonly SectionRow[] = [
-  { id: SEED_SECTIONS.waterproof, name: '防水' },
-  { id: SEED_SECTIONS.wall, name: '墙面' },
-  { id: SEED_SECTIONS.grout, name: '美缝' },
-];
-
-export const PROJECT_CATEGORIES: readonly SectionRow[] = [
-  { id: SEED_PROJECT_CATEGORIES.residential, name: '住宅翻新' },
-  { id: SEED_PROJECT_CATEGORIES.commercial, name: '商业空间' },
-  { id: SEED_PROJECT_CATEGORIES.repair, name: '局部维修' },
-];
+/** The site form's choices: the construction dictionaries' sections and project categories. */
+export const SECTIONS: readonly SectionRow[] = seedConstructionDicts().sections.map(({ id, name }) => ({ id, name }));
+export const PROJECT_CATEGORIES: readonly SectionRow[] = seedConstructionDicts().projectCategories.map(
+  ({ id, name }) => ({ id, name }),
+);
 
 export function sectionName(id: number): string {
   return SECTIONS.find((s) => s.id === id)?.name ?? '';
@@ -109,44 +102,8 @@ export const SEED_APPLICATIONS = { pending: 1951, rejected: 1952, approved: 1953
 
 const STATUS_WORDS = ['待派工', '施工中', '完工验收', '财务结算', '派单异常', '已作废'] as const;
 const APPROVALS = ['已通过', '待审核', '已驳回'] as const;
-const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕苏卢蒋蔡贾丁魏';
 const STREETS = ['观山湖区长岭北路', '南明区花果园大街', '云岩区中华北路', '白云区云峰大道', '花溪区田园南路'];
 const DISTRICTS = ['观山湖区', '南明区', '云岩区', '白云区', '花溪区'];
-
-/** The owners of the seeded sites (and two owners without a site), each under a party A. */
-export function seedSiteOwners(
-  clock: FakeClock,
-  ids: { partyA: number; sales: number; salesFit: number; mainStore: number; eastStore: number },
-): CustomerRow[] {
-  const rows: CustomerRow[] = [
-    {
-      id: SEED_SITE_ORDERS.vipPartyA,
-      name: 'VIP客户',
-      type: 'party_a',
-      phone: '0851-86001234',
-      address: '观山湖区金阳南路 6 号',
-      store_id: ids.mainStore,
-      salesperson_id: ids.sales,
-      created_at: clock.dateTime(-120, '10:00:00'),
-      parent_id: 0,
-    },
-  ];
-  for (let i = 1; i <= SEED_SITE_ORDER_COUNT + 2; i++) {
-    const vip = i === SEED_SITE_ORDER_COUNT + 2;
-    rows.push({
-      id: SEED_SITE_OWNER_BASE + i,
-      name: `${SURNAMES[(i - 1) % SURNAMES.length]}${i % 2 ? '先生' : '女士'}${i}号`,
-      type: 'owner',
-      phone: `1390100${String(1000 + i).slice(-4)}`,
-      address: `${STREETS[i % STREETS.length]} ${10 + i} 号`,
-      store_id: vip ? ids.eastStore : i % 3 === 0 ? ids.eastStore : ids.mainStore,
-      salesperson_id: i % 4 === 0 ? ids.salesFit : ids.sales,
-      created_at: clock.dateTime(-60 + i, '10:00:00'),
-      parent_id: vip ? SEED_SITE_ORDERS.vipPartyA : ids.partyA,
-    });
-  }
-  return rows;
-}
 
 /** ~45 sites across statuses, approvals and sections; a few are overdue. */
 export function seedSiteOrders(

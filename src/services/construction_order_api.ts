@@ -26,6 +26,12 @@ export type Query = Record<string, unknown>;
 
 const ADMIN = '/api/v1/admin';
 
+/** The client spreadsheets (all clients of a type; list filters take no part). */
+export const CLIENT_EXPORT_PATHS = {
+  clients: `${ADMIN}/export/clients`,
+  retail: `${ADMIN}/export/retail-customers`,
+} as const;
+
 function mapOf(v: unknown): JsonMap {
   return isMap(v) ? v : {};
 }

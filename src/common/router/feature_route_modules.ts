@@ -5,9 +5,10 @@ import { loginRoutes } from '../../pages/login/login_routes';
 import { mainRoutes } from '../../pages/main/main_routes';
 import { constructionOrderFormRoutes } from '../../pages/construction_order/order_form/order_form_routes';
 import { constructionApplicationRoutes } from '../../pages/construction_application/construction_application_routes';
-import { constructionOrderListRoutes } from '../../pages/construction_order_list/construction_order_list_routes';
 import { appsRoutes } from '../../pages/apps/apps_routes';
 import { appModuleConfigRoutes } from '../../pages/app_module_config/app_module_config_routes';
+import { constructionOrderRoutes } from '../../pages/construction_order/construction_order_routes';
+import { constructionOrderListRoutes } from '../../pages/construction_order_list/construction_order_list_routes';
 
 export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [
   loginRoutes,
@@ -17,4 +18,5 @@ export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [
   constructionOrderListRoutes,
   constructionOrderFormRoutes,
   constructionApplicationRoutes,
+  constructionOrderRoutes,
 ];
