@@ -8,7 +8,6 @@ import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { nav } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
-import { serveConstructionDicts } from '../../test/construction_dicts';
 import { applicationPayload, applicationProblem, type ApplicationFormValues } from './application_rules';
 import { applicationMoneyText, readConstructionApplication, trimNum } from './application_models';
 
@@ -124,7 +123,6 @@ describe('MyConstructionApplicationsPage', () => {
 
 describe('ConstructionApplicationFormPage', () => {
   it('opens a rejected application to resubmit with its values', async () => {
-    serveConstructionDicts();
     await renderRoute('/construction-application/form', { as: 'sales', args: { id: A.rejected } });
     expect(await screen.findByText('修改工地申请')).toBeInTheDocument();
     await waitFor(() => expect(input('appFee').value).toBe('18800'));
@@ -133,7 +131,6 @@ describe('ConstructionApplicationFormPage', () => {
   });
 
   it('refuses a form without photos, and sends a new one once', async () => {
-    serveConstructionDicts();
     const user = userEvent.setup();
     await renderRoute('/construction-application/form', { as: 'sales' });
     await screen.findByText('提交申请');

@@ -5,7 +5,6 @@ import { http } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
-import { serveClientProfiles, serveConstructionDicts } from '../../../test/construction_dicts';
 import { overlayMessages } from '../../../common/toast';
 import { SEED } from '../../../../fake-backend/seed';
 
@@ -31,8 +30,6 @@ async function fillForm(user: ReturnType<typeof userEvent.setup>): Promise<void>
 
 describe('ConstructionOrderOrderFormPage', () => {
   it("files one site for an owner in the owner's store, however often it is tapped", async () => {
-    serveConstructionDicts();
-    serveClientProfiles();
     const posts: unknown[] = [];
     useHandlers(
       http.post('*/api/v1/admin/construction-orders', async ({ request }) => {
@@ -70,8 +67,6 @@ describe('ConstructionOrderOrderFormPage', () => {
   });
 
   it('a salesperson is asked for a contract image first', async () => {
-    serveConstructionDicts();
-    serveClientProfiles();
     await renderRoute('/construction-order/create', {
       as: 'sales',
       args: { clientId: SEED.siteOrders.ownerWithoutSite, clientName: '王女士46号' },
@@ -85,8 +80,6 @@ describe('ConstructionOrderOrderFormPage', () => {
   });
 
   it('a client with a site gets the banner and a disabled "已有工地"', async () => {
-    serveConstructionDicts();
-    serveClientProfiles();
     const site = backend.ctx.db.sites.find((s) => s.id === SEED.siteOrders.first)!;
     await renderRoute('/construction-order/create', {
       as: 'admin',

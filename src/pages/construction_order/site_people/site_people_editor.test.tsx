@@ -6,7 +6,6 @@ import { renderRoute } from '../../../test/harness';
 import { overlayMessages } from '../../../common/toast';
 import { SEED } from '../../../../fake-backend/seed';
 import { showSitePeopleEditor } from './site_people_editor';
-import { serveConstructionDicts } from '../../../test/construction_dicts';
 
 const U = SEED.users;
 const rowOf = (group: string, id: number) =>
@@ -24,7 +23,6 @@ describe('showSitePeopleEditor', () => {
     // Site "first" is of section 墙面 with the foreman bound: foremen are not eligible there.
     const site = backend.ctx.db.sites.find((s) => s.id === SEED.siteOrders.first)!;
     site.order!.construction_manager_ids = [];
-    serveConstructionDicts();
     await renderRoute('/construction-order-list', { as: 'admin' });
     const user = userEvent.setup();
     let result!: Promise<boolean>;
