@@ -27,20 +27,6 @@ async function toast(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 10000 });
 }
 
-/**
- * Whether the client file's routes are served (a client's profile and the construction dictionaries, which
- * the site form and the application form read); they come with the client pages.
- */
-async function clientFileServed(): Promise<boolean> {
-  const r = await fetch(`${PROD_API}/__test/routes`).catch(() => null);
-  if (!r || !r.ok) return false;
-  const routes = (await r.json()) as Array<{ path: string }>;
-  return (
-    routes.some((x) => x.path === '/api/v1/admin/dict-sections') &&
-    routes.some((x) => x.path.startsWith('/api/v1/admin/clients/:id'))
-  );
-}
-
 async function table(name: string): Promise<Array<Record<string, unknown>>> {
   const body = (await (await fetch(`${PROD_API}/__test/tables/${name}`)).json()) as unknown;
   return Array.isArray(body) ? (body as Array<Record<string, unknown>>) : [];
@@ -70,8 +56,7 @@ async function pickOption(page: Page, selector: string): Promise<void> {
 describe('construction sites', () => {
   const phone = usePhonePage();
 
-  it('a salesperson files a site with a contract image; after a reload it is in 任务列表 awaiting approval', async (ctx) => {
-    if (!(await clientFileServed())) return ctx.skip('the client file routes are not served by this back end');
+  it('a salesperson files a site with a contract image; after a reload it is in 任务列表 awaiting approval', async () => {
     const { page } = phone;
     const errors = watchErrors(page);
     await signedIn(page, 'sales');
@@ -130,8 +115,7 @@ describe('construction sites', () => {
     expect(await page.getByText('点击加载更多').count()).toBe(0);
   });
 
-  it("a salesperson's application with two photos is listed 待审核, then withdrawn", async (ctx) => {
-    if (!(await clientFileServed())) return ctx.skip('the construction dictionaries are not served by this back end');
+  it("a salesperson's application with two photos is listed 待审核, then withdrawn", async () => {
     const { page } = phone;
     await signedIn(page, 'sales');
     await openRoute(page, '/construction-applications');

@@ -3,7 +3,7 @@
 // salespeople's construction applications.
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
-import { declaredRoutes, refuse, route, storeScope } from '../route';
+import { refuse, route, storeScope } from '../route';
 import type { CustomerRow } from '../tables/customers';
 import {
   PROJECT_CATEGORIES,
@@ -478,12 +478,6 @@ export const constructionOrdersRoutes: RouteFile = {
         a.updated_at = ctx.clock.stamp();
         return ok(c, applicationView(a), '已撤销');
       },
-    );
-  },
-  testControl(app) {
-    // The declared routes (method, path, access), so that a journey can tell which domains are served.
-    app.get('/__test/routes', (c) =>
-      c.json(declaredRoutes(app).map((r) => ({ method: r.method, path: r.path, access: r.access }))),
     );
   },
 };
