@@ -6,6 +6,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { VirtualList } from '../../common/widgets/virtual_list';
 import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
 import { ConstructionOrderApi } from '../../services/construction_order_api';
 
@@ -65,6 +66,28 @@ class ForemanBindState {
   }
 }
 
+const ForemanRow = observer(function ForemanRow({
+  state,
+  option: o,
+}: {
+  state: ForemanBindState;
+  option: ForemanOption;
+}) {
+  return (
+    <ButtonBase
+      data-testid="foremanOption"
+      onClick={() => state.toggle(o.id)}
+      sx={{ width: '100%', display: 'flex', justifyContent: 'flex-start', px: '12px', py: '6px' }}
+    >
+      <Checkbox checked={state.selected.has(o.id)} size="small" tabIndex={-1} disableRipple />
+      <Box sx={{ flex: 1, textAlign: 'left' }}>
+        <Box sx={{ fontSize: 14, color: KitColors.dark }}>{o.name}</Box>
+        {o.phone ? <Box sx={{ fontSize: 12, color: KitColors.grey }}>{o.phone}</Box> : null}
+      </Box>
+    </ButtonBase>
+  );
+});
+
 const ForemanBindBody = observer(function ForemanBindBody({
   state,
   load,
@@ -112,7 +135,7 @@ const ForemanBindBody = observer(function ForemanBindBody({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box data-testid="foremanBindList" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box data-testid="foremanBindList" sx={{ flex: 1, minHeight: 0 }}>
         {state.loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
             <CircularProgress data-testid="foremanBindLoading" size={28} />
@@ -120,20 +143,13 @@ const ForemanBindBody = observer(function ForemanBindBody({
         ) : state.options.length === 0 ? (
           <Box sx={{ textAlign: 'center', color: KitColors.grey, py: 4, fontSize: 14 }}>暂无班主账号</Box>
         ) : (
-          state.options.map((o) => (
-            <ButtonBase
-              key={o.id}
-              data-testid="foremanOption"
-              onClick={() => state.toggle(o.id)}
-              sx={{ width: '100%', display: 'flex', justifyContent: 'flex-start', px: '12px', py: '6px' }}
-            >
-              <Checkbox checked={state.selected.has(o.id)} size="small" tabIndex={-1} disableRipple />
-              <Box sx={{ flex: 1, textAlign: 'left' }}>
-                <Box sx={{ fontSize: 14, color: KitColors.dark }}>{o.name}</Box>
-                {o.phone ? <Box sx={{ fontSize: 12, color: KitColors.grey }}>{o.phone}</Box> : null}
-              </Box>
-            </ButtonBase>
-          ))
+          <VirtualList
+            testId="foremanOptions"
+            count={state.options.length}
+            estimateSize={56}
+            itemKey={(i) => state.options[i].id}
+            renderItem={(i) => <ForemanRow state={state} option={state.options[i]} />}
+          />
         )}
       </Box>
       <Box sx={{ p: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 12px)' }}>

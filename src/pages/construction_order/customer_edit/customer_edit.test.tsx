@@ -4,10 +4,13 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderCustomerEditLogic, buildPassthrough, readClientId, sameIdSet } from './customer_edit_logic';
+
+usePhoneViewport();
 
 const OWNER = SEED.customers.owners.full;
 const U = SEED.users;
