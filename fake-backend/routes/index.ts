@@ -37,4 +37,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   adminRoutes,
   constructionOrdersRoutes,
   siteDispatchRoutes,
+  constructionOrdersRoutes,
 ];

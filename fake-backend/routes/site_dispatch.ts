@@ -9,6 +9,7 @@ import type { ProcedureChainFields, ProcedureRow, SiteRow } from '../tables/site
 import { publicUser, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { siteOrderDetail } from './construction_orders';
 
 const REASSIGN = 'dispatch.procedure.reassign';
 const SITE_VIEW = 'order.construction.view';
@@ -149,6 +150,7 @@ export const siteDispatchRoutes: RouteFile = {
         address: site.address,
         remark: facts?.remark ?? '',
         store_id: site.store_id,
+        ...siteOrderDetail(site),
       });
     });
 

@@ -3,6 +3,8 @@
 import type { FeatureRouteModule } from './feature_routes';
 import { loginRoutes } from '../../pages/login/login_routes';
 import { mainRoutes } from '../../pages/main/main_routes';
+import { constructionOrderFormRoutes } from '../../pages/construction_order/order_form/order_form_routes';
+import { constructionApplicationRoutes } from '../../pages/construction_application/construction_application_routes';
 import { appsRoutes } from '../../pages/apps/apps_routes';
 import { appModuleConfigRoutes } from '../../pages/app_module_config/app_module_config_routes';
 import { constructionOrderRoutes } from '../../pages/construction_order/construction_order_routes';
@@ -16,6 +18,8 @@ export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [
   appsRoutes,
   appModuleConfigRoutes,
   constructionOrderListRoutes,
+  constructionOrderFormRoutes,
+  constructionApplicationRoutes,
   constructionOrderRoutes,
   profileRoutes,
   notificationSettingsRoutes,
