@@ -6,6 +6,7 @@ import { PermissionService } from '../../common/permission';
 import { asInt, asIntOrNull, asMapOrEmpty, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { showVersionUpdateDialog } from '../../common/widgets/version_update_dialog';
 import { Controller } from '../../runtime/controller';
+import { modeForRole } from '../main/main_state';
 import { ApiService } from '../../services/api_service';
 import { appVersion } from '../../services/app_version';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -15,19 +16,6 @@ import { WorkbenchApi } from './workbench_api';
 import { WorkbenchState } from './workbench_state';
 
 export const WORKBENCH_TAB_KEY = 'workbench';
-
-const MANAGE_ROLES = new Set([
-  'admin',
-  'boss',
-  'finance',
-  'project_manager',
-  'construction_manager',
-  'store_manager',
-  'sales',
-  'logistics',
-  'warehouse',
-  'sales_fit',
-]);
 
 function log(line: string, e: unknown): void {
   console.debug(`${line}${e instanceof Error ? e.message : String(e)}`);
@@ -126,8 +114,8 @@ export class WorkbenchLogic extends Controller {
         s.userName = nickname || username || '用户';
         s.canReportMaterial = p.worker_material_reporting !== false;
         PermissionService.instance.init(role, textOr(p, 'worker_type'), undefined, textOr(p, 'user_type'));
-        s.isManage = MANAGE_ROLES.has(role);
-        s.isForeman = role === 'foreman' || role === 'crew_leader';
+        s.isManage = modeForRole(role) === 'manage';
+        s.isForeman = modeForRole(role) === 'foreman';
         s.isWorker = role === 'worker';
         s.workingCount = asInt(p.working_orders ?? p.working_count, 0);
         s.completedCount = asInt(p.completed_orders ?? p.completed_count, 0);
