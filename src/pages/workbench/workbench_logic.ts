@@ -10,7 +10,9 @@ import { modeForRole } from '../main/main_state';
 import { ApiService } from '../../services/api_service';
 import { appVersion } from '../../services/app_version';
 import { SyncNotifier } from '../../services/sync_notifier';
+import { StoreContext } from '../../common/store_context';
 import { LoadThrottle } from './logic/load_throttle';
+import { initStoreBar, selectStore } from './logic/store_switch';
 import { readDashboard, totalOf, versionOffer } from './logic/workbench_readers';
 import { WorkbenchApi } from './workbench_api';
 import { WorkbenchState } from './workbench_state';
@@ -236,6 +238,23 @@ export class WorkbenchLogic extends Controller {
     } catch (e) {
       log('[APP] _loadPausedProcedures error: ', e);
     }
+  }
+
+  /** The store bar is first shown: restores the store scope (the store manager's own store) and the list. */
+  initStoreBar(): Promise<void> {
+    return initStoreBar(this.role);
+  }
+
+  /**
+   * "切换门店": loads the store list when missing, lets the user pick (`pick` shows the sheet) and applies the
+   * pick, reloading the workbench. Nothing is shown once the manage workbench has gone.
+   */
+  async switchStore(pick: () => Promise<number | undefined>): Promise<void> {
+    const ctx = StoreContext.instance;
+    if (!ctx.loaded) await ctx.loadStores();
+    if (this.closed || !this.state.isManage) return;
+    const id = await pick();
+    if (typeof id === 'number') await selectStore(id, () => this.loadData());
   }
 
   /** Once per controller: offers a newer app version (forced below the minimum version). */
