@@ -1,6 +1,8 @@
 // Every route file of the fake back end, listed once. A new domain adds its file here.
 import { apiCoreRoutes } from './api_core';
+import { clientsRoutes } from './clients';
 import { authRoutes } from './auth';
+import { constructionOrdersRoutes } from './construction_orders';
 import { deliveriesRoutes } from './deliveries';
 import { exportsRoutes } from './exports';
 import { homeRoutes } from './home';
@@ -21,6 +23,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   permissionsRoutes,
   uploadsRoutes,
   deliveriesRoutes,
+  // before exports: its client spreadsheets answer ahead of the generic export route
+  clientsRoutes,
   exportsRoutes,
   kitRoutes,
   homeRoutes,
@@ -29,5 +33,6 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   sheetsRoutes,
   workbenchListsRoutes,
   adminRoutes,
+  constructionOrdersRoutes,
   siteDispatchRoutes,
 ];

@@ -5,10 +5,14 @@ import { loginRoutes } from '../../pages/login/login_routes';
 import { mainRoutes } from '../../pages/main/main_routes';
 import { appsRoutes } from '../../pages/apps/apps_routes';
 import { appModuleConfigRoutes } from '../../pages/app_module_config/app_module_config_routes';
+import { constructionOrderRoutes } from '../../pages/construction_order/construction_order_routes';
+import { constructionOrderListRoutes } from '../../pages/construction_order_list/construction_order_list_routes';
 
 export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [
   loginRoutes,
   mainRoutes,
   appsRoutes,
   appModuleConfigRoutes,
+  constructionOrderListRoutes,
+  constructionOrderRoutes,
 ];
