@@ -73,6 +73,12 @@ export async function logOut(page: Page): Promise<void> {
  * workbench's gear in the worker mode. False when the role's home offers no way there (foreman mode).
  */
 export async function openProfile(page: Page): Promise<boolean> {
+  // From a page pushed over the scaffold, go back to it first, as the user would.
+  const bar = page.getByTestId('mainNavBar');
+  for (let i = 0; i < 5 && (await bar.count()) > 0 && !(await bar.isVisible()); i++) {
+    await page.evaluate(() => history.back());
+    await bar.waitFor({ timeout: 3000 }).catch(() => undefined);
+  }
   await waitForMain(page);
   const mode = await page.getByTestId('mainPage').getAttribute('data-mode');
   if (mode === 'manage' || mode === 'driver') {
