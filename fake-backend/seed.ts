@@ -20,6 +20,7 @@ import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/mat
 import { seedWarehouseJobs } from './tables/warehouse_jobs';
 import { SEED_WORK_ORDERS, seedWorkOrders, seedWorkQuantities } from './tables/work_orders';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
+import { SEED_SITE_REPORTS, seedReportLogs, seedReportProcedures, seedSiteReportTables } from './tables/site_reports';
 import {
   SEED_CHAIN,
   SEED_PROCESSES,
@@ -56,6 +57,7 @@ export const SEED = {
   chain: SEED_CHAIN,
   purchaseOrders: SEED_PURCHASE_ORDERS,
   workLogs: SEED_WORK_LOGS,
+  siteReports: SEED_SITE_REPORTS,
   workQuantities: SEED_WORK_QUANTITIES,
   dict: SEED_DICT,
 } as const;
@@ -87,6 +89,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         worker: u.worker,
         worker2: u.worker2,
       }),
+      ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
     ],
     products: seedProducts(),
     orders: seedOrders(
@@ -177,6 +180,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     constructionPrintItems: seedConstructionPrintItems(SEED.sites.main),
     printEvents: [],
     voiceParses: [],
+    ...seedSiteReportTables(clock, { worker: u.worker }),
     sessions: new Map(),
     requestKeys: new Map(),
   };
@@ -201,6 +205,6 @@ function seedSiteDispatch(
     safetyNotices: seedSafetyNotices(),
     workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
     purchaseOrders: seedPurchaseOrders(clock),
-    workLogs: seedWorkLogs(clock, { worker: u.worker }),
+    workLogs: [...seedWorkLogs(clock, { worker: u.worker }), ...seedReportLogs(clock, { worker: u.worker })],
   };
 }
