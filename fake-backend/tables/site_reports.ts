@@ -62,8 +62,6 @@ export const SEED_SITE_REPORTS = {
   grout: 541,
   /** Rejected at review: labour-locked. */
   rejected: 542,
-  /** Cancelled with a reason. */
-  cancelled: 543,
   site: 5,
 } as const;
 
@@ -108,7 +106,6 @@ export function seedReportProcedures(clock: FakeClock, ids: { worker: number; fo
   return [
     row(SEED_SITE_REPORTS.grout, '美缝', 'in_progress', '美缝', '施工中', 40),
     row(SEED_SITE_REPORTS.rejected, '门套安装', 'completed', '木作', '已驳回', 41),
-    { ...row(SEED_SITE_REPORTS.cancelled, '橱柜安装', 'cancelled', '木作', '已取消', 42), cancelled_reason: '业主改期' },
   ];
 }
 
