@@ -112,9 +112,15 @@ export const siteReportsRoutes: RouteFile = {
           if (q.procedure_id !== undefined && l.procedure_id !== q.procedure_id) return false;
           if (q.worker_id !== undefined && (l.worker_id ?? l.author_id) !== q.worker_id) return false;
           const p = db.procedures.find((x) => x.id === l.procedure_id);
-          return db.can(user, SITE_VIEW) || (l.worker_id ?? l.author_id) === user.id || (p !== undefined && isReportAssignee(p, user.id));
+          return (
+            db.can(user, SITE_VIEW) ||
+            (l.worker_id ?? l.author_id) === user.id ||
+            (p !== undefined && isReportAssignee(p, user.id))
+          );
         })
-        .sort((a, b) => (logView(b).report_date as string).localeCompare(logView(a).report_date as string) || b.id - a.id);
+        .sort(
+          (a, b) => (logView(b).report_date as string).localeCompare(logView(a).report_date as string) || b.id - a.id,
+        );
       return paged(c, rows.map(logView));
     });
 
@@ -144,13 +150,20 @@ export const siteReportsRoutes: RouteFile = {
       const p = mine(c, body.procedure_id, true);
       notPaused(p);
       if (LOCKED_WORDS.has(statusWord(p))) throw refuse(400, '该工序已完工，不能再上报');
-      const dup = reportLogs().find((l) => l.procedure_id === p.id && l.worker_id === user.id && l.report_date === body.report_date);
+      const dup = reportLogs().find(
+        (l) => l.procedure_id === p.id && l.worker_id === user.id && l.report_date === body.report_date,
+      );
       if (dup) throw refuse(409, '该日期已有日报，请在原日志上更新');
-      const media = [body.before_photos, body.after_photos, body.before_videos, body.after_videos].flat().filter((u): u is string => !!u);
+      const media = [body.before_photos, body.after_photos, body.before_videos, body.after_videos]
+        .flat()
+        .filter((u): u is string => !!u);
       if (media.some((u) => !/^https?:\/\//i.test(u))) throw refuse(400, '文件地址无效');
       const signatureRequired = SIGNATURE_SECTIONS.has(p.chain?.section_name ?? '');
-      const signature = db.customerSignatures.find((s) => s.id === body.customer_signature_id && s.procedure_id === p.id);
-      if (signatureRequired && (!signature || signature.used_log_id > 0)) throw refuse(400, '美缝工地每次上报需客户手写签字，请先完成本次签署');
+      const signature = db.customerSignatures.find(
+        (s) => s.id === body.customer_signature_id && s.procedure_id === p.id,
+      );
+      if (signatureRequired && (!signature || signature.used_log_id > 0))
+        throw refuse(400, '美缝工地每次上报需客户手写签字，请先完成本次签署');
       const report: ReportLogFields = {
         worker_id: user.id,
         order_id: p.site_id,
@@ -216,44 +229,60 @@ export const siteReportsRoutes: RouteFile = {
       });
     });
 
-    route(app, 'POST', '/api/v1/admin/work-logs/final-report/:id{[0-9]+}', { perm: LOG_REPORT, requestKey: true }, async (c) => {
-      const p = mine(c, pathId(c, 'id', '工序'), true);
-      notPaused(p);
-      const body = await readBody(c, {
-        quantity: v.money('总工量'),
-        report_date: v.date('上报日期'),
-        confirmed: v.bool('确认'),
-        materials_skipped: v.optional(v.bool('仅施工')),
-        log_only: v.optional(v.bool('仅日志')),
-      });
-      const raw = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
-      if (finalOf(p.id)?.locked) throw refuse(400, '工量和材料已提交并锁定');
-      if (!body.log_only && !(body.quantity > 0)) throw refuse(400, '请填写本工艺总工量');
-      const materials = Array.isArray(raw.materials) ? (raw.materials.filter((m) => typeof m === 'object' && m !== null) as Array<Record<string, unknown>>) : [];
-      const user = c.get('user') as UserRow;
-      db.finalReports.push({
-        procedure_id: p.id,
-        locked: true,
-        quantity: body.log_only ? 0 : body.quantity,
-        report_date: body.report_date,
-        materials,
-        materials_skipped: body.materials_skipped ?? false,
-        log_only: body.log_only ?? false,
-        submitted_by: user.id,
-      });
-      return ok(c, { locked: true });
-    });
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/work-logs/final-report/:id{[0-9]+}',
+      { perm: LOG_REPORT, requestKey: true },
+      async (c) => {
+        const p = mine(c, pathId(c, 'id', '工序'), true);
+        notPaused(p);
+        const body = await readBody(c, {
+          quantity: v.money('总工量'),
+          report_date: v.date('上报日期'),
+          confirmed: v.bool('确认'),
+          materials_skipped: v.optional(v.bool('仅施工')),
+          log_only: v.optional(v.bool('仅日志')),
+        });
+        const raw = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+        if (finalOf(p.id)?.locked) throw refuse(400, '工量和材料已提交并锁定');
+        if (!body.log_only && !(body.quantity > 0)) throw refuse(400, '请填写本工艺总工量');
+        const materials = Array.isArray(raw.materials)
+          ? (raw.materials.filter((m) => typeof m === 'object' && m !== null) as Array<Record<string, unknown>>)
+          : [];
+        const user = c.get('user') as UserRow;
+        db.finalReports.push({
+          procedure_id: p.id,
+          locked: true,
+          quantity: body.log_only ? 0 : body.quantity,
+          report_date: body.report_date,
+          materials,
+          materials_skipped: body.materials_skipped ?? false,
+          log_only: body.log_only ?? false,
+          submitted_by: user.id,
+        });
+        return ok(c, { locked: true });
+      },
+    );
 
     route(app, 'GET', '/api/v1/admin/work-logs/site-start/:id{[0-9]+}', { perm: LOG_VIEW }, (c) => {
       const p = mine(c, pathId(c, 'id', '工序'), false);
       const s = db.siteStarts.find((x) => x.procedure_id === p.id);
-      return ok(c, { confirmed: s?.confirmed ?? false, fields: SITE_START_FIELDS, values: s?.values ?? {}, revision: s?.revision ?? '' });
+      return ok(c, {
+        confirmed: s?.confirmed ?? false,
+        fields: SITE_START_FIELDS,
+        values: s?.values ?? {},
+        revision: s?.revision ?? '',
+      });
     });
 
     route(app, 'POST', '/api/v1/admin/work-logs/site-start/:id{[0-9]+}', { perm: LOG_REPORT }, async (c) => {
       const p = mine(c, pathId(c, 'id', '工序'), true);
       const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-      const values = raw && typeof raw.values === 'object' && raw.values !== null && !Array.isArray(raw.values) ? (raw.values as Record<string, unknown>) : null;
+      const values =
+        raw && typeof raw.values === 'object' && raw.values !== null && !Array.isArray(raw.values)
+          ? (raw.values as Record<string, unknown>)
+          : null;
       if (!values) throw refuse(400, '请填写现场信息');
       const area = Number(values.area);
       if (!Number.isFinite(area) || area <= 0) throw refuse(400, '请填写施工面积');
@@ -270,11 +299,19 @@ export const siteReportsRoutes: RouteFile = {
 
     // Drafts: one per user, procedure and date; saving again keeps an archived copy of the previous one.
     route(app, 'GET', '/api/v1/admin/work-log-drafts', { perm: LOG_VIEW }, (c) => {
-      const q = readQuery(c, { procedure_id: v.id('工序'), report_date: v.optional(v.date('上报日期')), history: v.optional(v.bool('历史')) });
+      const q = readQuery(c, {
+        procedure_id: v.id('工序'),
+        report_date: v.optional(v.date('上报日期')),
+        history: v.optional(v.bool('历史')),
+      });
       const user = c.get('user') as UserRow;
       mine(c, q.procedure_id, true);
       const rows = db.workLogDrafts.filter((d) => d.user_id === user.id && d.procedure_id === q.procedure_id);
-      if (q.history) return ok(c, rows.map((d) => ({ ...d.record, id: d.id, archived: d.archived })));
+      if (q.history)
+        return ok(
+          c,
+          rows.map((d) => ({ ...d.record, id: d.id, archived: d.archived })),
+        );
       const d = rows.find((x) => !x.archived && x.report_date === q.report_date);
       return ok(c, d ? { ...d.record, id: d.id } : null);
     });
@@ -285,7 +322,9 @@ export const siteReportsRoutes: RouteFile = {
       const p = mine(c, body.procedure_id, true);
       if (statusWord(p) === '已暂停') throw refuse(400, '该工序已暂停，草稿暂停保存');
       const user = c.get('user') as UserRow;
-      const existing = db.workLogDrafts.find((d) => d.user_id === user.id && d.procedure_id === p.id && d.report_date === body.report_date && !d.archived);
+      const existing = db.workLogDrafts.find(
+        (d) => d.user_id === user.id && d.procedure_id === p.id && d.report_date === body.report_date && !d.archived,
+      );
       const record = { ...(raw ?? {}) };
       if (existing) {
         existing.record = record;
@@ -293,7 +332,15 @@ export const siteReportsRoutes: RouteFile = {
         return ok(c, { id: existing.id });
       }
       const id = db.nextId();
-      db.workLogDrafts.push({ id, user_id: user.id, procedure_id: p.id, report_date: body.report_date, archived: false, record, updated_at: ctx.clock.stamp() });
+      db.workLogDrafts.push({
+        id,
+        user_id: user.id,
+        procedure_id: p.id,
+        report_date: body.report_date,
+        archived: false,
+        record,
+        updated_at: ctx.clock.stamp(),
+      });
       return ok(c, { id });
     });
 
@@ -301,7 +348,8 @@ export const siteReportsRoutes: RouteFile = {
       const q = readQuery(c, { procedure_id: v.id('工序'), report_date: v.date('上报日期') });
       const user = c.get('user') as UserRow;
       for (const d of db.workLogDrafts) {
-        if (d.user_id === user.id && d.procedure_id === q.procedure_id && d.report_date === q.report_date) d.archived = true;
+        if (d.user_id === user.id && d.procedure_id === q.procedure_id && d.report_date === q.report_date)
+          d.archived = true;
       }
       return ok(c, null);
     });
@@ -315,30 +363,43 @@ export const siteReportsRoutes: RouteFile = {
         signed: s !== undefined,
         used_log_id: s?.used_log_id ?? 0,
         signer_name: s?.signer_name ?? '',
-        signature: s ? { id: s.id, signature_url: s.signature_url, quantity: s.quantity, signed_at: s.signed_at } : null,
+        signature: s
+          ? { id: s.id, signature_url: s.signature_url, quantity: s.quantity, signed_at: s.signed_at }
+          : null,
       });
     });
 
-    route(app, 'POST', '/api/v1/admin/procedures/:id{[0-9]+}/customer-signature', { perm: LOG_REPORT, requestKey: true }, async (c) => {
-      const p = mine(c, pathId(c, 'id', '工序'), true);
-      const body = await readBody(c, {
-        signature_url: v.text('签字图片', { max: 500 }),
-        signer_name: v.optional(v.text('签字人', { max: 30 })),
-        quantity: v.optional(v.money('工量')),
-      });
-      if (!/^https?:\/\//i.test(body.signature_url)) throw refuse(400, '签字图片地址无效');
-      const row = {
-        id: db.nextId(),
-        procedure_id: p.id,
-        signature_url: body.signature_url,
-        signer_name: body.signer_name ?? '',
-        quantity: body.quantity ?? 0,
-        signed_at: ctx.clock.stamp(),
-        used_log_id: 0,
-      };
-      db.customerSignatures.push(row);
-      return ok(c, { id: row.id, signature_url: row.signature_url, quantity: row.quantity, signed_at: row.signed_at });
-    });
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/procedures/:id{[0-9]+}/customer-signature',
+      { perm: LOG_REPORT, requestKey: true },
+      async (c) => {
+        const p = mine(c, pathId(c, 'id', '工序'), true);
+        const body = await readBody(c, {
+          signature_url: v.text('签字图片', { max: 500 }),
+          signer_name: v.optional(v.text('签字人', { max: 30 })),
+          quantity: v.optional(v.money('工量')),
+        });
+        if (!/^https?:\/\//i.test(body.signature_url)) throw refuse(400, '签字图片地址无效');
+        const row = {
+          id: db.nextId(),
+          procedure_id: p.id,
+          signature_url: body.signature_url,
+          signer_name: body.signer_name ?? '',
+          quantity: body.quantity ?? 0,
+          signed_at: ctx.clock.stamp(),
+          used_log_id: 0,
+        };
+        db.customerSignatures.push(row);
+        return ok(c, {
+          id: row.id,
+          signature_url: row.signature_url,
+          quantity: row.quantity,
+          signed_at: row.signed_at,
+        });
+      },
+    );
 
     route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/status', { perm: LOG_REPORT }, async (c) => {
       const p = mine(c, pathId(c, 'id', '工序'), true);

@@ -93,7 +93,14 @@ function chain(section: string, status_word: string, sequence: number) {
 }
 
 export function seedReportProcedures(clock: FakeClock, ids: { worker: number; foreman: number }): ProcedureRow[] {
-  const row = (id: number, name: string, status: ProcedureRow['status'], section: string, word: string, seq: number): ProcedureRow => ({
+  const row = (
+    id: number,
+    name: string,
+    status: ProcedureRow['status'],
+    section: string,
+    word: string,
+    seq: number,
+  ): ProcedureRow => ({
     id,
     site_id: SEED_SITE_REPORTS.site,
     name,
@@ -110,7 +117,9 @@ export function seedReportProcedures(clock: FakeClock, ids: { worker: number; fo
 }
 
 export function seedSiteStarts(ids: { confirmedProcedure: number }): SiteStartRow[] {
-  return [{ procedure_id: ids.confirmedProcedure, confirmed: true, values: { area: 20, arrival: '已到场' }, revision: 'r1' }];
+  return [
+    { procedure_id: ids.confirmedProcedure, confirmed: true, values: { area: 20, arrival: '已到场' }, revision: 'r1' },
+  ];
 }
 
 export function seedWorkLogDrafts(clock: FakeClock, ids: { worker: number; procedure: number }): WorkLogDraftRow[] {
@@ -122,7 +131,18 @@ export function seedWorkLogDrafts(clock: FakeClock, ids: { worker: number; proce
       procedure_id: ids.procedure,
       report_date: date,
       archived: true,
-      record: { procedure_id: ids.procedure, order_id: SEED_SITE_REPORTS.site, report_date: date, unit: '㎡', quantity: 6, notes: '客厅找平', before_photos: [], after_photos: [], before_videos: [], after_videos: [] },
+      record: {
+        procedure_id: ids.procedure,
+        order_id: SEED_SITE_REPORTS.site,
+        report_date: date,
+        unit: '㎡',
+        quantity: 6,
+        notes: '客厅找平',
+        before_photos: [],
+        after_photos: [],
+        before_videos: [],
+        after_videos: [],
+      },
       updated_at: clock.dateTime(-3, '18:00:00'),
     },
   ];
