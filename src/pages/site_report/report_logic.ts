@@ -68,6 +68,7 @@ export class ReportLogic extends Controller {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay = RETRY_BASE_MS;
   private runningSave: Promise<void> | null = null;
+  private saveAgain = false;
   /** Raised at every procedure opening; an older opening's answers are dropped. */
   applyGeneration = 0;
   /** Raised at every form reset; photo uploads of an older form drop their result. */
@@ -490,18 +491,29 @@ export class ReportLogic extends Controller {
   }
 
   private saveDraftNow(): Promise<void> {
-    if (this.runningSave) return this.runningSave;
-    const run = this.saveOnce().finally(() => {
+    if (this.runningSave) {
+      // A change came in while a save runs: it is saved right after.
+      this.saveAgain = true;
+      return this.runningSave;
+    }
+    const run = (async () => {
+      let ok = true;
+      do {
+        this.saveAgain = false;
+        ok = await this.saveOnce();
+      } while (ok && this.saveAgain && this.draftDirty && this.draftActive);
+    })().finally(() => {
       this.runningSave = null;
     });
     this.runningSave = run;
     return run;
   }
 
-  private async saveOnce(): Promise<void> {
+  /** One save; false when it failed. */
+  private async saveOnce(): Promise<boolean> {
     const s = this.state;
     const p = s.currentProcedure;
-    if (!this.draftActive || s.submitting || !p) return;
+    if (!this.draftActive || s.submitting || !p) return true;
     const gen = this.applyGeneration;
     this.draftDirty = false;
     setState(s, { draftSaving: true, draftStatus: '正在保存草稿…' });
@@ -519,24 +531,26 @@ export class ReportLogic extends Controller {
     });
     try {
       await SiteReportApi.saveDraft(body);
-      if (gen !== this.applyGeneration) return;
+      if (gen !== this.applyGeneration) return true;
       this.retryDelay = RETRY_BASE_MS;
       const now = new Date();
       const hm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
       setState(s, { draftStatus: `草稿已自动保存 ${hm}` });
+      return true;
     } catch (e) {
-      if (gen !== this.applyGeneration) return;
+      if (gen !== this.applyGeneration) return false;
       const msg = serverMessage(e);
       if (msg?.includes('已暂停')) {
         this.draftActive = false;
         this.draftDirty = false;
         setState(s, { draftStatus: '' });
         showToast('工序已暂停，草稿暂停保存，请等待管理人员解除暂停');
-        return;
+        return false;
       }
       this.draftDirty = true;
       setState(s, { draftStatus: '草稿保存失败，稍后自动重试' });
       this.scheduleRetry();
+      return false;
     } finally {
       setState(s, { draftSaving: false });
     }

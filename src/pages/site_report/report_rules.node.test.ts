@@ -86,9 +86,21 @@ describe('completionMissingKeys', () => {
   const older = [{ before_photos: ['b'], after_photos: ['a'] }];
   it.each<[string, Partial<CompletionInput>, string[]]>([
     ['all present', {}, []],
-    ['no media and no log for the date, even with older photos', { beforeMedia: 0, afterMedia: 0, procedureLogs: older }, ['before', 'after']],
-    ['a log for the date with older photos', { beforeMedia: 0, afterMedia: 0, existingLogId: 9, procedureLogs: older }, []],
-    ['history with before videos only does not count', { beforeMedia: 0, existingLogId: 9, procedureLogs: [{ before_videos: ['v'] }] }, ['before']],
+    [
+      'no media and no log for the date, even with older photos',
+      { beforeMedia: 0, afterMedia: 0, procedureLogs: older },
+      ['before', 'after'],
+    ],
+    [
+      'a log for the date with older photos',
+      { beforeMedia: 0, afterMedia: 0, existingLogId: 9, procedureLogs: older },
+      [],
+    ],
+    [
+      'history with before videos only does not count',
+      { beforeMedia: 0, existingLogId: 9, procedureLogs: [{ before_videos: ['v'] }] },
+      ['before'],
+    ],
     ['quantity not a number', { quantityText: 'abc' }, ['quantity']],
     ['quantity locked by the final report', { quantityText: '', finalReportLocked: true }, []],
     ['log only needs no quantity', { quantityText: '', logOnly: true }, []],
@@ -117,9 +129,33 @@ describe('request bodies, key by key', () => {
       beforeVideos: [],
       afterVideos: [],
     });
-    expect(Object.keys(body)).toEqual(['procedure_id', 'order_id', 'report_date', 'unit', 'before_photos', 'after_photos', 'before_videos', 'after_videos']);
+    expect(Object.keys(body)).toEqual([
+      'procedure_id',
+      'order_id',
+      'report_date',
+      'unit',
+      'before_photos',
+      'after_photos',
+      'before_videos',
+      'after_videos',
+    ]);
     expect(body.before_photos).toEqual(['https://x/a.png']);
-    expect(buildDraftBody({ ...{ procedureId: 7, orderId: 3, reportDate: 'd', unit: 'm', beforePhotos: [], afterPhotos: [], beforeVideos: [], afterVideos: [] }, quantityText: '12.5', notes: ' 找平 ' })).toMatchObject({
+    expect(
+      buildDraftBody({
+        ...{
+          procedureId: 7,
+          orderId: 3,
+          reportDate: 'd',
+          unit: 'm',
+          beforePhotos: [],
+          afterPhotos: [],
+          beforeVideos: [],
+          afterVideos: [],
+        },
+        quantityText: '12.5',
+        notes: ' 找平 ',
+      }),
+    ).toMatchObject({
       quantity: 12.5,
       notes: ' 找平 ',
     });
@@ -156,17 +192,31 @@ describe('request bodies, key by key', () => {
       'mark_complete',
     ]);
     expect(body.notes).toBe('施工日报');
-    expect(buildNewLogBody({ ...input, signatureRequired: true, customerSignatureId: 55 }).customer_signature_id).toBe(55);
+    expect(buildNewLogBody({ ...input, signatureRequired: true, customerSignatureId: 55 }).customer_signature_id).toBe(
+      55,
+    );
   });
 
   it('an update: no quantity, skip_photo_check only with the mark, notes only when filled', () => {
-    expect(buildUpdateLogBody(input)).toEqual({ before_photos: ['b'], after_photos: ['a'], before_videos: [], after_videos: ['v'], mark_complete: false });
-    expect(buildUpdateLogBody({ ...input, markComplete: true, notes: ' 收工 ' })).toMatchObject({ skip_photo_check: true, notes: '收工', mark_complete: true });
+    expect(buildUpdateLogBody(input)).toEqual({
+      before_photos: ['b'],
+      after_photos: ['a'],
+      before_videos: [],
+      after_videos: ['v'],
+      mark_complete: false,
+    });
+    expect(buildUpdateLogBody({ ...input, markComplete: true, notes: ' 收工 ' })).toMatchObject({
+      skip_photo_check: true,
+      notes: '收工',
+      mark_complete: true,
+    });
   });
 
   it('the final report: log-only sends 0 and no materials', () => {
     const m = [{ product_id: 1, quantity: 2, quantity_unit: 'group' }];
-    expect(buildFinalReportBody({ quantity: 50, reportDate: 'd', logOnly: true, materialsSkipped: false, materials: m })).toEqual({
+    expect(
+      buildFinalReportBody({ quantity: 50, reportDate: 'd', logOnly: true, materialsSkipped: false, materials: m }),
+    ).toEqual({
       quantity: 0,
       report_date: 'd',
       materials: [],
@@ -174,13 +224,10 @@ describe('request bodies, key by key', () => {
       materials_skipped: false,
       log_only: true,
     });
-    expect(Object.keys(buildFinalReportBody({ quantity: 50, reportDate: 'd', logOnly: false, materialsSkipped: false, materials: m }))).toEqual([
-      'quantity',
-      'report_date',
-      'materials',
-      'confirmed',
-      'materials_skipped',
-      'log_only',
-    ]);
+    expect(
+      Object.keys(
+        buildFinalReportBody({ quantity: 50, reportDate: 'd', logOnly: false, materialsSkipped: false, materials: m }),
+      ),
+    ).toEqual(['quantity', 'report_date', 'materials', 'confirmed', 'materials_skipped', 'log_only']);
   });
 });
