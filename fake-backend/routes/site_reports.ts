@@ -59,6 +59,57 @@ export function reportProcedureRecord(ctx: FakeContext, p: ProcedureRow): Record
   };
 }
 
+const REPORT_UPDATE_KEYS = ['before_photos', 'after_photos', 'before_videos', 'after_videos', 'mark_complete'];
+
+/** A body of the daily report's update (rather than a supplement of photos). */
+export function isReportUpdate(raw: unknown): raw is Record<string, unknown> {
+  return typeof raw === 'object' && raw !== null && !Array.isArray(raw) && REPORT_UPDATE_KEYS.some((k) => k in raw);
+}
+
+/** Appends a later report of the same date to its log; `mark_complete` needs the locked final report. */
+export async function updateReportLog(
+  c: Ctx,
+  ctx: FakeContext,
+  log: WorkLogRow,
+  _raw: Record<string, unknown>,
+): Promise<Response> {
+  const db = ctx.db;
+  const user = c.get('user') as UserRow;
+  const p = db.procedures.find((x) => x.id === log.procedure_id);
+  if (!p || !isReportAssignee(p, user.id)) throw refuse(403, '无权操作该工序');
+  const body = await readBody(c, {
+    before_photos: urlList('施工前照片'),
+    after_photos: urlList('施工后照片'),
+    before_videos: urlList('施工前视频'),
+    after_videos: urlList('施工后视频'),
+    mark_complete: v.optional(v.bool('完工标记')),
+    customer_signature_id: v.optional(v.int('签字')),
+    skip_photo_check: v.optional(v.bool('跳过照片检查')),
+    notes: v.optional(v.text('施工说明', { max: 1000 })),
+  });
+  if (statusWord(p) === '已暂停') throw refuse(400, '该工序已暂停，无法上报施工');
+  const media = [body.before_photos, body.after_photos, body.before_videos, body.after_videos]
+    .flat()
+    .filter((u): u is string => !!u);
+  if (media.some((u) => !/^https?:\/\//i.test(u))) throw refuse(400, '文件地址无效');
+  const add = (a: string[] | undefined, b: string[] | undefined) => [
+    ...(a ?? []),
+    ...(b ?? []).filter((u) => !(a ?? []).includes(u)),
+  ];
+  log.before_photos = add(log.before_photos, body.before_photos);
+  log.after_photos = add(log.after_photos, body.after_photos);
+  log.before_videos = add(log.before_videos, body.before_videos);
+  log.after_videos = add(log.after_videos, body.after_videos);
+  if (body.notes !== undefined) log.notes = body.notes;
+  if (body.mark_complete === true) {
+    if (!db.finalReports.find((f) => f.procedure_id === p.id)?.locked)
+      throw refuse(400, '日报已更新，但标记完工失败:请先一次性提交工量和材料消耗');
+    p.status = 'completed';
+    if (p.chain) p.chain.status_word = '已完成';
+  }
+  return ok(c, { id: log.id });
+}
+
 const urlList = (label: string) => v.optional(v.list(label, v.text('文件地址', { max: 500 }), { max: 30 }));
 
 export const siteReportsRoutes: RouteFile = {
