@@ -88,7 +88,11 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
     );
   }
   const missing = logic.completionMissingKeys();
-  const completeEnabled = !s.submitting && s.signatureLoaded && (!s.signatureRequired || logic.customerSignatureReady);
+  const completeEnabled =
+    !s.submitting &&
+    !s.signingInProgress &&
+    s.signatureLoaded &&
+    (!s.signatureRequired || logic.customerSignatureReady);
   return (
     <Box sx={{ p: 2 }}>
       {s.existingLogId !== null ? (
@@ -190,9 +194,35 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
       </Box>
       <DraftStatus logic={logic} />
       {s.signatureRequired ? (
-        <Typography variant="caption" color="warning.main" data-testid="report-signature-hint">
-          {logic.customerSignatureReady ? '客户已签字' : '美缝工地每次上报都需客户或业主手写签字；工量变化需重签'}
-        </Typography>
+        <Box data-testid="report-signature" sx={{ bgcolor: 'background.paper', p: 1.5, borderRadius: 1, my: 2 }}>
+          <Typography sx={{ fontWeight: 600 }}>现场客户签字</Typography>
+          {logic.customerSignatureReady ? (
+            <Typography variant="body2" color="success.main" data-testid="report-signature-ready">
+              已签字{s.signerName ? `：${s.signerName}` : ''}
+            </Typography>
+          ) : (
+            <Typography variant="caption" color="warning.main">
+              美缝工地每次上报都需客户或业主手写签字；工量变化需重签
+            </Typography>
+          )}
+          <Button
+            size="small"
+            variant="outlined"
+            data-testid="report-sign"
+            disabled={s.signingInProgress || s.submitting}
+            onClick={() => void logic.signCustomerCompletion()}
+          >
+            {logic.customerSignatureReady ? '重新签字' : '请客户签字'}
+          </Button>
+        </Box>
+      ) : null}
+      {s.signatureError ? (
+        <Button
+          size="small"
+          onClick={() => s.currentProcedure && void logic.loadCustomerSignature(s.currentProcedure.id)}
+        >
+          {s.signatureError}
+        </Button>
       ) : null}
       {!s.signatureLoaded ? (
         <Typography variant="caption" color="warning.main" component="div">

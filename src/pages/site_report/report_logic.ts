@@ -32,6 +32,9 @@ import {
   type CompletionKey,
 } from './report_rules';
 import { confirmReport, editSiteStartDialog, promptCompletionQuantity } from './report_dialogs';
+import { showCustomerAcceptanceSignature } from './customer_signature_sheet';
+import { uploadService } from '../../services/upload';
+import { uploadedUrl } from '../../services/upload/upload_core';
 
 const DRAFT_DEBOUNCE_MS = 1200;
 const RETRY_BASE_MS = 2000;
@@ -385,6 +388,7 @@ export class ReportLogic extends Controller {
   }
 
   async loadCustomerSignature(id: number): Promise<void> {
+    setState(this.state, { signatureLoaded: false });
     try {
       const a = await SiteReportApi.customerSignature(id);
       if (this.state.currentProcedure?.id !== id || !isMap(a)) return;
@@ -392,21 +396,99 @@ export class ReportLogic extends Controller {
       setState(this.state, {
         signatureRequired: a.required === true,
         signatureSigned: a.signed === true,
-        signatureUrl: sig ? asStr(sig.signature_url) : '',
         customerSignatureId: sig ? asInt(sig.id, 0) : 0,
         signatureUsedLogId: asInt(a.used_log_id, 0),
-        signatureLoaded: true,
+        signerName: asStr(a.signer_name),
+        signatureUrl: sig ? asStr(sig.signature_url) : '',
+        signedAt: sig ? asStr(sig.signed_at) : '',
+        signatureQuantity: sig ? asNum(sig.quantity, 0) : 0,
         signatureError: '',
+        signatureLoaded: true,
       });
     } catch {
       if (this.state.currentProcedure?.id === id)
-        setState(this.state, { signatureError: '签字要求加载失败', signatureLoaded: false });
+        setState(this.state, { signatureError: '现场签字要求加载失败，请重试' });
     }
   }
 
+  /** The quantity the current report claims. */
+  get customerCompletionQuantity(): number {
+    const s = this.state;
+    if (s.logOnly) return 0;
+    if (s.finalReportLocked) return s.finalQuantity;
+    return parseQty(s.quantityText) ?? s.existingLogQuantity;
+  }
+
+  /** A stored signature no log has used yet, for the quantity this report claims. */
   get customerSignatureReady(): boolean {
     const s = this.state;
-    return s.customerSignatureId > 0 && s.signatureUsedLogId === 0;
+    return (
+      s.signatureSigned &&
+      s.signatureUsedLogId === 0 &&
+      Math.abs(s.signatureQuantity - this.customerCompletionQuantity) < 0.001
+    );
+  }
+
+  /** The customer signs on the phone; the drawing is uploaded and registered for the procedure. */
+  async signCustomerCompletion(): Promise<void> {
+    const s = this.state;
+    const p = s.currentProcedure;
+    if (!p || s.signingInProgress || s.submitting) return;
+    setState(s, { signingInProgress: true });
+    try {
+      if (!s.signatureLoaded) await this.loadCustomerSignature(p.id);
+      if (!s.signatureLoaded || !s.signatureRequired) return;
+      if (!(await this.ensureSiteStart())) return;
+      if (!['已完成', '待审核', '已通过'].includes(p.status ?? '')) await this.ensureInProgress(p.id);
+      const quantity = this.customerCompletionQuantity;
+      if (!Number.isFinite(quantity) || quantity < 0) {
+        showToast('工量无效，请核对后再签字');
+        return;
+      }
+      const lines = [
+        `工地：${p.orderNo ?? String(p.orderId)} · ${p.ownerName ?? ''}`,
+        `工艺：${p.processName}`,
+        `上报日期：${s.reportDate}`,
+        s.logOnly
+          ? '仅确认本次施工日志，不登记工量及材料消耗'
+          : quantity > 0
+            ? `确认工量：${_trimNum(quantity)} ${s.quantityUnit}`
+            : '确认本次施工情况（工量尚未结报）',
+        '本人确认本次施工上报内容。',
+      ];
+      const capture = await showCustomerAcceptanceSignature(lines.join('\n'), s.signerName || (p.ownerName ?? ''));
+      if (!capture || capture.pngBytes.length === 0) return;
+      if (s.currentProcedure?.id !== p.id) return;
+      const answer = await uploadService().uploadBytes(capture.pngBytes, `customer-signature-${Date.now()}.png`, {
+        contentType: 'image/png',
+      });
+      const url = uploadedUrl(answer) ?? '';
+      if (url === '') {
+        showToast('签字上传失败，请重试');
+        return;
+      }
+      await SiteReportApi.saveCustomerSignature(p.id, {
+        signature_url: url,
+        signer_name: capture.signerName,
+        quantity,
+        unit: s.quantityUnit,
+      });
+      await this.loadCustomerSignature(p.id);
+      if (s.signatureLoaded && this.customerSignatureReady && s.signatureUrl === url)
+        showToast('手写签字图片已保存，可随本次施工上报提交');
+      else showToast(s.signatureError || '签字尚未确认保存，请重新加载后核对，暂不能提交上报');
+    } catch (e) {
+      const body = isApiError(e) ? e.responseData : null;
+      showToast(
+        isMap(body)
+          ? typeof body.message === 'string' && body.message
+            ? body.message
+            : '签字保存失败'
+          : '签字保存失败，请重试',
+      );
+    } finally {
+      setState(s, { signingInProgress: false });
+    }
   }
 
   // ---- drafts

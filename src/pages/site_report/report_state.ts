@@ -56,6 +56,10 @@ export class ReportState {
   customerSignatureId = 0;
   signatureUsedLogId = 0;
   signatureError = '';
+  signatureQuantity = 0;
+  signerName = '';
+  signedAt = '';
+  signingInProgress = false;
   // drafts and submission
   draftStatus = '';
   draftLoadFailed = false;
