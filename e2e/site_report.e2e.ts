@@ -6,6 +6,7 @@ import { PROD_API, pollUntil, usePhonePage } from './helpers';
 import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
 
 const WATERPROOF = 501;
+const GROUT = 541;
 
 async function table(name: string): Promise<Array<Record<string, unknown>>> {
   const body = (await (await fetch(`${PROD_API}/__test/tables/${name}`)).json()) as unknown;
@@ -96,5 +97,59 @@ describe('daily site report', () => {
     expect(log.notes).toBe('到场，基层已清理');
     await page.getByTestId(`report-stats-${WATERPROOF}`).waitFor();
     expect(await page.getByTestId(`report-stats-${WATERPROOF}`).textContent()).toContain('1次日报');
+  });
+
+  it('on the "美缝" procedure the customer signs with the mouse; "整套完工" sends the final report and the log with the signature', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await loginWithPassword(page, 'worker');
+    await waitForMain(page);
+    await page.getByTestId('mainTab-上报').click();
+    await page.getByTestId(`report-open-${GROUT}`).click();
+    await page.getByTestId('report-sign').waitFor({ timeout: 15000 });
+
+    for (const side of ['before', 'after']) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId(`report-add-photo-${side}`).click();
+      await (
+        await chooser
+      ).setFiles([{ name: `${side}.png`, mimeType: 'image/png', buffer: await png(page, side === 'before' ? 1 : 2) }]);
+    }
+    await expect.poll(() => page.locator('[data-uploaded="true"]').count(), { timeout: 15000 }).toBe(2);
+    await page.getByTestId('report-quantity').fill('12');
+
+    await page.getByTestId('report-sign').click();
+    const canvas = page.getByTestId('customer-handwriting-canvas');
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.move(box.x + 30, box.y + 40);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 30 + i * 15, box.y + 40 + (i % 2) * 20);
+    await page.mouse.up();
+    // the image is drawn at twice the canvas's CSS size
+    const px = await canvas.evaluate((c: HTMLCanvasElement) => ({
+      w: c.width,
+      h: c.height,
+      cssW: c.getBoundingClientRect().width,
+      cssH: c.getBoundingClientRect().height,
+    }));
+    expect(px.w).toBe(Math.round(px.cssW) * 2);
+    expect(px.h).toBe(Math.round(px.cssH) * 2);
+    await page.getByTestId('signature-confirm').click();
+    await page.getByTestId('report-signature-ready').waitFor({ timeout: 15000 });
+    const sigs = await table('customer_signatures');
+    expect(sigs).toHaveLength(1);
+    expect(sigs[0]).toMatchObject({ procedure_id: GROUT, quantity: 12 });
+
+    await page.getByTestId('report-complete').click();
+    await page.getByRole('button', { name: '确认完工' }).click();
+    await page.getByRole('button', { name: '确认全部填好并提交' }).click();
+    await page.getByTestId('toast').filter({ hasText: '已完工提交' }).waitFor({ timeout: 15000 });
+    const finals = await table('final_reports');
+    expect(finals).toEqual([expect.objectContaining({ procedure_id: GROUT, quantity: 12, locked: true })]);
+    const logs = (await table('work_logs')).filter(
+      (l) => l.procedure_id === GROUT && l.report_date !== undefined && l.id !== 802,
+    );
+    expect(logs).toEqual([expect.objectContaining({ customer_signature_id: sigs[0].id })]);
+    expect((await table('customer_signatures'))[0].used_log_id).toBe(logs[0].id);
   });
 });
