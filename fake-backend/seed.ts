@@ -132,6 +132,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       ...storeIds,
     }),
     materialConsumptions: seedMaterialConsumptions(clock, {
+      procedure: SEED_SITE_REPORTS.grout,
+      product: SEED.products.waterproofCoating,
       worker: u.worker,
       site: SEED.sites.main,
       mainStore: storeIds.mainStore,

@@ -83,6 +83,7 @@ export const workbenchListsRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/admin/material-consumptions', { perm: 'work.material_consumption.view' }, (c) => {
       const q = readQuery(c, statusQuery);
+      const procedure = readQuery(c, { procedure_id: v.optional(v.id('工序')) }).procedure_id;
       const user = c.get('user');
       const store = storeScope(c);
       const statuses = statusSet(q.status);
@@ -90,7 +91,8 @@ export const workbenchListsRoutes: RouteFile = {
         (r) =>
           (!FIELD_ROLES.has(user.role) || r.worker_id === user.id) &&
           inStore(store, r.store_id) &&
-          (statuses === null || statuses.has(r.status)),
+          (statuses === null || statuses.has(r.status)) &&
+          (procedure === undefined || r.procedure_id === procedure),
       );
       return paged(c, newestFirst(rows));
     });

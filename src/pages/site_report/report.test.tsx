@@ -136,4 +136,26 @@ describe('the daily report form', () => {
       backend.ctx.db.workLogs.filter((l) => l.procedure_id === WATERPROOF && l.report_date !== undefined),
     ).toHaveLength(0);
   });
+
+  it('lists the failed deductions and asks for one batch requisition of them', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user, SEED.siteReports.grout);
+    const panel = await within(form).findByTestId('report-failed-deductions');
+    expect(panel).toHaveTextContent('防水涂料 2桶：虚拟仓库存不足');
+    await user.click(within(panel).getByTestId('report-batch-requisition'));
+    await user.click(await screen.findByRole('button', { name: '提交申请' }));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已提交领料申请，请查看领料进度'));
+    const batch = backend.ctx.db.materialRequisitions.filter((r) => r.batch);
+    expect(batch).toHaveLength(1);
+    expect(batch[0].applicant_id).toBe(SEED.users.worker);
+    expect(batch[0].batch?.items).toEqual([
+      expect.objectContaining({
+        product_id: SEED.products.waterproofCoating,
+        procedure_id: SEED.siteReports.grout,
+        requested_qty: 2,
+        requested_unit: 'group',
+      }),
+    ]);
+  });
 });

@@ -165,6 +165,32 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
           ) : null}
         </Box>
       ) : null}
+      {!s.logOnly && s.failedConsumptions.length > 0 ? (
+        <Box
+          data-testid="report-failed-deductions"
+          sx={{ color: 'error.main', border: '1px solid', borderColor: 'error.light', borderRadius: 1, p: 1.5, mb: 3 }}
+        >
+          <Typography sx={{ fontWeight: 600 }}>以下申报扣减失败（不计入已报）</Typography>
+          {s.failedConsumptions.map((r, i) => (
+            <Typography key={i} variant="body2">
+              {(typeof r.product_name === 'string' && r.product_name) || '材料'}{' '}
+              {_trimNum(typeof r.actual_qty === 'number' ? r.actual_qty : 0)}
+              {typeof r.unit === 'string' ? r.unit : ''}：{typeof r.fail_reason === 'string' ? r.fail_reason : ''}
+            </Typography>
+          ))}
+          <Typography variant="caption">请联系后勤或领班人员核实处理</Typography>
+          <Button
+            fullWidth
+            variant="outlined"
+            color="error"
+            sx={{ mt: 1 }}
+            data-testid="report-batch-requisition"
+            onClick={() => void logic.requisitionFailures()}
+          >
+            批量申请领料（审批通过自动划转补扣）
+          </Button>
+        </Box>
+      ) : null}
       <Typography sx={{ fontWeight: 600 }}>施工说明（选填）</Typography>
       <TextField
         fullWidth

@@ -33,6 +33,8 @@ import {
 } from './report_rules';
 import { confirmReport, editSiteStartDialog, promptCompletionQuantity } from './report_dialogs';
 import { showCustomerAcceptanceSignature } from './customer_signature_sheet';
+import { batchRequisitionFromFailures } from '../../common/sheets/material_requisition/batch_requisition';
+import { SyncNotifier } from '../../services/sync_notifier';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
 
@@ -263,7 +265,12 @@ export class ReportLogic extends Controller {
       });
       this.logSubmit.reset();
       this.finalSubmit.reset();
-      await Promise.all([this.loadSiteStart(p.id, gen), this.loadFinalReport(p.id), this.loadProcedureLogs(p.id, gen)]);
+      await Promise.all([
+        this.loadSiteStart(p.id, gen),
+        this.loadFinalReport(p.id),
+        this.loadProcedureLogs(p.id, gen),
+        this.loadFailedConsumptions(p.id, gen),
+      ]);
       if (!live()) return false;
       const paused = p.status === '已暂停' || p.status === '已取消';
       if (s.existingLogId === null && !paused) await this.loadDraft(p, gen);
@@ -364,6 +371,28 @@ export class ReportLogic extends Controller {
       showToast(serverMessage(e) ?? '开工信息保存失败，请重试');
       return false;
     }
+  }
+
+  private async loadFailedConsumptions(id: number, gen: number): Promise<void> {
+    try {
+      const a = await SiteReportApi.materialConsumptions({ procedure_id: id, status: '扣减失败', size: 100 });
+      if (gen !== this.applyGeneration || !isMap(a) || !Array.isArray(a.items)) return;
+      setState(this.state, {
+        failedConsumptions: a.items.filter((r): r is JsonMap => isMap(r) && r.status === '扣减失败'),
+      });
+    } catch (e) {
+      console.debug(`[Report] load failed consumptions failed: ${String(e)}`);
+    }
+  }
+
+  /** "批量申请领料（审批通过自动划转补扣）". */
+  async requisitionFailures(): Promise<void> {
+    const p = this.state.currentProcedure;
+    if (!p || p.id <= 0) {
+      showToast('请先选择工序');
+      return;
+    }
+    await batchRequisitionFromFailures([...this.state.failedConsumptions], p.id);
   }
 
   private async loadProcedureLogs(id: number, gen: number): Promise<void> {
@@ -725,6 +754,7 @@ export class ReportLogic extends Controller {
       customerSignatureId: 0,
       signatureUsedLogId: 0,
       procedureLogs: [],
+      failedConsumptions: [],
       existingLogId: null,
       reportedQuantityTotal: 0,
       existingLogQuantity: 0,
@@ -839,7 +869,7 @@ export class ReportLogic extends Controller {
       workerMaterialReporting: p.workerMaterialReporting,
       inlineMaterialCount: 0,
       materialEntered: false,
-      hasFailedDeduction: false,
+      hasFailedDeduction: s.failedConsumptions.some((r) => r.status === '扣减失败'),
     });
   }
 
@@ -1019,6 +1049,7 @@ export class ReportLogic extends Controller {
       void SiteReportApi.deleteDraft({ procedure_id: p.id, report_date: s.reportDate }).catch(() => undefined);
       setState(s, { submitting: false, uploadStatus: '' });
       this.leaveForm();
+      SyncNotifier.maybe()?.notifyAll();
       await this.loadProcedures();
     } catch (e) {
       this.showSubmitError(serverMessage(e) ?? (e instanceof Error ? e.message : null));

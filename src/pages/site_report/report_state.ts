@@ -45,6 +45,7 @@ export class ReportState {
   beforeVideos: PickedMedia[] = [];
   afterVideos: PickedMedia[] = [];
   procedureLogs: JsonMap[] = [];
+  failedConsumptions: JsonMap[] = [];
   existingLogId: number | null = null;
   reportedQuantityTotal = 0;
   existingLogQuantity = 0;
@@ -84,6 +85,7 @@ export class ReportState {
         beforeVideos: observableRef,
         afterVideos: observableRef,
         procedureLogs: observableRef,
+        failedConsumptions: observableRef,
         finalMaterials: observableRef,
         siteStartFields: observableRef,
         siteStartValues: observableRef,
