@@ -24,7 +24,7 @@ function countDraftPuts(): { puts: Array<Record<string, unknown>> } {
   return seen;
 }
 
-async function openForm(user: ReturnType<typeof userEvent.setup>, id = WATERPROOF): Promise<HTMLElement> {
+async function openForm(user: ReturnType<typeof userEvent.setup>, id: number = WATERPROOF): Promise<HTMLElement> {
   await user.click(await screen.findByTestId(`report-open-${id}`));
   const form = await screen.findByTestId('report-form');
   await waitFor(() => expect(within(form).getByTestId('report-site-start-state')).toBeInTheDocument());
@@ -157,5 +157,22 @@ describe('the daily report form', () => {
         requested_unit: 'group',
       }),
     ]);
+  });
+
+  it('"整套完工" with items missing lists them in a sheet', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user);
+    await waitFor(() => expect(within(form).getByTestId('report-complete')).toBeEnabled());
+    await user.click(within(form).getByTestId('report-complete'));
+    const sheet = await screen.findByTestId('completion-missing-sheet');
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['施工前照片', '施工后照片', '完成数量（工量）']);
+    await user.click(within(sheet).getByText('完成数量（工量）'));
+    await waitFor(() => expect(screen.queryByTestId('completion-missing-sheet')).toBeNull());
+    expect(backend.ctx.db.finalReports).toEqual([]);
   });
 });

@@ -1,7 +1,18 @@
 // The report's dialogs: a two-button confirmation, the site-start editor and the completion quantity prompt.
 import { useState } from 'react';
-import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
-import { openDialog } from '../../runtime';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+  Typography,
+} from '@mui/material';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { openBottomSheet, openDialog } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { asStr, type JsonMap } from '../../common/utils/json_read';
 import { parseQty } from './report_rules';
@@ -145,4 +156,50 @@ export async function promptCompletionQuantity(processName: string, unit: string
     },
   );
   return typeof v === 'number' ? v : null;
+}
+
+const SECTION_OF: Record<string, string> = {
+  before: 'report-media-before',
+  after: 'report-media-after',
+  quantity: 'report-quantity-section',
+};
+
+/** "完工还差以下资料，点一项直达去补": a row per missing item; a tap scrolls the form to its section. */
+export async function showMissingCompletionSheet(
+  keys: readonly string[],
+  labels: Record<string, string>,
+): Promise<void> {
+  const rows = keys.filter((k) => labels[k] !== undefined);
+  if (rows.length === 0) return;
+  const picked = await openBottomSheet<string>(
+    (close) => (
+      <Box sx={{ p: 2, borderTopLeftRadius: 16, borderTopRightRadius: 16 }} data-testid="completion-missing-sheet">
+        <Typography sx={{ fontWeight: 600, mb: 1 }}>完工还差以下资料，点一项直达去补</Typography>
+        {rows.map((k) => (
+          <ButtonBase
+            key={k}
+            onClick={() => close(k)}
+            sx={{ display: 'flex', width: '100%', py: 1.25, gap: 1, justifyContent: 'flex-start' }}
+          >
+            <ErrorOutlined sx={{ color: 'error.main' }} />
+            <Typography sx={{ flex: 1, textAlign: 'left' }}>{labels[k]}</Typography>
+            <ChevronRightRounded />
+          </ButtonBase>
+        ))}
+      </Box>
+    ),
+    { name: '/completion-missing' },
+  );
+  if (!picked) return;
+  requestAnimationFrame(() => {
+    const el = document.querySelector(`[data-testid="${SECTION_OF[picked] ?? 'report-material-section'}"]`);
+    const scroller = el?.closest('[data-report-scroll]');
+    if (!el || !(scroller instanceof HTMLElement)) return;
+    const top =
+      (el as HTMLElement).getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop -
+      scroller.clientHeight * 0.15;
+    scroller.scrollTo({ top, behavior: 'smooth' });
+  });
 }

@@ -134,7 +134,7 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
       <MediaBlock logic={logic} side="before" />
       <MediaBlock logic={logic} side="after" />
       {!s.logOnly ? (
-        <Box sx={{ mb: 3 }}>
+        <Box sx={{ mb: 3 }} data-testid="report-quantity-section">
           <Typography sx={{ fontWeight: 600 }}>完成数量（工量）</Typography>
           <Typography variant="caption" color="text.secondary">
             整套完工时与全部材料一次性提交，提交后不可修改
@@ -323,7 +323,7 @@ const ReportFormPage = observer(function ReportFormPage({ logic }: { logic: Repo
           <GradientHeaderAction key="cancel" icon={CloseIcon} label="取消" onTap={() => void logic.clearSelection()} />,
         ]}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box data-report-scroll sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <DailyReportForm logic={logic} />
       </Box>
     </Box>

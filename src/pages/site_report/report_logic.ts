@@ -22,6 +22,7 @@ import {
   buildFinalReportBody,
   buildNewLogBody,
   buildUpdateLogBody,
+  COMPLETION_LABELS,
   completionMissingKeys,
   foldDailyStats,
   laborLocked,
@@ -31,7 +32,12 @@ import {
   selectionRefusal,
   type CompletionKey,
 } from './report_rules';
-import { confirmReport, editSiteStartDialog, promptCompletionQuantity } from './report_dialogs';
+import {
+  confirmReport,
+  editSiteStartDialog,
+  promptCompletionQuantity,
+  showMissingCompletionSheet,
+} from './report_dialogs';
 import { showCustomerAcceptanceSignature } from './customer_signature_sheet';
 import { batchRequisitionFromFailures } from '../../common/sheets/material_requisition/batch_requisition';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -926,9 +932,7 @@ export class ReportLogic extends Controller {
     if (!p || this.state.submitting) return;
     const missing = this.completionMissingKeys();
     if (missing.length > 0) {
-      showToast(
-        `完工还差：${missing.map((k) => ({ before: '施工前照片', after: '施工后照片', quantity: '完成数量（工量）', material: '材料消耗' })[k]).join('、')}`,
-      );
+      await showMissingCompletionSheet(missing, COMPLETION_LABELS);
       return;
     }
     const text = this.state.logOnly
