@@ -28,14 +28,7 @@ import type { WarehouseJobRow } from './tables/warehouse_jobs';
 import type { WorkOrderRow, WorkQuantityRow } from './tables/work_orders';
 import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
-import type {
-  ProcessRow,
-  PurchaseOrderRow,
-  SafetyNoticeRow,
-  WorkerSkillRow,
-  WorkLogRow,
-  WorkQuantityClaimRow,
-} from './tables/site_dispatch';
+import type { ProcessRow, PurchaseOrderRow, SafetyNoticeRow, WorkerSkillRow, WorkLogRow, WorkQuantityClaimRow } from './tables/site_dispatch';
 
 export interface FakeTables extends SiteReportTables {
   users: UserRow[];
