@@ -33,6 +33,10 @@ describe('fake back end: daily site reports', () => {
     )!;
     expect(ids).not.toContain(other.id);
     expect((await post(token, '/api/v1/admin/work-logs', log(other.id))).status).toBe(403);
+    const paused = (await call(token, '/api/v1/admin/procedures?status=已暂停')).body.data.items as Array<{
+      id: number;
+    }>;
+    expect(paused.map((p) => p.id)).toEqual([SEED.procedures.pausedPainting]);
   });
 
   it('keeps one log per worker, procedure and date; a repeated request_key applies once', async () => {

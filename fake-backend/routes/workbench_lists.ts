@@ -3,7 +3,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, paged } from '../envelope';
 import { FORBIDDEN_MESSAGE, refuse, route, storeScope } from '../route';
-import { isReportAssignee, reportProcedureRecord } from './site_reports';
+import { isReportAssignee, reportProcedureRecord, statusWord } from './site_reports';
 import { PROCEDURE_STATUS_TEXT, type ProcedureRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 import { readQuery, v } from '../validate';
@@ -127,7 +127,12 @@ export const workbenchListsRoutes: RouteFile = {
       const user = c.get('user');
       if (!db.can(user, 'order.construction.view')) {
         if (!db.can(user, 'work.work_log.view')) throw refuse(403, FORBIDDEN_MESSAGE);
-        const own = db.procedures.filter((p) => isReportAssignee(p, user.id));
+        const wanted = statusSet(q.status);
+        const own = db.procedures.filter(
+          (p) =>
+            isReportAssignee(p, user.id) &&
+            (wanted === null || wanted.has(statusWord(p)) || wanted.has(PROCEDURE_STATUS_TEXT[p.status])),
+        );
         return paged(
           c,
           own.map((p) => reportProcedureRecord(ctx, p)),
