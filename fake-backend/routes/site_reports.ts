@@ -15,8 +15,10 @@ const LOG_REPORT = 'work.work_log.report';
 const SITE_VIEW = 'order.construction.view';
 const LOCKED_WORDS = new Set(['已完成', '待审核', '已通过', '已驳回']);
 
+/** The status word the report pages get (a finished procedure reads "已完成"). */
 export function statusWord(p: ProcedureRow): string {
-  return p.chain?.status_word ?? PROCEDURE_STATUS_TEXT[p.status];
+  if (p.chain) return p.chain.status_word;
+  return p.status === 'completed' ? '已完成' : PROCEDURE_STATUS_TEXT[p.status];
 }
 
 export function isReportAssignee(p: ProcedureRow, userId: number): boolean {

@@ -175,4 +175,52 @@ describe('the daily report form', () => {
     await waitFor(() => expect(screen.queryByTestId('completion-missing-sheet')).toBeNull());
     expect(backend.ctx.db.finalReports).toEqual([]);
   });
+
+  it('"整套完成（今天其实全干完了）" marks today\'s log complete once the final report is locked', async () => {
+    const clock = backend.ctx.clock;
+    const today = clock.today();
+    const p = backend.ctx.db.procedures.find((x) => x.id === WATERPROOF)!;
+    backend.ctx.db.workLogs.push({
+      id: 9901,
+      procedure_id: WATERPROOF,
+      site_id: p.site_id,
+      author_id: SEED.users.worker,
+      content: '',
+      photos: [],
+      videos: [],
+      supplement_photos: [],
+      supplement_by_name: '',
+      supplement_at: '',
+      created_at: clock.stamp(),
+      worker_id: SEED.users.worker,
+      report_date: today,
+      before_photos: ['https://files.example.com/x.png'],
+      after_photos: [],
+      before_videos: [],
+      after_videos: [],
+    });
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    // not locked yet: refused with the hint, nothing marked
+    await user.click(await screen.findByTestId(`report-quick-complete-${WATERPROOF}`));
+    await user.click(await screen.findByRole('button', { name: '整套完成' }));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请一次性填齐工量和全部材料消耗后完工'));
+    expect(p.status).toBe('in_progress');
+    backend.ctx.db.finalReports.push({
+      procedure_id: WATERPROOF,
+      locked: true,
+      quantity: 20,
+      report_date: today,
+      materials: [],
+      materials_skipped: false,
+      log_only: false,
+      submitted_by: SEED.users.worker,
+    });
+    await user.click(screen.getByTestId(`report-quick-complete-${WATERPROOF}`));
+    await user.click(await screen.findByRole('button', { name: '整套完成' }));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已整套完工，明天无需再上报'));
+    expect(p.status).toBe('completed');
+    // completed procedures leave the list
+    await waitFor(() => expect(screen.queryByTestId(`report-card-${WATERPROOF}`)).toBeNull());
+  });
 });

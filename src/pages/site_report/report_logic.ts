@@ -943,6 +943,59 @@ export class ReportLogic extends Controller {
     await this.submitDailyReport({ markComplete: true });
   }
 
+  /** "整套完成（今天其实全干完了）": marks today's filed log complete without opening the form. */
+  async quickCompleteToday(p: WorkProcedure): Promise<void> {
+    const s = this.state;
+    if (s.submitting) return;
+    let sig: unknown;
+    let fin: unknown;
+    try {
+      sig = await SiteReportApi.customerSignature(p.id);
+      fin = await SiteReportApi.finalReport(p.id);
+    } catch {
+      showToast('完工状态加载失败，请重试');
+      return;
+    }
+    if (!isMap(sig) || !isMap(fin)) {
+      showToast('完工状态加载失败，请重试');
+      return;
+    }
+    if (sig.required === true) {
+      const signedQty = isMap(sig.signature) ? asNum(sig.signature.quantity, 0) : 0;
+      const finalQty = asNum(fin.quantity, 0);
+      if (!(sig.signed === true && asInt(sig.used_log_id, 0) < 1 && Math.abs(signedQty - finalQty) <= 0.001)) {
+        await this.applyProcedure(p);
+        showToast('美缝工艺请先在上报页请现场客户确认最终工量并签字');
+        return;
+      }
+    }
+    if (fin.locked !== true) {
+      await this.applyProcedure(p);
+      showToast('请一次性填齐工量和全部材料消耗后完工');
+      return;
+    }
+    setState(s, { submitting: true });
+    try {
+      const a = await SiteReportApi.workLogs({ procedure_id: p.id, size: 30 });
+      const items = isMap(a) && Array.isArray(a.items) ? a.items.filter(isMap) : [];
+      const today = items.find((l) => logDate(l) === _todayStr());
+      const id = today && typeof today.id === 'number' && Number.isInteger(today.id) && today.id > 0 ? today.id : null;
+      if (id === null) {
+        showToast('今天还没有上报记录，请进入后点「整套完工」');
+        return;
+      }
+      await SiteReportApi.updateWorkLog(id, { mark_complete: true });
+      setState(s, { procedures: s.procedures.map((x) => (x.id === p.id ? x.copyWith() : x)) });
+      showToast('已整套完工，明天无需再上报');
+      SyncNotifier.maybe()?.notifyAll();
+      await this.loadProcedures();
+    } catch (e) {
+      showToast(serverMessage(e) ?? '标记完工失败，请重试');
+    } finally {
+      setState(s, { submitting: false });
+    }
+  }
+
   /** "保存本日上报" (and, with the mark, the whole-set completion). */
   async submitDailyReport(opts: { markComplete?: boolean } = {}): Promise<void> {
     const mark = opts.markComplete ?? false;

@@ -24,7 +24,8 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { showToast } from '../../common/toast';
 import type { WorkProcedure } from '../../models/work_procedure';
 import { ReportLogic } from './report_logic';
-import { _trimNum, laborLocked, laborLockedHint, selectionRefusal } from './report_rules';
+import { _todayStr, _trimNum, laborLocked, laborLockedHint, selectionRefusal } from './report_rules';
+import { confirmReport } from './report_dialogs';
 import { openReportForm } from './report_form_view';
 
 function useReportLogic(): ReportLogic {
@@ -72,16 +73,38 @@ const ProcCard = observer(function ProcCard({ p, logic }: { p: WorkProcedure; lo
   } else {
     const again = (stats?.logCount ?? 0) >= 1;
     action = (
-      <Button
-        fullWidth
-        variant="contained"
-        data-testid={`report-open-${p.id}`}
-        startIcon={<EditIcon />}
-        sx={again ? { bgcolor: '#FA8C16', color: '#fff' } : undefined}
-        onClick={tap}
-      >
-        {again ? '继续上报' : '施工上报'}
-      </Button>
+      <>
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid={`report-open-${p.id}`}
+          startIcon={<EditIcon />}
+          sx={again ? { bgcolor: '#FA8C16', color: '#fff' } : undefined}
+          onClick={tap}
+        >
+          {again ? '继续上报' : '施工上报'}
+        </Button>
+        {stats?.recent.some((r) => r.reportDate === _todayStr()) ? (
+          <Button
+            fullWidth
+            color="success"
+            data-testid={`report-quick-complete-${p.id}`}
+            startIcon={<CheckCircleOutline />}
+            onClick={async () => {
+              const ok = await confirmReport(
+                '整套完成？',
+                '该工序将标记整套完工，明天不再出现在上报列表。\n若今天只是干了一部分，请点「继续上报」明天再录，不要整套完成。',
+                '整套完成',
+                '再想想',
+                false,
+              );
+              if (ok) await logic.quickCompleteToday(p);
+            }}
+          >
+            整套完成（今天其实全干完了）
+          </Button>
+        ) : null}
+      </>
     );
   }
   return (
