@@ -15,6 +15,7 @@ import type {
 } from './tables/home';
 import type { OrderRow, SalesDocRequestRow, SalesOutboundRow, SalesReceiptRow } from './tables/orders';
 import type { ProductRow } from './tables/products';
+import type { BindCodeRow, ProfileStatsRow, WechatBindingRow } from './tables/profile';
 import type { ProcedureRow, SiteRow } from './tables/sites';
 import type { ConstructionApplicationRow } from './tables/site_orders';
 import type { StoreRow } from './tables/stores';
@@ -78,6 +79,9 @@ export interface FakeTables extends SiteReportTables {
   approvals: FakeApproval[];
   reassignRequests: FakeReassignRequest[];
   feedbacks: FakeFeedback[];
+  profileStats: ProfileStatsRow[];
+  wechatBindings: WechatBindingRow[];
+  bindCodes: BindCodeRow[];
   configs: Configs;
   workbenchPrefs: WorkbenchPrefs;
   qrLogins: Map<string, QrLogin>;

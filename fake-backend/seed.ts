@@ -18,6 +18,7 @@ import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
 import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
+import { SEEDED_NOTIFICATION_SETTINGS, seedBindCodes, seedProfileStats, seedWechatBindings } from './tables/profile';
 import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
 import { SEED_APPLICATIONS, SEED_SITE_ORDERS, seedApplications, seedSiteOrders } from './tables/site_orders';
 import { SEED_STORES, seedStores } from './tables/stores';
@@ -204,7 +205,11 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       second: SEED.procedures.tiling,
     }),
     feedbacks: [],
-    configs: seedConfigs(),
+    profileStats: seedProfileStats(),
+    wechatBindings: seedWechatBindings(clock.dateTime(-30, '09:00:00')),
+    bindCodes: seedBindCodes(users.map((x) => x.id)),
+    // about_page is left unset: the about page shows its fixed lines
+    configs: new Map<string, unknown>([...seedConfigs(), ['notification_settings', SEEDED_NOTIFICATION_SETTINGS]]),
     workbenchPrefs: new Map(),
     qrLogins: new Map(),
     errorLogs: [],

@@ -69,6 +69,21 @@ export function orderOf(site: SiteRow): SiteOrderFields {
   );
 }
 
+/** What a site's detail adds as a construction order: its approval, section and bound people. */
+export function siteOrderDetail(site: SiteRow) {
+  const o = orderOf(site);
+  return {
+    approval_status: o.approval_status,
+    section_id: o.section_id,
+    section_name: sectionName(o.section_id),
+    project_category_id: o.project_category_id,
+    district: o.district,
+    foreman_ids: [...o.foreman_ids],
+    construction_manager_ids: [...o.construction_manager_ids],
+    construction_manager_id: o.construction_manager_ids[0] ?? 0,
+  };
+}
+
 const RECEIPT_STATES = ['pending', 'placeholder', 'partial', 'received'] as const;
 const PHONE_RE = /^1[3-9]\d{9}$/;
 

@@ -8,6 +8,7 @@ import { exportsRoutes } from './exports';
 import { homeRoutes } from './home';
 import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
+import { profileRoutes } from './profile';
 import type { RouteFile } from './route_file';
 import { salesOrdersRoutes } from './sales_orders';
 import { sourcePaymentsRoutes } from './source_payments';
@@ -29,6 +30,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   exportsRoutes,
   kitRoutes,
   homeRoutes,
+  profileRoutes,
   salesOrdersRoutes,
   sourcePaymentsRoutes,
   sheetsRoutes,
@@ -36,5 +38,6 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   adminRoutes,
   constructionOrdersRoutes,
   siteDispatchRoutes,
+  constructionOrdersRoutes,
   siteReportsRoutes,
 ];

@@ -10,6 +10,7 @@ import { publicUser, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { isReportUpdate, updateReportLog } from './site_reports';
+import { siteOrderDetail } from './construction_orders';
 
 const REASSIGN = 'dispatch.procedure.reassign';
 const SITE_VIEW = 'order.construction.view';
@@ -150,6 +151,7 @@ export const siteDispatchRoutes: RouteFile = {
         address: site.address,
         remark: facts?.remark ?? '',
         store_id: site.store_id,
+        ...siteOrderDetail(site),
       });
     });
 

@@ -19,6 +19,7 @@ export interface UserRow {
   status: number;
   /** The construction sections the user works in (empty: any). */
   section_ids: number[];
+  email: string;
 }
 
 /** Ids of the seeded users, by role (and the extra field staff). */
@@ -56,7 +57,7 @@ export const SEED_USERS = {
 } as const;
 
 const people: Array<[string, string, string, string, Partial<UserRow>?]> = [
-  ['admin', 'admin', '周建国', '13800000001'],
+  ['admin', 'admin', '周建国', '13800000001', { email: 'zhoujianguo@lanhe.example' }],
   ['boss', 'boss', '林志远', '13800000002'],
   ['finance', 'finance', '陈雅琴', '13800000003'],
   ['project_manager', 'project_manager', '王立群', '13800000004'],
@@ -123,6 +124,7 @@ export function seedUsers(): UserRow[] {
     avatar: '',
     status: 1,
     section_ids: [],
+    email: '',
     ...extra,
   }));
 }

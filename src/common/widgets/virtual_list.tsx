@@ -1,9 +1,10 @@
 // The list of list pages: only the visible rows are rendered; pulling down at the top reloads,
 // reaching the end loads the next page. Paging state stays with the page's controller.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { KitColors } from './kit_colors';
+import { PULL_TRIGGER, usePullToRefresh } from './pull_to_refresh';
 
 export interface VirtualListProps {
   count: number;
@@ -30,7 +31,7 @@ export interface VirtualListProps {
   testId?: string;
 }
 
-export const PULL_TRIGGER = 64;
+export { PULL_TRIGGER };
 
 export function VirtualList({
   count,
@@ -72,97 +73,15 @@ export function VirtualList({
     if (lastIndex >= count - loadMoreThreshold) onLoadMore();
   }, [lastIndex, count, hasMore, loadingMore, loadMoreError, onLoadMore, loadMoreThreshold, loadMoreLabel]);
 
-  // pull-to-refresh
-  const [pull, setPullState] = useState(0);
-  const pullRef = useRef(0);
-  const setPull = (p: number) => {
-    pullRef.current = p;
-    setPullState(p);
-  };
-  const [refreshing, setRefreshing] = useState(false);
-  const drag = useRef<{ y: number; id: number } | null>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
-
-  const onPointerDown = useCallback(
-    (e: React.PointerEvent) => {
-      if (!onRefresh || refreshing) return;
-      if ((scrollRef.current?.scrollTop ?? 0) > 0) return;
-      drag.current = { y: e.clientY, id: e.pointerId };
-    },
-    [onRefresh, refreshing],
-  );
-  const onPointerMove = useCallback((e: React.PointerEvent) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const dy = e.clientY - d.y;
-    if (dy <= 0 || (scrollRef.current?.scrollTop ?? 0) > 0) {
-      setPull(0);
-      return;
-    }
-    setPull(Math.min(PULL_TRIGGER * 1.6, dy * 0.6));
-  }, []);
-  const endPull = useCallback(() => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d) return;
-    const p = pullRef.current;
-    setPull(0);
-    if (p >= PULL_TRIGGER * 0.6 && onRefresh) {
-      setRefreshing(true);
-      void Promise.resolve()
-        .then(onRefresh)
-        .catch(() => undefined)
-        .finally(() => {
-          if (mounted.current) setRefreshing(false);
-        });
-    }
-  }, [onRefresh]);
-
-  const indicator = refreshing ? 44 : pull;
+  const { handlers, indicator } = usePullToRefresh(scrollRef, onRefresh);
   return (
     <Box
       ref={scrollRef}
       data-testid={testId ?? 'virtualList'}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={endPull}
-      onPointerCancel={endPull}
-      onPointerLeave={endPull}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        position: 'relative',
-        WebkitOverflowScrolling: 'touch',
-      }}
+      {...handlers}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', WebkitOverflowScrolling: 'touch' }}
     >
-      {onRefresh ? (
-        <Box
-          data-testid="pullIndicator"
-          data-refreshing={refreshing ? 'true' : 'false'}
-          sx={{
-            height: indicator,
-            overflow: 'hidden',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            transition: drag.current ? 'none' : 'height 150ms ease-out',
-          }}
-        >
-          {indicator > 0 ? (
-            <CircularProgress
-              size={22}
-              thickness={4}
-              variant={refreshing ? 'indeterminate' : 'determinate'}
-              value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
-            />
-          ) : null}
-        </Box>
-      ) : null}
+      {indicator}
       {header}
       <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
         {items.map((vi) => (

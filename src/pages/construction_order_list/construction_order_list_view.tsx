@@ -25,7 +25,7 @@ import {
   siteCardTexts,
   siteStatusColor,
 } from './construction_order_list_rules';
-import { openSiteDetail } from './site_detail_adapter';
+import { showSiteDetailSheet } from '../../common/sheets/site_detail/site_detail_sheet';
 
 function FilterChip({
   label,
@@ -288,7 +288,7 @@ function OrderCard({ row, logic }: { row: SiteListRow; logic: ConstructionOrderL
         <Box sx={{ height: '1px', bgcolor: KitColors.hairline, my: '8px' }} />
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Box sx={{ flex: 1, fontSize: 12, color: KitColors.grey }}>{t.created}</Box>
-          {action('详情', () => void openSiteDetail(row), false, 'siteDetail')}
+          {action('详情', () => void showSiteDetailSheet(row.raw), false, 'siteDetail')}
           {action('打印', () => void showSafePrintPreview(row.id, 'construction'), false, 'sitePrint')}
           {action(
             '删除',
