@@ -30,6 +30,7 @@ import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/mat
 import { seedWarehouseJobs } from './tables/warehouse_jobs';
 import { SEED_WORK_ORDERS, seedWorkOrders, seedWorkQuantities } from './tables/work_orders';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
+import { SEED_SITE_REPORTS, seedReportLogs, seedReportProcedures, seedSiteReportTables } from './tables/site_reports';
 import {
   SEED_CHAIN,
   SEED_PROCESSES,
@@ -68,6 +69,7 @@ export const SEED = {
   chain: SEED_CHAIN,
   purchaseOrders: SEED_PURCHASE_ORDERS,
   workLogs: SEED_WORK_LOGS,
+  siteReports: SEED_SITE_REPORTS,
   workQuantities: SEED_WORK_QUANTITIES,
   dict: SEED_DICT,
   sections: SEED_SECTIONS,
@@ -115,6 +117,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         worker: u.worker,
         worker2: u.worker2,
       }),
+      ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
     ],
     products: seedProducts(),
     orders: seedOrders(
@@ -157,6 +160,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       ...storeIds,
     }),
     materialConsumptions: seedMaterialConsumptions(clock, {
+      procedure: SEED_SITE_REPORTS.grout,
+      product: SEED.products.waterproofCoating,
       worker: u.worker,
       site: SEED.sites.main,
       mainStore: storeIds.mainStore,
@@ -214,6 +219,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     constructionPrintItems: seedConstructionPrintItems(SEED.sites.main),
     printEvents: [],
     voiceParses: [],
+    ...seedSiteReportTables(clock, { worker: u.worker }),
     sessions: new Map(),
     requestKeys: new Map(),
   };
@@ -238,6 +244,6 @@ function seedSiteDispatch(
     safetyNotices: seedSafetyNotices(),
     workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
     purchaseOrders: seedPurchaseOrders(clock),
-    workLogs: seedWorkLogs(clock, { worker: u.worker }),
+    workLogs: [...seedWorkLogs(clock, { worker: u.worker }), ...seedReportLogs(clock, { worker: u.worker })],
   };
 }

@@ -17,6 +17,7 @@ import { siteDispatchRoutes } from './site_dispatch';
 import { uploadsRoutes } from './uploads';
 import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
+import { siteReportsRoutes } from './site_reports';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -38,4 +39,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   constructionOrdersRoutes,
   siteDispatchRoutes,
   constructionOrdersRoutes,
+  siteReportsRoutes,
 ];

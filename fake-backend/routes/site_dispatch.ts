@@ -9,6 +9,7 @@ import type { ProcedureChainFields, ProcedureRow, SiteRow } from '../tables/site
 import { publicUser, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { isReportUpdate, updateReportLog } from './site_reports';
 import { siteOrderDetail } from './construction_orders';
 
 const REASSIGN = 'dispatch.procedure.reassign';
@@ -366,6 +367,9 @@ export const siteDispatchRoutes: RouteFile = {
       const p = db.procedures.find((x) => x.id === log.procedure_id);
       const mine = log.author_id === user.id || (p !== undefined && isAssignee(p, user.id));
       if (!mine && !db.can(user, SITE_VIEW)) throw refuse(403, '无权补充该施工日志');
+      // A later daily report of the same date (收工上报) updates the log's report fields.
+      const raw: unknown = await c.req.json().catch(() => null);
+      if (isReportUpdate(raw)) return updateReportLog(c, ctx, log, raw);
       const url = v.text('文件地址', { max: 500 });
       const body = await readBody(c, {
         supplement_photos: v.optional(v.list('补充照片', url, { max: 9 })),

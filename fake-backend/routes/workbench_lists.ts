@@ -2,7 +2,8 @@
 // warehouse-centre jobs, procedures), paged with the filters sent; later features extend them.
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, paged } from '../envelope';
-import { route, storeScope } from '../route';
+import { FORBIDDEN_MESSAGE, refuse, route, storeScope } from '../route';
+import { isReportAssignee, reportProcedureRecord, statusWord } from './site_reports';
 import { PROCEDURE_STATUS_TEXT, type ProcedureRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 import { readQuery, v } from '../validate';
@@ -82,6 +83,7 @@ export const workbenchListsRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/admin/material-consumptions', { perm: 'work.material_consumption.view' }, (c) => {
       const q = readQuery(c, statusQuery);
+      const procedure = readQuery(c, { procedure_id: v.optional(v.id('工序')) }).procedure_id;
       const user = c.get('user');
       const store = storeScope(c);
       const statuses = statusSet(q.status);
@@ -89,7 +91,8 @@ export const workbenchListsRoutes: RouteFile = {
         (r) =>
           (!FIELD_ROLES.has(user.role) || r.worker_id === user.id) &&
           inStore(store, r.store_id) &&
-          (statuses === null || statuses.has(r.status)),
+          (statuses === null || statuses.has(r.status)) &&
+          (procedure === undefined || r.procedure_id === procedure),
       );
       return paged(c, newestFirst(rows));
     });
@@ -118,9 +121,23 @@ export const workbenchListsRoutes: RouteFile = {
       jobs('inbound'),
     );
 
-    route(app, 'GET', '/api/v1/admin/procedures', { perm: 'order.construction.view' }, (c) => {
+    // Site staff see every procedure of their stores; workers, foremen and crew leaders their own (the report list).
+    route(app, 'GET', '/api/v1/admin/procedures', { signedIn: true }, (c) => {
       const q = readQuery(c, statusQuery);
       const user = c.get('user');
+      if (!db.can(user, 'order.construction.view')) {
+        if (!db.can(user, 'work.work_log.view')) throw refuse(403, FORBIDDEN_MESSAGE);
+        const wanted = statusSet(q.status);
+        const own = db.procedures.filter(
+          (p) =>
+            isReportAssignee(p, user.id) &&
+            (wanted === null || wanted.has(statusWord(p)) || wanted.has(PROCEDURE_STATUS_TEXT[p.status])),
+        );
+        return paged(
+          c,
+          own.map((p) => reportProcedureRecord(ctx, p)),
+        );
+      }
       const store = storeScope(c);
       const statuses = statusSet(q.status);
       const rows = db.procedures.filter(

@@ -10,6 +10,8 @@ export interface MaterialRequisitionRow {
   store_id: number;
   status: '待审批' | '已通过' | '已驳回' | '已出库';
   created_at: string;
+  /** A batch requisition's lines, approvers and remark (absent on other requisitions). */
+  batch?: { remark: string; approver_ids: number[]; items: Array<Record<string, unknown>> };
 }
 
 export interface MaterialConsumptionRow {
@@ -20,6 +22,15 @@ export interface MaterialConsumptionRow {
   store_id: number;
   status: '待审核' | '已扣减' | '扣减失败' | '已驳回';
   created_at: string;
+  /** What a site report consumed (absent on older rows). */
+  procedure_id?: number;
+  product_id?: number;
+  sku_id?: number;
+  product_name?: string;
+  actual_qty?: number;
+  unit?: string;
+  quantity_unit?: string;
+  fail_reason?: string;
 }
 
 export function seedMaterialRequisitions(
@@ -54,7 +65,7 @@ export function seedMaterialRequisitions(
 
 export function seedMaterialConsumptions(
   clock: FakeClock,
-  ids: { worker: number; site: number; mainStore: number },
+  ids: { worker: number; site: number; mainStore: number; procedure?: number; product?: number },
 ): MaterialConsumptionRow[] {
   let next = 750;
   const row = (status: MaterialConsumptionRow['status'], days: number): MaterialConsumptionRow => {
@@ -69,5 +80,16 @@ export function seedMaterialConsumptions(
       created_at: clock.dateTime(days, '18:00:00'),
     };
   };
-  return [row('扣减失败', -1), row('已扣减', -3)];
+  const failed = {
+    ...row('扣减失败', -1),
+    procedure_id: ids.procedure,
+    product_id: ids.product,
+    sku_id: 0,
+    product_name: '防水涂料',
+    actual_qty: 2,
+    unit: '桶',
+    quantity_unit: 'group',
+    fail_reason: '虚拟仓库存不足',
+  };
+  return [failed, row('已扣减', -3)];
 }

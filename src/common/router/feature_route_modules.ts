@@ -7,6 +7,7 @@ import { constructionOrderFormRoutes } from '../../pages/construction_order/orde
 import { constructionApplicationRoutes } from '../../pages/construction_application/construction_application_routes';
 import { appsRoutes } from '../../pages/apps/apps_routes';
 import { appModuleConfigRoutes } from '../../pages/app_module_config/app_module_config_routes';
+import { siteReportRoutes } from '../../pages/site_report/site_report_routes';
 import { constructionOrderRoutes } from '../../pages/construction_order/construction_order_routes';
 import { constructionOrderListRoutes } from '../../pages/construction_order_list/construction_order_list_routes';
 import { notificationSettingsRoutes } from '../../pages/notification_settings/notification_settings_routes';
@@ -17,6 +18,7 @@ export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [
   mainRoutes,
   appsRoutes,
   appModuleConfigRoutes,
+  siteReportRoutes,
   constructionOrderListRoutes,
   constructionOrderFormRoutes,
   constructionApplicationRoutes,

@@ -22,7 +22,7 @@ export const TAB_PAGES = {
   TeamManagePage: pending,
   MaterialReqPage: pending,
   TaskListPage: pending,
-  ReportPage: pending,
+  ReportPage: lazy(() => import('../site_report/report_view')),
   DriverHomePage: pending,
   DriverSettlementPage: pending,
 } satisfies Record<string, Page>;

@@ -19,11 +19,11 @@ describe('PendingPage', () => {
     nav.configure({ routes: MainRoutePath.pages });
     act(() => {
       void nav.offAllNamed('/customer');
-      void nav.toNamed('/report', { arguments: { id: 1 } });
+      void nav.toNamed('/attendance-report', { arguments: { id: 1 } });
     });
     render(<AppNavigator />);
     const page = await topPending();
-    expect(page).toHaveAttribute('data-pending-route', '/report');
+    expect(page).toHaveAttribute('data-pending-route', '/attendance-report');
     expect(within(page).getByText('该功能尚未开放')).toBeInTheDocument();
     await userEvent.click(within(page).getByTestId('pendingBackBtn'));
     expect(nav.current.name).toBe('/customer');

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { backend, loginAs } from '../../src/test/backend';
+import { SEED } from '../seed';
+import { call } from '../test_support';
+
+const WATERPROOF = SEED.procedures.waterproofing;
+const GROUT = SEED.siteReports.grout;
+const post = (token: string, path: string, body: unknown) =>
+  call(token, path, { method: 'POST', body: JSON.stringify(body) });
+const put = (token: string, path: string, body: unknown) =>
+  call(token, path, { method: 'PUT', body: JSON.stringify(body) });
+const today = () => backend.ctx.clock.today();
+const log = (procedure_id: number, extra: Record<string, unknown> = {}) => ({
+  procedure_id,
+  before_photos: ['https://files.example.com/a.png'],
+  after_photos: [],
+  notes: '施工日报',
+  report_date: today(),
+  mark_complete: false,
+  ...extra,
+});
+
+describe('fake back end: daily site reports', () => {
+  it("a worker lists only their own procedures and may not write another worker's", async () => {
+    const { token } = await loginAs('worker');
+    const ids = ((await call(token, '/api/v1/admin/procedures?size=100')).body.data.items as Array<{ id: number }>).map(
+      (p) => p.id,
+    );
+    expect(ids).toContain(WATERPROOF);
+    expect(ids).toContain(GROUT);
+    const other = backend.ctx.db.procedures.find(
+      (p) => !p.worker_ids.includes(SEED.users.worker) && p.leader_id !== SEED.users.worker,
+    )!;
+    expect(ids).not.toContain(other.id);
+    expect((await post(token, '/api/v1/admin/work-logs', log(other.id))).status).toBe(403);
+    const paused = (await call(token, '/api/v1/admin/procedures?status=已暂停')).body.data.items as Array<{
+      id: number;
+    }>;
+    expect(paused.map((p) => p.id)).toEqual([SEED.procedures.pausedPainting]);
+  });
+
+  it('keeps one log per worker, procedure and date; a repeated request_key applies once', async () => {
+    const { token } = await loginAs('worker');
+    const first = await post(token, '/api/v1/admin/work-logs', log(WATERPROOF, { request_key: 'k1' }));
+    expect(first.status).toBe(200);
+    expect((await post(token, '/api/v1/admin/work-logs', log(WATERPROOF, { request_key: 'k1' }))).body.data.id).toBe(
+      first.body.data.id,
+    );
+    expect((await post(token, '/api/v1/admin/work-logs', log(WATERPROOF, { request_key: 'k2' }))).status).toBe(409);
+  });
+
+  it('a completion mark before the final report is locked saves the log and says the mark failed', async () => {
+    const { token } = await loginAs('worker');
+    const res = await post(token, '/api/v1/admin/work-logs', log(WATERPROOF, { mark_complete: true }));
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(/^日报已提交，但标记完工失败:/);
+    expect(
+      backend.ctx.db.workLogs.filter((l) => l.procedure_id === WATERPROOF && l.report_date === today()),
+    ).toHaveLength(1);
+    // after the final report the same date is updated and completed
+    const id = backend.ctx.db.workLogs.find((l) => l.procedure_id === WATERPROOF && l.report_date === today())!.id;
+    expect(
+      (
+        await post(token, `/api/v1/admin/work-logs/final-report/${WATERPROOF}`, {
+          quantity: 20,
+          report_date: today(),
+          materials: [],
+          confirmed: true,
+        })
+      ).status,
+    ).toBe(200);
+    const upd = await put(token, `/api/v1/admin/work-logs/${id}`, {
+      after_photos: ['https://files.example.com/b.png'],
+      mark_complete: true,
+      skip_photo_check: true,
+    });
+    expect(upd.status).toBe(200);
+    expect(backend.ctx.db.workLogs.find((l) => l.id === id)!.after_photos).toEqual(['https://files.example.com/b.png']);
+    expect(backend.ctx.db.procedures.find((p) => p.id === WATERPROOF)!.status).toBe('completed');
+  });
+
+  it('the "美缝" procedure needs a fresh signature; the log uses it up', async () => {
+    const { token } = await loginAs('worker');
+    expect((await post(token, '/api/v1/admin/work-logs', log(GROUT))).status).toBe(400);
+    const sig = await post(token, `/api/v1/admin/procedures/${GROUT}/customer-signature`, {
+      signature_url: 'https://files.example.com/sig.png',
+      quantity: 12,
+    });
+    const made = await post(token, '/api/v1/admin/work-logs', log(GROUT, { customer_signature_id: sig.body.data.id }));
+    expect(made.status).toBe(200);
+    expect(backend.ctx.db.customerSignatures.find((s) => s.id === sig.body.data.id)!.used_log_id).toBe(
+      made.body.data.id,
+    );
+    expect((await call(token, `/api/v1/admin/procedures/${GROUT}/customer-signature`)).body.data).toMatchObject({
+      required: true,
+      signed: false,
+    });
+  });
+
+  it('drafts: one per date, history keeps archived copies, a paused procedure refuses', async () => {
+    const { token } = await loginAs('worker');
+    const body = { procedure_id: WATERPROOF, order_id: 5, report_date: today(), unit: '㎡', notes: 'a' };
+    expect((await put(token, '/api/v1/admin/work-log-drafts', body)).status).toBe(200);
+    await put(token, '/api/v1/admin/work-log-drafts', { ...body, notes: 'b' });
+    const got = await call(token, `/api/v1/admin/work-log-drafts?procedure_id=${WATERPROOF}&report_date=${today()}`);
+    expect(got.body.data.notes).toBe('b');
+    const paused = await put(token, '/api/v1/admin/work-log-drafts', {
+      ...body,
+      procedure_id: SEED.procedures.pausedPainting,
+    });
+    expect(paused.status).toBe(400);
+    expect(paused.body.message).toContain('已暂停');
+    const history = await call(token, `/api/v1/admin/work-log-drafts?procedure_id=${GROUT}&history=true`);
+    expect(history.body.data).toEqual([expect.objectContaining({ archived: true, notes: '客厅找平' })]);
+  });
+});

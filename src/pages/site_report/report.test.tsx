@@ -1,0 +1,226 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { overlayMessages } from '../../common/toast';
+import { SEED } from '../../../fake-backend/seed';
+
+usePhoneViewport();
+
+const WATERPROOF = SEED.procedures.waterproofing; // 施工中, the worker's, no site start yet
+const PAUSED = SEED.procedures.pausedPainting;
+
+function countDraftPuts(): { puts: Array<Record<string, unknown>> } {
+  const seen = { puts: [] as Array<Record<string, unknown>> };
+  useHandlers(
+    http.put('*/api/v1/admin/work-log-drafts', async ({ request }) => {
+      seen.puts.push((await request.clone().json()) as Record<string, unknown>);
+      return backend.app.fetch(request);
+    }),
+  );
+  return seen;
+}
+
+async function openForm(user: ReturnType<typeof userEvent.setup>, id: number = WATERPROOF): Promise<HTMLElement> {
+  await user.click(await screen.findByTestId(`report-open-${id}`));
+  const form = await screen.findByTestId('report-form');
+  await waitFor(() => expect(within(form).getByTestId('report-site-start-state')).toBeInTheDocument());
+  return form;
+}
+
+describe('the report list', () => {
+  it("lists the worker's open procedures, leaves out the labour-locked ones and refuses a paused one", async () => {
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    expect(await screen.findByTestId(`report-card-${WATERPROOF}`)).toBeInTheDocument();
+    expect(screen.getByTestId(`report-card-${PAUSED}`)).toBeInTheDocument();
+    // 已通过 and 已驳回 procedures take no more reports
+    expect(screen.queryByTestId(`report-card-${SEED.siteReports.rejected}`)).toBeNull();
+    expect(screen.getByText(/个工序/)).toBeInTheDocument();
+    await user.click(within(screen.getByTestId(`report-card-${PAUSED}`)).getByRole('button', { name: /工序已暂停/ }));
+    expect(overlayMessages.toast?.text).toMatch(/^该工序已暂停/);
+    expect(screen.queryByTestId('report-form')).toBeNull();
+  });
+
+  it('searches by owner, order number, process or address', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    await screen.findByTestId(`report-card-${WATERPROOF}`);
+    await user.type(screen.getByTestId('report-search'), '没有这个');
+    expect(await screen.findByText('没有匹配的工序')).toBeInTheDocument();
+  });
+
+  it('a failed list load offers "重新加载"', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/procedures', () => HttpResponse.json({ code: 500, message: 'boom' }, { status: 500 })),
+    );
+    await renderRoute('/report', { as: 'worker' });
+    expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
+  });
+});
+
+describe('the daily report form', () => {
+  it('a draft that cannot be read keeps autosave off: typing sends no PUT', async () => {
+    const seen = countDraftPuts();
+    useHandlers(
+      http.get('*/api/v1/admin/work-log-drafts', () =>
+        HttpResponse.json({ code: 500, message: 'boom' }, { status: 500 }),
+      ),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user);
+    expect(await within(form).findByText('草稿读取失败，点此重试')).toBeInTheDocument();
+    await user.type(within(form).getByTestId('report-notes'), '今天找平');
+    // leaving flushes whatever is dirty: still nothing may overwrite the server's draft
+    await user.click(within(form).getByTestId('report-save-exit'));
+    await waitFor(() => expect(screen.queryByTestId('report-form')).toBeNull());
+    expect(seen.puts).toEqual([]);
+  });
+
+  it('saves the notes as a draft and brings them back on the next opening', async () => {
+    const seen = countDraftPuts();
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    let form = await openForm(user);
+    await user.type(within(form).getByTestId('report-notes'), '客厅找平');
+    await user.click(within(form).getByTestId('report-save-exit'));
+    await waitFor(() => expect(screen.queryByTestId('report-form')).toBeNull());
+    expect(seen.puts.at(-1)).toMatchObject({
+      procedure_id: WATERPROOF,
+      notes: '客厅找平',
+      before_photos: [],
+      after_photos: [],
+    });
+    expect(overlayMessages.toast?.text).toBe('已记下，晚点进来会接着录');
+    form = await openForm(user);
+    await waitFor(() => expect(within(form).getByTestId('report-notes')).toHaveValue('客厅找平'));
+  });
+
+  it('confirms the site start, then files one log for a double tap', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user);
+    await user.type(within(form).getByTestId('report-notes'), '到场，基层已清理');
+    const submit = within(form).getByTestId('report-submit');
+    await user.click(submit);
+    await user.click(submit);
+    // the site start is asked first
+    await user.type(await screen.findByTestId('site-start-area'), '18.5');
+    await user.click(screen.getByTestId('site-start-save'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('到场上报已提交'));
+    const logs = backend.ctx.db.workLogs.filter((l) => l.procedure_id === WATERPROOF && l.report_date !== undefined);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatchObject({ notes: '到场，基层已清理', before_photos: [], after_photos: [] });
+    expect(backend.ctx.db.siteStarts.find((s) => s.procedure_id === WATERPROOF)?.values).toMatchObject({ area: 18.5 });
+    await waitFor(() => expect(screen.queryByTestId('report-form')).toBeNull());
+    // the filed report shows in the card's statistics
+    expect(await screen.findByTestId(`report-stats-${WATERPROOF}`)).toHaveTextContent('1次日报');
+  });
+
+  it('refuses a report with neither photos nor notes', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/work-logs/site-start/:id', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { confirmed: true, fields: [], values: {}, revision: 'r' } }),
+      ),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user);
+    await user.click(within(form).getByTestId('report-submit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请上传施工照片或填写施工说明'));
+    expect(
+      backend.ctx.db.workLogs.filter((l) => l.procedure_id === WATERPROOF && l.report_date !== undefined),
+    ).toHaveLength(0);
+  });
+
+  it('lists the failed deductions and asks for one batch requisition of them', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user, SEED.siteReports.grout);
+    const panel = await within(form).findByTestId('report-failed-deductions');
+    expect(panel).toHaveTextContent('防水涂料 2桶：虚拟仓库存不足');
+    await user.click(within(panel).getByTestId('report-batch-requisition'));
+    await user.click(await screen.findByRole('button', { name: '提交申请' }));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已提交领料申请，请查看领料进度'));
+    const batch = backend.ctx.db.materialRequisitions.filter((r) => r.batch);
+    expect(batch).toHaveLength(1);
+    expect(batch[0].applicant_id).toBe(SEED.users.worker);
+    expect(batch[0].batch?.items).toEqual([
+      expect.objectContaining({
+        product_id: SEED.products.waterproofCoating,
+        procedure_id: SEED.siteReports.grout,
+        requested_qty: 2,
+        requested_unit: 'group',
+      }),
+    ]);
+  });
+
+  it('"整套完工" with items missing lists them in a sheet', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user);
+    await waitFor(() => expect(within(form).getByTestId('report-complete')).toBeEnabled());
+    await user.click(within(form).getByTestId('report-complete'));
+    const sheet = await screen.findByTestId('completion-missing-sheet');
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['施工前照片', '施工后照片', '完成数量（工量）']);
+    await user.click(within(sheet).getByText('完成数量（工量）'));
+    await waitFor(() => expect(screen.queryByTestId('completion-missing-sheet')).toBeNull());
+    expect(backend.ctx.db.finalReports).toEqual([]);
+  });
+
+  it('"整套完成（今天其实全干完了）" marks today\'s log complete once the final report is locked', async () => {
+    const clock = backend.ctx.clock;
+    const today = clock.today();
+    const p = backend.ctx.db.procedures.find((x) => x.id === WATERPROOF)!;
+    backend.ctx.db.workLogs.push({
+      id: 9901,
+      procedure_id: WATERPROOF,
+      site_id: p.site_id,
+      author_id: SEED.users.worker,
+      content: '',
+      photos: [],
+      videos: [],
+      supplement_photos: [],
+      supplement_by_name: '',
+      supplement_at: '',
+      created_at: clock.stamp(),
+      worker_id: SEED.users.worker,
+      report_date: today,
+      before_photos: ['https://files.example.com/x.png'],
+      after_photos: [],
+      before_videos: [],
+      after_videos: [],
+    });
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    // not locked yet: refused with the hint, nothing marked
+    await user.click(await screen.findByTestId(`report-quick-complete-${WATERPROOF}`));
+    await user.click(await screen.findByRole('button', { name: '整套完成' }));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请一次性填齐工量和全部材料消耗后完工'));
+    expect(p.status).toBe('in_progress');
+    backend.ctx.db.finalReports.push({
+      procedure_id: WATERPROOF,
+      locked: true,
+      quantity: 20,
+      report_date: today,
+      materials: [],
+      materials_skipped: false,
+      log_only: false,
+      submitted_by: SEED.users.worker,
+    });
+    await user.click(screen.getByTestId(`report-quick-complete-${WATERPROOF}`));
+    await user.click(await screen.findByRole('button', { name: '整套完成' }));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已整套完工，明天无需再上报'));
+    expect(p.status).toBe('completed');
+    // completed procedures leave the list
+    await waitFor(() => expect(screen.queryByTestId(`report-card-${WATERPROOF}`)).toBeNull());
+  });
+});

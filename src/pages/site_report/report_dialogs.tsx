@@ -1,0 +1,205 @@
+// The report's dialogs: a two-button confirmation, the site-start editor and the completion quantity prompt.
+import { useState } from 'react';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+  Typography,
+} from '@mui/material';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { openBottomSheet, openDialog } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { asStr, type JsonMap } from '../../common/utils/json_read';
+import { parseQty } from './report_rules';
+
+export function confirmReport(
+  title: string,
+  text: string,
+  okText: string,
+  cancelText: string,
+  barrierDismissible = true,
+): Promise<boolean> {
+  return openDialog<boolean>(
+    (close) => (
+      <>
+        <DialogTitle>{title}</DialogTitle>
+        <DialogContent>
+          <Typography sx={{ whiteSpace: 'pre-line' }}>{text}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>{cancelText}</Button>
+          <Button variant="contained" data-testid="report-confirm-ok" onClick={() => close(true)}>
+            {okText}
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { barrierDismissible, name: '/report-confirm' },
+  ).then((v) => v === true);
+}
+
+function SiteStartEditor({
+  fields,
+  values,
+  close,
+}: {
+  fields: JsonMap[];
+  values: Record<string, unknown>;
+  close: (v?: Record<string, string>) => void;
+}) {
+  const [form, setForm] = useState<Record<string, string>>(() =>
+    Object.fromEntries(
+      fields.map((f) => [asStr(f.key), values[asStr(f.key)] === undefined ? '' : String(values[asStr(f.key)])]),
+    ),
+  );
+  return (
+    <>
+      <DialogTitle>现场开工信息</DialogTitle>
+      <DialogContent>
+        {fields.map((f) => {
+          const key = asStr(f.key);
+          return (
+            <TextField
+              key={key}
+              fullWidth
+              margin="dense"
+              label={asStr(f.label)}
+              value={form[key] ?? ''}
+              onChange={(e) => setForm({ ...form, [key]: e.target.value })}
+              slotProps={{
+                htmlInput: { 'data-testid': `site-start-${key}` },
+                input: { endAdornment: asStr(f.unit) || undefined },
+              }}
+            />
+          );
+        })}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>取消</Button>
+        <Button variant="contained" data-testid="site-start-save" onClick={() => close(form)}>
+          确认开工信息
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function editSiteStartDialog(
+  fields: JsonMap[],
+  values: Record<string, unknown>,
+): Promise<Record<string, string> | undefined> {
+  return openDialog<Record<string, string>>(
+    (close) => <SiteStartEditor fields={fields} values={values} close={close} />,
+    {
+      barrierDismissible: false,
+      name: '/site-start',
+    },
+  );
+}
+
+function QuantityPrompt({
+  processName,
+  unit,
+  close,
+}: {
+  processName: string;
+  unit: string;
+  close: (v?: number | null) => void;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <>
+      <DialogTitle>填写完成数量</DialogTitle>
+      <DialogContent>
+        <Typography variant="body2">「{processName}」本次完工完成数量（施工面积/套数），用于施工信息统计</Typography>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          placeholder="必填"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal', 'data-testid': 'completion-qty' },
+            input: { endAdornment: unit || undefined },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(null)}>取消</Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            const v = parseQty(text) ?? 0;
+            if (v <= 0) showToast('请填写完成数量（施工面积/套数）');
+            else close(v);
+          }}
+        >
+          确认完工
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export async function promptCompletionQuantity(processName: string, unit: string): Promise<number | null> {
+  const v = await openDialog<number | null>(
+    (close) => <QuantityPrompt processName={processName} unit={unit} close={close} />,
+    {
+      barrierDismissible: false,
+      name: '/completion-qty',
+    },
+  );
+  return typeof v === 'number' ? v : null;
+}
+
+const SECTION_OF: Record<string, string> = {
+  before: 'report-media-before',
+  after: 'report-media-after',
+  quantity: 'report-quantity-section',
+};
+
+/** "完工还差以下资料，点一项直达去补": a row per missing item; a tap scrolls the form to its section. */
+export async function showMissingCompletionSheet(
+  keys: readonly string[],
+  labels: Record<string, string>,
+): Promise<void> {
+  const rows = keys.filter((k) => labels[k] !== undefined);
+  if (rows.length === 0) return;
+  const picked = await openBottomSheet<string>(
+    (close) => (
+      <Box sx={{ p: 2, borderTopLeftRadius: 16, borderTopRightRadius: 16 }} data-testid="completion-missing-sheet">
+        <Typography sx={{ fontWeight: 600, mb: 1 }}>完工还差以下资料，点一项直达去补</Typography>
+        {rows.map((k) => (
+          <ButtonBase
+            key={k}
+            onClick={() => close(k)}
+            sx={{ display: 'flex', width: '100%', py: 1.25, gap: 1, justifyContent: 'flex-start' }}
+          >
+            <ErrorOutlined sx={{ color: 'error.main' }} />
+            <Typography sx={{ flex: 1, textAlign: 'left' }}>{labels[k]}</Typography>
+            <ChevronRightRounded />
+          </ButtonBase>
+        ))}
+      </Box>
+    ),
+    { name: '/completion-missing' },
+  );
+  if (!picked) return;
+  requestAnimationFrame(() => {
+    const el = document.querySelector(`[data-testid="${SECTION_OF[picked] ?? 'report-material-section'}"]`);
+    const scroller = el?.closest('[data-report-scroll]');
+    if (!el || !(scroller instanceof HTMLElement)) return;
+    const top =
+      (el as HTMLElement).getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop -
+      scroller.clientHeight * 0.15;
+    scroller.scrollTo({ top, behavior: 'smooth' });
+  });
+}

@@ -1,0 +1,349 @@
+// The daily report form page: site start, before/after photos, quantity, notes, date and draft status,
+// and the two submit actions.
+import { observer } from 'mobx-react-lite';
+import { Box, Button, ButtonBase, CircularProgress, TextField, Typography } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import AddAPhotoOutlined from '@mui/icons-material/AddAPhotoOutlined';
+import CloudDoneOutlined from '@mui/icons-material/CloudDoneOutlined';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
+import { openDialog } from '../../runtime';
+import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import type { ReportLogic } from './report_logic';
+import type { MediaSide } from './report_state';
+import { _trimNum, COMPLETION_LABELS } from './report_rules';
+
+const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: ReportLogic; side: MediaSide }) {
+  const s = logic.state;
+  const photos = s.photosOf(side);
+  return (
+    <Box data-testid={`report-media-${side}`} sx={{ mb: 3 }}>
+      <Typography sx={{ fontWeight: 600 }}>
+        {side === 'before' ? '施工前（到场状态）' : '施工后（当日成果）'}
+      </Typography>
+      <Typography variant="caption" color="text.secondary">
+        {side === 'before' ? '到场后先拍施工现场原始状态，照片/视频均可' : '拍摄当日完成后的状态，照片/视频均可'}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+        {photos.map((m, i) => (
+          <Box
+            key={`${m.url ?? m.path ?? m.name}-${i}`}
+            data-testid={`report-photo-${side}`}
+            data-uploaded={m.isRemote ? 'true' : 'false'}
+            sx={{ position: 'relative', width: 72, height: 72, bgcolor: '#eee', borderRadius: 1, overflow: 'hidden' }}
+          >
+            {m.isRemote && m.url ? (
+              <img src={m.url} alt="" width={72} height={72} style={{ objectFit: 'cover' }} />
+            ) : (
+              <CircularProgress size={20} sx={{ m: 3 }} />
+            )}
+            <ButtonBase
+              aria-label="删除"
+              onClick={() => logic.removePhoto(side, i)}
+              sx={{ position: 'absolute', top: 0, right: 0, bgcolor: 'rgba(0,0,0,.5)', color: '#fff' }}
+            >
+              <CloseIcon sx={{ fontSize: 14 }} />
+            </ButtonBase>
+          </Box>
+        ))}
+        <ButtonBase
+          data-testid={`report-add-photo-${side}`}
+          disabled={s.submitting}
+          onClick={() => void logic.pickPhotos(side)}
+          sx={{ width: 72, height: 72, border: '1px dashed #bbb', borderRadius: 1 }}
+        >
+          <AddAPhotoOutlined />
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+});
+
+const DraftStatus = observer(function DraftStatus({ logic }: { logic: ReportLogic }) {
+  const t = logic.state.draftStatus;
+  if (!t) return null;
+  const Icon = t.startsWith('正在') ? CloudUploadOutlined : t.includes('失败') ? CloudOffOutlined : CloudDoneOutlined;
+  const retry = logic.state.draftLoadFailed;
+  return (
+    <ButtonBase
+      data-testid="report-draft-status"
+      disabled={!retry}
+      onClick={() => void logic.retryDraftLoad()}
+      sx={{ display: 'flex', gap: 0.5, color: 'text.secondary', my: 1 }}
+    >
+      <Icon fontSize="small" />
+      <Typography variant="caption">{t}</Typography>
+    </ButtonBase>
+  );
+});
+
+const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: ReportLogic }) {
+  const s = logic.state;
+  const p = s.currentProcedure;
+  if (!p) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  const missing = logic.completionMissingKeys();
+  const completeEnabled =
+    !s.submitting &&
+    !s.signingInProgress &&
+    s.signatureLoaded &&
+    (!s.signatureRequired || logic.customerSignatureReady);
+  return (
+    <Box sx={{ p: 2 }}>
+      {s.existingLogId !== null ? (
+        <Box sx={{ bgcolor: '#FFF7E6', p: 1, borderRadius: 1, mb: 2 }}>
+          <Typography variant="body2">今日已完成到场上报，现在收工上报（照片将追加）</Typography>
+        </Box>
+      ) : null}
+      <Box data-testid="report-history" sx={{ mb: 2 }}>
+        <Typography variant="body2" color="text.secondary">
+          历史日报（{s.procedureLogs.length}）
+        </Typography>
+      </Box>
+      <Box data-testid="report-site-info" sx={{ bgcolor: 'background.paper', p: 1.5, borderRadius: 1, mb: 3 }}>
+        <Typography sx={{ fontWeight: 600 }}>现场信息</Typography>
+        {s.siteStartLoading ? <Typography variant="caption">加载中…</Typography> : null}
+        {s.siteStartError ? (
+          <Typography variant="caption" color="error">
+            {s.siteStartError}
+          </Typography>
+        ) : null}
+        {s.siteStartFields.map((f) => (
+          <Typography key={String(f.key)} variant="body2">
+            {String(f.label)}：
+            {s.siteStartValues[String(f.key)] === undefined ? '待补充' : String(s.siteStartValues[String(f.key)])}{' '}
+            {String(f.unit ?? '')}
+          </Typography>
+        ))}
+        <Typography
+          variant="caption"
+          data-testid="report-site-start-state"
+          color={s.siteStartConfirmed ? 'success.main' : 'warning.main'}
+        >
+          {s.siteStartConfirmed ? '开工信息已确认' : '开工信息待确认'}
+        </Typography>
+        <Button size="small" data-testid="report-site-start-edit" onClick={() => void logic.editSiteStart()}>
+          {s.siteStartConfirmed ? '修改' : '确认开工信息'}
+        </Button>
+      </Box>
+      <MediaBlock logic={logic} side="before" />
+      <MediaBlock logic={logic} side="after" />
+      {!s.logOnly ? (
+        <Box sx={{ mb: 3 }} data-testid="report-quantity-section">
+          <Typography sx={{ fontWeight: 600 }}>完成数量（工量）</Typography>
+          <Typography variant="caption" color="text.secondary">
+            整套完工时与全部材料一次性提交，提交后不可修改
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <TextField
+              fullWidth
+              size="small"
+              placeholder="本次完成数量，如 50"
+              value={s.quantityText}
+              onChange={(e) => logic.setQuantity(e.target.value)}
+              slotProps={{
+                htmlInput: {
+                  inputMode: 'decimal',
+                  readOnly: s.finalReportLocked && s.finalReportLoaded,
+                  'data-testid': 'report-quantity',
+                },
+              }}
+            />
+            {s.quantityUnit ? (
+              <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{s.quantityUnit}</Typography>
+            ) : null}
+          </Box>
+          {s.finalReportLoaded && s.finalReportLocked && !s.logOnly ? (
+            <Typography variant="caption">
+              已报工量：{_trimNum(s.finalQuantity)} {s.quantityUnit}
+            </Typography>
+          ) : null}
+        </Box>
+      ) : null}
+      {!s.logOnly && s.failedConsumptions.length > 0 ? (
+        <Box
+          data-testid="report-failed-deductions"
+          sx={{ color: 'error.main', border: '1px solid', borderColor: 'error.light', borderRadius: 1, p: 1.5, mb: 3 }}
+        >
+          <Typography sx={{ fontWeight: 600 }}>以下申报扣减失败（不计入已报）</Typography>
+          {s.failedConsumptions.map((r, i) => (
+            <Typography key={i} variant="body2">
+              {(typeof r.product_name === 'string' && r.product_name) || '材料'}{' '}
+              {_trimNum(typeof r.actual_qty === 'number' ? r.actual_qty : 0)}
+              {typeof r.unit === 'string' ? r.unit : ''}：{typeof r.fail_reason === 'string' ? r.fail_reason : ''}
+            </Typography>
+          ))}
+          <Typography variant="caption">请联系后勤或领班人员核实处理</Typography>
+          <Button
+            fullWidth
+            variant="outlined"
+            color="error"
+            sx={{ mt: 1 }}
+            data-testid="report-batch-requisition"
+            onClick={() => void logic.requisitionFailures()}
+          >
+            批量申请领料（审批通过自动划转补扣）
+          </Button>
+        </Box>
+      ) : null}
+      <Typography sx={{ fontWeight: 600 }}>施工说明（选填）</Typography>
+      <TextField
+        fullWidth
+        multiline
+        minRows={2}
+        placeholder="今日施工情况..."
+        value={s.notes}
+        onChange={(e) => logic.setNotes(e.target.value)}
+        slotProps={{ htmlInput: { 'data-testid': 'report-notes' } }}
+      />
+      {s.uploadStatus ? (
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mt: 1 }}>
+          <CircularProgress size={14} />
+          <Typography variant="caption">{s.uploadStatus}</Typography>
+        </Box>
+      ) : null}
+      <Box sx={{ mt: 2 }}>
+        <TextField
+          type="date"
+          size="small"
+          label="上报日期"
+          value={s.reportDate}
+          disabled={s.submitting || s.draftSaving}
+          onChange={(e) => void logic.changeReportDate(e.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'report-date' }, inputLabel: { shrink: true } }}
+        />
+      </Box>
+      <DraftStatus logic={logic} />
+      {s.signatureRequired ? (
+        <Box data-testid="report-signature" sx={{ bgcolor: 'background.paper', p: 1.5, borderRadius: 1, my: 2 }}>
+          <Typography sx={{ fontWeight: 600 }}>现场客户签字</Typography>
+          {logic.customerSignatureReady ? (
+            <Typography variant="body2" color="success.main" data-testid="report-signature-ready">
+              已签字{s.signerName ? `：${s.signerName}` : ''}
+            </Typography>
+          ) : (
+            <Typography variant="caption" color="warning.main">
+              美缝工地每次上报都需客户或业主手写签字；工量变化需重签
+            </Typography>
+          )}
+          <Button
+            size="small"
+            variant="outlined"
+            data-testid="report-sign"
+            disabled={s.signingInProgress || s.submitting}
+            onClick={() => void logic.signCustomerCompletion()}
+          >
+            {logic.customerSignatureReady ? '重新签字' : '请客户签字'}
+          </Button>
+        </Box>
+      ) : null}
+      {s.signatureError ? (
+        <Button
+          size="small"
+          onClick={() => s.currentProcedure && void logic.loadCustomerSignature(s.currentProcedure.id)}
+        >
+          {s.signatureError}
+        </Button>
+      ) : null}
+      {!s.signatureLoaded ? (
+        <Typography variant="caption" color="warning.main" component="div">
+          请先加载现场签字要求后再提交上报
+        </Typography>
+      ) : null}
+      {s.existingLogId === null ? (
+        <Button
+          fullWidth
+          variant="outlined"
+          sx={{ mt: 2 }}
+          disabled={s.submitting}
+          data-testid="report-save-exit"
+          onClick={() => void logic.saveDraftAndExit()}
+        >
+          先记着晚点继续录入
+        </Button>
+      ) : null}
+      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+        <Button
+          fullWidth
+          variant="outlined"
+          disabled={s.submitting}
+          data-testid="report-submit"
+          sx={{ height: 56, flexDirection: 'column' }}
+          onClick={async () => {
+            await logic.flushDraft();
+            await logic.submitDailyReport();
+          }}
+        >
+          保存本日上报
+          <Typography variant="caption">工序继续施工</Typography>
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={!completeEnabled}
+          data-testid="report-complete"
+          sx={{ height: 56 }}
+          onClick={() => void logic.onCompleteTap()}
+        >
+          整套完工
+          {missing.length > 0 && completeEnabled ? (
+            <Box
+              component="span"
+              data-testid="report-complete-dot"
+              title={missing.map((k) => COMPLETION_LABELS[k]).join('、')}
+              sx={{ ml: 0.5, width: 8, height: 8, borderRadius: '50%', bgcolor: 'error.main' }}
+            />
+          ) : null}
+        </Button>
+      </Box>
+      <Typography variant="caption" color="text.secondary" component="div" sx={{ mt: 1, mb: 3 }}>
+        {s.existingLogId !== null
+          ? '保存本日上报：保存所选日期的内容；整套完工：该工艺全部做完才点'
+          : '保存本日上报：按页面日期保存，后续继续施工；整套完工：这套工艺全部做完了'}
+      </Typography>
+    </Box>
+  );
+});
+
+const ReportFormPage = observer(function ReportFormPage({ logic }: { logic: ReportLogic }) {
+  return (
+    <Box
+      data-testid="report-form"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <GradientPageHeader
+        title="施工上报"
+        subtitle={logic.state.currentProcedure?.processName ?? null}
+        actions={[
+          <GradientHeaderAction key="cancel" icon={CloseIcon} label="取消" onTap={() => void logic.clearSelection()} />,
+        ]}
+      />
+      <Box data-report-scroll sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <DailyReportForm logic={logic} />
+      </Box>
+    </Box>
+  );
+});
+
+/** Opens the form page of the current procedure; the system back saves the draft and empties the form. */
+export function openReportForm(logic: ReportLogic): void {
+  let close: ((v?: unknown) => void) | null = null;
+  const done = openDialog(
+    (c) => {
+      close = c;
+      return <ReportFormPage logic={logic} />;
+    },
+    { bare: true, barrierDismissible: false, name: '/report-form' },
+  );
+  logic.formPageCloser = () => close?.();
+  void done.then(() => {
+    if (logic.formPageCloser) void logic.formDismissed();
+  });
+}
+
+export { ReportFormPage };

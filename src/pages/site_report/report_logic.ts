@@ -1,0 +1,1172 @@
+// The one controller of the construction report: the procedure list (route "/report" and the worker's
+// tab "上报") and the daily report form with its draft, photos, site start and submission.
+import { runInAction } from 'mobx';
+import { Controller } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { setState } from '../../common/state/page_state';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { PickedMedia } from '../../common/models/picked_media';
+import { WorkLogPhotoWatermark } from '../../common/utils/watermark/work_log_photo_watermark';
+import { asInt, asNum, asStr, asStrList, isMap, type JsonMap } from '../../common/utils/json_read';
+import { mediaPicker } from '../../platform/media_picker';
+import { ApiService, isApiError } from '../../services/api_service';
+import { onSessionChange } from '../../services/session_scope';
+import { appForeground } from '../../services/app_foreground';
+import { WorkProcedure } from '../../models/work_procedure';
+import { SiteReportApi } from './site_report_api';
+import { ReportState, type MediaSide } from './report_state';
+import {
+  _todayStr,
+  _trimNum,
+  buildDraftBody,
+  buildFinalReportBody,
+  buildNewLogBody,
+  buildUpdateLogBody,
+  COMPLETION_LABELS,
+  completionMissingKeys,
+  foldDailyStats,
+  laborLocked,
+  logDate,
+  parseQty,
+  reportDateOrNull,
+  selectionRefusal,
+  type CompletionKey,
+} from './report_rules';
+import {
+  confirmReport,
+  editSiteStartDialog,
+  promptCompletionQuantity,
+  showMissingCompletionSheet,
+} from './report_dialogs';
+import { showCustomerAcceptanceSignature } from './customer_signature_sheet';
+import { batchRequisitionFromFailures } from '../../common/sheets/material_requisition/batch_requisition';
+import { SyncNotifier } from '../../services/sync_notifier';
+import { uploadService } from '../../services/upload';
+import { uploadedUrl } from '../../services/upload/upload_core';
+
+const DRAFT_DEBOUNCE_MS = 1200;
+const RETRY_BASE_MS = 2000;
+const RETRY_MAX_MS = 30_000;
+
+function serverMessage(e: unknown): string | null {
+  if (!isApiError(e)) return null;
+  const body = e.responseData;
+  return isMap(body) && typeof body.message === 'string' ? body.message : null;
+}
+
+function readProcedure(row: unknown): WorkProcedure | null {
+  if (!isMap(row)) return null;
+  try {
+    return WorkProcedure.fromJson(row);
+  } catch {
+    return null;
+  }
+}
+
+export class ReportLogic extends Controller {
+  readonly state = new ReportState();
+  readonly logSubmit = new SubmitGuard();
+  readonly finalSubmit = new SubmitGuard();
+  /** Opens the form page; set by the list page. */
+  formPageBuilder: (() => void) | null = null;
+  /** Closes the open form page; set by the form page while it is shown. */
+  formPageCloser: (() => void) | null = null;
+
+  firstLoadDone = false;
+  draftActive = false;
+  draftDirty = false;
+  private draftTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelay = RETRY_BASE_MS;
+  private runningSave: Promise<void> | null = null;
+  private saveAgain = false;
+  /** Raised at every procedure opening; an older opening's answers are dropped. */
+  applyGeneration = 0;
+  /** Raised at every form reset; photo uploads of an older form drop their result. */
+  formGeneration = 0;
+  private listGeneration = 0;
+  private applying = false;
+  private submitBusy = false;
+
+  override onInit(): void {
+    this.own(
+      onSessionChange(() => {
+        this.cancelTimers();
+        this.draftActive = false;
+        this.draftDirty = false;
+        this.applyGeneration += 1;
+        this.listGeneration += 1;
+        this.resetForm();
+        setState(this.state, {
+          procedures: [],
+          dailyStats: new Map(),
+          userId: 0,
+          userRole: '',
+          currentProcedureId: 0,
+          searchKeyword: '',
+        });
+        this.logSubmit.reset();
+        this.finalSubmit.reset();
+      }),
+    );
+    this.own(
+      appForeground.listen((s) => {
+        if (s === 'hidden' || s === 'paused' || s === 'inactive' || s === 'detached') void this.flushDraft();
+      }),
+    );
+    this.own(() => this.cancelTimers());
+    void this.initAndLoad();
+  }
+
+  private cancelTimers(): void {
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.draftTimer = null;
+    this.retryTimer = null;
+  }
+
+  private async initAndLoad(): Promise<void> {
+    const user = await ApiService.instance.getSavedUser().catch(() => null);
+    if (this.closed) return;
+    if (user) setState(this.state, { userId: asInt(user.id, 0), userRole: asStr(user.role) });
+    await Promise.all([this.loadProcedures(), this.markCurrentProcedure()]);
+  }
+
+  private get isForemanRole(): boolean {
+    return this.state.userRole === 'foreman' || this.state.userRole === 'crew_leader';
+  }
+
+  private lastProceduresLoad = 0;
+
+  /** A pushed "/report" over an existing controller reloads the list when the last load is 15 s old. */
+  refreshProceduresIfStale(): Promise<void> {
+    if (this.lastProceduresLoad > 0 && Date.now() - this.lastProceduresLoad >= 15_000) return this.loadProcedures();
+    return Promise.resolve();
+  }
+
+  /** Reloads the list and the user's statistics; a superseded load's answers are dropped. */
+  async loadProcedures(): Promise<void> {
+    const gen = ++this.listGeneration;
+    this.lastProceduresLoad = Date.now();
+    const s = this.state;
+    setState(s, { loadingProcedures: true });
+    const query: Record<string, unknown> = { size: 100 };
+    if (s.userId > 0 && !this.isForemanRole) query.worker_id = s.userId;
+    try {
+      const [answer] = await Promise.all([SiteReportApi.procedures(query), this.loadDailyStats(gen)]);
+      if (gen !== this.listGeneration || this.closed) return;
+      if (isMap(answer)) {
+        const items = Array.isArray(answer.items) ? answer.items : [];
+        let list = items.map(readProcedure).filter((p): p is WorkProcedure => p !== null && !laborLocked(p.status));
+        if (this.isForemanRole)
+          list = list.filter((p) => p.workerId === s.userId || (p.workerId === 0 && p.foremanId === s.userId));
+        setState(s, { procedures: list, proceduresError: '' });
+      }
+    } catch (e) {
+      if (gen !== this.listGeneration || this.closed) return;
+      console.debug(`[Report] ${String(e)}`);
+      showToast('工序列表加载失败，请下拉重试');
+      setState(s, { proceduresError: '工序列表加载失败' });
+    } finally {
+      if (gen === this.listGeneration && !this.closed) {
+        setState(s, { loadingProcedures: false });
+        this.firstLoadDone = true;
+      }
+    }
+  }
+
+  private async loadDailyStats(gen: number): Promise<void> {
+    const query: Record<string, unknown> = { size: 300 };
+    if (this.state.userId > 0) query.worker_id = this.state.userId;
+    try {
+      const stats = foldDailyStats(await SiteReportApi.workLogs(query));
+      if (stats && gen === this.listGeneration && !this.closed) setState(this.state, { dailyStats: stats });
+    } catch {
+      if (gen === this.listGeneration) showToast('加载日报统计失败');
+    }
+  }
+
+  async markCurrentProcedure(): Promise<void> {
+    try {
+      const answer = await SiteReportApi.currentWorkLog({});
+      if (
+        isMap(answer) &&
+        typeof answer.procedure_id === 'number' &&
+        Number.isInteger(answer.procedure_id) &&
+        !this.closed
+      ) {
+        setState(this.state, { currentProcedureId: answer.procedure_id });
+      }
+    } catch (e) {
+      console.debug(`[Report] mark current procedure failed: ${String(e)}`);
+    }
+  }
+
+  /** The procedures the list shows: the search applied, the current one first. */
+  get filteredProcedures(): WorkProcedure[] {
+    const s = this.state;
+    const kw = s.searchKeyword.toLowerCase();
+    let list = [...s.procedures];
+    if (kw !== '') {
+      list = list.filter((p) =>
+        [p.orderNo, p.ownerName, p.processName, p.address].some((t) => t !== null && t.toLowerCase().includes(kw)),
+      );
+    }
+    if (s.currentProcedureId > 0) {
+      list.sort((a, b) => Number(b.id === s.currentProcedureId) - Number(a.id === s.currentProcedureId));
+    }
+    return list;
+  }
+
+  setSearch(text: string): void {
+    setState(this.state, { searchKeyword: text });
+  }
+
+  /** Opens the form of `p` unless a gate refuses; ignored while another opening runs. */
+  async selectProcedure(p: WorkProcedure): Promise<void> {
+    if (this.state.submitting) {
+      showToast('正在提交日报，请勿切换工序或退出页面');
+      return;
+    }
+    const refusal = selectionRefusal(p.status, p.pausedReason, p.cancelledReason);
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
+    if (this.applying) return;
+    const opened = await this.applyProcedure(p);
+    if (opened && this.formPageCloser === null && this.formPageBuilder) this.formPageBuilder();
+  }
+
+  /** Makes `p` current and loads what its form shows; false when a later opening superseded it. */
+  async applyProcedure(p: WorkProcedure, opts: { reportDate?: string } = {}): Promise<boolean> {
+    this.applying = true;
+    try {
+      await this.flushDraft();
+      const gen = ++this.applyGeneration;
+      const live = () => gen === this.applyGeneration && !this.closed;
+      this.cancelTimers();
+      this.draftActive = false;
+      this.draftDirty = false;
+      this.resetFormFields();
+      const s = this.state;
+      const unit = (p.boundUnit ?? '').trim() || (p.unit ?? '').trim() || 'm';
+      setState(s, {
+        currentProcedure: p,
+        materialsSkipped: false,
+        logOnly: false,
+        additionalQuantityOnly: false,
+        finalReportLoaded: false,
+        signatureLoaded: false,
+        signatureRequired: false,
+        signatureSigned: false,
+        signatureUrl: '',
+        signatureError: '',
+        siteStartFields: [],
+        siteStartConfirmed: false,
+        reportDate: opts.reportDate ?? _todayStr(),
+        draftStatus: '',
+        draftLoadFailed: false,
+        quantityUnit: unit,
+      });
+      this.logSubmit.reset();
+      this.finalSubmit.reset();
+      await Promise.all([
+        this.loadSiteStart(p.id, gen),
+        this.loadFinalReport(p.id),
+        this.loadProcedureLogs(p.id, gen),
+        this.loadFailedConsumptions(p.id, gen),
+      ]);
+      if (!live()) return false;
+      const paused = p.status === '已暂停' || p.status === '已取消';
+      if (s.existingLogId === null && !paused) await this.loadDraft(p, gen);
+      if (!live()) return false;
+      void this.loadCustomerSignature(p.id);
+      return true;
+    } finally {
+      this.applying = false;
+    }
+  }
+
+  private get live(): boolean {
+    return !this.closed && this.state.currentProcedure !== null;
+  }
+
+  // ---- loaders of the open form
+
+  async loadFinalReport(id: number): Promise<void> {
+    const s = this.state;
+    setState(s, {
+      finalReportLoaded: false,
+      finalReportLocked: true,
+      additionalQuantityOnly: false,
+      materialsSkipped: false,
+      logOnly: false,
+    });
+    try {
+      const a = await SiteReportApi.finalReport(id);
+      if (s.currentProcedure?.id !== id || !isMap(a)) return;
+      setState(s, {
+        finalReportLocked: a.locked === true,
+        additionalQuantityOnly: a.additional_worker_quantity_only === true,
+        materialsSkipped: a.materials_skipped === true,
+        logOnly: a.log_only === true,
+        finalQuantity: asNum(a.quantity, 0),
+        finalMaterials: Array.isArray(a.materials) ? a.materials.filter(isMap) : [],
+        finalReportLoaded: true,
+      });
+    } catch {
+      showToast('填报状态加载失败，请重试');
+    }
+  }
+
+  private async loadSiteStart(id: number, gen: number): Promise<void> {
+    setState(this.state, { siteStartLoading: true, siteStartError: '' });
+    try {
+      const a = await SiteReportApi.siteStart(id);
+      if (gen !== this.applyGeneration || !isMap(a)) return;
+      this.applySiteStart(a);
+    } catch {
+      if (gen === this.applyGeneration) setState(this.state, { siteStartError: '现场信息加载失败' });
+    } finally {
+      if (gen === this.applyGeneration) setState(this.state, { siteStartLoading: false });
+    }
+  }
+
+  private applySiteStart(a: JsonMap): void {
+    setState(this.state, {
+      siteStartConfirmed: a.confirmed === true,
+      siteStartFields: Array.isArray(a.fields) ? a.fields.filter(isMap) : [],
+      siteStartValues: isMap(a.values) ? { ...a.values } : {},
+      siteStartRevision: asStr(a.revision),
+    });
+  }
+
+  /** The site start must be confirmed before a report goes; asks for it when it is not. */
+  async ensureSiteStart(): Promise<boolean> {
+    if (this.state.siteStartConfirmed) return true;
+    showToast('请先确认现场开工信息');
+    return this.editSiteStart();
+  }
+
+  async editSiteStart(): Promise<boolean> {
+    const p = this.state.currentProcedure;
+    if (!p) return false;
+    const values = await editSiteStartDialog(this.state.siteStartFields, this.state.siteStartValues);
+    if (!values || this.state.currentProcedure?.id !== p.id) return false;
+    const typed: Record<string, unknown> = {};
+    for (const f of this.state.siteStartFields) {
+      const key = asStr(f.key);
+      const raw = (values[key] ?? '').trim();
+      if (asStr(f.type) === 'number') {
+        const n = parseQty(raw);
+        if (n === null) {
+          showToast(`${asStr(f.label)}请填写数字`);
+          return false;
+        }
+        typed[key] = n;
+      } else typed[key] = raw;
+    }
+    try {
+      const a = await SiteReportApi.saveSiteStart(p.id, { values: typed, revision: this.state.siteStartRevision });
+      if (this.state.currentProcedure?.id !== p.id) return false;
+      if (isMap(a)) this.applySiteStart(a);
+      showToast('开工信息已确认');
+      return this.state.siteStartConfirmed;
+    } catch (e) {
+      showToast(serverMessage(e) ?? '开工信息保存失败，请重试');
+      return false;
+    }
+  }
+
+  private async loadFailedConsumptions(id: number, gen: number): Promise<void> {
+    try {
+      const a = await SiteReportApi.materialConsumptions({ procedure_id: id, status: '扣减失败', size: 100 });
+      if (gen !== this.applyGeneration || !isMap(a) || !Array.isArray(a.items)) return;
+      setState(this.state, {
+        failedConsumptions: a.items.filter((r): r is JsonMap => isMap(r) && r.status === '扣减失败'),
+      });
+    } catch (e) {
+      console.debug(`[Report] load failed consumptions failed: ${String(e)}`);
+    }
+  }
+
+  /** "批量申请领料（审批通过自动划转补扣）". */
+  async requisitionFailures(): Promise<void> {
+    const p = this.state.currentProcedure;
+    if (!p || p.id <= 0) {
+      showToast('请先选择工序');
+      return;
+    }
+    await batchRequisitionFromFailures([...this.state.failedConsumptions], p.id);
+  }
+
+  private async loadProcedureLogs(id: number, gen: number): Promise<void> {
+    try {
+      const a = await SiteReportApi.workLogs({ procedure_id: id, size: 100 });
+      if (gen !== this.applyGeneration || !isMap(a) || !Array.isArray(a.items)) return;
+      const logs = a.items
+        .filter(isMap)
+        .sort((x, y) => (logDate(x) < logDate(y) ? 1 : logDate(x) > logDate(y) ? -1 : 0));
+      const today = logs.find(
+        (l) => logDate(l) === this.state.reportDate && asInt(l.worker_id, 0) === this.state.userId,
+      );
+      setState(this.state, {
+        procedureLogs: logs,
+        reportedQuantityTotal: logs.reduce((t, l) => t + asNum(l.quantity, 0), 0),
+        existingLogId: today ? asInt(today.id, 0) || null : null,
+        existingLogQuantity: today ? asNum(today.quantity, 0) : 0,
+      });
+    } catch (e) {
+      console.debug(`[Report] load procedure logs failed: ${String(e)}`);
+    }
+  }
+
+  async loadCustomerSignature(id: number): Promise<void> {
+    setState(this.state, { signatureLoaded: false });
+    try {
+      const a = await SiteReportApi.customerSignature(id);
+      if (this.state.currentProcedure?.id !== id || !isMap(a)) return;
+      const sig = isMap(a.signature) ? a.signature : null;
+      setState(this.state, {
+        signatureRequired: a.required === true,
+        signatureSigned: a.signed === true,
+        customerSignatureId: sig ? asInt(sig.id, 0) : 0,
+        signatureUsedLogId: asInt(a.used_log_id, 0),
+        signerName: asStr(a.signer_name),
+        signatureUrl: sig ? asStr(sig.signature_url) : '',
+        signedAt: sig ? asStr(sig.signed_at) : '',
+        signatureQuantity: sig ? asNum(sig.quantity, 0) : 0,
+        signatureError: '',
+        signatureLoaded: true,
+      });
+    } catch {
+      if (this.state.currentProcedure?.id === id)
+        setState(this.state, { signatureError: '现场签字要求加载失败，请重试' });
+    }
+  }
+
+  /** The quantity the current report claims. */
+  get customerCompletionQuantity(): number {
+    const s = this.state;
+    if (s.logOnly) return 0;
+    if (s.finalReportLocked) return s.finalQuantity;
+    return parseQty(s.quantityText) ?? s.existingLogQuantity;
+  }
+
+  /** A stored signature no log has used yet, for the quantity this report claims. */
+  get customerSignatureReady(): boolean {
+    const s = this.state;
+    return (
+      s.signatureSigned &&
+      s.signatureUsedLogId === 0 &&
+      Math.abs(s.signatureQuantity - this.customerCompletionQuantity) < 0.001
+    );
+  }
+
+  /** The customer signs on the phone; the drawing is uploaded and registered for the procedure. */
+  async signCustomerCompletion(): Promise<void> {
+    const s = this.state;
+    const p = s.currentProcedure;
+    if (!p || s.signingInProgress || s.submitting) return;
+    setState(s, { signingInProgress: true });
+    try {
+      if (!s.signatureLoaded) await this.loadCustomerSignature(p.id);
+      if (!s.signatureLoaded || !s.signatureRequired) return;
+      if (!(await this.ensureSiteStart())) return;
+      if (!['已完成', '待审核', '已通过'].includes(p.status ?? '')) await this.ensureInProgress(p.id);
+      const quantity = this.customerCompletionQuantity;
+      if (!Number.isFinite(quantity) || quantity < 0) {
+        showToast('工量无效，请核对后再签字');
+        return;
+      }
+      const lines = [
+        `工地：${p.orderNo ?? String(p.orderId)} · ${p.ownerName ?? ''}`,
+        `工艺：${p.processName}`,
+        `上报日期：${s.reportDate}`,
+        s.logOnly
+          ? '仅确认本次施工日志，不登记工量及材料消耗'
+          : quantity > 0
+            ? `确认工量：${_trimNum(quantity)} ${s.quantityUnit}`
+            : '确认本次施工情况（工量尚未结报）',
+        '本人确认本次施工上报内容。',
+      ];
+      const capture = await showCustomerAcceptanceSignature(lines.join('\n'), s.signerName || (p.ownerName ?? ''));
+      if (!capture || capture.pngBytes.length === 0) return;
+      if (s.currentProcedure?.id !== p.id) return;
+      const answer = await uploadService().uploadBytes(capture.pngBytes, `customer-signature-${Date.now()}.png`, {
+        contentType: 'image/png',
+      });
+      const url = uploadedUrl(answer) ?? '';
+      if (url === '') {
+        showToast('签字上传失败，请重试');
+        return;
+      }
+      await SiteReportApi.saveCustomerSignature(p.id, {
+        signature_url: url,
+        signer_name: capture.signerName,
+        quantity,
+        unit: s.quantityUnit,
+      });
+      await this.loadCustomerSignature(p.id);
+      if (s.signatureLoaded && this.customerSignatureReady && s.signatureUrl === url)
+        showToast('手写签字图片已保存，可随本次施工上报提交');
+      else showToast(s.signatureError || '签字尚未确认保存，请重新加载后核对，暂不能提交上报');
+    } catch (e) {
+      const body = isApiError(e) ? e.responseData : null;
+      showToast(
+        isMap(body)
+          ? typeof body.message === 'string' && body.message
+            ? body.message
+            : '签字保存失败'
+          : '签字保存失败，请重试',
+      );
+    } finally {
+      setState(s, { signingInProgress: false });
+    }
+  }
+
+  // ---- drafts
+
+  private async loadDraft(p: WorkProcedure, gen: number): Promise<void> {
+    const s = this.state;
+    try {
+      const a = await SiteReportApi.draft({ procedure_id: p.id, report_date: s.reportDate });
+      if (gen !== this.applyGeneration) return;
+      if (isMap(a) && a.procedure_id !== null && a.procedure_id !== undefined) this.applyDraft(a);
+      setState(s, { draftLoadFailed: false, draftStatus: '' });
+      this.draftActive = true;
+    } catch {
+      // Autosave stays off: a save now would overwrite the draft the server holds.
+      if (gen === this.applyGeneration) setState(s, { draftLoadFailed: true, draftStatus: '草稿读取失败，点此重试' });
+    }
+  }
+
+  /** "草稿读取失败，点此重试". */
+  async retryDraftLoad(): Promise<void> {
+    const p = this.state.currentProcedure;
+    if (!p || !this.state.draftLoadFailed || this.draftDirty) {
+      if (p && this.state.draftLoadFailed) showToast('请先处理本页未保存的修改');
+      return;
+    }
+    await this.loadDraft(p, this.applyGeneration);
+  }
+
+  private applyDraft(d: JsonMap): void {
+    const s = this.state;
+    const media = (v: unknown) =>
+      asStrList(v)
+        .filter((u) => u.trim() !== '')
+        .map((u) => new PickedMedia({ name: u.slice(u.lastIndexOf('/') + 1), url: u, isRemote: true }));
+    const patch: Partial<ReportState> = {
+      beforePhotos: [...s.beforePhotos, ...media(d.before_photos)],
+      afterPhotos: [...s.afterPhotos, ...media(d.after_photos)],
+      beforeVideos: [...s.beforeVideos, ...media(d.before_videos)],
+      afterVideos: [...s.afterVideos, ...media(d.after_videos)],
+    };
+    const q = typeof d.quantity === 'number' && d.quantity > 0 ? _trimNum(d.quantity) : null;
+    if (q !== null) {
+      patch.quantityText = q;
+      s.quantityCtrl.setText(q);
+    }
+    if (typeof d.unit === 'string' && d.unit.trim() !== '') patch.quantityUnit = d.unit;
+    if (typeof d.notes === 'string' && d.notes.trim() !== '' && d.notes.trim() !== '施工日报') {
+      patch.notes = d.notes;
+      s.notesCtrl.setText(d.notes);
+    }
+    setState(s, patch as Parameters<typeof setState<ReportState>>[1]);
+  }
+
+  setNotes(text: string): void {
+    this.state.notesCtrl.setText(text);
+    setState(this.state, { notes: text });
+    this.markDirty();
+  }
+
+  setQuantity(text: string): void {
+    const filtered = text.replace(/[^0-9.]/g, '');
+    this.state.quantityCtrl.setText(filtered);
+    setState(this.state, { quantityText: filtered });
+    this.markDirty();
+  }
+
+  markDirty(opts: { immediate?: boolean } = {}): void {
+    if (!this.draftActive || this.state.submitting) return;
+    this.draftDirty = true;
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
+    if (opts.immediate) void this.saveDraftNow();
+    else this.draftTimer = setTimeout(() => void this.saveDraftNow(), DRAFT_DEBOUNCE_MS);
+  }
+
+  /** Saves at once what changed; waits for a running save first. */
+  async flushDraft(): Promise<void> {
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
+    if (this.runningSave) await this.runningSave;
+    if (this.draftActive && this.draftDirty && !this.state.submitting) await this.saveDraftNow();
+  }
+
+  private saveDraftNow(): Promise<void> {
+    if (this.runningSave) {
+      // A change came in while a save runs: it is saved right after.
+      this.saveAgain = true;
+      return this.runningSave;
+    }
+    const run = (async () => {
+      let ok = true;
+      do {
+        this.saveAgain = false;
+        ok = await this.saveOnce();
+      } while (ok && this.saveAgain && this.draftDirty && this.draftActive);
+    })().finally(() => {
+      this.runningSave = null;
+    });
+    this.runningSave = run;
+    return run;
+  }
+
+  /** One save; false when it failed. */
+  private async saveOnce(): Promise<boolean> {
+    const s = this.state;
+    const p = s.currentProcedure;
+    if (!this.draftActive || s.submitting || !p) return true;
+    const gen = this.applyGeneration;
+    this.draftDirty = false;
+    setState(s, { draftSaving: true, draftStatus: '正在保存草稿…' });
+    const body = buildDraftBody({
+      procedureId: p.id,
+      orderId: p.orderId,
+      reportDate: s.reportDate,
+      unit: s.quantityUnit,
+      quantityText: s.quantityText,
+      notes: s.notes,
+      beforePhotos: s.beforePhotos,
+      afterPhotos: s.afterPhotos,
+      beforeVideos: s.beforeVideos,
+      afterVideos: s.afterVideos,
+    });
+    try {
+      await SiteReportApi.saveDraft(body);
+      if (gen !== this.applyGeneration) return true;
+      this.retryDelay = RETRY_BASE_MS;
+      const now = new Date();
+      const hm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+      setState(s, { draftStatus: `草稿已自动保存 ${hm}` });
+      return true;
+    } catch (e) {
+      if (gen !== this.applyGeneration) return false;
+      const msg = serverMessage(e);
+      if (msg?.includes('已暂停')) {
+        this.draftActive = false;
+        this.draftDirty = false;
+        setState(s, { draftStatus: '' });
+        showToast('工序已暂停，草稿暂停保存，请等待管理人员解除暂停');
+        return false;
+      }
+      this.draftDirty = true;
+      setState(s, { draftStatus: '草稿保存失败，稍后自动重试' });
+      this.scheduleRetry();
+      return false;
+    } finally {
+      setState(s, { draftSaving: false });
+    }
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer || this.closed) return;
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(this.retryDelay * 2, RETRY_MAX_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.draftDirty) void this.saveDraftNow();
+    }, delay);
+  }
+
+  /** "先记着晚点继续录入"; after a failed save it stays unless `leaveAnyway`. */
+  async saveDraftAndExit(opts: { leaveAnyway?: boolean } = {}): Promise<void> {
+    if (this.state.submitting) {
+      showToast('正在提交日报，请勿退出页面');
+      return;
+    }
+    await this.flushDraft();
+    if (this.draftDirty && !opts.leaveAnyway) {
+      showToast('草稿保存失败，请检查网络后重试');
+      return;
+    }
+    showToast('已记下，晚点进来会接着录');
+    this.leaveForm();
+  }
+
+  /** "取消" and the back gesture: asks when photos would be lost, saves the draft, then leaves. */
+  async clearSelection(): Promise<boolean> {
+    const s = this.state;
+    if (s.submitting) {
+      showToast('正在提交日报，请勿退出页面');
+      return false;
+    }
+    const pending = s.pendingMediaCount + s.uploadingCount;
+    if (pending > 0) {
+      const leave = await confirmReport(
+        '离开上报',
+        `还有 ${pending} 个照片/视频未上传，离开将丢失`,
+        '仍然离开',
+        '继续上报',
+      );
+      if (!leave) return false;
+    }
+    await this.flushDraft();
+    this.leaveForm();
+    return true;
+  }
+
+  /** The form page was closed by the system back: the draft is saved and the form emptied. */
+  async formDismissed(): Promise<void> {
+    this.formPageCloser = null;
+    await this.flushDraft();
+    this.cancelTimers();
+    this.applyGeneration += 1;
+    this.draftActive = false;
+    this.draftDirty = false;
+    this.resetForm();
+  }
+
+  private leaveForm(): void {
+    this.cancelTimers();
+    this.applyGeneration += 1;
+    this.draftActive = false;
+    this.draftDirty = false;
+    this.resetForm();
+    const close = this.formPageCloser;
+    this.formPageCloser = null;
+    close?.();
+  }
+
+  resetFormFields(): void {
+    this.formGeneration += 1;
+    const s = this.state;
+    s.notesCtrl.clear();
+    s.quantityCtrl.clear();
+    setState(s, {
+      materialsSkipped: false,
+      logOnly: false,
+      beforePhotos: [],
+      afterPhotos: [],
+      beforeVideos: [],
+      afterVideos: [],
+      notes: '',
+      quantityText: '',
+      signatureUrl: '',
+      customerSignatureId: 0,
+      signatureUsedLogId: 0,
+      procedureLogs: [],
+      failedConsumptions: [],
+      existingLogId: null,
+      reportedQuantityTotal: 0,
+      existingLogQuantity: 0,
+      uploadingCount: 0,
+      uploadStatus: '',
+    });
+  }
+
+  resetForm(): void {
+    setState(this.state, { currentProcedure: null });
+    this.resetFormFields();
+  }
+
+  // ---- photos
+
+  /** Picks photos for one side; each is stamped and uploaded in the background, then saved in the draft. */
+  async pickPhotos(side: MediaSide): Promise<void> {
+    const s = this.state;
+    if (s.submitting || !s.currentProcedure) return;
+    const form = this.formGeneration;
+    let files;
+    try {
+      files = await mediaPicker().pickMultiImage();
+    } catch {
+      showToast('选择照片失败');
+      return;
+    }
+    if (form !== this.formGeneration || this.closed) return;
+    await Promise.all(files.map((f) => this.addPhoto(side, PickedMedia.workLogGallery(f.name, f.path), form)));
+  }
+
+  private async addPhoto(side: MediaSide, media: PickedMedia, form: number): Promise<void> {
+    const s = this.state;
+    let prepared: PickedMedia;
+    try {
+      prepared = await WorkLogPhotoWatermark.prepare(media);
+    } catch {
+      prepared = media;
+    }
+    if (form !== this.formGeneration || this.closed) return;
+    const key = side === 'before' ? 'beforePhotos' : 'afterPhotos';
+    setState(s, { [key]: [...s.photosOf(side), prepared], uploadingCount: s.uploadingCount + 1 } as never);
+    let url: string | null = null;
+    try {
+      url = await WorkLogPhotoWatermark.upload(prepared);
+    } catch {
+      url = null;
+    }
+    if (form !== this.formGeneration || this.closed) return;
+    runInAction(() => {
+      s.uploadingCount = Math.max(0, s.uploadingCount - 1);
+      if (url) s[key] = s.photosOf(side).map((m) => (m === prepared ? m.copyWith({ url, isRemote: true }) : m));
+    });
+    if (url) this.markDirty({ immediate: true });
+  }
+
+  removePhoto(side: MediaSide, index: number): void {
+    const key = side === 'before' ? 'beforePhotos' : 'afterPhotos';
+    const list = this.state.photosOf(side);
+    if (!Number.isInteger(index) || index < 0 || index >= list.length) return;
+    setState(this.state, { [key]: list.filter((_, i) => i !== index) } as never);
+    this.markDirty();
+  }
+
+  /** Uploads what is not uploaded yet; answers the URLs and how many failed. */
+  private async uploadPending(
+    list: readonly PickedMedia[],
+    key: 'beforePhotos' | 'afterPhotos',
+  ): Promise<{ urls: string[]; failed: number }> {
+    const urls: string[] = [];
+    let failed = 0;
+    for (const m of list) {
+      if (m.isRemote && m.url) {
+        urls.push(m.url);
+        continue;
+      }
+      let url: string | null = null;
+      try {
+        url = await WorkLogPhotoWatermark.upload(m);
+      } catch {
+        url = null;
+      }
+      if (url) {
+        urls.push(url);
+        const done = url;
+        runInAction(
+          () =>
+            (this.state[key] = this.state[key].map((x) => (x === m ? x.copyWith({ url: done, isRemote: true }) : x))),
+        );
+      } else failed += 1;
+    }
+    return { urls, failed };
+  }
+
+  // ---- completion and submission
+
+  completionMissingKeys(): CompletionKey[] {
+    const s = this.state;
+    const p = s.currentProcedure;
+    if (!p) return [];
+    return completionMissingKeys({
+      beforeMedia: s.beforePhotos.length + s.beforeVideos.length,
+      afterMedia: s.afterPhotos.length + s.afterVideos.length,
+      existingLogId: s.existingLogId,
+      procedureLogs: s.procedureLogs,
+      logOnly: s.logOnly,
+      materialsSkipped: s.materialsSkipped,
+      finalReportLocked: s.finalReportLocked,
+      existingLogQuantity: s.existingLogQuantity,
+      quantityText: s.quantityText,
+      sectionName: p.sectionName,
+      workerMaterialReporting: p.workerMaterialReporting,
+      inlineMaterialCount: 0,
+      materialEntered: false,
+      hasFailedDeduction: s.failedConsumptions.some((r) => r.status === '扣减失败'),
+    });
+  }
+
+  /** Locks the total quantity (the final report); true when it is locked afterwards. */
+  async submitFinalQuantities(p: WorkProcedure, quantity: number | null): Promise<boolean> {
+    const s = this.state;
+    if (!s.finalReportLoaded) return false;
+    if (s.finalReportLocked) return true;
+    if (!s.logOnly && (quantity === null || !Number.isFinite(quantity) || quantity <= 0)) {
+      showToast('请填写本工艺总工量');
+      return false;
+    }
+    const q = quantity ?? 0;
+    const qText = Number.isInteger(q) ? q.toFixed(1) : String(q);
+    const [title, text, ok] = s.logOnly
+      ? [
+          '仅上传施工日志',
+          '本次仅保存施工日志并标记整套完工，不登记工量、不生成工费、不申报材料，也不扣库存。照片及现场客户签字仍须按原要求完成。',
+          '确认仅上传日志',
+        ]
+      : s.materialsSkipped
+        ? [
+            '本次仅施工',
+            `本工艺总工量：${qText} ${s.quantityUnit}。本次只提交施工工量，不申报材料、不需要领料，也不会扣减虚拟仓库存。实际用料可之后从工单详情补报。请核对后提交。`,
+            '确认仅施工并提交',
+          ]
+        : [
+            '一次性提交工量和材料消耗',
+            `本工艺总工量：${qText} ${s.quantityUnit}，材料共 0 项。定额材料超量自动提交审批；特殊材料按实际消耗扣库存，不走定额审批。库存不足保留扣减失败记录，补料后自动补扣。请核对工量和材料后提交；已有材料数量有误请联系后勤或管理员，漏报材料可从工单详情补充。`,
+            '确认全部填好并提交',
+          ];
+    if (!(await confirmReport(title, text, ok, '返回检查'))) return false;
+    const body = buildFinalReportBody({
+      quantity: q,
+      reportDate: s.reportDate,
+      logOnly: s.logOnly,
+      materialsSkipped: s.materialsSkipped,
+      materials: [],
+    });
+    const outcome = await this.finalSubmit.run((requestKey) =>
+      SiteReportApi.submitFinalReport(p.id, { ...body, request_key: requestKey }),
+    );
+    if (!outcome.ok) {
+      if (outcome.skipped) return false;
+      throw new Error(this.finalSubmit.error ?? '提交失败');
+    }
+    setState(s, { finalReportLocked: true, additionalQuantityOnly: false, finalQuantity: s.logOnly ? 0 : q });
+    return true;
+  }
+
+  /** "整套完工". */
+  async onCompleteTap(): Promise<void> {
+    const p = this.state.currentProcedure;
+    if (!p || this.state.submitting) return;
+    const missing = this.completionMissingKeys();
+    if (missing.length > 0) {
+      await showMissingCompletionSheet(missing, COMPLETION_LABELS);
+      return;
+    }
+    const text = this.state.logOnly
+      ? `「${p.processName}」将仅凭施工日志标记完成，并正常推进下一道工序。不登记工量、不生成工费、不申报材料、不扣库存。\n确认完工吗？`
+      : `「${p.processName}」将标记为已完成，本次照片/工量/材料一并提交，并自动推进下一道工序。\n确认完工吗？`;
+    if (!(await confirmReport('整套完工确认', text, '确认完工', '再检查一下', false))) return;
+    await this.flushDraft();
+    await this.submitDailyReport({ markComplete: true });
+  }
+
+  /** "整套完成（今天其实全干完了）": marks today's filed log complete without opening the form. */
+  async quickCompleteToday(p: WorkProcedure): Promise<void> {
+    const s = this.state;
+    if (s.submitting) return;
+    let sig: unknown;
+    let fin: unknown;
+    try {
+      sig = await SiteReportApi.customerSignature(p.id);
+      fin = await SiteReportApi.finalReport(p.id);
+    } catch {
+      showToast('完工状态加载失败，请重试');
+      return;
+    }
+    if (!isMap(sig) || !isMap(fin)) {
+      showToast('完工状态加载失败，请重试');
+      return;
+    }
+    if (sig.required === true) {
+      const signedQty = isMap(sig.signature) ? asNum(sig.signature.quantity, 0) : 0;
+      const finalQty = asNum(fin.quantity, 0);
+      if (!(sig.signed === true && asInt(sig.used_log_id, 0) < 1 && Math.abs(signedQty - finalQty) <= 0.001)) {
+        await this.applyProcedure(p);
+        showToast('美缝工艺请先在上报页请现场客户确认最终工量并签字');
+        return;
+      }
+    }
+    if (fin.locked !== true) {
+      await this.applyProcedure(p);
+      showToast('请一次性填齐工量和全部材料消耗后完工');
+      return;
+    }
+    setState(s, { submitting: true });
+    try {
+      const a = await SiteReportApi.workLogs({ procedure_id: p.id, size: 30 });
+      const items = isMap(a) && Array.isArray(a.items) ? a.items.filter(isMap) : [];
+      const today = items.find((l) => logDate(l) === _todayStr());
+      const id = today && typeof today.id === 'number' && Number.isInteger(today.id) && today.id > 0 ? today.id : null;
+      if (id === null) {
+        showToast('今天还没有上报记录，请进入后点「整套完工」');
+        return;
+      }
+      await SiteReportApi.updateWorkLog(id, { mark_complete: true });
+      setState(s, { procedures: s.procedures.map((x) => (x.id === p.id ? x.copyWith() : x)) });
+      showToast('已整套完工，明天无需再上报');
+      SyncNotifier.maybe()?.notifyAll();
+      await this.loadProcedures();
+    } catch (e) {
+      showToast(serverMessage(e) ?? '标记完工失败，请重试');
+    } finally {
+      setState(s, { submitting: false });
+    }
+  }
+
+  /** "保存本日上报" (and, with the mark, the whole-set completion). */
+  async submitDailyReport(opts: { markComplete?: boolean } = {}): Promise<void> {
+    const mark = opts.markComplete ?? false;
+    const s = this.state;
+    if (s.submitting) return;
+    const p = s.currentProcedure;
+    if (!p) {
+      showToast('请选择工序');
+      return;
+    }
+    // A second tap while this one runs (also during its checks) is ignored.
+    if (this.submitBusy) return;
+    this.submitBusy = true;
+    try {
+      const blocked = await this.pausedSubmitBlock(p);
+      if (blocked) {
+        showToast(blocked);
+        return;
+      }
+      const siteOk = await this.ensureSiteStart();
+      if (!siteOk || s.currentProcedure?.id !== p.id) return;
+      await this.loadFinalReport(p.id);
+      if (!s.finalReportLoaded) return;
+      let quantity = parseQty(s.quantityText);
+      if (
+        mark &&
+        !s.logOnly &&
+        !s.finalReportLocked &&
+        s.existingLogQuantity <= 0 &&
+        (quantity === null || quantity <= 0)
+      ) {
+        const asked = await promptCompletionQuantity(p.processName, s.quantityUnit);
+        if (asked === null) {
+          showToast('已取消：标记完工需填写完成数量（施工面积/套数）');
+          return;
+        }
+        quantity = asked;
+      }
+      const hasContent =
+        s.beforePhotos.length + s.beforeVideos.length + s.afterPhotos.length + s.afterVideos.length > 0 ||
+        s.notes.trim() !== '';
+      if (!hasContent && !mark) {
+        showToast('请上传施工照片或填写施工说明');
+        return;
+      }
+      await this.loadCustomerSignature(p.id);
+      if (!s.signatureLoaded) return;
+      if (s.signatureRequired && !this.customerSignatureReady) {
+        showToast('美缝工地每次上报需客户手写签字，请先完成本次签署');
+        return;
+      }
+      setState(s, { submitting: true, uploadStatus: '正在上传照片...' });
+      await this.sendReport(p, mark, quantity);
+    } finally {
+      this.submitBusy = false;
+      setState(s, { submitting: false, uploadStatus: '' });
+    }
+  }
+
+  private async sendReport(p: WorkProcedure, mark: boolean, quantity: number | null): Promise<void> {
+    const s = this.state;
+    try {
+      const before = await this.uploadPending(s.beforePhotos, 'beforePhotos');
+      const after = await this.uploadPending(s.afterPhotos, 'afterPhotos');
+      const failed = before.failed + after.failed;
+      if (failed > 0) {
+        showToast(`有 ${failed} 个照片/视频上传失败，请检查后重试`);
+        return;
+      }
+      setState(s, { uploadStatus: '正在提交日报...' });
+      if (mark && !(await this.submitFinalQuantities(p, quantity))) return;
+      const input = {
+        procedureId: p.id,
+        orderId: p.orderId,
+        workerId: s.userId,
+        processName: p.processName,
+        urls: { before: before.urls, after: after.urls, beforeVideos: [], afterVideos: [] },
+        unit: s.quantityUnit,
+        notes: s.notes,
+        reportDate: s.reportDate,
+        markComplete: mark,
+        signatureRequired: s.signatureRequired,
+        customerSignatureId: s.customerSignatureId,
+      };
+      const existing = s.existingLogId;
+      if (existing === null && p.status !== null && p.status !== '施工中') await this.ensureInProgress(p.id);
+      const outcome = await this.logSubmit.run((requestKey) =>
+        existing === null
+          ? SiteReportApi.createWorkLog({ ...buildNewLogBody(input), request_key: requestKey })
+          : SiteReportApi.updateWorkLog(existing, buildUpdateLogBody(input)),
+      );
+      if (!outcome.ok) {
+        if (!outcome.skipped) this.showSubmitError(this.logSubmit.error);
+        return;
+      }
+      showToast(
+        mark
+          ? s.logOnly
+            ? '仅日志完工上报成功，未生成工量、工费或材料消耗，未扣库存'
+            : s.materialsSkipped
+              ? '仅施工上报成功，未申报材料，也未扣减虚拟仓库存'
+              : '已完工提交'
+          : existing === null
+            ? '到场上报已提交'
+            : '收工上报已提交',
+      );
+      if (mark) setState(s, { procedures: s.procedures.map((x) => (x.id === p.id ? x.copyWith() : x)) });
+      void SiteReportApi.deleteDraft({ procedure_id: p.id, report_date: s.reportDate }).catch(() => undefined);
+      setState(s, { submitting: false, uploadStatus: '' });
+      this.leaveForm();
+      SyncNotifier.maybe()?.notifyAll();
+      await this.loadProcedures();
+    } catch (e) {
+      this.showSubmitError(serverMessage(e) ?? (e instanceof Error ? e.message : null));
+    } finally {
+      setState(s, { submitting: false, uploadStatus: '' });
+    }
+  }
+
+  private showSubmitError(message: string | null): void {
+    if (message?.includes('已暂停')) showToast('该工序已暂停，无法上报施工，请等待管理人员解除暂停后再操作');
+    else showToast(message || '提交失败');
+  }
+
+  private async pausedSubmitBlock(p: WorkProcedure): Promise<string | null> {
+    const rule = (status: string, reason: string) =>
+      status === '已暂停'
+        ? reason.trim()
+          ? `该工序已暂停（原因：${reason.trim()}），无法上报施工，请等待管理人员解除暂停后再操作`
+          : '该工序已暂停，无法上报施工，请等待管理人员解除暂停后再操作'
+        : null;
+    try {
+      const a = await SiteReportApi.procedure(p.id);
+      if (isMap(a)) {
+        const t = rule(asStr(a.status), asStr(a.paused_reason));
+        if (t) return t;
+      }
+    } catch {
+      // the held record decides
+    }
+    return rule(p.status ?? '', p.pausedReason ?? '');
+  }
+
+  private async ensureInProgress(id: number): Promise<void> {
+    try {
+      const a = await SiteReportApi.procedure(id);
+      if (
+        isMap(a) &&
+        a.status === '施工中' &&
+        a.actual_start_date !== null &&
+        a.actual_start_date !== undefined &&
+        a.actual_start_date !== ''
+      )
+        return;
+      await SiteReportApi.setProcedureStatus(id, { status: '施工中' });
+    } catch {
+      // best effort
+    }
+  }
+
+  /** A date chosen for the report (from a picker or elsewhere); only a plain yyyy-MM-dd date is used. */
+  async changeReportDate(value: unknown): Promise<void> {
+    const s = this.state;
+    const p = s.currentProcedure;
+    const date = reportDateOrNull(value);
+    if (!p || s.submitting || s.draftSaving || date === null || date === s.reportDate || date > _todayStr()) return;
+    await this.flushDraft();
+    if (this.draftDirty) {
+      showToast('当前日期的草稿尚未保存成功，请稍后再切换日期');
+      return;
+    }
+    await this.applyProcedure(p, { reportDate: date });
+  }
+}

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backend } from '../../test/backend';
+import { overlayMessages } from '../../common/toast';
+import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
+import { setUploadService } from '../../services/upload';
+import { uploadRig, type UploadRig } from '../../services/upload/test_support';
+import { setPhotoRenderer } from '../../platform/image_processing/photo_renderer';
+import { setWatermarkLocationSource } from '../../common/utils/watermark/work_log_photo_watermark';
+import { SEED } from '../../../fake-backend/seed';
+import { ReportLogic } from './report_logic';
+
+const PROC = SEED.procedures.waterproofing;
+let rig: UploadRig;
+let picker: FakeMediaPicker;
+const BAD = 9;
+const file = (name: string, first = 1) => ({
+  name,
+  path: rig.store.register(new Blob([new Uint8Array([first, 2, 3])]), name),
+});
+
+beforeEach(async () => {
+  rig = await uploadRig('worker');
+  setUploadService(rig.service());
+  picker = new FakeMediaPicker();
+  setMediaPicker(picker);
+  setPhotoRenderer({
+    stamp: async (job) => {
+      if (job.bytes[0] === BAD) throw new Error('decode');
+      return { bytes: new Uint8Array([0x89, 0x50]), width: 1, height: 1 };
+    },
+    resize: async (b) => ({ bytes: b, width: 0, height: 0 }),
+  });
+  // the site start is confirmed, so a submit asks nothing
+  backend.ctx.db.siteStarts.push({ procedure_id: PROC, confirmed: true, values: { area: 10 }, revision: 'r0' });
+  overlayMessages.reset();
+});
+
+afterEach(() => {
+  setMediaPicker(null);
+  setUploadService(null);
+  setPhotoRenderer(null);
+  setWatermarkLocationSource(null);
+});
+
+async function openProcedure(): Promise<ReportLogic> {
+  const logic = new ReportLogic();
+  logic.initialize();
+  await vi.waitFor(() => expect(logic.state.procedures.some((p) => p.id === PROC)).toBe(true));
+  const p = logic.state.procedures.find((x) => x.id === PROC)!;
+  expect(await logic.applyProcedure(p)).toBe(true);
+  return logic;
+}
+
+const reportLogs = () => backend.ctx.db.workLogs.filter((l) => l.procedure_id === PROC && l.report_date !== undefined);
+
+describe('report photos', () => {
+  it('stamps and uploads picked photos in the background and saves them in the draft at once', async () => {
+    const logic = await openProcedure();
+    picker.multi.push([file('a.jpg'), file('b.jpg'), file('c.jpg')]);
+    await logic.pickPhotos('before');
+    await vi.waitFor(() => {
+      const d = backend.ctx.db.workLogDrafts.find((x) => x.procedure_id === PROC && !x.archived);
+      expect((d?.record.before_photos as string[] | undefined)?.length).toBe(3);
+    });
+    const d = backend.ctx.db.workLogDrafts.find((x) => x.procedure_id === PROC && !x.archived)!;
+    for (const url of d.record.before_photos as string[]) expect(url).toMatch(/work-log-\d+\.png$/);
+    logic.close();
+  });
+
+  it('one photo that cannot be uploaded sends nothing and says how many failed', async () => {
+    const logic = await openProcedure();
+    picker.multi.push([file('a.jpg'), file('bad.jpg', BAD)]);
+    await logic.pickPhotos('after');
+    await vi.waitFor(() => expect(logic.state.uploadingCount).toBe(0));
+    await logic.submitDailyReport();
+    expect(overlayMessages.toast?.text).toBe('有 1 个照片/视频上传失败，请检查后重试');
+    expect(reportLogs()).toHaveLength(0);
+    expect(logic.state.submitting).toBe(false);
+    // the uploaded one is kept, so a retry uploads only the missing photo
+    expect(logic.state.afterPhotos.filter((m) => m.isRemote)).toHaveLength(1);
+    logic.close();
+  });
+
+  it('a photo of an earlier form does not land in the next one', async () => {
+    const logic = await openProcedure();
+    let release: (v: Array<{ name: string; path: string }>) => void = () => undefined;
+    picker.multi.push(() => new Promise((r) => (release = r)));
+    const picking = logic.pickPhotos('before');
+    const p = logic.state.procedures.find((x) => x.id === SEED.procedures.tiling)!;
+    await logic.applyProcedure(p);
+    release([file('late.jpg')]);
+    await picking;
+    expect(logic.state.beforePhotos).toEqual([]);
+    logic.close();
+  });
+});

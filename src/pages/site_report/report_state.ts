@@ -1,0 +1,110 @@
+// The report's observable state: the procedure list and the open daily report form.
+import { makeAutoObservable, observableRef } from 'mobx';
+import { TextController } from '../../common/widgets/text_controller';
+import type { PickedMedia } from '../../common/models/picked_media';
+import type { JsonMap } from '../../common/utils/json_read';
+import type { WorkProcedure } from '../../models/work_procedure';
+import type { ProcedureDailyStats } from './report_rules';
+
+export type MediaSide = 'before' | 'after';
+
+export class ReportState {
+  // the final report
+  finalReportLocked = true;
+  additionalQuantityOnly = false;
+  materialsSkipped = false;
+  logOnly = false;
+  finalReportLoaded = false;
+  finalQuantity = 0;
+  finalMaterials: JsonMap[] = [];
+  // site start
+  siteStartConfirmed = false;
+  siteStartLoading = false;
+  siteStartFields: JsonMap[] = [];
+  siteStartValues: Record<string, unknown> = {};
+  siteStartRevision = '';
+  siteStartError = '';
+  // the list
+  procedures: WorkProcedure[] = [];
+  dailyStats = new Map<number, ProcedureDailyStats>();
+  searchKeyword = '';
+  loadingProcedures = false;
+  proceduresError = '';
+  userId = 0;
+  userRole = '';
+  currentProcedureId = 0;
+  // the form
+  currentProcedure: WorkProcedure | null = null;
+  notes = '';
+  readonly notesCtrl = new TextController();
+  quantityText = '';
+  readonly quantityCtrl = new TextController();
+  quantityUnit = 'm';
+  beforePhotos: PickedMedia[] = [];
+  afterPhotos: PickedMedia[] = [];
+  beforeVideos: PickedMedia[] = [];
+  afterVideos: PickedMedia[] = [];
+  procedureLogs: JsonMap[] = [];
+  failedConsumptions: JsonMap[] = [];
+  existingLogId: number | null = null;
+  reportedQuantityTotal = 0;
+  existingLogQuantity = 0;
+  // signature
+  signatureRequired = false;
+  signatureLoaded = false;
+  signatureSigned = false;
+  signatureUrl = '';
+  customerSignatureId = 0;
+  signatureUsedLogId = 0;
+  signatureError = '';
+  signatureQuantity = 0;
+  signerName = '';
+  signedAt = '';
+  signingInProgress = false;
+  // drafts and submission
+  draftStatus = '';
+  draftLoadFailed = false;
+  reportDate = '';
+  draftSaving = false;
+  submitting = false;
+  uploadStatus = '';
+  /** Photos being stamped and uploaded in the background. */
+  uploadingCount = 0;
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      {
+        notesCtrl: false,
+        quantityCtrl: false,
+        procedures: observableRef,
+        dailyStats: observableRef,
+        currentProcedure: observableRef,
+        beforePhotos: observableRef,
+        afterPhotos: observableRef,
+        beforeVideos: observableRef,
+        afterVideos: observableRef,
+        procedureLogs: observableRef,
+        failedConsumptions: observableRef,
+        finalMaterials: observableRef,
+        siteStartFields: observableRef,
+        siteStartValues: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  photosOf(side: MediaSide): PickedMedia[] {
+    return side === 'before' ? this.beforePhotos : this.afterPhotos;
+  }
+
+  videosOf(side: MediaSide): PickedMedia[] {
+    return side === 'before' ? this.beforeVideos : this.afterVideos;
+  }
+
+  get pendingMediaCount(): number {
+    return [...this.beforePhotos, ...this.afterPhotos, ...this.beforeVideos, ...this.afterVideos].filter(
+      (m) => !m.isRemote,
+    ).length;
+  }
+}
