@@ -25,6 +25,7 @@ import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/ma
 import type { WarehouseJobRow } from './tables/warehouse_jobs';
 import type { WorkOrderRow, WorkQuantityRow } from './tables/work_orders';
 import type { WarehouseRow } from './tables/warehouses';
+import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type { ProcessRow, PurchaseOrderRow, SafetyNoticeRow, WorkerSkillRow, WorkLogRow, WorkQuantityClaimRow } from './tables/site_dispatch';
 
 export interface FakeTables {
@@ -42,6 +43,12 @@ export interface FakeTables {
   /** Payment, deletion and return-cancel requests waiting for an administrator. */
   salesDocRequests: SalesDocRequestRow[];
   warehouses: WarehouseRow[];
+  /** Stock per SKU and warehouse. */
+  inventory: InventoryRow[];
+  /** Customers' last sale prices per product and SKU. */
+  salesHistoryPrices: HistoryPriceRow[];
+  /** Parked sales orders, one user's own. */
+  salesDrafts: SalesDraftRow[];
   deliveries: FakeDelivery[];
   workOrders: WorkOrderRow[];
   workQuantities: WorkQuantityRow[];

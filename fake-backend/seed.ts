@@ -21,6 +21,15 @@ import { seedWarehouseJobs } from './tables/warehouse_jobs';
 import { SEED_WORK_ORDERS, seedWorkOrders, seedWorkQuantities } from './tables/work_orders';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
 import {
+  SEED_SALES_ENTRY,
+  seedCentralWarehouse,
+  seedHistoryPrices,
+  seedInventory,
+  seedSalesClients,
+  seedSalesDrafts,
+  seedSalesProducts,
+} from './tables/sales_entry';
+import {
   SEED_CHAIN,
   SEED_PROCESSES,
   SEED_PURCHASE_ORDERS,
@@ -58,6 +67,7 @@ export const SEED = {
   workLogs: SEED_WORK_LOGS,
   workQuantities: SEED_WORK_QUANTITIES,
   dict: SEED_DICT,
+  salesEntry: SEED_SALES_ENTRY,
 } as const;
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
@@ -65,11 +75,15 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const users = seedUsers();
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
+  const catalogue = seedSalesProducts(clock);
   return {
     users,
     stores: seedStores(),
     rolePermissions: defaultRoleCodes(),
-    customers: seedCustomers(clock, { sales: u.sales, salesFit: u.sales_fit, ...storeIds }),
+    customers: [
+      ...seedCustomers(clock, { sales: u.sales, salesFit: u.sales_fit, ...storeIds }),
+      ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
+    ],
     sites: [
       ...seedSites(clock, {
         owner: SEED.customers.owner,
@@ -88,7 +102,10 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         worker2: u.worker2,
       }),
     ],
-    products: seedProducts(),
+    products: [...seedProducts(), ...catalogue],
+    inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
+    salesHistoryPrices: seedHistoryPrices(clock, catalogue),
+    salesDrafts: seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue),
     orders: seedOrders(
       clock,
       {
@@ -106,7 +123,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     salesOutbounds: seedOutbounds(clock, SEED.warehouses),
     salesReceipts: [],
     salesDocRequests: [],
-    warehouses: seedWarehouses({ main: SEED.stores.main, east: SEED.stores.east }),
+    warehouses: [...seedWarehouses({ main: SEED.stores.main, east: SEED.stores.east }), seedCentralWarehouse(SEED.stores.main)],
     deliveries: seedDeliveries(clock, driver, SEED.orders),
     ...seedSiteDispatch(clock),
     deliveryLocations: [],

@@ -8,6 +8,7 @@ import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
 import type { RouteFile } from './route_file';
 import { salesOrdersRoutes } from './sales_orders';
+import { salesEntryRoutes } from './sales_entry';
 import { sourcePaymentsRoutes } from './source_payments';
 import { sheetsRoutes } from './sheets';
 import { siteDispatchRoutes } from './site_dispatch';
@@ -24,6 +25,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   exportsRoutes,
   kitRoutes,
   homeRoutes,
+  // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
+  salesEntryRoutes,
   salesOrdersRoutes,
   sourcePaymentsRoutes,
   sheetsRoutes,

@@ -294,7 +294,10 @@ export const siteDispatchRoutes: RouteFile = {
     // The people dispatch picks from (and the user list of the administration pages).
     route(app, 'GET', '/api/v1/admin/users', { signedIn: true }, (c) => {
       const user = c.get('user');
-      if (!db.can(user, 'system.user.view') && !db.can(user, REASSIGN)) throw refuse(403, '无权查看人员');
+      const asked = c.req.query('role');
+      // A salesperson entering an order picks among the salespeople.
+      const salesPick = (asked === 'sales' || asked === 'sales_fit') && db.can(user, 'order.sales.create');
+      if (!db.can(user, 'system.user.view') && !db.can(user, REASSIGN) && !salesPick) throw refuse(403, '无权查看人员');
       const q = readQuery(c, {
         role: v.optional(v.text('角色', { max: 50 })),
         user_type: v.optional(v.text('人员类型', { max: 100 })),
@@ -315,7 +318,7 @@ export const siteDispatchRoutes: RouteFile = {
           (store === null || u.store_id === 0 || u.store_id === store || u.store_ids.includes(store)) &&
           (keyword === '' || u.nickname.includes(keyword) || u.username.includes(keyword) || u.phone.includes(keyword)),
       );
-      return paged(c, rows.map(publicUser));
+      return paged(c, rows.map((u) => ({ status: 1, ...publicUser(u) })));
     });
 
     route(app, 'GET', '/api/v1/admin/work-quantities/waterproof-context', { perm: SITE_VIEW }, (c) => {

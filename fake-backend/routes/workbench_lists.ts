@@ -7,6 +7,7 @@ import { PROCEDURE_STATUS_TEXT, type ProcedureRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { clientRecord } from './sales_entry';
 
 const statusQuery = { status: v.optional(v.text('状态', { max: 20 })) };
 const FIELD_ROLES = new Set(['worker', 'foreman', 'crew_leader']);
@@ -136,13 +137,23 @@ export const workbenchListsRoutes: RouteFile = {
     });
 
     route(app, 'GET', '/api/v1/admin/clients', { perm: 'customer.client.view' }, (c) => {
-      const q = readQuery(c, { search: v.optional(v.text('关键词', { max: 50 })) });
+      const q = readQuery(c, {
+        search: v.optional(v.text('关键词', { max: 50 })),
+        keyword: v.optional(v.text('关键词', { max: 50 })),
+        type: v.optional(v.oneOf('客户类型', ['owner', 'party_a', 'retail'])),
+        parent_id: v.optional(v.id('所属甲方')),
+      });
       const store = storeScope(c);
-      const search = q.search ?? '';
+      const search = q.keyword ?? q.search ?? '';
+      // A customer without a store of its own ("VIP客户" and owners under a party A) shows in every store.
       const rows = db.customers.filter(
-        (r) => inStore(store, r.store_id) && (search === '' || r.name.includes(search) || r.phone.includes(search)),
+        (r) =>
+          (r.store_id === 0 || inStore(store, r.store_id)) &&
+          (search === '' || r.name.includes(search) || r.phone.includes(search)) &&
+          (q.type === undefined || r.type === q.type) &&
+          (q.parent_id === undefined || r.parent_id === q.parent_id),
       );
-      return paged(c, newestFirst(rows));
+      return paged(c, newestFirst(rows).map((r) => clientRecord(db, r)));
     });
   },
   testControl(app, ctx) {

@@ -13,6 +13,13 @@ export interface CustomerRow {
   /** The salesperson who looks after the customer (a user id). */
   salesperson_id: number;
   created_at: string;
+  /** Sales entry: the party A of an owner (0 none), the consignee, 1 enabled / 0 disabled (absent: 1). */
+  parent_id?: number;
+  contact_person?: string;
+  status?: number;
+  settlement_cycle?: string;
+  district?: string;
+  detail_address?: string;
 }
 
 export const SEED_CUSTOMERS = { owner: 8, retail: 9, partyA: 10, company: 11, homeOwner: 12, designFirm: 13 } as const;
