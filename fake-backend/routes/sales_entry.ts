@@ -68,7 +68,13 @@ function draftBody(body: Record<string, unknown> | null) {
   const name = v.withDefault(v.text('客户名称', { max: 100 }), '').read(body.client_name);
   const count = v.withDefault(v.int('商品种数', { min: 0, max: 999 }), 0).read(body.item_count);
   const total = typeof body.total_amount === 'number' && Number.isFinite(body.total_amount) ? body.total_amount : 0;
-  return { client_id: clientId, client_name: name, item_count: count, total_amount: total, payload: payload as Record<string, unknown> };
+  return {
+    client_id: clientId,
+    client_name: name,
+    item_count: count,
+    total_amount: total,
+    payload: payload as Record<string, unknown>,
+  };
 }
 
 export const salesEntryRoutes: RouteFile = {
@@ -89,7 +95,11 @@ export const salesEntryRoutes: RouteFile = {
       const search = q.search ?? '';
       const category = (c.req.query('category') ?? '').trim();
       const rows = ctx.db.products.filter(
-        (p) => p.enabled && p.skus !== undefined && matches(p, search) && (category === '' || (p.category ?? '').includes(category)),
+        (p) =>
+          p.enabled &&
+          p.skus !== undefined &&
+          matches(p, search) &&
+          (category === '' || (p.category ?? '').includes(category)),
       );
       return paged(c, rows.map(productRecord));
     });
@@ -110,7 +120,13 @@ export const salesEntryRoutes: RouteFile = {
         c,
         ctx.db.salesHistoryPrices
           .filter((r) => ids.includes(r.client_id))
-          .map(({ product_id, sku_id, product_name, unit_price, sold_at }) => ({ product_id, sku_id, product_name, unit_price, sold_at })),
+          .map(({ product_id, sku_id, product_name, unit_price, sold_at }) => ({
+            product_id,
+            sku_id,
+            product_name,
+            unit_price,
+            sold_at,
+          })),
       );
     });
 
@@ -144,7 +160,9 @@ export const salesEntryRoutes: RouteFile = {
 
     route(app, 'GET', DRAFTS, ENTRY, (c) => {
       const user = c.get('user');
-      const rows = ctx.db.salesDrafts.filter((d) => d.user_id === user.id).sort((a, b) => b.updated_at.localeCompare(a.updated_at) || b.id - a.id);
+      const rows = ctx.db.salesDrafts
+        .filter((d) => d.user_id === user.id)
+        .sort((a, b) => b.updated_at.localeCompare(a.updated_at) || b.id - a.id);
       return paged(c, rows.map(listRow));
     });
 

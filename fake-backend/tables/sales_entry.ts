@@ -50,7 +50,17 @@ export function seedSalesClients(clock: FakeClock, ids: { sales: number; mainSto
   const at = clock.dateTime(-20, '09:00:00');
   const base = { salesperson_id: ids.sales, created_at: at, status: 1 };
   return [
-    { ...base, id: C.vip, name: 'VIP客户', type: 'party_a', phone: '', address: '', store_id: 0, parent_id: 0, contact_person: '' },
+    {
+      ...base,
+      id: C.vip,
+      name: 'VIP客户',
+      type: 'party_a',
+      phone: '',
+      address: '',
+      store_id: 0,
+      parent_id: 0,
+      contact_person: '',
+    },
     {
       ...base,
       id: C.vipOwner,
@@ -87,13 +97,40 @@ export function seedSalesClients(clock: FakeClock, ids: { sales: number; mainSto
       parent_id: C.partyA,
       contact_person: '刘女士',
     },
-    { ...base, id: C.orphanOwner, name: '赵先生', type: 'owner', phone: '13811110003', address: '', store_id: 0, parent_id: 0, contact_person: '赵先生' },
-    { ...base, id: C.disabled, name: '已停用客户', type: 'retail', phone: '13811110004', address: '', store_id: ids.mainStore, parent_id: 0, contact_person: '', status: 0 },
+    {
+      ...base,
+      id: C.orphanOwner,
+      name: '赵先生',
+      type: 'owner',
+      phone: '13811110003',
+      address: '',
+      store_id: 0,
+      parent_id: 0,
+      contact_person: '赵先生',
+    },
+    {
+      ...base,
+      id: C.disabled,
+      name: '已停用客户',
+      type: 'retail',
+      phone: '13811110004',
+      address: '',
+      store_id: ids.mainStore,
+      parent_id: 0,
+      contact_person: '',
+      status: 0,
+    },
   ];
 }
 
 export function seedCentralWarehouse(mainStore: number): WarehouseRow {
-  return { id: SEED_SALES_ENTRY.warehouses.central, name: '总仓', operation_mode: 'warehouse_confirm', store_id: mainStore, enabled: true };
+  return {
+    id: SEED_SALES_ENTRY.warehouses.central,
+    name: '总仓',
+    operation_mode: 'warehouse_confirm',
+    store_id: mainStore,
+    enabled: true,
+  };
 }
 
 const CATEGORIES = ['瓷砖', '涂料', '板材', '五金'];
@@ -110,7 +147,13 @@ export function seedSalesProducts(clock: FakeClock): ProductRow[] {
     const count = i === 0 ? 2 : i % 7 === 6 ? 0 : 1;
     for (let k = 0; k < count; k++) {
       const code = i === 0 ? `TA-01-${k === 0 ? 'A' : 'B'}` : `SP-${n}`;
-      skus.push({ id: sku++, spec: i === 0 ? (k === 0 ? '600x600' : '800x800') : `规格${n}`, sku_code: code, unit: i % 2 ? '件' : '片', image: '' });
+      skus.push({
+        id: sku++,
+        spec: i === 0 ? (k === 0 ? '600x600' : '800x800') : `规格${n}`,
+        sku_code: code,
+        unit: i % 2 ? '件' : '片',
+        image: '',
+      });
     }
     if (i === 1) skus.push({ id: sku++, spec: '大写款', sku_code: 'AB-1', unit: '件', image: '' });
     if (i === 2) skus.push({ id: sku++, spec: '小写款', sku_code: 'ab-1', unit: '件', image: '' });
@@ -136,8 +179,23 @@ export function seedInventory(products: ProductRow[], warehouses: { central: num
   let id = 5700;
   for (const p of products) {
     for (const s of p.skus ?? []) {
-      out.push({ id: id++, sku_id: s.id, product_id: p.id, warehouse_id: warehouses.central, quantity: 100, locked_qty: 10 });
-      if (s.id % 2 === 0) out.push({ id: id++, sku_id: s.id, product_id: p.id, warehouse_id: warehouses.east, quantity: 20, locked_qty: 0 });
+      out.push({
+        id: id++,
+        sku_id: s.id,
+        product_id: p.id,
+        warehouse_id: warehouses.central,
+        quantity: 100,
+        locked_qty: 10,
+      });
+      if (s.id % 2 === 0)
+        out.push({
+          id: id++,
+          sku_id: s.id,
+          product_id: p.id,
+          warehouse_id: warehouses.east,
+          quantity: 20,
+          locked_qty: 0,
+        });
     }
   }
   return out;
@@ -149,14 +207,33 @@ export function seedHistoryPrices(clock: FakeClock, products: ProductRow[]): His
   const at = clock.dateTime(-5, '15:00:00');
   const rows: HistoryPriceRow[] = [];
   for (const client of [C.owner, C.partyA]) {
-    rows.push({ client_id: client, product_id: first.id, sku_id: SEED_SALES_ENTRY.skus.tileA, product_name: first.name, unit_price: 35, sold_at: at });
+    rows.push({
+      client_id: client,
+      product_id: first.id,
+      sku_id: SEED_SALES_ENTRY.skus.tileA,
+      product_name: first.name,
+      unit_price: 35,
+      sold_at: at,
+    });
     const s = second.skus?.[0];
-    if (s) rows.push({ client_id: client, product_id: second.id, sku_id: s.id, product_name: second.name, unit_price: 12.5, sold_at: at });
+    if (s)
+      rows.push({
+        client_id: client,
+        product_id: second.id,
+        sku_id: s.id,
+        product_name: second.name,
+        unit_price: 12.5,
+        sold_at: at,
+      });
   }
   return rows;
 }
 
-export function seedSalesDrafts(clock: FakeClock, ids: { sales: number; mainStore: number }, products: ProductRow[]): SalesDraftRow[] {
+export function seedSalesDrafts(
+  clock: FakeClock,
+  ids: { sales: number; mainStore: number },
+  products: ProductRow[],
+): SalesDraftRow[] {
   const p = products[0];
   const q = products[4];
   const line = (prod: ProductRow, qty: number, price: number) => {

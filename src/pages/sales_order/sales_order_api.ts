@@ -192,7 +192,10 @@ export const SalesOrderApi = {
     }
   },
 
-  async searchProducts(a: { page: number; size: number; keyword?: string; category?: string }, signal?: AbortSignal): Promise<JsonMap> {
+  async searchProducts(
+    a: { page: number; size: number; keyword?: string; category?: string },
+    signal?: AbortSignal,
+  ): Promise<JsonMap> {
     const q: JsonMap = { page: a.page, size: a.size };
     const k = (a.keyword ?? '').trim();
     if (k !== '') q.search = k;
@@ -200,7 +203,11 @@ export const SalesOrderApi = {
     return objectOf(await api().get(PRODUCTS, { queryParameters: q, signal }));
   },
 
-  async searchClients(page: number, size: number, o: { keyword?: string; type?: string; parentId?: number } = {}): Promise<JsonMap> {
+  async searchClients(
+    page: number,
+    size: number,
+    o: { keyword?: string; type?: string; parentId?: number } = {},
+  ): Promise<JsonMap> {
     const q: JsonMap = { page, size };
     const k = (o.keyword ?? '').trim();
     if (k !== '') q.keyword = k;
