@@ -17,7 +17,10 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function logicWith(clients: Record<number, JsonMap>, profile: JsonMap = { role: 'sales', store_ids: [1] }): SalesOrderCreateLogic {
+function logicWith(
+  clients: Record<number, JsonMap>,
+  profile: JsonMap = { role: 'sales', store_ids: [1] },
+): SalesOrderCreateLogic {
   const logic = new SalesOrderCreateLogic();
   logic.loadClient = async (id) => {
     if (!clients[id]) throw new Error('客户不存在');
@@ -53,13 +56,23 @@ describe('the customer store of a new order', () => {
     ['an owner takes its party A store', { id: 11, type: 'owner', name: '业主' }, { sales: [1] }, true, 2],
     ['an owner without party A fails', { id: 12, type: 'owner', name: '孤业主' }, { sales: [1] }, false, 0],
     ['"VIP客户": the only bound store', { id: 13, type: 'party_a', name: 'VIP客户' }, { sales: [1] }, true, 1],
-    ['"VIP客户": two bound stores need a choice', { id: 13, type: 'party_a', name: 'VIP客户' }, { sales: [1, 2] }, true, 0],
+    [
+      '"VIP客户": two bound stores need a choice',
+      { id: 13, type: 'party_a', name: 'VIP客户' },
+      { sales: [1, 2] },
+      true,
+      0,
+    ],
   ])('%s', async (_n, client, bound, resolved, store) => {
     const logic = logicWith(clients, { role: 'sales', store_ids: bound.sales });
     const d = SalesOrderDraftController.to;
     d.selectClient(client);
     await logic.loadCanonicalClientStore();
-    expect([d.state.clientStoreResolved, d.state.clientStoreId, d.state.clientStoreLoading]).toEqual([resolved, store, false]);
+    expect([d.state.clientStoreResolved, d.state.clientStoreId, d.state.clientStoreLoading]).toEqual([
+      resolved,
+      store,
+      false,
+    ]);
   });
 
   it('an answer for a superseded customer writes nothing', async () => {
@@ -94,7 +107,11 @@ describe('the customer store of a new order', () => {
 
   it.each([
     ['no customer', () => {}, '请先选择客户'],
-    ['no lines', (d: SalesOrderDraftController) => d.selectClient({ id: 14, name: '零售', store_id: 3 }), '请至少添加一件商品'],
+    [
+      'no lines',
+      (d: SalesOrderDraftController) => d.selectClient({ id: 14, name: '零售', store_id: 3 }),
+      '请至少添加一件商品',
+    ],
     [
       'a resolved store of 0 opens the extra rows',
       (d: SalesOrderDraftController) => {
@@ -141,7 +158,13 @@ describe('drafts on the creation page', () => {
     await logic.pickDraftOrder();
     expect(asked).toEqual(['取回草稿？']);
     expect(lastToast()).toBe('草稿已取回');
-    expect([d.state.clientName, d.state.items.length, d.state.draftId, d.state.storeId, d.state.clientStoreResolved]).toEqual(['刘女士', 2, SEED.salesEntry.drafts.mine, 1, true]);
+    expect([
+      d.state.clientName,
+      d.state.items.length,
+      d.state.draftId,
+      d.state.storeId,
+      d.state.clientStoreResolved,
+    ]).toEqual(['刘女士', 2, SEED.salesEntry.drafts.mine, 1, true]);
     expect(logic.state.historyPrices.length).toBeGreaterThan(0);
   });
 
@@ -166,8 +189,20 @@ describe('barcode sale and catalogue', () => {
 
   it.each([
     ['items not a list', [{ items: null, total: 1 }]],
-    ['pages end before the total', [{ items: [{ id: 1 }], total: 5 }, { items: [], total: 5 }]],
-    ['pages overlap', [{ items: [{ id: 1 }], total: 3 }, { items: [{ id: 1 }], total: 3 }]],
+    [
+      'pages end before the total',
+      [
+        { items: [{ id: 1 }], total: 5 },
+        { items: [], total: 5 },
+      ],
+    ],
+    [
+      'pages overlap',
+      [
+        { items: [{ id: 1 }], total: 3 },
+        { items: [{ id: 1 }], total: 3 },
+      ],
+    ],
   ])('the catalogue is empty when %s', async (_n, pages) => {
     let i = 0;
     expect(await loadAiSkuCatalog(async () => pages[i++] as JsonMap)).toEqual([]);
@@ -177,7 +212,15 @@ describe('barcode sale and catalogue', () => {
     const rows = await loadAiSkuCatalog(async () => ({
       total: 2,
       items: [
-        { id: 1, name: 'A', sku: 'A0', skus: [{ id: 11, spec: '大', sku_code: 'A1' }, { id: 12, status: 0 }] },
+        {
+          id: 1,
+          name: 'A',
+          sku: 'A0',
+          skus: [
+            { id: 11, spec: '大', sku_code: 'A1' },
+            { id: 12, status: 0 },
+          ],
+        },
         { id: 2, name: 'B', sku: 'B0', status: '0' },
       ],
     }));
@@ -207,18 +250,42 @@ describe('barcode sale and catalogue', () => {
 
 describe('AI fill', () => {
   const catalogue = [
-    { product_id: 1, sku_id: 11, product_name: '瓷砖', sku_name: '600', sku_code: 'A', spec: '600', unit: '片', image: '' },
+    {
+      product_id: 1,
+      sku_id: 11,
+      product_name: '瓷砖',
+      sku_name: '600',
+      sku_code: 'A',
+      spec: '600',
+      unit: '片',
+      image: '',
+    },
     { product_id: 2, sku_id: 0, product_name: '水泥', sku_name: '', sku_code: 'B', spec: '', unit: '袋', image: '' },
   ];
 
   it.each([
-    ['no items', { source: 'voice', items: [] }, '语音识别没读出商品明细：请换一张更清晰的单据图片，或重新说一遍「品名 + 数量」'],
+    [
+      'no items',
+      { source: 'voice', items: [] },
+      '语音识别没读出商品明细：请换一张更清晰的单据图片，或重新说一遍「品名 + 数量」',
+    ],
     [
       'two taken, one skipped, an unknown customer',
-      { items: [{ sku_id: 11, quantity: 2 }, { product_id: 2, quantity: 1 }, { product_name: '未知', sku_id: 99 }], client_name: '陌生人' },
+      {
+        items: [
+          { sku_id: 11, quantity: 2 },
+          { product_id: 2, quantity: 1 },
+          { product_name: '未知', sku_id: 99 },
+        ],
+        client_name: '陌生人',
+      },
       '图片识别完成：已填入 2 件商品，请核对数量与单价；有 1 件商品或规格待手动确认、已跳过：未知；请点「选商品」补充；客户「陌生人」在客户库里没匹配到，请手动选择或新建客户',
     ],
-    ['nothing matched', { source: 'text', items: [{ product_name: '甲', match_status: 'fuzzy', sku_id: 11 }] }, '文本识别到的商品或规格尚未确认：甲；请点「选商品」手工选择商品和规格'],
+    [
+      'nothing matched',
+      { source: 'text', items: [{ product_name: '甲', match_status: 'fuzzy', sku_id: 11 }] },
+      '文本识别到的商品或规格尚未确认：甲；请点「选商品」手工选择商品和规格',
+    ],
   ])('%s', async (_n, parsed, text) => {
     const logic = logicWith({});
     logic.loadSkuCatalog = async () => catalogue;

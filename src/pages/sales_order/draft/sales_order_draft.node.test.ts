@@ -5,12 +5,24 @@ import { signIn } from '../../../test/harness_core';
 import { emitSessionChange } from '../../../services/session_scope';
 import { todayYmd } from '../../../common/utils/dates';
 import { SEED } from '../../../../fake-backend/seed';
-import { buildItemPayload, buildOrderPayload, newRequestKey, SalesOrderApi, type OrderPayloadInput } from '../sales_order_api';
+import {
+  buildItemPayload,
+  buildOrderPayload,
+  newRequestKey,
+  SalesOrderApi,
+  type OrderPayloadInput,
+} from '../sales_order_api';
 import { SalesOrderDraftController } from './sales_order_draft_controller';
 import { SalesOrderDraftStore } from './sales_order_draft_store';
 
 const API = 'http://127.0.0.1:8787';
-const line = (product: number, sku: number, quantity: number, unit_price: number, extra: Record<string, unknown> = {}) => ({
+const line = (
+  product: number,
+  sku: number,
+  quantity: number,
+  unit_price: number,
+  extra: Record<string, unknown> = {},
+) => ({
   product_id: product,
   sku_id: sku,
   product_name: `P${product}`,
@@ -57,7 +69,13 @@ describe('sales order body', () => {
 
   it('computes the example order: original 65.2, total 89', () => {
     const body = buildOrderPayload(
-      payloadInput({ items: lines, discountRate: 0.95, extraFees: [{ name: '运费', amount: '30' }], roundOffAmount: 0.94, cashDiscountAmount: 2 }),
+      payloadInput({
+        items: lines,
+        discountRate: 0.95,
+        extraFees: [{ name: '运费', amount: '30' }],
+        roundOffAmount: 0.94,
+        cashDiscountAmount: 2,
+      }),
     );
     expect(body.original_amount).toBeCloseTo(65.2, 9);
     expect(body.total_amount).toBe(89);
@@ -77,7 +95,9 @@ describe('sales order body', () => {
   it('item bodies: a gift has subtotal 0, the text "true" is no gift; fees name and proof', () => {
     expect(buildItemPayload(line(1, 1, 2, 10, { is_gift: true }))).toMatchObject({ subtotal: 0, is_gift: true });
     expect(buildItemPayload(line(1, 1, 2, 10, { is_gift: 'true' }))).toMatchObject({ subtotal: 20, is_gift: false });
-    const body = buildOrderPayload(payloadInput({ extraFees: [{ expense_name: '运费', name: 'x', amount: 'abc', photo_url: 'https://x/p.jpg' }] }));
+    const body = buildOrderPayload(
+      payloadInput({ extraFees: [{ expense_name: '运费', name: 'x', amount: 'abc', photo_url: 'https://x/p.jpg' }] }),
+    );
     expect(body.extra_fees).toEqual([{ name: '运费', amount: 0, proof_url: 'https://x/p.jpg' }]);
   });
 
@@ -114,7 +134,9 @@ describe('sales order draft', () => {
     draft.setExtraFees([{ name: '运费', amount: '30' }]);
     draft.state.discountRate = 0.95;
     draft.state.cashDiscountAmount = 2;
-    expect([draft.originalAmount, draft.extraFeesTotal, draft.discountedAmount, draft.totalQty]).toEqual([65.2, 30, 91.94, 8]);
+    expect([draft.originalAmount, draft.extraFeesTotal, draft.discountedAmount, draft.totalQty]).toEqual([
+      65.2, 30, 91.94, 8,
+    ]);
     draft.applyRoundOff();
     expect(draft.state.roundOffAmount).toBe(0.94);
     expect(draft.totalAmount).toBe(89);
@@ -139,23 +161,71 @@ describe('sales order draft', () => {
   });
 
   it('an edit keeps its order, salesperson and store across a customer change', () => {
-    draft.loadFrom({ id: 77, code: 'SO-77', client_id: 5, store_id: 2, warehouse_id: 4, warehouse_name: '总仓', extra_fees: [{ name: '运费', amount: 10 }], round_off_amount: 0.5, customer_order_no: 'C-1' }, [line(1, 1, 1, 1)]);
+    draft.loadFrom(
+      {
+        id: 77,
+        code: 'SO-77',
+        client_id: 5,
+        store_id: 2,
+        warehouse_id: 4,
+        warehouse_name: '总仓',
+        extra_fees: [{ name: '运费', amount: 10 }],
+        round_off_amount: 0.5,
+        customer_order_no: 'C-1',
+      },
+      [line(1, 1, 1, 1)],
+    );
     draft.state.salespersonId = 3;
     draft.selectClient({ id: 8, name: '王五' });
     const s = draft.state;
-    expect([s.editOrderId, s.editOrderCode, s.salespersonId, s.clientStoreId, s.clientStoreResolved]).toEqual([77, 'SO-77', 3, 2, true]);
+    expect([s.editOrderId, s.editOrderCode, s.salespersonId, s.clientStoreId, s.clientStoreResolved]).toEqual([
+      77,
+      'SO-77',
+      3,
+      2,
+      true,
+    ]);
   });
 
   it('loadFrom reads the fees, round-off, customer order number and warehouse name', () => {
-    draft.loadFrom({ id: 77, client_id: 5, store_id: 0, warehouse_id: 4, warehouse_name: '总仓', extra_fees: [{ name: '运费', amount: 10 }], round_off_amount: 0.5, cash_discount_amount: 1, estimated_delivery_date: '2026-04-01', customer_order_no: 'C-1' }, [line(1, 1, 1, 1), 'x']);
+    draft.loadFrom(
+      {
+        id: 77,
+        client_id: 5,
+        store_id: 0,
+        warehouse_id: 4,
+        warehouse_name: '总仓',
+        extra_fees: [{ name: '运费', amount: 10 }],
+        round_off_amount: 0.5,
+        cash_discount_amount: 1,
+        estimated_delivery_date: '2026-04-01',
+        customer_order_no: 'C-1',
+      },
+      [line(1, 1, 1, 1), 'x'],
+    );
     const s = draft.state;
-    expect([s.extraFees.length, s.roundOffAmount, s.cashDiscountAmount, s.estimatedDeliveryDateInput.text, s.customerOrderNoInput.text, s.warehouseName, s.items.length, s.clientStoreResolved, s.receiptState, s.discountRate]).toEqual([1, 0.5, 1, '2026-04-01', 'C-1', '总仓', 1, false, 'pending', 1]);
+    expect([
+      s.extraFees.length,
+      s.roundOffAmount,
+      s.cashDiscountAmount,
+      s.estimatedDeliveryDateInput.text,
+      s.customerOrderNoInput.text,
+      s.warehouseName,
+      s.items.length,
+      s.clientStoreResolved,
+      s.receiptState,
+      s.discountRate,
+    ]).toEqual([1, 0.5, 1, '2026-04-01', 'C-1', '总仓', 1, false, 'pending', 1]);
   });
 
   it.each([
     ['a fresh draft', () => {}, false],
     ['only a warehouse', (d: SalesOrderDraftController) => (d.state.warehouseId = 3), false],
-    ['the document date of yesterday', (d: SalesOrderDraftController) => d.state.docDateInput.setText('2000-01-01'), true],
+    [
+      'the document date of yesterday',
+      (d: SalesOrderDraftController) => d.state.docDateInput.setText('2000-01-01'),
+      true,
+    ],
     ['a consignee name', (d: SalesOrderDraftController) => d.state.contactNameInput.setText('x'), true],
   ])('hasContent: %s', (_n, change, expected) => {
     change(draft);
@@ -174,14 +244,25 @@ describe('sales order draft', () => {
     draft.addItem(line(1, 1, 1, 1));
     draft.state.warehouseId = 4;
     emitSessionChange();
-    expect([draft.state.clientId, draft.state.items.length, draft.state.storeId, draft.state.warehouseId]).toEqual([0, 0, 0, 0]);
+    expect([draft.state.clientId, draft.state.items.length, draft.state.storeId, draft.state.warehouseId]).toEqual([
+      0, 0, 0, 0,
+    ]);
   });
 });
 
 describe('server drafts', () => {
   it('buildPayload and restoreInto round trip, store left for the reload', () => {
     const draft = SalesOrderDraftController.to;
-    draft.selectClient({ id: 5, name: '张三', type: 'owner', store_id: 2, parent_id: 9, parent_name: '甲方A', contact_person: '张', phone: '139' });
+    draft.selectClient({
+      id: 5,
+      name: '张三',
+      type: 'owner',
+      store_id: 2,
+      parent_id: 9,
+      parent_name: '甲方A',
+      contact_person: '张',
+      phone: '139',
+    });
     draft.addItem(line(1, 1, 2, 10, { is_gift: true, line_remark: 'r' }));
     draft.state.warehouseId = 4;
     draft.state.warehouseName = '总仓';
@@ -196,9 +277,24 @@ describe('server drafts', () => {
 
   it.each([
     ['no discount rate restores 1', {}, (d: SalesOrderDraftController) => d.state.discountRate, 1],
-    ['a round-off of "0.5" restores 0.5', { round_off_amount: '0.5' }, (d: SalesOrderDraftController) => d.state.roundOffAmount, 0.5],
-    ['a round-off of -1 restores 0', { round_off_amount: -1 }, (d: SalesOrderDraftController) => d.state.roundOffAmount, 0],
-    ['an empty doc date keeps today', { doc_date: '' }, (d: SalesOrderDraftController) => d.state.docDateInput.text, todayYmd()],
+    [
+      'a round-off of "0.5" restores 0.5',
+      { round_off_amount: '0.5' },
+      (d: SalesOrderDraftController) => d.state.roundOffAmount,
+      0.5,
+    ],
+    [
+      'a round-off of -1 restores 0',
+      { round_off_amount: -1 },
+      (d: SalesOrderDraftController) => d.state.roundOffAmount,
+      0,
+    ],
+    [
+      'an empty doc date keeps today',
+      { doc_date: '' },
+      (d: SalesOrderDraftController) => d.state.docDateInput.text,
+      todayYmd(),
+    ],
   ])('%s', (_n, m, read, expected) => {
     const draft = SalesOrderDraftController.to;
     SalesOrderDraftStore.restoreInto(draft, m);
@@ -233,7 +329,11 @@ describe('server drafts', () => {
     await signIn('sales');
     expect((await SalesOrderDraftStore.list()).length).toBeGreaterThanOrEqual(2);
     expect(await SalesOrderDraftStore.loadById(999999)).toBeNull();
-    useHandlers(http.get(API + '/api/v1/admin/sales-orders/drafts', () => HttpResponse.json({ code: 500, message: '坏了', data: null }, { status: 500 })));
+    useHandlers(
+      http.get(API + '/api/v1/admin/sales-orders/drafts', () =>
+        HttpResponse.json({ code: 500, message: '坏了', data: null }, { status: 500 }),
+      ),
+    );
     expect(await SalesOrderDraftStore.list()).toEqual([]);
   });
 });
@@ -241,8 +341,16 @@ describe('server drafts', () => {
 describe('SalesOrderApi', () => {
   it('reads history prices from a bare list, items, or nothing', async () => {
     await signIn('sales');
-    for (const [data, n] of [[[{ product_id: 1 }], 1], [{ items: [{ product_id: 1 }, { product_id: 2 }] }, 2], [5, 0]] as const) {
-      useHandlers(http.get(API + '/api/v1/admin/sales-orders/history-prices', () => HttpResponse.json({ code: 0, message: 'ok', data })));
+    for (const [data, n] of [
+      [[{ product_id: 1 }], 1],
+      [{ items: [{ product_id: 1 }, { product_id: 2 }] }, 2],
+      [5, 0],
+    ] as const) {
+      useHandlers(
+        http.get(API + '/api/v1/admin/sales-orders/history-prices', () =>
+          HttpResponse.json({ code: 0, message: 'ok', data }),
+        ),
+      );
       expect((await SalesOrderApi.historyPrices({ clientId: 1 })).length).toBe(n);
     }
   });
@@ -255,7 +363,14 @@ describe('SalesOrderApi', () => {
         http.get(API + '/api/v1/admin/stores', ({ request }) => {
           const page = Number(new URL(request.url).searchParams.get('page'));
           pages.push(page);
-          const items = short && page === 2 ? [] : Array.from({ length: page === 3 ? 50 : 100 }, (_, i) => ({ id: page * 1000 + i, name: 's', status: 1 }));
+          const items =
+            short && page === 2
+              ? []
+              : Array.from({ length: page === 3 ? 50 : 100 }, (_, i) => ({
+                  id: page * 1000 + i,
+                  name: 's',
+                  status: 1,
+                }));
           return HttpResponse.json({ code: 0, message: 'ok', data: { items, total: 250 } });
         }),
       );
@@ -270,7 +385,21 @@ describe('SalesOrderApi', () => {
     await signIn('sales');
     const rows = await SalesOrderApi.salespersons();
     expect(rows.map((u) => u.role)).toEqual(expect.arrayContaining(['sales', 'sales_fit']));
-    useHandlers(http.get(API + '/api/v1/admin/users', () => HttpResponse.json({ code: 0, message: 'ok', data: { items: [{ role: 'sales', status: 1 }, { role: 'sales', status: '1' }], total: 2 } })));
+    useHandlers(
+      http.get(API + '/api/v1/admin/users', () =>
+        HttpResponse.json({
+          code: 0,
+          message: 'ok',
+          data: {
+            items: [
+              { role: 'sales', status: 1 },
+              { role: 'sales', status: '1' },
+            ],
+            total: 2,
+          },
+        }),
+      ),
+    );
     expect((await SalesOrderApi.salespersons()).length).toBe(2); // one per query
   });
 });

@@ -15,7 +15,13 @@ function picker(products: JsonMap[], stock: Record<number, number> = {}): SalesO
   return logic;
 }
 
-const product = (id: number, name: string, code: string, skus: JsonMap[] = [{ id: id * 10, sku_code: code, spec: 's' }], created_at = '') => ({
+const product = (
+  id: number,
+  name: string,
+  code: string,
+  skus: JsonMap[] = [{ id: id * 10, sku_code: code, spec: 's' }],
+  created_at = '',
+) => ({
   id,
   name,
   sku: code,
@@ -119,7 +125,12 @@ describe('product picker loading and scan', () => {
   it.each([
     ['a loaded code twice', 'TA-01-A', 2, '已加入：抛光砖 600x600 ×2.0'],
     ['a code found by searching', 'SP-30', 1, '已加入：涂料商品30 规格30 ×1.0'],
-    ['two case-insensitive matches and none exact', 'Ab-1', 0, '没有条码为「Ab-1」的商品（已按该编码搜到 2 件相近商品）'],
+    [
+      'two case-insensitive matches and none exact',
+      'Ab-1',
+      0,
+      '没有条码为「Ab-1」的商品（已按该编码搜到 2 件相近商品）',
+    ],
     ['an unknown code', 'ZZZ-9', 0, '没有条码为「ZZZ-9」的商品，请核对商品编码'],
   ])('scan: %s', async (_n, code, times, toast) => {
     const logic = new SalesOrderProductPickerLogic();
