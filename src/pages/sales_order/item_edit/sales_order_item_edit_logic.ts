@@ -33,8 +33,7 @@ export class SalesOrderItemEditLogic extends Controller {
     this.state.disposeAll();
   }
 
-  _loadFromDraft(): void {
-    const args = nav.current.arguments;
+  _loadFromDraft(args: unknown = nav.current.arguments): void {
     const a = isMap(args) ? args : {};
     const index = typeof a.index === 'number' && Number.isInteger(a.index) ? a.index : -1;
     const s = this.state;
