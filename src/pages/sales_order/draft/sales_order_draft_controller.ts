@@ -217,17 +217,22 @@ export class SalesOrderDraftController extends Controller {
     this.reset();
   }
 
-  /** A new session: the order and the last store and warehouse go too. */
-  resetAll(): void {
-    this.reset();
+  /** The creation page then chooses its defaults again. */
+  clearStoreAndWarehouse(): void {
     runInAction(() => {
       const s = this.state;
       s.storeId = 0;
       s.storeName = '';
       s.warehouseId = 0;
       s.warehouseName = '';
-      s.saving = false;
     });
+  }
+
+  /** A new session: the order and the last store and warehouse go too. */
+  resetAll(): void {
+    this.reset();
+    this.clearStoreAndWarehouse();
+    runInAction(() => (this.state.saving = false));
   }
 
   get hasItems(): boolean {
