@@ -150,6 +150,7 @@ describe('drafts on the creation page', () => {
       pickOne: async () => undefined,
       showHistoryPrices: () => {},
       moreActions: () => {},
+      pickDate: async () => undefined,
     };
     await logic.pickDraftOrder();
     expect(lastToast()).toBe('电脑端草稿请在电脑端继续编辑或打印');
@@ -296,5 +297,28 @@ describe('AI fill', () => {
 
   it('samples five names and counts the rest', () => {
     expect(nameSample(['a', 'b', 'c', 'd', 'e', 'f'])).toBe('a、b、c、d、e 等 6 项');
+  });
+});
+
+describe('document dates', () => {
+  it('the picked document date goes into the draft and the card; a cancelled sheet changes nothing', async () => {
+    const logic = logicWith({});
+    let answer: Date | undefined = new Date(2026, 2, 5);
+    logic.ui = {
+      pickDraft: async () => undefined,
+      confirm: async () => false,
+      pickOne: async () => undefined,
+      showHistoryPrices: () => {},
+      moreActions: () => {},
+      pickDate: async () => answer,
+    };
+    await logic.pickDocDate();
+    expect([SalesOrderDraftController.to.state.docDateInput.text, logic.state.docDateText]).toEqual([
+      '2026-03-05',
+      '2026-03-05',
+    ]);
+    answer = undefined;
+    await logic.pickEstimatedDeliveryDate();
+    expect(SalesOrderDraftController.to.state.estimatedDeliveryDateInput.text).toBe('');
   });
 });

@@ -9,6 +9,7 @@ import { ApiService } from '../../../services/api_service';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { scanBarcodeCode } from '../../../common/sheets/barcode_scan';
 import { asInt, asNum, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { yMd } from '../../../common/utils/dates';
 import { SalesOrderApi } from '../sales_order_api';
 import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
 import { SalesOrderDraftStore } from '../draft/sales_order_draft_store';
@@ -31,6 +32,15 @@ export interface CreatePageUi {
     subtitle: string,
     items: { label: string; hint?: string; destructive?: boolean; onTap: () => void }[],
   ): void;
+  pickDate(title: string, initial: Date, earliest: Date, latest: Date): Promise<Date | undefined>;
+}
+
+/** A `YYYY-MM-DD` text as a local date; null when it is none. */
+export function localDateOf(t: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t.trim());
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
 }
 
 export class SalesOrderCreateLogic extends Controller {
@@ -444,6 +454,32 @@ export class SalesOrderCreateLogic extends Controller {
   }
 
   // ---- document pickers ----
+
+  async pickDocDate(): Promise<void> {
+    const d = this.draft.state;
+    const now = new Date();
+    const initial = localDateOf(d.docDateInput.text) ?? now;
+    const picked = await this.ui?.pickDate(
+      '选择单据日期',
+      initial,
+      new Date(now.getFullYear() - 3, 0, 1),
+      new Date(now.getFullYear() + 2, 0, 1),
+    );
+    if (!picked || this.closed) return;
+    d.docDateInput.setText(yMd(picked));
+    this.copyDates();
+  }
+
+  async pickEstimatedDeliveryDate(): Promise<void> {
+    const d = this.draft.state;
+    const now = new Date();
+    const parsed = localDateOf(d.estimatedDeliveryDateInput.text) ?? now;
+    const initial = parsed < now ? now : parsed;
+    const picked = await this.ui?.pickDate('选择预计交货日期', initial, now, new Date(now.getFullYear() + 5, 0, 1));
+    if (!picked || this.closed) return;
+    d.estimatedDeliveryDateInput.setText(yMd(picked));
+    this.copyDates();
+  }
 
   async pickWarehouse(): Promise<void> {
     let rows: JsonMap[];

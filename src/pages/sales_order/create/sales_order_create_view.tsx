@@ -12,6 +12,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
+import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import type { TextController } from '../../../common/widgets/text_controller';
 import { fmtMoney } from '../../../common/utils/format';
 import { asInt, type JsonMap } from '../../../common/utils/json_read';
@@ -225,7 +226,7 @@ const DocCard = observer(function DocCard({ logic }: { logic: SalesOrderCreateLo
     d.address !== '' ? [d.district, d.detailAddress].filter((x) => x.trim() !== '').join(' ') || d.address : '';
   return (
     <Card testId="sopDocCard">
-      <Row label="单据日期" required value={s.docDateText} testId="sopDocDate" />
+      <Row label="单据日期" required value={s.docDateText} onTap={() => void logic.pickDocDate()} testId="sopDocDate" />
       <Row
         label="仓库"
         value={d.warehouseName}
@@ -235,7 +236,13 @@ const DocCard = observer(function DocCard({ logic }: { logic: SalesOrderCreateLo
       />
       {more ? (
         <>
-          <Row label="预计交货日期" value={s.estimatedDeliveryDateText} placeholder="请选择（选填）" />
+          <Row
+            label="预计交货日期"
+            value={s.estimatedDeliveryDateText}
+            placeholder="请选择（选填）"
+            onTap={() => void logic.pickEstimatedDeliveryDate()}
+            testId="sopDeliveryDate"
+          />
           <Row
             label="区域"
             value={d.district}
@@ -584,6 +591,8 @@ const SalesOrderCreatePage = observer(function SalesOrderCreatePage() {
         (await ConfirmAction.danger(title, message, { confirmText })) === true,
       pickOne: (title, rows) => pickOneSheet(title, rows),
       showHistoryPrices: historyPriceSheet,
+      pickDate: (title, initial, earliest, latest) =>
+        showDateFieldPicker({ title, initial, earliest, latest, withTime: false }),
       moreActions: (title, subtitle, items) =>
         void showMoreActionsSheet({
           title,
