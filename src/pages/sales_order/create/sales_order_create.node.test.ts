@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { overlayMessages } from '../../../common/toast';
 import { signIn } from '../../../test/harness_core';
+import { backend } from '../../../test/backend';
 import { installBarcodeScan } from '../../../common/sheets/barcode_scan';
 import type { JsonMap } from '../../../common/utils/json_read';
 import { SEED } from '../../../../fake-backend/seed';
@@ -167,6 +168,16 @@ describe('drafts on the creation page', () => {
       d.state.clientStoreResolved,
     ]).toEqual(['刘女士', 2, SEED.salesEntry.drafts.mine, 1, true]);
     expect(logic.state.historyPrices.length).toBeGreaterThan(0);
+  });
+
+  it('a double tap on "存草稿" saves one draft', async () => {
+    const logic = logicWith({});
+    const d = SalesOrderDraftController.to;
+    d.selectClient({ id: C.owner, name: '刘女士', store_id: 0 });
+    const before = backend.ctx.db.salesDrafts.length;
+    await Promise.all([logic.saveDraft(), logic.saveDraft()]);
+    expect(backend.ctx.db.salesDrafts.length).toBe(before + 1);
+    expect(lastToast()).toBe('草稿已保存');
   });
 
   it('closing the page of an edited order resets the draft', () => {
