@@ -89,7 +89,7 @@ export interface PhonePageOptions {
   grant?: string[];
   /** Reset both fake back ends before each test (default true). */
   reset?: boolean;
-  /** Extra Chromium switches for the block's browser. */
+  /** Extra Chromium switches for the block's browser (a fake camera or microphone). */
   browserArgs?: string[];
 }
 

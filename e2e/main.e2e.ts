@@ -57,10 +57,14 @@ describe('main scaffold', () => {
     await loginWithPassword(phone.page, 'finance');
     await waitForMain(phone.page);
     await logOut(phone.page);
+    // Logging out ends the old long-poll: nothing of the old session reaches the back end from now on.
+    const loggedOutAt = Date.now();
     await loginWithPassword(phone.page, 'boss');
     await waitForMain(phone.page);
-    await waitFor(async () => (await pollLog()).some((r) => !r.baseline));
-    const bossToken = (await pollLog()).at(-1)!.token;
+    await waitFor(async () => (await pollLog()).some((r) => r.at > loggedOutAt && !r.baseline));
+    const sinceLogout = (await pollLog()).filter((r) => r.at > loggedOutAt);
+    const bossToken = sinceLogout.find((r) => !r.baseline)!.token;
+    expect(sinceLogout.map((r) => r.user_id).filter((id) => id !== sinceLogout[0].user_id)).toEqual([]);
 
     // The session ends while the long-poll is held open (a 401 on a counter), and the login page offers
     // the remembered sessions.

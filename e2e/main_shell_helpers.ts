@@ -53,10 +53,48 @@ export async function waitForTabs(page: Page, expected: string[], timeout = 1000
 }
 
 /**
- * Ends the session the way logging out does (token and saved user dropped, the remembered sessions kept)
- * and reopens the app on the login page.
+ * Logs out as a user does: the profile ("我的" tab, or the workbench's gear where the role has no such tab),
+ * its settings, "退出登录", "确定". Roles whose home reaches no profile yet (foreman, crew leader) end the
+ * session in storage the way logging out does (token and saved user dropped, remembered sessions kept).
  */
 export async function logOut(page: Page): Promise<void> {
+  if (await openProfile(page)) {
+    await page.getByTestId('profileSettings').click();
+    await page.getByTestId('settingsLogout').click();
+    await page.getByTestId('confirmOk').click();
+    await waitForLoginForm(page);
+    return;
+  }
+  await logOutInStorage(page);
+}
+
+/**
+ * Opens the profile page from the main scaffold: the "我的" tab in the manage and driver modes, the
+ * workbench's gear in the worker mode. False when the role's home offers no way there (foreman mode).
+ */
+export async function openProfile(page: Page): Promise<boolean> {
+  await waitForMain(page);
+  const mode = await page.getByTestId('mainPage').getAttribute('data-mode');
+  if (mode === 'manage' || mode === 'driver') {
+    await page.locator('[data-testid^="mainTab-"][aria-label="我的"]').click();
+  } else if (mode === 'worker') {
+    await page.locator('[data-testid^="mainTab-"]').first().click();
+    const gear = page.getByTestId('workbenchSettings');
+    try {
+      await gear.waitFor({ timeout: 10000 });
+    } catch {
+      return false;
+    }
+    await gear.click();
+  } else {
+    return false;
+  }
+  await page.getByTestId('profileSettings').waitFor();
+  return true;
+}
+
+/** Ends the session in storage (token and saved user dropped, remembered sessions kept) and reopens the app. */
+export async function logOutInStorage(page: Page): Promise<void> {
   await page.evaluate(async () => {
     localStorage.removeItem('lh.pref.user_info');
     await new Promise<void>((resolve, reject) => {

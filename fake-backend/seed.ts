@@ -4,13 +4,23 @@
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
+import { SEED_SECTIONS, seedConstructionDicts } from './tables/construction_dicts';
 import { SEED_DELIVERIES, seedDeliveries } from './tables/deliveries';
-import { SEED_PAY_SOURCES, seedCashAccounts, seedExpenseTypes, seedPaySources, seedPreReceipts, seedSettlementMethods } from './tables/finance';
+import {
+  SEED_PAY_SOURCES,
+  seedCashAccounts,
+  seedExpenseTypes,
+  seedPaySources,
+  seedPreReceipts,
+  seedSettlementMethods,
+} from './tables/finance';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
 import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
+import { SEEDED_NOTIFICATION_SETTINGS, seedBindCodes, seedProfileStats, seedWechatBindings } from './tables/profile';
 import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
+import { SEED_APPLICATIONS, SEED_SITE_ORDERS, seedApplications, seedSiteOrders } from './tables/site_orders';
 import { SEED_STORES, seedStores } from './tables/stores';
 import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seedDistricts } from './tables/sheets';
 import { emptyObjectStore } from './tables/uploads';
@@ -53,6 +63,8 @@ export const SEED = {
   stores: SEED_STORES,
   customers: SEED_CUSTOMERS,
   sites: SEED_SITES,
+  siteOrders: SEED_SITE_ORDERS,
+  applications: SEED_APPLICATIONS,
   procedures: SEED_PROCEDURES,
   products: SEED_PRODUCTS,
   orders: SEED_ORDERS,
@@ -68,6 +80,7 @@ export const SEED = {
   workQuantities: SEED_WORK_QUANTITIES,
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
+  sections: SEED_SECTIONS,
 } as const;
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
@@ -81,9 +94,15 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     stores: seedStores(),
     rolePermissions: defaultRoleCodes(),
     customers: [
-      ...seedCustomers(clock, { sales: u.sales, salesFit: u.sales_fit, ...storeIds }),
+      ...seedCustomers(clock, {
+        sales: u.sales,
+        salesFit: u.sales_fit,
+        foremen: [u.foremanWaterproof, u.foremanWall],
+        ...storeIds,
+      }),
       ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
     ],
+    constructionDicts: seedConstructionDicts(),
     sites: [
       ...seedSites(clock, {
         owner: SEED.customers.owner,
@@ -91,8 +110,17 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         manager: u.project_manager,
         ...storeIds,
       }),
+      ...seedSiteOrders(clock, {
+        manager: u.project_manager,
+        sales: u.sales,
+        salesFit: u.sales_fit,
+        foreman: u.foreman,
+        constructionManager: u.construction_manager,
+        ...storeIds,
+      }),
       seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
     ],
+    constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [
       ...seedProcedures(clock, { foreman: u.foreman, crewLeader: u.crew_leader, worker: u.worker, worker2: u.worker2 }),
       ...seedChainProcedures(clock, {
@@ -167,7 +195,12 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     storeFigures: seedStoreFigures(storeIds),
     versionInfo: null,
     cashAccounts: seedCashAccounts(),
-    preReceipts: seedPreReceipts(clock, { owner: SEED.customers.owner, retail: SEED.customers.retail, site: SEED.sites.main, ...storeIds }),
+    preReceipts: seedPreReceipts(clock, {
+      owner: SEED.customers.owner,
+      retail: SEED.customers.retail,
+      site: SEED.sites.main,
+      ...storeIds,
+    }),
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
     expenseTypes: seedExpenseTypes(clock),
@@ -184,7 +217,11 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       second: SEED.procedures.tiling,
     }),
     feedbacks: [],
-    configs: seedConfigs(),
+    profileStats: seedProfileStats(),
+    wechatBindings: seedWechatBindings(clock.dateTime(-30, '09:00:00')),
+    bindCodes: seedBindCodes(users.map((x) => x.id)),
+    // about_page is left unset: the about page shows its fixed lines
+    configs: new Map<string, unknown>([...seedConfigs(), ['notification_settings', SEEDED_NOTIFICATION_SETTINGS]]),
     workbenchPrefs: new Map(),
     qrLogins: new Map(),
     errorLogs: [],

@@ -17,7 +17,7 @@ export function chromiumPath() {
   throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
 }
 
-/** Launches headless Chromium; `extraArgs` adds switches (a fake microphone, …). */
+/** Launches headless Chromium; `extraArgs` adds switches (a fake camera or microphone, …). */
 export function launchBrowser(extraArgs = []) {
   return chromium.launch({
     executablePath: chromiumPath(),

@@ -1,4 +1,4 @@
-// Sign-in, the signed-in user's profile, health checks and the app's error log.
+// Sign-in, health checks and the app's error log.
 import { ok, fail, jsonBody } from '../envelope';
 import { route } from '../route';
 import { publicUser } from '../tables/users';
@@ -22,8 +22,6 @@ export const authRoutes: RouteFile = {
       const token = ctx.db.issueToken(user.id);
       return ok(c, { token, user: publicUser(user), permissions: null });
     });
-
-    route(app, 'GET', '/api/v1/user/profile', { signedIn: true }, (c) => ok(c, publicUser(c.get('user'))));
 
     // Error log: open (the app reports failures before sign-in too); tests read it through /__test/error-logs.
     route(app, 'POST', '/api/v1/error-logs', { public: true }, async (c) => {

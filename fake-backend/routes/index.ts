@@ -1,11 +1,14 @@
 // Every route file of the fake back end, listed once. A new domain adds its file here.
 import { apiCoreRoutes } from './api_core';
+import { clientsRoutes } from './clients';
 import { authRoutes } from './auth';
+import { constructionOrdersRoutes } from './construction_orders';
 import { deliveriesRoutes } from './deliveries';
 import { exportsRoutes } from './exports';
 import { homeRoutes } from './home';
 import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
+import { profileRoutes } from './profile';
 import type { RouteFile } from './route_file';
 import { salesOrdersRoutes } from './sales_orders';
 import { salesEntryRoutes } from './sales_entry';
@@ -22,9 +25,12 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   permissionsRoutes,
   uploadsRoutes,
   deliveriesRoutes,
+  // before exports: its client spreadsheets answer ahead of the generic export route
+  clientsRoutes,
   exportsRoutes,
   kitRoutes,
   homeRoutes,
+  profileRoutes,
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
   salesEntryRoutes,
   salesOrdersRoutes,
@@ -32,5 +38,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   sheetsRoutes,
   workbenchListsRoutes,
   adminRoutes,
+  constructionOrdersRoutes,
   siteDispatchRoutes,
+  constructionOrdersRoutes,
 ];

@@ -1,41 +1,14 @@
-// Sales order entry: a customer's record, the catalogue with SKUs, stock, last prices and the salesperson's
+// Sales order entry: the catalogue with SKUs, stock, last prices and the salesperson's
 // own parked drafts (kept as sent).
 import type { FakeContext } from '../context';
-import type { FakeDb } from '../db';
 import { ok, paged, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
-import type { CustomerRow } from '../tables/customers';
 import type { ProductRow } from '../tables/products';
 import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 
 const ENTRY = { perm: 'order.sales.create', denied: '无销售开单权限' } as const;
 const DRAFTS = '/api/v1/admin/sales-orders/drafts';
-
-/** A customer as the customer endpoints answer it. */
-export function clientRecord(db: FakeDb, r: CustomerRow): Record<string, unknown> {
-  const parentId = r.parent_id ?? 0;
-  const parent = parentId > 0 ? db.customers.find((x) => x.id === parentId) : undefined;
-  return {
-    id: r.id,
-    name: r.name,
-    type: r.type,
-    status: r.status ?? 1,
-    store_id: r.store_id,
-    contact_person: r.contact_person ?? r.name,
-    phone: r.phone,
-    settlement_cycle: r.settlement_cycle ?? '',
-    address: r.address,
-    district: r.district ?? '',
-    detail_address: r.detail_address ?? '',
-    latitude: 0,
-    longitude: 0,
-    parent_id: parentId,
-    parent_name: parent?.name ?? '',
-    salesperson_id: r.salesperson_id,
-    created_at: r.created_at,
-  };
-}
 
 function productRecord(p: ProductRow): Record<string, unknown> {
   return {
@@ -80,13 +53,6 @@ function draftBody(body: Record<string, unknown> | null) {
 export const salesEntryRoutes: RouteFile = {
   name: 'sales_entry',
   register(app, ctx: FakeContext) {
-    route(app, 'GET', '/api/v1/admin/clients/:id{[0-9]+}', { perm: 'customer.client.view' }, (c) => {
-      const id = pathId(c, 'id', '客户');
-      const row = ctx.db.customers.find((r) => r.id === id);
-      if (!row) throw refuse(404, '客户不存在');
-      return ok(c, clientRecord(ctx.db, row));
-    });
-
     route(app, 'GET', '/api/v1/admin/products', ENTRY, (c) => {
       const q = readQuery(c, {
         search: v.optional(v.text('关键词', { max: 50 })),

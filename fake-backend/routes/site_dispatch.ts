@@ -9,6 +9,7 @@ import type { ProcedureChainFields, ProcedureRow, SiteRow } from '../tables/site
 import { publicUser, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { siteOrderDetail } from './construction_orders';
 
 const REASSIGN = 'dispatch.procedure.reassign';
 const SITE_VIEW = 'order.construction.view';
@@ -149,6 +150,7 @@ export const siteDispatchRoutes: RouteFile = {
         address: site.address,
         remark: facts?.remark ?? '',
         store_id: site.store_id,
+        ...siteOrderDetail(site),
       });
     });
 
@@ -299,26 +301,31 @@ export const siteDispatchRoutes: RouteFile = {
       const salesPick = (asked === 'sales' || asked === 'sales_fit') && db.can(user, 'order.sales.create');
       if (!db.can(user, 'system.user.view') && !db.can(user, REASSIGN) && !salesPick) throw refuse(403, '无权查看人员');
       const q = readQuery(c, {
-        role: v.optional(v.text('角色', { max: 50 })),
+        role: v.optional(v.text('角色', { max: 100 })),
         user_type: v.optional(v.text('人员类型', { max: 100 })),
         process_id: v.optional(v.id('工艺')),
         keyword: v.optional(v.text('关键词', { max: 50 })),
+        search: v.optional(v.text('关键词', { max: 50 })),
         store_id: v.optional(v.text('门店', { max: 10 })),
+        status: v.optional(v.oneOf('状态', ['0', '1'])),
       });
+      // one role or several separated by commas
+      const roles = q.role ? new Set(q.role.split(',').map((t) => t.trim())) : null;
       const types = q.user_type ? new Set(q.user_type.split(',').map((t) => t.trim())) : null;
       const store = q.store_id === undefined || q.store_id === 'all' ? null : Number(q.store_id);
       if (store !== null && !(Number.isInteger(store) && store > 0)) throw refuse(400, '门店无效');
-      const keyword = q.keyword ?? '';
+      const keyword = q.search ?? q.keyword ?? '';
       const rows = db.users.filter(
         (u) =>
-          (q.role === undefined || q.role === '' || u.role === q.role) &&
+          (roles === null || roles.has(u.role)) &&
+          (q.status === undefined || u.status === Number(q.status)) &&
           (types === null || types.has(u.user_type)) &&
           (q.process_id === undefined ||
             db.workerSkills.some((s) => s.user_id === u.id && s.process_id === q.process_id)) &&
           (store === null || u.store_id === 0 || u.store_id === store || u.store_ids.includes(store)) &&
           (keyword === '' || u.nickname.includes(keyword) || u.username.includes(keyword) || u.phone.includes(keyword)),
       );
-      return paged(c, rows.map((u) => ({ status: 1, ...publicUser(u) })));
+      return paged(c, rows.map(publicUser));
     });
 
     route(app, 'GET', '/api/v1/admin/work-quantities/waterproof-context', { perm: SITE_VIEW }, (c) => {

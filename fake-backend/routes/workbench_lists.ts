@@ -1,5 +1,5 @@
 // Counted lists the workbenches read (work orders, work quantities, material requisitions and consumptions,
-// warehouse-centre jobs, procedures, clients), paged with the filters sent; later features extend them.
+// warehouse-centre jobs, procedures), paged with the filters sent; later features extend them.
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, paged } from '../envelope';
 import { route, storeScope } from '../route';
@@ -7,7 +7,6 @@ import { PROCEDURE_STATUS_TEXT, type ProcedureRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
-import { clientRecord } from './sales_entry';
 
 const statusQuery = { status: v.optional(v.text('状态', { max: 20 })) };
 const FIELD_ROLES = new Set(['worker', 'foreman', 'crew_leader']);
@@ -134,26 +133,6 @@ export const workbenchListsRoutes: RouteFile = {
         c,
         rows.map((p) => procedureRecord(ctx, p)),
       );
-    });
-
-    route(app, 'GET', '/api/v1/admin/clients', { perm: 'customer.client.view' }, (c) => {
-      const q = readQuery(c, {
-        search: v.optional(v.text('关键词', { max: 50 })),
-        keyword: v.optional(v.text('关键词', { max: 50 })),
-        type: v.optional(v.oneOf('客户类型', ['owner', 'party_a', 'retail'])),
-        parent_id: v.optional(v.id('所属甲方')),
-      });
-      const store = storeScope(c);
-      const search = q.keyword ?? q.search ?? '';
-      // A customer without a store of its own ("VIP客户" and owners under a party A) shows in every store.
-      const rows = db.customers.filter(
-        (r) =>
-          (r.store_id === 0 || inStore(store, r.store_id)) &&
-          (search === '' || r.name.includes(search) || r.phone.includes(search)) &&
-          (q.type === undefined || r.type === q.type) &&
-          (q.parent_id === undefined || r.parent_id === q.parent_id),
-      );
-      return paged(c, newestFirst(rows).map((r) => clientRecord(db, r)));
     });
   },
   testControl(app, ctx) {

@@ -42,7 +42,6 @@ import { axiosTransport } from './api/transport';
 import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions, ResponseType } from './api/types';
 import { WriteNotifier } from './api/write_notify';
 import type { BinaryDownload, Checkpoint, DirectUploadArgs, MultipartUploadArgs, UploadAnswer, UploadOptions, UploadService, XFileLike } from './upload';
-import { CUSTOMER_QR_CONFIRM_PATH } from './customer_auth_api';
 
 export { ApiError, ApiStateError, CancelToken, cancelHandleOf, cancellationOf, isApiError, isCancel } from './api/errors';
 export type { CancelHandle, FailureKind } from './api/errors';
@@ -658,12 +657,3 @@ export function apiService(): ApiService {
   return ApiService.instance;
 }
 
-/** Confirms a QR-code login of the customer portal; false on any failure. */
-export async function confirmQRCodeLogin(qrToken: string): Promise<boolean> {
-  try {
-    await ApiService.instance.post(CUSTOMER_QR_CONFIRM_PATH, { data: { token: qrToken } });
-    return true;
-  } catch {
-    return false;
-  }
-}

@@ -1,2 +1,15 @@
-// The customer portal's sign-in endpoints the staff app confirms.
+// The customer portal's sign-in endpoints the staff app confirms. Kept out of `api_service` so that only the
+// pages that confirm a login load it.
+import { ApiService } from './api_service';
+
 export const CUSTOMER_QR_CONFIRM_PATH = '/api/v1/customer/auth/qrcode/confirm';
+
+/** Confirms a QR-code login of the customer portal; false on any failure. */
+export async function confirmQRCodeLogin(qrToken: string): Promise<boolean> {
+  try {
+    await ApiService.instance.post(CUSTOMER_QR_CONFIRM_PATH, { data: { token: qrToken } });
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -3,9 +3,15 @@
 import type { FeatureRouteModule } from './feature_routes';
 import { loginRoutes } from '../../pages/login/login_routes';
 import { mainRoutes } from '../../pages/main/main_routes';
+import { constructionOrderFormRoutes } from '../../pages/construction_order/order_form/order_form_routes';
+import { constructionApplicationRoutes } from '../../pages/construction_application/construction_application_routes';
 import { appsRoutes } from '../../pages/apps/apps_routes';
 import { appModuleConfigRoutes } from '../../pages/app_module_config/app_module_config_routes';
 import { salesOrderRoutes } from '../../pages/sales_order/sales_order_routes';
+import { constructionOrderRoutes } from '../../pages/construction_order/construction_order_routes';
+import { constructionOrderListRoutes } from '../../pages/construction_order_list/construction_order_list_routes';
+import { notificationSettingsRoutes } from '../../pages/notification_settings/notification_settings_routes';
+import { profileRoutes } from '../../pages/profile/profile_routes';
 
 export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [
   loginRoutes,
@@ -13,4 +19,10 @@ export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [
   appsRoutes,
   appModuleConfigRoutes,
   salesOrderRoutes,
+  constructionOrderListRoutes,
+  constructionOrderFormRoutes,
+  constructionApplicationRoutes,
+  constructionOrderRoutes,
+  profileRoutes,
+  notificationSettingsRoutes,
 ];

@@ -14,7 +14,7 @@ export const TAB_PAGES = {
   AppsPage: lazy(() => import('../apps/apps_view')),
   TodoPage: pending,
   MessagePage: pending,
-  ProfilePage: pending,
+  ProfilePage: lazy(() => import('../profile/profile_view')),
   CustomerPage: pending,
   ForemanHomePage: pending,
   WorkOrderPage: pending,

@@ -1,6 +1,6 @@
 // Hiding password-like members in what is logged and reported.
 
-export const MASKED_KEYS: ReadonlySet<string> = new Set(['password', 'old_password', 'new_password', 'pay_password', 'secret', 'token']);
+export const MASKED_KEYS: ReadonlySet<string> = new Set(['password', 'old_password', 'new_password', 'pay_password', 'secret', 'token', 'bind_code']);
 export const MASK = '***';
 
 const SETTLEMENT_ACCOUNT = 'worker-settlement-account';

@@ -32,6 +32,7 @@ describe('masking', () => {
   it.each([
     ['JSON text', '{"a":{"old_password":"x","new_password":12}}', '{"a":{"old_password":"***","new_password":"***"}}'],
     ['text that is not JSON', 'prefix "token" : "abc" and "pay_password":998 end', 'prefix "token": "***" and "pay_password": "***" end'],
+    ['a WeChat bind code', '{"bind_code":"ABCD-EFGH-IJKL"}', '{"bind_code":"***"}'],
     ['text without masked members', 'hello', 'hello'],
   ])('%s', (_label, input, expected) => {
     expect(maskSensitive(input)).toBe(expected);

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { loginAs } from '../../src/test/backend';
+import { DEMO_PASSWORD, SEED } from '../seed';
+import { seededBindCode } from '../tables/profile';
+import { call } from '../test_support';
+
+const put = (token: string, path: string, body: unknown) =>
+  call(token, path, { method: 'PUT', body: JSON.stringify(body) });
+const post = (token: string, path: string, body: unknown) =>
+  call(token, path, { method: 'POST', body: JSON.stringify(body) });
+
+describe('fake back end: profile', () => {
+  it('answers the counters of the role and the names of the stores', async () => {
+    const sales = (await call((await loginAs('sales')).token, '/api/v1/user/profile')).body.data;
+    expect(sales).toMatchObject({
+      username: 'sales',
+      role: 'sales',
+      store_names: ['岚禾建材总店'],
+      sales_orders: 23,
+      pre_receipts: 6,
+      constructions: 4,
+    });
+    expect(sales.password).toBeUndefined();
+    const worker = (await call((await loginAs('worker')).token, '/api/v1/user/profile')).body.data;
+    expect(worker).toMatchObject({ store_names: [], today_completed: 1, today_reports: 1, completed_count: 31 });
+    expect((await call((await loginAs('driver')).token, '/api/v1/user/profile')).body.data).toMatchObject({
+      completed_count: 87,
+      working_count: 3,
+    });
+  });
+
+  it('writes name, phone, e-mail and avatar that later reads see, refusing an empty name or a bad phone', async () => {
+    const { token } = await loginAs('store_manager');
+    for (const [body, message] of [
+      [{ nickname: '  ', phone: '' }, '请输入姓名'],
+      [{ nickname: '孙经理', phone: '12800000000' }, '手机号格式不正确'],
+      [{ nickname: '孙经理', avatar: 'javascript:alert(1)' }, '头像地址无效'],
+      [{ nickname: 5 }, '姓名格式错误'],
+    ] as const) {
+      const r = await put(token, '/api/v1/user/profile', body);
+      expect(r.status).toBe(400);
+      expect(r.body.message).toBe(message);
+    }
+    expect((await call(token, '/api/v1/user/profile')).body.data.nickname).toBe('孙晓燕');
+    const saved = await put(token, '/api/v1/user/profile', {
+      nickname: ' 孙经理 ',
+      phone: '13912345678',
+      email: 'sun@lanhe.example',
+      avatar: 'http://127.0.0.1/a.png',
+    });
+    expect(saved.status).toBe(200);
+    expect((await call(token, '/api/v1/user/profile')).body.data).toMatchObject({
+      nickname: '孙经理',
+      phone: '13912345678',
+      email: 'sun@lanhe.example',
+      avatar: 'http://127.0.0.1/a.png',
+    });
+    await put(token, '/api/v1/user/profile', { nickname: '孙经理', phone: '', email: '', avatar: '' });
+    expect((await call(token, '/api/v1/user/profile')).body.data).toMatchObject({ phone: '', email: '', avatar: '' });
+  });
+
+  it('changes the password: a wrong old one or a short new one is refused, then only the new one signs in', async () => {
+    const { token } = await loginAs('finance');
+    const change = (old_password: string, new_password: string) =>
+      put(token, '/api/v1/user/password', { old_password, new_password });
+    expect((await change('wrong', 'abcdef')).body.message).toBe('原密码错误');
+    const short = await change(DEMO_PASSWORD, '12345');
+    expect([short.status, short.body.message]).toEqual([400, '新密码至少6位']);
+    expect((await change(DEMO_PASSWORD, ' new-密码 ')).status).toBe(200);
+    const login = (password: string) => post('', '/api/v1/auth/login', { username: 'finance', password });
+    expect((await login(DEMO_PASSWORD)).status).toBe(401);
+    expect((await login(' new-密码 ')).status).toBe(200);
+    expect((await call(token, '/api/v1/user/profile')).status).toBe(200);
+  });
+
+  it('binds with the own one-time code once, unbinds, and keeps the seeded admin binding', async () => {
+    const admin = await loginAs('admin');
+    expect((await call(admin.token, '/api/v1/user/wechat-binding')).body.data).toMatchObject({
+      bound: true,
+      subscribed: true,
+    });
+    const { token } = await loginAs('boss');
+    const status = async () => (await call(token, '/api/v1/user/wechat-binding')).body.data;
+    expect(await status()).toEqual({ bound: false, subscribed: false, openid_masked: '' });
+    const bind = (bind_code: string) => post(token, '/api/v1/user/wechat-binding/confirm', { bind_code });
+    expect((await bind(seededBindCode(SEED.users.finance))).body.message).toBe('绑定码无效或已使用');
+    expect((await bind('XXXX-XXXX-XXXX')).status).toBe(400);
+    expect((await bind(seededBindCode(SEED.users.boss).toLowerCase())).status).toBe(200);
+    expect(await status()).toMatchObject({
+      bound: true,
+      subscribed: true,
+      openid_masked: expect.stringContaining('***'),
+    });
+    expect((await bind(seededBindCode(SEED.users.boss))).body.message).toBe('绑定码无效或已使用');
+    expect((await call(token, '/api/v1/user/wechat-binding', { method: 'DELETE' })).status).toBe(200);
+    expect((await status()).bound).toBe(false);
+  });
+
+  it('serves the seeded notification settings to every signed-in user; only the admin writes them; about_page is unset', async () => {
+    const worker = await loginAs('worker');
+    const read = (await call(worker.token, '/api/v1/admin/configs/notification_settings')).body.data;
+    expect(JSON.parse(read.value).modules.dispatch.app_push).toBe(true);
+    expect((await call(worker.token, '/api/v1/admin/configs/about_page')).body.data).toEqual({
+      key: 'about_page',
+      value: null,
+    });
+    const write = await post(worker.token, '/api/v1/admin/configs', { key: 'notification_settings', value: '{}' });
+    expect(write.status).toBe(403);
+  });
+});

@@ -1,0 +1,112 @@
+// The signed-in user's own profile (with the profile page's counters), password and WeChat binding.
+import { ok, fail, jsonBody } from '../envelope';
+import { refuse, route } from '../route';
+import type { FakeContext } from '../context';
+import { publicUser, type UserRow } from '../tables/users';
+import { maskOpenId } from '../tables/profile';
+import type { RouteFile } from './route_file';
+
+const PHONE_RE = /^1[3-9]\d{9}$/;
+const MIN_PASSWORD = 6;
+
+/** The profile record: the user, the names of its stores and its counters. */
+export function profileOf(ctx: FakeContext, user: UserRow): Record<string, unknown> {
+  const store_names = user.store_ids
+    .map((id) => ctx.db.stores.find((s) => s.id === id)?.name ?? '')
+    .filter((n) => n !== '');
+  const stats = ctx.db.profileStats.find((s) => s.user_id === user.id);
+  const { user_id: _id, ...counters } = stats ?? { user_id: 0 };
+  return { ...publicUser(user), store_names, ...counters };
+}
+
+function textMember(body: Record<string, unknown>, key: string, label: string, max: number): string | undefined {
+  const v = body[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw refuse(400, `${label}格式错误`);
+  const t = v.trim();
+  if ([...t].length > max) throw refuse(400, `${label}不能超过${max}字`);
+  return t;
+}
+
+export const profileRoutes: RouteFile = {
+  name: 'profile',
+  register(app, ctx) {
+    route(app, 'GET', '/api/v1/user/profile', { signedIn: true }, (c) => ok(c, profileOf(ctx, c.get('user'))));
+
+    // Each member given is written; an empty phone, e-mail or avatar clears it.
+    route(app, 'PUT', '/api/v1/user/profile', { signedIn: true }, async (c) => {
+      const body = await jsonBody(c);
+      if (!body) return fail(c, '请求格式错误', 400);
+      const nickname = textMember(body, 'nickname', '姓名', 30);
+      const phone = textMember(body, 'phone', '手机号', 11);
+      const email = textMember(body, 'email', '邮箱', 100);
+      const avatar = textMember(body, 'avatar', '头像', 500);
+      if (nickname !== undefined && nickname === '') return fail(c, '请输入姓名', 400);
+      if (phone !== undefined && phone !== '' && !PHONE_RE.test(phone)) return fail(c, '手机号格式不正确', 400);
+      if (avatar !== undefined && avatar !== '' && !/^https?:\/\//i.test(avatar)) return fail(c, '头像地址无效', 400);
+      const user = c.get('user');
+      if (nickname !== undefined) user.nickname = nickname;
+      if (phone !== undefined) user.phone = phone;
+      if (email !== undefined) user.email = email;
+      if (avatar !== undefined) user.avatar = avatar;
+      return ok(c, profileOf(ctx, user));
+    });
+
+    // The session stays signed in; from now on only the new password signs in.
+    route(app, 'PUT', '/api/v1/user/password', { signedIn: true }, async (c) => {
+      const body = await jsonBody(c);
+      if (!body) return fail(c, '请求格式错误', 400);
+      const oldPassword = typeof body.old_password === 'string' ? body.old_password : '';
+      const newPassword = typeof body.new_password === 'string' ? body.new_password : '';
+      const user = c.get('user');
+      if (oldPassword === '' || oldPassword !== user.password) return fail(c, '原密码错误', 400);
+      if ([...newPassword].length < MIN_PASSWORD) return fail(c, '新密码至少6位', 400);
+      user.password = newPassword;
+      return ok(c, { changed: true });
+    });
+
+    route(app, 'GET', '/api/v1/user/wechat-binding', { signedIn: true }, (c) => {
+      const b = ctx.db.wechatBindings.find((x) => x.user_id === c.get('user').id);
+      return ok(
+        c,
+        b
+          ? { bound: true, subscribed: b.subscribed, openid_masked: b.openid_masked }
+          : { bound: false, subscribed: false, openid_masked: '' },
+      );
+    });
+
+    route(app, 'POST', '/api/v1/user/wechat-binding/confirm', { signedIn: true }, async (c) => {
+      const body = await jsonBody(c);
+      const code = body && typeof body.bind_code === 'string' ? body.bind_code.trim().toUpperCase() : '';
+      if (code === '') return fail(c, '请输入绑定码', 400);
+      const user = c.get('user');
+      const entry = ctx.db.bindCodes.find((x) => x.code === code && x.user_id === user.id);
+      if (!entry || entry.used) return fail(c, '绑定码无效或已使用', 400);
+      entry.used = true;
+      const openid = `oLh${user.id.toString(36)}${ctx.db.nextId().toString(36)}Wx9q`;
+      ctx.db.wechatBindings = ctx.db.wechatBindings.filter((x) => x.user_id !== user.id);
+      ctx.db.wechatBindings.push({
+        user_id: user.id,
+        openid_masked: maskOpenId(openid),
+        subscribed: true,
+        bound_at: ctx.clock.stamp(),
+      });
+      return ok(c, { bound: true });
+    });
+
+    route(app, 'DELETE', '/api/v1/user/wechat-binding', { signedIn: true }, (c) => {
+      const id = c.get('user').id;
+      ctx.db.wechatBindings = ctx.db.wechatBindings.filter((x) => x.user_id !== id);
+      return ok(c, { bound: false });
+    });
+  },
+  testControl(app, ctx) {
+    // The customer portal's side of a QR login: who confirmed it.
+    app.get('/__test/qr-logins/:token', (c) => {
+      const entry = ctx.db.qrLogins.get(c.req.param('token'));
+      return entry
+        ? c.json({ token: entry.token, confirmed_by: entry.confirmedBy })
+        : c.json({ error: 'not found' }, 404);
+    });
+  },
+};

@@ -1,0 +1,63 @@
+// Rules of the construction application form: the checks before submitting (in order), the body, and the
+// text a failed request shows.
+import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { isCancellation } from '../../common/error_text';
+
+export interface ApplicationFormValues {
+  partyAName: string;
+  ownerName: string;
+  ownerPhone: string;
+  ownerAddress: string;
+  sectionId: number;
+  constructionArea: string;
+  contractFee: string;
+  contractImages: readonly string[];
+  foremanName: string;
+  foremanPhone: string;
+}
+
+/** A decimal typed as text; unreadable as null. */
+export function decimalOf(text: string): number | null {
+  const t = text.trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+export function applicationProblem(v: ApplicationFormValues): string | null {
+  if (v.partyAName.trim() === '') return '请填写甲方名称（甲方尚不存在时填拟合作的甲方全称）';
+  if (v.ownerName.trim() === '') return '请填写业主姓名';
+  if (v.ownerPhone.trim() === '') return '请填写业主手机号';
+  if (v.sectionId <= 0) return '请选择施工板块';
+  if (!((decimalOf(v.contractFee) ?? 0) > 0)) return '合同金额必须大于0';
+  if (v.contractImages.length === 0) return '请上传合同图片（销售提交工地申请必传）';
+  return null;
+}
+
+/**
+ * The body of a submission, keys in order. A typed area that is no number is refused by the caller
+ * before this is built, so an area is sent as 0 only when left empty.
+ */
+export function applicationPayload(v: ApplicationFormValues): JsonMap {
+  const body: JsonMap = {
+    party_a_name: v.partyAName.trim(),
+    owner_name: v.ownerName.trim(),
+    owner_phone: v.ownerPhone.trim(),
+  };
+  if (v.ownerAddress.trim() !== '') body.owner_address = v.ownerAddress.trim();
+  body.section_id = v.sectionId;
+  body.construction_area = decimalOf(v.constructionArea) ?? 0;
+  body.contract_fee = decimalOf(v.contractFee) ?? 0;
+  body.contract_images = [...v.contractImages];
+  if (v.foremanName.trim() !== '') body.foreman_name = v.foremanName.trim();
+  if (v.foremanPhone.trim() !== '') body.foreman_phone = v.foremanPhone.trim();
+  return body;
+}
+
+/** The failed request's own `message` (as it comes), else the fallback. */
+export function requestErrorText(error: unknown, fallback: string): string {
+  if (isCancellation(error)) return fallback;
+  const body = error && typeof error === 'object' ? (error as { responseData?: unknown }).responseData : undefined;
+  const m = isMap(body) ? asStr(body.message).trim() : '';
+  return m !== '' ? m : fallback;
+}

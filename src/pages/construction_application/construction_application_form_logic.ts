@@ -1,0 +1,243 @@
+// The construction application form: a new application, or a rejected one corrected and resubmitted.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { Controller, nav } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { TextController } from '../../common/widgets/text_controller';
+import { asInt, asMapList, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+import { mediaPicker } from '../../platform/media_picker';
+import { uploadService } from '../../services/upload';
+import { uploadedUrl } from '../../services/upload/upload_core';
+import { onSessionChange } from '../../services/session_scope';
+import { ConstructionApplicationApi } from './construction_application_api';
+import { trimNum } from './application_models';
+import {
+  applicationPayload,
+  applicationProblem,
+  decimalOf,
+  requestErrorText,
+  type ApplicationFormValues,
+} from './application_rules';
+
+export class ConstructionApplicationFormState {
+  loading = false;
+  uploading = false;
+  sections: JsonMap[] = [];
+  sectionId = 0;
+  contractImages: string[] = [];
+  readonly partyAName = new TextController();
+  readonly ownerName = new TextController();
+  readonly ownerPhone = new TextController();
+  readonly ownerAddress = new TextController();
+  readonly constructionArea = new TextController();
+  readonly contractFee = new TextController();
+  readonly foremanName = new TextController();
+  readonly foremanPhone = new TextController();
+  /** One submission per opening: the key is kept across retries. */
+  readonly submit = new SubmitGuard('提交失败，请稍后重试');
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      {
+        sections: observableRef,
+        partyAName: false,
+        ownerName: false,
+        ownerPhone: false,
+        ownerAddress: false,
+        constructionArea: false,
+        contractFee: false,
+        foremanName: false,
+        foremanPhone: false,
+        submit: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get sectionName(): string {
+    const row = this.sections.find((r) => asInt(r.id, 0) === this.sectionId);
+    return row ? asStr(row.name) : '';
+  }
+}
+
+export class ConstructionApplicationFormLogic extends Controller {
+  readonly state = new ConstructionApplicationFormState();
+
+  constructor(private readonly args: unknown = undefined) {
+    super();
+  }
+
+  get applicationId(): number {
+    const id = isMap(this.args) && typeof this.args.id === 'number' ? Math.trunc(this.args.id) : 0;
+    return id > 0 ? id : 0;
+  }
+
+  get isEdit(): boolean {
+    return this.applicationId >= 1;
+  }
+
+  override onInit(): void {
+    this.own(onSessionChange(() => queueMicrotask(() => !this.closed && void nav.back())));
+    void this.loadSections();
+    if (this.isEdit) {
+      runInAction(() => (this.state.loading = true));
+      void this.loadDetail();
+    }
+  }
+
+  override onClose(): void {
+    const s = this.state;
+    for (const c of [
+      s.partyAName,
+      s.ownerName,
+      s.ownerPhone,
+      s.ownerAddress,
+      s.constructionArea,
+      s.contractFee,
+      s.foremanName,
+      s.foremanPhone,
+    ])
+      c.dispose();
+  }
+
+  async loadSections(): Promise<void> {
+    let rows: JsonMap[] = [];
+    try {
+      const answer = await ConstructionApplicationApi.sections(this.abortController().signal);
+      rows = Array.isArray(answer)
+        ? asMapList(answer).map((r) => ({ ...r }))
+        : asMapList(isMap(answer) ? answer.items : []);
+      let own: number[] = [];
+      try {
+        const user = await ApiService.instance.getSavedUser();
+        const ids = user && Array.isArray(user.section_ids) ? user.section_ids : [];
+        own = ids.map((x) => asInt(x, 0)).filter((x) => x >= 1);
+      } catch {
+        own = [];
+      }
+      if (own.length > 0) rows = rows.filter((r) => own.includes(asInt(r.id, 0)));
+    } catch {
+      rows = [];
+    }
+    if (!this.closed) runInAction(() => (this.state.sections = rows));
+  }
+
+  async loadDetail(): Promise<void> {
+    const s = this.state;
+    try {
+      const a = await ConstructionApplicationApi.detail(this.applicationId, this.abortController().signal);
+      if (!isMap(a) || this.closed) return;
+      const t = (k: string) => asStr(a[k]);
+      s.partyAName.setText(t('party_a_name'));
+      s.ownerName.setText(t('owner_name'));
+      s.ownerPhone.setText(t('owner_phone'));
+      s.ownerAddress.setText(t('owner_address'));
+      s.contractFee.setText(trimNum(Number(a.contract_fee) || 0));
+      s.constructionArea.setText(trimNum(Number(a.construction_area) || 0));
+      s.foremanName.setText(t('foreman_name'));
+      s.foremanPhone.setText(t('foreman_phone'));
+      const images = Array.isArray(a.contract_images)
+        ? a.contract_images.map((x) => asStr(x)).filter((x) => x !== '')
+        : [];
+      runInAction(() => {
+        s.sectionId = asInt(a.section_id, 0);
+        s.contractImages = images;
+      });
+    } catch {
+      // the form shows what it has
+    } finally {
+      if (!this.closed) runInAction(() => (s.loading = false));
+    }
+  }
+
+  selectSection(id: number): void {
+    runInAction(() => (this.state.sectionId = id));
+  }
+
+  async pickContractImages(): Promise<void> {
+    const s = this.state;
+    if (s.uploading) return;
+    let files;
+    try {
+      files = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920 });
+    } catch {
+      showToast('选择照片失败');
+      return;
+    }
+    if (!files || files.length === 0 || this.closed) return;
+    runInAction(() => (s.uploading = true));
+    let failures = 0;
+    try {
+      for (const f of files) {
+        try {
+          const url = uploadedUrl(await uploadService().uploadXFile(f));
+          if (url) runInAction(() => (s.contractImages = [...s.contractImages, url]));
+          else failures += 1;
+        } catch {
+          failures += 1;
+        }
+      }
+      showToast(failures === 0 ? '合同图片上传成功' : `有 ${failures} 张合同图片上传失败，请检查后重试`);
+    } finally {
+      runInAction(() => (s.uploading = false));
+    }
+  }
+
+  removeContractImage(index: number): void {
+    const s = this.state;
+    if (index < 0 || index >= s.contractImages.length) return;
+    runInAction(() => (s.contractImages = s.contractImages.filter((_, i) => i !== index)));
+  }
+
+  values(): ApplicationFormValues {
+    const s = this.state;
+    return {
+      partyAName: s.partyAName.text,
+      ownerName: s.ownerName.text,
+      ownerPhone: s.ownerPhone.text,
+      ownerAddress: s.ownerAddress.text,
+      sectionId: s.sectionId,
+      constructionArea: s.constructionArea.text,
+      contractFee: s.contractFee.text,
+      contractImages: s.contractImages,
+      foremanName: s.foremanName.text,
+      foremanPhone: s.foremanPhone.text,
+    };
+  }
+
+  async submit(): Promise<void> {
+    const s = this.state;
+    if (s.submit.busy) return;
+    const v = this.values();
+    const problem = applicationProblem(v);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    if (v.constructionArea.trim() !== '' && decimalOf(v.constructionArea) === null) {
+      showToast('施工面积请输入数字');
+      return;
+    }
+    const body = applicationPayload(v);
+    const edit = this.isEdit;
+    let failure: unknown = null;
+    const outcome = await s.submit.run(async (key) => {
+      try {
+        return await (edit
+          ? ConstructionApplicationApi.resubmit(this.applicationId, body)
+          : ConstructionApplicationApi.create({ ...body, request_key: key }));
+      } catch (e) {
+        failure = e;
+        throw e;
+      }
+    });
+    if (!outcome.ok) {
+      if (!outcome.skipped && failure !== null) showToast(requestErrorText(failure, '提交失败，请稍后重试'));
+      return;
+    }
+    showToast(edit ? '已更新并重新提交审核' : '已提交审核，通过后自动创建客户与工地');
+    if (!this.closed) void nav.back(true);
+  }
+}

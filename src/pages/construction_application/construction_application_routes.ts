@@ -1,0 +1,10 @@
+// Routes of the construction applications (loaders only: no page code enters the entry chunk). The pages
+// have no binding: each makes its controller when it is first built and closes it with the page.
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function constructionApplicationRoutes(): FeatureRoutes {
+  return {
+    '/construction-applications': { page: () => import('./my_construction_applications_view') },
+    '/construction-application/form': { page: () => import('./construction_application_form_view') },
+  };
+}

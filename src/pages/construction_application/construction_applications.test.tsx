@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { overlayMessages } from '../../common/toast';
+import { nav } from '../../runtime';
+import { SEED } from '../../../fake-backend/seed';
+import { applicationPayload, applicationProblem, type ApplicationFormValues } from './application_rules';
+import { applicationMoneyText, readConstructionApplication, trimNum } from './application_models';
+
+usePhoneViewport();
+
+const A = SEED.applications;
+const input = (id: string) => screen.getByTestId(id).querySelector('input, textarea') as HTMLInputElement;
+const cardOf = (id: number) =>
+  screen.getAllByTestId('applicationCard').find((c) => c.dataset.applicationId === String(id))!;
+
+describe('construction application rules', () => {
+  const ok: ApplicationFormValues = {
+    partyAName: ' 筑家 ',
+    ownerName: '王先生',
+    ownerPhone: '13700001111',
+    ownerAddress: '',
+    sectionId: 1,
+    constructionArea: '',
+    contractFee: '9800',
+    contractImages: ['/a.jpg'],
+    foremanName: '',
+    foremanPhone: '',
+  };
+  it.each<[Partial<ApplicationFormValues>, string | null]>([
+    [{}, null],
+    [{ partyAName: ' ' }, '请填写甲方名称（甲方尚不存在时填拟合作的甲方全称）'],
+    [{ ownerName: '' }, '请填写业主姓名'],
+    [{ ownerPhone: '' }, '请填写业主手机号'],
+    [{ sectionId: 0 }, '请选择施工板块'],
+    [{ contractFee: '0' }, '合同金额必须大于0'],
+    [{ contractFee: '.' }, '合同金额必须大于0'],
+    [{ contractFee: '1.2.3' }, '合同金额必须大于0'],
+    [{ contractImages: [] }, '请上传合同图片（销售提交工地申请必传）'],
+  ])('%j → %s', (patch, message) => {
+    expect(applicationProblem({ ...ok, ...patch })).toBe(message);
+  });
+
+  it('builds the body in order, an empty area as 0 and empty optional texts left out', () => {
+    const body = applicationPayload(ok);
+    expect(Object.keys(body)).toEqual([
+      'party_a_name',
+      'owner_name',
+      'owner_phone',
+      'section_id',
+      'construction_area',
+      'contract_fee',
+      'contract_images',
+    ]);
+    expect(body).toMatchObject({ party_a_name: '筑家', construction_area: 0, contract_fee: 9800 });
+  });
+
+  it('reads rows leniently and formats money and area', () => {
+    expect(readConstructionApplication({ id: '15', contract_fee: '8800.25' })).toMatchObject({
+      id: 15,
+      contractFee: 8800.25,
+      code: '',
+    });
+    expect(readConstructionApplication({ id: 'x' })).toBeNull();
+    expect([applicationMoneyText(12000), applicationMoneyText(12000.5), applicationMoneyText(0)]).toEqual([
+      '¥12000',
+      '¥12000.50',
+      '¥0',
+    ]);
+    expect([trimNum(120), trimNum(86.5), trimNum(0)]).toEqual(['120', '86.50', '']);
+  });
+});
+
+describe('MyConstructionApplicationsPage', () => {
+  it('lists by tab and withdraws a pending application', async () => {
+    const seen: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/construction-applications', ({ request }) => {
+        seen.push(new URL(request.url).searchParams.get('status') ?? '');
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/construction-applications', { as: 'sales' });
+    await waitFor(() => expect(screen.getAllByTestId('applicationCard')).toHaveLength(3));
+    expect(within(cardOf(A.rejected)).getByText('驳回原因：合同金额与报价单不一致')).toBeInTheDocument();
+    expect(within(cardOf(A.rejected)).queryByTestId('applicationCancel')).toBeNull();
+    expect(within(cardOf(A.approved)).queryByRole('button')).toBeNull();
+    await user.click(within(screen.getByTestId('applicationTabs')).getByText('已撤销'));
+    expect(await screen.findByText('暂无已撤销申请')).toBeInTheDocument();
+    await user.click(within(screen.getByTestId('applicationTabs')).getByText('待审核'));
+    await waitFor(() => expect(screen.getAllByTestId('applicationCard')).toHaveLength(1));
+    expect(seen).toEqual(['', '已撤销', '待审核']);
+    await user.click(within(cardOf(A.pending)).getByTestId('applicationCancel'));
+    await user.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() =>
+      expect(backend.ctx.db.constructionApplications.find((a) => a.id === A.pending)?.status).toBe('已撤销'),
+    );
+    expect(overlayMessages.toast?.text).toBe('已撤销');
+    await waitFor(() => expect(screen.queryAllByTestId('applicationCard')).toHaveLength(0));
+  });
+
+  it('shows a failed load with its message and "重新加载"', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/construction-applications', () =>
+        HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 }),
+      ),
+    );
+    await renderRoute('/construction-applications', { as: 'sales' });
+    expect(await screen.findByText('重新加载')).toBeInTheDocument();
+    expect(screen.getAllByText('服务繁忙').length).toBeGreaterThan(0);
+  });
+
+  it('is closed to roles other than sales, sales_fit, admin and boss', async () => {
+    await renderRoute('/construction-applications', { as: 'finance' });
+    await waitFor(() => expect(nav.current.name).toBe('/main'));
+  });
+});
+
+describe('ConstructionApplicationFormPage', () => {
+  it('opens a rejected application to resubmit with its values', async () => {
+    await renderRoute('/construction-application/form', { as: 'sales', args: { id: A.rejected } });
+    expect(await screen.findByText('修改工地申请')).toBeInTheDocument();
+    await waitFor(() => expect(input('appFee').value).toBe('18800'));
+    expect(screen.getByTestId('applicationSubmit')).toHaveTextContent('重新提交审核');
+    expect(screen.getByTestId('appSection')).toHaveTextContent('防水');
+  });
+
+  it('refuses a form without photos, and sends a new one once', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/construction-application/form', { as: 'sales' });
+    await screen.findByText('提交申请');
+    await user.type(input('appPartyA'), '筑家装饰');
+    await user.type(input('appOwnerName'), '王先生');
+    await user.type(input('appOwnerPhone'), '13700001111');
+    await user.click(screen.getByTestId('appSection'));
+    await user.click((await screen.findAllByTestId('sectionRow'))[0]);
+    await user.type(input('appFee'), '9800');
+    await user.click(screen.getByTestId('applicationSubmit'));
+    expect(overlayMessages.toast?.text).toBe('请上传合同图片（销售提交工地申请必传）');
+    expect(backend.ctx.db.constructionApplications).toHaveLength(3);
+  });
+});

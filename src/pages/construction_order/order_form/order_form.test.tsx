@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { backend, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { overlayMessages } from '../../../common/toast';
+import { SEED } from '../../../../fake-backend/seed';
+
+usePhoneViewport();
+
+const input = (id: string) => screen.getByTestId(id).querySelector('input, textarea') as HTMLInputElement;
+
+async function pickFirst(user: ReturnType<typeof userEvent.setup>, selector: string): Promise<void> {
+  await user.click(screen.getByTestId(selector));
+  await user.click((await screen.findAllByTestId('optionRow'))[0]);
+  await waitFor(() => expect(screen.queryByTestId('optionSheet')).toBeNull());
+}
+
+async function fillForm(user: ReturnType<typeof userEvent.setup>): Promise<void> {
+  await user.type(input('foremanName'), '钱德福');
+  await user.type(input('foremanPhone'), '13800000011');
+  await pickFirst(user, 'sectionSelector');
+  await pickFirst(user, 'categorySelector');
+  await pickFirst(user, 'districtSelector');
+  await user.type(input('siteAddress'), '观山湖区长岭北路 56 号');
+  await user.type(input('contractFee'), '12800');
+}
+
+describe('ConstructionOrderOrderFormPage', () => {
+  it("files one site for an owner in the owner's store, however often it is tapped", async () => {
+    const posts: unknown[] = [];
+    useHandlers(
+      http.post('*/api/v1/admin/construction-orders', async ({ request }) => {
+        posts.push(await request.clone().json());
+        return backend.app.fetch(request);
+      }),
+    );
+    const owner = SEED.siteOrders.ownerWithoutSite;
+    await renderRoute('/construction-order/create', {
+      as: 'admin',
+      args: { clientId: owner, clientName: '王女士46号' },
+    });
+    const user = userEvent.setup();
+    expect(await screen.findByText('王女士46号 · 建工地')).toBeInTheDocument();
+    // the owner's store comes from its party A, and an owner's store cannot be chosen
+    await waitFor(() => expect(screen.getByText('岚禾建材总店')).toBeInTheDocument());
+    expect(screen.queryByTestId('storeSelector')).toBeNull();
+    await fillForm(user);
+    await user.type(input('constructionArea'), '12.34');
+    await user.dblClick(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('工地已创建'));
+    const sites = backend.ctx.db.sites.filter((s) => s.customer_id === owner);
+    expect(sites).toHaveLength(1);
+    expect(sites[0]).toMatchObject({
+      store_id: SEED.stores.main,
+      order: { approval_status: '已通过', construction_area: 12.34 },
+    });
+    expect(posts).toHaveLength(1);
+    expect(posts[0]).toMatchObject({
+      client_id: owner,
+      store_id: SEED.stores.main,
+      contract_fee: 12800,
+      receipt_state: 'placeholder',
+    });
+  });
+
+  it('a salesperson is asked for a contract image first', async () => {
+    await renderRoute('/construction-order/create', {
+      as: 'sales',
+      args: { clientId: SEED.siteOrders.ownerWithoutSite, clientName: '王女士46号' },
+    });
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByText('岚禾建材总店')).toBeInTheDocument());
+    await fillForm(user);
+    await user.click(screen.getByTestId('orderFormSubmit'));
+    expect(overlayMessages.toast?.text).toBe('请上传合同图片（销售创建工地必填）');
+    expect(backend.ctx.db.sites.some((s) => s.customer_id === SEED.siteOrders.ownerWithoutSite)).toBe(false);
+  });
+
+  it('a client with a site gets the banner and a disabled "已有工地"', async () => {
+    const site = backend.ctx.db.sites.find((s) => s.id === SEED.siteOrders.first)!;
+    await renderRoute('/construction-order/create', {
+      as: 'admin',
+      args: { clientId: site.customer_id, clientName: '业主' },
+    });
+    expect(await screen.findByTestId('existingSiteBanner')).toBeInTheDocument();
+    expect(screen.getByTestId('orderFormSubmit')).toHaveTextContent('已有工地');
+    expect(screen.getByTestId('orderFormSubmit')).toBeDisabled();
+  });
+
+  it('without a client it says so and closes', async () => {
+    await renderRoute('/construction-order/create', { as: 'admin' });
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请先选择客户'));
+  });
+});

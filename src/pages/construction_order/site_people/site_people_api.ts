@@ -1,0 +1,38 @@
+// Requests of the site people editor (the candidate lists skip the back end's section filter).
+import { ApiService } from '../../../services/api_service';
+import { ConstructionOrderApi } from '../../../services/construction_order_api';
+
+const USERS = '/api/v1/admin/users';
+
+export const SitePeopleApi = {
+  orderDetail: ConstructionOrderApi.orderDetail,
+  sections: ConstructionOrderApi.sections,
+  userDetail: ConstructionOrderApi.userDetail,
+
+  foremen(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(USERS, {
+      queryParameters: { user_type: 'foreman,indep_worker', ignore_section: 1, size: 500 },
+      signal,
+    });
+  },
+
+  managers(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(USERS, {
+      queryParameters: { role: 'construction_manager', store_id: 'all', ignore_section: 1, size: 500 },
+      signal,
+    });
+  },
+
+  salesFitters(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(USERS, {
+      queryParameters: { role: 'sales_fit', ignore_section: 1, size: 500 },
+      signal,
+    });
+  },
+
+  save(orderId: number, foremanIds: readonly number[], managerIds: readonly number[]): Promise<unknown> {
+    return ApiService.instance.put(`/api/v1/admin/construction-orders/${orderId}/people`, {
+      data: { foreman_ids: [...foremanIds], construction_manager_ids: [...managerIds] },
+    });
+  },
+};

@@ -1,0 +1,49 @@
+// "关于我们": the app's name and version, and the description administrators keep in "about_page".
+import { makeAutoObservable } from 'mobx';
+import { Controller } from '../../runtime';
+import { setState } from '../../common/state/page_state';
+import { getAppVersionText } from '../../common/version';
+import { isMap } from '../../common/utils/json_read';
+import { ProfileApi } from './profile_api';
+
+export class AboutState {
+  /** The configured text; null when none is set. */
+  aboutText: string | null = null;
+  versionText = '';
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+export class AboutLogic extends Controller {
+  readonly state = new AboutState();
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadAbout();
+    void this.loadVersion();
+  }
+
+  async loadAbout(): Promise<void> {
+    try {
+      const raw = await ProfileApi.fetchAboutConfig(this.abortController().signal);
+      if (this.closed || !isMap(raw)) return;
+      const v = raw.value;
+      if (v === undefined || v === null) return;
+      if (typeof v !== 'string') throw new Error('about_page is no text');
+      setState(this.state, { aboutText: v });
+    } catch (e) {
+      console.debug('[APP] ', e);
+    }
+  }
+
+  async loadVersion(): Promise<void> {
+    try {
+      const v = await getAppVersionText();
+      if (!this.closed) setState(this.state, { versionText: v });
+    } catch (e) {
+      console.debug('[APP] ', e);
+    }
+  }
+}

@@ -1,0 +1,50 @@
+// Changing the signed-in user's password: the current one and the new one twice, sent exactly as typed.
+import { Controller } from '../../runtime';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { showToast } from '../../common/toast';
+import { TextController } from '../../common/widgets/text_controller';
+import { ProfileApi } from './profile_api';
+import { passwordChangeError } from './profile_rules';
+
+export class ChangePasswordState {
+  readonly current = new TextController();
+  readonly next = new TextController();
+  readonly confirm = new TextController();
+  readonly submit = new SubmitGuard('修改失败，请检查当前密码是否正确');
+
+  dispose(): void {
+    this.current.dispose();
+    this.next.dispose();
+    this.confirm.dispose();
+  }
+}
+
+export class ChangePasswordLogic extends Controller {
+  readonly state = new ChangePasswordState();
+
+  constructor(private readonly done: () => void) {
+    super();
+  }
+
+  async submit(): Promise<void> {
+    const s = this.state;
+    if (s.submit.busy) return;
+    const current = s.current.text;
+    const next = s.next.text;
+    const error = passwordChangeError(current, next, s.confirm.text);
+    if (error !== null) {
+      showToast(error);
+      return;
+    }
+    const outcome = await s.submit.run(() => ProfileApi.changePassword(current, next));
+    if (outcome.ok) {
+      showToast('密码修改成功');
+      this.done();
+    } else if (!outcome.skipped && s.submit.error !== null) showToast('修改失败，请检查当前密码是否正确');
+  }
+
+  override onClose(): void {
+    this.state.dispose();
+    super.onClose();
+  }
+}

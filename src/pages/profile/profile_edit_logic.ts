@@ -1,0 +1,134 @@
+// The profile editor: name, phone, e-mail and avatar of the signed-in user. Saving writes all four, so it
+// waits for a successful load: a save over a failed load would blank the phone, e-mail and avatar.
+import { makeAutoObservable } from 'mobx';
+import { Controller } from '../../runtime';
+import { ApiService } from '../../services/api_service';
+import { isCancel } from '../../services/api/errors';
+import { uploadedUrl } from '../../services/upload/upload_core';
+import { setState } from '../../common/state/page_state';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { askPhotoSource } from '../../common/utils/photo_upload';
+import { mediaPicker } from '../../platform/media_picker';
+import { TextController } from '../../common/widgets/text_controller';
+import { ProfileApi } from './profile_api';
+import { readProfileForm } from './profile_record';
+import { profileEditError } from './profile_rules';
+
+export const AVATAR_PICK = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
+
+export class ProfileEditState {
+  readonly name = new TextController();
+  readonly phone = new TextController();
+  readonly email = new TextController();
+  avatar = '';
+  uploading = false;
+  loading = true;
+  loaded = false;
+  loadError: string | null = null;
+  readonly submit = new SubmitGuard('保存失败');
+
+  constructor() {
+    makeAutoObservable(this, { name: false, phone: false, email: false, submit: false });
+  }
+
+  get canSave(): boolean {
+    return this.loaded && !this.submit.busy;
+  }
+
+  dispose(): void {
+    this.name.dispose();
+    this.phone.dispose();
+    this.email.dispose();
+  }
+}
+
+export class ProfileEditLogic extends Controller {
+  readonly state = new ProfileEditState();
+  private serial = 0;
+
+  /** `done` closes the page with its result (true after a save). */
+  constructor(private readonly done: (saved?: boolean) => void) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const serial = ++this.serial;
+    const ctrl = this.abortController();
+    setState(this.state, { loading: true, loadError: null });
+    try {
+      const form = readProfileForm(await ProfileApi.fetchProfile(ctrl.signal));
+      if (serial !== this.serial || this.closed) return;
+      if (form === null) throw new Error('profile is no object');
+      this.state.name.setText(form.name);
+      this.state.phone.setText(form.phone);
+      this.state.email.setText(form.email);
+      setState(this.state, { avatar: form.avatar, loaded: true });
+    } catch (e) {
+      if (serial !== this.serial || this.closed || isCancel(e)) return;
+      console.debug('[APP] ', e);
+      setState(this.state, { loadError: zhErrorText(e, '加载失败') });
+    } finally {
+      if (serial === this.serial && !this.closed) setState(this.state, { loading: false });
+    }
+  }
+
+  /** Picks a new avatar (camera or gallery) and uploads it; the profile changes only when saved. */
+  async pickAvatar(): Promise<void> {
+    if (this.state.uploading) return;
+    const source = await askPhotoSource('更换头像');
+    if (!source || this.closed) return;
+    const api = ApiService.instance;
+    const token = await api.getToken();
+    try {
+      const file = await mediaPicker().pickImage(source, AVATAR_PICK);
+      if (!file || this.closed) return;
+      setState(this.state, { uploading: true });
+      const url = uploadedUrl(await api.uploadXFile(file, { expectedSessionToken: token }));
+      if (this.closed) return;
+      if (url) {
+        setState(this.state, { avatar: url });
+        showToast('头像上传成功');
+      } else showToast('上传失败');
+    } catch (e) {
+      console.debug('[APP] avatar', e);
+      if (this.closed || isCancel(e)) return;
+      showToast(source === 'gallery' ? '选择照片失败' : '拍照失败');
+    } finally {
+      if (!this.closed) setState(this.state, { uploading: false });
+    }
+  }
+
+  async save(): Promise<void> {
+    const s = this.state;
+    if (!s.canSave) return;
+    const error = profileEditError(s.name.text, s.phone.text);
+    if (error !== null) {
+      showToast(error);
+      return;
+    }
+    const body = {
+      nickname: s.name.text.trim(),
+      phone: s.phone.text.trim(),
+      email: s.email.text.trim(),
+      avatar: s.avatar,
+    };
+    const outcome = await s.submit.run(() => ProfileApi.updateProfile(body));
+    if (outcome.ok) {
+      showToast('保存成功');
+      this.done(true);
+    } else if (!outcome.skipped && s.submit.error !== null) showToast(s.submit.error);
+  }
+
+  override onClose(): void {
+    this.serial++;
+    this.state.dispose();
+    super.onClose();
+  }
+}

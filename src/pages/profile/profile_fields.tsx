@@ -1,0 +1,92 @@
+// The text field of the profile forms and dialogs: a label over a plain input bound to a text controller.
+// A plain input keeps MUI's form-control parts (which the login page loads at start) out of these pages.
+import { useId } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box } from '@mui/material';
+import { KitColors } from '../../common/widgets/kit_colors';
+import { applyFormatters, type InputFormatter } from '../../common/utils/input_formatters';
+import type { TextController } from '../../common/widgets/text_controller';
+
+export interface PlainFieldProps {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  testId: string;
+  inputMode?: 'text' | 'tel' | 'email';
+  /** Hides what is typed (passwords). */
+  secret?: boolean;
+  /** Turns the keyboard's corrections and capitals off. */
+  verbatim?: boolean;
+  /** The keyboard proposes capital letters (the text is not changed). */
+  capitals?: boolean;
+}
+
+export function PlainField({
+  label,
+  hint,
+  value,
+  onChange,
+  testId,
+  inputMode,
+  secret,
+  verbatim,
+  capitals,
+}: PlainFieldProps) {
+  const id = useId();
+  return (
+    <Box data-testid={testId}>
+      <Box component="label" htmlFor={id} sx={{ display: 'block', fontSize: 13, color: KitColors.textGrey, mb: '6px' }}>
+        {label}
+      </Box>
+      <Box
+        component="input"
+        id={id}
+        type={secret ? 'password' : 'text'}
+        value={value}
+        placeholder={hint}
+        inputMode={inputMode ?? 'text'}
+        onChange={(e: React.ChangeEvent<HTMLInputElement>) => onChange(e.target.value)}
+        {...(verbatim || secret
+          ? { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, autoComplete: 'off' }
+          : {})}
+        {...(capitals ? { autoCapitalize: 'characters' } : {})}
+        sx={{
+          width: '100%',
+          boxSizing: 'border-box',
+          height: 48,
+          px: '12px',
+          fontSize: 15,
+          color: KitColors.dark,
+          bgcolor: KitColors.nearWhite,
+          border: `1.2px solid ${KitColors.border}`,
+          borderRadius: '10px',
+          outline: 'none',
+          '&:focus': { borderColor: KitColors.primary },
+          '&::placeholder': { color: KitColors.grey },
+        }}
+      />
+    </Box>
+  );
+}
+
+export interface ProfileFieldProps {
+  label: string;
+  hint: string;
+  controller: TextController;
+  testId: string;
+  inputMode?: 'text' | 'tel' | 'email';
+  formatters?: readonly InputFormatter[];
+  secret?: boolean;
+}
+
+/** A field bound to a text controller; typed text passes the formatters first. */
+export const ProfileField = observer(function ProfileField({ controller, formatters, ...rest }: ProfileFieldProps) {
+  return (
+    <PlainField
+      {...rest}
+      value={controller.text}
+      onChange={(t) => controller.setText(applyFormatters(t, controller.text, formatters))}
+    />
+  );
+});

@@ -1,0 +1,158 @@
+// Controller of the profile and settings pages: the signed-in user's profile with its counters, the role's
+// work end, logout, the cache size and its clearing, and where the figures and shortcuts lead.
+import { Controller, nav } from '../../runtime';
+import { ApiService } from '../../services/api_service';
+import { isCancel } from '../../services/api/errors';
+import { SyncNotifier } from '../../services/sync_notifier';
+import { onSessionChange } from '../../services/session_scope';
+import { setState } from '../../common/state/page_state';
+import { showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { ConfirmAction } from '../../common/widgets/confirm_action';
+import { KitColors } from '../../common/widgets/kit_colors';
+import { getAppVersionText } from '../../common/version';
+import { clearAppCache, formatCacheSize, measureAppCache } from '../../common/app_cache';
+import { ProfileApi } from './profile_api';
+import { ProfileRecordError, readProfile } from './profile_record';
+import { ProfileState } from './profile_state';
+import { UserRole } from './user_role';
+
+const LOAD_FAILED = '加载用户信息失败';
+
+export class ProfileLogic extends Controller {
+  readonly state = new ProfileState();
+  private serial = 0;
+  private abort: AbortController | null = null;
+  private loggingOut = false;
+
+  override onInit(): void {
+    super.onInit();
+    // Another session's profile never lands here: a load still running is dropped.
+    this.own(
+      onSessionChange(() => {
+        this.serial++;
+        this.abort?.abort();
+        if (!this.closed) setState(this.state, { isLoading: false });
+      }),
+    );
+    void this.loadProfile();
+    void this.loadCacheSize();
+    void getAppVersionText().then(
+      (v) => !this.closed && setState(this.state, { versionText: v }),
+      () => undefined,
+    );
+  }
+
+  /** Loads the profile (first load, pull-down, "重新加载", after the editor saved); a newer load supersedes. */
+  async loadProfile(): Promise<void> {
+    const serial = ++this.serial;
+    this.abort?.abort();
+    const ctrl = this.abortController();
+    this.abort = ctrl;
+    const s = this.state;
+    setState(s, { isLoading: true, loadError: null });
+    try {
+      const raw = await ProfileApi.fetchProfile(ctrl.signal);
+      if (serial !== this.serial || this.closed) return;
+      const profile = readProfile(raw);
+      if (profile === null) throw new ProfileRecordError('profile is no object');
+      s.apply(profile);
+    } catch (e) {
+      if (serial !== this.serial || this.closed || isCancel(e) || ctrl.signal.aborted) return;
+      setState(s, { loadError: zhErrorText(e, LOAD_FAILED) });
+      showToast(LOAD_FAILED);
+    } finally {
+      if (serial === this.serial && !this.closed) setState(s, { isLoading: false });
+    }
+  }
+
+  /** Asks, then ends the session locally (no request) and opens the login page. */
+  async logout(): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    try {
+      const ok = await ConfirmAction.danger('退出登录', '确定要退出登录吗？', { confirmText: '确定' });
+      if (ok !== true) return;
+      SyncNotifier.maybe()?.setUnreadCount(0);
+      const api = ApiService.instance;
+      await api.rememberCurrentAccount();
+      await api.clearToken();
+      await api.clearUser();
+      void nav.offAllNamed('/login');
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+
+  async loadCacheSize(): Promise<void> {
+    try {
+      const bytes = await measureAppCache();
+      if (!this.closed) setState(this.state, { cacheSizeText: formatCacheSize(bytes) });
+    } catch (e) {
+      console.debug('[APP] cache size', e);
+      if (!this.closed) setState(this.state, { cacheSizeText: '未知' });
+    }
+  }
+
+  /** The settings row "清除缓存": asks first. */
+  async confirmClearCache(): Promise<void> {
+    const ok = await ConfirmAction.danger('清除缓存', '将清除图片、数据等缓存文件', {
+      confirmText: '确定',
+      color: KitColors.primary,
+    });
+    if (ok === true) await this.clearCache();
+  }
+
+  async clearCache(): Promise<void> {
+    if (this.state.clearingCache) return;
+    setState(this.state, { clearingCache: true });
+    try {
+      await clearAppCache();
+      setState(this.state, { cacheSizeText: '0 B' });
+      showToast('缓存已清除');
+    } catch (e) {
+      console.debug('[APP] cache clearing', e);
+      showToast('清除失败');
+      void this.loadCacheSize();
+    } finally {
+      setState(this.state, { clearingCache: false });
+    }
+  }
+
+  /** Opens a named route above the current page (its guards apply). */
+  openRoute(route: string, args?: Record<string, string>): void {
+    void nav.toNamed(route, args ? { arguments: args } : undefined);
+  }
+
+  /** The completed figure: the list behind it, by role. */
+  openCompleted(role: UserRole): void {
+    if (role === UserRole.driver) this.openDriverStatus('delivered');
+    else if (role.isManageRole) this.openRoute('/work-order', { filter: 'completed' });
+    else if (role === UserRole.foreman) this.openRoute('/foreman-progress', { status: 'completed' });
+    else this.openRoute('/task-list');
+  }
+
+  /** The working figure: deliveries under way for drivers, the working sites for everyone else. */
+  openWorking(role: UserRole): void {
+    if (role === UserRole.driver) this.openDriverStatus('pending,loaded,in_transit');
+    else this.openRoute('/working-sites');
+  }
+
+  /** The driver's delivery list filtered by a status text. The driver home is not built yet, so it opens as a route. */
+  openDriverStatus(status: string): void {
+    this.openRoute('/driver-home', { status_filter: status });
+  }
+
+  /** The avatar: the profile editor, and a reload when it saved. */
+  async editProfile(): Promise<void> {
+    const { openProfileEditPage } = await import('./open_profile_pages');
+    const saved = await openProfileEditPage();
+    if (saved === true && !this.closed) void this.loadProfile();
+  }
+
+  override onClose(): void {
+    this.serial++;
+    this.abort?.abort();
+    super.onClose();
+  }
+}

@@ -1,0 +1,191 @@
+// The profile area's pushed pages: the editor, the password form and the about page.
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { SEED } from '../../../fake-backend/seed';
+import { overlayMessages } from '../../common/toast';
+import { setPhotoSourceAsker } from '../../common/utils/photo_upload';
+import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
+import { mediaStore } from '../../platform/media_store';
+import { openAboutPage, openChangePasswordPage, openProfileEditPage } from './open_profile_pages';
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+
+/** A page's first opening loads its code: slow on a busy machine. */
+const FIRST_LOAD = { timeout: 10000 };
+
+// jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
+const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
+Object.assign(globalThis, { Blob: NodeBlob, File: NodeFile, FormData: NodeFormData });
+
+/** Requests of a method to a path from now on. */
+function watch(method: string, pathPart: string): { count: number; bodies: unknown[] } {
+  const seen = { count: 0, bodies: [] as unknown[] };
+  useHandlers(
+    http.all('*', async ({ request }) => {
+      if (request.method === method && new URL(request.url).pathname.includes(pathPart)) {
+        seen.count += 1;
+        seen.bodies.push(
+          await request
+            .clone()
+            .json()
+            .catch(() => null),
+        );
+      }
+      return backend.app.fetch(request);
+    }),
+  );
+  return seen;
+}
+
+const input = (testId: string) => screen.getByTestId(testId).querySelector('input')!;
+
+async function pushed<T>(
+  open: () => Promise<T>,
+  as: string,
+  pageTestId: string,
+): Promise<{ result: () => { value: T } | null }> {
+  await renderRoute('/main', { as });
+  let result: { value: T } | null = null;
+  await act(async () => void open().then((value) => (result = { value })));
+  await screen.findByTestId(pageTestId, {}, FIRST_LOAD);
+  return { result: () => result };
+}
+
+const user = (id: number) => backend.ctx.db.users.find((u) => u.id === id)!;
+
+describe('profile editor', () => {
+  afterEach(() => setMediaPicker(null));
+
+  it('loads the profile, refuses a blank name and a bad phone, saves the four fields and closes with true', async () => {
+    const put = watch('PUT', '/api/v1/user/profile');
+    const page = await pushed(openProfileEditPage, 'store_manager', 'profileEditPage');
+    await waitFor(() => expect(input('editName').value).toBe('孙晓燕'));
+    expect(input('editPhone').value).toBe('13800000006');
+    const u = userEvent.setup();
+    await u.clear(input('editName'));
+    await u.type(input('editName'), '   ');
+    await u.click(screen.getByTestId('editSave'));
+    expect(overlayMessages.toast?.text).toBe('请输入姓名');
+    await u.clear(input('editName'));
+    await u.type(input('editName'), ' 孙经理 ');
+    expect(screen.getByTestId('editAvatarInitial').textContent).toBe('孙');
+    await u.clear(input('editPhone'));
+    await u.type(input('editPhone'), '12a800000000999');
+    expect(input('editPhone').value).toBe('12800000000');
+    await u.click(screen.getByTestId('editSave'));
+    expect(overlayMessages.toast?.text).toBe('手机号格式不正确（需11位手机号）');
+    expect(put.count).toBe(0);
+    await u.clear(input('editPhone'));
+    await u.type(input('editEmail'), ' sun@x ');
+    await u.click(screen.getByTestId('editSave'));
+    await waitFor(() => expect(page.result()).toEqual({ value: true }));
+    expect(put.bodies).toEqual([{ nickname: '孙经理', phone: '', email: 'sun@x', avatar: '' }]);
+    expect(overlayMessages.toast?.text).toBe('保存成功');
+    expect(user(SEED.users.store_manager)).toMatchObject({ nickname: '孙经理', phone: '', email: 'sun@x' });
+  });
+
+  it('after a failed load it offers "重新加载" and no save, so the stored phone, e-mail and avatar are never blanked', async () => {
+    const put = watch('PUT', '/api/v1/user/profile');
+    useHandlers(
+      http.get(
+        '*/api/v1/user/profile',
+        () => HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }),
+        { once: true },
+      ),
+    );
+    await pushed(openProfileEditPage, 'admin', 'profileEditPage');
+    await screen.findByTestId('editLoadError');
+    expect(screen.queryByTestId('editSave')).toBeNull();
+    await userEvent.setup().click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(input('editName').value).toBe('周建国'));
+    expect(screen.getByTestId('editSave')).toBeEnabled();
+    expect(put.count).toBe(0);
+  });
+
+  it('uploads a picked avatar at 800×800, quality 85; leaving without saving changes nothing', async () => {
+    const picker = new FakeMediaPicker();
+    setMediaPicker(picker);
+    setPhotoSourceAsker(async () => 'gallery');
+    const path = mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
+    picker.images.push({ name: 'a.png', path });
+    const page = await pushed(openProfileEditPage, 'worker', 'profileEditPage');
+    await waitFor(() => expect(input('editName').value).toBe('刘小军'));
+    await userEvent.setup().click(screen.getByTestId('editAvatar'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('头像上传成功'));
+    expect(picker.calls[0]).toMatchObject({
+      kind: 'image',
+      source: 'gallery',
+      opts: { maxWidth: 800, maxHeight: 800, quality: 85 },
+    });
+    expect(screen.getByTestId('editAvatarImage').getAttribute('src')).toMatch(/\/files\/uploads.+a\.png$/);
+    await userEvent.setup().click(within(screen.getByTestId('profileEditPage')).getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(page.result()).toEqual({ value: false }));
+    expect(user(SEED.users.worker).avatar).toBe('');
+  });
+
+  it('a failed pick toasts by the source', async () => {
+    const picker = new FakeMediaPicker();
+    setMediaPicker(picker);
+    setPhotoSourceAsker(async () => 'camera');
+    picker.images.push(new Error('no camera'));
+    await pushed(openProfileEditPage, 'worker', 'profileEditPage');
+    await waitFor(() => expect(input('editName').value).toBe('刘小军'));
+    await userEvent.setup().click(screen.getByTestId('editAvatar'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('拍照失败'));
+  });
+});
+
+describe('change password', () => {
+  it('checks on the device, sends the texts untrimmed once, and a refusal keeps the page', async () => {
+    const put = watch('PUT', '/api/v1/user/password');
+    const page = await pushed(openChangePasswordPage, 'finance', 'changePasswordPage');
+    const u = userEvent.setup();
+    expect(input('pwdCurrent').type).toBe('password');
+    expect(input('pwdNew').getAttribute('autocorrect')).toBe('off');
+    await u.type(input('pwdCurrent'), 'wrong');
+    await u.type(input('pwdNew'), '12345');
+    await u.type(input('pwdConfirm'), '12345');
+    await u.click(screen.getByTestId('pwdSubmit'));
+    expect(overlayMessages.toast?.text).toBe('新密码至少6位');
+    await u.type(input('pwdNew'), '6');
+    await u.click(screen.getByTestId('pwdSubmit'));
+    expect(overlayMessages.toast?.text).toBe('两次密码输入不一致');
+    await u.type(input('pwdConfirm'), '6');
+    await u.click(screen.getByTestId('pwdSubmit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('修改失败，请检查当前密码是否正确'));
+    expect(page.result()).toBeNull();
+    await u.clear(input('pwdCurrent'));
+    await u.type(input('pwdCurrent'), 'demo123');
+    await u.clear(input('pwdNew'));
+    await u.type(input('pwdNew'), ' abc 12 ');
+    await u.clear(input('pwdConfirm'));
+    await u.type(input('pwdConfirm'), ' abc 12 ');
+    await u.dblClick(screen.getByTestId('pwdSubmit'));
+    await waitFor(() => expect(page.result()).not.toBeNull());
+    expect(overlayMessages.toast?.text).toBe('密码修改成功');
+    expect(put.bodies).toEqual([
+      { old_password: 'wrong', new_password: '123456' },
+      { old_password: 'demo123', new_password: ' abc 12 ' },
+    ]);
+    expect(user(SEED.users.finance).password).toBe(' abc 12 ');
+  });
+});
+
+describe('about page', () => {
+  it('without a configured text shows the three fixed lines and the version', async () => {
+    await pushed(openAboutPage, 'worker', 'aboutPage');
+    expect(screen.getAllByTestId('aboutInfoRow')).toHaveLength(3);
+    await waitFor(() => expect(screen.getByTestId('aboutVersion').textContent).toBe('版本 v1.3.19'));
+  });
+
+  it('a configured text replaces the lines and shows as plain text', async () => {
+    backend.ctx.db.configs.set('about_page', '第一行\n<b>不是粗体</b><img src=x onerror=alert(1)>');
+    await pushed(openAboutPage, 'worker', 'aboutPage');
+    const text = await screen.findByTestId('aboutText');
+    expect(text.textContent).toBe('第一行\n<b>不是粗体</b><img src=x onerror=alert(1)>');
+    expect(text.querySelector('b, img')).toBeNull();
+    expect(screen.queryByTestId('aboutInfoRow')).toBeNull();
+  });
+});
