@@ -151,7 +151,10 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     salesOutbounds: seedOutbounds(clock, SEED.warehouses),
     salesReceipts: [],
     salesDocRequests: [],
-    warehouses: [...seedWarehouses({ main: SEED.stores.main, east: SEED.stores.east }), seedCentralWarehouse(SEED.stores.main)],
+    warehouses: [
+      ...seedWarehouses({ main: SEED.stores.main, east: SEED.stores.east }),
+      seedCentralWarehouse(SEED.stores.main),
+    ],
     deliveries: seedDeliveries(clock, driver, SEED.orders),
     ...seedSiteDispatch(clock),
     deliveryLocations: [],
