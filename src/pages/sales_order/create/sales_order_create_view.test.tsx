@@ -1,7 +1,9 @@
 // The creation page on its route as the salesperson: the empty order, a restored draft and its lines.
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { backend } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
+import { SEED } from '../../../../fake-backend/seed';
 import { usePhoneViewport } from '../../../test/viewport';
 
 usePhoneViewport();
@@ -23,5 +25,17 @@ describe('SalesOrderCreatePage', () => {
     fireEvent.click(screen.getByTestId('sopToggleMore'));
     await waitFor(() => expect(screen.getByTestId('sopStore')).toHaveTextContent('岚禾建材总店'));
     await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('草稿已取回'));
+  });
+
+  it('deletes a draft from the sheet after the confirmation', async () => {
+    await renderRoute('/sales-order/create', { as: 'sales' });
+    fireEvent.click(await screen.findByTestId('sopPickDraft'));
+    const sheet = await screen.findByTestId('draftPickerSheet');
+    fireEvent.click(within(sheet).getAllByTestId('draftDelete')[1]);
+    expect(await screen.findByTestId('confirmDialog')).toHaveTextContent('删除「黔城装饰公司」的草稿？');
+    fireEvent.click(screen.getByTestId('confirmOk'));
+    await waitFor(() => expect(within(sheet).getByText('取回草稿 1 份')).toBeInTheDocument());
+    expect(screen.getByTestId('toast')).toHaveTextContent('草稿已删除');
+    expect(backend.ctx.db.salesDrafts.some((d) => d.id === SEED.salesEntry.drafts.pc)).toBe(false);
   });
 });
