@@ -86,7 +86,7 @@ describe('construction pre-receipt picker', () => {
     expect(searches[1]).not.toContain('search=');
   });
 
-  it('a late answer of a superseded page is dropped; a failure shows the retry text', async () => {
+  it('a late answer of a superseded page is dropped; a failure shows its text with 重新加载, which loads again', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     let first = true;
@@ -110,7 +110,7 @@ describe('construction pre-receipt picker', () => {
     await act(async () => fireEvent.click(screen.getByText('换客户')));
     await waitFor(() => expect(screen.getByTestId('preReceiptError')).toHaveTextContent('预收单加载失败，请重试'));
     expect(screen.queryByTestId('preReceiptPager')).toBeNull();
-    await act(async () => fireEvent.click(screen.getByTestId('preReceiptError')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
     await waitFor(() => expect(screen.getAllByTestId('preReceiptCard')).toHaveLength(2));
   });
 });

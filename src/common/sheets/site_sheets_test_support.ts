@@ -1,21 +1,8 @@
 // Shared by the site and material sheets' tests: the toasts shown and the requests sent.
-import { reaction } from 'mobx';
 import { onTestFinished } from 'vitest';
 import { mswServer } from '../../test/backend';
-import { overlayMessages } from '../toast';
 
-/** Every toast text shown from now on, in order. */
-export function watchToasts(): string[] {
-  const seen: string[] = [];
-  const stop = reaction(
-    () => overlayMessages.toast,
-    (t) => {
-      if (t) seen.push(t.text);
-    },
-  );
-  onTestFinished(stop);
-  return seen;
-}
+export { watchToasts } from './sheets_test_support';
 
 /** Every request sent from now on, as "METHOD /path?query" with its JSON body. */
 export function watchRequests(): Array<{ method: string; path: string; query: Record<string, string>; body: unknown }> {

@@ -13,7 +13,6 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
@@ -46,7 +45,7 @@ import { ApprovalPendingBadge } from '../../common/widgets/badges';
 import { GradientPageHeader, pageBack } from '../../common/widgets/gradient_page_header';
 import { useOverlayController } from '../../runtime';
 import { nav } from '../../runtime/navigator';
-import { openEntry } from '../workbench/widgets/workbench_shared';
+import { EntryIconTile, openEntry } from '../workbench/widgets/workbench_shared';
 import { workbenchIcon } from '../workbench/widgets/workbench_icons';
 import { buildEntries, resolveKeys, type SvcItem } from '../workbench/workbench_entries';
 import { AppsLogic } from './apps_logic';
@@ -162,8 +161,6 @@ const _EntryCell = observer(function _EntryCell({ item, logic }: { item: SvcItem
   const editing = logic.prefs.isEditing;
   const key = item.moduleKey ?? '';
   const isFav = logic.prefs.activeKeys.includes(key);
-  const color = argbToCss(item.color);
-  const Icon = workbenchIcon(item.icon);
   return (
     <ButtonBase
       data-testid={`appEntry.${key}`}
@@ -171,19 +168,7 @@ const _EntryCell = observer(function _EntryCell({ item, logic }: { item: SvcItem
       disableRipple={editing}
       sx={{ flexDirection: 'column', gap: 0.75, py: 1, borderRadius: 2, minWidth: 0 }}
     >
-      <Box
-        sx={{
-          position: 'relative',
-          width: 44,
-          height: 44,
-          borderRadius: '12px',
-          bgcolor: alpha(color, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon sx={{ color }} />
+      <EntryIconTile color={item.color} icon={item.icon}>
         {!editing && key === 'approval.pending' ? <ApprovalPendingBadge /> : null}
         {editing ? (
           <_BadgeCircle
@@ -193,7 +178,7 @@ const _EntryCell = observer(function _EntryCell({ item, logic }: { item: SvcItem
             onTap={() => logic._onToggleFav(key, !isFav)}
           />
         ) : null}
-      </Box>
+      </EntryIconTile>
       <Typography noWrap sx={{ fontSize: 12, maxWidth: '100%' }}>
         {item.title}
       </Typography>

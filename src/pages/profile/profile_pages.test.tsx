@@ -88,16 +88,17 @@ describe('profile editor', () => {
 
   it('after a failed load it offers "重新加载" and no save, so the stored phone, e-mail and avatar are never blanked', async () => {
     const put = watch('PUT', '/api/v1/user/profile');
+    // every profile read fails (the workbench below reads it too) until the retry
+    let failing = true;
     useHandlers(
-      http.get(
-        '*/api/v1/user/profile',
-        () => HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }),
-        { once: true },
+      http.get('*/api/v1/user/profile', () =>
+        failing ? HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }) : undefined,
       ),
     );
     await pushed(openProfileEditPage, 'admin', 'profileEditPage');
     await screen.findByTestId('editLoadError');
     expect(screen.queryByTestId('editSave')).toBeNull();
+    failing = false;
     await userEvent.setup().click(screen.getByRole('button', { name: '重新加载' }));
     await waitFor(() => expect(input('editName').value).toBe('周建国'));
     expect(screen.getByTestId('editSave')).toBeEnabled();

@@ -1,11 +1,9 @@
 // The manage workbench: the full home for the office roles, a slim home for salespeople and a minimal
 // home for warehouse keepers.
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../common/permission';
-import { argbToCss } from '../../common/theme/app_colors';
 import { PausedProcedureSection } from '../../common/sheets/paused_procedure_section/paused_procedure_section';
 import { CountPill } from '../../common/widgets/badges';
 import { nav } from '../../runtime/navigator';
@@ -22,14 +20,11 @@ import {
   ManageDataOverview,
 } from './widgets/manage_cards';
 import { _StoreSwitcherBar } from './widgets/store_switcher';
-import { CardHeader, DashboardHeader, WorkbenchCard } from './widgets/workbench_shared';
-import { workbenchIcon } from './widgets/workbench_icons';
+import { CardHeader, DashboardHeader, EntryIconTile, WorkbenchCard } from './widgets/workbench_shared';
 import type { WorkbenchLogic } from './workbench_logic';
 import type { WorkbenchState } from './workbench_state';
 
 export const _SalesEntryCell = observer(function _SalesEntryCell({ entry }: { entry: _SalesEntry }) {
-  const color = argbToCss(entry.color);
-  const Icon = workbenchIcon(entry.icon);
   const args = salesEntryArguments(entry);
   return (
     <ButtonBase
@@ -37,23 +32,11 @@ export const _SalesEntryCell = observer(function _SalesEntryCell({ entry }: { en
       onClick={() => void nav.toNamed(entry.route, args ? { arguments: args } : {})}
       sx={{ flexDirection: 'column', gap: 0.75, py: 1, borderRadius: 2, minWidth: 0 }}
     >
-      <Box
-        sx={{
-          position: 'relative',
-          width: 44,
-          height: 44,
-          borderRadius: '12px',
-          bgcolor: alpha(color, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon sx={{ color }} />
+      <EntryIconTile color={entry.color} icon={entry.icon}>
         {entry.key === 'approval' ? (
           <CountPill testId="salesApprovalBadge" count={approvalPendingCount()} top={-4} right={-4} />
         ) : null}
-      </Box>
+      </EntryIconTile>
       <Typography noWrap sx={{ fontSize: 12, maxWidth: '100%' }}>
         {entry.title}
       </Typography>

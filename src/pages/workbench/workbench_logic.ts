@@ -6,28 +6,18 @@ import { PermissionService } from '../../common/permission';
 import { asInt, asIntOrNull, asMapOrEmpty, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { showVersionUpdateDialog } from '../../common/widgets/version_update_dialog';
 import { Controller } from '../../runtime/controller';
+import { modeForRole } from '../main/main_state';
 import { ApiService } from '../../services/api_service';
 import { appVersion } from '../../services/app_version';
 import { SyncNotifier } from '../../services/sync_notifier';
+import { StoreContext } from '../../common/store_context';
 import { LoadThrottle } from './logic/load_throttle';
+import { initStoreBar, selectStore } from './logic/store_switch';
 import { readDashboard, totalOf, versionOffer } from './logic/workbench_readers';
 import { WorkbenchApi } from './workbench_api';
 import { WorkbenchState } from './workbench_state';
 
 export const WORKBENCH_TAB_KEY = 'workbench';
-
-const MANAGE_ROLES = new Set([
-  'admin',
-  'boss',
-  'finance',
-  'project_manager',
-  'construction_manager',
-  'store_manager',
-  'sales',
-  'logistics',
-  'warehouse',
-  'sales_fit',
-]);
 
 function log(line: string, e: unknown): void {
   console.debug(`${line}${e instanceof Error ? e.message : String(e)}`);
@@ -126,8 +116,8 @@ export class WorkbenchLogic extends Controller {
         s.userName = nickname || username || '用户';
         s.canReportMaterial = p.worker_material_reporting !== false;
         PermissionService.instance.init(role, textOr(p, 'worker_type'), undefined, textOr(p, 'user_type'));
-        s.isManage = MANAGE_ROLES.has(role);
-        s.isForeman = role === 'foreman' || role === 'crew_leader';
+        s.isManage = modeForRole(role) === 'manage';
+        s.isForeman = modeForRole(role) === 'foreman';
         s.isWorker = role === 'worker';
         s.workingCount = asInt(p.working_orders ?? p.working_count, 0);
         s.completedCount = asInt(p.completed_orders ?? p.completed_count, 0);
@@ -248,6 +238,23 @@ export class WorkbenchLogic extends Controller {
     } catch (e) {
       log('[APP] _loadPausedProcedures error: ', e);
     }
+  }
+
+  /** The store bar is first shown: restores the store scope (the store manager's own store) and the list. */
+  initStoreBar(): Promise<void> {
+    return initStoreBar(this.role);
+  }
+
+  /**
+   * "切换门店": loads the store list when missing, lets the user pick (`pick` shows the sheet) and applies the
+   * pick, reloading the workbench. Nothing is shown once the manage workbench has gone.
+   */
+  async switchStore(pick: () => Promise<number | undefined>): Promise<void> {
+    const ctx = StoreContext.instance;
+    if (!ctx.loaded) await ctx.loadStores();
+    if (this.closed || !this.state.isManage) return;
+    const id = await pick();
+    if (typeof id === 'number') await selectStore(id, () => this.loadData());
   }
 
   /** Once per controller: offers a newer app version (forced below the minimum version). */

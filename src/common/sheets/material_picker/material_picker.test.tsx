@@ -167,7 +167,7 @@ describe('showMaterialPicker', () => {
     expect(screen.queryByTestId('materialPicker')).toBeNull();
   });
 
-  it('remote mode: a failed first page offers the retry, which loads it', async () => {
+  it('remote mode: a failed first page shows the failure with 重新加载, which loads it', async () => {
     await renderWithNavigator();
     let fail = true;
     act(() =>
@@ -182,7 +182,8 @@ describe('showMaterialPicker', () => {
     );
     await flush();
     fail = false;
-    fireEvent.click(await screen.findByTestId('materialsRetry'));
+    expect(await screen.findByTestId('materialsRetry')).toHaveTextContent('材料加载失败');
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await flush();
     expect(screen.getByText('堵漏王')).toBeInTheDocument();
   });

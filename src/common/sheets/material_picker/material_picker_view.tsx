@@ -1,7 +1,7 @@
 // The material picker sheet: search, category chips and the material rows (a virtual list in remote mode).
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, ButtonBase, CircularProgress, InputBase } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, InputBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
@@ -54,10 +54,8 @@ export const MaterialPickerSheet = observer(function MaterialPickerSheet({
     );
   } else if (state.failed && state.remote.length === 0) {
     body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '40px' }}>
-        <Button data-testid="materialsRetry" onClick={() => void state.loadRemotePage(true)} sx={{ width: 'auto' }}>
-          材料加载失败，点击重试
-        </Button>
+      <Box data-testid="materialsRetry">
+        {EmptyState.error(() => void state.loadRemotePage(true), { title: '材料加载失败' })}
       </Box>
     );
   } else if (shown.length === 0) {

@@ -1,7 +1,7 @@
 // The paused procedures section: acknowledgements per user, items without ids, where "去处理" leads.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initApi } from '../../../test/harness';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { nav } from '../../../runtime/navigator';
 import { preferences } from '../../../platform/preferences';
 import { ApiService } from '../../../services/api_service';
@@ -54,6 +54,14 @@ describe('PausedProcedureSection', () => {
   it('shows everything when the stored value is not an array', async () => {
     preferences().setString('dismissed_procedure_ids_5', '{"a":1}');
     await show(5);
+    expect(await screen.findByText('待处理 · 工序已暂停（2） · 工序已取消（1）')).toBeInTheDocument();
+  });
+
+  it('reads the acknowledged ids of the next user when the session changes', async () => {
+    preferences().setString('dismissed_procedure_ids_5', '[1,2]');
+    await show(5);
+    expect(await screen.findByText('待处理 · 工序已取消（1）')).toBeInTheDocument();
+    await act(() => ApiService.instance.saveUser({ id: 6, role: 'admin', username: 'v' }));
     expect(await screen.findByText('待处理 · 工序已暂停（2） · 工序已取消（1）')).toBeInTheDocument();
   });
 

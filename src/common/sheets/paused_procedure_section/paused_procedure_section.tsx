@@ -1,6 +1,5 @@
 // The collapsible reminder of paused and cancelled procedures on the manage workbench. "我已知晓" hides
 // the current ones for this user on this device.
-import { useEffect, useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import PauseCircleRounded from '@mui/icons-material/PauseCircleRounded';
@@ -9,32 +8,14 @@ import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { preferences } from '../../../platform/preferences';
-import { nav } from '../../../runtime/navigator';
-import { ApiService } from '../../../services/api_service';
-import { PermissionService } from '../../permission';
-import { asIntOrNull, type JsonMap } from '../../utils/json_read';
-import {
-  acknowledgeableIds,
-  decodeDismissed,
-  dismissedKey,
-  headerText,
-  todoCardTexts,
-  visibleItems,
-} from './paused_procedure_rules';
+import { observer } from 'mobx-react-lite';
+import { useOverlayController } from '../../../runtime/hooks';
+import type { JsonMap } from '../../utils/json_read';
+import { PausedProcedureLogic } from './paused_procedure_logic';
+import { headerText, todoCardTexts, visibleItems } from './paused_procedure_rules';
 
 const PURPLE = '#722ED1';
 const GREY = '#B2BEC3';
-
-async function savedUserId(): Promise<number> {
-  const user = await ApiService.instance.getSavedUser();
-  const id = asIntOrNull(user?.id);
-  return id !== null && id > 0 ? id : 0;
-}
-
-function _goHandle(): void {
-  void nav.toNamed(PermissionService.instance.isManageRole ? '/work-order' : '/task-list');
-}
 
 function _TodoCard({ item, onHandle }: { item: JsonMap; onHandle: () => void }) {
   const t = todoCardTexts(item);
@@ -79,52 +60,15 @@ function _TodoCard({ item, onHandle }: { item: JsonMap; onHandle: () => void }) 
   );
 }
 
-export function PausedProcedureSection({ items }: { items: readonly JsonMap[] }) {
-  const [loaded, setLoaded] = useState(false);
-  const [expanded, setExpanded] = useState(false);
-  const [acknowledged, setAcknowledged] = useState<ReadonlySet<number>>(() => new Set());
-
-  useEffect(() => {
-    let shown = true;
-    void (async () => {
-      try {
-        const id = await savedUserId();
-        if (id > 0) {
-          const raw = preferences().getString(dismissedKey(id));
-          if (raw && raw !== '') {
-            const ids = decodeDismissed(raw);
-            if (ids && shown) setAcknowledged(new Set(ids));
-          }
-        }
-      } catch {
-        // the section shows every procedure
-      }
-      if (shown) setLoaded(true);
-    })();
-    return () => {
-      shown = false;
-    };
-  }, []);
-
+export const PausedProcedureSection = observer(function PausedProcedureSection({
+  items,
+}: {
+  items: readonly JsonMap[];
+}) {
+  const logic = useOverlayController(() => new PausedProcedureLogic());
+  const { loaded, expanded, acknowledged } = logic.state;
   const visible = visibleItems(items, acknowledged);
   if (!loaded || visible.length === 0) return null;
-
-  const _onDismissAll = () => {
-    const ids = acknowledgeableIds(items);
-    if (ids.length === 0) return;
-    const next = new Set(acknowledged);
-    for (const id of ids) next.add(id);
-    setAcknowledged(next);
-    setExpanded(false);
-    void (async () => {
-      try {
-        const userId = await savedUserId();
-        if (userId > 0) preferences().setString(dismissedKey(userId), JSON.stringify([...next]));
-      } catch {
-        // kept only while the section lives
-      }
-    })();
-  };
 
   return (
     <Box
@@ -144,7 +88,7 @@ export function PausedProcedureSection({ items }: { items: readonly JsonMap[] })
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ButtonBase
           data-testid="pausedProcedureToggle"
-          onClick={() => setExpanded(!expanded)}
+          onClick={logic.state.toggle}
           sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1, color: PURPLE }}
         >
           <PauseCircleRounded sx={{ fontSize: 20 }} />
@@ -155,7 +99,7 @@ export function PausedProcedureSection({ items }: { items: readonly JsonMap[] })
         </ButtonBase>
         <ButtonBase
           data-testid="pausedProcedureDismiss"
-          onClick={_onDismissAll}
+          onClick={() => logic.dismissAll(items)}
           sx={{
             gap: 0.5,
             px: 1,
@@ -173,10 +117,10 @@ export function PausedProcedureSection({ items }: { items: readonly JsonMap[] })
       {expanded ? (
         <Box sx={{ mt: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
           {visible.map((item, i) => (
-            <_TodoCard key={`${String(item.id ?? 'x')}-${i}`} item={item} onHandle={_goHandle} />
+            <_TodoCard key={`${String(item.id ?? 'x')}-${i}`} item={item} onHandle={() => logic.goHandle()} />
           ))}
         </Box>
       ) : null}
     </Box>
   );
-}
+});

@@ -130,9 +130,15 @@ export const ConstructionPreReceiptPicker = observer(function ConstructionPreRec
       </Box>
       {s.loading ? <LinearProgress data-testid="preReceiptLoading" sx={{ height: 2 }} /> : null}
       {s.error !== '' ? (
-        <Button data-testid="preReceiptError" onClick={() => void s.load(s.page)} sx={{ alignSelf: 'center' }}>
-          {s.error}
-        </Button>
+        <Box
+          data-testid="preReceiptError"
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', py: '16px' }}
+        >
+          <Box sx={{ fontSize: 13, color: KitColors.grey }}>{s.error}</Box>
+          <Button size="small" variant="outlined" onClick={() => void s.load(s.page)}>
+            重新加载
+          </Button>
+        </Box>
       ) : s.rows.length > 0 || s.loading ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {s.rows.map((r, i) => (

@@ -151,18 +151,35 @@ describe('PurchaseArrivalSheet', () => {
     await waitFor(() => expect(s.isClosed()).toBe(true));
   });
 
-  it('a line that is not an object leaves an empty sheet with the toast and "确认入库" disabled', async () => {
+  it('a line that is not an object shows the failure with "重新加载", never an empty order; the retry loads', async () => {
+    let bad = true;
     useHandlers(
       http.get('*/purchase-orders/:id', () =>
-        HttpResponse.json({ code: 0, message: 'ok', data: { id: PO, items: [{ sku: 'A' }, 'x'] } }),
+        bad ? HttpResponse.json({ code: 0, message: 'ok', data: { id: PO, items: [{ sku: 'A' }, 'x'] } }) : undefined,
       ),
     );
     await signIn('warehouse');
     await renderWithNavigator();
     const toasts = watchToasts();
     act(() => void PurchaseArrivalSheet.show(async () => true, PO, { scan: async () => null }));
-    expect(await screen.findByText('暂无明细')).toBeInTheDocument();
+    const reload = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.queryByText('暂无明细')).toBeNull();
     expect(toasts).toEqual(['加载采购明细失败']);
     expect(screen.getByTestId('arrivalConfirm')).toBeDisabled();
+    bad = false;
+    fireEvent.click(reload);
+    expect(await screen.findByTestId('arrivalLine_0')).toHaveTextContent('采购 20 桶 · 已入 12 · 待入 8');
+    expect(screen.getByTestId('arrivalConfirm')).toBeEnabled();
+  });
+
+  it('a failed request shows the failure with "重新加载"', async () => {
+    useHandlers(
+      http.get('*/purchase-orders/:id', () => HttpResponse.json({ code: 500, message: '服务器错误' }, { status: 500 })),
+    );
+    await signIn('warehouse');
+    await renderWithNavigator();
+    act(() => void PurchaseArrivalSheet.show(async () => true, PO, { scan: async () => null }));
+    expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    expect(screen.queryByText('暂无明细')).toBeNull();
   });
 });

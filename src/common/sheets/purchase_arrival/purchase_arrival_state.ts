@@ -15,6 +15,7 @@ import {
 } from './purchase_arrival_rules';
 
 export const ARRIVAL_PHOTO_MAX = 6;
+export const LOAD_FAILED_TEXT = '加载采购明细失败';
 
 export type ArrivalConfirm = (
   warehouseId: number | null,
@@ -24,6 +25,8 @@ export type ArrivalConfirm = (
 
 export class PurchaseArrivalState {
   loading = true;
+  /** The lines could not be read: the sheet shows the error with "重新加载", not an empty order. */
+  loadFailed = false;
   submitting = false;
   lines: readonly JsonMap[] = [];
   texts: readonly string[] = [];
@@ -38,6 +41,7 @@ export class PurchaseArrivalState {
   constructor(readonly orderId: number) {
     makeObservable(this, {
       loading: observable,
+      loadFailed: observable,
       submitting: observable,
       lines: observableRef,
       texts: observableRef,
@@ -57,6 +61,10 @@ export class PurchaseArrivalState {
   }
 
   async loadItems(): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+      this.loadFailed = false;
+    });
     try {
       const answer = await SiteSheetsApi.purchaseOrder(this.orderId);
       if (!this.shown) return;
@@ -70,7 +78,10 @@ export class PurchaseArrivalState {
         });
       }
     } catch {
-      if (this.shown) showToast('加载采购明细失败');
+      if (this.shown) {
+        runInAction(() => (this.loadFailed = true));
+        showToast(LOAD_FAILED_TEXT);
+      }
     } finally {
       if (this.shown) runInAction(() => (this.loading = false));
     }

@@ -6,11 +6,12 @@ import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
 import { asStr, type JsonMap } from '../../utils/json_read';
 import { fmtQty } from '../../utils/units';
+import { EmptyState } from '../../widgets/empty_state';
 import { KitColors } from '../../widgets/kit_colors';
 import { ReceiptPhotoPicker } from '../../widgets/receipt_photo_picker';
 import { SearchableSelector } from '../../widgets/searchable_selector';
 import { inboundQty, pendingQty, warehouseSubtitle } from './purchase_arrival_rules';
-import { ARRIVAL_PHOTO_MAX, type PurchaseArrivalState } from './purchase_arrival_state';
+import { ARRIVAL_PHOTO_MAX, LOAD_FAILED_TEXT, type PurchaseArrivalState } from './purchase_arrival_state';
 
 export interface PurchaseArrivalSheetProps {
   state: PurchaseArrivalState;
@@ -84,7 +85,9 @@ export const PurchaseArrivalSheet = observer(function PurchaseArrivalSheet({
             扫码定位本订单 SKU
           </Button>
         </Box>
-        {state.lines.length === 0 ? (
+        {state.loadFailed ? (
+          EmptyState.error(() => void state.loadItems(), { title: LOAD_FAILED_TEXT })
+        ) : state.lines.length === 0 ? (
           <Box sx={{ textAlign: 'center', py: '24px', color: KitColors.textGrey, fontSize: 13 }}>暂无明细</Box>
         ) : (
           state.lines.map((line, i) => {

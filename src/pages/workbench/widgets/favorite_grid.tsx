@@ -1,19 +1,16 @@
 // "常用功能" of the manage home: the user's favourites (plus the AI entry and the role's extras) and "更多".
 import { useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import AppsRounded from '@mui/icons-material/AppsRounded';
 import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../../common/permission';
-import { argbToCss } from '../../../common/theme/app_colors';
 import { ApprovalPendingBadge } from '../../../common/widgets/badges';
 import { nav } from '../../../runtime/navigator';
 import { favouriteExtraKeys } from '../logic/role_grids';
 import { ensurePrefLogic } from '../logic/workbench_pref_logic';
 import { buildEntries, resolveWorkbenchHomeKeys, type SvcItem } from '../workbench_entries';
-import { CardHeader, openEntry, WorkbenchCard } from './workbench_shared';
-import { workbenchIcon } from './workbench_icons';
+import { CardHeader, EntryIconTile, openEntry, WorkbenchCard } from './workbench_shared';
 
 function _GridPlaceholder() {
   return (
@@ -27,8 +24,6 @@ function _GridPlaceholder() {
 }
 
 export function _buildFuncCell(item: SvcItem) {
-  const color = argbToCss(item.color);
-  const Icon = workbenchIcon(item.icon);
   return (
     <ButtonBase
       key={item.moduleKey ?? item.title}
@@ -36,21 +31,9 @@ export function _buildFuncCell(item: SvcItem) {
       onClick={() => openEntry(item.route, item.arguments)}
       sx={{ flexDirection: 'column', gap: 0.75, height: 80, borderRadius: 2, minWidth: 0 }}
     >
-      <Box
-        sx={{
-          position: 'relative',
-          width: 44,
-          height: 44,
-          borderRadius: '12px',
-          bgcolor: alpha(color, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon sx={{ color, fontSize: 24 }} />
+      <EntryIconTile color={item.color} icon={item.icon} iconSize={24}>
         {item.moduleKey === 'approval.pending' ? <ApprovalPendingBadge /> : null}
-      </Box>
+      </EntryIconTile>
       <Typography noWrap sx={{ fontSize: 12, maxWidth: '100%' }}>
         {item.title}
       </Typography>

@@ -1,5 +1,5 @@
 // The store bar and the store picker sheet of the manage home.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import StoreRounded from '@mui/icons-material/StoreRounded';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
-import { initStoreBar, selectStore, storeBarName, storePickerRows } from '../logic/store_switch';
+import { storeBarName, storePickerRows } from '../logic/store_switch';
 import type { WorkbenchLogic } from '../workbench_logic';
 
 const _StorePickerSheet = observer(function _StorePickerSheet({ close }: { close: (id?: number) => void }) {
@@ -37,26 +37,15 @@ const _StorePickerSheet = observer(function _StorePickerSheet({ close }: { close
 export const _StoreSwitcherBar = observer(function StoreSwitcherBar({ logic }: { logic: WorkbenchLogic }) {
   const role = PermissionService.instance.role;
   const pinned = role === 'store_manager';
-  const shown = useRef(true);
   useEffect(() => {
-    shown.current = true;
-    void initStoreBar(role);
-    return () => {
-      shown.current = false;
-    };
+    void logic.initStoreBar();
     // run once when the bar is first shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const _showPicker = async () => {
-    const ctx = StoreContext.instance;
-    if (!ctx.loaded) await ctx.loadStores();
-    if (!shown.current) return;
-    const id = await AppBottomSheet.show<number>((close) => <_StorePickerSheet close={close} />, '切换门店', {
-      heightFactor: 0.7,
-    });
-    if (typeof id === 'number') await selectStore(id, () => logic.loadData());
-  };
+  const _showPicker = () =>
+    logic.switchStore(() =>
+      AppBottomSheet.show<number>((close) => <_StorePickerSheet close={close} />, '切换门店', { heightFactor: 0.7 }),
+    );
 
   const name = storeBarName(StoreContext.instance);
   return (

@@ -40,6 +40,39 @@ export function openEntry(route: string | undefined, args?: unknown): void {
   void nav.toNamed(route, args === undefined ? {} : { arguments: args });
 }
 
+/** The rounded tile of an entry's icon in its colour (an ARGB number); `children` sit on it (badges). */
+export function EntryIconTile({
+  color: argb,
+  icon,
+  iconSize,
+  children,
+}: {
+  color: number;
+  icon: string;
+  iconSize?: number;
+  children?: ReactNode;
+}) {
+  const color = argbToCss(argb);
+  const Icon = workbenchIcon(icon);
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: 44,
+        height: 44,
+        borderRadius: '12px',
+        bgcolor: alpha(color, 0.1),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Icon sx={iconSize === undefined ? { color } : { color, fontSize: iconSize }} />
+      {children}
+    </Box>
+  );
+}
+
 export function DashboardHeader({ userName }: { userName: string }) {
   const now = new Date();
   return (
