@@ -29,6 +29,7 @@ import type { WarehouseJobRow } from './tables/warehouse_jobs';
 import type { WorkOrderRow, WorkQuantityRow } from './tables/work_orders';
 import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
+import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type { ProcessRow, PurchaseOrderRow, SafetyNoticeRow, WorkerSkillRow, WorkLogRow, WorkQuantityClaimRow } from './tables/site_dispatch';
 
 export interface FakeTables extends SiteReportTables {
@@ -50,6 +51,12 @@ export interface FakeTables extends SiteReportTables {
   /** Payment, deletion and return-cancel requests waiting for an administrator. */
   salesDocRequests: SalesDocRequestRow[];
   warehouses: WarehouseRow[];
+  /** Stock per SKU and warehouse. */
+  inventory: InventoryRow[];
+  /** Customers' last sale prices per product and SKU. */
+  salesHistoryPrices: HistoryPriceRow[];
+  /** Parked sales orders, one user's own. */
+  salesDrafts: SalesDraftRow[];
   deliveries: FakeDelivery[];
   workOrders: WorkOrderRow[];
   workQuantities: WorkQuantityRow[];

@@ -32,6 +32,15 @@ import { SEED_WORK_ORDERS, seedWorkOrders, seedWorkQuantities } from './tables/w
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
 import { SEED_SITE_REPORTS, seedReportLogs, seedReportProcedures, seedSiteReportTables } from './tables/site_reports';
 import {
+  SEED_SALES_ENTRY,
+  seedCentralWarehouse,
+  seedHistoryPrices,
+  seedInventory,
+  seedSalesClients,
+  seedSalesDrafts,
+  seedSalesProducts,
+} from './tables/sales_entry';
+import {
   SEED_CHAIN,
   SEED_PROCESSES,
   SEED_PURCHASE_ORDERS,
@@ -72,6 +81,7 @@ export const SEED = {
   siteReports: SEED_SITE_REPORTS,
   workQuantities: SEED_WORK_QUANTITIES,
   dict: SEED_DICT,
+  salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
 } as const;
 
@@ -80,16 +90,20 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const users = seedUsers();
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
+  const catalogue = seedSalesProducts(clock);
   return {
     users,
     stores: seedStores(),
     rolePermissions: defaultRoleCodes(),
-    customers: seedCustomers(clock, {
-      sales: u.sales,
-      salesFit: u.sales_fit,
-      foremen: [u.foremanWaterproof, u.foremanWall],
-      ...storeIds,
-    }),
+    customers: [
+      ...seedCustomers(clock, {
+        sales: u.sales,
+        salesFit: u.sales_fit,
+        foremen: [u.foremanWaterproof, u.foremanWall],
+        ...storeIds,
+      }),
+      ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
+    ],
     constructionDicts: seedConstructionDicts(),
     sites: [
       ...seedSites(clock, {
@@ -119,7 +133,10 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       }),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
     ],
-    products: seedProducts(),
+    products: [...seedProducts(), ...catalogue],
+    inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
+    salesHistoryPrices: seedHistoryPrices(clock, catalogue),
+    salesDrafts: seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue),
     orders: seedOrders(
       clock,
       {
@@ -137,7 +154,10 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     salesOutbounds: seedOutbounds(clock, SEED.warehouses),
     salesReceipts: [],
     salesDocRequests: [],
-    warehouses: seedWarehouses({ main: SEED.stores.main, east: SEED.stores.east }),
+    warehouses: [
+      ...seedWarehouses({ main: SEED.stores.main, east: SEED.stores.east }),
+      seedCentralWarehouse(SEED.stores.main),
+    ],
     deliveries: seedDeliveries(clock, driver, SEED.orders),
     ...seedSiteDispatch(clock),
     deliveryLocations: [],

@@ -172,6 +172,9 @@ export const clientsRoutes: RouteFile = {
       const q = readQuery(c, {
         type: v.optional(v.oneOf('客户类型', TYPES)),
         search: v.optional(v.text('关键词', { max: 50 })),
+        // the sales entry's customer lookups
+        keyword: v.optional(v.text('关键词', { max: 50 })),
+        parent_id: v.optional(v.id('所属甲方')),
         progress_status: v.optional(v.text('当前进展', { max: 20 })),
         biz_type: v.optional(v.text('业务类型', { max: 20 })),
         district: v.optional(v.text('区县', { max: 30 })),
@@ -183,12 +186,13 @@ export const clientsRoutes: RouteFile = {
       });
       const bizTypes = q.biz_type === undefined ? null : q.biz_type.split(',').map((x) => x.trim());
       if (bizTypes && bizTypes.some((x) => !/^[123]$/.test(x))) return fail(c, '业务类型无效', 400);
-      const search = q.search ?? '';
+      const search = q.search ?? q.keyword ?? '';
       const user = c.get('user');
       const rows = db.customers
         .filter(
           (r) =>
             (q.type === undefined || r.type === q.type) &&
+            (q.parent_id === undefined || r.parent_id === q.parent_id) &&
             (search === '' ||
               r.name.includes(search) ||
               r.phone.includes(search) ||

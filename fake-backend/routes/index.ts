@@ -11,6 +11,7 @@ import { permissionsRoutes } from './permissions';
 import { profileRoutes } from './profile';
 import type { RouteFile } from './route_file';
 import { salesOrdersRoutes } from './sales_orders';
+import { salesEntryRoutes } from './sales_entry';
 import { sourcePaymentsRoutes } from './source_payments';
 import { sheetsRoutes } from './sheets';
 import { siteDispatchRoutes } from './site_dispatch';
@@ -31,6 +32,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   kitRoutes,
   homeRoutes,
   profileRoutes,
+  // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
+  salesEntryRoutes,
   salesOrdersRoutes,
   sourcePaymentsRoutes,
   sheetsRoutes,

@@ -168,6 +168,7 @@ describe('fake back end: pickup outbound', () => {
       'logistics_direct',
       'warehouse_confirm',
       'warehouse_confirm',
+      'warehouse_confirm', // 总仓 of the sales entry
     ]);
   });
 });

@@ -362,17 +362,15 @@ export const salesOrdersRoutes: RouteFile = {
       },
     );
 
-    route(
-      app,
-      'GET',
-      '/api/v1/admin/warehouses',
-      { perm: 'inventory.warehouse.view', denied: '无查看仓库权限' },
-      (c) => {
-        const rows = db()
-          .warehouses.filter((w) => w.enabled)
-          .map(({ id, name, operation_mode, store_id }) => ({ id, name, operation_mode, store_id }));
-        return ok(c, pageOf(rows, c.req.query()));
-      },
-    );
+    route(app, 'GET', '/api/v1/admin/warehouses', { signedIn: true }, (c) => {
+      const user = c.get('user');
+      // The sales entry picks its shipping warehouse from the same list.
+      if (!db().can(user, 'inventory.warehouse.view') && !db().can(user, 'order.sales.create'))
+        throw refuse(403, '无查看仓库权限');
+      const rows = db()
+        .warehouses.filter((w) => w.enabled)
+        .map(({ id, name, operation_mode, store_id }) => ({ id, name, operation_mode, store_id }));
+      return ok(c, pageOf(rows, c.req.query()));
+    });
   },
 };

@@ -297,7 +297,10 @@ export const siteDispatchRoutes: RouteFile = {
     // The people dispatch picks from (and the user list of the administration pages).
     route(app, 'GET', '/api/v1/admin/users', { signedIn: true }, (c) => {
       const user = c.get('user');
-      if (!db.can(user, 'system.user.view') && !db.can(user, REASSIGN)) throw refuse(403, '无权查看人员');
+      const asked = c.req.query('role');
+      // A salesperson entering an order picks among the salespeople.
+      const salesPick = (asked === 'sales' || asked === 'sales_fit') && db.can(user, 'order.sales.create');
+      if (!db.can(user, 'system.user.view') && !db.can(user, REASSIGN) && !salesPick) throw refuse(403, '无权查看人员');
       const q = readQuery(c, {
         role: v.optional(v.text('角色', { max: 100 })),
         user_type: v.optional(v.text('人员类型', { max: 100 })),

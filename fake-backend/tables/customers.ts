@@ -49,6 +49,10 @@ export interface CustomerRow {
   /** Construction money of an owner (the back end sums its contracts and receipts). */
   construction_total_amount?: number;
   construction_received_amount?: number;
+  /** Sales entry: 1 enabled / 0 disabled (absent: 1), the settlement cycle and the detail address. */
+  status?: number;
+  settlement_cycle?: string;
+  detail_address?: string;
 }
 
 /** Keys the client save replaces: a key left out of the body is cleared. */

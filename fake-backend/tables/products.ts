@@ -8,6 +8,19 @@ export interface ProductRow {
   /** Retail price in yuan. */
   price: number;
   enabled: boolean;
+  category?: string;
+  image?: string;
+  created_at?: string;
+  /** Sellable variants (the sales catalogue); a product without them is sold as itself. */
+  skus?: SkuRow[];
+}
+
+export interface SkuRow {
+  id: number;
+  spec: string;
+  sku_code: string;
+  unit: string;
+  image: string;
 }
 
 export const SEED_PRODUCTS = { cement: 301, tile: 302, gypsumBoard: 303, waterproofCoating: 304 } as const;

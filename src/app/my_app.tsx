@@ -8,7 +8,7 @@ import { DebugServer } from '../common/debug/debug_server';
 import { appRouteObserver } from '../common/widgets/route_aware';
 import { startRoutes } from '../common/router/start_routes';
 import { StoreContext } from '../common/store_context';
-import { installRouteHook } from '../common/router/route_hook';
+import { installRouteHook, installScanHook } from '../common/router/route_hook';
 import { installKitDemoHook } from '../pages/kit_demo/kit_demo_route';
 import { installSheetsDemoHook } from '../pages/sheets_demo/sheets_demo_route';
 import { pageNameOf } from './route_page_names';
@@ -93,6 +93,7 @@ export function configureNavigator(routes?: RouteDef[]): void {
 export function startAppWiring(): void {
   StoreContext.watchSession();
   installRouteHook();
+  installScanHook();
   installKitDemoHook();
   installSheetsDemoHook();
 }

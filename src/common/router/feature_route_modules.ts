@@ -8,6 +8,7 @@ import { constructionApplicationRoutes } from '../../pages/construction_applicat
 import { appsRoutes } from '../../pages/apps/apps_routes';
 import { appModuleConfigRoutes } from '../../pages/app_module_config/app_module_config_routes';
 import { siteReportRoutes } from '../../pages/site_report/site_report_routes';
+import { salesOrderRoutes } from '../../pages/sales_order/sales_order_routes';
 import { constructionOrderRoutes } from '../../pages/construction_order/construction_order_routes';
 import { constructionOrderListRoutes } from '../../pages/construction_order_list/construction_order_list_routes';
 import { notificationSettingsRoutes } from '../../pages/notification_settings/notification_settings_routes';
@@ -19,6 +20,7 @@ export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [
   appsRoutes,
   appModuleConfigRoutes,
   siteReportRoutes,
+  salesOrderRoutes,
   constructionOrderListRoutes,
   constructionOrderFormRoutes,
   constructionApplicationRoutes,

@@ -1,5 +1,6 @@
 // Development and end-to-end builds only: browser tests open a named route the way a page does.
 import { nav } from '../../runtime';
+import { installBarcodeScan } from '../sheets/barcode_scan';
 
 export const routeHookEnabled = import.meta.env.DEV || import.meta.env.VITE_KIT_DEMO === '1';
 
@@ -7,4 +8,14 @@ export function installRouteHook(): void {
   if (!routeHookEnabled || typeof window === 'undefined') return;
   (window as unknown as { __openRoute?: (name: string, args?: unknown) => void }).__openRoute = (name, args) =>
     void nav.toNamed(name, { arguments: args });
+}
+
+/** Browser tests hand the camera scanner the codes it reads next (the device has no camera there). */
+export function installScanHook(): void {
+  if (!routeHookEnabled || typeof window === 'undefined') return;
+  const queue: string[] = [];
+  (window as unknown as { __scanNext?: (code: string) => void }).__scanNext = (code) => {
+    queue.push(code);
+    installBarcodeScan(async () => queue.shift() ?? null);
+  };
 }

@@ -1,0 +1,160 @@
+// Sales order entry: the catalogue with SKUs, stock, last prices and the salesperson's
+// own parked drafts (kept as sent).
+import type { FakeContext } from '../context';
+import { ok, paged, jsonBody } from '../envelope';
+import { refuse, route } from '../route';
+import type { ProductRow } from '../tables/products';
+import { pathId, readQuery, v } from '../validate';
+import type { RouteFile } from './route_file';
+
+const ENTRY = { perm: 'order.sales.create', denied: '无销售开单权限' } as const;
+const DRAFTS = '/api/v1/admin/sales-orders/drafts';
+
+function productRecord(p: ProductRow): Record<string, unknown> {
+  return {
+    id: p.id,
+    name: p.name,
+    sku: p.code,
+    spec: p.spec,
+    unit: p.unit,
+    image: p.image ?? '',
+    category: p.category ?? '',
+    price: p.price,
+    status: p.enabled ? 1 : 0,
+    created_at: p.created_at ?? '',
+    skus: (p.skus ?? []).map((s) => ({ ...s, product_id: p.id })),
+  };
+}
+
+function matches(p: ProductRow, search: string): boolean {
+  if (search === '') return true;
+  const s = search.toLowerCase();
+  const texts = [p.name, p.code, p.spec, ...(p.skus ?? []).flatMap((k) => [k.sku_code, k.spec])];
+  return texts.some((t) => t.toLowerCase().includes(s));
+}
+
+function draftBody(body: Record<string, unknown> | null) {
+  if (!body) throw refuse(400, '请求格式错误');
+  const payload = body.payload;
+  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) throw refuse(400, '草稿内容格式错误');
+  const clientId = body.client_id === null || body.client_id === undefined ? null : v.id('客户').read(body.client_id);
+  const name = v.withDefault(v.text('客户名称', { max: 100 }), '').read(body.client_name);
+  const count = v.withDefault(v.int('商品种数', { min: 0, max: 999 }), 0).read(body.item_count);
+  const total = typeof body.total_amount === 'number' && Number.isFinite(body.total_amount) ? body.total_amount : 0;
+  return {
+    client_id: clientId,
+    client_name: name,
+    item_count: count,
+    total_amount: total,
+    payload: payload as Record<string, unknown>,
+  };
+}
+
+export const salesEntryRoutes: RouteFile = {
+  name: 'sales_entry',
+  register(app, ctx: FakeContext) {
+    route(app, 'GET', '/api/v1/admin/products', ENTRY, (c) => {
+      const q = readQuery(c, {
+        search: v.optional(v.text('关键词', { max: 50 })),
+        category: v.optional(v.text('分类', { max: 50 })),
+      });
+      const search = q.search ?? '';
+      const category = (c.req.query('category') ?? '').trim();
+      const rows = ctx.db.products.filter(
+        (p) =>
+          p.enabled &&
+          p.skus !== undefined &&
+          matches(p, search) &&
+          (category === '' || (p.category ?? '').includes(category)),
+      );
+      return paged(c, rows.map(productRecord));
+    });
+
+    route(app, 'GET', '/api/v1/admin/inventory', ENTRY, (c) => {
+      const q = readQuery(c, { warehouse_id: v.optional(v.id('仓库')) });
+      const rows = ctx.db.inventory
+        .filter((r) => q.warehouse_id === undefined || r.warehouse_id === q.warehouse_id)
+        .map((r) => ({ ...r, warehouse_name: ctx.db.warehouses.find((w) => w.id === r.warehouse_id)?.name ?? '' }));
+      return paged(c, rows);
+    });
+
+    route(app, 'GET', '/api/v1/admin/sales-orders/history-prices', ENTRY, (c) => {
+      const q = readQuery(c, { client_id: v.optional(v.id('客户')), party_a_id: v.optional(v.id('甲方')) });
+      const ids = [q.client_id, q.party_a_id].filter((x): x is number => x !== undefined);
+      if (ids.length === 0) return ok(c, []);
+      return ok(
+        c,
+        ctx.db.salesHistoryPrices
+          .filter((r) => ids.includes(r.client_id))
+          .map(({ product_id, sku_id, product_name, unit_price, sold_at }) => ({
+            product_id,
+            sku_id,
+            product_name,
+            unit_price,
+            sold_at,
+          })),
+      );
+    });
+
+    route(app, 'GET', '/api/v1/admin/sales-orders/last-price', ENTRY, (c) => {
+      const q = readQuery(c, {
+        product_id: v.id('商品'),
+        sku_id: v.withDefault(v.int('规格', { min: 0 }), 0),
+        client_id: v.optional(v.id('客户')),
+      });
+      if (q.client_id === undefined) return ok(c, { price: 0 });
+      const row = ctx.db.salesHistoryPrices.find(
+        (r) => r.client_id === q.client_id && r.product_id === q.product_id && r.sku_id === q.sku_id,
+      );
+      return ok(c, { price: row?.unit_price ?? 0 });
+    });
+
+    // Drafts: a user sees and changes only the own ones.
+    const own = (userId: number, id: number) => {
+      const row = ctx.db.salesDrafts.find((d) => d.id === id && d.user_id === userId);
+      if (!row) throw refuse(404, '草稿不存在');
+      return row;
+    };
+    const listRow = (d: (typeof ctx.db.salesDrafts)[number]) => ({
+      id: d.id,
+      client_id: d.client_id,
+      client_name: d.client_name,
+      item_count: d.item_count,
+      total_amount: d.total_amount,
+      updated_at: d.updated_at,
+    });
+
+    route(app, 'GET', DRAFTS, ENTRY, (c) => {
+      const user = c.get('user');
+      const rows = ctx.db.salesDrafts
+        .filter((d) => d.user_id === user.id)
+        .sort((a, b) => b.updated_at.localeCompare(a.updated_at) || b.id - a.id);
+      return paged(c, rows.map(listRow));
+    });
+
+    route(app, 'GET', `${DRAFTS}/:id{[0-9]+}`, ENTRY, (c) => {
+      const d = own(c.get('user').id, pathId(c, 'id', '草稿'));
+      return ok(c, { ...listRow(d), payload: d.payload });
+    });
+
+    route(app, 'POST', DRAFTS, { ...ENTRY, requestKey: true }, async (c) => {
+      const body = draftBody(await jsonBody(c));
+      const row = { id: ctx.db.nextId(), user_id: c.get('user').id, ...body, updated_at: ctx.clock.stamp() };
+      ctx.db.salesDrafts.push(row);
+      return ok(c, { id: row.id });
+    });
+
+    route(app, 'PUT', `${DRAFTS}/:id{[0-9]+}`, ENTRY, async (c) => {
+      const d = own(c.get('user').id, pathId(c, 'id', '草稿'));
+      const body = draftBody(await jsonBody(c));
+      Object.assign(d, body, { updated_at: ctx.clock.stamp() });
+      return ok(c, { id: d.id });
+    });
+
+    route(app, 'DELETE', `${DRAFTS}/:id{[0-9]+}`, ENTRY, (c) => {
+      const d = own(c.get('user').id, pathId(c, 'id', '草稿'));
+      ctx.db.salesDrafts.splice(ctx.db.salesDrafts.indexOf(d), 1);
+      return ok(c, { deleted: true });
+    });
+  },
+};

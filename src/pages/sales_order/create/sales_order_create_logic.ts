@@ -1,0 +1,793 @@
+// Controller of "/sales-order/create": prepares the one order draft for the page (salesperson, store and
+// warehouse defaults, the customer's store and history prices), parks and restores server drafts, adds
+// goods by barcode or from an AI-parsed order, and gates the way to checkout.
+import { reaction, runInAction } from 'mobx';
+import { Controller } from '../../../runtime/controller';
+import { nav } from '../../../runtime';
+import { StoreContext } from '../../../common/store_context';
+import { ApiService } from '../../../services/api_service';
+import { dismissLoading, showLoading, showToast } from '../../../common/toast';
+import { scanBarcodeCode } from '../../../common/sheets/barcode_scan';
+import { asInt, asNum, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { yMd } from '../../../common/utils/dates';
+import { SalesOrderApi } from '../sales_order_api';
+import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { SalesOrderDraftStore } from '../draft/sales_order_draft_store';
+import { matchOptionBySkuCode } from '../reorder/barcode_match';
+import { catalogHitLine, loadAiSkuCatalog, loadAiStockBySku, nameSample, resolveAiClient } from './sales_order_ai_fill';
+import { SalesOrderCreateState } from './sales_order_create_state';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const ANY_STORE_ROLES = new Set(['admin', 'boss', 'logistics']);
+const SOURCE_LABELS: Record<string, string> = { text: '文本', voice: '语音' };
+
+/** The sheets and dialogs the page opens; the view installs its own, tests may replace them. */
+export interface CreatePageUi {
+  pickDraft(rows: JsonMap[], onDelete: (id: number) => Promise<boolean>): Promise<number | undefined>;
+  confirm(title: string, message: string, confirmText: string): Promise<boolean>;
+  pickOne(title: string, rows: { label: string; subtitle?: string; value: JsonMap }[]): Promise<JsonMap | undefined>;
+  showHistoryPrices(rows: JsonMap[]): void;
+  moreActions(
+    title: string,
+    subtitle: string,
+    items: { label: string; hint?: string; destructive?: boolean; onTap: () => void }[],
+  ): void;
+  pickDate(title: string, initial: Date, earliest: Date, latest: Date): Promise<Date | undefined>;
+}
+
+/** A `YYYY-MM-DD` text as a local date; null when it is none. */
+export function localDateOf(t: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t.trim());
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
+}
+
+export class SalesOrderCreateLogic extends Controller {
+  readonly state = new SalesOrderCreateState();
+  readonly draft = SalesOrderDraftController.to;
+  storeLoadSeq = 0;
+  loadClient: (id: number) => Promise<JsonMap> = (id) => SalesOrderApi.clientDetail(id);
+  loadProfile: () => Promise<JsonMap> = () => SalesOrderApi.currentProfile();
+  loadCreationStores: () => Promise<JsonMap[]> = () => SalesOrderApi.creationStores();
+  selectableStores: JsonMap[] = [];
+  selectableStoreIds: number[] = [];
+  selectableStoreNames = new Map<number, string>();
+  mayUseAnyStore = false;
+  loadHistoryPriceList: (o: { clientId: number; partyAId: number }) => Promise<JsonMap[]> = (o) =>
+    SalesOrderApi.historyPrices(o);
+  loadSkuCatalog: () => Promise<JsonMap[]> = () => loadAiSkuCatalog();
+  resolveClient: (parsed: JsonMap) => Promise<JsonMap | null> = resolveAiClient;
+  loadStockBySku = loadAiStockBySku;
+  scanCode: () => Promise<string | null> = scanBarcodeCode;
+  ui: CreatePageUi | null = null;
+  private clientRevisionWatcher: (() => void) | null = null;
+  private busy = false;
+
+  get isEdit(): boolean {
+    return this.draft.state.editOrderId >= 1;
+  }
+
+  get isReturnEdit(): boolean {
+    return this.draft.state.isReturnEdit;
+  }
+
+  override onInit(): void {
+    const d = this.draft.state;
+    void this._loadMetaThenDefaults();
+    void this.loadDistricts();
+    void this._refreshDraftFlag();
+    this.copyDates();
+    d.contactNameInput.setText(d.contactName);
+    d.contactPhoneInput.setText(d.contactPhone);
+    this.own(
+      reaction(
+        () => d.clientId,
+        () => {
+          this.copyDates();
+          void this.loadHistoryPrices();
+        },
+      ),
+    );
+    this.watchClientStoreUpdates();
+    // the consignee fields write their trimmed text into the draft
+    this.own(d.contactNameInput.addListener((t) => runInAction(() => (d.contactName = t.trim()))));
+    this.own(d.contactPhoneInput.addListener((t) => runInAction(() => (d.contactPhone = t.trim()))));
+    if (d.clientId > 0) {
+      void this.loadHistoryPrices();
+      void this.loadCanonicalClientStore();
+    }
+  }
+
+  override onReady(): void {
+    const args = nav.current.arguments;
+    if (isMap(args) && isMap(args.aiConfirmed)) void this.fillAiParsed({ ...args.aiConfirmed });
+  }
+
+  override onClose(): void {
+    this.storeLoadSeq++;
+    this.clientRevisionWatcher?.();
+    this.clientRevisionWatcher = null;
+    // An edit ends with its page: a later new order must not be saved over the edited one.
+    if (this.draft.isEdit) this.draft.reset();
+  }
+
+  private copyDates(): void {
+    const d = this.draft.state;
+    runInAction(() => {
+      this.state.docDateText = d.docDateInput.text;
+      this.state.estimatedDeliveryDateText = d.estimatedDeliveryDateInput.text;
+    });
+  }
+
+  watchClientStoreUpdates(): void {
+    this.clientRevisionWatcher?.();
+    this.clientRevisionWatcher = reaction(
+      () => this.draft.state.clientRevision,
+      () => void this.loadCanonicalClientStore(),
+    );
+  }
+
+  async loadCanonicalClientStore(): Promise<void> {
+    const d = this.draft.state;
+    const run = ++this.storeLoadSeq;
+    const client = d.clientId;
+    const isCurrent = () => !this.closed && this.storeLoadSeq === run && d.clientId === client;
+    if (d.editOrderId >= 1) {
+      try {
+        await StoreContext.instance.ensureStoresLoaded();
+      } catch {
+        return;
+      }
+      if (isCurrent()) runInAction(() => (d.storeName = StoreContext.instance.storeName(d.clientStoreId)));
+      return;
+    }
+    if (client <= 0) return;
+    const isOwner = d.clientType === 'owner';
+    const isVipPartyA = d.clientType === 'party_a' && d.clientName === 'VIP客户';
+    if (d.clientStoreResolved && !isOwner && !isVipPartyA) return;
+    runInAction(() => {
+      d.clientStoreResolved = false;
+      d.clientStoreLoading = true;
+    });
+    try {
+      const detail = await this.loadClient(client);
+      if (!isCurrent()) return;
+      let storeId = asInt(detail.store_id, 0);
+      const vip =
+        (text(detail.type) === 'owner' && text(detail.parent_name) === 'VIP客户') ||
+        (text(detail.type) === 'party_a' && text(detail.name) === 'VIP客户');
+      runInAction(() => (d.perOrderStore = vip));
+      if (vip) {
+        const profile = await this.loadProfile();
+        const stores = await this.loadCreationStores();
+        if (!isCurrent()) return;
+        const bound = [
+          ...new Set(
+            (Array.isArray(profile.store_ids) ? profile.store_ids : []).map((x) => asInt(x, 0)).filter((x) => x >= 1),
+          ),
+        ];
+        this.mayUseAnyStore = ANY_STORE_ROLES.has(text(profile.role));
+        this.selectableStores = stores.filter(
+          (s) => s.status === 1 && (this.mayUseAnyStore || bound.includes(asInt(s.id, 0))),
+        );
+        this.selectableStoreIds = this.selectableStores.map((s) => asInt(s.id, 0));
+        this.selectableStoreNames = new Map(this.selectableStores.map((s) => [asInt(s.id, 0), text(s.name)]));
+        let chosen = this.selectableStoreIds.includes(d.vipCreationStoreId) ? d.vipCreationStoreId : 0;
+        if (chosen < 1) {
+          if (this.mayUseAnyStore) {
+            await StoreContext.instance.init();
+            if (!isCurrent()) return;
+            chosen = StoreContext.instance.currentStoreId >= 1 ? StoreContext.instance.currentStoreId : 1;
+          } else if (this.selectableStoreIds.length === 1) chosen = this.selectableStoreIds[0];
+        }
+        storeId = this.selectableStoreIds.includes(chosen) ? chosen : 0;
+        runInAction(() => (d.vipCreationStoreId = storeId));
+      } else if (text(detail.type) === 'owner') {
+        const partyA = asInt(detail.parent_id, 0);
+        if (partyA < 1) throw new Error('业主未关联甲方');
+        const parent = await this.loadClient(partyA);
+        if (!isCurrent()) return;
+        storeId = asInt(parent.store_id, 0);
+      }
+      runInAction(() => {
+        d.clientStoreId = storeId;
+        d.storeId = storeId;
+        if (storeId < 1) d.storeName = '';
+      });
+      if (storeId >= 1) {
+        await StoreContext.instance.ensureStoresLoaded();
+        if (!isCurrent()) return;
+        const name = vip ? this.selectableStoreNames.get(storeId) : undefined;
+        runInAction(() => (d.storeName = name ?? StoreContext.instance.storeName(storeId)));
+      }
+      runInAction(() => (d.clientStoreResolved = true));
+    } catch {
+      if (isCurrent()) runInAction(() => (d.clientStoreResolved = false));
+    } finally {
+      if (isCurrent()) runInAction(() => (d.clientStoreLoading = false));
+    }
+  }
+
+  async loadHistoryPrices(): Promise<void> {
+    const d = this.draft.state;
+    runInAction(() => (this.state.historyPrices = []));
+    if (d.clientId < 1) {
+      runInAction(() => (this.state.loadingHistoryPrices = false));
+      return;
+    }
+    const client = d.clientId;
+    runInAction(() => (this.state.loadingHistoryPrices = true));
+    try {
+      const rows = await this.loadHistoryPriceList({ clientId: client, partyAId: 0 });
+      if (d.clientId === client) runInAction(() => (this.state.historyPrices = rows));
+    } catch {
+      if (d.clientId === client) runInAction(() => (this.state.historyPrices = []));
+    } finally {
+      if (d.clientId === client) runInAction(() => (this.state.loadingHistoryPrices = false));
+    }
+  }
+
+  lastPriceOf(productId: number, skuId: number): number {
+    const row = this.state.historyPrices.find(
+      (r) => asInt(r.product_id, 0) === productId && asInt(r.sku_id, 0) === skuId,
+    );
+    return row ? asNum(row.unit_price, 0) : 0;
+  }
+
+  async loadDistricts(): Promise<void> {
+    runInAction(() => (this.state.loadingDistricts = true));
+    try {
+      const rows = await SalesOrderApi.districts();
+      runInAction(() => (this.state.districts = rows));
+    } catch {
+      // the list stays
+    } finally {
+      runInAction(() => (this.state.loadingDistricts = false));
+    }
+  }
+
+  async _loadMeta(): Promise<void> {
+    runInAction(() => (this.state.loadingSalespersons = true));
+    try {
+      const rows = await SalesOrderApi.salespersons();
+      runInAction(() => (this.state.salespersons = rows));
+    } catch {
+      // the list stays
+    } finally {
+      runInAction(() => (this.state.loadingSalespersons = false));
+    }
+  }
+
+  async _applyDefaultSalesperson(): Promise<void> {
+    const d = this.draft.state;
+    if (d.salespersonId >= 1) return;
+    try {
+      const user = await ApiService.instance.getSavedUser();
+      if (!user) return;
+      const role = text(user.role);
+      if (role !== 'sales' && role !== 'sales_fit') return;
+      if (this.closed || this.isEdit || d.salespersonId >= 1) return;
+      runInAction(() => {
+        d.salespersonId = asInt(user.id, 0);
+        d.salespersonName = text(user.nickname) || text(user.username);
+      });
+    } catch {
+      // ignored
+    }
+  }
+
+  async _applyDefaultStore(): Promise<void> {
+    const d = this.draft.state;
+    if (d.clientId > 0) return;
+    try {
+      const ctx = StoreContext.instance;
+      await ctx.clearSalesStoreOverride();
+      const id = await ctx.creationStoreId();
+      if (id < 1) return;
+      await ctx.ensureStoresLoaded();
+      if (this.closed || d.clientId > 0) return;
+      runInAction(() => {
+        d.storeId = id;
+        d.storeName = ctx.storeName(id);
+      });
+    } catch {
+      // ignored
+    }
+  }
+
+  async _applyDefaultWarehouse(): Promise<void> {
+    const d = this.draft.state;
+    // An edited order keeps its own warehouse.
+    if (this.isEdit || d.warehouseId > 0) return;
+    let id = 0;
+    try {
+      const rows = await SalesOrderApi.warehouses();
+      const main = rows.find((w) => text(w.name) === '总仓');
+      id = main ? asInt(main.id, 0) : 0;
+    } catch {
+      id = 0;
+    }
+    if (this.closed || this.isEdit || d.warehouseId > 0) return;
+    runInAction(() => {
+      d.warehouseId = id;
+      d.warehouseName = '总仓';
+    });
+  }
+
+  async _loadMetaThenDefaults(): Promise<void> {
+    await this._loadMeta();
+    await this._applyDefaultSalesperson();
+    await this._applyDefaultStore();
+    await this._applyDefaultWarehouse();
+  }
+
+  async _refreshDraftFlag(): Promise<void> {
+    const has = await SalesOrderDraftStore.has();
+    if (!this.closed) runInAction(() => (this.state.hasSavedDrafts = has));
+  }
+
+  // ---- goods ----
+
+  addCatalogHitToDraft(
+    hit: JsonMap,
+    quantity: number,
+    price: number,
+    o: { fallback?: JsonMap; preserveLine?: boolean } = {},
+  ): number | null {
+    const line = catalogHitLine(hit, quantity, price, o.fallback ?? {});
+    if (!line) return null;
+    if (o.preserveLine) runInAction(() => this.draft.state.items.push(line));
+    else this.draft.addItem(line);
+    return line.sku_id as number;
+  }
+
+  async applyStockToDraft(skuIds: ReadonlySet<number>): Promise<void> {
+    if (skuIds.size === 0) return;
+    try {
+      const stock = await this.loadStockBySku(skuIds, this.draft.state.warehouseId);
+      this.draft.state.items.forEach((line, i) => {
+        const e = stock.get(asInt(line.sku_id, 0));
+        if (e) this.draft.updateItem(i, { stock_qty: e.quantity, available_qty: e.available });
+      });
+    } catch {
+      // lines keep their figures
+    }
+  }
+
+  async scan(): Promise<void> {
+    if (this.isReturnEdit) {
+      showToast('退货单不能新增商品');
+      return;
+    }
+    const code = await this.scanCode();
+    if (!code || this.closed) return;
+    await showLoading({ message: '正在查找条码…' });
+    try {
+      const catalogue = await this.loadSkuCatalog();
+      if (catalogue.length === 0) {
+        showToast('商品库读取失败，请检查网络后重试');
+        return;
+      }
+      const hit = matchOptionBySkuCode(catalogue, code);
+      if (!hit) {
+        showToast(`商品库里没有条码为「${code}」的商品，请先建档或改用「选商品」`);
+        return;
+      }
+      const productId = asInt(hit.product_id, 0);
+      const price = productId < 1 ? 0 : this.lastPriceOf(productId, asInt(hit.sku_id, 0));
+      const sku = this.addCatalogHitToDraft(hit, 1, price);
+      if (sku === null) {
+        showToast(`条码「${code}」的商品档案不完整（缺商品号），请到商品库核对`);
+        return;
+      }
+      if (sku > 0) await this.applyStockToDraft(new Set([sku]));
+      const extra = text(hit.sku_name ?? hit.spec);
+      showToast(`已加入：${text(hit.product_name)}${extra !== '' ? ` ${extra}` : ''}`);
+    } catch {
+      showToast('扫码查找商品失败，请重试');
+    } finally {
+      await dismissLoading();
+    }
+  }
+
+  goProductPicker(): void {
+    if (this.isReturnEdit) {
+      showToast('退货单只能修改原销售单里的商品和数量');
+      return;
+    }
+    void nav.toNamed('/sales-order/product-picker');
+  }
+
+  goItemEdit(index: number): Promise<unknown> {
+    return nav.toNamed('/sales-order/item-edit', { parameters: { index: String(index) }, arguments: { index } });
+  }
+
+  goCustomerPicker(): void {
+    void nav.toNamed('/sales-order/customer-picker');
+  }
+
+  async goCreateCustomer(): Promise<void> {
+    const result = await nav.toNamed('/sales-order/customer-form');
+    if (isMap(result) && !this.closed) this.draft.selectClient({ ...result });
+  }
+
+  goClientOrderHistory(): void {
+    const d = this.draft.state;
+    if (d.clientId <= 0) {
+      showToast('请先选择客户');
+      return;
+    }
+    const args: JsonMap = { clientId: d.clientId };
+    if (d.clientName.trim() !== '') args.clientName = d.clientName.trim();
+    void nav.toNamed('/sales-order/list', { parameters: { clientId: String(d.clientId) }, arguments: args });
+  }
+
+  showHistoryPrices(): void {
+    if (this.draft.state.clientId < 1) {
+      showToast('请先选择客户');
+      return;
+    }
+    if (this.state.historyPrices.length > 0) {
+      this.ui?.showHistoryPrices([...this.state.historyPrices]);
+      return;
+    }
+    showToast(this.state.loadingHistoryPrices ? '历史价加载中' : '该客户暂无历史成交记录');
+  }
+
+  async goCustomerAddress(): Promise<void> {
+    const id = this.draft.state.clientId;
+    if (id <= 0) {
+      showToast('请先选择客户');
+      return;
+    }
+    await nav.toNamed('/sales-order/address-form', {
+      parameters: { clientId: String(id) },
+      arguments: { clientId: id },
+    });
+  }
+
+  toggleMore(): boolean {
+    const d = this.draft.state;
+    runInAction(() => (d.moreExpanded = !d.moreExpanded));
+    return d.moreExpanded;
+  }
+
+  // ---- document pickers ----
+
+  async pickDocDate(): Promise<void> {
+    const d = this.draft.state;
+    const now = new Date();
+    const initial = localDateOf(d.docDateInput.text) ?? now;
+    const picked = await this.ui?.pickDate(
+      '选择单据日期',
+      initial,
+      new Date(now.getFullYear() - 3, 0, 1),
+      new Date(now.getFullYear() + 2, 0, 1),
+    );
+    if (!picked || this.closed) return;
+    d.docDateInput.setText(yMd(picked));
+    this.copyDates();
+  }
+
+  async pickEstimatedDeliveryDate(): Promise<void> {
+    const d = this.draft.state;
+    const now = new Date();
+    const parsed = localDateOf(d.estimatedDeliveryDateInput.text) ?? now;
+    const initial = parsed < now ? now : parsed;
+    const picked = await this.ui?.pickDate('选择预计交货日期', initial, now, new Date(now.getFullYear() + 5, 0, 1));
+    if (!picked || this.closed) return;
+    d.estimatedDeliveryDateInput.setText(yMd(picked));
+    this.copyDates();
+  }
+
+  async pickWarehouse(): Promise<void> {
+    let rows: JsonMap[];
+    try {
+      rows = await SalesOrderApi.warehouses();
+    } catch {
+      showToast('仓库列表加载失败');
+      return;
+    }
+    if (rows.length === 0) rows = [{ id: 0, name: '总仓' }];
+    const chosen = await this.ui?.pickOne(
+      '选择出货仓库',
+      rows.map((w) => ({ label: text(w.name), subtitle: w.type === 'main' ? '实体仓' : undefined, value: w })),
+    );
+    if (!chosen || this.closed) return;
+    const d = this.draft.state;
+    runInAction(() => {
+      d.warehouseId = asInt(chosen.id, 0);
+      d.warehouseName = text(chosen.name);
+    });
+  }
+
+  async pickDistrict(): Promise<void> {
+    if (this.state.districts.length === 0 && !this.state.loadingDistricts) await this.loadDistricts();
+    if (this.state.districts.length === 0) {
+      showToast('暂无可选区域');
+      return;
+    }
+    const rows = [
+      { label: '不选择', value: { name: '' } },
+      ...this.state.districts.map((r) => ({ label: text(r.name), value: r })),
+    ];
+    const chosen = await this.ui?.pickOne('选择区域（选填）', rows);
+    if (!chosen) return;
+    runInAction(() => (this.draft.state.district = text(chosen.name)));
+  }
+
+  async pickSalespersonSheet(): Promise<void> {
+    if (this.state.salespersons.length === 0) {
+      showToast('业务员列表加载中');
+      return;
+    }
+    const chosen = await this.ui?.pickOne(
+      '选择业务员',
+      this.state.salespersons.map((u) => ({ label: text(u.nickname) || text(u.username), value: u })),
+    );
+    if (chosen) this.pickSalesperson(chosen);
+  }
+
+  pickSalesperson(row: JsonMap): void {
+    const d = this.draft.state;
+    runInAction(() => {
+      d.salespersonId = asInt(row.id, 0);
+      d.salespersonName = text(row.nickname) || text(row.username);
+    });
+  }
+
+  async pickStore(): Promise<void> {
+    const d = this.draft.state;
+    if (!d.clientStoreResolved) {
+      showToast(d.clientStoreUnavailableMessage);
+      return;
+    }
+    if (d.editOrderId >= 1 || !d.perOrderStore) {
+      showToast('该单据门店已由客户或原单确定');
+      return;
+    }
+    if (this.selectableStores.length === 0) {
+      showToast('无可选门店，请联系管理员配置');
+      return;
+    }
+    const client = d.clientId;
+    const chosen = await this.ui?.pickOne(
+      '选择本次开单门店',
+      this.selectableStores.map((s) => ({ label: text(s.name), value: s })),
+    );
+    if (!chosen || d.clientId !== client || d.editOrderId >= 1) return;
+    runInAction(() => {
+      const id = asInt(chosen.id, 0);
+      d.vipCreationStoreId = id;
+      d.clientStoreId = id;
+      d.storeId = id;
+      d.storeName = text(chosen.name);
+    });
+  }
+
+  // ---- drafts ----
+
+  async saveDraft(): Promise<void> {
+    if (this.busy) return;
+    const d = this.draft.state;
+    if (this.isEdit) {
+      // a restored draft of an edit would become a second order
+      showToast('编辑已有单据不能存草稿');
+      return;
+    }
+    if (d.clientId < 1 && d.items.length === 0) {
+      showToast('还没有可保存的内容');
+      return;
+    }
+    this.busy = true;
+    try {
+      const ok = await SalesOrderDraftStore.save(this.draft);
+      if (ok) {
+        runInAction(() => (this.state.hasSavedDrafts = true));
+        showToast('草稿已保存');
+      } else showToast('存草稿失败');
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async pickDraftOrder(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const list = await SalesOrderDraftStore.list();
+      if (this.closed) return;
+      if (list.length === 0) {
+        showToast('暂无已存草稿');
+        await this._refreshDraftFlag();
+        return;
+      }
+      const id = await this.ui?.pickDraft(list, (draftId) => SalesOrderDraftStore.removeById(this.draft, draftId));
+      await this._refreshDraftFlag();
+      if (id === undefined || id <= 0 || this.closed) return;
+      const map = await SalesOrderDraftStore.loadById(id);
+      if (this.closed) return;
+      if (!map) {
+        showToast('草稿已不存在');
+        await this._refreshDraftFlag();
+        return;
+      }
+      if (map.draft_source === 'pc_sales') {
+        showToast('电脑端草稿请在电脑端继续编辑或打印');
+        return;
+      }
+      // a restore replaces the order in progress: ask first (the draft being continued is not lost)
+      if (this.draft.hasContent && this.draft.state.draftId !== id) {
+        const go = await this.ui?.confirm('取回草稿？', '当前未提交的开单内容将被替换。可先取消并保存草稿。', '取回');
+        if (go !== true || this.closed) return;
+      }
+      if (!SalesOrderDraftStore.restoreInto(this.draft, map)) {
+        showToast('电脑端草稿请在电脑端继续编辑或打印');
+        return;
+      }
+      this.copyDates();
+      await this.loadCanonicalClientStore();
+      await this.loadHistoryPrices();
+      showToast('草稿已取回');
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  moreActions(): void {
+    this.ui?.moreActions('更多操作', this.draft.state.editOrderId < 1 ? '新单据（尚未保存）' : '正在编辑已有单据', [
+      { label: '清空单据', destructive: true, onTap: () => void this._confirmClear() },
+      { label: '扫码销售', hint: '扫商品条码（= 商品编码）直接加到明细', onTap: () => void this.scan() },
+      { label: 'AI 智能开单', onTap: () => void this.aiOrder() },
+    ]);
+  }
+
+  async _confirmClear(): Promise<void> {
+    const go = await this.ui?.confirm(
+      '清空当前单据？',
+      '已录的客户与商品明细会被清掉，重新开一张新单。已保存的草稿不受影响。',
+      '清空',
+    );
+    if (go !== true) return;
+    this.draft.reset();
+    runInAction(() => (this.state.historyPrices = []));
+    this.copyDates();
+    showToast('已清空，可以重新开单');
+  }
+
+  async aiOrder(): Promise<void> {
+    if (this.isReturnEdit) {
+      showToast('退货单不能新增商品');
+      return;
+    }
+    const result = await nav.toNamed('/sales-order/ai-order', { arguments: { reviewOnly: true } });
+    if (!this.closed && isMap(result)) await this.fillAiParsed({ ...result });
+  }
+
+  goCheckout(): void {
+    const d = this.draft.state;
+    if (d.clientId <= 0) return showToast('请先选择客户');
+    if (d.items.length === 0) return showToast('请至少添加一件商品');
+    if (!d.clientStoreResolved) {
+      showToast(d.clientStoreUnavailableMessage);
+      if (!d.clientStoreLoading) void this.loadCanonicalClientStore();
+      return;
+    }
+    if (d.clientStoreId <= 0) {
+      runInAction(() => (d.moreExpanded = true));
+      return showToast(d.missingStoreMessage);
+    }
+    void nav.toNamed('/sales-order/checkout');
+  }
+
+  async prepareForNewOrder(o: { reloadDefaults?: boolean } = {}): Promise<void> {
+    this.copyDates();
+    runInAction(() => {
+      this.state.historyPrices = [];
+      this.state.loadingHistoryPrices = false;
+    });
+    if (o.reloadDefaults ?? true) {
+      await this._loadMetaThenDefaults();
+      await this.loadHistoryPrices();
+      await this._refreshDraftFlag();
+    } else await this._applyDefaultSalesperson();
+  }
+
+  // ---- AI fill ----
+
+  async fillAiParsed(parsed: JsonMap): Promise<void> {
+    const d = this.draft.state;
+    const items = Array.isArray(parsed.items) ? parsed.items : [];
+    const label = SOURCE_LABELS[text(parsed.source)] ?? '图片';
+    const reviewed = parsed.ai_review_confirmed === true;
+    if (reviewed && d.clientId > 0 && d.clientId !== asInt(parsed.client_id, -1)) {
+      showToast('当前草稿属于其他客户，请先保存原草稿，再从工作台 AI 开单新建');
+      return;
+    }
+    if (items.length === 0) {
+      showToast(`${label}识别没读出商品明细：请换一张更清晰的单据图片，或重新说一遍「品名 + 数量」`);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 0));
+    await showLoading({ message: '正在填入单据…' });
+    const skipped: string[] = [];
+    const notes: string[] = [];
+    let count = 0;
+    let result: string | null = null;
+    try {
+      const client = reviewed && isMap(parsed.client) ? { ...parsed.client } : await this.resolveClient(parsed);
+      if (!client || asInt(client.id, 0) < 1) {
+        const name = text(parsed.client_name).trim();
+        const phone = text(parsed.client_phone).trim();
+        runInAction(() => {
+          if (d.contactName === '' && name !== '') {
+            d.contactName = name;
+            d.contactNameInput.setText(name);
+          }
+          if (d.contactPhone === '' && phone !== '') {
+            d.contactPhone = phone;
+            d.contactPhoneInput.setText(phone);
+          }
+        });
+        if (name !== '') notes.push(`客户「${name}」在客户库里没匹配到，请手动选择或新建客户`);
+      } else if (d.clientId > 0 && d.clientId !== asInt(client.id, 0)) {
+        notes.push(`客户保留当前选择（识别到「${text(client.name)}」，要换请手动选）`);
+      } else this.draft.selectClient(client);
+      const address = text(parsed.address).trim();
+      if (address !== '' && (reviewed || d.address.trim() === ''))
+        runInAction(() => {
+          d.address = address;
+          if (reviewed) d.detailAddress = '';
+        });
+      const remark = text(parsed.remark).trim();
+      if (remark !== '' && d.remarkInput.text.trim() === '') d.remarkInput.setText(remark);
+      const catalogue = reviewed ? items.filter(isMap).map((m) => ({ ...m })) : await this.loadSkuCatalog();
+      const bySku = new Map<number, JsonMap>();
+      const byProduct = new Map<number, JsonMap>();
+      for (const e of catalogue) {
+        const sku = asInt(e.sku_id, 0);
+        const product = asInt(e.product_id, 0);
+        if (sku > 0 && !bySku.has(sku)) bySku.set(sku, e);
+        if (product > 0 && e.sku_id === 0 && !byProduct.has(product)) byProduct.set(product, e);
+      }
+      const skus = new Set<number>();
+      for (const line of items) {
+        if (!isMap(line)) continue;
+        const status = text(line.match_status);
+        const sku = asInt(line.sku_id, 0);
+        const product = asInt(line.product_id, 0);
+        let hit: JsonMap | undefined;
+        if (line.not_found !== true && (status === '' || status === 'exact'))
+          hit = sku >= 1 ? bySku.get(sku) : product >= 1 ? byProduct.get(product) : undefined;
+        if (!hit) {
+          const name = text(line.product_name).trim();
+          if (name !== '') skipped.push(name);
+          continue;
+        }
+        const added = this.addCatalogHitToDraft(hit, asNum(line.quantity, 0), asNum(line.unit_price, 0), {
+          fallback: line,
+          preserveLine: reviewed,
+        });
+        if (added !== null) {
+          count++;
+          if (added > 0) skus.add(added);
+        }
+      }
+      await this.applyStockToDraft(skus);
+      if (count > 0) {
+        const parts = [`${label}识别完成：已填入 ${count} 件商品，请核对数量与单价`];
+        if (skipped.length > 0)
+          parts.push(`有 ${skipped.length} 件商品或规格待手动确认、已跳过：${nameSample(skipped)}；请点「选商品」补充`);
+        result = [...parts, ...notes].join('；');
+      } else {
+        result = `${label}识别到的商品或规格尚未确认：${skipped.length > 0 ? nameSample(skipped) : '（没读出商品名）'}；请点「选商品」手工选择商品和规格`;
+      }
+    } catch {
+      result = null;
+    } finally {
+      await dismissLoading();
+    }
+    if (result !== null) showToast(result);
+  }
+}

@@ -1,0 +1,41 @@
+// The creation page on its route as the salesperson: the empty order, a restored draft and its lines.
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { backend } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { SEED } from '../../../../fake-backend/seed';
+import { usePhoneViewport } from '../../../test/viewport';
+
+usePhoneViewport();
+
+describe('SalesOrderCreatePage', () => {
+  it('starts empty with the default warehouse, and "选单" restores the salesperson\'s draft', async () => {
+    await renderRoute('/sales-order/create', { as: 'sales' });
+    expect(await screen.findByTestId('sopCount')).toHaveTextContent('共 0 种');
+    expect(screen.getByTestId('sopClientName')).toHaveTextContent('请选择客户');
+    await waitFor(() => expect(screen.getByTestId('sopWarehouse')).toHaveTextContent('总仓'));
+    fireEvent.click(screen.getByTestId('sopPickDraft'));
+    const sheet = await screen.findByTestId('draftPickerSheet');
+    expect(within(sheet).getByText('取回草稿 2 份')).toBeInTheDocument();
+    fireEvent.click(within(sheet).getAllByTestId('draftRow')[0]);
+    await waitFor(() => expect(screen.getAllByTestId('sopItemRow')).toHaveLength(2));
+    expect(screen.getByTestId('sopClientName')).toHaveTextContent('刘女士');
+    expect(screen.getAllByTestId('sopItemPrice')[0]).toHaveTextContent('¥35 × 3片 = ¥105.00');
+    expect(screen.getByTestId('sopTotal')).toHaveTextContent('¥145.00');
+    fireEvent.click(screen.getByTestId('sopToggleMore'));
+    await waitFor(() => expect(screen.getByTestId('sopStore')).toHaveTextContent('岚禾建材总店'));
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('草稿已取回'));
+  });
+
+  it('deletes a draft from the sheet after the confirmation', async () => {
+    await renderRoute('/sales-order/create', { as: 'sales' });
+    fireEvent.click(await screen.findByTestId('sopPickDraft'));
+    const sheet = await screen.findByTestId('draftPickerSheet');
+    fireEvent.click(within(sheet).getAllByTestId('draftDelete')[1]);
+    expect(await screen.findByTestId('confirmDialog')).toHaveTextContent('删除「黔城装饰公司」的草稿？');
+    fireEvent.click(screen.getByTestId('confirmOk'));
+    await waitFor(() => expect(within(sheet).getByText('取回草稿 1 份')).toBeInTheDocument());
+    expect(screen.getByTestId('toast')).toHaveTextContent('草稿已删除');
+    expect(backend.ctx.db.salesDrafts.some((d) => d.id === SEED.salesEntry.drafts.pc)).toBe(false);
+  });
+});

@@ -1,0 +1,163 @@
+// The sheet that lists the parked drafts: a tap continues one, the bin deletes one after a confirmation.
+import { useEffect, useRef, useState } from 'react';
+import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import { GrabHandle, SheetFrame, openKitSheet } from '../../../common/widgets/sheet_frame';
+import { ConfirmAction } from '../../../common/widgets/confirm_action';
+import { KitColors } from '../../../common/widgets/kit_colors';
+import { showToast } from '../../../common/toast';
+import { asNum, type JsonMap } from '../../../common/utils/json_read';
+
+const lenient = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : asNum(v === null || v === undefined ? '' : String(v), 0);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export function draftRowTitle(row: JsonMap): string {
+  const t = row.client_name === undefined || row.client_name === null ? '' : String(row.client_name).trim();
+  return t === '' ? '未选客户' : t;
+}
+
+export function DraftPickerSheet({
+  rows,
+  onDelete,
+  close,
+}: {
+  rows: JsonMap[];
+  onDelete: (id: number) => Promise<boolean>;
+  close: (id?: number) => void;
+}) {
+  const [list, setList] = useState(() => [...rows]);
+  const [pending, setPending] = useState<number | null>(null);
+  const [deleting, setDeleting] = useState(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const remove = async (row: JsonMap) => {
+    const id = Math.trunc(lenient(row.id));
+    if (pending !== null || id <= 0) return;
+    setPending(id);
+    const yes = await ConfirmAction.danger(`删除「${draftRowTitle(row)}」的草稿？`, '删除后将无法继续编辑这张草稿。', {
+      confirmText: '删除',
+    });
+    if (!open.current) return;
+    if (yes !== true) {
+      setPending(null);
+      return;
+    }
+    setDeleting(true);
+    let ok = false;
+    try {
+      ok = await onDelete(id);
+    } catch {
+      ok = false;
+    }
+    if (!open.current) return;
+    if (ok) setList((l) => l.filter((r) => Math.trunc(lenient(r.id)) !== id));
+    setPending(null);
+    setDeleting(false);
+    showToast(ok ? '草稿已删除' : '删除失败，请重试');
+  };
+
+  return (
+    <SheetFrame onDismiss={() => close()} testId="draftPickerSheet">
+      <Box
+        sx={{
+          maxHeight: '82vh',
+          display: 'flex',
+          flexDirection: 'column',
+          px: '16px',
+          pt: '10px',
+          pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
+        }}
+      >
+        <GrabHandle />
+        <Box sx={{ display: 'flex', alignItems: 'center', mt: '10px' }}>
+          <Box sx={{ flex: 1, fontSize: 17, fontWeight: 700 }}>取回草稿 {list.length} 份</Box>
+          <IconButton aria-label="关闭" title="关闭" size="small" onClick={() => close()}>
+            <CloseRounded fontSize="small" />
+          </IconButton>
+        </Box>
+        <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+          {list.length === 0 ? (
+            <Box sx={{ py: '24px', textAlign: 'center', color: KitColors.grey, fontSize: 13 }}>暂无已存草稿</Box>
+          ) : (
+            list.map((row, i) => {
+              const id = Math.trunc(lenient(row.id));
+              const updated =
+                row.updated_at === undefined || row.updated_at === null ? '' : String(row.updated_at).trim();
+              return (
+                <Box
+                  key={`${id}-${i}`}
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    borderTop: i ? `1px solid ${KitColors.hairline}` : 'none',
+                  }}
+                >
+                  <ButtonBase
+                    data-testid="draftRow"
+                    disabled={pending !== null || id <= 0}
+                    onClick={() => close(id)}
+                    sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', py: '12px' }}
+                  >
+                    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px' }}>
+                      <Box
+                        sx={{
+                          flex: '1 1 100px',
+                          minWidth: 0,
+                          fontSize: 15,
+                          fontWeight: 600,
+                          overflow: 'hidden',
+                          textOverflow: 'ellipsis',
+                          whiteSpace: 'nowrap',
+                        }}
+                      >
+                        {draftRowTitle(row)}
+                      </Box>
+                      <Box sx={{ color: KitColors.primary, fontWeight: 600 }}>
+                        ¥{lenient(row.total_amount).toFixed(2)}
+                      </Box>
+                    </Box>
+                    <Box sx={{ mt: '2px', fontSize: 12, color: KitColors.textGrey }}>
+                      {Math.trunc(lenient(row.item_count))} 种商品 · {updated === '' ? '--' : updated}
+                    </Box>
+                  </ButtonBase>
+                  <IconButton
+                    data-testid="draftDelete"
+                    aria-label="删除草稿"
+                    title="删除草稿"
+                    disabled={pending !== null}
+                    onClick={() => void remove(row)}
+                  >
+                    {deleting && pending === id ? (
+                      <CircularProgress size={18} />
+                    ) : (
+                      <DeleteOutlineRounded sx={{ color: KitColors.red }} />
+                    )}
+                  </IconButton>
+                </Box>
+              );
+            })
+          )}
+        </Box>
+      </Box>
+    </SheetFrame>
+  );
+}
+
+export function openDraftPickerSheet(
+  rows: JsonMap[],
+  onDelete: (id: number) => Promise<boolean>,
+): Promise<number | undefined> {
+  return openKitSheet<number>(
+    (close) => <DraftPickerSheet rows={rows} onDelete={onDelete} close={close} />,
+    '/sales-order/draft-picker',
+  );
+}

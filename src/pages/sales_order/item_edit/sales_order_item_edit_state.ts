@@ -1,0 +1,37 @@
+// The line editor's fields, filled from one line of the order draft.
+import { makeAutoObservable } from 'mobx';
+import { TextController } from '../../../common/widgets/text_controller';
+import type { JsonMap } from '../../../common/utils/json_read';
+
+export class SalesOrderItemEditState {
+  index = -1;
+  loading = true;
+  productName = '';
+  skuCode = '';
+  spec = '';
+  unit = '';
+  image = '';
+  stockQty = 0;
+  availableQty: number | null = null;
+  quantity = 1;
+  unitPrice = 0;
+  isGift = false;
+  priceSource = '';
+  readonly unitPriceInput = new TextController();
+  readonly lineRemarkInput = new TextController();
+  /** The product fields of a replacing product, applied on confirm. */
+  replacement: JsonMap = {};
+
+  constructor() {
+    makeAutoObservable(this, { unitPriceInput: false, lineRemarkInput: false });
+  }
+
+  get subtotal(): number {
+    return this.isGift ? 0 : this.unitPrice * this.quantity;
+  }
+
+  disposeAll(): void {
+    this.unitPriceInput.dispose();
+    this.lineRemarkInput.dispose();
+  }
+}

@@ -1,0 +1,511 @@
+// Controller of "/sales-order/product-picker": pages of the catalogue (one row per SKU) with stock and the
+// customer's last prices, a cart handed to the order draft in one step, or one row chosen to replace a line.
+import { runInAction } from 'mobx';
+import { Controller } from '../../../runtime/controller';
+import { nav } from '../../../runtime';
+import { dismissLoading, showLoading, showToast } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
+import { scanBarcodeCode } from '../../../common/sheets/barcode_scan';
+import { asInt, asMapList, asNum, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { parseIsoDateTime } from '../../../common/utils/dates';
+import { SalesOrderApi, listOf, round2 } from '../sales_order_api';
+import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { matchOptionBySkuCode } from '../reorder/barcode_match';
+import { realText } from '../sales_order_format';
+import {
+  ProductPickerSortField,
+  SalesOrderProductPickerState,
+  type StockEntry,
+} from './sales_order_product_picker_state';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export const PAGE_SIZE = 20;
+
+export interface ProductPickerUi {
+  priceDialog(o: { title: string; history: number; initial: number; unit: string }): Promise<number | undefined>;
+  pickWarehouse(rows: JsonMap[], currentId: number): Promise<JsonMap | undefined>;
+  categorySheet(candidates: string[]): void;
+}
+
+export function cmpStr(a: string, b: string): number {
+  const la = a.toLowerCase();
+  const lb = b.toLowerCase();
+  if (la !== lb) return la < lb ? -1 : 1;
+  return a === b ? 0 : a < b ? -1 : 1;
+}
+
+export class SalesOrderProductPickerLogic extends Controller {
+  readonly state = new SalesOrderProductPickerState();
+  readonly draft = SalesOrderDraftController.to;
+  historyPriceByKey = new Map<string, number>();
+  priceOverrideByKey = new Map<string, number>();
+  searchProducts: (a: { page: number; size: number; keyword?: string; category?: string }) => Promise<JsonMap> = (a) =>
+    SalesOrderApi.searchProducts(a);
+  scanCode: () => Promise<string | null> = scanBarcodeCode;
+  ui: ProductPickerUi | null = null;
+  private keywordTimer: (() => void) | null = null;
+
+  override onInit(): void {
+    const s = this.state;
+    const args = nav.current.arguments;
+    const d = this.draft.state;
+    runInAction(() => {
+      s.replaceIndex = this._readReplaceIndex(args);
+      s.replaceName = this._readReplaceName(args);
+      s.stockWarehouseId = d.warehouseId;
+      s.stockWarehouseName = d.warehouseName !== '' ? d.warehouseName : '总仓';
+    });
+    if (s.stockWarehouseId < 1) void this._resolveDefaultStockWarehouse();
+    void this._loadHistoryPrices();
+    void this.loadProducts(true);
+  }
+
+  override onClose(): void {
+    this.keywordTimer?.();
+    this.keywordTimer = null;
+    this.state.keywordInput.dispose();
+  }
+
+  _readReplaceIndex(args: unknown): number {
+    if (!isMap(args)) return -1;
+    const v = args.replaceIndex;
+    return typeof v === 'number' && Number.isInteger(v) ? v : -1;
+  }
+
+  _readReplaceName(args: unknown): string {
+    return isMap(args) && args.replaceName !== undefined && args.replaceName !== null ? String(args.replaceName) : '';
+  }
+
+  async loadProducts(reset: boolean): Promise<boolean> {
+    const s = this.state;
+    const seq = ++s.loadSeq;
+    runInAction(() => {
+      if (reset) {
+        s.loading = true;
+        s.page = 1;
+      } else s.loadingMore = true;
+    });
+    try {
+      const answer = await this.searchProducts({
+        page: s.page,
+        size: PAGE_SIZE,
+        keyword: s.keyword,
+        category: s.category,
+      });
+      if (seq !== s.loadSeq || this.closed) return false;
+      const items = asMapList(answer.items);
+      runInAction(() => {
+        s.total = answer.total === undefined ? items.length : asInt(answer.total, items.length);
+        s.products = reset ? items : [...s.products, ...items];
+      });
+      await this._loadStockFor(items);
+      if (seq === s.loadSeq)
+        runInAction(() => {
+          s.loading = false;
+          s.loadingMore = false;
+        });
+      return true;
+    } catch (e) {
+      if (seq !== s.loadSeq || this.closed) return false;
+      showToast(zhErrorText(e, '商品加载失败'));
+      runInAction(() => {
+        if (!reset) s.page -= 1;
+        s.loading = false;
+        s.loadingMore = false;
+      });
+      return false;
+    }
+  }
+
+  /** Stock of the given products' SKUs, page by page up to the reported total. */
+  async _loadStockFor(products: readonly JsonMap[]): Promise<void> {
+    const skus = new Set<number>();
+    for (const p of products) for (const sku of asMapList(p.skus)) if (asInt(sku.id, 0) > 0) skus.add(asInt(sku.id, 0));
+    if (skus.size === 0) return;
+    const found = new Map<number, StockEntry>();
+    try {
+      let seen = 0;
+      for (let page = 1; ; page++) {
+        const answer = await SalesOrderApi.inventory(999, this.state.stockWarehouseId, page);
+        const rows = listOf(answer);
+        for (const r of rows) {
+          const id = asInt(r.sku_id, 0);
+          if (id === 0 || !skus.has(id)) continue;
+          const q = asNum(r.quantity, 0);
+          const e = found.get(id) ?? { quantity: 0, available: 0 };
+          e.quantity += q;
+          e.available += q - asNum(r.locked_qty, 0);
+          found.set(id, e);
+        }
+        seen += rows.length;
+        if (rows.length === 0 || seen >= asInt(answer.total, seen)) break;
+      }
+    } catch {
+      return;
+    }
+    runInAction(() => {
+      for (const id of skus) {
+        const e = found.get(id);
+        if (e) this.state.stockBySku.set(id, e);
+        else this.state.stockBySku.delete(id);
+      }
+    });
+  }
+
+  async _reloadStockOnly(): Promise<void> {
+    runInAction(() => this.state.stockBySku.clear());
+    await this._loadStockFor([...this.state.products]);
+  }
+
+  async _resolveDefaultStockWarehouse(): Promise<void> {
+    try {
+      const rows = await SalesOrderApi.warehouses();
+      if (rows.length === 0) return;
+      const chosen = rows.find((w) => text(w.name) === '总仓') ?? rows[0];
+      const id = asInt(chosen.id, 0);
+      if (id < 1 || this.closed) return;
+      runInAction(() => {
+        this.state.stockWarehouseId = id;
+        this.state.stockWarehouseName = chosen.name === undefined ? '总仓' : text(chosen.name);
+      });
+      await this._reloadStockOnly();
+    } catch {
+      // stock stays unfiltered
+    }
+  }
+
+  async _loadHistoryPrices(): Promise<void> {
+    try {
+      const rows = await SalesOrderApi.historyPrices({ clientId: this.draft.state.clientId });
+      for (const r of rows)
+        this.historyPriceByKey.set(`${text(r.product_id)}:${text(r.sku_id)}`, asNum(r.unit_price, 0));
+      runInAction(() => this.state.priceRevision++);
+    } catch {
+      // prices fall back to 0
+    }
+  }
+
+  // ---- rows ----
+
+  _codeOf(p: JsonMap): string {
+    for (const s of asMapList(p.skus)) {
+      const c = text(s.sku_code).trim();
+      if (c !== '') return c;
+    }
+    return text(p.sku).trim();
+  }
+
+  _stockOf(p: JsonMap): number {
+    return asMapList(p.skus).reduce((a, s) => a + (this.state.stockBySku.get(asInt(s.id, 0))?.available ?? 0), 0);
+  }
+
+  _compareProduct(a: JsonMap, b: JsonMap): number {
+    const key = this.state.sort.key;
+    if (key === 'name') {
+      const c = cmpStr(text(a.name), text(b.name));
+      if (c !== 0) return c;
+    } else if (key === 'stock') {
+      const sa = this._stockOf(a);
+      const sb = this._stockOf(b);
+      if (sa !== sb) return sa < sb ? -1 : 1;
+    } else if (key === 'created') {
+      const da = parseIsoDateTime(text(a.created_at).replace(' ', 'T'));
+      const db = parseIsoDateTime(text(b.created_at).replace(' ', 'T'));
+      if (da && !db) return 1;
+      if (!da && db) return -1;
+      if (da && db && da.getTime() !== db.getTime()) return da.getTime() < db.getTime() ? -1 : 1;
+    } else {
+      const c = cmpStr(this._codeOf(a), this._codeOf(b));
+      if (c !== 0) return c;
+    }
+    return asInt(a.id, 0) - asInt(b.id, 0);
+  }
+
+  get visibleProducts(): JsonMap[] {
+    const dir = this.state.sortAscending ? 1 : -1;
+    return [...this.state.products].sort((a, b) => dir * this._compareProduct(a, b));
+  }
+
+  get rows(): JsonMap[] {
+    const out: JsonMap[] = [];
+    for (const p of this.visibleProducts) {
+      const skus = asMapList(p.skus);
+      if (skus.length === 0) {
+        out.push({
+          product_id: asInt(p.id, 0),
+          sku_id: 0,
+          product_name: text(p.name),
+          sku_name: '',
+          sku_code: text(p.sku),
+          spec: text(p.spec),
+          unit: text(p.unit),
+          image: text(p.image),
+          stock_qty: 0,
+          available_qty: null,
+        });
+        continue;
+      }
+      for (const s of skus) {
+        const stock = this.state.stockBySku.get(asInt(s.id, 0));
+        out.push({
+          product_id: asInt(p.id, 0),
+          sku_id: asInt(s.id, 0),
+          product_name: text(p.name),
+          sku_name: text(s.spec),
+          sku_code: text(s.sku_code),
+          spec: text(s.spec),
+          unit: text(s.unit),
+          image: text(s.image) || text(p.image),
+          stock_qty: stock?.quantity ?? 0,
+          available_qty: stock ? stock.available : null,
+        });
+      }
+    }
+    return out;
+  }
+
+  keyOf(row: JsonMap): string {
+    return `${asInt(row.product_id, 0)}:${asInt(row.sku_id, 0)}`;
+  }
+
+  priceOf(row: JsonMap): number {
+    void this.state.priceRevision;
+    const key = this.keyOf(row);
+    return this.priceOverrideByKey.get(key) ?? this.historyPriceByKey.get(key) ?? 0;
+  }
+
+  qtyOf(row: JsonMap): number {
+    return this.state.pickedQty.get(this.keyOf(row)) ?? 0;
+  }
+
+  setQty(row: JsonMap, q: number): void {
+    const key = this.keyOf(row);
+    runInAction(() => {
+      if (q <= 0) {
+        this.state.pickedQty.delete(key);
+        this.state.pickedRows.delete(key);
+      } else {
+        this.state.pickedQty.set(key, q);
+        this.state.pickedRows.set(key, { ...row });
+      }
+    });
+  }
+
+  removePicked(key: string): void {
+    runInAction(() => {
+      this.state.pickedQty.delete(key);
+      this.state.pickedRows.delete(key);
+    });
+  }
+
+  get pickedList(): JsonMap[] {
+    const out: JsonMap[] = [];
+    for (const [key, q] of this.state.pickedQty) {
+      const row = this.state.pickedRows.get(key);
+      if (row) out.push({ ...row, quantity: q });
+    }
+    return out;
+  }
+
+  get cartAmount(): number {
+    let sum = 0;
+    for (const [key, q] of this.state.pickedQty) {
+      const row = this.state.pickedRows.get(key);
+      if (row) sum += this.priceOf(row) * q;
+    }
+    return round2(sum);
+  }
+
+  async editPrice(row: JsonMap): Promise<void> {
+    const key = this.keyOf(row);
+    const h = this.historyPriceByKey.get(key) ?? 0;
+    const r = await this.ui?.priceDialog({
+      title: `设置单价：${text(row.product_name)}`,
+      history: h,
+      initial: this.priceOf(row),
+      unit: text(row.unit),
+    });
+    if (r === undefined || this.closed) return;
+    if (h > 0 && r === h) this.priceOverrideByKey.delete(key);
+    else this.priceOverrideByKey.set(key, r);
+    runInAction(() => this.state.priceRevision++);
+  }
+
+  onKeywordChanged(value: string): void {
+    runInAction(() => (this.state.keyword = value));
+    this.keywordTimer?.();
+    this.keywordTimer = this.setTimer(() => {
+      this.keywordTimer = null;
+      void this.loadProducts(true);
+    }, 300);
+  }
+
+  onRefresh(): Promise<boolean> {
+    return this.loadProducts(true);
+  }
+
+  async loadMore(): Promise<void> {
+    const s = this.state;
+    if (s.loading || s.loadingMore || s.page * PAGE_SIZE >= s.total) return;
+    runInAction(() => s.page++);
+    await this.loadProducts(false);
+  }
+
+  setQuickFilter(i: number): void {
+    runInAction(() => (this.state.quickFilter = i));
+    if (i !== 0) showToast('该筛选待接入');
+  }
+
+  applySort(field: ProductPickerSortField, ascending: boolean): void {
+    runInAction(() => {
+      this.state.sortKey = field.key;
+      this.state.sortAscending = ascending;
+    });
+  }
+
+  get categoryCandidates(): string[] {
+    const set = new Set<string>();
+    for (const p of this.state.products) {
+      const c = text(p.category).trim();
+      if (c !== '') set.add(c);
+    }
+    if (this.state.category !== '') set.add(this.state.category);
+    return [...set].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+
+  openCategorySheet(): void {
+    this.ui?.categorySheet(this.categoryCandidates);
+  }
+
+  setCategory(value: string): void {
+    runInAction(() => (this.state.category = value));
+    void this.loadProducts(true);
+  }
+
+  async pickStockWarehouse(): Promise<void> {
+    let rows: JsonMap[];
+    try {
+      rows = await SalesOrderApi.warehouses();
+    } catch {
+      showToast('仓库列表加载失败');
+      return;
+    }
+    if (rows.length === 0) {
+      showToast('没有可选的实体仓');
+      return;
+    }
+    const chosen = await this.ui?.pickWarehouse(rows, this.state.stockWarehouseId);
+    if (!chosen || this.closed) return;
+    runInAction(() => {
+      this.state.stockWarehouseId = asInt(chosen.id, 0);
+      this.state.stockWarehouseName = text(chosen.name);
+    });
+    await this._reloadStockOnly();
+  }
+
+  async openCreateProduct(): Promise<void> {
+    await nav.toNamed('/product-form');
+    if (!this.closed) await this.loadProducts(true);
+  }
+
+  private applyScanHit(row: JsonMap): void {
+    const extra = text(row.sku_name !== undefined ? row.sku_name : row.spec);
+    const label = `${text(row.product_name)}${extra !== '' ? ` ${extra}` : ''}`;
+    if (this.state.isReplaceMode) {
+      this.selectForReplace(row);
+      showToast(`已选中：${label}，点「替换」生效`);
+      return;
+    }
+    const q = this.qtyOf(row) + 1;
+    this.setQty(row, q);
+    showToast(`已加入：${label} ×${realText(q)}`);
+  }
+
+  async scan(): Promise<void> {
+    const code = await this.scanCode();
+    if (!code || this.closed) return;
+    const direct = matchOptionBySkuCode(this.rows, code);
+    if (direct) {
+      this.applyScanHit(direct);
+      return;
+    }
+    const s = this.state;
+    const keptText = s.keywordInput.text;
+    const keptKeyword = s.keyword;
+    const restore = () => {
+      s.keywordInput.setText(keptText);
+      runInAction(() => (s.keyword = keptKeyword));
+    };
+    s.keywordInput.setText(code);
+    runInAction(() => (s.keyword = code));
+    this.keywordTimer?.();
+    this.keywordTimer = null;
+    await showLoading({ message: '正在查找条码…' });
+    try {
+      const ok = await this.loadProducts(true);
+      const hit = ok ? matchOptionBySkuCode(this.rows, code) : null;
+      if (hit) this.applyScanHit(hit);
+      else if (!ok) {
+        restore();
+        showToast('查找条码失败，请检查网络后重试');
+      } else if (s.products.length > 0) {
+        showToast(`没有条码为「${code}」的商品（已按该编码搜到 ${s.products.length} 件相近商品）`);
+      } else showToast(`没有条码为「${code}」的商品，请核对商品编码`);
+    } catch {
+      restore();
+      showToast('查找条码失败，请重试');
+    } finally {
+      await dismissLoading();
+    }
+  }
+
+  selectForReplace(row: JsonMap): void {
+    runInAction(() => (this.state.replaceRow = { ...row }));
+  }
+
+  isReplaceSelected(row: JsonMap): boolean {
+    return this.state.hasReplaceRow && this.keyOf(this.state.replaceRow) === this.keyOf(row);
+  }
+
+  rowIdentity(row: JsonMap): JsonMap {
+    return {
+      product_id: row.product_id,
+      sku_id: row.sku_id,
+      product_name: row.product_name,
+      sku_name: row.sku_name,
+      sku_code: row.sku_code,
+      spec: row.spec,
+      unit: row.unit,
+      image: row.image,
+      stock_qty: row.stock_qty,
+      available_qty: row.available_qty,
+      unit_price: this.priceOf(row),
+    };
+  }
+
+  confirmReplace(): void {
+    if (!this.state.hasReplaceRow) {
+      showToast('请选择要替换成的商品');
+      return;
+    }
+    nav.back(this.rowIdentity(this.state.replaceRow));
+  }
+
+  confirm(): void {
+    if (this.state.isReplaceMode) return this.confirmReplace();
+    if (this.state.pickedQty.size === 0) {
+      showToast('请至少选择一件商品');
+      return;
+    }
+    for (const [key, q] of [...this.state.pickedQty]) {
+      const row = this.state.pickedRows.get(key);
+      if (!row) continue;
+      this.draft.addItem({ ...this.rowIdentity(row), quantity: q, is_gift: false, line_remark: '' });
+    }
+    nav.back();
+  }
+
+  static sortFieldOf(key: string): ProductPickerSortField {
+    return ProductPickerSortField.byKey(key);
+  }
+}

@@ -1,0 +1,86 @@
+// The product picker's observable state: the loaded pages, stock, the cart and replace mode.
+import { makeAutoObservable, observableRef } from 'mobx';
+import { TextController } from '../../../common/widgets/text_controller';
+import type { JsonMap } from '../../../common/utils/json_read';
+
+export interface StockEntry {
+  quantity: number;
+  available: number;
+}
+
+export interface ProductPickerSortField {
+  key: string;
+  label: string;
+  shortLabel: string;
+}
+
+export const PRODUCT_PICKER_SORT_FIELDS: readonly ProductPickerSortField[] = [
+  { key: 'sku', label: '商品编码', shortLabel: '编码' },
+  { key: 'name', label: '商品名称', shortLabel: '名称' },
+  { key: 'stock', label: '可用库存', shortLabel: '库存' },
+  { key: 'created', label: '创建时间', shortLabel: '时间' },
+];
+
+export const ProductPickerSortField = {
+  byKey(key: string): ProductPickerSortField {
+    return PRODUCT_PICKER_SORT_FIELDS.find((f) => f.key === key) ?? PRODUCT_PICKER_SORT_FIELDS[0];
+  },
+};
+
+export class SalesOrderProductPickerState {
+  keyword = '';
+  readonly keywordInput = new TextController();
+  category = '';
+  sortKey = 'sku';
+  sortAscending = true;
+  quickFilter = 0;
+  products: JsonMap[] = [];
+  loading = false;
+  loadingMore = false;
+  page = 1;
+  total = 0;
+  /** Number of the latest product load (not observed). */
+  loadSeq = 0;
+  stockBySku = new Map<number, StockEntry>();
+  stockWarehouseId = 0;
+  stockWarehouseName = '总仓';
+  pickedQty = new Map<string, number>();
+  pickedRows = new Map<string, JsonMap>();
+  replaceIndex = -1;
+  replaceRow: JsonMap = {};
+  replaceName = '';
+  /** Bumped when the prices behind the rows change. */
+  priceRevision = 0;
+
+  constructor() {
+    makeAutoObservable(this, { keywordInput: false, loadSeq: false, products: observableRef });
+  }
+
+  get sort(): ProductPickerSortField {
+    return ProductPickerSortField.byKey(this.sortKey);
+  }
+
+  get sortLabel(): string {
+    return `按${this.sort.shortLabel}`;
+  }
+
+  get categoryLabel(): string {
+    return this.category !== '' ? this.category : '全部分类';
+  }
+
+  get hasMore(): boolean {
+    return this.page * 20 < this.total;
+  }
+
+  get isReplaceMode(): boolean {
+    return this.replaceIndex >= 0;
+  }
+
+  get hasReplaceRow(): boolean {
+    return Object.keys(this.replaceRow).length > 0;
+  }
+
+  get pickedKindCount(): number {
+    return this.pickedQty.size;
+  }
+}

@@ -1,0 +1,71 @@
+// "再下一单": a new sales order for the customer of an existing one. Single-entry per owner; a changed
+// session, store, right or page, or a save started meanwhile, stops it before the current order is touched.
+import { PermissionService } from '../../../common/permission';
+import { StoreContext } from '../../../common/store_context';
+import { showToast } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
+import { ConfirmAction } from '../../../common/widgets/confirm_action';
+import { KitColors } from '../../../common/widgets/kit_colors';
+import { ApiService } from '../../../services/api_service';
+import { nav, registry } from '../../../runtime';
+import { asInt, type JsonMap } from '../../../common/utils/json_read';
+import { SalesOrderApi } from '../sales_order_api';
+import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+
+export class SalesOrderReorder {
+  busy = false;
+  loadClient: (id: number) => Promise<JsonMap> = (id) => SalesOrderApi.clientDetail(id);
+  confirm: (title: string, message: string) => Promise<boolean> = async (title, message) =>
+    (await ConfirmAction.danger(title, message, { confirmText: '继续开单', color: KitColors.primary })) === true;
+
+  get canCreate(): boolean {
+    const p = PermissionService.instance;
+    return p.canShow(['order.sales.create'], () => p.canCreateOrder);
+  }
+
+  /** `pageShown` tells whether the page that started it is still the one shown. */
+  async open(order: JsonMap, pageShown: () => boolean = () => true): Promise<void> {
+    const draft = SalesOrderDraftController.to;
+    if (this.busy || !this.canCreate || draft.state.saving) return;
+    const clientId = asInt(order.client_id, 0);
+    if (clientId <= 0) {
+      showToast('当前订单没有有效客户，无法继续开单');
+      return;
+    }
+    this.busy = true;
+    try {
+      const token = await ApiService.instance.getToken();
+      const store = StoreContext.instance.currentStoreId;
+      const stillCurrent = async () =>
+        pageShown() &&
+        this.canCreate &&
+        !draft.state.saving &&
+        StoreContext.instance.currentStoreId === store &&
+        (await ApiService.instance.getToken()) === token;
+      const client = await this.loadClient(clientId);
+      if (asInt(client.id, 0) !== clientId || String(client.status) === '0') {
+        showToast('客户不存在或已停用，无法继续开单');
+        return;
+      }
+      if (!(await stillCurrent())) return;
+      if (draft.hasContent) {
+        const go = await this.confirm(
+          '重新开一张销售订单？',
+          '当前未提交的开单内容将被清空。已保存的草稿和原订单不受影响，可先取消并保存草稿。',
+        );
+        if (!go || !(await stillCurrent())) return;
+      }
+      draft.startNew();
+      draft.clearStoreAndWarehouse();
+      draft.selectClient(client);
+      const { SalesOrderCreateLogic } = await import('../create/sales_order_create_logic');
+      const creation = registry.tryFind(SalesOrderCreateLogic);
+      if (creation) await creation.prepareForNewOrder();
+      await nav.toNamed('/sales-order/create');
+    } catch (e) {
+      showToast(zhErrorText(e, '客户信息加载失败，请重试'));
+    } finally {
+      this.busy = false;
+    }
+  }
+}

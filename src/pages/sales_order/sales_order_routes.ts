@@ -1,0 +1,24 @@
+// Routes of the sales-order entry: the creation page, the product picker and the line editor.
+import { lazyBinding } from '../../runtime';
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function salesOrderRoutes(): FeatureRoutes {
+  return {
+    '/sales-order/create': {
+      page: () => import('./create/sales_order_create_view'),
+      binding: lazyBinding(() => import('./create/sales_order_create_binding').then((m) => m.SalesOrderCreateBinding)),
+    },
+    '/sales-order/product-picker': {
+      page: () => import('./product_picker/sales_order_product_picker_view'),
+      binding: lazyBinding(() =>
+        import('./product_picker/sales_order_product_picker_binding').then((m) => m.SalesOrderProductPickerBinding),
+      ),
+    },
+    '/sales-order/item-edit': {
+      page: () => import('./item_edit/sales_order_item_edit_view'),
+      binding: lazyBinding(() =>
+        import('./item_edit/sales_order_item_edit_binding').then((m) => m.SalesOrderItemEditBinding),
+      ),
+    },
+  };
+}
