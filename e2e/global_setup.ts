@@ -16,7 +16,17 @@ export async function setup(): Promise<void> {
       await startServer(
         'app',
         process.execPath,
-        ['node_modules/vite/bin/vite.js', 'preview', '--outDir', 'dist-e2e', '--host', '127.0.0.1', '--port', String(E2E_PORTS.app), '--strictPort'],
+        [
+          'node_modules/vite/bin/vite.js',
+          'preview',
+          '--outDir',
+          'dist-e2e',
+          '--host',
+          '127.0.0.1',
+          '--port',
+          String(E2E_PORTS.app),
+          '--strictPort',
+        ],
         { ready: new RegExp(`127\\.0\\.0\\.1:${E2E_PORTS.app}`) },
       ),
     );

@@ -44,12 +44,18 @@ export async function waitForMain(page: Page, timeout = 20000): Promise<void> {
 
 /** Labels of the navigation bar's tabs, in order. */
 export async function tabLabels(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="mainTab-"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return page
+    .locator('[data-testid^="mainTab-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 }
 
 /** Waits until the bar shows exactly these tabs (the manage tabs follow the permission codes). */
 export async function waitForTabs(page: Page, expected: string[], timeout = 10000): Promise<string[]> {
-  return pollUntil(() => tabLabels(page), (labels) => JSON.stringify(labels) === JSON.stringify(expected), timeout);
+  return pollUntil(
+    () => tabLabels(page),
+    (labels) => JSON.stringify(labels) === JSON.stringify(expected),
+    timeout,
+  );
 }
 
 /**

@@ -22,7 +22,10 @@ describe('uploads in the browser', () => {
   const phone = usePhonePage({ reset: false });
   let server: { url: string; close(): Promise<void> };
   beforeAll(async () => {
-    const out = await buildUploadHarness(path.resolve('e2e/.artifacts/upload_harness'), { prod: PROD_API, test: TEST_API });
+    const out = await buildUploadHarness(path.resolve('e2e/.artifacts/upload_harness'), {
+      prod: PROD_API,
+      test: TEST_API,
+    });
     server = await serveHarness(out);
   });
   afterAll(async () => {
@@ -36,12 +39,22 @@ describe('uploads in the browser', () => {
     await openHarness(page, server.url);
     await page.evaluate(() => window.uploadHarness.signIn('worker'));
     await page.evaluate((size) => window.uploadHarness.makeVideo(size, 21), SIZE);
-    await objstore('/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ target: 'part', part: 3, mode: 'drop', times: 5 }) });
+    await objstore('/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ target: 'part', part: 3, mode: 'drop', times: 5 }),
+    });
 
     const first = await page.evaluate((size) => window.uploadHarness.uploadVideo(size), SIZE);
     expect(first.ok).toBe(false);
-    expect(first).toMatchObject({ error: { kind: 'connectionError', message: '视频分片上传中断，可继续上传 (connectionError)' } });
-    expect(JSON.parse((first as { checkpoint: string }).checkpoint)).toMatchObject({ filename: 'report.mp4', size: SIZE, part_size: 5 * MiB });
+    expect(first).toMatchObject({
+      error: { kind: 'connectionError', message: '视频分片上传中断，可继续上传 (connectionError)' },
+    });
+    expect(JSON.parse((first as { checkpoint: string }).checkpoint)).toMatchObject({
+      filename: 'report.mp4',
+      size: SIZE,
+      part_size: 5 * MiB,
+    });
 
     // The browser may repeat a PUT whose connection broke once; the fault holds for a few tries.
     await objstore('/faults', { method: 'DELETE' });
@@ -51,8 +64,16 @@ describe('uploads in the browser', () => {
     const putsBefore = ((await (await objstore('/puts')).json()) as unknown[]).length;
     const second = await page.evaluate((size) => window.uploadHarness.uploadVideo(size), SIZE);
     expect(second.ok).toBe(true);
-    const puts = (await (await objstore('/puts')).json()) as Array<{ part: number; outcome: string; authorization: string | null }>;
-    expect(puts.slice(putsBefore).map((p) => [p.part, p.outcome])).toEqual([[3, 'stored'], [4, 'stored'], [5, 'stored']]);
+    const puts = (await (await objstore('/puts')).json()) as Array<{
+      part: number;
+      outcome: string;
+      authorization: string | null;
+    }>;
+    expect(puts.slice(putsBefore).map((p) => [p.part, p.outcome])).toEqual([
+      [3, 'stored'],
+      [4, 'stored'],
+      [5, 'stored'],
+    ]);
     expect(puts.every((p) => p.authorization === null)).toBe(true);
     expect(second.stages[0]).toEqual(['uploading', (2 * 5 * MiB) / SIZE]);
 
@@ -85,7 +106,10 @@ describe('uploads in the browser', () => {
     const { page } = phone;
     const errors = watchErrors(page);
     await openHarness(page, server.url);
-    const r = await page.evaluate(([w, h, jpeg]) => window.uploadHarness.stamp(w as number, h as number, jpeg as boolean), [w, h, jpeg] as const);
+    const r = await page.evaluate(
+      ([w, h, jpeg]) => window.uploadHarness.stamp(w as number, h as number, jpeg as boolean),
+      [w, h, jpeg] as const,
+    );
     expect(r).toMatchObject({ width: ew, height: eh, isJpeg: jpeg, isPng: !jpeg });
     // outside the band the picture is untouched (white); inside it is darkened to about 28 %
     expect(Math.min(...r.outside)).toBeGreaterThan(240);

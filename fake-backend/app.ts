@@ -25,7 +25,12 @@ export interface FakeBackendOptions {
 /** Builds the fake back end over a freshly seeded in-memory database. */
 export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
   const clock = new FakeClock();
-  const ctx: FakeContext = { db: new FakeDb(clock), clock, faults: new Faults(), publicUrl: options.publicUrl ?? 'http://127.0.0.1:8787' };
+  const ctx: FakeContext = {
+    db: new FakeDb(clock),
+    clock,
+    faults: new Faults(),
+    publicUrl: options.publicUrl ?? 'http://127.0.0.1:8787',
+  };
   const app = new Hono<Env>();
   app.use(
     '*',

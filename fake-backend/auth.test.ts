@@ -10,11 +10,17 @@ async function call(path: string, init?: RequestInit) {
 describe('fake back end: login and profile', () => {
   it('logs every seeded role in and answers its profile with the token', async () => {
     for (const role of SEED_ROLES) {
-      const login = await call('/api/v1/auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: role, password: 'demo123' }) });
+      const login = await call('/api/v1/auth/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: role, password: 'demo123' }),
+      });
       expect(login.body.code).toBe(0);
       expect(login.body.data.user.role).toBe(role);
       expect(login.body.data.user.phone).toMatch(/^1\d{10}$/);
-      const profile = await call('/api/v1/user/profile', { headers: { Authorization: 'Bearer ' + login.body.data.token } });
+      const profile = await call('/api/v1/user/profile', {
+        headers: { Authorization: 'Bearer ' + login.body.data.token },
+      });
       expect(profile.body.data.username).toBe(role);
     }
   });
@@ -24,7 +30,11 @@ describe('fake back end: login and profile', () => {
     ['unknown user', { username: 'ghost', password: 'demo123' }, 401],
     ['missing fields', { username: 'boss' }, 400],
   ])('refuses %s with a Chinese message', async (_name, body, status) => {
-    const r = await call('/api/v1/auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const r = await call('/api/v1/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     expect(r.status).toBe(status);
     expect(r.body.message).toMatch(/[\u4e00-\u9fff]/);
   });
@@ -35,7 +45,11 @@ describe('fake back end: login and profile', () => {
   });
 
   it('records error logs for tests to read', async () => {
-    await call('/api/v1/error-logs', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'GET', path: '/x' }) });
+    await call('/api/v1/error-logs', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/x' }),
+    });
     expect(backend.ctx.db.errorLogs).toHaveLength(1);
   });
 

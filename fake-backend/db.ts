@@ -30,7 +30,14 @@ import type { WorkOrderRow, WorkQuantityRow } from './tables/work_orders';
 import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
-import type { ProcessRow, PurchaseOrderRow, SafetyNoticeRow, WorkerSkillRow, WorkLogRow, WorkQuantityClaimRow } from './tables/site_dispatch';
+import type {
+  ProcessRow,
+  PurchaseOrderRow,
+  SafetyNoticeRow,
+  WorkerSkillRow,
+  WorkLogRow,
+  WorkQuantityClaimRow,
+} from './tables/site_dispatch';
 
 export interface FakeTables extends SiteReportTables {
   users: UserRow[];

@@ -4,7 +4,9 @@ import { backend, loginAs } from '../src/test/backend';
 const BASE = 'http://127.0.0.1:8787';
 
 async function get(path: string, token?: string) {
-  return backend.app.fetch(new Request(`${BASE}${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} }));
+  return backend.app.fetch(
+    new Request(`${BASE}${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} }),
+  );
 }
 
 /** Reads the entries of a ZIP of stored (uncompressed) files, checking each CRC and the central directory. */
@@ -39,7 +41,13 @@ describe('fake export endpoints', () => {
     const bytes = new Uint8Array(await res.arrayBuffer());
     expect([...bytes.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
     const entries = readStoredZip(bytes);
-    expect([...entries.keys()]).toEqual(['[Content_Types].xml', '_rels/.rels', 'xl/workbook.xml', 'xl/_rels/workbook.xml.rels', 'xl/worksheets/sheet1.xml']);
+    expect([...entries.keys()]).toEqual([
+      '[Content_Types].xml',
+      '_rels/.rels',
+      'xl/workbook.xml',
+      'xl/_rels/workbook.xml.rels',
+      'xl/worksheets/sheet1.xml',
+    ]);
     expect(entries.get('xl/worksheets/sheet1.xml')).toContain('周建国');
   });
 
@@ -51,7 +59,9 @@ describe('fake export endpoints', () => {
     const bad = await get('/api/v1/admin/approval-center/export?status=maybe', token);
     expect(bad.status).toBe(400);
     expect(((await bad.json()) as { message: string }).message).toBe('审批状态参数无效');
-    expect((await get('/api/v1/admin/approval-center/export?status=approved,rejected&start_date=2024/01/01', token)).status).toBe(400);
+    expect(
+      (await get('/api/v1/admin/approval-center/export?status=approved,rejected&start_date=2024/01/01', token)).status,
+    ).toBe(400);
     expect((await get('/api/v1/admin/approval-center/export?status=approved,rejected', token)).status).toBe(200);
   });
 });

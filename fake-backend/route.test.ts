@@ -24,27 +24,33 @@ describe('fake back end: declared routes', () => {
     expect(withCode.length).toBeGreaterThan(0);
   });
 
-  it.each(guarded.map((r) => [`${r.method} ${r.path}`, r] as const))('%s answers 401 without a token or with an unknown one', async (_, r) => {
-    for (const token of [null, 'tok-unknown']) {
-      const res = await call(token, pathOf(r), { method: methodOf(r) });
-      expect(res.status).toBe(401);
-      expect(res.body).toEqual({ code: 401, message: '登录已过期，请重新登录', data: null });
-    }
-  });
+  it.each(guarded.map((r) => [`${r.method} ${r.path}`, r] as const))(
+    '%s answers 401 without a token or with an unknown one',
+    async (_, r) => {
+      for (const token of [null, 'tok-unknown']) {
+        const res = await call(token, pathOf(r), { method: methodOf(r) });
+        expect(res.status).toBe(401);
+        expect(res.body).toEqual({ code: 401, message: '登录已过期，请重新登录', data: null });
+      }
+    },
+  );
 
-  it.each(withCode.map((r) => [`${r.method} ${r.path} (${r.access})`, r] as const))('%s answers 403 to a role without its code', async (_, r) => {
-    const codes = backend.ctx.db.rolePermissions;
-    const lacking = SEED_ROLES.find((role) => !(codes[role] ?? []).includes(r.access));
-    const holding = SEED_ROLES.find((role) => (codes[role] ?? []).includes(r.access));
-    expect(lacking, 'some role lacks the code').toBeDefined();
-    const refused = await call((await loginAs(lacking!)).token, pathOf(r), { method: methodOf(r) });
-    expect(refused.status).toBe(403);
-    expect(refused.body).toMatchObject({ code: 403, data: null });
-    if (holding) {
-      const admitted = await call((await loginAs(holding)).token, pathOf(r), { method: methodOf(r) });
-      expect([401, 403]).not.toContain(admitted.status);
-    }
-  });
+  it.each(withCode.map((r) => [`${r.method} ${r.path} (${r.access})`, r] as const))(
+    '%s answers 403 to a role without its code',
+    async (_, r) => {
+      const codes = backend.ctx.db.rolePermissions;
+      const lacking = SEED_ROLES.find((role) => !(codes[role] ?? []).includes(r.access));
+      const holding = SEED_ROLES.find((role) => (codes[role] ?? []).includes(r.access));
+      expect(lacking, 'some role lacks the code').toBeDefined();
+      const refused = await call((await loginAs(lacking!)).token, pathOf(r), { method: methodOf(r) });
+      expect(refused.status).toBe(403);
+      expect(refused.body).toMatchObject({ code: 403, data: null });
+      if (holding) {
+        const admitted = await call((await loginAs(holding)).token, pathOf(r), { method: methodOf(r) });
+        expect([401, 403]).not.toContain(admitted.status);
+      }
+    },
+  );
 
   it('answers the public routes without a token, and 401 for an unknown path unless signed in', async () => {
     expect((await call(null, '/api/v1/health')).status).toBe(200);
@@ -66,14 +72,18 @@ describe('fake back end: declared routes', () => {
 });
 
 describe('fake back end: request_key', () => {
-  const submit = (token: string, body: object) => call(token, '/api/v1/customer/feedback', { method: 'POST', body: JSON.stringify(body) });
+  const submit = (token: string, body: object) =>
+    call(token, '/api/v1/customer/feedback', { method: 'POST', body: JSON.stringify(body) });
 
   it('answers a repeat as the first and keeps one record, also for repeats in flight together', async () => {
     const { token } = await loginAs('worker');
     const first = await submit(token, { content: '页面卡顿', request_key: 'k-1' });
     const again = await submit(token, { content: '页面卡顿', request_key: 'k-1' });
     expect(again).toEqual(first);
-    const [a, b] = await Promise.all([submit(token, { content: '闪退', request_key: 'k-2' }), submit(token, { content: '闪退', request_key: 'k-2' })]);
+    const [a, b] = await Promise.all([
+      submit(token, { content: '闪退', request_key: 'k-2' }),
+      submit(token, { content: '闪退', request_key: 'k-2' }),
+    ]);
     expect(a).toEqual(b);
     expect(backend.ctx.db.feedbacks.map((f) => f.content)).toEqual(['页面卡顿', '闪退']);
   });
@@ -93,7 +103,11 @@ describe('fake back end: request_key', () => {
     expect((await submit(token, { content: ' ', request_key: 'k-3' })).status).toBe(400);
     expect((await submit(token, { content: '好了', request_key: 'k-3' })).body.code).toBe(0);
     expect(backend.ctx.db.feedbacks.map((f) => f.content)).toEqual(['好了']);
-    expect((await submit(token, { content: 'x', request_key: 42 })).body).toEqual({ code: 400, message: '请求标识无效', data: null });
+    expect((await submit(token, { content: 'x', request_key: 42 })).body).toEqual({
+      code: 400,
+      message: '请求标识无效',
+      data: null,
+    });
   });
 });
 
@@ -102,16 +116,47 @@ function probe() {
   const b = createFakeBackend();
   route(b.app, 'GET', '/api/v1/probe/store', { signedIn: true }, (c) => ok(c, { store_id: storeScope(c) }));
   route(b.app, 'GET', '/api/v1/probe/query', { public: true }, (c) =>
-    ok(c, readQuery(c, { id: v.id('客户'), status: v.optional(v.oneOf('状态', ['pending', 'done'])), day: v.optional(v.date('日期')), page: v.withDefault(v.int('页码', { min: 1 }), 1) })),
+    ok(
+      c,
+      readQuery(c, {
+        id: v.id('客户'),
+        status: v.optional(v.oneOf('状态', ['pending', 'done'])),
+        day: v.optional(v.date('日期')),
+        page: v.withDefault(v.int('页码', { min: 1 }), 1),
+      }),
+    ),
   );
   route(b.app, 'POST', '/api/v1/probe/body', { public: true }, async (c) =>
-    ok(c, await readBody(c, { name: v.text('名称', { max: 4 }), amount: v.money('金额'), tags: v.optional(v.list('标签', v.text('标签'), { max: 2 })), urgent: v.optional(v.bool('加急')) })),
+    ok(
+      c,
+      await readBody(c, {
+        name: v.text('名称', { max: 4 }),
+        amount: v.money('金额'),
+        tags: v.optional(v.list('标签', v.text('标签'), { max: 2 })),
+        urgent: v.optional(v.bool('加急')),
+      }),
+    ),
   );
-  route(b.app, 'GET', '/api/v1/probe/rows', { public: true }, (c) => paged(c, Array.from({ length: 1500 }, (_, i) => i + 1)));
-  const fetchJson = async (path: string, init: { method?: string; body?: string; headers?: Record<string, string> } = {}, username?: string) => {
+  route(b.app, 'GET', '/api/v1/probe/rows', { public: true }, (c) =>
+    paged(
+      c,
+      Array.from({ length: 1500 }, (_, i) => i + 1),
+    ),
+  );
+  const fetchJson = async (
+    path: string,
+    init: { method?: string; body?: string; headers?: Record<string, string> } = {},
+    username?: string,
+  ) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...init.headers };
     if (username) {
-      const login = await b.app.fetch(new Request('http://fake/api/v1/auth/login', { method: 'POST', headers, body: JSON.stringify({ username, password: 'demo123' }) }));
+      const login = await b.app.fetch(
+        new Request('http://fake/api/v1/auth/login', {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ username, password: 'demo123' }),
+        }),
+      );
       headers.Authorization = 'Bearer ' + ((await login.json()) as { data: { token: string } }).data.token;
     }
     const res = await b.app.fetch(new Request('http://fake' + path, { ...init, headers }));
@@ -131,7 +176,11 @@ describe('fake back end: store scope', () => {
     ['a store id that is not a positive integer', 'admin', '2 OR 1=1', 400, '门店参数无效'],
   ] as const)('%s', async (_, username, storeId, status, expected) => {
     const { fetchJson } = probe();
-    const res = await fetchJson('/api/v1/probe/store', { headers: storeId === undefined ? {} : { 'X-Store-ID': storeId } }, username);
+    const res = await fetchJson(
+      '/api/v1/probe/store',
+      { headers: storeId === undefined ? {} : { 'X-Store-ID': storeId } },
+      username,
+    );
     expect(res.status).toBe(status);
     if (status === 200) expect(res.body.data.store_id).toBe(expected);
     else expect(res.body).toEqual({ code: status, message: expected, data: null });
@@ -151,7 +200,12 @@ describe('fake back end: validators and paging', () => {
   });
 
   it('reads a good query, numbers as text too, with defaults', async () => {
-    expect((await probe().fetchJson('/api/v1/probe/query?id=7&status=done')).body.data).toEqual({ id: 7, status: 'done', day: undefined, page: 1 });
+    expect((await probe().fetchJson('/api/v1/probe/query?id=7&status=done')).body.data).toEqual({
+      id: 7,
+      status: 'done',
+      day: undefined,
+      page: 1,
+    });
   });
 
   it.each([
@@ -165,18 +219,28 @@ describe('fake back end: validators and paging', () => {
     ['too many list entries', { name: 'a', amount: 1, tags: ['x', 'y', 'z'] }, '标签最多2项'],
     ['a flag that is not one', { name: 'a', amount: 1, urgent: 'maybe' }, '加急无效'],
   ])('refuses %s in a body with 400', async (_, body, message) => {
-    const res = await probe().fetchJson('/api/v1/probe/body', { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
+    const res = await probe().fetchJson('/api/v1/probe/body', {
+      method: 'POST',
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
     expect(res).toEqual({ status: 400, body: { code: 400, message, data: null } });
   });
 
   it('reads a good body, trimming text and reading numbers as text', async () => {
-    const res = await probe().fetchJson('/api/v1/probe/body', { method: 'POST', body: JSON.stringify({ name: ' 水泥 ', amount: '12.50', tags: ['a'] }) });
+    const res = await probe().fetchJson('/api/v1/probe/body', {
+      method: 'POST',
+      body: JSON.stringify({ name: ' 水泥 ', amount: '12.50', tags: ['a'] }),
+    });
     expect(res.body.data).toEqual({ name: '水泥', amount: 12.5, tags: ['a'], urgent: undefined });
   });
 
   it('pages with page and size, admitting a size of 999 so a whole list comes in one answer', async () => {
     const { fetchJson } = probe();
-    expect((await fetchJson('/api/v1/probe/rows?page=1&size=999')).body.data).toMatchObject({ total: 1500, page: 1, size: 999 });
+    expect((await fetchJson('/api/v1/probe/rows?page=1&size=999')).body.data).toMatchObject({
+      total: 1500,
+      page: 1,
+      size: 999,
+    });
     expect((await fetchJson('/api/v1/probe/rows?page=1&size=999')).body.data.items).toHaveLength(999);
     expect((await fetchJson('/api/v1/probe/rows?page=2&size=999')).body.data.items).toHaveLength(501);
     expect(pageOf([1, 2, 3], { page: '2', page_size: '2' })).toEqual({ items: [3], total: 3, page: 2, size: 2 });

@@ -49,7 +49,13 @@ export const UNAUTHORIZED_MESSAGE = '登录已过期，请重新登录';
 export const FORBIDDEN_MESSAGE = '无权限执行此操作';
 
 /** Declares a route. The handler runs only for a caller the access admits. */
-export function route<P extends string>(app: FakeApp, method: Method, path: P, options: RouteOptions, handler: Handler<Env, P>): void {
+export function route<P extends string>(
+  app: FakeApp,
+  method: Method,
+  path: P,
+  options: RouteOptions,
+  handler: Handler<Env, P>,
+): void {
   const decl: DeclaredRoute = { method, path, access: accessOf(options), requestKey: options.requestKey === true };
   const list = declared.get(app) ?? [];
   list.push(decl);
@@ -81,7 +87,10 @@ function idempotent(): MiddlewareHandler<Env> {
     } catch {
       body = null;
     }
-    const key = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).request_key : undefined;
+    const key =
+      body && typeof body === 'object' && !Array.isArray(body)
+        ? (body as Record<string, unknown>).request_key
+        : undefined;
     if (key === undefined || key === null || key === '') return next();
     if (typeof key !== 'string' || key.length > 128) throw refuse(400, '请求标识无效');
     const db = c.get('fake').db;
@@ -106,7 +115,10 @@ function idempotent(): MiddlewareHandler<Env> {
       // A failed first attempt (server error or a refusal) is not kept: the retry applies it anew.
       if (res.status >= 400 || stored === null) {
         db.requestKeys.delete(slot);
-        settle({ status: res.status >= 400 ? res.status : 500, body: stored ?? { code: 500, message: '服务器内部错误', data: null } });
+        settle({
+          status: res.status >= 400 ? res.status : 500,
+          body: stored ?? { code: 500, message: '服务器内部错误', data: null },
+        });
       } else settle({ status: res.status, body: stored });
     }
   };
@@ -132,7 +144,9 @@ export function gate(app: FakeApp, ctx: FakeContext): MiddlewareHandler<Env> {
     publicRoutes ??= declaredRoutes(app)
       .filter((r) => r.access === 'public')
       .map((r) => ({ method: r.method, pattern: patternOf(r.path) }));
-    const isPublic = publicRoutes.some((r) => (r.method === 'ALL' || r.method === c.req.method) && r.pattern.test(c.req.path));
+    const isPublic = publicRoutes.some(
+      (r) => (r.method === 'ALL' || r.method === c.req.method) && r.pattern.test(c.req.path),
+    );
     if (!isPublic && !ctx.db.userByToken(c.req.header('Authorization'))) throw refuse(401, UNAUTHORIZED_MESSAGE);
     return next();
   };

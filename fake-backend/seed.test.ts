@@ -49,7 +49,9 @@ describe('fake back end: the seed', () => {
     expect(backend.ctx.clock.today()).toBe('2027-03-01');
     expect(db.procedures.find((p) => p.id === SEED.procedures.waterproofing)?.planned_date).toBe('2027-03-01');
     expect(db.deliveries.find((d) => d.id === SEED.deliveries.inTransit)?.scheduled_at).toBe('2027-03-01 09:00:00');
-    expect(db.orders.filter((o) => o.created_at.startsWith(backend.ctx.clock.monthStart().slice(0, 7))).length).toBeGreaterThan(0);
+    expect(
+      db.orders.filter((o) => o.created_at.startsWith(backend.ctx.clock.monthStart().slice(0, 7))).length,
+    ).toBeGreaterThan(0);
     // Writes are stamped by the same clock.
     const { token } = await loginAs('worker');
     await call(token, '/api/v1/customer/feedback', { method: 'POST', body: JSON.stringify({ content: '好' }) });
@@ -57,7 +59,10 @@ describe('fake back end: the seed', () => {
   });
 
   it('moves the clock and reseeds through the test-control routes', async () => {
-    const moved = await call(null, '/__test/clock', { method: 'POST', body: JSON.stringify({ now: '2026-06-15T12:00:00+08:00' }) });
+    const moved = await call(null, '/__test/clock', {
+      method: 'POST',
+      body: JSON.stringify({ now: '2026-06-15T12:00:00+08:00' }),
+    });
     expect(moved.body.today).toBe('2026-06-15');
     expect(backend.ctx.clock.today()).toBe('2026-06-15');
     await call(null, '/__test/reset', { method: 'POST', body: JSON.stringify({ now: '2026-07-01T08:00:00+08:00' }) });

@@ -5,7 +5,10 @@ import { DEMO_PASSWORD, SEED_ROLES } from './seed';
 const port = Number(process.env.FAKE_PORT ?? 8787);
 const host = process.env.FAKE_HOST ?? '127.0.0.1';
 // FAKE_TEST_CONTROL=1 mounts the /__test/* routes (the end-to-end set-up and the benchmark set it).
-const backend = createFakeBackend({ publicUrl: `http://${host}:${port}`, testControl: process.env.FAKE_TEST_CONTROL === '1' });
+const backend = createFakeBackend({
+  publicUrl: `http://${host}:${port}`,
+  testControl: process.env.FAKE_TEST_CONTROL === '1',
+});
 
 serve({ fetch: backend.app.fetch, port, hostname: host }, (info) => {
   console.log(`[fake-backend] listening on http://${host}:${info.port}`);

@@ -54,7 +54,8 @@ export const v = {
   money(label: string, { min = 0 } = {}): Field<number> {
     return required(label, (raw) => {
       const n = numberOf(raw);
-      if (!Number.isFinite(n) || n < min || Math.round(n * 100) !== Number((n * 100).toFixed(6))) throw bad(`${label}无效`);
+      if (!Number.isFinite(n) || n < min || Math.round(n * 100) !== Number((n * 100).toFixed(6)))
+        throw bad(`${label}无效`);
       return n;
     });
   },
@@ -72,7 +73,8 @@ export const v = {
     return required(label, (raw) => {
       const m = typeof raw === 'string' ? DATE_RE.exec(raw.trim()) : null;
       const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
-      if (!m || !d || d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3])) throw bad(`${label}格式错误`);
+      if (!m || !d || d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3]))
+        throw bad(`${label}格式错误`);
       return m[0];
     });
   },

@@ -15,7 +15,12 @@ export const name = 'upload';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const BASE = '/__upload_harness/';
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.ttf': 'font/ttf', '.css': 'text/css' };
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.css': 'text/css',
+};
 
 async function buildHarness(outDir, prod, test) {
   process.env.VITE_PROD_BASE_URL = prod;
@@ -54,7 +59,11 @@ export async function run(ctx) {
   await buildHarness(outDir, ctx.prodApi, ctx.testApi);
   const server = await serve(outDir);
   const url = `http://127.0.0.1:${server.address().port}${BASE}`;
-  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await ctx.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -66,7 +75,9 @@ export async function run(ctx) {
     const stamps = await page.evaluate((n) => window.uploadHarness.benchStamp(n), runs);
     const worst = Math.max(...stamps.map((s) => s.longestBlockMs));
     console.log(`\n[upload] watermark 4000×3000 JPEG → upload bytes on the worker (${runs} runs)`);
-    console.log(`  time: median ${fmt(median(stamps.map((s) => s.ms)))} ms, max ${fmt(Math.max(...stamps.map((s) => s.ms)))} ms`);
+    console.log(
+      `  time: median ${fmt(median(stamps.map((s) => s.ms)))} ms, max ${fmt(Math.max(...stamps.map((s) => s.ms)))} ms`,
+    );
     console.log(`  longest main-thread block: ${fmt(worst)} ms (goal ≤ 50 ms) ${worst <= 50 ? 'OK' : 'OVER'}`);
 
     const size = 100 * 1000 * 1000;
@@ -81,7 +92,8 @@ export async function run(ctx) {
       // alternate the order so that a busy moment of the machine hits both alike
       const first = r % 2 === 0 ? 'plain' : 'multi';
       for (const kind of first === 'plain' ? ['plain', 'multi'] : ['multi', 'plain']) {
-        if (kind === 'plain') plain.push((await page.evaluate(([p, n]) => window.uploadHarness.benchPlain(p, n), [file, size])).ms);
+        if (kind === 'plain')
+          plain.push((await page.evaluate(([p, n]) => window.uploadHarness.benchPlain(p, n), [file, size])).ms);
         else multi.push(await page.evaluate(([p, n]) => window.uploadHarness.benchMultipart(p, n), [file, size]));
       }
       await fetch(ctx.prodApi + '/__test/reset', { method: 'POST' }).catch(() => undefined);
@@ -92,8 +104,12 @@ export async function run(ctx) {
     const ratio = plainMs / m.ms;
     console.log(`\n[upload] 100 MB to the fake object store (median of ${rounds})`);
     console.log(`  one plain PUT: ${fmt(plainMs)} ms (${fmt(size / 1e6 / (plainMs / 1000))} MB/s)`);
-    console.log(`  multipart: ${fmt(m.ms)} ms (${fmt(size / 1e6 / (m.ms / 1000))} MB/s): start ${fmt(m.firstPartAt)} ms, parts ${fmt(m.confirmingAt - m.firstPartAt)} ms, complete ${fmt(m.ms - m.confirmingAt)} ms`);
-    console.log(`  throughput ratio multipart / plain: ${ratio.toFixed(2)} (goal ≥ 0.90) ${ratio >= 0.9 ? 'OK' : 'UNDER'}`);
+    console.log(
+      `  multipart: ${fmt(m.ms)} ms (${fmt(size / 1e6 / (m.ms / 1000))} MB/s): start ${fmt(m.firstPartAt)} ms, parts ${fmt(m.confirmingAt - m.firstPartAt)} ms, complete ${fmt(m.ms - m.confirmingAt)} ms`,
+    );
+    console.log(
+      `  throughput ratio multipart / plain: ${ratio.toFixed(2)} (goal ≥ 0.90) ${ratio >= 0.9 ? 'OK' : 'UNDER'}`,
+    );
   } finally {
     await context.close();
     await new Promise((r) => server.close(r));
@@ -109,7 +125,12 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const browser = await launchBrowser();
   let code = 0;
   try {
-    await run({ browser, prodApi: `http://127.0.0.1:${ports.prod}`, testApi: `http://127.0.0.1:${ports.test}`, runs: Number(process.env.BENCH_RUNS ?? 5) });
+    await run({
+      browser,
+      prodApi: `http://127.0.0.1:${ports.prod}`,
+      testApi: `http://127.0.0.1:${ports.test}`,
+      runs: Number(process.env.BENCH_RUNS ?? 5),
+    });
   } catch (e) {
     console.error(e);
     code = 1;

@@ -5,7 +5,11 @@ import { spawn } from 'node:child_process';
 export function startServer(name, cmd, args, { env = {}, ready, timeoutMs = 60000 } = {}) {
   return new Promise((resolve, reject) => {
     // No colours: CI sets CI=true, which turns them on and splits the address we wait for.
-    const child = spawn(cmd, args, { env: { ...process.env, NO_COLOR: '1', ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: false });
+    const child = spawn(cmd, args, {
+      env: { ...process.env, NO_COLOR: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: false,
+    });
     let done = false;
     let out = '';
     const timer = setTimeout(() => {
@@ -52,7 +56,12 @@ export function stop(child, graceMs = 3000) {
 /** A fake back end; `testControl` mounts its `/__test/*` routes (end-to-end tests and benchmarks, not `npm run dev`). */
 export function fakeBackend(port, name = 'fake-backend', { testControl = true } = {}) {
   return startServer(name, process.execPath, ['node_modules/tsx/dist/cli.mjs', 'fake-backend/server.ts'], {
-    env: { FAKE_PORT: String(port), FAKE_HOST: '127.0.0.1', FAKE_QUIET: '1', FAKE_TEST_CONTROL: testControl ? '1' : '0' },
+    env: {
+      FAKE_PORT: String(port),
+      FAKE_HOST: '127.0.0.1',
+      FAKE_QUIET: '1',
+      FAKE_TEST_CONTROL: testControl ? '1' : '0',
+    },
     ready: /listening on/,
   });
 }

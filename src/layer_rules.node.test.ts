@@ -25,7 +25,8 @@ const files: Record<string, string> = {
   'src/common/widgets/badges.tsx': "import '../../pages/main/main_logic';\nimport '../../pages/orders/list_logic';",
   'src/pages/main/main_logic.ts': '',
   'src/pages/orders/list_logic.ts': "import '../../services/orders_api';",
-  'src/pages/orders/list_view.tsx': "import './list_logic';\nimport '../../services/orders_api';\nimport '../../services/api/chain';",
+  'src/pages/orders/list_view.tsx':
+    "import './list_logic';\nimport '../../services/orders_api';\nimport '../../services/api/chain';",
 };
 for (const [path, text] of Object.entries(files)) {
   mkdirSync(dirname(join(dir, path)), { recursive: true });

@@ -15,7 +15,11 @@ const PATH_KEY = 'e2e_video_path';
 async function signIn(username: string): Promise<string> {
   const api = ApiService.instance;
   await api.init();
-  const res = await fetch(api.activeBaseUrl + '/api/v1/auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, password: 'demo123' }) });
+  const res = await fetch(api.activeBaseUrl + '/api/v1/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: 'demo123' }),
+  });
   const body = (await res.json()) as { data: { token: string } };
   await api.setToken(body.data.token);
   return body.data.token;
@@ -42,7 +46,8 @@ async function pixels(bytes: Uint8Array) {
   const c = new OffscreenCanvas(bmp.width, bmp.height);
   const ctx = c.getContext('2d')!;
   ctx.drawImage(bmp, 0, 0);
-  const at = (x: number, y: number) => Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3));
+  const at = (x: number, y: number) =>
+    Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3));
   return { width: bmp.width, height: bmp.height, at, ctx };
 }
 
@@ -54,7 +59,10 @@ const harness = {
     return (await ApiService.instance.getToken()) !== null;
   },
   async makeVideo(size: number, seed: number): Promise<string> {
-    const picked = mediaStore().register(new Blob([patternBytes(size, seed) as Uint8Array<ArrayBuffer>], { type: 'video/mp4' }), 'report.mp4');
+    const picked = mediaStore().register(
+      new Blob([patternBytes(size, seed) as Uint8Array<ArrayBuffer>], { type: 'video/mp4' }),
+      'report.mp4',
+    );
     const path = await mediaStore().persist(picked, 'report_videos');
     preferences().setString(PATH_KEY, path);
     return path;
@@ -89,7 +97,13 @@ const harness = {
     if (!f) return null;
     const bytes = await mediaStore().read(f.path);
     const bmp = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    return { name: f.name, path: f.path, width: bmp.width, height: bmp.height, jpeg: bytes[0] === 0xff && bytes[1] === 0xd8 };
+    return {
+      name: f.name,
+      path: f.path,
+      width: bmp.width,
+      height: bmp.height,
+      jpeg: bytes[0] === 0xff && bytes[1] === 0xd8,
+    };
   },
   /** A white JPEG of a size, as bytes, for the file chooser. */
   async jpegOf(width: number, height: number): Promise<number[]> {
@@ -98,7 +112,11 @@ const harness = {
   /** Stamps a white picture and samples pixels of the result. */
   async stamp(width: number, height: number, jpeg: boolean) {
     const src = await whiteJpeg(width, height);
-    const out = await WorkLogPhotoWatermark.stamp(src, new Date(2025, 2, 9, 8, 5), '拍摄时间', { address: '浙江省杭州市西湖区文三路90号东部软件园科技大厦'.repeat(3), jpeg, alignTop: !jpeg });
+    const out = await WorkLogPhotoWatermark.stamp(src, new Date(2025, 2, 9, 8, 5), '拍摄时间', {
+      address: '浙江省杭州市西湖区文三路90号东部软件园科技大厦'.repeat(3),
+      jpeg,
+      alignTop: !jpeg,
+    });
     const p = await pixels(out);
     const isJpeg = out[0] === 0xff && out[1] === 0xd8;
     const isPng = out[0] === 0x89 && out[1] === 0x50;
@@ -141,7 +159,11 @@ const harness = {
         last = t;
       }, 4);
       const t0 = performance.now();
-      await WorkLogPhotoWatermark.stamp(src, new Date(), '拍摄时间', { address: '浙江省杭州市西湖区文三路90号', jpeg: true, alignTop: false });
+      await WorkLogPhotoWatermark.stamp(src, new Date(), '拍摄时间', {
+        address: '浙江省杭州市西湖区文三路90号',
+        jpeg: true,
+        alignTop: false,
+      });
       const ms = performance.now() - t0;
       clearInterval(tick);
       longest = Math.max(longest, performance.now() - last);
@@ -157,7 +179,9 @@ const harness = {
   },
   /** Benchmark: one plain PUT of the file to a pre-signed address. */
   async benchPlain(path: string, size: number) {
-    const presign = (await ApiService.instance.post('/api/v1/upload/presign', { data: { filename: 'bench.mp4', content_type: 'video/mp4', size } })) as { upload_url: string };
+    const presign = (await ApiService.instance.post('/api/v1/upload/presign', {
+      data: { filename: 'bench.mp4', content_type: 'video/mp4', size },
+    })) as { upload_url: string };
     const blob = await mediaStore().blob(path);
     const t0 = performance.now();
     const res = await bareHttp().put({ url: presign.upload_url, body: blob, headers: { 'content-type': 'video/mp4' } });

@@ -2,10 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { call } from '../test_support';
 
-const point = { latitude: 30.27, longitude: 120.13, accuracy: 5, speed: 0, heading: 0, recorded_at: '2026-12-21T02:00:00.000Z', coordinate_system: 'wgs84' };
+const point = {
+  latitude: 30.27,
+  longitude: 120.13,
+  accuracy: 5,
+  speed: 0,
+  heading: 0,
+  recorded_at: '2026-12-21T02:00:00.000Z',
+  coordinate_system: 'wgs84',
+};
 
 describe('fake back end: deliveries', () => {
-  it('lists the driver\'s deliveries, filtered by status and paged', async () => {
+  it("lists the driver's deliveries, filtered by status and paged", async () => {
     const driver = await loginAs('driver');
     const all = await call(driver.token, '/api/v1/admin/deliveries?page=1&size=20');
     expect(all.body.data.total).toBe(3);
@@ -20,12 +28,25 @@ describe('fake back end: deliveries', () => {
 
   it('records a report once per delivery in transit and answers how many stored it', async () => {
     const driver = await loginAs('driver');
-    const r = await call(driver.token, '/api/v1/admin/deliveries/location', { method: 'POST', body: JSON.stringify(point) });
+    const r = await call(driver.token, '/api/v1/admin/deliveries/location', {
+      method: 'POST',
+      body: JSON.stringify(point),
+    });
     expect(r.body.data).toEqual({ saved_deliveries: 1 });
     const rows = backend.ctx.db.deliveryLocations;
-    expect(rows).toEqual([expect.objectContaining({ delivery_id: 7001, driver_id: Number(driver.user.id), latitude: 30.27, recorded_at: point.recorded_at })]);
+    expect(rows).toEqual([
+      expect.objectContaining({
+        delivery_id: 7001,
+        driver_id: Number(driver.user.id),
+        latitude: 30.27,
+        recorded_at: point.recorded_at,
+      }),
+    ]);
     backend.ctx.db.deliveries.forEach((d) => (d.status = 'delivered'));
-    const none = await call(driver.token, '/api/v1/admin/deliveries/location', { method: 'POST', body: JSON.stringify(point) });
+    const none = await call(driver.token, '/api/v1/admin/deliveries/location', {
+      method: 'POST',
+      body: JSON.stringify(point),
+    });
     expect(none.body.data).toEqual({ saved_deliveries: 0 });
     expect(rows).toHaveLength(1);
   });
@@ -38,7 +59,10 @@ describe('fake back end: deliveries', () => {
     [{ ...point, coordinate_system: 'gcj02' }, '坐标系无效'],
   ])('refuses %j', async (body, message) => {
     const driver = await loginAs('driver');
-    const r = await call(driver.token, '/api/v1/admin/deliveries/location', { method: 'POST', body: JSON.stringify(body) });
+    const r = await call(driver.token, '/api/v1/admin/deliveries/location', {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
     expect(r.status).toBe(400);
     expect(r.body.message).toBe(message);
     expect(backend.ctx.db.deliveryLocations).toEqual([]);
@@ -46,7 +70,10 @@ describe('fake back end: deliveries', () => {
 
   it('accepts reports from drivers only', async () => {
     const sales = await loginAs('sales');
-    const r = await call(sales.token, '/api/v1/admin/deliveries/location', { method: 'POST', body: JSON.stringify(point) });
+    const r = await call(sales.token, '/api/v1/admin/deliveries/location', {
+      method: 'POST',
+      body: JSON.stringify(point),
+    });
     expect(r.status).toBe(403);
   });
 

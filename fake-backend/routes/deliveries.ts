@@ -30,7 +30,11 @@ export const deliveriesRoutes: RouteFile = {
       const rows = deliveries()
         .filter((d) => visibleTo(user, d))
         .filter((d) => status === '' || d.status === status)
-        .filter((d) => search === '' || [d.code, d.customer_name, d.delivery_address, d.order_no].some((t) => (t ?? '').includes(search)))
+        .filter(
+          (d) =>
+            search === '' ||
+            [d.code, d.customer_name, d.delivery_address, d.order_no].some((t) => (t ?? '').includes(search)),
+        )
         .sort((a, b) => b.id - a.id);
       return paged(c, rows);
     });
@@ -41,8 +45,10 @@ export const deliveriesRoutes: RouteFile = {
       const body = await jsonBody(c);
       if (!body) return fail(c, '请求数据格式不正确');
       const { latitude, longitude } = body;
-      if (typeof latitude !== 'number' || !Number.isFinite(latitude) || latitude < -90 || latitude > 90) return fail(c, '纬度无效');
-      if (typeof longitude !== 'number' || !Number.isFinite(longitude) || longitude < -180 || longitude > 180) return fail(c, '经度无效');
+      if (typeof latitude !== 'number' || !Number.isFinite(latitude) || latitude < -90 || latitude > 90)
+        return fail(c, '纬度无效');
+      if (typeof longitude !== 'number' || !Number.isFinite(longitude) || longitude < -180 || longitude > 180)
+        return fail(c, '经度无效');
       const accuracy = optionalNonNegative(body.accuracy);
       const speed = optionalNonNegative(body.speed);
       const heading = optionalNonNegative(body.heading);

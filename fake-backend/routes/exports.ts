@@ -47,7 +47,10 @@ export const exportsRoutes: RouteFile = {
         return xlsxAnswer(buildXlsx('用户', ['ID', '账号', '姓名', '电话', '角色'], rows), 'users.xlsx');
       }
       const filter: XlsxCell[][] = Object.entries(c.req.query()).map(([k, v]) => [k, v]);
-      return xlsxAnswer(buildXlsx(name, ['导出', '筛选项', '值'], filter.length > 0 ? filter.map((r) => [name, ...r]) : [[name]]), `${name}.xlsx`);
+      return xlsxAnswer(
+        buildXlsx(name, ['导出', '筛选项', '值'], filter.length > 0 ? filter.map((r) => [name, ...r]) : [[name]]),
+        `${name}.xlsx`,
+      );
     });
   },
 };

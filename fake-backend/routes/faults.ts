@@ -28,7 +28,9 @@ export class Faults {
   }
 
   take(method: string, path: string): FaultRule | null {
-    const i = this.rules.findIndex((r) => path.includes(r.path) && (!r.method || r.method.toUpperCase() === method.toUpperCase()));
+    const i = this.rules.findIndex(
+      (r) => path.includes(r.path) && (!r.method || r.method.toUpperCase() === method.toUpperCase()),
+    );
     if (i < 0) return null;
     const rule = this.rules[i];
     if (rule.times !== undefined) {
@@ -64,14 +66,22 @@ export const faultPresets = {
   }),
   /** HTTP 403, with a JSON message or an empty body. */
   forbidden: (path: string, message?: string, extra: Partial<FaultRule> = {}): FaultRule =>
-    message === undefined ? { path, status: 403, raw: '', contentType: 'text/plain', ...extra } : { path, status: 403, body: { code: 403, message, data: null }, ...extra },
+    message === undefined
+      ? { path, status: 403, raw: '', contentType: 'text/plain', ...extra }
+      : { path, status: 403, body: { code: 403, message, data: null }, ...extra },
   /** HTTP 426 demanding an update. */
   upgradeRequired: (
     path: string,
-    data: { latest_version?: unknown; update_note?: unknown; download_url?: unknown } | null = { latest_version: '2.0.0', update_note: '修复若干问题', download_url: 'https://example.com/app.apk' },
+    data: { latest_version?: unknown; update_note?: unknown; download_url?: unknown } | null = {
+      latest_version: '2.0.0',
+      update_note: '修复若干问题',
+      download_url: 'https://example.com/app.apk',
+    },
     extra: Partial<FaultRule> = {},
   ): FaultRule =>
-    data === null ? { path, status: 426, raw: '', contentType: 'text/plain', ...extra } : { path, status: 426, body: { code: 426, message: 'upgrade required', data }, ...extra },
+    data === null
+      ? { path, status: 426, raw: '', contentType: 'text/plain', ...extra }
+      : { path, status: 426, body: { code: 426, message: 'upgrade required', data }, ...extra },
   /** A 5xx answer whose body is an HTML error page. */
   htmlError: (path: string, status = 500, extra: Partial<FaultRule> = {}): FaultRule => ({
     path,
@@ -90,5 +100,10 @@ export const faultPresets = {
     ...extra,
   }),
   /** HTTP 200 with a raw body (not JSON, truncated JSON …). */
-  rawBody: (path: string, raw: string, contentType = 'application/json', extra: Partial<FaultRule> = {}): FaultRule => ({ path, status: 200, raw, contentType, ...extra }),
+  rawBody: (
+    path: string,
+    raw: string,
+    contentType = 'application/json',
+    extra: Partial<FaultRule> = {},
+  ): FaultRule => ({ path, status: 200, raw, contentType, ...extra }),
 };

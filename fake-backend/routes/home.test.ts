@@ -85,7 +85,11 @@ describe('fake back end: message updates long-poll', () => {
 
   it('adds a message through the test control endpoint', async () => {
     const boss = await loginAs('boss');
-    const res = await fetch(FAKE_API + '/__test/messages', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'boss', title: '审批提醒' }) });
+    const res = await fetch(FAKE_API + '/__test/messages', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'boss', title: '审批提醒' }),
+    });
     expect(res.status).toBe(200);
     expect((await call(boss.token, '/api/v1/messages/unread-count')).body.data.count).toBe(1);
   });
@@ -94,8 +98,14 @@ describe('fake back end: message updates long-poll', () => {
 describe('fake back end: feedback', () => {
   it('stores trimmed feedback and lists it newest first for its author', async () => {
     const sales = await loginAs('sales');
-    await call(sales.token, '/api/v1/customer/feedback', { method: 'POST', body: JSON.stringify({ content: '  第一条  ' }) });
-    await call(sales.token, '/api/v1/customer/feedback', { method: 'POST', body: JSON.stringify({ content: '第二条' }) });
+    await call(sales.token, '/api/v1/customer/feedback', {
+      method: 'POST',
+      body: JSON.stringify({ content: '  第一条  ' }),
+    });
+    await call(sales.token, '/api/v1/customer/feedback', {
+      method: 'POST',
+      body: JSON.stringify({ content: '第二条' }),
+    });
     const list = await call(sales.token, '/api/v1/admin/test-feedbacks?size=50');
     expect(list.body.data.items.map((f: { issue_desc: string }) => f.issue_desc)).toEqual(['第二条', '第一条']);
     expect(list.body.data.items[0].status).toBe('未处理');
@@ -105,7 +115,10 @@ describe('fake back end: feedback', () => {
 
   it('refuses blank feedback with a Chinese message', async () => {
     const sales = await loginAs('sales');
-    const r = await call(sales.token, '/api/v1/customer/feedback', { method: 'POST', body: JSON.stringify({ content: '   ' }) });
+    const r = await call(sales.token, '/api/v1/customer/feedback', {
+      method: 'POST',
+      body: JSON.stringify({ content: '   ' }),
+    });
     expect(r.status).toBe(400);
     expect(r.body.message).toBe('请输入反馈内容');
   });

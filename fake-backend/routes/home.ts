@@ -8,7 +8,15 @@ import type { RouteFile } from './route_file';
 export type { FakeApproval, FakeFeedback, FakeMessage, FakeReassignRequest, FakeTodo } from '../tables/home';
 
 // Foremen and crew leaders hold no permission codes, so who reviews reassignments is still told by role.
-const REASSIGN_ROLES = new Set(['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager', 'foreman', 'crew_leader']);
+const REASSIGN_ROLES = new Set([
+  'admin',
+  'boss',
+  'project_manager',
+  'construction_manager',
+  'store_manager',
+  'foreman',
+  'crew_leader',
+]);
 /** Longest hold of the updates long-poll, in seconds. */
 const MAX_WAIT_S = 30;
 
@@ -51,10 +59,12 @@ function intQuery(value: string | undefined, fallback: number): number {
 export const homeRoutes: RouteFile = {
   name: 'home',
   register(app, ctx) {
+    const unreadOf = (userId: number) =>
+      ctx.db.messages.filter((m) => m.user_id === userId && m.status === '未读').length;
 
-    const unreadOf = (userId: number) => ctx.db.messages.filter((m) => m.user_id === userId && m.status === '未读').length;
-
-    route(app, 'GET', '/api/v1/messages/unread-count', { signedIn: true }, (c) => ok(c, { count: unreadOf(c.get('user').id) }));
+    route(app, 'GET', '/api/v1/messages/unread-count', { signedIn: true }, (c) =>
+      ok(c, { count: unreadOf(c.get('user').id) }),
+    );
 
     route(app, 'GET', '/api/v1/messages/updates', { signedIn: true }, async (c) => {
       const user = c.get('user');
@@ -104,7 +114,10 @@ export const homeRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/approval-center/pending', { signedIn: true }, (c) => {
       // Users who approve nothing have nothing waiting.
       if (!ctx.db.can(c.get('user'), 'approval.instance.view')) return paged(c, []);
-      return paged(c, ctx.db.approvals.filter((a) => a.status === 'pending'));
+      return paged(
+        c,
+        ctx.db.approvals.filter((a) => a.status === 'pending'),
+      );
     });
 
     route(app, 'GET', '/api/v1/admin/procedures/reassign-requests', { signedIn: true }, (c) => {

@@ -19,7 +19,11 @@ describe('fake back end: permissions, stores and configuration', () => {
 
   it('lists all stores to free-choice and unbound users, and only the bound ones otherwise', async () => {
     const ids = async (role: string) =>
-      ((await call((await loginAs(role)).token, '/api/v1/admin/stores?page=1&size=100')).body.data.items as Array<{ id: number }>).map((s) => s.id);
+      (
+        (await call((await loginAs(role)).token, '/api/v1/admin/stores?page=1&size=100')).body.data.items as Array<{
+          id: number;
+        }>
+      ).map((s) => s.id);
     expect(await ids('admin')).toEqual([1, 2, 3, 4]);
     expect(await ids('finance')).toEqual([1, 2, 3, 4]);
     expect(await ids('store_manager')).toEqual([1]);
@@ -29,21 +33,33 @@ describe('fake back end: permissions, stores and configuration', () => {
   it('keeps a configuration written by the admin, refusing bad input and other roles', async () => {
     const admin = await loginAs('admin');
     const boss = await loginAs('boss');
-    const write = (token: string, body: unknown) => call(token, '/api/v1/admin/configs', { method: 'POST', body: JSON.stringify(body) });
+    const write = (token: string, body: unknown) =>
+      call(token, '/api/v1/admin/configs', { method: 'POST', body: JSON.stringify(body) });
     expect((await write(boss.token, { key: 'app_module_visibility', value: '{}' })).status).toBe(403);
-    expect((await write(admin.token, { key: 'app_module_visibility', value: '{oops' })).body.message).toBe('配置值不是有效的JSON');
+    expect((await write(admin.token, { key: 'app_module_visibility', value: '{oops' })).body.message).toBe(
+      '配置值不是有效的JSON',
+    );
     expect((await write(admin.token, { key: ' ', value: '{}' })).status).toBe(400);
-    expect((await write(admin.token, { key: 'app_module_visibility', value: '{"disabled_keys":["x"]}' })).status).toBe(200);
+    expect((await write(admin.token, { key: 'app_module_visibility', value: '{"disabled_keys":["x"]}' })).status).toBe(
+      200,
+    );
     const read = await call(boss.token, '/api/v1/admin/configs/app_module_visibility');
     expect(read.body.data.value).toBe('{"disabled_keys":["x"]}');
   });
 
   it('keeps quick entries per user and refuses items that are not texts', async () => {
     const boss = await loginAs('boss');
-    const put = (items: unknown) => call(boss.token, '/api/v1/admin/workbench-prefs/workbench.quick', { method: 'PUT', body: JSON.stringify({ items }) });
+    const put = (items: unknown) =>
+      call(boss.token, '/api/v1/admin/workbench-prefs/workbench.quick', {
+        method: 'PUT',
+        body: JSON.stringify({ items }),
+      });
     expect((await put(['a', 3])).status).toBe(400);
     expect((await put([' a ', 'b', 'a'])).body.data.items).toEqual(['a', 'b']);
-    expect((await call(boss.token, '/api/v1/admin/workbench-prefs/workbench.quick')).body.data.items).toEqual(['a', 'b']);
+    expect((await call(boss.token, '/api/v1/admin/workbench-prefs/workbench.quick')).body.data.items).toEqual([
+      'a',
+      'b',
+    ]);
     const other = await loginAs('finance');
     expect((await call(other.token, '/api/v1/admin/workbench-prefs/workbench.quick')).body.data.items).toBeNull();
   });

@@ -33,27 +33,36 @@ export const permissionsRoutes: RouteFile = {
       return ok(c, { key, value: map.get(key) });
     });
 
-    route(app, 'POST', '/api/v1/admin/configs', { perm: 'system.config.manage', denied: '无权限修改配置' }, async (c) => {
-      const body = await jsonBody(c);
-      if (!body) return fail(c, '请求格式错误', 400);
-      const key = typeof body.key === 'string' ? body.key.trim() : '';
-      if (!key) return fail(c, '配置键不能为空', 400);
-      if (!('value' in body)) return fail(c, '配置值不能为空', 400);
-      if (typeof body.value === 'string') {
-        try {
-          JSON.parse(body.value);
-        } catch {
-          return fail(c, '配置值不是有效的JSON', 400);
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/configs',
+      { perm: 'system.config.manage', denied: '无权限修改配置' },
+      async (c) => {
+        const body = await jsonBody(c);
+        if (!body) return fail(c, '请求格式错误', 400);
+        const key = typeof body.key === 'string' ? body.key.trim() : '';
+        if (!key) return fail(c, '配置键不能为空', 400);
+        if (!('value' in body)) return fail(c, '配置值不能为空', 400);
+        if (typeof body.value === 'string') {
+          try {
+            JSON.parse(body.value);
+          } catch {
+            return fail(c, '配置值不是有效的JSON', 400);
+          }
         }
-      }
-      configs().set(key, body.value);
-      return ok(c, { key, value: body.value });
-    });
+        configs().set(key, body.value);
+        return ok(c, { key, value: body.value });
+      },
+    );
 
     route(app, 'GET', '/api/v1/admin/workbench-prefs/:name', { signedIn: true }, (c) => {
       const user = c.get('user');
       const items = prefs().get(user.id)?.get(c.req.param('name'));
-      return ok(c, items ? { name: c.req.param('name'), items: [...items] } : { name: c.req.param('name'), items: null });
+      return ok(
+        c,
+        items ? { name: c.req.param('name'), items: [...items] } : { name: c.req.param('name'), items: null },
+      );
     });
 
     route(app, 'PUT', '/api/v1/admin/workbench-prefs/:name', { signedIn: true }, async (c) => {

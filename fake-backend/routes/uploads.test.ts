@@ -7,23 +7,46 @@ import '../../src/services/upload/test_support';
 const BASE = 'http://127.0.0.1:8787';
 
 async function post(path: string, token: string | null, body: unknown) {
-  const res = await fetch(BASE + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) }, body: JSON.stringify(body) });
-  return { status: res.status, body: (await res.json()) as { code: number; message: string; data: Record<string, unknown> } };
+  const res = await fetch(BASE + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return {
+    status: res.status,
+    body: (await res.json()) as { code: number; message: string; data: Record<string, unknown> },
+  };
 }
 
 describe('fake uploads back end', () => {
   it('needs a session, and keeps other users out of an upload', async () => {
-    expect((await post('/api/v1/upload/multipart/initiate', null, { filename: 'a.mp4', content_type: 'video/mp4', size: 10 })).status).toBe(401);
+    expect(
+      (
+        await post('/api/v1/upload/multipart/initiate', null, {
+          filename: 'a.mp4',
+          content_type: 'video/mp4',
+          size: 10,
+        })
+      ).status,
+    ).toBe(401);
     const worker = await loginAs('worker');
-    const init = await post('/api/v1/upload/multipart/initiate', worker.token, { filename: 'a.mp4', content_type: 'video/mp4', size: 6 * MiB });
+    const init = await post('/api/v1/upload/multipart/initiate', worker.token, {
+      filename: 'a.mp4',
+      content_type: 'video/mp4',
+      size: 6 * MiB,
+    });
     expect(init.body.data).toMatchObject({ part_size: 5 * MiB });
     const other = await loginAs('driver');
-    const r = await post('/api/v1/upload/multipart/parts', other.token, { object_key: init.body.data.object_key, upload_id: init.body.data.upload_id, size: 6 * MiB });
+    const r = await post('/api/v1/upload/multipart/parts', other.token, {
+      object_key: init.body.data.object_key,
+      upload_id: init.body.data.upload_id,
+      size: 6 * MiB,
+    });
     expect(r.status).toBe(403);
     expect(r.body.message).toMatch(/[\u4e00-\u9fff]/);
   });
 
-  it('an OCR job number already used by another user is refused, not answered with that user\'s job', async () => {
+  it("an OCR job number already used by another user is refused, not answered with that user's job", async () => {
     const form = () => {
       const f = new FormData();
       f.append('client_request_id', 'ocr_shared');
@@ -31,12 +54,22 @@ describe('fake uploads back end', () => {
       return f;
     };
     const send = async (token: string) => {
-      const res = await fetch(BASE + '/api/v1/admin/ai/ocr-jobs', { method: 'POST', headers: { Authorization: 'Bearer ' + token }, body: form() });
-      return { status: res.status, body: (await res.json()) as { data: Record<string, unknown> | null; message: string } };
+      const res = await fetch(BASE + '/api/v1/admin/ai/ocr-jobs', {
+        method: 'POST',
+        headers: { Authorization: 'Bearer ' + token },
+        body: form(),
+      });
+      return {
+        status: res.status,
+        body: (await res.json()) as { data: Record<string, unknown> | null; message: string },
+      };
     };
     const worker = await loginAs('worker');
     expect((await send(worker.token)).status).toBe(200);
-    for (let i = 0; i < 3; i++) await fetch(BASE + '/api/v1/admin/ai/ocr-jobs/ocr_shared', { headers: { Authorization: 'Bearer ' + worker.token } });
+    for (let i = 0; i < 3; i++)
+      await fetch(BASE + '/api/v1/admin/ai/ocr-jobs/ocr_shared', {
+        headers: { Authorization: 'Bearer ' + worker.token },
+      });
     expect((await send(worker.token)).body.data).toMatchObject({ status: 'succeeded' });
     const other = await loginAs('driver');
     const r = await send(other.token);
@@ -58,27 +91,56 @@ describe('fake uploads back end', () => {
 
   it('refuses a PUT without a valid grant, and completes only with every part at its size', async () => {
     const { token } = await loginAs('worker');
-    expect((await fetch(BASE + '/objstore/part?grant=forged', { method: 'PUT', body: new Uint8Array(3) })).status).toBe(403);
-    const init = (await post('/api/v1/upload/multipart/initiate', token, { filename: 'a.mp4', content_type: 'video/mp4', size: 5 * MiB + 5 })).body.data;
+    expect((await fetch(BASE + '/objstore/part?grant=forged', { method: 'PUT', body: new Uint8Array(3) })).status).toBe(
+      403,
+    );
+    const init = (
+      await post('/api/v1/upload/multipart/initiate', token, {
+        filename: 'a.mp4',
+        content_type: 'video/mp4',
+        size: 5 * MiB + 5,
+      })
+    ).body.data;
     const ids = { object_key: init.object_key, upload_id: init.upload_id };
-    const url2 = (await post('/api/v1/upload/multipart/part-url', token, { ...ids, part_number: 2 })).body.data.upload_url as string;
+    const url2 = (await post('/api/v1/upload/multipart/part-url', token, { ...ids, part_number: 2 })).body.data
+      .upload_url as string;
     expect((await fetch(url2, { method: 'PUT', body: new Uint8Array(5) })).status).toBe(200);
-    const early = await post('/api/v1/upload/multipart/complete', token, { ...ids, filename: 'a.mp4', content_type: 'video/mp4', size: 5 * MiB + 5 });
+    const early = await post('/api/v1/upload/multipart/complete', token, {
+      ...ids,
+      filename: 'a.mp4',
+      content_type: 'video/mp4',
+      size: 5 * MiB + 5,
+    });
     expect(early.body.message).toBe('分片 1 缺失或大小不符');
     expect((await post('/api/v1/upload/multipart/part-url', token, { ...ids, part_number: 3 })).status).toBe(400);
   });
 
   it('object-store faults are set and cleared through the test endpoints', async () => {
-    await fetch(BASE + '/__test/objstore/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ target: 'part', part: 2, mode: 'fail', status: 503, times: 2 }) });
+    await fetch(BASE + '/__test/objstore/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ target: 'part', part: 2, mode: 'fail', status: 503, times: 2 }),
+    });
     expect(objectStore(backend.ctx).faults).toEqual([{ target: 'part', part: 2, mode: 'fail', status: 503, times: 2 }]);
     await fetch(BASE + '/__test/objstore/faults', { method: 'DELETE' });
     expect(objectStore(backend.ctx).faults).toEqual([]);
-    expect((await fetch(BASE + '/__test/objstore/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mode: 'explode' }) })).status).toBe(400);
+    expect(
+      (
+        await fetch(BASE + '/__test/objstore/faults', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ mode: 'explode' }),
+        })
+      ).status,
+    ).toBe(400);
   });
 
   it('reverse geocoding answers an address inside China, an empty one outside, and refuses bad coordinates', async () => {
     const { token } = await loginAs('worker');
-    const get = async (q: string) => (await fetch(BASE + '/api/v1/admin/amap/regeo?' + q, { headers: { Authorization: 'Bearer ' + token } })).json() as Promise<{ code: number; data: { address: string } }>;
+    const get = async (q: string) =>
+      (
+        await fetch(BASE + '/api/v1/admin/amap/regeo?' + q, { headers: { Authorization: 'Bearer ' + token } })
+      ).json() as Promise<{ code: number; data: { address: string } }>;
     expect((await get('lng=120.15&lat=30.27')).data.address).toMatch(/^浙江省杭州市/);
     expect((await get('lng=2.35&lat=48.85')).data.address).toBe('');
     expect((await get('lng=abc&lat=30')).code).toBe(400);

@@ -5,7 +5,13 @@ import type { FakeContext } from '../context';
 import { route } from '../route';
 import type { RouteFile } from './route_file';
 import { fail, jsonBody, ok } from '../envelope';
-import { type PutRecord, type MultipartUpload, type ObjectStoreFault, type ObjectStoreState, type StoredObject } from '../tables/uploads';
+import {
+  type PutRecord,
+  type MultipartUpload,
+  type ObjectStoreFault,
+  type ObjectStoreState,
+  type StoredObject,
+} from '../tables/uploads';
 
 export { MiB } from '../tables/uploads';
 export type { StoredObject, MultipartUpload, ObjectStoreFault, PutRecord, ObjectStoreState } from '../tables/uploads';
@@ -53,7 +59,9 @@ function dropConnection(c: Context): Response {
     return new Response(null, { status: 499 });
   }
   // In-process (behind MSW): an answer whose body breaks off reads as a dropped connection.
-  return new Response(new ReadableStream({ start: (ctrl) => ctrl.error(new Error('connection reset')) }), { status: 200 });
+  return new Response(new ReadableStream({ start: (ctrl) => ctrl.error(new Error('connection reset')) }), {
+    status: 200,
+  });
 }
 
 /** An object made of parts, joined the first time its bytes are read (completion stays cheap). */
@@ -85,7 +93,6 @@ function fileUrl(ctx: FakeContext, key: string): string {
 export const uploadsRoutes: RouteFile = {
   name: 'uploads',
   register(app, ctx) {
-
     // ---- multipart form upload --------------------------------------------------------------
     route(app, 'POST', '/api/v1/upload', { signedIn: true }, async (c) => {
       let form: Record<string, unknown>;
@@ -101,7 +108,12 @@ export const uploadsRoutes: RouteFile = {
       const os = objectStore(ctx);
       const key = `uploads/${token('f')}/${safeName(file.name)}`;
       os.files.set(key, { bytes, contentType: file.type || 'application/octet-stream', filename: file.name });
-      return ok(c, { url: fileUrl(ctx, key), filename: file.name, size: bytes.length, content_type: file.type || 'application/octet-stream' });
+      return ok(c, {
+        url: fileUrl(ctx, key),
+        filename: file.name,
+        size: bytes.length,
+        content_type: file.type || 'application/octet-stream',
+      });
     });
 
     app.get('/files/*', (c) => {
@@ -184,7 +196,9 @@ export const uploadsRoutes: RouteFile = {
       const up = openUpload(c, body);
       if (up instanceof Response) return up;
       if (up.state === 'aborted') return fail(c, '分片上传任务已取消', 409);
-      const parts = [...up.parts.entries()].sort((a, b) => a[0] - b[0]).map(([n, b]) => ({ part_number: n, size: b.length }));
+      const parts = [...up.parts.entries()]
+        .sort((a, b) => a[0] - b[0])
+        .map(([n, b]) => ({ part_number: n, size: b.length }));
       return ok(c, { parts, completed: up.state === 'completed' });
     });
 
@@ -250,13 +264,15 @@ export const uploadsRoutes: RouteFile = {
         outcome: 'refused',
       };
       os.puts.push(rec);
-      if (!grant || grant.kind !== target) return c.body('<Error><Code>AccessDenied</Code></Error>', 403, { 'Content-Type': 'application/xml' });
+      if (!grant || grant.kind !== target)
+        return c.body('<Error><Code>AccessDenied</Code></Error>', 403, { 'Content-Type': 'application/xml' });
       const up = grant.kind === 'part' ? os.uploads.get(grant.uploadId) : undefined;
       if (grant.kind === 'part') {
         rec.uploadId = grant.uploadId;
         rec.part = grant.part;
         rec.key = up?.objectKey ?? '';
-        if (!up || up.state !== 'open') return c.body('<Error><Code>NoSuchUpload</Code></Error>', 404, { 'Content-Type': 'application/xml' });
+        if (!up || up.state !== 'open')
+          return c.body('<Error><Code>NoSuchUpload</Code></Error>', 404, { 'Content-Type': 'application/xml' });
       } else {
         rec.key = grant.key;
       }
@@ -278,7 +294,9 @@ export const uploadsRoutes: RouteFile = {
       }
       if (fault?.mode === 'fail') {
         rec.outcome = 'failed';
-        return c.body('<Error><Code>InternalError</Code></Error>', (fault.status ?? 500) as 500, { 'Content-Type': 'application/xml' });
+        return c.body('<Error><Code>InternalError</Code></Error>', (fault.status ?? 500) as 500, {
+          'Content-Type': 'application/xml',
+        });
       }
       const bytes = new Uint8Array(await c.req.arrayBuffer());
       rec.bytes = bytes.length;
@@ -287,7 +305,12 @@ export const uploadsRoutes: RouteFile = {
         up!.parts.set(grant.part, bytes);
         return c.body(null, 200, { ETag: `"p${grant.part}-${bytes.length}"` });
       }
-      os.objects.set(grant.key, { key: grant.key, bytes, contentType: c.req.header('Content-Type') ?? 'application/octet-stream', filename: grant.key.split('/').pop() ?? '' });
+      os.objects.set(grant.key, {
+        key: grant.key,
+        bytes,
+        contentType: c.req.header('Content-Type') ?? 'application/octet-stream',
+        filename: grant.key.split('/').pop() ?? '',
+      });
       return c.body(null, 200, { ETag: `"o-${bytes.length}"` });
     });
 
@@ -331,7 +354,8 @@ export const uploadsRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/amap/regeo', { signedIn: true }, (c) => {
       const lng = Number(c.req.query('lng'));
       const lat = Number(c.req.query('lat'));
-      if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return fail(c, '坐标无效', 400);
+      if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+        return fail(c, '坐标无效', 400);
       if (lng < 73 || lng > 136 || lat < 3 || lat > 54) return ok(c, { address: '', lng, lat });
       const street = ['建设路', '人民路', '解放大道', '滨江路'][Math.floor((lng * 1000 + lat * 1000) % 4)];
       const no = Math.floor((lat * 100000) % 200) + 1;
@@ -342,7 +366,8 @@ export const uploadsRoutes: RouteFile = {
     // ---- test control for the object store (never part of the real back end) ----------------------
     app.post('/__test/objstore/faults', async (c) => {
       const body = (await jsonBody(c)) as ObjectStoreFault | null;
-      if (!body || !['drop', 'fail', 'hang'].includes(String(body.mode))) return c.json({ error: 'mode required' }, 400);
+      if (!body || !['drop', 'fail', 'hang'].includes(String(body.mode)))
+        return c.json({ error: 'mode required' }, 400);
       objectStore(ctx).faults.push({ ...body });
       return c.json({ ok: true });
     });
@@ -403,7 +428,8 @@ function advanceOcrJob(job: OcrJob): void {
 function jobView(job: OcrJob) {
   const base: Record<string, unknown> = { client_request_id: job.id, id: job.id, status: job.status };
   if (job.status === 'pending') base.stage = 'queued';
-  if (job.status === 'running') base.stage = job.polls >= 2 && !job.filename.includes(OCR_SLOW_FILE) ? 'matching' : 'recognizing';
+  if (job.status === 'running')
+    base.stage = job.polls >= 2 && !job.filename.includes(OCR_SLOW_FILE) ? 'matching' : 'recognizing';
   if (job.status === 'failed') base.error = '图片不清晰，无法识别，请重新拍摄';
   if (job.status === 'succeeded') {
     base.parsed_order = {

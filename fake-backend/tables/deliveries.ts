@@ -48,7 +48,11 @@ export interface FakeDeliveryLocation {
 
 export const SEED_DELIVERIES = { inTransit: 7001, pending: 7002, delivered: 7003 } as const;
 
-export function seedDeliveries(clock: FakeClock, driver: UserRow, orders: { inTransit: number; pending: number; delivered: number }): FakeDelivery[] {
+export function seedDeliveries(
+  clock: FakeClock,
+  driver: UserRow,
+  orders: { inTransit: number; pending: number; delivered: number },
+): FakeDelivery[] {
   const driverId = driver.id;
   const base = {
     order_type: 'sales_outbound',

@@ -85,9 +85,34 @@ export function seedPreReceipts(
   }
   rows.push(base({ id: 25, amount: 800, deducted_amount: 800, status: '已核销', linked_site_id: ids.site }));
   rows.push(
-    base({ id: 26, client_id: ids.retail, client_type: 'retail', client_name: '李女士', client_phone: '13900009999', store_id: ids.eastStore, amount: 300, receipt_state: 'pending', approval_status: '待审批', payment_method: '' }),
+    base({
+      id: 26,
+      client_id: ids.retail,
+      client_type: 'retail',
+      client_name: '李女士',
+      client_phone: '13900009999',
+      store_id: ids.eastStore,
+      amount: 300,
+      receipt_state: 'pending',
+      approval_status: '待审批',
+      payment_method: '',
+    }),
   );
-  rows.push(base({ id: 27, client_id: ids.retail, client_type: 'retail', client_name: '李女士', client_phone: '13900009999', store_id: ids.eastStore, amount: 500, receipt_state: 'placeholder', approval_status: '已驳回', reject_reason: '凭证不清晰', payment_method: '' }));
+  rows.push(
+    base({
+      id: 27,
+      client_id: ids.retail,
+      client_type: 'retail',
+      client_name: '李女士',
+      client_phone: '13900009999',
+      store_id: ids.eastStore,
+      amount: 500,
+      receipt_state: 'placeholder',
+      approval_status: '已驳回',
+      reject_reason: '凭证不清晰',
+      payment_method: '',
+    }),
+  );
   return rows;
 }
 
@@ -121,10 +146,24 @@ export interface SourcePaymentRow {
   created_at: string;
 }
 
-export const SEED_PAY_SOURCES = { payable: 5101, payRequest: 5201, driver: 5301, expense: 5401, expenseWithType: 5402 } as const;
+export const SEED_PAY_SOURCES = {
+  payable: 5101,
+  payRequest: 5201,
+  driver: 5301,
+  expense: 5401,
+  expenseWithType: 5402,
+} as const;
 
 export function seedPaySources(stores: { main: number }): PaySourceRow[] {
-  const row = (id: number, kind: SourceKind, code: string, title: string, total: number, paid: number, expense_type_id = 0): PaySourceRow => ({
+  const row = (
+    id: number,
+    kind: SourceKind,
+    code: string,
+    title: string,
+    total: number,
+    paid: number,
+    expense_type_id = 0,
+  ): PaySourceRow => ({
     id,
     kind,
     code,

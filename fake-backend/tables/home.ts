@@ -63,16 +63,56 @@ export function seedTodos(userIds: number[], nextId: () => number): FakeTodo[] {
 
 export function seedApprovals(clock: FakeClock, nextId: () => number): FakeApproval[] {
   return [
-    { id: nextId(), title: '材料采购申请', biz_type: 'purchase_request', status: 'pending', created_at: clock.dateTime(0, '08:30:00') },
-    { id: nextId(), title: '费用报销', biz_type: 'expense_report', status: 'pending', created_at: clock.dateTime(-1, '16:00:00') },
-    { id: nextId(), title: '工序验收', biz_type: 'procedure_review', status: 'pending', created_at: clock.dateTime(-2, '10:00:00') },
-    { id: nextId(), title: '出库申请', biz_type: 'outbound', status: 'approved', created_at: clock.dateTime(-3, '09:00:00') },
+    {
+      id: nextId(),
+      title: '材料采购申请',
+      biz_type: 'purchase_request',
+      status: 'pending',
+      created_at: clock.dateTime(0, '08:30:00'),
+    },
+    {
+      id: nextId(),
+      title: '费用报销',
+      biz_type: 'expense_report',
+      status: 'pending',
+      created_at: clock.dateTime(-1, '16:00:00'),
+    },
+    {
+      id: nextId(),
+      title: '工序验收',
+      biz_type: 'procedure_review',
+      status: 'pending',
+      created_at: clock.dateTime(-2, '10:00:00'),
+    },
+    {
+      id: nextId(),
+      title: '出库申请',
+      biz_type: 'outbound',
+      status: 'approved',
+      created_at: clock.dateTime(-3, '09:00:00'),
+    },
   ];
 }
 
-export function seedReassignRequests(clock: FakeClock, nextId: () => number, procedures: { first: number; second: number }): FakeReassignRequest[] {
+export function seedReassignRequests(
+  clock: FakeClock,
+  nextId: () => number,
+  procedures: { first: number; second: number },
+): FakeReassignRequest[] {
   return [
-    { id: nextId(), procedure_id: procedures.first, reason: '班组人手不足', status: 'pending', created_at: clock.dateTime(0, '07:45:00') },
-    { id: nextId(), procedure_id: procedures.second, reason: '工期冲突', status: 'rejected', created_at: clock.dateTime(-1, '14:20:00') },
+    {
+      id: nextId(),
+      procedure_id: procedures.first,
+      reason: '班组人手不足',
+      status: 'pending',
+      created_at: clock.dateTime(0, '07:45:00'),
+    },
+    {
+      id: nextId(),
+      procedure_id: procedures.second,
+      reason: '工期冲突',
+      status: 'rejected',
+      created_at: clock.dateTime(-1, '14:20:00'),
+    },
   ];
 }

@@ -123,7 +123,29 @@ interface SeedIds {
   salesFit: number;
 }
 
-type Base = Omit<OrderRow, 'order_type' | 'order_category' | 'approval_status' | 'reject_reason' | 'source_order_id' | 'payment_status' | 'outstanding_amount' | 'paid_at' | 'outbound_status' | 'original_amount' | 'discount_rate' | 'extra_fees' | 'pre_receipt_ids' | 'doc_date' | 'estimated_delivery_date' | 'shipping_address' | 'remark' | 'payment_review_status' | 'payment_review_reject_reason' | 'delete_review_pending'>;
+type Base = Omit<
+  OrderRow,
+  | 'order_type'
+  | 'order_category'
+  | 'approval_status'
+  | 'reject_reason'
+  | 'source_order_id'
+  | 'payment_status'
+  | 'outstanding_amount'
+  | 'paid_at'
+  | 'outbound_status'
+  | 'original_amount'
+  | 'discount_rate'
+  | 'extra_fees'
+  | 'pre_receipt_ids'
+  | 'doc_date'
+  | 'estimated_delivery_date'
+  | 'shipping_address'
+  | 'remark'
+  | 'payment_review_status'
+  | 'payment_review_reject_reason'
+  | 'delete_review_pending'
+>;
 
 function salesOrder(clock: FakeClock, base: Base, over: Partial<OrderRow> = {}): OrderRow {
   return {
@@ -201,7 +223,12 @@ export function seedOrders(
         status: 'completed',
         created_at: clock.dateTime(-1, '08:00:00'),
       },
-      { payment_status: '已收款', outstanding_amount: 0, paid_at: clock.dateTime(-1, '09:30:00'), outbound_status: '已出库' },
+      {
+        payment_status: '已收款',
+        outstanding_amount: 0,
+        paid_at: clock.dateTime(-1, '09:30:00'),
+        outbound_status: '已出库',
+      },
     ),
     salesOrder(
       clock,
@@ -213,8 +240,24 @@ export function seedOrders(
         salesperson_id: ids.sales,
         site_id: 0,
         items: [
-          { product_id: products.tile, name: '瓷砖 800x800', sku_name: '灰色哑光', quantity: 20, unit: '片', price: 45.5, line_remark: '客厅' },
-          { product_id: products.cement, name: '水泥 P.O42.5', quantity: 2, unit: '袋', price: 28, is_gift: true, line_remark: '赠送' },
+          {
+            product_id: products.tile,
+            name: '瓷砖 800x800',
+            sku_name: '灰色哑光',
+            quantity: 20,
+            unit: '片',
+            price: 45.5,
+            line_remark: '客厅',
+          },
+          {
+            product_id: products.cement,
+            name: '水泥 P.O42.5',
+            quantity: 2,
+            unit: '袋',
+            price: 28,
+            is_gift: true,
+            line_remark: '赠送',
+          },
         ],
         amount: 960,
         status: 'confirmed',
@@ -252,8 +295,22 @@ export function seedOrders(
       salesperson_id: ids.sales,
       site_id: 0,
       items: [
-        { product_id: products.cement, name: '水泥 P.O42.5', quantity: 10, unit: '袋', price: 28, warehouse_id: warehouses.direct },
-        { product_id: products.tile, name: '瓷砖 800x800', quantity: 8, unit: '片', price: 45.5, warehouse_id: warehouses.direct },
+        {
+          product_id: products.cement,
+          name: '水泥 P.O42.5',
+          quantity: 10,
+          unit: '袋',
+          price: 28,
+          warehouse_id: warehouses.direct,
+        },
+        {
+          product_id: products.tile,
+          name: '瓷砖 800x800',
+          quantity: 8,
+          unit: '片',
+          price: 45.5,
+          warehouse_id: warehouses.direct,
+        },
       ],
       amount: 644,
       status: 'confirmed',
@@ -268,7 +325,16 @@ export function seedOrders(
         store_id: ids.mainStore,
         salesperson_id: ids.sales,
         site_id: 0,
-        items: [{ product_id: products.tile, name: '瓷砖 800x800', quantity: 30, unit: '片', price: 45.5, warehouse_id: warehouses.main }],
+        items: [
+          {
+            product_id: products.tile,
+            name: '瓷砖 800x800',
+            quantity: 30,
+            unit: '片',
+            price: 45.5,
+            warehouse_id: warehouses.main,
+          },
+        ],
         amount: 1365,
         status: 'confirmed',
         created_at: clock.dateTime(0, '11:30:00'),
@@ -289,13 +355,26 @@ export function seedOrders(
         status: 'pending',
         created_at: clock.dateTime(0, '12:00:00'),
       },
-      { order_type: '退货', approval_status: '待审批', source_order_id: SEED_ORDERS.delivered, outstanding_amount: 0, payment_status: '未收款' },
+      {
+        order_type: '退货',
+        approval_status: '待审批',
+        source_order_id: SEED_ORDERS.delivered,
+        outstanding_amount: 0,
+        payment_status: '未收款',
+      },
     ),
   ];
 }
 
 export function seedOutbounds(clock: FakeClock, warehouses: { main: number }): SalesOutboundRow[] {
   return [
-    { id: SEED_OUTBOUNDS.confirmPending, code: 'CK20261222001', order_id: SEED_ORDERS.confirmPickup, warehouse_id: warehouses.main, outbound_status: '待出库', created_at: clock.dateTime(0, '11:40:00') },
+    {
+      id: SEED_OUTBOUNDS.confirmPending,
+      code: 'CK20261222001',
+      order_id: SEED_ORDERS.confirmPickup,
+      warehouse_id: warehouses.main,
+      outbound_status: '待出库',
+      created_at: clock.dateTime(0, '11:40:00'),
+    },
   ];
 }

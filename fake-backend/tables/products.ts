@@ -29,7 +29,23 @@ export function seedProducts(): ProductRow[] {
   return [
     { id: SEED_PRODUCTS.cement, code: 'SN-425', name: '水泥', spec: 'P.O42.5', unit: '袋', price: 28, enabled: true },
     { id: SEED_PRODUCTS.tile, code: 'CZ-800', name: '瓷砖', spec: '800x800', unit: '片', price: 45.5, enabled: true },
-    { id: SEED_PRODUCTS.gypsumBoard, code: 'SGB-12', name: '石膏板', spec: '1200x2400x9.5', unit: '张', price: 32, enabled: true },
-    { id: SEED_PRODUCTS.waterproofCoating, code: 'FS-20', name: '防水涂料', spec: '20kg', unit: '桶', price: 268, enabled: true },
+    {
+      id: SEED_PRODUCTS.gypsumBoard,
+      code: 'SGB-12',
+      name: '石膏板',
+      spec: '1200x2400x9.5',
+      unit: '张',
+      price: 32,
+      enabled: true,
+    },
+    {
+      id: SEED_PRODUCTS.waterproofCoating,
+      code: 'FS-20',
+      name: '防水涂料',
+      spec: '20kg',
+      unit: '桶',
+      price: 268,
+      enabled: true,
+    },
   ];
 }

@@ -3,7 +3,13 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../test/backend';
 import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
-import { ApprovalLabels, WorkbenchAppConfig, WorkbenchPrefApi, pickDisabledKeys, readItemList } from './module_visibility';
+import {
+  ApprovalLabels,
+  WorkbenchAppConfig,
+  WorkbenchPrefApi,
+  pickDisabledKeys,
+  readItemList,
+} from './module_visibility';
 import { aiOrderKindPermissionAllowed, canCreateAiOrderKind, salesAiOrderAccessAllowed } from './sales_ai_order_access';
 import { grantCodes } from './router/testing';
 import { initApi, signIn as harnessSignIn } from '../test/harness';
@@ -87,10 +93,14 @@ describe('WorkbenchAppConfig.load', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     useHandlers(
-      http.get('*/api/v1/admin/configs/app_module_visibility', async () => {
-        await gate;
-        return HttpResponse.json({ code: 0, message: 'success', data: { value: { disabled_keys: ['old'] } } });
-      }, { once: true }),
+      http.get(
+        '*/api/v1/admin/configs/app_module_visibility',
+        async () => {
+          await gate;
+          return HttpResponse.json({ code: 0, message: 'success', data: { value: { disabled_keys: ['old'] } } });
+        },
+        { once: true },
+      ),
     );
     const run = WorkbenchAppConfig.load();
     await signIn('sales');
@@ -106,7 +116,9 @@ describe('WorkbenchAppConfig.load', () => {
     await WorkbenchAppConfig.load();
     expect(disabled()).toEqual(['x']);
     await signIn('boss');
-    await expect(ApiService.instance.post('/api/v1/admin/configs', { data: { key: 'app_module_visibility', value } })).rejects.toMatchObject({
+    await expect(
+      ApiService.instance.post('/api/v1/admin/configs', { data: { key: 'app_module_visibility', value } }),
+    ).rejects.toMatchObject({
       name: 'ApiError',
     });
   });
@@ -130,7 +142,11 @@ describe('WorkbenchPrefApi', () => {
 
   it('passes request errors to the caller', async () => {
     await signIn('boss');
-    backend.ctx.faults.add({ path: '/api/v1/admin/workbench-prefs/', status: 500, body: { code: 500, message: '服务器错误' } });
+    backend.ctx.faults.add({
+      path: '/api/v1/admin/workbench-prefs/',
+      status: 500,
+      body: { code: 500, message: '服务器错误' },
+    });
     await expect(WorkbenchPrefApi.fetch()).rejects.toMatchObject({ name: 'ApiError' });
   });
 });

@@ -48,7 +48,14 @@ interface Case {
   disabledModules?: string[];
 }
 
-const c = (route: string, role: string, codes: string[] | null, admitted: boolean, toast?: string, extra: Partial<Case> = {}): Case => ({
+const c = (
+  route: string,
+  role: string,
+  codes: string[] | null,
+  admitted: boolean,
+  toast?: string,
+  extra: Partial<Case> = {},
+): Case => ({
   route,
   role,
   codes,
@@ -184,9 +191,14 @@ const cases: Case[] = [
   c('/user-manage', 'boss', NL, true),
   c('/user-manage', 'sales', NL, false, VIEW),
   // WorkConstructionPagesGuard
-  ...['/construction-order-list', '/work-order', '/work-order-detail', '/work-log-list', '/work-log-board', '/progress-board'].map((r) =>
-    c(r, 'warehouse', NL, false, VIEW),
-  ),
+  ...[
+    '/construction-order-list',
+    '/work-order',
+    '/work-order-detail',
+    '/work-log-list',
+    '/work-log-board',
+    '/progress-board',
+  ].map((r) => c(r, 'warehouse', NL, false, VIEW)),
   c('/work-order', 'worker', NL, true),
   c('/work-log-board', 'driver', ['contract.view'], true),
   // ReconBatchGuard
@@ -211,7 +223,9 @@ const cases: Case[] = [
   ...ROLES.map((role) => c('/sales-order/ai-order', role, NL, false)),
 ];
 
-async function openAs(k: Case): Promise<{ name: string; args: unknown; toast: string | null; ranBinding: boolean; hasBinding: boolean }> {
+async function openAs(
+  k: Case,
+): Promise<{ name: string; args: unknown; toast: string | null; ranBinding: boolean; hasBinding: boolean }> {
   await initApi();
   bindingRuns = new Map();
   const pages = instrumented(MainRoutePath.pages);

@@ -4,7 +4,12 @@ import type { RouteGuard } from '../runtime';
 import { PermissionService } from './permission';
 import { showToast } from './toast';
 import { canAccessSalesAiOrder } from './sales_ai_order_access';
-import { adminSpecialAllowed, receiptHistoryAllowed, receiptStatementAllowed, salesStatsAllowed } from './router/role_rules';
+import {
+  adminSpecialAllowed,
+  receiptHistoryAllowed,
+  receiptStatementAllowed,
+  salesStatsAllowed,
+} from './router/role_rules';
 
 export const GUARD_REDIRECT = '/main';
 export const NO_VIEW_PERMISSION = '无查看权限';
@@ -41,19 +46,31 @@ const APPROVAL_CODES = [
 /** The admission rule of every guard, over the permission state, with its refusal toast. */
 export const GUARD_RULES = {
   SalesAiOrderGuard: { allowed: (p: P) => canAccessSalesAiOrder(p) },
-  ConstructionContractCreateGuard: { allowed: (p: P) => p.canOpenConstructionContractForm, toast: NO_CONTRACT_PERMISSION },
+  ConstructionContractCreateGuard: {
+    allowed: (p: P) => p.canOpenConstructionContractForm,
+    toast: NO_CONTRACT_PERMISSION,
+  },
   AdminSpecialGuard: { allowed: (p: P) => p.role === 'admin' },
   MaterialConsumptionAdminGuard: { allowed: (p: P) => roleIn(p, 'admin', 'logistics', 'warehouse', 'store_manager') },
   ReceiptHistoryGuard: { allowed: (p: P) => receiptHistoryAllowed(p.role) },
   MyCollectionReceiptsGuard: { allowed: (p: P) => roleIn(p, 'sales', 'sales_fit') },
-  FinanceGuard: { allowed: (p: P) => p.canShow(['finance.payment.manage', 'finance.payment.view'], () => p.canOperateFinance) },
+  FinanceGuard: {
+    allowed: (p: P) => p.canShow(['finance.payment.manage', 'finance.payment.view'], () => p.canOperateFinance),
+  },
   ReceivableQueryGuard: { allowed: (p: P) => p.canViewReceivables, toast: NO_VIEW_PERMISSION },
-  ContractGuard: { allowed: (p: P) => p.canShow(['contract.view'], () => roleIn(p, 'admin', 'finance', 'project_manager', 'logistics')) },
+  ContractGuard: {
+    allowed: (p: P) =>
+      p.canShow(['contract.view'], () => roleIn(p, 'admin', 'finance', 'project_manager', 'logistics')),
+  },
   DispatchGuard: {
     allowed: (p: P) =>
       p.role === 'store_manager' ||
       p.canDispatch ||
-      p.canShowModule(['dispatch.board.view', 'dispatch.procedure.create', 'dispatch.work_order.create'], 'dispatch', () => p.canDispatch),
+      p.canShowModule(
+        ['dispatch.board.view', 'dispatch.procedure.create', 'dispatch.work_order.create'],
+        'dispatch',
+        () => p.canDispatch,
+      ),
   },
   InventoryGuard: { allowed: (p: P) => p.canShow(INVENTORY_CODES, () => p.canManageInventory) },
   StocktakingGuard: { allowed: (p: P) => roleIn(p, 'admin', 'boss', 'logistics', 'warehouse') },
@@ -65,23 +82,34 @@ export const GUARD_RULES = {
       return p.canShow(APPROVAL_CODES, () => p.canApprove || p.isForeman);
     },
   },
-  DataDashboardGuard: { allowed: (p: P) => p.canShow(['finance.analytics.view', 'dispatch.board.view'], () => p.canViewDataDashboard) },
+  DataDashboardGuard: {
+    allowed: (p: P) => p.canShow(['finance.analytics.view', 'dispatch.board.view'], () => p.canViewDataDashboard),
+  },
   PurchaseRequestGuard: {
     allowed: (p: P) =>
-      p.canShow(['inventory.purchase_request.view', 'inventory.purchase_request.create', 'inventory.purchase_request.edit'], () => p.canSubmitPurchase),
+      p.canShow(
+        ['inventory.purchase_request.view', 'inventory.purchase_request.create', 'inventory.purchase_request.edit'],
+        () => p.canSubmitPurchase,
+      ),
   },
   PayRequestGuard: { allowed: (p: P) => p.canViewPayRequest },
   PayRequestDetailGuard: { allowed: (p: P) => p.canViewPayRequestDetail },
   LaborFeeGuard: { allowed: (p: P) => p.canViewLaborFee },
   WorkerSettlementAccountGuard: {
-    allowed: (p: P) => p.isForeman || (p.role === 'worker' && p.workerType !== '') || roleIn(p, 'admin', 'boss', 'finance'),
+    allowed: (p: P) =>
+      p.isForeman || (p.role === 'worker' && p.workerType !== '') || roleIn(p, 'admin', 'boss', 'finance'),
   },
   LaborSummaryGuard: { allowed: (p: P) => p.isAdminOrFinance },
   LaborFeeGroupsGuard: { allowed: (p: P) => p.isAdminOrFinance },
-  CustomerGuard: { allowed: (p: P) => p.canShow(['customer.client.view', 'customer.client.create'], () => p.canManageCustomer) },
+  CustomerGuard: {
+    allowed: (p: P) => p.canShow(['customer.client.view', 'customer.client.create'], () => p.canManageCustomer),
+  },
   SiteManageGuard: {
     allowed: (p: P) =>
-      p.canShow(['order.construction.view', 'order.construction.create', 'order.site.manage'], () => p.canCreateOrder || p.canDispatch),
+      p.canShow(
+        ['order.construction.view', 'order.construction.create', 'order.site.manage'],
+        () => p.canCreateOrder || p.canDispatch,
+      ),
   },
   ConstructionApplicationGuard: { allowed: (p: P) => roleIn(p, 'sales', 'sales_fit', 'admin', 'boss') },
   UserManageGuard: { allowed: (p: P) => p.isGeneralManageEnd, toast: NO_VIEW_PERMISSION },
@@ -108,36 +136,102 @@ export abstract class PermissionGuard implements RouteGuard {
   }
 }
 
-export class SalesAiOrderGuard extends PermissionGuard { readonly guardName = 'SalesAiOrderGuard'; }
-export class ConstructionContractCreateGuard extends PermissionGuard { readonly guardName = 'ConstructionContractCreateGuard'; }
-export class AdminSpecialGuard extends PermissionGuard { readonly guardName = 'AdminSpecialGuard'; }
-export class MaterialConsumptionAdminGuard extends PermissionGuard { readonly guardName = 'MaterialConsumptionAdminGuard'; }
-export class ReceiptHistoryGuard extends PermissionGuard { readonly guardName = 'ReceiptHistoryGuard'; }
-export class MyCollectionReceiptsGuard extends PermissionGuard { readonly guardName = 'MyCollectionReceiptsGuard'; }
-export class FinanceGuard extends PermissionGuard { readonly guardName = 'FinanceGuard'; }
-export class ReceivableQueryGuard extends PermissionGuard { readonly guardName = 'ReceivableQueryGuard'; }
-export class ContractGuard extends PermissionGuard { readonly guardName = 'ContractGuard'; }
-export class DispatchGuard extends PermissionGuard { readonly guardName = 'DispatchGuard'; }
-export class InventoryGuard extends PermissionGuard { readonly guardName = 'InventoryGuard'; }
-export class StocktakingGuard extends PermissionGuard { readonly guardName = 'StocktakingGuard'; }
-export class CostLedgerGuard extends PermissionGuard { readonly guardName = 'CostLedgerGuard'; }
-export class ApprovalGuard extends PermissionGuard { readonly guardName = 'ApprovalGuard'; }
-export class DataDashboardGuard extends PermissionGuard { readonly guardName = 'DataDashboardGuard'; }
-export class PurchaseRequestGuard extends PermissionGuard { readonly guardName = 'PurchaseRequestGuard'; }
-export class PayRequestGuard extends PermissionGuard { readonly guardName = 'PayRequestGuard'; }
-export class PayRequestDetailGuard extends PermissionGuard { readonly guardName = 'PayRequestDetailGuard'; }
-export class LaborFeeGuard extends PermissionGuard { readonly guardName = 'LaborFeeGuard'; }
-export class WorkerSettlementAccountGuard extends PermissionGuard { readonly guardName = 'WorkerSettlementAccountGuard'; }
-export class LaborSummaryGuard extends PermissionGuard { readonly guardName = 'LaborSummaryGuard'; }
-export class LaborFeeGroupsGuard extends PermissionGuard { readonly guardName = 'LaborFeeGroupsGuard'; }
-export class CustomerGuard extends PermissionGuard { readonly guardName = 'CustomerGuard'; }
-export class SiteManageGuard extends PermissionGuard { readonly guardName = 'SiteManageGuard'; }
-export class ConstructionApplicationGuard extends PermissionGuard { readonly guardName = 'ConstructionApplicationGuard'; }
-export class UserManageGuard extends PermissionGuard { readonly guardName = 'UserManageGuard'; }
-export class WorkConstructionPagesGuard extends PermissionGuard { readonly guardName = 'WorkConstructionPagesGuard'; }
-export class ReconBatchGuard extends PermissionGuard { readonly guardName = 'ReconBatchGuard'; }
-export class FinanceDebtGuard extends PermissionGuard { readonly guardName = 'FinanceDebtGuard'; }
-export class PaymentStatGuard extends PermissionGuard { readonly guardName = 'PaymentStatGuard'; }
-export class ReceiptStatementGuard extends PermissionGuard { readonly guardName = 'ReceiptStatementGuard'; }
-export class SalesOrderStatsGuard extends PermissionGuard { readonly guardName = 'SalesOrderStatsGuard'; }
-export class SalesStatsGuard extends PermissionGuard { readonly guardName = 'SalesStatsGuard'; }
+export class SalesAiOrderGuard extends PermissionGuard {
+  readonly guardName = 'SalesAiOrderGuard';
+}
+export class ConstructionContractCreateGuard extends PermissionGuard {
+  readonly guardName = 'ConstructionContractCreateGuard';
+}
+export class AdminSpecialGuard extends PermissionGuard {
+  readonly guardName = 'AdminSpecialGuard';
+}
+export class MaterialConsumptionAdminGuard extends PermissionGuard {
+  readonly guardName = 'MaterialConsumptionAdminGuard';
+}
+export class ReceiptHistoryGuard extends PermissionGuard {
+  readonly guardName = 'ReceiptHistoryGuard';
+}
+export class MyCollectionReceiptsGuard extends PermissionGuard {
+  readonly guardName = 'MyCollectionReceiptsGuard';
+}
+export class FinanceGuard extends PermissionGuard {
+  readonly guardName = 'FinanceGuard';
+}
+export class ReceivableQueryGuard extends PermissionGuard {
+  readonly guardName = 'ReceivableQueryGuard';
+}
+export class ContractGuard extends PermissionGuard {
+  readonly guardName = 'ContractGuard';
+}
+export class DispatchGuard extends PermissionGuard {
+  readonly guardName = 'DispatchGuard';
+}
+export class InventoryGuard extends PermissionGuard {
+  readonly guardName = 'InventoryGuard';
+}
+export class StocktakingGuard extends PermissionGuard {
+  readonly guardName = 'StocktakingGuard';
+}
+export class CostLedgerGuard extends PermissionGuard {
+  readonly guardName = 'CostLedgerGuard';
+}
+export class ApprovalGuard extends PermissionGuard {
+  readonly guardName = 'ApprovalGuard';
+}
+export class DataDashboardGuard extends PermissionGuard {
+  readonly guardName = 'DataDashboardGuard';
+}
+export class PurchaseRequestGuard extends PermissionGuard {
+  readonly guardName = 'PurchaseRequestGuard';
+}
+export class PayRequestGuard extends PermissionGuard {
+  readonly guardName = 'PayRequestGuard';
+}
+export class PayRequestDetailGuard extends PermissionGuard {
+  readonly guardName = 'PayRequestDetailGuard';
+}
+export class LaborFeeGuard extends PermissionGuard {
+  readonly guardName = 'LaborFeeGuard';
+}
+export class WorkerSettlementAccountGuard extends PermissionGuard {
+  readonly guardName = 'WorkerSettlementAccountGuard';
+}
+export class LaborSummaryGuard extends PermissionGuard {
+  readonly guardName = 'LaborSummaryGuard';
+}
+export class LaborFeeGroupsGuard extends PermissionGuard {
+  readonly guardName = 'LaborFeeGroupsGuard';
+}
+export class CustomerGuard extends PermissionGuard {
+  readonly guardName = 'CustomerGuard';
+}
+export class SiteManageGuard extends PermissionGuard {
+  readonly guardName = 'SiteManageGuard';
+}
+export class ConstructionApplicationGuard extends PermissionGuard {
+  readonly guardName = 'ConstructionApplicationGuard';
+}
+export class UserManageGuard extends PermissionGuard {
+  readonly guardName = 'UserManageGuard';
+}
+export class WorkConstructionPagesGuard extends PermissionGuard {
+  readonly guardName = 'WorkConstructionPagesGuard';
+}
+export class ReconBatchGuard extends PermissionGuard {
+  readonly guardName = 'ReconBatchGuard';
+}
+export class FinanceDebtGuard extends PermissionGuard {
+  readonly guardName = 'FinanceDebtGuard';
+}
+export class PaymentStatGuard extends PermissionGuard {
+  readonly guardName = 'PaymentStatGuard';
+}
+export class ReceiptStatementGuard extends PermissionGuard {
+  readonly guardName = 'ReceiptStatementGuard';
+}
+export class SalesOrderStatsGuard extends PermissionGuard {
+  readonly guardName = 'SalesOrderStatsGuard';
+}
+export class SalesStatsGuard extends PermissionGuard {
+  readonly guardName = 'SalesStatsGuard';
+}

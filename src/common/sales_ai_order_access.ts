@@ -5,7 +5,11 @@ import { WorkbenchAppConfig } from './module_visibility';
 export const AI_ORDER_MODULE_KEY = 'order.ai_order';
 
 /** Codes loaded, "ai.parse" held, one of the order-creation codes held, and the module not switched off. */
-export function salesAiOrderAccessAllowed(codes: readonly string[], codesLoaded: boolean, moduleDisabled: boolean): boolean {
+export function salesAiOrderAccessAllowed(
+  codes: readonly string[],
+  codesLoaded: boolean,
+  moduleDisabled: boolean,
+): boolean {
   if (!codesLoaded) return false;
   if (!codes.includes('ai.parse')) return false;
   if (!codes.includes('order.sales.create') && !codes.includes('order.construction.create')) return false;

@@ -56,7 +56,11 @@ describe('StartupGate', () => {
   it.each([
     ['no saved user skips the permission step', null, null],
     ['a saved user without role gives empty texts', { id: 1, nickname: '张三' }, ['', '', '']],
-    ['a saved worker passes role, worker type and user type', { role: 'worker', worker_type: '', user_type: 'indep_worker' }, ['worker', '', 'indep_worker']],
+    [
+      'a saved worker passes role, worker type and user type',
+      { role: 'worker', worker_type: '', user_type: 'indep_worker' },
+      ['worker', '', 'indep_worker'],
+    ],
   ])('%s and ends on "/login"', async (_name, user, expected) => {
     if (user) preferences().setString('user_info', JSON.stringify(user));
     const initPermissions = vi.fn();

@@ -18,7 +18,11 @@ function storesReply(items: unknown) {
   useHandlers(
     http.get(STORES_URL, () => {
       calls++;
-      return HttpResponse.json({ code: 0, message: 'success', data: { items, total: Array.isArray(items) ? items.length : 0 } });
+      return HttpResponse.json({
+        code: 0,
+        message: 'success',
+        data: { items, total: Array.isArray(items) ? items.length : 0 },
+      });
     }),
   );
   return () => calls;
@@ -76,7 +80,9 @@ describe('loadStores', () => {
   it('keeps the previous list when the fetch fails or the reply is not a map', async () => {
     await signIn('admin');
     await stores.loadStores();
-    useHandlers(http.get(STORES_URL, () => HttpResponse.json({ code: 500, message: '服务器错误', data: null }, { status: 500 })));
+    useHandlers(
+      http.get(STORES_URL, () => HttpResponse.json({ code: 500, message: '服务器错误', data: null }, { status: 500 })),
+    );
     await stores.loadStores();
     expect(stores.stores).toHaveLength(4);
     useHandlers(http.get(STORES_URL, () => HttpResponse.json({ code: 0, message: 'success', data: [1, 2] })));
@@ -89,10 +95,14 @@ describe('loadStores', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     useHandlers(
-      http.get(STORES_URL, async () => {
-        await gate;
-        return HttpResponse.json({ code: 0, message: 'success', data: { items: [{ id: 9, name: '旧答复' }] } });
-      }, { once: true }),
+      http.get(
+        STORES_URL,
+        async () => {
+          await gate;
+          return HttpResponse.json({ code: 0, message: 'success', data: { items: [{ id: 9, name: '旧答复' }] } });
+        },
+        { once: true },
+      ),
     );
     const first = stores.loadStores();
     await settle();
@@ -101,7 +111,9 @@ describe('loadStores', () => {
     release();
     await first;
     expect(stores.stores.map((s) => s.name)).toEqual(['城东门店']);
-    expect(JSON.parse(preferences().getString(STORE_LIST_CACHE_KEY)!)).toEqual([{ id: 2, name: '城东门店', status: 1 }]);
+    expect(JSON.parse(preferences().getString(STORE_LIST_CACHE_KEY)!)).toEqual([
+      { id: 2, name: '城东门店', status: 1 },
+    ]);
   });
 
   it('makes no request when a cached list was restored', async () => {
@@ -118,9 +130,17 @@ describe('loadStores', () => {
 describe('store names and the current store', () => {
   it('names all stores for ids below 1, the first non-empty name otherwise, and empty for unknown ids', async () => {
     await signIn('admin');
-    storesReply([{ id: 3, name: '' }, { id: 3, name: '城西门店' }]);
+    storesReply([
+      { id: 3, name: '' },
+      { id: 3, name: '城西门店' },
+    ]);
     await stores.loadStores();
-    expect([stores.storeName(0), stores.storeName(-2), stores.storeName(3), stores.storeName(99)]).toEqual(['全部门店', '全部门店', '城西门店', '']);
+    expect([stores.storeName(0), stores.storeName(-2), stores.storeName(3), stores.storeName(99)]).toEqual([
+      '全部门店',
+      '全部门店',
+      '城西门店',
+      '',
+    ]);
   });
 
   it('persists a change, removes the preference for 0 and writes nothing for the same id', async () => {
@@ -261,10 +281,14 @@ describe('account changes', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     useHandlers(
-      http.get(STORES_URL, async () => {
-        await gate;
-        return HttpResponse.json({ code: 0, message: 'success', data: { items: [{ id: 9, name: '旧账号门店' }] } });
-      }, { once: true }),
+      http.get(
+        STORES_URL,
+        async () => {
+          await gate;
+          return HttpResponse.json({ code: 0, message: 'success', data: { items: [{ id: 9, name: '旧账号门店' }] } });
+        },
+        { once: true },
+      ),
     );
     const run = stores.loadStores();
     await signIn('store_manager');

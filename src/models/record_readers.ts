@@ -13,7 +13,7 @@ function absent(v: unknown): v is null | undefined {
 
 function describe(v: unknown): string {
   try {
-    return typeof v === 'string' ? `"${v}"` : JSON.stringify(v) ?? String(v);
+    return typeof v === 'string' ? `"${v}"` : (JSON.stringify(v) ?? String(v));
   } catch {
     return String(v);
   }

@@ -9,14 +9,28 @@ describe('WorkOrder.fromJson', () => {
     expect(o.status).toBe('pending');
     expect([o.orderId, o.workerId, o.foremanId, o.historicalWorkLogCount]).toEqual([0, 0, 0, 0]);
     expect(o.issuePhotos).toEqual([]);
-    expect([o.hasConsumption, o.needMaterial, o.isOvertime, o.isResetPending, o.canConfirmHistoricalCompletion, o.isAccepted]).toEqual([
-      false, false, false, false, false, false,
-    ]);
+    expect([
+      o.hasConsumption,
+      o.needMaterial,
+      o.isOvertime,
+      o.isResetPending,
+      o.canConfirmHistoricalCompletion,
+      o.isAccepted,
+    ]).toEqual([false, false, false, false, false, false]);
     expect(o.customerName).toBeNull();
   });
 
   it('lenient texts try the alternative keys in order, trimmed', () => {
-    const o = WorkOrder.fromJson({ id: 1, order_no: ' ', code: 'A-1', customer_name: '', customer: ' 张三 ', owner: 5, address: null, site_address: '幸福路1号' });
+    const o = WorkOrder.fromJson({
+      id: 1,
+      order_no: ' ',
+      code: 'A-1',
+      customer_name: '',
+      customer: ' 张三 ',
+      owner: 5,
+      address: null,
+      site_address: '幸福路1号',
+    });
     expect(o.orderNo).toBe('A-1');
     expect(o.customerName).toBe('张三');
     expect(o.ownerName).toBe('5');
@@ -24,16 +38,27 @@ describe('WorkOrder.fromJson', () => {
   });
 
   it('numbers sent as text are read; text that is not a number fails', () => {
-    const o = WorkOrder.fromJson({ id: '12', order_id: '30.9', labor_fee: ' 120.5 ', procedure_id: '4', historical_work_log_count: '3' });
+    const o = WorkOrder.fromJson({
+      id: '12',
+      order_id: '30.9',
+      labor_fee: ' 120.5 ',
+      procedure_id: '4',
+      historical_work_log_count: '3',
+    });
     expect([o.id, o.orderId, o.laborFee, o.procedureId, o.historicalWorkLogCount]).toEqual([12, 30, 120.5, 4, 3]);
     expect(() => WorkOrder.fromJson({ id: 1, labor_fee: '面议' })).toThrow();
     expect(() => WorkOrder.fromJson({ id: 1, procedure_id: 2.5 })).toThrow();
   });
 
-  it.each([[{}], [{ id: null }], [{ id: 7.5 }], [{ id: 'x' }], [{ id: 1, worker_name: 5 }], [{ id: 1, status: 3 }], [{ id: 1, worker_id: true }]])(
-    '%j is a data error',
-    (m) => expect(() => WorkOrder.fromJson(m)).toThrow(),
-  );
+  it.each([
+    [{}],
+    [{ id: null }],
+    [{ id: 7.5 }],
+    [{ id: 'x' }],
+    [{ id: 1, worker_name: 5 }],
+    [{ id: 1, status: 3 }],
+    [{ id: 1, worker_id: true }],
+  ])('%j is a data error', (m) => expect(() => WorkOrder.fromJson(m)).toThrow());
 
   it('a list read row by row keeps the good rows', () => {
     expect(readRows([{ id: 1 }, { id: 'bad' }, { id: 3 }], WorkOrder.fromJson).map((o) => o.id)).toEqual([1, 3]);
@@ -55,13 +80,22 @@ describe('WorkOrder.fromJson', () => {
   });
 
   it('keeps procedure_status as received and reads flags only from true', () => {
-    const o = WorkOrder.fromJson({ id: 1, procedure_status: '施工中', has_consumption: 1, need_material: 'true', is_overtime: true });
+    const o = WorkOrder.fromJson({
+      id: 1,
+      procedure_status: '施工中',
+      has_consumption: 1,
+      need_material: 'true',
+      is_overtime: true,
+    });
     expect(o.procedureStatus).toBe('施工中');
     expect([o.hasConsumption, o.needMaterial, o.isOvertime]).toEqual([false, false, true]);
   });
 
   it.each<[unknown, string[]]>([
-    [['a.jpg', '', 5], ['a.jpg', '5']],
+    [
+      ['a.jpg', '', 5],
+      ['a.jpg', '5'],
+    ],
     ['["x.jpg","y.jpg"]', ['x.jpg', 'y.jpg']],
     ['not json', []],
     ['{"a":1}', []],
@@ -73,7 +107,13 @@ describe('WorkOrder.fromJson', () => {
   });
 
   it('trims issue note, accepted time and planned start', () => {
-    const o = WorkOrder.fromJson({ id: 1, issue_note: ' 漏水 ', accepted_at: ' ', planned_start_date: ' 2024-05-01 ', priority: ' 高 ' });
+    const o = WorkOrder.fromJson({
+      id: 1,
+      issue_note: ' 漏水 ',
+      accepted_at: ' ',
+      planned_start_date: ' 2024-05-01 ',
+      priority: ' 高 ',
+    });
     expect([o.issueNote, o.acceptedAt, o.plannedStartDate, o.priority]).toEqual(['漏水', '', '2024-05-01', ' 高 ']);
     expect(o.isAccepted).toBe(false);
     expect(WorkOrder.fromJson({ id: 1, accepted_at: '2024-05-01 08:00' }).isAccepted).toBe(true);
@@ -108,10 +148,37 @@ describe('toJson', () => {
     const o = WorkOrder.fromJson({ id: 3, status: '已驳回', quantity: 5, latitude: 30.1, issue_photos: ['p.jpg'] });
     const json = o.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'order_id', 'order_no', 'customer_name', 'client_name', 'owner_name', 'owner_phone', 'procedure_name', 'foreman_name',
-      'site_foreman_name', 'site_foreman_phone', 'worker_name', 'worker_phone', 'address', 'detail_address', 'house_type', 'section_name',
-      'project_category_name', 'status', 'priority', 'created_at', 'labor_fee', 'worker_commission', 'remark', 'is_reset_pending',
-      'can_confirm_historical_completion', 'historical_work_log_count', 'issue_photos', 'issue_note', 'planned_start_date', 'accepted_at',
+      'id',
+      'order_id',
+      'order_no',
+      'customer_name',
+      'client_name',
+      'owner_name',
+      'owner_phone',
+      'procedure_name',
+      'foreman_name',
+      'site_foreman_name',
+      'site_foreman_phone',
+      'worker_name',
+      'worker_phone',
+      'address',
+      'detail_address',
+      'house_type',
+      'section_name',
+      'project_category_name',
+      'status',
+      'priority',
+      'created_at',
+      'labor_fee',
+      'worker_commission',
+      'remark',
+      'is_reset_pending',
+      'can_confirm_historical_completion',
+      'historical_work_log_count',
+      'issue_photos',
+      'issue_note',
+      'planned_start_date',
+      'accepted_at',
       'procedure_status',
     ]);
     expect(json.status).toBe('rejected');

@@ -1,7 +1,17 @@
 // One work order: a procedure of a construction site handed to a worker or a foreman.
 import type { JsonMap } from '../common/utils/json_read';
 import { parseLocalDateTime } from '../common/utils/dates';
-import { anyText, lenientText, RecordDataError, requiredInt, strictInt, strictIntTrunc, strictNum, strictText, strictTrue } from './record_readers';
+import {
+  anyText,
+  lenientText,
+  RecordDataError,
+  requiredInt,
+  strictInt,
+  strictIntTrunc,
+  strictNum,
+  strictText,
+  strictTrue,
+} from './record_readers';
 
 const STATUS_CODES: Record<string, string> = {
   待派工: 'pending',

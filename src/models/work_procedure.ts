@@ -49,7 +49,8 @@ export class WorkProcedure {
 
   /** Reads a procedure; texts are kept as received; a value of the wrong type fails. */
   static fromJson(m: JsonMap): WorkProcedure {
-    const processName = m.process_name === null || m.process_name === undefined ? strictText(m, 'name') : strictText(m, 'process_name');
+    const processName =
+      m.process_name === null || m.process_name === undefined ? strictText(m, 'name') : strictText(m, 'process_name');
     return new WorkProcedure({
       id: requiredInt(m, 'id'),
       processName: processName ?? '',

@@ -1,7 +1,8 @@
 // Bare HTTP transport for PUTs to pre-signed object-store addresses: no application interceptors,
 // no application headers; progress, time-outs and abort. Browser version: XMLHttpRequest.
 
-export type BareFailureKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
+export type BareFailureKind =
+  'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
 export class BareHttpError extends Error {
   override name = 'BareHttpError';
@@ -93,7 +94,8 @@ export class XhrBareHttp implements BareHttp {
       xhr.onreadystatechange = () => {
         if (xhr.readyState >= 2) toReceive();
       };
-      xhr.onload = () => finish({ status: xhr.status, body: typeof xhr.responseText === 'string' ? xhr.responseText : '' });
+      xhr.onload = () =>
+        finish({ status: xhr.status, body: typeof xhr.responseText === 'string' ? xhr.responseText : '' });
       xhr.onerror = () => finish(new BareHttpError('connectionError', '网络连接失败'));
       xhr.onabort = () => finish(new BareHttpError('cancel', '请求已取消'));
       xhr.ontimeout = () => finish(new BareHttpError('receiveTimeout', '接收超时'));
@@ -137,14 +139,19 @@ export class FetchBareHttp implements BareHttp {
     req.signal?.addEventListener('abort', onAbort);
     const total = req.body.size;
     const limit = (req.connectTimeoutMs ?? 0) + (req.sendTimeoutMs ?? 0) + (req.receiveTimeoutMs ?? 0);
-    const timer = limit > 0 ? setTimeout(() => {
-      timedOut = new BareHttpError('sendTimeout', '发送超时');
-      ctrl.abort();
-    }, limit) : null;
+    const timer =
+      limit > 0
+        ? setTimeout(() => {
+            timedOut = new BareHttpError('sendTimeout', '发送超时');
+            ctrl.abort();
+          }, limit)
+        : null;
     try {
       const body = new Uint8Array(await req.body.arrayBuffer());
       req.onProgress?.(0, total);
-      const headers = Object.fromEntries(Object.entries(req.headers ?? {}).filter(([k]) => !FORBIDDEN.has(k.toLowerCase())));
+      const headers = Object.fromEntries(
+        Object.entries(req.headers ?? {}).filter(([k]) => !FORBIDDEN.has(k.toLowerCase())),
+      );
       const res = await fetch(req.url, { method: 'PUT', body, headers, signal: ctrl.signal });
       const text = await res.text();
       req.onProgress?.(total, total);

@@ -36,7 +36,11 @@ describe('BrowserPrinting', () => {
 
   it('prints the PDF from a hidden frame and removes the frame later', async () => {
     const job = new BrowserPrinting().layoutPdf({
-      name: 'XS001', bytes, format: { width: 1, height: 1, marginTop: 0, marginRight: 0, marginBottom: 0, marginLeft: 0 }, dynamicLayout: false, usePrinterSettings: false,
+      name: 'XS001',
+      bytes,
+      format: { width: 1, height: 1, marginTop: 0, marginRight: 0, marginBottom: 0, marginLeft: 0 },
+      dynamicLayout: false,
+      usePrinterSettings: false,
     });
     const frame = lastFrame();
     expect(frame.src).toBe('blob:test/1');
@@ -52,10 +56,21 @@ describe('BrowserPrinting', () => {
 
   it('a print failure reaches the caller', async () => {
     const job = new BrowserPrinting().layoutPdf({
-      name: 'A', bytes, format: { width: 1, height: 1, marginTop: 0, marginRight: 0, marginBottom: 0, marginLeft: 0 }, dynamicLayout: false, usePrinterSettings: false,
+      name: 'A',
+      bytes,
+      format: { width: 1, height: 1, marginTop: 0, marginRight: 0, marginBottom: 0, marginLeft: 0 },
+      dynamicLayout: false,
+      usePrinterSettings: false,
     });
     const frame = lastFrame();
-    Object.defineProperty(frame, 'contentWindow', { value: { focus: vi.fn(), print: () => { throw new Error('blocked'); } } });
+    Object.defineProperty(frame, 'contentWindow', {
+      value: {
+        focus: vi.fn(),
+        print: () => {
+          throw new Error('blocked');
+        },
+      },
+    });
     frame.onload!(new Event('load'));
     await expect(job).rejects.toThrow('blocked');
   });

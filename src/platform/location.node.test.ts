@@ -23,7 +23,10 @@ function fakeNavigator(state: PermissionState | null) {
 
 describe('BrowserLocation', () => {
   it('has neither the background permission nor the foreground service', () => {
-    expect(new BrowserLocation(fakeNavigator('granted').nav).capabilities).toEqual({ backgroundPermission: false, foregroundService: false });
+    expect(new BrowserLocation(fakeNavigator('granted').nav).capabilities).toEqual({
+      backgroundPermission: false,
+      foregroundService: false,
+    });
   });
 
   it.each<[PermissionState | null, string]>([
@@ -38,12 +41,16 @@ describe('BrowserLocation', () => {
   it('a browser without geolocation reports the service off', async () => {
     const loc = new BrowserLocation({} as Navigator);
     await expect(loc.isServiceEnabled()).resolves.toBe(false);
-    await expect(loc.getCurrentPosition({ highAccuracy: true, timeLimitMs: 12000 })).rejects.toBeInstanceOf(LocationError);
+    await expect(loc.getCurrentPosition({ highAccuracy: true, timeLimitMs: 12000 })).rejects.toBeInstanceOf(
+      LocationError,
+    );
   });
 
   it('a refused prompt is a refusal for good', async () => {
     const f = fakeNavigator('prompt');
-    f.geolocation.getCurrentPosition.mockImplementation((_ok: Success, err: Failure) => err({ code: 1, message: 'denied' }));
+    f.geolocation.getCurrentPosition.mockImplementation((_ok: Success, err: Failure) =>
+      err({ code: 1, message: 'denied' }),
+    );
     await expect(new BrowserLocation(f.nav).requestPermission()).resolves.toBe('deniedForever');
   });
 
@@ -51,7 +58,11 @@ describe('BrowserLocation', () => {
     const f = fakeNavigator('granted');
     const got: unknown[] = [];
     const errors: unknown[] = [];
-    const sub = new BrowserLocation(f.nav).watchPosition({ highAccuracy: true, distanceFilter: 0, intervalMs: 20000 }, (p) => got.push(p), (e) => errors.push(e));
+    const sub = new BrowserLocation(f.nav).watchPosition(
+      { highAccuracy: true, distanceFilter: 0, intervalMs: 20000 },
+      (p) => got.push(p),
+      (e) => errors.push(e),
+    );
     const w = [...f.watches.values()][0];
     w.ok({ coords: { latitude: 30, longitude: 120, accuracy: 9, speed: null, heading: null }, timestamp: 1000 });
     w.err({ code: 3, message: 'timeout' });

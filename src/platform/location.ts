@@ -74,7 +74,11 @@ export interface LocationSource {
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
   getCurrentPosition(options: FixOptions): Promise<GeoPosition>;
-  watchPosition(options: StreamOptions, onPosition: (p: GeoPosition) => void, onError: (e: unknown) => void): PositionSubscription;
+  watchPosition(
+    options: StreamOptions,
+    onPosition: (p: GeoPosition) => void,
+    onError: (e: unknown) => void,
+  ): PositionSubscription;
   /** Opens the app's page of the system settings; false when there is none. */
   openAppSettings(): Promise<boolean>;
   /** Opens the system location settings; false when there are none. */
@@ -177,7 +181,11 @@ export class BrowserLocation implements LocationSource {
     });
   }
 
-  watchPosition(options: StreamOptions, onPosition: (p: GeoPosition) => void, onError: (e: unknown) => void): PositionSubscription {
+  watchPosition(
+    options: StreamOptions,
+    onPosition: (p: GeoPosition) => void,
+    onError: (e: unknown) => void,
+  ): PositionSubscription {
     const geo = this.geo;
     if (!geo) {
       onError(new LocationError('unsupported', 'geolocation unsupported'));
@@ -252,15 +260,28 @@ export class CapacitorLocation implements LocationSource {
   }
 
   async getCurrentPosition(options: FixOptions): Promise<GeoPosition> {
-    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: options.highAccuracy, timeout: options.timeLimitMs, maximumAge: 0 });
+    const p = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: options.highAccuracy,
+      timeout: options.timeLimitMs,
+      maximumAge: 0,
+    });
     return toPosition(p.coords, p.timestamp);
   }
 
-  watchPosition(options: StreamOptions, onPosition: (p: GeoPosition) => void, onError: (e: unknown) => void): PositionSubscription {
+  watchPosition(
+    options: StreamOptions,
+    onPosition: (p: GeoPosition) => void,
+    onError: (e: unknown) => void,
+  ): PositionSubscription {
     let active = true;
     let id: string | null = null;
     void Geolocation.watchPosition(
-      { enableHighAccuracy: options.highAccuracy, interval: options.intervalMs, minimumUpdateInterval: options.intervalMs, enableLocationFallback: !options.forceLocationManager },
+      {
+        enableHighAccuracy: options.highAccuracy,
+        interval: options.intervalMs,
+        minimumUpdateInterval: options.intervalMs,
+        enableLocationFallback: !options.forceLocationManager,
+      },
       (p, err) => {
         if (!active) return;
         if (err || !p) onError(err ?? new LocationError('unavailable', 'position unavailable'));
@@ -304,7 +325,12 @@ export class FakeLocation implements LocationSource {
   /** The next single fix: a position, an error, or null for no answer (fails when the time limit ends). */
   fix: GeoPosition | Error | null = null;
   fixRequests: FixOptions[] = [];
-  readonly streams: Array<{ options: StreamOptions; onPosition: (p: GeoPosition) => void; onError: (e: unknown) => void; active: boolean }> = [];
+  readonly streams: Array<{
+    options: StreamOptions;
+    onPosition: (p: GeoPosition) => void;
+    onError: (e: unknown) => void;
+    active: boolean;
+  }> = [];
   /** Thrown by `watchPosition` when set. */
   watchFailure: Error | null = null;
   settingsOpened: Array<'app' | 'location'> = [];
@@ -325,9 +351,15 @@ export class FakeLocation implements LocationSource {
     const fix = this.fix;
     if (fix instanceof Error) return Promise.reject(fix);
     if (fix) return Promise.resolve({ ...fix });
-    return new Promise((_, reject) => setTimeout(() => reject(new LocationError('timeout', 'no fix in time')), options.timeLimitMs));
+    return new Promise((_, reject) =>
+      setTimeout(() => reject(new LocationError('timeout', 'no fix in time')), options.timeLimitMs),
+    );
   }
-  watchPosition(options: StreamOptions, onPosition: (p: GeoPosition) => void, onError: (e: unknown) => void): PositionSubscription {
+  watchPosition(
+    options: StreamOptions,
+    onPosition: (p: GeoPosition) => void,
+    onError: (e: unknown) => void,
+  ): PositionSubscription {
     if (this.watchFailure) throw this.watchFailure;
     const stream = { options, onPosition, onError, active: true };
     this.streams.push(stream);

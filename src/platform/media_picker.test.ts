@@ -27,7 +27,10 @@ describe('browser photo picker', () => {
   ])('%s', async (_n, resized, name, stored) => {
     const store = new MemoryMediaStore();
     setMediaStore(store);
-    setPhotoRenderer({ stamp: async () => ({ bytes: new Uint8Array(0), width: 0, height: 0 }), resize: async (b) => ({ bytes: resized(b), width: 100, height: 80 }) });
+    setPhotoRenderer({
+      stamp: async () => ({ bytes: new Uint8Array(0), width: 0, height: 0 }),
+      resize: async (b) => ({ bytes: resized(b), width: 100, height: 80 }),
+    });
     choose([new File([PNG], 'shot.png', { type: 'image/png' })]);
     const [picked] = await new BrowserMediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920 });
     expect(picked.name).toBe(name);

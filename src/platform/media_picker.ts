@@ -62,15 +62,20 @@ function chooseFiles(accept: string, capture: boolean, multiple: boolean): Promi
 async function scaled(file: File, opts: ImagePickOptions | undefined): Promise<PickedFile> {
   const store = mediaStore();
   const { maxWidth, maxHeight, quality } = opts ?? {};
-  if (!maxWidth && !maxHeight && quality === undefined) return { name: file.name, path: store.register(file, file.name) };
+  if (!maxWidth && !maxHeight && quality === undefined)
+    return { name: file.name, path: store.register(file, file.name) };
   try {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const out = await photoRenderer().resize(bytes, maxWidth ?? 100_000, maxHeight ?? 100_000, quality ?? null);
     // A photo that fits the box comes back as it was (a PNG stays a PNG): it keeps its own name and type.
     const isJpeg = out.bytes.length > 2 && out.bytes[0] === 0xff && out.bytes[1] === 0xd8;
-    if (out.bytes === bytes || out.width === 0 || !isJpeg) return { name: file.name, path: store.register(file, file.name) };
+    if (out.bytes === bytes || out.width === 0 || !isJpeg)
+      return { name: file.name, path: store.register(file, file.name) };
     const name = file.name.replace(/\.[^.]*$/, '') + '.jpg';
-    return { name, path: store.register(new Blob([out.bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }), name) };
+    return {
+      name,
+      path: store.register(new Blob([out.bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }), name),
+    };
   } catch {
     // a photo that cannot be scaled is kept as it is
     return { name: file.name, path: store.register(file, file.name) };
@@ -95,7 +100,9 @@ export class BrowserMediaPicker implements MediaPicker {
     if (!file) return null;
     const path = mediaStore().register(file, file.name);
     if (opts?.maxDurationSec) {
-      const info = await mediaProbe().videoInfo(path).catch(() => null);
+      const info = await mediaProbe()
+        .videoInfo(path)
+        .catch(() => null);
       if (info && info.durationMs > opts.maxDurationSec * 1000) {
         await mediaStore().delete(path);
         throw new MediaPickError(`视频时长不能超过${opts.maxDurationSec}秒`);
@@ -109,7 +116,11 @@ type Step<T> = T | Error | (() => T | Promise<T>);
 
 /** Test picker: answers queued results in order (null/[] when none is queued) and records the calls. */
 export class FakeMediaPicker implements MediaPicker {
-  readonly calls: Array<{ kind: 'image' | 'multi' | 'video'; source?: MediaSource; opts?: ImagePickOptions | VideoPickOptions }> = [];
+  readonly calls: Array<{
+    kind: 'image' | 'multi' | 'video';
+    source?: MediaSource;
+    opts?: ImagePickOptions | VideoPickOptions;
+  }> = [];
   readonly images: Array<Step<PickedFile | null>> = [];
   readonly multi: Array<Step<PickedFile[]>> = [];
   readonly videos: Array<Step<PickedFile | null>> = [];

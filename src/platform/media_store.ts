@@ -43,7 +43,9 @@ function nextId(): string {
 }
 
 function cleanName(name: string): string {
-  const base = fileNameOf(name).replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').trim();
+  const base = fileNameOf(name)
+    .replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')
+    .trim();
   return base || 'file';
 }
 
@@ -111,8 +113,14 @@ export class BrowserMediaStore extends MemoryMediaStore {
   }
 
   /** Directory handle and file name for an "opfs:/a/b/name" path. */
-  private async locate(path: string, create: boolean): Promise<{ dir: FileSystemDirectoryHandle; name: string } | null> {
-    const parts = path.slice('opfs:/'.length).split('/').filter((p) => p && p !== '.' && p !== '..');
+  private async locate(
+    path: string,
+    create: boolean,
+  ): Promise<{ dir: FileSystemDirectoryHandle; name: string } | null> {
+    const parts = path
+      .slice('opfs:/'.length)
+      .split('/')
+      .filter((p) => p && p !== '.' && p !== '..');
     const name = parts.pop();
     if (!name) return null;
     let dir = await this.root();
@@ -178,7 +186,11 @@ let current: MediaFileStore | null = null;
 
 /** The process-wide media file store. */
 export function mediaStore(): MediaFileStore {
-  if (!current) current = typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function' ? new BrowserMediaStore() : new MemoryMediaStore();
+  if (!current)
+    current =
+      typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function'
+        ? new BrowserMediaStore()
+        : new MemoryMediaStore();
   return current;
 }
 

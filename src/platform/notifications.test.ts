@@ -1,4 +1,9 @@
-import { BrowserNotifications, checkNotificationId, FakeNotifications, type NotificationRequest } from './notifications';
+import {
+  BrowserNotifications,
+  checkNotificationId,
+  FakeNotifications,
+  type NotificationRequest,
+} from './notifications';
 
 describe('BrowserNotifications', () => {
   afterEach(() => window.history.replaceState(null, '', '/'));
@@ -25,8 +30,16 @@ describe('BrowserNotifications', () => {
       currentTime = 0;
       destination = {};
       resume = () => new Promise<void>(() => {}); // stays pending until the user touches the page
-      createOscillator = () => ({ frequency: {}, connect: (n: unknown) => n, start: (t: number) => started.push(t), stop: () => {} });
-      createGain = () => ({ gain: { setValueAtTime() {}, exponentialRampToValueAtTime() {} }, connect: (n: unknown) => n });
+      createOscillator = () => ({
+        frequency: {},
+        connect: (n: unknown) => n,
+        start: (t: number) => started.push(t),
+        stop: () => {},
+      });
+      createGain = () => ({
+        gain: { setValueAtTime() {}, exponentialRampToValueAtTime() {} },
+        connect: (n: unknown) => n,
+      });
     }
     vi.stubGlobal('AudioContext', SuspendedContext);
     try {
@@ -48,7 +61,9 @@ describe('BrowserNotifications', () => {
 });
 
 describe('notification ids', () => {
-  it.each([0, -1, 2147483647, -2147483648])('%i is accepted', (id) => expect(() => checkNotificationId(id)).not.toThrow());
+  it.each([0, -1, 2147483647, -2147483648])('%i is accepted', (id) =>
+    expect(() => checkNotificationId(id)).not.toThrow(),
+  );
   it.each([2147483648, 1.5, Number.NaN])('%f is refused', (id) => expect(() => checkNotificationId(id)).toThrow());
 
   it('the fake refuses them too', async () => {

@@ -66,7 +66,8 @@ export class NotificationIdError extends Error {
 
 /** Android notification ids are 32-bit signed integers. */
 export function checkNotificationId(id: number): void {
-  if (!Number.isInteger(id) || id < -2147483648 || id > 2147483647) throw new NotificationIdError(`invalid notification id: ${id}`);
+  if (!Number.isInteger(id) || id < -2147483648 || id > 2147483647)
+    throw new NotificationIdError(`invalid notification id: ${id}`);
 }
 
 export const TAP_MESSAGE_TYPE = 'lh-notification-tap';
@@ -92,7 +93,10 @@ const RESUME_WAIT_MS = 300;
 
 /** A short two-tone chime through Web Audio. */
 async function chime(): Promise<void> {
-  const Ctor = typeof window === 'undefined' ? undefined : (window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext);
+  const Ctor =
+    typeof window === 'undefined'
+      ? undefined
+      : (window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext);
   if (!Ctor) return;
   audioContext ??= new Ctor();
   const ctx = audioContext;
@@ -196,7 +200,11 @@ function readLaunchHash(): LaunchDetails {
   const payload = params.get(LAUNCH_HASH_KEY) || null;
   params.delete(LAUNCH_HASH_KEY);
   const rest = params.toString();
-  window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search + (rest ? `#${rest}` : ''));
+  window.history.replaceState(
+    window.history.state,
+    '',
+    window.location.pathname + window.location.search + (rest ? `#${rest}` : ''),
+  );
   return { didLaunchApp: true, payload };
 }
 

@@ -5,7 +5,14 @@ export interface PdfPrintJob {
   name: string;
   bytes: Uint8Array;
   /** Page format in PDF points. */
-  format: { width: number; height: number; marginTop: number; marginRight: number; marginBottom: number; marginLeft: number };
+  format: {
+    width: number;
+    height: number;
+    marginTop: number;
+    marginRight: number;
+    marginBottom: number;
+    marginLeft: number;
+  };
   dynamicLayout: boolean;
   usePrinterSettings: boolean;
 }
@@ -23,7 +30,15 @@ export class BrowserPrinting implements Printing {
     const frame = document.createElement('iframe');
     frame.setAttribute('aria-hidden', 'true');
     frame.title = job.name;
-    Object.assign(frame.style, { position: 'fixed', right: '0', bottom: '0', width: '0', height: '0', border: '0', visibility: 'hidden' });
+    Object.assign(frame.style, {
+      position: 'fixed',
+      right: '0',
+      bottom: '0',
+      width: '0',
+      height: '0',
+      border: '0',
+      visibility: 'hidden',
+    });
     const cleanup = () => {
       setTimeout(() => {
         frame.remove();

@@ -74,7 +74,11 @@ describe('BrowserSecureStore', () => {
     const store = new BrowserSecureStore();
     await store.set('jwt_token', 'secret-token-1');
     expect(await store.get('jwt_token')).toBe('secret-token-1');
-    const raw = JSON.stringify([...idb.stores.get('kv')!.values()].map((v) => (v as { data?: ArrayBuffer }).data && new Uint8Array((v as { data: ArrayBuffer }).data)));
+    const raw = JSON.stringify(
+      [...idb.stores.get('kv')!.values()].map(
+        (v) => (v as { data?: ArrayBuffer }).data && new Uint8Array((v as { data: ArrayBuffer }).data),
+      ),
+    );
     expect(raw).not.toContain('secret');
     await store.delete('jwt_token');
     expect(await store.get('jwt_token')).toBeNull();

@@ -67,7 +67,10 @@ export class BrowserSecureStore implements SecureStore {
   private key(): Promise<CryptoKey> {
     if (!this.keyPromise) {
       const made = (async () => {
-        const existing = await idb<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
+        const existing = await idb<CryptoKey | undefined>(
+          'readonly',
+          (s) => s.get(KEY_ID) as IDBRequest<CryptoKey | undefined>,
+        );
         if (existing) return existing;
         const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
         await idb('readwrite', (s) => s.put(key, KEY_ID));
@@ -83,10 +86,17 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   async get(key: string): Promise<string | null> {
-    const rec = await idb<{ iv: Uint8Array; data: ArrayBuffer } | undefined>('readonly', (s) => s.get('v:' + key) as IDBRequest<{ iv: Uint8Array; data: ArrayBuffer } | undefined>);
+    const rec = await idb<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(
+      'readonly',
+      (s) => s.get('v:' + key) as IDBRequest<{ iv: Uint8Array; data: ArrayBuffer } | undefined>,
+    );
     if (!rec) return null;
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: rec.iv as BufferSource }, await this.key(), rec.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: rec.iv as BufferSource },
+        await this.key(),
+        rec.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       return null;
@@ -95,7 +105,11 @@ export class BrowserSecureStore implements SecureStore {
 
   async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
     await idb('readwrite', (s) => s.put({ iv, data }, 'v:' + key));
   }
 
@@ -108,7 +122,10 @@ let current: SecureStore | null = null;
 
 export function secureStore(): SecureStore {
   if (!current) {
-    current = typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle ? new BrowserSecureStore() : new MemorySecureStore();
+    current =
+      typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle
+        ? new BrowserSecureStore()
+        : new MemorySecureStore();
   }
   return current;
 }

@@ -46,7 +46,9 @@ function toFile(f: ShareFile): File {
 }
 
 export class BrowserShare implements Share {
-  constructor(private readonly nav: FileShareNavigator | undefined = typeof navigator === 'undefined' ? undefined : navigator) {}
+  constructor(
+    private readonly nav: FileShareNavigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
+  ) {}
 
   async share(request: ShareRequest): Promise<ShareResult> {
     const files = request.files.map(toFile);

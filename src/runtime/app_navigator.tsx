@@ -56,9 +56,7 @@ class PageErrorBoundary extends Component<{ entry: RouteEntry; children: ReactNo
   }
   override render() {
     if (this.state.failed) {
-      return (
-<div className="nav-failed">页面加载失败，请返回重试</div>
-      );
+      return <div className="nav-failed">页面加载失败，请返回重试</div>;
     }
     return this.props.children;
   }

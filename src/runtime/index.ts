@@ -20,7 +20,15 @@ export {
   type OverlayOptions,
 } from './navigator';
 export { openDialog, openBottomSheet, isOverlayOpen } from './overlays';
-export { RouteContext, useRoute, useRouteArgs, useRouteParams, useController, useOverlayController, useWillPop } from './hooks';
+export {
+  RouteContext,
+  useRoute,
+  useRouteArgs,
+  useRouteParams,
+  useController,
+  useOverlayController,
+  useWillPop,
+} from './hooks';
 export { AppNavigator, preloadOverlayFrames } from './app_navigator';
 export { includedPage, preloadable, type Preloadable } from './preloadable';
 

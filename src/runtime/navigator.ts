@@ -355,7 +355,11 @@ export class Navigator {
   }
 
   /** Pushes an overlay entry above the current page. */
-  pushOverlay<T>(kind: 'dialog' | 'sheet', render: (close: (v?: T) => void) => ReactNode, opts: OverlayOptions = {}): Promise<T | undefined> {
+  pushOverlay<T>(
+    kind: 'dialog' | 'sheet',
+    render: (close: (v?: T) => void) => ReactNode,
+    opts: OverlayOptions = {},
+  ): Promise<T | undefined> {
     const name = opts.name ?? (kind === 'dialog' ? '/dialog' : '/sheet');
     const top = this.topEntry;
     const entry = new RouteEntry({
@@ -481,11 +485,7 @@ export class Navigator {
     const bindingToLoad = b && isLazyBinding(b) && !this.loadedBindings.has(b) ? b : null;
     const frame = !def.lean && this.frame && !this.frame.loaded ? this.frame : null;
     if ((!page || page.loaded) && !bindingToLoad && !frame) return Promise.resolve();
-    const job = Promise.all([
-      page?.preload(),
-      bindingToLoad ? this.loadBinding(bindingToLoad) : null,
-      frame?.preload(),
-    ])
+    const job = Promise.all([page?.preload(), bindingToLoad ? this.loadBinding(bindingToLoad) : null, frame?.preload()])
       .then(() => undefined)
       .catch((e: unknown) => console.error(`[APP] preload of ${name} failed`, e))
       .finally(() => this.preloads.delete(path));
@@ -536,7 +536,13 @@ export class Navigator {
     return wait ? wait.then(go) : go();
   }
 
-  private makePage(def: RouteDef, name: string, fullName: string, args: unknown, parameters: Record<string, string>): RouteEntry {
+  private makePage(
+    def: RouteDef,
+    name: string,
+    fullName: string,
+    args: unknown,
+    parameters: Record<string, string>,
+  ): RouteEntry {
     return new RouteEntry({
       kind: 'page',
       name,
@@ -642,7 +648,12 @@ export class Navigator {
     for (const c of entry.readyWaiters.splice(0)) if (!c.closed) this.scheduleReady(c, null);
   }
 
-  private notify(kind: 'push' | 'pop' | 'replace' | 'remove', route: RouteEntry, other: RouteEntry | null, routing = true): void {
+  private notify(
+    kind: 'push' | 'pop' | 'replace' | 'remove',
+    route: RouteEntry,
+    other: RouteEntry | null,
+    routing = true,
+  ): void {
     for (const o of [...this.observers]) {
       try {
         if (kind === 'push') o.didPush?.(route, other);

@@ -1,7 +1,16 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Controller, registry, nav, openDialog, openBottomSheet, AppNavigator, useRouteArgs, type RouteDef } from './index';
+import {
+  Controller,
+  registry,
+  nav,
+  openDialog,
+  openBottomSheet,
+  AppNavigator,
+  useRouteArgs,
+  type RouteDef,
+} from './index';
 import { FakeBackButton, setBackButton } from '../platform/back_button';
 
 class ListLogic extends Controller {
@@ -14,7 +23,9 @@ class Service {
   constructor(readonly n: number) {}
 }
 
-const page = (text: string): RouteDef['page'] => async () => ({ default: () => <div>{text}</div> });
+const page =
+  (text: string): RouteDef['page'] =>
+  async () => ({ default: () => <div>{text}</div> });
 
 function route(name: string, extra: Partial<RouteDef> = {}): RouteDef {
   return { name, page: page(name), ...extra };
@@ -204,7 +215,9 @@ describe('navigation', () => {
         seen = nav.current.arguments;
       }
     }
-    nav.configure({ routes: [...routes, route('/args-logic', { binding: () => registry.put(ArgsLogic, new ArgsLogic()) })] });
+    nav.configure({
+      routes: [...routes, route('/args-logic', { binding: () => registry.put(ArgsLogic, new ArgsLogic()) })],
+    });
     void nav.toNamed('/a', { arguments: 'old' });
     void nav.toNamed('/args-logic', { arguments: { id: 9 } });
     expect(seen).toEqual({ id: 9 });
@@ -390,7 +403,10 @@ describe('system back and page readiness', () => {
       useWillPop(() => !keep);
       return <div>guarded</div>;
     }
-    nav.configure({ routes: [...routes, { name: '/guarded', page: async () => ({ default: Guarded }) }], home: routes[0] });
+    nav.configure({
+      routes: [...routes, { name: '/guarded', page: async () => ({ default: Guarded }) }],
+      home: routes[0],
+    });
     await act(async () => {
       render(<AppNavigator />);
     });
@@ -400,7 +416,9 @@ describe('system back and page readiness', () => {
     await screen.findByText('guarded');
     const press = async () =>
       act(async () => {
-        await (App as unknown as { notifyListeners(e: string, d: unknown): void }).notifyListeners('backButton', { canGoBack: true });
+        await (App as unknown as { notifyListeners(e: string, d: unknown): void }).notifyListeners('backButton', {
+          canGoBack: true,
+        });
         await new Promise((r) => setTimeout(r, 0));
       });
     await press();
@@ -412,7 +430,14 @@ describe('system back and page readiness', () => {
 
   it("runs a controller's onReady after its page's first frame, not before", async () => {
     nav.configure({
-      routes: [...routes, { name: '/ready', page: async () => ({ default: () => <div>ready page</div> }), binding: () => registry.put(ReadyLogic, new ReadyLogic()) }],
+      routes: [
+        ...routes,
+        {
+          name: '/ready',
+          page: async () => ({ default: () => <div>ready page</div> }),
+          binding: () => registry.put(ReadyLogic, new ReadyLogic()),
+        },
+      ],
       home: routes[0],
     });
     await act(async () => {
@@ -475,7 +500,11 @@ describe('system back and page readiness', () => {
     nav.configure({
       routes: [
         ...routes,
-        { name: '/never-shown', page: () => new Promise<never>(() => {}), binding: () => void registry.put(Kept, new Kept(), { permanent: true }) },
+        {
+          name: '/never-shown',
+          page: () => new Promise<never>(() => {}),
+          binding: () => void registry.put(Kept, new Kept(), { permanent: true }),
+        },
       ],
       home: routes[0],
     });
@@ -497,7 +526,14 @@ describe('system back and page readiness', () => {
       throw new Error('page bug');
     }
     nav.configure({
-      routes: [...routes, { name: '/failing', page: async () => ({ default: Failing }), binding: () => void registry.put(OfFailed, new OfFailed()) }],
+      routes: [
+        ...routes,
+        {
+          name: '/failing',
+          page: async () => ({ default: Failing }),
+          binding: () => void registry.put(OfFailed, new OfFailed()),
+        },
+      ],
       home: routes[0],
     });
     await act(async () => {
@@ -521,7 +557,12 @@ describe('lazy bindings', () => {
       routes: [
         ...routes,
         { name: '/lazy', page: async () => ({ default: LazyPage }), binding: lazyBinding(load) },
-        { name: '/lazy-refused', page: async () => ({ default: LazyPage }), binding: lazyBinding(load), guards: [{ redirect: () => '/main' }] },
+        {
+          name: '/lazy-refused',
+          page: async () => ({ default: LazyPage }),
+          binding: lazyBinding(load),
+          guards: [{ redirect: () => '/main' }],
+        },
       ],
       home: routes[0],
     });
@@ -553,7 +594,14 @@ describe('lazy bindings', () => {
       return <div>inits {logic.inits}</div>;
     }
     nav.configure({
-      routes: [...routes, { name: '/lazy', page: async () => ({ default: LazyPage }), binding: lazyBinding(async () => (await loaded, () => void registry.put(ListLogic, new ListLogic()))) }],
+      routes: [
+        ...routes,
+        {
+          name: '/lazy',
+          page: async () => ({ default: LazyPage }),
+          binding: lazyBinding(async () => (await loaded, () => void registry.put(ListLogic, new ListLogic()))),
+        },
+      ],
       home: routes[0],
     });
     try {

@@ -6,7 +6,16 @@ import { BuildSettings } from '../config/build_settings';
 import { preferences } from '../platform/preferences';
 import { nav, resetRuntime } from '../runtime';
 import { overlayMessages } from '../common/toast';
-import { ApiService, ApiStateError, CancelToken, apiUi, isCancel, isTokenRefused, normalizeBaseUrl, type ApiError } from './api_service';
+import {
+  ApiService,
+  ApiStateError,
+  CancelToken,
+  apiUi,
+  isCancel,
+  isTokenRefused,
+  normalizeBaseUrl,
+  type ApiError,
+} from './api_service';
 import { confirmQRCodeLogin } from './customer_auth_api';
 import { errorReports } from './api/testing';
 import { restartApi, signIn as harnessSignIn } from '../test/harness';
@@ -17,7 +26,12 @@ import type { ApiService as Api } from './api_service';
 const signIn = (_api: unknown, role: string) => harnessSignIn(role, { remember: false, permissions: false });
 
 const ECHO = '/api/v1/test/echo';
-type Echo = { method: string; query: Record<string, string | string[]>; body: unknown; headers: Record<string, string | null> };
+type Echo = {
+  method: string;
+  query: Record<string, string | string[]>;
+  body: unknown;
+  headers: Record<string, string | null>;
+};
 
 let api: Api;
 beforeEach(async () => {
@@ -71,14 +85,30 @@ describe('environments', () => {
 
 describe('envelope', () => {
   it.each<[string, FaultRule, unknown]>([
-    ['count/list copied to total/items', { path: '/api/v1/test/env', body: { code: 0, data: { count: 5, list: [1, 2] } } }, { count: 5, list: [1, 2], total: 5, items: [1, 2] }],
-    ['own total kept', { path: '/api/v1/test/env', body: { code: 0, data: { count: 5, total: 9, items: [] } } }, { count: 5, total: 9, items: [] }],
-    ['no data key: whole body', { path: '/api/v1/test/env', body: { code: 0, message: 'ok' } }, { code: 0, message: 'ok' }],
+    [
+      'count/list copied to total/items',
+      { path: '/api/v1/test/env', body: { code: 0, data: { count: 5, list: [1, 2] } } },
+      { count: 5, list: [1, 2], total: 5, items: [1, 2] },
+    ],
+    [
+      'own total kept',
+      { path: '/api/v1/test/env', body: { code: 0, data: { count: 5, total: 9, items: [] } } },
+      { count: 5, total: 9, items: [] },
+    ],
+    [
+      'no data key: whole body',
+      { path: '/api/v1/test/env', body: { code: 0, message: 'ok' } },
+      { code: 0, message: 'ok' },
+    ],
     ['a list body', { path: '/api/v1/test/env', body: [1, 2] }, [1, 2]],
     ['data a list', { path: '/api/v1/test/env', body: { code: 0, data: [{ id: 1 }] } }, [{ id: 1 }]],
     ['data a text', { path: '/api/v1/test/env', body: { code: 0, data: 'done' } }, 'done'],
     ['data null', { path: '/api/v1/test/env', body: { code: 0, data: null } }, null],
-    ['code as text "1" is no error', { path: '/api/v1/test/env', body: { code: '1', message: 'Oops', data: { a: 1 } } }, { a: 1 }],
+    [
+      'code as text "1" is no error',
+      { path: '/api/v1/test/env', body: { code: '1', message: 'Oops', data: { a: 1 } } },
+      { a: 1 },
+    ],
     ['a body that is not JSON', faultPresets.rawBody('/api/v1/test/env', 'plain words', 'text/plain'), 'plain words'],
   ])('%s', async (_label, rule, expected) => {
     fault(rule);
@@ -87,9 +117,17 @@ describe('envelope', () => {
 
   it.each<[string, FaultRule, string]>([
     ['non-zero code, Chinese message', faultPresets.envelopeError('/api/v1/test/env', '库存不足'), '库存不足'],
-    ['non-zero code, English message', faultPresets.envelopeError('/api/v1/test/env', 'Something went wrong'), '请求失败'],
+    [
+      'non-zero code, English message',
+      faultPresets.envelopeError('/api/v1/test/env', 'Something went wrong'),
+      '请求失败',
+    ],
     ['non-zero code, no message', { path: '/api/v1/test/env', body: { code: 7 } }, '请求失败'],
-    ['truncated JSON', faultPresets.rawBody('/api/v1/test/env', '{"code":0,"data":{"items":[1,2'), '操作失败，请稍后重试'],
+    [
+      'truncated JSON',
+      faultPresets.rawBody('/api/v1/test/env', '{"code":0,"data":{"items":[1,2'),
+      '操作失败，请稍后重试',
+    ],
     ['HTML error page', faultPresets.htmlError('/api/v1/test/env', 500), '操作失败，请稍后重试'],
     ['HTML on 502 for a write', faultPresets.htmlError('/api/v1/test/env', 502), '操作失败，请稍后重试'],
   ])('%s fails with its text and is reported', async (_label, rule, text) => {
@@ -99,7 +137,12 @@ describe('envelope', () => {
     expect(e.message).toBe(text);
     const reports = await errorReports();
     expect(reports).toHaveLength(1);
-    expect(reports[0].body).toMatchObject({ method: 'POST', path: '/api/v1/test/env', error_message: text, source: 'APP' });
+    expect(reports[0].body).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/test/env',
+      error_message: text,
+      source: 'APP',
+    });
   });
 
   it('an envelope error keeps its status and body', async () => {
@@ -113,7 +156,11 @@ describe('headers', () => {
   it('sets platform, version and the bearer token; none on login, check, init and health paths', async () => {
     const { token } = await signIn(api, 'admin');
     const a = (await api.get(ECHO)) as Echo;
-    expect(a.headers).toMatchObject({ 'x-app-platform': 'android', 'x-app-version': '1.3.19', authorization: `Bearer ${token}` });
+    expect(a.headers).toMatchObject({
+      'x-app-platform': 'android',
+      'x-app-version': '1.3.19',
+      authorization: `Bearer ${token}`,
+    });
     for (const p of ['/health', '/auth/login', '/admin/check', '/admin/init']) {
       const b = (await api.get(`${ECHO}${p}`)) as Echo;
       expect(b.headers.authorization, p).toBeNull();
@@ -157,8 +204,14 @@ describe('headers', () => {
 describe('query', () => {
   it.each<[Record<string, unknown>, Record<string, string | string[]>]>([
     [{ page_size: 20 }, { size: '20' }],
-    [{ page_size: 20, size: 10 }, { page_size: '20', size: '10' }],
-    [{ ids: [1, 2], flag: true }, { ids: ['1', '2'], flag: 'true' }],
+    [
+      { page_size: 20, size: 10 },
+      { page_size: '20', size: '10' },
+    ],
+    [
+      { ids: [1, 2], flag: true },
+      { ids: ['1', '2'], flag: 'true' },
+    ],
   ])('GET %j sends %j', async (query, sent) => {
     const a = (await api.get(ECHO, { queryParameters: query })) as Echo;
     expect(a.query).toEqual(sent);
@@ -180,16 +233,40 @@ describe('query', () => {
 
 describe('error texts', () => {
   it.each<[string, FaultRule, string]>([
-    ['login 401 with a Chinese message', { path: '/auth/login', status: 401, body: { code: 401, message: '密码错误' } }, '密码错误'],
-    ['login 401 with an English message', { path: '/auth/login', status: 401, body: { code: 401, message: 'Invalid credentials' } }, '操作失败，请稍后重试'],
-    ['login 401 without a body', { path: '/auth/login', status: 401, raw: '', contentType: 'text/plain' }, '账号或密码错误'],
+    [
+      'login 401 with a Chinese message',
+      { path: '/auth/login', status: 401, body: { code: 401, message: '密码错误' } },
+      '密码错误',
+    ],
+    [
+      'login 401 with an English message',
+      { path: '/auth/login', status: 401, body: { code: 401, message: 'Invalid credentials' } },
+      '操作失败，请稍后重试',
+    ],
+    [
+      'login 401 without a body',
+      { path: '/auth/login', status: 401, raw: '', contentType: 'text/plain' },
+      '账号或密码错误',
+    ],
     ['403 with a Chinese message', faultPresets.forbidden('/api/v1/test/err', '无此单据权限'), '无此单据权限'],
     ['403 with an empty body', faultPresets.forbidden('/api/v1/test/err'), '无权限访问'],
     ['500 HTML page', faultPresets.htmlError('/api/v1/test/err'), '操作失败，请稍后重试'],
-    ['500 JSON message', { path: '/api/v1/test/err', status: 500, body: { code: 500, message: '服务器繁忙' } }, '服务器繁忙'],
+    [
+      '500 JSON message',
+      { path: '/api/v1/test/err', status: 500, body: { code: 500, message: '服务器繁忙' } },
+      '服务器繁忙',
+    ],
     ['500 JSON without message', { path: '/api/v1/test/err', status: 500, body: { code: 500 } }, '请求失败'],
-    ['404 English message', { path: '/api/v1/test/err', status: 404, body: { code: 404, message: 'Not Found' } }, '操作失败，请稍后重试'],
-    ['truncated JSON on an error status', { path: '/api/v1/test/err', status: 500, raw: '{"code":500,"mess', contentType: 'application/json' }, '操作失败，请稍后重试'],
+    [
+      '404 English message',
+      { path: '/api/v1/test/err', status: 404, body: { code: 404, message: 'Not Found' } },
+      '操作失败，请稍后重试',
+    ],
+    [
+      'truncated JSON on an error status',
+      { path: '/api/v1/test/err', status: 500, raw: '{"code":500,"mess', contentType: 'application/json' },
+      '操作失败，请稍后重试',
+    ],
   ])('%s', async (_label, rule, text) => {
     const { token } = await signIn(api, 'admin');
     fault(rule);
@@ -209,13 +286,23 @@ describe('error texts', () => {
 
   it('a 401 of an OCR cancellation', async () => {
     fault({ path: '/api/v1/admin/ai/ocr-jobs/', status: 401, body: { code: 401, message: '登录已过期' } });
-    const e = await failure(api.request({ method: 'DELETE', path: '/api/v1/admin/ai/ocr-jobs/j1', extra: { ocr_cancel_session_token: 'old' } }));
+    const e = await failure(
+      api.request({
+        method: 'DELETE',
+        path: '/api/v1/admin/ai/ocr-jobs/j1',
+        extra: { ocr_cancel_session_token: 'old' },
+      }),
+    );
     expect(e.message).toBe('识别任务取消授权已失效');
   });
 
   it('the OCR cancellation carries its own session token', async () => {
     await api.setToken('current');
-    const echoed = await api.request({ method: 'DELETE', path: `${ECHO}/api/v1/admin/ai/ocr-jobs/x`, extra: { ocr_cancel_session_token: 'old' } });
+    const echoed = await api.request({
+      method: 'DELETE',
+      path: `${ECHO}/api/v1/admin/ai/ocr-jobs/x`,
+      extra: { ocr_cancel_session_token: 'old' },
+    });
     // the path does not start with the OCR prefix: the stored token is used
     expect((echoed.data as Echo).headers.authorization).toBe('Bearer current');
   });
@@ -294,7 +381,12 @@ describe('session expiry', () => {
   const loginPage = async () => ({ default: () => null });
   beforeEach(() => {
     resetRuntime();
-    nav.configure({ routes: [{ name: '/login', page: loginPage }, { name: '/main', page: loginPage }] });
+    nav.configure({
+      routes: [
+        { name: '/login', page: loginPage },
+        { name: '/main', page: loginPage },
+      ],
+    });
     void nav.offAllNamed('/main');
     overlayMessages.reset();
   });
@@ -305,7 +397,10 @@ describe('session expiry', () => {
 
   function loginRedirects(): { count: number } {
     const seen = { count: 0 };
-    nav.addObserver({ didPush: (r) => void (r.name === '/login' && seen.count++), didReplace: (r) => void (r.name === '/login' && seen.count++) });
+    nav.addObserver({
+      didPush: (r) => void (r.name === '/login' && seen.count++),
+      didReplace: (r) => void (r.name === '/login' && seen.count++),
+    });
     return seen;
   }
 
@@ -419,18 +514,37 @@ describe('forced update', () => {
   const dialogs = () => nav.stack.filter((e) => e.name === '/version-update').length;
 
   it('three simultaneous 426 answers open one forced dialog with the answer values', async () => {
-    fault(faultPresets.upgradeRequired('/api/v1/test/up', { latest_version: '2.1.0', update_note: '修复问题', download_url: 'https://dl.example.com/a.apk' }));
+    fault(
+      faultPresets.upgradeRequired('/api/v1/test/up', {
+        latest_version: '2.1.0',
+        update_note: '修复问题',
+        download_url: 'https://dl.example.com/a.apk',
+      }),
+    );
     const errors = await Promise.all([1, 2, 3].map(() => failure(api.get('/api/v1/test/up'))));
     expect(errors.map((e) => e.message)).toEqual(Array(3).fill('当前APP版本过低，请更新后再使用'));
     await vi.waitFor(() => expect(dialogs()).toBe(1));
     await new Promise((r) => setTimeout(r, 30));
     expect(dialogs()).toBe(1);
-    expect(shown[0]).toEqual({ downloadUrl: 'https://dl.example.com/a.apk', forced: true, latestVersion: '2.1.0', updateNote: '修复问题' });
+    expect(shown[0]).toEqual({
+      downloadUrl: 'https://dl.example.com/a.apk',
+      forced: true,
+      latestVersion: '2.1.0',
+      updateNote: '修复问题',
+    });
   });
 
   it.each<[string, FaultRule, [string, string, string]]>([
     ['no body', faultPresets.upgradeRequired('/api/v1/test/up', null), ['', '', '']],
-    ['a non-text value empties it and those after it', faultPresets.upgradeRequired('/api/v1/test/up', { latest_version: '2.0', update_note: 5, download_url: 'https://x' }), ['2.0', '', '']],
+    [
+      'a non-text value empties it and those after it',
+      faultPresets.upgradeRequired('/api/v1/test/up', {
+        latest_version: '2.0',
+        update_note: 5,
+        download_url: 'https://x',
+      }),
+      ['2.0', '', ''],
+    ],
   ])('426 with %s', async (_label, rule, [latestVersion, updateNote, downloadUrl]) => {
     fault(rule);
     await failure(api.get('/api/v1/test/up'));
@@ -483,7 +597,14 @@ describe('low-level request', () => {
     await api.setToken('tk');
     const form = new FormData();
     form.append('client_request_id', 'r-1');
-    const res = await api.request({ method: 'POST', path: ECHO, data: form, contentType: 'multipart/form-data', sendTimeoutMs: 60_000, receiveTimeoutMs: 30_000 });
+    const res = await api.request({
+      method: 'POST',
+      path: ECHO,
+      data: form,
+      contentType: 'multipart/form-data',
+      sendTimeoutMs: 60_000,
+      receiveTimeoutMs: 30_000,
+    });
     const echoed = res.data as Echo;
     expect(res.status).toBe(200);
     expect(echoed.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

@@ -5,7 +5,15 @@ import { secureStore } from '../platform/secure_store';
 import { nav } from '../runtime';
 import { SNACKBAR_MS, closeTopBanner, showSnackbar } from '../common/toast';
 import { InterceptorChain } from './api/chain';
-import { ApiError, ApiStateError, cancelHandleOf, cancellationOf, isApiError, type CancelHandle, type FailureKind } from './api/errors';
+import {
+  ApiError,
+  ApiStateError,
+  cancelHandleOf,
+  cancellationOf,
+  isApiError,
+  type CancelHandle,
+  type FailureKind,
+} from './api/errors';
 import { sendErrorReport, type ErrorReportInput } from './api/error_report';
 import {
   AppInfoInterceptor,
@@ -41,9 +49,26 @@ import { emitSessionChange } from './session_scope';
 import { axiosTransport } from './api/transport';
 import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions, ResponseType } from './api/types';
 import { WriteNotifier } from './api/write_notify';
-import type { BinaryDownload, Checkpoint, DirectUploadArgs, MultipartUploadArgs, UploadAnswer, UploadOptions, UploadService, XFileLike } from './upload';
+import type {
+  BinaryDownload,
+  Checkpoint,
+  DirectUploadArgs,
+  MultipartUploadArgs,
+  UploadAnswer,
+  UploadOptions,
+  UploadService,
+  XFileLike,
+} from './upload';
 
-export { ApiError, ApiStateError, CancelToken, cancelHandleOf, cancellationOf, isApiError, isCancel } from './api/errors';
+export {
+  ApiError,
+  ApiStateError,
+  CancelToken,
+  cancelHandleOf,
+  cancellationOf,
+  isApiError,
+  isCancel,
+} from './api/errors';
 export type { CancelHandle, FailureKind } from './api/errors';
 export type { ApiResponse, RequestConfig, RequestOptions } from './api/types';
 export type { ErrorReportInput } from './api/error_report';
@@ -326,25 +351,43 @@ export class ApiService {
       query.size = query.page_size;
       delete query.page_size;
     }
-    return this.send('GET', path, { query, options: args.options, cancelToken: cancelHandleOf(args.cancelToken, args.signal) });
+    return this.send('GET', path, {
+      query,
+      options: args.options,
+      cancelToken: cancelHandleOf(args.cancelToken, args.signal),
+    });
   }
 
   async post(path: string, args: PostArgs = {}): Promise<unknown> {
     this.assertReady();
     const options: RequestOptions = { ...(args.options ?? {}) };
-    if (args.expectedToken !== undefined) options.extra = { ...(options.extra ?? {}), expected_session_token: args.expectedToken ?? '' };
+    if (args.expectedToken !== undefined)
+      options.extra = { ...(options.extra ?? {}), expected_session_token: args.expectedToken ?? '' };
     if (args.receiveTimeout !== undefined) options.receiveTimeout = args.receiveTimeout;
-    return this.send('POST', path, { body: args.data, options, cancelToken: cancelHandleOf(args.cancelToken, args.signal) });
+    return this.send('POST', path, {
+      body: args.data,
+      options,
+      cancelToken: cancelHandleOf(args.cancelToken, args.signal),
+    });
   }
 
   async put(path: string, args: PutArgs = {}): Promise<unknown> {
     this.assertReady();
-    return this.send('PUT', path, { body: args.data, options: args.options, cancelToken: cancelHandleOf(args.cancelToken, args.signal) });
+    return this.send('PUT', path, {
+      body: args.data,
+      options: args.options,
+      cancelToken: cancelHandleOf(args.cancelToken, args.signal),
+    });
   }
 
   async delete(path: string, args: DeleteArgs = {}): Promise<unknown> {
     this.assertReady();
-    return this.send('DELETE', path, { body: args.data, query: args.queryParameters, options: args.options, cancelToken: cancelHandleOf(args.cancelToken, args.signal) });
+    return this.send('DELETE', path, {
+      body: args.data,
+      query: args.queryParameters,
+      options: args.options,
+      cancelToken: cancelHandleOf(args.cancelToken, args.signal),
+    });
   }
 
   private async send(
@@ -399,7 +442,13 @@ export class ApiService {
     logResponse(method, path, status, data);
   }
 
-  logError(method: string, path: string, status: number | undefined | null, message: string | undefined | null, data?: unknown): void {
+  logError(
+    method: string,
+    path: string,
+    status: number | undefined | null,
+    message: string | undefined | null,
+    data?: unknown,
+  ): void {
     logError(method, path, status, message, data);
   }
 
@@ -440,11 +489,20 @@ export class ApiService {
     return this.uploads().then((u) => u.uploadXFile(file, opts));
   }
 
-  uploadBytes(bytes: Uint8Array, filename: string, opts?: UploadOptions & { contentType?: string }): Promise<UploadAnswer> {
+  uploadBytes(
+    bytes: Uint8Array,
+    filename: string,
+    opts?: UploadOptions & { contentType?: string },
+  ): Promise<UploadAnswer> {
     return this.uploads().then((u) => u.uploadBytes(bytes, filename, opts));
   }
 
-  requestOcrJob(method: 'POST' | 'GET' | 'DELETE', id: string, sessionToken: string, opts?: { imageBytes?: Uint8Array; filename?: string; cancelToken?: CancelHandle }): Promise<Record<string, unknown>> {
+  requestOcrJob(
+    method: 'POST' | 'GET' | 'DELETE',
+    id: string,
+    sessionToken: string,
+    opts?: { imageBytes?: Uint8Array; filename?: string; cancelToken?: CancelHandle },
+  ): Promise<Record<string, unknown>> {
     return this.uploads().then((u) => u.requestOcrJob(method, id, sessionToken, opts));
   }
 
@@ -656,4 +714,3 @@ export class ApiService {
 export function apiService(): ApiService {
   return ApiService.instance;
 }
-

@@ -17,10 +17,14 @@ class AppForeground {
     this.installed = true;
     if (typeof document !== 'undefined') {
       this.state = document.visibilityState === 'hidden' ? 'hidden' : 'resumed';
-      document.addEventListener('visibilitychange', () => this.set(document.visibilityState === 'visible' ? 'resumed' : 'hidden'));
+      document.addEventListener('visibilitychange', () =>
+        this.set(document.visibilityState === 'visible' ? 'resumed' : 'hidden'),
+      );
     }
     if (Capacitor.isNativePlatform()) {
-      void App.addListener('appStateChange', ({ isActive }) => this.set(isActive ? 'resumed' : 'paused')).catch(() => undefined);
+      void App.addListener('appStateChange', ({ isActive }) => this.set(isActive ? 'resumed' : 'paused')).catch(
+        () => undefined,
+      );
     }
   }
 

@@ -1,5 +1,10 @@
 import { ApiService, apiUi } from './api_service';
-import { DeliveryLocationService, LocationStatus, LOCATION_REPORT_PATH, POSITION_STREAM_OPTIONS } from './delivery_location_service';
+import {
+  DeliveryLocationService,
+  LocationStatus,
+  LOCATION_REPORT_PATH,
+  POSITION_STREAM_OPTIONS,
+} from './delivery_location_service';
 import { appForeground } from './app_foreground';
 import { FakeLocation, LocationError, setLocation, type GeoPosition } from '../platform/location';
 import { backend } from '../test/backend';
@@ -29,7 +34,15 @@ async function advance(ms: number, each?: () => void): Promise<void> {
 }
 
 function pos(ageMs = 0, extra: Partial<GeoPosition> = {}): GeoPosition {
-  return { latitude: 30.2741, longitude: 120.1551, accuracy: 8, speed: 4.5, heading: 90, timestamp: Date.now() - ageMs, ...extra };
+  return {
+    latitude: 30.2741,
+    longitude: 120.1551,
+    accuracy: 8,
+    speed: 4.5,
+    heading: 90,
+    timestamp: Date.now() - ageMs,
+    ...extra,
+  };
 }
 
 function reports(): FakeDeliveryLocation[] {
@@ -57,7 +70,10 @@ async function startSharing(): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: new Date('2026-12-21T10:00:00+08:00') });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    now: new Date('2026-12-21T10:00:00+08:00'),
+  });
   ApiService.resetForTests();
   DeliveryLocationService.resetForTests();
   apiUi.showSessionExpired = () => {};
@@ -130,18 +146,34 @@ describe('when sharing starts', () => {
   });
 
   it.each<[string, (l: FakeLocation) => void, string]>([
-    ['the location service is off', (l) => {
-      l.serviceEnabled = false;
-    }, LocationStatus.serviceOff],
-    ['the permission is refused for good', (l) => {
-      l.permission = 'deniedForever';
-    }, LocationStatus.permissionDenied],
-    ['the permission is not granted (and the periodic check never asks)', (l) => {
-      l.permission = 'denied';
-    }, LocationStatus.permissionDenied],
-    ['the stream cannot be started', (l) => {
-      l.watchFailure = new Error('plugin missing');
-    }, LocationStatus.startFailed],
+    [
+      'the location service is off',
+      (l) => {
+        l.serviceEnabled = false;
+      },
+      LocationStatus.serviceOff,
+    ],
+    [
+      'the permission is refused for good',
+      (l) => {
+        l.permission = 'deniedForever';
+      },
+      LocationStatus.permissionDenied,
+    ],
+    [
+      'the permission is not granted (and the periodic check never asks)',
+      (l) => {
+        l.permission = 'denied';
+      },
+      LocationStatus.permissionDenied,
+    ],
+    [
+      'the stream cannot be started',
+      (l) => {
+        l.watchFailure = new Error('plugin missing');
+      },
+      LocationStatus.startFailed,
+    ],
   ])('%s', async (_, arrange, text) => {
     arrange(loc);
     await signIn('driver');
@@ -170,7 +202,12 @@ describe('when sharing starts', () => {
   });
 
   it('a failed in-transit check while not sharing says so', async () => {
-    backend.ctx.faults.add({ path: '/api/v1/admin/deliveries', method: 'GET', status: 500, body: { code: 500, message: '服务器内部错误', data: null } });
+    backend.ctx.faults.add({
+      path: '/api/v1/admin/deliveries',
+      method: 'GET',
+      status: 500,
+      body: { code: 500, message: '服务器内部错误', data: null },
+    });
     await signIn('driver');
     service().initialize();
     await settle();
@@ -216,7 +253,12 @@ describe('reports', () => {
   it('a failed report is retried by the next tick at least 20 s after the failed attempt', async () => {
     await signIn('driver');
     await startSharing();
-    backend.ctx.faults.add({ path: LOCATION_REPORT_PATH, status: 500, body: { code: 500, message: '服务器内部错误', data: null }, times: 1 });
+    backend.ctx.faults.add({
+      path: LOCATION_REPORT_PATH,
+      status: 500,
+      body: { code: 500, message: '服务器内部错误', data: null },
+      times: 1,
+    });
     loc.emit(pos());
     await settle();
     expect(service().statusText).toBe(LocationStatus.reportFailed);
@@ -283,7 +325,11 @@ describe('session changes', () => {
   it('logging out while a report is in flight cancels it without changing the status text', async () => {
     await signIn('driver');
     await startSharing();
-    backend.ctx.faults.add({ path: LOCATION_REPORT_PATH, delayMs: 10_000, body: { code: 0, message: 'ok', data: { saved_deliveries: 1 } } });
+    backend.ctx.faults.add({
+      path: LOCATION_REPORT_PATH,
+      delayMs: 10_000,
+      body: { code: 0, message: 'ok', data: { saved_deliveries: 1 } },
+    });
     loc.emit(pos());
     await settle();
     await api().clearToken();

@@ -4,7 +4,13 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { asInt, asStr, isMap } from '../common/utils/json_read';
 import { withTimeout } from '../common/utils/with_timeout';
-import { location, LocationError, type GeoPosition, type PositionSubscription, type StreamOptions } from '../platform/location';
+import {
+  location,
+  LocationError,
+  type GeoPosition,
+  type PositionSubscription,
+  type StreamOptions,
+} from '../platform/location';
 import { ApiService, CancelToken } from './api_service';
 import { appForeground } from './app_foreground';
 import { DeliveryApi, DELIVERIES_PATH, LOCATION_REPORT_PATH } from './delivery_api';
@@ -131,7 +137,9 @@ export class DeliveryLocationService {
     return this.refreshing;
   }
 
-  private set(patch: Partial<Pick<DeliveryLocationService, 'inTransitCount' | 'sharing' | 'statusText' | 'lastReportedAt'>>): void {
+  private set(
+    patch: Partial<Pick<DeliveryLocationService, 'inTransitCount' | 'sharing' | 'statusText' | 'lastReportedAt'>>,
+  ): void {
     runInAction(() => Object.assign(this, patch));
   }
 
@@ -258,7 +266,11 @@ export class DeliveryLocationService {
     try {
       let position = this.lastPosition;
       if (!position || Date.now() - position.timestamp >= FRESH_POSITION_MS) {
-        const fix = await withTimeout(location().getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeLimitMs: FIX_TIME_LIMIT_MS }), FIX_TIME_LIMIT_MS, () => new LocationError('timeout', 'no position in time'));
+        const fix = await withTimeout(
+          location().getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeLimitMs: FIX_TIME_LIMIT_MS }),
+          FIX_TIME_LIMIT_MS,
+          () => new LocationError('timeout', 'no position in time'),
+        );
         if (this.generation !== gen) return;
         this.lastPosition = fix;
         position = fix;

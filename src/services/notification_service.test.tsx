@@ -38,7 +38,14 @@ async function flush(): Promise<void> {
   });
 }
 
-const dispatch = { id: 41, msg_type: 'dispatch', title: '新工单', content: '请前往工地\n带上工具', business_context: '西湖花园 3 栋', status: '未读' };
+const dispatch = {
+  id: 41,
+  msg_type: 'dispatch',
+  title: '新工单',
+  content: '请前往工地\n带上工具',
+  business_context: '西湖花园 3 栋',
+  status: '未读',
+};
 
 beforeEach(async () => {
   resetRuntime();
@@ -92,7 +99,10 @@ describe('alerts', () => {
     await service().bindUser(userId);
   });
 
-  it.each([{ msg_type: '巡查提醒', id: 5 }, { msg_type: 'system', ref_type: 'patrol_remind', id: 6 }])('a patrol reminder %j raises nothing', async (m) => {
+  it.each([
+    { msg_type: '巡查提醒', id: 5 },
+    { msg_type: 'system', ref_type: 'patrol_remind', id: 6 },
+  ])('a patrol reminder %j raises nothing', async (m) => {
     expect(isPatrolReminder(m)).toBe(true);
     await service().showMessage(m);
     expect(plugin.shown).toHaveLength(0);
@@ -107,7 +117,12 @@ describe('alerts', () => {
     expect(banner).toHaveTextContent('西湖花园 3 栋 · 带上工具');
     expect(plugin.shown).toHaveLength(1);
     const n = plugin.shown[0];
-    expect(n).toMatchObject({ id: 41, title: '派工通知 · 新工单', body: '西湖花园 3 栋\n请前往工地\n带上工具', channel: FOREGROUND_CHANNEL });
+    expect(n).toMatchObject({
+      id: 41,
+      title: '派工通知 · 新工单',
+      body: '西湖花园 3 栋\n请前往工地\n带上工具',
+      channel: FOREGROUND_CHANNEL,
+    });
     expect(JSON.parse(n.payload)).toEqual({ user_id: userId, origin: api().activeBaseUrl, message: dispatch });
   });
 
@@ -116,8 +131,16 @@ describe('alerts', () => {
     await act(() => service().showMessage(dispatch));
     expect(screen.queryByTestId('notificationBanner')).toBeNull();
     expect(plugin.shown.map((n) => n.channel)).toEqual([BACKGROUND_CHANNEL]);
-    expect(BACKGROUND_CHANNEL).toMatchObject({ id: 'quelt_business_alerts_v2', name: '业务消息通知', importance: 'high' });
-    expect(FOREGROUND_CHANNEL).toMatchObject({ id: 'quelt_foreground_sound_v2', name: '应用内业务提醒', importance: 'default' });
+    expect(BACKGROUND_CHANNEL).toMatchObject({
+      id: 'quelt_business_alerts_v2',
+      name: '业务消息通知',
+      importance: 'high',
+    });
+    expect(FOREGROUND_CHANNEL).toMatchObject({
+      id: 'quelt_foreground_sound_v2',
+      name: '应用内业务提醒',
+      importance: 'default',
+    });
   });
 
   it('a message without id: banner, no notification, the alert sound instead; tapping opens nothing', async () => {
@@ -134,7 +157,9 @@ describe('alerts', () => {
     const { id: _id, ...noId } = dispatch;
     let done = false;
     await act(async () => {
-      void service().showMessage(noId).then(() => (done = true));
+      void service()
+        .showMessage(noId)
+        .then(() => (done = true));
     });
     await flush();
     expect(done).toBe(true);
@@ -259,7 +284,10 @@ describe('taps across sessions', () => {
 
   it('the notification that launched the app opens after the first bind, after the next frame', async () => {
     const id = await signIn('foreman');
-    plugin.launch = { didLaunchApp: true, payload: JSON.stringify({ user_id: id, origin: api().activeBaseUrl, message: dispatch }) };
+    plugin.launch = {
+      didLaunchApp: true,
+      payload: JSON.stringify({ user_id: id, origin: api().activeBaseUrl, message: dispatch }),
+    };
     await service().init();
     let framed = false;
     requestAnimationFrame(() => (framed = true));
@@ -271,16 +299,20 @@ describe('taps across sessions', () => {
     expect(nav.current.name).toBe('/message-detail');
   });
 
-  it.each(['not json', '[1,2]', JSON.stringify({ user_id: '1', origin: '', message: {} })])('payload %s is ignored', async (payload) => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
-    const id = await signIn('foreman');
-    await service().bindUser(id);
-    plugin.tap(payload);
-    await flush();
-    expect(nav.current.name).toBe('/main');
-    if (payload === 'not json') expect(info).toHaveBeenCalledWith(expect.stringContaining('[Notification] invalid payload: '));
-    info.mockRestore();
-  });
+  it.each(['not json', '[1,2]', JSON.stringify({ user_id: '1', origin: '', message: {} })])(
+    'payload %s is ignored',
+    async (payload) => {
+      const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+      const id = await signIn('foreman');
+      await service().bindUser(id);
+      plugin.tap(payload);
+      await flush();
+      expect(nav.current.name).toBe('/main');
+      if (payload === 'not json')
+        expect(info).toHaveBeenCalledWith(expect.stringContaining('[Notification] invalid payload: '));
+      info.mockRestore();
+    },
+  );
 });
 
 describe('init', () => {

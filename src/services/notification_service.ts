@@ -10,7 +10,14 @@ import {
 } from '../platform/notifications';
 import { ApiService } from './api_service';
 import { appForeground } from './app_foreground';
-import { bannerLines, bannerLook, messageNotificationBody, messageNotificationTitle, messageTypeText, type BannerLook } from './notification/message_texts';
+import {
+  bannerLines,
+  bannerLook,
+  messageNotificationBody,
+  messageNotificationTitle,
+  messageTypeText,
+  type BannerLook,
+} from './notification/message_texts';
 import { shouldShowMessageNotification } from './notification/patrol_notification_preference';
 
 export { messageNotificationBody, messageNotificationTitle } from './notification/message_texts';
@@ -147,7 +154,9 @@ export class NotificationService {
     await this.plugin.initialize({ defaultIcon: LAUNCHER_ICON, onTap: (payload) => void this.handleTap(payload) });
     if (this.plugin.platform !== 'ios') {
       // The answer is not used; a prompt left open must not hold up start-up or the alerts.
-      void this.plugin.requestPermission().catch((e: unknown) => debugLog(`[Notification] permission request failed: ${errText(e)}`));
+      void this.plugin
+        .requestPermission()
+        .catch((e: unknown) => debugLog(`[Notification] permission request failed: ${errText(e)}`));
     }
     const launch = await this.plugin.launchDetails();
     if (launch.didLaunchApp) this.pendingPayload = launch.payload;
@@ -219,7 +228,10 @@ export class NotificationService {
     } catch (e) {
       debugLog(`[Notification] system notification failed: ${errText(e)}`);
       // Not awaited: a sound that never ends must not hold up the caller's next message.
-      if (inFront) void Promise.resolve().then(() => this.plugin.playAlertSound()).catch(() => undefined);
+      if (inFront)
+        void Promise.resolve()
+          .then(() => this.plugin.playAlertSound())
+          .catch(() => undefined);
     }
   }
 
@@ -270,7 +282,8 @@ export class NotificationService {
     const origin = decoded.origin;
     const message = decoded.message;
     const bound = this.boundUserId;
-    if (typeof userId !== 'number' || userId !== bound || origin !== activeBaseUrl() || !isMap(message)) return Promise.resolve();
+    if (typeof userId !== 'number' || userId !== bound || origin !== activeBaseUrl() || !isMap(message))
+      return Promise.resolve();
     // The bound user must also be the one signed in now: a payload of another user opens nothing.
     return signedInUserId().then((signedIn) => {
       if (signedIn !== userId || this.boundUserId !== bound || activeBaseUrl() !== origin) return;

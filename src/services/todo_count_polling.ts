@@ -31,7 +31,11 @@ export class TodoCountPolling {
     this.nextAllowed = null;
   }
 
-  async refresh(fetch: () => Promise<number | null | undefined>, onSuccess: (count: number) => void, onError: (error: unknown) => void): Promise<void> {
+  async refresh(
+    fetch: () => Promise<number | null | undefined>,
+    onSuccess: (count: number) => void,
+    onError: (error: unknown) => void,
+  ): Promise<void> {
     if (!this.active || this.inFlight) return;
     if (this.nextAllowed !== null && this.now() < this.nextAllowed) return;
     const gen = this.generation;

@@ -30,10 +30,12 @@ beforeEach(async () => {
     resize: async (b) => ({ bytes: b, width: 0, height: 0 }),
   });
   puts = [];
-  useHandlers(http.put(API + '/api/v1/admin/work-logs/:id', async ({ request }) => {
-    puts.push({ path: new URL(request.url).pathname, body: (await request.json()) as Record<string, unknown> });
-    return HttpResponse.json({ code: 0, message: 'ok', data: { id: 1 } });
-  }));
+  useHandlers(
+    http.put(API + '/api/v1/admin/work-logs/:id', async ({ request }) => {
+      puts.push({ path: new URL(request.url).pathname, body: (await request.json()) as Record<string, unknown> });
+      return HttpResponse.json({ code: 0, message: 'ok', data: { id: 1 } });
+    }),
+  );
   overlayMessages.reset();
 });
 afterEach(() => {
@@ -53,8 +55,15 @@ function controller(id = 42): SupplementController {
 describe('work-log supplement', () => {
   it('builds the payload with only the keys that apply', () => {
     const at = new Date(Date.UTC(2025, 2, 9, 0, 5, 0));
-    expect(buildSupplementPayload(at, '', ['p'], [])).toEqual({ supplement_photos: ['p'], supplement_at: '2025-03-09T00:05:00.000Z' });
-    expect(buildSupplementPayload(at, '刘小军', [], ['v'])).toEqual({ videos: ['v'], supplement_by_name: '刘小军', supplement_at: '2025-03-09T00:05:00.000Z' });
+    expect(buildSupplementPayload(at, '', ['p'], [])).toEqual({
+      supplement_photos: ['p'],
+      supplement_at: '2025-03-09T00:05:00.000Z',
+    });
+    expect(buildSupplementPayload(at, '刘小军', [], ['v'])).toEqual({
+      videos: ['v'],
+      supplement_by_name: '刘小军',
+      supplement_at: '2025-03-09T00:05:00.000Z',
+    });
   });
 
   it('submits the uploaded photos; a photo without a URL stays in the sheet and the user hears how many failed', async () => {
@@ -90,7 +99,11 @@ describe('work-log supplement', () => {
     expect(c.photos).toHaveLength(1);
 
     stampFails.clear();
-    useHandlers(http.put(API + '/api/v1/admin/work-logs/:id', () => HttpResponse.json({ code: 1, message: '日志已锁定', data: null })));
+    useHandlers(
+      http.put(API + '/api/v1/admin/work-logs/:id', () =>
+        HttpResponse.json({ code: 1, message: '日志已锁定', data: null }),
+      ),
+    );
     expect(await c.submit()).toBe(false);
     expect(overlayMessages.toast?.text).toBe('日志已锁定');
     expect(c.photos[0].isRemote).toBe(true);
@@ -126,7 +139,10 @@ describe('work-log supplement', () => {
     const c = controller();
     picker.images.push(() => null, file('g.jpg'));
     await c.pickPhoto();
-    expect(picker.calls.map((x) => [x.kind, x.source])).toEqual([['image', 'camera'], ['image', 'gallery']]);
+    expect(picker.calls.map((x) => [x.kind, x.source])).toEqual([
+      ['image', 'camera'],
+      ['image', 'gallery'],
+    ]);
     expect(picker.calls[1].opts).toBeUndefined();
     expect(c.photos[0].watermarkTimeLabel).toBe('上传时间');
     picker.videos.push(new Error('busy'), file('v.mp4'));
@@ -172,7 +188,7 @@ describe('work-log supplement', () => {
     c.close();
   });
 
-  it('a photo or video picked across a session change is not added to the next user\'s sheet', async () => {
+  it("a photo or video picked across a session change is not added to the next user's sheet", async () => {
     const c = controller();
     const { token } = await loginOverMsw('foreman');
     const switchThen = (f: { name: string; path: string }) => async () => {

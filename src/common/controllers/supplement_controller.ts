@@ -11,7 +11,12 @@ import { WorkLogApi } from '../../services/work_log_api';
 
 const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1920, quality: 80 };
 
-export function buildSupplementPayload(at: Date, name: string, photoUrls: string[], videoUrls: string[]): Record<string, unknown> {
+export function buildSupplementPayload(
+  at: Date,
+  name: string,
+  photoUrls: string[],
+  videoUrls: string[],
+): Record<string, unknown> {
   const body: Record<string, unknown> = {};
   if (photoUrls.length) body.supplement_photos = [...photoUrls];
   if (videoUrls.length) body.videos = [...videoUrls];
@@ -103,7 +108,8 @@ export class SupplementController extends Controller {
     const source = opts.source ?? 'camera';
     const epoch = this.sessionEpoch;
     const current = () => !this.closed && epoch === this.sessionEpoch;
-    const add = (f: PickedFile) => runInAction(() => (this.videos = [...this.videos, new PickedMedia({ name: f.name, path: f.path })]));
+    const add = (f: PickedFile) =>
+      runInAction(() => (this.videos = [...this.videos, new PickedMedia({ name: f.name, path: f.path })]));
     let added = false;
     try {
       const f = await mediaPicker().pickVideo(source, { maxDurationSec: 60 });
@@ -124,11 +130,13 @@ export class SupplementController extends Controller {
   }
 
   removePhoto(index: number): void {
-    if (Number.isInteger(index) && index >= 0 && index < this.photos.length) this.photos = this.photos.filter((_, i) => i !== index);
+    if (Number.isInteger(index) && index >= 0 && index < this.photos.length)
+      this.photos = this.photos.filter((_, i) => i !== index);
   }
 
   removeVideo(index: number): void {
-    if (Number.isInteger(index) && index >= 0 && index < this.videos.length) this.videos = this.videos.filter((_, i) => i !== index);
+    if (Number.isInteger(index) && index >= 0 && index < this.videos.length)
+      this.videos = this.videos.filter((_, i) => i !== index);
   }
 
   private setStatus(text: string): void {
@@ -169,7 +177,8 @@ export class SupplementController extends Controller {
       this.setStatus('正在上传视频…');
       const videos = [...this.videos];
       const videoUrls: Array<string | null> = [];
-      for (const v of videos) videoUrls.push(v.isRemote && v.url ? v.url : await uploadVideoFile(v, { expectedSessionToken: token }));
+      for (const v of videos)
+        videoUrls.push(v.isRemote && v.url ? v.url : await uploadVideoFile(v, { expectedSessionToken: token }));
       // The sheet was emptied for another user: nothing of this submit is saved or reported.
       if (sessionChanged()) return false;
 

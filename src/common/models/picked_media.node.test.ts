@@ -10,7 +10,9 @@ describe('PickedMedia', () => {
 
   it('copies a checkpoint instead of sharing it, and clears it with none', () => {
     const cp = { filename: 'v.mp4', size: 10, part: { n: 1 } };
-    const m = new PickedMedia({ name: 'v.mp4', path: 'mem:/v.mp4', watermarkAddress: 'x' }).copyWithUploadCheckpoint(cp);
+    const m = new PickedMedia({ name: 'v.mp4', path: 'mem:/v.mp4', watermarkAddress: 'x' }).copyWithUploadCheckpoint(
+      cp,
+    );
     cp.size = 99;
     cp.part.n = 2;
     expect(m.uploadCheckpoint).toEqual({ filename: 'v.mp4', size: 10, part: { n: 1 } });
@@ -19,7 +21,11 @@ describe('PickedMedia', () => {
   });
 
   it('names a remote media after the last URL segment, or the whole URL without "/"', () => {
-    expect(PickedMedia.remote('https://cdn/x/y/p.png')).toMatchObject({ name: 'p.png', isRemote: true, url: 'https://cdn/x/y/p.png' });
+    expect(PickedMedia.remote('https://cdn/x/y/p.png')).toMatchObject({
+      name: 'p.png',
+      isRemote: true,
+      url: 'https://cdn/x/y/p.png',
+    });
     expect(PickedMedia.remote('p.png').name).toBe('p.png');
   });
 

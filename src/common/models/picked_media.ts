@@ -15,7 +15,7 @@ export interface PickedMediaFields {
 }
 
 function copyCheckpoint(cp: UploadCheckpoint | null | undefined): UploadCheckpoint | null {
-  return cp ? JSON.parse(JSON.stringify(cp)) as UploadCheckpoint : null;
+  return cp ? (JSON.parse(JSON.stringify(cp)) as UploadCheckpoint) : null;
 }
 
 export class PickedMedia {

@@ -19,9 +19,13 @@ function writePdf(name: string, bytes: Uint8Array): string {
 
 const run = (cmd: string, args: string[]) => execFileSync(cmd, args, { encoding: 'utf8' });
 const pageCount = (file: string) => Number(/Pages:\s+(\d+)/.exec(run('pdfinfo', [file]))![1]);
-const pageText = (file: string, page: number) => run('pdftotext', ['-layout', '-f', String(page), '-l', String(page), file, '-']);
+const pageText = (file: string, page: number) =>
+  run('pdftotext', ['-layout', '-f', String(page), '-l', String(page), file, '-']);
 const imageCount = (file: string) =>
-  run('pdfimages', ['-list', file]).split('\n').slice(2).filter((l) => l.trim().split(/\s+/)[2] === 'image').length;
+  run('pdfimages', ['-list', file])
+    .split('\n')
+    .slice(2)
+    .filter((l) => l.trim().split(/\s+/)[2] === 'image').length;
 
 function document(lines: number, extra: Record<string, unknown> = {}) {
   return {
@@ -71,7 +75,15 @@ describe('buildPrintPdf', { timeout: 60_000 }, () => {
     }
     const all = texts.join('\n');
     // Chinese text comes back exactly as written.
-    for (const want of ['施工单 · 客户联', '杭州岚禾装饰工程有限公司', '单号：SG-2024-0601', '电话：13800138000', '第1项防水涂料', '20千克/桶', '备注：请于周六上午送达工地']) {
+    for (const want of [
+      '施工单 · 客户联',
+      '杭州岚禾装饰工程有限公司',
+      '单号：SG-2024-0601',
+      '电话：13800138000',
+      '第1项防水涂料',
+      '20千克/桶',
+      '备注：请于周六上午送达工地',
+    ]) {
       expect(all).toContain(want);
     }
     // Every row once, in order.
@@ -143,7 +155,9 @@ describe('buildPrintPdf', { timeout: 60_000 }, () => {
   });
 
   it('a warehouse copy prints without prices or remark', async () => {
-    const spec = PrintLayoutSpec.fromDocument(document(2, { mode: 'warehouse', title: '出库单', mode_label: '仓库联' }));
+    const spec = PrintLayoutSpec.fromDocument(
+      document(2, { mode: 'warehouse', title: '出库单', mode_label: '仓库联' }),
+    );
     const text = pageText(writePdf('warehouse.pdf', await buildPrintPdf(spec)), 1);
     expect(text).toContain('出库单 · 仓库联');
     expect(text).toContain('合计：');

@@ -151,7 +151,8 @@ function _runs(fonts: Fonts, text: string): Run[] {
   for (const ch of text) {
     const cp = ch.codePointAt(0) ?? 0;
     let font = fonts.cjk;
-    if (!fonts.cjkFace.hasGlyphForCodePoint(cp) && fonts.latin && fonts.latinFace?.hasGlyphForCodePoint(cp)) font = fonts.latin;
+    if (!fonts.cjkFace.hasGlyphForCodePoint(cp) && fonts.latin && fonts.latinFace?.hasGlyphForCodePoint(cp))
+      font = fonts.latin;
     const last = runs[runs.length - 1];
     if (last && last.font === font) last.text += ch;
     else runs.push({ text: ch, font });
@@ -260,7 +261,17 @@ function _measureCell(fonts: Fonts, cell: PrintCell, width: number): CellBox {
   return { lines, subLines, height };
 }
 
-function _drawCell(page: PDFPage, fonts: Fonts, box: CellBox, x: number, top: number, width: number, rowHeight: number, align: PrintAlign, bold: boolean): void {
+function _drawCell(
+  page: PDFPage,
+  fonts: Fonts,
+  box: CellBox,
+  x: number,
+  top: number,
+  width: number,
+  rowHeight: number,
+  align: PrintAlign,
+  bold: boolean,
+): void {
   const inner = width - 2 * CELL_PAD_X;
   let y = top - (rowHeight - box.height) / 2 - CELL_PAD_Y;
   const place = (text: string, size: number) => {
@@ -291,7 +302,15 @@ interface RowPlan {
 }
 
 /** Draws one table row of full grid lines (top, bottom, every cell side). */
-function _drawGridRow(flow: Flow, fonts: Fonts, plan: RowPlan, xs: number[], widths: number[], aligns: PrintAlign[], bold: boolean): void {
+function _drawGridRow(
+  flow: Flow,
+  fonts: Fonts,
+  plan: RowPlan,
+  xs: number[],
+  widths: number[],
+  aligns: PrintAlign[],
+  bold: boolean,
+): void {
   const top = flow.y;
   const bottom = top - plan.height;
   const page = flow.page;
@@ -364,7 +383,10 @@ export async function buildPrintPdf(spec: PrintLayoutSpec, options: BuildPdfOpti
     let y = top - (rowH - titleH) / 2;
     const tx = x0 + logoW + gap;
     for (const line of lines) {
-      _drawLine(flow.page, fonts, line, tx + (titleW - _width(fonts, line, titleSize)) / 2, y, { size: titleSize, bold: true });
+      _drawLine(flow.page, fonts, line, tx + (titleW - _width(fonts, line, titleSize)) / 2, y, {
+        size: titleSize,
+        bold: true,
+      });
       y -= _lineHeight(titleSize);
     }
     flow.y = top - rowH - 6;
@@ -405,7 +427,11 @@ export async function buildPrintPdf(spec: PrintLayoutSpec, options: BuildPdfOpti
     return x + w;
   }, left);
   const aligns = spec.columns.map((c) => c.align);
-  const headerPlan = _planRow(fonts, spec.columns.map((c) => ({ text: c.label, sub: '' })), widths);
+  const headerPlan = _planRow(
+    fonts,
+    spec.columns.map((c) => ({ text: c.label, sub: '' })),
+    widths,
+  );
   const headerAligns = spec.columns.map(() => PrintAlign.center);
 
   // Totals row: one merged label cell, then one cell per value.
@@ -441,7 +467,17 @@ export async function buildPrintPdf(spec: PrintLayoutSpec, options: BuildPdfOpti
     _vLine(flow.page, right, top, bottom);
     _hLine(flow.page, left, right, bottom);
     totalWidths.forEach((w, i) => {
-      _drawCell(flow.page, fonts, totalPlan.boxes[i], totalXs[i], top, w, totalPlan.height, i === 0 ? PrintAlign.center : PrintAlign.start, true);
+      _drawCell(
+        flow.page,
+        fonts,
+        totalPlan.boxes[i],
+        totalXs[i],
+        top,
+        w,
+        totalPlan.height,
+        i === 0 ? PrintAlign.center : PrintAlign.start,
+        true,
+      );
     });
     flow.y = bottom;
   }

@@ -20,7 +20,14 @@ describe('SystemPrintService', () => {
     const job = fake.jobs[0];
     expect(job.name).toBe('单据');
     expect(job.bytes).toBe(pdf);
-    expect(job.format).toEqual({ width: 595.28, height: 841.89, marginTop: 56.69, marginRight: 56.69, marginBottom: 56.69, marginLeft: 56.69 });
+    expect(job.format).toEqual({
+      width: 595.28,
+      height: 841.89,
+      marginTop: 56.69,
+      marginRight: 56.69,
+      marginBottom: 56.69,
+      marginLeft: 56.69,
+    });
     expect([job.dynamicLayout, job.usePrinterSettings]).toEqual([false, false]);
     expect(printJobName('XS001')).toBe('XS001');
   });
@@ -49,7 +56,10 @@ describe('SystemPrintService', () => {
     const fake = new FakeShare();
     setShare(fake);
     const origin = { x: 1, y: 2, width: 3, height: 4 };
-    await expect(new SystemPrintService().sharePdf(pdf, 'XS001', origin)).resolves.toEqual({ status: 'success', downloaded: false });
+    await expect(new SystemPrintService().sharePdf(pdf, 'XS001', origin)).resolves.toEqual({
+      status: 'success',
+      downloaded: false,
+    });
     expect(fake.requests[0].origin).toBe(origin);
     expect(fake.requests[0].files[0].fileName).toBe('XS001.pdf');
   });
@@ -60,7 +70,10 @@ describe('BrowserShare', () => {
 
   it('uses the Web Share API with files where it can', async () => {
     const shared: { files?: File[]; title?: string }[] = [];
-    const nav = { canShare: () => true, share: async (d: { files?: File[]; title?: string }) => void shared.push(d) } as unknown as Navigator;
+    const nav = {
+      canShare: () => true,
+      share: async (d: { files?: File[]; title?: string }) => void shared.push(d),
+    } as unknown as Navigator;
     await expect(new BrowserShare(nav).share(request)).resolves.toEqual({ status: 'success', downloaded: false });
     expect(shared[0].files![0].name).toBe('销售单-001.pdf');
     expect(shared[0].files![0].type).toBe('application/pdf');
@@ -68,14 +81,25 @@ describe('BrowserShare', () => {
   });
 
   it('a cancelled share sheet is dismissed, not an error', async () => {
-    const nav = { canShare: () => true, share: async () => Promise.reject(new DOMException('cancel', 'AbortError')) } as unknown as Navigator;
+    const nav = {
+      canShare: () => true,
+      share: async () => Promise.reject(new DOMException('cancel', 'AbortError')),
+    } as unknown as Navigator;
     await expect(new BrowserShare(nav).share(request)).resolves.toEqual({ status: 'dismissed', downloaded: false });
   });
 
-  it.each([['no Web Share', {}], ['no file sharing', { canShare: () => false, share: async () => {} }]])('%s: downloads under the cleaned name', async (_, nav) => {
+  it.each([
+    ['no Web Share', {}],
+    ['no file sharing', { canShare: () => false, share: async () => {} }],
+  ])('%s: downloads under the cleaned name', async (_, nav) => {
     const saver = new MemoryFileSaver();
     setFileSaver(saver);
-    await expect(new BrowserShare(nav as unknown as Navigator).share(request)).resolves.toEqual({ status: 'success', downloaded: true });
-    expect(saver.downloads.map((d) => [d.fileName, d.mimeType, d.bytes])).toEqual([['销售单-001.pdf', 'application/pdf', pdf]]);
+    await expect(new BrowserShare(nav as unknown as Navigator).share(request)).resolves.toEqual({
+      status: 'success',
+      downloaded: true,
+    });
+    expect(saver.downloads.map((d) => [d.fileName, d.mimeType, d.bytes])).toEqual([
+      ['销售单-001.pdf', 'application/pdf', pdf],
+    ]);
   });
 });

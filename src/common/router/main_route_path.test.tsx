@@ -12,7 +12,8 @@ beforeEach(async () => {
   await initApi();
 });
 
-const bindingName = (name: string) => (routeRows().find((r) => r.name === name)?.binding as NamedBinding | undefined)?.bindingName;
+const bindingName = (name: string) =>
+  (routeRows().find((r) => r.name === name)?.binding as NamedBinding | undefined)?.bindingName;
 
 describe('MainRoutePath.pages', () => {
   it('holds 214 unique routes, 151 with a binding and 69 with one guard of their own', () => {
@@ -29,7 +30,11 @@ describe('MainRoutePath.pages', () => {
 
   it('puts the admin dictionaries first, then the special sections in their order, then "/receipt-history"', () => {
     const names = MainRoutePath.pages.map((p) => p.name);
-    expect(names.slice(0, 3)).toEqual(['/dict-settlement-methods', '/dict-expense-types', '/dict-material-consumption-categories']);
+    expect(names.slice(0, 3)).toEqual([
+      '/dict-settlement-methods',
+      '/dict-expense-types',
+      '/dict-material-consumption-categories',
+    ]);
     expect(names.slice(3, 10)).toEqual([...adminSpecialSections.keys()].map((k) => `/admin-special/${k}`));
     expect(names.slice(3, 10)).toEqual([
       '/admin-special/opening',
@@ -59,8 +64,12 @@ describe('MainRoutePath.pages', () => {
     expect(bindingOf('/settings')).toBe(bindingOf('/profile'));
     expect(bindingName('/material-request/create')).toBe('MaterialReqBinding');
     expect(bindingName('/work-quantity/form')).toBe('WorkQuantityBinding');
-    expect(['/stocktaking', '/stocktaking-create', '/stocktaking-detail'].map(bindingName)).toEqual(Array(3).fill('StocktakingBinding'));
-    expect(['/approval-detail', '/message-business-detail', '/message-approval-detail'].map(bindingName)).toEqual(Array(3).fill('ApprovalDetailBinding'));
+    expect(['/stocktaking', '/stocktaking-create', '/stocktaking-detail'].map(bindingName)).toEqual(
+      Array(3).fill('StocktakingBinding'),
+    );
+    expect(['/approval-detail', '/message-business-detail', '/message-approval-detail'].map(bindingName)).toEqual(
+      Array(3).fill('ApprovalDetailBinding'),
+    );
     // a pending route names its binding; a built one hands the binding itself
     const identity = (b: unknown) => (b as NamedBinding).bindingName ?? b;
     const classes = new Set(routeRows().flatMap((r) => (r.binding ? [identity(r.binding)] : [])));
@@ -78,7 +87,10 @@ describe('MainRoutePath.pages', () => {
     const pending = new Set(PENDING_ROUTES);
     for (const row of routeRows()) {
       // a page still named by text has no page of its own yet
-      expect({ name: row.name, pending: typeof row.page === 'string' }).toEqual({ name: row.name, pending: pending.has(row.name) });
+      expect({ name: row.name, pending: typeof row.page === 'string' }).toEqual({
+        name: row.name,
+        pending: pending.has(row.name),
+      });
     }
     for (const def of MainRoutePath.pages) {
       if (pending.has(def.name)) expect(def.page).toBe(pendingPage);
@@ -113,25 +125,114 @@ describe('route-choice functions', () => {
   type Row = [role: string, customer: string, partyA: string, salesList: string, manageList: string, siteForm: string];
   const CO_DETAIL = '/construction-order/customer-detail';
   const rows: Row[] = [
-    ['admin', CO_DETAIL, '/customer-detail', '/order-list?tab=sales', '/sales-order/list', '/construction-order/contract'],
-    ['boss', CO_DETAIL, '/customer-detail', '/order-list?tab=sales', '/sales-order/list', '/construction-order/contract'],
-    ['finance', CO_DETAIL, '/customer-detail', '/order-list?tab=sales', '/sales-order/list', '/construction-order/contract'],
-    ['project_manager', CO_DETAIL, '/customer-detail', '/order-list?tab=sales', '/sales-order/list', '/construction-order/contract'],
-    ['construction_manager', CO_DETAIL, '/customer-detail', '/order-list?tab=sales', '/sales-order/list', '/construction-order/contract'],
-    ['store_manager', CO_DETAIL, '/customer-detail', '/order-list?tab=sales', '/sales-order/list', '/construction-order/contract'],
+    [
+      'admin',
+      CO_DETAIL,
+      '/customer-detail',
+      '/order-list?tab=sales',
+      '/sales-order/list',
+      '/construction-order/contract',
+    ],
+    [
+      'boss',
+      CO_DETAIL,
+      '/customer-detail',
+      '/order-list?tab=sales',
+      '/sales-order/list',
+      '/construction-order/contract',
+    ],
+    [
+      'finance',
+      CO_DETAIL,
+      '/customer-detail',
+      '/order-list?tab=sales',
+      '/sales-order/list',
+      '/construction-order/contract',
+    ],
+    [
+      'project_manager',
+      CO_DETAIL,
+      '/customer-detail',
+      '/order-list?tab=sales',
+      '/sales-order/list',
+      '/construction-order/contract',
+    ],
+    [
+      'construction_manager',
+      CO_DETAIL,
+      '/customer-detail',
+      '/order-list?tab=sales',
+      '/sales-order/list',
+      '/construction-order/contract',
+    ],
+    [
+      'store_manager',
+      CO_DETAIL,
+      '/customer-detail',
+      '/order-list?tab=sales',
+      '/sales-order/list',
+      '/construction-order/contract',
+    ],
     ['sales', CO_DETAIL, '/customer-detail', '/sales-order/list', '/sales-order/list', '/construction-order/contract'],
-    ['sales_fit', CO_DETAIL, '/customer-detail', '/order-list?tab=sales', '/sales-order/list', '/construction-order/contract'],
-    ['logistics', CO_DETAIL, '/customer-detail', '/order-list?tab=sales', '/sales-order/list', '/construction-order/contract'],
+    [
+      'sales_fit',
+      CO_DETAIL,
+      '/customer-detail',
+      '/order-list?tab=sales',
+      '/sales-order/list',
+      '/construction-order/contract',
+    ],
+    [
+      'logistics',
+      CO_DETAIL,
+      '/customer-detail',
+      '/order-list?tab=sales',
+      '/sales-order/list',
+      '/construction-order/contract',
+    ],
     ['warehouse', CO_DETAIL, '/customer-detail', '/order-list?tab=sales', '/order-list?tab=sales', '/quick-order'],
-    ['foreman', '/customer-detail', '/customer-detail', '/order-list?tab=sales', '/order-list?tab=sales', '/quick-order'],
-    ['crew_leader', '/customer-detail', '/customer-detail', '/order-list?tab=sales', '/order-list?tab=sales', '/quick-order'],
-    ['worker', '/customer-detail', '/customer-detail', '/order-list?tab=sales', '/order-list?tab=sales', '/quick-order'],
-    ['driver', '/customer-detail', '/customer-detail', '/order-list?tab=sales', '/order-list?tab=sales', '/quick-order'],
+    [
+      'foreman',
+      '/customer-detail',
+      '/customer-detail',
+      '/order-list?tab=sales',
+      '/order-list?tab=sales',
+      '/quick-order',
+    ],
+    [
+      'crew_leader',
+      '/customer-detail',
+      '/customer-detail',
+      '/order-list?tab=sales',
+      '/order-list?tab=sales',
+      '/quick-order',
+    ],
+    [
+      'worker',
+      '/customer-detail',
+      '/customer-detail',
+      '/order-list?tab=sales',
+      '/order-list?tab=sales',
+      '/quick-order',
+    ],
+    [
+      'driver',
+      '/customer-detail',
+      '/customer-detail',
+      '/order-list?tab=sales',
+      '/order-list?tab=sales',
+      '/quick-order',
+    ],
     ['', '/customer-detail', '/customer-detail', '/order-list?tab=sales', '/order-list?tab=sales', '/quick-order'],
   ];
 
   it('covers every role', () => {
-    expect(rows.map((r) => r[0]).filter(Boolean).sort()).toEqual([...ROLES].sort());
+    expect(
+      rows
+        .map((r) => r[0])
+        .filter(Boolean)
+        .sort(),
+    ).toEqual([...ROLES].sort());
   });
 
   it.each(rows)('for role "%s"', (role, customer, partyA, salesList, manageList, siteForm) => {
@@ -147,7 +248,8 @@ describe('route-choice functions', () => {
 });
 
 describe('page builders', () => {
-  const fake = (text: string) => () => Promise.resolve({ default: (p: { flag?: boolean }) => <p>{`${text}${p.flag ? ' +flag' : ''}`}</p> });
+  const fake = (text: string) => () =>
+    Promise.resolve({ default: (p: { flag?: boolean }) => <p>{`${text}${p.flag ? ' +flag' : ''}`}</p> });
 
   it('chooses the settlement-account page from the role at opening, not at build time', async () => {
     const loader = workerSettlementAccountPage(fake('全部工人'), fake('我的账户'));

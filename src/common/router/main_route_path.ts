@@ -63,20 +63,30 @@ export function workerSettlementAccountPage(adminPage: PageLoader, ownPage: Page
  */
 function centralRows(): RouteRow[] {
   const rows: RouteRow[] = [
-    r('/dict-settlement-methods', 'AdminDictionaryPage', none, AdminSpecialGuard),  // neither flag
-    r('/dict-expense-types', 'AdminDictionaryPage', none, AdminSpecialGuard),  // expense-type flag
-    r('/dict-material-consumption-categories', 'AdminDictionaryPage', none, AdminSpecialGuard),  // consumption-category flag
+    r('/dict-settlement-methods', 'AdminDictionaryPage', none, AdminSpecialGuard), // neither flag
+    r('/dict-expense-types', 'AdminDictionaryPage', none, AdminSpecialGuard), // expense-type flag
+    r('/dict-material-consumption-categories', 'AdminDictionaryPage', none, AdminSpecialGuard), // consumption-category flag
   ];
   // One route for each special section, in the sections' order.
   for (const key of adminSpecialSections.keys()) {
     rows.push(r(`/admin-special/${key}`, 'AdminSpecialPage', none, AdminSpecialGuard)); // section key, no initial query
   }
   rows.push(
-    r('/receipt-history', 'AdminSpecialPage', none, ReceiptHistoryGuard),  // section "receipts", no initial query
-    r('/my-collection-receipts', 'MyCollectionReceiptsPage', none, MyCollectionReceiptsGuard),  // a MyCollectionReceiptsApi, pickAndUploadPhotos
-    r('/receipt-statement', 'ReceiptStatementPage', pb('ReceiptStatementBinding', 'ReceiptStatementLogic'), ReceiptStatementGuard),
+    r('/receipt-history', 'AdminSpecialPage', none, ReceiptHistoryGuard), // section "receipts", no initial query
+    r('/my-collection-receipts', 'MyCollectionReceiptsPage', none, MyCollectionReceiptsGuard), // a MyCollectionReceiptsApi, pickAndUploadPhotos
+    r(
+      '/receipt-statement',
+      'ReceiptStatementPage',
+      pb('ReceiptStatementBinding', 'ReceiptStatementLogic'),
+      ReceiptStatementGuard,
+    ),
     r('/payment-stat', 'PaymentStatPage', pb('PaymentStatBinding', 'PaymentStatLogic'), PaymentStatGuard),
-    r('/sales-order-stats', 'SalesOrderStatsPage', pb('SalesOrderStatsBinding', 'SalesOrderStatsLogic'), SalesOrderStatsGuard),
+    r(
+      '/sales-order-stats',
+      'SalesOrderStatsPage',
+      pb('SalesOrderStatsBinding', 'SalesOrderStatsLogic'),
+      SalesOrderStatsGuard,
+    ),
     r('/sales-stats', 'SalesStatsPage', pb('SalesStatsBinding', 'SalesStatsLogic'), SalesStatsGuard),
     r('/login', 'LoginPage'),
     r('/main', 'MainPage'),
@@ -93,9 +103,19 @@ function centralRows(): RouteRow[] {
     r('/material-request', 'MaterialReqPage', pb('MaterialReqBinding', 'MaterialReqLogic')),
     r('/material-request/create', 'MaterialReqCreatePage', pb('MaterialReqBinding', 'MaterialReqLogic')),
     r('/approval', 'ApprovalPage', pb('ApprovalBinding', 'ApprovalLogic'), ApprovalGuard),
-    r('/construction-order-list', 'ConstructionOrderListPage', pb('ConstructionOrderListBinding', 'ConstructionOrderListLogic'), WorkConstructionPagesGuard),
+    r(
+      '/construction-order-list',
+      'ConstructionOrderListPage',
+      pb('ConstructionOrderListBinding', 'ConstructionOrderListLogic'),
+      WorkConstructionPagesGuard,
+    ),
     r('/work-order', 'WorkOrderPage', pb('WorkOrderBinding', 'WorkOrderLogic'), WorkConstructionPagesGuard),
-    r('/work-order-detail', 'WorkOrderDetailPage', pb('WorkOrderDetailBinding', 'WorkOrderDetailLogic'), WorkConstructionPagesGuard),
+    r(
+      '/work-order-detail',
+      'WorkOrderDetailPage',
+      pb('WorkOrderDetailBinding', 'WorkOrderDetailLogic'),
+      WorkConstructionPagesGuard,
+    ),
     r('/team-manage', 'TeamManagePage', pb('TeamManageBinding', 'TeamManageLogic')),
     r('/task-list', 'TaskListPage', pb('TaskListBinding', 'TaskListLogic')),
     r('/todo', 'TodoPage', pb('TodoBinding', 'TodoLogic')),
@@ -106,7 +126,12 @@ function centralRows(): RouteRow[] {
     r('/quick-order', 'QuickOrderPage', pb('QuickOrderBinding', 'QuickOrderLogic')),
     r('/emergency', 'EmergencyPage', pb('EmergencyBinding', 'EmergencyLogic')),
     r('/inventory', 'InventoryPage', pb('InventoryBinding', 'InventoryLogic'), InventoryGuard),
-    r('/finance-dashboard', 'FinanceDashboardPage', pb('FinanceDashboardBinding', 'FinanceDashboardLogic'), FinanceGuard),
+    r(
+      '/finance-dashboard',
+      'FinanceDashboardPage',
+      pb('FinanceDashboardBinding', 'FinanceDashboardLogic'),
+      FinanceGuard,
+    ),
     r('/payment', 'PaymentPage', pb('PaymentBinding', 'PaymentLogic'), FinanceGuard),
     r('/data-dashboard', 'DataDashboardPage', pb('DataDashboardBinding', 'DataDashboardLogic'), DataDashboardGuard),
     r('/order-list', 'OrderListPage', pb('OrderListBinding', 'OrderListLogic')),
@@ -114,37 +139,70 @@ function centralRows(): RouteRow[] {
     r('/site-detail', 'SiteDetailPage', pb('SiteDetailBinding', 'SiteDetailLogic')),
     r('/working-sites', 'WorkingSitesPage', pb('WorkingSitesBinding', 'WorkingSitesLogic')),
     r('/customer-form', 'CustomerFormPage', pb('CustomerFormBinding', 'CustomerFormLogic'), CustomerGuard),
-    r('/manage-customer-form', 'ManageCustomerFormPage', pb('ManageCustomerFormBinding', 'ManageCustomerFormLogic'), CustomerGuard),
+    r(
+      '/manage-customer-form',
+      'ManageCustomerFormPage',
+      pb('ManageCustomerFormBinding', 'ManageCustomerFormLogic'),
+      CustomerGuard,
+    ),
     r('/customer-detail', 'CustomerDetailPage', pb('CustomerDetailBinding', 'CustomerDetailLogic')),
     r('/product-list', 'ProductListPage', pb('ProductListBinding', 'ProductListLogic'), InventoryGuard),
     r('/product-detail', 'ProductDetailPage', pb('ProductDetailBinding', 'ProductDetailLogic'), InventoryGuard),
-    r('/product-create-entry', 'ProductCreateEntryPage', pb('ProductCreateEntryBinding', 'ProductCreateEntryLogic'), InventoryGuard),
+    r(
+      '/product-create-entry',
+      'ProductCreateEntryPage',
+      pb('ProductCreateEntryBinding', 'ProductCreateEntryLogic'),
+      InventoryGuard,
+    ),
     r('/work-log-list', 'WorkLogListPage', pb('WorkLogListBinding', 'WorkLogListLogic'), WorkConstructionPagesGuard),
-    r('/work-log-board', 'WorkLogBoardPage', pb('WorkLogBoardBinding', 'WorkLogBoardLogic'), WorkConstructionPagesGuard),  // shareNewWorkLogs
+    r(
+      '/work-log-board',
+      'WorkLogBoardPage',
+      pb('WorkLogBoardBinding', 'WorkLogBoardLogic'),
+      WorkConstructionPagesGuard,
+    ), // shareNewWorkLogs
     r('/my-worker-warehouse', 'MyWorkerWarehousePage', pb('MyWorkerWarehouseBinding', 'MyWorkerWarehouseLogic')),
     r('/my-worker-warehouse/transfer', 'VirtualTransferCreatePage'),
     r('/my-worker-warehouse/transfer-records', 'VirtualTransferRecordsPage'),
-    r('/receivable-query', 'ReceivableQueryPage', pb('ReceivableQueryBinding', 'ReceivableQueryLogic'), ReceivableQueryGuard),
+    r(
+      '/receivable-query',
+      'ReceivableQueryPage',
+      pb('ReceivableQueryBinding', 'ReceivableQueryLogic'),
+      ReceivableQueryGuard,
+    ),
     r('/debt-overview', 'DebtOverviewPage', pb('DebtOverviewBinding', 'DebtOverviewLogic'), FinanceDebtGuard),
     r('/contract', 'ContractPage', none, ContractGuard),
     r('/reassign-history', 'ReassignHistoryPage', pb('ReassignHistoryBinding', 'ReassignHistoryLogic')),
-    r('/purchase-request', 'PurchaseRequestPage', pb('PurchaseRequestBinding', 'PurchaseRequestLogic'), PurchaseRequestGuard),
+    r(
+      '/purchase-request',
+      'PurchaseRequestPage',
+      pb('PurchaseRequestBinding', 'PurchaseRequestLogic'),
+      PurchaseRequestGuard,
+    ),
     r('/profile', 'ProfilePage', pb('ProfileBinding', 'ProfileLogic')),
     r('/settings', 'SettingsPage', pb('ProfileBinding', 'ProfileLogic')),
     r('/foreman-fee', 'ForemanFeePage', pb('ForemanFeeBinding', 'ForemanFeeLogic')),
     r('/foreman-reassign', 'ForemanReassignPage', pb('ForemanReassignBinding', 'ForemanReassignLogic')),
     r('/foreman-progress', 'ForemanProgressPage', pb('ForemanProgressBinding', 'ForemanProgressLogic')),
-    r('/construction-reassign', 'ConstructionReassignPage', pb('ConstructionReassignBinding', 'ConstructionReassignLogic')),
+    r(
+      '/construction-reassign',
+      'ConstructionReassignPage',
+      pb('ConstructionReassignBinding', 'ConstructionReassignLogic'),
+    ),
     r('/driver-home', 'DriverHomePage', pb('DriverHomeBinding', 'DriverHomeLogic')),
     r('/driver-settlement', 'DriverSettlementPage', pb('DriverSettlementBinding', 'DriverSettlementLogic')),
     r('/employee-payroll', 'EmployeePayrollPage'),
-    r('/driver-extra-fee-records', 'DriverExtraFeeRecordsPage', pb('DriverExtraFeeRecordsBinding', 'DriverExtraFeeRecordsLogic')),
+    r(
+      '/driver-extra-fee-records',
+      'DriverExtraFeeRecordsPage',
+      pb('DriverExtraFeeRecordsBinding', 'DriverExtraFeeRecordsLogic'),
+    ),
     r('/attendance', 'AttendancePage', pb('AttendanceBinding', 'AttendanceLogic')),
     r('/leave-apply', 'LeaveApplyPage', pb('LeaveApplyBinding', 'LeaveApplyLogic')),
     r('/overtime-apply', 'OvertimeApplyPage', pb('OvertimeApplyBinding', 'OvertimeApplyLogic')),
     r('/attendance-setting', 'AttendanceSettingPage', pb('AttendanceSettingBinding', 'AttendanceSettingLogic')),
     r('/attendance-adjust', 'AttendanceAdjustPage', pb('AttendanceAdjustBinding', 'AttendanceAdjustLogic')),
-    r('/approval-detail', 'ApprovalDetailPage', pb('ApprovalDetailBinding', 'ApprovalDetailLogic'), ApprovalGuard),  // read-only flag off
+    r('/approval-detail', 'ApprovalDetailPage', pb('ApprovalDetailBinding', 'ApprovalDetailLogic'), ApprovalGuard), // read-only flag off
     r('/message', 'MessagePage', pb('MessageBinding', 'MessageLogic')),
     r('/message-detail', 'MessageDetailPage', pb('MessageDetailBinding', 'MessageDetailLogic')),
     r('/message-type-list', 'MessageTypeListPage'),
@@ -160,7 +218,11 @@ function centralRows(): RouteRow[] {
     r('/purchase-inbound', 'PurchaseInboundPage', pb('PurchaseInboundBinding', 'PurchaseInboundLogic')),
     r('/purchase-return', 'PurchaseReturnPage', pb('PurchaseReturnBinding', 'PurchaseReturnLogic')),
     r('/sales-outbound', 'SalesOutboundPage', pb('SalesOutboundBinding', 'SalesOutboundLogic')),
-    r('/sales-outbound-create', 'SalesOutboundCreatePage', pb('SalesOutboundCreateBinding', 'SalesOutboundCreateLogic')),
+    r(
+      '/sales-outbound-create',
+      'SalesOutboundCreatePage',
+      pb('SalesOutboundCreateBinding', 'SalesOutboundCreateLogic'),
+    ),
     r('/outbound-jobs', 'OutboundJobsPage'),
     r('/inbound-jobs', 'InboundJobsPage'),
     r('/wh-job-detail', 'WhJobDetailPage'),
@@ -171,7 +233,12 @@ function centralRows(): RouteRow[] {
     r('/payment-list', 'PaymentListPage', pb('PaymentListBinding', 'PaymentListLogic'), FinanceGuard),
     r('/labor-approval', 'LaborApprovalPage', pb('LaborApprovalBinding', 'LaborApprovalLogic')),
     r('/reconciliation', 'ReconciliationPage', pb('ReconciliationBinding', 'ReconciliationLogic')),
-    r('/recon-batch-preview', 'ReconBatchPreviewPage', pb('ReconBatchPreviewBinding', 'ReconBatchPreviewLogic'), ReconBatchGuard),
+    r(
+      '/recon-batch-preview',
+      'ReconBatchPreviewPage',
+      pb('ReconBatchPreviewBinding', 'ReconBatchPreviewLogic'),
+      ReconBatchGuard,
+    ),
     r('/worker-skills', 'WorkerSkillsPage', pb('WorkerSkillsBinding', 'WorkerSkillsLogic')),
     r('/worker-management', 'WorkerManagementPage'),
     r('/approval-history', 'ApprovalHistoryPage', pb('ApprovalHistoryBinding', 'ApprovalHistoryLogic')),
@@ -180,7 +247,11 @@ function centralRows(): RouteRow[] {
     r('/order-form', 'OrderFormPage', pb('OrderFormBinding', 'OrderFormLogic')),
     r('/sales-order/ai-order', 'SalesAiOrderView', none, SalesAiOrderGuard),
     r('/sales-order/create', 'SalesOrderCreatePage', pb('SalesOrderCreateBinding', 'SalesOrderCreateLogic')),
-    r('/sales-order/product-picker', 'SalesOrderProductPickerPage', pb('SalesOrderProductPickerBinding', 'SalesOrderProductPickerLogic')),
+    r(
+      '/sales-order/product-picker',
+      'SalesOrderProductPickerPage',
+      pb('SalesOrderProductPickerBinding', 'SalesOrderProductPickerLogic'),
+    ),
     r('/sales-order/item-edit', 'SalesOrderItemEditPage', pb('SalesOrderItemEditBinding', 'SalesOrderItemEditLogic')),
     r('/sales-order/checkout', 'SalesOrderCheckoutPage', pb('SalesOrderCheckoutBinding', 'SalesOrderCheckoutLogic')),
     r('/sales-order/attach', 'SalesOrderAttachPage', pb('SalesOrderAttachBinding', 'SalesOrderAttachLogic')),
@@ -188,31 +259,104 @@ function centralRows(): RouteRow[] {
     r('/sales-order/success', 'SalesOrderSuccessPage', pb('SalesOrderSuccessBinding', 'SalesOrderSuccessLogic')),
     r('/sales-order/detail', 'SalesOrderDetailPage', pb('SalesOrderDetailBinding', 'SalesOrderDetailLogic')),
     r('/sales-order/payment', 'SalesOrderPaymentPage', pb('SalesOrderPaymentBinding', 'SalesOrderPaymentLogic')),
-    r('/sales-order/customer-picker', 'SalesOrderCustomerPickerPage', pb('SalesOrderCustomerPickerBinding', 'SalesOrderCustomerPickerLogic')),
-    r('/sales-order/customer-form', 'SalesOrderCustomerFormPage', pb('SalesOrderCustomerFormBinding', 'SalesOrderCustomerFormLogic')),
-    r('/sales-order/address-picker', 'SalesOrderAddressPickerPage', pb('SalesOrderAddressPickerBinding', 'SalesOrderAddressPickerLogic')),
-    r('/sales-order/address-form', 'SalesOrderAddressFormPage', pb('SalesOrderAddressFormBinding', 'SalesOrderAddressFormLogic')),
+    r(
+      '/sales-order/customer-picker',
+      'SalesOrderCustomerPickerPage',
+      pb('SalesOrderCustomerPickerBinding', 'SalesOrderCustomerPickerLogic'),
+    ),
+    r(
+      '/sales-order/customer-form',
+      'SalesOrderCustomerFormPage',
+      pb('SalesOrderCustomerFormBinding', 'SalesOrderCustomerFormLogic'),
+    ),
+    r(
+      '/sales-order/address-picker',
+      'SalesOrderAddressPickerPage',
+      pb('SalesOrderAddressPickerBinding', 'SalesOrderAddressPickerLogic'),
+    ),
+    r(
+      '/sales-order/address-form',
+      'SalesOrderAddressFormPage',
+      pb('SalesOrderAddressFormBinding', 'SalesOrderAddressFormLogic'),
+    ),
     r('/sales-order/return', 'SalesOrderReturnPage', pb('SalesOrderReturnBinding', 'SalesOrderReturnLogic')),
-    r('/sales-order/delivery-create', 'SalesOrderDeliveryCreatePage', pb('SalesOrderDeliveryCreateBinding', 'SalesOrderDeliveryCreateLogic')),
+    r(
+      '/sales-order/delivery-create',
+      'SalesOrderDeliveryCreatePage',
+      pb('SalesOrderDeliveryCreateBinding', 'SalesOrderDeliveryCreateLogic'),
+    ),
     r('/sales-order/material-sales', 'MaterialSalesPage', pb('MaterialSalesBinding', 'MaterialSalesLogic')),
-    r('/construction-order/customer-list', 'ConstructionOrderCustomerListPage', pb('ConstructionOrderCustomerListBinding', 'ConstructionOrderCustomerListLogic')),
-    r('/construction-order/customer-form', 'ConstructionOrderCustomerFormPage', pb('ConstructionOrderCustomerFormBinding', 'ConstructionOrderCustomerFormLogic')),
-    r('/construction-order/customer-detail', 'ConstructionOrderCustomerDetailPage', pb('ConstructionOrderCustomerDetailBinding', 'ConstructionOrderCustomerDetailLogic')),
-    r('/construction-order/customer-edit', 'ConstructionOrderCustomerEditPage', pb('ConstructionOrderCustomerEditBinding', 'ConstructionOrderCustomerEditLogic')),
-    r('/construction-order/create', 'ConstructionOrderOrderFormPage', pb('ConstructionOrderOrderFormBinding', 'ConstructionOrderOrderFormLogic')),
-    r('/construction-order/contract', 'ConstructionOrderContractPage', pb('ConstructionOrderContractBinding', 'ConstructionOrderContractLogic'), ConstructionContractCreateGuard),
-    r('/construction-order/contract-detail', 'ConstructionOrderContractDetailPage', pb('ConstructionOrderContractDetailBinding', 'ConstructionOrderContractDetailLogic')),
-    r('/construction-order/dispatch', 'ConstructionOrderDispatchPage', pb('ConstructionOrderDispatchBinding', 'ConstructionOrderDispatchLogic')),
-    r('/construction-order/select-employee', 'ConstructionOrderSelectEmployeePage', pb('ConstructionOrderSelectEmployeeBinding', 'ConstructionOrderSelectEmployeeLogic')),
-    r('/construction-order/design-progress', 'ConstructionOrderDesignProgressPage', pb('ConstructionOrderDesignProgressBinding', 'DesignProgressLogic')),
+    r(
+      '/construction-order/customer-list',
+      'ConstructionOrderCustomerListPage',
+      pb('ConstructionOrderCustomerListBinding', 'ConstructionOrderCustomerListLogic'),
+    ),
+    r(
+      '/construction-order/customer-form',
+      'ConstructionOrderCustomerFormPage',
+      pb('ConstructionOrderCustomerFormBinding', 'ConstructionOrderCustomerFormLogic'),
+    ),
+    r(
+      '/construction-order/customer-detail',
+      'ConstructionOrderCustomerDetailPage',
+      pb('ConstructionOrderCustomerDetailBinding', 'ConstructionOrderCustomerDetailLogic'),
+    ),
+    r(
+      '/construction-order/customer-edit',
+      'ConstructionOrderCustomerEditPage',
+      pb('ConstructionOrderCustomerEditBinding', 'ConstructionOrderCustomerEditLogic'),
+    ),
+    r(
+      '/construction-order/create',
+      'ConstructionOrderOrderFormPage',
+      pb('ConstructionOrderOrderFormBinding', 'ConstructionOrderOrderFormLogic'),
+    ),
+    r(
+      '/construction-order/contract',
+      'ConstructionOrderContractPage',
+      pb('ConstructionOrderContractBinding', 'ConstructionOrderContractLogic'),
+      ConstructionContractCreateGuard,
+    ),
+    r(
+      '/construction-order/contract-detail',
+      'ConstructionOrderContractDetailPage',
+      pb('ConstructionOrderContractDetailBinding', 'ConstructionOrderContractDetailLogic'),
+    ),
+    r(
+      '/construction-order/dispatch',
+      'ConstructionOrderDispatchPage',
+      pb('ConstructionOrderDispatchBinding', 'ConstructionOrderDispatchLogic'),
+    ),
+    r(
+      '/construction-order/select-employee',
+      'ConstructionOrderSelectEmployeePage',
+      pb('ConstructionOrderSelectEmployeeBinding', 'ConstructionOrderSelectEmployeeLogic'),
+    ),
+    r(
+      '/construction-order/design-progress',
+      'ConstructionOrderDesignProgressPage',
+      pb('ConstructionOrderDesignProgressBinding', 'DesignProgressLogic'),
+    ),
     r('/customer-pay-records', 'CustomerPayRecordsPage', pb('CustomerPayRecordsBinding', 'CustomerPayRecordsLogic')),
-    r('/construction-order/project-labor', 'ConstructionOrderProjectLaborPage', pb('ConstructionOrderProjectLaborBinding', 'ConstructionOrderProjectLaborLogic')),
+    r(
+      '/construction-order/project-labor',
+      'ConstructionOrderProjectLaborPage',
+      pb('ConstructionOrderProjectLaborBinding', 'ConstructionOrderProjectLaborLogic'),
+    ),
     r('/construction-order/project-labor-wq-create', 'ConstructionOrderProjectLaborWqCreatePage'),
     r('/construction-order/project-labor-fee-create', 'ConstructionOrderProjectLaborFeeCreatePage'),
     r('/construction-order/project-labor-fee-detail', 'ConstructionOrderProjectLaborFeeDetailPage'),
     r('/construction-order/labor-fee-readonly-detail', 'LaborFeeReadonlyDetailPage'),
-    r('/construction-order/material-order', 'ConstructionOrderMaterialOrderPage', pb('ConstructionOrderMaterialOrderBinding', 'MaterialOrderLogic')),
-    r('/construction-order/work-log', 'ConstructionOrderWorkLogPage', pb('ConstructionOrderWorkLogBinding', 'WorkLogLogic')),
+    r(
+      '/construction-order/material-order',
+      'ConstructionOrderMaterialOrderPage',
+      pb('ConstructionOrderMaterialOrderBinding', 'MaterialOrderLogic'),
+    ),
+    r(
+      '/construction-order/work-log',
+      'ConstructionOrderWorkLogPage',
+      pb('ConstructionOrderWorkLogBinding', 'WorkLogLogic'),
+    ),
     r('/construction-order/work-log-create', 'ConstructionOrderWorkLogCreatePage'),
     r('/craft-library', 'CraftLibraryPage', pb('CraftLibraryBinding', 'CraftLibraryLogic')),
     r('/craft-plan', 'CraftPlanPage', pb('CraftPlanBinding', 'CraftPlanLogic')),
@@ -238,7 +382,11 @@ function centralRows(): RouteRow[] {
     r('/dict-project-category', 'DictProjectCategoryPage'),
     r('/dict-house-type', 'DictHouseTypePage'),
     r('/dict-process-map', 'DictProcessMapPage'),
-    r('/notification-settings', 'NotificationSettingsPage', pb('NotificationSettingsBinding', 'NotificationSettingsLogic', 'NotificationSettingsState')),
+    r(
+      '/notification-settings',
+      'NotificationSettingsPage',
+      pb('NotificationSettingsBinding', 'NotificationSettingsLogic', 'NotificationSettingsState'),
+    ),
     r('/user-manage', 'UserManagePage', pb('UserManageBinding', 'UserManageLogic'), UserManageGuard),
     r('/payment-qrcode', 'PaymentQrcodePage', pb('PaymentQrcodeBinding', 'PaymentQrcodeLogic')),
     r('/app-module-config', 'AppModuleConfigPage', none, AdminSpecialGuard),
@@ -246,7 +394,12 @@ function centralRows(): RouteRow[] {
     r('/accounts-payable', 'AccountsPayablePage', pb('AccountsPayableBinding', 'AccountsPayableLogic')),
     r('/finance-discount', 'FinanceDiscountPage', pb('FinanceDiscountBinding', 'FinanceDiscountLogic')),
     r('/finance-flow', 'FinanceFlowPage', pb('FinanceFlowBinding', 'FinanceFlowLogic'), ReconBatchGuard),
-    r('/order-reconciliation', 'OrderReconciliationPage', pb('OrderReconciliationBinding', 'OrderReconciliationLogic'), ReconBatchGuard),
+    r(
+      '/order-reconciliation',
+      'OrderReconciliationPage',
+      pb('OrderReconciliationBinding', 'OrderReconciliationLogic'),
+      ReconBatchGuard,
+    ),
     r('/expense-manage', 'ExpenseManagePage', pb('ExpenseManageBinding', 'ExpenseManageLogic')),
     r('/sales-commission', 'SalesCommissionPage', pb('SalesCommissionBinding', 'SalesCommissionLogic')),
     r('/sales-receivable', 'SalesReceivablePage', pb('SalesReceivableBinding', 'SalesReceivableLogic')),
@@ -254,8 +407,8 @@ function centralRows(): RouteRow[] {
     r('/retail-detail', 'RetailDetailPage'),
     r('/delivery-manage', 'DeliveryManagePage', pb('DeliveryManageBinding', 'DeliveryManageLogic')),
     r('/delivery-detail', 'DeliveryDetailPage'),
-    r('/message-business-detail', 'ApprovalDetailPage', pb('ApprovalDetailBinding', 'ApprovalDetailLogic')),  // read-only flag on
-    r('/message-approval-detail', 'ApprovalDetailPage', pb('ApprovalDetailBinding', 'ApprovalDetailLogic')),  // read-only flag off
+    r('/message-business-detail', 'ApprovalDetailPage', pb('ApprovalDetailBinding', 'ApprovalDetailLogic')), // read-only flag on
+    r('/message-approval-detail', 'ApprovalDetailPage', pb('ApprovalDetailBinding', 'ApprovalDetailLogic')), // read-only flag off
     r('/settlement-manage', 'SettlementManagePage', pb('SettlementManageBinding', 'SettlementManageLogic')),
     r('/delivery-stats', 'DeliveryStatsPage', pb('DeliveryStatsBinding', 'DeliveryStatsLogic')),
     r('/approval-rules', 'ApprovalRulesPage', pb('ApprovalRulesBinding', 'ApprovalRulesLogic')),
@@ -263,15 +416,40 @@ function centralRows(): RouteRow[] {
     r('/stocktaking', 'StocktakingPage', pb('StocktakingBinding', 'StocktakingLogic'), StocktakingGuard),
     r('/stocktaking-create', 'StocktakingCreatePage', pb('StocktakingBinding', 'StocktakingLogic'), StocktakingGuard),
     r('/stocktaking-detail', 'StocktakingDetailPage', pb('StocktakingBinding', 'StocktakingLogic'), StocktakingGuard),
-    r('/material-consumption-admin', 'MaterialConsumptionAdminPage', pb('MaterialConsumptionAdminBinding', 'MaterialConsumptionAdminLogic'), MaterialConsumptionAdminGuard),
-    r('/material-consumption-admin-create', 'MaterialConsumptionAdminCreatePage', pb('MaterialConsumptionAdminBinding', 'MaterialConsumptionAdminLogic'), MaterialConsumptionAdminGuard),
-    r('/material-consumption-admin-detail', 'MaterialConsumptionAdminDetailPage', pb('MaterialConsumptionAdminBinding', 'MaterialConsumptionAdminLogic'), MaterialConsumptionAdminGuard),
+    r(
+      '/material-consumption-admin',
+      'MaterialConsumptionAdminPage',
+      pb('MaterialConsumptionAdminBinding', 'MaterialConsumptionAdminLogic'),
+      MaterialConsumptionAdminGuard,
+    ),
+    r(
+      '/material-consumption-admin-create',
+      'MaterialConsumptionAdminCreatePage',
+      pb('MaterialConsumptionAdminBinding', 'MaterialConsumptionAdminLogic'),
+      MaterialConsumptionAdminGuard,
+    ),
+    r(
+      '/material-consumption-admin-detail',
+      'MaterialConsumptionAdminDetailPage',
+      pb('MaterialConsumptionAdminBinding', 'MaterialConsumptionAdminLogic'),
+      MaterialConsumptionAdminGuard,
+    ),
     r('/pay-request', 'PayRequestListPage', pb('PayRequestListBinding', 'PayRequestListLogic'), PayRequestGuard),
     r('/pay-request-form', 'PayRequestFormPage', pb('PayRequestFormBinding', 'PayRequestFormLogic'), PayRequestGuard),
-    r('/pay-request-detail', 'PayRequestDetailPage', pb('PayRequestDetailBinding', 'PayRequestDetailLogic'), PayRequestDetailGuard),
+    r(
+      '/pay-request-detail',
+      'PayRequestDetailPage',
+      pb('PayRequestDetailBinding', 'PayRequestDetailLogic'),
+      PayRequestDetailGuard,
+    ),
     r('/labor-fee', 'LaborFeePage', pb('LaborFeeBinding', 'LaborFeeLogic'), LaborFeeGuard),
     r('/labor-summary', 'LaborSummaryPage', pb('LaborSummaryBinding', 'LaborSummaryLogic'), LaborSummaryGuard),
-    r('/labor-fee-groups', 'LaborFeeGroupsPage', pb('LaborFeeGroupsBinding', 'LaborFeeGroupsLogic'), LaborFeeGroupsGuard),
+    r(
+      '/labor-fee-groups',
+      'LaborFeeGroupsPage',
+      pb('LaborFeeGroupsBinding', 'LaborFeeGroupsLogic'),
+      LaborFeeGroupsGuard,
+    ),
     r('/worker-payment', 'WorkerPaymentPage', none, LaborFeeGuard),
     // WorkerSettlementAccountAdminPage or WorkerSettlementAccountPage, chosen at opening: see workerSettlementAccountPage
     r('/worker-settlement-account', 'WorkerSettlementAccountPage', none, WorkerSettlementAccountGuard),

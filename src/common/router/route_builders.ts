@@ -4,7 +4,8 @@ import { createElement, lazy, useState, type ComponentType } from 'react';
 import { Controller, registry, type Binding, type PageLoader, type RouteGuard } from '../../runtime';
 
 /** The one chunk shared by every pending route. */
-export const pendingPage: PageLoader = () => import('../../pages/pending/pending_view').then((m) => ({ default: m.PendingPage }));
+export const pendingPage: PageLoader = () =>
+  import('../../pages/pending/pending_view').then((m) => ({ default: m.PendingPage }));
 
 /** Stands in for the controller of a page that is not built yet. */
 export class PendingController extends Controller {}

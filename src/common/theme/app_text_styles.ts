@@ -11,7 +11,13 @@ export interface AppTextStyle {
   letterSpacing?: number;
 }
 
-function style(size: number, weight: number, lineHeight: number, color: string, extra: Partial<AppTextStyle> = {}): AppTextStyle {
+function style(
+  size: number,
+  weight: number,
+  lineHeight: number,
+  color: string,
+  extra: Partial<AppTextStyle> = {},
+): AppTextStyle {
   return { fontFamily: APP_FONT_FAMILY, fontSize: size, fontWeight: weight, lineHeight, color, ...extra };
 }
 

@@ -17,7 +17,9 @@ const RADIUS = 14;
 function sharedComponents(primaryCss: string): NonNullable<ThemeOptions['components']> {
   return {
     MuiFab: {
-      styleOverrides: { root: { backgroundColor: AppCss.primary, color: '#FFFFFF', '&:hover': { backgroundColor: AppCss.primary } } },
+      styleOverrides: {
+        root: { backgroundColor: AppCss.primary, color: '#FFFFFF', '&:hover': { backgroundColor: AppCss.primary } },
+      },
     },
     MuiTabs: {
       styleOverrides: { indicator: { backgroundColor: AppCss.primary } },
@@ -97,7 +99,12 @@ function buildLight(primary: number): Theme {
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
-          root: { backgroundColor: '#FFFFFF', borderRadius: RADIUS, margin: 0, boxShadow: `0 0 0 ${withOpacity(AppColors.ink, 0.05)}` },
+          root: {
+            backgroundColor: '#FFFFFF',
+            borderRadius: RADIUS,
+            margin: 0,
+            boxShadow: `0 0 0 ${withOpacity(AppColors.ink, 0.05)}`,
+          },
         },
       },
       MuiFilledInput: {
@@ -151,7 +158,10 @@ function buildDark(primary: number): Theme {
         styleOverrides: { root: { backgroundColor: 'transparent', color: '#FFFFFF' } },
       },
       MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: '#FFFFFF' } } },
-      MuiCard: { defaultProps: { elevation: 0 }, styleOverrides: { root: { backgroundColor: '#FFFFFF', borderRadius: RADIUS } } },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { root: { backgroundColor: '#FFFFFF', borderRadius: RADIUS } },
+      },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 20, backgroundColor: '#FFFFFF' } } },
       MuiFilledInput: {
         defaultProps: { disableUnderline: true },

@@ -10,17 +10,27 @@ describe('theme', () => {
   it('uses the default primary without a registered controller', () => {
     expect(AppTheme.light.palette.primary.main).toBe('#4A7DFF');
     expect(AppTheme.environmentHeaderGradient).toContain('#4A7DFF');
-    expect(AppTheme.environmentPrimaryGradient).toBe('linear-gradient(to bottom right, #4A7DFF, rgba(74, 125, 255, 0.722))');
+    expect(AppTheme.environmentPrimaryGradient).toBe(
+      'linear-gradient(to bottom right, #4A7DFF, rgba(74, 125, 255, 0.722))',
+    );
   });
 
   it('switching to the test back end changes only the environment colour', () => {
     const tc = registry.put(ThemeController, new ThemeController(), { permanent: true });
-    const before = [AppTheme.light.palette.primary.main, AppTheme.environmentPrimaryGradient, AppTheme.environmentHeaderGradient];
+    const before = [
+      AppTheme.light.palette.primary.main,
+      AppTheme.environmentPrimaryGradient,
+      AppTheme.environmentHeaderGradient,
+    ];
     expect(tc.environmentPrimaryColor).toBe(tc.primaryColorValue);
     tc.setTestEnvironment(true);
     expect(tc.isTestEnvironment).toBe(true);
     expect(tc.environmentPrimaryColor).toBe('#FFB300');
-    expect([AppTheme.light.palette.primary.main, AppTheme.environmentPrimaryGradient, AppTheme.environmentHeaderGradient]).toEqual(before);
+    expect([
+      AppTheme.light.palette.primary.main,
+      AppTheme.environmentPrimaryGradient,
+      AppTheme.environmentHeaderGradient,
+    ]).toEqual(before);
   });
 
   it('builds the light theme in zh-CN and the dark theme beside it', () => {

@@ -1,11 +1,28 @@
 import {
-  approvalPersonName, fetchAllPaginatedItems, measuredPricingPending, measuredPricingStatus, parseReturnFreight, receivableHistoryLabel,
-  receivableIsActive, receivableIsHistory, receivableState, roundReturnMoney, salesReturnFreightFees, salesReturnSettlement,
-  siteConstructionManagerIds, siteHasConstructionManager, visibleReceivableRows,
+  approvalPersonName,
+  fetchAllPaginatedItems,
+  measuredPricingPending,
+  measuredPricingStatus,
+  parseReturnFreight,
+  receivableHistoryLabel,
+  receivableIsActive,
+  receivableIsHistory,
+  receivableState,
+  roundReturnMoney,
+  salesReturnFreightFees,
+  salesReturnSettlement,
+  siteConstructionManagerIds,
+  siteHasConstructionManager,
+  visibleReceivableRows,
 } from './business_rules';
 
 describe('receivable history', () => {
-  const reversal = { source_type: 'contract_auto', direction: '应收退款', remark: '施工单审批驳回冲销', source_id: '12' };
+  const reversal = {
+    source_type: 'contract_auto',
+    direction: '应收退款',
+    remark: '施工单审批驳回冲销',
+    source_id: '12',
+  };
 
   it('takes the back end state when given', () => {
     const e = { receivable_state: 'superseded' };
@@ -34,7 +51,12 @@ describe('receivable history', () => {
 
   it('labels the automatic reversal and hides history rows unless asked', () => {
     expect(receivableHistoryLabel(reversal, 12)).toBe('审批驳回冲销（非退款）');
-    const rows = [{ id: 1 }, { id: 2, receivable_state: 'superseded' }, { id: 3, ...reversal }, { id: 4, receivable_state: 'archived' }];
+    const rows = [
+      { id: 1 },
+      { id: 2, receivable_state: 'superseded' },
+      { id: 3, ...reversal },
+      { id: 4, receivable_state: 'archived' },
+    ];
     expect(visibleReceivableRows(rows, true, 12).map((r) => r.id)).toEqual([1, 2, 3, 4]);
     expect(visibleReceivableRows(rows, false, 12).map((r) => r.id)).toEqual([1, 4]);
   });
@@ -64,7 +86,11 @@ describe('fetchAllPaginatedItems', () => {
     const items = await fetchAllPaginatedItems(loader);
     expect(items).toHaveLength(450);
     expect((items[449] as { id: number }).id).toBe(450);
-    expect(calls).toEqual([[1, 200], [2, 200], [3, 200]]);
+    expect(calls).toEqual([
+      [1, 200],
+      [2, 200],
+      [3, 200],
+    ]);
   });
 
   it('reads "list" when there is no "items" and a total sent as text', async () => {
@@ -79,9 +105,21 @@ describe('fetchAllPaginatedItems', () => {
     ['more items than total', () => ({ items: [1, 2], total: 1 }), '任务施工日报首屏明细数超过服务端总数，请重新加载'],
     ['page 2 not a map', (p) => (p === 1 ? { items: [1], total: 3 } : null), '任务施工日报第2页响应格式错误'],
     ['total changes', (p) => ({ items: [p], total: p === 1 ? 3 : 4 }), '任务施工日报读取期间总数发生变化，请重新加载'],
-    ['page 2 without list', (p) => (p === 1 ? { items: [1], total: 3 } : { total: 3, items: 'x' }), '任务施工日报第2页缺少明细列表'],
-    ['page 2 empty', (p) => (p === 1 ? { items: [1], total: 3 } : { total: 3, items: [] }), '任务施工日报未完整读取：已取1条，共3条'],
-    ['overshoot', (p) => (p === 1 ? { items: [1], total: 2 } : { total: 2, items: [2, 3] }), '任务施工日报读取期间记录总数不一致，请重新加载'],
+    [
+      'page 2 without list',
+      (p) => (p === 1 ? { items: [1], total: 3 } : { total: 3, items: 'x' }),
+      '任务施工日报第2页缺少明细列表',
+    ],
+    [
+      'page 2 empty',
+      (p) => (p === 1 ? { items: [1], total: 3 } : { total: 3, items: [] }),
+      '任务施工日报未完整读取：已取1条，共3条',
+    ],
+    [
+      'overshoot',
+      (p) => (p === 1 ? { items: [1], total: 2 } : { total: 2, items: [2, 3] }),
+      '任务施工日报读取期间记录总数不一致，请重新加载',
+    ],
   ])('%s fails with its text', async (_, answer, text) => {
     await expect(fetchAllPaginatedItems(async (p) => answer(p))).rejects.toThrow(text);
   });
@@ -147,7 +185,13 @@ describe('measured pricing', () => {
     [{ construction_site: { pricing_mode: 'measured_v1', billing_status: 'pending_measurement' } }, '总额待测量确认'],
     [{ construction_site: { pricing_mode: 'measured_v1', billing_status: 'confirmed' } }, null],
     [{ pricing_mode: 'measured_v1', billing_status: 'partially_confirmed' }, '部分金额已确认，其余待测量'],
-    [{ pricing_mode: 'fixed', construction_site: { pricing_mode: 'measured_v1', billing_status: 'pending_measurement' } }, '总额待测量确认'],
+    [
+      {
+        pricing_mode: 'fixed',
+        construction_site: { pricing_mode: 'measured_v1', billing_status: 'pending_measurement' },
+      },
+      '总额待测量确认',
+    ],
     [{ construction_site: 'x' }, null],
     [{}, null],
   ])('%j → %s', (order, want) => {

@@ -22,11 +22,15 @@ export function receivableState(entry: JsonMap, constructionOrderId: number | nu
   const sourceId = _intFromText(entry.source_id);
   let orderId = constructionOrderId;
   if (orderId === null) {
-    const raw = entry.construction_order_id !== null && entry.construction_order_id !== undefined ? entry.construction_order_id : entry.site_id;
+    const raw =
+      entry.construction_order_id !== null && entry.construction_order_id !== undefined
+        ? entry.construction_order_id
+        : entry.site_id;
     orderId = _intFromText(raw);
   }
   if (orderId === null || orderId <= 0 || sourceId !== orderId) return 'active';
-  if (entry.source_type === 'contract_auto' && entry.direction === '应收退款' && entry.remark === '施工单审批驳回冲销') return 'system_offset';
+  if (entry.source_type === 'contract_auto' && entry.direction === '应收退款' && entry.remark === '施工单审批驳回冲销')
+    return 'system_offset';
   return 'active';
 }
 
@@ -39,7 +43,11 @@ export function receivableIsHistory(entry: JsonMap, orderId: number | null = nul
   return s === 'system_offset' || s === 'superseded';
 }
 
-export function visibleReceivableRows(entries: JsonMap[], showHistory: boolean, orderId: number | null = null): JsonMap[] {
+export function visibleReceivableRows(
+  entries: JsonMap[],
+  showHistory: boolean,
+  orderId: number | null = null,
+): JsonMap[] {
   return showHistory ? [...entries] : entries.filter((e) => !receivableIsHistory(e, orderId));
 }
 
@@ -77,7 +85,8 @@ export async function fetchAllPaginatedItems(loader: PageLoader): Promise<unknow
   if (!isMap(first)) throw new PaginatedFetchError(`${LABEL}分页响应格式错误`);
   const items = _pageItems(first);
   const totalNum = asNumOrNull(first.total);
-  if (!Array.isArray(items) || totalNum === null || totalNum < 0) throw new PaginatedFetchError(`${LABEL}分页响应缺少有效的 items 或 total`);
+  if (!Array.isArray(items) || totalNum === null || totalNum < 0)
+    throw new PaginatedFetchError(`${LABEL}分页响应缺少有效的 items 或 total`);
   const total = Math.trunc(totalNum);
   const result: unknown[] = [...items];
   if (total < result.length) throw new PaginatedFetchError(`${LABEL}首屏明细数超过服务端总数，请重新加载`);
@@ -87,10 +96,12 @@ export async function fetchAllPaginatedItems(loader: PageLoader): Promise<unknow
     const answer = await loader(page, PAGE_SIZE);
     if (!isMap(answer)) throw new PaginatedFetchError(`${LABEL}第${page}页响应格式错误`);
     const pageTotal = asNumOrNull(answer.total);
-    if (pageTotal === null || Math.trunc(pageTotal) !== total) throw new PaginatedFetchError(`${LABEL}读取期间总数发生变化，请重新加载`);
+    if (pageTotal === null || Math.trunc(pageTotal) !== total)
+      throw new PaginatedFetchError(`${LABEL}读取期间总数发生变化，请重新加载`);
     const pageItems = _pageItems(answer);
     if (!Array.isArray(pageItems)) throw new PaginatedFetchError(`${LABEL}第${page}页缺少明细列表`);
-    if (pageItems.length === 0) throw new PaginatedFetchError(`${LABEL}未完整读取：已取${result.length}条，共${total}条`);
+    if (pageItems.length === 0)
+      throw new PaginatedFetchError(`${LABEL}未完整读取：已取${result.length}条，共${total}条`);
     result.push(...pageItems);
     if (result.length > total) throw new PaginatedFetchError(`${LABEL}读取期间记录总数不一致，请重新加载`);
   }
@@ -180,7 +191,8 @@ export function siteHasConstructionManager(site: JsonMap, userId: number): boole
 export const MEASURED_PRICING_PENDING = '总额待测量确认';
 
 export function measuredPricingStatus(order: JsonMap): string | null {
-  const target = order.pricing_mode === 'measured_v1' ? order : isMap(order.construction_site) ? order.construction_site : null;
+  const target =
+    order.pricing_mode === 'measured_v1' ? order : isMap(order.construction_site) ? order.construction_site : null;
   if (!target || target.pricing_mode !== 'measured_v1') return null;
   if (target.billing_status === 'pending_measurement') return MEASURED_PRICING_PENDING;
   if (target.billing_status === 'partially_confirmed') return '部分金额已确认，其余待测量';

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
-  attendanceHHmm, formatDateTime, parseLocalDateTime, timeLineText, yMd, yMdFrom, yMdHm, yMdHmFrom,
+  attendanceHHmm,
+  formatDateTime,
+  parseLocalDateTime,
+  timeLineText,
+  yMd,
+  yMdFrom,
+  yMdHm,
+  yMdHmFrom,
 } from './dates';
 
 describe('dates in local time (Asia/Shanghai)', () => {
@@ -33,11 +40,14 @@ describe('dates in local time (Asia/Shanghai)', () => {
     expect(d.toISOString()).toBe('2024-03-04T16:00:00.000Z');
   });
 
-  it.each(['', '   ', 'abc', '2024/03/05', '2024-3-5', '2024-03-05T', null, undefined])('unparsable %j gives the fallback', (v) => {
-    expect(parseLocalDateTime(v)).toBeNull();
-    expect(yMdFrom(v)).toBe('');
-    expect(yMdFrom(v, { fallback: '待设置' })).toBe('待设置');
-  });
+  it.each(['', '   ', 'abc', '2024/03/05', '2024-3-5', '2024-03-05T', null, undefined])(
+    'unparsable %j gives the fallback',
+    (v) => {
+      expect(parseLocalDateTime(v)).toBeNull();
+      expect(yMdFrom(v)).toBe('');
+      expect(yMdFrom(v, { fallback: '待设置' })).toBe('待设置');
+    },
+  );
 
   it('yMd and yMdHm pad their fields', () => {
     expect(yMd(new Date(2024, 0, 9))).toBe('2024-01-09');
@@ -53,7 +63,6 @@ describe('attendance times', () => {
     expect(attendanceHHmm('2024-03-05T00:03:00Z')).toBe('08:03');
     expect(attendanceHHmm(null)).toBe('');
   });
-
 });
 
 describe('watermark date text', () => {
@@ -63,4 +72,3 @@ describe('watermark date text', () => {
     expect(timeLineText('拍摄时间', new Date(2025, 0, 1, 0, 0))).toBe('拍摄时间 2025.01.01 星期三 00:00');
   });
 });
-

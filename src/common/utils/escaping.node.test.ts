@@ -32,6 +32,14 @@ describe('csv cells', () => {
   ])('%j → %s', (input, want) => expect(csvCell(input)).toBe(want));
 
   it('a file is rows joined by CRLF, with an optional byte-order mark', () => {
-    expect(csvText([['名称', '金额'], ['=1+1', 12.5]], { bom: true })).toBe("\uFEFF名称,金额\r\n'=1+1,12.5\r\n");
+    expect(
+      csvText(
+        [
+          ['名称', '金额'],
+          ['=1+1', 12.5],
+        ],
+        { bom: true },
+      ),
+    ).toBe("\uFEFF名称,金额\r\n'=1+1,12.5\r\n");
   });
 });

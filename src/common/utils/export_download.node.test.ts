@@ -2,7 +2,13 @@ import { ApiService, apiUi } from '../../services/api_service';
 import { MemoryFileSaver, setFileSaver } from '../../platform/file_saver';
 import { backend } from '../../test/backend';
 import { signIn } from '../../test/harness_core';
-import { buildApprovalCenterExportRequest, exportApprovalFile, exportFileName, exportXlsxFile, setExportDownloader } from './export_download';
+import {
+  buildApprovalCenterExportRequest,
+  exportApprovalFile,
+  exportFileName,
+  exportXlsxFile,
+  setExportDownloader,
+} from './export_download';
 
 let saver: MemoryFileSaver;
 
@@ -40,11 +46,31 @@ describe('exportXlsxFile through the REST client and the fake back end', () => {
 
   it.each<[string, Parameters<typeof backend.ctx.faults.add>[0], string]>([
     ['empty bytes', { path: PATH, raw: '', contentType: XLSX() }, '导出失败：下载文件为空'],
-    ['an HTML page', { path: PATH, raw: '<html><body>维护中</body></html>', contentType: 'text/html; charset=utf-8' }, '导出失败：服务端返回了非 Excel 文件'],
-    ['a body that is not a workbook', { path: PATH, raw: 'PK\u0003', contentType: XLSX() }, '导出失败：Excel 文件格式无效'],
-    ['text sent as a workbook', { path: PATH, raw: 'hello, world', contentType: 'application/octet-stream' }, '导出失败：Excel 文件格式无效'],
-    ['a 401', { path: PATH, status: 401, body: { code: 401, message: '登录已过期，请重新登录', data: null } }, '登录已失效，请重新登录'],
-    ['a refusal with a message', { path: PATH, status: 403, body: { code: 403, message: '无导出权限', data: null } }, '导出失败：无导出权限'],
+    [
+      'an HTML page',
+      { path: PATH, raw: '<html><body>维护中</body></html>', contentType: 'text/html; charset=utf-8' },
+      '导出失败：服务端返回了非 Excel 文件',
+    ],
+    [
+      'a body that is not a workbook',
+      { path: PATH, raw: 'PK\u0003', contentType: XLSX() },
+      '导出失败：Excel 文件格式无效',
+    ],
+    [
+      'text sent as a workbook',
+      { path: PATH, raw: 'hello, world', contentType: 'application/octet-stream' },
+      '导出失败：Excel 文件格式无效',
+    ],
+    [
+      'a 401',
+      { path: PATH, status: 401, body: { code: 401, message: '登录已过期，请重新登录', data: null } },
+      '登录已失效，请重新登录',
+    ],
+    [
+      'a refusal with a message',
+      { path: PATH, status: 403, body: { code: 403, message: '无导出权限', data: null } },
+      '导出失败：无导出权限',
+    ],
   ])('%s gives its text and no file', async (_, fault, text) => {
     backend.ctx.faults.add(fault);
     await expect(exportXlsxFile('users.xlsx', PATH)).resolves.toBe(text);
@@ -58,12 +84,21 @@ describe('exportXlsxFile through the REST client and the fake back end', () => {
 
   it('a saved file that cannot be opened names where it is', async () => {
     saver.openResult = false;
-    await expect(exportXlsxFile('users.xlsx', PATH)).resolves.toBe('导出失败：文件已保存至 /tmp/app/users.xlsx，但无法打开');
+    await expect(exportXlsxFile('users.xlsx', PATH)).resolves.toBe(
+      '导出失败：文件已保存至 /tmp/app/users.xlsx，但无法打开',
+    );
     expect(saver.files.has('users.xlsx')).toBe(true);
   });
 
   it('the approval center export reaches the back end with its filter', async () => {
-    const req = buildApprovalCenterExportRequest({ bizType: '', clientId: 0, fileName: '统一审批中心-待审批-全部.xlsx', isPending: true, search: ' 水泥 ', workerId: 0 });
+    const req = buildApprovalCenterExportRequest({
+      bizType: '',
+      clientId: 0,
+      fileName: '统一审批中心-待审批-全部.xlsx',
+      isPending: true,
+      search: ' 水泥 ',
+      workerId: 0,
+    });
     await expect(exportApprovalFile(req)).resolves.toBeNull();
     expect(saver.files.has('统一审批中心-待审批-全部.xlsx')).toBe(true);
   });
@@ -94,18 +129,42 @@ describe('content type and signature checks', () => {
 
 describe('request building and names', () => {
   it('the history export with blanks and zero ids sends only its status', () => {
-    const r = buildApprovalCenterExportRequest({ bizType: '', clientId: 0, endDate: null, fileName: 'f.xlsx', isPending: false, search: '   ', startDate: '', workerId: 0 });
+    const r = buildApprovalCenterExportRequest({
+      bizType: '',
+      clientId: 0,
+      endDate: null,
+      fileName: 'f.xlsx',
+      isPending: false,
+      search: '   ',
+      startDate: '',
+      workerId: 0,
+    });
     expect(r.path).toBe('/api/v1/admin/approval-center/export');
     expect(r.query).toEqual({ status: 'approved,rejected' });
   });
 
   it('puts the query keys in their fixed order', () => {
     const r = buildApprovalCenterExportRequest({
-      bizType: 'expense', clientId: 3, endDate: '2024-05-31', fileName: 'f.xlsx', isPending: true, search: ' a ', startDate: '2024-05-01', workerId: 4, sectionId: 5, status: 'rejected',
+      bizType: 'expense',
+      clientId: 3,
+      endDate: '2024-05-31',
+      fileName: 'f.xlsx',
+      isPending: true,
+      search: ' a ',
+      startDate: '2024-05-01',
+      workerId: 4,
+      sectionId: 5,
+      status: 'rejected',
     });
     expect(Object.entries(r.query)).toEqual([
-      ['status', 'rejected'], ['biz_type', 'expense'], ['search', 'a'], ['start_date', '2024-05-01'], ['end_date', '2024-05-31'],
-      ['client_id', 3], ['worker_id', 4], ['section_id', 5],
+      ['status', 'rejected'],
+      ['biz_type', 'expense'],
+      ['search', 'a'],
+      ['start_date', '2024-05-01'],
+      ['end_date', '2024-05-31'],
+      ['client_id', 3],
+      ['worker_id', 4],
+      ['section_id', 5],
     ]);
   });
 

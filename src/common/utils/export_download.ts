@@ -65,7 +65,8 @@ export async function exportApprovalFile(request: ApprovalExportRequest): Promis
   if (!bytes || bytes.length === 0) return '导出失败：下载文件为空';
   if (contentType) {
     const type = contentType.toLowerCase();
-    if (!type.includes('spreadsheetml') && !type.includes('application/octet-stream')) return '导出失败：服务端返回了非 Excel 文件';
+    if (!type.includes('spreadsheetml') && !type.includes('application/octet-stream'))
+      return '导出失败：服务端返回了非 Excel 文件';
   }
   if (bytes.length <= 3 || ZIP_SIGNATURE.some((b, i) => bytes[i] !== b)) return '导出失败：Excel 文件格式无效';
   try {
@@ -85,7 +86,11 @@ function failureText(e: unknown): string {
   return `导出失败：${zhErrorText(e)}`;
 }
 
-export function exportXlsxFile(fileName: string, path: string, query: Record<string, unknown> = {}): Promise<string | null> {
+export function exportXlsxFile(
+  fileName: string,
+  path: string,
+  query: Record<string, unknown> = {},
+): Promise<string | null> {
   return exportApprovalFile({ fileName, path, query });
 }
 

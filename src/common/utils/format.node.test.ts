@@ -1,6 +1,15 @@
 import {
-  _thousands, attendanceStatusLabel, displayPhone, fmtMoney, fmtNum, fmtQty,
-  isValidPhone, mulMoney, roundMoney, subMoney, sumMoney,
+  _thousands,
+  attendanceStatusLabel,
+  displayPhone,
+  fmtMoney,
+  fmtNum,
+  fmtQty,
+  isValidPhone,
+  mulMoney,
+  roundMoney,
+  subMoney,
+  sumMoney,
 } from './format';
 
 describe('money and numbers', () => {
@@ -20,20 +29,35 @@ describe('money and numbers', () => {
     expect(fmtMoney(v, { symbol })).toBe(want);
   });
 
-  it.each([['123', '123'], ['1234', '1,234'], ['-123456.7', '-123,456.7'], ['-1234567.50', '-1,234,567.50'], ['123456', '123,456']])(
-    '_thousands(%s) = %s',
-    (v, want) => expect(_thousands(v)).toBe(want),
-  );
+  it.each([
+    ['123', '123'],
+    ['1234', '1,234'],
+    ['-123456.7', '-123,456.7'],
+    ['-1234567.50', '-1,234,567.50'],
+    ['123456', '123,456'],
+  ])('_thousands(%s) = %s', (v, want) => expect(_thousands(v)).toBe(want));
 
-  it.each([[3, '3'], [3.0, '3'], [2.5, '2.5'], [0.1 + 0.2, '0.30000000000000004'], [1e-7, '1e-7'], [Number.NaN, 'NaN'], [-Infinity, '-Infinity'], [-0, '0']])(
-    'fmtNum(%s) = %s',
-    (v, want) => expect(fmtNum(v)).toBe(want),
-  );
+  it.each([
+    [3, '3'],
+    [3.0, '3'],
+    [2.5, '2.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e-7, '1e-7'],
+    [Number.NaN, 'NaN'],
+    [-Infinity, '-Infinity'],
+    [-0, '0'],
+  ])('fmtNum(%s) = %s', (v, want) => expect(fmtNum(v)).toBe(want));
 
-  it.each([[1000, '1,000'], [10.1, '10.1'], [1234.5, '1,234.5'], [100, '100'], [0, '0'], [-0.001, '-0'], [2.675, '2.67'], [1.005, '1']])(
-    'fmtQty(%s) = %s',
-    (v, want) => expect(fmtQty(v)).toBe(want),
-  );
+  it.each([
+    [1000, '1,000'],
+    [10.1, '10.1'],
+    [1234.5, '1,234.5'],
+    [100, '100'],
+    [0, '0'],
+    [-0.001, '-0'],
+    [2.675, '2.67'],
+    [1.005, '1'],
+  ])('fmtQty(%s) = %s', (v, want) => expect(fmtQty(v)).toBe(want));
 
   it('sums and multiplies amounts without floating-point drift', () => {
     expect(sumMoney([0.1, 0.2])).toBe(0.3);
@@ -56,17 +80,24 @@ describe('money and numbers', () => {
 });
 
 describe('attendance', () => {
-  it.each([['', '-'], ['late', '迟到'], ['not_required', '已豁免'], ['abnormal', '异常打卡'], ['leave', 'leave'], ['toString', 'toString']])(
-    'attendanceStatusLabel(%s) = %s',
-    (c, want) => expect(attendanceStatusLabel(c)).toBe(want),
-  );
+  it.each([
+    ['', '-'],
+    ['late', '迟到'],
+    ['not_required', '已豁免'],
+    ['abnormal', '异常打卡'],
+    ['leave', 'leave'],
+    ['toString', 'toString'],
+  ])('attendanceStatusLabel(%s) = %s', (c, want) => expect(attendanceStatusLabel(c)).toBe(want));
 });
 
 describe('phones', () => {
-  it.each([[' 13800138000 ', true], ['12800138000', false], ['1380013800', false], ['138001380001', false], ['19912345678', true]])(
-    'isValidPhone(%j) = %s',
-    (v, want) => expect(isValidPhone(v)).toBe(want),
-  );
+  it.each([
+    [' 13800138000 ', true],
+    ['12800138000', false],
+    ['1380013800', false],
+    ['138001380001', false],
+    ['19912345678', true],
+  ])('isValidPhone(%j) = %s', (v, want) => expect(isValidPhone(v)).toBe(want));
 
   it('display', () => {
     expect(displayPhone('  ')).toBe('');

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { applyFormatters, integerInput, maxLength, moneyInput, phoneInput, type InputFormatter } from './input_formatters';
+import {
+  applyFormatters,
+  integerInput,
+  maxLength,
+  moneyInput,
+  phoneInput,
+  type InputFormatter,
+} from './input_formatters';
 
 describe('input formatters', () => {
   it.each<[string, InputFormatter[], string, string, string]>([

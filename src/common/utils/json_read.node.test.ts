@@ -1,9 +1,34 @@
-import { asBool, asInt, asIntOrNull, asList, asMap, asMapList, asNum, asNumOrNull, asPositiveId, asStr, asStrOrNull, firstText, readRows } from './json_read';
+import {
+  asBool,
+  asInt,
+  asIntOrNull,
+  asList,
+  asMap,
+  asMapList,
+  asNum,
+  asNumOrNull,
+  asPositiveId,
+  asStr,
+  asStrOrNull,
+  firstText,
+  readRows,
+} from './json_read';
 
 describe('json_read', () => {
   it.each([
-    [12, 12], ['12', 12], [' 3.5 ', 3.5], ['-2e2', -200], ['abc', null], ['', null], ['1,000', null],
-    [null, null], [undefined, null], [true, null], [Number.NaN, null], [Infinity, null], ['.5', 0.5],
+    [12, 12],
+    ['12', 12],
+    [' 3.5 ', 3.5],
+    ['-2e2', -200],
+    ['abc', null],
+    ['', null],
+    ['1,000', null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [Number.NaN, null],
+    [Infinity, null],
+    ['.5', 0.5],
   ])('asNumOrNull(%j) = %j', (v, want) => {
     expect(asNumOrNull(v)).toBe(want);
   });
@@ -16,10 +41,17 @@ describe('json_read', () => {
     expect(asInt(undefined, 3)).toBe(3);
   });
 
-  it.each([[5, 5], ['5', 5], [' 9 ', 9], [0, null], [-1, null], ['1.5', null], [1.5, null], ['x', null], ['1/../2', null]])(
-    'asPositiveId(%j) = %j',
-    (v, want) => expect(asPositiveId(v)).toBe(want),
-  );
+  it.each([
+    [5, 5],
+    ['5', 5],
+    [' 9 ', 9],
+    [0, null],
+    [-1, null],
+    ['1.5', null],
+    [1.5, null],
+    ['x', null],
+    ['1/../2', null],
+  ])('asPositiveId(%j) = %j', (v, want) => expect(asPositiveId(v)).toBe(want));
 
   it('texts and booleans', () => {
     expect(asStr(5)).toBe('5');
@@ -28,7 +60,14 @@ describe('json_read', () => {
     expect(asStrOrNull('  ')).toBeNull();
     expect(asStrOrNull(' a ')).toBe('a');
     expect(firstText({ a: ' ', b: null, c: ' x ' }, ['a', 'b', 'c'])).toBe('x');
-    expect([asBool(true), asBool('TRUE'), asBool(1), asBool('0', true), asBool('maybe', true), asBool(2)]).toEqual([true, true, true, false, true, false]);
+    expect([asBool(true), asBool('TRUE'), asBool(1), asBool('0', true), asBool('maybe', true), asBool(2)]).toEqual([
+      true,
+      true,
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 
   it('maps and lists', () => {

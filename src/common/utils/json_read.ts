@@ -129,7 +129,11 @@ export function asMapList(v: unknown): JsonMap[] {
  * Reads each row of a list with `parse`; a row that is not a map, or whose
  * parse throws, is skipped so one malformed row never empties the list.
  */
-export function readRows<T>(v: unknown, parse: (row: JsonMap) => T, onSkip?: (row: unknown, error: unknown) => void): T[] {
+export function readRows<T>(
+  v: unknown,
+  parse: (row: JsonMap) => T,
+  onSkip?: (row: unknown, error: unknown) => void,
+): T[] {
   const out: T[] = [];
   for (const row of asList(v)) {
     if (!isMap(row)) {

@@ -1,7 +1,20 @@
-import { BrowserUrlLauncher, FakeUrlLauncher, cleanPhoneNumber, launchTel, launchUrl, setUrlLauncher } from '../../platform/url_launcher';
+import {
+  BrowserUrlLauncher,
+  FakeUrlLauncher,
+  cleanPhoneNumber,
+  launchTel,
+  launchUrl,
+  setUrlLauncher,
+} from '../../platform/url_launcher';
 import { overlayMessages } from '../toast';
 import { CoordinateUtil } from './coordinates';
-import { INVALID_PHONE_TEXT, coordinateText, launchAMapNavigation, launchPhoneCall, mapNavigationLinks } from './map_links';
+import {
+  INVALID_PHONE_TEXT,
+  coordinateText,
+  launchAMapNavigation,
+  launchPhoneCall,
+  mapNavigationLinks,
+} from './map_links';
 
 let launcher: FakeUrlLauncher;
 
@@ -109,11 +122,14 @@ describe('phone links', () => {
     expect(overlayMessages.toast).toBeNull();
   });
 
-  it.each(['', '   ', '-', '138*0000', '10086;ext=2', 'tel:10086', '1+1', '１３８', '+', '138\n0000'])('%j opens nothing and says so', async (raw) => {
-    await expect(launchPhoneCall(raw)).resolves.toBe(false);
-    expect(launcher.launched).toEqual([]);
-    expect(overlayMessages.toast?.text).toBe(INVALID_PHONE_TEXT);
-  });
+  it.each(['', '   ', '-', '138*0000', '10086;ext=2', 'tel:10086', '1+1', '１３８', '+', '138\n0000'])(
+    '%j opens nothing and says so',
+    async (raw) => {
+      await expect(launchPhoneCall(raw)).resolves.toBe(false);
+      expect(launcher.launched).toEqual([]);
+      expect(overlayMessages.toast?.text).toBe(INVALID_PHONE_TEXT);
+    },
+  );
 
   it('a platform that cannot dial gives false without a message', async () => {
     launcher.launchable = new Set(['https']);

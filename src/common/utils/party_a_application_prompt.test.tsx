@@ -14,7 +14,9 @@ describe('offerPartyAApplication', () => {
     PermissionService.instance.init(role);
     let settled: boolean | undefined;
     const { p: done } = await opening(() =>
-      offerPartyAApplication(' 杭州某装饰 ', { contact: ' 王工 ', phone: '13800138000 ', address: ' 幸福路 ' }).then((v) => (settled = v)),
+      offerPartyAApplication(' 杭州某装饰 ', { contact: ' 王工 ', phone: '13800138000 ', address: ' 幸福路 ' }).then(
+        (v) => (settled = v),
+      ),
     );
     expect(screen.getByText('未找到“杭州某装饰”的甲方客户。是否现在发起新增甲方审批？')).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByTestId('partyAApply')));
@@ -37,7 +39,10 @@ describe('offerPartyAApplication', () => {
     expect(nav.current.name).not.toBe('/manage-customer-form');
   });
 
-  it.each([['store_manager', '某甲方'], ['sales', '   ']])('%s with name %j: false without a dialog', async (role, name) => {
+  it.each([
+    ['store_manager', '某甲方'],
+    ['sales', '   '],
+  ])('%s with name %j: false without a dialog', async (role, name) => {
     PermissionService.instance.init(role);
     await expect(offerPartyAApplication(name)).resolves.toBe(false);
     expect(screen.queryByText('甲方尚未建档')).toBeNull();

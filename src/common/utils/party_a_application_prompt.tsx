@@ -9,7 +9,12 @@ const OFFERED_ROLES = new Set(['sales', 'logistics']);
 
 function PartyADialog({ name, close }: { name: string; close: (v?: boolean) => void }) {
   return (
-    <Dialog open onClose={() => undefined} transitionDuration={{ enter: 150, exit: 0 }} slotProps={{ paper: { 'data-testid': 'partyAApplyDialog' } as object }}>
+    <Dialog
+      open
+      onClose={() => undefined}
+      transitionDuration={{ enter: 150, exit: 0 }}
+      slotProps={{ paper: { 'data-testid': 'partyAApplyDialog' } as object }}
+    >
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>甲方尚未建档</DialogTitle>
       <DialogContent sx={{ fontSize: 14 }}>{`未找到“${name}”的甲方客户。是否现在发起新增甲方审批？`}</DialogContent>
       <DialogActions>
@@ -40,7 +45,11 @@ export async function offerPartyAApplication(clientName: string, prefill: PartyA
   const name = (clientName ?? '').trim();
   if (name === '') return false;
   if (!OFFERED_ROLES.has(PermissionService.instance.role)) return false;
-  const yes = await openDialog<boolean>((close) => <PartyADialog name={name} close={close} />, { bare: true, barrierDismissible: false, name: '/party-a-apply' });
+  const yes = await openDialog<boolean>((close) => <PartyADialog name={name} close={close} />, {
+    bare: true,
+    barrierDismissible: false,
+    name: '/party-a-apply',
+  });
   if (yes !== true) return false;
   await nav.toNamed(MANAGE_CUSTOMER_FORM_ROUTE, {
     arguments: {

@@ -90,7 +90,14 @@ describe('single-slot patrol photo gate', () => {
 });
 
 describe('patrol photo upload', () => {
-  const photo = () => new PickedMedia({ name: 'p.jpg', path: rig.store.register(new Blob([new Uint8Array([0xff, 0xd8, 9])]), 'p.jpg'), watermarkAt: new Date(2025, 2, 9, 8, 5), watermarkTimeLabel: '拍摄时间', watermarkAddress: '巡检点' });
+  const photo = () =>
+    new PickedMedia({
+      name: 'p.jpg',
+      path: rig.store.register(new Blob([new Uint8Array([0xff, 0xd8, 9])]), 'p.jpg'),
+      watermarkAt: new Date(2025, 2, 9, 8, 5),
+      watermarkTimeLabel: '拍摄时间',
+      watermarkAddress: '巡检点',
+    });
 
   it('reports each stage and uploads a JPEG with the band at the bottom', async () => {
     const jobs: StampJob[] = [];
@@ -111,17 +118,26 @@ describe('patrol photo upload', () => {
   });
 
   it('reports an upload failure with the stage "uploading" and a cancellation not at all', async () => {
-    setPhotoRenderer({ stamp: async () => ({ bytes: new Uint8Array([1, 2]), width: 1, height: 1 }), resize: async (b) => ({ bytes: b, width: 0, height: 0 }) });
+    setPhotoRenderer({
+      stamp: async () => ({ bytes: new Uint8Array([1, 2]), width: 1, height: 1 }),
+      resize: async (b) => ({ bytes: b, width: 0, height: 0 }),
+    });
     const { backend } = await import('../../test/backend');
     backend.ctx.faults.add({ path: '/api/v1/upload', status: 500, times: 2 });
     await expect(uploadPatrolPhoto(photo(), { throwOnFailure: true })).rejects.toMatchObject({ kind: 'badResponse' });
     expect(await uploadPatrolPhoto(photo())).toBeNull();
     const token = new CancelToken();
     token.cancel();
-    await expect(uploadPatrolPhoto(photo(), { cancelToken: token, throwOnFailure: true })).rejects.toMatchObject({ kind: 'cancel' });
+    await expect(uploadPatrolPhoto(photo(), { cancelToken: token, throwOnFailure: true })).rejects.toMatchObject({
+      kind: 'cancel',
+    });
     await settle();
     // two failed uploads: each reported once as "UPLOAD" and once for its media stage; the cancellation not at all
-    expect(errorLogs().filter((l) => l.method === 'MEDIA').map((l) => l.path)).toEqual(['/media/uploading', '/media/uploading']);
+    expect(
+      errorLogs()
+        .filter((l) => l.method === 'MEDIA')
+        .map((l) => l.path),
+    ).toEqual(['/media/uploading', '/media/uploading']);
   });
 
   it('an empty file fails at "read"; a remote photo returns its URL without the gate', async () => {

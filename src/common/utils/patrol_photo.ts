@@ -24,7 +24,15 @@ function typeName(e: unknown): string {
   return typeof e;
 }
 
-export async function uploadPatrolPhoto(media: PickedMedia, opts: { cancelToken?: CancelHandle; expectedSessionToken?: string | null; onProgress?: PatrolProgress; throwOnFailure?: boolean } = {}): Promise<string | null> {
+export async function uploadPatrolPhoto(
+  media: PickedMedia,
+  opts: {
+    cancelToken?: CancelHandle;
+    expectedSessionToken?: string | null;
+    onProgress?: PatrolProgress;
+    throwOnFailure?: boolean;
+  } = {},
+): Promise<string | null> {
   if (media.isRemote) return media.url;
   if (!media.path) return null;
   const { cancelToken, onProgress, throwOnFailure = false } = opts;
@@ -66,7 +74,9 @@ export async function uploadPatrolPhoto(media: PickedMedia, opts: { cancelToken?
         },
       });
     }, cancelToken);
-    console.debug(`[PatrolPhoto] prepared sourceBytes=${sourceBytes} uploadBytes=${jpeg.length} elapsedMs=${Math.round(now() - started)}`);
+    console.debug(
+      `[PatrolPhoto] prepared sourceBytes=${sourceBytes} uploadBytes=${jpeg.length} elapsedMs=${Math.round(now() - started)}`,
+    );
     stage = 'upload';
     if (cancelToken?.isCancelled) throw svc.host.cancellationOf(cancelToken);
     report('uploading');

@@ -7,7 +7,12 @@ import { INVALID_PHONE_TEXT } from './map_links';
 
 function DialDialog({ phone, close }: { phone: string; close: (v?: boolean) => void }) {
   return (
-    <Dialog open onClose={() => close()} transitionDuration={{ enter: 150, exit: 0 }} slotProps={{ paper: { 'data-testid': 'dialConfirmDialog' } as object }}>
+    <Dialog
+      open
+      onClose={() => close()}
+      transitionDuration={{ enter: 150, exit: 0 }}
+      slotProps={{ paper: { 'data-testid': 'dialConfirmDialog' } as object }}
+    >
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>拨号确认</DialogTitle>
       <DialogContent sx={{ fontSize: 14 }}>{`拨打 ${phone} ?`}</DialogContent>
       <DialogActions>
@@ -35,6 +40,9 @@ export async function confirmAndDialPhone(phone: string | null | undefined): Pro
     showToast(INVALID_PHONE_TEXT);
     return;
   }
-  const ok = await openDialog<boolean>((close) => <DialDialog phone={number} close={close} />, { bare: true, name: '/dial-confirm' });
+  const ok = await openDialog<boolean>((close) => <DialDialog phone={number} close={close} />, {
+    bare: true,
+    name: '/dial-confirm',
+  });
   if (ok === true) await launchTel(number);
 }

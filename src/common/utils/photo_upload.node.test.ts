@@ -8,11 +8,20 @@ import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { setUploadService } from '../../services/upload';
 import { PickedMedia } from '../models/picked_media';
 import { setPhotoRenderer, type StampJob } from '../../platform/image_processing/photo_renderer';
-import { pickAndUploadPhotos, pickMediaList, setPhotoSourceAsker, uploadDeliveryPhoto, webCacheWidth } from './photo_upload';
+import {
+  pickAndUploadPhotos,
+  pickMediaList,
+  setPhotoSourceAsker,
+  uploadDeliveryPhoto,
+  webCacheWidth,
+} from './photo_upload';
 
 let rig: UploadRig;
 let picker: FakeMediaPicker;
-const file = (name: string, bytes = 10) => ({ name, path: rig.store.register(new Blob([new Uint8Array(bytes)]), name) });
+const file = (name: string, bytes = 10) => ({
+  name,
+  path: rig.store.register(new Blob([new Uint8Array(bytes)]), name),
+});
 
 beforeEach(async () => {
   rig = await uploadRig();
@@ -56,18 +65,24 @@ describe('pickAndUploadPhotos', () => {
     picker.multi.push([file('a.jpg')]);
     expect(await pickAndUploadPhotos({ currentCount: 0, maxTotal: 6 })).toEqual([]);
     expect(overlayMessages.toast?.text).toBe('有 1 张照片上传失败，请重试');
-    expect(await uploadDeliveryPhoto(new PickedMedia({ name: 'g.jpg', path: file('g.jpg').path, watermarkTimeLabel: '上传时间' }))).toBeNull();
+    expect(
+      await uploadDeliveryPhoto(
+        new PickedMedia({ name: 'g.jpg', path: file('g.jpg').path, watermarkTimeLabel: '上传时间' }),
+      ),
+    ).toBeNull();
   });
 
   it('a session change between the uploads ends them: nothing more goes up and nothing is handed to the page', async () => {
     const other = await loginOverMsw('foreman');
     let calls = 0;
-    useHandlers(http.post(API + '/api/v1/upload', async ({ request }) => {
-      calls += 1;
-      const res = await backend.app.fetch(request);
-      if (calls === 1) await rig.api.setToken(other.token);
-      return res;
-    }));
+    useHandlers(
+      http.post(API + '/api/v1/upload', async ({ request }) => {
+        calls += 1;
+        const res = await backend.app.fetch(request);
+        if (calls === 1) await rig.api.setToken(other.token);
+        return res;
+      }),
+    );
     picker.multi.push([file('a.jpg'), file('b.jpg'), file('c.jpg')]);
     expect(await pickAndUploadPhotos({ currentCount: 0, maxTotal: 9 })).toEqual([]);
     expect(calls).toBe(1);
@@ -84,7 +99,11 @@ describe('pickAndUploadPhotos', () => {
     setPhotoSourceAsker(async () => 'camera');
     picker.images.push(file('cam.jpg'));
     expect(await pickAndUploadPhotos({ currentCount: 0, maxTotal: 6 })).toHaveLength(1);
-    expect(picker.calls.at(-1)).toEqual({ kind: 'image', source: 'camera', opts: { maxWidth: 1920, maxHeight: 1920, quality: 80 } });
+    expect(picker.calls.at(-1)).toEqual({
+      kind: 'image',
+      source: 'camera',
+      opts: { maxWidth: 1920, maxHeight: 1920, quality: 80 },
+    });
     picker.images.push(new Error('denied'));
     expect(await pickAndUploadPhotos({ currentCount: 0, maxTotal: 6 })).toEqual([]);
     expect(overlayMessages.toast?.text).toBe('选择照片失败');
@@ -113,9 +132,15 @@ describe('pickMediaList', () => {
 describe('delivery photos', () => {
   it('stamps a camera photo with the time at the bottom; a gallery photo goes up unchanged', async () => {
     const jobs: StampJob[] = [];
-    setPhotoRenderer({ stamp: async (j) => (jobs.push(j), { bytes: new Uint8Array([0xff, 0xd8, 7]), width: 1, height: 1 }), resize: async (b) => ({ bytes: b, width: 0, height: 0 }) });
+    setPhotoRenderer({
+      stamp: async (j) => (jobs.push(j), { bytes: new Uint8Array([0xff, 0xd8, 7]), width: 1, height: 1 }),
+      resize: async (b) => ({ bytes: b, width: 0, height: 0 }),
+    });
     const at = new Date(2025, 2, 9, 8, 5);
-    const cam = new PickedMedia({ ...PickedMedia.workLogCamera('c.jpg', file('c.jpg').path).fields(), watermarkAt: at });
+    const cam = new PickedMedia({
+      ...PickedMedia.workLogCamera('c.jpg', file('c.jpg').path).fields(),
+      watermarkAt: at,
+    });
     expect(await uploadDeliveryPhoto(cam)).toMatch(/delivery-1741478700000\d{3}\.jpg$/);
     expect(jobs[0]).toMatchObject({ jpeg: true, alignTop: false, timeText: '拍摄时间 2025.03.09 星期日 08:05' });
     const gal = PickedMedia.workLogGallery('g.jpg', file('g.jpg', 33).path);

@@ -13,7 +13,8 @@ import { uploadMicros } from './upload_name';
 export type PhotoSourceAsker = (title?: string) => Promise<MediaSource | null | undefined>;
 
 // Default: the UI kit's photo source sheet (loaded on first use).
-let askSource: PhotoSourceAsker = async (title) => (await import('../widgets/photo_source_sheet')).showPhotoSourceSheet(title);
+let askSource: PhotoSourceAsker = async (title) =>
+  (await import('../widgets/photo_source_sheet')).showPhotoSourceSheet(title);
 
 /** The UI kit installs its photo source sheet here (tests install fakes). */
 export function setPhotoSourceAsker(fn: PhotoSourceAsker): void {
@@ -40,7 +41,10 @@ export async function pickAndUploadPhotos(opts: { currentCount: number; maxTotal
     const source = await askPhotoSource();
     if (!source) return [];
     const picker = mediaPicker();
-    const files = source === 'camera' ? [await picker.pickImage('camera', { ...BOX, quality: 80 })].filter((f) => f !== null) : await picker.pickMultiImage(BOX);
+    const files =
+      source === 'camera'
+        ? [await picker.pickImage('camera', { ...BOX, quality: 80 })].filter((f) => f !== null)
+        : await picker.pickMultiImage(BOX);
     if (!files.length) return [];
     const urls: string[] = [];
     let failures = 0;
@@ -67,7 +71,11 @@ export async function pickAndUploadPhotos(opts: { currentCount: number; maxTotal
 }
 
 /** Picks photos for pages that watermark before uploading. */
-export async function pickMediaList(opts: { currentCount: number; maxTotal: number; title?: string }): Promise<PickedMedia[]> {
+export async function pickMediaList(opts: {
+  currentCount: number;
+  maxTotal: number;
+  title?: string;
+}): Promise<PickedMedia[]> {
   const { currentCount, maxTotal } = opts;
   if (currentCount >= maxTotal) {
     showToast(`最多上传 ${maxTotal} 张照片`);
@@ -113,7 +121,9 @@ export async function uploadDeliveryPhoto(media: PickedMedia): Promise<string | 
     if (!bytes.length) return null;
     const at = media.watermarkAt ?? new Date();
     const jpeg = await WorkLogPhotoWatermark.stampTime(bytes, at);
-    return uploadedUrl(await uploadService().uploadBytes(jpeg, `delivery-${uploadMicros(at)}.jpg`, { contentType: 'image/jpeg' }));
+    return uploadedUrl(
+      await uploadService().uploadBytes(jpeg, `delivery-${uploadMicros(at)}.jpg`, { contentType: 'image/jpeg' }),
+    );
   } catch {
     return null;
   }

@@ -2,7 +2,12 @@ import { http, HttpResponse } from 'msw';
 import { ApiService, apiUi } from '../../services/api_service';
 import { mswServer, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness_core';
-import { constructionPreReceiptLabel, constructionPreReceiptQuery, fetchConstructionPreReceipts, loadFirstConstructionPreReceipts } from './pre_receipt';
+import {
+  constructionPreReceiptLabel,
+  constructionPreReceiptQuery,
+  fetchConstructionPreReceipts,
+  loadFirstConstructionPreReceipts,
+} from './pre_receipt';
 
 let requests: string[];
 const record = ({ request }: { request: Request }) => {
@@ -23,8 +28,20 @@ afterEach(() => mswServer.events.removeListener('request:start', record));
 
 describe('constructionPreReceiptQuery', () => {
   it('has exactly the fixed keys, the site and the trimmed search only when given', () => {
-    expect(Object.entries(constructionPreReceiptQuery(8, 0, 1, '  '))).toEqual([['client_id', 8], ['for_construction', 1], ['page', 1], ['size', 20]]);
-    expect(constructionPreReceiptQuery(8, 5, 2, ' YS01 ')).toEqual({ client_id: 8, for_construction: 1, page: 2, size: 20, current_site_id: 5, search: 'YS01' });
+    expect(Object.entries(constructionPreReceiptQuery(8, 0, 1, '  '))).toEqual([
+      ['client_id', 8],
+      ['for_construction', 1],
+      ['page', 1],
+      ['size', 20],
+    ]);
+    expect(constructionPreReceiptQuery(8, 5, 2, ' YS01 ')).toEqual({
+      client_id: 8,
+      for_construction: 1,
+      page: 2,
+      size: 20,
+      current_site_id: 5,
+      search: 'YS01',
+    });
   });
 });
 
@@ -50,12 +67,19 @@ describe('fetching candidates from the back end', () => {
   });
 
   it('a total sent as numeric text is read', async () => {
-    useHandlers(http.get('*/api/v1/admin/pre-receipts', () => HttpResponse.json({ code: 0, message: 'ok', data: { items: [{ id: 1 }], total: '1' } })));
+    useHandlers(
+      http.get('*/api/v1/admin/pre-receipts', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: [{ id: 1 }], total: '1' } }),
+      ),
+    );
     await expect(fetchConstructionPreReceipts({ clientId: 8 })).resolves.toMatchObject({ total: '1' });
   });
 
   it('request failures pass on with the client message', async () => {
-    await expect(fetchConstructionPreReceipts({ clientId: 0 })).rejects.toMatchObject({ name: 'ApiError', message: '请选择客户' });
+    await expect(fetchConstructionPreReceipts({ clientId: 0 })).rejects.toMatchObject({
+      name: 'ApiError',
+      message: '请选择客户',
+    });
   });
 });
 
@@ -84,12 +108,26 @@ describe('loadFirstConstructionPreReceipts', () => {
 describe('constructionPreReceiptLabel', () => {
   it.each<[Record<string, unknown>, string]>([
     [
-      { code: 'YS001', client_type: 'owner', client_name: '某客户', amount: 1200, status: '已核销', receipt_state: 'partial', approval_status: '待审批' },
+      {
+        code: 'YS001',
+        client_type: 'owner',
+        client_name: '某客户',
+        amount: 1200,
+        status: '已核销',
+        receipt_state: 'partial',
+        approval_status: '待审批',
+      },
       'YS001 · 业主：某客户（¥1200.00 · 已核销 · 部分到账 · 待审批）',
     ],
     [{ id: 15, client_type: 'vip', approval_status: '已通过' }, '#15 · 客户：未记录姓名（¥0.00 · 未核销 · 待到账）'],
-    [{ code: 'A', client_type: 'party_a', client_name: ' 甲 ', amount: '2.675', receipt_state: 'received' }, 'A · 甲方：甲（¥2.67 · 未核销 · 已到账）'],
-    [{ code: 'B', client_type: 'retail', amount: 1234567.5 }, 'B · 零售客户：未记录姓名（¥1234567.50 · 未核销 · 待到账）'],
+    [
+      { code: 'A', client_type: 'party_a', client_name: ' 甲 ', amount: '2.675', receipt_state: 'received' },
+      'A · 甲方：甲（¥2.67 · 未核销 · 已到账）',
+    ],
+    [
+      { code: 'B', client_type: 'retail', amount: 1234567.5 },
+      'B · 零售客户：未记录姓名（¥1234567.50 · 未核销 · 待到账）',
+    ],
   ])('%j', (c, want) => expect(constructionPreReceiptLabel(c)).toBe(want));
 
   it('an amount that is not a number fails', () => {

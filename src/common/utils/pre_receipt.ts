@@ -11,7 +11,12 @@ export class PreReceiptFormatError extends Error {
   override name = 'FormatError';
 }
 
-export function constructionPreReceiptQuery(clientId: number, currentSiteId: number, page: number, search: string): Record<string, unknown> {
+export function constructionPreReceiptQuery(
+  clientId: number,
+  currentSiteId: number,
+  page: number,
+  search: string,
+): Record<string, unknown> {
   const query: Record<string, unknown> = { client_id: clientId, for_construction: 1, page, size: PAGE_SIZE };
   if (currentSiteId > 0) query.current_site_id = currentSiteId;
   const s = search.trim();
@@ -37,7 +42,11 @@ export async function fetchConstructionPreReceipts(args: PreReceiptPageArgs): Pr
 }
 
 /** The first page of candidates, plus the linked one when it is not among them. */
-export async function loadFirstConstructionPreReceipts(clientId: number, currentSiteId: number, selectedId: number): Promise<JsonMap[]> {
+export async function loadFirstConstructionPreReceipts(
+  clientId: number,
+  currentSiteId: number,
+  selectedId: number,
+): Promise<JsonMap[]> {
   const page = await fetchConstructionPreReceipts({ clientId, currentSiteId, page: 1 });
   const list = (page.items as unknown[]).filter(isMap).map((m) => ({ ...m }));
   const selected = asPositiveId(selectedId);

@@ -1,6 +1,17 @@
 import {
-  archiveSmallUnitName, archiveUnitName, areaToUnits, convertRowQtyToUnit, fmtConvertedQty, fmtQty, fmtUnitQty, largeUnitName,
-  quantityUnitName, quantityUnitNameOrEmpty, smallUnitName, unitConvertRate, unitToggleEnabled,
+  archiveSmallUnitName,
+  archiveUnitName,
+  areaToUnits,
+  convertRowQtyToUnit,
+  fmtConvertedQty,
+  fmtQty,
+  fmtUnitQty,
+  largeUnitName,
+  quantityUnitName,
+  quantityUnitNameOrEmpty,
+  smallUnitName,
+  unitConvertRate,
+  unitToggleEnabled,
 } from './units';
 
 describe('conversion rate', () => {
@@ -76,13 +87,23 @@ describe('quantity texts', () => {
     [1.005, undefined, '1'],
   ])('fmtQty(%s, digits %s) = %s', (v, digits, want) => expect(fmtQty(v, { digits })).toBe(want));
 
-  it.each([[0.5, '0.5'], [12.5, '12.5'], [0.0004, '0.0004'], [-0.0004, '-0'], [0.1234, '0.123'], [0, '0']])('fmtUnitQty(%s) = %s', (v, want) =>
-    expect(fmtUnitQty(v)).toBe(want),
-  );
+  it.each([
+    [0.5, '0.5'],
+    [12.5, '12.5'],
+    [0.0004, '0.0004'],
+    [-0.0004, '-0'],
+    [0.1234, '0.123'],
+    [0, '0'],
+  ])('fmtUnitQty(%s) = %s', (v, want) => expect(fmtUnitQty(v)).toBe(want));
 
-  it.each([[0.001, '0.001'], [0.00001, '0.00001'], [1e-7, '1e-7'], [0, '0'], [2.5, '2.5'], [0.004, '0.004']])('fmtConvertedQty(%s) = %s', (v, want) =>
-    expect(fmtConvertedQty(v)).toBe(want),
-  );
+  it.each([
+    [0.001, '0.001'],
+    [0.00001, '0.00001'],
+    [1e-7, '1e-7'],
+    [0, '0'],
+    [2.5, '2.5'],
+    [0.004, '0.004'],
+  ])('fmtConvertedQty(%s) = %s', (v, want) => expect(fmtConvertedQty(v)).toBe(want));
 });
 
 describe('areaToUnits', () => {

@@ -1,13 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayMessages } from '../toast';
 import { setMediaProbe, type VideoInfo } from '../../platform/media_probe';
-import { setVideoCompressor, type CompressedVideo, type VideoCompressor, type VideoQualityPreset } from '../../platform/video_compressor';
+import {
+  setVideoCompressor,
+  type CompressedVideo,
+  type VideoCompressor,
+  type VideoQualityPreset,
+} from '../../platform/video_compressor';
 import { setUploadService } from '../../services/upload';
 import { http, HttpResponse } from 'msw';
 import { useHandlers } from '../../test/backend';
 import { API, uploadRig, errorLogs, settle, type UploadRig } from '../../services/upload/test_support';
 import { PickedMedia } from '../models/picked_media';
-import { normalizeVideoContentType, prepareVideoUpload, uploadVideoFile, waitForVideoTask, TimeoutError } from './video_upload';
+import {
+  normalizeVideoContentType,
+  prepareVideoUpload,
+  uploadVideoFile,
+  waitForVideoTask,
+  TimeoutError,
+} from './video_upload';
 
 const MB = 1_000_000;
 
@@ -52,7 +63,9 @@ describe('video preparation', () => {
     ['150 s', 5 * MB, { width: 1280, height: 720, durationMs: 150_000 }, 'default'],
   ])('%s: compressed only when large, long or big', async (_n, size, info, preset) => {
     probe = info;
-    const fake = new FakeCompressor(async () => ({ path: await rig.store.writeTemp(new Uint8Array(1000), 'small.mp4') }));
+    const fake = new FakeCompressor(async () => ({
+      path: await rig.store.writeTemp(new Uint8Array(1000), 'small.mp4'),
+    }));
     setVideoCompressor(fake);
     const media = video(size);
     const prep = (await prepareVideoUpload(media.path!))!;
@@ -93,20 +106,28 @@ describe('video preparation', () => {
     expect(overlayMessages.toast?.text).toBe('视频处理超时，请缩短视频后重试');
     vi.useRealTimers();
     await settle();
-    expect(errorLogs()).toEqual([expect.objectContaining({ path: '/media/compressing', error_message: 'TimeoutException' })]);
+    expect(errorLogs()).toEqual([
+      expect.objectContaining({ path: '/media/compressing', error_message: 'TimeoutException' }),
+    ]);
   });
 
   it('a failed compression still uploads the picked file, and removes a compressed copy after the upload', async () => {
-    setVideoCompressor(new FakeCompressor(async () => {
-      throw new RangeError('codec');
-    }));
+    setVideoCompressor(
+      new FakeCompressor(async () => {
+        throw new RangeError('codec');
+      }),
+    );
     const url = await uploadVideoFile(video(25 * MB, 'big.mp4'));
     expect(url).toMatch(/\/files\//);
     await settle();
-    expect(errorLogs()).toEqual([expect.objectContaining({ method: 'MEDIA', path: '/media/compressing', error_message: 'RangeError' })]);
+    expect(errorLogs()).toEqual([
+      expect.objectContaining({ method: 'MEDIA', path: '/media/compressing', error_message: 'RangeError' }),
+    ]);
 
     let copy = '';
-    setVideoCompressor(new FakeCompressor(async () => ({ path: (copy = await rig.store.writeTemp(new Uint8Array(500), 'c.mp4')) })));
+    setVideoCompressor(
+      new FakeCompressor(async () => ({ path: (copy = await rig.store.writeTemp(new Uint8Array(500), 'c.mp4')) })),
+    );
     rig.os.faults.push({ target: 'object', mode: 'fail', status: 500 });
     expect(await uploadVideoFile(video(25 * MB), { allowFallback: false })).toBeNull();
     expect(overlayMessages.toast?.text).toBe('上传视频失败');
@@ -114,7 +135,9 @@ describe('video preparation', () => {
   });
 
   it('a confirm answer whose url is not text is a failed upload', async () => {
-    useHandlers(http.post(API + '/api/v1/upload/confirm', () => HttpResponse.json({ code: 0, data: { url: { href: 'x' } } })));
+    useHandlers(
+      http.post(API + '/api/v1/upload/confirm', () => HttpResponse.json({ code: 0, data: { url: { href: 'x' } } })),
+    );
     overlayMessages.reset();
     expect(await uploadVideoFile(video(1000))).toBeNull();
     expect(overlayMessages.toast?.text).toBe('上传视频失败');
@@ -123,19 +146,25 @@ describe('video preparation', () => {
   it('without error toasts a failed direct upload reaches the caller', async () => {
     rig.os.faults.push({ target: 'object', mode: 'fail', status: 500 });
     overlayMessages.reset();
-    await expect(uploadVideoFile(video(1000), { allowFallback: false, showErrorToast: false })).rejects.toThrow('对象存储上传失败 (badResponse)');
+    await expect(uploadVideoFile(video(1000), { allowFallback: false, showErrorToast: false })).rejects.toThrow(
+      '对象存储上传失败 (badResponse)',
+    );
     expect(overlayMessages.toast).toBeNull();
   });
 
   it('waitForVideoTask gives the interrupted task 3 s to acknowledge, then rethrows', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const seen: string[] = [];
-    const p = waitForVideoTask(new Promise(() => {}), 1000, { onInterrupted: () => new Promise<void>(() => void seen.push('asked')) });
+    const p = waitForVideoTask(new Promise(() => {}), 1000, {
+      onInterrupted: () => new Promise<void>(() => void seen.push('asked')),
+    });
     const check = expect(p).rejects.toBeInstanceOf(TimeoutError);
     await vi.advanceTimersByTimeAsync(4000);
     await check;
     expect(seen).toEqual(['asked']);
-    await expect(waitForVideoTask(Promise.reject(new SyntaxError('x')), 1000, { onInterrupted: () => void seen.push('again') })).rejects.toThrow('x');
+    await expect(
+      waitForVideoTask(Promise.reject(new SyntaxError('x')), 1000, { onInterrupted: () => void seen.push('again') }),
+    ).rejects.toThrow('x');
     expect(seen).toEqual(['asked']);
   });
 });
@@ -153,9 +182,17 @@ describe('video content types', () => {
   });
 
   it('a resumable upload sends the file as it is with its own name and type', async () => {
-    const media = new PickedMedia({ name: 'patrol.webm', path: rig.store.register(new Blob([new Uint8Array(6 * 1024 * 1024)]), 'x.webm'), mimeType: 'video/webm' });
+    const media = new PickedMedia({
+      name: 'patrol.webm',
+      path: rig.store.register(new Blob([new Uint8Array(6 * 1024 * 1024)]), 'x.webm'),
+      mimeType: 'video/webm',
+    });
     const cps: unknown[] = [];
-    const url = await uploadVideoFile(media, { resumable: true, compress: false, onCheckpoint: (c) => void cps.push(c) });
+    const url = await uploadVideoFile(media, {
+      resumable: true,
+      compress: false,
+      onCheckpoint: (c) => void cps.push(c),
+    });
     expect(url).toMatch(/patrol\.webm$/);
     expect([...rig.os.uploads.values()][0]).toMatchObject({ filename: 'patrol.webm', contentType: 'video/webm' });
     expect(cps.at(-1)).toBeNull();

@@ -70,7 +70,11 @@ function isHttpCancel(e: unknown): boolean {
 }
 
 /** Awaits the task within the limit; on a time-out or a cancellation lets `onInterrupted` clean up (3 s at most). */
-export async function waitForVideoTask<T>(task: Promise<T>, limitMs: number, opts: { onInterrupted?: () => Promise<void> | void } = {}): Promise<T> {
+export async function waitForVideoTask<T>(
+  task: Promise<T>,
+  limitMs: number,
+  opts: { onInterrupted?: () => Promise<void> | void } = {},
+): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | null = null;
   try {
     return await Promise.race([
@@ -132,18 +136,29 @@ export async function prepareVideoUpload(path: string): Promise<VideoUploadPrep 
       if (compressor.isCompressing) throw new StateError(BUSY_TEXT);
       stage = 'compressing';
       try {
-        const out = await waitForVideoTask(compressor.compress(path, large ? 'hd1920x1080' : 'default'), 120_000, { onInterrupted: () => compressor.cancel() });
+        const out = await waitForVideoTask(compressor.compress(path, large ? 'hd1920x1080' : 'default'), 120_000, {
+          onInterrupted: () => compressor.cancel(),
+        });
         if (out?.path && (await store.exists(out.path))) chosen = out.path;
       } catch (e) {
         if (e instanceof TimeoutError) throw e;
         uploadService().reportMediaFailure(sourceBytes, now() - started, errorTypeName(host(), e), 'compressing');
-        console.debug(`[VideoUtil] compression failed type=${errorTypeName(host(), e)}; using original bytes=${sourceBytes}`);
+        console.debug(
+          `[VideoUtil] compression failed type=${errorTypeName(host(), e)}; using original bytes=${sourceBytes}`,
+        );
       }
     }
     console.debug(`[VideoUtil] prepared originalBytes=${sourceBytes} elapsedMs=${Math.round(now() - started)}`);
-    return { path: chosen, sourcePath: path, filename: fileNameOf(chosen), contentType: contentTypeFor(chosen), size: await store.length(chosen) };
+    return {
+      path: chosen,
+      sourcePath: path,
+      filename: fileNameOf(chosen),
+      contentType: contentTypeFor(chosen),
+      size: await store.length(chosen),
+    };
   } catch (e) {
-    if (!isHttpCancel(e)) uploadService().reportMediaFailure(sourceBytes, now() - started, errorTypeName(host(), e), stage);
+    if (!isHttpCancel(e))
+      uploadService().reportMediaFailure(sourceBytes, now() - started, errorTypeName(host(), e), stage);
     if (host().isHttpFailure(e) || e instanceof TimeoutError || e instanceof StateError) throw e;
     console.debug(`[VideoUtil] preparation failed type=${errorTypeName(host(), e)}`);
     return null;
@@ -174,7 +189,14 @@ export async function uploadVideoFile(media: PickedMedia, opts: UploadVideoOptio
   try {
     if (compress) prep = await prepareVideoUpload(media.path);
     else if (!(await store.exists(media.path))) prep = null;
-    else prep = { path: media.path, sourcePath: media.path, filename: media.name, contentType: media.mimeType || contentTypeFor(media.path), size: await store.length(media.path) };
+    else
+      prep = {
+        path: media.path,
+        sourcePath: media.path,
+        filename: media.name,
+        contentType: media.mimeType || contentTypeFor(media.path),
+        size: await store.length(media.path),
+      };
   } catch (e) {
     if (!showErrorToast || isHttpCancel(e)) throw e;
     if (e instanceof TimeoutError) showToast('视频处理超时，请缩短视频后重试');
@@ -187,8 +209,27 @@ export async function uploadVideoFile(media: PickedMedia, opts: UploadVideoOptio
   const contentType = normalizeVideoContentType(prep.filename, prep.contentType);
   try {
     const answer = resumable
-      ? await svc.uploadVideoMultipartFile({ localPath: prep.path, cancelToken: opts.cancelToken, checkpoint: opts.resumeCheckpoint, contentType, expectedSessionToken: token, size: prep.size, filename: prep.filename, onCheckpoint: opts.onCheckpoint, onProgress: opts.onProgress })
-      : await svc.uploadDirect({ localPath: prep.path, allowFallback, cancelToken: opts.cancelToken, contentType, expectedSessionToken: token, size: prep.size, filename: prep.filename, onProgress: opts.onProgress });
+      ? await svc.uploadVideoMultipartFile({
+          localPath: prep.path,
+          cancelToken: opts.cancelToken,
+          checkpoint: opts.resumeCheckpoint,
+          contentType,
+          expectedSessionToken: token,
+          size: prep.size,
+          filename: prep.filename,
+          onCheckpoint: opts.onCheckpoint,
+          onProgress: opts.onProgress,
+        })
+      : await svc.uploadDirect({
+          localPath: prep.path,
+          allowFallback,
+          cancelToken: opts.cancelToken,
+          contentType,
+          expectedSessionToken: token,
+          size: prep.size,
+          filename: prep.filename,
+          onProgress: opts.onProgress,
+        });
     const url = uploadedUrl(answer);
     if (url) return url;
     if (showErrorToast) showToast('上传视频失败');

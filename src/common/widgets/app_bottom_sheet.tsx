@@ -11,7 +11,12 @@ import { GrabHandle, SheetFrame, openKitSheet, sheetDivider, useViewport } from 
  * Height of a standard sheet: screen × factor less the keyboard, within 0 … offered, but never below
  * the smaller of 35 % of the screen and the offered height.
  */
-export function appSheetHeight(screen: number, offered: number | null | undefined, keyboard: number, heightFactor: number): number {
+export function appSheetHeight(
+  screen: number,
+  offered: number | null | undefined,
+  keyboard: number,
+  heightFactor: number,
+): number {
   const m = offered == null || !Number.isFinite(offered) ? screen : offered;
   const wanted = Math.min(Math.max(screen * heightFactor - keyboard, 0), m);
   const floor = Math.min(0.35 * screen, m);
@@ -50,7 +55,15 @@ export function AppBottomSheet({ title, subtitle, actionLabel, onAction, child, 
           <ButtonBase
             data-testid="sheetAction"
             onClick={() => (onAction ? onAction() : onClose())}
-            sx={{ borderRadius: '999px', px: '14px', py: '6px', bgcolor: alpha(KitColors.primary, 0.1), color: KitColors.primary, fontSize: 13, fontWeight: 600 }}
+            sx={{
+              borderRadius: '999px',
+              px: '14px',
+              py: '6px',
+              bgcolor: alpha(KitColors.primary, 0.1),
+              color: KitColors.primary,
+              fontSize: 13,
+              fontWeight: 600,
+            }}
           >
             {actionLabel}
           </ButtonBase>
@@ -116,10 +129,23 @@ export interface MoreActionItem {
   destructive?: boolean;
 }
 
-function MoreActionsSheet({ title, subtitle, items, close }: { title: string; subtitle: string; items: readonly MoreActionItem[]; close: (item?: MoreActionItem) => void }) {
+function MoreActionsSheet({
+  title,
+  subtitle,
+  items,
+  close,
+}: {
+  title: string;
+  subtitle: string;
+  items: readonly MoreActionItem[];
+  close: (item?: MoreActionItem) => void;
+}) {
   return (
     <SheetFrame onDismiss={() => close()} testId="moreActionsSheet">
-      <Box data-sheet-scroll sx={{ overflowY: 'auto', px: '16px', pt: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
+      <Box
+        data-sheet-scroll
+        sx={{ overflowY: 'auto', px: '16px', pt: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}
+      >
         <GrabHandle />
         <Box sx={{ height: 12 }} />
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -138,17 +164,31 @@ function MoreActionsSheet({ title, subtitle, items, close }: { title: string; su
               key={i}
               data-testid="moreActionRow"
               onClick={() => close(item)}
-              sx={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left', py: '12px' }}
+              sx={{
+                width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'flex-start',
+                textAlign: 'left',
+                py: '12px',
+              }}
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={{ fontSize: 15, fontWeight: 500, color: item.destructive ? KitColors.red : KitColors.dark }}>{item.label}</Box>
+                <Box sx={{ fontSize: 15, fontWeight: 500, color: item.destructive ? KitColors.red : KitColors.dark }}>
+                  {item.label}
+                </Box>
                 {item.disabledReason ? (
-                  <Box data-testid="moreActionReason" sx={{ mt: '2px', fontSize: 11.5, lineHeight: 1.35, color: '#A4AEB5' }}>
+                  <Box
+                    data-testid="moreActionReason"
+                    sx={{ mt: '2px', fontSize: 11.5, lineHeight: 1.35, color: '#A4AEB5' }}
+                  >
                     {item.disabledReason}
                   </Box>
                 ) : null}
               </Box>
-              {item.disabledReason ? null : <ChevronRightRounded data-testid="moreActionChevron" sx={{ fontSize: 18, color: KitColors.grey }} />}
+              {item.disabledReason ? null : (
+                <ChevronRightRounded data-testid="moreActionChevron" sx={{ fontSize: 18, color: KitColors.grey }} />
+              )}
             </ButtonBase>
           ))
         )}
@@ -158,7 +198,14 @@ function MoreActionsSheet({ title, subtitle, items, close }: { title: string; su
 }
 
 /** Lists a page's secondary actions; a tap closes the sheet first, then runs the entry's callback. */
-export async function showMoreActionsSheet(opts: { title: string; subtitle?: string; items: readonly MoreActionItem[] }): Promise<void> {
-  const chosen = await openKitSheet<MoreActionItem>((close) => <MoreActionsSheet title={opts.title} subtitle={opts.subtitle ?? ''} items={opts.items} close={close} />, '/more-actions');
+export async function showMoreActionsSheet(opts: {
+  title: string;
+  subtitle?: string;
+  items: readonly MoreActionItem[];
+}): Promise<void> {
+  const chosen = await openKitSheet<MoreActionItem>(
+    (close) => <MoreActionsSheet title={opts.title} subtitle={opts.subtitle ?? ''} items={opts.items} close={close} />,
+    '/more-actions',
+  );
   chosen?.onTap();
 }

@@ -19,7 +19,15 @@ export const BellButton = observer(function BellButton({ size = 22 }: { size?: n
       data-testid="bellButton"
       aria-label="消息"
       onClick={() => void nav.toNamed('/message')}
-      sx={{ position: 'relative', width: 40, height: 40, borderRadius: '50%', bgcolor: alpha('#fff', 0.18), overflow: 'visible', flexShrink: 0 }}
+      sx={{
+        position: 'relative',
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        bgcolor: alpha('#fff', 0.18),
+        overflow: 'visible',
+        flexShrink: 0,
+      }}
     >
       <NotificationsRounded sx={{ fontSize: size, color: '#fff' }} />
       {text ? (
@@ -53,7 +61,17 @@ export const BellButton = observer(function BellButton({ size = 22 }: { size?: n
 });
 
 /** The red pill laid over the top-right corner of an entry tile (the host is `position: relative`). */
-export function CountPill({ count, top, right, testId }: { count: number; top: number; right: number; testId?: string }) {
+export function CountPill({
+  count,
+  top,
+  right,
+  testId,
+}: {
+  count: number;
+  top: number;
+  right: number;
+  testId?: string;
+}) {
   const text = countPillText(count);
   if (!text) return null;
   return (
@@ -92,7 +110,14 @@ export interface QuickActionButtonProps {
   testId?: string;
 }
 
-export function QuickActionButton({ label, onTap, loading = false, enabled = true, icon: Icon, testId }: QuickActionButtonProps) {
+export function QuickActionButton({
+  label,
+  onTap,
+  loading = false,
+  enabled = true,
+  icon: Icon,
+  testId,
+}: QuickActionButtonProps) {
   const disabled = !onTap || !enabled;
   return (
     <ButtonBase
@@ -137,13 +162,25 @@ function useCountersAtBuild(): HomeCounters | null {
   return counters;
 }
 
-export const ApprovalPendingBadge = observer(function ApprovalPendingBadge({ top = -4, right = -4 }: { top?: number; right?: number }) {
+export const ApprovalPendingBadge = observer(function ApprovalPendingBadge({
+  top = -4,
+  right = -4,
+}: {
+  top?: number;
+  right?: number;
+}) {
   const counters = useCountersAtBuild();
   if (!counters) return null;
   return <CountPill testId="approvalPendingBadge" count={counters.pendingCount} top={top} right={right} />;
 });
 
-export const ReassignPendingBadge = observer(function ReassignPendingBadge({ top = -6, right = -6 }: { top?: number; right?: number }) {
+export const ReassignPendingBadge = observer(function ReassignPendingBadge({
+  top = -6,
+  right = -6,
+}: {
+  top?: number;
+  right?: number;
+}) {
   const counters = useCountersAtBuild();
   if (!counters) return null;
   return <CountPill testId="reassignPendingBadge" count={counters.pendingReassignCount} top={top} right={right} />;

@@ -43,7 +43,10 @@ describe('EmptyState', () => {
   it('StatRow lays its cards out in equal columns', () => {
     render(
       <StatRow>
-        {[<StatCard key="a" value="12" label="配送单" color="#4A7DFF" icon={LocalShippingRounded} />, <StatCard key="b" value="3" label="已完成" color="#34C759" icon={CheckRounded} />]}
+        {[
+          <StatCard key="a" value="12" label="配送单" color="#4A7DFF" icon={LocalShippingRounded} />,
+          <StatCard key="b" value="3" label="已完成" color="#34C759" icon={CheckRounded} />,
+        ]}
       </StatRow>,
     );
     expect(screen.getByTestId('statRow')).toHaveStyle({ gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' });
@@ -73,7 +76,10 @@ describe('TaskCard', () => {
 
   it('period line colours and texts', () => {
     expect(taskPeriodText(null, null)).toEqual({ text: '施工时间：待设置', color: '#FF9500' });
-    expect(taskPeriodText(new Date(2025, 2, 7), null)).toEqual({ text: '施工时间：2025-03-07 至 待设置', color: '#4A7DFF' });
+    expect(taskPeriodText(new Date(2025, 2, 7), null)).toEqual({
+      text: '施工时间：2025-03-07 至 待设置',
+      color: '#4A7DFF',
+    });
   });
 
   it('an owner without phone is not callable and a tap on it is a tap on the card', () => {

@@ -20,7 +20,18 @@ export function signatureUrlOf(record: Record<string, unknown> | null | undefine
 function SignatureDialog({ url, line, close }: { url: string; line: string; close: () => void }) {
   const [zoom, setZoom] = useState(1);
   return (
-    <Dialog open disablePortal onClose={close} transitionDuration={{ enter: 150, exit: 0 }} slotProps={{ paper: { sx: { borderRadius: '20px', width: 520, maxWidth: 'calc(100% - 32px)' }, 'data-testid': 'signatureDialog' } as object }}>
+    <Dialog
+      open
+      disablePortal
+      onClose={close}
+      transitionDuration={{ enter: 150, exit: 0 }}
+      slotProps={{
+        paper: {
+          sx: { borderRadius: '20px', width: 520, maxWidth: 'calc(100% - 32px)' },
+          'data-testid': 'signatureDialog',
+        } as object,
+      }}
+    >
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>客户 / 业主手写确认</DialogTitle>
       <DialogContent>
         <Box data-testid="signatureLine" sx={{ fontSize: 13, color: KitColors.textGrey }}>
@@ -29,7 +40,14 @@ function SignatureDialog({ url, line, close }: { url: string; line: string; clos
         <Box
           onWheel={(e) => setZoom((z) => Math.max(1, Math.min(4, z - e.deltaY * 0.002)))}
           onDoubleClick={() => setZoom((z) => (z > 1 ? 1 : 2))}
-          sx={{ mt: '12px', height: 240, overflow: 'hidden', bgcolor: '#FAFBFC', borderRadius: '10px', touchAction: 'pinch-zoom' }}
+          sx={{
+            mt: '12px',
+            height: 240,
+            overflow: 'hidden',
+            bgcolor: '#FAFBFC',
+            borderRadius: '10px',
+            touchAction: 'pinch-zoom',
+          }}
         >
           <Box sx={{ width: '100%', height: '100%', transform: `scale(${zoom})` }}>
             <FallbackImage
@@ -37,7 +55,18 @@ function SignatureDialog({ url, line, close }: { url: string; line: string; clos
               src={url}
               fit="contain"
               fallback={
-                <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13, color: KitColors.grey }}>签字图片加载失败，请关闭后重试</Box>
+                <Box
+                  sx={{
+                    height: '100%',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    fontSize: 13,
+                    color: KitColors.grey,
+                  }}
+                >
+                  签字图片加载失败，请关闭后重试
+                </Box>
               }
             />
           </Box>
@@ -63,7 +92,12 @@ export function CustomerSignatureCard({ record }: { record: Record<string, unkno
         data-testid="signatureButton"
         variant="text"
         startIcon={<DrawRounded />}
-        onClick={() => void openKitDialog<void>((close) => <SignatureDialog url={url} line={line} close={() => close()} />, '/signature')}
+        onClick={() =>
+          void openKitDialog<void>(
+            (close) => <SignatureDialog url={url} line={line} close={() => close()} />,
+            '/signature',
+          )
+        }
         sx={{ width: 'auto', minHeight: 0, color: KitColors.primary }}
       >
         查看客户确认签字

@@ -17,7 +17,8 @@ async function openField(text: string, withTime = false) {
   return c;
 }
 
-const selected = (testId: string) => within(screen.getByTestId(testId)).getByRole('option', { selected: true }).textContent;
+const selected = (testId: string) =>
+  within(screen.getByTestId(testId)).getByRole('option', { selected: true }).textContent;
 
 afterEach(() => vi.useRealTimers());
 
@@ -87,7 +88,14 @@ describe('showDateFieldPicker', () => {
     await renderWithNavigator();
     let p!: Promise<Date | undefined>;
     act(() => {
-      p = showDateFieldPicker({ title: '计划开始', initial: new Date(2025, 0, 1, 8), earliest: new Date(2025, 5, 10, 14, 20), latest: new Date(2026, 0, 1), withTime: true, use24hFormat: true });
+      p = showDateFieldPicker({
+        title: '计划开始',
+        initial: new Date(2025, 0, 1, 8),
+        earliest: new Date(2025, 5, 10, 14, 20),
+        latest: new Date(2026, 0, 1),
+        withTime: true,
+        use24hFormat: true,
+      });
     });
     await flush();
     expect(screen.queryByTestId('wheelAmPm')).toBeNull();
@@ -102,7 +110,13 @@ describe('showDateFieldPicker', () => {
     await renderWithNavigator();
     let p!: Promise<Date | undefined>;
     act(() => {
-      p = showDateFieldPicker({ title: '计划结束', initial: new Date('不是日期'), earliest: new Date(2020, 0, 1), latest: new Date(2030, 0, 1), withTime: false });
+      p = showDateFieldPicker({
+        title: '计划结束',
+        initial: new Date('不是日期'),
+        earliest: new Date(2020, 0, 1),
+        latest: new Date(2030, 0, 1),
+        withTime: false,
+      });
     });
     await flush();
     expect([selected('wheelYear'), selected('wheelMonth'), selected('wheelDay')]).toEqual(['2025年', '3月', '7日']);

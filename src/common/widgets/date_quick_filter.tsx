@@ -16,7 +16,13 @@ export interface DateQuickFilterProps {
 
 const CUSTOM_INDEX = QUICK_FILTER_OPTIONS.findIndex((o) => o.key === 'custom');
 
-const DateQuickFilterView = observer(function DateQuickFilter({ selectedKey, customLabel, onChanged, onCustom, inset = 16 }: DateQuickFilterProps) {
+const DateQuickFilterView = observer(function DateQuickFilter({
+  selectedKey,
+  customLabel,
+  onChanged,
+  onCustom,
+  inset = 16,
+}: DateQuickFilterProps) {
   const key = selectedKey.get();
   const label = customLabel.get();
   const texts = QUICK_FILTER_OPTIONS.map((o) => (o.key === 'custom' ? label || '自定义' : o.text));
@@ -49,7 +55,13 @@ export interface DateRangePresetBarProps {
   onCustom: () => void;
 }
 
-export const DateRangePresetBar = observer(function DateRangePresetBar({ selection, presets, customLabel, onChanged, onCustom }: DateRangePresetBarProps) {
+export const DateRangePresetBar = observer(function DateRangePresetBar({
+  selection,
+  presets,
+  customLabel,
+  onChanged,
+  onCustom,
+}: DateRangePresetBarProps) {
   const sel = selection.get();
   const label = customLabel.get();
   const texts = presets.map((p) => (p === DateRangePreset.custom ? label || '自定义' : dateRangePresetLabel(p)));

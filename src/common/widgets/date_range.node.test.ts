@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DateRangePreset as P, dateRangeOf, dateRangeStartEndLabel, quickMatch, quickRangeOf, resolveDateRange } from './date_range';
+import {
+  DateRangePreset as P,
+  dateRangeOf,
+  dateRangeStartEndLabel,
+  quickMatch,
+  quickRangeOf,
+  resolveDateRange,
+} from './date_range';
 
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 30);
 

@@ -76,7 +76,12 @@ export function dateRangeOf(preset: DateRangePreset, now: Date = new Date()): Da
   }
 }
 
-export function resolveDateRange(preset: DateRangePreset, customStart: string, customEnd: string, now: Date = new Date()): DateRange {
+export function resolveDateRange(
+  preset: DateRangePreset,
+  customStart: string,
+  customEnd: string,
+  now: Date = new Date(),
+): DateRange {
   if (preset === DateRangePreset.custom) return [(customStart ?? '').trim(), (customEnd ?? '').trim()];
   return dateRangeOf(preset, now);
 }

@@ -17,11 +17,29 @@ export interface EmptyStateProps {
   iconSize?: number;
 }
 
-export function EmptyState({ icon: Icon, title, subtitle, actionLabel, onAction, iconColor, iconSize = 72 }: EmptyStateProps) {
+export function EmptyState({
+  icon: Icon,
+  title,
+  subtitle,
+  actionLabel,
+  onAction,
+  iconColor,
+  iconSize = 72,
+}: EmptyStateProps) {
   const theme = useTheme();
   const color = iconColor ?? alpha(theme.palette.grey[600], 0.6);
   return (
-    <Box data-testid="emptyState" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', p: '32px', height: '100%', boxSizing: 'border-box' }}>
+    <Box
+      data-testid="emptyState"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: '32px',
+        height: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
         <Icon data-testid="emptyStateIcon" sx={{ fontSize: iconSize, color }} />
         <Box sx={(t) => ({ ...KitText.h3(t), mt: '12px' })}>{title}</Box>
@@ -98,8 +116,15 @@ export function SkeletonCard({ height, radius = 16, margin = 12 }: SkeletonCardP
     };
   }, []);
   const dark = theme.palette.mode === 'dark';
-  const fill = dark ? mix([255, 255, 255, 0.1], [255, 255, 255, 0.24], t) : mix([0xe8, 0xec, 0xf1, 1], [0xf0, 0xf3, 0xf7, 1], t);
-  return <Box data-testid="skeletonCard" sx={{ height, width: '100%', borderRadius: `${radius}px`, mb: `${margin}px`, bgcolor: fill }} />;
+  const fill = dark
+    ? mix([255, 255, 255, 0.1], [255, 255, 255, 0.24], t)
+    : mix([0xe8, 0xec, 0xf1, 1], [0xf0, 0xf3, 0xf7, 1], t);
+  return (
+    <Box
+      data-testid="skeletonCard"
+      sx={{ height, width: '100%', borderRadius: `${radius}px`, mb: `${margin}px`, bgcolor: fill }}
+    />
+  );
 }
 
 export interface SkeletonListProps {
@@ -111,7 +136,10 @@ export interface SkeletonListProps {
 
 export function SkeletonList({ count = 5, itemHeight = 96, padding = { x: 16, y: 12 } }: SkeletonListProps) {
   return (
-    <Box data-testid="skeletonList" sx={{ overflow: 'hidden', px: `${padding.x}px`, py: `${padding.y}px`, touchAction: 'none' }}>
+    <Box
+      data-testid="skeletonList"
+      sx={{ overflow: 'hidden', px: `${padding.x}px`, py: `${padding.y}px`, touchAction: 'none' }}
+    >
       {Array.from({ length: count }, (_, i) => (
         <SkeletonCard key={i} height={itemHeight} radius={16} margin={12} />
       ))}
@@ -145,7 +173,17 @@ export function StatCard({ value, label, color, icon: Icon }: StatCardProps) {
         minWidth: 0,
       }}
     >
-      <Box sx={{ width: 32, height: 32, borderRadius: '10px', bgcolor: alpha(color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 32,
+          height: 32,
+          borderRadius: '10px',
+          bgcolor: alpha(color, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Icon sx={{ fontSize: 18, color }} />
       </Box>
       <Box sx={{ mt: '12px', fontSize: 22, fontWeight: 700, color: 'text.primary', lineHeight: 1.2 }}>{value}</Box>
@@ -156,7 +194,10 @@ export function StatCard({ value, label, color, icon: Icon }: StatCardProps) {
 
 export function StatRow({ children }: { children: ReactNode[] }) {
   return (
-    <Box data-testid="statRow" sx={{ display: 'grid', gridTemplateColumns: `repeat(${children.length}, minmax(0, 1fr))`, columnGap: '12px' }}>
+    <Box
+      data-testid="statRow"
+      sx={{ display: 'grid', gridTemplateColumns: `repeat(${children.length}, minmax(0, 1fr))`, columnGap: '12px' }}
+    >
       {children}
     </Box>
   );

@@ -10,7 +10,16 @@ describe('AppTextField', () => {
     const user = userEvent.setup();
     const c = new TextController();
     const onChanged = vi.fn();
-    render(<AppTextField testId="f" controller={c} hint="金额" maxLines={1} inputFormatters={[allowOnly(/[0-9.]/)]} onChanged={onChanged} />);
+    render(
+      <AppTextField
+        testId="f"
+        controller={c}
+        hint="金额"
+        maxLines={1}
+        inputFormatters={[allowOnly(/[0-9.]/)]}
+        onChanged={onChanged}
+      />,
+    );
     const input = screen.getByPlaceholderText('金额');
     expect(input).toHaveAttribute('data-keyboard', 'text');
     await user.type(input, '1a2.5');

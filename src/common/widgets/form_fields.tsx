@@ -41,7 +41,23 @@ export interface AppTextFieldProps {
 }
 
 export const AppTextField = observer(function AppTextField(props: AppTextFieldProps) {
-  const { controller, hint, hintStyle, onChanged, suffix, readOnly, autofocus, maxLines, minLines, inputFormatters, prefixText, prefixStyle, style, compact, testId } = props;
+  const {
+    controller,
+    hint,
+    hintStyle,
+    onChanged,
+    suffix,
+    readOnly,
+    autofocus,
+    maxLines,
+    minLines,
+    inputFormatters,
+    prefixText,
+    prefixStyle,
+    style,
+    compact,
+    testId,
+  } = props;
   const [focused, setFocused] = useState(false);
   const keyboard = props.keyboardType ?? (maxLines === 1 ? 'text' : 'multiline');
   const multiline = maxLines !== 1;
@@ -78,14 +94,23 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         multiline={multiline}
         maxRows={multiline ? maxLines : undefined}
         minRows={multiline ? minLines : undefined}
-        inputProps={{ inputMode: INPUT_MODE[keyboard], 'data-keyboard': keyboard, enterKeyHint: multiline ? 'enter' : 'done' }}
+        inputProps={{
+          inputMode: INPUT_MODE[keyboard],
+          'data-keyboard': keyboard,
+          enterKeyHint: multiline ? 'enter' : 'done',
+        }}
         sx={{
           flex: 1,
           minHeight: compact ? 36 : 48,
           py: compact ? '6px' : '14px',
           fontSize: 14,
           '& input, & textarea': { textAlign: compact ? 'right' : 'left', p: 0, ...(style as object) },
-          '& input::placeholder, & textarea::placeholder': { color: '#B2BEC3', fontSize: 14, opacity: 1, ...(hintStyle as object) },
+          '& input::placeholder, & textarea::placeholder': {
+            color: '#B2BEC3',
+            fontSize: 14,
+            opacity: 1,
+            ...(hintStyle as object),
+          },
         }}
       />
       {suffix ? <Box sx={{ ml: '8px', display: 'flex', alignItems: 'center' }}>{suffix}</Box> : null}
@@ -126,7 +151,15 @@ export function FormSection({ title, child, children }: { title: string; child?:
   return (
     <Box
       data-testid="formSection"
-      sx={{ width: '100%', boxSizing: 'border-box', bgcolor: '#fff', borderRadius: '10px', border: `1px solid ${KitColors.hairline}`, boxShadow: '0 2px 10px rgba(0,0,0,0.03)', p: '12px' }}
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        bgcolor: '#fff',
+        borderRadius: '10px',
+        border: `1px solid ${KitColors.hairline}`,
+        boxShadow: '0 2px 10px rgba(0,0,0,0.03)',
+        p: '12px',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ width: 3, height: 18, borderRadius: '2px', bgcolor: KitColors.primary, mr: '8px' }} />

@@ -24,7 +24,15 @@ export interface GradientPageHeaderProps {
   testId?: string;
 }
 
-export function GradientPageHeader({ title, subtitle, actions, showBack = false, compact = false, centerTitle = false, testId }: GradientPageHeaderProps) {
+export function GradientPageHeader({
+  title,
+  subtitle,
+  actions,
+  showBack = false,
+  compact = false,
+  centerTitle = false,
+  testId,
+}: GradientPageHeaderProps) {
   const backSize = compact ? 36 : 40;
   const titleSize = centerTitle ? 22 : compact ? 16 : 17;
   const hasActions = (actions?.length ?? 0) > 0;
@@ -45,28 +53,66 @@ export function GradientPageHeader({ title, subtitle, actions, showBack = false,
     >
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: compact ? 36 : undefined }}>
         {showBack ? (
-          <IconButton data-testid="headerBack" aria-label="返回" onClick={pageBack} sx={{ width: backSize, height: backSize, color: '#fff', flexShrink: 0 }}>
+          <IconButton
+            data-testid="headerBack"
+            aria-label="返回"
+            onClick={pageBack}
+            sx={{ width: backSize, height: backSize, color: '#fff', flexShrink: 0 }}
+          >
             <ArrowBackIosNewRounded sx={{ fontSize: compact ? 20 : 22 }} />
           </IconButton>
         ) : null}
         <Box sx={{ flex: 1, minWidth: 0, textAlign: centerTitle ? 'center' : 'left' }}>
-          <Box data-testid="headerTitle" sx={{ fontSize: titleSize, fontWeight: 700, lineHeight: 1.25, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Box
+            data-testid="headerTitle"
+            sx={{
+              fontSize: titleSize,
+              fontWeight: 700,
+              lineHeight: 1.25,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {title}
           </Box>
           {subtitle != null ? (
-            <Box data-testid="headerSubtitle" sx={{ mt: '1px', fontSize: 12, color: alpha('#fff', 0.85), minHeight: '1.2em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <Box
+              data-testid="headerSubtitle"
+              sx={{
+                mt: '1px',
+                fontSize: 12,
+                color: alpha('#fff', 0.85),
+                minHeight: '1.2em',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
               {subtitle}
             </Box>
           ) : null}
         </Box>
-        {centerTitle && showBack && !hasActions ? <Box data-testid="headerBalance" sx={{ width: backSize, flexShrink: 0 }} /> : null}
-        {hasActions ? <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexShrink: 0 }}>{actions}</Box> : null}
+        {centerTitle && showBack && !hasActions ? (
+          <Box data-testid="headerBalance" sx={{ width: backSize, flexShrink: 0 }} />
+        ) : null}
+        {hasActions ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexShrink: 0 }}>{actions}</Box>
+        ) : null}
       </Box>
     </Box>
   );
 }
 
-export function GradientHeaderAction({ icon: Icon, label, onTap }: { icon: ComponentType<SvgIconProps>; label: string; onTap: () => void }) {
+export function GradientHeaderAction({
+  icon: Icon,
+  label,
+  onTap,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  label: string;
+  onTap: () => void;
+}) {
   return (
     <ButtonBase
       data-testid={`headerAction-${label}`}
@@ -83,13 +129,29 @@ export function GradientHeaderAction({ icon: Icon, label, onTap }: { icon: Compo
 
 export function AppScaffold({ title, body }: { title: string; body: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pt: 'env(safe-area-inset-top, 0px)', pb: 'env(safe-area-inset-bottom, 0px)' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        pt: 'env(safe-area-inset-top, 0px)',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
       <AppBar position="static" color="transparent" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" aria-label="返回" data-testid="scaffoldBack" onClick={pageBack} sx={{ color: KitColors.dark }}>
+          <IconButton
+            edge="start"
+            aria-label="返回"
+            data-testid="scaffoldBack"
+            onClick={pageBack}
+            sx={{ color: KitColors.dark }}
+          >
             <ArrowBackRounded />
           </IconButton>
-          <Box sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, color: KitColors.dark, mr: '40px' }}>{title}</Box>
+          <Box sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, color: KitColors.dark, mr: '40px' }}>
+            {title}
+          </Box>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>

@@ -43,7 +43,15 @@ describe('GradientPageHeader', () => {
     render(<GradientPageHeader title="费用管理" subtitle="" showBack centerTitle />);
     expect(screen.getByTestId('headerBalance')).toHaveStyle({ width: '40px' });
     expect(screen.getByTestId('headerSubtitle')).toHaveTextContent('');
-    render(<GradientPageHeader testId="h2" title="费用" showBack centerTitle actions={[<GradientHeaderAction key="a" icon={AddRounded} label="新增" onTap={() => {}} />]} />);
+    render(
+      <GradientPageHeader
+        testId="h2"
+        title="费用"
+        showBack
+        centerTitle
+        actions={[<GradientHeaderAction key="a" icon={AddRounded} label="新增" onTap={() => {}} />]}
+      />,
+    );
     expect(screen.getAllByTestId('headerBalance')).toHaveLength(1);
     expect(screen.getAllByTestId('headerSubtitle')).toHaveLength(1);
   });

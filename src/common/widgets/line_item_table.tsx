@@ -24,18 +24,45 @@ function LineItemTableView<T>({ rows, columns, onAdd, addLabel }: LineItemTableP
   const share = (c: LineItemCol<T>) => `${Math.max(0, Math.trunc(c.flex))} 1 0`;
   const count = rows.length;
   return (
-    <Box data-testid="lineItemTable" sx={{ borderRadius: '14px', border: `1px solid ${KitColors.hairline}`, overflow: 'hidden' }}>
-      <Box sx={{ display: 'flex', bgcolor: KitColors.lightFill, p: '12px', borderTopLeftRadius: '14px', borderTopRightRadius: '14px' }}>
+    <Box
+      data-testid="lineItemTable"
+      sx={{ borderRadius: '14px', border: `1px solid ${KitColors.hairline}`, overflow: 'hidden' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          bgcolor: KitColors.lightFill,
+          p: '12px',
+          borderTopLeftRadius: '14px',
+          borderTopRightRadius: '14px',
+        }}
+      >
         {columns.map((c, i) => (
-          <Box key={i} data-testid="lineItemHeaderCell" sx={(t) => ({ ...KitText.caption(t), fontWeight: 600, flex: share(c), minWidth: 0 })}>
+          <Box
+            key={i}
+            data-testid="lineItemHeaderCell"
+            sx={(t) => ({ ...KitText.caption(t), fontWeight: 600, flex: share(c), minWidth: 0 })}
+          >
             {c.title}
           </Box>
         ))}
       </Box>
       {rows.map((item, r) => (
-        <Box key={r} data-testid="lineItemRow" sx={{ display: 'flex', alignItems: 'center', p: '12px', borderBottom: r < count - 1 ? `0.5px solid ${KitColors.hairline}` : 'none' }}>
+        <Box
+          key={r}
+          data-testid="lineItemRow"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            p: '12px',
+            borderBottom: r < count - 1 ? `0.5px solid ${KitColors.hairline}` : 'none',
+          }}
+        >
           {columns.map((c, i) => (
-            <Box key={i} sx={{ flex: share(c), minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}>
+            <Box
+              key={i}
+              sx={{ flex: share(c), minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}
+            >
               {c.cellBuilder(r, item)}
             </Box>
           ))}
@@ -65,15 +92,43 @@ function LineItemTableView<T>({ rows, columns, onAdd, addLabel }: LineItemTableP
 
 export const LineItemTable = observer(LineItemTableView) as <T>(p: LineItemTableProps<T>) => ReactNode;
 
-export function MaterialItemTile({ productName, spec, quantityText }: { productName: string; spec: string; quantityText: string }) {
+export function MaterialItemTile({
+  productName,
+  spec,
+  quantityText,
+}: {
+  productName: string;
+  spec: string;
+  quantityText: string;
+}) {
   const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
-    <Box data-testid="materialItemTile" sx={{ display: 'flex', alignItems: 'center', bgcolor: KitColors.lightFill, borderRadius: '6px', mb: '5px', px: '10px', py: '6px' }}>
+    <Box
+      data-testid="materialItemTile"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: KitColors.lightFill,
+        borderRadius: '6px',
+        mb: '5px',
+        px: '10px',
+        py: '6px',
+      }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 13, fontWeight: 500, color: KitColors.dark, ...ellipsis }}>{productName}</Box>
-        {spec ? <Box data-testid="materialItemSpec" sx={{ fontSize: 12, fontWeight: 500, color: KitColors.textGrey, ...ellipsis }}>{spec}</Box> : null}
+        {spec ? (
+          <Box
+            data-testid="materialItemSpec"
+            sx={{ fontSize: 12, fontWeight: 500, color: KitColors.textGrey, ...ellipsis }}
+          >
+            {spec}
+          </Box>
+        ) : null}
       </Box>
-      <Box sx={{ ml: '8px', color: KitColors.primary, fontSize: 13, fontWeight: 700, flexShrink: 0 }}>{quantityText}</Box>
+      <Box sx={{ ml: '8px', color: KitColors.primary, fontSize: 13, fontWeight: 700, flexShrink: 0 }}>
+        {quantityText}
+      </Box>
     </Box>
   );
 }

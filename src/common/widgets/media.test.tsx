@@ -100,7 +100,9 @@ describe('ReceiptPhotoPicker', () => {
   it('the add tile shows below maxCount only; while uploading it is inert and the progress line shows', () => {
     const onAdd = vi.fn();
     const onRemove = vi.fn();
-    const { rerender } = render(<ReceiptPhotoPicker images={['a', 'b']} uploading={false} onAdd={onAdd} onRemove={onRemove} maxCount={2} />);
+    const { rerender } = render(
+      <ReceiptPhotoPicker images={['a', 'b']} uploading={false} onAdd={onAdd} onRemove={onRemove} maxCount={2} />,
+    );
     expect(screen.queryByTestId('photoAddTile')).toBeNull();
     fireEvent.click(screen.getAllByTestId('photoRemove')[1]);
     expect(onRemove).toHaveBeenCalledWith(1);
@@ -115,15 +117,32 @@ describe('ReceiptPhotoPicker', () => {
   });
 
   it('readOnly shows neither add tile nor delete buttons; a caller tile is shown as it is', () => {
-    const { rerender } = render(<ReceiptPhotoPicker images={['a']} uploading={false} onAdd={() => {}} onRemove={() => {}} readOnly />);
+    const { rerender } = render(
+      <ReceiptPhotoPicker images={['a']} uploading={false} onAdd={() => {}} onRemove={() => {}} readOnly />,
+    );
     expect(screen.queryByTestId('photoAddTile')).toBeNull();
     expect(screen.queryByTestId('photoRemove')).toBeNull();
-    rerender(<ReceiptPhotoPicker images={[]} uploading onAdd={() => {}} onRemove={() => {}} addTile={<button>自定义</button>} />);
+    rerender(
+      <ReceiptPhotoPicker
+        images={[]}
+        uploading
+        onAdd={() => {}}
+        onRemove={() => {}}
+        addTile={<button>自定义</button>}
+      />,
+    );
     expect(screen.getByText('自定义')).toBeInTheDocument();
   });
 
   it('a broken photo shows the receipt icon; the preview pages within its bounds', async () => {
-    await renderWithNavigator(<ReceiptPhotoPicker images={['https://h/1.jpg', 'https://h/2.jpg']} uploading={false} onAdd={() => {}} onRemove={() => {}} />);
+    await renderWithNavigator(
+      <ReceiptPhotoPicker
+        images={['https://h/1.jpg', 'https://h/2.jpg']}
+        uploading={false}
+        onAdd={() => {}}
+        onRemove={() => {}}
+      />,
+    );
     fireEvent.error(imgs()[0]);
     expect(screen.getByTestId('photoThumbFallback')).toBeInTheDocument();
     fireEvent.click(screen.getAllByTestId('photoThumb')[1].firstElementChild!);
@@ -171,7 +190,13 @@ describe('CustomerSignatureCard', () => {
   });
 
   it('the signer line reads its fields leniently: a value that is not text or a number is empty', async () => {
-    await renderWithNavigator(<CustomerSignatureCard record={{ customer_signature: { signature_url: 'https://h/s.png', signer_name: { n: 1 }, signed_at: 20250307 } }} />);
+    await renderWithNavigator(
+      <CustomerSignatureCard
+        record={{
+          customer_signature: { signature_url: 'https://h/s.png', signer_name: { n: 1 }, signed_at: 20250307 },
+        }}
+      />,
+    );
     fireEvent.click(screen.getByTestId('signatureButton'));
     await flush();
     expect(screen.getByTestId('signatureLine').textContent).toBe(' · 20250307');
@@ -189,7 +214,13 @@ describe('CustomerSignatureCard', () => {
   });
 
   it('a relative address loads from the current back end; a failed load shows its message', async () => {
-    await renderWithNavigator(<CustomerSignatureCard record={{ customer_signature: { signature_url: '/uploads/s.png', signer_name: '王女士', signed_at: '2025-03-07 10:00' } }} />);
+    await renderWithNavigator(
+      <CustomerSignatureCard
+        record={{
+          customer_signature: { signature_url: '/uploads/s.png', signer_name: '王女士', signed_at: '2025-03-07 10:00' },
+        }}
+      />,
+    );
     fireEvent.click(screen.getByText('查看客户确认签字'));
     await flush();
     expect(screen.getByTestId('signatureLine')).toHaveTextContent('王女士 · 2025-03-07 10:00');

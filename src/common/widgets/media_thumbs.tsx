@@ -34,9 +34,37 @@ export function VideoThumbFrame({ url, size }: { url: string; size: number }) {
   }, [url]);
   const src = frame && frame.url === url && !frame.failed ? frame.src : null;
   return (
-    <Box data-testid="videoThumbFrame" data-frame={src ? 'loaded' : 'none'} sx={{ position: 'relative', width: size, height: size, borderRadius: '6px', overflow: 'hidden', background: videoGradient, flexShrink: 0 }}>
-      {src ? <Box component="img" src={src} alt="" sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
-      <PlayCircleFilledRounded sx={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', fontSize: 30, color: '#fff' }} />
+    <Box
+      data-testid="videoThumbFrame"
+      data-frame={src ? 'loaded' : 'none'}
+      sx={{
+        position: 'relative',
+        width: size,
+        height: size,
+        borderRadius: '6px',
+        overflow: 'hidden',
+        background: videoGradient,
+        flexShrink: 0,
+      }}
+    >
+      {src ? (
+        <Box
+          component="img"
+          src={src}
+          alt=""
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : null}
+      <PlayCircleFilledRounded
+        sx={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          transform: 'translate(-50%, -50%)',
+          fontSize: 30,
+          color: '#fff',
+        }}
+      />
     </Box>
   );
 }
@@ -57,9 +85,27 @@ export function VideoThumbGrid({ urls, size, mediaTimes, maxCount }: VideoThumbG
       {shown.map((url) => {
         const time = fmtMediaTime(mediaTimes?.[url] ?? '');
         return (
-          <ButtonBase key={url} data-testid="videoTile" onClick={() => void openVideoPlayer(url)} sx={{ position: 'relative', width: size, height: size, borderRadius: '6px' }}>
+          <ButtonBase
+            key={url}
+            data-testid="videoTile"
+            onClick={() => void openVideoPlayer(url)}
+            sx={{ position: 'relative', width: size, height: size, borderRadius: '6px' }}
+          >
             <VideoThumbFrame url={url} size={size} />
-            <Box sx={{ position: 'absolute', left: 4, bottom: 4, bgcolor: 'rgba(0,0,0,0.45)', borderRadius: '4px', px: '5px', py: '2px', color: '#fff', textAlign: 'left', lineHeight: 1.2 }}>
+            <Box
+              sx={{
+                position: 'absolute',
+                left: 4,
+                bottom: 4,
+                bgcolor: 'rgba(0,0,0,0.45)',
+                borderRadius: '4px',
+                px: '5px',
+                py: '2px',
+                color: '#fff',
+                textAlign: 'left',
+                lineHeight: 1.2,
+              }}
+            >
               <Box sx={{ fontSize: 9, fontWeight: 500 }}>视频</Box>
               {time ? <Box sx={{ fontSize: 8 }}>{time}</Box> : null}
             </Box>
@@ -67,7 +113,21 @@ export function VideoThumbGrid({ urls, size, mediaTimes, maxCount }: VideoThumbG
         );
       })}
       {distinct.length > n ? (
-        <Box data-testid="videoMore" sx={{ width: size, height: size, borderRadius: '6px', bgcolor: KitColors.paleBlue, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, fontWeight: 700, color: KitColors.primary }}>
+        <Box
+          data-testid="videoMore"
+          sx={{
+            width: size,
+            height: size,
+            borderRadius: '6px',
+            bgcolor: KitColors.paleBlue,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 14,
+            fontWeight: 700,
+            color: KitColors.primary,
+          }}
+        >
           +{distinct.length - n}
         </Box>
       ) : null}
@@ -77,7 +137,11 @@ export function VideoThumbGrid({ urls, size, mediaTimes, maxCount }: VideoThumbG
 
 /** An object URL of a picked file in the media store (released when the tile goes). */
 function useLocalFile(path: string | null): { src: string | null; failed: boolean } {
-  const [state, setState] = useState<{ path: string | null; src: string | null; failed: boolean }>({ path: null, src: null, failed: false });
+  const [state, setState] = useState<{ path: string | null; src: string | null; failed: boolean }>({
+    path: null,
+    src: null,
+    failed: false,
+  });
   useEffect(() => {
     if (!path) return;
     let alive = true;
@@ -108,25 +172,60 @@ export interface PendingMediaThumbProps {
   radius?: number;
 }
 
-export function PendingMediaThumb({ media, width = 80, height = 80, isVideo = false, radius = 8 }: PendingMediaThumbProps) {
+export function PendingMediaThumb({
+  media,
+  width = 80,
+  height = 80,
+  isVideo = false,
+  radius = 8,
+}: PendingMediaThumbProps) {
   const theme = useTheme();
   const local = useLocalFile(!isVideo && !media.isRemote ? media.path : null);
   const placeholder = (
-    <Box data-testid="pendingMediaPlaceholder" sx={{ width, height, bgcolor: theme.palette.mode === 'dark' ? '#333' : '#ECEEF2', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      data-testid="pendingMediaPlaceholder"
+      sx={{
+        width,
+        height,
+        bgcolor: theme.palette.mode === 'dark' ? '#333' : '#ECEEF2',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <BrokenImageRounded sx={{ fontSize: 24, color: KitColors.grey }} />
     </Box>
   );
   if (isVideo) {
     return (
-      <Box data-testid="pendingMediaVideo" sx={{ width, height, borderRadius: `${radius}px`, background: videoGradient, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <Box
+        data-testid="pendingMediaVideo"
+        sx={{
+          width,
+          height,
+          borderRadius: `${radius}px`,
+          background: videoGradient,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
         <PlayCircleFilledRounded sx={{ fontSize: 24, color: '#fff' }} />
       </Box>
     );
   }
   const src = media.isRemote ? (media.url ?? '') : local.failed ? '' : local.src;
   return (
-    <Box data-testid="pendingMediaThumb" sx={{ width, height, borderRadius: `${radius}px`, overflow: 'hidden', flexShrink: 0 }}>
-      {src === null ? <Box sx={{ width, height, bgcolor: '#F5F6F8' }} /> : <FallbackImage src={src} fallback={placeholder} />}
+    <Box
+      data-testid="pendingMediaThumb"
+      sx={{ width, height, borderRadius: `${radius}px`, overflow: 'hidden', flexShrink: 0 }}
+    >
+      {src === null ? (
+        <Box sx={{ width, height, bgcolor: '#F5F6F8' }} />
+      ) : (
+        <FallbackImage src={src} fallback={placeholder} />
+      )}
     </Box>
   );
 }
@@ -135,7 +234,22 @@ export function PendingMediaThumb({ media, width = 80, height = 80, isVideo = fa
 export function MediaTimeBadge({ text }: { text: string }) {
   if (!text) return null;
   return (
-    <Box data-testid="mediaTimeBadge" sx={{ position: 'absolute', right: 3, bottom: 3, bgcolor: 'rgba(0,0,0,0.54)', borderRadius: '4px', px: '4px', py: '1px', fontSize: 8, color: '#fff', lineHeight: 1.3, pointerEvents: 'none' }}>
+    <Box
+      data-testid="mediaTimeBadge"
+      sx={{
+        position: 'absolute',
+        right: 3,
+        bottom: 3,
+        bgcolor: 'rgba(0,0,0,0.54)',
+        borderRadius: '4px',
+        px: '4px',
+        py: '1px',
+        fontSize: 8,
+        color: '#fff',
+        lineHeight: 1.3,
+        pointerEvents: 'none',
+      }}
+    >
       {text}
     </Box>
   );
@@ -144,12 +258,25 @@ export function MediaTimeBadge({ text }: { text: string }) {
 export function ProductThumb({ imageUrl, size }: { imageUrl: string | null | undefined; size: number }) {
   const url = imageUrl ?? '';
   const fallback = (
-    <Box data-testid="productThumbFallback" sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      data-testid="productThumbFallback"
+      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <ImageOutlined sx={{ fontSize: size / 2, color: alpha(KitColors.primary, 0.4) }} />
     </Box>
   );
   return (
-    <Box data-testid="productThumb" sx={{ width: size, height: size, bgcolor: KitColors.lightFill, borderRadius: `${size >= 56 ? 14 : 6}px`, overflow: 'hidden', flexShrink: 0 }}>
+    <Box
+      data-testid="productThumb"
+      sx={{
+        width: size,
+        height: size,
+        bgcolor: KitColors.lightFill,
+        borderRadius: `${size >= 56 ? 14 : 6}px`,
+        overflow: 'hidden',
+        flexShrink: 0,
+      }}
+    >
       {url.trim() ? <FallbackImage src={url} fallback={fallback} /> : fallback}
     </Box>
   );

@@ -20,7 +20,10 @@ function deferred<T>() {
 describe('PagedList', () => {
   it('reads items or list with a lenient total, and skips malformed rows', async () => {
     expect(readPage({ list: [1], total: '7' })).toEqual({ rows: [1], total: 7 });
-    const l = new PagedList<Row>({ fetchPage: async () => ({ items: [{ id: 1 }, { id: 'x' }, null, { id: '3' }], total: 10 }), parseItem: parse });
+    const l = new PagedList<Row>({
+      fetchPage: async () => ({ items: [{ id: 1 }, { id: 'x' }, null, { id: '3' }], total: 10 }),
+      parseItem: parse,
+    });
     await l.refresh();
     expect(l.items).toEqual([{ id: 1 }, { id: 3 }]);
     expect(l.total).toBe(10);
@@ -93,20 +96,23 @@ describe('PagedList', () => {
     ['text', '<html>502</html>'],
     ['null', null],
     ['a number', 0],
-  ])('an answer that is no page (%s) is a failed load, not an empty list; a failed load-more keeps its page', async (_n, bad) => {
-    let answer: unknown = bad;
-    const l = new PagedList<Row>({ size: 1, parseItem: parse, fetchPage: async () => answer });
-    await l.refresh();
-    expect(l.error).toBeTruthy();
-    expect(l.loaded).toBe(false);
-    answer = { items: rows(1, 1), total: 2 };
-    await l.refresh();
-    answer = bad;
-    await l.loadMore();
-    expect(l.loadMoreError).toBeTruthy();
-    expect(l.page).toBe(1);
-    expect(l.hasMore).toBe(true);
-  });
+  ])(
+    'an answer that is no page (%s) is a failed load, not an empty list; a failed load-more keeps its page',
+    async (_n, bad) => {
+      let answer: unknown = bad;
+      const l = new PagedList<Row>({ size: 1, parseItem: parse, fetchPage: async () => answer });
+      await l.refresh();
+      expect(l.error).toBeTruthy();
+      expect(l.loaded).toBe(false);
+      answer = { items: rows(1, 1), total: 2 };
+      await l.refresh();
+      answer = bad;
+      await l.loadMore();
+      expect(l.loadMoreError).toBeTruthy();
+      expect(l.page).toBe(1);
+      expect(l.hasMore).toBe(true);
+    },
+  );
 
   it('an empty first page shows the empty state', async () => {
     const l = new PagedList<Row>({ parseItem: parse, fetchPage: async () => ({ items: [], total: 0 }) });

@@ -33,7 +33,17 @@ export function stepperCommitValue(text: string, min = 0, max = Infinity): numbe
   return n;
 }
 
-function StepperButton({ icon: Icon, color, onTap, testId }: { icon: SvgIconComponent; color: string; onTap?: () => void; testId: string }) {
+function StepperButton({
+  icon: Icon,
+  color,
+  onTap,
+  testId,
+}: {
+  icon: SvgIconComponent;
+  color: string;
+  onTap?: () => void;
+  testId: string;
+}) {
   return (
     <ButtonBase
       data-testid={testId}
@@ -46,7 +56,16 @@ function StepperButton({ icon: Icon, color, onTap, testId }: { icon: SvgIconComp
   );
 }
 
-export function QuantityStepper({ valueText, minusDisabled = false, onMinus, onPlus, onChanged, min = 0, max = Infinity, testId }: QuantityStepperProps) {
+export function QuantityStepper({
+  valueText,
+  minusDisabled = false,
+  onMinus,
+  onPlus,
+  onChanged,
+  min = 0,
+  max = Infinity,
+  testId,
+}: QuantityStepperProps) {
   const [editing, setEditing] = useState(false);
   const [editText, setEditText] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
@@ -99,7 +118,12 @@ export function QuantityStepper({ valueText, minusDisabled = false, onMinus, onP
         overflow: 'hidden',
       }}
     >
-      <StepperButton testId="stepperMinus" icon={RemoveRounded} color={minusColor} onTap={minusDisabled ? undefined : onMinus} />
+      <StepperButton
+        testId="stepperMinus"
+        icon={RemoveRounded}
+        color={minusColor}
+        onTap={minusDisabled ? undefined : onMinus}
+      />
       <Box sx={{ width: editing ? 60 : 44, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
         {editing ? (
           <ClickAwayListener onClickAway={commit}>
@@ -123,7 +147,15 @@ export function QuantityStepper({ valueText, minusDisabled = false, onMinus, onP
             data-testid="stepperValue"
             role="button"
             onClick={startEdit}
-            sx={(t) => ({ ...KitText.bodyBold(t), width: '100%', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', cursor: 'text' })}
+            sx={(t) => ({
+              ...KitText.bodyBold(t),
+              width: '100%',
+              textAlign: 'center',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              cursor: 'text',
+            })}
           >
             {valueText}
           </Box>

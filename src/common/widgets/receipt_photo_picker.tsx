@@ -25,7 +25,19 @@ export interface ReceiptPhotoPickerProps {
 }
 
 /** An image that shows `fallback` when it cannot be loaded; it follows its address when that changes. */
-export function FallbackImage({ src, fallback, fit = 'cover', alt = '', testId }: { src: string; fallback: ReactNode; fit?: 'cover' | 'contain'; alt?: string; testId?: string }) {
+export function FallbackImage({
+  src,
+  fallback,
+  fit = 'cover',
+  alt = '',
+  testId,
+}: {
+  src: string;
+  fallback: ReactNode;
+  fit?: 'cover' | 'contain';
+  alt?: string;
+  testId?: string;
+}) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (!src || failedSrc === src) return <>{fallback}</>;
   return (
@@ -58,7 +70,14 @@ function PhotoPreview({ images, start, close }: { images: readonly string[]; sta
     return () => window.removeEventListener('keydown', onKey);
   });
   return (
-    <Dialog open disablePortal fullScreen onClose={close} transitionDuration={{ enter: 150, exit: 0 }} slotProps={{ paper: { sx: { bgcolor: '#000', m: 0 }, 'data-testid': 'photoPreview' } as object }}>
+    <Dialog
+      open
+      disablePortal
+      fullScreen
+      onClose={close}
+      transitionDuration={{ enter: 150, exit: 0 }}
+      slotProps={{ paper: { sx: { bgcolor: '#000', m: 0 }, 'data-testid': 'photoPreview' } as object }}
+    >
       <Box
         data-testid="photoPreviewPager"
         data-index={index}
@@ -73,7 +92,16 @@ function PhotoPreview({ images, start, close }: { images: readonly string[]; sta
         }}
         onDoubleClick={() => setZoom((z) => (z > 1 ? 1 : 2))}
         onWheel={(e) => setZoom((z) => Math.max(1, Math.min(4, z - e.deltaY * 0.002)))}
-        sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pinch-zoom', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          overflow: 'hidden',
+          touchAction: 'pinch-zoom',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <Box sx={{ width: '100%', height: '100%', transform: `scale(${zoom})`, transition: 'transform 120ms' }}>
           <FallbackImage
@@ -82,14 +110,21 @@ function PhotoPreview({ images, start, close }: { images: readonly string[]; sta
             src={images[index] ?? ''}
             fit="contain"
             fallback={
-              <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Box
+                sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
                 <BrokenImageRounded data-testid="previewBroken" sx={{ fontSize: 48, color: alpha('#fff', 0.6) }} />
               </Box>
             }
           />
         </Box>
       </Box>
-      <IconButton data-testid="previewClose" aria-label="关闭" onClick={close} sx={{ position: 'absolute', left: 8, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', color: '#fff' }}>
+      <IconButton
+        data-testid="previewClose"
+        aria-label="关闭"
+        onClick={close}
+        sx={{ position: 'absolute', left: 8, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', color: '#fff' }}
+      >
         <CloseRounded />
       </IconButton>
     </Dialog>
@@ -99,7 +134,10 @@ function PhotoPreview({ images, start, close }: { images: readonly string[]; sta
 /** Opens the full-screen preview over `images` as they stand now, at `index`. */
 export function previewPhotos(images: readonly string[], index: number): Promise<void> {
   const snapshot = [...images];
-  return openKitDialog<void>((close) => <PhotoPreview images={snapshot} start={index} close={() => close()} />, '/photo-preview').then(() => undefined);
+  return openKitDialog<void>(
+    (close) => <PhotoPreview images={snapshot} start={index} close={() => close()} />,
+    '/photo-preview',
+  ).then(() => undefined);
 }
 
 function AddTile({ uploading, onAdd }: { uploading: boolean; onAdd: () => void }) {
@@ -150,12 +188,30 @@ export function ReceiptPhotoPicker({
     <Box data-testid={testId ?? 'receiptPhotoPicker'}>
       <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${crossAxisCount}, minmax(0, 1fr))`, gap: '8px' }}>
         {images.map((url, i) => (
-          <Box key={`${i}-${url}`} data-testid="photoThumb" sx={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: '10px', overflow: 'hidden' }}>
-            <Box role="button" onClick={() => void previewPhotos(images, i)} sx={{ width: '100%', height: '100%', cursor: 'zoom-in' }}>
+          <Box
+            key={`${i}-${url}`}
+            data-testid="photoThumb"
+            sx={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: '10px', overflow: 'hidden' }}
+          >
+            <Box
+              role="button"
+              onClick={() => void previewPhotos(images, i)}
+              sx={{ width: '100%', height: '100%', cursor: 'zoom-in' }}
+            >
               <FallbackImage
                 src={url}
                 fallback={
-                  <Box data-testid="photoThumbFallback" sx={{ width: '100%', height: '100%', bgcolor: '#F5F6F8', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <Box
+                    data-testid="photoThumbFallback"
+                    sx={{
+                      width: '100%',
+                      height: '100%',
+                      bgcolor: '#F5F6F8',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
                     <ReceiptLongRounded sx={{ color: KitColors.grey }} />
                   </Box>
                 }
@@ -169,18 +225,33 @@ export function ReceiptPhotoPicker({
                   e.stopPropagation();
                   onRemove(i);
                 }}
-                sx={{ position: 'absolute', top: 4, right: 4, width: 22, height: 22, borderRadius: '50%', bgcolor: KitColors.red }}
+                sx={{
+                  position: 'absolute',
+                  top: 4,
+                  right: 4,
+                  width: 22,
+                  height: 22,
+                  borderRadius: '50%',
+                  bgcolor: KitColors.red,
+                }}
               >
                 <CloseRounded sx={{ fontSize: 14, color: '#fff' }} />
               </ButtonBase>
             ) : null}
           </Box>
         ))}
-        {showAdd ? addTile ?? <AddTile uploading={uploading} onAdd={onAdd} /> : null}
+        {showAdd ? (addTile ?? <AddTile uploading={uploading} onAdd={onAdd} />) : null}
       </Box>
       {uploading ? (
         <Box data-testid="photoUploading" sx={{ mt: '8px' }}>
-          <LinearProgress sx={{ height: 6, borderRadius: 3, bgcolor: alpha(KitColors.primary, 0.15), '& .MuiLinearProgress-bar': { bgcolor: KitColors.primary, borderRadius: 3 } }} />
+          <LinearProgress
+            sx={{
+              height: 6,
+              borderRadius: 3,
+              bgcolor: alpha(KitColors.primary, 0.15),
+              '& .MuiLinearProgress-bar': { bgcolor: KitColors.primary, borderRadius: 3 },
+            }}
+          />
           <Box sx={{ mt: '2px', fontSize: 11, color: 'text.secondary' }}>{uploadingText}</Box>
         </Box>
       ) : null}

@@ -22,8 +22,23 @@ export function ScaleDown({ children }: { children: ReactNode }) {
     return () => ro.disconnect();
   });
   return (
-    <Box component="span" ref={outer} sx={{ display: 'flex', justifyContent: 'center', width: '100%', minWidth: 0, overflow: 'visible' }}>
-      <Box component="span" ref={inner} data-scale={scale} sx={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'center' }}>
+    <Box
+      component="span"
+      ref={outer}
+      sx={{ display: 'flex', justifyContent: 'center', width: '100%', minWidth: 0, overflow: 'visible' }}
+    >
+      <Box
+        component="span"
+        ref={inner}
+        data-scale={scale}
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          whiteSpace: 'nowrap',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: 'center',
+        }}
+      >
         {children}
       </Box>
     </Box>

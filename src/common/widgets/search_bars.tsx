@@ -8,12 +8,29 @@ import { KitColors } from './kit_colors';
 import { TextController } from './text_controller';
 import { useOwned } from './use_owned';
 
-export function SearchActionButton({ onTap, height = 36, paddingX = 14 }: { onTap: () => void; height?: number; paddingX?: number }) {
+export function SearchActionButton({
+  onTap,
+  height = 36,
+  paddingX = 14,
+}: {
+  onTap: () => void;
+  height?: number;
+  paddingX?: number;
+}) {
   return (
     <ButtonBase
       data-testid="searchActionButton"
       onClick={onTap}
-      sx={{ height, px: `${paddingX}px`, borderRadius: `${height / 2}px`, bgcolor: KitColors.primary, color: '#fff', fontSize: 13, fontWeight: 600, flexShrink: 0 }}
+      sx={{
+        height,
+        px: `${paddingX}px`,
+        borderRadius: `${height / 2}px`,
+        bgcolor: KitColors.primary,
+        color: '#fff',
+        fontSize: 13,
+        fontWeight: 600,
+        flexShrink: 0,
+      }}
     >
       搜索
     </ButtonBase>
@@ -83,7 +100,14 @@ export interface AppSearchBarProps {
   showSearchButton?: boolean;
 }
 
-export function AppSearchBar({ hint, onChanged, onSubmitted, controller, trailing, showSearchButton }: AppSearchBarProps) {
+export function AppSearchBar({
+  hint,
+  onChanged,
+  onSubmitted,
+  controller,
+  trailing,
+  showSearchButton,
+}: AppSearchBarProps) {
   const internal = useInternalController();
   const active = controller ?? internal;
   const theme = useTheme();
@@ -119,7 +143,15 @@ export function AppSearchBar({ hint, onChanged, onSubmitted, controller, trailin
   );
 }
 
-export function SearchField({ hint, onChanged, onSubmitted }: { hint: string; onChanged?: (t: string) => void; onSubmitted?: (t: string) => void }) {
+export function SearchField({
+  hint,
+  onChanged,
+  onSubmitted,
+}: {
+  hint: string;
+  onChanged?: (t: string) => void;
+  onSubmitted?: (t: string) => void;
+}) {
   const internal = useInternalController();
   return (
     <Box data-testid="searchField" sx={{ display: 'flex', alignItems: 'center' }}>

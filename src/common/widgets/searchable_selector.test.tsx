@@ -13,7 +13,14 @@ import { signIn } from '../../test/harness';
 type Item = { name: string; sub?: string };
 
 function props(over: Partial<SearchableSelectorProps<Item>> = {}): SearchableSelectorProps<Item> {
-  return { title: '仓库', search: vi.fn(async () => [] as Item[]), itemLabel: (i) => i.name, itemSubtitle: (i) => i.sub, onSelected: vi.fn(), ...over };
+  return {
+    title: '仓库',
+    search: vi.fn(async () => [] as Item[]),
+    itemLabel: (i) => i.name,
+    itemSubtitle: (i) => i.sub,
+    onSelected: vi.fn(),
+    ...over,
+  };
 }
 
 async function openSheet(p: SearchableSelectorProps<Item>) {
@@ -109,7 +116,17 @@ describe('SearchableSelector', () => {
   });
 
   it('below 80 of width with collapseWhenNarrow the field is one icon that still opens the sheet', async () => {
-    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 60, height: 40, top: 0, left: 0, right: 60, bottom: 40, x: 0, y: 0, toJSON: () => ({}) } as DOMRect);
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 60,
+      height: 40,
+      top: 0,
+      left: 0,
+      right: 60,
+      bottom: 40,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    } as DOMRect);
     try {
       await openSheet(props({ collapseWhenNarrow: true, selectedLabel: '东仓' }));
       expect(screen.getByTestId('searchableSelector')).toHaveAttribute('data-collapsed', 'true');
@@ -161,7 +178,9 @@ describe('CashAccountSelector', () => {
       }),
     );
     const onSelected = vi.fn();
-    await renderWithNavigator(<CashAccountSelector title="结算账号" search={searchCashAccounts} onSelected={onSelected} />);
+    await renderWithNavigator(
+      <CashAccountSelector title="结算账号" search={searchCashAccounts} onSelected={onSelected} />,
+    );
     expect(screen.getByTestId('cashAccountSelector')).toHaveTextContent('* 结算账号');
     fireEvent.click(screen.getByTestId('cashAccountSelector'));
     await flush(30);
@@ -185,9 +204,15 @@ describe('CashAccountSelector', () => {
     ['an answer that is not a list', () => HttpResponse.json({ code: 0, message: 'ok', data: { items: [] } })],
   ])('%s fails the search: the sheet shows the error with 重新加载, not 暂无数据', async (_, answer) => {
     let failing = true;
-    useHandlers(http.get('*/api/v1/admin/cash-accounts/options', ({ request }) => (failing ? answer() : backend.app.fetch(request))));
+    useHandlers(
+      http.get('*/api/v1/admin/cash-accounts/options', ({ request }) =>
+        failing ? answer() : backend.app.fetch(request),
+      ),
+    );
     await expect(searchCashAccounts('')).rejects.toThrow();
-    await renderWithNavigator(<CashAccountSelector title="结算账号" search={searchCashAccounts} onSelected={() => {}} />);
+    await renderWithNavigator(
+      <CashAccountSelector title="结算账号" search={searchCashAccounts} onSelected={() => {}} />,
+    );
     fireEvent.click(screen.getByTestId('cashAccountSelector'));
     await flush(30);
     expect(screen.queryByTestId('selectorEmpty')).toBeNull();
@@ -205,15 +230,22 @@ describe('CashAccountSelector', () => {
     [{ name: '门店收款码' }, '门店收款码'],
     [{ id: 0, name: ' ' }, null],
     ['not a row', null],
-  ])('row %j reads with the label %j (values that are not text or numbers read as empty; no id and no name skips it)', (row, label) => {
-    const a = readCashAccount(row);
-    expect(a === null ? null : cashAccountLabel(a)).toBe(label);
-  });
+  ])(
+    'row %j reads with the label %j (values that are not text or numbers read as empty; no id and no name skips it)',
+    (row, label) => {
+      const a = readCashAccount(row);
+      expect(a === null ? null : cashAccountLabel(a)).toBe(label);
+    },
+  );
 
   it('a malformed row is skipped, the others kept', async () => {
     useHandlers(
       http.get('*/api/v1/admin/cash-accounts/options', () =>
-        HttpResponse.json({ code: 0, message: 'ok', data: [{ id: 1, name: '现金柜', channel: '现金' }, null, { id: 'x' }, { id: '2', name: '公司基本户' }] }),
+        HttpResponse.json({
+          code: 0,
+          message: 'ok',
+          data: [{ id: 1, name: '现金柜', channel: '现金' }, null, { id: 'x' }, { id: '2', name: '公司基本户' }],
+        }),
       ),
     );
     expect(await searchCashAccounts('')).toEqual([
@@ -222,4 +254,3 @@ describe('CashAccountSelector', () => {
     ]);
   });
 });
-

@@ -120,7 +120,18 @@ const SelectorSheet = observer(function SelectorSheet<T>({
           <GrabHandle />
           <Box sx={(t) => ({ ...KitText.h3(t), mt: '12px' })}>{props.title}</Box>
           <Box sx={(t) => ({ ...KitText.caption(t), mt: '2px' })}>可直接选择列表项，也可以输入关键词搜索</Box>
-          <Box sx={{ mt: '12px', mb: '12px', display: 'flex', alignItems: 'center', bgcolor: KitColors.lightFill, borderRadius: '999px', px: '14px', py: '6px' }}>
+          <Box
+            sx={{
+              mt: '12px',
+              mb: '12px',
+              display: 'flex',
+              alignItems: 'center',
+              bgcolor: KitColors.lightFill,
+              borderRadius: '999px',
+              px: '14px',
+              py: '6px',
+            }}
+          >
             <SearchRounded sx={{ color: KitColors.primary, fontSize: 20, mr: '8px' }} />
             <InputBase
               autoFocus={false}
@@ -131,13 +142,23 @@ const SelectorSheet = observer(function SelectorSheet<T>({
               sx={{ flex: 1, fontSize: 14, '& input': { p: 0 } }}
             />
             {state.searchText.length > 0 ? (
-              <IconButton data-testid="selectorSearchClear" aria-label="清除" size="small" onClick={() => onText('')} sx={{ p: '2px' }}>
+              <IconButton
+                data-testid="selectorSearchClear"
+                aria-label="清除"
+                size="small"
+                onClick={() => onText('')}
+                sx={{ p: '2px' }}
+              >
                 <CloseRounded sx={{ fontSize: 18, color: KitColors.grey }} />
               </IconButton>
             ) : null}
           </Box>
         </Box>
-        <Box data-sheet-scroll data-testid="selectorCandidates" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '16px' }}>
+        <Box
+          data-sheet-scroll
+          data-testid="selectorCandidates"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '16px' }}
+        >
           {state.loading ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>
               <CircularProgress data-testid="selectorLoading" size={28} thickness={2} />
@@ -160,9 +181,28 @@ const SelectorSheet = observer(function SelectorSheet<T>({
                       props.onSelected(item);
                       close(item);
                     }}
-                    sx={{ display: 'flex', alignItems: 'center', textAlign: 'left', bgcolor: '#fff', borderRadius: '14px', border: `1px solid ${KitColors.hairline}`, p: '12px' }}
+                    sx={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      textAlign: 'left',
+                      bgcolor: '#fff',
+                      borderRadius: '14px',
+                      border: `1px solid ${KitColors.hairline}`,
+                      p: '12px',
+                    }}
                   >
-                    <Box sx={{ width: 42, height: 42, borderRadius: '10px', bgcolor: alpha(KitColors.primary, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+                    <Box
+                      sx={{
+                        width: 42,
+                        height: 42,
+                        borderRadius: '10px',
+                        bgcolor: alpha(KitColors.primary, 0.1),
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        flexShrink: 0,
+                      }}
+                    >
                       <RowIcon sx={{ color: KitColors.primary }} />
                     </Box>
                     <Box sx={{ flex: 1, minWidth: 0, mx: '8px' }}>
@@ -175,7 +215,10 @@ const SelectorSheet = observer(function SelectorSheet<T>({
               })}
             </Box>
           ) : (
-            <Box data-testid="selectorEmpty" sx={{ textAlign: 'center', color: KitColors.grey, pt: '32px', fontSize: 14 }}>
+            <Box
+              data-testid="selectorEmpty"
+              sx={{ textAlign: 'center', color: KitColors.grey, pt: '32px', fontSize: 14 }}
+            >
               {state.emptyText(props.loadOnOpen ?? false)}
             </Box>
           )}
@@ -185,13 +228,28 @@ const SelectorSheet = observer(function SelectorSheet<T>({
   );
 });
 
-const clamp2 = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' } as const;
+const clamp2 = {
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  wordBreak: 'break-all',
+} as const;
 
 /** Opens the search sheet; the choice reaches the caller through `onSelected` only. */
 export function showSearchSheet<T>(props: SearchableSelectorProps<T>): Promise<T | undefined> {
   const state = new SelectorSheetState<T>(props.search);
   if (props.loadOnOpen) void state.doSearch('');
-  return openKitSheet<T>((close) => <SelectorSheet state={state} props={props as SearchableSelectorProps<unknown>} close={close as (v?: unknown) => void} />, '/selector');
+  return openKitSheet<T>(
+    (close) => (
+      <SelectorSheet
+        state={state}
+        props={props as SearchableSelectorProps<unknown>}
+        close={close as (v?: unknown) => void}
+      />
+    ),
+    '/selector',
+  );
 }
 
 /** Width offered to the field, followed as it changes. */
@@ -221,8 +279,17 @@ export function SearchableSelector<T>(props: SearchableSelectorProps<T>) {
   return (
     <Box ref={ref} sx={{ width: '100%', minWidth: 0 }}>
       {collapsed ? (
-        <IconButton data-testid={props.testId ?? 'searchableSelector'} data-collapsed="true" onClick={open} aria-label={props.title}>
-          {Icon ? <Icon sx={{ fontSize: 18, color: theme.palette.primary.main }} /> : <ChevronRightRounded sx={{ fontSize: 18, color: theme.palette.primary.main }} />}
+        <IconButton
+          data-testid={props.testId ?? 'searchableSelector'}
+          data-collapsed="true"
+          onClick={open}
+          aria-label={props.title}
+        >
+          {Icon ? (
+            <Icon sx={{ fontSize: 18, color: theme.palette.primary.main }} />
+          ) : (
+            <ChevronRightRounded sx={{ fontSize: 18, color: theme.palette.primary.main }} />
+          )}
         </IconButton>
       ) : (
         <Box
@@ -250,10 +317,21 @@ export function SearchableSelector<T>(props: SearchableSelectorProps<T>) {
                 <Box data-testid="selectorLabel" sx={(t) => ({ ...KitText.bodyBold(t), ...clamp2 })}>
                   {props.selectedLabel}
                 </Box>
-                {props.selectedSubtitle ? <Box sx={(t) => ({ ...KitText.caption(t), ...clamp2 })}>{props.selectedSubtitle}</Box> : null}
+                {props.selectedSubtitle ? (
+                  <Box sx={(t) => ({ ...KitText.caption(t), ...clamp2 })}>{props.selectedSubtitle}</Box>
+                ) : null}
               </>
             ) : (
-              <Box data-testid="selectorPlaceholder" sx={{ color: KitColors.grey, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <Box
+                data-testid="selectorPlaceholder"
+                sx={{
+                  color: KitColors.grey,
+                  fontSize: 14,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
                 {props.title}
               </Box>
             )}

@@ -67,12 +67,27 @@ function Segment({ label, count, marked, selected, onTap, scrolling, index }: Se
         overflow: 'hidden',
       }}
     >
-      {scrolling ? <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>{content}</Box> : <ScaleDown>{content}</ScaleDown>}
+      {scrolling ? (
+        <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+          {content}
+        </Box>
+      ) : (
+        <ScaleDown>{content}</ScaleDown>
+      )}
     </ButtonBase>
   );
 }
 
-export function SegmentedBar({ labels, selectedIndex, onChanged, counts, markedIndexes, height = 36, unboundedWidth = false, testId }: SegmentedBarProps) {
+export function SegmentedBar({
+  labels,
+  selectedIndex,
+  onChanged,
+  counts,
+  markedIndexes,
+  height = 36,
+  unboundedWidth = false,
+  testId,
+}: SegmentedBarProps) {
   const scrolling = segmentedUsesScrollRow(labels.length, unboundedWidth);
   return (
     <Box
@@ -118,10 +133,23 @@ export interface PillTabsProps {
   testId?: string;
 }
 
-export const PillTabs = observer(function PillTabs({ labels, selected, onChanged, height = 36, inset = 16, testId }: PillTabsProps) {
+export const PillTabs = observer(function PillTabs({
+  labels,
+  selected,
+  onChanged,
+  height = 36,
+  inset = 16,
+  testId,
+}: PillTabsProps) {
   return (
     <Box sx={{ px: `${inset}px` }}>
-      <SegmentedBar labels={labels} selectedIndex={selected.get()} onChanged={onChanged} height={height} testId={testId} />
+      <SegmentedBar
+        labels={labels}
+        selectedIndex={selected.get()}
+        onChanged={onChanged}
+        height={height}
+        testId={testId}
+      />
     </Box>
   );
 });

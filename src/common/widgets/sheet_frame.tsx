@@ -76,7 +76,10 @@ export function GrabHandle() {
 }
 
 /** Opens a kit sheet through the navigator (back closes it first); resolves with its result. */
-export function openKitSheet<T>(render: (close: (v?: T) => void) => ReactNode, name = '/sheet'): Promise<T | undefined> {
+export function openKitSheet<T>(
+  render: (close: (v?: T) => void) => ReactNode,
+  name = '/sheet',
+): Promise<T | undefined> {
   return openBottomSheet<T>((close) => render(close), { bare: true, name });
 }
 

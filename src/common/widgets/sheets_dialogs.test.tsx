@@ -21,7 +21,9 @@ describe('AppBottomSheet.show', () => {
     await renderWithNavigator();
     let p!: Promise<string | undefined>;
     act(() => {
-      p = AppBottomSheet.show<string>((close) => <button onClick={() => close('选中')}>选项</button>, '选择仓库', { subtitle: '' });
+      p = AppBottomSheet.show<string>((close) => <button onClick={() => close('选中')}>选项</button>, '选择仓库', {
+        subtitle: '',
+      });
     });
     await flush();
     expect(screen.getByTestId('sheetTitle')).toHaveTextContent('选择仓库');

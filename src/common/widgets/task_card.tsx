@@ -44,7 +44,6 @@ export interface TaskCardProps {
   onTap?: () => void;
 }
 
-
 /** Area text: whole numbers without decimals, else two decimals without trailing zeros. */
 export function taskAreaText(area: number): string {
   if (Number.isInteger(area)) return String(area);
@@ -54,12 +53,29 @@ export function taskAreaText(area: number): string {
 /** The planned period line and its colour. */
 export function taskPeriodText(start?: Date | null, end?: Date | null): { text: string; color: string } {
   if (!start && !end) return { text: '施工时间：待设置', color: KitColors.orange };
-  return { text: `施工时间：${start ? yMd(start) : '待设置'} 至 ${end ? yMd(end) : '待设置'}`, color: KitColors.primary };
+  return {
+    text: `施工时间：${start ? yMd(start) : '待设置'} 至 ${end ? yMd(end) : '待设置'}`,
+    color: KitColors.primary,
+  };
 }
 
 const nonEmpty = (s?: string | null): s is string => typeof s === 'string' && s.length > 0;
 
-function InfoRow({ icon: Icon, text, lines, onTap, showCall, testId }: { icon: SvgIconComponent; text: string; lines: number; onTap?: () => void; showCall: boolean; testId: string }) {
+function InfoRow({
+  icon: Icon,
+  text,
+  lines,
+  onTap,
+  showCall,
+  testId,
+}: {
+  icon: SvgIconComponent;
+  text: string;
+  lines: number;
+  onTap?: () => void;
+  showCall: boolean;
+  testId: string;
+}) {
   return (
     <Box
       data-testid={testId}
@@ -73,7 +89,18 @@ function InfoRow({ icon: Icon, text, lines, onTap, showCall, testId }: { icon: S
       }
       sx={{ display: 'flex', alignItems: 'center', mb: '4px', cursor: onTap ? 'pointer' : undefined }}
     >
-      <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: alpha(KitColors.primary, 0.08), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <Box
+        sx={{
+          width: 28,
+          height: 28,
+          borderRadius: '50%',
+          bgcolor: alpha(KitColors.primary, 0.08),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
         <Icon sx={{ fontSize: 17, color: KitColors.primary }} />
       </Box>
       <Box
@@ -93,7 +120,20 @@ function InfoRow({ icon: Icon, text, lines, onTap, showCall, testId }: { icon: S
         {text}
       </Box>
       {showCall ? (
-        <Box data-testid="callBubble" sx={{ ml: '6px', width: 22, height: 22, borderRadius: '50%', bgcolor: KitColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <Box
+          data-testid="callBubble"
+          sx={{
+            ml: '6px',
+            width: 22,
+            height: 22,
+            borderRadius: '50%',
+            bgcolor: KitColors.primary,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
           <PhoneRounded sx={{ fontSize: 13, color: '#fff' }} />
         </Box>
       ) : null}
@@ -106,7 +146,11 @@ function ActionButton({ action }: { action: TaskAction }) {
   const fg = enabled ? action.color : KitColors.grey;
   // A disabled button lets taps through to what lies under it; its slot keeps every tap from the card.
   return (
-    <Box data-testid={`taskActionSlot-${action.label}`} onClick={(e) => e.stopPropagation()} sx={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+    <Box
+      data-testid={`taskActionSlot-${action.label}`}
+      onClick={(e) => e.stopPropagation()}
+      sx={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}
+    >
       <ButtonBase
         data-testid={`taskAction-${action.label}`}
         disabled={!enabled}
@@ -124,7 +168,10 @@ function ActionButton({ action }: { action: TaskAction }) {
         }}
       >
         <action.icon sx={{ fontSize: 15 }} />
-        <Box component="span" sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Box
+          component="span"
+          sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {action.label}
         </Box>
       </ButtonBase>
@@ -154,13 +201,45 @@ export function TaskCard(p: TaskCardProps) {
     >
       <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, bgcolor: KitColors.primary }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{p.orderNo}</Box>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 18,
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {p.orderNo}
+        </Box>
         <StatusBadge status={p.status} label={p.statusLabel} style={StatusBadgeStyle.filled} />
       </Box>
-      {p.processName ? <Box sx={{ mt: '6px', color: KitColors.textGrey, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{p.processName}</Box> : null}
+      {p.processName ? (
+        <Box
+          sx={{
+            mt: '6px',
+            color: KitColors.textGrey,
+            fontSize: 14,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {p.processName}
+        </Box>
+      ) : null}
       <Box sx={{ mt: '10px' }}>
         {nonEmpty(p.ownerName) ? (
-          <InfoRow testId="taskOwnerRow" icon={BusinessRounded} text={`业主：${p.ownerName}`} lines={2} onTap={nonEmpty(p.ownerPhone) ? call(p.ownerPhone) : undefined} showCall={nonEmpty(p.ownerPhone)} />
+          <InfoRow
+            testId="taskOwnerRow"
+            icon={BusinessRounded}
+            text={`业主：${p.ownerName}`}
+            lines={2}
+            onTap={nonEmpty(p.ownerPhone) ? call(p.ownerPhone) : undefined}
+            showCall={nonEmpty(p.ownerPhone)}
+          />
         ) : null}
         {hasSiteForeman ? (
           <InfoRow
@@ -173,14 +252,36 @@ export function TaskCard(p: TaskCardProps) {
           />
         ) : null}
         <InfoRow testId="taskAddressRow" icon={LocationOnRounded} text={p.address} lines={1} showCall={false} />
-        {nonEmpty(p.houseType) ? <InfoRow testId="taskHouseRow" icon={HomeRounded} text={`户型：${p.houseType}`} lines={1} showCall={false} /> : null}
-        {nonEmpty(p.projectCategoryName) ? <InfoRow testId="taskCategoryRow" icon={CategoryRounded} text={`项目分类：${p.projectCategoryName}`} lines={1} showCall={false} /> : null}
-        {p.constructionArea != null && p.constructionArea > 0 ? (
-          <InfoRow testId="taskAreaRow" icon={SquareFootRounded} text={`施工面积：${taskAreaText(p.constructionArea)}㎡`} lines={1} showCall={false} />
+        {nonEmpty(p.houseType) ? (
+          <InfoRow testId="taskHouseRow" icon={HomeRounded} text={`户型：${p.houseType}`} lines={1} showCall={false} />
         ) : null}
-        {nonEmpty(p.remark) ? <InfoRow testId="taskRemarkRow" icon={NotesRounded} text={`备注：${p.remark}`} lines={2} showCall={false} /> : null}
+        {nonEmpty(p.projectCategoryName) ? (
+          <InfoRow
+            testId="taskCategoryRow"
+            icon={CategoryRounded}
+            text={`项目分类：${p.projectCategoryName}`}
+            lines={1}
+            showCall={false}
+          />
+        ) : null}
+        {p.constructionArea != null && p.constructionArea > 0 ? (
+          <InfoRow
+            testId="taskAreaRow"
+            icon={SquareFootRounded}
+            text={`施工面积：${taskAreaText(p.constructionArea)}㎡`}
+            lines={1}
+            showCall={false}
+          />
+        ) : null}
+        {nonEmpty(p.remark) ? (
+          <InfoRow testId="taskRemarkRow" icon={NotesRounded} text={`备注：${p.remark}`} lines={2} showCall={false} />
+        ) : null}
       </Box>
-      <Box data-testid="taskPeriod" data-color={period.color} sx={{ mt: '8px', fontSize: 14, fontWeight: 700, color: period.color }}>
+      <Box
+        data-testid="taskPeriod"
+        data-color={period.color}
+        sx={{ mt: '8px', fontSize: 14, fontWeight: 700, color: period.color }}
+      >
         {period.text}
       </Box>
       <Box sx={{ mt: '8px' }}>{p.extra}</Box>

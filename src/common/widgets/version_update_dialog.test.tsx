@@ -69,7 +69,13 @@ describe('dialog', () => {
     launcher = new FakeUrlLauncher();
     setUrlLauncher(launcher);
     const page = async () => ({ default: () => <div>home</div> });
-    nav.configure({ routes: [{ name: '/', page }, { name: '/login', page }], home: { name: '/', page } });
+    nav.configure({
+      routes: [
+        { name: '/', page },
+        { name: '/login', page },
+      ],
+      home: { name: '/', page },
+    });
     await act(async () => {
       render(<AppNavigator />);
     });
@@ -83,7 +89,12 @@ describe('dialog', () => {
   it('a forced dialog opens the release page, ignores back, and closes only when the stack is cleared', async () => {
     let done = false;
     await act(async () => {
-      void showVersionUpdateDialog({ downloadUrl: 'https://dl.example.com/a.apk', forced: true, latestVersion: '2.0', updateNote: '' }).then(() => (done = true));
+      void showVersionUpdateDialog({
+        downloadUrl: 'https://dl.example.com/a.apk',
+        forced: true,
+        latestVersion: '2.0',
+        updateNote: '',
+      }).then(() => (done = true));
     });
     expect(screen.getByText('请更新APP后再使用')).toBeInTheDocument();
     expect(screen.queryByText('更新说明：')).not.toBeInTheDocument();
@@ -109,7 +120,12 @@ describe('dialog', () => {
   it('an optional dialog shows its note, opens its own address, closes with "我知道了", and the next call shows again', async () => {
     let first!: Promise<void>;
     await act(async () => {
-      first = showVersionUpdateDialog({ downloadUrl: 'https://dl.example.com/b.apk', forced: false, latestVersion: '2.3.0', updateNote: '1. 新增功能\n2. 修复问题' });
+      first = showVersionUpdateDialog({
+        downloadUrl: 'https://dl.example.com/b.apk',
+        forced: false,
+        latestVersion: '2.3.0',
+        updateNote: '1. 新增功能\n2. 修复问题',
+      });
     });
     expect(screen.getByText('发现新版本 v2.3.0')).toBeInTheDocument();
     expect(screen.getByText('更新说明：')).toBeInTheDocument();

@@ -31,7 +31,10 @@ function absoluteHttpUrl(raw: string): string | null {
  * The address the update button opens: an optional dialog's own download address when it is an absolute
  * http(s) address, in every other case (forced, blank or another kind of address) the release page.
  */
-export function updateTargetUrl(args: Pick<VersionUpdateArgs, 'downloadUrl' | 'forced'>, releasePage: string = BuildSettings.releasePageUrl): string {
+export function updateTargetUrl(
+  args: Pick<VersionUpdateArgs, 'downloadUrl' | 'forced'>,
+  releasePage: string = BuildSettings.releasePageUrl,
+): string {
   if (!args.forced) {
     const own = absoluteHttpUrl(args.downloadUrl ?? '');
     if (own) return args.downloadUrl.trim();

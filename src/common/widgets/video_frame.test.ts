@@ -38,11 +38,15 @@ describe('BrowserVideoFrameSource', () => {
     }) as typeof document.createElement);
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
     const ctrl = new AbortController();
-    const p = new BrowserVideoFrameSource().frameOf('https://h/v.mp4', { timeMs: 0, maxWidth: 256, quality: 60, signal: ctrl.signal });
+    const p = new BrowserVideoFrameSource().frameOf('https://h/v.mp4', {
+      timeMs: 0,
+      maxWidth: 256,
+      quality: 60,
+      signal: ctrl.signal,
+    });
     expect(created[0].getAttribute('src')).toBe('https://h/v.mp4');
     ctrl.abort();
     await expect(p).rejects.toThrow();
     expect(created[0].hasAttribute('src')).toBe(false);
   });
 });
-

@@ -8,7 +8,14 @@ usePhoneViewport();
 
 describe('VirtualList', () => {
   it('renders only the visible rows of 10,000', () => {
-    render(<VirtualList count={10000} estimateSize={60} overscan={2} renderItem={(i) => <div data-testid="row">行 {i}</div>} />);
+    render(
+      <VirtualList
+        count={10000}
+        estimateSize={60}
+        overscan={2}
+        renderItem={(i) => <div data-testid="row">行 {i}</div>}
+      />,
+    );
     const rows = screen.getAllByTestId('row');
     expect(rows.length).toBeGreaterThan(5);
     expect(rows.length).toBeLessThan(30);
@@ -27,15 +34,43 @@ describe('VirtualList', () => {
 
   it('asks for the next page near the end, once, and not again after a failure until retried', () => {
     const onLoadMore = vi.fn();
-    const { rerender } = render(<VirtualList count={5} estimateSize={60} hasMore onLoadMore={onLoadMore} renderItem={(i) => <div>{i}</div>} />);
+    const { rerender } = render(
+      <VirtualList count={5} estimateSize={60} hasMore onLoadMore={onLoadMore} renderItem={(i) => <div>{i}</div>} />,
+    );
     expect(onLoadMore).toHaveBeenCalledTimes(1);
-    rerender(<VirtualList count={5} estimateSize={60} hasMore loadingMore onLoadMore={onLoadMore} renderItem={(i) => <div>{i}</div>} />);
+    rerender(
+      <VirtualList
+        count={5}
+        estimateSize={60}
+        hasMore
+        loadingMore
+        onLoadMore={onLoadMore}
+        renderItem={(i) => <div>{i}</div>}
+      />,
+    );
     expect(screen.getByTestId('listFooter')).toHaveTextContent('加载中…');
-    rerender(<VirtualList count={5} estimateSize={60} hasMore loadMoreError onLoadMore={onLoadMore} renderItem={(i) => <div>{i}</div>} />);
+    rerender(
+      <VirtualList
+        count={5}
+        estimateSize={60}
+        hasMore
+        loadMoreError
+        onLoadMore={onLoadMore}
+        renderItem={(i) => <div>{i}</div>}
+      />,
+    );
     expect(onLoadMore).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText('加载失败，点击重试'));
     expect(onLoadMore).toHaveBeenCalledTimes(2);
-    rerender(<VirtualList count={5} estimateSize={60} hasMore={false} onLoadMore={onLoadMore} renderItem={(i) => <div>{i}</div>} />);
+    rerender(
+      <VirtualList
+        count={5}
+        estimateSize={60}
+        hasMore={false}
+        onLoadMore={onLoadMore}
+        renderItem={(i) => <div>{i}</div>}
+      />,
+    );
     expect(screen.getByTestId('listFooter')).toHaveTextContent('没有更多了');
   });
 

@@ -79,7 +79,13 @@ export function VirtualList({
       ref={scrollRef}
       data-testid={testId ?? 'virtualList'}
       {...handlers}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', WebkitOverflowScrolling: 'touch' }}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        position: 'relative',
+        WebkitOverflowScrolling: 'touch',
+      }}
     >
       {indicator}
       {header}

@@ -47,7 +47,18 @@ export function WheelColumn({ items, selectedIndex, onChange, testId, width = '1
   const pad = ((WHEEL_VISIBLE - 1) / 2) * WHEEL_ROW;
   return (
     <Box sx={{ position: 'relative', width, height: WHEEL_VISIBLE * WHEEL_ROW, flex: '1 1 0', minWidth: 0 }}>
-      <Box sx={{ position: 'absolute', left: 4, right: 4, top: pad, height: WHEEL_ROW, borderRadius: '8px', bgcolor: 'rgba(118,118,128,0.12)', pointerEvents: 'none' }} />
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 4,
+          right: 4,
+          top: pad,
+          height: WHEEL_ROW,
+          borderRadius: '8px',
+          bgcolor: 'rgba(118,118,128,0.12)',
+          pointerEvents: 'none',
+        }}
+      />
       <Box
         ref={ref}
         data-testid={testId}

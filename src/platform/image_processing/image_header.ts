@@ -12,19 +12,24 @@ export interface ImageHeader {
 
 /** Size as displayed: orientations 5 to 8 swap the sides. */
 export function displaySize(h: ImageHeader): { width: number; height: number } {
-  return h.orientation >= 5 && h.orientation <= 8 ? { width: h.height, height: h.width } : { width: h.width, height: h.height };
+  return h.orientation >= 5 && h.orientation <= 8
+    ? { width: h.height, height: h.width }
+    : { width: h.width, height: h.height };
 }
 
 function u16(b: Uint8Array, i: number, le = false): number {
   return le ? b[i] | (b[i + 1] << 8) : (b[i] << 8) | b[i + 1];
 }
 function u32(b: Uint8Array, i: number, le = false): number {
-  return le ? (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)) >>> 0 : ((b[i] << 24) | (b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3]) >>> 0;
+  return le
+    ? (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)) >>> 0
+    : ((b[i] << 24) | (b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3]) >>> 0;
 }
 
 function exifOrientation(b: Uint8Array, start: number, end: number): number {
   // "Exif\0\0" then a TIFF header
-  if (end - start < 14 || b[start] !== 0x45 || b[start + 1] !== 0x78 || b[start + 2] !== 0x69 || b[start + 3] !== 0x66) return 1;
+  if (end - start < 14 || b[start] !== 0x45 || b[start + 1] !== 0x78 || b[start + 2] !== 0x69 || b[start + 3] !== 0x66)
+    return 1;
   const t = start + 6;
   const le = b[t] === 0x49;
   if (!le && b[t] !== 0x4d) return 1;
@@ -80,15 +85,31 @@ export function readImageHeader(b: Uint8Array): ImageHeader | null {
   if (b.length >= 10 && b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) {
     return { format: 'gif', width: u16(b, 6, true), height: u16(b, 8, true), orientation: 1 };
   }
-  if (b.length >= 30 && b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57 && b[9] === 0x45 && b[10] === 0x42 && b[11] === 0x50) {
+  if (
+    b.length >= 30 &&
+    b[0] === 0x52 &&
+    b[1] === 0x49 &&
+    b[2] === 0x46 &&
+    b[3] === 0x46 &&
+    b[8] === 0x57 &&
+    b[9] === 0x45 &&
+    b[10] === 0x42 &&
+    b[11] === 0x50
+  ) {
     const chunk = String.fromCharCode(b[12], b[13], b[14], b[15]);
-    if (chunk === 'VP8 ') return { format: 'webp', width: u16(b, 26, true) & 0x3fff, height: u16(b, 28, true) & 0x3fff, orientation: 1 };
+    if (chunk === 'VP8 ')
+      return { format: 'webp', width: u16(b, 26, true) & 0x3fff, height: u16(b, 28, true) & 0x3fff, orientation: 1 };
     if (chunk === 'VP8L') {
       const bits = u32(b, 21, true);
       return { format: 'webp', width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1, orientation: 1 };
     }
     if (chunk === 'VP8X') {
-      return { format: 'webp', width: 1 + (b[24] | (b[25] << 8) | (b[26] << 16)), height: 1 + (b[27] | (b[28] << 8) | (b[29] << 16)), orientation: 1 };
+      return {
+        format: 'webp',
+        width: 1 + (b[24] | (b[25] << 8) | (b[26] << 16)),
+        height: 1 + (b[27] | (b[28] << 8) | (b[29] << 16)),
+        orientation: 1,
+      };
     }
     return null;
   }

@@ -63,7 +63,11 @@ export class WorkerPhotoRenderer implements PhotoRenderer {
     return this.worker;
   }
 
-  private run(build: (id: number) => WorkerRequest, transfer: Transferable[], hooks: { isActive?: () => boolean; onEncoding?: () => void; onDecoded?: () => void }): Promise<StampResult> {
+  private run(
+    build: (id: number) => WorkerRequest,
+    transfer: Transferable[],
+    hooks: { isActive?: () => boolean; onEncoding?: () => void; onDecoded?: () => void },
+  ): Promise<StampResult> {
     const worker = this.ensure();
     const id = ++this.seq;
     return new Promise<StampResult>((resolve, reject) => {
@@ -103,7 +107,16 @@ export class WorkerPhotoRenderer implements PhotoRenderer {
     if (job.isActive && !job.isActive()) return Promise.reject(new StateError('图片处理已停止'));
     const copy = job.bytes.slice().buffer;
     return this.run(
-      (id) => ({ id, type: 'stamp', bytes: copy, timeText: job.timeText, address: job.address, alignTop: job.alignTop, jpeg: job.jpeg, fontUrl: new URL(fontUrl, location.href).href }),
+      (id) => ({
+        id,
+        type: 'stamp',
+        bytes: copy,
+        timeText: job.timeText,
+        address: job.address,
+        alignTop: job.alignTop,
+        jpeg: job.jpeg,
+        fontUrl: new URL(fontUrl, location.href).href,
+      }),
       [copy],
       { isActive: job.isActive, onEncoding: job.onEncoding },
     );

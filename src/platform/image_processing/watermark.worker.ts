@@ -2,7 +2,18 @@
 // Photo work off the UI thread: decode (straight to the target size), draw the watermark with the
 // bundled CJK font on an OffscreenCanvas, encode to PNG or JPEG. Also downscales picked photos.
 import { readImageHeader, displaySize } from './image_header';
-import { ACCENT_COLOR, BAND_COLOR, FONT_FAMILY, JPEG_QUALITY, SHADOW_BLUR, SHADOW_COLOR, fontOf, layoutWatermark, targetSize, type TextBlock } from './watermark_layout';
+import {
+  ACCENT_COLOR,
+  BAND_COLOR,
+  FONT_FAMILY,
+  JPEG_QUALITY,
+  SHADOW_BLUR,
+  SHADOW_COLOR,
+  fontOf,
+  layoutWatermark,
+  targetSize,
+  type TextBlock,
+} from './watermark_layout';
 import type { WorkerRequest, WorkerReply } from './watermark_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -35,13 +46,19 @@ function post(msg: WorkerReply, transfer: Transferable[] = []): void {
 }
 
 /** Decodes to the given size when the header tells the picture's size; else full size, scaled by drawing. */
-async function decodeTo(bytes: Uint8Array, sizeFor: (w: number, h: number) => { width: number; height: number }): Promise<{ source: ImageBitmap; width: number; height: number }> {
+async function decodeTo(
+  bytes: Uint8Array,
+  sizeFor: (w: number, h: number) => { width: number; height: number },
+): Promise<{ source: ImageBitmap; width: number; height: number }> {
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
   const header = readImageHeader(bytes);
   if (header) {
     const shown = displaySize(header);
     const t = sizeFor(shown.width, shown.height);
-    const opts: ImageBitmapOptions = t.width !== shown.width || t.height !== shown.height ? { resizeWidth: t.width, resizeHeight: t.height, resizeQuality: 'high' } : {};
+    const opts: ImageBitmapOptions =
+      t.width !== shown.width || t.height !== shown.height
+        ? { resizeWidth: t.width, resizeHeight: t.height, resizeQuality: 'high' }
+        : {};
     const source = await createImageBitmap(blob, opts);
     return { source, width: source.width, height: source.height };
   }
@@ -52,7 +69,9 @@ async function decodeTo(bytes: Uint8Array, sizeFor: (w: number, h: number) => { 
 
 function paintBlock(ctx: OffscreenCanvasRenderingContext2D, block: TextBlock): void {
   ctx.font = fontOf(block.fontSize, block.weight);
-  block.lines.forEach((line, i) => ctx.fillText(line, block.x, block.y + i * block.lineHeight + (block.lineHeight - block.fontSize) / 2));
+  block.lines.forEach((line, i) =>
+    ctx.fillText(line, block.x, block.y + i * block.lineHeight + (block.lineHeight - block.fontSize) / 2),
+  );
 }
 
 async function stamp(req: Extract<WorkerRequest, { type: 'stamp' }>): Promise<void> {
@@ -76,7 +95,10 @@ async function stamp(req: Extract<WorkerRequest, { type: 'stamp' }>): Promise<vo
       ctx.font = fontOf(size, weight);
       return ctx.measureText(text).width;
     };
-    const layout = layoutWatermark({ width: W, height: H, timeText: req.timeText, address: req.address, alignTop: req.alignTop }, measure);
+    const layout = layoutWatermark(
+      { width: W, height: H, timeText: req.timeText, address: req.address, alignTop: req.alignTop },
+      measure,
+    );
     ctx.fillStyle = BAND_COLOR;
     ctx.fillRect(0, layout.bandTop, W, layout.bandHeight);
     ctx.fillStyle = ACCENT_COLOR;
@@ -92,13 +114,20 @@ async function stamp(req: Extract<WorkerRequest, { type: 'stamp' }>): Promise<vo
     paintBlock(ctx, layout.time);
     check(id);
     if (req.jpeg) post({ id, type: 'encoding' });
-    const out = await canvas.convertToBlob(req.jpeg ? { type: 'image/jpeg', quality: JPEG_QUALITY } : { type: 'image/png' });
+    const out = await canvas.convertToBlob(
+      req.jpeg ? { type: 'image/jpeg', quality: JPEG_QUALITY } : { type: 'image/png' },
+    );
     check(id);
     const buf = await out.arrayBuffer();
     if (buf.byteLength === 0) throw new Error('施工日志照片水印生成失败');
     post({ id, type: 'done', bytes: buf, width: W, height: H, layout }, [buf]);
   } catch (e) {
-    post({ id, type: 'error', message: e instanceof Error ? e.message : String(e), errorType: e instanceof Stopped ? 'StateError' : e instanceof Error ? e.name : 'Error' });
+    post({
+      id,
+      type: 'error',
+      message: e instanceof Error ? e.message : String(e),
+      errorType: e instanceof Stopped ? 'StateError' : e instanceof Error ? e.name : 'Error',
+    });
   } finally {
     bitmap?.close();
     cancelled.delete(id);
@@ -135,7 +164,12 @@ async function resize(req: Extract<WorkerRequest, { type: 'resize' }>): Promise<
     const buf = await out.arrayBuffer();
     post({ id, type: 'done', bytes: buf, width: decoded.width, height: decoded.height }, [buf]);
   } catch (e) {
-    post({ id, type: 'error', message: e instanceof Error ? e.message : String(e), errorType: e instanceof Error ? e.name : 'Error' });
+    post({
+      id,
+      type: 'error',
+      message: e instanceof Error ? e.message : String(e),
+      errorType: e instanceof Error ? e.name : 'Error',
+    });
   } finally {
     bitmap?.close();
     cancelled.delete(id);

@@ -151,8 +151,18 @@ export function layoutWatermark(input: WatermarkInput, measure: MeasureText): Wa
     bandTop: T,
     bandHeight: B,
     bar: { x: 0.45 * m.pad, y: T + 0.55 * m.pad, width: ACCENT_WIDTH, height: Math.max(0, B - 1.1 * m.pad) },
-    address: addrLines.length ? { lines: addrLines, fontSize: m.fs, weight: 600, x, y: T + m.pad, lineHeight: addrLineH, height: addrHeight } : null,
-    time: { lines: timeLines, fontSize: m.timeFs, weight: 500, x, y: T + m.pad + A, lineHeight: timeLineH, height: timeHeight },
+    address: addrLines.length
+      ? { lines: addrLines, fontSize: m.fs, weight: 600, x, y: T + m.pad, lineHeight: addrLineH, height: addrHeight }
+      : null,
+    time: {
+      lines: timeLines,
+      fontSize: m.timeFs,
+      weight: 500,
+      x,
+      y: T + m.pad + A,
+      lineHeight: timeLineH,
+      height: timeHeight,
+    },
   };
 }
 

@@ -2,7 +2,16 @@
 import type { WatermarkLayout } from './watermark_layout';
 
 export type WorkerRequest =
-  | { id: number; type: 'stamp'; bytes: ArrayBuffer; timeText: string; address: string | null; alignTop: boolean; jpeg: boolean; fontUrl: string }
+  | {
+      id: number;
+      type: 'stamp';
+      bytes: ArrayBuffer;
+      timeText: string;
+      address: string | null;
+      alignTop: boolean;
+      jpeg: boolean;
+      fontUrl: string;
+    }
   | { id: number; type: 'resize'; bytes: ArrayBuffer; maxWidth: number; maxHeight: number; quality: number | null }
   | { id: number; type: 'cancel' };
 

@@ -5,7 +5,17 @@ import type { ApiResponse, Interceptor, RequestConfig } from './types';
 import { restartApi } from '../../test/harness';
 
 function config(): RequestConfig {
-  return { method: 'GET', path: '/x', baseUrl: 'http://h', headers: {}, extra: {}, connectTimeoutMs: 1, receiveTimeoutMs: 1, sendTimeoutMs: 0, responseType: 'json' };
+  return {
+    method: 'GET',
+    path: '/x',
+    baseUrl: 'http://h',
+    headers: {},
+    extra: {},
+    connectTimeoutMs: 1,
+    receiveTimeoutMs: 1,
+    sendTimeoutMs: 0,
+    responseType: 'json',
+  };
 }
 
 const okTransport: Transport = async (c) => ({ status: 200, data: 'ok', headers: {}, config: c });
@@ -37,7 +47,11 @@ describe('interceptor chain', () => {
   it('runs every error handler in order for a transport failure; a replacement is passed on', async () => {
     const trace: string[] = [];
     const chain = new InterceptorChain(failTransport);
-    chain.add(recorder('a', trace, { onError: (e) => (trace.push('a.err'), { next: (e as ApiError).withMessage('replaced') }) }));
+    chain.add(
+      recorder('a', trace, {
+        onError: (e) => (trace.push('a.err'), { next: (e as ApiError).withMessage('replaced') }),
+      }),
+    );
     chain.add(recorder('b', trace));
     await expect(chain.send(config())).rejects.toMatchObject({ message: 'replaced', kind: 'connectionError' });
     expect(trace).toEqual(['a.req', 'b.req', 'a.err', 'b.err']);

@@ -63,13 +63,20 @@ function maskedText(value: unknown): string {
 
 export function buildReport(input: ErrorReportInput): ErrorLogReport {
   const settlement = isSensitiveSettlementAccountPath(input.path);
-  const hasQuery = input.query !== undefined && input.query !== null && !(typeof input.query === 'object' && Object.keys(input.query as object).length === 0);
+  const hasQuery =
+    input.query !== undefined &&
+    input.query !== null &&
+    !(typeof input.query === 'object' && Object.keys(input.query as object).length === 0);
   return {
     method: input.method,
     path: input.path,
-    query: settlement || !hasQuery ? '' : cut(typeof input.query === 'string' ? maskSensitive(input.query) : mapText(maskValue(input.query)), 1024),
+    query:
+      settlement || !hasQuery
+        ? ''
+        : cut(typeof input.query === 'string' ? maskSensitive(input.query) : mapText(maskValue(input.query)), 1024),
     body: settlement ? '' : cut(maskedText(input.requestBody), 1000),
-    status_code: typeof input.statusCode === 'number' && Number.isFinite(input.statusCode) ? Math.trunc(input.statusCode) : 0,
+    status_code:
+      typeof input.statusCode === 'number' && Number.isFinite(input.statusCode) ? Math.trunc(input.statusCode) : 0,
     response: settlement ? '' : cut(maskedText(input.responseBody), 500),
     error_message: cut(input.errorMessage ?? '', 512),
     source: 'APP',

@@ -84,7 +84,10 @@ export class ApiStateError extends Error {
 }
 
 export function isApiError(e: unknown): e is ApiError {
-  return e instanceof ApiError || (e instanceof Error && e.name === 'ApiError' && typeof (e as { kind?: unknown }).kind === 'string');
+  return (
+    e instanceof ApiError ||
+    (e instanceof Error && e.name === 'ApiError' && typeof (e as { kind?: unknown }).kind === 'string')
+  );
 }
 
 /** True for a cancellation of the HTTP client (a cancel token, or a request of an older session). */
@@ -149,7 +152,10 @@ export function cancellationOf(token: CancelHandle | undefined, request?: Failed
  * The cancel handle of a request given a token, an `AbortSignal`, both or neither: the request is
  * cancelled by whichever fires first. An aborted signal ends the request as a cancellation.
  */
-export function cancelHandleOf(token: CancelHandle | undefined, signal: AbortSignal | undefined): CancelHandle | undefined {
+export function cancelHandleOf(
+  token: CancelHandle | undefined,
+  signal: AbortSignal | undefined,
+): CancelHandle | undefined {
   if (!signal) return token;
   const abortReason = () => (typeof signal.reason === 'string' ? signal.reason : '');
   return {

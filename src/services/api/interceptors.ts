@@ -75,9 +75,16 @@ export class StoreInterceptor implements Interceptor {
           // an unreadable saved user has no role
         }
       }
-      const role = typeof user.role === 'string' ? user.role : user.role === undefined || user.role === null ? '' : String(user.role);
+      const role =
+        typeof user.role === 'string'
+          ? user.role
+          : user.role === undefined || user.role === null
+            ? ''
+            : String(user.role);
       if (role === 'sales' || role === 'sales_fit') {
-        let candidates = Array.isArray(user.store_ids) ? user.store_ids.map(positiveInt).filter((n): n is number => n !== null) : [];
+        let candidates = Array.isArray(user.store_ids)
+          ? user.store_ids.map(positiveInt).filter((n): n is number => n !== null)
+          : [];
         if (candidates.length === 0) {
           const single = positiveInt(user.store_id);
           if (single !== null) candidates = [single];
@@ -139,9 +146,11 @@ export class FailoverInterceptor implements Interceptor {
 
   async onError(error: unknown, config: RequestConfig): Promise<ErrorOutcome> {
     if (!isApiError(error)) return { next: error };
-    const eligibleFailure = FAILOVER_KINDS.has(error.kind) || (error.kind === 'badResponse' && [502, 503, 504].includes(error.status ?? 0));
+    const eligibleFailure =
+      FAILOVER_KINDS.has(error.kind) || (error.kind === 'badResponse' && [502, 503, 504].includes(error.status ?? 0));
     const method = config.method.toUpperCase();
-    if (!eligibleFailure || (method !== 'GET' && method !== 'HEAD') || config.extra.failover_retried === true) return { next: error };
+    if (!eligibleFailure || (method !== 'GET' && method !== 'HEAD') || config.extra.failover_retried === true)
+      return { next: error };
     if (!this.switchToSecondary()) return { next: error };
     try {
       const response = await this.repeat({

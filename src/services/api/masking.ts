@@ -1,6 +1,14 @@
 // Hiding password-like members in what is logged and reported.
 
-export const MASKED_KEYS: ReadonlySet<string> = new Set(['password', 'old_password', 'new_password', 'pay_password', 'secret', 'token', 'bind_code']);
+export const MASKED_KEYS: ReadonlySet<string> = new Set([
+  'password',
+  'old_password',
+  'new_password',
+  'pay_password',
+  'secret',
+  'token',
+  'bind_code',
+]);
 export const MASK = '***';
 
 const SETTLEMENT_ACCOUNT = 'worker-settlement-account';
@@ -21,7 +29,8 @@ export function maskValue(value: unknown, seen: WeakSet<object> = new WeakSet())
     if (seen.has(value)) return '[circular]';
     seen.add(value);
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = MASKED_KEYS.has(k) ? MASK : maskValue(v, seen);
+    for (const [k, v] of Object.entries(value as Record<string, unknown>))
+      out[k] = MASKED_KEYS.has(k) ? MASK : maskValue(v, seen);
     return out;
   }
   return value;
@@ -29,7 +38,10 @@ export function maskValue(value: unknown, seen: WeakSet<object> = new WeakSet())
 
 const KEY_ALT = [...MASKED_KEYS].join('|');
 // "key" : <string | number | literal>; a string cut off by the end of a truncated text runs to that end
-const SCALAR_MEMBER_RE = new RegExp(`"(${KEY_ALT})"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*(?:"|\\\\?$)|-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?|true|false|null)`, 'g');
+const SCALAR_MEMBER_RE = new RegExp(
+  `"(${KEY_ALT})"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*(?:"|\\\\?$)|-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?|true|false|null)`,
+  'g',
+);
 
 /**
  * Masks a text: JSON text is masked member by member (nested objects and lists included) and written back

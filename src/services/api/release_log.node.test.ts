@@ -64,7 +64,8 @@ describe('log with bodies off', () => {
     const text = blocks.join('\n');
     expect(text).toContain('│ [APP] 📤 REQUEST  POST /api/v1/orders');
     expect(text).toContain('│ [APP] ❌ ERROR    GET /api/v1/orders  → HTTP500 服务器繁忙');
-    for (const leak of ['13800000000', '王五', '李四', '张三', 'Body', 'Query', 'Resp']) expect(text).not.toContain(leak);
+    for (const leak of ['13800000000', '王五', '李四', '张三', 'Body', 'Query', 'Resp'])
+      expect(text).not.toContain(leak);
     expect(api[0]).toBeUndefined();
 
     const { PermissionService } = await import('../../common/permission');

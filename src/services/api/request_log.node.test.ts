@@ -24,14 +24,28 @@ const text = () => log.blocks.join('\n');
 
 describe('masking', () => {
   it('replaces masked members at any depth and of any type, case-sensitively', () => {
-    const value = { password: 'p', user: { pay_password: 123456, list: [{ secret: { k: 1 } }, { token: null }] }, Password: 'kept', tokens: 'kept' };
-    expect(maskValue(value)).toEqual({ password: '***', user: { pay_password: '***', list: [{ secret: '***' }, { token: '***' }] }, Password: 'kept', tokens: 'kept' });
+    const value = {
+      password: 'p',
+      user: { pay_password: 123456, list: [{ secret: { k: 1 } }, { token: null }] },
+      Password: 'kept',
+      tokens: 'kept',
+    };
+    expect(maskValue(value)).toEqual({
+      password: '***',
+      user: { pay_password: '***', list: [{ secret: '***' }, { token: '***' }] },
+      Password: 'kept',
+      tokens: 'kept',
+    });
     expect(value.password).toBe('p');
   });
 
   it.each([
     ['JSON text', '{"a":{"old_password":"x","new_password":12}}', '{"a":{"old_password":"***","new_password":"***"}}'],
-    ['text that is not JSON', 'prefix "token" : "abc" and "pay_password":998 end', 'prefix "token": "***" and "pay_password": "***" end'],
+    [
+      'text that is not JSON',
+      'prefix "token" : "abc" and "pay_password":998 end',
+      'prefix "token": "***" and "pay_password": "***" end',
+    ],
     ['a WeChat bind code', '{"bind_code":"ABCD-EFGH-IJKL"}', '{"bind_code":"***"}'],
     ['text without masked members', 'hello', 'hello'],
   ])('%s', (_label, input, expected) => {
@@ -41,7 +55,9 @@ describe('masking', () => {
 
 describe('request log', () => {
   it('a login logs the password and the answer token masked; the request itself goes out unchanged', async () => {
-    await expect(api.post('/api/v1/auth/login', { data: { username: 'admin', password: 'demo123' } })).resolves.toMatchObject({ token: expect.any(String) });
+    await expect(
+      api.post('/api/v1/auth/login', { data: { username: 'admin', password: 'demo123' } }),
+    ).resolves.toMatchObject({ token: expect.any(String) });
     const out = text();
     expect(out).toContain('│ [APP] 📤 REQUEST  POST /api/v1/auth/login');
     expect(out).toContain('"password": "***"');
@@ -54,7 +70,11 @@ describe('request log', () => {
   });
 
   it('a GET logs its query (masked) and a failure its error head and answer', async () => {
-    backend.ctx.faults.add({ path: '/api/v1/test/err', status: 500, body: { code: 500, message: '服务器繁忙', data: { token: 'leak' } } });
+    backend.ctx.faults.add({
+      path: '/api/v1/test/err',
+      status: 500,
+      body: { code: 500, message: '服务器繁忙', data: { token: 'leak' } },
+    });
     await api.get('/api/v1/test/err', { queryParameters: { page: 1, token: 'q-secret' } }).catch(() => {});
     const out = text();
     expect(out).toContain('│   Query:  {\n  "page": 1,\n  "token": "***"\n}');
@@ -132,9 +152,17 @@ describe('error-log reports', () => {
   });
 
   it('masks the body at any depth and any type, the query and the reported response', async () => {
-    backend.ctx.faults.add({ path: '/api/v1/test/err', status: 500, body: { code: 500, message: '失败', data: { token: 'resp-secret' } } });
-    await api.post('/api/v1/test/err', { data: { a: { pay_password: 123456, list: [{ secret: 'deep' }] } } }).catch(() => {});
-    await api.get('/api/v1/test/err', { queryParameters: { page_size: 20, token: 'q-secret', ids: [1, 2] } }).catch(() => {});
+    backend.ctx.faults.add({
+      path: '/api/v1/test/err',
+      status: 500,
+      body: { code: 500, message: '失败', data: { token: 'resp-secret' } },
+    });
+    await api
+      .post('/api/v1/test/err', { data: { a: { pay_password: 123456, list: [{ secret: 'deep' }] } } })
+      .catch(() => {});
+    await api
+      .get('/api/v1/test/err', { queryParameters: { page_size: 20, token: 'q-secret', ids: [1, 2] } })
+      .catch(() => {});
     const [post, get] = (await errorReports()).map((r) => r.body);
     expect(post.body).toBe('{"a":{"pay_password":"***","list":[{"secret":"***"}]}}');
     expect(post.response).toBe('{"code":500,"message":"失败","data":{"token":"***"}}');
@@ -154,7 +182,11 @@ describe('error-log reports', () => {
   });
 
   it('a failed settlement-account write is reported without its body or answer', async () => {
-    backend.ctx.faults.add({ path: 'worker-settlement-account', status: 400, body: { code: 400, message: '账号错误', data: { account_no: '6222' } } });
+    backend.ctx.faults.add({
+      path: 'worker-settlement-account',
+      status: 400,
+      body: { code: 400, message: '账号错误', data: { account_no: '6222' } },
+    });
     await api.post('/api/v1/admin/worker-settlement-account', { data: { account_no: '6222' } }).catch(() => {});
     const [r] = await errorReports();
     expect(r.body).toMatchObject({ body: '', response: '', error_message: '账号错误', status_code: 400 });
@@ -168,7 +200,11 @@ describe('error-log reports', () => {
   });
 
   it('a truncated answer cut inside a secret keeps the secret out of the log and the report', async () => {
-    backend.ctx.faults.add({ path: '/api/v1/test/cut', raw: '{"code":0,"data":{"user":{"id":1},"token":"eyJhbGciOi.secret-part', contentType: 'application/json' });
+    backend.ctx.faults.add({
+      path: '/api/v1/test/cut',
+      raw: '{"code":0,"data":{"user":{"id":1},"token":"eyJhbGciOi.secret-part',
+      contentType: 'application/json',
+    });
     await expect(api.post('/api/v1/test/cut', { data: { a: 1 } })).rejects.toMatchObject({ kind: 'unknown' });
     const [r] = await errorReports();
     expect(r.body.response).toBe('{"code":0,"data":{"user":{"id":1},"token": "***"');
@@ -179,7 +215,14 @@ describe('error-log reports', () => {
   });
 
   it('cuts its fields', () => {
-    const r = buildReport({ method: 'POST', path: '/p', requestBody: 'b'.repeat(1200), responseBody: 'r'.repeat(600), errorMessage: 'e'.repeat(600), query: { q: 'x'.repeat(1100) } });
+    const r = buildReport({
+      method: 'POST',
+      path: '/p',
+      requestBody: 'b'.repeat(1200),
+      responseBody: 'r'.repeat(600),
+      errorMessage: 'e'.repeat(600),
+      query: { q: 'x'.repeat(1100) },
+    });
     expect([r.body.length, r.response.length, r.error_message.length, r.query.length]).toEqual([1000, 500, 512, 1024]);
     expect(r.status_code).toBe(0);
     expect(mapText({ a: 1, b: { c: [true, null] } })).toBe('{a: 1, b: {c: [true, null]}}');

@@ -64,7 +64,9 @@ function maskedPretty(value: unknown): string {
 }
 
 function isEmptyQuery(query: unknown): boolean {
-  return query === undefined || query === null || (typeof query === 'object' && Object.keys(query as object).length === 0);
+  return (
+    query === undefined || query === null || (typeof query === 'object' && Object.keys(query as object).length === 0)
+  );
 }
 
 /** The path as logged: a settlement-account path without any query written into it. */
@@ -72,14 +74,22 @@ function shownPath(path: string): string {
   return isSensitiveSettlementAccountPath(path) ? path.split(/[?#]/, 1)[0] : path;
 }
 
-export function logRequest(method: string, path: string, opts: { body?: unknown; query?: Record<string, unknown> } = {}): void {
+export function logRequest(
+  method: string,
+  path: string,
+  opts: { body?: unknown; query?: Record<string, unknown> } = {},
+): void {
   // Of a settlement-account request only the path is logged: its query and body carry bank numbers.
   const lines = [`│ [APP] 📤 REQUEST  ${method} ${shownPath(path)}`];
   if (LOG_BODIES && !isSensitiveSettlementAccountPath(path)) requestDetails(lines, method, opts);
   emit(lines);
 }
 
-function requestDetails(lines: string[], method: string, opts: { body?: unknown; query?: Record<string, unknown> }): void {
+function requestDetails(
+  lines: string[],
+  method: string,
+  opts: { body?: unknown; query?: Record<string, unknown> },
+): void {
   if (method === 'GET' && !isEmptyQuery(opts.query)) lines.push(`│   Query:  ${pretty(maskValue(opts.query))}`);
   if (opts.body !== undefined && opts.body !== null) {
     lines.push(`│   Body:   ${maskedPretty(opts.body)}`);
@@ -95,7 +105,8 @@ export function logResponse(method: string, path: string, status: number | undef
     lines.push('│   Body:   [结款账户信息已隐藏]');
   } else if (data !== undefined && data !== null) {
     let text = maskedPretty(data);
-    if (text.length > RESPONSE_LIMIT) text = `${text.slice(0, RESPONSE_LIMIT)}\n... (truncated ${text.length - RESPONSE_LIMIT} chars)`;
+    if (text.length > RESPONSE_LIMIT)
+      text = `${text.slice(0, RESPONSE_LIMIT)}\n... (truncated ${text.length - RESPONSE_LIMIT} chars)`;
     lines.push(`│   Body:   ${text}`);
   }
   emit(lines);
@@ -108,7 +119,13 @@ export function logResponse(method: string, path: string, status: number | undef
   }
 }
 
-export function logError(method: string, path: string, status: number | undefined | null, message: string | undefined | null, data?: unknown): void {
+export function logError(
+  method: string,
+  path: string,
+  status: number | undefined | null,
+  message: string | undefined | null,
+  data?: unknown,
+): void {
   const settlement = isSensitiveSettlementAccountPath(path);
   const lines = [`│ [APP] ❌ ERROR    ${method} ${shownPath(path)}  → HTTP${status ?? 'null'} ${message ?? 'null'}`];
   if (LOG_BODIES && data !== undefined && data !== null && !settlement) {

@@ -14,7 +14,13 @@ beforeEach(async () => {
   api.sessionChanges.listen(() => events++);
 });
 
-const user = (username: string, extra: Record<string, unknown> = {}) => ({ id: 1, username, nickname: `n-${username}`, role: 'sales', ...extra });
+const user = (username: string, extra: Record<string, unknown> = {}) => ({
+  id: 1,
+  username,
+  nickname: `n-${username}`,
+  role: 'sales',
+  ...extra,
+});
 const secure = () => (secureStore() as MemorySecureStore).data;
 
 describe('token and saved user', () => {
@@ -107,12 +113,23 @@ describe('remembered accounts', () => {
       ['d', 't-d'],
       ['b', 't-b'],
     ]);
-    expect(list[0]).toEqual({ username: 'c', nickname: 'n- c ', phone: '', avatar: '', role: 'sales', user: user(' c '), token: 't-c2' });
+    expect(list[0]).toEqual({
+      username: 'c',
+      nickname: 'n- c ',
+      phone: '',
+      avatar: '',
+      role: 'sales',
+      user: user(' c '),
+      token: 't-c2',
+    });
     expect(events).toBe(0);
   });
 
   it('drops entries without a token, and ignores a stored value that is not a list', async () => {
-    secure().set('remembered_accounts', JSON.stringify([{ username: 'a', token: '' }, { username: 'b' }, 'x', { username: 'c', token: 'tc' }]));
+    secure().set(
+      'remembered_accounts',
+      JSON.stringify([{ username: 'a', token: '' }, { username: 'b' }, 'x', { username: 'c', token: 'tc' }]),
+    );
     expect((await api.getRememberedAccounts()).map((e) => e.username)).toEqual(['c']);
     secure().set('remembered_accounts', '{"a":1}');
     expect(await api.getRememberedAccounts()).toEqual([]);

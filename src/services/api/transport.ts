@@ -90,7 +90,10 @@ function bodyOf(config: RequestConfig): unknown {
 function headersOf(res: AxiosResponse | undefined): Record<string, string | undefined> {
   const out: Record<string, string | undefined> = {};
   if (!res?.headers) return out;
-  const raw = typeof (res.headers as { toJSON?: () => unknown }).toJSON === 'function' ? (res.headers as { toJSON: () => Record<string, unknown> }).toJSON() : (res.headers as Record<string, unknown>);
+  const raw =
+    typeof (res.headers as { toJSON?: () => unknown }).toJSON === 'function'
+      ? (res.headers as { toJSON: () => Record<string, unknown> }).toJSON()
+      : (res.headers as Record<string, unknown>);
   for (const [k, v] of Object.entries(raw)) {
     if (v === undefined || v === null) continue;
     out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
@@ -136,7 +139,8 @@ export function parseBody(text: string, contentType: string | undefined, strict:
   try {
     return JSON.parse(t);
   } catch (e) {
-    if (strict && looksJson(contentType)) throw new JsonFormatError(`Unexpected end or invalid JSON body: ${(e as Error).message}`);
+    if (strict && looksJson(contentType))
+      throw new JsonFormatError(`Unexpected end or invalid JSON body: ${(e as Error).message}`);
     return text;
   }
 }
@@ -258,19 +262,34 @@ export async function axiosTransport(config: RequestConfig): Promise<ApiResponse
   try {
     data = config.responseType === 'text' ? textOf(res.data) : parseBody(textOf(res.data), contentType, true);
   } catch (e) {
-    throw new ApiError('unknown', (e as Error).message, { status: res.status, responseData: textOf(res.data), responseHeaders: resHeaders, request, cause: e });
+    throw new ApiError('unknown', (e as Error).message, {
+      status: res.status,
+      responseData: textOf(res.data),
+      responseHeaders: resHeaders,
+      request,
+      cause: e,
+    });
   }
   return { status: res.status, data, headers: resHeaders, config };
 }
 
-function classify(e: unknown, axios: AxiosStatic | null, abortKind: FailureKind | null, abortMs: number, config: RequestConfig, request: FailedRequest): ApiError {
+function classify(
+  e: unknown,
+  axios: AxiosStatic | null,
+  abortKind: FailureKind | null,
+  abortMs: number,
+  config: RequestConfig,
+  request: FailedRequest,
+): ApiError {
   if (abortKind === 'cancel') return cancellationOf(config.cancelToken, request);
   if (abortKind) return new ApiError(abortKind, KIND_TEXT[abortKind](abortMs), { request, cause: e });
-  const code = axios?.isAxiosError(e) ? e.code ?? '' : '';
+  const code = axios?.isAxiosError(e) ? (e.code ?? '') : '';
   const message = e instanceof Error ? e.message : String(e);
   if (axios?.isCancel(e)) return cancellationOf(config.cancelToken, request);
-  if (CERT_CODES.has(code)) return new ApiError('badCertificate', message || KIND_TEXT.badCertificate(0), { request, cause: e });
-  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return new ApiError('receiveTimeout', message, { request, cause: e });
+  if (CERT_CODES.has(code))
+    return new ApiError('badCertificate', message || KIND_TEXT.badCertificate(0), { request, cause: e });
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT')
+    return new ApiError('receiveTimeout', message, { request, cause: e });
   if (code === 'ERR_NETWORK' || code === 'ECONNREFUSED' || code === 'ENOTFOUND' || code === 'ECONNRESET') {
     return new ApiError('connectionError', `${KIND_TEXT.connectionError(0)}: ${message}`, { request, cause: e });
   }

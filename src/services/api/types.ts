@@ -51,10 +51,7 @@ export interface ApiResponse {
 }
 
 /** How an error handler ends: pass the (maybe replaced) failure on, resolve with an answer, or reject at once. */
-export type ErrorOutcome =
-  | { next: unknown }
-  | { resolve: ApiResponse }
-  | { reject: unknown };
+export type ErrorOutcome = { next: unknown } | { resolve: ApiResponse } | { reject: unknown };
 
 export interface Interceptor {
   readonly name: string;

@@ -5,7 +5,12 @@ export const NOTIFY_INTERVAL_MS = 800;
 
 /** Writes that change nothing other pages show: uploads, message calls, urging approvals, location reports. */
 export function isExcludedFromNotify(path: string): boolean {
-  return path.includes('/upload') || path.includes('/messages/') || path.endsWith('/approval-center/urge') || path.endsWith('/deliveries/location');
+  return (
+    path.includes('/upload') ||
+    path.includes('/messages/') ||
+    path.endsWith('/approval-center/urge') ||
+    path.endsWith('/deliveries/location')
+  );
 }
 
 export class WriteNotifier {

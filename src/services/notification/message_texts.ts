@@ -34,7 +34,11 @@ const CJK = /[\u4e00-\u9fff]/;
 
 export function messageNotificationTitle(message: JsonMap): string {
   const type = messageTypeText(message);
-  const label = Object.prototype.hasOwnProperty.call(TYPE_LABELS, type) ? TYPE_LABELS[type] : CJK.test(type) ? type : '业务通知';
+  const label = Object.prototype.hasOwnProperty.call(TYPE_LABELS, type)
+    ? TYPE_LABELS[type]
+    : CJK.test(type)
+      ? type
+      : '业务通知';
   const title = textOf(message.title).trim();
   return title !== '' && title !== type ? `${label} · ${title}` : label;
 }
@@ -58,7 +62,8 @@ export interface BannerLook {
 export function bannerLook(message: JsonMap): BannerLook {
   const type = messageTypeText(message);
   if (type === 'approval' || type === '审批通知') return { accent: '#7C5CE7', icon: 'taskDone' };
-  if (type === 'alert' || type === 'work_order_overtime' || type === '告警通知') return { accent: '#E58A24', icon: 'warning' };
+  if (type === 'alert' || type === 'work_order_overtime' || type === '告警通知')
+    return { accent: '#E58A24', icon: 'warning' };
   if (type === 'dispatch' || type === '派工通知') return { accent: '#4478E8', icon: 'assignment' };
   return { accent: '#4478E8', icon: 'bell' };
 }

@@ -2,7 +2,8 @@
 import { ApiService, isApiError, type CancelHandle as ApiCancelHandle } from '../api_service';
 import type { CancelHandle, FailureKind, HostRequest, HostResponse, HttpFailure, UploadHost } from './upload_host';
 
-type Listenable = CancelHandle & Partial<Pick<ApiCancelHandle, 'onCancel'>> & { listen?: (fn: () => void) => () => void };
+type Listenable = CancelHandle &
+  Partial<Pick<ApiCancelHandle, 'onCancel'>> & { listen?: (fn: () => void) => () => void };
 
 /** The host over a given client, or over the process-wide one as it is at each call. */
 export function apiUploadHost(given?: ApiService): UploadHost {
@@ -33,7 +34,8 @@ export function apiUploadHost(given?: ApiService): UploadHost {
     logResponse: (m, p, s, d) => c().logResponse(m, p, s, d),
     logError: (m, p, s, msg, d) => c().logError(m, p, s, msg, d),
     isHttpFailure: (e: unknown): e is HttpFailure => isApiError(e),
-    makeFailure: (kind: FailureKind, message: string, path: string, status?: number) => c().makeFailure(kind, message, path, status),
+    makeFailure: (kind: FailureKind, message: string, path: string, status?: number) =>
+      c().makeFailure(kind, message, path, status),
     cancellationOf: (token) => c().cancellationOf(token as ApiCancelHandle | undefined),
     onCancel(token, fn) {
       const t = token as Listenable | undefined;

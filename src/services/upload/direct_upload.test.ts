@@ -14,13 +14,26 @@ describe('direct upload to a pre-signed address', () => {
     const rig = await uploadRig();
     const { bytes, path } = await video(rig);
     const stages: Array<[string, number | undefined]> = [];
-    const answer = await rig.service().uploadDirect({ localPath: path, allowFallback: true, contentType: 'video/mp4', size: bytes.length, filename: 'log.mp4', onProgress: (s, f) => stages.push([s, f]) });
+    const answer = await rig.service().uploadDirect({
+      localPath: path,
+      allowFallback: true,
+      contentType: 'video/mp4',
+      size: bytes.length,
+      filename: 'log.mp4',
+      onProgress: (s, f) => stages.push([s, f]),
+    });
     expect(stages[0]).toEqual(['presign', undefined]);
     expect(stages[1]).toEqual(['uploading', 0]);
     expect(stages.at(-1)).toEqual(['confirming', undefined]);
     expect(stages.filter(([s]) => s === 'uploading').at(-1)).toEqual(['uploading', 1]);
     const put = rig.os.puts[0];
-    expect(put).toMatchObject({ target: 'object', authorization: null, contentType: 'video/mp4', bytes: bytes.length, outcome: 'stored' });
+    expect(put).toMatchObject({
+      target: 'object',
+      authorization: null,
+      contentType: 'video/mp4',
+      bytes: bytes.length,
+      outcome: 'stored',
+    });
     expect(Buffer.from(rig.os.objects.get(answer.object_key as string)!.bytes).equals(Buffer.from(bytes))).toBe(true);
     expect(answer.url).toContain('/files/');
   });
@@ -28,18 +41,59 @@ describe('direct upload to a pre-signed address', () => {
   it('an empty object key falls back to the form upload with a report, or fails without the fallback', async () => {
     const rig = await uploadRig();
     const { bytes, path } = await video(rig);
-    useHandlers(http.post(API + '/api/v1/upload/presign', () => HttpResponse.json({ code: 0, data: { upload_url: 'http://127.0.0.1:8787/objstore/object?grant=x', object_key: '' } })));
+    useHandlers(
+      http.post(API + '/api/v1/upload/presign', () =>
+        HttpResponse.json({
+          code: 0,
+          data: { upload_url: 'http://127.0.0.1:8787/objstore/object?grant=x', object_key: '' },
+        }),
+      ),
+    );
     const stages: string[] = [];
-    const answer = await rig.service().uploadDirect({ localPath: path, allowFallback: true, contentType: 'video/mp4', size: bytes.length, filename: 'log.mp4', onProgress: (s) => stages.push(s) });
+    const answer = await rig.service().uploadDirect({
+      localPath: path,
+      allowFallback: true,
+      contentType: 'video/mp4',
+      size: bytes.length,
+      filename: 'log.mp4',
+      onProgress: (s) => stages.push(s),
+    });
     expect(stages).toEqual(['presign', 'fallback']);
     expect(answer.filename).toBe('log.mp4');
     await settle();
-    expect(errorLogs()).toEqual([expect.objectContaining({ method: 'UPLOAD', path: '/api/v1/upload/presign', error_message: 'badResponse', response: 'presign request failed' })]);
-    await expect(rig.service().uploadDirect({ localPath: path, allowFallback: false, contentType: 'video/mp4', size: bytes.length, filename: 'log.mp4' })).rejects.toThrow('预签名接口缺少 upload_url/object_key');
+    expect(errorLogs()).toEqual([
+      expect.objectContaining({
+        method: 'UPLOAD',
+        path: '/api/v1/upload/presign',
+        error_message: 'badResponse',
+        response: 'presign request failed',
+      }),
+    ]);
+    await expect(
+      rig.service().uploadDirect({
+        localPath: path,
+        allowFallback: false,
+        contentType: 'video/mp4',
+        size: bytes.length,
+        filename: 'log.mp4',
+      }),
+    ).rejects.toThrow('预签名接口缺少 upload_url/object_key');
 
     // An address that is not http(s) counts as none: the file is not sent there.
-    useHandlers(http.post(API + '/api/v1/upload/presign', () => HttpResponse.json({ code: 0, data: { upload_url: 'file:///sdcard/log.mp4', object_key: 'k' } })));
-    await expect(rig.service().uploadDirect({ localPath: path, allowFallback: false, contentType: 'video/mp4', size: bytes.length, filename: 'log.mp4' })).rejects.toThrow('预签名接口缺少 upload_url/object_key');
+    useHandlers(
+      http.post(API + '/api/v1/upload/presign', () =>
+        HttpResponse.json({ code: 0, data: { upload_url: 'file:///sdcard/log.mp4', object_key: 'k' } }),
+      ),
+    );
+    await expect(
+      rig.service().uploadDirect({
+        localPath: path,
+        allowFallback: false,
+        contentType: 'video/mp4',
+        size: bytes.length,
+        filename: 'log.mp4',
+      }),
+    ).rejects.toThrow('预签名接口缺少 upload_url/object_key');
     expect(rig.os.puts).toEqual([]);
   });
 
@@ -47,14 +101,33 @@ describe('direct upload to a pre-signed address', () => {
     const rig = await uploadRig();
     const { bytes, path } = await video(rig);
     rig.os.faults.push({ target: 'object', mode: 'fail', status: 500 });
-    await expect(rig.service().uploadDirect({ localPath: path, allowFallback: false, contentType: 'video/mp4', size: bytes.length, filename: 'log.mp4' })).rejects.toThrow('对象存储上传失败 (badResponse)');
+    await expect(
+      rig.service().uploadDirect({
+        localPath: path,
+        allowFallback: false,
+        contentType: 'video/mp4',
+        size: bytes.length,
+        filename: 'log.mp4',
+      }),
+    ).rejects.toThrow('对象存储上传失败 (badResponse)');
     await settle();
     expect(errorLogs().map((l) => [l.method, l.path])).toEqual([
       ['MEDIA', '/media/uploading'],
       ['UPLOAD-DIRECT', 'object-store PUT'],
     ]);
-    backend.ctx.faults.add({ path: '/api/v1/upload/confirm', status: 500, body: { code: 500, message: '确认失败', data: null }, times: 1 });
-    const answer = await rig.service().uploadDirect({ localPath: path, allowFallback: true, contentType: 'video/mp4', size: bytes.length, filename: 'log.mp4' });
+    backend.ctx.faults.add({
+      path: '/api/v1/upload/confirm',
+      status: 500,
+      body: { code: 500, message: '确认失败', data: null },
+      times: 1,
+    });
+    const answer = await rig.service().uploadDirect({
+      localPath: path,
+      allowFallback: true,
+      contentType: 'video/mp4',
+      size: bytes.length,
+      filename: 'log.mp4',
+    });
     expect(answer.filename).toBe('log.mp4');
     expect(rig.os.files.size).toBe(1);
   });
@@ -66,9 +139,17 @@ describe('direct upload to a pre-signed address', () => {
     const token = new CancelToken();
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const run = rig.service().uploadDirect({ localPath: path, allowFallback: true, cancelToken: token, contentType: 'video/mp4', size: bytes.length, filename: 'log.mp4', onProgress: (s) => {
-        if (s === 'uploading' && timer === undefined) timer = setTimeout(() => token.cancel(), 30);
-      } });
+      const run = rig.service().uploadDirect({
+        localPath: path,
+        allowFallback: true,
+        cancelToken: token,
+        contentType: 'video/mp4',
+        size: bytes.length,
+        filename: 'log.mp4',
+        onProgress: (s) => {
+          if (s === 'uploading' && timer === undefined) timer = setTimeout(() => token.cancel(), 30);
+        },
+      });
       await expect(run).rejects.toMatchObject({ kind: 'cancel' });
       await settle();
       expect(errorLogs()).toEqual([]);

@@ -18,7 +18,16 @@ export interface BinaryDownload {
   contentType: string | null;
 }
 
-export const MEDIA_STAGES = ['inspecting', 'compressing', 'uploading', 'confirming', 'watermark', 'read', 'waiting', 'encoding'] as const;
+export const MEDIA_STAGES = [
+  'inspecting',
+  'compressing',
+  'uploading',
+  'confirming',
+  'watermark',
+  'read',
+  'waiting',
+  'encoding',
+] as const;
 export type MediaStage = (typeof MEDIA_STAGES)[number];
 
 export { UPLOAD_PATH };
@@ -73,7 +82,13 @@ export function parseContentType(v: string): string | null {
     const eq = t.indexOf('=');
     if (eq <= 0 || !TOKEN_RE.test(t.slice(0, eq).trim())) return null;
   }
-  return main.trim().toLowerCase() + params.map((p) => ';' + p.trim()).filter((p) => p !== ';').join('');
+  return (
+    main.trim().toLowerCase() +
+    params
+      .map((p) => ';' + p.trim())
+      .filter((p) => p !== ';')
+      .join('')
+  );
 }
 
 export class UploadCore {
@@ -99,7 +114,11 @@ export class UploadCore {
   }
 
   /** Uploads bytes in memory as the part `file` to the upload endpoint. */
-  async uploadBytes(bytes: Uint8Array, filename: string, opts: UploadOptions & { contentType?: string } = {}): Promise<UploadAnswer> {
+  async uploadBytes(
+    bytes: Uint8Array,
+    filename: string,
+    opts: UploadOptions & { contentType?: string } = {},
+  ): Promise<UploadAnswer> {
     this.host.assertReady();
     let type: string | undefined;
     if (opts.contentType !== undefined) {
@@ -136,13 +155,24 @@ export class UploadCore {
       if (!this.host.isHttpFailure(e) || e.kind === 'cancel') throw e;
       const ms = Math.round(now() - started);
       this.host.logError('UPLOAD', path, e.status, `${e.kind} multipart upload failed`);
-      this.host.reportError({ errorMessage: e.kind, method: 'UPLOAD', path, statusCode: e.status, requestBody: JSON.stringify({ bytes: count, elapsed_ms: ms }) });
+      this.host.reportError({
+        errorMessage: e.kind,
+        method: 'UPLOAD',
+        path,
+        statusCode: e.status,
+        requestBody: JSON.stringify({ bytes: count, elapsed_ms: ms }),
+      });
       throw e;
     }
   }
 
   /** Submits, polls or cancels an OCR job. The session token is held for this one request only. */
-  async requestOcrJob(method: 'POST' | 'GET' | 'DELETE', id: string, sessionToken: string, opts: { imageBytes?: Uint8Array; filename?: string; cancelToken?: CancelHandle } = {}): Promise<Record<string, unknown>> {
+  async requestOcrJob(
+    method: 'POST' | 'GET' | 'DELETE',
+    id: string,
+    sessionToken: string,
+    opts: { imageBytes?: Uint8Array; filename?: string; cancelToken?: CancelHandle } = {},
+  ): Promise<Record<string, unknown>> {
     this.host.assertReady();
     let data: FormData | undefined;
     let path = OCR_PATH;
@@ -164,7 +194,8 @@ export class UploadCore {
         receiveTimeoutMs: 20_000,
         sendTimeoutMs: 60_000,
         cancelToken: opts.cancelToken,
-        extra: method === 'DELETE' ? { ocr_cancel_session_token: sessionToken } : { expected_session_token: sessionToken },
+        extra:
+          method === 'DELETE' ? { ocr_cancel_session_token: sessionToken } : { expected_session_token: sessionToken },
       });
     } catch (e) {
       // The session token served this one request: it does not travel on with the failure.
@@ -175,7 +206,8 @@ export class UploadCore {
       }
       throw e;
     }
-    if (!isJsonObjectBody(res.data)) throw this.host.makeFailure('badResponse', '识别任务接口响应异常', path, res.status);
+    if (!isJsonObjectBody(res.data))
+      throw this.host.makeFailure('badResponse', '识别任务接口响应异常', path, res.status);
     return { ...res.data };
   }
 
@@ -192,9 +224,16 @@ export class UploadCore {
   /** Reports the stage at which a media pipeline failed; fire and forget. */
   reportMediaFailure(bytes: number, elapsedMs: number, errorText: string, stage: string): void {
     if (!(MEDIA_STAGES as readonly string[]).includes(stage)) return;
-    const clean = String(errorText ?? '').replace(/[^A-Za-z0-9_]/g, '').slice(0, 60);
+    const clean = String(errorText ?? '')
+      .replace(/[^A-Za-z0-9_]/g, '')
+      .slice(0, 60);
     try {
-      this.host.reportError({ errorMessage: clean, method: 'MEDIA', path: '/media/' + stage, requestBody: JSON.stringify({ bytes, elapsed_ms: Math.round(elapsedMs) }) });
+      this.host.reportError({
+        errorMessage: clean,
+        method: 'MEDIA',
+        path: '/media/' + stage,
+        requestBody: JSON.stringify({ bytes, elapsed_ms: Math.round(elapsedMs) }),
+      });
     } catch {
       // reports never fail their caller
     }

@@ -1,7 +1,15 @@
 // What the upload code needs from the REST client: one request through the interceptor chain, the
 // stored session token, the error-log report, the request log, and its error and cancel types.
 
-export type FailureKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
+export type FailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
 
 export interface HttpFailure extends Error {
   name: 'ApiError' | string;

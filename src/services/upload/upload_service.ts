@@ -90,7 +90,13 @@ export class UploadService extends UploadCore {
   }
 
   /** A POST on the REST client whose answer must be a map. */
-  private async postMap(path: string, body: Record<string, unknown>, token: string | null, cancelToken: CancelHandle | undefined, message: string): Promise<Record<string, unknown>> {
+  private async postMap(
+    path: string,
+    body: Record<string, unknown>,
+    token: string | null,
+    cancelToken: CancelHandle | undefined,
+    message: string,
+  ): Promise<Record<string, unknown>> {
     const res = await this.host.request({ method: 'POST', path, data: body, extra: this.extra(token), cancelToken });
     if (!isJsonObjectBody(res.data)) throw this.host.makeFailure('badResponse', message, path, res.status);
     return res.data;
@@ -100,7 +106,15 @@ export class UploadService extends UploadCore {
    * One bare PUT of a Blob with cancel, session-change abort and time-outs. Answers the status, or
    * throws a BareHttpError (the kind of the failure).
    */
-  private async barePut(url: string, body: Blob, headers: Record<string, string>, times: { connect: number; send: number; receive: number }, cancelToken: CancelHandle | undefined, expectedToken: string | null, onProgress: (sent: number, total: number) => void): Promise<number> {
+  private async barePut(
+    url: string,
+    body: Blob,
+    headers: Record<string, string>,
+    times: { connect: number; send: number; receive: number },
+    cancelToken: CancelHandle | undefined,
+    expectedToken: string | null,
+    onProgress: (sent: number, total: number) => void,
+  ): Promise<number> {
     const ctrl = new AbortController();
     const stopCancel = this.host.onCancel(cancelToken, () => ctrl.abort());
     // Only a change to another session (or none) ends the transfer; a re-saved profile does not.
@@ -108,9 +122,20 @@ export class UploadService extends UploadCore {
       if (expectedToken !== null && this.host.currentTokenSync() !== expectedToken) ctrl.abort();
     });
     try {
-      if (cancelToken?.isCancelled || (expectedToken !== null && (await this.host.storedToken()) !== expectedToken)) throw new BareHttpError('cancel', '请求已取消');
-      const res = await this.deps.http.put({ url, body, headers, connectTimeoutMs: times.connect, sendTimeoutMs: times.send, receiveTimeoutMs: times.receive, signal: ctrl.signal, onProgress });
-      if (res.status < 200 || res.status > 299) throw new BareHttpError('badResponse', `HTTP ${res.status}`, res.status, res.body);
+      if (cancelToken?.isCancelled || (expectedToken !== null && (await this.host.storedToken()) !== expectedToken))
+        throw new BareHttpError('cancel', '请求已取消');
+      const res = await this.deps.http.put({
+        url,
+        body,
+        headers,
+        connectTimeoutMs: times.connect,
+        sendTimeoutMs: times.send,
+        receiveTimeoutMs: times.receive,
+        signal: ctrl.signal,
+        onProgress,
+      });
+      if (res.status < 200 || res.status > 299)
+        throw new BareHttpError('badResponse', `HTTP ${res.status}`, res.status, res.body);
       return res.status;
     } finally {
       stopCancel();
@@ -125,7 +150,8 @@ export class UploadService extends UploadCore {
     const token = await this.expected(a.expectedSessionToken);
     a.onProgress?.('presign');
     if (a.cancelToken?.isCancelled) throw this.host.cancellationOf(a.cancelToken);
-    const fallback = () => this.upload(UPLOAD_PATH, a.localPath, { cancelToken: a.cancelToken, expectedSessionToken: token });
+    const fallback = () =>
+      this.upload(UPLOAD_PATH, a.localPath, { cancelToken: a.cancelToken, expectedSessionToken: token });
 
     const body = { filename: a.filename, content_type: a.contentType, size: a.size };
     const presigned = await this.presignUpload(body, token, a.cancelToken, a.allowFallback);
@@ -139,16 +165,33 @@ export class UploadService extends UploadCore {
     } catch (e) {
       if (!this.host.isHttpFailure(e) || e.kind === 'cancel') throw e;
       this.host.logError('UPLOAD-DIRECT', 'object-store PUT', e.status, `${e.kind} upload stage failed`);
-      this.host.reportError({ errorMessage: e.kind, method: 'UPLOAD-DIRECT', path: 'object-store PUT', statusCode: e.status, responseBody: 'upload stage failed' });
+      this.host.reportError({
+        errorMessage: e.kind,
+        method: 'UPLOAD-DIRECT',
+        path: 'object-store PUT',
+        statusCode: e.status,
+        responseBody: 'upload stage failed',
+      });
       if (a.allowFallback) return fallback();
       throw e;
     }
 
     a.onProgress?.('confirming');
-    const confirmBody = { object_key: presigned.objectKey, filename: a.filename, content_type: a.contentType, size: a.size };
+    const confirmBody = {
+      object_key: presigned.objectKey,
+      filename: a.filename,
+      content_type: a.contentType,
+      size: a.size,
+    };
     try {
       this.host.logRequest('UPLOAD', CONFIRM, confirmBody);
-      const res = await this.host.request({ method: 'POST', path: CONFIRM, data: confirmBody, extra: this.extra(token), cancelToken: a.cancelToken });
+      const res = await this.host.request({
+        method: 'POST',
+        path: CONFIRM,
+        data: confirmBody,
+        extra: this.extra(token),
+        cancelToken: a.cancelToken,
+      });
       this.host.logResponse('UPLOAD', CONFIRM, res.status, res.data);
       const answer = isJsonObjectBody(res.data) ? res.data : {};
       debugLog('✅ [CONFIRM] 直传完成 → 正式URL: ' + str(answer.url));
@@ -156,27 +199,54 @@ export class UploadService extends UploadCore {
     } catch (e) {
       if (!this.host.isHttpFailure(e) || e.kind === 'cancel') throw e;
       this.host.logError('UPLOAD', CONFIRM, e.status, `${e.kind} upload stage failed`);
-      this.host.reportError({ errorMessage: e.kind, method: 'UPLOAD', path: CONFIRM, statusCode: e.status, requestBody: JSON.stringify(confirmBody), responseBody: 'upload stage failed' });
+      this.host.reportError({
+        errorMessage: e.kind,
+        method: 'UPLOAD',
+        path: CONFIRM,
+        statusCode: e.status,
+        requestBody: JSON.stringify(confirmBody),
+        responseBody: 'upload stage failed',
+      });
       if (a.allowFallback) return fallback();
       throw e;
     }
   }
 
   /** Answers the PUT address and key, or null when the fallback should take over. */
-  private async presignUpload(body: Record<string, unknown>, token: string | null, cancelToken: CancelHandle | undefined, allowFallback: boolean): Promise<{ uploadUrl: string; objectKey: string } | null> {
+  private async presignUpload(
+    body: Record<string, unknown>,
+    token: string | null,
+    cancelToken: CancelHandle | undefined,
+    allowFallback: boolean,
+  ): Promise<{ uploadUrl: string; objectKey: string } | null> {
     this.host.logRequest('UPLOAD', PRESIGN, body);
     try {
-      const res = await this.host.request({ method: 'POST', path: PRESIGN, data: body, extra: this.extra(token), cancelToken });
-      if (!isJsonObjectBody(res.data)) throw this.host.makeFailure('badResponse', '预签名接口响应异常', PRESIGN, res.status);
+      const res = await this.host.request({
+        method: 'POST',
+        path: PRESIGN,
+        data: body,
+        extra: this.extra(token),
+        cancelToken,
+      });
+      if (!isJsonObjectBody(res.data))
+        throw this.host.makeFailure('badResponse', '预签名接口响应异常', PRESIGN, res.status);
       const uploadUrl = putAddress(res.data.upload_url);
       const objectKey = asStr(res.data.object_key);
       debugLog(`[Upload] presign ready bytes=${str(body.size)}`);
-      if (!uploadUrl || !objectKey) throw this.host.makeFailure('badResponse', '预签名接口缺少 upload_url/object_key', PRESIGN, res.status);
+      if (!uploadUrl || !objectKey)
+        throw this.host.makeFailure('badResponse', '预签名接口缺少 upload_url/object_key', PRESIGN, res.status);
       return { uploadUrl, objectKey };
     } catch (e) {
       if (!this.host.isHttpFailure(e) || e.kind === 'cancel') throw e;
       this.host.logError('UPLOAD', PRESIGN, e.status, `${e.kind} presign request failed`);
-      this.host.reportError({ errorMessage: e.kind, method: 'UPLOAD', path: PRESIGN, statusCode: e.status, requestBody: JSON.stringify(body), responseBody: 'presign request failed' });
+      this.host.reportError({
+        errorMessage: e.kind,
+        method: 'UPLOAD',
+        path: PRESIGN,
+        statusCode: e.status,
+        requestBody: JSON.stringify(body),
+        responseBody: 'presign request failed',
+      });
       if (allowFallback) return null;
       throw e;
     }
@@ -188,9 +258,17 @@ export class UploadService extends UploadCore {
     a.onProgress?.('uploading', 0);
     try {
       const blob = await this.deps.store.blob(a.localPath);
-      const status = await this.barePut(url, blob, { 'content-type': a.contentType, 'content-length': String(a.size) }, { connect: 20_000, send: 7_200_000, receive: 120_000 }, a.cancelToken, token, (sent, total) => {
-        a.onProgress?.('uploading', total >= 1 ? sent / total : undefined);
-      });
+      const status = await this.barePut(
+        url,
+        blob,
+        { 'content-type': a.contentType, 'content-length': String(a.size) },
+        { connect: 20_000, send: 7_200_000, receive: 120_000 },
+        a.cancelToken,
+        token,
+        (sent, total) => {
+          a.onProgress?.('uploading', total >= 1 ? sent / total : undefined);
+        },
+      );
       debugLog(`[Upload] stage=uploaded bytes=${a.size} elapsedMs=${Math.round(now() - started)} status=${status}`);
     } catch (e) {
       if (!(e instanceof BareHttpError)) throw e;
@@ -213,10 +291,18 @@ export class UploadService extends UploadCore {
   }
 
   /** Aborts the multipart upload of a checkpoint on the back end. */
-  async abortVideoMultipart(checkpoint: Checkpoint, opts: { expectedSessionToken?: string | null } = {}): Promise<void> {
+  async abortVideoMultipart(
+    checkpoint: Checkpoint,
+    opts: { expectedSessionToken?: string | null } = {},
+  ): Promise<void> {
     this.host.assertReady();
     const token = await this.expected(opts.expectedSessionToken);
-    await this.host.request({ method: 'POST', path: `${MP}/abort`, data: { object_key: str(checkpoint.object_key), upload_id: str(checkpoint.upload_id) }, extra: this.extra(token) });
+    await this.host.request({
+      method: 'POST',
+      path: `${MP}/abort`,
+      data: { object_key: str(checkpoint.object_key), upload_id: str(checkpoint.upload_id) },
+      extra: this.extra(token),
+    });
   }
 
   private async uploadVideoMultipart(a: MultipartUploadArgs): Promise<UploadAnswer> {
@@ -243,7 +329,13 @@ export class UploadService extends UploadCore {
       cp = { ...given };
       if (typeof cp.fingerprint !== 'string') cp.fingerprint = fingerprint;
     } else {
-      if (isJsonObjectBody(given) && typeof given.object_key === 'string' && given.object_key && typeof given.upload_id === 'string' && given.upload_id) {
+      if (
+        isJsonObjectBody(given) &&
+        typeof given.object_key === 'string' &&
+        given.object_key &&
+        typeof given.upload_id === 'string' &&
+        given.upload_id
+      ) {
         // The file behind this checkpoint changed: its upload is never resumed, so it is aborted.
         try {
           await this.abortVideoMultipart(given, { expectedSessionToken: token });
@@ -253,8 +345,22 @@ export class UploadService extends UploadCore {
         }
       }
       a.onProgress?.('presign');
-      const init = await this.postMap(`${MP}/initiate`, { filename: a.filename, content_type: a.contentType, size: S }, token, a.cancelToken, '断点续传接口响应异常');
-      cp = { filename: a.filename, content_type: a.contentType, size: S, object_key: init.object_key, upload_id: init.upload_id, part_size: asNumOrNull(init.part_size) ?? init.part_size, fingerprint: await fingerprintTask };
+      const init = await this.postMap(
+        `${MP}/initiate`,
+        { filename: a.filename, content_type: a.contentType, size: S },
+        token,
+        a.cancelToken,
+        '断点续传接口响应异常',
+      );
+      cp = {
+        filename: a.filename,
+        content_type: a.contentType,
+        size: S,
+        object_key: init.object_key,
+        upload_id: init.upload_id,
+        part_size: asNumOrNull(init.part_size) ?? init.part_size,
+        fingerprint: await fingerprintTask,
+      };
       if (!wellFormed(cp)) throw this.host.makeFailure('badResponse', '断点续传任务信息不完整', `${MP}/initiate`);
       await a.onCheckpoint?.({ ...cp });
     }
@@ -266,7 +372,13 @@ export class UploadService extends UploadCore {
     // The address of the next part is asked for while the current part is sent (parts still go one at a
     // time); for an upload just begun, part 1's address is asked for together with the part list.
     const askUrl = (i: number) => {
-      const p = this.postMap(`${MP}/part-url`, { ...ids, part_number: i }, token, a.cancelToken, '断点续传接口响应异常');
+      const p = this.postMap(
+        `${MP}/part-url`,
+        { ...ids, part_number: i },
+        token,
+        a.cancelToken,
+        '断点续传接口响应异常',
+      );
       p.catch(() => undefined);
       return p;
     };
@@ -322,14 +434,27 @@ export class UploadService extends UploadCore {
         const base = uploaded;
         try {
           const body = file.slice(start, end);
-          await this.barePut(url, body, { 'content-length': String(L) }, { connect: 30_000, send: 1_800_000, receive: 120_000 }, a.cancelToken, token, (sent) => {
-            a.onProgress?.('uploading', Math.min(Math.max(base + sent, 0), S) / S);
-          });
+          await this.barePut(
+            url,
+            body,
+            { 'content-length': String(L) },
+            { connect: 30_000, send: 1_800_000, receive: 120_000 },
+            a.cancelToken,
+            token,
+            (sent) => {
+              a.onProgress?.('uploading', Math.min(Math.max(base + sent, 0), S) / S);
+            },
+          );
         } catch (e) {
           if (!(e instanceof BareHttpError)) throw e;
           if (e.kind === 'cancel') throw this.host.cancellationOf(a.cancelToken);
           this.reportMediaFailure(L, now() - started, e.kind, 'uploading');
-          throw this.host.makeFailure(e.kind, `视频分片上传中断，可继续上传 (${e.kind})`, 'object-store multipart part', e.status);
+          throw this.host.makeFailure(
+            e.kind,
+            `视频分片上传中断，可继续上传 (${e.kind})`,
+            'object-store multipart part',
+            e.status,
+          );
         }
         uploaded += L;
         held.set(i, L);
@@ -340,7 +465,13 @@ export class UploadService extends UploadCore {
 
     notCancelled();
     a.onProgress?.('confirming');
-    const done = await this.postMap(`${MP}/complete`, { ...ids, filename: a.filename, content_type: a.contentType, size: S }, token, a.cancelToken, '断点续传接口响应异常');
+    const done = await this.postMap(
+      `${MP}/complete`,
+      { ...ids, filename: a.filename, content_type: a.contentType, size: S },
+      token,
+      a.cancelToken,
+      '断点续传接口响应异常',
+    );
     await a.onCheckpoint?.(null);
     return done;
   }

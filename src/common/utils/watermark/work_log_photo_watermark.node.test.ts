@@ -6,7 +6,11 @@ import { API, uploadRig, type UploadRig } from '../../../services/upload/test_su
 import { PickedMedia } from '../../models/picked_media';
 import { setPhotoRenderer, type StampJob } from '../../../platform/image_processing/photo_renderer';
 import { FakeLocation, setLocation } from '../../../platform/location';
-import { setWatermarkLocationSource, WorkLogPhotoWatermark, type WatermarkLocationSource } from './work_log_photo_watermark';
+import {
+  setWatermarkLocationSource,
+  WorkLogPhotoWatermark,
+  type WatermarkLocationSource,
+} from './work_log_photo_watermark';
 
 let rig: UploadRig;
 let jobs: StampJob[];
@@ -46,15 +50,23 @@ afterEach(() => {
   setUploadService(null);
 });
 
-const photo = (label = '拍摄时间') => new PickedMedia({ name: 'a.jpg', path: rig.store.register(new Blob([new Uint8Array([0xff, 0xd8, 1])]), 'a.jpg'), watermarkAt: new Date(2025, 2, 9, 8, 5), watermarkTimeLabel: label });
+const photo = (label = '拍摄时间') =>
+  new PickedMedia({
+    name: 'a.jpg',
+    path: rig.store.register(new Blob([new Uint8Array([0xff, 0xd8, 1])]), 'a.jpg'),
+    watermarkAt: new Date(2025, 2, 9, 8, 5),
+    watermarkTimeLabel: label,
+  });
 
 describe('watermark address', () => {
   it('two photos prepared at once share one position fix and one back-end lookup', async () => {
     let regeo = 0;
-    useHandlers(http.get(API + '/api/v1/admin/amap/regeo', ({ request }) => {
-      regeo += 1;
-      return backend.app.fetch(request);
-    }));
+    useHandlers(
+      http.get(API + '/api/v1/admin/amap/regeo', ({ request }) => {
+        regeo += 1;
+        return backend.app.fetch(request);
+      }),
+    );
     const [a, b] = await Promise.all([WorkLogPhotoWatermark.prepare(photo()), WorkLogPhotoWatermark.prepare(photo())]);
     expect(fixes).toBe(1);
     expect(regeo).toBe(1);
@@ -68,14 +80,23 @@ describe('watermark address', () => {
     expect((await WorkLogPhotoWatermark.prepare(photo())).watermarkAddress).toBe('坐标 30.27165, 120.15985');
     setWatermarkLocationSource(location({ serviceEnabled: async () => false }));
     expect((await WorkLogPhotoWatermark.prepare(photo())).watermarkAddress).toBe('定位不可用');
-    setWatermarkLocationSource(location({ permission: async () => 'denied', requestPermission: async () => 'deniedForever' }));
+    setWatermarkLocationSource(
+      location({ permission: async () => 'denied', requestPermission: async () => 'deniedForever' }),
+    );
     expect((await WorkLogPhotoWatermark.prepare(photo())).watermarkAddress).toBe('定位不可用');
   });
 
   it('by default asks the device: one permission request, a high-accuracy fix within 8 s, GCJ-02 coordinates', async () => {
     const device = new FakeLocation();
     device.permission = 'denied';
-    device.fix = { latitude: 30.27415, longitude: 120.15515, accuracy: 5, speed: -1, heading: -1, timestamp: Date.now() };
+    device.fix = {
+      latitude: 30.27415,
+      longitude: 120.15515,
+      accuracy: 5,
+      speed: -1,
+      heading: -1,
+      timestamp: Date.now(),
+    };
     setLocation(device);
     setWatermarkLocationSource(null);
     backend.ctx.faults.add({ path: '/amap/regeo', status: 500 });
@@ -90,7 +111,10 @@ describe('watermark address', () => {
     const had = photo().copyWith({ watermarkAddress: '旧地址' });
     expect((await WorkLogPhotoWatermark.prepare(had, { addressOverride: ' 新地址 ' })).watermarkAddress).toBe('新地址');
     const fresh = new PickedMedia({ name: 'b.jpg', path: 'mem:/x/b.jpg' });
-    const [kept, filled, remote] = await WorkLogPhotoWatermark.prepareAll([had, fresh, PickedMedia.remote('http://h/x.png')], { addressOverride: '新地址' });
+    const [kept, filled, remote] = await WorkLogPhotoWatermark.prepareAll(
+      [had, fresh, PickedMedia.remote('http://h/x.png')],
+      { addressOverride: '新地址' },
+    );
     expect(kept).toBe(had);
     expect(filled).toMatchObject({ watermarkAddress: '新地址', watermarkTimeLabel: '上传时间' });
     expect(filled.watermarkAt).toBeInstanceOf(Date);
@@ -104,7 +128,12 @@ describe('work-log photo upload', () => {
     const media = photo().copyWith({ watermarkAddress: '杭州市西湖区' });
     const url = await WorkLogPhotoWatermark.upload(media);
     expect(url).toMatch(/work-log-1741478700000\d{3}\.png$/);
-    expect(jobs[0]).toMatchObject({ timeText: '拍摄时间 2025.03.09 星期日 08:05', address: '杭州市西湖区', alignTop: true, jpeg: false });
+    expect(jobs[0]).toMatchObject({
+      timeText: '拍摄时间 2025.03.09 星期日 08:05',
+      address: '杭州市西湖区',
+      alignTop: true,
+      jpeg: false,
+    });
     const stored = [...rig.os.files.values()][0];
     expect(stored.contentType).toBe('image/png');
   });
@@ -118,16 +147,24 @@ describe('work-log photo upload', () => {
     expect(urls.every((u) => typeof u === 'string')).toBe(true);
   });
 
-  it('answers a remote media\'s URL without reading, and null for every failure', async () => {
+  it("answers a remote media's URL without reading, and null for every failure", async () => {
     expect(await WorkLogPhotoWatermark.upload(PickedMedia.remote('http://h/p.png'))).toBe('http://h/p.png');
     expect(jobs).toEqual([]);
     expect(await WorkLogPhotoWatermark.upload(new PickedMedia({ name: 'x', path: 'mem:/gone/x.jpg' }))).toBeNull();
-    setPhotoRenderer({ stamp: async () => ({ bytes: new Uint8Array(0), width: 1, height: 1 }), resize: async (b) => ({ bytes: b, width: 0, height: 0 }) });
+    setPhotoRenderer({
+      stamp: async () => ({ bytes: new Uint8Array(0), width: 1, height: 1 }),
+      resize: async (b) => ({ bytes: b, width: 0, height: 0 }),
+    });
     expect(await WorkLogPhotoWatermark.upload(photo())).toBeNull();
   });
 
   it('stampTime writes a time-only JPEG watermark at the bottom', async () => {
     await WorkLogPhotoWatermark.stampTime(new Uint8Array([1]), new Date(2025, 2, 9, 8, 5));
-    expect(jobs[0]).toMatchObject({ timeText: '拍摄时间 2025.03.09 星期日 08:05', address: null, alignTop: false, jpeg: true });
+    expect(jobs[0]).toMatchObject({
+      timeText: '拍摄时间 2025.03.09 星期日 08:05',
+      address: null,
+      alignTop: false,
+      jpeg: true,
+    });
   });
 });

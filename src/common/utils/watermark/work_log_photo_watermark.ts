@@ -39,7 +39,8 @@ const deviceLocation: WatermarkLocationSource = {
   serviceEnabled: () => location().isServiceEnabled(),
   permission: async () => permissionOf(await location().checkPermission()),
   requestPermission: async () => permissionOf(await location().requestPermission()),
-  currentPosition: (timeLimitMs) => location().getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeLimitMs }),
+  currentPosition: (timeLimitMs) =>
+    location().getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeLimitMs }),
   toGcj02: (latitude, longitude) => CoordinateUtil.wgs84ToGcj02(latitude, longitude),
 };
 
@@ -74,9 +75,13 @@ async function resolveLocation(): Promise<string | null> {
     const g = src.toGcj02(fix.latitude, fix.longitude);
     fallback = `坐标 ${g.latitude.toFixed(5)}, ${g.longitude.toFixed(5)}`;
     try {
-      const answer = await within(uploadService().host.get(AMAP_REGEO_PATH, { lng: String(g.longitude), lat: String(g.latitude) }), 6000);
+      const answer = await within(
+        uploadService().host.get(AMAP_REGEO_PATH, { lng: String(g.longitude), lat: String(g.latitude) }),
+        6000,
+      );
       const inner = isMap(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
-      const address = isMap(inner) && inner.address !== undefined && inner.address !== null ? String(inner.address).trim() : '';
+      const address =
+        isMap(inner) && inner.address !== undefined && inner.address !== null ? String(inner.address).trim() : '';
       return address || fallback;
     } catch {
       return fallback;
@@ -116,7 +121,15 @@ export class WorkLogPhotoWatermark {
     const { alignTop = true, jpeg = false, isActive, onEncoding } = opts;
     if (isActive && !isActive()) throw new StateError('图片处理已停止');
     const address = (opts.address ?? '').trim();
-    const out = await photoRenderer().stamp({ bytes, timeText: timeLineText(label, at), address: address || null, alignTop, jpeg, isActive, onEncoding });
+    const out = await photoRenderer().stamp({
+      bytes,
+      timeText: timeLineText(label, at),
+      address: address || null,
+      alignTop,
+      jpeg,
+      isActive,
+      onEncoding,
+    });
     if (isActive && !isActive()) throw new StateError('图片处理已停止');
     if (!out.bytes.length) throw new StateError('施工日志照片水印生成失败');
     return out.bytes;
@@ -152,7 +165,10 @@ export class WorkLogPhotoWatermark {
       const address = media.watermarkAddress || (await WorkLogPhotoWatermark.location()) || NO_LOCATION_TEXT;
       const label = media.watermarkTimeLabel || '上传时间';
       const png = await WorkLogPhotoWatermark.stamp(bytes, at, label, { address, alignTop: true });
-      const answer = await uploadService().uploadBytes(png, `work-log-${uploadMicros(at)}.png`, { contentType: 'image/png', expectedSessionToken: opts.expectedSessionToken });
+      const answer = await uploadService().uploadBytes(png, `work-log-${uploadMicros(at)}.png`, {
+        contentType: 'image/png',
+        expectedSessionToken: opts.expectedSessionToken,
+      });
       return uploadedUrl(answer);
     } catch {
       return null;
@@ -160,7 +176,15 @@ export class WorkLogPhotoWatermark {
   }
 
   /** A patrol photo through the single-slot gate, stamped as JPEG and uploaded. */
-  static uploadPatrol(media: PickedMedia, opts: { cancelToken?: CancelHandle; expectedSessionToken?: string | null; onProgress?: PatrolProgress; throwOnFailure?: boolean } = {}): Promise<string | null> {
+  static uploadPatrol(
+    media: PickedMedia,
+    opts: {
+      cancelToken?: CancelHandle;
+      expectedSessionToken?: string | null;
+      onProgress?: PatrolProgress;
+      throwOnFailure?: boolean;
+    } = {},
+  ): Promise<string | null> {
     return uploadPatrolPhoto(media, opts);
   }
 }

@@ -4,10 +4,16 @@ import { act, render } from '@testing-library/react';
 import { nav } from '../../../runtime/navigator';
 import { AppNavigator } from '../../../runtime/app_navigator';
 
-export async function renderWithNavigator(home: ReactNode = <div>首页</div>, extraRoutes: { name: string; node: ReactNode }[] = []) {
+export async function renderWithNavigator(
+  home: ReactNode = <div>首页</div>,
+  extraRoutes: { name: string; node: ReactNode }[] = [],
+) {
   nav.reset();
   const Home = () => <>{home}</>;
-  const routes = [{ name: '/kit-home', page: async () => ({ default: Home }) }, ...extraRoutes.map((r) => ({ name: r.name, page: async () => ({ default: () => <>{r.node}</> }) }))];
+  const routes = [
+    { name: '/kit-home', page: async () => ({ default: Home }) },
+    ...extraRoutes.map((r) => ({ name: r.name, page: async () => ({ default: () => <>{r.node}</> }) })),
+  ];
   nav.configure({ routes, home: routes[0] });
   const utils = render(<AppNavigator />);
   await act(async () => {
