@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayMessages } from '../../../common/toast';
 import { signIn } from '../../../test/harness_core';
 import { SEED } from '../../../../fake-backend/seed';
@@ -17,9 +17,9 @@ async function editorOf(line: Record<string, unknown>): Promise<SalesOrderItemEd
   return logic;
 }
 
-/** Polls a state (the last-price answer) rather than sleeping. */
+/** Waits for a state (the last-price answer); fails when it never comes. */
 async function waitUntil(ok: () => boolean): Promise<void> {
-  for (let i = 0; i < 50 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
+  await vi.waitFor(() => expect(ok()).toBe(true));
 }
 
 beforeEach(async () => {
