@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../src/test/backend';
+import { Hono } from 'hono';
 import { createFakeBackend } from './app';
+import type { Env, FakeApp } from './context';
 import { ok, pageOf, paged } from './envelope';
 import { declaredRoutes, route, storeScope, type DeclaredRoute } from './route';
 import { SEED, SEED_ROLES } from './seed';
@@ -22,6 +24,14 @@ describe('fake back end: declared routes', () => {
   it('declares the routes of every file, some of them behind a permission code', () => {
     expect(guarded.length).toBeGreaterThan(20);
     expect(withCode.length).toBeGreaterThan(0);
+  });
+
+  it('refuses a second declaration of one method and path, so no file shadows another', () => {
+    const app: FakeApp = new Hono<Env>();
+    route(app, 'GET', '/api/v1/x/:id', { signedIn: true }, (c) => ok(c));
+    route(app, 'PUT', '/api/v1/x/:id', { signedIn: true }, (c) => ok(c));
+    expect(() => route(app, 'GET', '/api/v1/x/:id', { signedIn: true }, (c) => ok(c))).toThrow(/declared twice/);
+    expect(() => route(app, 'ALL', '/api/v1/x/:id', { signedIn: true }, (c) => ok(c))).toThrow();
   });
 
   it.each(guarded.map((r) => [`${r.method} ${r.path}`, r] as const))(

@@ -58,6 +58,10 @@ export function route<P extends string>(
 ): void {
   const decl: DeclaredRoute = { method, path, access: accessOf(options), requestKey: options.requestKey === true };
   const list = declared.get(app) ?? [];
+  // Two files declaring one route would leave the later one silently dead: refuse it at start-up.
+  if (list.some((d) => d.path === path && (d.method === method || d.method === 'ALL' || method === 'ALL'))) {
+    throw new Error(`fake back end: ${method} ${path} is declared twice; extend the first declaration`);
+  }
   list.push(decl);
   declared.set(app, list);
   const chain: MiddlewareHandler<Env>[] = [];

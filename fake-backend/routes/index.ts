@@ -41,6 +41,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   adminRoutes,
   constructionOrdersRoutes,
   siteDispatchRoutes,
-  constructionOrdersRoutes,
   siteReportsRoutes,
 ];
