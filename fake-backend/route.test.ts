@@ -31,6 +31,9 @@ describe('fake back end: declared routes', () => {
     route(app, 'GET', '/api/v1/x/:id', { signedIn: true }, (c) => ok(c));
     route(app, 'PUT', '/api/v1/x/:id', { signedIn: true }, (c) => ok(c));
     expect(() => route(app, 'GET', '/api/v1/x/:id', { signedIn: true }, (c) => ok(c))).toThrow(/declared twice/);
+    expect(() => route(app, 'PUT', '/api/v1/x/:no{[0-9]+}', { signedIn: true }, (c) => ok(c))).toThrow(
+      /declared twice/,
+    );
     expect(() => route(app, 'ALL', '/api/v1/x/:id', { signedIn: true }, (c) => ok(c))).toThrow();
   });
 

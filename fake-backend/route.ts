@@ -59,7 +59,8 @@ export function route<P extends string>(
   const decl: DeclaredRoute = { method, path, access: accessOf(options), requestKey: options.requestKey === true };
   const list = declared.get(app) ?? [];
   // Two files declaring one route would leave the later one silently dead: refuse it at start-up.
-  if (list.some((d) => d.path === path && (d.method === method || d.method === 'ALL' || method === 'ALL'))) {
+  const shape = shapeOf(path);
+  if (list.some((d) => shapeOf(d.path) === shape && (d.method === method || d.method === 'ALL' || method === 'ALL'))) {
     throw new Error(`fake back end: ${method} ${path} is declared twice; extend the first declaration`);
   }
   list.push(decl);
@@ -69,6 +70,11 @@ export function route<P extends string>(
   if (decl.requestKey) chain.push(idempotent());
   const add = app.on as unknown as (m: string | string[], p: string, ...h: unknown[]) => void;
   add.call(app, method === 'ALL' ? ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] : method, path, ...chain, handler);
+}
+
+/** A path with its parameter names and patterns dropped: `/x/:id{[0-9]+}` and `/x/:no` are one route. */
+function shapeOf(path: string): string {
+  return path.replace(/:[A-Za-z_]+(\{[^}]*\})?/g, ':');
 }
 
 function requireAccess(access: string, denied: string): MiddlewareHandler<Env> {
