@@ -2,6 +2,13 @@
 import type { FakeClock } from './clock';
 import { seedDb } from './seed';
 import type { CustomerRow } from './tables/customers';
+import type {
+  ContractRow,
+  PackageSetRow,
+  PaymentReviewRow,
+  ReceivableRow,
+  SiteContractRow,
+} from './tables/contracts';
 import type { ConstructionDicts } from './tables/construction_dicts';
 import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
 import type { CashAccountRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';
@@ -109,6 +116,12 @@ export interface FakeTables extends SiteReportTables {
   constructionPrintItems: ConstructionPrintItem[];
   printEvents: PrintEventRow[];
   voiceParses: VoiceParseRow[];
+  /** Construction contracts, their receivables and payment reviews, party A's packages, sites' contract facts. */
+  contracts: ContractRow[];
+  receivables: ReceivableRow[];
+  paymentReviews: PaymentReviewRow[];
+  packageSets: PackageSetRow[];
+  siteContracts: SiteContractRow[];
   /** token -> user id */
   sessions: Map<string, number>;
   /** user, method, path and request_key -> the first answer */

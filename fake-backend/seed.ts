@@ -14,6 +14,14 @@ import {
   seedPreReceipts,
   seedSettlementMethods,
 } from './tables/finance';
+import {
+  SEED_CONTRACTS,
+  seedContractCustomers,
+  seedContractPreReceipts,
+  seedContractSites,
+  seedPackageSets,
+  seedReceivables,
+} from './tables/contracts';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
 import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
@@ -83,6 +91,7 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
+  contracts: SEED_CONTRACTS,
 } as const;
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
@@ -91,6 +100,11 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
+  const contractSeed = seedContractSites(clock, {
+    sales: u.sales,
+    manager: u.project_manager,
+    mainStore: SEED.stores.main, westStore: SEED.stores.west });
+  const receivableSeed = seedReceivables(clock, { sales: u.sales, finance: u.finance });
   return {
     users,
     stores: seedStores(),
@@ -103,6 +117,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
+      ...seedContractCustomers(clock, {
+        sales: u.sales,
+        partyA: SEED.customers.partyA,
+        vipPartyA: SEED.customers.vip,
+        mainStore: SEED.stores.main,
+        westStore: SEED.stores.west,
+      }),
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -121,6 +142,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
+      ...contractSeed.sites,
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [
@@ -208,7 +230,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       retail: SEED.customers.retail,
       site: SEED.sites.main,
       ...storeIds,
-    }),
+    }).concat(seedContractPreReceipts(clock, { mainStore: SEED.stores.main })),
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
     expenseTypes: seedExpenseTypes(clock),
@@ -240,6 +262,11 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     printEvents: [],
     voiceParses: [],
     ...seedSiteReportTables(clock, { worker: u.worker }),
+    contracts: contractSeed.contracts,
+    receivables: receivableSeed.receivables,
+    paymentReviews: receivableSeed.reviews,
+    packageSets: seedPackageSets({ partyA: SEED.customers.partyA }),
+    siteContracts: contractSeed.siteContracts,
     sessions: new Map(),
     requestKeys: new Map(),
   };

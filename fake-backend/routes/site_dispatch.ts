@@ -11,6 +11,7 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { isReportUpdate, updateReportLog } from './site_reports';
 import { siteOrderDetail } from './construction_orders';
+import { siteContractDetail } from './contracts';
 
 const REASSIGN = 'dispatch.procedure.reassign';
 const SITE_VIEW = 'order.construction.view';
@@ -152,6 +153,7 @@ export const siteDispatchRoutes: RouteFile = {
         remark: facts?.remark ?? '',
         store_id: site.store_id,
         ...siteOrderDetail(site),
+        ...siteContractDetail(db, site),
       });
     });
 
@@ -309,6 +311,8 @@ export const siteDispatchRoutes: RouteFile = {
         search: v.optional(v.text('关键词', { max: 50 })),
         store_id: v.optional(v.text('门店', { max: 10 })),
         status: v.optional(v.oneOf('状态', ['0', '1'])),
+        // the contract wizard lists people of every section
+        ignore_section: v.optional(v.oneOf('忽略板块', ['0', '1'])),
       });
       // one role or several separated by commas
       const roles = q.role ? new Set(q.role.split(',').map((t) => t.trim())) : null;

@@ -247,6 +247,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     logistics: [
+      // logistics corrects and prices rejected or measured sites
+      'order.construction.resubmit',
       REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
