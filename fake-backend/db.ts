@@ -2,13 +2,7 @@
 import type { FakeClock } from './clock';
 import { seedDb } from './seed';
 import type { CustomerRow } from './tables/customers';
-import type {
-  ContractRow,
-  PackageSetRow,
-  PaymentReviewRow,
-  ReceivableRow,
-  SiteContractRow,
-} from './tables/contracts';
+import type { ContractRow, PackageSetRow, PaymentReviewRow, ReceivableRow, SiteContractRow } from './tables/contracts';
 import type { ConstructionDicts } from './tables/construction_dicts';
 import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
 import type { CashAccountRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';

@@ -103,7 +103,9 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const contractSeed = seedContractSites(clock, {
     sales: u.sales,
     manager: u.project_manager,
-    mainStore: SEED.stores.main, westStore: SEED.stores.west });
+    mainStore: SEED.stores.main,
+    westStore: SEED.stores.west,
+  });
   const receivableSeed = seedReceivables(clock, { sales: u.sales, finance: u.finance });
   return {
     users,

@@ -69,7 +69,8 @@ export function measuredTotals(items: readonly MeasuredItem[]): { amount: number
   const priced = items.filter((i) => !i.gift && i.quantity !== null);
   const amount = sum(priced.map((i) => i.unit_price * (i.quantity ?? 0) + i.supplement_amount));
   const open = items.filter((i) => !i.gift && i.quantity === null).length;
-  const billing = open === 0 && items.length > 0 ? '' : priced.length > 0 ? 'partially_confirmed' : 'pending_measurement';
+  const billing =
+    open === 0 && items.length > 0 ? '' : priced.length > 0 ? 'partially_confirmed' : 'pending_measurement';
   return { amount, billing };
 }
 
@@ -85,7 +86,9 @@ export function contractAmounts(db: FakeDb, contract: ContractRow) {
   const approvedRefunds = refunds.filter((r) => r.approval_status === '已通过');
   return {
     receivable_amount: round2(sum(due.map((r) => r.amount)) - sum(approvedRefunds.map((r) => r.amount))),
-    received_amount: round2(sum(due.map((r) => r.verified_amount)) - sum(approvedRefunds.map((r) => r.verified_amount))),
+    received_amount: round2(
+      sum(due.map((r) => r.verified_amount)) - sum(approvedRefunds.map((r) => r.verified_amount)),
+    ),
     outstanding_amount: sum(due.map(outstandingOf)),
     refund_paid_amount: sum(approvedRefunds.map((r) => r.verified_amount)),
     refund_pending_amount: sum(approvedRefunds.map(outstandingOf)),
@@ -163,7 +166,11 @@ export const contractsRoutes: RouteFile = {
       return { receivable: r, ...contractFor(c, r.contract_id) };
     };
 
-    const reviewView = (rv: (typeof db.paymentReviews)[number]) => ({ ...rv, images: [...rv.images], status_label: rv.status });
+    const reviewView = (rv: (typeof db.paymentReviews)[number]) => ({
+      ...rv,
+      images: [...rv.images],
+      status_label: rv.status,
+    });
 
     const receivableView = (r: ReceivableRow) => ({
       ...r,
@@ -305,7 +312,8 @@ export const contractsRoutes: RouteFile = {
       assertOwnSite(user, site);
       const o = orderOf(site);
       const facts = factsOf(site.id);
-      if (o.approval_status !== '已驳回' || !facts?.resubmittable) throw refuse(409, '仅已驳回且可重提的工地可以重新提交');
+      if (o.approval_status !== '已驳回' || !facts?.resubmittable)
+        throw refuse(409, '仅已驳回且可重提的工地可以重新提交');
       const raw = await resubmitBody(c);
       const district = v.text('服务区域', { max: 50 }).read(raw.district);
       const sectionId = v.optional(v.id('施工板块')).read(raw.section_id);
@@ -315,13 +323,15 @@ export const contractsRoutes: RouteFile = {
       let items: MeasuredItem[] | undefined;
       if (facts.pricing_mode === 'measured_v1') {
         items = readMeasuredItems(raw.contract_products);
-        if (String(raw.version ?? '') !== String(facts.price_version)) throw refuse(409, '成交明细已变化，请刷新后重试');
+        if (String(raw.version ?? '') !== String(facts.price_version))
+          throw refuse(409, '成交明细已变化，请刷新后重试');
       } else {
         fee = v.money('应收金额').read(raw.contract_fee);
         if (!(fee > 0)) throw refuse(400, '请输入正确的应收金额');
       }
       if (contract && contract.payment_plan.length > 0) {
-        if (Number(raw.payment_plan_version) !== contract.payment_plan_version) throw refuse(409, '付款计划已变化，请刷新后重试');
+        if (Number(raw.payment_plan_version) !== contract.payment_plan_version)
+          throw refuse(409, '付款计划已变化，请刷新后重试');
         const plan = objectList('付款计划', raw.payment_plan);
         contract.payment_plan = plan.map((p) => ({
           id: v.withDefault(v.id('付款计划'), 0).read(p.id) || db.nextId(),
@@ -363,7 +373,8 @@ export const contractsRoutes: RouteFile = {
       const o = orderOf(site);
       const facts = factsOf(site.id);
       if (facts?.pricing_mode !== 'measured_v1') throw refuse(400, '该工地不是按测量计价的工地');
-      if (o.approval_status !== '待审核' && o.approval_status !== '已驳回') throw refuse(409, '工地已审核通过，请走计价调整');
+      if (o.approval_status !== '待审核' && o.approval_status !== '已驳回')
+        throw refuse(409, '工地已审核通过，请走计价调整');
       const raw = await resubmitBody(c);
       if ('payment_plan' in raw) throw refuse(400, '初次计价不修改付款计划');
       const district = v.text('服务区域', { max: 50 }).read(raw.district);
@@ -423,7 +434,8 @@ export const contractsRoutes: RouteFile = {
         remark: v.withDefault(v.text('备注', { max: 500 }), ''),
         contract_amount_effect: v.optional(v.oneOf('合同金额处理方式', ['additional', 'recover_rejected_offset'])),
       });
-      if (!(b.amount > 0)) throw refuse(400, b.direction === '应收退款' ? '请输入正确的退款金额' : '请输入正确的应收金额');
+      if (!(b.amount > 0))
+        throw refuse(400, b.direction === '应收退款' ? '请输入正确的退款金额' : '请输入正确的应收金额');
       const paid = b.receipt_state === 'partial' || b.receipt_state === 'received';
       if (paid && (b.images.length === 0 || b.receipt_method === ''))
         throw refuse(400, '部分收款 / 已收款凭证声明须同时上传凭证并选择收款方式');
@@ -456,7 +468,8 @@ export const contractsRoutes: RouteFile = {
               .filter((r) => r.contract_id === contract.id && r.contract_amount_effect === 'recover_rejected_offset')
               .map((r) => r.amount),
           );
-          if (b.amount > round2(offset - recovered) + 0.0001) throw refuse(400, '补登金额不能超过合同尚未恢复的施工驳回应收');
+          if (b.amount > round2(offset - recovered) + 0.0001)
+            throw refuse(400, '补登金额不能超过合同尚未恢复的施工驳回应收');
         }
         const needsApproval = refund || isSales(user);
         const id = db.nextId();
@@ -483,7 +496,8 @@ export const contractsRoutes: RouteFile = {
           created_by: user.id,
         };
         db.receivables.push(row);
-        if (!needsApproval && effect === 'additional') contract.contract_amount = round2(contract.contract_amount + b.amount);
+        if (!needsApproval && effect === 'additional')
+          contract.contract_amount = round2(contract.contract_amount + b.amount);
         return ok(c, receivableView(row));
       },
     );
@@ -496,9 +510,11 @@ export const contractsRoutes: RouteFile = {
       if (r.receivable_state !== 'active') throw refuse(400, '审批冲销及已冲销历史记录不可收退款或修改');
       if (r.source_kind !== 'contract_receivable') throw refuse(400, '合同自动生成的应收不可修改');
       if (isSales(user)) {
-        if (r.approval_status !== '待审批' && r.approval_status !== '已驳回') throw refuse(409, '仅待审批或已驳回的应收可修改重提');
+        if (r.approval_status !== '待审批' && r.approval_status !== '已驳回')
+          throw refuse(409, '仅待审批或已驳回的应收可修改重提');
       } else if (financeOperator(user)) {
-        if (r.approval_status === '待审批' || r.verified_amount > 0.005) throw refuse(409, '待审批或已核销的应收不可修改');
+        if (r.approval_status === '待审批' || r.verified_amount > 0.005)
+          throw refuse(409, '待审批或已核销的应收不可修改');
       } else throw refuse(403, '无权修改应收');
       const b = await receivableFields(c);
       Object.assign(r, {
@@ -522,7 +538,8 @@ export const contractsRoutes: RouteFile = {
       const user = c.get('user');
       const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
       if (!financeOperator(user)) throw refuse(403, '仅财务可删除应收');
-      if (r.receivable_state !== 'active' || r.source_kind !== 'contract_receivable') throw refuse(400, '该应收不可删除');
+      if (r.receivable_state !== 'active' || r.source_kind !== 'contract_receivable')
+        throw refuse(400, '该应收不可删除');
       if (r.approval_status === '待审批' || r.verified_amount > 0.005 || r.approval_instance_id !== null)
         throw refuse(409, '仅未核销、未进入审批的应收可以删除');
       db.receivables.splice(db.receivables.indexOf(r), 1);
@@ -704,7 +721,8 @@ export const contractsRoutes: RouteFile = {
         if (b.contract_id !== contract.id) throw refuse(400, '合同与工地不一致');
         if (b.version !== String(facts.prepaid_version)) throw refuse(409, '抵扣数据已变化，请重新获取预览');
         const d = deduction(site.id, contract);
-        if (!(b.amount > 0) || Math.abs(b.amount - d.amount) > 0.0001) throw refuse(409, '抵扣金额已变化，请重新获取预览');
+        if (!(b.amount > 0) || Math.abs(b.amount - d.amount) > 0.0001)
+          throw refuse(409, '抵扣金额已变化，请重新获取预览');
         let left = d.amount;
         for (const r of d.open) {
           const take = Math.min(left, outstandingOf(r));
@@ -735,18 +753,23 @@ export const contractsRoutes: RouteFile = {
       });
     });
 
-    route(app, 'PUT', '/api/v1/admin/construction-orders/:id{[0-9]+}/pre-receipt-link', { signedIn: true }, async (c) => {
-      const { site, facts } = approvedSite(c, LINK_ROLES, '无权关联预收单');
-      const b = await readBody(c, { pre_receipt_id: v.id('预收单'), version: v.text('版本', { max: 20 }) });
-      if (b.version !== String(facts.link_version)) throw refuse(409, '工地关联信息已变化，请刷新合同后重试');
-      const p = db.preReceipts.find((x) => x.id === b.pre_receipt_id);
-      if (!p || p.client_id !== site.customer_id) throw refuse(400, '预收单不属于该客户');
-      if (p.status === '已核销') throw refuse(400, '预收单已核销');
-      if (p.linked_site_id > 0 && p.linked_site_id !== site.id) throw refuse(400, '预收单已关联其他工地');
-      p.linked_site_id = site.id;
-      facts.link_version += 1;
-      return ok(c, { site_id: site.id, version: String(facts.link_version) });
-    });
-
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/construction-orders/:id{[0-9]+}/pre-receipt-link',
+      { signedIn: true },
+      async (c) => {
+        const { site, facts } = approvedSite(c, LINK_ROLES, '无权关联预收单');
+        const b = await readBody(c, { pre_receipt_id: v.id('预收单'), version: v.text('版本', { max: 20 }) });
+        if (b.version !== String(facts.link_version)) throw refuse(409, '工地关联信息已变化，请刷新合同后重试');
+        const p = db.preReceipts.find((x) => x.id === b.pre_receipt_id);
+        if (!p || p.client_id !== site.customer_id) throw refuse(400, '预收单不属于该客户');
+        if (p.status === '已核销') throw refuse(400, '预收单已核销');
+        if (p.linked_site_id > 0 && p.linked_site_id !== site.id) throw refuse(400, '预收单已关联其他工地');
+        p.linked_site_id = site.id;
+        facts.link_version += 1;
+        return ok(c, { site_id: site.id, version: String(facts.link_version) });
+      },
+    );
   },
 };

@@ -325,10 +325,20 @@ export function seedReceivables(clock: FakeClock, ids: { sales: number; finance:
     ...over,
   });
   const receivables = [
-    row(R.approved, { amount: 30000, verified_amount: 10000, source_kind: 'contract_auto', source_type: 'contract_auto' }),
+    row(R.approved, {
+      amount: 30000,
+      verified_amount: 10000,
+      source_kind: 'contract_auto',
+      source_type: 'contract_auto',
+    }),
     row(R.pending, { amount: 2000, approval_status: '待审批', approval_instance_id: 21061, source_type: '追加项目' }),
     row(R.rejected, { amount: 1000, approval_status: '已驳回', approval_instance_id: 21062, source_type: '补款' }),
-    row(R.refundPending, { direction: '应收退款', amount: 500, approval_status: '待审批', approval_instance_id: 21063 }),
+    row(R.refundPending, {
+      direction: '应收退款',
+      amount: 500,
+      approval_status: '待审批',
+      approval_instance_id: 21063,
+    }),
     row(R.superseded, { amount: 26000, receivable_state: 'superseded', source_kind: 'contract_auto' }),
     row(R.offset, {
       direction: '应收退款',
