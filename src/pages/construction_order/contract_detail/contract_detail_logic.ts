@@ -281,7 +281,12 @@ export class ConstructionOrderContractDetailLogic extends Controller {
 
   private errorTextOf(e: unknown): { text: string; status: number | undefined } {
     const status = isApiError(e) ? e.status : undefined;
-    return { text: zhErrorText(e, status === 403 ? '销售角色无施工业务权限' : '合同加载失败'), status };
+    if (status === 403 && isApiError(e)) {
+      // the client has already put a generic text in place of an English refusal: judge the back end's own
+      const raw = isMap(e.responseData) ? asStr(e.responseData.message) : '';
+      return { text: zhErrorText(new Error(raw), '销售角色无施工业务权限'), status };
+    }
+    return { text: zhErrorText(e, '合同加载失败'), status };
   }
 
   async load(): Promise<void> {
