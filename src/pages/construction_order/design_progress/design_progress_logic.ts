@@ -14,7 +14,7 @@ import {
 import { ConstructionOrderApi } from '../../../services/construction_order_api';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
-import { DesignProgressState } from './design_progress_state';
+import { type DesignProgressState } from './design_progress_state';
 import * as rules from './design_progress_rules';
 import { systemClock, type ActionKey, type Clock, type GanttRange } from './design_progress_rules';
 
