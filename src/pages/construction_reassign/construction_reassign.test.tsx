@@ -11,6 +11,7 @@ import { fmtArea, showsSiteInfo } from './construction_reassign_logic';
 import { ConstructionReassignState } from './construction_reassign_state';
 import { ConstructionReassignApi } from './construction_reassign_api';
 import { PagedList } from '../../common/widgets/paged_list';
+import type { JsonMap } from '../../common/utils/json_read';
 
 usePhoneViewport();
 
@@ -179,7 +180,9 @@ describe('reassignment rules', () => {
   });
 
   it('the body: several targets as worker_ids in the order chosen, one foreman as foreman_id, one worker as worker_id', () => {
-    const s = new ConstructionReassignState(new PagedList({ fetchPage: async () => [], parseItem: () => null }));
+    const s = new ConstructionReassignState(
+      new PagedList<JsonMap>({ fetchPage: async () => [], parseItem: () => null }),
+    );
     const body = (targets: Array<[number, 'foreman' | 'indep_worker']>) => {
       act(() => {
         s.selected.clear();
