@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { SEED } from '../../../../fake-backend/seed';
+import { registry } from '../../../runtime';
+import { overlayMessages } from '../../../common/toast';
+import { DesignProgressLogic } from './design_progress_logic';
 
 usePhoneViewport();
 
@@ -104,5 +107,108 @@ describe('ConstructionOrderDesignProgressPage', () => {
     await screen.findByText('没有找到工地，无法新增工序');
     expect(asked).toEqual([]);
     expect(screen.queryByTestId('addTaskSheet')).toBeNull();
+  });
+});
+
+describe('design progress actions', () => {
+  const open = () =>
+    renderRoute('/construction-order/design-progress', {
+      as: 'construction_manager',
+      args: { orderId: C.site, clientId: SEED.customers.owner },
+    });
+
+  async function chooseFromMenu(id: number, label: string) {
+    await userEvent.click(within(cardOf(id)).getByTestId('taskMenu'));
+    const sheet = await screen.findByTestId('moreActionsSheet');
+    await userEvent.click(within(sheet).getByText(label));
+    await waitFor(() => expect(screen.queryByTestId('moreActionsSheet')).toBeNull());
+  }
+
+  async function pauseWith(id: number, reason: string) {
+    await chooseFromMenu(id, '暂停');
+    const dialog = await screen.findByTestId('procedureReasonDialog');
+    await userEvent.type(within(dialog).getByTestId('procedureReason'), reason);
+    await userEvent.click(within(dialog).getByTestId('procedureReasonConfirm'));
+    await waitFor(() => expect(screen.queryByTestId('procedureReasonDialog')).toBeNull());
+  }
+
+  it('one procedure ending its pause never frees another whose pause still runs', async () => {
+    const gates = new Map<string, () => void>();
+    const sent: string[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/pause', async ({ request, params }) => {
+        const id = String(params.id);
+        sent.push(id);
+        await new Promise<void>((r) => gates.set(id, r));
+        return backend.app.fetch(request);
+      }),
+    );
+    await open();
+    await screen.findAllByTestId('taskCard');
+    await pauseWith(C.tile, '业主要求暂停');
+    await pauseWith(C.paint, '材料未到');
+    await waitFor(() => expect(sent).toEqual([String(C.tile), String(C.paint)]));
+    const logic = registry.find(DesignProgressLogic);
+    gates.get(String(C.paint))!();
+    await waitFor(() => expect(logic.state.actingProcedureIds.has(C.paint)).toBe(false));
+    expect(logic.state.actingProcedureIds.has(C.tile)).toBe(true);
+    // the running one still ignores a second pause
+    await act(() => logic.pauseProcedure({ id: C.tile, process_name: '瓷砖铺贴' }));
+    expect(sent).toHaveLength(2);
+    gates.get(String(C.tile))!();
+    await waitFor(() => expect(logic.state.actingProcedureIds.size).toBe(0));
+  });
+
+  it('an empty reason is refused with its hint and nothing is sent', async () => {
+    const sent: string[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/cancel', ({ request }) => {
+        sent.push(request.url);
+        return backend.app.fetch(request);
+      }),
+    );
+    await open();
+    await screen.findAllByTestId('taskCard');
+    await chooseFromMenu(C.grout, '取消');
+    const dialog = await screen.findByTestId('procedureReasonDialog');
+    await userEvent.type(within(dialog).getByTestId('procedureReason'), '   ');
+    await userEvent.click(within(dialog).getByTestId('procedureReasonConfirm'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请输入取消原因（必填）'));
+    expect(screen.getByTestId('procedureReasonDialog')).toBeTruthy();
+    await userEvent.click(within(dialog).getByTestId('procedureReasonCancel'));
+    await waitFor(() => expect(screen.queryByTestId('procedureReasonDialog')).toBeNull());
+    expect(sent).toEqual([]);
+  });
+
+  it('the add-task sheet checks its input, sends only what was given, and saves once', async () => {
+    const bodies: unknown[] = [];
+    useHandlers(
+      http.post('*/api/v1/admin/sites/:id/procedures', async ({ request }) => {
+        bodies.push(await request.clone().json());
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await open();
+    await screen.findAllByTestId('taskCard');
+    await user.click(screen.getByTestId('addTaskFab'));
+    const sheet = await screen.findByTestId('addTaskSheet');
+    await user.click(within(sheet).getByTestId('addTaskSave'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请选择工艺'));
+    await user.click(within(sheet).getByTestId('addTaskProcess'));
+    const picker = await screen.findByTestId('processPicker');
+    await user.type(within(picker).getByTestId('pickerSearch'), '美缝');
+    await user.click(await within(picker).findByText('美缝'));
+    await waitFor(() => expect(screen.queryByTestId('processPicker')).toBeNull());
+    const quantity = within(sheet).getByTestId('addTaskQuantity').querySelector('input')!;
+    await user.clear(quantity);
+    await user.type(quantity, '0');
+    await user.click(within(sheet).getByTestId('addTaskSave'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('数量必须大于 0（留空由后端按工地面积取默认值）'));
+    await user.clear(quantity);
+    await user.dblClick(within(sheet).getByTestId('addTaskSave'));
+    await waitFor(() => expect(screen.queryByTestId('addTaskSheet')).toBeNull());
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toEqual({ process_id: SEED.processes.grout });
   });
 });
