@@ -23,7 +23,7 @@ import type { UserRow } from './tables/users';
 import type { StoreFigures, VersionInfo } from './tables/analytics';
 import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
 import type { WarehouseJobRow } from './tables/warehouse_jobs';
-import type { WorkOrderRow, WorkQuantityRow } from './tables/work_orders';
+import type { WorkOrderRow, CrewMemberRow, WorkQuantityRow } from './tables/work_orders';
 import type { WarehouseRow } from './tables/warehouses';
 import type { ProcessRow, PurchaseOrderRow, SafetyNoticeRow, WorkerSkillRow, WorkLogRow, WorkQuantityClaimRow } from './tables/site_dispatch';
 
@@ -44,6 +44,7 @@ export interface FakeTables {
   warehouses: WarehouseRow[];
   deliveries: FakeDelivery[];
   workOrders: WorkOrderRow[];
+  crewMembers: CrewMemberRow[];
   workQuantities: WorkQuantityRow[];
   materialRequisitions: MaterialRequisitionRow[];
   materialConsumptions: MaterialConsumptionRow[];

@@ -18,7 +18,16 @@ import { SEED_USERS, seedUsers } from './tables/users';
 import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/materials';
 import { seedWarehouseJobs } from './tables/warehouse_jobs';
-import { SEED_WORK_ORDERS, seedWorkOrders, seedWorkQuantities } from './tables/work_orders';
+import {
+  SEED_WORK_ORDER_LOGS,
+  SEED_WORK_ORDER_PROCEDURES,
+  SEED_WORK_ORDERS,
+  seedCrewMembers,
+  seedWorkOrderLogs,
+  seedWorkOrderProcedures,
+  seedWorkOrders,
+  seedWorkQuantities,
+} from './tables/work_orders';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
 import {
   SEED_CHAIN,
@@ -49,6 +58,8 @@ export const SEED = {
   orders: SEED_ORDERS,
   deliveries: SEED_DELIVERIES,
   workOrders: SEED_WORK_ORDERS,
+  workOrderProcedures: SEED_WORK_ORDER_PROCEDURES,
+  workOrderLogs: SEED_WORK_ORDER_LOGS,
   outbounds: SEED_OUTBOUNDS,
   warehouses: SEED_WAREHOUSES,
   paySources: SEED_PAY_SOURCES,
@@ -65,6 +76,15 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const users = seedUsers();
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
+  const workOrderIds = {
+    worker: u.worker,
+    worker2: u.worker2,
+    foreman: u.foreman,
+    crewLeader: u.crew_leader,
+    admin: u.admin,
+    sites: SEED.sites,
+    pausedProcedure: SEED.procedures.pausedPainting,
+  };
   return {
     users,
     stores: seedStores(),
@@ -87,6 +107,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         worker: u.worker,
         worker2: u.worker2,
       }),
+      ...seedWorkOrderProcedures(clock, workOrderIds),
     ],
     products: seedProducts(),
     orders: seedOrders(
@@ -110,12 +131,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     deliveries: seedDeliveries(clock, driver, SEED.orders),
     ...seedSiteDispatch(clock),
     deliveryLocations: [],
-    workOrders: seedWorkOrders(clock, {
-      worker: u.worker,
-      worker2: u.worker2,
-      sites: SEED.sites,
-      procedures: SEED.procedures,
-    }),
+    workOrders: seedWorkOrders(clock, workOrderIds),
+    crewMembers: seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
     workQuantities: seedWorkQuantities(clock, {
       worker: u.worker,
       worker2: u.worker2,
@@ -201,6 +218,6 @@ function seedSiteDispatch(
     safetyNotices: seedSafetyNotices(),
     workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
     purchaseOrders: seedPurchaseOrders(clock),
-    workLogs: seedWorkLogs(clock, { worker: u.worker }),
+    workLogs: [...seedWorkLogs(clock, { worker: u.worker }), ...seedWorkOrderLogs(clock, { worker: u.worker, sites: SEED.sites })],
   };
 }

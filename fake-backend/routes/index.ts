@@ -14,6 +14,7 @@ import { siteDispatchRoutes } from './site_dispatch';
 import { uploadsRoutes } from './uploads';
 import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
+import { workOrdersRoutes } from './work_orders';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -30,4 +31,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workbenchListsRoutes,
   adminRoutes,
   siteDispatchRoutes,
+  workOrdersRoutes,
 ];

@@ -9,6 +9,7 @@ import type { ProcedureChainFields, ProcedureRow, SiteRow } from '../tables/site
 import { publicUser, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { completeByLog } from './work_orders';
 
 const REASSIGN = 'dispatch.procedure.reassign';
 const SITE_VIEW = 'order.construction.view';
@@ -111,6 +112,12 @@ export const siteDispatchRoutes: RouteFile = {
         actual_start_date: ch.actual_start_date,
         planned_date: p.planned_date,
         safety_confirmed_version: ch.safety_confirmed_version,
+        accepted_at: ch.accepted_at,
+        reviewer_id: p.reviewer_id ?? 0,
+        review_comment: p.review_comment ?? '',
+        paused_reason: p.paused_reason ?? '',
+        cancelled_reason: p.cancelled_reason ?? '',
+        reassign_status: db.workOrders.find((w) => w.procedure_id === p.id)?.reassign_status ?? '',
       };
     };
 
@@ -363,7 +370,12 @@ export const siteDispatchRoutes: RouteFile = {
       const body = await readBody(c, {
         supplement_photos: v.optional(v.list('补充照片', url, { max: 9 })),
         videos: v.optional(v.list('补充视频', url, { max: 3 })),
+        mark_complete: v.optional(v.bool('完工')),
       });
+      if (body.mark_complete === true) {
+        if (!mine) throw refuse(403, '只能完工自己的工序');
+        return ok(c, completeByLog(ctx, log));
+      }
       const photos = body.supplement_photos ?? [];
       const videos = body.videos ?? [];
       if (photos.length === 0 && videos.length === 0) throw refuse(400, '请先选择要补充的照片或视频');
@@ -373,6 +385,10 @@ export const siteDispatchRoutes: RouteFile = {
       log.videos = [...log.videos, ...videos];
       log.supplement_by_name = user.nickname || user.username;
       log.supplement_at = ctx.clock.stamp();
+      log.supplement_records = [
+        ...(log.supplement_records ?? []),
+        { by: log.supplement_by_name, at: log.supplement_at, photos, videos },
+      ];
       return ok(c, { ...log });
     });
   },

@@ -72,6 +72,21 @@ export interface WorkLogRow {
   supplement_by_name: string;
   supplement_at: string;
   created_at: string;
+  report_date?: string;
+  before_photos?: string[];
+  after_photos?: string[];
+  before_videos?: string[];
+  after_videos?: string[];
+  quantity?: number;
+  notes?: string;
+  process_name?: string;
+  /** One entry per supplement: who, when and what was added. */
+  supplement_records?: { by: string; at: string; photos: string[]; videos: string[] }[];
+  media_times?: Record<string, string>;
+  /** "pending" or "resolved" for an emergency report. */
+  emergency_status?: string;
+  /** Set once the log completed its procedure. */
+  completed?: boolean;
 }
 
 export const SEED_PROCESSES = {
