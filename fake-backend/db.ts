@@ -25,9 +25,10 @@ import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/ma
 import type { WarehouseJobRow } from './tables/warehouse_jobs';
 import type { WorkOrderRow, CrewMemberRow, WorkQuantityRow } from './tables/work_orders';
 import type { WarehouseRow } from './tables/warehouses';
+import type { SiteReportTables } from './tables/site_reports';
 import type { ProcessRow, PurchaseOrderRow, SafetyNoticeRow, WorkerSkillRow, WorkLogRow, WorkQuantityClaimRow } from './tables/site_dispatch';
 
-export interface FakeTables {
+export interface FakeTables extends SiteReportTables {
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */

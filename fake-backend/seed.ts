@@ -23,12 +23,20 @@ import {
   SEED_WORK_ORDER_PROCEDURES,
   SEED_WORK_ORDERS,
   seedCrewMembers,
+  seedWorkOrderFinalReports,
   seedWorkOrderLogs,
   seedWorkOrderProcedures,
   seedWorkOrders,
   seedWorkQuantities,
 } from './tables/work_orders';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
+import {
+  SEED_SITE_REPORTS,
+  seedReportLogs,
+  seedReportProcedures,
+  seedSiteReportTables,
+  type SiteReportTables,
+} from './tables/site_reports';
 import {
   SEED_CHAIN,
   SEED_PROCESSES,
@@ -67,6 +75,7 @@ export const SEED = {
   chain: SEED_CHAIN,
   purchaseOrders: SEED_PURCHASE_ORDERS,
   workLogs: SEED_WORK_LOGS,
+  siteReports: SEED_SITE_REPORTS,
   workQuantities: SEED_WORK_QUANTITIES,
   dict: SEED_DICT,
 } as const;
@@ -108,6 +117,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         worker2: u.worker2,
       }),
       ...seedWorkOrderProcedures(clock, workOrderIds),
+      ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
     ],
     products: seedProducts(),
     orders: seedOrders(
@@ -194,6 +204,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     constructionPrintItems: seedConstructionPrintItems(SEED.sites.main),
     printEvents: [],
     voiceParses: [],
+    ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
     sessions: new Map(),
     requestKeys: new Map(),
   };
@@ -218,6 +229,15 @@ function seedSiteDispatch(
     safetyNotices: seedSafetyNotices(),
     workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
     purchaseOrders: seedPurchaseOrders(clock),
-    workLogs: [...seedWorkLogs(clock, { worker: u.worker }), ...seedWorkOrderLogs(clock, { worker: u.worker, sites: SEED.sites })],
+    workLogs: [
+      ...seedWorkLogs(clock, { worker: u.worker }),
+      ...seedWorkOrderLogs(clock, { worker: u.worker, sites: SEED.sites }),
+      ...seedReportLogs(clock, { worker: u.worker }),
+    ],
   };
+}
+
+/** The site report tables with the final reports of the seeded work orders added. */
+function withWorkOrderFinalReports(clock: FakeClock, tables: SiteReportTables): SiteReportTables {
+  return { ...tables, finalReports: [...tables.finalReports, ...seedWorkOrderFinalReports(clock, { worker: SEED.users.worker })] };
 }

@@ -15,6 +15,7 @@ import { uploadsRoutes } from './uploads';
 import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
 import { workOrdersRoutes } from './work_orders';
+import { siteReportsRoutes } from './site_reports';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -32,4 +33,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   adminRoutes,
   siteDispatchRoutes,
   workOrdersRoutes,
+  siteReportsRoutes,
 ];

@@ -15,7 +15,6 @@ export const WORK_ORDER_VIEW = 'dispatch.work_order.view';
 const WORK_ORDER_ASSIGN = 'dispatch.work_order.assign';
 const REASSIGN = 'dispatch.procedure.reassign';
 const REVIEW = 'dispatch.procedure.review';
-const LOG_VIEW = 'work.work_log.view';
 const FOREMEN = new Set(['foreman', 'crew_leader']);
 
 const SECTIONS = [
@@ -124,15 +123,53 @@ export function workOrderRecord(ctx: FakeContext, w: WorkOrderRow): Record<strin
   };
 }
 
-/** A work log as the back end sends it. */
-export function workLogRecord(ctx: FakeContext, l: WorkLogRow): Record<string, unknown> {
-  const author = ctx.db.users.find((u) => u.id === l.author_id);
+/** What the work-order pages read of a log beyond the report fields: names, supplements, media times, emergencies. */
+export function workOrderLogExtras(ctx: FakeContext, l: WorkLogRow): Record<string, unknown> {
+  const author = ctx.db.users.find((u) => u.id === (l.worker_id ?? l.author_id));
+  return {
+    worker_name: author?.nickname ?? '',
+    videos: l.videos,
+    supplement_records: l.supplement_records ?? [],
+    media_times: l.media_times ?? {},
+    emergency_status: l.emergency_status ?? '',
+  };
+}
+
+/** The filters of the work-order pages on GET /work-logs: `procedure_ids`, `order_id`, `process_name`, `emergency_status`. */
+export function workOrderLogFilter(c: Ctx): (l: WorkLogRow) => boolean {
+  const q = readQuery(c, {
+    procedure_ids: v.optional(v.text('工序', { max: 2000 })),
+    order_id: v.optional(v.id('工地')),
+    process_name: v.optional(v.text('工序名称', { max: 50 })),
+    emergency_status: v.optional(v.text('紧急状态', { max: 20 })),
+  });
+  const ids =
+    q.procedure_ids === undefined
+      ? null
+      : new Set(
+          q.procedure_ids
+            .split(',')
+            .map((s) => s.trim())
+            .filter(Boolean)
+            .map((s) => {
+              if (!/^\d+$/.test(s)) throw refuse(400, '工序无效');
+              return Number(s);
+            }),
+        );
+  return (l) =>
+    (ids === null || ids.has(l.procedure_id)) &&
+    (q.order_id === undefined || (l.order_id ?? l.site_id) === q.order_id) &&
+    (q.process_name === undefined || (l.process_name ?? '') === q.process_name) &&
+    (q.emergency_status === undefined || (l.emergency_status ?? '') === q.emergency_status);
+}
+
+/** A work log as the work-order detail sends it. */
+function workLogRecord(ctx: FakeContext, l: WorkLogRow): Record<string, unknown> {
   return {
     id: l.id,
     procedure_id: l.procedure_id,
-    order_id: l.site_id,
-    worker_id: l.author_id,
-    worker_name: author?.nickname ?? '',
+    order_id: l.order_id ?? l.site_id,
+    worker_id: l.worker_id ?? l.author_id,
     notes: l.notes ?? l.content,
     process_name: l.process_name ?? '',
     report_date: l.report_date ?? l.created_at.slice(0, 10),
@@ -141,12 +178,9 @@ export function workLogRecord(ctx: FakeContext, l: WorkLogRow): Record<string, u
     after_photos: l.after_photos ?? l.photos,
     before_videos: l.before_videos ?? [],
     after_videos: l.after_videos ?? [],
-    videos: l.videos,
     supplement_photos: l.supplement_photos,
-    supplement_records: l.supplement_records ?? [],
-    media_times: l.media_times ?? {},
     quantity: l.quantity ?? 0,
-    emergency_status: l.emergency_status ?? '',
+    ...workOrderLogExtras(ctx, l),
   };
 }
 
@@ -370,60 +404,6 @@ export const workOrdersRoutes: RouteFile = {
         return ok(c, { id: p.id, status: '已派工' });
       },
     );
-
-    const mayReadLogs = (c: Ctx) => {
-      const u = c.get('user');
-      if (!db.can(u, LOG_VIEW) && !db.can(u, WORK_ORDER_VIEW)) throw refuse(403, '无权查看施工日志');
-    };
-    route(app, 'GET', '/api/v1/admin/work-logs', { signedIn: true }, (c) => {
-      mayReadLogs(c);
-      const q = readQuery(c, {
-        procedure_id: v.optional(v.id('工序')),
-        procedure_ids: v.optional(v.text('工序', { max: 2000 })),
-        worker_id: v.optional(v.id('工人')),
-        order_id: v.optional(v.id('工地')),
-        process_name: v.optional(v.text('工序名称', { max: 50 })),
-        emergency_status: v.optional(v.text('紧急状态', { max: 20 })),
-      });
-      const ids =
-        q.procedure_ids === undefined
-          ? null
-          : new Set(
-              q.procedure_ids
-                .split(',')
-                .map((s) => s.trim())
-                .filter(Boolean)
-                .map((s) => {
-                  if (!/^\d+$/.test(s)) throw refuse(400, '工序无效');
-                  return Number(s);
-                }),
-            );
-      const user = c.get('user');
-      const field = user.role === 'worker' || FOREMEN.has(user.role);
-      const rows = db.workLogs.filter((l) => {
-        const p = db.procedures.find((x) => x.id === l.procedure_id);
-        return (
-          (!field || l.author_id === user.id || (p !== undefined && isAssignee(p, user))) &&
-          (q.procedure_id === undefined || l.procedure_id === q.procedure_id) &&
-          (ids === null || ids.has(l.procedure_id)) &&
-          (q.worker_id === undefined || l.author_id === q.worker_id) &&
-          (q.order_id === undefined || l.site_id === q.order_id) &&
-          (q.process_name === undefined || l.process_name === q.process_name) &&
-          (q.emergency_status === undefined || l.emergency_status === q.emergency_status)
-        );
-      });
-      return paged(
-        c,
-        newestFirst(rows).map((l) => workLogRecord(ctx, l)),
-      );
-    });
-
-    route(app, 'GET', '/api/v1/admin/work-logs/final-report/:id{[0-9]+}', { signedIn: true }, (c) => {
-      mayReadLogs(c);
-      const p = procedureFor(pathId(c, 'id', '工序'));
-      const locked = ordersOf(p).some((w) => w.final_locked === true);
-      return ok(c, { procedure_id: p.id, locked });
-    });
 
     route(app, 'GET', '/api/v1/admin/dict-sections', { signedIn: true }, (c) => ok(c, SECTIONS));
     route(app, 'GET', '/api/v1/admin/dict-project-categories', { signedIn: true }, (c) =>

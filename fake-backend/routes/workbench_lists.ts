@@ -2,7 +2,8 @@
 // warehouse-centre jobs, procedures, clients), paged with the filters sent; later features extend them.
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, paged } from '../envelope';
-import { route, storeScope } from '../route';
+import { FORBIDDEN_MESSAGE, refuse, route, storeScope } from '../route';
+import { isReportAssignee, reportProcedureRecord } from './site_reports';
 import { PROCEDURE_STATUS_TEXT, type ProcedureRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 import { readQuery, v } from '../validate';
@@ -106,9 +107,18 @@ export const workbenchListsRoutes: RouteFile = {
       jobs('inbound'),
     );
 
-    route(app, 'GET', '/api/v1/admin/procedures', { perm: 'order.construction.view' }, (c) => {
+    // Site staff see every procedure of their stores; workers, foremen and crew leaders their own (the report list).
+    route(app, 'GET', '/api/v1/admin/procedures', { signedIn: true }, (c) => {
       const q = readQuery(c, statusQuery);
       const user = c.get('user');
+      if (!db.can(user, 'order.construction.view')) {
+        if (!db.can(user, 'work.work_log.view')) throw refuse(403, FORBIDDEN_MESSAGE);
+        const own = db.procedures.filter((p) => isReportAssignee(p, user.id));
+        return paged(
+          c,
+          own.map((p) => reportProcedureRecord(ctx, p)),
+        );
+      }
       const store = storeScope(c);
       const statuses = statusSet(q.status);
       const rows = db.procedures.filter(

@@ -63,6 +63,7 @@ const OFFICE = [
 const FIELD_CODES = [
   'dispatch.work_order.view',
   'work.work_log.view',
+  'work.work_log.report',
   'work.quantity.view',
   'work.material_consumption.view',
   'inventory.material_requisition.view',

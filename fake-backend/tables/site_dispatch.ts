@@ -2,6 +2,7 @@
 // skills, the safety notices a worker accepts, waterproofing work quantities, a purchase order and a work log.
 import type { FakeClock } from '../clock';
 import type { ProcedureChainFields, ProcedureRow, SiteRow } from './sites';
+import type { ReportLogFields } from './site_reports';
 
 export interface ProcessRow {
   id: number;
@@ -60,7 +61,8 @@ export interface PurchaseOrderRow {
   created_at: string;
 }
 
-export interface WorkLogRow {
+/** A work log; a daily report fills the report fields too. */
+export interface WorkLogRow extends Partial<ReportLogFields> {
   id: number;
   procedure_id: number;
   site_id: number;
@@ -72,14 +74,6 @@ export interface WorkLogRow {
   supplement_by_name: string;
   supplement_at: string;
   created_at: string;
-  report_date?: string;
-  before_photos?: string[];
-  after_photos?: string[];
-  before_videos?: string[];
-  after_videos?: string[];
-  quantity?: number;
-  notes?: string;
-  process_name?: string;
   /** One entry per supplement: who, when and what was added. */
   supplement_records?: { by: string; at: string; photos: string[]; videos: string[] }[];
   media_times?: Record<string, string>;

@@ -2,6 +2,7 @@
 // procedures they execute, their work logs, and work quantities (claimed amounts awaiting approval).
 import type { FakeClock } from '../clock';
 import type { WorkLogRow } from './site_dispatch';
+import type { FinalReportRow } from './site_reports';
 import type { ProcedureChainFields, ProcedureRow } from './sites';
 
 /** The status word of a work order as the back end filters and counts it. */
@@ -24,7 +25,6 @@ export interface WorkOrderRow {
   issue_note?: string;
   planned_start_date?: string;
   /** The final report of the procedure is complete (quantities and materials filled in once). */
-  final_locked?: boolean;
   need_material?: boolean;
   house_type?: string;
   owner_phone?: string;
@@ -67,17 +67,17 @@ export const SEED_WORK_ORDERS = {
 
 /** The procedures the seeded work orders execute (one each, so the procedure id names the order). */
 export const SEED_WORK_ORDER_PROCEDURES = {
-  assigned: 541,
-  accepted: 542,
-  working: 543,
-  done: 544,
-  otherWorker: 545,
-  workingUnlocked: 546,
-  abnormal: 547,
-  future: 549,
-  review: 550,
-  foremanOwn: 551,
-  crewLeaderOwn: 552,
+  assigned: 561,
+  accepted: 562,
+  working: 563,
+  done: 564,
+  otherWorker: 565,
+  workingUnlocked: 566,
+  abnormal: 567,
+  future: 569,
+  review: 570,
+  foremanOwn: 571,
+  crewLeaderOwn: 572,
 } as const;
 
 export const SEED_WORK_ORDER_LOGS = { before: 811, after: 812, unlocked: 813, emergency: 814, review: 815 } as const;
@@ -133,7 +133,6 @@ const PLANS: Plan[] = [
     word: '施工中',
     days: -3,
     accepted: true,
-    extra: { final_locked: true },
     chain: { quantity: 36, unit: '㎡' },
   },
   { key: 'done', name: '拆除清运', section: '拆改', site: 'main', worker: 'worker', word: '已完成', days: -9, accepted: true },
@@ -147,7 +146,6 @@ const PLANS: Plan[] = [
     word: '施工中',
     days: -2,
     accepted: true,
-    extra: { final_locked: false },
   },
   { key: 'abnormal', name: '地暖铺设', section: '地面', site: 'second', worker: 'worker', word: '派单异常', days: -2 },
   { key: 'paused', name: '墙面乳胶漆', section: '墙面', site: 'main', worker: 'worker', word: '施工中', days: -4, accepted: true },
@@ -248,7 +246,13 @@ export function seedWorkOrderLogs(clock: FakeClock, ids: { worker: number; sites
     id,
     procedure_id,
     site_id: ids.sites.main,
+    order_id: ids.sites.main,
     author_id: ids.worker,
+    worker_id: ids.worker,
+    before_photos: [],
+    after_photos: [],
+    before_videos: [],
+    after_videos: [],
     content: '',
     photos: [],
     videos: [],
@@ -328,6 +332,22 @@ export function seedWorkQuantities(
       unit: '㎡',
       status: '已通过',
       created_at: clock.dateTime(-6, '17:00:00'),
+    },
+  ];
+}
+
+/** The running order's final report is complete; the other running order's is not. */
+export function seedWorkOrderFinalReports(clock: FakeClock, ids: { worker: number }): FinalReportRow[] {
+  return [
+    {
+      procedure_id: SEED_WORK_ORDER_PROCEDURES.working,
+      locked: true,
+      quantity: 36,
+      report_date: clock.date(0),
+      materials: [],
+      materials_skipped: true,
+      log_only: false,
+      submitted_by: ids.worker,
     },
   ];
 }

@@ -1,0 +1,371 @@
+// Daily site reports: a worker's procedures and their logs, the final report, site start, drafts and
+// the customer's signature. A worker reads and writes only the procedures they are assigned to.
+import type { Ctx, FakeContext } from '../context';
+import { ok, paged } from '../envelope';
+import { refuse, route } from '../route';
+import type { WorkLogRow } from '../tables/site_dispatch';
+import { PROCEDURE_STATUS_TEXT, type ProcedureRow } from '../tables/sites';
+import { SIGNATURE_SECTIONS, SITE_START_FIELDS, type ReportLogFields } from '../tables/site_reports';
+import type { UserRow } from '../tables/users';
+import { pathId, readBody, readQuery, v } from '../validate';
+import type { RouteFile } from './route_file';
+import { workOrderLogExtras, workOrderLogFilter } from './work_orders';
+
+const LOG_VIEW = 'work.work_log.view';
+const LOG_REPORT = 'work.work_log.report';
+const SITE_VIEW = 'order.construction.view';
+const LOCKED_WORDS = new Set(['已完成', '待审核', '已通过', '已驳回']);
+
+export function statusWord(p: ProcedureRow): string {
+  return p.chain?.status_word ?? PROCEDURE_STATUS_TEXT[p.status];
+}
+
+export function isReportAssignee(p: ProcedureRow, userId: number): boolean {
+  return p.worker_ids.includes(userId) || p.leader_id === userId;
+}
+
+/** A procedure as the report pages read it. */
+export function reportProcedureRecord(ctx: FakeContext, p: ProcedureRow): Record<string, unknown> {
+  const db = ctx.db;
+  const site = db.sites.find((s) => s.id === p.site_id);
+  const customer = site ? db.customers.find((c) => c.id === site.customer_id) : undefined;
+  const name = (id: number) => db.users.find((u) => u.id === id)?.nickname ?? '';
+  const leader = db.users.find((u) => u.id === p.leader_id);
+  const ch = p.chain;
+  const workerId = ch?.team ? 0 : (p.worker_ids[0] ?? 0);
+  return {
+    id: p.id,
+    site_id: p.site_id,
+    order_id: p.site_id,
+    store_id: site?.store_id ?? 0,
+    order_no: site?.code ?? '',
+    owner_name: customer?.name ?? '',
+    address: site?.address ?? '',
+    process_name: p.name,
+    section_name: ch?.section_name ?? '',
+    status: statusWord(p),
+    unit: ch?.unit ?? '㎡',
+    bound_unit: '',
+    quantity: ch?.quantity ?? 0,
+    worker_id: workerId,
+    worker_name: workerId ? name(workerId) : '',
+    foreman_id: p.leader_id,
+    foreman_name: p.leader_id ? name(p.leader_id) : '',
+    site_foreman_name: leader?.nickname ?? '',
+    site_foreman_phone: leader?.phone ?? '',
+    worker_material_reporting: ch?.section_name !== '墙面',
+    actual_start_date: ch?.actual_start_date ?? '',
+    paused_reason: p.paused_reason ?? '',
+    cancelled_reason: p.cancelled_reason ?? '',
+  };
+}
+
+const urlList = (label: string) => v.optional(v.list(label, v.text('文件地址', { max: 500 }), { max: 30 }));
+
+export const siteReportsRoutes: RouteFile = {
+  name: 'site_reports',
+  register(app, ctx) {
+    const db = ctx.db;
+
+    const mine = (c: Ctx, id: number, write: boolean): ProcedureRow => {
+      const p = db.procedures.find((x) => x.id === id);
+      if (!p) throw refuse(404, '工序不存在');
+      const user = c.get('user') as UserRow;
+      if (isReportAssignee(p, user.id)) return p;
+      if (!write && db.can(user, SITE_VIEW)) return p;
+      throw refuse(403, '无权操作该工序');
+    };
+    const notPaused = (p: ProcedureRow) => {
+      if (statusWord(p) === '已暂停') throw refuse(400, '该工序已暂停，无法上报施工');
+      if (statusWord(p) === '已取消') throw refuse(400, '该工序已取消');
+    };
+    const reportLogs = () => db.workLogs.filter((l) => l.report_date !== undefined || l.worker_id !== undefined);
+    const logView = (l: WorkLogRow) => ({
+      id: l.id,
+      procedure_id: l.procedure_id,
+      order_id: l.order_id ?? l.site_id,
+      worker_id: l.worker_id ?? l.author_id,
+      process_name: l.process_name ?? '',
+      report_date: l.report_date ?? l.created_at.slice(0, 10),
+      before_photos: l.before_photos ?? [],
+      after_photos: l.after_photos ?? l.photos,
+      before_videos: l.before_videos ?? [],
+      after_videos: l.after_videos ?? l.videos,
+      supplement_photos: l.supplement_photos,
+      unit: l.unit ?? '',
+      notes: l.notes ?? l.content,
+      quantity: l.quantity ?? 0,
+      customer_signature_id: l.customer_signature_id ?? 0,
+      created_at: l.created_at,
+    });
+    const finalOf = (procedureId: number) => db.finalReports.find((f) => f.procedure_id === procedureId);
+    const complete = (p: ProcedureRow) => {
+      p.status = 'completed';
+      if (p.chain) p.chain.status_word = '已完成';
+    };
+
+    route(app, 'GET', '/api/v1/admin/work-logs', { perm: LOG_VIEW }, (c) => {
+      const q = readQuery(c, { procedure_id: v.optional(v.id('工序')), worker_id: v.optional(v.id('工人')) });
+      const user = c.get('user') as UserRow;
+      const workOrderFilter = workOrderLogFilter(c);
+      const rows = reportLogs()
+        .concat(db.workLogs.filter((l) => l.report_date === undefined && l.worker_id === undefined))
+        .filter(workOrderFilter)
+        .filter((l) => {
+          if (q.procedure_id !== undefined && l.procedure_id !== q.procedure_id) return false;
+          if (q.worker_id !== undefined && (l.worker_id ?? l.author_id) !== q.worker_id) return false;
+          const p = db.procedures.find((x) => x.id === l.procedure_id);
+          return db.can(user, SITE_VIEW) || (l.worker_id ?? l.author_id) === user.id || (p !== undefined && isReportAssignee(p, user.id));
+        })
+        .sort((a, b) => (logView(b).report_date as string).localeCompare(logView(a).report_date as string) || b.id - a.id);
+      return paged(
+        c,
+        rows.map((l) => ({ ...logView(l), ...workOrderLogExtras(ctx, l) })),
+      );
+    });
+
+    route(app, 'GET', '/api/v1/admin/work-logs/current', { perm: LOG_VIEW }, (c) => {
+      const user = c.get('user') as UserRow;
+      const p = db.procedures.find((x) => isReportAssignee(x, user.id) && statusWord(x) === '施工中');
+      return ok(c, p ? { procedure_id: p.id } : {});
+    });
+
+    route(app, 'POST', '/api/v1/admin/work-logs', { perm: LOG_REPORT, requestKey: true }, async (c) => {
+      const body = await readBody(c, {
+        procedure_id: v.id('工序'),
+        order_id: v.optional(v.int('施工单')),
+        worker_id: v.optional(v.int('工人')),
+        process_name: v.optional(v.text('工序名称', { max: 50 })),
+        before_photos: urlList('施工前照片'),
+        after_photos: urlList('施工后照片'),
+        before_videos: urlList('施工前视频'),
+        after_videos: urlList('施工后视频'),
+        unit: v.optional(v.text('单位', { max: 10 })),
+        notes: v.optional(v.text('施工说明', { max: 1000 })),
+        report_date: v.date('上报日期'),
+        mark_complete: v.optional(v.bool('完工标记')),
+        customer_signature_id: v.optional(v.int('签字')),
+      });
+      const user = c.get('user') as UserRow;
+      const p = mine(c, body.procedure_id, true);
+      notPaused(p);
+      if (LOCKED_WORDS.has(statusWord(p))) throw refuse(400, '该工序已完工，不能再上报');
+      const dup = reportLogs().find((l) => l.procedure_id === p.id && l.worker_id === user.id && l.report_date === body.report_date);
+      if (dup) throw refuse(409, '该日期已有日报，请在原日志上更新');
+      const media = [body.before_photos, body.after_photos, body.before_videos, body.after_videos].flat().filter((u): u is string => !!u);
+      if (media.some((u) => !/^https?:\/\//i.test(u))) throw refuse(400, '文件地址无效');
+      const signatureRequired = SIGNATURE_SECTIONS.has(p.chain?.section_name ?? '');
+      const signature = db.customerSignatures.find((s) => s.id === body.customer_signature_id && s.procedure_id === p.id);
+      if (signatureRequired && (!signature || signature.used_log_id > 0)) throw refuse(400, '美缝工地每次上报需客户手写签字，请先完成本次签署');
+      const report: ReportLogFields = {
+        worker_id: user.id,
+        order_id: p.site_id,
+        process_name: p.name,
+        report_date: body.report_date,
+        before_photos: body.before_photos ?? [],
+        after_photos: body.after_photos ?? [],
+        before_videos: body.before_videos ?? [],
+        after_videos: body.after_videos ?? [],
+        unit: body.unit ?? '',
+        notes: body.notes ?? '',
+        quantity: finalOf(p.id)?.quantity ?? 0,
+        customer_signature_id: signature?.id ?? 0,
+      };
+      const log: WorkLogRow = {
+        id: db.nextId(),
+        procedure_id: p.id,
+        site_id: p.site_id,
+        author_id: user.id,
+        content: report.notes,
+        photos: [],
+        videos: [],
+        supplement_photos: [],
+        supplement_by_name: '',
+        supplement_at: '',
+        created_at: ctx.clock.stamp(),
+        ...report,
+      };
+      db.workLogs.push(log);
+      if (signature) signature.used_log_id = log.id;
+      if (p.status === 'pending') p.status = 'in_progress';
+      if (p.chain && p.chain.status_word !== '施工中') {
+        p.chain.status_word = '施工中';
+        if (p.chain.actual_start_date === '') p.chain.actual_start_date = ctx.clock.today();
+      }
+      if (body.mark_complete === true) {
+        if (!finalOf(p.id)?.locked) throw refuse(400, '日报已提交，但标记完工失败:请先一次性提交工量和材料消耗');
+        complete(p);
+      }
+      return ok(c, logView(log));
+    });
+
+    route(app, 'DELETE', '/api/v1/admin/work-logs/:id{[0-9]+}', { perm: LOG_REPORT }, (c) => {
+      const id = pathId(c, 'id', '施工日志');
+      const i = db.workLogs.findIndex((l) => l.id === id);
+      if (i < 0) throw refuse(404, '施工日志不存在');
+      const user = c.get('user') as UserRow;
+      if (db.workLogs[i].worker_id !== user.id) throw refuse(403, '只能删除自己的施工日志');
+      db.workLogs.splice(i, 1);
+      return ok(c, null);
+    });
+
+    route(app, 'GET', '/api/v1/admin/work-logs/final-report/:id{[0-9]+}', { perm: LOG_VIEW }, (c) => {
+      const p = mine(c, pathId(c, 'id', '工序'), false);
+      const f = finalOf(p.id);
+      return ok(c, {
+        locked: f?.locked ?? false,
+        additional_worker_quantity_only: false,
+        materials_skipped: f?.materials_skipped ?? false,
+        log_only: f?.log_only ?? false,
+        quantity: f?.quantity ?? 0,
+        materials: f?.materials ?? [],
+      });
+    });
+
+    route(app, 'POST', '/api/v1/admin/work-logs/final-report/:id{[0-9]+}', { perm: LOG_REPORT, requestKey: true }, async (c) => {
+      const p = mine(c, pathId(c, 'id', '工序'), true);
+      notPaused(p);
+      const body = await readBody(c, {
+        quantity: v.money('总工量'),
+        report_date: v.date('上报日期'),
+        confirmed: v.bool('确认'),
+        materials_skipped: v.optional(v.bool('仅施工')),
+        log_only: v.optional(v.bool('仅日志')),
+      });
+      const raw = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+      if (finalOf(p.id)?.locked) throw refuse(400, '工量和材料已提交并锁定');
+      if (!body.log_only && !(body.quantity > 0)) throw refuse(400, '请填写本工艺总工量');
+      const materials = Array.isArray(raw.materials) ? (raw.materials.filter((m) => typeof m === 'object' && m !== null) as Array<Record<string, unknown>>) : [];
+      const user = c.get('user') as UserRow;
+      db.finalReports.push({
+        procedure_id: p.id,
+        locked: true,
+        quantity: body.log_only ? 0 : body.quantity,
+        report_date: body.report_date,
+        materials,
+        materials_skipped: body.materials_skipped ?? false,
+        log_only: body.log_only ?? false,
+        submitted_by: user.id,
+      });
+      return ok(c, { locked: true });
+    });
+
+    route(app, 'GET', '/api/v1/admin/work-logs/site-start/:id{[0-9]+}', { perm: LOG_VIEW }, (c) => {
+      const p = mine(c, pathId(c, 'id', '工序'), false);
+      const s = db.siteStarts.find((x) => x.procedure_id === p.id);
+      return ok(c, { confirmed: s?.confirmed ?? false, fields: SITE_START_FIELDS, values: s?.values ?? {}, revision: s?.revision ?? '' });
+    });
+
+    route(app, 'POST', '/api/v1/admin/work-logs/site-start/:id{[0-9]+}', { perm: LOG_REPORT }, async (c) => {
+      const p = mine(c, pathId(c, 'id', '工序'), true);
+      const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      const values = raw && typeof raw.values === 'object' && raw.values !== null && !Array.isArray(raw.values) ? (raw.values as Record<string, unknown>) : null;
+      if (!values) throw refuse(400, '请填写现场信息');
+      const area = Number(values.area);
+      if (!Number.isFinite(area) || area <= 0) throw refuse(400, '请填写施工面积');
+      let s = db.siteStarts.find((x) => x.procedure_id === p.id);
+      if (!s) {
+        s = { procedure_id: p.id, confirmed: true, values: {}, revision: '' };
+        db.siteStarts.push(s);
+      }
+      s.values = { ...values };
+      s.confirmed = true;
+      s.revision = `r${db.nextId()}`;
+      return ok(c, { confirmed: true, fields: SITE_START_FIELDS, values: s.values, revision: s.revision });
+    });
+
+    // Drafts: one per user, procedure and date; saving again keeps an archived copy of the previous one.
+    route(app, 'GET', '/api/v1/admin/work-log-drafts', { perm: LOG_VIEW }, (c) => {
+      const q = readQuery(c, { procedure_id: v.id('工序'), report_date: v.optional(v.date('上报日期')), history: v.optional(v.bool('历史')) });
+      const user = c.get('user') as UserRow;
+      mine(c, q.procedure_id, true);
+      const rows = db.workLogDrafts.filter((d) => d.user_id === user.id && d.procedure_id === q.procedure_id);
+      if (q.history) return ok(c, rows.map((d) => ({ ...d.record, id: d.id, archived: d.archived })));
+      const d = rows.find((x) => !x.archived && x.report_date === q.report_date);
+      return ok(c, d ? { ...d.record, id: d.id } : null);
+    });
+
+    route(app, 'PUT', '/api/v1/admin/work-log-drafts', { perm: LOG_REPORT }, async (c) => {
+      const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      const body = await readBody(c, { procedure_id: v.id('工序'), report_date: v.date('上报日期') });
+      const p = mine(c, body.procedure_id, true);
+      if (statusWord(p) === '已暂停') throw refuse(400, '该工序已暂停，草稿暂停保存');
+      const user = c.get('user') as UserRow;
+      const existing = db.workLogDrafts.find((d) => d.user_id === user.id && d.procedure_id === p.id && d.report_date === body.report_date && !d.archived);
+      const record = { ...(raw ?? {}) };
+      if (existing) {
+        existing.record = record;
+        existing.updated_at = ctx.clock.stamp();
+        return ok(c, { id: existing.id });
+      }
+      const id = db.nextId();
+      db.workLogDrafts.push({ id, user_id: user.id, procedure_id: p.id, report_date: body.report_date, archived: false, record, updated_at: ctx.clock.stamp() });
+      return ok(c, { id });
+    });
+
+    route(app, 'DELETE', '/api/v1/admin/work-log-drafts', { perm: LOG_REPORT }, (c) => {
+      const q = readQuery(c, { procedure_id: v.id('工序'), report_date: v.date('上报日期') });
+      const user = c.get('user') as UserRow;
+      for (const d of db.workLogDrafts) {
+        if (d.user_id === user.id && d.procedure_id === q.procedure_id && d.report_date === q.report_date) d.archived = true;
+      }
+      return ok(c, null);
+    });
+
+    route(app, 'GET', '/api/v1/admin/procedures/:id{[0-9]+}/customer-signature', { perm: LOG_VIEW }, (c) => {
+      const p = mine(c, pathId(c, 'id', '工序'), false);
+      const required = SIGNATURE_SECTIONS.has(p.chain?.section_name ?? '');
+      const s = [...db.customerSignatures].reverse().find((x) => x.procedure_id === p.id && x.used_log_id === 0);
+      return ok(c, {
+        required,
+        signed: s !== undefined,
+        used_log_id: s?.used_log_id ?? 0,
+        signer_name: s?.signer_name ?? '',
+        signature: s ? { id: s.id, signature_url: s.signature_url, quantity: s.quantity, signed_at: s.signed_at } : null,
+      });
+    });
+
+    route(app, 'POST', '/api/v1/admin/procedures/:id{[0-9]+}/customer-signature', { perm: LOG_REPORT, requestKey: true }, async (c) => {
+      const p = mine(c, pathId(c, 'id', '工序'), true);
+      const body = await readBody(c, {
+        signature_url: v.text('签字图片', { max: 500 }),
+        signer_name: v.optional(v.text('签字人', { max: 30 })),
+        quantity: v.optional(v.money('工量')),
+      });
+      if (!/^https?:\/\//i.test(body.signature_url)) throw refuse(400, '签字图片地址无效');
+      const row = {
+        id: db.nextId(),
+        procedure_id: p.id,
+        signature_url: body.signature_url,
+        signer_name: body.signer_name ?? '',
+        quantity: body.quantity ?? 0,
+        signed_at: ctx.clock.stamp(),
+        used_log_id: 0,
+      };
+      db.customerSignatures.push(row);
+      return ok(c, { id: row.id, signature_url: row.signature_url, quantity: row.quantity, signed_at: row.signed_at });
+    });
+
+    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/status', { perm: LOG_REPORT }, async (c) => {
+      const p = mine(c, pathId(c, 'id', '工序'), true);
+      const body = await readBody(c, { status: v.oneOf('状态', ['施工中'] as const) });
+      notPaused(p);
+      if (LOCKED_WORDS.has(statusWord(p))) throw refuse(400, '该工序已完工');
+      p.status = 'in_progress';
+      if (p.chain) {
+        p.chain.status_word = body.status;
+        if (p.chain.actual_start_date === '') p.chain.actual_start_date = ctx.clock.today();
+      }
+      return ok(c, reportProcedureRecord(ctx, p));
+    });
+
+    route(app, 'GET', '/api/v1/admin/procedures/:id{[0-9]+}/materials', { perm: LOG_VIEW }, (c) => {
+      mine(c, pathId(c, 'id', '工序'), false);
+      return ok(c, { items: [] });
+    });
+    route(app, 'GET', '/api/v1/admin/procedures/:id{[0-9]+}/supplement-materials', { perm: LOG_VIEW }, (c) => {
+      mine(c, pathId(c, 'id', '工序'), false);
+      return ok(c, { items: [] });
+    });
+  },
+};

@@ -1,0 +1,176 @@
+// The daily site reports: the report fields of a work log, final reports, site-start records, drafts and
+// customer signatures, with the procedures the reports need beyond the dispatch chain.
+import type { FakeClock } from '../clock';
+import type { ProcedureRow } from './sites';
+
+/** What a daily report adds to a work log (absent on logs made by other flows). */
+export interface ReportLogFields {
+  worker_id: number;
+  order_id: number;
+  process_name: string;
+  report_date: string;
+  before_photos: string[];
+  after_photos: string[];
+  before_videos: string[];
+  after_videos: string[];
+  unit: string;
+  notes: string;
+  quantity: number;
+  customer_signature_id: number;
+}
+
+export interface FinalReportRow {
+  procedure_id: number;
+  locked: boolean;
+  quantity: number;
+  report_date: string;
+  materials: Array<Record<string, unknown>>;
+  materials_skipped: boolean;
+  log_only: boolean;
+  submitted_by: number;
+}
+
+export interface SiteStartRow {
+  procedure_id: number;
+  confirmed: boolean;
+  values: Record<string, unknown>;
+  revision: string;
+}
+
+export interface WorkLogDraftRow {
+  id: number;
+  user_id: number;
+  procedure_id: number;
+  report_date: string;
+  archived: boolean;
+  record: Record<string, unknown>;
+  updated_at: string;
+}
+
+export interface CustomerSignatureRow {
+  id: number;
+  procedure_id: number;
+  signature_url: string;
+  signer_name: string;
+  quantity: number;
+  signed_at: string;
+  used_log_id: number;
+}
+
+export const SEED_SITE_REPORTS = {
+  /** "美缝" on the main site, in progress, needing the customer's signature. */
+  grout: 541,
+  /** Rejected at review: labour-locked. */
+  rejected: 542,
+  site: 5,
+} as const;
+
+/** The sections whose every report needs the customer's handwritten signature. */
+export const SIGNATURE_SECTIONS = new Set(['美缝']);
+
+/** The site-start fields every procedure asks for. */
+export const SITE_START_FIELDS = [
+  { key: 'area', label: '施工面积', unit: '㎡', type: 'number' },
+  { key: 'arrival', label: '到场情况', unit: '', type: 'text' },
+];
+
+function chain(section: string, status_word: string, sequence: number) {
+  return {
+    sequence,
+    process_id: 0,
+    section_name: section,
+    status_word,
+    step_type: '',
+    multi_worker: false,
+    team: false,
+    actual_start_date: '',
+    quantity: 20,
+    unit: '㎡',
+    labor_rate: 30,
+    safety_confirmed_version: '',
+    accepted_at: '',
+  };
+}
+
+export function seedReportProcedures(clock: FakeClock, ids: { worker: number; foreman: number }): ProcedureRow[] {
+  const row = (id: number, name: string, status: ProcedureRow['status'], section: string, word: string, seq: number): ProcedureRow => ({
+    id,
+    site_id: SEED_SITE_REPORTS.site,
+    name,
+    chain: chain(section, word, seq),
+    leader_id: ids.foreman,
+    worker_ids: [ids.worker],
+    status,
+    planned_date: clock.date(1),
+  });
+  return [
+    row(SEED_SITE_REPORTS.grout, '美缝', 'in_progress', '美缝', '施工中', 40),
+    row(SEED_SITE_REPORTS.rejected, '门套安装', 'completed', '木作', '已驳回', 41),
+  ];
+}
+
+export function seedSiteStarts(ids: { confirmedProcedure: number }): SiteStartRow[] {
+  return [{ procedure_id: ids.confirmedProcedure, confirmed: true, values: { area: 20, arrival: '已到场' }, revision: 'r1' }];
+}
+
+export function seedWorkLogDrafts(clock: FakeClock, ids: { worker: number; procedure: number }): WorkLogDraftRow[] {
+  const date = clock.date(-3);
+  return [
+    {
+      id: 990,
+      user_id: ids.worker,
+      procedure_id: ids.procedure,
+      report_date: date,
+      archived: true,
+      record: { procedure_id: ids.procedure, order_id: SEED_SITE_REPORTS.site, report_date: date, unit: '㎡', quantity: 6, notes: '客厅找平', before_photos: [], after_photos: [], before_videos: [], after_videos: [] },
+      updated_at: clock.dateTime(-3, '18:00:00'),
+    },
+  ];
+}
+
+/** An older report of the "美缝" procedure, two days ago. */
+export function seedReportLogs(clock: FakeClock, ids: { worker: number }): Array<import('./site_dispatch').WorkLogRow> {
+  return [
+    {
+      id: 802,
+      procedure_id: SEED_SITE_REPORTS.grout,
+      site_id: SEED_SITE_REPORTS.site,
+      author_id: ids.worker,
+      content: '客厅美缝完成一半',
+      photos: [],
+      videos: [],
+      supplement_photos: [],
+      supplement_by_name: '',
+      supplement_at: '',
+      created_at: clock.dateTime(-2, '18:10:00'),
+      worker_id: ids.worker,
+      order_id: SEED_SITE_REPORTS.site,
+      process_name: '美缝',
+      report_date: clock.date(-2),
+      before_photos: ['https://files.example.com/logs/802-before.jpg'],
+      after_photos: ['https://files.example.com/logs/802-after.jpg'],
+      before_videos: [],
+      after_videos: [],
+      unit: '㎡',
+      notes: '客厅美缝完成一半',
+      quantity: 0,
+      customer_signature_id: 0,
+    },
+  ];
+}
+
+export interface SiteReportTables {
+  finalReports: FinalReportRow[];
+  siteStarts: SiteStartRow[];
+  workLogDrafts: WorkLogDraftRow[];
+  customerSignatures: CustomerSignatureRow[];
+}
+
+export function seedSiteReportTables(clock: FakeClock, ids: { worker: number }): SiteReportTables {
+  return {
+    finalReports: [],
+    siteStarts: seedSiteStarts({ confirmedProcedure: SEED_SITE_REPORTS.grout }),
+    workLogDrafts: seedWorkLogDrafts(clock, { worker: ids.worker, procedure: SEED_SITE_REPORTS.grout }),
+    customerSignatures: [],
+  };
+}
