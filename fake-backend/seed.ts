@@ -5,7 +5,14 @@ import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
 import { SEED_DELIVERIES, seedDeliveries } from './tables/deliveries';
-import { SEED_PAY_SOURCES, seedCashAccounts, seedExpenseTypes, seedPaySources, seedPreReceipts, seedSettlementMethods } from './tables/finance';
+import {
+  SEED_PAY_SOURCES,
+  seedCashAccounts,
+  seedExpenseTypes,
+  seedPaySources,
+  seedPreReceipts,
+  seedSettlementMethods,
+} from './tables/finance';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
 import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
@@ -177,7 +184,12 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     storeFigures: seedStoreFigures(storeIds),
     versionInfo: null,
     cashAccounts: seedCashAccounts(),
-    preReceipts: seedPreReceipts(clock, { owner: SEED.customers.owner, retail: SEED.customers.retail, site: SEED.sites.main, ...storeIds }),
+    preReceipts: seedPreReceipts(clock, {
+      owner: SEED.customers.owner,
+      retail: SEED.customers.retail,
+      site: SEED.sites.main,
+      ...storeIds,
+    }),
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
     expenseTypes: seedExpenseTypes(clock),
@@ -239,5 +251,8 @@ function seedSiteDispatch(
 
 /** The site report tables with the final reports of the seeded work orders added. */
 function withWorkOrderFinalReports(clock: FakeClock, tables: SiteReportTables): SiteReportTables {
-  return { ...tables, finalReports: [...tables.finalReports, ...seedWorkOrderFinalReports(clock, { worker: SEED.users.worker })] };
+  return {
+    ...tables,
+    finalReports: [...tables.finalReports, ...seedWorkOrderFinalReports(clock, { worker: SEED.users.worker })],
+  };
 }

@@ -2,7 +2,7 @@
 // order with its records, the worker's start and refusal, completion review, reassignment (requested, by the
 // foreman within his crew, directly by logistics), the work logs with their completion, and two dictionaries.
 import type { Ctx, FakeContext } from '../context';
-import { ok, paged } from '../envelope';
+import { ok } from '../envelope';
 import { refuse, route, storeScope } from '../route';
 import type { WorkLogRow } from '../tables/site_dispatch';
 import type { ProcedureRow } from '../tables/sites';
@@ -224,11 +224,12 @@ export function listWorkOrders(c: Ctx, ctx: FakeContext) {
         (q.project_category_id === undefined || rec.project_category_id === q.project_category_id) &&
         (q.start_date === undefined || row.created_at.slice(0, 10) >= q.start_date) &&
         (q.end_date === undefined || row.created_at.slice(0, 10) <= q.end_date) &&
-        (search === '' ||
-          [rec.order_no, rec.owner_name, rec.procedure_name].some((t) => String(t).includes(search))),
+        (search === '' || [rec.order_no, rec.owner_name, rec.procedure_name].some((t) => String(t).includes(search))),
     );
   const rows = newestFirst(
-    base.filter(({ rec }) => statuses === null || statuses.has(String(rec.procedure_status))).map((x) => ({ ...x, id: x.row.id, created_at: x.row.created_at })),
+    base
+      .filter(({ rec }) => statuses === null || statuses.has(String(rec.procedure_status)))
+      .map((x) => ({ ...x, id: x.row.id, created_at: x.row.created_at })),
   ).map((x) => x.rec);
   const data: Record<string, unknown> = { ...pageOfRows(c, rows) };
   if (q.counts === '1') {
@@ -271,7 +272,9 @@ export const workOrdersRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/admin/work-orders/:id{[0-9]+}', { perm: WORK_ORDER_VIEW }, (c) => {
       const w = orderFor(c, pathId(c, 'id', '工单'));
-      const logs = newestFirst(db.workLogs.filter((l) => l.procedure_id === w.procedure_id && l.process_name !== '紧急报告'));
+      const logs = newestFirst(
+        db.workLogs.filter((l) => l.procedure_id === w.procedure_id && l.process_name !== '紧急报告'),
+      );
       const steps = db.procedures
         .filter((p) => p.site_id === w.site_id && p.chain !== undefined && ordersOf(p).length > 0)
         .slice(0, 8)
@@ -286,7 +289,11 @@ export const workOrdersRoutes: RouteFile = {
         });
       const quantities = db.workQuantities
         .filter((q) => q.procedure_id === w.procedure_id)
-        .map((q) => ({ ...q, worker_name: db.users.find((u) => u.id === q.worker_id)?.nickname ?? '', labor_fee: q.quantity * 18 }));
+        .map((q) => ({
+          ...q,
+          worker_name: db.users.find((u) => u.id === q.worker_id)?.nickname ?? '',
+          labor_fee: q.quantity * 18,
+        }));
       return ok(c, {
         ...workOrderRecord(ctx, w),
         procedures: steps,
@@ -298,26 +305,32 @@ export const workOrdersRoutes: RouteFile = {
     });
 
     // A foreman passes an order of his crew to another member of it.
-    route(app, 'PUT', '/api/v1/admin/work-orders/:id{[0-9]+}/assign', { perm: WORK_ORDER_ASSIGN, denied: '无权转派工单' }, async (c) => {
-      const user = c.get('user');
-      const w = orderFor(c, pathId(c, 'id', '工单'));
-      const body = await readBody(c, { worker_id: v.id('工人') });
-      if (w.foreman_id !== user.id) throw refuse(403, '只能转派本班组的工单');
-      if (!db.crewMembers.some((m) => m.foreman_id === user.id && m.worker_id === body.worker_id))
-        throw refuse(400, '只能转派给本班组成员');
-      const s = wordOf(ctx, w);
-      if (s !== '已派工' && s !== '施工中') throw refuse(400, `工单${s}，不能转派`);
-      const p = procedureFor(w.procedure_id);
-      w.worker_id = body.worker_id;
-      w.reassign_status = '';
-      p.worker_ids = [body.worker_id];
-      if (p.chain) {
-        p.chain.accepted_at = '';
-        p.chain.safety_confirmed_version = '';
-      }
-      setWord(ctx, p, '已派工');
-      return ok(c, workOrderRecord(ctx, w));
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/work-orders/:id{[0-9]+}/assign',
+      { perm: WORK_ORDER_ASSIGN, denied: '无权转派工单' },
+      async (c) => {
+        const user = c.get('user');
+        const w = orderFor(c, pathId(c, 'id', '工单'));
+        const body = await readBody(c, { worker_id: v.id('工人') });
+        if (w.foreman_id !== user.id) throw refuse(403, '只能转派本班组的工单');
+        if (!db.crewMembers.some((m) => m.foreman_id === user.id && m.worker_id === body.worker_id))
+          throw refuse(400, '只能转派给本班组成员');
+        const s = wordOf(ctx, w);
+        if (s !== '已派工' && s !== '施工中') throw refuse(400, `工单${s}，不能转派`);
+        const p = procedureFor(w.procedure_id);
+        w.worker_id = body.worker_id;
+        w.reassign_status = '';
+        p.worker_ids = [body.worker_id];
+        if (p.chain) {
+          p.chain.accepted_at = '';
+          p.chain.safety_confirmed_version = '';
+        }
+        setWord(ctx, p, '已派工');
+        return ok(c, workOrderRecord(ctx, w));
+      },
+    );
 
     route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/start', { signedIn: true }, (c) => {
       const user = c.get('user');
@@ -350,7 +363,10 @@ export const workOrdersRoutes: RouteFile = {
       const user = c.get('user');
       const p = procedureFor(pathId(c, 'id', '工序'));
       if (!db.can(user, REVIEW) && (p.reviewer_id ?? 0) !== user.id) throw refuse(403, '无权审核该工序');
-      const body = await readBody(c, { action: v.text('审核结果', { max: 20 }), comment: v.text('审核意见', { max: 100 }) });
+      const body = await readBody(c, {
+        action: v.text('审核结果', { max: 20 }),
+        comment: v.text('审核意见', { max: 100 }),
+      });
       if (body.action !== 'approved' && body.action !== 'rejected') throw refuse(400, '审核结果无效');
       if (word(p) !== '待审核') throw refuse(400, '该工序不在待审核状态');
       if (body.action === 'rejected' && body.comment.trim() === '') throw refuse(400, '请填写驳回意见');

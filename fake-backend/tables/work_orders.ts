@@ -118,12 +118,24 @@ const PLANS: Plan[] = [
     days: -1,
     extra: {
       priority: 'urgent',
-      issue_photos: JSON.stringify(['https://files.example.com/issues/601-1.jpg', 'https://files.example.com/issues/601-2.jpg']),
+      issue_photos: JSON.stringify([
+        'https://files.example.com/issues/601-1.jpg',
+        'https://files.example.com/issues/601-2.jpg',
+      ]),
       issue_note: '卫生间门口地面有裂缝，铺贴前请先处理',
       owner_phone: 'T202601010001',
     },
   },
-  { key: 'accepted', name: '吊顶安装', section: '吊顶', site: 'second', worker: 'worker', word: '已派工', days: 0, accepted: true },
+  {
+    key: 'accepted',
+    name: '吊顶安装',
+    section: '吊顶',
+    site: 'second',
+    worker: 'worker',
+    word: '已派工',
+    days: 0,
+    accepted: true,
+  },
   {
     key: 'working',
     name: '防水施工',
@@ -135,7 +147,16 @@ const PLANS: Plan[] = [
     accepted: true,
     chain: { quantity: 36, unit: '㎡' },
   },
-  { key: 'done', name: '拆除清运', section: '拆改', site: 'main', worker: 'worker', word: '已完成', days: -9, accepted: true },
+  {
+    key: 'done',
+    name: '拆除清运',
+    section: '拆改',
+    site: 'main',
+    worker: 'worker',
+    word: '已完成',
+    days: -9,
+    accepted: true,
+  },
   { key: 'otherWorker', name: '墙面找平', section: '墙面', site: 'main', worker: 'worker2', word: '已派工', days: -1 },
   {
     key: 'workingUnlocked',
@@ -148,7 +169,16 @@ const PLANS: Plan[] = [
     accepted: true,
   },
   { key: 'abnormal', name: '地暖铺设', section: '地面', site: 'second', worker: 'worker', word: '派单异常', days: -2 },
-  { key: 'paused', name: '墙面乳胶漆', section: '墙面', site: 'main', worker: 'worker', word: '施工中', days: -4, accepted: true },
+  {
+    key: 'paused',
+    name: '墙面乳胶漆',
+    section: '墙面',
+    site: 'main',
+    worker: 'worker',
+    word: '施工中',
+    days: -4,
+    accepted: true,
+  },
   {
     key: 'future',
     name: '门窗安装',
@@ -159,9 +189,36 @@ const PLANS: Plan[] = [
     days: -1,
     extra: { priority: 'high' },
   },
-  { key: 'review', name: '厨卫防水', section: '防水', site: 'main', worker: 'worker', word: '待审核', days: -6, accepted: true, reviewer: true },
-  { key: 'foremanOwn', name: '水电改造', section: '水电', site: 'main', worker: 'foreman', word: '施工中', days: -2, accepted: true },
-  { key: 'crewLeaderOwn', name: '踢脚线安装', section: '木作', site: 'second', worker: 'crewLeader', word: '已派工', days: -1 },
+  {
+    key: 'review',
+    name: '厨卫防水',
+    section: '防水',
+    site: 'main',
+    worker: 'worker',
+    word: '待审核',
+    days: -6,
+    accepted: true,
+    reviewer: true,
+  },
+  {
+    key: 'foremanOwn',
+    name: '水电改造',
+    section: '水电',
+    site: 'main',
+    worker: 'foreman',
+    word: '施工中',
+    days: -2,
+    accepted: true,
+  },
+  {
+    key: 'crewLeaderOwn',
+    name: '踢脚线安装',
+    section: '木作',
+    site: 'second',
+    worker: 'crewLeader',
+    word: '已派工',
+    days: -1,
+  },
 ];
 
 function procedureIdOf(plan: Plan, ids: Ids): number {
@@ -169,7 +226,13 @@ function procedureIdOf(plan: Plan, ids: Ids): number {
 }
 
 function userOf(ids: Ids, who: Plan['worker']): number {
-  return who === 'worker' ? ids.worker : who === 'worker2' ? ids.worker2 : who === 'foreman' ? ids.foreman : ids.crewLeader;
+  return who === 'worker'
+    ? ids.worker
+    : who === 'worker2'
+      ? ids.worker2
+      : who === 'foreman'
+        ? ids.foreman
+        : ids.crewLeader;
 }
 
 /** The procedures of the seeded work orders, each with its chain fields (status word, acceptance, reviewer). */
@@ -270,7 +333,12 @@ export function seedWorkOrderLogs(clock: FakeClock, ids: { worker: number; sites
       videos: ['https://files.example.com/logs/812-v1.webm'],
       supplement_photos: [f('812-s1')],
       supplement_records: [
-        { by: '刘小军', at: clock.dateTime(0, '18:00:00'), photos: [f('812-s1')], videos: ['https://files.example.com/logs/812-v1.webm'] },
+        {
+          by: '刘小军',
+          at: clock.dateTime(0, '18:00:00'),
+          photos: [f('812-s1')],
+          videos: ['https://files.example.com/logs/812-v1.webm'],
+        },
       ],
       quantity: 36,
       notes: '防水涂刷两遍完成，闭水试验中',
