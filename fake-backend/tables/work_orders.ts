@@ -80,7 +80,7 @@ export const SEED_WORK_ORDER_PROCEDURES = {
   crewLeaderOwn: 572,
 } as const;
 
-export const SEED_WORK_ORDER_LOGS = { before: 811, after: 812, unlocked: 813, emergency: 814, review: 815 } as const;
+export const SEED_WORK_ORDER_LOGS = { emergency: 809, before: 811, after: 812, unlocked: 813, review: 815 } as const;
 
 type Ids = {
   worker: number;
