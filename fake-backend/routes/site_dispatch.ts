@@ -301,20 +301,29 @@ export const siteDispatchRoutes: RouteFile = {
     // The people dispatch picks from (and the user list of the administration pages).
     route(app, 'GET', '/api/v1/admin/users', { signedIn: true }, (c) => {
       const user = c.get('user');
-      if (!db.can(user, 'system.user.view') && !db.can(user, REASSIGN)) throw refuse(403, '无权查看人员');
       const q = readQuery(c, {
+        foreman_id: v.optional(v.id('班主')),
         role: v.optional(v.text('角色', { max: 50 })),
         user_type: v.optional(v.text('人员类型', { max: 100 })),
         process_id: v.optional(v.id('工艺')),
         keyword: v.optional(v.text('关键词', { max: 50 })),
         store_id: v.optional(v.text('门店', { max: 10 })),
       });
+      // a foreman lists the members of his own crew
+      const ownCrew =
+        q.foreman_id !== undefined && q.foreman_id === user.id && db.can(user, 'dispatch.work_order.assign');
+      if (!ownCrew && !db.can(user, 'system.user.view') && !db.can(user, REASSIGN)) throw refuse(403, '无权查看人员');
+      const crew =
+        q.foreman_id === undefined
+          ? null
+          : new Set(db.crewMembers.filter((m) => m.foreman_id === q.foreman_id).map((m) => m.worker_id));
       const types = q.user_type ? new Set(q.user_type.split(',').map((t) => t.trim())) : null;
       const store = q.store_id === undefined || q.store_id === 'all' ? null : Number(q.store_id);
       if (store !== null && !(Number.isInteger(store) && store > 0)) throw refuse(400, '门店无效');
       const keyword = q.keyword ?? '';
       const rows = db.users.filter(
         (u) =>
+          (crew === null || crew.has(u.id)) &&
           (q.role === undefined || q.role === '' || u.role === q.role) &&
           (types === null || types.has(u.user_type)) &&
           (q.process_id === undefined ||
