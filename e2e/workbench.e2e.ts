@@ -232,4 +232,21 @@ describe('workbench', () => {
       ),
     ).toBe(1);
   });
+  it('admin: "我已知晓" hides the paused and cancelled procedures, still hidden after a reload', async () => {
+    const page = phone.page;
+    await signIn(page, 'admin');
+    const home = tab(page, '工作台');
+    expect(await waitText(home, 'pausedProcedureSection', (t) => t !== '')).toContain('工序已暂停（3）');
+    await home.getByTestId('pausedProcedureDismiss').click();
+    await home.getByTestId('pausedProcedureSection').waitFor({ state: 'detached' });
+
+    const proceduresLoaded = page.waitForResponse((r) => r.url().includes('/api/v1/admin/procedures'));
+    await page.reload();
+    await waitForMain(page);
+    await proceduresLoaded;
+    // the figures come after the procedures' answer has been read; the section stays away
+    await waitText(home, 'overview.todayOrders', (t) => t !== '');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await home.getByTestId('pausedProcedureSection').count()).toBe(0);
+  });
 });

@@ -12,11 +12,8 @@ import { isStartRouteModule } from './start_route.mjs';
 
 /** The goal for the login route's JavaScript. */
 export const GOAL_KB = 150;
-/**
- * What the build may not pass: the goal once it is reached; until then the figure the app has come down to,
- * so that nothing grows it back (lower it as the entry shrinks).
- */
-export const BUDGET_KB = 168;
+/** What the build may not pass: the goal. */
+export const BUDGET_KB = GOAL_KB;
 
 const gzipLength = (buf) => gzipSync(buf, { level: 9 }).length;
 

@@ -1,13 +1,11 @@
-// The application root: themes, zh-CN locale, the route table, the overlay host and page logging.
-import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
+// The application root: the route table, the overlay host, page logging, and the MUI theme (zh-CN locale) as
+// the content frame of every page that is not lean and every dialog and sheet, loaded on first use.
+import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { AppNavigator, includedPage, nav, registry, type RouteDef, type Routing } from '../runtime';
-import { AppTheme } from '../common/theme/app_theme';
-import { ThemeController } from '../common/theme/theme_controller';
+import { AppNavigator, includedPage, nav, preloadable, type RouteDef, type Routing } from '../runtime';
 import { StartupGate } from '../common/startup_gate_view';
 import { DebugServer } from '../common/debug/debug_server';
-import { appRouteObserver } from '../common/widgets/gradient_page_header';
+import { appRouteObserver } from '../common/widgets/route_aware';
 import { startRoutes } from '../common/router/start_routes';
 import { StoreContext } from '../common/store_context';
 import { installRouteHook } from '../common/router/route_hook';
@@ -22,16 +20,35 @@ export const RECOVERY_ROUTE = '/startup-recovery';
 // Part of the entry: the gate is on screen in the first frame, never behind a loading indicator.
 const gatePage = includedPage(StartupGate);
 
-export const recoveryRoute: RouteDef = { name: RECOVERY_ROUTE, page: gatePage };
-export const homeRoute: RouteDef = { name: '/', page: gatePage };
+export const recoveryRoute: RouteDef = { name: RECOVERY_ROUTE, page: gatePage, lean: true };
+export const homeRoute: RouteDef = { name: '/', page: gatePage, lean: true };
 
-// The message banner (and the notification service it shows) loads at the first idle moment after the start-up
-// gate has left.
-const LazyBannerHost = lazy(() =>
-  import('../services/notification/notification_banner').then((m) => ({ default: m.NotificationBannerHost })),
-);
+/** The app theme around pages and overlays that use MUI (the gate and the login page do not). */
+export const appContentFrame = preloadable<{ children: ReactNode }>(() => import('./app_theme_frame'));
 
-const BannerHost = observer(function BannerHost() {
+// MUI's baseline and the message banner (with the notification service it shows) load at the first idle moment
+// after the start-up gate has left, and with them the content frame, ahead of the first page that needs it.
+const LazyIdleHosts = lazy(async () => {
+  const [Frame, theme, banner] = await Promise.all([
+    appContentFrame.preload(),
+    import('./app_theme_frame'),
+    import('../services/notification/notification_banner'),
+  ]);
+  return {
+    default: function IdleHosts() {
+      return (
+        <>
+          <theme.AppBaseline />
+          <Frame>
+            <banner.NotificationBannerHost />
+          </Frame>
+        </>
+      );
+    },
+  };
+});
+
+const IdleHosts = observer(function IdleHosts() {
   const [show, setShow] = useState(false);
   const name = nav.current.name;
   const gateLeft = name !== '' && name !== homeRoute.name && name !== RECOVERY_ROUTE;
@@ -45,7 +62,7 @@ const BannerHost = observer(function BannerHost() {
   }, [gateLeft, show]);
   return show ? (
     <Suspense fallback={null}>
-      <LazyBannerHost />
+      <LazyIdleHosts />
     </Suspense>
   ) : null;
 });
@@ -68,6 +85,7 @@ export function configureNavigator(routes?: RouteDef[]): void {
   });
   if (!routes) nav.setMoreRoutes(() => import('./app_routes').then((m) => m.appRoutes()));
   nav.setRoutingCallback(routingCallback);
+  nav.setContentFrame(routes ? null : appContentFrame);
   nav.addObserver(appRouteObserver);
 }
 
@@ -89,16 +107,10 @@ export const MyApp = observer(function MyApp() {
     nav.start();
     return true;
   });
-  const tc = registry.find(ThemeController);
-  const mode = tc.mode;
-  const primary = tc.primaryColor;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const theme = useMemo(() => (mode === 'dark' ? AppTheme.dark : AppTheme.light), [mode, primary]);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <>
       <AppNavigator />
-      <BannerHost />
-    </ThemeProvider>
+      <IdleHosts />
+    </>
   );
 });

@@ -20,7 +20,12 @@ export async function installSession(
   const user: JsonMap = { ...session.user };
   if (session.permissions !== undefined && session.permissions !== null) user._permissions = session.permissions;
   await api.saveUser(user);
-  if (opts.remember ?? true) await api.rememberAccount(session.token, user);
+  // The login page's chips are written behind the session (reads of the list wait for the write): the app
+  // goes on to its main page without waiting for the store.
+  if (opts.remember ?? true)
+    void api
+      .rememberAccount(session.token, user)
+      .catch((e: unknown) => console.error('[APP] remembering the session failed', e));
   if (opts.permissions ?? true) initPermissions(user, session.permissions);
 }
 

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Box, Button, Typography } from '@mui/material';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { useOverlayController } from '../runtime/hooks';
 import { StartupGateLogic } from './startup_gate_logic';
+import { LEAN_ICONS, LeanIcon } from './widgets/lean';
 
-const CONSTRUCTION_ICON =
-  'm13.7829 15.1718 2.1213-2.1213 5.9963 5.9963-2.1213 2.1213zM17.5 10c1.93 0 3.5-1.57 3.5-3.5 0-.58-.16-1.12-.41-1.6l-2.7 2.7-1.49-1.49 2.7-2.7c-.48-.25-1.02-.41-1.6-.41C15.57 3 14 4.57 14 6.5c0 .41.08.8.21 1.16l-1.85 1.85-1.78-1.78.71-.71-1.41-1.41L12 3.49c-1.17-1.17-3.07-1.17-4.24 0L4.22 7.03l1.41 1.41H2.81l-.71.71 3.54 3.54.71-.71V9.15l1.41 1.41.71-.71 1.78 1.78-7.41 7.41 2.12 2.12L16.34 9.79c.36.13.75.21 1.16.21';
+const CONSTRUCTION_ICON = LEAN_ICONS.construction;
 
 /**
  * The start-up screen: the same markup as the one index.html paints before the scripts load, styled by the
@@ -36,24 +34,15 @@ export const StartupGate = observer(function StartupGate() {
   const logic = useOverlayController(() => new StartupGateLogic());
 
   if (logic.busy || logic.error === null) return <StartupScreen />;
+  // Drawn without MUI, as the whole entry is (styles in src/app/app_shell.css).
   return (
-    <Box
-      data-testid="startupGate"
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 40 }} color="error" />
-      <Typography sx={{ mt: 1.5, textAlign: 'center' }}>{logic.error}</Typography>
-      <Button variant="contained" sx={{ mt: 2, width: 'auto', px: 4 }} onClick={() => void logic.start()}>
+    <div data-testid="startupGate" className="gate-failed">
+      <LeanIcon d={LEAN_ICONS.errorOutline} size={40} className="gate-failed-icon" />
+      <p className="gate-failed-text">{logic.error}</p>
+      <button type="button" className="lean-btn lean-btn-contained" onClick={() => void logic.start()}>
         重试
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 });
 

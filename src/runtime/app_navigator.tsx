@@ -1,8 +1,8 @@
 // Renders the page stack (pages below stay mounted and keep their state), the dialogs and sheets above
-// them, and the toast/loading host. Installs the system back button.
+// them, and the toast/loading host. Installs the system back button. Plain elements styled by
+// src/app/app_shell.css: MUI loads with the content frame (nav.setContentFrame) of the first page that is not lean.
 import { Component, Suspense, use, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, CircularProgress, keyframes } from '@mui/material';
 import type { DialogProps, DrawerProps } from '@mui/material';
 import { preloadable } from './preloadable';
 import { nav, type RouteEntry } from './navigator';
@@ -28,10 +28,20 @@ function ReadySignal({ entry }: { entry: RouteEntry }) {
 
 function PageFallback() {
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={28} />
-    </Box>
+    <div className="nav-fallback">
+      <span className="lean-spinner" role="progressbar" style={{ width: 28, height: 28 }}>
+        <svg viewBox="22 22 44 44">
+          <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+        </svg>
+      </span>
+    </div>
   );
+}
+
+/** The content frame around what needs it, chosen once per mount so that the tree under it never changes. */
+function Framed({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
+  const [Frame] = useState(() => (nav.framed(entry) ? nav.contentFrame!.Component : null));
+  return Frame ? <Frame>{children}</Frame> : <>{children}</>;
 }
 
 class PageErrorBoundary extends Component<{ entry: RouteEntry; children: ReactNode }, { failed: boolean }> {
@@ -47,9 +57,7 @@ class PageErrorBoundary extends Component<{ entry: RouteEntry; children: ReactNo
   override render() {
     if (this.state.failed) {
       return (
-        <Box sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
-          页面加载失败，请返回重试
-        </Box>
+<div className="nav-failed">页面加载失败，请返回重试</div>
       );
     }
     return this.props.children;
@@ -72,42 +80,31 @@ class OverlayErrorBoundary extends Component<{ entry: RouteEntry; children: Reac
   }
 }
 
-const pageIn = keyframes`
-  from { opacity: 0; transform: translateY(24px); }
-  to { opacity: 1; transform: none; }
-`;
-
 const PageHost = function PageHost({ entry, visible, depth }: { entry: RouteEntry; visible: boolean; depth: number }) {
   const Page = entry.component!;
   // Pages opened over others come in with a short rise; the first page just appears.
   const [animate] = useState(() => nav.stack.indexOf(entry) > 0);
   return (
-    <Box
+    <div
       data-route={entry.name}
       aria-hidden={visible ? undefined : true}
       inert={visible ? undefined : true}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'auto',
-        bgcolor: 'background.default',
-        zIndex: depth,
-        visibility: visible ? 'visible' : 'hidden',
-        animation: animate ? `${pageIn} 200ms ease-out` : undefined,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-      }}
+      className={animate ? 'nav-page nav-page-in' : 'nav-page'}
+      style={{ zIndex: depth, visibility: visible ? 'visible' : 'hidden' }}
     >
       <RouteContext.Provider value={entry}>
         <PageErrorBoundary entry={entry}>
           <Suspense fallback={<PageFallback />}>
             <BindingGate entry={entry}>
-              <Page />
+              <Framed entry={entry}>
+                <Page />
+              </Framed>
               <ReadySignal entry={entry} />
             </BindingGate>
           </Suspense>
         </PageErrorBoundary>
       </RouteContext.Provider>
-    </Box>
+    </div>
   );
 };
 
@@ -124,7 +121,9 @@ const Drawer = DrawerFrame.Component;
 
 /** Loads the dialog and sheet frames before the first overlay needs them. */
 export function preloadOverlayFrames(): Promise<unknown> {
-  return Promise.all([DialogFrame.preload(), DrawerFrame.preload()]).catch((e: unknown) => console.error('[APP] overlay frames failed to load', e));
+  return Promise.all([DialogFrame.preload(), DrawerFrame.preload(), nav.preloadContentFrame()]).catch((e: unknown) =>
+    console.error('[APP] overlay frames failed to load', e),
+  );
 }
 
 const OverlayEntry = function OverlayEntry({ entry, visible }: { entry: RouteEntry; visible: boolean }) {
@@ -144,12 +143,9 @@ const OverlayEntry = function OverlayEntry({ entry, visible }: { entry: RouteEnt
   );
   if (entry.overlay.bare) {
     return (
-      <Box
-        data-overlay={entry.name}
-        sx={{ position: 'fixed', inset: 0, zIndex: 1300, display: visible ? 'block' : 'none' }}
-      >
+      <div data-overlay={entry.name} className="nav-bare-overlay" style={{ display: visible ? 'block' : 'none' }}>
         {content}
-      </Box>
+      </div>
     );
   }
   if (entry.kind === 'sheet') {
@@ -201,17 +197,19 @@ export const AppNavigator = observer(function AppNavigator() {
     }
   }
   return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div className="nav-root">
       {stack.map((entry, i) =>
         entry.kind === 'page' ? (
           <PageHost key={entry.id} entry={entry} visible={i === topPageIndex} depth={i + 1} />
         ) : (
           <Suspense key={entry.id} fallback={null}>
-            <OverlayEntry entry={entry} visible={i > topPageIndex} />
+            <Framed entry={entry}>
+              <OverlayEntry entry={entry} visible={i > topPageIndex} />
+            </Framed>
           </Suspense>
         ),
       )}
       <OverlayHost />
-    </Box>
+    </div>
   );
 });

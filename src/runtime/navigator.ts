@@ -40,7 +40,12 @@ export interface RouteDef {
   page: PageLoader | LazyExoticComponent<PageComponent>;
   binding?: Binding;
   guards?: RouteGuard[];
+  /** Drawn without the content frame (the login page: plain elements, usable before MUI has loaded). */
+  lean?: boolean;
 }
+
+/** What wraps every page that is not lean and every dialog and sheet (the app's MUI theme), loaded on first use. */
+export type ContentFrame = Preloadable<{ children: ReactNode }>;
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -183,6 +188,7 @@ export class Navigator {
   private readonly loadedBindings = new WeakMap<LazyBinding, EagerBinding>();
   /** Preloads under way, by route path. */
   private readonly preloads = new Map<string, Promise<void>>();
+  private frame: ContentFrame | null = null;
   /** The rest of the route table, until it has loaded. */
   private moreRoutes: (() => Promise<RouteDef[]>) | null = null;
   private routesLoading: Promise<void> | null = null;
@@ -214,6 +220,30 @@ export class Navigator {
       if (!this.routes.has(n)) this.routes.set(n, config.unknownRoute);
     }
     this.home = config.home ?? null;
+  }
+
+  /** The frame around pages that are not lean and around overlays; none wraps nothing. */
+  setContentFrame(frame: ContentFrame | null): void {
+    this.frame = frame;
+  }
+
+  get contentFrame(): ContentFrame | null {
+    return this.frame;
+  }
+
+  /** Whether `entry` is drawn inside the content frame. */
+  framed(entry: RouteEntry): boolean {
+    return this.frame !== null && !(entry.kind === 'page' && entry.def?.lean === true);
+  }
+
+  /** Loads the content frame ahead of the first page or overlay that needs it. */
+  preloadContentFrame(): Promise<void> {
+    const f = this.frame;
+    if (!f || f.loaded) return Promise.resolve();
+    return f.preload().then(
+      () => undefined,
+      (e: unknown) => console.error('[APP] content frame failed to load', e),
+    );
   }
 
   /** Opens the home page when the stack is empty. */
@@ -380,6 +410,7 @@ export class Navigator {
     this.observers.clear();
     this.routingCallback = null;
     this.pendingReady.length = 0;
+    this.frame = null;
   }
 
   // ---- internals
@@ -448,8 +479,13 @@ export class Navigator {
     const b = def.binding;
     const page = isLazyComponent(def.page) ? null : this.pageOf(def as RouteDef & { page: PageLoader });
     const bindingToLoad = b && isLazyBinding(b) && !this.loadedBindings.has(b) ? b : null;
-    if ((!page || page.loaded) && !bindingToLoad) return Promise.resolve();
-    const job = Promise.all([page?.preload(), bindingToLoad ? this.loadBinding(bindingToLoad) : null])
+    const frame = !def.lean && this.frame && !this.frame.loaded ? this.frame : null;
+    if ((!page || page.loaded) && !bindingToLoad && !frame) return Promise.resolve();
+    const job = Promise.all([
+      page?.preload(),
+      bindingToLoad ? this.loadBinding(bindingToLoad) : null,
+      frame?.preload(),
+    ])
       .then(() => undefined)
       .catch((e: unknown) => console.error(`[APP] preload of ${name} failed`, e))
       .finally(() => this.preloads.delete(path));

@@ -164,6 +164,8 @@ let lastExpiryRedirectAt = 0;
 
 export class ApiService {
   private static current: ApiService | null = null;
+  /** The last write of the remembered sessions: reads and later writes of the list wait for it. */
+  private rememberedWrite: Promise<unknown> = Promise.resolve();
 
   /** The process-wide instance. */
   static get instance(): ApiService {
@@ -598,21 +600,32 @@ export class ApiService {
     this.cache.setUser(null);
     preferences().clear();
     await secureStore().delete(TOKEN_KEY);
+    await this.rememberedWrite;
     await secureStore().delete(REMEMBERED_KEY);
     this.sessionChanges.emit();
   }
 
   async getRememberedAccounts(): Promise<JsonObject[]> {
+    await this.rememberedWrite;
     return decodeRememberedList(await readSecure(REMEMBERED_KEY));
   }
 
-  async rememberAccount(token: string, user: JsonObject): Promise<void> {
-    if (!token) return;
+  /**
+   * Puts the session first in the remembered list. Writes of the list run one after another, and a read
+   * waits for the write before it, so the caller need not wait for the store (sign-in goes on at once).
+   */
+  rememberAccount(token: string, user: JsonObject): Promise<void> {
+    if (!token) return Promise.resolve();
     const entry = rememberedEntry(token, user);
-    if (entry.username === '') return;
-    const list = (await this.getRememberedAccounts()).filter((e) => jsonText(e.username) !== entry.username);
-    list.unshift(entry);
-    await secureStore().set(REMEMBERED_KEY, JSON.stringify(list.slice(0, MAX_REMEMBERED)));
+    if (entry.username === '') return Promise.resolve();
+    const write = this.rememberedWrite.then(async () => {
+      const stored = decodeRememberedList(await readSecure(REMEMBERED_KEY));
+      const list = stored.filter((e) => jsonText(e.username) !== entry.username);
+      list.unshift(entry);
+      await secureStore().set(REMEMBERED_KEY, JSON.stringify(list.slice(0, MAX_REMEMBERED)));
+    });
+    this.rememberedWrite = write.catch(() => {});
+    return write;
   }
 
   /** Marks the remembered accounts holding this token as refused by the back end; they stay remembered. */
@@ -635,6 +648,7 @@ export class ApiService {
     preferences().setString(ENVIRONMENT_KEY, isTest ? 'test' : 'production');
     await this.clearToken();
     await this.clearUser();
+    await this.rememberedWrite;
     await removeSecure(REMEMBERED_KEY);
   }
 }

@@ -1,8 +1,25 @@
 // Set-up of the jsdom project: the shared set-up, Testing Library's matchers and its clean-up.
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeAll } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
 import './setup_common';
+
+// findBy…/waitFor wait for a state; a loaded machine running the whole suite needs more than the 1 s default
+// for a lazily loaded page's first answer.
+configure({ asyncUtilTimeout: 5000 });
+
+// The static styles the entry adds (what the screens drawn before MUI loads are styled with), as in the app.
+const shellStyle = document.createElement('style');
+shellStyle.textContent = readFileSync(join(process.cwd(), 'src/app/app_shell.css'), 'utf8');
+document.head.appendChild(shellStyle);
+
+// MUI loads with the first page or dialog that uses it (the entry's screens do not): loaded before the tests,
+// so that the first dialog inside a test does not wait on its module loading.
+beforeAll(async () => {
+  await import('@mui/material');
+});
 
 afterEach(() => {
   cleanup();

@@ -5,6 +5,8 @@ import type { Binding, PageLoader } from '../../runtime';
 export interface FeatureRoute {
   page: PageLoader;
   binding?: Binding;
+  /** Drawn with plain elements, outside the MUI theme frame (see `RouteDef.lean`). */
+  lean?: boolean;
 }
 
 export type FeatureRoutes = Readonly<Record<string, FeatureRoute>>;

@@ -82,10 +82,17 @@ export class LoginLogic extends Controller {
 
   setUsername(v: string): void {
     setState(this.state, { username: v, errorText: '' });
+    this.preloadMain();
   }
 
   setPassword(v: string): void {
     setState(this.state, { password: v, errorText: '' });
+    this.preloadMain();
+  }
+
+  /** The user is signing in: the main scaffold (and MUI with it) loads while they type, not after the tap. */
+  private preloadMain(): void {
+    void nav.preload(MAIN);
   }
 
   toggleObscure(): void {
@@ -108,6 +115,7 @@ export class LoginLogic extends Controller {
       return;
     }
     setState(s, { isLoading: true, errorText: '' });
+    this.preloadMain();
     try {
       const session = await LoginApi.login(s.username, s.password);
       if (session === null) {

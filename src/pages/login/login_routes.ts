@@ -6,6 +6,8 @@ export function loginRoutes(): FeatureRoutes {
   return {
     '/login': {
       page: () => import('./login_view'),
+      // Plain elements: usable before MUI has loaded.
+      lean: true,
       binding: lazyBinding(() => import('./login_binding').then((m) => m.LoginBinding)),
     },
   };

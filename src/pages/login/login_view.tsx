@@ -1,17 +1,10 @@
 // The login page: saved-session check, sign-in form, remembered sessions, version line and environment switch.
-import { useEffect, useRef, useState } from 'react';
+// Drawn with plain elements and the static styles of src/app/app_shell.css: the form is usable before MUI loads.
+import { useEffect, useId, useRef, useState, type ChangeEventHandler, type ReactNode, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, Chip, CircularProgress, IconButton, InputAdornment, Typography } from '@mui/material';
-import ConstructionIcon from '@mui/icons-material/Construction';
-import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
-import PersonIcon from '@mui/icons-material/Person';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { useController } from '../../runtime';
 import { getAppVersionText } from '../../common/version';
-import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { LEAN_ICONS, LeanIcon, LeanSpinner } from '../../common/widgets/lean';
 import { LoginLogic } from './login_logic';
 import { accountChipLabel } from './login_state';
 
@@ -31,8 +24,61 @@ function useVersionText(): string {
   return text;
 }
 
-/** Every tappable element is at least 44 × 44. */
-const TOUCH_TARGET = { width: 44, height: 44 } as const;
+/** An outlined field with its label on the outline, a leading icon and an optional trailing button. */
+function LoginField({
+  label,
+  icon,
+  value,
+  onChange,
+  type,
+  inputRef,
+  testId,
+  autoComplete,
+  autoCapitalize,
+  end,
+}: {
+  label: string;
+  icon: string;
+  value: string;
+  onChange: ChangeEventHandler<HTMLInputElement>;
+  type?: string;
+  inputRef?: Ref<HTMLInputElement>;
+  testId: string;
+  autoComplete: string;
+  autoCapitalize?: string;
+  end?: ReactNode;
+}) {
+  const id = useId();
+  return (
+    <div className="lean-field">
+      <label className="lean-field-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className={end ? 'lean-field-root lean-field-end' : 'lean-field-root'}>
+        <div className="lean-field-adorn lean-field-adorn-start">
+          <LeanIcon d={icon} />
+        </div>
+        <input
+          id={id}
+          className="lean-field-input"
+          type={type ?? 'text'}
+          value={value}
+          onChange={onChange}
+          ref={inputRef}
+          data-testid={testId}
+          autoComplete={autoComplete}
+          autoCapitalize={autoCapitalize}
+        />
+        {end && <div className="lean-field-adorn lean-field-adorn-end">{end}</div>}
+        <fieldset className="lean-field-outline" aria-hidden="true">
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+    </div>
+  );
+}
 
 const LoginPage = observer(function LoginPage() {
   const logic = useController(LoginLogic);
@@ -46,184 +92,122 @@ const LoginPage = observer(function LoginPage() {
 
   if (s.isChecking) {
     return (
-      <Box
-        data-testid="loginChecking"
-        sx={{
-          height: '100%',
-          minHeight: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
-        <CircularProgress />
-        <Typography color="text.secondary">正在检查登录状态...</Typography>
-      </Box>
+      <div data-testid="loginChecking" className="login-checking">
+        <LeanSpinner />
+        <p>正在检查登录状态...</p>
+      </div>
     );
   }
 
+  // Every tappable element is at least 44 × 44.
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        height: '100%',
-        minHeight: '100dvh',
-        overflowY: 'auto',
-        bgcolor: 'background.default',
-      }}
-    >
+    <div className="login-page">
       {logic.environmentSwitchAvailable && (
-        // A plain title, not MUI's tooltip: the login route stays free of its popper.
-        <span title="切换环境" style={{ position: 'absolute', top: 8, right: 8, zIndex: 1 }}>
-          <IconButton
+        <span title="切换环境" className="login-env">
+          <button
+            type="button"
+            className="lean-icon-btn"
             aria-label="切换环境"
             data-testid="envSwitch"
             disabled={s.isLoading}
             onClick={() => void logic.openEnvironmentSwitcher()}
-            sx={TOUCH_TARGET}
           >
-            <SettingsOutlinedIcon />
-          </IconButton>
+            <LeanIcon d={LEAN_ICONS.settingsOutline} />
+          </button>
         </span>
       )}
-      <Box sx={{ maxWidth: 420, mx: 'auto', px: 3, pt: 10, pb: 4, display: 'flex', flexDirection: 'column' }}>
-        <Box
-          sx={{
-            width: 64,
-            height: 64,
-            borderRadius: '18px',
-            background: 'linear-gradient(135deg, #4A7DFF 0%, #7B61FF 100%)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#fff',
-            mb: 3,
-          }}
-        >
-          <ConstructionIcon sx={{ fontSize: 34 }} />
-        </Box>
-        <Typography variant="h5" sx={{ fontWeight: 700 }}>
-          欢迎登录
-        </Typography>
-        <Typography color="text.secondary" sx={{ mt: 0.5, mb: 4 }}>
-          岚禾建材施工管理系统
-        </Typography>
+      <div className="login-body">
+        <div className="login-tile">
+          <LeanIcon d={LEAN_ICONS.construction} size={34} />
+        </div>
+        <h5 className="login-title">欢迎登录</h5>
+        <p className="login-subtitle">岚禾建材施工管理系统</p>
         <form
           onSubmit={(e) => {
             e.preventDefault();
             void logic.login();
           }}
         >
-          <OutlinedTextField
-            fullWidth
+          <LoginField
             label="用户名/手机号"
+            icon={LEAN_ICONS.personOutline}
             value={s.username}
             onChange={(e) => logic.setUsername(e.target.value)}
-            sx={{ mb: 2 }}
-            slotProps={{
-              htmlInput: { 'data-testid': 'loginUser', autoComplete: 'username', autoCapitalize: 'off' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonOutlineOutlinedIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            testId="loginUser"
+            autoComplete="username"
+            autoCapitalize="off"
           />
-          <OutlinedTextField
-            fullWidth
+          <LoginField
             label="密码"
+            icon={LEAN_ICONS.lockOutline}
             type={s.obscurePassword ? 'password' : 'text'}
             value={s.password}
             onChange={(e) => logic.setPassword(e.target.value)}
             inputRef={passwordInput}
-            slotProps={{
-              htmlInput: { 'data-testid': 'loginPass', autoComplete: 'current-password' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockOutlinedIcon />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={s.obscurePassword ? '显示密码' : '隐藏密码'}
-                      onClick={() => logic.toggleObscure()}
-                      edge="end"
-                      sx={TOUCH_TARGET}
-                    >
-                      {s.obscurePassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            testId="loginPass"
+            autoComplete="current-password"
+            end={
+              <button
+                type="button"
+                className="lean-icon-btn"
+                aria-label={s.obscurePassword ? '显示密码' : '隐藏密码'}
+                onClick={() => logic.toggleObscure()}
+              >
+                <LeanIcon d={s.obscurePassword ? LEAN_ICONS.visibilityOff : LEAN_ICONS.visibility} />
+              </button>
+            }
           />
           {s.errorText !== '' && (
-            <Typography data-testid="loginError" color="error" variant="body2" sx={{ mt: 1.5 }}>
+            <p data-testid="loginError" className="login-error">
               {s.errorText}
-            </Typography>
+            </p>
           )}
-          <Button
+          <button
             type="submit"
-            fullWidth
-            variant="contained"
+            className="lean-btn lean-btn-contained login-submit"
             data-testid="loginBtn"
             aria-busy={s.isLoading}
-            sx={{ mt: 3, height: 48, fontSize: 16, borderRadius: '12px' }}
           >
             {/* Busy, the button keeps its colours (a second press is ignored by the logic). */}
-            {s.isLoading ? <CircularProgress size={20} aria-label="登录中" sx={{ color: 'inherit' }} /> : '登  录'}
-          </Button>
+            {s.isLoading ? <LeanSpinner size={20} label="登录中" color="inherit" /> : '登  录'}
+          </button>
         </form>
         {s.rememberedAccounts.length > 0 && (
-          <Box sx={{ mt: 3 }} data-testid="rememberedAccounts">
-            <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
-              选择已登录账号
-            </Typography>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <div className="login-accounts" data-testid="rememberedAccounts">
+            <p className="login-accounts-title">选择已登录账号</p>
+            <div className="login-chips">
               {s.rememberedAccounts.map((a, i) => (
-                <Chip
+                <button
+                  type="button"
                   key={`${String(a.username)}-${i}`}
-                  icon={<PersonIcon />}
-                  sx={{ height: 44, borderRadius: '22px', px: 0.5 }}
-                  label={accountChipLabel(a)}
+                  className="login-chip"
                   disabled={s.isLoading}
                   data-testid="rememberedAccount"
                   onClick={() => void logic.switchAccount(a)}
-                />
+                >
+                  <LeanIcon d={LEAN_ICONS.person} />
+                  <span className="login-chip-label">{accountChipLabel(a)}</span>
+                </button>
               ))}
-            </Box>
-            <Typography variant="caption" color="text.secondary" sx={{ display: 'block', mt: 1 }}>
-              已保存登录会话，无需重复输入密码
-            </Typography>
-          </Box>
+            </div>
+            <span className="login-caption">已保存登录会话，无需重复输入密码</span>
+          </div>
         )}
         {version !== '' && (
-          <Typography
-            variant="caption"
-            color="text.secondary"
-            sx={{ mt: 3, textAlign: 'center' }}
-            data-testid="loginVersion"
-          >
+          <span className="login-caption login-version" data-testid="loginVersion">
             版本 {version}
-          </Typography>
+          </span>
         )}
-        <Button
-          fullWidth
-          variant="outlined"
+        <button
+          type="button"
+          className="lean-btn lean-btn-outlined login-clear"
           disabled={s.isLoading}
-          sx={{ mt: 2, height: 44, borderRadius: '12px' }}
           onClick={() => void logic.clearAllLocalData()}
         >
           清理 APP 本地缓存
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
 });
 

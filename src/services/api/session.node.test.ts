@@ -122,6 +122,16 @@ describe('remembered accounts', () => {
     expect((await api.getRememberedAccounts()).map((e) => e.username)).toEqual(['z']);
   });
 
+  it('writes not waited for run in order: a read or a clear right after sees them done', async () => {
+    void api.rememberAccount('t-a', user('a'));
+    void api.rememberAccount('t-b', user('b'));
+    expect((await api.getRememberedAccounts()).map((e) => e.username)).toEqual(['b', 'a']);
+    void api.rememberAccount('t-c', user('c'));
+    await api.clearAllLocalData();
+    expect(await api.getRememberedAccounts()).toEqual([]);
+    expect([...secure().keys()]).toEqual([]);
+  });
+
   it('an empty token or username remembers nothing', async () => {
     await api.rememberAccount('', user('a'));
     await api.rememberAccount('t', user('  '));
