@@ -19,6 +19,7 @@ import { openBottomSheet, registry } from '../../runtime';
 import { PermissionService } from '../../common/permission';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import { VirtualList } from '../../common/widgets/virtual_list';
 import { WorkOrderDetailLogic } from './work_order_detail_logic';
 import { actionRuleOf, executionStatusOf, targetLabel } from './work_order_detail_rules';
 import {
@@ -487,12 +488,10 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: WorkOrderDet
         <Typography sx={{ color: '#B2BEC3' }}>暂无数据</Typography>
       </Box>
     );
-  return (
+  const content = (
     <Box
       data-testid="workOrderDetailBody"
       sx={{
-        flex: 1,
-        overflowY: 'auto',
         p: '12px 16px 24px',
         display: 'flex',
         flexDirection: 'column',
@@ -515,6 +514,12 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: WorkOrderDet
         <PaymentsSection payments={s.payments} hideWage={s.shouldHideWage} />
       ) : null}
       <ActionSection logic={logic} />
+    </Box>
+  );
+  // one scrolling column that can always be pulled down to reload
+  return (
+    <Box sx={{ flex: 1, minHeight: 0 }}>
+      <VirtualList count={1} estimateSize={1200} renderItem={() => content} onRefresh={() => logic.loadDetail()} />
     </Box>
   );
 });
