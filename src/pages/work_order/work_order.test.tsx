@@ -7,6 +7,10 @@ import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
+import { act } from '@testing-library/react';
+import { registry } from '../../runtime';
+import { emitSessionChange } from '../../services/session_scope';
+import { WorkOrderLogic } from './work_order_logic';
 
 usePhoneViewport();
 
@@ -68,5 +72,16 @@ describe('work-order list', () => {
     const card = await screen.findByTestId('workOrderCard.601');
     expect(within(card).queryByTestId('action.acceptOrStart')).toBeNull();
     expect(within(card).getByTestId('action.navigate')).toBeTruthy();
+  });
+
+  it("forgets the user's orders, statuses and id when the session changes", async () => {
+    await renderRoute('/work-order', { as: 'worker' });
+    await screen.findByTestId('workOrderCard.603');
+    const logic = registry.find(WorkOrderLogic);
+    await waitFor(() => expect(logic.state.logStatuses.size).toBeGreaterThan(0));
+    act(() => emitSessionChange());
+    expect(logic.state.orders).toHaveLength(0);
+    expect(logic.state.logStatuses.size).toBe(0);
+    expect(logic.state.userId).toBe(0);
   });
 });
