@@ -2,6 +2,7 @@
 import type { FakeClock } from './clock';
 import { seedDb } from './seed';
 import type { CustomerRow } from './tables/customers';
+import type { ConstructionDicts } from './tables/construction_dicts';
 import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
 import type { CashAccountRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';
 import type {
@@ -15,6 +16,7 @@ import type {
 import type { OrderRow, SalesDocRequestRow, SalesOutboundRow, SalesReceiptRow } from './tables/orders';
 import type { ProductRow } from './tables/products';
 import type { ProcedureRow, SiteRow } from './tables/sites';
+import type { ConstructionApplicationRow } from './tables/site_orders';
 import type { StoreRow } from './tables/stores';
 import type { Configs, ErrorLogEntry, QrLogin, StoredAnswer, WorkbenchPrefs } from './tables/system';
 import type { ConstructionPrintItem, DictRow, DistrictRow, PrintEventRow, VoiceParseRow } from './tables/sheets';
@@ -34,7 +36,11 @@ export interface FakeTables extends SiteReportTables {
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */
   rolePermissions: Record<string, string[]>;
   customers: CustomerRow[];
+  /** The construction dictionaries (sections, project categories, house types, progress statuses). */
+  constructionDicts: ConstructionDicts;
   sites: SiteRow[];
+  /** Salespeople's construction applications (`/api/v1/admin/construction-applications`). */
+  constructionApplications: ConstructionApplicationRow[];
   procedures: ProcedureRow[];
   products: ProductRow[];
   orders: OrderRow[];

@@ -4,6 +4,7 @@
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
+import { SEED_SECTIONS, seedConstructionDicts } from './tables/construction_dicts';
 import { SEED_DELIVERIES, seedDeliveries } from './tables/deliveries';
 import {
   SEED_PAY_SOURCES,
@@ -18,6 +19,7 @@ import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrders, seedOutbounds } from './tables
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
 import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
+import { SEED_APPLICATIONS, SEED_SITE_ORDERS, seedApplications, seedSiteOrders } from './tables/site_orders';
 import { SEED_STORES, seedStores } from './tables/stores';
 import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seedDistricts } from './tables/sheets';
 import { emptyObjectStore } from './tables/uploads';
@@ -68,6 +70,8 @@ export const SEED = {
   stores: SEED_STORES,
   customers: SEED_CUSTOMERS,
   sites: SEED_SITES,
+  siteOrders: SEED_SITE_ORDERS,
+  applications: SEED_APPLICATIONS,
   procedures: SEED_PROCEDURES,
   products: SEED_PRODUCTS,
   orders: SEED_ORDERS,
@@ -85,6 +89,7 @@ export const SEED = {
   siteReports: SEED_SITE_REPORTS,
   workQuantities: SEED_WORK_QUANTITIES,
   dict: SEED_DICT,
+  sections: SEED_SECTIONS,
 } as const;
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
@@ -105,7 +110,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     users,
     stores: seedStores(),
     rolePermissions: defaultRoleCodes(),
-    customers: seedCustomers(clock, { sales: u.sales, salesFit: u.sales_fit, ...storeIds }),
+    customers: seedCustomers(clock, {
+      sales: u.sales,
+      salesFit: u.sales_fit,
+      foremen: [u.foremanWaterproof, u.foremanWall],
+      ...storeIds,
+    }),
+    constructionDicts: seedConstructionDicts(),
     sites: [
       ...seedSites(clock, {
         owner: SEED.customers.owner,
@@ -113,8 +124,17 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         manager: u.project_manager,
         ...storeIds,
       }),
+      ...seedSiteOrders(clock, {
+        manager: u.project_manager,
+        sales: u.sales,
+        salesFit: u.sales_fit,
+        foreman: u.foreman,
+        constructionManager: u.construction_manager,
+        ...storeIds,
+      }),
       seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
     ],
+    constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [
       ...seedProcedures(clock, { foreman: u.foreman, crewLeader: u.crew_leader, worker: u.worker, worker2: u.worker2 }),
       ...seedChainProcedures(clock, {

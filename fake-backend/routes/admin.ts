@@ -1,7 +1,9 @@
-// Administration: the workbench dashboard figures of the store scope, and the app version.
-import { jsonBody, ok } from '../envelope';
+// Administration: the workbench dashboard figures of the store scope, one user by id, and the app version.
+import { fail, jsonBody, ok } from '../envelope';
 import { route, storeScope } from '../route';
 import { ZERO_FIGURES, type StoreFigures } from '../tables/analytics';
+import { publicUser } from '../tables/users';
+import { pathId } from '../validate';
 import type { RouteFile } from './route_file';
 
 /** The version the app is built with (package.json); the check offers nothing newer unless a test sets it. */
@@ -38,6 +40,13 @@ export const adminRoutes: RouteFile = {
     });
 
     // GET /api/v1/admin/users is declared with the dispatch routes (one route for both uses).
+
+    route(app, 'GET', '/api/v1/admin/users/:id', { perm: 'system.user.view' }, (c) => {
+      const id = pathId(c, 'id', '用户');
+      const user = db.users.find((u) => u.id === id);
+      if (!user) return fail(c, '用户不存在', 404);
+      return ok(c, publicUser(user));
+    });
 
     route(app, 'GET', '/api/v1/app/version-info', { signedIn: true }, (c) => {
       const info = db.versionInfo;

@@ -1,6 +1,8 @@
 // Every route file of the fake back end, listed once. A new domain adds its file here.
 import { apiCoreRoutes } from './api_core';
+import { clientsRoutes } from './clients';
 import { authRoutes } from './auth';
+import { constructionOrdersRoutes } from './construction_orders';
 import { deliveriesRoutes } from './deliveries';
 import { exportsRoutes } from './exports';
 import { homeRoutes } from './home';
@@ -23,6 +25,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   permissionsRoutes,
   uploadsRoutes,
   deliveriesRoutes,
+  // before exports: its client spreadsheets answer ahead of the generic export route
+  clientsRoutes,
   exportsRoutes,
   kitRoutes,
   homeRoutes,
@@ -31,6 +35,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   sheetsRoutes,
   workbenchListsRoutes,
   adminRoutes,
+  constructionOrdersRoutes,
   siteDispatchRoutes,
   workOrdersRoutes,
   siteReportsRoutes,

@@ -133,8 +133,16 @@ describe('fake back end: dispatch users', () => {
       await ids(token, `user_type=foreman,crew_worker,indep_worker&process_id=${SEED.processes.floorHeating}`),
     ).toEqual([U.worker]);
     expect(await ids(token, `role=foreman&process_id=${SEED.processes.floorHeating}`)).toEqual([U.foreman]);
-    expect(await ids(token, 'role=sales_fit')).toEqual([U.sales_fit]);
-    expect(await ids(token, 'user_type=foreman,crew_worker,indep_worker')).toEqual([U.worker, U.worker2]);
+    expect(await ids(token, 'role=sales_fit')).toEqual([U.sales_fit, U.salesFit2]);
+    expect(await ids(token, 'user_type=foreman,crew_worker,indep_worker')).toEqual([
+      U.worker,
+      U.worker2,
+      U.foremanWaterproof,
+      U.foremanWall,
+      U.foremanInactive,
+      U.indepGrout,
+      U.indepWall,
+    ]);
     expect((await call((await loginAs('worker')).token, '/api/v1/admin/users')).status).toBe(403);
   });
 });

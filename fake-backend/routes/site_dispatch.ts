@@ -303,11 +303,13 @@ export const siteDispatchRoutes: RouteFile = {
       const user = c.get('user');
       const q = readQuery(c, {
         foreman_id: v.optional(v.id('班主')),
-        role: v.optional(v.text('角色', { max: 50 })),
+        role: v.optional(v.text('角色', { max: 100 })),
         user_type: v.optional(v.text('人员类型', { max: 100 })),
         process_id: v.optional(v.id('工艺')),
         keyword: v.optional(v.text('关键词', { max: 50 })),
+        search: v.optional(v.text('关键词', { max: 50 })),
         store_id: v.optional(v.text('门店', { max: 10 })),
+        status: v.optional(v.oneOf('状态', ['0', '1'])),
       });
       // a foreman lists the members of his own crew
       const ownCrew =
@@ -317,14 +319,17 @@ export const siteDispatchRoutes: RouteFile = {
         q.foreman_id === undefined
           ? null
           : new Set(db.crewMembers.filter((m) => m.foreman_id === q.foreman_id).map((m) => m.worker_id));
+      // one role or several separated by commas
+      const roles = q.role ? new Set(q.role.split(',').map((t) => t.trim())) : null;
       const types = q.user_type ? new Set(q.user_type.split(',').map((t) => t.trim())) : null;
       const store = q.store_id === undefined || q.store_id === 'all' ? null : Number(q.store_id);
       if (store !== null && !(Number.isInteger(store) && store > 0)) throw refuse(400, '门店无效');
-      const keyword = q.keyword ?? '';
+      const keyword = q.search ?? q.keyword ?? '';
       const rows = db.users.filter(
         (u) =>
           (crew === null || crew.has(u.id)) &&
-          (q.role === undefined || q.role === '' || u.role === q.role) &&
+          (roles === null || roles.has(u.role)) &&
+          (q.status === undefined || u.status === Number(q.status)) &&
           (types === null || types.has(u.user_type)) &&
           (q.process_id === undefined ||
             db.workerSkills.some((s) => s.user_id === u.id && s.process_id === q.process_id)) &&

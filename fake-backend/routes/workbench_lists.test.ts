@@ -93,7 +93,12 @@ describe('fake back end: the workbench lists', () => {
   it('lists users for the administrator by role', async () => {
     const { token } = await loginAs('admin');
     const res = await call(token, '/api/v1/admin/users?role=worker&size=500');
-    expect(res.body.data.items.map((u: { username: string }) => u.username)).toEqual(['worker', 'worker2']);
+    expect(res.body.data.items.map((u: { username: string }) => u.username)).toEqual([
+      'worker',
+      'worker2',
+      'indep_mf',
+      'indep_qm',
+    ]);
     expect(res.body.data.items[0].password).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 // Counted lists the workbenches read (work orders, work quantities, material requisitions and consumptions,
-// warehouse-centre jobs, procedures, clients), paged with the filters sent; later features extend them.
+// warehouse-centre jobs, procedures), paged with the filters sent; later features extend them.
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, paged } from '../envelope';
 import { FORBIDDEN_MESSAGE, refuse, route, storeScope } from '../route';
@@ -131,16 +131,6 @@ export const workbenchListsRoutes: RouteFile = {
         c,
         rows.map((p) => procedureRecord(ctx, p)),
       );
-    });
-
-    route(app, 'GET', '/api/v1/admin/clients', { perm: 'customer.client.view' }, (c) => {
-      const q = readQuery(c, { search: v.optional(v.text('关键词', { max: 50 })) });
-      const store = storeScope(c);
-      const search = q.search ?? '';
-      const rows = db.customers.filter(
-        (r) => inStore(store, r.store_id) && (search === '' || r.name.includes(search) || r.phone.includes(search)),
-      );
-      return paged(c, newestFirst(rows));
     });
   },
   testControl(app, ctx) {

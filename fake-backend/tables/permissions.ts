@@ -49,7 +49,16 @@ const ORDER_CODES = [
   'order.construction.resubmit',
   'order.site.manage',
 ];
-const CUSTOMER_CODES = ['customer.client.view', 'customer.client.create'];
+/** The construction and sales client files; the user directory feeds their people pickers. */
+const CUSTOMER_CODES = ['customer.client.view', 'customer.client.create', 'customer.client.edit', 'system.user.view'];
+/** Binding foremen to a client (not salespeople). */
+const CLIENT_MANAGE = ['customer.client.bind_foreman'];
+/** Client spreadsheets: party A and owner files, retail customers. */
+const CLIENT_EXPORT = ['customer.client.export', 'customer.retail.export'];
+/** Deleting a site (a salesperson only while it awaits approval or was rejected; the route checks that). */
+const SITE_DELETE = 'order.construction.delete';
+/** Filing and following one's own construction applications. */
+const APPLY = 'order.construction_application.submit';
 
 /** Office roles export spreadsheets and see the workbench dashboard; the field roles left out below do not. */
 const OFFICE = [
@@ -93,7 +102,6 @@ const SALES_DELETE_DIRECT = 'order.sales.delete.direct';
 const RETURN_CANCEL = 'order.sales.return.cancel';
 const PRE_RECEIPT_DELETE = 'order.pre_receipt.delete';
 
-
 /** The codes each seeded role holds; roles left out get none (their app falls back to the role rules). */
 export function defaultRoleCodes(): Record<string, string[]> {
   return {
@@ -110,6 +118,10 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...DISPATCH_CODES,
       ...ORDER_CODES,
       ...CUSTOMER_CODES,
+      ...CLIENT_MANAGE,
+      ...CLIENT_EXPORT,
+      SITE_DELETE,
+      APPLY,
       'contract.view',
       'work.work_log.delete',
       'dispatch.procedure.review',
@@ -135,7 +147,11 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'print.customer_copy',
       'contract.view',
       'order.construction.view',
+      SITE_DELETE,
+      APPLY,
       ...CUSTOMER_CODES,
+      ...CLIENT_MANAGE,
+      ...CLIENT_EXPORT,
       'inventory.stock.view',
       SALES_ORDER_VIEW,
       SALES_PAY,
@@ -149,9 +165,12 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...APPROVAL_CODES,
       'print.customer_copy',
       'contract.view',
+      'order.construction.view',
+      SITE_DELETE,
       'inventory.purchase_request.view',
       'customer.client.view',
       'dispatch.work_order.view',
+      ...CLIENT_EXPORT,
       SALES_ORDER_VIEW,
       SALES_PAY,
       PRE_RECEIPT_DELETE,
@@ -163,6 +182,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...DISPATCH_CODES,
       ...ORDER_CODES,
       ...CUSTOMER_CODES,
+      ...CLIENT_MANAGE,
+      'customer.client.export',
       'contract.view',
       'finance.recon_batch.view',
       'ai.parse',
@@ -176,6 +197,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...DISPATCH_CODES,
       'order.construction.view',
       ...CUSTOMER_CODES,
+      ...CLIENT_MANAGE,
       'work.quantity.view',
     ],
     store_manager: [
@@ -185,6 +207,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'order.construction.view',
       'order.construction.create',
       ...CUSTOMER_CODES,
+      ...CLIENT_MANAGE,
       'finance.analytics.view',
       SALES_ORDER_VIEW,
       SALES_OUTBOUND,
@@ -198,6 +221,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'order.sales.create',
       'order.construction.create',
       'order.construction.view',
+      SITE_DELETE,
+      APPLY,
       ...CUSTOMER_CODES,
       'ai.parse',
       SALES_ORDER_VIEW,
@@ -208,7 +233,21 @@ export function defaultRoleCodes(): Record<string, string[]> {
       RETURN_CANCEL,
       PRE_RECEIPT_DELETE,
     ],
-    sales_fit: [...OFFICE, 'order.sales.create', 'order.construction.view', ...CUSTOMER_CODES, 'ai.parse', SALES_ORDER_VIEW, SALES_OUTBOUND, SALES_DELETE, SALES_DELETE_DIRECT, PRE_RECEIPT_DELETE],
+    sales_fit: [
+      ...OFFICE,
+      'order.sales.create',
+      'order.construction.create',
+      'order.construction.view',
+      SITE_DELETE,
+      APPLY,
+      ...CUSTOMER_CODES,
+      'ai.parse',
+      SALES_ORDER_VIEW,
+      SALES_OUTBOUND,
+      SALES_DELETE,
+      SALES_DELETE_DIRECT,
+      PRE_RECEIPT_DELETE,
+    ],
     logistics: [
       REASSIGN,
       ...OFFICE,
@@ -216,6 +255,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...INVENTORY_VIEW,
       'inventory.purchase_request.create',
       ...DISPATCH_CODES,
+      'order.construction.view',
+      SITE_DELETE,
       'contract.view',
       'finance.recon_batch.view',
       'work.work_log.delete',

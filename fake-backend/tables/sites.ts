@@ -1,5 +1,6 @@
 // Sites (construction orders) and their procedures (the steps a crew is dispatched to).
 import type { FakeClock } from '../clock';
+import type { SiteOrderFields } from './site_orders';
 
 export interface SiteRow {
   id: number;
@@ -13,6 +14,8 @@ export interface SiteRow {
   status: 'pending' | 'in_progress' | 'completed';
   start_date: string;
   created_at: string;
+  /** The construction-order fields (absent on rows filed before orders existed). */
+  order?: SiteOrderFields;
 }
 
 export interface ProcedureRow {

@@ -1,4 +1,6 @@
 // Users: one demo user per role (the username is the role), plus a few more field staff.
+import { SEED_SECTIONS } from './construction_dicts';
+
 export const DEMO_PASSWORD = process.env.FAKE_DEMO_PASSWORD ?? 'demo123';
 
 export interface UserRow {
@@ -13,6 +15,10 @@ export interface UserRow {
   store_id: number;
   store_ids: number[];
   avatar: string;
+  /** 1 active, 0 disabled. */
+  status: number;
+  /** The construction sections the user works in (empty: any). */
+  section_ids: number[];
 }
 
 /** Ids of the seeded users, by role (and the extra field staff). */
@@ -35,6 +41,18 @@ export const SEED_USERS = {
   worker2: 15,
   /** A second driver. */
   driver2: 16,
+  /** Foremen of construction work (with the seeded `foreman`): 防水, then 墙面 and 美缝. */
+  foremanWaterproof: 17,
+  foremanWall: 18,
+  /** A foreman whose account is disabled. */
+  foremanInactive: 19,
+  /** Independent workers: 美缝, then 墙面. */
+  indepGrout: 20,
+  indepWall: 21,
+  /** A second construction manager. */
+  manager2: 22,
+  /** A second fitting salesperson, of the main store. */
+  salesFit2: 23,
 } as const;
 
 const people: Array<[string, string, string, string, Partial<UserRow>?]> = [
@@ -54,6 +72,37 @@ const people: Array<[string, string, string, string, Partial<UserRow>?]> = [
   ['driver', 'driver', '马永强', '13800000014'],
   ['worker', 'worker2', '陈师傅', '13800000015', { worker_type: '班组工人', user_type: 'crew_worker' }],
   ['driver', 'driver2', '何建新', '13800000016'],
+  [
+    'foreman',
+    'foreman_fs',
+    '孙国强',
+    '13800000017',
+    { worker_type: 'foreman', user_type: 'foreman', section_ids: [SEED_SECTIONS.waterproof] },
+  ],
+  [
+    'foreman',
+    'foreman_qm',
+    '周德明',
+    '13800000018',
+    { worker_type: 'foreman', user_type: 'foreman', section_ids: [SEED_SECTIONS.wall, SEED_SECTIONS.grout] },
+  ],
+  ['foreman', 'foreman_off', '吴天宝', '13800000019', { worker_type: 'foreman', user_type: 'foreman', status: 0 }],
+  [
+    'worker',
+    'indep_mf',
+    '郑小龙',
+    '13800000020',
+    { worker_type: '独立工人', user_type: 'indep_worker', section_ids: [SEED_SECTIONS.grout] },
+  ],
+  [
+    'worker',
+    'indep_qm',
+    '王建军',
+    '13800000021',
+    { worker_type: '独立工人', user_type: 'indep_worker', section_ids: [SEED_SECTIONS.wall] },
+  ],
+  ['construction_manager', 'manager2', '何志明', '13800000022'],
+  ['sales_fit', 'sales_fit2', '许佳怡', '13800000023', { store_id: 1, store_ids: [1] }],
 ];
 
 /** The roles that have a demo user named after them. */
@@ -72,6 +121,8 @@ export function seedUsers(): UserRow[] {
     store_id: 0,
     store_ids: [],
     avatar: '',
+    status: 1,
+    section_ids: [],
     ...extra,
   }));
 }

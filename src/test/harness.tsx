@@ -24,8 +24,10 @@ export async function renderRoute(name: string, opts: RenderRouteOptions = {}): 
   const { configureNavigator, startAppWiring } = await import('../app/my_app');
   startAppWiring();
   configureNavigator();
-  // the whole table, so that a route outside the start routes opens at once
+  // The route's code loads before the first frame, so that the start-up gate cannot finish first and
+  // replace the stack while a cold page is still loading.
   await nav.loadRoutes();
+  await nav.preload(name);
   const result = render(<AppNavigator />);
   await act(async () => {
     // The promise is the page's result: it ends when the page leaves, so it is not awaited.

@@ -6,6 +6,8 @@ import { mainRoutes } from '../../pages/main/main_routes';
 import { appsRoutes } from '../../pages/apps/apps_routes';
 import { appModuleConfigRoutes } from '../../pages/app_module_config/app_module_config_routes';
 import { workOrderRoutes } from '../../pages/work_order/work_order_routes';
+import { constructionOrderRoutes } from '../../pages/construction_order/construction_order_routes';
+import { constructionOrderListRoutes } from '../../pages/construction_order_list/construction_order_list_routes';
 
 export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [
   loginRoutes,
@@ -13,4 +15,6 @@ export const FEATURE_ROUTE_MODULES: readonly FeatureRouteModule[] = [
   appsRoutes,
   appModuleConfigRoutes,
   workOrderRoutes,
+  constructionOrderListRoutes,
+  constructionOrderRoutes,
 ];

@@ -22,17 +22,33 @@ export interface PagedListViewProps<T> {
   skeletonHeight?: number;
   gap?: number;
   padding?: { x: number; y: number };
+  /** An explicit tail text ("点击加载更多"): the next page loads only when it is tapped. */
+  loadMoreLabel?: string;
 }
 
 function PagedListViewInner<T>(p: PagedListViewProps<T>) {
   const l = p.list;
-  if (!l.loaded && (l.loading || !l.error)) return <SkeletonList count={p.skeletonCount ?? 5} itemHeight={p.skeletonHeight ?? 96} />;
+  if (!l.loaded && (l.loading || !l.error))
+    return <SkeletonList count={p.skeletonCount ?? 5} itemHeight={p.skeletonHeight ?? 96} />;
   if (l.items.length === 0 && l.error) return EmptyState.error(() => void l.refresh(), { subtitle: l.error });
-  if (l.items.length === 0) return <EmptyState icon={p.emptyIcon ?? InboxRounded} title={p.emptyTitle ?? '暂无数据'} subtitle={p.emptySubtitle} actionLabel="刷新" onAction={() => void l.refresh()} />;
+  if (l.items.length === 0)
+    return (
+      <EmptyState
+        icon={p.emptyIcon ?? InboxRounded}
+        title={p.emptyTitle ?? '暂无数据'}
+        subtitle={p.emptySubtitle}
+        actionLabel="刷新"
+        onAction={() => void l.refresh()}
+      />
+    );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {l.error ? (
-        <ButtonBase data-testid="pagedListError" onClick={() => void l.refresh()} sx={{ py: '8px', fontSize: 13, color: KitColors.red, bgcolor: '#FFF1F0' }}>
+        <ButtonBase
+          data-testid="pagedListError"
+          onClick={() => void l.refresh()}
+          sx={{ py: '8px', fontSize: 13, color: KitColors.red, bgcolor: '#FFF1F0' }}
+        >
           {l.error}，点击重新加载
         </ButtonBase>
       ) : null}
@@ -49,6 +65,7 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
           loadMoreError={l.loadMoreError != null}
           gap={p.gap}
           padding={p.padding}
+          loadMoreLabel={p.loadMoreLabel}
         />
       </Box>
     </Box>

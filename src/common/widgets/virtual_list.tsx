@@ -20,6 +20,8 @@ export interface VirtualListProps {
   /** The last load-more failed: the footer offers a retry instead of loading again by itself. */
   loadMoreError?: boolean;
   loadMoreThreshold?: number;
+  /** An explicit tail: the next page loads only when this text is tapped (nothing loads by scrolling). */
+  loadMoreLabel?: string;
   overscan?: number;
   /** Space between rows. */
   gap?: number;
@@ -41,6 +43,7 @@ export function VirtualList({
   loadingMore = false,
   loadMoreError = false,
   loadMoreThreshold = 3,
+  loadMoreLabel,
   overscan = 4,
   gap = 0,
   padding = { x: 0, y: 0 },
@@ -65,9 +68,9 @@ export function VirtualList({
 
   // load-more when the end comes near
   useEffect(() => {
-    if (!onLoadMore || !hasMore || loadingMore || loadMoreError || count === 0) return;
+    if (loadMoreLabel !== undefined || !onLoadMore || !hasMore || loadingMore || loadMoreError || count === 0) return;
     if (lastIndex >= count - loadMoreThreshold) onLoadMore();
-  }, [lastIndex, count, hasMore, loadingMore, loadMoreError, onLoadMore, loadMoreThreshold]);
+  }, [lastIndex, count, hasMore, loadingMore, loadMoreError, onLoadMore, loadMoreThreshold, loadMoreLabel]);
 
   // pull-to-refresh
   const [pull, setPullState] = useState(0);
@@ -129,15 +132,35 @@ export function VirtualList({
       onPointerUp={endPull}
       onPointerCancel={endPull}
       onPointerLeave={endPull}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', WebkitOverflowScrolling: 'touch' }}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        position: 'relative',
+        WebkitOverflowScrolling: 'touch',
+      }}
     >
       {onRefresh ? (
         <Box
           data-testid="pullIndicator"
           data-refreshing={refreshing ? 'true' : 'false'}
-          sx={{ height: indicator, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: drag.current ? 'none' : 'height 150ms ease-out' }}
+          sx={{
+            height: indicator,
+            overflow: 'hidden',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transition: drag.current ? 'none' : 'height 150ms ease-out',
+          }}
         >
-          {indicator > 0 ? <CircularProgress size={22} thickness={4} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} /> : null}
+          {indicator > 0 ? (
+            <CircularProgress
+              size={22}
+              thickness={4}
+              variant={refreshing ? 'indeterminate' : 'determinate'}
+              value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
+            />
+          ) : null}
         </Box>
       ) : null}
       {header}
@@ -147,9 +170,27 @@ export function VirtualList({
             key={vi.key}
             data-index={vi.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', boxSizing: 'border-box', px: `${padding.x}px`, transform: `translateY(${vi.start}px)` }}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              boxSizing: 'border-box',
+              px: `${padding.x}px`,
+              transform: `translateY(${vi.start}px)`,
+            }}
           >
-            {vi.index < count ? renderItem(vi.index) : <ListFooter loading={loadingMore} failed={loadMoreError} hasMore={hasMore} onRetry={onLoadMore} />}
+            {vi.index < count ? (
+              renderItem(vi.index)
+            ) : (
+              <ListFooter
+                loading={loadingMore}
+                failed={loadMoreError}
+                hasMore={hasMore}
+                onRetry={onLoadMore}
+                tapLabel={loadMoreLabel}
+              />
+            )}
           </Box>
         ))}
       </Box>
@@ -157,8 +198,29 @@ export function VirtualList({
   );
 }
 
-function ListFooter({ loading, failed, hasMore, onRetry }: { loading: boolean; failed: boolean; hasMore: boolean; onRetry?: () => unknown }) {
-  const sx = { height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13, color: KitColors.grey, gap: '8px', width: '100%' } as const;
+function ListFooter({
+  loading,
+  failed,
+  hasMore,
+  onRetry,
+  tapLabel,
+}: {
+  loading: boolean;
+  failed: boolean;
+  hasMore: boolean;
+  onRetry?: () => unknown;
+  tapLabel?: string;
+}) {
+  const sx = {
+    height: 48,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: 13,
+    color: KitColors.grey,
+    gap: '8px',
+    width: '100%',
+  } as const;
   if (loading)
     return (
       <Box data-testid="listFooter" sx={sx}>
@@ -171,6 +233,14 @@ function ListFooter({ loading, failed, hasMore, onRetry }: { loading: boolean; f
       <ButtonBase data-testid="listFooter" onClick={() => onRetry?.()} sx={{ ...sx, color: KitColors.red }}>
         加载失败，点击重试
       </ButtonBase>
+    );
+  if (tapLabel !== undefined)
+    return hasMore ? (
+      <ButtonBase data-testid="listFooter" onClick={() => onRetry?.()} sx={{ ...sx, color: KitColors.primary }}>
+        {tapLabel}
+      </ButtonBase>
+    ) : (
+      <Box data-testid="listFooter" sx={sx} />
     );
   return (
     <Box data-testid="listFooter" sx={sx}>

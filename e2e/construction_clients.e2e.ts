@@ -1,0 +1,151 @@
+// Construction clients: a salesperson files an owner named like an existing one, an administrator edits an
+// owner with its foremen, the boss exports the owners, and a save whose answer was lost is applied once.
+import { describe, expect, it } from 'vitest';
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
+
+interface Customer {
+  id: number;
+  name: string;
+  address: string;
+  construction_area?: number;
+  foreman_ids?: number[];
+}
+
+const OWNER = 1801;
+const FOREMAN = 11;
+const FOREMAN_WALL = 18;
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+async function signIn(page: Page, username: string): Promise<void> {
+  await openApp(page);
+  await loginWithPassword(page, username);
+  await waitForMain(page);
+}
+
+async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => typeof (window as unknown as { __openRoute?: unknown }).__openRoute === 'function');
+  await page.evaluate(
+    ([n, a]) => (window as unknown as { __openRoute: (n: string, a?: unknown) => void }).__openRoute(n as string, a),
+    [name, args] as const,
+  );
+}
+
+async function customers(): Promise<Customer[]> {
+  return (await (await fetch(`${PROD_API}/__test/tables/customers`)).json()) as Customer[];
+}
+
+/** Opens the new-client form from the client list and fills an owner under 杭州岚禾装饰. */
+async function fillNewOwner(page: Page, name: string): Promise<void> {
+  const list = route(page, '/construction-order/customer-list');
+  await list.getByTestId('clientRow').first().waitFor();
+  await list.getByTestId('createClient').click();
+  const form = route(page, '/construction-order/customer-form');
+  await form.getByTestId('partyASelector').click();
+  await page.getByTestId('selectorRow').filter({ hasText: '杭州岚禾装饰' }).first().click();
+  await form.getByTestId('ownerName').locator('input').fill(name);
+}
+
+describe('construction clients', () => {
+  const phone = usePhonePage();
+
+  it('sales: 工地开单, "+", an owner named like a seeded one is filed after "不同客户，继续新建"', async () => {
+    const page = phone.page;
+    const errors = watchErrors(page);
+    await signIn(page, 'sales');
+    await page.getByText('工地开单', { exact: true }).first().click();
+    await fillNewOwner(page, '张建华');
+    await route(page, '/construction-order/customer-form').getByTestId('saveClient').click();
+    const dialog = page.getByTestId('duplicateDialog');
+    await dialog.getByText('张建华 · 业主 · 编号 8').waitFor();
+    await dialog.getByTestId('duplicateConfirm').click();
+    await route(page, '/construction-order/customer-detail').waitFor({ state: 'attached' });
+    const same = await pollUntil(
+      async () => (await customers()).filter((c) => c.name === '张建华'),
+      (rows) => rows.length === 2,
+    );
+    expect(same).toHaveLength(2);
+    // the browser logs the expected 409 of the duplicate check; nothing else may fail
+    expect(errors.filter((e) => !e.includes('status of 409'))).toEqual([]);
+  });
+
+  it('admin: two foremen, 项目地址 emptied, 施工面积 12.3456; after a reload 12.35, no address, both foremen', async () => {
+    const page = phone.page;
+    await signIn(page, 'admin');
+    await openRoute(page, '/construction-order/customer-edit', { id: OWNER });
+    const edit = route(page, '/construction-order/customer-edit');
+    const name = edit.getByTestId('ownerName').locator('input');
+    await pollUntil(
+      () => name.inputValue(),
+      (v) => v !== '',
+    );
+    await edit.getByTestId('clearForemen').click();
+    await edit.getByTestId('pickForemen').click();
+    const sheet = page.getByTestId('foremanBindList');
+    await sheet.getByText('钱德福').click();
+    await sheet.getByText('周德明').click();
+    await page.getByText('保存（已选 2 人）').click();
+    await edit.getByTestId('address').locator('input').fill('');
+    await edit.getByTestId('constructionArea').locator('input').fill('12.3456');
+    await edit.getByTestId('saveClient').click();
+    await page.getByText('保存成功').waitFor();
+
+    await page.reload();
+    await waitForMain(page);
+    await openRoute(page, '/construction-order/customer-edit', { id: OWNER });
+    const again = route(page, '/construction-order/customer-edit');
+    const area = again.getByTestId('constructionArea').locator('input');
+    expect(
+      await pollUntil(
+        () => area.inputValue(),
+        (v) => v !== '',
+      ),
+    ).toBe('12.35');
+    expect(await again.getByTestId('address').locator('input').inputValue()).toBe('');
+    expect(await again.getByTestId('pickForemen').textContent()).toBe('钱德福（13800000011）、周德明（13800000018）');
+    const saved = (await customers()).find((c) => c.id === OWNER)!;
+    expect(saved).toMatchObject({ address: '', construction_area: 12.35, foreman_ids: [FOREMAN, FOREMAN_WALL] });
+  });
+
+  it('boss: the owner export downloads a spreadsheet', async () => {
+    const page = phone.page;
+    await signIn(page, 'boss');
+    await openRoute(page, '/construction-order/customer-list');
+    const list = route(page, '/construction-order/customer-list');
+    await list.getByTestId('clientRow').first().waitFor();
+    await list.getByTestId('toolExport').click();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('moreActionRow').filter({ hasText: '业主客户' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('owner_clients.xlsx');
+    const bytes = await readFile((await file.path())!);
+    expect([...bytes.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
+  });
+
+  it('a client save whose answer was lost, repeated, leaves one owner', async () => {
+    const page = phone.page;
+    let lost = false;
+    await page.route('**/api/v1/admin/clients', async (r) => {
+      if (r.request().method() !== 'POST' || lost) return r.continue();
+      lost = true;
+      // the back end applies the write; its answer never reaches the app
+      await r.fetch();
+      await r.abort('connectionreset');
+    });
+    await signIn(page, 'sales');
+    await openRoute(page, '/construction-order/customer-list');
+    await fillNewOwner(page, '断网客户');
+    const save = route(page, '/construction-order/customer-form').getByTestId('saveClient');
+    await save.click();
+    await pollUntil(
+      async () => (await save.textContent()) ?? '',
+      (t) => t === '保存' && lost,
+    );
+    await save.click();
+    await route(page, '/construction-order/customer-detail').waitFor({ state: 'attached' });
+    expect((await customers()).filter((c) => c.name === '断网客户')).toHaveLength(1);
+  });
+});

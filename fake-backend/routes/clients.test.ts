@@ -1,0 +1,243 @@
+import { describe, expect, it } from 'vitest';
+import { backend, loginAs } from '../../src/test/backend';
+import { SEED } from '../seed';
+import { call } from '../test_support';
+
+const c = SEED.customers;
+const json = (body: unknown, method = 'POST') => ({ method, body: JSON.stringify(body) });
+
+async function tokenOf(role: string) {
+  return (await loginAs(role)).token;
+}
+
+describe('GET /clients', () => {
+  it('lists construction owners with the filters, newest first', async () => {
+    const token = await tokenOf('admin');
+    const all = await call(token, '/api/v1/admin/clients?type=owner&biz_type=2,3&size=100');
+    const items = all.body.data.items as Array<Record<string, unknown>>;
+    expect(all.body.data.total).toBe(items.length);
+    expect(items.every((r) => r.type === 'owner' && (r.biz_type === 2 || r.biz_type === 3))).toBe(true);
+    expect(items.some((r) => r.id === c.owners.salesOnly)).toBe(false);
+    expect(items.length).toBeGreaterThan(40);
+    const created = items.map((r) => String(r.created_at));
+    expect([...created].sort().reverse()).toEqual(created);
+
+    for (const [query, check] of [
+      ['district=南明区', (r: Record<string, unknown>) => r.district === '南明区'],
+      [`section_id=${SEED.sections.grout}`, (r: Record<string, unknown>) => r.section_id === SEED.sections.grout],
+      ['progress_status=施工中', (r: Record<string, unknown>) => r.progress_status === '施工中'],
+    ] as const) {
+      const res = await call(token, `/api/v1/admin/clients?type=owner&size=100&${encodeURI(query)}`);
+      expect(res.body.data.items.length, query).toBeGreaterThan(0);
+      expect(res.body.data.items.every(check), query).toBe(true);
+    }
+  });
+
+  it('searches names and phones, and filters the start and filing dates', async () => {
+    const token = await tokenOf('admin');
+    const byPhone = await call(token, '/api/v1/admin/clients?search=13901001001');
+    expect(byPhone.body.data.items.map((r: { id: number }) => r.id)).toEqual([c.owners.full]);
+    const owner = backend.ctx.db.customers.find((r) => r.id === c.owners.pending)!;
+    const byName = await call(token, `/api/v1/admin/clients?search=${encodeURIComponent(owner.name)}`);
+    expect(byName.body.data.items.some((r: { id: number }) => r.id === owner.id)).toBe(true);
+    const day = owner.created_at.slice(0, 10);
+    const filed = await call(token, `/api/v1/admin/clients?type=owner&created_start=${day}&created_end=${day}`);
+    expect(filed.body.data.items.every((r: { created_at: string }) => r.created_at.startsWith(day))).toBe(true);
+    const started = await call(
+      token,
+      `/api/v1/admin/clients?type=owner&start_date=${owner.start_date}&end_date=${owner.start_date}`,
+    );
+    expect(started.body.data.items.map((r: { id: number }) => r.id)).toContain(owner.id);
+    expect((await call(token, '/api/v1/admin/clients?start_date=2026-13-01')).status).toBe(400);
+    expect((await call(token, '/api/v1/admin/clients?biz_type=2,x')).status).toBe(400);
+  });
+
+  it('hides the amounts of clients outside the user’s stores', async () => {
+    const rowOf = async (role: string, id: number) =>
+      (
+        (await call(await tokenOf(role), '/api/v1/admin/clients?type=owner&size=100')).body.data.items as Array<
+          Record<string, unknown>
+        >
+      ).find((r) => r.id === id)!;
+    const mine = await rowOf('sales', c.owners.pending);
+    expect(mine).toMatchObject({
+      construction_amounts_available: true,
+      construction_total_amount: 10501,
+      site_approval_status: '待审核',
+      site_id: 1902,
+    });
+    const east = await rowOf('sales', c.owners.east);
+    expect(east).toMatchObject({
+      construction_amounts_available: false,
+      construction_total_amount: null,
+      construction_outstanding_amount: null,
+    });
+    expect(await rowOf('admin', c.owners.east)).toMatchObject({ construction_amounts_available: true });
+  });
+});
+
+describe('POST /clients', () => {
+  const owner = { name: '新业主甲', type: 'owner', parent_id: c.partyA, biz_type: 2 };
+
+  it('creates an owner in its party A’s store, or in the filing store under VIP客户', async () => {
+    const token = await tokenOf('sales_fit');
+    const res = await call(token, '/api/v1/admin/clients', json({ ...owner, phone: '13700000001' }));
+    expect(res.body.data).toMatchObject({
+      name: '新业主甲',
+      store_id: SEED.stores.main,
+      is_created_by_me: true,
+      phone: '13700000001',
+    });
+    const vip = await call(token, '/api/v1/admin/clients', json({ ...owner, name: '新业主乙', parent_id: c.vip }));
+    expect(vip.body.data.store_id).toBe(SEED.stores.east);
+  });
+
+  it('refuses a phone another client holds, and an owner without a party A', async () => {
+    const token = await tokenOf('sales');
+    const taken = await call(token, '/api/v1/admin/clients', json({ ...owner, phone: '13900008888' }));
+    expect(taken).toMatchObject({ status: 400, body: { message: '手机号已被其他客户使用' } });
+    const orphan = await call(token, '/api/v1/admin/clients', json({ name: '无甲方', type: 'owner' }));
+    expect(orphan.status).toBe(400);
+    const badPhone = await call(token, '/api/v1/admin/clients', json({ ...owner, phone: '12345' }));
+    expect(badPhone.status).toBe(400);
+  });
+
+  it('asks to confirm a name already held, and creates it once confirmed', async () => {
+    const token = await tokenOf('sales');
+    const before = backend.ctx.db.customers.length;
+    const first = await call(
+      token,
+      '/api/v1/admin/clients',
+      json({ ...owner, name: '张建华', district: '云岩区', request_key: 'k1' }),
+    );
+    expect(first.status).toBe(409);
+    expect(first.body.data).toEqual({
+      requires_confirmation: true,
+      candidates: [{ id: c.owner, name: '张建华', type: 'owner', reasons: ['客户名称相同', '区县相同'] }],
+    });
+    const again = await call(
+      token,
+      '/api/v1/admin/clients',
+      json({ ...owner, name: '张建华', district: '云岩区', duplicate_confirmed: true, request_key: 'k2' }),
+    );
+    expect(again.status).toBe(200);
+    expect(backend.ctx.db.customers.length).toBe(before + 1);
+  });
+
+  it('applies a repeated request_key once', async () => {
+    const token = await tokenOf('sales');
+    const before = backend.ctx.db.customers.length;
+    const a = await call(token, '/api/v1/admin/clients', json({ ...owner, name: '重复提交', request_key: 'same' }));
+    const b = await call(token, '/api/v1/admin/clients', json({ ...owner, name: '重复提交', request_key: 'same' }));
+    expect(b.body.data.id).toBe(a.body.data.id);
+    expect(backend.ctx.db.customers.length).toBe(before + 1);
+  });
+});
+
+describe('GET and PUT /clients/{id}', () => {
+  it('sends the profile with its foremen and clears the keys a save leaves out', async () => {
+    const token = await tokenOf('admin');
+    const id = c.owners.full;
+    const got = (await call(token, `/api/v1/admin/clients/${id}`)).body.data;
+    expect(got.foremen.map((f: { id: number }) => f.id)).toEqual([
+      SEED.users.foremanWaterproof,
+      SEED.users.foremanWall,
+    ]);
+    expect(got).toMatchObject({
+      contact_person: '王太太',
+      address: expect.any(String),
+      version: 1,
+      parent_name: '恒达装饰工程有限公司',
+    });
+    const saved = await call(
+      token,
+      `/api/v1/admin/clients/${id}`,
+      json(
+        {
+          name: got.name,
+          type: 'owner',
+          parent_id: got.parent_id,
+          contact_person: '王太太',
+          construction_area: 12.3456,
+          version: 1,
+        },
+        'PUT',
+      ),
+    );
+    expect(saved.status).toBe(200);
+    const after = (await call(token, `/api/v1/admin/clients/${id}`)).body.data;
+    expect(after.address).toBe('');
+    expect(after.construction_area).toBe(12.35);
+    expect(after.remark).toBeUndefined();
+    expect(after.version).toBe(2);
+    const stale = await call(
+      token,
+      `/api/v1/admin/clients/${id}`,
+      json({ name: got.name, type: 'owner', parent_id: got.parent_id, version: 1 }, 'PUT'),
+    );
+    expect(stale).toMatchObject({ status: 409, body: { message: '客户信息已被他人修改，请刷新后重试' } });
+  });
+
+  it('answers 404 for an unknown client and 400 for a bad id', async () => {
+    const token = await tokenOf('admin');
+    expect((await call(token, '/api/v1/admin/clients/999999')).status).toBe(404);
+    expect((await call(token, '/api/v1/admin/clients/abc')).status).toBe(400);
+  });
+
+  it('binds active foremen only; a salesperson may not bind', async () => {
+    const admin = await tokenOf('admin');
+    const path = `/api/v1/admin/clients/${c.owners.pending}/foremen`;
+    expect((await call(admin, path, json({ foreman_ids: [SEED.users.foremanInactive] }, 'PUT'))).status).toBe(400);
+    expect((await call(admin, path, json({ foreman_ids: [SEED.users.sales] }, 'PUT'))).status).toBe(400);
+    const res = await call(
+      admin,
+      path,
+      json({ foreman_ids: [SEED.users.foreman, SEED.users.foremanWall, SEED.users.foreman] }, 'PUT'),
+    );
+    expect(res.body.data.foremen.map((f: { id: number }) => f.id)).toEqual([
+      SEED.users.foreman,
+      SEED.users.foremanWall,
+    ]);
+    expect((await call(await tokenOf('sales'), path, json({ foreman_ids: [] }, 'PUT'))).status).toBe(403);
+  });
+});
+
+describe('users, dictionaries and exports', () => {
+  it('lists users by role, user type, process section and search', async () => {
+    const token = await tokenOf('admin');
+    const names = async (q: string) =>
+      (await call(token, `/api/v1/admin/users?${q}`)).body.data.items.map((u: { username: string }) => u.username);
+    expect(await names('role=foreman&size=500')).toEqual(['foreman', 'foreman_fs', 'foreman_qm', 'foreman_off']);
+    expect(await names('user_type=indep_worker')).toEqual(['worker', 'indep_mf', 'indep_qm']);
+    expect(await names('search=13800000018')).toEqual(['foreman_qm']);
+    const one = await call(token, `/api/v1/admin/users/${SEED.users.foremanInactive}`);
+    expect(one.body.data).toMatchObject({ status: 0, nickname: '吴天宝' });
+    expect(one.body.data.password).toBeUndefined();
+  });
+
+  it('answers the dictionaries: sections as a bare array', async () => {
+    const token = await tokenOf('sales');
+    const sections = (await call(token, '/api/v1/admin/dict-sections')).body.data;
+    expect(sections.map((s: { name: string }) => s.name)).toEqual(['防水', '墙面', '美缝', '地面']);
+    for (const path of ['dict-project-categories', 'dict-house-types', 'progress-statuses', 'processes?status=1']) {
+      const res = await call(token, `/api/v1/admin/${path}`);
+      expect(res.body.data.items.length, path).toBeGreaterThan(0);
+    }
+  });
+
+  it('exports owners, party As and retail customers as spreadsheets', async () => {
+    const token = await tokenOf('boss');
+    for (const path of [
+      '/api/v1/admin/export/clients?type=owner',
+      '/api/v1/admin/export/clients?type=party_a',
+      '/api/v1/admin/export/retail-customers',
+    ]) {
+      const res = await fetch('http://127.0.0.1:8787' + path, { headers: { Authorization: 'Bearer ' + token } });
+      expect(res.headers.get('Content-Type'), path).toContain('spreadsheetml');
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect([bytes[0], bytes[1]]).toEqual([0x50, 0x4b]);
+    }
+    expect((await call(token, '/api/v1/admin/export/clients?type=retail')).status).toBe(400);
+    expect((await call(await tokenOf('sales'), '/api/v1/admin/export/clients?type=owner')).status).toBe(403);
+  });
+});

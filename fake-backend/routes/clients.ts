@@ -1,0 +1,425 @@
+// Clients (owners, party A companies, retail buyers): the paged list with the construction filters, creation
+// with the duplicate check, the profile with its foremen, the client spreadsheets, and the construction
+// dictionaries the client and site forms pick from.
+import type { Context } from 'hono';
+import type { Ctx } from '../context';
+import { fail, jsonBody, ok, paged } from '../envelope';
+import { refuse, route, storeScope } from '../route';
+import { CLIENT_EDIT_KEYS, type CustomerRow, type CustomerType } from '../tables/customers';
+import type { SiteRow } from '../tables/sites';
+import { orderOf } from './construction_orders';
+import type { UserRow } from '../tables/users';
+import { pathId, readQuery, v } from '../validate';
+import type { RouteFile } from './route_file';
+import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
+
+const TYPES = ['owner', 'party_a', 'retail'] as const;
+const TYPE_LABEL: Record<CustomerType, string> = { owner: '业主', party_a: '甲方', retail: '零售' };
+const PHONE_RE = /^1[3-9]\d{9}$/;
+const PHONE_TAKEN = '手机号已被其他客户使用';
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** What the client list shows of an owner's site. */
+interface SiteFacts {
+  id: number;
+  code: string;
+  approval_status: string;
+  reject_reason: string;
+  progress_status: string;
+  section_id: number;
+  total: number;
+  received: number;
+}
+
+function siteFacts(site: SiteRow): SiteFacts {
+  const o = orderOf(site);
+  return {
+    id: site.id,
+    code: site.code,
+    approval_status: o.approval_status,
+    reject_reason: o.reject_reason,
+    progress_status: o.status_word,
+    section_id: o.section_id,
+    total: o.contract_fee,
+    received: o.received_amount,
+  };
+}
+
+/** A decimal of a body (a number or numeric text), rounded to two places; `undefined` when left out. */
+function decimal(label: string) {
+  return v.optional({
+    read(raw: unknown): number {
+      const n =
+        typeof raw === 'number'
+          ? raw
+          : typeof raw === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(raw)
+            ? Number(raw)
+            : NaN;
+      if (!Number.isFinite(n) || Math.abs(n) > 1e9) throw refuse(400, `${label}无效`);
+      return round2(n);
+    },
+  });
+}
+
+function phoneField(label: string) {
+  return v.optional({
+    read(raw: unknown): string {
+      const s = v.text(label, { max: 20 }).read(raw);
+      if (!PHONE_RE.test(s)) throw refuse(400, `${label}格式不正确，请输入11位手机号码`);
+      return s;
+    },
+  });
+}
+
+const profileSpec = {
+  parent_id: v.optional(v.id('所属甲方')),
+  biz_type: v.optional(v.int('业务类型', { min: 1, max: 3 })),
+  contact_person: v.optional(v.text('联系人', { max: 30 })),
+  phone: phoneField('联系电话'),
+  district: v.optional(v.text('区县', { max: 30 })),
+  address: v.optional(v.text('项目地址', { max: 200 })),
+  foreman_name: v.optional(v.text('工长', { max: 30 })),
+  foreman_phone: phoneField('工长电话'),
+  house_type: v.optional(v.text('户型', { max: 30 })),
+  project_category_id: v.optional(v.id('项目分类')),
+  backfill_qty: decimal('回填数量'),
+  start_date: v.optional(v.date('开工时间')),
+  adhesive: v.optional(v.text('背胶', { max: 50 })),
+  remark: v.optional(v.text('备注', { max: 500 })),
+  construction_area: decimal('施工面积'),
+  supplementary_area: decimal('补单面积'),
+  upgrade_trough: v.optional(v.text('补升级线槽', { max: 100 })),
+  supplementary_backfill: decimal('补回填'),
+  supplementary_cushion: decimal('补垫层'),
+};
+
+async function objectBody(c: Context): Promise<Record<string, unknown>> {
+  const body = await jsonBody(c);
+  if (!body) throw refuse(400, '请求格式错误');
+  return body;
+}
+
+function readFields<S extends Record<string, { read(raw: unknown): unknown }>>(body: Record<string, unknown>, spec: S) {
+  const out: Record<string, unknown> = {};
+  for (const [k, f] of Object.entries(spec)) out[k] = f.read(body[k]);
+  return out as { [K in keyof S]: ReturnType<S[K]['read']> };
+}
+
+function inDateRange(day: string | undefined, from: string | undefined, to: string | undefined): boolean {
+  if (from === undefined && to === undefined) return true;
+  if (!day) return false;
+  const d = day.slice(0, 10);
+  return (from === undefined || d >= from) && (to === undefined || d <= to);
+}
+
+export const clientsRoutes: RouteFile = {
+  name: 'clients',
+  register(app, ctx) {
+    const db = ctx.db;
+    const clientById = (c: Ctx) => {
+      const id = pathId(c, 'id', '客户');
+      const row = db.customers.find((r) => r.id === id);
+      if (!row) throw refuse(404, '客户不存在');
+      return row;
+    };
+    const siteOf = (client: CustomerRow) => {
+      const site = db.sites.find((s) => s.customer_id === client.id);
+      return site ? siteFacts(site) : null;
+    };
+    /** Construction money shows only to users of the client's store (users bound to no store see all). */
+    const amountsVisible = (user: UserRow, client: CustomerRow) =>
+      user.store_ids.length === 0 || user.store_ids.includes(client.store_id);
+    const nameOf = (id: number | undefined) => (id ? (db.customers.find((r) => r.id === id)?.name ?? '') : '');
+    const foremenOf = (client: CustomerRow) =>
+      (client.foreman_ids ?? []).flatMap((id) => {
+        const u = db.users.find((x) => x.id === id);
+        return u
+          ? [{ id: u.id, username: u.username, nickname: u.nickname, phone: u.phone, role: u.role, status: u.status }]
+          : [];
+      });
+    const phoneHolder = (phone: string, except: number) =>
+      db.customers.find((r) => r.id !== except && r.phone === phone);
+
+    /** A client as the list and the profile send it. */
+    const record = (user: UserRow, client: CustomerRow) => {
+      const site = siteOf(client);
+      const visible = amountsVisible(user, client);
+      const total = site?.total ?? client.construction_total_amount ?? 0;
+      const received = site?.received ?? client.construction_received_amount ?? 0;
+      const { foreman_ids: _ids, salesperson_id: _sp, ...rest } = client;
+      return {
+        ...rest,
+        parent_name: nameOf(client.parent_id),
+        project_category_name:
+          db.constructionDicts.projectCategories.find((p) => p.id === client.project_category_id)?.name ?? '',
+        is_created_by_me: client.created_by === user.id,
+        progress_status: site?.progress_status ?? client.progress_status ?? '',
+        section_id: site?.section_id || client.section_id || 0,
+        site_id: site?.id ?? 0,
+        site_code: site?.code ?? '',
+        site_approval_status: site?.approval_status ?? '',
+        site_reject_reason: site?.approval_status === '已驳回' ? site.reject_reason : '',
+        site_resubmittable: site?.approval_status === '已驳回',
+        construction_site_count: db.sites.filter((s) => s.customer_id === client.id).length,
+        construction_amounts_available: visible,
+        construction_total_amount: visible ? total : null,
+        construction_received_amount: visible ? received : null,
+        construction_outstanding_amount: visible ? round2(total - received) : null,
+      };
+    };
+
+    route(app, 'GET', '/api/v1/admin/clients', { perm: 'customer.client.view' }, (c) => {
+      const q = readQuery(c, {
+        type: v.optional(v.oneOf('客户类型', TYPES)),
+        search: v.optional(v.text('关键词', { max: 50 })),
+        progress_status: v.optional(v.text('当前进展', { max: 20 })),
+        biz_type: v.optional(v.text('业务类型', { max: 20 })),
+        district: v.optional(v.text('区县', { max: 30 })),
+        section_id: v.optional(v.id('施工板块')),
+        start_date: v.optional(v.date('开工开始日期')),
+        end_date: v.optional(v.date('开工结束日期')),
+        created_start: v.optional(v.date('建档开始日期')),
+        created_end: v.optional(v.date('建档结束日期')),
+      });
+      const bizTypes = q.biz_type === undefined ? null : q.biz_type.split(',').map((x) => x.trim());
+      if (bizTypes && bizTypes.some((x) => !/^[123]$/.test(x))) return fail(c, '业务类型无效', 400);
+      const search = q.search ?? '';
+      const user = c.get('user');
+      const rows = db.customers
+        .filter(
+          (r) =>
+            (q.type === undefined || r.type === q.type) &&
+            (search === '' ||
+              r.name.includes(search) ||
+              r.phone.includes(search) ||
+              (r.foreman_phone ?? '').includes(search)) &&
+            (bizTypes === null || bizTypes.includes(String(r.biz_type ?? 0))) &&
+            (q.district === undefined || r.district === q.district) &&
+            inDateRange(r.start_date, q.start_date, q.end_date) &&
+            inDateRange(r.created_at, q.created_start, q.created_end),
+        )
+        .map((r) => record(user, r))
+        .filter(
+          (r) =>
+            (q.progress_status === undefined || r.progress_status === q.progress_status) &&
+            (q.section_id === undefined || r.section_id === q.section_id),
+        )
+        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+      return paged(c, rows);
+    });
+
+    route(app, 'POST', '/api/v1/admin/clients', { perm: 'customer.client.create', requestKey: true }, async (c) => {
+      const body = await objectBody(c);
+      const head = readFields(body, {
+        name: v.text('客户名称', { max: 50 }),
+        type: v.oneOf('客户类型', TYPES),
+        duplicate_confirmed: v.withDefault(v.bool('确认新建'), false),
+      });
+      const fields = readFields(body, profileSpec);
+      const user = c.get('user');
+      let parent: CustomerRow | undefined;
+      if (head.type === 'owner') {
+        if (fields.parent_id === undefined) return fail(c, '请选择所属甲方', 400);
+        parent = db.customers.find((r) => r.id === fields.parent_id && r.type === 'party_a');
+        if (!parent) return fail(c, '所属甲方不存在', 400);
+      }
+      if (fields.phone !== undefined && phoneHolder(fields.phone, 0)) return fail(c, PHONE_TAKEN, 400);
+      if (!head.duplicate_confirmed) {
+        const same = db.customers.filter((r) => r.name === head.name);
+        if (same.length > 0) {
+          const candidates = same.map((r) => ({
+            id: r.id,
+            name: r.name,
+            type: r.type,
+            reasons: [
+              '客户名称相同',
+              ...(fields.district !== undefined && r.district === fields.district ? ['区县相同'] : []),
+            ],
+          }));
+          return c.json(
+            {
+              code: 409,
+              message: '发现同名客户，请确认是否为同一客户',
+              data: { requires_confirmation: true, candidates },
+            },
+            409,
+          );
+        }
+      }
+      // An owner works in its party A's store; the owners of "VIP客户" stay in the store that files them.
+      const scope = storeScope(c);
+      const ownStore = scope ?? (user.store_id || db.stores[0].id);
+      const store = parent && parent.name !== 'VIP客户' ? parent.store_id : ownStore;
+      const at = ctx.clock.stamp();
+      const row: CustomerRow = {
+        id: db.nextId(),
+        name: head.name,
+        type: head.type,
+        phone: fields.phone ?? '',
+        address: fields.address ?? '',
+        store_id: store,
+        salesperson_id: user.id,
+        created_at: at,
+        updated_at: at,
+        created_by: user.id,
+        version: 1,
+      };
+      for (const key of CLIENT_EDIT_KEYS)
+        if (fields[key] !== undefined) (row as unknown as Record<string, unknown>)[key] = fields[key];
+      if (head.type !== 'owner') delete row.biz_type;
+      if (head.type === 'owner') row.progress_status = '待派工';
+      db.customers.push(row);
+      return ok(c, record(user, row));
+    });
+
+    route(app, 'GET', '/api/v1/admin/clients/:id', { perm: 'customer.client.view' }, (c) => {
+      const client = clientById(c);
+      return ok(c, { ...record(c.get('user'), client), foremen: foremenOf(client) });
+    });
+
+    route(app, 'PUT', '/api/v1/admin/clients/:id', { perm: 'customer.client.edit' }, async (c) => {
+      const client = clientById(c);
+      const body = await objectBody(c);
+      const head = readFields(body, {
+        name: v.text('客户名称', { max: 50 }),
+        type: v.optional(v.oneOf('客户类型', TYPES)),
+        version: v.optional(v.int('版本', { min: 0 })),
+      });
+      if (head.type !== undefined && head.type !== client.type) return fail(c, '客户类型不能修改', 400);
+      if (head.version !== undefined && head.version !== (client.version ?? 1))
+        return fail(c, '客户信息已被他人修改，请刷新后重试', 409);
+      const fields = readFields(body, profileSpec);
+      if (client.type === 'owner') {
+        if (fields.parent_id === undefined) return fail(c, '请选择所属甲方', 400);
+        if (!db.customers.some((r) => r.id === fields.parent_id && r.type === 'party_a'))
+          return fail(c, '所属甲方不存在', 400);
+      }
+      if (fields.phone !== undefined && phoneHolder(fields.phone, client.id)) return fail(c, PHONE_TAKEN, 400);
+      // The save replaces the profile: a key left out is cleared.
+      const target = client as unknown as Record<string, unknown>;
+      for (const key of CLIENT_EDIT_KEYS) {
+        if (fields[key] === undefined) delete target[key];
+        else target[key] = fields[key];
+      }
+      client.phone = fields.phone ?? '';
+      client.address = fields.address ?? '';
+      client.name = head.name;
+      client.version = (client.version ?? 1) + 1;
+      client.updated_at = ctx.clock.stamp();
+      return ok(c, { ...record(c.get('user'), client), foremen: foremenOf(client) });
+    });
+
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/clients/:id/foremen',
+      { perm: 'customer.client.bind_foreman', denied: '无权限绑定班主' },
+      async (c) => {
+        const client = clientById(c);
+        const body = await objectBody(c);
+        const ids = v.list('班主', v.id('班主'), { max: 20 }).read(body.foreman_ids);
+        const unique = [...new Set(ids)];
+        for (const id of unique) {
+          const u = db.users.find((x) => x.id === id);
+          if (!u || u.role !== 'foreman' || u.status !== 1) return fail(c, '班主不存在或已停用', 400);
+        }
+        client.foreman_ids = unique;
+        client.updated_at = ctx.clock.stamp();
+        return ok(c, { foremen: foremenOf(client) });
+      },
+    );
+
+    // ---- spreadsheets (all clients of one type; list filters take no part)
+
+    const xlsx = (bytes: Uint8Array, fileName: string) =>
+      new Response(bytes as Uint8Array<ArrayBuffer>, {
+        status: 200,
+        headers: {
+          'Content-Type': XLSX_CONTENT_TYPE,
+          'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(fileName)}`,
+        },
+      });
+
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/export/clients',
+      { perm: 'customer.client.export', denied: '无客户导出权限' },
+      (c) => {
+        const q = readQuery(c, { type: v.oneOf('客户类型', ['owner', 'party_a'] as const) });
+        const user = c.get('user');
+        const rows = db.customers
+          .filter((r) => r.type === q.type)
+          .map((r) => {
+            const rec = record(user, r);
+            return [
+              r.id,
+              r.name,
+              TYPE_LABEL[r.type],
+              r.phone,
+              r.district ?? '',
+              r.address,
+              rec.parent_name,
+              rec.site_code,
+              rec.construction_total_amount,
+              rec.construction_received_amount,
+              r.created_at,
+            ];
+          });
+        const header = [
+          'ID',
+          '名称',
+          '类型',
+          '电话',
+          '区县',
+          '地址',
+          '所属甲方',
+          '工地编号',
+          '应收',
+          '已收',
+          '建档时间',
+        ];
+        return xlsx(buildXlsx(q.type === 'owner' ? '业主客户' : '甲方客户', header, rows), `${q.type}_clients.xlsx`);
+      },
+    );
+
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/export/retail-customers',
+      { perm: 'customer.retail.export', denied: '无客户导出权限' },
+      () => {
+        const rows = db.customers
+          .filter((r) => r.type === 'retail')
+          .map((r) => [r.id, r.name, r.phone, r.address, r.created_at]);
+        return xlsx(buildXlsx('零售客户', ['ID', '名称', '电话', '地址', '建档时间'], rows), 'retail_customers.xlsx');
+      },
+    );
+
+    // ---- dictionaries of construction work (enabled rows)
+
+    const enabled = <R extends { status: number }>(rows: R[]) => rows.filter((r) => r.status === 1);
+    const d = () => db.constructionDicts;
+    route(app, 'GET', '/api/v1/admin/dict-sections', { signedIn: true }, (c) => ok(c, enabled(d().sections)));
+    route(app, 'GET', '/api/v1/admin/dict-project-categories', { signedIn: true }, (c) =>
+      paged(c, enabled(d().projectCategories)),
+    );
+    route(app, 'GET', '/api/v1/admin/dict-house-types', { signedIn: true }, (c) => paged(c, enabled(d().houseTypes)));
+    route(app, 'GET', '/api/v1/admin/progress-statuses', { signedIn: true }, (c) =>
+      ok(c, { items: d().progressStatuses }),
+    );
+    // The process library (enabled processes; the dispatch tables hold it).
+    route(app, 'GET', '/api/v1/admin/processes', { signedIn: true }, (c) => {
+      const q = readQuery(c, {
+        status: v.optional(v.oneOf('状态', ['0', '1'])),
+        search: v.optional(v.text('关键词', { max: 50 })),
+      });
+      const rows =
+        q.status === '0' ? [] : db.processes.filter((p) => q.search === undefined || p.name.includes(q.search));
+      return paged(
+        c,
+        rows.map((p) => ({ ...p, status: 1 })),
+      );
+    });
+  },
+};

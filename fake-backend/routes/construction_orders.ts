@@ -1,0 +1,468 @@
+// Sites as construction orders: the paged site list with its filters, filing a site for a client (one site
+// a client, in the owner's store), deleting one, binding its people, the overdue work orders; and the
+// salespeople's construction applications.
+import type { Ctx } from '../context';
+import { ok } from '../envelope';
+import { refuse, route, storeScope } from '../route';
+import type { CustomerRow } from '../tables/customers';
+import {
+  PROJECT_CATEGORIES,
+  SECTIONS,
+  categoryName,
+  sectionName,
+  type ConstructionApplicationRow,
+  type SiteOrderFields,
+} from '../tables/site_orders';
+import type { SiteRow } from '../tables/sites';
+import type { UserRow } from '../tables/users';
+import { pathId, readBody, readQuery, v } from '../validate';
+import type { RouteFile } from './route_file';
+
+const VIEW = 'order.construction.view';
+const CREATE = 'order.construction.create';
+const DELETE = 'order.construction.delete';
+const PEOPLE = 'order.site.manage';
+const APPLY = 'order.construction_application.submit';
+
+/** The largest page of the site list (the overdue view asks for 1000 at once). */
+const MAX_SITE_PAGE = 1000;
+
+const STATUS_WORDS = ['待派工', '施工中', '完工验收', '财务结算', '派单异常', '已作废'] as const;
+const SALES_ROLES = new Set(['sales', 'sales_fit']);
+const VIP_PARTY_A = 'VIP客户';
+
+const WORD_OF_SITE_STATUS: Record<SiteRow['status'], string> = {
+  pending: '待派工',
+  in_progress: '施工中',
+  completed: '完工验收',
+};
+
+/** The order fields of a site (made from the plain site for rows filed before orders existed). */
+export function orderOf(site: SiteRow): SiteOrderFields {
+  return (
+    site.order ?? {
+      status_word: WORD_OF_SITE_STATUS[site.status],
+      approval_status: '已通过',
+      reject_reason: '',
+      received_amount: 0,
+      section_id: 0,
+      project_category_id: 0,
+      district: '',
+      contract_fee: 0,
+      construction_area: 0,
+      backfill_qty: 0,
+      cushion_qty: 0,
+      house_type: '',
+      detail_address: '',
+      foreman_name: '',
+      foreman_phone: '',
+      foreman_ids: [],
+      construction_manager_ids: [],
+      receipt_state: 'placeholder',
+      receipt_method: '',
+      receipt_photos: [],
+      contract_images: [],
+      remark: '',
+      created_by: 0,
+      overdue_since: '',
+    }
+  );
+}
+
+const RECEIPT_STATES = ['pending', 'placeholder', 'partial', 'received'] as const;
+const PHONE_RE = /^1[3-9]\d{9}$/;
+
+const idList = (label: string) => v.withDefault(v.list(label, v.id(label), { max: 50 }), [] as number[]);
+const urlList = (label: string, max: number) =>
+  v.withDefault(v.list(label, v.text(label, { max: 500 }), { max }), [] as string[]);
+
+export const constructionOrdersRoutes: RouteFile = {
+  name: 'construction_orders',
+  register(app, ctx) {
+    const db = ctx.db;
+    const customer = (id: number) => db.customers.find((x) => x.id === id);
+
+    /** The store an owner's site must belong to: the party A's, or the owner's own under "VIP客户". */
+    const ownerStore = (owner: CustomerRow): number => {
+      const parent = owner.parent_id ? customer(owner.parent_id) : undefined;
+      if (!parent) return 0;
+      return parent.name === VIP_PARTY_A ? owner.store_id : parent.store_id;
+    };
+
+    const siteView = (site: SiteRow) => {
+      const o = orderOf(site);
+      const client = customer(site.customer_id);
+      const parent = client?.parent_id ? customer(client.parent_id) : undefined;
+      const section = sectionName(o.section_id);
+      return {
+        id: site.id,
+        code: site.code,
+        status: o.status_word,
+        progress_status: o.status_word,
+        approval_status: o.approval_status,
+        reject_reason: o.reject_reason,
+        received_amount: o.received_amount,
+        client_id: site.customer_id,
+        client_name: client?.name ?? '',
+        client_type: client?.type ?? '',
+        owner_name: client?.type === 'owner' ? client.name : '',
+        owner_phone: client?.type === 'owner' ? client.phone : '',
+        parent_name: parent?.name ?? '',
+        address: site.address,
+        detail_address: o.detail_address,
+        district: o.district,
+        contract_fee: o.contract_fee,
+        construction_area: o.construction_area,
+        house_type: o.house_type,
+        section_id: o.section_id,
+        section_name: section,
+        sections: section ? [{ id: o.section_id, name: section }] : [],
+        project_category_id: o.project_category_id,
+        project_category_name: categoryName(o.project_category_id),
+        foreman_name: o.foreman_name,
+        foreman_phone: o.foreman_phone,
+        foreman_ids: [...o.foreman_ids],
+        construction_manager_ids: [...o.construction_manager_ids],
+        construction_manager_id: o.construction_manager_ids[0] ?? 0,
+        receipt_state: o.receipt_state,
+        contract_images: [...o.contract_images],
+        store_id: site.store_id,
+        created_at: site.created_at,
+      };
+    };
+
+    const visibleSites = (c: Ctx) => {
+      const store = storeScope(c);
+      return db.sites.filter((s) => store === null || s.store_id === store);
+    };
+
+    const siteFor = (c: Ctx, id: number): SiteRow => {
+      const site = visibleSites(c).find((s) => s.id === id);
+      if (!site) throw refuse(404, '施工单不存在');
+      return site;
+    };
+
+    route(app, 'GET', '/api/v1/admin/construction-orders', { perm: VIEW, denied: '无权查看施工单' }, (c) => {
+      const q = readQuery(c, {
+        page: v.withDefault(v.int('页码', { min: 1 }), 1),
+        size: v.withDefault(v.int('每页条数', { min: 1, max: MAX_SITE_PAGE }), 20),
+        search: v.optional(v.text('关键词', { max: 50 })),
+        status: v.optional(v.oneOf('状态', STATUS_WORDS)),
+        working_only: v.optional(v.bool('仅施工中')),
+        section_id: v.optional(v.id('施工板块')),
+        project_category_id: v.optional(v.id('项目分类')),
+        client_id: v.optional(v.id('客户')),
+        start_date: v.optional(v.date('开始日期')),
+        end_date: v.optional(v.date('结束日期')),
+      });
+      if (q.start_date && q.end_date && q.start_date > q.end_date) throw refuse(400, '开始日期不能晚于结束日期');
+      const needle = q.search?.toLowerCase();
+      const rows = visibleSites(c)
+        .map(siteView)
+        .filter((r) => {
+          if (q.client_id !== undefined && r.client_id !== q.client_id) return false;
+          if (q.working_only && r.status !== '施工中') return false;
+          if (q.status !== undefined && r.status !== q.status) return false;
+          if (q.section_id !== undefined && r.section_id !== q.section_id) return false;
+          if (q.project_category_id !== undefined && r.project_category_id !== q.project_category_id) return false;
+          const day = r.created_at.slice(0, 10);
+          if (q.start_date && day < q.start_date) return false;
+          if (q.end_date && day > q.end_date) return false;
+          if (needle) {
+            const hay = [r.code, r.owner_name, r.parent_name, r.client_name, r.address].join(' ').toLowerCase();
+            if (!hay.includes(needle)) return false;
+          }
+          return true;
+        })
+        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+      const start = (q.page - 1) * q.size;
+      return ok(c, { items: rows.slice(start, start + q.size), total: rows.length, page: q.page, size: q.size });
+    });
+
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/construction-orders',
+      { perm: CREATE, requestKey: true, denied: '无权创建工地' },
+      async (c) => {
+        const user = c.get('user');
+        const b = await readBody(c, {
+          client_id: v.id('客户'),
+          section_id: v.id('施工板块'),
+          project_category_id: v.id('项目分类'),
+          district: v.text('区/县', { max: 50 }),
+          address: v.text('工地地址', { max: 200 }),
+          foreman_name: v.text('工长姓名', { max: 30 }),
+          foreman_phone: v.text('工长电话', { max: 20 }),
+          contract_fee: v.money('合同总金额'),
+          receipt_state: v.oneOf('收款状态', RECEIPT_STATES),
+          store_id: v.optional(v.id('所属门店')),
+          detail_address: v.optional(v.text('详细地址', { max: 200 })),
+          house_type: v.optional(v.text('户型', { max: 30 })),
+          construction_area: v.optional(v.money('施工面积', { min: -1e9 })),
+          backfill_qty: v.optional(v.money('回填数量', { min: -1e9 })),
+          cushion_qty: v.optional(v.money('垫层数量', { min: -1e9 })),
+          foreman_ids: idList('班主/工人'),
+          contract_images: urlList('合同图片', 20),
+          receipt_method: v.optional(v.text('结算方式', { max: 30 })),
+          receipt_photos: urlList('收款凭证', 6),
+          remark: v.optional(v.text('备注', { max: 500 })),
+        });
+        if (!PHONE_RE.test(b.foreman_phone)) throw refuse(400, '工长电话格式不正确，请输入11位手机号码');
+        if (!(b.contract_fee > 0)) throw refuse(400, '请输入合同总金额');
+        if (!SECTIONS.some((s) => s.id === b.section_id)) throw refuse(400, '施工板块无效');
+        if (!PROJECT_CATEGORIES.some((s) => s.id === b.project_category_id)) throw refuse(400, '项目分类无效');
+        const client = customer(b.client_id);
+        if (!client) throw refuse(404, '客户不存在');
+        if (db.sites.some((s) => s.customer_id === client.id)) throw refuse(409, '该客户已有工地，请勿重复创建');
+        const scope = storeScope(c);
+        let storeId = b.store_id ?? 0;
+        if (client.type === 'owner') {
+          const required = ownerStore(client);
+          if (required < 1 || storeId !== required) throw refuse(400, '工地门店必须与业主档案当前门店一致');
+        }
+        if (storeId < 1) throw refuse(400, '请选择所属门店');
+        if (!db.stores.some((s) => s.id === storeId)) throw refuse(404, '门店不存在');
+        if (user.store_ids.length > 0 && !user.store_ids.includes(storeId)) throw refuse(403, '无权在该门店创建工地');
+        if (scope !== null && user.store_ids.length > 0 && scope !== storeId && !user.store_ids.includes(storeId))
+          throw refuse(403, '无权在该门店创建工地');
+        const sales = SALES_ROLES.has(user.role);
+        if (sales && b.contract_images.length === 0) throw refuse(400, '请上传合同图片（销售创建工地必填）');
+        const paid = b.receipt_state === 'partial' || b.receipt_state === 'received';
+        if (paid && (b.receipt_photos.length === 0 || !b.receipt_method))
+          throw refuse(400, '收款凭证必须同时上传图片并选择结算方式');
+        for (const id of b.foreman_ids) if (!db.users.some((u) => u.id === id)) throw refuse(400, '班主/工人不存在');
+        storeId = Math.trunc(storeId);
+        const id = db.nextId();
+        const site: SiteRow = {
+          id,
+          code: 'SG' + ctx.clock.today().replaceAll('-', '') + String(id).slice(-3),
+          name: `${client.name} 工地`,
+          address: b.address,
+          customer_id: client.id,
+          store_id: storeId,
+          manager_id: 0,
+          status: 'pending',
+          start_date: '',
+          created_at: ctx.clock.stamp(),
+          order: {
+            status_word: '待派工',
+            approval_status: sales ? '待审核' : '已通过',
+            reject_reason: '',
+            received_amount: 0,
+            section_id: b.section_id,
+            project_category_id: b.project_category_id,
+            district: b.district,
+            contract_fee: b.contract_fee,
+            construction_area: b.construction_area ?? 0,
+            backfill_qty: b.backfill_qty ?? 0,
+            cushion_qty: b.cushion_qty ?? 0,
+            house_type: b.house_type ?? '',
+            detail_address: b.detail_address ?? '',
+            foreman_name: b.foreman_name,
+            foreman_phone: b.foreman_phone,
+            foreman_ids: [...new Set(b.foreman_ids)],
+            construction_manager_ids: [],
+            receipt_state: b.receipt_state,
+            receipt_method: b.receipt_method ?? '',
+            receipt_photos: b.receipt_photos,
+            contract_images: b.contract_images,
+            remark: b.remark ?? '',
+            created_by: user.id,
+            overdue_since: '',
+          },
+        };
+        db.sites.push(site);
+        return ok(c, siteView(site));
+      },
+    );
+
+    route(
+      app,
+      'DELETE',
+      '/api/v1/admin/construction-orders/:id{[0-9]+}',
+      { perm: DELETE, denied: '仅后勤/财务/管理员可删除工地' },
+      (c) => {
+        const user = c.get('user');
+        const site = siteFor(c, pathId(c, 'id', '施工单'));
+        const approval = orderOf(site).approval_status;
+        if (SALES_ROLES.has(user.role) && approval !== '待审核' && approval !== '已驳回') {
+          throw refuse(
+            403,
+            approval === '已通过'
+              ? '工地已审核通过，不能删除'
+              : `工地审批状态「${approval}」，销售仅可删除「待审核/已驳回」的工地`,
+          );
+        }
+        db.sites.splice(db.sites.indexOf(site), 1);
+        for (let i = db.procedures.length - 1; i >= 0; i--)
+          if (db.procedures[i].site_id === site.id) db.procedures.splice(i, 1);
+        return ok(c, null, '已删除');
+      },
+    );
+
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/construction-orders/:id{[0-9]+}/people',
+      { perm: PEOPLE, denied: '无权调整工地人员' },
+      async (c) => {
+        const site = siteFor(c, pathId(c, 'id', '施工单'));
+        const b = await readBody(c, {
+          foreman_ids: v.list('班主', v.id('班主'), { max: 50 }),
+          construction_manager_ids: v.list('施工经理', v.id('施工经理'), { max: 50 }),
+        });
+        const known = (id: number) => db.users.some((u) => u.id === id);
+        for (const id of [...b.foreman_ids, ...b.construction_manager_ids])
+          if (!known(id)) throw refuse(400, `人员 #${id} 不存在`);
+        const o = (site.order ??= orderOf(site));
+        o.foreman_ids = [...new Set(b.foreman_ids)];
+        o.construction_manager_ids = [...new Set(b.construction_manager_ids)];
+        return ok(c, siteView(site));
+      },
+    );
+
+    route(app, 'GET', '/api/v1/admin/work-orders/overtime', { perm: VIEW, denied: '无权查看施工单' }, (c) => {
+      const today = ctx.clock.today();
+      const rows = visibleSites(c)
+        .filter((s) => orderOf(s).overdue_since !== '')
+        .map((s) => {
+          const since = orderOf(s).overdue_since;
+          const days = Math.max(1, Math.round((Date.parse(today) - Date.parse(since)) / 86_400_000));
+          return { id: 90_000 + s.id, order_id: s.id, order_no: s.code, overdue_since: since, overdue_days: days };
+        });
+      return ok(c, { items: rows, total: rows.length });
+    });
+
+    // ---- construction applications ----
+
+    const APPLICATION_STATUSES = ['待审核', '已通过', '已驳回', '已撤销'] as const;
+
+    const applicationView = (a: ConstructionApplicationRow) => ({
+      ...a,
+      contract_images: [...a.contract_images],
+      section_name: sectionName(a.section_id),
+    });
+
+    const ownApplication = (user: UserRow, id: number): ConstructionApplicationRow => {
+      const a = db.constructionApplications.find((x) => x.id === id);
+      if (!a || a.applicant_id !== user.id) throw refuse(404, '工地申请不存在');
+      return a;
+    };
+
+    const applicationBody = (c: Ctx) =>
+      readBody(c, {
+        party_a_name: v.text('甲方名称', { max: 50 }),
+        owner_name: v.text('业主姓名', { max: 30 }),
+        owner_phone: v.text('业主手机号', { max: 20 }),
+        owner_address: v.optional(v.text('业主地址', { max: 200 })),
+        section_id: v.id('施工板块'),
+        construction_area: v.withDefault(v.money('施工面积'), 0),
+        contract_fee: v.money('合同金额'),
+        contract_images: v.list('合同图片', v.text('合同图片', { max: 500 }), { max: 30 }),
+        foreman_name: v.optional(v.text('工长姓名', { max: 30 })),
+        foreman_phone: v.optional(v.text('工长电话', { max: 20 })),
+      }).then((b) => {
+        if (!PHONE_RE.test(b.owner_phone)) throw refuse(400, '业主手机号格式不正确');
+        if (!(b.contract_fee > 0)) throw refuse(400, '合同金额必须大于0');
+        if (!SECTIONS.some((s) => s.id === b.section_id)) throw refuse(400, '施工板块无效');
+        if (b.contract_images.length === 0) throw refuse(400, '请上传合同图片（销售提交工地申请必传）');
+        return b;
+      });
+
+    route(app, 'GET', '/api/v1/admin/construction-applications', { perm: APPLY, denied: '无权查看工地申请' }, (c) => {
+      const user = c.get('user');
+      const q = readQuery(c, {
+        page: v.withDefault(v.int('页码', { min: 1 }), 1),
+        size: v.withDefault(v.int('每页条数', { min: 1, max: 100 }), 20),
+        status: v.optional(v.oneOf('状态', APPLICATION_STATUSES)),
+      });
+      const rows = db.constructionApplications
+        .filter((a) => a.applicant_id === user.id && (q.status === undefined || a.status === q.status))
+        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+        .map(applicationView);
+      const start = (q.page - 1) * q.size;
+      return ok(c, { items: rows.slice(start, start + q.size), total: rows.length, page: q.page, size: q.size });
+    });
+
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/construction-applications',
+      { perm: APPLY, requestKey: true, denied: '无权提交工地申请' },
+      async (c) => {
+        const user = c.get('user');
+        const b = await applicationBody(c);
+        const id = db.nextId();
+        const row: ConstructionApplicationRow = {
+          id,
+          code: 'GS' + ctx.clock.today().replaceAll('-', '') + String(id).slice(-3),
+          applicant_id: user.id,
+          party_a_name: b.party_a_name,
+          owner_name: b.owner_name,
+          owner_phone: b.owner_phone,
+          owner_address: b.owner_address ?? '',
+          section_id: b.section_id,
+          construction_area: b.construction_area,
+          contract_fee: b.contract_fee,
+          contract_images: b.contract_images,
+          foreman_name: b.foreman_name ?? '',
+          foreman_phone: b.foreman_phone ?? '',
+          status: '待审核',
+          reject_reason: '',
+          site_code: '',
+          created_at: ctx.clock.stamp(),
+          updated_at: ctx.clock.stamp(),
+        };
+        db.constructionApplications.push(row);
+        return ok(c, applicationView(row));
+      },
+    );
+
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/construction-applications/:id{[0-9]+}',
+      { perm: APPLY, denied: '无权查看工地申请' },
+      (c) => {
+        return ok(c, applicationView(ownApplication(c.get('user'), pathId(c, 'id', '工地申请'))));
+      },
+    );
+
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/construction-applications/:id{[0-9]+}',
+      { perm: APPLY, denied: '无权修改工地申请' },
+      async (c) => {
+        const a = ownApplication(c.get('user'), pathId(c, 'id', '工地申请'));
+        if (a.status !== '已驳回') throw refuse(409, '仅已驳回的申请可修改重提');
+        const b = await applicationBody(c);
+        Object.assign(a, {
+          ...b,
+          owner_address: b.owner_address ?? '',
+          foreman_name: b.foreman_name ?? '',
+          foreman_phone: b.foreman_phone ?? '',
+          status: '待审核',
+          reject_reason: '',
+          updated_at: ctx.clock.stamp(),
+        });
+        return ok(c, applicationView(a));
+      },
+    );
+
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/construction-applications/:id{[0-9]+}/cancel',
+      { perm: APPLY, denied: '无权撤销工地申请' },
+      (c) => {
+        const a = ownApplication(c.get('user'), pathId(c, 'id', '工地申请'));
+        if (a.status !== '待审核') throw refuse(409, '仅待审核的申请可撤销');
+        a.status = '已撤销';
+        a.updated_at = ctx.clock.stamp();
+        return ok(c, applicationView(a), '已撤销');
+      },
+    );
+  },
+};

@@ -1,0 +1,27 @@
+// Routes of the construction clients: the client list, the new-client form and the client edit page
+// (loaders only: no page code enters the entry chunk).
+import { lazyBinding } from '../../runtime';
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function constructionOrderRoutes(): FeatureRoutes {
+  return {
+    '/construction-order/customer-list': {
+      page: () => import('./customer_list/customer_list_view'),
+      binding: lazyBinding(() =>
+        import('./customer_list/customer_list_binding').then((m) => m.ConstructionOrderCustomerListBinding),
+      ),
+    },
+    '/construction-order/customer-form': {
+      page: () => import('./customer_form/customer_form_view'),
+      binding: lazyBinding(() =>
+        import('./customer_form/customer_form_binding').then((m) => m.ConstructionOrderCustomerFormBinding),
+      ),
+    },
+    '/construction-order/customer-edit': {
+      page: () => import('./customer_edit/customer_edit_view'),
+      binding: lazyBinding(() =>
+        import('./customer_edit/customer_edit_binding').then((m) => m.ConstructionOrderCustomerEditBinding),
+      ),
+    },
+  };
+}

@@ -1,0 +1,262 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { overlayMessages } from '../../../common/toast';
+import { nav, registry } from '../../../runtime';
+import { SEED } from '../../../../fake-backend/seed';
+import { ConstructionOrderCustomerEditLogic, buildPassthrough, readClientId, sameIdSet } from './customer_edit_logic';
+
+usePhoneViewport();
+
+const OWNER = SEED.customers.owners.full;
+const U = SEED.users;
+const row = () => backend.ctx.db.customers.find((c) => c.id === OWNER)!;
+
+function recordWrites(): Array<{ method: string; path: string; body: Record<string, unknown> }> {
+  const seen: Array<{ method: string; path: string; body: Record<string, unknown> }> = [];
+  useHandlers(
+    http.put('*/api/v1/admin/clients/*', async ({ request }) => {
+      seen.push({
+        method: 'PUT',
+        path: new URL(request.url).pathname,
+        body: (await request.clone().json()) as Record<string, unknown>,
+      });
+      return backend.app.fetch(request);
+    }),
+  );
+  return seen;
+}
+
+async function openEdit(role = 'admin', args: unknown = { id: OWNER }) {
+  await renderRoute('/construction-order/customer-edit', { as: role, args });
+}
+
+const input = (testId: string) => screen.getByTestId(testId).querySelector('input')!;
+
+async function setText(user: UserEvent, testId: string, text: string) {
+  await user.clear(input(testId));
+  if (text !== '') await user.type(input(testId), text);
+}
+
+describe('the client edit page', () => {
+  it('reads the route id from the argument, else the path parameter', () => {
+    expect(readClientId({ id: 42 }, {})).toBe(42);
+    expect(readClientId({}, { id: '42' })).toBe(42);
+    expect(readClientId(undefined, { id: 'x' })).toBe(0);
+    expect(sameIdSet([3, 1], [1, 3])).toBe(true);
+    expect(sameIdSet([1], [1, 1])).toBe(false);
+  });
+
+  it('keeps in the pass-through only the keys it neither edits nor derives', () => {
+    expect(
+      buildPassthrough({
+        id: 1,
+        name: 'a',
+        contact_person: 'c',
+        phone: 'p',
+        biz_type: 2,
+        sales_order_count: 3,
+        foremen: [],
+        version: 4,
+      }),
+    ).toEqual({ contact_person: 'c', phone: 'p', biz_type: 2, version: 4 });
+  });
+
+  it('fills the form from the record, with its two foremen', async () => {
+    await openEdit('admin', {});
+    // no argument: nothing to load
+    expect(await screen.findByText('客户加载失败')).toBeInTheDocument();
+    await act(
+      async () => void nav.offAllNamed('/construction-order/customer-edit', { parameters: { id: String(OWNER) } }),
+    );
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    expect(input('constructionArea').value).toBe('88.5');
+    expect(input('backfillQty').value).toBe('3');
+    expect(screen.getByTestId('pickForemen').textContent).toBe('孙国强（13800000017）、周德明（13800000018）');
+    expect(screen.getByText('恒达装饰工程有限公司')).toBeInTheDocument();
+  });
+
+  it('sends the pass-through first, then the page keys; an emptied field is left out, numbers rounded', async () => {
+    const writes = recordWrites();
+    const user = userEvent.setup();
+    await openEdit();
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    await setText(user, 'address', '');
+    await setText(user, 'constructionArea', '12.3456');
+    await setText(user, 'upgradeTrough', ' 线槽 ');
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(writes).toHaveLength(1));
+    const body = writes[0].body;
+    expect(Object.keys(body)).toEqual([
+      'phone',
+      'store_id',
+      'created_by',
+      'version',
+      'biz_type',
+      'contact_person',
+      'is_created_by_me',
+      'progress_status',
+      'section_id',
+      'site_id',
+      'site_code',
+      'site_approval_status',
+      'site_reject_reason',
+      'site_resubmittable',
+      'construction_amounts_available',
+      'construction_received_amount',
+      'construction_outstanding_amount',
+      'name',
+      'type',
+      'parent_id',
+      'project_category_id',
+      'district',
+      'foreman_name',
+      'foreman_phone',
+      'house_type',
+      'backfill_qty',
+      'start_date',
+      'adhesive',
+      'remark',
+      'construction_area',
+      'upgrade_trough',
+    ]);
+    expect(body).toMatchObject({
+      construction_area: 12.35,
+      upgrade_trough: '线槽',
+      contact_person: '王太太',
+      backfill_qty: 3,
+    });
+    expect(body).not.toHaveProperty('address');
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('保存成功'));
+    expect(row().address).toBe('');
+    expect(row().construction_area).toBe(12.35);
+  });
+
+  it('binds changed foremen after the client; the same set in another order sends none', async () => {
+    const writes = recordWrites();
+    await openEdit();
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    const logic = registry.find(ConstructionOrderCustomerEditLogic);
+    act(() =>
+      logic.state.setForemen(
+        [U.foremanWall, U.foremanWaterproof],
+        ['b', 'a'],
+        !sameIdSet(logic.state.foremanIds, [U.foremanWall, U.foremanWaterproof]),
+      ),
+    );
+    await act(() => logic.save());
+    expect(writes.map((w) => w.path)).toEqual([`/api/v1/admin/clients/${OWNER}`]);
+  });
+
+  it('picks two foremen in the sheet, clears none, and saves the binding', async () => {
+    const writes = recordWrites();
+    const user = userEvent.setup();
+    backend.ctx.db.customers.find((c) => c.id === OWNER)!.foreman_ids = [];
+    await openEdit();
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    expect(screen.getByTestId('pickForemen').textContent).toBe('未绑定，点击选择班主（可多选）');
+    await user.click(screen.getByTestId('pickForemen'));
+    const list = await screen.findByTestId('foremanBindList');
+    await within(list).findByText('钱德福');
+    expect(within(list).queryByText('吴天宝')).toBeNull();
+    await user.click(within(list).getByText('钱德福'));
+    await user.click(within(list).getByText('周德明'));
+    await user.click(screen.getByText('保存（已选 2 人）'));
+    await waitFor(() =>
+      expect(screen.getByTestId('pickForemen').textContent).toBe('钱德福（13800000011）、周德明（13800000018）'),
+    );
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() =>
+      expect(writes.map((w) => w.path)).toEqual([
+        `/api/v1/admin/clients/${OWNER}`,
+        `/api/v1/admin/clients/${OWNER}/foremen`,
+      ]),
+    );
+    expect(writes[1].body).toEqual({ foreman_ids: [U.foreman, U.foremanWall] });
+    expect(row().foreman_ids).toEqual([U.foreman, U.foremanWall]);
+  });
+
+  it('a salesperson sees no foreman card and never sends the binding', async () => {
+    const writes = recordWrites();
+    const user = userEvent.setup();
+    await openEdit('sales');
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    expect(screen.queryByTestId('pickForemen')).toBeNull();
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('保存成功'));
+    expect(writes.map((w) => w.path)).toEqual([`/api/v1/admin/clients/${OWNER}`]);
+  });
+
+  it('a failed binding after a saved client says so and closes the page', async () => {
+    useHandlers(
+      http.put('*/api/v1/admin/clients/:id/foremen', () =>
+        HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }),
+      ),
+    );
+    await openEdit();
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    const logic = registry.find(ConstructionOrderCustomerEditLogic);
+    act(() => logic.clearForemen());
+    await act(() => logic.save());
+    expect(overlayMessages.toast?.text).toBe('客户已保存，但班主绑定失败，请重进本页重试');
+  });
+
+  it.each([
+    [{ supplementaryBackfill: '1..2' }, '补回填请输入数字'],
+    [{ supplementaryBackfill: '1..2', backfillQty: '3.3.' }, '回填数量请输入数字'],
+    [{ ownerName: '  ' }, '请输入业主姓名'],
+    [{ foremanPhone: '1380000001' }, '工长电话格式不正确，请输入11位手机号码'],
+  ])('refuses %j', async (fields, message) => {
+    const writes = recordWrites();
+    const user = userEvent.setup();
+    await openEdit();
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    for (const [id, text] of Object.entries(fields)) await setText(user, id, text);
+    await user.click(screen.getByTestId('saveClient'));
+    expect(overlayMessages.toast?.text).toBe(message);
+    expect(writes).toHaveLength(0);
+  });
+
+  it('after a failed load 保存 sends nothing; 重新加载 loads again', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/clients/:id', ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    const writes = recordWrites();
+    const user = userEvent.setup();
+    await openEdit();
+    await screen.findByText('客户加载失败');
+    expect(overlayMessages.toast?.text).toBe('服务器繁忙');
+    await user.click(screen.getByTestId('saveClient'));
+    expect(overlayMessages.toast?.text).toBe('客户未加载，暂不能保存');
+    expect(writes).toHaveLength(0);
+    fail = false;
+    await user.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+  });
+
+  it('an empty house-type dictionary fetches again at every tap', async () => {
+    let asked = 0;
+    useHandlers(
+      http.get('*/api/v1/admin/dict-house-types', () => {
+        asked += 1;
+        return HttpResponse.json({ code: 0, message: 'success', data: { items: [], total: 0 } });
+      }),
+    );
+    const user = userEvent.setup();
+    await openEdit();
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    await waitFor(() => expect(asked).toBe(1));
+    await user.click(screen.getByTestId('pickHouseType'));
+    expect(overlayMessages.toast?.text).toBe('户型字典加载失败，正在重试');
+    await waitFor(() => expect(asked).toBe(2));
+  });
+});

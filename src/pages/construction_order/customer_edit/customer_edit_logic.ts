@@ -1,0 +1,364 @@
+// "编辑客户": loads a construction client with the three dictionaries, edits its profile, its foremen and six
+// supplementary items, and saves the whole record: the keys the page does not edit go back as loaded, an
+// emptied field is left out (the back end clears it), and the foremen are bound after the client saved.
+import { Controller, nav } from '../../../runtime';
+import { showToast } from '../../../common/toast';
+import { PermissionService } from '../../../common/permission';
+import { LoadState } from '../../../common/state/load_state';
+import { setState } from '../../../common/state/page_state';
+import { phoneReg, fmtNum } from '../../../common/utils/format';
+import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { onSessionChange } from '../../../services/session_scope';
+import { foremanLabel, foremanName, showForemanBindSheet } from '../../customer/foreman_bind_sheet';
+import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { searchPartyA } from '../customer_form/customer_form_logic';
+import { showDictPickSheet } from './dict_pick_sheet';
+import { ConstructionOrderCustomerEditState } from './customer_edit_state';
+
+/** Keys the page edits, and keys the back end derives: neither is sent back as loaded. */
+const EDITED_KEYS = [
+  'type',
+  'name',
+  'project_category_id',
+  'parent_id',
+  'district',
+  'address',
+  'foreman_name',
+  'foreman_phone',
+  'house_type',
+  'backfill_qty',
+  'start_date',
+  'adhesive',
+  'remark',
+  'construction_area',
+  'supplementary_area',
+  'upgrade_trough',
+  'supplementary_backfill',
+  'supplementary_cushion',
+];
+const DERIVED_KEYS = [
+  'project_category_name',
+  'parent_name',
+  'process_statuses',
+  'foremen',
+  'plans',
+  'sales_order_count',
+  'sales_total_amount',
+  'latest_sales_date',
+  'construction_site_count',
+  'construction_total_amount',
+];
+const DROPPED = new Set(['id', 'created_at', 'updated_at', ...EDITED_KEYS, ...DERIVED_KEYS]);
+
+/** The record without the keys the page edits or the back end derives, in the record's order. */
+export function buildPassthrough(record: JsonMap): JsonMap {
+  const out: JsonMap = {};
+  for (const [k, v] of Object.entries(record)) if (!DROPPED.has(k)) out[k] = v;
+  return out;
+}
+
+/** The route's client id: the argument `id`, else the path parameter `id`; 0 when neither is a number. */
+export function readClientId(args: unknown, params: Readonly<Record<string, string>>): number {
+  const fromArgs = isMap(args) ? asInt(args.id, 0) : 0;
+  if (fromArgs !== 0) return fromArgs;
+  const raw = (params.id ?? '').trim();
+  return /^-?\d+$/.test(raw) ? Number(raw) : 0;
+}
+
+/** A number of the record as the field shows it: whole values without decimals, empty when there is none. */
+function numText(v: unknown): string {
+  const n = asNumOrNull(v);
+  return n === null ? '' : fmtNum(n);
+}
+
+const DECIMAL_RE = /^(\d+\.?\d*|\.\d+)$/;
+
+/** The decimal a field holds: null for an empty field, NaN for text that is no number. */
+export function numOrNull(text: string): number | null {
+  const t = text.trim();
+  if (t === '') return null;
+  return DECIMAL_RE.test(t) ? Number(t) : NaN;
+}
+
+/** Both lists hold the same ids, in any order. */
+export function sameIdSet(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  const x = [...a].sort((p, q) => p - q);
+  const y = [...b].sort((p, q) => p - q);
+  return x.every((v, i) => v === y[i]);
+}
+
+/** The display label of a bound foreman row, or null for a row without a usable id. */
+export function foremanRowLabel(row: unknown): { id: number; label: string } | null {
+  if (!isMap(row)) return null;
+  const id = asInt(row.id, 0);
+  if (id < 1) return null;
+  return { id, label: foremanLabel(foremanName(row, id), asStr(row.phone).trim()) };
+}
+
+export class ConstructionOrderCustomerEditLogic extends Controller {
+  readonly state: ConstructionOrderCustomerEditState;
+  /** The last answer was an empty record (the error state without a toast). */
+  private emptyAnswer = false;
+
+  constructor(
+    private readonly args: unknown = undefined,
+    private readonly params: Readonly<Record<string, string>> = {},
+  ) {
+    super();
+    const record = new LoadState<JsonMap>({
+      fetch: async (signal) => {
+        const answer = await ConstructionOrderApi.clientDetail(this.state.clientId, signal);
+        const rec = isMap(answer.data) ? answer.data : answer;
+        this.emptyAnswer = Object.keys(rec).length === 0;
+        return rec;
+      },
+      read: (raw) => (isMap(raw) && Object.keys(raw).length > 0 ? raw : null),
+      errorText: '客户加载失败，请重试',
+      signal: this.abortController().signal,
+    });
+    this.state = new ConstructionOrderCustomerEditState(record);
+  }
+
+  override onInit(): void {
+    setState(this.state, { clientId: readClientId(this.args, this.params) });
+    this.own(onSessionChange(() => this.state.record.reset()));
+    void this.loadDicts();
+    void this.load();
+  }
+
+  override onClose(): void {
+    this.state.disposeAll();
+  }
+
+  async load(): Promise<void> {
+    const s = this.state;
+    if (s.clientId < 1) return;
+    await s.record.load();
+    if (this.closed) return;
+    if (s.record.error !== null) {
+      if (!this.emptyAnswer) showToast(s.record.error);
+      return;
+    }
+    if (s.record.data) this.fill(s.record.data);
+  }
+
+  /** Writes the record into the form. */
+  fill(r: JsonMap): void {
+    const s = this.state;
+    const t = (k: string) => asStr(r[k]).trim();
+    s.name.setText(t('name'));
+    s.address.setText(t('address'));
+    s.foremanName.setText(t('foreman_name'));
+    s.foremanPhone.setText(t('foreman_phone'));
+    s.backfillQty.setText(numText(r.backfill_qty));
+    s.startDate.setText(t('start_date'));
+    s.adhesive.setText(t('adhesive'));
+    s.remark.setText(t('remark'));
+    s.constructionArea.setText(numText(r.construction_area));
+    s.supplementaryArea.setText(numText(r.supplementary_area));
+    s.upgradeTrough.setText(t('upgrade_trough'));
+    s.supplementaryBackfill.setText(numText(r.supplementary_backfill));
+    s.supplementaryCushion.setText(numText(r.supplementary_cushion));
+    const foremen = Array.isArray(r.foremen) ? r.foremen.map(foremanRowLabel).filter((f) => f !== null) : null;
+    const patch = {
+      type: t('type') || 'owner',
+      projectCategoryId: asInt(r.project_category_id, 0),
+      projectCategoryName: t('project_category_name') || t('project_category'),
+      district: t('district'),
+      parentId: asInt(r.parent_id, 0),
+      parentName: t('parent_name'),
+      houseType: t('house_type'),
+      passthrough: buildPassthrough(r),
+    };
+    setState(s, patch);
+    if (foremen) {
+      s.setForemen(
+        foremen.map((f) => f.id),
+        foremen.map((f) => f.label),
+        false,
+      );
+      setState(s, { foremenLoaded: true });
+    }
+  }
+
+  async loadDicts(): Promise<void> {
+    const s = this.state;
+    setState(s, { dictsLoading: true });
+    try {
+      const [categories, districts, houseTypes] = await Promise.all([
+        ConstructionOrderApi.projectCategories(),
+        ConstructionOrderApi.districts(),
+        ConstructionOrderApi.houseTypes(),
+      ]);
+      if (this.closed) return;
+      setState(s, { projectCategories: categories, districts, houseTypes });
+    } catch {
+      // the pickers say so and fetch again
+    } finally {
+      if (!this.closed) setState(s, { dictsLoading: false });
+    }
+  }
+
+  // ---- pickers
+
+  private dictNotReady(label: string): void {
+    if (this.state.dictsLoading) {
+      showToast(`${label}字典加载中，请稍候`);
+      return;
+    }
+    showToast(`${label}字典加载失败，正在重试`);
+    void this.loadDicts();
+  }
+
+  async pickProjectCategory(): Promise<void> {
+    const s = this.state;
+    if (s.projectCategories.length === 0) return this.dictNotReady('项目分类');
+    const row = await showDictPickSheet(
+      '项目分类',
+      s.projectCategories,
+      (r) => s.projectCategoryId >= 1 && asInt(r.id, 0) === s.projectCategoryId,
+    );
+    if (row) setState(s, { projectCategoryId: asInt(row.id, 0), projectCategoryName: asStr(row.name) });
+  }
+
+  async pickDistrict(): Promise<void> {
+    const s = this.state;
+    if (s.districts.length === 0) return this.dictNotReady('区县');
+    const row = await showDictPickSheet(
+      '区县',
+      s.districts,
+      (r) => s.district !== '' && asStr(r.name).trim() === s.district,
+    );
+    if (row) setState(s, { district: asStr(row.name) });
+  }
+
+  async pickHouseType(): Promise<void> {
+    const s = this.state;
+    if (s.houseTypes.length === 0) return this.dictNotReady('户型');
+    const row = await showDictPickSheet(
+      '户型',
+      s.houseTypes,
+      (r) => s.houseType !== '' && asStr(r.name).trim() === s.houseType,
+    );
+    if (row) setState(s, { houseType: asStr(row.name) });
+  }
+
+  searchPartyA(keyword: string): Promise<JsonMap[]> {
+    return searchPartyA(keyword);
+  }
+
+  pickParentA(row: unknown): void {
+    const s = this.state;
+    if (!isMap(row)) setState(s, { parentId: 0, parentName: '' });
+    else setState(s, { parentId: asInt(row.id, 0), parentName: asStr(row.name).trim() });
+  }
+
+  // ---- foremen
+
+  get canBindForeman(): boolean {
+    return this.state.type !== 'party_a' && PermissionService.instance.role !== 'sales';
+  }
+
+  pickForemen(): Promise<void> {
+    const s = this.state;
+    return showForemanBindSheet([...s.foremanIds], async (ids, labels) => {
+      s.setForemen(ids, labels, !sameIdSet(s.foremanIds, ids));
+      return true;
+    });
+  }
+
+  clearForemen(): void {
+    if (this.state.foremanIds.length === 0) return;
+    this.state.setForemen([], [], true);
+  }
+
+  // ---- save
+
+  validate(): string | null {
+    const s = this.state;
+    if (s.name.text.trim() === '') return '请输入业主姓名';
+    const phone = s.foremanPhone.text.trim();
+    if (phone !== '' && !phoneReg.test(phone)) return '工长电话格式不正确，请输入11位手机号码';
+    const numeric: Array<[string, string]> = [
+      ['回填数量', s.backfillQty.text],
+      ['施工面积', s.constructionArea.text],
+      ['补单面积', s.supplementaryArea.text],
+      ['补回填', s.supplementaryBackfill.text],
+      ['补垫层', s.supplementaryCushion.text],
+    ];
+    for (const [label, text] of numeric) if (Number.isNaN(numOrNull(text))) return `${label}请输入数字`;
+    return null;
+  }
+
+  /** The saved record: the pass-through first, then the page's keys (an empty field left out), 补升级线槽 last. */
+  buildBody(): JsonMap {
+    const s = this.state;
+    const body: JsonMap = { ...s.passthrough };
+    Object.assign(
+      body,
+      ConstructionOrderApi.buildClientPayload({
+        name: s.name.text,
+        type: s.type,
+        parentId: s.parentId,
+        projectCategoryId: s.projectCategoryId,
+        district: s.district,
+        address: s.address.text.trim(),
+        foremanName: s.foremanName.text.trim(),
+        foremanPhone: s.foremanPhone.text.trim(),
+        houseType: s.houseType,
+        backfillQty: numOrNull(s.backfillQty.text),
+        startDate: s.startDate.text.trim(),
+        adhesive: s.adhesive.text.trim(),
+        remark: s.remark.text.trim(),
+        constructionArea: numOrNull(s.constructionArea.text),
+        supplementaryArea: numOrNull(s.supplementaryArea.text),
+        supplementaryBackfill: numOrNull(s.supplementaryBackfill.text),
+        supplementaryCushion: numOrNull(s.supplementaryCushion.text),
+      }),
+    );
+    const trough = s.upgradeTrough.text.trim();
+    if (trough !== '') body.upgrade_trough = trough;
+    return body;
+  }
+
+  async save(): Promise<void> {
+    const s = this.state;
+    if (s.clientId < 1 || !s.record.loaded || s.record.loading || s.record.error !== null) {
+      showToast('客户未加载，暂不能保存');
+      return;
+    }
+    if (s.saving) return;
+    const problem = this.validate();
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    const id = s.clientId;
+    const body = this.buildBody();
+    const outcome = await s.guard.run(async () => {
+      await ConstructionOrderApi.updateClient(id, body);
+      return this.saveForemen(id);
+    });
+    if (!outcome.ok) {
+      if (!outcome.skipped && s.guard.error !== null) showToast(s.guard.error);
+      return;
+    }
+    ConstructionOrderDraftController.to.state.setClientName(s.name.text.trim());
+    showToast(outcome.value ? '保存成功' : '客户已保存，但班主绑定失败，请重进本页重试');
+    nav.back(true);
+  }
+
+  /** Binds the foremen when they changed and may be bound; false when that request failed. */
+  private async saveForemen(id: number): Promise<boolean> {
+    if (!this.state.foremenChanged || !this.canBindForeman) return true;
+    try {
+      await ConstructionOrderApi.updateClientForemen(id, this.state.foremanIds);
+      return true;
+    } catch {
+      // the client is saved; the page tells the user the binding failed
+      return false;
+    }
+  }
+}

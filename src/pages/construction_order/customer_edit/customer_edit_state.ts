@@ -1,0 +1,107 @@
+// The client edit page's observables: the loaded record, the thirteen text fields, the picked dictionary
+// values, the party A, the bound foremen and what the save sends back unchanged.
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { LoadState } from '../../../common/state/load_state';
+import { SubmitGuard } from '../../../common/state/submit_guard';
+import { TextController } from '../../../common/widgets/text_controller';
+import type { JsonMap } from '../../../common/utils/json_read';
+
+export class ConstructionOrderCustomerEditState {
+  clientId = 0;
+  type = 'owner';
+  readonly name = new TextController();
+  readonly address = new TextController();
+  readonly foremanName = new TextController();
+  readonly foremanPhone = new TextController();
+  readonly backfillQty = new TextController();
+  readonly startDate = new TextController();
+  readonly adhesive = new TextController();
+  readonly remark = new TextController();
+  readonly constructionArea = new TextController();
+  readonly supplementaryArea = new TextController();
+  readonly upgradeTrough = new TextController();
+  readonly supplementaryBackfill = new TextController();
+  readonly supplementaryCushion = new TextController();
+  projectCategoryId = 0;
+  projectCategoryName = '';
+  district = '';
+  parentId = 0;
+  parentName = '';
+  houseType = '';
+  projectCategories: JsonMap[] = [];
+  districts: JsonMap[] = [];
+  houseTypes: JsonMap[] = [];
+  dictsLoading = false;
+  foremanIds: number[] = [];
+  foremanLabels: string[] = [];
+  foremenLoaded = false;
+  foremenChanged = false;
+  /** The record's keys the page neither edits nor derives, sent back as loaded. */
+  passthrough: JsonMap = {};
+  readonly guard = new SubmitGuard('保存失败，请重试');
+
+  constructor(readonly record: LoadState<JsonMap>) {
+    makeAutoObservable(this, {
+      record: false,
+      guard: false,
+      name: false,
+      address: false,
+      foremanName: false,
+      foremanPhone: false,
+      backfillQty: false,
+      startDate: false,
+      adhesive: false,
+      remark: false,
+      constructionArea: false,
+      supplementaryArea: false,
+      upgradeTrough: false,
+      supplementaryBackfill: false,
+      supplementaryCushion: false,
+      projectCategories: observableRef,
+      districts: observableRef,
+      houseTypes: observableRef,
+      passthrough: observableRef,
+    });
+  }
+
+  get textFields(): TextController[] {
+    return [
+      this.name,
+      this.address,
+      this.foremanName,
+      this.foremanPhone,
+      this.backfillQty,
+      this.startDate,
+      this.adhesive,
+      this.remark,
+      this.constructionArea,
+      this.supplementaryArea,
+      this.upgradeTrough,
+      this.supplementaryBackfill,
+      this.supplementaryCushion,
+    ];
+  }
+
+  get loading(): boolean {
+    return this.record.loading;
+  }
+
+  /** The last load failed, or there is no client to load. */
+  get loadFailed(): boolean {
+    return this.clientId < 1 || (this.record.error !== null && !this.record.loading);
+  }
+
+  get saving(): boolean {
+    return this.guard.busy;
+  }
+
+  setForemen(ids: number[], labels: string[], changed: boolean): void {
+    this.foremanIds = ids;
+    this.foremanLabels = labels;
+    if (changed) this.foremenChanged = true;
+  }
+
+  disposeAll(): void {
+    for (const c of this.textFields) c.dispose();
+  }
+}

@@ -1,0 +1,216 @@
+// "编辑客户": the basic card, the foreman card (when foremen may be bound) and the six supplementary items,
+// with the bottom "保存" in every state of the body.
+import type { ReactNode } from 'react';
+import { Box, Button, IconButton } from '@mui/material';
+import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../runtime';
+import { DateField } from '../../../common/widgets/date_field';
+import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { AppTextField, FormFieldRow, FormSection, SelectorField } from '../../../common/widgets/form_fields';
+import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { KitColors } from '../../../common/widgets/kit_colors';
+import { SearchableSelector } from '../../../common/widgets/searchable_selector';
+import type { TextController } from '../../../common/widgets/text_controller';
+import { allowOnly, phoneInput } from '../../../common/utils/input_formatters';
+import { asStr, type JsonMap } from '../../../common/utils/json_read';
+import { ConstructionOrderCustomerEditLogic } from './customer_edit_logic';
+
+const decimalFormatters = [allowOnly(/[0-9.]/)];
+
+function TextRow({
+  label,
+  controller,
+  hint,
+  required,
+  kind,
+  unit,
+  testId,
+}: {
+  label: string;
+  controller: TextController;
+  hint: string;
+  required?: boolean;
+  kind?: 'phone' | 'decimal';
+  unit?: string;
+  testId: string;
+}) {
+  return (
+    <FormFieldRow label={label} required={required}>
+      <AppTextField
+        controller={controller}
+        hint={hint}
+        maxLines={1}
+        keyboardType={kind ?? 'text'}
+        inputFormatters={kind === 'phone' ? phoneInput() : kind === 'decimal' ? decimalFormatters : undefined}
+        suffix={unit ? <Box sx={{ fontSize: 13, color: KitColors.grey }}>{unit}</Box> : undefined}
+        testId={testId}
+      />
+    </FormFieldRow>
+  );
+}
+
+function Rows({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>{children}</Box>;
+}
+
+const Body = observer(function Body({ logic }: { logic: ConstructionOrderCustomerEditLogic }) {
+  const s = logic.state;
+  if (s.loading) return <SkeletonList count={4} itemHeight={120} />;
+  if (s.loadFailed || !s.record.loaded)
+    return EmptyState.error(() => void logic.load(), { title: '客户加载失败', subtitle: '请检查网络后重试' });
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px' }}>
+      <FormSection title="基本信息">
+        <Rows>
+          <FormFieldRow label="项目分类">
+            <SelectorField
+              hint="请选择项目分类"
+              value={s.projectCategoryName}
+              onTap={() => void logic.pickProjectCategory()}
+              testId="pickProjectCategory"
+            />
+          </FormFieldRow>
+          <FormFieldRow label="甲方客户">
+            <SearchableSelector<JsonMap>
+              title="请选择甲方客户"
+              icon={ApartmentRounded}
+              loadOnOpen
+              search={(k) => logic.searchPartyA(k)}
+              itemLabel={(r) => asStr(r.name)}
+              itemSubtitle={(r) => asStr(r.contact_person)}
+              onSelected={(r) => logic.pickParentA(r)}
+              selectedLabel={s.parentName === '' ? null : s.parentName}
+              testId="partyASelector"
+            />
+          </FormFieldRow>
+          <FormFieldRow label="区县">
+            <SelectorField
+              hint="请选择区县"
+              value={s.district}
+              onTap={() => void logic.pickDistrict()}
+              testId="pickDistrict"
+            />
+          </FormFieldRow>
+          <TextRow label="业主姓名" required controller={s.name} hint="请输入业主姓名" testId="ownerName" />
+          <TextRow label="项目地址" controller={s.address} hint="请输入项目地址" testId="address" />
+          <TextRow label="工长" controller={s.foremanName} hint="请输入工长姓名" testId="foremanName" />
+          <TextRow
+            label="工长电话"
+            controller={s.foremanPhone}
+            hint="请输入11位手机号码"
+            kind="phone"
+            testId="foremanPhone"
+          />
+          <FormFieldRow label="户型">
+            <SelectorField
+              hint="请选择户型"
+              value={s.houseType}
+              onTap={() => void logic.pickHouseType()}
+              testId="pickHouseType"
+            />
+          </FormFieldRow>
+          <TextRow label="回填数量" controller={s.backfillQty} hint="选填" kind="decimal" testId="backfillQty" />
+          <FormFieldRow label="开工时间">
+            <DateField controller={s.startDate} placeholder="选择开工时间" testId="startDate" />
+          </FormFieldRow>
+          <TextRow label="背胶" controller={s.adhesive} hint="选填" testId="adhesive" />
+        </Rows>
+      </FormSection>
+      {logic.canBindForeman ? (
+        <FormSection title="绑定班主">
+          <FormFieldRow label="绑定班主" help="建施工单时自动带成工地班主（服务派单时仍可改）">
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <SelectorField
+                  hint={s.foremenLoaded ? '未绑定，点击选择班主（可多选）' : '点击选择班主（可多选）'}
+                  value={s.foremanLabels.join('、')}
+                  onTap={() => void logic.pickForemen()}
+                  testId="pickForemen"
+                />
+              </Box>
+              {s.foremanIds.length > 0 ? (
+                <IconButton
+                  data-testid="clearForemen"
+                  aria-label="清除班主"
+                  size="small"
+                  onClick={() => logic.clearForemen()}
+                >
+                  <CloseRounded fontSize="small" />
+                </IconButton>
+              ) : null}
+            </Box>
+          </FormFieldRow>
+        </FormSection>
+      ) : null}
+      <FormSection title="补充信息">
+        <Box sx={{ fontSize: 12, color: KitColors.grey, mb: '10px' }}>
+          以下 6 项只在编辑客户时出现（新建客户时录不了）
+        </Box>
+        <Rows>
+          <TextRow label="备注" controller={s.remark} hint="选填" testId="remark" />
+          <TextRow
+            label="施工面积"
+            controller={s.constructionArea}
+            hint="选填"
+            kind="decimal"
+            unit="㎡"
+            testId="constructionArea"
+          />
+          <TextRow
+            label="补单面积"
+            controller={s.supplementaryArea}
+            hint="选填"
+            kind="decimal"
+            unit="㎡"
+            testId="supplementaryArea"
+          />
+          <TextRow label="补升级线槽" controller={s.upgradeTrough} hint="选填" testId="upgradeTrough" />
+          <TextRow
+            label="补回填"
+            controller={s.supplementaryBackfill}
+            hint="选填"
+            kind="decimal"
+            testId="supplementaryBackfill"
+          />
+          <TextRow
+            label="补垫层"
+            controller={s.supplementaryCushion}
+            hint="选填"
+            kind="decimal"
+            testId="supplementaryCushion"
+          />
+        </Rows>
+      </FormSection>
+    </Box>
+  );
+});
+
+export const ConstructionOrderCustomerEditPage = observer(function ConstructionOrderCustomerEditPage() {
+  const logic = useController(ConstructionOrderCustomerEditLogic);
+  const s = logic.state;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
+      <GradientPageHeader title="编辑客户" showBack />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Body logic={logic} />
+      </Box>
+      <Box sx={{ p: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 12px)', bgcolor: '#fff' }}>
+        <Button
+          data-testid="saveClient"
+          fullWidth
+          variant="contained"
+          disableElevation
+          disabled={s.saving}
+          onClick={() => void logic.save()}
+          sx={{ minHeight: 46, borderRadius: '12px' }}
+        >
+          {s.saving ? '保存中…' : '保存'}
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+export default ConstructionOrderCustomerEditPage;

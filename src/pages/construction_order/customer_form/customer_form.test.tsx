@@ -1,0 +1,231 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { overlayMessages } from '../../../common/toast';
+import { nav, registry } from '../../../runtime';
+import { SEED } from '../../../../fake-backend/seed';
+import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderCustomerFormLogic } from './customer_form_logic';
+
+const db = () => backend.ctx.db;
+
+/** Records the body of every client POST; `drop` loses the answer of the first one after the back end applied it. */
+function recordPosts(opts: { drop?: boolean } = {}): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = [];
+  let dropped = false;
+  useHandlers(
+    http.post('*/api/v1/admin/clients', async ({ request }) => {
+      bodies.push((await request.clone().json()) as Record<string, unknown>);
+      const res = await backend.app.fetch(request);
+      if (opts.drop && !dropped) {
+        dropped = true;
+        return HttpResponse.error();
+      }
+      return res;
+    }),
+  );
+  return bodies;
+}
+
+async function fill(user: UserEvent, fields: Record<string, string>) {
+  for (const [testId, text] of Object.entries(fields)) {
+    const input = screen.getByTestId(testId).querySelector('input')!;
+    await user.clear(input);
+    if (text !== '') await user.type(input, text);
+  }
+}
+
+async function pickPartyA(user: UserEvent, name: string) {
+  await user.click(screen.getByTestId('partyASelector'));
+  await user.click(await screen.findByText(name));
+}
+
+async function openForm(role = 'sales') {
+  await renderRoute('/construction-order/customer-form', { as: role });
+  return screen.findByTestId('saveClient');
+}
+
+describe('ConstructionOrderCustomerFormPage', () => {
+  it.each([
+    ['no party A', {}, false, '请先选择分公司'],
+    ['a blank name', { ownerName: '   ' }, true, '请输入业主姓名'],
+    [
+      'a foreman phone with 2 second',
+      { ownerName: '刘六', foremanPhone: '12800000011' },
+      true,
+      '工长电话格式不正确，请输入11位手机号码',
+    ],
+    [
+      'a ten-digit contact phone',
+      { ownerName: '刘六', contactPhone: '1380000001' },
+      true,
+      '联系电话格式不正确，请输入11位手机号码',
+    ],
+  ])('refuses %s and sends nothing', async (_, fields, withParent, message) => {
+    const posts = recordPosts();
+    const user = userEvent.setup();
+    await openForm();
+    if (withParent) await pickPartyA(user, '杭州岚禾装饰');
+    await fill(user, fields);
+    await user.click(screen.getByTestId('saveClient'));
+    expect(overlayMessages.toast?.text).toBe(message);
+    expect(posts).toHaveLength(0);
+  });
+
+  it('sends the owner body key by key, empty fields left out, and opens the new client', async () => {
+    const posts = recordPosts();
+    const user = userEvent.setup();
+    await openForm();
+    await pickPartyA(user, '杭州岚禾装饰');
+    await fill(user, { ownerName: ' 刘六 ', contactPhone: '13711112222', foremanName: '钱工', remark: '  ' });
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/customer-detail'));
+    const { request_key, ...rest } = posts[0];
+    expect(typeof request_key).toBe('string');
+    expect(Object.entries(rest)).toEqual([
+      ['name', '刘六'],
+      ['type', 'owner'],
+      ['parent_id', SEED.customers.partyA],
+      ['biz_type', 2],
+      ['foreman_name', '钱工'],
+      ['phone', '13711112222'],
+    ]);
+    const created = db().customers.find((c) => c.name === '刘六')!;
+    expect(nav.current.arguments).toEqual({ id: created.id, from_create_flow: true });
+    expect(ConstructionOrderDraftController.to.state).toMatchObject({
+      clientId: created.id,
+      clientName: '刘六',
+      parentId: 0,
+      fromCreateFlow: true,
+    });
+    expect(overlayMessages.toast?.text).toBe('新增成功');
+    // the form was replaced: back leaves the detail page for what was under the form
+    expect(nav.canGoBack).toBe(false);
+  });
+
+  it('takes the party A of the current client when none is chosen', async () => {
+    const posts = recordPosts();
+    const user = userEvent.setup();
+    await openForm();
+    ConstructionOrderDraftController.to.state.selectClient(SEED.customers.owners.full, 'x', SEED.customers.company);
+    await fill(user, { ownerName: '刘七' });
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(posts).toHaveLength(1));
+    expect(posts[0].parent_id).toBe(SEED.customers.company);
+  });
+
+  it('a name already held: "不同客户，继续新建" creates it with its own key; "返回修改" keeps the form', async () => {
+    const posts = recordPosts();
+    const user = userEvent.setup();
+    await openForm();
+    await pickPartyA(user, '杭州岚禾装饰');
+    await fill(user, { ownerName: '张建华' });
+    await user.click(screen.getByTestId('saveClient'));
+    const dialog = await screen.findByTestId('duplicateDialog');
+    expect(within(dialog).getByText('张建华 · 业主 · 编号 8')).toBeInTheDocument();
+    await user.click(within(dialog).getByTestId('duplicateBack'));
+    await waitFor(() => expect(screen.queryByTestId('duplicateDialog')).toBeNull());
+    expect(screen.getByTestId('saveClient')).toBeEnabled();
+    const before = db().customers.length;
+    await user.click(screen.getByTestId('saveClient'));
+    await user.click(within(await screen.findByTestId('duplicateDialog')).getByTestId('duplicateConfirm'));
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/customer-detail'));
+    expect(db().customers.length).toBe(before + 1);
+    expect(posts.map((p) => p.duplicate_confirmed)).toEqual([undefined, undefined, true]);
+    expect(posts[2].request_key).not.toBe(posts[1].request_key);
+  });
+
+  it('"查看已有客户" opens the candidate as an owner', async () => {
+    const user = userEvent.setup();
+    await openForm();
+    await pickPartyA(user, '杭州岚禾装饰');
+    await fill(user, { ownerName: '张建华' });
+    await user.click(screen.getByTestId('saveClient'));
+    await user.click(within(await screen.findByTestId('duplicateDialog')).getByTestId('openExistingClient'));
+    await waitFor(() => expect(nav.current.name).toBe('/customer-detail'));
+    expect(nav.current.arguments).toEqual({ id: SEED.customers.owner, type: 'owner' });
+    expect(nav.current.parameters).toMatchObject({ id: String(SEED.customers.owner) });
+  });
+
+  it('a save whose answer was lost, repeated, leaves one owner', async () => {
+    const posts = recordPosts({ drop: true });
+    const user = userEvent.setup();
+    await openForm();
+    await pickPartyA(user, '杭州岚禾装饰');
+    await fill(user, { ownerName: '丢包客户' });
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(screen.getByTestId('saveClient')).toHaveTextContent('保存'));
+    expect(nav.current.name).toBe('/construction-order/customer-form');
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/customer-detail'));
+    expect(posts).toHaveLength(2);
+    expect(posts[1].request_key).toBe(posts[0].request_key);
+    expect(db().customers.filter((c) => c.name === '丢包客户')).toHaveLength(1);
+  });
+
+  it('a second tap while saving is ignored', async () => {
+    const posts = recordPosts();
+    await openForm();
+    const logic = registry.find(ConstructionOrderCustomerFormLogic);
+    act(() => {
+      logic.pickParentA({ id: SEED.customers.partyA, name: '杭州岚禾装饰' });
+      logic.state.name.setText('双击客户');
+    });
+    await act(() => Promise.all([logic.save(), logic.save()]));
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/customer-detail'));
+    expect(posts).toHaveLength(1);
+  });
+
+  it('a phone another client holds: "去看看这个客户" opens the client holding the number the body carried', async () => {
+    const user = userEvent.setup();
+    await openForm();
+    await pickPartyA(user, '杭州岚禾装饰');
+    await fill(user, { ownerName: '新号码客户', contactPhone: '13901001002' });
+    await user.click(screen.getByTestId('saveClient'));
+    await user.click(within(await screen.findByTestId('phoneTakenDialog')).getByTestId('phoneTakenGo'));
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/customer-detail'));
+    expect(nav.current.arguments).toEqual({ id: SEED.customers.owners.pending, from_create_flow: true });
+    expect(ConstructionOrderDraftController.to.state.parentId).toBe(
+      db().customers.find((c) => c.id === SEED.customers.owners.pending)!.parent_id,
+    );
+  });
+
+  it('a phone refusal with no client holding it: nothing is opened', async () => {
+    useHandlers(
+      http.post('*/api/v1/admin/clients', () =>
+        HttpResponse.json({ code: 400, message: '手机号已被其他客户使用', data: null }, { status: 400 }),
+      ),
+    );
+    const user = userEvent.setup();
+    await openForm();
+    await pickPartyA(user, '杭州岚禾装饰');
+    await fill(user, { ownerName: '无主号码', contactPhone: '13755556666' });
+    await user.click(screen.getByTestId('saveClient'));
+    await user.click(within(await screen.findByTestId('phoneTakenDialog')).getByTestId('phoneTakenGo'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('没找到这个客户，请到客户列表核对'));
+    expect(nav.current.name).toBe('/construction-order/customer-form');
+    expect(ConstructionOrderDraftController.to.state.clientId).toBe(0);
+  });
+
+  it.each([
+    [
+      'a Chinese message naming parent_id gets the hint',
+      '所属甲方 parent_id 无效',
+      '所属甲方 parent_id 无效\n（请选好「分公司」再保存；也可以改选「零售」建档）',
+    ],
+    ['an English message is replaced, without the hint', 'parent_id is required', '操作失败，请稍后重试'],
+  ])('%s', async (_, message, toast) => {
+    useHandlers(
+      http.post('*/api/v1/admin/clients', () => HttpResponse.json({ code: 400, message, data: null }, { status: 400 })),
+    );
+    const user = userEvent.setup();
+    await openForm();
+    await pickPartyA(user, '杭州岚禾装饰');
+    await fill(user, { ownerName: '甲' });
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe(toast));
+  });
+});

@@ -1,0 +1,191 @@
+// "新增客户": creates an owner under a party A. A possible duplicate goes through the duplicate confirmation;
+// a phone another client holds offers to open that client. A save is one write (its `request_key` kept
+// across retries), so a retry after a lost answer makes one owner.
+import { Controller, nav } from '../../../runtime';
+import { showToast } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
+import { isApiError } from '../../../services/api_service';
+import { asInt, asMapList, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { phoneReg } from '../../../common/utils/format';
+import { createClientWithDuplicateConfirmation } from '../../../common/widgets/client_duplicate_confirmation';
+import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { onSessionChange } from '../../../services/session_scope';
+import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { CLIENT_FORM_TYPES, ConstructionOrderCustomerFormState } from './customer_form_state';
+import { showPhoneTakenDialog } from './phone_taken_dialog';
+
+const PARENT_HINT = '（请选好「分公司」再保存；也可以改选「零售」建档）';
+
+type SaveOutcome = { kind: 'created'; client: JsonMap } | { kind: 'none' } | { kind: 'phoneTaken' };
+
+/** Party A companies matching a keyword (the selector of "甲方客户"). */
+export async function searchPartyA(keyword: string, signal?: AbortSignal): Promise<JsonMap[]> {
+  const answer = await ConstructionOrderApi.listClients(
+    ConstructionOrderApi.listParams(1, keyword, 20, 'party_a'),
+    signal,
+  );
+  return asMapList(answer.items);
+}
+
+export class ConstructionOrderCustomerFormLogic extends Controller {
+  constructor(readonly state: ConstructionOrderCustomerFormState = new ConstructionOrderCustomerFormState()) {
+    super();
+  }
+
+  override onInit(): void {
+    this.own(onSessionChange(() => this.state.clear()));
+  }
+
+  override onClose(): void {
+    this.state.disposeAll();
+  }
+
+  setType(value: string): void {
+    if (value === this.state.type || !CLIENT_FORM_TYPES.some((t) => t.value === value)) return;
+    this.state.setType(value);
+  }
+
+  searchPartyA(keyword: string): Promise<JsonMap[]> {
+    return searchPartyA(keyword);
+  }
+
+  pickParentA(row: unknown): void {
+    if (!isMap(row)) {
+      this.state.setParent(0, '');
+      return;
+    }
+    this.state.setParent(asInt(row.id, 0), asStr(row.name));
+  }
+
+  /** The first failing check's message, or null. */
+  validate(): string | null {
+    const s = this.state;
+    if (s.parentId < 1 && ConstructionOrderDraftController.to.state.parentId < 1) return '请先选择分公司';
+    if (s.name.text.trim() === '') return '请输入业主姓名';
+    const foremanPhone = s.foremanPhone.text.trim();
+    if (foremanPhone !== '' && !phoneReg.test(foremanPhone)) return '工长电话格式不正确，请输入11位手机号码';
+    const phone = s.contactPhone.text.trim();
+    if (phone !== '' && !phoneReg.test(phone)) return '联系电话格式不正确，请输入11位手机号码';
+    return null;
+  }
+
+  /** The creation body: the client payload of an owner (business type 2), then the contact keys. */
+  buildBody(requestKey: string): JsonMap {
+    const s = this.state;
+    const parentId = s.parentId >= 1 ? s.parentId : ConstructionOrderDraftController.to.state.parentId;
+    const body = ConstructionOrderApi.buildClientPayload({
+      name: s.name.text,
+      type: s.type,
+      parentId,
+      bizType: 2,
+      projectCategoryId: 0,
+      district: '',
+      address: s.address.text.trim(),
+      foremanName: s.foreman.text.trim(),
+      foremanPhone: s.foremanPhone.text.trim(),
+      houseType: '',
+      backfillQty: null,
+      startDate: '',
+      adhesive: '',
+      remark: s.remark.text.trim(),
+    });
+    const contact = s.contactPerson.text.trim();
+    if (contact !== '') body.contact_person = contact;
+    const phone = s.contactPhone.text.trim();
+    if (phone !== '') body.phone = phone;
+    body.request_key = requestKey;
+    return body;
+  }
+
+  async save(): Promise<void> {
+    const s = this.state;
+    if (s.saving) return;
+    const problem = this.validate();
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    const phones = [s.contactPhone.text.trim(), s.foremanPhone.text.trim()].filter((p) => p !== '');
+    const outcome = await s.guard.run<SaveOutcome>(async (key) => {
+      try {
+        const created = await createClientWithDuplicateConfirmation(
+          this.buildBody(key),
+          (b) => ConstructionOrderApi.createClient(b),
+          { confirmedRequestKey: s.confirmedKey },
+        );
+        return created ? { kind: 'created', client: created } : { kind: 'none' };
+      } catch (e) {
+        if (!isPhoneTaken(e)) throw e;
+        // the save stays busy while the user looks at the client holding the number
+        await this.offerJumpToExisting(phones);
+        return { kind: 'phoneTaken' };
+      }
+    });
+    if (!outcome.ok) {
+      if (outcome.skipped || s.guard.error === null) return;
+      const text = s.guard.error;
+      showToast(text.includes('parent_id') ? `${text}\n${PARENT_HINT}` : text);
+      return;
+    }
+    if (outcome.value.kind !== 'created') return;
+    s.renewKeys();
+    const client = outcome.value.client;
+    const id = asInt(client.id, 0);
+    if (id < 1) {
+      showToast('客户可能已保存，但未取到客户ID，请到客户列表查看');
+      nav.back();
+      return;
+    }
+    const draft = ConstructionOrderDraftController.to.state;
+    draft.selectClient(id, s.name.text.trim());
+    draft.setFromCreateFlow(true);
+    showToast('新增成功');
+    void nav.offNamed('/construction-order/customer-detail', {
+      parameters: { id: String(id) },
+      arguments: { id, from_create_flow: true },
+    });
+  }
+
+  /**
+   * The number is held by another client: offers to open it. The lookup searches the numbers the body
+   * carried (contact phone, then foreman phone) and opens only a row holding one of them.
+   */
+  async offerJumpToExisting(phones: readonly string[]): Promise<void> {
+    if (!(await showPhoneTakenDialog())) return;
+    let found: JsonMap | null = null;
+    try {
+      for (const phone of phones) {
+        const answer = await ConstructionOrderApi.listClients(ConstructionOrderApi.listParams(1, phone, 1));
+        const row = asMapList(answer.items)[0];
+        if (
+          row &&
+          (asStr(row.phone).trim() === phone || asStr(row.foreman_phone).trim() === phone) &&
+          asInt(row.id, 0) >= 1
+        ) {
+          found = row;
+          break;
+        }
+      }
+    } catch (e) {
+      showToast(zhErrorText(e, '查询客户失败，请到客户列表核对'));
+      return;
+    }
+    if (!found) {
+      showToast('没找到这个客户，请到客户列表核对');
+      return;
+    }
+    const id = asInt(found.id, 0);
+    const draft = ConstructionOrderDraftController.to.state;
+    draft.selectClient(id, asStr(found.name), asInt(found.parent_id, 0));
+    draft.setFromCreateFlow(true);
+    void nav.offNamed('/construction-order/customer-detail', {
+      parameters: { id: String(id) },
+      arguments: { id, from_create_flow: true },
+    });
+  }
+}
+
+/** The back end refused a phone another client holds. */
+export function isPhoneTaken(e: unknown): boolean {
+  return isApiError(e) && e.status === 400 && (e.message ?? '').includes('手机号已被');
+}

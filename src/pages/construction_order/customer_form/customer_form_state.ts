@@ -1,0 +1,86 @@
+// The new-client form's observables: the type, the chosen party A, the text fields and the save guard. The
+// guard's key is the first write of a save; a confirmed duplicate is a second write with a key of its own.
+import { makeAutoObservable } from 'mobx';
+import { SubmitGuard, newRequestKey } from '../../../common/state/submit_guard';
+import { TextController } from '../../../common/widgets/text_controller';
+
+/** The client types the form offers: owners only. */
+export const CLIENT_FORM_TYPES: ReadonlyArray<{ value: string; label: string }> = [{ value: 'owner', label: '业主' }];
+
+export class ConstructionOrderCustomerFormState {
+  type = 'owner';
+  parentId = 0;
+  parentName = '';
+  readonly name = new TextController();
+  readonly contactPerson = new TextController();
+  readonly contactPhone = new TextController();
+  readonly address = new TextController();
+  readonly foreman = new TextController();
+  readonly foremanPhone = new TextController();
+  readonly remark = new TextController();
+  readonly guard = new SubmitGuard('保存失败，请重试');
+  /** The `request_key` of the confirmed repeat of this opening's save. */
+  confirmedKey = newRequestKey();
+
+  constructor() {
+    makeAutoObservable(this, {
+      name: false,
+      contactPerson: false,
+      contactPhone: false,
+      address: false,
+      foreman: false,
+      foremanPhone: false,
+      remark: false,
+      guard: false,
+    });
+  }
+
+  get saving(): boolean {
+    return this.guard.busy;
+  }
+
+  setParent(id: number, name: string): void {
+    this.parentId = id;
+    this.parentName = name;
+  }
+
+  setType(type: string): void {
+    this.type = type;
+  }
+
+  /** A save went through: the next one is a new write. */
+  renewKeys(): void {
+    this.confirmedKey = newRequestKey();
+  }
+
+  /** Empties the form (a new session). */
+  clear(): void {
+    this.type = 'owner';
+    this.setParent(0, '');
+    for (const c of [
+      this.name,
+      this.contactPerson,
+      this.contactPhone,
+      this.address,
+      this.foreman,
+      this.foremanPhone,
+      this.remark,
+    ])
+      c.clear();
+    this.guard.reset();
+    this.renewKeys();
+  }
+
+  disposeAll(): void {
+    for (const c of [
+      this.name,
+      this.contactPerson,
+      this.contactPhone,
+      this.address,
+      this.foreman,
+      this.foremanPhone,
+      this.remark,
+    ])
+      c.dispose();
+  }
+}

@@ -1,0 +1,40 @@
+// Asked when the back end refuses a phone another client holds: go and look at that client?
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { KitColors } from '../../../common/widgets/kit_colors';
+import { openKitDialog } from '../../../common/widgets/dialog_frame';
+
+/** True when the user chose "去看看这个客户"; a tap outside closes it. */
+export async function showPhoneTakenDialog(): Promise<boolean> {
+  const go = await openKitDialog<boolean>(
+    (close) => (
+      <Dialog
+        open
+        disablePortal
+        onClose={() => close(false)}
+        transitionDuration={{ enter: 150, exit: 0 }}
+        slotProps={{ paper: { sx: { borderRadius: '20px' }, 'data-testid': 'phoneTakenDialog' } as object }}
+      >
+        <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>手机号已被占用</DialogTitle>
+        <DialogContent>
+          <Box sx={{ fontSize: 14, color: KitColors.dark }}>该手机号已被其他客户使用，不能重复建档。</Box>
+          <Box sx={{ fontSize: 14, color: KitColors.dark }}>可以先去看看已有客户。</Box>
+        </DialogContent>
+        <DialogActions sx={{ px: '16px', pb: '14px' }}>
+          <Button
+            data-testid="phoneTakenOk"
+            variant="text"
+            onClick={() => close(false)}
+            sx={{ color: KitColors.textGrey }}
+          >
+            知道了
+          </Button>
+          <Button data-testid="phoneTakenGo" variant="contained" disableElevation onClick={() => close(true)}>
+            去看看这个客户
+          </Button>
+        </DialogActions>
+      </Dialog>
+    ),
+    '/phone-taken',
+  );
+  return go === true;
+}

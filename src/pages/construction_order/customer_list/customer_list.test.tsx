@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { overlayMessages } from '../../../common/toast';
+import { nav, registry } from '../../../runtime';
+import { SEED } from '../../../../fake-backend/seed';
+import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderCustomerListLogic } from './customer_list_logic';
+
+usePhoneViewport();
+
+function recordQueries(): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  useHandlers(
+    http.get('*/api/v1/admin/clients', ({ request }) => {
+      seen.push(new URL(request.url).searchParams);
+      return backend.app.fetch(request);
+    }),
+  );
+  return seen;
+}
+
+const rows = () => screen.queryAllByTestId('clientRow');
+
+describe('ConstructionOrderCustomerListPage', () => {
+  it('lists owners of construction twenty at a time; the next page only on "加载更多"', async () => {
+    const queries = recordQueries();
+    const user = userEvent.setup();
+    await renderRoute('/construction-order/customer-list', { as: 'admin' });
+    await screen.findAllByTestId('clientRow');
+    expect(Object.fromEntries(queries[0])).toEqual({ page: '1', size: '20', type: 'owner', biz_type: '2,3' });
+    const total = backend.ctx.db.customers.filter(
+      (c) => c.type === 'owner' && (c.biz_type === 2 || c.biz_type === 3),
+    ).length;
+    expect(screen.getByTestId('clientCount').textContent).toBe(`当前客户共 ${total} 位`);
+    const list = screen.getByTestId('virtualList');
+    act(() => {
+      list.scrollTop = 120 * 25;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    const more = await screen.findByText('加载更多');
+    expect(queries).toHaveLength(1);
+    await user.click(more);
+    await waitFor(() => expect(queries.map((q) => q.get('page'))).toEqual(['1', '2']));
+  });
+
+  it('a failed load shows the error with 重新加载, and the retry loads', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/clients', ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/construction-order/customer-list', { as: 'admin' });
+    const retry = await screen.findByText('重新加载');
+    expect(screen.queryByText('暂无客户')).toBeNull();
+    fail = false;
+    await user.click(retry);
+    await screen.findAllByTestId('clientRow');
+  });
+
+  it('filter chips reload at once with the filters and the sheet counts them', async () => {
+    const queries = recordQueries();
+    const user = userEvent.setup();
+    await renderRoute('/construction-order/customer-list', { as: 'admin' });
+    await screen.findAllByTestId('clientRow');
+    await user.click(screen.getByTestId('toolFilter'));
+    const sheet = await screen.findByTestId('customerFilterSheet');
+    await within(sheet).findByText('美缝');
+    await user.click(within(within(sheet).getByTestId('filterSection')).getByText('美缝'));
+    await user.click(within(within(sheet).getByTestId('filterDistrict')).getByText('南明区'));
+    await waitFor(() => expect(screen.getByTestId('filterDone').textContent).toBe('完成（2 项筛选）'));
+    const last = queries[queries.length - 1];
+    expect(last.get('section_id')).toBe(String(SEED.sections.grout));
+    expect(last.get('district')).toBe('南明区');
+    await user.click(screen.getByTestId('filterDone'));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const ids = backend.ctx.db.sites
+      .filter((s) => s.order?.section_id === SEED.sections.grout)
+      .map((s) => s.customer_id);
+    const expected = backend.ctx.db.customers
+      .filter((c) => ids.includes(c.id) && c.district === '南明区' && c.biz_type !== 1)
+      .map((c) => c.name);
+    await waitFor(() =>
+      expect(
+        screen
+          .getAllByTestId('clientName')
+          .map((n) => n.textContent)
+          .sort(),
+      ).toEqual(expected.sort()),
+    );
+    expect(screen.getByTestId('toolFilter').dataset.active).toBe('true');
+  });
+
+  it('the search row searches on submit only; hiding it clears the keyword', async () => {
+    const queries = recordQueries();
+    const user = userEvent.setup();
+    await renderRoute('/construction-order/customer-list', { as: 'admin' });
+    await screen.findAllByTestId('clientRow');
+    await user.click(screen.getByTestId('toolSearch'));
+    const input = screen.getByTestId('appSearchBar').querySelector('input')!;
+    await user.type(input, '13901001001');
+    expect(queries).toHaveLength(1);
+    await user.type(input, '{Enter}');
+    await waitFor(() => expect(screen.getAllByTestId('clientName').map((n) => n.textContent)).toEqual(['王先生1号']));
+    await user.click(screen.getByTestId('toolSearch'));
+    await waitFor(() => expect(queries[queries.length - 1].get('search')).toBeNull());
+  });
+
+  it('opening a row makes its client current and reloads on return', async () => {
+    const queries = recordQueries();
+    const user = userEvent.setup();
+    await renderRoute('/construction-order/customer-list', { as: 'admin' });
+    await screen.findAllByTestId('clientRow');
+    const logic = registry.find(ConstructionOrderCustomerListLogic);
+    const first = logic.state.list.items[0];
+    await user.click(rows()[0]);
+    expect(ConstructionOrderDraftController.to.state).toMatchObject({
+      clientId: first.id,
+      clientName: first.name,
+      parentId: first.parentId,
+      fromCreateFlow: false,
+    });
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/customer-detail'));
+    expect(nav.current.arguments).toEqual({ id: first.id, from_create_flow: false });
+    act(() => void nav.back());
+    await waitFor(() => expect(queries).toHaveLength(2));
+  });
+
+  it('a rejected site offers 去修改; without a site id it stays with a message', async () => {
+    await renderRoute('/construction-order/customer-list', { as: 'admin' });
+    await screen.findAllByTestId('clientRow');
+    const logic = registry.find(ConstructionOrderCustomerListLogic);
+    const row = { ...logic.state.list.items[0], raw: { id: 1, site_resubmittable: true } };
+    await act(() => logic.goResubmit(row));
+    expect(overlayMessages.toast?.text).toBe('未取到工地ID，无法修改');
+    expect(nav.current.name).toBe('/construction-order/customer-list');
+  });
+
+  it.each([
+    ['boss', ['甲方客户', '业主客户', '零售客户']],
+    ['project_manager', ['甲方客户', '业主客户']],
+    ['sales', null],
+  ] as const)('export entries for %s', async (role, labels) => {
+    const user = userEvent.setup();
+    await renderRoute('/construction-order/customer-list', { as: role });
+    await screen.findAllByTestId('clientRow');
+    if (labels === null) {
+      expect(screen.queryByTestId('toolExport')).toBeNull();
+      return;
+    }
+    await user.click(screen.getByTestId('toolExport'));
+    const sheet = await screen.findByTestId('moreActionsSheet');
+    expect(
+      within(sheet)
+        .getAllByTestId('moreActionRow')
+        .map((r) => r.textContent),
+    ).toEqual(labels);
+  });
+});

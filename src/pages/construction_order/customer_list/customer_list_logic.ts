@@ -1,0 +1,235 @@
+// The construction client list: owners of construction work twenty at a time, with the search row, the
+// filter sheet, the per-type export and the ways to a client's detail, to resubmitting its rejected site and
+// to a new client. A filter or search change empties the list and loads the first page; an older answer is
+// dropped (the shared `PagedList`).
+import { Controller, nav } from '../../../runtime';
+import { dismissLoading, showLoading, showToast } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
+import { PermissionService } from '../../../common/permission';
+import { setState } from '../../../common/state/page_state';
+import { exportXlsxFile } from '../../../common/utils/export_download';
+import { asInt, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { PagedList } from '../../../common/widgets/paged_list';
+import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
+import { readClientListRow, type ClientListRow } from '../../../models/construction_client';
+import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { onSessionChange } from '../../../services/session_scope';
+import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import {
+  buildClientListQuery,
+  CLIENT_PAGE_SIZE,
+  datePresetRange,
+  exportableTypes,
+  type ClientExportRequest,
+} from './customer_list_rules';
+import { ConstructionOrderCustomerListState } from './customer_list_state';
+import { showCustomerListFilterSheet } from './customer_list_filter_sheet';
+
+export class ConstructionOrderCustomerListLogic extends Controller {
+  readonly state: ConstructionOrderCustomerListState;
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    super();
+    const list = new PagedList<ClientListRow>({
+      size: CLIENT_PAGE_SIZE,
+      fetchPage: (page, _size, signal) =>
+        ConstructionOrderApi.listClients(buildClientListQuery(this.state, page), signal),
+      parseItem: readClientListRow,
+      signal: this.abortController().signal,
+    });
+    this.state = new ConstructionOrderCustomerListState(list);
+  }
+
+  override onInit(): void {
+    this.own(
+      onSessionChange(() => {
+        this.state.list.reset();
+        this.state.clearOptions();
+      }),
+    );
+    this.own(() => this.state.list.dispose());
+    this.own(() => this.state.searchController.dispose());
+    void this.state.list.refresh();
+  }
+
+  /** Pull-to-refresh and the return from another page: the rows stay until the answer replaces them. */
+  onRefresh(): Promise<void> {
+    return this.state.list.refresh();
+  }
+
+  loadMore(): Promise<void> {
+    return this.state.list.loadMore();
+  }
+
+  /** A filter or the search changed: the list starts over from its first page. */
+  private resetAndLoad(): void {
+    this.state.list.reset();
+    void this.state.list.refresh();
+  }
+
+  // ---- search and filters
+
+  submitSearch(text: string): void {
+    if (text === this.state.keyword) return;
+    setState(this.state, { keyword: text });
+    this.resetAndLoad();
+  }
+
+  toggleSearch(): void {
+    const visible = !this.state.searchVisible;
+    setState(this.state, { searchVisible: visible });
+    if (visible) return;
+    this.state.searchController.clear();
+    if (this.state.keyword !== '') {
+      setState(this.state, { keyword: '' });
+      this.resetAndLoad();
+    }
+  }
+
+  setProgressStatus(value: string): void {
+    if (value === this.state.progressStatus) return;
+    setState(this.state, { progressStatus: value });
+    this.resetAndLoad();
+  }
+
+  setSectionId(value: number): void {
+    if (value === this.state.sectionId) return;
+    setState(this.state, { sectionId: value });
+    this.resetAndLoad();
+  }
+
+  setDistrict(value: string): void {
+    if (value === this.state.district) return;
+    setState(this.state, { district: value });
+    this.resetAndLoad();
+  }
+
+  setStartPreset(key: string): void {
+    const [from, to] = datePresetRange(key, this.now());
+    if (from === this.state.startFrom && to === this.state.startTo) return;
+    setState(this.state, { startFrom: from, startTo: to });
+    this.resetAndLoad();
+  }
+
+  setCreatedPreset(key: string): void {
+    const [from, to] = datePresetRange(key, this.now());
+    if (from === this.state.createdFrom && to === this.state.createdTo) return;
+    setState(this.state, { createdFrom: from, createdTo: to });
+    this.resetAndLoad();
+  }
+
+  resetFilters(): void {
+    this.state.clearFilters();
+    this.resetAndLoad();
+  }
+
+  /** Today as the filter sheet draws its date chips. */
+  today(): Date {
+    return this.now();
+  }
+
+  openFilter(): Promise<void> {
+    void this.ensureFilterOptions();
+    return showCustomerListFilterSheet(this);
+  }
+
+  /** The sheet's options, loaded once per page; a failed list stays empty. */
+  async ensureFilterOptions(): Promise<void> {
+    if (this.state.filterOptionsRequested) return;
+    setState(this.state, { filterOptionsRequested: true });
+    const signal = this.abortController().signal;
+    const load = async (
+      key: 'progressStatusOptions' | 'sectionOptions' | 'districtOptions',
+      fetch: () => Promise<JsonMap[]>,
+    ) => {
+      let rows: JsonMap[] = [];
+      try {
+        rows = (await fetch()).map((r) => ({ ...r }));
+      } catch {
+        rows = [];
+      }
+      if (!this.closed) setState(this.state, { [key]: rows });
+    };
+    await Promise.all([
+      load('progressStatusOptions', () => ConstructionOrderApi.progressStatuses(signal)),
+      load('sectionOptions', () => ConstructionOrderApi.sections(signal)),
+      load('districtOptions', () => ConstructionOrderApi.districts(signal)),
+    ]);
+  }
+
+  openColumns(): void {
+    showToast('字段待接入');
+  }
+
+  // ---- export
+
+  get exportableTypesForCurrentUser(): ClientExportRequest[] {
+    const p = PermissionService.instance;
+    return exportableTypes({ codesLoaded: p.codesLoaded, role: p.role, has: (code) => p.hasAnyPermission([code]) });
+  }
+
+  get canExport(): boolean {
+    return this.exportableTypesForCurrentUser.length > 0;
+  }
+
+  async export(): Promise<void> {
+    const types = this.exportableTypesForCurrentUser;
+    if (types.length === 0) {
+      showToast('当前账号没有客户导出权限，请联系管理员');
+      return;
+    }
+    await showMoreActionsSheet({
+      title: '导出客户',
+      subtitle: '导出该类型的全部客户 —— 列表筛选条件不参与导出；「全部客户」不支持导出，请按类型选。',
+      items: types.map((t) => ({ label: t.label, onTap: () => void this.runExport(t) })),
+    });
+  }
+
+  async runExport(req: ClientExportRequest): Promise<void> {
+    void showLoading({ message: '正在导出…' });
+    let message: string | null;
+    try {
+      message = await exportXlsxFile(req.fileName, req.path, req.query);
+    } catch (e) {
+      message = `导出失败：${zhErrorText(e)}`;
+    }
+    await dismissLoading();
+    if (message) showToast(message);
+  }
+
+  // ---- navigation
+
+  private selectRow(row: JsonMap, id: number): void {
+    ConstructionOrderDraftController.to.state.selectClient(id, asStr(row.name), asInt(row.parent_id, 0));
+  }
+
+  async goDetail(row: ClientListRow): Promise<void> {
+    if (row.id < 1) return;
+    this.selectRow(row.raw, row.id);
+    ConstructionOrderDraftController.to.state.setFromCreateFlow(false);
+    await nav.toNamed('/construction-order/customer-detail', {
+      parameters: { id: String(row.id) },
+      arguments: { id: row.id, from_create_flow: false },
+    });
+    if (!this.closed) await this.onRefresh();
+  }
+
+  async goResubmit(row: ClientListRow): Promise<void> {
+    const siteId = isMap(row.raw) ? asInt(row.raw.site_id, 0) : 0;
+    if (siteId <= 0) {
+      showToast('未取到工地ID，无法修改');
+      return;
+    }
+    this.selectRow(row.raw, row.id);
+    await nav.toNamed('/construction-order/contract', {
+      parameters: { resubmit_site_id: String(siteId) },
+      arguments: { resubmit_site_id: siteId },
+    });
+    if (!this.closed) await this.onRefresh();
+  }
+
+  async goCreateCustomer(): Promise<void> {
+    await nav.toNamed('/construction-order/customer-form');
+    if (!this.closed) await this.onRefresh();
+  }
+}

@@ -1,0 +1,245 @@
+// Rules of the construction client list: the quick date presets of its filters, the query of a page, and the
+// texts and colours of a client row.
+import { toFixedExact } from '../../../common/utils/format';
+import type { ClientListRow } from '../../../models/construction_client';
+import { CLIENT_EXPORT_PATHS } from '../../../services/construction_order_api';
+import { rangeOf } from '../../construction_order_list/construction_order_list_rules';
+
+export const CLIENT_PAGE_SIZE = 20;
+
+/** The date chips of the filter sheet, in order: label and preset key. */
+export const CLIENT_DATE_PRESETS: ReadonlyArray<{ key: string; label: string }> = [
+  { key: '', label: '全部' },
+  { key: 'today', label: '今天' },
+  { key: 'yesterday', label: '昨天' },
+  { key: 'week', label: '本周' },
+  { key: 'lastWeek', label: '上周' },
+  { key: 'month', label: '本月' },
+  { key: 'lastMonth', label: '上月' },
+  { key: 'quarter', label: '本季度' },
+  { key: 'lastQuarter', label: '上季度' },
+  { key: 'year', label: '今年' },
+  { key: 'lastYear', label: '去年' },
+];
+
+/** The client list's preset keys as the site list names the same ranges. */
+const SITE_LIST_KEY: Record<string, string> = {
+  today: 'today',
+  yesterday: 'yesterday',
+  week: 'thisWeek',
+  lastWeek: 'lastWeek',
+  month: 'thisMonth',
+  lastMonth: 'lastMonth',
+  quarter: 'thisQuarter',
+  lastQuarter: 'lastQuarter',
+  year: 'thisYear',
+  lastYear: 'lastYear',
+};
+
+/** First and last day (yyyy-MM-dd) of a preset on `now`'s local date; two empty texts for the empty or an unknown key. */
+export function datePresetRange(key: string, now: Date = new Date()): [string, string] {
+  const siteKey = Object.prototype.hasOwnProperty.call(SITE_LIST_KEY, key) ? SITE_LIST_KEY[key] : undefined;
+  const r = siteKey ? rangeOf(siteKey, now) : null;
+  return r ? [r.from, r.to] : ['', ''];
+}
+
+/** The chip drawn selected for a stored range: the first preset giving exactly that range, else "全部" (''). */
+export function selectedPresetKey(from: string, to: string, now: Date = new Date()): string {
+  if (from === '') return '';
+  for (const p of CLIENT_DATE_PRESETS) {
+    if (p.key === '') continue;
+    const [f, t] = datePresetRange(p.key, now);
+    if (f === from && t === to) return p.key;
+  }
+  return '';
+}
+
+export interface ClientListFilters {
+  keyword: string;
+  progressStatus: string;
+  sectionId: number;
+  startFrom: string;
+  startTo: string;
+  createdFrom: string;
+  createdTo: string;
+  district: string;
+}
+
+/** The filter part of the list query, keys in order; `biz_type` "2,3" always (construction clients). */
+export function buildFilterParams(f: ClientListFilters): Record<string, string | number> {
+  const q: Record<string, string | number> = {};
+  if (f.progressStatus !== '') q.progress_status = f.progressStatus;
+  q.biz_type = '2,3';
+  if (f.district !== '') q.district = f.district;
+  if (f.sectionId > 0) q.section_id = f.sectionId;
+  if (f.startFrom !== '') {
+    q.start_date = f.startFrom;
+    q.end_date = f.startTo;
+  }
+  if (f.createdFrom !== '') {
+    q.created_start = f.createdFrom;
+    q.created_end = f.createdTo;
+  }
+  return q;
+}
+
+/** The query of one page: `page`, `size`, `type` "owner", the trimmed keyword, then the filters. */
+export function buildClientListQuery(f: ClientListFilters, page: number): Record<string, string | number> {
+  const q: Record<string, string | number> = { page, size: CLIENT_PAGE_SIZE, type: 'owner' };
+  const s = f.keyword.trim();
+  if (s !== '') q.search = s;
+  return { ...q, ...buildFilterParams(f) };
+}
+
+/** The number of active filters (the badge of "筛选"). */
+export function advancedFilterCount(f: ClientListFilters): number {
+  return [f.progressStatus !== '', f.sectionId > 0, f.startFrom !== '', f.createdFrom !== '', f.district !== ''].filter(
+    Boolean,
+  ).length;
+}
+
+// ---------------------------------------------------------------- a client row
+
+export const CLIENT_COLORS = {
+  accent: '#4A7DFF',
+  violet: '#6B5BFF',
+  darkGrey: '#636E72',
+  orange: '#FF8A4C',
+  green: '#34C759',
+  red: '#FF3B30',
+  lightGrey: '#B2BEC3',
+} as const;
+
+export function clientTypeLabel(type: string): string {
+  return type === 'party_a' ? '甲方' : type === 'owner' ? '业主' : type === 'retail' ? '零售' : '';
+}
+
+/** The business pill of an owner: label and colour, or null. */
+export function bizPill(row: Pick<ClientListRow, 'type' | 'bizType'>): { label: string; color: string } | null {
+  if (row.type === 'party_a' || row.type === 'retail') return null;
+  if (row.bizType === 1) return { label: '仅销售', color: CLIENT_COLORS.accent };
+  if (row.bizType === 2) return { label: '仅施工', color: CLIENT_COLORS.violet };
+  if (row.bizType === 3) return { label: '销售+施工', color: CLIENT_COLORS.darkGrey };
+  return null;
+}
+
+export function approvalColor(status: string): string {
+  if (status === '待审核') return CLIENT_COLORS.orange;
+  if (status === '已通过') return CLIENT_COLORS.green;
+  if (status === '已驳回') return CLIENT_COLORS.red;
+  return CLIENT_COLORS.lightGrey;
+}
+
+/** "type · district · phone" of the non-empty parts, or "--". */
+export function metaLine(row: Pick<ClientListRow, 'type' | 'district' | 'phone'>): string {
+  const parts = [clientTypeLabel(row.type), row.district, row.phone].filter((p) => p !== '');
+  return parts.length > 0 ? parts.join(' · ') : '--';
+}
+
+function money(value: number | null, available: boolean): string {
+  if (!available || value === null) return '—';
+  return `¥${toFixedExact(value, 2)}`;
+}
+
+export interface FinanceLine {
+  label: string;
+  value: string;
+  color: string;
+}
+
+/** 应收, 已收 and 欠款 (or 待退 when the client is owed money). */
+export function financeLines(
+  row: Pick<ClientListRow, 'totalAmount' | 'receivedAmount' | 'outstandingAmount' | 'amountsAvailable'>,
+): FinanceLine[] {
+  const available = row.amountsAvailable;
+  const outstanding = row.outstandingAmount ?? 0;
+  const owed = available && outstanding < 0;
+  return [
+    { label: '应收', value: money(row.totalAmount, available), color: CLIENT_COLORS.lightGrey },
+    { label: '已收', value: money(row.receivedAmount, available), color: CLIENT_COLORS.green },
+    {
+      label: owed ? '待退' : '欠款',
+      value: money(owed ? Math.abs(outstanding) : row.outstandingAmount, available),
+      color: outstanding > 0 ? CLIENT_COLORS.red : CLIENT_COLORS.lightGrey,
+    },
+  ];
+}
+
+const AVATAR_PAIRS: ReadonlyArray<[string, string]> = [
+  ['#4A7DFF', '#3366E0'],
+  ['#5AC8A0', '#2E9E77'],
+  ['#FF8A4C', '#FFB347'],
+  ['#6B5BFF', '#8B7BFF'],
+  ['#9B8BFF', '#7259E0'],
+];
+
+/** The avatar's letter (the first character as a user sees it, "?" for no name) and its colour pair. */
+export function avatarOf(name: string): { letter: string; colors: [string, string] } {
+  const chars = Array.from(name);
+  let sum = 0;
+  for (const ch of chars) sum += ch.codePointAt(0) ?? 0;
+  const first = chars.length === 0 ? '?' : firstGrapheme(name);
+  return { letter: first, colors: AVATAR_PAIRS[sum % 5] };
+}
+
+function firstGrapheme(s: string): string {
+  const Seg = (
+    Intl as unknown as {
+      Segmenter?: new (l: string, o: { granularity: string }) => { segment(s: string): Iterable<{ segment: string }> };
+    }
+  ).Segmenter;
+  if (Seg) for (const part of new Seg('zh', { granularity: 'grapheme' }).segment(s)) return part.segment;
+  return Array.from(s)[0] ?? '?';
+}
+
+/** The export entries of the list: one per client type. */
+export interface ClientExportRequest {
+  typeKey: 'party_a' | 'owner' | 'retail';
+  label: string;
+  path: string;
+  fileName: string;
+  query: Record<string, string>;
+}
+
+export const CLIENT_EXPORTS: readonly ClientExportRequest[] = [
+  {
+    typeKey: 'party_a',
+    label: '甲方客户',
+    path: CLIENT_EXPORT_PATHS.clients,
+    fileName: 'party_a_clients.xlsx',
+    query: { type: 'party_a' },
+  },
+  {
+    typeKey: 'owner',
+    label: '业主客户',
+    path: CLIENT_EXPORT_PATHS.clients,
+    fileName: 'owner_clients.xlsx',
+    query: { type: 'owner' },
+  },
+  {
+    typeKey: 'retail',
+    label: '零售客户',
+    path: CLIENT_EXPORT_PATHS.retail,
+    fileName: 'retail_customers.xlsx',
+    query: {},
+  },
+];
+
+const EXPORT_CODE: Record<ClientExportRequest['typeKey'], string> = {
+  party_a: 'customer.client.export',
+  owner: 'customer.client.export',
+  retail: 'customer.retail.export',
+};
+
+const DEFAULT_EXPORT_ROLES = new Set(['admin', 'boss', 'finance', 'project_manager']);
+
+/** The types this user may export: by the permission codes once loaded, else by the office roles. */
+export function exportableTypes(p: {
+  codesLoaded: boolean;
+  role: string;
+  has: (code: string) => boolean;
+}): ClientExportRequest[] {
+  return CLIENT_EXPORTS.filter((e) =>
+    p.codesLoaded ? p.has(EXPORT_CODE[e.typeKey]) : DEFAULT_EXPORT_ROLES.has(p.role),
+  );
+}

@@ -1,0 +1,59 @@
+// The construction client list's observables: the paged rows, the search row, the filters and the options
+// of the filter sheet.
+import { makeAutoObservable, observableRef } from 'mobx';
+import { TextController } from '../../../common/widgets/text_controller';
+import type { PagedList } from '../../../common/widgets/paged_list';
+import type { JsonMap } from '../../../common/utils/json_read';
+import type { ClientListRow } from '../../../models/construction_client';
+import { advancedFilterCount, type ClientListFilters } from './customer_list_rules';
+
+export class ConstructionOrderCustomerListState implements ClientListFilters {
+  searchVisible = false;
+  /** The submitted search text, as typed. */
+  keyword = '';
+  readonly searchController = new TextController();
+  progressStatus = '';
+  sectionId = 0;
+  startFrom = '';
+  startTo = '';
+  createdFrom = '';
+  createdTo = '';
+  district = '';
+  filterOptionsRequested = false;
+  progressStatusOptions: JsonMap[] = [];
+  sectionOptions: JsonMap[] = [];
+  districtOptions: JsonMap[] = [];
+
+  constructor(readonly list: PagedList<ClientListRow>) {
+    makeAutoObservable(this, {
+      list: false,
+      searchController: false,
+      progressStatusOptions: observableRef,
+      sectionOptions: observableRef,
+      districtOptions: observableRef,
+    });
+  }
+
+  get advancedFilterCount(): number {
+    return advancedFilterCount(this);
+  }
+
+  /** Every filter back to "any"; the keyword stays. */
+  clearFilters(): void {
+    this.progressStatus = '';
+    this.sectionId = 0;
+    this.startFrom = '';
+    this.startTo = '';
+    this.createdFrom = '';
+    this.createdTo = '';
+    this.district = '';
+  }
+
+  /** Forgets the options (a new session): the next opening of the sheet loads them again. */
+  clearOptions(): void {
+    this.filterOptionsRequested = false;
+    this.progressStatusOptions = [];
+    this.sectionOptions = [];
+    this.districtOptions = [];
+  }
+}

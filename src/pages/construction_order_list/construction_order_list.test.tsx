@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { overlayMessages } from '../../common/toast';
+import { nav } from '../../runtime';
+import { SEED } from '../../../fake-backend/seed';
+
+usePhoneViewport();
+
+function recordQueries(): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  useHandlers(
+    http.get('*/api/v1/admin/construction-orders', ({ request }) => {
+      seen.push(new URL(request.url).searchParams);
+      return backend.app.fetch(request);
+    }),
+  );
+  return seen;
+}
+
+const cards = () => screen.queryAllByTestId('siteCard');
+
+describe('ConstructionOrderListPage', () => {
+  it('lists twenty sites and loads the next page only on "点击加载更多"', async () => {
+    const queries = recordQueries();
+    const user = userEvent.setup();
+    await renderRoute('/construction-order-list', { as: 'boss' });
+    await screen.findAllByTestId('siteCard');
+    expect(queries.length).toBe(1);
+    expect(queries[0].get('size')).toBe('20');
+    const list = screen.getByTestId('virtualList');
+    act(() => {
+      list.scrollTop = 60 * 25;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    const footer = await screen.findByText('点击加载更多');
+    // reaching the end loads nothing by itself
+    expect(queries.length).toBe(1);
+    await user.click(footer);
+    await waitFor(() => expect(queries.map((q) => q.get('page'))).toEqual(['1', '2']));
+  });
+
+  it('"超时" shows only the sites with an overdue work order, in one page', async () => {
+    const queries = recordQueries();
+    const user = userEvent.setup();
+    await renderRoute('/construction-order-list', { as: 'boss' });
+    await screen.findAllByTestId('siteCard');
+    await user.click(screen.getByTestId('status-超时'));
+    const overdue = backend.ctx.db.sites.filter((s) => s.order?.overdue_since).map((s) => s.id);
+    await waitFor(() =>
+      expect(
+        cards()
+          .map((c) => Number(c.dataset.siteId))
+          .sort(),
+      ).toEqual([...overdue].sort()),
+    );
+    const last = queries[queries.length - 1];
+    expect(last.get('size')).toBe('1000');
+    expect(last.has('status')).toBe(false);
+    expect(screen.queryByText('点击加载更多')).toBeNull();
+  });
+
+  it('searches 300 ms after the last keystroke, once', async () => {
+    const queries = recordQueries();
+    const user = userEvent.setup();
+    await renderRoute('/construction-order-list', { as: 'boss' });
+    await screen.findAllByTestId('siteCard');
+    const code = backend.ctx.db.sites.find((s) => s.id === SEED.siteOrders.first)!.code;
+    await user.type(screen.getByTestId('siteSearch'), code);
+    await waitFor(() => expect(cards().map((c) => Number(c.dataset.siteId))).toEqual([SEED.siteOrders.first]));
+    expect(queries.filter((q) => q.has('search')).map((q) => q.get('search'))).toEqual([code]);
+  });
+
+  it('drops the answer of a superseded load', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders', async ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        if (!q.has('status')) await gate;
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/construction-order-list', { as: 'boss' });
+    await user.click(screen.getByTestId('status-派单异常'));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await act(async () => release());
+    await waitFor(() =>
+      expect(cards().every((c) => within(c).getByTestId('siteStatus').textContent === '派单异常')).toBe(true),
+    );
+  });
+
+  it('shows a failed load with "重新加载"', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders', () =>
+        HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 }),
+      ),
+    );
+    await renderRoute('/construction-order-list', { as: 'boss' });
+    expect(await screen.findByText('重新加载')).toBeInTheDocument();
+  });
+
+  it('opens on the status the caller passes', async () => {
+    const queries = recordQueries();
+    await renderRoute('/construction-order-list', { as: 'boss', args: { status: '施工中' } });
+    await waitFor(() => expect(queries[0]?.get('working_only')).toBe('true'));
+  });
+
+  it('refuses the warehouse role with "无查看权限"', async () => {
+    await renderRoute('/construction-order-list', { as: 'warehouse' });
+    await waitFor(() => expect(nav.current.name).toBe('/main'));
+    expect(overlayMessages.toast?.text).toBe('无查看权限');
+  });
+});

@@ -1,0 +1,182 @@
+// "任务列表": all sites twenty at a time with search, status (and the overdue view), section, category and
+// date filters; deleting a site. A filter change reloads the first page; an older answer is dropped.
+import { Controller } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { setState } from '../../common/state/page_state';
+import { asMapList, asStr, isMap } from '../../common/utils/json_read';
+import { PagedList } from '../../common/widgets/paged_list';
+import { showDateRangePicker } from '../../common/widgets/date_range_picker';
+import { rangeChipLabel } from '../../common/widgets/date_range_picker_rules';
+import { onSessionChange } from '../../services/session_scope';
+import { readSiteListRow, type SiteListRow } from '../../models/construction_site';
+import { ConstructionOrderListApi } from './construction_order_list_api';
+import { ConstructionOrderListState } from './construction_order_list_state';
+import {
+  OVERTIME,
+  SITE_PAGE_SIZE,
+  abnormalFirst,
+  buildOrderQuery,
+  overdueSiteIds,
+} from './construction_order_list_rules';
+
+export type PageFetcher = (query: Record<string, string | number | boolean>, signal?: AbortSignal) => Promise<unknown>;
+
+/** The search waits this long after the last keystroke. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+/** The option rows of a dictionary answer: `data`, `items` or `list` of an object, or a bare list. */
+function optionRows(answer: unknown): ReturnType<typeof asMapList> {
+  if (Array.isArray(answer)) return asMapList(answer);
+  if (!isMap(answer)) return [];
+  return asMapList(Array.isArray(answer.data) ? answer.data : Array.isArray(answer.items) ? answer.items : answer.list);
+}
+
+export class ConstructionOrderListLogic extends Controller {
+  readonly state: ConstructionOrderListState;
+  private cancelSearch: (() => void) | null = null;
+
+  constructor(
+    readonly pageFetcher: PageFetcher = ConstructionOrderListApi.fetchOrderPage,
+    private readonly args: unknown = undefined,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    const list = new PagedList<SiteListRow>({
+      size: SITE_PAGE_SIZE,
+      fetchPage: (page, _size, signal) => this.fetchPage(page, signal),
+      parseItem: readSiteListRow,
+      errorText: '加载施工单失败',
+      signal: this.abortController().signal,
+    });
+    this.state = new ConstructionOrderListState(list);
+  }
+
+  override onInit(): void {
+    if (isMap(this.args) && typeof this.args.status === 'string')
+      setState(this.state, { statusFilter: this.args.status });
+    this.own(
+      onSessionChange(() => {
+        this.state.list.reset();
+        setState(this.state, { sectionOptions: [], categoryOptions: [] });
+      }),
+    );
+    this.own(() => this.state.list.dispose());
+    void this.loadSections();
+    void this.loadProjectCategories();
+    void this.onRefresh();
+  }
+
+  /**
+   * One page for the current filters. The overdue view is one page of up to 1000 sites narrowed to those
+   * with an overdue work order, its total the rows kept; "派单异常" rows lead each page.
+   */
+  private async fetchPage(page: number, signal: AbortSignal): Promise<unknown> {
+    const s = this.state;
+    const answer = await this.pageFetcher(buildOrderQuery(s, page, this.now()), signal);
+    if (!isMap(answer)) return answer;
+    const rows = asMapList(Array.isArray(answer.items) ? answer.items : answer.list);
+    if (s.statusFilter !== OVERTIME) {
+      return {
+        items: abnormalFirst(rows.map((r) => ({ row: r, status: asStr(r.status).trim() }))).map((x) => x.row),
+        total: answer.total ?? rows.length,
+      };
+    }
+    let kept: typeof rows = [];
+    try {
+      const ids = overdueSiteIds(await ConstructionOrderListApi.overtimeWorkOrders(signal));
+      kept = rows.filter((r) => ids.has(Math.trunc(Number(r.id))));
+    } catch (e) {
+      if (signal.aborted) throw e;
+      kept = [];
+    }
+    const sorted = abnormalFirst(kept.map((r) => ({ row: r, status: asStr(r.status).trim() }))).map((x) => x.row);
+    return { items: sorted, total: sorted.length };
+  }
+
+  async loadSections(): Promise<void> {
+    try {
+      const rows = optionRows(await ConstructionOrderListApi.sections(this.abortController().signal));
+      if (!this.closed) setState(this.state, { sectionOptions: rows });
+    } catch {
+      if (!this.closed) setState(this.state, { sectionOptions: [] });
+    }
+  }
+
+  async loadProjectCategories(): Promise<void> {
+    try {
+      const rows = optionRows(await ConstructionOrderListApi.projectCategories(this.abortController().signal));
+      if (!this.closed) setState(this.state, { categoryOptions: rows });
+    } catch {
+      if (!this.closed) setState(this.state, { categoryOptions: [] });
+    }
+  }
+
+  onRefresh(): Promise<void> {
+    return this.state.list.refresh();
+  }
+
+  loadMore(): Promise<void> {
+    return this.state.list.loadMore();
+  }
+
+  /** Every change of the search text; the list reloads 300 ms after the last one. */
+  onSearchChanged(text: string): void {
+    setState(this.state, { searchText: text });
+    this.cancelSearch?.();
+    this.cancelSearch = this.setTimer(() => {
+      this.cancelSearch = null;
+      this.search(text);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  search(text: string): void {
+    setState(this.state, { keyword: text.trim() });
+    void this.onRefresh();
+  }
+
+  setStatus(value: string): void {
+    setState(this.state, { statusFilter: value });
+    void this.onRefresh();
+  }
+
+  setSection(id: number): void {
+    setState(this.state, { sectionId: id });
+    void this.onRefresh();
+  }
+
+  setProjectCategory(id: number): void {
+    setState(this.state, { projectCategoryId: id });
+    void this.onRefresh();
+  }
+
+  setDateFilter(key: string): void {
+    if (key === this.state.datePreset) return;
+    setState(this.state, key === 'custom' ? { datePreset: key } : { datePreset: key, customLabel: '' });
+    void this.onRefresh();
+  }
+
+  async pickCustomRange(): Promise<void> {
+    const picked = await showDateRangePicker({ title: '自定义日期' });
+    if (!picked || this.closed) return;
+    const [start, end] = picked;
+    setState(this.state, {
+      customStart: start,
+      customEnd: end,
+      customLabel: rangeChipLabel(start, end),
+      datePreset: 'custom',
+    });
+    void this.onRefresh();
+  }
+
+  async deleteOrder(row: SiteListRow): Promise<void> {
+    if (!(row.id > 0)) return;
+    try {
+      await ConstructionOrderListApi.deleteOrder(row.id);
+      showToast('已删除');
+      if (!this.closed) void this.onRefresh();
+    } catch (e) {
+      showToast(zhErrorText(e, '删除失败'));
+    }
+  }
+}

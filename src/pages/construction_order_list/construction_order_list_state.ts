@@ -1,0 +1,29 @@
+// State of the site list: the filters, the option rows and the paged rows.
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { JsonMap } from '../../common/utils/json_read';
+import type { PagedList } from '../../common/widgets/paged_list';
+import type { SiteListRow } from '../../models/construction_site';
+import type { SiteListFilters } from './construction_order_list_rules';
+
+export class ConstructionOrderListState implements SiteListFilters {
+  /** The search as typed (the query takes it trimmed, 300 ms after the last change). */
+  searchText = '';
+  keyword = '';
+  statusFilter = '';
+  datePreset = '';
+  customStart = '';
+  customEnd = '';
+  customLabel = '';
+  sectionOptions: JsonMap[] = [];
+  sectionId = 0;
+  categoryOptions: JsonMap[] = [];
+  projectCategoryId = 0;
+
+  constructor(readonly list: PagedList<SiteListRow>) {
+    makeAutoObservable(
+      this,
+      { list: false, sectionOptions: observableRef, categoryOptions: observableRef },
+      { autoBind: true },
+    );
+  }
+}
