@@ -4,6 +4,13 @@
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
+import {
+  SEED_SALES_CHECKOUT,
+  seedCheckoutDrafts,
+  seedCheckoutOrders,
+  seedCheckoutPreReceipts,
+} from './tables/sales_checkout';
+import type { SalesDraftRow } from './tables/sales_entry';
 import { SEED_SECTIONS, seedConstructionDicts } from './tables/construction_dicts';
 import { SEED_DELIVERIES, seedDeliveries } from './tables/deliveries';
 import {
@@ -101,7 +108,13 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
+  salesCheckout: SEED_SALES_CHECKOUT,
 } as const;
+
+/** The boss's parked draft beside the salesperson's. */
+function withCheckoutDrafts(drafts: SalesDraftRow[]): SalesDraftRow[] {
+  return [...drafts, ...seedCheckoutDrafts(drafts, { boss: SEED_USERS.boss, from: SEED_SALES_ENTRY.drafts.mine })];
+}
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const u = SEED.users;
@@ -164,21 +177,33 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     products: [...seedProducts(), ...catalogue],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
     salesHistoryPrices: seedHistoryPrices(clock, catalogue),
-    salesDrafts: seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue),
-    orders: seedOrders(
-      clock,
-      {
-        company: SEED.customers.company,
-        homeOwner: SEED.customers.homeOwner,
-        designFirm: SEED.customers.designFirm,
-        owner: SEED.customers.owner,
-        sales: u.sales,
-        salesFit: u.sales_fit,
-        ...storeIds,
-      },
-      SEED.products,
-      SEED.warehouses,
-    ),
+    salesDrafts: withCheckoutDrafts(seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue)),
+    orders: [
+      ...seedOrders(
+        clock,
+        {
+          company: SEED.customers.company,
+          homeOwner: SEED.customers.homeOwner,
+          designFirm: SEED.customers.designFirm,
+          owner: SEED.customers.owner,
+          sales: u.sales,
+          salesFit: u.sales_fit,
+          ...storeIds,
+        },
+        SEED.products,
+        SEED.warehouses,
+      ),
+      ...seedCheckoutOrders(
+        clock,
+        {
+          owner: SEED_SALES_ENTRY.clients.owner,
+          sales: u.sales,
+          mainStore: SEED.stores.main,
+          warehouse: SEED_SALES_ENTRY.warehouses.central,
+        },
+        catalogue,
+      ),
+    ],
     salesOutbounds: seedOutbounds(clock, SEED.warehouses),
     salesReceipts: [],
     salesDocRequests: [],
@@ -227,12 +252,20 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     storeFigures: seedStoreFigures(storeIds),
     versionInfo: null,
     cashAccounts: seedCashAccounts(),
-    preReceipts: seedPreReceipts(clock, {
-      owner: SEED.customers.owner,
-      retail: SEED.customers.retail,
-      site: SEED.sites.main,
-      ...storeIds,
-    }),
+    preReceipts: [
+      ...seedPreReceipts(clock, {
+        owner: SEED.customers.owner,
+        retail: SEED.customers.retail,
+        site: SEED.sites.main,
+        ...storeIds,
+      }),
+      ...seedCheckoutPreReceipts(clock, {
+        owner: SEED_SALES_ENTRY.clients.owner,
+        partyA: SEED_SALES_ENTRY.clients.partyA,
+        other: SEED_SALES_ENTRY.clients.vipOwner,
+        mainStore: SEED.stores.main,
+      }),
+    ],
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
     expenseTypes: seedExpenseTypes(clock),

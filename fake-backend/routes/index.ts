@@ -12,6 +12,7 @@ import { profileRoutes } from './profile';
 import type { RouteFile } from './route_file';
 import { salesOrdersRoutes } from './sales_orders';
 import { salesEntryRoutes } from './sales_entry';
+import { salesCheckoutRoutes } from './sales_checkout';
 import { sourcePaymentsRoutes } from './source_payments';
 import { sheetsRoutes } from './sheets';
 import { siteDispatchRoutes } from './site_dispatch';
@@ -36,6 +37,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
   salesEntryRoutes,
   salesOrdersRoutes,
+  salesCheckoutRoutes,
   sourcePaymentsRoutes,
   sheetsRoutes,
   workbenchListsRoutes,

@@ -158,6 +158,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       SALES_DELETE,
       SALES_DELETE_DIRECT,
       PRE_RECEIPT_DELETE,
+      // the boss enters sales orders too
+      'order.sales.create',
     ],
     finance: [
       ...OFFICE,
