@@ -79,6 +79,13 @@ import {
   seedWorkQuantityClaims,
 } from './tables/site_dispatch';
 
+import {
+  SEED_PROGRESS,
+  seedProgressCustomers,
+  seedProgressProcedures,
+  seedProgressSites,
+} from './tables/progress_sites';
+
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
 /** The fixed ids of the seed, for tests and for other tables' seeds. */
@@ -108,6 +115,7 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
+  progress: SEED_PROGRESS,
   salesCheckout: SEED_SALES_CHECKOUT,
 } as const;
 
@@ -119,6 +127,8 @@ function withCheckoutDrafts(drafts: SalesDraftRow[]): SalesDraftRow[] {
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const u = SEED.users;
   const users = seedUsers();
+  // the construction manager sees the site lines of the reassignment list (section 2 among its sections)
+  users.find((x) => x.id === u.construction_manager)!.section_ids = [1, 2, 3, 4];
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
@@ -143,6 +153,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
+      ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -161,6 +172,11 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
+      ...seedProgressSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [
@@ -173,6 +189,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       }),
       ...seedWorkOrderProcedures(clock, workOrderIds),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
+      ...seedProgressProcedures(clock, { constructionManager: u.construction_manager }),
     ],
     products: [...seedProducts(), ...catalogue],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),

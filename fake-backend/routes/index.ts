@@ -21,6 +21,7 @@ import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
 import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
+import { userProceduresRoutes } from './user_procedures';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -46,4 +47,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   siteDispatchRoutes,
   workOrdersRoutes,
   siteReportsRoutes,
+  userProceduresRoutes,
 ];

@@ -201,6 +201,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...CUSTOMER_CODES,
       ...CLIENT_MANAGE,
       'work.quantity.view',
+      // adds a procedure to a site's chain from design progress
+      'dispatch.procedure.sub.manage',
     ],
     store_manager: [
       ...OFFICE,
