@@ -56,6 +56,18 @@ import {
   seedWorkQuantityClaims,
 } from './tables/site_dispatch';
 
+import {
+  SEED_DISPATCH,
+  seedDispatchCustomers,
+  seedDispatchProcedures,
+  seedDispatchSites,
+  seedDispatchSkills,
+  seedDispatchWorkers,
+  seedProcedureTemplates,
+  seedWorkerRests,
+  type DispatchChainTables,
+} from './tables/procedures';
+
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
 /** The fixed ids of the seed, for tests and for other tables' seeds. */
@@ -83,11 +95,14 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
+  dispatch: SEED_DISPATCH,
 } as const;
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const u = SEED.users;
   const users = seedUsers();
+  users.push(...seedDispatchWorkers({ ...users[u.worker - 1] }, u.foreman));
+  users.find((x) => x.id === u.construction_manager)!.temporary_worker_enabled = true;
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
@@ -103,6 +118,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
+      ...seedDispatchCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -121,6 +137,11 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
+      ...seedDispatchSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [
@@ -132,6 +153,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         worker2: u.worker2,
       }),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
+      ...seedDispatchProcedures(clock, { worker: u.worker, crewLeader: u.crew_leader, reviewer: u.project_manager }),
     ],
     products: [...seedProducts(), ...catalogue],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
@@ -240,6 +262,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     printEvents: [],
     voiceParses: [],
     ...seedSiteReportTables(clock, { worker: u.worker }),
+    ...seedDispatchChainTables(clock),
     sessions: new Map(),
     requestKeys: new Map(),
   };
@@ -255,15 +278,29 @@ function seedSiteDispatch(
   const u = SEED.users;
   return {
     processes: seedProcesses(),
-    workerSkills: seedWorkerSkills({
-      foreman: u.foreman,
-      crewLeader: u.crew_leader,
-      worker: u.worker,
-      worker2: u.worker2,
-    }),
+    workerSkills: [
+      ...seedWorkerSkills({
+        foreman: u.foreman,
+        crewLeader: u.crew_leader,
+        worker: u.worker,
+        worker2: u.worker2,
+      }),
+      ...seedDispatchSkills(),
+    ],
     safetyNotices: seedSafetyNotices(),
     workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
     purchaseOrders: seedPurchaseOrders(clock),
     workLogs: [...seedWorkLogs(clock, { worker: u.worker }), ...seedReportLogs(clock, { worker: u.worker })],
+  };
+}
+
+/** The dispatch switches, party-A templates and rest days of the procedure chain. */
+function seedDispatchChainTables(clock: FakeClock): DispatchChainTables {
+  return {
+    siteDispatch: [],
+    procedureTemplates: seedProcedureTemplates(),
+    workerRests: seedWorkerRests(clock),
+    dispatchReassignRequests: [],
+    dispatchFaults: { reassignStoredThen500: 0 },
   };
 }

@@ -11,6 +11,7 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { isReportUpdate, updateReportLog } from './site_reports';
 import { siteOrderDetail } from './construction_orders';
+import { procedurePlanView, siteDispatchView, takeReassignFault } from './procedures';
 
 const REASSIGN = 'dispatch.procedure.reassign';
 const SITE_VIEW = 'order.construction.view';
@@ -113,6 +114,7 @@ export const siteDispatchRoutes: RouteFile = {
         actual_start_date: ch.actual_start_date,
         planned_date: p.planned_date,
         safety_confirmed_version: ch.safety_confirmed_version,
+        ...procedurePlanView(ctx, p),
       };
     };
 
@@ -152,6 +154,7 @@ export const siteDispatchRoutes: RouteFile = {
         remark: facts?.remark ?? '',
         store_id: site.store_id,
         ...siteOrderDetail(site),
+        ...siteDispatchView(ctx, site.id),
       });
     });
 
@@ -231,6 +234,7 @@ export const siteDispatchRoutes: RouteFile = {
         ch.accepted_at = '';
         if (rework) ch.actual_start_date = '';
         p.status = 'pending';
+        if (takeReassignFault(ctx)) return c.json({ code: 500, message: '服务器繁忙，请稍后重试', data: null }, 500);
         return ok(c, procedureView(p));
       },
     );
