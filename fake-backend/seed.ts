@@ -28,9 +28,25 @@ import { SEED_USERS, seedUsers } from './tables/users';
 import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/materials';
 import { seedWarehouseJobs } from './tables/warehouse_jobs';
-import { SEED_WORK_ORDERS, seedWorkOrders, seedWorkQuantities } from './tables/work_orders';
+import {
+  SEED_WORK_ORDER_LOGS,
+  SEED_WORK_ORDER_PROCEDURES,
+  SEED_WORK_ORDERS,
+  seedCrewMembers,
+  seedWorkOrderFinalReports,
+  seedWorkOrderLogs,
+  seedWorkOrderProcedures,
+  seedWorkOrders,
+  seedWorkQuantities,
+} from './tables/work_orders';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
-import { SEED_SITE_REPORTS, seedReportLogs, seedReportProcedures, seedSiteReportTables } from './tables/site_reports';
+import {
+  SEED_SITE_REPORTS,
+  seedReportLogs,
+  seedReportProcedures,
+  seedSiteReportTables,
+  type SiteReportTables,
+} from './tables/site_reports';
 import {
   SEED_SALES_ENTRY,
   seedCentralWarehouse,
@@ -83,6 +99,8 @@ export const SEED = {
   orders: SEED_ORDERS,
   deliveries: SEED_DELIVERIES,
   workOrders: SEED_WORK_ORDERS,
+  workOrderProcedures: SEED_WORK_ORDER_PROCEDURES,
+  workOrderLogs: SEED_WORK_ORDER_LOGS,
   outbounds: SEED_OUTBOUNDS,
   warehouses: SEED_WAREHOUSES,
   paySources: SEED_PAY_SOURCES,
@@ -106,6 +124,15 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
+  const workOrderIds = {
+    worker: u.worker,
+    worker2: u.worker2,
+    foreman: u.foreman,
+    crewLeader: u.crew_leader,
+    admin: u.admin,
+    sites: SEED.sites,
+    pausedProcedure: SEED.procedures.pausedPainting,
+  };
   return {
     users,
     stores: seedStores(),
@@ -152,6 +179,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         worker: u.worker,
         worker2: u.worker2,
       }),
+      ...seedWorkOrderProcedures(clock, workOrderIds),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
       ...seedDispatchProcedures(clock, { worker: u.worker, crewLeader: u.crew_leader, reviewer: u.project_manager }),
     ],
@@ -183,12 +211,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     deliveries: seedDeliveries(clock, driver, SEED.orders),
     ...seedSiteDispatch(clock),
     deliveryLocations: [],
-    workOrders: seedWorkOrders(clock, {
-      worker: u.worker,
-      worker2: u.worker2,
-      sites: SEED.sites,
-      procedures: SEED.procedures,
-    }),
+    workOrders: seedWorkOrders(clock, workOrderIds),
+    crewMembers: seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
     workQuantities: seedWorkQuantities(clock, {
       worker: u.worker,
       worker2: u.worker2,
@@ -261,7 +285,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     constructionPrintItems: seedConstructionPrintItems(SEED.sites.main),
     printEvents: [],
     voiceParses: [],
-    ...seedSiteReportTables(clock, { worker: u.worker }),
+    ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
     ...seedDispatchChainTables(clock),
     sessions: new Map(),
     requestKeys: new Map(),
@@ -290,7 +314,19 @@ function seedSiteDispatch(
     safetyNotices: seedSafetyNotices(),
     workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
     purchaseOrders: seedPurchaseOrders(clock),
-    workLogs: [...seedWorkLogs(clock, { worker: u.worker }), ...seedReportLogs(clock, { worker: u.worker })],
+    workLogs: [
+      ...seedWorkLogs(clock, { worker: u.worker }),
+      ...seedWorkOrderLogs(clock, { worker: u.worker, sites: SEED.sites }),
+      ...seedReportLogs(clock, { worker: u.worker }),
+    ],
+  };
+}
+
+/** The site report tables with the final reports of the seeded work orders added. */
+function withWorkOrderFinalReports(clock: FakeClock, tables: SiteReportTables): SiteReportTables {
+  return {
+    ...tables,
+    finalReports: [...tables.finalReports, ...seedWorkOrderFinalReports(clock, { worker: SEED.users.worker })],
   };
 }
 

@@ -18,6 +18,7 @@ import { siteDispatchRoutes } from './site_dispatch';
 import { uploadsRoutes } from './uploads';
 import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
+import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { proceduresRoutes } from './procedures';
 
@@ -42,6 +43,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   adminRoutes,
   constructionOrdersRoutes,
   siteDispatchRoutes,
+  workOrdersRoutes,
   siteReportsRoutes,
   proceduresRoutes,
 ];

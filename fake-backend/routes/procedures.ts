@@ -81,7 +81,7 @@ export function setStatusWord(ctx: FakeContext, p: ProcedureRow, word: string): 
           : word === '已取消'
             ? 'cancelled'
             : 'pending';
-  for (const w of ctx.db.workOrders) if (w.procedure_id === p.id) w.status = word as typeof w.status;
+  for (const w of ctx.db.workOrders) if (w.procedure_id === p.id) w.status = word;
 }
 
 /** The earliest unfinished non-emergency procedure before `p` in (sequence, id) order, or none. */
