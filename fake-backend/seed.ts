@@ -212,7 +212,11 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     ...seedSiteDispatch(clock),
     deliveryLocations: [],
     workOrders: seedWorkOrders(clock, workOrderIds),
-    crewMembers: seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
+    crewMembers: [
+      ...seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
+      { foreman_id: u.foreman, worker_id: SEED_DISPATCH.crewA },
+      { foreman_id: u.foreman, worker_id: SEED_DISPATCH.crewB },
+    ],
     workQuantities: seedWorkQuantities(clock, {
       worker: u.worker,
       worker2: u.worker2,
@@ -336,7 +340,6 @@ function seedDispatchChainTables(clock: FakeClock): DispatchChainTables {
     siteDispatch: [],
     procedureTemplates: seedProcedureTemplates(),
     workerRests: seedWorkerRests(clock),
-    dispatchReassignRequests: [],
     dispatchFaults: { reassignStoredThen500: 0 },
   };
 }

@@ -181,6 +181,43 @@ export function takeReassignFault(ctx: FakeContext): boolean {
   return true;
 }
 
+/** Approves or rejects a review node of the chain while its review is open. */
+export function reviewNode(
+  ctx: FakeContext,
+  p: ProcedureRow,
+  action: 'approved' | 'rejected',
+): Record<string, unknown> {
+  const word = wordOf(p);
+  if (FINISHED_WORDS.has(word) || word === '已驳回' || (word !== '待审核' && planOf(p).review_status !== 'pending'))
+    throw refuse(400, '该审核节点不在待审核状态');
+  if (chainPredecessor(ctx, p)) throw refuse(400, '前序工序尚未结束，不能审核');
+  ensurePlan(p).review_status = action;
+  setStatusWord(ctx, p, action === 'approved' ? '已通过' : '已驳回');
+  return { id: p.id, status: wordOf(p) };
+}
+
+/** A request for reassignment filed by the office: an approval starts, nobody is changed. */
+export async function officeReassignRequest(
+  c: Ctx,
+  ctx: FakeContext,
+  p: ProcedureRow,
+): Promise<Record<string, unknown>> {
+  const { reason } = await readBody(c, { reason: v.withDefault(v.text('转派原因', { max: 200 }), '') });
+  if (reason === '') throw refuse(400, '请填写转派原因');
+  const word = wordOf(p);
+  if (!HELD_WORDS.has(word) || (p.leader_id <= 0 && p.worker_ids.length === 0))
+    throw refuse(400, `工序${word || '状态'}，不能申请派遣`);
+  const row = {
+    id: ctx.db.nextId(),
+    procedure_id: p.id,
+    reason,
+    status: 'pending' as const,
+    created_at: ctx.clock.stamp(),
+  };
+  ctx.db.reassignRequests.push(row);
+  return { id: p.id, request_id: row.id, reassign_status: 'pending_reassign' };
+}
+
 export const proceduresRoutes: RouteFile = {
   name: 'procedures',
   register(app, ctx) {

@@ -108,6 +108,7 @@ const SITE_DISPATCH_CODES = [
   'dispatch.procedure.edit',
   'dispatch.procedure.create',
   'dispatch.procedure.retry',
+  'dispatch.procedure.review',
   'dispatch.procedure.delete',
   'dispatch.procedure.sub.manage',
   'order.site.manage',

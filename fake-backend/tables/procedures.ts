@@ -56,20 +56,10 @@ export interface WorkerRestRow {
   reason: string;
 }
 
-/** A request for reassignment filed from the dispatch page (it starts an approval; nobody changes). */
-export interface DispatchReassignRequestRow {
-  id: number;
-  procedure_id: number;
-  requested_by: number;
-  reason: string;
-  created_at: string;
-}
-
 export interface DispatchChainTables {
   siteDispatch: SiteDispatchRow[];
   procedureTemplates: ProcedureTemplateRow[];
   workerRests: WorkerRestRow[];
-  dispatchReassignRequests: DispatchReassignRequestRow[];
   /** Test switches: the next N direct reassignments are stored and then answered with 500. */
   dispatchFaults: { reassignStoredThen500: number };
 }
