@@ -38,8 +38,6 @@ describe('site dispatch status', () => {
       [step(1, 1, '派单异常', { step_type: 'review' }), step(2, 2, '待派工')],
       '未开始自动派单',
     ],
-      '未开始自动派单',
-    ],
     ['a pause before a review', [step(1, 1, '待审核'), step(2, 2, '已暂停')], '工序已暂停'],
     [
       'a review node awaiting review',
