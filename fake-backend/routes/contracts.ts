@@ -123,6 +123,24 @@ export function siteContractDetail(db: FakeDb, site: SiteRow): Record<string, un
   };
 }
 
+/** A payment review of receivable `receivableId` under approval instance `instanceId`, if there is one. */
+export function withdrawablePaymentReview(ctx: { db: FakeDb }, receivableId: number, instanceId: number) {
+  if (instanceId <= 0) return undefined;
+  return ctx.db.paymentReviews.find((r) => r.receivable_id === receivableId && r.instance_id === instanceId);
+}
+
+/** Takes a pending payment review back: only its salesperson, only while it awaits approval. */
+export function withdrawPaymentReview(
+  _ctx: { db: FakeDb },
+  user: UserRow,
+  review: FakeDb['paymentReviews'][number],
+): Record<string, unknown> {
+  if (review.created_by !== user.id && user.role !== 'admin') throw refuse(403, '只能撤回自己提交的收款申请');
+  if (review.status !== '待审批') throw refuse(400, '收款申请不在审批中，不能撤回');
+  review.status = '已撤回';
+  return { withdrawn: true, approval_status: review.status };
+}
+
 export const contractsRoutes: RouteFile = {
   name: 'contracts',
   register(app, ctx) {
