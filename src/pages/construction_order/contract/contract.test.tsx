@@ -75,6 +75,18 @@ describe('ConstructionOrderContractPage', () => {
     expect(screen.getByTestId('missingBanner')).toHaveTextContent('还差 2 项，补齐后即可提交');
   });
 
+  it('a resubmission of a site without a district may still pick one', async () => {
+    backend.ctx.db.sites.find((s) => s.id === C.rejectedSite)!.order!.district = '';
+    backend.ctx.db.customers.find((c) => c.id === C.rejectedOwner)!.district = '';
+    await renderRoute('/construction-order/contract', { as: 'sales', args: { resubmit_site_id: C.rejectedSite } });
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled());
+    await user.click(screen.getByTestId('contractSubmit'));
+    expect(overlayMessages.toast?.text).toBe('请选择服务区域');
+    await pickFirst(user, 'districtSelector');
+    expect(screen.getByTestId('districtSelector')).not.toHaveTextContent('请选择区/县');
+  });
+
   it('resubmits a rejected site with its payment plan, keeping the site’s salesperson', async () => {
     const puts: Array<Record<string, unknown>> = [];
     useHandlers(

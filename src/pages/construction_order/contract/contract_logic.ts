@@ -13,6 +13,7 @@ import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../../common/
 import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
 import { ApiService } from '../../../services/api_service';
+import { onSessionChange } from '../../../services/session_scope';
 import { ConstructionOrderApi } from '../../../services/construction_order_api';
 import { loadFirstConstructionPreReceipts, constructionPreReceiptLabel } from '../../../common/utils/pre_receipt';
 import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
@@ -123,6 +124,14 @@ export class ConstructionOrderContractLogic extends Controller {
   override onInit(): void {
     this._readArgs();
     const s = this.state;
+    // the form belongs to the user who opened it
+    this.own(
+      onSessionChange(() =>
+        queueMicrotask(() => {
+          if (!this.closed) void nav.back();
+        }),
+      ),
+    );
     this.own(
       reaction(
         () => [s.storeId, this.draft.clientId, this.draft.parentId],

@@ -444,7 +444,8 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
           hint="请选择区/县"
           value={s.district}
           onTap={
-            fixed
+            // a resubmission may still pick the district while the site has none
+            s.created || (re && s.district !== '')
               ? undefined
               : () => {
                   const rows = logic.pickerRows('district');

@@ -638,7 +638,11 @@ export class ConstructionOrderContractDetailLogic extends Controller {
       showToast(reason);
       return;
     }
-    await shareConstructionContract({ isActive: () => !this.closed }, this._constructionOrderId, text(this.contract?.contract_no));
+    await shareConstructionContract(
+      { isActive: () => !this.closed },
+      this._constructionOrderId,
+      text(this.contract?.contract_no),
+    );
   }
 
   async goResubmit(): Promise<void> {

@@ -1,5 +1,9 @@
 // Sharing a construction contract's site document as an image.
-import { canViewConstructionAmounts, launchDocumentShare, type ShareContext } from '../../../common/print/document_share';
+import {
+  canViewConstructionAmounts,
+  launchDocumentShare,
+  type ShareContext,
+} from '../../../common/print/document_share';
 
 export async function shareConstructionContract(ctx: ShareContext, siteId: number, contractNo: string): Promise<void> {
   await launchDocumentShare(ctx, {
