@@ -139,6 +139,17 @@ describe('contract receivables back end', () => {
   });
 });
 
+describe('withdrawing a payment review', () => {
+  it('through the approval center by its instance: the salesperson only, while it awaits approval', async () => {
+    const review = backend.ctx.db.paymentReviews.find((r) => r.id === C.reviews.pending)!;
+    const body = { source: 'oa', biz_id: R.approved, instance_id: review.instance_id };
+    const path = '/api/v1/admin/approval-center/withdraw';
+    expect((await call(await token('sales_fit2'), path, send(body))).status).toBe(403);
+    expect((await call(await token('sales'), path, send(body))).body.data.approval_status).toBe('已撤回');
+    expect((await call(await token('sales'), path, send(body))).status).toBe(400);
+  });
+});
+
 describe('prepaid deduction and pre-receipt link', () => {
   it('logistics links a pre-receipt at the current version; finance deducts what arrived', async () => {
     const site = C.approvedSite;
