@@ -29,6 +29,8 @@ import type { WarehouseJobRow } from './tables/warehouse_jobs';
 import type { WorkOrderRow, WorkQuantityRow } from './tables/work_orders';
 import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
+import type { ClientHubTables } from './tables/client_hub';
+import type { ContractRow } from './tables/contracts';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type {
   ProcessRow,
@@ -39,7 +41,9 @@ import type {
   WorkQuantityClaimRow,
 } from './tables/site_dispatch';
 
-export interface FakeTables extends SiteReportTables {
+export interface FakeTables extends SiteReportTables, ClientHubTables {
+  /** Construction contracts of clients (and their sites). */
+  contracts: ContractRow[];
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */

@@ -28,6 +28,15 @@ import { SEED_USERS, seedUsers } from './tables/users';
 import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/materials';
 import { seedWarehouseJobs } from './tables/warehouse_jobs';
+import {
+  SEED_HUB,
+  seedHubClients,
+  seedHubPreReceipt,
+  seedHubProcedures,
+  seedHubSites,
+  seedHubTables,
+} from './tables/client_hub';
+import { SEED_CONTRACTS, seedContracts } from './tables/contracts';
 import { SEED_WORK_ORDERS, seedWorkOrders, seedWorkQuantities } from './tables/work_orders';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
 import { SEED_SITE_REPORTS, seedReportLogs, seedReportProcedures, seedSiteReportTables } from './tables/site_reports';
@@ -83,6 +92,8 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
+  hub: SEED_HUB,
+  contracts: SEED_CONTRACTS,
 } as const;
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
@@ -103,6 +114,12 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
+      ...seedHubClients(clock, {
+        sales: u.sales,
+        partyA: SEED.customers.partyA,
+        mainStore: SEED.stores.main,
+        foreman: u.foreman,
+      }),
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -121,6 +138,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
+      ...seedHubSites(clock, {
+        sales: u.sales,
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        foreman: u.foreman,
+        constructionManager: u.construction_manager,
+      }),
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [
@@ -132,6 +156,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         worker2: u.worker2,
       }),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
+      ...seedHubProcedures(clock, {
+        foreman: u.foreman,
+        worker: u.worker,
+        worker2: u.worker2,
+        indepGrout: u.indepGrout,
+        indepWall: u.indepWall,
+      }),
     ],
     products: [...seedProducts(), ...catalogue],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
@@ -203,12 +234,15 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     storeFigures: seedStoreFigures(storeIds),
     versionInfo: null,
     cashAccounts: seedCashAccounts(),
-    preReceipts: seedPreReceipts(clock, {
-      owner: SEED.customers.owner,
-      retail: SEED.customers.retail,
-      site: SEED.sites.main,
-      ...storeIds,
-    }),
+    preReceipts: [
+      ...seedPreReceipts(clock, {
+        owner: SEED.customers.owner,
+        retail: SEED.customers.retail,
+        site: SEED.sites.main,
+        ...storeIds,
+      }),
+      seedHubPreReceipt(clock, { mainStore: SEED.stores.main }),
+    ],
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
     expenseTypes: seedExpenseTypes(clock),
@@ -240,6 +274,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     printEvents: [],
     voiceParses: [],
     ...seedSiteReportTables(clock, { worker: u.worker }),
+    ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
+    contracts: seedContracts(clock, {
+      hubOwner: SEED_HUB.owner,
+      hubSite: SEED_HUB.sites.working,
+      hubPendingSite: SEED_HUB.sites.pending,
+      singleOwner: SEED_HUB.singleContractOwner,
+    }),
     sessions: new Map(),
     requestKeys: new Map(),
   };

@@ -57,6 +57,14 @@ const CLIENT_MANAGE = ['customer.client.bind_foreman'];
 const CLIENT_EXPORT = ['customer.client.export', 'customer.retail.export'];
 /** Deleting a site (a salesperson only while it awaits approval or was rejected; the route checks that). */
 const SITE_DELETE = 'order.construction.delete';
+/** Voiding a site (a salesperson only while it awaits approval or was rejected; the route checks that). */
+const SITE_CANCEL = 'order.construction.cancel';
+/** Deleting a site that has received money. */
+const SITE_DELETE_RECEIVED = 'order.construction.delete_received';
+/** Binding a site's foremen and construction managers (the salespeople who filed it). */
+const SITE_PEOPLE = 'order.site.people';
+/** A client's money across all its documents (the client hub's finance sheet and site receipts). */
+const CLIENT_FINANCE = 'finance.client_summary.view';
 /** Filing and following one's own construction applications. */
 const APPLY = 'order.construction_application.submit';
 
@@ -106,6 +114,9 @@ const PRE_RECEIPT_DELETE = 'order.pre_receipt.delete';
 export function defaultRoleCodes(): Record<string, string[]> {
   return {
     admin: [
+      SITE_CANCEL,
+      SITE_DELETE_RECEIVED,
+      CLIENT_FINANCE,
       ...OFFICE,
       ...FINANCE_CODES,
       ...APPROVAL_CODES,
@@ -140,6 +151,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     boss: [
+      SITE_CANCEL,
       ...OFFICE,
       ...FINANCE_CODES,
       ...APPROVAL_CODES,
@@ -159,6 +171,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     finance: [
+      CLIENT_FINANCE,
       ...OFFICE,
       ...FINANCE_CODES,
       ...APPROVAL_CODES,
@@ -174,6 +187,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     project_manager: [
+      SITE_CANCEL,
       REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
@@ -214,6 +228,9 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     sales: [
+      SITE_CANCEL,
+      SITE_PEOPLE,
+      CLIENT_FINANCE,
       ...OFFICE,
       'print.customer_copy',
       'order.sales.create',
@@ -232,6 +249,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     sales_fit: [
+      SITE_PEOPLE,
       ...OFFICE,
       'order.sales.create',
       'order.construction.create',
@@ -247,6 +265,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     logistics: [
+      CLIENT_FINANCE,
       REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
