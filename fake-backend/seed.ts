@@ -142,7 +142,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         sales: u.sales,
         mainStore: SEED.stores.main,
         manager: u.project_manager,
-        foreman: u.foreman,
+        foreman: u.foremanWaterproof,
         constructionManager: u.construction_manager,
       }),
     ],
