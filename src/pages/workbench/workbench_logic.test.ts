@@ -74,8 +74,9 @@ describe('WorkbenchLogic figures', () => {
       '已暂停',
       '已取消',
       '已取消',
+      '已取消',
     ]);
-    expect(logic.state.pausedProcedureCount).toBe(5);
+    expect(logic.state.pausedProcedureCount).toBe(6);
 
     await StoreContext.instance.setCurrentStore(SEED.stores.east);
     seen = [];
