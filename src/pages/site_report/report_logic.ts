@@ -8,7 +8,9 @@ import { SubmitGuard } from '../../common/state/submit_guard';
 import { PickedMedia } from '../../common/models/picked_media';
 import { WorkLogPhotoWatermark } from '../../common/utils/watermark/work_log_photo_watermark';
 import { asInt, asNum, asStr, asStrList, isMap, type JsonMap } from '../../common/utils/json_read';
-import { mediaPicker } from '../../platform/media_picker';
+import { MediaPickError, mediaPicker, type MediaSource } from '../../platform/media_picker';
+import { uploadVideoFile } from '../../common/utils/video_upload';
+import { canPersistReportVideo, ReportVideoResumeStore, type ReportVideoScope } from './report_video_resume_store';
 import { ApiService, isApiError } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { appForeground } from '../../services/app_foreground';
@@ -35,6 +37,7 @@ import {
 import {
   confirmReport,
   editSiteStartDialog,
+  showPickSheet,
   promptCompletionQuantity,
   showMissingCompletionSheet,
 } from './report_dialogs';
@@ -67,6 +70,7 @@ export class ReportLogic extends Controller {
   readonly state = new ReportState();
   readonly logSubmit = new SubmitGuard();
   readonly finalSubmit = new SubmitGuard();
+  readonly videoResumeStore = new ReportVideoResumeStore();
   /** Opens the form page; set by the list page. */
   formPageBuilder: (() => void) | null = null;
   /** Closes the open form page; set by the form page while it is shown. */
@@ -280,6 +284,8 @@ export class ReportLogic extends Controller {
       if (!live()) return false;
       const paused = p.status === '已暂停' || p.status === '已取消';
       if (s.existingLogId === null && !paused) await this.loadDraft(p, gen);
+      if (!live()) return false;
+      await this._restorePendingReportVideos();
       if (!live()) return false;
       void this.loadCustomerSignature(p.id);
       return true;
@@ -776,6 +782,31 @@ export class ReportLogic extends Controller {
 
   // ---- photos
 
+  /** "添加照片/视频": the sheet's choice starts without waiting for it. */
+  async addMedia(side: MediaSide): Promise<void> {
+    if (this.state.submitting || !this.state.currentProcedure) return;
+    const choice = await showPickSheet();
+    if (choice === 'photo-camera') void this.pickCameraPhoto(side);
+    else if (choice === 'photo-gallery') void this.pickPhotos(side);
+    else if (choice === 'video-camera') void this.pickVideo(side, 'camera');
+    else if (choice === 'video-gallery') void this.pickVideo(side, 'gallery');
+  }
+
+  async pickCameraPhoto(side: MediaSide): Promise<void> {
+    const s = this.state;
+    if (s.submitting || !s.currentProcedure) return;
+    const form = this.formGeneration;
+    let file;
+    try {
+      file = await mediaPicker().pickImage('camera');
+    } catch {
+      showToast('拍照失败');
+      return;
+    }
+    if (!file || form !== this.formGeneration || this.closed) return;
+    await this.addPhoto(side, PickedMedia.workLogCamera(file.name, file.path), form);
+  }
+
   /** Picks photos for one side; each is stamped and uploaded in the background, then saved in the draft. */
   async pickPhotos(side: MediaSide): Promise<void> {
     const s = this.state;
@@ -853,6 +884,175 @@ export class ReportLogic extends Controller {
       } else failed += 1;
     }
     return { urls, failed };
+  }
+
+  // ---- videos
+
+  get _reportVideoScope(): ReportVideoScope {
+    const s = this.state;
+    return { procedureId: s.currentProcedure?.id ?? 0, reportDate: s.reportDate, userId: s.userId };
+  }
+
+  get _canPersistReportVideo(): boolean {
+    return canPersistReportVideo(this._reportVideoScope);
+  }
+
+  private setVideos(side: MediaSide, list: PickedMedia[]): void {
+    setState(this.state, { [side === 'before' ? 'beforeVideos' : 'afterVideos']: list } as never);
+  }
+
+  /** Picks one video (60 s at most); it is staged and recorded at once, so it outlives a reload. */
+  async pickVideo(side: MediaSide, source: MediaSource): Promise<void> {
+    if (!(await this.ensureSiteStart())) return;
+    const s = this.state;
+    if (s.submitting || !s.currentProcedure) return;
+    const form = this.formGeneration;
+    let file;
+    try {
+      file = await mediaPicker().pickVideo(source, { maxDurationSec: 60 });
+    } catch (e) {
+      if (e instanceof MediaPickError) showToast(e.message);
+      return;
+    }
+    if (!file || form !== this.formGeneration || this.closed) return;
+    const picked = new PickedMedia({ name: file.name, path: file.path });
+    this.setVideos(side, [...s.videosOf(side), picked]);
+    if (!this._canPersistReportVideo) return;
+    const scope = this._reportVideoScope;
+    try {
+      const staged = await this.videoResumeStore.stage(scope, side, picked);
+      if (form !== this.formGeneration || this.closed) return;
+      this.setVideos(
+        side,
+        s.videosOf(side).map((m) => (m === picked ? staged : m)),
+      );
+    } catch (e) {
+      // it is uploaded from the picked file; only a reload loses it
+      console.debug(`[Report] staging a video failed: ${String(e)}`);
+    }
+  }
+
+  /** Removes a video (ignored while a submission uploads, which addresses the list by position). */
+  removeVideo(index: number, side: MediaSide): void {
+    const list = this.state.videosOf(side);
+    if (!this.state.submitting && Number.isInteger(index) && index >= 0 && index < list.length) {
+      const entry = list[index];
+      this.setVideos(
+        side,
+        list.filter((_, i) => i !== index),
+      );
+      void this._removePendingReportVideo(side, entry);
+    }
+    this.markDirty();
+  }
+
+  async _removePendingReportVideo(side: MediaSide, entry: PickedMedia): Promise<void> {
+    if (entry.uploadCheckpoint) {
+      try {
+        await uploadService().abortVideoMultipart(entry.uploadCheckpoint);
+      } catch {
+        // the back end drops an unfinished upload by itself
+      }
+    }
+    if (this._canPersistReportVideo && !entry.isRemote) {
+      try {
+        await this.videoResumeStore.remove(this._reportVideoScope, side, entry);
+      } catch {
+        // nothing more to do
+      }
+    }
+  }
+
+  /**
+   * Uploads the side's videos one after the other, resuming each from its checkpoint. An uploaded video
+   * keeps its URL and is no longer recorded; a failed one keeps its last checkpoint for the next try.
+   */
+  async _uploadVideos(side: MediaSide): Promise<{ failed: number; urls: string[] }> {
+    const s = this.state;
+    const urls: string[] = [];
+    let failed = 0;
+    if (s.videosOf(side).length === 0) return { failed, urls };
+    setState(s, { uploadStatus: '正在上传视频...' });
+    const scope = this._reportVideoScope;
+    const persist = canPersistReportVideo(scope);
+    const replaceAt = (i: number, m: PickedMedia) => {
+      const list = [...s.videosOf(side)];
+      if (i < list.length) {
+        list[i] = m;
+        this.setVideos(side, list);
+      }
+    };
+    for (let i = 0; i < s.videosOf(side).length; i++) {
+      let entry = s.videosOf(side)[i];
+      if (entry.isRemote && entry.url) {
+        urls.push(entry.url);
+        continue;
+      }
+      if (!entry.path) {
+        failed += 1;
+        continue;
+      }
+      try {
+        if (persist) {
+          entry = await this.videoResumeStore.stage(scope, side, entry);
+          replaceAt(i, entry);
+        }
+        const url = await uploadVideoFile(entry, {
+          compress: false,
+          resumable: true,
+          resumeCheckpoint: entry.uploadCheckpoint,
+          showErrorToast: false,
+          onCheckpoint: async (cp) => {
+            if (!cp) return;
+            entry = entry.copyWithUploadCheckpoint(cp);
+            replaceAt(i, entry);
+            if (persist) await this.videoResumeStore.updateCheckpoint(scope, side, entry, cp);
+          },
+        });
+        if (!url) {
+          failed += 1;
+          continue;
+        }
+        urls.push(url);
+        const done = entry;
+        replaceAt(i, done.copyWith({ url, isRemote: true, uploadCheckpoint: null }));
+        if (persist) await this.videoResumeStore.remove(scope, side, done).catch(() => undefined);
+      } catch (e) {
+        console.debug(`[Report] video upload failed: ${String(e)}`);
+        failed += 1;
+      }
+    }
+    return { failed, urls };
+  }
+
+  /** Brings back the videos of this procedure and date that were not uploaded yet. */
+  async _restorePendingReportVideos(): Promise<void> {
+    if (!this._canPersistReportVideo) return;
+    const s = this.state;
+    const gen = this.applyGeneration;
+    let items;
+    try {
+      items = await this.videoResumeStore.restore(this._reportVideoScope);
+    } catch {
+      return;
+    }
+    if (gen !== this.applyGeneration || this.closed) return;
+    for (const it of items) {
+      if (!it.media.path || (it.side !== 'before' && it.side !== 'after')) continue;
+      const side: MediaSide = it.side;
+      if (s.videosOf(side).some((m) => m.path === it.media.path)) continue;
+      this.setVideos(side, [...s.videosOf(side), it.media]);
+    }
+    if (items.length > 0) setState(s, { uploadStatus: '已恢复未完成的视频上传，提交时会继续传' });
+  }
+
+  async _clearPendingReportVideos(): Promise<void> {
+    if (!this._canPersistReportVideo) return;
+    try {
+      await this.videoResumeStore.clear(this._reportVideoScope);
+    } catch {
+      // nothing more to do
+    }
   }
 
   // ---- completion and submission
@@ -1057,10 +1257,15 @@ export class ReportLogic extends Controller {
 
   private async sendReport(p: WorkProcedure, mark: boolean, quantity: number | null): Promise<void> {
     const s = this.state;
+    const uploadedVideos = () => [...s.beforeVideos, ...s.afterVideos].filter((m) => m.isRemote).length;
+    const videosBefore = uploadedVideos();
+    const form = this.formGeneration;
     try {
       const before = await this.uploadPending(s.beforePhotos, 'beforePhotos');
       const after = await this.uploadPending(s.afterPhotos, 'afterPhotos');
-      const failed = before.failed + after.failed;
+      const beforeVideos = await this._uploadVideos('before');
+      const afterVideos = await this._uploadVideos('after');
+      const failed = before.failed + after.failed + beforeVideos.failed + afterVideos.failed;
       if (failed > 0) {
         showToast(`有 ${failed} 个照片/视频上传失败，请检查后重试`);
         return;
@@ -1072,7 +1277,12 @@ export class ReportLogic extends Controller {
         orderId: p.orderId,
         workerId: s.userId,
         processName: p.processName,
-        urls: { before: before.urls, after: after.urls, beforeVideos: [], afterVideos: [] },
+        urls: {
+          before: before.urls,
+          after: after.urls,
+          beforeVideos: beforeVideos.urls,
+          afterVideos: afterVideos.urls,
+        },
         unit: s.quantityUnit,
         notes: s.notes,
         reportDate: s.reportDate,
@@ -1088,9 +1298,12 @@ export class ReportLogic extends Controller {
           : SiteReportApi.updateWorkLog(existing, buildUpdateLogBody(input)),
       );
       if (!outcome.ok) {
-        if (!outcome.skipped) this.showSubmitError(this.logSubmit.error);
+        if (outcome.skipped) return;
+        if (!(await this._handleSavedReportCompletionFailure(p, this.logSubmit.error)))
+          this.showSubmitError(this.logSubmit.error);
         return;
       }
+      await this._clearPendingReportVideos();
       showToast(
         mark
           ? s.logOnly
@@ -1112,7 +1325,31 @@ export class ReportLogic extends Controller {
       this.showSubmitError(serverMessage(e) ?? (e instanceof Error ? e.message : null));
     } finally {
       setState(s, { submitting: false, uploadStatus: '' });
+      // Videos uploaded by a submission that failed later are no longer recorded: the draft keeps their URLs.
+      if (form === this.formGeneration && s.currentProcedure?.id === p.id && uploadedVideos() > videosBefore)
+        this.markDirty({ immediate: true });
     }
+  }
+
+  /** The log was saved but the completion was refused: the form is closed as after a success. */
+  async _handleSavedReportCompletionFailure(p: WorkProcedure, message: string | null): Promise<boolean> {
+    const prefix = ['日报已提交，但标记完工失败:', '日报已更新，但标记完工失败:'].find((x) => message?.startsWith(x));
+    if (!prefix || !message) return false;
+    await this.loadProcedureLogs(p.id, this.applyGeneration);
+    if (this.state.existingLogId === null) return false;
+    await this._clearPendingReportVideos();
+    const reason = message.slice(prefix.length).trim();
+    void SiteReportApi.deleteDraft({ procedure_id: p.id, report_date: this.state.reportDate }).catch(() => undefined);
+    setState(this.state, { submitting: false, uploadStatus: '' });
+    this.leaveForm();
+    SyncNotifier.maybe()?.notifyAll();
+    await this.loadProcedures();
+    showToast(
+      reason
+        ? `日报已保存，但尚未完工：${reason}。工序仍会显示在任务列表`
+        : '日报已保存，但工序尚未完工；工序仍会显示在任务列表',
+    );
+    return true;
   }
 
   private showSubmitError(message: string | null): void {
