@@ -31,6 +31,7 @@ import { seedWarehouseJobs } from './tables/warehouse_jobs';
 import { SEED_WORK_ORDERS, seedWorkOrders, seedWorkQuantities } from './tables/work_orders';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
 import { SEED_SITE_REPORTS, seedReportLogs, seedReportProcedures, seedSiteReportTables } from './tables/site_reports';
+import { seedQuotaConsumptions, seedReportProducts } from './tables/site_reports';
 import {
   SEED_SALES_ENTRY,
   seedCentralWarehouse,
@@ -133,7 +134,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       }),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
     ],
-    products: [...seedProducts(), ...catalogue],
+    products: [...seedProducts(), ...catalogue, ...seedReportProducts()],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
     salesHistoryPrices: seedHistoryPrices(clock, catalogue),
     salesDrafts: seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue),
@@ -185,7 +186,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       worker: u.worker,
       site: SEED.sites.main,
       mainStore: storeIds.mainStore,
-    }),
+    }).concat(seedQuotaConsumptions(clock, { worker: u.worker, mainStore: storeIds.mainStore })),
     warehouseJobs: [
       ...seedWarehouseJobs(clock, storeIds),
       {

@@ -13,6 +13,7 @@ import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/g
 import type { ReportLogic } from './report_logic';
 import type { MediaSide } from './report_state';
 import { _trimNum, COMPLETION_LABELS } from './report_rules';
+import { MaterialSections } from './report_material_rows';
 
 const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: ReportLogic; side: MediaSide }) {
   const s = logic.state;
@@ -228,6 +229,7 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
           </Button>
         </Box>
       ) : null}
+      <MaterialSections logic={logic} />
       <Typography sx={{ fontWeight: 600 }}>施工说明（选填）</Typography>
       <TextField
         fullWidth

@@ -26,9 +26,14 @@ import {
   buildUpdateLogBody,
   COMPLETION_LABELS,
   completionMissingKeys,
+  enteredQty,
+  materialInputRefusal,
+  materialLines,
+  type MaterialInputs,
   foldDailyStats,
   laborLocked,
   logDate,
+  filterQtyText,
   parseQty,
   reportDateOrNull,
   selectionRefusal,
@@ -44,6 +49,10 @@ import {
 import { showCustomerAcceptanceSignature } from './customer_signature_sheet';
 import { batchRequisitionFromFailures } from '../../common/sheets/material_requisition/batch_requisition';
 import { SyncNotifier } from '../../services/sync_notifier';
+import { showMaterialPicker } from '../../common/sheets/material_picker/material_picker';
+import { loadProcedureMaterialItems, loadReportedConsumptionQty } from './completion_assist';
+import { reportedQtyOf } from './material_confirm_item';
+import type { MaterialConfirmItem } from './material_confirm_item';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
 
@@ -280,6 +289,7 @@ export class ReportLogic extends Controller {
         this.loadFinalReport(p.id),
         this.loadProcedureLogs(p.id, gen),
         this.loadFailedConsumptions(p.id, gen),
+        this._loadInlineMaterials(p, gen),
       ]);
       if (!live()) return false;
       const paused = p.status === '已暂停' || p.status === '已取消';
@@ -378,6 +388,8 @@ export class ReportLogic extends Controller {
       if (this.state.currentProcedure?.id !== p.id) return false;
       if (isMap(a)) this.applySiteStart(a);
       showToast('开工信息已确认');
+      // the quotas may follow the confirmed figures; what was typed stays
+      void this._loadInlineMaterials(p, this.applyGeneration, { keepInputs: true });
       return this.state.siteStartConfirmed;
     } catch (e) {
       showToast(serverMessage(e) ?? '开工信息保存失败，请重试');
@@ -539,7 +551,11 @@ export class ReportLogic extends Controller {
     try {
       const a = await SiteReportApi.draft({ procedure_id: p.id, report_date: s.reportDate });
       if (gen !== this.applyGeneration) return;
-      if (isMap(a) && a.procedure_id !== null && a.procedure_id !== undefined) this.applyDraft(a);
+      if (isMap(a) && a.procedure_id !== null && a.procedure_id !== undefined) {
+        // what cannot be read of the server's draft is left out; the rest stays
+        await this.applyDraft(a, gen).catch((e) => console.debug(`[Report] draft partly read: ${String(e)}`));
+      }
+      if (gen !== this.applyGeneration) return;
       setState(s, { draftLoadFailed: false, draftStatus: '' });
       this.draftActive = true;
     } catch {
@@ -558,7 +574,7 @@ export class ReportLogic extends Controller {
     await this.loadDraft(p, this.applyGeneration);
   }
 
-  private applyDraft(d: JsonMap): void {
+  private async applyDraft(d: JsonMap, gen: number): Promise<void> {
     const s = this.state;
     const media = (v: unknown) =>
       asStrList(v)
@@ -581,6 +597,48 @@ export class ReportLogic extends Controller {
       s.notesCtrl.setText(d.notes);
     }
     setState(s, patch as Parameters<typeof setState<ReportState>>[1]);
+    await this.applyDraftMaterials(d, gen);
+  }
+
+  /** The draft's material quantities and special items; an old item kept in the large unit is converted. */
+  private async applyDraftMaterials(d: JsonMap, gen: number): Promise<void> {
+    const s = this.state;
+    const known = new Set(s.inlineMaterials.map((m) => m.productId));
+    const qty = new Map(s.inlineQty);
+    const reason = new Map(s.inlineReason);
+    for (const e of Array.isArray(d.material_qtys) ? d.material_qtys.filter(isMap) : []) {
+      const id = asInt(e.product_id, 0);
+      if (!known.has(id)) continue;
+      const q = asNum(e.qty, 0);
+      if (q > 0) qty.set(id, _trimNum(q));
+      const r = asStr(e.over_limit_reason).trim();
+      if (r !== '') reason.set(id, r);
+    }
+    setState(s, { inlineQty: qty, inlineReason: reason });
+    for (const e of Array.isArray(d.special_items) ? d.special_items.filter(isMap) : []) {
+      const id = asInt(e.product_id, 0);
+      if (id < 1 || s.specialItems.some((x) => asInt(x.product_id, 0) === id)) continue;
+      let q = asNum(e.qty, 0);
+      let unit = asStr(e.unit);
+      if (e.quantity_unit !== 'group') {
+        const product = await SiteReportApi.product(id);
+        if (gen !== this.applyGeneration) return;
+        const rate = isMap(product) ? asNum(product.large_to_small_qty, 0) : 0;
+        if (!isMap(product) || !(rate > 0)) throw new Error('旧草稿材料单位无法换算');
+        q *= rate;
+        unit = asStr(product.small_unit);
+      }
+      const name = asStr(e.product_name).trim();
+      const specialQty = new Map(s.specialQty);
+      if (q > 0) specialQty.set(id, _trimNum(q));
+      setState(s, {
+        specialItems: [
+          ...s.specialItems,
+          { product_id: id, sku_id: asInt(e.sku_id, 0), product_name: name || `材料#${id}`, unit },
+        ],
+        specialQty,
+      });
+    }
   }
 
   setNotes(text: string): void {
@@ -651,6 +709,7 @@ export class ReportLogic extends Controller {
       afterPhotos: s.afterPhotos,
       beforeVideos: s.beforeVideos,
       afterVideos: s.afterVideos,
+      materials: this.materialInputs,
     });
     try {
       await SiteReportApi.saveDraft(body);
@@ -767,6 +826,11 @@ export class ReportLogic extends Controller {
       signatureUsedLogId: 0,
       procedureLogs: [],
       failedConsumptions: [],
+      inlineMaterials: [],
+      inlineQty: new Map(),
+      inlineReason: new Map(),
+      specialItems: [],
+      specialQty: new Map(),
       existingLogId: null,
       reportedQuantityTotal: 0,
       existingLogQuantity: 0,
@@ -884,6 +948,153 @@ export class ReportLogic extends Controller {
       } else failed += 1;
     }
     return { urls, failed };
+  }
+
+  // ---- materials
+
+  get materialInputs(): MaterialInputs {
+    const s = this.state;
+    return {
+      items: s.inlineMaterials,
+      qty: s.inlineQty,
+      reason: s.inlineReason,
+      specials: s.specialItems,
+      specialQty: s.specialQty,
+    };
+  }
+
+  private get materialReporting(): boolean {
+    return this.state.currentProcedure?.workerMaterialReporting ?? false;
+  }
+
+  /**
+   * Loads the quota materials and what was reported of them. Every opening starts empty; after the site
+   * start is confirmed the typed quantities, reasons and special materials are kept.
+   */
+  async _loadInlineMaterials(p: WorkProcedure, gen: number, opts: { keepInputs?: boolean } = {}): Promise<void> {
+    if (!opts.keepInputs) this._clearMaterialInputs();
+    if (!p.workerMaterialReporting) return;
+    const items = await loadProcedureMaterialItems(p.id);
+    if (gen !== this.applyGeneration || this.closed) return;
+    if (!items) {
+      setState(this.state, { inlineMaterials: [] });
+      return;
+    }
+    const records = await loadReportedConsumptionQty(p.id);
+    if (gen !== this.applyGeneration || this.closed) return;
+    const s = this.state;
+    const ids = new Set(items.map((i) => i.productId));
+    const keep = (m: ReadonlyMap<number, string>) =>
+      new Map([...m].filter(([id]) => opts.keepInputs === true && ids.has(id)));
+    setState(s, {
+      inlineMaterials: items.map((i) => i.withReported(reportedQtyOf(i, records))),
+      failedConsumptions: records.filter((r) => r.status === '扣减失败'),
+      inlineQty: keep(s.inlineQty),
+      inlineReason: keep(s.inlineReason),
+    });
+  }
+
+  _clearMaterialInputs(): void {
+    setState(this.state, {
+      inlineMaterials: [],
+      inlineQty: new Map(),
+      inlineReason: new Map(),
+      specialItems: [],
+      specialQty: new Map(),
+    });
+  }
+
+  _inlineMaterialQty(productId: number): number {
+    return enteredQty(this.state.inlineQty, productId);
+  }
+
+  _specialQty(productId: number): number {
+    return enteredQty(this.state.specialQty, productId);
+  }
+
+  materialRequiresOverLimitReason(item: MaterialConfirmItem): boolean {
+    return item.exceedsRemainingQuota(this._inlineMaterialQty(item.productId), item.reportedQty);
+  }
+
+  private setIn(key: 'inlineQty' | 'inlineReason' | 'specialQty', productId: number, text: string): void {
+    if (this.state.finalReportLocked && key !== 'inlineReason') return;
+    const next = new Map(this.state[key]);
+    next.set(productId, text);
+    setState(this.state, { [key]: next } as never);
+    this.markDirty();
+  }
+
+  setMaterialQty(productId: number, text: string): void {
+    this.setIn('inlineQty', productId, filterQtyText(text));
+  }
+
+  setMaterialReason(productId: number, text: string): void {
+    if (this.state.finalReportLocked) return;
+    this.setIn('inlineReason', productId, text.slice(0, 500));
+  }
+
+  setSpecialQty(productId: number, text: string): void {
+    this.setIn('specialQty', productId, filterQtyText(text));
+  }
+
+  addSpecialItem(productId: number, skuId: number, name: string, unit: string): void {
+    const s = this.state;
+    if ((s.currentProcedure && !this.materialReporting) || !(productId >= 1)) return;
+    if (s.specialItems.some((x) => asInt(x.product_id, 0) === productId)) {
+      showToast('该材料已添加');
+      return;
+    }
+    setState(s, {
+      specialItems: [
+        ...s.specialItems,
+        { product_id: productId, sku_id: skuId, product_name: name || `材料#${productId}`, unit },
+      ],
+    });
+  }
+
+  removeSpecialItem(index: number): void {
+    const s = this.state;
+    if (s.finalReportLocked || !Number.isInteger(index) || index < 0 || index >= s.specialItems.length) return;
+    const id = asInt(s.specialItems[index].product_id, 0);
+    const qty = new Map(s.specialQty);
+    qty.delete(id);
+    setState(s, { specialItems: s.specialItems.filter((_, i) => i !== index), specialQty: qty });
+    this.markDirty();
+  }
+
+  /** The catalogue of special materials (quota materials left out), page by page. */
+  async loadSpecialMaterialOptions(
+    search: string,
+    category: string,
+    page: number,
+    size: number,
+  ): Promise<Record<string, unknown>> {
+    const p = this.state.currentProcedure;
+    if (!p || !p.workerMaterialReporting) return { items: [], total: 0, page, size };
+    const a = await SiteReportApi.supplementMaterialOptions(p.id, {
+      page,
+      size,
+      search,
+      category,
+      exclude_quota: 1,
+    });
+    if (!isMap(a)) throw new Error('材料商品目录响应格式无效');
+    return { ...a };
+  }
+
+  /** "添加特殊材料". */
+  showSpecialMaterialPicker(): void {
+    if (this.state.finalReportLocked) {
+      showToast('工量和材料已提交，漏填或补充请联系后勤或领班人员');
+      return;
+    }
+    showMaterialPicker({
+      title: '选择特殊材料（定额外）',
+      loadOptions: (search, category, page, size) => this.loadSpecialMaterialOptions(search, category, page, size),
+      onSelected: () => undefined,
+      onSelectedOption: (m) =>
+        this.addSpecialItem(asInt(m.product_id ?? m.id, 0), asInt(m.sku_id, 0), asStr(m.name), asStr(m.unit)),
+    });
   }
 
   // ---- videos
@@ -1073,8 +1284,10 @@ export class ReportLogic extends Controller {
       quantityText: s.quantityText,
       sectionName: p.sectionName,
       workerMaterialReporting: p.workerMaterialReporting,
-      inlineMaterialCount: 0,
-      materialEntered: false,
+      inlineMaterialCount: s.inlineMaterials.length,
+      materialEntered:
+        s.specialItems.some((x) => this._specialQty(asInt(x.product_id, 0)) > 0) ||
+        s.inlineMaterials.some((m) => this._inlineMaterialQty(m.productId) > 0 || m.reportedQty > 0),
       hasFailedDeduction: s.failedConsumptions.some((r) => r.status === '扣减失败'),
     });
   }
@@ -1088,6 +1301,15 @@ export class ReportLogic extends Controller {
       showToast('请填写本工艺总工量');
       return false;
     }
+    const withMaterials = !s.logOnly && !s.materialsSkipped;
+    if (withMaterials) {
+      const refusal = materialInputRefusal(this.materialInputs);
+      if (refusal) {
+        showToast(refusal);
+        return false;
+      }
+    }
+    const materials = withMaterials ? materialLines(this.materialInputs) : [];
     const q = quantity ?? 0;
     const qText = Number.isInteger(q) ? q.toFixed(1) : String(q);
     const [title, text, ok] = s.logOnly
@@ -1104,7 +1326,7 @@ export class ReportLogic extends Controller {
           ]
         : [
             '一次性提交工量和材料消耗',
-            `本工艺总工量：${qText} ${s.quantityUnit}，材料共 0 项。定额材料超量自动提交审批；特殊材料按实际消耗扣库存，不走定额审批。库存不足保留扣减失败记录，补料后自动补扣。请核对工量和材料后提交；已有材料数量有误请联系后勤或管理员，漏报材料可从工单详情补充。`,
+            `本工艺总工量：${qText} ${s.quantityUnit}，材料共 ${materials.length} 项。定额材料超量自动提交审批；特殊材料按实际消耗扣库存，不走定额审批。库存不足保留扣减失败记录，补料后自动补扣。请核对工量和材料后提交；已有材料数量有误请联系后勤或管理员，漏报材料可从工单详情补充。`,
             '确认全部填好并提交',
           ];
     if (!(await confirmReport(title, text, ok, '返回检查'))) return false;
@@ -1113,7 +1335,7 @@ export class ReportLogic extends Controller {
       reportDate: s.reportDate,
       logOnly: s.logOnly,
       materialsSkipped: s.materialsSkipped,
-      materials: [],
+      materials,
     });
     const outcome = await this.finalSubmit.run((requestKey) =>
       SiteReportApi.submitFinalReport(p.id, { ...body, request_key: requestKey }),
