@@ -7,6 +7,7 @@ import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
 
 const WATERPROOF = 501;
 const GROUT = 541;
+const GROUT_QUOTA = 27001;
 
 async function table(name: string): Promise<Array<Record<string, unknown>>> {
   const body = (await (await fetch(`${PROD_API}/__test/tables/${name}`)).json()) as unknown;
@@ -192,16 +193,40 @@ describe('daily site report', () => {
     expect(sigs).toHaveLength(1);
     expect(sigs[0]).toMatchObject({ procedure_id: GROUT, quantity: 12 });
 
+    // 6 sticks of grout where 4 are left of the quota: the reason is asked before anything is sent
+    await page.getByTestId(`report-material-qty-${GROUT_QUOTA}`).fill('6');
     await page.getByTestId('report-complete').click();
     await page.getByRole('button', { name: '确认完工' }).click();
+    await page.getByTestId('toast').filter({ hasText: '请填写美缝剂的超量原因' }).waitFor({ timeout: 15000 });
+    expect(await table('final_reports')).toEqual([]);
+    await page.getByTestId(`report-material-reason-${GROUT_QUOTA}`).fill('阳台加做');
+    await page.getByTestId('report-complete').click();
+    await page.getByRole('button', { name: '确认完工' }).click();
+    await page.getByText('材料共 1 项', { exact: false }).waitFor();
     await page.getByRole('button', { name: '确认全部填好并提交' }).click();
     await page.getByTestId('toast').filter({ hasText: '已完工提交' }).waitFor({ timeout: 15000 });
     const finals = await table('final_reports');
     expect(finals).toEqual([expect.objectContaining({ procedure_id: GROUT, quantity: 12, locked: true })]);
+    expect(finals[0].materials).toEqual([
+      {
+        product_id: GROUT_QUOTA,
+        quantity: 6,
+        quantity_unit: 'group',
+        over_limit_reason: '阳台加做',
+        over_quota_reason: '阳台加做',
+      },
+    ]);
     const logs = (await table('work_logs')).filter(
       (l) => l.procedure_id === GROUT && l.report_date !== undefined && l.id !== 802,
     );
     expect(logs).toEqual([expect.objectContaining({ customer_signature_id: sigs[0].id })]);
     expect((await table('customer_signatures'))[0].used_log_id).toBe(logs[0].id);
+    // the overrun waits for approval
+    const booked = (await table('material_consumptions')).filter(
+      (r) => r.procedure_id === GROUT && r.product_id === GROUT_QUOTA && r.id !== 27101,
+    );
+    expect(booked).toEqual([expect.objectContaining({ actual_qty: 6, status: '待审核' })]);
+    // a finished procedure takes no more reports: its card leaves the list
+    await page.getByTestId(`report-card-${GROUT}`).waitFor({ state: 'detached', timeout: 15000 });
   });
 });

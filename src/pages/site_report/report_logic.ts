@@ -80,6 +80,8 @@ export class ReportLogic extends Controller {
   readonly logSubmit = new SubmitGuard();
   readonly finalSubmit = new SubmitGuard();
   readonly videoResumeStore = new ReportVideoResumeStore();
+  /** Videos being copied into the staging directory after their pick. */
+  private readonly videoStaging = new Set<Promise<void>>();
   /** Opens the form page; set by the list page. */
   formPageBuilder: (() => void) | null = null;
   /** Closes the open form page; set by the form page while it is shown. */
@@ -1130,16 +1132,24 @@ export class ReportLogic extends Controller {
     this.setVideos(side, [...s.videosOf(side), picked]);
     if (!this._canPersistReportVideo) return;
     const scope = this._reportVideoScope;
+    const task = (async () => {
+      try {
+        const staged = await this.videoResumeStore.stage(scope, side, picked);
+        if (form !== this.formGeneration || this.closed) return;
+        this.setVideos(
+          side,
+          s.videosOf(side).map((m) => (m === picked ? staged : m)),
+        );
+      } catch (e) {
+        // it is uploaded from the picked file; only a reload loses it
+        console.debug(`[Report] staging a video failed: ${String(e)}`);
+      }
+    })();
+    this.videoStaging.add(task);
     try {
-      const staged = await this.videoResumeStore.stage(scope, side, picked);
-      if (form !== this.formGeneration || this.closed) return;
-      this.setVideos(
-        side,
-        s.videosOf(side).map((m) => (m === picked ? staged : m)),
-      );
-    } catch (e) {
-      // it is uploaded from the picked file; only a reload loses it
-      console.debug(`[Report] staging a video failed: ${String(e)}`);
+      await task;
+    } finally {
+      this.videoStaging.delete(task);
     }
   }
 
@@ -1182,6 +1192,8 @@ export class ReportLogic extends Controller {
     const s = this.state;
     const urls: string[] = [];
     let failed = 0;
+    // a video still being copied when the submission starts is uploaded as its staged copy, once
+    await Promise.all([...this.videoStaging]);
     if (s.videosOf(side).length === 0) return { failed, urls };
     setState(s, { uploadStatus: '正在上传视频...' });
     const scope = this._reportVideoScope;

@@ -105,6 +105,27 @@ describe('report videos', () => {
     expect(again.urls[1]).toBe(first.urls[0]);
   });
 
+  it('a submission right after a pick waits for its copy: one record, one upload', async () => {
+    const logic = await openProcedure();
+    let release: () => void = () => undefined;
+    const persist = rig.store.persist.bind(rig.store);
+    rig.store.persist = async (...args) => {
+      await new Promise<void>((r) => (release = r));
+      return persist(...args);
+    };
+    picker.videos.push(video());
+    const picking = logic.pickVideo('after', 'gallery');
+    await vi.waitFor(() => expect(logic.state.afterVideos).toHaveLength(1));
+    const uploading = logic._uploadVideos('after');
+    release();
+    await picking;
+    expect((await uploading).failed).toBe(0);
+    expect(rig.os.uploads.size).toBe(1);
+    // no second copy is left behind to come back at the next opening
+    expect(stagedFiles()).toEqual([]);
+    expect(preferences().getString(key())).toBeNull();
+  });
+
   it('a removed video is forgotten and its copy deleted; a too long one is refused when picked', async () => {
     const logic = await openProcedure();
     picker.videos.push(video());
