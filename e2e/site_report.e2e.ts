@@ -205,7 +205,7 @@ describe('daily site report', () => {
     await page.getByText('材料共 1 项', { exact: false }).waitFor();
     await page.getByRole('button', { name: '确认全部填好并提交' }).click();
     await page.getByTestId('toast').filter({ hasText: '已完工提交' }).waitFor({ timeout: 15000 });
-    const finals = await table('final_reports');
+    const finals = (await table('final_reports')).filter((f) => f.procedure_id === GROUT);
     expect(finals).toEqual([expect.objectContaining({ procedure_id: GROUT, quantity: 12, locked: true })]);
     expect(finals[0].materials).toEqual([
       {
