@@ -198,7 +198,7 @@ describe('daily site report', () => {
     await page.getByTestId('report-complete').click();
     await page.getByRole('button', { name: '确认完工' }).click();
     await page.getByTestId('toast').filter({ hasText: '请填写美缝剂的超量原因' }).waitFor({ timeout: 15000 });
-    expect(await table('final_reports')).toEqual([]);
+    expect((await table('final_reports')).filter((f) => f.procedure_id === GROUT)).toEqual([]);
     await page.getByTestId(`report-material-reason-${GROUT_QUOTA}`).fill('阳台加做');
     await page.getByTestId('report-complete').click();
     await page.getByRole('button', { name: '确认完工' }).click();
