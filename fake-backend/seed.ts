@@ -22,7 +22,6 @@ import {
   seedSettlementMethods,
 } from './tables/finance';
 import {
-  SEED_CONTRACTS,
   seedContractCustomers,
   seedContractPreReceipts,
   seedContractSites,
@@ -54,6 +53,15 @@ import {
   seedWorkOrders,
   seedWorkQuantities,
 } from './tables/work_orders';
+import {
+  SEED_HUB,
+  seedHubClients,
+  seedHubPreReceipt,
+  seedHubProcedures,
+  seedHubSites,
+  seedHubTables,
+} from './tables/client_hub';
+import { SEED_CONTRACTS, seedContracts } from './tables/contracts';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
 import {
   SEED_SITE_REPORTS,
@@ -62,6 +70,7 @@ import {
   seedSiteReportTables,
   type SiteReportTables,
 } from './tables/site_reports';
+import { seedQuotaConsumptions, seedReportProducts } from './tables/site_reports';
 import {
   SEED_SALES_ENTRY,
   seedCentralWarehouse,
@@ -134,10 +143,11 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
-  contracts: SEED_CONTRACTS,
   progress: SEED_PROGRESS,
   salesCheckout: SEED_SALES_CHECKOUT,
   dispatch: SEED_DISPATCH,
+  hub: SEED_HUB,
+  contracts: SEED_CONTRACTS,
 } as const;
 
 /** The boss's parked draft beside the salesperson's. */
@@ -192,6 +202,12 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       }),
       ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedDispatchCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
+      ...seedHubClients(clock, {
+        sales: u.sales,
+        partyA: SEED.customers.partyA,
+        mainStore: SEED.stores.main,
+        foreman: u.foreman,
+      }),
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -221,6 +237,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         manager: u.project_manager,
         constructionManager: u.construction_manager,
       }),
+      ...seedHubSites(clock, {
+        sales: u.sales,
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        foreman: u.foremanWaterproof,
+        constructionManager: u.construction_manager,
+      }),
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [
@@ -235,8 +258,15 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
       ...seedProgressProcedures(clock, { constructionManager: u.construction_manager }),
       ...seedDispatchProcedures(clock, { worker: u.worker, crewLeader: u.crew_leader, reviewer: u.project_manager }),
+      ...seedHubProcedures(clock, {
+        foreman: u.foreman,
+        worker: u.worker,
+        worker2: u.worker2,
+        indepGrout: u.indepGrout,
+        indepWall: u.indepWall,
+      }),
     ],
-    products: [...seedProducts(), ...catalogue],
+    products: [...seedProducts(), ...catalogue, ...seedReportProducts()],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
     salesHistoryPrices: seedHistoryPrices(clock, catalogue),
     salesDrafts: withCheckoutDrafts(seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue)),
@@ -300,7 +330,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       worker: u.worker,
       site: SEED.sites.main,
       mainStore: storeIds.mainStore,
-    }),
+    }).concat(seedQuotaConsumptions(clock, { worker: u.worker, mainStore: storeIds.mainStore })),
     warehouseJobs: [
       ...seedWarehouseJobs(clock, storeIds),
       {
@@ -332,6 +362,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         mainStore: SEED.stores.main,
       }),
       ...seedContractPreReceipts(clock, { mainStore: SEED.stores.main }),
+      seedHubPreReceipt(clock, { mainStore: SEED.stores.main }),
     ],
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
@@ -363,14 +394,22 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     constructionPrintItems: seedConstructionPrintItems(SEED.sites.main),
     printEvents: [],
     voiceParses: [],
-    ...seedSiteReportTables(clock, { worker: u.worker }),
-    contracts: contractSeed.contracts,
+    contracts: [
+      ...seedContracts(clock, {
+        hubOwner: SEED_HUB.owner,
+        hubSite: SEED_HUB.sites.working,
+        hubPendingSite: SEED_HUB.sites.pending,
+        singleOwner: SEED_HUB.singleContractOwner,
+      }),
+      ...contractSeed.contracts,
+    ],
     receivables: receivableSeed.receivables,
     paymentReviews: receivableSeed.reviews,
     packageSets: seedPackageSets({ partyA: SEED.customers.partyA }),
     siteContracts: contractSeed.siteContracts,
     ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
     ...seedDispatchChainTables(clock),
+    ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
     sessions: new Map(),
     requestKeys: new Map(),
   };

@@ -24,6 +24,7 @@ import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
+import { clientHubRoutes } from './client_hub';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -52,4 +53,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   siteReportsRoutes,
   userProceduresRoutes,
   proceduresRoutes,
+  clientHubRoutes,
 ];
