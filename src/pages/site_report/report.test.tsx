@@ -224,3 +224,45 @@ describe('the daily report form', () => {
     await waitFor(() => expect(screen.queryByTestId(`report-card-${WATERPROOF}`)).toBeNull());
   });
 });
+
+describe('the log history', () => {
+  it("lists the procedure's logs newest first; only today's can be deleted, and then leaves the list", async () => {
+    const clock = backend.ctx.clock;
+    const p = backend.ctx.db.procedures.find((x) => x.id === SEED.siteReports.grout)!;
+    backend.ctx.db.workLogs.push({
+      id: 27801,
+      procedure_id: p.id,
+      site_id: p.site_id,
+      author_id: SEED.users.worker,
+      content: '',
+      photos: [],
+      videos: [],
+      supplement_photos: [],
+      supplement_by_name: '',
+      supplement_at: '',
+      created_at: clock.stamp(),
+      worker_id: SEED.users.worker,
+      report_date: clock.today(),
+      before_photos: [],
+      after_photos: [],
+      before_videos: ['https://files.example.com/v.mp4'],
+      after_videos: [],
+      notes: '施工日报',
+    });
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user, SEED.siteReports.grout);
+    const section = await within(form).findByTestId('report-history');
+    expect(section).toHaveTextContent('历史日报（2）');
+    await user.click(within(section).getByTestId('report-history-toggle'));
+    const rows = within(section).getAllByTestId('report-history-row');
+    expect(rows.map((r) => within(r).queryByText('今日') !== null)).toEqual([true, false]);
+    expect(rows[1]).toHaveTextContent('客厅美缝完成一半');
+    expect(within(rows[1]).queryByTestId('report-history-delete')).toBeNull();
+    await user.click(within(rows[0]).getByTestId('report-history-delete'));
+    await user.click(await screen.findByRole('button', { name: '删除' }));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('日志已删除，已报工量和材料仍不可再次填写'));
+    expect(backend.ctx.db.workLogs.some((l) => l.id === 27801)).toBe(false);
+    await waitFor(() => expect(within(form).getByTestId('report-history')).toHaveTextContent('历史日报（1）'));
+  });
+});

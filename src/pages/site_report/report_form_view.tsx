@@ -14,6 +14,7 @@ import type { ReportLogic } from './report_logic';
 import type { MediaSide } from './report_state';
 import { _trimNum, COMPLETION_LABELS } from './report_rules';
 import { MaterialSections } from './report_material_rows';
+import { HistoryLogsSection, PhotoSupplementBlock } from './report_history_section';
 
 const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: ReportLogic; side: MediaSide }) {
   const s = logic.state;
@@ -138,11 +139,8 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
           <Typography variant="body2">今日已完成到场上报，现在收工上报（照片将追加）</Typography>
         </Box>
       ) : null}
-      <Box data-testid="report-history" sx={{ mb: 2 }}>
-        <Typography variant="body2" color="text.secondary">
-          历史日报（{s.procedureLogs.length}）
-        </Typography>
-      </Box>
+      <HistoryLogsSection logic={logic} />
+      <PhotoSupplementBlock logic={logic} />
       <Box data-testid="report-site-info" sx={{ bgcolor: 'background.paper', p: 1.5, borderRadius: 1, mb: 3 }}>
         <Typography sx={{ fontWeight: 600 }}>现场信息</Typography>
         {s.siteStartLoading ? <Typography variant="caption">加载中…</Typography> : null}

@@ -466,6 +466,42 @@ export class ReportLogic extends Controller {
     }
   }
 
+  /** Deletes a log (today's); the final report stays locked. */
+  async deleteLog(id: number): Promise<void> {
+    const s = this.state;
+    try {
+      await SiteReportApi.deleteWorkLog(id);
+    } catch {
+      showToast('删除失败，请重试');
+      return;
+    }
+    if (s.existingLogId === id) setState(s, { existingLogId: null, existingLogQuantity: 0, reportedQuantityTotal: 0 });
+    const p = s.currentProcedure;
+    if (p) await this.loadProcedureLogs(p.id, this.applyGeneration);
+    showToast('日志已删除，已报工量和材料仍不可再次填写');
+  }
+
+  /** "删除今日日志". */
+  async confirmDeleteTodayLog(id: number | null): Promise<void> {
+    if (id === null) {
+      showToast('日志ID缺失');
+      return;
+    }
+    const yes = await confirmReport(
+      '删除今日日志',
+      '仅删除这条施工日志，已报工量和材料仍锁定，不可重新填报。确定删除？',
+      '删除',
+      '取消',
+    );
+    if (yes) await this.deleteLog(id);
+  }
+
+  /** After photos were added to a log. */
+  async refreshCurrentProcedureLogs(): Promise<void> {
+    const p = this.state.currentProcedure;
+    if (p) await this.loadProcedureLogs(p.id, this.applyGeneration);
+  }
+
   /** The quantity the current report claims. */
   get customerCompletionQuantity(): number {
     const s = this.state;
