@@ -15,6 +15,7 @@ import type { MediaSide } from './report_state';
 import { _trimNum, COMPLETION_LABELS } from './report_rules';
 import { MaterialSections } from './report_material_rows';
 import { HistoryLogsSection, PhotoSupplementBlock } from './report_history_section';
+import { DailyProcHeader, ReportEntryModeSection, ReportStoreFooter } from './report_form_header';
 
 const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: ReportLogic; side: MediaSide }) {
   const s = logic.state;
@@ -139,6 +140,7 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
           <Typography variant="body2">今日已完成到场上报，现在收工上报（照片将追加）</Typography>
         </Box>
       ) : null}
+      <DailyProcHeader logic={logic} />
       <HistoryLogsSection logic={logic} />
       <PhotoSupplementBlock logic={logic} />
       <Box data-testid="report-site-info" sx={{ bgcolor: 'background.paper', p: 1.5, borderRadius: 1, mb: 3 }}>
@@ -167,6 +169,7 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
           {s.siteStartConfirmed ? '修改' : '确认开工信息'}
         </Button>
       </Box>
+      <ReportEntryModeSection logic={logic} />
       <MediaBlock logic={logic} side="before" />
       <MediaBlock logic={logic} side="after" />
       {!s.logOnly ? (
@@ -343,6 +346,7 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
           ? '保存本日上报：保存所选日期的内容；整套完工：该工艺全部做完才点'
           : '保存本日上报：按页面日期保存，后续继续施工；整套完工：这套工艺全部做完了'}
       </Typography>
+      <ReportStoreFooter storeId={p.storeId} />
     </Box>
   );
 });

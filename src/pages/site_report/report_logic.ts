@@ -16,10 +16,12 @@ import { onSessionChange } from '../../services/session_scope';
 import { appForeground } from '../../services/app_foreground';
 import { WorkProcedure } from '../../models/work_procedure';
 import { SiteReportApi } from './site_report_api';
-import { ReportState, type MediaSide } from './report_state';
+import { ReportState, type MediaSide, type ReportEntryMode } from './report_state';
+import { preferences } from '../../platform/preferences';
 import {
   _todayStr,
   _trimNum,
+  procSwitchScore,
   buildDraftBody,
   buildFinalReportBody,
   buildNewLogBody,
@@ -43,6 +45,7 @@ import {
   confirmReport,
   editSiteStartDialog,
   showPickSheet,
+  showProcedurePicker,
   promptCompletionQuantity,
   showMissingCompletionSheet,
 } from './report_dialogs';
@@ -140,7 +143,15 @@ export class ReportLogic extends Controller {
     this.retryTimer = null;
   }
 
-  private async initAndLoad(): Promise<void> {
+  /** Settles once the first list load has ended. */
+  private firstLoad: Promise<void> = Promise.resolve();
+
+  private initAndLoad(): Promise<void> {
+    this.firstLoad = this.initAndLoadOnce();
+    return this.firstLoad;
+  }
+
+  private async initAndLoadOnce(): Promise<void> {
     const user = await ApiService.instance.getSavedUser().catch(() => null);
     if (this.closed) return;
     if (user) setState(this.state, { userId: asInt(user.id, 0), userRole: asStr(user.role) });
@@ -237,6 +248,47 @@ export class ReportLogic extends Controller {
     setState(this.state, { searchKeyword: text });
   }
 
+  /**
+   * Opens the procedure a route names (`procedure_id`, a positive integer only): fetched by id, so also one
+   * outside the user's list; the selection gates still apply. When it cannot be fetched, the list decides.
+   */
+  async preselectFromArgs(args: unknown): Promise<void> {
+    const id = isMap(args) ? args.procedure_id : undefined;
+    if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) return;
+    try {
+      const a = await SiteReportApi.procedure(id);
+      const p = readProcedure(a);
+      if (p && p.id === id && !this.closed) {
+        void this.selectProcedure(p);
+        return;
+      }
+    } catch (e) {
+      console.debug(`[Report] deep link load procedure failed: ${String(e)}`);
+    }
+    await this.firstLoad;
+    const p = this.state.procedures.find((x) => x.id === id);
+    if (p && !this.closed) void this.selectProcedure(p);
+  }
+
+  /** "切换": another procedure inside the open form (the status gates of a card tap do not apply). */
+  async switchProcedure(): Promise<void> {
+    const s = this.state;
+    if (s.submitting) {
+      showToast('正在提交日报，请勿切换工序或退出页面');
+      return;
+    }
+    const current = s.currentProcedure?.id;
+    const candidates = s.procedures.filter((p) => p.id !== current);
+    if (candidates.length === 0) {
+      showToast('暂无可切换的工序');
+      return;
+    }
+    const sorted = [...candidates].sort((a, b) => procSwitchScore(a) - procSwitchScore(b) || a.id - b.id);
+    const picked = await showProcedurePicker(sorted);
+    if (!picked || this.closed || this.applying) return;
+    await this.applyProcedure(picked);
+  }
+
   /** Opens the form of `p` unless a gate refuses; ignored while another opening runs. */
   async selectProcedure(p: WorkProcedure): Promise<void> {
     if (this.state.submitting) {
@@ -299,6 +351,14 @@ export class ReportLogic extends Controller {
       if (!live()) return false;
       await this._restorePendingReportVideos();
       if (!live()) return false;
+      if (!s.finalReportLocked && s.finalReportLoaded) {
+        try {
+          const key = this._logOnlyPreferenceKey;
+          if (key && preferences().getString(key) === 'true') this.setLogOnly(true);
+        } catch {
+          // a preference that cannot be read changes nothing
+        }
+      }
       void this.loadCustomerSignature(p.id);
       return true;
     } finally {
@@ -853,6 +913,7 @@ export class ReportLogic extends Controller {
     setState(s, {
       materialsSkipped: false,
       logOnly: false,
+      replacementDraftId: 0,
       beforePhotos: [],
       afterPhotos: [],
       beforeVideos: [],
@@ -986,6 +1047,66 @@ export class ReportLogic extends Controller {
       } else failed += 1;
     }
     return { urls, failed };
+  }
+
+  // ---- entry modes
+
+  get _logOnlyPreferenceKey(): string | null {
+    const p = this.state.currentProcedure;
+    return p ? `report_log_only_${this.state.userId}_${p.id}_${this.state.reportDate}` : null;
+  }
+
+  /** Switches the log-only mode, refused once quantities or materials are recorded or typed. */
+  setLogOnly(value: boolean): void {
+    const s = this.state;
+    if (s.submitting || !s.finalReportLoaded || s.finalReportLocked || s.additionalQuantityOnly) return;
+    if (s.replacementDraftId >= 1) return;
+    if (value) {
+      const recorded =
+        s.finalQuantity > 0 ||
+        s.existingLogQuantity > 0 ||
+        s.finalMaterials.length > 0 ||
+        s.inlineMaterials.some((m) => m.reportedQty > 0) ||
+        s.failedConsumptions.length > 0;
+      if (recorded) {
+        showToast('已有工量或材料记录，不能切换为仅上传施工日志');
+        return;
+      }
+      const typed =
+        (parseQty(s.quantityText) ?? 0) > 0 ||
+        s.inlineMaterials.some((m) => this._inlineMaterialQty(m.productId) > 0) ||
+        s.specialItems.some((x) => this._specialQty(asInt(x.product_id, 0)) > 0);
+      if (typed) {
+        showToast('请先清空已填写的工量和材料数量，再选择仅上传施工日志');
+        return;
+      }
+    }
+    setState(s, value ? { logOnly: true, materialsSkipped: false } : { logOnly: false });
+    const key = this._logOnlyPreferenceKey;
+    if (key) {
+      try {
+        if (value) preferences().setString(key, 'true');
+        else preferences().remove(key);
+      } catch {
+        // the mode still applies to this form
+      }
+    }
+    this.markDirty();
+  }
+
+  /** A tap on an option of "上报模式". */
+  selectEntryMode(mode: ReportEntryMode): void {
+    const s = this.state;
+    if (s.submitting || !s.finalReportLoaded || s.finalReportLocked || s.additionalQuantityOnly) return;
+    if (mode === 'quantityOnly' && !this.materialReporting) return;
+    if (mode === 'logOnly') {
+      this.setLogOnly(true);
+      return;
+    }
+    if (s.logOnly && s.replacementDraftId >= 1) return;
+    if (s.logOnly) this.setLogOnly(false);
+    setState(s, { materialsSkipped: mode === 'quantityOnly' });
+    this.markDirty();
   }
 
   // ---- materials
@@ -1487,8 +1608,11 @@ export class ReportLogic extends Controller {
       }
       const siteOk = await this.ensureSiteStart();
       if (!siteOk || s.currentProcedure?.id !== p.id) return;
+      const chosen = { logOnly: s.logOnly, materialsSkipped: s.materialsSkipped };
       await this.loadFinalReport(p.id);
       if (!s.finalReportLoaded) return;
+      // While nothing is locked the worker's choice holds (the back end answers no mode before the final report).
+      if (!s.finalReportLocked) setState(s, chosen);
       let quantity = parseQty(s.quantityText);
       if (
         mark &&
@@ -1574,6 +1698,10 @@ export class ReportLogic extends Controller {
         return;
       }
       await this._clearPendingReportVideos();
+      if (mark) {
+        const key = this._logOnlyPreferenceKey;
+        if (key) preferences().remove(key);
+      }
       showToast(
         mark
           ? s.logOnly

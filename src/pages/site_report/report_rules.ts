@@ -421,3 +421,10 @@ export function latestPhotoSupplementLogId(logs: readonly JsonMap[]): number | n
 export function mediaCount(...fields: unknown[]): number {
   return fields.reduce<number>((n, f) => n + (Array.isArray(f) ? f.length : 0), 0);
 }
+
+/** The order of the switch picker: running procedures first, finished ones last. */
+export function procSwitchScore(p: { status: string | null }): number {
+  if (p.status === '施工中') return 0;
+  if (p.status === '已完成' || p.status === '已取消' || p.status === '已跳过') return 3;
+  return 1;
+}
