@@ -266,3 +266,103 @@ describe('the log history', () => {
     await waitFor(() => expect(within(form).getByTestId('report-history')).toHaveTextContent('历史日报（1）'));
   });
 });
+
+describe('entry modes, switching and deep links', () => {
+  const confirmSiteStart = () =>
+    backend.ctx.db.siteStarts.push({ procedure_id: WATERPROOF, confirmed: true, values: { area: 10 }, revision: 'r0' });
+  const todaysLog = (photos: boolean) => {
+    const p = backend.ctx.db.procedures.find((x) => x.id === WATERPROOF)!;
+    backend.ctx.db.workLogs.push({
+      id: 27802,
+      procedure_id: WATERPROOF,
+      site_id: p.site_id,
+      author_id: SEED.users.worker,
+      content: '',
+      photos: [],
+      videos: [],
+      supplement_photos: [],
+      supplement_by_name: '',
+      supplement_at: '',
+      created_at: backend.ctx.clock.stamp(),
+      worker_id: SEED.users.worker,
+      report_date: backend.ctx.clock.today(),
+      before_photos: photos ? ['https://files.example.com/b.png'] : [],
+      after_photos: photos ? ['https://files.example.com/a.png'] : [],
+      before_videos: [],
+      after_videos: [],
+    });
+  };
+
+  it('"仅报工量，不报材料" survives the status reload of the completion: the final report skips materials', async () => {
+    confirmSiteStart();
+    todaysLog(true);
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user);
+    await waitFor(() => expect(within(form).getByTestId('report-mode-quantityOnly')).toBeEnabled());
+    await user.click(within(form).getByTestId('report-mode-quantityOnly'));
+    expect(within(form).getByTestId('report-mode-quantityOnly')).toHaveAttribute('aria-pressed', 'true');
+    await user.type(within(form).getByTestId('report-quantity'), '20');
+    await waitFor(() => expect(within(form).getByTestId('report-complete')).toBeEnabled());
+    await user.click(within(form).getByTestId('report-complete'));
+    await user.click(await screen.findByRole('button', { name: '确认完工' }));
+    await user.click(await screen.findByRole('button', { name: '确认仅施工并提交' }));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('仅施工上报成功，未申报材料，也未扣减虚拟仓库存'));
+    expect(backend.ctx.db.finalReports.find((f) => f.procedure_id === WATERPROOF)).toMatchObject({
+      quantity: 20,
+      materials_skipped: true,
+      materials: [],
+    });
+  });
+
+  it('"仅上传施工日志" is refused once a quantity is typed, and is kept for the next opening of the day', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    let form = await openForm(user);
+    await waitFor(() => expect(within(form).getByTestId('report-mode-logOnly')).toBeEnabled());
+    await user.type(within(form).getByTestId('report-quantity'), '5');
+    await user.click(within(form).getByTestId('report-mode-logOnly'));
+    expect(overlayMessages.toast?.text).toBe('请先清空已填写的工量和材料数量，再选择仅上传施工日志');
+    await user.clear(within(form).getByTestId('report-quantity'));
+    await user.click(within(form).getByTestId('report-mode-logOnly'));
+    // the quantity section leaves the log-only form
+    await waitFor(() => expect(within(form).queryByTestId('report-quantity-section')).toBeNull());
+    await user.click(within(form).getByTestId('report-save-exit'));
+    await waitFor(() => expect(screen.queryByTestId('report-form')).toBeNull());
+    form = await openForm(user);
+    await waitFor(() =>
+      expect(within(form).getByTestId('report-mode-logOnly')).toHaveAttribute('aria-pressed', 'true'),
+    );
+  });
+
+  it('"切换" lists the other procedures, running ones first, and opens the picked one in the same form', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user);
+    await user.click(within(form).getByTestId('report-switch'));
+    const sheet = await screen.findByTestId('report-switch-sheet');
+    const rows = within(sheet).getAllByRole('button');
+    expect(rows.some((r) => r.getAttribute('data-testid') === `report-switch-${WATERPROOF}`)).toBe(false);
+    const grout = within(sheet).getByTestId(`report-switch-${SEED.siteReports.grout}`);
+    const paused = within(sheet).getByTestId(`report-switch-${PAUSED}`);
+    expect(rows.indexOf(grout)).toBeLessThan(rows.indexOf(paused));
+    await user.click(grout);
+    await waitFor(() => expect(within(form).getByTestId('report-order-card')).toHaveTextContent('美缝'));
+    expect(screen.getByTestId('report-form')).toBe(form);
+  });
+
+  it.each([
+    [{ procedure_id: SEED.siteReports.grout }, true],
+    [{ procedure_id: String(SEED.siteReports.grout) }, false],
+    [{ procedure_id: -3 }, false],
+  ])('a route argument %o opens the form: %s', async (args, opens) => {
+    await renderRoute('/report', { as: 'worker', args });
+    await screen.findByTestId(`report-card-${WATERPROOF}`);
+    if (opens) {
+      const form = await screen.findByTestId('report-form');
+      await waitFor(() => expect(within(form).getByTestId('report-order-card')).toHaveTextContent('美缝'));
+    } else {
+      expect(screen.queryByTestId('report-form')).toBeNull();
+    }
+  });
+});

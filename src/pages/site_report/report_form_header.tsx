@@ -54,9 +54,7 @@ export function ReportEntryModeCard({
       <Typography sx={{ fontWeight: 700, mb: 1 }}>上报模式</Typography>
       {ENTRY_MODES.map((m) => {
         const on =
-          enabled &&
-          (m.mode !== 'quantityOnly' || quantityOnlyAllowed) &&
-          (m.mode !== 'logOnly' || logOnlyAllowed);
+          enabled && (m.mode !== 'quantityOnly' || quantityOnlyAllowed) && (m.mode !== 'logOnly' || logOnlyAllowed);
         const selected = m.mode === mode;
         const Mark = selected ? RadioButtonChecked : RadioButtonUnchecked;
         return (
