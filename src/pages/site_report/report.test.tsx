@@ -7,6 +7,8 @@ import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
+import { registry } from '../../runtime';
+import { ReportLogic } from './report_logic';
 
 usePhoneViewport();
 
@@ -364,5 +366,95 @@ describe('entry modes, switching and deep links', () => {
     } else {
       expect(screen.queryByTestId('report-form')).toBeNull();
     }
+  });
+});
+
+describe('correcting a filed log from a draft', () => {
+  const yesterday = () => backend.ctx.clock.date(-1);
+  const seed = () => {
+    const p = backend.ctx.db.procedures.find((x) => x.id === WATERPROOF)!;
+    backend.ctx.db.workLogs.push({
+      id: 27803,
+      procedure_id: WATERPROOF,
+      site_id: p.site_id,
+      author_id: SEED.users.worker,
+      content: '',
+      photos: [],
+      videos: [],
+      supplement_photos: [],
+      supplement_by_name: '',
+      supplement_at: '',
+      created_at: backend.ctx.clock.dateTime(-1, '18:00:00'),
+      worker_id: SEED.users.worker,
+      report_date: yesterday(),
+      before_photos: ['https://files.example.com/old.png'],
+      after_photos: [],
+      before_videos: [],
+      after_videos: [],
+      notes: '原记录',
+      quantity: 3,
+    });
+    backend.ctx.db.workLogDrafts.push({
+      id: 27902,
+      user_id: SEED.users.worker,
+      procedure_id: WATERPROOF,
+      report_date: yesterday(),
+      archived: true,
+      record: {
+        procedure_id: WATERPROOF,
+        report_date: yesterday(),
+        unit: '㎡',
+        quantity: 8,
+        notes: '昨日更正',
+        before_photos: ['https://files.example.com/new.png'],
+        after_photos: [],
+        before_videos: [],
+        after_videos: [],
+      },
+      updated_at: '',
+    });
+  };
+
+  it('the chosen draft rebuilds the form; confirming replaces the log', async () => {
+    seed();
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    await screen.findByTestId(`report-card-${WATERPROOF}`);
+    const logic = registry.find(ReportLogic);
+    const opening = logic.openDraftReplacement({ id: 27803, procedure_id: WATERPROOF });
+    const rows = await screen.findAllByTestId('report-draft-history-row');
+    expect(rows[0]).toHaveTextContent(`${yesterday()} · 历史备份`);
+    await user.click(rows[0]);
+    await opening;
+    const form = await screen.findByTestId('report-form');
+    expect(within(form).getByTestId('report-notes')).toHaveValue('昨日更正');
+    expect(within(form).queryByTestId('report-submit')).toBeNull();
+    expect(within(form).getByTestId('report-draft-history-open')).toBeDisabled();
+    await user.click(within(form).getByTestId('report-replace'));
+    expect(await screen.findByText(/工量：8\.0 ㎡/)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '确认替换' }));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已替换上报，请查看材料消耗的扣减或审批结果'));
+    expect(backend.ctx.db.workLogs.find((l) => l.id === 27803)).toMatchObject({
+      notes: '昨日更正',
+      quantity: 8,
+      before_photos: ['https://files.example.com/new.png'],
+    });
+    await waitFor(() => expect(screen.queryByTestId('report-form')).toBeNull());
+  });
+
+  it('outside a correction, a draft of a date that already has a filed log is not restored', async () => {
+    seed();
+    backend.ctx.db.workLogs.find((l) => l.id === 27803)!.report_date = backend.ctx.clock.today();
+    backend.ctx.db.workLogDrafts.find((d) => d.id === 27902)!.report_date = backend.ctx.clock.today();
+    backend.ctx.db.workLogDrafts.find((d) => d.id === 27902)!.record.report_date = backend.ctx.clock.today();
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user);
+    await user.click(within(form).getByTestId('report-draft-history-open'));
+    await user.click((await screen.findAllByTestId('report-draft-history-row'))[0]);
+    await waitFor(() =>
+      expect(overlayMessages.toast?.text).toBe('该日期已有正式日志，请在历史日志中查看，避免重复上报'),
+    );
+    expect(within(form).getByTestId('report-notes')).toHaveValue('');
   });
 });

@@ -273,3 +273,51 @@ export function showProcedurePicker(candidates: readonly WorkProcedure[]): Promi
     { name: '/report-switch' },
   );
 }
+
+/** "历史草稿": answers the id of the chosen draft. */
+export function showDraftHistoryDialog(entries: readonly JsonMap[]): Promise<number | undefined> {
+  return openDialog<number>(
+    (close) => (
+      <>
+        <DialogTitle>历史草稿</DialogTitle>
+        <DialogContent data-testid="report-draft-history" sx={{ px: 1 }}>
+          {entries.map((d, i) => {
+            const qty = d.quantity === undefined || d.quantity === null ? '未填数量' : asStr(d.quantity);
+            return (
+              <ButtonBase
+                key={`${asStr(d.id)}-${i}`}
+                data-testid="report-draft-history-row"
+                onClick={() => close(typeof d.id === 'number' ? d.id : Number(asStr(d.id)))}
+                sx={{ width: '100%', display: 'flex', textAlign: 'left', justifyContent: 'flex-start', px: 1, py: 1 }}
+              >
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                    {asStr(d.report_date)} · {d.archived === true ? '历史备份' : '待提交'}
+                  </Typography>
+                  <Typography
+                    variant="caption"
+                    color="text.secondary"
+                    sx={{
+                      display: '-webkit-box',
+                      WebkitLineClamp: 3,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                      whiteSpace: 'pre-line',
+                    }}
+                  >
+                    {`${qty} ${asStr(d.unit)}\n${asStr(d.notes)}`}
+                  </Typography>
+                </Box>
+                <ChevronRightRounded color="action" />
+              </ButtonBase>
+            );
+          })}
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>取消</Button>
+        </DialogActions>
+      </>
+    ),
+    { name: '/report-draft-history' },
+  );
+}

@@ -44,6 +44,7 @@ import {
 import {
   confirmReport,
   editSiteStartDialog,
+  showDraftHistoryDialog,
   showPickSheet,
   showProcedurePicker,
   promptCompletionQuantity,
@@ -305,8 +306,11 @@ export class ReportLogic extends Controller {
     if (opened && this.formPageCloser === null && this.formPageBuilder) this.formPageBuilder();
   }
 
-  /** Makes `p` current and loads what its form shows; false when a later opening superseded it. */
-  async applyProcedure(p: WorkProcedure, opts: { reportDate?: string } = {}): Promise<boolean> {
+  /**
+   * Makes `p` current and loads what its form shows; false when a later opening superseded it. With a
+   * snapshot the form is filled from that draft (a failure to read it is thrown to the caller).
+   */
+  async applyProcedure(p: WorkProcedure, opts: { reportDate?: string; snapshot?: JsonMap } = {}): Promise<boolean> {
     this.applying = true;
     try {
       await this.flushDraft();
@@ -347,11 +351,16 @@ export class ReportLogic extends Controller {
       ]);
       if (!live()) return false;
       const paused = p.status === '已暂停' || p.status === '已取消';
-      if (s.existingLogId === null && !paused) await this.loadDraft(p, gen);
+      if (opts.snapshot && !paused) {
+        await this.applyDraft(opts.snapshot, gen);
+        if (!live()) return false;
+        setState(s, { draftLoadFailed: false, draftStatus: '' });
+        this.draftActive = true;
+      } else if (s.existingLogId === null && !paused) await this.loadDraft(p, gen);
       if (!live()) return false;
       await this._restorePendingReportVideos();
       if (!live()) return false;
-      if (!s.finalReportLocked && s.finalReportLoaded) {
+      if (!opts.snapshot && !s.finalReportLocked && s.finalReportLoaded) {
         try {
           const key = this._logOnlyPreferenceKey;
           if (key && preferences().getString(key) === 'true') this.setLogOnly(true);
@@ -808,6 +817,8 @@ export class ReportLogic extends Controller {
       beforeVideos: s.beforeVideos,
       afterVideos: s.afterVideos,
       materials: this.materialInputs,
+      replacementDraftId: s.replacementDraftId,
+      replacementLogId: s.existingLogId ?? 0,
     });
     try {
       await SiteReportApi.saveDraft(body);
@@ -844,6 +855,154 @@ export class ReportLogic extends Controller {
       this.retryTimer = null;
       if (this.draftDirty) void this.saveDraftNow();
     }, delay);
+  }
+
+  /**
+   * "历史草稿": restores an earlier draft of the procedure into the form (its date becomes the report
+   * date). With `replacementLog` the chosen draft starts the correction of that filed log.
+   */
+  async showDraftHistory(opts: { replacementLog?: JsonMap } = {}): Promise<void> {
+    const s = this.state;
+    const p = s.currentProcedure;
+    if (!p || s.submitting || s.draftSaving) return;
+    await this.flushDraft();
+    if (this.draftDirty) {
+      showToast('当前草稿尚未保存成功，请稍后重试');
+      return;
+    }
+    try {
+      const list = await SiteReportApi.draft({ procedure_id: p.id, history: true });
+      const entries = Array.isArray(list) ? list.filter(isMap) : [];
+      if (entries.length === 0) {
+        showToast('该工序暂无历史草稿');
+        return;
+      }
+      const id = await showDraftHistoryDialog(entries);
+      if (id === undefined || s.currentProcedure?.id !== p.id) return;
+      const found = entries.find((d) => d.id === id);
+      if (!found) return;
+      const entry = { ...found };
+      const date = reportDateOrNull(entry.report_date);
+      if (date === null) throw new Error('草稿日期无效');
+      const replacedId = opts.replacementLog ? asInt(opts.replacementLog.id, 0) : 0;
+      if (s.procedureLogs.some((l) => logDate(l) === date && asInt(l.id, 0) !== replacedId)) {
+        showToast('该日期已有正式日志，请在历史日志中查看，避免重复上报');
+        return;
+      }
+      if (!(await this.applyProcedure(p, { reportDate: date, snapshot: entry }))) return;
+      if (opts.replacementLog) {
+        setState(s, { replacementDraftId: id, existingLogId: replacedId, finalReportLocked: false });
+        this.draftActive = true;
+      }
+      setState(s, { draftStatus: `已恢复 ${date} 草稿` });
+      showToast(`已恢复草稿，将按 ${date} 上报`);
+    } catch (e) {
+      console.debug(`[Report] draft history failed: ${String(e)}`);
+      showToast('历史草稿读取失败，请重试');
+    }
+  }
+
+  /** The correction of a filed log from one of its procedure's drafts (opened from the log). */
+  async openDraftReplacement(log: JsonMap): Promise<void> {
+    const id = asInt(log.procedure_id, 0);
+    if (id < 1 || typeof log.procedure_id !== 'number') return;
+    try {
+      const p = readProcedure(await SiteReportApi.procedure(id));
+      if (!p) return;
+      if (!(await this.applyProcedure(p))) return;
+      await this.showDraftHistory({ replacementLog: log });
+      if (this.state.replacementDraftId > 0 && this.formPageBuilder && this.formPageCloser === null)
+        this.formPageBuilder();
+    } catch {
+      showToast('读取工序或草稿失败，请重试');
+    }
+  }
+
+  /** "核对并替换原日志、工量和材料". */
+  async submitDraftReplacement(): Promise<void> {
+    const s = this.state;
+    const p = s.currentProcedure;
+    if (s.submitting || s.replacementDraftId === 0 || !p || this.submitBusy) return;
+    this.submitBusy = true;
+    try {
+      await this.loadCustomerSignature(p.id);
+      if (!s.signatureLoaded || (s.signatureRequired && !this.customerSignatureReady)) {
+        showToast('本次更正上报需客户重新手写签字，请先完成签署');
+        return;
+      }
+      const quantity = parseQty(s.quantityText);
+      if (quantity === null || !(quantity > 0) || !Number.isFinite(quantity)) {
+        showToast('请核对实际工量');
+        return;
+      }
+      const m = this.materialInputs;
+      const texts = [
+        ...m.items.map((it) => m.qty.get(it.productId) ?? ''),
+        ...m.specials.map((sp) => m.specialQty.get(asInt(sp.product_id, 0)) ?? ''),
+      ];
+      if (texts.some((t) => t.trim() !== '' && parseQty(t) === null)) {
+        showToast('请核对全部材料数量');
+        return;
+      }
+      const over = m.items.find(
+        (it) => this.materialRequiresOverLimitReason(it) && (m.reason.get(it.productId) ?? '').trim() === '',
+      );
+      if (over) {
+        showToast(`请填写${over.productName}的超量原因`);
+        return;
+      }
+      const lines = materialLines(m);
+      const qText = Number.isInteger(quantity) ? quantity.toFixed(1) : String(quantity);
+      const yes = await confirmReport(
+        '确认替换原上报',
+        `日期：${s.reportDate}\n工量：${qText} ${s.quantityUnit}\n材料：${lines.length} 项\n\n将替换原日志、工量及本工序本人全部材料消耗。旧消耗作废，已扣材料退回后按本次用量重扣，扣减失败的旧记录停止补扣。请确认所有材料均已填写。`,
+        '确认替换',
+        '返回核对',
+      );
+      if (!yes || s.currentProcedure?.id !== p.id) return;
+      setState(s, { submitting: true, uploadStatus: '正在上传照片...' });
+      try {
+        const before = await this.uploadPending(s.beforePhotos, 'beforePhotos');
+        const after = await this.uploadPending(s.afterPhotos, 'afterPhotos');
+        const beforeVideos = await this._uploadVideos('before');
+        const afterVideos = await this._uploadVideos('after');
+        if (before.failed + after.failed + beforeVideos.failed + afterVideos.failed > 0) {
+          showToast('部分媒体上传失败，请重试，原记录未替换');
+          return;
+        }
+        const body: Record<string, unknown> = { replace_from_draft_id: s.replacementDraftId };
+        if (s.signatureRequired) body.customer_signature_id = s.customerSignatureId;
+        Object.assign(body, {
+          replacement_quantity: quantity,
+          replacement_materials: lines,
+          notes: s.notes,
+          before_photos: before.urls,
+          after_photos: after.urls,
+          before_videos: beforeVideos.urls,
+          after_videos: afterVideos.urls,
+        });
+        await SiteReportApi.updateWorkLog(s.existingLogId ?? 0, body);
+        await this._clearPendingReportVideos();
+        this.cancelTimers();
+        this.draftActive = false;
+        this.draftDirty = false;
+        setState(s, { replacementDraftId: 0, submitting: false, uploadStatus: '' });
+        SyncNotifier.maybe()?.notifyAll();
+        showToast('已替换上报，请查看材料消耗的扣减或审批结果');
+        this.leaveForm();
+      } catch (e) {
+        if (isApiError(e)) {
+          const body = e.responseData;
+          showToast(
+            isMap(body) ? (typeof body.message === 'string' && body.message) || '替换失败，请重试' : '替换失败，请重试',
+          );
+        } else showToast('替换失败，草稿保留，请重试');
+      } finally {
+        setState(s, { submitting: false, uploadStatus: '' });
+      }
+    } finally {
+      this.submitBusy = false;
+    }
   }
 
   /** "先记着晚点继续录入"; after a failed save it stays unless `leaveAnyway`. */
@@ -1796,7 +1955,8 @@ export class ReportLogic extends Controller {
     const s = this.state;
     const p = s.currentProcedure;
     const date = reportDateOrNull(value);
-    if (!p || s.submitting || s.draftSaving || date === null || date === s.reportDate || date > _todayStr()) return;
+    if (!p || s.submitting || s.draftSaving || s.replacementDraftId >= 1) return;
+    if (date === null || date === s.reportDate || date > _todayStr() || date < '2020-01-01') return;
     await this.flushDraft();
     if (this.draftDirty) {
       showToast('当前日期的草稿尚未保存成功，请稍后再切换日期');
