@@ -55,6 +55,18 @@ describe('the report list', () => {
     expect(await screen.findByText('没有匹配的工序')).toBeInTheDocument();
   });
 
+  it.each([
+    [false, '当前版本 v1.3.19 ｜ 最新版本 v1.3.19'],
+    [true, '当前版本 v1.3.19请确保'],
+  ])('the version bar (version info failing: %s) reads "%s"', async (failing, text) => {
+    if (failing)
+      useHandlers(
+        http.get('*/api/v1/app/version-info', () => HttpResponse.json({ code: 500, message: 'x' }, { status: 500 })),
+      );
+    await renderRoute('/report', { as: 'worker' });
+    await waitFor(() => expect(screen.getByTestId('report-version-bar')).toHaveTextContent(text));
+  });
+
   it('a failed list load offers "重新加载"', async () => {
     useHandlers(
       http.get('*/api/v1/admin/procedures', () => HttpResponse.json({ code: 500, message: 'boom' }, { status: 500 })),
