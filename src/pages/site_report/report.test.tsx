@@ -8,6 +8,7 @@ import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
 import { registry } from '../../runtime';
+import { pendingRoutes } from '../../common/router/main_route_path';
 import { ReportLogic } from './report_logic';
 
 usePhoneViewport();
@@ -45,6 +46,10 @@ describe('the report list', () => {
     await user.click(within(screen.getByTestId(`report-card-${PAUSED}`)).getByRole('button', { name: /工序已暂停/ }));
     expect(overlayMessages.toast?.text).toMatch(/^该工序已暂停/);
     expect(screen.queryByTestId('report-form')).toBeNull();
+  });
+
+  it('"/report" has a page of its own', () => {
+    expect(pendingRoutes()).not.toContain('/report');
   });
 
   it('searches by owner, order number, process or address', async () => {
