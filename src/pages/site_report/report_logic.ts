@@ -552,7 +552,7 @@ export class ReportLogic extends Controller {
 
   /** "删除今日日志". */
   async confirmDeleteTodayLog(id: number | null): Promise<void> {
-    if (id === null) {
+    if (id === null || !Number.isInteger(id) || id < 1) {
       showToast('日志ID缺失');
       return;
     }
@@ -905,7 +905,9 @@ export class ReportLogic extends Controller {
   /** The correction of a filed log from one of its procedure's drafts (opened from the log). */
   async openDraftReplacement(log: JsonMap): Promise<void> {
     const id = asInt(log.procedure_id, 0);
+    const logId = log.id;
     if (id < 1 || typeof log.procedure_id !== 'number') return;
+    if (typeof logId !== 'number' || !Number.isInteger(logId) || logId < 1) return;
     try {
       const p = readProcedure(await SiteReportApi.procedure(id));
       if (!p) return;
@@ -923,6 +925,8 @@ export class ReportLogic extends Controller {
     const s = this.state;
     const p = s.currentProcedure;
     if (s.submitting || s.replacementDraftId === 0 || !p || this.submitBusy) return;
+    const logId = s.existingLogId;
+    if (logId === null || logId < 1) return;
     this.submitBusy = true;
     try {
       await this.loadCustomerSignature(p.id);
@@ -959,7 +963,7 @@ export class ReportLogic extends Controller {
         '确认替换',
         '返回核对',
       );
-      if (!yes || s.currentProcedure?.id !== p.id) return;
+      if (!yes || s.currentProcedure?.id !== p.id || s.existingLogId !== logId) return;
       setState(s, { submitting: true, uploadStatus: '正在上传照片...' });
       try {
         const before = await this.uploadPending(s.beforePhotos, 'beforePhotos');
@@ -981,7 +985,7 @@ export class ReportLogic extends Controller {
           before_videos: beforeVideos.urls,
           after_videos: afterVideos.urls,
         });
-        await SiteReportApi.updateWorkLog(s.existingLogId ?? 0, body);
+        await SiteReportApi.updateWorkLog(logId, body);
         await this._clearPendingReportVideos();
         this.cancelTimers();
         this.draftActive = false;
