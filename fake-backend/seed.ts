@@ -21,6 +21,15 @@ import {
   seedPreReceipts,
   seedSettlementMethods,
 } from './tables/finance';
+import {
+  SEED_CONTRACTS,
+  seedContractCustomers,
+  seedContractPreReceipts,
+  seedContractSites,
+  seedPackageSets,
+  seedHubContracts,
+  seedReceivables,
+} from './tables/contracts';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
 import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
@@ -54,7 +63,6 @@ import {
   seedHubSites,
   seedHubTables,
 } from './tables/client_hub';
-import { SEED_CONTRACTS, seedContracts } from './tables/contracts';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
 import {
   SEED_SITE_REPORTS,
@@ -136,11 +144,11 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
+  contracts: SEED_CONTRACTS,
   progress: SEED_PROGRESS,
   salesCheckout: SEED_SALES_CHECKOUT,
   dispatch: SEED_DISPATCH,
   hub: SEED_HUB,
-  contracts: SEED_CONTRACTS,
 } as const;
 
 /** The boss's parked draft beside the salesperson's. */
@@ -158,6 +166,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
+  const contractSeed = seedContractSites(clock, {
+    sales: u.sales,
+    manager: u.project_manager,
+    mainStore: SEED.stores.main,
+    westStore: SEED.stores.west,
+  });
+  const receivableSeed = seedReceivables(clock, { sales: u.sales, finance: u.finance });
   const workOrderIds = {
     worker: u.worker,
     worker2: u.worker2,
@@ -179,6 +194,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
+      ...seedContractCustomers(clock, {
+        sales: u.sales,
+        partyA: SEED.customers.partyA,
+        vipPartyA: SEED.customers.vip,
+        mainStore: SEED.stores.main,
+        westStore: SEED.stores.west,
+      }),
       ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedDispatchCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedHubClients(clock, {
@@ -205,6 +227,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
+      ...contractSeed.sites,
       ...seedProgressSites(clock, {
         mainStore: SEED.stores.main,
         manager: u.project_manager,
@@ -340,6 +363,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         mainStore: SEED.stores.main,
       }),
       seedHubPreReceipt(clock, { mainStore: SEED.stores.main }),
+      ...seedContractPreReceipts(clock, { mainStore: SEED.stores.main }),
     ],
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
@@ -371,15 +395,22 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     constructionPrintItems: seedConstructionPrintItems(SEED.sites.main),
     printEvents: [],
     voiceParses: [],
+    contracts: [
+      ...contractSeed.contracts,
+      ...seedHubContracts(clock, {
+        hubOwner: SEED_HUB.owner,
+        hubSite: SEED_HUB.sites.working,
+        hubPendingSite: SEED_HUB.sites.pending,
+        singleOwner: SEED_HUB.singleContractOwner,
+      }),
+    ],
+    receivables: receivableSeed.receivables,
+    paymentReviews: receivableSeed.reviews,
+    packageSets: seedPackageSets({ partyA: SEED.customers.partyA }),
+    siteContracts: contractSeed.siteContracts,
     ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
     ...seedDispatchChainTables(clock),
     ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
-    contracts: seedContracts(clock, {
-      hubOwner: SEED_HUB.owner,
-      hubSite: SEED_HUB.sites.working,
-      hubPendingSite: SEED_HUB.sites.pending,
-      singleOwner: SEED_HUB.singleContractOwner,
-    }),
     sessions: new Map(),
     requestKeys: new Map(),
   };
