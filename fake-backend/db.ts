@@ -27,6 +27,7 @@ import type { StoreFigures, VersionInfo } from './tables/analytics';
 import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
 import type { WarehouseJobRow } from './tables/warehouse_jobs';
 import type { WorkOrderRow, WorkQuantityRow } from './tables/work_orders';
+import type { LaborFeeOrderRow } from './tables/labor_fees';
 import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
@@ -67,6 +68,8 @@ export interface FakeTables extends SiteReportTables {
   deliveries: FakeDelivery[];
   workOrders: WorkOrderRow[];
   workQuantities: WorkQuantityRow[];
+  /** Labour-fee claims of work quantities. */
+  laborFeeOrders: LaborFeeOrderRow[];
   materialRequisitions: MaterialRequisitionRow[];
   materialConsumptions: MaterialConsumptionRow[];
   warehouseJobs: WarehouseJobRow[];

@@ -55,6 +55,14 @@ import {
   seedWorkLogs,
   seedWorkQuantityClaims,
 } from './tables/site_dispatch';
+import {
+  SEED_LABOR,
+  seedLaborFeeOrders,
+  seedLaborOwner,
+  seedLaborProcedures,
+  seedLaborSites,
+  seedLaborWorkQuantities,
+} from './tables/labor_fees';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
@@ -83,6 +91,7 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
+  labor: SEED_LABOR,
 } as const;
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
@@ -91,6 +100,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
+  const labor = seedLaborHub(clock);
   return {
     users,
     stores: seedStores(),
@@ -103,6 +113,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
+      labor.owner,
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -121,6 +132,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
+      ...labor.sites,
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [
@@ -132,6 +144,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         worker2: u.worker2,
       }),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
+      ...labor.procedures,
     ],
     products: [...seedProducts(), ...catalogue],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
@@ -172,7 +185,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       worker2: u.worker2,
       site: SEED.sites.main,
       procedure: SEED.procedures.waterproofing,
-    }),
+    }).concat(labor.workQuantities),
+    laborFeeOrders: labor.feeOrders,
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,
       foreman: u.foreman,
@@ -265,5 +279,31 @@ function seedSiteDispatch(
     workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
     purchaseOrders: seedPurchaseOrders(clock),
     workLogs: [...seedWorkLogs(clock, { worker: u.worker }), ...seedReportLogs(clock, { worker: u.worker })],
+  };
+}
+
+/** The hub owner with sites on automatic and manual dispatch, its chains, work quantities and fee orders. */
+function seedLaborHub(clock: FakeClock) {
+  const u = SEED.users;
+  const P = SEED_PROCESSES;
+  return {
+    owner: seedLaborOwner(clock, { partyA: SEED.customers.partyA, mainStore: SEED.stores.main, sales: u.sales }),
+    sites: seedLaborSites(clock, {
+      mainStore: SEED.stores.main,
+      manager: u.project_manager,
+      constructionManager: u.construction_manager,
+      sales: u.sales,
+    }),
+    procedures: seedLaborProcedures(
+      clock,
+      { worker: u.worker, worker2: u.worker2, foreman: u.foreman, crewLeader: u.crew_leader },
+      { ...P },
+    ),
+    workQuantities: seedLaborWorkQuantities(clock, {
+      worker: u.worker,
+      worker2: u.worker2,
+      constructionManager: u.construction_manager,
+    }),
+    feeOrders: seedLaborFeeOrders(clock, { constructionManager: u.construction_manager }),
   };
 }

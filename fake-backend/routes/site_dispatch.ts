@@ -11,6 +11,7 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { isReportUpdate, updateReportLog } from './site_reports';
 import { siteOrderDetail } from './construction_orders';
+import { plainClaimRecords } from './labor_fees';
 
 const REASSIGN = 'dispatch.procedure.reassign';
 const SITE_VIEW = 'order.construction.view';
@@ -348,6 +349,7 @@ export const siteDispatchRoutes: RouteFile = {
           process_name: p?.name ?? '',
         };
       }
+      Object.assign(records, plainClaimRecords(db, q.order_id, new Set(Object.keys(records))));
       return ok(c, { order_id: q.order_id, records });
     });
 
