@@ -193,9 +193,12 @@ export function WorkQtyCreateSheet({ ops, close }: { ops: SiteProcedureOps; clos
   const [rate, setRate] = useState(0);
   const [submitting, setSubmitting] = useState(false);
   const [workers, setWorkers] = useState<JsonMap[]>([]);
+  const workersLoad = useRef<Promise<JsonMap[]> | null>(null);
   const rateAsk = useRef(0);
   useEffect(() => {
-    void ops.loadWqWorkers().then((list) => {
+    const load = ops.loadWqWorkers();
+    workersLoad.current = load;
+    void load.then((list) => {
       if (mounted.current) setWorkers(list);
     });
   }, [ops, mounted]);
@@ -259,9 +262,12 @@ export function WorkQtyCreateSheet({ ops, close }: { ops: SiteProcedureOps; clos
     if (workerId !== null) void refreshWorkerRate(workerId, p);
   };
   const pickWorker = async () => {
+    // a tap before the list arrived waits for it
+    const list = (await workersLoad.current) ?? workers;
+    if (!mounted.current) return;
     const w = await pickFrom(
       '选择工人（班主/独立工人）',
-      workers,
+      list,
       '暂无可记工工人',
       (x) => ({
         key: String(idOf(x)),
