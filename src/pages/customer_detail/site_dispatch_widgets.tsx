@@ -533,7 +533,7 @@ export const ProcRow = observer(function ProcRow(props: {
   const { ops, site, proc: p, current, blocked } = props;
   const id = idOf(p);
   const ref = useRef<HTMLDivElement | null>(null);
-  const highlighted = id >= 1 && ops.state.highlightedProcId === id;
+  const highlighted = id >= 1 && ops.host.highlightProcId === id;
   useEffect(() => {
     if (!highlighted) return;
     const frame = requestAnimationFrame(() => ref.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
@@ -544,14 +544,13 @@ export const ProcRow = observer(function ProcRow(props: {
   const seq = procSeq(p);
   const worker = asStr(p.worker_name) || asStr(p.foreman_name);
   const staff = ops.host.staffUsers;
-  const s = ops.state;
   const actions = rowActions(p, {
     current,
     autoDispatch: autoDispatchOn(site),
     blocked,
     manageTemporary: mayManageTemporaryWorkers(
       role(),
-      { enabled: s.temporaryWorkerEnabled, profileId: s.profileId },
+      { enabled: ops.host.temporaryWorkerEnabled, profileId: ops.host.profileId },
       site,
     ),
   });

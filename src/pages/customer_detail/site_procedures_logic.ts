@@ -7,7 +7,6 @@ import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { prepareWaterproofClaim } from '../../common/sheets/waterproof_claim/waterproof_claim';
-import { ApiService } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { SiteProceduresApi as Api } from './site_procedures_api';
 import {
@@ -54,6 +53,13 @@ export interface SiteHubHost {
   ): Promise<boolean>;
   /** Opens the chain editor of a site; resolves once it closed and the sites were reloaded. */
   openSiteProcEditor(site: JsonMap): Promise<void>;
+  /** The signed-in user's id (0 when unknown). */
+  readonly selfUserId: number;
+  /** The profile's id and whether it may create temporary workers. */
+  readonly profileId: number;
+  readonly temporaryWorkerEnabled: boolean;
+  /** The procedure the hub was opened on (0: none). */
+  readonly highlightProcId: number;
 }
 
 /** `data` of a map that has one; anything else as it is. */
@@ -84,16 +90,11 @@ export class SiteProceduresState {
   siteActionSiteIds = new Set<number>();
   /** Sites whose automatic-dispatch switch is being saved. */
   autoDispatchSiteIds = new Set<number>();
-  highlightedProcId = 0;
   workQuantities: JsonMap[] = [];
   workQtyLoading = false;
   workQtyLoaded = false;
   laborFeeOrders: JsonMap[] = [];
   feeOrdersLoading = false;
-  selfUserId = 0;
-  profileId = 0;
-  profileStoreId = 0;
-  temporaryWorkerEnabled = false;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -110,16 +111,11 @@ export class SiteProceduresState {
     this.dispatchingSiteIds = new Set();
     this.siteActionSiteIds = new Set();
     this.autoDispatchSiteIds = new Set();
-    this.highlightedProcId = 0;
     this.workQuantities = [];
     this.workQtyLoading = false;
     this.workQtyLoaded = false;
     this.laborFeeOrders = [];
     this.feeOrdersLoading = false;
-    this.selfUserId = 0;
-    this.profileId = 0;
-    this.profileStoreId = 0;
-    this.temporaryWorkerEnabled = false;
   }
 }
 
@@ -127,7 +123,6 @@ export class SiteProcedureOps {
   readonly state = new SiteProceduresState();
   private workQtyGen = 0;
   private feeOrderGen = 0;
-  private highlightTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly host: SiteHubHost) {}
 
@@ -135,20 +130,7 @@ export class SiteProcedureOps {
     return PermissionService.instance.role;
   }
 
-  // ---------------------------------------------------------------- start and end
-
-  /** Reads the signed-in user and the temporary-worker access; `proc` ≥ 1 highlights that procedure for 5 s. */
-  start(args: { proc?: unknown } = {}): void {
-    const proc = asInt(args.proc);
-    if (proc >= 1) {
-      setState(this.state, { highlightedProcId: proc });
-      this.highlightTimer = setTimeout(() => {
-        if (this.state.highlightedProcId === proc) setState(this.state, { highlightedProcId: 0 });
-      }, 5000);
-    }
-    void this._loadSelfUserId();
-    void this._loadTemporaryWorkerAccess();
-  }
+  // ---------------------------------------------------------------- end
 
   /** The session changed: nothing of the former user stays. */
   resetForSession(): void {
@@ -157,35 +139,10 @@ export class SiteProcedureOps {
     this.state.reset();
   }
 
+  /** The hub closed: answers still on their way write nothing. */
   dispose(): void {
-    if (this.highlightTimer) clearTimeout(this.highlightTimer);
-    this.highlightTimer = null;
     this.workQtyGen++;
     this.feeOrderGen++;
-  }
-
-  async _loadSelfUserId(): Promise<void> {
-    try {
-      const user = await ApiService.instance.getSavedUser();
-      setState(this.state, { selfUserId: Math.max(0, asInt(user?.id)) });
-    } catch {
-      setState(this.state, { selfUserId: 0 });
-    }
-  }
-
-  async _loadTemporaryWorkerAccess(): Promise<void> {
-    try {
-      const p = _responseData(await Api.userProfile());
-      if (!isMap(p)) return;
-      setState(this.state, {
-        profileId: asInt(p.id),
-        profileStoreId: asInt(p.store_id),
-        temporaryWorkerEnabled: p.temporary_worker_enabled === true,
-      });
-    } catch (e) {
-      debug('loadTemporaryWorkerAccess', e);
-      setState(this.state, { temporaryWorkerEnabled: false });
-    }
   }
 
   private changed(): void {

@@ -2,7 +2,8 @@
 // (with their chains) read from the fake back end, the selection and the staff.
 import { makeAutoObservable } from 'mobx';
 import { setState } from '../../common/state/page_state';
-import { asInt, type JsonMap } from '../../common/utils/json_read';
+import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
 import { SiteProceduresApi } from './site_procedures_api';
 import { _extractItems, SiteProcedureOps, type SiteHubHost } from './site_procedures_logic';
 
@@ -12,6 +13,10 @@ export class TestSiteHub implements SiteHubHost {
   processes: JsonMap[] = [];
   selectedSiteId = 0;
   sitesLoading = false;
+  selfUserId = 0;
+  profileId = 0;
+  temporaryWorkerEnabled = false;
+  highlightProcId = 0;
   transfers: Array<{ items: JsonMap[]; orderId?: number; fromWarehouseId: number }> = [];
   editorOpened: JsonMap[] = [];
 
@@ -34,6 +39,17 @@ export class TestSiteHub implements SiteHubHost {
       sites: out,
       sitesLoading: false,
       selectedSiteId: keep ? this.selectedSiteId : asInt(out[0]?.id),
+    });
+  }
+
+  /** What the hub reads when it opens: the saved user and the temporary-worker access. */
+  async loadAccess(): Promise<void> {
+    const user = await ApiService.instance.getSavedUser();
+    const p = await SiteProceduresApi.userProfile();
+    setState(this as TestSiteHub, {
+      selfUserId: asInt(user?.id),
+      profileId: isMap(p) ? asInt(p.id) : 0,
+      temporaryWorkerEnabled: isMap(p) && p.temporary_worker_enabled === true,
     });
   }
 
@@ -75,7 +91,9 @@ export class TestSiteHub implements SiteHubHost {
 
 /** The operations over a stand-in hub of the customer, with its sites loaded. */
 export async function siteOpsFor(customerId: number, detail: JsonMap | null = null): Promise<SiteProcedureOps> {
-  const ops = new SiteProcedureOps(new TestSiteHub(customerId, detail));
-  await ops.host.loadSites();
+  const hub = new TestSiteHub(customerId, detail);
+  await hub.loadAccess();
+  await hub.loadSites();
+  const ops = new SiteProcedureOps(hub);
   return ops;
 }

@@ -16,7 +16,6 @@ const Q = L.workQuantities;
 async function openTab(role: string) {
   await signIn(role);
   const ops = await siteOpsFor(L.owner, { name: '林晓梅', parent_id: SEED.customers.partyA });
-  ops.start();
   await renderWithNavigator(<WorkQtySection ops={ops} />);
   await screen.findByTestId(`wqRow-${Q.unclaimed}`);
   return ops;

@@ -471,7 +471,7 @@ export const LaborFeeOrderCard = observer(function LaborFeeOrderCard({
   const remark = asStr(order.remark);
   const actions = feeOrderActions(order, {
     role: p.role,
-    selfUserId: ops.state.selfUserId,
+    selfUserId: ops.host.selfUserId,
     canOperateFinance: p.canOperateFinance,
   });
   const id = asInt(order.id);
