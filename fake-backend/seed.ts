@@ -96,6 +96,14 @@ import {
   seedWorkLogs,
   seedWorkQuantityClaims,
 } from './tables/site_dispatch';
+import {
+  SEED_LABOR,
+  seedLaborFeeOrders,
+  seedLaborOwner,
+  seedLaborProcedures,
+  seedLaborSites,
+  seedLaborWorkQuantities,
+} from './tables/labor_fees';
 
 import {
   SEED_PROGRESS,
@@ -149,6 +157,7 @@ export const SEED = {
   salesCheckout: SEED_SALES_CHECKOUT,
   dispatch: SEED_DISPATCH,
   hub: SEED_HUB,
+  labor: SEED_LABOR,
 } as const;
 
 /** The boss's parked draft beside the salesperson's. */
@@ -182,6 +191,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     sites: SEED.sites,
     pausedProcedure: SEED.procedures.pausedPainting,
   };
+  const labor = seedLaborHub(clock);
   return {
     users,
     stores: seedStores(),
@@ -209,6 +219,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         mainStore: SEED.stores.main,
         foreman: u.foreman,
       }),
+      labor.owner,
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -245,6 +256,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         foreman: u.foremanWaterproof,
         constructionManager: u.construction_manager,
       }),
+      ...labor.sites,
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [
@@ -266,6 +278,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         indepGrout: u.indepGrout,
         indepWall: u.indepWall,
       }),
+      ...labor.procedures,
     ],
     products: [...seedProducts(), ...catalogue, ...seedReportProducts()],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
@@ -318,7 +331,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       worker2: u.worker2,
       site: SEED.sites.main,
       procedure: SEED.procedures.waterproofing,
-    }),
+    }).concat(labor.workQuantities),
+    laborFeeOrders: labor.feeOrders,
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,
       foreman: u.foreman,
@@ -461,5 +475,31 @@ function seedDispatchChainTables(clock: FakeClock): DispatchChainTables {
     procedureTemplates: seedProcedureTemplates(),
     workerRests: seedWorkerRests(clock),
     dispatchFaults: { reassignStoredThen500: 0 },
+  };
+}
+
+/** The hub owner with sites on automatic and manual dispatch, its chains, work quantities and fee orders. */
+function seedLaborHub(clock: FakeClock) {
+  const u = SEED.users;
+  const P = SEED_PROCESSES;
+  return {
+    owner: seedLaborOwner(clock, { partyA: SEED.customers.partyA, mainStore: SEED.stores.main, sales: u.sales }),
+    sites: seedLaborSites(clock, {
+      mainStore: SEED.stores.main,
+      manager: u.project_manager,
+      constructionManager: u.construction_manager,
+      sales: u.sales,
+    }),
+    procedures: seedLaborProcedures(
+      clock,
+      { worker: u.worker, worker2: u.worker2, foreman: u.foreman, crewLeader: u.crew_leader },
+      { ...P },
+    ),
+    workQuantities: seedLaborWorkQuantities(clock, {
+      worker: u.worker,
+      worker2: u.worker2,
+      constructionManager: u.construction_manager,
+    }),
+    feeOrders: seedLaborFeeOrders(clock, { constructionManager: u.construction_manager }),
   };
 }
