@@ -4,6 +4,13 @@
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
+import {
+  SEED_SALES_CHECKOUT,
+  seedCheckoutDrafts,
+  seedCheckoutOrders,
+  seedCheckoutPreReceipts,
+} from './tables/sales_checkout';
+import type { SalesDraftRow } from './tables/sales_entry';
 import { SEED_SECTIONS, seedConstructionDicts } from './tables/construction_dicts';
 import { SEED_DELIVERIES, seedDeliveries } from './tables/deliveries';
 import {
@@ -73,6 +80,12 @@ import {
 } from './tables/site_dispatch';
 
 import {
+  SEED_PROGRESS,
+  seedProgressCustomers,
+  seedProgressProcedures,
+  seedProgressSites,
+} from './tables/progress_sites';
+import {
   SEED_DISPATCH,
   seedDispatchCustomers,
   seedDispatchProcedures,
@@ -113,12 +126,21 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
+  progress: SEED_PROGRESS,
+  salesCheckout: SEED_SALES_CHECKOUT,
   dispatch: SEED_DISPATCH,
 } as const;
+
+/** The boss's parked draft beside the salesperson's. */
+function withCheckoutDrafts(drafts: SalesDraftRow[]): SalesDraftRow[] {
+  return [...drafts, ...seedCheckoutDrafts(drafts, { boss: SEED_USERS.boss, from: SEED_SALES_ENTRY.drafts.mine })];
+}
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const u = SEED.users;
   const users = seedUsers();
+  // the construction manager sees the site lines of the reassignment list (section 2 among its sections)
+  users.find((x) => x.id === u.construction_manager)!.section_ids = [1, 2, 3, 4];
   users.push(...seedDispatchWorkers({ ...users[u.worker - 1] }, u.foreman));
   users.find((x) => x.id === u.construction_manager)!.temporary_worker_enabled = true;
   const driver = users.find((x) => x.id === u.driver)!;
@@ -145,6 +167,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
+      ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedDispatchCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
     ],
     constructionDicts: seedConstructionDicts(),
@@ -164,6 +187,11 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
+      ...seedProgressSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
       ...seedDispatchSites(clock, {
         mainStore: SEED.stores.main,
         manager: u.project_manager,
@@ -181,26 +209,39 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       }),
       ...seedWorkOrderProcedures(clock, workOrderIds),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
+      ...seedProgressProcedures(clock, { constructionManager: u.construction_manager }),
       ...seedDispatchProcedures(clock, { worker: u.worker, crewLeader: u.crew_leader, reviewer: u.project_manager }),
     ],
     products: [...seedProducts(), ...catalogue],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
     salesHistoryPrices: seedHistoryPrices(clock, catalogue),
-    salesDrafts: seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue),
-    orders: seedOrders(
-      clock,
-      {
-        company: SEED.customers.company,
-        homeOwner: SEED.customers.homeOwner,
-        designFirm: SEED.customers.designFirm,
-        owner: SEED.customers.owner,
-        sales: u.sales,
-        salesFit: u.sales_fit,
-        ...storeIds,
-      },
-      SEED.products,
-      SEED.warehouses,
-    ),
+    salesDrafts: withCheckoutDrafts(seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue)),
+    orders: [
+      ...seedOrders(
+        clock,
+        {
+          company: SEED.customers.company,
+          homeOwner: SEED.customers.homeOwner,
+          designFirm: SEED.customers.designFirm,
+          owner: SEED.customers.owner,
+          sales: u.sales,
+          salesFit: u.sales_fit,
+          ...storeIds,
+        },
+        SEED.products,
+        SEED.warehouses,
+      ),
+      ...seedCheckoutOrders(
+        clock,
+        {
+          owner: SEED_SALES_ENTRY.clients.owner,
+          sales: u.sales,
+          mainStore: SEED.stores.main,
+          warehouse: SEED_SALES_ENTRY.warehouses.central,
+        },
+        catalogue,
+      ),
+    ],
     salesOutbounds: seedOutbounds(clock, SEED.warehouses),
     salesReceipts: [],
     salesDocRequests: [],
@@ -253,12 +294,20 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     storeFigures: seedStoreFigures(storeIds),
     versionInfo: null,
     cashAccounts: seedCashAccounts(),
-    preReceipts: seedPreReceipts(clock, {
-      owner: SEED.customers.owner,
-      retail: SEED.customers.retail,
-      site: SEED.sites.main,
-      ...storeIds,
-    }),
+    preReceipts: [
+      ...seedPreReceipts(clock, {
+        owner: SEED.customers.owner,
+        retail: SEED.customers.retail,
+        site: SEED.sites.main,
+        ...storeIds,
+      }),
+      ...seedCheckoutPreReceipts(clock, {
+        owner: SEED_SALES_ENTRY.clients.owner,
+        partyA: SEED_SALES_ENTRY.clients.partyA,
+        other: SEED_SALES_ENTRY.clients.vipOwner,
+        mainStore: SEED.stores.main,
+      }),
+    ],
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
     expenseTypes: seedExpenseTypes(clock),

@@ -12,6 +12,7 @@ import { profileRoutes } from './profile';
 import type { RouteFile } from './route_file';
 import { salesOrdersRoutes } from './sales_orders';
 import { salesEntryRoutes } from './sales_entry';
+import { salesCheckoutRoutes } from './sales_checkout';
 import { sourcePaymentsRoutes } from './source_payments';
 import { sheetsRoutes } from './sheets';
 import { siteDispatchRoutes } from './site_dispatch';
@@ -20,6 +21,7 @@ import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
 import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
+import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
@@ -37,6 +39,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
   salesEntryRoutes,
   salesOrdersRoutes,
+  salesCheckoutRoutes,
   sourcePaymentsRoutes,
   sheetsRoutes,
   workbenchListsRoutes,
@@ -45,5 +48,6 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   siteDispatchRoutes,
   workOrdersRoutes,
   siteReportsRoutes,
+  userProceduresRoutes,
   proceduresRoutes,
 ];

@@ -222,10 +222,18 @@ export const siteDispatchRoutes: RouteFile = {
       { perm: REASSIGN, denied: '无权转派工序' },
       async (c) => {
         const p = procedureFor(pathId(c, 'id', '工序'));
-        const body = await readBody(c, { worker_id: v.id('派单对象') });
+        // one target: a foreman as `foreman_id`, anyone else as `worker_id`
+        const body = await readBody(c, {
+          worker_id: v.optional(v.id('派单对象')),
+          foreman_id: v.optional(v.id('班主')),
+        });
+        const targetId = body.foreman_id ?? body.worker_id;
+        if (targetId === undefined) throw refuse(400, '请填写派单对象');
+        if (body.foreman_id !== undefined && body.worker_id !== undefined) throw refuse(400, '只能选择一位派单对象');
         const ch = assignable(p);
         checkRework(p, ch);
-        const u = userFor(body.worker_id, '派单对象');
+        const u = userFor(targetId, '派单对象');
+        if (body.foreman_id !== undefined && !isForeman(u)) throw refuse(400, `${u.nickname || u.username}不是班主`);
         if (!mayTake(p, u)) throw refuse(400, `${u.nickname || u.username}未绑定该工艺技能，不能派工`);
         if (isForeman(u)) {
           p.leader_id = u.id;

@@ -175,6 +175,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       SALES_DELETE,
       SALES_DELETE_DIRECT,
       PRE_RECEIPT_DELETE,
+      // the boss enters sales orders too
+      'order.sales.create',
     ],
     finance: [
       ...OFFICE,
@@ -218,6 +220,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...CUSTOMER_CODES,
       ...CLIENT_MANAGE,
       'work.quantity.view',
+      // adds a procedure to a site's chain from design progress
+      'dispatch.procedure.sub.manage',
     ],
     store_manager: [
       ...OFFICE,

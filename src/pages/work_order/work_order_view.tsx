@@ -16,6 +16,7 @@ import { asInt } from '../../common/utils/json_read';
 import { WorkOrderLogic } from './work_order_logic';
 import { WorkOrderCard } from './work_order_card';
 import { chipLabel, FILTER_LABELS, WORK_ORDER_FILTERS, WorkOrderFilter } from './work_order_rules';
+import { FilterChip } from '../../common/widgets/filter_chip';
 
 const BLUE = '#4A7DFF';
 
@@ -180,40 +181,6 @@ const StatOverview = observer(function StatOverview({ logic }: { logic: WorkOrde
   );
 });
 
-function Chip({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testId?: string;
-}) {
-  return (
-    <ButtonBase
-      data-testid={testId}
-      data-selected={selected ? '1' : '0'}
-      onClick={onTap}
-      sx={{
-        flexShrink: 0,
-        px: '14px',
-        height: 32,
-        borderRadius: '16px',
-        fontSize: 13,
-        fontWeight: selected ? 600 : 400,
-        color: selected ? '#fff' : '#1A1A2E',
-        bgcolor: selected ? BLUE : '#fff',
-        border: selected ? 'none' : '1px solid #E3EAFB',
-        transition: 'all 160ms',
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
-}
-
 const ManageFilters = observer(function ManageFilters({ logic }: { logic: WorkOrderLogic }) {
   const s = logic.state;
   if (!PermissionService.instance.isManageRole) return null;
@@ -226,7 +193,9 @@ const ManageFilters = observer(function ManageFilters({ logic }: { logic: WorkOr
     <>
       {row(
         WORK_ORDER_FILTERS.map((f) => (
-          <Chip
+          <FilterChip
+            variant="filled"
+            accent={BLUE}
             key={f}
             testId={`tab.${f}`}
             label={FILTER_LABELS[f]}
@@ -239,11 +208,25 @@ const ManageFilters = observer(function ManageFilters({ logic }: { logic: WorkOr
       {s.sections.length > 0
         ? row(
             [
-              <Chip key="all" label="全部板块" selected={s.sectionId === 0} onTap={() => logic.setSection(0)} />,
+              <FilterChip
+                variant="filled"
+                accent={BLUE}
+                key="all"
+                label="全部板块"
+                selected={s.sectionId === 0}
+                onTap={() => logic.setSection(0)}
+              />,
               ...s.sections.map((r, i) => {
                 const id = asInt(r.id, 0);
                 return (
-                  <Chip key={i} label={chipLabel(r)} selected={id === s.sectionId} onTap={() => logic.setSection(id)} />
+                  <FilterChip
+                    variant="filled"
+                    accent={BLUE}
+                    key={i}
+                    label={chipLabel(r)}
+                    selected={id === s.sectionId}
+                    onTap={() => logic.setSection(id)}
+                  />
                 );
               }),
             ],
@@ -253,7 +236,9 @@ const ManageFilters = observer(function ManageFilters({ logic }: { logic: WorkOr
       {s.projectCategories.length > 0
         ? row(
             [
-              <Chip
+              <FilterChip
+                variant="filled"
+                accent={BLUE}
                 key="all"
                 label="全部分类"
                 selected={s.projectCategoryId === 0}
@@ -262,7 +247,9 @@ const ManageFilters = observer(function ManageFilters({ logic }: { logic: WorkOr
               ...s.projectCategories.map((r, i) => {
                 const id = asInt(r.id, 0);
                 return (
-                  <Chip
+                  <FilterChip
+                    variant="filled"
+                    accent={BLUE}
                     key={i}
                     label={chipLabel(r)}
                     selected={id === s.projectCategoryId}
