@@ -3,11 +3,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
-import { renderRoute } from '../../../test/harness';
+import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { MemoryClipboard, setClipboard } from '../../../platform/clipboard';
+import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
 import { ConstructionOrderCustomerDetailLogic } from './customer_detail_logic';
@@ -79,6 +80,32 @@ describe('ConstructionOrderCustomerDetailPage: frame and loading', () => {
     fail = false;
     await user.click(screen.getByText('重新加载'));
     await screen.findByTestId('clientBlock');
+  });
+
+  it('drops the answer of a superseded load, and forgets the client when the session changes', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    useHandlers(
+      http.get(`*/api/v1/admin/clients/${H.owner}`, async ({ request }) => {
+        if (!first) return backend.app.fetch(request);
+        first = false;
+        await held;
+        return HttpResponse.json({ code: 0, message: 'ok', data: { id: H.owner, name: '旧答案' } });
+      }),
+    );
+    await renderRoute(HUB, { as: 'sales', args: { id: H.owner } });
+    await waitFor(() => expect(requests).toContain(`GET /api/v1/admin/clients/${H.owner}`));
+    await act(() => logic().load());
+    release();
+    await waitFor(() => expect(logic().state.todosLoading).toBe(false));
+    expect(screen.getByTestId('clientName').textContent).toBe('韩雪梅');
+    expect(logic().state.timelineLines.length).toBeGreaterThan(0);
+    await act(async () => {
+      await signIn('finance');
+    });
+    expect(logic().state.client).toBeNull();
+    expect(logic().state.timelineLines).toEqual([]);
   });
 
   it('with no client id anywhere shows the error at once and asks nothing', async () => {
@@ -255,5 +282,50 @@ describe('更多操作', () => {
     await waitFor(() => expect(toast()).toBe('该工地已有收款记录，仅管理员可删除'));
     expect(backend.ctx.db.sites.some((s) => s.id === H.sites.working)).toBe(true);
     expect(screen.getAllByTestId('siteNumber')).toHaveLength(3);
+  });
+});
+
+describe('bottom bar', () => {
+  it('dials the client after the confirmation, and reloads after a saved edit', async () => {
+    const launcher = new FakeUrlLauncher();
+    setUrlLauncher(launcher);
+    const user = await openHub('sales');
+    await user.click(screen.getByTestId('dialClient'));
+    await user.click(await screen.findByTestId('dialConfirm'));
+    await waitFor(() => expect(launcher.launched.map((l) => l.url)).toEqual(['tel:13907770001']));
+    setUrlLauncher(null);
+
+    await user.click(screen.getByTestId('editClient'));
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/customer-edit'));
+    const name = (await screen.findByTestId('ownerName')).querySelector('input')!;
+    await waitFor(() => expect(name.value).toBe('韩雪梅'));
+    await user.clear(name);
+    await user.type(name, '韩雪梅女士');
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(nav.current.name).toBe(HUB));
+    await waitFor(() => expect(screen.getByTestId('clientName').textContent).toBe('韩雪梅女士'));
+  });
+
+  it('a hub opened with an order id dispatches that site without asking for the site list', async () => {
+    const user = await openHub('admin', { id: H.owner, order_id: 88 });
+    await user.click(tab(4));
+    const listed = requests.filter((r) => r === 'GET /api/v1/admin/construction-orders').length;
+    await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '服务派单')!);
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/dispatch'));
+    expect(nav.current.arguments).toEqual({ orderId: 88 });
+    expect(ConstructionOrderDraftController.to.state.orderId).toBe(88);
+    expect(requests.filter((r) => r === 'GET /api/v1/admin/construction-orders').length).toBe(listed);
+  });
+
+  it('skips a malformed to-do instead of failing the list', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/todos', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: [{ title: '复尺', status: 'pending' }, 7] } }),
+      ),
+    );
+    const user = await openHub('sales');
+    await user.click(tab(1));
+    expect(screen.getAllByTestId('todoCard')).toHaveLength(1);
+    expect(screen.getByTestId('todoLine').textContent).toBe('待处理');
   });
 });
