@@ -26,7 +26,7 @@ import type { UserRow } from './tables/users';
 import type { StoreFigures, VersionInfo } from './tables/analytics';
 import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
 import type { WarehouseJobRow } from './tables/warehouse_jobs';
-import type { WorkOrderRow, WorkQuantityRow } from './tables/work_orders';
+import type { WorkOrderRow, CrewMemberRow, WorkQuantityRow } from './tables/work_orders';
 import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
 import type { ClientHubTables } from './tables/client_hub';
@@ -70,6 +70,7 @@ export interface FakeTables extends SiteReportTables, ClientHubTables {
   salesDrafts: SalesDraftRow[];
   deliveries: FakeDelivery[];
   workOrders: WorkOrderRow[];
+  crewMembers: CrewMemberRow[];
   workQuantities: WorkQuantityRow[];
   materialRequisitions: MaterialRequisitionRow[];
   materialConsumptions: MaterialConsumptionRow[];

@@ -4,6 +4,13 @@
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
+import {
+  SEED_SALES_CHECKOUT,
+  seedCheckoutDrafts,
+  seedCheckoutOrders,
+  seedCheckoutPreReceipts,
+} from './tables/sales_checkout';
+import type { SalesDraftRow } from './tables/sales_entry';
 import { SEED_SECTIONS, seedConstructionDicts } from './tables/construction_dicts';
 import { SEED_DELIVERIES, seedDeliveries } from './tables/deliveries';
 import {
@@ -37,9 +44,25 @@ import {
   seedHubTables,
 } from './tables/client_hub';
 import { SEED_CONTRACTS, seedContracts } from './tables/contracts';
-import { SEED_WORK_ORDERS, seedWorkOrders, seedWorkQuantities } from './tables/work_orders';
+import {
+  SEED_WORK_ORDER_LOGS,
+  SEED_WORK_ORDER_PROCEDURES,
+  SEED_WORK_ORDERS,
+  seedCrewMembers,
+  seedWorkOrderFinalReports,
+  seedWorkOrderLogs,
+  seedWorkOrderProcedures,
+  seedWorkOrders,
+  seedWorkQuantities,
+} from './tables/work_orders';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
-import { SEED_SITE_REPORTS, seedReportLogs, seedReportProcedures, seedSiteReportTables } from './tables/site_reports';
+import {
+  SEED_SITE_REPORTS,
+  seedReportLogs,
+  seedReportProcedures,
+  seedSiteReportTables,
+  type SiteReportTables,
+} from './tables/site_reports';
 import {
   SEED_SALES_ENTRY,
   seedCentralWarehouse,
@@ -65,6 +88,13 @@ import {
   seedWorkQuantityClaims,
 } from './tables/site_dispatch';
 
+import {
+  SEED_PROGRESS,
+  seedProgressCustomers,
+  seedProgressProcedures,
+  seedProgressSites,
+} from './tables/progress_sites';
+
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
 /** The fixed ids of the seed, for tests and for other tables' seeds. */
@@ -80,6 +110,8 @@ export const SEED = {
   orders: SEED_ORDERS,
   deliveries: SEED_DELIVERIES,
   workOrders: SEED_WORK_ORDERS,
+  workOrderProcedures: SEED_WORK_ORDER_PROCEDURES,
+  workOrderLogs: SEED_WORK_ORDER_LOGS,
   outbounds: SEED_OUTBOUNDS,
   warehouses: SEED_WAREHOUSES,
   paySources: SEED_PAY_SOURCES,
@@ -94,14 +126,32 @@ export const SEED = {
   sections: SEED_SECTIONS,
   hub: SEED_HUB,
   contracts: SEED_CONTRACTS,
+  progress: SEED_PROGRESS,
+  salesCheckout: SEED_SALES_CHECKOUT,
 } as const;
+
+/** The boss's parked draft beside the salesperson's. */
+function withCheckoutDrafts(drafts: SalesDraftRow[]): SalesDraftRow[] {
+  return [...drafts, ...seedCheckoutDrafts(drafts, { boss: SEED_USERS.boss, from: SEED_SALES_ENTRY.drafts.mine })];
+}
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const u = SEED.users;
   const users = seedUsers();
+  // the construction manager sees the site lines of the reassignment list (section 2 among its sections)
+  users.find((x) => x.id === u.construction_manager)!.section_ids = [1, 2, 3, 4];
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
+  const workOrderIds = {
+    worker: u.worker,
+    worker2: u.worker2,
+    foreman: u.foreman,
+    crewLeader: u.crew_leader,
+    admin: u.admin,
+    sites: SEED.sites,
+    pausedProcedure: SEED.procedures.pausedPainting,
+  };
   return {
     users,
     stores: seedStores(),
@@ -120,6 +170,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         mainStore: SEED.stores.main,
         foreman: u.foreman,
       }),
+      ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -145,6 +196,11 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         foreman: u.foremanWaterproof,
         constructionManager: u.construction_manager,
       }),
+      ...seedProgressSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [
@@ -155,6 +211,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         worker: u.worker,
         worker2: u.worker2,
       }),
+      ...seedWorkOrderProcedures(clock, workOrderIds),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
       ...seedHubProcedures(clock, {
         foreman: u.foreman,
@@ -163,25 +220,38 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         indepGrout: u.indepGrout,
         indepWall: u.indepWall,
       }),
+      ...seedProgressProcedures(clock, { constructionManager: u.construction_manager }),
     ],
     products: [...seedProducts(), ...catalogue],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
     salesHistoryPrices: seedHistoryPrices(clock, catalogue),
-    salesDrafts: seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue),
-    orders: seedOrders(
-      clock,
-      {
-        company: SEED.customers.company,
-        homeOwner: SEED.customers.homeOwner,
-        designFirm: SEED.customers.designFirm,
-        owner: SEED.customers.owner,
-        sales: u.sales,
-        salesFit: u.sales_fit,
-        ...storeIds,
-      },
-      SEED.products,
-      SEED.warehouses,
-    ),
+    salesDrafts: withCheckoutDrafts(seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue)),
+    orders: [
+      ...seedOrders(
+        clock,
+        {
+          company: SEED.customers.company,
+          homeOwner: SEED.customers.homeOwner,
+          designFirm: SEED.customers.designFirm,
+          owner: SEED.customers.owner,
+          sales: u.sales,
+          salesFit: u.sales_fit,
+          ...storeIds,
+        },
+        SEED.products,
+        SEED.warehouses,
+      ),
+      ...seedCheckoutOrders(
+        clock,
+        {
+          owner: SEED_SALES_ENTRY.clients.owner,
+          sales: u.sales,
+          mainStore: SEED.stores.main,
+          warehouse: SEED_SALES_ENTRY.warehouses.central,
+        },
+        catalogue,
+      ),
+    ],
     salesOutbounds: seedOutbounds(clock, SEED.warehouses),
     salesReceipts: [],
     salesDocRequests: [],
@@ -192,12 +262,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     deliveries: seedDeliveries(clock, driver, SEED.orders),
     ...seedSiteDispatch(clock),
     deliveryLocations: [],
-    workOrders: seedWorkOrders(clock, {
-      worker: u.worker,
-      worker2: u.worker2,
-      sites: SEED.sites,
-      procedures: SEED.procedures,
-    }),
+    workOrders: seedWorkOrders(clock, workOrderIds),
+    crewMembers: seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
     workQuantities: seedWorkQuantities(clock, {
       worker: u.worker,
       worker2: u.worker2,
@@ -242,6 +308,12 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       seedHubPreReceipt(clock, { mainStore: SEED.stores.main }),
+      ...seedCheckoutPreReceipts(clock, {
+        owner: SEED_SALES_ENTRY.clients.owner,
+        partyA: SEED_SALES_ENTRY.clients.partyA,
+        other: SEED_SALES_ENTRY.clients.vipOwner,
+        mainStore: SEED.stores.main,
+      }),
     ],
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
@@ -281,6 +353,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       hubPendingSite: SEED_HUB.sites.pending,
       singleOwner: SEED_HUB.singleContractOwner,
     }),
+    ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
     sessions: new Map(),
     requestKeys: new Map(),
   };
@@ -305,6 +378,18 @@ function seedSiteDispatch(
     safetyNotices: seedSafetyNotices(),
     workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
     purchaseOrders: seedPurchaseOrders(clock),
-    workLogs: [...seedWorkLogs(clock, { worker: u.worker }), ...seedReportLogs(clock, { worker: u.worker })],
+    workLogs: [
+      ...seedWorkLogs(clock, { worker: u.worker }),
+      ...seedWorkOrderLogs(clock, { worker: u.worker, sites: SEED.sites }),
+      ...seedReportLogs(clock, { worker: u.worker }),
+    ],
+  };
+}
+
+/** The site report tables with the final reports of the seeded work orders added. */
+function withWorkOrderFinalReports(clock: FakeClock, tables: SiteReportTables): SiteReportTables {
+  return {
+    ...tables,
+    finalReports: [...tables.finalReports, ...seedWorkOrderFinalReports(clock, { worker: SEED.users.worker })],
   };
 }

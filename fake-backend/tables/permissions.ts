@@ -135,6 +135,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       APPLY,
       'contract.view',
       'work.work_log.delete',
+      'dispatch.procedure.review',
       'ai.parse',
       'system.config.manage',
       'system.user.view',
@@ -169,6 +170,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       SALES_DELETE,
       SALES_DELETE_DIRECT,
       PRE_RECEIPT_DELETE,
+      // the boss enters sales orders too
+      'order.sales.create',
     ],
     finance: [
       CLIENT_FINANCE,
@@ -181,6 +184,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       SITE_DELETE,
       'inventory.purchase_request.view',
       'customer.client.view',
+      'dispatch.work_order.view',
       ...CLIENT_EXPORT,
       SALES_ORDER_VIEW,
       SALES_PAY,
@@ -211,6 +215,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...CUSTOMER_CODES,
       ...CLIENT_MANAGE,
       'work.quantity.view',
+      // adds a procedure to a site's chain from design progress
+      'dispatch.procedure.sub.manage',
     ],
     store_manager: [
       ...OFFICE,
@@ -294,7 +300,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       SALES_ORDER_VIEW,
       SALES_OUTBOUND,
     ],
-    foreman: [...FOREMAN_CODES],
+    foreman: [...FOREMAN_CODES, 'dispatch.work_order.assign'],
     crew_leader: [...FOREMAN_CODES],
     worker: [...FIELD_CODES],
   };
