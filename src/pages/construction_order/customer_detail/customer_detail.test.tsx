@@ -223,6 +223,35 @@ describe('菜单', () => {
     expect(screen.getAllByTestId('pickOneRow')[1]).toHaveTextContent('¥36,800.00 · 生效');
   });
 
+  it.each([
+    [
+      'one contract: its detail',
+      H.singleContractOwner,
+      '/construction-order/contract-detail',
+      { id: SEED.contracts.single },
+    ],
+    ['no contract but a site: the contract ledger', SEED.customers.owners.full, '/contract', undefined],
+    [
+      'neither: the contract and site wizard for the current client',
+      SEED.customers.owners.withoutSite,
+      '/construction-order/contract',
+      { clientId: SEED.customers.owners.withoutSite },
+    ],
+  ])('"客户合同" with %s', async (_, client, target, args) => {
+    const user = await openHub('admin', { id: client });
+    await user.click(tab(4));
+    await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '客户合同')!);
+    await waitFor(() => expect(nav.current.name).toBe(target));
+    expect(nav.current.arguments).toEqual(args);
+  });
+
+  it('opens on "菜单" and goes on to dispatch the preset site when the route asks for it', async () => {
+    await renderRoute(HUB, { as: 'admin', args: { id: H.owner, tab: 'dispatch', order_id: H.sites.working } });
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/dispatch'));
+    expect(nav.current.arguments).toEqual({ orderId: H.sites.working });
+    expect(logic().state.tab).toBe(4);
+  });
+
   it('"合同金额": a locked-out role sees the lock and asks nothing', async () => {
     const user = await openHub('project_manager');
     await user.click(tab(4));
