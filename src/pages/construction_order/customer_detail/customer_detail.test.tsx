@@ -260,6 +260,23 @@ describe('菜单', () => {
     expect(requests.filter((r) => r.includes('finance'))).toEqual([]);
   });
 
+  it.each([
+    ['admin', '全部填报总计：¥1347.50', ['成本 ¥1260.00', '成本 ¥87.50', '成本 ¥0.00']],
+    ['sales', null, []],
+  ])('"材料消耗" for %s: the lines, the tags and the costs only for admin and finance', async (role, total, costs) => {
+    const user = await openHub(role);
+    await user.click(tab(4));
+    await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '材料消耗')!);
+    const cards = await screen.findAllByTestId('consumptionCard');
+    expect(cards).toHaveLength(3);
+    expect(cards[0]).toHaveTextContent('防水涂料（20kg/桶）');
+    expect(cards[0]).toHaveTextContent('工序：防水施工 · 工人：刘小军');
+    expect(cards[0]).toHaveTextContent('消耗 6.0 桶 · 填报 2 次');
+    expect(within(cards[1]).getByTestId('consumptionTag').textContent).toBe('已同意·待出库');
+    expect(screen.queryByTestId('consumptionTotal')?.textContent ?? null).toBe(total);
+    expect(cards.flatMap((c) => (c.textContent ?? '').match(/成本 ¥[\d.]+/g) ?? [])).toEqual(costs);
+  });
+
   it('"合同金额" for finance: the summary cards and "收款合计"', async () => {
     const user = await openHub('finance');
     await user.click(tab(4));
