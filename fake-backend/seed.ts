@@ -27,6 +27,7 @@ import {
   seedContractPreReceipts,
   seedContractSites,
   seedPackageSets,
+  SEED_HUB_CONTRACTS,
   seedHubContracts,
   seedReceivables,
 } from './tables/contracts';
@@ -157,6 +158,7 @@ export const SEED = {
   salesCheckout: SEED_SALES_CHECKOUT,
   dispatch: SEED_DISPATCH,
   hub: SEED_HUB,
+  hubContracts: SEED_HUB_CONTRACTS,
   labor: SEED_LABOR,
 } as const;
 
