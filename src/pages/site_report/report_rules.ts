@@ -392,3 +392,39 @@ export function materialInputRefusal(m: MaterialInputs): string | null {
   }
   return null;
 }
+
+/** The first ten characters of a date or time text (the whole text when shorter). */
+export function _shortDate(t: string): string {
+  return t.length < 10 ? t : t.slice(0, 10);
+}
+
+/** The log that extra photos are added to: the newest by date (the first among equal dates), or null. */
+export function latestPhotoSupplementLogId(logs: readonly JsonMap[]): number | null {
+  let best: { id: number; date: string } | null = null;
+  for (const l of logs) {
+    const raw = l.id;
+    const id =
+      typeof raw === 'number'
+        ? Math.trunc(raw)
+        : typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw)
+          ? Number(raw.trim())
+          : NaN;
+    if (!Number.isInteger(id) || id < 1) continue;
+    const reported = asStr(l.report_date).trim();
+    const date = reported !== '' ? reported : _shortDate(asStr(l.created_at));
+    if (best === null || date > best.date) best = { id, date };
+  }
+  return best?.id ?? null;
+}
+
+/** How many texts and other entries a media field lists (a field that is no list counts none). */
+export function mediaCount(...fields: unknown[]): number {
+  return fields.reduce<number>((n, f) => n + (Array.isArray(f) ? f.length : 0), 0);
+}
+
+/** The order of the switch picker: running procedures first, finished ones last. */
+export function procSwitchScore(p: { status: string | null }): number {
+  if (p.status === '施工中') return 0;
+  if (p.status === '已完成' || p.status === '已取消' || p.status === '已跳过') return 3;
+  return 1;
+}

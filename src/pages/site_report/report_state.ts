@@ -9,6 +9,9 @@ import type { MaterialConfirmItem } from './material_confirm_item';
 
 export type MediaSide = 'before' | 'after';
 
+/** How a report is entered: quantities with materials, quantities only, or the log alone. */
+export type ReportEntryMode = 'normal' | 'quantityOnly' | 'logOnly';
+
 export class ReportState {
   // the final report
   finalReportLocked = true;
@@ -69,6 +72,8 @@ export class ReportState {
   signedAt = '';
   signingInProgress = false;
   // drafts and submission
+  /** The history draft a correction of a filed log comes from (0: no correction). */
+  replacementDraftId = 0;
   draftStatus = '';
   draftLoadFailed = false;
   reportDate = '';
@@ -112,6 +117,10 @@ export class ReportState {
 
   videosOf(side: MediaSide): PickedMedia[] {
     return side === 'before' ? this.beforeVideos : this.afterVideos;
+  }
+
+  get entryMode(): ReportEntryMode {
+    return this.logOnly ? 'logOnly' : this.materialsSkipped ? 'quantityOnly' : 'normal';
   }
 
   get pendingMediaCount(): number {

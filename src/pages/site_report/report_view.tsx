@@ -155,9 +155,12 @@ const ReportPage = observer(function ReportPage() {
   const standalone = route?.name === '/report';
   const s = logic.state;
   logic.formPageBuilder = () => openReportForm(logic);
+  const args = route?.arguments;
   useEffect(() => {
-    if (standalone) void logic.refreshProceduresIfStale();
-  }, [standalone, logic]);
+    if (!standalone) return;
+    void logic.refreshProceduresIfStale();
+    void logic.preselectFromArgs(args);
+  }, [standalone, logic, args]);
   const list = logic.filteredProcedures;
   const withPhotos = s.procedures.filter((p) => s.dailyStats.get(p.id)?.hasPhotos).length;
   const foreman = s.userRole === 'foreman' || s.userRole === 'crew_leader';
