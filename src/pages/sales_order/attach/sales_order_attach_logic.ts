@@ -41,12 +41,15 @@ export function documentContentType(name: string): string | undefined {
 export function documentName(url: string): string {
   const path = url.replace(/[?#].*$/, '');
   const seg = path.slice(path.lastIndexOf('/') + 1);
-  if (seg === '') return '附件';
+  let name = seg;
   try {
-    return decodeURIComponent(seg);
+    name = decodeURIComponent(seg);
   } catch {
-    return seg;
+    // kept as it is
   }
+  // a stored key may be encoded whole ("uploads%2F…%2Fname.pdf"): the name is its last part
+  name = name.slice(name.lastIndexOf('/') + 1);
+  return name === '' ? '附件' : name;
 }
 
 export class SalesOrderAttachLogic extends Controller {
