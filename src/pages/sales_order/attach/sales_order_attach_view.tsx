@@ -70,6 +70,7 @@ const Documents = observer(function Documents({ logic }: { logic: SalesOrderAtta
             variant="outlined"
             disabled={logic.state.uploading}
             onClick={() => void logic.addDocument()}
+            sx={{ width: 'auto' }}
           >
             添加文档
           </Button>

@@ -89,10 +89,15 @@ function Row({
 function SheetActions({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
   return (
     <Box sx={{ display: 'flex', gap: '10px', pt: '12px' }}>
-      <Button data-testid="socSheetCancel" variant="outlined" onClick={onCancel} sx={{ flex: 1, height: 44 }}>
+      <Button
+        data-testid="socSheetCancel"
+        variant="outlined"
+        onClick={onCancel}
+        sx={{ flex: 1, width: 'auto', height: 44 }}
+      >
         取消
       </Button>
-      <Button data-testid="socSheetOk" variant="contained" onClick={onOk} sx={{ flex: 2, height: 44 }}>
+      <Button data-testid="socSheetOk" variant="contained" onClick={onOk} sx={{ flex: 2, width: 'auto', height: 44 }}>
         确定
       </Button>
     </Box>
@@ -287,7 +292,7 @@ const SettlementCard = observer(function SettlementCard({ logic }: { logic: Sale
           size="small"
           variant="outlined"
           onClick={() => logic.draft.applyRoundOff()}
-          sx={{ minWidth: 0, px: '10px', mr: '10px' }}
+          sx={{ width: 'auto', minWidth: 0, px: '10px', mr: '10px' }}
         >
           抹零
         </Button>
@@ -417,7 +422,12 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: SalesOrderChec
           共 {draft.kindCount} 种, {realText(draft.totalQty)} 件
         </Box>
       </Box>
-      <Button data-testid="socSaveDraft" variant="outlined" onClick={() => void logic.saveDraft()} sx={{ height: 40 }}>
+      <Button
+        data-testid="socSaveDraft"
+        variant="outlined"
+        onClick={() => void logic.saveDraft()}
+        sx={{ width: 'auto', height: 40 }}
+      >
         存草稿
       </Button>
       <Button
@@ -425,7 +435,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: SalesOrderChec
         variant="contained"
         disabled={saving}
         onClick={saving ? undefined : () => void logic.save()}
-        sx={{ height: 40, minWidth: 88 }}
+        sx={{ width: 'auto', height: 40, minWidth: 88 }}
       >
         {saving ? <CircularProgress data-testid="socSaving" size={18} sx={{ color: '#fff' }} /> : '保存'}
       </Button>

@@ -86,7 +86,7 @@ const ResultCard = observer(function ResultCard({ logic }: { logic: SalesOrderSu
           size="small"
           variant="outlined"
           onClick={() => void logic.copyCode()}
-          sx={{ minWidth: 0, px: '8px', py: 0, fontSize: 12, flexShrink: 0 }}
+          sx={{ width: 'auto', minWidth: 0, px: '8px', py: 0, fontSize: 12, flexShrink: 0 }}
         >
           复制
         </Button>
