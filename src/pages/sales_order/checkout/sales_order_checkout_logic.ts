@@ -283,6 +283,11 @@ export class SalesOrderCheckoutLogic extends Controller {
 
   async saveDraft(): Promise<void> {
     const d = this.draft.state;
+    if (d.editOrderId >= 1) {
+      // a restored draft of an edit would be saved as a second order
+      showToast('编辑已有单据不能存草稿');
+      return;
+    }
     if (d.clientId < 1 && !this.draft.hasItems) {
       showToast('还没有可保存的内容');
       return;

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { resetApp } from '../../../test/harness_core';
+import { backend } from '../../../test/backend';
+import { watchToasts } from '../../../common/sheets/sheets_test_support';
 import { PermissionService } from '../../../common/permission';
 import type { JsonMap } from '../../../common/utils/json_read';
 import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
@@ -124,6 +126,27 @@ describe('validateBeforeSubmit', () => {
     const logic = logicAs(role);
     fillDraft(over);
     expect(logic.validateBeforeSubmit()).toBe(problem);
+  });
+});
+
+describe('saveDraft', () => {
+  it.each([
+    [
+      'an empty order',
+      (d: SalesOrderDraftController['state']) => {
+        d.clientId = 0;
+        d.items = [];
+      },
+      '还没有可保存的内容',
+    ],
+    ['an edited order', (d: SalesOrderDraftController['state']) => (d.editOrderId = 9), '编辑已有单据不能存草稿'],
+  ])('refuses %s before any request', async (_, over, text) => {
+    const toasts = watchToasts();
+    const before = backend.ctx.db.salesDrafts.length;
+    const logic = logicAs('sales');
+    fillDraft(over);
+    await logic.saveDraft();
+    expect([toasts, backend.ctx.db.salesDrafts.length]).toEqual([[text], before]);
   });
 });
 
