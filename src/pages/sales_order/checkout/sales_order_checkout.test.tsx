@@ -238,6 +238,22 @@ describe('SalesOrderCheckoutPage as the boss', () => {
     await waitFor(() => expect(screen.getByTestId('socFeesValue')).toHaveTextContent('1 项 · ¥30.00'));
   });
 
+  it('coming back from the payment page shows the amount entered there at once', async () => {
+    await openCheckout('boss');
+    await nav.preload('/sales-order/payment');
+    fireEvent.click(screen.getByTestId('socReceipt'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/payment'));
+    act(() => {
+      SalesOrderDraftController.to.state.receivedAmountInput.setText('100');
+      runInAction(() => (SalesOrderDraftController.to.state.cashDiscountAmount = 5));
+    });
+    await act(async () => {
+      nav.back();
+    });
+    await waitFor(() => expect(screen.getByTestId('socReceiptValue')).toHaveTextContent('¥100.00'));
+    expect(within(screen.getByTestId('socCashDiscount')).getByRole('textbox')).toHaveValue('5.00');
+  });
+
   it('while a save runs the page is frozen and back is refused', async () => {
     await openCheckout('boss');
     let release!: () => void;

@@ -182,6 +182,9 @@ export class SalesOrderCheckoutLogic extends Controller {
       if (problem) return problem;
     }
     if (proofOnly && d.receiptPhotos.length === 0) return '请上传收款凭证，由财务登记核销';
+    // a typed discount that is no number is refused, not sent as 0
+    const typed = this.cashDiscountInput.text.trim();
+    if (typed !== '' && asNumOrNull(typed) === null) return '现金折扣请输入数字金额';
     return null;
   }
 

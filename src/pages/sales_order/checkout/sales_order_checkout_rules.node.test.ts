@@ -127,6 +127,18 @@ describe('validateBeforeSubmit', () => {
     fillDraft(over);
     expect(logic.validateBeforeSubmit()).toBe(problem);
   });
+
+  it.each([
+    ['abc', '现金折扣请输入数字金额'],
+    ['12.5', null],
+    ['  ', null],
+  ])('a typed cash discount %j: %s', (typed, problem) => {
+    const logic = logicAs('boss');
+    fillDraft();
+    logic.cashDiscountInput.setText(typed);
+    logic.setCashDiscount(typed);
+    expect(logic.validateBeforeSubmit()).toBe(problem);
+  });
 });
 
 describe('saveDraft', () => {
