@@ -35,9 +35,25 @@ import { SEED_USERS, seedUsers } from './tables/users';
 import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/materials';
 import { seedWarehouseJobs } from './tables/warehouse_jobs';
-import { SEED_WORK_ORDERS, seedWorkOrders, seedWorkQuantities } from './tables/work_orders';
+import {
+  SEED_WORK_ORDER_LOGS,
+  SEED_WORK_ORDER_PROCEDURES,
+  SEED_WORK_ORDERS,
+  seedCrewMembers,
+  seedWorkOrderFinalReports,
+  seedWorkOrderLogs,
+  seedWorkOrderProcedures,
+  seedWorkOrders,
+  seedWorkQuantities,
+} from './tables/work_orders';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
-import { SEED_SITE_REPORTS, seedReportLogs, seedReportProcedures, seedSiteReportTables } from './tables/site_reports';
+import {
+  SEED_SITE_REPORTS,
+  seedReportLogs,
+  seedReportProcedures,
+  seedSiteReportTables,
+  type SiteReportTables,
+} from './tables/site_reports';
 import {
   SEED_SALES_ENTRY,
   seedCentralWarehouse,
@@ -63,6 +79,24 @@ import {
   seedWorkQuantityClaims,
 } from './tables/site_dispatch';
 
+import {
+  SEED_PROGRESS,
+  seedProgressCustomers,
+  seedProgressProcedures,
+  seedProgressSites,
+} from './tables/progress_sites';
+import {
+  SEED_DISPATCH,
+  seedDispatchCustomers,
+  seedDispatchProcedures,
+  seedDispatchSites,
+  seedDispatchSkills,
+  seedDispatchWorkers,
+  seedProcedureTemplates,
+  seedWorkerRests,
+  type DispatchChainTables,
+} from './tables/procedures';
+
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
 /** The fixed ids of the seed, for tests and for other tables' seeds. */
@@ -78,6 +112,8 @@ export const SEED = {
   orders: SEED_ORDERS,
   deliveries: SEED_DELIVERIES,
   workOrders: SEED_WORK_ORDERS,
+  workOrderProcedures: SEED_WORK_ORDER_PROCEDURES,
+  workOrderLogs: SEED_WORK_ORDER_LOGS,
   outbounds: SEED_OUTBOUNDS,
   warehouses: SEED_WAREHOUSES,
   paySources: SEED_PAY_SOURCES,
@@ -90,7 +126,9 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
+  progress: SEED_PROGRESS,
   salesCheckout: SEED_SALES_CHECKOUT,
+  dispatch: SEED_DISPATCH,
 } as const;
 
 /** The boss's parked draft beside the salesperson's. */
@@ -101,9 +139,22 @@ function withCheckoutDrafts(drafts: SalesDraftRow[]): SalesDraftRow[] {
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const u = SEED.users;
   const users = seedUsers();
+  // the construction manager sees the site lines of the reassignment list (section 2 among its sections)
+  users.find((x) => x.id === u.construction_manager)!.section_ids = [1, 2, 3, 4];
+  users.push(...seedDispatchWorkers({ ...users[u.worker - 1] }, u.foreman));
+  users.find((x) => x.id === u.construction_manager)!.temporary_worker_enabled = true;
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
+  const workOrderIds = {
+    worker: u.worker,
+    worker2: u.worker2,
+    foreman: u.foreman,
+    crewLeader: u.crew_leader,
+    admin: u.admin,
+    sites: SEED.sites,
+    pausedProcedure: SEED.procedures.pausedPainting,
+  };
   return {
     users,
     stores: seedStores(),
@@ -116,6 +167,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
+      ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
+      ...seedDispatchCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -134,6 +187,16 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
+      ...seedProgressSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
+      ...seedDispatchSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [
@@ -144,7 +207,10 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         worker: u.worker,
         worker2: u.worker2,
       }),
+      ...seedWorkOrderProcedures(clock, workOrderIds),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
+      ...seedProgressProcedures(clock, { constructionManager: u.construction_manager }),
+      ...seedDispatchProcedures(clock, { worker: u.worker, crewLeader: u.crew_leader, reviewer: u.project_manager }),
     ],
     products: [...seedProducts(), ...catalogue],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
@@ -186,12 +252,12 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     deliveries: seedDeliveries(clock, driver, SEED.orders),
     ...seedSiteDispatch(clock),
     deliveryLocations: [],
-    workOrders: seedWorkOrders(clock, {
-      worker: u.worker,
-      worker2: u.worker2,
-      sites: SEED.sites,
-      procedures: SEED.procedures,
-    }),
+    workOrders: seedWorkOrders(clock, workOrderIds),
+    crewMembers: [
+      ...seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
+      { foreman_id: u.foreman, worker_id: SEED_DISPATCH.crewA },
+      { foreman_id: u.foreman, worker_id: SEED_DISPATCH.crewB },
+    ],
     workQuantities: seedWorkQuantities(clock, {
       worker: u.worker,
       worker2: u.worker2,
@@ -272,7 +338,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     constructionPrintItems: seedConstructionPrintItems(SEED.sites.main),
     printEvents: [],
     voiceParses: [],
-    ...seedSiteReportTables(clock, { worker: u.worker }),
+    ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
+    ...seedDispatchChainTables(clock),
     sessions: new Map(),
     requestKeys: new Map(),
   };
@@ -288,15 +355,40 @@ function seedSiteDispatch(
   const u = SEED.users;
   return {
     processes: seedProcesses(),
-    workerSkills: seedWorkerSkills({
-      foreman: u.foreman,
-      crewLeader: u.crew_leader,
-      worker: u.worker,
-      worker2: u.worker2,
-    }),
+    workerSkills: [
+      ...seedWorkerSkills({
+        foreman: u.foreman,
+        crewLeader: u.crew_leader,
+        worker: u.worker,
+        worker2: u.worker2,
+      }),
+      ...seedDispatchSkills(),
+    ],
     safetyNotices: seedSafetyNotices(),
     workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
     purchaseOrders: seedPurchaseOrders(clock),
-    workLogs: [...seedWorkLogs(clock, { worker: u.worker }), ...seedReportLogs(clock, { worker: u.worker })],
+    workLogs: [
+      ...seedWorkLogs(clock, { worker: u.worker }),
+      ...seedWorkOrderLogs(clock, { worker: u.worker, sites: SEED.sites }),
+      ...seedReportLogs(clock, { worker: u.worker }),
+    ],
+  };
+}
+
+/** The site report tables with the final reports of the seeded work orders added. */
+function withWorkOrderFinalReports(clock: FakeClock, tables: SiteReportTables): SiteReportTables {
+  return {
+    ...tables,
+    finalReports: [...tables.finalReports, ...seedWorkOrderFinalReports(clock, { worker: SEED.users.worker })],
+  };
+}
+
+/** The dispatch switches, party-A templates and rest days of the procedure chain. */
+function seedDispatchChainTables(clock: FakeClock): DispatchChainTables {
+  return {
+    siteDispatch: [],
+    procedureTemplates: seedProcedureTemplates(),
+    workerRests: seedWorkerRests(clock),
+    dispatchFaults: { reassignStoredThen500: 0 },
   };
 }

@@ -19,7 +19,10 @@ import { siteDispatchRoutes } from './site_dispatch';
 import { uploadsRoutes } from './uploads';
 import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
+import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
+import { userProceduresRoutes } from './user_procedures';
+import { proceduresRoutes } from './procedures';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -43,5 +46,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   adminRoutes,
   constructionOrdersRoutes,
   siteDispatchRoutes,
+  workOrdersRoutes,
   siteReportsRoutes,
+  userProceduresRoutes,
+  proceduresRoutes,
 ];

@@ -12,9 +12,9 @@ const total = async (role: string, path: string, storeId?: string) => {
 
 describe('fake back end: the workbench lists', () => {
   it("counts a worker's own rows by the filters sent", async () => {
-    expect(await total('worker', '/api/v1/admin/work-orders?size=1&status=已派工')).toBe(2);
+    expect(await total('worker', '/api/v1/admin/work-orders?size=1&status=已派工')).toBe(3);
     expect(await total('worker', `/api/v1/admin/work-orders?size=1&status=施工中&worker_id=${SEED.users.worker}`)).toBe(
-      1,
+      2,
     );
     expect(await total('worker2', '/api/v1/admin/work-orders?size=1&status=已派工')).toBe(1);
     expect(
@@ -37,8 +37,8 @@ describe('fake back end: the workbench lists', () => {
         String(SEED.stores.east),
       ),
     ).toBe(1);
-    expect(await total('boss', '/api/v1/admin/procedures?status=已暂停&page=1&size=20')).toBe(3);
-    expect(await total('boss', '/api/v1/admin/procedures?status=已取消&page=1&size=20')).toBe(2);
+    expect(await total('boss', '/api/v1/admin/procedures?status=已暂停&page=1&size=20')).toBe(4);
+    expect(await total('boss', '/api/v1/admin/procedures?status=已取消&page=1&size=20')).toBe(3);
     expect(await total('boss', '/api/v1/admin/procedures?status=已暂停&page=1&size=20', String(SEED.stores.east))).toBe(
       1,
     );
@@ -98,6 +98,10 @@ describe('fake back end: the workbench lists', () => {
       'worker2',
       'indep_mf',
       'indep_qm',
+      'crew_luo',
+      'crew_peng',
+      'indep_tang',
+      'indep_wei',
     ]);
     expect(res.body.data.items[0].password).toBeUndefined();
   });

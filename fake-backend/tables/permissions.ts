@@ -102,10 +102,27 @@ const SALES_DELETE_DIRECT = 'order.sales.delete.direct';
 const RETURN_CANCEL = 'order.sales.return.cancel';
 const PRE_RECEIPT_DELETE = 'order.pre_receipt.delete';
 
+/** The gates of the site dispatch page: dispatch, automatic dispatch, chain editing, switches, rollback. */
+const SITE_DISPATCH_CODES = [
+  REASSIGN,
+  'dispatch.procedure.edit',
+  'dispatch.procedure.create',
+  'dispatch.procedure.retry',
+  'dispatch.procedure.review',
+  'dispatch.procedure.delete',
+  'dispatch.procedure.sub.manage',
+  'order.site.manage',
+  'order.site.rollback',
+  'order.construction.view',
+  'order.construction.edit',
+  'order.construction.dispatch_switch',
+];
+
 /** The codes each seeded role holds; roles left out get none (their app falls back to the role rules). */
 export function defaultRoleCodes(): Record<string, string[]> {
   return {
     admin: [
+      ...SITE_DISPATCH_CODES,
       ...OFFICE,
       ...FINANCE_CODES,
       ...APPROVAL_CODES,
@@ -124,6 +141,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       APPLY,
       'contract.view',
       'work.work_log.delete',
+      'dispatch.procedure.review',
       'ai.parse',
       'system.config.manage',
       'system.user.view',
@@ -170,12 +188,14 @@ export function defaultRoleCodes(): Record<string, string[]> {
       SITE_DELETE,
       'inventory.purchase_request.view',
       'customer.client.view',
+      'dispatch.work_order.view',
       ...CLIENT_EXPORT,
       SALES_ORDER_VIEW,
       SALES_PAY,
       PRE_RECEIPT_DELETE,
     ],
     project_manager: [
+      ...SITE_DISPATCH_CODES,
       REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
@@ -191,6 +211,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       SALES_ORDER_VIEW,
     ],
     construction_manager: [
+      ...SITE_DISPATCH_CODES,
       REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
@@ -199,6 +220,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...CUSTOMER_CODES,
       ...CLIENT_MANAGE,
       'work.quantity.view',
+      // adds a procedure to a site's chain from design progress
+      'dispatch.procedure.sub.manage',
     ],
     store_manager: [
       ...OFFICE,
@@ -249,6 +272,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     logistics: [
+      ...SITE_DISPATCH_CODES,
       REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
@@ -277,7 +301,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       SALES_ORDER_VIEW,
       SALES_OUTBOUND,
     ],
-    foreman: [...FOREMAN_CODES],
+    foreman: [...FOREMAN_CODES, 'dispatch.work_order.assign'],
     crew_leader: [...FOREMAN_CODES],
     worker: [...FIELD_CODES],
   };

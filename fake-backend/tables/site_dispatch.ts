@@ -74,6 +74,13 @@ export interface WorkLogRow extends Partial<ReportLogFields> {
   supplement_by_name: string;
   supplement_at: string;
   created_at: string;
+  /** One entry per supplement: who, when and what was added. */
+  supplement_records?: { by: string; at: string; photos: string[]; videos: string[] }[];
+  media_times?: Record<string, string>;
+  /** "pending" or "resolved" for an emergency report. */
+  emergency_status?: string;
+  /** Set once the log completed its procedure. */
+  completed?: boolean;
 }
 
 export const SEED_PROCESSES = {
