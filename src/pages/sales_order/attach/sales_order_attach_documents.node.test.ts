@@ -4,6 +4,7 @@ import { useHandlers } from '../../../test/backend';
 import { resetApp, signIn } from '../../../test/harness_core';
 import { watchToasts } from '../../../common/sheets/sheets_test_support';
 import { FakeDocument, FakeFilePicker, setFilePicker } from '../../../platform/file_picker';
+import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { SalesOrderAttachLogic, MAX_DOCUMENT_BYTES, documentName } from './sales_order_attach_logic';
 
 const API = 'http://127.0.0.1:8787';
@@ -77,5 +78,17 @@ describe('adding documents', () => {
     release([]);
     await first;
     expect([slow.calls.length, logic.draft.state.attachPhotos]).toEqual([1, []]);
+  });
+
+  it('opens a document outside the app: a stored path on the back end in use, only http(s) links', async () => {
+    const toasts = watchToasts();
+    const launcher = new FakeUrlLauncher();
+    setUrlLauncher(launcher);
+    const logic = new SalesOrderAttachLogic();
+    await logic.openDocument('/files/a.pdf');
+    await logic.openDocument('https://oss.example.com/b.pdf');
+    await logic.openDocument('javascript:alert(1)//.pdf');
+    expect(launcher.launched.map((l) => l.url)).toEqual([`${API}/files/a.pdf`, 'https://oss.example.com/b.pdf']);
+    expect(toasts).toEqual(['无法打开该文件']);
   });
 });

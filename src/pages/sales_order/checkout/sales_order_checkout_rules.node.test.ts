@@ -173,6 +173,17 @@ describe('the declaration', () => {
     expect([logic.declarationForSubmit, logic.receiptDeclarationLabel]).toEqual([submitted, label]);
   });
 
+  it.each([
+    [{ id: 3, name: '财务支付宝', channel: '支付宝' }, [3, '财务支付宝', '支付宝']],
+    [{ id: null, name: '', channel: '' }, [0, '', '']],
+  ])('a chosen account %j sets id, name and the method', (account, expected) => {
+    const logic = logicAs('sales');
+    fillDraft();
+    logic.selectCashAccount(account);
+    const d = logic.draft.state;
+    expect([d.cashAccountId, d.cashAccountName, d.receiptMethod]).toEqual(expected);
+  });
+
   it('ignores a value outside the four', () => {
     const logic = logicAs('boss');
     fillDraft((d) => (d.receiptState = 'placeholder'));
