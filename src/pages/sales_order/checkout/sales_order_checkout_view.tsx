@@ -3,7 +3,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogTitle } from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { useController, useWillPop } from '../../../runtime';
@@ -223,35 +223,34 @@ function openDeclarationSheet(logic: SalesOrderCheckoutLogic): Promise<unknown> 
   );
 }
 
-/** The choice "关联预收单": "不关联" answers an empty map, an option its pre-receipt. */
+/** The choice "关联预收单": "不关联" answers an empty map, an option its pre-receipt; closing it answers nothing. */
 function choosePrepaidDialog(options: JsonMap[]): Promise<JsonMap | undefined> {
+  const item = { width: '100%', justifyContent: 'flex-start', px: '24px', py: '12px', fontSize: 15 } as const;
   return openKitDialog<JsonMap>((close) => (
-    <Box
-      data-testid="socPrepaidDialog"
-      sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '8px 0', minWidth: 280 }}
+    <Dialog
+      open
+      disablePortal
+      onClose={() => close()}
+      transitionDuration={{ enter: 150, exit: 0 }}
+      slotProps={{
+        paper: { sx: { borderRadius: '16px', width: '100%' }, 'data-testid': 'socPrepaidDialog' } as object,
+      }}
     >
-      <Box sx={{ px: '20px', py: '10px', fontSize: 17, fontWeight: 600 }}>关联预收单</Box>
-      <ButtonBase
-        data-testid="socPrepaidNone"
-        onClick={() => close({})}
-        sx={{ width: '100%', justifyContent: 'flex-start', px: '20px', py: '12px', fontSize: 15 }}
-      >
-        不关联
-      </ButtonBase>
-      {options.length === 0 ? (
-        <Box sx={{ px: '20px', py: '10px', fontSize: 13, color: KitColors.grey }}>当前客户没有可选的预收单</Box>
-      ) : null}
-      {options.map((o, i) => (
-        <ButtonBase
-          key={`${String(o.id)}-${i}`}
-          data-testid="socPrepaidOption"
-          onClick={() => close(o)}
-          sx={{ width: '100%', justifyContent: 'flex-start', px: '20px', py: '12px', fontSize: 15 }}
-        >
-          {prepaidOptionLabel(o)}
+      <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>关联预收单</DialogTitle>
+      <Box sx={{ pb: '8px' }}>
+        <ButtonBase data-testid="socPrepaidNone" onClick={() => close({})} sx={item}>
+          不关联
         </ButtonBase>
-      ))}
-    </Box>
+        {options.length === 0 ? (
+          <Box sx={{ px: '24px', py: '10px', fontSize: 13, color: KitColors.grey }}>当前客户没有可选的预收单</Box>
+        ) : null}
+        {options.map((o, i) => (
+          <ButtonBase key={`${String(o.id)}-${i}`} data-testid="socPrepaidOption" onClick={() => close(o)} sx={item}>
+            {prepaidOptionLabel(o)}
+          </ButtonBase>
+        ))}
+      </Box>
+    </Dialog>
   ));
 }
 
