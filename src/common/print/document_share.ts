@@ -93,9 +93,16 @@ export async function renderDocumentPaper(layout: PrintLayoutSpec): Promise<Uint
   return canvas.paint(picture, PAPER_SCALE);
 }
 
-/** Writes the bytes as a temporary file under the name and answers its path. */
-export function writeTempFile(bytes: Uint8Array, fileName: string): Promise<string> {
-  return mediaStore().writeTemp(bytes, fileName);
+const tempByName = new Map<string, string>();
+
+/** Writes the bytes as a temporary file under the name, replacing the last one of that name; answers its path. */
+export async function writeTempFile(bytes: Uint8Array, fileName: string): Promise<string> {
+  const store = mediaStore();
+  const previous = tempByName.get(fileName);
+  if (previous !== undefined) await store.delete(previous).catch(() => undefined);
+  const path = await store.writeTemp(bytes, fileName);
+  tempByName.set(fileName, path);
+  return path;
 }
 
 /** Opens the share sheet with one file; the title is the subject and the text. */
