@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { roughWidth } from '../../platform/paper_canvas';
 import { PrintLayoutSpec } from './print_layout_spec';
-import { PAPER_MARGIN, PAPER_WIDTH, paperPicture, wrapText, type PaperStep } from './document_paper';
+import { PAPER_MARGIN, PAPER_WIDTH, paperPicture, pngSize, wrapText, type PaperStep } from './document_paper';
 
 const measure = (t: string, size: number) => roughWidth(t, size);
 const texts = (steps: PaperStep[]) => steps.filter((s): s is Extract<PaperStep, { kind: 'text' }> => s.kind === 'text');
@@ -71,6 +71,25 @@ describe('paperPicture', () => {
     const shown = texts(paperPicture(layout({ mode: 'warehouse' }), measure).steps).map((t) => t.text);
     expect(shown).not.toContain('单价');
     expect(shown.some((t) => t.startsWith('备注'))).toBe(false);
+  });
+
+  it('puts the logo centred above the title, 52 high, when there is one', () => {
+    const bytes = new Uint8Array(24);
+    const without = paperPicture(layout(), measure);
+    const withLogo = paperPicture(layout(), measure, { bytes, width: 128, height: 64 });
+    const image = withLogo.steps.find((s) => s.kind === 'image');
+    expect(image).toMatchObject({ x: (390 - 104) / 2, w: 104, h: 52 });
+    expect(withLogo.height - without.height).toBe(58);
+  });
+
+  it.each([
+    [
+      [0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 128, 0, 0, 0, 64],
+      { width: 128, height: 64 },
+    ],
+    [[0xff, 0xd8, 0xff], null],
+  ])('reads the size of %j', (bytes, size) => {
+    expect(pngSize(new Uint8Array(bytes))).toEqual(size);
   });
 
   it('grows with its rows and a long name wraps inside its column', () => {
