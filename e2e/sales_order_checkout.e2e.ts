@@ -113,7 +113,7 @@ describe('sales order checkout', () => {
     await page.getByTestId('socSave').click();
     await page.getByTestId('salesOrderSuccessPage').waitFor({ timeout: 15000 });
     const orders = await pollUntil(
-      async () => (await table('orders')).filter((o) => typeof o.request_key === 'string'),
+      async () => (await table('orders')).filter((o) => o.customer_id === 5804 && typeof o.request_key === 'string'),
       (rows) => rows.length > 0,
     );
     expect(orders).toHaveLength(1);
