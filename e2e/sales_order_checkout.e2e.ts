@@ -135,6 +135,11 @@ describe('sales order checkout', () => {
     const path = `${SHOTS}/shared.png`;
     await file.saveAs(path);
     expect(pngWidth(readFileSync(path))).toBe(1170);
+    // no gallery in a browser: "保存图片" downloads the picture under the code
+    const saved = page.waitForEvent('download');
+    await page.getByTestId('sosSaveImage').click();
+    expect((await saved).suggestedFilename()).toBe(`${String(order.order_no)}.png`);
+    await toast(page, '已保存到相册');
 
     await page.reload();
     await waitForMain(page);
