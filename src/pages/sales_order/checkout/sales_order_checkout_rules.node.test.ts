@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { resetApp } from '../../../test/harness_core';
 import { backend } from '../../../test/backend';
+import { emitSessionChange } from '../../../services/session_scope';
 import { watchToasts } from '../../../common/sheets/sheets_test_support';
 import { PermissionService } from '../../../common/permission';
 import type { JsonMap } from '../../../common/utils/json_read';
@@ -338,6 +339,19 @@ describe('the pre-receipt filter', () => {
     ['with numbers as text', { amount: '100', deducted_amount: '40.5', bound_sales_order_id: '0' }, true],
   ])('%s is offered: %s', (_, over, offered) => {
     expect(eligiblePreReceipt({ ...base, ...over }, [10, 20]) !== null).toBe(offered);
+  });
+
+  it('the linked pre-receipt goes with another customer and with the session', () => {
+    const link = (d: SalesOrderDraftController['state']) => {
+      d.prepaidReceiptId = 29001;
+      d.prepaidReceiptCode = 'YS29001';
+    };
+    const draft = fillDraft(link);
+    draft.selectClient({ id: 5803, name: '黔城装饰公司', type: 'party_a', store_id: 1 });
+    expect([draft.state.prepaidReceiptId, draft.state.prepaidReceiptCode]).toEqual([0, '']);
+    fillDraft(link);
+    emitSessionChange();
+    expect([draft.state.prepaidReceiptId, draft.state.clientId]).toEqual([0, 0]);
   });
 
   it('labels an option with what is left', () => {
