@@ -8,6 +8,7 @@ import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
 import { fmtArea, showsSiteInfo } from './construction_reassign_logic';
+import { nav } from '../../runtime';
 import { ConstructionReassignState } from './construction_reassign_state';
 import { ConstructionReassignApi } from './construction_reassign_api';
 import { PagedList } from '../../common/widgets/paged_list';
@@ -155,6 +156,41 @@ describe('ConstructionReassignPage', () => {
     fail = false;
     await user.click(screen.getByText('重新加载'));
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  });
+  it('a late answer of the tab left behind does not replace the rows of the tab now shown', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let held = false;
+    let lateDone = false;
+    useHandlers(
+      http.get('*/api/v1/user/procedures', async ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        if (q.get('status') !== '已派工' || held) return backend.app.fetch(request);
+        held = true;
+        await gate;
+        const answer = await backend.app.fetch(request);
+        lateDone = true;
+        return answer;
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/construction-reassign', { as: 'construction_manager' });
+    await waitFor(() => expect(held).toBe(true));
+    await user.click(screen.getByTestId('reassignTab-1'));
+    await waitFor(() => expect(cards()).toHaveLength(P.waiting.length));
+    release();
+    await waitFor(() => expect(lateDone).toBe(true));
+    await act(async () => {});
+    expect(cards().map((c) => Number(c.getAttribute('data-procedure-id')))).toEqual([...P.waiting]);
+  });
+
+  it('"查看详情" opens the client hub on the card\'s site', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
+    const card = (await screen.findAllByTestId('reassignCard'))[0]!;
+    await user.click(within(card).getByTestId('reassignSiteDetail'));
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/customer-detail'));
+    expect(nav.current.arguments).toEqual({ type: 'owner', id: P.reassignOwner, order_id: P.reassignSite });
   });
 });
 
