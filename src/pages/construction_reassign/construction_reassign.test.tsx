@@ -18,6 +18,9 @@ usePhoneViewport();
 
 const P = SEED.progress;
 const cards = () => screen.queryAllByTestId('reassignCard');
+const idOf = (c: HTMLElement) => Number(c.getAttribute('data-procedure-id'));
+/** The cards of the seeded reassignment site's waiting procedures. */
+const waitingCards = () => cards().filter((c) => (P.waiting as readonly number[]).includes(idOf(c)));
 
 function recordStatuses(): string[] {
   const seen: string[] = [];
@@ -31,10 +34,9 @@ function recordStatuses(): string[] {
   return seen;
 }
 
-async function openPickerOf(name: RegExp | string) {
-  const card = (await screen.findAllByTestId('reassignCard')).find((c) =>
-    typeof name === 'string' ? c.textContent?.includes(name) : name.test(c.textContent ?? ''),
-  )!;
+async function openPickerOf(id: number) {
+  await waitFor(() => expect(cards().some((c) => idOf(c) === id)).toBe(true));
+  const card = cards().find((c) => idOf(c) === id)!;
   await userEvent.click(within(card).getByTestId('reassignButton'));
   return screen.findByTestId('candidatePicker');
 }
@@ -44,12 +46,12 @@ describe('ConstructionReassignPage', () => {
     const statuses = recordStatuses();
     const user = userEvent.setup();
     await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
-    await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(P.waiting.length));
+    await waitFor(() => expect(waitingCards()).toHaveLength(P.waiting.length));
     expect(statuses[0]).toBe('待派工:1');
     expect(screen.getByTestId('reassignTab-1').getAttribute('aria-selected')).toBe('true');
     // the construction manager of section 2 sees the site lines
-    expect(within(cards()[0]!).getByTestId('reassignOwner').textContent).toBe('客户：韩雪梅');
-    expect(within(cards()[0]!).getByTestId('reassignArea').textContent).toBe('施工面积：128.5㎡');
+    expect(within(waitingCards()[0]!).getByTestId('reassignOwner').textContent).toBe('客户：韩雪梅');
+    expect(within(waitingCards()[0]!).getByTestId('reassignArea').textContent).toBe('施工面积：128.5㎡');
 
     await user.click(screen.getByTestId('reassignTab-0'));
     await waitFor(() => expect(statuses).toContain('已派工:1'));
@@ -73,7 +75,7 @@ describe('ConstructionReassignPage', () => {
     );
     const user = userEvent.setup();
     await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
-    const picker = await openPickerOf('墙面乳胶漆');
+    const picker = await openPickerOf(P.waiting[0]);
     const row = (await within(picker).findAllByTestId('candidateRow')).find((r) => r.textContent?.includes('刘小军'))!;
     await user.click(row);
     expect(within(picker).getByTestId('reassignConfirm').textContent).toBe('确认转派给 刘小军');
@@ -81,7 +83,7 @@ describe('ConstructionReassignPage', () => {
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('已转派给 刘小军'));
     expect(bodies).toEqual([{ worker_id: SEED.users.worker }]);
     await waitFor(() => expect(screen.queryByTestId('candidatePicker')).toBeNull());
-    await waitFor(() => expect(cards()).toHaveLength(P.waiting.length - 1));
+    await waitFor(() => expect(waitingCards().map(idOf)).toEqual(P.waiting.slice(1)));
   });
 
   it('a failed reassignment keeps the picker open with its selection', async () => {
@@ -92,7 +94,7 @@ describe('ConstructionReassignPage', () => {
     );
     const user = userEvent.setup();
     await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
-    const picker = await openPickerOf('墙面乳胶漆');
+    const picker = await openPickerOf(P.waiting[0]);
     const row = (await within(picker).findAllByTestId('candidateRow')).find((r) => r.textContent?.includes('刘小军'))!;
     await user.click(row);
     await user.click(within(picker).getByTestId('reassignConfirm'));
@@ -121,7 +123,7 @@ describe('ConstructionReassignPage', () => {
     });
     const user = userEvent.setup();
     await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
-    const picker = await openPickerOf('墙面乳胶漆');
+    const picker = await openPickerOf(P.waiting[0]);
     await within(picker).findAllByTestId('candidateRow');
     const field = within(picker).getByTestId('candidateSearch');
     await user.type(field, '刘');
@@ -177,18 +179,20 @@ describe('ConstructionReassignPage', () => {
     await renderRoute('/construction-reassign', { as: 'construction_manager' });
     await waitFor(() => expect(held).toBe(true));
     await user.click(screen.getByTestId('reassignTab-1'));
-    await waitFor(() => expect(cards()).toHaveLength(P.waiting.length));
+    await waitFor(() => expect(waitingCards()).toHaveLength(P.waiting.length));
+    const shown = cards().map(idOf);
     release();
     await waitFor(() => expect(lateDone).toBe(true));
     await act(async () => {});
-    expect(cards().map((c) => Number(c.getAttribute('data-procedure-id')))).toEqual([...P.waiting]);
+    expect(cards().map(idOf)).toEqual(shown);
+    expect(shown.every((id) => id < P.firstHeld || id >= P.waiting[0])).toBe(true);
   });
 
   it('"查看详情" opens the client hub on the card\'s site', async () => {
     const user = userEvent.setup();
     await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
-    const card = (await screen.findAllByTestId('reassignCard'))[0]!;
-    await user.click(within(card).getByTestId('reassignSiteDetail'));
+    await waitFor(() => expect(waitingCards()).toHaveLength(P.waiting.length));
+    await user.click(within(waitingCards()[0]!).getByTestId('reassignSiteDetail'));
     await waitFor(() => expect(nav.current.name).toBe('/construction-order/customer-detail'));
     expect(nav.current.arguments).toEqual({ type: 'owner', id: P.reassignOwner, order_id: P.reassignSite });
   });
