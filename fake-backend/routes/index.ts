@@ -22,6 +22,7 @@ import { workbenchListsRoutes } from './workbench_lists';
 import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { userProceduresRoutes } from './user_procedures';
+import { proceduresRoutes } from './procedures';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -48,4 +49,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workOrdersRoutes,
   siteReportsRoutes,
   userProceduresRoutes,
+  proceduresRoutes,
 ];
