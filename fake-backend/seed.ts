@@ -80,7 +80,11 @@ import {
 } from './tables/site_dispatch';
 
 import {
+  SEED_DESIGN,
   SEED_PROGRESS,
+  seedDesignCustomers,
+  seedDesignProcedures,
+  seedDesignSites,
   seedProgressCustomers,
   seedProgressProcedures,
   seedProgressSites,
@@ -127,6 +131,7 @@ export const SEED = {
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
   progress: SEED_PROGRESS,
+  design: SEED_DESIGN,
   salesCheckout: SEED_SALES_CHECKOUT,
   dispatch: SEED_DISPATCH,
 } as const;
@@ -168,6 +173,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       }),
       ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
       ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
+      ...seedDesignCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedDispatchCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
     ],
     constructionDicts: seedConstructionDicts(),
@@ -192,6 +198,11 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         manager: u.project_manager,
         constructionManager: u.construction_manager,
       }),
+      ...seedDesignSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
       ...seedDispatchSites(clock, {
         mainStore: SEED.stores.main,
         manager: u.project_manager,
@@ -210,6 +221,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       ...seedWorkOrderProcedures(clock, workOrderIds),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
       ...seedProgressProcedures(clock, { constructionManager: u.construction_manager }),
+      ...seedDesignProcedures(clock, { foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
       ...seedDispatchProcedures(clock, { worker: u.worker, crewLeader: u.crew_leader, reviewer: u.project_manager }),
     ],
     products: [...seedProducts(), ...catalogue],

@@ -38,7 +38,7 @@ describe('fake back end: the workbench lists', () => {
       ),
     ).toBe(1);
     expect(await total('boss', '/api/v1/admin/procedures?status=已暂停&page=1&size=20')).toBe(4);
-    expect(await total('boss', '/api/v1/admin/procedures?status=已取消&page=1&size=20')).toBe(3);
+    expect(await total('boss', '/api/v1/admin/procedures?status=已取消&page=1&size=20')).toBe(4);
     expect(await total('boss', '/api/v1/admin/procedures?status=已暂停&page=1&size=20', String(SEED.stores.east))).toBe(
       1,
     );

@@ -72,10 +72,13 @@ describe('WorkbenchLogic figures', () => {
       '已暂停',
       '已暂停',
       '已暂停',
+      '已暂停',
+      '已取消',
+      '已取消',
       '已取消',
       '已取消',
     ]);
-    expect(logic.state.pausedProcedureCount).toBe(5);
+    expect(logic.state.pausedProcedureCount).toBe(8);
 
     await StoreContext.instance.setCurrentStore(SEED.stores.east);
     seen = [];

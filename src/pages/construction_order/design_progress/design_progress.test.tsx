@@ -209,6 +209,8 @@ describe('design progress actions', () => {
     await user.dblClick(within(sheet).getByTestId('addTaskSave'));
     await waitFor(() => expect(screen.queryByTestId('addTaskSheet')).toBeNull());
     await waitFor(() => expect(bodies).toHaveLength(1));
-    expect(bodies[0]).toEqual({ process_id: SEED.processes.grout });
+    // the unit comes with the process; the cleared quantity is left to the back end
+    expect(bodies[0]).toEqual({ process_id: SEED.processes.grout, unit: '米' });
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已新增工序'));
   });
 });
