@@ -214,3 +214,27 @@ describe('design progress actions', () => {
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('已新增工序'));
   });
 });
+
+describe('design progress: automatic dispatch of the current step', () => {
+  it('a negative answer opens "自动派工失败" with the default reason and reloads the chain', async () => {
+    const D = SEED.dispatch;
+    let loads = 0;
+    useHandlers(
+      http.post('*/api/v1/admin/procedures/:id/retry-dispatch', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { success: false, reason: '' } }),
+      ),
+      http.get('*/api/v1/admin/construction-orders/:id/procedures', ({ request }) => {
+        loads += 1;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/construction-order/design-progress', { as: 'construction_manager', args: { orderId: D.site } });
+    await screen.findAllByTestId('taskCard');
+    expect(await menuOf(D.floorHeating)).toEqual(['派工', '取消']);
+    await userEvent.click(within(cardOf(D.floorHeating)).getByTestId('taskMenu'));
+    await userEvent.click(within(await screen.findByTestId('moreActionsSheet')).getByText('派工'));
+    const dialog = await screen.findByTestId('dispatchFailDialog');
+    expect(within(dialog).getByText('未找到可匹配的工人')).toBeTruthy();
+    await waitFor(() => expect(loads).toBe(2));
+  });
+});
