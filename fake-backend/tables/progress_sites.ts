@@ -23,7 +23,7 @@ export function seedProgressCustomers(clock: FakeClock, ids: { mainStore: number
   return [
     {
       id: SEED_PROGRESS.reassignOwner,
-      name: '韩雪梅',
+      name: '孔繁英',
       type: 'owner',
       phone: '13900023051',
       address: '观山湖区金阳南路 66 号 3 栋 1501',
@@ -73,7 +73,7 @@ export function seedProgressSites(
     {
       id: SEED_PROGRESS.reassignSite,
       code: 'SG' + clock.date(-12).replaceAll('-', '') + '232',
-      name: '韩雪梅 金阳南路住宅',
+      name: '孔繁英 金阳南路住宅',
       address: '观山湖区金阳南路 66 号 3 栋 1501',
       customer_id: SEED_PROGRESS.reassignOwner,
       store_id: ids.mainStore,

@@ -50,7 +50,7 @@ describe('ConstructionReassignPage', () => {
     expect(statuses[0]).toBe('待派工:1');
     expect(screen.getByTestId('reassignTab-1').getAttribute('aria-selected')).toBe('true');
     // the construction manager of section 2 sees the site lines
-    expect(within(waitingCards()[0]!).getByTestId('reassignOwner').textContent).toBe('客户：韩雪梅');
+    expect(within(waitingCards()[0]!).getByTestId('reassignOwner').textContent).toBe('客户：孔繁英');
     expect(within(waitingCards()[0]!).getByTestId('reassignArea').textContent).toBe('施工面积：128.5㎡');
 
     await user.click(screen.getByTestId('reassignTab-0'));
