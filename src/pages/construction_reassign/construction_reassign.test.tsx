@@ -7,8 +7,8 @@ import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
-import { fmtArea, showsSiteInfo } from './construction_reassign_logic';
-import { nav } from '../../runtime';
+import { ConstructionReassignLogic, fmtArea, showsSiteInfo } from './construction_reassign_logic';
+import { nav, registry } from '../../runtime';
 import { ConstructionReassignState } from './construction_reassign_state';
 import { ConstructionReassignApi } from './construction_reassign_api';
 import { PagedList } from '../../common/widgets/paged_list';
@@ -186,6 +186,23 @@ describe('ConstructionReassignPage', () => {
     await act(async () => {});
     expect(cards().map(idOf)).toEqual(shown);
     expect(shown.every((id) => id < P.firstHeld || id >= P.waiting[0])).toBe(true);
+  });
+
+  it('a row without a valid id is refused before any request', async () => {
+    const sent: string[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/direct-reassign', ({ request }) => {
+        sent.push(request.url);
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
+    await waitFor(() => expect(waitingCards()).toHaveLength(P.waiting.length));
+    const logic = registry.find(ConstructionReassignLogic);
+    act(() => logic.selectCandidate(SEED.users.worker, '刘小军', 'indep_worker'));
+    await act(() => logic.submitReassign({ id: '0', process_name: '墙面乳胶漆' }));
+    expect(overlayMessages.toast?.text).toBe('工序数据异常，请重新打开');
+    expect(sent).toEqual([]);
   });
 
   it('"查看详情" opens the client hub on the card\'s site', async () => {
