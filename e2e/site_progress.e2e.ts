@@ -39,17 +39,23 @@ async function openReassignFromWorkbench(page: Page): Promise<void> {
 /** The seeded design-progress site of the construction manager, its client and two of its steps. */
 const DESIGN = { site: 23001, client: 23052, plumbing: 23012, waterproof: 23013, rejectedPaint: 23017 };
 
-async function openDesignProgress(page: Page): Promise<void> {
-  // the client hub's design-progress entry opens the route with these arguments
+const HUB = '/construction-order/customer-detail';
+
+async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as { __openRoute?: unknown }).__openRoute === 'function');
   await page.evaluate(
-    (a) =>
-      (window as unknown as { __openRoute: (n: string, a?: unknown) => void }).__openRoute(
-        '/construction-order/design-progress',
-        a,
-      ),
-    { orderId: DESIGN.site, clientId: DESIGN.client, clientName: '蒋丽华' },
+    ([n, a]) => (window as unknown as { __openRoute: (n: string, a?: unknown) => void }).__openRoute(n as string, a),
+    [name, args] as const,
   );
+}
+
+/** The client hub of the site's owner, then its "设计进度" entry. */
+async function openDesignProgress(page: Page): Promise<void> {
+  await openRoute(page, HUB, { type: 'owner', id: DESIGN.client });
+  const hub = page.locator(`[data-route="${HUB}"]`);
+  await hub.getByTestId('clientBlock').waitFor({ timeout: 15000 });
+  await hub.getByTestId('hubTab-4').click();
+  await hub.getByTestId('menuItem').filter({ hasText: '设计进度' }).click();
   await page.getByTestId('designProgressPage').waitFor({ timeout: 15000 });
   await page.getByTestId('taskCard').first().waitFor({ timeout: 15000 });
 }
@@ -113,7 +119,7 @@ describe('site progress', () => {
     expect(errors).toEqual([]);
   });
 
-  it('design progress: tasks, Gantt chart and statistics; a pause and a new task outlive a reload', async () => {
+  it('design progress from the client hub: tasks, Gantt chart and statistics; a pause and a new task outlive a reload', async () => {
     const { page } = phone;
     const errors = watchErrors(page);
     await signedIn(page, 'construction_manager');
