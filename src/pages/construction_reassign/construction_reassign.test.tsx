@@ -104,6 +104,24 @@ describe('ConstructionReassignPage', () => {
     expect(row.getAttribute('data-selected')).toBe('true');
   });
 
+  it('typing quickly asks once, 300 ms after the last keystroke', async () => {
+    const searches: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/users', ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        searches.push(`${q.get('search') ?? ''}|${q.get('user_type')}|${q.get('size')}|${q.get('store_id')}`);
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
+    const picker = await openPickerOf(P.waiting[0]);
+    await within(picker).findAllByTestId('candidateRow');
+    await user.type(within(picker).getByTestId('candidateSearch'), '郑小');
+    await waitFor(() => expect(searches).toContain('郑小|foreman,indep_worker|999|all'));
+    expect(searches).toEqual(['|foreman,indep_worker|999|all', '郑小|foreman,indep_worker|999|all']);
+  });
+
   it('a candidate answer overtaken by a newer keystroke is dropped', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
