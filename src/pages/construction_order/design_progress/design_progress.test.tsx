@@ -3,12 +3,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
-import { renderRoute } from '../../../test/harness';
+import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { SEED } from '../../../../fake-backend/seed';
 import { registry } from '../../../runtime';
 import { overlayMessages } from '../../../common/toast';
 import { DesignProgressLogic } from './design_progress_logic';
+import { DesignProgressState } from './design_progress_state';
+import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
 
 usePhoneViewport();
 
@@ -236,5 +238,40 @@ describe('design progress: automatic dispatch of the current step', () => {
     const dialog = await screen.findByTestId('dispatchFailDialog');
     expect(within(dialog).getByText('未找到可匹配的工人')).toBeTruthy();
     await waitFor(() => expect(loads).toBe(2));
+  });
+});
+
+describe('design progress arguments and the site switch', () => {
+  const logicWith = (args: unknown, params: Record<string, string> = {}) => {
+    const logic = new DesignProgressLogic(new DesignProgressState(), args, params);
+    logic.readArgs();
+    return logic.state;
+  };
+
+  it('reads the arguments, else the URL parameters, else the current site and client', () => {
+    expect(logicWith({ orderId: '12', clientId: 3 })).toMatchObject({ orderId: 12, clientId: 3 });
+    expect(logicWith({ orderId: 0 }, { orderId: '7', clientId: '8' })).toMatchObject({ orderId: 7, clientId: 8 });
+    const draft = ConstructionOrderDraftController.to.state;
+    draft.selectClient(44, '客户');
+    draft.setOrderId(45);
+    expect(logicWith(null)).toMatchObject({ orderId: 45, clientId: 44 });
+  });
+
+  it.each([
+    [false, false],
+    ['false', true],
+    [0, true],
+    [undefined, true],
+  ])('auto_dispatch %j keeps automatic dispatch %s', async (value, on) => {
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders/:id', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { id: C.site, auto_dispatch: value } }),
+      ),
+    );
+    await signIn('construction_manager');
+    const logic = new DesignProgressLogic(new DesignProgressState(), { orderId: C.site });
+    logic.readArgs();
+    await logic.loadSiteAutoDispatch();
+    expect(logic.state.siteAutoDispatch).toBe(on);
   });
 });
