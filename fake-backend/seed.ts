@@ -107,7 +107,11 @@ import {
 } from './tables/labor_fees';
 
 import {
+  SEED_DESIGN,
   SEED_PROGRESS,
+  seedDesignCustomers,
+  seedDesignProcedures,
+  seedDesignSites,
   seedProgressCustomers,
   seedProgressProcedures,
   seedProgressSites,
@@ -155,6 +159,7 @@ export const SEED = {
   sections: SEED_SECTIONS,
   contracts: SEED_CONTRACTS,
   progress: SEED_PROGRESS,
+  design: SEED_DESIGN,
   salesCheckout: SEED_SALES_CHECKOUT,
   dispatch: SEED_DISPATCH,
   hub: SEED_HUB,
@@ -214,6 +219,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         westStore: SEED.stores.west,
       }),
       ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
+      ...seedDesignCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedDispatchCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedHubClients(clock, {
         sales: u.sales,
@@ -246,6 +252,11 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         manager: u.project_manager,
         constructionManager: u.construction_manager,
       }),
+      ...seedDesignSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
       ...seedDispatchSites(clock, {
         mainStore: SEED.stores.main,
         manager: u.project_manager,
@@ -272,6 +283,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       ...seedWorkOrderProcedures(clock, workOrderIds),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
       ...seedProgressProcedures(clock, { constructionManager: u.construction_manager }),
+      ...seedDesignProcedures(clock, { foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
       ...seedDispatchProcedures(clock, { worker: u.worker, crewLeader: u.crew_leader, reviewer: u.project_manager }),
       ...seedHubProcedures(clock, {
         foreman: u.foreman,
