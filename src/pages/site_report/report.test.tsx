@@ -8,6 +8,7 @@ import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
 import { registry } from '../../runtime';
+import { pendingRoutes } from '../../common/router/main_route_path';
 import { ReportLogic } from './report_logic';
 
 usePhoneViewport();
@@ -47,12 +48,28 @@ describe('the report list', () => {
     expect(screen.queryByTestId('report-form')).toBeNull();
   });
 
+  it('"/report" has a page of its own', () => {
+    expect(pendingRoutes()).not.toContain('/report');
+  });
+
   it('searches by owner, order number, process or address', async () => {
     const user = userEvent.setup();
     await renderRoute('/report', { as: 'worker' });
     await screen.findByTestId(`report-card-${WATERPROOF}`);
     await user.type(screen.getByTestId('report-search'), '没有这个');
     expect(await screen.findByText('没有匹配的工序')).toBeInTheDocument();
+  });
+
+  it.each([
+    [false, '当前版本 v1.3.19 ｜ 最新版本 v1.3.19'],
+    [true, '当前版本 v1.3.19请确保'],
+  ])('the version bar (version info failing: %s) reads "%s"', async (failing, text) => {
+    if (failing)
+      useHandlers(
+        http.get('*/api/v1/app/version-info', () => HttpResponse.json({ code: 500, message: 'x' }, { status: 500 })),
+      );
+    await renderRoute('/report', { as: 'worker' });
+    await waitFor(() => expect(screen.getByTestId('report-version-bar')).toHaveTextContent(text));
   });
 
   it('a failed list load offers "重新加载"', async () => {

@@ -12,7 +12,7 @@ import { openDialog } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import type { ReportLogic } from './report_logic';
 import type { MediaSide } from './report_state';
-import { _todayStr, _trimNum, COMPLETION_LABELS } from './report_rules';
+import { _todayStr, _trimNum, COMPLETION_LABELS, photoSummary } from './report_rules';
 import { MaterialSections } from './report_material_rows';
 import { HistoryLogsSection, PhotoSupplementBlock } from './report_history_section';
 import { DailyProcHeader, ReportEntryModeSection, ReportStoreFooter } from './report_form_header';
@@ -39,8 +39,12 @@ const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: Report
           >
             {m.isRemote && m.url ? (
               <img src={m.url} alt="" width={72} height={72} style={{ objectFit: 'cover' }} />
-            ) : (
+            ) : s.photoStatus.get(m) === 'failed' ? (
+              <CloudOffOutlined color="error" sx={{ m: 3 }} />
+            ) : s.photoStatus.has(m) ? (
               <CircularProgress size={20} sx={{ m: 3 }} />
+            ) : (
+              <CloudUploadOutlined color="action" sx={{ m: 3 }} />
             )}
             <ButtonBase
               aria-label="删除"
@@ -95,6 +99,22 @@ const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: Report
           <AddAPhotoOutlined />
         </ButtonBase>
       </Box>
+      {photos.length > 0 ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+          <Typography variant="caption" color="text.secondary" data-testid={`report-photo-summary-${side}`}>
+            {photoSummary(photos, s.photoStatus)}
+          </Typography>
+          {photos.some((m) => s.photoStatus.get(m) === 'failed') ? (
+            <Button
+              size="small"
+              data-testid={`report-photo-retry-${side}`}
+              onClick={() => void logic.retryPhotos(side)}
+            >
+              重试上传
+            </Button>
+          ) : null}
+        </Box>
+      ) : null}
     </Box>
   );
 });

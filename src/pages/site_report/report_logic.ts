@@ -16,7 +16,7 @@ import { onSessionChange } from '../../services/session_scope';
 import { appForeground } from '../../services/app_foreground';
 import { WorkProcedure } from '../../models/work_procedure';
 import { SiteReportApi } from './site_report_api';
-import { ReportState, type MediaSide, type ReportEntryMode } from './report_state';
+import { ReportState, type MediaSide, type PhotoStatus, type ReportEntryMode } from './report_state';
 import { preferences } from '../../platform/preferences';
 import {
   _todayStr,
@@ -552,7 +552,7 @@ export class ReportLogic extends Controller {
 
   /** "删除今日日志". */
   async confirmDeleteTodayLog(id: number | null): Promise<void> {
-    if (id === null) {
+    if (id === null || !Number.isInteger(id) || id < 1) {
       showToast('日志ID缺失');
       return;
     }
@@ -905,7 +905,9 @@ export class ReportLogic extends Controller {
   /** The correction of a filed log from one of its procedure's drafts (opened from the log). */
   async openDraftReplacement(log: JsonMap): Promise<void> {
     const id = asInt(log.procedure_id, 0);
+    const logId = log.id;
     if (id < 1 || typeof log.procedure_id !== 'number') return;
+    if (typeof logId !== 'number' || !Number.isInteger(logId) || logId < 1) return;
     try {
       const p = readProcedure(await SiteReportApi.procedure(id));
       if (!p) return;
@@ -923,6 +925,8 @@ export class ReportLogic extends Controller {
     const s = this.state;
     const p = s.currentProcedure;
     if (s.submitting || s.replacementDraftId === 0 || !p || this.submitBusy) return;
+    const logId = s.existingLogId;
+    if (logId === null || logId < 1) return;
     this.submitBusy = true;
     try {
       await this.loadCustomerSignature(p.id);
@@ -959,7 +963,7 @@ export class ReportLogic extends Controller {
         '确认替换',
         '返回核对',
       );
-      if (!yes || s.currentProcedure?.id !== p.id) return;
+      if (!yes || s.currentProcedure?.id !== p.id || s.existingLogId !== logId) return;
       setState(s, { submitting: true, uploadStatus: '正在上传照片...' });
       try {
         const before = await this.uploadPending(s.beforePhotos, 'beforePhotos');
@@ -981,7 +985,7 @@ export class ReportLogic extends Controller {
           before_videos: beforeVideos.urls,
           after_videos: afterVideos.urls,
         });
-        await SiteReportApi.updateWorkLog(s.existingLogId ?? 0, body);
+        await SiteReportApi.updateWorkLog(logId, body);
         await this._clearPendingReportVideos();
         this.cancelTimers();
         this.draftActive = false;
@@ -1027,7 +1031,7 @@ export class ReportLogic extends Controller {
       showToast('正在提交日报，请勿退出页面');
       return false;
     }
-    const pending = s.pendingMediaCount + s.uploadingCount;
+    const pending = s.pendingMediaCount;
     if (pending > 0) {
       const leave = await confirmReport(
         '离开上报',
@@ -1092,7 +1096,7 @@ export class ReportLogic extends Controller {
       existingLogId: null,
       reportedQuantityTotal: 0,
       existingLogQuantity: 0,
-      uploadingCount: 0,
+      photoStatus: new Map(),
       uploadStatus: '',
     });
   }
@@ -1115,14 +1119,14 @@ export class ReportLogic extends Controller {
   }
 
   async pickCameraPhoto(side: MediaSide): Promise<void> {
+    if (!(await this.ensureSiteStart())) return;
     const s = this.state;
     if (s.submitting || !s.currentProcedure) return;
     const form = this.formGeneration;
     let file;
     try {
-      file = await mediaPicker().pickImage('camera');
+      file = await mediaPicker().pickImage('camera', { maxWidth: 1920, maxHeight: 1920, quality: 80 });
     } catch {
-      showToast('拍照失败');
       return;
     }
     if (!file || form !== this.formGeneration || this.closed) return;
@@ -1131,18 +1135,28 @@ export class ReportLogic extends Controller {
 
   /** Picks photos for one side; each is stamped and uploaded in the background, then saved in the draft. */
   async pickPhotos(side: MediaSide): Promise<void> {
+    if (!(await this.ensureSiteStart())) return;
     const s = this.state;
     if (s.submitting || !s.currentProcedure) return;
     const form = this.formGeneration;
-    let files;
+    let prepared: PickedMedia[];
     try {
-      files = await mediaPicker().pickMultiImage();
+      const files = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920 });
+      if (files.length === 0) return;
+      prepared = await Promise.all(
+        files.map((f) => {
+          const m = PickedMedia.workLogGallery(f.name, f.path);
+          return WorkLogPhotoWatermark.prepare(m).catch(() => m);
+        }),
+      );
     } catch {
       showToast('选择照片失败');
       return;
     }
     if (form !== this.formGeneration || this.closed) return;
-    await Promise.all(files.map((f) => this.addPhoto(side, PickedMedia.workLogGallery(f.name, f.path), form)));
+    const key = side === 'before' ? 'beforePhotos' : 'afterPhotos';
+    setState(s, { [key]: [...s.photosOf(side), ...prepared] } as never);
+    await this.runPhotoUploads(side, form);
   }
 
   private async addPhoto(side: MediaSide, media: PickedMedia, form: number): Promise<void> {
@@ -1155,26 +1169,75 @@ export class ReportLogic extends Controller {
     }
     if (form !== this.formGeneration || this.closed) return;
     const key = side === 'before' ? 'beforePhotos' : 'afterPhotos';
-    setState(s, { [key]: [...s.photosOf(side), prepared], uploadingCount: s.uploadingCount + 1 } as never);
-    let url: string | null = null;
-    try {
-      url = await WorkLogPhotoWatermark.upload(prepared);
-    } catch {
-      url = null;
-    }
-    if (form !== this.formGeneration || this.closed) return;
-    runInAction(() => {
-      s.uploadingCount = Math.max(0, s.uploadingCount - 1);
-      if (url) s[key] = s.photosOf(side).map((m) => (m === prepared ? m.copyWith({ url, isRemote: true }) : m));
-    });
-    if (url) this.markDirty({ immediate: true });
+    setState(s, { [key]: [...s.photosOf(side), prepared] } as never);
+    await this.runPhotoUploads(side, form);
+  }
+
+  private setPhotoStatus(m: PickedMedia, status: PhotoStatus | null): void {
+    const next = new Map(this.state.photoStatus);
+    if (status === null) next.delete(m);
+    else next.set(m, status);
+    setState(this.state, { photoStatus: next });
+  }
+
+  /**
+   * Uploads the side's photos that are not uploaded and not being handled, at most five at a time, in list
+   * order. An uploaded photo is saved in the draft at once; a failed one waits for "重试上传" or the submit.
+   */
+  private async runPhotoUploads(side: MediaSide, form = this.formGeneration): Promise<void> {
+    const s = this.state;
+    if (s.submitting) return;
+    const key = side === 'before' ? 'beforePhotos' : 'afterPhotos';
+    const busy = (m: PickedMedia) => {
+      const st = s.photoStatus.get(m);
+      return st === 'uploading' || st === 'preparing';
+    };
+    const snapshot = s.photosOf(side).filter((m) => !m.isRemote && !busy(m));
+    let cursor = 0;
+    const current = () => form === this.formGeneration && !this.closed;
+    const worker = async () => {
+      while (cursor < snapshot.length) {
+        const m = snapshot[cursor++];
+        if (!current()) return;
+        if (!s.photosOf(side).includes(m) || busy(m)) continue;
+        this.setPhotoStatus(m, 'uploading');
+        let url: string | null = null;
+        try {
+          url = await WorkLogPhotoWatermark.upload(m);
+        } catch {
+          url = null;
+        }
+        if (!current()) return;
+        if (!s.photosOf(side).includes(m)) {
+          this.setPhotoStatus(m, null);
+          continue;
+        }
+        if (url) {
+          const done = url;
+          runInAction(
+            () => (s[key] = s.photosOf(side).map((x) => (x === m ? x.copyWith({ url: done, isRemote: true }) : x))),
+          );
+          this.setPhotoStatus(m, null);
+          this.markDirty({ immediate: true });
+        } else this.setPhotoStatus(m, 'failed');
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(5, snapshot.length) }, worker));
+  }
+
+  /** "重试上传": the failed and waiting photos of a side go again. */
+  retryPhotos(side: MediaSide): Promise<void> {
+    return this.runPhotoUploads(side);
   }
 
   removePhoto(side: MediaSide, index: number): void {
     const key = side === 'before' ? 'beforePhotos' : 'afterPhotos';
     const list = this.state.photosOf(side);
-    if (!Number.isInteger(index) || index < 0 || index >= list.length) return;
-    setState(this.state, { [key]: list.filter((_, i) => i !== index) } as never);
+    if (Number.isInteger(index) && index >= 0 && index < list.length) {
+      const entry = list[index];
+      setState(this.state, { [key]: list.filter((_, i) => i !== index) } as never);
+      if (this.state.photoStatus.has(entry)) this.setPhotoStatus(entry, null);
+    }
     this.markDirty();
   }
 

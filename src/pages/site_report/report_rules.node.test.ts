@@ -10,6 +10,7 @@ import {
   completionMissingKeys,
   foldDailyStats,
   latestPhotoSupplementLogId,
+  photoSummary,
   _shortDate,
   reportDateOrNull,
   selectionRefusal,
@@ -267,5 +268,22 @@ describe('the log for photo supplements', () => {
       '2026-3-5',
       '',
     ]);
+  });
+});
+
+describe('the photo upload line', () => {
+  const m = (remote: boolean) =>
+    new PickedMedia({ name: 'p', path: 'mem:/p', isRemote: remote, url: remote ? 'u' : null });
+  it('counts each photo once, in the order of the parts', () => {
+    const [a, b, c, d, e, f] = [m(true), m(true), m(false), m(false), m(false), m(false)];
+    const status = new Map([
+      [c, 'failed' as const],
+      [d, 'uploading' as const],
+      [e, 'preparing' as const],
+    ]);
+    expect(photoSummary([a, b, c, d, e, f], status)).toBe(
+      '已上传 2 张；正在获取照片地点 1 张；上传中 1 张；上传失败 1 张，照片已保留，请重试；待提交上传 1 张',
+    );
+    expect(photoSummary([], status)).toBe('');
   });
 });

@@ -428,3 +428,22 @@ export function procSwitchScore(p: { status: string | null }): number {
   if (p.status === '已完成' || p.status === '已取消' || p.status === '已跳过') return 3;
   return 1;
 }
+
+/** The upload line under a side's photos, as "已上传 3 张；上传失败 2 张，照片已保留，请重试". */
+export function photoSummary(
+  list: readonly PickedMedia[],
+  status: ReadonlyMap<PickedMedia, 'preparing' | 'uploading' | 'failed'>,
+): string {
+  const n = { done: 0, preparing: 0, uploading: 0, failed: 0, waiting: 0 };
+  for (const m of list) {
+    if (m.isRemote) n.done += 1;
+    else n[status.get(m) ?? 'waiting'] += 1;
+  }
+  const parts: string[] = [];
+  if (n.done > 0) parts.push(`已上传 ${n.done} 张`);
+  if (n.preparing > 0) parts.push(`正在获取照片地点 ${n.preparing} 张`);
+  if (n.uploading > 0) parts.push(`上传中 ${n.uploading} 张`);
+  if (n.failed > 0) parts.push(`上传失败 ${n.failed} 张，照片已保留，请重试`);
+  if (n.waiting > 0) parts.push(`待提交上传 ${n.waiting} 张`);
+  return parts.join('；');
+}

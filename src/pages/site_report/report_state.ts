@@ -9,6 +9,9 @@ import type { MaterialConfirmItem } from './material_confirm_item';
 
 export type MediaSide = 'before' | 'after';
 
+/** A photo being handled by the background upload (none: uploaded or waiting). */
+export type PhotoStatus = 'preparing' | 'uploading' | 'failed';
+
 /** How a report is entered: quantities with materials, quantities only, or the log alone. */
 export type ReportEntryMode = 'normal' | 'quantityOnly' | 'logOnly';
 
@@ -80,8 +83,7 @@ export class ReportState {
   draftSaving = false;
   submitting = false;
   uploadStatus = '';
-  /** Photos being stamped and uploaded in the background. */
-  uploadingCount = 0;
+  photoStatus: ReadonlyMap<PickedMedia, PhotoStatus> = new Map();
 
   constructor() {
     makeAutoObservable(
@@ -106,6 +108,7 @@ export class ReportState {
         finalMaterials: observableRef,
         siteStartFields: observableRef,
         siteStartValues: observableRef,
+        photoStatus: observableRef,
       },
       { autoBind: true },
     );
@@ -121,6 +124,13 @@ export class ReportState {
 
   get entryMode(): ReportEntryMode {
     return this.logOnly ? 'logOnly' : this.materialsSkipped ? 'quantityOnly' : 'normal';
+  }
+
+  /** Photos being stamped and uploaded in the background. */
+  get uploadingCount(): number {
+    let n = 0;
+    for (const st of this.photoStatus.values()) if (st !== 'failed') n += 1;
+    return n;
   }
 
   get pendingMediaCount(): number {

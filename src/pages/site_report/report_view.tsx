@@ -26,6 +26,7 @@ import type { WorkProcedure } from '../../models/work_procedure';
 import { ReportLogic } from './report_logic';
 import { _todayStr, _trimNum, laborLocked, laborLockedHint, selectionRefusal } from './report_rules';
 import { confirmReport } from './report_dialogs';
+import { VersionNoticeBar } from './version_notice_bar';
 import { openReportForm } from './report_form_view';
 
 function useReportLogic(): ReportLogic {
@@ -209,6 +210,7 @@ const ReportPage = observer(function ReportPage() {
         showBack={standalone}
         subtitle={`${s.procedures.length}个工序  ·  ${withPhotos}已施工  ·  每日上报进度`}
       />
+      <VersionNoticeBar />
       <Box sx={{ p: 1.5, pb: 0 }}>
         <TextField
           fullWidth
