@@ -28,6 +28,7 @@ import type { StoreFigures, VersionInfo } from './tables/analytics';
 import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
 import type { WarehouseJobRow } from './tables/warehouse_jobs';
 import type { WorkOrderRow, CrewMemberRow, WorkQuantityRow } from './tables/work_orders';
+import type { LaborFeeOrderRow } from './tables/labor_fees';
 import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
 import type { DispatchChainTables } from './tables/procedures';
@@ -71,6 +72,8 @@ export interface FakeTables extends SiteReportTables, DispatchChainTables, Clien
   workOrders: WorkOrderRow[];
   crewMembers: CrewMemberRow[];
   workQuantities: WorkQuantityRow[];
+  /** Labour-fee claims of work quantities. */
+  laborFeeOrders: LaborFeeOrderRow[];
   materialRequisitions: MaterialRequisitionRow[];
   materialConsumptions: MaterialConsumptionRow[];
   warehouseJobs: WarehouseJobRow[];
@@ -113,7 +116,7 @@ export interface FakeTables extends SiteReportTables, DispatchChainTables, Clien
   constructionPrintItems: ConstructionPrintItem[];
   printEvents: PrintEventRow[];
   voiceParses: VoiceParseRow[];
-  /** Construction contracts of clients (and their sites), their receivables and payment reviews, party A's packages, sites' contract facts. */
+  /** Construction contracts, their receivables and payment reviews, party A's packages, sites' contract facts. */
   contracts: ContractRow[];
   receivables: ReceivableRow[];
   paymentReviews: PaymentReviewRow[];

@@ -22,10 +22,13 @@ import {
   seedSettlementMethods,
 } from './tables/finance';
 import {
+  SEED_CONTRACTS,
   seedContractCustomers,
   seedContractPreReceipts,
   seedContractSites,
   seedPackageSets,
+  SEED_HUB_CONTRACTS,
+  seedHubContracts,
   seedReceivables,
 } from './tables/contracts';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
@@ -61,7 +64,6 @@ import {
   seedHubSites,
   seedHubTables,
 } from './tables/client_hub';
-import { SEED_CONTRACTS, seedContracts } from './tables/contracts';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
 import {
   SEED_SITE_REPORTS,
@@ -95,9 +97,21 @@ import {
   seedWorkLogs,
   seedWorkQuantityClaims,
 } from './tables/site_dispatch';
+import {
+  SEED_LABOR,
+  seedLaborFeeOrders,
+  seedLaborOwner,
+  seedLaborProcedures,
+  seedLaborSites,
+  seedLaborWorkQuantities,
+} from './tables/labor_fees';
 
 import {
+  SEED_DESIGN,
   SEED_PROGRESS,
+  seedDesignCustomers,
+  seedDesignProcedures,
+  seedDesignSites,
   seedProgressCustomers,
   seedProgressProcedures,
   seedProgressSites,
@@ -143,11 +157,14 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
+  contracts: SEED_CONTRACTS,
   progress: SEED_PROGRESS,
+  design: SEED_DESIGN,
   salesCheckout: SEED_SALES_CHECKOUT,
   dispatch: SEED_DISPATCH,
   hub: SEED_HUB,
-  contracts: SEED_CONTRACTS,
+  hubContracts: SEED_HUB_CONTRACTS,
+  labor: SEED_LABOR,
 } as const;
 
 /** The boss's parked draft beside the salesperson's. */
@@ -181,6 +198,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     sites: SEED.sites,
     pausedProcedure: SEED.procedures.pausedPainting,
   };
+  const labor = seedLaborHub(clock);
   return {
     users,
     stores: seedStores(),
@@ -201,6 +219,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         westStore: SEED.stores.west,
       }),
       ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
+      ...seedDesignCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedDispatchCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedHubClients(clock, {
         sales: u.sales,
@@ -208,6 +227,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         mainStore: SEED.stores.main,
         foreman: u.foreman,
       }),
+      labor.owner,
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -232,6 +252,11 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         manager: u.project_manager,
         constructionManager: u.construction_manager,
       }),
+      ...seedDesignSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
       ...seedDispatchSites(clock, {
         mainStore: SEED.stores.main,
         manager: u.project_manager,
@@ -244,6 +269,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         foreman: u.foremanWaterproof,
         constructionManager: u.construction_manager,
       }),
+      ...labor.sites,
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [
@@ -257,6 +283,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       ...seedWorkOrderProcedures(clock, workOrderIds),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
       ...seedProgressProcedures(clock, { constructionManager: u.construction_manager }),
+      ...seedDesignProcedures(clock, { foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
       ...seedDispatchProcedures(clock, { worker: u.worker, crewLeader: u.crew_leader, reviewer: u.project_manager }),
       ...seedHubProcedures(clock, {
         foreman: u.foreman,
@@ -265,6 +292,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         indepGrout: u.indepGrout,
         indepWall: u.indepWall,
       }),
+      ...labor.procedures,
     ],
     products: [...seedProducts(), ...catalogue, ...seedReportProducts()],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
@@ -317,7 +345,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       worker2: u.worker2,
       site: SEED.sites.main,
       procedure: SEED.procedures.waterproofing,
-    }),
+    }).concat(labor.workQuantities),
+    laborFeeOrders: labor.feeOrders,
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,
       foreman: u.foreman,
@@ -361,8 +390,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         other: SEED_SALES_ENTRY.clients.vipOwner,
         mainStore: SEED.stores.main,
       }),
-      ...seedContractPreReceipts(clock, { mainStore: SEED.stores.main }),
       seedHubPreReceipt(clock, { mainStore: SEED.stores.main }),
+      ...seedContractPreReceipts(clock, { mainStore: SEED.stores.main }),
     ],
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
@@ -395,13 +424,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     printEvents: [],
     voiceParses: [],
     contracts: [
-      ...seedContracts(clock, {
+      ...contractSeed.contracts,
+      ...seedHubContracts(clock, {
         hubOwner: SEED_HUB.owner,
         hubSite: SEED_HUB.sites.working,
         hubPendingSite: SEED_HUB.sites.pending,
         singleOwner: SEED_HUB.singleContractOwner,
       }),
-      ...contractSeed.contracts,
     ],
     receivables: receivableSeed.receivables,
     paymentReviews: receivableSeed.reviews,
@@ -460,5 +489,31 @@ function seedDispatchChainTables(clock: FakeClock): DispatchChainTables {
     procedureTemplates: seedProcedureTemplates(),
     workerRests: seedWorkerRests(clock),
     dispatchFaults: { reassignStoredThen500: 0 },
+  };
+}
+
+/** The hub owner with sites on automatic and manual dispatch, its chains, work quantities and fee orders. */
+function seedLaborHub(clock: FakeClock) {
+  const u = SEED.users;
+  const P = SEED_PROCESSES;
+  return {
+    owner: seedLaborOwner(clock, { partyA: SEED.customers.partyA, mainStore: SEED.stores.main, sales: u.sales }),
+    sites: seedLaborSites(clock, {
+      mainStore: SEED.stores.main,
+      manager: u.project_manager,
+      constructionManager: u.construction_manager,
+      sales: u.sales,
+    }),
+    procedures: seedLaborProcedures(
+      clock,
+      { worker: u.worker, worker2: u.worker2, foreman: u.foreman, crewLeader: u.crew_leader },
+      { ...P },
+    ),
+    workQuantities: seedLaborWorkQuantities(clock, {
+      worker: u.worker,
+      worker2: u.worker2,
+      constructionManager: u.construction_manager,
+    }),
+    feeOrders: seedLaborFeeOrders(clock, { constructionManager: u.construction_manager }),
   };
 }

@@ -277,7 +277,7 @@ export const constructionOrdersRoutes: RouteFile = {
         contract_amount: totals.amount,
         images: [...o.contract_images],
         remark: w.contractRemark,
-        signed_at: w.signedDate ?? today,
+        signed_date: w.signedDate ?? today,
         created_by: user.id,
         created_at: ctx.clock.stamp(),
         updated_at: ctx.clock.stamp(),
@@ -460,7 +460,7 @@ export const constructionOrdersRoutes: RouteFile = {
         salesApprovalRule(user, site, '作废');
         const o = (site.order ??= orderOf(site));
         if (!CANCELLABLE.has(o.status_word))
-          throw refuse(409, `当前状态(${o.status_word})不允许取消，仅待派工/待施工状态可取消`);
+          throw refuse(403, `当前状态(${o.status_word})不允许取消，仅待派工/待施工状态可取消`);
         const at = ctx.clock.stamp();
         o.status_word = '已作废';
         o.remark = b.reason === '' ? o.remark : b.reason;

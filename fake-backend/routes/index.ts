@@ -25,6 +25,7 @@ import { siteReportsRoutes } from './site_reports';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
 import { clientHubRoutes } from './client_hub';
+import { laborFeesRoutes } from './labor_fees';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -54,4 +55,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   userProceduresRoutes,
   proceduresRoutes,
   clientHubRoutes,
+  laborFeesRoutes,
 ];

@@ -14,6 +14,7 @@ import { siteOrderDetail } from './construction_orders';
 import { siteContractDetail } from './contracts';
 import { procedurePlanView, siteDispatchView, takeReassignFault } from './procedures';
 import { completeByLog } from './work_orders';
+import { plainClaimRecords } from './labor_fees';
 
 const REASSIGN = 'dispatch.procedure.reassign';
 const SITE_VIEW = 'order.construction.view';
@@ -381,6 +382,7 @@ export const siteDispatchRoutes: RouteFile = {
           process_name: p?.name ?? '',
         };
       }
+      Object.assign(records, plainClaimRecords(db, q.order_id, new Set(Object.keys(records))));
       return ok(c, { order_id: q.order_id, records });
     });
 
