@@ -292,6 +292,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
     logistics: [
       // logistics corrects and prices rejected or measured sites
       'order.construction.resubmit',
+      // and reads the client files those sites belong to
+      'customer.client.view',
       ...SITE_DISPATCH_CODES,
       CLIENT_FINANCE,
       REASSIGN,

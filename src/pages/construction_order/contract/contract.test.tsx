@@ -109,10 +109,23 @@ describe('ConstructionOrderContractPage', () => {
     expect(backend.ctx.db.sites.find((s) => s.id === C.rejectedSite)!.order!.approval_status).toBe('待审核');
   });
 
-  // needs the site's contract products (GET contract-products), built with the customer detail hub
-  it.skip('logistics prices a measured site for the first time without the payment plan', async () => {
+  it('logistics prices a measured site for the first time without the payment plan', async () => {
     const puts: Array<Record<string, unknown>> = [];
+    const facts = backend.ctx.db.siteContracts.find((f) => f.site_id === C.measuredSite)!;
     useHandlers(
+      // the site's saved prices, as the customer detail hub's contract products answer them
+      http.get('*/api/v1/admin/construction-orders/:id/contract-products', () =>
+        HttpResponse.json({
+          code: 0,
+          message: 'ok',
+          data: {
+            site_id: C.measuredSite,
+            pricing_mode: 'measured_v1',
+            version: facts.price_version,
+            measured_items: facts.measured_items,
+          },
+        }),
+      ),
       http.put('*/api/v1/admin/construction-orders/:id', async ({ request }) => {
         puts.push((await request.clone().json()) as Record<string, unknown>);
         return backend.app.fetch(request);
@@ -120,7 +133,7 @@ describe('ConstructionOrderContractPage', () => {
     );
     await renderRoute('/construction-order/contract', { as: 'logistics', args: { resubmit_site_id: C.measuredSite } });
     const user = userEvent.setup();
-    await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled(), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled());
     expect(screen.getByTestId('measuredAmountLine')).toBeInTheDocument();
     await user.type(screen.getAllByLabelText('面积/数量')[0], '20');
     await user.click(screen.getByTestId('contractSubmit'));
