@@ -4,6 +4,7 @@
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
+import { SEED_HUB, seedCustomerDetail, type CustomerDetailTables } from './tables/customer_detail';
 import { SEED_SECTIONS, seedConstructionDicts } from './tables/construction_dicts';
 import { SEED_DELIVERIES, seedDeliveries } from './tables/deliveries';
 import {
@@ -83,9 +84,30 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
+  hub: SEED_HUB,
 } as const;
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
+  const shared = seedSharedTables(clock, nextId);
+  return { ...shared, ...seedCustomerDetail(shared, clock, hubSeedIds()) };
+}
+
+/** Ids the customer detail hub's seed refers to. */
+function hubSeedIds() {
+  const u = SEED.users;
+  return {
+    sales: u.sales,
+    admin: u.admin,
+    logistics: u.logistics,
+    worker: u.worker,
+    foreman: u.foreman,
+    manager: u.project_manager,
+    mainStore: SEED.stores.main,
+    mainWarehouse: SEED.warehouses.main,
+  };
+}
+
+function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTables, keyof CustomerDetailTables> {
   const u = SEED.users;
   const users = seedUsers();
   const driver = users.find((x) => x.id === u.driver)!;

@@ -2,6 +2,7 @@
 // a client, in the owner's store), deleting one, binding its people, the overdue work orders; and the
 // salespeople's construction applications.
 import type { Ctx } from '../context';
+import type { FakeDb } from '../db';
 import { ok } from '../envelope';
 import { refuse, route, storeScope } from '../route';
 import type { CustomerRow } from '../tables/customers';
@@ -91,6 +92,50 @@ const idList = (label: string) => v.withDefault(v.list(label, v.id(label), { max
 const urlList = (label: string, max: number) =>
   v.withDefault(v.list(label, v.text(label, { max: 500 }), { max }), [] as string[]);
 
+/** A site as the site lists send it. */
+export function siteRecord(db: FakeDb, site: SiteRow) {
+  const o = orderOf(site);
+  const customer = (id: number) => db.customers.find((x) => x.id === id);
+  const client = customer(site.customer_id);
+  const parent = client?.parent_id ? customer(client.parent_id) : undefined;
+  const section = sectionName(o.section_id);
+  return {
+    id: site.id,
+    code: site.code,
+    status: o.status_word,
+    progress_status: o.status_word,
+    approval_status: o.approval_status,
+    reject_reason: o.reject_reason,
+    received_amount: o.received_amount,
+    client_id: site.customer_id,
+    client_name: client?.name ?? '',
+    client_type: client?.type ?? '',
+    owner_name: client?.type === 'owner' ? client.name : '',
+    owner_phone: client?.type === 'owner' ? client.phone : '',
+    parent_name: parent?.name ?? '',
+    address: site.address,
+    detail_address: o.detail_address,
+    district: o.district,
+    contract_fee: o.contract_fee,
+    construction_area: o.construction_area,
+    house_type: o.house_type,
+    section_id: o.section_id,
+    section_name: section,
+    sections: section ? [{ id: o.section_id, name: section }] : [],
+    project_category_id: o.project_category_id,
+    project_category_name: categoryName(o.project_category_id),
+    foreman_name: o.foreman_name,
+    foreman_phone: o.foreman_phone,
+    foreman_ids: [...o.foreman_ids],
+    construction_manager_ids: [...o.construction_manager_ids],
+    construction_manager_id: o.construction_manager_ids[0] ?? 0,
+    receipt_state: o.receipt_state,
+    contract_images: [...o.contract_images],
+    store_id: site.store_id,
+    created_at: site.created_at,
+  };
+}
+
 export const constructionOrdersRoutes: RouteFile = {
   name: 'construction_orders',
   register(app, ctx) {
@@ -104,47 +149,7 @@ export const constructionOrdersRoutes: RouteFile = {
       return parent.name === VIP_PARTY_A ? owner.store_id : parent.store_id;
     };
 
-    const siteView = (site: SiteRow) => {
-      const o = orderOf(site);
-      const client = customer(site.customer_id);
-      const parent = client?.parent_id ? customer(client.parent_id) : undefined;
-      const section = sectionName(o.section_id);
-      return {
-        id: site.id,
-        code: site.code,
-        status: o.status_word,
-        progress_status: o.status_word,
-        approval_status: o.approval_status,
-        reject_reason: o.reject_reason,
-        received_amount: o.received_amount,
-        client_id: site.customer_id,
-        client_name: client?.name ?? '',
-        client_type: client?.type ?? '',
-        owner_name: client?.type === 'owner' ? client.name : '',
-        owner_phone: client?.type === 'owner' ? client.phone : '',
-        parent_name: parent?.name ?? '',
-        address: site.address,
-        detail_address: o.detail_address,
-        district: o.district,
-        contract_fee: o.contract_fee,
-        construction_area: o.construction_area,
-        house_type: o.house_type,
-        section_id: o.section_id,
-        section_name: section,
-        sections: section ? [{ id: o.section_id, name: section }] : [],
-        project_category_id: o.project_category_id,
-        project_category_name: categoryName(o.project_category_id),
-        foreman_name: o.foreman_name,
-        foreman_phone: o.foreman_phone,
-        foreman_ids: [...o.foreman_ids],
-        construction_manager_ids: [...o.construction_manager_ids],
-        construction_manager_id: o.construction_manager_ids[0] ?? 0,
-        receipt_state: o.receipt_state,
-        contract_images: [...o.contract_images],
-        store_id: site.store_id,
-        created_at: site.created_at,
-      };
-    };
+    const siteView = (site: SiteRow) => siteRecord(db, site);
 
     const visibleSites = (c: Ctx) => {
       const store = storeScope(c);

@@ -19,6 +19,7 @@ import { uploadsRoutes } from './uploads';
 import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
 import { siteReportsRoutes } from './site_reports';
+import { customerDetailRoutes } from './customer_detail';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -42,4 +43,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   constructionOrdersRoutes,
   siteDispatchRoutes,
   siteReportsRoutes,
+  customerDetailRoutes,
 ];

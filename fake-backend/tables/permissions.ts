@@ -104,7 +104,7 @@ const PRE_RECEIPT_DELETE = 'order.pre_receipt.delete';
 
 /** The codes each seeded role holds; roles left out get none (their app falls back to the role rules). */
 export function defaultRoleCodes(): Record<string, string[]> {
-  return {
+  return withHubCodes({
     admin: [
       ...OFFICE,
       ...FINANCE_CODES,
@@ -278,5 +278,43 @@ export function defaultRoleCodes(): Record<string, string[]> {
     foreman: [...FOREMAN_CODES],
     crew_leader: [...FOREMAN_CODES],
     worker: [...FIELD_CODES],
-  };
+  });
+}
+
+/** What the customer detail hub's documents, pricing and finance views need, by role. */
+const HUB_CODES: Record<string, string[]> = {
+  admin: [
+    'work.work_log.view',
+    'customer.client_rate.manage',
+    'customer.client.bind_plan',
+    'order.construction.pricing',
+    'finance.site_receipt.view',
+    'inventory.purchase_return.create',
+    'inventory.transfer.create',
+  ],
+  boss: ['work.work_log.view', 'customer.client.bind_plan', 'order.construction.pricing'],
+  finance: ['work.work_log.view', 'customer.client_rate.manage', 'customer.client.bind_plan', 'finance.site_receipt.view'],
+  project_manager: ['work.work_log.view', 'customer.client.bind_plan'],
+  construction_manager: ['work.work_log.view', 'customer.client.bind_plan'],
+  store_manager: ['customer.client.bind_plan', 'inventory.transfer.create'],
+  sales: ['finance.site_receipt.view', 'inventory.transfer.create'],
+  logistics: [
+    'customer.client.view',
+    'work.work_log.view',
+    'customer.client.bind_plan',
+    'order.construction.pricing',
+    'finance.site_receipt.view',
+    'inventory.purchase_return.create',
+    'inventory.transfer.create',
+  ],
+  warehouse: ['inventory.purchase_return.create', 'inventory.transfer.create'],
+  worker: ['customer.client.view'],
+  foreman: ['customer.client.view'],
+  crew_leader: ['customer.client.view'],
+};
+
+function withHubCodes(table: Record<string, string[]>): Record<string, string[]> {
+  for (const [role, codes] of Object.entries(HUB_CODES))
+    table[role] = [...new Set([...(table[role] ?? []), ...codes])];
+  return table;
 }

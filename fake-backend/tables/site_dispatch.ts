@@ -50,6 +50,8 @@ export interface PurchaseOrderLineRow {
   unit: string;
   quantity: number;
   inbound_qty: number;
+  product_id?: number;
+  cost_price?: number;
 }
 
 export interface PurchaseOrderRow {
@@ -74,6 +76,8 @@ export interface WorkLogRow extends Partial<ReportLogFields> {
   supplement_by_name: string;
   supplement_at: string;
   created_at: string;
+  /** Fields as the back end stores them for the customer detail hub (media may be JSON text). */
+  hub?: Record<string, unknown>;
 }
 
 export const SEED_PROCESSES = {
