@@ -144,7 +144,7 @@ describe('daily site report', () => {
     await page.getByRole('button', { name: '确认完工' }).click();
     await page.getByRole('button', { name: '确认全部填好并提交' }).click();
     await page.getByTestId('toast').filter({ hasText: '已完工提交' }).waitFor({ timeout: 15000 });
-    const finals = await table('final_reports');
+    const finals = (await table('final_reports')).filter((f) => f.procedure_id === GROUT);
     expect(finals).toEqual([expect.objectContaining({ procedure_id: GROUT, quantity: 12, locked: true })]);
     const logs = (await table('work_logs')).filter(
       (l) => l.procedure_id === GROUT && l.report_date !== undefined && l.id !== 802,

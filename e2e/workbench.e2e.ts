@@ -120,9 +120,10 @@ describe('workbench', () => {
     await signIn(page, 'worker');
     const home = tab(page, '工作台');
     await home.getByTestId('workerWorkbench').waitFor();
-    expect(await waitText(home, 'workerTodo.assigned', (t) => t.startsWith('2'))).toContain('待确认接单');
+    expect(await waitText(home, 'workerTodo.assigned', (t) => t.startsWith('3'))).toContain('待确认接单');
     // the counts arrive one after another
-    for (const item of ['inProgress', 'requisitions', 'quantities']) {
+    expect(await waitText(home, 'workerTodo.inProgress', (t) => t.startsWith('2'))).toMatch(/^2/);
+    for (const item of ['requisitions', 'quantities']) {
       expect(await waitText(home, `workerTodo.${item}`, (t) => t.startsWith('1'))).toMatch(/^1/);
     }
     expect(await waitText(home, 'materialFailBanner', (t) => t !== '')).toContain('1 项材料消耗待处理');
@@ -139,14 +140,14 @@ describe('workbench', () => {
     for (const title of services) await home.getByTestId(`service.${title}`).waitFor();
 
     await home.getByTestId('workerTodo.assigned').click();
-    await route(page, '/work-order').getByText('该功能尚未开放').waitFor();
+    await route(page, '/work-order').getByTestId('workOrderPage').waitFor();
     await fetch(`${PROD_API}/__test/work-orders`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ username: 'worker', status: '已派工' }),
     });
     await page.goBack();
-    expect(await waitText(home, 'workerTodo.assigned', (t) => t.startsWith('3'))).toMatch(/^3/);
+    expect(await waitText(home, 'workerTodo.assigned', (t) => t.startsWith('4'))).toMatch(/^4/);
   });
 
   it('admin: hides 库存 for the store managers; they lose it, the boss keeps it', async () => {

@@ -26,7 +26,7 @@ import type { UserRow } from './tables/users';
 import type { StoreFigures, VersionInfo } from './tables/analytics';
 import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
 import type { WarehouseJobRow } from './tables/warehouse_jobs';
-import type { WorkOrderRow, WorkQuantityRow } from './tables/work_orders';
+import type { WorkOrderRow, CrewMemberRow, WorkQuantityRow } from './tables/work_orders';
 import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
 import type { CustomerDetailTables } from './tables/customer_detail';
@@ -67,6 +67,7 @@ export interface FakeTables extends SiteReportTables, CustomerDetailTables {
   salesDrafts: SalesDraftRow[];
   deliveries: FakeDelivery[];
   workOrders: WorkOrderRow[];
+  crewMembers: CrewMemberRow[];
   workQuantities: WorkQuantityRow[];
   materialRequisitions: MaterialRequisitionRow[];
   materialConsumptions: MaterialConsumptionRow[];

@@ -5,6 +5,13 @@ import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
 import { SEED_HUB, seedCustomerDetail, type CustomerDetailTables } from './tables/customer_detail';
+import {
+  SEED_SALES_CHECKOUT,
+  seedCheckoutDrafts,
+  seedCheckoutOrders,
+  seedCheckoutPreReceipts,
+} from './tables/sales_checkout';
+import type { SalesDraftRow } from './tables/sales_entry';
 import { SEED_SECTIONS, seedConstructionDicts } from './tables/construction_dicts';
 import { SEED_DELIVERIES, seedDeliveries } from './tables/deliveries';
 import {
@@ -29,9 +36,25 @@ import { SEED_USERS, seedUsers } from './tables/users';
 import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/materials';
 import { seedWarehouseJobs } from './tables/warehouse_jobs';
-import { SEED_WORK_ORDERS, seedWorkOrders, seedWorkQuantities } from './tables/work_orders';
+import {
+  SEED_WORK_ORDER_LOGS,
+  SEED_WORK_ORDER_PROCEDURES,
+  SEED_WORK_ORDERS,
+  seedCrewMembers,
+  seedWorkOrderFinalReports,
+  seedWorkOrderLogs,
+  seedWorkOrderProcedures,
+  seedWorkOrders,
+  seedWorkQuantities,
+} from './tables/work_orders';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
-import { SEED_SITE_REPORTS, seedReportLogs, seedReportProcedures, seedSiteReportTables } from './tables/site_reports';
+import {
+  SEED_SITE_REPORTS,
+  seedReportLogs,
+  seedReportProcedures,
+  seedSiteReportTables,
+  type SiteReportTables,
+} from './tables/site_reports';
 import {
   SEED_SALES_ENTRY,
   seedCentralWarehouse,
@@ -72,6 +95,8 @@ export const SEED = {
   orders: SEED_ORDERS,
   deliveries: SEED_DELIVERIES,
   workOrders: SEED_WORK_ORDERS,
+  workOrderProcedures: SEED_WORK_ORDER_PROCEDURES,
+  workOrderLogs: SEED_WORK_ORDER_LOGS,
   outbounds: SEED_OUTBOUNDS,
   warehouses: SEED_WAREHOUSES,
   paySources: SEED_PAY_SOURCES,
@@ -85,7 +110,13 @@ export const SEED = {
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
   hub: SEED_HUB,
+  salesCheckout: SEED_SALES_CHECKOUT,
 } as const;
+
+/** The boss's parked draft beside the salesperson's. */
+function withCheckoutDrafts(drafts: SalesDraftRow[]): SalesDraftRow[] {
+  return [...drafts, ...seedCheckoutDrafts(drafts, { boss: SEED_USERS.boss, from: SEED_SALES_ENTRY.drafts.mine })];
+}
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const shared = seedSharedTables(clock, nextId);
@@ -113,6 +144,15 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
+  const workOrderIds = {
+    worker: u.worker,
+    worker2: u.worker2,
+    foreman: u.foreman,
+    crewLeader: u.crew_leader,
+    admin: u.admin,
+    sites: SEED.sites,
+    pausedProcedure: SEED.procedures.pausedPainting,
+  };
   return {
     users,
     stores: seedStores(),
@@ -153,26 +193,39 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
         worker: u.worker,
         worker2: u.worker2,
       }),
+      ...seedWorkOrderProcedures(clock, workOrderIds),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
     ],
     products: [...seedProducts(), ...catalogue],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
     salesHistoryPrices: seedHistoryPrices(clock, catalogue),
-    salesDrafts: seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue),
-    orders: seedOrders(
-      clock,
-      {
-        company: SEED.customers.company,
-        homeOwner: SEED.customers.homeOwner,
-        designFirm: SEED.customers.designFirm,
-        owner: SEED.customers.owner,
-        sales: u.sales,
-        salesFit: u.sales_fit,
-        ...storeIds,
-      },
-      SEED.products,
-      SEED.warehouses,
-    ),
+    salesDrafts: withCheckoutDrafts(seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue)),
+    orders: [
+      ...seedOrders(
+        clock,
+        {
+          company: SEED.customers.company,
+          homeOwner: SEED.customers.homeOwner,
+          designFirm: SEED.customers.designFirm,
+          owner: SEED.customers.owner,
+          sales: u.sales,
+          salesFit: u.sales_fit,
+          ...storeIds,
+        },
+        SEED.products,
+        SEED.warehouses,
+      ),
+      ...seedCheckoutOrders(
+        clock,
+        {
+          owner: SEED_SALES_ENTRY.clients.owner,
+          sales: u.sales,
+          mainStore: SEED.stores.main,
+          warehouse: SEED_SALES_ENTRY.warehouses.central,
+        },
+        catalogue,
+      ),
+    ],
     salesOutbounds: seedOutbounds(clock, SEED.warehouses),
     salesReceipts: [],
     salesDocRequests: [],
@@ -183,12 +236,8 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
     deliveries: seedDeliveries(clock, driver, SEED.orders),
     ...seedSiteDispatch(clock),
     deliveryLocations: [],
-    workOrders: seedWorkOrders(clock, {
-      worker: u.worker,
-      worker2: u.worker2,
-      sites: SEED.sites,
-      procedures: SEED.procedures,
-    }),
+    workOrders: seedWorkOrders(clock, workOrderIds),
+    crewMembers: seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
     workQuantities: seedWorkQuantities(clock, {
       worker: u.worker,
       worker2: u.worker2,
@@ -225,12 +274,20 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
     storeFigures: seedStoreFigures(storeIds),
     versionInfo: null,
     cashAccounts: seedCashAccounts(),
-    preReceipts: seedPreReceipts(clock, {
-      owner: SEED.customers.owner,
-      retail: SEED.customers.retail,
-      site: SEED.sites.main,
-      ...storeIds,
-    }),
+    preReceipts: [
+      ...seedPreReceipts(clock, {
+        owner: SEED.customers.owner,
+        retail: SEED.customers.retail,
+        site: SEED.sites.main,
+        ...storeIds,
+      }),
+      ...seedCheckoutPreReceipts(clock, {
+        owner: SEED_SALES_ENTRY.clients.owner,
+        partyA: SEED_SALES_ENTRY.clients.partyA,
+        other: SEED_SALES_ENTRY.clients.vipOwner,
+        mainStore: SEED.stores.main,
+      }),
+    ],
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
     expenseTypes: seedExpenseTypes(clock),
@@ -261,7 +318,7 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
     constructionPrintItems: seedConstructionPrintItems(SEED.sites.main),
     printEvents: [],
     voiceParses: [],
-    ...seedSiteReportTables(clock, { worker: u.worker }),
+    ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
     sessions: new Map(),
     requestKeys: new Map(),
   };
@@ -286,6 +343,18 @@ function seedSiteDispatch(
     safetyNotices: seedSafetyNotices(),
     workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
     purchaseOrders: seedPurchaseOrders(clock),
-    workLogs: [...seedWorkLogs(clock, { worker: u.worker }), ...seedReportLogs(clock, { worker: u.worker })],
+    workLogs: [
+      ...seedWorkLogs(clock, { worker: u.worker }),
+      ...seedWorkOrderLogs(clock, { worker: u.worker, sites: SEED.sites }),
+      ...seedReportLogs(clock, { worker: u.worker }),
+    ],
+  };
+}
+
+/** The site report tables with the final reports of the seeded work orders added. */
+function withWorkOrderFinalReports(clock: FakeClock, tables: SiteReportTables): SiteReportTables {
+  return {
+    ...tables,
+    finalReports: [...tables.finalReports, ...seedWorkOrderFinalReports(clock, { worker: SEED.users.worker })],
   };
 }

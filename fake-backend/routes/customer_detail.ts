@@ -3,7 +3,7 @@
 // with measured pricing (applied at once for admin and boss, else waiting for approval); the party A's
 // documents (sales orders, outbound orders, expenses, site receipts); and the owner's material documents
 // (purchase requests with their approval, supplier returns, warehouse transfers and returns).
-import type { Ctx } from '../context';
+import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { ok, pageOf, paged } from '../envelope';
 import { refuse, route } from '../route';
@@ -16,6 +16,7 @@ import type {
   PurchaseRequestRow,
 } from '../tables/customer_detail';
 import type { SiteRow } from '../tables/sites';
+import type { WorkLogRow } from '../tables/site_dispatch';
 import type { UserRow } from '../tables/users';
 import { orderOf, siteRecord } from './construction_orders';
 import { pathId, readBody, readQuery, v } from '../validate';
@@ -477,35 +478,6 @@ export const customerDetailRoutes: RouteFile = {
     };
     const idFilters = { client_id: v.optional(v.id('客户')), parent_id: v.optional(v.id('所属甲方')) };
 
-    route(app, 'GET', '/api/v1/admin/sales-orders', { perm: 'order.sales.view' }, (c) => {
-      const q = readQuery(c, {
-        ...idFilters,
-        approval_status: v.optional(v.text('审批状态', { max: 10 })),
-        exclude_retired: v.optional(v.bool('排除作废')),
-      });
-      const keep = clientFilter(q);
-      const rows = db.orders
-        .filter((o) => keep(o.customer_id))
-        .filter((o) => q.approval_status === undefined || o.approval_status === q.approval_status)
-        .filter((o) => !q.exclude_retired || o.status !== 'cancelled')
-        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-        .map((o) => ({
-          id: o.id,
-          code: o.order_no,
-          client_id: o.customer_id,
-          customer_name: nameOf(o.customer_id),
-          doc_date: o.doc_date,
-          order_type: o.order_type,
-          payment_status: o.payment_status,
-          outbound_status: o.outbound_status,
-          approval_status: o.approval_status,
-          total_amount: o.amount,
-          remark: o.remark,
-          created_at: o.created_at,
-        }));
-      return paged(c, rows);
-    });
-
     route(app, 'GET', '/api/v1/admin/sales-outbound-orders', { perm: 'order.sales.view' }, (c) => {
       const keep = clientFilter(readQuery(c, idFilters));
       const rows = db.salesOutbounds.flatMap((ob) => {
@@ -845,4 +817,27 @@ export const customerDetailRoutes: RouteFile = {
 /** The library's default unit price of a process (yuan per unit). */
 export function processDefaultRate(processId: number): number {
   return processId >= 600 && processId < 700 ? 20 + (processId % 10) * 5 : 0;
+}
+
+/** What the hub reads of a log beyond the report: the site's foreman and the fields stored for it. */
+export function hubLogFields(db: FakeDb, l: WorkLogRow): Record<string, unknown> {
+  const site = db.sites.find((s) => s.id === (l.order_id ?? l.site_id));
+  const o = site ? orderOf(site) : null;
+  return { foreman_name: o?.foreman_name ?? '', foreman_phone: o?.foreman_phone ?? '', ...(l.hub ?? {}) };
+}
+
+/** A deletion by someone else than the reporter goes into the owner's timeline. */
+export function recordLogDeletion(ctx: FakeContext, l: WorkLogRow, user: UserRow): void {
+  const site = ctx.db.sites.find((s) => s.id === (l.order_id ?? l.site_id));
+  if (!site) return;
+  const name = typeof l.hub?.process_name === 'string' ? l.hub.process_name : (l.process_name ?? '');
+  ctx.db.timeline.push({
+    id: ctx.db.nextId(),
+    client_id: site.customer_id,
+    created_at: ctx.clock.stamp(),
+    operator: user.nickname,
+    title: '删除施工日志',
+    description: `${site.code} ${name}`.trim(),
+    detail: '',
+  });
 }

@@ -12,12 +12,14 @@ import { profileRoutes } from './profile';
 import type { RouteFile } from './route_file';
 import { salesOrdersRoutes } from './sales_orders';
 import { salesEntryRoutes } from './sales_entry';
+import { salesCheckoutRoutes } from './sales_checkout';
 import { sourcePaymentsRoutes } from './source_payments';
 import { sheetsRoutes } from './sheets';
 import { siteDispatchRoutes } from './site_dispatch';
 import { uploadsRoutes } from './uploads';
 import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
+import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
 
@@ -36,12 +38,14 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
   salesEntryRoutes,
   salesOrdersRoutes,
+  salesCheckoutRoutes,
   sourcePaymentsRoutes,
   sheetsRoutes,
   workbenchListsRoutes,
   adminRoutes,
   constructionOrdersRoutes,
   siteDispatchRoutes,
+  workOrdersRoutes,
   siteReportsRoutes,
   customerDetailRoutes,
 ];

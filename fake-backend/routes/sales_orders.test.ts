@@ -220,7 +220,7 @@ describe('fake back end: deletion and return cancellation', () => {
   it('pre-receipts: all in scope without a client (up to 999), a free one deleted, a used one kept', async () => {
     const { token } = await loginAs('finance');
     const all = await call(token, '/api/v1/admin/pre-receipts?size=999');
-    expect(all.body.data.total).toBe(27);
+    expect(all.body.data.total).toBe(backend.ctx.db.preReceipts.length);
     expect(all.body.data.items[1]).toMatchObject({ code: 'YS002', deducted_amount: 300 });
     expect((await call(token, '/api/v1/admin/pre-receipts?client_id=x')).status).toBe(400);
     expect((await call(token, '/api/v1/admin/pre-receipts/26', del())).body.data).toEqual({ deleted: true });

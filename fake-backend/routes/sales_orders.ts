@@ -42,6 +42,8 @@ function lineView(l: OrderRow['items'][number]) {
     product_id: l.product_id,
     product_name: l.name,
     sku_name: l.sku_name ?? '',
+    sku_id: l.sku_id ?? 0,
+    sku_code: l.sku_code ?? '',
     quantity: l.quantity,
     unit: l.unit,
     unit_price: gift ? 0 : l.price,
@@ -94,6 +96,21 @@ export function salesOrderAnswer(db: FakeDb, o: OrderRow) {
     payment_review_reject_reason: o.payment_review_reject_reason || null,
     delete_review_pending: o.delete_review_pending,
     status: o.status,
+    // what checkout sent, for editing the order again
+    contact_name: o.contact_name ?? null,
+    district: o.district ?? '',
+    detail_address: o.detail_address ?? '',
+    warehouse_id: o.warehouse_id ?? 0,
+    salesperson_id: o.salesperson_id,
+    round_off_amount: o.round_off_amount ?? 0,
+    cash_discount_amount: o.cash_discount_amount ?? 0,
+    receipt_state: o.receipt_state ?? 'pending',
+    receipt_method: o.receipt_method ?? '',
+    cash_account_id: o.cash_account_id ?? 0,
+    receipt_photos: o.receipt_photos ?? [],
+    attach_photos: o.attach_photos ?? [],
+    customer_order_no: o.customer_order_no ?? '',
+    refund_status: o.refund_status ?? null,
   };
   return { order, items: o.items.map(lineView), outbounds, paid_at: o.paid_at, has_delivery: delivery !== undefined };
 }
@@ -163,7 +180,8 @@ export const salesOrdersRoutes: RouteFile = {
           received_amount: v.money('收款金额'),
           cash_account_id: v.id('收款账户'),
           receipt_photos: v.list('收款凭证', v.text('凭证地址', { max: 1000 }), { max: 6 }),
-          paid_at: v.date('收款日期'),
+          paid_at: v.withDefault(v.date('收款日期'), ctx.clock.today()),
+          remark: v.withDefault(v.text('备注', { max: 500 }), ''),
         });
         if (o.order_type === RETURN) throw refuse(400, '退货单禁止此操作');
         if (body.received_amount <= 0) throw refuse(400, '收款金额须大于0');
@@ -334,7 +352,14 @@ export const salesOrdersRoutes: RouteFile = {
           (search === '' || (r.code ?? '').includes(search) || r.client_name.includes(search)),
       );
       const page = pageOf(rows, c.req.query());
-      return ok(c, { ...page, items: page.items.map(({ linked_site_id: _, ...r }) => r) });
+      return ok(c, {
+        ...page,
+        items: page.items.map(({ linked_site_id: _, ...r }) => ({
+          ...r,
+          bound_sales_order_id: r.bound_sales_order_id ?? 0,
+          bound_construction_order_id: r.bound_construction_order_id ?? 0,
+        })),
+      });
     });
 
     route(app, 'GET', '/api/v1/admin/pre-receipts/:id', { signedIn: true }, (c) => {

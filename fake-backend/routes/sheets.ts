@@ -24,6 +24,54 @@ function round2(n: number): number {
   return Math.round(n * 100) / 100;
 }
 
+const DIGITS = '零壹贰叁肆伍陆柒捌玖';
+const CN_UNITS = ['', '拾', '佰', '仟'];
+const GROUPS = ['', '万', '亿'];
+
+/** An amount in Chinese capital numerals ("壹仟贰佰叁拾肆元伍角"); negative amounts read "负…". */
+export function amountInWords(amount: number): string {
+  const cents = Math.round(Math.abs(amount) * 100);
+  const yuan = Math.floor(cents / 100);
+  const jiao = Math.floor(cents / 10) % 10;
+  const fen = cents % 10;
+  let words = '';
+  if (yuan === 0) words = '零';
+  else {
+    const groups: number[] = [];
+    for (let n = yuan; n > 0; n = Math.floor(n / 10000)) groups.push(n % 10000);
+    let zero = false;
+    for (let g = groups.length - 1; g >= 0; g--) {
+      const n = groups[g];
+      if (n === 0) {
+        zero = words !== '';
+        continue;
+      }
+      if (zero || (words !== '' && n < 1000)) words += '零';
+      zero = false;
+      let part = '';
+      let gap = false;
+      for (let i = 3; i >= 0; i--) {
+        const d = Math.floor(n / 10 ** i) % 10;
+        if (d === 0) gap = part !== '';
+        else {
+          if (gap) part += '零';
+          gap = false;
+          part += DIGITS[d] + CN_UNITS[i];
+        }
+      }
+      words += part + GROUPS[g];
+    }
+  }
+  let out = `${words}元`;
+  if (jiao === 0 && fen === 0) out += '整';
+  else {
+    if (jiao > 0) out += DIGITS[jiao] + '角';
+    else if (yuan > 0) out += '零';
+    if (fen > 0) out += DIGITS[fen] + '分';
+  }
+  return (amount < 0 && cents > 0 ? '负' : '') + out;
+}
+
 /** The whole document of a record with prices, or null when there is none. */
 function printSource(
   ctx: FakeContext,
@@ -40,12 +88,13 @@ function printSource(
       const product = db.products.find((p) => p.id === it.product_id);
       return {
         name: it.name,
-        sku: product?.code ?? '',
-        spec: product?.spec ?? '',
+        sku: it.sku_code || (product?.code ?? ''),
+        spec: it.sku_name || (product?.spec ?? ''),
         unit: it.unit,
         quantity: it.quantity,
         unit_price: it.price,
         subtotal: round2(it.price * it.quantity),
+        remark: it.line_remark ?? '',
       };
     });
     return {
@@ -55,10 +104,13 @@ function printSource(
       code: order.order_no,
       client_name: customer?.name ?? '',
       contact_phone: customer?.phone ?? '',
-      date: order.created_at.slice(0, 10),
+      date: order.doc_date || order.created_at.slice(0, 10),
+      address: order.shipping_address,
+      remark: order.remark,
       items,
       product_amount: order.amount,
       total_amount: order.amount,
+      amount_cn: amountInWords(order.amount),
       notice: '货物当面点清，签收即视为无误',
     };
   }

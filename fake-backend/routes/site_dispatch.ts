@@ -11,6 +11,7 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { isReportUpdate, updateReportLog } from './site_reports';
 import { siteOrderDetail } from './construction_orders';
+import { completeByLog } from './work_orders';
 
 const REASSIGN = 'dispatch.procedure.reassign';
 const SITE_VIEW = 'order.construction.view';
@@ -113,6 +114,12 @@ export const siteDispatchRoutes: RouteFile = {
         actual_start_date: ch.actual_start_date,
         planned_date: p.planned_date,
         safety_confirmed_version: ch.safety_confirmed_version,
+        accepted_at: ch.accepted_at,
+        reviewer_id: p.reviewer_id ?? 0,
+        review_comment: p.review_comment ?? '',
+        paused_reason: p.paused_reason ?? '',
+        cancelled_reason: p.cancelled_reason ?? '',
+        reassign_status: db.workOrders.find((w) => w.procedure_id === p.id)?.reassign_status ?? '',
       };
     };
 
@@ -297,11 +304,8 @@ export const siteDispatchRoutes: RouteFile = {
     // The people dispatch picks from (and the user list of the administration pages).
     route(app, 'GET', '/api/v1/admin/users', { signedIn: true }, (c) => {
       const user = c.get('user');
-      const asked = c.req.query('role');
-      // A salesperson entering an order picks among the salespeople.
-      const salesPick = (asked === 'sales' || asked === 'sales_fit') && db.can(user, 'order.sales.create');
-      if (!db.can(user, 'system.user.view') && !db.can(user, REASSIGN) && !salesPick) throw refuse(403, '无权查看人员');
       const q = readQuery(c, {
+        foreman_id: v.optional(v.id('班主')),
         role: v.optional(v.text('角色', { max: 100 })),
         user_type: v.optional(v.text('人员类型', { max: 100 })),
         process_id: v.optional(v.id('工艺')),
@@ -310,6 +314,18 @@ export const siteDispatchRoutes: RouteFile = {
         store_id: v.optional(v.text('门店', { max: 10 })),
         status: v.optional(v.oneOf('状态', ['0', '1'])),
       });
+      // a foreman lists the members of his own crew
+      const ownCrew =
+        q.foreman_id !== undefined && q.foreman_id === user.id && db.can(user, 'dispatch.work_order.assign');
+      // A salesperson entering an order picks among the salespeople.
+      const salesPick = (q.role === 'sales' || q.role === 'sales_fit') && db.can(user, 'order.sales.create');
+      if (!ownCrew && !salesPick && !db.can(user, 'system.user.view') && !db.can(user, REASSIGN)) {
+        throw refuse(403, '无权查看人员');
+      }
+      const crew =
+        q.foreman_id === undefined
+          ? null
+          : new Set(db.crewMembers.filter((m) => m.foreman_id === q.foreman_id).map((m) => m.worker_id));
       // one role or several separated by commas
       const roles = q.role ? new Set(q.role.split(',').map((t) => t.trim())) : null;
       const types = q.user_type ? new Set(q.user_type.split(',').map((t) => t.trim())) : null;
@@ -318,6 +334,7 @@ export const siteDispatchRoutes: RouteFile = {
       const keyword = q.search ?? q.keyword ?? '';
       const rows = db.users.filter(
         (u) =>
+          (crew === null || crew.has(u.id)) &&
           (roles === null || roles.has(u.role)) &&
           (q.status === undefined || u.status === Number(q.status)) &&
           (types === null || types.has(u.user_type)) &&
@@ -377,7 +394,12 @@ export const siteDispatchRoutes: RouteFile = {
       const body = await readBody(c, {
         supplement_photos: v.optional(v.list('补充照片', url, { max: 9 })),
         videos: v.optional(v.list('补充视频', url, { max: 3 })),
+        mark_complete: v.optional(v.bool('完工')),
       });
+      if (body.mark_complete === true) {
+        if (!mine) throw refuse(403, '只能完工自己的工序');
+        return ok(c, completeByLog(ctx, log));
+      }
       const photos = body.supplement_photos ?? [];
       const videos = body.videos ?? [];
       if (photos.length === 0 && videos.length === 0) throw refuse(400, '请先选择要补充的照片或视频');
@@ -387,6 +409,10 @@ export const siteDispatchRoutes: RouteFile = {
       log.videos = [...log.videos, ...videos];
       log.supplement_by_name = user.nickname || user.username;
       log.supplement_at = ctx.clock.stamp();
+      log.supplement_records = [
+        ...(log.supplement_records ?? []),
+        { by: log.supplement_by_name, at: log.supplement_at, photos, videos },
+      ];
       return ok(c, { ...log });
     });
   },

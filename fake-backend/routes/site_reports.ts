@@ -8,7 +8,10 @@ import { PROCEDURE_STATUS_TEXT, type ProcedureRow } from '../tables/sites';
 import { SIGNATURE_SECTIONS, SITE_START_FIELDS, type ReportLogFields } from '../tables/site_reports';
 import type { UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
+import { completionRefusal, markCompleted } from './completion';
+import { hubLogFields, recordLogDeletion } from './customer_detail';
 import type { RouteFile } from './route_file';
+import { workOrderLogExtras, workOrderLogFilter } from './work_orders';
 
 const LOG_VIEW = 'work.work_log.view';
 const LOG_REPORT = 'work.work_log.report';
@@ -61,7 +64,8 @@ export function reportProcedureRecord(ctx: FakeContext, p: ProcedureRow): Record
   };
 }
 
-const REPORT_UPDATE_KEYS = ['before_photos', 'after_photos', 'before_videos', 'after_videos', 'mark_complete'];
+// A bare `mark_complete` is a completion, not a report: it goes through the completion rule alone.
+const REPORT_UPDATE_KEYS = ['before_photos', 'after_photos', 'before_videos', 'after_videos'];
 
 /** A body of the daily report's update (rather than a supplement of photos). */
 export function isReportUpdate(raw: unknown): raw is Record<string, unknown> {
@@ -104,10 +108,9 @@ export async function updateReportLog(
   log.after_videos = add(log.after_videos, body.after_videos);
   if (body.notes !== undefined) log.notes = body.notes;
   if (body.mark_complete === true) {
-    if (!db.finalReports.find((f) => f.procedure_id === p.id)?.locked)
-      throw refuse(400, '日报已更新，但标记完工失败:请先一次性提交工量和材料消耗');
-    p.status = 'completed';
-    if (p.chain) p.chain.status_word = '已完成';
+    const why = completionRefusal(ctx, p);
+    if (why !== null) throw refuse(400, `日报已更新，但标记完工失败:${why}`);
+    markCompleted(ctx, p);
   }
   return ok(c, { id: log.id });
 }
@@ -151,16 +154,14 @@ export const siteReportsRoutes: RouteFile = {
       created_at: l.created_at,
     });
     const finalOf = (procedureId: number) => db.finalReports.find((f) => f.procedure_id === procedureId);
-    const complete = (p: ProcedureRow) => {
-      p.status = 'completed';
-      if (p.chain) p.chain.status_word = '已完成';
-    };
 
     route(app, 'GET', '/api/v1/admin/work-logs', { perm: LOG_VIEW }, (c) => {
       const q = readQuery(c, { procedure_id: v.optional(v.id('工序')), worker_id: v.optional(v.id('工人')) });
       const user = c.get('user') as UserRow;
+      const workOrderFilter = workOrderLogFilter(c);
       const rows = reportLogs()
         .concat(db.workLogs.filter((l) => l.report_date === undefined && l.worker_id === undefined))
+        .filter(workOrderFilter)
         .filter((l) => {
           if (q.procedure_id !== undefined && l.procedure_id !== q.procedure_id) return false;
           if (q.worker_id !== undefined && (l.worker_id ?? l.author_id) !== q.worker_id) return false;
@@ -174,7 +175,10 @@ export const siteReportsRoutes: RouteFile = {
         .sort(
           (a, b) => (logView(b).report_date as string).localeCompare(logView(a).report_date as string) || b.id - a.id,
         );
-      return paged(c, rows.map(logView));
+      return paged(
+        c,
+        rows.map((l) => ({ ...logView(l), ...workOrderLogExtras(ctx, l), ...hubLogFields(db, l) })),
+      );
     });
 
     route(app, 'GET', '/api/v1/admin/work-logs/current', { perm: LOG_VIEW }, (c) => {
@@ -253,18 +257,23 @@ export const siteReportsRoutes: RouteFile = {
         if (p.chain.actual_start_date === '') p.chain.actual_start_date = ctx.clock.today();
       }
       if (body.mark_complete === true) {
-        if (!finalOf(p.id)?.locked) throw refuse(400, '日报已提交，但标记完工失败:请先一次性提交工量和材料消耗');
-        complete(p);
+        const why = completionRefusal(ctx, p);
+        if (why !== null) throw refuse(400, `日报已提交，但标记完工失败:${why}`);
+        markCompleted(ctx, p);
       }
       return ok(c, logView(log));
     });
 
-    route(app, 'DELETE', '/api/v1/admin/work-logs/:id{[0-9]+}', { perm: LOG_REPORT }, (c) => {
+    // A reporter deletes an own log; holders of "work.work_log.delete" delete any (the deletion is recorded).
+    route(app, 'DELETE', '/api/v1/admin/work-logs/:id{[0-9]+}', { signedIn: true }, (c) => {
+      const user = c.get('user') as UserRow;
+      const anyLog = db.can(user, 'work.work_log.delete');
+      if (!anyLog && !db.can(user, LOG_REPORT)) throw refuse(403, '无权删除施工日志');
       const id = pathId(c, 'id', '施工日志');
       const i = db.workLogs.findIndex((l) => l.id === id);
       if (i < 0) throw refuse(404, '施工日志不存在');
-      const user = c.get('user') as UserRow;
-      if (db.workLogs[i].worker_id !== user.id) throw refuse(403, '只能删除自己的施工日志');
+      if (!anyLog && db.workLogs[i].worker_id !== user.id) throw refuse(403, '只能删除自己的施工日志');
+      if (anyLog) recordLogDeletion(ctx, db.workLogs[i], user);
       db.workLogs.splice(i, 1);
       return ok(c, null);
     });

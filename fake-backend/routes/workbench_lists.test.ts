@@ -12,9 +12,9 @@ const total = async (role: string, path: string, storeId?: string) => {
 
 describe('fake back end: the workbench lists', () => {
   it("counts a worker's own rows by the filters sent", async () => {
-    expect(await total('worker', '/api/v1/admin/work-orders?size=1&status=已派工')).toBe(2);
+    expect(await total('worker', '/api/v1/admin/work-orders?size=1&status=已派工')).toBe(3);
     expect(await total('worker', `/api/v1/admin/work-orders?size=1&status=施工中&worker_id=${SEED.users.worker}`)).toBe(
-      1,
+      2,
     );
     expect(await total('worker2', '/api/v1/admin/work-orders?size=1&status=已派工')).toBe(1);
     expect(

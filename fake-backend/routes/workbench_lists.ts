@@ -8,6 +8,7 @@ import { PROCEDURE_STATUS_TEXT, type ProcedureRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { listWorkOrders, WORK_ORDER_VIEW } from './work_orders';
 
 const statusQuery = { status: v.optional(v.text('状态', { max: 20 })) };
 const FIELD_ROLES = new Set(['worker', 'foreman', 'crew_leader']);
@@ -37,20 +38,7 @@ export const workbenchListsRoutes: RouteFile = {
       workerId === user.id ||
       db.procedures.find((p) => p.id === procedureId)?.leader_id === user.id;
 
-    route(app, 'GET', '/api/v1/admin/work-orders', { perm: 'dispatch.work_order.view' }, (c) => {
-      const q = readQuery(c, { ...statusQuery, worker_id: v.optional(v.id('工人')) });
-      const user = c.get('user');
-      const store = storeScope(c);
-      const statuses = statusSet(q.status);
-      const rows = db.workOrders.filter(
-        (w) =>
-          ownWork(user, w.worker_id, w.procedure_id) &&
-          inStore(store, siteStore(w.site_id)) &&
-          (statuses === null || statuses.has(w.status)) &&
-          (q.worker_id === undefined || w.worker_id === q.worker_id),
-      );
-      return paged(c, newestFirst(rows));
-    });
+    route(app, 'GET', '/api/v1/admin/work-orders', { perm: WORK_ORDER_VIEW }, (c) => listWorkOrders(c, ctx));
 
     route(app, 'GET', '/api/v1/admin/work-quantities', { perm: 'work.quantity.view' }, (c) => {
       const q = readQuery(c, statusQuery);
@@ -168,6 +156,7 @@ export const workbenchListsRoutes: RouteFile = {
         procedure_id: ctx.db.procedures[0].id,
         site_id: site.id,
         worker_id: user.id,
+        foreman_id: 0,
         status,
         scheduled_date: ctx.clock.today(),
         created_at: ctx.clock.stamp(),

@@ -43,6 +43,9 @@ export interface FakePreReceipt {
   created_at: string;
   /** The site a pre-receipt is already linked to (0: none). */
   linked_site_id: number;
+  /** The sales or construction order it is bound to (absent: none). */
+  bound_sales_order_id?: number;
+  bound_construction_order_id?: number;
 }
 
 export function seedPreReceipts(

@@ -13,6 +13,9 @@ export interface OrderItemRow {
   /** The line's own warehouse (行仓); absent: the outbound's. */
   warehouse_id?: number;
   line_remark?: string;
+  /** Lines entered in the app: the SKU and its code. */
+  sku_id?: number;
+  sku_code?: string;
 }
 
 export type PaymentStatus = '未收款' | '部分收款' | '已收款';
@@ -57,6 +60,26 @@ export interface OrderRow {
   payment_review_status: string;
   payment_review_reject_reason: string;
   delete_review_pending: boolean;
+  // Orders entered in the app also keep what checkout sent.
+  request_key?: string;
+  contact_name?: string;
+  contact_phone?: string;
+  district?: string;
+  detail_address?: string;
+  warehouse_id?: number;
+  round_off_amount?: number;
+  cash_discount_amount?: number;
+  receipt_state?: string;
+  receipt_method?: string;
+  cash_account_id?: number;
+  receipt_amount?: number;
+  receipt_photos?: string[];
+  attach_photos?: string[];
+  customer_order_no?: string;
+  price_override_reason?: string;
+  /** A return's refund request: "pending" once asked. */
+  refund_status?: string;
+  manual_delivery_confirmed_at?: string;
 }
 
 export interface SalesOutboundRow {

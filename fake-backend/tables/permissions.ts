@@ -124,6 +124,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       APPLY,
       'contract.view',
       'work.work_log.delete',
+      'dispatch.procedure.review',
       'ai.parse',
       'system.config.manage',
       'system.user.view',
@@ -157,6 +158,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       SALES_DELETE,
       SALES_DELETE_DIRECT,
       PRE_RECEIPT_DELETE,
+      // the boss enters sales orders too
+      'order.sales.create',
     ],
     finance: [
       ...OFFICE,
@@ -168,6 +171,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       SITE_DELETE,
       'inventory.purchase_request.view',
       'customer.client.view',
+      'dispatch.work_order.view',
       ...CLIENT_EXPORT,
       SALES_ORDER_VIEW,
       SALES_PAY,
@@ -275,7 +279,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       SALES_ORDER_VIEW,
       SALES_OUTBOUND,
     ],
-    foreman: [...FOREMAN_CODES],
+    foreman: [...FOREMAN_CODES, 'dispatch.work_order.assign'],
     crew_leader: [...FOREMAN_CODES],
     worker: [...FIELD_CODES],
   });

@@ -78,6 +78,13 @@ export interface WorkLogRow extends Partial<ReportLogFields> {
   created_at: string;
   /** Fields as the back end stores them for the customer detail hub (media may be JSON text). */
   hub?: Record<string, unknown>;
+  /** One entry per supplement: who, when and what was added. */
+  supplement_records?: { by: string; at: string; photos: string[]; videos: string[] }[];
+  media_times?: Record<string, string>;
+  /** "pending" or "resolved" for an emergency report. */
+  emergency_status?: string;
+  /** Set once the log completed its procedure. */
+  completed?: boolean;
 }
 
 export const SEED_PROCESSES = {

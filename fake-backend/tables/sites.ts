@@ -34,6 +34,9 @@ export interface ProcedureRow {
   paused_at?: string;
   cancelled_reason?: string;
   cancelled_at?: string;
+  /** Who reviews the completion (a user id; 0 or absent: none, completion finishes it). */
+  reviewer_id?: number;
+  review_comment?: string;
 }
 
 /** The status words the back end sends for a procedure. */

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import {
   Controller,
   registry,
@@ -388,8 +388,11 @@ describe('dialogs and sheets', () => {
 describe('system back and page readiness', () => {
   class ReadyLogic extends Controller {
     ready = 0;
+    /** What the screen said when onReady ran. */
+    screenAtReady = '';
     override onReady() {
       this.ready++;
+      this.screenAtReady = document.body.textContent ?? '';
     }
   }
 
@@ -478,22 +481,17 @@ describe('system back and page readiness', () => {
     });
     const logic = registry.find(ReadyLogic);
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 200));
-    });
-    expect(logic.ready).toBe(0);
-    await act(async () => {
       release();
     });
     await screen.findByText('slow page');
+    // readied once, and only after the page it belongs to was drawn
     expect(logic.ready).toBe(1);
+    expect(logic.screenAtReady).toContain('slow page');
 
     // Registered outside any route binding while a page is shown: readied without a new page.
     class Loose extends ReadyLogic {}
     const loose = registry.runOwned('no-such-route', () => registry.put(Loose, new Loose()));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
-    });
-    expect(loose.ready).toBe(1);
+    await waitFor(() => expect(loose.ready).toBe(1));
 
     // A permanent controller made by the binding of a route that leaves before its first frame.
     class Kept extends ReadyLogic {}
@@ -513,11 +511,8 @@ describe('system back and page readiness', () => {
       void nav.offNamed('/a');
     });
     const kept = registry.find(Kept);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
-    });
+    await waitFor(() => expect(kept.ready).toBe(1));
     expect(kept.closed).toBe(false);
-    expect(kept.ready).toBe(1);
 
     // A page that fails draws its failure text: its controllers are not kept waiting.
     class OfFailed extends ReadyLogic {}
@@ -589,6 +584,7 @@ describe('lazy bindings', () => {
     const err = vi.spyOn(console, 'error');
     let release!: () => void;
     const loaded = new Promise<void>((r) => (release = r));
+    let asked = false;
     function LazyPage() {
       const logic = useController(ListLogic);
       return <div>inits {logic.inits}</div>;
@@ -599,7 +595,11 @@ describe('lazy bindings', () => {
         {
           name: '/lazy',
           page: async () => ({ default: LazyPage }),
-          binding: lazyBinding(async () => (await loaded, () => void registry.put(ListLogic, new ListLogic()))),
+          binding: lazyBinding(async () => {
+            asked = true;
+            await loaded;
+            return () => void registry.put(ListLogic, new ListLogic());
+          }),
         },
       ],
       home: routes[0],
@@ -615,10 +615,10 @@ describe('lazy bindings', () => {
       await act(async () => {
         void nav.toNamed('/lazy');
       });
+      // the page is waiting on its binding's loader before it is let go
+      await waitFor(() => expect(asked).toBe(true));
       await act(async () => {
-        await new Promise((r) => setTimeout(r, 30));
         release();
-        await new Promise((r) => setTimeout(r, 30));
       });
       expect(await screen.findByText('inits 1')).toBeInTheDocument();
       expect(err.mock.calls.map((c) => c.map(String).join(' ')).filter((m) => m.includes('use()'))).toEqual([]);

@@ -470,15 +470,17 @@ describe('session expiry', () => {
     await api.setToken('account-a');
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
+    let arrived = false;
     useHandlers(
       http.get('*/api/v1/test/late', async () => {
+        arrived = true;
         await gate;
         return HttpResponse.json({ code: 401, message: '登录已过期' }, { status: 401 });
       }),
     );
     const p = failure(api.get('/api/v1/test/late'));
-    await vi.waitFor(() => expect(api.currentTokenSync()).toBe('account-a'));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(arrived).toBe(true));
+    expect(api.currentTokenSync()).toBe('account-a');
     await api.setToken('account-b');
     release();
     const e = await p;
@@ -500,11 +502,17 @@ describe('session expiry', () => {
 describe('forced update', () => {
   installApiDialogs();
   let shown: Array<{ downloadUrl: string; forced: boolean; latestVersion: string; updateNote: string }>;
+  /** How many of the asked dialogs have completed (a dropped one completes at once). */
+  let completed: number;
   const original = apiUi.showVersionUpdateDialog;
   beforeEach(() => {
     resetRuntime();
     shown = [];
-    apiUi.showVersionUpdateDialog = (args) => (shown.push(args), original(args));
+    completed = 0;
+    apiUi.showVersionUpdateDialog = (args) => {
+      shown.push(args);
+      return original(args).finally(() => completed++);
+    };
   });
   afterEach(() => {
     apiUi.showVersionUpdateDialog = original;
@@ -523,9 +531,8 @@ describe('forced update', () => {
     );
     const errors = await Promise.all([1, 2, 3].map(() => failure(api.get('/api/v1/test/up'))));
     expect(errors.map((e) => e.message)).toEqual(Array(3).fill('当前APP版本过低，请更新后再使用'));
-    await vi.waitFor(() => expect(dialogs()).toBe(1));
-    await new Promise((r) => setTimeout(r, 30));
-    expect(dialogs()).toBe(1);
+    // one is shown; the other two asked too and were dropped
+    await vi.waitFor(() => expect([dialogs(), shown.length, completed]).toEqual([1, 3, 2]));
     expect(shown[0]).toEqual({
       downloadUrl: 'https://dl.example.com/a.apk',
       forced: true,

@@ -26,38 +26,7 @@ import {
   siteStatusColor,
 } from './construction_order_list_rules';
 import { showSiteDetailSheet } from '../../common/sheets/site_detail/site_detail_sheet';
-
-function FilterChip({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testId?: string;
-}) {
-  return (
-    <ButtonBase
-      data-testid={testId}
-      data-selected={selected ? 'true' : 'false'}
-      onClick={onTap}
-      sx={{
-        flexShrink: 0,
-        px: '12px',
-        height: 30,
-        borderRadius: '15px',
-        fontSize: 13,
-        border: `1px solid ${selected ? KitColors.primary : KitColors.border}`,
-        color: selected ? KitColors.primary : KitColors.textGrey,
-        bgcolor: selected ? alpha(KitColors.primary, 0.08) : 'background.paper',
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
-}
+import { FilterChip } from '../../common/widgets/filter_chip';
 
 const ChipRow = ({ children, testId }: { children: React.ReactNode; testId?: string }) => (
   <Box

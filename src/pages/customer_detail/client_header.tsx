@@ -42,14 +42,29 @@ export const ClientFixedHeader = observer(function ClientFixedHeader({ logic }: 
   const phone = text('phone');
   return (
     <Box sx={{ px: '12px', pt: '12px', flexShrink: 0 }}>
-      <Box sx={expanded ? { maxHeight: '42vh', overflowY: 'auto', borderRadius: '12px' } : undefined} data-testid="clientHeader">
+      <Box
+        sx={expanded ? { maxHeight: '42vh', overflowY: 'auto', borderRadius: '12px' } : undefined}
+        data-testid="clientHeader"
+      >
         <InfoCard>
           <SectionHeader icon={BusinessRounded} title={text('name')} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0, width: '100%' }}>
-            <Box component="span" sx={{ px: '6px', borderRadius: '4px', bgcolor: '#4A7DFF', color: '#fff', fontSize: 11, flexShrink: 0 }}>
+            <Box
+              component="span"
+              sx={{ px: '6px', borderRadius: '4px', bgcolor: '#4A7DFF', color: '#fff', fontSize: 11, flexShrink: 0 }}
+            >
               甲方
             </Box>
-            <Box data-testid="coopCaption" sx={{ fontSize: 12, color: 'text.secondary', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <Box
+              data-testid="coopCaption"
+              sx={{
+                fontSize: 12,
+                color: 'text.secondary',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
               {coopCaption(d.created_at)}
             </Box>
           </Box>
@@ -62,7 +77,9 @@ export const ClientFixedHeader = observer(function ClientFixedHeader({ logic }: 
               {text('customer_code') !== '' ? <Row label="甲方客户编码" value={text('customer_code')} /> : null}
               {text('credit_rating') !== '' ? <Row label="信用度" value={text('credit_rating')} /> : null}
               <Row label="结算周期" value={settlementLabel(d.settlement_cycle)} testId="rowSettlement" />
-              {role !== 'construction_manager' ? <Row label="折扣率" value={discountText(d.discount_rate)} testId="rowDiscount" /> : null}
+              {role !== 'construction_manager' ? (
+                <Row label="折扣率" value={discountText(d.discount_rate)} testId="rowDiscount" />
+              ) : null}
               <Row label="所属门店" value={s.storeName || '—'} testId="rowStore" />
               {role !== 'construction_manager' && role !== 'sales' ? <FinanceRow logic={logic} /> : null}
               {text('remark') !== '' ? <Row label="备注" value={text('remark')} /> : null}

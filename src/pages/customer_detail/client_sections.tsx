@@ -39,7 +39,17 @@ import { openMeasuredPricingApproval } from './measured_pricing_approval_page';
 
 function OwnerTag({ text }: { text: string }) {
   return (
-    <Box component="span" sx={{ fontSize: 11, color: '#4A7DFF', bgcolor: 'rgba(74,125,255,0.1)', borderRadius: '4px', px: '6px', py: '1px' }}>
+    <Box
+      component="span"
+      sx={{
+        fontSize: 11,
+        color: '#4A7DFF',
+        bgcolor: 'rgba(74,125,255,0.1)',
+        borderRadius: '4px',
+        px: '6px',
+        py: '1px',
+      }}
+    >
       {text}
     </Box>
   );
@@ -53,7 +63,8 @@ export function ownerTags(owner: JsonMap, profileUserId: number, profileStoreId:
   const tags: string[] = [];
   if (mine) tags.push('我创建的');
   if (shared) tags.push('门店共享');
-  for (const k of ['project_category_name', 'progress_status']) if (asStr(owner[k]).trim() !== '') tags.push(asStr(owner[k]).trim());
+  for (const k of ['project_category_name', 'progress_status'])
+    if (asStr(owner[k]).trim() !== '') tags.push(asStr(owner[k]).trim());
   return tags;
 }
 
@@ -75,16 +86,46 @@ export const ClientOwnersTab = observer(function ClientOwnersTab({ logic }: { lo
               key={`${asStr(o.id)}-${i}`}
               data-testid="ownerCard"
               onClick={() => open(o)}
-              sx={{ display: 'flex', width: '100%', textAlign: 'left', bgcolor: 'background.paper', borderRadius: '12px', p: '12px', gap: '10px', alignItems: 'flex-start' }}
+              sx={{
+                display: 'flex',
+                width: '100%',
+                textAlign: 'left',
+                bgcolor: 'background.paper',
+                borderRadius: '12px',
+                p: '12px',
+                gap: '10px',
+                alignItems: 'flex-start',
+              }}
             >
-              <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: 'rgba(74,125,255,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+              <Box
+                sx={{
+                  width: 36,
+                  height: 36,
+                  borderRadius: '50%',
+                  bgcolor: 'rgba(74,125,255,0.1)',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  flexShrink: 0,
+                }}
+              >
                 <HomeRounded sx={{ color: '#4A7DFF', fontSize: 20 }} />
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box sx={{ fontWeight: 600 }}>{asStr(o.name)}</Box>
                 <Box sx={{ fontSize: 13, color: 'text.secondary', minHeight: '1.2em' }}>{asStr(o.phone)}</Box>
                 {asStr(o.address) !== '' ? (
-                  <Box sx={{ fontSize: 13, color: 'text.secondary', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{asStr(o.address)}</Box>
+                  <Box
+                    sx={{
+                      fontSize: 13,
+                      color: 'text.secondary',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
+                    {asStr(o.address)}
+                  </Box>
                 ) : null}
                 {tags.length > 0 ? (
                   <Box data-testid="ownerTags" sx={{ display: 'flex', gap: '4px', flexWrap: 'wrap', mt: '4px' }}>
@@ -93,8 +134,14 @@ export const ClientOwnersTab = observer(function ClientOwnersTab({ logic }: { lo
                     ))}
                   </Box>
                 ) : null}
-                {asStr(o.created_by_name) !== '' ? <Box sx={{ fontSize: 12, color: 'text.secondary' }}>创建人：{asStr(o.created_by_name)}</Box> : null}
-                {created !== '' ? <Box sx={{ fontSize: 12, color: 'text.secondary' }}>创建时间：{created.length >= 10 ? created.slice(0, 10) : created}</Box> : null}
+                {asStr(o.created_by_name) !== '' ? (
+                  <Box sx={{ fontSize: 12, color: 'text.secondary' }}>创建人：{asStr(o.created_by_name)}</Box>
+                ) : null}
+                {created !== '' ? (
+                  <Box sx={{ fontSize: 12, color: 'text.secondary' }}>
+                    创建时间：{created.length >= 10 ? created.slice(0, 10) : created}
+                  </Box>
+                ) : null}
               </Box>
               <ChevronRightRounded sx={{ color: 'text.disabled' }} />
             </ButtonBase>
@@ -112,7 +159,13 @@ export function rateOf(r: JsonMap): number {
   return asNum(r.rate ?? r.price ?? r.unit_price, 0);
 }
 
-const RateAddDialog = observer(function RateAddDialog({ logic, close }: { logic: CustomerDetailLogic; close: (v?: { id: number; rate: number }) => void }) {
+const RateAddDialog = observer(function RateAddDialog({
+  logic,
+  close,
+}: {
+  logic: CustomerDetailLogic;
+  close: (v?: { id: number; rate: number }) => void;
+}) {
   const [search, setSearch] = useState('');
   const [price, setPrice] = useState('');
   const [selected, setSelected] = useState(0);
@@ -125,18 +178,37 @@ const RateAddDialog = observer(function RateAddDialog({ logic, close }: { logic:
     close({ id: selected, rate: n });
   };
   return (
-    <Dialog open disablePortal fullWidth onClose={() => close()} slotProps={{ paper: { 'data-testid': 'rateAddDialog' } as object }}>
+    <Dialog
+      open
+      disablePortal
+      fullWidth
+      onClose={() => close()}
+      slotProps={{ paper: { 'data-testid': 'rateAddDialog' } as object }}
+    >
       <DialogTitle>新增合同产品单价</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <TextField size="small" placeholder="搜索工艺名称" value={search} onChange={(e) => setSearch(e.target.value)} slotProps={{ htmlInput: { 'data-testid': 'rateSearch' } }} />
+        <TextField
+          size="small"
+          placeholder="搜索工艺名称"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'rateSearch' } }}
+        />
         <Box sx={{ maxHeight: 220, overflowY: 'auto' }}>
           {list.map((p) => {
             const id = asInt(p.id, 0);
             return (
-              <ButtonBase key={id} data-testid={`rateProcess-${id}`} onClick={() => setSelected(id)} sx={{ width: '100%', justifyContent: 'flex-start', gap: '6px' }}>
+              <ButtonBase
+                key={id}
+                data-testid={`rateProcess-${id}`}
+                onClick={() => setSelected(id)}
+                sx={{ width: '100%', justifyContent: 'flex-start', gap: '6px' }}
+              >
                 <Radio size="small" checked={selected === id} tabIndex={-1} />
                 <Box sx={{ flex: 1, textAlign: 'left' }}>{asStr(p.name)}</Box>
-                <Box sx={{ fontSize: 12, color: 'text.secondary' }}>默认价 ¥{p.default_rate === undefined || p.default_rate === null ? 0 : asStr(p.default_rate)}</Box>
+                <Box sx={{ fontSize: 12, color: 'text.secondary' }}>
+                  默认价 ¥{p.default_rate === undefined || p.default_rate === null ? 0 : asStr(p.default_rate)}
+                </Box>
               </ButtonBase>
             );
           })}
@@ -146,7 +218,10 @@ const RateAddDialog = observer(function RateAddDialog({ logic, close }: { logic:
           label="合同产品单价"
           value={price}
           onChange={(e) => setPrice(e.target.value)}
-          slotProps={{ input: { startAdornment: <InputAdornment position="start">¥</InputAdornment> }, htmlInput: { inputMode: 'decimal', 'data-testid': 'ratePrice' } }}
+          slotProps={{
+            input: { startAdornment: <InputAdornment position="start">¥</InputAdornment> },
+            htmlInput: { inputMode: 'decimal', 'data-testid': 'ratePrice' },
+          }}
         />
       </DialogContent>
       <DialogActions>
@@ -161,12 +236,22 @@ const RateAddDialog = observer(function RateAddDialog({ logic, close }: { logic:
 
 async function showRateAddDialog(logic: CustomerDetailLogic): Promise<void> {
   void logic.loadProcesses();
-  const r = await openKitDialog<{ id: number; rate: number }>((close) => <RateAddDialog logic={logic} close={close} />, '/rate-add');
+  const r = await openKitDialog<{ id: number; rate: number }>(
+    (close) => <RateAddDialog logic={logic} close={close} />,
+    '/rate-add',
+  );
   if (r) await logic.addRate(r.id, r.rate);
 }
 
-async function confirmDeleteRate(logic: CustomerDetailLogic, rateId: number, name: string, rate: number): Promise<void> {
-  const ok = await ConfirmAction.danger('确认删除', `确认删除「${name}」的合同产品单价 ¥${money(rate)}？`, { confirmText: '删除' });
+async function confirmDeleteRate(
+  logic: CustomerDetailLogic,
+  rateId: number,
+  name: string,
+  rate: number,
+): Promise<void> {
+  const ok = await ConfirmAction.danger('确认删除', `确认删除「${name}」的合同产品单价 ¥${money(rate)}？`, {
+    confirmText: '删除',
+  });
   if (ok === true) await logic.deleteRate(rateId);
 }
 
@@ -190,7 +275,16 @@ export const RatesSection = observer(function RatesSection() {
             const def = asNumOrNull(r.default_rate);
             const days = asNumOrNull(r.duration_days);
             return (
-              <Box key={`${asStr(r.id)}-${i}`} data-testid="rateRow" sx={{ display: 'flex', alignItems: 'center', p: '10px 12px', borderTop: i > 0 ? '1px solid #F4F4F6' : undefined }}>
+              <Box
+                key={`${asStr(r.id)}-${i}`}
+                data-testid="rateRow"
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  p: '10px 12px',
+                  borderTop: i > 0 ? '1px solid #F4F4F6' : undefined,
+                }}
+              >
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Box>{name}</Box>
                   {def !== null && def > 0 ? (
@@ -201,7 +295,11 @@ export const RatesSection = observer(function RatesSection() {
                   ) : null}
                 </Box>
                 <Box sx={{ fontWeight: 600, mr: '4px' }}>¥{money(rateOf(r))}</Box>
-                <IconButton size="small" aria-label="删除" onClick={() => void confirmDeleteRate(logic, asInt(r.id, 0), name, rateOf(r))}>
+                <IconButton
+                  size="small"
+                  aria-label="删除"
+                  onClick={() => void confirmDeleteRate(logic, asInt(r.id, 0), name, rateOf(r))}
+                >
                   <DeleteOutlineRounded fontSize="small" sx={{ color: '#FF3B30' }} />
                 </IconButton>
               </Box>
@@ -237,7 +335,11 @@ export const PlanSection = observer(function PlanSection() {
       ) : (
         <Box sx={{ bgcolor: 'background.paper', borderRadius: '12px' }}>
           {plans.map((p, i) => (
-            <Box key={`${asStr(p.id)}-${i}`} data-testid="boundPlan" sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '10px 12px' }}>
+            <Box
+              key={`${asStr(p.id)}-${i}`}
+              data-testid="boundPlan"
+              sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '10px 12px' }}
+            >
               <DescriptionRounded sx={{ color: '#4A7DFF', fontSize: 18 }} />
               {planName(p)}
             </Box>
@@ -264,7 +366,11 @@ export const ClientTimelineSection = observer(function ClientTimelineSection() {
           const detail = asStr(n.detail);
           const operator = asStr(n.operator ?? n.username);
           return (
-            <Box key={i} data-testid="timelineCard" sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '10px 12px' }}>
+            <Box
+              key={i}
+              data-testid="timelineCard"
+              sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '10px 12px' }}
+            >
               <Box sx={{ display: 'flex', gap: '8px' }}>
                 <Box sx={{ flex: 1, fontWeight: 600 }}>{asStr(n.title ?? n.action) || '记录'}</Box>
                 <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{cut(n.created_at, 16)}</Box>
@@ -355,7 +461,12 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
         <Box data-testid="pricingBlock" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
           {doc.pricing_mode === 'measured_v1' ? (
             doc.editable === true && logic.canSubmitMeasuredPricing ? (
-              <Button data-testid="openPricingApproval" variant="contained" disableElevation onClick={() => void openApproval()}>
+              <Button
+                data-testid="openPricingApproval"
+                variant="contained"
+                disableElevation
+                onClick={() => void openApproval()}
+              >
                 调整并提交计价审批
               </Button>
             ) : (
@@ -379,9 +490,21 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
               {s.contractItems.map((item, i) => {
                 const l = lines[i];
                 return (
-                  <Box key={i} data-testid="contractItem" sx={{ display: 'flex', alignItems: 'center', bgcolor: 'background.paper', borderRadius: '12px', p: '10px 12px' }}>
+                  <Box
+                    key={i}
+                    data-testid="contractItem"
+                    sx={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      bgcolor: 'background.paper',
+                      borderRadius: '12px',
+                      p: '10px 12px',
+                    }}
+                  >
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Box sx={{ fontWeight: 600 }}>{item.name === undefined || item.name === null ? '工艺' : asStr(item.name)}</Box>
+                      <Box sx={{ fontWeight: 600 }}>
+                        {item.name === undefined || item.name === null ? '工艺' : asStr(item.name)}
+                      </Box>
                       <Box sx={{ fontSize: 12, color: 'text.secondary' }}>
                         数量 {l.quantity} {asStr(item.unit)} · 单价 {l.price}
                       </Box>

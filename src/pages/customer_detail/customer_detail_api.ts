@@ -17,8 +17,7 @@ export function pid(id: number): number {
   return id;
 }
 
-const get = (path: string, queryParameters?: Q, signal?: AbortSignal) =>
-  api().get(path, { queryParameters, signal });
+const get = (path: string, queryParameters?: Q, signal?: AbortSignal) => api().get(path, { queryParameters, signal });
 
 export const CustomerDetailApi = {
   client: (id: number, signal?: AbortSignal) => get(`${ADMIN}/clients/${pid(id)}`, undefined, signal),

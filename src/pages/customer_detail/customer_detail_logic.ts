@@ -329,9 +329,7 @@ export class CustomerDetailLogic extends Controller {
     const gen = ++this.sitesGen;
     setState(s, { sitesLoading: true });
     try {
-      const q = s.isClientMode
-        ? { search: asStr(s.detail.name), size: 100 }
-        : { client_id: s.customerId, size: 100 };
+      const q = s.isClientMode ? { search: asStr(s.detail.name), size: 100 } : { client_id: s.customerId, size: 100 };
       const raw = responseData(await Api.sites(q));
       const list = isMap(raw) ? extractItems({ items: raw.items }) : Array.isArray(raw) ? raw.filter(isMap) : [];
       const out: JsonMap[] = [];
@@ -622,9 +620,7 @@ export class CustomerDetailLogic extends Controller {
         }
         const ac = new AbortController();
         try {
-          const r = responseData(
-            await within(Api.workLogs({ order_id: id, size: 100 }, ac.signal), LOG_WAITS.siteMs),
-          );
+          const r = responseData(await within(Api.workLogs({ order_id: id, size: 100 }, ac.signal), LOG_WAITS.siteMs));
           const rows = extractItems(r);
           results[i] = rows.map((row) => {
             const log: JsonMap = { ...row };
@@ -666,7 +662,11 @@ export class CustomerDetailLogic extends Controller {
         workLogs: joined,
         logsError: allFailed ? '施工日志加载失败' : '',
         logsNotice:
-          timedOut || slowCount > 0 || answered < sites.length ? LOGS_TIMEOUT_TEXT : failedCount > 0 ? LOGS_PARTIAL_TEXT : '',
+          timedOut || slowCount > 0 || answered < sites.length
+            ? LOGS_TIMEOUT_TEXT
+            : failedCount > 0
+              ? LOGS_PARTIAL_TEXT
+              : '',
       });
     } catch (e) {
       debugLine('', e);
@@ -868,11 +868,7 @@ export class CustomerDetailLogic extends Controller {
     try {
       const r = responseData(await Api.clientPart(s.customerId, 'material-consumptions'));
       if (gen !== this.consumptionsGen) return;
-      const list = isMap(r)
-        ? (r.items ?? r.list ?? r.data)
-        : Array.isArray(r)
-          ? r
-          : undefined;
+      const list = isMap(r) ? (r.items ?? r.list ?? r.data) : Array.isArray(r) ? r : undefined;
       setState(s, {
         consumptions: Array.isArray(list) ? list.filter(isMap).map((x) => ({ ...x })) : [],
         consumptionsLoaded: true,
@@ -977,13 +973,18 @@ export class CustomerDetailLogic extends Controller {
           approve ? { source: 'oa', biz_id: id } : { source: 'oa', biz_id: id, comment: '驳回' },
         );
       } catch (e) {
-        const text = requestMessage(e) || (e && typeof e === 'object' && 'name' in e && e.name === 'ApiError' ? '' : errText(e));
+        const text =
+          requestMessage(e) || (e && typeof e === 'object' && 'name' in e && e.name === 'ApiError' ? '' : errText(e));
         if (!oaApprovalFallback(text)) {
           showToast(failText(e, '操作失败'));
           return;
         }
         try {
-          await Api.decidePurchaseRequest(id, approve ? 'approve' : 'reject', approve ? { approved_price: 0 } : { reason: '驳回' });
+          await Api.decidePurchaseRequest(
+            id,
+            approve ? 'approve' : 'reject',
+            approve ? { approved_price: 0 } : { reason: '驳回' },
+          );
         } catch (e2) {
           showToast(failText(e2, '操作失败'));
           return;

@@ -9,7 +9,15 @@ export function responseData(v: unknown): unknown {
 
 /** A record's `items`, else `list`, else nothing; a list unchanged. Elements that are not records are skipped. */
 export function extractItems(v: unknown): JsonMap[] {
-  const list = Array.isArray(v) ? v : isMap(v) ? (Array.isArray(v.items) ? v.items : Array.isArray(v.list) ? v.list : []) : [];
+  const list = Array.isArray(v)
+    ? v
+    : isMap(v)
+      ? Array.isArray(v.items)
+        ? v.items
+        : Array.isArray(v.list)
+          ? v.list
+          : []
+      : [];
   return list.filter(isMap);
 }
 
@@ -23,7 +31,13 @@ export interface DetailArgs {
 
 /** The route arguments: `type` ("party_a", a client record's own type, opens the client mode), `id`, `tab`, `site`, `proc`. */
 export function readDetailArgs(args: unknown): DetailArgs {
-  const out: DetailArgs = { customerType: 'client', customerId: 0, tabIndex: null, selectedSiteId: 0, highlightProcId: 0 };
+  const out: DetailArgs = {
+    customerType: 'client',
+    customerId: 0,
+    tabIndex: null,
+    selectedSiteId: 0,
+    highlightProcId: 0,
+  };
   if (!isMap(args)) return out;
   if (typeof args.type === 'string' && args.type.trim() !== '') {
     const t = args.type.trim();
@@ -63,17 +77,10 @@ export function isSalesOnly(detail: JsonMap): boolean {
   return asInt(detail.biz_type, 0) === 1;
 }
 
-export type ClientTabKey = 'sales' | 'outbound' | 'expense' | 'sites' | 'plans' | 'rates' | 'owners' | 'workQty' | 'timeline';
+export type ClientTabKey =
+  'sales' | 'outbound' | 'expense' | 'sites' | 'plans' | 'rates' | 'owners' | 'workQty' | 'timeline';
 export type OwnerTabKey =
-  | 'info'
-  | 'dispatch'
-  | 'logs'
-  | 'material'
-  | 'consumption'
-  | 'workQty'
-  | 'opLogs'
-  | 'pricing'
-  | 'finance';
+  'info' | 'dispatch' | 'logs' | 'material' | 'consumption' | 'workQty' | 'opLogs' | 'pricing' | 'finance';
 
 export const CLIENT_TAB_TITLES: Record<ClientTabKey, string> = {
   sales: '销售订单',
@@ -125,7 +132,8 @@ export function clientTabKeys(r: RoleFacts): ClientTabKey[] {
 export function ownerTabKeys(r: RoleFacts, detail: JsonMap): OwnerTabKey[] {
   const salesOnly = isSalesOnly(detail);
   const full = !salesOnly && r.role !== 'sales';
-  if (r.role === 'foreman' || r.role === 'crew_leader' || r.role === 'worker') return full ? ['info', 'logs'] : ['info'];
+  if (r.role === 'foreman' || r.role === 'crew_leader' || r.role === 'worker')
+    return full ? ['info', 'logs'] : ['info'];
   const keys: OwnerTabKey[] = ['info'];
   if (!salesOnly) keys.push('dispatch');
   if (full) keys.push('logs', 'material', 'consumption');

@@ -112,7 +112,11 @@ export function ownerTabDefs(logic: CustomerDetailLogic): TabDef[] {
     },
   };
   void s;
-  return ownerTabKeys(roleFacts(), logic.state.detail).map((key) => ({ key, title: OWNER_TAB_TITLES[key], ...defs[key] }));
+  return ownerTabKeys(roleFacts(), logic.state.detail).map((key) => ({
+    key,
+    title: OWNER_TAB_TITLES[key],
+    ...defs[key],
+  }));
 }
 
 function pageTitle(s: CustomerDetailState): string {
@@ -133,7 +137,10 @@ const Body = observer(function Body({ logic }: { logic: CustomerDetailLogic }) {
   if (empty) {
     if (s.detailError) return EmptyState.error(() => void logic.loadDetail(), { title: '加载详情失败' });
     return (
-      <Box data-testid="detailEmpty" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'text.secondary' }}>
+      <Box
+        data-testid="detailEmpty"
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'text.secondary' }}
+      >
         暂无数据
       </Box>
     );
@@ -148,7 +155,13 @@ const Body = observer(function Body({ logic }: { logic: CustomerDetailLogic }) {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {s.customerType === 'client' ? <ClientFixedHeader logic={logic} /> : null}
       <Box sx={{ py: '8px', flexShrink: 0 }} data-testid="detailTabs" data-tabs={defs.map((d) => d.title).join(',')}>
-        <PillTabs labels={defs.map((d) => d.title)} selected={valueOf(() => index)} onChanged={pick} height={36} testId="detailTabRow" />
+        <PillTabs
+          labels={defs.map((d) => d.title)}
+          selected={valueOf(() => index)}
+          onChanged={pick}
+          height={36}
+          testId="detailTabRow"
+        />
       </Box>
       <Box data-testid={`tabBody-${defs[index].key}`} sx={{ flex: 1, minHeight: 0 }}>
         {defs[index].body()}

@@ -62,7 +62,15 @@ export function SectionHeader({ icon: Icon, title }: { icon: SvgIconComponent; t
   );
 }
 
-export function SectionTitle({ title, icon: Icon, trailing }: { title: string; icon?: SvgIconComponent; trailing?: ReactNode }) {
+export function SectionTitle({
+  title,
+  icon: Icon,
+  trailing,
+}: {
+  title: string;
+  icon?: SvgIconComponent;
+  trailing?: ReactNode;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
       {Icon ? (
@@ -88,7 +96,10 @@ export function SectionTitle({ title, icon: Icon, trailing }: { title: string; i
 
 export function EmptyHint({ text, testId }: { text: string; testId?: string }) {
   return (
-    <Box data-testid={testId ?? 'emptyHint'} sx={{ textAlign: 'center', color: 'text.secondary', py: '24px', fontSize: 14 }}>
+    <Box
+      data-testid={testId ?? 'emptyHint'}
+      sx={{ textAlign: 'center', color: 'text.secondary', py: '24px', fontSize: 14 }}
+    >
       {text}
     </Box>
   );
@@ -115,10 +126,26 @@ export function SmallSpinner() {
 }
 
 /** A tab body: a pull-to-refresh scroll view holding one section. */
-export function TabFrame({ onRefresh, children, testId }: { onRefresh: () => Promise<unknown>; children: ReactNode; testId?: string }) {
+export function TabFrame({
+  onRefresh,
+  children,
+  testId,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  testId?: string;
+}) {
   return (
     <PullToRefresh onRefresh={onRefresh} testId={testId}>
-      <Box sx={{ p: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box
+        sx={{
+          p: '12px',
+          pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
         {children}
       </Box>
     </PullToRefresh>

@@ -26,7 +26,8 @@ export function approvalStart(doc: JsonMap): {
   incomeItems: unknown;
 } {
   const proposal = isMap(doc.pending_proposal) ? doc.pending_proposal : null;
-  const source = proposal && proposal.items !== undefined && proposal.items !== null ? proposal.items : doc.measured_items;
+  const source =
+    proposal && proposal.items !== undefined && proposal.items !== null ? proposal.items : doc.measured_items;
   return {
     storeId: asInt(doc.store_id, 0),
     rows: Array.isArray(source) ? source : [],
@@ -115,7 +116,17 @@ export function MeasuredPricingApprovalPage({ doc, loadProcesses, submit, close 
       sx={{ position: 'fixed', inset: 0, zIndex: 1300, bgcolor: '#F5F6FA', display: 'flex', flexDirection: 'column' }}
     >
       <GradientPageHeader title="工地计价审批" showBack />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: '12px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
         <Box data-testid="approvalHint" sx={{ color: 'text.secondary', fontSize: 13 }}>
           {doc.pending_revision === true
             ? '当前有待审批计价；再次提交会撤回旧申请并重新发起。'

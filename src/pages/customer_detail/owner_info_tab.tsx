@@ -19,7 +19,17 @@ import type { CustomerDetailLogic } from './customer_detail_logic';
 import { cut, fmtNum, foremenText, gpsText, isSalesOnly, parseRoomAreas, yuan } from './customer_detail_read';
 import { ACCENT, InfoCard, Row, SectionTitle, TabFrame } from './customer_detail_widgets';
 
-export function InfoSection({ title, icon, children, testId }: { title: string; icon?: SvgIconComponent; children: ReactNode; testId?: string }) {
+export function InfoSection({
+  title,
+  icon,
+  children,
+  testId,
+}: {
+  title: string;
+  icon?: SvgIconComponent;
+  children: ReactNode;
+  testId?: string;
+}) {
   return (
     <Box data-testid={testId} sx={{ mb: '4px' }}>
       <SectionTitle title={title} icon={icon} />
@@ -28,20 +38,33 @@ export function InfoSection({ title, icon, children, testId }: { title: string; 
   );
 }
 
-export const ContractAmountPreview = observer(function ContractAmountPreview({ logic }: { logic: CustomerDetailLogic }) {
+export const ContractAmountPreview = observer(function ContractAmountPreview({
+  logic,
+}: {
+  logic: CustomerDetailLogic;
+}) {
   const sites = logic.state.sites;
   if (sites.length === 0) return null;
   return (
     <InfoSection title="合同金额（施工费）" icon={ReceiptLongRounded} testId="contractAmountPreview">
       {sites.map((site, i) => (
-        <Box key={`${asStr(site.id)}-${i}`} sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: '4px', mb: '6px' }}>
+        <Box
+          key={`${asStr(site.id)}-${i}`}
+          sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: '4px', mb: '6px' }}
+        >
           <Box sx={{ fontWeight: 600 }}>
-            {site.code !== undefined && site.code !== null ? asStr(site.code) : `工地#${site.id !== undefined ? asStr(site.id) : '-'}`}
+            {site.code !== undefined && site.code !== null
+              ? asStr(site.code)
+              : `工地#${site.id !== undefined ? asStr(site.id) : '-'}`}
           </Box>
           <Row label="地址" value={asStr(site.address) || '-'} />
           <Row label="合同费" value={yuan(site.contract_fee)} />
           <Row label="产品费" value={yuan(site.product_fee)} />
-          <Row label="总额" value={yuan(site.total_amount)} valueSx={{ color: ACCENT, fontSize: 14, fontWeight: 700 }} />
+          <Row
+            label="总额"
+            value={yuan(site.total_amount)}
+            valueSx={{ color: ACCENT, fontSize: 14, fontWeight: 700 }}
+          />
         </Box>
       ))}
     </InfoSection>
@@ -63,7 +86,17 @@ function InfoTile({ label, value, wide, accent }: { label: string; value: string
         bgcolor: lit ? alpha(accent!, 0.08) : alpha('#F0F2F5', 0.72),
       }}
     >
-      <Box sx={{ fontSize: 12, color: 'text.secondary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</Box>
+      <Box
+        sx={{
+          fontSize: 12,
+          color: 'text.secondary',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {label}
+      </Box>
       <Box
         sx={{
           fontSize: 14,
@@ -89,21 +122,77 @@ function FieldGrid({ children }: { children: ReactNode }) {
 function ProfileHeader({ name, type, avatar }: { name: string; type: string; avatar: string }) {
   const [failed, setFailed] = useState(false);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', width: '100%', bgcolor: alpha(ACCENT, 0.06), borderRadius: '12px', p: '8px' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        width: '100%',
+        bgcolor: alpha(ACCENT, 0.06),
+        borderRadius: '12px',
+        p: '8px',
+      }}
+    >
       {avatar !== '' && !failed && /^https?:\/\//i.test(avatar) ? (
-        <Box component="img" src={avatar} alt="" onError={() => setFailed(true)} sx={{ width: 38, height: 38, borderRadius: '50%', objectFit: 'cover' }} />
+        <Box
+          component="img"
+          src={avatar}
+          alt=""
+          onError={() => setFailed(true)}
+          sx={{ width: 38, height: 38, borderRadius: '50%', objectFit: 'cover' }}
+        />
       ) : (
-        <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: alpha(ACCENT, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            bgcolor: alpha(ACCENT, 0.12),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <PersonRounded sx={{ fontSize: 21, color: ACCENT }} />
         </Box>
       )}
-      <Box sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</Box>
-      <Box sx={{ bgcolor: ACCENT, color: '#fff', fontSize: 12, fontWeight: 600, px: '8px', py: '2px', borderRadius: '999px' }}>{type}</Box>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 20,
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {name}
+      </Box>
+      <Box
+        sx={{
+          bgcolor: ACCENT,
+          color: '#fff',
+          fontSize: 12,
+          fontWeight: 600,
+          px: '8px',
+          py: '2px',
+          borderRadius: '999px',
+        }}
+      >
+        {type}
+      </Box>
     </Box>
   );
 }
 
-const BoundForemenRow = observer(function BoundForemenRow({ logic, tile }: { logic: CustomerDetailLogic; tile: boolean }) {
+const BoundForemenRow = observer(function BoundForemenRow({
+  logic,
+  tile,
+}: {
+  logic: CustomerDetailLogic;
+  tile: boolean;
+}) {
   const rows = logic.state.boundForemen;
   return tile ? (
     <InfoTile label="绑定班主" value={foremenText(rows)} wide />
@@ -124,7 +213,16 @@ function facts(logic: CustomerDetailLogic) {
   };
   const qty = (k: string) => fmtNum(d[k]) || '-';
   const stamp = (k: string) => (t(k).length >= 16 ? cut(d[k], 16) : t(k));
-  return { d, t, section: section || '未设置', area, qty, stamp, salesOnly: isSalesOnly(d), rooms: parseRoomAreas(d.room_areas) };
+  return {
+    d,
+    t,
+    section: section || '未设置',
+    area,
+    qty,
+    stamp,
+    salesOnly: isSalesOnly(d),
+    rooms: parseRoomAreas(d.room_areas),
+  };
 }
 
 const WORKERS: [string, string][] = [

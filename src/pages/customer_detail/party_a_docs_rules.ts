@@ -27,10 +27,18 @@ export function docSummary(kind: number, rows: JsonMap[]): SummaryCell[] {
       rows.filter((r) => asStr(r.payment_status) === '已收款'),
       'total_amount',
     );
-    return [cell('总金额', all), cell('未收金额', all - received), cell('实销金额(已收)', received), cell('欠款', all - received, true)];
+    return [
+      cell('总金额', all),
+      cell('未收金额', all - received),
+      cell('实销金额(已收)', received),
+      cell('欠款', all - received, true),
+    ];
   }
   if (kind === 1) {
-    const unpaid = rows.reduce((a, r) => a + Math.max(0, asNum(r.receivable_amount, 0) - asNum(r.received_amount, 0)), 0);
+    const unpaid = rows.reduce(
+      (a, r) => a + Math.max(0, asNum(r.receivable_amount, 0) - asNum(r.received_amount, 0)),
+      0,
+    );
     return [
       cell('总金额', total(rows, 'total_amount')),
       cell('未收金额', unpaid),
@@ -47,7 +55,12 @@ export function docSummary(kind: number, rows: JsonMap[]): SummaryCell[] {
     ];
   const all = total(rows, 'total_amount');
   const received = total(rows, 'received_amount');
-  return [cell('总金额', all), cell('未收金额', all - received), cell('实销金额(已收)', received), cell('欠款', all - received, true)];
+  return [
+    cell('总金额', all),
+    cell('未收金额', all - received),
+    cell('实销金额(已收)', received),
+    cell('欠款', all - received, true),
+  ];
 }
 
 export interface DocRowTexts {
@@ -83,7 +96,10 @@ export function docRowTexts(kind: number, row: JsonMap, ownerNameOf: (id: number
     const received = status === '已收款' ? amt('total_amount') : 0;
     caption += ` · 已收(近似) ¥${money(received)} · 未收 ¥${money(amt('total_amount') - received)}`;
   } else if (kind === 1) {
-    const due = row.receivable_amount !== undefined && row.receivable_amount !== null ? amt('receivable_amount') : amt('total_amount');
+    const due =
+      row.receivable_amount !== undefined && row.receivable_amount !== null
+        ? amt('receivable_amount')
+        : amt('total_amount');
     const received = amt('received_amount');
     caption += ` · 应收 ¥${money(due)} · 已收 ¥${money(received)} · 未收 ¥${money(Math.max(0, due - received))}`;
   } else if (kind === 2) {

@@ -63,7 +63,9 @@ function SummaryRow({ kind, rows, partial }: { kind: number; rows: JsonMap[]; pa
         {docSummary(kind, rows).map((c) => (
           <Box key={c.caption} sx={{ minWidth: 0 }}>
             <Box sx={{ fontSize: 11, color: 'text.secondary' }}>{c.caption}</Box>
-            <Box sx={{ fontSize: 13, fontWeight: 600, color: c.red ? '#FF3B30' : 'text.primary', wordBreak: 'break-all' }}>
+            <Box
+              sx={{ fontSize: 13, fontWeight: 600, color: c.red ? '#FF3B30' : 'text.primary', wordBreak: 'break-all' }}
+            >
               {c.value}
             </Box>
           </Box>
@@ -86,27 +88,56 @@ function DocRow({ logic, kind, row }: { logic: CustomerDetailLogic; kind: number
       ? () => void nav.toNamed(MainRoutePath.manageSalesOrderListTarget(), { arguments: { code: t.title } })
       : kind === 3 && ownerId > 0
         ? () =>
-            void nav.toNamed(MainRoutePath.isCustomerDetailReroute ? '/construction-order/customer-detail' : '/customer-detail', {
-              arguments: { type: 'owner', id: ownerId },
-            })
+            void nav.toNamed(
+              MainRoutePath.isCustomerDetailReroute ? '/construction-order/customer-detail' : '/customer-detail',
+              {
+                arguments: { type: 'owner', id: ownerId },
+              },
+            )
         : undefined;
   return (
     <ButtonBase
       data-testid="docRow"
       disabled={!tap}
       onClick={tap}
-      sx={{ display: 'flex', width: '100%', textAlign: 'left', bgcolor: 'background.paper', borderRadius: '12px', p: '10px 12px', gap: '8px' }}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        textAlign: 'left',
+        bgcolor: 'background.paper',
+        borderRadius: '12px',
+        p: '10px 12px',
+        gap: '8px',
+      }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-          <Box sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{t.title}</Box>
+          <Box sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {t.title}
+          </Box>
           {t.tag ? <StatusTag label={t.tag.text} color={t.tag.color} /> : null}
         </Box>
-        <Box sx={(th) => ({ ...KitText.caption(th), color: 'text.secondary', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' })}>
+        <Box
+          sx={(th) => ({
+            ...KitText.caption(th),
+            color: 'text.secondary',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          })}
+        >
           {t.caption}
         </Box>
         {t.remark !== '' ? (
-          <Box sx={{ fontSize: 12, color: 'text.secondary', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Box
+            sx={{
+              fontSize: 12,
+              color: 'text.secondary',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
             备注：{t.remark}
           </Box>
         ) : null}
@@ -116,7 +147,13 @@ function DocRow({ logic, kind, row }: { logic: CustomerDetailLogic; kind: number
   );
 }
 
-export const PartyADocsSection = observer(function PartyADocsSection({ logic, kind }: { logic: CustomerDetailLogic; kind: number }) {
+export const PartyADocsSection = observer(function PartyADocsSection({
+  logic,
+  kind,
+}: {
+  logic: CustomerDetailLogic;
+  kind: number;
+}) {
   const s = logic.state;
   const filtered = listOf(logic, kind).filter((r) => logic.docInRange(r));
   const shown = s.docShowAll ? filtered : filtered.slice(0, 50);

@@ -7,7 +7,14 @@ export function PendingBody() {
   return (
     <Box
       data-testid="pendingTabBody"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
     >
       <ConstructionRounded sx={{ fontSize: 56, color: 'text.disabled' }} />
       <Box sx={{ color: 'text.secondary' }}>{PENDING_TEXT}</Box>

@@ -281,8 +281,11 @@ describe('environment switch', () => {
     await openLogin();
     await screen.findByTestId('loginUser');
     await enterCode(null);
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    // the dialog has gone and the login page is usable again
+    await waitFor(() => expect(screen.queryByTestId('envCode')).toBeNull());
+    expect(screen.getByTestId('loginUser')).toBeEnabled();
     expect(overlayMessages.banner).toBeNull();
+    expect(ApiService.instance.isTestEnvironment).toBe(false);
   });
 
   it('moves to the test back end with the build code and ends the session', async () => {

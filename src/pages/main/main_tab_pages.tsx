@@ -17,7 +17,7 @@ export const TAB_PAGES = {
   ProfilePage: lazy(() => import('../profile/profile_view')),
   CustomerPage: pending,
   ForemanHomePage: pending,
-  WorkOrderPage: pending,
+  WorkOrderPage: lazy(() => import('../work_order/work_order_view')),
   ForemanReassignPage: pending,
   TeamManagePage: pending,
   MaterialReqPage: pending,

@@ -158,7 +158,12 @@ export class MeasuredPricingDraft {
         unit: textOf(e.unit),
         price_text: textOf(e.unit_price),
         gift: e.gift === true,
-        quantity: typeof e.quantity === 'number' ? e.quantity : e.quantity === null || e.quantity === undefined ? null : decimalOf(textOf(e.quantity)),
+        quantity:
+          typeof e.quantity === 'number'
+            ? e.quantity
+            : e.quantity === null || e.quantity === undefined
+              ? null
+              : decimalOf(textOf(e.quantity)),
         quantity_text: textOf(e.quantity),
         included_quantity: typeof e.included_quantity === 'number' ? e.included_quantity : 0,
         extra: e.extra === true,
@@ -180,7 +185,14 @@ export class MeasuredPricingDraft {
       return;
     }
     const item = opts.packageItem ?? null;
-    const rate = item && item.charge_enabled === true && typeof item.rate === 'number' && Number.isFinite(item.rate) && item.rate >= 0 ? item.rate : null;
+    const rate =
+      item &&
+      item.charge_enabled === true &&
+      typeof item.rate === 'number' &&
+      Number.isFinite(item.rate) &&
+      item.rate >= 0
+        ? item.rate
+        : null;
     const included = item !== null && item.included !== false;
     const owner = this.rates.get(id);
     this.rows = [
@@ -193,7 +205,8 @@ export class MeasuredPricingDraft {
         gift: false,
         quantity: null,
         quantity_text: '',
-        included_quantity: included && item ? (typeof item.included_quantity === 'number' ? item.included_quantity : 0) : 0,
+        included_quantity:
+          included && item ? (typeof item.included_quantity === 'number' ? item.included_quantity : 0) : 0,
         extra: !included,
         supplement_amount: 0,
         linked_receivable_id: 0,

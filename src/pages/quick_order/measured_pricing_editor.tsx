@@ -18,7 +18,18 @@ const ACCENT = '#4A7DFF';
 export function UnitLabel({ unit }: { unit: string }) {
   if (unit === '') return null;
   return (
-    <Box component="span" sx={{ fontSize: 12, color: ACCENT, bgcolor: alpha(ACCENT, 0.08), borderRadius: '6px', px: '6px', py: '1px', flexShrink: 0 }}>
+    <Box
+      component="span"
+      sx={{
+        fontSize: 12,
+        color: ACCENT,
+        bgcolor: alpha(ACCENT, 0.08),
+        borderRadius: '6px',
+        px: '6px',
+        py: '1px',
+        flexShrink: 0,
+      }}
+    >
       {unit}
     </Box>
   );
@@ -37,14 +48,24 @@ export function matchingProcesses(processes: readonly JsonMap[], query: string):
   return processes.filter((p) => processIdOf(p) >= 1 && nameOf(p).toLowerCase().includes(q));
 }
 
-function ProcessChoice({ processes, addedIds, close }: { processes: JsonMap[]; addedIds: ReadonlySet<number>; close: (v?: JsonMap[]) => void }) {
+function ProcessChoice({
+  processes,
+  addedIds,
+  close,
+}: {
+  processes: JsonMap[];
+  addedIds: ReadonlySet<number>;
+  close: (v?: JsonMap[]) => void;
+}) {
   const [query, setQuery] = useState('');
   const [selected, setSelected] = useState<JsonMap[]>([]);
   const list = matchingProcesses(processes, query);
   const isTicked = (id: number) => selected.some((p) => processIdOf(p) === id);
   const toggle = (p: JsonMap) => {
     const id = processIdOf(p);
-    setSelected((cur) => (cur.some((x) => processIdOf(x) === id) ? cur.filter((x) => processIdOf(x) !== id) : [...cur, p]));
+    setSelected((cur) =>
+      cur.some((x) => processIdOf(x) === id) ? cur.filter((x) => processIdOf(x) !== id) : [...cur, p],
+    );
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="processChoice">
@@ -54,12 +75,23 @@ function ProcessChoice({ processes, addedIds, close }: { processes: JsonMap[]; a
           size="small"
           placeholder="搜索收费工艺"
           onChange={(e) => setQuery(e.target.value.trim())}
-          slotProps={{ input: { startAdornment: <InputAdornment position="start"><SearchRounded fontSize="small" /></InputAdornment> }, htmlInput: { 'data-testid': 'processSearch' } }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded fontSize="small" />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: { 'data-testid': 'processSearch' },
+          }}
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '8px' }}>
         {list.length === 0 ? (
-          <Box sx={{ textAlign: 'center', color: 'text.secondary', py: '24px' }}>{query !== '' ? '没有找到相关工艺' : '暂无可选收费工艺'}</Box>
+          <Box sx={{ textAlign: 'center', color: 'text.secondary', py: '24px' }}>
+            {query !== '' ? '没有找到相关工艺' : '暂无可选收费工艺'}
+          </Box>
         ) : (
           list.map((p) => {
             const id = processIdOf(p);
@@ -71,7 +103,14 @@ function ProcessChoice({ processes, addedIds, close }: { processes: JsonMap[]; a
                 data-testid={`processOption-${id}`}
                 disabled={added}
                 onClick={() => toggle(p)}
-                sx={{ width: '100%', justifyContent: 'flex-start', gap: '6px', borderRadius: '10px', py: '4px', bgcolor: !added && ticked ? alpha(ACCENT, 0.08) : undefined }}
+                sx={{
+                  width: '100%',
+                  justifyContent: 'flex-start',
+                  gap: '6px',
+                  borderRadius: '10px',
+                  py: '4px',
+                  bgcolor: !added && ticked ? alpha(ACCENT, 0.08) : undefined,
+                }}
               >
                 <Checkbox checked={ticked} disabled={added} size="small" tabIndex={-1} disableRipple />
                 <Box sx={{ fontSize: 15, flex: 1, textAlign: 'left' }}>{nameOf(p)}</Box>
@@ -82,7 +121,14 @@ function ProcessChoice({ processes, addedIds, close }: { processes: JsonMap[]; a
           })
         )}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 12px)' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          p: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 12px)',
+        }}
+      >
         <Box sx={{ flex: 1, fontSize: 14 }}>已选 {selected.length} 项</Box>
         <Button
           data-testid="processChoiceConfirm"
@@ -115,10 +161,37 @@ const RowCard = observer(function RowCard({
   const removable = !fixedPackage || row.extra;
   const gen = draft.rowGeneration;
   return (
-    <Box data-testid={`measured-row-${row.process_id}`} sx={{ border: '1px solid #E4E8EE', borderRadius: '12px', p: '10px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+    <Box
+      data-testid={`measured-row-${row.process_id}`}
+      sx={{
+        border: '1px solid #E4E8EE',
+        borderRadius: '12px',
+        p: '10px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '6px',
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{row.process_name}</Box>
-        <Checkbox size="small" checked={row.gift} onChange={(e) => draft.setGift(index, e.target.checked)} inputProps={{ 'aria-label': '赠送' }} sx={{ p: '2px' }} />
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 600,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {row.process_name}
+        </Box>
+        <Checkbox
+          size="small"
+          checked={row.gift}
+          onChange={(e) => draft.setGift(index, e.target.checked)}
+          slotProps={{ input: { 'aria-label': '赠送' } as object }}
+          sx={{ p: '2px' }}
+        />
         <ButtonBase onClick={() => draft.setGift(index, !row.gift)} sx={{ fontSize: 13 }}>
           赠送
         </ButtonBase>
@@ -240,9 +313,18 @@ export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(pro
         </Button>
       </Box>
       <Box sx={{ fontSize: 12, color: 'text.secondary' }}>单价必填，可填0；面积/数量未测量可留空</Box>
-      {draft.rows.length === 0 ? <Box sx={{ color: 'text.secondary', py: '8px' }}>尚未添加收费工艺，支持一次选择多项</Box> : null}
+      {draft.rows.length === 0 ? (
+        <Box sx={{ color: 'text.secondary', py: '8px' }}>尚未添加收费工艺，支持一次选择多项</Box>
+      ) : null}
       {draft.rows.map((row, i) => (
-        <RowCard key={`${draft.rowGeneration}-${row.process_id}`} draft={draft} row={row} index={i} fixedPackage={fixedPackage} onRemove={onRemove} />
+        <RowCard
+          key={`${draft.rowGeneration}-${row.process_id}`}
+          draft={draft}
+          row={row}
+          index={i}
+          fixedPackage={fixedPackage}
+          onRemove={onRemove}
+        />
       ))}
     </Box>
   );

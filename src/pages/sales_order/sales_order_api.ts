@@ -2,6 +2,7 @@
 // districts, warehouses, orders and the parked drafts; the order body and the request key.
 import { ApiService } from '../../services/api_service';
 import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { salesReturnFreightFees } from '../../common/utils/business_rules';
 
 const CLIENTS = '/api/v1/admin/clients';
 const PRODUCTS = '/api/v1/admin/products';
@@ -16,6 +17,8 @@ const WAREHOUSES = '/api/v1/admin/warehouses';
 const USERS = '/api/v1/admin/users';
 const STORES = '/api/v1/admin/stores';
 const PROFILE = '/api/v1/user/profile';
+const RETURNS = '/api/v1/admin/sales-orders/return';
+const WITHDRAW = '/api/v1/admin/approval-center/withdraw';
 
 function api(): ApiService {
   return ApiService.instance;
@@ -311,4 +314,94 @@ export const SalesOrderApi = {
   async removeDraft(id: number): Promise<void> {
     await api().delete(`${DRAFTS}/${pathId(id)}`);
   },
+
+  // ---- after the order exists ----
+
+  async withdrawApproval(orderId: number): Promise<void> {
+    await api().post(WITHDRAW, { data: { source: 'oa', biz_id: pathId(orderId) } });
+  },
+
+  async submitReturnRefund(returnOrderId: number): Promise<JsonMap> {
+    return objectOf(await api().post(RETURNS, { data: { return_order_id: pathId(returnOrderId) } }));
+  },
+
+  async updateRemark(orderId: number, remark: string): Promise<void> {
+    await api().put(`${SALES_ORDERS}/${pathId(orderId)}/remark`, { data: { remark } });
+  },
+
+  async confirmManualDelivery(orderId: number): Promise<void> {
+    await api().post(`${SALES_ORDERS}/${pathId(orderId)}/manual-delivery-confirm`);
+  },
+
+  /** Every order, page by page up to the reported total (the list's CSV summary). */
+  async listAll(pageSize = 200): Promise<JsonMap> {
+    const items: JsonMap[] = [];
+    let total = 0;
+    for (let page = 1; ; page++) {
+      const answer = objectOf(await api().get(SALES_ORDERS, { queryParameters: { page, size: pageSize } }));
+      const rows = listOf(answer);
+      items.push(...rows);
+      total = asInt(answer.total, items.length);
+      if (rows.length === 0 || items.length >= total) return { items, total };
+    }
+  },
+
+  /** Registers a payment; `requestKey` is the caller's, kept while the arguments stay the same. */
+  async pay(a: PayArgs, requestKey?: string): Promise<JsonMap> {
+    const body = payPayload(a);
+    if (requestKey) body.request_key = requestKey;
+    return objectOf(await api().put(`${SALES_ORDERS}/${pathId(a.orderId)}/pay`, { data: body }));
+  },
+
+  /** Creates a return of goods; `requestKey` as for `pay`. */
+  async returnOrder(
+    sourceOrderId: number,
+    items: readonly JsonMap[],
+    o: { freight?: number; remark?: string; requestKey?: string } = {},
+  ): Promise<JsonMap> {
+    const body = returnPayload(pathId(sourceOrderId), items, o.remark ?? '', o.freight ?? 0);
+    if (o.requestKey) body.request_key = o.requestKey;
+    return objectOf(await api().post(RETURNS, { data: body }));
+  },
+
+  async updateReturn(returnOrderId: number, items: readonly JsonMap[], freight: number): Promise<void> {
+    const body = { items: [...items], extra_fees: salesReturnFreightFees(freight) };
+    await api().put(`${SALES_ORDERS}/${pathId(returnOrderId)}/return-edit`, { data: body });
+  },
 };
+
+export interface PayArgs {
+  orderId: number;
+  cashAccountId: number;
+  paidAt: string;
+  receiptPhotos: readonly string[];
+  remark: string;
+  receivedAmount: number;
+}
+
+/** The pay body: each key only when it holds something. */
+export function payPayload(a: PayArgs): JsonMap {
+  const out: JsonMap = {};
+  if (a.cashAccountId > 0) out.cash_account_id = a.cashAccountId;
+  if (a.receivedAmount > 0) out.received_amount = a.receivedAmount;
+  if (a.remark !== '') out.remark = a.remark;
+  if (a.receiptPhotos.length > 0) out.receipt_photos = [...a.receiptPhotos];
+  if (a.paidAt !== '') out.paid_at = a.paidAt;
+  return out;
+}
+
+/** The body of a new return: the source order, the lines, the freight fees and a trimmed remark. */
+export function returnPayload(
+  sourceOrderId: number,
+  items: readonly JsonMap[],
+  remark: string,
+  freight: number,
+): JsonMap {
+  const out: JsonMap = {
+    source_order_id: sourceOrderId,
+    items: [...items],
+    extra_fees: salesReturnFreightFees(freight),
+  };
+  if (remark.trim() !== '') out.remark = remark.trim();
+  return out;
+}

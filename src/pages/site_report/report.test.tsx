@@ -173,7 +173,7 @@ describe('the daily report form', () => {
     ).toEqual(['施工前照片', '施工后照片', '完成数量（工量）']);
     await user.click(within(sheet).getByText('完成数量（工量）'));
     await waitFor(() => expect(screen.queryByTestId('completion-missing-sheet')).toBeNull());
-    expect(backend.ctx.db.finalReports).toEqual([]);
+    expect(backend.ctx.db.finalReports.filter((f) => f.procedure_id === WATERPROOF)).toEqual([]);
   });
 
   it('"整套完成（今天其实全干完了）" marks today\'s log complete once the final report is locked', async () => {
@@ -195,7 +195,7 @@ describe('the daily report form', () => {
       worker_id: SEED.users.worker,
       report_date: today,
       before_photos: ['https://files.example.com/x.png'],
-      after_photos: [],
+      after_photos: ['https://files.example.com/y.png'],
       before_videos: [],
       after_videos: [],
     });

@@ -1,7 +1,7 @@
 // "编辑客户": the basic card, the foreman card (when foremen may be bound) and the six supplementary items,
 // with the bottom "保存" in every state of the body.
 import type { ReactNode } from 'react';
-import { Box, Button, IconButton } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { observer } from 'mobx-react-lite';
@@ -16,6 +16,7 @@ import type { TextController } from '../../../common/widgets/text_controller';
 import { allowOnly, phoneInput } from '../../../common/utils/input_formatters';
 import { asStr, type JsonMap } from '../../../common/utils/json_read';
 import { ConstructionOrderCustomerEditLogic } from './customer_edit_logic';
+import { BottomActionBar, BottomActionButton } from '../../../common/widgets/bottom_action_bar';
 
 const decimalFormatters = [allowOnly(/[0-9.]/)];
 
@@ -196,19 +197,15 @@ export const ConstructionOrderCustomerEditPage = observer(function ConstructionO
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Body logic={logic} />
       </Box>
-      <Box sx={{ p: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 12px)', bgcolor: '#fff' }}>
-        <Button
-          data-testid="saveClient"
-          fullWidth
-          variant="contained"
-          disableElevation
-          disabled={s.saving}
-          onClick={() => void logic.save()}
-          sx={{ minHeight: 46, borderRadius: '12px' }}
-        >
-          {s.saving ? '保存中…' : '保存'}
-        </Button>
-      </Box>
+      <BottomActionBar>
+        <BottomActionButton
+          testId="saveClient"
+          label="保存"
+          busy={s.saving}
+          busyLabel="保存中…"
+          onTap={() => void logic.save()}
+        />
+      </BottomActionBar>
     </Box>
   );
 });

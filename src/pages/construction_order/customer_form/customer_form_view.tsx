@@ -1,5 +1,5 @@
 // "新增客户": one card of the owner's profile and the bottom "保存".
-import { Box, Button, ButtonBase } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../runtime';
@@ -12,6 +12,7 @@ import { phoneInput } from '../../../common/utils/input_formatters';
 import { asStr, type JsonMap } from '../../../common/utils/json_read';
 import { ConstructionOrderCustomerFormLogic } from './customer_form_logic';
 import { CLIENT_FORM_TYPES } from './customer_form_state';
+import { BottomActionBar, BottomActionButton } from '../../../common/widgets/bottom_action_bar';
 
 function Field({
   label,
@@ -102,19 +103,15 @@ export const ConstructionOrderCustomerFormPage = observer(function ConstructionO
           <Field label="备注" controller={s.remark} hint="选填" testId="remark" />
         </Box>
       </Box>
-      <Box sx={{ p: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 12px)', bgcolor: '#fff' }}>
-        <Button
-          data-testid="saveClient"
-          fullWidth
-          variant="contained"
-          disableElevation
-          disabled={s.saving}
-          onClick={() => void logic.save()}
-          sx={{ minHeight: 46, borderRadius: '12px' }}
-        >
-          {s.saving ? '保存中…' : '保存'}
-        </Button>
-      </Box>
+      <BottomActionBar>
+        <BottomActionButton
+          testId="saveClient"
+          label="保存"
+          busy={s.saving}
+          busyLabel="保存中…"
+          onTap={() => void logic.save()}
+        />
+      </BottomActionBar>
     </Box>
   );
 });

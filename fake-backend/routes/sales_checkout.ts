@@ -1,0 +1,536 @@
+// Sales orders written from the app: creation at checkout (one order per `request_key`), update and
+// resubmission of an edited order, the remark, a delivery confirmed by hand, returns of goods and their
+// refund request, the order list, and withdrawing a document from approval.
+import type { Context } from 'hono';
+import type { Env, FakeContext } from '../context';
+import { jsonBody, ok, paged } from '../envelope';
+import { refuse, route, storeScope } from '../route';
+import { pathId, readQuery, v } from '../validate';
+import type { FakeDb } from '../db';
+import type { OrderItemRow, OrderRow } from '../tables/orders';
+import type { UserRow } from '../tables/users';
+import type { RouteFile } from './route_file';
+
+const BASE = '/api/v1/admin/sales-orders';
+const ENTRY = { perm: 'order.sales.create', denied: '无销售开单权限' } as const;
+const VIEW = { perm: 'order.sales.view', denied: '无查看销售单权限' } as const;
+const RETURN = '退货';
+const PENDING = '待审核';
+const RECEIPT_STATES = ['pending', 'placeholder', 'partial', 'received'] as const;
+const OWN_ONLY = new Set(['sales', 'sales_fit']);
+
+function round2(x: number): number {
+  return Math.round(x * 100) / 100;
+}
+
+type Body = Record<string, unknown>;
+
+function bodyOf(raw: Body | null): Body {
+  if (!raw) throw refuse(400, '请求格式错误');
+  return raw;
+}
+
+const opt = <T>(f: { read(raw: unknown): T }, raw: unknown, fallback: T): T =>
+  v.withDefault(f as never, fallback).read(raw) as T;
+
+function orderInScope(c: Context<Env>, db: FakeDb): OrderRow {
+  const id = pathId(c, 'id', '销售单编号');
+  const store = storeScope(c);
+  const row = db.orders.find((o) => o.id === id && (store === null || o.store_id === store));
+  if (!row) throw refuse(404, '销售单不存在');
+  const user: UserRow = c.get('user');
+  if (OWN_ONLY.has(user.role) && row.salesperson_id !== user.id) throw refuse(403, '只能操作自己的销售单');
+  return row;
+}
+
+interface Lines {
+  items: OrderItemRow[];
+  original: number;
+}
+
+/** The lines of an order body: each a known product, a positive quantity, a price of at least 0. */
+function readLines(db: FakeDb, raw: unknown): Lines {
+  if (!Array.isArray(raw) || raw.length === 0) throw refuse(400, '请至少添加一件商品');
+  if (raw.length > 200) throw refuse(400, '商品明细最多200行');
+  const items: OrderItemRow[] = [];
+  let original = 0;
+  for (const x of raw) {
+    if (!x || typeof x !== 'object' || Array.isArray(x)) throw refuse(400, '商品明细格式错误');
+    const line = x as Body;
+    const productId = v.id('商品').read(line.product_id);
+    const product = db.products.find((p) => p.id === productId && p.enabled);
+    if (!product) throw refuse(400, '商品不存在或已停用');
+    const skuId = opt(v.int('规格', { min: 0 }), line.sku_id, 0);
+    const sku = skuId > 0 ? product.skus?.find((s) => s.id === skuId) : undefined;
+    if (skuId > 0 && !sku) throw refuse(400, `「${product.name}」规格不存在`);
+    const quantity = Number(line.quantity);
+    if (!Number.isFinite(quantity) || quantity <= 0) throw refuse(400, `「${product.name}」数量须大于0`);
+    const price = v.money('单价').read(line.unit_price ?? 0);
+    const gift = line.is_gift === true;
+    items.push({
+      product_id: productId,
+      name: product.name,
+      sku_id: skuId,
+      sku_name: sku?.spec ?? '',
+      sku_code: sku?.sku_code ?? product.code,
+      quantity,
+      unit: sku?.unit ?? product.unit,
+      price: gift ? 0 : price,
+      is_gift: gift,
+      line_remark: opt(v.text('明细备注', { max: 200 }), line.line_remark, ''),
+    });
+    if (!gift) original += quantity * price;
+  }
+  return { items, original: round2(original) };
+}
+
+function readFees(raw: unknown): { name: string; amount: number; remark?: string; proof_url?: string }[] {
+  if (raw === undefined || raw === null) return [];
+  if (!Array.isArray(raw)) throw refuse(400, '费用明细格式错误');
+  return raw.map((x) => {
+    const f = (x && typeof x === 'object' ? x : {}) as Body;
+    const fee: { name: string; amount: number; remark?: string; proof_url?: string } = {
+      name: v.text('费用名称', { max: 50 }).read(f.name),
+      amount: v.money('费用金额').read(f.amount),
+    };
+    const remark = opt(v.text('费用备注', { max: 200 }), f.remark, '');
+    if (remark !== '') fee.remark = remark;
+    const proof = opt(v.text('费用凭证', { max: 1000 }), f.proof_url, '');
+    if (proof !== '') fee.proof_url = proof;
+    return fee;
+  });
+}
+
+function readUrls(raw: unknown, label: string, max: number): string[] {
+  return opt(v.list(label, v.text('文件地址', { max: 1000 }), { max }), raw, []);
+}
+
+/** The store of a customer's orders: its own, an owner's its party A's. */
+function customerStore(db: FakeDb, customerId: number): number {
+  const c = db.customers.find((x) => x.id === customerId);
+  if (!c) return 0;
+  if (c.type === 'owner' && (c.parent_id ?? 0) > 0)
+    return db.customers.find((x) => x.id === c.parent_id)?.store_id ?? 0;
+  return c.store_id;
+}
+
+/** Everything of an order body but the customer, store and pre-receipts. */
+function readOrderFields(db: FakeDb, b: Body) {
+  const { items, original } = readLines(db, b.items);
+  const rate = opt(v.money('折扣率'), b.discount_rate, 1);
+  if (rate <= 0 || rate > 1) throw refuse(400, '折扣率无效');
+  const fees = readFees(b.extra_fees);
+  const roundOff = opt(v.money('抹零金额'), b.round_off_amount, 0);
+  const cash = opt(v.money('现金折扣'), b.cash_discount_amount, 0);
+  const total = round2(original * rate + fees.reduce((a, f) => a + f.amount, 0) - roundOff - cash);
+  if (total < 0) throw refuse(400, '成交金额不能为负数');
+  if (b.total_amount !== undefined && Math.abs(Number(b.total_amount) - total) > 0.011)
+    throw refuse(400, '成交金额与明细不符，请刷新后重试');
+  const receiptState = opt(v.oneOf('收款声明', RECEIPT_STATES), b.receipt_state, 'pending');
+  const warehouseId = opt(v.id('仓库'), b.warehouse_id, 0);
+  if (warehouseId > 0 && !db.warehouses.some((w) => w.id === warehouseId && w.enabled))
+    throw refuse(400, '仓库不存在或已停用');
+  const cashAccountId = opt(v.id('结算账号'), b.cash_account_id, 0);
+  if (cashAccountId > 0 && !db.cashAccounts.some((a) => a.id === cashAccountId && a.enabled))
+    throw refuse(400, '结算账号不可用');
+  const salespersonId = opt(v.id('业务员'), b.salesperson_id, 0);
+  if (salespersonId > 0 && !db.users.some((u) => u.id === salespersonId)) throw refuse(400, '业务员不存在');
+  return {
+    items,
+    original,
+    rate,
+    fees,
+    roundOff,
+    cash,
+    total,
+    receiptState,
+    warehouseId,
+    cashAccountId,
+    salespersonId,
+    docDate: opt(v.date('单据日期'), b.doc_date, ''),
+    estimated: opt(v.date('预计送货日期'), b.estimated_delivery_date, ''),
+    address: opt(v.text('送货地址', { max: 255 }), b.shipping_address, ''),
+    district: opt(v.text('区县', { max: 50 }), b.district, ''),
+    detailAddress: opt(v.text('详细地址', { max: 255 }), b.detail_address, ''),
+    contactName: opt(v.text('联系人', { max: 50 }), b.contact_name, ''),
+    contactPhone: opt(v.text('联系电话', { max: 30 }), b.contact_phone, ''),
+    remark: opt(v.text('备注', { max: 500 }), b.remark, ''),
+    receiptMethod: opt(v.text('收款方式', { max: 30 }), b.receipt_method, ''),
+    receiptAmount: opt(v.money('收款金额'), b.receipt_amount, 0),
+    receiptPhotos: readUrls(b.receipt_photos, '收款凭证', 6),
+    attachPhotos: readUrls(b.attach_photos, '附件', 120),
+    customerOrderNo: opt(v.text('客户单号', { max: 50 }), b.customer_order_no, ''),
+    priceOverrideReason: opt(v.text('改价原因', { max: 200 }), b.price_override_reason, ''),
+  };
+}
+
+type Fields = ReturnType<typeof readOrderFields>;
+
+function applyFields(o: OrderRow, f: Fields, today: string): void {
+  o.items = f.items;
+  o.original_amount = f.original;
+  o.discount_rate = f.rate;
+  o.extra_fees = f.fees.length > 0 ? JSON.stringify(f.fees) : '';
+  o.round_off_amount = f.roundOff;
+  o.cash_discount_amount = f.cash;
+  o.amount = f.total;
+  o.outstanding_amount = f.total;
+  o.doc_date = f.docDate || today;
+  o.estimated_delivery_date = f.estimated;
+  o.shipping_address = f.address;
+  o.district = f.district;
+  o.detail_address = f.detailAddress;
+  o.contact_name = f.contactName;
+  o.contact_phone = f.contactPhone;
+  o.remark = f.remark;
+  o.warehouse_id = f.warehouseId;
+  o.receipt_state = f.receiptState;
+  o.receipt_method = f.receiptMethod;
+  o.cash_account_id = f.cashAccountId;
+  o.receipt_amount = f.receiptAmount;
+  o.receipt_photos = f.receiptPhotos;
+  o.attach_photos = f.attachPhotos;
+  o.customer_order_no = f.customerOrderNo;
+  o.price_override_reason = f.priceOverrideReason;
+  if (f.salespersonId > 0) o.salesperson_id = f.salespersonId;
+}
+
+/** Sold minus what earlier, uncancelled returns took back, per product and SKU. */
+function returnable(
+  db: FakeDb,
+  source: OrderRow,
+  exceptReturnId = 0,
+): Map<string, { line: OrderItemRow; qty: number }> {
+  const out = new Map<string, { line: OrderItemRow; qty: number }>();
+  for (const l of source.items) {
+    if (l.is_gift === true) continue;
+    const key = `${l.product_id}:${l.sku_id ?? 0}`;
+    const prev = out.get(key);
+    out.set(key, { line: prev?.line ?? l, qty: round2((prev?.qty ?? 0) + l.quantity) });
+  }
+  for (const r of db.orders) {
+    if (
+      r.order_type !== RETURN ||
+      r.source_order_id !== source.id ||
+      r.status === 'cancelled' ||
+      r.id === exceptReturnId
+    )
+      continue;
+    for (const l of r.items) {
+      const e = out.get(`${l.product_id}:${l.sku_id ?? 0}`);
+      if (e) e.qty = round2(e.qty - l.quantity);
+    }
+  }
+  return out;
+}
+
+function readReturnLines(db: FakeDb, source: OrderRow, raw: unknown, exceptReturnId = 0) {
+  if (!Array.isArray(raw) || raw.length === 0) throw refuse(400, '请至少填写一件退货数量');
+  const left = returnable(db, source, exceptReturnId);
+  const items: OrderItemRow[] = [];
+  for (const x of raw) {
+    const line = (x && typeof x === 'object' ? x : {}) as Body;
+    const key = `${v.id('商品').read(line.product_id)}:${opt(v.int('规格', { min: 0 }), line.sku_id, 0)}`;
+    const qty = Number(line.quantity);
+    const e = left.get(key);
+    if (!e) throw refuse(400, '退货商品不在原单中');
+    if (!Number.isFinite(qty) || qty <= 0) throw refuse(400, '退货数量须大于0');
+    if (qty > e.qty + 1e-9) throw refuse(400, `「${e.line.name}」最多可退 ${e.qty}${e.line.unit}`);
+    items.push({ ...e.line, quantity: qty });
+  }
+  return { items };
+}
+
+function returnAmount(items: OrderItemRow[], fees: { amount: number }[]): number {
+  return round2(fees.reduce((a, f) => a + f.amount, 0) - items.reduce((a, l) => a + l.quantity * l.price, 0));
+}
+
+function listRow(db: FakeDb, o: OrderRow) {
+  const customer = db.customers.find((x) => x.id === o.customer_id);
+  return {
+    id: o.id,
+    code: o.order_no,
+    order_type: o.order_type,
+    client_id: o.customer_id,
+    client_name: customer?.name ?? '',
+    doc_date: o.doc_date,
+    created_at: o.created_at,
+    total_amount: o.amount,
+    received_amount: round2(o.amount - o.outstanding_amount),
+    outstanding_amount: o.outstanding_amount,
+    payment_status: o.payment_status,
+    approval_status: o.approval_status,
+    outbound_status: o.outbound_status,
+    salesperson_id: o.salesperson_id,
+    salesperson_name: db.users.find((u) => u.id === o.salesperson_id)?.nickname ?? '',
+    item_count: o.items.length,
+    remark: o.remark,
+  };
+}
+
+/** The documents `approval-center/withdraw` can take back, by `source`. */
+type Withdraw = (ctx: FakeContext, user: UserRow, bizId: number) => Record<string, unknown>;
+export const WITHDRAW_SOURCES: Record<string, Withdraw> = {
+  // a sales order waiting for logistics' approval, by the salesperson who entered it (or an administrator)
+  oa: (ctx, user, bizId) => {
+    const o = ctx.db.orders.find((x) => x.id === bizId);
+    if (!o) throw refuse(404, '单据不存在');
+    if (o.salesperson_id !== user.id && user.role !== 'admin') throw refuse(403, '只能撤回自己提交的单据');
+    if (o.approval_status !== PENDING && o.approval_status !== '待审批') throw refuse(400, '单据不在审批中，不能撤回');
+    o.approval_status = '已撤回';
+    return { withdrawn: true, approval_status: o.approval_status };
+  },
+};
+
+export const salesCheckoutRoutes: RouteFile = {
+  name: 'sales_checkout',
+  register(app, ctx) {
+    const db = () => ctx.db;
+
+    route(app, 'GET', BASE, VIEW, (c) => {
+      const q = readQuery(c, {
+        search: v.optional(v.text('关键词', { max: 50 })),
+        code: v.optional(v.text('单号', { max: 50 })),
+        product_name: v.optional(v.text('商品', { max: 50 })),
+        remark: v.optional(v.text('备注', { max: 50 })),
+        payment_status: v.optional(v.oneOf('收款状态', ['未收款', '部分收款', '已收款'])),
+        client_id: v.optional(v.id('客户')),
+        salesperson_id: v.optional(v.id('业务员')),
+        start_date: v.optional(v.date('开始日期')),
+        end_date: v.optional(v.date('结束日期')),
+        exclude_returns: v.optional(v.bool('排除退货')),
+        // the customer hub's finance tab: approved orders only
+        approval_status: v.optional(v.text('审批状态', { max: 10 })),
+      });
+      const user: UserRow = c.get('user');
+      const store = storeScope(c);
+      const names = (o: OrderRow) => db().customers.find((x) => x.id === o.customer_id)?.name ?? '';
+      const rows = db()
+        .orders.filter(
+          (o) =>
+            o.status !== 'cancelled' &&
+            (store === null || o.store_id === store) &&
+            (!OWN_ONLY.has(user.role) || o.salesperson_id === user.id) &&
+            (q.client_id === undefined || o.customer_id === q.client_id) &&
+            (q.salesperson_id === undefined || o.salesperson_id === q.salesperson_id) &&
+            (q.payment_status === undefined || o.payment_status === q.payment_status) &&
+            (q.start_date === undefined || o.doc_date >= q.start_date) &&
+            (q.end_date === undefined || o.doc_date <= q.end_date) &&
+            (q.exclude_returns !== true || o.order_type !== RETURN) &&
+            (q.approval_status === undefined || o.approval_status === q.approval_status) &&
+            (q.code === undefined || o.order_no.includes(q.code)) &&
+            (q.remark === undefined || o.remark.includes(q.remark)) &&
+            (q.product_name === undefined || o.items.some((l) => l.name.includes(q.product_name!))) &&
+            (q.search === undefined ||
+              o.order_no.includes(q.search) ||
+              names(o).includes(q.search) ||
+              o.items.some((l) => l.name.includes(q.search!))),
+        )
+        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+      return paged(
+        c,
+        rows.map((o) => listRow(db(), o)),
+      );
+    });
+
+    route(app, 'POST', BASE, { ...ENTRY, requestKey: true }, async (c) => {
+      const b = bodyOf(await jsonBody(c));
+      const user: UserRow = c.get('user');
+      const clientId = v.id('客户').read(b.client_id);
+      const customer = db().customers.find((x) => x.id === clientId);
+      if (!customer || customer.status === 0) throw refuse(400, '客户不存在或已停用');
+      const f = readOrderFields(db(), b);
+      if (f.address === '') throw refuse(400, '请填写客户地址');
+      const chosenStore = opt(v.id('门店'), b.store_id, 0);
+      const storeId = chosenStore > 0 ? chosenStore : customerStore(db(), clientId);
+      if (storeId < 1) throw refuse(400, '客户档案未设置所属门店，请先完善客户档案');
+      const scope = storeScope(c);
+      if (scope !== null && scope !== storeId) throw refuse(403, '不能为其他门店开单');
+      const proofOnly = OWN_ONLY.has(user.role);
+      if (proofOnly && f.receiptPhotos.length === 0) throw refuse(400, '请上传收款凭证，由财务登记核销');
+      if (proofOnly && f.receiptState !== 'pending') throw refuse(400, '销售账号不能声明收款');
+      const preIds = opt(v.list('预收单', v.id('预收单'), { max: 1 }), b.pre_receipt_ids, []);
+      const accepted = new Set([clientId, customer.type === 'owner' ? (customer.parent_id ?? 0) : 0]);
+      const pre = preIds.map((id) => {
+        const r = db().preReceipts.find((x) => x.id === id);
+        if (
+          !r ||
+          !accepted.has(r.client_id) ||
+          r.approval_status !== '已通过' ||
+          r.receipt_state === 'pending' ||
+          r.receipt_state === 'placeholder' ||
+          (r.bound_sales_order_id ?? 0) > 0 ||
+          (r.bound_construction_order_id ?? 0) > 0 ||
+          r.amount <= r.deducted_amount
+        )
+          throw refuse(400, '预收单不可关联');
+        return r;
+      });
+      const id = db().nextId();
+      const today = ctx.clock.today();
+      const seq = db().orders.filter((o) => o.order_no.startsWith(`XS${today.replace(/-/g, '')}`)).length + 1;
+      const order: OrderRow = {
+        id,
+        order_no: `XS${today.replace(/-/g, '')}${String(seq).padStart(3, '0')}`,
+        customer_id: clientId,
+        store_id: storeId,
+        salesperson_id: user.id,
+        site_id: 0,
+        items: [],
+        amount: 0,
+        status: 'pending',
+        created_at: ctx.clock.stamp(),
+        order_type: '销售',
+        order_category: '零售',
+        approval_status: PENDING,
+        reject_reason: '',
+        source_order_id: 0,
+        payment_status: '未收款',
+        outstanding_amount: 0,
+        paid_at: null,
+        outbound_status: '未出库',
+        original_amount: 0,
+        discount_rate: 1,
+        extra_fees: '',
+        pre_receipt_ids: pre.map((r) => r.id),
+        doc_date: today,
+        estimated_delivery_date: '',
+        shipping_address: '',
+        remark: '',
+        payment_review_status: '',
+        payment_review_reject_reason: '',
+        delete_review_pending: false,
+      };
+      applyFields(order, f, today);
+      if (typeof b.request_key === 'string') order.request_key = b.request_key;
+      for (const r of pre) r.bound_sales_order_id = id;
+      db().orders.push(order);
+      return ok(c, { id, code: order.order_no, approval_status: order.approval_status });
+    });
+
+    route(app, 'PUT', `${BASE}/:id`, ENTRY, async (c) => {
+      const o = orderInScope(c, db());
+      const b = bodyOf(await jsonBody(c));
+      if (o.order_type === RETURN) throw refuse(400, '退货单请在退货页修改');
+      if (o.status === 'cancelled') throw refuse(400, '单据已作废');
+      if (o.outbound_status !== '未出库') throw refuse(400, '订单已出库，不能修改');
+      if (o.payment_status !== '未收款') throw refuse(400, '已有收款的订单不能修改');
+      const f = readOrderFields(db(), b);
+      applyFields(o, f, ctx.clock.today());
+      return ok(c, { id: o.id, code: o.order_no });
+    });
+
+    route(app, 'PUT', `${BASE}/:id/resubmit`, ENTRY, (c) => {
+      const o = orderInScope(c, db());
+      if (o.approval_status !== '已驳回') throw refuse(400, '只有已驳回的单据可以重新提交');
+      o.approval_status = PENDING;
+      o.reject_reason = '';
+      return ok(c, { id: o.id, approval_status: o.approval_status });
+    });
+
+    route(app, 'PUT', `${BASE}/:id/remark`, VIEW, async (c) => {
+      const o = orderInScope(c, db());
+      const b = bodyOf(await jsonBody(c));
+      o.remark = opt(v.text('备注', { max: 500 }), b.remark, '');
+      return ok(c, { id: o.id, remark: o.remark });
+    });
+
+    route(
+      app,
+      'POST',
+      `${BASE}/:id/manual-delivery-confirm`,
+      { perm: 'order.sales.outbound', denied: '无确认送达权限' },
+      (c) => {
+        const o = orderInScope(c, db());
+        if (o.order_type === RETURN) throw refuse(400, '退货单禁止此操作');
+        if (o.outbound_status !== '已出库') throw refuse(400, '订单尚未出库，不能确认送达');
+        if (o.manual_delivery_confirmed_at) throw refuse(400, '已确认送达');
+        o.manual_delivery_confirmed_at = ctx.clock.stamp();
+        return ok(c, { id: o.id, confirmed_at: o.manual_delivery_confirmed_at });
+      },
+    );
+
+    // One path, two requests: a return of goods (`source_order_id`) or a return's refund (`return_order_id`).
+    route(app, 'POST', `${BASE}/return`, VIEW, async (c) => {
+      const b = bodyOf(await jsonBody(c));
+      const user: UserRow = c.get('user');
+      const store = storeScope(c);
+      const find = (id: number) => {
+        const o = db().orders.find((x) => x.id === id && (store === null || x.store_id === store));
+        if (!o) throw refuse(404, '销售单不存在');
+        if (OWN_ONLY.has(user.role) && o.salesperson_id !== user.id) throw refuse(403, '只能操作自己的销售单');
+        return o;
+      };
+      if (b.return_order_id !== undefined) {
+        const r = find(v.id('退货单').read(b.return_order_id));
+        if (r.order_type !== RETURN) throw refuse(400, '只有退货单可以申请退款');
+        if (r.approval_status !== '已通过') throw refuse(400, '退货审批通过后才能申请退款');
+        if (r.refund_status) throw refuse(400, '退款申请已提交');
+        r.refund_status = 'pending';
+        return ok(c, { submitted: true, refund_status: r.refund_status });
+      }
+      const source = find(v.id('原销售单').read(b.source_order_id));
+      if (source.order_type === RETURN) throw refuse(400, '退货单禁止此操作');
+      if (source.outbound_status !== '已出库' && source.outbound_status !== '部分退货')
+        throw refuse(400, '原单尚未出库，无法退货；如需处理请走退订或修改原单');
+      const { items } = readReturnLines(db(), source, b.items);
+      const fees = readFees(b.extra_fees);
+      const id = db().nextId();
+      const today = ctx.clock.today();
+      const row: OrderRow = {
+        ...source,
+        id,
+        order_no: `TH${today.replace(/-/g, '')}${String(id).slice(-3)}`,
+        items,
+        amount: returnAmount(items, fees),
+        status: 'pending',
+        created_at: ctx.clock.stamp(),
+        order_type: RETURN,
+        approval_status: PENDING,
+        reject_reason: '',
+        source_order_id: source.id,
+        payment_status: '未收款',
+        outstanding_amount: 0,
+        paid_at: null,
+        outbound_status: '未出库',
+        extra_fees: fees.length > 0 ? JSON.stringify(fees) : '',
+        pre_receipt_ids: [],
+        doc_date: today,
+        remark: opt(v.text('备注', { max: 500 }), b.remark, ''),
+        salesperson_id: user.id,
+        payment_review_status: '',
+        payment_review_reject_reason: '',
+        delete_review_pending: false,
+        request_key: undefined,
+        refund_status: undefined,
+      };
+      db().orders.push(row);
+      return ok(c, { id, code: row.order_no, approval_status: row.approval_status });
+    });
+
+    route(app, 'PUT', `${BASE}/:id/return-edit`, VIEW, async (c) => {
+      const r = orderInScope(c, db());
+      const b = bodyOf(await jsonBody(c));
+      const user: UserRow = c.get('user');
+      if (r.order_type !== RETURN) throw refuse(400, '只有退货单可以修改退货');
+      if (r.status === 'cancelled') throw refuse(400, '退货单已撤销');
+      if (r.approval_status === '已通过' && user.role !== 'admin' && user.role !== 'logistics')
+        throw refuse(400, '退货审批已通过，不能再编辑退货单');
+      const source = db().orders.find((x) => x.id === r.source_order_id);
+      if (!source) throw refuse(400, '原销售单不存在');
+      const { items } = readReturnLines(db(), source, b.items, r.id);
+      const fees = readFees(b.extra_fees);
+      r.items = items;
+      r.extra_fees = fees.length > 0 ? JSON.stringify(fees) : '';
+      r.amount = returnAmount(items, fees);
+      return ok(c, { id: r.id, total_amount: r.amount });
+    });
+
+    route(app, 'POST', '/api/v1/admin/approval-center/withdraw', { signedIn: true }, async (c) => {
+      const b = bodyOf(await jsonBody(c));
+      const source = v.oneOf('来源', Object.keys(WITHDRAW_SOURCES)).read(b.source);
+      const bizId = v.id('单据').read(b.biz_id);
+      return ok(c, WITHDRAW_SOURCES[source](ctx, c.get('user'), bizId));
+    });
+  },
+};

@@ -1,0 +1,428 @@
+// Work orders as workers, foremen and the office see them: the list with its filters and status counts, one
+// order with its records, the worker's start and refusal, completion review, reassignment (requested, by the
+// foreman within his crew, directly by logistics), the work logs with their completion, and two dictionaries.
+import type { Ctx, FakeContext } from '../context';
+import { ok } from '../envelope';
+import { refuse, route, storeScope } from '../route';
+import type { WorkLogRow } from '../tables/site_dispatch';
+import type { ProcedureRow } from '../tables/sites';
+import type { UserRow } from '../tables/users';
+import type { WorkOrderRow } from '../tables/work_orders';
+import { pathId, readBody, readQuery, v } from '../validate';
+import { SEED_PROJECT_CATEGORIES } from '../tables/construction_dicts';
+import { completionRefusal, markCompleted } from './completion';
+import type { RouteFile } from './route_file';
+
+export const WORK_ORDER_VIEW = 'dispatch.work_order.view';
+const WORK_ORDER_ASSIGN = 'dispatch.work_order.assign';
+const REASSIGN = 'dispatch.procedure.reassign';
+const REVIEW = 'dispatch.procedure.review';
+const FOREMEN = new Set(['foreman', 'crew_leader']);
+
+// the project category of the seeded sites (the dictionaries are the construction tables' own)
+const CATEGORY_OF_SITE: Record<number, number> = {
+  5: SEED_PROJECT_CATEGORIES.residential,
+  6: SEED_PROJECT_CATEGORIES.commercial,
+};
+
+/** The status word of the procedure a work order executes (its chain word, else the order's own). */
+function wordOf(ctx: FakeContext, w: WorkOrderRow): string {
+  const p = ctx.db.procedures.find((x) => x.id === w.procedure_id);
+  if (p?.status === 'paused') return '已暂停';
+  if (p?.status === 'cancelled') return '已取消';
+  return p?.chain?.status_word || w.status;
+}
+
+function setWord(ctx: FakeContext, p: ProcedureRow, word: string): void {
+  if (p.chain) p.chain.status_word = word;
+  p.status = word === '施工中' ? 'in_progress' : word === '已完成' || word === '已通过' ? 'completed' : 'pending';
+  for (const w of ctx.db.workOrders) if (w.procedure_id === p.id) w.status = word;
+}
+
+/** Whose orders the user sees: a worker the own, a foreman also his crew's, the office all. */
+function visible(ctx: FakeContext, user: UserRow, w: WorkOrderRow): boolean {
+  if (user.role === 'worker' || user.role === 'driver') return w.worker_id === user.id;
+  if (FOREMEN.has(user.role)) {
+    if (w.worker_id === user.id || w.foreman_id === user.id) return true;
+    const p = ctx.db.procedures.find((x) => x.id === w.procedure_id);
+    return p?.leader_id === user.id;
+  }
+  return true;
+}
+
+export function workOrderRecord(ctx: FakeContext, w: WorkOrderRow): Record<string, unknown> {
+  const db = ctx.db;
+  const site = db.sites.find((s) => s.id === w.site_id);
+  const owner = site ? db.customers.find((c) => c.id === site.customer_id) : undefined;
+  const p = db.procedures.find((x) => x.id === w.procedure_id);
+  const ch = p?.chain;
+  const person = (id: number) => db.users.find((u) => u.id === id);
+  const worker = person(w.worker_id);
+  const foreman = w.foreman_id ? person(w.foreman_id) : undefined;
+  const siteForeman = p?.leader_id ? person(p.leader_id) : undefined;
+  const word = wordOf(ctx, w);
+  const category = db.constructionDicts.projectCategories.find((c) => c.id === CATEGORY_OF_SITE[w.site_id]);
+  const hasLogs = db.workLogs.some((l) => l.procedure_id === w.procedure_id && (l.quantity ?? 0) > 0);
+  return {
+    id: w.id,
+    code: w.code,
+    order_no: w.code,
+    order_id: w.site_id,
+    site_code: site?.code ?? '',
+    procedure_id: w.procedure_id,
+    procedure_code: p ? `GX${p.id}` : '',
+    procedure_name: p?.name ?? '',
+    process_id: ch?.process_id ?? 0,
+    step_type: ch?.step_type ?? '',
+    status: w.status,
+    procedure_status: word,
+    accepted_at: ch?.accepted_at ?? '',
+    worker_id: w.worker_id,
+    worker_name: worker?.nickname ?? '',
+    worker_phone: worker?.phone ?? '',
+    foreman_id: w.foreman_id ?? 0,
+    foreman_name: foreman?.nickname ?? '',
+    foreman_phone: foreman?.phone ?? '',
+    site_foreman_name: siteForeman?.nickname ?? '',
+    site_foreman_phone: siteForeman?.phone ?? '',
+    owner_name: owner?.name ?? '',
+    owner_phone: w.owner_phone ?? owner?.phone ?? '',
+    client_name: owner?.type === 'party_a' ? owner.name : '',
+    house_type: w.house_type ?? '',
+    section_name: ch?.section_name ?? '',
+    section_id: db.constructionDicts.sections.find((s) => s.name === ch?.section_name)?.id ?? 0,
+    project_category_name: category?.name ?? '',
+    project_category_id: category?.id ?? 0,
+    address: site?.address ?? '',
+    detail_address: site?.address ?? '',
+    latitude: 26.58,
+    longitude: 106.71,
+    created_at: w.created_at,
+    dispatched_at: w.created_at,
+    planned_start_date: w.planned_start_date ?? '',
+    planned_end_date: '',
+    priority: w.priority ?? 'normal',
+    is_overtime: false,
+    need_material: w.need_material ?? false,
+    has_consumption: false,
+    unit: ch?.unit ?? '',
+    quantity: ch?.quantity ?? 0,
+    issue_photos: w.issue_photos ?? '[]',
+    issue_note: w.issue_note ?? '',
+    paused_reason: p?.paused_reason ?? '',
+    cancelled_reason: p?.cancelled_reason ?? '',
+    reassign_status: w.reassign_status ?? '',
+    remark: '',
+    has_logs: hasLogs,
+  };
+}
+
+/** What the work-order pages read of a log beyond the report fields: names, supplements, media times, emergencies. */
+export function workOrderLogExtras(ctx: FakeContext, l: WorkLogRow): Record<string, unknown> {
+  const author = ctx.db.users.find((u) => u.id === (l.worker_id ?? l.author_id));
+  return {
+    worker_name: author?.nickname ?? '',
+    videos: l.videos,
+    supplement_records: l.supplement_records ?? [],
+    media_times: l.media_times ?? {},
+    emergency_status: l.emergency_status ?? '',
+  };
+}
+
+/** The filters of the work-order pages on GET /work-logs: `procedure_ids`, `order_id`, `process_name`, `emergency_status`. */
+export function workOrderLogFilter(c: Ctx): (l: WorkLogRow) => boolean {
+  const q = readQuery(c, {
+    procedure_ids: v.optional(v.text('工序', { max: 2000 })),
+    order_id: v.optional(v.id('工地')),
+    process_name: v.optional(v.text('工序名称', { max: 50 })),
+    emergency_status: v.optional(v.text('紧急状态', { max: 20 })),
+  });
+  const ids =
+    q.procedure_ids === undefined
+      ? null
+      : new Set(
+          q.procedure_ids
+            .split(',')
+            .map((s) => s.trim())
+            .filter(Boolean)
+            .map((s) => {
+              if (!/^\d+$/.test(s)) throw refuse(400, '工序无效');
+              return Number(s);
+            }),
+        );
+  return (l) =>
+    (ids === null || ids.has(l.procedure_id)) &&
+    (q.order_id === undefined || (l.order_id ?? l.site_id) === q.order_id) &&
+    (q.process_name === undefined || (l.process_name ?? '') === q.process_name) &&
+    (q.emergency_status === undefined || (l.emergency_status ?? '') === q.emergency_status);
+}
+
+/** A work log as the work-order detail sends it. */
+function workLogRecord(ctx: FakeContext, l: WorkLogRow): Record<string, unknown> {
+  return {
+    id: l.id,
+    procedure_id: l.procedure_id,
+    order_id: l.order_id ?? l.site_id,
+    worker_id: l.worker_id ?? l.author_id,
+    notes: l.notes ?? l.content,
+    process_name: l.process_name ?? '',
+    report_date: l.report_date ?? l.created_at.slice(0, 10),
+    created_at: l.created_at,
+    before_photos: l.before_photos ?? [],
+    after_photos: l.after_photos ?? l.photos,
+    before_videos: l.before_videos ?? [],
+    after_videos: l.after_videos ?? [],
+    supplement_photos: l.supplement_photos,
+    quantity: l.quantity ?? 0,
+    ...workOrderLogExtras(ctx, l),
+  };
+}
+
+const newestFirst = <T extends { id: number; created_at: string }>(rows: T[]) =>
+  [...rows].sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1));
+
+/** GET /work-orders: the user's orders by the filters sent; `counts=1` adds the count per status word. */
+export function listWorkOrders(c: Ctx, ctx: FakeContext) {
+  const q = readQuery(c, {
+    status: v.optional(v.text('状态', { max: 50 })),
+    worker_id: v.optional(v.id('工人')),
+    order_id: v.optional(v.id('工地')),
+    section_id: v.optional(v.id('板块')),
+    project_category_id: v.optional(v.id('项目分类')),
+    search: v.optional(v.text('关键词', { max: 50 })),
+    start_date: v.optional(v.date('开始日期')),
+    end_date: v.optional(v.date('结束日期')),
+    counts: v.optional(v.text('统计', { max: 1 })),
+  });
+  const user = c.get('user');
+  const store = storeScope(c);
+  const statuses =
+    q.status === undefined || q.status === ''
+      ? null
+      : new Set(
+          q.status
+            .split(',')
+            .map((s) => s.trim())
+            .filter(Boolean),
+        );
+  const search = (q.search ?? '').trim();
+  const base = ctx.db.workOrders
+    .filter((w) => visible(ctx, user, w))
+    .filter((w) => store === null || ctx.db.sites.find((s) => s.id === w.site_id)?.store_id === store)
+    .map((w) => ({ row: w, rec: workOrderRecord(ctx, w) }))
+    .filter(
+      ({ row, rec }) =>
+        (q.worker_id === undefined || row.worker_id === q.worker_id) &&
+        (q.order_id === undefined || row.site_id === q.order_id) &&
+        (q.section_id === undefined || rec.section_id === q.section_id) &&
+        (q.project_category_id === undefined || rec.project_category_id === q.project_category_id) &&
+        (q.start_date === undefined || row.created_at.slice(0, 10) >= q.start_date) &&
+        (q.end_date === undefined || row.created_at.slice(0, 10) <= q.end_date) &&
+        (search === '' || [rec.order_no, rec.owner_name, rec.procedure_name].some((t) => String(t).includes(search))),
+    );
+  const rows = newestFirst(
+    base
+      .filter(({ rec }) => statuses === null || statuses.has(String(rec.procedure_status)))
+      .map((x) => ({ ...x, id: x.row.id, created_at: x.row.created_at })),
+  ).map((x) => x.rec);
+  const data: Record<string, unknown> = { ...pageOfRows(c, rows) };
+  if (q.counts === '1') {
+    const counts: Record<string, number> = {};
+    for (const { rec } of base) counts[String(rec.procedure_status)] = (counts[String(rec.procedure_status)] ?? 0) + 1;
+    data.status_counts = counts;
+  }
+  return ok(c, data);
+}
+
+function pageOfRows<T>(c: Ctx, rows: T[]) {
+  const query = c.req.query();
+  const page = Math.max(1, Math.trunc(Number(query.page ?? 1)) || 1);
+  const size = Math.min(999, Math.max(1, Math.trunc(Number(query.size ?? query.page_size ?? 20)) || 20));
+  return { items: rows.slice((page - 1) * size, page * size), total: rows.length, page, size };
+}
+
+export const workOrdersRoutes: RouteFile = {
+  name: 'work_orders',
+  register(app, ctx) {
+    const db = ctx.db;
+
+    const orderFor = (c: Ctx, id: number): WorkOrderRow => {
+      const w = db.workOrders.find((x) => x.id === id);
+      if (!w || !visible(ctx, c.get('user'), w)) throw refuse(404, '工单不存在');
+      return w;
+    };
+    const procedureFor = (id: number): ProcedureRow => {
+      const p = db.procedures.find((x) => x.id === id);
+      if (!p) throw refuse(404, '工序不存在');
+      return p;
+    };
+    const ordersOf = (p: ProcedureRow) => db.workOrders.filter((w) => w.procedure_id === p.id);
+    const isAssignee = (p: ProcedureRow, u: UserRow) =>
+      p.leader_id === u.id || p.worker_ids.includes(u.id) || ordersOf(p).some((w) => w.worker_id === u.id);
+    const word = (p: ProcedureRow) => {
+      const w = ordersOf(p)[0];
+      return w ? wordOf(ctx, w) : (p.chain?.status_word ?? '');
+    };
+
+    route(app, 'GET', '/api/v1/admin/work-orders/:id{[0-9]+}', { perm: WORK_ORDER_VIEW }, (c) => {
+      const w = orderFor(c, pathId(c, 'id', '工单'));
+      const logs = newestFirst(
+        db.workLogs.filter((l) => l.procedure_id === w.procedure_id && l.process_name !== '紧急报告'),
+      );
+      const steps = db.procedures
+        .filter((p) => p.site_id === w.site_id && p.chain !== undefined && ordersOf(p).length > 0)
+        .slice(0, 8)
+        .map((p) => {
+          const s = word(p);
+          return {
+            id: p.id,
+            procedure_name: p.name,
+            status: s === '已完成' || s === '已通过' ? 'completed' : s === '施工中' ? 'in_progress' : s,
+            worker_name: db.users.find((u) => u.id === (p.worker_ids[0] ?? p.leader_id))?.nickname ?? '',
+          };
+        });
+      const quantities = db.workQuantities
+        .filter((q) => q.procedure_id === w.procedure_id)
+        .map((q) => ({
+          ...q,
+          worker_name: db.users.find((u) => u.id === q.worker_id)?.nickname ?? '',
+          labor_fee: q.quantity * 18,
+        }));
+      return ok(c, {
+        ...workOrderRecord(ctx, w),
+        procedures: steps,
+        work_logs: logs.map((l) => workLogRecord(ctx, l)),
+        work_quantities: quantities,
+        material_consumptions: [],
+        payments: w.status === '已完成' ? [{ id: w.id, amount: 650, created_at: w.created_at }] : [],
+      });
+    });
+
+    // A foreman passes an order of his crew to another member of it.
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/work-orders/:id{[0-9]+}/assign',
+      { perm: WORK_ORDER_ASSIGN, denied: '无权转派工单' },
+      async (c) => {
+        const user = c.get('user');
+        const w = orderFor(c, pathId(c, 'id', '工单'));
+        const body = await readBody(c, { worker_id: v.id('工人') });
+        if (w.foreman_id !== user.id) throw refuse(403, '只能转派本班组的工单');
+        if (!db.crewMembers.some((m) => m.foreman_id === user.id && m.worker_id === body.worker_id))
+          throw refuse(400, '只能转派给本班组成员');
+        const s = wordOf(ctx, w);
+        if (s !== '已派工' && s !== '施工中') throw refuse(400, `工单${s}，不能转派`);
+        const p = procedureFor(w.procedure_id);
+        w.worker_id = body.worker_id;
+        w.reassign_status = '';
+        p.worker_ids = [body.worker_id];
+        if (p.chain) {
+          p.chain.accepted_at = '';
+          p.chain.safety_confirmed_version = '';
+        }
+        setWord(ctx, p, '已派工');
+        return ok(c, workOrderRecord(ctx, w));
+      },
+    );
+
+    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/start', { signedIn: true }, (c) => {
+      const user = c.get('user');
+      const p = procedureFor(pathId(c, 'id', '工序'));
+      if (!isAssignee(p, user)) throw refuse(403, '只能开始派给自己的工单');
+      const s = word(p);
+      if (s === '已暂停') throw refuse(400, '工序已暂停，不能开始施工');
+      if (s !== '已派工') throw refuse(400, `工单状态已变更（${s}），不能开始施工`);
+      if (!p.chain?.accepted_at) throw refuse(400, '请先确认接单');
+      if (p.chain) p.chain.actual_start_date = ctx.clock.today();
+      setWord(ctx, p, '施工中');
+      return ok(c, { id: p.id, status: '施工中' });
+    });
+
+    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/reject', { signedIn: true }, async (c) => {
+      const user = c.get('user');
+      const p = procedureFor(pathId(c, 'id', '工序'));
+      if (!isAssignee(p, user)) throw refuse(403, '只能拒绝派给自己的工单');
+      const body = await readBody(c, { reason: v.text('拒绝原因', { max: 100 }) });
+      if (body.reason.trim() === '') throw refuse(400, '请填写拒绝原因');
+      if (word(p) !== '已派工' || p.chain?.accepted_at) throw refuse(400, '工单状态已变更，不能拒绝');
+      p.worker_ids = [];
+      if (p.chain) p.chain.safety_confirmed_version = '';
+      setWord(ctx, p, '待派工');
+      for (const w of ordersOf(p)) w.worker_id = 0;
+      return ok(c, { id: p.id, status: '待派工' });
+    });
+
+    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/review', { signedIn: true }, async (c) => {
+      const user = c.get('user');
+      const p = procedureFor(pathId(c, 'id', '工序'));
+      if (!db.can(user, REVIEW) && (p.reviewer_id ?? 0) !== user.id) throw refuse(403, '无权审核该工序');
+      const body = await readBody(c, {
+        action: v.text('审核结果', { max: 20 }),
+        comment: v.text('审核意见', { max: 100 }),
+      });
+      if (body.action !== 'approved' && body.action !== 'rejected') throw refuse(400, '审核结果无效');
+      if (word(p) !== '待审核') throw refuse(400, '该工序不在待审核状态');
+      if (body.action === 'rejected' && body.comment.trim() === '') throw refuse(400, '请填写驳回意见');
+      p.review_comment = body.comment.trim();
+      setWord(ctx, p, body.action === 'approved' ? '已完成' : '已驳回');
+      return ok(c, { id: p.id, status: word(p) });
+    });
+
+    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/request-reassign', { signedIn: true }, async (c) => {
+      const user = c.get('user');
+      const p = procedureFor(pathId(c, 'id', '工序'));
+      const own = ordersOf(p).filter((w) => w.worker_id === user.id);
+      if (own.length === 0) throw refuse(403, '只能申请转派自己的工单');
+      const body = await readBody(c, { reason: v.text('申请原因', { max: 100 }) });
+      if (body.reason.trim() === '') throw refuse(400, '请填写申请原因');
+      for (const w of own) {
+        w.reassign_status = 'pending_reassign';
+        w.reassign_reason = body.reason.trim();
+      }
+      return ok(c, { id: p.id, reassign_status: 'pending_reassign' });
+    });
+
+    // Logistics passes an order to a foreman (his crew takes it) or to a worker.
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/procedures/:id{[0-9]+}/work-order-detail/direct-reassign',
+      { perm: REASSIGN, denied: '无权转派工序' },
+      async (c) => {
+        const p = procedureFor(pathId(c, 'id', '工序'));
+        const body = await readBody(c, { foreman_id: v.optional(v.id('班主')), worker_id: v.optional(v.id('工人')) });
+        const target = body.foreman_id ?? body.worker_id;
+        if (target === undefined || (body.foreman_id !== undefined && body.worker_id !== undefined))
+          throw refuse(400, '请选择一位转派对象');
+        const u = db.users.find((x) => x.id === target);
+        if (!u) throw refuse(400, '转派对象不存在');
+        if (body.foreman_id !== undefined && u.role !== 'foreman') throw refuse(400, '所选人员不是班主');
+        const s = word(p);
+        if (s !== '已派工' && s !== '施工中') throw refuse(400, `工序${s}，不能转派`);
+        if (body.foreman_id !== undefined) {
+          p.leader_id = u.id;
+          p.worker_ids = [];
+        } else p.worker_ids = [u.id];
+        if (p.chain) p.chain.accepted_at = '';
+        for (const w of ordersOf(p)) {
+          w.worker_id = u.id;
+          w.foreman_id = body.foreman_id ?? 0;
+          w.reassign_status = '';
+        }
+        setWord(ctx, p, '已派工');
+        return ok(c, { id: p.id, status: '已派工' });
+      },
+    );
+  },
+};
+
+/** Completion through a work log (a bare `mark_complete`): the one completion rule, whatever the client says. */
+export function completeByLog(ctx: FakeContext, log: WorkLogRow): Record<string, unknown> {
+  const p = ctx.db.procedures.find((x) => x.id === log.procedure_id);
+  if (!p) throw refuse(404, '工序不存在');
+  const why = completionRefusal(ctx, p);
+  if (why !== null) throw refuse(400, why);
+  log.completed = true;
+  return { id: log.id, procedure_id: p.id, status: markCompleted(ctx, p) };
+}

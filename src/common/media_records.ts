@@ -1,0 +1,87 @@
+// Readers of a work log's media: photo and video lists (a list, or the JSON text of one), supplement records,
+// their de-duplication, unique media counts and the supplement time line. Shared by the work-order detail,
+// the customer hub's logs and the work-log lists.
+import { parseIsoDateTime } from './utils/dates';
+import { isMap, type JsonMap } from './utils/json_read';
+
+function textOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function decodedList(value: unknown): unknown[] | null {
+  if (Array.isArray(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    try {
+      const decoded: unknown = JSON.parse(value);
+      return Array.isArray(decoded) ? decoded : null;
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/** A media list: a list, or the JSON text of one; each member as text (duplicates kept). Anything else: empty. */
+export function parsePhotos(value: unknown): string[] {
+  return (decodedList(value) ?? []).map(textOf);
+}
+
+/** Supplement records: the objects of a list, or of the JSON text of one; other members are dropped. */
+export function parseRecords(value: unknown): JsonMap[] {
+  return (decodedList(value) ?? []).filter(isMap);
+}
+
+/** A record's list under `key` as texts (no JSON decoding here); empty when it is no list. */
+export function recList(record: JsonMap, key: string): string[] {
+  const v = record[key];
+  return Array.isArray(v) ? v.map(textOf) : [];
+}
+
+export interface SupplementRecord {
+  by: string;
+  at: unknown;
+  photos: string[];
+  videos: string[];
+}
+
+/** The records in order, each URL kept only where it first occurs (one set over photos and videos of all). */
+export function dedupeSupplementRecords(records: readonly JsonMap[]): SupplementRecord[] {
+  const seen = new Set<string>();
+  const keep = (list: string[]) =>
+    list.filter((u) => {
+      if (seen.has(u)) return false;
+      seen.add(u);
+      return true;
+    });
+  return records.map((r) => {
+    const photos = keep(recList(r, 'photos'));
+    const videos = keep(recList(r, 'videos'));
+    return { by: r.by == null ? '' : textOf(r.by).trim(), at: r.at, photos, videos };
+  });
+}
+
+/** Distinct media over several lists, by exact text; blank members are skipped. */
+export function countUniqueMedia(lists: readonly (readonly string[])[]): number {
+  const set = new Set<string>();
+  for (const list of lists) for (const m of list) if (m.trim() !== '') set.add(m);
+  return set.size;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "MM-dd HH:mm" in local time of an ISO date-time (no zone: local); empty when absent or unreadable. */
+export function fmtRecordAt(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  const text = textOf(value).trim();
+  if (text === '') return '';
+  const d = parseIsoDateTime(text);
+  if (d === null) return '';
+  return `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}

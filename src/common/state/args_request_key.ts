@@ -1,0 +1,27 @@
+// The idempotency key of a money-moving request that a page may retry: the same key while the request's
+// arguments stay the same (a retry after a lost answer is applied once), a new one when they change or
+// after a success.
+import { newRequestKey } from './submit_guard';
+
+export class ArgsRequestKey {
+  private key: string | null = null;
+  private args = '';
+
+  constructor(private readonly make: () => string = newRequestKey) {}
+
+  /** The key for these arguments. */
+  keyFor(args: unknown): string {
+    const sig = JSON.stringify(args);
+    if (this.key === null || sig !== this.args) {
+      this.key = this.make();
+      this.args = sig;
+    }
+    return this.key;
+  }
+
+  /** After a success: the next request gets a new key. */
+  done(): void {
+    this.key = null;
+    this.args = '';
+  }
+}

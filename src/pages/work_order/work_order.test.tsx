@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { overlayMessages } from '../../common/toast';
+import { SEED } from '../../../fake-backend/seed';
+import { act } from '@testing-library/react';
+import { registry } from '../../runtime';
+import { emitSessionChange } from '../../services/session_scope';
+import { WorkOrderLogic } from './work_order_logic';
+
+usePhoneViewport();
+
+const toast = () => overlayMessages.toast?.text;
+
+describe('work-order list', () => {
+  it('shows the worker his orders with counts, chips and the actions of each state', async () => {
+    await renderRoute('/work-order', { as: 'worker' });
+    const card = await screen.findByTestId('workOrderCard.601');
+    expect(within(card).getByTestId('action.acceptOrStart').textContent).toContain('确认接单');
+    expect(within(card).getByTestId('action.reject')).toBeTruthy();
+    expect(within(card).getByTestId('priorityTag').textContent).toBe('紧急');
+    expect(within(card).getByText('施工问题 · 2 张图片')).toBeTruthy();
+    // a placeholder phone is neither shown nor dialled
+    expect(card.textContent).not.toContain('T2026');
+    await waitFor(() => expect(screen.getByTestId('stat.inProgress').textContent).toBe('2施工中'));
+    expect(screen.getByTestId('stat.assigned').textContent).toBe('3待转派');
+    expect(screen.queryByTestId('pillTabs')).toBeNull();
+    expect(screen.queryByTestId('onlyMine')).toBeNull();
+    const running = await screen.findByTestId('workOrderCard.603');
+    await waitFor(() => expect(within(running).getByTestId('reportChip.after').textContent).toBe('施工后 已上传'));
+    expect(within(running).getByTestId('action.complete')).toBeTruthy();
+    const paused = await screen.findByTestId('workOrderCard.608');
+    expect(within(paused).getByTestId('action.paused').textContent).toBe('工序已暂停');
+  });
+
+  it('shows a failed load with "重新加载" and a toast, never as "no data"', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/work-orders', () =>
+        HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 }),
+      ),
+    );
+    await renderRoute('/work-order', { as: 'worker' });
+    await screen.findByText('重新加载');
+    expect(screen.queryByText('暂无工单')).toBeNull();
+    await waitFor(() => expect(toast()).toBe('服务繁忙'));
+  });
+
+  it('a refusal mentioning 已暂停 gives the fixed paused text', async () => {
+    useHandlers(
+      http.put('*/api/v1/admin/work-logs/:id', () =>
+        HttpResponse.json({ code: 400, message: '工序已暂停，无法操作', data: null }, { status: 400 }),
+      ),
+    );
+    await renderRoute('/work-order', { as: 'worker' });
+    const running = await screen.findByTestId('workOrderCard.603');
+    const complete = await within(running).findByTestId('action.complete');
+    await userEvent.click(complete);
+    await userEvent.click(await screen.findByTestId('completionConfirmBtn'));
+    await waitFor(() => expect(toast()).toBe('该工序已暂停，无法标记完工，请等待管理人员解除暂停后再操作'));
+    expect(backend.ctx.db.workOrders.find((w) => w.id === SEED.workOrders.working)?.status).toBe('施工中');
+  });
+
+  it('a managing role sees the tabs and the dictionaries as chips, and no worker actions', async () => {
+    await renderRoute('/work-order', { as: 'admin' });
+    await screen.findByTestId('pillTabs');
+    await screen.findByTestId('sectionChips');
+    expect(screen.getByTestId('stat.assigned').textContent).toContain('已派工');
+    const card = await screen.findByTestId('workOrderCard.601');
+    expect(within(card).queryByTestId('action.acceptOrStart')).toBeNull();
+    expect(within(card).getByTestId('action.navigate')).toBeTruthy();
+  });
+
+  it("forgets the user's orders, statuses and id when the session changes", async () => {
+    await renderRoute('/work-order', { as: 'worker' });
+    await screen.findByTestId('workOrderCard.603');
+    const logic = registry.find(WorkOrderLogic);
+    await waitFor(() => expect(logic.state.logStatuses.size).toBeGreaterThan(0));
+    act(() => emitSessionChange());
+    expect(logic.state.orders).toHaveLength(0);
+    expect(logic.state.logStatuses.size).toBe(0);
+    expect(logic.state.userId).toBe(0);
+  });
+});

@@ -1,0 +1,407 @@
+// The work-order list: arguments, the signed-in user, paged loading with tab counts, filters, search,
+// report statuses, and the worker's actions on a card (accept, start, refuse, report, complete, navigate).
+import { reaction } from 'mobx';
+import { Controller, nav } from '../../runtime';
+import { WorkOrder } from '../../models/work_order';
+import { showToast } from '../../common/toast';
+import { setState } from '../../common/state/page_state';
+import { PagedList } from '../../common/widgets/paged_list';
+import { ConfirmAction } from '../../common/widgets/confirm_action';
+import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { todayYmd } from '../../common/utils/dates';
+import { isApiError } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
+import { PermissionService } from '../../common/permission';
+import { SyncNotifier } from '../../services/sync_notifier';
+import { onSessionChange } from '../../services/session_scope';
+import { confirmProcedureWithSafety } from '../../common/sheets/procedure_dialogs/procedure_safety_confirmation';
+import { showRejectProcedureDialog } from '../../common/sheets/procedure_dialogs/reject_procedure_dialog';
+import { loadCompletionReportSummary } from '../site_report/completion_report_summary';
+import { showCompletionSheet } from './completion_confirm_sheet';
+import { openPendingPage } from './pending_pages';
+import { WorkOrderApi } from './work_order_api';
+import { WorkOrderState } from './work_order_state';
+import {
+  abnormalFirst,
+  canReportOrder,
+  filterOf,
+  foldLogStatuses,
+  listQuery,
+  missingCompletionParts,
+  readStatusCounts,
+  WorkOrderFilter,
+} from './work_order_rules';
+
+const PAUSED_COMPLETION = '该工序已暂停，无法标记完工，请等待管理人员解除暂停后再操作';
+const THROTTLE_MS = 800;
+const SEARCH_MS = 350;
+
+/** The user-facing message of a request failure ('' when none or not a request failure). */
+function requestMessage(e: unknown): string {
+  return isApiError(e) ? (e.message ?? '').trim() : '';
+}
+
+function readWorkOrder(raw: unknown): WorkOrder | null {
+  return isMap(raw) ? WorkOrder.fromJson(raw) : null;
+}
+
+export class WorkOrderLogic extends Controller {
+  readonly state: WorkOrderState;
+  private countsSeq = 0;
+  private lastThrottledLoad = 0;
+  private throttledLoading = false;
+  private cancelSearch: (() => void) | null = null;
+  private roleReady: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    const list = new PagedList<WorkOrder>({
+      fetchPage: (page, _size, signal) => this.fetchPage(page, signal),
+      parseItem: readWorkOrder,
+      signal: this.abortController().signal,
+    });
+    this.state = new WorkOrderState(list);
+  }
+
+  override onInit(): void {
+    const cur = nav.current;
+    if (cur.name === '/work-order' && isMap(cur.arguments)) this.readArguments(cur.arguments);
+    this.roleReady = this.loadUserRole();
+    void this.loadOrders(true);
+    void this.loadSections().then(() => this.loadProjectCategories());
+    const sync = SyncNotifier.ensureRegistered();
+    this.own(
+      reaction(
+        () => sync.workOrderVersion,
+        () => void this.loadOrdersThrottled(),
+      ),
+    );
+    sync.registerTabRefresher('work_order', () => this.loadOrdersThrottled());
+    this.own(() => sync.unregisterTabRefresher('work_order'));
+    this.own(() => this.cancelSearch?.());
+    this.own(
+      onSessionChange(() => {
+        this.state.list.reset();
+        setState(this.state, { logStatuses: new Map(), userId: 0, role: '', onlyMine: false, busyProcedureId: -1 });
+      }),
+    );
+  }
+
+  private readArguments(a: JsonMap): void {
+    const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    setState(this.state, {
+      orderId: int(a.order_id),
+      orderCode: text(a.order_code),
+      workerId: int(a.worker_id),
+      startDate: text(a.start_date),
+      endDate: text(a.end_date),
+      filter: 'filter' in a ? filterOf(a.filter) : WorkOrderFilter.all,
+    });
+  }
+
+  private async loadUserRole(): Promise<void> {
+    try {
+      const saved = await ApiService.instance.getSavedUser();
+      if (saved) {
+        const role = asStr(saved.role, '');
+        setState(this.state, { role, userId: asInt(saved.id, 0) });
+        PermissionService.instance.init(role, asStr(saved.worker_type, ''), null, asStr(saved.user_type, ''));
+      }
+    } catch (e) {
+      console.debug('[APP] ', e);
+    }
+    try {
+      const p = await WorkOrderApi.profile();
+      if (isMap(p)) {
+        const role = asStr(p.role, '');
+        PermissionService.instance.init(role, asStr(p.worker_type, ''), null, asStr(p.user_type, ''));
+        const id = asInt(p.id, 0);
+        setState(this.state, { ...(id > 0 ? { userId: id } : {}), ...(role !== '' ? { role } : {}) });
+      }
+    } catch {
+      // the saved user stands
+    }
+  }
+
+  private async fetchPage(page: number, signal: AbortSignal): Promise<unknown> {
+    const seq = page === 1 ? ++this.countsSeq : this.countsSeq;
+    const raw = await WorkOrderApi.list(listQuery(this.state, page), signal);
+    if (!isMap(raw)) return raw;
+    if (page === 1 && seq === this.countsSeq)
+      setState(this.state, { statusCounts: readStatusCounts(raw.status_counts) });
+    const rows = Array.isArray(raw.items) ? raw.items : Array.isArray(raw.list) ? raw.list : [];
+    return { ...raw, items: abnormalFirst(rows, (r) => (isMap(r) ? r.status : undefined)) };
+  }
+
+  /** The first page (with counts, the role and the report statuses), or the next page. */
+  async loadOrders(refresh: boolean): Promise<void> {
+    const list = this.state.list;
+    if (!refresh) return list.loadMore();
+    await list.refresh();
+    if (this.closed) return;
+    if (list.error !== null) {
+      showToast(list.error);
+      return;
+    }
+    await this.roleReady;
+    await this.loadLogStatuses();
+  }
+
+  loadMore(): Promise<void> {
+    return this.loadOrders(false);
+  }
+
+  onRefresh(): Promise<void> {
+    return this.loadOrders(true);
+  }
+
+  private async loadOrdersThrottled(): Promise<void> {
+    const now = Date.now();
+    if (this.throttledLoading || now - this.lastThrottledLoad < THROTTLE_MS) return;
+    this.lastThrottledLoad = now;
+    this.throttledLoading = true;
+    try {
+      await this.loadOrders(true);
+    } finally {
+      this.throttledLoading = false;
+    }
+  }
+
+  private async loadLogStatuses(): Promise<void> {
+    const s = this.state;
+    const ids = [...new Set(s.orders.map((o) => o.procedureId ?? 0).filter((id) => id > 0))];
+    const q: Record<string, unknown> = { size: 200 };
+    if (ids.length > 0) q.procedure_ids = ids.join(',');
+    if (s.role !== 'foreman') q.worker_id = s.userId;
+    try {
+      const raw = await WorkOrderApi.workLogs(q, this.abortController().signal);
+      if (isMap(raw) && Array.isArray(raw.items)) setState(s, { logStatuses: foldLogStatuses(raw.items, todayYmd()) });
+    } catch (e) {
+      console.debug('[WorkOrder] 加载上报状态失败: ', e);
+    }
+  }
+
+  changeFilter(f: WorkOrderFilter): void {
+    if (f === this.state.filter) return;
+    setState(this.state, { filter: f });
+    void this.loadOrders(true);
+  }
+
+  setSection(id: number): void {
+    if (id === this.state.sectionId) return;
+    setState(this.state, { sectionId: id });
+    void this.loadOrders(true);
+  }
+
+  setProjectCategory(id: number): void {
+    if (id === this.state.projectCategoryId) return;
+    setState(this.state, { projectCategoryId: id });
+    void this.loadOrders(true);
+  }
+
+  setSearch(text: string): void {
+    setState(this.state, { search: text });
+    this.cancelSearch?.();
+    this.cancelSearch = this.setTimer(() => void this.loadOrders(true), SEARCH_MS);
+  }
+
+  toggleSearch(): void {
+    const open = !this.state.searchOpen;
+    setState(this.state, { searchOpen: open });
+    if (open) return;
+    this.cancelSearch?.();
+    this.cancelSearch = null;
+    setState(this.state, { search: '' });
+    void this.loadOrders(true);
+  }
+
+  async toggleOnlyMine(value: boolean): Promise<void> {
+    if (value === this.state.onlyMine) return;
+    setState(this.state, { onlyMine: value });
+    if (value && this.state.userId < 1) {
+      try {
+        const saved = await ApiService.instance.getSavedUser();
+        const id = saved ? asInt(saved.id, 0) : 0;
+        if (id > 0) setState(this.state, { userId: id });
+      } catch {
+        // a broken saved user is ignored
+      }
+    }
+    await this.loadOrders(true);
+  }
+
+  private dictRows(raw: unknown): JsonMap[] {
+    if (Array.isArray(raw)) return asMapList(raw);
+    if (isMap(raw)) return asMapList(raw.data ?? raw.items ?? raw.list);
+    return [];
+  }
+
+  async loadSections(): Promise<void> {
+    try {
+      setState(this.state, { sections: this.dictRows(await WorkOrderApi.sections(this.abortController().signal)) });
+    } catch {
+      setState(this.state, { sections: [] });
+    }
+  }
+
+  async loadProjectCategories(): Promise<void> {
+    try {
+      const raw = await WorkOrderApi.projectCategories(this.abortController().signal);
+      setState(this.state, { projectCategories: this.dictRows(raw) });
+    } catch {
+      setState(this.state, { projectCategories: [] });
+    }
+  }
+
+  // ---- actions on a card ----
+
+  canReportOrder(o: WorkOrder): boolean {
+    return canReportOrder(o, { isForeman: PermissionService.instance.isForeman, userId: this.state.userId });
+  }
+
+  private async afterSuccess(text: string): Promise<void> {
+    showToast(text);
+    await this.loadOrders(true);
+    const sync = SyncNotifier.maybe();
+    sync?.notifyTaskList();
+    sync?.notifyWorkbench();
+  }
+
+  /** Runs an accept or start once per procedure at a time; the busy mark is cleared whatever happens. */
+  private async busy(procedureId: number, run: () => Promise<void>): Promise<void> {
+    if (this.state.busyProcedureId === procedureId) return;
+    setState(this.state, { busyProcedureId: procedureId });
+    try {
+      await run();
+    } finally {
+      if (!this.closed) setState(this.state, { busyProcedureId: -1 });
+    }
+  }
+
+  confirmWorkOrder(procedureId: number): Promise<void> {
+    return this.busy(procedureId, async () => {
+      try {
+        if (!(await confirmProcedureWithSafety(procedureId))) return;
+        await this.afterSuccess('已确认接单');
+      } catch (e) {
+        const m = requestMessage(e);
+        if (isApiError(e) && (m.includes('状态已变更') || m.includes('only assigned') || m.includes('已确认接单'))) {
+          showToast('该工单状态已变更，列表已刷新');
+          await this.loadOrders(true);
+          return;
+        }
+        showToast(m || '确认失败');
+      }
+    });
+  }
+
+  startWorkOrder(procedureId: number): Promise<void> {
+    return this.busy(procedureId, async () => {
+      try {
+        await WorkOrderApi.start(procedureId);
+        await this.afterSuccess('已开始施工');
+      } catch (e) {
+        showToast(requestMessage(e) || '开始施工失败');
+      }
+    });
+  }
+
+  async rejectWorkOrder(procedureId: number): Promise<void> {
+    try {
+      const reason = await showRejectProcedureDialog();
+      if (reason == null) return;
+      await WorkOrderApi.reject(procedureId, reason);
+      await this.afterSuccess('已拒绝');
+    } catch (e) {
+      showToast(requestMessage(e) || '操作失败');
+    }
+  }
+
+  openReport(procedureId: number): void {
+    if (procedureId > 0) void nav.toNamed('/report', { arguments: { procedure_id: procedureId } });
+    else showToast('该工单暂无工序信息');
+  }
+
+  async completeProcedureFromList(o: WorkOrder): Promise<void> {
+    const p = o.procedureId ?? 0;
+    if (p <= 0) {
+      showToast('该工单暂无工序信息');
+      return;
+    }
+    try {
+      let locked = false;
+      try {
+        const fr = await WorkOrderApi.finalReport(p);
+        locked = isMap(fr) && fr.locked === true;
+      } catch {
+        showToast('填报状态加载失败，请重试');
+        return;
+      }
+      if (!locked) {
+        showToast('请先一次性填齐工量和全部材料消耗');
+        this.openReport(p);
+        return;
+      }
+      const status = this.state.logStatuses.get(p);
+      const missing = missingCompletionParts(status);
+      if (missing.length > 0) {
+        const go = await ConfirmAction.danger(
+          '完工资料未传齐',
+          `该工序累计还没有上传${missing.join('、')}照片，请先完成施工上报再完工。`,
+          { confirmText: '去上报', color: '#4A7DFF' },
+        );
+        if (go === true) this.openReport(p);
+        return;
+      }
+      const logId = status?.latestLogId ?? 0;
+      if (logId <= 0) {
+        showToast('未找到施工日志，请从施工上报页完工');
+        return;
+      }
+      if ((await this.showCompletionConfirmSheet(o)) !== true) return;
+      await WorkOrderApi.completeLog(logId);
+      await this.afterSuccess('已完工提交');
+    } catch (e) {
+      const body = isApiError(e) ? e.responseData : undefined;
+      const bodyMessage = isMap(body) && typeof body.message === 'string' ? body.message : null;
+      if (bodyMessage !== null) showToast(bodyMessage.includes('已暂停') ? PAUSED_COMPLETION : bodyMessage);
+      else showToast(requestMessage(e) || '完工提交失败');
+    }
+  }
+
+  async showCompletionConfirmSheet(o: WorkOrder): Promise<boolean | undefined> {
+    const summary = await loadCompletionReportSummary(o.procedureId ?? 0, (o.unit ?? '').trim());
+    return showCompletionSheet(summary);
+  }
+
+  async navigateToSite(o: WorkOrder): Promise<void> {
+    let lat = o.latitude ?? 0;
+    let lng = o.longitude ?? 0;
+    let place = o.address ?? o.orderNo;
+    if ((lat === 0 || lng === 0) && o.orderId > 0) {
+      try {
+        const site = await WorkOrderApi.constructionOrder(o.orderId);
+        if (isMap(site)) {
+          lat = asNum(site.latitude, 0);
+          lng = asNum(site.longitude, 0);
+          place = asStr(site.detail_address, '') || asStr(site.address, '') || place;
+        }
+      } catch (e) {
+        console.debug('[WorkOrder] 工地坐标兜底加载失败: ', e);
+      }
+    }
+    if (lat === 0 || lng === 0) {
+      showToast('该工地暂无坐标，请在后台编辑工地并完成地图选点');
+      return;
+    }
+    void place;
+    await openPendingPage('/marker-map');
+  }
+
+  /** Opens an order's detail and reloads the list when it closes. */
+  async openDetail(o: WorkOrder): Promise<void> {
+    await nav.toNamed('/work-order-detail', { arguments: { id: o.id } });
+    if (!this.closed) await this.onRefresh();
+  }
+}

@@ -1,0 +1,228 @@
+// Rules of the work-order list: status tabs, the list query, tab counts, the abnormal-first order, the report
+// statuses folded from the workers' logs, who may report, and which actions a card offers.
+import type { WorkOrder } from '../../models/work_order';
+import { asInt, asNum, isMap, type JsonMap } from '../../common/utils/json_read';
+
+export enum WorkOrderFilter {
+  all = 'all',
+  pending = 'pending',
+  assigned = 'assigned',
+  inProgress = 'inProgress',
+  completed = 'completed',
+  abnormal = 'abnormal',
+}
+
+export const WORK_ORDER_FILTERS: readonly WorkOrderFilter[] = [
+  WorkOrderFilter.all,
+  WorkOrderFilter.pending,
+  WorkOrderFilter.assigned,
+  WorkOrderFilter.inProgress,
+  WorkOrderFilter.completed,
+  WorkOrderFilter.abnormal,
+];
+
+export const FILTER_LABELS: Record<WorkOrderFilter, string> = {
+  all: '全部',
+  pending: '待派工',
+  assigned: '已派工',
+  inProgress: '施工中',
+  completed: '已完成',
+  abnormal: '派单异常',
+};
+
+/** The status word the back end filters by (and counts under); none for all. */
+export const FILTER_STATUS: Record<WorkOrderFilter, string | null> = {
+  all: null,
+  pending: '待派工',
+  assigned: '已派工',
+  inProgress: '施工中',
+  completed: '已完成',
+  abnormal: '派单异常',
+};
+
+/** A filter by its name; unknown names select all. */
+export function filterOf(name: unknown): WorkOrderFilter {
+  return typeof name === 'string' && (WORK_ORDER_FILTERS as readonly string[]).includes(name)
+    ? (name as WorkOrderFilter)
+    : WorkOrderFilter.all;
+}
+
+export const PAGE_SIZE = 20;
+
+export interface ListQueryInput {
+  search: string;
+  orderId: number;
+  workerId: number;
+  onlyMine: boolean;
+  userId: number;
+  startDate: string;
+  endDate: string;
+  sectionId: number;
+  projectCategoryId: number;
+  filter: WorkOrderFilter;
+}
+
+/** The list query of one page, keys in the back end's order; counts are asked for with the first page. */
+export function listQuery(s: ListQueryInput, page: number): Record<string, string | number> {
+  const q: Record<string, string | number> = { page, size: PAGE_SIZE };
+  const search = s.search.trim();
+  if (search !== '') q.search = search;
+  if (s.orderId > 0) q.order_id = s.orderId;
+  if (s.workerId > 0) q.worker_id = s.workerId;
+  if (s.onlyMine && s.userId > 0) q.worker_id = s.userId;
+  if (s.startDate !== '') q.start_date = s.startDate;
+  if (s.endDate !== '') q.end_date = s.endDate;
+  if (s.sectionId > 0) q.section_id = s.sectionId;
+  if (s.projectCategoryId > 0) q.project_category_id = s.projectCategoryId;
+  const status = FILTER_STATUS[s.filter];
+  if (status !== null) q.status = status;
+  if (page === 1) q.counts = 1;
+  return q;
+}
+
+export type StatusCounts = Record<WorkOrderFilter, number>;
+
+export function emptyCounts(): StatusCounts {
+  return { all: 0, pending: 0, assigned: 0, inProgress: 0, completed: 0, abnormal: 0 };
+}
+
+/** Tab counts from `status_counts`: all is the sum of every number (statuses without a tab too). */
+export function readStatusCounts(raw: unknown): StatusCounts {
+  const out = emptyCounts();
+  if (!isMap(raw)) return out;
+  for (const v of Object.values(raw)) {
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    if (Number.isFinite(n)) out.all += Math.trunc(n);
+  }
+  for (const f of WORK_ORDER_FILTERS) {
+    const word = FILTER_STATUS[f];
+    if (word !== null) out[f] = Math.trunc(asNum(raw[word], 0));
+  }
+  return out;
+}
+
+/** One page with its 派单异常 rows first, otherwise in the back end's order. */
+export function abnormalFirst<T extends { status?: unknown }>(rows: readonly T[], statusOf: (r: T) => unknown): T[] {
+  const abnormal = rows.filter((r) => statusOf(r) === '派单异常');
+  return [...abnormal, ...rows.filter((r) => statusOf(r) !== '派单异常')];
+}
+
+export interface WorkLogStatus {
+  hasBefore: boolean;
+  hasAfter: boolean;
+  hasBeforeToday: boolean;
+  hasAfterToday: boolean;
+  todayLogId: number;
+  latestLogId: number;
+  latestQuantity: number;
+}
+
+export const NO_LOG_STATUS: WorkLogStatus = Object.freeze({
+  hasBefore: false,
+  hasAfter: false,
+  hasBeforeToday: false,
+  hasAfterToday: false,
+  todayLogId: 0,
+  latestLogId: 0,
+  latestQuantity: 0,
+});
+
+const nonEmptyList = (v: unknown) => Array.isArray(v) && v.length > 0;
+
+/** Folds the logs (in the back end's order) into one status per procedure; the first log met keeps its id and quantity. */
+export function foldLogStatuses(items: readonly unknown[], today: string): Map<number, WorkLogStatus> {
+  const out = new Map<number, WorkLogStatus>();
+  for (const item of items) {
+    if (!isMap(item) || item.procedure_id == null) continue;
+    const pid = asInt(item.procedure_id, 0);
+    const s = out.get(pid) ?? NO_LOG_STATUS;
+    const before = nonEmptyList(item.before_photos);
+    const after = nonEmptyList(item.after_photos);
+    const reportDate = typeof item.report_date === 'string' ? item.report_date : '';
+    const createdAt = typeof item.created_at === 'string' ? item.created_at : '';
+    const isToday = reportDate !== '' ? reportDate === today : createdAt.startsWith(today);
+    const id = asInt(item.id, 0);
+    const first = s.latestLogId > 0;
+    out.set(pid, {
+      hasBefore: s.hasBefore || before,
+      hasAfter: s.hasAfter || after,
+      hasBeforeToday: s.hasBeforeToday || (isToday && before),
+      hasAfterToday: s.hasAfterToday || (isToday && after),
+      todayLogId: s.todayLogId > 0 ? s.todayLogId : isToday ? id : 0,
+      latestLogId: first ? s.latestLogId : id,
+      latestQuantity: first ? s.latestQuantity : asNum(item.quantity, 0),
+    });
+  }
+  return out;
+}
+
+/** Who may report and complete: anyone but a foreman; a foreman his own order (or, without a worker, as its foreman). */
+export function canReportOrder(o: WorkOrder, who: { isForeman: boolean; userId: number }): boolean {
+  if (!who.isForeman) return true;
+  if (o.workerId > 0) return o.workerId === who.userId;
+  return o.foremanId === who.userId;
+}
+
+/** Completion from the list needs photos from before and after, a quantity, and the materials when asked for. */
+export function completionAllowed(o: WorkOrder, s: WorkLogStatus | undefined): boolean {
+  if (!s) return false;
+  if (!(s.hasBefore && s.hasAfter && s.latestQuantity > 0)) return false;
+  return !o.needMaterial || o.hasConsumption;
+}
+
+export type CardActionKind = 'paused' | 'acceptOrStart' | 'reject' | 'report' | 'complete' | 'navigate';
+
+/** The buttons of a card's action row, with their weights. */
+export function actionRowOf(
+  o: WorkOrder,
+  ctx: { isForeman: boolean; userId: number; logStatus: WorkLogStatus | undefined },
+): { kind: CardActionKind; weight: number }[] {
+  if (o.procedureStatus === '已暂停')
+    return [
+      { kind: 'paused', weight: 5 },
+      { kind: 'navigate', weight: 3 },
+    ];
+  const exec = o.executionStatus;
+  if (exec === 'assigned') {
+    const row: { kind: CardActionKind; weight: number }[] = [{ kind: 'acceptOrStart', weight: 5 }];
+    if (!o.isAccepted) row.push({ kind: 'reject', weight: 3 });
+    row.push({ kind: 'navigate', weight: 3 });
+    return row;
+  }
+  if (exec === 'in_progress' && canReportOrder(o, ctx)) {
+    const row: { kind: CardActionKind; weight: number }[] = [{ kind: 'report', weight: 5 }];
+    if (completionAllowed(o, ctx.logStatus)) row.push({ kind: 'complete', weight: 3 });
+    row.push({ kind: 'navigate', weight: 3 });
+    return row;
+  }
+  return [{ kind: 'navigate', weight: 1 }];
+}
+
+/** The missing photo parts for completion, in order. */
+export function missingCompletionParts(s: WorkLogStatus | undefined): string[] {
+  const out: string[] = [];
+  if (!s?.hasBefore) out.push('施工前');
+  if (!s?.hasAfter) out.push('施工后');
+  return out;
+}
+
+/** The paused button's toast. */
+export function pausedText(reason: string | null): string {
+  const r = (reason ?? '').trim();
+  return r === ''
+    ? '该工序已暂停，暂停期间不可施工，请等待管理人员解除暂停'
+    : `该工序已暂停（原因：${r}），暂停期间不可施工，请等待管理人员解除暂停`;
+}
+
+/** Section or category chip rows: `name`, else "#" and the id. */
+export function chipLabel(row: JsonMap): string {
+  if (row.name != null) return String(row.name);
+  return row.id == null ? '#' : `#${String(row.id)}`;
+}
+
+/** A phone worth showing and dialling: not a placeholder ("T…", "V…", "openid_…"). */
+export function realPhone(phone: string | null | undefined): string | null {
+  const p = phone ?? '';
+  if (p === '' || p.startsWith('T') || p.startsWith('V') || p.startsWith('openid_')) return null;
+  return p;
+}

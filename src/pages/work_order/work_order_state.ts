@@ -1,0 +1,49 @@
+// Observables of the work-order list: the paged orders, tabs and their counts, filters, search, the report
+// statuses of the listed procedures and the procedure whose accept or start runs.
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { WorkOrder } from '../../models/work_order';
+import type { JsonMap } from '../../common/utils/json_read';
+import type { PagedList } from '../../common/widgets/paged_list';
+import { emptyCounts, WorkOrderFilter, type StatusCounts, type WorkLogStatus } from './work_order_rules';
+
+export class WorkOrderState {
+  filter: WorkOrderFilter = WorkOrderFilter.all;
+  onlyMine = false;
+  statusCounts: StatusCounts = emptyCounts();
+  role = '';
+  userId = 0;
+  logStatuses: ReadonlyMap<number, WorkLogStatus> = new Map();
+  searchOpen = false;
+  search = '';
+  sections: JsonMap[] = [];
+  sectionId = 0;
+  projectCategories: JsonMap[] = [];
+  projectCategoryId = 0;
+  orderId = 0;
+  orderCode = '';
+  workerId = 0;
+  startDate = '';
+  endDate = '';
+  busyProcedureId = -1;
+
+  constructor(readonly list: PagedList<WorkOrder>) {
+    makeAutoObservable(this, {
+      list: false,
+      logStatuses: observableRef,
+      sections: observableRef,
+      projectCategories: observableRef,
+    });
+  }
+
+  countOf(f: WorkOrderFilter): number {
+    return this.statusCounts[f] ?? 0;
+  }
+
+  get total(): number {
+    return this.list.total;
+  }
+
+  get orders(): readonly WorkOrder[] {
+    return this.list.items;
+  }
+}

@@ -1,0 +1,307 @@
+// The work-order list: a header (the 工单 tab's band, or the pushed page's gradient header), search, the
+// statistics overview, for managing roles the status tabs and chip rows, and the virtualised cards.
+import { useState } from 'react';
+import { Box, ButtonBase, IconButton, InputBase, Typography } from '@mui/material';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import PersonPinCircleRounded from '@mui/icons-material/PersonPinCircleRounded';
+import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
+import { observer } from 'mobx-react-lite';
+import { registry, useRoute } from '../../runtime';
+import { PermissionService } from '../../common/permission';
+import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { PagedListView } from '../../common/widgets/paged_list_view';
+import { asInt } from '../../common/utils/json_read';
+import { WorkOrderLogic } from './work_order_logic';
+import { WorkOrderCard } from './work_order_card';
+import { chipLabel, FILTER_LABELS, WORK_ORDER_FILTERS, WorkOrderFilter } from './work_order_rules';
+import { FilterChip } from '../../common/widgets/filter_chip';
+
+const BLUE = '#4A7DFF';
+
+/** The registered controller, else one registered now (the foremen's tab has no binding). */
+function useWorkOrderLogic(): WorkOrderLogic {
+  const [logic] = useState(
+    () => registry.tryFind(WorkOrderLogic) ?? registry.put(WorkOrderLogic, new WorkOrderLogic()),
+  );
+  return logic;
+}
+
+const Header = observer(function Header({ logic, standalone }: { logic: WorkOrderLogic; standalone: boolean }) {
+  const s = logic.state;
+  if (standalone) {
+    return (
+      <GradientPageHeader
+        showBack
+        title={s.orderCode !== '' ? `工单详情 - ${s.orderCode}` : '工单详情'}
+        actions={[
+          <GradientHeaderAction
+            key="search"
+            icon={SearchRounded}
+            label="搜索工单"
+            onTap={() => logic.toggleSearch()}
+          />,
+        ]}
+      />
+    );
+  }
+  const running = s.countOf(WorkOrderFilter.inProgress);
+  return (
+    <Box
+      sx={{
+        bgcolor: '#EEF3FF',
+        borderRadius: '0 0 20px 20px',
+        p: '16px 16px 24px',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <Box sx={{ flex: 1 }}>
+        <Typography sx={{ fontSize: 24, fontWeight: 700 }}>工单</Typography>
+        <Typography data-testid="workOrderSubtitle" sx={{ fontSize: 13, color: '#636E72' }}>
+          {running >= 1 ? `施工中 ${running} 单` : `共 ${s.total} 个工单`}
+        </Typography>
+      </Box>
+      <IconButton
+        aria-label="搜索工单"
+        onClick={() => logic.toggleSearch()}
+        sx={{ bgcolor: '#fff', borderRadius: '12px' }}
+      >
+        <SearchRounded />
+      </IconButton>
+    </Box>
+  );
+});
+
+const SearchField = observer(function SearchField({ logic }: { logic: WorkOrderLogic }) {
+  if (!logic.state.searchOpen) return null;
+  return (
+    <Box
+      sx={{
+        mx: '16px',
+        mt: '8px',
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: '#fff',
+        borderRadius: '22px',
+        px: '12px',
+      }}
+    >
+      <SearchRounded sx={{ color: '#B2BEC3' }} />
+      <InputBase
+        autoFocus
+        placeholder="单号/业主/工序"
+        value={logic.state.search}
+        onChange={(e) => logic.setSearch(e.target.value)}
+        inputProps={{ 'data-testid': 'workOrderSearch' }}
+        sx={{ flex: 1, ml: '8px', height: 44 }}
+      />
+      <IconButton aria-label="关闭搜索" onClick={() => logic.toggleSearch()}>
+        <CloseRounded />
+      </IconButton>
+    </Box>
+  );
+});
+
+function MiniStat({
+  label,
+  count,
+  selected,
+  onTap,
+  testId,
+}: {
+  label: string;
+  count: number;
+  selected: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <ButtonBase
+      data-testid={testId}
+      data-selected={selected ? '1' : '0'}
+      onClick={onTap}
+      sx={{ flex: 1, flexDirection: 'column', py: '10px' }}
+    >
+      <Typography sx={{ fontSize: 20, fontWeight: 700, color: selected ? BLUE : '#1A1A2E' }}>{count}</Typography>
+      <Typography sx={{ fontSize: 12, color: selected ? BLUE : '#636E72' }}>{label}</Typography>
+    </ButtonBase>
+  );
+}
+
+const SoftDivider = () => <Box sx={{ width: '1px', height: 28, bgcolor: '#DCE3F0', alignSelf: 'center' }} />;
+
+const StatOverview = observer(function StatOverview({ logic }: { logic: WorkOrderLogic }) {
+  const s = logic.state;
+  const perm = PermissionService.instance;
+  const cell = (f: WorkOrderFilter, label: string) => (
+    <MiniStat
+      testId={`stat.${f}`}
+      label={label}
+      count={s.countOf(f)}
+      selected={s.filter === f}
+      onTap={() => logic.changeFilter(f)}
+    />
+  );
+  return (
+    <Box
+      sx={{
+        mx: '16px',
+        mt: '-8px',
+        bgcolor: '#fff',
+        borderRadius: '16px',
+        border: '1px solid #E3EAFB',
+        boxShadow: '0 4px 14px rgba(74,125,255,0.08)',
+        display: 'flex',
+      }}
+    >
+      {cell(WorkOrderFilter.all, '全部')}
+      <SoftDivider />
+      {cell(WorkOrderFilter.assigned, perm.isManageRole ? '已派工' : '待转派')}
+      <SoftDivider />
+      {cell(WorkOrderFilter.inProgress, '施工中')}
+      <SoftDivider />
+      {cell(WorkOrderFilter.completed, '已完成')}
+      {perm.isForeman ? (
+        <>
+          <SoftDivider />
+          <ButtonBase
+            data-testid="onlyMine"
+            data-on={s.onlyMine ? '1' : '0'}
+            onClick={() => void logic.toggleOnlyMine(!s.onlyMine)}
+            sx={{ width: 64, flexDirection: 'column', color: s.onlyMine ? BLUE : '#636E72' }}
+          >
+            {s.onlyMine ? <PersonPinCircleRounded /> : <PersonOutlineRounded />}
+            <Typography sx={{ fontSize: 12 }}>只看我的</Typography>
+          </ButtonBase>
+        </>
+      ) : null}
+    </Box>
+  );
+});
+
+const ManageFilters = observer(function ManageFilters({ logic }: { logic: WorkOrderLogic }) {
+  const s = logic.state;
+  if (!PermissionService.instance.isManageRole) return null;
+  const row = (children: React.ReactNode, testId: string) => (
+    <Box data-testid={testId} sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '16px', mt: '10px' }}>
+      {children}
+    </Box>
+  );
+  return (
+    <>
+      {row(
+        WORK_ORDER_FILTERS.map((f) => (
+          <FilterChip
+            variant="filled"
+            accent={BLUE}
+            key={f}
+            testId={`tab.${f}`}
+            label={FILTER_LABELS[f]}
+            selected={s.filter === f}
+            onTap={() => logic.changeFilter(f)}
+          />
+        )),
+        'pillTabs',
+      )}
+      {s.sections.length > 0
+        ? row(
+            [
+              <FilterChip
+                variant="filled"
+                accent={BLUE}
+                key="all"
+                label="全部板块"
+                selected={s.sectionId === 0}
+                onTap={() => logic.setSection(0)}
+              />,
+              ...s.sections.map((r, i) => {
+                const id = asInt(r.id, 0);
+                return (
+                  <FilterChip
+                    variant="filled"
+                    accent={BLUE}
+                    key={i}
+                    label={chipLabel(r)}
+                    selected={id === s.sectionId}
+                    onTap={() => logic.setSection(id)}
+                  />
+                );
+              }),
+            ],
+            'sectionChips',
+          )
+        : null}
+      {s.projectCategories.length > 0
+        ? row(
+            [
+              <FilterChip
+                variant="filled"
+                accent={BLUE}
+                key="all"
+                label="全部分类"
+                selected={s.projectCategoryId === 0}
+                onTap={() => logic.setProjectCategory(0)}
+              />,
+              ...s.projectCategories.map((r, i) => {
+                const id = asInt(r.id, 0);
+                return (
+                  <FilterChip
+                    variant="filled"
+                    accent={BLUE}
+                    key={i}
+                    label={chipLabel(r)}
+                    selected={id === s.projectCategoryId}
+                    onTap={() => logic.setProjectCategory(id)}
+                  />
+                );
+              }),
+            ],
+            'categoryChips',
+          )
+        : null}
+    </>
+  );
+});
+
+const WorkOrderList = observer(function WorkOrderList({ logic }: { logic: WorkOrderLogic }) {
+  const s = logic.state;
+  return (
+    <PagedListView
+      list={s.list}
+      renderItem={(o) => <WorkOrderCard order={o} userId={s.userId} logic={logic} />}
+      itemKey={(o) => o.id}
+      estimateSize={260}
+      gap={12}
+      padding={{ x: 0, y: 12 }}
+      skeletonCount={6}
+      skeletonHeight={150}
+      emptyIcon={AssignmentRounded}
+      emptyTitle="暂无工单"
+      emptySubtitle="新工单将会在这里显示"
+    />
+  );
+});
+
+export const WorkOrderPage = observer(function WorkOrderPage() {
+  const logic = useWorkOrderLogic();
+  const route = useRoute();
+  const standalone = route?.name !== '/main';
+  return (
+    <Box
+      data-testid="workOrderPage"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: standalone ? '#F5F7FA' : undefined }}
+    >
+      <Header logic={logic} standalone={standalone} />
+      <SearchField logic={logic} />
+      <StatOverview logic={logic} />
+      <ManageFilters logic={logic} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <WorkOrderList logic={logic} />
+      </Box>
+    </Box>
+  );
+});
+
+export default WorkOrderPage;

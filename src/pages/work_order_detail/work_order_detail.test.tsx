@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { backend } from '../../test/backend';
+import { SEED } from '../../../fake-backend/seed';
+
+usePhoneViewport();
+
+describe('work-order detail', () => {
+  it("shows the running order's records and offers its worker the report", async () => {
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.working } });
+    const body = await screen.findByTestId('workOrderDetailBody');
+    const log = await within(body).findByTestId(`logItem.${SEED.workOrderLogs.after}`);
+    // the supplement's video counts as evidence, not as an after-work video
+    expect(within(log).getByTestId('logCounters').textContent).toBe('施工前 0条施工后 2条补充依据 2条');
+    expect(within(log).getByTestId('logNote').textContent).toBe('防水涂刷两遍完成，闭水试验中');
+    expect(within(body).getByTestId('emergencySection').textContent).toContain('楼下反映卫生间渗水');
+    expect(within(body).getByTestId('actionSection').getAttribute('data-rule')).toBe('report');
+  });
+
+  it('opens the photo preview on the tapped photo, with its position in the counter', async () => {
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.assigned } });
+    const issue = await screen.findByTestId('section.施工问题 / 注意事项');
+    expect(issue.textContent).toContain('共 2 张，点击图片查看大图');
+    await userEvent.click(within(issue).getByTestId('photoTile.1'));
+    const preview = await screen.findByTestId('photoPreview');
+    expect(within(preview).getByTestId('previewCounter').textContent).toBe('2 / 2');
+    expect(within(preview).getByTestId('previewImage').getAttribute('src')).toBe(
+      'https://files.example.com/issues/601-2.jpg',
+    );
+  });
+
+  it('accepts once for a double tap, and a crew leader sees no reassignment on a crew order', async () => {
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.assigned } });
+    const accept = await screen.findByTestId('confirmProcedure');
+    await userEvent.dblClick(accept);
+    await userEvent.click(await screen.findByTestId('safety-confirmation-checkbox'));
+    await userEvent.click(screen.getByTestId('safety-confirmation-submit'));
+    await screen.findByTestId('startProcedure');
+    expect(screen.queryAllByTestId('safetyNoticeDialog')).toHaveLength(0);
+    const proc = backend.ctx.db.procedures.find((p) => p.id === SEED.workOrderProcedures.assigned);
+    expect(proc?.chain?.accepted_at).not.toBe('');
+    await waitFor(() => expect(screen.getByTestId('requestReassign')).toBeTruthy());
+  });
+});

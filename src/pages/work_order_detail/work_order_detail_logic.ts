@@ -1,0 +1,335 @@
+// One work order: loading it with its procedure and lists (filling missing site coordinates), its pending
+// emergencies, the signed-in user, the reviewer's name, and the actions: accept, start, review, reassignment
+// (requested, by the foreman, by logistics) and the material supplement.
+import { Controller, nav } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { setState } from '../../common/state/page_state';
+import { PermissionService } from '../../common/permission';
+import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { ApiService, isApiError } from '../../services/api_service';
+import { SyncNotifier } from '../../services/sync_notifier';
+import { onSessionChange } from '../../services/session_scope';
+import { confirmProcedureWithSafety } from '../../common/sheets/procedure_dialogs/procedure_safety_confirmation';
+import { WorkOrderApi } from '../work_order/work_order_api';
+import { WorkOrderDetailState } from './work_order_detail_state';
+import {
+  canDirectReassignWorkOrder,
+  canSupplementMaterials,
+  candidateQuery,
+  directReassignBody,
+  reassignTargetTypes,
+  reviewerNameOf,
+  routeOrderId,
+  type TargetType,
+} from './work_order_detail_rules';
+import { askReason } from './reason_dialog';
+
+function requestMessage(e: unknown): string {
+  return isApiError(e) ? (e.message ?? '').trim() : '';
+}
+
+const listOf = (v: unknown): JsonMap[] | null => (Array.isArray(v) ? asMapList(v) : null);
+
+export class WorkOrderDetailLogic extends Controller {
+  readonly state = new WorkOrderDetailState();
+  orderId = 0;
+
+  override onInit(): void {
+    void this.loadUserRole();
+    const cur = nav.current;
+    this.orderId = cur.name === '/work-order-detail' ? routeOrderId(cur.arguments) : 0;
+    void this.loadDetail();
+    this.own(
+      onSessionChange(() =>
+        setState(this.state, {
+          order: {},
+          procedure: {},
+          logs: [],
+          emergencyLogs: [],
+          staffUsers: [],
+          userId: 0,
+          role: '',
+        }),
+      ),
+    );
+  }
+
+  private async loadUserRole(): Promise<void> {
+    try {
+      const saved = await ApiService.instance.getSavedUser();
+      if (!saved) return;
+      const role = asStr(saved.role, '');
+      setState(this.state, { role, userId: asInt(saved.id, 0) });
+      PermissionService.instance.init(role, asStr(saved.worker_type, ''), null, asStr(saved.user_type, ''));
+    } catch (e) {
+      console.debug('[APP] ', e);
+    }
+  }
+
+  async loadDetail(): Promise<void> {
+    setState(this.state, { loading: true });
+    try {
+      if (this.orderId <= 0) throw new Error('加载失败');
+      const raw = await WorkOrderApi.get(this.orderId, this.abortController().signal);
+      if (!isMap(raw)) return;
+      const order = { ...raw };
+      await this.hydrateSiteLocationIfMissing(order);
+      setState(this.state, { order, procedure: {} });
+      const procs = listOf(order.procedures);
+      if (procs) setState(this.state, { procedures: procs });
+      const pid = asInt(order.procedure_id, 0);
+      if (pid > 0) {
+        try {
+          const p = await WorkOrderApi.procedure(pid);
+          if (isMap(p)) {
+            setState(this.state, { procedure: { ...p } });
+            if (asInt(p.reviewer_id, 0) > 0) void this.loadStaffUsers();
+          }
+        } catch (e) {
+          console.debug('[WorkOrderDetail] 工序详情加载失败: ', e);
+        }
+      }
+      const logs = listOf('work_logs' in order ? order.work_logs : order.logs);
+      if (logs) setState(this.state, { logs });
+      const qs = listOf(order.work_quantities ?? order.quantities);
+      if (qs) setState(this.state, { quantities: qs });
+      const cs = listOf(order.material_consumptions ?? order.material_consumed);
+      if (cs) setState(this.state, { consumptions: cs });
+      const ps = listOf(order.payments);
+      if (ps) setState(this.state, { payments: ps });
+    } catch (e) {
+      if (!this.closed) showToast(requestMessage(e) || '加载失败');
+    } finally {
+      if (!this.closed) {
+        setState(this.state, { loading: false });
+        void this.loadEmergencyLogs();
+      }
+    }
+  }
+
+  private async hydrateSiteLocationIfMissing(order: JsonMap): Promise<void> {
+    if (asNum(order.latitude, 0) !== 0 && asNum(order.longitude, 0) !== 0) return;
+    const siteId = asInt(order.order_id, 0);
+    if (siteId <= 0) return;
+    try {
+      const site = await WorkOrderApi.constructionOrder(siteId);
+      if (!isMap(site) || asNum(site.latitude, 0) === 0 || asNum(site.longitude, 0) === 0) return;
+      order.latitude = site.latitude;
+      order.longitude = site.longitude;
+      for (const k of ['detail_address', 'address'])
+        if (asStr(order[k], '').trim() === '' && asStr(site[k], '').trim() !== '') order[k] = site[k];
+    } catch (e) {
+      console.debug('[WorkOrderDetail] 工地坐标兜底加载失败: ', e);
+    }
+  }
+
+  async loadEmergencyLogs(): Promise<void> {
+    const siteId = asInt(this.state.order.order_id, 0);
+    const pid = asInt(this.state.order.procedure_id, 0);
+    if (siteId === 0) {
+      setState(this.state, { emergencyLogs: [] });
+      return;
+    }
+    const q: Record<string, unknown> = {
+      order_id: siteId,
+      process_name: '紧急报告',
+      emergency_status: 'pending',
+      page: 1,
+      size: 20,
+    };
+    if (pid > 0) q.procedure_id = pid;
+    try {
+      const raw = await WorkOrderApi.workLogs(q, this.abortController().signal);
+      const rows = isMap(raw) ? listOf(raw.items ?? raw.list) : null;
+      setState(this.state, { emergencyLogs: rows ?? [] });
+    } catch (e) {
+      console.debug('[WorkOrderDetail] 紧急工单加载失败: ', requestMessage(e) || e);
+    }
+  }
+
+  async loadStaffUsers(): Promise<void> {
+    if (this.state.staffUsers.length > 0) return;
+    try {
+      const raw = await WorkOrderApi.users({ user_type: 'staff', size: 500 });
+      const rows = Array.isArray(raw) ? asMapList(raw) : isMap(raw) ? asMapList(raw.items) : [];
+      setState(this.state, { staffUsers: rows });
+    } catch (e) {
+      console.debug('[WorkOrderDetail] 员工列表加载失败: ', e);
+    }
+  }
+
+  reviewerNameOf(proc: JsonMap): string {
+    return reviewerNameOf(proc, this.state.staffUsers);
+  }
+
+  get procedureId(): number {
+    return asInt(this.state.order.procedure_id, 0);
+  }
+
+  get canSupplementMaterials(): boolean {
+    const s = this.state;
+    return canSupplementMaterials(s.order, s.procedure, s, {
+      quantities: s.quantities.length,
+      consumptions: s.consumptions.length,
+    });
+  }
+
+  async supplementMaterials(): Promise<void> {
+    if (!this.canSupplementMaterials) return;
+    const s = this.state;
+    await nav.toNamed('/material-consumption', {
+      arguments: {
+        procedure_id: this.procedureId,
+        order_no: asStr(s.order.code, ''),
+        procedure_name: asStr(s.procedure.process_name, ''),
+        supplement: true,
+        reported_product_ids: s.consumptions
+          .map((c) => c.product_id)
+          .filter((v): v is number => typeof v === 'number')
+          .map(Math.trunc),
+      },
+    });
+    await this.loadDetail();
+  }
+
+  goEmergency(): void {
+    void nav.toNamed('/emergency', { arguments: { work_order_id: this.orderId } });
+  }
+
+  openReport(): void {
+    void nav.toNamed('/report', { arguments: { procedure_id: this.procedureId } });
+  }
+
+  private afterAction(): void {
+    SyncNotifier.maybe()?.notifyAll();
+  }
+
+  async reviewProcedure(procedureId: number, action: 'approved' | 'rejected'): Promise<void> {
+    let comment = '审核通过';
+    if (action === 'rejected') {
+      const text = await askReason({
+        title: '驳回完工审核',
+        hint: '请填写驳回意见，告知工人返工要求（必填）',
+        confirmText: '确认驳回',
+        danger: true,
+      });
+      if (text == null) return;
+      comment = text;
+    }
+    if (this.state.reviewing) return;
+    setState(this.state, { reviewing: true });
+    try {
+      await WorkOrderApi.review(procedureId, action, comment);
+      showToast(action === 'approved' ? '已通过' : '已驳回');
+      void this.loadDetail();
+      this.afterAction();
+    } catch (e) {
+      showToast(requestMessage(e) || '操作失败');
+    } finally {
+      if (!this.closed) setState(this.state, { reviewing: false });
+    }
+  }
+
+  async confirmProcedure(procedureId: number): Promise<void> {
+    if (this.state.actionBusy) return;
+    setState(this.state, { actionBusy: true });
+    try {
+      if (!(await confirmProcedureWithSafety(procedureId))) return;
+      showToast('已确认接单，可查看施工信息；实际开工时点击开始施工');
+      await this.loadDetail();
+      this.afterAction();
+    } catch (e) {
+      const m = requestMessage(e);
+      showToast(m || '确认失败');
+      if (m.includes('已确认接单')) {
+        await this.loadDetail();
+        this.afterAction();
+      }
+    } finally {
+      if (!this.closed) setState(this.state, { actionBusy: false });
+    }
+  }
+
+  async startProcedure(procedureId: number): Promise<void> {
+    if (this.state.actionBusy) return;
+    setState(this.state, { actionBusy: true });
+    try {
+      await WorkOrderApi.start(procedureId);
+      showToast('已开始施工');
+      await this.loadDetail();
+      this.afterAction();
+    } catch (e) {
+      showToast(requestMessage(e) || '开始施工失败');
+    } finally {
+      if (!this.closed) setState(this.state, { actionBusy: false });
+    }
+  }
+
+  // ---- reassignment ----
+
+  get canDirectReassignWorkOrder(): boolean {
+    const s = this.state;
+    return canDirectReassignWorkOrder(s.order, s.procedure, s.role, s.userId);
+  }
+
+  get workOrderReassignTargetTypes(): TargetType[] {
+    return reassignTargetTypes(this.state.order, this.state.procedure, this.state.role);
+  }
+
+  async loadWorkOrderReassignCandidates(type: string): Promise<void> {
+    const s = this.state;
+    setState(s, { reassignTargetType: type, reassignCandidates: [], reassignLoading: true });
+    const pid = asInt(s.procedure.id, 0) || this.procedureId;
+    try {
+      if (pid <= 0) return;
+      const raw = await WorkOrderApi.users(candidateQuery(type, s.order, s.procedure, s.role, s.userId));
+      // the last load to arrive for the chip still selected fills the list
+      if (isMap(raw) && s.reassignTargetType === type)
+        setState(s, { reassignCandidates: asMapList(raw.items).map((m) => ({ ...m })), reassignCandidatesType: type });
+    } catch (e) {
+      showToast(requestMessage(e) || '加载施工人员失败');
+    } finally {
+      if (!this.closed && s.reassignTargetType === type) setState(s, { reassignLoading: false });
+    }
+  }
+
+  /** Reassigns to `userId`, listed under `listedAs` (the target type its list was loaded for). */
+  async reassignWorkOrderTo(userId: number, listedAs: string = this.state.reassignCandidatesType): Promise<boolean> {
+    const s = this.state;
+    const pid = asInt(s.procedure.id, 0) || this.procedureId;
+    const orderId = asInt(s.order.id, 0);
+    if (userId <= 0 || s.reassignSubmitting || orderId <= 0 || pid <= 0) return false;
+    setState(s, { reassignSubmitting: true });
+    try {
+      if (s.role === 'foreman') await WorkOrderApi.assign(orderId, userId);
+      else await WorkOrderApi.directReassign(pid, directReassignBody(listedAs, userId));
+      const c = s.reassignCandidates.find((x) => asInt(x.id, 0) === userId);
+      const name = (c && (asStr(c.nickname, '') || asStr(c.username, ''))) || '所选人员';
+      showToast(`已转派给 ${name}`);
+      await this.loadDetail();
+      this.afterAction();
+      return true;
+    } catch (e) {
+      showToast(requestMessage(e) || '转派失败');
+      return false;
+    } finally {
+      if (!this.closed) setState(s, { reassignSubmitting: false });
+    }
+  }
+
+  async requestReassign(procedureId: number): Promise<void> {
+    const reason = await askReason({
+      title: '申请转派',
+      hint: '请填写申请原因（必填），班主审批后重新派单',
+      confirmText: '提交申请',
+    });
+    if (reason == null) return;
+    try {
+      await WorkOrderApi.requestReassign(procedureId, reason);
+      showToast('已申请转派，等待班主审批');
+      await this.loadDetail();
+    } catch (e) {
+      showToast(requestMessage(e) || '操作失败');
+    }
+  }
+}
