@@ -297,7 +297,12 @@ const HUB_CODES: Record<string, string[]> = {
     'inventory.transfer.create',
   ],
   boss: ['work.work_log.view', 'customer.client.bind_plan', 'order.construction.pricing'],
-  finance: ['work.work_log.view', 'customer.client_rate.manage', 'customer.client.bind_plan', 'finance.site_receipt.view'],
+  finance: [
+    'work.work_log.view',
+    'customer.client_rate.manage',
+    'customer.client.bind_plan',
+    'finance.site_receipt.view',
+  ],
   project_manager: ['work.work_log.view', 'customer.client.bind_plan'],
   construction_manager: ['work.work_log.view', 'customer.client.bind_plan'],
   store_manager: ['customer.client.bind_plan', 'inventory.transfer.create'],
@@ -318,7 +323,6 @@ const HUB_CODES: Record<string, string[]> = {
 };
 
 function withHubCodes(table: Record<string, string[]>): Record<string, string[]> {
-  for (const [role, codes] of Object.entries(HUB_CODES))
-    table[role] = [...new Set([...(table[role] ?? []), ...codes])];
+  for (const [role, codes] of Object.entries(HUB_CODES)) table[role] = [...new Set([...(table[role] ?? []), ...codes])];
   return table;
 }
