@@ -25,7 +25,8 @@ async function open(role: string, args: unknown) {
 }
 
 const toast = () => overlayMessages.toast?.text;
-const pickTab = (title: string) => userEvent.click(within(screen.getByTestId('detailTabRow')).getByText(title, { exact: true }));
+const pickTab = (title: string) =>
+  userEvent.click(within(screen.getByTestId('detailTabRow')).getByText(title, { exact: true }));
 
 /** Delays the logs of one site. */
 function slowSite(siteId: number, ms: number) {
