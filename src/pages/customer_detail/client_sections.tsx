@@ -32,7 +32,7 @@ import { asInt, asNum, asNumOrNull, asStr, type JsonMap } from '../../common/uti
 import { planName, showPlanBindSheet } from '../customer/plan_bind_sheet';
 import { CustomerDetailLogic } from './customer_detail_logic';
 import { cut, money } from './customer_detail_read';
-import { EmptyHint, SmallSpinner, TabFrame } from './customer_detail_widgets';
+import { EmptyHint, SmallSpinner, TabFrame, VirtualTab } from './customer_detail_widgets';
 import { openMeasuredPricingApproval } from './measured_pricing_approval_page';
 
 // ---- owners
@@ -68,87 +68,93 @@ export function ownerTags(owner: JsonMap, profileUserId: number, profileStoreId:
   return tags;
 }
 
-export const ClientOwnersTab = observer(function ClientOwnersTab({ logic }: { logic: CustomerDetailLogic }) {
-  const s = logic.state;
-  const open = (owner: JsonMap) =>
-    void nav.toNamed(MainRoutePath.customerDetailTarget(), { arguments: { type: 'owner', id: asInt(owner.id, 0) } });
+const OwnerCard = observer(function OwnerCard({ logic, owner: o }: { logic: CustomerDetailLogic; owner: JsonMap }) {
+  const tags = ownerTags(o, logic.profileUserId, logic.profileStoreId);
+  const created = asStr(o.created_at);
+  const open = () =>
+    void nav.toNamed(MainRoutePath.customerDetailTarget(), { arguments: { type: 'owner', id: asInt(o.id, 0) } });
   return (
-    <TabFrame onRefresh={() => logic.loadDetail()} testId="ownersTab">
-      <Box sx={{ fontWeight: 600 }}>关联业主 ({s.owners.length})</Box>
-      {s.owners.length === 0 ? (
-        <EmptyHint text="暂无关联业主" />
-      ) : (
-        s.owners.map((o, i) => {
-          const tags = ownerTags(o, logic.profileUserId, logic.profileStoreId);
-          const created = asStr(o.created_at);
-          return (
-            <ButtonBase
-              key={`${asStr(o.id)}-${i}`}
-              data-testid="ownerCard"
-              onClick={() => open(o)}
-              sx={{
-                display: 'flex',
-                width: '100%',
-                textAlign: 'left',
-                bgcolor: 'background.paper',
-                borderRadius: '12px',
-                p: '12px',
-                gap: '10px',
-                alignItems: 'flex-start',
-              }}
-            >
-              <Box
-                sx={{
-                  width: 36,
-                  height: 36,
-                  borderRadius: '50%',
-                  bgcolor: 'rgba(74,125,255,0.1)',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  flexShrink: 0,
-                }}
-              >
-                <HomeRounded sx={{ color: '#4A7DFF', fontSize: 20 }} />
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={{ fontWeight: 600 }}>{asStr(o.name)}</Box>
-                <Box sx={{ fontSize: 13, color: 'text.secondary', minHeight: '1.2em' }}>{asStr(o.phone)}</Box>
-                {asStr(o.address) !== '' ? (
-                  <Box
-                    sx={{
-                      fontSize: 13,
-                      color: 'text.secondary',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {asStr(o.address)}
-                  </Box>
-                ) : null}
-                {tags.length > 0 ? (
-                  <Box data-testid="ownerTags" sx={{ display: 'flex', gap: '4px', flexWrap: 'wrap', mt: '4px' }}>
-                    {tags.map((t) => (
-                      <OwnerTag key={t} text={t} />
-                    ))}
-                  </Box>
-                ) : null}
-                {asStr(o.created_by_name) !== '' ? (
-                  <Box sx={{ fontSize: 12, color: 'text.secondary' }}>创建人：{asStr(o.created_by_name)}</Box>
-                ) : null}
-                {created !== '' ? (
-                  <Box sx={{ fontSize: 12, color: 'text.secondary' }}>
-                    创建时间：{created.length >= 10 ? created.slice(0, 10) : created}
-                  </Box>
-                ) : null}
-              </Box>
-              <ChevronRightRounded sx={{ color: 'text.disabled' }} />
-            </ButtonBase>
-          );
-        })
-      )}
-    </TabFrame>
+    <ButtonBase
+      data-testid="ownerCard"
+      onClick={open}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        textAlign: 'left',
+        bgcolor: 'background.paper',
+        borderRadius: '12px',
+        p: '12px',
+        gap: '10px',
+        alignItems: 'flex-start',
+      }}
+    >
+      <Box
+        sx={{
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          bgcolor: 'rgba(74,125,255,0.1)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <HomeRounded sx={{ color: '#4A7DFF', fontSize: 20 }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontWeight: 600 }}>{asStr(o.name)}</Box>
+        <Box sx={{ fontSize: 13, color: 'text.secondary', minHeight: '1.2em' }}>{asStr(o.phone)}</Box>
+        {asStr(o.address) !== '' ? (
+          <Box
+            sx={{
+              fontSize: 13,
+              color: 'text.secondary',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {asStr(o.address)}
+          </Box>
+        ) : null}
+        {tags.length > 0 ? (
+          <Box data-testid="ownerTags" sx={{ display: 'flex', gap: '4px', flexWrap: 'wrap', mt: '4px' }}>
+            {tags.map((t) => (
+              <OwnerTag key={t} text={t} />
+            ))}
+          </Box>
+        ) : null}
+        {asStr(o.created_by_name) !== '' ? (
+          <Box sx={{ fontSize: 12, color: 'text.secondary' }}>创建人：{asStr(o.created_by_name)}</Box>
+        ) : null}
+        {created !== '' ? (
+          <Box sx={{ fontSize: 12, color: 'text.secondary' }}>
+            创建时间：{created.length >= 10 ? created.slice(0, 10) : created}
+          </Box>
+        ) : null}
+      </Box>
+      <ChevronRightRounded sx={{ color: 'text.disabled' }} />
+    </ButtonBase>
+  );
+});
+
+export const ClientOwnersTab = observer(function ClientOwnersTab({ logic }: { logic: CustomerDetailLogic }) {
+  const owners = logic.state.owners;
+  return (
+    <VirtualTab
+      testId="ownersTab"
+      onRefresh={() => logic.loadDetail()}
+      header={
+        <>
+          <Box sx={{ fontWeight: 600 }}>关联业主 ({owners.length})</Box>
+          {owners.length === 0 ? <EmptyHint text="暂无关联业主" /> : null}
+        </>
+      }
+      count={owners.length}
+      estimateSize={110}
+      renderItem={(i) => <OwnerCard logic={logic} owner={owners[i]} />}
+    />
   );
 });
 

@@ -45,11 +45,7 @@ function roleFacts(): RoleFacts {
 }
 
 export function clientTabDefs(logic: CustomerDetailLogic): TabDef[] {
-  const docPage = (kind: number) => () => (
-    <TabFrame onRefresh={() => logic.reloadDocTab(kind)} testId={`docTab${kind}`}>
-      <PartyADocsSection logic={logic} kind={kind} />
-    </TabFrame>
-  );
+  const docPage = (kind: number) => () => <PartyADocsSection logic={logic} kind={kind} />;
   const framed = (child: ReactNode) => () => <TabFrame onRefresh={() => logic.loadDetail()}>{child}</TabFrame>;
   const defs: Record<ClientTabKey, Omit<TabDef, 'key' | 'title'>> = {
     sales: { body: docPage(0), onSelect: () => void logic.loadDocTab(0) },
@@ -76,18 +72,10 @@ export function ownerTabDefs(logic: CustomerDetailLogic): TabDef[] {
     dispatch: { body: () => <PendingBody /> },
     logs: { body: () => <OwnerWorkLogsTab logic={logic} />, onSelect: () => void logic.loadLogs() },
     material: {
-      body: () => (
-        <TabFrame onRefresh={() => logic.loadMaterialsAll()} testId="materialTab">
-          <MaterialOrderSection logic={logic} />
-        </TabFrame>
-      ),
+      body: () => <MaterialOrderSection logic={logic} />,
     },
     consumption: {
-      body: () => (
-        <TabFrame onRefresh={() => logic.loadConsumptions()} testId="consumptionTab">
-          <MaterialConsumptionSection logic={logic} />
-        </TabFrame>
-      ),
+      body: () => <MaterialConsumptionSection logic={logic} />,
       onSelect: () => void logic.loadConsumptions(),
     },
     workQty: { body: () => <PendingBody /> },

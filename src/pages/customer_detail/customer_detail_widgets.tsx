@@ -6,6 +6,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { KitText } from '../../common/widgets/kit_text';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
+import { VirtualList } from '../../common/widgets/virtual_list';
 
 export const ACCENT = '#4A7DFF';
 
@@ -149,5 +150,41 @@ export function TabFrame({
         {children}
       </Box>
     </PullToRefresh>
+  );
+}
+
+/** A tab body whose rows are virtualised: the header, then only the visible rows; pulling down refreshes. */
+export function VirtualTab({
+  header,
+  count,
+  renderItem,
+  onRefresh,
+  tail,
+  testId,
+  estimateSize = 88,
+}: {
+  header: ReactNode;
+  count: number;
+  renderItem: (index: number) => ReactNode;
+  onRefresh: () => Promise<unknown>;
+  /** An explicit "show more" tail: its label and action, while there is more. */
+  tail?: { label: string; onTap: () => void } | null;
+  testId?: string;
+  estimateSize?: number;
+}) {
+  return (
+    <VirtualList
+      testId={testId}
+      count={count}
+      estimateSize={estimateSize}
+      gap={8}
+      padding={{ x: 12, y: 8 }}
+      onRefresh={onRefresh}
+      header={<Box sx={{ p: '12px 12px 0', display: 'flex', flexDirection: 'column', gap: '10px' }}>{header}</Box>}
+      renderItem={renderItem}
+      hasMore={!!tail}
+      loadMoreLabel={tail ? tail.label : undefined}
+      onLoadMore={tail ? tail.onTap : undefined}
+    />
   );
 }

@@ -29,7 +29,7 @@ import { asInt, asNum, asStr, type JsonMap } from '../../common/utils/json_read'
 import { useController } from '../../runtime';
 import { CustomerDetailLogic, localToday, type SkuOption } from './customer_detail_logic';
 import { money } from './customer_detail_read';
-import { LoadFailed, SmallSpinner } from './customer_detail_widgets';
+import { LoadFailed, SmallSpinner, VirtualTab } from './customer_detail_widgets';
 import { statusColorOf } from './finance_section';
 import { StatusTag } from './status_tag';
 import {
@@ -114,63 +114,51 @@ export function requestCaption(r: JsonMap): string {
   return parts.join(' · ');
 }
 
-const PurchaseRequestList = observer(function PurchaseRequestList({ logic }: { logic: CustomerDetailLogic }) {
-  const rows = logic.state.purchaseRequests;
-  if (rows.length === 0) return <Empty text={EMPTY[0]} />;
+const PurchaseRequestCard = observer(function PurchaseRequestCard({
+  logic,
+  row: r,
+}: {
+  logic: CustomerDetailLogic;
+  row: JsonMap;
+}) {
   const canApprove = PermissionService.instance.canApprove;
+  const name = requestName(r);
+  const status = asStr(r.status);
+  const id = asInt(r.id, 0);
+  const price = asNum(r.approved_price, 0);
   return (
-    <>
-      {rows.map((r, i) => {
-        const name = requestName(r);
-        const status = asStr(r.status);
-        const id = asInt(r.id, 0);
-        const price = asNum(r.approved_price, 0);
-        return (
-          <Box
-            key={`${id}-${i}`}
-            data-testid="purchaseRequestCard"
-            sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '10px 12px' }}
-          >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-              <Box sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {name}
-              </Box>
-              {status !== '' ? <StatusTag label={status} color={statusColorOf(status)} /> : null}
-            </Box>
-            <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{requestCaption(r)}</Box>
-            {price > 0 ? (
-              <Box sx={{ fontSize: 12, color: '#FF3B30', fontWeight: 600 }}>金额 ¥{money(price)}</Box>
-            ) : null}
-            {status === '待审批' && canApprove ? (
-              <Box sx={{ display: 'flex', gap: '8px', mt: '6px', justifyContent: 'flex-end' }}>
-                <SmallBtn
-                  label="通过"
-                  primary
-                  testId="approveRequest"
-                  onTap={() =>
-                    void confirmThen(
-                      '审批通过采购申请',
-                      `确认通过「${name}」的采购申请？已指定供应商时将自动生成采购单。`,
-                      () => logic.approvePurchaseRequest(id),
-                    )
-                  }
-                />
-                <SmallBtn
-                  label="驳回"
-                  danger
-                  testId="rejectRequest"
-                  onTap={() =>
-                    void confirmThen('驳回采购申请', `确认驳回「${name}」的采购申请？`, () =>
-                      logic.rejectPurchaseRequest(id),
-                    )
-                  }
-                />
-              </Box>
-            ) : null}
-          </Box>
-        );
-      })}
-    </>
+    <Box data-testid="purchaseRequestCard" sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '10px 12px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <Box sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Box>
+        {status !== '' ? <StatusTag label={status} color={statusColorOf(status)} /> : null}
+      </Box>
+      <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{requestCaption(r)}</Box>
+      {price > 0 ? <Box sx={{ fontSize: 12, color: '#FF3B30', fontWeight: 600 }}>金额 ¥{money(price)}</Box> : null}
+      {status === '待审批' && canApprove ? (
+        <Box sx={{ display: 'flex', gap: '8px', mt: '6px', justifyContent: 'flex-end' }}>
+          <SmallBtn
+            label="通过"
+            primary
+            testId="approveRequest"
+            onTap={() =>
+              void confirmThen(
+                '审批通过采购申请',
+                `确认通过「${name}」的采购申请？已指定供应商时将自动生成采购单。`,
+                () => logic.approvePurchaseRequest(id),
+              )
+            }
+          />
+          <SmallBtn
+            label="驳回"
+            danger
+            testId="rejectRequest"
+            onTap={() =>
+              void confirmThen('驳回采购申请', `确认驳回「${name}」的采购申请？`, () => logic.rejectPurchaseRequest(id))
+            }
+          />
+        </Box>
+      ) : null}
+    </Box>
   );
 });
 
@@ -181,73 +169,57 @@ export function docTotal(doc: JsonMap): number {
   return items.reduce((a, l) => a + asNum(l.quantity, 0) * asNum(l.unit_price, 0), 0);
 }
 
-function OrderCardList({ rows, empty }: { rows: JsonMap[]; empty: string }) {
-  if (rows.length === 0) return <Empty text={empty} />;
+function DocCard({ doc: d }: { doc: JsonMap }) {
   const amounts = PermissionService.instance.isAdminOrFinance;
+  const items = Array.isArray(d.items) ? (d.items as JsonMap[]) : [];
+  const status = asStr(d.status);
+  const caption = [
+    asStr(d.doc_date),
+    asStr(d.from_warehouse_name) !== '' ? `调出 ${asStr(d.from_warehouse_name)}` : '',
+    asStr(d.to_warehouse_name) !== '' ? `调入 ${asStr(d.to_warehouse_name)}` : '',
+    `${items.length} 项明细`,
+  ]
+    .filter((x) => x !== '')
+    .join(' · ');
   return (
-    <>
-      {rows.map((d, i) => {
-        const items = Array.isArray(d.items) ? (d.items as JsonMap[]) : [];
-        const status = asStr(d.status);
-        const caption = [
-          asStr(d.doc_date),
-          asStr(d.from_warehouse_name) !== '' ? `调出 ${asStr(d.from_warehouse_name)}` : '',
-          asStr(d.to_warehouse_name) !== '' ? `调入 ${asStr(d.to_warehouse_name)}` : '',
-          `${items.length} 项明细`,
-        ]
-          .filter((x) => x !== '')
-          .join(' · ');
+    <Box data-testid="materialDocCard" sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '10px 12px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <Box sx={{ fontWeight: 600 }}>{asStr(d.code) || `#${asStr(d.id)}`}</Box>
+        {status !== '' ? <StatusTag label={status} color={statusColorOf(status)} /> : null}
+      </Box>
+      <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{caption}</Box>
+      {items.map((l, j) => {
+        const price = asNum(l.unit_price, 0);
+        const qty = asNum(l.quantity, 0);
         return (
           <Box
-            key={`${asStr(d.id)}-${i}`}
-            data-testid="materialDocCard"
-            sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '10px 12px' }}
+            key={j}
+            data-testid="materialDocLine"
+            sx={{ display: 'flex', gap: '6px', fontSize: 12, color: 'text.secondary' }}
           >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-              <Box sx={{ fontWeight: 600 }}>{asStr(d.code) || `#${asStr(d.id)}`}</Box>
-              {status !== '' ? <StatusTag label={status} color={statusColorOf(status)} /> : null}
+            <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              · {asStr(l.product_name)}
+              {asStr(l.sku) !== '' ? ` (${asStr(l.sku)})` : ''}
+              {asStr(l.remark) !== '' ? ` ${asStr(l.remark)}` : ''}
             </Box>
-            <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{caption}</Box>
-            {items.map((l, j) => {
-              const price = asNum(l.unit_price, 0);
-              const qty = asNum(l.quantity, 0);
-              return (
-                <Box
-                  key={j}
-                  data-testid="materialDocLine"
-                  sx={{ display: 'flex', gap: '6px', fontSize: 12, color: 'text.secondary' }}
-                >
-                  <Box
-                    sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                  >
-                    · {asStr(l.product_name)}
-                    {asStr(l.sku) !== '' ? ` (${asStr(l.sku)})` : ''}
-                    {asStr(l.remark) !== '' ? ` ${asStr(l.remark)}` : ''}
-                  </Box>
-                  {amounts && price > 0 ? (
-                    <Box>
-                      ¥{money(price)}×{asStr(l.quantity)}
-                      {asStr(l.unit)}
-                    </Box>
-                  ) : null}
-                  {amounts && qty * price > 0 ? (
-                    <Box sx={{ color: '#4A7DFF', fontWeight: 600 }}>¥{money(qty * price)}</Box>
-                  ) : null}
-                </Box>
-              );
-            })}
-            {amounts ? (
-              <Box
-                data-testid="materialDocTotal"
-                sx={(t) => ({ ...KitText.amount(t), textAlign: 'right', fontSize: 15 })}
-              >
-                ¥{money(docTotal(d))}
+            {amounts && price > 0 ? (
+              <Box>
+                ¥{money(price)}×{asStr(l.quantity)}
+                {asStr(l.unit)}
               </Box>
+            ) : null}
+            {amounts && qty * price > 0 ? (
+              <Box sx={{ color: '#4A7DFF', fontWeight: 600 }}>¥{money(qty * price)}</Box>
             ) : null}
           </Box>
         );
       })}
-    </>
+      {amounts ? (
+        <Box data-testid="materialDocTotal" sx={(t) => ({ ...KitText.amount(t), textAlign: 'right', fontSize: 15 })}>
+          ¥{money(docTotal(d))}
+        </Box>
+      ) : null}
+    </Box>
   );
 }
 
@@ -998,9 +970,10 @@ export const MaterialOrderSection = observer(function MaterialOrderSection({ log
   }, [logic]);
   const tab = s.materialDocTab;
   const lists = [s.purchaseRequests, s.purchaseReturns, s.transfersOut, s.transfersBack];
-  const allEmpty = lists.every((l) => l.length === 0);
-  return (
-    <Box data-testid="materialSection" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+  const rows = lists[tab] ?? [];
+  const loading = s.materialsLoading && lists.every((l) => l.length === 0);
+  const header = (
+    <>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1, fontWeight: 700 }}>材料单据</Box>
         <Button data-testid="createDoc" size="small" startIcon={<AddRounded />} onClick={() => openCreate(tab)}>
@@ -1028,15 +1001,26 @@ export const MaterialOrderSection = observer(function MaterialOrderSection({ log
           </ButtonBase>
         ))}
       </Box>
-      {s.materialsLoading && allEmpty ? (
+      {loading ? (
         <SmallSpinner />
-      ) : s.materialErrors.has(tab) && lists[tab].length === 0 ? (
+      ) : rows.length > 0 ? null : s.materialErrors.has(tab) ? (
         <LoadFailed text={`${PILLS[tab]}加载失败`} onRetry={() => void logic.loadMaterialsAll()} />
-      ) : tab === 0 ? (
-        <PurchaseRequestList logic={logic} />
       ) : (
-        <OrderCardList rows={lists[tab] ?? []} empty={EMPTY[tab] ?? ''} />
+        <Empty text={EMPTY[tab] ?? ''} />
       )}
-    </Box>
+    </>
+  );
+  const shown = loading ? [] : rows;
+  return (
+    <VirtualTab
+      testId="materialTab"
+      onRefresh={() => logic.loadMaterialsAll()}
+      header={header}
+      count={shown.length}
+      estimateSize={tab === 0 ? 96 : 110}
+      renderItem={(i) =>
+        tab === 0 ? <PurchaseRequestCard logic={logic} row={shown[i]} /> : <DocCard doc={shown[i]} />
+      }
+    />
   );
 });

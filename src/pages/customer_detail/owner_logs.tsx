@@ -16,7 +16,7 @@ import { dedupeSupplementRecords, parsePhotos, parseRecords } from '../../common
 import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
 import type { CustomerDetailLogic } from './customer_detail_logic';
 import { cut } from './customer_detail_read';
-import { EmptyHint, LoadFailed, TabFrame } from './customer_detail_widgets';
+import { EmptyHint, LoadFailed, TabFrame, VirtualTab } from './customer_detail_widgets';
 
 const BLUE = '#4A7DFF';
 const GREEN = '#34C759';
@@ -367,46 +367,45 @@ export const OwnerWorkLogsTab = observer(function OwnerWorkLogsTab({ logic }: { 
   );
 });
 
+function NoteCard({ note: n }: { note: JsonMap }) {
+  const operator = asStr(n.operator ?? n.username);
+  const title = asStr(n.title ?? n.action);
+  const desc = asStr(n.description ?? n.content);
+  const detail = asStr(n.detail);
+  return (
+    <Box data-testid="noteCard" sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '10px 12px' }}>
+      <Box sx={{ display: 'flex', gap: '8px' }}>
+        <Box sx={{ flex: 1, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {operator}
+        </Box>
+        <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{cut(n.created_at, 16)}</Box>
+      </Box>
+      {title !== '' ? <Box sx={{ fontSize: 14 }}>{title}</Box> : null}
+      {desc !== '' || detail !== '' ? (
+        <Box sx={{ fontSize: 12, color: 'text.secondary' }}>
+          {desc}
+          {detail !== '' ? `（${detail}）` : ''}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
 export const OwnerOpLogsTab = observer(function OwnerOpLogsTab({ logic }: { logic: CustomerDetailLogic }) {
   const notes = logic.state.notes;
   return (
-    <TabFrame onRefresh={() => logic.loadNotes()} testId="opLogsTab">
-      <Box sx={{ fontWeight: 600 }}>操作日志 ({notes.length})</Box>
-      {notes.length === 0 ? (
-        <EmptyHint text="暂无操作日志" />
-      ) : (
-        notes.map((n, i) => {
-          const operator = asStr(n.operator ?? n.username);
-          const title = asStr(n.title ?? n.action);
-          const desc = asStr(n.description ?? n.content);
-          const detail = asStr(n.detail);
-          return (
-            <Box
-              key={i}
-              data-testid="noteCard"
-              sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '10px 12px' }}
-            >
-              <Box sx={{ display: 'flex', gap: '8px' }}>
-                <Box
-                  sx={{ flex: 1, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                >
-                  {operator}
-                </Box>
-                <Box sx={{ fontSize: 12, color: 'text.secondary' }}>
-                  {asStr(n.created_at).length >= 16 ? cut(n.created_at, 16) : asStr(n.created_at)}
-                </Box>
-              </Box>
-              {title !== '' ? <Box sx={{ fontSize: 14 }}>{title}</Box> : null}
-              {desc !== '' || detail !== '' ? (
-                <Box sx={{ fontSize: 12, color: 'text.secondary' }}>
-                  {desc}
-                  {detail !== '' ? `（${detail}）` : ''}
-                </Box>
-              ) : null}
-            </Box>
-          );
-        })
-      )}
-    </TabFrame>
+    <VirtualTab
+      testId="opLogsTab"
+      onRefresh={() => logic.loadNotes()}
+      header={
+        <>
+          <Box sx={{ fontWeight: 600 }}>操作日志 ({notes.length})</Box>
+          {notes.length === 0 ? <EmptyHint text="暂无操作日志" /> : null}
+        </>
+      }
+      count={notes.length}
+      estimateSize={72}
+      renderItem={(i) => <NoteCard note={notes[i]} />}
+    />
   );
 });

@@ -14,7 +14,7 @@ import { SalesOrderDraftController } from '../sales_order/draft/sales_order_draf
 import { ConstructionOrderDraftController } from '../construction_order/draft/construction_order_draft_controller';
 import { DOC_KIND_NAMES, PARTIAL_DOCS_TEXT, type CustomerDetailLogic } from './customer_detail_logic';
 import { docRowTexts, docSummary } from './party_a_docs_rules';
-import { LoadFailed, SmallSpinner } from './customer_detail_widgets';
+import { LoadFailed, SmallSpinner, VirtualTab } from './customer_detail_widgets';
 import { StatusTag } from './status_tag';
 
 function listOf(logic: CustomerDetailLogic, kind: number): JsonMap[] {
@@ -156,9 +156,9 @@ export const PartyADocsSection = observer(function PartyADocsSection({
 }) {
   const s = logic.state;
   const filtered = listOf(logic, kind).filter((r) => logic.docInRange(r));
-  const shown = s.docShowAll ? filtered : filtered.slice(0, 50);
-  return (
-    <Box data-testid="partyADocs" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+  const shown = s.docLoading ? [] : s.docShowAll ? filtered : filtered.slice(0, 50);
+  const header = (
+    <>
       <DateQuickFilter
         selectedKey={valueOf(() => s.docDateFilter)}
         customLabel={valueOf(() => s.docCustomLabel)}
@@ -182,20 +182,24 @@ export const PartyADocsSection = observer(function PartyADocsSection({
                 暂无{DOC_KIND_NAMES[kind]}
               </Box>
             )
-          ) : (
-            <>
-              {shown.map((r, i) => (
-                <DocRow key={`${asStr(r.id)}-${i}`} logic={logic} kind={kind} row={r} />
-              ))}
-              {!s.docShowAll && filtered.length > 50 ? (
-                <Button data-testid="docShowAll" onClick={() => logic.set('docShowAll', true)}>
-                  加载更多（共 {filtered.length} 条）
-                </Button>
-              ) : null}
-            </>
-          )}
+          ) : null}
         </>
       )}
-    </Box>
+    </>
+  );
+  return (
+    <VirtualTab
+      testId={`docTab${kind}`}
+      header={header}
+      count={shown.length}
+      estimateSize={84}
+      onRefresh={() => logic.reloadDocTab(kind)}
+      renderItem={(i) => <DocRow logic={logic} kind={kind} row={shown[i]} />}
+      tail={
+        !s.docLoading && !s.docShowAll && filtered.length > 50
+          ? { label: `加载更多（共 ${filtered.length} 条）`, onTap: () => logic.set('docShowAll', true) }
+          : null
+      }
+    />
   );
 });
