@@ -122,7 +122,7 @@ describe('measured pricing from the owner’s pricing tab', () => {
     expect(puts[0]).toMatchObject({ client_id: H.owner, version: '1', reason: '复测', extra_income_items: [] });
     expect(screen.getByTestId('measuredPricingApprovalPage')).toBeInTheDocument();
     expect(within(page).getByTestId('approvalReason')).toHaveValue('复测');
-    expect(within(page).getByTestId('approvalSubmit')).toHaveTextContent('提交计价审批');
+    await waitFor(() => expect(within(page).getByTestId('approvalSubmit')).toHaveTextContent('提交计价审批'));
   });
 
   it('opens a pending proposal with its rows and reason, and sends its income lines back', async () => {
@@ -165,5 +165,47 @@ describe('party A documents and the session', () => {
     expect(logic.state.sites).toEqual([]);
     expect(logic.state.detail).toEqual({});
     expect(logic.profileUserId).toBe(0);
+  });
+});
+
+describe('paging that the answers do not end', () => {
+  it('the contract sites stop after 50 pages whatever total says, and at an empty page', async () => {
+    const pages: number[] = [];
+    let emptyFrom = Infinity;
+    useHandlers(
+      http.get('*/api/v1/admin/sites', ({ request }) => {
+        const url = new URL(request.url);
+        if (url.searchParams.get('page') === null) return backend.app.fetch(request);
+        const page = Number(url.searchParams.get('page'));
+        pages.push(page);
+        const items = page >= emptyFrom ? [] : [{ id: 90000 + page, code: `P${page}` }];
+        return HttpResponse.json({ code: 0, message: 'ok', data: { items, total: 100000, size: 1 } });
+      }),
+    );
+    const logic = await open('admin', { type: 'owner', id: H.owner });
+    await act(() => logic.loadOwnerContractProducts());
+    expect(pages).toHaveLength(50);
+    expect(logic.state.contractSites).toHaveLength(50);
+    pages.length = 0;
+    emptyFrom = 3;
+    await act(() => logic.loadOwnerContractProducts());
+    expect(pages).toEqual([1, 2, 3]);
+    expect(logic.state.contractSites).toHaveLength(2);
+  });
+
+  it('the stock is read to the inventory’s last page', async () => {
+    const asked: number[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/inventory', ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        asked.push(page);
+        const row = { warehouse_id: 1, sku_id: page, quantity: 10 * page, locked_qty: 1 };
+        return HttpResponse.json({ code: 0, message: 'ok', data: { items: [row], total: 3, size: 1, page } });
+      }),
+    );
+    const logic = await open('admin', { type: 'owner', id: H.owner });
+    const map = await logic.loadWhInventoryMap();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(map.get(1)?.get(3)).toEqual({ quantity: 30, locked_qty: 1 });
   });
 });
