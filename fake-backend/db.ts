@@ -30,6 +30,9 @@ import type { WorkOrderRow, CrewMemberRow, WorkQuantityRow } from './tables/work
 import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
 import type { CustomerDetailTables } from './tables/customer_detail';
+import type { DispatchChainTables } from './tables/procedures';
+import type { ClientHubTables } from './tables/client_hub';
+import type { ContractRow } from './tables/contracts';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type {
   ProcessRow,
@@ -40,7 +43,9 @@ import type {
   WorkQuantityClaimRow,
 } from './tables/site_dispatch';
 
-export interface FakeTables extends SiteReportTables, CustomerDetailTables {
+export interface FakeTables extends SiteReportTables, DispatchChainTables, ClientHubTables, CustomerDetailTables {
+  /** Construction contracts of clients (and their sites). */
+  contracts: ContractRow[];
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */

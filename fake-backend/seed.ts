@@ -4,7 +4,7 @@
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
-import { SEED_HUB, seedCustomerDetail, type CustomerDetailTables } from './tables/customer_detail';
+import { SEED_DETAIL, seedCustomerDetail, type CustomerDetailTables } from './tables/customer_detail';
 import {
   SEED_SALES_CHECKOUT,
   seedCheckoutDrafts,
@@ -47,6 +47,15 @@ import {
   seedWorkOrders,
   seedWorkQuantities,
 } from './tables/work_orders';
+import {
+  SEED_HUB,
+  seedHubClients,
+  seedHubPreReceipt,
+  seedHubProcedures,
+  seedHubSites,
+  seedHubTables,
+} from './tables/client_hub';
+import { SEED_CONTRACTS, seedContracts } from './tables/contracts';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
 import {
   SEED_SITE_REPORTS,
@@ -55,6 +64,7 @@ import {
   seedSiteReportTables,
   type SiteReportTables,
 } from './tables/site_reports';
+import { seedQuotaConsumptions, seedReportProducts } from './tables/site_reports';
 import {
   SEED_SALES_ENTRY,
   seedCentralWarehouse,
@@ -79,6 +89,24 @@ import {
   seedWorkLogs,
   seedWorkQuantityClaims,
 } from './tables/site_dispatch';
+
+import {
+  SEED_PROGRESS,
+  seedProgressCustomers,
+  seedProgressProcedures,
+  seedProgressSites,
+} from './tables/progress_sites';
+import {
+  SEED_DISPATCH,
+  seedDispatchCustomers,
+  seedDispatchProcedures,
+  seedDispatchSites,
+  seedDispatchSkills,
+  seedDispatchWorkers,
+  seedProcedureTemplates,
+  seedWorkerRests,
+  type DispatchChainTables,
+} from './tables/procedures';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
@@ -109,8 +137,12 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
-  hub: SEED_HUB,
+  detail: SEED_DETAIL,
+  progress: SEED_PROGRESS,
   salesCheckout: SEED_SALES_CHECKOUT,
+  dispatch: SEED_DISPATCH,
+  hub: SEED_HUB,
+  contracts: SEED_CONTRACTS,
 } as const;
 
 /** The boss's parked draft beside the salesperson's. */
@@ -141,6 +173,10 @@ function hubSeedIds() {
 function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTables, keyof CustomerDetailTables> {
   const u = SEED.users;
   const users = seedUsers();
+  // the construction manager sees the site lines of the reassignment list (section 2 among its sections)
+  users.find((x) => x.id === u.construction_manager)!.section_ids = [1, 2, 3, 4];
+  users.push(...seedDispatchWorkers({ ...users[u.worker - 1] }, u.foreman));
+  users.find((x) => x.id === u.construction_manager)!.temporary_worker_enabled = true;
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
@@ -165,6 +201,14 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
         ...storeIds,
       }),
       ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
+      ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
+      ...seedDispatchCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
+      ...seedHubClients(clock, {
+        sales: u.sales,
+        partyA: SEED.customers.partyA,
+        mainStore: SEED.stores.main,
+        foreman: u.foreman,
+      }),
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -183,6 +227,23 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
         ...storeIds,
       }),
       seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
+      ...seedProgressSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
+      ...seedDispatchSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
+      ...seedHubSites(clock, {
+        sales: u.sales,
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        foreman: u.foremanWaterproof,
+        constructionManager: u.construction_manager,
+      }),
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [
@@ -195,8 +256,17 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
       }),
       ...seedWorkOrderProcedures(clock, workOrderIds),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
+      ...seedProgressProcedures(clock, { constructionManager: u.construction_manager }),
+      ...seedDispatchProcedures(clock, { worker: u.worker, crewLeader: u.crew_leader, reviewer: u.project_manager }),
+      ...seedHubProcedures(clock, {
+        foreman: u.foreman,
+        worker: u.worker,
+        worker2: u.worker2,
+        indepGrout: u.indepGrout,
+        indepWall: u.indepWall,
+      }),
     ],
-    products: [...seedProducts(), ...catalogue],
+    products: [...seedProducts(), ...catalogue, ...seedReportProducts()],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
     salesHistoryPrices: seedHistoryPrices(clock, catalogue),
     salesDrafts: withCheckoutDrafts(seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue)),
@@ -237,7 +307,11 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
     ...seedSiteDispatch(clock),
     deliveryLocations: [],
     workOrders: seedWorkOrders(clock, workOrderIds),
-    crewMembers: seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
+    crewMembers: [
+      ...seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
+      { foreman_id: u.foreman, worker_id: SEED_DISPATCH.crewA },
+      { foreman_id: u.foreman, worker_id: SEED_DISPATCH.crewB },
+    ],
     workQuantities: seedWorkQuantities(clock, {
       worker: u.worker,
       worker2: u.worker2,
@@ -256,7 +330,7 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
       worker: u.worker,
       site: SEED.sites.main,
       mainStore: storeIds.mainStore,
-    }),
+    }).concat(seedQuotaConsumptions(clock, { worker: u.worker, mainStore: storeIds.mainStore })),
     warehouseJobs: [
       ...seedWarehouseJobs(clock, storeIds),
       {
@@ -287,6 +361,7 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
         other: SEED_SALES_ENTRY.clients.vipOwner,
         mainStore: SEED.stores.main,
       }),
+      seedHubPreReceipt(clock, { mainStore: SEED.stores.main }),
     ],
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
@@ -319,6 +394,14 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
     printEvents: [],
     voiceParses: [],
     ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
+    ...seedDispatchChainTables(clock),
+    ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
+    contracts: seedContracts(clock, {
+      hubOwner: SEED_HUB.owner,
+      hubSite: SEED_HUB.sites.working,
+      hubPendingSite: SEED_HUB.sites.pending,
+      singleOwner: SEED_HUB.singleContractOwner,
+    }),
     sessions: new Map(),
     requestKeys: new Map(),
   };
@@ -334,12 +417,15 @@ function seedSiteDispatch(
   const u = SEED.users;
   return {
     processes: seedProcesses(),
-    workerSkills: seedWorkerSkills({
-      foreman: u.foreman,
-      crewLeader: u.crew_leader,
-      worker: u.worker,
-      worker2: u.worker2,
-    }),
+    workerSkills: [
+      ...seedWorkerSkills({
+        foreman: u.foreman,
+        crewLeader: u.crew_leader,
+        worker: u.worker,
+        worker2: u.worker2,
+      }),
+      ...seedDispatchSkills(),
+    ],
     safetyNotices: seedSafetyNotices(),
     workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
     purchaseOrders: seedPurchaseOrders(clock),
@@ -356,5 +442,15 @@ function withWorkOrderFinalReports(clock: FakeClock, tables: SiteReportTables): 
   return {
     ...tables,
     finalReports: [...tables.finalReports, ...seedWorkOrderFinalReports(clock, { worker: SEED.users.worker })],
+  };
+}
+
+/** The dispatch switches, party-A templates and rest days of the procedure chain. */
+function seedDispatchChainTables(clock: FakeClock): DispatchChainTables {
+  return {
+    siteDispatch: [],
+    procedureTemplates: seedProcedureTemplates(),
+    workerRests: seedWorkerRests(clock),
+    dispatchFaults: { reassignStoredThen500: 0 },
   };
 }

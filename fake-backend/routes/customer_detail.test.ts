@@ -3,7 +3,7 @@ import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
 import { call } from '../test_support';
 
-const H = SEED.hub;
+const H = SEED.detail;
 const json = (body: unknown, method = 'POST') => ({ method, body: JSON.stringify(body) });
 const token = async (role: string) => (await loginAs(role)).token;
 
@@ -129,6 +129,6 @@ describe('work logs of a site', () => {
     expect((await call(await token('finance'), path, { method: 'DELETE' })).status).toBe(403);
     expect((await call(await token('admin'), path, { method: 'DELETE' })).status).toBe(200);
     expect(backend.ctx.db.workLogs.some((l) => l.id === 24133)).toBe(false);
-    expect(backend.ctx.db.timeline.at(-1)).toMatchObject({ client_id: H.owner, title: '删除施工日志' });
+    expect(backend.ctx.db.clientNotes.at(-1)).toMatchObject({ client_id: H.owner, title: '删除施工日志' });
   });
 });

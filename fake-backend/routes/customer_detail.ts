@@ -18,13 +18,13 @@ import type {
 import type { SiteRow } from '../tables/sites';
 import type { WorkLogRow } from '../tables/site_dispatch';
 import type { UserRow } from '../tables/users';
-import { orderOf, siteRecord } from './construction_orders';
+import { orderOf } from './construction_orders';
+import { isoWithZone } from '../tables/client_hub';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 
 const CLIENT_VIEW = 'customer.client.view';
 const SITE_VIEW = 'order.construction.view';
-const FINANCE_VIEW = 'finance.site_receipt.view';
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const sum = (xs: number[]) => round2(xs.reduce((a, b) => a + b, 0));
 
@@ -99,19 +99,40 @@ export const customerDetailRoutes: RouteFile = {
     };
     const ownersOf = (id: number) => db.customers.filter((r) => r.type === 'owner' && r.parent_id === id);
     const nameOf = (id: number) => db.customers.find((r) => r.id === id)?.name ?? '';
-    const userName = (id: number) => db.users.find((u) => u.id === id)?.nickname ?? '';
     const siteById = (id: number) => db.sites.find((s) => s.id === id);
-    const isAdminOrFinance = (u: UserRow) => u.role === 'admin' || u.role === 'finance';
     const salesOrders = (clientIds: number[]) =>
       db.orders.filter((o) => clientIds.includes(o.customer_id) && o.status !== 'cancelled' && o.order_type !== '退货');
 
-    /** A site as the hub's site lists send it: the order fields plus its product fee and total. */
-    const hubSite = (s: SiteRow) => {
-      const base = siteRecord(db, s);
+    /** A site as the hub's site lists send it: its order fields, owner, product fee and total. */
+    const hubSite = (site: SiteRow) => {
+      const o = orderOf(site);
+      const client = db.customers.find((x) => x.id === site.customer_id);
+      const parent = client?.parent_id ? db.customers.find((x) => x.id === client.parent_id) : undefined;
       const productFee = sum(
-        db.orders.filter((o) => o.site_id === s.id && o.status !== 'cancelled').map((o) => o.amount),
+        db.orders.filter((x) => x.site_id === site.id && x.status !== 'cancelled').map((x) => x.amount),
       );
-      return { ...base, product_fee: productFee, total_amount: round2(base.contract_fee + productFee) };
+      return {
+        id: site.id,
+        code: site.code,
+        status: o.status_word,
+        progress_status: o.status_word,
+        approval_status: o.approval_status,
+        client_id: site.customer_id,
+        client_name: client?.name ?? '',
+        owner_name: client?.type === 'owner' ? client.name : '',
+        parent_name: parent?.name ?? '',
+        address: site.address,
+        section_id: o.section_id,
+        project_category_id: o.project_category_id,
+        contract_fee: o.contract_fee,
+        received_amount: o.received_amount,
+        product_fee: productFee,
+        total_amount: round2(o.contract_fee + productFee),
+        foreman_name: o.foreman_name,
+        foreman_phone: o.foreman_phone,
+        store_id: site.store_id,
+        created_at: site.created_at,
+      };
     };
 
     // ---- the client record's satellites
@@ -134,127 +155,6 @@ export const customerDetailRoutes: RouteFile = {
       const unpaid = sum(orders.map((o) => o.outstanding_amount));
       return ok(c, { receivable, received: round2(receivable - unpaid), unpaid });
     });
-
-    route(app, 'GET', '/api/v1/admin/clients/:id/timeline', { perm: CLIENT_VIEW }, (c) => {
-      const client = clientOf(c);
-      const items = db.timeline
-        .filter((t) => t.client_id === client.id)
-        .sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id)
-        .map(({ client_id: _c, ...rest }) => rest);
-      return ok(c, { items });
-    });
-
-    route(app, 'GET', '/api/v1/admin/clients/:id/contracts', { perm: FINANCE_VIEW }, (c) => {
-      const client = clientOf(c);
-      const items = db.contracts
-        .filter((r) => r.client_id === client.id)
-        .map((r) => ({ ...r, owner_name: client.name }));
-      return ok(c, { items });
-    });
-
-    route(app, 'GET', '/api/v1/admin/clients/:id/finance-summary', { perm: FINANCE_VIEW }, (c) => {
-      const client = clientOf(c);
-      const sites = db.sites.filter((s) => s.customer_id === client.id).map(hubSite);
-      const orders = salesOrders([client.id]).filter((o) => o.approval_status === '' || o.approval_status === '已通过');
-      const pre = db.preReceipts.filter((p) => p.client_id === client.id);
-      const constructionTotal = sum(sites.map((s) => s.contract_fee));
-      const constructionReceived = sum(sites.map((s) => s.received_amount));
-      const salesTotal = sum(orders.map((o) => o.amount));
-      const salesReceived = sum(orders.map((o) => o.amount - o.outstanding_amount));
-      const prepaid = sum(pre.map((p) => p.amount));
-      const deducted = sum(pre.map((p) => p.deducted_amount));
-      const receivable = round2(constructionTotal + salesTotal);
-      const received = round2(constructionReceived + salesReceived);
-      return ok(c, {
-        total_contract: receivable,
-        construction_total: constructionTotal,
-        construction_pending: sum(sites.map((s) => Math.max(0, s.contract_fee - s.received_amount))),
-        sales_total: salesTotal,
-        total_prepaid: prepaid,
-        total_deducted: deducted,
-        receivable,
-        received,
-        debt: round2(receivable - received),
-        settled: received,
-        prepaid_balance: round2(prepaid - deducted),
-        sites: sites.map((s) => ({
-          id: s.id,
-          code: s.code,
-          section_id: s.section_id,
-          contract_fee: s.contract_fee,
-          product_fee: s.product_fee,
-          total_amount: s.total_amount,
-          received_amount: s.received_amount,
-          progress_status: s.progress_status,
-        })),
-        payment_receipts: db.siteReceipts
-          .filter((r) => r.client_id === client.id && r.type === '收款')
-          .map((r) => ({
-            construction_order_code: siteById(r.order_id)?.code ?? '',
-            payment_method: '转账',
-            paid_at: `${r.doc_date} 10:00:00`,
-            remark: r.remark,
-            received_amount: r.amount,
-          })),
-        pre_receipts: pre.map((p) => ({
-          code: p.code ?? '',
-          received_at: p.received_at,
-          deducted_amount: p.deducted_amount,
-          balance: round2(p.amount - p.deducted_amount),
-          amount: p.amount,
-          status: p.status,
-        })),
-      });
-    });
-
-    const CONSUMPTION_STATUS: Record<string, string> = {
-      已扣减: '已通过',
-      待审核: '待审批',
-      已驳回: '已驳回',
-      扣减失败: '扣减失败',
-    };
-    route(
-      app,
-      'GET',
-      '/api/v1/admin/clients/:id/material-consumptions',
-      { perm: 'work.material_consumption.view' },
-      (c) => {
-        const client = clientOf(c);
-        const siteIds = new Set(db.sites.filter((s) => s.customer_id === client.id).map((s) => s.id));
-        const withCost = isAdminOrFinance(c.get('user'));
-        const groups = new Map<
-          string,
-          Record<string, unknown> & { total_quantity: number; report_count: number; cost: number }
-        >();
-        for (const r of db.materialConsumptions) {
-          if (!siteIds.has(r.site_id)) continue;
-          const status = CONSUMPTION_STATUS[r.status] ?? r.status;
-          const key = [r.product_id, r.sku_id, r.procedure_id, r.worker_id, status].join('|');
-          const product = db.products.find((p) => p.id === r.product_id);
-          const spec = product?.skus?.find((s) => s.id === r.sku_id)?.spec ?? product?.spec ?? '';
-          const g = groups.get(key) ?? {
-            product_name: r.product_name ?? product?.name ?? '',
-            spec,
-            status,
-            procedure_name: db.procedures.find((p) => p.id === r.procedure_id)?.name ?? '',
-            worker_name: userName(r.worker_id),
-            quantity_unit: r.quantity_unit ?? r.unit ?? '',
-            total_quantity: 0,
-            report_count: 0,
-            cost: 0,
-            last_reported_at: '',
-          };
-          const qty = r.actual_qty ?? 0;
-          g.total_quantity = round2(g.total_quantity + qty);
-          g.report_count += 1;
-          g.cost = round2(g.cost + qty * (product?.price ?? 0));
-          if (r.created_at > String(g.last_reported_at)) g.last_reported_at = r.created_at;
-          groups.set(key, g);
-        }
-        const items = [...groups.values()].map(({ cost, ...g }) => (withCost ? { ...g, cost_amount: cost } : g));
-        return ok(c, { items });
-      },
-    );
 
     // ---- contract unit prices
 
@@ -508,15 +408,6 @@ export const customerDetailRoutes: RouteFile = {
       const rows = db.expenses
         .filter((e) => keep(e.client_id))
         .map((e) => ({ ...e, customer_name: nameOf(e.client_id) }));
-      return paged(c, rows);
-    });
-
-    route(app, 'GET', '/api/v1/admin/finance/site-receipts', { perm: FINANCE_VIEW }, (c) => {
-      const q = readQuery(c, { client_id: v.optional(v.id('客户')) });
-      const rows = db.siteReceipts
-        .filter((r) => q.client_id === undefined || r.client_id === q.client_id)
-        .sort((a, b) => b.doc_date.localeCompare(a.doc_date) || b.id - a.id)
-        .map((r) => ({ ...r, order_code: siteById(r.order_id)?.code ?? '' }));
       return paged(c, rows);
     });
 
@@ -831,13 +722,15 @@ export function recordLogDeletion(ctx: FakeContext, l: WorkLogRow, user: UserRow
   const site = ctx.db.sites.find((s) => s.id === (l.order_id ?? l.site_id));
   if (!site) return;
   const name = typeof l.hub?.process_name === 'string' ? l.hub.process_name : (l.process_name ?? '');
-  ctx.db.timeline.push({
+  ctx.db.clientNotes.push({
     id: ctx.db.nextId(),
     client_id: site.customer_id,
-    created_at: ctx.clock.stamp(),
-    operator: user.nickname,
-    title: '删除施工日志',
+    kind: 'event',
     description: `${site.code} ${name}`.trim(),
+    title: '删除施工日志',
     detail: '',
+    operator: user.nickname,
+    note_type: '',
+    created_at: isoWithZone(ctx.clock.stamp()),
   });
 }

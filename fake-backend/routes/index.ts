@@ -22,6 +22,9 @@ import { workbenchListsRoutes } from './workbench_lists';
 import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
+import { userProceduresRoutes } from './user_procedures';
+import { proceduresRoutes } from './procedures';
+import { clientHubRoutes } from './client_hub';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -48,4 +51,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workOrdersRoutes,
   siteReportsRoutes,
   customerDetailRoutes,
+  userProceduresRoutes,
+  proceduresRoutes,
+  clientHubRoutes,
 ];

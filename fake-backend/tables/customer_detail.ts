@@ -11,6 +11,7 @@ import type { OrderRow } from './orders';
 import type { ProcedureRow, SiteRow } from './sites';
 import type { SiteOrderFields } from './site_orders';
 import type { WorkLogRow } from './site_dispatch';
+import { isoWithZone } from './client_hub';
 
 export interface ClientRateRow {
   id: number;
@@ -54,16 +55,6 @@ export interface ContractProductsRow {
   history: { by: number; at: string; reason: string; mode: 'direct' | 'approval' }[];
 }
 
-export interface TimelineRow {
-  id: number;
-  client_id: number;
-  created_at: string;
-  operator: string;
-  title: string;
-  description: string;
-  detail: string;
-}
-
 export interface ExpenseRow {
   id: number;
   code: string;
@@ -73,25 +64,6 @@ export interface ExpenseRow {
   description: string;
   remark: string;
   doc_date: string;
-}
-
-export interface SiteReceiptRow {
-  id: number;
-  client_id: number;
-  order_id: number;
-  type: string;
-  amount: number;
-  doc_date: string;
-  remark: string;
-  operator_name: string;
-}
-
-export interface ContractRow {
-  id: number;
-  client_id: number;
-  contract_no: string;
-  status: string;
-  contract_amount: number;
 }
 
 export interface MaterialLine {
@@ -152,15 +124,12 @@ export interface CustomerDetailTables {
   /** client id -> bound plan ids, in order */
   clientPlans: Map<number, number[]>;
   contractProducts: ContractProductsRow[];
-  timeline: TimelineRow[];
   expenses: ExpenseRow[];
-  siteReceipts: SiteReceiptRow[];
-  contracts: ContractRow[];
   purchaseRequests: PurchaseRequestRow[];
   materialDocs: MaterialDocRow[];
 }
 
-export const SEED_HUB = {
+export const SEED_DETAIL = {
   partyA: 24001,
   /** Owner of three sites (sales and construction). */
   owner: 24011,
@@ -179,7 +148,7 @@ export const SEED_HUB = {
   transfers: { out: 24801, back: 24802 },
 } as const;
 
-const H = SEED_HUB;
+const H = SEED_DETAIL;
 
 function order(fields: Partial<SiteOrderFields>): SiteOrderFields {
   return {
@@ -512,40 +481,96 @@ export function seedCustomerDetail(
       created_at: clock.dateTime(0, '08:00:00'),
     },
   );
-  t.materialConsumptions.push(
+  t.consumptionLines.push(
     {
       id: 24941,
-      code: 'XH-24941',
-      worker_id: ids.worker,
       site_id: H.sites.measured,
-      store_id: ids.mainStore,
-      status: '已扣减',
-      created_at: clock.dateTime(-2, '15:00:00'),
-      procedure_id: 24122,
-      product_id: H.products.membrane,
-      sku_id: H.skus.membrane2mm,
       product_name: '防水卷材',
-      actual_qty: 3,
+      spec: '2mm',
+      status: '已通过',
+      procedure_id: 24122,
+      worker_id: ids.worker,
+      total_quantity: 3,
       unit: '卷',
-      quantity_unit: '卷',
+      report_count: 1,
+      cost_amount: 540,
+      last_reported_at: clock.dateTime(-2, '15:00:00'),
     },
     {
       id: 24942,
-      code: 'XH-24942',
-      worker_id: ids.worker,
       site_id: H.sites.measured,
-      store_id: ids.mainStore,
-      status: '待审核',
-      created_at: clock.dateTime(-1, '15:00:00'),
-      procedure_id: 24122,
-      product_id: H.products.membrane,
-      sku_id: H.skus.membrane2mm,
       product_name: '防水卷材',
-      actual_qty: 2.5,
+      spec: '2mm',
+      status: '待出库',
+      procedure_id: 24122,
+      worker_id: ids.worker,
+      total_quantity: 2.5,
       unit: '卷',
-      quantity_unit: '卷',
+      report_count: 1,
+      cost_amount: 450,
+      last_reported_at: clock.dateTime(-1, '15:00:00'),
     },
   );
+  const note = (
+    id: number,
+    client_id: number,
+    days: number,
+    time: string,
+    operator: string,
+    title: string,
+    description: string,
+    detail: string,
+  ) => ({
+    id,
+    client_id,
+    kind: 'event' as const,
+    description,
+    title,
+    detail,
+    operator,
+    note_type: '',
+    created_at: isoWithZone(clock.dateTime(days, time)),
+  });
+  t.clientNotes.push(
+    note(24061, H.partyA, -30, '09:10:00', '李明辉', '新建客户', '建档', ''),
+    note(24062, H.partyA, -3, '14:00:00', '李明辉', '电话回访', '确认下月需求', '框架续签'),
+    note(24063, H.owner, -8, '09:00:00', '吴国栋', '派单', '防水涂刷已派工', ''),
+    note(24064, H.owner, -1, '18:30:00', '', '', '', ''),
+  );
+  const receipt = (
+    id: number,
+    siteId: number,
+    type: '收款' | '退款',
+    amount: number,
+    days: number,
+    remark: string,
+  ) => ({
+    id,
+    site_id: siteId,
+    client_id: H.owner,
+    type,
+    amount,
+    payment_method: '转账',
+    doc_date: clock.date(days),
+    paid_at: clock.dateTime(days, '10:00:00'),
+    remark,
+    operator_name: '陈雅琴',
+  });
+  t.siteReceipts.push(
+    receipt(24081, H.sites.measured, '收款', 5000, -9, '首付款'),
+    receipt(24082, H.sites.plain, '收款', 8000, -6, ''),
+    receipt(24083, H.sites.plain, '退款', 200, -4, '多收退回'),
+  );
+  t.contracts.push({
+    id: 24091,
+    contract_no: 'HT24-001',
+    client_id: H.owner,
+    site_id: H.sites.measured,
+    contract_amount: 20000,
+    status: '生效',
+    signed_at: clock.date(-20),
+    created_at: clock.dateTime(-20, '10:00:00'),
+  });
 
   const line = (over: Partial<MaterialLine>): MaterialLine => ({
     product_id: H.products.membrane,
@@ -641,44 +666,6 @@ export function seedCustomerDetail(
         history: [],
       },
     ],
-    timeline: [
-      {
-        id: 24061,
-        client_id: H.partyA,
-        created_at: clock.dateTime(-30, '09:10:00'),
-        operator: '李明辉',
-        title: '新建客户',
-        description: '建档',
-        detail: '',
-      },
-      {
-        id: 24062,
-        client_id: H.partyA,
-        created_at: clock.dateTime(-3, '14:00:00'),
-        operator: '李明辉',
-        title: '电话回访',
-        description: '确认下月需求',
-        detail: '框架续签',
-      },
-      {
-        id: 24063,
-        client_id: H.owner,
-        created_at: clock.dateTime(-8, '09:00:00'),
-        operator: '吴国栋',
-        title: '派单',
-        description: '防水涂刷已派工',
-        detail: '',
-      },
-      {
-        id: 24064,
-        client_id: H.owner,
-        created_at: clock.dateTime(-1, '18:30:00'),
-        operator: '',
-        title: '',
-        description: '',
-        detail: '',
-      },
-    ],
     expenses: [
       {
         id: 24071,
@@ -701,49 +688,6 @@ export function seedCustomerDetail(
         doc_date: clock.date(-1),
       },
     ],
-    siteReceipts: [
-      {
-        id: 24081,
-        client_id: H.owner,
-        order_id: H.sites.measured,
-        type: '收款',
-        amount: 5000,
-        doc_date: clock.date(-9),
-        remark: '首付款',
-        operator_name: '陈雅琴',
-      },
-      {
-        id: 24082,
-        client_id: H.owner,
-        order_id: H.sites.plain,
-        type: '收款',
-        amount: 8000,
-        doc_date: clock.date(-6),
-        remark: '',
-        operator_name: '陈雅琴',
-      },
-      {
-        id: 24083,
-        client_id: H.owner,
-        order_id: H.sites.plain,
-        type: '退款',
-        amount: 200,
-        doc_date: clock.date(-4),
-        remark: '多收退回',
-        operator_name: '陈雅琴',
-      },
-      {
-        id: 24084,
-        client_id: H.owner,
-        order_id: H.sites.measured,
-        type: '冲正',
-        amount: 100,
-        doc_date: clock.date(-2),
-        remark: '',
-        operator_name: '陈雅琴',
-      },
-    ],
-    contracts: [{ id: 24091, client_id: H.owner, contract_no: 'HT24-001', status: '生效', contract_amount: 20000 }],
     purchaseRequests: [
       {
         id: H.purchaseRequests.pending,

@@ -57,6 +57,14 @@ const CLIENT_MANAGE = ['customer.client.bind_foreman'];
 const CLIENT_EXPORT = ['customer.client.export', 'customer.retail.export'];
 /** Deleting a site (a salesperson only while it awaits approval or was rejected; the route checks that). */
 const SITE_DELETE = 'order.construction.delete';
+/** Voiding a site (a salesperson only while it awaits approval or was rejected; the route checks that). */
+const SITE_CANCEL = 'order.construction.cancel';
+/** Deleting a site that has received money. */
+const SITE_DELETE_RECEIVED = 'order.construction.delete_received';
+/** Binding a site's foremen and construction managers (the salespeople who filed it). */
+const SITE_PEOPLE = 'order.site.people';
+/** A client's money across all its documents (the client hub's finance sheet and site receipts). */
+const CLIENT_FINANCE = 'finance.client_summary.view';
 /** Filing and following one's own construction applications. */
 const APPLY = 'order.construction_application.submit';
 
@@ -102,10 +110,30 @@ const SALES_DELETE_DIRECT = 'order.sales.delete.direct';
 const RETURN_CANCEL = 'order.sales.return.cancel';
 const PRE_RECEIPT_DELETE = 'order.pre_receipt.delete';
 
+/** The gates of the site dispatch page: dispatch, automatic dispatch, chain editing, switches, rollback. */
+const SITE_DISPATCH_CODES = [
+  REASSIGN,
+  'dispatch.procedure.edit',
+  'dispatch.procedure.create',
+  'dispatch.procedure.retry',
+  'dispatch.procedure.review',
+  'dispatch.procedure.delete',
+  'dispatch.procedure.sub.manage',
+  'order.site.manage',
+  'order.site.rollback',
+  'order.construction.view',
+  'order.construction.edit',
+  'order.construction.dispatch_switch',
+];
+
 /** The codes each seeded role holds; roles left out get none (their app falls back to the role rules). */
 export function defaultRoleCodes(): Record<string, string[]> {
   return withHubCodes({
     admin: [
+      ...SITE_DISPATCH_CODES,
+      SITE_CANCEL,
+      SITE_DELETE_RECEIVED,
+      CLIENT_FINANCE,
       ...OFFICE,
       ...FINANCE_CODES,
       ...APPROVAL_CODES,
@@ -141,6 +169,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     boss: [
+      SITE_CANCEL,
       ...OFFICE,
       ...FINANCE_CODES,
       ...APPROVAL_CODES,
@@ -162,6 +191,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'order.sales.create',
     ],
     finance: [
+      CLIENT_FINANCE,
       ...OFFICE,
       ...FINANCE_CODES,
       ...APPROVAL_CODES,
@@ -178,6 +208,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     project_manager: [
+      ...SITE_DISPATCH_CODES,
+      SITE_CANCEL,
       REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
@@ -193,6 +225,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       SALES_ORDER_VIEW,
     ],
     construction_manager: [
+      ...SITE_DISPATCH_CODES,
       REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
@@ -201,6 +234,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       ...CUSTOMER_CODES,
       ...CLIENT_MANAGE,
       'work.quantity.view',
+      // adds a procedure to a site's chain from design progress
+      'dispatch.procedure.sub.manage',
     ],
     store_manager: [
       ...OFFICE,
@@ -218,6 +253,9 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     sales: [
+      SITE_CANCEL,
+      SITE_PEOPLE,
+      CLIENT_FINANCE,
       ...OFFICE,
       'print.customer_copy',
       'order.sales.create',
@@ -236,6 +274,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     sales_fit: [
+      SITE_PEOPLE,
       ...OFFICE,
       'order.sales.create',
       'order.construction.create',
@@ -251,6 +290,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     logistics: [
+      ...SITE_DISPATCH_CODES,
+      CLIENT_FINANCE,
       REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
@@ -292,27 +333,20 @@ const HUB_CODES: Record<string, string[]> = {
     'customer.client_rate.manage',
     'customer.client.bind_plan',
     'order.construction.pricing',
-    'finance.site_receipt.view',
     'inventory.purchase_return.create',
     'inventory.transfer.create',
   ],
   boss: ['work.work_log.view', 'customer.client.bind_plan', 'order.construction.pricing'],
-  finance: [
-    'work.work_log.view',
-    'customer.client_rate.manage',
-    'customer.client.bind_plan',
-    'finance.site_receipt.view',
-  ],
+  finance: ['work.work_log.view', 'customer.client_rate.manage', 'customer.client.bind_plan'],
   project_manager: ['work.work_log.view', 'customer.client.bind_plan'],
   construction_manager: ['work.work_log.view', 'customer.client.bind_plan'],
   store_manager: ['customer.client.bind_plan', 'inventory.transfer.create'],
-  sales: ['finance.site_receipt.view', 'inventory.transfer.create'],
+  sales: ['inventory.transfer.create'],
   logistics: [
     'customer.client.view',
     'work.work_log.view',
     'customer.client.bind_plan',
     'order.construction.pricing',
-    'finance.site_receipt.view',
     'inventory.purchase_return.create',
     'inventory.transfer.create',
   ],

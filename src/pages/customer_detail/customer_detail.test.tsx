@@ -12,7 +12,7 @@ import { CustomerDetailLogic } from './customer_detail_logic';
 
 usePhoneViewport();
 
-const H = SEED.hub;
+const H = SEED.detail;
 
 async function open(role: string, args: unknown) {
   await renderRoute('/customer-detail', { as: role, args });

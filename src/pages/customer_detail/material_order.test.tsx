@@ -13,7 +13,7 @@ import { REPLACE_LINES_TEXT } from './material_order_section';
 
 usePhoneViewport();
 
-const H = SEED.hub;
+const H = SEED.detail;
 const toast = () => overlayMessages.toast?.text;
 
 async function openMaterials(role = 'logistics') {

@@ -14,7 +14,7 @@ import { displayLogNotes, logMediaGroups } from './owner_logs';
 
 usePhoneViewport();
 
-const H = SEED.hub;
+const H = SEED.detail;
 const WAITS = { ...LOG_WAITS };
 afterEach(() => Object.assign(LOG_WAITS, WAITS));
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { useHandlers } from '../../test/backend';
+import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED } from '../../../fake-backend/seed';
@@ -11,7 +11,7 @@ import { consumptionQtyLine, consumptionStatus } from './material_consumption_se
 
 usePhoneViewport();
 
-const H = SEED.hub;
+const H = SEED.detail;
 
 async function openTab(role: string, title: string, id: number = H.owner) {
   await renderRoute('/customer-detail', { as: role, args: { type: 'owner', id } });
@@ -20,6 +20,15 @@ async function openTab(role: string, title: string, id: number = H.owner) {
 
 describe('the finance tab', () => {
   it('shows the totals, the sites with what is still to collect, and signs only receipts and refunds', async () => {
+    const clock = backend.ctx.clock;
+    backend.ctx.db.siteReceipts.push({
+      ...backend.ctx.db.siteReceipts.find((r) => r.id === 24081)!,
+      id: 24084,
+      type: '冲正' as '收款',
+      amount: 100,
+      doc_date: clock.date(-2),
+      paid_at: clock.dateTime(-2, '10:00:00'),
+    });
     await openTab('finance', '合同金额');
     const section = await screen.findByTestId('financeSection');
     expect(within(section).getByTestId('financeCell-construction_pending')).toHaveTextContent('¥10000.00');
