@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
@@ -155,5 +155,36 @@ describe('material documents of an owner', () => {
       [2.5, 160, 160],
     ]);
     await waitFor(() => expect(logic.state.transfersBack).toHaveLength(2));
+  });
+
+  it('a transfer sheet tapped twice files one transfer', async () => {
+    const posts: unknown[] = [];
+    useHandlers(
+      http.post('*/api/v1/admin/transfers', async ({ request }) => {
+        posts.push(await request.clone().json());
+        await delay(200);
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await openMaterials();
+    await user.click(screen.getByTestId('materialPill-2'));
+    await user.click(screen.getByTestId('createDoc'));
+    await screen.findByText('新建仓库调货单');
+    await user.click(screen.getByTestId('sheetSubmit'));
+    expect(toast()).toBe('请选择调出仓库');
+    await user.click(screen.getByTestId('warehouseBox'));
+    await user.click(await screen.findByTestId(`warehouse-${SEED.warehouses.main}`));
+    await pickSku(user, screen.getByTestId('skuChip'), 'SBS-2', '防水卷材（SBS-2）');
+    await waitFor(() => expect(screen.getByTestId('stockHint')).toHaveTextContent('可用库存 7 · 调后剩余 6'));
+    await user.dblClick(screen.getByTestId('sheetSubmit'));
+    await waitFor(() => expect(toast()).toBe('调货单已保存，请查看单据审批/出库状态'));
+    expect(posts).toHaveLength(1);
+    expect(posts[0]).toMatchObject({
+      doc_type: '调货',
+      client_id: H.owner,
+      from_warehouse_id: SEED.warehouses.main,
+      contact_phone: '13985550111',
+    });
   });
 });

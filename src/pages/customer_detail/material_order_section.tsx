@@ -676,6 +676,7 @@ function useSheetState() {
   const [lines] = useState<LineItem[]>(() => [new LineItem()]);
   const [version, setVersion] = useState(0);
   const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -686,12 +687,14 @@ function useSheetState() {
   const refresh = () => setVersion((v) => v + 1);
   /** Runs a create: `saving` while it runs; closes the sheet on success. */
   const submit = async (send: () => Promise<boolean>, close: () => void) => {
-    if (saving) return;
+    if (busy.current) return;
+    busy.current = true;
     setSaving(true);
     let ok = false;
     try {
       ok = await send();
     } finally {
+      busy.current = false;
       if (mounted.current) setSaving(false);
     }
     if (ok && mounted.current) close();

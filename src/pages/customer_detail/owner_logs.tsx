@@ -1,6 +1,6 @@
 // "施工日志": the work logs of all the owner's sites, newest first, with their media groups; "操作日志": the
 // customer's operation notes.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, ButtonBase, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -149,13 +149,13 @@ function PhotoPreview({ photos, start, close }: { photos: string[]; start: numbe
     setIndex((i) => Math.max(0, Math.min(photos.length - 1, i + d)));
     setZoom(1);
   };
-  let startX = 0;
+  const startX = useRef(0);
   return (
     <Box
       data-testid="photoPreview"
-      onPointerDown={(e) => (startX = e.clientX)}
+      onPointerDown={(e) => (startX.current = e.clientX)}
       onPointerUp={(e) => {
-        const dx = e.clientX - startX;
+        const dx = e.clientX - startX.current;
         if (Math.abs(dx) > 40) go(dx < 0 ? 1 : -1);
       }}
       onDoubleClick={() => setZoom((z) => (z >= 4 ? 1 : z * 2))}

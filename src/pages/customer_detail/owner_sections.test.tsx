@@ -134,3 +134,26 @@ describe('the information tab', () => {
     expect(screen.queryByTestId('tile-施工板块')).toBeNull();
   });
 });
+
+describe('a failed load shows the error with 重新加载, never an empty list', () => {
+  it.each([
+    ['合同金额', '*/api/v1/admin/clients/:id/finance-summary', '合同金额加载失败'],
+    ['材料消耗', '*/api/v1/admin/clients/:id/material-consumptions', '材料消耗加载失败'],
+    ['材料下单', '*/api/v1/admin/purchase-requests', '采购订单加载失败'],
+  ])('%s', async (title, path, text) => {
+    let fail = true;
+    useHandlers(
+      http.get(path, ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 400, message: '服务繁忙', data: null }, { status: 400 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await openTab('admin', title);
+    const failed = await screen.findByTestId('loadFailed');
+    expect(failed).toHaveTextContent(text);
+    fail = false;
+    await userEvent.click(within(failed).getByText('重新加载'));
+    await waitFor(() => expect(screen.queryByTestId('loadFailed')).toBeNull());
+  });
+});

@@ -1,6 +1,6 @@
 // The customer's deal price per charged process: one card per row of a measured-pricing draft, and
 // "添加收费工艺", a searchable multi-select of the host's processes. Every edit goes into the draft.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, Button, ButtonBase, Checkbox, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -272,6 +272,12 @@ export interface MeasuredPricingEditorProps {
 export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(props: MeasuredPricingEditorProps) {
   const { draft, loadProcesses, onAdd, onRetry, fixedPackage, onRemove } = props;
   const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const choose = async () => {
     const gen = draft.rowGeneration;
     let processes: JsonMap[];
@@ -281,14 +287,14 @@ export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(pro
       if (shown.current) showSnackbar('工艺清单加载失败，请重试', 4000);
       return;
     }
-    if (draft.rowGeneration !== gen || draft.disposed) return;
+    if (draft.rowGeneration !== gen || draft.disposed || !shown.current) return;
     const added = new Set(draft.rows.map((r) => r.process_id));
     const picked = await AppBottomSheet.show<JsonMap[]>(
       (close) => <ProcessChoice processes={processes} addedIds={added} close={close} />,
       '选择收费工艺',
       { heightFactor: 0.85 },
     );
-    if (!picked || draft.rowGeneration !== gen || draft.disposed) return;
+    if (!picked || draft.rowGeneration !== gen || draft.disposed || !shown.current) return;
     for (const p of picked) onAdd(p);
   };
   if (draft.loading) return <Box sx={{ color: 'text.secondary', py: '8px' }}>门店计价规则加载中…</Box>;
