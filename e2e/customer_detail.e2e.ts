@@ -76,8 +76,9 @@ describe('customer detail hub', () => {
     await hub(page).getByTestId('contractItem').filter({ hasText: '防水涂刷' }).getByText('¥1800.00').waitFor();
     await hub(page).getByTestId('openPricingApproval').click();
     const approval = page.getByTestId('measuredPricingApprovalPage');
-    await approval.getByTestId('measured-price-601').fill('50');
-    await approval.getByTestId('measured-quantity-601').fill('42');
+    const row = approval.getByTestId('pricedRow').filter({ hasText: '防水涂刷' });
+    await row.getByLabel('成交单价').fill('50');
+    await row.getByLabel('面积/数量').fill('42');
     await approval.getByTestId('approvalSubmit').click();
     await page.getByTestId('snackbar').getByText('请填写调整原因（最多500字）').waitFor();
     await approval.getByTestId('approvalReason').fill('复测面积');

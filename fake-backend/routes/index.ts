@@ -3,6 +3,7 @@ import { apiCoreRoutes } from './api_core';
 import { clientsRoutes } from './clients';
 import { authRoutes } from './auth';
 import { constructionOrdersRoutes } from './construction_orders';
+import { contractsRoutes } from './contracts';
 import { deliveriesRoutes } from './deliveries';
 import { exportsRoutes } from './exports';
 import { homeRoutes } from './home';
@@ -25,6 +26,7 @@ import { customerDetailRoutes } from './customer_detail';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
 import { clientHubRoutes } from './client_hub';
+import { laborFeesRoutes } from './labor_fees';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -47,6 +49,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workbenchListsRoutes,
   adminRoutes,
   constructionOrdersRoutes,
+  contractsRoutes,
   siteDispatchRoutes,
   workOrdersRoutes,
   siteReportsRoutes,
@@ -54,4 +57,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   userProceduresRoutes,
   proceduresRoutes,
   clientHubRoutes,
+  laborFeesRoutes,
 ];

@@ -568,8 +568,14 @@ export function seedCustomerDetail(
     site_id: H.sites.measured,
     contract_amount: 20000,
     status: '生效',
-    signed_at: clock.date(-20),
+    images: [],
+    remark: '',
+    signed_date: clock.date(-20),
+    created_by: ids.sales,
     created_at: clock.dateTime(-20, '10:00:00'),
+    updated_at: clock.dateTime(-20, '10:00:00'),
+    payment_plan_version: 1,
+    payment_plan: [],
   });
 
   const line = (over: Partial<MaterialLine>): MaterialLine => ({

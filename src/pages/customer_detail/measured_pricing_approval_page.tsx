@@ -9,7 +9,7 @@ import { showSnackbar } from '../../common/toast';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { MeasuredPricingDraft } from '../quick_order/measured_pricing_draft';
-import { MeasuredPricingEditor, processIdOf } from '../quick_order/measured_pricing_editor';
+import { MeasuredPricingEditor } from '../quick_order/measured_pricing_editor';
 
 export const REASON_MAX = 500;
 export const REASON_PROMPT = '请填写调整原因（最多500字）';
@@ -76,7 +76,7 @@ export function MeasuredPricingApprovalPage({ doc, loadProcesses, submit, close 
   }, [draft]);
 
   const addProcess = (p: JsonMap) => {
-    if (processIdOf(p) > 0) draft.add(p);
+    if (asInt(p.process_id ?? p.id, 0) > 0) draft.add(p);
   };
 
   const onSubmit = async () => {
@@ -92,7 +92,7 @@ export function MeasuredPricingApprovalPage({ doc, loadProcesses, submit, close 
       setSubmitting(true);
       const body: JsonMap = {
         client_id: doc.client_id,
-        version: draft.version,
+        version: draft.priceVersion,
         reason: text,
         items,
         extra_income_items: start.incomeItems,
@@ -138,7 +138,7 @@ export function MeasuredPricingApprovalPage({ doc, loadProcesses, submit, close 
             loadProcesses={loadProcesses}
             onAdd={addProcess}
             onRetry={() => rerender((n) => n + 1)}
-            fixedPackage={doc.fixed_package === true}
+            packageMode={doc.fixed_package === true}
           />
         </Box>
         <TextField

@@ -134,7 +134,10 @@ describe('measured pricing from the owner’s pricing tab', () => {
     await user.click(await screen.findByTestId('openPricingApproval'));
     const page = await screen.findByTestId('measuredPricingApprovalPage');
     expect(within(page).getByTestId('approvalHint')).toHaveTextContent('当前有待审批计价');
-    expect(within(page).getByTestId('measured-price-603')).toHaveValue('18');
+    const row = within(page)
+      .getAllByTestId('pricedRow')
+      .find((r) => r.textContent?.includes('美缝施工'))!;
+    expect(within(row).getByLabelText('成交单价')).toHaveValue('18');
     expect(within(page).getByTestId('approvalReason')).toHaveValue('实测长度增加');
     await user.click(within(page).getByTestId('approvalSubmit'));
     await waitFor(() => expect(toast()).toBe('计价调整已提交审批'));
