@@ -30,6 +30,7 @@ import type { WorkOrderRow, CrewMemberRow, WorkQuantityRow } from './tables/work
 import type { LaborFeeOrderRow } from './tables/labor_fees';
 import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
+import type { DispatchChainTables } from './tables/procedures';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type {
   ProcessRow,
@@ -40,7 +41,7 @@ import type {
   WorkQuantityClaimRow,
 } from './tables/site_dispatch';
 
-export interface FakeTables extends SiteReportTables {
+export interface FakeTables extends SiteReportTables, DispatchChainTables {
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */

@@ -14,7 +14,12 @@ describe('fake back end: the seed', () => {
     }
     for (const p of db.procedures) {
       expect(has(db.sites, p.site_id), `procedure ${p.id} site`).toBe(true);
-      for (const w of p.worker_ids) expect(db.users.find((u) => u.id === w)?.role).toBe('worker');
+      // a construction manager takes wall and grout steps himself (as the dispatch rules admit)
+      const managerMay = ['墙面', '美缝'].includes(p.chain?.section_name ?? '');
+      for (const w of p.worker_ids)
+        expect(managerMay ? ['worker', 'construction_manager'] : ['worker']).toContain(
+          db.users.find((u) => u.id === w)?.role,
+        );
       if (p.leader_id) expect(['foreman', 'crew_leader']).toContain(db.users.find((u) => u.id === p.leader_id)?.role);
     }
     for (const c of db.customers) expect(db.users.find((u) => u.id === c.salesperson_id)?.role).toMatch(/^sales/);

@@ -87,6 +87,24 @@ import {
   seedLaborWorkQuantities,
 } from './tables/labor_fees';
 
+import {
+  SEED_PROGRESS,
+  seedProgressCustomers,
+  seedProgressProcedures,
+  seedProgressSites,
+} from './tables/progress_sites';
+import {
+  SEED_DISPATCH,
+  seedDispatchCustomers,
+  seedDispatchProcedures,
+  seedDispatchSites,
+  seedDispatchSkills,
+  seedDispatchWorkers,
+  seedProcedureTemplates,
+  seedWorkerRests,
+  type DispatchChainTables,
+} from './tables/procedures';
+
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
 /** The fixed ids of the seed, for tests and for other tables' seeds. */
@@ -116,7 +134,9 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
+  progress: SEED_PROGRESS,
   salesCheckout: SEED_SALES_CHECKOUT,
+  dispatch: SEED_DISPATCH,
   labor: SEED_LABOR,
 } as const;
 
@@ -128,6 +148,10 @@ function withCheckoutDrafts(drafts: SalesDraftRow[]): SalesDraftRow[] {
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const u = SEED.users;
   const users = seedUsers();
+  // the construction manager sees the site lines of the reassignment list (section 2 among its sections)
+  users.find((x) => x.id === u.construction_manager)!.section_ids = [1, 2, 3, 4];
+  users.push(...seedDispatchWorkers({ ...users[u.worker - 1] }, u.foreman));
+  users.find((x) => x.id === u.construction_manager)!.temporary_worker_enabled = true;
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
@@ -153,6 +177,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
+      ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
+      ...seedDispatchCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       labor.owner,
     ],
     constructionDicts: seedConstructionDicts(),
@@ -172,6 +198,16 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
+      ...seedProgressSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
+      ...seedDispatchSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
       ...labor.sites,
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
@@ -185,6 +221,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       }),
       ...seedWorkOrderProcedures(clock, workOrderIds),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
+      ...seedProgressProcedures(clock, { constructionManager: u.construction_manager }),
+      ...seedDispatchProcedures(clock, { worker: u.worker, crewLeader: u.crew_leader, reviewer: u.project_manager }),
       ...labor.procedures,
     ],
     products: [...seedProducts(), ...catalogue],
@@ -228,7 +266,11 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     ...seedSiteDispatch(clock),
     deliveryLocations: [],
     workOrders: seedWorkOrders(clock, workOrderIds),
-    crewMembers: seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
+    crewMembers: [
+      ...seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
+      { foreman_id: u.foreman, worker_id: SEED_DISPATCH.crewA },
+      { foreman_id: u.foreman, worker_id: SEED_DISPATCH.crewB },
+    ],
     workQuantities: seedWorkQuantities(clock, {
       worker: u.worker,
       worker2: u.worker2,
@@ -311,6 +353,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     printEvents: [],
     voiceParses: [],
     ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
+    ...seedDispatchChainTables(clock),
     sessions: new Map(),
     requestKeys: new Map(),
   };
@@ -326,12 +369,15 @@ function seedSiteDispatch(
   const u = SEED.users;
   return {
     processes: seedProcesses(),
-    workerSkills: seedWorkerSkills({
-      foreman: u.foreman,
-      crewLeader: u.crew_leader,
-      worker: u.worker,
-      worker2: u.worker2,
-    }),
+    workerSkills: [
+      ...seedWorkerSkills({
+        foreman: u.foreman,
+        crewLeader: u.crew_leader,
+        worker: u.worker,
+        worker2: u.worker2,
+      }),
+      ...seedDispatchSkills(),
+    ],
     safetyNotices: seedSafetyNotices(),
     workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
     purchaseOrders: seedPurchaseOrders(clock),
@@ -348,6 +394,16 @@ function withWorkOrderFinalReports(clock: FakeClock, tables: SiteReportTables): 
   return {
     ...tables,
     finalReports: [...tables.finalReports, ...seedWorkOrderFinalReports(clock, { worker: SEED.users.worker })],
+  };
+}
+
+/** The dispatch switches, party-A templates and rest days of the procedure chain. */
+function seedDispatchChainTables(clock: FakeClock): DispatchChainTables {
+  return {
+    siteDispatch: [],
+    procedureTemplates: seedProcedureTemplates(),
+    workerRests: seedWorkerRests(clock),
+    dispatchFaults: { reassignStoredThen500: 0 },
   };
 }
 

@@ -21,6 +21,8 @@ import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
 import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
+import { userProceduresRoutes } from './user_procedures';
+import { proceduresRoutes } from './procedures';
 import { laborFeesRoutes } from './labor_fees';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
@@ -47,5 +49,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   siteDispatchRoutes,
   workOrdersRoutes,
   siteReportsRoutes,
+  userProceduresRoutes,
+  proceduresRoutes,
   laborFeesRoutes,
 ];

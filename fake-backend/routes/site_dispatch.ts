@@ -11,6 +11,7 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { isReportUpdate, updateReportLog } from './site_reports';
 import { siteOrderDetail } from './construction_orders';
+import { procedurePlanView, siteDispatchView, takeReassignFault } from './procedures';
 import { completeByLog } from './work_orders';
 import { plainClaimRecords } from './labor_fees';
 
@@ -121,6 +122,7 @@ export const siteDispatchRoutes: RouteFile = {
         paused_reason: p.paused_reason ?? '',
         cancelled_reason: p.cancelled_reason ?? '',
         reassign_status: db.workOrders.find((w) => w.procedure_id === p.id)?.reassign_status ?? '',
+        ...procedurePlanView(ctx, p),
       };
     };
 
@@ -160,6 +162,7 @@ export const siteDispatchRoutes: RouteFile = {
         remark: facts?.remark ?? '',
         store_id: site.store_id,
         ...siteOrderDetail(site),
+        ...siteDispatchView(ctx, site.id),
       });
     });
 
@@ -220,10 +223,18 @@ export const siteDispatchRoutes: RouteFile = {
       { perm: REASSIGN, denied: '无权转派工序' },
       async (c) => {
         const p = procedureFor(pathId(c, 'id', '工序'));
-        const body = await readBody(c, { worker_id: v.id('派单对象') });
+        // one target: a foreman as `foreman_id`, anyone else as `worker_id`
+        const body = await readBody(c, {
+          worker_id: v.optional(v.id('派单对象')),
+          foreman_id: v.optional(v.id('班主')),
+        });
+        const targetId = body.foreman_id ?? body.worker_id;
+        if (targetId === undefined) throw refuse(400, '请填写派单对象');
+        if (body.foreman_id !== undefined && body.worker_id !== undefined) throw refuse(400, '只能选择一位派单对象');
         const ch = assignable(p);
         checkRework(p, ch);
-        const u = userFor(body.worker_id, '派单对象');
+        const u = userFor(targetId, '派单对象');
+        if (body.foreman_id !== undefined && !isForeman(u)) throw refuse(400, `${u.nickname || u.username}不是班主`);
         if (!mayTake(p, u)) throw refuse(400, `${u.nickname || u.username}未绑定该工艺技能，不能派工`);
         if (isForeman(u)) {
           p.leader_id = u.id;
@@ -239,6 +250,7 @@ export const siteDispatchRoutes: RouteFile = {
         ch.accepted_at = '';
         if (rework) ch.actual_start_date = '';
         p.status = 'pending';
+        if (takeReassignFault(ctx)) return c.json({ code: 500, message: '服务器繁忙，请稍后重试', data: null }, 500);
         return ok(c, procedureView(p));
       },
     );

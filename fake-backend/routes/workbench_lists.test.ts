@@ -37,8 +37,8 @@ describe('fake back end: the workbench lists', () => {
         String(SEED.stores.east),
       ),
     ).toBe(1);
-    expect(await total('boss', '/api/v1/admin/procedures?status=已暂停&page=1&size=20')).toBe(3);
-    expect(await total('boss', '/api/v1/admin/procedures?status=已取消&page=1&size=20')).toBe(2);
+    expect(await total('boss', '/api/v1/admin/procedures?status=已暂停&page=1&size=20')).toBe(4);
+    expect(await total('boss', '/api/v1/admin/procedures?status=已取消&page=1&size=20')).toBe(3);
     expect(await total('boss', '/api/v1/admin/procedures?status=已暂停&page=1&size=20', String(SEED.stores.east))).toBe(
       1,
     );
@@ -98,6 +98,10 @@ describe('fake back end: the workbench lists', () => {
       'worker2',
       'indep_mf',
       'indep_qm',
+      'crew_luo',
+      'crew_peng',
+      'indep_tang',
+      'indep_wei',
     ]);
     expect(res.body.data.items[0].password).toBeUndefined();
   });

@@ -24,13 +24,16 @@ export interface PagedListViewProps<T> {
   padding?: { x: number; y: number };
   /** An explicit tail text ("点击加载更多"): the next page loads only when it is tapped. */
   loadMoreLabel?: string;
+  /** The title of the failed first load ("加载失败" when not given). */
+  errorTitle?: string;
 }
 
 function PagedListViewInner<T>(p: PagedListViewProps<T>) {
   const l = p.list;
   if (!l.loaded && (l.loading || !l.error))
     return <SkeletonList count={p.skeletonCount ?? 5} itemHeight={p.skeletonHeight ?? 96} />;
-  if (l.items.length === 0 && l.error) return EmptyState.error(() => void l.refresh(), { subtitle: l.error });
+  if (l.items.length === 0 && l.error)
+    return EmptyState.error(() => void l.refresh(), { title: p.errorTitle, subtitle: l.error });
   if (l.items.length === 0)
     return (
       <EmptyState

@@ -1,0 +1,119 @@
+// The construction manager's reassignment list: a site of an owner that the seeded construction manager
+// manages, with more than a page of wall-painting steps the manager took himself and a few waiting for dispatch.
+import type { FakeClock } from '../clock';
+import type { CustomerRow } from './customers';
+import { SEED_PROCESSES, seedProcesses } from './site_dispatch';
+import type { SiteOrderFields } from './site_orders';
+import type { ProcedureRow, SiteRow } from './sites';
+
+export const SEED_PROGRESS = {
+  reassignOwner: 23051,
+  reassignSite: 23002,
+  /** The first of the procedures dispatched to the construction manager (ids follow on). */
+  firstHeld: 23201,
+  heldCount: 23,
+  /** The procedures waiting for dispatch on the manager's site. */
+  waiting: [23301, 23302, 23303],
+} as const;
+
+const ROOMS = ['客厅', '主卧', '次卧', '书房', '餐厅', '儿童房', '阳台', '走廊'];
+
+export function seedProgressCustomers(clock: FakeClock, ids: { mainStore: number; sales: number }): CustomerRow[] {
+  return [
+    {
+      id: SEED_PROGRESS.reassignOwner,
+      name: '韩雪梅',
+      type: 'owner',
+      phone: '13900023051',
+      address: '观山湖区金阳南路 66 号 3 栋 1501',
+      store_id: ids.mainStore,
+      salesperson_id: ids.sales,
+      created_at: clock.dateTime(-20, '10:00:00'),
+      biz_type: 2,
+      start_date: clock.date(-12),
+    },
+  ];
+}
+
+function order(ids: { constructionManager: number }): SiteOrderFields {
+  return {
+    status_word: '施工中',
+    approval_status: '已通过',
+    reject_reason: '',
+    received_amount: 0,
+    section_id: 2,
+    project_category_id: 1,
+    district: '观山湖区',
+    contract_fee: 52800,
+    construction_area: 128.5,
+    backfill_qty: 0,
+    cushion_qty: 0,
+    house_type: '四室两厅',
+    detail_address: '',
+    foreman_name: '周德明',
+    foreman_phone: '13800000018',
+    foreman_ids: [],
+    construction_manager_ids: [ids.constructionManager],
+    receipt_state: 'placeholder',
+    receipt_method: '',
+    receipt_photos: [],
+    contract_images: [],
+    remark: '业主白天不在家，进场前电话联系',
+    created_by: 0,
+    overdue_since: '',
+  };
+}
+
+export function seedProgressSites(
+  clock: FakeClock,
+  ids: { mainStore: number; manager: number; constructionManager: number },
+): SiteRow[] {
+  return [
+    {
+      id: SEED_PROGRESS.reassignSite,
+      code: 'SG' + clock.date(-12).replaceAll('-', '') + '232',
+      name: '韩雪梅 金阳南路住宅',
+      address: '观山湖区金阳南路 66 号 3 栋 1501',
+      customer_id: SEED_PROGRESS.reassignOwner,
+      store_id: ids.mainStore,
+      manager_id: ids.manager,
+      status: 'in_progress',
+      start_date: clock.date(-12),
+      created_at: clock.dateTime(-13, '09:00:00'),
+      order: order(ids),
+    },
+  ];
+}
+
+export function seedProgressProcedures(clock: FakeClock, ids: { constructionManager: number }): ProcedureRow[] {
+  const paint = seedProcesses().find((p) => p.id === SEED_PROCESSES.paint)!;
+  const row = (id: number, sequence: number, word: string, holder: number): ProcedureRow => ({
+    id,
+    site_id: SEED_PROGRESS.reassignSite,
+    name: `${paint.name}·${ROOMS[sequence % ROOMS.length]}${Math.floor(sequence / ROOMS.length) + 1}`,
+    chain: {
+      sequence,
+      process_id: paint.id,
+      section_name: paint.section_name,
+      status_word: word,
+      step_type: '',
+      multi_worker: false,
+      team: false,
+      actual_start_date: '',
+      quantity: 20,
+      unit: '㎡',
+      labor_rate: 0,
+      safety_confirmed_version: '',
+      accepted_at: '',
+    },
+    leader_id: 0,
+    worker_ids: holder > 0 ? [holder] : [],
+    status: 'pending',
+    planned_date: clock.date(sequence % 7),
+  });
+  const held = Array.from({ length: SEED_PROGRESS.heldCount }, (_, i) =>
+    row(SEED_PROGRESS.firstHeld + i, i + 1, '已派工', ids.constructionManager),
+  );
+  const waiting = SEED_PROGRESS.waiting.map((id, i) => row(id, SEED_PROGRESS.heldCount + i + 1, '待派工', 0));
+  return [...held, ...waiting];
+}

@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { SEED } from '../../../../fake-backend/seed';
+import { registry } from '../../../runtime';
+import { overlayMessages } from '../../../common/toast';
+import { DesignProgressLogic } from './design_progress_logic';
+
+usePhoneViewport();
+
+const C = SEED.chain;
+const owner = () => backend.ctx.db.customers.find((c) => c.id === SEED.customers.owner)!;
+const cardOf = (id: number) =>
+  screen.getAllByTestId('taskCard').find((c) => c.getAttribute('data-procedure-id') === String(id))!;
+
+async function menuOf(id: number): Promise<string[]> {
+  const menu = within(cardOf(id)).queryByTestId('taskMenu');
+  if (!menu) return [];
+  await userEvent.click(menu);
+  const sheet = await screen.findByTestId('moreActionsSheet');
+  const labels = within(sheet)
+    .getAllByTestId('moreActionRow')
+    .map((r) => r.textContent ?? '');
+  await userEvent.click(within(sheet).getByTestId('sheetClose'));
+  await waitFor(() => expect(screen.queryByTestId('moreActionsSheet')).toBeNull());
+  return labels;
+}
+
+describe('ConstructionOrderDesignProgressPage', () => {
+  it('shows the chain in order under the client title, with the menus its rules allow', async () => {
+    await renderRoute('/construction-order/design-progress', {
+      as: 'construction_manager',
+      args: { orderId: String(C.site), clientId: SEED.customers.owner, clientName: '' },
+    });
+    await screen.findAllByTestId('taskCard');
+    await waitFor(() => expect(screen.getByText(`${owner().name}_设计进度`)).toBeTruthy());
+    const ids = screen.getAllByTestId('taskCard').map((c) => Number(c.getAttribute('data-procedure-id')));
+    expect(ids.slice(0, 4)).toEqual([C.demolition, C.waterproof, C.teamPlumbing, C.tile]);
+    expect(within(cardOf(C.tile)).getByTestId('taskStatus').textContent).toBe('已开始');
+    expect(within(cardOf(C.demolition)).getByTestId('taskStatus').textContent).toBe('已完成');
+    // the current procedure is the started tile step: it may be paused, cancelled or handed on by request
+    expect(await menuOf(C.tile)).toEqual(['申请派遣', '暂停', '取消']);
+    expect(await menuOf(C.ceiling)).toEqual(['取消', '解除暂停']);
+    // a waiting step that is not current cannot be dispatched automatically
+    expect(await menuOf(C.grout)).toEqual(['取消']);
+    // a review node awaiting review behind the current step offers nothing
+    expect(within(cardOf(C.review)).queryByTestId('taskMenu')).toBeNull();
+    expect(screen.getByTestId('summaryProgress').textContent).toBe('总进度： 23.08%');
+  });
+
+  it('switches to the Gantt chart and the statistics, and back to the same filter', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/construction-order/design-progress', {
+      as: 'construction_manager',
+      args: { orderId: C.site, clientId: SEED.customers.owner },
+    });
+    await screen.findAllByTestId('taskCard');
+    await user.click(screen.getByTestId('subTab-1'));
+    expect(screen.getByTestId('subTab-1').getAttribute('aria-selected')).toBe('true');
+    await user.click(screen.getByTestId('mainTab-1'));
+    expect(await screen.findByTestId('ganttView')).toBeTruthy();
+    expect(screen.queryByTestId('subTab-1')).toBeNull();
+    const tracks = screen.getAllByTestId('ganttTrack').map((t) => t.getAttribute('data-kind'));
+    expect(tracks).toContain('actual');
+    expect(tracks).toContain('none');
+    await user.click(screen.getByTestId('mainTab-2'));
+    const total = within(screen.getByTestId('statCard-工序总数')).getByTestId('statValue').textContent;
+    expect(total).toBe('13');
+    const cancelled = screen.getAllByTestId('statusStatRow').find((r) => r.getAttribute('data-label') === '已取消')!;
+    expect(within(cancelled).getByTestId('statusStatCount').textContent).toBe('1 道');
+    await user.click(screen.getByTestId('mainTab-0'));
+    expect(screen.getByTestId('subTab-1').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a failed first load shows 工序加载失败 with 重新加载; the retry loads', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders/:id/procedures', ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/construction-order/design-progress', { as: 'construction_manager', args: { orderId: C.site } });
+    expect(await screen.findByText('工序加载失败')).toBeTruthy();
+    fail = false;
+    await user.click(screen.getByText('重新加载'));
+    await screen.findAllByTestId('taskCard');
+  });
+
+  it('without a site: "没有找到工地", no procedure request, and the add button only toasts', async () => {
+    const asked: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders/:id/procedures', ({ request }) => {
+        asked.push(request.url);
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/construction-order/design-progress', { as: 'construction_manager' });
+    expect(await screen.findByText('没有找到工地')).toBeTruthy();
+    await userEvent.click(screen.getByTestId('addTaskFab'));
+    await screen.findByText('没有找到工地，无法新增工序');
+    expect(asked).toEqual([]);
+    expect(screen.queryByTestId('addTaskSheet')).toBeNull();
+  });
+});
+
+describe('design progress actions', () => {
+  const open = () =>
+    renderRoute('/construction-order/design-progress', {
+      as: 'construction_manager',
+      args: { orderId: C.site, clientId: SEED.customers.owner },
+    });
+
+  async function chooseFromMenu(id: number, label: string) {
+    await userEvent.click(within(cardOf(id)).getByTestId('taskMenu'));
+    const sheet = await screen.findByTestId('moreActionsSheet');
+    await userEvent.click(within(sheet).getByText(label));
+    await waitFor(() => expect(screen.queryByTestId('moreActionsSheet')).toBeNull());
+  }
+
+  async function pauseWith(id: number, reason: string) {
+    await chooseFromMenu(id, '暂停');
+    const dialog = await screen.findByTestId('procedureReasonDialog');
+    await userEvent.type(within(dialog).getByTestId('procedureReason'), reason);
+    await userEvent.click(within(dialog).getByTestId('procedureReasonConfirm'));
+    await waitFor(() => expect(screen.queryByTestId('procedureReasonDialog')).toBeNull());
+  }
+
+  it('one procedure ending its pause never frees another whose pause still runs', async () => {
+    const gates = new Map<string, () => void>();
+    const sent: string[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/pause', async ({ request, params }) => {
+        const id = String(params.id);
+        sent.push(id);
+        await new Promise<void>((r) => gates.set(id, r));
+        return backend.app.fetch(request);
+      }),
+    );
+    await open();
+    await screen.findAllByTestId('taskCard');
+    await pauseWith(C.tile, '业主要求暂停');
+    await pauseWith(C.paint, '材料未到');
+    await waitFor(() => expect(sent).toEqual([String(C.tile), String(C.paint)]));
+    const logic = registry.find(DesignProgressLogic);
+    gates.get(String(C.paint))!();
+    await waitFor(() => expect(logic.state.actingProcedureIds.has(C.paint)).toBe(false));
+    expect(logic.state.actingProcedureIds.has(C.tile)).toBe(true);
+    // the running one still ignores a second pause
+    await act(() => logic.pauseProcedure({ id: C.tile, process_name: '瓷砖铺贴' }));
+    expect(sent).toHaveLength(2);
+    gates.get(String(C.tile))!();
+    await waitFor(() => expect(logic.state.actingProcedureIds.size).toBe(0));
+  });
+
+  it('an empty reason is refused with its hint and nothing is sent', async () => {
+    const sent: string[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/cancel', ({ request }) => {
+        sent.push(request.url);
+        return backend.app.fetch(request);
+      }),
+    );
+    await open();
+    await screen.findAllByTestId('taskCard');
+    await chooseFromMenu(C.grout, '取消');
+    const dialog = await screen.findByTestId('procedureReasonDialog');
+    await userEvent.type(within(dialog).getByTestId('procedureReason'), '   ');
+    await userEvent.click(within(dialog).getByTestId('procedureReasonConfirm'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请输入取消原因（必填）'));
+    expect(screen.getByTestId('procedureReasonDialog')).toBeTruthy();
+    await userEvent.click(within(dialog).getByTestId('procedureReasonCancel'));
+    await waitFor(() => expect(screen.queryByTestId('procedureReasonDialog')).toBeNull());
+    expect(sent).toEqual([]);
+  });
+
+  it('the add-task sheet checks its input, sends only what was given, and saves once', async () => {
+    const bodies: unknown[] = [];
+    useHandlers(
+      http.post('*/api/v1/admin/sites/:id/procedures', async ({ request }) => {
+        bodies.push(await request.clone().json());
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await open();
+    await screen.findAllByTestId('taskCard');
+    await user.click(screen.getByTestId('addTaskFab'));
+    const sheet = await screen.findByTestId('addTaskSheet');
+    await user.click(within(sheet).getByTestId('addTaskSave'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请选择工艺'));
+    await user.click(within(sheet).getByTestId('addTaskProcess'));
+    const picker = await screen.findByTestId('processPicker');
+    await user.type(within(picker).getByTestId('pickerSearch'), '美缝');
+    await user.click(await within(picker).findByText('美缝'));
+    await waitFor(() => expect(screen.queryByTestId('processPicker')).toBeNull());
+    const quantity = within(sheet).getByTestId('addTaskQuantity').querySelector('input')!;
+    await user.clear(quantity);
+    await user.type(quantity, '0');
+    await user.click(within(sheet).getByTestId('addTaskSave'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('数量必须大于 0（留空由后端按工地面积取默认值）'));
+    await user.clear(quantity);
+    await user.dblClick(within(sheet).getByTestId('addTaskSave'));
+    await waitFor(() => expect(screen.queryByTestId('addTaskSheet')).toBeNull());
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toEqual({ process_id: SEED.processes.grout });
+  });
+});

@@ -1,0 +1,375 @@
+// The rules of the design-progress page over a site's procedure rows: order, status labels and colours,
+// overdue and countdown, filters, the current procedure, the card actions, durations and the summary texts,
+// the Gantt range and bars, and the statistics. Pure functions of the rows, a few flags and "now".
+import { parseLocalDateTime, yMd, yMdHm } from '../../../common/utils/dates';
+import { asInt, asStr, type JsonMap } from '../../../common/utils/json_read';
+
+/** Where "now" comes from (a fixed time in tests). */
+export type Clock = () => Date;
+export const systemClock: Clock = () => new Date();
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+const text = (row: JsonMap, key: string): string => asStr(row[key]).trim();
+const int = (row: JsonMap, key: string): number => asInt(row[key], 0);
+const date = (row: JsonMap, key: string): Date | null => parseLocalDateTime(row[key] ?? null);
+
+export const statusOf = (row: JsonMap): string => text(row, 'status');
+export const procedureId = (row: JsonMap): number => int(row, 'id');
+export const procedureName = (row: JsonMap): string => text(row, 'process_name');
+
+/** By `sequence`, then `id`; a copy. */
+export function sortedProcedures(rows: readonly JsonMap[]): JsonMap[] {
+  return [...rows].sort((a, b) => int(a, 'sequence') - int(b, 'sequence') || int(a, 'id') - int(b, 'id'));
+}
+
+// ---------------------------------------------------------------- status vocabulary
+
+const LABEL_OF: Record<string, string> = {
+  已完成: '已完成',
+  已通过: '已完成',
+  施工中: '已开始',
+  已派工: '已派工',
+  待派工: '待派工',
+  待审核: '待审核',
+  派单异常: '派单异常',
+  已暂停: '已暂停',
+  已取消: '已取消',
+  已跳过: '已跳过',
+};
+
+export const STATUS_GREY = '#B2BEC3';
+const COLOR_OF: Record<string, string> = {
+  已完成: STATUS_GREY,
+  已开始: '#34C759',
+  已派工: '#34C759',
+  待派工: STATUS_GREY,
+  待审核: '#FF9500',
+  派单异常: '#FF3B30',
+  已暂停: '#722ED1',
+  已取消: '#D0D0D0',
+  已跳过: '#D0D0D0',
+};
+
+export function statusLabelOf(status: string): string {
+  const s = status.trim();
+  if (s === '') return '未知';
+  return LABEL_OF[s] ?? s;
+}
+
+export function statusColorOf(label: string): string {
+  return COLOR_OF[label] ?? STATUS_GREY;
+}
+
+// ---------------------------------------------------------------- time rules
+
+export const isDone = (row: JsonMap): boolean => ['已完成', '已通过'].includes(statusOf(row));
+export const isCancelled = (row: JsonMap): boolean => statusOf(row) === '已取消';
+
+/** The planned end, else the planned start. */
+export function deadlineOf(row: JsonMap): Date | null {
+  return date(row, 'planned_end_date') ?? date(row, 'planned_start_date');
+}
+
+export function isOverdue(row: JsonMap, now: Date): boolean {
+  if (isDone(row) || isCancelled(row)) return false;
+  const d = deadlineOf(row);
+  return d !== null && d.getTime() < now.getTime();
+}
+
+export function countdownOf(row: JsonMap, now: Date): string {
+  if (isDone(row) || isCancelled(row)) return '';
+  const d = deadlineOf(row);
+  if (d === null) return '';
+  const left = d.getTime() - now.getTime();
+  return left >= 0 && left <= DAY ? `距离结束时间： ${fmtDuration(left)}` : '';
+}
+
+/** 0 overdue, 1 to do (neither done, cancelled nor overdue), anything else all; in sorted order. */
+export function visibleProcedures(rows: readonly JsonMap[], subTab: number, now: Date): JsonMap[] {
+  const sorted = sortedProcedures(rows);
+  if (subTab === 0) return sorted.filter((r) => isOverdue(r, now));
+  if (subTab === 1) return sorted.filter((r) => !isDone(r) && !isCancelled(r) && !isOverdue(r, now));
+  return sorted;
+}
+
+// ---------------------------------------------------------------- current procedure and actions
+
+const FINISHED = ['已完成', '已跳过', '已取消', '已通过'];
+
+/** The first row not finished; emergency steps are not skipped here. */
+export function currentProcedure(rows: readonly JsonMap[]): JsonMap | null {
+  return sortedProcedures(rows).find((r) => !FINISHED.includes(statusOf(r))) ?? null;
+}
+
+export function isCurrentProcedure(rows: readonly JsonMap[], row: JsonMap): boolean {
+  const cur = currentProcedure(rows);
+  return cur !== null && procedureId(cur) === procedureId(row);
+}
+
+export const isReviewNode = (row: JsonMap): boolean => text(row, 'step_type') === 'review';
+
+export function isAssigned(row: JsonMap): boolean {
+  return int(row, 'worker_id') > 0 || int(row, 'foreman_id') > 0 || text(row, 'team_names') !== '';
+}
+
+export function canReview(rows: readonly JsonMap[], row: JsonMap): boolean {
+  return isCurrentProcedure(rows, row) && (statusOf(row) === '待审核' || text(row, 'review_status') === 'pending');
+}
+
+export function canRequestReassign(row: JsonMap): boolean {
+  return !isReviewNode(row) && isAssigned(row) && ['已派工', '施工中'].includes(statusOf(row));
+}
+
+export type ActionKey = 'autoDispatch' | 'pause' | 'cancel' | 'resume' | 'restore';
+
+export function rightActionsOf(rows: readonly JsonMap[], row: JsonMap, siteAutoDispatch: boolean): ActionKey[] {
+  const s = statusOf(row);
+  const review = isReviewNode(row);
+  const keys: ActionKey[] = [];
+  if (!review && isCurrentProcedure(rows, row) && (s === '待派工' || s === '派单异常') && siteAutoDispatch)
+    keys.push('autoDispatch');
+  if (s === '已派工' || s === '施工中') keys.push('pause');
+  if (!review && ['待派工', '已派工', '施工中', '派单异常', '已暂停'].includes(s)) keys.push('cancel');
+  if (s === '已暂停') keys.push('resume');
+  if (s === '已取消') keys.push('restore');
+  return keys;
+}
+
+export function rightLabelOf(row: JsonMap, key: string): string {
+  switch (key) {
+    case 'autoDispatch':
+      return statusOf(row) === '派单异常' ? '重试自动派工' : '派工';
+    case 'pause':
+      return '暂停';
+    case 'cancel':
+      return '取消';
+    case 'resume':
+      return '解除暂停';
+    case 'restore':
+      return '恢复';
+    default:
+      return '';
+  }
+}
+
+// ---------------------------------------------------------------- texts
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** "今天 08:30" on today's date, else "05/01 08:30". */
+export function mdHm(t: Date, now: Date): string {
+  const hm = `${two(t.getHours())}:${two(t.getMinutes())}`;
+  return sameDay(t, now) ? `今天 ${hm}` : `${two(t.getMonth() + 1)}/${two(t.getDate())} ${hm}`;
+}
+
+export function timeRangeOf(row: JsonMap, now: Date): string {
+  const start = date(row, 'actual_start_date') ?? date(row, 'planned_start_date');
+  const end = date(row, 'actual_end_date');
+  return `时间： ${start ? mdHm(start, now) : '--'} 至 ${end ? mdHm(end, now) : '--'}`;
+}
+
+/** Actual end − actual start in milliseconds (never negative), or null without both. */
+export function workloadOf(row: JsonMap): number | null {
+  const s = date(row, 'actual_start_date');
+  const e = date(row, 'actual_end_date');
+  if (s === null || e === null) return null;
+  return Math.max(0, e.getTime() - s.getTime());
+}
+
+export function fmtDuration(ms: number): string {
+  const days = Math.floor(ms / DAY);
+  const hours = Math.floor(ms / HOUR) % 24;
+  const minutes = Math.floor(ms / MINUTE) % 60;
+  if (days > 0 && hours > 0) return `${days}天${hours}小时`;
+  if (days > 0) return `${days}天`;
+  if (hours > 0) return `${hours}小时`;
+  if (minutes < 1) return '不足1分钟';
+  return `${minutes}分钟`;
+}
+
+export function totalWorkloadText(rows: readonly JsonMap[]): string {
+  let sum = 0;
+  let any = false;
+  for (const r of rows) {
+    const w = workloadOf(r);
+    if (w !== null) {
+      sum += w;
+      any = true;
+    }
+  }
+  return any ? fmtDuration(sum) : '--';
+}
+
+export function startText(rows: readonly JsonMap[], client: JsonMap | null): string {
+  const first = sortedProcedures(rows)[0];
+  const planned = first ? date(first, 'planned_start_date') : null;
+  if (planned) return yMdHm(planned);
+  const fromClient = client ? asStr(client.start_date).trim() : '';
+  return fromClient === '' ? '--' : fromClient;
+}
+
+export function endText(rows: readonly JsonMap[]): string {
+  const sorted = sortedProcedures(rows);
+  const last = sorted[sorted.length - 1];
+  const end = last ? date(last, 'actual_end_date') : null;
+  return end ? yMdHm(end) : '--';
+}
+
+export function progressText(rows: readonly JsonMap[]): string {
+  const counted = rows.filter((r) => !isCancelled(r));
+  if (counted.length === 0) return '--';
+  const done = counted.filter(isDone).length;
+  return `${((done / counted.length) * 100).toFixed(2)}%`;
+}
+
+// ---------------------------------------------------------------- Gantt chart
+
+export type GanttBarKind = 'none' | 'plannedOnly' | 'actual';
+
+export interface GanttBar {
+  kind: GanttBarKind;
+  startFraction: number;
+  endFraction: number;
+  ongoing: boolean;
+  caption: string;
+}
+
+export interface GanttRange {
+  start: Date;
+  end: Date;
+}
+
+export const NO_DATE_BAR: GanttBar = {
+  kind: 'none',
+  startFraction: 0,
+  endFraction: 0,
+  ongoing: false,
+  caption: '该工序没有任何日期',
+};
+
+export function ganttRange(rows: readonly JsonMap[], now: Date): GanttRange | null {
+  const times: number[] = [];
+  let open = false;
+  for (const r of sortedProcedures(rows)) {
+    const as = date(r, 'actual_start_date');
+    const ae = date(r, 'actual_end_date');
+    const ps = date(r, 'planned_start_date');
+    for (const d of [as, ae, ps]) if (d) times.push(d.getTime());
+    if (as && !ae) open = true;
+  }
+  if (times.length === 0) return null;
+  const start = Math.min(...times);
+  let end = Math.max(...times);
+  if (open && now.getTime() > end) end = now.getTime();
+  if (end <= start) end = start + DAY;
+  return { start: new Date(start), end: new Date(end) };
+}
+
+const wholeMinutes = (ms: number): number => Math.trunc(ms / MINUTE);
+const clamp01 = (x: number): number => Math.min(1, Math.max(0, x));
+
+export function fracOf(d: Date, range: GanttRange): number {
+  const span = wholeMinutes(range.end.getTime() - range.start.getTime());
+  if (span < 1) return 0;
+  return clamp01(wholeMinutes(d.getTime() - range.start.getTime()) / span);
+}
+
+export function ganttBarOf(row: JsonMap, range: GanttRange, now: Date): GanttBar {
+  const as = date(row, 'actual_start_date');
+  if (as) {
+    const ae = date(row, 'actual_end_date');
+    const startFraction = fracOf(as, range);
+    return {
+      kind: 'actual',
+      startFraction,
+      endFraction: Math.max(startFraction, fracOf(ae ?? now, range)),
+      ongoing: ae === null,
+      caption: `${mdHm(as, now)} 起，${ae ? `${mdHm(ae, now)} 完工` : '施工中（条画到今日）'}`,
+    };
+  }
+  const ps = date(row, 'planned_start_date');
+  if (ps) {
+    const f = fracOf(ps, range);
+    return {
+      kind: 'plannedOnly',
+      startFraction: f,
+      endFraction: f,
+      ongoing: false,
+      caption: `计划 ${yMd(ps)} 开工（尚无实际日期）`,
+    };
+  }
+  return NO_DATE_BAR;
+}
+
+/** Where now stands on the axis, or null outside the range. */
+export function todayFrac(range: GanttRange, now: Date): number | null {
+  const t = now.getTime();
+  if (t < range.start.getTime() || t > range.end.getTime()) return null;
+  const span = wholeMinutes(range.end.getTime() - range.start.getTime());
+  if (span === 0) return null;
+  return clamp01(wholeMinutes(t - range.start.getTime()) / span);
+}
+
+/** Start, middle (half the span, down to a whole minute) and end of the axis. */
+export function axisDates(range: GanttRange): [Date, Date, Date] {
+  const spanMs = range.end.getTime() - range.start.getTime();
+  const half = Math.floor(spanMs / (2 * MINUTE)) * MINUTE;
+  return [range.start, new Date(range.start.getTime() + half), range.end];
+}
+
+// ---------------------------------------------------------------- statistics
+
+export interface StatRow {
+  label: string;
+  count: number;
+  color: string;
+}
+
+const FIXED_LABELS = ['已完成', '已开始', '已派工', '待派工', '待审核', '派单异常', '已暂停', '已跳过', '已取消'];
+
+export function statusStatRows(rows: readonly JsonMap[]): StatRow[] {
+  const counts = new Map<string, number>();
+  for (const r of rows) {
+    const label = statusLabelOf(statusOf(r));
+    counts.set(label, (counts.get(label) ?? 0) + 1);
+  }
+  const others = [...counts.keys()]
+    .filter((l) => !FIXED_LABELS.includes(l))
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return [...FIXED_LABELS, ...others].map((label) => ({
+    label,
+    count: counts.get(label) ?? 0,
+    color: statusColorOf(label),
+  }));
+}
+
+export interface StatCounters {
+  total: number;
+  cancelled: number;
+  withPlannedStart: number;
+  withActualStart: number;
+  withActualEnd: number;
+  overdue: number;
+  done: number;
+}
+
+export function statCounters(rows: readonly JsonMap[], now: Date): StatCounters {
+  const has = (key: string) => rows.filter((r) => date(r, key) !== null).length;
+  const cancelled = rows.filter(isCancelled).length;
+  return {
+    total: rows.length - cancelled,
+    cancelled,
+    withPlannedStart: has('planned_start_date'),
+    withActualStart: has('actual_start_date'),
+    withActualEnd: has('actual_end_date'),
+    overdue: rows.filter((r) => isOverdue(r, now)).length,
+    done: statusStatRows(rows).find((s) => s.label === '已完成')?.count ?? 0,
+  };
+}

@@ -1,0 +1,202 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { overlayMessages } from '../../common/toast';
+import { SEED } from '../../../fake-backend/seed';
+import { fmtArea, showsSiteInfo } from './construction_reassign_logic';
+import { ConstructionReassignState } from './construction_reassign_state';
+import { ConstructionReassignApi } from './construction_reassign_api';
+import { PagedList } from '../../common/widgets/paged_list';
+import type { JsonMap } from '../../common/utils/json_read';
+
+usePhoneViewport();
+
+const P = SEED.progress;
+const cards = () => screen.queryAllByTestId('reassignCard');
+
+function recordStatuses(): string[] {
+  const seen: string[] = [];
+  useHandlers(
+    http.get('*/api/v1/user/procedures', ({ request }) => {
+      const q = new URL(request.url).searchParams;
+      seen.push(`${q.get('status')}:${q.get('page')}`);
+      return backend.app.fetch(request);
+    }),
+  );
+  return seen;
+}
+
+async function openPickerOf(name: RegExp | string) {
+  const card = (await screen.findAllByTestId('reassignCard')).find((c) =>
+    typeof name === 'string' ? c.textContent?.includes(name) : name.test(c.textContent ?? ''),
+  )!;
+  await userEvent.click(within(card).getByTestId('reassignButton'));
+  return screen.findByTestId('candidatePicker');
+}
+
+describe('ConstructionReassignPage', () => {
+  it('opened with 待派工 starts on that tab; the other tab pages by 20 with 点击加载更多', async () => {
+    const statuses = recordStatuses();
+    const user = userEvent.setup();
+    await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
+    await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(P.waiting.length));
+    expect(statuses[0]).toBe('待派工:1');
+    expect(screen.getByTestId('reassignTab-1').getAttribute('aria-selected')).toBe('true');
+    // the construction manager of section 2 sees the site lines
+    expect(within(cards()[0]!).getByTestId('reassignOwner').textContent).toBe('客户：韩雪梅');
+    expect(within(cards()[0]!).getByTestId('reassignArea').textContent).toBe('施工面积：128.5㎡');
+
+    await user.click(screen.getByTestId('reassignTab-0'));
+    await waitFor(() => expect(statuses).toContain('已派工:1'));
+    const list = screen.getByTestId('virtualList');
+    act(() => {
+      list.scrollTop = 170 * 25;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    await user.click(await screen.findByText('点击加载更多'));
+    await waitFor(() => expect(statuses).toContain('已派工:2'));
+    await waitFor(() => expect(screen.queryByText('点击加载更多')).toBeNull());
+  });
+
+  it('reassigns to an independent worker: direct-reassign with worker_id, the toast, the list reloaded', async () => {
+    const bodies: unknown[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/direct-reassign', async ({ request }) => {
+        bodies.push(await request.clone().json());
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
+    const picker = await openPickerOf('墙面乳胶漆');
+    const row = (await within(picker).findAllByTestId('candidateRow')).find((r) => r.textContent?.includes('刘小军'))!;
+    await user.click(row);
+    expect(within(picker).getByTestId('reassignConfirm').textContent).toBe('确认转派给 刘小军');
+    await user.click(within(picker).getByTestId('reassignConfirm'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已转派给 刘小军'));
+    expect(bodies).toEqual([{ worker_id: SEED.users.worker }]);
+    await waitFor(() => expect(screen.queryByTestId('candidatePicker')).toBeNull());
+    await waitFor(() => expect(cards()).toHaveLength(P.waiting.length - 1));
+  });
+
+  it('a failed reassignment keeps the picker open with its selection', async () => {
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/direct-reassign', () =>
+        HttpResponse.json({ code: 400, message: '该工序已被他人处理', data: null }, { status: 400 }),
+      ),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
+    const picker = await openPickerOf('墙面乳胶漆');
+    const row = (await within(picker).findAllByTestId('candidateRow')).find((r) => r.textContent?.includes('刘小军'))!;
+    await user.click(row);
+    await user.click(within(picker).getByTestId('reassignConfirm'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('该工序已被他人处理'));
+    await waitFor(() => expect(within(picker).getByTestId('reassignConfirm').textContent).toBe('确认转派给 刘小军'));
+    expect(screen.getByTestId('candidatePicker')).toBeTruthy();
+    expect(row.getAttribute('data-selected')).toBe('true');
+  });
+
+  it('a candidate answer overtaken by a newer keystroke is dropped', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/admin/users', async ({ request }) => {
+        // the search "刘" answers only after the newer one
+        if (new URL(request.url).searchParams.get('search') === '刘') await gate;
+        return backend.app.fetch(request);
+      }),
+    );
+    const answers = new Map<string, Promise<unknown>>();
+    const candidates = ConstructionReassignApi.candidates;
+    vi.spyOn(ConstructionReassignApi, 'candidates').mockImplementation((search, signal) => {
+      const answer = candidates(search, signal);
+      answers.set(search, answer);
+      return answer;
+    });
+    const user = userEvent.setup();
+    await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
+    const picker = await openPickerOf('墙面乳胶漆');
+    await within(picker).findAllByTestId('candidateRow');
+    const field = within(picker).getByTestId('candidateSearch');
+    await user.type(field, '刘');
+    await waitFor(() => expect(answers.has('刘')).toBe(true));
+    await user.clear(field);
+    await user.type(field, '郑');
+    const names = () =>
+      within(picker)
+        .getAllByTestId('candidateRow')
+        .map((r) => r.textContent ?? '');
+    await waitFor(() => expect(answers.has('郑')).toBe(true));
+    await waitFor(() => expect(names().every((n) => n.includes('郑'))).toBe(true));
+    release();
+    await act(async () => {
+      await answers.get('刘');
+    });
+    expect(names().every((n) => n.includes('郑'))).toBe(true);
+  });
+
+  it('a failed first load shows 工序加载失败 with 重新加载; the retry loads', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/user/procedures', ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/construction-reassign', { as: 'construction_manager' });
+    expect(await screen.findByText('工序加载失败')).toBeTruthy();
+    fail = false;
+    await user.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  });
+});
+
+describe('reassignment rules', () => {
+  it.each([
+    [12.5, '12.5'],
+    [3.1, '3.1'],
+    [8.0, '8'],
+    [0.25, '0.25'],
+    [12.005, '12.01'],
+  ])('area %d reads %s', (area, text) => {
+    expect(fmtArea(area)).toBe(text);
+  });
+
+  it.each([
+    [{ role: 'construction_manager', section_ids: [1, 2] }, true],
+    [{ role: 'construction_manager', section_ids: ['2'] }, true],
+    [{ role: 'construction_manager', section_ids: [1] }, false],
+    [{ role: 'construction_manager' }, false],
+    [{ role: 'admin', section_ids: [2] }, false],
+  ])('site lines for %j: %s', (user, shows) => {
+    expect(showsSiteInfo(user)).toBe(shows);
+  });
+
+  it('the body: several targets as worker_ids in the order chosen, one foreman as foreman_id, one worker as worker_id', () => {
+    const s = new ConstructionReassignState(
+      new PagedList<JsonMap>({ fetchPage: async () => [], parseItem: () => null }),
+    );
+    const body = (targets: Array<[number, 'foreman' | 'indep_worker']>) => {
+      act(() => {
+        s.selected.clear();
+        for (const [id, type] of targets) s.selected.set(id, { name: `#${id}`, type });
+      });
+      return s.reassignBody;
+    };
+    expect(
+      body([
+        [18, 'foreman'],
+        [13, 'indep_worker'],
+      ]),
+    ).toEqual({ worker_ids: [18, 13] });
+    expect(body([[18, 'foreman']])).toEqual({ foreman_id: 18 });
+    expect(body([[13, 'indep_worker']])).toEqual({ worker_id: 13 });
+  });
+});

@@ -1,0 +1,272 @@
+// "待转派": the signed-in user's procedures in two tabs ("待转派" those dispatched to the user, "待派工" those
+// waiting on the user's sites), pages of 20, and the picker that hands one to a crew leader or an independent
+// worker (several people at once for a multi-worker process).
+import { Controller, nav } from '../../runtime';
+import { MainRoutePath } from '../../common/router/main_route_path';
+import { isCancellation } from '../../common/error_text';
+import { showToast } from '../../common/toast';
+import { setState, updateState } from '../../common/state/page_state';
+import { PagedList } from '../../common/widgets/paged_list';
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { ApiError } from '../../services/api/errors';
+import { ApiService } from '../../services/api_service';
+import { ConstructionOrderApi } from '../../services/construction_order_api';
+import { SyncNotifier } from '../../services/sync_notifier';
+import { ConstructionReassignApi } from './construction_reassign_api';
+import { ConstructionReassignState, REASSIGN_PAGE_SIZE, type ReassignTarget } from './construction_reassign_state';
+
+export const CANDIDATE_DEBOUNCE_MS = 300;
+
+export interface SiteDetailTarget {
+  route: string;
+  arguments: JsonMap;
+}
+
+/** The area of a card: whole numbers without decimals, else two decimals without trailing zeros. */
+export function fmtArea(area: number): string {
+  if (Number.isInteger(area)) return String(area);
+  return area.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
+}
+
+/** "班主", "独立工人" or "工人". */
+export function roleTagOf(person: JsonMap): string {
+  const type = asStr(person.user_type).trim();
+  const role = asStr(person.role).trim();
+  if (type === 'foreman' || role === 'foreman') return '班主';
+  if (type === 'indep_worker' || role === 'worker') return '独立工人';
+  return '工人';
+}
+
+export function personName(person: JsonMap): string {
+  return asStr(person.nickname).trim() || asStr(person.username).trim() || '未知';
+}
+
+/** Whether the saved user sees the site lines of the cards: a construction manager of section 2. */
+export function showsSiteInfo(user: JsonMap | null): boolean {
+  if (!user || asStr(user.role) !== 'construction_manager') return false;
+  const sections = Array.isArray(user.section_ids)
+    ? user.section_ids.map((x) => asInt(x, 0)).filter((x) => x >= 1)
+    : [];
+  return sections.includes(2);
+}
+
+function requestMessage(e: unknown, fallback: string): string {
+  return e instanceof ApiError && e.message.trim() !== '' ? e.message : fallback;
+}
+
+export class ConstructionReassignLogic extends Controller {
+  readonly state: ConstructionReassignState;
+  private searchTimer: (() => void) | null = null;
+  private candidateGeneration = 0;
+  private selectionGeneration = 0;
+  /** Closes the open picker (set while one is open). */
+  private closePicker: (() => void) | null = null;
+
+  constructor(private readonly args: unknown = null) {
+    super();
+    const list = new PagedList<JsonMap>({
+      fetchPage: (page, size, signal) => this.fetchPage(page, size, signal),
+      parseItem: (raw) => (isMap(raw) ? { ...raw } : null),
+      size: REASSIGN_PAGE_SIZE,
+      errorText: '工序加载失败',
+      signal: this.abortController().signal,
+    });
+    this.state = new ConstructionReassignState(list);
+  }
+
+  override onInit(): void {
+    if (isMap(this.args) && this.args.status === '待派工') setState(this.state, { tabIndex: 1 });
+    void this.loadUserScope();
+    void this.state.procedures.refresh();
+  }
+
+  override onClose(): void {
+    this.searchTimer?.();
+  }
+
+  private async fetchPage(page: number, size: number, signal: AbortSignal): Promise<unknown> {
+    try {
+      return await ConstructionReassignApi.procedures(page, size, this.state.statusParam, signal);
+    } catch (e) {
+      if (!isCancellation(e)) {
+        if (!(e instanceof ApiError)) console.debug('[ConstructionReassign] 加载失败: ' + String(e));
+        showToast(requestMessage(e, '加载失败'));
+      }
+      throw e;
+    }
+  }
+
+  async loadUserScope(): Promise<void> {
+    try {
+      const user = await ApiService.instance.getSavedUser();
+      if (!this.closed) setState(this.state, { showSiteInfo: showsSiteInfo(user) });
+    } catch {
+      // no site lines
+    }
+  }
+
+  onRefresh(): Promise<void> {
+    return this.state.procedures.refresh();
+  }
+
+  loadMore(): Promise<void> {
+    return this.state.procedures.loadMore();
+  }
+
+  switchTab(i: number): void {
+    if (i === this.state.tabIndex) return;
+    setState(this.state, { tabIndex: i });
+    void this.state.procedures.refresh();
+  }
+
+  // ---------------------------------------------------------------- the picker
+
+  beginSelection(p: JsonMap): void {
+    this.clearSelection();
+    this.state.multiWorker = p.multi_worker === true;
+  }
+
+  clearSelection(): void {
+    this.searchTimer?.();
+    this.searchTimer = null;
+    this.candidateGeneration++;
+    this.selectionGeneration++;
+    setState(this.state, { candidates: [], candidatesLoading: false });
+    updateState(this.state, (s) => s.selected.clear());
+    this.state.multiWorker = false;
+  }
+
+  /** Opens the picker for a procedure unless a reassignment runs; `open` shows it and resolves when it closes. */
+  async showCandidateSheet(p: JsonMap, open: (close: (fn: () => void) => void) => Promise<unknown>): Promise<void> {
+    if (this.state.submitting) return;
+    this.beginSelection(p);
+    void this.loadCandidates();
+    await open((close) => (this.closePicker = close));
+    this.closePicker = null;
+    if (!this.closed) this.clearSelection();
+  }
+
+  loadCandidates(): Promise<void> {
+    return this.fetchCandidates('');
+  }
+
+  searchCandidates(text: string): void {
+    this.searchTimer?.();
+    this.candidateGeneration++;
+    this.searchTimer = this.setTimer(() => {
+      this.searchTimer = null;
+      void this.fetchCandidates(text.trim());
+    }, CANDIDATE_DEBOUNCE_MS);
+  }
+
+  private async fetchCandidates(search: string): Promise<void> {
+    const gen = ++this.candidateGeneration;
+    setState(this.state, { candidatesLoading: true });
+    try {
+      const data = await ConstructionReassignApi.candidates(search);
+      if (gen === this.candidateGeneration && isMap(data) && !this.closed) {
+        const rows = Array.isArray(data.items) ? data.items.filter(isMap) : [];
+        setState(this.state, { candidates: rows });
+      }
+    } catch (e) {
+      if (gen === this.candidateGeneration && !this.closed) {
+        if (e instanceof ApiError) showToast(requestMessage(e, '搜索失败'));
+        else console.debug('[ConstructionReassign] 搜索失败: ' + String(e));
+      }
+    } finally {
+      if (gen === this.candidateGeneration && !this.closed) setState(this.state, { candidatesLoading: false });
+    }
+  }
+
+  selectCandidate(id: number, name: string, type: ReassignTarget['type']): void {
+    const s = this.state;
+    if (s.submitting || id <= 0) return;
+    updateState(s, (st) => {
+      if (st.multiWorker) {
+        if (st.selected.has(id)) {
+          st.selected.delete(id);
+          return;
+        }
+      } else if (!st.selected.has(id)) st.selected.clear();
+      st.selected.set(id, { name, type });
+    });
+    // a pending candidate answer is stale once the selection changed
+    this.candidateGeneration++;
+    if (s.candidatesLoading) setState(s, { candidatesLoading: false });
+  }
+
+  async submitReassign(p: JsonMap): Promise<void> {
+    const s = this.state;
+    if (s.submitting) return;
+    if (s.selected.size === 0) {
+      showToast('请选择转派目标');
+      return;
+    }
+    const id = asInt(p.id, 0);
+    if (id <= 0) {
+      showToast('工序数据异常，请重新打开');
+      return;
+    }
+    setState(s, { submitting: true });
+    const generation = this.selectionGeneration;
+    const names = s.selectedNames;
+    try {
+      await ConstructionReassignApi.reassign(id, s.reassignBody);
+      showToast(`已转派给 ${names}`);
+      if (generation === this.selectionGeneration) this.closePicker?.();
+      await s.procedures.refresh();
+      const bus = SyncNotifier.maybe();
+      bus?.notifyWorkOrder();
+      bus?.notifyWorkbench();
+    } catch (e) {
+      if (!(e instanceof ApiError)) console.debug('[ConstructionReassign] 转派失败: ' + String(e));
+      showToast(requestMessage(e, '转派失败'));
+    } finally {
+      if (!this.closed) setState(s, { submitting: false });
+    }
+  }
+
+  // ---------------------------------------------------------------- site detail
+
+  static resolveSiteDetailTarget(clientId: number, orderId: number): SiteDetailTarget {
+    if (clientId > 0 && MainRoutePath.isCustomerDetailReroute)
+      return {
+        route: '/construction-order/customer-detail',
+        arguments: { type: 'owner', id: clientId, order_id: orderId },
+      };
+    return { route: '/site-detail', arguments: { id: orderId } };
+  }
+
+  async openSiteDetail(p: JsonMap): Promise<void> {
+    const orderId = asInt(p.order_id, 0);
+    if (orderId <= 0) {
+      showToast('暂无工地详情');
+      return;
+    }
+    if (this.state.openingOrderId === orderId) return;
+    setState(this.state, { openingOrderId: orderId });
+    let target: SiteDetailTarget = { route: '/site-detail', arguments: { id: orderId } };
+    try {
+      let clientId = asInt(p.client_id, 0);
+      if (clientId < 1) {
+        const site = await ConstructionOrderApi.orderDetail(orderId);
+        const data = isMap(site.data) ? site.data : site;
+        clientId = asInt(data.client_id, 0);
+      }
+      target = ConstructionReassignLogic.resolveSiteDetailTarget(clientId, orderId);
+      if (clientId < 1) showToast('未取到客户信息，已为你打开工地详情');
+    } catch (e) {
+      console.debug('[ConstructionReassign] 查看详情取工地失败: ' + (e instanceof Error ? e.message : String(e)));
+      showToast('未取到客户信息，已为你打开工地详情');
+    }
+    if (this.closed) return;
+    setState(this.state, { openingOrderId: 0 });
+    void nav.toNamed(target.route, { arguments: target.arguments });
+  }
+
+  /** The area line of a card, or null for no area. */
+  static areaText(p: JsonMap): string | null {
+    const area = asNum(p.construction_area, 0);
+    return area > 0 ? `施工面积：${fmtArea(area)}㎡` : null;
+  }
+}

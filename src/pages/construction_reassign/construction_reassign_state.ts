@@ -1,0 +1,46 @@
+// The reassignment list's observables: the tab, the paged procedures, the candidate picker (its people, the
+// chosen targets in the order of choosing, the submit in flight) and the site lookup of "查看详情".
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { PagedList } from '../../common/widgets/paged_list';
+import type { JsonMap } from '../../common/utils/json_read';
+
+export interface ReassignTarget {
+  name: string;
+  type: 'foreman' | 'indep_worker';
+}
+
+export const REASSIGN_PAGE_SIZE = 20;
+
+export class ConstructionReassignState {
+  tabIndex = 0;
+  candidates: JsonMap[] = [];
+  candidatesLoading = false;
+  /** User id → target, in the order of choosing. */
+  selected = new Map<number, ReassignTarget>();
+  /** The procedure in the picker works with several people. */
+  multiWorker = false;
+  submitting = false;
+  showSiteInfo = false;
+  openingOrderId = 0;
+
+  constructor(readonly procedures: PagedList<JsonMap>) {
+    makeAutoObservable(this, { procedures: false, candidates: observableRef, multiWorker: false });
+  }
+
+  get statusParam(): string {
+    return this.tabIndex === 1 ? '待派工' : '已派工';
+  }
+
+  get selectedNames(): string {
+    return [...this.selected.values()].map((t) => t.name).join('、');
+  }
+
+  /** Several targets: `worker_ids` in order; one: `foreman_id` for a foreman, else `worker_id`. */
+  get reassignBody(): JsonMap {
+    const entries = [...this.selected.entries()];
+    if (entries.length > 1) return { worker_ids: entries.map(([id]) => id) };
+    const [one] = entries;
+    if (!one) return {};
+    return one[1].type === 'foreman' ? { foreman_id: one[0] } : { worker_id: one[0] };
+  }
+}
