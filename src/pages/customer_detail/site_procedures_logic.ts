@@ -255,7 +255,7 @@ export class SiteProcedureOps {
       }
       if (isMap(data) && data.success === false) {
         const { showDispatchFailure } = await import('./site_dispatch_dialogs');
-        await showDispatchFailure(asStr(data.reason) || '未找到可匹配的工人');
+        showDispatchFailure(asStr(data.reason) || '未找到可匹配的工人');
       } else {
         showToast('已为「' + name + '」自动派工');
         SyncNotifier.maybe()?.notifyAll();

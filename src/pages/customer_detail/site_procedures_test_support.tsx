@@ -53,7 +53,14 @@ export class TestSiteHub implements SiteHubHost {
     });
   }
 
-  async loadStaffUsers(): Promise<void> {}
+  async loadStaffUsers(): Promise<void> {
+    try {
+      const staff = _extractItems(await SiteProceduresApi.users({ user_type: 'staff', size: 500 }));
+      setState(this as TestSiteHub, { staffUsers: staff });
+    } catch {
+      // a role without the user list names reviewers by id
+    }
+  }
   async loadProcesses(): Promise<void> {}
 
   setSites(sites: JsonMap[]): void {
@@ -94,6 +101,7 @@ export async function siteOpsFor(customerId: number, detail: JsonMap | null = nu
   const hub = new TestSiteHub(customerId, detail);
   await hub.loadAccess();
   await hub.loadSites();
+  await hub.loadStaffUsers();
   const ops = new SiteProcedureOps(hub);
   return ops;
 }
