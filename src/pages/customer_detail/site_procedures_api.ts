@@ -43,6 +43,7 @@ export const SiteProceduresApi = {
     api().put(procedure(id, '/temporary-worker'), { data: body }),
 
   // ---- people
+  processes: () => api().get(`${admin}/processes`, { queryParameters: { size: 999, status: 1 } }),
   userProfile: () => api().get('/api/v1/user/profile'),
   users: (query: Record<string, unknown>) => api().get(`${admin}/users`, { queryParameters: query }),
   workerProfile: (workerId: number) => api().get(`${admin}/workers/${pid(workerId)}/profile`),

@@ -18,7 +18,6 @@ export class TestSiteHub implements SiteHubHost {
   temporaryWorkerEnabled = false;
   highlightProcId = 0;
   transfers: Array<{ items: JsonMap[]; orderId?: number; fromWarehouseId: number }> = [];
-  editorOpened: JsonMap[] = [];
 
   constructor(
     readonly customerId: number,
@@ -61,7 +60,11 @@ export class TestSiteHub implements SiteHubHost {
       // a role without the user list names reviewers by id
     }
   }
-  async loadProcesses(): Promise<void> {}
+  async loadProcesses(): Promise<void> {
+    if (this.processes.length > 0) return;
+    const list = _extractItems(await SiteProceduresApi.processes());
+    setState(this as TestSiteHub, { processes: list });
+  }
 
   setSites(sites: JsonMap[]): void {
     this.sites = sites;
@@ -89,10 +92,6 @@ export class TestSiteHub implements SiteHubHost {
   ): Promise<boolean> {
     this.transfers.push({ items, fromWarehouseId, ...opts });
     return true;
-  }
-
-  async openSiteProcEditor(site: JsonMap): Promise<void> {
-    this.editorOpened.push(site);
   }
 }
 
