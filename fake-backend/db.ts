@@ -31,6 +31,8 @@ import type { LaborFeeOrderRow } from './tables/labor_fees';
 import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
 import type { DispatchChainTables } from './tables/procedures';
+import type { ClientHubTables } from './tables/client_hub';
+import type { ContractRow } from './tables/contracts';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type {
   ProcessRow,
@@ -41,7 +43,9 @@ import type {
   WorkQuantityClaimRow,
 } from './tables/site_dispatch';
 
-export interface FakeTables extends SiteReportTables, DispatchChainTables {
+export interface FakeTables extends SiteReportTables, DispatchChainTables, ClientHubTables {
+  /** Construction contracts of clients (and their sites). */
+  contracts: ContractRow[];
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */
