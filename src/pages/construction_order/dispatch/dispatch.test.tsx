@@ -81,6 +81,39 @@ describe('the dispatch page', () => {
     expect(row(logic, D.floorHeating).worker_id).toBe(D.crewA);
   });
 
+  it('keeps a newer load when the recovery check answers after it', async () => {
+    const logic = await openSite();
+    await fetch('http://127.0.0.1:8787/__test/dispatch/faults', {
+      method: 'POST',
+      body: JSON.stringify({ reassign_stored_then_500: 1 }),
+    });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let held = false;
+    useHandlers(
+      http.get(`*/api/v1/admin/construction-orders/${D.site}/procedures`, async ({ request }) => {
+        const answer = await backend.app.fetch(request);
+        if (!held) {
+          held = true;
+          await gate;
+        }
+        return answer;
+      }),
+    );
+    act(() => logic.beginSheet(row(logic, D.floorHeating), false, 'dispatch'));
+    act(() => (logic.state.selectedEmployee = { id: D.crewA, nickname: '罗志强' }));
+    let confirming!: Promise<boolean>;
+    act(() => void (confirming = logic.confirm()));
+    await waitFor(() => expect(held).toBe(true));
+    backend.ctx.db.procedures.find((p) => p.id === D.floorHeating)!.chain!.status_word = '施工中';
+    await act(async () => logic.loadProcedures());
+    release();
+    let ok = false;
+    await act(async () => void (ok = await confirming));
+    expect([ok, toast()]).toEqual([true, '派遣成功']);
+    expect(row(logic, D.floorHeating).status).toBe('施工中');
+  });
+
   it('reports the failure when the recovery finds the step still waiting', async () => {
     const logic = await openSite();
     useHandlers(
@@ -94,6 +127,23 @@ describe('the dispatch page', () => {
     await act(async () => void (ok = await logic.confirm()));
     expect(ok).toBe(false);
     expect(toast()).toBe('服务器繁忙');
+  });
+
+  it('shows a failed load with "重新加载", and the retry shows the chain', async () => {
+    let fail = true;
+    useHandlers(
+      http.get(`*/api/v1/admin/construction-orders/${D.site}/procedures`, ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '工序服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await signIn('construction_manager');
+    await renderRoute('/construction-order/dispatch', { args: { orderId: D.site } });
+    expect(await screen.findByText('工序服务繁忙')).toBeInTheDocument();
+    fail = false;
+    await userEvent.click(screen.getByText('重新加载'));
+    expect(await screen.findByTestId(`procedureCard-${D.paint}`)).toBeInTheDocument();
   });
 
   it('warns when the saved planned date is not read back', async () => {

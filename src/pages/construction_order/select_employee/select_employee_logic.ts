@@ -99,9 +99,12 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
         ),
       );
       if (gen !== s.loadGeneration) return;
-      setState(s, { employees: ConstructionOrderSelectEmployeeLogic._merge(lists) });
+      setState(s, { employees: ConstructionOrderSelectEmployeeLogic._merge(lists), loadError: '' });
     } catch (e) {
-      if (gen === s.loadGeneration) showToast(zhErrorText(e, '员工加载失败'));
+      if (gen !== s.loadGeneration) return;
+      const text = zhErrorText(e, '员工加载失败');
+      showToast(text);
+      setState(s, { loadError: text });
     } finally {
       if (gen === s.loadGeneration) setState(s, { loading: false });
     }
