@@ -6,6 +6,7 @@ import type { Ctx, FakeContext } from '../context';
 import { ok } from '../envelope';
 import { refuse, route, storeScope } from '../route';
 import {
+  processLibraryFields,
   ensurePlan,
   planOf,
   PLAN_DEFAULTS,
@@ -666,7 +667,7 @@ export const proceduresRoutes: RouteFile = {
         { is_emergency: body.is_emergency },
         {
           quantity: body.quantity,
-          unit: body.unit || (process ? '㎡' : ''),
+          unit: body.unit !== '' ? body.unit : process ? processLibraryFields(process).billing_unit : '',
           step_type: '',
           reviewer_id: body.reviewer_id,
         },
