@@ -18,6 +18,8 @@ usePhoneViewport();
 
 const D = SEED.dispatch;
 const toast = () => overlayMessages.toast?.text;
+/** A seed day relative to the fake back end's today, as yyyy-MM-dd. */
+const SEED_DAY = (days: number) => backend.ctx.clock.date(days);
 
 async function openSite(role = 'construction_manager', site: number = D.site, client: number = D.owner) {
   await signIn(role);
@@ -209,6 +211,48 @@ describe('the dispatch page', () => {
     await waitFor(() => expect(nav.current.name).toContain('/construction-order/select-employee'));
     expect(nav.current.parameters.procedureName).toBe('水电&地暖');
     expect(nav.current.parameters.multi).toBe('0');
+  });
+});
+
+describe('the schedule dialog', () => {
+  async function openSchedule(id: number) {
+    await openSite();
+    const card = await screen.findByTestId(`procedureCard-${id}`);
+    await userEvent.click(within(card).getByTestId('cardMenu'));
+    await userEvent.click(await screen.findByTestId('procedureAction-修改排期/预设施工人'));
+    return screen.findByTestId('scheduleDialog');
+  }
+
+  it('saves the days of a waiting step with its preset worker kept', async () => {
+    const dialog = await openSchedule(D.floorHeating);
+    expect(within(dialog).getByTestId('scheduleStart')).toHaveTextContent(SEED_DAY(1));
+    expect(dialog).toHaveTextContent('韦家宝（工人）');
+    await userEvent.click(within(dialog).getByTestId('scheduleSave'));
+    await waitFor(() => expect(toast()).toBe('工序排期和预设施工人已保存'));
+    const plan = backend.ctx.db.procedures.find((p) => p.id === D.floorHeating)!.plan!;
+    expect([plan.planned_start_date, plan.planned_end_date, plan.preset_worker_id]).toEqual([
+      SEED_DAY(1),
+      SEED_DAY(3),
+      D.indepFree,
+    ]);
+    await waitFor(() => expect(screen.queryByTestId('scheduleDialog')).toBeNull());
+  });
+
+  it('shows a dispatched step’s preset worker read-only and sends only its days', async () => {
+    backend.ctx.db.procedures.find((p) => p.id === D.floorHeating)!.chain!.status_word = '已派工';
+    const dialog = await openSchedule(D.floorHeating);
+    expect(dialog).toHaveTextContent('当前工序已进入派工流程，本次仅调整日期。');
+    expect(within(dialog).getByTestId('presetWorkerReadonly')).toHaveTextContent('韦家宝（工人）');
+    const bodies: unknown[] = [];
+    useHandlers(
+      http.put(`*/api/v1/admin/procedures/${D.floorHeating}`, async ({ request }) => {
+        bodies.push(await request.clone().json());
+        return backend.app.fetch(request);
+      }),
+    );
+    await userEvent.click(within(dialog).getByTestId('scheduleSave'));
+    await waitFor(() => expect(toast()).toBe('工序排期和预设施工人已保存'));
+    expect(bodies).toEqual([{ planned_start_date: SEED_DAY(1), planned_end_date: SEED_DAY(3) }]);
   });
 });
 
