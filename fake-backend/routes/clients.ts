@@ -12,7 +12,6 @@ import type { UserRow } from '../tables/users';
 import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
-import { processLibraryFields } from '../tables/procedures';
 
 const TYPES = ['owner', 'party_a', 'retail'] as const;
 const TYPE_LABEL: Record<CustomerType, string> = { owner: '业主', party_a: '甲方', retail: '零售' };
@@ -423,7 +422,7 @@ export const clientsRoutes: RouteFile = {
         q.status === '0' ? [] : db.processes.filter((p) => q.search === undefined || p.name.includes(q.search));
       return paged(
         c,
-        rows.map((p) => ({ ...p, ...processLibraryFields(p), status: 1 })),
+        rows.map((p) => ({ ...p, status: 1 })),
       );
     });
   },

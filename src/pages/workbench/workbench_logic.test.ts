@@ -72,10 +72,12 @@ describe('WorkbenchLogic figures', () => {
       '已暂停',
       '已暂停',
       '已暂停',
+      '已暂停',
+      '已取消',
       '已取消',
       '已取消',
     ]);
-    expect(logic.state.pausedProcedureCount).toBe(5);
+    expect(logic.state.pausedProcedureCount).toBe(7);
 
     await StoreContext.instance.setCurrentStore(SEED.stores.east);
     seen = [];
