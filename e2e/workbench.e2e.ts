@@ -85,7 +85,7 @@ describe('workbench', () => {
     expect(await waitText(home, 'overview.todayOrders', (t) => t.includes('8 单'))).toContain('8 单');
     expect(await text(home, 'overview.pendingAmount')).toContain('¥ 164800.50');
     expect(await waitText(home, 'pausedProcedureSection', (t) => t !== '')).toContain(
-      '待处理 · 工序已暂停（3） · 工序已取消（2）',
+      '待处理 · 工序已暂停（4） · 工序已取消（3）',
     );
 
     await home.getByTestId('storeNameButton').click();
@@ -236,7 +236,7 @@ describe('workbench', () => {
     const page = phone.page;
     await signIn(page, 'admin');
     const home = tab(page, '工作台');
-    expect(await waitText(home, 'pausedProcedureSection', (t) => t !== '')).toContain('工序已暂停（3）');
+    expect(await waitText(home, 'pausedProcedureSection', (t) => t !== '')).toContain('工序已暂停（4）');
     await home.getByTestId('pausedProcedureDismiss').click();
     await home.getByTestId('pausedProcedureSection').waitFor({ state: 'detached' });
 

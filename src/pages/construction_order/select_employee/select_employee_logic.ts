@@ -7,6 +7,7 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { StoreContext } from '../../../common/store_context';
 import { isMap, type JsonMap } from '../../../common/utils/json_read';
+import { TextController } from '../../../common/widgets/text_controller';
 import { ConstructionOrderApi } from '../../../services/construction_order_api';
 import { DispatchCandidateLogic } from '../../dispatch/dispatch_candidate_logic';
 import { intOf, strOf } from '../dispatch/dispatch_rules';
@@ -17,6 +18,8 @@ const RANKS: Record<string, number> = { 班主: 0, 班组工人: 1, 独立工人
 export class ConstructionOrderSelectEmployeeLogic extends Controller {
   readonly state = new ConstructionOrderSelectEmployeeState();
   readonly candidateLogic = new DispatchCandidateLogic();
+  /** The search bar's text. */
+  readonly searchController = new TextController();
   private readonly argMap: JsonMap;
 
   constructor(
@@ -64,6 +67,7 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
   }
 
   override onInit(): void {
+    this.own(() => this.searchController.dispose());
     this._readArgs();
     const procedureId = intOf(this.arg('procedureId'));
     if (procedureId > 0) void this.candidateLogic.loadRecommendations(procedureId);
@@ -143,6 +147,7 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
   clearSearch(): void {
     const s = this.state;
     if (s.keywordInput === '' && s.keyword === '') return;
+    this.searchController.clear();
     setState(s, { keywordInput: '', keyword: '' });
     void this.loadEmployees();
   }

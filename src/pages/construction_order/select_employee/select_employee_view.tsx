@@ -214,6 +214,7 @@ const ConstructionOrderSelectEmployeePage = observer(function ConstructionOrderS
       <GradientPageHeader title="选择员工" subtitle={s.procedureName ? `工序：${s.procedureName}` : null} showBack />
       <AppSearchBar
         hint="搜索姓名/手机号"
+        controller={logic.searchController}
         onChanged={(t) => logic.onKeywordChanged(t)}
         onSubmitted={(t) => {
           logic.onKeywordChanged(t);
