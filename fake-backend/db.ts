@@ -30,6 +30,8 @@ import type { WorkOrderRow, CrewMemberRow, WorkQuantityRow } from './tables/work
 import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
 import type { DispatchChainTables } from './tables/procedures';
+import type { ClientHubTables } from './tables/client_hub';
+import type { ContractRow } from './tables/contracts';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type {
   ProcessRow,
@@ -40,7 +42,9 @@ import type {
   WorkQuantityClaimRow,
 } from './tables/site_dispatch';
 
-export interface FakeTables extends SiteReportTables, DispatchChainTables {
+export interface FakeTables extends SiteReportTables, DispatchChainTables, ClientHubTables {
+  /** Construction contracts of clients (and their sites). */
+  contracts: ContractRow[];
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */

@@ -46,6 +46,15 @@ import {
   seedWorkOrders,
   seedWorkQuantities,
 } from './tables/work_orders';
+import {
+  SEED_HUB,
+  seedHubClients,
+  seedHubPreReceipt,
+  seedHubProcedures,
+  seedHubSites,
+  seedHubTables,
+} from './tables/client_hub';
+import { SEED_CONTRACTS, seedContracts } from './tables/contracts';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
 import {
   SEED_SITE_REPORTS,
@@ -54,6 +63,7 @@ import {
   seedSiteReportTables,
   type SiteReportTables,
 } from './tables/site_reports';
+import { seedQuotaConsumptions, seedReportProducts } from './tables/site_reports';
 import {
   SEED_SALES_ENTRY,
   seedCentralWarehouse,
@@ -129,6 +139,8 @@ export const SEED = {
   progress: SEED_PROGRESS,
   salesCheckout: SEED_SALES_CHECKOUT,
   dispatch: SEED_DISPATCH,
+  hub: SEED_HUB,
+  contracts: SEED_CONTRACTS,
 } as const;
 
 /** The boss's parked draft beside the salesperson's. */
@@ -169,6 +181,12 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
       ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedDispatchCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
+      ...seedHubClients(clock, {
+        sales: u.sales,
+        partyA: SEED.customers.partyA,
+        mainStore: SEED.stores.main,
+        foreman: u.foreman,
+      }),
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -197,6 +215,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         manager: u.project_manager,
         constructionManager: u.construction_manager,
       }),
+      ...seedHubSites(clock, {
+        sales: u.sales,
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        foreman: u.foremanWaterproof,
+        constructionManager: u.construction_manager,
+      }),
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [
@@ -211,8 +236,15 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
       ...seedProgressProcedures(clock, { constructionManager: u.construction_manager }),
       ...seedDispatchProcedures(clock, { worker: u.worker, crewLeader: u.crew_leader, reviewer: u.project_manager }),
+      ...seedHubProcedures(clock, {
+        foreman: u.foreman,
+        worker: u.worker,
+        worker2: u.worker2,
+        indepGrout: u.indepGrout,
+        indepWall: u.indepWall,
+      }),
     ],
-    products: [...seedProducts(), ...catalogue],
+    products: [...seedProducts(), ...catalogue, ...seedReportProducts()],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
     salesHistoryPrices: seedHistoryPrices(clock, catalogue),
     salesDrafts: withCheckoutDrafts(seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue)),
@@ -276,7 +308,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       worker: u.worker,
       site: SEED.sites.main,
       mainStore: storeIds.mainStore,
-    }),
+    }).concat(seedQuotaConsumptions(clock, { worker: u.worker, mainStore: storeIds.mainStore })),
     warehouseJobs: [
       ...seedWarehouseJobs(clock, storeIds),
       {
@@ -307,6 +339,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         other: SEED_SALES_ENTRY.clients.vipOwner,
         mainStore: SEED.stores.main,
       }),
+      seedHubPreReceipt(clock, { mainStore: SEED.stores.main }),
     ],
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
@@ -340,6 +373,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     voiceParses: [],
     ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
     ...seedDispatchChainTables(clock),
+    ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
+    contracts: seedContracts(clock, {
+      hubOwner: SEED_HUB.owner,
+      hubSite: SEED_HUB.sites.working,
+      hubPendingSite: SEED_HUB.sites.pending,
+      singleOwner: SEED_HUB.singleContractOwner,
+    }),
     sessions: new Map(),
     requestKeys: new Map(),
   };

@@ -112,9 +112,14 @@ describe('fake back end: construction orders', () => {
     ).toBe(200);
   });
 
-  it('binds the site people, both lists replaced', async () => {
-    const admin = await loginAs('admin');
+  it('binds the site people, both lists replaced; only salespeople may', async () => {
+    const admin = await loginAs('sales');
     const path = `/api/v1/admin/construction-orders/${O.first}/people`;
+    const refused = await call((await loginAs('admin')).token, path, {
+      method: 'PUT',
+      body: JSON.stringify({ foreman_ids: [], construction_manager_ids: [] }),
+    });
+    expect([refused.status, refused.body.message]).toEqual([403, '仅销售可调整工地人员']);
     const r = await call(admin.token, path, {
       method: 'PUT',
       body: JSON.stringify({ foreman_ids: [SEED.users.foreman], construction_manager_ids: [] }),

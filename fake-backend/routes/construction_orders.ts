@@ -21,7 +21,13 @@ import type { RouteFile } from './route_file';
 const VIEW = 'order.construction.view';
 const CREATE = 'order.construction.create';
 const DELETE = 'order.construction.delete';
-const PEOPLE = 'order.site.manage';
+const PEOPLE = 'order.site.people';
+const CANCEL = 'order.construction.cancel';
+const DELETE_RECEIVED = 'order.construction.delete_received';
+/** Progress statuses from which a site may still be voided. */
+const CANCELLABLE = new Set(['', '待派工', '待施工']);
+/** Procedure statuses that voiding a site leaves as they are. */
+const SETTLED_STEPS = new Set(['已完成', '待审核', '已通过', '已驳回', '已跳过', '已取消']);
 const APPLY = 'order.construction_application.submit';
 
 /** The largest page of the site list (the overdue view asks for 1000 at once). */
@@ -91,6 +97,19 @@ const idList = (label: string) => v.withDefault(v.list(label, v.id(label), { max
 const urlList = (label: string, max: number) =>
   v.withDefault(v.list(label, v.text(label, { max: 500 }), { max }), [] as string[]);
 
+/** A salesperson acts on a site only while it awaits approval or was rejected (403 otherwise). */
+function salesApprovalRule(user: UserRow, site: SiteRow, verb: string): void {
+  if (!SALES_ROLES.has(user.role)) return;
+  const approval = orderOf(site).approval_status;
+  if (approval === '待审核' || approval === '已驳回') return;
+  throw refuse(
+    403,
+    approval === '已通过'
+      ? `工地已审核通过，不能${verb}`
+      : `工地审批状态「${approval}」，销售仅可${verb}「待审核/已驳回」的工地`,
+  );
+}
+
 export const constructionOrdersRoutes: RouteFile = {
   name: 'construction_orders',
   register(app, ctx) {
@@ -103,6 +122,13 @@ export const constructionOrdersRoutes: RouteFile = {
       if (!parent) return 0;
       return parent.name === VIP_PARTY_A ? owner.store_id : parent.store_id;
     };
+
+    const namesOf = (ids: readonly number[]) =>
+      ids
+        .map((id) => db.users.find((u) => u.id === id))
+        .map((u) => (u ? u.nickname || u.username : ''))
+        .filter(Boolean)
+        .join('、');
 
     const siteView = (site: SiteRow) => {
       const o = orderOf(site);
@@ -137,8 +163,10 @@ export const constructionOrdersRoutes: RouteFile = {
         foreman_name: o.foreman_name,
         foreman_phone: o.foreman_phone,
         foreman_ids: [...o.foreman_ids],
+        foremen_name: namesOf(o.foreman_ids),
         construction_manager_ids: [...o.construction_manager_ids],
         construction_manager_id: o.construction_manager_ids[0] ?? 0,
+        construction_manager_names: namesOf(o.construction_manager_ids),
         receipt_state: o.receipt_state,
         contract_images: [...o.contract_images],
         store_id: site.store_id,
@@ -300,19 +328,43 @@ export const constructionOrdersRoutes: RouteFile = {
       (c) => {
         const user = c.get('user');
         const site = siteFor(c, pathId(c, 'id', '施工单'));
-        const approval = orderOf(site).approval_status;
-        if (SALES_ROLES.has(user.role) && approval !== '待审核' && approval !== '已驳回') {
-          throw refuse(
-            403,
-            approval === '已通过'
-              ? '工地已审核通过，不能删除'
-              : `工地审批状态「${approval}」，销售仅可删除「待审核/已驳回」的工地`,
-          );
-        }
+        salesApprovalRule(user, site, '删除');
+        if (db.siteReceipts.some((r) => r.site_id === site.id) && !db.can(user, DELETE_RECEIVED))
+          throw refuse(403, '该工地已有收款记录，仅管理员可删除');
         db.sites.splice(db.sites.indexOf(site), 1);
         for (let i = db.procedures.length - 1; i >= 0; i--)
           if (db.procedures[i].site_id === site.id) db.procedures.splice(i, 1);
+        for (let i = db.siteReceipts.length - 1; i >= 0; i--)
+          if (db.siteReceipts[i].site_id === site.id) db.siteReceipts.splice(i, 1);
         return ok(c, null, '已删除');
+      },
+    );
+
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/construction-orders/:id{[0-9]+}/cancel',
+      { perm: CANCEL, denied: '仅老板/项目负责人可取消施工单' },
+      async (c) => {
+        const user = c.get('user');
+        const site = siteFor(c, pathId(c, 'id', '施工单'));
+        const b = await readBody(c, { reason: v.withDefault(v.text('废单原因', { max: 500 }), '') });
+        salesApprovalRule(user, site, '作废');
+        const o = (site.order ??= orderOf(site));
+        if (!CANCELLABLE.has(o.status_word))
+          throw refuse(409, `当前状态(${o.status_word})不允许取消，仅待派工/待施工状态可取消`);
+        const at = ctx.clock.stamp();
+        o.status_word = '已作废';
+        o.remark = b.reason === '' ? o.remark : b.reason;
+        for (const p of db.procedures) {
+          if (p.site_id !== site.id || p.status === 'completed' || p.status === 'cancelled') continue;
+          if (p.chain && SETTLED_STEPS.has(p.chain.status_word)) continue;
+          p.status = 'cancelled';
+          if (p.chain) p.chain.status_word = '已取消';
+          p.cancelled_reason = b.reason === '' ? '工地已废单' : b.reason;
+          p.cancelled_at = at;
+        }
+        return ok(c, siteView(site), '工地已废单');
       },
     );
 
@@ -320,7 +372,7 @@ export const constructionOrdersRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/construction-orders/:id{[0-9]+}/people',
-      { perm: PEOPLE, denied: '无权调整工地人员' },
+      { perm: PEOPLE, denied: '仅销售可调整工地人员' },
       async (c) => {
         const site = siteFor(c, pathId(c, 'id', '施工单'));
         const b = await readBody(c, {

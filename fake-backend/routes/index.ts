@@ -23,6 +23,7 @@ import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
+import { clientHubRoutes } from './client_hub';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -50,4 +51,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   siteReportsRoutes,
   userProceduresRoutes,
   proceduresRoutes,
+  clientHubRoutes,
 ];

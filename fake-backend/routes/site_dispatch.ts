@@ -148,7 +148,7 @@ export const siteDispatchRoutes: RouteFile = {
         code: site.code,
         name: site.name,
         status: SITE_STATUS[site.status],
-        progress_status: '',
+        progress_status: site.order?.status_word ?? '',
         owner_name: owner?.type === 'owner' ? owner.name : '',
         owner_phone: owner?.type === 'owner' ? owner.phone : '',
         client_name: owner?.name ?? '',

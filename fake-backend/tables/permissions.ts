@@ -57,6 +57,14 @@ const CLIENT_MANAGE = ['customer.client.bind_foreman'];
 const CLIENT_EXPORT = ['customer.client.export', 'customer.retail.export'];
 /** Deleting a site (a salesperson only while it awaits approval or was rejected; the route checks that). */
 const SITE_DELETE = 'order.construction.delete';
+/** Voiding a site (a salesperson only while it awaits approval or was rejected; the route checks that). */
+const SITE_CANCEL = 'order.construction.cancel';
+/** Deleting a site that has received money. */
+const SITE_DELETE_RECEIVED = 'order.construction.delete_received';
+/** Binding a site's foremen and construction managers (the salespeople who filed it). */
+const SITE_PEOPLE = 'order.site.people';
+/** A client's money across all its documents (the client hub's finance sheet and site receipts). */
+const CLIENT_FINANCE = 'finance.client_summary.view';
 /** Filing and following one's own construction applications. */
 const APPLY = 'order.construction_application.submit';
 
@@ -123,6 +131,9 @@ export function defaultRoleCodes(): Record<string, string[]> {
   return {
     admin: [
       ...SITE_DISPATCH_CODES,
+      SITE_CANCEL,
+      SITE_DELETE_RECEIVED,
+      CLIENT_FINANCE,
       ...OFFICE,
       ...FINANCE_CODES,
       ...APPROVAL_CODES,
@@ -158,6 +169,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     boss: [
+      SITE_CANCEL,
       ...OFFICE,
       ...FINANCE_CODES,
       ...APPROVAL_CODES,
@@ -179,6 +191,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       'order.sales.create',
     ],
     finance: [
+      CLIENT_FINANCE,
       ...OFFICE,
       ...FINANCE_CODES,
       ...APPROVAL_CODES,
@@ -196,6 +209,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
     ],
     project_manager: [
       ...SITE_DISPATCH_CODES,
+      SITE_CANCEL,
       REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
@@ -239,6 +253,9 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     sales: [
+      SITE_CANCEL,
+      SITE_PEOPLE,
+      CLIENT_FINANCE,
       ...OFFICE,
       'print.customer_copy',
       'order.sales.create',
@@ -257,6 +274,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     sales_fit: [
+      SITE_PEOPLE,
       ...OFFICE,
       'order.sales.create',
       'order.construction.create',
@@ -273,6 +291,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
     ],
     logistics: [
       ...SITE_DISPATCH_CODES,
+      CLIENT_FINANCE,
       REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,

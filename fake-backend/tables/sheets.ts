@@ -108,5 +108,7 @@ export function seedConfigs(): Map<string, unknown> {
   return new Map<string, unknown>([
     ['amap.api_key', 'standin-amap-key-5c1e'],
     ['amap.security_js_code', 'standin-amap-sec-93d0'],
+    // the client hub's "服务派单" is hidden from salespeople
+    ['app_module_visibility', { role_disabled_keys: { sales: ['customer_detail.menu.dispatch'] } }],
   ]);
 }

@@ -1,4 +1,4 @@
-// Routes of the construction clients: the client list, the new-client form and the client edit page
+// Routes of the construction clients: the client list, the new-client form, the client hub and the client edit page
 // (loaders only: no page code enters the entry chunk).
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
@@ -15,6 +15,12 @@ export function constructionOrderRoutes(): FeatureRoutes {
       page: () => import('./customer_form/customer_form_view'),
       binding: lazyBinding(() =>
         import('./customer_form/customer_form_binding').then((m) => m.ConstructionOrderCustomerFormBinding),
+      ),
+    },
+    '/construction-order/customer-detail': {
+      page: () => import('./customer_detail/customer_detail_view'),
+      binding: lazyBinding(() =>
+        import('./customer_detail/customer_detail_binding').then((m) => m.ConstructionOrderCustomerDetailBinding),
       ),
     },
     '/construction-order/customer-edit': {

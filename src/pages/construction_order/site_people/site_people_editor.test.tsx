@@ -23,7 +23,7 @@ describe('showSitePeopleEditor', () => {
     // Site "first" is of section 墙面 with the foreman bound: foremen are not eligible there.
     const site = backend.ctx.db.sites.find((s) => s.id === SEED.siteOrders.first)!;
     site.order!.construction_manager_ids = [];
-    await renderRoute('/construction-order-list', { as: 'admin' });
+    await renderRoute('/construction-order-list', { as: 'sales' });
     const user = userEvent.setup();
     let result!: Promise<boolean>;
     act(() => {

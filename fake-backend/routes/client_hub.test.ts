@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { backend, loginAs } from '../../src/test/backend';
+import { SEED } from '../seed';
+import { call } from '../test_support';
+
+const H = SEED.hub;
+const post = (body: unknown): RequestInit => ({ method: 'POST', body: JSON.stringify(body) });
+const site = (id: number) => backend.ctx.db.sites.find((s) => s.id === id);
+
+describe('fake back end: the client hub', () => {
+  it('lists the timeline oldest first with zoned times; a note is seen by the next read, a blank one refused', async () => {
+    const sales = await loginAs('sales');
+    const path = `/api/v1/admin/clients/${H.owner}/timeline`;
+    const before = (await call(sales.token, path)).body.data.items as Array<{ created_at: string }>;
+    const times = before.map((e) => Date.parse(e.created_at));
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(before.every((e) => /[+-]\d\d:\d\d$|Z$/.test(e.created_at))).toBe(true);
+
+    const notes = `/api/v1/admin/clients/${H.owner}/notes`;
+    expect((await call(sales.token, notes, post({ content: '   ' }))).status).toBe(400);
+    expect((await call(sales.token, notes, post({ content: '已沟通', type: '乱写' }))).status).toBe(400);
+    expect((await call(sales.token, notes, post({ content: ' 已电话沟通 ', type: '电话跟进' }))).status).toBe(200);
+    const after = (await call(sales.token, path)).body.data.items;
+    expect(after).toHaveLength(before.length + 1);
+    expect(after.at(-1)).toMatchObject({ description: '已电话沟通', note_type: '电话跟进', operator: '李明辉' });
+    // finance reads the client but writes no follow-ups
+    expect((await call((await loginAs('finance')).token, notes, post({ content: 'x' }))).status).toBe(403);
+  });
+
+  it('answers the to-dos of one client with their work order', async () => {
+    const pm = await loginAs('project_manager');
+    const r = await call(pm.token, `/api/v1/admin/todos?customer_id=${H.owner}&page=1&size=100`);
+    const items = r.body.data.items as Array<{ status: string; detail_payload: { work_order_id: number } }>;
+    expect(new Set(items.map((t) => t.status))).toEqual(
+      new Set(['assigned', 'in_progress', 'pending_review', 'pending']),
+    );
+    expect(items.find((t) => t.status === 'assigned')?.detail_payload.work_order_id).toBe(H.workOrders.assigned);
+    expect((await call(pm.token, '/api/v1/admin/todos?customer_id=abc')).status).toBe(400);
+  });
+
+  it('sums the money from the sites, receipts and pre-receipts; only admin, finance, logistics and own sales', async () => {
+    const path = `/api/v1/admin/clients/${H.owner}/finance-summary`;
+    const finance = await loginAs('finance');
+    const f = (await call(finance.token, path)).body.data;
+    expect(f).toMatchObject({
+      total_contract: 49300.5,
+      construction_total: 53500.5,
+      construction_pending: 35000.5,
+      total_prepaid: 3000,
+      total_deducted: 1200,
+      prepaid_balance: 1800,
+    });
+    expect(f.sites).toHaveLength(3);
+    expect(f.payment_receipts.map((r: { received_amount: number }) => r.received_amount)).toEqual([5000, 15000]);
+    const receipts = await call(finance.token, `/api/v1/admin/finance/site-receipts?client_id=${H.owner}`);
+    expect(receipts.body.data.items.map((r: { type: string }) => r.type).sort()).toEqual(['收款', '收款', '退款']);
+
+    for (const role of ['project_manager', 'boss', 'warehouse'] as const) {
+      const { token } = await loginAs(role);
+      expect((await call(token, path)).status, role).toBe(403);
+      expect((await call(token, `/api/v1/admin/finance/site-receipts?client_id=${H.owner}`)).status, role).toBe(403);
+    }
+    const sales = await loginAs('sales');
+    expect((await call(sales.token, path)).status).toBe(200);
+    // a salesperson's money stops at the own clients
+    expect(
+      (await call(sales.token, `/api/v1/admin/clients/${SEED.customers.owners.east}/finance-summary`)).status,
+    ).toBe(403);
+  });
+
+  it('shows the consumption cost to admin and finance only', async () => {
+    const path = `/api/v1/admin/clients/${H.owner}/material-consumptions`;
+    const rows = async (role: 'admin' | 'finance' | 'sales') =>
+      (await call((await loginAs(role)).token, path)).body.data.items as Array<Record<string, unknown>>;
+    expect((await rows('admin')).some((r) => r.cost_amount === 1260)).toBe(true);
+    expect((await rows('finance')).some((r) => 'cost_amount' in r)).toBe(true);
+    const forSales = await rows('sales');
+    expect(forSales.length).toBeGreaterThan(0);
+    expect(forSales.some((r) => 'cost_amount' in r)).toBe(false);
+    expect(forSales[0]).toMatchObject({ procedure_name: '防水施工', worker_name: '刘小军' });
+  });
+
+  it('voids a site by the role and status rules: the site 已作废, its open procedures 已取消', async () => {
+    const cancel = (token: string, id: number, reason = '业主不做了') =>
+      call(token, `/api/v1/admin/construction-orders/${id}/cancel`, post({ reason }));
+    const pm = await loginAs('project_manager');
+    const working = await cancel(pm.token, H.sites.working);
+    expect([working.status, working.body.message]).toEqual([
+      409,
+      '当前状态(施工中)不允许取消，仅待派工/待施工状态可取消',
+    ]);
+    const sales = await loginAs('sales');
+    const approved = await cancel(sales.token, H.sites.working);
+    expect([approved.status, approved.body.message]).toEqual([403, '工地已审核通过，不能作废']);
+    const finance = await loginAs('finance');
+    expect((await cancel(finance.token, H.sites.pending)).status).toBe(403);
+    expect(site(H.sites.working)?.order?.status_word).toBe('施工中');
+
+    expect((await cancel(pm.token, H.sites.pending)).status).toBe(200);
+    expect(site(H.sites.pending)?.order?.status_word).toBe('已作废');
+    const step = backend.ctx.db.procedures.find((p) => p.id === H.procedures.pendingTile)!;
+    expect([step.status, step.chain?.status_word]).toEqual(['cancelled', '已取消']);
+    const listed = await call(pm.token, `/api/v1/admin/construction-orders/${H.sites.pending}`);
+    expect(listed.body.data.progress_status).toBe('已作废');
+  });
+
+  it('deletes a site with receipts for admin only', async () => {
+    const del = (token: string) =>
+      call(token, `/api/v1/admin/construction-orders/${H.sites.working}`, { method: 'DELETE' });
+    const refused = await del((await loginAs('finance')).token);
+    expect([refused.status, refused.body.message]).toEqual([403, '该工地已有收款记录，仅管理员可删除']);
+    expect(site(H.sites.working)).toBeDefined();
+    expect((await del((await loginAs('admin')).token)).status).toBe(200);
+    expect(site(H.sites.working)).toBeUndefined();
+    expect(backend.ctx.db.siteReceipts.some((r) => r.site_id === H.sites.working)).toBe(false);
+  });
+});

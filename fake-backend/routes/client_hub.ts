@@ -1,0 +1,283 @@
+// What the construction client hub reads of one client beyond its profile and sites: the follow-up
+// timeline and new notes, the client's to-dos, its contracts, its money over all documents, the receipts
+// and refunds of its sites, and the materials consumed on them.
+import type { Ctx } from '../context';
+import { ok } from '../envelope';
+import { refuse, route } from '../route';
+import { isoWithZone, type ClientNoteRow } from '../tables/client_hub';
+import type { CustomerRow } from '../tables/customers';
+import type { UserRow } from '../tables/users';
+import { pathId, readBody, readQuery, v } from '../validate';
+import { orderOf } from './construction_orders';
+import type { RouteFile } from './route_file';
+
+const VIEW = 'customer.client.view';
+const FOLLOW_UP = 'customer.client.edit';
+const FINANCE = 'finance.client_summary.view';
+const CONSUMPTION = 'work.material_consumption.view';
+const NOTE_TYPES = ['电话跟进', '微信跟进', '上门拜访', '到店咨询', '其他'] as const;
+const SALES_ROLES = new Set(['sales', 'sales_fit']);
+const round2 = (n: number) => Math.round(n * 100) / 100;
+const sum = (xs: readonly number[]) => round2(xs.reduce((a, b) => a + b, 0));
+
+function timeOf(iso: string): number {
+  const t = Date.parse(iso);
+  return Number.isFinite(t) ? t : 0;
+}
+
+export const clientHubRoutes: RouteFile = {
+  name: 'client_hub',
+  register(app, ctx) {
+    const db = ctx.db;
+    const clientById = (c: Ctx): CustomerRow => {
+      const id = pathId(c, 'id', '客户');
+      const row = db.customers.find((r) => r.id === id);
+      if (!row) throw refuse(404, '客户不存在');
+      return row;
+    };
+    /** Salespeople see the money of their own clients only. */
+    const moneyClient = (c: Ctx, client: CustomerRow): CustomerRow => {
+      const user: UserRow = c.get('user');
+      if (SALES_ROLES.has(user.role) && client.salesperson_id !== user.id && client.created_by !== user.id)
+        throw refuse(403, '仅可查看本人名下客户的合同金额');
+      return client;
+    };
+    const sitesOf = (clientId: number) => db.sites.filter((s) => s.customer_id === clientId);
+    const userName = (id: number) => {
+      const u = db.users.find((x) => x.id === id);
+      return u ? u.nickname || u.username : '';
+    };
+    const noteView = (n: ClientNoteRow) => ({
+      id: n.id,
+      type: n.kind,
+      description: n.description,
+      title: n.title,
+      detail: n.detail,
+      operator: n.operator,
+      note_type: n.note_type,
+      created_at: n.created_at,
+    });
+
+    route(app, 'GET', '/api/v1/admin/clients/:id/timeline', { perm: VIEW }, (c) => {
+      const client = clientById(c);
+      const rows = db.clientNotes
+        .filter((n) => n.client_id === client.id)
+        .sort((a, b) => timeOf(a.created_at) - timeOf(b.created_at) || a.id - b.id)
+        .map(noteView);
+      return ok(c, { items: rows, total: rows.length });
+    });
+
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/clients/:id/notes',
+      { perm: FOLLOW_UP, denied: '无权填写跟进记录' },
+      async (c) => {
+        const client = clientById(c);
+        const b = await readBody(c, {
+          content: v.text('跟进内容', { max: 1000 }),
+          type: v.optional(v.oneOf('跟进类型', NOTE_TYPES)),
+        });
+        const user: UserRow = c.get('user');
+        const row: ClientNoteRow = {
+          id: db.nextId(),
+          client_id: client.id,
+          kind: 'note',
+          description: b.content,
+          title: '',
+          detail: '',
+          operator: user.nickname || user.username,
+          note_type: b.type ?? '',
+          created_at: isoWithZone(ctx.clock.stamp()),
+        };
+        db.clientNotes.push(row);
+        return ok(c, noteView(row), '跟进记录已提交');
+      },
+    );
+
+    // A client's to-dos by `customer_id`; without it the signed-in user's own.
+    route(app, 'GET', '/api/v1/admin/todos', { signedIn: true }, (c) => {
+      const q = readQuery(c, {
+        customer_id: v.optional(v.id('客户')),
+        page: v.withDefault(v.int('页码', { min: 1 }), 1),
+        size: v.withDefault(v.int('每页条数', { min: 1, max: 100 }), 20),
+      });
+      const user: UserRow = c.get('user');
+      const start = (q.page - 1) * q.size;
+      if (q.customer_id === undefined) {
+        const mine = db.todos
+          .filter((t) => t.user_id === user.id)
+          .map((t) => ({ id: t.id, title: t.title, status: t.read ? 'done' : 'pending' }));
+        return ok(c, { items: mine.slice(start, start + q.size), total: mine.length });
+      }
+      if (!db.can(user, VIEW)) throw refuse(403, '无权查看客户待办');
+      const rows = db.clientTodos
+        .filter((t) => t.customer_id === q.customer_id)
+        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+        .map((t) => ({
+          id: t.id,
+          title: t.title,
+          summary: t.summary,
+          status: t.status,
+          created_at: t.created_at,
+          detail_payload: { address: t.address, work_order_id: t.work_order_id },
+        }));
+      return ok(c, { items: rows.slice(start, start + q.size), total: rows.length });
+    });
+
+    const contractsOf = (client: CustomerRow) =>
+      db.contracts
+        .filter((k) => k.client_id === client.id)
+        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+        .map((k) => ({
+          ...k,
+          owner_name: client.type === 'owner' ? client.name : '',
+          site_code: db.sites.find((s) => s.id === k.site_id)?.code ?? '',
+        }));
+
+    route(app, 'GET', '/api/v1/admin/clients/:id/contracts', { perm: VIEW }, (c) => {
+      const rows = contractsOf(clientById(c));
+      return ok(c, { items: rows, total: rows.length });
+    });
+
+    const receiptsOf = (clientId: number, siteId?: number) =>
+      db.siteReceipts
+        .filter((r) => r.client_id === clientId && (siteId === undefined || r.site_id === siteId))
+        .sort((a, b) => b.paid_at.localeCompare(a.paid_at) || b.id - a.id);
+
+    route(app, 'GET', '/api/v1/admin/finance/site-receipts', { perm: FINANCE, denied: '无权限查看合同金额' }, (c) => {
+      const q = readQuery(c, { client_id: v.id('客户'), order_id: v.optional(v.id('工地')) });
+      const client = db.customers.find((r) => r.id === q.client_id);
+      if (!client) throw refuse(404, '客户不存在');
+      moneyClient(c, client);
+      const rows = receiptsOf(client.id, q.order_id).map((r) => {
+        const site = db.sites.find((s) => s.id === r.site_id);
+        return {
+          id: r.id,
+          type: r.type,
+          amount: r.amount,
+          doc_date: r.doc_date,
+          order_id: r.site_id,
+          order_code: site?.code ?? '',
+          payment_method: r.payment_method,
+          remark: r.remark,
+          operator_name: r.operator_name,
+        };
+      });
+      return ok(c, { items: rows, total: rows.length });
+    });
+
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/clients/:id/finance-summary',
+      { perm: FINANCE, denied: '无权限查看合同金额' },
+      (c) => {
+        const client = moneyClient(c, clientById(c));
+        const sites = sitesOf(client.id).filter((s) => orderOf(s).status_word !== '已作废');
+        const orders = db.orders.filter((o) => o.customer_id === client.id && o.status !== 'cancelled');
+        const signed = (o: (typeof orders)[number]) => (o.order_type === '退货' ? -o.amount : o.amount);
+        const productFee = (siteId: number) => sum(orders.filter((o) => o.site_id === siteId).map(signed));
+        const siteRows = sites.map((s) => {
+          const o = orderOf(s);
+          const fee = productFee(s.id);
+          return {
+            id: s.id,
+            code: s.code,
+            section_id: o.section_id,
+            progress_status: o.status_word,
+            approval_status: o.approval_status,
+            contract_fee: o.contract_fee,
+            product_fee: fee,
+            total_amount: round2(o.contract_fee + fee),
+            received_amount: o.received_amount,
+          };
+        });
+        const pre = db.preReceipts.filter((p) => p.client_id === client.id);
+        const constructionTotal = sum(siteRows.map((s) => s.contract_fee));
+        const constructionReceived = sum(siteRows.map((s) => s.received_amount));
+        const salesTotal = sum(orders.map(signed));
+        const salesReceived = sum(orders.map((o) => (o.order_type === '退货' ? 0 : o.amount - o.outstanding_amount)));
+        const totalPrepaid = sum(pre.map((p) => p.amount));
+        const totalDeducted = sum(pre.map((p) => p.deducted_amount));
+        const receivable = round2(constructionTotal + salesTotal);
+        const received = round2(constructionReceived + salesReceived);
+        return ok(c, {
+          total_contract: sum(contractsOf(client).map((k) => k.contract_amount)),
+          construction_total: constructionTotal,
+          construction_pending: round2(Math.max(constructionTotal - constructionReceived, 0)),
+          sales_total: salesTotal,
+          total_prepaid: totalPrepaid,
+          total_deducted: totalDeducted,
+          receivable,
+          received,
+          debt: round2(Math.max(receivable - received, 0)),
+          settled: sum(siteRows.filter((s) => s.progress_status === '财务结算').map((s) => s.total_amount)),
+          prepaid_balance: round2(totalPrepaid - totalDeducted),
+          sites: siteRows,
+          payment_receipts: receiptsOf(client.id)
+            .filter((r) => r.type === '收款')
+            .map((r) => ({
+              id: r.id,
+              construction_order_code: db.sites.find((s) => s.id === r.site_id)?.code ?? '',
+              payment_method: r.payment_method,
+              paid_at: r.paid_at,
+              remark: r.remark,
+              received_amount: r.amount,
+            })),
+          sales_orders: orders.map((o) => ({
+            id: o.id,
+            code: o.order_no,
+            doc_date: o.doc_date,
+            order_type: o.order_type,
+            payment_status: o.payment_status,
+            outbound_status: o.outbound_status,
+            total_amount: o.amount,
+          })),
+          pre_receipts: pre.map((p) => ({
+            id: p.id,
+            code: p.code ?? '',
+            received_at: p.received_at.slice(0, 10),
+            status: p.status,
+            amount: p.amount,
+            deducted_amount: p.deducted_amount,
+            balance: round2(p.amount - p.deducted_amount),
+          })),
+        });
+      },
+    );
+
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/clients/:id/material-consumptions',
+      { perm: CONSUMPTION, denied: '无权查看材料消耗' },
+      (c) => {
+        const client = clientById(c);
+        const user: UserRow = c.get('user');
+        const costs = user.role === 'admin' || user.role === 'finance';
+        const siteIds = new Set(sitesOf(client.id).map((s) => s.id));
+        const rows = db.consumptionLines
+          .filter((l) => siteIds.has(l.site_id))
+          .map((l) => {
+            const row: Record<string, unknown> = {
+              id: l.id,
+              order_id: l.site_id,
+              product_name: l.product_name,
+              spec: l.spec,
+              status: l.status,
+              procedure_name: db.procedures.find((p) => p.id === l.procedure_id)?.name ?? '',
+              worker_name: userName(l.worker_id),
+              total_quantity: l.total_quantity,
+              quantity_unit: l.unit,
+              report_count: l.report_count,
+              last_reported_at: l.last_reported_at,
+            };
+            if (costs) row.cost_amount = l.cost_amount;
+            return row;
+          });
+        return ok(c, { items: rows, total: rows.length });
+      },
+    );
+  },
+};
