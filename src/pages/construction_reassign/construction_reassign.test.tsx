@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -39,13 +39,6 @@ async function openPickerOf(name: RegExp | string) {
 }
 
 describe('ConstructionReassignPage', () => {
-  // the construction manager also manages the dispatch site of the seed; its waiting steps are not this list's subject
-  beforeEach(() => {
-    for (const site of backend.ctx.db.sites.filter(
-      (x) => x.id === SEED.dispatch.site || x.id === SEED.dispatch.pendingSite,
-    ))
-      if (site.order) site.order.construction_manager_ids = [];
-  });
   it('opened with 待派工 starts on that tab; the other tab pages by 20 with 点击加载更多', async () => {
     const statuses = recordStatuses();
     const user = userEvent.setup();
