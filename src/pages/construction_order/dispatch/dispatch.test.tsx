@@ -148,6 +148,15 @@ describe('the dispatch page', () => {
     expect(await screen.findByTestId(`procedureCard-${D.paint}`)).toBeInTheDocument();
   });
 
+  it('forgets the chain and the fees when the session changes', async () => {
+    const logic = await openSite();
+    await waitFor(() => expect(logic.state.temporaryFees.size).toBe(0));
+    expect(logic.state.procedures.length).toBeGreaterThan(0);
+    await act(async () => void (await signIn('logistics')));
+    expect(logic.state.procedures).toEqual([]);
+    expect(logic.state.temporaryFees.size).toBe(0);
+  });
+
   it('warns when the saved planned date is not read back', async () => {
     const logic = await openSite();
     useHandlers(
