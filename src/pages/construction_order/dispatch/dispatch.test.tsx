@@ -10,8 +10,8 @@ import { nav, registry } from '../../../runtime';
 import { setState } from '../../../common/state/page_state';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
-import { ConstructionOrderDispatchLogic } from './dispatch_logic';
-import { SiteProcEditorModel } from './dispatch_proc_editor';
+import { ConstructionOrderDispatchLogic, routeOrderId } from './dispatch_logic';
+import { SiteProcEditorModel, openDispatchProcEditor } from './dispatch_proc_editor';
 import { cardMenuItems, dispatchGates } from './dispatch_view';
 
 usePhoneViewport();
@@ -262,6 +262,35 @@ describe('the schedule dialog', () => {
     await userEvent.click(within(dialog).getByTestId('scheduleSave'));
     await waitFor(() => expect(toast()).toBe('工序排期和预设施工人已保存'));
     expect(bodies).toEqual([{ planned_start_date: SEED_DAY(1), planned_end_date: SEED_DAY(3) }]);
+  });
+});
+
+describe('the chain editor', () => {
+  it('reads the site from the arguments, else the parameter', () => {
+    expect(routeOrderId({ orderId: '12' }, {})).toBe(12);
+    expect(routeOrderId({ orderId: 12.7 }, { orderId: '5' })).toBe(12);
+    expect(routeOrderId(undefined, { orderId: '12' })).toBe(12);
+    expect(routeOrderId({ orderId: 'x' }, { orderId: '12' })).toBe(0);
+    expect(routeOrderId(undefined, { orderId: '-3' })).toBe(0);
+  });
+
+  it('appends picked processes in the order picked; those in the chain are checked and unchangeable', async () => {
+    const logic = await openSite();
+    act(() => void openDispatchProcEditor(logic));
+    const editor = await screen.findByTestId('procEditor');
+    const before = within(editor).getAllByTestId(/^editorRow-/).length;
+    await userEvent.click(within(editor).getByTestId('addProcess'));
+    const picker = await screen.findByTestId('processPicker');
+    expect(within(picker).getByTestId(`processRow-${SEED.processes.paint}`)).toBeDisabled();
+    for (const id of [SEED.processes.skirting, SEED.processes.plumbing, SEED.processes.grout])
+      await userEvent.click(within(picker).getByTestId(`processRow-${id}`));
+    await userEvent.click(within(picker).getByTestId('pickerAdd'));
+    await waitFor(() => expect(within(editor).getAllByTestId(/^editorRow-/)).toHaveLength(before + 3));
+    const titles = within(editor)
+      .getAllByTestId('rowTitle')
+      .slice(before)
+      .map((t) => t.textContent);
+    expect(titles).toEqual(['踢脚线安装', '水电改造', '美缝']);
   });
 });
 
