@@ -21,6 +21,7 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
   /** The search bar's text. */
   readonly searchController = new TextController();
   private readonly argMap: JsonMap;
+  private waitingTap = false;
 
   constructor(
     args: unknown = undefined,
@@ -178,7 +179,17 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
 
   /** A row's tap; a tap while the recommendations load is judged once they have arrived. */
   async pick(u: JsonMap): Promise<void> {
-    if (this.candidateLogic.recommendationLoading) await this.candidateLogic.whenSettled();
+    if (this.candidateLogic.recommendationLoading) {
+      // one waiting tap at a time: a second tap meanwhile would close the page twice
+      if (this.waitingTap) return;
+      this.waitingTap = true;
+      try {
+        await this.candidateLogic.whenSettled();
+      } finally {
+        this.waitingTap = false;
+      }
+      if (this.closed) return;
+    }
     const id = intOf(u.id);
     if (this.candidateLogic.hasConflict(id)) return showToast('该师傅存在休息/排期冲突，请选择其他人员');
     if (id <= 0) return showToast('员工数据异常，请重新选择');
