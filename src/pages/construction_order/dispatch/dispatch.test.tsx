@@ -8,6 +8,7 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { setState } from '../../../common/state/page_state';
+import { PermissionService } from '../../../common/permission';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
 import { ConstructionOrderDispatchLogic, routeOrderId } from './dispatch_logic';
@@ -65,6 +66,25 @@ describe('the dispatch page', () => {
       '暂停',
       '取消',
     ]);
+  });
+
+  it('closes the dispatch gates while the approval is pending, and opens every gate before the codes load', async () => {
+    const codes = async (role: string) => {
+      await signIn(role);
+      await PermissionService.instance.loadCodes();
+      expect(PermissionService.instance.codesLoaded).toBe(true);
+    };
+    await codes('construction_manager');
+    const closedWhilePending = ['assign', 'request', 'rework', 'autoDispatch', 'rollback', 'toggleAutoDispatch'];
+    const pending = dispatchGates(true);
+    for (const [gate, open] of Object.entries(pending))
+      expect([gate, open]).toEqual([gate, !closedWhilePending.includes(gate)]);
+    expect(Object.values(dispatchGates(false)).every(Boolean)).toBe(true);
+    await codes('sales');
+    const sales = dispatchGates(false);
+    expect([sales.assign, sales.editProcedure, sales.assignHeader]).toEqual([false, false, false]);
+    PermissionService.resetForTest();
+    expect(Object.values(dispatchGates(false)).every(Boolean)).toBe(true);
   });
 
   it('shows "派遣成功" when the reassignment was stored though its answer failed', async () => {
