@@ -285,6 +285,34 @@ describe('the schedule dialog', () => {
   });
 });
 
+describe('the per-job fee', () => {
+  it('shows a stored fee on its card, offers to change it, and opens the dialog with it', async () => {
+    backend.ctx.db.procedures.find((p) => p.id === D.demolition)!.plan!.agreed_labor_fee = 800;
+    const logic = await openSite();
+    await waitFor(() => expect(logic.state.temporaryFees.get(D.demolition)).toBe(800));
+    const card = await screen.findByTestId(`procedureCard-${D.demolition}`);
+    expect(within(card).getByTestId('feeLine')).toHaveTextContent('临时工实际工费：¥800.00（已设置）');
+    await userEvent.click(within(card).getByTestId('cardMenu'));
+    await userEvent.click(await screen.findByTestId('procedureAction-修改实际工费'));
+    expect(await screen.findByTestId('temporaryFeeInput')).toHaveValue('800.00');
+  });
+
+  it('drops a fee the back end no longer holds', async () => {
+    const logic = await openSite();
+    act(() => setState(logic.state, { temporaryFees: new Map([[D.demolition, 500]]) }));
+    await act(async () => logic.loadProcedures());
+    expect(logic.state.temporaryFees.has(D.demolition)).toBe(false);
+  });
+
+  it('shows no fees to a role outside the fee roles', async () => {
+    backend.ctx.db.procedures.find((p) => p.id === D.demolition)!.plan!.agreed_labor_fee = 800;
+    const logic = await openSite('project_manager');
+    await act(async () => logic.loadProcedures());
+    expect(logic.state.temporaryFees.size).toBe(0);
+    expect(screen.queryByTestId('feeLine')).toBeNull();
+  });
+});
+
 describe('the chain editor', () => {
   it('reads the site from the arguments, else the parameter', () => {
     expect(routeOrderId({ orderId: '12' }, {})).toBe(12);
