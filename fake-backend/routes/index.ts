@@ -3,6 +3,7 @@ import { apiCoreRoutes } from './api_core';
 import { clientsRoutes } from './clients';
 import { authRoutes } from './auth';
 import { constructionOrdersRoutes } from './construction_orders';
+import { contractsRoutes } from './contracts';
 import { deliveriesRoutes } from './deliveries';
 import { exportsRoutes } from './exports';
 import { homeRoutes } from './home';
@@ -21,9 +22,11 @@ import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
 import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
+import { customerDetailRoutes } from './customer_detail';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
 import { clientHubRoutes } from './client_hub';
+import { laborFeesRoutes } from './labor_fees';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -46,10 +49,13 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workbenchListsRoutes,
   adminRoutes,
   constructionOrdersRoutes,
+  contractsRoutes,
   siteDispatchRoutes,
   workOrdersRoutes,
   siteReportsRoutes,
+  customerDetailRoutes,
   userProceduresRoutes,
   proceduresRoutes,
   clientHubRoutes,
+  laborFeesRoutes,
 ];

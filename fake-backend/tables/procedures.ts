@@ -88,18 +88,6 @@ export const SEED_DISPATCH = {
   indepFree: 22104,
 } as const;
 
-const PROCESS_UNITS: Record<number, string> = {
-  [SEED_PROCESSES.skirting]: '米',
-  [SEED_PROCESSES.cleaning]: '次',
-  [SEED_PROCESSES.review]: '',
-  [SEED_PROCESSES.doors]: '樘',
-};
-
-/** What the process library carries for the chain editor: the billing unit and the default quantity. */
-export function processLibraryFields(p: { id: number }): { billing_unit: string; default_quantity: number } {
-  return { billing_unit: PROCESS_UNITS[p.id] ?? '㎡', default_quantity: 1 };
-}
-
 export const PLAN_DEFAULTS: ProcedurePlanFields = {
   planned_start_date: '',
   planned_end_date: '',
