@@ -111,21 +111,7 @@ describe('ConstructionOrderContractPage', () => {
 
   it('logistics prices a measured site for the first time without the payment plan', async () => {
     const puts: Array<Record<string, unknown>> = [];
-    const facts = backend.ctx.db.siteContracts.find((f) => f.site_id === C.measuredSite)!;
     useHandlers(
-      // the site's saved prices, as the customer detail hub's contract products answer them
-      http.get('*/api/v1/admin/construction-orders/:id/contract-products', () =>
-        HttpResponse.json({
-          code: 0,
-          message: 'ok',
-          data: {
-            site_id: C.measuredSite,
-            pricing_mode: 'measured_v1',
-            version: facts.price_version,
-            measured_items: facts.measured_items,
-          },
-        }),
-      ),
       http.put('*/api/v1/admin/construction-orders/:id', async ({ request }) => {
         puts.push((await request.clone().json()) as Record<string, unknown>);
         return backend.app.fetch(request);
