@@ -3,7 +3,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { backend } from '../../test/backend';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
 import { SEED } from '../../../fake-backend/seed';
 
 usePhoneViewport();
@@ -43,5 +44,21 @@ describe('work-order detail', () => {
     const proc = backend.ctx.db.procedures.find((p) => p.id === SEED.workOrderProcedures.assigned);
     expect(proc?.chain?.accepted_at).not.toBe('');
     await waitFor(() => expect(screen.getByTestId('requestReassign')).toBeTruthy());
+  });
+  it('shows a failed load with 重新加载 rather than no data, and loads again from there', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/work-orders/:id', ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.working } });
+    await screen.findByText('服务器繁忙');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fail = false;
+    await userEvent.click(screen.getByText('重新加载'));
+    await screen.findByTestId('workOrderDetailBody');
   });
 });

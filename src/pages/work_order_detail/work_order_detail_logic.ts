@@ -67,11 +67,11 @@ export class WorkOrderDetailLogic extends Controller {
   }
 
   async loadDetail(): Promise<void> {
-    setState(this.state, { loading: true });
+    setState(this.state, { loading: true, loadError: null });
     try {
       if (this.orderId <= 0) throw new Error('加载失败');
       const raw = await WorkOrderApi.get(this.orderId, this.abortController().signal);
-      if (!isMap(raw)) return;
+      if (!isMap(raw)) throw new Error('加载失败');
       const order = { ...raw };
       await this.hydrateSiteLocationIfMissing(order);
       setState(this.state, { order, procedure: {} });
@@ -98,7 +98,11 @@ export class WorkOrderDetailLogic extends Controller {
       const ps = listOf(order.payments);
       if (ps) setState(this.state, { payments: ps });
     } catch (e) {
-      if (!this.closed) showToast(requestMessage(e) || '加载失败');
+      if (!this.closed) {
+        const message = requestMessage(e) || '加载失败';
+        setState(this.state, { loadError: message });
+        showToast(message);
+      }
     } finally {
       if (!this.closed) {
         setState(this.state, { loading: false });
