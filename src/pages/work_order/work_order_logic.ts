@@ -48,6 +48,7 @@ function readWorkOrder(raw: unknown): WorkOrder | null {
 export class WorkOrderLogic extends Controller {
   readonly state: WorkOrderState;
   private countsSeq = 0;
+  private logStatusSeq = 0;
   private lastThrottledLoad = 0;
   private throttledLoading = false;
   private cancelSearch: (() => void) | null = null;
@@ -82,6 +83,7 @@ export class WorkOrderLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.state.list.reset();
+        this.logStatusSeq++;
         setState(this.state, { logStatuses: new Map(), userId: 0, role: '', onlyMine: false, busyProcedureId: -1 });
       }),
     );
@@ -174,8 +176,11 @@ export class WorkOrderLogic extends Controller {
     const q: Record<string, unknown> = { size: 200 };
     if (ids.length > 0) q.procedure_ids = ids.join(',');
     if (s.role !== 'foreman') q.worker_id = s.userId;
+    const seq = ++this.logStatusSeq;
     try {
       const raw = await WorkOrderApi.workLogs(q, this.abortController().signal);
+      // a later load (or another session) has taken over
+      if (seq !== this.logStatusSeq || this.closed) return;
       if (isMap(raw) && Array.isArray(raw.items)) setState(s, { logStatuses: foldLogStatuses(raw.items, todayYmd()) });
     } catch (e) {
       console.debug('[WorkOrder] 加载上报状态失败: ', e);
