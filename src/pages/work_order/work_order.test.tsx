@@ -112,4 +112,20 @@ describe('work-order list', () => {
     });
     expect(logic.state.logStatuses.size).toBe(0);
   });
+  it('a double tap on 完工 asks once and opens one confirmation', async () => {
+    let asks = 0;
+    useHandlers(
+      http.get('*/api/v1/admin/work-logs/final-report/:id', ({ request }) => {
+        asks += 1;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/work-order', { as: 'worker' });
+    const running = await screen.findByTestId('workOrderCard.603');
+    await waitFor(() => expect(within(running).getByTestId('reportChip.after').textContent).toBe('施工后 已上传'));
+    await userEvent.dblClick(within(running).getByTestId('action.complete'));
+    await screen.findByTestId('completionConfirmSheet');
+    expect(screen.getAllByTestId('completionConfirmSheet')).toHaveLength(1);
+    expect(asks).toBe(1);
+  });
 });

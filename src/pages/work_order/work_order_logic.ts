@@ -53,6 +53,8 @@ export class WorkOrderLogic extends Controller {
   private throttledLoading = false;
   private cancelSearch: (() => void) | null = null;
   private roleReady: Promise<void> = Promise.resolve();
+  /** The procedure whose reject or completion runs (its dialogs included); a second tap is ignored. */
+  private cardActionId = -1;
 
   constructor() {
     super();
@@ -312,7 +314,21 @@ export class WorkOrderLogic extends Controller {
     });
   }
 
-  async rejectWorkOrder(procedureId: number): Promise<void> {
+  private async once(procedureId: number, run: () => Promise<void>): Promise<void> {
+    if (this.cardActionId === procedureId) return;
+    this.cardActionId = procedureId;
+    try {
+      await run();
+    } finally {
+      if (this.cardActionId === procedureId) this.cardActionId = -1;
+    }
+  }
+
+  rejectWorkOrder(procedureId: number): Promise<void> {
+    return this.once(procedureId, () => this.rejectOnce(procedureId));
+  }
+
+  private async rejectOnce(procedureId: number): Promise<void> {
     try {
       const reason = await showRejectProcedureDialog();
       if (reason == null) return;
@@ -334,6 +350,10 @@ export class WorkOrderLogic extends Controller {
       showToast('该工单暂无工序信息');
       return;
     }
+    await this.once(p, () => this.completeOnce(o, p));
+  }
+
+  private async completeOnce(o: WorkOrder, p: number): Promise<void> {
     try {
       let locked = false;
       try {
