@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { registry } from '../../runtime';
+import { emitSessionChange } from '../../services/session_scope';
+import { WorkOrderDetailLogic } from './work_order_detail_logic';
 import userEvent from '@testing-library/user-event';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
@@ -60,5 +63,21 @@ describe('work-order detail', () => {
     fail = false;
     await userEvent.click(screen.getByText('重新加载'));
     await screen.findByTestId('workOrderDetailBody');
+  });
+  it("forgets the order's records and lists when the session changes", async () => {
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.working } });
+    await screen.findByTestId('workOrderDetailBody');
+    const s = registry.find(WorkOrderDetailLogic).state;
+    await waitFor(() => expect(s.quantities.length + s.procedures.length).toBeGreaterThan(0));
+    act(() => emitSessionChange());
+    expect([s.procedures, s.logs, s.quantities, s.consumptions, s.payments, s.reassignCandidates]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(s.hasOrder).toBe(false);
   });
 });
