@@ -7,7 +7,7 @@ import userEvent from '@testing-library/user-event';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, mswServer, useHandlers } from '../../test/backend';
 import { SEED } from '../../../fake-backend/seed';
 
 usePhoneViewport();
@@ -79,5 +79,33 @@ describe('work-order detail', () => {
       [],
     ]);
     expect(s.hasOrder).toBe(false);
+  });
+  it("drops the order of the last session's load when it answers after the change", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    useHandlers(
+      http.get('*/api/v1/admin/work-orders/:id', async ({ request }) => {
+        asked = true;
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.working } });
+    await waitFor(() => expect(asked).toBe(true));
+    const s = registry.find(WorkOrderDetailLogic).state;
+    act(() => emitSessionChange());
+    const answered = new Promise<void>((r) =>
+      mswServer.events.on('response:mocked', ({ request }) => {
+        if (/work-orders\/\d+$/.test(new URL(request.url).pathname)) r();
+      }),
+    );
+    release();
+    await answered;
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(s.hasOrder).toBe(false);
+    expect(s.loading).toBe(false);
   });
 });
