@@ -128,4 +128,31 @@ describe('work-order list', () => {
     expect(screen.getAllByTestId('completionConfirmSheet')).toHaveLength(1);
     expect(asks).toBe(1);
   });
+  it("keeps no user id from a profile answered after the session changed", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    useHandlers(
+      http.get('*/api/v1/user/profile', async ({ request }) => {
+        asked = true;
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/work-order', { as: 'worker' });
+    await waitFor(() => expect(asked).toBe(true));
+    const logic = registry.find(WorkOrderLogic);
+    act(() => emitSessionChange());
+    const answered = new Promise<void>((r) =>
+      mswServer.events.on('response:mocked', ({ request }) => {
+        if (request.url.includes('/user/profile')) r();
+      }),
+    );
+    release();
+    await answered;
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect([logic.state.userId, logic.state.role]).toEqual([0, '']);
+  });
 });

@@ -49,6 +49,7 @@ export class WorkOrderLogic extends Controller {
   readonly state: WorkOrderState;
   private countsSeq = 0;
   private logStatusSeq = 0;
+  private sessionSeq = 0;
   private lastThrottledLoad = 0;
   private throttledLoading = false;
   private cancelSearch: (() => void) | null = null;
@@ -86,6 +87,7 @@ export class WorkOrderLogic extends Controller {
       onSessionChange(() => {
         this.state.list.reset();
         this.logStatusSeq++;
+        this.sessionSeq++;
         setState(this.state, { logStatuses: new Map(), userId: 0, role: '', onlyMine: false, busyProcedureId: -1 });
       }),
     );
@@ -105,9 +107,12 @@ export class WorkOrderLogic extends Controller {
   }
 
   private async loadUserRole(): Promise<void> {
+    // the user of an earlier session is not taken over
+    const session = this.sessionSeq;
+    const current = () => session === this.sessionSeq && !this.closed;
     try {
       const saved = await ApiService.instance.getSavedUser();
-      if (saved) {
+      if (saved && current()) {
         const role = asStr(saved.role, '');
         setState(this.state, { role, userId: asInt(saved.id, 0) });
         PermissionService.instance.init(role, asStr(saved.worker_type, ''), null, asStr(saved.user_type, ''));
@@ -117,7 +122,7 @@ export class WorkOrderLogic extends Controller {
     }
     try {
       const p = await WorkOrderApi.profile();
-      if (isMap(p)) {
+      if (isMap(p) && current()) {
         const role = asStr(p.role, '');
         PermissionService.instance.init(role, asStr(p.worker_type, ''), null, asStr(p.user_type, ''));
         const id = asInt(p.id, 0);
