@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -145,5 +145,36 @@ describe('the page frame', () => {
     expect(screen.queryByTestId('detailLoading')).toBeNull();
     expect(screen.getByTestId('detailTabs')).toBeInTheDocument();
     await act(() => reload);
+  });
+});
+
+describe('long document lists', () => {
+  it('show 50 rows with "加载更多（共 n 条）" until asked for all; another tab collapses them again', async () => {
+    const db = backend.ctx.db;
+    for (let i = 0; i < 50; i++)
+      db.expenses.push({ ...db.expenses[0], id: 24700 + i, code: `FYX-${i}`, client_id: H.partyA });
+    const user = userEvent.setup();
+    const logic = await open('admin', { type: 'party_a', id: H.partyA });
+    await tabsShown();
+    await user.click(within(screen.getByTestId('detailTabRow')).getByText('费用单', { exact: true }));
+    const toEnd = async () => {
+      const list = await screen.findByTestId('docTab2');
+      await waitFor(() => expect(within(list).getAllByTestId('docRow').length).toBeGreaterThan(0));
+      act(() => {
+        list.scrollTop = 100000;
+        fireEvent.scroll(list);
+      });
+    };
+    await toEnd();
+    const tail = await screen.findByTestId('listFooter');
+    expect(tail).toHaveTextContent('加载更多（共 52 条）');
+    await user.click(tail);
+    expect(logic.state.docShowAll).toBe(true);
+    expect(screen.queryByText('加载更多（共 52 条）')).toBeNull();
+    await user.click(within(screen.getByTestId('detailTabRow')).getByText('销货单', { exact: true }));
+    await user.click(within(screen.getByTestId('detailTabRow')).getByText('费用单', { exact: true }));
+    expect(logic.state.docShowAll).toBe(false);
+    await toEnd();
+    expect(await screen.findByText('加载更多（共 52 条）')).toBeInTheDocument();
   });
 });
