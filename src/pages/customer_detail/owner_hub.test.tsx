@@ -212,3 +212,25 @@ describe('paging that the answers do not end', () => {
     expect(map.get(1)?.get(3)).toEqual({ quantity: 30, locked_qty: 1 });
   });
 });
+
+describe('superseded loads', () => {
+  it('the late answer of an older contract load is dropped', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders/:id/contract-products', async ({ request, params }) => {
+        if (params.id === String(H.sites.plain)) await delay(300);
+        return backend.app.fetch(request);
+      }),
+    );
+    const logic = await open('admin', { type: 'owner', id: H.owner });
+    await act(() => logic.loadOwnerContractProducts());
+    let older: Promise<void> = Promise.resolve();
+    act(() => {
+      older = logic.loadOwnerContractProducts({ siteId: H.sites.plain });
+    });
+    await act(() => logic.loadOwnerContractProducts({ siteId: H.sites.measured }));
+    await act(() => older);
+    expect(logic.state.contractSiteId).toBe(H.sites.measured);
+    expect(logic.state.contractProducts.site_id).toBe(H.sites.measured);
+    expect(logic.state.contractLoading).toBe(false);
+  });
+});
