@@ -102,6 +102,7 @@ import {
   seedLaborFeeOrders,
   seedLaborOwner,
   seedLaborProcedures,
+  seedLaborSiteDispatch,
   seedLaborSites,
   seedLaborWorkQuantities,
 } from './tables/labor_fees';
@@ -505,7 +506,7 @@ function withWorkOrderFinalReports(clock: FakeClock, tables: SiteReportTables): 
 /** The dispatch switches, party-A templates and rest days of the procedure chain. */
 function seedDispatchChainTables(clock: FakeClock): DispatchChainTables {
   return {
-    siteDispatch: [],
+    siteDispatch: [...seedLaborSiteDispatch()],
     procedureTemplates: seedProcedureTemplates(),
     workerRests: seedWorkerRests(clock),
     dispatchFaults: { reassignStoredThen500: 0 },
@@ -526,7 +527,13 @@ function seedLaborHub(clock: FakeClock) {
     }),
     procedures: seedLaborProcedures(
       clock,
-      { worker: u.worker, worker2: u.worker2, foreman: u.foreman, crewLeader: u.crew_leader },
+      {
+        worker: u.worker,
+        worker2: u.worker2,
+        foreman: u.foreman,
+        crewLeader: u.crew_leader,
+        reviewer: u.project_manager,
+      },
       { ...P },
     ),
     workQuantities: seedLaborWorkQuantities(clock, {
