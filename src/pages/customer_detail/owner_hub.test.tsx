@@ -47,6 +47,10 @@ describe('work logs of an owner', () => {
     expect(logic.state.workLogs[0]).toMatchObject({ order_code: 'SG24-1', owner_name: '周示范' });
     expect(screen.getAllByTestId('logNote')[2]).toHaveTextContent('基层打磨完成，阴角已处理。');
     expect(screen.getAllByTestId('workLogCard')[0]).toHaveTextContent('补充依据 3条');
+    // a photo opens the preview on its place among the group's photos
+    const after = within(screen.getAllByTestId('workLogCard')[0]).getByTestId('mediaGroup-施工后');
+    await userEvent.click(within(after).getAllByRole('button')[1]);
+    expect(await screen.findByTestId('photoCounter')).toHaveTextContent('2 / 2');
   });
 
   it('a site slower than its wait is left out and the others show, with the notice', async () => {
