@@ -25,6 +25,7 @@ import {
 import {
   SEED_CONTRACTS,
   seedContractCustomers,
+  seedMeasuredContractProducts,
   seedContractPreReceipts,
   seedContractSites,
   seedPackageSets,
@@ -175,7 +176,10 @@ function withCheckoutDrafts(drafts: SalesDraftRow[]): SalesDraftRow[] {
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const shared = seedSharedTables(clock, nextId);
-  return { ...shared, ...seedCustomerDetail(shared, clock, hubSeedIds()) };
+  const detail = seedCustomerDetail(shared, clock, hubSeedIds());
+  // the saved prices of the measured sites filed with a contract
+  detail.contractProducts.push(...seedMeasuredContractProducts(shared.siteContracts));
+  return { ...shared, ...detail };
 }
 
 /** Ids the customer detail hub's seed refers to. */

@@ -17,7 +17,7 @@ import type { SiteRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { MEASURED_STORE_IDS } from '../tables/contracts';
-import { measuredTotals, readMeasuredItems } from './contracts';
+import { measuredProductsDoc, measuredTotals, readMeasuredItems } from './contracts';
 import type { RouteFile } from './route_file';
 
 const VIEW = 'order.construction.view';
@@ -298,6 +298,17 @@ export const constructionOrdersRoutes: RouteFile = {
         prepaid_version: 1,
         package_set_id: w.packageSetId,
       });
+      if (measured) {
+        const doc = measuredProductsDoc(db, site.id);
+        doc.measured_items = w.items;
+        doc.items = w.items.map((m) => ({
+          name: m.process_name,
+          quantity: m.quantity,
+          unit: m.unit,
+          unit_price: m.unit_price,
+        }));
+        doc.fixed_package = w.packageSetId > 0;
+      }
       if (totals.amount > 0) {
         const id = db.nextId();
         db.receivables.push({

@@ -141,6 +141,42 @@ export function withdrawPaymentReview(
   return { withdrawn: true, approval_status: review.status };
 }
 
+/** A measured site's saved prices: the one document the customer detail hub also reads and adjusts. */
+export function measuredProductsDoc(db: FakeDb, siteId: number) {
+  let doc = db.contractProducts.find((r) => r.site_id === siteId);
+  if (!doc) {
+    doc = {
+      site_id: siteId,
+      pricing_mode: 'measured_v1',
+      version: 1,
+      note: '',
+      fixed_package: false,
+      items: [],
+      measured_items: [],
+      pending_proposal: null,
+      extra_income_items: [],
+      history: [],
+    };
+    db.contractProducts.push(doc);
+  }
+  return doc;
+}
+
+/** Saves measured rows into the site's document (a new version) and the site's facts. */
+export function saveMeasuredItems(db: FakeDb, facts: SiteContractRow, items: MeasuredItem[]): void {
+  const doc = measuredProductsDoc(db, facts.site_id);
+  doc.measured_items = items;
+  doc.items = items.map((m) => ({
+    name: m.process_name,
+    quantity: m.quantity,
+    unit: m.unit,
+    unit_price: m.gift ? 0 : m.unit_price,
+  }));
+  doc.version += 1;
+  facts.measured_items = items;
+  facts.price_version = doc.version;
+}
+
 export const contractsRoutes: RouteFile = {
   name: 'contracts',
   register(app, ctx) {
@@ -230,7 +266,9 @@ export const contractsRoutes: RouteFile = {
       const client = db.customers.find((x) => x.id === site.customer_id);
       const parent = client?.parent_id ? db.customers.find((x) => x.id === client.parent_id) : undefined;
       const measured = facts?.pricing_mode === 'measured_v1';
-      const products = (facts?.measured_items ?? []).map((i) => ({
+      const saved =
+        db.contractProducts.find((r) => r.site_id === site.id)?.measured_items ?? facts?.measured_items ?? [];
+      const products = saved.map((i) => ({
         name: i.process_name,
         is_gift: i.gift,
         unit_price: i.unit_price,
@@ -341,7 +379,7 @@ export const contractsRoutes: RouteFile = {
       let items: MeasuredItem[] | undefined;
       if (facts.pricing_mode === 'measured_v1') {
         items = readMeasuredItems(raw.contract_products);
-        if (String(raw.version ?? '') !== String(facts.price_version))
+        if (String(raw.version ?? '') !== String(measuredProductsDoc(db, site.id).version))
           throw refuse(409, '成交明细已变化，请刷新后重试');
       } else {
         fee = v.money('应收金额').read(raw.contract_fee);
@@ -371,8 +409,7 @@ export const contractsRoutes: RouteFile = {
         if (auto) Object.assign(auto, { amount: fee, approval_status: '待审批' });
       }
       if (items) {
-        facts.measured_items = items;
-        facts.price_version += 1;
+        saveMeasuredItems(db, facts, items);
         const t = measuredTotals(items);
         facts.billing_status = t.billing;
         if (contract) contract.contract_amount = t.amount;
@@ -396,12 +433,12 @@ export const contractsRoutes: RouteFile = {
       const raw = await resubmitBody(c);
       if ('payment_plan' in raw) throw refuse(400, '初次计价不修改付款计划');
       const district = v.text('服务区域', { max: 50 }).read(raw.district);
-      if (String(raw.version ?? '') !== String(facts.price_version)) throw refuse(409, '成交明细已变化，请刷新后重试');
+      if (String(raw.version ?? '') !== String(measuredProductsDoc(db, site.id).version))
+        throw refuse(409, '成交明细已变化，请刷新后重试');
       const items = readMeasuredItems(raw.contract_products);
       if (items.length === 0) throw refuse(400, '请至少填写一项成交明细');
       applyPreReceiptLink(site, raw);
-      facts.measured_items = items;
-      facts.price_version += 1;
+      saveMeasuredItems(db, facts, items);
       const t = measuredTotals(items);
       facts.billing_status = t.billing;
       const contract = db.contracts.find((x) => x.id === facts.contract_id);

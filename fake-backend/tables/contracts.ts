@@ -5,6 +5,7 @@ import type { FakeClock } from '../clock';
 import type { CustomerRow } from './customers';
 import type { FakePreReceipt } from './finance';
 import type { SiteRow } from './sites';
+import type { ContractProductsRow } from './customer_detail';
 
 export interface ContractRow {
   id: number;
@@ -460,4 +461,27 @@ export function seedContracts(
     row(SEED_CONTRACTS.hubSecond, ids.hubOwner, ids.hubPendingSite, 12500.5, '待审批', -3),
     row(SEED_CONTRACTS.single, ids.singleOwner, 0, 9800, '生效', -6),
   ];
+}
+
+/** The measured sites' saved prices, as the customer detail hub keeps them. */
+export function seedMeasuredContractProducts(facts: readonly SiteContractRow[]): ContractProductsRow[] {
+  return facts
+    .filter((f) => f.pricing_mode === 'measured_v1')
+    .map((f) => ({
+      site_id: f.site_id,
+      pricing_mode: 'measured_v1',
+      version: f.price_version,
+      note: '按实测面积计价',
+      fixed_package: false,
+      items: f.measured_items.map((m) => ({
+        name: m.process_name,
+        quantity: m.quantity,
+        unit: m.unit,
+        unit_price: m.unit_price,
+      })),
+      measured_items: f.measured_items.map((m) => ({ ...m })),
+      pending_proposal: null,
+      extra_income_items: [],
+      history: [],
+    }));
 }

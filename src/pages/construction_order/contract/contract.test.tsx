@@ -109,8 +109,7 @@ describe('ConstructionOrderContractPage', () => {
     expect(backend.ctx.db.sites.find((s) => s.id === C.rejectedSite)!.order!.approval_status).toBe('待审核');
   });
 
-  // needs the site's contract products (GET contract-products), built with the customer detail hub
-  it.skip('logistics prices a measured site for the first time without the payment plan', async () => {
+  it('logistics prices a measured site for the first time without the payment plan', async () => {
     const puts: Array<Record<string, unknown>> = [];
     useHandlers(
       http.put('*/api/v1/admin/construction-orders/:id', async ({ request }) => {
@@ -120,7 +119,7 @@ describe('ConstructionOrderContractPage', () => {
     );
     await renderRoute('/construction-order/contract', { as: 'logistics', args: { resubmit_site_id: C.measuredSite } });
     const user = userEvent.setup();
-    await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled(), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled());
     expect(screen.getByTestId('measuredAmountLine')).toBeInTheDocument();
     await user.type(screen.getAllByLabelText('面积/数量')[0], '20');
     await user.click(screen.getByTestId('contractSubmit'));

@@ -136,4 +136,15 @@ describe('ConstructionOrderContractDetailPage', () => {
     expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥20,000.00');
     expect(within(rowOf(C.receivables.reversible)).getByTestId('receivableStatus')).toHaveTextContent('已撤回');
   });
+
+  it('a measured site awaiting review: the pending total, and the pricing button reopens the wizard', async () => {
+    await renderRoute('/construction-order/contract-detail', { as: 'logistics', args: { id: C.measuredContract } });
+    const user = userEvent.setup();
+    expect(await screen.findByText('合同总额待测量及后勤确认，当前不是0元合同。')).toBeInTheDocument();
+    expect(screen.queryByTestId('amount-待收款')).toBeNull();
+    const button = screen.getByTestId('measuredPricingButton');
+    expect(button).toHaveTextContent('修改初次计价并提交工地审核');
+    await user.click(button);
+    expect(await screen.findByTestId('contractWizardPage')).toHaveTextContent('修改重提');
+  });
 });

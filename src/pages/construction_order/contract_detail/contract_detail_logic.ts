@@ -404,13 +404,16 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   /** The shared frame: one operation at a time, the row-state guard, the request, the refresh and the toasts. */
   private async operate(opts: {
     rowId?: number;
+    pathIds?: number[];
     send: () => Promise<unknown>;
     refresh: (answer: unknown) => Promise<void>;
     success: (answer: unknown) => string;
     fallback: string;
   }): Promise<boolean> {
     if (this.receivableBusy) return false;
-    if (opts.rowId !== undefined && !this.canOperate(opts.rowId)) return false;
+    // ids go into request paths only as positive integers
+    if (opts.rowId !== undefined && (opts.rowId <= 0 || !this.canOperate(opts.rowId))) return false;
+    if (opts.pathIds?.some((id) => !Number.isSafeInteger(id) || id <= 0)) return false;
     this.setBusy(true);
     try {
       let answer: unknown;
@@ -468,6 +471,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   ): Promise<boolean> {
     return this.operate({
       rowId: receivableId,
+      pathIds: [instanceId],
       send: () =>
         ContractApi.updatePaymentReview(receivableId, instanceId, {
           amount,
