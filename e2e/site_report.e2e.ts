@@ -7,6 +7,7 @@ import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
 
 const WATERPROOF = 501;
 const GROUT = 541;
+const GROUT_QUOTA = 27001;
 
 async function table(name: string): Promise<Array<Record<string, unknown>>> {
   const body = (await (await fetch(`${PROD_API}/__test/tables/${name}`)).json()) as unknown;
@@ -23,6 +24,19 @@ async function png(page: Page, seed: number): Promise<Buffer> {
     return Array.from(new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer()));
   }, seed);
   return Buffer.from(bytes);
+}
+
+/** "添加照片/视频" and one row of its sheet. */
+async function pickFrom(page: Page, side: string, row: string): Promise<void> {
+  await page.getByTestId(`report-add-photo-${side}`).click();
+  await page.getByTestId(`report-pick-${row}`).click();
+}
+
+/** Bytes of a made-up video, larger than two upload parts of 5 MiB. */
+function videoBytes(): Buffer {
+  const b = Buffer.alloc(10 * 1024 * 1024 + 4321);
+  for (let i = 0; i < b.length; i += 4096) b[i] = (i / 4096) % 251;
+  return b;
 }
 
 async function openReportTab(page: Page): Promise<void> {
@@ -52,7 +66,7 @@ describe('daily site report', () => {
     await page.getByTestId('report-site-start-state').filter({ hasText: '开工信息已确认' }).waitFor();
 
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('report-add-photo-before').click();
+    await pickFrom(page, 'before', 'photo-gallery');
     const files = await Promise.all(
       [1, 2, 3].map(async (i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: await png(page, i) })),
     );
@@ -86,8 +100,40 @@ describe('daily site report', () => {
       .poll(() => page.locator('[data-testid="report-photo-before"][data-uploaded="true"]').count(), { timeout: 10000 })
       .toBe(3);
 
+    // a video whose upload breaks off at part 2
+    const videoChooser = page.waitForEvent('filechooser');
+    await pickFrom(page, 'after', 'video-gallery');
+    await (await videoChooser).setFiles([{ name: 'site.mp4', mimeType: 'video/mp4', buffer: videoBytes() }]);
+    await page.getByTestId('report-video-after').waitFor();
+    await fetch(`${PROD_API}/__test/objstore/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      // Chromium sends a PUT again by itself after a reset connection: every try of part 2 is dropped
+      // until the faults are cleared below
+      body: JSON.stringify({ target: 'part', part: 2, mode: 'drop', times: 50 }),
+    });
     await page.getByTestId('report-submit').click();
-    await page.getByTestId('toast').filter({ hasText: '到场上报已提交' }).waitFor({ timeout: 15000 });
+    await page
+      .getByTestId('toast')
+      .filter({ hasText: '有 1 个照片/视频上传失败，请检查后重试' })
+      .waitFor({ timeout: 30000 });
+
+    await fetch(`${PROD_API}/__test/objstore/faults`, { method: 'DELETE' });
+    await page.reload();
+    await waitForMain(page);
+    await openReportTab(page);
+    await openProcedure(page);
+    await page.getByText('已恢复未完成的视频上传，提交时会继续传').waitFor({ timeout: 15000 });
+    const putsBefore = ((await (await fetch(`${PROD_API}/__test/objstore/puts`)).json()) as unknown[]).length;
+    await page.getByTestId('report-submit').click();
+    await page.getByTestId('toast').filter({ hasText: '到场上报已提交' }).waitFor({ timeout: 30000 });
+    const puts = (await (await fetch(`${PROD_API}/__test/objstore/puts`)).json()) as Array<Record<string, unknown>>;
+    expect(
+      puts
+        .slice(putsBefore)
+        .filter((x) => x.outcome === 'stored')
+        .map((x) => x.part),
+    ).toEqual([2, 3]);
     const logs = await pollUntil(
       () => table('work_logs'),
       (rows) => rows.some((l) => l.procedure_id === WATERPROOF && l.report_date !== undefined),
@@ -95,8 +141,15 @@ describe('daily site report', () => {
     const log = logs.find((l) => l.procedure_id === WATERPROOF && l.report_date !== undefined)!;
     expect(log.before_photos).toEqual(draft.before_photos);
     expect(log.notes).toBe('到场，基层已清理');
+    expect(log.after_videos).toEqual([expect.stringMatching(/site\.mp4$/)]);
     await page.getByTestId(`report-stats-${WATERPROOF}`).waitFor();
     expect(await page.getByTestId(`report-stats-${WATERPROOF}`).textContent()).toContain('1次日报');
+
+    await page.reload();
+    await waitForMain(page);
+    await openReportTab(page);
+    await openProcedure(page);
+    await page.getByText('历史日报（1）').waitFor({ timeout: 15000 });
   });
 
   it('on the "美缝" procedure the customer signs with the mouse; "整套完工" sends the final report and the log with the signature', async () => {
@@ -110,7 +163,7 @@ describe('daily site report', () => {
 
     for (const side of ['before', 'after']) {
       const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId(`report-add-photo-${side}`).click();
+      await pickFrom(page, side, 'photo-gallery');
       await (
         await chooser
       ).setFiles([{ name: `${side}.png`, mimeType: 'image/png', buffer: await png(page, side === 'before' ? 1 : 2) }]);
@@ -140,16 +193,40 @@ describe('daily site report', () => {
     expect(sigs).toHaveLength(1);
     expect(sigs[0]).toMatchObject({ procedure_id: GROUT, quantity: 12 });
 
+    // 6 sticks of grout where 4 are left of the quota: the reason is asked before anything is sent
+    await page.getByTestId(`report-material-qty-${GROUT_QUOTA}`).fill('6');
     await page.getByTestId('report-complete').click();
     await page.getByRole('button', { name: '确认完工' }).click();
+    await page.getByTestId('toast').filter({ hasText: '请填写美缝剂的超量原因' }).waitFor({ timeout: 15000 });
+    expect((await table('final_reports')).filter((f) => f.procedure_id === GROUT)).toEqual([]);
+    await page.getByTestId(`report-material-reason-${GROUT_QUOTA}`).fill('阳台加做');
+    await page.getByTestId('report-complete').click();
+    await page.getByRole('button', { name: '确认完工' }).click();
+    await page.getByText('材料共 1 项', { exact: false }).waitFor();
     await page.getByRole('button', { name: '确认全部填好并提交' }).click();
     await page.getByTestId('toast').filter({ hasText: '已完工提交' }).waitFor({ timeout: 15000 });
     const finals = (await table('final_reports')).filter((f) => f.procedure_id === GROUT);
     expect(finals).toEqual([expect.objectContaining({ procedure_id: GROUT, quantity: 12, locked: true })]);
+    expect(finals[0].materials).toEqual([
+      {
+        product_id: GROUT_QUOTA,
+        quantity: 6,
+        quantity_unit: 'group',
+        over_limit_reason: '阳台加做',
+        over_quota_reason: '阳台加做',
+      },
+    ]);
     const logs = (await table('work_logs')).filter(
       (l) => l.procedure_id === GROUT && l.report_date !== undefined && l.id !== 802,
     );
     expect(logs).toEqual([expect.objectContaining({ customer_signature_id: sigs[0].id })]);
     expect((await table('customer_signatures'))[0].used_log_id).toBe(logs[0].id);
+    // the overrun waits for approval
+    const booked = (await table('material_consumptions')).filter(
+      (r) => r.procedure_id === GROUT && r.product_id === GROUT_QUOTA && r.id !== 27101,
+    );
+    expect(booked).toEqual([expect.objectContaining({ actual_qty: 6, status: '待审核' })]);
+    // a finished procedure takes no more reports: its card leaves the list
+    await page.getByTestId(`report-card-${GROUT}`).waitFor({ state: 'detached', timeout: 15000 });
   });
 });

@@ -29,6 +29,7 @@ import type { WarehouseJobRow } from './tables/warehouse_jobs';
 import type { WorkOrderRow, CrewMemberRow, WorkQuantityRow } from './tables/work_orders';
 import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
+import type { DispatchChainTables } from './tables/procedures';
 import type { ClientHubTables } from './tables/client_hub';
 import type { ContractRow } from './tables/contracts';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
@@ -41,7 +42,7 @@ import type {
   WorkQuantityClaimRow,
 } from './tables/site_dispatch';
 
-export interface FakeTables extends SiteReportTables, ClientHubTables {
+export interface FakeTables extends SiteReportTables, DispatchChainTables, ClientHubTables {
   /** Construction contracts of clients (and their sites). */
   contracts: ContractRow[];
   users: UserRow[];

@@ -36,15 +36,6 @@ import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/materials';
 import { seedWarehouseJobs } from './tables/warehouse_jobs';
 import {
-  SEED_HUB,
-  seedHubClients,
-  seedHubPreReceipt,
-  seedHubProcedures,
-  seedHubSites,
-  seedHubTables,
-} from './tables/client_hub';
-import { SEED_CONTRACTS, seedContracts } from './tables/contracts';
-import {
   SEED_WORK_ORDER_LOGS,
   SEED_WORK_ORDER_PROCEDURES,
   SEED_WORK_ORDERS,
@@ -55,6 +46,15 @@ import {
   seedWorkOrders,
   seedWorkQuantities,
 } from './tables/work_orders';
+import {
+  SEED_HUB,
+  seedHubClients,
+  seedHubPreReceipt,
+  seedHubProcedures,
+  seedHubSites,
+  seedHubTables,
+} from './tables/client_hub';
+import { SEED_CONTRACTS, seedContracts } from './tables/contracts';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
 import {
   SEED_SITE_REPORTS,
@@ -63,6 +63,7 @@ import {
   seedSiteReportTables,
   type SiteReportTables,
 } from './tables/site_reports';
+import { seedQuotaConsumptions, seedReportProducts } from './tables/site_reports';
 import {
   SEED_SALES_ENTRY,
   seedCentralWarehouse,
@@ -94,6 +95,17 @@ import {
   seedProgressProcedures,
   seedProgressSites,
 } from './tables/progress_sites';
+import {
+  SEED_DISPATCH,
+  seedDispatchCustomers,
+  seedDispatchProcedures,
+  seedDispatchSites,
+  seedDispatchSkills,
+  seedDispatchWorkers,
+  seedProcedureTemplates,
+  seedWorkerRests,
+  type DispatchChainTables,
+} from './tables/procedures';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
@@ -124,10 +136,11 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
-  hub: SEED_HUB,
-  contracts: SEED_CONTRACTS,
   progress: SEED_PROGRESS,
   salesCheckout: SEED_SALES_CHECKOUT,
+  dispatch: SEED_DISPATCH,
+  hub: SEED_HUB,
+  contracts: SEED_CONTRACTS,
 } as const;
 
 /** The boss's parked draft beside the salesperson's. */
@@ -140,6 +153,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const users = seedUsers();
   // the construction manager sees the site lines of the reassignment list (section 2 among its sections)
   users.find((x) => x.id === u.construction_manager)!.section_ids = [1, 2, 3, 4];
+  users.push(...seedDispatchWorkers({ ...users[u.worker - 1] }, u.foreman));
+  users.find((x) => x.id === u.construction_manager)!.temporary_worker_enabled = true;
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
@@ -164,13 +179,14 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
+      ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
+      ...seedDispatchCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedHubClients(clock, {
         sales: u.sales,
         partyA: SEED.customers.partyA,
         mainStore: SEED.stores.main,
         foreman: u.foreman,
       }),
-      ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -189,16 +205,21 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
+      ...seedProgressSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
+      ...seedDispatchSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
       ...seedHubSites(clock, {
         sales: u.sales,
         mainStore: SEED.stores.main,
         manager: u.project_manager,
         foreman: u.foremanWaterproof,
-        constructionManager: u.construction_manager,
-      }),
-      ...seedProgressSites(clock, {
-        mainStore: SEED.stores.main,
-        manager: u.project_manager,
         constructionManager: u.construction_manager,
       }),
     ],
@@ -213,6 +234,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       }),
       ...seedWorkOrderProcedures(clock, workOrderIds),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
+      ...seedProgressProcedures(clock, { constructionManager: u.construction_manager }),
+      ...seedDispatchProcedures(clock, { worker: u.worker, crewLeader: u.crew_leader, reviewer: u.project_manager }),
       ...seedHubProcedures(clock, {
         foreman: u.foreman,
         worker: u.worker,
@@ -220,9 +243,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         indepGrout: u.indepGrout,
         indepWall: u.indepWall,
       }),
-      ...seedProgressProcedures(clock, { constructionManager: u.construction_manager }),
     ],
-    products: [...seedProducts(), ...catalogue],
+    products: [...seedProducts(), ...catalogue, ...seedReportProducts()],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
     salesHistoryPrices: seedHistoryPrices(clock, catalogue),
     salesDrafts: withCheckoutDrafts(seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue)),
@@ -263,7 +285,11 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     ...seedSiteDispatch(clock),
     deliveryLocations: [],
     workOrders: seedWorkOrders(clock, workOrderIds),
-    crewMembers: seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
+    crewMembers: [
+      ...seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
+      { foreman_id: u.foreman, worker_id: SEED_DISPATCH.crewA },
+      { foreman_id: u.foreman, worker_id: SEED_DISPATCH.crewB },
+    ],
     workQuantities: seedWorkQuantities(clock, {
       worker: u.worker,
       worker2: u.worker2,
@@ -282,7 +308,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       worker: u.worker,
       site: SEED.sites.main,
       mainStore: storeIds.mainStore,
-    }),
+    }).concat(seedQuotaConsumptions(clock, { worker: u.worker, mainStore: storeIds.mainStore })),
     warehouseJobs: [
       ...seedWarehouseJobs(clock, storeIds),
       {
@@ -307,13 +333,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         site: SEED.sites.main,
         ...storeIds,
       }),
-      seedHubPreReceipt(clock, { mainStore: SEED.stores.main }),
       ...seedCheckoutPreReceipts(clock, {
         owner: SEED_SALES_ENTRY.clients.owner,
         partyA: SEED_SALES_ENTRY.clients.partyA,
         other: SEED_SALES_ENTRY.clients.vipOwner,
         mainStore: SEED.stores.main,
       }),
+      seedHubPreReceipt(clock, { mainStore: SEED.stores.main }),
     ],
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
@@ -345,7 +371,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     constructionPrintItems: seedConstructionPrintItems(SEED.sites.main),
     printEvents: [],
     voiceParses: [],
-    ...seedSiteReportTables(clock, { worker: u.worker }),
+    ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
+    ...seedDispatchChainTables(clock),
     ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
     contracts: seedContracts(clock, {
       hubOwner: SEED_HUB.owner,
@@ -353,7 +380,6 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       hubPendingSite: SEED_HUB.sites.pending,
       singleOwner: SEED_HUB.singleContractOwner,
     }),
-    ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
     sessions: new Map(),
     requestKeys: new Map(),
   };
@@ -369,12 +395,15 @@ function seedSiteDispatch(
   const u = SEED.users;
   return {
     processes: seedProcesses(),
-    workerSkills: seedWorkerSkills({
-      foreman: u.foreman,
-      crewLeader: u.crew_leader,
-      worker: u.worker,
-      worker2: u.worker2,
-    }),
+    workerSkills: [
+      ...seedWorkerSkills({
+        foreman: u.foreman,
+        crewLeader: u.crew_leader,
+        worker: u.worker,
+        worker2: u.worker2,
+      }),
+      ...seedDispatchSkills(),
+    ],
     safetyNotices: seedSafetyNotices(),
     workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
     purchaseOrders: seedPurchaseOrders(clock),
@@ -391,5 +420,15 @@ function withWorkOrderFinalReports(clock: FakeClock, tables: SiteReportTables): 
   return {
     ...tables,
     finalReports: [...tables.finalReports, ...seedWorkOrderFinalReports(clock, { worker: SEED.users.worker })],
+  };
+}
+
+/** The dispatch switches, party-A templates and rest days of the procedure chain. */
+function seedDispatchChainTables(clock: FakeClock): DispatchChainTables {
+  return {
+    siteDispatch: [],
+    procedureTemplates: seedProcedureTemplates(),
+    workerRests: seedWorkerRests(clock),
+    dispatchFaults: { reassignStoredThen500: 0 },
   };
 }

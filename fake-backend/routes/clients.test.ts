@@ -208,7 +208,13 @@ describe('users, dictionaries and exports', () => {
     const names = async (q: string) =>
       (await call(token, `/api/v1/admin/users?${q}`)).body.data.items.map((u: { username: string }) => u.username);
     expect(await names('role=foreman&size=500')).toEqual(['foreman', 'foreman_fs', 'foreman_qm', 'foreman_off']);
-    expect(await names('user_type=indep_worker')).toEqual(['worker', 'indep_mf', 'indep_qm']);
+    expect(await names('user_type=indep_worker')).toEqual([
+      'worker',
+      'indep_mf',
+      'indep_qm',
+      'indep_tang',
+      'indep_wei',
+    ]);
     expect(await names('search=13800000018')).toEqual(['foreman_qm']);
     const one = await call(token, `/api/v1/admin/users/${SEED.users.foremanInactive}`);
     expect(one.body.data).toMatchObject({ status: 0, nickname: '吴天宝' });

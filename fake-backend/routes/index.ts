@@ -21,8 +21,9 @@ import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
 import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
-import { clientHubRoutes } from './client_hub';
 import { userProceduresRoutes } from './user_procedures';
+import { proceduresRoutes } from './procedures';
+import { clientHubRoutes } from './client_hub';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -48,6 +49,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   siteDispatchRoutes,
   workOrdersRoutes,
   siteReportsRoutes,
-  clientHubRoutes,
   userProceduresRoutes,
+  proceduresRoutes,
+  clientHubRoutes,
 ];

@@ -131,7 +131,13 @@ describe('fake back end: dispatch users', () => {
     const U = SEED.users;
     expect(
       await ids(token, `user_type=foreman,crew_worker,indep_worker&process_id=${SEED.processes.floorHeating}`),
-    ).toEqual([U.worker]);
+    ).toEqual([
+      U.worker,
+      SEED.dispatch.crewA,
+      SEED.dispatch.crewB,
+      SEED.dispatch.indepResting,
+      SEED.dispatch.indepFree,
+    ]);
     expect(await ids(token, `role=foreman&process_id=${SEED.processes.floorHeating}`)).toEqual([U.foreman]);
     expect(await ids(token, 'role=sales_fit')).toEqual([U.sales_fit, U.salesFit2]);
     expect(await ids(token, 'user_type=foreman,crew_worker,indep_worker')).toEqual([
@@ -142,6 +148,10 @@ describe('fake back end: dispatch users', () => {
       U.foremanInactive,
       U.indepGrout,
       U.indepWall,
+      SEED.dispatch.crewA,
+      SEED.dispatch.crewB,
+      SEED.dispatch.indepResting,
+      SEED.dispatch.indepFree,
     ]);
     expect((await call((await loginAs('worker')).token, '/api/v1/admin/users')).status).toBe(403);
   });

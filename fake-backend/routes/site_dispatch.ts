@@ -11,6 +11,7 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { isReportUpdate, updateReportLog } from './site_reports';
 import { siteOrderDetail } from './construction_orders';
+import { procedurePlanView, siteDispatchView, takeReassignFault } from './procedures';
 import { completeByLog } from './work_orders';
 
 const REASSIGN = 'dispatch.procedure.reassign';
@@ -120,6 +121,7 @@ export const siteDispatchRoutes: RouteFile = {
         paused_reason: p.paused_reason ?? '',
         cancelled_reason: p.cancelled_reason ?? '',
         reassign_status: db.workOrders.find((w) => w.procedure_id === p.id)?.reassign_status ?? '',
+        ...procedurePlanView(ctx, p),
       };
     };
 
@@ -159,6 +161,7 @@ export const siteDispatchRoutes: RouteFile = {
         remark: facts?.remark ?? '',
         store_id: site.store_id,
         ...siteOrderDetail(site),
+        ...siteDispatchView(ctx, site.id),
       });
     });
 
@@ -246,6 +249,7 @@ export const siteDispatchRoutes: RouteFile = {
         ch.accepted_at = '';
         if (rework) ch.actual_start_date = '';
         p.status = 'pending';
+        if (takeReassignFault(ctx)) return c.json({ code: 500, message: '服务器繁忙，请稍后重试', data: null }, 500);
         return ok(c, procedureView(p));
       },
     );

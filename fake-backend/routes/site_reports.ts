@@ -153,6 +153,61 @@ export const siteReportsRoutes: RouteFile = {
       created_at: l.created_at,
     });
     const finalOf = (procedureId: number) => db.finalReports.find((f) => f.procedure_id === procedureId);
+    /**
+     * The consumption records of a final report's material lines (in fill units, "group"). A quota
+     * material beyond what is left of its quota needs a reason and waits for approval.
+     */
+    const bookMaterials = (p: ProcedureRow, user: UserRow, lines: Array<Record<string, unknown>>) => {
+      const site = db.sites.find((x) => x.id === p.site_id);
+      return lines.map((line) => {
+        const id = line.product_id;
+        const qty = line.quantity;
+        if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) throw refuse(400, '材料商品无效');
+        if (typeof qty !== 'number' || !Number.isFinite(qty) || qty <= 0) throw refuse(400, '材料数量无效');
+        if (line.quantity_unit !== 'group') throw refuse(400, '材料数量单位无效');
+        const product = db.products.find((x) => x.id === id);
+        if (!product) throw refuse(400, '材料商品不存在');
+        const quota = db.procedureMaterials.find((m) => m.procedure_id === p.id && m.product_id === id);
+        const rate = product.small_unit && (product.large_to_small_qty ?? 0) > 0 ? product.large_to_small_qty! : 1;
+        let status: '已扣减' | '待审核' = '已扣减';
+        if (quota) {
+          const booked = db.materialConsumptions
+            .filter(
+              (r) => r.procedure_id === p.id && r.product_id === id && (r.status === '已扣减' || r.status === '待审核'),
+            )
+            .reduce(
+              (t, r) =>
+                t +
+                (r.actual_qty ?? 0) /
+                  (r.quantity_unit === 'group' || r.quantity_unit === product.small_unit ? rate : 1),
+              0,
+            );
+          const left = Math.max(0, quota.total_small_qty / rate - booked) * rate;
+          if (qty > left + 0.0001) {
+            const reason = typeof line.over_quota_reason === 'string' ? line.over_quota_reason.trim() : '';
+            if (!reason) throw refuse(400, `请填写${product.name}的超量原因`);
+            status = '待审核';
+          }
+        }
+        const rowId = db.nextId();
+        return {
+          id: rowId,
+          code: `XH${ctx.clock.today().replaceAll('-', '')}${rowId}`,
+          worker_id: user.id,
+          site_id: p.site_id,
+          store_id: site?.store_id ?? 0,
+          status,
+          created_at: ctx.clock.stamp(),
+          procedure_id: p.id,
+          product_id: id,
+          sku_id: typeof line.sku_id === 'number' ? line.sku_id : 0,
+          product_name: product.name,
+          actual_qty: qty,
+          unit: product.small_unit || product.unit,
+          quantity_unit: 'group',
+        };
+      });
+    };
 
     route(app, 'GET', '/api/v1/admin/work-logs', { perm: LOG_VIEW }, (c) => {
       const q = readQuery(c, { procedure_id: v.optional(v.id('工序')), worker_id: v.optional(v.id('工人')) });
@@ -308,6 +363,7 @@ export const siteReportsRoutes: RouteFile = {
           ? (raw.materials.filter((m) => typeof m === 'object' && m !== null) as Array<Record<string, unknown>>)
           : [];
         const user = c.get('user') as UserRow;
+        const consumptions = body.log_only || body.materials_skipped ? [] : bookMaterials(p, user, materials);
         db.finalReports.push({
           procedure_id: p.id,
           locked: true,
@@ -318,6 +374,7 @@ export const siteReportsRoutes: RouteFile = {
           log_only: body.log_only ?? false,
           submitted_by: user.id,
         });
+        db.materialConsumptions.push(...consumptions);
         return ok(c, { locked: true });
       },
     );
@@ -510,13 +567,75 @@ export const siteReportsRoutes: RouteFile = {
       },
     );
 
+    const quotaOf = (procedureId: number) => db.procedureMaterials.filter((m) => m.procedure_id === procedureId);
+    const productOf = (id: number) => db.products.find((x) => x.id === id);
+
     route(app, 'GET', '/api/v1/admin/procedures/:id{[0-9]+}/materials', { perm: LOG_VIEW }, (c) => {
-      mine(c, pathId(c, 'id', '工序'), false);
-      return ok(c, { items: [] });
+      const p = mine(c, pathId(c, 'id', '工序'), false);
+      return ok(
+        c,
+        quotaOf(p.id).map((m) => {
+          const product = productOf(m.product_id);
+          return {
+            ...m,
+            product_name: product?.name ?? '',
+            sku: product?.code ?? '',
+            spec: product?.spec ?? '',
+            unit: product?.unit ?? '',
+            small_unit: product?.small_unit ?? '',
+            large_to_small_qty: product?.large_to_small_qty ?? 0,
+          };
+        }),
+      );
     });
+
+    // The catalogue of materials a report may add beyond the quota (exclude_quota=1 leaves the quota out).
     route(app, 'GET', '/api/v1/admin/procedures/:id{[0-9]+}/supplement-materials', { perm: LOG_VIEW }, (c) => {
-      mine(c, pathId(c, 'id', '工序'), false);
-      return ok(c, { items: [] });
+      const p = mine(c, pathId(c, 'id', '工序'), false);
+      const q = readQuery(c, {
+        search: v.optional(v.text('关键词', { max: 50 })),
+        category: v.optional(v.text('分类', { max: 50 })),
+        exclude_quota: v.optional(v.int('排除定额材料')),
+      });
+      const quota = new Set(quotaOf(p.id).map((m) => m.product_id));
+      const search = (q.search ?? '').toLowerCase();
+      const rows = db.products
+        .filter(
+          (x) =>
+            x.enabled &&
+            x.skus === undefined &&
+            !(q.exclude_quota === 1 && quota.has(x.id)) &&
+            (search === '' || x.name.toLowerCase().includes(search) || x.code.toLowerCase().includes(search)) &&
+            (!q.category || (x.category ?? '') === q.category),
+        )
+        .map((x) => ({
+          id: x.id,
+          product_id: x.id,
+          sku_id: 0,
+          name: x.name,
+          sku: x.code,
+          spec: x.spec,
+          unit: x.small_unit || x.unit,
+          category: x.category ?? '',
+        }));
+      return paged(c, rows);
+    });
+
+    route(app, 'GET', '/api/v1/admin/products/:id{[0-9]+}', { signedIn: true }, (c) => {
+      const user = c.get('user') as UserRow;
+      if (!db.can(user, 'inventory.product.view') && !db.can(user, LOG_VIEW)) throw refuse(403, '无权查看商品');
+      const x = productOf(pathId(c, 'id', '商品'));
+      if (!x) throw refuse(404, '商品不存在');
+      return ok(c, {
+        id: x.id,
+        name: x.name,
+        code: x.code,
+        spec: x.spec,
+        unit: x.unit,
+        small_unit: x.small_unit ?? '',
+        large_to_small_qty: x.large_to_small_qty ?? 0,
+        category: x.category ?? '',
+      });
     });
   },
 };

@@ -11,6 +11,7 @@ import type { WorkOrderRow } from '../tables/work_orders';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { SEED_PROJECT_CATEGORIES } from '../tables/construction_dicts';
 import { completionRefusal, markCompleted } from './completion';
+import { officeReassignRequest, reviewNode } from './procedures';
 import type { RouteFile } from './route_file';
 
 export const WORK_ORDER_VIEW = 'dispatch.work_order.view';
@@ -359,12 +360,15 @@ export const workOrdersRoutes: RouteFile = {
       if (!db.can(user, REVIEW) && (p.reviewer_id ?? 0) !== user.id) throw refuse(403, '无权审核该工序');
       const body = await readBody(c, {
         action: v.text('审核结果', { max: 20 }),
-        comment: v.text('审核意见', { max: 100 }),
+        // the dispatch page decides without a comment; a comment sent empty is refused on a rejection
+        comment: v.optional(v.text('审核意见', { max: 100 })),
       });
       if (body.action !== 'approved' && body.action !== 'rejected') throw refuse(400, '审核结果无效');
+      if (p.chain?.step_type === 'review') return ok(c, reviewNode(ctx, p, body.action));
       if (word(p) !== '待审核') throw refuse(400, '该工序不在待审核状态');
-      if (body.action === 'rejected' && body.comment.trim() === '') throw refuse(400, '请填写驳回意见');
-      p.review_comment = body.comment.trim();
+      if (body.action === 'rejected' && body.comment !== undefined && body.comment === '')
+        throw refuse(400, '请填写驳回意见');
+      p.review_comment = body.comment ?? '';
       setWord(ctx, p, body.action === 'approved' ? '已完成' : '已驳回');
       return ok(c, { id: p.id, status: word(p) });
     });
@@ -373,6 +377,9 @@ export const workOrdersRoutes: RouteFile = {
       const user = c.get('user');
       const p = procedureFor(pathId(c, 'id', '工序'));
       const own = ordersOf(p).filter((w) => w.worker_id === user.id);
+      // the office files a request for any held procedure: it goes to approval, nobody changes
+      if (own.length === 0 && db.can(user, 'dispatch.procedure.edit'))
+        return ok(c, await officeReassignRequest(c, ctx, p));
       if (own.length === 0) throw refuse(403, '只能申请转派自己的工单');
       const body = await readBody(c, { reason: v.text('申请原因', { max: 100 }) });
       if (body.reason.trim() === '') throw refuse(400, '请填写申请原因');

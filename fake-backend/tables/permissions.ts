@@ -110,10 +110,27 @@ const SALES_DELETE_DIRECT = 'order.sales.delete.direct';
 const RETURN_CANCEL = 'order.sales.return.cancel';
 const PRE_RECEIPT_DELETE = 'order.pre_receipt.delete';
 
+/** The gates of the site dispatch page: dispatch, automatic dispatch, chain editing, switches, rollback. */
+const SITE_DISPATCH_CODES = [
+  REASSIGN,
+  'dispatch.procedure.edit',
+  'dispatch.procedure.create',
+  'dispatch.procedure.retry',
+  'dispatch.procedure.review',
+  'dispatch.procedure.delete',
+  'dispatch.procedure.sub.manage',
+  'order.site.manage',
+  'order.site.rollback',
+  'order.construction.view',
+  'order.construction.edit',
+  'order.construction.dispatch_switch',
+];
+
 /** The codes each seeded role holds; roles left out get none (their app falls back to the role rules). */
 export function defaultRoleCodes(): Record<string, string[]> {
   return {
     admin: [
+      ...SITE_DISPATCH_CODES,
       SITE_CANCEL,
       SITE_DELETE_RECEIVED,
       CLIENT_FINANCE,
@@ -191,6 +208,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     project_manager: [
+      ...SITE_DISPATCH_CODES,
       SITE_CANCEL,
       REASSIGN,
       ...OFFICE,
@@ -207,6 +225,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       SALES_ORDER_VIEW,
     ],
     construction_manager: [
+      ...SITE_DISPATCH_CODES,
       REASSIGN,
       ...OFFICE,
       ...APPROVAL_CODES,
@@ -271,6 +290,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     logistics: [
+      ...SITE_DISPATCH_CODES,
       CLIENT_FINANCE,
       REASSIGN,
       ...OFFICE,

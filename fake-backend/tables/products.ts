@@ -11,6 +11,9 @@ export interface ProductRow {
   category?: string;
   image?: string;
   created_at?: string;
+  /** A smaller unit the product is used in on sites, and how many of it make one `unit`. */
+  small_unit?: string;
+  large_to_small_qty?: number;
   /** Sellable variants (the sales catalogue); a product without them is sold as itself. */
   skus?: SkuRow[];
 }

@@ -57,13 +57,99 @@ export interface CustomerSignatureRow {
   used_log_id: number;
 }
 
+/** A quota material bound to a procedure (quantities of the quota in the product's small unit). */
+export interface ProcedureMaterialRow {
+  procedure_id: number;
+  product_id: number;
+  standard_qty: number;
+  total_small_qty: number;
+  process_unit: string;
+  total_qty: number;
+  total_units: number;
+  package_units: number;
+  package_unit: string;
+}
+
 export const SEED_SITE_REPORTS = {
   /** "美缝" on the main site, in progress, needing the customer's signature. */
   grout: 541,
   /** Rejected at review: labour-locked. */
   rejected: 542,
   site: 5,
+  /** Grout used in sticks of 12 a box; the quota of the "美缝" procedure. */
+  groutProduct: 27001,
+  /** A sealant in bottles, a special material outside any quota. */
+  sealantProduct: 27002,
 } as const;
+
+export function seedReportProducts(): import('./products').ProductRow[] {
+  return [
+    {
+      id: SEED_SITE_REPORTS.groutProduct,
+      code: 'MF-12',
+      name: '美缝剂',
+      spec: '双组份',
+      unit: '箱',
+      small_unit: '支',
+      large_to_small_qty: 12,
+      price: 360,
+      enabled: true,
+      category: '辅材',
+    },
+    {
+      id: SEED_SITE_REPORTS.sealantProduct,
+      code: 'MJ-300',
+      name: '密封胶',
+      spec: '300ml',
+      unit: '瓶',
+      price: 25,
+      enabled: true,
+      category: '辅材',
+    },
+  ];
+}
+
+/** The "美缝" procedure's quota: 2 boxes (24 sticks), 20 sticks already reported. */
+export function seedProcedureMaterials(): ProcedureMaterialRow[] {
+  return [
+    {
+      procedure_id: SEED_SITE_REPORTS.grout,
+      product_id: SEED_SITE_REPORTS.groutProduct,
+      standard_qty: 2.5,
+      total_small_qty: 24,
+      process_unit: '㎡',
+      total_qty: 24,
+      total_units: 2,
+      package_units: 0,
+      package_unit: '',
+    },
+  ];
+}
+
+/** Consumptions already booked against the quota (ids of the report range). */
+export function seedQuotaConsumptions(
+  clock: FakeClock,
+  ids: { worker: number; mainStore: number },
+): import('./materials').MaterialConsumptionRow[] {
+  return [
+    {
+      id: 27101,
+      code: `XH${clock.date(-2).replaceAll('-', '')}27101`,
+      worker_id: ids.worker,
+      site_id: SEED_SITE_REPORTS.site,
+      store_id: ids.mainStore,
+      status: '已扣减',
+      created_at: clock.dateTime(-2, '18:20:00'),
+      procedure_id: SEED_SITE_REPORTS.grout,
+      product_id: SEED_SITE_REPORTS.groutProduct,
+      sku_id: 0,
+      product_name: '美缝剂',
+      actual_qty: 20,
+      unit: '支',
+      quantity_unit: '支',
+    },
+  ];
+}
 
 /** The sections whose every report needs the customer's handwritten signature. */
 export const SIGNATURE_SECTIONS = new Set(['美缝']);
@@ -184,6 +270,7 @@ export interface SiteReportTables {
   siteStarts: SiteStartRow[];
   workLogDrafts: WorkLogDraftRow[];
   customerSignatures: CustomerSignatureRow[];
+  procedureMaterials: ProcedureMaterialRow[];
 }
 
 export function seedSiteReportTables(clock: FakeClock, ids: { worker: number }): SiteReportTables {
@@ -192,5 +279,6 @@ export function seedSiteReportTables(clock: FakeClock, ids: { worker: number }):
     siteStarts: seedSiteStarts({ confirmedProcedure: SEED_SITE_REPORTS.grout }),
     workLogDrafts: seedWorkLogDrafts(clock, { worker: ids.worker, procedure: SEED_SITE_REPORTS.grout }),
     customerSignatures: [],
+    procedureMaterials: seedProcedureMaterials(),
   };
 }

@@ -1,5 +1,6 @@
 // Sites (construction orders) and their procedures (the steps a crew is dispatched to).
 import type { FakeClock } from '../clock';
+import type { ProcedurePlanFields } from './procedures';
 import type { SiteOrderFields } from './site_orders';
 
 export interface SiteRow {
@@ -24,6 +25,8 @@ export interface ProcedureRow {
   name: string;
   /** Chain fields of a site's procedure list (absent on rows made before chains existed). */
   chain?: ProcedureChainFields;
+  /** Dispatch plan fields: dates, preset worker, per-job fee, emergency and review marks. */
+  plan?: ProcedurePlanFields;
   /** The foreman or crew leader it is dispatched to (a user id; 0: not dispatched). */
   leader_id: number;
   /** Workers of the crew (user ids). */

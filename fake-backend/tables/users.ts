@@ -20,6 +20,10 @@ export interface UserRow {
   /** The construction sections the user works in (empty: any). */
   section_ids: number[];
   email: string;
+  /** The foreman whose crew a crew worker belongs to. */
+  foreman_id?: number;
+  /** A construction manager who may create temporary workers. */
+  temporary_worker_enabled?: boolean;
 }
 
 /** Ids of the seeded users, by role (and the extra field staff). */

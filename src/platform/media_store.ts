@@ -6,8 +6,11 @@
 export interface MediaFileStore {
   /** Registers a file held by the page (a picked file) and answers its path. */
   register(file: Blob, name: string): string;
-  /** Copies a file into private persistent storage under `dir` and answers the new path. */
-  persist(path: string, dir?: string): Promise<string>;
+  /**
+   * Copies a file into private persistent storage under `dir` and answers the new path; with `name` the
+   * copy lies directly in `dir` under that name, else in a fresh subdirectory under the file's own name.
+   */
+  persist(path: string, dir?: string, name?: string): Promise<string>;
   /** Writes bytes as a new temporary file and answers its path. */
   writeTemp(data: Blob | Uint8Array, name: string): Promise<string>;
   exists(path: string): Promise<boolean>;
@@ -72,9 +75,9 @@ export class MemoryMediaStore implements MediaFileStore {
     this.files.set(path, file);
     return path;
   }
-  async persist(path: string, dir = 'media'): Promise<string> {
+  async persist(path: string, dir = 'media', name?: string): Promise<string> {
     const b = await this.blob(path);
-    const target = `opfs:/${dir}/${nextId()}/${fileNameOf(path)}`;
+    const target = name ? `opfs:/${dir}/${cleanName(name)}` : `opfs:/${dir}/${nextId()}/${fileNameOf(path)}`;
     this.files.set(target, b);
     return target;
   }
@@ -145,10 +148,10 @@ export class BrowserMediaStore extends MemoryMediaStore {
     }
   }
 
-  override async persist(path: string, dir = 'media'): Promise<string> {
+  override async persist(path: string, dir = 'media', name?: string): Promise<string> {
     const source = await this.blob(path);
     const safeDir = dir.split('/').map(cleanName).join('/');
-    const target = `opfs:/${safeDir}/${nextId()}/${fileNameOf(path)}`;
+    const target = name ? `opfs:/${safeDir}/${cleanName(name)}` : `opfs:/${safeDir}/${nextId()}/${fileNameOf(path)}`;
     const loc = await this.locate(target, true);
     if (!loc) throw new Error('无法保存文件');
     const handle = await loc.dir.getFileHandle(loc.name, { create: true });

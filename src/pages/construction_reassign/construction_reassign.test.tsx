@@ -47,8 +47,8 @@ describe('ConstructionReassignPage', () => {
     expect(statuses[0]).toBe('待派工:1');
     expect(screen.getByTestId('reassignTab-1').getAttribute('aria-selected')).toBe('true');
     // the construction manager of section 2 sees the site lines
-    expect(within(cards()[0]!).getByTestId('reassignOwner').textContent).toBe('客户：韩雪梅');
-    expect(within(cards()[0]!).getByTestId('reassignArea').textContent).toBe('施工面积：128.5㎡');
+    const seeded = cards().find((c) => within(c).queryByTestId('reassignOwner')?.textContent === '客户：韩雪梅');
+    expect(within(seeded!).getByTestId('reassignArea').textContent).toBe('施工面积：128.5㎡');
 
     await user.click(screen.getByTestId('reassignTab-0'));
     await waitFor(() => expect(statuses).toContain('已派工:1'));
@@ -72,6 +72,8 @@ describe('ConstructionReassignPage', () => {
     );
     const user = userEvent.setup();
     await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
+    await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(P.waiting.length));
+    const before = cards().length;
     const picker = await openPickerOf('墙面乳胶漆');
     const row = (await within(picker).findAllByTestId('candidateRow')).find((r) => r.textContent?.includes('刘小军'))!;
     await user.click(row);
@@ -80,7 +82,7 @@ describe('ConstructionReassignPage', () => {
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('已转派给 刘小军'));
     expect(bodies).toEqual([{ worker_id: SEED.users.worker }]);
     await waitFor(() => expect(screen.queryByTestId('candidatePicker')).toBeNull());
-    await waitFor(() => expect(cards()).toHaveLength(P.waiting.length - 1));
+    await waitFor(() => expect(cards()).toHaveLength(before - 1));
   });
 
   it('a failed reassignment keeps the picker open with its selection', async () => {

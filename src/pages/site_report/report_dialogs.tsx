@@ -203,3 +203,40 @@ export async function showMissingCompletionSheet(
     scroller.scrollTo({ top, behavior: 'smooth' });
   });
 }
+
+export type PickChoice = 'photo-camera' | 'photo-gallery' | 'video-camera' | 'video-gallery';
+
+const PICK_ROWS: Array<{ key: PickChoice; title: string; subtitle: string }> = [
+  { key: 'photo-camera', title: '拍照', subtitle: '调用相机拍摄现场照片' },
+  { key: 'photo-gallery', title: '从相册选择照片', subtitle: '支持多选，一次选多张照片（不限制数量）' },
+  { key: 'video-camera', title: '拍摄视频', subtitle: '调用相机录制一段视频（60秒内）' },
+  { key: 'video-gallery', title: '从相册选择视频', subtitle: '选择已有视频文件上传' },
+];
+
+/** "添加照片/视频": the four ways of adding media; answers the chosen one after the sheet has closed. */
+export function showPickSheet(): Promise<PickChoice | undefined> {
+  return openBottomSheet<PickChoice>(
+    (close) => (
+      <Box data-testid="report-pick-sheet" sx={{ pb: 2 }}>
+        <Typography sx={{ fontWeight: 700, px: 2, py: 1.5 }}>添加照片/视频</Typography>
+        {PICK_ROWS.map((r) => (
+          <ButtonBase
+            key={r.key}
+            data-testid={`report-pick-${r.key}`}
+            onClick={() => close(r.key)}
+            sx={{ width: '100%', display: 'flex', justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1.25 }}
+          >
+            <Box sx={{ flex: 1 }}>
+              <Typography>{r.title}</Typography>
+              <Typography variant="caption" color="text.secondary">
+                {r.subtitle}
+              </Typography>
+            </Box>
+            <ChevronRightRounded color="action" />
+          </ButtonBase>
+        ))}
+      </Box>
+    ),
+    { name: '/report-pick' },
+  );
+}

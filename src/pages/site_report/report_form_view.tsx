@@ -7,15 +7,18 @@ import AddAPhotoOutlined from '@mui/icons-material/AddAPhotoOutlined';
 import CloudDoneOutlined from '@mui/icons-material/CloudDoneOutlined';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { openDialog } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import type { ReportLogic } from './report_logic';
 import type { MediaSide } from './report_state';
 import { _trimNum, COMPLETION_LABELS } from './report_rules';
+import { MaterialSections } from './report_material_rows';
 
 const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: ReportLogic; side: MediaSide }) {
   const s = logic.state;
   const photos = s.photosOf(side);
+  const videos = s.videosOf(side);
   return (
     <Box data-testid={`report-media-${side}`} sx={{ mb: 3 }}>
       <Typography sx={{ fontWeight: 600 }}>
@@ -46,10 +49,45 @@ const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: Report
             </ButtonBase>
           </Box>
         ))}
+        {videos.map((m, i) => (
+          <Box
+            key={`v-${m.url ?? m.path ?? m.name}-${i}`}
+            data-testid={`report-video-${side}`}
+            data-uploaded={m.isRemote ? 'true' : 'false'}
+            sx={{
+              position: 'relative',
+              width: 72,
+              height: 72,
+              borderRadius: 1,
+              overflow: 'hidden',
+              background: 'linear-gradient(135deg, #5B6CFF, #8E54E9)',
+              color: '#fff',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <PlayArrowRounded />
+            <Box
+              component="span"
+              sx={{ position: 'absolute', left: 4, bottom: 4, fontSize: 10, bgcolor: 'rgba(0,0,0,.55)', px: 0.5 }}
+            >
+              视频
+            </Box>
+            <ButtonBase
+              aria-label="删除视频"
+              onClick={() => logic.removeVideo(i, side)}
+              sx={{ position: 'absolute', top: 0, right: 0, bgcolor: 'rgba(0,0,0,.5)', color: '#fff' }}
+            >
+              <CloseIcon sx={{ fontSize: 14 }} />
+            </ButtonBase>
+          </Box>
+        ))}
         <ButtonBase
           data-testid={`report-add-photo-${side}`}
+          aria-label="添加照片/视频"
           disabled={s.submitting}
-          onClick={() => void logic.pickPhotos(side)}
+          onClick={() => void logic.addMedia(side)}
           sx={{ width: 72, height: 72, border: '1px dashed #bbb', borderRadius: 1 }}
         >
           <AddAPhotoOutlined />
@@ -191,6 +229,7 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
           </Button>
         </Box>
       ) : null}
+      <MaterialSections logic={logic} />
       <Typography sx={{ fontWeight: 600 }}>施工说明（选填）</Typography>
       <TextField
         fullWidth

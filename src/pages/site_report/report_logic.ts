@@ -8,7 +8,9 @@ import { SubmitGuard } from '../../common/state/submit_guard';
 import { PickedMedia } from '../../common/models/picked_media';
 import { WorkLogPhotoWatermark } from '../../common/utils/watermark/work_log_photo_watermark';
 import { asInt, asNum, asStr, asStrList, isMap, type JsonMap } from '../../common/utils/json_read';
-import { mediaPicker } from '../../platform/media_picker';
+import { MediaPickError, mediaPicker, type MediaSource } from '../../platform/media_picker';
+import { uploadVideoFile } from '../../common/utils/video_upload';
+import { canPersistReportVideo, ReportVideoResumeStore, type ReportVideoScope } from './report_video_resume_store';
 import { ApiService, isApiError } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { appForeground } from '../../services/app_foreground';
@@ -24,9 +26,14 @@ import {
   buildUpdateLogBody,
   COMPLETION_LABELS,
   completionMissingKeys,
+  enteredQty,
+  materialInputRefusal,
+  materialLines,
+  type MaterialInputs,
   foldDailyStats,
   laborLocked,
   logDate,
+  filterQtyText,
   parseQty,
   reportDateOrNull,
   selectionRefusal,
@@ -35,12 +42,17 @@ import {
 import {
   confirmReport,
   editSiteStartDialog,
+  showPickSheet,
   promptCompletionQuantity,
   showMissingCompletionSheet,
 } from './report_dialogs';
 import { showCustomerAcceptanceSignature } from './customer_signature_sheet';
 import { batchRequisitionFromFailures } from '../../common/sheets/material_requisition/batch_requisition';
 import { SyncNotifier } from '../../services/sync_notifier';
+import { showMaterialPicker } from '../../common/sheets/material_picker/material_picker';
+import { loadProcedureMaterialItems, loadReportedConsumptionQty } from './completion_assist';
+import { reportedQtyOf } from './material_confirm_item';
+import type { MaterialConfirmItem } from './material_confirm_item';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
 
@@ -67,6 +79,9 @@ export class ReportLogic extends Controller {
   readonly state = new ReportState();
   readonly logSubmit = new SubmitGuard();
   readonly finalSubmit = new SubmitGuard();
+  readonly videoResumeStore = new ReportVideoResumeStore();
+  /** Videos being copied into the staging directory after their pick. */
+  private readonly videoStaging = new Set<Promise<void>>();
   /** Opens the form page; set by the list page. */
   formPageBuilder: (() => void) | null = null;
   /** Closes the open form page; set by the form page while it is shown. */
@@ -276,10 +291,13 @@ export class ReportLogic extends Controller {
         this.loadFinalReport(p.id),
         this.loadProcedureLogs(p.id, gen),
         this.loadFailedConsumptions(p.id, gen),
+        this._loadInlineMaterials(p, gen),
       ]);
       if (!live()) return false;
       const paused = p.status === '已暂停' || p.status === '已取消';
       if (s.existingLogId === null && !paused) await this.loadDraft(p, gen);
+      if (!live()) return false;
+      await this._restorePendingReportVideos();
       if (!live()) return false;
       void this.loadCustomerSignature(p.id);
       return true;
@@ -372,6 +390,8 @@ export class ReportLogic extends Controller {
       if (this.state.currentProcedure?.id !== p.id) return false;
       if (isMap(a)) this.applySiteStart(a);
       showToast('开工信息已确认');
+      // the quotas may follow the confirmed figures; what was typed stays
+      void this._loadInlineMaterials(p, this.applyGeneration, { keepInputs: true });
       return this.state.siteStartConfirmed;
     } catch (e) {
       showToast(serverMessage(e) ?? '开工信息保存失败，请重试');
@@ -533,7 +553,11 @@ export class ReportLogic extends Controller {
     try {
       const a = await SiteReportApi.draft({ procedure_id: p.id, report_date: s.reportDate });
       if (gen !== this.applyGeneration) return;
-      if (isMap(a) && a.procedure_id !== null && a.procedure_id !== undefined) this.applyDraft(a);
+      if (isMap(a) && a.procedure_id !== null && a.procedure_id !== undefined) {
+        // what cannot be read of the server's draft is left out; the rest stays
+        await this.applyDraft(a, gen).catch((e) => console.debug(`[Report] draft partly read: ${String(e)}`));
+      }
+      if (gen !== this.applyGeneration) return;
       setState(s, { draftLoadFailed: false, draftStatus: '' });
       this.draftActive = true;
     } catch {
@@ -552,7 +576,7 @@ export class ReportLogic extends Controller {
     await this.loadDraft(p, this.applyGeneration);
   }
 
-  private applyDraft(d: JsonMap): void {
+  private async applyDraft(d: JsonMap, gen: number): Promise<void> {
     const s = this.state;
     const media = (v: unknown) =>
       asStrList(v)
@@ -575,6 +599,48 @@ export class ReportLogic extends Controller {
       s.notesCtrl.setText(d.notes);
     }
     setState(s, patch as Parameters<typeof setState<ReportState>>[1]);
+    await this.applyDraftMaterials(d, gen);
+  }
+
+  /** The draft's material quantities and special items; an old item kept in the large unit is converted. */
+  private async applyDraftMaterials(d: JsonMap, gen: number): Promise<void> {
+    const s = this.state;
+    const known = new Set(s.inlineMaterials.map((m) => m.productId));
+    const qty = new Map(s.inlineQty);
+    const reason = new Map(s.inlineReason);
+    for (const e of Array.isArray(d.material_qtys) ? d.material_qtys.filter(isMap) : []) {
+      const id = asInt(e.product_id, 0);
+      if (!known.has(id)) continue;
+      const q = asNum(e.qty, 0);
+      if (q > 0) qty.set(id, _trimNum(q));
+      const r = asStr(e.over_limit_reason).trim();
+      if (r !== '') reason.set(id, r);
+    }
+    setState(s, { inlineQty: qty, inlineReason: reason });
+    for (const e of Array.isArray(d.special_items) ? d.special_items.filter(isMap) : []) {
+      const id = asInt(e.product_id, 0);
+      if (id < 1 || s.specialItems.some((x) => asInt(x.product_id, 0) === id)) continue;
+      let q = asNum(e.qty, 0);
+      let unit = asStr(e.unit);
+      if (e.quantity_unit !== 'group') {
+        const product = await SiteReportApi.product(id);
+        if (gen !== this.applyGeneration) return;
+        const rate = isMap(product) ? asNum(product.large_to_small_qty, 0) : 0;
+        if (!isMap(product) || !(rate > 0)) throw new Error('旧草稿材料单位无法换算');
+        q *= rate;
+        unit = asStr(product.small_unit);
+      }
+      const name = asStr(e.product_name).trim();
+      const specialQty = new Map(s.specialQty);
+      if (q > 0) specialQty.set(id, _trimNum(q));
+      setState(s, {
+        specialItems: [
+          ...s.specialItems,
+          { product_id: id, sku_id: asInt(e.sku_id, 0), product_name: name || `材料#${id}`, unit },
+        ],
+        specialQty,
+      });
+    }
   }
 
   setNotes(text: string): void {
@@ -645,6 +711,7 @@ export class ReportLogic extends Controller {
       afterPhotos: s.afterPhotos,
       beforeVideos: s.beforeVideos,
       afterVideos: s.afterVideos,
+      materials: this.materialInputs,
     });
     try {
       await SiteReportApi.saveDraft(body);
@@ -761,6 +828,11 @@ export class ReportLogic extends Controller {
       signatureUsedLogId: 0,
       procedureLogs: [],
       failedConsumptions: [],
+      inlineMaterials: [],
+      inlineQty: new Map(),
+      inlineReason: new Map(),
+      specialItems: [],
+      specialQty: new Map(),
       existingLogId: null,
       reportedQuantityTotal: 0,
       existingLogQuantity: 0,
@@ -775,6 +847,31 @@ export class ReportLogic extends Controller {
   }
 
   // ---- photos
+
+  /** "添加照片/视频": the sheet's choice starts without waiting for it. */
+  async addMedia(side: MediaSide): Promise<void> {
+    if (this.state.submitting || !this.state.currentProcedure) return;
+    const choice = await showPickSheet();
+    if (choice === 'photo-camera') void this.pickCameraPhoto(side);
+    else if (choice === 'photo-gallery') void this.pickPhotos(side);
+    else if (choice === 'video-camera') void this.pickVideo(side, 'camera');
+    else if (choice === 'video-gallery') void this.pickVideo(side, 'gallery');
+  }
+
+  async pickCameraPhoto(side: MediaSide): Promise<void> {
+    const s = this.state;
+    if (s.submitting || !s.currentProcedure) return;
+    const form = this.formGeneration;
+    let file;
+    try {
+      file = await mediaPicker().pickImage('camera');
+    } catch {
+      showToast('拍照失败');
+      return;
+    }
+    if (!file || form !== this.formGeneration || this.closed) return;
+    await this.addPhoto(side, PickedMedia.workLogCamera(file.name, file.path), form);
+  }
 
   /** Picks photos for one side; each is stamped and uploaded in the background, then saved in the draft. */
   async pickPhotos(side: MediaSide): Promise<void> {
@@ -855,6 +952,332 @@ export class ReportLogic extends Controller {
     return { urls, failed };
   }
 
+  // ---- materials
+
+  get materialInputs(): MaterialInputs {
+    const s = this.state;
+    return {
+      items: s.inlineMaterials,
+      qty: s.inlineQty,
+      reason: s.inlineReason,
+      specials: s.specialItems,
+      specialQty: s.specialQty,
+    };
+  }
+
+  private get materialReporting(): boolean {
+    return this.state.currentProcedure?.workerMaterialReporting ?? false;
+  }
+
+  /**
+   * Loads the quota materials and what was reported of them. Every opening starts empty; after the site
+   * start is confirmed the typed quantities, reasons and special materials are kept.
+   */
+  async _loadInlineMaterials(p: WorkProcedure, gen: number, opts: { keepInputs?: boolean } = {}): Promise<void> {
+    if (!opts.keepInputs) this._clearMaterialInputs();
+    if (!p.workerMaterialReporting) return;
+    const items = await loadProcedureMaterialItems(p.id);
+    if (gen !== this.applyGeneration || this.closed) return;
+    if (!items) {
+      setState(this.state, { inlineMaterials: [] });
+      return;
+    }
+    const records = await loadReportedConsumptionQty(p.id);
+    if (gen !== this.applyGeneration || this.closed) return;
+    const s = this.state;
+    const ids = new Set(items.map((i) => i.productId));
+    const keep = (m: ReadonlyMap<number, string>) =>
+      new Map([...m].filter(([id]) => opts.keepInputs === true && ids.has(id)));
+    setState(s, {
+      inlineMaterials: items.map((i) => i.withReported(reportedQtyOf(i, records))),
+      failedConsumptions: records.filter((r) => r.status === '扣减失败'),
+      inlineQty: keep(s.inlineQty),
+      inlineReason: keep(s.inlineReason),
+    });
+  }
+
+  _clearMaterialInputs(): void {
+    setState(this.state, {
+      inlineMaterials: [],
+      inlineQty: new Map(),
+      inlineReason: new Map(),
+      specialItems: [],
+      specialQty: new Map(),
+    });
+  }
+
+  _inlineMaterialQty(productId: number): number {
+    return enteredQty(this.state.inlineQty, productId);
+  }
+
+  _specialQty(productId: number): number {
+    return enteredQty(this.state.specialQty, productId);
+  }
+
+  materialRequiresOverLimitReason(item: MaterialConfirmItem): boolean {
+    return item.exceedsRemainingQuota(this._inlineMaterialQty(item.productId), item.reportedQty);
+  }
+
+  private setIn(key: 'inlineQty' | 'inlineReason' | 'specialQty', productId: number, text: string): void {
+    if (this.state.finalReportLocked && key !== 'inlineReason') return;
+    const next = new Map(this.state[key]);
+    next.set(productId, text);
+    setState(this.state, { [key]: next } as never);
+    this.markDirty();
+  }
+
+  setMaterialQty(productId: number, text: string): void {
+    this.setIn('inlineQty', productId, filterQtyText(text));
+  }
+
+  setMaterialReason(productId: number, text: string): void {
+    if (this.state.finalReportLocked) return;
+    this.setIn('inlineReason', productId, text.slice(0, 500));
+  }
+
+  setSpecialQty(productId: number, text: string): void {
+    this.setIn('specialQty', productId, filterQtyText(text));
+  }
+
+  addSpecialItem(productId: number, skuId: number, name: string, unit: string): void {
+    const s = this.state;
+    if ((s.currentProcedure && !this.materialReporting) || !(productId >= 1)) return;
+    if (s.specialItems.some((x) => asInt(x.product_id, 0) === productId)) {
+      showToast('该材料已添加');
+      return;
+    }
+    setState(s, {
+      specialItems: [
+        ...s.specialItems,
+        { product_id: productId, sku_id: skuId, product_name: name || `材料#${productId}`, unit },
+      ],
+    });
+  }
+
+  removeSpecialItem(index: number): void {
+    const s = this.state;
+    if (s.finalReportLocked || !Number.isInteger(index) || index < 0 || index >= s.specialItems.length) return;
+    const id = asInt(s.specialItems[index].product_id, 0);
+    const qty = new Map(s.specialQty);
+    qty.delete(id);
+    setState(s, { specialItems: s.specialItems.filter((_, i) => i !== index), specialQty: qty });
+    this.markDirty();
+  }
+
+  /** The catalogue of special materials (quota materials left out), page by page. */
+  async loadSpecialMaterialOptions(
+    search: string,
+    category: string,
+    page: number,
+    size: number,
+  ): Promise<Record<string, unknown>> {
+    const p = this.state.currentProcedure;
+    if (!p || !p.workerMaterialReporting) return { items: [], total: 0, page, size };
+    const a = await SiteReportApi.supplementMaterialOptions(p.id, {
+      page,
+      size,
+      search,
+      category,
+      exclude_quota: 1,
+    });
+    if (!isMap(a)) throw new Error('材料商品目录响应格式无效');
+    return { ...a };
+  }
+
+  /** "添加特殊材料". */
+  showSpecialMaterialPicker(): void {
+    if (this.state.finalReportLocked) {
+      showToast('工量和材料已提交，漏填或补充请联系后勤或领班人员');
+      return;
+    }
+    showMaterialPicker({
+      title: '选择特殊材料（定额外）',
+      loadOptions: (search, category, page, size) => this.loadSpecialMaterialOptions(search, category, page, size),
+      onSelected: () => undefined,
+      onSelectedOption: (m) =>
+        this.addSpecialItem(asInt(m.product_id ?? m.id, 0), asInt(m.sku_id, 0), asStr(m.name), asStr(m.unit)),
+    });
+  }
+
+  // ---- videos
+
+  get _reportVideoScope(): ReportVideoScope {
+    const s = this.state;
+    return { procedureId: s.currentProcedure?.id ?? 0, reportDate: s.reportDate, userId: s.userId };
+  }
+
+  get _canPersistReportVideo(): boolean {
+    return canPersistReportVideo(this._reportVideoScope);
+  }
+
+  private setVideos(side: MediaSide, list: PickedMedia[]): void {
+    setState(this.state, { [side === 'before' ? 'beforeVideos' : 'afterVideos']: list } as never);
+  }
+
+  /** Picks one video (60 s at most); it is staged and recorded at once, so it outlives a reload. */
+  async pickVideo(side: MediaSide, source: MediaSource): Promise<void> {
+    if (!(await this.ensureSiteStart())) return;
+    const s = this.state;
+    if (s.submitting || !s.currentProcedure) return;
+    const form = this.formGeneration;
+    let file;
+    try {
+      file = await mediaPicker().pickVideo(source, { maxDurationSec: 60 });
+    } catch (e) {
+      if (e instanceof MediaPickError) showToast(e.message);
+      return;
+    }
+    if (!file || form !== this.formGeneration || this.closed) return;
+    const picked = new PickedMedia({ name: file.name, path: file.path });
+    this.setVideos(side, [...s.videosOf(side), picked]);
+    if (!this._canPersistReportVideo) return;
+    const scope = this._reportVideoScope;
+    const task = (async () => {
+      try {
+        const staged = await this.videoResumeStore.stage(scope, side, picked);
+        if (form !== this.formGeneration || this.closed) return;
+        this.setVideos(
+          side,
+          s.videosOf(side).map((m) => (m === picked ? staged : m)),
+        );
+      } catch (e) {
+        // it is uploaded from the picked file; only a reload loses it
+        console.debug(`[Report] staging a video failed: ${String(e)}`);
+      }
+    })();
+    this.videoStaging.add(task);
+    try {
+      await task;
+    } finally {
+      this.videoStaging.delete(task);
+    }
+  }
+
+  /** Removes a video (ignored while a submission uploads, which addresses the list by position). */
+  removeVideo(index: number, side: MediaSide): void {
+    const list = this.state.videosOf(side);
+    if (!this.state.submitting && Number.isInteger(index) && index >= 0 && index < list.length) {
+      const entry = list[index];
+      this.setVideos(
+        side,
+        list.filter((_, i) => i !== index),
+      );
+      void this._removePendingReportVideo(side, entry);
+    }
+    this.markDirty();
+  }
+
+  async _removePendingReportVideo(side: MediaSide, entry: PickedMedia): Promise<void> {
+    if (entry.uploadCheckpoint) {
+      try {
+        await uploadService().abortVideoMultipart(entry.uploadCheckpoint);
+      } catch {
+        // the back end drops an unfinished upload by itself
+      }
+    }
+    if (this._canPersistReportVideo && !entry.isRemote) {
+      try {
+        await this.videoResumeStore.remove(this._reportVideoScope, side, entry);
+      } catch {
+        // nothing more to do
+      }
+    }
+  }
+
+  /**
+   * Uploads the side's videos one after the other, resuming each from its checkpoint. An uploaded video
+   * keeps its URL and is no longer recorded; a failed one keeps its last checkpoint for the next try.
+   */
+  async _uploadVideos(side: MediaSide): Promise<{ failed: number; urls: string[] }> {
+    const s = this.state;
+    const urls: string[] = [];
+    let failed = 0;
+    // a video still being copied when the submission starts is uploaded as its staged copy, once
+    await Promise.all([...this.videoStaging]);
+    if (s.videosOf(side).length === 0) return { failed, urls };
+    setState(s, { uploadStatus: '正在上传视频...' });
+    const scope = this._reportVideoScope;
+    const persist = canPersistReportVideo(scope);
+    const replaceAt = (i: number, m: PickedMedia) => {
+      const list = [...s.videosOf(side)];
+      if (i < list.length) {
+        list[i] = m;
+        this.setVideos(side, list);
+      }
+    };
+    for (let i = 0; i < s.videosOf(side).length; i++) {
+      let entry = s.videosOf(side)[i];
+      if (entry.isRemote && entry.url) {
+        urls.push(entry.url);
+        continue;
+      }
+      if (!entry.path) {
+        failed += 1;
+        continue;
+      }
+      try {
+        if (persist) {
+          entry = await this.videoResumeStore.stage(scope, side, entry);
+          replaceAt(i, entry);
+        }
+        const url = await uploadVideoFile(entry, {
+          compress: false,
+          resumable: true,
+          resumeCheckpoint: entry.uploadCheckpoint,
+          showErrorToast: false,
+          onCheckpoint: async (cp) => {
+            if (!cp) return;
+            entry = entry.copyWithUploadCheckpoint(cp);
+            replaceAt(i, entry);
+            if (persist) await this.videoResumeStore.updateCheckpoint(scope, side, entry, cp);
+          },
+        });
+        if (!url) {
+          failed += 1;
+          continue;
+        }
+        urls.push(url);
+        const done = entry;
+        replaceAt(i, done.copyWith({ url, isRemote: true, uploadCheckpoint: null }));
+        if (persist) await this.videoResumeStore.remove(scope, side, done).catch(() => undefined);
+      } catch (e) {
+        console.debug(`[Report] video upload failed: ${String(e)}`);
+        failed += 1;
+      }
+    }
+    return { failed, urls };
+  }
+
+  /** Brings back the videos of this procedure and date that were not uploaded yet. */
+  async _restorePendingReportVideos(): Promise<void> {
+    if (!this._canPersistReportVideo) return;
+    const s = this.state;
+    const gen = this.applyGeneration;
+    let items;
+    try {
+      items = await this.videoResumeStore.restore(this._reportVideoScope);
+    } catch {
+      return;
+    }
+    if (gen !== this.applyGeneration || this.closed) return;
+    for (const it of items) {
+      if (!it.media.path || (it.side !== 'before' && it.side !== 'after')) continue;
+      const side: MediaSide = it.side;
+      if (s.videosOf(side).some((m) => m.path === it.media.path)) continue;
+      this.setVideos(side, [...s.videosOf(side), it.media]);
+    }
+    if (items.length > 0) setState(s, { uploadStatus: '已恢复未完成的视频上传，提交时会继续传' });
+  }
+
+  async _clearPendingReportVideos(): Promise<void> {
+    if (!this._canPersistReportVideo) return;
+    try {
+      await this.videoResumeStore.clear(this._reportVideoScope);
+    } catch {
+      // nothing more to do
+    }
+  }
+
   // ---- completion and submission
 
   completionMissingKeys(): CompletionKey[] {
@@ -873,8 +1296,10 @@ export class ReportLogic extends Controller {
       quantityText: s.quantityText,
       sectionName: p.sectionName,
       workerMaterialReporting: p.workerMaterialReporting,
-      inlineMaterialCount: 0,
-      materialEntered: false,
+      inlineMaterialCount: s.inlineMaterials.length,
+      materialEntered:
+        s.specialItems.some((x) => this._specialQty(asInt(x.product_id, 0)) > 0) ||
+        s.inlineMaterials.some((m) => this._inlineMaterialQty(m.productId) > 0 || m.reportedQty > 0),
       hasFailedDeduction: s.failedConsumptions.some((r) => r.status === '扣减失败'),
     });
   }
@@ -888,6 +1313,15 @@ export class ReportLogic extends Controller {
       showToast('请填写本工艺总工量');
       return false;
     }
+    const withMaterials = !s.logOnly && !s.materialsSkipped;
+    if (withMaterials) {
+      const refusal = materialInputRefusal(this.materialInputs);
+      if (refusal) {
+        showToast(refusal);
+        return false;
+      }
+    }
+    const materials = withMaterials ? materialLines(this.materialInputs) : [];
     const q = quantity ?? 0;
     const qText = Number.isInteger(q) ? q.toFixed(1) : String(q);
     const [title, text, ok] = s.logOnly
@@ -904,7 +1338,7 @@ export class ReportLogic extends Controller {
           ]
         : [
             '一次性提交工量和材料消耗',
-            `本工艺总工量：${qText} ${s.quantityUnit}，材料共 0 项。定额材料超量自动提交审批；特殊材料按实际消耗扣库存，不走定额审批。库存不足保留扣减失败记录，补料后自动补扣。请核对工量和材料后提交；已有材料数量有误请联系后勤或管理员，漏报材料可从工单详情补充。`,
+            `本工艺总工量：${qText} ${s.quantityUnit}，材料共 ${materials.length} 项。定额材料超量自动提交审批；特殊材料按实际消耗扣库存，不走定额审批。库存不足保留扣减失败记录，补料后自动补扣。请核对工量和材料后提交；已有材料数量有误请联系后勤或管理员，漏报材料可从工单详情补充。`,
             '确认全部填好并提交',
           ];
     if (!(await confirmReport(title, text, ok, '返回检查'))) return false;
@@ -913,7 +1347,7 @@ export class ReportLogic extends Controller {
       reportDate: s.reportDate,
       logOnly: s.logOnly,
       materialsSkipped: s.materialsSkipped,
-      materials: [],
+      materials,
     });
     const outcome = await this.finalSubmit.run((requestKey) =>
       SiteReportApi.submitFinalReport(p.id, { ...body, request_key: requestKey }),
@@ -1057,10 +1491,15 @@ export class ReportLogic extends Controller {
 
   private async sendReport(p: WorkProcedure, mark: boolean, quantity: number | null): Promise<void> {
     const s = this.state;
+    const uploadedVideos = () => [...s.beforeVideos, ...s.afterVideos].filter((m) => m.isRemote).length;
+    const videosBefore = uploadedVideos();
+    const form = this.formGeneration;
     try {
       const before = await this.uploadPending(s.beforePhotos, 'beforePhotos');
       const after = await this.uploadPending(s.afterPhotos, 'afterPhotos');
-      const failed = before.failed + after.failed;
+      const beforeVideos = await this._uploadVideos('before');
+      const afterVideos = await this._uploadVideos('after');
+      const failed = before.failed + after.failed + beforeVideos.failed + afterVideos.failed;
       if (failed > 0) {
         showToast(`有 ${failed} 个照片/视频上传失败，请检查后重试`);
         return;
@@ -1072,7 +1511,12 @@ export class ReportLogic extends Controller {
         orderId: p.orderId,
         workerId: s.userId,
         processName: p.processName,
-        urls: { before: before.urls, after: after.urls, beforeVideos: [], afterVideos: [] },
+        urls: {
+          before: before.urls,
+          after: after.urls,
+          beforeVideos: beforeVideos.urls,
+          afterVideos: afterVideos.urls,
+        },
         unit: s.quantityUnit,
         notes: s.notes,
         reportDate: s.reportDate,
@@ -1088,9 +1532,12 @@ export class ReportLogic extends Controller {
           : SiteReportApi.updateWorkLog(existing, buildUpdateLogBody(input)),
       );
       if (!outcome.ok) {
-        if (!outcome.skipped) this.showSubmitError(this.logSubmit.error);
+        if (outcome.skipped) return;
+        if (!(await this._handleSavedReportCompletionFailure(p, this.logSubmit.error)))
+          this.showSubmitError(this.logSubmit.error);
         return;
       }
+      await this._clearPendingReportVideos();
       showToast(
         mark
           ? s.logOnly
@@ -1112,7 +1559,31 @@ export class ReportLogic extends Controller {
       this.showSubmitError(serverMessage(e) ?? (e instanceof Error ? e.message : null));
     } finally {
       setState(s, { submitting: false, uploadStatus: '' });
+      // Videos uploaded by a submission that failed later are no longer recorded: the draft keeps their URLs.
+      if (form === this.formGeneration && s.currentProcedure?.id === p.id && uploadedVideos() > videosBefore)
+        this.markDirty({ immediate: true });
     }
+  }
+
+  /** The log was saved but the completion was refused: the form is closed as after a success. */
+  async _handleSavedReportCompletionFailure(p: WorkProcedure, message: string | null): Promise<boolean> {
+    const prefix = ['日报已提交，但标记完工失败:', '日报已更新，但标记完工失败:'].find((x) => message?.startsWith(x));
+    if (!prefix || !message) return false;
+    await this.loadProcedureLogs(p.id, this.applyGeneration);
+    if (this.state.existingLogId === null) return false;
+    await this._clearPendingReportVideos();
+    const reason = message.slice(prefix.length).trim();
+    void SiteReportApi.deleteDraft({ procedure_id: p.id, report_date: this.state.reportDate }).catch(() => undefined);
+    setState(this.state, { submitting: false, uploadStatus: '' });
+    this.leaveForm();
+    SyncNotifier.maybe()?.notifyAll();
+    await this.loadProcedures();
+    showToast(
+      reason
+        ? `日报已保存，但尚未完工：${reason}。工序仍会显示在任务列表`
+        : '日报已保存，但工序尚未完工；工序仍会显示在任务列表',
+    );
+    return true;
   }
 
   private showSubmitError(message: string | null): void {

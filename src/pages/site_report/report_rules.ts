@@ -1,6 +1,7 @@
 // Pure rules of the daily report: number texts, dates, gates, bodies and the completion check.
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import type { PickedMedia } from '../../common/models/picked_media';
+import type { MaterialConfirmItem } from './material_confirm_item';
 
 /** Two decimals at most, without trailing zeros: 1.50 → "1.5", 2 → "2", 99.999 → "100". */
 export function _trimNum(x: number): string {
@@ -194,6 +195,10 @@ export interface DraftInput {
   afterPhotos: readonly PickedMedia[];
   beforeVideos: readonly PickedMedia[];
   afterVideos: readonly PickedMedia[];
+  materials?: MaterialInputs;
+  /** The log a correction replaces and the history draft it came from (0: no correction). */
+  replacementLogId?: number;
+  replacementDraftId?: number;
 }
 
 /** The draft record the form is saved as (only uploaded media; quantity and notes only when filled). */
@@ -202,8 +207,12 @@ export function buildDraftBody(d: DraftInput): Record<string, unknown> {
     procedure_id: d.procedureId,
     order_id: d.orderId,
     report_date: d.reportDate,
-    unit: d.unit,
   };
+  if ((d.replacementDraftId ?? 0) > 0) {
+    body.replacement_log_id = d.replacementLogId ?? 0;
+    body.replacement_draft_id = d.replacementDraftId;
+  }
+  body.unit = d.unit;
   const q = parseQty(d.quantityText);
   if (q !== null && q > 0) body.quantity = q;
   if (d.notes.trim() !== '') body.notes = d.notes;
@@ -211,7 +220,7 @@ export function buildDraftBody(d: DraftInput): Record<string, unknown> {
   body.after_photos = uploadedUrls(d.afterPhotos);
   body.before_videos = uploadedUrls(d.beforeVideos);
   body.after_videos = uploadedUrls(d.afterVideos);
-  return body;
+  return { ...body, ...draftMaterialFields(d.materials ?? NO_MATERIALS) };
 }
 
 export interface LogInput {
@@ -286,4 +295,100 @@ export function buildFinalReportBody(i: FinalReportInput): Record<string, unknow
 export function idOf(m: JsonMap, key = 'id'): number | null {
   const n = asInt(m[key], 0);
   return n > 0 && typeof m[key] === 'number' ? n : null;
+}
+
+/** The typed materials of the form: quota quantities and reasons by product id, the special items. */
+export interface MaterialInputs {
+  items: readonly MaterialConfirmItem[];
+  qty: ReadonlyMap<number, string>;
+  reason: ReadonlyMap<number, string>;
+  specials: readonly JsonMap[];
+  specialQty: ReadonlyMap<number, string>;
+}
+
+export const NO_MATERIALS: MaterialInputs = {
+  items: [],
+  qty: new Map(),
+  reason: new Map(),
+  specials: [],
+  specialQty: new Map(),
+};
+
+/** The typed quantity of a product's input; 0 when none is typed or it is no number. */
+export function enteredQty(inputs: ReadonlyMap<number, string>, productId: number): number {
+  return parseQty(inputs.get(productId) ?? '') ?? 0;
+}
+
+/** The material lines of the final report: quota materials with a quantity, then special ones. */
+export function materialLines(m: MaterialInputs): Array<Record<string, unknown>> {
+  const lines: Array<Record<string, unknown>> = [];
+  for (const it of m.items) {
+    const q = enteredQty(m.qty, it.productId);
+    if (!(q > 0)) continue;
+    const line: Record<string, unknown> = { product_id: it.productId, quantity: q, quantity_unit: 'group' };
+    const reason = (m.reason.get(it.productId) ?? '').trim();
+    if (reason !== '') {
+      line.over_limit_reason = reason;
+      line.over_quota_reason = reason;
+    }
+    lines.push(line);
+  }
+  for (const sp of m.specials) {
+    const q = enteredQty(m.specialQty, asInt(sp.product_id, 0));
+    if (!(q > 0)) continue;
+    lines.push({ product_id: sp.product_id, sku_id: sp.sku_id ?? 0, quantity: q, quantity_unit: 'group' });
+  }
+  return lines;
+}
+
+/** The draft's material fields (each only when not empty). */
+export function draftMaterialFields(m: MaterialInputs): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const qtys: Array<Record<string, unknown>> = [];
+  for (const it of m.items) {
+    const q = enteredQty(m.qty, it.productId);
+    if (!(q > 0)) continue;
+    const e: Record<string, unknown> = { product_id: it.productId, qty: q };
+    const reason = (m.reason.get(it.productId) ?? '').trim();
+    if (reason !== '') e.over_limit_reason = reason;
+    qtys.push(e);
+  }
+  const specials: Array<Record<string, unknown>> = [];
+  for (const sp of m.specials) {
+    const q = enteredQty(m.specialQty, asInt(sp.product_id, 0));
+    if (!(q > 0)) continue;
+    specials.push({
+      product_id: sp.product_id,
+      sku_id: sp.sku_id ?? 0,
+      product_name: sp.product_name,
+      unit: sp.unit,
+      quantity_unit: 'group',
+      qty: q,
+    });
+  }
+  if (qtys.length > 0) out.material_qtys = qtys;
+  if (specials.length > 0) out.special_items = specials;
+  return out;
+}
+
+/** Why the typed materials cannot be sent, or null: two decimals at most, a reason for every overrun. */
+export function materialInputRefusal(m: MaterialInputs): string | null {
+  const texts = [
+    ...m.items.map((it) => m.qty.get(it.productId) ?? ''),
+    ...m.specials.map((sp) => m.specialQty.get(asInt(sp.product_id, 0)) ?? ''),
+  ];
+  for (const t of texts) {
+    if (t.trim() === '') continue;
+    const n = parseQty(t);
+    if (n === null || Math.abs(n * 100 - Math.round(n * 100)) > 0.000001)
+      return '材料数量须为非负数，最多两位小数，请检查全部材料';
+  }
+  for (const it of m.items) {
+    if (
+      it.exceedsRemainingQuota(enteredQty(m.qty, it.productId), it.reportedQty) &&
+      (m.reason.get(it.productId) ?? '').trim() === ''
+    )
+      return `请填写${it.productName}的超量原因`;
+  }
+  return null;
 }

@@ -5,6 +5,7 @@ import type { PickedMedia } from '../../common/models/picked_media';
 import type { JsonMap } from '../../common/utils/json_read';
 import type { WorkProcedure } from '../../models/work_procedure';
 import type { ProcedureDailyStats } from './report_rules';
+import type { MaterialConfirmItem } from './material_confirm_item';
 
 export type MediaSide = 'before' | 'after';
 
@@ -46,6 +47,12 @@ export class ReportState {
   afterVideos: PickedMedia[] = [];
   procedureLogs: JsonMap[] = [];
   failedConsumptions: JsonMap[] = [];
+  // materials: the quota materials and their typed quantities and reasons (by product id), the special ones
+  inlineMaterials: MaterialConfirmItem[] = [];
+  inlineQty: ReadonlyMap<number, string> = new Map();
+  inlineReason: ReadonlyMap<number, string> = new Map();
+  specialItems: JsonMap[] = [];
+  specialQty: ReadonlyMap<number, string> = new Map();
   existingLogId: number | null = null;
   reportedQuantityTotal = 0;
   existingLogQuantity = 0;
@@ -86,6 +93,11 @@ export class ReportState {
         afterVideos: observableRef,
         procedureLogs: observableRef,
         failedConsumptions: observableRef,
+        inlineMaterials: observableRef,
+        inlineQty: observableRef,
+        inlineReason: observableRef,
+        specialItems: observableRef,
+        specialQty: observableRef,
         finalMaterials: observableRef,
         siteStartFields: observableRef,
         siteStartValues: observableRef,

@@ -78,6 +78,12 @@ export const SiteReportApi = {
       signal,
     });
   },
+  product(id: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`/api/v1/admin/products/${id}`, { signal });
+  },
+  supplementMaterialOptions(id: number, query: Body, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${PROCEDURES}/${id}/supplement-materials`, { queryParameters: query, signal });
+  },
   createRequisition(data: Body): Promise<unknown> {
     return ApiService.instance.post('/api/v1/admin/material-requisitions', { data });
   },

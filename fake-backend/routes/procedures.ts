@@ -1,0 +1,760 @@
+// The actions on one procedure of a site's chain (pause, resume, cancel, restore, automatic dispatch, schedule,
+// temporary worker and fee, deletion with its preview, the workers' recommendations) and on a whole chain
+// (adding, reordering, copying the party-A template, the dispatch switches, rolling dispatch back).
+// Each transition checks the status word: one the status forbids answers 400 with the reason.
+import type { Ctx, FakeContext } from '../context';
+import { ok } from '../envelope';
+import { refuse, route, storeScope } from '../route';
+import {
+  ensurePlan,
+  planOf,
+  PLAN_DEFAULTS,
+  type ProcedurePlanFields,
+  type SiteDispatchRow,
+} from '../tables/procedures';
+import type { ProcedureChainFields, ProcedureRow, SiteRow } from '../tables/sites';
+import type { UserRow } from '../tables/users';
+import { pathId, readBody, readQuery, v, type Field } from '../validate';
+import { orderOf } from './construction_orders';
+import type { RouteFile } from './route_file';
+
+const EDIT = 'dispatch.procedure.edit';
+const DELETE = 'dispatch.procedure.delete';
+const RETRY = 'dispatch.procedure.retry';
+const REASSIGN = 'dispatch.procedure.reassign';
+const SITE_VIEW = 'order.construction.view';
+const CHAIN_CODES = [EDIT, 'order.site.manage', 'dispatch.procedure.sub.manage'];
+const SWITCH_CODES = ['order.construction.edit', 'order.construction.dispatch_switch'];
+
+/** Statuses after which a procedure never blocks a later one. */
+export const FINISHED_WORDS = new Set(['已完成', '已通过', '已跳过', '已取消']);
+/** Statuses of work someone holds (a worker is busy with it). */
+const HELD_WORDS = new Set(['已派工', '施工中']);
+
+const LEGACY_WORD: Record<ProcedureRow['status'], string> = {
+  pending: '待派工',
+  in_progress: '施工中',
+  completed: '已完成',
+  paused: '已暂停',
+  cancelled: '已取消',
+};
+
+function emptyChain(p: ProcedureRow): ProcedureChainFields {
+  return {
+    sequence: 0,
+    process_id: 0,
+    section_name: '',
+    status_word: LEGACY_WORD[p.status] ?? '',
+    step_type: '',
+    multi_worker: false,
+    team: false,
+    actual_start_date: '',
+    quantity: 0,
+    unit: '',
+    labor_rate: 0,
+    safety_confirmed_version: '',
+    accepted_at: '',
+  };
+}
+
+export function chainFieldsOf(p: ProcedureRow): ProcedureChainFields {
+  if (!p.chain) p.chain = emptyChain(p);
+  return p.chain;
+}
+
+export function wordOf(p: ProcedureRow): string {
+  if (p.status === 'paused') return '已暂停';
+  if (p.status === 'cancelled') return '已取消';
+  return p.chain?.status_word || LEGACY_WORD[p.status] || '';
+}
+
+/** Sets a procedure's status word; the coarse status and its work orders follow. */
+export function setStatusWord(ctx: FakeContext, p: ProcedureRow, word: string): void {
+  chainFieldsOf(p).status_word = word;
+  p.status =
+    word === '施工中'
+      ? 'in_progress'
+      : word === '已完成' || word === '已通过'
+        ? 'completed'
+        : word === '已暂停'
+          ? 'paused'
+          : word === '已取消'
+            ? 'cancelled'
+            : 'pending';
+  for (const w of ctx.db.workOrders) if (w.procedure_id === p.id) w.status = word;
+}
+
+/** The earliest unfinished non-emergency procedure before `p` in (sequence, id) order, or none. */
+export function chainPredecessor(ctx: FakeContext, p: ProcedureRow): ProcedureRow | undefined {
+  if (planOf(p).is_emergency) return undefined;
+  const seq = p.chain?.sequence ?? 0;
+  return ctx.db.procedures
+    .filter((x) => x.site_id === p.site_id && x.id !== p.id && !planOf(x).is_emergency)
+    .filter((x) => {
+      const s = x.chain?.sequence ?? 0;
+      return s < seq || (s === seq && x.id < p.id);
+    })
+    .filter((x) => !FINISHED_WORDS.has(wordOf(x)))
+    .sort((a, b) => (a.chain?.sequence ?? 0) - (b.chain?.sequence ?? 0) || a.id - b.id)[0];
+}
+
+/** The local (UTC+8) day of a stored date: a yyyy-MM-dd text as it is, an ISO stamp converted. */
+export function localDay(text: string): string {
+  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return text;
+  const t = Date.parse(text);
+  if (!Number.isFinite(t)) return '';
+  return new Date(t + 8 * 3600_000).toISOString().slice(0, 10);
+}
+
+function overlaps(a: [string, string], b: [string, string]): boolean {
+  return a[0] <= b[1] && b[0] <= a[1];
+}
+
+/** A planned date: a UTC ISO stamp (kept in its canonical form) or a yyyy-MM-dd date; '' clears. */
+function plannedDate(label: string): Field<string | undefined> {
+  return {
+    read(raw) {
+      if (raw === undefined || raw === null) return undefined;
+      if (typeof raw !== 'string') throw refuse(400, `${label}格式错误`);
+      const s = raw.trim();
+      if (s === '') return '';
+      if (/^\d{4}-\d{2}-\d{2}$/.test(s)) {
+        const d = new Date(`${s}T00:00:00Z`);
+        if (Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== s) throw refuse(400, `${label}格式错误`);
+        return s;
+      }
+      if (/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?Z$/.test(s) && Number.isFinite(Date.parse(s)))
+        return new Date(s).toISOString();
+      throw refuse(400, `${label}格式错误`);
+    },
+  };
+}
+
+/** Comparable instant of a stored planned date (a bare date is its local midnight). */
+function instantOf(text: string): number {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? Date.parse(`${text}T00:00:00+08:00`) : Date.parse(text);
+}
+
+/** The dispatch fields of a procedure record, added to every procedure the back end sends. */
+export function procedurePlanView(ctx: FakeContext, p: ProcedureRow): Record<string, unknown> {
+  const db = ctx.db;
+  const plan = planOf(p);
+  const person = (id: number) => (id > 0 ? db.users.find((u) => u.id === id) : undefined);
+  const nameOf = (u: UserRow | undefined) => (u ? u.nickname || u.username : '');
+  const team = p.chain?.team ?? false;
+  const worker = team ? undefined : person(p.worker_ids[0] ?? 0);
+  const foreman = person(p.leader_id);
+  const reviewer = person(p.reviewer_id ?? 0);
+  return {
+    planned_start_date: plan.planned_start_date,
+    planned_end_date: plan.planned_end_date,
+    preset_worker_id: plan.preset_worker_id,
+    preset_worker_name: nameOf(person(plan.preset_worker_id)),
+    settlement_mode: plan.settlement_mode,
+    is_emergency: plan.is_emergency,
+    review_status: plan.review_status,
+    reviewer_id: p.reviewer_id ?? 0,
+    reviewer_name: nameOf(reviewer),
+    worker_phone: worker?.phone ?? '',
+    foreman_phone: foreman?.phone ?? '',
+    paused_reason: p.paused_reason ?? '',
+    cancelled_reason: p.cancelled_reason ?? '',
+    actual_end_date: plan.actual_end_date,
+    schedule_conflict_count: plan.schedule_conflict_count,
+  };
+}
+
+/** A site's dispatch switches as its detail carries them. */
+export function siteDispatchView(
+  ctx: FakeContext,
+  siteId: number,
+): Pick<SiteDispatchRow, 'auto_dispatch' | 'preset_dispatch'> {
+  const row = ctx.db.siteDispatch.find((r) => r.site_id === siteId);
+  return { auto_dispatch: row?.auto_dispatch ?? true, preset_dispatch: row?.preset_dispatch ?? false };
+}
+
+/** Takes one "stored, then 500" switch of the direct reassignment (true: answer 500 now). */
+export function takeReassignFault(ctx: FakeContext): boolean {
+  const f = ctx.db.dispatchFaults;
+  if (f.reassignStoredThen500 <= 0) return false;
+  f.reassignStoredThen500 -= 1;
+  return true;
+}
+
+/** Approves or rejects a review node of the chain while its review is open. */
+export function reviewNode(
+  ctx: FakeContext,
+  p: ProcedureRow,
+  action: 'approved' | 'rejected',
+): Record<string, unknown> {
+  const word = wordOf(p);
+  if (FINISHED_WORDS.has(word) || word === '已驳回' || (word !== '待审核' && planOf(p).review_status !== 'pending'))
+    throw refuse(400, '该审核节点不在待审核状态');
+  if (chainPredecessor(ctx, p)) throw refuse(400, '前序工序尚未结束，不能审核');
+  ensurePlan(p).review_status = action;
+  setStatusWord(ctx, p, action === 'approved' ? '已通过' : '已驳回');
+  return { id: p.id, status: wordOf(p) };
+}
+
+/** A request for reassignment filed by the office: an approval starts, nobody is changed. */
+export async function officeReassignRequest(
+  c: Ctx,
+  ctx: FakeContext,
+  p: ProcedureRow,
+): Promise<Record<string, unknown>> {
+  const { reason } = await readBody(c, { reason: v.withDefault(v.text('转派原因', { max: 200 }), '') });
+  if (reason === '') throw refuse(400, '请填写转派原因');
+  const word = wordOf(p);
+  if (!HELD_WORDS.has(word) || (p.leader_id <= 0 && p.worker_ids.length === 0))
+    throw refuse(400, `工序${word || '状态'}，不能申请派遣`);
+  const row = {
+    id: ctx.db.nextId(),
+    procedure_id: p.id,
+    reason,
+    status: 'pending' as const,
+    created_at: ctx.clock.stamp(),
+  };
+  ctx.db.reassignRequests.push(row);
+  return { id: p.id, request_id: row.id, reassign_status: 'pending_reassign' };
+}
+
+export const proceduresRoutes: RouteFile = {
+  name: 'procedures',
+  register(app, ctx) {
+    const db = ctx.db;
+    const canAny = (c: Ctx, codes: readonly string[]) => codes.some((code) => db.can(c.get('user'), code));
+    const requireAny = (c: Ctx, codes: readonly string[], message: string) => {
+      if (!canAny(c, codes)) throw refuse(403, message);
+    };
+
+    const siteFor = (c: Ctx, id: number): SiteRow => {
+      const site = db.sites.find((s) => s.id === id);
+      const store = storeScope(c);
+      if (!site || (store !== null && site.store_id !== store)) throw refuse(404, '施工单不存在');
+      return site;
+    };
+    const procedureFor = (c: Ctx): ProcedureRow => {
+      const id = pathId(c, 'id', '工序');
+      const p = db.procedures.find((x) => x.id === id);
+      if (!p) throw refuse(404, '工序不存在');
+      siteFor(c, p.site_id);
+      return p;
+    };
+    const approvalPending = (site: SiteRow | undefined) =>
+      site !== undefined && ['待审核', '审批中', '确认中'].includes(orderOf(site).approval_status);
+    const refuseWhilePending = (p: ProcedureRow) => {
+      if (approvalPending(db.sites.find((s) => s.id === p.site_id))) throw refuse(400, '合同审批中，暂不能派工');
+    };
+    const isReview = (p: ProcedureRow) => p.chain?.step_type === 'review';
+    const userFor = (id: number, label: string): UserRow => {
+      const u = db.users.find((x) => x.id === id);
+      if (!u) throw refuse(400, `${label}不存在`);
+      return u;
+    };
+    const isForeman = (u: UserRow) => u.role === 'foreman' || u.user_type === 'foreman';
+    const isFieldWorker = (u: UserRow) =>
+      u.role === 'worker' || u.role === 'foreman' || ['foreman', 'crew_worker', 'indep_worker'].includes(u.user_type);
+
+    /** The planned days of a procedure (today when it has none). */
+    const daysOf = (p: ProcedureRow): [string, string] => {
+      const plan = planOf(p);
+      const start = localDay(plan.planned_start_date) || localDay(plan.planned_end_date) || ctx.clock.today();
+      const end = localDay(plan.planned_end_date) || start;
+      return [start, end];
+    };
+    const heldBy = (userId: number) =>
+      db.procedures.filter(
+        (x) =>
+          (x.leader_id === userId || x.worker_ids.includes(userId)) &&
+          ['已派工', '施工中', '已暂停'].includes(wordOf(x)),
+      );
+    const resting = (userId: number, days: [string, string]) =>
+      db.workerRests.some((r) => r.user_id === userId && overlaps([r.start_date, r.end_date], days));
+    const hasConflict = (userId: number, p: ProcedureRow) => {
+      const days = daysOf(p);
+      if (resting(userId, days)) return true;
+      return heldBy(userId).some(
+        (x) => x.id !== p.id && planOf(x).planned_start_date !== '' && overlaps(daysOf(x), days),
+      );
+    };
+    const skilled = (userId: number, processId: number) =>
+      db.workerSkills.some((s) => s.user_id === userId && s.process_id === processId);
+
+    const assignTo = (p: ProcedureRow, u: UserRow) => {
+      const ch = chainFieldsOf(p);
+      if (isForeman(u)) {
+        p.leader_id = u.id;
+        p.worker_ids = [];
+      } else {
+        p.leader_id = 0;
+        p.worker_ids = [u.id];
+      }
+      ch.team = false;
+      ch.accepted_at = '';
+      ch.safety_confirmed_version = '';
+      setStatusWord(ctx, p, '已派工');
+    };
+
+    const mayManageTemporary = (user: UserRow, p: ProcedureRow): boolean => {
+      if (user.role === 'admin' || user.role === 'boss') return true;
+      if (user.role !== 'construction_manager' || user.temporary_worker_enabled !== true) return false;
+      const site = db.sites.find((s) => s.id === p.site_id);
+      return site !== undefined && orderOf(site).construction_manager_ids.includes(user.id);
+    };
+
+    const dependencies = (p: ProcedureRow) => {
+      const count = (rows: readonly { procedure_id?: number }[]) => rows.filter((r) => r.procedure_id === p.id).length;
+      return [
+        { label: '工单', count: count(db.workOrders) },
+        { label: '施工日志', count: count(db.workLogs) },
+        { label: '工量记录', count: count(db.workQuantities) + count(db.workQuantityClaims) },
+        { label: '材料消耗', count: count(db.materialConsumptions) },
+      ].filter((d) => d.count > 0);
+    };
+
+    // ------------------------------------------------------------------ pause, resume, cancel, restore
+
+    const reasonBody = { reason: v.withDefault(v.text('原因', { max: 200 }), '') };
+
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/procedures/:id{[0-9]+}/pause',
+      { perm: EDIT, denied: '无权暂停工序' },
+      async (c) => {
+        const p = procedureFor(c);
+        const { reason } = await readBody(c, reasonBody);
+        if (reason === '') throw refuse(400, '请填写暂停原因');
+        const word = wordOf(p);
+        if (!HELD_WORDS.has(word)) throw refuse(400, `工序${word || '状态'}，不能暂停`);
+        ensurePlan(p).paused_from = word;
+        p.paused_reason = reason;
+        p.paused_at = ctx.clock.stamp();
+        setStatusWord(ctx, p, '已暂停');
+        return ok(c, { id: p.id, status: '已暂停' });
+      },
+    );
+
+    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/resume', { perm: EDIT, denied: '无权解除暂停' }, (c) => {
+      const p = procedureFor(c);
+      const word = wordOf(p);
+      if (word !== '已暂停') throw refuse(400, `工序${word || '状态'}，不能解除暂停`);
+      const held = p.leader_id > 0 || p.worker_ids.length > 0;
+      const back = planOf(p).paused_from || (held ? '已派工' : '待派工');
+      ensurePlan(p).paused_from = '';
+      p.paused_reason = '';
+      setStatusWord(ctx, p, held ? back : '待派工');
+      return ok(c, { id: p.id, status: wordOf(p) });
+    });
+
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/procedures/:id{[0-9]+}/cancel',
+      { perm: EDIT, denied: '无权取消工序' },
+      async (c) => {
+        const p = procedureFor(c);
+        const { reason } = await readBody(c, reasonBody);
+        if (reason === '') throw refuse(400, '请填写取消原因');
+        const word = wordOf(p);
+        if (isReview(p)) throw refuse(400, '审核节点不能取消');
+        if (!['待派工', '已派工', '施工中', '派单异常', '已暂停'].includes(word))
+          throw refuse(400, `工序${word || '状态'}，不能取消`);
+        p.cancelled_reason = reason;
+        p.cancelled_at = ctx.clock.stamp();
+        setStatusWord(ctx, p, '已取消');
+        return ok(c, { id: p.id, status: '已取消' });
+      },
+    );
+
+    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/restore', { perm: EDIT, denied: '无权恢复工序' }, (c) => {
+      const p = procedureFor(c);
+      const word = wordOf(p);
+      if (word !== '已取消') throw refuse(400, `工序${word || '状态'}，不能恢复`);
+      p.leader_id = 0;
+      p.worker_ids = [];
+      chainFieldsOf(p).team = false;
+      p.cancelled_reason = '';
+      setStatusWord(ctx, p, '待派工');
+      return ok(c, { id: p.id, status: '待派工' });
+    });
+
+    // ------------------------------------------------------------------ automatic dispatch of one procedure
+
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/procedures/:id{[0-9]+}/retry-dispatch',
+      { perm: RETRY, denied: '无权自动派工' },
+      (c) => {
+        const p = procedureFor(c);
+        refuseWhilePending(p);
+        const word = wordOf(p);
+        if (isReview(p)) throw refuse(400, '审核节点不能派工');
+        if (word !== '待派工' && word !== '派单异常') throw refuse(400, `工序${word || '状态'}，不能自动派工`);
+        if (chainPredecessor(ctx, p)) throw refuse(400, '前序工序尚未结束，不能派工');
+        const processId = p.chain?.process_id ?? 0;
+        const preset = planOf(p).preset_worker_id;
+        const free = (u: UserRow) =>
+          u.status === 1 &&
+          isFieldWorker(u) &&
+          skilled(u.id, processId) &&
+          !heldBy(u.id).some((x) => x.id !== p.id && HELD_WORDS.has(wordOf(x))) &&
+          !hasConflict(u.id, p);
+        const pick =
+          db.users.find((u) => u.id === preset && free(u)) ?? [...db.users].sort((a, b) => a.id - b.id).find(free);
+        if (!pick) {
+          setStatusWord(ctx, p, '派单异常');
+          return ok(c, { success: false, reason: `暂无空闲的已绑定「${p.name}」工艺技能的师傅` });
+        }
+        assignTo(p, pick);
+        return ok(c, { success: true, worker_id: pick.id, worker_name: pick.nickname || pick.username });
+      },
+    );
+
+    route(app, 'GET', '/api/v1/admin/procedures/:id{[0-9]+}/dispatch-recommendations', { signedIn: true }, (c) => {
+      requireAny(c, [REASSIGN, EDIT], '无权查看派工推荐');
+      const p = procedureFor(c);
+      const q = readQuery(c, { worker_ids: v.optional(v.text('师傅', { max: 2000 })) });
+      let ids: number[];
+      if (q.worker_ids !== undefined && q.worker_ids !== '') {
+        ids = q.worker_ids.split(',').map((t) => Number(t.trim()));
+        if (ids.some((n) => !Number.isSafeInteger(n) || n < 1)) throw refuse(400, '师傅无效');
+        if (ids.length > 100) throw refuse(400, '每次最多查询 100 位师傅');
+      } else {
+        const processId = p.chain?.process_id ?? 0;
+        ids = db.users.filter((u) => isFieldWorker(u) && (processId <= 0 || skilled(u.id, processId))).map((u) => u.id);
+      }
+      const items = [...new Set(ids)]
+        .map((id) => db.users.find((u) => u.id === id))
+        .filter((u): u is UserRow => u !== undefined)
+        .map((u) => {
+          const busy = heldBy(u.id).filter((x) => x.id !== p.id);
+          const busyOrders = busy.map((x) => {
+            const site = db.sites.find((s) => s.id === x.site_id);
+            const owner = site ? db.customers.find((k) => k.id === site.customer_id) : undefined;
+            const plan = planOf(x);
+            return {
+              procedure_id: x.id,
+              site_name: site?.name ?? '',
+              owner_name: owner?.name ?? '',
+              site_code: site?.code ?? '',
+              address: site?.address ?? '',
+              process_name: x.name,
+              status: wordOf(x),
+              review_status: plan.review_status,
+              start_date: plan.planned_start_date,
+              end_date: plan.planned_end_date,
+              actual_start_date: x.chain?.actual_start_date ?? '',
+              actual_end_date: plan.actual_end_date,
+              accepted_at: x.chain?.accepted_at ?? '',
+              dispatched_at: '',
+              unit: x.chain?.unit ?? '',
+              completed: 0,
+              quantity: x.chain?.quantity ?? 0,
+              remaining: x.chain?.quantity ?? 0,
+            };
+          });
+          const dates = busyOrders
+            .map((b) => localDay(b.start_date))
+            .filter((d) => d !== '')
+            .sort();
+          return {
+            worker_id: u.id,
+            conflict: hasConflict(u.id, p),
+            active_order_count: busy.length,
+            busy_orders: busyOrders,
+            earliest_date: dates[0] ?? '',
+          };
+        });
+      return ok(c, { items, daily_meters: 0 });
+    });
+
+    // ------------------------------------------------------------------ schedule, reviewer, deletion
+
+    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}', { perm: EDIT, denied: '无权修改工序' }, async (c) => {
+      const p = procedureFor(c);
+      const body = await readBody(c, {
+        planned_start_date: plannedDate('预计开工时间'),
+        planned_end_date: plannedDate('预计结束时间'),
+        preset_worker_id: v.optional(v.int('预设施工人', { min: 0 })),
+        reviewer_id: v.optional(v.int('审核人', { min: 0 })),
+      });
+      const word = wordOf(p);
+      const dates = body.planned_start_date !== undefined || body.planned_end_date !== undefined;
+      if (!dates && body.preset_worker_id === undefined && body.reviewer_id === undefined)
+        throw refuse(400, '没有要修改的内容');
+      if (dates && ['已完成', '已通过', '已跳过', '已取消', '待审核'].includes(word))
+        throw refuse(400, `工序${word}，不能修改排期`);
+      const waiting = word === '待派工' || word === '';
+      if (body.preset_worker_id !== undefined && body.preset_worker_id > 0 && !waiting)
+        throw refuse(400, '工序已进入派工流程，不能修改预设施工人');
+      if (body.reviewer_id !== undefined && !waiting) throw refuse(400, '仅待派工工序可修改审核人');
+      if (body.preset_worker_id) {
+        const u = userFor(body.preset_worker_id, '预设施工人');
+        if (!isFieldWorker(u)) throw refuse(400, '预设施工人须为工人或班主');
+      }
+      if (body.reviewer_id) userFor(body.reviewer_id, '审核人');
+      const plan = ensurePlan(p);
+      const start = body.planned_start_date ?? plan.planned_start_date;
+      const end = body.planned_end_date ?? plan.planned_end_date;
+      if (start !== '' && end !== '' && instantOf(end) < instantOf(start))
+        throw refuse(400, '完工时间不能早于开工时间');
+      plan.planned_start_date = start;
+      plan.planned_end_date = end;
+      if (body.preset_worker_id !== undefined && waiting) plan.preset_worker_id = body.preset_worker_id;
+      if (body.reviewer_id !== undefined) p.reviewer_id = body.reviewer_id;
+      return ok(c, { id: p.id, ...procedurePlanView(ctx, p) });
+    });
+
+    route(app, 'GET', '/api/v1/admin/procedures/:id{[0-9]+}/delete-preview', { signedIn: true }, (c) => {
+      requireAny(c, [EDIT, DELETE, SITE_VIEW], '无权查看工序');
+      const p = procedureFor(c);
+      const deps = dependencies(p);
+      return ok(c, { procedure_id: p.id, process_name: p.name, has_linked_data: deps.length > 0, dependencies: deps });
+    });
+
+    route(app, 'DELETE', '/api/v1/admin/procedures/:id{[0-9]+}', { signedIn: true }, (c) => {
+      requireAny(c, [EDIT, DELETE], '无权删除工序');
+      const p = procedureFor(c);
+      const force = c.req.query('force') === 'true';
+      const deps = dependencies(p);
+      if (deps.length > 0 && !force) throw refuse(400, '该工序存在关联业务数据，请确认后联动删除');
+      const other = <T extends { procedure_id?: number }>(rows: T[]) => rows.filter((r) => r.procedure_id !== p.id);
+      db.workOrders = other(db.workOrders);
+      db.workLogs = other(db.workLogs);
+      db.workQuantities = other(db.workQuantities);
+      db.workQuantityClaims = other(db.workQuantityClaims);
+      db.materialConsumptions = other(db.materialConsumptions);
+      db.procedures = db.procedures.filter((x) => x.id !== p.id);
+      return ok(c, { id: p.id, deleted: true });
+    });
+
+    // ------------------------------------------------------------------ temporary worker and fee
+
+    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/temporary-worker', { signedIn: true }, async (c) => {
+      const user = c.get('user');
+      const p = procedureFor(c);
+      if (!mayManageTemporary(user, p)) throw refuse(403, '无权管理临时工');
+      refuseWhilePending(p);
+      const body = await readBody(c, { name: v.text('工人姓名', { max: 50 }), phone: v.text('手机号', { max: 11 }) });
+      if (body.name === '' || !/^1[3-9]\d{9}$/.test(body.phone)) throw refuse(400, '请输入工人姓名和 11 位手机号');
+      const word = wordOf(p);
+      if (isReview(p)) throw refuse(400, '审核节点不能派工');
+      if (p.chain?.team) throw refuse(400, '班组施工的工序不能改派临时工');
+      if (!['待派工', '派单异常', '已派工', '施工中'].includes(word))
+        throw refuse(400, `工序${word || '状态'}，不能派临时工`);
+      if (chainPredecessor(ctx, p)) throw refuse(400, '前序工序尚未结束，不能派工');
+      let worker = db.users.find((u) => u.phone === body.phone);
+      if (worker && worker.user_type !== 'temp_worker') throw refuse(400, '该手机号已被其他账号使用');
+      if (!worker) {
+        worker = {
+          ...(db.users.find((u) => u.role === 'worker') as UserRow),
+          id: db.nextId(),
+          username: `temp_${body.phone}`,
+          password: Math.random().toString(36).slice(2),
+          nickname: body.name,
+          phone: body.phone,
+          role: 'worker',
+          worker_type: '临时工人',
+          user_type: 'temp_worker',
+          section_ids: [],
+          foreman_id: 0,
+        };
+        db.users.push(worker);
+      }
+      p.leader_id = 0;
+      p.worker_ids = [worker.id];
+      chainFieldsOf(p).team = false;
+      ensurePlan(p).settlement_mode = 'per_job';
+      if (word === '待派工' || word === '派单异常') setStatusWord(ctx, p, '已派工');
+      return ok(c, { id: p.id, worker_id: worker.id, worker_name: worker.nickname });
+    });
+
+    const feeOf = (user: UserRow, p: ProcedureRow) => {
+      const plan = planOf(p);
+      const finished = wordOf(p) === '已完成' || wordOf(p) === '已通过';
+      return {
+        can_set_fee: plan.settlement_mode === 'per_job' && finished && !isReview(p) && mayManageTemporary(user, p),
+        settlement_mode: plan.settlement_mode,
+        agreed_labor_fee: plan.agreed_labor_fee,
+      };
+    };
+
+    route(app, 'GET', '/api/v1/admin/procedures/:id{[0-9]+}/temporary-fee', { signedIn: true }, (c) => {
+      requireAny(c, [SITE_VIEW, EDIT, REASSIGN], '无权查看工费');
+      const p = procedureFor(c);
+      return ok(c, { procedure_id: p.id, ...feeOf(c.get('user'), p) });
+    });
+
+    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/temporary-fee', { signedIn: true }, async (c) => {
+      const user = c.get('user');
+      const p = procedureFor(c);
+      if (!mayManageTemporary(user, p)) throw refuse(403, '无权设置工费');
+      const { amount } = await readBody(c, { amount: v.money('实际工费') });
+      if (amount <= 0) throw refuse(400, '请输入大于 0 的金额，最多两位小数');
+      if (amount > 9999999999.99) throw refuse(400, '实际工费须不超过 9999999999.99 元');
+      if (!feeOf(user, p).can_set_fee) throw refuse(400, '当前工序不可设置工费');
+      ensurePlan(p).agreed_labor_fee = amount;
+      return ok(c, { procedure_id: p.id, agreed_labor_fee: amount });
+    });
+
+    // ------------------------------------------------------------------ the chain of a site
+
+    const newProcedure = (
+      site: SiteRow,
+      processId: number,
+      fields: Partial<ProcedurePlanFields>,
+      more: {
+        quantity: number;
+        unit: string;
+        step_type: string;
+        reviewer_id?: number;
+      },
+    ): ProcedureRow => {
+      const process = db.processes.find((x) => x.id === processId);
+      if (!process) throw refuse(400, '工艺不存在');
+      const last = Math.max(
+        0,
+        ...db.procedures.filter((x) => x.site_id === site.id).map((x) => x.chain?.sequence ?? 0),
+      );
+      const p: ProcedureRow = {
+        id: db.nextId(),
+        site_id: site.id,
+        name: process.name,
+        chain: {
+          sequence: last + 1,
+          process_id: process.id,
+          section_name: process.section_name,
+          status_word: '待派工',
+          step_type: more.step_type,
+          multi_worker: process.multi_worker,
+          team: false,
+          actual_start_date: '',
+          quantity: more.quantity,
+          unit: more.unit,
+          labor_rate: 0,
+          safety_confirmed_version: '',
+          accepted_at: '',
+        },
+        leader_id: 0,
+        worker_ids: [],
+        status: 'pending',
+        planned_date: '',
+        plan: { ...PLAN_DEFAULTS, ...fields },
+        reviewer_id: more.reviewer_id ?? 0,
+      };
+      db.procedures.push(p);
+      return p;
+    };
+
+    route(app, 'POST', '/api/v1/admin/sites/:id{[0-9]+}/procedures', { signedIn: true }, async (c) => {
+      requireAny(c, CHAIN_CODES, '无权配置工序');
+      const site = siteFor(c, pathId(c, 'id', '工地'));
+      const body = await readBody(c, {
+        process_id: v.id('工艺'),
+        quantity: v.withDefault(v.money('数量'), 0),
+        unit: v.withDefault(v.text('单位', { max: 20 }), ''),
+        is_emergency: v.withDefault(v.bool('紧急工单'), false),
+        reviewer_id: v.optional(v.int('审核人', { min: 0 })),
+      });
+      if (body.reviewer_id) userFor(body.reviewer_id, '审核人');
+      const process = db.processes.find((x) => x.id === body.process_id);
+      const p = newProcedure(
+        site,
+        body.process_id,
+        { is_emergency: body.is_emergency },
+        {
+          quantity: body.quantity,
+          unit: body.unit || (process ? '㎡' : ''),
+          step_type: '',
+          reviewer_id: body.reviewer_id,
+        },
+      );
+      return ok(c, { id: p.id, sequence: p.chain?.sequence ?? 0, process_name: p.name });
+    });
+
+    route(app, 'PUT', '/api/v1/admin/sites/:id{[0-9]+}/procedures/reorder', { signedIn: true }, async (c) => {
+      requireAny(c, CHAIN_CODES, '无权配置工序');
+      const site = siteFor(c, pathId(c, 'id', '工地'));
+      const { procedure_ids: ids } = await readBody(c, {
+        procedure_ids: v.list('工序', v.id('工序'), { max: 999 }),
+      });
+      if (new Set(ids).size !== ids.length) throw refuse(400, '工序重复');
+      const own = db.procedures.filter((x) => x.site_id === site.id);
+      if (ids.some((id) => !own.some((x) => x.id === id))) throw refuse(400, '只能排序本工地的工序');
+      const rest = own
+        .filter((x) => !ids.includes(x.id))
+        .sort((a, b) => (a.chain?.sequence ?? 0) - (b.chain?.sequence ?? 0) || a.id - b.id);
+      [...ids.map((id) => own.find((x) => x.id === id)!), ...rest].forEach((x, i) => {
+        chainFieldsOf(x).sequence = i + 1;
+      });
+      return ok(c, { site_id: site.id, procedure_ids: ids });
+    });
+
+    route(app, 'POST', '/api/v1/admin/sites/:id{[0-9]+}/procedures/copy-from-template', { signedIn: true }, (c) => {
+      requireAny(c, ['dispatch.procedure.sub.manage', 'order.site.manage'], '无权配置工序');
+      const site = siteFor(c, pathId(c, 'id', '工地'));
+      if (db.procedures.some((x) => x.site_id === site.id)) throw refuse(400, '工地已有工序，不能沿用模板');
+      const owner = db.customers.find((x) => x.id === site.customer_id);
+      const template = db.procedureTemplates.find((t) => t.party_a_id === (owner?.parent_id ?? 0));
+      if (!template) throw refuse(400, '甲方未配置方案模板');
+      const made = template.steps.map((s) =>
+        newProcedure(site, s.process_id, s.step_type === 'review' ? { review_status: 'pending' } : {}, {
+          quantity: s.quantity,
+          unit: s.step_type === 'review' ? '' : '㎡',
+          step_type: s.step_type,
+        }),
+      );
+      return ok(c, { site_id: site.id, created: made.length, template_name: template.name });
+    });
+
+    const switchRoute = (path: string, key: 'auto_dispatch' | 'preset_dispatch') =>
+      route(app, 'PUT', path, { signedIn: true }, async (c) => {
+        requireAny(c, SWITCH_CODES, '无权切换派单方式');
+        const site = siteFor(c, pathId(c, 'id', '工地'));
+        if (approvalPending(site)) throw refuse(400, '合同审批中，暂不能切换派单方式');
+        const { enabled } = await readBody(c, { enabled: v.bool('开关') });
+        let row = db.siteDispatch.find((r) => r.site_id === site.id);
+        if (!row) {
+          row = { site_id: site.id, ...siteDispatchView(ctx, site.id) };
+          db.siteDispatch.push(row);
+        }
+        row[key] = enabled;
+        return ok(c, { site_id: site.id, auto_dispatch: row.auto_dispatch, preset_dispatch: row.preset_dispatch });
+      });
+    switchRoute('/api/v1/admin/construction-orders/:id{[0-9]+}/auto-dispatch', 'auto_dispatch');
+    switchRoute('/api/v1/admin/construction-orders/:id{[0-9]+}/preset-dispatch', 'preset_dispatch');
+
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/construction-orders/:id{[0-9]+}/rollback-dispatch',
+      { perm: 'order.site.rollback', denied: '无权回退派单' },
+      (c) => {
+        const site = siteFor(c, pathId(c, 'id', '工地'));
+        if (approvalPending(site)) throw refuse(400, '合同审批中，暂不能派工');
+        let count = 0;
+        for (const p of db.procedures.filter((x) => x.site_id === site.id && wordOf(x) === '已派工')) {
+          p.leader_id = 0;
+          p.worker_ids = [];
+          const ch = chainFieldsOf(p);
+          ch.team = false;
+          ch.accepted_at = '';
+          setStatusWord(ctx, p, '待派工');
+          count += 1;
+        }
+        return ok(c, { site_id: site.id, rolled_back: count });
+      },
+    );
+  },
+  testControl(app, ctx) {
+    // {reassign_stored_then_500: n}: the next n direct reassignments are stored, then answered with 500.
+    app.post('/__test/dispatch/faults', async (c) => {
+      const body = (await c.req.json().catch(() => null)) as { reassign_stored_then_500?: unknown } | null;
+      const n = Number(body?.reassign_stored_then_500 ?? 0);
+      ctx.db.dispatchFaults.reassignStoredThen500 = Number.isSafeInteger(n) && n > 0 ? n : 0;
+      return c.json({ ok: true });
+    });
+  },
+};

@@ -1,0 +1,376 @@
+// What a site's procedure chain carries for dispatch beyond who holds it: planned dates, a preset worker,
+// the per-job fee, emergency and review marks; the sites' dispatch switches, party-A chain templates, the
+// rest days of workers; and the dispatch site of the seed with its client, workers and chain.
+import type { FakeClock } from '../clock';
+import type { CustomerRow } from './customers';
+import { SEED_PROCESSES, seedProcesses, type WorkerSkillRow } from './site_dispatch';
+import type { SiteOrderFields } from './site_orders';
+import type { ProcedureChainFields, ProcedureRow, SiteRow } from './sites';
+import type { UserRow } from './users';
+
+export interface ProcedurePlanFields {
+  /** Stored as sent: a UTC ISO stamp or a yyyy-MM-dd date ('' when unset). */
+  planned_start_date: string;
+  planned_end_date: string;
+  /** The worker named before dispatch (0: none). */
+  preset_worker_id: number;
+  /** "per_job" for a step priced per job (temporary worker), else ''. */
+  settlement_mode: string;
+  /** The agreed labour fee of a per-job step in yuan (null: not set). */
+  agreed_labor_fee: number | null;
+  is_emergency: boolean;
+  /** A review node's review state ("pending" while awaited). */
+  review_status: string;
+  actual_end_date: string;
+  /** The status word before a pause (resume returns to it). */
+  paused_from: string;
+  schedule_conflict_count: number;
+}
+
+/** A site's two dispatch switches (sites without a row: automatic on, preset off). */
+export interface SiteDispatchRow {
+  site_id: number;
+  auto_dispatch: boolean;
+  preset_dispatch: boolean;
+}
+
+export interface TemplateStepRow {
+  process_id: number;
+  quantity: number;
+  /** "review" for a review node. */
+  step_type: string;
+}
+
+/** A party A's plan template: the chain a new site of one of its owners starts from. */
+export interface ProcedureTemplateRow {
+  party_a_id: number;
+  name: string;
+  steps: TemplateStepRow[];
+}
+
+/** Days a worker is not available (inclusive yyyy-MM-dd). */
+export interface WorkerRestRow {
+  user_id: number;
+  start_date: string;
+  end_date: string;
+  reason: string;
+}
+
+export interface DispatchChainTables {
+  siteDispatch: SiteDispatchRow[];
+  procedureTemplates: ProcedureTemplateRow[];
+  workerRests: WorkerRestRow[];
+  /** Test switches: the next N direct reassignments are stored and then answered with 500. */
+  dispatchFaults: { reassignStoredThen500: number };
+}
+
+export const SEED_DISPATCH = {
+  partyA: 22050,
+  /** The owner of the approved dispatch site. */
+  owner: 22051,
+  /** The owner of the site still in approval. */
+  pendingOwner: 22052,
+  site: 22001,
+  pendingSite: 22002,
+  /** The chain of the dispatch site, in order. */
+  demolition: 22011,
+  floorHeating: 22012,
+  review: 22013,
+  tile: 22014,
+  ceiling: 22015,
+  doors: 22016,
+  paint: 22017,
+  emergency: 22018,
+  /** Crew workers of the seeded foreman, and independent workers (the first with a rest conflict). */
+  crewA: 22101,
+  crewB: 22102,
+  indepResting: 22103,
+  indepFree: 22104,
+} as const;
+
+export const PLAN_DEFAULTS: ProcedurePlanFields = {
+  planned_start_date: '',
+  planned_end_date: '',
+  preset_worker_id: 0,
+  settlement_mode: '',
+  agreed_labor_fee: null,
+  is_emergency: false,
+  review_status: '',
+  actual_end_date: '',
+  paused_from: '',
+  schedule_conflict_count: 0,
+};
+
+/** A procedure's plan fields (made on first write for rows without them). */
+export function ensurePlan(p: ProcedureRow): ProcedurePlanFields {
+  if (!p.plan) p.plan = { ...PLAN_DEFAULTS };
+  return p.plan;
+}
+
+export function planOf(p: ProcedureRow): ProcedurePlanFields {
+  return p.plan ?? PLAN_DEFAULTS;
+}
+
+export function seedDispatchCustomers(clock: FakeClock, ids: { mainStore: number; sales: number }): CustomerRow[] {
+  const d = SEED_DISPATCH;
+  const base = { store_id: ids.mainStore, salesperson_id: ids.sales, created_at: clock.dateTime(-30, '10:00:00') };
+  return [
+    {
+      ...base,
+      id: d.partyA,
+      name: '滨湖物业（甲方）',
+      type: 'party_a',
+      phone: '0851-86660001',
+      address: '观山湖区长岭北路 9 号',
+    },
+    {
+      ...base,
+      id: d.owner,
+      name: '罗永红',
+      type: 'owner',
+      phone: '13900022051',
+      address: '观山湖区滨湖路 18 号 5 栋 802',
+      parent_id: d.partyA,
+      biz_type: 2,
+    },
+    {
+      ...base,
+      id: d.pendingOwner,
+      name: '付春燕',
+      type: 'owner',
+      phone: '13900022052',
+      address: '观山湖区滨湖路 18 号 7 栋 301',
+      parent_id: d.partyA,
+      biz_type: 2,
+    },
+  ];
+}
+
+function siteOrder(approval: string, status: string, ids: { constructionManager: number }): SiteOrderFields {
+  return {
+    status_word: status,
+    approval_status: approval,
+    reject_reason: '',
+    received_amount: 0,
+    section_id: 0,
+    project_category_id: 1,
+    district: '观山湖区',
+    contract_fee: 36800,
+    construction_area: 96,
+    backfill_qty: 0,
+    cushion_qty: 0,
+    house_type: '三室两厅',
+    detail_address: '',
+    foreman_name: '钱德福',
+    foreman_phone: '13800000011',
+    foreman_ids: [],
+    construction_manager_ids: [ids.constructionManager],
+    receipt_state: 'placeholder',
+    receipt_method: '',
+    receipt_photos: [],
+    contract_images: [],
+    remark: '',
+    created_by: 0,
+    overdue_since: '',
+  };
+}
+
+export function seedDispatchSites(
+  clock: FakeClock,
+  ids: { mainStore: number; manager: number; constructionManager: number },
+): SiteRow[] {
+  const d = SEED_DISPATCH;
+  const site = (id: number, customer: number, code: string, name: string, approval: string, status: string) => ({
+    id,
+    code,
+    name,
+    address: '观山湖区滨湖路 18 号',
+    customer_id: customer,
+    store_id: ids.mainStore,
+    manager_id: ids.manager,
+    status: status === '施工中' ? ('in_progress' as const) : ('pending' as const),
+    start_date: clock.date(-5),
+    created_at: clock.dateTime(-10, '09:00:00'),
+    order: siteOrder(approval, status, ids),
+  });
+  return [
+    site(d.site, d.owner, 'SG' + clock.date(-10).replaceAll('-', '') + '221', '罗永红 滨湖路住宅', '已通过', '施工中'),
+    site(
+      d.pendingSite,
+      d.pendingOwner,
+      'SG' + clock.date(-1).replaceAll('-', '') + '222',
+      '付春燕 滨湖路住宅',
+      '待审核',
+      '待派工',
+    ),
+  ];
+}
+
+/** Independent and crew workers of the dispatch site (ids after the seeded users). */
+export function seedDispatchWorkers(
+  base: Omit<UserRow, 'id' | 'username' | 'nickname' | 'phone'>,
+  foreman: number,
+): UserRow[] {
+  const d = SEED_DISPATCH;
+  const w = (id: number, username: string, nickname: string, type: string, extra: Partial<UserRow> = {}): UserRow => ({
+    ...base,
+    id,
+    username,
+    nickname,
+    phone: `139000${id}`,
+    role: 'worker',
+    user_type: type,
+    worker_type: type === 'crew_worker' ? '班组工人' : '独立工人',
+    ...extra,
+  });
+  return [
+    w(d.crewA, 'crew_luo', '罗志强', 'crew_worker', { foreman_id: foreman }),
+    w(d.crewB, 'crew_peng', '彭永福', 'crew_worker', { foreman_id: foreman }),
+    w(d.indepResting, 'indep_tang', '唐国平', 'indep_worker'),
+    w(d.indepFree, 'indep_wei', '韦家宝', 'indep_worker'),
+  ];
+}
+
+export function seedDispatchSkills(): WorkerSkillRow[] {
+  const d = SEED_DISPATCH;
+  const p = SEED_PROCESSES;
+  const skills: WorkerSkillRow[] = [];
+  const bind = (user_id: number, rate: number, ...processes: number[]) =>
+    processes.forEach((process_id) => skills.push({ user_id, process_id, rate }));
+  bind(d.crewA, 30, p.floorHeating, p.tile, p.paint);
+  bind(d.crewB, 30, p.floorHeating, p.tile);
+  bind(d.indepResting, 32, p.floorHeating, p.tile);
+  bind(d.indepFree, 32, p.floorHeating, p.tile, p.paint, p.cleaning);
+  return skills;
+}
+
+export function seedWorkerRests(clock: FakeClock): WorkerRestRow[] {
+  return [
+    { user_id: SEED_DISPATCH.indepResting, start_date: clock.date(-1), end_date: clock.date(20), reason: '回老家休假' },
+  ];
+}
+
+export function seedProcedureTemplates(): ProcedureTemplateRow[] {
+  const p = SEED_PROCESSES;
+  return [
+    {
+      party_a_id: SEED_DISPATCH.partyA,
+      name: '滨湖物业标准翻新方案',
+      steps: [
+        { process_id: p.demolition, quantity: 96, step_type: '' },
+        { process_id: p.waterproof, quantity: 32, step_type: '' },
+        { process_id: p.review, quantity: 0, step_type: 'review' },
+        { process_id: p.tile, quantity: 64, step_type: '' },
+      ],
+    },
+  ];
+}
+
+/** The chain of the dispatch site: finished, current (multi-worker, per job, dated, preset), review, "派单异常",
+ * paused, cancelled, waiting, and an emergency order outside the chain. */
+export function seedDispatchProcedures(
+  clock: FakeClock,
+  ids: { worker: number; crewLeader: number; reviewer: number },
+): ProcedureRow[] {
+  const d = SEED_DISPATCH;
+  const p = SEED_PROCESSES;
+  const processes = new Map(seedProcesses().map((x) => [x.id, x]));
+  const row = (
+    id: number,
+    sequence: number,
+    processId: number,
+    word: string,
+    who: { leader?: number; workers?: number[] },
+    plan: Partial<ProcedurePlanFields> = {},
+    extra: Partial<ProcedureChainFields> = {},
+    more: Partial<ProcedureRow> = {},
+  ): ProcedureRow => {
+    const process = processes.get(processId)!;
+    return {
+      id,
+      site_id: d.site,
+      name: process.name,
+      chain: {
+        sequence,
+        process_id: processId,
+        section_name: process.section_name,
+        status_word: word,
+        step_type: '',
+        multi_worker: process.multi_worker,
+        team: false,
+        actual_start_date: word === '已完成' ? clock.date(-4) : '',
+        quantity: 0,
+        unit: '㎡',
+        labor_rate: 0,
+        safety_confirmed_version: '',
+        accepted_at: '',
+        ...extra,
+      },
+      leader_id: who.leader ?? 0,
+      worker_ids: who.workers ?? [],
+      status:
+        word === '已完成' ? 'completed' : word === '已暂停' ? 'paused' : word === '已取消' ? 'cancelled' : 'pending',
+      planned_date: clock.date(sequence),
+      plan: { ...PLAN_DEFAULTS, ...plan },
+      ...more,
+    };
+  };
+  return [
+    row(
+      d.demolition,
+      1,
+      p.demolition,
+      '已完成',
+      { workers: [ids.worker] },
+      { settlement_mode: 'per_job', actual_end_date: clock.dateTime(-2, '17:00:00') },
+      { quantity: 96 },
+    ),
+    row(
+      d.floorHeating,
+      2,
+      p.floorHeating,
+      '待派工',
+      {},
+      {
+        settlement_mode: 'per_job',
+        planned_start_date: clock.date(1),
+        planned_end_date: clock.date(3),
+        preset_worker_id: d.indepFree,
+      },
+      { quantity: 80 },
+    ),
+    row(
+      d.review,
+      3,
+      p.review,
+      '待派工',
+      {},
+      { review_status: 'pending' },
+      { step_type: 'review', unit: '' },
+      { reviewer_id: ids.reviewer },
+    ),
+    row(d.tile, 4, p.tile, '派单异常', {}, {}, { quantity: 64 }),
+    row(
+      d.ceiling,
+      5,
+      p.ceiling,
+      '已暂停',
+      { leader: ids.crewLeader },
+      { paused_from: '已派工' },
+      {},
+      { paused_reason: '业主出差，暂缓施工', paused_at: clock.dateTime(-1, '10:00:00') },
+    ),
+    row(
+      d.doors,
+      6,
+      p.doors,
+      '已取消',
+      {},
+      {},
+      {},
+      { cancelled_reason: '业主自购门窗', cancelled_at: clock.dateTime(-1, '11:00:00') },
+    ),
+    row(d.paint, 7, p.paint, '待派工', {}, {}, { quantity: 120 }),
+    row(d.emergency, 8, p.cleaning, '待派工', {}, { is_emergency: true }, { unit: '次', quantity: 1 }),
+  ];
+}

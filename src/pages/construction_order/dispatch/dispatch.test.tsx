@@ -1,0 +1,244 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../../test/backend';
+import { renderRoute, signIn } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { overlayMessages } from '../../../common/toast';
+import { nav, registry } from '../../../runtime';
+import { setState } from '../../../common/state/page_state';
+import { SEED } from '../../../../fake-backend/seed';
+import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDispatchLogic } from './dispatch_logic';
+import { SiteProcEditorModel } from './dispatch_proc_editor';
+import { cardMenuItems, dispatchGates } from './dispatch_view';
+
+usePhoneViewport();
+
+const D = SEED.dispatch;
+const toast = () => overlayMessages.toast?.text;
+
+async function openSite(role = 'construction_manager', site: number = D.site, client: number = D.owner) {
+  await signIn(role);
+  ConstructionOrderDraftController.to.state.selectClient(client, '', D.partyA);
+  await renderRoute('/construction-order/dispatch', { args: { orderId: site } });
+  const logic = registry.find(ConstructionOrderDispatchLogic);
+  await waitFor(() => expect(logic.state.procedures.length > 0 || site !== D.site).toBe(true));
+  await waitFor(() => expect(logic.state.loadingProcedures).toBe(false));
+  return logic;
+}
+
+const row = (logic: ConstructionOrderDispatchLogic, id: number) => logic.state.procedures.find((p) => p.id === id)!;
+
+describe('the dispatch page', () => {
+  it('shows the chain with its status, the manual dispatch when automatic dispatch is off, and the editor entry', async () => {
+    backend.ctx.db.siteDispatch.push({ site_id: D.site, auto_dispatch: false, preset_dispatch: false });
+    await openSite();
+    expect(await screen.findByTestId('siteStatus')).toHaveTextContent('派单异常，需处理');
+    expect(screen.getByTestId('manualDispatchButton')).toBeInTheDocument();
+    expect(screen.queryByTestId('autoDispatchButton')).toBeNull();
+    expect(screen.getByTestId('headerAction-工艺设置')).toBeInTheDocument();
+    expect(within(screen.getByTestId(`procedureCard-${D.ceiling}`)).getByTestId('cardTitle')).toHaveTextContent(
+      '冯大勇',
+    );
+  });
+
+  it('withholds dispatch while the contract is in approval, and keeps configuring', async () => {
+    const logic = await openSite('construction_manager', D.pendingSite, D.pendingOwner);
+    await screen.findByTestId('approvalNotice');
+    await waitFor(() => expect(screen.getByTestId('copyTemplateButton')).toBeInTheDocument());
+    expect(screen.getByTestId('autoDispatchSwitch')).toBeDisabled();
+    expect(screen.getByTestId('headerAction-师傅排期')).toBeInTheDocument();
+    // the menu of a dispatched step on a pending site: no request, temporary or automatic entries
+    const held = { id: 1, sequence: 1, status: '已派工', worker_id: 13, process_name: 'x' };
+    act(() => setState(logic.state, { procedures: [held] }));
+    const labels = cardMenuItems(logic, held, dispatchGates(true)).map((i) => i.label);
+    expect(labels).toEqual(['修改排期/预设施工人', '暂停', '取消']);
+    act(() => setState(logic.state, { approvalStatus: '已通过' }));
+    expect(cardMenuItems(logic, held, dispatchGates(false)).map((i) => i.label)).toEqual([
+      '申请派遣',
+      '修改排期/预设施工人',
+      '新建临时工并派工',
+      '暂停',
+      '取消',
+    ]);
+  });
+
+  it('shows "派遣成功" when the reassignment was stored though its answer failed', async () => {
+    const logic = await openSite();
+    await fetch('http://127.0.0.1:8787/__test/dispatch/faults', {
+      method: 'POST',
+      body: JSON.stringify({ reassign_stored_then_500: 1 }),
+    });
+    const crew = backend.ctx.db.users.find((u) => u.id === D.crewA)!;
+    act(() => logic.beginSheet(row(logic, D.floorHeating), false, 'dispatch'));
+    act(() => (logic.state.selectedEmployee = { id: crew.id, nickname: crew.nickname, user_type: 'crew_worker' }));
+    let ok = false;
+    await act(async () => void (ok = await logic.confirm()));
+    expect(ok).toBe(true);
+    expect(toast()).toBe('派遣成功');
+    expect(row(logic, D.floorHeating).worker_id).toBe(D.crewA);
+  });
+
+  it('reports the failure when the recovery finds the step still waiting', async () => {
+    const logic = await openSite();
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/direct-reassign', () =>
+        HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }),
+      ),
+    );
+    act(() => logic.beginSheet(row(logic, D.floorHeating), false, 'dispatch'));
+    act(() => (logic.state.selectedEmployee = { id: D.crewA, nickname: '罗志强' }));
+    let ok = true;
+    await act(async () => void (ok = await logic.confirm()));
+    expect(ok).toBe(false);
+    expect(toast()).toBe('服务器繁忙');
+  });
+
+  it('warns when the saved planned date is not read back', async () => {
+    const logic = await openSite();
+    useHandlers(
+      http.put(`*/api/v1/admin/procedures/${D.paint}`, () => HttpResponse.json({ code: 0, message: 'ok', data: {} })),
+    );
+    let ok = true;
+    await act(
+      async () => void (ok = await logic.submitPlannedDate(row(logic, D.paint), new Date(2026, 4, 1, 8, 30), true)),
+    );
+    expect(ok).toBe(false);
+    expect(toast()).toBe('保存后未读到新的排期时间，请刷新后重试');
+  });
+
+  it('verifies a planned date that was kept, at minute precision in local time', async () => {
+    const logic = await openSite();
+    let ok = false;
+    await act(
+      async () => void (ok = await logic.submitPlannedDate(row(logic, D.paint), new Date(2026, 4, 1, 8, 30), true)),
+    );
+    expect(ok).toBe(true);
+    expect(toast()).toBe('预计开工时间已保存');
+  });
+
+  it('opens "自动派工失败" when nobody could be dispatched, and reloads the chain', async () => {
+    const logic = await openSite();
+    for (const s of backend.ctx.db.workerSkills.filter((x) => x.process_id === SEED.processes.floorHeating))
+      backend.ctx.db.workerRests.push({
+        user_id: s.user_id,
+        start_date: '2000-01-01',
+        end_date: '2999-12-31',
+        reason: '',
+      });
+    await act(async () => logic.dispatchProcedure(row(logic, D.floorHeating)));
+    expect(await screen.findByTestId('dispatchFailDialog')).toHaveTextContent('自动派工失败');
+    expect(row(logic, D.floorHeating).status).toBe('派单异常');
+  });
+
+  it('keeps one procedure busy while another procedure’s dispatch ends', async () => {
+    const logic = await openSite();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.post(`*/api/v1/admin/procedures/${D.floorHeating}/retry-dispatch`, async ({ request }) => {
+        await gate;
+        return backend.app.fetch(request);
+      }),
+    );
+    let slow!: Promise<void>;
+    act(() => void (slow = logic.dispatchProcedure(row(logic, D.floorHeating))));
+    await act(async () => logic.dispatchProcedure(row(logic, D.emergency)));
+    expect(logic.state.isBusy(D.floorHeating)).toBe(true);
+    release();
+    await act(async () => slow);
+    expect(logic.state.isBusy(D.floorHeating)).toBe(false);
+  });
+
+  it('passes a procedure name with "&" to the selection page as one value', async () => {
+    const logic = await openSite();
+    act(() => logic.beginSheet({ ...row(logic, D.floorHeating), process_name: '水电&地暖' }, false, 'dispatch'));
+    act(() => void logic.pickEmployee());
+    await waitFor(() => expect(nav.current.name).toContain('/construction-order/select-employee'));
+    expect(nav.current.parameters.procedureName).toBe('水电&地暖');
+    expect(nav.current.parameters.multi).toBe('0');
+  });
+});
+
+describe('the chain save', () => {
+  async function editor() {
+    const logic = await openSite();
+    await act(async () => {
+      await logic.loadProcesses();
+      await logic.loadStaffUsers();
+    });
+    return { logic, model: new SiteProcEditorModel(logic, D.site) };
+  }
+
+  it('saves again after a failure past the deletions without deleting or adding twice', async () => {
+    const { model } = await editor();
+    const deletes: string[] = [];
+    const posts: string[] = [];
+    let failReorder = true;
+    useHandlers(
+      http.delete('*/api/v1/admin/procedures/:id', ({ request }) => {
+        deletes.push(request.url);
+        return backend.app.fetch(request);
+      }),
+      http.post(`*/api/v1/admin/sites/${D.site}/procedures`, ({ request }) => {
+        posts.push(request.url);
+        return backend.app.fetch(request);
+      }),
+      http.put(`*/api/v1/admin/sites/${D.site}/procedures/reorder`, ({ request }) => {
+        if (!failReorder) return backend.app.fetch(request);
+        failReorder = false;
+        return HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 });
+      }),
+    );
+    const paint = model.items.findIndex((r) => r.id === D.paint);
+    act(() => model.remove(paint));
+    act(() => model.appendProcesses([SEED.processes.skirting]));
+    let ok = true;
+    await act(async () => void (ok = await model.save()));
+    expect(ok).toBe(false);
+    expect(toast()).toBe('服务器繁忙');
+    await act(async () => void (ok = await model.save()));
+    expect(ok).toBe(true);
+    expect(deletes).toHaveLength(1);
+    expect(posts).toHaveLength(1);
+    const site = backend.ctx.db.procedures.filter((p) => p.site_id === D.site);
+    expect(site.some((p) => p.id === D.paint)).toBe(false);
+    expect(site.filter((p) => p.name === '踢脚线安装')).toHaveLength(1);
+  });
+
+  it('asks before deleting linked data and deletes it with force', async () => {
+    const { model } = await editor();
+    backend.ctx.db.workLogs.push({ ...backend.ctx.db.workLogs[0], id: 22901, procedure_id: D.tile });
+    const tile = model.items.findIndex((r) => r.id === D.tile);
+    act(() => model.remove(tile));
+    let saving!: Promise<boolean>;
+    act(() => void (saving = model.save()));
+    const dialog = await screen.findByTestId('confirmDialog');
+    expect(dialog).toHaveTextContent('瓷砖铺贴 关联：施工日志 1 条');
+    await userEvent.click(within(dialog).getByTestId('confirmOk'));
+    await act(async () => void (await saving));
+    expect(backend.ctx.db.procedures.some((p) => p.id === D.tile)).toBe(false);
+    expect(backend.ctx.db.workLogs.some((l) => l.id === 22901)).toBe(false);
+  });
+
+  it('locks dispatched rows and sends a cleared reviewer as 0', async () => {
+    const { logic } = await editor();
+    backend.ctx.db.procedures.find((p) => p.id === D.paint)!.reviewer_id = 4;
+    await act(async () => logic.loadProcedures());
+    const fresh = new SiteProcEditorModel(logic, D.site);
+    const paint = fresh.items.findIndex((r) => r.id === D.paint);
+    expect(fresh.items.find((r) => r.id === D.demolition)!.locked).toBe(true);
+    act(() =>
+      fresh.move(
+        fresh.items.findIndex((r) => r.id === D.demolition),
+        1,
+      ),
+    );
+    expect(fresh.items[0].id).toBe(D.demolition);
+    act(() => fresh.update(paint, { reviewer_id: null }));
+    await act(async () => void (await fresh.save()));
+    expect(backend.ctx.db.procedures.find((p) => p.id === D.paint)!.reviewer_id).toBe(0);
+  });
+});

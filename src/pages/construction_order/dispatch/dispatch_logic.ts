@@ -1,0 +1,887 @@
+// The controller of the site dispatch page "服务派单": loads one site with its chain of procedures, answers
+// what each card shows and offers, runs the site's switches and operations, the procedure actions, the
+// assignment sheet and the chain editor's save.
+import { Controller, nav } from '../../../runtime';
+import { setState, updateState } from '../../../common/state/page_state';
+import { showToast } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
+import { parseLocalDateTime, yMd, yMdHm } from '../../../common/utils/dates';
+import { isMap, type JsonMap } from '../../../common/utils/json_read';
+import { siteConstructionManagerIds } from '../../../common/utils/business_rules';
+import { PermissionService } from '../../../common/permission';
+import { ConfirmAction } from '../../../common/widgets/confirm_action';
+import { reworkBlockedText, siteReworkBlockerName } from '../../../common/sheets/site_detail/site_detail_rules';
+import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { onSessionChange } from '../../../services/session_scope';
+import { SyncNotifier } from '../../../services/sync_notifier';
+import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { showDispatchFailDialog, showProcedureReasonDialog } from './dispatch_dialogs';
+import { ConstructionOrderDispatchState } from './dispatch_state';
+import * as R from './dispatch_rules';
+import { intOf, strOf, type RoleFacts, type SheetMode } from './dispatch_rules';
+
+/** Roles that see the agreed fees of per-job procedures. */
+const FEE_ROLES = new Set(['admin', 'boss', 'construction_manager', 'logistics', 'worker']);
+
+/** A row the chain editor hands to the save. */
+export interface SaveRow {
+  id?: number | null;
+  process_id?: unknown;
+  quantity?: unknown;
+  unit?: unknown;
+  is_emergency?: unknown;
+  reviewer_id?: unknown;
+  status?: unknown;
+}
+
+function log(op: string, e: unknown): void {
+  console.debug(`[APP] ${op}: ${String(e)}`);
+}
+
+/** Reads the site id named by the route: the arguments' "orderId", else the parameter, else 0. */
+export function routeOrderId(args: unknown, params: Readonly<Record<string, string>>): number {
+  if (isMap(args)) {
+    const v = args.orderId;
+    if (typeof v === 'number' && Math.trunc(v) > 0) return Math.trunc(v);
+    const n = Number.parseInt(strOf(v), 10);
+    if (Number.isFinite(n) && n > 0) return n;
+    return 0;
+  }
+  const n = Number.parseInt(params.orderId ?? '', 10);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+export class ConstructionOrderDispatchLogic extends Controller {
+  readonly state = new ConstructionOrderDispatchState();
+
+  constructor(
+    private readonly args: unknown = undefined,
+    private readonly params: Readonly<Record<string, string>> = {},
+  ) {
+    super();
+  }
+
+  private get draft() {
+    return ConstructionOrderDraftController.to.state;
+  }
+
+  private get role(): string {
+    return PermissionService.instance.role;
+  }
+
+  override onInit(): void {
+    const fromRoute = routeOrderId(this.args, this.params);
+    setState(this.state, {
+      siteOrderId: fromRoute >= 1 ? fromRoute : this.draft.orderId,
+      procedures: [],
+      temporaryFees: new Map(),
+    });
+    this.own(
+      onSessionChange(() => {
+        this.state.loadGeneration += 1;
+        setState(this.state, { procedures: [], temporaryFees: new Map(), scheduleWorkers: [], staffUserOptions: [] });
+      }),
+    );
+    void this.loadProcedures();
+    void this.loadSiteInfo();
+    void this.loadTemporaryWorkerAccess();
+  }
+
+  override onClose(): void {
+    this.state.reasonController.dispose();
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  async refreshAll(): Promise<void> {
+    await Promise.all([this.loadProcedures(), this.loadSiteInfo(), this.loadTemporaryWorkerAccess()]);
+  }
+
+  async loadSiteInfo(): Promise<void> {
+    const id = this.state.siteOrderId;
+    if (id <= 0) return;
+    try {
+      const info = await ConstructionOrderApi.orderDetail(id);
+      const code = strOf(info.code);
+      setState(this.state, {
+        siteInfo: info,
+        autoDispatchEnabled: info.auto_dispatch !== false,
+        presetDispatchEnabled: info.preset_dispatch === true,
+        approvalStatus: strOf(info.approval_status),
+        ...(code !== '' ? { siteCode: code } : {}),
+        constructionManagerIds: siteConstructionManagerIds(info),
+      });
+    } catch (e) {
+      log('loadSiteInfo(order)', e);
+    }
+    const clientId = this.draft.clientId;
+    if (clientId > 0) {
+      try {
+        const client = await ConstructionOrderApi.clientDetail(clientId);
+        setState(this.state, { clientType: strOf(client.type), clientParentId: intOf(client.parent_id) });
+        const name = strOf(client.name);
+        if (name !== '') this.draft.setClientName(name);
+      } catch (e) {
+        log('loadSiteInfo(client)', e);
+      }
+    }
+  }
+
+  async loadTemporaryWorkerAccess(): Promise<void> {
+    if (this.role !== 'construction_manager' || this.state.siteOrderId <= 0) return;
+    const profile = await ConstructionOrderApi.userProfile();
+    setState(this.state, {
+      selfUserId: intOf(profile.id),
+      temporaryWorkerEnabled: profile.temporary_worker_enabled === true,
+    });
+  }
+
+  async loadProcedures(): Promise<void> {
+    const s = this.state;
+    if (s.siteOrderId <= 0) {
+      setState(s, { procedures: [], temporaryFees: new Map() });
+      return;
+    }
+    s.loadGeneration += 1;
+    const gen = s.loadGeneration;
+    setState(s, { loadingProcedures: true });
+    try {
+      const rows = await ConstructionOrderApi.orderProcedures(s.siteOrderId);
+      if (gen !== s.loadGeneration) return;
+      const feeRole = FEE_ROLES.has(this.role);
+      const fees = new Map<number, number>();
+      const perJob = feeRole ? rows.filter((r) => strOf(r.settlement_mode) === 'per_job' && intOf(r.id) > 0) : [];
+      for (const r of perJob) {
+        const known = s.temporaryFees.get(intOf(r.id));
+        if (known !== undefined) fees.set(intOf(r.id), known);
+      }
+      setState(s, { procedures: rows, temporaryFees: new Map(fees), loadingProcedures: false, loadError: '' });
+      await Promise.all(
+        perJob.map(async (r) => {
+          const id = intOf(r.id);
+          try {
+            const fee = await ConstructionOrderApi.temporaryLaborFee(id);
+            const amount = typeof fee.agreed_labor_fee === 'number' ? fee.agreed_labor_fee : null;
+            if (strOf(fee.settlement_mode) === 'per_job' && amount !== null && amount > 0) fees.set(id, amount);
+            else fees.delete(id);
+          } catch {
+            // keeps what the previous load knew
+          }
+        }),
+      );
+      if (gen !== s.loadGeneration) return;
+      setState(s, { temporaryFees: fees });
+    } catch (e) {
+      if (gen !== s.loadGeneration) return;
+      const text = zhErrorText(e, '工序加载失败');
+      showToast(text);
+      setState(s, { loadError: text });
+    } finally {
+      if (gen === s.loadGeneration) setState(s, { loadingProcedures: false });
+    }
+  }
+
+  async loadProcesses(): Promise<void> {
+    if (this.state.processOptions.length > 0) return;
+    try {
+      setState(this.state, { processOptions: await ConstructionOrderApi.processes() });
+    } catch (e) {
+      log('loadProcesses', e);
+    }
+  }
+
+  async loadStaffUsers(): Promise<void> {
+    if (this.state.staffUserOptions.length > 0) return;
+    try {
+      setState(this.state, { staffUserOptions: await ConstructionOrderApi.staffUsers() });
+    } catch (e) {
+      log('loadStaffUsers', e);
+    }
+  }
+
+  // ---------------------------------------------------------------- rules over the state
+
+  get sortedProcedures(): JsonMap[] {
+    return R.sortedProcedures(this.state.procedures);
+  }
+
+  get siteSubtitle(): string {
+    return R.siteSubtitle(this.state.procedures, this.state.siteCode, this.state.siteOrderId);
+  }
+
+  private get facts(): RoleFacts {
+    const s = this.state;
+    return {
+      role: this.role,
+      isForeman: PermissionService.instance.isForeman,
+      temporaryWorkerEnabled: s.temporaryWorkerEnabled,
+      selfUserId: s.selfUserId,
+      constructionManagerIds: s.constructionManagerIds,
+      approvalStatus: s.approvalStatus,
+      clientType: s.clientType,
+      clientParentId: s.clientParentId,
+      procedureCount: s.procedures.length,
+    };
+  }
+
+  get canCopyTemplate(): boolean {
+    return R.canCopyTemplate(this.facts);
+  }
+  get canManageTemporaryWorker(): boolean {
+    return R.canManageTemporaryWorker(this.facts);
+  }
+  get canAdjustSchedule(): boolean {
+    return R.canAdjustSchedule(this.facts);
+  }
+  get isApprovalPending(): boolean {
+    return R.isApprovalPending(this.state.approvalStatus);
+  }
+  get canEditProcedures(): boolean {
+    return R.canEditProcedures(this.facts);
+  }
+
+  currentProcedure(): JsonMap | null {
+    return R.currentProcedure(this.state.procedures);
+  }
+  predecessorOf(p: JsonMap): JsonMap | null {
+    return R.dispatchPredecessor(p, this.state.procedures);
+  }
+  dispatchActionOf(): 'dispatch' | 'reassign' | null {
+    return R.dispatchActionOf(this.state.procedures, this.state.autoDispatchEnabled);
+  }
+  leftActionOf(p: JsonMap): R.LeftAction | null {
+    return R.leftActionOf(p, this.state.procedures);
+  }
+  rightActionsOf(p: JsonMap): R.RightAction[] {
+    return R.rightActionsOf(p, this.state.procedures, this.state.autoDispatchEnabled);
+  }
+  canReview(p: JsonMap): boolean {
+    return R.canReview(p, this.state.procedures);
+  }
+  canRequestReassign(p: JsonMap): boolean {
+    return R.canRequestReassign(p, this.state.procedures);
+  }
+
+  // ---------------------------------------------------------------- site operations
+
+  async togglePresetDispatch(enabled: boolean): Promise<void> {
+    const s = this.state;
+    if (s.siteOrderId <= 0 || s.togglingPresetDispatch) return;
+    setState(s, { togglingPresetDispatch: true });
+    try {
+      await ConstructionOrderApi.setSitePresetDispatch(s.siteOrderId, enabled);
+      setState(s, { presetDispatchEnabled: enabled });
+      showToast(enabled ? '已开启预设派单' : '已关闭预设派单（保留配置）');
+    } catch (e) {
+      showToast(zhErrorText(e, '切换失败'));
+    } finally {
+      setState(s, { togglingPresetDispatch: false });
+    }
+  }
+
+  async toggleAutoDispatch(enabled: boolean): Promise<void> {
+    const s = this.state;
+    if (s.siteOrderId <= 0 || s.togglingAutoDispatch) return;
+    setState(s, { togglingAutoDispatch: true });
+    try {
+      await ConstructionOrderApi.setSiteAutoDispatch(s.siteOrderId, enabled);
+      setState(s, { autoDispatchEnabled: enabled });
+      showToast(enabled ? '已开启自动派单' : '已关闭自动派单（仅手动派工）');
+    } catch (e) {
+      showToast(zhErrorText(e, '切换失败'));
+    } finally {
+      setState(s, { togglingAutoDispatch: false });
+    }
+  }
+
+  async copyFromTemplate(): Promise<void> {
+    const s = this.state;
+    if (s.siteOrderId <= 0 || s.siteBusy) return;
+    setState(s, { siteBusy: true });
+    try {
+      await ConstructionOrderApi.copySiteProceduresFromTemplate(s.siteOrderId);
+      showToast('已沿用甲方方案模板生成工序');
+      await this.loadProcedures();
+    } catch (e) {
+      showToast(zhErrorText(e, '沿用模板失败'));
+    } finally {
+      setState(s, { siteBusy: false });
+    }
+  }
+
+  async rollbackDispatch(): Promise<void> {
+    const s = this.state;
+    if (s.siteOrderId <= 0 || s.siteBusy) return;
+    const ok = await ConfirmAction.danger(
+      '确认回退派单',
+      `将撤销「${this.siteSubtitle}」所有已派工的工单，工序退回待派工状态。已有工人在施工中的工序不受影响。`,
+      { confirmText: '确认回退' },
+    );
+    if (ok !== true || s.siteBusy) return;
+    setState(s, { siteBusy: true });
+    try {
+      await ConstructionOrderApi.rollbackSiteDispatch(s.siteOrderId);
+      showToast('派单已回退，可重新自动派工');
+      await this.loadProcedures();
+    } catch (e) {
+      showToast(zhErrorText(e, '回退失败'));
+    } finally {
+      setState(s, { siteBusy: false });
+    }
+  }
+
+  async clearSiteProcedures(): Promise<void> {
+    const s = this.state;
+    if (s.siteOrderId <= 0 || s.siteBusy || s.procedures.length === 0) return;
+    const ok = await ConfirmAction.danger(
+      '删除确认',
+      `将清除「${this.siteSubtitle}」所有工序：删除工序/工艺将导致业务受损（已产生的工作量、工单记录、结算数据可能异常），建议只修改不删除。确认仍要删除？`,
+      { confirmText: '仍要删除' },
+    );
+    if (ok !== true || s.siteBusy) return;
+    setState(s, { siteBusy: true });
+    try {
+      for (const p of this.sortedProcedures) {
+        const id = intOf(p.id);
+        if (id > 0) await ConstructionOrderApi.deleteProcedure(id, true);
+      }
+      showToast('工序已清除');
+    } catch (e) {
+      showToast(zhErrorText(e, '清除失败'));
+    } finally {
+      setState(s, { siteBusy: false });
+      await this.loadProcedures();
+    }
+  }
+
+  async confirmAutoDispatch(): Promise<void> {
+    const cur = this.currentProcedure();
+    const ok = await ConfirmAction.approve('自动派工', {
+      content: `确认对「${this.siteSubtitle}」当前工序「${cur ? strOf(cur.process_name) : ''}」自动匹配工人并派工？`,
+      confirmText: '确认派工',
+    });
+    if (ok === true) await this.smartDispatch();
+  }
+
+  async smartDispatch(): Promise<void> {
+    const cur = this.currentProcedure();
+    if (!cur) return showToast(`「${this.siteSubtitle}」工序已全部完成，无需派工`);
+    if (R.isReviewNode(cur)) return showToast(`「${this.siteSubtitle}」当前为审核节点，等待审核后进入下一工序`);
+    if (this.dispatchActionOf() === 'dispatch') return this.dispatchProcedure(cur);
+    showToast(`「${this.siteSubtitle}」当前工序暂无需派工`);
+  }
+
+  // ---------------------------------------------------------------- procedure actions
+
+  async dispatchProcedure(p: JsonMap): Promise<void> {
+    const s = this.state;
+    const id = intOf(p.id);
+    if (id <= 0) return showToast('工序数据异常，请重新打开');
+    if (s.dispatchingIds.has(id)) return;
+    s.mark('dispatchingIds', id, true);
+    const name = strOf(p.process_name);
+    try {
+      const reply = await ConstructionOrderApi.retryDispatch(id);
+      if (reply.success === false) showDispatchFailDialog(strOf(reply.reason));
+      else {
+        showToast(`已为「${name}」自动派工`);
+        SyncNotifier.maybe()?.notifyAll();
+      }
+      await this.loadProcedures();
+    } catch (e) {
+      showToast(zhErrorText(e, '自动派工失败'));
+      await this.loadProcedures();
+    } finally {
+      s.mark('dispatchingIds', id, false);
+    }
+  }
+
+  async confirmReview(p: JsonMap, decision: 'approved' | 'rejected'): Promise<void> {
+    const s = this.state;
+    if (s.reviewing) return;
+    const id = intOf(p.id);
+    if (id <= 0) return showToast('工序数据异常，请重新打开');
+    const approve = decision === 'approved';
+    const ok = approve
+      ? await ConfirmAction.approve('审核通过', { content: '确认通过该工序审核？' })
+      : await ConfirmAction.reject('审核驳回', { content: '确定驳回该工序审核？' });
+    if (ok !== true || s.reviewing) return;
+    setState(s, { reviewing: true });
+    try {
+      await ConstructionOrderApi.reviewProcedure(id, decision);
+      showToast(approve ? '已通过审核' : '已驳回');
+      await this.loadProcedures();
+    } catch (e) {
+      showToast(zhErrorText(e, approve ? '审核失败' : '驳回失败'));
+    } finally {
+      setState(s, { reviewing: false });
+    }
+  }
+
+  private async act(
+    p: JsonMap,
+    ask: () => Promise<string | boolean | null | undefined>,
+    send: (id: number, reason: string) => Promise<unknown>,
+    done: string,
+    fallback: string,
+    emptyReason?: string,
+  ): Promise<void> {
+    const s = this.state;
+    const id = intOf(p.id);
+    if (id <= 0) return showToast('工序数据异常，请重新打开');
+    if (s.actingIds.has(id)) return;
+    const answer = await ask();
+    if (answer === null || answer === undefined || answer === false) return;
+    const reason = typeof answer === 'string' ? answer.trim() : '';
+    if (emptyReason !== undefined && reason === '') return showToast(emptyReason);
+    if (s.actingIds.has(id)) return;
+    s.mark('actingIds', id, true);
+    try {
+      await send(id, reason);
+      showToast(done);
+      SyncNotifier.maybe()?.notifyWorkbench();
+      await this.loadProcedures();
+    } catch (e) {
+      showToast(zhErrorText(e, fallback));
+    } finally {
+      s.mark('actingIds', id, false);
+    }
+  }
+
+  pauseProcedure(p: JsonMap): Promise<void> {
+    return this.act(
+      p,
+      () =>
+        showProcedureReasonDialog({
+          title: '暂停工序',
+          description: '暂停后该工序不再施工（工人保留），可更换工人或解除暂停。',
+          hint: '请输入暂停原因（必填）',
+          confirmLabel: '确认暂停',
+        }),
+      (id, reason) => ConstructionOrderApi.pauseProcedure(id, reason),
+      '已暂停该工序',
+      '暂停失败',
+      '请输入暂停原因',
+    );
+  }
+
+  resumeProcedure(p: JsonMap): Promise<void> {
+    return this.act(
+      p,
+      () =>
+        ConfirmAction.approve('解除暂停', {
+          content: `恢复「${strOf(p.process_name)}」并继续施工？（原班工人保留）`,
+          confirmText: '解除暂停',
+        }),
+      (id) => ConstructionOrderApi.resumeProcedure(id),
+      '已解除暂停',
+      '解除暂停失败',
+    );
+  }
+
+  cancelProcedure(p: JsonMap): Promise<void> {
+    return this.act(
+      p,
+      () =>
+        showProcedureReasonDialog({
+          title: '取消工序',
+          description: '取消后该工序不再施工（从派单链条移除，续派下一道），可随时恢复。',
+          hint: '请输入取消原因（必填）',
+          confirmLabel: '确认取消',
+        }),
+      (id, reason) => ConstructionOrderApi.cancelProcedure(id, reason),
+      '已取消该工序（可从链条移除，可恢复）',
+      '取消失败',
+      '请输入取消原因',
+    );
+  }
+
+  restoreProcedure(p: JsonMap): Promise<void> {
+    return this.act(
+      p,
+      () =>
+        ConfirmAction.approve('恢复工序', {
+          content: `恢复已取消的「${strOf(p.process_name)}」？（恢复后需手动派工）`,
+          confirmText: '恢复工序',
+        }),
+      (id) => ConstructionOrderApi.restoreProcedure(id),
+      '已恢复该工序',
+      '恢复失败',
+    );
+  }
+
+  async fetchTemporaryFee(id: number): Promise<{ canSet: boolean; fee: number | null }> {
+    if (id < 1) return { canSet: false, fee: null };
+    const s = this.state;
+    s.mark('temporaryBusyIds', id, true);
+    try {
+      const r = await ConstructionOrderApi.temporaryLaborFee(id);
+      if (r.can_set_fee !== true) {
+        showToast('当前工序不可设置工费');
+        return { canSet: false, fee: null };
+      }
+      return { canSet: true, fee: typeof r.agreed_labor_fee === 'number' ? r.agreed_labor_fee : null };
+    } catch (e) {
+      showToast(zhErrorText(e, '读取工费失败'));
+      return { canSet: false, fee: null };
+    } finally {
+      s.mark('temporaryBusyIds', id, false);
+    }
+  }
+
+  private async temporary(
+    id: number,
+    send: () => Promise<unknown>,
+    done: string,
+    fallback: string,
+    after?: () => void,
+  ) {
+    const s = this.state;
+    if (id < 1 || s.temporaryBusyIds.has(id)) return false;
+    s.mark('temporaryBusyIds', id, true);
+    try {
+      await send();
+      after?.();
+      showToast(done);
+      SyncNotifier.maybe()?.notifyAll();
+      await this.loadProcedures();
+      return true;
+    } catch (e) {
+      showToast(zhErrorText(e, fallback));
+      return false;
+    } finally {
+      s.mark('temporaryBusyIds', id, false);
+    }
+  }
+
+  submitTemporaryWorker(id: number, name: string, phone: string): Promise<boolean> {
+    return this.temporary(
+      id,
+      () => ConstructionOrderApi.assignTemporaryWorker(id, name, phone),
+      '临时工已创建并派工',
+      '临时工派工失败',
+    );
+  }
+
+  submitTemporaryFee(id: number, amount: number): Promise<boolean> {
+    return this.temporary(
+      id,
+      () => ConstructionOrderApi.setTemporaryLaborFee(id, amount),
+      '实际工费已保存',
+      '工费保存失败',
+      () =>
+        updateState(this.state, (st) => {
+          const next = new Map(st.temporaryFees);
+          next.set(id, amount);
+          st.temporaryFees = next;
+        }),
+    );
+  }
+
+  async loadScheduleWorkers(): Promise<void> {
+    const s = this.state;
+    if (s.scheduleWorkers.length > 0 || s.loadingScheduleWorkers) return;
+    setState(s, { loadingScheduleWorkers: true });
+    try {
+      const rows = await ConstructionOrderApi.users({ size: 999 });
+      setState(s, { scheduleWorkers: rows.filter(R.isPresetWorkerCandidate) });
+    } catch (e) {
+      log('loadScheduleWorkers', e);
+    } finally {
+      setState(s, { loadingScheduleWorkers: false });
+    }
+  }
+
+  isPresetWorkerCandidate(u: JsonMap): boolean {
+    return R.isPresetWorkerCandidate(u);
+  }
+
+  async submitScheduleAdjust(p: JsonMap, start: Date, end: Date, workerId: number): Promise<boolean> {
+    const id = intOf(p.id);
+    if (id < 1) {
+      showToast('工序数据异常，请重新打开');
+      return false;
+    }
+    try {
+      await ConstructionOrderApi.adjustProcedureSchedule(
+        id,
+        yMd(start),
+        yMd(end),
+        R.canSetPresetWorker(p) ? workerId : undefined,
+      );
+      showToast('工序排期和预设施工人已保存');
+      SyncNotifier.maybe()?.notifyWorkbench();
+      await this.loadProcedures();
+      return true;
+    } catch (e) {
+      showToast(zhErrorText(e, '保存排期失败'));
+      return false;
+    }
+  }
+
+  async submitPlannedDate(p: JsonMap, picked: Date, isStart: boolean): Promise<boolean> {
+    const id = intOf(p.id);
+    if (id <= 0) {
+      showToast('工序数据异常，请重新打开');
+      return false;
+    }
+    const key = isStart ? 'planned_start_date' : 'planned_end_date';
+    try {
+      await ConstructionOrderApi.updateProcedure(id, { [key]: picked.toISOString() });
+    } catch (e) {
+      showToast(zhErrorText(e, '排期保存失败'));
+      return false;
+    }
+    SyncNotifier.maybe()?.notifyWorkbench();
+    await this.loadProcedures();
+    const row = this.state.procedures.find((r) => intOf(r.id) === id) ?? {};
+    const stored = parseLocalDateTime(row[key]);
+    if (stored && yMdHm(stored) === yMdHm(picked)) {
+      showToast(isStart ? '预计开工时间已保存' : '预计结束时间已保存');
+      return true;
+    }
+    showToast('保存后未读到新的排期时间，请刷新后重试');
+    return false;
+  }
+
+  /**
+   * Stores an edited chain: removals (confirmed when linked), additions, reviewer changes, then the order.
+   * The save rows get the ids of the rows it adds, and `origIds`/`origReviewerById` follow what it stored,
+   * so a save that stopped part-way can be run again without adding or deleting twice.
+   */
+  async saveSiteProcedures(
+    rows: SaveRow[],
+    origIds: number[],
+    origReviewerById: Map<number, unknown>,
+    siteId: number,
+  ): Promise<boolean> {
+    const kept = new Set(rows.map((r) => intOf(r.id)).filter((id) => id >= 1));
+    const removed = origIds.filter((id) => id >= 1 && !kept.has(id));
+    try {
+      const linked = new Set<number>();
+      const lines: string[] = [];
+      for (const id of removed) {
+        const preview = await ConstructionOrderApi.previewProcedureDelete(id);
+        const deps = Array.isArray(preview.dependencies) ? preview.dependencies : [];
+        if (preview.has_linked_data !== true && deps.length === 0) continue;
+        linked.add(id);
+        const name = preview.process_name != null ? strOf(preview.process_name) : `工序#${id}`;
+        const texts = deps
+          .map((d) =>
+            isMap(d)
+              ? `${d.label != null ? strOf(d.label) : '关联数据'} ${d.count != null ? strOf(d.count) : 0} 条`
+              : strOf(d),
+          )
+          .join('、');
+        lines.push(`${name} 关联：${texts || '关联业务数据'}`);
+      }
+      if (linked.size > 0) {
+        const ok = await ConfirmAction.danger(
+          '移除工序确认',
+          `以下工序存在关联业务数据：\n${lines.join('\n')}\n\n继续后会联动删除工单、施工日志、工量、材料消耗等数据，删除后不可恢复。`,
+          { confirmText: '联动删除并保存' },
+        );
+        if (ok !== true) return false;
+      }
+      for (const id of removed) {
+        await ConstructionOrderApi.deleteProcedure(id, linked.has(id));
+        const i = origIds.indexOf(id);
+        if (i >= 0) origIds.splice(i, 1);
+        origReviewerById.delete(id);
+      }
+      for (const row of rows) {
+        if (intOf(row.id) > 0) continue;
+        const body: JsonMap = {
+          process_id: row.process_id,
+          quantity: row.quantity ?? 0,
+          unit: row.unit ?? '',
+          is_emergency: row.is_emergency === true,
+        };
+        if (row.reviewer_id !== undefined && row.reviewer_id !== null) body.reviewer_id = row.reviewer_id;
+        const answer = await ConstructionOrderApi.addSiteProcedure(siteId, body);
+        const newId = intOf(answer.id) || (isMap(answer.data) ? intOf(answer.data.id) : 0);
+        if (newId <= 0) {
+          showToast('新增工序未返回ID，已中断以避免顺序错乱');
+          return false;
+        }
+        row.id = newId;
+        origIds.push(newId);
+        origReviewerById.set(newId, row.reviewer_id ?? null);
+      }
+      for (const row of rows) {
+        const id = intOf(row.id);
+        if (id < 1 || row.status !== '待派工') continue;
+        const next = intOf(row.reviewer_id);
+        if (next === intOf(origReviewerById.get(id))) continue;
+        await ConstructionOrderApi.updateProcedure(id, { reviewer_id: next });
+        origReviewerById.set(id, next);
+      }
+      const order = rows.map((r) => intOf(r.id)).filter((id) => id >= 1);
+      if (order.length > 0) await ConstructionOrderApi.reorderSiteProcedures(siteId, order);
+      showToast('工序设置已保存');
+      await this.loadProcedures();
+      return true;
+    } catch (e) {
+      showToast(zhErrorText(e, '保存失败，已中断，请刷新后重试'));
+      return false;
+    }
+  }
+
+  // ---------------------------------------------------------------- the assignment sheet
+
+  async beginLeftAction(p: JsonMap): Promise<SheetMode | null> {
+    const action = this.leftActionOf(p);
+    if (action === null) return null;
+    if (action !== 'rework') return action;
+    const blocker = siteReworkBlockerName(p, this.state.procedures);
+    if (blocker !== null) {
+      showToast(reworkBlockedText(blocker));
+      return null;
+    }
+    const ok = await ConfirmAction.danger(
+      `「${strOf(p.process_name)}」已完工，确认返工重做？`,
+      '将作废该工序的旧工量记录、工费结算单与已通过材料消耗（材料退回原工人虚拟仓），施工日志保留作证；确认后需选择新的执行人，工序将直接重新派工。仅当后续工序均未开工时可执行。',
+      { confirmText: '选择新执行人' },
+    );
+    return ok === true ? 'rework' : null;
+  }
+
+  beginSheet(p: JsonMap, mayChooseSeveral: boolean, mode: SheetMode): void {
+    setState(this.state, {
+      sheetProcedure: p,
+      sheetMode: mode,
+      selectedEmployee: null,
+      selectedEmployees: [],
+      multiAssign: mayChooseSeveral && R.multiAssignOf(p, mode),
+    });
+    this.state.reasonController.clear();
+  }
+
+  get sheetTitle(): string {
+    return R.sheetTitleOf(this.state.sheetMode);
+  }
+  get sheetNeedsReason(): boolean {
+    return this.state.sheetMode === 'request';
+  }
+  get sheetNeedsEmployee(): boolean {
+    return this.state.sheetMode !== 'request';
+  }
+
+  async pickEmployee(): Promise<void> {
+    const s = this.state;
+    const p = s.sheetProcedure ?? {};
+    const procedureId = intOf(p.id);
+    const procedureName = strOf(p.process_name);
+    const processId = intOf(p.process_id);
+    const multi = s.multiAssign;
+    const result = await nav.toNamed<unknown>('/construction-order/select-employee', {
+      parameters: {
+        procedureId: String(procedureId),
+        procedureName,
+        processId: String(processId),
+        multi: multi ? '1' : '0',
+      },
+      arguments: { procedureId, procedureName, processId, multi },
+    });
+    if (multi && Array.isArray(result)) setState(s, { selectedEmployees: R.mapsOf(result) });
+    else if (!multi && isMap(result)) setState(s, { selectedEmployee: { ...result } });
+  }
+
+  /** Sends the sheet's choice; true when the sheet may close. */
+  async confirm(): Promise<boolean> {
+    const s = this.state;
+    if (s.submittingSheet) return false;
+    const p = s.sheetProcedure;
+    const id = p ? intOf(p.id) : 0;
+    if (!p || id <= 0) {
+      showToast('工序数据异常，请重新打开');
+      return false;
+    }
+    const mode = s.sheetMode;
+    if (mode !== 'request' && this.predecessorOf(p)) {
+      showToast('前序工序尚未结束，请刷新后按顺序派工');
+      return false;
+    }
+    const people = s.multiAssign
+      ? s.selectedEmployees.filter((e) => intOf(e.id) >= 1)
+      : s.selectedEmployee && intOf(s.selectedEmployee.id) >= 1
+        ? [s.selectedEmployee]
+        : [];
+    if (mode !== 'request' && people.length === 0) {
+      showToast('请选择员工');
+      return false;
+    }
+    const reason = s.reasonController.text.trim();
+    if (mode === 'request' && reason === '') {
+      showToast('请填写转派原因');
+      return false;
+    }
+    const team = s.multiAssign && people.length > 1;
+    const names = people.map((e) => R.personName(e));
+    const first = names[0] ?? '';
+    const reworkText = first !== '' ? `已返工重做并重新派工给 ${first}` : '已返工重做并重新派工';
+    setState(s, { submittingSheet: true });
+    try {
+      if (mode === 'request') await ConstructionOrderApi.requestReassign(id, reason);
+      else if (team)
+        await ConstructionOrderApi.teamReassign(
+          id,
+          people.map((e) => intOf(e.id)),
+        );
+      else await ConstructionOrderApi.directReassign(id, intOf(people[0].id));
+      showToast(
+        team
+          ? `已多人派工给 ${names.filter((n) => n !== '').join('、')}`
+          : mode === 'rework'
+            ? reworkText
+            : mode === 'transfer'
+              ? '转交成功'
+              : mode === 'request'
+                ? '已提交派遣申请'
+                : '派遣成功',
+      );
+      void this.loadProcedures();
+      return true;
+    } catch (e) {
+      if (mode !== 'request' && !team && people.length > 0 && (await this._directReassignWasSaved(id, people[0]))) {
+        showToast(mode === 'transfer' ? '转交成功' : mode === 'rework' ? reworkText : '派遣成功');
+        return true;
+      }
+      showToast(
+        zhErrorText(
+          e,
+          mode === 'request' ? '申请派遣失败' : mode === 'rework' ? '返工重做失败' : team ? '多人派工失败' : '派遣失败',
+        ),
+      );
+      return false;
+    } finally {
+      setState(s, { submittingSheet: false });
+    }
+  }
+
+  /**
+   * Whether a failed direct reassignment was stored all the same. The chain it reads replaces `procedures` only
+   * while no newer load started, and then counts as the latest load.
+   */
+  async _directReassignWasSaved(procedureId: number, person: JsonMap): Promise<boolean> {
+    const s = this.state;
+    if (s.siteOrderId <= 0) return false;
+    const gen = s.loadGeneration;
+    try {
+      const rows = await ConstructionOrderApi.orderProcedures(s.siteOrderId);
+      const row = rows.find((r) => intOf(r.id) === procedureId);
+      if (!row) return false;
+      const foreman = strOf(person.role) === 'foreman' || strOf(person.user_type) === 'foreman';
+      const holder = intOf(foreman ? row.foreman_id : row.worker_id);
+      const status = strOf(row.status);
+      const saved = holder === intOf(person.id) && status !== '' && status !== '待派工' && status !== '派单异常';
+      if (saved && gen === s.loadGeneration) {
+        s.loadGeneration += 1;
+        setState(s, { procedures: rows, loadingProcedures: false });
+      }
+      return saved;
+    } catch {
+      return false;
+    }
+  }
+}

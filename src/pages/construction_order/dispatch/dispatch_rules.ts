@@ -1,0 +1,336 @@
+// The rules of the dispatch page: where the chain stands, what a procedure card shows and offers, the site's
+// status, the chain order and the labels of people. Pure functions over the back end's loose records.
+import { asInt, asNumOrNull, isMap, type JsonMap } from '../../../common/utils/json_read';
+
+export type SiteStatusColor = 'default' | 'green' | 'red' | 'purple' | 'blue' | 'orange';
+export type LeftAction = 'rework' | 'transfer' | 'dispatch';
+export type RightAction =
+  'adjustSchedule' | 'temporaryWorker' | 'temporaryFee' | 'autoDispatch' | 'pause' | 'cancel' | 'resume' | 'restore';
+export type SheetMode = 'dispatch' | 'transfer' | 'rework' | 'request';
+
+/** A value as trimmed text (numbers and booleans as their text); '' for anything else. */
+export function strOf(v: unknown): string {
+  if (typeof v === 'string') return v.trim();
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
+  if (typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/** A number made whole, else the text parsed as an integer, else 0. */
+export function intOf(v: unknown): number {
+  return asInt(v, 0);
+}
+
+/** A boolean as it is, a number true unless 0, a text true for "true" or "1". */
+export function boolOf(v: unknown): boolean {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v !== 0;
+  if (typeof v === 'string') {
+    const t = v.trim().toLowerCase();
+    return t === 'true' || t === '1';
+  }
+  return false;
+}
+
+/** Finished: never blocks a later procedure and is never the current one. */
+export const FINISHED = new Set(['已完成', '已跳过', '已取消', '已通过']);
+
+const statusOf = (p: JsonMap) => strOf(p.status);
+const isEmergency = (p: JsonMap) => p.is_emergency === true;
+
+/** Chain position: `sequence`, else `seq`, else `sort_order`, else 0. */
+export function procSeq(p: JsonMap): number {
+  for (const k of ['sequence', 'seq', 'sort_order']) if (p[k] !== undefined && p[k] !== null) return intOf(p[k]);
+  return 0;
+}
+
+/** A new list in chain order: position ascending, then id ascending. */
+export function sortedProcedures(procedures: readonly JsonMap[]): JsonMap[] {
+  return [...procedures].sort((a, b) => procSeq(a) - procSeq(b) || intOf(a.id) - intOf(b.id));
+}
+
+/** Reads a value as an integer from its text (0 when unreadable), as the predecessor rule compares. */
+function numberOf(v: unknown): number {
+  const n = Number.parseInt(strOf(v), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The earliest unfinished non-emergency procedure before `p` (by `sequence`, then `id`), or null. */
+export function dispatchPredecessor(p: JsonMap, procedures: readonly JsonMap[]): JsonMap | null {
+  if (isEmergency(p)) return null;
+  const seq = numberOf(p.sequence);
+  const id = numberOf(p.id);
+  const earlier = procedures.filter((x) => {
+    if (isEmergency(x)) return false;
+    const s = numberOf(x.sequence);
+    if (!(s < seq || (s === seq && numberOf(x.id) < id))) return false;
+    return !FINISHED.has(statusOf(x));
+  });
+  earlier.sort((a, b) => numberOf(a.sequence) - numberOf(b.sequence) || numberOf(a.id) - numberOf(b.id));
+  return earlier[0] ?? null;
+}
+
+export function currentProcedure(procedures: readonly JsonMap[]): JsonMap | null {
+  for (const p of sortedProcedures(procedures)) {
+    if (isEmergency(p)) continue;
+    if (!FINISHED.has(statusOf(p))) return p;
+  }
+  return null;
+}
+
+export function isCurrentProcedure(p: JsonMap, procedures: readonly JsonMap[]): boolean {
+  if (isEmergency(p)) return true;
+  const cur = currentProcedure(procedures);
+  return cur !== null && intOf(cur.id) === intOf(p.id);
+}
+
+export const isReviewNode = (p: JsonMap) => strOf(p.step_type) === 'review';
+export const isBlocked = (p: JsonMap, procedures: readonly JsonMap[]) => dispatchPredecessor(p, procedures) !== null;
+
+export function isAssigned(p: JsonMap): boolean {
+  return intOf(p.worker_id) > 0 || intOf(p.foreman_id) > 0 || strOf(p.team_names) !== '';
+}
+
+export function needsRework(p: JsonMap): boolean {
+  if (isReviewNode(p)) return false;
+  const s = statusOf(p);
+  if (s === '已完成' || strOf(p.actual_end_date) !== '') return true;
+  return ['待审核', '已通过', '已驳回', 'pending', 'approved', 'rejected'].includes(s);
+}
+
+export function canReview(p: JsonMap, procedures: readonly JsonMap[]): boolean {
+  return isCurrentProcedure(p, procedures) && (statusOf(p) === '待审核' || strOf(p.review_status) === 'pending');
+}
+
+export function canRequestReassign(p: JsonMap, procedures: readonly JsonMap[]): boolean {
+  const s = statusOf(p);
+  return !isReviewNode(p) && !isBlocked(p, procedures) && isAssigned(p) && (s === '已派工' || s === '施工中');
+}
+
+export function canSetPresetWorker(p: JsonMap): boolean {
+  const s = statusOf(p);
+  return s === '待派工' || s === 'pending';
+}
+
+/** The site's dispatch status, from all procedures in any order. */
+export function siteDispatchStatus(procedures: readonly JsonMap[]): [SiteStatusColor, string] {
+  if (procedures.length === 0) return ['default', '未配置工序'];
+  if (procedures.every((p) => isReviewNode(p) || FINISHED.has(statusOf(p)))) return ['green', '全部工序已完成'];
+  const steps = procedures.filter((p) => !isReviewNode(p));
+  if (steps.some((p) => statusOf(p) === '派单异常')) return ['red', '派单异常，需处理'];
+  if (steps.some((p) => statusOf(p) === '已暂停')) return ['purple', '工序已暂停'];
+  if (procedures.some((p) => ['待审核', '已驳回'].includes(statusOf(p)))) return ['purple', '工序待审核处理'];
+  if (steps.some((p) => ['已派工', '施工中'].includes(statusOf(p)))) return ['blue', '自动派单进行中'];
+  return ['orange', '未开始自动派单'];
+}
+
+const HINTS: Record<string, string> = {
+  全部工序已完成: '所有工序已完工，可进行验收结算',
+  '派单异常，需处理': '当前异常工序可重试自动派工，或手动指定人员；无需暂停。',
+  工序已暂停: '工序已暂停，可解除暂停或更换工人',
+  工序待审核处理: '有工序待审核（通过后自动结算并推进下一道；驳回后工人返工重报）',
+  自动派单进行中: '系统正在按工序顺序自动匹配工人，请关注各工序状态',
+  未开始自动派单: '请点击「自动派工」按钮开始派单',
+};
+
+export function dispatchStatusHint(status: string): string {
+  return HINTS[status] ?? '';
+}
+
+/** The site bar's main button: automatic dispatch, manual dispatch, or none. */
+export function dispatchActionOf(
+  procedures: readonly JsonMap[],
+  autoDispatchEnabled: boolean,
+): 'dispatch' | 'reassign' | null {
+  const cur = currentProcedure(procedures);
+  if (cur === null || isReviewNode(cur)) return null;
+  const s = statusOf(cur);
+  if (s === '待派工' || s === '') return autoDispatchEnabled ? 'dispatch' : 'reassign';
+  if (s === '派单异常') return 'reassign';
+  return null;
+}
+
+export function leftActionOf(p: JsonMap, procedures: readonly JsonMap[]): LeftAction | null {
+  if (isReviewNode(p)) return null;
+  if (isBlocked(p, procedures)) return null;
+  if (needsRework(p)) return 'rework';
+  if (strOf(p.team_names) !== '') return null;
+  if (isAssigned(p)) return 'transfer';
+  return 'dispatch';
+}
+
+export function leftLabelOf(action: LeftAction | null): string {
+  return action === 'rework' ? '返工重做' : action === 'transfer' ? '转交' : action === 'dispatch' ? '派 遣' : '';
+}
+
+export function tempActionOf(p: JsonMap, procedures: readonly JsonMap[]): 'temporaryFee' | 'temporaryWorker' | null {
+  if (isReviewNode(p)) return null;
+  const s = statusOf(p);
+  if (strOf(p.settlement_mode) === 'per_job' && (s === '已完成' || s === '已通过')) return 'temporaryFee';
+  if (strOf(p.team_names) === '' && !isBlocked(p, procedures) && ['待派工', '派单异常', '已派工', '施工中'].includes(s))
+    return 'temporaryWorker';
+  return null;
+}
+
+export function rightActionsOf(
+  p: JsonMap,
+  procedures: readonly JsonMap[],
+  autoDispatchEnabled: boolean,
+): RightAction[] {
+  const s = statusOf(p);
+  const review = isReviewNode(p);
+  const out: RightAction[] = [];
+  if (!review && !['已完成', '待审核', '已通过', '已取消', '已跳过'].includes(s)) out.push('adjustSchedule');
+  const temp = tempActionOf(p, procedures);
+  if (temp) out.push(temp);
+  if (!review && isCurrentProcedure(p, procedures) && (s === '待派工' || s === '派单异常') && autoDispatchEnabled)
+    out.push('autoDispatch');
+  if (s === '已派工' || s === '施工中') out.push('pause');
+  if (!review && ['待派工', '已派工', '施工中', '派单异常', '已暂停'].includes(s)) out.push('cancel');
+  if (s === '已暂停' && !isBlocked(p, procedures)) out.push('resume');
+  if (s === '已取消') out.push('restore');
+  return out;
+}
+
+export function rightLabelOf(p: JsonMap, action: string): string {
+  switch (action) {
+    case 'adjustSchedule':
+      return '修改排期/预设施工人';
+    case 'temporaryWorker':
+      return '新建临时工并派工';
+    case 'temporaryFee':
+      return '设置实际工费';
+    case 'autoDispatch':
+      return statusOf(p) === '派单异常' ? '重试自动派工' : '派工';
+    case 'pause':
+      return '暂停';
+    case 'cancel':
+      return '取消';
+    case 'resume':
+      return '解除暂停';
+    case 'restore':
+      return '恢复';
+    default:
+      return '';
+  }
+}
+
+const withPhone = (name: string, phone: string) => name + phone;
+
+export function slotTitle(p: JsonMap): string {
+  if (!isAssigned(p)) return strOf(p.process_name);
+  const worker = strOf(p.worker_name);
+  if (worker !== '') return withPhone(worker, strOf(p.worker_phone));
+  const foreman = strOf(p.foreman_name);
+  if (foreman !== '') return withPhone(foreman, strOf(p.foreman_phone));
+  return strOf(p.team_names);
+}
+
+export function slotBadge(p: JsonMap): string {
+  return isAssigned(p) ? strOf(p.process_name) : '未派人';
+}
+
+export function siteSubtitle(procedures: readonly JsonMap[], siteCode: string, siteOrderId: number): string {
+  for (const p of procedures) {
+    const no = strOf(p.order_no);
+    if (no !== '') return no;
+  }
+  return siteCode !== '' ? siteCode : `工地#${siteOrderId}`;
+}
+
+/** Several people may be chosen: a first dispatch of a multi-worker step still waiting. */
+export function multiAssignOf(p: JsonMap, mode: SheetMode): boolean {
+  return mode === 'dispatch' && boolOf(p.multi_worker) && statusOf(p) === '待派工';
+}
+
+export function sheetTitleOf(mode: string): string {
+  return mode === 'transfer'
+    ? '转交'
+    : mode === 'rework'
+      ? '返工重做 - 重新派工'
+      : mode === 'request'
+        ? '申请派遣'
+        : '派 遣';
+}
+
+// ---------------------------------------------------------------- role gates of the controller
+
+export interface RoleFacts {
+  role: string;
+  isForeman: boolean;
+  temporaryWorkerEnabled: boolean;
+  selfUserId: number;
+  constructionManagerIds: readonly number[];
+  approvalStatus: string;
+  clientType: string;
+  clientParentId: number;
+  procedureCount: number;
+}
+
+export function canCopyTemplate(f: RoleFacts): boolean {
+  return f.clientType === 'owner' && f.clientParentId >= 1 && f.procedureCount === 0;
+}
+
+export function canManageTemporaryWorker(f: RoleFacts): boolean {
+  if (f.role === 'admin' || f.role === 'boss') return true;
+  return (
+    f.role === 'construction_manager' &&
+    f.temporaryWorkerEnabled &&
+    f.selfUserId > 0 &&
+    f.constructionManagerIds.includes(f.selfUserId)
+  );
+}
+
+export function canAdjustSchedule(f: RoleFacts): boolean {
+  if (['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager', 'logistics'].includes(f.role))
+    return true;
+  return f.role === 'sales' && f.approvalStatus.replace(/\s/g, '') === '已通过';
+}
+
+export function isApprovalPending(approvalStatus: string): boolean {
+  return ['待审核', '审批中', '确认中'].includes(approvalStatus.replace(/\s/g, ''));
+}
+
+export function canEditProcedures(f: Pick<RoleFacts, 'role' | 'isForeman'>): boolean {
+  return !f.isForeman && f.role !== 'worker';
+}
+
+// ---------------------------------------------------------------- people
+
+const IDENTITY_WORDS: Record<string, string> = {
+  worker: '工人',
+  foreman: '班主',
+  crew_worker: '班组工人',
+  indep_worker: '独立工人',
+};
+
+/** A worker candidate's label: the name, then the identity in full-width brackets. */
+export function presetWorkerLabel(u: JsonMap): string {
+  const name = strOf(u.nickname) || strOf(u.username) || `#${intOf(u.id)}`;
+  const role = strOf(u.role);
+  const type = strOf(u.user_type);
+  const identity = IDENTITY_WORDS[role] ?? IDENTITY_WORDS[type] ?? (role || type || '施工人');
+  return `${name}（${identity}）`;
+}
+
+export function isPresetWorkerCandidate(u: JsonMap): boolean {
+  const role = strOf(u.role);
+  const type = strOf(u.user_type);
+  return role === 'worker' || role === 'foreman' || ['worker', 'foreman', 'crew_worker', 'indep_worker'].includes(type);
+}
+
+/** The display name of a person: the trimmed nickname, else the trimmed username. */
+export function personName(u: JsonMap | null | undefined): string {
+  if (!u) return '';
+  return strOf(u.nickname) || strOf(u.username);
+}
+
+/** An agreed fee as a number above 0, else null. */
+export function positiveFee(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : asNumOrNull(v);
+  return n !== null && Number.isFinite(n) && n > 0 ? n : null;
+}
+
+export function mapsOf(v: unknown): JsonMap[] {
+  return Array.isArray(v) ? v.filter(isMap).map((m) => ({ ...m })) : [];
+}

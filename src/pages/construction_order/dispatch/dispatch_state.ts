@@ -1,0 +1,85 @@
+// The dispatch page's observable state: the site, its procedures and fees, the switches, the busy markers of
+// the actions, the assignment sheet's choice and the editor's option lists.
+import { makeAutoObservable, observable, observableRef } from 'mobx';
+import { TextController } from '../../../common/widgets/text_controller';
+import type { JsonMap } from '../../../common/utils/json_read';
+import type { SheetMode } from './dispatch_rules';
+
+export class ConstructionOrderDispatchState {
+  siteOrderId = 0;
+  procedures: JsonMap[] = [];
+  /** Actual labour fee (yuan) of each per-job procedure whose fee is set. */
+  temporaryFees = new Map<number, number>();
+  siteInfo: JsonMap = {};
+  loadingProcedures = false;
+  /** The latest procedure load failed (its error is shown with a retry while nothing was loaded yet). */
+  loadError = '';
+  submittingSheet = false;
+  reviewing = false;
+  autoDispatchEnabled = true;
+  presetDispatchEnabled = false;
+  togglingPresetDispatch = false;
+  siteCode = '';
+  approvalStatus = '';
+  clientType = '';
+  clientParentId = 0;
+  constructionManagerIds: number[] = [];
+  selfUserId = 0;
+  temporaryWorkerEnabled = false;
+  siteBusy = false;
+  togglingAutoDispatch = false;
+  /** Procedures whose automatic dispatch runs (one set per kind, so one end never frees another). */
+  readonly dispatchingIds = observable.set<number>();
+  /** Procedures whose pause, resume, cancel or restore runs. */
+  readonly actingIds = observable.set<number>();
+  /** Procedures whose temporary-fee read or save or temporary-worker request runs. */
+  readonly temporaryBusyIds = observable.set<number>();
+  sheetProcedure: JsonMap | null = null;
+  sheetMode: SheetMode = 'dispatch';
+  selectedEmployee: JsonMap | null = null;
+  multiAssign = false;
+  selectedEmployees: JsonMap[] = [];
+  readonly reasonController = new TextController();
+  /** Number of the latest procedure load; an older load's answer is dropped. */
+  loadGeneration = 0;
+  processOptions: JsonMap[] = [];
+  staffUserOptions: JsonMap[] = [];
+  scheduleWorkers: JsonMap[] = [];
+  loadingScheduleWorkers = false;
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      {
+        reasonController: false,
+        loadGeneration: false,
+        procedures: observableRef,
+        siteInfo: observableRef,
+        sheetProcedure: observableRef,
+        selectedEmployee: observableRef,
+        selectedEmployees: observableRef,
+        processOptions: observableRef,
+        staffUserOptions: observableRef,
+        scheduleWorkers: observableRef,
+        constructionManagerIds: observableRef,
+        temporaryFees: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** Any automatic dispatch runs (the site bar's button shows a spinner). */
+  get dispatchingAny(): boolean {
+    return this.dispatchingIds.size > 0;
+  }
+
+  /** A procedure counts as busy while any action of it runs. */
+  isBusy(id: number): boolean {
+    return this.dispatchingIds.has(id) || this.actingIds.has(id) || this.temporaryBusyIds.has(id);
+  }
+
+  mark(set: 'dispatchingIds' | 'actingIds' | 'temporaryBusyIds', id: number, on: boolean): void {
+    if (on) this[set].add(id);
+    else this[set].delete(id);
+  }
+}

@@ -1,0 +1,752 @@
+// "/construction-order/dispatch" ("服务派单"): one site's chain of procedures with the site's switches and
+// operations, a card per procedure with its actions, the assignment sheet and the chain editor's entry.
+import { useCallback } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogContent, Switch, TextField } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { nav, useController, useWillPop } from '../../../runtime';
+import { PermissionService } from '../../../common/permission';
+import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { VirtualList } from '../../../common/widgets/virtual_list';
+import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
+import { FormFieldRow } from '../../../common/widgets/form_fields';
+import { openKitDialog } from '../../../common/widgets/dialog_frame';
+import { showDateFieldPicker } from '../../../common/widgets/date_field';
+import { KitColors } from '../../../common/widgets/kit_colors';
+import { showToast } from '../../../common/toast';
+import { parseLocalDateTime } from '../../../common/utils/dates';
+import type { JsonMap } from '../../../common/utils/json_read';
+import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDispatchLogic } from './dispatch_logic';
+import {
+  canSetPresetWorker,
+  intOf,
+  isAssigned,
+  leftLabelOf,
+  personName,
+  rightLabelOf,
+  siteDispatchStatus,
+  dispatchStatusHint,
+  slotBadge,
+  slotTitle,
+  strOf,
+  type SheetMode,
+} from './dispatch_rules';
+import {
+  DispatchProcedureInfo,
+  dispatchPlannedDates,
+  showDispatchProcedureActions,
+  showDispatchProcedureDetails,
+  type PlannedDateEditor,
+  type ProcedureAction,
+} from './dispatch_procedure_info';
+import { openDispatchProcEditor } from './dispatch_proc_editor';
+import { openScheduleAdjustDialog } from './schedule_adjust_dialog';
+import { openTemporaryWorkerDialog } from './temporary_worker_dialog';
+
+const AVATAR_COLORS = ['#4A7DFF', '#6B5BFF', '#FF8A4C', '#34C759'];
+const STATUS_COLORS: Record<string, string> = {
+  green: '#34C759',
+  red: '#FF3B30',
+  blue: '#4A7DFF',
+  purple: '#722ED1',
+};
+
+const gate = (codes: readonly string[]) => PermissionService.instance.canShow(codes, () => true);
+
+/** The view's permission gates; those marked so close while the contract is in approval. */
+export function dispatchGates(pending: boolean) {
+  const open = (codes: readonly string[], closesWhilePending: boolean) =>
+    gate(codes) && !(closesWhilePending && pending);
+  return {
+    assign: open(['dispatch.procedure.edit', 'dispatch.procedure.reassign'], true),
+    assignHeader: open(['dispatch.procedure.edit', 'dispatch.procedure.reassign'], false),
+    request: open(['dispatch.procedure.edit'], true),
+    rework: open(['dispatch.procedure.reassign'], true),
+    autoDispatch: open(['dispatch.procedure.retry', 'dispatch.procedure.create'], true),
+    rollback: open(['order.site.rollback'], true),
+    toggleAutoDispatch: open(['order.construction.edit', 'order.construction.dispatch_switch'], true),
+    editProcedure: open(['dispatch.procedure.edit'], false),
+    copyTemplate: open(['dispatch.procedure.sub.manage', 'order.site.manage'], false),
+    clearProcedures: open(['dispatch.procedure.delete'], false),
+    teamAssign: open(['dispatch.procedure.edit'], false),
+  };
+}
+
+export type DispatchGates = ReturnType<typeof dispatchGates>;
+
+/** The entries of a card's menu, in order, filtered by the gates. */
+export function cardMenuItems(logic: ConstructionOrderDispatchLogic, p: JsonMap, g: DispatchGates): ProcedureAction[] {
+  const s = logic.state;
+  const pending = logic.isApprovalPending;
+  const items: ProcedureAction[] = [];
+  const left = logic.leftActionOf(p);
+  if (left === 'rework' && g.rework)
+    items.push({ label: leftLabelOf(left), danger: true, onTap: () => void startLeftAction(logic, p, g) });
+  if (g.request && logic.canRequestReassign(p))
+    items.push({ label: '申请派遣', onTap: () => void openAssignSheet(logic, p, 'request', g) });
+  const id = intOf(p.id);
+  for (const a of logic.rightActionsOf(p)) {
+    const kept =
+      a === 'temporaryWorker' || a === 'temporaryFee'
+        ? logic.canManageTemporaryWorker && !pending
+        : a === 'autoDispatch'
+          ? g.autoDispatch
+          : a === 'adjustSchedule'
+            ? g.editProcedure && logic.canAdjustSchedule
+            : g.editProcedure;
+    if (!kept) continue;
+    const label = a === 'temporaryFee' && s.temporaryFees.has(id) ? '修改实际工费' : rightLabelOf(p, a);
+    items.push({
+      label,
+      danger: a === 'pause' || a === 'cancel',
+      onTap: () => {
+        if (!s.isBusy(id)) void rightAction(logic, p, a);
+      },
+    });
+  }
+  if (logic.canReview(p)) {
+    items.push({ label: '通过', onTap: () => void logic.confirmReview(p, 'approved') });
+    items.push({ label: '驳回', danger: true, onTap: () => void logic.confirmReview(p, 'rejected') });
+  }
+  return items;
+}
+
+async function rightAction(logic: ConstructionOrderDispatchLogic, p: JsonMap, action: string): Promise<void> {
+  switch (action) {
+    case 'adjustSchedule':
+      return openSchedule(logic, p);
+    case 'autoDispatch':
+      return logic.dispatchProcedure(p);
+    case 'pause':
+      return logic.pauseProcedure(p);
+    case 'resume':
+      return logic.resumeProcedure(p);
+    case 'cancel':
+      return logic.cancelProcedure(p);
+    case 'restore':
+      return logic.restoreProcedure(p);
+    case 'temporaryWorker':
+      return openTemporary(logic, p, false);
+    case 'temporaryFee':
+      return openTemporary(logic, p, true);
+  }
+}
+
+async function openTemporary(logic: ConstructionOrderDispatchLogic, p: JsonMap, feeMode: boolean): Promise<void> {
+  const id = intOf(p.id);
+  if (id <= 0) return showToast('工序数据异常，请重新打开');
+  let fee: number | null = null;
+  if (feeMode) {
+    const r = await logic.fetchTemporaryFee(id);
+    if (!r.canSet || logic.closed) return;
+    fee = r.fee;
+  }
+  await openTemporaryWorkerDialog({
+    feeMode,
+    siteSubtitle: logic.siteSubtitle,
+    processName: strOf(p.process_name),
+    initialFee: fee,
+    onSubmit: (name, phone, amount) =>
+      feeMode ? logic.submitTemporaryFee(id, amount) : logic.submitTemporaryWorker(id, name, phone),
+  });
+}
+
+async function openSchedule(logic: ConstructionOrderDispatchLogic, p: JsonMap): Promise<void> {
+  if (intOf(p.id) <= 0) return showToast('工序数据异常，请重新打开');
+  await logic.loadScheduleWorkers();
+  if (logic.closed) return;
+  await openScheduleAdjustDialog({
+    processName: strOf(p.process_name),
+    allowPresetWorker: canSetPresetWorker(p),
+    plannedStartDate: parseLocalDateTime(p.planned_start_date),
+    plannedEndDate: parseLocalDateTime(p.planned_end_date),
+    presetWorkerId: intOf(p.preset_worker_id),
+    presetWorkerName: strOf(p.preset_worker_name),
+    workers: logic.state.scheduleWorkers,
+    onSubmit: (start, end, workerId) => logic.submitScheduleAdjust(p, start, end, workerId),
+  });
+}
+
+function ProgressDialog({ text }: { text: string }) {
+  useWillPop(useCallback(() => false, []));
+  return (
+    <Dialog
+      open
+      disablePortal
+      onClose={() => undefined}
+      slotProps={{ paper: { 'data-testid': 'progressDialog' } as object }}
+    >
+      <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <CircularProgress size={20} />
+        <Box sx={{ fontSize: 14 }}>{text}</Box>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** Picks and saves a planned start or end; after a verified save the sheet it came from closes. */
+export async function editPlannedDate(
+  logic: ConstructionOrderDispatchLogic,
+  p: JsonMap,
+  isStart: boolean,
+  closeSheet: () => void,
+): Promise<void> {
+  const [start, end] = dispatchPlannedDates(p);
+  const initial = (isStart ? (start ?? end) : (end ?? start)) ?? new Date();
+  const picked = await showDateFieldPicker({
+    title: isStart ? '选择预计开工时间' : '选择预计结束时间',
+    initial,
+    earliest: new Date(2000, 0, 1, 0, 0),
+    latest: new Date(2100, 0, 1, 0, 0),
+    withTime: true,
+    use24hFormat: true,
+  });
+  if (!picked || logic.closed) return;
+  let closeProgress: (() => void) | null = null;
+  void openKitDialog<void>((close) => {
+    closeProgress = () => close();
+    return <ProgressDialog text={isStart ? '正在保存预计开工时间…' : '正在保存预计结束时间…'} />;
+  }, '/planned-date-progress');
+  const ok = await logic.submitPlannedDate(p, picked, isStart);
+  (closeProgress as (() => void) | null)?.();
+  if (ok && !logic.closed) closeSheet();
+}
+
+async function startLeftAction(logic: ConstructionOrderDispatchLogic, p: JsonMap, g: DispatchGates): Promise<void> {
+  const mode = await logic.beginLeftAction(p);
+  if (mode) await openAssignSheet(logic, p, mode, g);
+}
+
+async function openAssignSheet(
+  logic: ConstructionOrderDispatchLogic,
+  p: JsonMap,
+  mode: SheetMode,
+  g: DispatchGates,
+): Promise<void> {
+  logic.beginSheet(p, g.teamAssign, mode);
+  await AppBottomSheet.show<boolean>(
+    (close) => <ReassignSheet logic={logic} close={() => close(true)} />,
+    logic.sheetTitle,
+    {
+      subtitle: slotTitle(p),
+      heightFactor: logic.sheetNeedsReason ? 0.42 : 0.35,
+    },
+  );
+}
+
+const EmployeeField = observer(function EmployeeField({
+  employee,
+  employees,
+  onTap,
+}: {
+  employee: JsonMap | null;
+  employees: readonly JsonMap[];
+  onTap: () => void;
+}) {
+  let content;
+  if (employees.length > 0) {
+    const names = employees.map((e) => personName(e)).filter((n) => n !== '');
+    content = (
+      <>
+        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+          {names.length > 0 ? names.join('、') : `已选 ${employees.length} 人`}
+        </Box>
+        <Box sx={{ color: KitColors.grey, fontSize: 12, ml: '6px' }}>共 {employees.length} 人</Box>
+      </>
+    );
+  } else {
+    const text = personName(employee) + strOf(employee?.phone);
+    content =
+      text !== '' ? (
+        <Box sx={{ flex: 1, fontWeight: 700 }}>{text}</Box>
+      ) : (
+        <Box sx={{ flex: 1, color: KitColors.grey }}>请选择员工</Box>
+      );
+  }
+  return (
+    <ButtonBase
+      data-testid="employeeField"
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        textAlign: 'left',
+        px: '12px',
+        py: '10px',
+        borderRadius: '10px',
+        bgcolor: '#F5F7FA',
+        fontSize: 14,
+      }}
+    >
+      {content}
+      <ChevronRightRounded sx={{ color: KitColors.grey }} />
+    </ButtonBase>
+  );
+});
+
+const ReassignSheet = observer(function ReassignSheet({
+  logic,
+  close,
+}: {
+  logic: ConstructionOrderDispatchLogic;
+  close: () => void;
+}) {
+  const s = logic.state;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', py: '12px' }}>
+        {s.sheetMode !== 'request' ? (
+          <FormFieldRow label="选择员工" required>
+            <EmployeeField
+              employee={s.selectedEmployee}
+              employees={s.selectedEmployees}
+              onTap={() => void logic.pickEmployee()}
+            />
+          </FormFieldRow>
+        ) : null}
+        {logic.sheetNeedsEmployee && s.multiAssign ? (
+          <Box sx={{ fontSize: 12, color: KitColors.grey, mt: '6px' }}>
+            可多选（同一工序派多名工人，每人一条工单、各自上报）
+          </Box>
+        ) : null}
+        {logic.sheetNeedsReason ? (
+          <FormFieldRow label="转派原因" required>
+            <TextField
+              fullWidth
+              multiline
+              maxRows={4}
+              variant="filled"
+              placeholder="请填写转派原因"
+              defaultValue={s.reasonController.text}
+              onChange={(e) => s.reasonController.setText(e.target.value)}
+              slotProps={{ htmlInput: { 'data-testid': 'reassignReason' } }}
+            />
+          </FormFieldRow>
+        ) : null}
+      </Box>
+      <Box sx={{ p: '12px 16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)' }}>
+        <Button
+          data-testid="sheetConfirm"
+          fullWidth
+          variant="contained"
+          disableElevation
+          disabled={s.submittingSheet}
+          onClick={() => void logic.confirm().then((ok) => ok && close())}
+          sx={{ height: 48 }}
+        >
+          {s.submittingSheet ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : '确 定'}
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+function SiteBtn({
+  label,
+  onTap,
+  danger = false,
+  primary = false,
+  loading = false,
+  testId,
+}: {
+  label: string;
+  onTap: () => void;
+  danger?: boolean;
+  primary?: boolean;
+  loading?: boolean;
+  testId: string;
+}) {
+  const color = danger ? '#FF3B30' : primary ? '#4A7DFF' : '#636E72';
+  const filled = primary && !danger;
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={() => {
+        if (!loading) onTap();
+      }}
+      sx={{
+        px: '12px',
+        py: '6px',
+        borderRadius: '999px',
+        border: `1px solid ${filled ? color : alpha(color, 0.5)}`,
+        bgcolor: filled ? color : 'transparent',
+        color: filled ? '#fff' : color,
+        fontSize: 13,
+        minHeight: 30,
+      }}
+    >
+      {loading ? <CircularProgress size={14} sx={{ color: filled ? '#fff' : color }} /> : label}
+    </ButtonBase>
+  );
+}
+
+const SiteBar = observer(function SiteBar({ logic, g }: { logic: ConstructionOrderDispatchLogic; g: DispatchGates }) {
+  const s = logic.state;
+  const pending = logic.isApprovalPending;
+  const [colorKey, statusText] = siteDispatchStatus(s.procedures);
+  const color = STATUS_COLORS[colorKey] ?? '#FF9500';
+  const hint = dispatchStatusHint(statusText);
+  const action = logic.dispatchActionOf();
+  const buttons = [];
+  if (action === 'dispatch' && g.autoDispatch)
+    buttons.push(
+      <SiteBtn
+        key="auto"
+        testId="autoDispatchButton"
+        label="自动派工"
+        primary
+        loading={s.dispatchingAny}
+        onTap={() => void logic.confirmAutoDispatch()}
+      />,
+    );
+  else if (action === 'reassign' && g.assign)
+    buttons.push(
+      <SiteBtn
+        key="manual"
+        testId="manualDispatchButton"
+        label="手动派工"
+        primary
+        onTap={() => {
+          const cur = logic.currentProcedure();
+          if (cur) void openAssignSheet(logic, cur, 'dispatch', g);
+        }}
+      />,
+    );
+  if (s.procedures.length > 0 && statusText === '自动派单进行中' && g.rollback)
+    buttons.push(
+      <SiteBtn
+        key="rollback"
+        testId="rollbackButton"
+        label="回退派单"
+        danger
+        loading={s.siteBusy}
+        onTap={() => void logic.rollbackDispatch()}
+      />,
+    );
+  if (logic.canCopyTemplate && g.copyTemplate)
+    buttons.push(
+      <SiteBtn
+        key="copy"
+        testId="copyTemplateButton"
+        label="一键沿用甲方模板"
+        primary
+        loading={s.siteBusy}
+        onTap={() => void logic.copyFromTemplate()}
+      />,
+    );
+  const switchRow = (
+    label: string,
+    caption: string | null,
+    value: boolean,
+    busy: boolean,
+    onChange: (v: boolean) => void,
+    testId: string,
+  ) => (
+    <Box sx={{ display: 'flex', alignItems: 'center', py: '4px' }}>
+      <Box sx={{ flex: 1 }}>
+        <Box sx={{ fontSize: 14, color: KitColors.dark }}>{label}</Box>
+        {caption ? <Box sx={{ fontSize: 11, color: KitColors.grey }}>{caption}</Box> : null}
+      </Box>
+      {busy ? (
+        <CircularProgress size={18} />
+      ) : (
+        <Switch
+          checked={value}
+          disabled={!g.toggleAutoDispatch}
+          onChange={(e) => onChange(e.target.checked)}
+          slotProps={{ input: { 'data-testid': testId } as object }}
+        />
+      )}
+    </Box>
+  );
+  return (
+    <Box data-testid="siteBar" sx={{ m: '12px 16px 0', p: '12px', borderRadius: '16px', bgcolor: '#fff' }}>
+      {pending ? (
+        <Box
+          data-testid="approvalNotice"
+          sx={{
+            mb: '8px',
+            p: '8px',
+            borderRadius: '8px',
+            fontSize: 12,
+            color: '#FF8A4C',
+            bgcolor: alpha('#FF8A4C', 0.12),
+          }}
+        >
+          合同审批中：当前仅可配置工艺，暂不能派工
+        </Box>
+      ) : null}
+      {switchRow(
+        '自动派单',
+        null,
+        s.autoDispatchEnabled,
+        s.togglingAutoDispatch,
+        (v) => void logic.toggleAutoDispatch(v),
+        'autoDispatchSwitch',
+      )}
+      {switchRow(
+        '预设派单',
+        '按预设工人和开工时间',
+        s.presetDispatchEnabled,
+        s.togglingPresetDispatch,
+        (v) => void logic.togglePresetDispatch(v),
+        'presetDispatchSwitch',
+      )}
+      {buttons.length > 0 ? (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>{buttons}</Box>
+      ) : null}
+      {s.procedures.length > 0 ? (
+        <Box
+          data-testid="statusBanner"
+          sx={{
+            mt: '10px',
+            p: '8px',
+            borderRadius: '10px',
+            bgcolor: alpha(color, 0.08),
+            border: `1px solid ${alpha(color, 0.3)}`,
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            gap: '6px',
+          }}
+        >
+          <Box
+            data-testid="siteStatus"
+            sx={{
+              fontSize: 12,
+              fontWeight: 600,
+              color,
+              bgcolor: alpha(color, 0.14),
+              borderRadius: '999px',
+              px: '8px',
+              py: '2px',
+            }}
+          >
+            {statusText}
+          </Box>
+          {hint ? <Box sx={{ fontSize: 12, color, flex: 1, minWidth: 0 }}>{hint}</Box> : null}
+          {statusText === '派单异常，需处理' && g.clearProcedures ? (
+            <ButtonBase
+              data-testid="clearProcedures"
+              onClick={() => void logic.clearSiteProcedures()}
+              sx={{ fontSize: 12, color: '#FF3B30', textDecoration: 'underline' }}
+            >
+              清除工序
+            </ButtonBase>
+          ) : null}
+        </Box>
+      ) : null}
+    </Box>
+  );
+});
+
+const SlotCard = observer(function SlotCard({
+  logic,
+  p,
+  index,
+  g,
+}: {
+  logic: ConstructionOrderDispatchLogic;
+  p: JsonMap;
+  index: number;
+  g: DispatchGates;
+}) {
+  const s = logic.state;
+  const assigned = isAssigned(p);
+  const title = slotTitle(p);
+  const badge = slotBadge(p);
+  const left = logic.leftActionOf(p);
+  const items = cardMenuItems(logic, p, g);
+  const editor: PlannedDateEditor | null =
+    logic.canAdjustSchedule && g.editProcedure && logic.rightActionsOf(p).includes('adjustSchedule')
+      ? (closeSheet, isStart) => editPlannedDate(logic, p, isStart, closeSheet)
+      : null;
+  const color = AVATAR_COLORS[index % 4];
+  const id = intOf(p.id);
+  const fee = s.temporaryFees.get(id);
+  const details = () => void showDispatchProcedureDetails(p, s.procedures, editor);
+  return (
+    <Box
+      data-testid={`procedureCard-${id}`}
+      onClick={details}
+      sx={{ m: '12px 16px 0', p: '12px', borderRadius: '16px', bgcolor: '#fff', cursor: 'pointer' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: '50%',
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: assigned ? alpha(color, 0.14) : '#F0F2F5',
+            color: assigned ? color : '#B2BEC3',
+            fontWeight: 700,
+          }}
+        >
+          {assigned ? title.trim() === '' ? '?' : [...title.trim()][0] : <PersonOutlineRounded />}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box
+            data-testid="cardTitle"
+            sx={{ fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {title === '' ? '（未命名工序）' : title}
+          </Box>
+          {intOf(p.schedule_conflict_count) > 0 ? (
+            <Box sx={{ fontSize: 11, color: '#FF9500' }}>
+              ⚠ 排期冲突 {intOf(p.schedule_conflict_count)} 条（仅提示）
+            </Box>
+          ) : null}
+        </Box>
+        {badge !== '' ? (
+          <Box
+            data-testid="cardBadge"
+            sx={{
+              fontSize: 11,
+              px: '8px',
+              py: '2px',
+              borderRadius: '999px',
+              color: assigned ? '#34C759' : '#B2BEC3',
+              bgcolor: assigned ? alpha('#34C759', 0.12) : '#F0F2F5',
+            }}
+          >
+            {badge}
+          </Box>
+        ) : null}
+        {items.length > 0 ? (
+          <ButtonBase
+            data-testid="cardMenu"
+            aria-label="更多"
+            onClick={(e) => {
+              e.stopPropagation();
+              void showDispatchProcedureActions({
+                procedure: p,
+                procedures: s.procedures,
+                actions: items,
+                title: '工序操作',
+                onEditPlannedDate: editor,
+              });
+            }}
+            sx={{ borderRadius: '50%', p: '4px' }}
+          >
+            <MoreVertRounded sx={{ color: KitColors.grey }} />
+          </ButtonBase>
+        ) : null}
+      </Box>
+      <DispatchProcedureInfo
+        procedure={p}
+        procedures={s.procedures}
+        compact
+        onEditPlannedDate={editor}
+        onOpenDetails={details}
+      />
+      {fee !== undefined ? (
+        <Box data-testid="feeLine" sx={{ mt: '6px', fontSize: 12, color: '#34C759' }}>
+          临时工实际工费：¥{fee.toFixed(2)}（已设置）
+        </Box>
+      ) : null}
+      {(left === 'dispatch' || left === 'transfer') && g.assign ? (
+        <Button
+          data-testid="cardAction"
+          fullWidth
+          variant="outlined"
+          onClick={(e) => {
+            e.stopPropagation();
+            void startLeftAction(logic, p, g);
+          }}
+          sx={{ mt: '10px' }}
+        >
+          {leftLabelOf(left)}
+        </Button>
+      ) : null}
+    </Box>
+  );
+});
+
+const DispatchBody = observer(function DispatchBody({ logic }: { logic: ConstructionOrderDispatchLogic }) {
+  const s = logic.state;
+  if (s.loadingProcedures) return <SkeletonList count={4} itemHeight={96} />;
+  if (s.siteOrderId < 1)
+    return <EmptyState icon={InboxRounded} title="没有找到工地" subtitle="请先在客户详情里建立施工单" />;
+  const g = dispatchGates(logic.isApprovalPending);
+  const rows = s.procedures;
+  if (rows.length === 0 && s.loadError !== '')
+    return (
+      <EmptyState
+        icon={InboxRounded}
+        title={s.loadError}
+        actionLabel="重新加载"
+        onAction={() => void logic.refreshAll()}
+      />
+    );
+  return (
+    <VirtualList
+      testId="dispatchList"
+      count={Math.max(rows.length, 1)}
+      estimateSize={170}
+      onRefresh={() => logic.refreshAll()}
+      header={<SiteBar logic={logic} g={g} />}
+      padding={{ x: 0, y: 0 }}
+      itemKey={(i) => (rows[i] ? intOf(rows[i].id) : 'empty')}
+      renderItem={(i) =>
+        rows[i] ? (
+          <SlotCard logic={logic} p={rows[i]} index={i} g={g} />
+        ) : (
+          <Box sx={{ height: 240 }}>
+            <EmptyState icon={InboxRounded} title="暂无工序" subtitle="该工地还没有生成工序" />
+          </Box>
+        )
+      }
+    />
+  );
+});
+
+const Header = observer(function Header({ logic }: { logic: ConstructionOrderDispatchLogic }) {
+  const name = ConstructionOrderDraftController.to.state.clientName.trim();
+  const actions = [];
+  if (dispatchGates(false).assignHeader)
+    actions.push(
+      <GradientHeaderAction
+        key="schedule"
+        icon={CalendarMonthRounded}
+        label="师傅排期"
+        onTap={() => void nav.toNamed('/dispatch/schedule')}
+      />,
+    );
+  if (logic.canEditProcedures && logic.state.siteOrderId > 0)
+    actions.push(
+      <GradientHeaderAction
+        key="editor"
+        icon={TuneRounded}
+        label="工艺设置"
+        onTap={() => void openDispatchProcEditor(logic)}
+      />,
+    );
+  return <GradientPageHeader title={name !== '' ? `${name}_服务派单` : '服务派单'} showBack actions={actions} />;
+});
+
+const ConstructionOrderDispatchPage = observer(function ConstructionOrderDispatchPage() {
+  const logic = useController(ConstructionOrderDispatchLogic);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F5F7FA' }}>
+      <Header logic={logic} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <DispatchBody logic={logic} />
+      </Box>
+    </Box>
+  );
+});
+
+export default ConstructionOrderDispatchPage;

@@ -1,0 +1,199 @@
+// "修改工序排期 / 预设施工人": a procedure's planned start and end days and, while it waits for dispatch,
+// its preset worker. The dialog only collects and checks; its opener saves.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
+import { useWillPop } from '../../../runtime/hooks';
+import { openKitDialog } from '../../../common/widgets/dialog_frame';
+import { KitColors } from '../../../common/widgets/kit_colors';
+import { SearchableSelector } from '../../../common/widgets/searchable_selector';
+import { showDateFieldPicker } from '../../../common/widgets/date_field';
+import { showToast } from '../../../common/toast';
+import { yMd } from '../../../common/utils/dates';
+import type { JsonMap } from '../../../common/utils/json_read';
+import { intOf, presetWorkerLabel } from './dispatch_rules';
+
+export interface ScheduleAdjustInput {
+  processName: string;
+  allowPresetWorker: boolean;
+  plannedStartDate: Date | null;
+  plannedEndDate: Date | null;
+  presetWorkerId: number;
+  presetWorkerName: string;
+  /** The preset-worker candidates. */
+  workers: readonly JsonMap[];
+  onSubmit: (start: Date, end: Date, workerId: number) => Promise<boolean>;
+}
+
+const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+const DAY_MS = 24 * 3600 * 1000;
+
+/** The local search of the worker selector: labels containing the keyword, any letter case. */
+export function searchWorkers(workers: readonly JsonMap[], keyword: string): JsonMap[] {
+  const k = keyword.trim().toLowerCase();
+  if (k === '') return [...workers];
+  return workers.filter((w) => presetWorkerLabel(w).toLowerCase().includes(k));
+}
+
+export function workerText(workers: readonly JsonMap[], id: number, fallbackName: string): string | null {
+  if (id < 1) return null;
+  const row = workers.find((w) => intOf(w.id) === id);
+  if (row) return presetWorkerLabel(row);
+  return fallbackName !== '' ? fallbackName : `#${id}`;
+}
+
+function ScheduleAdjustDialog({ input, close }: { input: ScheduleAdjustInput; close: (v?: boolean) => void }) {
+  const [start, setStart] = useState(() => dayOf(input.plannedStartDate ?? new Date()));
+  const [end, setEnd] = useState(() =>
+    input.plannedEndDate ? dayOf(input.plannedEndDate) : dayOf(input.plannedStartDate ?? new Date()),
+  );
+  const [workerId, setWorkerId] = useState(input.presetWorkerId);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => () => void (shown.current = false), []);
+  useWillPop(useCallback(() => !savingRef.current, []));
+
+  const pick = async (isStart: boolean) => {
+    if (savingRef.current) return;
+    const now = Date.now();
+    const d = await showDateFieldPicker({
+      title: isStart ? '预计开工日期' : '预计完工日期',
+      initial: isStart ? start : end,
+      earliest: new Date(now - 365 * DAY_MS),
+      latest: new Date(now + 3650 * DAY_MS),
+      withTime: false,
+    });
+    if (!d || !shown.current) return;
+    if (isStart) setStart(dayOf(d));
+    else setEnd(dayOf(d));
+  };
+
+  const submit = async () => {
+    if (savingRef.current) return;
+    if (end.getTime() < start.getTime()) return showToast('完工时间不能早于开工时间');
+    savingRef.current = true;
+    setSaving(true);
+    const ok = await input.onSubmit(start, end, workerId);
+    if (!shown.current) return;
+    if (ok) return close(true);
+    savingRef.current = false;
+    setSaving(false);
+  };
+
+  const text = workerText(input.workers, workerId, input.presetWorkerName);
+  const dateField = (label: string, d: Date, isStart: boolean) => (
+    <Box sx={{ mt: '12px' }}>
+      <Box sx={{ fontSize: 13, color: KitColors.dark, mb: '4px' }}>
+        <Box component="span" sx={{ color: KitColors.red }}>
+          *{' '}
+        </Box>
+        {label}
+      </Box>
+      <ButtonBase
+        data-testid={isStart ? 'scheduleStart' : 'scheduleEnd'}
+        onClick={() => void pick(isStart)}
+        sx={{
+          width: '100%',
+          justifyContent: 'space-between',
+          px: '12px',
+          py: '10px',
+          borderRadius: '10px',
+          bgcolor: alpha(KitColors.primary, 0.06),
+          fontSize: 14,
+        }}
+      >
+        {yMd(d)}
+        <CalendarMonthRounded sx={{ fontSize: 18, color: KitColors.primary }} />
+      </ButtonBase>
+    </Box>
+  );
+  return (
+    <Dialog
+      open
+      disablePortal
+      onClose={() => undefined}
+      transitionDuration={{ enter: 150, exit: 0 }}
+      slotProps={{
+        paper: {
+          sx: { borderRadius: '20px', width: '100%', maxWidth: 420 },
+          'data-testid': 'scheduleDialog',
+        } as object,
+      }}
+    >
+      <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>修改工序排期 / 预设施工人</DialogTitle>
+      <DialogContent>
+        {input.processName ? <Box sx={{ fontSize: 13, color: KitColors.grey }}>工序：{input.processName}</Box> : null}
+        {dateField('预计开工日期', start, true)}
+        {dateField('预计完工日期', end, false)}
+        <Box sx={{ mt: '12px', fontSize: 12, color: KitColors.grey }}>
+          {input.allowPresetWorker
+            ? '待派工工序可设置预设施工人；已派工后只保留实际派工人关系。'
+            : '当前工序已进入派工流程，本次仅调整日期。'}
+        </Box>
+        <Box sx={{ mt: '8px' }}>
+          {input.allowPresetWorker ? (
+            <SearchableSelector<JsonMap>
+              title="未设置预设施工人"
+              icon={EngineeringRounded}
+              testId="presetWorkerSelector"
+              search={(k) => Promise.resolve(searchWorkers(input.workers, k))}
+              itemLabel={presetWorkerLabel}
+              selectedLabel={text}
+              clearable={workerId > 0}
+              loadOnOpen
+              onSelected={(w) => setWorkerId(w ? intOf(w.id) : 0)}
+            />
+          ) : (
+            <Box
+              data-testid="presetWorkerReadonly"
+              sx={{
+                px: '12px',
+                py: '10px',
+                borderRadius: '10px',
+                bgcolor: '#F5F7FA',
+                fontSize: 14,
+                color: KitColors.textGrey,
+              }}
+            >
+              {text ?? '未设置预设施工人'}
+            </Box>
+          )}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: '16px', pb: '14px' }}>
+        <Button
+          data-testid="scheduleCancel"
+          variant="text"
+          disabled={saving}
+          onClick={() => close()}
+          sx={{ width: 'auto', color: KitColors.textGrey }}
+        >
+          取消
+        </Button>
+        <Button
+          data-testid="scheduleSave"
+          variant="contained"
+          disableElevation
+          disabled={saving}
+          onClick={() => void submit()}
+          sx={{ width: 'auto', borderRadius: '14px' }}
+        >
+          {saving ? '保存中…' : '保存'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Opens the dialog (a tap outside does not close it); true after a successful save. */
+export async function openScheduleAdjustDialog(input: ScheduleAdjustInput): Promise<boolean> {
+  return (
+    (await openKitDialog<boolean>(
+      (close) => <ScheduleAdjustDialog input={input} close={close} />,
+      '/schedule-adjust',
+    )) === true
+  );
+}

@@ -1,0 +1,188 @@
+// The controller of the employee selection: reads the procedure it picks for, loads the candidates that hold
+// the process skill (merged, ranked by identity), the store's name and the workers' schedule conflicts, and
+// closes with the chosen person (or people in multi mode).
+import { Controller, nav } from '../../../runtime';
+import { setState } from '../../../common/state/page_state';
+import { showToast } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
+import { StoreContext } from '../../../common/store_context';
+import { isMap, type JsonMap } from '../../../common/utils/json_read';
+import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { DispatchCandidateLogic } from '../../dispatch/dispatch_candidate_logic';
+import { intOf, strOf } from '../dispatch/dispatch_rules';
+import { ConstructionOrderSelectEmployeeState } from './select_employee_state';
+
+const RANKS: Record<string, number> = { 班主: 0, 班组工人: 1, 独立工人: 2, 施工经理: 3, 工人: 4 };
+
+export class ConstructionOrderSelectEmployeeLogic extends Controller {
+  readonly state = new ConstructionOrderSelectEmployeeState();
+  readonly candidateLogic = new DispatchCandidateLogic();
+  private readonly argMap: JsonMap;
+
+  constructor(
+    args: unknown = undefined,
+    private readonly params: Readonly<Record<string, string>> = {},
+  ) {
+    super();
+    this.argMap = isMap(args) ? args : {};
+  }
+
+  private arg(key: string): unknown {
+    return key in this.argMap ? this.argMap[key] : this.params[key];
+  }
+
+  static identityLabel(u: JsonMap): string {
+    const type = strOf(u.user_type);
+    const role = strOf(u.role);
+    if (type === 'foreman' || role === 'foreman' || role === 'crew_leader') return '班主';
+    if (type === 'crew_worker') return '班组工人';
+    if (type === 'indep_worker') return '独立工人';
+    if (role === 'construction_manager') return '施工经理';
+    if (role === 'worker') return '工人';
+    return '';
+  }
+
+  static _rankOf(u: JsonMap): number {
+    return RANKS[ConstructionOrderSelectEmployeeLogic.identityLabel(u)] ?? 99;
+  }
+
+  static sortCandidates(list: JsonMap[]): JsonMap[] {
+    const rank = ConstructionOrderSelectEmployeeLogic._rankOf;
+    return list.sort((a, b) => rank(a) - rank(b) || intOf(a.id) - intOf(b.id));
+  }
+
+  /** Distinct people with an identity; a later record of an id replaces the earlier one in its place. */
+  static _merge(lists: readonly JsonMap[][]): JsonMap[] {
+    const byId = new Map<number, JsonMap>();
+    for (const list of lists)
+      for (const u of list) {
+        const id = intOf(u.id);
+        if (id <= 0 || ConstructionOrderSelectEmployeeLogic.identityLabel(u) === '') continue;
+        byId.set(id, { ...u, id });
+      }
+    return ConstructionOrderSelectEmployeeLogic.sortCandidates([...byId.values()]);
+  }
+
+  override onInit(): void {
+    this._readArgs();
+    const procedureId = intOf(this.arg('procedureId'));
+    if (procedureId > 0) void this.candidateLogic.loadRecommendations(procedureId);
+    void this.loadCompanyName();
+    void this.loadEmployees();
+  }
+
+  _readArgs(): void {
+    const multi = this.arg('multi');
+    setState(this.state, {
+      procedureName: strOf(this.arg('procedureName')),
+      processId: intOf(this.arg('processId')),
+      multi: multi === true || String(multi ?? '') === '1',
+    });
+  }
+
+  async loadEmployees(): Promise<void> {
+    const s = this.state;
+    s.loadGeneration += 1;
+    const gen = s.loadGeneration;
+    setState(s, { loading: true });
+    try {
+      const lists = await Promise.all(
+        ConstructionOrderApi.dispatchCandidateQueries(s.processId).map((q) =>
+          ConstructionOrderApi.users({
+            role: typeof q.role === 'string' ? q.role : undefined,
+            userType: typeof q.user_type === 'string' ? q.user_type : undefined,
+            processId: intOf(q.process_id),
+            storeIdAll: true,
+            search: s.keyword,
+            size: 500,
+          }),
+        ),
+      );
+      if (gen !== s.loadGeneration) return;
+      setState(s, { employees: ConstructionOrderSelectEmployeeLogic._merge(lists) });
+    } catch (e) {
+      if (gen === s.loadGeneration) showToast(zhErrorText(e, '员工加载失败'));
+    } finally {
+      if (gen === s.loadGeneration) setState(s, { loading: false });
+    }
+  }
+
+  async loadCompanyName(): Promise<void> {
+    try {
+      const stores = StoreContext.instance;
+      await stores.init();
+      if (!stores.loaded) await stores.loadStores();
+      const id = stores.currentStoreId;
+      if (id > 0) {
+        const store = stores.stores.find((x) => x.id === id);
+        if (store) setState(this.state, { companyName: strOf(store.name) });
+      } else setState(this.state, { companyName: stores.loaded ? '全部门店' : '' });
+    } catch {
+      // the breadcrumb keeps what it had
+    }
+  }
+
+  // ---------------------------------------------------------------- the page's members
+
+  onKeywordChanged(text: string): string {
+    setState(this.state, { keywordInput: text });
+    return text;
+  }
+
+  search(): void {
+    const s = this.state;
+    const k = s.keywordInput.trim();
+    if (k === s.keyword && s.employees.length > 0) return;
+    setState(s, { keyword: k });
+    void this.loadEmployees();
+  }
+
+  clearSearch(): void {
+    const s = this.state;
+    if (s.keywordInput === '' && s.keyword === '') return;
+    setState(s, { keywordInput: '', keyword: '' });
+    void this.loadEmployees();
+  }
+
+  displayName(u: JsonMap): string {
+    return strOf(u.nickname) || strOf(u.username);
+  }
+
+  phoneOf(u: JsonMap): string {
+    return strOf(u.phone);
+  }
+
+  foremanNameOf(u: JsonMap): string {
+    const id = intOf(u.foreman_id);
+    if (id <= 0) return '';
+    const f = this.state.employees.find((x) => intOf(x.id) === id);
+    return f ? this.displayName(f) : '';
+  }
+
+  togglePick(u: JsonMap): void {
+    const id = intOf(u.id);
+    if (id <= 0) return;
+    const picked = this.state.picked;
+    setState(this.state, {
+      picked: picked.some((x) => intOf(x.id) === id) ? picked.filter((x) => intOf(x.id) !== id) : [...picked, u],
+    });
+  }
+
+  /** A row's tap; a tap while the recommendations load is judged once they have arrived. */
+  async pick(u: JsonMap): Promise<void> {
+    if (this.candidateLogic.recommendationLoading) await this.candidateLogic.whenSettled();
+    const id = intOf(u.id);
+    if (this.candidateLogic.hasConflict(id)) return showToast('该师傅存在休息/排期冲突，请选择其他人员');
+    if (id <= 0) return showToast('员工数据异常，请重新选择');
+    if (this.state.multi) return this.togglePick(u);
+    nav.back({ ...u });
+  }
+
+  confirmMulti(): void {
+    const picked = this.state.picked;
+    if (picked.length === 0) return showToast('请选择派单对象');
+    const clash = picked.find((u) => this.candidateLogic.hasConflict(intOf(u.id)));
+    if (clash) return showToast(`${this.displayName(clash) || '所选师傅'}存在休息/排期冲突，请取消勾选后再确定`);
+    nav.back(picked.map((u) => ({ ...u })));
+  }
+}

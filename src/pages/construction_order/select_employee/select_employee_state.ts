@@ -1,0 +1,25 @@
+// The employee selection page's observable state.
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { JsonMap } from '../../../common/utils/json_read';
+
+export class ConstructionOrderSelectEmployeeState {
+  keywordInput = '';
+  keyword = '';
+  employees: JsonMap[] = [];
+  loading = false;
+  companyName = '';
+  procedureName = '';
+  processId = 0;
+  multi = false;
+  picked: JsonMap[] = [];
+  /** Number of the latest candidate load; an older load's answer is dropped. */
+  loadGeneration = 0;
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      { loadGeneration: false, employees: observableRef, picked: observableRef },
+      { autoBind: true },
+    );
+  }
+}

@@ -1,0 +1,181 @@
+// The material sections of the daily report form: quota materials with quantity and over-quota reason,
+// and special materials outside the quota.
+import { observer } from 'mobx-react-lite';
+import { Box, Button, Divider, IconButton, TextField, Typography } from '@mui/material';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import type { ReportLogic } from './report_logic';
+import type { MaterialConfirmItem } from './material_confirm_item';
+import { _trimNum, isWallMaterialOptionalSection } from './report_rules';
+
+export const MaterialInputRow = observer(function MaterialInputRow({
+  item,
+  logic,
+}: {
+  item: MaterialConfirmItem;
+  logic: ReportLogic;
+}) {
+  const s = logic.state;
+  const typed = s.inlineQty.get(item.productId) ?? '';
+  const { quota, reported } = item.quotaInFillUnits;
+  const hint = [
+    item.standardQty > 0 ? `每${item.fillUnit}可施工 ${_trimNum(item.standardQty)}${item.processUnit}` : '',
+    item.rateText,
+  ]
+    .filter((t) => t !== '')
+    .join(' · ');
+  const groupHint = item.groupHint(logic._inlineMaterialQty(item.productId));
+  const needsReason = logic.materialRequiresOverLimitReason(item);
+  return (
+    <Box data-testid={`report-material-${item.productId}`} sx={{ py: 1 }}>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600 }}>{item.productName}</Typography>
+          {[item.sku, item.spec].some((t) => t.trim() !== '') ? (
+            <Typography variant="caption" color="text.secondary" component="div">
+              {[item.sku, item.spec].filter((t) => t.trim() !== '').join(' · ')}
+            </Typography>
+          ) : null}
+          <Typography variant="caption" component="div" data-testid={`report-material-quota-${item.productId}`}>
+            定额 {_trimNum(quota)}
+            {item.fillUnit} · 已报 {_trimNum(reported)}
+            {item.fillUnit}
+          </Typography>
+          {hint ? (
+            <Typography variant="caption" color="primary" component="div">
+              {hint}
+            </Typography>
+          ) : null}
+        </Box>
+        <Box sx={{ width: 110 }}>
+          <TextField
+            size="small"
+            value={typed}
+            onChange={(e) => logic.setMaterialQty(item.productId, e.target.value)}
+            slotProps={{
+              htmlInput: {
+                inputMode: 'decimal',
+                readOnly: s.finalReportLocked,
+                style: { textAlign: 'center' },
+                'data-testid': `report-material-qty-${item.productId}`,
+              },
+              input: { endAdornment: <Typography variant="caption">{item.fillUnit}</Typography> },
+            }}
+          />
+          {groupHint ? (
+            <Typography variant="caption" color="text.secondary" component="div">
+              {groupHint}
+            </Typography>
+          ) : null}
+        </Box>
+      </Box>
+      {needsReason ? (
+        <TextField
+          fullWidth
+          multiline
+          maxRows={3}
+          size="small"
+          sx={{ mt: 1 }}
+          label="本材料超量原因（必填）"
+          placeholder="只填写本材料超出定额的原因"
+          disabled={s.finalReportLocked}
+          value={s.inlineReason.get(item.productId) ?? ''}
+          onChange={(e) => logic.setMaterialReason(item.productId, e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 500, 'data-testid': `report-material-reason-${item.productId}` } }}
+        />
+      ) : null}
+    </Box>
+  );
+});
+
+export const SpecialMaterialRow = observer(function SpecialMaterialRow({
+  item,
+  index,
+  logic,
+}: {
+  item: JsonMap;
+  index: number;
+  logic: ReportLogic;
+}) {
+  const s = logic.state;
+  const id = asInt(item.product_id, 0);
+  const unit = asStr(item.unit);
+  return (
+    <Box data-testid={`report-special-${id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 600 }}>
+          {asStr(item.product_name) || `材料#${id}`}
+        </Typography>
+        {unit ? <Typography variant="caption">单位：{unit}</Typography> : null}
+      </Box>
+      <TextField
+        size="small"
+        sx={{ width: 90 }}
+        placeholder="数量"
+        value={s.specialQty.get(id) ?? ''}
+        onChange={(e) => logic.setSpecialQty(id, e.target.value)}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal', readOnly: s.finalReportLocked, 'data-testid': `report-special-qty-${id}` },
+        }}
+      />
+      <IconButton aria-label="删除" color="error" onClick={() => logic.removeSpecialItem(index)}>
+        <DeleteOutline />
+      </IconButton>
+    </Box>
+  );
+});
+
+/** The quota and special material sections (hidden in the log-only mode and without material reporting). */
+export const MaterialSections = observer(function MaterialSections({ logic }: { logic: ReportLogic }) {
+  const s = logic.state;
+  const p = s.currentProcedure;
+  if (!p || s.logOnly || !p.workerMaterialReporting) return null;
+  if (s.materialsSkipped) {
+    return (
+      <Box data-testid="report-materials-skipped" sx={{ bgcolor: '#F2F6FF', p: 1.5, borderRadius: 1, mb: 3 }}>
+        <Typography variant="body2">本次材料申报已豁免：不会提交材料，也不会扣减虚拟仓库存。</Typography>
+      </Box>
+    );
+  }
+  const wall = isWallMaterialOptionalSection(p.sectionName);
+  return (
+    <>
+      {s.inlineMaterials.length > 0 ? (
+        <Box data-testid="report-materials" sx={{ mb: 3 }}>
+          <Typography sx={{ fontWeight: 600 }}>{wall ? '材料消耗（选填）' : '材料消耗（一次性填报）'}</Typography>
+          <Typography variant="caption" color="text.secondary">
+            {wall
+              ? '墙面施工可不填材料消耗，不影响整套完工；实际用料可按需申报。'
+              : '请按实际用量填报；累计未超定额自动通过，超量自动提交审批'}
+          </Typography>
+          {s.inlineMaterials.map((m, i) => (
+            <Box key={m.productId}>
+              {i > 0 ? <Divider /> : null}
+              <MaterialInputRow item={m} logic={logic} />
+            </Box>
+          ))}
+        </Box>
+      ) : null}
+      <Box data-testid="report-specials" sx={{ mb: 3 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography sx={{ fontWeight: 600, flex: 1 }}>特殊材料（定额外）</Typography>
+          <Button size="small" data-testid="report-add-special" onClick={() => logic.showSpecialMaterialPicker()}>
+            添加特殊材料
+          </Button>
+        </Box>
+        <Typography variant="caption" color="text.secondary">
+          按实际用量直接扣库存并登记客户材料台账，无需定额审批；可只填特殊材料
+        </Typography>
+        {s.specialItems.length === 0 ? (
+          <Typography variant="body2" color="text.secondary">
+            暂未添加特殊材料
+          </Typography>
+        ) : (
+          s.specialItems.map((it, i) => (
+            <SpecialMaterialRow key={asInt(it.product_id, 0)} item={it} index={i} logic={logic} />
+          ))
+        )}
+      </Box>
+    </>
+  );
+});
