@@ -21,6 +21,16 @@ import {
   seedPreReceipts,
   seedSettlementMethods,
 } from './tables/finance';
+import {
+  SEED_CONTRACTS,
+  seedContractCustomers,
+  seedContractPreReceipts,
+  seedContractSites,
+  seedPackageSets,
+  SEED_HUB_CONTRACTS,
+  seedHubContracts,
+  seedReceivables,
+} from './tables/contracts';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
 import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
@@ -54,7 +64,6 @@ import {
   seedHubSites,
   seedHubTables,
 } from './tables/client_hub';
-import { SEED_CONTRACTS, seedContracts } from './tables/contracts';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
 import {
   SEED_SITE_REPORTS,
@@ -88,9 +97,21 @@ import {
   seedWorkLogs,
   seedWorkQuantityClaims,
 } from './tables/site_dispatch';
+import {
+  SEED_LABOR,
+  seedLaborFeeOrders,
+  seedLaborOwner,
+  seedLaborProcedures,
+  seedLaborSites,
+  seedLaborWorkQuantities,
+} from './tables/labor_fees';
 
 import {
+  SEED_DESIGN,
   SEED_PROGRESS,
+  seedDesignCustomers,
+  seedDesignProcedures,
+  seedDesignSites,
   seedProgressCustomers,
   seedProgressProcedures,
   seedProgressSites,
@@ -136,11 +157,14 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
+  contracts: SEED_CONTRACTS,
   progress: SEED_PROGRESS,
+  design: SEED_DESIGN,
   salesCheckout: SEED_SALES_CHECKOUT,
   dispatch: SEED_DISPATCH,
   hub: SEED_HUB,
-  contracts: SEED_CONTRACTS,
+  hubContracts: SEED_HUB_CONTRACTS,
+  labor: SEED_LABOR,
 } as const;
 
 /** The boss's parked draft beside the salesperson's. */
@@ -158,6 +182,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
+  const contractSeed = seedContractSites(clock, {
+    sales: u.sales,
+    manager: u.project_manager,
+    mainStore: SEED.stores.main,
+    westStore: SEED.stores.west,
+  });
+  const receivableSeed = seedReceivables(clock, { sales: u.sales, finance: u.finance });
   const workOrderIds = {
     worker: u.worker,
     worker2: u.worker2,
@@ -167,6 +198,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     sites: SEED.sites,
     pausedProcedure: SEED.procedures.pausedPainting,
   };
+  const labor = seedLaborHub(clock);
   return {
     users,
     stores: seedStores(),
@@ -179,7 +211,15 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
+      ...seedContractCustomers(clock, {
+        sales: u.sales,
+        partyA: SEED.customers.partyA,
+        vipPartyA: SEED.customers.vip,
+        mainStore: SEED.stores.main,
+        westStore: SEED.stores.west,
+      }),
       ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
+      ...seedDesignCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedDispatchCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedHubClients(clock, {
         sales: u.sales,
@@ -187,6 +227,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         mainStore: SEED.stores.main,
         foreman: u.foreman,
       }),
+      labor.owner,
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -205,7 +246,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
+      ...contractSeed.sites,
       ...seedProgressSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
+      ...seedDesignSites(clock, {
         mainStore: SEED.stores.main,
         manager: u.project_manager,
         constructionManager: u.construction_manager,
@@ -222,6 +269,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         foreman: u.foremanWaterproof,
         constructionManager: u.construction_manager,
       }),
+      ...labor.sites,
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [
@@ -235,6 +283,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       ...seedWorkOrderProcedures(clock, workOrderIds),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
       ...seedProgressProcedures(clock, { constructionManager: u.construction_manager }),
+      ...seedDesignProcedures(clock, { foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
       ...seedDispatchProcedures(clock, { worker: u.worker, crewLeader: u.crew_leader, reviewer: u.project_manager }),
       ...seedHubProcedures(clock, {
         foreman: u.foreman,
@@ -243,6 +292,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         indepGrout: u.indepGrout,
         indepWall: u.indepWall,
       }),
+      ...labor.procedures,
     ],
     products: [...seedProducts(), ...catalogue, ...seedReportProducts()],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
@@ -295,7 +345,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       worker2: u.worker2,
       site: SEED.sites.main,
       procedure: SEED.procedures.waterproofing,
-    }),
+    }).concat(labor.workQuantities),
+    laborFeeOrders: labor.feeOrders,
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,
       foreman: u.foreman,
@@ -340,6 +391,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         mainStore: SEED.stores.main,
       }),
       seedHubPreReceipt(clock, { mainStore: SEED.stores.main }),
+      ...seedContractPreReceipts(clock, { mainStore: SEED.stores.main }),
     ],
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
@@ -371,15 +423,22 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     constructionPrintItems: seedConstructionPrintItems(SEED.sites.main),
     printEvents: [],
     voiceParses: [],
+    contracts: [
+      ...contractSeed.contracts,
+      ...seedHubContracts(clock, {
+        hubOwner: SEED_HUB.owner,
+        hubSite: SEED_HUB.sites.working,
+        hubPendingSite: SEED_HUB.sites.pending,
+        singleOwner: SEED_HUB.singleContractOwner,
+      }),
+    ],
+    receivables: receivableSeed.receivables,
+    paymentReviews: receivableSeed.reviews,
+    packageSets: seedPackageSets({ partyA: SEED.customers.partyA }),
+    siteContracts: contractSeed.siteContracts,
     ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
     ...seedDispatchChainTables(clock),
     ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
-    contracts: seedContracts(clock, {
-      hubOwner: SEED_HUB.owner,
-      hubSite: SEED_HUB.sites.working,
-      hubPendingSite: SEED_HUB.sites.pending,
-      singleOwner: SEED_HUB.singleContractOwner,
-    }),
     sessions: new Map(),
     requestKeys: new Map(),
   };
@@ -430,5 +489,31 @@ function seedDispatchChainTables(clock: FakeClock): DispatchChainTables {
     procedureTemplates: seedProcedureTemplates(),
     workerRests: seedWorkerRests(clock),
     dispatchFaults: { reassignStoredThen500: 0 },
+  };
+}
+
+/** The hub owner with sites on automatic and manual dispatch, its chains, work quantities and fee orders. */
+function seedLaborHub(clock: FakeClock) {
+  const u = SEED.users;
+  const P = SEED_PROCESSES;
+  return {
+    owner: seedLaborOwner(clock, { partyA: SEED.customers.partyA, mainStore: SEED.stores.main, sales: u.sales }),
+    sites: seedLaborSites(clock, {
+      mainStore: SEED.stores.main,
+      manager: u.project_manager,
+      constructionManager: u.construction_manager,
+      sales: u.sales,
+    }),
+    procedures: seedLaborProcedures(
+      clock,
+      { worker: u.worker, worker2: u.worker2, foreman: u.foreman, crewLeader: u.crew_leader },
+      { ...P },
+    ),
+    workQuantities: seedLaborWorkQuantities(clock, {
+      worker: u.worker,
+      worker2: u.worker2,
+      constructionManager: u.construction_manager,
+    }),
+    feeOrders: seedLaborFeeOrders(clock, { constructionManager: u.construction_manager }),
   };
 }

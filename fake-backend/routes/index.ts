@@ -3,6 +3,7 @@ import { apiCoreRoutes } from './api_core';
 import { clientsRoutes } from './clients';
 import { authRoutes } from './auth';
 import { constructionOrdersRoutes } from './construction_orders';
+import { contractsRoutes } from './contracts';
 import { deliveriesRoutes } from './deliveries';
 import { exportsRoutes } from './exports';
 import { homeRoutes } from './home';
@@ -24,6 +25,7 @@ import { siteReportsRoutes } from './site_reports';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
 import { clientHubRoutes } from './client_hub';
+import { laborFeesRoutes } from './labor_fees';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -46,10 +48,12 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workbenchListsRoutes,
   adminRoutes,
   constructionOrdersRoutes,
+  contractsRoutes,
   siteDispatchRoutes,
   workOrdersRoutes,
   siteReportsRoutes,
   userProceduresRoutes,
   proceduresRoutes,
   clientHubRoutes,
+  laborFeesRoutes,
 ];

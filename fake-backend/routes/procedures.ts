@@ -657,16 +657,22 @@ export const proceduresRoutes: RouteFile = {
         unit: v.withDefault(v.text('单位', { max: 20 }), ''),
         is_emergency: v.withDefault(v.bool('紧急工单'), false),
         reviewer_id: v.optional(v.int('审核人', { min: 0 })),
+        planned_start_date: v.optional(v.text('计划开始', { max: 40 })),
       });
       if (body.reviewer_id) userFor(body.reviewer_id, '审核人');
       const process = db.processes.find((x) => x.id === body.process_id);
+      if (!process) throw refuse(400, '工艺不存在');
+      // what is left out comes from the process and the site: unit, quantity (else the area), start (the client's)
+      const start = (body.planned_start_date ?? '').trim();
+      if (start !== '' && Number.isNaN(Date.parse(start))) throw refuse(400, '计划开始日期格式不正确');
+      const owner = db.customers.find((x) => x.id === site.customer_id);
       const p = newProcedure(
         site,
         body.process_id,
-        { is_emergency: body.is_emergency },
+        { is_emergency: body.is_emergency, planned_start_date: start || (owner?.start_date ?? site.start_date) },
         {
-          quantity: body.quantity,
-          unit: body.unit || (process ? '㎡' : ''),
+          quantity: body.quantity || process.default_quantity || site.order?.construction_area || 0,
+          unit: body.unit || process.billing_unit || '',
           step_type: '',
           reviewer_id: body.reviewer_id,
         },

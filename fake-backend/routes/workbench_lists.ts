@@ -9,6 +9,7 @@ import type { UserRow } from '../tables/users';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { listWorkOrders, WORK_ORDER_VIEW } from './work_orders';
+import { workQuantityView } from './labor_fees';
 
 const statusQuery = { status: v.optional(v.text('状态', { max: 20 })) };
 const FIELD_ROLES = new Set(['worker', 'foreman', 'crew_leader']);
@@ -42,6 +43,7 @@ export const workbenchListsRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/admin/work-quantities', { perm: 'work.quantity.view' }, (c) => {
       const q = readQuery(c, statusQuery);
+      const procedure = readQuery(c, { procedure_id: v.optional(v.id('工序')) }).procedure_id;
       const user = c.get('user');
       const store = storeScope(c);
       const statuses = statusSet(q.status);
@@ -49,9 +51,13 @@ export const workbenchListsRoutes: RouteFile = {
         (w) =>
           ownWork(user, w.worker_id, w.procedure_id) &&
           inStore(store, siteStore(w.site_id)) &&
-          (statuses === null || statuses.has(w.status)),
+          (statuses === null || statuses.has(w.status)) &&
+          (procedure === undefined || w.procedure_id === procedure),
       );
-      return paged(c, newestFirst(rows));
+      return paged(
+        c,
+        newestFirst(rows).map((w) => workQuantityView(db, w)),
+      );
     });
 
     route(app, 'GET', '/api/v1/admin/material-requisitions', { perm: 'inventory.material_requisition.view' }, (c) => {

@@ -128,7 +128,7 @@ const SITE_DISPATCH_CODES = [
 
 /** The codes each seeded role holds; roles left out get none (their app falls back to the role rules). */
 export function defaultRoleCodes(): Record<string, string[]> {
-  return {
+  return withLaborFeeCodes({
     admin: [
       ...SITE_DISPATCH_CODES,
       SITE_CANCEL,
@@ -290,6 +290,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     logistics: [
+      // logistics corrects and prices rejected or measured sites
+      'order.construction.resubmit',
       ...SITE_DISPATCH_CODES,
       CLIENT_FINANCE,
       REASSIGN,
@@ -323,5 +325,13 @@ export function defaultRoleCodes(): Record<string, string[]> {
     foreman: [...FOREMAN_CODES, 'dispatch.work_order.assign'],
     crew_leader: [...FOREMAN_CODES],
     worker: [...FIELD_CODES],
-  };
+  });
+}
+
+/** Recording and correcting work quantities, raising labour-fee claims (the field roles hold theirs above). */
+function withLaborFeeCodes(table: Record<string, string[]>): Record<string, string[]> {
+  const grant = (code: string, roles: string[]) => roles.forEach((r) => table[r]?.push(code));
+  grant('work.quantity.manage', ['admin', 'project_manager', 'construction_manager', 'logistics', 'finance']);
+  grant('work.labor_fee_order.submit', ['admin', 'construction_manager']);
+  return table;
 }

@@ -42,6 +42,18 @@ export interface WorkQuantityRow {
   unit: string;
   status: '待审批' | '已通过' | '已驳回';
   created_at: string;
+  /** Labour price per unit (absent: the procedure's rate). */
+  rate?: number;
+  /** A fee entered by hand (per-job records); absent or 0: quantity × rate. */
+  labor_fee?: number;
+  /** The work date (yyyy-MM-dd). */
+  report_date?: string;
+  /** "per_job": a temporary worker's record settled per job. */
+  settlement_mode?: string;
+  fee_pending?: boolean;
+  /** false: no labour-fee claim may be raised for it. */
+  allow_payment_request?: boolean;
+  created_by?: number;
 }
 
 /** A foreman's crew: the workers whose orders he sees and may pass on. */

@@ -1,0 +1,591 @@
+// The customer hub's operations on an owner's sites and their procedure chains, and on the work quantities
+// and labour fee orders of the customer. The hub controller hands in what it owns (customer, sites, staff).
+import { makeAutoObservable } from 'mobx';
+import { PermissionService } from '../../common/permission';
+import { setState, updateState } from '../../common/state/page_state';
+import { dismissLoading, showLoading, showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { prepareWaterproofClaim } from '../../common/sheets/waterproof_claim/waterproof_claim';
+import { SyncNotifier } from '../../services/sync_notifier';
+import { SiteProceduresApi as Api } from './site_procedures_api';
+import {
+  currentProcedureOf,
+  dispatchActionOf,
+  idOf,
+  isReview,
+  procName,
+  proceduresOf,
+  siteDispatchStatus,
+  siteTitle,
+  userDisplayName,
+  type DispatchStatus,
+} from './site_dispatch_rules';
+import { fillDisplayStatus } from './work_qty_rules';
+
+/** What the hub controller lends the site operations. */
+export interface SiteHubHost {
+  readonly customerType: string;
+  readonly customerId: number;
+  readonly detail: JsonMap | null;
+  /** The customer's site maps, each with its `procedures`. */
+  readonly sites: JsonMap[];
+  readonly staffUsers: JsonMap[];
+  readonly processes: JsonMap[];
+  loadSites(): Promise<void>;
+  loadStaffUsers(): Promise<void>;
+  loadProcesses(): Promise<void>;
+  /** Replaces the site list with the (changed) maps, so its watchers redraw. */
+  setSites(sites: JsonMap[]): void;
+  readonly selectedSiteId: number;
+  readonly sitesLoading: boolean;
+  selectSite(id: number): number;
+  /** The warehouses (empty after a failure). */
+  loadWarehouses(): Promise<JsonMap[]>;
+  /** A stock transfer to the customer; true when saved (the hub reports the result). */
+  createTransfer(
+    date: string,
+    docType: '调货' | '退货',
+    fromWarehouseId: number,
+    items: JsonMap[],
+    remark: string,
+    opts: { orderId?: number },
+  ): Promise<boolean>;
+  /** Opens the chain editor of a site; resolves once it closed and the sites were reloaded. */
+  openSiteProcEditor(site: JsonMap): Promise<void>;
+  /** The signed-in user's id (0 when unknown). */
+  readonly selfUserId: number;
+  /** The profile's id and whether it may create temporary workers. */
+  readonly profileId: number;
+  readonly temporaryWorkerEnabled: boolean;
+  /** The procedure the hub was opened on (0: none). */
+  readonly highlightProcId: number;
+}
+
+/** `data` of a map that has one; anything else as it is. */
+export function _responseData(v: unknown): unknown {
+  return isMap(v) && 'data' in v ? v.data : v;
+}
+
+/** `items`, else `list`, of a map; a list as it is; else nothing. Non-map entries are skipped. */
+export function _extractItems(v: unknown): JsonMap[] {
+  const list = Array.isArray(v)
+    ? v
+    : isMap(v)
+      ? Array.isArray(v.items)
+        ? v.items
+        : Array.isArray(v.list)
+          ? v.list
+          : []
+      : [];
+  return list.filter(isMap);
+}
+
+const debug = (what: string, e: unknown) => console.debug('[APP] ' + what + ': ', e);
+
+export class SiteProceduresState {
+  /** Sites whose procedure dispatch runs (one site's end never frees another's buttons). */
+  dispatchingSiteIds = new Set<number>();
+  /** Sites whose rollback, clear or template copy runs. */
+  siteActionSiteIds = new Set<number>();
+  /** Sites whose automatic-dispatch switch is being saved. */
+  autoDispatchSiteIds = new Set<number>();
+  workQuantities: JsonMap[] = [];
+  workQtyLoading = false;
+  workQtyLoaded = false;
+  laborFeeOrders: JsonMap[] = [];
+  feeOrdersLoading = false;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  mark(set: 'dispatchingSiteIds' | 'siteActionSiteIds' | 'autoDispatchSiteIds', id: number, on: boolean): void {
+    const next = new Set(this[set]);
+    if (on) next.add(id);
+    else next.delete(id);
+    this[set] = next;
+  }
+
+  reset(): void {
+    this.dispatchingSiteIds = new Set();
+    this.siteActionSiteIds = new Set();
+    this.autoDispatchSiteIds = new Set();
+    this.workQuantities = [];
+    this.workQtyLoading = false;
+    this.workQtyLoaded = false;
+    this.laborFeeOrders = [];
+    this.feeOrdersLoading = false;
+  }
+}
+
+export class SiteProcedureOps {
+  readonly state = new SiteProceduresState();
+  private workQtyGen = 0;
+  private feeOrderGen = 0;
+
+  constructor(readonly host: SiteHubHost) {}
+
+  get role(): string {
+    return PermissionService.instance.role;
+  }
+
+  // ---------------------------------------------------------------- end
+
+  /** The session changed: nothing of the former user stays. */
+  resetForSession(): void {
+    this.workQtyGen++;
+    this.feeOrderGen++;
+    this.state.reset();
+  }
+
+  /** The hub closed: answers still on their way write nothing. */
+  dispose(): void {
+    this.workQtyGen++;
+    this.feeOrderGen++;
+  }
+
+  private changed(): void {
+    this.host.setSites([...this.host.sites]);
+  }
+
+  // ---------------------------------------------------------------- site actions
+
+  siteDispatchStatus(site: JsonMap): DispatchStatus {
+    return siteDispatchStatus(site);
+  }
+
+  async toggleAutoDispatch(site: JsonMap, enabled: boolean): Promise<void> {
+    const id = idOf(site);
+    if (id <= 0) return;
+    this.state.mark('autoDispatchSiteIds', id, true);
+    try {
+      await Api.setAutoDispatch(id, enabled);
+      updateState(site, (s) => {
+        s.auto_dispatch = enabled;
+      });
+      this.changed();
+      showToast(enabled ? '已开启自动派单' : '已关闭自动派单（仅手动派工）');
+    } catch (e) {
+      showToast(zhErrorText(e, '切换失败'));
+    } finally {
+      this.state.mark('autoDispatchSiteIds', id, false);
+    }
+  }
+
+  async smartDispatch(site: JsonMap): Promise<void> {
+    const title = siteTitle(site);
+    const cur = currentProcedureOf(site);
+    if (!cur) return showToast('「' + title + '」工序已全部完成，无需派工');
+    if (isReview(cur)) return showToast('「' + title + '」当前为审核节点，等待审核后进入下一工序');
+    if (dispatchActionOf(site) === 'dispatch') return this.dispatchProcedure(cur, site);
+    showToast('「' + title + '」当前工序暂无需派工');
+  }
+
+  private async siteAction(site: JsonMap, run: (id: number) => Promise<void>): Promise<void> {
+    const id = idOf(site);
+    if (id <= 0) return;
+    this.state.mark('siteActionSiteIds', id, true);
+    try {
+      await run(id);
+    } finally {
+      this.state.mark('siteActionSiteIds', id, false);
+    }
+  }
+
+  rollbackDispatch(site: JsonMap): Promise<void> {
+    return this.siteAction(site, async (id) => {
+      try {
+        await Api.rollbackDispatch(id);
+      } catch (e) {
+        showToast(zhErrorText(e, '回退失败'));
+        return;
+      }
+      showToast('派单已回退，可重新自动派工');
+      await this.host.loadSites();
+    });
+  }
+
+  clearSiteProcedures(site: JsonMap): Promise<void> {
+    return this.siteAction(site, async () => {
+      try {
+        for (const p of proceduresOf(site)) {
+          const pid = idOf(p);
+          if (pid > 0) await Api.deleteProcedure(pid);
+        }
+      } catch (e) {
+        showToast(zhErrorText(e, '清除失败'));
+        await this.host.loadSites();
+        return;
+      }
+      showToast('工序已清除');
+      await this.host.loadSites();
+    });
+  }
+
+  copyFromTemplate(site: JsonMap): Promise<void> {
+    return this.siteAction(site, async (id) => {
+      try {
+        await Api.copyFromTemplate(id);
+      } catch (e) {
+        showToast(zhErrorText(e, '沿用模板失败'));
+        return;
+      }
+      showToast('已沿用甲方方案模板生成工序');
+      await this.host.loadSites();
+    });
+  }
+
+  // ---------------------------------------------------------------- procedure actions
+
+  async dispatchProcedure(proc: JsonMap, site: JsonMap): Promise<void> {
+    const id = idOf(proc);
+    if (id <= 0) return;
+    const name = procName(proc, '该工序');
+    const siteId = idOf(site);
+    this.state.mark('dispatchingSiteIds', siteId, true);
+    try {
+      let data: unknown;
+      try {
+        data = await Api.retryDispatch(id);
+      } catch (e) {
+        showToast(zhErrorText(e, '自动派工失败'));
+        await this.host.loadSites();
+        return;
+      }
+      if (isMap(data) && data.success === false) {
+        const { showDispatchFailure } = await import('./site_dispatch_dialogs');
+        await showDispatchFailure(asStr(data.reason) || '未找到可匹配的工人');
+      } else {
+        showToast('已为「' + name + '」自动派工');
+        SyncNotifier.maybe()?.notifyAll();
+      }
+      await this.host.loadSites();
+    } finally {
+      this.state.mark('dispatchingSiteIds', siteId, false);
+    }
+  }
+
+  private async procedureAction(
+    run: () => Promise<unknown>,
+    done: string,
+    failed: string,
+    workbench: boolean,
+  ): Promise<void> {
+    try {
+      await run();
+    } catch (e) {
+      showToast(zhErrorText(e, failed));
+      return;
+    }
+    showToast(done);
+    if (workbench) SyncNotifier.maybe()?.notifyWorkbench();
+    await this.host.loadSites();
+  }
+
+  deleteProcedure(id: number): Promise<void> {
+    return this.procedureAction(() => Api.deleteProcedure(id), '工序已删除', '删除失败', false);
+  }
+
+  restoreProcedure(id: number): Promise<void> {
+    return this.procedureAction(() => Api.restore(id), '已恢复该工序', '恢复失败', true);
+  }
+
+  reviewProcedure(id: number, action: 'approved' | 'rejected'): Promise<void> {
+    return this.procedureAction(
+      () => Api.review(id, action),
+      action === 'approved' ? '已通过审核' : '已驳回',
+      '操作失败',
+      false,
+    );
+  }
+
+  async cancelProcedure(id: number, reason: string): Promise<void> {
+    const r = reason.trim();
+    if (id <= 0 || r === '') return showToast('请输入取消原因');
+    return this.procedureAction(() => Api.cancel(id, r), '已取消该工序（可从链条移除，可恢复）', '取消失败', true);
+  }
+
+  async pauseProcedure(id: number, reason: string): Promise<void> {
+    const r = reason.trim();
+    if (id <= 0 || r === '') return showToast('请输入暂停原因');
+    return this.procedureAction(() => Api.pause(id, r), '已暂停该工序', '暂停失败', true);
+  }
+
+  resumeProcedure(id: number): Promise<void> {
+    return this.procedureAction(() => Api.resume(id), '已解除暂停', '解除暂停失败', true);
+  }
+
+  // ---------------------------------------------------------------- reassignment
+
+  /** Foremen, crew and independent workers bound to the process; a person listed twice keeps the first place. */
+  async loadReassignCandidates(processId: number): Promise<JsonMap[]> {
+    const base: Record<string, unknown> = { size: 500 };
+    if (processId >= 1) base.process_id = processId;
+    try {
+      const first = await Api.users({ ...base, user_type: 'foreman,crew_worker,indep_worker' });
+      const second = await Api.users({ ...base, role: 'foreman' });
+      const byId = new Map<number, JsonMap>();
+      for (const answer of [first, second]) {
+        if (!isMap(answer)) continue;
+        for (const u of _extractItems(answer)) {
+          const id = asInt(u.id);
+          if (id >= 1) byId.set(id, u);
+        }
+      }
+      return [...byId.values()];
+    } catch (e) {
+      debug('loadReassignCandidates', e);
+      return [];
+    }
+  }
+
+  async reassign(procId: number, workerId: number, candidate: JsonMap | null): Promise<boolean> {
+    if (procId <= 0 || workerId <= 0) return false;
+    await showLoading({ message: '转派中...' });
+    try {
+      await Api.directReassign(procId, workerId);
+    } catch (e) {
+      await dismissLoading();
+      showToast(zhErrorText(e, '转派失败'));
+      return false;
+    }
+    this._applyReassignLocally(procId, workerId, candidate);
+    await dismissLoading();
+    showToast('转派成功');
+    SyncNotifier.maybe()?.notifyAll();
+    void this.host.loadSites();
+    return true;
+  }
+
+  _applyReassignLocally(procId: number, workerId: number, candidate: JsonMap | null): void {
+    let changed = false;
+    updateState(this.host.sites, (sites) => {
+      for (const site of sites) {
+        for (const p of proceduresOf(site)) {
+          if (idOf(p) !== procId) continue;
+          p.status = '已派工';
+          p.worker_id = workerId;
+          if (candidate && Object.keys(candidate).length > 0) p.worker_name = userDisplayName(candidate);
+          changed = true;
+        }
+      }
+    });
+    if (changed) this.changed();
+  }
+
+  // ---------------------------------------------------------------- temporary workers
+
+  async getTemporaryFee(procId: number): Promise<JsonMap | null> {
+    try {
+      const data = await Api.temporaryFee(procId);
+      if (!isMap(data)) throw new Error('');
+      return { ...data };
+    } catch (e) {
+      showToast(zhErrorText(e, '读取工费失败'));
+      return null;
+    }
+  }
+
+  async saveTemporaryWorker(
+    procId: number,
+    body: { amount: number } | { name: string; phone: string },
+    isFee: boolean,
+  ): Promise<boolean> {
+    try {
+      if (isFee) await Api.setTemporaryFee(procId, (body as { amount: number }).amount);
+      else await Api.createTemporaryWorker(procId, body as { name: string; phone: string });
+    } catch (e) {
+      showToast(zhErrorText(e, '保存失败'));
+      return false;
+    }
+    showToast(isFee ? '实际工费已保存' : '临时工已创建并派工');
+    SyncNotifier.maybe()?.notifyAll();
+    await this.host.loadSites();
+    return true;
+  }
+
+  // ---------------------------------------------------------------- work quantities
+
+  /** Every work quantity of every procedure of the customer's sites, newest first. */
+  async loadWorkQty(): Promise<void> {
+    if (this.host.customerType === 'retail') return;
+    const gen = ++this.workQtyGen;
+    setState(this.state, { workQtyLoading: true });
+    try {
+      const codes = new Map<number, string>();
+      const procIds: number[] = [];
+      for (const site of this.host.sites) {
+        codes.set(idOf(site), asStr(site.code));
+        for (const p of proceduresOf(site)) {
+          const id = idOf(p);
+          if (id >= 1) procIds.push(id);
+        }
+      }
+      const rows: JsonMap[] = [];
+      for (const id of procIds) {
+        try {
+          for (const r of _extractItems(await Api.workQuantities(id))) {
+            rows.push({ ...fillDisplayStatus(r), site_code: codes.get(asInt(r.order_id)) ?? '' });
+          }
+        } catch {
+          // this procedure contributes nothing
+        }
+        if (gen !== this.workQtyGen) return;
+      }
+      rows.sort((a, b) => idOf(b) - idOf(a));
+      if (gen === this.workQtyGen) setState(this.state, { workQuantities: rows, workQtyLoaded: true });
+    } catch (e) {
+      debug('loadWorkQty', e);
+      if (gen === this.workQtyGen) setState(this.state, { workQuantities: [], workQtyLoaded: true });
+    } finally {
+      if (gen === this.workQtyGen) setState(this.state, { workQtyLoading: false });
+    }
+  }
+
+  async updateWorkQuantity(id: number, reportDate: string | null, unit: string, quantity: number): Promise<boolean> {
+    if (id <= 0) return false;
+    const body: Record<string, unknown> = { quantity, unit };
+    if (reportDate) body.report_date = reportDate;
+    try {
+      await Api.updateWorkQuantity(id, body);
+    } catch (e) {
+      showToast(zhErrorText(e, '修改失败'));
+      return false;
+    }
+    showToast('记工已修改');
+    await this.loadWorkQty();
+    return true;
+  }
+
+  async loadWqWorkers(): Promise<JsonMap[]> {
+    try {
+      return _extractItems(await Api.users({ user_type: 'foreman,indep_worker', size: 500 }));
+    } catch (e) {
+      debug('loadWqWorkers', e);
+      return [];
+    }
+  }
+
+  async createWorkQuantity(procId: number, unit: string, workerId: number, quantity: number): Promise<boolean> {
+    try {
+      await Api.createWorkQuantity({ procedure_id: procId, worker_id: workerId, quantity, unit });
+    } catch (e) {
+      showToast(zhErrorText(e, '创建失败'));
+      return false;
+    }
+    showToast('记工记录已创建');
+    await this.loadWorkQty();
+    return true;
+  }
+
+  /** The worker's own rate for the process, or null when the profile has none. */
+  async workerRate(workerId: number, processId: number): Promise<number | null> {
+    try {
+      const p = await Api.workerProfile(workerId);
+      if (!isMap(p)) return null;
+      const list = Array.isArray(p.process_rates) ? p.process_rates : Array.isArray(p.rates) ? p.rates : [];
+      for (const e of list.filter(isMap)) {
+        const rate = Number(e.rate ?? 0);
+        if (asInt(e.process_id) === processId && rate > 0) return rate;
+      }
+    } catch {
+      // the procedure's rate stays
+    }
+    return null;
+  }
+
+  // ---------------------------------------------------------------- labour fee orders
+
+  async loadLaborFeeOrders(): Promise<void> {
+    const customerId = this.host.customerId;
+    if (customerId === 0) return;
+    const gen = ++this.feeOrderGen;
+    setState(this.state, { feeOrdersLoading: true });
+    try {
+      let siteIds = this.host.sites.map(idOf).filter((id) => id > 0);
+      if (siteIds.length === 0) {
+        siteIds = _extractItems(await Api.siteOrders(customerId))
+          .map(idOf)
+          .filter((id) => id > 0);
+      }
+      const mine = this.role === 'construction_manager';
+      const all: JsonMap[] = [];
+      for (const id of siteIds) {
+        try {
+          all.push(..._extractItems(await Api.laborFeeOrders(id, mine)));
+        } catch {
+          // this site contributes nothing
+        }
+        if (gen !== this.feeOrderGen) return;
+      }
+      const seen = new Set<number>();
+      const unique = all.filter((o) => {
+        const id = idOf(o);
+        if (seen.has(id)) return false;
+        seen.add(id);
+        return true;
+      });
+      unique.sort((a, b) => asStr(b.created_at).localeCompare(asStr(a.created_at)));
+      if (gen === this.feeOrderGen) setState(this.state, { laborFeeOrders: unique });
+    } catch (e) {
+      debug('loadLaborFeeOrders', e);
+      if (gen === this.feeOrderGen) setState(this.state, { laborFeeOrders: [] });
+    } finally {
+      if (gen === this.feeOrderGen) setState(this.state, { feeOrdersLoading: false });
+    }
+  }
+
+  async deleteLaborFeeOrder(id: number): Promise<void> {
+    try {
+      await Api.deleteLaborFeeOrder(id);
+    } catch (e) {
+      showToast(zhErrorText(e, '删除失败'));
+      return;
+    }
+    showToast('请款单已删除');
+    await this.loadLaborFeeOrders();
+  }
+
+  async markPaidFee(id: number): Promise<void> {
+    try {
+      await Api.markPaidFee(id);
+    } catch (e) {
+      showToast(zhErrorText(e, '操作失败'));
+      return;
+    }
+    showToast('已标记工费已付');
+    await this.loadLaborFeeOrders();
+  }
+
+  async createLaborFeeOrder(
+    siteId: number,
+    remark: string,
+    temporaryFee: number | null,
+    ids: readonly number[],
+  ): Promise<boolean> {
+    if (siteId <= 0 || ids.length === 0) {
+      showToast('请选择工地并至少勾选一条记工');
+      return false;
+    }
+    try {
+      const claim = await prepareWaterproofClaim(siteId, ids);
+      if (!claim) return false;
+      // the claim step's ids replace the ticked ones; its quantities come along
+      const body: Record<string, unknown> = { order_id: siteId, work_qty_ids: [...ids] };
+      Object.assign(body, claim);
+      if (temporaryFee !== null) body.temporary_fee = temporaryFee;
+      const r = remark.trim();
+      if (r !== '') body.remark = r;
+      const answer = await Api.createLaborFeeOrder(body);
+      showToast(
+        isMap(answer) && answer.status === '已通过' ? '请款单已发起，待人工审批' : '工费请款单已发起，待人工审批',
+      );
+    } catch (e) {
+      showToast(zhErrorText(e, '发起失败'));
+      return false;
+    }
+    await this.loadLaborFeeOrders();
+    return true;
+  }
+}

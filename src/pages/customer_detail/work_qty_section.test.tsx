@@ -1,0 +1,129 @@
+// The "项目记工" tab over the fake back end: recording a quantity, claiming it through the waterproofing claim
+// dialog, marking the order paid, deleting a rejected order, and a refusal's message.
+import { describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { SEED } from '../../../fake-backend/seed';
+import { backend } from '../../test/backend';
+import { signIn } from '../../test/harness';
+import { renderWithNavigator } from '../../common/widgets/testing/kit_harness';
+import { watchToasts } from '../../common/sheets/site_sheets_test_support';
+import { siteOpsFor } from './site_procedures_test_support';
+import { WorkQtySection } from './work_qty_section';
+
+const L = SEED.labor;
+const Q = L.workQuantities;
+
+async function openTab(role: string) {
+  await signIn(role);
+  const ops = await siteOpsFor(L.owner, { name: '林晓梅', parent_id: SEED.customers.partyA });
+  await renderWithNavigator(<WorkQtySection ops={ops} />);
+  await screen.findByTestId(`wqRow-${Q.unclaimed}`);
+  return ops;
+}
+
+const pick = async (selector: string, entry: string) => {
+  fireEvent.click(screen.getByTestId(selector));
+  fireEvent.click(await screen.findByTestId(entry));
+  await waitFor(() => expect(screen.getByTestId(selector)).not.toHaveTextContent('请选择'));
+};
+
+async function openCreateSheet() {
+  fireEvent.click(screen.getByTestId('wqAdd'));
+  await screen.findByTestId('wqCreateSheet');
+}
+
+describe('work quantities of the customer', () => {
+  it('lists every procedure’s records newest first with their labels, prices and dates', async () => {
+    await openTab('construction_manager');
+    const rows = screen.getAllByTestId(/^wqRow-/).map((r) => Number(r.dataset.testid!.slice(6)));
+    expect(rows).toEqual([...rows].sort((a, b) => b - a));
+    expect(screen.getByTestId(`wqStatus-${Q.legacy}`)).toHaveTextContent('已记工');
+    expect(screen.getByTestId(`wqStatus-${Q.paid}`)).toHaveTextContent('已付款');
+    expect(screen.getByTestId(`wqRow-${Q.unclaimed}`)).toHaveTextContent('30 ㎡ × ¥12.00');
+    expect(screen.getByTestId(`wqRow-${Q.unclaimed}`)).toHaveTextContent('¥360.00');
+    expect(screen.getByTestId(`wqRow-${Q.perJob}`)).toHaveTextContent('工费待填写');
+  });
+
+  it('records a quantity on a procedure billed per set: only 1 is taken, and the list shows the new record', async () => {
+    await openTab('construction_manager');
+    const toasts = watchToasts();
+    await openCreateSheet();
+    fireEvent.click(screen.getByTestId('wqProc'));
+    expect(toasts).toContain('请先选择工地');
+    await pick('wqSite', `wqSitePick-${L.autoSite}`);
+    await pick('wqProc', `wqProcPick-${L.procedures.doors}`);
+    await pick('wqWorker', `wqWorkerPick-${SEED.users.worker}`);
+    fireEvent.change(screen.getByTestId('wqQty'), { target: { value: '2' } });
+    expect(screen.getByTestId('wqQty')).toHaveValue('1');
+    expect(toasts).toContain('单位按套时只能填 1');
+    // the worker's own rate for doors replaces the procedure's
+    await waitFor(() => expect(screen.getByTestId('wqFee')).toHaveTextContent('¥28.00'));
+    fireEvent.click(screen.getByTestId('wqSave'));
+    await waitFor(() => expect(screen.queryByTestId('wqCreateSheet')).toBeNull());
+    expect(toasts).toContain('记工记录已创建');
+    const made = backend.ctx.db.workQuantities.find((w) => w.id < 25000 && w.site_id === L.autoSite)!;
+    expect(made).toMatchObject({ quantity: 1, unit: '套', status: '已通过' });
+    expect(await screen.findByTestId(`wqRow-${made.id}`)).toHaveTextContent('1 套');
+  });
+
+  it('shows the back end’s Chinese message when the role may not record, and keeps the sheet open', async () => {
+    await openTab('sales');
+    const toasts = watchToasts();
+    await openCreateSheet();
+    await pick('wqSite', `wqSitePick-${L.autoSite}`);
+    await pick('wqProc', `wqProcPick-${L.procedures.demolition}`);
+    await pick('wqWorker', `wqWorkerPick-${SEED.users.worker}`);
+    fireEvent.change(screen.getByTestId('wqQty'), { target: { value: '3' } });
+    fireEvent.click(screen.getByTestId('wqSave'));
+    await waitFor(() => expect(toasts).toContain('无权记工'));
+    expect(screen.getByTestId('wqCreateSheet')).toBeInTheDocument();
+    expect(screen.queryByTestId(`wqEdit-${Q.unclaimed}`)).toBeNull();
+  });
+});
+
+describe('labour fee orders of the customer', () => {
+  it('claims ticked records through the claim dialog; finance marks the order paid and its records read 已付款', async () => {
+    await openTab('construction_manager');
+    const toasts = watchToasts();
+    fireEvent.click(screen.getByTestId('feeAdd'));
+    await screen.findByTestId('feeCreateSheet');
+    await pick('feeSite', `feeSitePick-${L.autoSite}`);
+    // a record held by an order in approval is refused with its toast
+    fireEvent.click(screen.getByTestId(`feeRow-${Q.inApproval}`));
+    expect(toasts).toContain('该记工已被工费请款单占用或不可发起，不能重复请款');
+    fireEvent.click(screen.getByTestId(`feeRow-${Q.legacy}`));
+    expect(toasts).toContain('「待审核」记工为免审批调整前的遗留记录，暂不可发起请款');
+    fireEvent.click(screen.getByTestId(`feeRow-${Q.releasedByReject}`));
+    fireEvent.click(screen.getByTestId(`feeRow-${Q.unclaimed}`));
+    expect(screen.getByTestId('feeSelectedCount')).toHaveTextContent('已选 2 条');
+    fireEvent.change(screen.getByTestId('feeRemark'), { target: { value: '  ' } });
+    fireEvent.click(screen.getByTestId('feeSubmit'));
+    const dialog = await screen.findByTestId('waterproofClaimDialog');
+    fireEvent.change(within(dialog).getByTestId(`claimQty_${Q.unclaimed}`), { target: { value: '25' } });
+    fireEvent.click(within(dialog).getByTestId('claimConfirm'));
+    await waitFor(() => expect(screen.queryByTestId('feeCreateSheet')).toBeNull());
+    expect(toasts).toContain('请款单已发起，待人工审批');
+    const order = backend.ctx.db.laborFeeOrders.find((o) => o.items.some((i) => i.work_qty_id === Q.unclaimed))!;
+    expect(order).toMatchObject({ status: '已通过', remark: '', total_fee: 25 * 12 + 10 * 12 });
+    expect(order.items.map((i) => i.work_qty_id)).toEqual([Q.unclaimed, Q.releasedByReject]);
+    await screen.findByTestId(`feeOrder-${order.id}`);
+
+    cleanup();
+    await openTab('finance');
+    fireEvent.click(await screen.findByTestId(`markPaid-${order.id}`));
+    fireEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(screen.getByTestId(`feeOrderStatus-${order.id}`)).toHaveTextContent('已付工费'));
+  });
+
+  it('deletes a rejected order of its creator; another user sees no delete button', async () => {
+    await openTab('logistics');
+    await screen.findByTestId(`feeOrder-${L.orders.rejected}`);
+    expect(screen.queryByTestId(`deleteFeeOrder-${L.orders.rejected}`)).toBeNull();
+    cleanup();
+    await openTab('construction_manager');
+    fireEvent.click(await screen.findByTestId(`deleteFeeOrder-${L.orders.rejected}`));
+    fireEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(screen.queryByTestId(`feeOrder-${L.orders.rejected}`)).toBeNull());
+    expect(backend.ctx.db.laborFeeOrders.some((o) => o.id === L.orders.rejected)).toBe(false);
+  });
+});
