@@ -4,6 +4,7 @@
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
+import { SEED_DETAIL, seedCustomerDetail, type CustomerDetailTables } from './tables/customer_detail';
 import {
   SEED_SALES_CHECKOUT,
   seedCheckoutDrafts,
@@ -27,8 +28,7 @@ import {
   seedContractPreReceipts,
   seedContractSites,
   seedPackageSets,
-  SEED_HUB_CONTRACTS,
-  seedHubContracts,
+  seedContracts,
   seedReceivables,
 } from './tables/contracts';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
@@ -102,6 +102,7 @@ import {
   seedLaborFeeOrders,
   seedLaborOwner,
   seedLaborProcedures,
+  seedLaborSiteDispatch,
   seedLaborSites,
   seedLaborWorkQuantities,
 } from './tables/labor_fees';
@@ -157,13 +158,13 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
+  detail: SEED_DETAIL,
   contracts: SEED_CONTRACTS,
   progress: SEED_PROGRESS,
   design: SEED_DESIGN,
   salesCheckout: SEED_SALES_CHECKOUT,
   dispatch: SEED_DISPATCH,
   hub: SEED_HUB,
-  hubContracts: SEED_HUB_CONTRACTS,
   labor: SEED_LABOR,
 } as const;
 
@@ -173,6 +174,26 @@ function withCheckoutDrafts(drafts: SalesDraftRow[]): SalesDraftRow[] {
 }
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
+  const shared = seedSharedTables(clock, nextId);
+  return { ...shared, ...seedCustomerDetail(shared, clock, hubSeedIds()) };
+}
+
+/** Ids the customer detail hub's seed refers to. */
+function hubSeedIds() {
+  const u = SEED.users;
+  return {
+    sales: u.sales,
+    admin: u.admin,
+    logistics: u.logistics,
+    worker: u.worker,
+    foreman: u.foreman,
+    manager: u.project_manager,
+    mainStore: SEED.stores.main,
+    mainWarehouse: SEED.warehouses.main,
+  };
+}
+
+function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTables, keyof CustomerDetailTables> {
   const u = SEED.users;
   const users = seedUsers();
   // the construction manager sees the site lines of the reassignment list (section 2 among its sections)
@@ -425,7 +446,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     voiceParses: [],
     contracts: [
       ...contractSeed.contracts,
-      ...seedHubContracts(clock, {
+      ...seedContracts(clock, {
         hubOwner: SEED_HUB.owner,
         hubSite: SEED_HUB.sites.working,
         hubPendingSite: SEED_HUB.sites.pending,
@@ -485,7 +506,7 @@ function withWorkOrderFinalReports(clock: FakeClock, tables: SiteReportTables): 
 /** The dispatch switches, party-A templates and rest days of the procedure chain. */
 function seedDispatchChainTables(clock: FakeClock): DispatchChainTables {
   return {
-    siteDispatch: [],
+    siteDispatch: [...seedLaborSiteDispatch()],
     procedureTemplates: seedProcedureTemplates(),
     workerRests: seedWorkerRests(clock),
     dispatchFaults: { reassignStoredThen500: 0 },
@@ -506,7 +527,13 @@ function seedLaborHub(clock: FakeClock) {
     }),
     procedures: seedLaborProcedures(
       clock,
-      { worker: u.worker, worker2: u.worker2, foreman: u.foreman, crewLeader: u.crew_leader },
+      {
+        worker: u.worker,
+        worker2: u.worker2,
+        foreman: u.foreman,
+        crewLeader: u.crew_leader,
+        reviewer: u.project_manager,
+      },
       { ...P },
     ),
     workQuantities: seedLaborWorkQuantities(clock, {

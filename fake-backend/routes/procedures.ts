@@ -125,6 +125,9 @@ function plannedDate(label: string): Field<string | undefined> {
       }
       if (/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?Z$/.test(s) && Number.isFinite(Date.parse(s)))
         return new Date(s).toISOString();
+      // a local date-time without a zone (the app's picked day at midnight) is UTC+8
+      if (/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/.test(s) && Number.isFinite(Date.parse(s + '+08:00')))
+        return new Date(s + '+08:00').toISOString();
       throw refuse(400, `${label}格式错误`);
     },
   };
@@ -652,24 +655,46 @@ export const proceduresRoutes: RouteFile = {
       requireAny(c, CHAIN_CODES, '无权配置工序');
       const site = siteFor(c, pathId(c, 'id', '工地'));
       const body = await readBody(c, {
-        process_id: v.id('工艺'),
+        step_type: v.optional(v.oneOf('步骤类型', ['review', 'process', ''])),
+        process_name: v.optional(v.text('审核步骤名', { max: 50 })),
+        process_id: v.optional(v.id('工艺')),
         quantity: v.withDefault(v.money('数量'), 0),
         unit: v.withDefault(v.text('单位', { max: 20 }), ''),
         is_emergency: v.withDefault(v.bool('紧急工单'), false),
         reviewer_id: v.optional(v.int('审核人', { min: 0 })),
-        planned_start_date: v.optional(v.text('计划开始', { max: 40 })),
+        planned_start_date: plannedDate('计划开始时间'),
+        planned_end_date: plannedDate('计划结束时间'),
       });
       if (body.reviewer_id) userFor(body.reviewer_id, '审核人');
+      if (body.step_type === 'review') {
+        // a review node of the customer hub's chain editor: named by the user, bound to a reviewer
+        const name = (body.process_name ?? '').trim();
+        if (name === '') throw refuse(400, '请填写审核节点的步骤名');
+        if (!body.reviewer_id) throw refuse(400, '请为审核节点选择一名审核人');
+        const reviewProcess = db.processes.find((x) => x.section_name === '验收') ?? db.processes[0];
+        if (!reviewProcess) throw refuse(400, '工艺不存在');
+        const node = newProcedure(
+          site,
+          reviewProcess.id,
+          { review_status: 'pending' },
+          { quantity: 0, unit: '', step_type: 'review', reviewer_id: body.reviewer_id },
+        );
+        node.name = name;
+        return ok(c, { id: node.id, sequence: node.chain?.sequence ?? 0, process_name: node.name });
+      }
+      if (body.process_id === undefined) throw refuse(400, '请选择工艺');
       const process = db.processes.find((x) => x.id === body.process_id);
       if (!process) throw refuse(400, '工艺不存在');
       // what is left out comes from the process and the site: unit, quantity (else the area), start (the client's)
-      const start = (body.planned_start_date ?? '').trim();
-      if (start !== '' && Number.isNaN(Date.parse(start))) throw refuse(400, '计划开始日期格式不正确');
       const owner = db.customers.find((x) => x.id === site.customer_id);
+      const dates: Partial<ProcedurePlanFields> = {
+        planned_start_date: body.planned_start_date || (owner?.start_date ?? site.start_date),
+      };
+      if (body.planned_end_date !== undefined) dates.planned_end_date = body.planned_end_date;
       const p = newProcedure(
         site,
         body.process_id,
-        { is_emergency: body.is_emergency, planned_start_date: start || (owner?.start_date ?? site.start_date) },
+        { is_emergency: body.is_emergency, ...dates },
         {
           quantity: body.quantity || process.default_quantity || site.order?.construction_area || 0,
           unit: body.unit || process.billing_unit || '',

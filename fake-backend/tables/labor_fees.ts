@@ -2,6 +2,7 @@
 // quantities and fee orders in every state.
 import type { FakeClock } from '../clock';
 import type { CustomerRow } from './customers';
+import { PLAN_DEFAULTS, type ProcedurePlanFields, type SiteDispatchRow } from './procedures';
 import type { ProcedureChainFields, ProcedureRow, SiteRow } from './sites';
 import type { WorkQuantityRow } from './work_orders';
 
@@ -98,7 +99,7 @@ export function seedLaborSites(
   ids: { mainStore: number; manager: number; constructionManager: number; sales: number },
 ): SiteRow[] {
   const L = SEED_LABOR;
-  const site = (id: number, n: number, name: string, approval: string, autoDispatch: boolean): SiteRow => ({
+  const site = (id: number, n: number, name: string, approval: string): SiteRow => ({
     id,
     code: 'SG' + clock.date(-12).replaceAll('-', '') + String(n).padStart(3, '0'),
     name,
@@ -109,7 +110,6 @@ export function seedLaborSites(
     status: approval === '已通过' ? 'in_progress' : 'pending',
     start_date: clock.date(-10),
     created_at: clock.dateTime(-12 + n / 10, '09:00:00'),
-    auto_dispatch: autoDispatch,
     order: {
       status_word: approval === '已通过' ? '施工中' : '待派工',
       approval_status: approval,
@@ -138,16 +138,16 @@ export function seedLaborSites(
     },
   });
   return [
-    site(L.autoSite, 81, '林晓梅 莫干山路住宅', '已通过', true),
-    site(L.manualSite, 82, '林晓梅 莫干山路商铺', '已通过', false),
-    site(L.pendingSite, 83, '林晓梅 莫干山路车库', '待审核', true),
-    site(L.emptySite, 84, '林晓梅 莫干山路阁楼', '已通过', true),
+    site(L.autoSite, 81, '林晓梅 莫干山路住宅', '已通过'),
+    site(L.manualSite, 82, '林晓梅 莫干山路商铺', '已通过'),
+    site(L.pendingSite, 83, '林晓梅 莫干山路车库', '待审核'),
+    site(L.emptySite, 84, '林晓梅 莫干山路阁楼', '已通过'),
   ];
 }
 
 export function seedLaborProcedures(
   clock: FakeClock,
-  ids: { worker: number; worker2: number; foreman: number; crewLeader: number },
+  ids: { worker: number; worker2: number; foreman: number; crewLeader: number; reviewer: number },
   processes: Record<string, number>,
 ): ProcedureRow[] {
   const L = SEED_LABOR;
@@ -162,6 +162,7 @@ export function seedLaborProcedures(
     who: { leader?: number; workers?: number[] } = {},
     extra: Partial<ProcedureChainFields> = {},
     more: Partial<ProcedureRow> = {},
+    plan: Partial<ProcedurePlanFields> = {},
   ): ProcedureRow => ({
     id,
     site_id: siteId,
@@ -186,9 +187,11 @@ export function seedLaborProcedures(
     worker_ids: who.workers ?? [],
     status: ['已完成', '已通过'].includes(word) ? 'completed' : word === '施工中' ? 'in_progress' : 'pending',
     planned_date: clock.date(sequence - 6),
+    plan: { ...PLAN_DEFAULTS, ...plan },
     ...more,
   });
   const w = [ids.worker];
+  const r = ids.reviewer;
   return [
     row(
       P.demolition,
@@ -198,11 +201,9 @@ export function seedLaborProcedures(
       processes.demolition!,
       '已完成',
       { workers: w },
-      {
-        quantity: 60,
-        labor_rate: 12,
-      },
+      { quantity: 60, labor_rate: 12 },
     ),
+    // done by a temporary worker, priced per job: its actual fee is still to be set
     row(
       P.doors,
       L.autoSite,
@@ -211,15 +212,46 @@ export function seedLaborProcedures(
       processes.doors!,
       '已完成',
       { workers: w },
-      {
-        quantity: 1,
-        unit: '套',
-        labor_rate: 300,
-      },
+      { quantity: 1, unit: '套', labor_rate: 300 },
+      {},
+      { settlement_mode: 'per_job' },
     ),
-    row(P.review, L.autoSite, 3, '中期验收', processes.review!, '已通过', {}, { step_type: 'review', unit: '' }),
-    row(P.tile, L.autoSite, 4, '瓷砖铺贴', processes.tile!, '派单异常', {}, { quantity: 48, labor_rate: 45 }),
-    row(P.grout, L.autoSite, 5, '美缝', processes.grout!, '待派工', {}, { quantity: 48, unit: '米', labor_rate: 8 }),
+    row(
+      P.review,
+      L.autoSite,
+      3,
+      '中期验收',
+      processes.review!,
+      '已通过',
+      {},
+      { step_type: 'review', unit: '' },
+      { reviewer_id: r },
+      { review_status: 'approved' },
+    ),
+    // planned from today: a worker resting these days is refused
+    row(
+      P.tile,
+      L.autoSite,
+      4,
+      '瓷砖铺贴',
+      processes.tile!,
+      '派单异常',
+      {},
+      { quantity: 48, labor_rate: 45 },
+      {},
+      { planned_start_date: clock.date(0), planned_end_date: clock.date(3) },
+    ),
+    row(
+      P.grout,
+      L.autoSite,
+      5,
+      '美缝',
+      processes.grout!,
+      '待派工',
+      {},
+      { quantity: 48, unit: '米', labor_rate: 8 },
+      { reviewer_id: r },
+    ),
     row(
       P.cleaning,
       L.autoSite,
@@ -229,10 +261,7 @@ export function seedLaborProcedures(
       '已取消',
       {},
       { unit: '套', quantity: 1 },
-      {
-        cancelled_reason: '业主自行保洁',
-        cancelled_at: clock.dateTime(-2, '10:00:00'),
-      },
+      { cancelled_reason: '业主自行保洁', cancelled_at: clock.dateTime(-2, '10:00:00') },
     ),
     row(
       P.plumbing,
@@ -242,11 +271,7 @@ export function seedLaborProcedures(
       processes.plumbing!,
       '已完成',
       { workers: w },
-      {
-        quantity: 30,
-        unit: '米',
-        labor_rate: 20,
-      },
+      { quantity: 30, unit: '米', labor_rate: 20 },
     ),
     row(
       P.waterproof,
@@ -256,10 +281,7 @@ export function seedLaborProcedures(
       processes.waterproof!,
       '施工中',
       { workers: [ids.worker2] },
-      {
-        quantity: 25,
-        labor_rate: 28,
-      },
+      { quantity: 25, labor_rate: 28 },
     ),
     row(
       P.paint,
@@ -270,18 +292,32 @@ export function seedLaborProcedures(
       '已暂停',
       { leader: ids.crewLeader },
       {},
-      {
-        paused_reason: '业主出差，暂缓施工',
-        paused_at: clock.dateTime(-1, '15:00:00'),
-      },
+      { paused_reason: '业主出差，暂缓施工', paused_at: clock.dateTime(-1, '15:00:00') },
+      { paused_from: '已派工' },
     ),
     row(P.ceiling, L.manualSite, 4, '吊顶安装', processes.ceiling!, '待派工'),
-    row(P.acceptance, L.manualSite, 5, '水电验收', processes.review!, '待审核', {}, { step_type: 'review', unit: '' }),
+    row(
+      P.acceptance,
+      L.manualSite,
+      5,
+      '水电验收',
+      processes.review!,
+      '待审核',
+      {},
+      { step_type: 'review', unit: '' },
+      { reviewer_id: r },
+      { review_status: 'pending' },
+    ),
     row(P.floorHeating, L.manualSite, 6, '地暖铺设', processes.floorHeating!, '已驳回', { workers: w }),
     row(P.skirting, L.manualSite, 7, '踢脚线安装', processes.skirting!, '已跳过'),
     row(P.assigned, L.manualSite, 8, '瓷砖铺贴', processes.tile!, '已派工', { leader: ids.foreman }),
     row(P.pendingPaint, L.pendingSite, 1, '墙面乳胶漆', processes.paint!, '待派工'),
   ];
+}
+
+/** The manual-dispatch site's switch (sites without a row dispatch automatically). */
+export function seedLaborSiteDispatch(): SiteDispatchRow[] {
+  return [{ site_id: SEED_LABOR.manualSite, auto_dispatch: false, preset_dispatch: false }];
 }
 
 /** Work quantities of the hub owner's automatic site, one of each claim state. */

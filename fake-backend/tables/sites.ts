@@ -17,8 +17,6 @@ export interface SiteRow {
   created_at: string;
   /** The construction-order fields (absent on rows filed before orders existed). */
   order?: SiteOrderFields;
-  /** Automatic dispatch of the chain (absent: on). */
-  auto_dispatch?: boolean;
 }
 
 export interface ProcedureRow {

@@ -19,8 +19,12 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { SiteProceduresApi } from './site_procedures_api';
+import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import { DispatchCandidateLogic } from '../dispatch/dispatch_candidate_logic';
+import {
+  showDispatchFailDialog,
+  showProcedureReasonDialog,
+} from '../../common/sheets/procedure_dialogs/procedure_reason_dialog';
 import {
   FEE_REFUSED,
   WORKER_REFUSED,
@@ -99,76 +103,20 @@ export async function _confirm(title: string, content: string, action: () => unk
 }
 
 /** The automatic dispatch found nobody: the back end's reason and "知道了". */
-export async function showDispatchFailure(reason: string): Promise<void> {
-  await openKitDialog<boolean>(
-    (close) => (
-      <DialogShell
-        title="自动派工失败"
-        testId="dispatchFailureDialog"
-        onClose={() => close()}
-        actions={
-          <Button data-testid="dispatchFailureOk" variant="text" onClick={() => close()} sx={{ width: 'auto' }}>
-            知道了
-          </Button>
-        }
-      >
-        <Box sx={{ fontSize: 14 }}>{reason}</Box>
-      </DialogShell>
-    ),
-    '/dispatch-failure',
-  );
-}
-
-function ReasonDialog({ title, prompt, close }: { title: string; prompt: string; close: (v?: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <DialogShell
-      title={title}
-      testId="reasonDialog"
-      onClose={() => close()}
-      actions={
-        <>
-          <Button data-testid="reasonCancel" variant="text" onClick={() => close()} sx={cancelSx}>
-            取消
-          </Button>
-          <Button
-            data-testid="reasonOk"
-            variant="contained"
-            disableElevation
-            sx={okSx()}
-            onClick={() => {
-              const t = text.trim();
-              if (t === '') showToast(prompt);
-              else close(t);
-            }}
-          >
-            确认
-          </Button>
-        </>
-      }
-    >
-      <TextField
-        fullWidth
-        multiline
-        minRows={3}
-        maxRows={3}
-        autoFocus
-        placeholder={prompt}
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        slotProps={{ htmlInput: { 'data-testid': 'reasonInput', maxLength: 200 } }}
-      />
-    </DialogShell>
-  );
+export function showDispatchFailure(reason: string): void {
+  showDispatchFailDialog(reason);
 }
 
 /** Asks for a reason; a blank one is refused with the prompt and the dialog stays open. */
 export async function _reasonDialog(title: string, prompt: string, action: (reason: string) => unknown): Promise<void> {
-  const reason = await openKitDialog<string>(
-    (close) => <ReasonDialog title={title} prompt={prompt} close={close} />,
-    '/reason',
-  );
-  if (reason !== undefined) await action(reason);
+  const reason = await showProcedureReasonDialog({
+    title,
+    description: '',
+    hint: prompt,
+    confirmLabel: '确认',
+    danger: false,
+  });
+  if (reason !== null) await action(reason);
 }
 
 // ------------------------------------------------------------------ reassignment
@@ -178,43 +126,6 @@ export interface CandidateRecommendations {
   loadRecommendations(procedureId: number): Promise<void>;
   recommendationText(workerId: number): string;
   hasConflict(workerId: number): boolean;
-}
-
-class ProcedureRecommendations implements CandidateRecommendations {
-  private byWorker = new Map<number, JsonMap>();
-
-  constructor() {
-    makeAutoObservable<ProcedureRecommendations, 'byWorker'>(this, { byWorker: false }, { autoBind: true });
-  }
-
-  async loadRecommendations(procedureId: number): Promise<void> {
-    try {
-      const data = await SiteProceduresApi.dispatchRecommendations(procedureId);
-      const items = isMap(data) && Array.isArray(data.items) ? data.items.filter(isMap) : [];
-      for (const item of items) {
-        const id = asInt(item.worker_id);
-        if (id >= 1) this.byWorker.set(id, item);
-      }
-    } catch (e) {
-      console.debug('[DispatchCandidate] 推荐加载失败: ', e);
-    }
-  }
-
-  recommendationText(workerId: number): string {
-    const r = this.byWorker.get(workerId);
-    if (!r) return '';
-    const lines = (Array.isArray(r.busy_orders) ? r.busy_orders : []).map((o) =>
-      isMap(o)
-        ? [asStr(o.order_no), asStr(o.process_name), asStr(o.planned_start_date).slice(0, 10)].filter(Boolean).join(' ')
-        : asStr(o),
-    );
-    if (r.conflict === true) lines.push('所选时间和师傅已有安排重叠，请核实');
-    return lines.filter((l) => l !== '').join('\n\n');
-  }
-
-  hasConflict(workerId: number): boolean {
-    return this.byWorker.get(workerId)?.conflict === true;
-  }
 }
 
 const GROUPS = [
@@ -389,7 +300,7 @@ export async function openReassignDialog(
   proc: JsonMap,
   site: JsonMap,
   title = '转派 - 工序异常处理',
-  makeRecommendations: () => CandidateRecommendations = () => new ProcedureRecommendations(),
+  makeRecommendations: () => CandidateRecommendations = () => new DispatchCandidateLogic(),
 ): Promise<void> {
   const procId = asInt(proc.id);
   const info = {

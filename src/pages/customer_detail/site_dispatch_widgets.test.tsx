@@ -52,7 +52,10 @@ describe('site cards and the procedure panel', () => {
     expect(screen.getByTestId(`procRow-${P.cleaning}`)).toHaveTextContent('取消原因：业主自行保洁');
     expect(buttons(P.demolition)).toEqual(['删除']);
     expect(screen.getByTestId(`procInfo-${P.demolition}`)).toHaveTextContent('面积 60 ㎡');
-    expect(screen.getByTestId(`procInfo-${P.review}`)).toHaveTextContent('审核人：未指定');
+    expect(screen.getByTestId(`procInfo-${P.review}`)).toHaveTextContent('审核人：王立群');
+    expect(screen.getByTestId(`procInfo-${P.grout}`)).toHaveTextContent('审核人：王立群 · 未派工');
+    // a per-job step done by a temporary worker gets its actual fee set
+    expect(buttons(P.doors)).toEqual(['设置实际工费', '删除']);
   });
 
   it('shows a salesperson the approval hint and no dispatch controls on a site awaiting approval', async () => {

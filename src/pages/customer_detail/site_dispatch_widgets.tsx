@@ -42,6 +42,7 @@ import {
 } from './site_dispatch_rules';
 import { _confirm, _reasonDialog, openReassignDialog, openTemporaryWorkerDialog } from './site_dispatch_dialogs';
 import type { SiteProcedureOps } from './site_procedures_logic';
+import { openSiteProcEditor } from './site_proc_editor';
 import { StatusTag } from './site_tags';
 
 const role = () => PermissionService.instance.role;
@@ -370,7 +371,7 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
         }),
       );
     buttons.push(
-      _panelBtn({ label: '工艺设置', testId: 'panelEditor', onTap: () => void ops.host.openSiteProcEditor(site) }),
+      _panelBtn({ label: '工艺设置', testId: 'panelEditor', onTap: () => void openSiteProcEditor(ops, site) }),
     );
   }
   const curStatus = cur ? asStr(cur.status) || '待派工' : '';

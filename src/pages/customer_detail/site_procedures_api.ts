@@ -20,6 +20,7 @@ export const SiteProceduresApi = {
     api().put(site(siteId, '/auto-dispatch'), { data: { enabled } }),
   rollbackDispatch: (siteId: number) => api().post(site(siteId, '/rollback-dispatch')),
   copyFromTemplate: (siteId: number) => api().post(`${admin}/sites/${pid(siteId)}/procedures/copy-from-template`),
+  siteDetail: (siteId: number) => api().get(site(siteId, '')),
   procedures: (siteId: number) => api().get(site(siteId, '/procedures')),
   siteOrders: (clientId: number) =>
     api().get(`${admin}/construction-orders`, { queryParameters: { client_id: clientId, size: 100 } }),
@@ -42,6 +43,7 @@ export const SiteProceduresApi = {
     api().put(procedure(id, '/temporary-worker'), { data: body }),
 
   // ---- people
+  processes: () => api().get(`${admin}/processes`, { queryParameters: { size: 999, status: 1 } }),
   userProfile: () => api().get('/api/v1/user/profile'),
   users: (query: Record<string, unknown>) => api().get(`${admin}/users`, { queryParameters: query }),
   workerProfile: (workerId: number) => api().get(`${admin}/workers/${pid(workerId)}/profile`),

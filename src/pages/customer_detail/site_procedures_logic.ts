@@ -22,6 +22,7 @@ import {
   type DispatchStatus,
 } from './site_dispatch_rules';
 import { fillDisplayStatus } from './work_qty_rules';
+import { saveProcedureChain, type SaveRow } from '../construction_order/dispatch/procedure_chain_save';
 
 /** What the hub controller lends the site operations. */
 export interface SiteHubHost {
@@ -51,8 +52,6 @@ export interface SiteHubHost {
     remark: string,
     opts: { orderId?: number },
   ): Promise<boolean>;
-  /** Opens the chain editor of a site; resolves once it closed and the sites were reloaded. */
-  openSiteProcEditor(site: JsonMap): Promise<void>;
   /** The signed-in user's id (0 when unknown). */
   readonly selfUserId: number;
   /** The profile's id and whether it may create temporary workers. */
@@ -255,7 +254,7 @@ export class SiteProcedureOps {
       }
       if (isMap(data) && data.success === false) {
         const { showDispatchFailure } = await import('./site_dispatch_dialogs');
-        await showDispatchFailure(asStr(data.reason) || '未找到可匹配的工人');
+        showDispatchFailure(asStr(data.reason) || '未找到可匹配的工人');
       } else {
         showToast('已为「' + name + '」自动派工');
         SyncNotifier.maybe()?.notifyAll();
@@ -403,6 +402,20 @@ export class SiteProcedureOps {
     SyncNotifier.maybe()?.notifyAll();
     await this.host.loadSites();
     return true;
+  }
+
+  // ---------------------------------------------------------------- chain editor
+
+  /** Stores the edited chain (see the dispatch page's save) and reloads the customer's sites. */
+  async saveSiteProcedures(
+    rows: SaveRow[],
+    origIds: number[],
+    origReviewerById: Map<number, unknown>,
+    siteId: number,
+  ): Promise<boolean> {
+    const saved = await saveProcedureChain(rows, origIds, origReviewerById, siteId);
+    if (saved) await this.host.loadSites();
+    return saved;
   }
 
   // ---------------------------------------------------------------- work quantities

@@ -18,7 +18,6 @@ export class TestSiteHub implements SiteHubHost {
   temporaryWorkerEnabled = false;
   highlightProcId = 0;
   transfers: Array<{ items: JsonMap[]; orderId?: number; fromWarehouseId: number }> = [];
-  editorOpened: JsonMap[] = [];
 
   constructor(
     readonly customerId: number,
@@ -53,8 +52,19 @@ export class TestSiteHub implements SiteHubHost {
     });
   }
 
-  async loadStaffUsers(): Promise<void> {}
-  async loadProcesses(): Promise<void> {}
+  async loadStaffUsers(): Promise<void> {
+    try {
+      const staff = _extractItems(await SiteProceduresApi.users({ user_type: 'staff', size: 500 }));
+      setState(this as TestSiteHub, { staffUsers: staff });
+    } catch {
+      // a role without the user list names reviewers by id
+    }
+  }
+  async loadProcesses(): Promise<void> {
+    if (this.processes.length > 0) return;
+    const list = _extractItems(await SiteProceduresApi.processes());
+    setState(this as TestSiteHub, { processes: list });
+  }
 
   setSites(sites: JsonMap[]): void {
     this.sites = sites;
@@ -83,10 +93,6 @@ export class TestSiteHub implements SiteHubHost {
     this.transfers.push({ items, fromWarehouseId, ...opts });
     return true;
   }
-
-  async openSiteProcEditor(site: JsonMap): Promise<void> {
-    this.editorOpened.push(site);
-  }
 }
 
 /** The operations over a stand-in hub of the customer, with its sites loaded. */
@@ -94,6 +100,7 @@ export async function siteOpsFor(customerId: number, detail: JsonMap | null = nu
   const hub = new TestSiteHub(customerId, detail);
   await hub.loadAccess();
   await hub.loadSites();
+  await hub.loadStaffUsers();
   const ops = new SiteProcedureOps(hub);
   return ops;
 }

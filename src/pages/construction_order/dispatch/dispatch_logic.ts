@@ -21,21 +21,13 @@ import {
 } from '../../../common/sheets/procedure_dialogs/procedure_reason_dialog';
 import { ConstructionOrderDispatchState } from './dispatch_state';
 import * as R from './dispatch_rules';
+import { saveProcedureChain, type SaveRow } from './procedure_chain_save';
 import { intOf, strOf, type RoleFacts, type SheetMode } from './dispatch_rules';
 
 /** Roles that see the agreed fees of per-job procedures. */
 const FEE_ROLES = new Set(['admin', 'boss', 'construction_manager', 'logistics', 'worker']);
 
-/** A row the chain editor hands to the save. */
-export interface SaveRow {
-  id?: number | null;
-  process_id?: unknown;
-  quantity?: unknown;
-  unit?: unknown;
-  is_emergency?: unknown;
-  reviewer_id?: unknown;
-  status?: unknown;
-}
+export type { SaveRow } from './procedure_chain_save';
 
 function log(op: string, e: unknown): void {
   console.debug(`[APP] ${op}: ${String(e)}`);
@@ -660,76 +652,9 @@ export class ConstructionOrderDispatchLogic extends Controller {
     origReviewerById: Map<number, unknown>,
     siteId: number,
   ): Promise<boolean> {
-    const kept = new Set(rows.map((r) => intOf(r.id)).filter((id) => id >= 1));
-    const removed = origIds.filter((id) => id >= 1 && !kept.has(id));
-    try {
-      const linked = new Set<number>();
-      const lines: string[] = [];
-      for (const id of removed) {
-        const preview = await ConstructionOrderApi.previewProcedureDelete(id);
-        const deps = Array.isArray(preview.dependencies) ? preview.dependencies : [];
-        if (preview.has_linked_data !== true && deps.length === 0) continue;
-        linked.add(id);
-        const name = preview.process_name != null ? strOf(preview.process_name) : `工序#${id}`;
-        const texts = deps
-          .map((d) =>
-            isMap(d)
-              ? `${d.label != null ? strOf(d.label) : '关联数据'} ${d.count != null ? strOf(d.count) : 0} 条`
-              : strOf(d),
-          )
-          .join('、');
-        lines.push(`${name} 关联：${texts || '关联业务数据'}`);
-      }
-      if (linked.size > 0) {
-        const ok = await ConfirmAction.danger(
-          '移除工序确认',
-          `以下工序存在关联业务数据：\n${lines.join('\n')}\n\n继续后会联动删除工单、施工日志、工量、材料消耗等数据，删除后不可恢复。`,
-          { confirmText: '联动删除并保存' },
-        );
-        if (ok !== true) return false;
-      }
-      for (const id of removed) {
-        await ConstructionOrderApi.deleteProcedure(id, linked.has(id));
-        const i = origIds.indexOf(id);
-        if (i >= 0) origIds.splice(i, 1);
-        origReviewerById.delete(id);
-      }
-      for (const row of rows) {
-        if (intOf(row.id) > 0) continue;
-        const body: JsonMap = {
-          process_id: row.process_id,
-          quantity: row.quantity ?? 0,
-          unit: row.unit ?? '',
-          is_emergency: row.is_emergency === true,
-        };
-        if (row.reviewer_id !== undefined && row.reviewer_id !== null) body.reviewer_id = row.reviewer_id;
-        const answer = await ConstructionOrderApi.addSiteProcedure(siteId, body);
-        const newId = intOf(answer.id) || (isMap(answer.data) ? intOf(answer.data.id) : 0);
-        if (newId <= 0) {
-          showToast('新增工序未返回ID，已中断以避免顺序错乱');
-          return false;
-        }
-        row.id = newId;
-        origIds.push(newId);
-        origReviewerById.set(newId, row.reviewer_id ?? null);
-      }
-      for (const row of rows) {
-        const id = intOf(row.id);
-        if (id < 1 || row.status !== '待派工') continue;
-        const next = intOf(row.reviewer_id);
-        if (next === intOf(origReviewerById.get(id))) continue;
-        await ConstructionOrderApi.updateProcedure(id, { reviewer_id: next });
-        origReviewerById.set(id, next);
-      }
-      const order = rows.map((r) => intOf(r.id)).filter((id) => id >= 1);
-      if (order.length > 0) await ConstructionOrderApi.reorderSiteProcedures(siteId, order);
-      showToast('工序设置已保存');
-      await this.loadProcedures();
-      return true;
-    } catch (e) {
-      showToast(zhErrorText(e, '保存失败，已中断，请刷新后重试'));
-      return false;
-    }
+    const saved = await saveProcedureChain(rows, origIds, origReviewerById, siteId);
+    if (saved) await this.loadProcedures();
+    return saved;
   }
 
   // ---------------------------------------------------------------- the assignment sheet

@@ -36,6 +36,8 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import type { JsonMap } from '../../../common/utils/json_read';
 import type { ConstructionOrderDispatchLogic, SaveRow } from './dispatch_logic';
+import { parseLocalDateTime, yMd } from '../../../common/utils/dates';
+import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { intOf, strOf } from './dispatch_rules';
 
 /** One editable row of the chain. */
@@ -52,6 +54,34 @@ export interface EditorRow {
   quantity?: unknown;
   is_emergency?: boolean;
   reviewer_id?: unknown;
+  planned_start_date?: unknown;
+  planned_end_date?: unknown;
+}
+
+/** What the editor reads and saves through: the dispatch page's controller, or the customer hub's. */
+export interface ProcEditorSource {
+  readonly state: { readonly processOptions: readonly JsonMap[]; readonly staffUserOptions: readonly JsonMap[] };
+  /** The stored chain in order. */
+  readonly sortedProcedures: readonly JsonMap[];
+  /** Rows carry planned dates, picked in the sheet and saved with the chain. */
+  readonly withPlanDates?: boolean;
+  saveSiteProcedures(
+    rows: SaveRow[],
+    origIds: number[],
+    origReviewerById: Map<number, unknown>,
+    siteId: number,
+  ): Promise<boolean>;
+}
+
+/** A planned date as year-month-day, or "未设置" when absent or unreadable. */
+export function planDateText(value: unknown): string {
+  const d = parseLocalDateTime(value);
+  return d ? yMd(d) : '未设置';
+}
+
+/** A picked day as the local midnight the chain save sends (2026-03-05T00:00:00.000). */
+export function planDateValue(day: Date): string {
+  return `${yMd(day)}T00:00:00.000`;
 }
 
 const LOCKED_WORDS = new Set(['已派工', '施工中', '已完成', '已跳过', '待审核', '已驳回']);
@@ -98,6 +128,13 @@ export function StatusTag({ label, color }: { label: string; color: string }) {
 }
 
 const isNewRow = (r: EditorRow) => intOf(r.id) <= 0;
+const planBtn = {
+  fontSize: 12,
+  color: KitColors.primary,
+  border: `1px solid ${KitColors.border}`,
+  borderRadius: '6px',
+  px: '6px',
+} as const;
 
 /** The sheet's rows and what the chain was when it opened; the save keeps the latter in step with what it stored. */
 export class SiteProcEditorModel {
@@ -107,9 +144,11 @@ export class SiteProcEditorModel {
   saving = false;
 
   constructor(
-    readonly logic: ConstructionOrderDispatchLogic,
+    readonly logic: ProcEditorSource,
     readonly siteId: number,
   ) {
+    const dated = (p: JsonMap) =>
+      logic.withPlanDates ? { planned_start_date: p.planned_start_date, planned_end_date: p.planned_end_date } : {};
     const processes = new Map(logic.state.processOptions.map((x) => [intOf(x.id), x]));
     for (const p of logic.sortedProcedures) {
       const id = intOf(p.id);
@@ -125,6 +164,7 @@ export class SiteProcEditorModel {
           review_status: p.review_status,
           reviewer_id: p.reviewer_id,
           step_name: p.process_name != null ? strOf(p.process_name) : '',
+          ...dated(p),
         });
         continue;
       }
@@ -140,6 +180,7 @@ export class SiteProcEditorModel {
         unit: strOf(p.unit) || strOf(lib?.billing_unit),
         quantity: p.quantity ?? lib?.default_quantity ?? 1,
         is_emergency: p.is_emergency === true,
+        ...dated(p),
       });
     }
     makeAutoObservable<SiteProcEditorModel>(
@@ -208,16 +249,32 @@ export class SiteProcEditorModel {
   /** Hands the chain to the controller's save; true when everything was stored. */
   async save(): Promise<boolean> {
     if (this.saving) return false;
+    for (const r of this.items) {
+      if (!isNewRow(r)) continue;
+      if (r._type === 'review') {
+        if (strOf(r.step_name).trim() === '') return (showToast('请填写审核节点的步骤名'), false);
+        if (r.reviewer_id == null) return (showToast('请为审核节点选择一名审核人'), false);
+      } else if (r.process_id == null) return (showToast('存在未关联工艺的行，请移除'), false);
+    }
     this.setSaving(true);
-    const rows: SaveRow[] = this.items.map((r) => ({
-      id: r.id,
-      reviewer_id: r.reviewer_id,
-      process_id: r.process_id,
-      quantity: r.quantity,
-      unit: r.unit,
-      status: r.status,
-      is_emergency: r.is_emergency === true,
-    }));
+    const rows: SaveRow[] = this.items.map((r) => {
+      const row: SaveRow = {
+        id: r.id,
+        reviewer_id: r.reviewer_id,
+        process_id: r.process_id,
+        quantity: r.quantity,
+        unit: r.unit,
+        status: r.status,
+        is_emergency: r.is_emergency === true,
+      };
+      if (r._type === 'review') {
+        row.step_type = 'review';
+        row.step_name = r.step_name;
+      }
+      if (r.planned_start_date != null) row.planned_start_date = r.planned_start_date;
+      if (r.planned_end_date != null) row.planned_end_date = r.planned_end_date;
+      return row;
+    });
     try {
       return await this.logic.saveSiteProcedures(rows, this.origIds, this.origReviewerById, this.siteId);
     } finally {
@@ -506,6 +563,20 @@ const EditorRowView = observer(function EditorRowView({ model, index }: { model:
   const fresh = isNewRow(row);
   const status = strOf(row.status);
   const showReviewerLink = !review && !row.locked && (fresh || status === '待派工');
+  // dates are offered only where the save sends them: new rows and stored steps waiting for dispatch
+  const datesEditable = !row.locked && (fresh || status === '待派工');
+  const pickDate = async (key: 'planned_start_date' | 'planned_end_date', title: string) => {
+    const day = 24 * 3600 * 1000;
+    const now = new Date();
+    const picked = await showDateFieldPicker({
+      title,
+      initial: parseLocalDateTime(row[key]) ?? now,
+      earliest: new Date(now.getTime() - 365 * day),
+      latest: new Date(now.getTime() + 3650 * day),
+      withTime: false,
+    });
+    if (picked) model.update(index, { [key]: planDateValue(picked) });
+  };
   const arrow = (Icon: typeof ArrowUpwardRounded, step: -1 | 1, testId: string) => (
     <IconButton
       size="small"
@@ -572,6 +643,31 @@ const EditorRowView = observer(function EditorRowView({ model, index }: { model:
           label={<Box sx={{ fontSize: 13 }}>紧急工单（可立即派工）</Box>}
         />
       ) : null}
+      {model.logic.withPlanDates && !review ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '4px', fontSize: 12 }}>
+          <Box data-testid="planLine" sx={{ flex: 1, minWidth: 0, color: KitColors.textGrey }}>
+            计划：{planDateText(row.planned_start_date)} → {planDateText(row.planned_end_date)}
+          </Box>
+          {datesEditable ? (
+            <>
+              <ButtonBase
+                data-testid="planStart"
+                onClick={() => void pickDate('planned_start_date', '计划开始时间')}
+                sx={planBtn}
+              >
+                开始
+              </ButtonBase>
+              <ButtonBase
+                data-testid="planEnd"
+                onClick={() => void pickDate('planned_end_date', '计划结束时间')}
+                sx={planBtn}
+              >
+                结束
+              </ButtonBase>
+            </>
+          ) : null}
+        </Box>
+      ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '4px' }}>
         <Box
           sx={{
@@ -610,7 +706,7 @@ export const SiteProcEditorSheet = observer(function SiteProcEditorSheet({
   siteId,
   close,
 }: {
-  logic: ConstructionOrderDispatchLogic;
+  logic: ProcEditorSource;
   siteId: number;
   close: (saved?: boolean) => void;
 }) {
