@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
-import { registry } from '../../runtime';
+import { nav, registry } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
 import { CustomerDetailLogic } from './customer_detail_logic';
 
@@ -111,5 +111,70 @@ describe('contract unit prices and plans of a party A', () => {
     await waitFor(() => expect(toast()).toBe('绑定方案已更新'));
     expect(backend.ctx.db.clientPlans.get(H.partyA)).toEqual([H.plans.waterproof, H.plans.tile]);
     await waitFor(() => expect(logic.state.boundPlans).toHaveLength(2));
+  });
+});
+
+describe('the page frame', () => {
+  it('returning from the edit page reloads the detail, even when nothing was saved', async () => {
+    let reads = 0;
+    useHandlers(
+      http.get(`*/api/v1/admin/clients/${H.owner}`, ({ request }) => {
+        reads++;
+        return backend.app.fetch(request);
+      }),
+    );
+    await open('admin', { type: 'owner', id: H.owner });
+    await tabsShown();
+    expect(reads).toBe(1);
+    await userEvent.click(screen.getByTestId('headerAction-编辑'));
+    expect(nav.current.name).toBe('/customer-form');
+    expect(nav.current.parameters).toMatchObject({ type: 'owner', id: String(H.owner) });
+    await act(async () => void nav.back());
+    await waitFor(() => expect(reads).toBe(2));
+  });
+
+  it('a tab index beyond the list shows the last tab; a reload with the record kept shows no spinner', async () => {
+    const logic = await open('worker', { type: 'owner', id: H.owner });
+    await tabsShown();
+    act(() => logic.set('tabIndex', 5));
+    expect(screen.getByTestId('tabBody-logs')).toBeInTheDocument();
+    let reload: Promise<void> = Promise.resolve();
+    act(() => {
+      reload = logic.loadDetail();
+    });
+    expect(screen.queryByTestId('detailLoading')).toBeNull();
+    expect(screen.getByTestId('detailTabs')).toBeInTheDocument();
+    await act(() => reload);
+  });
+});
+
+describe('long document lists', () => {
+  it('show 50 rows with "加载更多（共 n 条）" until asked for all; another tab collapses them again', async () => {
+    const db = backend.ctx.db;
+    for (let i = 0; i < 50; i++)
+      db.expenses.push({ ...db.expenses[0], id: 24700 + i, code: `FYX-${i}`, client_id: H.partyA });
+    const user = userEvent.setup();
+    const logic = await open('admin', { type: 'party_a', id: H.partyA });
+    await tabsShown();
+    await user.click(within(screen.getByTestId('detailTabRow')).getByText('费用单', { exact: true }));
+    const toEnd = async () => {
+      const list = await screen.findByTestId('docTab2');
+      await waitFor(() => expect(within(list).getAllByTestId('docRow').length).toBeGreaterThan(0));
+      act(() => {
+        list.scrollTop = 100000;
+        fireEvent.scroll(list);
+      });
+    };
+    await toEnd();
+    const tail = await screen.findByTestId('listFooter');
+    expect(tail).toHaveTextContent('加载更多（共 52 条）');
+    await user.click(tail);
+    expect(logic.state.docShowAll).toBe(true);
+    expect(screen.queryByText('加载更多（共 52 条）')).toBeNull();
+    await user.click(within(screen.getByTestId('detailTabRow')).getByText('销货单', { exact: true }));
+    await user.click(within(screen.getByTestId('detailTabRow')).getByText('费用单', { exact: true }));
+    expect(logic.state.docShowAll).toBe(false);
+    await toEnd();
+    expect(await screen.findByText('加载更多（共 52 条）')).toBeInTheDocument();
   });
 });

@@ -47,6 +47,10 @@ describe('work logs of an owner', () => {
     expect(logic.state.workLogs[0]).toMatchObject({ order_code: 'SG24-1', owner_name: '周示范' });
     expect(screen.getAllByTestId('logNote')[2]).toHaveTextContent('基层打磨完成，阴角已处理。');
     expect(screen.getAllByTestId('workLogCard')[0]).toHaveTextContent('补充依据 3条');
+    // a photo opens the preview on its place among the group's photos
+    const after = within(screen.getAllByTestId('workLogCard')[0]).getByTestId('mediaGroup-施工后');
+    await userEvent.click(within(after).getAllByRole('button')[1]);
+    expect(await screen.findByTestId('photoCounter')).toHaveTextContent('2 / 2');
   });
 
   it('a site slower than its wait is left out and the others show, with the notice', async () => {
@@ -210,5 +214,27 @@ describe('paging that the answers do not end', () => {
     const map = await logic.loadWhInventoryMap();
     expect(asked).toEqual([1, 2, 3]);
     expect(map.get(1)?.get(3)).toEqual({ quantity: 30, locked_qty: 1 });
+  });
+});
+
+describe('superseded loads', () => {
+  it('the late answer of an older contract load is dropped', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders/:id/contract-products', async ({ request, params }) => {
+        if (params.id === String(H.sites.plain)) await delay(300);
+        return backend.app.fetch(request);
+      }),
+    );
+    const logic = await open('admin', { type: 'owner', id: H.owner });
+    await act(() => logic.loadOwnerContractProducts());
+    let older: Promise<void> = Promise.resolve();
+    act(() => {
+      older = logic.loadOwnerContractProducts({ siteId: H.sites.plain });
+    });
+    await act(() => logic.loadOwnerContractProducts({ siteId: H.sites.measured }));
+    await act(() => older);
+    expect(logic.state.contractSiteId).toBe(H.sites.measured);
+    expect(logic.state.contractProducts.site_id).toBe(H.sites.measured);
+    expect(logic.state.contractLoading).toBe(false);
   });
 });

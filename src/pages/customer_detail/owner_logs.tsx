@@ -11,7 +11,7 @@ import { PermissionService } from '../../common/permission';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { CustomerSignatureCard } from '../../common/widgets/customer_signature_card';
-import { openVideoPlayer } from '../../common/video_player/open_video_player';
+import { VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import { dedupeSupplementRecords, parsePhotos, parseRecords } from '../../common/media_records';
 import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
 import type { CustomerDetailLogic } from './customer_detail_logic';
@@ -95,41 +95,6 @@ function Thumb({ url, size, onTap }: { url: string; size: number | string; onTap
         />
       )}
     </ButtonBase>
-  );
-}
-
-function VideoTiles({ videos, max = 6 }: { videos: string[]; max?: number }) {
-  const distinct = [...new Set(videos)];
-  const shown = distinct.slice(0, max);
-  const rest = distinct.length - shown.length;
-  return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-      {shown.map((v) => (
-        <ButtonBase
-          key={v}
-          data-testid="videoTile"
-          onClick={() => void openVideoPlayer(v)}
-          sx={{ width: 72, height: 72, borderRadius: '8px', bgcolor: '#1A1A2E', color: '#fff', fontSize: 12 }}
-        >
-          视频
-        </ButtonBase>
-      ))}
-      {rest > 0 ? (
-        <Box
-          sx={{
-            width: 72,
-            height: 72,
-            borderRadius: '8px',
-            bgcolor: '#F0F2F5',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          +{rest}
-        </Box>
-      ) : null}
-    </Box>
   );
 }
 
@@ -231,7 +196,7 @@ function showAllMediaSheet(title: string, photos: string[], videos: string[]): v
         {videos.length > 0 ? (
           <>
             <Box sx={{ fontWeight: 600, mb: '8px' }}>视频 {videos.length}段</Box>
-            <VideoTiles videos={videos} max={Number.MAX_SAFE_INTEGER} />
+            <VideoThumbGrid urls={videos} size={72} maxCount={Number.MAX_SAFE_INTEGER} />
           </>
         ) : null}
       </Box>
@@ -257,7 +222,7 @@ function LogMediaGroup({ group }: { group: MediaGroup }) {
           ))}
         </Box>
       ) : null}
-      {videos.length > 0 ? <VideoTiles videos={videos} /> : null}
+      {videos.length > 0 ? <VideoThumbGrid urls={videos} size={72} /> : null}
       {more ? (
         <ButtonBase
           data-testid="mediaShowAll"
