@@ -7,6 +7,7 @@ import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
+import { emitSessionChange } from '../../services/session_scope';
 import { ConstructionReassignLogic, fmtArea, showsSiteInfo } from './construction_reassign_logic';
 import { nav, registry } from '../../runtime';
 import { ConstructionReassignState } from './construction_reassign_state';
@@ -273,5 +274,18 @@ describe('reassignment rules', () => {
     ).toEqual({ worker_ids: [18, 13] });
     expect(body([[18, 'foreman']])).toEqual({ foreman_id: 18 });
     expect(body([[13, 'indep_worker']])).toEqual({ worker_id: 13 });
+  });
+  it("forgets the user's procedures, the open picker and its choice when the session changes", async () => {
+    await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
+    const picker = await openPickerOf(P.waiting[0]);
+    await userEvent.click((await within(picker).findAllByTestId('candidateRow'))[0]!);
+    const logic = registry.find(ConstructionReassignLogic);
+    expect(logic.state.selected.size).toBe(1);
+    act(() => emitSessionChange());
+    expect(logic.state.procedures.items).toHaveLength(0);
+    expect(logic.state.selected.size).toBe(0);
+    expect(logic.state.showSiteInfo).toBe(false);
+    await waitFor(() => expect(screen.queryByTestId('candidatePicker')).toBeNull());
+    expect(waitingCards()).toHaveLength(0);
   });
 });

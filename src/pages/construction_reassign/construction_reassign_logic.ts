@@ -12,6 +12,7 @@ import { ApiError } from '../../services/api/errors';
 import { ApiService } from '../../services/api_service';
 import { ConstructionOrderApi } from '../../services/construction_order_api';
 import { SyncNotifier } from '../../services/sync_notifier';
+import { onSessionChange } from '../../services/session_scope';
 import { ConstructionReassignApi } from './construction_reassign_api';
 import { ConstructionReassignState, REASSIGN_PAGE_SIZE, type ReassignTarget } from './construction_reassign_state';
 
@@ -78,6 +79,15 @@ export class ConstructionReassignLogic extends Controller {
     if (isMap(this.args) && this.args.status === '待派工') setState(this.state, { tabIndex: 1 });
     void this.loadUserScope();
     void this.state.procedures.refresh();
+    // the list and the picker are the signed-in user's
+    this.own(
+      onSessionChange(() => {
+        this.closePicker?.();
+        this.clearSelection();
+        this.state.procedures.reset();
+        setState(this.state, { showSiteInfo: false });
+      }),
+    );
   }
 
   override onClose(): void {

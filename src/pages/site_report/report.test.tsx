@@ -459,8 +459,21 @@ describe('correcting a filed log from a draft', () => {
     await waitFor(() => expect(screen.queryByTestId('report-form')).toBeNull());
   });
 
-  it('outside a correction, a draft of a date that already has a filed log is not restored', async () => {
+  it.each([
+    ['ids as numbers', false],
+    ['ids as text', true],
+  ])('outside a correction, a draft of a date that already has a filed log is not restored (%s)', async (_, asText) => {
     seed();
+    if (asText)
+      useHandlers(
+        http.get('*/api/v1/admin/work-log-drafts', async ({ request }) => {
+          const res = await backend.app.fetch(request);
+          const body = (await res.json()) as { data: unknown };
+          if (new URL(request.url).searchParams.get('history') === 'true' && Array.isArray(body.data))
+            body.data = body.data.map((d: Record<string, unknown>) => ({ ...d, id: String(d.id) }));
+          return HttpResponse.json(body);
+        }),
+      );
     backend.ctx.db.workLogs.find((l) => l.id === 27803)!.report_date = backend.ctx.clock.today();
     backend.ctx.db.workLogDrafts.find((d) => d.id === 27902)!.report_date = backend.ctx.clock.today();
     backend.ctx.db.workLogDrafts.find((d) => d.id === 27902)!.record.report_date = backend.ctx.clock.today();

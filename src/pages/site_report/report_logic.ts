@@ -879,7 +879,7 @@ export class ReportLogic extends Controller {
       }
       const id = await showDraftHistoryDialog(entries);
       if (id === undefined || s.currentProcedure?.id !== p.id) return;
-      const found = entries.find((d) => d.id === id);
+      const found = entries.find((d) => asInt(d.id, 0) === id);
       if (!found) return;
       const entry = { ...found };
       const date = reportDateOrNull(entry.report_date);

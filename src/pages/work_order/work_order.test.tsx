@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
@@ -83,5 +83,76 @@ describe('work-order list', () => {
     expect(logic.state.orders).toHaveLength(0);
     expect(logic.state.logStatuses.size).toBe(0);
     expect(logic.state.userId).toBe(0);
+  });
+  it("drops the report statuses of the last session's load that answers after the change", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    useHandlers(
+      http.get('*/api/v1/admin/work-logs', async ({ request }) => {
+        asked = true;
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/work-order', { as: 'worker' });
+    await screen.findByTestId('workOrderCard.603');
+    const logic = registry.find(WorkOrderLogic);
+    await waitFor(() => expect(asked).toBe(true));
+    act(() => emitSessionChange());
+    const answered = new Promise<void>((r) =>
+      mswServer.events.on('response:mocked', ({ request }) => {
+        if (request.url.includes('/work-logs')) r();
+      }),
+    );
+    release();
+    await answered;
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(logic.state.logStatuses.size).toBe(0);
+  });
+  it('a double tap on 完工 asks once and opens one confirmation', async () => {
+    let asks = 0;
+    useHandlers(
+      http.get('*/api/v1/admin/work-logs/final-report/:id', ({ request }) => {
+        asks += 1;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/work-order', { as: 'worker' });
+    const running = await screen.findByTestId('workOrderCard.603');
+    await waitFor(() => expect(within(running).getByTestId('reportChip.after').textContent).toBe('施工后 已上传'));
+    await userEvent.dblClick(within(running).getByTestId('action.complete'));
+    await screen.findByTestId('completionConfirmSheet');
+    expect(screen.getAllByTestId('completionConfirmSheet')).toHaveLength(1);
+    expect(asks).toBe(1);
+  });
+  it("keeps no user id from a profile answered after the session changed", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    useHandlers(
+      http.get('*/api/v1/user/profile', async ({ request }) => {
+        asked = true;
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/work-order', { as: 'worker' });
+    await waitFor(() => expect(asked).toBe(true));
+    const logic = registry.find(WorkOrderLogic);
+    act(() => emitSessionChange());
+    const answered = new Promise<void>((r) =>
+      mswServer.events.on('response:mocked', ({ request }) => {
+        if (request.url.includes('/user/profile')) r();
+      }),
+    );
+    release();
+    await answered;
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect([logic.state.userId, logic.state.role]).toEqual([0, '']);
   });
 });

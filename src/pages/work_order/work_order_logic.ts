@@ -48,10 +48,14 @@ function readWorkOrder(raw: unknown): WorkOrder | null {
 export class WorkOrderLogic extends Controller {
   readonly state: WorkOrderState;
   private countsSeq = 0;
+  private logStatusSeq = 0;
+  private sessionSeq = 0;
   private lastThrottledLoad = 0;
   private throttledLoading = false;
   private cancelSearch: (() => void) | null = null;
   private roleReady: Promise<void> = Promise.resolve();
+  /** The procedure whose reject or completion runs (its dialogs included); a second tap is ignored. */
+  private cardActionId = -1;
 
   constructor() {
     super();
@@ -82,6 +86,8 @@ export class WorkOrderLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.state.list.reset();
+        this.logStatusSeq++;
+        this.sessionSeq++;
         setState(this.state, { logStatuses: new Map(), userId: 0, role: '', onlyMine: false, busyProcedureId: -1 });
       }),
     );
@@ -101,9 +107,12 @@ export class WorkOrderLogic extends Controller {
   }
 
   private async loadUserRole(): Promise<void> {
+    // the user of an earlier session is not taken over
+    const session = this.sessionSeq;
+    const current = () => session === this.sessionSeq && !this.closed;
     try {
       const saved = await ApiService.instance.getSavedUser();
-      if (saved) {
+      if (saved && current()) {
         const role = asStr(saved.role, '');
         setState(this.state, { role, userId: asInt(saved.id, 0) });
         PermissionService.instance.init(role, asStr(saved.worker_type, ''), null, asStr(saved.user_type, ''));
@@ -113,7 +122,7 @@ export class WorkOrderLogic extends Controller {
     }
     try {
       const p = await WorkOrderApi.profile();
-      if (isMap(p)) {
+      if (isMap(p) && current()) {
         const role = asStr(p.role, '');
         PermissionService.instance.init(role, asStr(p.worker_type, ''), null, asStr(p.user_type, ''));
         const id = asInt(p.id, 0);
@@ -174,8 +183,11 @@ export class WorkOrderLogic extends Controller {
     const q: Record<string, unknown> = { size: 200 };
     if (ids.length > 0) q.procedure_ids = ids.join(',');
     if (s.role !== 'foreman') q.worker_id = s.userId;
+    const seq = ++this.logStatusSeq;
     try {
       const raw = await WorkOrderApi.workLogs(q, this.abortController().signal);
+      // a later load (or another session) has taken over
+      if (seq !== this.logStatusSeq || this.closed) return;
       if (isMap(raw) && Array.isArray(raw.items)) setState(s, { logStatuses: foldLogStatuses(raw.items, todayYmd()) });
     } catch (e) {
       console.debug('[WorkOrder] 加载上报状态失败: ', e);
@@ -307,7 +319,21 @@ export class WorkOrderLogic extends Controller {
     });
   }
 
-  async rejectWorkOrder(procedureId: number): Promise<void> {
+  private async once(procedureId: number, run: () => Promise<void>): Promise<void> {
+    if (this.cardActionId === procedureId) return;
+    this.cardActionId = procedureId;
+    try {
+      await run();
+    } finally {
+      if (this.cardActionId === procedureId) this.cardActionId = -1;
+    }
+  }
+
+  rejectWorkOrder(procedureId: number): Promise<void> {
+    return this.once(procedureId, () => this.rejectOnce(procedureId));
+  }
+
+  private async rejectOnce(procedureId: number): Promise<void> {
     try {
       const reason = await showRejectProcedureDialog();
       if (reason == null) return;
@@ -329,6 +355,10 @@ export class WorkOrderLogic extends Controller {
       showToast('该工单暂无工序信息');
       return;
     }
+    await this.once(p, () => this.completeOnce(o, p));
+  }
+
+  private async completeOnce(o: WorkOrder, p: number): Promise<void> {
     try {
       let locked = false;
       try {

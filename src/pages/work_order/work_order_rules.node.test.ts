@@ -118,6 +118,17 @@ describe('report statuses', () => {
     expect(m.get(4)).toMatchObject({ hasAfterToday: true, todayLogId: 2 });
     expect(m.size).toBe(2);
   });
+
+  it.each<[string, unknown, boolean]>([
+    ['a list', ['a.jpg'], true],
+    ['the JSON text of a list', '["a.jpg"]', true],
+    ['the JSON text of an empty list', '[]', false],
+    ['text that is no list', 'a.jpg', false],
+    ['nothing', null, false],
+  ])('reads before photos given as %s', (_, photos, has) => {
+    const m = foldLogStatuses([{ procedure_id: 3, id: 9, report_date: today, before_photos: photos }], today);
+    expect([m.get(3)?.hasBefore, m.get(3)?.hasBeforeToday]).toEqual([has, has]);
+  });
 });
 
 describe('card actions', () => {

@@ -2,6 +2,7 @@
 // statuses folded from the workers' logs, who may report, and which actions a card offers.
 import type { WorkOrder } from '../../models/work_order';
 import { asInt, asNum, isMap, type JsonMap } from '../../common/utils/json_read';
+import { parsePhotos } from '../../common/media_records';
 
 export enum WorkOrderFilter {
   all = 'all',
@@ -127,7 +128,8 @@ export const NO_LOG_STATUS: WorkLogStatus = Object.freeze({
   latestQuantity: 0,
 });
 
-const nonEmptyList = (v: unknown) => Array.isArray(v) && v.length > 0;
+// a media field is a list, or the JSON text of one
+const nonEmptyList = (v: unknown) => parsePhotos(v).length > 0;
 
 /** Folds the logs (in the back end's order) into one status per procedure; the first log met keeps its id and quantity. */
 export function foldLogStatuses(items: readonly unknown[], today: string): Map<number, WorkLogStatus> {

@@ -33,6 +33,8 @@ const listOf = (v: unknown): JsonMap[] | null => (Array.isArray(v) ? asMapList(v
 export class WorkOrderDetailLogic extends Controller {
   readonly state = new WorkOrderDetailState();
   orderId = 0;
+  /** Raised at every load and session change; an older load's answers are dropped. */
+  private loadSeq = 0;
 
   override onInit(): void {
     void this.loadUserRole();
@@ -40,17 +42,25 @@ export class WorkOrderDetailLogic extends Controller {
     this.orderId = cur.name === '/work-order-detail' ? routeOrderId(cur.arguments) : 0;
     void this.loadDetail();
     this.own(
-      onSessionChange(() =>
+      onSessionChange(() => {
+        this.loadSeq++;
         setState(this.state, {
+          loading: false,
           order: {},
           procedure: {},
+          procedures: [],
           logs: [],
           emergencyLogs: [],
+          quantities: [],
+          consumptions: [],
+          payments: [],
+          reassignCandidates: [],
+          reassignCandidatesType: '',
           staffUsers: [],
           userId: 0,
           role: '',
-        }),
-      ),
+        });
+      }),
     );
   }
 
@@ -67,13 +77,16 @@ export class WorkOrderDetailLogic extends Controller {
   }
 
   async loadDetail(): Promise<void> {
-    setState(this.state, { loading: true });
+    const seq = ++this.loadSeq;
+    const current = () => seq === this.loadSeq && !this.closed;
+    setState(this.state, { loading: true, loadError: null });
     try {
       if (this.orderId <= 0) throw new Error('加载失败');
       const raw = await WorkOrderApi.get(this.orderId, this.abortController().signal);
-      if (!isMap(raw)) return;
+      if (!isMap(raw)) throw new Error('加载失败');
       const order = { ...raw };
       await this.hydrateSiteLocationIfMissing(order);
+      if (!current()) return;
       setState(this.state, { order, procedure: {} });
       const procs = listOf(order.procedures);
       if (procs) setState(this.state, { procedures: procs });
@@ -81,6 +94,7 @@ export class WorkOrderDetailLogic extends Controller {
       if (pid > 0) {
         try {
           const p = await WorkOrderApi.procedure(pid);
+          if (!current()) return;
           if (isMap(p)) {
             setState(this.state, { procedure: { ...p } });
             if (asInt(p.reviewer_id, 0) > 0) void this.loadStaffUsers();
@@ -98,9 +112,13 @@ export class WorkOrderDetailLogic extends Controller {
       const ps = listOf(order.payments);
       if (ps) setState(this.state, { payments: ps });
     } catch (e) {
-      if (!this.closed) showToast(requestMessage(e) || '加载失败');
+      if (current()) {
+        const message = requestMessage(e) || '加载失败';
+        setState(this.state, { loadError: message });
+        showToast(message);
+      }
     } finally {
-      if (!this.closed) {
+      if (current()) {
         setState(this.state, { loading: false });
         void this.loadEmergencyLogs();
       }

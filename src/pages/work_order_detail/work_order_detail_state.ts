@@ -7,6 +7,8 @@ import { CREW_WORKER, PermissionService } from '../../common/permission';
 export class WorkOrderDetailState {
   order: JsonMap = {};
   loading = false;
+  /** Why the last load failed; null after a load that worked. */
+  loadError: string | null = null;
   procedures: JsonMap[] = [];
   logs: JsonMap[] = [];
   emergencyLogs: JsonMap[] = [];

@@ -20,6 +20,7 @@ import { PermissionService } from '../../common/permission';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
 import { VirtualList } from '../../common/widgets/virtual_list';
+import { EmptyState } from '../../common/widgets/empty_state';
 import { WorkOrderDetailLogic } from './work_order_detail_logic';
 import { actionRuleOf, executionStatusOf, targetLabel } from './work_order_detail_rules';
 import {
@@ -480,6 +481,12 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: WorkOrderDet
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress />
+      </Box>
+    );
+  if (!s.hasOrder && s.loadError !== null)
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        {EmptyState.error(() => void logic.loadDetail(), { subtitle: s.loadError })}
       </Box>
     );
   if (!s.hasOrder)
