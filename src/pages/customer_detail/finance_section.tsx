@@ -14,24 +14,14 @@ import type { CustomerDetailLogic } from './customer_detail_logic';
 import { money } from './customer_detail_read';
 import { LoadFailed, SmallSpinner } from './customer_detail_widgets';
 import { StatusTag } from './status_tag';
+import { statusColorOf } from '../construction_order/customer_detail/sections/finance_rules';
 
 const RED = '#FF3B30';
 const GREEN = '#34C759';
 const BLUE = '#4A7DFF';
 
-/** The colour of a status text (shared with the material documents). */
-export function statusColorOf(status: string): string {
-  if (status === '') return '#B2BEC3';
-  const has = (...w: string[]) => w.some((x) => status.includes(x));
-  if (has('完工', '验收', '已完成', '已通过', 'approved')) return '#34C759';
-  if (has('待审核', '待审批')) return '#FF9500';
-  if (has('驳回', 'rejected')) return '#FF3B30';
-  if (has('暂停', '取消')) return '#722ED1';
-  if (has('施工')) return '#4A7DFF';
-  if (has('派')) return '#FF9500';
-  if (has('异常', '问题')) return '#FF3B30';
-  return '#B2BEC3';
-}
+/** The colour of a status text: the one rule of the construction client hub (shared with the material documents). */
+export { statusColorOf };
 
 export function sitePendingText(site: JsonMap): string {
   const pending = asNum(site.total_amount, 0) - asNum(site.received_amount, 0);

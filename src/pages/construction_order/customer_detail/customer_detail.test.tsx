@@ -352,8 +352,9 @@ describe('bottom bar', () => {
     await waitFor(() => expect(screen.getByTestId('clientName').textContent).toBe('韩雪梅女士'));
   });
 
-  it('a hub opened with an order id dispatches that site without asking for the site list', async () => {
-    const user = await openHub('admin', { id: H.owner, order_id: 88 });
+  it('a hub opened with an order id dispatches that site without asking for the site list; from_create_flow reaches the current client', async () => {
+    const user = await openHub('admin', { id: H.owner, order_id: 88, from_create_flow: true });
+    expect(ConstructionOrderDraftController.to.state.fromCreateFlow).toBe(true);
     await user.click(tab(4));
     const listed = requests.filter((r) => r === 'GET /api/v1/admin/construction-orders').length;
     await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '服务派单')!);

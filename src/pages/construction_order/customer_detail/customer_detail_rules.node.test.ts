@@ -3,6 +3,8 @@ import {
   buildCollaborators,
   buildTimelineLines,
   CustomerCollaborator,
+  avatarOf,
+  avatarTextOf,
   fieldRows,
   siteCancelBlockedReason,
   siteDeleteBlockedReason,
@@ -98,6 +100,21 @@ describe('head block and profile', () => {
       '1,234.5',
     ]);
     expect(rows.filter((r) => r.phone !== '').map((r) => r.label)).toEqual(['工长电话']);
+  });
+});
+
+describe('avatars take the first user-perceived character', () => {
+  it.each([
+    [{ name: '韩雪梅' }, '韩'],
+    [{ name: ' 👨‍👩‍👧 王家' }, '👨‍👩‍👧'],
+    [{ name: 'é李' }, 'é'],
+    [{}, '?'],
+  ])('avatarTextOf(%j) = %s', (client, text) => {
+    expect(avatarTextOf(client)).toBe(text);
+  });
+
+  it('the system writes as "系"', () => {
+    expect([avatarOf({}), avatarOf({ operator: '🧑‍🔧师傅' })]).toEqual(['系', '🧑‍🔧']);
   });
 });
 

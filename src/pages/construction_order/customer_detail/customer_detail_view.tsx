@@ -405,7 +405,7 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: Logic }) {
   if (!client) return null;
   const foremen = clientForemenNames(client);
   const managers = _text(client.construction_manager_names);
-  const hasFormen = Array.isArray(client.foremen) && client.foremen.length > 0;
+  const hasForemen = Array.isArray(client.foremen) && client.foremen.length > 0;
   return (
     <Box
       sx={{ overflowY: 'auto', height: '100%', p: '8px 12px', display: 'flex', flexDirection: 'column', gap: '8px' }}
@@ -426,7 +426,7 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: Logic }) {
           />
         ))}
       </Card>
-      {hasFormen || managers !== '' ? (
+      {hasForemen || managers !== '' ? (
         <Card testId="clientPeopleCard">
           <Box sx={{ fontSize: 15, fontWeight: 700 }}>客户档案人员绑定</Box>
           <Row label="班主/独立工人" value={foremen} />
@@ -581,6 +581,11 @@ const ComposerBody = observer(function ComposerBody({ logic }: { logic: Logic })
   return (
     <Box
       data-testid="noteComposer"
+      // dragging the sheet's column (not the text itself) puts the keyboard away
+      onTouchMove={(e) => {
+        if (!(e.target instanceof HTMLTextAreaElement) && document.activeElement instanceof HTMLElement)
+          document.activeElement.blur();
+      }}
       sx={{
         p: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 12px)',
         display: 'flex',

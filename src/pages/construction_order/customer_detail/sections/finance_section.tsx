@@ -89,7 +89,14 @@ function DetailBlock({
                   {row.status !== '' ? <InfoPill text={row.status} color={statusColorOf(row.status)} /> : null}
                 </Box>
                 <Box
-                  sx={{ mt: '2px', fontSize: 12, color: KitColors.textGrey, overflow: 'hidden', whiteSpace: 'nowrap' }}
+                  sx={{
+                    mt: '2px',
+                    fontSize: 12,
+                    color: KitColors.textGrey,
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
                 >
                   {row.detail}
                 </Box>
