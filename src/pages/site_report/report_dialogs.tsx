@@ -201,7 +201,9 @@ export async function showMissingCompletionSheet(
       scroller.getBoundingClientRect().top +
       scroller.scrollTop -
       scroller.clientHeight * 0.15;
-    scroller.scrollTo({ top, behavior: 'smooth' });
+    // an old WebView (and jsdom) has no element scrollTo
+    if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top, behavior: 'smooth' });
+    else scroller.scrollTop = top;
   });
 }
 
