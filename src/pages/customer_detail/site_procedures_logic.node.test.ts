@@ -43,11 +43,19 @@ describe('loading work quantities', () => {
     const ops = await siteOpsFor(L.owner);
     const first = ops.loadWorkQty();
     // the customer's sites change while the first load runs
-    (ops.host as TestSiteHub).setSites([]);
+    (ops.host as TestSiteHub).setSites(ops.host.sites.filter((x) => x.id === L.pendingSite));
     await ops.loadWorkQty();
     await first;
     expect(ops.state.workQuantities).toEqual([]);
     expect(ops.state.workQtyLoading).toBe(false);
+  });
+
+  it('reads the sites first when none are loaded, so a party A’s tab is not empty', async () => {
+    await signIn('construction_manager');
+    const ops = new SiteProcedureOps(new TestSiteHub(L.owner, null, 'client'));
+    await ops.loadWorkQty();
+    expect(ops.host.sites.length).toBeGreaterThan(0);
+    expect(ops.state.workQuantities.map((r) => r.id)).toContain(L.workQuantities.unclaimed);
   });
 
   it('loads nothing for a retail customer', async () => {

@@ -426,6 +426,9 @@ export class SiteProcedureOps {
     const gen = ++this.workQtyGen;
     setState(this.state, { workQtyLoading: true });
     try {
+      // a party A's tab may open before any site was read: read them first
+      if (this.host.sites.length === 0 && !this.host.sitesLoading) await this.host.loadSites();
+      if (gen !== this.workQtyGen) return;
       const codes = new Map<number, string>();
       const procIds: number[] = [];
       for (const site of this.host.sites) {
