@@ -6,6 +6,7 @@ import { SEED } from '../../../fake-backend/seed';
 import { backend, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness_core';
 import { watchRequests } from '../../common/sheets/site_sheets_test_support';
+import { deferred } from '../../common/sheets/sheets_test_support';
 import { TestSiteHub, siteOpsFor } from './site_procedures_test_support';
 import { SiteProcedureOps } from './site_procedures_logic';
 
@@ -94,5 +95,26 @@ describe('loading labour fee orders', () => {
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.some((r) => 'mine' in r.query)).toBe(false);
     expect(ops.state.laborFeeOrders.map((o) => o.id)).toContain(L.orders.rejected);
+  });
+});
+
+describe('busy sites', () => {
+  it('keeps a site marked while its own action runs, whatever another site’s action does', async () => {
+    await signIn('logistics');
+    const ops = await siteOpsFor(L.owner);
+    const held = deferred();
+    useHandlers(
+      http.post(`*/api/v1/admin/construction-orders/${L.manualSite}/rollback-dispatch`, async () => {
+        await held.promise;
+        return HttpResponse.json({ code: 0, message: 'success', data: null });
+      }),
+    );
+    const site = (id: number) => ops.host.sites.find((s) => s.id === id)!;
+    const slow = ops.rollbackDispatch(site(L.manualSite));
+    await ops.rollbackDispatch(site(L.autoSite));
+    expect([...ops.state.siteActionSiteIds]).toEqual([L.manualSite]);
+    held.resolve();
+    await slow;
+    expect(ops.state.siteActionSiteIds.size).toBe(0);
   });
 });
