@@ -3,7 +3,7 @@
 // design progress (tasks, Gantt chart, statistics, a pause with its reason, a new task).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROD_API, animationsSettled, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
 import { collectRequests, loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
 
 /** Seeded: the construction manager's site with waiting procedures, and its procedures. */
@@ -36,6 +36,36 @@ async function openReassignFromWorkbench(page: Page): Promise<void> {
   await page.getByTestId('reassignCard').first().waitFor({ timeout: 15000 });
 }
 
+/** The seeded design-progress site of the construction manager, its client and two of its steps. */
+const DESIGN = { site: 23001, client: 23052, plumbing: 23012, waterproof: 23013, rejectedPaint: 23017 };
+
+const HUB = '/construction-order/customer-detail';
+
+async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => typeof (window as unknown as { __openRoute?: unknown }).__openRoute === 'function');
+  await page.evaluate(
+    ([n, a]) => (window as unknown as { __openRoute: (n: string, a?: unknown) => void }).__openRoute(n as string, a),
+    [name, args] as const,
+  );
+}
+
+/** The client hub of the site's owner, then its "设计进度" entry. */
+async function openDesignProgress(page: Page): Promise<void> {
+  await openRoute(page, HUB, { type: 'owner', id: DESIGN.client });
+  const hub = page.locator(`[data-route="${HUB}"]`);
+  await hub.getByTestId('clientBlock').waitFor({ timeout: 15000 });
+  await hub.getByTestId('hubTab-4').click();
+  await hub.getByTestId('menuItem').filter({ hasText: '设计进度' }).click();
+  await page.getByTestId('designProgressPage').waitFor({ timeout: 15000 });
+  await page.getByTestId('taskCard').first().waitFor({ timeout: 15000 });
+}
+
+const task = (page: Page, id: number) => page.locator(`[data-testid="taskCard"][data-procedure-id="${id}"]`);
+
+async function taskIds(page: Page): Promise<number[]> {
+  return page.getByTestId('taskCard').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-procedure-id'))));
+}
+
 describe('site progress', () => {
   const phone = usePhonePage();
 
@@ -45,8 +75,8 @@ describe('site progress', () => {
     await signedIn(page, 'construction_manager');
     await openReassignFromWorkbench(page);
     expect(await page.getByTestId('reassignTab-1').getAttribute('aria-selected')).toBe('true');
-    const first = (await cardIds(page))[0]!;
-    expect(WAITING).toContain(first);
+    await expect.poll(() => cardIds(page)).toEqual(expect.arrayContaining(WAITING));
+    const first = WAITING[0]!;
 
     await page
       .locator(`[data-testid="reassignCard"][data-procedure-id="${first}"]`)
@@ -89,28 +119,53 @@ describe('site progress', () => {
     expect(errors).toEqual([]);
   });
 
-  it('design progress: tasks, Gantt chart and statistics', async () => {
+  it('design progress from the client hub: tasks, Gantt chart and statistics; a pause and a new task outlive a reload', async () => {
     const { page } = phone;
     const errors = watchErrors(page);
     await signedIn(page, 'construction_manager');
-    await page.waitForFunction(
-      () => typeof (window as unknown as { __openRoute?: unknown }).__openRoute === 'function',
-    );
-    await page.evaluate(() =>
-      (window as unknown as { __openRoute: (n: string, a?: unknown) => void }).__openRoute(
-        '/construction-order/design-progress',
-        { orderId: 7, clientId: 8, clientName: '' },
-      ),
-    );
-    await page.getByTestId('designProgressPage').waitFor({ timeout: 15000 });
-    await page.getByTestId('taskCard').first().waitFor({ timeout: 15000 });
+    await openDesignProgress(page);
+    await expect
+      .poll(() => page.getByTestId('designProgressPage').getByTestId('gradientPageHeader').textContent())
+      .toContain('蒋丽华_设计进度');
+    // the overdue filter holds the running plumbing step and the rejected paint; the due one counts down
+    await page.getByTestId('subTab-0').click();
+    await expect.poll(() => taskIds(page)).toEqual([DESIGN.plumbing, DESIGN.rejectedPaint]);
+    await page.getByTestId('subTab-2').click();
+    await task(page, DESIGN.waterproof).getByTestId('taskCountdown').waitFor();
     await page.getByTestId('mainTab-1').click();
     await page.getByTestId('ganttView').waitFor();
+    expect(
+      await page.getByTestId('ganttTrack').evaluateAll((els) => els.map((e) => e.getAttribute('data-kind'))),
+    ).toEqual(expect.arrayContaining(['actual', 'plannedOnly', 'none']));
     await page.getByTestId('mainTab-2').click();
     await page.getByTestId('statsView').waitFor();
+    expect(await page.getByTestId('statCard-工序总数').getByTestId('statValue').textContent()).toBe('6');
     await page.getByTestId('mainTab-0').click();
-    await page.getByTestId('taskCard').first().waitFor();
+
+    await task(page, DESIGN.waterproof).getByTestId('taskMenu').click();
+    await page.getByTestId('moreActionsSheet').getByText('暂停', { exact: true }).click();
+    const dialog = page.getByTestId('procedureReasonDialog');
+    await dialog.getByTestId('procedureReason').fill('业主临时出差');
+    await dialog.getByTestId('procedureReasonConfirm').click();
+    await toast(page, '已暂停该工序');
+
+    await page.getByTestId('addTaskFab').click();
+    const sheet = page.getByTestId('addTaskSheet');
+    await sheet.getByTestId('addTaskProcess').click();
+    const picker = page.getByTestId('processPicker');
+    await picker.getByTestId('pickerSearch').fill('踢脚线');
+    await picker.getByTestId('pickerRow').filter({ hasText: '踢脚线安装' }).click();
+    await expect.poll(() => sheet.getByTestId('addTaskQuantity').locator('input').inputValue()).toBe('2.5');
+    await sheet.getByTestId('addTaskSave').click();
+    await toast(page, '已新增工序');
+
+    await page.reload();
+    await waitForMain(page);
+    await openDesignProgress(page);
+    await expect.poll(() => task(page, DESIGN.waterproof).getByTestId('taskStatus').textContent()).toBe('已暂停');
+    const last = page.getByTestId('taskCard').last();
+    expect(await last.getByTestId('taskName').textContent()).toBe('踢脚线安装');
+    expect(await last.getByTestId('taskStatus').textContent()).toBe('待派工');
     expect(errors).toEqual([]);
-    await animationsSettled(page);
   });
 });

@@ -2,6 +2,7 @@
 import type { FakeClock } from './clock';
 import { seedDb } from './seed';
 import type { CustomerRow } from './tables/customers';
+import type { ContractRow, PackageSetRow, PaymentReviewRow, ReceivableRow, SiteContractRow } from './tables/contracts';
 import type { ConstructionDicts } from './tables/construction_dicts';
 import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
 import type { CashAccountRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';
@@ -32,7 +33,6 @@ import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
 import type { DispatchChainTables } from './tables/procedures';
 import type { ClientHubTables } from './tables/client_hub';
-import type { ContractRow } from './tables/contracts';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type {
   ProcessRow,
@@ -44,8 +44,6 @@ import type {
 } from './tables/site_dispatch';
 
 export interface FakeTables extends SiteReportTables, DispatchChainTables, ClientHubTables {
-  /** Construction contracts of clients (and their sites). */
-  contracts: ContractRow[];
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */
@@ -118,6 +116,12 @@ export interface FakeTables extends SiteReportTables, DispatchChainTables, Clien
   constructionPrintItems: ConstructionPrintItem[];
   printEvents: PrintEventRow[];
   voiceParses: VoiceParseRow[];
+  /** Construction contracts, their receivables and payment reviews, party A's packages, sites' contract facts. */
+  contracts: ContractRow[];
+  receivables: ReceivableRow[];
+  paymentReviews: PaymentReviewRow[];
+  packageSets: PackageSetRow[];
+  siteContracts: SiteContractRow[];
   /** token -> user id */
   sessions: Map<string, number>;
   /** user, method, path and request_key -> the first answer */

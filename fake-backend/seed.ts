@@ -21,6 +21,16 @@ import {
   seedPreReceipts,
   seedSettlementMethods,
 } from './tables/finance';
+import {
+  SEED_CONTRACTS,
+  seedContractCustomers,
+  seedContractPreReceipts,
+  seedContractSites,
+  seedPackageSets,
+  SEED_HUB_CONTRACTS,
+  seedHubContracts,
+  seedReceivables,
+} from './tables/contracts';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
 import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
@@ -54,7 +64,6 @@ import {
   seedHubSites,
   seedHubTables,
 } from './tables/client_hub';
-import { SEED_CONTRACTS, seedContracts } from './tables/contracts';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
 import {
   SEED_SITE_REPORTS,
@@ -99,7 +108,11 @@ import {
 } from './tables/labor_fees';
 
 import {
+  SEED_DESIGN,
   SEED_PROGRESS,
+  seedDesignCustomers,
+  seedDesignProcedures,
+  seedDesignSites,
   seedProgressCustomers,
   seedProgressProcedures,
   seedProgressSites,
@@ -145,11 +158,13 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
+  contracts: SEED_CONTRACTS,
   progress: SEED_PROGRESS,
+  design: SEED_DESIGN,
   salesCheckout: SEED_SALES_CHECKOUT,
   dispatch: SEED_DISPATCH,
   hub: SEED_HUB,
-  contracts: SEED_CONTRACTS,
+  hubContracts: SEED_HUB_CONTRACTS,
   labor: SEED_LABOR,
 } as const;
 
@@ -168,6 +183,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
+  const contractSeed = seedContractSites(clock, {
+    sales: u.sales,
+    manager: u.project_manager,
+    mainStore: SEED.stores.main,
+    westStore: SEED.stores.west,
+  });
+  const receivableSeed = seedReceivables(clock, { sales: u.sales, finance: u.finance });
   const workOrderIds = {
     worker: u.worker,
     worker2: u.worker2,
@@ -190,7 +212,15 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       ...seedSalesClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
+      ...seedContractCustomers(clock, {
+        sales: u.sales,
+        partyA: SEED.customers.partyA,
+        vipPartyA: SEED.customers.vip,
+        mainStore: SEED.stores.main,
+        westStore: SEED.stores.west,
+      }),
       ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
+      ...seedDesignCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedDispatchCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedHubClients(clock, {
         sales: u.sales,
@@ -217,7 +247,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         ...storeIds,
       }),
       seedChainSite(clock, { owner: SEED.customers.owner, mainStore: SEED.stores.main, manager: u.project_manager }),
+      ...contractSeed.sites,
       ...seedProgressSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
+      ...seedDesignSites(clock, {
         mainStore: SEED.stores.main,
         manager: u.project_manager,
         constructionManager: u.construction_manager,
@@ -248,6 +284,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       ...seedWorkOrderProcedures(clock, workOrderIds),
       ...seedReportProcedures(clock, { worker: u.worker, foreman: u.foreman }),
       ...seedProgressProcedures(clock, { constructionManager: u.construction_manager }),
+      ...seedDesignProcedures(clock, { foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
       ...seedDispatchProcedures(clock, { worker: u.worker, crewLeader: u.crew_leader, reviewer: u.project_manager }),
       ...seedHubProcedures(clock, {
         foreman: u.foreman,
@@ -355,6 +392,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
         mainStore: SEED.stores.main,
       }),
       seedHubPreReceipt(clock, { mainStore: SEED.stores.main }),
+      ...seedContractPreReceipts(clock, { mainStore: SEED.stores.main }),
     ],
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
@@ -386,15 +424,22 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     constructionPrintItems: seedConstructionPrintItems(SEED.sites.main),
     printEvents: [],
     voiceParses: [],
+    contracts: [
+      ...contractSeed.contracts,
+      ...seedHubContracts(clock, {
+        hubOwner: SEED_HUB.owner,
+        hubSite: SEED_HUB.sites.working,
+        hubPendingSite: SEED_HUB.sites.pending,
+        singleOwner: SEED_HUB.singleContractOwner,
+      }),
+    ],
+    receivables: receivableSeed.receivables,
+    paymentReviews: receivableSeed.reviews,
+    packageSets: seedPackageSets({ partyA: SEED.customers.partyA }),
+    siteContracts: contractSeed.siteContracts,
     ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
     ...seedDispatchChainTables(clock),
     ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
-    contracts: seedContracts(clock, {
-      hubOwner: SEED_HUB.owner,
-      hubSite: SEED_HUB.sites.working,
-      hubPendingSite: SEED_HUB.sites.pending,
-      singleOwner: SEED_HUB.singleContractOwner,
-    }),
     sessions: new Map(),
     requestKeys: new Map(),
   };

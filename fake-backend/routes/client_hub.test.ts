@@ -86,7 +86,7 @@ describe('fake back end: the client hub', () => {
     const pm = await loginAs('project_manager');
     const working = await cancel(pm.token, H.sites.working);
     expect([working.status, working.body.message]).toEqual([
-      409,
+      403,
       '当前状态(施工中)不允许取消，仅待派工/待施工状态可取消',
     ]);
     const sales = await loginAs('sales');

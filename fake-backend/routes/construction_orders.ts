@@ -16,6 +16,8 @@ import {
 import type { SiteRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
+import { MEASURED_STORE_IDS } from '../tables/contracts';
+import { measuredTotals, readMeasuredItems } from './contracts';
 import type { RouteFile } from './route_file';
 
 const VIEW = 'order.construction.view';
@@ -222,6 +224,107 @@ export const constructionOrdersRoutes: RouteFile = {
       return ok(c, { items: rows.slice(start, start + q.size), total: rows.length, page: q.page, size: q.size });
     });
 
+    /** What the contract wizard adds to a site body (absent keys: the site order form's defaults). */
+    const contractPart = async (c: Ctx) => {
+      const raw = (await c.req.json()) as Record<string, unknown>;
+      const managerIds = idList('施工经理').read(raw.construction_manager_ids);
+      for (const id of managerIds) if (!db.users.some((u) => u.id === id)) throw refuse(400, '施工经理不存在');
+      const salespersonId = v.optional(v.id('业务员')).read(raw.salesperson_id);
+      if (salespersonId !== undefined && !db.users.some((u) => u.id === salespersonId && SALES_ROLES.has(u.role)))
+        throw refuse(400, '业务员不存在');
+      const preReceiptId = v.optional(v.id('预收单')).read(raw.pre_receipt_id);
+      if (preReceiptId !== undefined) {
+        const p = db.preReceipts.find((x) => x.id === preReceiptId);
+        if (!p || p.client_id !== Number(raw.client_id)) throw refuse(400, '预收单不属于该客户');
+        if (p.linked_site_id > 0) throw refuse(400, '预收单已关联其他工地');
+      }
+      const packageSetId = v.optional(v.id('套餐')).read(raw.package_set_id);
+      if (packageSetId !== undefined) {
+        const pkg = db.packageSets.find((p) => p.id === packageSetId);
+        if (!pkg || Number(raw.package_set_version) !== pkg.version) throw refuse(409, '套餐已变化，请重新选择套餐');
+      }
+      return {
+        managerIds: [...new Set(managerIds)],
+        salespersonId,
+        preReceiptId,
+        packageSetId: packageSetId ?? 0,
+        items: readMeasuredItems(raw.contract_products),
+        signedDate: v.optional(v.date('下单时间')).read(raw.signed_date),
+        contractRemark: v.withDefault(v.text('合同备注', { max: 500 }), '').read(raw.contract_remark),
+      };
+    };
+
+    /** The contract of a new site, and its receivable for a fee above 0 (approved with the site). */
+    const fileContract = (
+      site: SiteRow,
+      user: UserRow,
+      w: Awaited<ReturnType<typeof contractPart>>,
+      measured: boolean,
+      fee: number,
+    ) => {
+      const linked = db.preReceipts.find((x) => x.id === w.preReceiptId);
+      if (linked) linked.linked_site_id = site.id;
+      const totals = measured ? measuredTotals(w.items) : { amount: fee, billing: '' };
+      const contractId = db.nextId();
+      const today = ctx.clock.today();
+      const o = orderOf(site);
+      db.contracts.push({
+        id: contractId,
+        contract_no: 'HT' + today.replaceAll('-', '') + String(contractId).slice(-3),
+        site_id: site.id,
+        client_id: site.customer_id,
+        status: '生效',
+        contract_amount: totals.amount,
+        images: [...o.contract_images],
+        remark: w.contractRemark,
+        signed_date: w.signedDate ?? today,
+        created_by: user.id,
+        created_at: ctx.clock.stamp(),
+        updated_at: ctx.clock.stamp(),
+        payment_plan_version: 0,
+        payment_plan: [],
+      });
+      db.siteContracts.push({
+        site_id: site.id,
+        contract_id: contractId,
+        salesperson_id: SALES_ROLES.has(user.role) ? user.id : (w.salespersonId ?? 0),
+        signed_date: w.signedDate ?? today,
+        pricing_mode: measured ? 'measured_v1' : '',
+        billing_status: totals.billing,
+        measured_items: w.items,
+        price_version: 1,
+        resubmittable: true,
+        link_version: 1,
+        prepaid_version: 1,
+        package_set_id: w.packageSetId,
+      });
+      if (totals.amount > 0) {
+        const id = db.nextId();
+        db.receivables.push({
+          id,
+          receivable_no: 'YS' + today.replaceAll('-', '') + String(id).slice(-3),
+          contract_id: contractId,
+          site_id: site.id,
+          direction: '应收',
+          occur_date: today,
+          amount: totals.amount,
+          verified_amount: 0,
+          approval_status: o.approval_status === '已通过' ? '已通过' : '待审批',
+          approval_instance_id: o.approval_status === '已通过' ? null : db.nextId(),
+          receivable_state: 'active',
+          receipt_state: o.receipt_state,
+          receipt_method: o.receipt_method,
+          images: [...o.receipt_photos],
+          source_type: 'contract_auto',
+          source_kind: 'contract_auto',
+          source_id: site.id,
+          remark: '',
+          contract_amount_effect: 'additional',
+          created_by: user.id,
+        });
+      }
+    };
+
     route(
       app,
       'POST',
@@ -237,7 +340,7 @@ export const constructionOrdersRoutes: RouteFile = {
           address: v.text('工地地址', { max: 200 }),
           foreman_name: v.text('工长姓名', { max: 30 }),
           foreman_phone: v.text('工长电话', { max: 20 }),
-          contract_fee: v.money('合同总金额'),
+          contract_fee: v.optional(v.money('合同总金额')),
           receipt_state: v.oneOf('收款状态', RECEIPT_STATES),
           store_id: v.optional(v.id('所属门店')),
           detail_address: v.optional(v.text('详细地址', { max: 200 })),
@@ -252,14 +355,18 @@ export const constructionOrdersRoutes: RouteFile = {
           remark: v.optional(v.text('备注', { max: 500 })),
         });
         if (!PHONE_RE.test(b.foreman_phone)) throw refuse(400, '工长电话格式不正确，请输入11位手机号码');
-        if (!(b.contract_fee > 0)) throw refuse(400, '请输入合同总金额');
+        const wizard = await contractPart(c);
         if (!SECTIONS.some((s) => s.id === b.section_id)) throw refuse(400, '施工板块无效');
         if (!PROJECT_CATEGORIES.some((s) => s.id === b.project_category_id)) throw refuse(400, '项目分类无效');
         const client = customer(b.client_id);
         if (!client) throw refuse(404, '客户不存在');
         if (db.sites.some((s) => s.customer_id === client.id)) throw refuse(409, '该客户已有工地，请勿重复创建');
         const scope = storeScope(c);
-        let storeId = b.store_id ?? 0;
+        // The contract wizard sends no store: the site belongs to the client's business store.
+        let storeId = b.store_id ?? (client.type === 'owner' ? ownerStore(client) : client.store_id);
+        const measured = MEASURED_STORE_IDS.includes(storeId);
+        if (measured ? wizard.items.length === 0 : !((b.contract_fee ?? 0) > 0))
+          throw refuse(400, measured ? '请填写本单客户成交价' : '请输入合同总金额');
         if (client.type === 'owner') {
           const required = ownerStore(client);
           if (required < 1 || storeId !== required) throw refuse(400, '工地门店必须与业主档案当前门店一致');
@@ -296,7 +403,7 @@ export const constructionOrdersRoutes: RouteFile = {
             section_id: b.section_id,
             project_category_id: b.project_category_id,
             district: b.district,
-            contract_fee: b.contract_fee,
+            contract_fee: measured ? 0 : (b.contract_fee ?? 0),
             construction_area: b.construction_area ?? 0,
             backfill_qty: b.backfill_qty ?? 0,
             cushion_qty: b.cushion_qty ?? 0,
@@ -305,7 +412,7 @@ export const constructionOrdersRoutes: RouteFile = {
             foreman_name: b.foreman_name,
             foreman_phone: b.foreman_phone,
             foreman_ids: [...new Set(b.foreman_ids)],
-            construction_manager_ids: [],
+            construction_manager_ids: wizard.managerIds,
             receipt_state: b.receipt_state,
             receipt_method: b.receipt_method ?? '',
             receipt_photos: b.receipt_photos,
@@ -316,6 +423,7 @@ export const constructionOrdersRoutes: RouteFile = {
           },
         };
         db.sites.push(site);
+        fileContract(site, user, wizard, measured, b.contract_fee ?? 0);
         return ok(c, siteView(site));
       },
     );
@@ -352,7 +460,7 @@ export const constructionOrdersRoutes: RouteFile = {
         salesApprovalRule(user, site, '作废');
         const o = (site.order ??= orderOf(site));
         if (!CANCELLABLE.has(o.status_word))
-          throw refuse(409, `当前状态(${o.status_word})不允许取消，仅待派工/待施工状态可取消`);
+          throw refuse(403, `当前状态(${o.status_word})不允许取消，仅待派工/待施工状态可取消`);
         const at = ctx.clock.stamp();
         o.status_word = '已作废';
         o.remark = b.reason === '' ? o.remark : b.reason;

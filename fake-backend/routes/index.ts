@@ -3,6 +3,7 @@ import { apiCoreRoutes } from './api_core';
 import { clientsRoutes } from './clients';
 import { authRoutes } from './auth';
 import { constructionOrdersRoutes } from './construction_orders';
+import { contractsRoutes } from './contracts';
 import { deliveriesRoutes } from './deliveries';
 import { exportsRoutes } from './exports';
 import { homeRoutes } from './home';
@@ -47,6 +48,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workbenchListsRoutes,
   adminRoutes,
   constructionOrdersRoutes,
+  contractsRoutes,
   siteDispatchRoutes,
   workOrdersRoutes,
   siteReportsRoutes,

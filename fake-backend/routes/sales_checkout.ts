@@ -9,6 +9,7 @@ import { pathId, readQuery, v } from '../validate';
 import type { FakeDb } from '../db';
 import type { OrderItemRow, OrderRow } from '../tables/orders';
 import type { UserRow } from '../tables/users';
+import { withdrawPaymentReview, withdrawablePaymentReview } from './contracts';
 import type { RouteFile } from './route_file';
 
 const BASE = '/api/v1/admin/sales-orders';
@@ -269,10 +270,13 @@ function listRow(db: FakeDb, o: OrderRow) {
 }
 
 /** The documents `approval-center/withdraw` can take back, by `source`. */
-type Withdraw = (ctx: FakeContext, user: UserRow, bizId: number) => Record<string, unknown>;
+type Withdraw = (ctx: FakeContext, user: UserRow, bizId: number, instanceId: number) => Record<string, unknown>;
 export const WITHDRAW_SOURCES: Record<string, Withdraw> = {
   // a sales order waiting for logistics' approval, by the salesperson who entered it (or an administrator)
-  oa: (ctx, user, bizId) => {
+  oa: (ctx, user, bizId, instanceId) => {
+    // a salesperson's payment review of a contract receivable (its instance names it)
+    const review = withdrawablePaymentReview(ctx, bizId, instanceId);
+    if (review) return withdrawPaymentReview(ctx, user, review);
     const o = ctx.db.orders.find((x) => x.id === bizId);
     if (!o) throw refuse(404, '单据不存在');
     if (o.salesperson_id !== user.id && user.role !== 'admin') throw refuse(403, '只能撤回自己提交的单据');
@@ -527,7 +531,8 @@ export const salesCheckoutRoutes: RouteFile = {
       const b = bodyOf(await jsonBody(c));
       const source = v.oneOf('来源', Object.keys(WITHDRAW_SOURCES)).read(b.source);
       const bizId = v.id('单据').read(b.biz_id);
-      return ok(c, WITHDRAW_SOURCES[source](ctx, c.get('user'), bizId));
+      const instanceId = v.withDefault(v.id('审批实例'), 0).read(b.instance_id);
+      return ok(c, WITHDRAW_SOURCES[source](ctx, c.get('user'), bizId, instanceId));
     });
   },
 };

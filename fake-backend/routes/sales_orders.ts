@@ -344,9 +344,12 @@ export const salesOrdersRoutes: RouteFile = {
       const siteId = positiveInt(c.req.query('current_site_id')) ?? 0;
       const search = (c.req.query('search') ?? '').trim();
       const store = clientId === null ? storeScope(c) : null;
+      // an owner's list also holds its party A's pre-receipts (a sales order may take those)
+      const owner = clientId === null ? undefined : db().customers.find((x) => x.id === clientId && x.type === 'owner');
+      const partyA = !forConstruction && owner?.parent_id ? owner.parent_id : 0;
       const rows = db().preReceipts.filter(
         (r) =>
-          (clientId === null || r.client_id === clientId) &&
+          (clientId === null || r.client_id === clientId || (partyA > 0 && r.client_id === partyA)) &&
           (store === null || r.store_id === store) &&
           (!forConstruction || r.status !== '已核销' || (siteId > 0 && r.linked_site_id === siteId)) &&
           (search === '' || (r.code ?? '').includes(search) || r.client_name.includes(search)),

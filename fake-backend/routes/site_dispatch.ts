@@ -11,6 +11,7 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { isReportUpdate, updateReportLog } from './site_reports';
 import { siteOrderDetail } from './construction_orders';
+import { siteContractDetail } from './contracts';
 import { procedurePlanView, siteDispatchView, takeReassignFault } from './procedures';
 import { completeByLog } from './work_orders';
 import { plainClaimRecords } from './labor_fees';
@@ -162,6 +163,7 @@ export const siteDispatchRoutes: RouteFile = {
         remark: facts?.remark ?? '',
         store_id: site.store_id,
         ...siteOrderDetail(site),
+        ...siteContractDetail(db, site),
         ...siteDispatchView(ctx, site.id),
       });
     });
@@ -326,6 +328,8 @@ export const siteDispatchRoutes: RouteFile = {
         search: v.optional(v.text('关键词', { max: 50 })),
         store_id: v.optional(v.text('门店', { max: 10 })),
         status: v.optional(v.oneOf('状态', ['0', '1'])),
+        // the contract wizard lists people of every section
+        ignore_section: v.optional(v.oneOf('忽略板块', ['0', '1'])),
       });
       // a foreman lists the members of his own crew
       const ownCrew =

@@ -7,6 +7,7 @@ import type { WorkLogRow } from '../tables/site_dispatch';
 import { PROCEDURE_STATUS_TEXT, type ProcedureRow } from '../tables/sites';
 import { SIGNATURE_SECTIONS, SITE_START_FIELDS, type ReportLogFields } from '../tables/site_reports';
 import type { UserRow } from '../tables/users';
+import type { MaterialConsumptionRow } from '../tables/materials';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { completionRefusal, markCompleted } from './completion';
 import type { RouteFile } from './route_file';
@@ -82,6 +83,7 @@ export async function updateReportLog(
   const user = c.get('user') as UserRow;
   const p = db.procedures.find((x) => x.id === log.procedure_id);
   if (!p || !isReportAssignee(p, user.id)) throw refuse(403, '无权操作该工序');
+  if ('replace_from_draft_id' in _raw) return replaceLogFromDraft(c, ctx, log, p, _raw);
   const body = await readBody(c, {
     before_photos: urlList('施工前照片'),
     after_photos: urlList('施工后照片'),
@@ -110,6 +112,132 @@ export async function updateReportLog(
     const why = completionRefusal(ctx, p);
     if (why !== null) throw refuse(400, `日报已更新，但标记完工失败:${why}`);
     markCompleted(ctx, p);
+  }
+  return ok(c, { id: log.id });
+}
+
+/**
+ * The consumption records of a final report's material lines (in fill units, "group"). A quota
+ * material beyond what is left of its quota needs a reason and waits for approval.
+ */
+export function bookMaterials(
+  ctx: FakeContext,
+  p: ProcedureRow,
+  user: UserRow,
+  lines: Array<Record<string, unknown>>,
+): MaterialConsumptionRow[] {
+  const db = ctx.db;
+  const site = db.sites.find((x) => x.id === p.site_id);
+  return lines.map((line) => {
+    const id = line.product_id;
+    const qty = line.quantity;
+    if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) throw refuse(400, '材料商品无效');
+    if (typeof qty !== 'number' || !Number.isFinite(qty) || qty <= 0) throw refuse(400, '材料数量无效');
+    if (line.quantity_unit !== 'group') throw refuse(400, '材料数量单位无效');
+    const product = db.products.find((x) => x.id === id);
+    if (!product) throw refuse(400, '材料商品不存在');
+    const quota = db.procedureMaterials.find((m) => m.procedure_id === p.id && m.product_id === id);
+    const rate = product.small_unit && (product.large_to_small_qty ?? 0) > 0 ? product.large_to_small_qty! : 1;
+    let status: MaterialConsumptionRow['status'] = '已扣减';
+    if (quota) {
+      const booked = db.materialConsumptions
+        .filter(
+          (r) => r.procedure_id === p.id && r.product_id === id && (r.status === '已扣减' || r.status === '待审核'),
+        )
+        .reduce(
+          (t, r) =>
+            t +
+            (r.actual_qty ?? 0) / (r.quantity_unit === 'group' || r.quantity_unit === product.small_unit ? rate : 1),
+          0,
+        );
+      const left = Math.max(0, quota.total_small_qty / rate - booked) * rate;
+      if (qty > left + 0.0001) {
+        const reason = typeof line.over_quota_reason === 'string' ? line.over_quota_reason.trim() : '';
+        if (!reason) throw refuse(400, `请填写${product.name}的超量原因`);
+        status = '待审核';
+      }
+    }
+    const rowId = db.nextId();
+    return {
+      id: rowId,
+      code: `XH${ctx.clock.today().replaceAll('-', '')}${rowId}`,
+      worker_id: user.id,
+      site_id: p.site_id,
+      store_id: site?.store_id ?? 0,
+      status,
+      created_at: ctx.clock.stamp(),
+      procedure_id: p.id,
+      product_id: id,
+      sku_id: typeof line.sku_id === 'number' ? line.sku_id : 0,
+      product_name: product.name,
+      actual_qty: qty,
+      unit: product.small_unit || product.unit,
+      quantity_unit: 'group',
+    };
+  });
+}
+
+/**
+ * A filed log corrected from one of the worker's drafts: its media, notes and quantity are replaced, and
+ * the worker's consumptions of the procedure are voided and booked again from the lines sent.
+ */
+async function replaceLogFromDraft(
+  c: Ctx,
+  ctx: FakeContext,
+  log: WorkLogRow,
+  p: ProcedureRow,
+  raw: Record<string, unknown>,
+): Promise<Response> {
+  const db = ctx.db;
+  const user = c.get('user') as UserRow;
+  if (log.worker_id !== user.id) throw refuse(403, '只能更正自己的施工日志');
+  const body = await readBody(c, {
+    replace_from_draft_id: v.id('草稿'),
+    customer_signature_id: v.optional(v.int('签字')),
+    replacement_quantity: v.money('实际工量'),
+    notes: v.optional(v.text('施工说明', { max: 1000 })),
+    before_photos: urlList('施工前照片'),
+    after_photos: urlList('施工后照片'),
+    before_videos: urlList('施工前视频'),
+    after_videos: urlList('施工后视频'),
+  });
+  const draft = db.workLogDrafts.find((d) => d.id === body.replace_from_draft_id);
+  if (!draft || draft.user_id !== user.id || draft.procedure_id !== p.id) throw refuse(404, '草稿不存在');
+  if (statusWord(p) === '已暂停') throw refuse(400, '该工序已暂停，无法上报施工');
+  if (!(body.replacement_quantity > 0)) throw refuse(400, '请核对实际工量');
+  const media = [body.before_photos, body.after_photos, body.before_videos, body.after_videos]
+    .flat()
+    .filter((u): u is string => !!u);
+  if (media.some((u) => !/^https?:\/\//i.test(u))) throw refuse(400, '文件地址无效');
+  let signature: { id: number; used_log_id: number } | undefined;
+  if (SIGNATURE_SECTIONS.has(p.chain?.section_name ?? '')) {
+    signature = db.customerSignatures.find((x) => x.id === body.customer_signature_id && x.procedure_id === p.id);
+    if (!signature || signature.used_log_id > 0) throw refuse(400, '本次更正上报需客户重新手写签字，请先完成签署');
+  }
+  const lines = Array.isArray(raw.replacement_materials)
+    ? (raw.replacement_materials.filter((m) => typeof m === 'object' && m !== null) as Array<Record<string, unknown>>)
+    : [];
+  const mineOld = db.materialConsumptions.filter((r) => r.procedure_id === p.id && r.worker_id === user.id);
+  // the old consumptions are voided first, so the quota counts only what is booked again
+  const before = mineOld.map((r) => [r, r.status] as const);
+  for (const r of mineOld) r.status = '已作废';
+  let booked: MaterialConsumptionRow[];
+  try {
+    booked = bookMaterials(ctx, p, user, lines);
+  } catch (e) {
+    for (const [r, status] of before) r.status = status;
+    throw e;
+  }
+  db.materialConsumptions.push(...booked);
+  log.before_photos = body.before_photos ?? [];
+  log.after_photos = body.after_photos ?? [];
+  log.before_videos = body.before_videos ?? [];
+  log.after_videos = body.after_videos ?? [];
+  log.notes = body.notes ?? '';
+  log.quantity = body.replacement_quantity;
+  if (signature) {
+    signature.used_log_id = log.id;
+    log.customer_signature_id = signature.id;
   }
   return ok(c, { id: log.id });
 }
@@ -153,61 +281,6 @@ export const siteReportsRoutes: RouteFile = {
       created_at: l.created_at,
     });
     const finalOf = (procedureId: number) => db.finalReports.find((f) => f.procedure_id === procedureId);
-    /**
-     * The consumption records of a final report's material lines (in fill units, "group"). A quota
-     * material beyond what is left of its quota needs a reason and waits for approval.
-     */
-    const bookMaterials = (p: ProcedureRow, user: UserRow, lines: Array<Record<string, unknown>>) => {
-      const site = db.sites.find((x) => x.id === p.site_id);
-      return lines.map((line) => {
-        const id = line.product_id;
-        const qty = line.quantity;
-        if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) throw refuse(400, '材料商品无效');
-        if (typeof qty !== 'number' || !Number.isFinite(qty) || qty <= 0) throw refuse(400, '材料数量无效');
-        if (line.quantity_unit !== 'group') throw refuse(400, '材料数量单位无效');
-        const product = db.products.find((x) => x.id === id);
-        if (!product) throw refuse(400, '材料商品不存在');
-        const quota = db.procedureMaterials.find((m) => m.procedure_id === p.id && m.product_id === id);
-        const rate = product.small_unit && (product.large_to_small_qty ?? 0) > 0 ? product.large_to_small_qty! : 1;
-        let status: '已扣减' | '待审核' = '已扣减';
-        if (quota) {
-          const booked = db.materialConsumptions
-            .filter(
-              (r) => r.procedure_id === p.id && r.product_id === id && (r.status === '已扣减' || r.status === '待审核'),
-            )
-            .reduce(
-              (t, r) =>
-                t +
-                (r.actual_qty ?? 0) /
-                  (r.quantity_unit === 'group' || r.quantity_unit === product.small_unit ? rate : 1),
-              0,
-            );
-          const left = Math.max(0, quota.total_small_qty / rate - booked) * rate;
-          if (qty > left + 0.0001) {
-            const reason = typeof line.over_quota_reason === 'string' ? line.over_quota_reason.trim() : '';
-            if (!reason) throw refuse(400, `请填写${product.name}的超量原因`);
-            status = '待审核';
-          }
-        }
-        const rowId = db.nextId();
-        return {
-          id: rowId,
-          code: `XH${ctx.clock.today().replaceAll('-', '')}${rowId}`,
-          worker_id: user.id,
-          site_id: p.site_id,
-          store_id: site?.store_id ?? 0,
-          status,
-          created_at: ctx.clock.stamp(),
-          procedure_id: p.id,
-          product_id: id,
-          sku_id: typeof line.sku_id === 'number' ? line.sku_id : 0,
-          product_name: product.name,
-          actual_qty: qty,
-          unit: product.small_unit || product.unit,
-          quantity_unit: 'group',
-        };
-      });
-    };
 
     route(app, 'GET', '/api/v1/admin/work-logs', { perm: LOG_VIEW }, (c) => {
       const q = readQuery(c, { procedure_id: v.optional(v.id('工序')), worker_id: v.optional(v.id('工人')) });
@@ -363,7 +436,7 @@ export const siteReportsRoutes: RouteFile = {
           ? (raw.materials.filter((m) => typeof m === 'object' && m !== null) as Array<Record<string, unknown>>)
           : [];
         const user = c.get('user') as UserRow;
-        const consumptions = body.log_only || body.materials_skipped ? [] : bookMaterials(p, user, materials);
+        const consumptions = body.log_only || body.materials_skipped ? [] : bookMaterials(ctx, p, user, materials);
         db.finalReports.push({
           procedure_id: p.id,
           locked: true,

@@ -20,7 +20,7 @@ describe("fake back end: the user's own procedures", () => {
       id: P.firstHeld,
       order_id: P.reassignSite,
       status: '已派工',
-      owner_name: '韩雪梅',
+      owner_name: '孔繁英',
       site_foreman_phone: '13800000018',
       construction_area: 128.5,
       client_id: P.reassignOwner,

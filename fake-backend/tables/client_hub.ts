@@ -88,7 +88,7 @@ export const SEED_HUB = {
     rejected: 20103,
   },
   procedures: { waterproof: 20111, paint: 20112, grout: 20113, heating: 20114, pendingTile: 20115 },
-  workOrders: { assigned: 603 },
+  workOrders: { assigned: 601 },
 } as const;
 
 /** A back-end wall-clock stamp (`YYYY-MM-DD HH:mm:ss`, Shanghai) as ISO 8601 with the zone. */

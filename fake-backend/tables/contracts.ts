@@ -1,22 +1,436 @@
-// Construction contracts: one or more a client, each for one of its sites (0: not yet tied to a site).
+// Construction contracts: one per site filed with the contract wizard, its receivables (what the client owes,
+// refunds owed back), the salespeople's payment reviews of a receipt, party A's process packages and what a
+// site carries beyond its order fields (salesperson, pricing mode, measured prices, link versions).
 import type { FakeClock } from '../clock';
+import type { CustomerRow } from './customers';
+import type { FakePreReceipt } from './finance';
+import type { SiteRow } from './sites';
 
 export interface ContractRow {
   id: number;
   contract_no: string;
-  client_id: number;
   site_id: number;
-  /** In yuan. */
-  contract_amount: number;
-  /** "生效", "待审批", "已驳回", "已作废" … */
+  client_id: number;
+  /** "生效", "已结算" or "已作废". */
   status: string;
-  signed_at: string;
+  /** The contract's total (the fee, raised by additional receivables once approved). */
+  contract_amount: number;
+  images: string[];
+  remark: string;
+  signed_date: string;
+  created_by: number;
   created_at: string;
+  updated_at: string;
+  payment_plan_version: number;
+  payment_plan: Array<{ id: number; name: string; amount: number; due_date: string; method: string; remark: string }>;
 }
 
-export const SEED_CONTRACTS = { hubFirst: 20201, hubSecond: 20202, single: 20203 } as const;
+export interface ReceivableRow {
+  id: number;
+  receivable_no: string;
+  contract_id: number;
+  site_id: number;
+  /** "应收" or "应收退款". */
+  direction: string;
+  occur_date: string;
+  amount: number;
+  verified_amount: number;
+  /** "待审批", "已通过", "已驳回" or "已撤回". */
+  approval_status: string;
+  /** null once reversed, or for a receivable that never went through an approval. */
+  approval_instance_id: number | null;
+  /** "active", "system_offset" or "superseded". */
+  receivable_state: string;
+  receipt_state: string;
+  receipt_method: string;
+  images: string[];
+  source_type: string;
+  /** "contract_receivable" (added on the contract) or "contract_auto" (booked with the contract). */
+  source_kind: string;
+  source_id: number;
+  remark: string;
+  contract_amount_effect: string;
+  created_by: number;
+}
 
-export function seedContracts(
+export interface PaymentReviewRow {
+  id: number;
+  receivable_id: number;
+  instance_id: number;
+  doc_no: string;
+  amount: number;
+  cash_account_id: number;
+  cash_account_name: string;
+  images: string[];
+  /** "待审批", "已通过", "已驳回" or "已撤回". */
+  status: string;
+  created_by: number;
+}
+
+export interface PackagePlanItem {
+  process_id: number;
+  rate: number;
+  charge_enabled: boolean;
+  included: boolean;
+  included_quantity: number;
+}
+
+export interface PackageSetRow {
+  id: number;
+  client_id: number;
+  name: string;
+  kind: string;
+  status: number;
+  plan_id: number;
+  plan_needs_review: boolean;
+  version: number;
+  package_price: number;
+  plan_items: PackagePlanItem[];
+}
+
+export interface MeasuredItem {
+  process_id: number;
+  process_name: string;
+  unit: string;
+  unit_price: number;
+  gift: boolean;
+  quantity: number | null;
+  included_quantity: number;
+  extra: boolean;
+  supplement_amount: number;
+}
+
+/** What a site filed with a contract carries beyond its order fields. */
+export interface SiteContractRow {
+  site_id: number;
+  contract_id: number;
+  salesperson_id: number;
+  signed_date: string;
+  /** "" or "measured_v1". */
+  pricing_mode: string;
+  /** "pending_measurement", "partially_confirmed" or "" (priced). */
+  billing_status: string;
+  measured_items: MeasuredItem[];
+  price_version: number;
+  /** A rejected site may be corrected and sent again. */
+  resubmittable: boolean;
+  link_version: number;
+  prepaid_version: number;
+  package_set_id: number;
+}
+
+/** Stores whose pricing rule asks for per-process customer prices. */
+export const MEASURED_STORE_IDS: readonly number[] = [3];
+
+export const SEED_CONTRACTS = {
+  /** The sales user's owner under party A, with a store and a foreman, and no site. */
+  ownerWithoutSite: 21001,
+  rejectedOwner: 21002,
+  approvedOwner: 21003,
+  measuredOwner: 21004,
+  rejectedSite: 21010,
+  measuredSite: 21011,
+  approvedSite: 21012,
+  rejectedContract: 21020,
+  measuredContract: 21021,
+  approvedContract: 21022,
+  /** Receivables of the approved contract. */
+  receivables: {
+    approved: 21030,
+    pending: 21031,
+    rejected: 21032,
+    refundPending: 21033,
+    superseded: 21034,
+    offset: 21035,
+    reversible: 21036,
+  },
+  reviews: { pending: 21040, rejected: 21041 },
+  preReceipts: { received: 21050, pending: 21051 },
+  packageSet: 21070,
+} as const;
+
+const C = SEED_CONTRACTS;
+
+export function seedContractCustomers(
+  clock: FakeClock,
+  ids: { sales: number; partyA: number; vipPartyA: number; mainStore: number; westStore: number },
+): CustomerRow[] {
+  const owner = (id: number, name: string, phone: string, over: Partial<CustomerRow> = {}): CustomerRow => ({
+    id,
+    name,
+    type: 'owner',
+    phone,
+    address: '观山湖区林城西路 18 号',
+    store_id: ids.mainStore,
+    salesperson_id: ids.sales,
+    parent_id: ids.partyA,
+    biz_type: 2,
+    district: '观山湖区',
+    foreman_name: '钱德福',
+    foreman_phone: '13800000011',
+    house_type: '三室两厅',
+    project_category_id: 1,
+    construction_area: 96,
+    start_date: clock.date(3),
+    created_at: clock.dateTime(-10, '09:00:00'),
+    created_by: ids.sales,
+    ...over,
+  });
+  return [
+    owner(C.ownerWithoutSite, '周雅琴', '13912021001'),
+    owner(C.rejectedOwner, '吴建国', '13912021002', { address: '南明区花果园大街 3 号' }),
+    owner(C.approvedOwner, '郑丽华', '13912021003', { address: '云岩区中华北路 21 号' }),
+    owner(C.measuredOwner, '冯志强', '13912021004', { store_id: ids.westStore, parent_id: ids.vipPartyA }),
+  ];
+}
+
+export function seedContractSites(
+  clock: FakeClock,
+  ids: { sales: number; manager: number; mainStore: number; westStore: number },
+) {
+  const site = (id: number, owner: number, store: number, approval: string, fee: number, status: string): SiteRow => ({
+    id,
+    code: 'SG' + clock.date(-6).replaceAll('-', '') + String(id).slice(-3),
+    name: `工地 ${id}`,
+    address: '观山湖区林城西路 18 号',
+    customer_id: owner,
+    store_id: store,
+    manager_id: ids.manager,
+    status: status === '施工中' ? 'in_progress' : 'pending',
+    start_date: clock.date(-4),
+    created_at: clock.dateTime(-6, '10:00:00'),
+    order: {
+      status_word: status,
+      approval_status: approval,
+      reject_reason: approval === '已驳回' ? '合同金额与报价单不一致' : '',
+      received_amount: 0,
+      section_id: 1,
+      project_category_id: 1,
+      district: '观山湖区',
+      contract_fee: fee,
+      construction_area: 96,
+      backfill_qty: 0,
+      cushion_qty: 0,
+      house_type: '三室两厅',
+      detail_address: '',
+      foreman_name: '钱德福',
+      foreman_phone: '13800000011',
+      foreman_ids: [],
+      construction_manager_ids: [],
+      receipt_state: 'placeholder',
+      receipt_method: '',
+      receipt_photos: [],
+      contract_images: ['/uploads/seed/contract-1.jpg'],
+      remark: '',
+      created_by: ids.sales,
+      overdue_since: '',
+    },
+  });
+  const sites = [
+    site(C.rejectedSite, C.rejectedOwner, ids.mainStore, '已驳回', 18800, '待派工'),
+    site(C.measuredSite, C.measuredOwner, ids.westStore, '待审核', 0, '待派工'),
+    site(C.approvedSite, C.approvedOwner, ids.mainStore, '已通过', 30000, '施工中'),
+  ];
+  const facts = (site_id: number, contract_id: number, over: Partial<SiteContractRow> = {}): SiteContractRow => ({
+    site_id,
+    contract_id,
+    salesperson_id: ids.sales,
+    signed_date: clock.date(-6),
+    pricing_mode: '',
+    billing_status: '',
+    measured_items: [],
+    price_version: 1,
+    resubmittable: false,
+    link_version: 1,
+    prepaid_version: 1,
+    package_set_id: 0,
+    ...over,
+  });
+  const siteContracts = [
+    facts(C.rejectedSite, C.rejectedContract, { resubmittable: true }),
+    facts(C.measuredSite, C.measuredContract, {
+      pricing_mode: 'measured_v1',
+      billing_status: 'pending_measurement',
+      resubmittable: true,
+      measured_items: [
+        {
+          process_id: 601,
+          process_name: '防水施工',
+          unit: '㎡',
+          unit_price: 45,
+          gift: false,
+          quantity: null,
+          included_quantity: 0,
+          extra: true,
+          supplement_amount: 0,
+        },
+      ],
+    }),
+    facts(C.approvedSite, C.approvedContract),
+  ];
+  const contract = (id: number, site_id: number, client_id: number, amount: number): ContractRow => ({
+    id,
+    contract_no: 'HT' + clock.date(-6).replaceAll('-', '') + String(id).slice(-3),
+    site_id,
+    client_id,
+    status: '生效',
+    contract_amount: amount,
+    images: ['/uploads/seed/contract-1.jpg'],
+    remark: '',
+    signed_date: clock.date(-6),
+    created_by: ids.sales,
+    created_at: clock.dateTime(-6, '10:00:00'),
+    updated_at: clock.dateTime(-6, '10:00:00'),
+    payment_plan_version: 0,
+    payment_plan: [],
+  });
+  const contracts = [
+    {
+      ...contract(C.rejectedContract, C.rejectedSite, C.rejectedOwner, 18800),
+      payment_plan_version: 3,
+      payment_plan: [
+        { id: 21081, name: '首付款', amount: 10000, due_date: clock.date(-5), method: '银行转账', remark: '' },
+        { id: 21082, name: '尾款', amount: 8800, due_date: clock.date(30), method: '银行转账', remark: '完工后' },
+      ],
+    },
+    contract(C.measuredContract, C.measuredSite, C.measuredOwner, 0),
+    contract(C.approvedContract, C.approvedSite, C.approvedOwner, 30000),
+  ];
+  return { sites, siteContracts, contracts };
+}
+
+export function seedReceivables(clock: FakeClock, ids: { sales: number; finance: number }) {
+  const R = C.receivables;
+  const row = (id: number, over: Partial<ReceivableRow>): ReceivableRow => ({
+    id,
+    receivable_no: 'YS' + String(id),
+    contract_id: C.approvedContract,
+    site_id: C.approvedSite,
+    direction: '应收',
+    occur_date: clock.date(-6),
+    amount: 0,
+    verified_amount: 0,
+    approval_status: '已通过',
+    approval_instance_id: null,
+    receivable_state: 'active',
+    receipt_state: 'placeholder',
+    receipt_method: '',
+    images: [],
+    source_type: '',
+    source_kind: 'contract_receivable',
+    source_id: C.approvedSite,
+    remark: '',
+    contract_amount_effect: 'additional',
+    created_by: ids.sales,
+    ...over,
+  });
+  const receivables = [
+    row(R.approved, {
+      amount: 30000,
+      verified_amount: 10000,
+      source_kind: 'contract_auto',
+      source_type: 'contract_auto',
+    }),
+    row(R.pending, { amount: 2000, approval_status: '待审批', approval_instance_id: 21061, source_type: '追加项目' }),
+    row(R.rejected, { amount: 1000, approval_status: '已驳回', approval_instance_id: 21062, source_type: '补款' }),
+    row(R.refundPending, {
+      direction: '应收退款',
+      amount: 500,
+      approval_status: '待审批',
+      approval_instance_id: 21063,
+    }),
+    row(R.superseded, { amount: 26000, receivable_state: 'superseded', source_kind: 'contract_auto' }),
+    row(R.offset, {
+      direction: '应收退款',
+      amount: 26000,
+      receivable_state: 'system_offset',
+      source_type: 'contract_auto',
+      source_kind: 'contract_auto',
+      remark: '施工单审批驳回冲销',
+    }),
+    row(R.reversible, { amount: 1500, approval_instance_id: 21064, source_type: '中期款', created_by: ids.finance }),
+  ];
+  const reviews: PaymentReviewRow[] = [
+    {
+      id: C.reviews.pending,
+      receivable_id: R.approved,
+      instance_id: 21065,
+      doc_no: 'SK' + clock.date(-2).replaceAll('-', '') + '040',
+      amount: 3000,
+      cash_account_id: 1,
+      cash_account_name: '公司基本户',
+      images: [],
+      status: '待审批',
+      created_by: ids.sales,
+    },
+    {
+      id: C.reviews.rejected,
+      receivable_id: R.approved,
+      instance_id: 21066,
+      doc_no: 'SK' + clock.date(-3).replaceAll('-', '') + '041',
+      amount: 2500,
+      cash_account_id: 2,
+      cash_account_name: '门店收款码',
+      images: [],
+      status: '已驳回',
+      created_by: ids.sales,
+    },
+  ];
+  return { receivables, reviews };
+}
+
+export function seedContractPreReceipts(clock: FakeClock, ids: { mainStore: number }): FakePreReceipt[] {
+  const base = (id: number, over: Partial<FakePreReceipt>): FakePreReceipt => ({
+    id,
+    code: `YS${id}`,
+    client_id: C.approvedOwner,
+    client_type: 'owner',
+    client_name: '郑丽华',
+    client_phone: '13912021003',
+    store_id: ids.mainStore,
+    amount: 5000,
+    deducted_amount: 0,
+    status: '未核销',
+    receipt_state: 'received',
+    approval_status: '已通过',
+    reject_reason: '',
+    payment_method: '银行转账',
+    received_at: clock.dateTime(-8, '10:00:00'),
+    remark: '',
+    created_at: clock.dateTime(-8, '09:00:00'),
+    linked_site_id: 0,
+    ...over,
+  });
+  return [
+    base(C.preReceipts.received, {}),
+    base(C.preReceipts.pending, { amount: 2000, receipt_state: 'pending', approval_status: '待审批' }),
+  ];
+}
+
+export function seedPackageSets(ids: { partyA: number }): PackageSetRow[] {
+  return [
+    {
+      id: C.packageSet,
+      client_id: ids.partyA,
+      name: '标准防水套餐',
+      kind: 'plan',
+      status: 1,
+      plan_id: 21071,
+      plan_needs_review: false,
+      version: 2,
+      package_price: 16800,
+      plan_items: [
+        { process_id: 601, rate: 40, charge_enabled: true, included: true, included_quantity: 80 },
+        { process_id: 602, rate: 0, charge_enabled: false, included: true, included_quantity: 20 },
+      ],
+    },
+  ];
+}
+
+/** Contracts of the client hub's owners (one not yet tied to a site). */
+export const SEED_HUB_CONTRACTS = { hubFirst: 20201, hubSecond: 20202, single: 20203 } as const;
+
+export function seedHubContracts(
   clock: FakeClock,
   ids: { hubOwner: number; hubSite: number; hubPendingSite: number; singleOwner: number },
 ): ContractRow[] {
@@ -30,16 +444,22 @@ export function seedContracts(
   ): ContractRow => ({
     id,
     contract_no: `HT${clock.date(days).replaceAll('-', '')}${String(id).slice(-3)}`,
-    client_id,
     site_id,
-    contract_amount,
+    client_id,
     status,
-    signed_at: clock.date(days),
+    contract_amount,
+    images: [],
+    remark: '',
+    signed_date: clock.date(days),
+    created_by: 0,
     created_at: clock.dateTime(days, '10:30:00'),
+    updated_at: clock.dateTime(days, '10:30:00'),
+    payment_plan_version: 1,
+    payment_plan: [],
   });
   return [
-    row(SEED_CONTRACTS.hubFirst, ids.hubOwner, ids.hubSite, 36800, '生效', -12),
-    row(SEED_CONTRACTS.hubSecond, ids.hubOwner, ids.hubPendingSite, 12500.5, '待审批', -3),
-    row(SEED_CONTRACTS.single, ids.singleOwner, 0, 9800, '生效', -6),
+    row(SEED_HUB_CONTRACTS.hubFirst, ids.hubOwner, ids.hubSite, 36800, '生效', -12),
+    row(SEED_HUB_CONTRACTS.hubSecond, ids.hubOwner, ids.hubPendingSite, 12500.5, '待审批', -3),
+    row(SEED_HUB_CONTRACTS.single, ids.singleOwner, 0, 9800, '生效', -6),
   ];
 }

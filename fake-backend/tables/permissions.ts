@@ -290,6 +290,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
       PRE_RECEIPT_DELETE,
     ],
     logistics: [
+      // logistics corrects and prices rejected or measured sites
+      'order.construction.resubmit',
       ...SITE_DISPATCH_CODES,
       CLIENT_FINANCE,
       REASSIGN,

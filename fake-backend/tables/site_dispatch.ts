@@ -9,7 +9,26 @@ export interface ProcessRow {
   name: string;
   section_name: string;
   multi_worker: boolean;
+  /** The unit a step of the process is measured in ('' when none). */
+  billing_unit?: string;
+  /** The quantity a new step starts with (absent: the site's area). */
+  default_quantity?: number;
 }
+
+/** Units and standard quantities of the process library, by process id (the review step has neither). */
+const PROCESS_BILLING: Record<number, { billing_unit: string; default_quantity?: number }> = {
+  600: { billing_unit: '㎡' },
+  601: { billing_unit: '㎡' },
+  602: { billing_unit: '㎡' },
+  603: { billing_unit: '米', default_quantity: 12 },
+  604: { billing_unit: '㎡' },
+  605: { billing_unit: '㎡' },
+  606: { billing_unit: '㎡' },
+  607: { billing_unit: '樘', default_quantity: 4 },
+  608: { billing_unit: '次', default_quantity: 1 },
+  610: { billing_unit: '米' },
+  611: { billing_unit: '米', default_quantity: 2.5 },
+};
 
 /** A worker (or foreman) bound to a process, with the skill rate in yuan per unit. */
 export interface WorkerSkillRow {
@@ -129,7 +148,7 @@ export function seedProcesses(): ProcessRow[] {
     section_name,
     multi_worker,
   });
-  return [
+  const rows = [
     row(p.demolition, '墙地面拆除', '拆除'),
     row(p.waterproof, '防水施工', '防水'),
     row(p.tile, '瓷砖铺贴', '瓷砖'),
@@ -143,6 +162,7 @@ export function seedProcesses(): ProcessRow[] {
     row(p.plumbing, '水电改造', '水电'),
     row(p.skirting, '踢脚线安装', '木作'),
   ];
+  return rows.map((r) => ({ ...r, ...PROCESS_BILLING[r.id] }));
 }
 
 export function seedWorkerSkills(ids: {

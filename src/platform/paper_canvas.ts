@@ -5,6 +5,7 @@ import fontUrl from '../../assets/fonts/DroidSansFallback.ttf?url';
 
 export type DrawStep =
   | { kind: 'rect'; x: number; y: number; w: number; h: number; color: string }
+  | { kind: 'image'; bytes: Uint8Array; x: number; y: number; w: number; h: number }
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; color: string; width: number }
   | {
       kind: 'text';
@@ -40,6 +41,16 @@ export function roughWidth(text: string, size: number): number {
   let w = 0;
   for (const ch of text) w += ch.codePointAt(0)! > 0x2e80 ? size : size * 0.55;
   return w;
+}
+
+async function bitmapOf(bytes: Uint8Array): Promise<ImageBitmap | null> {
+  if (typeof createImageBitmap !== 'function') return null;
+  try {
+    return await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+  } catch {
+    // a picture without the logo
+    return null;
+  }
 }
 
 export class BrowserPaperCanvas implements PaperCanvas {
@@ -99,6 +110,12 @@ export class BrowserPaperCanvas implements PaperCanvas {
         if (s.kind === 'rect') {
           ctx.fillStyle = s.color;
           ctx.fillRect(s.x, s.y, s.w, s.h);
+        } else if (s.kind === 'image') {
+          const image = await bitmapOf(s.bytes);
+          if (image) {
+            ctx.drawImage(image, s.x, s.y, s.w, s.h);
+            image.close();
+          }
         } else if (s.kind === 'line') {
           ctx.strokeStyle = s.color;
           ctx.lineWidth = s.width;

@@ -24,6 +24,7 @@ export type MeasureText = (text: string, size: number, weight: number) => number
 
 export type PaperStep =
   | { kind: 'rect'; x: number; y: number; w: number; h: number; color: string }
+  | { kind: 'image'; bytes: Uint8Array; x: number; y: number; w: number; h: number }
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; color: string; width: number }
   | {
       kind: 'text';
@@ -67,8 +68,30 @@ function ellipsize(text: string, max: number, size: number, weight: number, meas
   return chars.join('') + '…';
 }
 
+/** The firm's logo above the title (PNG bytes and their size in pixels). */
+export interface PaperLogo {
+  bytes: Uint8Array;
+  width: number;
+  height: number;
+}
+
+const LOGO_HEIGHT = 52;
+
+/** The width and height of a PNG from its header; null for anything else. */
+export function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes.length < 24 || bytes[1] !== 0x50 || bytes[2] !== 0x4e || bytes[3] !== 0x47) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const width = view.getUint32(16);
+  const height = view.getUint32(20);
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
 /** The drawing steps of a layout at the paper width; the height follows the content. */
-export function paperPicture(layout: PrintLayoutSpec, measure: MeasureText): PaperPicture {
+export function paperPicture(
+  layout: PrintLayoutSpec,
+  measure: MeasureText,
+  logo: PaperLogo | null = null,
+): PaperPicture {
   const steps: PaperStep[] = [];
   const left = PAPER_MARGIN + PAD;
   const inner = PAPER_WIDTH - 2 * (PAPER_MARGIN + PAD);
@@ -81,11 +104,17 @@ export function paperPicture(layout: PrintLayoutSpec, measure: MeasureText): Pap
     weight = 400,
     align: 'left' | 'center' | 'right' = 'left',
     color = INK,
-  ) => steps.push({ kind: 'text', text: t, x, y, size, weight, color, align });
+    // `y` is the top of the line box: the glyphs sit in its middle
+  ) => steps.push({ kind: 'text', text: t, x, y: y + (size * (LINE - 1)) / 2, size, weight, color, align });
   const rule = (x1: number, y1: number, x2: number, y2: number) =>
     steps.push({ kind: 'line', x1, y1, x2, y2, color: RULE, width: 0.5 });
 
   let y = PAPER_MARGIN + PAD;
+  if (logo) {
+    const w = Math.min(inner, (LOGO_HEIGHT * logo.width) / logo.height);
+    steps.push({ kind: 'image', bytes: logo.bytes, x: (PAPER_WIDTH - w) / 2, y, w, h: LOGO_HEIGHT });
+    y += LOGO_HEIGHT + 6;
+  }
   for (const line of wrapText(layout.displayTitle, inner, TITLE, 500, measure)) {
     text(line, PAPER_WIDTH / 2, y, TITLE, 500, 'center');
     y += lh(TITLE);

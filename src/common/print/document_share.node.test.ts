@@ -106,6 +106,16 @@ describe('sharePrintDocument', () => {
     expect(overlayMessages.loading).toBeNull();
   });
 
+  it('a second share of the same number replaces its temporary file', async () => {
+    const store = new MemoryMediaStore();
+    setMediaStore(store);
+    await signIn('sales');
+    await salesShare(order);
+    await salesShare(order);
+    expect(shared.requests).toHaveLength(2);
+    expect([...store.files.keys()].filter((k) => k.endsWith(`/${code()}.png`))).toHaveLength(1);
+  });
+
   it('a role that may not see sales amounts gets the warehouse copy without prices', async () => {
     await signIn('warehouse');
     await salesShare(order);

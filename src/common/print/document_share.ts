@@ -11,7 +11,8 @@ import { mediaStore } from '../../platform/media_store';
 import { share, type ShareRect } from '../../platform/share';
 import { paperCanvas } from '../../platform/paper_canvas';
 import { PrintLayoutSpec, printDocumentPriced } from './print_layout_spec';
-import { PAPER_SCALE, paperPicture } from './document_paper';
+import { PAPER_SCALE, paperPicture, pngSize, type PaperLogo } from './document_paper';
+import { PRINT_LOGO_ASSET, loadAsset } from './print_assets';
 
 /** The page that asks: whether it is still open, and the element that anchors the share sheet. */
 export interface ShareContext {
@@ -89,13 +90,31 @@ export function shareOriginOf(ctx: ShareContext): ShareRect {
 export async function renderDocumentPaper(layout: PrintLayoutSpec): Promise<Uint8Array | null> {
   const canvas = paperCanvas();
   if (!(await canvas.prepare())) return null;
-  const picture = paperPicture(layout, (t, size, weight) => canvas.measure(t, size, weight));
+  const picture = paperPicture(layout, (t, size, weight) => canvas.measure(t, size, weight), await printLogo());
   return canvas.paint(picture, PAPER_SCALE);
 }
 
-/** Writes the bytes as a temporary file under the name and answers its path. */
-export function writeTempFile(bytes: Uint8Array, fileName: string): Promise<string> {
-  return mediaStore().writeTemp(bytes, fileName);
+/** The bundled logo, or none when it cannot be read. */
+async function printLogo(): Promise<PaperLogo | null> {
+  try {
+    const bytes = await loadAsset(PRINT_LOGO_ASSET);
+    const size = pngSize(bytes);
+    return size ? { bytes, ...size } : null;
+  } catch {
+    return null;
+  }
+}
+
+const tempByName = new Map<string, string>();
+
+/** Writes the bytes as a temporary file under the name, replacing the last one of that name; answers its path. */
+export async function writeTempFile(bytes: Uint8Array, fileName: string): Promise<string> {
+  const store = mediaStore();
+  const previous = tempByName.get(fileName);
+  if (previous !== undefined) await store.delete(previous).catch(() => undefined);
+  const path = await store.writeTemp(bytes, fileName);
+  tempByName.set(fileName, path);
+  return path;
 }
 
 /** Opens the share sheet with one file; the title is the subject and the text. */

@@ -7,7 +7,8 @@ import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
-import { fmtArea, showsSiteInfo } from './construction_reassign_logic';
+import { ConstructionReassignLogic, fmtArea, showsSiteInfo } from './construction_reassign_logic';
+import { nav, registry } from '../../runtime';
 import { ConstructionReassignState } from './construction_reassign_state';
 import { ConstructionReassignApi } from './construction_reassign_api';
 import { PagedList } from '../../common/widgets/paged_list';
@@ -17,6 +18,9 @@ usePhoneViewport();
 
 const P = SEED.progress;
 const cards = () => screen.queryAllByTestId('reassignCard');
+const idOf = (c: HTMLElement) => Number(c.getAttribute('data-procedure-id'));
+/** The cards of the seeded reassignment site's waiting procedures. */
+const waitingCards = () => cards().filter((c) => (P.waiting as readonly number[]).includes(idOf(c)));
 
 function recordStatuses(): string[] {
   const seen: string[] = [];
@@ -30,10 +34,9 @@ function recordStatuses(): string[] {
   return seen;
 }
 
-async function openPickerOf(name: RegExp | string) {
-  const card = (await screen.findAllByTestId('reassignCard')).find((c) =>
-    typeof name === 'string' ? c.textContent?.includes(name) : name.test(c.textContent ?? ''),
-  )!;
+async function openPickerOf(id: number) {
+  await waitFor(() => expect(cards().some((c) => idOf(c) === id)).toBe(true));
+  const card = cards().find((c) => idOf(c) === id)!;
   await userEvent.click(within(card).getByTestId('reassignButton'));
   return screen.findByTestId('candidatePicker');
 }
@@ -43,12 +46,12 @@ describe('ConstructionReassignPage', () => {
     const statuses = recordStatuses();
     const user = userEvent.setup();
     await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
-    await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(P.waiting.length));
+    await waitFor(() => expect(waitingCards()).toHaveLength(P.waiting.length));
     expect(statuses[0]).toBe('待派工:1');
     expect(screen.getByTestId('reassignTab-1').getAttribute('aria-selected')).toBe('true');
     // the construction manager of section 2 sees the site lines
-    const seeded = cards().find((c) => within(c).queryByTestId('reassignOwner')?.textContent === '客户：韩雪梅');
-    expect(within(seeded!).getByTestId('reassignArea').textContent).toBe('施工面积：128.5㎡');
+    expect(within(waitingCards()[0]!).getByTestId('reassignOwner').textContent).toBe('客户：孔繁英');
+    expect(within(waitingCards()[0]!).getByTestId('reassignArea').textContent).toBe('施工面积：128.5㎡');
 
     await user.click(screen.getByTestId('reassignTab-0'));
     await waitFor(() => expect(statuses).toContain('已派工:1'));
@@ -72,9 +75,7 @@ describe('ConstructionReassignPage', () => {
     );
     const user = userEvent.setup();
     await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
-    await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(P.waiting.length));
-    const before = cards().length;
-    const picker = await openPickerOf('墙面乳胶漆');
+    const picker = await openPickerOf(P.waiting[0]);
     const row = (await within(picker).findAllByTestId('candidateRow')).find((r) => r.textContent?.includes('刘小军'))!;
     await user.click(row);
     expect(within(picker).getByTestId('reassignConfirm').textContent).toBe('确认转派给 刘小军');
@@ -82,7 +83,7 @@ describe('ConstructionReassignPage', () => {
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('已转派给 刘小军'));
     expect(bodies).toEqual([{ worker_id: SEED.users.worker }]);
     await waitFor(() => expect(screen.queryByTestId('candidatePicker')).toBeNull());
-    await waitFor(() => expect(cards()).toHaveLength(before - 1));
+    await waitFor(() => expect(waitingCards().map(idOf)).toEqual(P.waiting.slice(1)));
   });
 
   it('a failed reassignment keeps the picker open with its selection', async () => {
@@ -93,7 +94,7 @@ describe('ConstructionReassignPage', () => {
     );
     const user = userEvent.setup();
     await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
-    const picker = await openPickerOf('墙面乳胶漆');
+    const picker = await openPickerOf(P.waiting[0]);
     const row = (await within(picker).findAllByTestId('candidateRow')).find((r) => r.textContent?.includes('刘小军'))!;
     await user.click(row);
     await user.click(within(picker).getByTestId('reassignConfirm'));
@@ -101,6 +102,24 @@ describe('ConstructionReassignPage', () => {
     await waitFor(() => expect(within(picker).getByTestId('reassignConfirm').textContent).toBe('确认转派给 刘小军'));
     expect(screen.getByTestId('candidatePicker')).toBeTruthy();
     expect(row.getAttribute('data-selected')).toBe('true');
+  });
+
+  it('typing quickly asks once, 300 ms after the last keystroke', async () => {
+    const searches: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/users', ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        searches.push(`${q.get('search') ?? ''}|${q.get('user_type')}|${q.get('size')}|${q.get('store_id')}`);
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
+    const picker = await openPickerOf(P.waiting[0]);
+    await within(picker).findAllByTestId('candidateRow');
+    await user.type(within(picker).getByTestId('candidateSearch'), '郑小');
+    await waitFor(() => expect(searches).toContain('郑小|foreman,indep_worker|999|all'));
+    expect(searches).toEqual(['|foreman,indep_worker|999|all', '郑小|foreman,indep_worker|999|all']);
   });
 
   it('a candidate answer overtaken by a newer keystroke is dropped', async () => {
@@ -122,7 +141,7 @@ describe('ConstructionReassignPage', () => {
     });
     const user = userEvent.setup();
     await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
-    const picker = await openPickerOf('墙面乳胶漆');
+    const picker = await openPickerOf(P.waiting[0]);
     await within(picker).findAllByTestId('candidateRow');
     const field = within(picker).getByTestId('candidateSearch');
     await user.type(field, '刘');
@@ -157,6 +176,60 @@ describe('ConstructionReassignPage', () => {
     fail = false;
     await user.click(screen.getByText('重新加载'));
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  });
+  it('a late answer of the tab left behind does not replace the rows of the tab now shown', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let held = false;
+    let lateDone = false;
+    useHandlers(
+      http.get('*/api/v1/user/procedures', async ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        if (q.get('status') !== '已派工' || held) return backend.app.fetch(request);
+        held = true;
+        await gate;
+        const answer = await backend.app.fetch(request);
+        lateDone = true;
+        return answer;
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/construction-reassign', { as: 'construction_manager' });
+    await waitFor(() => expect(held).toBe(true));
+    await user.click(screen.getByTestId('reassignTab-1'));
+    await waitFor(() => expect(waitingCards()).toHaveLength(P.waiting.length));
+    const shown = cards().map(idOf);
+    release();
+    await waitFor(() => expect(lateDone).toBe(true));
+    await act(async () => {});
+    expect(cards().map(idOf)).toEqual(shown);
+    expect(shown.every((id) => id < P.firstHeld || id >= P.waiting[0])).toBe(true);
+  });
+
+  it('a row without a valid id is refused before any request', async () => {
+    const sent: string[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/direct-reassign', ({ request }) => {
+        sent.push(request.url);
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
+    await waitFor(() => expect(waitingCards()).toHaveLength(P.waiting.length));
+    const logic = registry.find(ConstructionReassignLogic);
+    act(() => logic.selectCandidate(SEED.users.worker, '刘小军', 'indep_worker'));
+    await act(() => logic.submitReassign({ id: '0', process_name: '墙面乳胶漆' }));
+    expect(overlayMessages.toast?.text).toBe('工序数据异常，请重新打开');
+    expect(sent).toEqual([]);
+  });
+
+  it('"查看详情" opens the client hub on the card\'s site', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/construction-reassign', { as: 'construction_manager', args: { status: '待派工' } });
+    await waitFor(() => expect(waitingCards()).toHaveLength(P.waiting.length));
+    await user.click(within(waitingCards()[0]!).getByTestId('reassignSiteDetail'));
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/customer-detail'));
+    expect(nav.current.arguments).toEqual({ type: 'owner', id: P.reassignOwner, order_id: P.reassignSite });
   });
 });
 

@@ -311,7 +311,19 @@ const PickerSheet = observer(function PickerSheet({ logic, p }: { logic: Constru
   const label =
     count === 0 ? '请选择转派目标' : count === 1 ? `确认转派给 ${s.selectedNames}` : `确认转派给 ${count} 位师傅`;
   return (
-    <Box data-testid="candidatePicker" sx={{ display: 'flex', flexDirection: 'column', height: '100%', gap: '10px' }}>
+    <Box
+      data-testid="candidatePicker"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        gap: '10px',
+        px: '12px',
+        pt: '10px',
+        pb: '12px',
+        boxSizing: 'border-box',
+      }}
+    >
       <TextField
         fullWidth
         size="small"

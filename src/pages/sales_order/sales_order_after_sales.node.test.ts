@@ -96,6 +96,20 @@ describe('after-sales requests over HTTP', () => {
     });
   });
 
+  it('a return edit always sends its fee list; the remark goes as typed', async () => {
+    await signIn('admin');
+    const ret = SEED.orders.goodsReturn;
+    const line = backend.ctx.db.orders.find((o) => o.id === ret)!.items[0];
+    await SalesOrderApi.updateReturn(ret, [{ product_id: line.product_id, sku_id: 0, quantity: 1 }], 0);
+    await SalesOrderApi.updateRemark(ret, '  原样  ');
+    const bodies = sent.filter((r) => r.method === 'PUT').map((r) => JSON.parse(r.body) as unknown);
+    expect(bodies).toEqual([
+      { items: [{ product_id: line.product_id, sku_id: 0, quantity: 1 }], extra_fees: [] },
+      { remark: '  原样  ' },
+    ]);
+    expect(backend.ctx.db.orders.find((o) => o.id === ret)!.items[0].quantity).toBe(1);
+  });
+
   it('listAll pages up to the total', async () => {
     await signIn('admin');
     const all = await SalesOrderApi.listAll(3);

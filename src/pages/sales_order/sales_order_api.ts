@@ -18,6 +18,7 @@ const USERS = '/api/v1/admin/users';
 const STORES = '/api/v1/admin/stores';
 const PROFILE = '/api/v1/user/profile';
 const RETURNS = '/api/v1/admin/sales-orders/return';
+const PRE_RECEIPTS = '/api/v1/admin/pre-receipts';
 const WITHDRAW = '/api/v1/admin/approval-center/withdraw';
 
 function api(): ApiService {
@@ -313,6 +314,11 @@ export const SalesOrderApi = {
 
   async removeDraft(id: number): Promise<void> {
     await api().delete(`${DRAFTS}/${pathId(id)}`);
+  },
+
+  /** One page of a customer's pre-receipts, as answered. */
+  preReceipts(clientId: number, page: number, size: number): Promise<unknown> {
+    return api().get(PRE_RECEIPTS, { queryParameters: { client_id: pathId(clientId), page, size } });
   },
 
   // ---- after the order exists ----

@@ -1,4 +1,5 @@
-// Routes of the sales-order entry: the creation page, the product picker and the line editor.
+// Routes of the sales-order entry: the creation page, the product picker, the line editor, checkout,
+// attachments and the success page.
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 
@@ -18,6 +19,22 @@ export function salesOrderRoutes(): FeatureRoutes {
       page: () => import('./item_edit/sales_order_item_edit_view'),
       binding: lazyBinding(() =>
         import('./item_edit/sales_order_item_edit_binding').then((m) => m.SalesOrderItemEditBinding),
+      ),
+    },
+    '/sales-order/checkout': {
+      page: () => import('./checkout/sales_order_checkout_view'),
+      binding: lazyBinding(() =>
+        import('./checkout/sales_order_checkout_binding').then((m) => m.SalesOrderCheckoutBinding),
+      ),
+    },
+    '/sales-order/attach': {
+      page: () => import('./attach/sales_order_attach_view'),
+      binding: lazyBinding(() => import('./attach/sales_order_attach_binding').then((m) => m.SalesOrderAttachBinding)),
+    },
+    '/sales-order/success': {
+      page: () => import('./success/sales_order_success_view'),
+      binding: lazyBinding(() =>
+        import('./success/sales_order_success_binding').then((m) => m.SalesOrderSuccessBinding),
       ),
     },
   };

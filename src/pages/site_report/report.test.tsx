@@ -7,6 +7,9 @@ import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
+import { registry } from '../../runtime';
+import { pendingRoutes } from '../../common/router/main_route_path';
+import { ReportLogic } from './report_logic';
 
 usePhoneViewport();
 
@@ -45,12 +48,28 @@ describe('the report list', () => {
     expect(screen.queryByTestId('report-form')).toBeNull();
   });
 
+  it('"/report" has a page of its own', () => {
+    expect(pendingRoutes()).not.toContain('/report');
+  });
+
   it('searches by owner, order number, process or address', async () => {
     const user = userEvent.setup();
     await renderRoute('/report', { as: 'worker' });
     await screen.findByTestId(`report-card-${WATERPROOF}`);
     await user.type(screen.getByTestId('report-search'), '没有这个');
     expect(await screen.findByText('没有匹配的工序')).toBeInTheDocument();
+  });
+
+  it.each([
+    [false, '当前版本 v1.3.19 ｜ 最新版本 v1.3.19'],
+    [true, '当前版本 v1.3.19请确保'],
+  ])('the version bar (version info failing: %s) reads "%s"', async (failing, text) => {
+    if (failing)
+      useHandlers(
+        http.get('*/api/v1/app/version-info', () => HttpResponse.json({ code: 500, message: 'x' }, { status: 500 })),
+      );
+    await renderRoute('/report', { as: 'worker' });
+    await waitFor(() => expect(screen.getByTestId('report-version-bar')).toHaveTextContent(text));
   });
 
   it('a failed list load offers "重新加载"', async () => {
@@ -222,5 +241,237 @@ describe('the daily report form', () => {
     expect(p.status).toBe('completed');
     // completed procedures leave the list
     await waitFor(() => expect(screen.queryByTestId(`report-card-${WATERPROOF}`)).toBeNull());
+  });
+});
+
+describe('the log history', () => {
+  it("lists the procedure's logs newest first; only today's can be deleted, and then leaves the list", async () => {
+    const clock = backend.ctx.clock;
+    const p = backend.ctx.db.procedures.find((x) => x.id === SEED.siteReports.grout)!;
+    backend.ctx.db.workLogs.push({
+      id: 27801,
+      procedure_id: p.id,
+      site_id: p.site_id,
+      author_id: SEED.users.worker,
+      content: '',
+      photos: [],
+      videos: [],
+      supplement_photos: [],
+      supplement_by_name: '',
+      supplement_at: '',
+      created_at: clock.stamp(),
+      worker_id: SEED.users.worker,
+      report_date: clock.today(),
+      before_photos: [],
+      after_photos: [],
+      before_videos: ['https://files.example.com/v.mp4'],
+      after_videos: [],
+      notes: '施工日报',
+    });
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user, SEED.siteReports.grout);
+    const section = await within(form).findByTestId('report-history');
+    expect(section).toHaveTextContent('历史日报（2）');
+    await user.click(within(section).getByTestId('report-history-toggle'));
+    const rows = within(section).getAllByTestId('report-history-row');
+    expect(rows.map((r) => within(r).queryByText('今日') !== null)).toEqual([true, false]);
+    expect(rows[1]).toHaveTextContent('客厅美缝完成一半');
+    expect(within(rows[1]).queryByTestId('report-history-delete')).toBeNull();
+    await user.click(within(rows[0]).getByTestId('report-history-delete'));
+    await user.click(await screen.findByRole('button', { name: '删除' }));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('日志已删除，已报工量和材料仍不可再次填写'));
+    expect(backend.ctx.db.workLogs.some((l) => l.id === 27801)).toBe(false);
+    await waitFor(() => expect(within(form).getByTestId('report-history')).toHaveTextContent('历史日报（1）'));
+  });
+});
+
+describe('entry modes, switching and deep links', () => {
+  const confirmSiteStart = () =>
+    backend.ctx.db.siteStarts.push({ procedure_id: WATERPROOF, confirmed: true, values: { area: 10 }, revision: 'r0' });
+  const todaysLog = (photos: boolean) => {
+    const p = backend.ctx.db.procedures.find((x) => x.id === WATERPROOF)!;
+    backend.ctx.db.workLogs.push({
+      id: 27802,
+      procedure_id: WATERPROOF,
+      site_id: p.site_id,
+      author_id: SEED.users.worker,
+      content: '',
+      photos: [],
+      videos: [],
+      supplement_photos: [],
+      supplement_by_name: '',
+      supplement_at: '',
+      created_at: backend.ctx.clock.stamp(),
+      worker_id: SEED.users.worker,
+      report_date: backend.ctx.clock.today(),
+      before_photos: photos ? ['https://files.example.com/b.png'] : [],
+      after_photos: photos ? ['https://files.example.com/a.png'] : [],
+      before_videos: [],
+      after_videos: [],
+    });
+  };
+
+  it('"仅报工量，不报材料" survives the status reload of the completion: the final report skips materials', async () => {
+    confirmSiteStart();
+    todaysLog(true);
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user);
+    await waitFor(() => expect(within(form).getByTestId('report-mode-quantityOnly')).toBeEnabled());
+    await user.click(within(form).getByTestId('report-mode-quantityOnly'));
+    expect(within(form).getByTestId('report-mode-quantityOnly')).toHaveAttribute('aria-pressed', 'true');
+    await user.type(within(form).getByTestId('report-quantity'), '20');
+    await waitFor(() => expect(within(form).getByTestId('report-complete')).toBeEnabled());
+    await user.click(within(form).getByTestId('report-complete'));
+    await user.click(await screen.findByRole('button', { name: '确认完工' }));
+    await user.click(await screen.findByRole('button', { name: '确认仅施工并提交' }));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('仅施工上报成功，未申报材料，也未扣减虚拟仓库存'));
+    expect(backend.ctx.db.finalReports.find((f) => f.procedure_id === WATERPROOF)).toMatchObject({
+      quantity: 20,
+      materials_skipped: true,
+      materials: [],
+    });
+  });
+
+  it('"仅上传施工日志" is refused once a quantity is typed, and is kept for the next opening of the day', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    let form = await openForm(user);
+    await waitFor(() => expect(within(form).getByTestId('report-mode-logOnly')).toBeEnabled());
+    await user.type(within(form).getByTestId('report-quantity'), '5');
+    await user.click(within(form).getByTestId('report-mode-logOnly'));
+    expect(overlayMessages.toast?.text).toBe('请先清空已填写的工量和材料数量，再选择仅上传施工日志');
+    await user.clear(within(form).getByTestId('report-quantity'));
+    await user.click(within(form).getByTestId('report-mode-logOnly'));
+    // the quantity section leaves the log-only form
+    await waitFor(() => expect(within(form).queryByTestId('report-quantity-section')).toBeNull());
+    await user.click(within(form).getByTestId('report-save-exit'));
+    await waitFor(() => expect(screen.queryByTestId('report-form')).toBeNull());
+    form = await openForm(user);
+    await waitFor(() =>
+      expect(within(form).getByTestId('report-mode-logOnly')).toHaveAttribute('aria-pressed', 'true'),
+    );
+  });
+
+  it('"切换" lists the other procedures, running ones first, and opens the picked one in the same form', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user);
+    await user.click(within(form).getByTestId('report-switch'));
+    const sheet = await screen.findByTestId('report-switch-sheet');
+    const rows = within(sheet).getAllByRole('button');
+    expect(rows.some((r) => r.getAttribute('data-testid') === `report-switch-${WATERPROOF}`)).toBe(false);
+    const grout = within(sheet).getByTestId(`report-switch-${SEED.siteReports.grout}`);
+    const paused = within(sheet).getByTestId(`report-switch-${PAUSED}`);
+    expect(rows.indexOf(grout)).toBeLessThan(rows.indexOf(paused));
+    await user.click(grout);
+    await waitFor(() => expect(within(form).getByTestId('report-order-card')).toHaveTextContent('美缝'));
+    expect(screen.getByTestId('report-form')).toBe(form);
+  });
+
+  it.each([
+    [{ procedure_id: SEED.siteReports.grout }, true],
+    [{ procedure_id: String(SEED.siteReports.grout) }, false],
+    [{ procedure_id: -3 }, false],
+  ])('a route argument %o opens the form: %s', async (args, opens) => {
+    await renderRoute('/report', { as: 'worker', args });
+    await screen.findByTestId(`report-card-${WATERPROOF}`);
+    if (opens) {
+      const form = await screen.findByTestId('report-form');
+      await waitFor(() => expect(within(form).getByTestId('report-order-card')).toHaveTextContent('美缝'));
+    } else {
+      expect(screen.queryByTestId('report-form')).toBeNull();
+    }
+  });
+});
+
+describe('correcting a filed log from a draft', () => {
+  const yesterday = () => backend.ctx.clock.date(-1);
+  const seed = () => {
+    const p = backend.ctx.db.procedures.find((x) => x.id === WATERPROOF)!;
+    backend.ctx.db.workLogs.push({
+      id: 27803,
+      procedure_id: WATERPROOF,
+      site_id: p.site_id,
+      author_id: SEED.users.worker,
+      content: '',
+      photos: [],
+      videos: [],
+      supplement_photos: [],
+      supplement_by_name: '',
+      supplement_at: '',
+      created_at: backend.ctx.clock.dateTime(-1, '18:00:00'),
+      worker_id: SEED.users.worker,
+      report_date: yesterday(),
+      before_photos: ['https://files.example.com/old.png'],
+      after_photos: [],
+      before_videos: [],
+      after_videos: [],
+      notes: '原记录',
+      quantity: 3,
+    });
+    backend.ctx.db.workLogDrafts.push({
+      id: 27902,
+      user_id: SEED.users.worker,
+      procedure_id: WATERPROOF,
+      report_date: yesterday(),
+      archived: true,
+      record: {
+        procedure_id: WATERPROOF,
+        report_date: yesterday(),
+        unit: '㎡',
+        quantity: 8,
+        notes: '昨日更正',
+        before_photos: ['https://files.example.com/new.png'],
+        after_photos: [],
+        before_videos: [],
+        after_videos: [],
+      },
+      updated_at: '',
+    });
+  };
+
+  it('the chosen draft rebuilds the form; confirming replaces the log', async () => {
+    seed();
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    await screen.findByTestId(`report-card-${WATERPROOF}`);
+    const logic = registry.find(ReportLogic);
+    const opening = logic.openDraftReplacement({ id: 27803, procedure_id: WATERPROOF });
+    const rows = await screen.findAllByTestId('report-draft-history-row');
+    expect(rows[0]).toHaveTextContent(`${yesterday()} · 历史备份`);
+    await user.click(rows[0]);
+    await opening;
+    const form = await screen.findByTestId('report-form');
+    expect(within(form).getByTestId('report-notes')).toHaveValue('昨日更正');
+    expect(within(form).queryByTestId('report-submit')).toBeNull();
+    expect(within(form).getByTestId('report-draft-history-open')).toBeDisabled();
+    await user.click(within(form).getByTestId('report-replace'));
+    expect(await screen.findByText(/工量：8\.0 ㎡/)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '确认替换' }));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已替换上报，请查看材料消耗的扣减或审批结果'));
+    expect(backend.ctx.db.workLogs.find((l) => l.id === 27803)).toMatchObject({
+      notes: '昨日更正',
+      quantity: 8,
+      before_photos: ['https://files.example.com/new.png'],
+    });
+    await waitFor(() => expect(screen.queryByTestId('report-form')).toBeNull());
+  });
+
+  it('outside a correction, a draft of a date that already has a filed log is not restored', async () => {
+    seed();
+    backend.ctx.db.workLogs.find((l) => l.id === 27803)!.report_date = backend.ctx.clock.today();
+    backend.ctx.db.workLogDrafts.find((d) => d.id === 27902)!.report_date = backend.ctx.clock.today();
+    backend.ctx.db.workLogDrafts.find((d) => d.id === 27902)!.record.report_date = backend.ctx.clock.today();
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user);
+    await user.click(within(form).getByTestId('report-draft-history-open'));
+    await user.click((await screen.findAllByTestId('report-draft-history-row'))[0]);
+    await waitFor(() =>
+      expect(overlayMessages.toast?.text).toBe('该日期已有正式日志，请在历史日志中查看，避免重复上报'),
+    );
+    expect(within(form).getByTestId('report-notes')).toHaveValue('');
   });
 });

@@ -16,6 +16,7 @@ import { openBottomSheet, openDialog } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { asStr, type JsonMap } from '../../common/utils/json_read';
 import { parseQty } from './report_rules';
+import type { WorkProcedure } from '../../models/work_procedure';
 
 export function confirmReport(
   title: string,
@@ -238,5 +239,85 @@ export function showPickSheet(): Promise<PickChoice | undefined> {
       </Box>
     ),
     { name: '/report-pick' },
+  );
+}
+
+/** "切换施工工序": answers the picked procedure. */
+export function showProcedurePicker(candidates: readonly WorkProcedure[]): Promise<WorkProcedure | undefined> {
+  return openBottomSheet<WorkProcedure>(
+    (close) => (
+      <Box data-testid="report-switch-sheet" sx={{ height: '60dvh', display: 'flex', flexDirection: 'column' }}>
+        <Typography sx={{ fontWeight: 700, px: 2, py: 1.5 }}>切换施工工序</Typography>
+        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          {candidates.map((p) => {
+            const sub = [p.orderNo, p.ownerName, p.address].filter((t): t is string => !!t && t.trim() !== '');
+            return (
+              <ButtonBase
+                key={p.id}
+                data-testid={`report-switch-${p.id}`}
+                onClick={() => close(p)}
+                sx={{ width: '100%', display: 'block', textAlign: 'left', px: 2, py: 1.25 }}
+              >
+                <Typography noWrap>{p.processName}</Typography>
+                {sub.length > 0 ? (
+                  <Typography variant="caption" color="text.secondary" noWrap component="div">
+                    {sub.join(' · ')}
+                  </Typography>
+                ) : null}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      </Box>
+    ),
+    { name: '/report-switch' },
+  );
+}
+
+/** "历史草稿": answers the id of the chosen draft. */
+export function showDraftHistoryDialog(entries: readonly JsonMap[]): Promise<number | undefined> {
+  return openDialog<number>(
+    (close) => (
+      <>
+        <DialogTitle>历史草稿</DialogTitle>
+        <DialogContent data-testid="report-draft-history" sx={{ px: 1 }}>
+          {entries.map((d, i) => {
+            const qty = d.quantity === undefined || d.quantity === null ? '未填数量' : asStr(d.quantity);
+            return (
+              <ButtonBase
+                key={`${asStr(d.id)}-${i}`}
+                data-testid="report-draft-history-row"
+                onClick={() => close(typeof d.id === 'number' ? d.id : Number(asStr(d.id)))}
+                sx={{ width: '100%', display: 'flex', textAlign: 'left', justifyContent: 'flex-start', px: 1, py: 1 }}
+              >
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                    {asStr(d.report_date)} · {d.archived === true ? '历史备份' : '待提交'}
+                  </Typography>
+                  <Typography
+                    variant="caption"
+                    color="text.secondary"
+                    sx={{
+                      display: '-webkit-box',
+                      WebkitLineClamp: 3,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                      whiteSpace: 'pre-line',
+                    }}
+                  >
+                    {`${qty} ${asStr(d.unit)}\n${asStr(d.notes)}`}
+                  </Typography>
+                </Box>
+                <ChevronRightRounded color="action" />
+              </ButtonBase>
+            );
+          })}
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>取消</Button>
+        </DialogActions>
+      </>
+    ),
+    { name: '/report-draft-history' },
   );
 }

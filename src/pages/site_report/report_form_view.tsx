@@ -12,8 +12,10 @@ import { openDialog } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import type { ReportLogic } from './report_logic';
 import type { MediaSide } from './report_state';
-import { _trimNum, COMPLETION_LABELS } from './report_rules';
+import { _todayStr, _trimNum, COMPLETION_LABELS, photoSummary } from './report_rules';
 import { MaterialSections } from './report_material_rows';
+import { HistoryLogsSection, PhotoSupplementBlock } from './report_history_section';
+import { DailyProcHeader, ReportEntryModeSection, ReportStoreFooter } from './report_form_header';
 
 const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: ReportLogic; side: MediaSide }) {
   const s = logic.state;
@@ -37,8 +39,12 @@ const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: Report
           >
             {m.isRemote && m.url ? (
               <img src={m.url} alt="" width={72} height={72} style={{ objectFit: 'cover' }} />
-            ) : (
+            ) : s.photoStatus.get(m) === 'failed' ? (
+              <CloudOffOutlined color="error" sx={{ m: 3 }} />
+            ) : s.photoStatus.has(m) ? (
               <CircularProgress size={20} sx={{ m: 3 }} />
+            ) : (
+              <CloudUploadOutlined color="action" sx={{ m: 3 }} />
             )}
             <ButtonBase
               aria-label="删除"
@@ -93,6 +99,22 @@ const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: Report
           <AddAPhotoOutlined />
         </ButtonBase>
       </Box>
+      {photos.length > 0 ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+          <Typography variant="caption" color="text.secondary" data-testid={`report-photo-summary-${side}`}>
+            {photoSummary(photos, s.photoStatus)}
+          </Typography>
+          {photos.some((m) => s.photoStatus.get(m) === 'failed') ? (
+            <Button
+              size="small"
+              data-testid={`report-photo-retry-${side}`}
+              onClick={() => void logic.retryPhotos(side)}
+            >
+              重试上传
+            </Button>
+          ) : null}
+        </Box>
+      ) : null}
     </Box>
   );
 });
@@ -138,11 +160,9 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
           <Typography variant="body2">今日已完成到场上报，现在收工上报（照片将追加）</Typography>
         </Box>
       ) : null}
-      <Box data-testid="report-history" sx={{ mb: 2 }}>
-        <Typography variant="body2" color="text.secondary">
-          历史日报（{s.procedureLogs.length}）
-        </Typography>
-      </Box>
+      <DailyProcHeader logic={logic} />
+      <HistoryLogsSection logic={logic} />
+      <PhotoSupplementBlock logic={logic} />
       <Box data-testid="report-site-info" sx={{ bgcolor: 'background.paper', p: 1.5, borderRadius: 1, mb: 3 }}>
         <Typography sx={{ fontWeight: 600 }}>现场信息</Typography>
         {s.siteStartLoading ? <Typography variant="caption">加载中…</Typography> : null}
@@ -169,6 +189,7 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
           {s.siteStartConfirmed ? '修改' : '确认开工信息'}
         </Button>
       </Box>
+      <ReportEntryModeSection logic={logic} />
       <MediaBlock logic={logic} side="before" />
       <MediaBlock logic={logic} side="after" />
       {!s.logOnly ? (
@@ -246,16 +267,27 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
           <Typography variant="caption">{s.uploadStatus}</Typography>
         </Box>
       ) : null}
-      <Box sx={{ mt: 2 }}>
+      <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
         <TextField
           type="date"
           size="small"
           label="上报日期"
           value={s.reportDate}
-          disabled={s.submitting || s.draftSaving}
+          disabled={s.submitting || s.draftSaving || s.replacementDraftId > 0}
           onChange={(e) => void logic.changeReportDate(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'report-date' }, inputLabel: { shrink: true } }}
+          slotProps={{
+            htmlInput: { 'data-testid': 'report-date', min: '2020-01-01', max: _todayStr() },
+            inputLabel: { shrink: true },
+          }}
         />
+        <Button
+          size="small"
+          data-testid="report-draft-history-open"
+          disabled={s.submitting || s.replacementDraftId > 0}
+          onClick={() => void logic.showDraftHistory()}
+        >
+          历史草稿
+        </Button>
       </Box>
       <DraftStatus logic={logic} />
       {s.signatureRequired ? (
@@ -294,57 +326,73 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
           请先加载现场签字要求后再提交上报
         </Typography>
       ) : null}
-      {s.existingLogId === null ? (
-        <Button
-          fullWidth
-          variant="outlined"
-          sx={{ mt: 2 }}
-          disabled={s.submitting}
-          data-testid="report-save-exit"
-          onClick={() => void logic.saveDraftAndExit()}
-        >
-          先记着晚点继续录入
-        </Button>
-      ) : null}
-      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        <Button
-          fullWidth
-          variant="outlined"
-          disabled={s.submitting}
-          data-testid="report-submit"
-          sx={{ height: 56, flexDirection: 'column' }}
-          onClick={async () => {
-            await logic.flushDraft();
-            await logic.submitDailyReport();
-          }}
-        >
-          保存本日上报
-          <Typography variant="caption">工序继续施工</Typography>
-        </Button>
+      {s.replacementDraftId > 0 ? (
         <Button
           fullWidth
           variant="contained"
-          disabled={!completeEnabled}
-          data-testid="report-complete"
-          sx={{ height: 56 }}
-          onClick={() => void logic.onCompleteTap()}
+          sx={{ mt: 2, height: 56 }}
+          disabled={s.submitting}
+          data-testid="report-replace"
+          onClick={() => void logic.submitDraftReplacement()}
         >
-          整套完工
-          {missing.length > 0 && completeEnabled ? (
-            <Box
-              component="span"
-              data-testid="report-complete-dot"
-              title={missing.map((k) => COMPLETION_LABELS[k]).join('、')}
-              sx={{ ml: 0.5, width: 8, height: 8, borderRadius: '50%', bgcolor: 'error.main' }}
-            />
-          ) : null}
+          核对并替换原日志、工量和材料
         </Button>
-      </Box>
+      ) : (
+        <>
+          {s.existingLogId === null ? (
+            <Button
+              fullWidth
+              variant="outlined"
+              sx={{ mt: 2 }}
+              disabled={s.submitting}
+              data-testid="report-save-exit"
+              onClick={() => void logic.saveDraftAndExit()}
+            >
+              先记着晚点继续录入
+            </Button>
+          ) : null}
+          <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+            <Button
+              fullWidth
+              variant="outlined"
+              disabled={s.submitting}
+              data-testid="report-submit"
+              sx={{ height: 56, flexDirection: 'column' }}
+              onClick={async () => {
+                await logic.flushDraft();
+                await logic.submitDailyReport();
+              }}
+            >
+              保存本日上报
+              <Typography variant="caption">工序继续施工</Typography>
+            </Button>
+            <Button
+              fullWidth
+              variant="contained"
+              disabled={!completeEnabled}
+              data-testid="report-complete"
+              sx={{ height: 56 }}
+              onClick={() => void logic.onCompleteTap()}
+            >
+              整套完工
+              {missing.length > 0 && completeEnabled ? (
+                <Box
+                  component="span"
+                  data-testid="report-complete-dot"
+                  title={missing.map((k) => COMPLETION_LABELS[k]).join('、')}
+                  sx={{ ml: 0.5, width: 8, height: 8, borderRadius: '50%', bgcolor: 'error.main' }}
+                />
+              ) : null}
+            </Button>
+          </Box>
+        </>
+      )}
       <Typography variant="caption" color="text.secondary" component="div" sx={{ mt: 1, mb: 3 }}>
         {s.existingLogId !== null
           ? '保存本日上报：保存所选日期的内容；整套完工：该工艺全部做完才点'
           : '保存本日上报：按页面日期保存，后续继续施工；整套完工：这套工艺全部做完了'}
       </Typography>
+      <ReportStoreFooter storeId={p.storeId} />
     </Box>
   );
 });

@@ -16,10 +16,12 @@ import { onSessionChange } from '../../services/session_scope';
 import { appForeground } from '../../services/app_foreground';
 import { WorkProcedure } from '../../models/work_procedure';
 import { SiteReportApi } from './site_report_api';
-import { ReportState, type MediaSide } from './report_state';
+import { ReportState, type MediaSide, type PhotoStatus, type ReportEntryMode } from './report_state';
+import { preferences } from '../../platform/preferences';
 import {
   _todayStr,
   _trimNum,
+  procSwitchScore,
   buildDraftBody,
   buildFinalReportBody,
   buildNewLogBody,
@@ -42,7 +44,9 @@ import {
 import {
   confirmReport,
   editSiteStartDialog,
+  showDraftHistoryDialog,
   showPickSheet,
+  showProcedurePicker,
   promptCompletionQuantity,
   showMissingCompletionSheet,
 } from './report_dialogs';
@@ -140,7 +144,15 @@ export class ReportLogic extends Controller {
     this.retryTimer = null;
   }
 
-  private async initAndLoad(): Promise<void> {
+  /** Settles once the first list load has ended. */
+  private firstLoad: Promise<void> = Promise.resolve();
+
+  private initAndLoad(): Promise<void> {
+    this.firstLoad = this.initAndLoadOnce();
+    return this.firstLoad;
+  }
+
+  private async initAndLoadOnce(): Promise<void> {
     const user = await ApiService.instance.getSavedUser().catch(() => null);
     if (this.closed) return;
     if (user) setState(this.state, { userId: asInt(user.id, 0), userRole: asStr(user.role) });
@@ -237,6 +249,47 @@ export class ReportLogic extends Controller {
     setState(this.state, { searchKeyword: text });
   }
 
+  /**
+   * Opens the procedure a route names (`procedure_id`, a positive integer only): fetched by id, so also one
+   * outside the user's list; the selection gates still apply. When it cannot be fetched, the list decides.
+   */
+  async preselectFromArgs(args: unknown): Promise<void> {
+    const id = isMap(args) ? args.procedure_id : undefined;
+    if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) return;
+    try {
+      const a = await SiteReportApi.procedure(id);
+      const p = readProcedure(a);
+      if (p && p.id === id && !this.closed) {
+        void this.selectProcedure(p);
+        return;
+      }
+    } catch (e) {
+      console.debug(`[Report] deep link load procedure failed: ${String(e)}`);
+    }
+    await this.firstLoad;
+    const p = this.state.procedures.find((x) => x.id === id);
+    if (p && !this.closed) void this.selectProcedure(p);
+  }
+
+  /** "切换": another procedure inside the open form (the status gates of a card tap do not apply). */
+  async switchProcedure(): Promise<void> {
+    const s = this.state;
+    if (s.submitting) {
+      showToast('正在提交日报，请勿切换工序或退出页面');
+      return;
+    }
+    const current = s.currentProcedure?.id;
+    const candidates = s.procedures.filter((p) => p.id !== current);
+    if (candidates.length === 0) {
+      showToast('暂无可切换的工序');
+      return;
+    }
+    const sorted = [...candidates].sort((a, b) => procSwitchScore(a) - procSwitchScore(b) || a.id - b.id);
+    const picked = await showProcedurePicker(sorted);
+    if (!picked || this.closed || this.applying) return;
+    await this.applyProcedure(picked);
+  }
+
   /** Opens the form of `p` unless a gate refuses; ignored while another opening runs. */
   async selectProcedure(p: WorkProcedure): Promise<void> {
     if (this.state.submitting) {
@@ -253,8 +306,11 @@ export class ReportLogic extends Controller {
     if (opened && this.formPageCloser === null && this.formPageBuilder) this.formPageBuilder();
   }
 
-  /** Makes `p` current and loads what its form shows; false when a later opening superseded it. */
-  async applyProcedure(p: WorkProcedure, opts: { reportDate?: string } = {}): Promise<boolean> {
+  /**
+   * Makes `p` current and loads what its form shows; false when a later opening superseded it. With a
+   * snapshot the form is filled from that draft (a failure to read it is thrown to the caller).
+   */
+  async applyProcedure(p: WorkProcedure, opts: { reportDate?: string; snapshot?: JsonMap } = {}): Promise<boolean> {
     this.applying = true;
     try {
       await this.flushDraft();
@@ -295,10 +351,23 @@ export class ReportLogic extends Controller {
       ]);
       if (!live()) return false;
       const paused = p.status === '已暂停' || p.status === '已取消';
-      if (s.existingLogId === null && !paused) await this.loadDraft(p, gen);
+      if (opts.snapshot && !paused) {
+        await this.applyDraft(opts.snapshot, gen);
+        if (!live()) return false;
+        setState(s, { draftLoadFailed: false, draftStatus: '' });
+        this.draftActive = true;
+      } else if (s.existingLogId === null && !paused) await this.loadDraft(p, gen);
       if (!live()) return false;
       await this._restorePendingReportVideos();
       if (!live()) return false;
+      if (!opts.snapshot && !s.finalReportLocked && s.finalReportLoaded) {
+        try {
+          const key = this._logOnlyPreferenceKey;
+          if (key && preferences().getString(key) === 'true') this.setLogOnly(true);
+        } catch {
+          // a preference that cannot be read changes nothing
+        }
+      }
       void this.loadCustomerSignature(p.id);
       return true;
     } finally {
@@ -464,6 +533,42 @@ export class ReportLogic extends Controller {
       if (this.state.currentProcedure?.id === id)
         setState(this.state, { signatureError: '现场签字要求加载失败，请重试' });
     }
+  }
+
+  /** Deletes a log (today's); the final report stays locked. */
+  async deleteLog(id: number): Promise<void> {
+    const s = this.state;
+    try {
+      await SiteReportApi.deleteWorkLog(id);
+    } catch {
+      showToast('删除失败，请重试');
+      return;
+    }
+    if (s.existingLogId === id) setState(s, { existingLogId: null, existingLogQuantity: 0, reportedQuantityTotal: 0 });
+    const p = s.currentProcedure;
+    if (p) await this.loadProcedureLogs(p.id, this.applyGeneration);
+    showToast('日志已删除，已报工量和材料仍不可再次填写');
+  }
+
+  /** "删除今日日志". */
+  async confirmDeleteTodayLog(id: number | null): Promise<void> {
+    if (id === null || !Number.isInteger(id) || id < 1) {
+      showToast('日志ID缺失');
+      return;
+    }
+    const yes = await confirmReport(
+      '删除今日日志',
+      '仅删除这条施工日志，已报工量和材料仍锁定，不可重新填报。确定删除？',
+      '删除',
+      '取消',
+    );
+    if (yes) await this.deleteLog(id);
+  }
+
+  /** After photos were added to a log. */
+  async refreshCurrentProcedureLogs(): Promise<void> {
+    const p = this.state.currentProcedure;
+    if (p) await this.loadProcedureLogs(p.id, this.applyGeneration);
   }
 
   /** The quantity the current report claims. */
@@ -712,6 +817,8 @@ export class ReportLogic extends Controller {
       beforeVideos: s.beforeVideos,
       afterVideos: s.afterVideos,
       materials: this.materialInputs,
+      replacementDraftId: s.replacementDraftId,
+      replacementLogId: s.existingLogId ?? 0,
     });
     try {
       await SiteReportApi.saveDraft(body);
@@ -750,6 +857,158 @@ export class ReportLogic extends Controller {
     }, delay);
   }
 
+  /**
+   * "历史草稿": restores an earlier draft of the procedure into the form (its date becomes the report
+   * date). With `replacementLog` the chosen draft starts the correction of that filed log.
+   */
+  async showDraftHistory(opts: { replacementLog?: JsonMap } = {}): Promise<void> {
+    const s = this.state;
+    const p = s.currentProcedure;
+    if (!p || s.submitting || s.draftSaving) return;
+    await this.flushDraft();
+    if (this.draftDirty) {
+      showToast('当前草稿尚未保存成功，请稍后重试');
+      return;
+    }
+    try {
+      const list = await SiteReportApi.draft({ procedure_id: p.id, history: true });
+      const entries = Array.isArray(list) ? list.filter(isMap) : [];
+      if (entries.length === 0) {
+        showToast('该工序暂无历史草稿');
+        return;
+      }
+      const id = await showDraftHistoryDialog(entries);
+      if (id === undefined || s.currentProcedure?.id !== p.id) return;
+      const found = entries.find((d) => d.id === id);
+      if (!found) return;
+      const entry = { ...found };
+      const date = reportDateOrNull(entry.report_date);
+      if (date === null) throw new Error('草稿日期无效');
+      const replacedId = opts.replacementLog ? asInt(opts.replacementLog.id, 0) : 0;
+      if (s.procedureLogs.some((l) => logDate(l) === date && asInt(l.id, 0) !== replacedId)) {
+        showToast('该日期已有正式日志，请在历史日志中查看，避免重复上报');
+        return;
+      }
+      if (!(await this.applyProcedure(p, { reportDate: date, snapshot: entry }))) return;
+      if (opts.replacementLog) {
+        setState(s, { replacementDraftId: id, existingLogId: replacedId, finalReportLocked: false });
+        this.draftActive = true;
+      }
+      setState(s, { draftStatus: `已恢复 ${date} 草稿` });
+      showToast(`已恢复草稿，将按 ${date} 上报`);
+    } catch (e) {
+      console.debug(`[Report] draft history failed: ${String(e)}`);
+      showToast('历史草稿读取失败，请重试');
+    }
+  }
+
+  /** The correction of a filed log from one of its procedure's drafts (opened from the log). */
+  async openDraftReplacement(log: JsonMap): Promise<void> {
+    const id = asInt(log.procedure_id, 0);
+    const logId = log.id;
+    if (id < 1 || typeof log.procedure_id !== 'number') return;
+    if (typeof logId !== 'number' || !Number.isInteger(logId) || logId < 1) return;
+    try {
+      const p = readProcedure(await SiteReportApi.procedure(id));
+      if (!p) return;
+      if (!(await this.applyProcedure(p))) return;
+      await this.showDraftHistory({ replacementLog: log });
+      if (this.state.replacementDraftId > 0 && this.formPageBuilder && this.formPageCloser === null)
+        this.formPageBuilder();
+    } catch {
+      showToast('读取工序或草稿失败，请重试');
+    }
+  }
+
+  /** "核对并替换原日志、工量和材料". */
+  async submitDraftReplacement(): Promise<void> {
+    const s = this.state;
+    const p = s.currentProcedure;
+    if (s.submitting || s.replacementDraftId === 0 || !p || this.submitBusy) return;
+    const logId = s.existingLogId;
+    if (logId === null || logId < 1) return;
+    this.submitBusy = true;
+    try {
+      await this.loadCustomerSignature(p.id);
+      if (!s.signatureLoaded || (s.signatureRequired && !this.customerSignatureReady)) {
+        showToast('本次更正上报需客户重新手写签字，请先完成签署');
+        return;
+      }
+      const quantity = parseQty(s.quantityText);
+      if (quantity === null || !(quantity > 0) || !Number.isFinite(quantity)) {
+        showToast('请核对实际工量');
+        return;
+      }
+      const m = this.materialInputs;
+      const texts = [
+        ...m.items.map((it) => m.qty.get(it.productId) ?? ''),
+        ...m.specials.map((sp) => m.specialQty.get(asInt(sp.product_id, 0)) ?? ''),
+      ];
+      if (texts.some((t) => t.trim() !== '' && parseQty(t) === null)) {
+        showToast('请核对全部材料数量');
+        return;
+      }
+      const over = m.items.find(
+        (it) => this.materialRequiresOverLimitReason(it) && (m.reason.get(it.productId) ?? '').trim() === '',
+      );
+      if (over) {
+        showToast(`请填写${over.productName}的超量原因`);
+        return;
+      }
+      const lines = materialLines(m);
+      const qText = Number.isInteger(quantity) ? quantity.toFixed(1) : String(quantity);
+      const yes = await confirmReport(
+        '确认替换原上报',
+        `日期：${s.reportDate}\n工量：${qText} ${s.quantityUnit}\n材料：${lines.length} 项\n\n将替换原日志、工量及本工序本人全部材料消耗。旧消耗作废，已扣材料退回后按本次用量重扣，扣减失败的旧记录停止补扣。请确认所有材料均已填写。`,
+        '确认替换',
+        '返回核对',
+      );
+      if (!yes || s.currentProcedure?.id !== p.id || s.existingLogId !== logId) return;
+      setState(s, { submitting: true, uploadStatus: '正在上传照片...' });
+      try {
+        const before = await this.uploadPending(s.beforePhotos, 'beforePhotos');
+        const after = await this.uploadPending(s.afterPhotos, 'afterPhotos');
+        const beforeVideos = await this._uploadVideos('before');
+        const afterVideos = await this._uploadVideos('after');
+        if (before.failed + after.failed + beforeVideos.failed + afterVideos.failed > 0) {
+          showToast('部分媒体上传失败，请重试，原记录未替换');
+          return;
+        }
+        const body: Record<string, unknown> = { replace_from_draft_id: s.replacementDraftId };
+        if (s.signatureRequired) body.customer_signature_id = s.customerSignatureId;
+        Object.assign(body, {
+          replacement_quantity: quantity,
+          replacement_materials: lines,
+          notes: s.notes,
+          before_photos: before.urls,
+          after_photos: after.urls,
+          before_videos: beforeVideos.urls,
+          after_videos: afterVideos.urls,
+        });
+        await SiteReportApi.updateWorkLog(logId, body);
+        await this._clearPendingReportVideos();
+        this.cancelTimers();
+        this.draftActive = false;
+        this.draftDirty = false;
+        setState(s, { replacementDraftId: 0, submitting: false, uploadStatus: '' });
+        SyncNotifier.maybe()?.notifyAll();
+        showToast('已替换上报，请查看材料消耗的扣减或审批结果');
+        this.leaveForm();
+      } catch (e) {
+        if (isApiError(e)) {
+          const body = e.responseData;
+          showToast(
+            isMap(body) ? (typeof body.message === 'string' && body.message) || '替换失败，请重试' : '替换失败，请重试',
+          );
+        } else showToast('替换失败，草稿保留，请重试');
+      } finally {
+        setState(s, { submitting: false, uploadStatus: '' });
+      }
+    } finally {
+      this.submitBusy = false;
+    }
+  }
+
   /** "先记着晚点继续录入"; after a failed save it stays unless `leaveAnyway`. */
   async saveDraftAndExit(opts: { leaveAnyway?: boolean } = {}): Promise<void> {
     if (this.state.submitting) {
@@ -772,7 +1031,7 @@ export class ReportLogic extends Controller {
       showToast('正在提交日报，请勿退出页面');
       return false;
     }
-    const pending = s.pendingMediaCount + s.uploadingCount;
+    const pending = s.pendingMediaCount;
     if (pending > 0) {
       const leave = await confirmReport(
         '离开上报',
@@ -817,6 +1076,7 @@ export class ReportLogic extends Controller {
     setState(s, {
       materialsSkipped: false,
       logOnly: false,
+      replacementDraftId: 0,
       beforePhotos: [],
       afterPhotos: [],
       beforeVideos: [],
@@ -836,7 +1096,7 @@ export class ReportLogic extends Controller {
       existingLogId: null,
       reportedQuantityTotal: 0,
       existingLogQuantity: 0,
-      uploadingCount: 0,
+      photoStatus: new Map(),
       uploadStatus: '',
     });
   }
@@ -859,14 +1119,14 @@ export class ReportLogic extends Controller {
   }
 
   async pickCameraPhoto(side: MediaSide): Promise<void> {
+    if (!(await this.ensureSiteStart())) return;
     const s = this.state;
     if (s.submitting || !s.currentProcedure) return;
     const form = this.formGeneration;
     let file;
     try {
-      file = await mediaPicker().pickImage('camera');
+      file = await mediaPicker().pickImage('camera', { maxWidth: 1920, maxHeight: 1920, quality: 80 });
     } catch {
-      showToast('拍照失败');
       return;
     }
     if (!file || form !== this.formGeneration || this.closed) return;
@@ -875,18 +1135,28 @@ export class ReportLogic extends Controller {
 
   /** Picks photos for one side; each is stamped and uploaded in the background, then saved in the draft. */
   async pickPhotos(side: MediaSide): Promise<void> {
+    if (!(await this.ensureSiteStart())) return;
     const s = this.state;
     if (s.submitting || !s.currentProcedure) return;
     const form = this.formGeneration;
-    let files;
+    let prepared: PickedMedia[];
     try {
-      files = await mediaPicker().pickMultiImage();
+      const files = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920 });
+      if (files.length === 0) return;
+      prepared = await Promise.all(
+        files.map((f) => {
+          const m = PickedMedia.workLogGallery(f.name, f.path);
+          return WorkLogPhotoWatermark.prepare(m).catch(() => m);
+        }),
+      );
     } catch {
       showToast('选择照片失败');
       return;
     }
     if (form !== this.formGeneration || this.closed) return;
-    await Promise.all(files.map((f) => this.addPhoto(side, PickedMedia.workLogGallery(f.name, f.path), form)));
+    const key = side === 'before' ? 'beforePhotos' : 'afterPhotos';
+    setState(s, { [key]: [...s.photosOf(side), ...prepared] } as never);
+    await this.runPhotoUploads(side, form);
   }
 
   private async addPhoto(side: MediaSide, media: PickedMedia, form: number): Promise<void> {
@@ -899,26 +1169,75 @@ export class ReportLogic extends Controller {
     }
     if (form !== this.formGeneration || this.closed) return;
     const key = side === 'before' ? 'beforePhotos' : 'afterPhotos';
-    setState(s, { [key]: [...s.photosOf(side), prepared], uploadingCount: s.uploadingCount + 1 } as never);
-    let url: string | null = null;
-    try {
-      url = await WorkLogPhotoWatermark.upload(prepared);
-    } catch {
-      url = null;
-    }
-    if (form !== this.formGeneration || this.closed) return;
-    runInAction(() => {
-      s.uploadingCount = Math.max(0, s.uploadingCount - 1);
-      if (url) s[key] = s.photosOf(side).map((m) => (m === prepared ? m.copyWith({ url, isRemote: true }) : m));
-    });
-    if (url) this.markDirty({ immediate: true });
+    setState(s, { [key]: [...s.photosOf(side), prepared] } as never);
+    await this.runPhotoUploads(side, form);
+  }
+
+  private setPhotoStatus(m: PickedMedia, status: PhotoStatus | null): void {
+    const next = new Map(this.state.photoStatus);
+    if (status === null) next.delete(m);
+    else next.set(m, status);
+    setState(this.state, { photoStatus: next });
+  }
+
+  /**
+   * Uploads the side's photos that are not uploaded and not being handled, at most five at a time, in list
+   * order. An uploaded photo is saved in the draft at once; a failed one waits for "重试上传" or the submit.
+   */
+  private async runPhotoUploads(side: MediaSide, form = this.formGeneration): Promise<void> {
+    const s = this.state;
+    if (s.submitting) return;
+    const key = side === 'before' ? 'beforePhotos' : 'afterPhotos';
+    const busy = (m: PickedMedia) => {
+      const st = s.photoStatus.get(m);
+      return st === 'uploading' || st === 'preparing';
+    };
+    const snapshot = s.photosOf(side).filter((m) => !m.isRemote && !busy(m));
+    let cursor = 0;
+    const current = () => form === this.formGeneration && !this.closed;
+    const worker = async () => {
+      while (cursor < snapshot.length) {
+        const m = snapshot[cursor++];
+        if (!current()) return;
+        if (!s.photosOf(side).includes(m) || busy(m)) continue;
+        this.setPhotoStatus(m, 'uploading');
+        let url: string | null = null;
+        try {
+          url = await WorkLogPhotoWatermark.upload(m);
+        } catch {
+          url = null;
+        }
+        if (!current()) return;
+        if (!s.photosOf(side).includes(m)) {
+          this.setPhotoStatus(m, null);
+          continue;
+        }
+        if (url) {
+          const done = url;
+          runInAction(
+            () => (s[key] = s.photosOf(side).map((x) => (x === m ? x.copyWith({ url: done, isRemote: true }) : x))),
+          );
+          this.setPhotoStatus(m, null);
+          this.markDirty({ immediate: true });
+        } else this.setPhotoStatus(m, 'failed');
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(5, snapshot.length) }, worker));
+  }
+
+  /** "重试上传": the failed and waiting photos of a side go again. */
+  retryPhotos(side: MediaSide): Promise<void> {
+    return this.runPhotoUploads(side);
   }
 
   removePhoto(side: MediaSide, index: number): void {
     const key = side === 'before' ? 'beforePhotos' : 'afterPhotos';
     const list = this.state.photosOf(side);
-    if (!Number.isInteger(index) || index < 0 || index >= list.length) return;
-    setState(this.state, { [key]: list.filter((_, i) => i !== index) } as never);
+    if (Number.isInteger(index) && index >= 0 && index < list.length) {
+      const entry = list[index];
+      setState(this.state, { [key]: list.filter((_, i) => i !== index) } as never);
+      if (this.state.photoStatus.has(entry)) this.setPhotoStatus(entry, null);
+    }
     this.markDirty();
   }
 
@@ -950,6 +1269,66 @@ export class ReportLogic extends Controller {
       } else failed += 1;
     }
     return { urls, failed };
+  }
+
+  // ---- entry modes
+
+  get _logOnlyPreferenceKey(): string | null {
+    const p = this.state.currentProcedure;
+    return p ? `report_log_only_${this.state.userId}_${p.id}_${this.state.reportDate}` : null;
+  }
+
+  /** Switches the log-only mode, refused once quantities or materials are recorded or typed. */
+  setLogOnly(value: boolean): void {
+    const s = this.state;
+    if (s.submitting || !s.finalReportLoaded || s.finalReportLocked || s.additionalQuantityOnly) return;
+    if (s.replacementDraftId >= 1) return;
+    if (value) {
+      const recorded =
+        s.finalQuantity > 0 ||
+        s.existingLogQuantity > 0 ||
+        s.finalMaterials.length > 0 ||
+        s.inlineMaterials.some((m) => m.reportedQty > 0) ||
+        s.failedConsumptions.length > 0;
+      if (recorded) {
+        showToast('已有工量或材料记录，不能切换为仅上传施工日志');
+        return;
+      }
+      const typed =
+        (parseQty(s.quantityText) ?? 0) > 0 ||
+        s.inlineMaterials.some((m) => this._inlineMaterialQty(m.productId) > 0) ||
+        s.specialItems.some((x) => this._specialQty(asInt(x.product_id, 0)) > 0);
+      if (typed) {
+        showToast('请先清空已填写的工量和材料数量，再选择仅上传施工日志');
+        return;
+      }
+    }
+    setState(s, value ? { logOnly: true, materialsSkipped: false } : { logOnly: false });
+    const key = this._logOnlyPreferenceKey;
+    if (key) {
+      try {
+        if (value) preferences().setString(key, 'true');
+        else preferences().remove(key);
+      } catch {
+        // the mode still applies to this form
+      }
+    }
+    this.markDirty();
+  }
+
+  /** A tap on an option of "上报模式". */
+  selectEntryMode(mode: ReportEntryMode): void {
+    const s = this.state;
+    if (s.submitting || !s.finalReportLoaded || s.finalReportLocked || s.additionalQuantityOnly) return;
+    if (mode === 'quantityOnly' && !this.materialReporting) return;
+    if (mode === 'logOnly') {
+      this.setLogOnly(true);
+      return;
+    }
+    if (s.logOnly && s.replacementDraftId >= 1) return;
+    if (s.logOnly) this.setLogOnly(false);
+    setState(s, { materialsSkipped: mode === 'quantityOnly' });
+    this.markDirty();
   }
 
   // ---- materials
@@ -1451,8 +1830,11 @@ export class ReportLogic extends Controller {
       }
       const siteOk = await this.ensureSiteStart();
       if (!siteOk || s.currentProcedure?.id !== p.id) return;
+      const chosen = { logOnly: s.logOnly, materialsSkipped: s.materialsSkipped };
       await this.loadFinalReport(p.id);
       if (!s.finalReportLoaded) return;
+      // While nothing is locked the worker's choice holds (the back end answers no mode before the final report).
+      if (!s.finalReportLocked) setState(s, chosen);
       let quantity = parseQty(s.quantityText);
       if (
         mark &&
@@ -1538,6 +1920,10 @@ export class ReportLogic extends Controller {
         return;
       }
       await this._clearPendingReportVideos();
+      if (mark) {
+        const key = this._logOnlyPreferenceKey;
+        if (key) preferences().remove(key);
+      }
       showToast(
         mark
           ? s.logOnly
@@ -1632,7 +2018,8 @@ export class ReportLogic extends Controller {
     const s = this.state;
     const p = s.currentProcedure;
     const date = reportDateOrNull(value);
-    if (!p || s.submitting || s.draftSaving || date === null || date === s.reportDate || date > _todayStr()) return;
+    if (!p || s.submitting || s.draftSaving || s.replacementDraftId >= 1) return;
+    if (date === null || date === s.reportDate || date > _todayStr() || date < '2020-01-01') return;
     await this.flushDraft();
     if (this.draftDirty) {
       showToast('当前日期的草稿尚未保存成功，请稍后再切换日期');

@@ -8,6 +8,9 @@ import { setPhotoRenderer } from '../../platform/image_processing/photo_renderer
 import { setWatermarkLocationSource } from '../../common/utils/watermark/work_log_photo_watermark';
 import { SEED } from '../../../fake-backend/seed';
 import { ReportLogic } from './report_logic';
+import { photoSummary } from './report_rules';
+import { http, HttpResponse } from 'msw';
+import { useHandlers } from '../../test/backend';
 
 const PROC = SEED.procedures.waterproofing;
 let rig: UploadRig;
@@ -78,6 +81,35 @@ describe('report photos', () => {
     expect(logic.state.submitting).toBe(false);
     // the uploaded one is kept, so a retry uploads only the missing photo
     expect(logic.state.afterPhotos.filter((m) => m.isRemote)).toHaveLength(1);
+    logic.close();
+  });
+
+  it('uploads at most five at a time; a failed one waits for "重试上传"', async () => {
+    const logic = await openProcedure();
+    let inFlight = 0;
+    let most = 0;
+    let failFirst = true;
+    useHandlers(
+      http.post('*/api/v1/upload', async ({ request }) => {
+        inFlight += 1;
+        most = Math.max(most, inFlight);
+        await new Promise((r) => setTimeout(r, 5));
+        inFlight -= 1;
+        if (failFirst) {
+          failFirst = false;
+          return HttpResponse.json({ code: 500, message: 'down' }, { status: 500 });
+        }
+        return backend.app.fetch(request);
+      }),
+    );
+    picker.multi.push(Array.from({ length: 12 }, (_, i) => file(`p${i}.jpg`)));
+    await logic.pickPhotos('before');
+    expect(most).toBe(5);
+    expect(photoSummary(logic.state.beforePhotos, logic.state.photoStatus)).toBe(
+      '已上传 11 张；上传失败 1 张，照片已保留，请重试',
+    );
+    await logic.retryPhotos('before');
+    expect(photoSummary(logic.state.beforePhotos, logic.state.photoStatus)).toBe('已上传 12 张');
     logic.close();
   });
 

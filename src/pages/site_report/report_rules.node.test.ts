@@ -9,6 +9,9 @@ import {
   buildUpdateLogBody,
   completionMissingKeys,
   foldDailyStats,
+  latestPhotoSupplementLogId,
+  photoSummary,
+  _shortDate,
   reportDateOrNull,
   selectionRefusal,
   type CompletionInput,
@@ -229,5 +232,58 @@ describe('request bodies, key by key', () => {
         buildFinalReportBody({ quantity: 50, reportDate: 'd', logOnly: false, materialsSkipped: false, materials: m }),
       ),
     ).toEqual(['quantity', 'report_date', 'materials', 'confirmed', 'materials_skipped', 'log_only']);
+  });
+});
+
+describe('the log for photo supplements', () => {
+  it.each([
+    [[], null],
+    [
+      [
+        { id: 0, report_date: '2026-03-09' },
+        { id: 'x', report_date: '2026-03-09' },
+      ],
+      null,
+    ],
+    [
+      [
+        { id: 3, report_date: '2026-03-04' },
+        { id: '4', report_date: '', created_at: '2026-03-06T07:59:00' },
+        { id: 5, report_date: '2026-03-06' },
+      ],
+      4,
+    ],
+    [
+      [
+        { id: 7.9, report_date: ' 2026-03-05 ' },
+        { id: 8, report_date: '2026-03-05' },
+      ],
+      7,
+    ],
+  ])('%j → %s', (logs, id) => expect(latestPhotoSupplementLogId(logs)).toBe(id));
+
+  it('_shortDate keeps a short text whole', () => {
+    expect([_shortDate('2026-03-05T07:59:00'), _shortDate('2026-3-5'), _shortDate('')]).toEqual([
+      '2026-03-05',
+      '2026-3-5',
+      '',
+    ]);
+  });
+});
+
+describe('the photo upload line', () => {
+  const m = (remote: boolean) =>
+    new PickedMedia({ name: 'p', path: 'mem:/p', isRemote: remote, url: remote ? 'u' : null });
+  it('counts each photo once, in the order of the parts', () => {
+    const [a, b, c, d, e, f] = [m(true), m(true), m(false), m(false), m(false), m(false)];
+    const status = new Map([
+      [c, 'failed' as const],
+      [d, 'uploading' as const],
+      [e, 'preparing' as const],
+    ]);
+    expect(photoSummary([a, b, c, d, e, f], status)).toBe(
+      '已上传 2 张；正在获取照片地点 1 张；上传中 1 张；上传失败 1 张，照片已保留，请重试；待提交上传 1 张',
+    );
+    expect(photoSummary([], status)).toBe('');
   });
 });

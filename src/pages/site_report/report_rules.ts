@@ -392,3 +392,58 @@ export function materialInputRefusal(m: MaterialInputs): string | null {
   }
   return null;
 }
+
+/** The first ten characters of a date or time text (the whole text when shorter). */
+export function _shortDate(t: string): string {
+  return t.length < 10 ? t : t.slice(0, 10);
+}
+
+/** The log that extra photos are added to: the newest by date (the first among equal dates), or null. */
+export function latestPhotoSupplementLogId(logs: readonly JsonMap[]): number | null {
+  let best: { id: number; date: string } | null = null;
+  for (const l of logs) {
+    const raw = l.id;
+    const id =
+      typeof raw === 'number'
+        ? Math.trunc(raw)
+        : typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw)
+          ? Number(raw.trim())
+          : NaN;
+    if (!Number.isInteger(id) || id < 1) continue;
+    const reported = asStr(l.report_date).trim();
+    const date = reported !== '' ? reported : _shortDate(asStr(l.created_at));
+    if (best === null || date > best.date) best = { id, date };
+  }
+  return best?.id ?? null;
+}
+
+/** How many texts and other entries a media field lists (a field that is no list counts none). */
+export function mediaCount(...fields: unknown[]): number {
+  return fields.reduce<number>((n, f) => n + (Array.isArray(f) ? f.length : 0), 0);
+}
+
+/** The order of the switch picker: running procedures first, finished ones last. */
+export function procSwitchScore(p: { status: string | null }): number {
+  if (p.status === '施工中') return 0;
+  if (p.status === '已完成' || p.status === '已取消' || p.status === '已跳过') return 3;
+  return 1;
+}
+
+/** The upload line under a side's photos, as "已上传 3 张；上传失败 2 张，照片已保留，请重试". */
+export function photoSummary(
+  list: readonly PickedMedia[],
+  status: ReadonlyMap<PickedMedia, 'preparing' | 'uploading' | 'failed'>,
+): string {
+  const n = { done: 0, preparing: 0, uploading: 0, failed: 0, waiting: 0 };
+  for (const m of list) {
+    if (m.isRemote) n.done += 1;
+    else n[status.get(m) ?? 'waiting'] += 1;
+  }
+  const parts: string[] = [];
+  if (n.done > 0) parts.push(`已上传 ${n.done} 张`);
+  if (n.preparing > 0) parts.push(`正在获取照片地点 ${n.preparing} 张`);
+  if (n.uploading > 0) parts.push(`上传中 ${n.uploading} 张`);
+  if (n.failed > 0) parts.push(`上传失败 ${n.failed} 张，照片已保留，请重试`);
+  if (n.waiting > 0) parts.push(`待提交上传 ${n.waiting} 张`);
+  return parts.join('；');
+}

@@ -9,6 +9,12 @@ import type { MaterialConfirmItem } from './material_confirm_item';
 
 export type MediaSide = 'before' | 'after';
 
+/** A photo being handled by the background upload (none: uploaded or waiting). */
+export type PhotoStatus = 'preparing' | 'uploading' | 'failed';
+
+/** How a report is entered: quantities with materials, quantities only, or the log alone. */
+export type ReportEntryMode = 'normal' | 'quantityOnly' | 'logOnly';
+
 export class ReportState {
   // the final report
   finalReportLocked = true;
@@ -69,14 +75,15 @@ export class ReportState {
   signedAt = '';
   signingInProgress = false;
   // drafts and submission
+  /** The history draft a correction of a filed log comes from (0: no correction). */
+  replacementDraftId = 0;
   draftStatus = '';
   draftLoadFailed = false;
   reportDate = '';
   draftSaving = false;
   submitting = false;
   uploadStatus = '';
-  /** Photos being stamped and uploaded in the background. */
-  uploadingCount = 0;
+  photoStatus: ReadonlyMap<PickedMedia, PhotoStatus> = new Map();
 
   constructor() {
     makeAutoObservable(
@@ -101,6 +108,7 @@ export class ReportState {
         finalMaterials: observableRef,
         siteStartFields: observableRef,
         siteStartValues: observableRef,
+        photoStatus: observableRef,
       },
       { autoBind: true },
     );
@@ -112,6 +120,17 @@ export class ReportState {
 
   videosOf(side: MediaSide): PickedMedia[] {
     return side === 'before' ? this.beforeVideos : this.afterVideos;
+  }
+
+  get entryMode(): ReportEntryMode {
+    return this.logOnly ? 'logOnly' : this.materialsSkipped ? 'quantityOnly' : 'normal';
+  }
+
+  /** Photos being stamped and uploaded in the background. */
+  get uploadingCount(): number {
+    let n = 0;
+    for (const st of this.photoStatus.values()) if (st !== 'failed') n += 1;
+    return n;
   }
 
   get pendingMediaCount(): number {

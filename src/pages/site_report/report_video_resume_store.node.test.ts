@@ -106,10 +106,17 @@ describe('the report video resume store', () => {
     expect(prefs.getString(KEY)).toBeNull();
   });
 
-  it('remove deletes the file and its record; clear deletes every copy of the scope and the key', async () => {
+  it('remove deletes the copy and its record; clear deletes every copy of the scope and the key', async () => {
+    // deleting stays inside the staging directory: a file elsewhere (the picked one) is left alone
     const raw = picked('raw.mp4');
     await store.remove(SCOPE, 'before', raw);
-    expect(await files.exists(raw.path!)).toBe(false);
+    expect(await files.exists(raw.path!)).toBe(true);
+    const gone = await store.stage(SCOPE, 'before', picked('gone.mp4'));
+    await store.remove(SCOPE, 'before', gone);
+    expect(await files.exists(gone.path!)).toBe(false);
+    prefs.setString(KEY, JSON.stringify([{ side: 'after', path: raw.path, name: 'raw.mp4' }]));
+    await store.clear(SCOPE);
+    expect(await files.exists(raw.path!)).toBe(true);
     const a = await store.stage(SCOPE, 'before', picked('a.mp4'));
     const b = await store.stage(SCOPE, 'after', picked('b.mp4'));
     const other = { ...SCOPE, reportDate: '2026-03-09' };

@@ -120,14 +120,14 @@ export class ReportVideoResumeStore {
     );
   }
 
-  /** Forgets one video and deletes its file (a staged copy, or the picker's file of the app). */
+  /** Forgets one video and deletes its staged copy (never a file outside the staging directory). */
   async remove(s: ReportVideoScope, side: string, entry: PickedMedia): Promise<void> {
     await this._write(
       s,
       this._readRecords(s).filter((r) => !(r.side === side && r.path === entry.path)),
     );
     const path = entry.path;
-    if (path && (await this.files().exists(path))) await this.files().delete(path);
+    if (path && isStaged(path) && (await this.files().exists(path))) await this.files().delete(path);
   }
 
   /** Forgets every video of the scope and deletes their copies. */
@@ -135,7 +135,7 @@ export class ReportVideoResumeStore {
     const records = this._readRecords(s);
     this.prefs().remove(this._key(s));
     for (const r of records) {
-      if (typeof r.path !== 'string') continue;
+      if (typeof r.path !== 'string' || !isStaged(r.path)) continue;
       try {
         if (await this.files().exists(r.path)) await this.files().delete(r.path);
       } catch {

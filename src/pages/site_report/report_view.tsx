@@ -26,6 +26,7 @@ import type { WorkProcedure } from '../../models/work_procedure';
 import { ReportLogic } from './report_logic';
 import { _todayStr, _trimNum, laborLocked, laborLockedHint, selectionRefusal } from './report_rules';
 import { confirmReport } from './report_dialogs';
+import { VersionNoticeBar } from './version_notice_bar';
 import { openReportForm } from './report_form_view';
 
 function useReportLogic(): ReportLogic {
@@ -155,9 +156,12 @@ const ReportPage = observer(function ReportPage() {
   const standalone = route?.name === '/report';
   const s = logic.state;
   logic.formPageBuilder = () => openReportForm(logic);
+  const args = route?.arguments;
   useEffect(() => {
-    if (standalone) void logic.refreshProceduresIfStale();
-  }, [standalone, logic]);
+    if (!standalone) return;
+    void logic.refreshProceduresIfStale();
+    void logic.preselectFromArgs(args);
+  }, [standalone, logic, args]);
   const list = logic.filteredProcedures;
   const withPhotos = s.procedures.filter((p) => s.dailyStats.get(p.id)?.hasPhotos).length;
   const foreman = s.userRole === 'foreman' || s.userRole === 'crew_leader';
@@ -206,6 +210,7 @@ const ReportPage = observer(function ReportPage() {
         showBack={standalone}
         subtitle={`${s.procedures.length}个工序  ·  ${withPhotos}已施工  ·  每日上报进度`}
       />
+      <VersionNoticeBar />
       <Box sx={{ p: 1.5, pb: 0 }}>
         <TextField
           fullWidth

@@ -84,6 +84,9 @@ export const SiteReportApi = {
   supplementMaterialOptions(id: number, query: Body, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${PROCEDURES}/${id}/supplement-materials`, { queryParameters: query, signal });
   },
+  versionInfo(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get('/api/v1/app/version-info', { signal });
+  },
   createRequisition(data: Body): Promise<unknown> {
     return ApiService.instance.post('/api/v1/admin/material-requisitions', { data });
   },

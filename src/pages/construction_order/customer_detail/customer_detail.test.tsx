@@ -3,11 +3,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
-import { renderRoute } from '../../../test/harness';
+import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { MemoryClipboard, setClipboard } from '../../../platform/clipboard';
+import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
 import { ConstructionOrderCustomerDetailLogic } from './customer_detail_logic';
@@ -79,6 +80,32 @@ describe('ConstructionOrderCustomerDetailPage: frame and loading', () => {
     fail = false;
     await user.click(screen.getByText('重新加载'));
     await screen.findByTestId('clientBlock');
+  });
+
+  it('drops the answer of a superseded load, and forgets the client when the session changes', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    useHandlers(
+      http.get(`*/api/v1/admin/clients/${H.owner}`, async ({ request }) => {
+        if (!first) return backend.app.fetch(request);
+        first = false;
+        await held;
+        return HttpResponse.json({ code: 0, message: 'ok', data: { id: H.owner, name: '旧答案' } });
+      }),
+    );
+    await renderRoute(HUB, { as: 'sales', args: { id: H.owner } });
+    await waitFor(() => expect(requests).toContain(`GET /api/v1/admin/clients/${H.owner}`));
+    await act(() => logic().load());
+    release();
+    await waitFor(() => expect(logic().state.todosLoading).toBe(false));
+    expect(screen.getByTestId('clientName').textContent).toBe('韩雪梅');
+    expect(logic().state.timelineLines.length).toBeGreaterThan(0);
+    await act(async () => {
+      await signIn('finance');
+    });
+    expect(logic().state.client).toBeNull();
+    expect(logic().state.timelineLines).toEqual([]);
   });
 
   it('with no client id anywhere shows the error at once and asks nothing', async () => {
@@ -196,12 +223,58 @@ describe('菜单', () => {
     expect(screen.getAllByTestId('pickOneRow')[1]).toHaveTextContent('¥36,800.00 · 生效');
   });
 
+  it.each([
+    [
+      'one contract: its detail',
+      H.singleContractOwner,
+      '/construction-order/contract-detail',
+      { id: SEED.hubContracts.single },
+    ],
+    ['no contract but a site: the contract ledger', SEED.customers.owners.full, '/contract', undefined],
+    [
+      'neither: the contract and site wizard for the current client',
+      SEED.customers.owners.withoutSite,
+      '/construction-order/contract',
+      { clientId: SEED.customers.owners.withoutSite },
+    ],
+  ])('"客户合同" with %s', async (_, client, target, args) => {
+    const user = await openHub('admin', { id: client });
+    await user.click(tab(4));
+    await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '客户合同')!);
+    await waitFor(() => expect(nav.current.name).toBe(target));
+    expect(nav.current.arguments).toEqual(args);
+  });
+
+  it('opens on "菜单" and goes on to dispatch the preset site when the route asks for it', async () => {
+    await renderRoute(HUB, { as: 'admin', args: { id: H.owner, tab: 'dispatch', order_id: H.sites.working } });
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/dispatch'));
+    expect(nav.current.arguments).toEqual({ orderId: H.sites.working });
+    expect(logic().state.tab).toBe(4);
+  });
+
   it('"合同金额": a locked-out role sees the lock and asks nothing', async () => {
     const user = await openHub('project_manager');
     await user.click(tab(4));
     await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '合同金额')!);
     await screen.findByText('无权限查看合同金额');
     expect(requests.filter((r) => r.includes('finance'))).toEqual([]);
+  });
+
+  it.each([
+    ['admin', '全部填报总计：¥1347.50', ['成本 ¥1260.00', '成本 ¥87.50', '成本 ¥0.00']],
+    ['sales', null, []],
+  ])('"材料消耗" for %s: the lines, the tags and the costs only for admin and finance', async (role, total, costs) => {
+    const user = await openHub(role);
+    await user.click(tab(4));
+    await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '材料消耗')!);
+    const cards = await screen.findAllByTestId('consumptionCard');
+    expect(cards).toHaveLength(3);
+    expect(cards[0]).toHaveTextContent('防水涂料（20kg/桶）');
+    expect(cards[0]).toHaveTextContent('工序：防水施工 · 工人：刘小军');
+    expect(cards[0]).toHaveTextContent('消耗 6.0 桶 · 填报 2 次');
+    expect(within(cards[1]).getByTestId('consumptionTag').textContent).toBe('已同意·待出库');
+    expect(screen.queryByTestId('consumptionTotal')?.textContent ?? null).toBe(total);
+    expect(cards.flatMap((c) => (c.textContent ?? '').match(/成本 ¥[\d.]+/g) ?? [])).toEqual(costs);
   });
 
   it('"合同金额" for finance: the summary cards and "收款合计"', async () => {
@@ -255,5 +328,50 @@ describe('更多操作', () => {
     await waitFor(() => expect(toast()).toBe('该工地已有收款记录，仅管理员可删除'));
     expect(backend.ctx.db.sites.some((s) => s.id === H.sites.working)).toBe(true);
     expect(screen.getAllByTestId('siteNumber')).toHaveLength(3);
+  });
+});
+
+describe('bottom bar', () => {
+  it('dials the client after the confirmation, and reloads after a saved edit', async () => {
+    const launcher = new FakeUrlLauncher();
+    setUrlLauncher(launcher);
+    const user = await openHub('sales');
+    await user.click(screen.getByTestId('dialClient'));
+    await user.click(await screen.findByTestId('dialConfirm'));
+    await waitFor(() => expect(launcher.launched.map((l) => l.url)).toEqual(['tel:13907770001']));
+    setUrlLauncher(null);
+
+    await user.click(screen.getByTestId('editClient'));
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/customer-edit'));
+    const name = (await screen.findByTestId('ownerName')).querySelector('input')!;
+    await waitFor(() => expect(name.value).toBe('韩雪梅'));
+    await user.clear(name);
+    await user.type(name, '韩雪梅女士');
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(nav.current.name).toBe(HUB));
+    await waitFor(() => expect(screen.getByTestId('clientName').textContent).toBe('韩雪梅女士'));
+  });
+
+  it('a hub opened with an order id dispatches that site without asking for the site list', async () => {
+    const user = await openHub('admin', { id: H.owner, order_id: 88 });
+    await user.click(tab(4));
+    const listed = requests.filter((r) => r === 'GET /api/v1/admin/construction-orders').length;
+    await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '服务派单')!);
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/dispatch'));
+    expect(nav.current.arguments).toEqual({ orderId: 88 });
+    expect(ConstructionOrderDraftController.to.state.orderId).toBe(88);
+    expect(requests.filter((r) => r === 'GET /api/v1/admin/construction-orders').length).toBe(listed);
+  });
+
+  it('skips a malformed to-do instead of failing the list', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/todos', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: [{ title: '复尺', status: 'pending' }, 7] } }),
+      ),
+    );
+    const user = await openHub('sales');
+    await user.click(tab(1));
+    expect(screen.getAllByTestId('todoCard')).toHaveLength(1);
+    expect(screen.getByTestId('todoLine').textContent).toBe('待处理');
   });
 });

@@ -7,7 +7,8 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { WorkbenchAppConfig } from '../../../common/module_visibility';
 import { PermissionService } from '../../../common/permission';
-import { setState, updateState } from '../../../common/state/page_state';
+import { LoadState } from '../../../common/state/load_state';
+import { setState } from '../../../common/state/page_state';
 import { confirmAndDialPhone } from '../../../common/utils/phone_dial';
 import { displayPhone, fmtMoney } from '../../../common/utils/format';
 import { asNum, isMap, type JsonMap } from '../../../common/utils/json_read';
@@ -35,9 +36,10 @@ import {
   siteLabelOf,
   siteNumber,
   visibleMenuItems,
+  type CustomerCollaborator,
   type Person,
 } from './customer_detail_rules';
-import { ConstructionOrderCustomerDetailState } from './customer_detail_state';
+import { ConstructionOrderCustomerDetailState, type FinanceData } from './customer_detail_state';
 import { showPickOneSheet } from './pick_one_sheet';
 import { canSeeClientFinance } from './sections/finance_rules';
 import { showFinanceSheet } from './sections/finance_section';
@@ -66,14 +68,9 @@ function statusOf(e: unknown): number {
 }
 
 export class ConstructionOrderCustomerDetailLogic extends Controller {
-  readonly state = new ConstructionOrderCustomerDetailState();
-  private collaboratorsGeneration = 0;
+  readonly state: ConstructionOrderCustomerDetailState;
   private loadGeneration = 0;
   private sitesGeneration = 0;
-  private timelineGeneration = 0;
-  private todosGeneration = 0;
-  private financeGeneration = 0;
-  private consumptionsGeneration = 0;
   /** Closes the note composer while it is open. */
   private composerClose: (() => void) | null = null;
 
@@ -82,6 +79,33 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
     private readonly params: Readonly<Record<string, string>> = {},
   ) {
     super();
+    const signal = this.abortController().signal;
+    const id = () => this.state.clientId;
+    const rows = (raw: unknown) => (Array.isArray(raw) ? raw.filter(isMap).map((r) => ({ ...r })) : null);
+    this.state = new ConstructionOrderCustomerDetailState({
+      timeline: new LoadState({ fetch: (sig) => ConstructionOrderApi.clientTimeline(id(), sig), read: rows, signal }),
+      todos: new LoadState({
+        fetch: (sig) => CustomerDetailApi.todos(id(), sig),
+        // a malformed row is skipped, never the whole list; an answer without `items` is no list
+        read: (raw) => (isMap(raw) ? rows(raw.items) : null),
+        signal,
+      }),
+      collaborators: new LoadState({
+        fetch: (sig) => this.fetchCollaborators(sig),
+        read: (raw) => (Array.isArray(raw) ? (raw as CustomerCollaborator[]) : null),
+        signal,
+      }),
+      finance: new LoadState({
+        fetch: (sig) => this.fetchFinance(sig),
+        read: (raw) => raw as FinanceData,
+        signal,
+      }),
+      consumptions: new LoadState({
+        fetch: (sig) => ConstructionOrderApi.clientMaterialConsumptions(id(), sig),
+        read: rows,
+        signal,
+      }),
+    });
   }
 
   private get draft() {
@@ -95,16 +119,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
         // another user's client must not stay on screen, nor answers of the old session land
         this.loadGeneration++;
         this.sitesGeneration++;
-        this.timelineGeneration++;
-        this.todosGeneration++;
-        this.collaboratorsGeneration++;
-        this.financeGeneration++;
-        this.consumptionsGeneration++;
-        updateState(this.state, (s) => {
-          s.clearLoaded();
-          s.clientLoading = s.timelineLoading = s.todosLoading = s.collaboratorsLoading = false;
-          s.financeLoading = s.siteReceiptsLoading = s.consumptionsLoading = false;
-        });
+        this.state.clearLoaded();
       }),
     );
     const dispatch = this._readArgs();
@@ -235,21 +250,8 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   // ---------------------------------------------------------------- to-dos
 
   async loadCustomerTodos(): Promise<void> {
-    const s = this.state;
-    if (s.clientId < 1) return;
-    const gen = ++this.todosGeneration;
-    setState(s, { todosLoading: true, todosFailed: false });
-    try {
-      const answer = await CustomerDetailApi.todos(s.clientId);
-      if (!isMap(answer) || !Array.isArray(answer.items)) throw new Error('客户待办接口返回格式无效');
-      // a malformed row is skipped, never the whole list
-      const rows = answer.items.filter(isMap).map((r) => ({ ...r }));
-      if (gen === this.todosGeneration && !this.closed) setState(s, { todos: rows });
-    } catch {
-      if (gen === this.todosGeneration && !this.closed) setState(s, { todosFailed: true });
-    } finally {
-      if (gen === this.todosGeneration && !this.closed) setState(s, { todosLoading: false });
-    }
+    if (this.state.clientId < 1) return;
+    await this.state.loads.todos.load();
   }
 
   openTodo(workOrderId: number): void {
@@ -261,20 +263,9 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   // ---------------------------------------------------------------- timeline and notes
 
   async loadTimeline(): Promise<void> {
-    const s = this.state;
-    if (s.clientId < 1) return;
-    const gen = ++this.timelineGeneration;
-    setState(s, { timelineLoading: true, timelineFailed: false });
-    try {
-      const rows = (await ConstructionOrderApi.clientTimeline(s.clientId)).map((r) => ({ ...r }));
-      if (gen !== this.timelineGeneration || this.closed) return;
-      setState(s, { notes: rows });
-      this._rebuildLines();
-    } catch {
-      if (gen === this.timelineGeneration && !this.closed) setState(s, { timelineFailed: true });
-    } finally {
-      if (gen === this.timelineGeneration && !this.closed) setState(s, { timelineLoading: false });
-    }
+    if (this.state.clientId < 1) return;
+    await this.state.loads.timeline.load();
+    if (!this.closed) this._rebuildLines();
   }
 
   _rebuildLines(): void {
@@ -330,48 +321,36 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   }
 
   async loadCollaborators(): Promise<void> {
-    const s = this.state;
-    if (s.clientId < 1) {
-      setState(s, { collaborators: [] });
-      return;
-    }
-    const gen = ++this.collaboratorsGeneration;
-    const current = () => gen === this.collaboratorsGeneration && !this.closed;
-    setState(s, { collaboratorsLoading: true, collaboratorsFailed: false });
-    try {
-      const sites = _rowsOf(await ConstructionOrderApi.listOrders(s.clientId, { size: 100 }));
-      const bySite = new Map<number, JsonMap[]>();
-      for (const site of sites) {
-        const id = pathIdOf(_intOf(site.id));
-        if (id < 1) continue;
-        try {
-          bySite.set(id, await ConstructionOrderApi.orderProcedures(id));
-        } catch (e) {
-          console.debug(`[APP] loadCollaborators(procedures ${id}): `, e);
-        }
-        if (!current()) return;
+    if (this.state.clientId < 1) return;
+    await this.state.loads.collaborators.load();
+  }
+
+  /** The client's sites, each site's procedures (a failed one skipped), the people, in the list's order. */
+  private async fetchCollaborators(signal: AbortSignal): Promise<CustomerCollaborator[]> {
+    const sites = _rowsOf(await ConstructionOrderApi.listOrders(this.state.clientId, { size: 100, signal }));
+    const bySite = new Map<number, JsonMap[]>();
+    for (const site of sites) {
+      const id = pathIdOf(_intOf(site.id));
+      if (id < 1) continue;
+      if (signal.aborted) throw signal.reason;
+      try {
+        bySite.set(id, await ConstructionOrderApi.orderProcedures(id, signal));
+      } catch (e) {
+        console.debug(`[APP] loadCollaborators(procedures ${id}): `, e);
       }
-      if (!current()) return;
-      const creator = this.creatorId;
-      const people = await this._loadPeople(collaboratorUserIds(bySite, creator), current);
-      if (!current()) return;
-      setState(s, { collaborators: buildCollaborators(creator, people, bySite, sites) });
-    } catch (e) {
-      if (!current()) return;
-      console.debug('[APP] loadCollaborators: ', e);
-      setState(s, { collaboratorsFailed: true });
-    } finally {
-      if (current()) setState(s, { collaboratorsLoaded: true, collaboratorsLoading: false });
     }
+    const creator = this.creatorId;
+    const people = await this._loadPeople(collaboratorUserIds(bySite, creator), signal);
+    return buildCollaborators(creator, people, bySite, sites);
   }
 
   /** The people of the ids: one user list, then the detail of each id still missing. */
-  async _loadPeople(ids: readonly number[], current: () => boolean = () => true): Promise<Map<number, Person>> {
+  async _loadPeople(ids: readonly number[], signal?: AbortSignal): Promise<Map<number, Person>> {
     const people = new Map<number, Person>();
     if (ids.length === 0) return people;
     const wanted = new Set(ids);
     try {
-      for (const u of await ConstructionOrderApi.users()) {
+      for (const u of await ConstructionOrderApi.users({}, signal)) {
         const id = _intOf(u.id);
         if (id < 1 || !wanted.has(id) || people.has(id)) continue;
         const p = personOf(u);
@@ -381,9 +360,10 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       console.debug('[APP] loadCollaborators(users): ', e);
     }
     for (const id of ids) {
-      if (people.has(id) || !current()) continue;
+      if (people.has(id)) continue;
+      if (signal?.aborted) throw signal.reason;
       try {
-        const p = personOf(await ConstructionOrderApi.userDetail(id));
+        const p = personOf(await ConstructionOrderApi.userDetail(id, signal));
         if (p.name !== '') people.set(id, p);
       } catch (e) {
         console.debug(`[APP] loadCollaborators(user ${id}): `, e);
@@ -676,31 +656,24 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   async loadFinance(): Promise<void> {
     const s = this.state;
     if (s.clientId < 1 || s.financeLoading) return;
-    const gen = ++this.financeGeneration;
-    const id = s.clientId;
-    setState(s, { financeLoading: true, siteReceiptsLoading: true, financeFailed: false });
-    try {
-      const [summary, receipts, contracts, sections] = await Promise.all([
-        ConstructionOrderApi.clientFinanceSummary(id),
-        ConstructionOrderApi.clientSiteReceipts(id),
-        ConstructionOrderApi.listClientContracts(id),
-        this._sectionsQuiet(),
-      ]);
-      if (gen !== this.financeGeneration || this.closed) return;
-      setState(s, { finance: summary, siteReceipts: receipts, contracts, sections });
-    } catch (e) {
-      if (gen !== this.financeGeneration || this.closed) return;
-      console.debug('[APP] loadFinance: ', e);
-      setState(s, { financeFailed: true });
-    } finally {
-      if (gen === this.financeGeneration && !this.closed)
-        setState(s, { financeLoaded: true, financeLoading: false, siteReceiptsLoading: false });
-    }
+    await s.loads.finance.load();
   }
 
-  async _sectionsQuiet(): Promise<JsonMap[]> {
+  /** The four requests of the sheet at once; any of the first three failing fails the load. */
+  private async fetchFinance(signal: AbortSignal): Promise<FinanceData> {
+    const id = this.state.clientId;
+    const [summary, receipts, contracts, sections] = await Promise.all([
+      ConstructionOrderApi.clientFinanceSummary(id, signal),
+      ConstructionOrderApi.clientSiteReceipts(id, signal),
+      ConstructionOrderApi.listClientContracts(id, signal),
+      this._sectionsQuiet(signal),
+    ]);
+    return { summary, receipts, contracts, sections };
+  }
+
+  async _sectionsQuiet(signal?: AbortSignal): Promise<JsonMap[]> {
     try {
-      return await ConstructionOrderApi.sections();
+      return await ConstructionOrderApi.sections(signal);
     } catch {
       return [];
     }
@@ -720,19 +693,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   async loadConsumptions(): Promise<void> {
     const s = this.state;
     if (s.clientId < 1 || s.consumptionsLoading) return;
-    const gen = ++this.consumptionsGeneration;
-    setState(s, { consumptionsLoading: true, consumptionsFailed: false });
-    try {
-      const rows = await ConstructionOrderApi.clientMaterialConsumptions(s.clientId);
-      if (gen === this.consumptionsGeneration && !this.closed) setState(s, { consumptions: rows });
-    } catch (e) {
-      if (gen !== this.consumptionsGeneration || this.closed) return;
-      console.debug('[APP] loadConsumptions: ', e);
-      setState(s, { consumptionsFailed: true });
-    } finally {
-      if (gen === this.consumptionsGeneration && !this.closed)
-        setState(s, { consumptionsLoaded: true, consumptionsLoading: false });
-    }
+    await s.loads.consumptions.load();
   }
 
   // ---------------------------------------------------------------- bottom bar

@@ -13,7 +13,12 @@ import {
   type Person,
 } from './customer_detail_rules';
 import { siteReceiptTotalsLine, statusColorOf } from './sections/finance_rules';
-import { consumptionQuantityLine, showsCosts, totalCostText } from './sections/material_consumption_rules';
+import {
+  consumptionQuantityLine,
+  consumptionWhoLine,
+  showsCosts,
+  totalCostText,
+} from './sections/material_consumption_rules';
 
 beforeAll(() => {
   // the timeline groups by the phone's local day: pin the zone the firm works in
@@ -219,6 +224,8 @@ describe('finance and consumption', () => {
       '消耗 20.0 卷 · 填报 3 次',
     );
     expect(consumptionQuantityLine({ total_quantity: 2.5, quantity_unit: '', unit: '卷' })).toBe('消耗 2.5');
+    expect(consumptionWhoLine({ procedure_name: '防水', worker_name: '刘' })).toBe('工序：防水  ·  工人：刘');
+    expect(consumptionWhoLine({})).toBe('');
     const rows = [{ cost_amount: 12.5 }, {}];
     expect([showsCosts(rows, true), showsCosts(rows, false), showsCosts([{}], true)]).toEqual([true, false, false]);
     expect(totalCostText(rows)).toBe('¥12.50');

@@ -3,12 +3,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
-import { renderRoute } from '../../../test/harness';
+import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { SEED } from '../../../../fake-backend/seed';
 import { registry } from '../../../runtime';
 import { overlayMessages } from '../../../common/toast';
 import { DesignProgressLogic } from './design_progress_logic';
+import { DesignProgressState } from './design_progress_state';
+import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
 
 usePhoneViewport();
 
@@ -209,6 +211,67 @@ describe('design progress actions', () => {
     await user.dblClick(within(sheet).getByTestId('addTaskSave'));
     await waitFor(() => expect(screen.queryByTestId('addTaskSheet')).toBeNull());
     await waitFor(() => expect(bodies).toHaveLength(1));
-    expect(bodies[0]).toEqual({ process_id: SEED.processes.grout });
+    // the unit comes with the process; the cleared quantity is left to the back end
+    expect(bodies[0]).toEqual({ process_id: SEED.processes.grout, unit: '米' });
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已新增工序'));
+  });
+});
+
+describe('design progress: automatic dispatch of the current step', () => {
+  it('a negative answer opens "自动派工失败" with the default reason and reloads the chain', async () => {
+    const D = SEED.dispatch;
+    let loads = 0;
+    useHandlers(
+      http.post('*/api/v1/admin/procedures/:id/retry-dispatch', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { success: false, reason: '' } }),
+      ),
+      http.get('*/api/v1/admin/construction-orders/:id/procedures', ({ request }) => {
+        loads += 1;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/construction-order/design-progress', { as: 'construction_manager', args: { orderId: D.site } });
+    await screen.findAllByTestId('taskCard');
+    expect(await menuOf(D.floorHeating)).toEqual(['派工', '取消']);
+    await userEvent.click(within(cardOf(D.floorHeating)).getByTestId('taskMenu'));
+    await userEvent.click(within(await screen.findByTestId('moreActionsSheet')).getByText('派工'));
+    const dialog = await screen.findByTestId('dispatchFailDialog');
+    expect(within(dialog).getByText('未找到可匹配的工人')).toBeTruthy();
+    await waitFor(() => expect(loads).toBe(2));
+  });
+});
+
+describe('design progress arguments and the site switch', () => {
+  const logicWith = (args: unknown, params: Record<string, string> = {}) => {
+    const logic = new DesignProgressLogic(new DesignProgressState(), args, params);
+    logic.readArgs();
+    return logic.state;
+  };
+
+  it('reads the arguments, else the URL parameters, else the current site and client', () => {
+    expect(logicWith({ orderId: '12', clientId: 3 })).toMatchObject({ orderId: 12, clientId: 3 });
+    expect(logicWith({ orderId: 0 }, { orderId: '7', clientId: '8' })).toMatchObject({ orderId: 7, clientId: 8 });
+    const draft = ConstructionOrderDraftController.to.state;
+    draft.selectClient(44, '客户');
+    draft.setOrderId(45);
+    expect(logicWith(null)).toMatchObject({ orderId: 45, clientId: 44 });
+  });
+
+  it.each([
+    [false, false],
+    ['false', true],
+    [0, true],
+    [undefined, true],
+  ])('auto_dispatch %j keeps automatic dispatch %s', async (value, on) => {
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders/:id', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { id: C.site, auto_dispatch: value } }),
+      ),
+    );
+    await signIn('construction_manager');
+    const logic = new DesignProgressLogic(new DesignProgressState(), { orderId: C.site });
+    logic.readArgs();
+    await logic.loadSiteAutoDispatch();
+    expect(logic.state.siteAutoDispatch).toBe(on);
   });
 });

@@ -310,7 +310,10 @@ async function pickReviewer(sheet: AddTaskSheetLogic): Promise<void> {
 const AddTaskSheet = observer(function AddTaskSheet({ page, close }: { page: DesignProgressLogic; close: () => void }) {
   const sheet = useOverlayController(() => new AddTaskSheetLogic(page, close));
   return (
-    <Box data-testid="addTaskSheet" sx={{ display: 'flex', flexDirection: 'column', gap: '14px', pb: '12px' }}>
+    <Box
+      data-testid="addTaskSheet"
+      sx={{ display: 'flex', flexDirection: 'column', gap: '14px', px: '16px', pt: '12px', pb: '12px' }}
+    >
       <FormFieldRow label="工艺" required>
         <SelectorField
           hint="请选择工艺"

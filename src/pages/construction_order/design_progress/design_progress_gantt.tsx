@@ -62,10 +62,11 @@ function Track({ bar, color, nowFrac }: { bar: GanttBar; color: string; nowFrac:
               sx={{
                 position: 'absolute',
                 top: 0,
-                width: 1,
-                height: 16,
+                // a 1-pixel line (a bare 1 would read as 100% in sx)
+                width: '1px',
+                height: '16px',
                 bgcolor: '#D0D0D0',
-                left: clamp(nowFrac * w, 0, w - 1),
+                left: `${clamp(nowFrac * w, 0, w - 1)}px`,
               }}
             />
           ) : null}
@@ -81,7 +82,7 @@ function Track({ bar, color, nowFrac }: { bar: GanttBar; color: string; nowFrac:
                 borderRadius: '50%',
                 bgcolor: '#fff',
                 border: `2px solid ${color}`,
-                left: clamp(bar.startFraction * w - 5, 0, clamp(w - 10, 0, w)),
+                left: `${clamp(bar.startFraction * w - 5, 0, clamp(w - 10, 0, w))}px`,
               }}
             />
           ) : (
@@ -96,8 +97,8 @@ function Track({ bar, color, nowFrac }: { bar: GanttBar; color: string; nowFrac:
                 borderRadius: '3px',
                 bgcolor: color,
                 border: bar.ongoing ? `2px solid ${alpha(color, 0.35)}` : 'none',
-                left: bar.startFraction * w,
-                width: clamp((bar.endFraction - bar.startFraction) * w, 4, clamp(w - bar.startFraction * w, 4, w)),
+                left: `${bar.startFraction * w}px`,
+                width: `${clamp((bar.endFraction - bar.startFraction) * w, 4, clamp(w - bar.startFraction * w, 4, w))}px`,
               }}
             />
           )}

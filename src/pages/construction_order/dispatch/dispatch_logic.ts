@@ -15,7 +15,10 @@ import { ConstructionOrderApi } from '../../../services/construction_order_api';
 import { onSessionChange } from '../../../services/session_scope';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
-import { showDispatchFailDialog, showProcedureReasonDialog } from './dispatch_dialogs';
+import {
+  showDispatchFailDialog,
+  showProcedureReasonDialog,
+} from '../../../common/sheets/procedure_dialogs/procedure_reason_dialog';
 import { ConstructionOrderDispatchState } from './dispatch_state';
 import * as R from './dispatch_rules';
 import { saveProcedureChain, type SaveRow } from './procedure_chain_save';
@@ -449,6 +452,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
           description: '暂停后该工序不再施工（工人保留），可更换工人或解除暂停。',
           hint: '请输入暂停原因（必填）',
           confirmLabel: '确认暂停',
+          danger: true,
         }),
       (id, reason) => ConstructionOrderApi.pauseProcedure(id, reason),
       '已暂停该工序',
@@ -480,6 +484,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
           description: '取消后该工序不再施工（从派单链条移除，续派下一道），可随时恢复。',
           hint: '请输入取消原因（必填）',
           confirmLabel: '确认取消',
+          danger: true,
         }),
       (id, reason) => ConstructionOrderApi.cancelProcedure(id, reason),
       '已取消该工序（可从链条移除，可恢复）',

@@ -187,6 +187,16 @@ describe('sales order draft', () => {
     ]);
   });
 
+  it.each([
+    ['a list', [{ name: '运费', amount: 10 }], [{ name: '运费', expense_name: '运费', amount: 10 }]],
+    ['JSON text', '[{"name":"搬运费","amount":50}]', [{ name: '搬运费', expense_name: '搬运费', amount: 50 }]],
+    ['broken text', '[{', []],
+    ['nothing', '', []],
+  ])('loadFrom reads saved fees given as %s, named for the fee editor', (_, fees, expected) => {
+    draft.loadFrom({ id: 77, client_id: 5, extra_fees: fees }, []);
+    expect(draft.state.extraFees).toEqual(expected);
+  });
+
   it('loadFrom reads the fees, round-off, customer order number and warehouse name', () => {
     draft.loadFrom(
       {

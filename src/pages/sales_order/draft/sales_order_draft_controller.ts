@@ -17,6 +17,22 @@ export function lineKey(line: JsonMap): string {
   return `${String(line.product_id)}:${String(line.sku_id)}`;
 }
 
+/**
+ * The fees of a saved order as the fee editor reads them: a list, or the JSON text the back end stores;
+ * each with `expense_name` (the saved `name`), so an edit does not lose them.
+ */
+export function savedFeesOf(raw: unknown): JsonMap[] {
+  let list: unknown = raw;
+  if (typeof raw === 'string') {
+    try {
+      list = raw.trim() === '' ? [] : JSON.parse(raw);
+    } catch {
+      list = [];
+    }
+  }
+  return asMapList(list).map((f) => ({ ...f, expense_name: f.expense_name ?? f.name ?? '' }));
+}
+
 export class SalesOrderDraftController extends Controller {
   readonly state: SalesOrderDraftState;
 
@@ -326,7 +342,7 @@ export class SalesOrderDraftController extends Controller {
       if (docDate !== '') s.docDateInput.setText(docDate);
       s.remarkInput.setText(asStr(order.remark));
       // Kept so that saving the edit does not wipe them.
-      s.extraFees = asMapList(order.extra_fees).map((f) => ({ ...f }));
+      s.extraFees = savedFeesOf(order.extra_fees);
       s.roundOffAmount = asNum(order.round_off_amount, 0);
       s.cashDiscountAmount = asNum(order.cash_discount_amount, 0);
       s.estimatedDeliveryDateInput.setText(asStr(order.estimated_delivery_date));

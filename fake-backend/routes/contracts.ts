@@ -1,0 +1,793 @@
+// Construction contracts and their money: the store's pricing rule, party A's packages, resubmitting a
+// rejected site, the first measured pricing, the contract with amounts computed from its receivables, the
+// receivables (create, edit, delete, collect, payment reviews, reversal), the prepaid deduction and the
+// pre-receipt link of a site.
+import type { Ctx } from '../context';
+import { ok } from '../envelope';
+import { refuse, route, storeScope } from '../route';
+import type { FakeDb } from '../db';
+import {
+  MEASURED_STORE_IDS,
+  type ContractRow,
+  type MeasuredItem,
+  type ReceivableRow,
+  type SiteContractRow,
+} from '../tables/contracts';
+import type { FakePreReceipt } from '../tables/finance';
+import { categoryName, sectionName } from '../tables/site_orders';
+import type { SiteRow } from '../tables/sites';
+import type { UserRow } from '../tables/users';
+import { pathId, readBody, readQuery, v } from '../validate';
+import { orderOf } from './construction_orders';
+import type { RouteFile } from './route_file';
+
+const SALES_ROLES = new Set(['sales', 'sales_fit']);
+const FINANCE_ROLES = new Set(['admin', 'boss', 'finance']);
+const LINK_ROLES = new Set(['admin', 'boss', 'finance', 'logistics']);
+const PRICING_ROLES = new Set(['admin', 'boss', 'logistics']);
+/** The 403 of another salesperson's contract: the real back end answers it in English. */
+const OTHER_SALES = 'Forbidden: this construction contract belongs to another salesperson';
+const RECEIPT_STATES = ['', 'pending', 'placeholder', 'partial', 'received'] as const;
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+const sum = (xs: readonly number[]) => round2(xs.reduce((a, b) => a + b, 0));
+const isSales = (u: UserRow) => SALES_ROLES.has(u.role);
+
+/** A list body field of objects, read leniently; 400 when it is not a list. */
+function objectList(label: string, raw: unknown, max = 100): Record<string, unknown>[] {
+  if (raw === undefined || raw === null) return [];
+  if (!Array.isArray(raw) || raw.length > max) throw refuse(400, `${label}格式错误`);
+  return raw.map((x) => {
+    if (!x || typeof x !== 'object' || Array.isArray(x)) throw refuse(400, `${label}格式错误`);
+    return x as Record<string, unknown>;
+  });
+}
+
+/** Measured price rows of a body: a price for every row that is not a gift, quantities optional. */
+export function readMeasuredItems(raw: unknown): MeasuredItem[] {
+  return objectList('成交明细', raw).map((r) => {
+    const processId = v.id('工艺').read(r.process_id);
+    const gift = r.gift === true;
+    const price = gift ? 0 : v.money('成交单价').read(r.unit_price);
+    const quantity = v.optional(v.money('面积/数量')).read(r.quantity);
+    return {
+      process_id: processId,
+      process_name: v.withDefault(v.text('工艺名称', { max: 50 }), '').read(r.process_name),
+      unit: v.withDefault(v.text('单位', { max: 10 }), '').read(r.unit),
+      unit_price: price,
+      gift,
+      quantity: quantity ?? null,
+      included_quantity: v.withDefault(v.money('套餐含量'), 0).read(r.included_quantity),
+      extra: r.extra === true,
+      supplement_amount: v.withDefault(v.money('补差金额'), 0).read(r.supplement_amount),
+    };
+  });
+}
+
+/** The contract total and billing state of measured rows: priced rows with a quantity count. */
+export function measuredTotals(items: readonly MeasuredItem[]): { amount: number; billing: string } {
+  const priced = items.filter((i) => !i.gift && i.quantity !== null);
+  const amount = sum(priced.map((i) => i.unit_price * (i.quantity ?? 0) + i.supplement_amount));
+  const open = items.filter((i) => !i.gift && i.quantity === null).length;
+  const billing =
+    open === 0 && items.length > 0 ? '' : priced.length > 0 ? 'partially_confirmed' : 'pending_measurement';
+  return { amount, billing };
+}
+
+export function outstandingOf(r: ReceivableRow): number {
+  return Math.max(0, round2(r.amount - r.verified_amount));
+}
+
+/** The contract's figures, all from its live receivables. */
+export function contractAmounts(db: FakeDb, contract: ContractRow) {
+  const rows = db.receivables.filter((r) => r.contract_id === contract.id && r.receivable_state === 'active');
+  const due = rows.filter((r) => r.direction === '应收' && r.approval_status === '已通过');
+  const refunds = rows.filter((r) => r.direction === '应收退款');
+  const approvedRefunds = refunds.filter((r) => r.approval_status === '已通过');
+  return {
+    receivable_amount: round2(sum(due.map((r) => r.amount)) - sum(approvedRefunds.map((r) => r.amount))),
+    received_amount: round2(
+      sum(due.map((r) => r.verified_amount)) - sum(approvedRefunds.map((r) => r.verified_amount)),
+    ),
+    outstanding_amount: sum(due.map(outstandingOf)),
+    refund_paid_amount: sum(approvedRefunds.map((r) => r.verified_amount)),
+    refund_pending_amount: sum(approvedRefunds.map(outstandingOf)),
+    refund_approval_pending_amount: sum(refunds.filter((r) => r.approval_status === '待审批').map((r) => r.amount)),
+  };
+}
+
+/** What a site's detail adds once it was filed with a contract (the wizard's resubmission reads it). */
+export function siteContractDetail(db: FakeDb, site: SiteRow): Record<string, unknown> {
+  const client = db.customers.find((x) => x.id === site.customer_id);
+  const base = { client_id: site.customer_id, parent_id: client?.parent_id ?? 0 };
+  const facts = db.siteContracts.find((f) => f.site_id === site.id);
+  if (!facts) return base;
+  const o = orderOf(site);
+  const sales = db.users.find((u) => u.id === facts.salesperson_id);
+  const pre = db.preReceipts.find((p) => p.linked_site_id === site.id);
+  return {
+    ...base,
+    contract_id: facts.contract_id,
+    contract_fee: o.contract_fee,
+    contract_images: [...o.contract_images],
+    project_category_name: categoryName(o.project_category_id),
+    salesperson_id: facts.salesperson_id,
+    salesperson_name: sales ? sales.nickname || sales.username : '',
+    signed_date: facts.signed_date,
+    pricing_mode: facts.pricing_mode,
+    billing_status: facts.billing_status,
+    resubmittable: facts.resubmittable,
+    reject_reason: o.reject_reason,
+    pre_receipt_id: pre?.id ?? 0,
+    pre_receipt_code: pre?.code ?? '',
+  };
+}
+
+/** A payment review of receivable `receivableId` under approval instance `instanceId`, if there is one. */
+export function withdrawablePaymentReview(ctx: { db: FakeDb }, receivableId: number, instanceId: number) {
+  if (instanceId <= 0) return undefined;
+  return ctx.db.paymentReviews.find((r) => r.receivable_id === receivableId && r.instance_id === instanceId);
+}
+
+/** Takes a pending payment review back: only its salesperson, only while it awaits approval. */
+export function withdrawPaymentReview(
+  _ctx: { db: FakeDb },
+  user: UserRow,
+  review: FakeDb['paymentReviews'][number],
+): Record<string, unknown> {
+  if (review.created_by !== user.id && user.role !== 'admin') throw refuse(403, '只能撤回自己提交的收款申请');
+  if (review.status !== '待审批') throw refuse(400, '收款申请不在审批中，不能撤回');
+  review.status = '已撤回';
+  return { withdrawn: true, approval_status: review.status };
+}
+
+export const contractsRoutes: RouteFile = {
+  name: 'contracts',
+  register(app, ctx) {
+    const db = ctx.db;
+    const userName = (id: number) => {
+      const u = db.users.find((x) => x.id === id);
+      return u ? u.nickname || u.username : '';
+    };
+    const factsOf = (siteId: number): SiteContractRow | undefined => db.siteContracts.find((f) => f.site_id === siteId);
+    const nextInstance = () => db.nextId();
+
+    const siteInScope = (c: Ctx, id: number): SiteRow => {
+      const store = storeScope(c);
+      const site = db.sites.find((s) => s.id === id);
+      if (!site || (store !== null && site.store_id !== store)) throw refuse(404, '施工单不存在');
+      return site;
+    };
+
+    /** A salesperson works only on the sites they sell or filed. */
+    const assertOwnSite = (user: UserRow, site: SiteRow) => {
+      if (!isSales(user)) return;
+      const facts = factsOf(site.id);
+      if (facts?.salesperson_id !== user.id && orderOf(site).created_by !== user.id) throw refuse(403, OTHER_SALES);
+    };
+
+    const mayView = (user: UserRow) => db.can(user, 'contract.view') || db.can(user, 'order.construction.view');
+
+    const contractFor = (c: Ctx, id: number): { contract: ContractRow; site: SiteRow } => {
+      const user = c.get('user');
+      if (!mayView(user)) throw refuse(403, '无权查看施工合同');
+      const contract = db.contracts.find((x) => x.id === id);
+      if (!contract) throw refuse(404, '合同不存在');
+      const site = siteInScope(c, contract.site_id);
+      assertOwnSite(user, site);
+      return { contract, site };
+    };
+
+    const receivableFor = (c: Ctx, id: number) => {
+      const r = db.receivables.find((x) => x.id === id);
+      if (!r) throw refuse(404, '应收不存在');
+      return { receivable: r, ...contractFor(c, r.contract_id) };
+    };
+
+    const reviewView = (rv: (typeof db.paymentReviews)[number]) => ({
+      ...rv,
+      images: [...rv.images],
+      status_label: rv.status,
+    });
+
+    const receivableView = (r: ReceivableRow) => ({
+      ...r,
+      images: [...r.images],
+      construction_order_id: r.site_id,
+      outstanding_amount: outstandingOf(r),
+      payment_reviews: db.paymentReviews.filter((x) => x.receivable_id === r.id).map(reviewView),
+    });
+
+    const linkedPreReceipts = (siteId: number) => db.preReceipts.filter((p) => p.linked_site_id === siteId);
+    const availableOf = (p: FakePreReceipt) =>
+      p.approval_status === '已通过' && (p.receipt_state === 'received' || p.receipt_state === 'partial')
+        ? Math.max(0, round2(p.amount - p.deducted_amount))
+        : 0;
+
+    const boundPreReceipt = (siteId: number) => {
+      const p = linkedPreReceipts(siteId)[0];
+      if (!p) return undefined;
+      const arrived = p.receipt_state === 'received' || p.receipt_state === 'partial' ? p.amount : 0;
+      return {
+        id: p.id,
+        code: p.code,
+        client_type: p.client_type,
+        client_name: p.client_name,
+        joint_approval: false,
+        receipt_state: p.receipt_state,
+        approval_status: p.approval_status,
+        status: p.status,
+        amount: p.amount,
+        actual_received_amount: arrived,
+        deducted_amount: p.deducted_amount,
+        available_amount: availableOf(p),
+      };
+    };
+
+    const contractView = (contract: ContractRow, site: SiteRow) => {
+      const o = orderOf(site);
+      const facts = factsOf(site.id);
+      const client = db.customers.find((x) => x.id === site.customer_id);
+      const parent = client?.parent_id ? db.customers.find((x) => x.id === client.parent_id) : undefined;
+      const measured = facts?.pricing_mode === 'measured_v1';
+      const products = (facts?.measured_items ?? []).map((i) => ({
+        name: i.process_name,
+        is_gift: i.gift,
+        unit_price: i.unit_price,
+        unit: i.unit,
+        quantity: i.quantity ?? 0,
+        amount: round2(i.unit_price * (i.quantity ?? 0)),
+      }));
+      const bound = boundPreReceipt(site.id);
+      return {
+        id: contract.id,
+        contract_no: contract.contract_no,
+        status: contract.status,
+        construction_order_id: site.id,
+        owner_id: client?.type === 'owner' ? client.id : 0,
+        owner_name: client?.type === 'owner' ? client.name : '',
+        client_id: site.customer_id,
+        client_name: parent?.name ?? client?.name ?? '',
+        created_by: contract.created_by,
+        created_by_name: '',
+        created_at: contract.created_at,
+        updated_at: contract.updated_at,
+        signed_date: contract.signed_date,
+        images: JSON.stringify(contract.images),
+        remark: contract.remark,
+        address: site.address,
+        community_room: o.detail_address,
+        contract_amount: contract.contract_amount,
+        pricing_mode: facts?.pricing_mode ?? '',
+        billing_status: facts?.billing_status ?? '',
+        ...contractAmounts(db, contract),
+        ...(bound ? { bound_pre_receipt: bound } : {}),
+        construction_site: {
+          id: site.id,
+          code: site.code,
+          address: site.address,
+          approval_status: o.approval_status,
+          resubmittable: facts?.resubmittable === true && o.approval_status !== '已通过',
+          reject_reason: o.reject_reason,
+          progress_status: o.status_word,
+          pricing_mode: facts?.pricing_mode ?? '',
+          billing_status: facts?.billing_status ?? '',
+          construction_area: o.construction_area,
+          contract_products: measured ? products : [],
+        },
+      };
+    };
+
+    // ---- the wizard's sources
+
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/construction-orders/contract-price-requirements',
+      { perm: 'order.construction.view', denied: '无权查看门店计价规则' },
+      (c) => {
+        const q = readQuery(c, { store_id: v.id('门店') });
+        if (!db.stores.some((s) => s.id === q.store_id)) throw refuse(404, '门店不存在');
+        const measured = MEASURED_STORE_IDS.includes(q.store_id);
+        return ok(c, { store_id: q.store_id, requires_prices: measured, itemized_price_required: measured, rates: [] });
+      },
+    );
+
+    route(app, 'GET', '/api/v1/admin/clients/:id{[0-9]+}/process-package-sets', { signedIn: true }, (c) => {
+      const id = pathId(c, 'id', '客户');
+      const client = db.customers.find((x) => x.id === id);
+      if (!client) throw refuse(404, '客户不存在');
+      const rows = db.packageSets
+        .filter((p) => p.client_id === id)
+        .map((p) => ({ ...p, plan_items: p.plan_items.map((i) => ({ ...i })) }));
+      return ok(c, { items: rows, total: rows.length });
+    });
+
+    // ---- resubmission and the first measured pricing
+
+    const resubmitBody = async (c: Ctx) => {
+      const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw refuse(400, '请求格式错误');
+      return raw;
+    };
+
+    const applyPreReceiptLink = (site: SiteRow, raw: Record<string, unknown>) => {
+      if (!('pre_receipt_id' in raw)) return;
+      for (const p of linkedPreReceipts(site.id)) p.linked_site_id = 0;
+      if (raw.pre_receipt_id === null) return;
+      const id = v.id('预收单').read(raw.pre_receipt_id);
+      const p = db.preReceipts.find((x) => x.id === id);
+      if (!p || p.client_id !== site.customer_id) throw refuse(400, '预收单不属于该客户');
+      if (p.linked_site_id > 0 && p.linked_site_id !== site.id) throw refuse(400, '预收单已关联其他工地');
+      p.linked_site_id = site.id;
+    };
+
+    route(app, 'PUT', '/api/v1/admin/construction-orders/:id{[0-9]+}/resubmit', { signedIn: true }, async (c) => {
+      const user = c.get('user');
+      if (!db.can(user, 'order.construction.create') && !db.can(user, 'order.construction.resubmit'))
+        throw refuse(403, '无权重新提交工地');
+      const site = siteInScope(c, pathId(c, 'id', '施工单'));
+      assertOwnSite(user, site);
+      const o = orderOf(site);
+      const facts = factsOf(site.id);
+      if (o.approval_status !== '已驳回' || !facts?.resubmittable)
+        throw refuse(409, '仅已驳回且可重提的工地可以重新提交');
+      const raw = await resubmitBody(c);
+      const district = v.text('服务区域', { max: 50 }).read(raw.district);
+      const sectionId = v.optional(v.id('施工板块')).read(raw.section_id);
+      if (sectionId !== undefined && !sectionName(sectionId)) throw refuse(400, '施工板块无效');
+      const contract = db.contracts.find((x) => x.id === facts.contract_id);
+      let fee: number | undefined;
+      let items: MeasuredItem[] | undefined;
+      if (facts.pricing_mode === 'measured_v1') {
+        items = readMeasuredItems(raw.contract_products);
+        if (String(raw.version ?? '') !== String(facts.price_version))
+          throw refuse(409, '成交明细已变化，请刷新后重试');
+      } else {
+        fee = v.money('应收金额').read(raw.contract_fee);
+        if (!(fee > 0)) throw refuse(400, '请输入正确的应收金额');
+      }
+      if (contract && contract.payment_plan.length > 0) {
+        if (Number(raw.payment_plan_version) !== contract.payment_plan_version)
+          throw refuse(409, '付款计划已变化，请刷新后重试');
+        const plan = objectList('付款计划', raw.payment_plan);
+        contract.payment_plan = plan.map((p) => ({
+          id: v.withDefault(v.id('付款计划'), 0).read(p.id) || db.nextId(),
+          name: String(p.name ?? ''),
+          amount: v.money('付款金额').read(p.amount),
+          due_date: String(p.due_date ?? ''),
+          method: String(p.method ?? ''),
+          remark: String(p.remark ?? ''),
+        }));
+        contract.payment_plan_version += 1;
+      }
+      applyPreReceiptLink(site, raw);
+      o.district = district;
+      if (sectionId !== undefined) o.section_id = sectionId;
+      if (fee !== undefined) {
+        o.contract_fee = fee;
+        if (contract) contract.contract_amount = fee;
+        const auto = db.receivables.find((r) => r.site_id === site.id && r.source_kind === 'contract_auto');
+        if (auto) Object.assign(auto, { amount: fee, approval_status: '待审批' });
+      }
+      if (items) {
+        facts.measured_items = items;
+        facts.price_version += 1;
+        const t = measuredTotals(items);
+        facts.billing_status = t.billing;
+        if (contract) contract.contract_amount = t.amount;
+      }
+      o.approval_status = '待审核';
+      o.reject_reason = '';
+      if (contract) contract.updated_at = ctx.clock.stamp();
+      site.order = o;
+      return ok(c, { id: site.id, approval_status: o.approval_status });
+    });
+
+    route(app, 'PUT', '/api/v1/admin/construction-orders/:id{[0-9]+}', { signedIn: true }, async (c) => {
+      const user = c.get('user');
+      if (!PRICING_ROLES.has(user.role)) throw refuse(403, '仅后勤或管理员可初次计价');
+      const site = siteInScope(c, pathId(c, 'id', '施工单'));
+      const o = orderOf(site);
+      const facts = factsOf(site.id);
+      if (facts?.pricing_mode !== 'measured_v1') throw refuse(400, '该工地不是按测量计价的工地');
+      if (o.approval_status !== '待审核' && o.approval_status !== '已驳回')
+        throw refuse(409, '工地已审核通过，请走计价调整');
+      const raw = await resubmitBody(c);
+      if ('payment_plan' in raw) throw refuse(400, '初次计价不修改付款计划');
+      const district = v.text('服务区域', { max: 50 }).read(raw.district);
+      if (String(raw.version ?? '') !== String(facts.price_version)) throw refuse(409, '成交明细已变化，请刷新后重试');
+      const items = readMeasuredItems(raw.contract_products);
+      if (items.length === 0) throw refuse(400, '请至少填写一项成交明细');
+      applyPreReceiptLink(site, raw);
+      facts.measured_items = items;
+      facts.price_version += 1;
+      const t = measuredTotals(items);
+      facts.billing_status = t.billing;
+      const contract = db.contracts.find((x) => x.id === facts.contract_id);
+      if (contract) {
+        contract.contract_amount = t.amount;
+        contract.updated_at = ctx.clock.stamp();
+      }
+      o.district = district;
+      o.approval_status = '待审核';
+      o.reject_reason = '';
+      site.order = o;
+      return ok(c, { id: site.id, approval_status: o.approval_status, billing_status: t.billing });
+    });
+
+    // ---- contracts
+
+    route(app, 'GET', '/api/v1/admin/contracts/:id{[0-9]+}/payment-plan', { signedIn: true }, (c) => {
+      const { contract } = contractFor(c, pathId(c, 'id', '合同'));
+      return ok(c, {
+        contract_id: contract.id,
+        version: contract.payment_plan_version,
+        items: contract.payment_plan.map((p) => ({ ...p })),
+      });
+    });
+
+    route(app, 'GET', '/api/v1/admin/contracts/:id{[0-9]+}', { signedIn: true }, (c) => {
+      const { contract, site } = contractFor(c, pathId(c, 'id', '合同'));
+      const view = contractView(contract, site);
+      view.created_by_name = userName(contract.created_by);
+      return ok(c, view);
+    });
+
+    route(app, 'GET', '/api/v1/admin/contracts/:id{[0-9]+}/receivables', { signedIn: true }, (c) => {
+      const { contract } = contractFor(c, pathId(c, 'id', '合同'));
+      const rows = db.receivables.filter((r) => r.contract_id === contract.id).map(receivableView);
+      return ok(c, { items: rows, total: rows.length });
+    });
+
+    const receivableFields = async (c: Ctx) => {
+      const b = await readBody(c, {
+        direction: v.oneOf('业务类型', ['应收', '应收退款']),
+        amount: v.money('金额'),
+        receipt_state: v.withDefault(v.oneOf('收款状态', RECEIPT_STATES), ''),
+        receipt_method: v.withDefault(v.text('收款方式', { max: 30 }), ''),
+        images: v.withDefault(v.list('凭证', v.text('凭证', { max: 500 }), { max: 6 }), [] as string[]),
+        occur_date: v.date('发生日期'),
+        source_type: v.withDefault(v.text('来源', { max: 50 }), ''),
+        remark: v.withDefault(v.text('备注', { max: 500 }), ''),
+        contract_amount_effect: v.optional(v.oneOf('合同金额处理方式', ['additional', 'recover_rejected_offset'])),
+      });
+      if (!(b.amount > 0))
+        throw refuse(400, b.direction === '应收退款' ? '请输入正确的退款金额' : '请输入正确的应收金额');
+      const paid = b.receipt_state === 'partial' || b.receipt_state === 'received';
+      if (paid && (b.images.length === 0 || b.receipt_method === ''))
+        throw refuse(400, '部分收款 / 已收款凭证声明须同时上传凭证并选择收款方式');
+      return b;
+    };
+
+    const mayAddReceivable = (u: UserRow) => FINANCE_ROLES.has(u.role) || u.role === 'logistics' || isSales(u);
+
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/contracts/:id{[0-9]+}/receivables',
+      { signedIn: true, requestKey: true },
+      async (c) => {
+        const user = c.get('user');
+        const { contract, site } = contractFor(c, pathId(c, 'id', '合同'));
+        if (!mayAddReceivable(user)) throw refuse(403, '无权新增应收');
+        const b = await receivableFields(c);
+        const refund = b.direction === '应收退款';
+        if (refund && !isSales(user)) throw refuse(403, '退款申请由销售提交');
+        const effect = refund ? 'additional' : (b.contract_amount_effect ?? 'additional');
+        if (effect === 'recover_rejected_offset') {
+          const offset = sum(
+            db.receivables
+              .filter((r) => r.contract_id === contract.id && r.receivable_state === 'system_offset')
+              .map((r) => r.amount),
+          );
+          const recovered = sum(
+            db.receivables
+              .filter((r) => r.contract_id === contract.id && r.contract_amount_effect === 'recover_rejected_offset')
+              .map((r) => r.amount),
+          );
+          if (b.amount > round2(offset - recovered) + 0.0001)
+            throw refuse(400, '补登金额不能超过合同尚未恢复的施工驳回应收');
+        }
+        const needsApproval = refund || isSales(user);
+        const id = db.nextId();
+        const row: ReceivableRow = {
+          id,
+          receivable_no: (refund ? 'TK' : 'YS') + ctx.clock.today().replaceAll('-', '') + String(id).slice(-3),
+          contract_id: contract.id,
+          site_id: site.id,
+          direction: b.direction,
+          occur_date: b.occur_date,
+          amount: b.amount,
+          verified_amount: 0,
+          approval_status: needsApproval ? '待审批' : '已通过',
+          approval_instance_id: needsApproval ? nextInstance() : null,
+          receivable_state: 'active',
+          receipt_state: refund ? 'pending' : b.receipt_state,
+          receipt_method: refund ? '' : b.receipt_method,
+          images: b.images,
+          source_type: b.source_type,
+          source_kind: 'contract_receivable',
+          source_id: site.id,
+          remark: b.remark,
+          contract_amount_effect: effect,
+          created_by: user.id,
+        };
+        db.receivables.push(row);
+        if (!needsApproval && effect === 'additional')
+          contract.contract_amount = round2(contract.contract_amount + b.amount);
+        return ok(c, receivableView(row));
+      },
+    );
+
+    const financeOperator = (u: UserRow) => FINANCE_ROLES.has(u.role);
+
+    route(app, 'PUT', '/api/v1/admin/receivables/:id{[0-9]+}', { signedIn: true }, async (c) => {
+      const user = c.get('user');
+      const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
+      if (r.receivable_state !== 'active') throw refuse(400, '审批冲销及已冲销历史记录不可收退款或修改');
+      if (r.source_kind !== 'contract_receivable') throw refuse(400, '合同自动生成的应收不可修改');
+      if (isSales(user)) {
+        if (r.approval_status !== '待审批' && r.approval_status !== '已驳回')
+          throw refuse(409, '仅待审批或已驳回的应收可修改重提');
+      } else if (financeOperator(user)) {
+        if (r.approval_status === '待审批' || r.verified_amount > 0.005)
+          throw refuse(409, '待审批或已核销的应收不可修改');
+      } else throw refuse(403, '无权修改应收');
+      const b = await receivableFields(c);
+      Object.assign(r, {
+        direction: b.direction,
+        amount: b.amount,
+        receipt_state: b.receipt_state,
+        receipt_method: b.receipt_method,
+        images: b.images,
+        occur_date: b.occur_date,
+        source_type: b.source_type,
+        remark: b.remark,
+      });
+      if (isSales(user)) {
+        r.approval_status = '待审批';
+        r.approval_instance_id = nextInstance();
+      }
+      return ok(c, receivableView(r));
+    });
+
+    route(app, 'DELETE', '/api/v1/admin/receivables/:id{[0-9]+}', { signedIn: true }, (c) => {
+      const user = c.get('user');
+      const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
+      if (!financeOperator(user)) throw refuse(403, '仅财务可删除应收');
+      if (r.receivable_state !== 'active' || r.source_kind !== 'contract_receivable')
+        throw refuse(400, '该应收不可删除');
+      if (r.approval_status === '待审批' || r.verified_amount > 0.005 || r.approval_instance_id !== null)
+        throw refuse(409, '仅未核销、未进入审批的应收可以删除');
+      db.receivables.splice(db.receivables.indexOf(r), 1);
+      return ok(c, { deleted: true });
+    });
+
+    /** A receipt may be booked against an approved, live "应收" up to what is still open. */
+    const collectible = (r: ReceivableRow, amount: number) => {
+      if (r.receivable_state !== 'active') throw refuse(400, '审批冲销及已冲销历史记录不可收退款或修改');
+      if (r.direction !== '应收' || r.approval_status !== '已通过') throw refuse(400, '仅已审批通过的应收可登记收款');
+      if (!(amount > 0) || amount > outstandingOf(r) + 0.0001) throw refuse(400, '收款金额不能超过待收金额');
+    };
+
+    const cashAccount = (id: number) => {
+      const a = db.cashAccounts.find((x) => x.id === id && x.enabled);
+      if (!a) throw refuse(400, '资金账户不存在或已停用');
+      return a;
+    };
+
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/receivables/:id{[0-9]+}/collect',
+      { perm: 'finance.payment.manage', denied: '仅财务可确认收款', requestKey: true },
+      async (c) => {
+        const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
+        const b = await readBody(c, { amount: v.money('收款金额'), cash_account_id: v.id('资金账户') });
+        collectible(r, b.amount);
+        cashAccount(b.cash_account_id);
+        r.verified_amount = round2(r.verified_amount + b.amount);
+        return ok(c, receivableView(r));
+      },
+    );
+
+    const reviewBody = (c: Ctx) =>
+      readBody(c, {
+        amount: v.money('收款金额'),
+        cash_account_id: v.id('资金账户'),
+        images: v.withDefault(v.list('凭证', v.text('凭证', { max: 500 }), { max: 6 }), [] as string[]),
+      });
+
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/receivables/:id{[0-9]+}/payment-review',
+      { signedIn: true, requestKey: true },
+      async (c) => {
+        const user = c.get('user');
+        if (!isSales(user)) throw refuse(403, '仅销售提交实际收款审批');
+        const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
+        const b = await reviewBody(c);
+        collectible(r, b.amount);
+        const account = cashAccount(b.cash_account_id);
+        const id = db.nextId();
+        db.paymentReviews.push({
+          id,
+          receivable_id: r.id,
+          instance_id: nextInstance(),
+          doc_no: 'SK' + ctx.clock.today().replaceAll('-', '') + String(id).slice(-3),
+          amount: b.amount,
+          cash_account_id: account.id,
+          cash_account_name: account.name,
+          images: b.images,
+          status: '待审批',
+          created_by: user.id,
+        });
+        return ok(c, receivableView(r));
+      },
+    );
+
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/receivables/:id{[0-9]+}/payment-review/:instance{[0-9]+}',
+      { signedIn: true },
+      async (c) => {
+        const user = c.get('user');
+        if (!isSales(user)) throw refuse(403, '仅销售修改实际收款审批');
+        const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
+        const instance = pathId(c, 'instance', '审批实例');
+        const review = db.paymentReviews.find((x) => x.receivable_id === r.id && x.instance_id === instance);
+        if (!review) throw refuse(404, '收款申请不存在');
+        const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+        const resubmit = v.bool('重新提交').read(raw?.resubmit);
+        const b = await reviewBody(c);
+        if (resubmit ? review.status !== '已驳回' && review.status !== '已撤回' : review.status !== '待审批')
+          throw refuse(409, '收款申请状态已变化，请刷新后重试');
+        collectible(r, b.amount);
+        const account = cashAccount(b.cash_account_id);
+        Object.assign(review, {
+          amount: b.amount,
+          cash_account_id: account.id,
+          cash_account_name: account.name,
+          images: b.images,
+          status: '待审批',
+        });
+        if (resubmit) review.instance_id = nextInstance();
+        return ok(c, receivableView(r));
+      },
+    );
+
+    route(app, 'POST', '/api/v1/admin/approval-instances/:id{[0-9]+}/reverse', { signedIn: true }, async (c) => {
+      const user = c.get('user');
+      if (user.role !== 'admin' && user.role !== 'boss') throw refuse(403, '仅管理员或老板可反审批');
+      const instance = pathId(c, 'id', '审批实例');
+      await readBody(c, { comment: v.withDefault(v.text('说明', { max: 200 }), '') });
+      const r = db.receivables.find((x) => x.approval_instance_id === instance);
+      if (!r) throw refuse(404, '审批实例不存在');
+      receivableFor(c, r.id);
+      if (r.approval_status !== '已通过') throw refuse(409, '仅已通过的审批可以反审批');
+      const contract = db.contracts.find((x) => x.id === r.contract_id);
+      if (contract && r.contract_amount_effect === 'additional' && r.source_kind === 'contract_receivable')
+        contract.contract_amount = round2(contract.contract_amount - r.amount);
+      r.verified_amount = 0;
+      r.approval_status = '已撤回';
+      r.approval_instance_id = null;
+      return ok(c, receivableView(r));
+    });
+
+    // ---- prepaid deduction and the pre-receipt link of an approved site
+
+    const approvedSite = (c: Ctx, roles: Set<string>, denied: string) => {
+      const user = c.get('user');
+      if (!roles.has(user.role)) throw refuse(403, denied);
+      const site = siteInScope(c, pathId(c, 'id', '施工单'));
+      const facts = factsOf(site.id);
+      const contract = facts ? db.contracts.find((x) => x.id === facts.contract_id) : undefined;
+      const o = orderOf(site);
+      if (!facts || !contract) throw refuse(404, '工地没有施工合同');
+      if (o.approval_status !== '已通过' || contract.status !== '生效' || ['已作废', '已取消'].includes(o.status_word))
+        throw refuse(409, '工地未审核通过或合同未生效');
+      return { site, facts, contract };
+    };
+
+    const deduction = (siteId: number, contract: ContractRow) => {
+      const cash = sum(linkedPreReceipts(siteId).map(availableOf));
+      const outstanding = contractAmounts(db, contract).outstanding_amount;
+      const open = db.receivables.filter(
+        (r) =>
+          r.contract_id === contract.id &&
+          r.receivable_state === 'active' &&
+          r.direction === '应收' &&
+          r.approval_status === '已通过' &&
+          outstandingOf(r) > 0,
+      );
+      return { cash, outstanding, amount: round2(Math.min(cash, outstanding)), open };
+    };
+
+    route(app, 'GET', '/api/v1/admin/construction-orders/:id{[0-9]+}/prepaid-application', { signedIn: true }, (c) => {
+      const { site, facts, contract } = approvedSite(c, FINANCE_ROLES, '请由财务确认预收抵扣');
+      const q = readQuery(c, { contract_id: v.id('合同') });
+      if (q.contract_id !== contract.id) throw refuse(400, '合同与工地不一致');
+      const d = deduction(site.id, contract);
+      const reason = d.cash <= 0 ? '关联预收尚无可用到账金额' : d.outstanding <= 0 ? '合同没有待核销的应收' : '';
+      return ok(c, {
+        contract_id: contract.id,
+        version: String(facts.prepaid_version),
+        can_confirm: d.amount > 0,
+        amount: d.amount,
+        cash_available: d.cash,
+        outstanding: d.outstanding,
+        reason,
+        receivable_count: d.open.length,
+      });
+    });
+
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/construction-orders/:id{[0-9]+}/prepaid-application',
+      { signedIn: true },
+      async (c) => {
+        const { site, facts, contract } = approvedSite(c, FINANCE_ROLES, '请由财务确认预收抵扣');
+        const b = await readBody(c, {
+          contract_id: v.id('合同'),
+          version: v.text('版本', { max: 20 }),
+          amount: v.money('抵扣金额'),
+        });
+        if (b.contract_id !== contract.id) throw refuse(400, '合同与工地不一致');
+        if (b.version !== String(facts.prepaid_version)) throw refuse(409, '抵扣数据已变化，请重新获取预览');
+        const d = deduction(site.id, contract);
+        if (!(b.amount > 0) || Math.abs(b.amount - d.amount) > 0.0001)
+          throw refuse(409, '抵扣金额已变化，请重新获取预览');
+        let left = d.amount;
+        for (const r of d.open) {
+          const take = Math.min(left, outstandingOf(r));
+          r.verified_amount = round2(r.verified_amount + take);
+          left = round2(left - take);
+          if (left <= 0) break;
+        }
+        left = d.amount;
+        for (const p of linkedPreReceipts(site.id)) {
+          const take = Math.min(left, availableOf(p));
+          if (take <= 0) continue;
+          p.deducted_amount = round2(p.deducted_amount + take);
+          p.status = p.deducted_amount >= p.amount ? '已核销' : '部分核销';
+          left = round2(left - take);
+        }
+        facts.prepaid_version += 1;
+        return ok(c, { applied_amount: d.amount, contract_id: contract.id });
+      },
+    );
+
+    route(app, 'GET', '/api/v1/admin/construction-orders/:id{[0-9]+}/pre-receipt-link', { signedIn: true }, (c) => {
+      const { site, facts } = approvedSite(c, LINK_ROLES, '无权关联预收单');
+      return ok(c, {
+        site_id: site.id,
+        client_id: site.customer_id,
+        version: String(facts.link_version),
+        pre_receipt_ids: linkedPreReceipts(site.id).map((p) => p.id),
+      });
+    });
+
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/construction-orders/:id{[0-9]+}/pre-receipt-link',
+      { signedIn: true },
+      async (c) => {
+        const { site, facts } = approvedSite(c, LINK_ROLES, '无权关联预收单');
+        const b = await readBody(c, { pre_receipt_id: v.id('预收单'), version: v.text('版本', { max: 20 }) });
+        if (b.version !== String(facts.link_version)) throw refuse(409, '工地关联信息已变化，请刷新合同后重试');
+        const p = db.preReceipts.find((x) => x.id === b.pre_receipt_id);
+        if (!p || p.client_id !== site.customer_id) throw refuse(400, '预收单不属于该客户');
+        if (p.status === '已核销') throw refuse(400, '预收单已核销');
+        if (p.linked_site_id > 0 && p.linked_site_id !== site.id) throw refuse(400, '预收单已关联其他工地');
+        p.linked_site_id = site.id;
+        facts.link_version += 1;
+        return ok(c, { site_id: site.id, version: String(facts.link_version) });
+      },
+    );
+  },
+};

@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../../test/backend';
+import { initApi, renderRoute, signIn } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { overlayMessages } from '../../../common/toast';
+import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { SEED } from '../../../../fake-backend/seed';
+
+usePhoneViewport();
+
+const C = SEED.contracts;
+
+async function pickFirst(user: ReturnType<typeof userEvent.setup>, selector: string): Promise<void> {
+  await user.click(screen.getByTestId(selector));
+  await user.click((await screen.findAllByTestId('optionRow'))[0]);
+  await waitFor(() => expect(screen.queryByTestId('optionSheet')).toBeNull());
+}
+
+/** Signs in, makes the owner current (a sign-in forgets it) and opens the wizard in create mode. */
+async function openForOwner(role: string): Promise<void> {
+  await initApi();
+  await signIn(role);
+  ConstructionOrderDraftController.to.state.selectClient(C.ownerWithoutSite, '周雅琴', SEED.customers.partyA);
+  await renderRoute('/construction-order/contract');
+}
+
+describe('ConstructionOrderContractPage', () => {
+  it('creates one site however a lost answer is retried, then shows the craft tab and a read-only form', async () => {
+    const bodies: Array<Record<string, unknown>> = [];
+    let lose = true;
+    useHandlers(
+      http.post('*/api/v1/admin/construction-orders', async ({ request }) => {
+        bodies.push((await request.clone().json()) as Record<string, unknown>);
+        const answer = await backend.app.fetch(request);
+        if (lose) {
+          lose = false;
+          return HttpResponse.error();
+        }
+        return answer;
+      }),
+    );
+    await openForOwner('admin');
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByTestId('storeBox')).toHaveTextContent('岚禾建材总店'));
+    await pickFirst(user, 'contractTypeSelector');
+    await user.type(screen.getByTestId('contractFee').querySelector('input')!, '16800');
+    await user.click(screen.getByTestId('contractSubmit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).not.toBeUndefined());
+    await waitFor(() => expect(screen.getByTestId('contractSubmit')).toHaveTextContent('创建合同和工地，进入工艺'));
+    await user.click(screen.getByTestId('contractSubmit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('合同与工地已创建，请继续配置工艺'));
+    expect(screen.getByTestId('craftStep')).toBeInTheDocument();
+    expect(backend.ctx.db.sites.filter((s) => s.customer_id === C.ownerWithoutSite)).toHaveLength(1);
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1].request_key).toBe(bodies[0].request_key);
+    expect(bodies[0]).toMatchObject({ client_id: C.ownerWithoutSite, contract_fee: 16800, district: '观山湖区' });
+    expect(bodies[0]).not.toHaveProperty('store_id');
+    // back on the first tab the form is read-only: one wizard posts one site
+    await user.click(screen.getByTestId('wizardTab1'));
+    expect(screen.getByTestId('contractSubmit')).toHaveTextContent('完成创建');
+    expect(screen.getByTestId('contractFee').querySelector('input')).toHaveAttribute('readonly');
+    const site = backend.ctx.db.sites.find((s) => s.customer_id === C.ownerWithoutSite)!;
+    expect(ConstructionOrderDraftController.to.state.orderId).toBe(site.id);
+  });
+
+  it('lists what is missing in the banner and the toast', async () => {
+    await openForOwner('admin');
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByTestId('storeBox')).toHaveTextContent('岚禾建材总店'));
+    await user.click(screen.getByTestId('contractSubmit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('还差 2 项：合同类型（施工板块）、应收金额'));
+    expect(screen.getByTestId('missingBanner')).toHaveTextContent('还差 2 项，补齐后即可提交');
+  });
+
+  it('a resubmission of a site without a district may still pick one', async () => {
+    backend.ctx.db.sites.find((s) => s.id === C.rejectedSite)!.order!.district = '';
+    backend.ctx.db.customers.find((c) => c.id === C.rejectedOwner)!.district = '';
+    await renderRoute('/construction-order/contract', { as: 'sales', args: { resubmit_site_id: C.rejectedSite } });
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled());
+    await user.click(screen.getByTestId('contractSubmit'));
+    expect(overlayMessages.toast?.text).toBe('请选择服务区域');
+    await pickFirst(user, 'districtSelector');
+    expect(screen.getByTestId('districtSelector')).not.toHaveTextContent('请选择区/县');
+  });
+
+  it('resubmits a rejected site with its payment plan, keeping the site’s salesperson', async () => {
+    const puts: Array<Record<string, unknown>> = [];
+    useHandlers(
+      http.put('*/api/v1/admin/construction-orders/:id/resubmit', async ({ request }) => {
+        puts.push((await request.clone().json()) as Record<string, unknown>);
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/construction-order/contract', { as: 'sales', args: { resubmit_site_id: C.rejectedSite } });
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled());
+    expect(screen.getByText('修改重提')).toBeInTheDocument();
+    expect(screen.getByTestId('salespersonBox')).toHaveTextContent('李明辉');
+    expect(screen.getByTestId('contractFee').querySelector('input')).toHaveValue('18800');
+    await user.click(screen.getByTestId('contractSubmit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已重新提交，等待审批'));
+    expect(puts).toHaveLength(1);
+    expect(puts[0]).toMatchObject({ district: '观山湖区', contract_fee: 18800, payment_plan_version: 3 });
+    expect(puts[0]).not.toHaveProperty('pre_receipt_id');
+    expect(backend.ctx.db.sites.find((s) => s.id === C.rejectedSite)!.order!.approval_status).toBe('待审核');
+  });
+
+  // needs the site's contract products (GET contract-products), built with the customer detail hub
+  it.skip('logistics prices a measured site for the first time without the payment plan', async () => {
+    const puts: Array<Record<string, unknown>> = [];
+    useHandlers(
+      http.put('*/api/v1/admin/construction-orders/:id', async ({ request }) => {
+        puts.push((await request.clone().json()) as Record<string, unknown>);
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/construction-order/contract', { as: 'logistics', args: { resubmit_site_id: C.measuredSite } });
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled(), { timeout: 8000 });
+    expect(screen.getByTestId('measuredAmountLine')).toBeInTheDocument();
+    await user.type(screen.getAllByLabelText('面积/数量')[0], '20');
+    await user.click(screen.getByTestId('contractSubmit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('初次计价已提交工地审核'));
+    expect(puts[0]).toMatchObject({
+      version: '1',
+      contract_products: [{ process_id: 601, unit_price: 45, quantity: 20 }],
+    });
+    expect(puts[0]).not.toHaveProperty('payment_plan');
+    expect(puts[0]).not.toHaveProperty('contract_fee');
+  });
+});

@@ -1,0 +1,142 @@
+// The contract-and-site wizard's form state.
+import { makeAutoObservable, observableRef } from 'mobx';
+import { TextController } from '../../../common/widgets/text_controller';
+import type { JsonMap } from '../../../common/utils/json_read';
+
+const TEXT_FIELDS = [
+  'foremanNameCtrl',
+  'foremanPhoneCtrl',
+  'signedDateCtrl',
+  'startDateCtrl',
+  'contractFeeCtrl',
+  'contractRemarkCtrl',
+  'remarkCtrl',
+  'addressCtrl',
+  'detailAddressCtrl',
+  'constructionAreaCtrl',
+  'backfillQtyCtrl',
+  'cushionQtyCtrl',
+  'houseTypeCtrl',
+  'supplementaryAreaCtrl',
+  'upgradeTroughCtrl',
+  'supplementaryBackfillCtrl',
+  'supplementaryCushionCtrl',
+  'outdoorAreaCtrl',
+  'outdoorSupplementaryCtrl',
+  'afterSalesCtrl',
+  'supplementaryAfterSalesCtrl',
+] as const;
+
+type TextField = (typeof TEXT_FIELDS)[number];
+
+export class ConstructionOrderContractState {
+  stepIndex = 0;
+  craftOpened = false;
+  saving = false;
+  missingLabels: string[] = [];
+  /** Once a create succeeded, the first tab only shows what was posted. */
+  created = false;
+
+  contractTypeOptions: JsonMap[] = [];
+  contractTypeId = 0;
+  contractTypeName = '';
+  contractTypesLoading = false;
+  projectCategoryOptions: JsonMap[] = [];
+  projectCategoryId = 0;
+  projectCategoryName = '';
+  projectCategoriesLoading = false;
+  districtOptions: JsonMap[] = [];
+  district = '';
+  districtsLoading = false;
+
+  storeId = 0;
+  storeDisplayName = '';
+  storeResolved = false;
+  salespersonId = 0;
+  salespersonName = '';
+  salespersonLocked = false;
+
+  clientProfile: JsonMap = {};
+  profileLoaded = false;
+  profileForemanName = '';
+  profileForemanPhone = '';
+
+  readonly foremanNameCtrl = new TextController();
+  readonly foremanPhoneCtrl = new TextController();
+  readonly signedDateCtrl = new TextController();
+  readonly startDateCtrl = new TextController();
+  readonly contractFeeCtrl = new TextController();
+  readonly contractRemarkCtrl = new TextController();
+  readonly remarkCtrl = new TextController();
+  readonly addressCtrl = new TextController();
+  readonly detailAddressCtrl = new TextController();
+  readonly constructionAreaCtrl = new TextController();
+  readonly backfillQtyCtrl = new TextController();
+  readonly cushionQtyCtrl = new TextController();
+  readonly houseTypeCtrl = new TextController();
+  readonly supplementaryAreaCtrl = new TextController();
+  readonly upgradeTroughCtrl = new TextController();
+  readonly supplementaryBackfillCtrl = new TextController();
+  readonly supplementaryCushionCtrl = new TextController();
+  readonly outdoorAreaCtrl = new TextController();
+  readonly outdoorSupplementaryCtrl = new TextController();
+  readonly afterSalesCtrl = new TextController();
+  readonly supplementaryAfterSalesCtrl = new TextController();
+
+  siteLatitude = 0;
+  siteLongitude = 0;
+
+  foremanCandidates: JsonMap[] = [];
+  selectedForemanIds: number[] = [];
+  selectedForemanNames: string[] = [];
+  managerCandidates: JsonMap[] = [];
+  selectedManagerIds: number[] = [];
+  selectedManagerNames: string[] = [];
+
+  contractImageUrls: string[] = [];
+  uploadingImages = false;
+
+  preReceiptOptions: JsonMap[] = [];
+  preReceiptId = 0;
+
+  resubmitSiteId = 0;
+  resubmitLoading = false;
+  resubmitReady = false;
+  resubmitError = '';
+  paymentPlanVersion = 0;
+  paymentPlanItems: JsonMap[] = [];
+
+  constructor() {
+    const plain = Object.fromEntries(TEXT_FIELDS.map((k) => [k, false])) as Record<TextField, false>;
+    makeAutoObservable(
+      this,
+      {
+        ...plain,
+        contractTypeOptions: observableRef,
+        projectCategoryOptions: observableRef,
+        districtOptions: observableRef,
+        clientProfile: observableRef,
+        foremanCandidates: observableRef,
+        managerCandidates: observableRef,
+        preReceiptOptions: observableRef,
+        paymentPlanItems: false,
+        paymentPlanVersion: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get isResubmit(): boolean {
+    return this.resubmitSiteId >= 1;
+  }
+
+  applyClientProfile(foremanName: string, foremanPhone: string): void {
+    this.profileForemanName = foremanName.trim();
+    this.profileForemanPhone = foremanPhone.trim();
+    this.profileLoaded = true;
+  }
+
+  disposeAll(): void {
+    for (const k of TEXT_FIELDS) this[k].dispose();
+  }
+}

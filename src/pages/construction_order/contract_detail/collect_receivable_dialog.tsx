@@ -1,0 +1,178 @@
+// The dialog that registers money that arrived against one receivable: the sales roles submit it for
+// approval (or change a review they submitted, with evidence photos); everyone else collects it directly.
+import { useState } from 'react';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { openKitDialog } from '../../../common/widgets/dialog_frame';
+import { CashAccountSelector } from '../../../common/widgets/cash_account_selector';
+import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
+import { KitColors } from '../../../common/widgets/kit_colors';
+import { showToast } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
+import { fmtMoney } from '../../../common/utils/format';
+import { asInt, asNumOrNull, asStr, type JsonMap } from '../../../common/utils/json_read';
+import { searchCashAccounts } from '../../../services/cash_account_api';
+import type { CashAccount } from '../../../models/cash_account';
+import { defaultEvidencePorts } from '../../../common/sheets/receipt_declaration/receipt_evidence_editor';
+import type { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
+
+const MAX_PHOTOS = 6;
+
+/** The amount typed: a number above 0 and at most the maximum (a rounding slack of 0.0001). */
+export function collectAmountOf(text: string, max: number): number | null {
+  const t = text.trim();
+  if (!/^\d+(\.\d+)?$/.test(t)) return null;
+  const n = Number(t);
+  return n > 0 && n <= max + 0.0001 ? n : null;
+}
+
+interface Outcome {
+  amount: number;
+  account: CashAccount;
+  photos: string[];
+}
+
+function CollectDialog(props: {
+  sales: boolean;
+  row: JsonMap;
+  max: number;
+  review: JsonMap | null;
+  close: (v?: Outcome) => void;
+}) {
+  const { sales, row, max, review } = props;
+  const [amount, setAmount] = useState(review ? asStr(review.amount) : max.toFixed(2));
+  const [account, setAccount] = useState<CashAccount | null>(
+    review
+      ? { id: asInt(review.cash_account_id, 0), name: asStr(review.cash_account_name) || '已选账户', channel: '' }
+      : null,
+  );
+  const [photos, setPhotos] = useState<string[]>(
+    review && Array.isArray(review.images) ? review.images.map((x) => asStr(x)) : [],
+  );
+  const [uploading, setUploading] = useState(false);
+
+  const addPhotos = async () => {
+    setUploading(true);
+    try {
+      const picked = (await defaultEvidencePorts.pickGallery()).slice(0, Math.max(0, MAX_PHOTOS - photos.length));
+      const urls: string[] = [];
+      for (const f of picked) {
+        const a = (await defaultEvidencePorts.upload(f)) as JsonMap | null;
+        const url = asStr(a?.url);
+        if (url) urls.push(url);
+      }
+      setPhotos((p) => [...p, ...urls]);
+    } catch (e) {
+      showToast(`凭证上传失败：${zhErrorText(e)}`);
+    } finally {
+      setUploading(false);
+    }
+  };
+
+  const confirm = () => {
+    const n = collectAmountOf(amount, max);
+    if (n === null) return showToast('请输入不超过待收金额的有效金额');
+    if (!account || !account.id) return showToast('请选择实际到账资金账户');
+    if (uploading) return showToast('凭证正在上传，请稍候');
+    props.close({ amount: n, account, photos });
+  };
+
+  const label = account ? `${account.name}（${account.channel}）` : null;
+  return (
+    <Dialog
+      open
+      disablePortal
+      onClose={() => props.close()}
+      slotProps={{
+        paper: {
+          sx: { borderRadius: '16px', minWidth: 280, maxWidth: 430, maxHeight: 520 },
+          'data-testid': 'collectDialog',
+        } as object,
+      }}
+    >
+      <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>{sales ? '提交实际收款审批' : '确认收款'}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <Box sx={{ fontSize: 13, color: KitColors.grey }}>
+          原应收 {fmtMoney(asNumOrNull(row.amount) ?? 0, { symbol: true })}，本笔最多可登记{' '}
+          {fmtMoney(max, { symbol: true })}
+        </Box>
+        <Box sx={{ fontSize: 13 }}>本次实际到账金额（元）*</Box>
+        <Box
+          component="input"
+          data-testid="collectAmount"
+          autoFocus
+          inputMode="decimal"
+          placeholder="例如：5700"
+          value={amount}
+          onChange={(e: React.ChangeEvent<HTMLInputElement>) => setAmount(e.target.value.replace(/[^0-9.]/g, ''))}
+          sx={{ height: 40, border: `1px solid ${KitColors.hairline}`, borderRadius: '8px', px: '10px', fontSize: 15 }}
+        />
+        <Box sx={{ fontSize: 13 }}>实际到账资金账户</Box>
+        <CashAccountSelector
+          testId="collectAccount"
+          title="实际到账资金账户"
+          selectedName={label}
+          search={searchCashAccounts}
+          onSelected={(a) => setAccount(a)}
+        />
+        {sales ? (
+          <ReceiptPhotoPicker
+            testId="collectPhotos"
+            images={photos}
+            uploading={uploading}
+            maxCount={MAX_PHOTOS}
+            crossAxisCount={3}
+            uploadingText="正在上传凭证照片，请稍候…"
+            onAdd={() => void addPhotos()}
+            onRemove={(i) => setPhotos((p) => p.filter((_, j) => j !== i))}
+          />
+        ) : null}
+        <Box sx={{ fontSize: 11, color: '#A4AEB5' }}>
+          该操作会生成收款流水，并核销到当前原应收；新增项目请使用“新增应收项目”。
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.close()} sx={{ color: KitColors.textGrey }}>
+          取消
+        </Button>
+        <Button data-testid="collectConfirm" variant="contained" disableElevation onClick={confirm}>
+          {sales ? '提交审批' : '确认收款'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * Registers a receipt against `row` (at most `max`). The sales roles submit or change a payment review; every
+ * other role collects directly, with or without a review (a direct collection carries no photos, so the
+ * dialog offers none). The request key is fixed for this opening of the dialog.
+ */
+export async function showCollectReceivable(
+  logic: ConstructionOrderContractDetailLogic,
+  row: JsonMap,
+  max: number,
+  opts: { review?: JsonMap; resubmit?: boolean } = {},
+): Promise<void> {
+  const sales = logic.isSalesRole;
+  const requestKey = logic.newOpeningKey();
+  const out = await openKitDialog<Outcome>(
+    (close) => <CollectDialog sales={sales} row={row} max={max} review={opts.review ?? null} close={close} />,
+    '/collect-receivable',
+  );
+  if (!out || !out.account.id) return;
+  if (collectAmountOf(String(out.amount), max) === null) return;
+  const receivableId = asInt(row.id, 0);
+  const accountId = asInt(out.account.id, 0);
+  if (sales && opts.review)
+    await logic.updateReceivablePaymentReview(
+      accountId,
+      out.photos,
+      asInt(opts.review.instance_id, 0),
+      receivableId,
+      opts.resubmit === true,
+      out.amount,
+    );
+  else if (sales)
+    await logic.submitReceivablePaymentReview(accountId, out.photos, receivableId, out.amount, requestKey);
+  else await logic.collectReceivable(accountId, receivableId, out.amount, requestKey);
+}

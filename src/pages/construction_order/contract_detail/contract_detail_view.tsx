@@ -1,0 +1,708 @@
+// "合同详情": the contract's top card, money summary, bound pre-receipt with the prepaid actions, and the tabs
+// "详细信息" and "应收明细" with every receivable action, over a bottom bar (resubmit, more actions).
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, ButtonBase } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import LinkRounded from '@mui/icons-material/LinkRounded';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import { nav, useController } from '../../../runtime';
+import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
+import { KitColors } from '../../../common/widgets/kit_colors';
+import { ConfirmAction } from '../../../common/widgets/confirm_action';
+import { showToast } from '../../../common/toast';
+import { PermissionService } from '../../../common/permission';
+import { fmtMoney } from '../../../common/utils/format';
+import { yMdFrom, yMdHmFrom } from '../../../common/utils/dates';
+import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import {
+  measuredPricingPending,
+  measuredPricingStatus,
+  receivableHistoryLabel,
+  receivableIsHistory,
+} from '../../../common/utils/business_rules';
+import { BoundPreReceiptCard } from './bound_pre_receipt_card';
+import { showCollectReceivable } from './collect_receivable_dialog';
+import { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
+import { paymentReviewActions, receivableRowActions } from './contract_detail_rules';
+import { openContractReceivablePage } from './receivable_create_page';
+import { loadAllProcesses } from '../contract/process_loader';
+
+const BLUE = '#4A7DFF';
+const money = (v: unknown) => fmtMoney(asNumOrNull(v) ?? 0, { symbol: true });
+const qty = (v: unknown) => {
+  const n = asNumOrNull(v) ?? 0;
+  return Number.isInteger(n) ? String(n) : String(n);
+};
+const statusColor = (s: string) =>
+  s === '已通过'
+    ? KitColors.green
+    : s === '已驳回'
+      ? KitColors.red
+      : s === '已撤回'
+        ? KitColors.grey
+        : KitColors.orange;
+
+/** The process library for the measured-pricing page. */
+export function _loadMeasuredPricingProcesses(): Promise<JsonMap[]> {
+  return loadAllProcesses();
+}
+
+function Group({ title, right, children }: { title: string; right?: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <Box sx={{ width: 3, height: 14, bgcolor: BLUE, borderRadius: '2px' }} />
+        <Box sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{title}</Box>
+        {right}
+      </Box>
+      <Box sx={{ bgcolor: '#fff', borderRadius: '12px', px: '12px' }}>{children}</Box>
+    </Box>
+  );
+}
+
+function KRow({ label, value, strong, muted }: { label: string; value: string; strong?: boolean; muted?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', py: '10px', borderBottom: `1px solid ${KitColors.hairline}`, fontSize: 14 }}>
+      <Box sx={{ color: KitColors.grey }}>{label}</Box>
+      <Box
+        sx={{
+          flex: 1,
+          textAlign: 'right',
+          fontWeight: strong ? 600 : 400,
+          color: muted ? KitColors.grey : KitColors.dark,
+        }}
+      >
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
+const HistoryToggle = observer(function HistoryToggle({ logic }: { logic: ConstructionOrderContractDetailLogic }) {
+  const siteId = asInt(logic.contract?.construction_order_id, 0) || null;
+  if (!logic.state.receivables.some((r) => receivableIsHistory(r, siteId))) return null;
+  return (
+    <ButtonBase data-testid="historyToggle" onClick={() => logic.toggleHistory()} sx={{ color: BLUE, fontSize: 12 }}>
+      {logic.state.showHistory ? '隐藏冲销历史' : '显示冲销历史'}
+    </ButtonBase>
+  );
+});
+
+function ActionButton(p: {
+  label: string;
+  onClick: () => void;
+  disabled?: boolean;
+  danger?: boolean;
+  testId: string;
+  icon?: ReactNode;
+}) {
+  return (
+    <ButtonBase
+      data-testid={p.testId}
+      disabled={p.disabled}
+      onClick={p.onClick}
+      sx={{
+        px: '8px',
+        py: '4px',
+        gap: '4px',
+        borderRadius: '6px',
+        fontSize: 12,
+        border: `1px solid ${p.danger ? KitColors.red : BLUE}`,
+        color: p.disabled ? KitColors.grey : p.danger ? KitColors.red : BLUE,
+        opacity: p.disabled ? 0.5 : 1,
+      }}
+    >
+      {p.icon}
+      {p.label}
+    </ButtonBase>
+  );
+}
+
+const ReceivableRow = observer(function ReceivableRow({
+  logic,
+  row,
+  withActions,
+}: {
+  logic: ConstructionOrderContractDetailLogic;
+  row: JsonMap;
+  withActions: boolean;
+}) {
+  void logic.state.rebuild;
+  const siteId = withActions ? asInt(logic.contract?.construction_order_id, 0) || null : null;
+  const history = receivableHistoryLabel(row, siteId);
+  const current = history === '';
+  const status = asStr(row.approval_status).trim();
+  const date = yMdFrom(row.occur_date);
+  const busy = logic.receivableBusy;
+  const role = logic.role;
+  const actions = receivableRowActions(row, { role, financeOperator: PermissionService.instance.canOperateFinance });
+  const reviews = Array.isArray(row.payment_reviews) ? row.payment_reviews.filter(isMap) : [];
+  const outstanding = asNumOrNull(row.outstanding_amount) ?? 0;
+  return (
+    <Box
+      data-testid="receivableRow"
+      data-id={asStr(row.id)}
+      sx={{ borderTop: `1px solid ${KitColors.hairline}`, py: '10px' }}
+    >
+      <Box sx={{ display: 'flex', gap: '8px' }}>
+        <Box sx={{ flex: 1 }}>
+          <Box sx={{ fontWeight: 600, fontSize: 14 }}>{asStr(row.receivable_no).trim() || '--'}</Box>
+          <Box sx={{ fontSize: 12, color: KitColors.grey }}>
+            {current ? (date ? `${asStr(row.direction)} · ${date}` : asStr(row.direction)) : history}
+          </Box>
+        </Box>
+        <Box sx={{ textAlign: 'right' }}>
+          <Box sx={{ fontWeight: 700, color: row.direction === '应收退款' ? KitColors.red : BLUE }}>
+            {money(row.amount)}
+          </Box>
+          <Box data-testid="receivableOutstanding" sx={{ fontSize: 12, color: KitColors.grey }}>
+            {current ? `待核销 ${money(row.outstanding_amount)}` : '仅保留历史，不可收退款'}
+          </Box>
+          {status ? (
+            <Box data-testid="receivableStatus" sx={{ fontSize: 12, color: statusColor(status) }}>
+              审批：{status}
+            </Box>
+          ) : null}
+        </Box>
+      </Box>
+      {withActions && current ? (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', justifyContent: 'flex-end', mt: '6px' }}>
+          {actions.edit ? (
+            <ActionButton
+              testId="rowEdit"
+              label={actions.edit}
+              onClick={() => void openContractReceivablePage(logic, row, '应收')}
+            />
+          ) : null}
+          {actions.reverse ? (
+            <ActionButton
+              testId="rowReverse"
+              label="反审批"
+              disabled={busy}
+              onClick={async () => {
+                const yes = await ConfirmAction.danger(
+                  '反审批并撤销关联收款？',
+                  '将撤销该应收关联的核销和资金流水，并回退应收金额。完成后可编辑或删除该应收；编辑后的记录仍保持撤回状态，不会重新计入有效应收。',
+                  { confirmText: '确认反审批', color: BLUE },
+                );
+                if (yes === true) await logic.reverseReceivableApproval(asInt(row.approval_instance_id, 0));
+              }}
+            />
+          ) : null}
+          {actions.delete ? (
+            <ActionButton
+              testId="rowDelete"
+              label="删除"
+              danger
+              disabled={busy}
+              onClick={async () => {
+                const yes = await ConfirmAction.danger('确认删除该应收？', '仅未核销的应收可以删除，删除后不可恢复。', {
+                  confirmText: '确认删除',
+                });
+                if (yes === true) await logic.deleteReceivable(asInt(row.id, 0));
+              }}
+            />
+          ) : null}
+          {actions.collect ? (
+            <ActionButton
+              testId="rowCollect"
+              label={actions.collect}
+              disabled={busy}
+              icon={<PaymentsOutlined sx={{ fontSize: 14 }} />}
+              onClick={() => void showCollectReceivable(logic, row, outstanding)}
+            />
+          ) : null}
+        </Box>
+      ) : null}
+      {withActions && current && reviews.length > 0 ? (
+        <Box sx={{ mt: '8px', bgcolor: '#F6F8FB', borderRadius: '8px', p: '8px' }}>
+          <Box sx={{ fontSize: 12, fontWeight: 600, mb: '4px' }}>实际收款申请记录</Box>
+          {reviews.map((rv, i) => {
+            const st = asStr(rv.status_label ?? rv.status).trim();
+            const ra = paymentReviewActions(rv, role);
+            const images = (Array.isArray(rv.images) ? rv.images : [])
+              .map((x) => asStr(x).trim())
+              .filter((x) => x !== '');
+            return (
+              <Box key={i} data-testid="paymentReview" sx={{ py: '4px' }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', fontSize: 12, flexWrap: 'wrap' }}>
+                  <Box sx={{ flex: 1 }}>
+                    {asStr(rv.doc_no) || '--'} ¥{(asNumOrNull(rv.amount) ?? 0).toFixed(2)}
+                    {'  '}
+                    <Box component="span" data-testid="paymentReviewStatus" sx={{ color: statusColor(st) }}>
+                      {st}
+                    </Box>
+                  </Box>
+                  {ra.edit ? (
+                    <ActionButton
+                      testId="reviewEdit"
+                      label={ra.edit}
+                      disabled={busy}
+                      onClick={() =>
+                        void showCollectReceivable(logic, row, outstanding, { review: rv, resubmit: st !== '待审批' })
+                      }
+                    />
+                  ) : null}
+                  {ra.withdraw ? (
+                    <ActionButton
+                      testId="reviewWithdraw"
+                      label="撤回"
+                      disabled={busy}
+                      onClick={() =>
+                        void logic.withdrawReceivablePaymentReview(asInt(rv.instance_id, 0), asInt(row.id, 0))
+                      }
+                    />
+                  ) : null}
+                </Box>
+                {images.length > 0 ? (
+                  <ReceiptPhotoPicker
+                    images={images}
+                    uploading={false}
+                    readOnly
+                    crossAxisCount={4}
+                    onAdd={() => {}}
+                    onRemove={() => {}}
+                  />
+                ) : null}
+              </Box>
+            );
+          })}
+        </Box>
+      ) : null}
+    </Box>
+  );
+});
+
+const ReceivableTab = observer(function ReceivableTab({ logic }: { logic: ConstructionOrderContractDetailLogic }) {
+  void logic.state.rebuild;
+  const role = logic.role;
+  const sales = role === 'sales' || role === 'sales_fit';
+  const canAdd = PermissionService.instance.canOperateFinance || role === 'logistics' || sales;
+  const rows = logic.visibleReceivables;
+  return (
+    <Box data-testid="receivableTab" sx={{ bgcolor: '#fff', borderRadius: '12px', p: '12px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', pb: '8px' }}>
+        <Box sx={{ flex: 1, fontWeight: 600 }}>应收明细</Box>
+        <HistoryToggle logic={logic} />
+        {sales ? (
+          <ActionButton
+            testId="applyRefund"
+            label="申请退款"
+            disabled={logic.receivableBusy}
+            onClick={() => void openContractReceivablePage(logic, null, '应收退款')}
+          />
+        ) : null}
+        {canAdd ? (
+          <ActionButton
+            testId="addReceivable"
+            label="新增应收项目"
+            disabled={logic.receivableBusy}
+            onClick={() => void openContractReceivablePage(logic, null, '应收')}
+          />
+        ) : null}
+      </Box>
+      {rows.length === 0 ? (
+        <Box sx={{ textAlign: 'center', color: KitColors.grey, py: '20px' }}>暂无应收明细</Box>
+      ) : (
+        rows.map((r, i) => <ReceivableRow key={`${asStr(r.id)}-${i}`} logic={logic} row={r} withActions />)
+      )}
+    </Box>
+  );
+});
+
+async function measuredPricingTap(logic: ConstructionOrderContractDetailLogic): Promise<void> {
+  const approval = logic.siteApprovalStatus;
+  if (approval === '待审核' || approval === '已驳回') {
+    await logic.goResubmit();
+    return;
+  }
+  const data = await logic.loadMeasuredPricingData();
+  if (!data || logic.closed) return;
+  if (data.editable === true) {
+    const { openMeasuredPricingApproval } = await import('./measured_pricing_entry');
+    await openMeasuredPricingApproval(data, _loadMeasuredPricingProcesses, (b) => logic.submitMeasuredPricing(b));
+  } else showToast(asStr(data.edit_note) || '当前工地暂不能调整计价');
+}
+
+const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOrderContractDetailLogic }) {
+  const s = logic.state;
+  const c = logic.contract ?? {};
+  const site = isMap(c.construction_site) ? c.construction_site : {};
+  const products = (Array.isArray(site.contract_products) ? site.contract_products : []).filter(isMap);
+  const area = asNumOrNull(site.construction_area) ?? 0;
+  const measured = logic.isMeasuredPricingSite;
+  const approval = logic.siteApprovalStatus;
+  const on = s.showAll;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      <Group
+        title="基本信息"
+        right={
+          <ButtonBase data-testid="showAll" onClick={() => logic.toggleShowAll()} sx={{ fontSize: 12, gap: '6px' }}>
+            显示全部信息
+            <Box
+              sx={{
+                width: 30,
+                height: 16,
+                borderRadius: '8px',
+                bgcolor: on ? BLUE : '#CED4DA',
+                position: 'relative',
+                transition: 'all 120ms',
+              }}
+            >
+              <Box
+                sx={{
+                  position: 'absolute',
+                  top: 2,
+                  left: on ? 16 : 2,
+                  width: 12,
+                  height: 12,
+                  borderRadius: '6px',
+                  bgcolor: '#fff',
+                  transition: 'all 120ms',
+                }}
+              />
+            </Box>
+          </ButtonBase>
+        }
+      >
+        <KRow label="合同名称" value={logic.contractTitle} strong />
+        <KRow label="客户" value={logic.clientName} />
+        <KRow label="下单时间" value={yMdFrom(c.signed_date, { fallback: '--' })} strong />
+        <KRow label="应收金额" value={money(c.contract_amount)} strong />
+        <KRow label="状态" value={logic.statusText} strong />
+        <KRow label="待收款金额" value={money(c.outstanding_amount)} strong />
+        {on ? (
+          <>
+            {asStr(c.client_name).trim() ? <KRow label="甲方" value={asStr(c.client_name)} /> : null}
+            {logic.siteText ? <KRow label="关联工地" value={logic.siteText} /> : null}
+            {approval ? <KRow label="工地审核" value={approval} strong /> : null}
+            {logic.siteRejectReason ? <KRow label="驳回原因" value={logic.siteRejectReason} /> : null}
+            {asStr(c.community_room).trim() ? <KRow label="小区/房号" value={asStr(c.community_room)} /> : null}
+            {asStr(c.address).trim() ? <KRow label="项目地址" value={asStr(c.address)} /> : null}
+            <KRow label="备注" value={asStr(c.remark).trim() || '--'} muted={asStr(c.remark).trim() === ''} />
+          </>
+        ) : null}
+      </Group>
+      {measured || products.length > 0 || area > 0 ? (
+        <Group title="工序计价">
+          {area > 0 ? <KRow label="工地施工面积" value={`${qty(area)} ㎡`} /> : null}
+          {products.map((p, i) => {
+            const q = asNumOrNull(p.quantity) ?? 0;
+            return (
+              <Box
+                key={i}
+                data-testid="productBlock"
+                sx={{ py: '8px', borderBottom: `1px solid ${KitColors.hairline}` }}
+              >
+                <Box sx={{ display: 'flex', fontWeight: 600, fontSize: 14 }}>
+                  <Box sx={{ flex: 1 }}>{asStr(p.name) || '未命名工序'}</Box>
+                  {p.is_gift === true ? <Box sx={{ color: BLUE, fontSize: 12 }}>赠送</Box> : null}
+                </Box>
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', fontSize: 12, color: KitColors.grey }}>
+                  <span>
+                    单价 {money(p.unit_price)}/{asStr(p.unit)}
+                  </span>
+                  <span>面积/数量 {q === 0 ? '待测量' : `${qty(q)} ${asStr(p.unit)}`}</span>
+                  <Box component="span" sx={{ color: KitColors.dark, fontWeight: 600 }}>
+                    金额 {money(p.amount)}
+                  </Box>
+                </Box>
+              </Box>
+            );
+          })}
+          {measured && logic.canSubmitMeasuredPricing ? (
+            <Box sx={{ py: '10px' }}>
+              <ButtonBase
+                data-testid="measuredPricingButton"
+                onClick={() => void measuredPricingTap(logic)}
+                sx={{
+                  width: '100%',
+                  height: 40,
+                  borderRadius: '8px',
+                  border: `1px solid ${BLUE}`,
+                  color: BLUE,
+                  fontSize: 14,
+                }}
+              >
+                {approval === '待审核' || approval === '已驳回' ? '修改初次计价并提交工地审核' : '调整并提交计价审批'}
+              </ButtonBase>
+            </Box>
+          ) : null}
+        </Group>
+      ) : null}
+      {logic.images.length > 0 ? (
+        <Group title="合同图片">
+          <Box sx={{ py: '10px' }}>
+            <ReceiptPhotoPicker
+              images={logic.images}
+              uploading={false}
+              readOnly
+              crossAxisCount={3}
+              maxCount={logic.images.length}
+              onAdd={() => {}}
+              onRemove={() => {}}
+            />
+          </Box>
+        </Group>
+      ) : null}
+      <Group title="系统信息">
+        <KRow label="业务员" value={logic.ownerNameText} muted={logic.ownerNameText === '--'} />
+        <KRow label="创建人" value={logic.createdByText} />
+        <KRow label="创建时间" value={yMdHmFrom(c.created_at, { fallback: '--' })} />
+        <KRow label="修改时间" value={yMdHmFrom(c.updated_at, { fallback: '--' })} />
+        <KRow label="最近跟进时间" value="--" muted />
+      </Group>
+      <Group title="应收明细" right={<HistoryToggle logic={logic} />}>
+        {logic.visibleReceivables.length === 0 ? (
+          <EmptyState
+            icon={ReceiptLongOutlined}
+            title="暂无应收明细"
+            subtitle="合同金额大于 0 时后端会自动生成一笔应收"
+          />
+        ) : (
+          logic.visibleReceivables.map((r, i) => (
+            <ReceivableRow key={`${asStr(r.id)}-${i}`} logic={logic} row={r} withActions={false} />
+          ))
+        )}
+      </Group>
+    </Box>
+  );
+});
+
+function AmountCells({ c }: { c: JsonMap }) {
+  const cells: Array<[string, unknown, string, string | null]> = [
+    ['净应收', c.receivable_amount, KitColors.green, '应收减登记退款'],
+    ['实收净额', c.received_amount, BLUE, '实际收款减已退款'],
+    ['待收款', c.outstanding_amount, KitColors.red, null],
+  ];
+  return (
+    <Box sx={{ display: 'flex', bgcolor: '#fff', borderRadius: '12px', py: '10px' }}>
+      {cells.map(([label, value, color, caption], i) => (
+        <Box
+          key={label}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'center',
+            borderLeft: i > 0 ? `1px solid ${KitColors.hairline}` : 'none',
+          }}
+        >
+          <Box sx={{ fontSize: 12, color: KitColors.grey }}>{label}</Box>
+          <Box
+            data-testid={`amount-${label}`}
+            sx={{ fontWeight: 700, color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {money(value)}
+          </Box>
+          {caption ? <Box sx={{ fontSize: 11, color: KitColors.grey }}>{caption}</Box> : null}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+const Content = observer(function Content({ logic }: { logic: ConstructionOrderContractDetailLogic }) {
+  const s = logic.state;
+  const c = logic.contract ?? {};
+  const status = logic.statusText;
+  const chip = status === '已结算' ? KitColors.green : status === '已作废' ? KitColors.grey : BLUE;
+  const pricing = measuredPricingStatus(c);
+  const bound = isMap(c.bound_pre_receipt) ? c.bound_pre_receipt : null;
+  const manage = logic.canManageApprovedPrepaid;
+  const confirm = logic.canConfirmApprovedPrepaid;
+  return (
+    <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '12px', pb: '24px' }}>
+      <Box sx={{ bgcolor: '#fff', borderRadius: '12px', p: '12px', display: 'flex', gap: '8px' }}>
+        <Box sx={{ flex: 1 }}>
+          <Box data-testid="contractTitle" sx={{ fontWeight: 700, fontSize: 16 }}>
+            {logic.contractTitle}
+          </Box>
+          <Box sx={{ fontSize: 13, color: KitColors.textGrey }}>客户：{logic.clientName}</Box>
+          <Box sx={{ fontSize: 12, color: KitColors.grey }}>
+            创建时间：{yMdHmFrom(c.created_at, { fallback: '--' })}
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            alignSelf: 'flex-start',
+            px: '8px',
+            py: '2px',
+            borderRadius: '10px',
+            fontSize: 12,
+            color: chip,
+            bgcolor: alpha(chip, 0.1),
+          }}
+        >
+          {status}
+        </Box>
+      </Box>
+      {pricing ? <Box sx={{ fontSize: 13, color: KitColors.orange }}>{pricing}</Box> : null}
+      {measuredPricingPending(c) ? (
+        <Box sx={{ bgcolor: '#fff', borderRadius: '12px', p: '12px', fontSize: 13 }}>
+          合同总额待测量及后勤确认，当前不是0元合同。
+        </Box>
+      ) : (
+        <>
+          <AmountCells c={c} />
+          {'refund_pending_amount' in c ? (
+            <Box
+              data-testid="refundLine"
+              sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', fontSize: 12, color: KitColors.grey }}
+            >
+              <span>已退款 {money(c.refund_paid_amount)}</span>
+              <span>待实际退款 {money(c.refund_pending_amount)}</span>
+              <span>待审批退款 {money(c.refund_approval_pending_amount)}</span>
+              {(asNumOrNull(c.refund_pending_amount) ?? 0) > 0 ? (
+                <span>审批通过不代表已退款，实际退付后更新实收净额</span>
+              ) : null}
+            </Box>
+          ) : null}
+        </>
+      )}
+      {bound ? (
+        <BoundPreReceiptCard
+          preReceipt={{ ...bound }}
+          onRetry={() => void logic.load()}
+          hint={manage && !confirm ? '预收经审核并确认到账后，请由财务确认抵扣。' : ''}
+        />
+      ) : null}
+      {manage && !bound ? (
+        <ActionButton
+          testId="supplementPrepaid"
+          label="补关联预收单"
+          icon={<LinkRounded sx={{ fontSize: 14 }} />}
+          onClick={() => void logic.supplementPrepaid()}
+        />
+      ) : null}
+      {confirm && bound ? (
+        <ActionButton
+          testId="applyPrepaid"
+          label="预收抵扣"
+          icon={<AccountBalanceWalletOutlined sx={{ fontSize: 14 }} />}
+          onClick={() => void logic.applyPrepaid()}
+        />
+      ) : null}
+      <Box sx={{ display: 'flex' }}>
+        {['详细信息', '应收明细'].map((t, i) => (
+          <ButtonBase
+            key={t}
+            data-testid={`detailTab${i}`}
+            onClick={() => logic.switchTab(i)}
+            sx={{
+              flex: 1,
+              flexDirection: 'column',
+              py: '8px',
+              color: s.tabIndex === i ? BLUE : KitColors.grey,
+              fontWeight: s.tabIndex === i ? 600 : 400,
+            }}
+          >
+            {t}
+            <Box
+              sx={{
+                mt: '4px',
+                width: 20,
+                height: 3,
+                borderRadius: '2px',
+                bgcolor: s.tabIndex === i ? BLUE : 'transparent',
+              }}
+            />
+          </ButtonBase>
+        ))}
+      </Box>
+      {s.tabIndex === 1 ? <ReceivableTab logic={logic} /> : <DetailTab logic={logic} />}
+    </Box>
+  );
+});
+
+const Body = observer(function Body({ logic }: { logic: ConstructionOrderContractDetailLogic }) {
+  const s = logic.state;
+  if (s.loading && !s.contract) return <SkeletonList count={3} itemHeight={110} />;
+  if (s.contract && !s.loadFailed) return <Content logic={logic} />;
+  return (
+    <EmptyState
+      icon={ErrorOutlineRounded}
+      iconColor={KitColors.red}
+      title="合同加载失败"
+      subtitle={s.errorText || '请检查网络后重试'}
+      actionLabel={s.canRetry ? '重新加载' : undefined}
+      onAction={s.canRetry ? () => void logic.load() : undefined}
+    />
+  );
+});
+
+const BottomBar = observer(function BottomBar({ logic }: { logic: ConstructionOrderContractDetailLogic }) {
+  const label = logic.resubmitActionLabel;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'flex-end',
+        gap: '8px',
+        p: '8px',
+        pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)',
+        borderTop: `1px solid ${KitColors.hairline}`,
+        bgcolor: '#fff',
+      }}
+    >
+      {label ? (
+        <ButtonBase
+          data-testid="resubmitButton"
+          onClick={() => void logic.goResubmit()}
+          sx={{ px: '16px', height: 36, borderRadius: '8px', bgcolor: '#F1F3F5', fontSize: 14 }}
+        >
+          {label}
+        </ButtonBase>
+      ) : null}
+      <ButtonBase
+        data-testid="moreActions"
+        aria-label="更多操作"
+        onClick={() => logic.moreActions()}
+        sx={{ width: 36, height: 36, borderRadius: '8px', bgcolor: '#F1F3F5' }}
+      >
+        <MoreHorizRounded />
+      </ButtonBase>
+    </Box>
+  );
+});
+
+const WithController = observer(function WithController() {
+  const logic = useController(ConstructionOrderContractDetailLogic);
+  return (
+    <>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Body logic={logic} />
+      </Box>
+      <BottomBar logic={logic} />
+    </>
+  );
+});
+
+const ConstructionOrderContractDetailPage = observer(function ConstructionOrderContractDetailPage() {
+  const allowed = PermissionService.instance.canViewSalesPrice;
+  return (
+    <Box
+      data-testid="contractDetailPage"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6F8' }}
+    >
+      <GradientPageHeader title="合同详情" showBack />
+      {allowed ? (
+        <WithController />
+      ) : (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: KitColors.grey }}>
+          当前账号无权查看客户合同价格
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+void nav;
+export default ConstructionOrderContractDetailPage;

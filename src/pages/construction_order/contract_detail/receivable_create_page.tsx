@@ -1,0 +1,245 @@
+// The full page on which a receivable is added or a refund applied for, or an existing one changed and
+// resubmitted. It saves through the contract detail controller and closes itself on success.
+import { useRef, useState, type ReactNode } from 'react';
+import { Box, Button, MenuItem, TextField } from '@mui/material';
+import { openDialog } from '../../../runtime';
+import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { KitColors } from '../../../common/widgets/kit_colors';
+import { showToast } from '../../../common/toast';
+import { newRequestKey } from '../../../common/state/submit_guard';
+import { todayYmd, yMdFrom } from '../../../common/utils/dates';
+import { asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { ReceiptEvidenceEditor } from '../../../common/sheets/receipt_declaration/receipt_evidence_editor';
+import { receiptDeclarationError } from '../../../common/sheets/receipt_declaration/receipt_rules';
+import type { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
+
+const DIRECTIONS = [
+  { value: '应收', label: '新增应收（客户需付款）' },
+  { value: '应收退款', label: '申请退款（退给客户）' },
+];
+const EFFECTS = [
+  { value: 'additional', label: '新增合同外费用（增加合同总额）' },
+  { value: 'recover_rejected_offset', label: '补登被施工驳回冲销的原合同应收（总额不变）' },
+];
+
+const RECEIVABLE_NOTE =
+  '旧模式工地如原合同金额只登记了定金或部分金额，可在这里补登合同中期款或尾款（会增加合同总额）；销售提交后需审批，后勤按现有权限登记。若合同总额已包含这笔钱、只是分次收款，请用“确认收款”，不要重复新增。按工艺单价现场测量的工地请走“合同计价明细”审批；尚未建立施工工序时，如补登记合同中期款或尾款，请在来源中注明“中期款”或“尾款”。';
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box
+      sx={{ bgcolor: '#fff', borderRadius: '12px', p: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}
+    >
+      <Box sx={{ fontWeight: 700, fontSize: 15 }}>{title}</Box>
+      {children}
+    </Box>
+  );
+}
+
+/** Reads the amount text: a number above 0, else null. */
+export function receivableAmountOf(text: string): number | null {
+  const t = text.trim();
+  if (!/^\d+(\.\d+)?$/.test(t)) return null;
+  const n = Number(t);
+  return n > 0 ? n : null;
+}
+
+function ReceivablePage(props: {
+  logic: ConstructionOrderContractDetailLogic;
+  receivable: JsonMap | null;
+  defaultDirection: string;
+  close: () => void;
+}) {
+  const r = props.receivable;
+  const [amount, setAmount] = useState(r ? asStr(r.amount) : '');
+  const [date, setDate] = useState(r ? yMdFrom(r.occur_date, { fallback: todayYmd() }) : todayYmd());
+  const [source, setSource] = useState(r ? asStr(r.source_type) : '');
+  const [remark, setRemark] = useState(r ? asStr(r.remark) : '');
+  const [direction, setDirection] = useState(r ? asStr(r.direction) || props.defaultDirection : props.defaultDirection);
+  const [effect, setEffect] = useState('additional');
+  const [receiptState, setReceiptState] = useState(r ? asStr(r.receipt_state) || 'pending' : 'pending');
+  const [method, setMethod] = useState(r ? asStr(r.receipt_method) : '');
+  const [images, setImages] = useState<string[]>(r && Array.isArray(r.images) ? r.images.map((x) => asStr(x)) : []);
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const requestKey = useRef(newRequestKey());
+  const refund = direction === '应收退款';
+  const refundOnly = props.defaultDirection === '应收退款' || asStr(r?.direction) === '应收退款';
+  const isEdit = r !== null && typeof r.id === 'number';
+  const title = refund ? (isEdit ? '修改并重提退款' : '申请退款') : isEdit ? '修改并重提应收' : '新增应收';
+
+  const submit = async () => {
+    if (busy.current) return;
+    const n = receivableAmountOf(amount);
+    if (n === null) return showToast(refund ? '请输入正确的退款金额' : '请输入正确的应收金额');
+    if (date.trim() === '') return showToast('请输入发生日期');
+    const state = refund ? 'pending' : receiptState;
+    const m = refund ? '' : method;
+    const problem = receiptDeclarationError(state, m, images);
+    if (problem) return showToast(problem);
+    busy.current = true;
+    setSubmitting(true);
+    const input = {
+      direction,
+      amount: n,
+      receiptState: state,
+      receiptMethod: m,
+      images,
+      occurDate: date.trim(),
+      source: source.trim(),
+      remark: remark.trim(),
+    };
+    const ok = isEdit
+      ? await props.logic.updateReceivable(Math.trunc(r.id as number), input)
+      : await props.logic.createReceivable(effect, input, requestKey.current);
+    busy.current = false;
+    setSubmitting(false);
+    if (ok) props.close();
+  };
+
+  return (
+    <Box
+      data-testid="receivablePage"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1300,
+        bgcolor: KitColors.nearWhite,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <GradientPageHeader title={title} showBack />
+      <Box sx={{ flex: 1, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Section title="基本信息">
+          <Box sx={{ fontSize: 12, color: KitColors.grey }}>
+            {refund
+              ? '提交合同退款申请后进入审批，审批通过后由财务办理实际退款。申请时不会直接退钱。'
+              : RECEIVABLE_NOTE}
+          </Box>
+          {refundOnly ? (
+            <TextField label="业务类型" value="退款给客户" size="small" slotProps={{ input: { readOnly: true } }} />
+          ) : (
+            <TextField
+              select
+              label="业务类型 *"
+              size="small"
+              value={direction}
+              onChange={(e) => setDirection(e.target.value || '应收')}
+              slotProps={{ htmlInput: { 'data-testid': 'receivableDirection' } }}
+            >
+              {DIRECTIONS.map((d) => (
+                <MenuItem key={d.value} value={d.value}>
+                  {d.label}
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+          {!isEdit && !refund ? (
+            <>
+              <TextField
+                select
+                label="合同金额处理方式 *"
+                size="small"
+                value={effect}
+                onChange={(e) => setEffect(e.target.value || 'additional')}
+              >
+                {EFFECTS.map((d) => (
+                  <MenuItem key={d.value} value={d.value}>
+                    {d.label}
+                  </MenuItem>
+                ))}
+              </TextField>
+              <Box sx={{ fontSize: 12, color: KitColors.grey }}>补登金额不能超过合同尚未恢复的施工驳回应收。</Box>
+            </>
+          ) : null}
+          <TextField
+            label={refund ? '退款金额（元） *' : '应收金额（元） *'}
+            placeholder={refund ? '请输入退款金额' : '请输入应收金额'}
+            size="small"
+            value={amount}
+            onChange={(e) => setAmount(e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'receivableAmount' } }}
+          />
+          <TextField
+            label="发生日期 *"
+            placeholder="YYYY-MM-DD"
+            size="small"
+            value={date}
+            onChange={(e) => setDate(e.target.value)}
+          />
+          <TextField
+            label="来源（选填）"
+            placeholder={refund ? '例如：取消项目、费用退还' : '例如：补款、追加项目'}
+            size="small"
+            value={source}
+            onChange={(e) => setSource(e.target.value)}
+          />
+        </Section>
+        <Section title={refund ? '退款申请附件（选填）' : '收款凭证'}>
+          <ReceiptEvidenceEditor
+            key={direction}
+            receiptState={refund ? 'pending' : receiptState}
+            method={refund ? '' : method}
+            photos={images}
+            showDeclaration={!refund}
+            onChanged={(st, m, photos) => {
+              const same =
+                st === receiptState &&
+                (m ?? '') === method &&
+                photos.length === images.length &&
+                photos.every((p, i) => p === images[i]);
+              if (same) return;
+              setReceiptState(st);
+              setMethod(m ?? '');
+              setImages(photos);
+            }}
+          />
+        </Section>
+        <Section title={refund ? '退款说明' : '备注'}>
+          <TextField
+            multiline
+            minRows={4}
+            placeholder="请输入备注（选填）"
+            value={remark}
+            onChange={(e) => setRemark(e.target.value)}
+          />
+        </Section>
+      </Box>
+      <Box sx={{ display: 'flex', gap: '10px', p: '12px', bgcolor: '#fff' }}>
+        <Button disabled={submitting} onClick={props.close} sx={{ flex: 1 }}>
+          取消
+        </Button>
+        <Button
+          data-testid="receivableSubmit"
+          variant="contained"
+          disableElevation
+          disabled={submitting}
+          onClick={() => void submit()}
+          sx={{ flex: 2 }}
+        >
+          {submitting ? '提交中…' : refund ? '提交退款审批' : '提交应收'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the receivable page; finishes when it closes. */
+export async function openContractReceivablePage(
+  logic: ConstructionOrderContractDetailLogic,
+  receivable: JsonMap | null,
+  defaultDirection: string,
+): Promise<void> {
+  await openDialog<void>(
+    (close) => (
+      <ReceivablePage
+        logic={logic}
+        receivable={isMap(receivable) ? receivable : null}
+        defaultDirection={defaultDirection}
+        close={() => close()}
+      />
+    ),
+    { bare: true, name: '/contract-receivable' },
+  );
+}

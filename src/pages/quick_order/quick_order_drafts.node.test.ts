@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { MeasuredPricingDraft, PRICE_ERROR, QUANTITY_ERROR } from './measured_pricing_draft';
+import { PACKAGE_CHANGED, QuickOrderContractDraft } from './quick_order_contract_draft';
+import { loadCustomerPricePresets } from './customer_price_presets';
+
+const rule = (requires: boolean, rates: unknown[] = []) =>
+  Promise.resolve({ data: { requires_prices: requires, rates } });
+
+describe('MeasuredPricingDraft', () => {
+  it('prices a row from the package when it charges, else from the customer rate; validates the payload', async () => {
+    const d = new MeasuredPricingDraft();
+    await d.loadRule(3, () =>
+      rule(true, [
+        { process_id: 601, rate: 45 },
+        { process_id: 602, rate: 30 },
+      ]),
+    );
+    d.add(
+      { id: 601, name: '防水施工', unit: '㎡' },
+      { rate: 40, charge_enabled: true, included: true, included_quantity: 80 },
+    );
+    d.add({ id: 602, name: '瓷砖铺贴' }, { rate: 0, charge_enabled: false, included: false });
+    expect(d.rows.map((r) => [r.price_text, r.included_quantity, r.extra, r._price_source])).toEqual([
+      ['40', 80, false, 'package'],
+      ['30', 0, true, 'owner'],
+    ]);
+    d.detachPackagePrices();
+    expect(d.rows.map((r) => [r.price_text, r.included_quantity, r.extra])).toEqual([
+      ['45', 0, true],
+      ['30', 0, true],
+    ]);
+    d.updateRow(601, { quantity_text: '12.345' });
+    expect(() => d.payload(3)).toThrow(QUANTITY_ERROR);
+    d.updateRow(601, { quantity_text: '12.5', price_text: '' });
+    expect(() => d.payload(3)).toThrow(PRICE_ERROR);
+    d.updateRow(601, { gift: true });
+    expect(d.payload(3)[0]).toMatchObject({ process_id: 601, unit_price: 0, gift: true, quantity: 12.5 });
+    expect(() => d.payload(1)).toThrow('请先加载当前门店计价规则');
+  });
+
+  it('drops the answer of a superseded rule load', async () => {
+    const d = new MeasuredPricingDraft();
+    let release: (v: unknown) => void = () => {};
+    const slow = d.loadRule(3, () => new Promise((r) => (release = r)));
+    await d.loadRule(2, () => rule(false));
+    release({ requires_prices: true });
+    await slow;
+    expect([d.storeId, d.pricesRequired, d.loading]).toEqual([2, false, false]);
+    expect(d.payload(2)).toEqual([]);
+  });
+});
+
+describe('QuickOrderContractDraft', () => {
+  const pkg = {
+    id: 9,
+    kind: 'plan',
+    status: 1,
+    client_id: 10,
+    plan_id: 3,
+    version: 2,
+    package_price: 16800,
+    name: '套餐',
+  };
+
+  it('writes the package price into the fee and gives the typed fee back when cleared', async () => {
+    let fee = '5000';
+    const d = new QuickOrderContractDraft(
+      () => fee,
+      (t) => (fee = t),
+    );
+    await d.load(10, 21001, () =>
+      Promise.resolve({ data: { items: [pkg, { ...pkg, id: 8, plan_needs_review: true }] } }),
+    );
+    expect(d.packages.map((p) => p.id)).toEqual([9]);
+    expect(d.select(9)).toBe(true);
+    expect(fee).toBe('16800');
+    expect(d.payload({ a: 1, contract_products: [] }, 10, 21001)).toEqual({
+      a: 1,
+      contract_fee: 16800,
+      package_set_id: 9,
+      package_set_version: 2,
+    });
+    expect(() => d.payload({}, 11, 21001)).toThrow(PACKAGE_CHANGED);
+    d.clearSelection();
+    expect(fee).toBe('5000');
+    expect(d.payload({ a: 1 }, 10, 21001)).toEqual({ a: 1 });
+  });
+});
+
+describe('loadCustomerPricePresets', () => {
+  it("overrides party A's prices with the client's, skipping blank rates and refusing a bad one", async () => {
+    const rates: Record<number, unknown> = {
+      10: [
+        { process_id: 601, rate: 40 },
+        { process_id: 602, rate: '30' },
+      ],
+      21001: {
+        items: [
+          { process_id: 601, rate: 45 },
+          { process_id: 603, rate: '' },
+        ],
+      },
+    };
+    const rows = await loadCustomerPricePresets(
+      () => Promise.resolve({ data: { id: 21001, parent_id: 10 } }),
+      (id) => Promise.resolve(rates[id]),
+      () => true,
+      21001,
+      10,
+    );
+    expect(rows).toEqual([
+      { process_id: 601, rate: 45 },
+      { process_id: 602, rate: 30 },
+    ]);
+    rates[21001] = [{ process_id: 601, rate: -1 }];
+    await expect(
+      loadCustomerPricePresets(
+        () => Promise.resolve({ id: 21001 }),
+        (id) => Promise.resolve(rates[id]),
+        () => true,
+        21001,
+        0,
+      ),
+    ).rejects.toThrow('invalid customer sale price');
+    await expect(
+      loadCustomerPricePresets(
+        () => Promise.resolve({ id: 21001 }),
+        () => Promise.resolve([]),
+        () => false,
+        21001,
+        0,
+      ),
+    ).rejects.toThrow('计价客户已变化，请重新加载');
+  });
+});

@@ -1,0 +1,410 @@
+// Controller of "/sales-order/checkout": the settlement of the one order draft (cash discount, fees with
+// proofs, the receipt declaration and its proofs, a pre-receipt of the customer), the checks before
+// saving, the save itself (create, or update and resubmit a rejected order) and the step to the success page.
+import { reaction, runInAction } from 'mobx';
+import { Controller } from '../../../runtime/controller';
+import { nav } from '../../../runtime';
+import { PermissionService } from '../../../common/permission';
+import { showToast } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
+import { fmtMoney } from '../../../common/utils/format';
+import { asInt, asNum, asNumOrNull, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { pickAndUploadPhotos } from '../../../common/utils/photo_upload';
+import { TextController } from '../../../common/widgets/text_controller';
+import { onSessionChange } from '../../../services/session_scope';
+import { searchCashAccounts } from '../../../services/cash_account_api';
+import type { CashAccount } from '../../../models/cash_account';
+import { SalesOrderApi, buildOrderPayload, round2 } from '../sales_order_api';
+import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { SalesOrderDraftStore } from '../draft/sales_order_draft_store';
+import { SalesOrderCreateLogic } from '../create/sales_order_create_logic';
+import { registry } from '../../../runtime/registry';
+import { SalesOrderCheckoutState } from './sales_order_checkout_state';
+
+export type ReceiptDeclaration = 'pending' | 'placeholder' | 'partial' | 'received';
+
+export const RECEIPT_DECLARATIONS: readonly { value: ReceiptDeclaration; label: string }[] = [
+  { value: 'pending', label: '暂未收款' },
+  { value: 'placeholder', label: '占位收款 / 计划' },
+  { value: 'partial', label: '部分收款凭证' },
+  { value: 'received', label: '实际收款凭证（仍需确认到账）' },
+];
+
+const isDeclaration = (v: string): v is ReceiptDeclaration => RECEIPT_DECLARATIONS.some((d) => d.value === v);
+const PROOF_ONLY_ROLES = new Set(['sales', 'sales_fit']);
+const PREPAID_PAGE = 100;
+
+/** The received amount typed on the payment page: two decimals, 0 unless a positive number. */
+export function receivedAmountOf(text: string): number {
+  const n = asNum(text.trim(), Number.NaN);
+  return Number.isFinite(n) && n > 0 ? round2(n) : 0;
+}
+
+/** The "收款" row: the amount and method, or "点击收款". */
+export function receiptSummaryOf(amount: number, method: string): string {
+  if (amount <= 0) return '点击收款';
+  return `¥${amount.toFixed(2)}${method !== '' ? ` · ${method}` : ''}`;
+}
+
+/** A pre-receipt the order may take: the customer's or its party A's, approved, with money left, bound to nothing. */
+export function eligiblePreReceipt(row: JsonMap, accepted: readonly number[]): JsonMap | null {
+  const amount = asNum(row.amount, 0);
+  const deducted = asNum(row.deducted_amount, 0);
+  const state = String(row.receipt_state ?? '');
+  if (!accepted.includes(asInt(row.client_id, 0))) return null;
+  if (row.approval_status !== '已通过') return null;
+  if (state === 'pending' || state === 'placeholder') return null;
+  if (asInt(row.bound_sales_order_id, 0) !== 0 || asInt(row.bound_construction_order_id, 0) !== 0) return null;
+  if (!(amount > deducted)) return null;
+  return { ...row, available_amount: round2(amount - deducted) };
+}
+
+export function prepaidOptionLabel(row: JsonMap): string {
+  return `${String(row.code ?? '')} · 余额 ¥${fmtMoney(asNum(row.available_amount, 0))}`;
+}
+
+/** The dialogs the page opens; the view installs them. */
+export interface CheckoutUi {
+  /** The pre-receipt choice: a map (empty for "不关联"), or undefined when closed without a choice. */
+  choosePrepaid(options: JsonMap[]): Promise<JsonMap | undefined>;
+}
+
+export class SalesOrderCheckoutLogic extends Controller {
+  readonly state = new SalesOrderCheckoutState();
+  readonly draft = SalesOrderDraftController.to;
+  choosingPrepaid = false;
+  pickPhotos: (currentCount: number, maxTotal: number) => Promise<string[]> = (currentCount, maxTotal) =>
+    pickAndUploadPhotos({ currentCount, maxTotal });
+  readonly cashDiscountInput = new TextController();
+  updateOrder: (id: number, body: JsonMap) => Promise<void> = (id, body) => SalesOrderApi.update(id, body);
+  createOrder: (body: JsonMap) => Promise<JsonMap> = (body) => SalesOrderApi.create(body);
+  resubmitOrder: (id: number) => Promise<void> = (id) => SalesOrderApi.resubmit(id);
+  readonly searchCashAccounts: (keyword: string) => Promise<CashAccount[]> = searchCashAccounts;
+  ui: CheckoutUi | null = null;
+
+  override onInit(): void {
+    this.syncReceiptSummary();
+    this.syncCashDiscountField();
+    this.own(
+      reaction(
+        () => this.draft.state.receiptMethod,
+        () => this.syncReceiptSummary(),
+      ),
+    );
+  }
+
+  override onClose(): void {
+    this.cashDiscountInput.dispose();
+  }
+
+  get proofOnly(): boolean {
+    return PROOF_ONLY_ROLES.has(PermissionService.instance.role);
+  }
+
+  get isNew(): boolean {
+    return this.draft.state.editOrderId < 1;
+  }
+
+  get receivedAmount(): number {
+    return receivedAmountOf(this.draft.state.receivedAmountInput.text);
+  }
+
+  syncReceiptSummary(): void {
+    const text = receiptSummaryOf(this.receivedAmount, this.draft.state.receiptMethod);
+    runInAction(() => (this.state.receiptSummary = text));
+  }
+
+  syncCashDiscountField(): void {
+    const v = this.draft.state.cashDiscountAmount;
+    const text = v > 0 ? v.toFixed(2) : '';
+    if (this.cashDiscountInput.text !== text) this.cashDiscountInput.setText(text);
+  }
+
+  setCashDiscount(text: string): void {
+    const n = asNum(text.trim(), Number.NaN);
+    runInAction(() => (this.draft.state.cashDiscountAmount = Number.isFinite(n) && n > 0 ? round2(n) : 0));
+  }
+
+  // ---- the receipt declaration ----
+
+  get declarationForSubmit(): ReceiptDeclaration {
+    if (this.proofOnly) return 'pending';
+    const s = this.draft.state.receiptState;
+    return isDeclaration(s) ? s : 'pending';
+  }
+
+  get receiptDeclarationLabel(): string {
+    const s = this.draft.state.receiptState;
+    return (RECEIPT_DECLARATIONS.find((d) => d.value === s) ?? RECEIPT_DECLARATIONS[0]).label;
+  }
+
+  _declaredPaidMissingProblem(): string | null {
+    const d = this.draft.state;
+    const head = `已选「${this.receiptDeclarationLabel}`;
+    if (d.receiptPhotos.length === 0) return `${head}」，请先上传收款凭证`;
+    if (d.cashAccountId < 1) return `${head}」，请点上方「收款」选择结算账号`;
+    if (d.receiptMethod === '') return `${head}」，请点上方「收款」选择收款方式`;
+    return null;
+  }
+
+  setReceiptDeclaration(value: string): void {
+    if (!isDeclaration(value)) return;
+    runInAction(() => (this.draft.state.receiptState = value));
+    if (value === 'partial' || value === 'received') {
+      const problem = this._declaredPaidMissingProblem();
+      if (problem) showToast(problem);
+    }
+  }
+
+  /** The account chosen by a proof-only user: its id, name and channel (as the receipt method). */
+  selectCashAccount(a: CashAccount): void {
+    runInAction(() => {
+      const d = this.draft.state;
+      d.cashAccountId = a.id !== null && a.id > 0 ? a.id : 0;
+      d.cashAccountName = a.name ?? '';
+      d.receiptMethod = a.channel ?? '';
+    });
+  }
+
+  // ---- checks and saving ----
+
+  validateBeforeSubmit(): string | null {
+    const d = this.draft.state;
+    const proofOnly = this.proofOnly;
+    if (d.clientId < 1) return '请先选择客户';
+    if (!this.draft.hasItems) return '请至少添加一件商品';
+    if (this.isNew && d.address.trim() === '') return '请填写客户地址';
+    if (this.isNew && !proofOnly && !d.clientStoreResolved) return d.clientStoreUnavailableMessage;
+    if (this.isNew && !proofOnly && d.clientStoreId < 1) return d.missingStoreMessage;
+    const declared = this.declarationForSubmit;
+    if (!proofOnly && (declared === 'partial' || declared === 'received')) {
+      const problem = this._declaredPaidMissingProblem();
+      if (problem) return problem;
+    }
+    if (proofOnly && d.receiptPhotos.length === 0) return '请上传收款凭证，由财务登记核销';
+    // a typed discount that is no number is refused, not sent as 0
+    const typed = this.cashDiscountInput.text.trim();
+    if (typed !== '' && asNumOrNull(typed) === null) return '现金折扣请输入数字金额';
+    return null;
+  }
+
+  get resubmitAfterSave(): boolean {
+    const d = this.draft.state;
+    return d.editOrderId >= 1 && d.editApprovalStatus === '已驳回';
+  }
+
+  /** The order body, key by key from the draft. */
+  orderBody(): JsonMap {
+    const d = this.draft.state;
+    const isNew = this.isNew;
+    return buildOrderPayload({
+      clientId: d.clientId,
+      storeId: isNew && d.perOrderStore ? d.vipCreationStoreId : 0,
+      salespersonId: d.salespersonId,
+      warehouseId: d.warehouseId,
+      docDate: d.docDateInput.text,
+      items: d.items,
+      discountRate: d.discountRate,
+      roundOffAmount: d.roundOffAmount,
+      cashDiscountAmount: d.cashDiscountAmount,
+      address: d.address,
+      district: d.district,
+      detailAddress: d.detailAddress,
+      contactName: d.contactName,
+      contactPhone: d.contactPhone,
+      remark: d.remarkInput.text.trim(),
+      extraFees: d.extraFees,
+      receiptPhotos: d.receiptPhotos,
+      attachPhotos: d.attachPhotos,
+      receiptState: this.declarationForSubmit,
+      receiptMethod: d.receiptMethod,
+      cashAccountId: d.cashAccountId,
+      receivedAmount: this.receivedAmount,
+      estimatedDeliveryDate: d.estimatedDeliveryDateInput.text,
+      customerOrderNo: d.customerOrderNoInput.text.trim(),
+      priceOverrideReason: d.priceOverrideReasonInput.text.trim(),
+      requestKey: this.draft.ensureRequestKey(),
+      preReceiptId: isNew ? d.prepaidReceiptId : 0,
+    });
+  }
+
+  async save(): Promise<void> {
+    const d = this.draft.state;
+    if (d.saving) return;
+    const problem = this.validateBeforeSubmit();
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    runInAction(() => (d.saving = true));
+    try {
+      const body = this.orderBody();
+      if (this.isNew) await this._create(body);
+      else await this._update(body);
+    } catch (e) {
+      showToast(zhErrorText(e, '保存失败'));
+    } finally {
+      runInAction(() => (d.saving = false));
+    }
+  }
+
+  private async _create(body: JsonMap): Promise<void> {
+    const answer = await this.createOrder(body);
+    const id = asInt(answer.id, 0);
+    const code = answer.code === undefined || answer.code === null ? '' : String(answer.code);
+    const d = this.draft.state;
+    runInAction(() => (d.requestKey = null));
+    if (d.draftId > 0) {
+      await SalesOrderDraftStore.removeById(this.draft, d.draftId);
+      runInAction(() => (d.draftId = 0));
+    }
+    this.draft.reset();
+    const create = registry.tryFind(SalesOrderCreateLogic);
+    if (create && !create.closed) void create.prepareForNewOrder({ reloadDefaults: false });
+    void nav.offNamed('/sales-order/success', {
+      parameters: { orderId: String(id), code },
+      arguments: { orderId: id, code },
+    });
+  }
+
+  private async _update(body: JsonMap): Promise<void> {
+    const id = this.draft.state.editOrderId;
+    await this.updateOrder(id, body);
+    if (this.resubmitAfterSave) {
+      try {
+        await this.resubmitOrder(id);
+        showToast('已保存并重新提交，待后勤审核');
+      } catch (e) {
+        const reason = zhErrorText(e, '网络异常');
+        showToast(`内容已保存，但重新提交失败：${reason}；请再点一次「保存」，或到详情页「更多 → 重新提交审核」重试`);
+        return;
+      }
+    } else showToast('已保存');
+    if (!this.closed) nav.back(true);
+  }
+
+  async saveDraft(): Promise<void> {
+    const d = this.draft.state;
+    if (d.editOrderId >= 1) {
+      // a restored draft of an edit would be saved as a second order
+      showToast('编辑已有单据不能存草稿');
+      return;
+    }
+    if (d.clientId < 1 && !this.draft.hasItems) {
+      showToast('还没有可保存的内容');
+      return;
+    }
+    const ok = await SalesOrderDraftStore.save(this.draft);
+    showToast(ok ? '草稿已保存' : '存草稿失败');
+  }
+
+  // ---- fees and photos ----
+
+  setExtraFees(fees: JsonMap[]): void {
+    this.draft.setExtraFees(fees.map((f) => ({ ...f })));
+  }
+
+  /** Picks one proof photo for fee line `i`; answers its URL (null when none) so the sheet shows it on that line. */
+  async pickExtraFeeProof(i: number): Promise<string | null> {
+    const copy = this.draft.state.extraFees.map((f) => ({ ...f }));
+    if (i < 0 || i >= copy.length) return null;
+    const urls = await this.pickPhotos(0, 1);
+    if (urls.length === 0) return null;
+    copy[i].proof_url = urls[0];
+    this.setExtraFees(copy);
+    return urls[0];
+  }
+
+  async addReceiptPhotos(): Promise<void> {
+    if (this.state.uploadingReceipt) return;
+    const d = this.draft.state;
+    if (d.receiptPhotos.length >= 6) {
+      showToast('最多上传 6 张收款凭证');
+      return;
+    }
+    runInAction(() => (this.state.uploadingReceipt = true));
+    try {
+      const urls = await this.pickPhotos(d.receiptPhotos.length, 6);
+      if (urls.length > 0) runInAction(() => (d.receiptPhotos = [...d.receiptPhotos, ...urls]));
+    } catch {
+      // the photo utility has said what went wrong
+    } finally {
+      runInAction(() => (this.state.uploadingReceipt = false));
+    }
+  }
+
+  removeReceiptPhoto(i: number): void {
+    const d = this.draft.state;
+    if (i < 0 || i >= d.receiptPhotos.length) return;
+    runInAction(() => (d.receiptPhotos = d.receiptPhotos.filter((_, k) => k !== i)));
+  }
+
+  setReceiptPhotos(photos: readonly string[]): void {
+    runInAction(() => (this.draft.state.receiptPhotos = [...photos]));
+  }
+
+  // ---- navigation ----
+
+  goPayment(): void {
+    void nav.toNamed('/sales-order/payment');
+  }
+
+  goAttach(): void {
+    void nav.toNamed('/sales-order/attach');
+  }
+
+  async goCustomerAddress(): Promise<void> {
+    const id = this.draft.state.clientId;
+    if (id <= 0) {
+      showToast('请先选择客户');
+      return;
+    }
+    await nav.toNamed('/sales-order/address-form', {
+      parameters: { clientId: String(id) },
+      arguments: { clientId: id },
+    });
+  }
+
+  /** Lets the user link the new order to an eligible pre-receipt of the customer or its party A. */
+  async choosePrepaidReceipt(): Promise<void> {
+    const d = this.draft.state;
+    if (d.clientId <= 0 || !this.isNew || this.choosingPrepaid || d.saving) return;
+    const client = d.clientId;
+    const revision = d.clientRevision;
+    const accepted = d.partyAId > 0 ? [client, d.partyAId] : [client];
+    let sessionChanged = false;
+    const stop = onSessionChange(() => (sessionChanged = true));
+    this.choosingPrepaid = true;
+    const current = () =>
+      !this.closed && !sessionChanged && !d.saving && d.clientRevision === revision && d.clientId === client;
+    try {
+      const kept: JsonMap[] = [];
+      for (let page = 1; ; page++) {
+        if (!current()) return;
+        const answer = await SalesOrderApi.preReceipts(client, page, PREPAID_PAGE);
+        if (!current()) return;
+        const total = isMap(answer) ? asNumOrNull(answer.total) : null;
+        if (!isMap(answer) || !Array.isArray(answer.items) || total === null) throw new Error('预收单列表响应不完整');
+        const items = answer.items.filter(isMap);
+        for (const row of items) {
+          const ok = eligiblePreReceipt(row, accepted);
+          if (ok) kept.push(ok);
+        }
+        if (items.length === 0 || page * PREPAID_PAGE >= total) break;
+      }
+      if (!current() || !this.ui) return;
+      const chosen = await this.ui.choosePrepaid(kept);
+      if (chosen === undefined || !current()) return;
+      runInAction(() => {
+        d.prepaidReceiptId = asInt(chosen.id, 0);
+        d.prepaidReceiptCode = chosen.code === undefined || chosen.code === null ? '' : String(chosen.code);
+      });
+    } catch (e) {
+      if (current()) showToast(`预收单加载失败：${zhErrorText(e, '网络异常')}`);
+    } finally {
+      stop();
+      this.choosingPrepaid = false;
+    }
+  }
+}

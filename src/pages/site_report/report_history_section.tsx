@@ -1,0 +1,122 @@
+// The procedure's earlier daily reports under the form, and the block that adds photos to the latest one.
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, Button, ButtonBase, Chip, Divider, IconButton, Typography } from '@mui/material';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import PhotoOutlined from '@mui/icons-material/PhotoOutlined';
+import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import { asNum, asStr, type JsonMap } from '../../common/utils/json_read';
+import { showSupplementSheet } from '../../common/sheets/supplement/supplement_sheet';
+import type { ReportLogic } from './report_logic';
+import { _shortDate, _todayStr, _trimNum, latestPhotoSupplementLogId, mediaCount } from './report_rules';
+
+function HistoryLogRow({ log, unit, logic }: { log: JsonMap; unit: string; logic: ReportLogic }) {
+  const date = asStr(log.report_date) || _shortDate(asStr(log.created_at));
+  const today = date !== '' && date === _todayStr();
+  const qty = asNum(log.quantity, 0);
+  const photos = mediaCount(log.before_photos, log.after_photos);
+  const videos = mediaCount(log.before_videos, log.after_videos);
+  const notes = asStr(log.notes);
+  const hasNotes = notes.trim() !== '' && notes.trim() !== '施工日报';
+  const id = typeof log.id === 'number' && Number.isInteger(log.id) ? log.id : null;
+  return (
+    <Box data-testid="report-history-row" sx={{ py: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography variant="body2" sx={{ fontWeight: 700 }}>
+          {date}
+        </Typography>
+        {today ? <Chip size="small" color="primary" label="今日" /> : null}
+        {asStr(log.worker_name) ? <Typography variant="caption">{asStr(log.worker_name)}</Typography> : null}
+        <Box sx={{ flex: 1 }} />
+        {qty > 0 ? <Chip size="small" variant="outlined" label={`${_trimNum(qty)}${unit}`} /> : null}
+        {today ? (
+          <IconButton
+            size="small"
+            color="error"
+            aria-label="删除今日日志"
+            data-testid="report-history-delete"
+            onClick={() => void logic.confirmDeleteTodayLog(id)}
+          >
+            <DeleteOutlined fontSize="small" />
+          </IconButton>
+        ) : null}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
+        {photos > 0 ? (
+          <Typography variant="caption" sx={{ display: 'flex', alignItems: 'center' }}>
+            <PhotoOutlined sx={{ fontSize: 14 }} /> {photos}
+          </Typography>
+        ) : null}
+        {videos > 0 ? (
+          <Typography variant="caption" sx={{ display: 'flex', alignItems: 'center' }}>
+            <VideocamOutlined sx={{ fontSize: 14 }} /> {videos}
+          </Typography>
+        ) : null}
+        {hasNotes ? (
+          <Typography
+            variant="caption"
+            sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {notes}
+          </Typography>
+        ) : null}
+        {photos === 0 && videos === 0 && !hasNotes ? (
+          <Typography variant="caption" color="text.disabled">
+            无留痕
+          </Typography>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+export const HistoryLogsSection = observer(function HistoryLogsSection({ logic }: { logic: ReportLogic }) {
+  const s = logic.state;
+  const [open, setOpen] = useState(false);
+  const logs = s.procedureLogs;
+  if (logs.length === 0) return null;
+  return (
+    <Box data-testid="report-history" sx={{ bgcolor: '#F5F8FF', borderRadius: 2, px: 1.5, py: 1, mb: 2 }}>
+      <ButtonBase
+        data-testid="report-history-toggle"
+        onClick={() => setOpen(!open)}
+        sx={{ width: '100%', display: 'flex', gap: 1, justifyContent: 'flex-start' }}
+      >
+        <HistoryRounded fontSize="small" color="primary" />
+        <Typography variant="body2" sx={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>
+          历史日报（{logs.length}）
+        </Typography>
+        <ExpandMoreRounded sx={{ transform: open ? 'rotate(180deg)' : 'none' }} />
+      </ButtonBase>
+      {open
+        ? logs.map((l, i) => (
+            <Box key={typeof l.id === 'number' ? l.id : `i${i}`}>
+              <HistoryLogRow log={l} unit={s.quantityUnit} logic={logic} />
+              {i < logs.length - 1 ? <Divider /> : null}
+            </Box>
+          ))
+        : null}
+    </Box>
+  );
+});
+
+/** "补充图片": extra photos for the latest log. */
+export const PhotoSupplementBlock = observer(function PhotoSupplementBlock({ logic }: { logic: ReportLogic }) {
+  const s = logic.state;
+  const id = latestPhotoSupplementLogId(s.procedureLogs);
+  if (id === null) return null;
+  return (
+    <Box data-testid="report-photo-supplement" sx={{ mb: 2 }}>
+      <Button
+        fullWidth
+        variant="outlined"
+        disabled={s.submitting}
+        onClick={() => showSupplementSheet(id, () => void logic.refreshCurrentProcedureLogs(), { photosOnly: true })}
+      >
+        补充图片
+      </Button>
+    </Box>
+  );
+});
