@@ -61,7 +61,7 @@ describe('saving the chain from the hub', () => {
     expect(body('POST', site)[0]!.body).toEqual({
       process_id: PR.paint,
       quantity: 1,
-      unit: '',
+      unit: backend.ctx.db.processes.find((x) => x.id === PR.paint)?.billing_unit ?? '',
       is_emergency: false,
       planned_start_date: '2026-03-05T00:00:00.000',
     });
