@@ -31,6 +31,7 @@ import type { WorkOrderRow, CrewMemberRow, WorkQuantityRow } from './tables/work
 import type { LaborFeeOrderRow } from './tables/labor_fees';
 import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
+import type { CustomerDetailTables } from './tables/customer_detail';
 import type { DispatchChainTables } from './tables/procedures';
 import type { ClientHubTables } from './tables/client_hub';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
@@ -43,7 +44,7 @@ import type {
   WorkQuantityClaimRow,
 } from './tables/site_dispatch';
 
-export interface FakeTables extends SiteReportTables, DispatchChainTables, ClientHubTables {
+export interface FakeTables extends SiteReportTables, DispatchChainTables, ClientHubTables, CustomerDetailTables {
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */

@@ -4,6 +4,7 @@
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
+import { SEED_DETAIL, seedCustomerDetail, type CustomerDetailTables } from './tables/customer_detail';
 import {
   SEED_SALES_CHECKOUT,
   seedCheckoutDrafts,
@@ -158,6 +159,7 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
+  detail: SEED_DETAIL,
   contracts: SEED_CONTRACTS,
   progress: SEED_PROGRESS,
   design: SEED_DESIGN,
@@ -174,6 +176,26 @@ function withCheckoutDrafts(drafts: SalesDraftRow[]): SalesDraftRow[] {
 }
 
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
+  const shared = seedSharedTables(clock, nextId);
+  return { ...shared, ...seedCustomerDetail(shared, clock, hubSeedIds()) };
+}
+
+/** Ids the customer detail hub's seed refers to. */
+function hubSeedIds() {
+  const u = SEED.users;
+  return {
+    sales: u.sales,
+    admin: u.admin,
+    logistics: u.logistics,
+    worker: u.worker,
+    foreman: u.foreman,
+    manager: u.project_manager,
+    mainStore: SEED.stores.main,
+    mainWarehouse: SEED.warehouses.main,
+  };
+}
+
+function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTables, keyof CustomerDetailTables> {
   const u = SEED.users;
   const users = seedUsers();
   // the construction manager sees the site lines of the reassignment list (section 2 among its sections)

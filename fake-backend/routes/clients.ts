@@ -8,6 +8,7 @@ import { refuse, route, storeScope } from '../route';
 import { CLIENT_EDIT_KEYS, type CustomerRow, type CustomerType } from '../tables/customers';
 import type { SiteRow } from '../tables/sites';
 import { orderOf } from './construction_orders';
+import { processDefaultRate } from './customer_detail';
 import type { UserRow } from '../tables/users';
 import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
@@ -422,7 +423,7 @@ export const clientsRoutes: RouteFile = {
         q.status === '0' ? [] : db.processes.filter((p) => q.search === undefined || p.name.includes(q.search));
       return paged(
         c,
-        rows.map((p) => ({ ...p, status: 1 })),
+        rows.map((p) => ({ ...p, status: 1, default_rate: processDefaultRate(p.id) })),
       );
     });
   },

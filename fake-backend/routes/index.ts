@@ -22,6 +22,7 @@ import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
 import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
+import { customerDetailRoutes } from './customer_detail';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
 import { clientHubRoutes } from './client_hub';
@@ -52,6 +53,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   siteDispatchRoutes,
   workOrdersRoutes,
   siteReportsRoutes,
+  customerDetailRoutes,
   userProceduresRoutes,
   proceduresRoutes,
   clientHubRoutes,

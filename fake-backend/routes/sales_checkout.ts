@@ -303,6 +303,8 @@ export const salesCheckoutRoutes: RouteFile = {
         start_date: v.optional(v.date('开始日期')),
         end_date: v.optional(v.date('结束日期')),
         exclude_returns: v.optional(v.bool('排除退货')),
+        // the customer hub's finance tab: approved orders only
+        approval_status: v.optional(v.text('审批状态', { max: 10 })),
       });
       const user: UserRow = c.get('user');
       const store = storeScope(c);
@@ -319,6 +321,7 @@ export const salesCheckoutRoutes: RouteFile = {
             (q.start_date === undefined || o.doc_date >= q.start_date) &&
             (q.end_date === undefined || o.doc_date <= q.end_date) &&
             (q.exclude_returns !== true || o.order_type !== RETURN) &&
+            (q.approval_status === undefined || o.approval_status === q.approval_status) &&
             (q.code === undefined || o.order_no.includes(q.code)) &&
             (q.remark === undefined || o.remark.includes(q.remark)) &&
             (q.product_name === undefined || o.items.some((l) => l.name.includes(q.product_name!))) &&

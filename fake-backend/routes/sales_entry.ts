@@ -8,6 +8,9 @@ import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 
 const ENTRY = { perm: 'order.sales.create', denied: '无销售开单权限' } as const;
+/** The catalogue and stock: the sales entry, and the stock keepers' material documents. */
+const CATALOGUE = { signedIn: true } as const;
+const CATALOGUE_CODES = ['order.sales.create', 'inventory.stock.view', 'inventory.product.view'];
 const DRAFTS = '/api/v1/admin/sales-orders/drafts';
 
 function productRecord(p: ProductRow): Record<string, unknown> {
@@ -53,7 +56,8 @@ function draftBody(body: Record<string, unknown> | null) {
 export const salesEntryRoutes: RouteFile = {
   name: 'sales_entry',
   register(app, ctx: FakeContext) {
-    route(app, 'GET', '/api/v1/admin/products', ENTRY, (c) => {
+    route(app, 'GET', '/api/v1/admin/products', CATALOGUE, (c) => {
+      if (!CATALOGUE_CODES.some((code) => ctx.db.can(c.get('user'), code))) throw refuse(403, ENTRY.denied);
       const q = readQuery(c, {
         search: v.optional(v.text('关键词', { max: 50 })),
         category: v.optional(v.text('分类', { max: 50 })),
@@ -70,7 +74,8 @@ export const salesEntryRoutes: RouteFile = {
       return paged(c, rows.map(productRecord));
     });
 
-    route(app, 'GET', '/api/v1/admin/inventory', ENTRY, (c) => {
+    route(app, 'GET', '/api/v1/admin/inventory', CATALOGUE, (c) => {
+      if (!CATALOGUE_CODES.some((code) => ctx.db.can(c.get('user'), code))) throw refuse(403, ENTRY.denied);
       const q = readQuery(c, { warehouse_id: v.optional(v.id('仓库')) });
       const rows = ctx.db.inventory
         .filter((r) => q.warehouse_id === undefined || r.warehouse_id === q.warehouse_id)

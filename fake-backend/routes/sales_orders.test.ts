@@ -169,6 +169,7 @@ describe('fake back end: pickup outbound', () => {
       'warehouse_confirm',
       'warehouse_confirm',
       'warehouse_confirm', // 总仓 of the sales entry
+      'logistics_direct', // a site's virtual warehouse
     ]);
   });
 });

@@ -397,7 +397,13 @@ export const salesOrdersRoutes: RouteFile = {
         throw refuse(403, '无查看仓库权限');
       const rows = db()
         .warehouses.filter((w) => w.enabled)
-        .map(({ id, name, operation_mode, store_id }) => ({ id, name, operation_mode, store_id }));
+        .map(({ id, name, operation_mode, store_id, type }) => ({
+          id,
+          name,
+          operation_mode,
+          store_id,
+          type: type ?? '',
+        }));
       return ok(c, pageOf(rows, c.req.query()));
     });
   },

@@ -10,6 +10,7 @@ import type { UserRow } from '../tables/users';
 import type { MaterialConsumptionRow } from '../tables/materials';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { completionRefusal, markCompleted } from './completion';
+import { hubLogFields, recordLogDeletion } from './customer_detail';
 import type { RouteFile } from './route_file';
 import { workOrderLogExtras, workOrderLogFilter } from './work_orders';
 
@@ -304,7 +305,7 @@ export const siteReportsRoutes: RouteFile = {
         );
       return paged(
         c,
-        rows.map((l) => ({ ...logView(l), ...workOrderLogExtras(ctx, l) })),
+        rows.map((l) => ({ ...logView(l), ...workOrderLogExtras(ctx, l), ...hubLogFields(db, l) })),
       );
     });
 
@@ -391,12 +392,16 @@ export const siteReportsRoutes: RouteFile = {
       return ok(c, logView(log));
     });
 
-    route(app, 'DELETE', '/api/v1/admin/work-logs/:id{[0-9]+}', { perm: LOG_REPORT }, (c) => {
+    // A reporter deletes an own log; holders of "work.work_log.delete" delete any (the deletion is recorded).
+    route(app, 'DELETE', '/api/v1/admin/work-logs/:id{[0-9]+}', { signedIn: true }, (c) => {
+      const user = c.get('user') as UserRow;
+      const anyLog = db.can(user, 'work.work_log.delete');
+      if (!anyLog && !db.can(user, LOG_REPORT)) throw refuse(403, '无权删除施工日志');
       const id = pathId(c, 'id', '施工日志');
       const i = db.workLogs.findIndex((l) => l.id === id);
       if (i < 0) throw refuse(404, '施工日志不存在');
-      const user = c.get('user') as UserRow;
-      if (db.workLogs[i].worker_id !== user.id) throw refuse(403, '只能删除自己的施工日志');
+      if (!anyLog && db.workLogs[i].worker_id !== user.id) throw refuse(403, '只能删除自己的施工日志');
+      if (anyLog) recordLogDeletion(ctx, db.workLogs[i], user);
       db.workLogs.splice(i, 1);
       return ok(c, null);
     });

@@ -53,6 +53,10 @@ export interface CustomerRow {
   status?: number;
   settlement_cycle?: string;
   detail_address?: string;
+  /** Party A business terms (the customer detail header). */
+  customer_code?: string;
+  credit_rating?: string;
+  discount_rate?: number;
 }
 
 /** Keys the client save replaces: a key left out of the body is cleared. */

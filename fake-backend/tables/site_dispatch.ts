@@ -69,6 +69,8 @@ export interface PurchaseOrderLineRow {
   unit: string;
   quantity: number;
   inbound_qty: number;
+  product_id?: number;
+  cost_price?: number;
 }
 
 export interface PurchaseOrderRow {
@@ -93,6 +95,8 @@ export interface WorkLogRow extends Partial<ReportLogFields> {
   supplement_by_name: string;
   supplement_at: string;
   created_at: string;
+  /** Fields as the back end stores them for the customer detail hub (media may be JSON text). */
+  hub?: Record<string, unknown>;
   /** One entry per supplement: who, when and what was added. */
   supplement_records?: { by: string; at: string; photos: string[]; videos: string[] }[];
   media_times?: Record<string, string>;

@@ -6,6 +6,8 @@ export interface WarehouseRow {
   operation_mode: 'logistics_direct' | 'warehouse_confirm';
   store_id: number;
   enabled: boolean;
+  /** "virtual" for a virtual warehouse (a site's stock). */
+  type?: string;
 }
 
 export type { WarehouseJobRow } from './warehouse_jobs';

@@ -249,6 +249,7 @@ describe('pickup outbound', () => {
       '总店主仓直接扣减各商品对应仓库库存，不生成仓管待办',
       '城东仓直接扣减各商品对应仓库库存，不生成仓管待办',
       '总仓直接扣减各商品对应仓库库存，不生成仓管待办', // the sales entry's main warehouse
+      '工地虚拟仓直接扣减各商品对应仓库库存，不生成仓管待办', // the customer hub's virtual warehouse
     ]);
     await click(rows[0]);
     expect(screen.getByTestId('confirmDialog')).toHaveTextContent('未指定行仓的商品使用总店直发仓');
