@@ -29,7 +29,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { nav } from '../../runtime';
 import { idOf, siteTitle, userDisplayName } from './site_dispatch_rules';
 import type { SiteProcedureOps } from './site_procedures_logic';
-import { StatusTag } from './site_tags';
+import { StatusTag } from './status_tag';
 import {
   claimRefusal,
   claimedWorkQtyIds,
@@ -777,7 +777,7 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
   const orders = s.laborFeeOrders;
   const mayClaim = role === 'admin' || PermissionService.instance.canSubmitPayRequest;
   return (
-    <Box data-testid="workQtySection" sx={{ p: '12px' }}>
+    <Box data-testid="workQtySection">
       {header(
         '项目记工 (' + rows.length + ')',
         <Button data-testid="wqAdd" size="small" startIcon={<AddRounded />} onClick={openCreate} sx={{ width: 'auto' }}>
