@@ -3,6 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { SEED } from '../../../fake-backend/seed';
+import { nav } from '../../runtime';
+import { ConstructionOrderDraftController } from '../construction_order/draft/construction_order_draft_controller';
 import { renderRoute } from '../../test/harness';
 
 const L = SEED.labor;
@@ -37,5 +39,15 @@ describe('site procedures on the hub', () => {
     await within(section).findByTestId(`feeOrder-${L.orders.rejected}`);
     // a construction manager sees its own orders only, and may delete its rejected one
     expect(within(section).getByTestId(`deleteFeeOrder-${L.orders.rejected}`)).toBeInTheDocument();
+  });
+
+  it('starts a new site in the contract wizard with the owner and its party A as the current client', async () => {
+    await renderRoute('/customer-detail', { args: { type: 'owner', id: L.owner, tab: 'dispatch' }, as: 'sales' });
+    const tab = await screen.findByTestId('siteDispatchSection', {}, { timeout: 8000 });
+    await within(tab).findByTestId(`siteCard-${L.autoSite}`);
+    fireEvent.click(within(tab).getByTestId('createSiteBtn'));
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/contract'));
+    const draft = ConstructionOrderDraftController.to.state;
+    expect([draft.clientId, draft.parentId]).toEqual([L.owner, SEED.customers.partyA]);
   });
 });
