@@ -70,7 +70,7 @@ async function collect(page: Page, amount: string): Promise<void> {
 describe('construction contracts', () => {
   const phone = usePhonePage();
 
-  it("a salesperson creates a contract with its site from the owner's client row, and finds the site after a reload", async () => {
+  it("a salesperson creates a contract with its site from the owner's hub, and finds the site after a reload", async () => {
     const { page } = phone;
     const errors = watchErrors(page);
     await signedIn(page, 'sales');
@@ -80,8 +80,9 @@ describe('construction contracts', () => {
     await search.fill('周雅琴');
     await search.press('Enter');
     await page.getByTestId('clientRow').filter({ hasText: '周雅琴' }).first().click();
-    // the owner is now the current client; its hub offers the wizard
-    await openRoute(page, '/construction-order/contract');
+    // the owner's hub: a client without contract or site gets the contract wizard
+    await page.getByTestId('hubTab-4').click();
+    await page.getByTestId('menuItem').filter({ hasText: '客户合同' }).click();
     await page.getByTestId('contractWizardPage').waitFor({ timeout: 15000 });
     await page.getByTestId('storeBox').filter({ hasText: '岚禾建材总店' }).waitFor({ timeout: 15000 });
     await page.getByTestId('contractTypeSelector').click();
@@ -95,6 +96,11 @@ describe('construction contracts', () => {
     await page.getByTestId('contractSubmit').click();
     await toast(page, '合同与工地已提交，等待审批');
     await page.getByTestId('craftStep').waitFor();
+    // the craft tab leads to the new site's dispatch page, and back
+    await page.getByTestId('openCraft').click();
+    await page.getByTestId('siteBar').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.getByTestId('craftStep').filter({ hasText: '工艺配置已打开，可继续修改' }).waitFor();
     const sites = (await table('sites')).filter((s) => s.customer_id === OWNER) as Array<{ id: number; code: string }>;
     expect(sites).toHaveLength(1);
 

@@ -1,4 +1,4 @@
-// Site dispatch in Chromium: the construction manager dispatches the current step to a crew worker picked on the
+// Site dispatch in Chromium: from the client hub the construction manager dispatches the current step to a crew worker picked on the
 // selection page, sets a planned start, adds and moves a process in the chain editor, and after a reload all of
 // it is kept; then creates a temporary worker and sets a per-job fee. Logistics switches automatic dispatch off
 // and is offered manual dispatch.
@@ -45,10 +45,13 @@ async function procedures(): Promise<Row[]> {
   return body.filter((p) => p.site_id === SITE);
 }
 
-/** The site's dispatch page, opened as the client hub does (the site as the route's argument). */
-async function openDispatch(page: Page): Promise<void> {
-  await openRoute(page, '/construction-order/dispatch', { orderId: SITE, clientId: OWNER });
+/** The site's dispatch page, opened from the owner's client hub on that site (or, without the hub, directly). */
+async function openDispatch(page: Page, viaHub = true): Promise<void> {
+  if (viaHub)
+    await openRoute(page, '/construction-order/customer-detail', { id: OWNER, order_id: SITE, tab: 'dispatch' });
+  else await openRoute(page, '/construction-order/dispatch', { orderId: SITE });
   await page.getByTestId('siteBar').waitFor({ timeout: 15000 });
+  if (viaHub) await page.getByTestId('headerTitle').filter({ hasText: '罗永红_服务派单' }).last().waitFor();
 }
 
 const card = (page: Page, id: number) => page.getByTestId(`procedureCard-${id}`);
@@ -150,7 +153,7 @@ describe('site dispatch', () => {
   it('logistics switches automatic dispatch off and is offered manual dispatch', async () => {
     const { page } = phone;
     await signedIn(page, 'logistics');
-    await openDispatch(page);
+    await openDispatch(page, false);
     await page.getByTestId('autoDispatchButton').waitFor();
     await page.getByTestId('autoDispatchSwitch').click();
     await toast(page, '已关闭自动派单（仅手动派工）');

@@ -117,7 +117,7 @@ export interface FakeTables extends SiteReportTables, DispatchChainTables, Clien
   constructionPrintItems: ConstructionPrintItem[];
   printEvents: PrintEventRow[];
   voiceParses: VoiceParseRow[];
-  /** Construction contracts, their receivables and payment reviews, party A's packages, sites' contract facts. */
+  /** Construction contracts of clients (and their sites), their receivables and payment reviews, party A's packages, sites' contract facts. */
   contracts: ContractRow[];
   receivables: ReceivableRow[];
   paymentReviews: PaymentReviewRow[];

@@ -28,8 +28,7 @@ import {
   seedContractPreReceipts,
   seedContractSites,
   seedPackageSets,
-  SEED_HUB_CONTRACTS,
-  seedHubContracts,
+  seedContracts,
   seedReceivables,
 } from './tables/contracts';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
@@ -166,7 +165,6 @@ export const SEED = {
   salesCheckout: SEED_SALES_CHECKOUT,
   dispatch: SEED_DISPATCH,
   hub: SEED_HUB,
-  hubContracts: SEED_HUB_CONTRACTS,
   labor: SEED_LABOR,
 } as const;
 
@@ -448,7 +446,7 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
     voiceParses: [],
     contracts: [
       ...contractSeed.contracts,
-      ...seedHubContracts(clock, {
+      ...seedContracts(clock, {
         hubOwner: SEED_HUB.owner,
         hubSite: SEED_HUB.sites.working,
         hubPendingSite: SEED_HUB.sites.pending,

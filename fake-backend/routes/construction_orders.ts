@@ -277,7 +277,7 @@ export const constructionOrdersRoutes: RouteFile = {
         contract_amount: totals.amount,
         images: [...o.contract_images],
         remark: w.contractRemark,
-        signed_date: w.signedDate ?? today,
+        signed_at: w.signedDate ?? today,
         created_by: user.id,
         created_at: ctx.clock.stamp(),
         updated_at: ctx.clock.stamp(),

@@ -248,13 +248,13 @@ export const contractsRoutes: RouteFile = {
         owner_name: client?.type === 'owner' ? client.name : '',
         client_id: site.customer_id,
         client_name: parent?.name ?? client?.name ?? '',
-        created_by: contract.created_by,
+        created_by: contract.created_by ?? 0,
         created_by_name: '',
         created_at: contract.created_at,
-        updated_at: contract.updated_at,
-        signed_date: contract.signed_date,
-        images: JSON.stringify(contract.images),
-        remark: contract.remark,
+        updated_at: contract.updated_at ?? contract.created_at,
+        signed_date: contract.signed_at,
+        images: JSON.stringify(contract.images ?? []),
+        remark: contract.remark ?? '',
         address: site.address,
         community_room: o.detail_address,
         contract_amount: contract.contract_amount,
@@ -347,7 +347,7 @@ export const contractsRoutes: RouteFile = {
         fee = v.money('应收金额').read(raw.contract_fee);
         if (!(fee > 0)) throw refuse(400, '请输入正确的应收金额');
       }
-      if (contract && contract.payment_plan.length > 0) {
+      if (contract && (contract.payment_plan ?? []).length > 0) {
         if (Number(raw.payment_plan_version) !== contract.payment_plan_version)
           throw refuse(409, '付款计划已变化，请刷新后重试');
         const plan = objectList('付款计划', raw.payment_plan);
@@ -359,7 +359,7 @@ export const contractsRoutes: RouteFile = {
           method: String(p.method ?? ''),
           remark: String(p.remark ?? ''),
         }));
-        contract.payment_plan_version += 1;
+        contract.payment_plan_version = (contract.payment_plan_version ?? 0) + 1;
       }
       applyPreReceiptLink(site, raw);
       o.district = district;
@@ -422,15 +422,15 @@ export const contractsRoutes: RouteFile = {
       const { contract } = contractFor(c, pathId(c, 'id', '合同'));
       return ok(c, {
         contract_id: contract.id,
-        version: contract.payment_plan_version,
-        items: contract.payment_plan.map((p) => ({ ...p })),
+        version: contract.payment_plan_version ?? 0,
+        items: (contract.payment_plan ?? []).map((p) => ({ ...p })),
       });
     });
 
     route(app, 'GET', '/api/v1/admin/contracts/:id{[0-9]+}', { signedIn: true }, (c) => {
       const { contract, site } = contractFor(c, pathId(c, 'id', '合同'));
       const view = contractView(contract, site);
-      view.created_by_name = userName(contract.created_by);
+      view.created_by_name = userName(contract.created_by ?? 0);
       return ok(c, view);
     });
 

@@ -14,7 +14,9 @@ describe('fake back end: permissions, stores and configuration', () => {
     }
     const boss = await loginAs('boss');
     const codes = (await call(boss.token, '/api/v1/user/permissions')).body.data.permissions as string[];
-    expect(codes.some((c) => c.startsWith('dispatch.'))).toBe(false);
+    // the boss holds the site dispatch page's gates, not the dispatch centre's
+    expect(codes).toContain('dispatch.procedure.edit');
+    expect(codes.some((c) => c.startsWith('dispatch.board') || c.startsWith('dispatch.work_order'))).toBe(false);
   });
 
   it('lists all stores to free-choice and unbound users, and only the bound ones otherwise', async () => {

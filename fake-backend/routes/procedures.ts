@@ -662,7 +662,7 @@ export const proceduresRoutes: RouteFile = {
         unit: v.withDefault(v.text('单位', { max: 20 }), ''),
         is_emergency: v.withDefault(v.bool('紧急工单'), false),
         reviewer_id: v.optional(v.int('审核人', { min: 0 })),
-        planned_start_date: v.optional(v.text('计划开始', { max: 40 })),
+        planned_start_date: plannedDate('计划开始时间'),
         planned_end_date: plannedDate('计划结束时间'),
       });
       if (body.reviewer_id) userFor(body.reviewer_id, '审核人');
@@ -686,23 +686,15 @@ export const proceduresRoutes: RouteFile = {
       const process = db.processes.find((x) => x.id === body.process_id);
       if (!process) throw refuse(400, '工艺不存在');
       // what is left out comes from the process and the site: unit, quantity (else the area), start (the client's)
-      const start = (body.planned_start_date ?? '').trim();
-      if (start !== '' && Number.isNaN(Date.parse(start))) throw refuse(400, '计划开始日期格式不正确');
-      let stored = start;
-      try {
-        stored = plannedDate('计划开始时间').read(start) ?? start;
-      } catch {
-        // another readable form is kept as sent
-      }
       const owner = db.customers.find((x) => x.id === site.customer_id);
+      const dates: Partial<ProcedurePlanFields> = {
+        planned_start_date: body.planned_start_date || (owner?.start_date ?? site.start_date),
+      };
+      if (body.planned_end_date !== undefined) dates.planned_end_date = body.planned_end_date;
       const p = newProcedure(
         site,
         body.process_id,
-        {
-          is_emergency: body.is_emergency,
-          planned_start_date: stored || (owner?.start_date ?? site.start_date),
-          ...(body.planned_end_date !== undefined ? { planned_end_date: body.planned_end_date } : {}),
-        },
+        { is_emergency: body.is_emergency, ...dates },
         {
           quantity: body.quantity || process.default_quantity || site.order?.construction_area || 0,
           unit: body.unit || process.billing_unit || '',

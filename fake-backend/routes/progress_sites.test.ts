@@ -62,7 +62,7 @@ describe('fake back end: the design-progress site', () => {
   it.each([
     [{ process_id: 99999 }, '工艺不存在'],
     [{ process_id: SEED.processes.tile, reviewer_id: 99999 }, '审核人不存在'],
-    [{ process_id: SEED.processes.tile, planned_start_date: '下周一' }, '计划开始日期格式不正确'],
+    [{ process_id: SEED.processes.tile, planned_start_date: '下周一' }, '计划开始时间格式错误'],
   ])('refuses %j with 400 "%s"', async (body, message) => {
     const { token } = await loginAs('construction_manager');
     const res = await post(token, body);

@@ -1,4 +1,4 @@
-// Construction contracts: one per site filed with the contract wizard, its receivables (what the client owes,
+// Construction contracts (one or more a client, each for one of its sites): those filed with the contract wizard, its receivables (what the client owes,
 // refunds owed back), the salespeople's payment reviews of a receipt, party A's process packages and what a
 // site carries beyond its order fields (salesperson, pricing mode, measured prices, link versions).
 import type { FakeClock } from '../clock';
@@ -9,20 +9,22 @@ import type { SiteRow } from './sites';
 export interface ContractRow {
   id: number;
   contract_no: string;
-  site_id: number;
   client_id: number;
-  /** "生效", "已结算" or "已作废". */
-  status: string;
-  /** The contract's total (the fee, raised by additional receivables once approved). */
+  /** 0: not yet tied to a site. */
+  site_id: number;
+  /** In yuan: the fee, raised by additional receivables once approved. */
   contract_amount: number;
-  images: string[];
-  remark: string;
-  signed_date: string;
-  created_by: number;
+  /** "生效", "待审批", "已驳回", "已结算", "已作废" … */
+  status: string;
+  signed_at: string;
   created_at: string;
-  updated_at: string;
-  payment_plan_version: number;
-  payment_plan: Array<{ id: number; name: string; amount: number; due_date: string; method: string; remark: string }>;
+  // what a contract filed with the contract wizard carries besides
+  images?: string[];
+  remark?: string;
+  created_by?: number;
+  updated_at?: string;
+  payment_plan_version?: number;
+  payment_plan?: Array<{ id: number; name: string; amount: number; due_date: string; method: string; remark: string }>;
 }
 
 export interface ReceivableRow {
@@ -123,6 +125,10 @@ export interface SiteContractRow {
 export const MEASURED_STORE_IDS: readonly number[] = [3];
 
 export const SEED_CONTRACTS = {
+  /** The client hub's contracts. */
+  hubFirst: 20201,
+  hubSecond: 20202,
+  single: 20203,
   /** The sales user's owner under party A, with a store and a foreman, and no site. */
   ownerWithoutSite: 21001,
   rejectedOwner: 21002,
@@ -277,7 +283,7 @@ export function seedContractSites(
     contract_amount: amount,
     images: ['/uploads/seed/contract-1.jpg'],
     remark: '',
-    signed_date: clock.date(-6),
+    signed_at: clock.date(-6),
     created_by: ids.sales,
     created_at: clock.dateTime(-6, '10:00:00'),
     updated_at: clock.dateTime(-6, '10:00:00'),
@@ -427,10 +433,8 @@ export function seedPackageSets(ids: { partyA: number }): PackageSetRow[] {
   ];
 }
 
-/** Contracts of the client hub's owners (one not yet tied to a site). */
-export const SEED_HUB_CONTRACTS = { hubFirst: 20201, hubSecond: 20202, single: 20203 } as const;
-
-export function seedHubContracts(
+/** The client hub's contracts. */
+export function seedContracts(
   clock: FakeClock,
   ids: { hubOwner: number; hubSite: number; hubPendingSite: number; singleOwner: number },
 ): ContractRow[] {
@@ -444,22 +448,16 @@ export function seedHubContracts(
   ): ContractRow => ({
     id,
     contract_no: `HT${clock.date(days).replaceAll('-', '')}${String(id).slice(-3)}`,
-    site_id,
     client_id,
-    status,
+    site_id,
     contract_amount,
-    images: [],
-    remark: '',
-    signed_date: clock.date(days),
-    created_by: 0,
+    status,
+    signed_at: clock.date(days),
     created_at: clock.dateTime(days, '10:30:00'),
-    updated_at: clock.dateTime(days, '10:30:00'),
-    payment_plan_version: 1,
-    payment_plan: [],
   });
   return [
-    row(SEED_HUB_CONTRACTS.hubFirst, ids.hubOwner, ids.hubSite, 36800, '生效', -12),
-    row(SEED_HUB_CONTRACTS.hubSecond, ids.hubOwner, ids.hubPendingSite, 12500.5, '待审批', -3),
-    row(SEED_HUB_CONTRACTS.single, ids.singleOwner, 0, 9800, '生效', -6),
+    row(SEED_CONTRACTS.hubFirst, ids.hubOwner, ids.hubSite, 36800, '生效', -12),
+    row(SEED_CONTRACTS.hubSecond, ids.hubOwner, ids.hubPendingSite, 12500.5, '待审批', -3),
+    row(SEED_CONTRACTS.single, ids.singleOwner, 0, 9800, '生效', -6),
   ];
 }

@@ -570,7 +570,7 @@ export function seedCustomerDetail(
     status: '生效',
     images: [],
     remark: '',
-    signed_date: clock.date(-20),
+    signed_at: clock.date(-20),
     created_by: ids.sales,
     created_at: clock.dateTime(-20, '10:00:00'),
     updated_at: clock.dateTime(-20, '10:00:00'),

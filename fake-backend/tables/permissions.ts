@@ -170,6 +170,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
         PRE_RECEIPT_DELETE,
       ],
       boss: [
+        ...SITE_DISPATCH_CODES,
         SITE_CANCEL,
         ...OFFICE,
         ...FINANCE_CODES,

@@ -98,4 +98,42 @@ describe('ConstructionOrderContractDetailPage', () => {
     // the receipt is not booked until it is approved
     expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
   });
+
+  it('a new receivable switched to a refund sends the refund effect, not the hidden earlier choice', async () => {
+    const posts: Array<Record<string, unknown>> = [];
+    useHandlers(
+      http.post('*/api/v1/admin/contracts/:id/receivables', async ({ request }) => {
+        posts.push((await request.clone().json()) as Record<string, unknown>);
+        return backend.app.fetch(request);
+      }),
+    );
+    await open('sales');
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('detailTab1'));
+    await user.click(screen.getByTestId('addReceivable'));
+    const page = await screen.findByTestId('receivablePage');
+    await user.click(within(page).getByRole('combobox', { name: /合同金额处理方式/ }));
+    await user.click(await screen.findByRole('option', { name: /补登被施工驳回冲销/ }));
+    await user.click(within(page).getByRole('combobox', { name: /业务类型/ }));
+    await user.click(await screen.findByRole('option', { name: '申请退款（退给客户）' }));
+    expect(within(page).getByTestId('receivableSubmit')).toHaveTextContent('提交退款审批');
+    await user.type(within(page).getByTestId('receivableAmount'), '300');
+    await user.dblClick(within(page).getByTestId('receivableSubmit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('退款申请已提交审批'));
+    expect(posts).toHaveLength(1);
+    expect(posts[0]).toMatchObject({ direction: '应收退款', contract_amount_effect: 'additional', amount: 300 });
+    await waitFor(() => expect(screen.queryByTestId('receivablePage')).toBeNull());
+  });
+
+  it('a reversal reloads the whole contract, so the amount cells agree with the list', async () => {
+    await open('admin');
+    const user = userEvent.setup();
+    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+    await user.click(screen.getByTestId('detailTab1'));
+    await user.click(within(rowOf(C.receivables.reversible)).getByTestId('rowReverse'));
+    await user.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('反审批完成，可修改或删除该应收'));
+    expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥20,000.00');
+    expect(within(rowOf(C.receivables.reversible)).getByTestId('receivableStatus')).toHaveTextContent('已撤回');
+  });
 });

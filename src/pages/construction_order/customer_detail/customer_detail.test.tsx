@@ -228,7 +228,7 @@ describe('菜单', () => {
       'one contract: its detail',
       H.singleContractOwner,
       '/construction-order/contract-detail',
-      { id: SEED.hubContracts.single },
+      { id: SEED.contracts.single },
     ],
     ['no contract but a site: the contract ledger', SEED.customers.owners.full, '/contract', undefined],
     [

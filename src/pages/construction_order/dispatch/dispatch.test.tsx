@@ -8,16 +8,19 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { setState } from '../../../common/state/page_state';
+import { PermissionService } from '../../../common/permission';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
-import { ConstructionOrderDispatchLogic } from './dispatch_logic';
-import { SiteProcEditorModel } from './dispatch_proc_editor';
+import { ConstructionOrderDispatchLogic, routeOrderId } from './dispatch_logic';
+import { SiteProcEditorModel, openDispatchProcEditor } from './dispatch_proc_editor';
 import { cardMenuItems, dispatchGates } from './dispatch_view';
 
 usePhoneViewport();
 
 const D = SEED.dispatch;
 const toast = () => overlayMessages.toast?.text;
+/** A seed day relative to the fake back end's today, as yyyy-MM-dd. */
+const SEED_DAY = (days: number) => backend.ctx.clock.date(days);
 
 async function openSite(role = 'construction_manager', site: number = D.site, client: number = D.owner) {
   await signIn(role);
@@ -65,6 +68,25 @@ describe('the dispatch page', () => {
     ]);
   });
 
+  it('closes the dispatch gates while the approval is pending, and opens every gate before the codes load', async () => {
+    const codes = async (role: string) => {
+      await signIn(role);
+      await PermissionService.instance.loadCodes();
+      expect(PermissionService.instance.codesLoaded).toBe(true);
+    };
+    await codes('construction_manager');
+    const closedWhilePending = ['assign', 'request', 'rework', 'autoDispatch', 'rollback', 'toggleAutoDispatch'];
+    const pending = dispatchGates(true);
+    for (const [gate, open] of Object.entries(pending))
+      expect([gate, open]).toEqual([gate, !closedWhilePending.includes(gate)]);
+    expect(Object.values(dispatchGates(false)).every(Boolean)).toBe(true);
+    await codes('sales');
+    const sales = dispatchGates(false);
+    expect([sales.assign, sales.editProcedure, sales.assignHeader]).toEqual([false, false, false]);
+    PermissionService.resetForTest();
+    expect(Object.values(dispatchGates(false)).every(Boolean)).toBe(true);
+  });
+
   it('shows "派遣成功" when the reassignment was stored though its answer failed', async () => {
     const logic = await openSite();
     await fetch('http://127.0.0.1:8787/__test/dispatch/faults', {
@@ -81,6 +103,39 @@ describe('the dispatch page', () => {
     expect(row(logic, D.floorHeating).worker_id).toBe(D.crewA);
   });
 
+  it('keeps a newer load when the recovery check answers after it', async () => {
+    const logic = await openSite();
+    await fetch('http://127.0.0.1:8787/__test/dispatch/faults', {
+      method: 'POST',
+      body: JSON.stringify({ reassign_stored_then_500: 1 }),
+    });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let held = false;
+    useHandlers(
+      http.get(`*/api/v1/admin/construction-orders/${D.site}/procedures`, async ({ request }) => {
+        const answer = await backend.app.fetch(request);
+        if (!held) {
+          held = true;
+          await gate;
+        }
+        return answer;
+      }),
+    );
+    act(() => logic.beginSheet(row(logic, D.floorHeating), false, 'dispatch'));
+    act(() => (logic.state.selectedEmployee = { id: D.crewA, nickname: '罗志强' }));
+    let confirming!: Promise<boolean>;
+    act(() => void (confirming = logic.confirm()));
+    await waitFor(() => expect(held).toBe(true));
+    backend.ctx.db.procedures.find((p) => p.id === D.floorHeating)!.chain!.status_word = '施工中';
+    await act(async () => logic.loadProcedures());
+    release();
+    let ok = false;
+    await act(async () => void (ok = await confirming));
+    expect([ok, toast()]).toEqual([true, '派遣成功']);
+    expect(row(logic, D.floorHeating).status).toBe('施工中');
+  });
+
   it('reports the failure when the recovery finds the step still waiting', async () => {
     const logic = await openSite();
     useHandlers(
@@ -94,6 +149,32 @@ describe('the dispatch page', () => {
     await act(async () => void (ok = await logic.confirm()));
     expect(ok).toBe(false);
     expect(toast()).toBe('服务器繁忙');
+  });
+
+  it('shows a failed load with "重新加载", and the retry shows the chain', async () => {
+    let fail = true;
+    useHandlers(
+      http.get(`*/api/v1/admin/construction-orders/${D.site}/procedures`, ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '工序服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await signIn('construction_manager');
+    await renderRoute('/construction-order/dispatch', { args: { orderId: D.site } });
+    expect(await screen.findByText('工序服务繁忙')).toBeInTheDocument();
+    fail = false;
+    await userEvent.click(screen.getByText('重新加载'));
+    expect(await screen.findByTestId(`procedureCard-${D.paint}`)).toBeInTheDocument();
+  });
+
+  it('forgets the chain and the fees when the session changes', async () => {
+    const logic = await openSite();
+    await waitFor(() => expect(logic.state.temporaryFees.size).toBe(0));
+    expect(logic.state.procedures.length).toBeGreaterThan(0);
+    await act(async () => void (await signIn('logistics')));
+    expect(logic.state.procedures).toEqual([]);
+    expect(logic.state.temporaryFees.size).toBe(0);
   });
 
   it('warns when the saved planned date is not read back', async () => {
@@ -159,6 +240,105 @@ describe('the dispatch page', () => {
     await waitFor(() => expect(nav.current.name).toContain('/construction-order/select-employee'));
     expect(nav.current.parameters.procedureName).toBe('水电&地暖');
     expect(nav.current.parameters.multi).toBe('0');
+  });
+});
+
+describe('the schedule dialog', () => {
+  async function openSchedule(id: number) {
+    await openSite();
+    const card = await screen.findByTestId(`procedureCard-${id}`);
+    await userEvent.click(within(card).getByTestId('cardMenu'));
+    await userEvent.click(await screen.findByTestId('procedureAction-修改排期/预设施工人'));
+    return screen.findByTestId('scheduleDialog');
+  }
+
+  it('saves the days of a waiting step with its preset worker kept', async () => {
+    const dialog = await openSchedule(D.floorHeating);
+    expect(within(dialog).getByTestId('scheduleStart')).toHaveTextContent(SEED_DAY(1));
+    expect(dialog).toHaveTextContent('韦家宝（工人）');
+    await userEvent.click(within(dialog).getByTestId('scheduleSave'));
+    await waitFor(() => expect(toast()).toBe('工序排期和预设施工人已保存'));
+    const plan = backend.ctx.db.procedures.find((p) => p.id === D.floorHeating)!.plan!;
+    expect([plan.planned_start_date, plan.planned_end_date, plan.preset_worker_id]).toEqual([
+      SEED_DAY(1),
+      SEED_DAY(3),
+      D.indepFree,
+    ]);
+    await waitFor(() => expect(screen.queryByTestId('scheduleDialog')).toBeNull());
+  });
+
+  it('shows a dispatched step’s preset worker read-only and sends only its days', async () => {
+    backend.ctx.db.procedures.find((p) => p.id === D.floorHeating)!.chain!.status_word = '已派工';
+    const dialog = await openSchedule(D.floorHeating);
+    expect(dialog).toHaveTextContent('当前工序已进入派工流程，本次仅调整日期。');
+    expect(within(dialog).getByTestId('presetWorkerReadonly')).toHaveTextContent('韦家宝（工人）');
+    const bodies: unknown[] = [];
+    useHandlers(
+      http.put(`*/api/v1/admin/procedures/${D.floorHeating}`, async ({ request }) => {
+        bodies.push(await request.clone().json());
+        return backend.app.fetch(request);
+      }),
+    );
+    await userEvent.click(within(dialog).getByTestId('scheduleSave'));
+    await waitFor(() => expect(toast()).toBe('工序排期和预设施工人已保存'));
+    expect(bodies).toEqual([{ planned_start_date: SEED_DAY(1), planned_end_date: SEED_DAY(3) }]);
+  });
+});
+
+describe('the per-job fee', () => {
+  it('shows a stored fee on its card, offers to change it, and opens the dialog with it', async () => {
+    backend.ctx.db.procedures.find((p) => p.id === D.demolition)!.plan!.agreed_labor_fee = 800;
+    const logic = await openSite();
+    await waitFor(() => expect(logic.state.temporaryFees.get(D.demolition)).toBe(800));
+    const card = await screen.findByTestId(`procedureCard-${D.demolition}`);
+    expect(within(card).getByTestId('feeLine')).toHaveTextContent('临时工实际工费：¥800.00（已设置）');
+    await userEvent.click(within(card).getByTestId('cardMenu'));
+    await userEvent.click(await screen.findByTestId('procedureAction-修改实际工费'));
+    expect(await screen.findByTestId('temporaryFeeInput')).toHaveValue('800.00');
+  });
+
+  it('drops a fee the back end no longer holds', async () => {
+    const logic = await openSite();
+    act(() => setState(logic.state, { temporaryFees: new Map([[D.demolition, 500]]) }));
+    await act(async () => logic.loadProcedures());
+    expect(logic.state.temporaryFees.has(D.demolition)).toBe(false);
+  });
+
+  it('shows no fees to a role outside the fee roles', async () => {
+    backend.ctx.db.procedures.find((p) => p.id === D.demolition)!.plan!.agreed_labor_fee = 800;
+    const logic = await openSite('project_manager');
+    await act(async () => logic.loadProcedures());
+    expect(logic.state.temporaryFees.size).toBe(0);
+    expect(screen.queryByTestId('feeLine')).toBeNull();
+  });
+});
+
+describe('the chain editor', () => {
+  it('reads the site from the arguments, else the parameter', () => {
+    expect(routeOrderId({ orderId: '12' }, {})).toBe(12);
+    expect(routeOrderId({ orderId: 12.7 }, { orderId: '5' })).toBe(12);
+    expect(routeOrderId(undefined, { orderId: '12' })).toBe(12);
+    expect(routeOrderId({ orderId: 'x' }, { orderId: '12' })).toBe(0);
+    expect(routeOrderId(undefined, { orderId: '-3' })).toBe(0);
+  });
+
+  it('appends picked processes in the order picked; those in the chain are checked and unchangeable', async () => {
+    const logic = await openSite();
+    act(() => void openDispatchProcEditor(logic));
+    const editor = await screen.findByTestId('procEditor');
+    const before = within(editor).getAllByTestId(/^editorRow-/).length;
+    await userEvent.click(within(editor).getByTestId('addProcess'));
+    const picker = await screen.findByTestId('processPicker');
+    expect(within(picker).getByTestId(`processRow-${SEED.processes.paint}`)).toBeDisabled();
+    for (const id of [SEED.processes.skirting, SEED.processes.plumbing, SEED.processes.grout])
+      await userEvent.click(within(picker).getByTestId(`processRow-${id}`));
+    await userEvent.click(within(picker).getByTestId('pickerAdd'));
+    await waitFor(() => expect(within(editor).getAllByTestId(/^editorRow-/)).toHaveLength(before + 3));
+    const titles = within(editor)
+      .getAllByTestId('rowTitle')
+      .slice(before)
+      .map((t) => t.textContent);
+    expect(titles).toEqual(['踢脚线安装', '水电改造', '美缝']);
   });
 });
 

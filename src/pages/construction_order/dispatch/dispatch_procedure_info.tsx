@@ -119,7 +119,9 @@ export function DispatchProcedureInfo({
   const pred = dispatchPredecessor(p, procedures);
   const status = p.status == null ? '待派工' : strOf(p.status);
   const name = p.process_name != null ? strOf(p.process_name) : p.name != null ? strOf(p.name) : '未命名工序';
-  const fieldWidth = width < 280 ? '100%' : `${(width - 12) / 2}px`;
+  // the fields box has 12 of padding each side
+  const inner = width - 24;
+  const fieldWidth = inner < 280 ? '100%' : `${Math.floor((inner - 12) / 2)}px`;
   const field = (label: string, value: string, testId: string, onTap?: () => void) => (
     <Box
       key={label}
@@ -164,7 +166,7 @@ export function DispatchProcedureInfo({
         ? `取消原因：${strOf(p.cancelled_reason)}`
         : '';
   return (
-    <Box ref={ref} data-testid="procedureInfo">
+    <Box data-testid="procedureInfo">
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
         {p.is_emergency === true ? (
           <Box sx={{ fontSize: 11, px: '6px', borderRadius: '4px', color: '#FF4D4F', bgcolor: alpha('#FF4D4F', 0.1) }}>
@@ -188,6 +190,7 @@ export function DispatchProcedureInfo({
         </Box>
       </Box>
       <Box
+        ref={ref}
         sx={{
           mt: '10px',
           p: '12px',

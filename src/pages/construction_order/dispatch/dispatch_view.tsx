@@ -1,6 +1,7 @@
 // "/construction-order/dispatch" ("服务派单"): one site's chain of procedures with the site's switches and
 // operations, a card per procedure with its actions, the assignment sheet and the chain editor's entry.
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
+import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogContent, Switch, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -175,8 +176,20 @@ async function openSchedule(logic: ConstructionOrderDispatchLogic, p: JsonMap): 
   });
 }
 
-function ProgressDialog({ text }: { text: string }) {
+const ProgressDialog = observer(function ProgressDialog({
+  text,
+  done,
+  close,
+}: {
+  text: string;
+  done: IObservableValue<boolean>;
+  close: () => void;
+}) {
   useWillPop(useCallback(() => false, []));
+  const finished = done.get();
+  useEffect(() => {
+    if (finished) close();
+  }, [finished, close]);
   return (
     <Dialog
       open
@@ -190,7 +203,7 @@ function ProgressDialog({ text }: { text: string }) {
       </DialogContent>
     </Dialog>
   );
-}
+});
 
 /** Picks and saves a planned start or end; after a verified save the sheet it came from closes. */
 export async function editPlannedDate(
@@ -210,13 +223,17 @@ export async function editPlannedDate(
     use24hFormat: true,
   });
   if (!picked || logic.closed) return;
-  let closeProgress: (() => void) | null = null;
-  void openKitDialog<void>((close) => {
-    closeProgress = () => close();
-    return <ProgressDialog text={isStart ? '正在保存预计开工时间…' : '正在保存预计结束时间…'} />;
-  }, '/planned-date-progress');
+  // closes itself once the save has ended, also when that happens before the dialog is drawn
+  const done = observable.box(false);
+  const shown = openKitDialog<void>(
+    (close) => (
+      <ProgressDialog text={isStart ? '正在保存预计开工时间…' : '正在保存预计结束时间…'} done={done} close={close} />
+    ),
+    '/planned-date-progress',
+  );
   const ok = await logic.submitPlannedDate(p, picked, isStart);
-  (closeProgress as (() => void) | null)?.();
+  runInAction(() => done.set(true));
+  await shown;
   if (ok && !logic.closed) closeSheet();
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
@@ -131,5 +131,21 @@ describe('the employee selection page', () => {
     await waitFor(() => expect(logic.state.employees.map((u) => u.id)).toEqual([D.crewB]));
     await act(async () => undefined);
     expect(logic.state.employees.map((u) => u.id)).toEqual([D.crewB]);
+  });
+
+  it('shows a failed load with "重新加载", and the retry lists the people', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/users', ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '人员服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await openPicker({ ...base, multi: false });
+    expect(await screen.findByText('人员服务繁忙')).toBeInTheDocument();
+    fail = false;
+    await userEvent.click(screen.getByText('重新加载'));
+    expect(await screen.findByTestId(`employeeRow-${D.crewA}`)).toBeInTheDocument();
   });
 });

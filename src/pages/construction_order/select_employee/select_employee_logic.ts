@@ -7,6 +7,7 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { StoreContext } from '../../../common/store_context';
 import { isMap, type JsonMap } from '../../../common/utils/json_read';
+import { TextController } from '../../../common/widgets/text_controller';
 import { ConstructionOrderApi } from '../../../services/construction_order_api';
 import { DispatchCandidateLogic } from '../../dispatch/dispatch_candidate_logic';
 import { intOf, strOf } from '../dispatch/dispatch_rules';
@@ -17,7 +18,10 @@ const RANKS: Record<string, number> = { 班主: 0, 班组工人: 1, 独立工人
 export class ConstructionOrderSelectEmployeeLogic extends Controller {
   readonly state = new ConstructionOrderSelectEmployeeState();
   readonly candidateLogic = new DispatchCandidateLogic();
+  /** The search bar's text. */
+  readonly searchController = new TextController();
   private readonly argMap: JsonMap;
+  private waitingTap = false;
 
   constructor(
     args: unknown = undefined,
@@ -64,6 +68,7 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
   }
 
   override onInit(): void {
+    this.own(() => this.searchController.dispose());
     this._readArgs();
     const procedureId = intOf(this.arg('procedureId'));
     if (procedureId > 0) void this.candidateLogic.loadRecommendations(procedureId);
@@ -99,9 +104,12 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
         ),
       );
       if (gen !== s.loadGeneration) return;
-      setState(s, { employees: ConstructionOrderSelectEmployeeLogic._merge(lists) });
+      setState(s, { employees: ConstructionOrderSelectEmployeeLogic._merge(lists), loadError: '' });
     } catch (e) {
-      if (gen === s.loadGeneration) showToast(zhErrorText(e, '员工加载失败'));
+      if (gen !== s.loadGeneration) return;
+      const text = zhErrorText(e, '员工加载失败');
+      showToast(text);
+      setState(s, { loadError: text });
     } finally {
       if (gen === s.loadGeneration) setState(s, { loading: false });
     }
@@ -140,6 +148,7 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
   clearSearch(): void {
     const s = this.state;
     if (s.keywordInput === '' && s.keyword === '') return;
+    this.searchController.clear();
     setState(s, { keywordInput: '', keyword: '' });
     void this.loadEmployees();
   }
@@ -170,7 +179,17 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
 
   /** A row's tap; a tap while the recommendations load is judged once they have arrived. */
   async pick(u: JsonMap): Promise<void> {
-    if (this.candidateLogic.recommendationLoading) await this.candidateLogic.whenSettled();
+    if (this.candidateLogic.recommendationLoading) {
+      // one waiting tap at a time: a second tap meanwhile would close the page twice
+      if (this.waitingTap) return;
+      this.waitingTap = true;
+      try {
+        await this.candidateLogic.whenSettled();
+      } finally {
+        this.waitingTap = false;
+      }
+      if (this.closed) return;
+    }
     const id = intOf(u.id);
     if (this.candidateLogic.hasConflict(id)) return showToast('该师傅存在休息/排期冲突，请选择其他人员');
     if (id <= 0) return showToast('员工数据异常，请重新选择');

@@ -7,6 +7,8 @@ export class ConstructionOrderSelectEmployeeState {
   keyword = '';
   employees: JsonMap[] = [];
   loading = false;
+  /** The latest candidate load failed ('' when it did not). */
+  loadError = '';
   companyName = '';
   procedureName = '';
   processId = 0;

@@ -133,6 +133,15 @@ const PersonRow = observer(function PersonRow({
 const EmployeeList = observer(function EmployeeList({ logic }: { logic: ConstructionOrderSelectEmployeeLogic }) {
   const s = logic.state;
   if (s.loading) return <SkeletonList count={8} itemHeight={46} />;
+  if (s.employees.length === 0 && s.loadError !== '')
+    return (
+      <EmptyState
+        icon={PersonSearchRounded}
+        title={s.loadError}
+        actionLabel="重新加载"
+        onAction={() => void logic.loadEmployees()}
+      />
+    );
   if (s.employees.length === 0)
     return (
       <EmptyState
@@ -205,6 +214,7 @@ const ConstructionOrderSelectEmployeePage = observer(function ConstructionOrderS
       <GradientPageHeader title="选择员工" subtitle={s.procedureName ? `工序：${s.procedureName}` : null} showBack />
       <AppSearchBar
         hint="搜索姓名/手机号"
+        controller={logic.searchController}
         onChanged={(t) => logic.onKeywordChanged(t)}
         onSubmitted={(t) => {
           logic.onKeywordChanged(t);
