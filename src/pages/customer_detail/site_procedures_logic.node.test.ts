@@ -59,6 +59,16 @@ describe('loading work quantities', () => {
     expect(ops.state.workQuantities.map((r) => r.id)).toContain(L.workQuantities.unclaimed);
   });
 
+  it('waits for a site load that runs instead of listing nothing', async () => {
+    await signIn('construction_manager');
+    const hub = new TestSiteHub(L.owner);
+    const ops = new SiteProcedureOps(hub);
+    const sites = hub.loadSites();
+    await ops.loadWorkQty();
+    await sites;
+    expect(ops.state.workQuantities.map((r) => r.id)).toContain(L.workQuantities.unclaimed);
+  });
+
   it('loads nothing for a retail customer', async () => {
     await signIn('admin');
     const ops = new SiteProcedureOps(new TestSiteHub(SEED.customers.retail, null, 'retail'));
