@@ -12,6 +12,7 @@ import { watchRequests, watchToasts } from '../../common/sheets/site_sheets_test
 import { SiteProcEditorModel } from '../construction_order/dispatch/dispatch_proc_editor';
 import { siteOpsFor } from './site_procedures_test_support';
 import { hubEditorSource } from './site_proc_editor';
+import { sortedProceduresOf } from './site_dispatch_rules';
 
 const L = SEED.labor;
 const P = L.procedures;
@@ -155,13 +156,8 @@ describe('planned dates in the hub’s editor', () => {
     await renderWithNavigator(
       <SiteProcEditorSheet logic={hubEditorSource(ops, site)} siteId={L.autoSite} close={() => {}} />,
     );
-    const rowOf = (id: number) => {
-      const i = (site.procedures as Array<{ id: number }>)
-        .slice()
-        .sort((a, b) => (a as { sequence: number }).sequence - (b as { sequence: number }).sequence)
-        .findIndex((p) => p.id === id);
-      return screen.getByTestId(`editorRow-${i}`);
-    };
+    const order = sortedProceduresOf(site).map((p) => p.id);
+    const rowOf = (id: number) => screen.getByTestId(`editorRow-${order.indexOf(id)}`);
     // the failed step may be moved and removed, but its dates are not saved: no date buttons
     expect(within(rowOf(P.tile)).queryByTestId('planStart')).toBeNull();
     expect(within(rowOf(P.tile)).getByTestId('planLine')).toHaveTextContent(
