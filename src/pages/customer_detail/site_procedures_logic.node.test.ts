@@ -69,6 +69,17 @@ describe('loading work quantities', () => {
     expect(ops.state.workQuantities.map((r) => r.id)).toContain(L.workQuantities.unclaimed);
   });
 
+  it('forgets the former user’s records on a session change, also those still on their way', async () => {
+    await signIn('construction_manager');
+    const ops = await siteOpsFor(L.owner);
+    await ops.loadLaborFeeOrders();
+    expect(ops.state.laborFeeOrders.length).toBeGreaterThan(0);
+    const late = ops.loadWorkQty();
+    ops.resetForSession();
+    await late;
+    expect([ops.state.workQuantities, ops.state.laborFeeOrders, ops.state.workQtyLoaded]).toEqual([[], [], false]);
+  });
+
   it('loads nothing for a retail customer', async () => {
     await signIn('admin');
     const ops = new SiteProcedureOps(new TestSiteHub(SEED.customers.retail, null, 'retail'));
