@@ -19,6 +19,8 @@ import type { SiteRow } from '../tables/sites';
 import type { WorkLogRow } from '../tables/site_dispatch';
 import type { UserRow } from '../tables/users';
 import { orderOf } from './construction_orders';
+import { siteDispatchView } from './procedures';
+import { categoryName } from '../tables/site_orders';
 import { isoWithZone } from '../tables/client_hub';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
@@ -132,6 +134,12 @@ export const customerDetailRoutes: RouteFile = {
         foreman_phone: o.foreman_phone,
         store_id: site.store_id,
         created_at: site.created_at,
+        // what the dispatch tab reads: the area, the category, the site's managers and its dispatch switches
+        construction_area: o.construction_area,
+        project_category_name: categoryName(o.project_category_id),
+        construction_manager_ids: [...o.construction_manager_ids],
+        construction_manager_id: o.construction_manager_ids[0] ?? 0,
+        ...siteDispatchView(ctx, site.id),
       };
     };
 

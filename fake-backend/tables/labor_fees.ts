@@ -228,7 +228,7 @@ export function seedLaborProcedures(
       { reviewer_id: r },
       { review_status: 'approved' },
     ),
-    // planned from today: a worker resting these days is refused
+    // planned next week: a worker resting then is refused
     row(
       P.tile,
       L.autoSite,
@@ -239,7 +239,7 @@ export function seedLaborProcedures(
       {},
       { quantity: 48, labor_rate: 45 },
       {},
-      { planned_start_date: clock.date(0), planned_end_date: clock.date(3) },
+      { planned_start_date: clock.date(5), planned_end_date: clock.date(8) },
     ),
     row(
       P.grout,

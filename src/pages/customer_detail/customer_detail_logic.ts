@@ -15,6 +15,8 @@ import { ConstructionOrderApi } from '../../services/construction_order_api';
 import { onSessionChange } from '../../services/session_scope';
 import { CustomerDetailApi as Api } from './customer_detail_api';
 import { CustomerDetailState } from './customer_detail_state';
+import { SiteProcedureOps } from './site_procedures_logic';
+import { siteHubHostOf } from './site_hub_host';
 import {
   dedupeById,
   extractItems,
@@ -120,6 +122,8 @@ export class CustomerDetailLogic extends Controller {
   private readonly docGen = new Map<number, number>();
   /** A delete finished while a log load ran: load once more after it. */
   private logsReloadWanted = false;
+  /** The operations of the dispatch and work-quantity tabs, over this controller's state. */
+  readonly siteOps: SiteProcedureOps = new SiteProcedureOps(siteHubHostOf(this, (sites) => this.set('sites', sites)));
 
   constructor(private readonly args: unknown = undefined) {
     super();
@@ -155,6 +159,7 @@ export class CustomerDetailLogic extends Controller {
       onSessionChange(() => {
         this.bumpGenerations();
         s.clearCustomerData();
+        this.siteOps.resetForSession();
         runInAction(() => {
           this.profileUserId = 0;
           this.profileStoreId = 0;
@@ -164,6 +169,10 @@ export class CustomerDetailLogic extends Controller {
     );
     void this.loadDetail();
     void this._loadSelfUserId();
+  }
+
+  override onClose(): void {
+    this.siteOps.dispose();
   }
 
   private bumpGenerations(): void {

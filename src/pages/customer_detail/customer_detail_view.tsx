@@ -10,7 +10,6 @@ import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/g
 import { PillTabs } from '../../common/widgets/segmented_bar';
 import { valueOf } from '../../common/widgets/observable_value';
 import { EmptyState } from '../../common/widgets/empty_state';
-import { PendingBody } from './pending_tab';
 import { CustomerDetailLogic } from './customer_detail_logic';
 import type { CustomerDetailState } from './customer_detail_state';
 import {
@@ -31,6 +30,21 @@ import { OwnerOpLogsTab, OwnerWorkLogsTab } from './owner_logs';
 import { FinanceSection } from './finance_section';
 import { MaterialConsumptionSection } from './material_consumption_section';
 import { MaterialOrderSection } from './material_order_section';
+import { SiteDispatchSection } from './site_dispatch_widgets';
+import { WorkQtySection } from './work_qty_section';
+
+/** "项目记工": pulling down reloads the work quantities, then the labour fee orders. */
+function WorkQtyTab({ logic }: { logic: CustomerDetailLogic }) {
+  const refresh = async () => {
+    await logic.siteOps.loadWorkQty();
+    await logic.siteOps.loadLaborFeeOrders();
+  };
+  return (
+    <TabFrame onRefresh={refresh} testId="workQtyTab">
+      <WorkQtySection ops={logic.siteOps} />
+    </TabFrame>
+  );
+}
 
 export interface TabDef {
   key: string;
@@ -55,7 +69,7 @@ export function clientTabDefs(logic: CustomerDetailLogic): TabDef[] {
     plans: { body: framed(<PlanSection />) },
     rates: { body: framed(<RatesSection />) },
     owners: { body: () => <ClientOwnersTab logic={logic} /> },
-    workQty: { body: () => <PendingBody /> },
+    workQty: { body: () => <WorkQtyTab logic={logic} /> },
     timeline: { body: framed(<ClientTimelineSection />) },
   };
   return clientTabKeys(roleFacts()).map((key) => ({ key, title: CLIENT_TAB_TITLES[key], ...defs[key] }));
@@ -69,7 +83,13 @@ export function ownerTabDefs(logic: CustomerDetailLogic): TabDef[] {
   };
   const defs: Record<OwnerTabKey, Omit<TabDef, 'key' | 'title'>> = {
     info: { body: () => <OwnerInfoTab logic={logic} /> },
-    dispatch: { body: () => <PendingBody /> },
+    dispatch: {
+      body: () => (
+        <TabFrame onRefresh={() => logic.loadSites()} testId="dispatchTab">
+          <SiteDispatchSection ops={logic.siteOps} />
+        </TabFrame>
+      ),
+    },
     logs: { body: () => <OwnerWorkLogsTab logic={logic} />, onSelect: () => void logic.loadLogs() },
     material: {
       body: () => <MaterialOrderSection logic={logic} />,
@@ -78,7 +98,7 @@ export function ownerTabDefs(logic: CustomerDetailLogic): TabDef[] {
       body: () => <MaterialConsumptionSection logic={logic} />,
       onSelect: () => void logic.loadConsumptions(),
     },
-    workQty: { body: () => <PendingBody /> },
+    workQty: { body: () => <WorkQtyTab logic={logic} /> },
     opLogs: { body: () => <OwnerOpLogsTab logic={logic} /> },
     pricing: {
       body: () => (

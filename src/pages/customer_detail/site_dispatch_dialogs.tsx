@@ -35,7 +35,7 @@ import {
   userDisplayName,
 } from './site_dispatch_rules';
 import type { SiteProcedureOps } from './site_procedures_logic';
-import { StatusTag } from './site_tags';
+import { StatusTag } from './status_tag';
 
 function DialogShell({
   title,

@@ -91,8 +91,8 @@ describe('reassigning a procedure', () => {
     fireEvent.click(within(dialog).getByTestId(`candidate-${SEED.users.worker}`));
     const toasts = watchToasts();
     fireEvent.click(within(dialog).getByTestId('reassignConfirm'));
+    await waitFor(() => expect(toasts).toContain('转派成功'));
     await waitFor(() => expect(screen.queryByTestId('reassignDialog')).toBeNull());
-    expect(toasts).toContain('转派成功');
     expect(screen.getByTestId(`procStatus-${P.tile}`)).toHaveTextContent('已派工');
     expect(screen.getByTestId(`procInfo-${P.tile}`)).toHaveTextContent('工人：刘小军');
     expect(backend.ctx.db.procedures.find((p) => p.id === P.tile)?.worker_ids).toEqual([SEED.users.worker]);

@@ -43,7 +43,7 @@ import {
 import { _confirm, _reasonDialog, openReassignDialog, openTemporaryWorkerDialog } from './site_dispatch_dialogs';
 import type { SiteProcedureOps } from './site_procedures_logic';
 import { openSiteProcEditor } from './site_proc_editor';
-import { StatusTag } from './site_tags';
+import { StatusTag } from './status_tag';
 
 const role = () => PermissionService.instance.role;
 const mayCreateConstructionOrder = () => PermissionService.instance.canCreateConstructionOrder;
@@ -119,7 +119,7 @@ export const SiteDispatchSection = observer(function SiteDispatchSection({ ops }
   const canCreate = mayCreateConstructionOrder();
   const selected = sites.find((s) => idOf(s) === host.selectedSiteId && host.selectedSiteId !== 0) ?? null;
   return (
-    <Box data-testid="siteDispatchSection" sx={{ p: '12px' }}>
+    <Box data-testid="siteDispatchSection">
       <Box sx={{ display: 'flex', alignItems: 'center', mb: '8px' }}>
         <Box sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>工地与派单 ({sites.length})</Box>
         {canCreate ? (
@@ -572,6 +572,7 @@ export const ProcRow = observer(function ProcRow(props: {
       data-testid={`procRow-${id}`}
       data-status={status}
       data-current={current ? 'true' : 'false'}
+      data-highlighted={highlighted ? 'true' : 'false'}
       sx={{
         p: '10px',
         mt: '8px',

@@ -3,7 +3,7 @@
 // a creation without id, and a second save that repeats nothing.
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { SEED } from '../../../fake-backend/seed';
 import { backend, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness';
@@ -12,6 +12,7 @@ import { watchRequests, watchToasts } from '../../common/sheets/site_sheets_test
 import { SiteProcEditorModel } from '../construction_order/dispatch/dispatch_proc_editor';
 import { siteOpsFor } from './site_procedures_test_support';
 import { hubEditorSource } from './site_proc_editor';
+import { sortedProceduresOf } from './site_dispatch_rules';
 
 const L = SEED.labor;
 const P = L.procedures;
@@ -61,7 +62,7 @@ describe('saving the chain from the hub', () => {
     expect(body('POST', site)[0]!.body).toEqual({
       process_id: PR.paint,
       quantity: 1,
-      unit: '',
+      unit: backend.ctx.db.processes.find((x) => x.id === PR.paint)?.billing_unit ?? '',
       is_emergency: false,
       planned_start_date: '2026-03-05T00:00:00.000',
     });
@@ -142,5 +143,28 @@ describe('saving the chain from the hub', () => {
       (p) => p.site_id === L.autoSite && p.chain?.process_id === PR.paint,
     );
     expect(paints).toHaveLength(1);
+  });
+});
+
+describe('planned dates in the hub’s editor', () => {
+  it('offers 开始/结束 only on new rows and stored steps waiting for dispatch, where the save sends them', async () => {
+    const { SiteProcEditorSheet } = await import('../construction_order/dispatch/dispatch_proc_editor');
+    await signIn('admin');
+    const ops = await siteOpsFor(L.owner);
+    await ops.host.loadProcesses();
+    const site = ops.host.sites.find((s) => s.id === L.autoSite)!;
+    await renderWithNavigator(
+      <SiteProcEditorSheet logic={hubEditorSource(ops, site)} siteId={L.autoSite} close={() => {}} />,
+    );
+    const order = sortedProceduresOf(site).map((p) => p.id);
+    const rowOf = (id: number) => screen.getByTestId(`editorRow-${order.indexOf(id)}`);
+    // the failed step may be moved and removed, but its dates are not saved: no date buttons
+    expect(within(rowOf(P.tile)).queryByTestId('planStart')).toBeNull();
+    expect(within(rowOf(P.tile)).getByTestId('planLine')).toHaveTextContent(
+      /计划：\d{4}-\d{2}-\d{2} → \d{4}-\d{2}-\d{2}/,
+    );
+    expect(within(rowOf(P.grout)).getByTestId('planStart')).toBeInTheDocument();
+    expect(within(rowOf(P.grout)).getByTestId('planLine')).toHaveTextContent('计划：未设置 → 未设置');
+    expect(within(rowOf(P.demolition)).queryByTestId('planEnd')).toBeNull();
   });
 });

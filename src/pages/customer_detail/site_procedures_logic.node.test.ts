@@ -6,6 +6,7 @@ import { SEED } from '../../../fake-backend/seed';
 import { backend, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness_core';
 import { watchRequests } from '../../common/sheets/site_sheets_test_support';
+import { deferred } from '../../common/sheets/sheets_test_support';
 import { TestSiteHub, siteOpsFor } from './site_procedures_test_support';
 import { SiteProcedureOps } from './site_procedures_logic';
 
@@ -43,11 +44,40 @@ describe('loading work quantities', () => {
     const ops = await siteOpsFor(L.owner);
     const first = ops.loadWorkQty();
     // the customer's sites change while the first load runs
-    (ops.host as TestSiteHub).setSites([]);
+    (ops.host as TestSiteHub).setSites(ops.host.sites.filter((x) => x.id === L.pendingSite));
     await ops.loadWorkQty();
     await first;
     expect(ops.state.workQuantities).toEqual([]);
     expect(ops.state.workQtyLoading).toBe(false);
+  });
+
+  it('reads the sites first when none are loaded, so a party A’s tab is not empty', async () => {
+    await signIn('construction_manager');
+    const ops = new SiteProcedureOps(new TestSiteHub(L.owner, null, 'client'));
+    await ops.loadWorkQty();
+    expect(ops.host.sites.length).toBeGreaterThan(0);
+    expect(ops.state.workQuantities.map((r) => r.id)).toContain(L.workQuantities.unclaimed);
+  });
+
+  it('waits for a site load that runs instead of listing nothing', async () => {
+    await signIn('construction_manager');
+    const hub = new TestSiteHub(L.owner);
+    const ops = new SiteProcedureOps(hub);
+    const sites = hub.loadSites();
+    await ops.loadWorkQty();
+    await sites;
+    expect(ops.state.workQuantities.map((r) => r.id)).toContain(L.workQuantities.unclaimed);
+  });
+
+  it('forgets the former user’s records on a session change, also those still on their way', async () => {
+    await signIn('construction_manager');
+    const ops = await siteOpsFor(L.owner);
+    await ops.loadLaborFeeOrders();
+    expect(ops.state.laborFeeOrders.length).toBeGreaterThan(0);
+    const late = ops.loadWorkQty();
+    ops.resetForSession();
+    await late;
+    expect([ops.state.workQuantities, ops.state.laborFeeOrders, ops.state.workQtyLoaded]).toEqual([[], [], false]);
   });
 
   it('loads nothing for a retail customer', async () => {
@@ -86,5 +116,26 @@ describe('loading labour fee orders', () => {
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.some((r) => 'mine' in r.query)).toBe(false);
     expect(ops.state.laborFeeOrders.map((o) => o.id)).toContain(L.orders.rejected);
+  });
+});
+
+describe('busy sites', () => {
+  it('keeps a site marked while its own action runs, whatever another site’s action does', async () => {
+    await signIn('logistics');
+    const ops = await siteOpsFor(L.owner);
+    const held = deferred();
+    useHandlers(
+      http.post(`*/api/v1/admin/construction-orders/${L.manualSite}/rollback-dispatch`, async () => {
+        await held.promise;
+        return HttpResponse.json({ code: 0, message: 'success', data: null });
+      }),
+    );
+    const site = (id: number) => ops.host.sites.find((s) => s.id === id)!;
+    const slow = ops.rollbackDispatch(site(L.manualSite));
+    await ops.rollbackDispatch(site(L.autoSite));
+    expect([...ops.state.siteActionSiteIds]).toEqual([L.manualSite]);
+    held.resolve();
+    await slow;
+    expect(ops.state.siteActionSiteIds.size).toBe(0);
   });
 });

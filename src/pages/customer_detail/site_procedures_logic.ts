@@ -1,6 +1,6 @@
 // The customer hub's operations on an owner's sites and their procedure chains, and on the work quantities
 // and labour fee orders of the customer. The hub controller hands in what it owns (customer, sites, staff).
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, when } from 'mobx';
 import { PermissionService } from '../../common/permission';
 import { setState, updateState } from '../../common/state/page_state';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
@@ -426,6 +426,12 @@ export class SiteProcedureOps {
     const gen = ++this.workQtyGen;
     setState(this.state, { workQtyLoading: true });
     try {
+      // the tab may open before any site was read: wait for the load that runs (8 s at most), else read them
+      if (this.host.sites.length === 0) {
+        if (this.host.sitesLoading) await when(() => !this.host.sitesLoading, { timeout: 8000 }).catch(() => undefined);
+        else await this.host.loadSites();
+      }
+      if (gen !== this.workQtyGen) return;
       const codes = new Map<number, string>();
       const procIds: number[] = [];
       for (const site of this.host.sites) {

@@ -58,10 +58,14 @@ describe('work quantities of the customer', () => {
     expect(toasts).toContain('单位按套时只能填 1');
     // the worker's own rate for doors replaces the procedure's
     await waitFor(() => expect(screen.getByTestId('wqFee')).toHaveTextContent('¥28.00'));
+    // a double tap saves once
+    fireEvent.click(screen.getByTestId('wqSave'));
     fireEvent.click(screen.getByTestId('wqSave'));
     await waitFor(() => expect(screen.queryByTestId('wqCreateSheet')).toBeNull());
     expect(toasts).toContain('记工记录已创建');
-    const made = backend.ctx.db.workQuantities.find((w) => w.id < 25000 && w.site_id === L.autoSite)!;
+    const news = backend.ctx.db.workQuantities.filter((w) => w.id < 25000 && w.site_id === L.autoSite);
+    expect(news).toHaveLength(1);
+    const made = news[0]!;
     expect(made).toMatchObject({ quantity: 1, unit: '套', status: '已通过' });
     expect(await screen.findByTestId(`wqRow-${made.id}`)).toHaveTextContent('1 套');
   });

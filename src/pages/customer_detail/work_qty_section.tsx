@@ -29,7 +29,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { nav } from '../../runtime';
 import { idOf, siteTitle, userDisplayName } from './site_dispatch_rules';
 import type { SiteProcedureOps } from './site_procedures_logic';
-import { StatusTag } from './site_tags';
+import { StatusTag } from './status_tag';
 import {
   claimRefusal,
   claimedWorkQtyIds,
@@ -130,6 +130,15 @@ function pickFrom<T>(
   );
 }
 
+/** A guard that a second tap in the same frame already sees (state updates land a render later). */
+function useOnce() {
+  const running = useRef(false);
+  return {
+    begin: () => (running.current ? false : (running.current = true)),
+    end: () => void (running.current = false),
+  };
+}
+
 function useMounted() {
   const mounted = useRef(true);
   useEffect(() => {
@@ -185,6 +194,7 @@ export function procUnit(p: JsonMap | undefined): string {
 
 export function WorkQtyCreateSheet({ ops, close }: { ops: SiteProcedureOps; close: (v?: boolean) => void }) {
   const mounted = useMounted();
+  const once = useOnce();
   const [siteId, setSiteId] = useState<number | null>(null);
   const [procId, setProcId] = useState<number | null>(null);
   const [workerId, setWorkerId] = useState<number | null>(null);
@@ -301,9 +311,10 @@ export function WorkQtyCreateSheet({ ops, close }: { ops: SiteProcedureOps; clos
     if (workerId === null) return showToast('请选择工人');
     const quantity = isTao ? 1 : qty;
     if (!(quantity > 0)) return showToast('工量必须大于0');
-    if (submitting) return;
+    if (!once.begin()) return;
     setSubmitting(true);
     const ok = await ops.createWorkQuantity(procId, unit, workerId, quantity);
+    once.end();
     if (!mounted.current) return;
     setSubmitting(false);
     if (ok) close(true);
@@ -370,6 +381,7 @@ export function WorkQtyEditSheet({
   close: (v?: boolean) => void;
 }) {
   const mounted = useMounted();
+  const once = useOnce();
   const source = asStr(record.report_date) !== '' ? asStr(record.report_date) : asStr(record.created_at);
   const origDate = source.length >= 10 ? source.slice(0, 10) : '';
   const [qtyText, setQtyText] = useState(
@@ -386,9 +398,10 @@ export function WorkQtyEditSheet({
     if (unit === '') return showToast('请填写单位');
     const id = asInt(record.id);
     if (id <= 0) return showToast('记工ID缺失，无法编辑');
-    if (saving) return;
+    if (!once.begin()) return;
     setSaving(true);
     const ok = await ops.updateWorkQuantity(id, reportDate !== origDate ? reportDate : null, unit, n);
+    once.end();
     if (!mounted.current) return;
     setSaving(false);
     if (ok) close(true);
@@ -552,6 +565,7 @@ export const LaborFeeOrderCard = observer(function LaborFeeOrderCard({
 
 export function LaborFeeOrderCreateSheet({ ops, close }: { ops: SiteProcedureOps; close: (v?: boolean) => void }) {
   const mounted = useMounted();
+  const once = useOnce();
   const [siteId, setSiteId] = useState<number | null>(null);
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
   const [remark, setRemark] = useState('');
@@ -613,7 +627,7 @@ export function LaborFeeOrderCreateSheet({ ops, close }: { ops: SiteProcedureOps
     const t = fee.trim();
     const n = t === '' ? NaN : Number(t);
     if (temporary && !(Number.isFinite(n) && n > 0)) return showToast('请填写临时工本工艺的实际工费');
-    if (submitting) return;
+    if (!once.begin()) return;
     setSubmitting(true);
     const ok = await ops.createLaborFeeOrder(
       siteId,
@@ -621,6 +635,7 @@ export function LaborFeeOrderCreateSheet({ ops, close }: { ops: SiteProcedureOps
       temporary ? n : null,
       [...selected].sort((a, b) => a - b),
     );
+    once.end();
     if (!mounted.current) return;
     setSubmitting(false);
     if (ok) close(true);
@@ -762,7 +777,7 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
   const orders = s.laborFeeOrders;
   const mayClaim = role === 'admin' || PermissionService.instance.canSubmitPayRequest;
   return (
-    <Box data-testid="workQtySection" sx={{ p: '12px' }}>
+    <Box data-testid="workQtySection">
       {header(
         '项目记工 (' + rows.length + ')',
         <Button data-testid="wqAdd" size="small" startIcon={<AddRounded />} onClick={openCreate} sx={{ width: 'auto' }}>

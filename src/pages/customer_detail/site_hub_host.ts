@@ -1,0 +1,84 @@
+// What the customer hub's controller lends the site operations, read through its state as it changes.
+import type { JsonMap } from '../../common/utils/json_read';
+import type { SiteHubHost } from './site_procedures_logic';
+
+/** The members of the hub controller the site operations read. */
+export interface HubControllerLike {
+  readonly state: {
+    readonly customerType: string;
+    readonly customerId: number;
+    readonly detail: JsonMap;
+    readonly sites: JsonMap[];
+    readonly staffUsers: JsonMap[];
+    readonly processes: JsonMap[];
+    readonly selectedSiteId: number;
+    readonly sitesLoading: boolean;
+    readonly selfUserId: number;
+    readonly highlightProcId: number;
+  };
+  readonly profileUserId: number;
+  readonly temporaryWorkerEnabled: boolean;
+  loadSites(): Promise<void>;
+  loadStaffUsers(): Promise<void>;
+  loadProcesses(): Promise<void>;
+  selectSite(id: number): number;
+  loadWarehouses(): Promise<JsonMap[]>;
+  createTransfer(
+    docDate: string,
+    docType: string,
+    warehouseId: number,
+    items: JsonMap[],
+    remark: string,
+    opts?: { orderId?: number },
+  ): Promise<boolean>;
+}
+
+export function siteHubHostOf(c: HubControllerLike, setSites: (sites: JsonMap[]) => void): SiteHubHost {
+  const s = () => c.state;
+  return {
+    get customerType() {
+      return s().customerType;
+    },
+    get customerId() {
+      return s().customerId;
+    },
+    get detail() {
+      return s().detail;
+    },
+    get sites() {
+      return s().sites;
+    },
+    get staffUsers() {
+      return s().staffUsers;
+    },
+    get processes() {
+      return s().processes;
+    },
+    get selectedSiteId() {
+      return s().selectedSiteId;
+    },
+    get sitesLoading() {
+      return s().sitesLoading;
+    },
+    get selfUserId() {
+      return s().selfUserId;
+    },
+    get highlightProcId() {
+      return s().highlightProcId;
+    },
+    get profileId() {
+      return c.profileUserId;
+    },
+    get temporaryWorkerEnabled() {
+      return c.temporaryWorkerEnabled;
+    },
+    loadSites: () => c.loadSites(),
+    loadStaffUsers: () => c.loadStaffUsers(),
+    loadProcesses: () => c.loadProcesses(),
+    setSites,
+    selectSite: (id) => c.selectSite(id),
+    loadWarehouses: () => c.loadWarehouses(),
+    createTransfer: (date, docType, warehouseId, items, remark, opts) =>
+      c.createTransfer(date, docType, warehouseId, items, remark, opts),
+  };
+}
