@@ -128,7 +128,7 @@ describe('work-order list', () => {
     expect(screen.getAllByTestId('completionConfirmSheet')).toHaveLength(1);
     expect(asks).toBe(1);
   });
-  it("keeps no user id from a profile answered after the session changed", async () => {
+  it('keeps no user id from a profile answered after the session changed', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     let asked = false;
