@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { CancelToken } from '../api_service';
@@ -137,7 +137,7 @@ describe('direct upload to a pre-signed address', () => {
     const { bytes, path } = await video(rig);
     rig.os.faults.push({ target: 'object', mode: 'hang', hangMs: 3000 });
     const token = new CancelToken();
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelling: Promise<void> | undefined;
     try {
       const run = rig.service().uploadDirect({
         localPath: path,
@@ -147,7 +147,9 @@ describe('direct upload to a pre-signed address', () => {
         size: bytes.length,
         filename: 'log.mp4',
         onProgress: (s) => {
-          if (s === 'uploading' && timer === undefined) timer = setTimeout(() => token.cancel(), 30);
+          // cancelled once the PUT has reached the storage and hangs there
+          if (s === 'uploading' && cancelling === undefined)
+            cancelling = vi.waitFor(() => expect(rig.os.hung.length).toBeGreaterThan(0)).then(() => token.cancel());
         },
       });
       await expect(run).rejects.toMatchObject({ kind: 'cancel' });
@@ -155,7 +157,7 @@ describe('direct upload to a pre-signed address', () => {
       expect(errorLogs()).toEqual([]);
       expect(rig.os.files.size).toBe(0);
     } finally {
-      clearTimeout(timer);
+      await cancelling;
       // the hung PUT ends with this test, not during the next one
       for (const release of rig.os.hung.splice(0)) release();
     }
