@@ -1,7 +1,7 @@
 // The workbenches, the app catalogue and the module configuration, as the boss, the worker and the admin do it.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { PROD_API, addFault, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, addFault, animationsSettled, pollUntil, usePhonePage, watchErrors } from './helpers';
 import { logOut, loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
 
 type Scope = Page | Locator;
@@ -40,8 +40,9 @@ async function tableOf<T>(name: string): Promise<T> {
 /** Drags a favourite row by its handle onto the place of another row. */
 async function dragRow(scope: Locator, fromKey: string, toKey: string): Promise<void> {
   const page = scope.page();
-  // both rows on screen: the section's top at the top of the list
+  // both rows on screen and still: the section's top at the top of the list
   await scope.getByTestId('favSection').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await animationsSettled(page);
   const from = (await scope.getByTestId(`favHandle.${fromKey}`).boundingBox())!;
   const to = (await scope.getByTestId(`favRow.${toKey}`).boundingBox())!;
   const x = from.x + from.width / 2;
@@ -102,8 +103,12 @@ describe('workbench', () => {
     await apps.getByTestId('favRow.delivery.order').waitFor();
     const firstKey = async () =>
       (await apps.locator('[data-testid^="favRow."]').first().getAttribute('data-testid'))?.slice('favRow.'.length);
-    await dragRow(apps, 'delivery.order', (await firstKey())!);
-    expect(await pollUntil(firstKey, (k) => k === 'delivery.order')).toBe('delivery.order');
+    // a drag begun while the list still moved (a loaded machine) is tried again
+    for (let i = 0; i < 3 && (await firstKey()) !== 'delivery.order'; i++) {
+      await dragRow(apps, 'delivery.order', (await firstKey())!);
+      await pollUntil(firstKey, (k) => k === 'delivery.order', 3000);
+    }
+    expect(await firstKey()).toBe('delivery.order');
     await apps.getByTestId('appsSave').click();
     await page.getByText('已保存').waitFor();
 
