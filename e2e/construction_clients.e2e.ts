@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
+import { loginWithPassword, openApp, openRoute, waitForMain } from './main_shell_helpers';
 
 interface Customer {
   id: number;
@@ -24,14 +24,6 @@ async function signIn(page: Page, username: string): Promise<void> {
   await openApp(page);
   await loginWithPassword(page, username);
   await waitForMain(page);
-}
-
-async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as { __openRoute?: unknown }).__openRoute === 'function');
-  await page.evaluate(
-    ([n, a]) => (window as unknown as { __openRoute: (n: string, a?: unknown) => void }).__openRoute(n as string, a),
-    [name, args] as const,
-  );
 }
 
 async function customers(): Promise<Customer[]> {

@@ -3,35 +3,16 @@
 // approval; logistics links a pre-receipt and finance deducts it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROD_API, usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
+import { usePhonePage, watchErrors } from './helpers';
+import { openRoute, signedIn, table, waitForMain } from './main_shell_helpers';
 
 const OWNER = 21001;
 const REJECTED_SITE = 21010;
 const APPROVED_CONTRACT = 21022;
 const APPROVED_RECEIVABLE = 21030;
 
-async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as { __openRoute?: unknown }).__openRoute === 'function');
-  await page.evaluate(
-    ([n, a]) => (window as unknown as { __openRoute: (n: string, a?: unknown) => void }).__openRoute(n as string, a),
-    [name, args] as const,
-  );
-}
-
-async function signedIn(page: Page, username: string): Promise<void> {
-  await openApp(page);
-  await loginWithPassword(page, username);
-  await waitForMain(page);
-}
-
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 15000 });
-}
-
-async function table(name: string): Promise<Array<Record<string, unknown>>> {
-  const body = (await (await fetch(`${PROD_API}/__test/tables/${name}`)).json()) as unknown;
-  return Array.isArray(body) ? (body as Array<Record<string, unknown>>) : [];
 }
 
 async function jpeg(page: Page): Promise<Buffer> {

@@ -3,34 +3,11 @@
 // warehouse keeper refused.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROD_API, usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
+import { usePhonePage, watchErrors } from './helpers';
+import { openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 /** The owner without a site under the main store's party A (seeded). */
 const OWNER_WITHOUT_SITE = 1846;
-
-async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as { __openRoute?: unknown }).__openRoute === 'function');
-  await page.evaluate(
-    ([n, a]) => (window as unknown as { __openRoute: (n: string, a?: unknown) => void }).__openRoute(n as string, a),
-    [name, args] as const,
-  );
-}
-
-async function signedIn(page: Page, username: string): Promise<void> {
-  await openApp(page);
-  await loginWithPassword(page, username);
-  await waitForMain(page);
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 10000 });
-}
-
-async function table(name: string): Promise<Array<Record<string, unknown>>> {
-  const body = (await (await fetch(`${PROD_API}/__test/tables/${name}`)).json()) as unknown;
-  return Array.isArray(body) ? (body as Array<Record<string, unknown>>) : [];
-}
 
 async function jpeg(page: Page, color: string): Promise<Buffer> {
   return Buffer.from(

@@ -1,6 +1,6 @@
 // Browser steps of the home shell shared by the login and main scaffold tests.
 import type { Page } from 'playwright-core';
-import { APP_URL, pollUntil } from './helpers';
+import { APP_URL, PROD_API, pollUntil } from './helpers';
 
 export const PASSWORD = 'demo123';
 
@@ -135,4 +135,31 @@ export function collectRequests(page: Page, pathPart: string): string[] {
     if (r.url().includes(pathPart)) urls.push(r.url());
   });
   return urls;
+}
+
+/** Opens a named route through the app's test hook (development and end-to-end builds). */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => typeof (window as unknown as { __openRoute?: unknown }).__openRoute === 'function');
+  await page.evaluate(
+    ([n, a]) => (window as unknown as { __openRoute: (n: string, a?: unknown) => void }).__openRoute(n as string, a),
+    [name, args] as const,
+  );
+}
+
+/** Opens the app and signs in with the demo password, up to the main scaffold. */
+export async function signedIn(page: Page, username: string): Promise<void> {
+  await openApp(page);
+  await loginWithPassword(page, username);
+  await waitForMain(page);
+}
+
+/** Waits for a toast with the text. */
+export async function toast(page: Page, text: string, timeout = 10000): Promise<void> {
+  await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout });
+}
+
+/** The rows of one table of the production fake back end. */
+export async function table(name: string): Promise<Array<Record<string, unknown>>> {
+  const body = (await (await fetch(`${PROD_API}/__test/tables/${name}`)).json()) as unknown;
+  return Array.isArray(body) ? (body as Array<Record<string, unknown>>) : [];
 }

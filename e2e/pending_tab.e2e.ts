@@ -1,13 +1,7 @@
 // The shared "该功能尚未开放" page inside a main tab (no way back to rebuild the scaffold) and as a pushed route.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { usePhonePage } from './helpers';
-import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
-
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as { __openRoute?: unknown }).__openRoute === 'function');
-  await page.evaluate((n) => (window as unknown as { __openRoute: (n: string) => void }).__openRoute(n), name);
-}
+import { loginWithPassword, openApp, openRoute, waitForMain } from './main_shell_helpers';
 
 describe('pending page', () => {
   const phone = usePhonePage();

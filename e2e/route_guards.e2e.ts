@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
-
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as { __openRoute?: unknown }).__openRoute === 'function');
-  await page.evaluate((n) => (window as unknown as { __openRoute: (n: string) => void }).__openRoute(n), name);
-}
+import { loginWithPassword, openApp, openRoute, waitForMain } from './main_shell_helpers';
 
 /** Route names of the page stack, bottom first. */
 async function routeStack(page: Page): Promise<string[]> {

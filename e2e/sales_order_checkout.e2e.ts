@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, animationsSettled, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
+import { loginWithPassword, openApp, toast, waitForMain } from './main_shell_helpers';
 
 const SHOTS = 'e2e/.artifacts/sales_order_checkout';
 const DRAFT = 5991;
@@ -17,10 +17,6 @@ async function openCreate(page: Page): Promise<void> {
     (window as unknown as { __openRoute: (n: string) => void }).__openRoute('/sales-order/create'),
   );
   await page.getByTestId('salesOrderCreatePage').waitFor({ timeout: 15000 });
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 10000 });
 }
 
 async function table(name: string): Promise<Array<Record<string, unknown>>> {

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, addFault, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { collectRequests, loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
+import { collectRequests, loginWithPassword, openApp, toast, waitForMain } from './main_shell_helpers';
 
 const SHOTS = 'e2e/.artifacts/sales_order_entry';
 const DRAFT = 5991;
@@ -23,10 +23,6 @@ async function until<T>(read: () => Promise<T | null | undefined>): Promise<T> {
   const v = await pollUntil(read, (x) => x !== null && x !== undefined, 15000);
   if (v === null || v === undefined) throw new Error('state not reached');
   return v;
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 10000 });
 }
 
 async function pickDraft(page: Page, title: string): Promise<void> {

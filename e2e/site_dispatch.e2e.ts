@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
+import { openRoute, signedIn, toast, waitForMain } from './main_shell_helpers';
 
 const SITE = 22001;
 const OWNER = 22051;
@@ -21,24 +21,6 @@ type Row = Record<string, unknown> & {
   chain?: { sequence: number; status_word: string };
   plan?: { planned_start_date: string; agreed_labor_fee: number | null };
 };
-
-async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as { __openRoute?: unknown }).__openRoute === 'function');
-  await page.evaluate(
-    ([n, a]) => (window as unknown as { __openRoute: (n: string, a?: unknown) => void }).__openRoute(n as string, a),
-    [name, args] as const,
-  );
-}
-
-async function signedIn(page: Page, username: string): Promise<void> {
-  await openApp(page);
-  await loginWithPassword(page, username);
-  await waitForMain(page);
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 10000 });
-}
 
 async function procedures(): Promise<Row[]> {
   const body = (await (await fetch(`${PROD_API}/__test/tables/procedures`)).json()) as Row[];

@@ -3,26 +3,11 @@
 // design progress (tasks, Gantt chart, statistics, a pause with its reason, a new task).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { collectRequests, loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
+import { pollUntil, usePhonePage, watchErrors } from './helpers';
+import { collectRequests, openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 /** Seeded: the construction manager's site with waiting procedures, and its procedures. */
 const WAITING = [23301, 23302, 23303];
-
-async function signedIn(page: Page, username: string): Promise<void> {
-  await openApp(page);
-  await loginWithPassword(page, username);
-  await waitForMain(page);
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 10000 });
-}
-
-async function table(name: string): Promise<Array<Record<string, unknown>>> {
-  const body = (await (await fetch(`${PROD_API}/__test/tables/${name}`)).json()) as unknown;
-  return Array.isArray(body) ? (body as Array<Record<string, unknown>>) : [];
-}
 
 async function cardIds(page: Page): Promise<number[]> {
   return page
@@ -40,14 +25,6 @@ async function openReassignFromWorkbench(page: Page): Promise<void> {
 const DESIGN = { site: 23001, client: 23052, plumbing: 23012, waterproof: 23013, rejectedPaint: 23017 };
 
 const HUB = '/construction-order/customer-detail';
-
-async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as { __openRoute?: unknown }).__openRoute === 'function');
-  await page.evaluate(
-    ([n, a]) => (window as unknown as { __openRoute: (n: string, a?: unknown) => void }).__openRoute(n as string, a),
-    [name, args] as const,
-  );
-}
 
 /** The client hub of the site's owner, then its "设计进度" entry. */
 async function openDesignProgress(page: Page): Promise<void> {

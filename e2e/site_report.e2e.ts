@@ -3,16 +3,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage } from './helpers';
-import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
+import { loginWithPassword, openApp, table, waitForMain } from './main_shell_helpers';
 
 const WATERPROOF = 501;
 const GROUT = 541;
 const GROUT_QUOTA = 27001;
-
-async function table(name: string): Promise<Array<Record<string, unknown>>> {
-  const body = (await (await fetch(`${PROD_API}/__test/tables/${name}`)).json()) as unknown;
-  return Array.isArray(body) ? (body as Array<Record<string, unknown>>) : [];
-}
 
 /** A small PNG drawn by the page itself, a different colour per seed. */
 async function png(page: Page, seed: number): Promise<Buffer> {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, addFault, usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
+import { loginWithPassword, openApp, toast, waitForMain } from './main_shell_helpers';
 
 const PAINT = 525; // 墙面乳胶漆, 已派工 to 刘小军
 const TEAM_PLUMBING = 533; // 水电改造, done by a team, before the started 瓷砖铺贴
@@ -28,10 +28,6 @@ async function signInAndOpenDemo(page: Page, username: string): Promise<void> {
 async function openSiteSheet(page: Page): Promise<void> {
   await page.getByTestId('demo_siteDetail').click();
   await page.getByTestId(`procedureRow_${PAINT}`).waitFor({ timeout: 15000 });
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 10000 });
 }
 
 describe('site detail sheet', () => {
