@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openApp, openRoute, waitForMain } from './main_shell_helpers';
+import { openRoute, signedIn, waitForMain } from './main_shell_helpers';
 
 const OWNER = 20001;
 const WORKING_SITE = 20101;
@@ -18,12 +18,6 @@ interface Site {
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await openApp(page);
-  await loginWithPassword(page, username);
-  await waitForMain(page);
-}
 
 async function sites(): Promise<Site[]> {
   return (await (await fetch(`${PROD_API}/__test/tables/sites`)).json()) as Site[];
@@ -42,7 +36,7 @@ describe('construction client hub', () => {
   it('sales: from the client list, copy a site number, follow up by phone, bind site people, find both after a reload', async () => {
     const page = phone.page;
     const errors = watchErrors(page);
-    await signIn(page, 'sales');
+    await signedIn(page, 'sales');
     await openRoute(page, '/construction-order/customer-list');
     const list = route(page, '/construction-order/customer-list');
     await list.getByTestId('clientRow').first().waitFor();
@@ -94,7 +88,7 @@ describe('construction client hub', () => {
 
   it('project_manager: voids the "待派工" site with a reason; the started site is refused in the app; no money shown', async () => {
     const page = phone.page;
-    await signIn(page, 'project_manager');
+    await signedIn(page, 'project_manager');
     const hub = await openHub(page);
     const all = await sites();
     const pendingCode = all.find((s) => s.id === PENDING_SITE)!.code;
@@ -135,7 +129,7 @@ describe('construction client hub', () => {
 
   it('finance: the seeded figures and the receipt totals', async () => {
     const page = phone.page;
-    await signIn(page, 'finance');
+    await signedIn(page, 'finance');
     const hub = await openHub(page);
     await hub.getByTestId('hubTab-4').click();
     await hub.getByTestId('menuItem').filter({ hasText: '合同金额' }).click();

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openApp, openRoute, waitForMain } from './main_shell_helpers';
+import { openRoute, signedIn, waitForMain } from './main_shell_helpers';
 
 interface Customer {
   id: number;
@@ -19,12 +19,6 @@ const FOREMAN = 11;
 const FOREMAN_WALL = 18;
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await openApp(page);
-  await loginWithPassword(page, username);
-  await waitForMain(page);
-}
 
 async function customers(): Promise<Customer[]> {
   return (await (await fetch(`${PROD_API}/__test/tables/customers`)).json()) as Customer[];
@@ -47,7 +41,7 @@ describe('construction clients', () => {
   it('sales: 工地开单, "+", an owner named like a seeded one is filed after "不同客户，继续新建"', async () => {
     const page = phone.page;
     const errors = watchErrors(page);
-    await signIn(page, 'sales');
+    await signedIn(page, 'sales');
     await page.getByText('工地开单', { exact: true }).first().click();
     await fillNewOwner(page, '张建华');
     await route(page, '/construction-order/customer-form').getByTestId('saveClient').click();
@@ -66,7 +60,7 @@ describe('construction clients', () => {
 
   it('admin: two foremen, 项目地址 emptied, 施工面积 12.3456; after a reload 12.35, no address, both foremen', async () => {
     const page = phone.page;
-    await signIn(page, 'admin');
+    await signedIn(page, 'admin');
     await openRoute(page, '/construction-order/customer-edit', { id: OWNER });
     const edit = route(page, '/construction-order/customer-edit');
     const name = edit.getByTestId('ownerName').locator('input');
@@ -104,7 +98,7 @@ describe('construction clients', () => {
 
   it('boss: the owner export downloads a spreadsheet', async () => {
     const page = phone.page;
-    await signIn(page, 'boss');
+    await signedIn(page, 'boss');
     await openRoute(page, '/construction-order/customer-list');
     const list = route(page, '/construction-order/customer-list');
     await list.getByTestId('clientRow').first().waitFor();
@@ -127,7 +121,7 @@ describe('construction clients', () => {
       await r.fetch();
       await r.abort('connectionreset');
     });
-    await signIn(page, 'sales');
+    await signedIn(page, 'sales');
     await openRoute(page, '/construction-order/customer-list');
     await fillNewOwner(page, '断网客户');
     const save = route(page, '/construction-order/customer-form').getByTestId('saveClient');

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
+import { openRoute, signedIn, waitForMain } from './main_shell_helpers';
 
 const PARTY_A = 24001;
 const OWNER = 24011;
@@ -12,18 +12,8 @@ const MEASURED_SITE = 24101;
 
 const hub = (page: Page) => page.locator('[data-route="/customer-detail"]');
 
-async function signIn(page: Page, username: string): Promise<void> {
-  await openApp(page);
-  await loginWithPassword(page, username);
-  await waitForMain(page);
-}
-
 async function openHub(page: Page, args: unknown): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as { __openRoute?: unknown }).__openRoute === 'function');
-  await page.evaluate(
-    (a) => (window as unknown as { __openRoute: (n: string, a?: unknown) => void }).__openRoute('/customer-detail', a),
-    args,
-  );
+  await openRoute(page, '/customer-detail', args);
   await hub(page).getByTestId('detailTabs').waitFor();
 }
 
@@ -39,7 +29,7 @@ describe('customer detail hub', () => {
   it('admin: a party A gets a unit price and a second plan; both are there after a reload', async () => {
     const page = phone.page;
     const errors = watchErrors(page);
-    await signIn(page, 'admin');
+    await signedIn(page, 'admin');
     await openHub(page, { type: 'party_a', id: PARTY_A });
     await tab(page, '合同工艺单价').click();
     await hub(page).getByTestId('rateAdd').click();
@@ -68,7 +58,7 @@ describe('customer detail hub', () => {
 
   it('admin: adjusts an owner’s measured pricing and sees the reloaded lines', async () => {
     const page = phone.page;
-    await signIn(page, 'admin');
+    await signedIn(page, 'admin');
     await openHub(page, { type: 'owner', id: OWNER });
     await tab(page, '合同计价明细').click();
     await hub(page).getByTestId('contractSitePicker').click();
@@ -98,7 +88,7 @@ describe('customer detail hub', () => {
 
   it('logistics: a transfer beyond the stock is refused, a smaller one is listed; a request is approved directly', async () => {
     const page = phone.page;
-    await signIn(page, 'logistics');
+    await signedIn(page, 'logistics');
     await openHub(page, { type: 'owner', id: OWNER });
     await tab(page, '材料下单').click();
     await hub(page).getByTestId('materialPill-2').click();

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
+import { openRoute, signedIn, waitForMain } from './main_shell_helpers';
 
 const OWNER = 25001;
 const SITE = 25010;
@@ -17,18 +17,8 @@ const PAINT_PROCESS = 604;
 
 const hub = (page: Page) => page.locator('[data-route="/customer-detail"]');
 
-async function signIn(page: Page, username: string): Promise<void> {
-  await openApp(page);
-  await loginWithPassword(page, username);
-  await waitForMain(page);
-}
-
 async function openHub(page: Page, args: Record<string, unknown>): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as { __openRoute?: unknown }).__openRoute === 'function');
-  await page.evaluate(
-    (a) => (window as unknown as { __openRoute: (n: string, a?: unknown) => void }).__openRoute('/customer-detail', a),
-    args,
-  );
+  await openRoute(page, '/customer-detail', args);
   await hub(page).getByTestId('detailTabs').waitFor();
 }
 
@@ -52,7 +42,7 @@ describe('customer hub site procedures', () => {
   it('logistics: reassigns the failed step (a resting worker refused), pauses it, adds a process and moves it up', async () => {
     const page = phone.page;
     const errors = watchErrors(page);
-    await signIn(page, 'logistics');
+    await signedIn(page, 'logistics');
     await openHub(page, { type: 'owner', id: OWNER, tab: 'dispatch' });
     const tab = hub(page).getByTestId('siteDispatchSection');
     await tab.getByTestId(`siteCard-${SITE}`).click();
@@ -126,7 +116,7 @@ describe('customer hub site procedures', () => {
   it('construction manager records a set, claims it through the claim dialog; finance marks it paid', async () => {
     let page = phone.page;
     const errors = watchErrors(page);
-    await signIn(page, 'construction_manager');
+    await signedIn(page, 'construction_manager');
     await openHub(page, { type: 'owner', id: OWNER });
     await hub(page).getByTestId('detailTabRow').getByText('项目记工', { exact: true }).click();
     const section = hub(page).getByTestId('workQtySection');
@@ -185,7 +175,7 @@ describe('customer hub site procedures', () => {
     await section.getByTestId(`feeOrder-${order.id}`).waitFor();
 
     page = await phone.renew();
-    await signIn(page, 'finance');
+    await signedIn(page, 'finance');
     await openHub(page, { type: 'owner', id: OWNER });
     await hub(page).getByTestId('detailTabRow').getByText('项目记工', { exact: true }).click();
     const paid = hub(page).getByTestId('workQtySection');

@@ -5,7 +5,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROD_API, animationsSettled, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { animationsSettled, pollUntil, PROD_API, testJpeg, usePhonePage, watchErrors } from './helpers';
 import { loginWithPassword, openApp, toast, waitForMain } from './main_shell_helpers';
 
 const SHOTS = 'e2e/.artifacts/sales_order_checkout';
@@ -39,18 +39,7 @@ async function restoreDraftAndCheckout(page: Page, role: string): Promise<void> 
 }
 
 async function addReceiptPhoto(page: Page): Promise<void> {
-  const jpeg = Buffer.from(
-    await page.evaluate(async () => {
-      const c = document.createElement('canvas');
-      c.width = 64;
-      c.height = 48;
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#4A7DFF';
-      g.fillRect(0, 0, 64, 48);
-      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    }),
-  );
+  const jpeg = await testJpeg(page);
   await page.getByTestId('socReceiptPhotos').click();
   const sheet = page.getByTestId('socPhotoSheet');
   await sheet.waitFor();

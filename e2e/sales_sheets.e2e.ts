@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROD_API, addFault, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { addFault, pollUntil, PROD_API, testJpeg, usePhonePage, watchErrors } from './helpers';
 import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
 
 const SHOTS = 'e2e/.artifacts/sales_sheets';
@@ -38,18 +38,7 @@ async function toastText(page: Page, text: string): Promise<void> {
 
 /** Adds one proof photo through the photo source sheet and the browser's file chooser. */
 async function addProofPhoto(page: Page, scope: string): Promise<void> {
-  const jpeg = Buffer.from(
-    await page.evaluate(async () => {
-      const c = document.createElement('canvas');
-      c.width = 64;
-      c.height = 48;
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#4A7DFF';
-      g.fillRect(0, 0, 64, 48);
-      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    }),
-  );
+  const jpeg = await testJpeg(page);
   await page.getByTestId(scope).getByText('添加凭证').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photoSourceGallery').click();

@@ -3,16 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
+import { signedIn, waitForMain } from './main_shell_helpers';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const tab = (page: Page, label: string) => page.getByTestId(`mainTabPage-${label}`);
-
-async function signIn(page: Page, username: string): Promise<void> {
-  await openApp(page);
-  await loginWithPassword(page, username);
-  await waitForMain(page);
-}
 
 interface WorkOrderRow {
   id: number;
@@ -40,7 +34,7 @@ describe('work orders', () => {
   it('worker: accepts after the safety notice, starts, completes another through the checklist; a reload keeps it', async () => {
     const page = phone.page;
     const errors = watchErrors(page);
-    await signIn(page, 'worker');
+    await signedIn(page, 'worker');
     let list = await openFromWorkbench(page);
     await list.getByTestId('stat.all').click();
     const assigned = list.getByTestId('workOrderCard.601');
@@ -86,7 +80,7 @@ describe('work orders', () => {
 
   it('worker: an unlocked final report says so and opens the report', async () => {
     const page = phone.page;
-    await signIn(page, 'worker');
+    await signedIn(page, 'worker');
     const list = await openFromWorkbench(page);
     await list.getByTestId('stat.inProgress').click();
     await list.getByTestId('workOrderCard.606').getByTestId('action.complete').click();
@@ -96,7 +90,7 @@ describe('work orders', () => {
 
   it("foreman: only mine, then passes a crew member's order to the other member; admin approves a review", async () => {
     const page = phone.page;
-    await signIn(page, 'foreman');
+    await signedIn(page, 'foreman');
     await page.locator('[data-testid^="mainTab-"][aria-label="工单"]').click();
     const tabPage = tab(page, '工单');
     await tabPage.getByTestId('workOrderCard.602').waitFor();
@@ -126,7 +120,7 @@ describe('work orders', () => {
 
   it('admin: approves a completion awaiting review in its detail', async () => {
     const page = phone.page;
-    await signIn(page, 'admin');
+    await signedIn(page, 'admin');
     await openRoute(page, '/work-order-detail', { id: 610 });
     const detail = route(page, '/work-order-detail');
     await detail.getByTestId('reviewApprove').click();
@@ -139,7 +133,7 @@ describe('work orders', () => {
 
   it('warehouse: sent to the main page with "无查看权限"', async () => {
     const page = phone.page;
-    await signIn(page, 'warehouse');
+    await signedIn(page, 'warehouse');
     await openRoute(page, '/work-order');
     await page.getByText('无查看权限').waitFor();
     expect(await route(page, '/work-order').count()).toBe(0);

@@ -13,6 +13,7 @@ import {
   type ReceivableRow,
   type SiteContractRow,
 } from '../tables/contracts';
+import { blankContractProducts } from '../tables/customer_detail';
 import type { FakePreReceipt } from '../tables/finance';
 import { categoryName, sectionName } from '../tables/site_orders';
 import type { SiteRow } from '../tables/sites';
@@ -145,18 +146,7 @@ export function withdrawPaymentReview(
 export function measuredProductsDoc(db: FakeDb, siteId: number) {
   let doc = db.contractProducts.find((r) => r.site_id === siteId);
   if (!doc) {
-    doc = {
-      site_id: siteId,
-      pricing_mode: 'measured_v1',
-      version: 1,
-      note: '',
-      fixed_package: false,
-      items: [],
-      measured_items: [],
-      pending_proposal: null,
-      extra_income_items: [],
-      history: [],
-    };
+    doc = blankContractProducts(siteId, 'measured_v1');
     db.contractProducts.push(doc);
   }
   return doc;

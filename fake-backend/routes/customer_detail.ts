@@ -8,12 +8,13 @@ import type { FakeDb } from '../db';
 import { ok, pageOf, paged } from '../envelope';
 import { refuse, route } from '../route';
 import type { CustomerRow } from '../tables/customers';
-import type {
-  ContractProductsRow,
-  MaterialDocRow,
-  MaterialLine,
-  MeasuredItem,
-  PurchaseRequestRow,
+import {
+  blankContractProducts,
+  type ContractProductsRow,
+  type MaterialDocRow,
+  type MaterialLine,
+  type MeasuredItem,
+  type PurchaseRequestRow,
 } from '../tables/customer_detail';
 import type { SiteRow } from '../tables/sites';
 import type { WorkLogRow } from '../tables/site_dispatch';
@@ -257,18 +258,7 @@ export const customerDetailRoutes: RouteFile = {
     // ---- contract products and measured pricing
 
     const docOf = (site: SiteRow): ContractProductsRow =>
-      db.contractProducts.find((r) => r.site_id === site.id) ?? {
-        site_id: site.id,
-        pricing_mode: '',
-        version: 1,
-        note: '',
-        fixed_package: false,
-        items: [],
-        measured_items: [],
-        pending_proposal: null,
-        extra_income_items: [],
-        history: [],
-      };
+      db.contractProducts.find((r) => r.site_id === site.id) ?? blankContractProducts(site.id);
     const contractView = (site: SiteRow, doc: ContractProductsRow, user: UserRow) => {
       const closed = orderOf(site).status_word === '已作废' || orderOf(site).status_word === '财务结算';
       const canAdjust = db.can(user, 'order.construction.pricing');

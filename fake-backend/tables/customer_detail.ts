@@ -55,6 +55,22 @@ export interface ContractProductsRow {
   history: { by: number; at: string; reason: string; mode: 'direct' | 'approval' }[];
 }
 
+/** A site's contract products before anything was saved. */
+export function blankContractProducts(siteId: number, pricingMode = ''): ContractProductsRow {
+  return {
+    site_id: siteId,
+    pricing_mode: pricingMode,
+    version: 1,
+    note: '',
+    fixed_package: false,
+    items: [],
+    measured_items: [],
+    pending_proposal: null,
+    extra_income_items: [],
+    history: [],
+  };
+}
+
 export interface ExpenseRow {
   id: number;
   code: string;
