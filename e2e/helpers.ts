@@ -1,12 +1,21 @@
 // Browser helpers: Debian's chromium through playwright-core, and the fake back ends' control endpoints.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromiumPath, launchBrowser } from '../scripts/chromium.mjs';
-import { E2E_PORTS } from './ports.mjs';
 
-export const APP_URL = `http://127.0.0.1:${E2E_PORTS.app}`;
-export const PROD_API = `http://127.0.0.1:${E2E_PORTS.prod}`;
-export const TEST_API = `http://127.0.0.1:${E2E_PORTS.test}`;
+/** This worker's servers (the global set-up starts a set per worker; files of one worker run one at a time). */
+function ownServers(): { prod: number; test: number; app: number } {
+  const sets = inject('e2eServers');
+  const worker = Number(process.env.VITEST_POOL_ID ?? 1);
+  const own = sets?.[worker - 1];
+  if (!own) throw new Error(`no end-to-end servers for worker ${worker} (${sets?.length ?? 0} started)`);
+  return own;
+}
+const SERVERS = ownServers();
+
+export const APP_URL = `http://127.0.0.1:${SERVERS.app}`;
+export const PROD_API = `http://127.0.0.1:${SERVERS.prod}`;
+export const TEST_API = `http://127.0.0.1:${SERVERS.test}`;
 
 export { chromiumPath, launchBrowser };
 

@@ -1,3 +1,28 @@
-// Fixed loopback ports of the end-to-end servers; E2E_PORT_OFFSET moves all three (parallel checkouts).
+// Loopback ports of the end-to-end servers. E2E_PORT_OFFSET moves them all (parallel checkouts); the run's
+// parallel workers take a set each, worker i (0-based) the set moved by 10 × i more, so one checkout's run
+// stays within its offset + 0..199.
+import { availableParallelism } from 'node:os';
+
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
-export const E2E_PORTS = { prod: 18787 + offset, test: 18788 + offset, app: 14173 + offset };
+
+/** The servers' ports of worker `worker` (0-based). */
+export function e2ePorts(worker = 0) {
+  const o = offset + 10 * worker;
+  return { prod: 18787 + o, test: 18788 + o, app: 14173 + o };
+}
+
+/** The first worker's ports: the ones the app is built against. */
+export const E2E_PORTS = e2ePorts(0);
+
+/** At most this many workers: their port sets must stay within the checkout's 200 ports. */
+export const E2E_WORKERS_LIMIT = 20;
+
+/**
+ * How many files run at once: E2E_WORKERS when set, else half the machine's cores (each worker drives its own
+ * Chromium, two back ends and an app server), at least 1 and at most 8.
+ */
+export function e2eWorkerCount() {
+  const fromEnv = Number(process.env.E2E_WORKERS);
+  const n = Number.isInteger(fromEnv) && fromEnv > 0 ? fromEnv : Math.min(8, Math.floor(availableParallelism() / 2));
+  return Math.max(1, Math.min(E2E_WORKERS_LIMIT, n));
+}
