@@ -20,7 +20,8 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
 // file by file, MUI alone costs every test file about a second. All or none of them: a package left out would
 // load its own copy of React or MUI. The entries the sources name (`@mui/icons-material/<Icon>` and the like)
 // are read from src on every run, so that a new icon joins the bundle.
-const REACT_PACKAGES = /^(react|react-dom|@mui\/[^/]+|@emotion\/[^/]+|mobx|mobx-react-lite|@dnd-kit\/[^/]+|@tanstack\/react-[^/]+|@testing-library\/(react|dom|user-event))(\/|$)/;
+const REACT_PACKAGES =
+  /^(react|react-dom|@mui\/[^/]+|@emotion\/[^/]+|mobx|mobx-react-lite|@dnd-kit\/[^/]+|@tanstack\/react-[^/]+|@testing-library\/(react|dom|user-event))(\/|$)/;
 function reactEntries(): string[] {
   const found = new Set([
     'react',
@@ -33,7 +34,9 @@ function reactEntries(): string[] {
   for (const file of sourceFiles('src')) {
     const text = readFileSync(file, 'utf8');
     // value imports only: a type import leaves nothing to load
-    for (const m of text.matchAll(/(?:^|[;\s])(?:(?:import|export)(?!\s+type\b)[^'";]*?from\s*|import\s*\(\s*)'([^'.][^']*)'/g)) {
+    for (const m of text.matchAll(
+      /(?:^|[;\s])(?:(?:import|export)(?!\s+type\b)[^'";]*?from\s*|import\s*\(\s*)'([^'.][^']*)'/g,
+    )) {
       if (REACT_PACKAGES.test(m[1])) found.add(m[1]);
     }
   }
