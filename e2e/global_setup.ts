@@ -2,7 +2,7 @@
 // server on the worker's own ports (`e2ePorts(i)`). The app is built once against the first worker's back ends;
 // every other worker serves a copy whose two back-end base URLs are replaced by its own.
 import type { ChildProcess } from 'node:child_process';
-import { link, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, link, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain ES module helpers shared with the npm scripts
@@ -69,12 +69,12 @@ async function appCopy(worker: number, texts: Map<string, string>): Promise<stri
   const base = e2ePorts(0);
   const own = e2ePorts(worker);
   const dir = resolve(COPIES_DIR, String(worker));
-  await rm(dir, { recursive: true, force: true });
   for (const rel of await listFiles(BUILD_DIR)) {
     await mkdir(join(dir, rel, '..'), { recursive: true });
     const text = texts.get(rel);
     if (text === undefined) {
-      await link(join(BUILD_DIR, rel), join(dir, rel));
+      // a link where the file system allows one, else a copy
+      await link(join(BUILD_DIR, rel), join(dir, rel)).catch(() => copyFile(join(BUILD_DIR, rel), join(dir, rel)));
       continue;
     }
     await writeFile(
@@ -125,6 +125,7 @@ export async function setup(project: TestProject): Promise<void> {
   const workers = await workersOfRun(project);
   const sets = Array.from({ length: workers }, (_, i) => e2ePorts(i));
   const texts = await readBuild();
+  await rm(COPIES_DIR, { recursive: true, force: true });
   const dirs = await Promise.all(sets.map((_, i) => (i === 0 ? Promise.resolve(BUILD_DIR) : appCopy(i, texts))));
   // Whatever started is stopped again when another server fails to start.
   const starts = sets.flatMap((ports, i) => [
@@ -145,4 +146,5 @@ export async function setup(project: TestProject): Promise<void> {
 
 export async function teardown(): Promise<void> {
   await Promise.all(children.map((c) => stop(c)));
+  await rm(COPIES_DIR, { recursive: true, force: true });
 }
