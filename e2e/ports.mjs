@@ -18,11 +18,11 @@ export const E2E_PORTS = e2ePorts(0);
 export const E2E_WORKERS_LIMIT = 20;
 
 /**
- * How many files run at once: E2E_WORKERS when set, else half the machine's cores (each worker drives its own
- * Chromium, two back ends and an app server), at least 1 and at most 8.
+ * How many files run at once: E2E_WORKERS when set, else two fewer than the machine's cores, at most 8 (a worker
+ * mostly waits on its Chromium, about half a core on average; the longest file bounds the run from 8 on).
  */
 export function e2eWorkerCount() {
   const fromEnv = Number(process.env.E2E_WORKERS);
-  const n = Number.isInteger(fromEnv) && fromEnv > 0 ? fromEnv : Math.min(8, Math.floor(availableParallelism() / 2));
+  const n = Number.isInteger(fromEnv) && fromEnv > 0 ? fromEnv : Math.min(8, availableParallelism() - 2);
   return Math.max(1, Math.min(E2E_WORKERS_LIMIT, n));
 }
