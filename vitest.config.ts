@@ -16,31 +16,55 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-// The React packages the jsdom tests load, each bundled once into one file by the dependency optimizer: loaded
-// file by file, MUI alone costs every test file about a second. All or none of them: a package left out would
-// load its own copy of React or MUI. The entries the sources name (`@mui/icons-material/<Icon>` and the like)
-// are read from src on every run, so that a new icon joins the bundle.
-const REACT_PACKAGES =
-  /^(react|react-dom|@mui\/[^/]+|@emotion\/[^/]+|mobx|mobx-react-lite|@dnd-kit\/[^/]+|@tanstack\/react-[^/]+|@testing-library\/(react|dom|user-event))(\/|$)/;
-function reactEntries(): string[] {
-  const found = new Set([
-    'react',
-    'react/jsx-runtime',
-    'react/jsx-dev-runtime',
-    'react-dom',
-    'react-dom/client',
-    '@testing-library/dom',
-  ]);
+/** What the sources import (value imports only: a type import leaves nothing to load), by specifier. */
+function importedSpecifiers(): Set<string> {
+  const found = new Set<string>();
   for (const file of sourceFiles('src')) {
     const text = readFileSync(file, 'utf8');
-    // value imports only: a type import leaves nothing to load
-    for (const m of text.matchAll(
-      /(?:^|[;\s])(?:(?:import|export)(?!\s+type\b)[^'";]*?from\s*|import\s*\(\s*)'([^'.][^']*)'/g,
-    )) {
-      if (REACT_PACKAGES.test(m[1])) found.add(m[1]);
+    const re = /(?:^|[;\s])(?:(?:import|export)(?!\s+type\b)[^'";]*?from\s*|import\s*\(\s*)'([^'.][^']*)'/g;
+    for (const m of text.matchAll(re)) if (!m[1].startsWith('node:')) found.add(m[1]);
+  }
+  return found;
+}
+
+const packageOf = (specifier: string) => specifier.split('/', specifier.startsWith('@') ? 2 : 1).join('/');
+
+function dependenciesOf(pkg: string): string[] {
+  try {
+    const json = JSON.parse(readFileSync(join('node_modules', pkg, 'package.json'), 'utf8'));
+    return Object.keys({ ...json.dependencies, ...json.peerDependencies });
+  } catch {
+    return [];
+  }
+}
+
+// The jsdom tests take React and every package bound to it (one that needs React, or one such a package needs:
+// MUI, Emotion, MobX, Testing Library …) from one bundle of the dependency optimizer: loaded module by module, MUI
+// alone costs every test file about a second. All or none of them: a package left out would load a copy of its
+// own of React or MUI. Read off src's imports on every run, so that a new icon or package joins the bundle.
+function reactEntries(): string[] {
+  const specifiers = importedSpecifiers();
+  const candidates = new Set([...specifiers].map(packageOf));
+  candidates.add('@testing-library/dom');
+  const bound = new Set(['react', 'react-dom']);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const pkg of candidates) {
+      if (bound.has(pkg)) continue;
+      const needsBound = dependenciesOf(pkg).some((d) => bound.has(d));
+      const neededByBound = [...bound].some((b) => dependenciesOf(b).includes(pkg));
+      if (needsBound || neededByBound) {
+        bound.add(pkg);
+        grew = true;
+      }
     }
   }
-  return [...found].sort();
+  const entries = new Set(['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client']);
+  for (const s of specifiers) if (bound.has(packageOf(s))) entries.add(s);
+  // a bound package the sources do not name (Testing Library's DOM half, under its React and user-event halves)
+  const named = new Set([...specifiers].map(packageOf));
+  for (const pkg of bound) if (candidates.has(pkg) && !named.has(pkg)) entries.add(pkg);
+  return [...entries].sort();
 }
 
 export default defineConfig({
