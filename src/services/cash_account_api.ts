@@ -1,5 +1,5 @@
 // The firm's cash accounts.
-import { readCashAccount, type CashAccount } from '../models/cash_account';
+import { readCashAccount, type CashAccount } from '../domain/finance/cash_account';
 import { ApiService } from './api_service';
 
 export const CashAccountApi = {

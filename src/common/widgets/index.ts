@@ -34,5 +34,5 @@ export * from './empty_state';
 export * from './virtual_list';
 export * from './scale_down';
 export { openVideoPlayer } from '../video_player/open_video_player';
-export * from './paged_list';
+
 export * from './paged_list_view';

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { SearchableSelector, SelectorSheetState, type SearchableSelectorProps } from './searchable_selector';
 import { CashAccountSelector } from './cash_account_selector';
 import { searchCashAccounts } from '../../services/cash_account_api';
-import { cashAccountLabel, readCashAccount } from '../../models/cash_account';
+import { cashAccountLabel, readCashAccount } from '../../domain/finance/cash_account';
 import { flush, renderWithNavigator } from './testing/kit_harness';
 import { ApiService } from '../../services/api_service';
 import { backend, useHandlers } from '../../test/backend';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SvcItem } from '../workbench/workbench_entries';
+import { SvcItem } from '../../common/app_modules/workbench_entries';
 import { _groupByModule, filterGroups, nextHistory } from './apps_rules';
 
 const e = (key: string | undefined, title: string) => new SvcItem('x', title, 0, '/x', undefined, key);

@@ -1,5 +1,5 @@
 // The app catalogue's grouping by business module, its search filter and the search history rule.
-import type { SvcItem } from '../workbench/workbench_entries';
+import type { SvcItem } from '../../common/app_modules/workbench_entries';
 
 export interface ModuleDef {
   key: string;

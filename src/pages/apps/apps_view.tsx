@@ -47,7 +47,7 @@ import { useOverlayController } from '../../runtime';
 import { nav } from '../../runtime/navigator';
 import { EntryIconTile, openEntry } from '../workbench/widgets/workbench_shared';
 import { workbenchIcon } from '../workbench/widgets/workbench_icons';
-import { buildEntries, resolveKeys, type SvcItem } from '../workbench/workbench_entries';
+import { buildEntries, resolveKeys, type SvcItem } from '../../common/app_modules/workbench_entries';
 import { AppsLogic } from './apps_logic';
 import { _groupByModule, filterGroups, type _ModuleGroup } from './apps_rules';
 

@@ -5,11 +5,11 @@ import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { setState } from '../../common/state/page_state';
 import { asMapList, asStr, isMap } from '../../common/utils/json_read';
-import { PagedList } from '../../common/widgets/paged_list';
+import { PagedList } from '../../common/state/paged_list';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { rangeChipLabel } from '../../common/widgets/date_range_picker_rules';
 import { onSessionChange } from '../../services/session_scope';
-import { readSiteListRow, type SiteListRow } from '../../models/construction_site';
+import { readSiteListRow, type SiteListRow } from '../../domain/sites/construction_site';
 import { ConstructionOrderListApi } from './construction_order_list_api';
 import { ConstructionOrderListState } from './construction_order_list_state';
 import {

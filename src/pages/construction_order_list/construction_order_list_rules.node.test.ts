@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSiteListRow } from '../../models/construction_site';
+import { readSiteListRow } from '../../domain/sites/construction_site';
 import {
   OVERTIME,
   abnormalFirst,

@@ -2,7 +2,7 @@
 // page's rows and the texts and colours of a site card.
 import dayjs from 'dayjs';
 import { asInt, asMapList, isMap } from '../../common/utils/json_read';
-import type { SiteListRow } from '../../models/construction_site';
+import type { SiteListRow } from '../../domain/sites/construction_site';
 
 export const OVERTIME = '__overtime';
 export const SITE_PAGE_SIZE = 20;

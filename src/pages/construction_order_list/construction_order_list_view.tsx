@@ -16,7 +16,7 @@ import { showSafePrintPreview } from '../../common/sheets/safe_print/safe_print_
 import { PermissionService } from '../../common/permission';
 import { measuredPricingStatus } from '../../common/utils/business_rules';
 import { asInt, asStr } from '../../common/utils/json_read';
-import type { SiteListRow } from '../../models/construction_site';
+import type { SiteListRow } from '../../domain/sites/construction_site';
 import { ConstructionOrderListLogic } from './construction_order_list_logic';
 import {
   DATE_PRESETS,

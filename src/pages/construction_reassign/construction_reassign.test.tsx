@@ -12,7 +12,7 @@ import { ConstructionReassignLogic, fmtArea, showsSiteInfo } from './constructio
 import { nav, registry } from '../../runtime';
 import { ConstructionReassignState } from './construction_reassign_state';
 import { ConstructionReassignApi } from './construction_reassign_api';
-import { PagedList } from '../../common/widgets/paged_list';
+import { PagedList } from '../../common/state/paged_list';
 import type { JsonMap } from '../../common/utils/json_read';
 
 usePhoneViewport();

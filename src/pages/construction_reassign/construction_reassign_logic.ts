@@ -6,11 +6,11 @@ import { MainRoutePath } from '../../common/router/main_route_path';
 import { isCancellation } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { setState, updateState } from '../../common/state/page_state';
-import { PagedList } from '../../common/widgets/paged_list';
+import { PagedList } from '../../common/state/paged_list';
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiError } from '../../services/api/errors';
 import { ApiService } from '../../services/api_service';
-import { ConstructionOrderApi } from '../../services/construction_order_api';
+import { SitesApi } from '../../domain/sites/sites_api';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { ConstructionReassignApi } from './construction_reassign_api';
@@ -259,7 +259,7 @@ export class ConstructionReassignLogic extends Controller {
     try {
       let clientId = asInt(p.client_id, 0);
       if (clientId < 1) {
-        const site = await ConstructionOrderApi.orderDetail(orderId);
+        const site = await SitesApi.orderDetail(orderId);
         const data = isMap(site.data) ? site.data : site;
         clientId = asInt(data.client_id, 0);
       }

@@ -1,9 +1,9 @@
 // State of the feedback page: the two tabs, the text field, the submit and the list of earlier feedback.
 import { makeAutoObservable } from 'mobx';
 import { TextController } from '../../common/widgets/text_controller';
-import { PagedList } from '../../common/widgets/paged_list';
+import { PagedList } from '../../common/state/paged_list';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { readFeedback, type FeedbackRecord } from '../../models/feedback';
+import { readFeedback, type FeedbackRecord } from '../../domain/feedback/feedback';
 import { FeedbackApi } from './feedback_api';
 
 export { readFeedback, type FeedbackRecord };

@@ -1,6 +1,6 @@
 // Requests of the login page.
 import { ApiService } from '../../services/api_service';
-import { readLoginSession, type LoginSession } from '../../models/login_session';
+import { readLoginSession, type LoginSession } from '../../domain/users/login_session';
 
 export const LoginApi = {
   /** Signs in; null for an answer that is no session object. */

@@ -6,7 +6,7 @@ import type { MainMode, MainTabItem } from './main_state';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Page = LazyExoticComponent<ComponentType<any>>;
 
-const pending: Page = lazy(() => import('../pending/pending_view').then((m) => ({ default: m.PendingPage })));
+const pending: Page = lazy(() => import('../../common/widgets/pending_view').then((m) => ({ default: m.PendingPage })));
 
 /** Hosted page by name; replace an entry when its page lands. */
 export const TAB_PAGES = {

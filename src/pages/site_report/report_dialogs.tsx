@@ -16,7 +16,7 @@ import { openBottomSheet, openDialog } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { asStr, type JsonMap } from '../../common/utils/json_read';
 import { parseQty } from './report_rules';
-import type { WorkProcedure } from '../../models/work_procedure';
+import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 
 export function confirmReport(
   title: string,

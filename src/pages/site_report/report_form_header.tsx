@@ -13,7 +13,7 @@ import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { StoreContext, ALL_STORES_LABEL } from '../../common/store_context';
-import type { WorkProcedure } from '../../models/work_procedure';
+import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { ReportLogic } from './report_logic';
 import type { ReportEntryMode } from './report_state';
 import { _trimNum } from './report_rules';

@@ -14,7 +14,7 @@ import { canPersistReportVideo, ReportVideoResumeStore, type ReportVideoScope } 
 import { ApiService, isApiError } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { appForeground } from '../../services/app_foreground';
-import { WorkProcedure } from '../../models/work_procedure';
+import { WorkProcedure } from '../../domain/procedures/work_procedure';
 import { SiteReportApi } from './site_report_api';
 import { ReportState, type MediaSide, type PhotoStatus, type ReportEntryMode } from './report_state';
 import { preferences } from '../../platform/preferences';

@@ -3,7 +3,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../common/widgets/text_controller';
 import type { PickedMedia } from '../../common/models/picked_media';
 import type { JsonMap } from '../../common/utils/json_read';
-import type { WorkProcedure } from '../../models/work_procedure';
+import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { ProcedureDailyStats } from './report_rules';
 import type { MaterialConfirmItem } from './material_confirm_item';
 

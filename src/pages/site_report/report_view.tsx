@@ -22,7 +22,7 @@ import { registry } from '../../runtime/registry';
 import { useRoute } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { showToast } from '../../common/toast';
-import type { WorkProcedure } from '../../models/work_procedure';
+import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import { ReportLogic } from './report_logic';
 import { _todayStr, _trimNum, laborLocked, laborLockedHint, selectionRefusal } from './report_rules';
 import { confirmReport } from './report_dialogs';

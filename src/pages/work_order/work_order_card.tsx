@@ -13,7 +13,7 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import { observer } from 'mobx-react-lite';
-import type { WorkOrder } from '../../models/work_order';
+import type { WorkOrder } from '../../domain/work_orders/work_order';
 import { StatusBadge } from '../../common/widgets/status_badge';
 import { confirmAndDialPhone } from '../../common/utils/phone_dial';
 import { parseIsoDateTime } from '../../common/utils/dates';

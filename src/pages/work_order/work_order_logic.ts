@@ -2,10 +2,10 @@
 // report statuses, and the worker's actions on a card (accept, start, refuse, report, complete, navigate).
 import { reaction } from 'mobx';
 import { Controller, nav } from '../../runtime';
-import { WorkOrder } from '../../models/work_order';
+import { WorkOrder } from '../../domain/work_orders/work_order';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
-import { PagedList } from '../../common/widgets/paged_list';
+import { PagedList } from '../../common/state/paged_list';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { todayYmd } from '../../common/utils/dates';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WorkOrder } from '../../models/work_order';
+import { WorkOrder } from '../../domain/work_orders/work_order';
 import {
   abnormalFirst,
   actionRowOf,

@@ -16,7 +16,7 @@ import { KitColors } from '../../widgets/kit_colors';
 import { SearchableSelector } from '../../widgets/searchable_selector';
 import { CashAccountSelector } from '../../widgets/cash_account_selector';
 import type { SourcePaymentState } from './source_payment_state';
-import type { CashAccount } from '../../../models/cash_account';
+import type { CashAccount } from '../../../domain/finance/cash_account';
 
 export interface SourcePaymentHandlers {
   searchCashAccounts: (keyword: string) => Promise<CashAccount[]>;

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { toFixedExact } from '../../utils/format';
 import { asIntOrNull, type JsonMap } from '../../utils/json_read';
-import type { CashAccount } from '../../../models/cash_account';
+import type { CashAccount } from '../../../domain/finance/cash_account';
 import { zhErrorText } from '../../error_text';
 import { TextController } from '../../widgets/text_controller';
 import {

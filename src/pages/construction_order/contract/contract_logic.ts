@@ -14,14 +14,17 @@ import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
 import { ApiService } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { UsersApi } from '../../../domain/users/users_api';
+import { SitesApi } from '../../../domain/sites/sites_api';
+import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { loadFirstConstructionPreReceipts, constructionPreReceiptLabel } from '../../../common/utils/pre_receipt';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { SitePeoplePolicy } from '../site_people/site_people_policy';
-import { MeasuredPricingDraft } from '../../quick_order/measured_pricing_draft';
-import { QuickOrderContractDraft } from '../../quick_order/quick_order_contract_draft';
-import { loadCustomerPricePresets, PRESETS_STALE } from '../../quick_order/customer_price_presets';
-import { FormStateError, isFormStateError } from '../../quick_order/state_error';
+import { MeasuredPricingDraft } from '../../../domain/contracts/measured_pricing_draft';
+import { QuickOrderContractDraft } from '../../../domain/contracts/quick_order_contract_draft';
+import { loadCustomerPricePresets, PRESETS_STALE } from '../../../domain/contracts/customer_price_presets';
+import { FormStateError, isFormStateError } from '../../../domain/contracts/state_error';
 import { ConstructionOrderCustomerListLogic } from '../customer_list/customer_list_logic';
 import { ContractApi } from './contract_api';
 import { loadAllProcesses } from './process_loader';
@@ -183,7 +186,7 @@ export class ConstructionOrderContractLogic extends Controller {
     setState(s, { profileLoaded: false });
     void this.contractDraft.load(0, clientId, () => Promise.resolve([]));
     try {
-      const answer = await ConstructionOrderApi.clientDetail(clientId);
+      const answer = await ClientsApi.clientDetail(clientId);
       if (seq !== this._profileSeq || this.draft.clientId !== clientId) return '客户已变化，请重试';
       const profile = isMap(answer.data) ? answer.data : answer;
       if (Object.keys(profile).length === 0) return '客户档案加载失败，请重试';
@@ -274,7 +277,7 @@ export class ConstructionOrderContractLogic extends Controller {
   async searchSalespersons(keyword: string): Promise<JsonMap[]> {
     const store = this.state.storeId;
     if (store < 1) return [];
-    const rows = await ConstructionOrderApi.usersByRoles(keyword);
+    const rows = await UsersApi.usersByRoles(keyword);
     return rows.filter((u) => salespersonInStore(u, store) && salespersonActive(u));
   }
 
@@ -302,16 +305,16 @@ export class ConstructionOrderContractLogic extends Controller {
   }
 
   loadContractTypes(): Promise<void> {
-    return this.loadDict('contractTypesLoading', 'contractTypeOptions', () => ConstructionOrderApi.sections());
+    return this.loadDict('contractTypesLoading', 'contractTypeOptions', () => SitesApi.sections());
   }
 
   loadDistricts(): Promise<void> {
-    return this.loadDict('districtsLoading', 'districtOptions', () => ConstructionOrderApi.districts());
+    return this.loadDict('districtsLoading', 'districtOptions', () => SitesApi.districts());
   }
 
   async loadProjectCategories(): Promise<void> {
     await this.loadDict('projectCategoriesLoading', 'projectCategoryOptions', () =>
-      ConstructionOrderApi.projectCategories(),
+      SitesApi.projectCategories(),
     );
     const s = this.state;
     if (s.projectCategoryId > 0 && s.projectCategoryName === '') {
@@ -428,7 +431,7 @@ export class ConstructionOrderContractLogic extends Controller {
       ]),
     ];
     if (missing.length > 0) {
-      const rows = await Promise.all(missing.map((id) => ConstructionOrderApi.userDetail(id).catch(() => ({}))));
+      const rows = await Promise.all(missing.map((id) => UsersApi.userDetail(id).catch(() => ({}))));
       updateState(s, (st) => {
         for (const row of rows) {
           const id = SitePeoplePolicy.id((row as JsonMap).id);
@@ -527,7 +530,7 @@ export class ConstructionOrderContractLogic extends Controller {
         (!opts.fetch || opts.fetchRates)
       ) {
         rule.rates = await loadCustomerPricePresets(
-          opts.fetchClient ?? ((id) => ConstructionOrderApi.clientDetail(id)),
+          opts.fetchClient ?? ((id) => ClientsApi.clientDetail(id)),
           opts.fetchRates ?? ((id) => ContractApi.clientRates(id)),
           current,
           clientId,
@@ -563,7 +566,7 @@ export class ConstructionOrderContractLogic extends Controller {
     const partyA = this.state.isResubmit ? 0 : this.partyAId;
     const had = this.contractDraft.hasPackage;
     const load = this.contractDraft.load(partyA, this.draft.clientId, (id) =>
-      ConstructionOrderApi.contractPackageSets(id),
+      ContractsApi.contractPackageSets(id),
     );
     if (had) this._resetMeasuredRowsWithoutPackage();
     await load;
@@ -597,7 +600,7 @@ export class ConstructionOrderContractLogic extends Controller {
     setState(s, { resubmitLoading: true, resubmitReady: false, resubmitError: '' });
     try {
       const [site] = await Promise.all([
-        ConstructionOrderApi.orderDetail(siteId),
+        SitesApi.orderDetail(siteId),
         this.loadContractTypes(),
         this.loadDistricts(),
         this.loadProjectCategories(),
@@ -851,7 +854,7 @@ export class ConstructionOrderContractLogic extends Controller {
       }
       setState(s, { missingLabels: [] });
       const body = this.buildOrderBody();
-      const answer = await ConstructionOrderApi.createOrder({ ...body, request_key: this.createKey });
+      const answer = await SitesApi.createOrder({ ...body, request_key: this.createKey });
       const id = asInt(answer.id, 0);
       this.createKey = newRequestKey();
       if (id > 0) {
@@ -881,8 +884,8 @@ export class ConstructionOrderContractLogic extends Controller {
     if (initial) {
       delete body.payment_plan;
       delete body.payment_plan_version;
-      await ConstructionOrderApi.updateInitialMeasuredSite(s.resubmitSiteId, body);
-    } else await ConstructionOrderApi.resubmitOrder(s.resubmitSiteId, body);
+      await SitesApi.updateInitialMeasuredSite(s.resubmitSiteId, body);
+    } else await SitesApi.resubmitOrder(s.resubmitSiteId, body);
     if (this.closed) return;
     showToast(initial ? '初次计价已提交工地审核' : '已重新提交，等待审批');
     this._backToCustomerList();

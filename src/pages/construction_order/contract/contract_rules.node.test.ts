@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConstructionOrderContractState } from './contract_state';
 import { buildOrderBody, buildResubmitBody, collectProblems, missingSummary, type FormFacts } from './contract_rules';
-import { FormStateError } from '../../quick_order/state_error';
+import { FormStateError } from '../../../domain/contracts/state_error';
 
 const complete: FormFacts = {
   resubmit: false,

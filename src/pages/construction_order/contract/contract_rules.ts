@@ -1,5 +1,5 @@
 // The wizard's pure rules: what the form still lacks, its toast summary, and the two bodies it sends.
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { Rest } from '../../../domain/shared/rest';
 import { asInt, asStr, type JsonMap } from '../../../common/utils/json_read';
 import type { ConstructionOrderContractState } from './contract_state';
 
@@ -116,7 +116,7 @@ export function buildOrderBody(i: OrderBodyInput): JsonMap {
     signed_date: t(s.signedDateCtrl),
     district: s.district,
   });
-  if (!i.pricesRequired) b.contract_fee = ConstructionOrderApi.amt(n(s.contractFeeCtrl));
+  if (!i.pricesRequired) b.contract_fee = Rest.amt(n(s.contractFeeCtrl));
   const withPackage = i.packagePart({});
   Object.assign(b, withPackage);
   if (i.pricesRequired) b.contract_products = i.products();
@@ -161,7 +161,7 @@ export function buildResubmitBody(i: ResubmitBodyInput): JsonMap {
   const s = i.state;
   const b: JsonMap = { district: s.district };
   if (i.preReceiptTouched) b.pre_receipt_id = s.preReceiptId < 1 ? null : s.preReceiptId;
-  if (!i.pricesRequired) b.contract_fee = ConstructionOrderApi.amt(numberOf(s.contractFeeCtrl.text));
+  if (!i.pricesRequired) b.contract_fee = Rest.amt(numberOf(s.contractFeeCtrl.text));
   else {
     b.version = i.priceVersion;
     b.contract_products = i.products();

@@ -24,8 +24,8 @@ import { pickAndUploadPhotos } from '../../../common/utils/photo_upload';
 import { fetchConstructionPreReceipts } from '../../../common/utils/pre_receipt';
 import { asInt, asStr, type JsonMap } from '../../../common/utils/json_read';
 import { ConstructionPreReceiptPicker } from '../../../common/sheets/pre_receipt_picker/construction_pre_receipt_picker';
-import { MeasuredPricingEditor } from '../../quick_order/measured_pricing_editor';
-import { showMultiPickSheet } from '../../quick_order/multi_pick_sheet';
+import { MeasuredPricingEditor } from '../../../common/sheets/measured_pricing/measured_pricing_editor';
+import { showMultiPickSheet } from '../../../common/sheets/multi_pick_sheet';
 import { ConstructionOrderContractLogic, userDisplayName } from './contract_logic';
 
 const ACCENT = '#4A7DFF';

@@ -11,7 +11,7 @@ import { zhErrorText } from '../../../common/error_text';
 import { fmtMoney } from '../../../common/utils/format';
 import { asInt, asNumOrNull, asStr, type JsonMap } from '../../../common/utils/json_read';
 import { searchCashAccounts } from '../../../services/cash_account_api';
-import type { CashAccount } from '../../../models/cash_account';
+import type { CashAccount } from '../../../domain/finance/cash_account';
 import { defaultEvidencePorts } from '../../../common/sheets/receipt_declaration/receipt_evidence_editor';
 import type { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
 

@@ -13,7 +13,9 @@ import { showSafePrintPreview } from '../../../common/sheets/safe_print/safe_pri
 import { asInt, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
 import { receivableIsActive, visibleReceivableRows } from '../../../common/utils/business_rules';
 import { isApiError } from '../../../services/api/errors';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { ContractsApi } from '../../../domain/contracts/contracts_api';
+import { SitesApi } from '../../../domain/sites/sites_api';
+import { UsersApi } from '../../../domain/users/users_api';
 import { ContractApi } from '../contract/contract_api';
 import {
   ApprovedSitePrepaidController,
@@ -300,7 +302,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     try {
       let contract: JsonMap | null = null;
       try {
-        const answer = await ConstructionOrderApi.contractDetail(id);
+        const answer = await ContractsApi.contractDetail(id);
         contract = Object.keys(answer).length === 0 ? null : answer;
         setState(s, { contract });
         if (!contract) setState(s, { loadFailed: true, errorText: '合同不存在或已被删除' });
@@ -320,7 +322,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   async _loadReceivables(id: number): Promise<void> {
     let rows: JsonMap[] = [];
     try {
-      rows = await ConstructionOrderApi.contractReceivables(id);
+      rows = await ContractsApi.contractReceivables(id);
     } catch {
       rows = [];
     }
@@ -333,7 +335,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const siteId = siteOrderIdOf(contract);
     let order: JsonMap = {};
     if (siteId > 0) {
-      order = await ConstructionOrderApi.orderDetail(siteId).catch(() => ({}));
+      order = await SitesApi.orderDetail(siteId).catch(() => ({}));
       if (this.closed) return;
     }
     const salesId = asInt(order.salesperson_id, 0);
@@ -343,7 +345,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const creatorNeeds = creator > 0 && text(contract.created_by_name) === '';
     let users: JsonMap[] = [];
     if (salesNeeds || creatorNeeds) {
-      users = await ConstructionOrderApi.users({ size: 500 }).catch(() => []);
+      users = await UsersApi.users({ size: 500 }).catch(() => []);
       if (this.closed) return;
     }
     const names = new Map<number, string>();
@@ -373,7 +375,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const cached = this.userNameCache.get(id);
     if (cached !== undefined) return cached;
     try {
-      const n = userNameOf(await ConstructionOrderApi.userDetail(id));
+      const n = userNameOf(await UsersApi.userDetail(id));
       if (n !== '') this.userNameCache.set(id, n);
       return n;
     } catch {

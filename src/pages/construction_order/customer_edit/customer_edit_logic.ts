@@ -8,10 +8,11 @@ import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
 import { phoneReg, fmtNum } from '../../../common/utils/format';
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { SitesApi } from '../../../domain/sites/sites_api';
 import { onSessionChange } from '../../../services/session_scope';
-import { foremanLabel, foremanName, showForemanBindSheet } from '../../customer/foreman_bind_sheet';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { foremanLabel, foremanName, showForemanBindSheet } from '../../../common/sheets/foreman_bind_sheet';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { searchPartyA } from '../customer_form/customer_form_logic';
 import { showDictPickSheet } from './dict_pick_sheet';
 import { ConstructionOrderCustomerEditState } from './customer_edit_state';
@@ -109,7 +110,7 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     super();
     const record = new LoadState<JsonMap>({
       fetch: async (signal) => {
-        const answer = await ConstructionOrderApi.clientDetail(this.state.clientId, signal);
+        const answer = await ClientsApi.clientDetail(this.state.clientId, signal);
         const rec = isMap(answer.data) ? answer.data : answer;
         this.emptyAnswer = Object.keys(rec).length === 0;
         return rec;
@@ -188,9 +189,9 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     setState(s, { dictsLoading: true });
     try {
       const [categories, districts, houseTypes] = await Promise.all([
-        ConstructionOrderApi.projectCategories(),
-        ConstructionOrderApi.districts(),
-        ConstructionOrderApi.houseTypes(),
+        SitesApi.projectCategories(),
+        SitesApi.districts(),
+        SitesApi.houseTypes(),
       ]);
       if (this.closed) return;
       setState(s, { projectCategories: categories, districts, houseTypes });
@@ -298,7 +299,7 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     const body: JsonMap = { ...s.passthrough };
     Object.assign(
       body,
-      ConstructionOrderApi.buildClientPayload({
+      ClientsApi.buildClientPayload({
         name: s.name.text,
         type: s.type,
         parentId: s.parentId,
@@ -338,7 +339,7 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     const id = s.clientId;
     const body = this.buildBody();
     const outcome = await s.guard.run(async () => {
-      await ConstructionOrderApi.updateClient(id, body);
+      await ClientsApi.updateClient(id, body);
       return this.saveForemen(id);
     });
     if (!outcome.ok) {
@@ -354,7 +355,7 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
   private async saveForemen(id: number): Promise<boolean> {
     if (!this.state.foremenChanged || !this.canBindForeman) return true;
     try {
-      await ConstructionOrderApi.updateClientForemen(id, this.state.foremanIds);
+      await ClientsApi.updateClientForemen(id, this.state.foremanIds);
       return true;
     } catch {
       // the client is saved; the page tells the user the binding failed

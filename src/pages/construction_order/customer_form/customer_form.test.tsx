@@ -7,7 +7,7 @@ import { renderRoute } from '../../../test/harness';
 import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { ConstructionOrderCustomerFormLogic } from './customer_form_logic';
 
 const db = () => backend.ctx.db;

@@ -8,9 +8,10 @@ import { isApiError } from '../../../services/api_service';
 import { asInt, asMapList, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
 import { phoneReg } from '../../../common/utils/format';
 import { createClientWithDuplicateConfirmation } from '../../../common/widgets/client_duplicate_confirmation';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { Rest } from '../../../domain/shared/rest';
 import { onSessionChange } from '../../../services/session_scope';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { CLIENT_FORM_TYPES, ConstructionOrderCustomerFormState } from './customer_form_state';
 import { showPhoneTakenDialog } from './phone_taken_dialog';
 
@@ -20,8 +21,8 @@ type SaveOutcome = { kind: 'created'; client: JsonMap } | { kind: 'none' } | { k
 
 /** Party A companies matching a keyword (the selector of "甲方客户"). */
 export async function searchPartyA(keyword: string, signal?: AbortSignal): Promise<JsonMap[]> {
-  const answer = await ConstructionOrderApi.listClients(
-    ConstructionOrderApi.listParams(1, keyword, 20, 'party_a'),
+  const answer = await ClientsApi.listClients(
+    Rest.listParams(1, keyword, 20, 'party_a'),
     signal,
   );
   return asMapList(answer.items);
@@ -73,7 +74,7 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
   buildBody(requestKey: string): JsonMap {
     const s = this.state;
     const parentId = s.parentId >= 1 ? s.parentId : ConstructionOrderDraftController.to.state.parentId;
-    const body = ConstructionOrderApi.buildClientPayload({
+    const body = ClientsApi.buildClientPayload({
       name: s.name.text,
       type: s.type,
       parentId,
@@ -110,7 +111,7 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
       try {
         const created = await createClientWithDuplicateConfirmation(
           this.buildBody(key),
-          (b) => ConstructionOrderApi.createClient(b),
+          (b) => ClientsApi.createClient(b),
           { confirmedRequestKey: s.confirmedKey },
         );
         return created ? { kind: 'created', client: created } : { kind: 'none' };
@@ -155,7 +156,7 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
     let found: JsonMap | null = null;
     try {
       for (const phone of phones) {
-        const answer = await ConstructionOrderApi.listClients(ConstructionOrderApi.listParams(1, phone, 1));
+        const answer = await ClientsApi.listClients(Rest.listParams(1, phone, 1));
         const row = asMapList(answer.items)[0];
         if (
           row &&

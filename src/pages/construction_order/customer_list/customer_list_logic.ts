@@ -9,12 +9,13 @@ import { PermissionService } from '../../../common/permission';
 import { setState } from '../../../common/state/page_state';
 import { exportXlsxFile } from '../../../common/utils/export_download';
 import { asInt, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
-import { PagedList } from '../../../common/widgets/paged_list';
+import { PagedList } from '../../../common/state/paged_list';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
-import { readClientListRow, type ClientListRow } from '../../../models/construction_client';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { readClientListRow, type ClientListRow } from '../../../domain/clients/construction_client';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { SitesApi } from '../../../domain/sites/sites_api';
 import { onSessionChange } from '../../../services/session_scope';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import {
   buildClientListQuery,
   CLIENT_PAGE_SIZE,
@@ -33,7 +34,7 @@ export class ConstructionOrderCustomerListLogic extends Controller {
     const list = new PagedList<ClientListRow>({
       size: CLIENT_PAGE_SIZE,
       fetchPage: (page, _size, signal) =>
-        ConstructionOrderApi.listClients(buildClientListQuery(this.state, page), signal),
+        ClientsApi.listClients(buildClientListQuery(this.state, page), signal),
       parseItem: readClientListRow,
       signal: this.abortController().signal,
     });
@@ -151,9 +152,9 @@ export class ConstructionOrderCustomerListLogic extends Controller {
       if (!this.closed) setState(this.state, { [key]: rows });
     };
     await Promise.all([
-      load('progressStatusOptions', () => ConstructionOrderApi.progressStatuses(signal)),
-      load('sectionOptions', () => ConstructionOrderApi.sections(signal)),
-      load('districtOptions', () => ConstructionOrderApi.districts(signal)),
+      load('progressStatusOptions', () => SitesApi.progressStatuses(signal)),
+      load('sectionOptions', () => SitesApi.sections(signal)),
+      load('districtOptions', () => SitesApi.districts(signal)),
     ]);
   }
 

@@ -1,8 +1,8 @@
 // Rules of the construction client list: the quick date presets of its filters, the query of a page, and the
 // texts and colours of a client row.
 import { toFixedExact } from '../../../common/utils/format';
-import type { ClientListRow } from '../../../models/construction_client';
-import { CLIENT_EXPORT_PATHS } from '../../../services/construction_order_api';
+import type { ClientListRow } from '../../../domain/clients/construction_client';
+import { CLIENT_EXPORT_PATHS } from '../../../domain/clients/clients_api';
 import { rangeOf } from '../../construction_order_list/construction_order_list_rules';
 
 export const CLIENT_PAGE_SIZE = 20;

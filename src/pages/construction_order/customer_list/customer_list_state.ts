@@ -2,9 +2,9 @@
 // of the filter sheet.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../../common/widgets/text_controller';
-import type { PagedList } from '../../../common/widgets/paged_list';
+import type { PagedList } from '../../../common/state/paged_list';
 import type { JsonMap } from '../../../common/utils/json_read';
-import type { ClientListRow } from '../../../models/construction_client';
+import type { ClientListRow } from '../../../domain/clients/construction_client';
 import { advancedFilterCount, type ClientListFilters } from './customer_list_rules';
 
 export class ConstructionOrderCustomerListState implements ClientListFilters {

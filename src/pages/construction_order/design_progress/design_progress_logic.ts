@@ -11,9 +11,12 @@ import {
   showDispatchFailDialog,
   showProcedureReasonDialog,
 } from '../../../common/sheets/procedure_dialogs/procedure_reason_dialog';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { ProceduresApi } from '../../../domain/procedures/procedures_api';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { SitesApi } from '../../../domain/sites/sites_api';
+import { UsersApi } from '../../../domain/users/users_api';
 import { SyncNotifier } from '../../../services/sync_notifier';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { type DesignProgressState } from './design_progress_state';
 import * as rules from './design_progress_rules';
 import { systemClock, type ActionKey, type Clock, type GanttRange } from './design_progress_rules';
@@ -89,7 +92,7 @@ export class DesignProgressLogic extends Controller {
     let rows: JsonMap[] | null = null;
     let error: unknown = null;
     try {
-      rows = await ConstructionOrderApi.orderProcedures(s.orderId);
+      rows = await ProceduresApi.orderProcedures(s.orderId);
     } catch (e) {
       error = e;
     }
@@ -106,7 +109,7 @@ export class DesignProgressLogic extends Controller {
     const id = this.state.clientId;
     if (id <= 0) return;
     try {
-      const client = await ConstructionOrderApi.clientDetail(id);
+      const client = await ClientsApi.clientDetail(id);
       if (!this.closed) setState(this.state, { client: Object.keys(client).length === 0 ? null : client });
     } catch {
       // the title falls back to "设计进度"
@@ -117,7 +120,7 @@ export class DesignProgressLogic extends Controller {
     const id = this.state.orderId;
     if (id <= 0) return;
     try {
-      const site = await ConstructionOrderApi.orderDetail(id);
+      const site = await SitesApi.orderDetail(id);
       if (!this.closed) setState(this.state, { siteAutoDispatch: site.auto_dispatch !== false });
     } catch (e) {
       debug('loadSiteAutoDispatch', e);
@@ -136,7 +139,7 @@ export class DesignProgressLogic extends Controller {
 
   async loadProcesses(): Promise<void> {
     try {
-      const rows = await ConstructionOrderApi.processes();
+      const rows = await SitesApi.processes();
       if (!this.closed) setState(this.state, { processes: rows });
     } catch (e) {
       debug('loadProcesses', e);
@@ -145,7 +148,7 @@ export class DesignProgressLogic extends Controller {
 
   async loadStaffUsers(): Promise<void> {
     try {
-      const rows = await ConstructionOrderApi.staffUsers();
+      const rows = await UsersApi.staffUsers();
       if (!this.closed) setState(this.state, { staffUsers: rows });
     } catch (e) {
       debug('loadStaffUsers', e);
@@ -163,7 +166,7 @@ export class DesignProgressLogic extends Controller {
       return;
     }
     try {
-      await ConstructionOrderApi.addSiteProcedure(orderId, addProcedureBody(i));
+      await ProceduresApi.addSiteProcedure(orderId, addProcedureBody(i));
     } catch (e) {
       showToast(zhErrorText(e, '新增工序失败'));
       return;
@@ -277,7 +280,7 @@ export class DesignProgressLogic extends Controller {
     const name = rules.procedureName(p);
     await this.underMark('dispatching', id, async () => {
       try {
-        const reply = await ConstructionOrderApi.retryDispatch(id);
+        const reply = await ProceduresApi.retryDispatch(id);
         if (reply.success === false) showDispatchFailDialog(String(reply.reason ?? ''));
         else {
           showToast(`已为「${name}」自动派工`);
@@ -349,7 +352,7 @@ export class DesignProgressLogic extends Controller {
         true,
         '请输入暂停原因',
       ),
-      (id, reason) => ConstructionOrderApi.pauseProcedure(id, reason),
+      (id, reason) => ProceduresApi.pauseProcedure(id, reason),
       '已暂停该工序',
       '暂停失败',
       true,
@@ -364,7 +367,7 @@ export class DesignProgressLogic extends Controller {
           content: `恢复「${rules.procedureName(p)}」并继续施工？（原班工人保留）`,
           confirmText: '解除暂停',
         }),
-      (id) => ConstructionOrderApi.resumeProcedure(id),
+      (id) => ProceduresApi.resumeProcedure(id),
       '已解除暂停',
       '解除暂停失败',
       true,
@@ -382,7 +385,7 @@ export class DesignProgressLogic extends Controller {
         true,
         '请输入取消原因',
       ),
-      (id, reason) => ConstructionOrderApi.cancelProcedure(id, reason),
+      (id, reason) => ProceduresApi.cancelProcedure(id, reason),
       '已取消该工序（可从链条移除，可恢复）',
       '取消失败',
       true,
@@ -397,7 +400,7 @@ export class DesignProgressLogic extends Controller {
           content: `恢复已取消的「${rules.procedureName(p)}」？（恢复后需手动派工）`,
           confirmText: '恢复工序',
         }),
-      (id) => ConstructionOrderApi.restoreProcedure(id),
+      (id) => ProceduresApi.restoreProcedure(id),
       '已恢复该工序',
       '恢复失败',
       true,
@@ -415,7 +418,7 @@ export class DesignProgressLogic extends Controller {
         false,
         '请填写转派原因',
       ),
-      (id, reason) => ConstructionOrderApi.requestReassign(id, reason),
+      (id, reason) => ProceduresApi.requestReassign(id, reason),
       '已提交派遣申请',
       '申请派遣失败',
       false,
@@ -433,7 +436,7 @@ export class DesignProgressLogic extends Controller {
     if (ok !== true || this.closed || this.state.reviewing) return;
     setState(this.state, { reviewing: true });
     try {
-      await ConstructionOrderApi.reviewProcedure(id, decision);
+      await ProceduresApi.reviewProcedure(id, decision);
       showToast(approve ? '已通过审核' : '已驳回');
       await this.load();
     } catch (e) {

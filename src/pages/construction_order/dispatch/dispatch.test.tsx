@@ -10,7 +10,7 @@ import { nav, registry } from '../../../runtime';
 import { setState } from '../../../common/state/page_state';
 import { PermissionService } from '../../../common/permission';
 import { SEED } from '../../../../fake-backend/seed';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { ConstructionOrderDispatchLogic, routeOrderId } from './dispatch_logic';
 import { SiteProcEditorModel, openDispatchProcEditor } from './dispatch_proc_editor';
 import { cardMenuItems, dispatchGates } from './dispatch_view';

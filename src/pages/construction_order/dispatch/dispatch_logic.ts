@@ -11,10 +11,13 @@ import { siteConstructionManagerIds } from '../../../common/utils/business_rules
 import { PermissionService } from '../../../common/permission';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { reworkBlockedText, siteReworkBlockerName } from '../../../common/sheets/site_detail/site_detail_rules';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { SitesApi } from '../../../domain/sites/sites_api';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { UsersApi } from '../../../domain/users/users_api';
+import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import { onSessionChange } from '../../../services/session_scope';
 import { SyncNotifier } from '../../../services/sync_notifier';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import {
   showDispatchFailDialog,
   showProcedureReasonDialog,
@@ -96,7 +99,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const id = this.state.siteOrderId;
     if (id <= 0) return;
     try {
-      const info = await ConstructionOrderApi.orderDetail(id);
+      const info = await SitesApi.orderDetail(id);
       const code = strOf(info.code);
       setState(this.state, {
         siteInfo: info,
@@ -112,7 +115,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const clientId = this.draft.clientId;
     if (clientId > 0) {
       try {
-        const client = await ConstructionOrderApi.clientDetail(clientId);
+        const client = await ClientsApi.clientDetail(clientId);
         setState(this.state, { clientType: strOf(client.type), clientParentId: intOf(client.parent_id) });
         const name = strOf(client.name);
         if (name !== '') this.draft.setClientName(name);
@@ -124,7 +127,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
 
   async loadTemporaryWorkerAccess(): Promise<void> {
     if (this.role !== 'construction_manager' || this.state.siteOrderId <= 0) return;
-    const profile = await ConstructionOrderApi.userProfile();
+    const profile = await UsersApi.userProfile();
     setState(this.state, {
       selfUserId: intOf(profile.id),
       temporaryWorkerEnabled: profile.temporary_worker_enabled === true,
@@ -141,7 +144,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const gen = s.loadGeneration;
     setState(s, { loadingProcedures: true });
     try {
-      const rows = await ConstructionOrderApi.orderProcedures(s.siteOrderId);
+      const rows = await ProceduresApi.orderProcedures(s.siteOrderId);
       if (gen !== s.loadGeneration) return;
       const feeRole = FEE_ROLES.has(this.role);
       const fees = new Map<number, number>();
@@ -155,7 +158,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
         perJob.map(async (r) => {
           const id = intOf(r.id);
           try {
-            const fee = await ConstructionOrderApi.temporaryLaborFee(id);
+            const fee = await ProceduresApi.temporaryLaborFee(id);
             const amount = typeof fee.agreed_labor_fee === 'number' ? fee.agreed_labor_fee : null;
             if (strOf(fee.settlement_mode) === 'per_job' && amount !== null && amount > 0) fees.set(id, amount);
             else fees.delete(id);
@@ -179,7 +182,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   async loadProcesses(): Promise<void> {
     if (this.state.processOptions.length > 0) return;
     try {
-      setState(this.state, { processOptions: await ConstructionOrderApi.processes() });
+      setState(this.state, { processOptions: await SitesApi.processes() });
     } catch (e) {
       log('loadProcesses', e);
     }
@@ -188,7 +191,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   async loadStaffUsers(): Promise<void> {
     if (this.state.staffUserOptions.length > 0) return;
     try {
-      setState(this.state, { staffUserOptions: await ConstructionOrderApi.staffUsers() });
+      setState(this.state, { staffUserOptions: await UsersApi.staffUsers() });
     } catch (e) {
       log('loadStaffUsers', e);
     }
@@ -264,7 +267,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (s.siteOrderId <= 0 || s.togglingPresetDispatch) return;
     setState(s, { togglingPresetDispatch: true });
     try {
-      await ConstructionOrderApi.setSitePresetDispatch(s.siteOrderId, enabled);
+      await ProceduresApi.setSitePresetDispatch(s.siteOrderId, enabled);
       setState(s, { presetDispatchEnabled: enabled });
       showToast(enabled ? '已开启预设派单' : '已关闭预设派单（保留配置）');
     } catch (e) {
@@ -279,7 +282,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (s.siteOrderId <= 0 || s.togglingAutoDispatch) return;
     setState(s, { togglingAutoDispatch: true });
     try {
-      await ConstructionOrderApi.setSiteAutoDispatch(s.siteOrderId, enabled);
+      await ProceduresApi.setSiteAutoDispatch(s.siteOrderId, enabled);
       setState(s, { autoDispatchEnabled: enabled });
       showToast(enabled ? '已开启自动派单' : '已关闭自动派单（仅手动派工）');
     } catch (e) {
@@ -294,7 +297,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (s.siteOrderId <= 0 || s.siteBusy) return;
     setState(s, { siteBusy: true });
     try {
-      await ConstructionOrderApi.copySiteProceduresFromTemplate(s.siteOrderId);
+      await ProceduresApi.copySiteProceduresFromTemplate(s.siteOrderId);
       showToast('已沿用甲方方案模板生成工序');
       await this.loadProcedures();
     } catch (e) {
@@ -315,7 +318,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (ok !== true || s.siteBusy) return;
     setState(s, { siteBusy: true });
     try {
-      await ConstructionOrderApi.rollbackSiteDispatch(s.siteOrderId);
+      await ProceduresApi.rollbackSiteDispatch(s.siteOrderId);
       showToast('派单已回退，可重新自动派工');
       await this.loadProcedures();
     } catch (e) {
@@ -338,7 +341,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     try {
       for (const p of this.sortedProcedures) {
         const id = intOf(p.id);
-        if (id > 0) await ConstructionOrderApi.deleteProcedure(id, true);
+        if (id > 0) await ProceduresApi.deleteProcedure(id, true);
       }
       showToast('工序已清除');
     } catch (e) {
@@ -376,7 +379,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     s.mark('dispatchingIds', id, true);
     const name = strOf(p.process_name);
     try {
-      const reply = await ConstructionOrderApi.retryDispatch(id);
+      const reply = await ProceduresApi.retryDispatch(id);
       if (reply.success === false) showDispatchFailDialog(strOf(reply.reason));
       else {
         showToast(`已为「${name}」自动派工`);
@@ -403,7 +406,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (ok !== true || s.reviewing) return;
     setState(s, { reviewing: true });
     try {
-      await ConstructionOrderApi.reviewProcedure(id, decision);
+      await ProceduresApi.reviewProcedure(id, decision);
       showToast(approve ? '已通过审核' : '已驳回');
       await this.loadProcedures();
     } catch (e) {
@@ -454,7 +457,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
           confirmLabel: '确认暂停',
           danger: true,
         }),
-      (id, reason) => ConstructionOrderApi.pauseProcedure(id, reason),
+      (id, reason) => ProceduresApi.pauseProcedure(id, reason),
       '已暂停该工序',
       '暂停失败',
       '请输入暂停原因',
@@ -469,7 +472,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
           content: `恢复「${strOf(p.process_name)}」并继续施工？（原班工人保留）`,
           confirmText: '解除暂停',
         }),
-      (id) => ConstructionOrderApi.resumeProcedure(id),
+      (id) => ProceduresApi.resumeProcedure(id),
       '已解除暂停',
       '解除暂停失败',
     );
@@ -486,7 +489,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
           confirmLabel: '确认取消',
           danger: true,
         }),
-      (id, reason) => ConstructionOrderApi.cancelProcedure(id, reason),
+      (id, reason) => ProceduresApi.cancelProcedure(id, reason),
       '已取消该工序（可从链条移除，可恢复）',
       '取消失败',
       '请输入取消原因',
@@ -501,7 +504,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
           content: `恢复已取消的「${strOf(p.process_name)}」？（恢复后需手动派工）`,
           confirmText: '恢复工序',
         }),
-      (id) => ConstructionOrderApi.restoreProcedure(id),
+      (id) => ProceduresApi.restoreProcedure(id),
       '已恢复该工序',
       '恢复失败',
     );
@@ -512,7 +515,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const s = this.state;
     s.mark('temporaryBusyIds', id, true);
     try {
-      const r = await ConstructionOrderApi.temporaryLaborFee(id);
+      const r = await ProceduresApi.temporaryLaborFee(id);
       if (r.can_set_fee !== true) {
         showToast('当前工序不可设置工费');
         return { canSet: false, fee: null };
@@ -554,7 +557,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   submitTemporaryWorker(id: number, name: string, phone: string): Promise<boolean> {
     return this.temporary(
       id,
-      () => ConstructionOrderApi.assignTemporaryWorker(id, name, phone),
+      () => ProceduresApi.assignTemporaryWorker(id, name, phone),
       '临时工已创建并派工',
       '临时工派工失败',
     );
@@ -563,7 +566,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   submitTemporaryFee(id: number, amount: number): Promise<boolean> {
     return this.temporary(
       id,
-      () => ConstructionOrderApi.setTemporaryLaborFee(id, amount),
+      () => ProceduresApi.setTemporaryLaborFee(id, amount),
       '实际工费已保存',
       '工费保存失败',
       () =>
@@ -580,7 +583,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (s.scheduleWorkers.length > 0 || s.loadingScheduleWorkers) return;
     setState(s, { loadingScheduleWorkers: true });
     try {
-      const rows = await ConstructionOrderApi.users({ size: 999 });
+      const rows = await UsersApi.users({ size: 999 });
       setState(s, { scheduleWorkers: rows.filter(R.isPresetWorkerCandidate) });
     } catch (e) {
       log('loadScheduleWorkers', e);
@@ -600,7 +603,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
       return false;
     }
     try {
-      await ConstructionOrderApi.adjustProcedureSchedule(
+      await ProceduresApi.adjustProcedureSchedule(
         id,
         yMd(start),
         yMd(end),
@@ -624,7 +627,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     }
     const key = isStart ? 'planned_start_date' : 'planned_end_date';
     try {
-      await ConstructionOrderApi.updateProcedure(id, { [key]: picked.toISOString() });
+      await ProceduresApi.updateProcedure(id, { [key]: picked.toISOString() });
     } catch (e) {
       showToast(zhErrorText(e, '排期保存失败'));
       return false;
@@ -752,13 +755,13 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const reworkText = first !== '' ? `已返工重做并重新派工给 ${first}` : '已返工重做并重新派工';
     setState(s, { submittingSheet: true });
     try {
-      if (mode === 'request') await ConstructionOrderApi.requestReassign(id, reason);
+      if (mode === 'request') await ProceduresApi.requestReassign(id, reason);
       else if (team)
-        await ConstructionOrderApi.teamReassign(
+        await ProceduresApi.teamReassign(
           id,
           people.map((e) => intOf(e.id)),
         );
-      else await ConstructionOrderApi.directReassign(id, intOf(people[0].id));
+      else await ProceduresApi.directReassign(id, intOf(people[0].id));
       showToast(
         team
           ? `已多人派工给 ${names.filter((n) => n !== '').join('、')}`
@@ -798,7 +801,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (s.siteOrderId <= 0) return false;
     const gen = s.loadGeneration;
     try {
-      const rows = await ConstructionOrderApi.orderProcedures(s.siteOrderId);
+      const rows = await ProceduresApi.orderProcedures(s.siteOrderId);
       const row = rows.find((r) => intOf(r.id) === procedureId);
       if (!row) return false;
       const foreman = strOf(person.role) === 'foreman' || strOf(person.user_type) === 'foreman';

@@ -6,7 +6,7 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { isMap, type JsonMap } from '../../../common/utils/json_read';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import { intOf, strOf } from './dispatch_rules';
 
 /** A row the chain editor hands to the save. */
@@ -59,7 +59,7 @@ export async function saveProcedureChain(
     const linked = new Set<number>();
     const lines: string[] = [];
     for (const id of removed) {
-      const preview = await ConstructionOrderApi.previewProcedureDelete(id);
+      const preview = await ProceduresApi.previewProcedureDelete(id);
       const deps = Array.isArray(preview.dependencies) ? preview.dependencies : [];
       if (preview.has_linked_data !== true && deps.length === 0) continue;
       linked.add(id);
@@ -82,14 +82,14 @@ export async function saveProcedureChain(
       if (ok !== true) return false;
     }
     for (const id of removed) {
-      await ConstructionOrderApi.deleteProcedure(id, linked.has(id));
+      await ProceduresApi.deleteProcedure(id, linked.has(id));
       const i = origIds.indexOf(id);
       if (i >= 0) origIds.splice(i, 1);
       origReviewerById.delete(id);
     }
     for (const row of rows) {
       if (intOf(row.id) > 0) continue;
-      const answer = await ConstructionOrderApi.addSiteProcedure(siteId, createBody(row));
+      const answer = await ProceduresApi.addSiteProcedure(siteId, createBody(row));
       const newId = intOf(answer.id) || (isMap(answer.data) ? intOf(answer.data.id) : 0);
       if (newId <= 0) {
         showToast('新增工序未返回ID，已中断以避免顺序错乱');
@@ -104,7 +104,7 @@ export async function saveProcedureChain(
       if (id < 1 || row.status !== '待派工') continue;
       const next = intOf(row.reviewer_id);
       if (next === intOf(origReviewerById.get(id))) continue;
-      await ConstructionOrderApi.updateProcedure(id, { reviewer_id: next });
+      await ProceduresApi.updateProcedure(id, { reviewer_id: next });
       origReviewerById.set(id, next);
     }
     for (const row of rows) {
@@ -113,10 +113,10 @@ export async function saveProcedureChain(
       const dates: JsonMap = {};
       if (present(row.planned_start_date)) dates.planned_start_date = row.planned_start_date;
       if (present(row.planned_end_date)) dates.planned_end_date = row.planned_end_date;
-      if (Object.keys(dates).length > 0) await ConstructionOrderApi.updateProcedure(id, dates);
+      if (Object.keys(dates).length > 0) await ProceduresApi.updateProcedure(id, dates);
     }
     const order = rows.map((r) => intOf(r.id)).filter((id) => id >= 1);
-    if (order.length > 0) await ConstructionOrderApi.reorderSiteProcedures(siteId, order);
+    if (order.length > 0) await ProceduresApi.reorderSiteProcedures(siteId, order);
     showToast('工序设置已保存');
     return true;
   } catch (e) {

@@ -9,8 +9,10 @@ import { pickAndUploadPhotos } from '../../../common/utils/photo_upload';
 import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
 import { onSessionChange } from '../../../services/session_scope';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { SitesApi } from '../../../domain/sites/sites_api';
+import { UsersApi } from '../../../domain/users/users_api';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { ConstructionOrderOrderFormState } from './order_form_state';
 import { pickOptionSheet } from './order_form_pick_sheet';
 import {
@@ -124,7 +126,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
   }
 
   private async clientRecord(id: number): Promise<JsonMap> {
-    const m = await ConstructionOrderApi.clientDetail(id, this.abortController().signal);
+    const m = await ClientsApi.clientDetail(id, this.abortController().signal);
     return isMap(m.data) ? m.data : m;
   }
 
@@ -164,10 +166,10 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     try {
       const signal = this.abortController().signal;
       const [sections, categories, districts, houseTypes] = await Promise.all([
-        ConstructionOrderApi.sections(signal),
-        ConstructionOrderApi.projectCategories(signal),
-        ConstructionOrderApi.districts(signal),
-        ConstructionOrderApi.houseTypes(signal),
+        SitesApi.sections(signal),
+        SitesApi.projectCategories(signal),
+        SitesApi.districts(signal),
+        SitesApi.houseTypes(signal),
       ]);
       if (this.closed) return;
       setState(s, {
@@ -187,7 +189,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     const s = this.state;
     if (s.clientId <= 0) return;
     try {
-      const answer = await ConstructionOrderApi.listOrders(s.clientId, {
+      const answer = await SitesApi.listOrders(s.clientId, {
         size: 1,
         signal: this.abortController().signal,
       });
@@ -281,7 +283,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
   }
 
   searchForemen(keyword: string): Promise<JsonMap[]> {
-    return ConstructionOrderApi.users({
+    return UsersApi.users({
       userType: 'foreman,crew_worker,indep_worker',
       storeIdAll: true,
       search: keyword,
@@ -401,7 +403,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     }
     const body = buildOrderPayload(this.values());
     const outcome = await s.submit.run((requestKey) =>
-      ConstructionOrderApi.createOrder({ ...body, request_key: requestKey }),
+      SitesApi.createOrder({ ...body, request_key: requestKey }),
     );
     if (!outcome.ok) {
       if (!outcome.skipped && s.submit.error !== null) showToast(s.submit.error);

@@ -1,13 +1,14 @@
 // Requests of the site people editor (the candidate lists skip the back end's section filter).
 import { ApiService } from '../../../services/api_service';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { SitesApi } from '../../../domain/sites/sites_api';
+import { UsersApi } from '../../../domain/users/users_api';
 
 const USERS = '/api/v1/admin/users';
 
 export const SitePeopleApi = {
-  orderDetail: ConstructionOrderApi.orderDetail,
-  sections: ConstructionOrderApi.sections,
-  userDetail: ConstructionOrderApi.userDetail,
+  orderDetail: SitesApi.orderDetail,
+  sections: SitesApi.sections,
+  userDetail: UsersApi.userDetail,
 
   foremen(signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(USERS, {

@@ -6,7 +6,7 @@ import { emitSessionChange } from '../../../services/session_scope';
 import { watchToasts } from '../../../common/sheets/sheets_test_support';
 import { PermissionService } from '../../../common/permission';
 import type { JsonMap } from '../../../common/utils/json_read';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import {
   SalesOrderCheckoutLogic,
   eligiblePreReceipt,

@@ -1,7 +1,7 @@
 // The whole SKU catalogue, stock per SKU and the customer of a parsed order: plain helpers of the creation
 // controller's AI fill and barcode sale.
 import { asInt, asMapList, asNum, isMap, type JsonMap } from '../../../common/utils/json_read';
-import { SalesOrderApi, listOf } from '../sales_order_api';
+import { SalesOrderApi, listOf } from '../../../domain/sales_orders/sales_orders_api';
 
 export type ProductPageLoader = (page: number, size: number) => Promise<JsonMap>;
 

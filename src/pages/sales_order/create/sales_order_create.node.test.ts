@@ -5,7 +5,7 @@ import { backend } from '../../../test/backend';
 import { installBarcodeScan } from '../../../common/sheets/barcode_scan';
 import type { JsonMap } from '../../../common/utils/json_read';
 import { SEED } from '../../../../fake-backend/seed';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { matchOptionBySkuCode } from '../reorder/barcode_match';
 import { SalesOrderCreateLogic } from './sales_order_create_logic';
 import { loadAiSkuCatalog, nameSample } from './sales_order_ai_fill';

@@ -5,8 +5,8 @@ import { Controller } from '../../../runtime/controller';
 import { nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { asInt, isMap, type JsonMap } from '../../../common/utils/json_read';
-import { SalesOrderApi } from '../sales_order_api';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { qtyText } from '../sales_order_format';
 import { SalesOrderItemEditState } from './sales_order_item_edit_state';
 

@@ -8,8 +8,8 @@ import { zhErrorText } from '../../../common/error_text';
 import { scanBarcodeCode } from '../../../common/sheets/barcode_scan';
 import { asInt, asMapList, asNum, isMap, type JsonMap } from '../../../common/utils/json_read';
 import { parseIsoDateTime } from '../../../common/utils/dates';
-import { SalesOrderApi, listOf, round2 } from '../sales_order_api';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { SalesOrderApi, listOf, round2 } from '../../../domain/sales_orders/sales_orders_api';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { matchOptionBySkuCode } from '../reorder/barcode_match';
 import { realText } from '../sales_order_format';
 import {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { overlayMessages } from '../../../common/toast';
 import { signIn } from '../../../test/harness_core';
 import { SEED } from '../../../../fake-backend/seed';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { SalesOrderReorder } from './sales_order_reorder';
 
 const E = SEED.salesEntry;

@@ -9,8 +9,8 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { ApiService } from '../../../services/api_service';
 import { nav, registry } from '../../../runtime';
 import { asInt, type JsonMap } from '../../../common/utils/json_read';
-import { SalesOrderApi } from '../sales_order_api';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 
 export class SalesOrderReorder {
   busy = false;

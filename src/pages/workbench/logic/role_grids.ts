@@ -3,7 +3,7 @@
 import type { PermissionService } from '../../../common/permission';
 import { INDEPENDENT_WORKER } from '../../../common/permission';
 import { canAccessSalesAiOrder } from '../../../common/sales_ai_order_access';
-import { SvcItem, TINT, type NavArguments } from '../workbench_entries';
+import { SvcItem, TINT, type NavArguments } from '../../../common/app_modules/workbench_entries';
 
 const WORK_ORDER_CODES = [
   'dispatch.work_order.view',

@@ -9,7 +9,7 @@ import { ApprovalPendingBadge } from '../../../common/widgets/badges';
 import { nav } from '../../../runtime/navigator';
 import { favouriteExtraKeys } from '../logic/role_grids';
 import { ensurePrefLogic } from '../logic/workbench_pref_logic';
-import { buildEntries, resolveWorkbenchHomeKeys, type SvcItem } from '../workbench_entries';
+import { buildEntries, resolveWorkbenchHomeKeys, type SvcItem } from '../../../common/app_modules/workbench_entries';
 import { CardHeader, EntryIconTile, openEntry, WorkbenchCard } from './workbench_shared';
 
 function _GridPlaceholder() {

@@ -12,7 +12,7 @@ import { AppTheme } from '../../../common/theme/app_theme';
 import { argbToCss } from '../../../common/theme/app_colors';
 import { BellButton } from '../../../common/widgets/badges';
 import { nav } from '../../../runtime/navigator';
-import type { SvcItem } from '../workbench_entries';
+import type { SvcItem } from '../../../common/app_modules/workbench_entries';
 import { workbenchIcon } from './workbench_icons';
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];

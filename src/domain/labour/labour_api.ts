@@ -1,0 +1,125 @@
+// Labour: work quantities, labour-fee orders and a worker's rates.
+import { type JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+import { Rest, mapOf, trimmed, type ConstructionRequest, type RowPage } from '../shared/rest';
+
+const ADMIN = '/api/v1/admin';
+import { ProceduresApi } from '../procedures/procedures_api';
+
+export class LabourApi {
+  static workQuantities(clientId: number, page: number, signal?: AbortSignal): Promise<RowPage> {
+    return Rest.pageOf(
+      `${ADMIN}/work-quantities`,
+      { client_id: clientId, status: '已通过,待审批,已驳回,已作废', page, size: 20 },
+      signal,
+    );
+  }
+
+  static laborFeeOrders(clientId: number, page: number, size: number, signal?: AbortSignal): Promise<RowPage> {
+    return Rest.pageOf(`${ADMIN}/labor-fee-orders`, { client_id: clientId, page, size }, signal);
+  }
+
+  static buildLaborFeeEditPayload(reason: string, totalFee: number, totalQuantity: number, unitPrice: number): JsonMap {
+    const num2 = Rest.num2;
+    return {
+      total_quantity: num2(totalQuantity),
+      unit_price: num2(unitPrice),
+      total_fee: num2(totalFee),
+      reason: trimmed(reason),
+    };
+  }
+
+  static editLaborFeeOrderRequest(
+    id: number,
+    reason: string,
+    totalFee: number,
+    totalQuantity: number,
+    unitPrice: number,
+  ): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/labor-fee-orders/${id}`,
+      data: LabourApi.buildLaborFeeEditPayload(reason, totalFee, totalQuantity, unitPrice),
+    };
+  }
+
+  static editLaborFeeOrder(
+    id: number,
+    reason: string,
+    totalFee: number,
+    totalQuantity: number,
+    unitPrice: number,
+  ): Promise<unknown> {
+    return Rest.send(LabourApi.editLaborFeeOrderRequest(id, reason, totalFee, totalQuantity, unitPrice));
+  }
+
+  /** A fee order over work quantities; `temporary_fee` only when given, the remark unchanged. */
+  static async createLaborFeeOrder(
+    siteId: number,
+    workQtyIds: readonly number[],
+    claimQuantities: Record<string, number>,
+    temporaryFee: number | null | undefined,
+    remark: string,
+  ): Promise<JsonMap> {
+    const data: JsonMap = { order_id: siteId, work_qty_ids: [...workQtyIds], claim_quantities: claimQuantities };
+    if (temporaryFee != null) data.temporary_fee = temporaryFee;
+    data.remark = remark;
+    return mapOf(await ApiService.instance.post(`${ADMIN}/labor-fee-orders`, { data }));
+  }
+
+  static deleteLaborFeeOrderRequest(id: number): ConstructionRequest {
+    return { method: 'DELETE', path: `${ADMIN}/labor-fee-orders/${id}`, data: null };
+  }
+
+  static deleteLaborFeeOrder(id: number): Promise<unknown> {
+    return Rest.send(LabourApi.deleteLaborFeeOrderRequest(id));
+  }
+
+  static markLaborFeePaidRequest(id: number): ConstructionRequest {
+    return { method: 'PUT', path: `${ADMIN}/labor-fee-orders/${id}/paid-fee`, data: null };
+  }
+
+  static markLaborFeePaid(id: number): Promise<unknown> {
+    return Rest.send(LabourApi.markLaborFeePaidRequest(id));
+  }
+
+  static rejectLaborFeeOrderRequest(id: number, reason: string): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/labor-fee-orders/${id}/reject`,
+      data: ProceduresApi.buildRequestReassignPayload(reason),
+    };
+  }
+
+  static rejectLaborFeeOrder(id: number, reason: string): Promise<unknown> {
+    return Rest.send(LabourApi.rejectLaborFeeOrderRequest(id, reason));
+  }
+
+  /** The approval-center body of a fee order: `instance_id` only above 0, `comment` only when not empty. */
+  static buildApproveLaborFeePayload(id: number, instanceId: number, comment: string): JsonMap {
+    const b: JsonMap = { source: 'oa', biz_id: id };
+    if (instanceId > 0) b.instance_id = instanceId;
+    if (comment !== '') b.comment = comment;
+    return b;
+  }
+
+  /** Approves a fee order through the approval center. */
+  static async approveLaborFeeOrder(id: number, instanceId: number, comment: string): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/approval-center/approve`, {
+      data: LabourApi.buildApproveLaborFeePayload(id, instanceId, comment),
+    });
+  }
+
+  static workQuantitiesByProcedure(procedureId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/work-quantities`, { procedure_id: procedureId }, signal);
+  }
+
+  /** A worker's profile; callers read the per-process rates from `rates`, else `process_rates`. */
+  static async workerProfile(workerId: number, signal?: AbortSignal): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.get(`${ADMIN}/workers/${workerId}/profile`, { signal }));
+  }
+
+  static async createWorkQuantity(body: JsonMap): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.post(`${ADMIN}/work-quantities`, { data: body }));
+  }
+}

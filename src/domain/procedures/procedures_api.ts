@@ -1,0 +1,241 @@
+// A site's procedure chain: its procedures, their actions and the site's dispatch switches.
+import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+import { Rest, mapOf, trimmed, type ConstructionRequest } from '../shared/rest';
+
+const ADMIN = '/api/v1/admin';
+
+export class ProceduresApi {
+  /** `{reason}` trimmed: the body of cancelling, pausing, asking for a reassignment and rejecting a fee order. */
+  static buildRequestReassignPayload(reason: string): JsonMap {
+    return { reason: trimmed(reason) };
+  }
+
+  static orderProcedures(siteId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/construction-orders/${siteId}/procedures`, undefined, signal);
+  }
+
+  static async addSiteProcedure(siteId: number, body: JsonMap): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.post(`${ADMIN}/sites/${siteId}/procedures`, { data: body }));
+  }
+
+  static updateProcedure(id: number, fields: JsonMap): Promise<unknown> {
+    return ApiService.instance.put(`${ADMIN}/procedures/${id}`, { data: fields });
+  }
+
+  static deleteProcedure(id: number, force: boolean): Promise<unknown> {
+    return ApiService.instance.delete(`${ADMIN}/procedures/${id}`, force ? { queryParameters: { force: 'true' } } : {});
+  }
+
+  static reorderSiteProcedures(siteId: number, ids: readonly number[]): Promise<unknown> {
+    return ApiService.instance.put(`${ADMIN}/sites/${siteId}/procedures/reorder`, {
+      data: { procedure_ids: [...ids] },
+    });
+  }
+
+  /** The deletion preview (`has_linked_data`, `dependencies`, `process_name`), one `data` level unwrapped; a copy. */
+  static async previewProcedureDelete(id: number, signal?: AbortSignal): Promise<JsonMap> {
+    const data = await ApiService.instance.get(`${ADMIN}/procedures/${id}/delete-preview`, { signal });
+    if (!isMap(data)) return {};
+    return isMap(data.data) ? { ...data.data } : { ...data };
+  }
+
+  static async temporaryLaborFee(procedureId: number, signal?: AbortSignal): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.get(`${ADMIN}/procedures/${procedureId}/temporary-fee`, { signal }));
+  }
+
+  static reviewProcedure(id: number, action: string): Promise<unknown> {
+    return ApiService.instance.put(`${ADMIN}/procedures/${id}/review`, { data: { action } });
+  }
+
+  static pauseProcedureRequest(id: number, reason: string): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/procedures/${id}/pause`,
+      data: ProceduresApi.buildRequestReassignPayload(reason),
+    };
+  }
+
+  static pauseProcedure(id: number, reason: string): Promise<unknown> {
+    return Rest.send(ProceduresApi.pauseProcedureRequest(id, reason));
+  }
+
+  static resumeProcedureRequest(id: number): ConstructionRequest {
+    return { method: 'PUT', path: `${ADMIN}/procedures/${id}/resume`, data: null };
+  }
+
+  static resumeProcedure(id: number): Promise<unknown> {
+    return Rest.send(ProceduresApi.resumeProcedureRequest(id));
+  }
+
+  static cancelProcedureRequest(id: number, reason: string): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/procedures/${id}/cancel`,
+      data: ProceduresApi.buildRequestReassignPayload(reason),
+    };
+  }
+
+  static cancelProcedure(id: number, reason: string): Promise<unknown> {
+    return Rest.send(ProceduresApi.cancelProcedureRequest(id, reason));
+  }
+
+  static restoreProcedureRequest(id: number): ConstructionRequest {
+    return { method: 'PUT', path: `${ADMIN}/procedures/${id}/restore`, data: null };
+  }
+
+  static restoreProcedure(id: number): Promise<unknown> {
+    return Rest.send(ProceduresApi.restoreProcedureRequest(id));
+  }
+
+  static retryDispatchRequest(id: number): ConstructionRequest {
+    return { method: 'POST', path: `${ADMIN}/procedures/${id}/retry-dispatch`, data: null };
+  }
+
+  /** Automatic dispatch again; callers read `success` (false: nobody was dispatched) and `reason`. */
+  static async retryDispatch(id: number): Promise<JsonMap> {
+    return mapOf(await Rest.send(ProceduresApi.retryDispatchRequest(id)));
+  }
+
+  static async requestReassign(id: number, reason: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/procedures/${id}/request-reassign`, {
+      data: ProceduresApi.buildRequestReassignPayload(reason),
+    });
+  }
+
+  static async directReassign(id: number, workerId: number): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/procedures/${id}/direct-reassign`, { data: { worker_id: workerId } });
+  }
+
+  /** `worker_ids`: the ids above 0, each once at its first place. */
+  static buildTeamReassignPayload(workerIds: readonly number[]): JsonMap {
+    const seen = new Set<number>();
+    const ids: number[] = [];
+    for (const id of workerIds) {
+      if (id > 0 && !seen.has(id)) {
+        seen.add(id);
+        ids.push(id);
+      }
+    }
+    return { worker_ids: ids };
+  }
+
+  static teamReassignRequest(id: number, workerIds: readonly number[]): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/procedures/${id}/team-reassign`,
+      data: ProceduresApi.buildTeamReassignPayload(workerIds),
+    };
+  }
+
+  static teamReassign(id: number, workerIds: readonly number[]): Promise<unknown> {
+    return Rest.send(ProceduresApi.teamReassignRequest(id, workerIds));
+  }
+
+  /** The two dates trimmed, then `preset_worker_id` only when a worker is given (0 included). */
+  static buildAdjustSchedulePayload(plannedStart: string, plannedEnd: string, presetWorkerId?: number | null): JsonMap {
+    const b: JsonMap = { planned_start_date: trimmed(plannedStart), planned_end_date: trimmed(plannedEnd) };
+    if (presetWorkerId != null) b.preset_worker_id = presetWorkerId;
+    return b;
+  }
+
+  static adjustProcedureScheduleRequest(
+    id: number,
+    plannedStart: string,
+    plannedEnd: string,
+    presetWorkerId?: number | null,
+  ): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/procedures/${id}`,
+      data: ProceduresApi.buildAdjustSchedulePayload(plannedStart, plannedEnd, presetWorkerId),
+    };
+  }
+
+  static adjustProcedureSchedule(
+    id: number,
+    plannedStart: string,
+    plannedEnd: string,
+    presetWorkerId?: number | null,
+  ): Promise<unknown> {
+    return Rest.send(ProceduresApi.adjustProcedureScheduleRequest(id, plannedStart, plannedEnd, presetWorkerId));
+  }
+
+  static buildTemporaryWorkerPayload(name: string, phone: string): JsonMap {
+    return { name: trimmed(name), phone: trimmed(phone) };
+  }
+
+  static temporaryWorkerRequest(id: number, name: string, phone: string): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/procedures/${id}/temporary-worker`,
+      data: ProceduresApi.buildTemporaryWorkerPayload(name, phone),
+    };
+  }
+
+  static assignTemporaryWorker(id: number, name: string, phone: string): Promise<unknown> {
+    return Rest.send(ProceduresApi.temporaryWorkerRequest(id, name, phone));
+  }
+
+  static buildTemporaryFeePayload(amount: number): JsonMap {
+    return { amount: Rest.num2(amount) };
+  }
+
+  static temporaryFeeRequest(id: number, amount: number): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/procedures/${id}/temporary-fee`,
+      data: ProceduresApi.buildTemporaryFeePayload(amount),
+    };
+  }
+
+  static setTemporaryLaborFee(id: number, amount: number): Promise<unknown> {
+    return Rest.send(ProceduresApi.temporaryFeeRequest(id, amount));
+  }
+
+  static buildAutoDispatchPayload(enabled: boolean): JsonMap {
+    return { enabled };
+  }
+
+  static presetDispatchRequest(siteId: number, enabled: boolean): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/construction-orders/${siteId}/preset-dispatch`,
+      data: ProceduresApi.buildAutoDispatchPayload(enabled),
+    };
+  }
+
+  static setSitePresetDispatch(siteId: number, enabled: boolean): Promise<unknown> {
+    return Rest.send(ProceduresApi.presetDispatchRequest(siteId, enabled));
+  }
+
+  static autoDispatchRequest(siteId: number, enabled: boolean): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/construction-orders/${siteId}/auto-dispatch`,
+      data: ProceduresApi.buildAutoDispatchPayload(enabled),
+    };
+  }
+
+  static setSiteAutoDispatch(siteId: number, enabled: boolean): Promise<unknown> {
+    return Rest.send(ProceduresApi.autoDispatchRequest(siteId, enabled));
+  }
+
+  static copyTemplateRequest(siteId: number): ConstructionRequest {
+    return { method: 'POST', path: `${ADMIN}/sites/${siteId}/procedures/copy-from-template`, data: null };
+  }
+
+  /** Has the back end build the site's chain from its party-A client's plan template. */
+  static copySiteProceduresFromTemplate(siteId: number): Promise<unknown> {
+    return Rest.send(ProceduresApi.copyTemplateRequest(siteId));
+  }
+
+  static rollbackDispatchRequest(siteId: number): ConstructionRequest {
+    return { method: 'POST', path: `${ADMIN}/construction-orders/${siteId}/rollback-dispatch`, data: null };
+  }
+
+  /** Withdraws every dispatched work order of the site not yet being worked on. */
+  static rollbackSiteDispatch(siteId: number): Promise<unknown> {
+    return Rest.send(ProceduresApi.rollbackDispatchRequest(siteId));
+  }
+}

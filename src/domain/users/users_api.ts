@@ -1,0 +1,72 @@
+// Users and staff: the user lists, a user, the signed-in profile.
+import { type JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+import { Rest, mapOf, trimmed, type Query } from '../shared/rest';
+
+const ADMIN = '/api/v1/admin';
+
+/** Named options of `UsersApi.users`. */
+export interface UsersQuery {
+  role?: string;
+  userType?: string;
+  processId?: number;
+  storeIdAll?: boolean;
+  search?: string;
+  size?: number;
+}
+
+export class UsersApi {
+  /** The query of `users`, keys in order. */
+  static usersQuery(o: UsersQuery = {}): Query {
+    const q: Query = { page: 1, size: o.size ?? 500 };
+    if (o.role) q.role = o.role;
+    if (o.userType) q.user_type = o.userType;
+    if ((o.processId ?? 0) > 0) q.process_id = o.processId;
+    if (o.storeIdAll) q.store_id = 'all';
+    const s = trimmed(o.search);
+    if (s !== '') q.search = s;
+    return q;
+  }
+
+  static users(o: UsersQuery = {}, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/users`, UsersApi.usersQuery(o), signal);
+  }
+
+  static async userDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
+    if (id < 1) return {};
+    return mapOf(await ApiService.instance.get(`${ADMIN}/users/${id}`, { signal }));
+  }
+
+  /** The signed-in user's profile; never fails (an empty map then). */
+  static async userProfile(signal?: AbortSignal): Promise<JsonMap> {
+    try {
+      return mapOf(await ApiService.instance.get('/api/v1/user/profile', { signal }));
+    } catch {
+      return {};
+    }
+  }
+
+  static staffUsers(signal?: AbortSignal): Promise<JsonMap[]> {
+    return UsersApi.users({ userType: 'staff', size: 500 }, signal);
+  }
+
+  /** Salespeople of both roles, "sales" first; rows without an id dropped, each id once. */
+  static async usersByRoles(search: string, signal?: AbortSignal): Promise<JsonMap[]> {
+    const [sales, fit] = await Promise.all([
+      UsersApi.users({ role: 'sales', search, storeIdAll: true, size: 999 }, signal),
+      UsersApi.users({ role: 'sales_fit', search, storeIdAll: true, size: 999 }, signal),
+    ]);
+    return Rest.mergeById([...sales, ...fit], 'id', true);
+  }
+
+  /** The four candidate queries of the employee selection. */
+  static dispatchCandidateQueries(processId: number): Query[] {
+    const withProcess = (q: Query): Query => (processId > 0 ? { ...q, process_id: processId } : q);
+    return [
+      withProcess({ user_type: 'foreman,crew_worker,indep_worker' }),
+      withProcess({ role: 'foreman' }),
+      withProcess({ role: 'crew_leader' }),
+      { role: 'construction_manager' },
+    ];
+  }
+}
