@@ -4,7 +4,12 @@ import { initApi } from '../../test/harness';
 import { backend } from '../../test/backend';
 import { WorkbenchAppConfig } from '../../common/module_visibility';
 import { actAs } from '../../common/router/testing';
-import { buildEntries, resolveKeys, resolveWorkbenchHomeKeys, SvcItem } from '../../common/app_modules/workbench_entries';
+import {
+  buildEntries,
+  resolveKeys,
+  resolveWorkbenchHomeKeys,
+  SvcItem,
+} from '../../common/app_modules/workbench_entries';
 
 const AI = ['ai.parse', 'order.sales.create'];
 const keysOf = (items: readonly SvcItem[]) => items.map((e) => e.moduleKey);

@@ -313,9 +313,7 @@ export class ConstructionOrderContractLogic extends Controller {
   }
 
   async loadProjectCategories(): Promise<void> {
-    await this.loadDict('projectCategoriesLoading', 'projectCategoryOptions', () =>
-      SitesApi.projectCategories(),
-    );
+    await this.loadDict('projectCategoriesLoading', 'projectCategoryOptions', () => SitesApi.projectCategories());
     const s = this.state;
     if (s.projectCategoryId > 0 && s.projectCategoryName === '') {
       const row = s.projectCategoryOptions.find((o) => asInt(o.id, 0) === s.projectCategoryId);
@@ -565,9 +563,7 @@ export class ConstructionOrderContractLogic extends Controller {
   async loadContractPackageOptions(): Promise<void> {
     const partyA = this.state.isResubmit ? 0 : this.partyAId;
     const had = this.contractDraft.hasPackage;
-    const load = this.contractDraft.load(partyA, this.draft.clientId, (id) =>
-      ContractsApi.contractPackageSets(id),
-    );
+    const load = this.contractDraft.load(partyA, this.draft.clientId, (id) => ContractsApi.contractPackageSets(id));
     if (had) this._resetMeasuredRowsWithoutPackage();
     await load;
   }

@@ -21,10 +21,7 @@ type SaveOutcome = { kind: 'created'; client: JsonMap } | { kind: 'none' } | { k
 
 /** Party A companies matching a keyword (the selector of "甲方客户"). */
 export async function searchPartyA(keyword: string, signal?: AbortSignal): Promise<JsonMap[]> {
-  const answer = await ClientsApi.listClients(
-    Rest.listParams(1, keyword, 20, 'party_a'),
-    signal,
-  );
+  const answer = await ClientsApi.listClients(Rest.listParams(1, keyword, 20, 'party_a'), signal);
   return asMapList(answer.items);
 }
 

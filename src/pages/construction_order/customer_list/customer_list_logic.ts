@@ -33,8 +33,7 @@ export class ConstructionOrderCustomerListLogic extends Controller {
     super();
     const list = new PagedList<ClientListRow>({
       size: CLIENT_PAGE_SIZE,
-      fetchPage: (page, _size, signal) =>
-        ClientsApi.listClients(buildClientListQuery(this.state, page), signal),
+      fetchPage: (page, _size, signal) => ClientsApi.listClients(buildClientListQuery(this.state, page), signal),
       parseItem: readClientListRow,
       signal: this.abortController().signal,
     });

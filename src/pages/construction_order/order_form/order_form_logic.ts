@@ -402,9 +402,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
       return;
     }
     const body = buildOrderPayload(this.values());
-    const outcome = await s.submit.run((requestKey) =>
-      SitesApi.createOrder({ ...body, request_key: requestKey }),
-    );
+    const outcome = await s.submit.run((requestKey) => SitesApi.createOrder({ ...body, request_key: requestKey }));
     if (!outcome.ok) {
       if (!outcome.skipped && s.submit.error !== null) showToast(s.submit.error);
       return;
