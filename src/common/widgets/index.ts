@@ -1,5 +1,5 @@
 // The UI kit. Import from here or from the single files.
-export * from './text_controller';
+export * from '../state/text_controller';
 export * from '../utils/input_formatters';
 export * from './observable_value';
 export * from './kit_colors';

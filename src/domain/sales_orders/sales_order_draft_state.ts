@@ -1,6 +1,6 @@
 // The one sales order being entered or edited: its observable fields and its text inputs.
 import { makeObservable, observable } from 'mobx';
-import { TextController } from '../../common/widgets/text_controller';
+import { TextController } from '../../common/state/text_controller';
 import { todayYmd } from '../../common/utils/dates';
 import type { JsonMap } from '../../common/utils/json_read';
 

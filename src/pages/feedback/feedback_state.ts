@@ -1,6 +1,6 @@
 // State of the feedback page: the two tabs, the text field, the submit and the list of earlier feedback.
 import { makeAutoObservable } from 'mobx';
-import { TextController } from '../../common/widgets/text_controller';
+import { TextController } from '../../common/state/text_controller';
 import { PagedList } from '../../common/state/paged_list';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { readFeedback, type FeedbackRecord } from '../../domain/feedback/feedback';

@@ -2,7 +2,7 @@
 import { Controller } from '../../runtime';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
-import { TextController } from '../../common/widgets/text_controller';
+import { TextController } from '../../common/state/text_controller';
 import { ProfileApi } from './profile_api';
 import { passwordChangeError } from './profile_rules';
 

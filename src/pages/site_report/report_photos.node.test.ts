@@ -5,7 +5,7 @@ import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { setUploadService } from '../../services/upload';
 import { uploadRig, type UploadRig } from '../../services/upload/test_support';
 import { setPhotoRenderer } from '../../platform/image_processing/photo_renderer';
-import { setWatermarkLocationSource } from '../../common/utils/watermark/work_log_photo_watermark';
+import { setWatermarkLocationSource } from '../../common/media/watermark/work_log_photo_watermark';
 import { SEED } from '../../../fake-backend/seed';
 import { ReportLogic } from './report_logic';
 import { photoSummary } from './report_rules';

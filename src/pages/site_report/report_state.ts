@@ -1,6 +1,6 @@
 // The report's observable state: the procedure list and the open daily report form.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { TextController } from '../../common/widgets/text_controller';
+import { TextController } from '../../common/state/text_controller';
 import type { PickedMedia } from '../../common/models/picked_media';
 import type { JsonMap } from '../../common/utils/json_read';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';

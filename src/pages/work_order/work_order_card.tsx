@@ -15,7 +15,7 @@ import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import { observer } from 'mobx-react-lite';
 import type { WorkOrder } from '../../domain/work_orders/work_order';
 import { StatusBadge } from '../../common/widgets/status_badge';
-import { confirmAndDialPhone } from '../../common/utils/phone_dial';
+import { confirmAndDialPhone } from '../../common/launch/phone_dial';
 import { parseIsoDateTime } from '../../common/utils/dates';
 import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';

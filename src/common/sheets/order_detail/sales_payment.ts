@@ -2,7 +2,7 @@
 // for an administrator's approval — the back end decides and says which in its answer.
 import { PermissionService } from '../../permission';
 import { showToast } from '../../toast';
-import { pickAndUploadPhotos } from '../../utils/photo_upload';
+import { pickAndUploadPhotos } from '../../media/photo_upload';
 import { asIntOrNull, type JsonMap } from '../../utils/json_read';
 import { newRequestKey } from '../../state/submit_guard';
 import { SalesDocApi } from '../sales_doc_api';

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { showToast } from '../../toast';
 import { isMap, type JsonMap } from '../../utils/json_read';
-import { pickAndUploadPhotos } from '../../utils/photo_upload';
+import { pickAndUploadPhotos } from '../../media/photo_upload';
 import { SiteSheetsApi } from '../site_sheets_api';
 import {
   arrivalInput,

@@ -5,7 +5,7 @@ import { toFixedExact } from '../../utils/format';
 import { asIntOrNull, type JsonMap } from '../../utils/json_read';
 import type { CashAccount } from '../../../domain/finance/cash_account';
 import { zhErrorText } from '../../error_text';
-import { TextController } from '../../widgets/text_controller';
+import { TextController } from '../../state/text_controller';
 import {
   newSourcePaymentRequestKey,
   parseAmountText,

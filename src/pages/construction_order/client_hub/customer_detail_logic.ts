@@ -9,7 +9,7 @@ import { WorkbenchAppConfig } from '../../../common/module_visibility';
 import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
-import { confirmAndDialPhone } from '../../../common/utils/phone_dial';
+import { confirmAndDialPhone } from '../../../common/launch/phone_dial';
 import { displayPhone, fmtMoney } from '../../../common/utils/format';
 import { asNum, isMap, type JsonMap } from '../../../common/utils/json_read';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';

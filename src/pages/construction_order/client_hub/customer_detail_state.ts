@@ -2,7 +2,7 @@
 // (timeline, to-dos, collaborators, finance, consumption), read through the flags the views show.
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { LoadState } from '../../../common/state/load_state';
-import { TextController } from '../../../common/widgets/text_controller';
+import { TextController } from '../../../common/state/text_controller';
 import type { JsonMap } from '../../../common/utils/json_read';
 import type { CustomerCollaborator, CustomerTimelineLine } from './customer_detail_rules';
 

@@ -20,7 +20,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
 import { PermissionService } from '../../../common/permission';
 import { decimalInput } from '../../../common/utils/input_formatters';
-import { pickAndUploadPhotos } from '../../../common/utils/photo_upload';
+import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { fetchConstructionPreReceipts } from '../../../common/utils/pre_receipt';
 import { asInt, asStr, type JsonMap } from '../../../common/utils/json_read';
 import { ConstructionPreReceiptPicker } from '../../../common/sheets/pre_receipt_picker/construction_pre_receipt_picker';

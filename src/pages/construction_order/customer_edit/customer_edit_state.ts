@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { LoadState } from '../../../common/state/load_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
-import { TextController } from '../../../common/widgets/text_controller';
+import { TextController } from '../../../common/state/text_controller';
 import type { JsonMap } from '../../../common/utils/json_read';
 
 export class ConstructionOrderCustomerEditState {

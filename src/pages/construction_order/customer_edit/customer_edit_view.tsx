@@ -12,7 +12,7 @@ import { AppTextField, FormFieldRow, FormSection, SelectorField } from '../../..
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
-import type { TextController } from '../../../common/widgets/text_controller';
+import type { TextController } from '../../../common/state/text_controller';
 import { allowOnly, phoneInput } from '../../../common/utils/input_formatters';
 import { asStr, type JsonMap } from '../../../common/utils/json_read';
 import { ConstructionOrderCustomerEditLogic } from './customer_edit_logic';

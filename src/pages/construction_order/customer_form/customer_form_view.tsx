@@ -7,7 +7,7 @@ import { GradientPageHeader } from '../../../common/widgets/gradient_page_header
 import { AppTextField, FormFieldRow } from '../../../common/widgets/form_fields';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
-import type { TextController } from '../../../common/widgets/text_controller';
+import type { TextController } from '../../../common/state/text_controller';
 import { phoneInput } from '../../../common/utils/input_formatters';
 import { asStr, type JsonMap } from '../../../common/utils/json_read';
 import { ConstructionOrderCustomerFormLogic } from './customer_form_logic';

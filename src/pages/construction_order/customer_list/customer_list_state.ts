@@ -1,7 +1,7 @@
 // The construction client list's observables: the paged rows, the search row, the filters and the options
 // of the filter sheet.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { TextController } from '../../../common/widgets/text_controller';
+import { TextController } from '../../../common/state/text_controller';
 import type { PagedList } from '../../../common/state/paged_list';
 import type { JsonMap } from '../../../common/utils/json_read';
 import type { ClientListRow } from '../../../domain/clients/construction_client';

@@ -1,7 +1,7 @@
 // The dispatch page's observable state: the site, its procedures and fees, the switches, the busy markers of
 // the actions, the assignment sheet's choice and the editor's option lists.
 import { makeAutoObservable, observable, observableRef } from 'mobx';
-import { TextController } from '../../../common/widgets/text_controller';
+import { TextController } from '../../../common/state/text_controller';
 import type { JsonMap } from '../../../common/utils/json_read';
 import type { SheetMode } from './dispatch_rules';
 

@@ -1,6 +1,6 @@
 // State of the site order form.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { TextController } from '../../../common/widgets/text_controller';
+import { TextController } from '../../../common/state/text_controller';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import type { JsonMap } from '../../../common/utils/json_read';
 

@@ -7,7 +7,7 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { StoreContext } from '../../../common/store_context';
 import { isMap, type JsonMap } from '../../../common/utils/json_read';
-import { TextController } from '../../../common/widgets/text_controller';
+import { TextController } from '../../../common/state/text_controller';
 import { UsersApi } from '../../../domain/users/users_api';
 import { DispatchCandidateLogic } from '../../dispatch/dispatch_candidate_logic';
 import { intOf, strOf } from '../dispatch/dispatch_rules';

@@ -13,7 +13,7 @@ import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { showDateFieldPicker } from '../../../common/widgets/date_field';
-import type { TextController } from '../../../common/widgets/text_controller';
+import type { TextController } from '../../../common/state/text_controller';
 import { fmtMoney } from '../../../common/utils/format';
 import { asInt, type JsonMap } from '../../../common/utils/json_read';
 import { openDraftPickerSheet } from '../draft/draft_picker_sheet';

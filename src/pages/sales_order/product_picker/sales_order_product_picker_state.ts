@@ -1,6 +1,6 @@
 // The product picker's observable state: the loaded pages, stock, the cart and replace mode.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { TextController } from '../../../common/widgets/text_controller';
+import { TextController } from '../../../common/state/text_controller';
 import type { JsonMap } from '../../../common/utils/json_read';
 
 export interface StockEntry {

@@ -1,7 +1,7 @@
-import { ApiService, apiUi } from '../../services/api_service';
-import { MemoryFileSaver, setFileSaver } from '../../platform/file_saver';
-import { backend } from '../../test/backend';
-import { signIn } from '../../test/harness_core';
+import { ApiService, apiUi } from '../services/api_service';
+import { MemoryFileSaver, setFileSaver } from '../platform/file_saver';
+import { backend } from '../test/backend';
+import { signIn } from '../test/harness_core';
 import {
   buildApprovalCenterExportRequest,
   exportApprovalFile,

@@ -8,7 +8,7 @@ import { isCancelFailure } from '../../services/upload/upload_host';
 import { PickedMedia } from '../models/picked_media';
 import { WorkLogPhotoWatermark } from './watermark/work_log_photo_watermark';
 import { UPLOAD_PATH } from '../../services/upload_api';
-import { uploadMicros } from './upload_name';
+import { uploadMicros } from '../utils/upload_name';
 
 export type PhotoSourceAsker = (title?: string) => Promise<MediaSource | null | undefined>;
 

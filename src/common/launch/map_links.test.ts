@@ -7,7 +7,7 @@ import {
   setUrlLauncher,
 } from '../../platform/url_launcher';
 import { overlayMessages } from '../toast';
-import { CoordinateUtil } from './coordinates';
+import { CoordinateUtil } from '../utils/coordinates';
 import {
   INVALID_PHONE_TEXT,
   coordinateText,

@@ -7,7 +7,7 @@ import type { PickedMedia } from '../models/picked_media';
 import { NO_LOCATION_TEXT } from '../../platform/image_processing/watermark_layout';
 import { WorkLogPhotoWatermark } from './watermark/work_log_photo_watermark';
 import { PatrolPhotoProcessingGate, StateError } from './patrol_photo_gate';
-import { uploadMicros } from './upload_name';
+import { uploadMicros } from '../utils/upload_name';
 
 export type PatrolProgress = (stage: string, fraction?: number) => void;
 

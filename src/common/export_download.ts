@@ -1,10 +1,10 @@
 // Spreadsheet export: downloads the workbook the back end renders for a
 // page's filter, checks that it is one, saves it and opens it. Returns
 // nothing on success, else one Chinese text for a toast (never throws).
-import { zhErrorText } from '../error_text';
-import { fileSaver } from '../../platform/file_saver';
-import { ApiService } from '../../services/api_service';
-import { APPROVAL_CENTER_EXPORT_PATH } from '../../services/export_api';
+import { zhErrorText } from './error_text';
+import { fileSaver } from '../platform/file_saver';
+import { ApiService } from '../services/api_service';
+import { APPROVAL_CENTER_EXPORT_PATH } from '../services/export_api';
 
 export interface ApprovalExportRequest {
   readonly path: string;

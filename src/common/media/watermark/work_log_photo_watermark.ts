@@ -1,18 +1,17 @@
 // Evidence photos: the address lookup, the watermark fields of picked photos, stamping and uploading.
 import { mediaStore } from '../../../platform/media_store';
 import { location, type LocationPermission } from '../../../platform/location';
-import { CoordinateUtil } from '../coordinates';
+import { CoordinateUtil } from '../../utils/coordinates';
 import { uploadService } from '../../../services/upload';
 import type { CancelHandle } from '../../../services/upload/upload_host';
 import { uploadedUrl } from '../../../services/upload/upload_core';
 import { PickedMedia } from '../../models/picked_media';
 import { NO_LOCATION_TEXT } from '../../../platform/image_processing/watermark_layout';
-import { formatDateTime, timeLineText } from '../dates';
-import { isMap } from '../json_read';
+import { formatDateTime, timeLineText } from '../../utils/dates';
+import { isMap } from '../../utils/json_read';
 import { photoRenderer, StateError } from '../../../platform/image_processing/photo_renderer';
-import { uploadPatrolPhoto, type PatrolProgress } from '../patrol_photo';
 import { AMAP_REGEO_PATH } from '../../../services/map_api';
-import { uploadMicros } from '../upload_name';
+import { uploadMicros } from '../../utils/upload_name';
 
 /** The device position as the watermark needs it. */
 export interface WatermarkLocationSource {
@@ -173,19 +172,6 @@ export class WorkLogPhotoWatermark {
     } catch {
       return null;
     }
-  }
-
-  /** A patrol photo through the single-slot gate, stamped as JPEG and uploaded. */
-  static uploadPatrol(
-    media: PickedMedia,
-    opts: {
-      cancelToken?: CancelHandle;
-      expectedSessionToken?: string | null;
-      onProgress?: PatrolProgress;
-      throwOnFailure?: boolean;
-    } = {},
-  ): Promise<string | null> {
-    return uploadPatrolPhoto(media, opts);
   }
 }
 
