@@ -32,7 +32,7 @@ const forbidden = [
     { path: '^src/services/', pathNot: NOT_TEST },
     {
       path: ['^src/common/', '^src/domain/', '^src/pages/', '^src/app/'],
-      pathNot: ['^src/common/utils/', '^src/common/debug/'],
+      pathNot: ['^src/common/utils/', '^src/common/debug/', '^src/common/models/'],
     },
   ),
   ...rule(

@@ -145,7 +145,7 @@ export class ProfileLogic extends Controller {
 
   /** The avatar: the profile editor, and a reload when it saved. */
   async editProfile(): Promise<void> {
-    const { openProfileEditPage } = await import('./open_profile_pages');
+    const { openProfileEditPage } = await import('./open_profile_edit');
     const saved = await openProfileEditPage();
     if (saved === true && !this.closed) void this.loadProfile();
   }

@@ -29,7 +29,7 @@ import { initialOf } from './profile_rules';
 import { QuickActions } from './quick_actions_view';
 import { QrCodeLoginCard } from './qr_login_card';
 import { WechatBindingCard } from './wechat_binding_card';
-import { openSettingsPage } from './open_profile_pages';
+import { openSettingsPage } from './open_settings';
 import { useProfileLogic } from './profile_binding';
 
 const cardSx = {

@@ -7,7 +7,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { FormSection } from '../../common/widgets/form_fields';
 import { asStr, isMap } from '../../common/utils/json_read';
 import { HOSTILE_ADDRESS, SheetsDemoLogic } from './sheets_demo_logic';
-import { SHEETS_DEMO_DISTRICTS_ROUTE, SHEETS_DEMO_UNITS_ROUTE } from './sheets_demo_route';
+import { SHEETS_DEMO_DISTRICTS_ROUTE, SHEETS_DEMO_UNITS_ROUTE } from './sheets_demo_route_names';
 import { SALES_SHEETS_DEMO_ROUTE } from './sales_sheets_demo_route';
 import { SiteSheetsDemoSection } from './site_sheets_demo_section';
 

@@ -3,7 +3,6 @@ import { mediaStore } from '../../../platform/media_store';
 import { location, type LocationPermission } from '../../../platform/location';
 import { CoordinateUtil } from '../../utils/coordinates';
 import { uploadService } from '../../../services/upload';
-import type { CancelHandle } from '../../../services/upload/upload_host';
 import { uploadedUrl } from '../../../services/upload/upload_core';
 import { PickedMedia } from '../../models/picked_media';
 import { NO_LOCATION_TEXT } from '../../../platform/image_processing/watermark_layout';
