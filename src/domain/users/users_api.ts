@@ -2,6 +2,7 @@
 import { type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, trimmed, type Query } from '../shared/rest';
+import { readStaffUsers, type StaffUser } from './staff_user';
 
 const ADMIN = '/api/v1/admin';
 
@@ -30,6 +31,16 @@ export class UsersApi {
 
   static users(o: UsersQuery = {}, signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(`${ADMIN}/users`, UsersApi.usersQuery(o), signal);
+  }
+
+  /** The users of a query, typed; malformed rows skipped. */
+  static async staff(o: UsersQuery = {}, signal?: AbortSignal): Promise<StaffUser[]> {
+    return readStaffUsers(await UsersApi.users(o, signal));
+  }
+
+  /** The whole user list as the back end answers it (no query). */
+  static allUsers(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/users`, { signal });
   }
 
   static async userDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
@@ -70,3 +81,43 @@ export class UsersApi {
     ];
   }
 }
+
+export interface ProfileUpdate {
+  nickname: string;
+  phone: string;
+  email: string;
+  avatar: string;
+}
+
+export const ProfileApi = {
+  fetchProfile(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get('/api/v1/user/profile', { signal });
+  },
+
+  /** Writes all four members (an empty text clears one). */
+  updateProfile(body: ProfileUpdate): Promise<unknown> {
+    return ApiService.instance.put('/api/v1/user/profile', { data: { ...body } });
+  },
+
+  changePassword(oldPassword: string, newPassword: string): Promise<unknown> {
+    return ApiService.instance.put('/api/v1/user/password', {
+      data: { old_password: oldPassword, new_password: newPassword },
+    });
+  },
+
+  fetchWechatBinding(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get('/api/v1/user/wechat-binding', { signal });
+  },
+
+  confirmWechatBinding(bindCode: string): Promise<unknown> {
+    return ApiService.instance.post('/api/v1/user/wechat-binding/confirm', { data: { bind_code: bindCode } });
+  },
+
+  unbindWechat(): Promise<unknown> {
+    return ApiService.instance.delete('/api/v1/user/wechat-binding');
+  },
+
+  fetchAboutConfig(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get('/api/v1/admin/configs/about_page', { signal });
+  },
+};

@@ -6,7 +6,7 @@ import { showToast } from '../../common/toast';
 import { Controller } from '../../runtime/controller';
 import { nav } from '../../runtime';
 import { APP_MODULE_CONFIG_KEY, buildEntries } from '../../common/app_modules/workbench_entries';
-import { AppModuleConfigApi } from './app_module_config_api';
+import { AppModuleConfigApi } from '../../domain/app_config/app_config_api';
 import {
   customerDetailEntries,
   decodeVisibilityReply,

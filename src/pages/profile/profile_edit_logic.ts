@@ -12,7 +12,7 @@ import { zhErrorText } from '../../common/error_text';
 import { askPhotoSource } from '../../common/media/photo_upload';
 import { mediaPicker } from '../../platform/media_picker';
 import { TextController } from '../../common/state/text_controller';
-import { ProfileApi } from './profile_api';
+import { ProfileApi } from '../../domain/users/users_api';
 import { readProfileForm } from './profile_record';
 import { profileEditError } from './profile_rules';
 

@@ -2,7 +2,7 @@
 import { Box } from '@mui/material';
 import type { DictCrudConfig } from '../../common/sheets/dict_crud/dict_crud_config';
 import { asStr, type JsonMap } from '../../common/utils/json_read';
-import { DICT_UNITS_PATH, DISTRICTS_PATH } from './sheets_demo_api';
+import { DICT_UNITS_PATH, DISTRICTS_PATH } from '../../domain/session/session_api';
 
 function nameRow(r: JsonMap, extra?: string) {
   const off = r.status === 0 || r.status === '0';

@@ -1,6 +1,6 @@
 // Opens the safe print preview of one document with its back-end loader and copy recorder.
 import { SheetFrame, openKitSheet } from '../../widgets/sheet_frame';
-import { SheetsApi } from '../sheets_api';
+import { SheetsApi } from '../../../domain/shared/sheets_api';
 import type { SafePrintPreviewSetup } from './safe_print_preview_logic';
 import { SafePrintPreview } from './safe_print_preview_view';
 

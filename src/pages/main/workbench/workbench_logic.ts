@@ -14,7 +14,7 @@ import { StoreContext } from '../../../common/store_context';
 import { LoadThrottle } from './logic/load_throttle';
 import { initStoreBar, selectStore } from './logic/store_switch';
 import { readDashboard, totalOf, versionOffer } from './logic/workbench_readers';
-import { WorkbenchApi } from './workbench_api';
+import { WorkbenchApi } from '../../../domain/workbench/workbench_api';
 import { WorkbenchState } from './workbench_state';
 
 export const WORKBENCH_TAB_KEY = 'workbench';

@@ -4,7 +4,7 @@ import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
 import { onSessionChange } from '../../../services/session_scope';
 import { FeedbackState } from './feedback_state';
-import { FeedbackApi } from './feedback_api';
+import { FeedbackApi } from '../../../domain/feedback/feedback_api';
 
 export const FEEDBACK_TAB_SUBMIT = 0;
 export const FEEDBACK_TAB_LIST = 1;

@@ -4,7 +4,7 @@ import { TextController } from '../../../common/state/text_controller';
 import { PagedList } from '../../../common/state/paged_list';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { readFeedback, type FeedbackRecord } from '../../../domain/feedback/feedback';
-import { FeedbackApi } from './feedback_api';
+import { FeedbackApi } from '../../../domain/feedback/feedback_api';
 
 export { readFeedback, type FeedbackRecord };
 

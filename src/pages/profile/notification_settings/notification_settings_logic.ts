@@ -6,7 +6,7 @@ import { setState } from '../../../common/state/page_state';
 import { showTopBanner } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import type { JsonMap } from '../../../common/utils/json_read';
-import { NotificationSettingsApi } from './notification_settings_api';
+import { NotificationSettingsApi } from '../../../domain/app_config/app_config_api';
 import {
   buildConfig,
   ConfigFormatError,

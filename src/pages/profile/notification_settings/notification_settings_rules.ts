@@ -3,7 +3,7 @@
 // written back whole; members this app does not edit are written back as they were read.
 import { asBool, isMap, type JsonMap } from '../../../common/utils/json_read';
 
-export const NOTIFICATION_SETTINGS_KEY = 'notification_settings';
+export { NOTIFICATION_SETTINGS_KEY } from '../../../domain/app_config/app_config_api';
 
 export type ModuleFlag = 'site_message' | 'app_push' | 'wechat' | 'sms' | 'email';
 export const MODULE_FLAGS: readonly ModuleFlag[] = ['site_message', 'app_push', 'wechat', 'sms', 'email'];

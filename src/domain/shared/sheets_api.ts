@@ -1,13 +1,13 @@
 // The back-end calls of the shared business sheets: map configuration, voice parsing, print documents and
 // their events, and the dictionary collections (whose paths the dictionary pages give).
 import { ApiService, type CancelHandle } from '../../services/api_service';
-import { isMap, type JsonMap } from '../utils/json_read';
+import { isMap, type JsonMap } from '../../common/utils/json_read';
 import {
   printAppOwnSitePriceApplies,
   printCopyEventBody,
   printRequestQuery,
   type PrintMode,
-} from '../print/safe_print';
+} from '../../common/print/safe_print';
 
 const MAP_CONFIG_PATH = '/api/v1/map/config';
 const VOICE_PARSE_PATH = '/api/v1/admin/ai/voice-parse';

@@ -1,6 +1,6 @@
 // Requests of the workbench: the profile, the dashboard, counted lists (`size` 1, only `total` is read),
 // the paused and cancelled procedures and the app version info.
-import { ApiService } from '../../../services/api_service';
+import { ApiService } from '../../services/api_service';
 
 type Query = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 // Requests of the feedback page.
-import { ApiService } from '../../../services/api_service';
+import { ApiService } from '../../services/api_service';
 
 export const FeedbackApi = {
   /** One page of the user's earlier feedback (the page envelope's data). */
