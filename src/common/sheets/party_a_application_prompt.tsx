@@ -3,9 +3,9 @@ import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/
 import { openDialog } from '../../runtime/overlays';
 import { nav } from '../../runtime/navigator';
 import { PermissionService } from '../permission';
+import { offersPartyAApplication } from '../../domain/clients/party_a_application_rules';
 
 export const MANAGE_CUSTOMER_FORM_ROUTE = '/manage-customer-form';
-const OFFERED_ROLES = new Set(['sales', 'logistics']);
 
 function PartyADialog({ name, close }: { name: string; close: (v?: boolean) => void }) {
   return (
@@ -44,7 +44,7 @@ export interface PartyAPrefill {
 export async function offerPartyAApplication(clientName: string, prefill: PartyAPrefill = {}): Promise<boolean> {
   const name = (clientName ?? '').trim();
   if (name === '') return false;
-  if (!OFFERED_ROLES.has(PermissionService.instance.role)) return false;
+  if (!offersPartyAApplication(PermissionService.instance.role)) return false;
   const yes = await openDialog<boolean>((close) => <PartyADialog name={name} close={close} />, {
     bare: true,
     barrierDismissible: false,

@@ -1,5 +1,12 @@
 // The manage workbench: the full home for the office roles, a slim home for salespeople and a minimal
 // home for warehouse keepers.
+import {
+  hasCollectionReceipts,
+  manageHomeOf,
+  seesConstructionTodo,
+  seesFinanceOverview,
+  showsStoreBar,
+} from '../../../domain/workbench/workbench_role_rules';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
@@ -110,7 +117,7 @@ const _WarehouseMinimalHome = observer(function _WarehouseMinimalHome({ state }:
 });
 
 function _buildTodoCard(state: WorkbenchState, perms: PermissionService, overlap: boolean) {
-  if (perms.role !== 'warehouse' && (perms.canDispatch || perms.canApprove))
+  if (seesConstructionTodo(perms.role, perms.canDispatch, perms.canApprove))
     return <_ConstructionTodoCard state={state} perms={perms} overlap={overlap} />;
   if (perms.canManageInventory) return <_InventoryTodoCard state={state} overlap={overlap} />;
   return null;
@@ -125,9 +132,10 @@ export const ManageWorkbench = observer(function ManageWorkbench({
 }) {
   const perms = PermissionService.instance;
   const role = perms.role;
-  if (role === 'sales') return <_SalesSlimHome state={state} perms={perms} />;
-  if (role === 'warehouse') return <_WarehouseMinimalHome state={state} />;
-  const showStoreBar = role === 'admin' || role === 'boss' || role === 'store_manager';
+  const home = manageHomeOf(role);
+  if (home === 'sales') return <_SalesSlimHome state={state} perms={perms} />;
+  if (home === 'warehouse') return <_WarehouseMinimalHome state={state} />;
+  const showStoreBar = showsStoreBar(role);
   const showTodo = perms.canDispatch || perms.canApprove || perms.canManageInventory;
   return (
     <Box data-testid="manageWorkbench">
@@ -135,9 +143,9 @@ export const ManageWorkbench = observer(function ManageWorkbench({
       {showStoreBar ? <_StoreSwitcherBar logic={logic} /> : null}
       {showTodo ? _buildTodoCard(state, perms, !showStoreBar) : <Box sx={{ height: 8 }} />}
       <PausedProcedureSection items={[...state.pausedProcedureList]} />
-      {role === 'admin' && state.financeVisible ? <_FinanceOverviewCard state={state} /> : null}
+      {seesFinanceOverview(role) && state.financeVisible ? <_FinanceOverviewCard state={state} /> : null}
       <FavoriteGrid />
-      {role === 'sales_fit' ? (
+      {hasCollectionReceipts(role) ? (
         <WorkbenchCard testId="myCollectionReceipts">
           <ButtonBase
             onClick={() => void nav.toNamed('/my-collection-receipts')}

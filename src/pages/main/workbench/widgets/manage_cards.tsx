@@ -1,5 +1,6 @@
 // Cards of the manage workbench: to-do cards, finance overview, reminder banner and data overview.
 // Every figure is a shortcut to the page where its work is done.
+import { pendingDispatchTarget } from '../../../../domain/workbench/workbench_role_rules';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -85,11 +86,10 @@ export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({
             label="待派工"
             count={state.pendingDispatch}
             color={BLUE}
-            onTap={() =>
-              void (role === 'construction_manager'
-                ? nav.toNamed('/construction-reassign', { arguments: { status: '待派工' } })
-                : nav.toNamed('/dispatch'))
-            }
+            onTap={() => {
+              const target = pendingDispatchTarget(role);
+              void nav.toNamed(target.name, target.args ? { arguments: target.args } : undefined);
+            }}
           />
         ) : null}
         {perms.canApprove ? (

@@ -1,4 +1,5 @@
 // The store bar and the store picker sheet of the manage home.
+import { storePinned } from '../../../../domain/workbench/workbench_role_rules';
 import { useEffect } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import StoreRounded from '@mui/icons-material/StoreRounded';
@@ -36,7 +37,7 @@ const _StorePickerSheet = observer(function _StorePickerSheet({ close }: { close
 
 export const _StoreSwitcherBar = observer(function StoreSwitcherBar({ logic }: { logic: WorkbenchLogic }) {
   const role = PermissionService.instance.role;
-  const pinned = role === 'store_manager';
+  const pinned = storePinned(role);
   useEffect(() => {
     void logic.initStoreBar();
     // run once when the bar is first shown
