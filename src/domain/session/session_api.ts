@@ -15,9 +15,6 @@ export const LoginApi = {
   },
 };
 
-export const DICT_UNITS_PATH = '/api/v1/admin/dict-units';
-export const DISTRICTS_PATH = '/api/v1/admin/districts';
-
 export const SheetsDemoApi = {
   async login(username: string, password: string): Promise<{ token: string; user: JsonMap; permissions?: unknown }> {
     const data = await ApiService.instance.post('/api/v1/auth/login', { data: { username, password } });

@@ -9,6 +9,10 @@ import {
   type PrintMode,
 } from '../../common/print/safe_print';
 
+/** The demonstration dictionaries' collections. */
+export const DICT_UNITS_PATH = '/api/v1/admin/dict-units';
+export const DISTRICTS_PATH = '/api/v1/admin/districts';
+
 const MAP_CONFIG_PATH = '/api/v1/map/config';
 const VOICE_PARSE_PATH = '/api/v1/admin/ai/voice-parse';
 const PRINT_DOCUMENT_PATH = '/api/v1/admin/print/document';

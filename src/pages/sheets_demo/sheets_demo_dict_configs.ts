@@ -1,24 +1,7 @@
-// The two demonstration dictionaries' configurations (endpoints from the page's API module).
-import { Box } from '@mui/material';
+// The two demonstration dictionaries' configurations (endpoints from the shared sheets' API module).
 import type { DictCrudConfig } from '../../common/sheets/dict_crud/dict_crud_config';
-import { asStr, type JsonMap } from '../../common/utils/json_read';
-import { DICT_UNITS_PATH, DISTRICTS_PATH } from '../../domain/session/session_api';
-
-function nameRow(r: JsonMap, extra?: string) {
-  const off = r.status === 0 || r.status === '0';
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
-      <Box
-        data-testid="dictRowName"
-        sx={{ fontSize: 15, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
-        {asStr(r.name)}
-      </Box>
-      {off && <Box sx={{ fontSize: 11, color: '#B2BEC3' }}>已停用</Box>}
-      {extra && <Box sx={{ fontSize: 11, color: '#34C759' }}>{extra}</Box>}
-    </Box>
-  );
-}
+import { DICT_UNITS_PATH, DISTRICTS_PATH } from '../../domain/shared/sheets_api';
+import { nameRow } from './sheets_demo_dict_rows';
 
 export const UNITS: DictCrudConfig = {
   title: '单位',
