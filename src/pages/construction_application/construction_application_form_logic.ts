@@ -11,7 +11,7 @@ import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
 import { onSessionChange } from '../../services/session_scope';
 import { ConstructionApplicationApi } from './construction_application_api';
-import { trimNum } from './application_models';
+import { trimNum } from '../../domain/sites/construction_application';
 import {
   applicationPayload,
   applicationProblem,

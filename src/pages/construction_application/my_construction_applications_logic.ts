@@ -5,7 +5,11 @@ import { showToast } from '../../common/toast';
 import { isCancellation } from '../../common/error_text';
 import { isMap } from '../../common/utils/json_read';
 import { onSessionChange } from '../../services/session_scope';
-import { APPLICATION_TABS, readConstructionApplication, type ConstructionApplicationItem } from './application_models';
+import {
+  APPLICATION_TABS,
+  readConstructionApplication,
+  type ConstructionApplicationItem,
+} from '../../domain/sites/construction_application';
 import { ConstructionApplicationApi } from './construction_application_api';
 import { requestErrorText } from './application_rules';
 
