@@ -52,6 +52,17 @@ export function readConstructionApplication(row: unknown): ConstructionApplicati
   };
 }
 
+/** The rows of a list answer (`items` of a record); null when the answer is no list. A malformed row is skipped. */
+export function readConstructionApplications(answer: unknown): ConstructionApplicationItem[] | null {
+  if (!isMap(answer) || !Array.isArray(answer.items)) return null;
+  const out: ConstructionApplicationItem[] = [];
+  for (const row of answer.items) {
+    const item = readConstructionApplication(row);
+    if (item) out.push(item);
+  }
+  return out;
+}
+
 /** ¥ and the fee: whole numbers without decimals, others with two. */
 export function applicationMoneyText(fee: number): string {
   return `¥${Number.isInteger(fee) ? String(fee) : fee.toFixed(2)}`;

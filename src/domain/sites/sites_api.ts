@@ -180,18 +180,11 @@ export class SitesApi {
 
   // ---- construction applications
 
-  /** Up to 100 of the user's applications, of one status ('' for all); malformed rows skipped. */
-  static async applications(status: string, signal?: AbortSignal): Promise<ConstructionApplicationItem[]> {
+  /** Up to 100 of the user's applications, of one status ('' for all), as sent (`readConstructionApplications`). */
+  static applications(status: string, signal?: AbortSignal): Promise<unknown> {
     const query: Query = { page: 1, size: 100 };
     if (status !== '') query.status = status;
-    const answer = await ApiService.instance.get(APPLICATIONS, { queryParameters: query, signal });
-    const list = Array.isArray(answer) ? answer : isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
-    const out: ConstructionApplicationItem[] = [];
-    for (const row of list) {
-      const item = readConstructionApplication(row);
-      if (item) out.push(item);
-    }
-    return out;
+    return ApiService.instance.get(APPLICATIONS, { queryParameters: query, signal });
   }
 
   static async application(id: number, signal?: AbortSignal): Promise<ConstructionApplicationItem | null> {
