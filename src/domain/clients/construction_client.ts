@@ -24,8 +24,6 @@ export interface ClientListRow {
   receivedAmount: number | null;
   outstandingAmount: number | null;
   amountsAvailable: boolean;
-  /** The row as received (the navigation reads its keys). */
-  raw: JsonMap;
 }
 
 const text = (v: unknown) => asStr(v).trim();
@@ -53,7 +51,6 @@ export function readClientListRow(row: unknown): ClientListRow | null {
     receivedAmount: asNumOrNull(row.construction_received_amount),
     outstandingAmount: asNumOrNull(row.construction_outstanding_amount),
     amountsAvailable: row.construction_amounts_available !== false,
-    raw: row,
   };
 }
 

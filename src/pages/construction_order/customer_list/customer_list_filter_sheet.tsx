@@ -5,8 +5,7 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { PermissionService } from '../../../common/permission';
-import { asInt, asStr } from '../../../common/utils/json_read';
+import type { DictOption } from '../../../domain/sites/construction_dicts';
 import type { ConstructionOrderCustomerListLogic } from './customer_list_logic';
 import { CLIENT_DATE_PRESETS, selectedPresetKey } from './customer_list_rules';
 
@@ -66,8 +65,7 @@ function Empty({ text }: { text: string }) {
   return <Box sx={{ fontSize: 13, color: KitColors.grey }}>{text}</Box>;
 }
 
-const named = (rows: readonly Record<string, unknown>[]): Chip[] =>
-  rows.map((r) => ({ value: asStr(r.name), label: asStr(r.name) }));
+const named = (rows: readonly DictOption[]): Chip[] => rows.map((r) => ({ value: r.name, label: r.name }));
 
 const _FilterSheet = observer(function _FilterSheet({
   logic,
@@ -81,7 +79,7 @@ const _FilterSheet = observer(function _FilterSheet({
   const dateChips = CLIENT_DATE_PRESETS.map((p) => ({ value: p.key, label: p.label }));
   const sections: Chip[] = [
     { value: '0', label: '不限' },
-    ...s.sectionOptions.map((r) => ({ value: String(asInt(r.id, 0)), label: asStr(r.name) })),
+    ...s.sectionOptions.map((r) => ({ value: String(r.id), label: r.name })),
   ];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -99,9 +97,7 @@ const _FilterSheet = observer(function _FilterSheet({
           )}
         </Group>
         <Group title="客户范围">
-          <Box sx={{ fontSize: 13, color: KitColors.textGrey }}>
-            {PermissionService.instance.role === 'sales' ? '销售+施工' : '仅施工、销售+施工'}
-          </Box>
+          <Box sx={{ fontSize: 13, color: KitColors.textGrey }}>{logic.listedBusinessText}</Box>
         </Group>
         <Group title="施工板块">
           {s.sectionOptions.length === 0 ? (
@@ -111,7 +107,7 @@ const _FilterSheet = observer(function _FilterSheet({
               testId="filterSection"
               chips={sections}
               value={String(s.sectionId)}
-              onChange={(v) => logic.setSectionId(asInt(v, 0))}
+              onChange={(v) => logic.setSectionId(Number.parseInt(v, 10) || 0)}
             />
           )}
         </Group>
