@@ -7,14 +7,13 @@ import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
 import { phoneReg, fmtNum } from '../../../common/utils/format';
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, asNumOrNull, isMap, type JsonMap } from '../../../common/utils/json_read';
 import { canBindClientForemen } from '../../../domain/clients/client_rules';
 import {
   readConstructionClient,
   type BoundForeman,
   type ConstructionClient,
 } from '../../../domain/clients/construction_client';
-import type { DictOption } from '../../../domain/sites/construction_dicts';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { onSessionChange } from '../../../services/session_scope';

@@ -4,7 +4,7 @@
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
-import { asInt, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, type JsonMap } from '../../../common/utils/json_read';
 import { phoneReg } from '../../../common/utils/format';
 import { createClientWithDuplicateConfirmation } from '../../../common/widgets/client_duplicate_confirmation';
 import { ClientsApi } from '../../../domain/clients/clients_api';

@@ -6,7 +6,20 @@ import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
-import type { ConstructionOrderCustomerListLogic } from './customer_list_logic';
+import type { ConstructionOrderCustomerListState } from './customer_list_state';
+
+/** What the sheet reads and changes of the list page. */
+export interface CustomerListFilterHost {
+  readonly state: ConstructionOrderCustomerListState;
+  readonly listedBusinessText: string;
+  today(): Date;
+  setProgressStatus(value: string): void;
+  setSectionId(value: number): void;
+  setDistrict(value: string): void;
+  setStartPreset(key: string): void;
+  setCreatedPreset(key: string): void;
+  resetFilters(): void;
+}
 import { CLIENT_DATE_PRESETS, selectedPresetKey } from './customer_list_rules';
 
 interface Chip {
@@ -71,7 +84,7 @@ const _FilterSheet = observer(function _FilterSheet({
   logic,
   close,
 }: {
-  logic: ConstructionOrderCustomerListLogic;
+  logic: CustomerListFilterHost;
   close: () => void;
 }) {
   const s = logic.state;
@@ -160,7 +173,7 @@ const _FilterSheet = observer(function _FilterSheet({
 });
 
 /** Opens the filter sheet of the client list; it stays until "完成" or a dismissal. */
-export async function showCustomerListFilterSheet(logic: ConstructionOrderCustomerListLogic): Promise<void> {
+export async function showCustomerListFilterSheet(logic: CustomerListFilterHost): Promise<void> {
   await AppBottomSheet.show<void>((close) => <_FilterSheet logic={logic} close={() => close()} />, '筛选', {
     subtitle: '进展 / 业务类型 / 施工板块 / 开工与建档时间 / 区县',
     heightFactor: 0.85,
