@@ -2,69 +2,16 @@
 // the caller, whose answer (true) closes the sheet.
 import { useEffect, useState } from 'react';
 import { Box, Button, ButtonBase, Checkbox, CircularProgress } from '@mui/material';
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../widgets/app_bottom_sheet';
 import { KitColors } from '../widgets/kit_colors';
 import { VirtualList } from '../widgets/virtual_list';
-import { asInt, asStr, type JsonMap } from '../utils/json_read';
-import { UsersApi } from '../../domain/users/users_api';
+import { foremanLabel, type ForemanOption } from '../../domain/clients/client_foremen';
+import { defaultForemanLoader, ForemanBindState, type ForemanLoader } from './foreman_bind_state';
 
-export interface ForemanOption {
-  id: number;
-  name: string;
-  phone: string;
-}
-
-/** The name of a user row: its nickname, else its username, else "班主#" and the id. */
-export function foremanName(row: JsonMap, id: number): string {
-  return asStr(row.nickname).trim() || asStr(row.username).trim() || `班主#${id}`;
-}
-
-/** Name, with the phone in "（" "）" when there is one. */
-export function foremanLabel(name: string, phone: string): string {
-  return phone !== '' ? `${name}（${phone}）` : name;
-}
-
-/** The foremen offered: rows with an id, a disabled account left out (the back end refuses binding it). */
-export function readForemanOptions(rows: readonly JsonMap[]): ForemanOption[] {
-  const out: ForemanOption[] = [];
-  for (const r of rows) {
-    const id = asInt(r.id, 0);
-    if (id < 1) continue;
-    if (r.status != null && asInt(r.status, 1) !== 1) continue;
-    out.push({ id, name: foremanName(r, id), phone: asStr(r.phone).trim() });
-  }
-  return out;
-}
-
-export type ForemanLoader = () => Promise<JsonMap[]>;
-
-const defaultLoader: ForemanLoader = () => UsersApi.users({ role: 'foreman', size: 500 });
-
-class ForemanBindState {
-  options: ForemanOption[] = [];
-  loading = true;
-  selected = new Set<number>();
-  saving = false;
-
-  constructor(initial: readonly number[]) {
-    this.selected = new Set(initial);
-    makeAutoObservable(this, { options: observableRef });
-  }
-
-  toggle(id: number): void {
-    const next = new Set(this.selected);
-    if (next.has(id)) next.delete(id);
-    else next.add(id);
-    this.selected = next;
-  }
-
-  /** The chosen loaded rows in list order (ids no longer offered are dropped). */
-  get chosen(): ForemanOption[] {
-    return this.options.filter((o) => this.selected.has(o.id));
-  }
-}
+export { foremanLabel, foremanName, readForemanOptions, type ForemanOption } from '../../domain/clients/client_foremen';
+export type { ForemanLoader } from './foreman_bind_state';
 
 const ForemanRow = observer(function ForemanRow({
   state,
@@ -103,18 +50,7 @@ const ForemanBindBody = observer(function ForemanBindBody({
   useEffect(() => {
     if (started.done) return;
     started.done = true;
-    void (async () => {
-      let options: ForemanOption[] = [];
-      try {
-        options = readForemanOptions(await load());
-      } catch {
-        options = [];
-      }
-      runInAction(() => {
-        state.options = options;
-        state.loading = false;
-      });
-    })();
+    void state.load(load);
   }, [started, load, state]);
 
   const save = async () => {
@@ -181,7 +117,7 @@ export async function showForemanBindSheet(
   const state = new ForemanBindState(initialIds);
   await AppBottomSheet.show<void>(
     (close) => (
-      <ForemanBindBody state={state} load={opts.load ?? defaultLoader} onSave={onSave} close={() => close()} />
+      <ForemanBindBody state={state} load={opts.load ?? defaultForemanLoader} onSave={onSave} close={() => close()} />
     ),
     '绑定班主',
     {

@@ -2,61 +2,20 @@
 // longer listed) to the caller, whose answer (true) closes the sheet.
 import { useEffect, useState } from 'react';
 import { Box, Button, ButtonBase, Checkbox, CircularProgress } from '@mui/material';
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { fetchPlans } from '../../domain/clients/plan_bind_api';
 import { AppBottomSheet } from '../widgets/app_bottom_sheet';
 import { KitColors } from '../widgets/kit_colors';
 import { VirtualList } from '../widgets/virtual_list';
-import { asInt, asStr, isMap, type JsonMap } from '../utils/json_read';
+import { planName, type ClientPlan } from '../../domain/clients/construction_client';
+import { defaultPlanLoader, PlanBindState, type PlanLoader } from './plan_bind_state';
 
-export type PlanLoader = () => Promise<JsonMap[]>;
+export { planName } from '../../domain/clients/construction_client';
+export { PlanBindState, type PlanLoader } from './plan_bind_state';
 
-/** The plans of a list answer: `items`, else `list`, else a bare list; objects only. */
-export function readPlanOptions(answer: unknown): JsonMap[] {
-  const list = Array.isArray(answer)
-    ? answer
-    : isMap(answer)
-      ? Array.isArray(answer.items)
-        ? answer.items
-        : Array.isArray(answer.list)
-          ? answer.list
-          : []
-      : [];
-  return list.filter(isMap);
-}
-
-const defaultLoader: PlanLoader = async () => readPlanOptions(await fetchPlans());
-
-export function planName(plan: JsonMap): string {
-  const name = asStr(plan.name).trim();
-  return name !== '' ? name : `方案#${asInt(plan.id, 0)}`;
-}
-
-export class PlanBindState {
-  options: JsonMap[] = [];
-  loading = true;
-  saving = false;
-  /** Chosen ids in the order they were ticked. */
-  selected: number[];
-
-  constructor(initial: readonly number[]) {
-    this.selected = [...new Set(initial)];
-    makeAutoObservable(this, { options: observableRef });
-  }
-
-  toggle(id: number): void {
-    this.selected = this.selected.includes(id) ? this.selected.filter((x) => x !== id) : [...this.selected, id];
-  }
-
-  clear(): void {
-    this.selected = [];
-  }
-}
-
-const PlanRow = observer(function PlanRow({ state, plan }: { state: PlanBindState; plan: JsonMap }) {
-  const id = asInt(plan.id, 0);
-  const count = asInt(plan.process_count, 0);
+const PlanRow = observer(function PlanRow({ state, plan }: { state: PlanBindState; plan: ClientPlan }) {
+  const id = plan.id;
+  const count = plan.processCount;
   return (
     <ButtonBase
       data-testid="planOption"
@@ -87,18 +46,7 @@ const PlanBindBody = observer(function PlanBindBody({
   useEffect(() => {
     if (started.done) return;
     started.done = true;
-    void (async () => {
-      let options: JsonMap[] = [];
-      try {
-        options = await load();
-      } catch {
-        options = [];
-      }
-      runInAction(() => {
-        state.options = options;
-        state.loading = false;
-      });
-    })();
+    void state.load(load);
   }, [started, load, state]);
 
   const save = async () => {
@@ -127,7 +75,7 @@ const PlanBindBody = observer(function PlanBindBody({
                 testId="planOptions"
                 count={state.options.length}
                 estimateSize={52}
-                itemKey={(i) => asInt(state.options[i].id, i)}
+                itemKey={(i) => state.options[i].id || i}
                 renderItem={(i) => <PlanRow state={state} plan={state.options[i]} />}
               />
             </Box>
@@ -163,7 +111,9 @@ export async function showPlanBindSheet(
 ): Promise<void> {
   const state = new PlanBindState(selectedIds);
   await AppBottomSheet.show<void>(
-    (close) => <PlanBindBody state={state} load={opts.load ?? defaultLoader} onSave={onSave} close={() => close()} />,
+    (close) => (
+      <PlanBindBody state={state} load={opts.load ?? defaultPlanLoader} onSave={onSave} close={() => close()} />
+    ),
     '绑定施工方案',
     {
       subtitle: '可绑定多个方案；清空全部选择可解绑。绑定后名下业主新建工地时可从绑定方案中选择',

@@ -1,7 +1,15 @@
 // Construction clients (owners, party A): list, detail, writes, notes, timeline and the client's figures.
-import { type JsonMap } from '../../common/utils/json_read';
+import { asMapList, asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, mapOf, type Query } from '../shared/rest';
+import { Rest, lenientRows, mapOf, type Query } from '../shared/rest';
+import {
+  readClientPlan,
+  readConstructionClient,
+  readPartyAOption,
+  type ClientPlan,
+  type ConstructionClient,
+  type PartyAOption,
+} from './construction_client';
 
 const ADMIN = '/api/v1/admin';
 
@@ -31,6 +39,22 @@ export interface ClientPayloadInput {
   supplementaryArea?: number | null;
   supplementaryBackfill?: number | null;
   supplementaryCushion?: number | null;
+}
+
+/** A client id as it may go into a request path; anything else is refused before a request. */
+export function clientPathId(id: number): number {
+  const n = asPositiveId(id);
+  if (n === null) throw new RangeError('无效的客户编号');
+  return n;
+}
+
+function readAll<T>(rows: readonly unknown[], read: (row: unknown) => T | null): T[] {
+  const out: T[] = [];
+  for (const row of rows) {
+    const v = read(row);
+    if (v !== null) out.push(v);
+  }
+  return out;
 }
 
 export class ClientsApi {
@@ -98,5 +122,39 @@ export class ClientsApi {
     if (i.supplementaryBackfill != null) b.supplementary_backfill = num2(i.supplementaryBackfill);
     if (i.supplementaryCushion != null) b.supplementary_cushion = num2(i.supplementaryCushion);
     return b;
+  }
+
+  // ---- typed reads
+
+  /** The client record (a `data` envelope unwrapped); null when the answer is no client. */
+  static async client(id: number, signal?: AbortSignal): Promise<ConstructionClient | null> {
+    const answer = mapOf(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}`, { signal }));
+    return readConstructionClient(isMap(answer.data) ? answer.data : answer);
+  }
+
+  /** Party A companies matching a keyword (the selectors of "甲方客户"), twenty at most. */
+  static async searchPartyA(keyword: string, signal?: AbortSignal): Promise<PartyAOption[]> {
+    const answer = await ClientsApi.listClients(Rest.listParams(1, keyword, 20, 'party_a'), signal);
+    return readAll(asMapList(answer.items), readPartyAOption);
+  }
+
+  /** The first client a search by a phone number answers, as sent (null for none). */
+  static async firstClientMatching(phone: string, signal?: AbortSignal): Promise<JsonMap | null> {
+    const answer = await ClientsApi.listClients(Rest.listParams(1, phone, 1), signal);
+    return asMapList(answer.items)[0] ?? null;
+  }
+
+  /** Every construction plan (the plan binding sheet). */
+  static async plans(signal?: AbortSignal): Promise<ClientPlan[]> {
+    const answer = await ApiService.instance.get(`${ADMIN}/plans`, { queryParameters: { size: 999 }, signal });
+    return readAll(lenientRows(answer), readClientPlan);
+  }
+
+  /** One page of up to 100 to-dos of a client, as the back end answers it. */
+  static todos(clientId: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/todos`, {
+      queryParameters: { customer_id: clientPathId(clientId), page: 1, size: 100 },
+      signal,
+    });
   }
 }

@@ -49,3 +49,71 @@ export function readSiteListRow(row: unknown): SiteListRow | null {
     raw: row,
   };
 }
+
+/** A site record (the detail, or a row of a client's sites), read leniently. */
+export interface Site {
+  id: number;
+  /** The number shown: `code`, else `order_code` ('' when neither). */
+  code: string;
+  /** `code` alone (labels say "未编号工地" without it). */
+  ownCode: string;
+  clientId: number;
+  address: string;
+  projectName: string;
+  approvalStatus: string;
+  progressStatus: string;
+  sectionId: number;
+  foremanIds: number[];
+  managerIds: number[];
+  foremenNames: string;
+  managerNames: string;
+  /** The record as it came, for pages opened with it. */
+  raw: JsonMap;
+}
+
+function idOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return 0;
+}
+
+/** A list (or a text holding a JSON list) of ids of at least 1, in order. */
+export function idListOf(value: unknown): number[] {
+  let v = value;
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(v)) return [];
+  return v.map(idOf).filter((n) => n >= 1);
+}
+
+/** Null for no record or a record without a positive id. */
+export function readSite(row: unknown): Site | null {
+  if (!isMap(row)) return null;
+  const id = asPositiveId(row.id) ?? idOf(row.id);
+  if (!(id >= 1)) return null;
+  const foremanIds = [...new Set(idListOf(row.foreman_ids))];
+  let managerIds = [...new Set(idListOf(row.construction_manager_ids))];
+  if (managerIds.length === 0 && idOf(row.construction_manager_id) >= 1)
+    managerIds = [idOf(row.construction_manager_id)];
+  return {
+    id,
+    code: text(row, 'code') || text(row, 'order_code'),
+    ownCode: text(row, 'code'),
+    clientId: Math.max(idOf(row.client_id), 0),
+    address: text(row, 'address'),
+    projectName: text(row, 'project_name'),
+    approvalStatus: text(row, 'approval_status'),
+    progressStatus: text(row, 'progress_status'),
+    sectionId: idOf(row.section_id),
+    foremanIds,
+    managerIds,
+    foremenNames: text(row, 'foremen_name'),
+    managerNames: text(row, 'construction_manager_names') || text(row, 'construction_manager_name'),
+    raw: row,
+  };
+}

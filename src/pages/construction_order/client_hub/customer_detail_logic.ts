@@ -18,34 +18,29 @@ import { showJobCancellationDialog } from '../../../common/sheets/procedure_dial
 import { ApiError } from '../../../services/api/errors';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
-import { ProceduresApi } from '../../../domain/procedures/procedures_api';
-import { UsersApi } from '../../../domain/users/users_api';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { onSessionChange } from '../../../services/session_scope';
 import { clipboard } from '../../../platform/clipboard';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { showSitePeopleEditor } from '../site_people/site_people_editor';
-import { CustomerDetailApi } from './customer_detail_api';
 import {
   _intOf,
   _rowsOf,
   _text,
-  buildCollaborators,
   buildTimelineLines,
-  collaboratorUserIds,
   menuKeyOf,
-  personOf,
   siteCancelBlockedReason,
   siteDeleteBlockedReason,
   siteLabelOf,
   siteNumber,
   visibleMenuItems,
   type CustomerCollaborator,
-  type Person,
 } from './customer_detail_rules';
 import { ConstructionOrderCustomerDetailState, type FinanceData } from './customer_detail_state';
 import { showPickOneSheet } from './pick_one_sheet';
 import { canSeeClientFinance } from '../../../domain/finance/finance_rules';
+import { canEditSitePeople } from '../../../domain/clients/client_rules';
+import { loadCollaborators } from './client_collaborators';
 import { showFinanceSheet } from './sections/finance_section';
 import { showMaterialConsumptionSheet } from './sections/material_consumption_section';
 
@@ -89,7 +84,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
     this.state = new ConstructionOrderCustomerDetailState({
       timeline: new LoadState({ fetch: (sig) => ClientsApi.clientTimeline(id(), sig), read: rows, signal }),
       todos: new LoadState({
-        fetch: (sig) => CustomerDetailApi.todos(id(), sig),
+        fetch: (sig) => ClientsApi.todos(id(), sig),
         // a malformed row is skipped, never the whole list; an answer without `items` is no list
         read: (raw) => (isMap(raw) ? rows(raw.items) : null),
         signal,
@@ -240,8 +235,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   }
 
   get canEditSitePeople(): boolean {
-    const role = PermissionService.instance.role;
-    return role === 'sales' || role === 'sales_fit';
+    return canEditSitePeople(PermissionService.instance.role);
   }
 
   async editSitePeople(siteId: number): Promise<void> {
@@ -329,51 +323,8 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
     await this.state.loads.collaborators.load();
   }
 
-  /** The client's sites, each site's procedures (a failed one skipped), the people, in the list's order. */
-  private async fetchCollaborators(signal: AbortSignal): Promise<CustomerCollaborator[]> {
-    const sites = _rowsOf(await SitesApi.listOrders(this.state.clientId, { size: 100, signal }));
-    const bySite = new Map<number, JsonMap[]>();
-    for (const site of sites) {
-      const id = pathIdOf(_intOf(site.id));
-      if (id < 1) continue;
-      if (signal.aborted) throw signal.reason;
-      try {
-        bySite.set(id, await ProceduresApi.orderProcedures(id, signal));
-      } catch (e) {
-        console.debug(`[APP] loadCollaborators(procedures ${id}): `, e);
-      }
-    }
-    const creator = this.creatorId;
-    const people = await this._loadPeople(collaboratorUserIds(bySite, creator), signal);
-    return buildCollaborators(creator, people, bySite, sites);
-  }
-
-  /** The people of the ids: one user list, then the detail of each id still missing. */
-  async _loadPeople(ids: readonly number[], signal?: AbortSignal): Promise<Map<number, Person>> {
-    const people = new Map<number, Person>();
-    if (ids.length === 0) return people;
-    const wanted = new Set(ids);
-    try {
-      for (const u of await UsersApi.users({}, signal)) {
-        const id = _intOf(u.id);
-        if (id < 1 || !wanted.has(id) || people.has(id)) continue;
-        const p = personOf(u);
-        if (p.name !== '') people.set(id, p);
-      }
-    } catch (e) {
-      console.debug('[APP] loadCollaborators(users): ', e);
-    }
-    for (const id of ids) {
-      if (people.has(id)) continue;
-      if (signal?.aborted) throw signal.reason;
-      try {
-        const p = personOf(await UsersApi.userDetail(id, signal));
-        if (p.name !== '') people.set(id, p);
-      } catch (e) {
-        console.debug(`[APP] loadCollaborators(user ${id}): `, e);
-      }
-    }
-    return people;
+  private fetchCollaborators(signal: AbortSignal): Promise<CustomerCollaborator[]> {
+    return loadCollaborators(this.state.clientId, this.creatorId, signal);
   }
 
   dialCollaborator(phone: string): Promise<void> {
@@ -423,13 +374,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
 
   /** Runs an action that asks the back end first; a second tap while it runs does nothing. */
   private async once(key: string, action: () => Promise<void>): Promise<void> {
-    if (this.state.busyActions.has(key)) return;
-    this.state.setBusy(key, true);
-    try {
-      await action();
-    } finally {
-      if (!this.closed) this.state.setBusy(key, false);
-    }
+    await this.state.busyActions.run(key, action);
   }
 
   /** The site to act on: the preset one, the only one, or the user's choice; null when there is none. */

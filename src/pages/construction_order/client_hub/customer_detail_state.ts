@@ -2,7 +2,8 @@
 // (timeline, to-dos, collaborators, finance, consumption), read through the flags the views show.
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { LoadState } from '../../../common/state/load_state';
-import { TextController } from '../../../common/state/text_controller';
+import { BusySet } from '../../../common/state/busy_set';
+import { TextController } from '../../../common/widgets/text_controller';
 import type { JsonMap } from '../../../common/utils/json_read';
 import type { CustomerCollaborator, CustomerTimelineLine } from './customer_detail_rules';
 
@@ -39,13 +40,14 @@ export class ConstructionOrderCustomerDetailState {
   /** The type of each note sent during this visit, by its trimmed text. */
   readonly noteTypeByText = new Map<string, string>();
   /** Menu and site actions whose request is running (a second tap meanwhile does nothing). */
-  busyActions = new Set<string>();
+  readonly busyActions = new BusySet<string>();
 
   constructor(readonly loads: HubSections) {
     makeAutoObservable(this, {
       loads: false,
       noteController: false,
       noteTypeByText: false,
+      busyActions: false,
       client: observableRef,
       sites: observableRef,
       timelineLines: observableRef,
@@ -126,11 +128,6 @@ export class ConstructionOrderCustomerDetailState {
   }
   get consumptionsLoaded(): boolean {
     return this.loads.consumptions.loaded || this.consumptionsFailed;
-  }
-
-  setBusy(key: string, busy: boolean): void {
-    if (busy) this.busyActions.add(key);
-    else this.busyActions.delete(key);
   }
 
   /** Forgets everything one user loaded (a change of session). */

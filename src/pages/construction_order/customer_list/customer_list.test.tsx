@@ -138,7 +138,7 @@ describe('ConstructionOrderCustomerListPage', () => {
     await renderRoute('/construction-order/customer-list', { as: 'admin' });
     await screen.findAllByTestId('clientRow');
     const logic = registry.find(ConstructionOrderCustomerListLogic);
-    const row = { ...logic.state.list.items[0], raw: { id: 1, site_resubmittable: true } };
+    const row = { ...logic.state.list.items[0], siteId: 0, siteResubmittable: true };
     await act(() => logic.goResubmit(row));
     expect(overlayMessages.toast?.text).toBe('未取到工地ID，无法修改');
     expect(nav.current.name).toBe('/construction-order/customer-list');

@@ -7,8 +7,7 @@ import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
 import { setState } from '../../../common/state/page_state';
-import { exportXlsxFile } from '../../../common/export_download';
-import { asInt, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { exportXlsxFile } from '../../../common/utils/export_download';
 import { PagedList } from '../../../common/state/paged_list';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { readClientListRow, type ClientListRow } from '../../../domain/clients/construction_client';
@@ -25,6 +24,8 @@ import {
 } from './customer_list_rules';
 import { ConstructionOrderCustomerListState } from './customer_list_state';
 import { showCustomerListFilterSheet } from './customer_list_filter_sheet';
+import { listedBusinessText } from '../../../domain/clients/client_rules';
+import type { DictOption } from '../../../domain/sites/construction_dicts';
 
 export class ConstructionOrderCustomerListLogic extends Controller {
   readonly state: ConstructionOrderCustomerListState;
@@ -140,21 +141,26 @@ export class ConstructionOrderCustomerListLogic extends Controller {
     const signal = this.abortController().signal;
     const load = async (
       key: 'progressStatusOptions' | 'sectionOptions' | 'districtOptions',
-      fetch: () => Promise<JsonMap[]>,
+      fetch: () => Promise<DictOption[]>,
     ) => {
-      let rows: JsonMap[] = [];
+      let rows: DictOption[] = [];
       try {
-        rows = (await fetch()).map((r) => ({ ...r }));
+        rows = await fetch();
       } catch {
         rows = [];
       }
       if (!this.closed) setState(this.state, { [key]: rows });
     };
     await Promise.all([
-      load('progressStatusOptions', () => SitesApi.progressStatuses(signal)),
-      load('sectionOptions', () => SitesApi.sections(signal)),
-      load('districtOptions', () => SitesApi.districts(signal)),
+      load('progressStatusOptions', () => SitesApi.progressStatusOptions(signal)),
+      load('sectionOptions', () => SitesApi.sectionOptions(signal)),
+      load('districtOptions', () => SitesApi.districtOptions(signal)),
     ]);
+  }
+
+  /** Which owners the list shows the signed-in role (the filter sheet's "客户范围"). */
+  get listedBusinessText(): string {
+    return listedBusinessText(PermissionService.instance.role);
   }
 
   openColumns(): void {
@@ -199,13 +205,13 @@ export class ConstructionOrderCustomerListLogic extends Controller {
 
   // ---- navigation
 
-  private selectRow(row: JsonMap, id: number): void {
-    ConstructionOrderDraftController.to.state.selectClient(id, asStr(row.name), asInt(row.parent_id, 0));
+  private selectRow(row: ClientListRow): void {
+    ConstructionOrderDraftController.to.state.selectClient(row.id, row.name, row.parentId);
   }
 
   async goDetail(row: ClientListRow): Promise<void> {
     if (row.id < 1) return;
-    this.selectRow(row.raw, row.id);
+    this.selectRow(row);
     ConstructionOrderDraftController.to.state.setFromCreateFlow(false);
     await nav.toNamed('/construction-order/customer-detail', {
       parameters: { id: String(row.id) },
@@ -215,12 +221,12 @@ export class ConstructionOrderCustomerListLogic extends Controller {
   }
 
   async goResubmit(row: ClientListRow): Promise<void> {
-    const siteId = isMap(row.raw) ? asInt(row.raw.site_id, 0) : 0;
+    const siteId = row.siteId;
     if (siteId <= 0) {
       showToast('未取到工地ID，无法修改');
       return;
     }
-    this.selectRow(row.raw, row.id);
+    this.selectRow(row);
     await nav.toNamed('/construction-order/contract', {
       parameters: { resubmit_site_id: String(siteId) },
       arguments: { resubmit_site_id: siteId },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rangeOf } from '../../../pages/construction_order_list/construction_order_list_rules';
+import { rangeOf } from '../../../domain/sites/date_presets';
 import { readClientListRow } from '../../../domain/clients/construction_client';
 import {
   advancedFilterCount,

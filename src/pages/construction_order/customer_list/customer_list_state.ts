@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
 import type { PagedList } from '../../../common/state/paged_list';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { DictOption } from '../../../domain/sites/construction_dicts';
 import type { ClientListRow } from '../../../domain/clients/construction_client';
 import { advancedFilterCount, type ClientListFilters } from './customer_list_rules';
 
@@ -20,9 +20,9 @@ export class ConstructionOrderCustomerListState implements ClientListFilters {
   createdTo = '';
   district = '';
   filterOptionsRequested = false;
-  progressStatusOptions: JsonMap[] = [];
-  sectionOptions: JsonMap[] = [];
-  districtOptions: JsonMap[] = [];
+  progressStatusOptions: DictOption[] = [];
+  sectionOptions: DictOption[] = [];
+  districtOptions: DictOption[] = [];
 
   constructor(readonly list: PagedList<ClientListRow>) {
     makeAutoObservable(this, {

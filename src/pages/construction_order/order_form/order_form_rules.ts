@@ -147,7 +147,7 @@ export function aiRemark(ai: JsonMap): string {
 }
 
 /** The one option whose trimmed name equals the text, or null (none or several). */
-export function uniqueOption(options: readonly JsonMap[], text: string): JsonMap | null {
+export function uniqueOption<T extends { name: unknown }>(options: readonly T[], text: string): T | null {
   if (text === '') return null;
   const hits = options.filter((o) => trimmedText(o.name) === text);
   return hits.length === 1 ? hits[0] : null;

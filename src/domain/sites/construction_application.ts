@@ -1,6 +1,6 @@
-// A construction application as the list shows it, read leniently (numbers as text too); a row without a
-// positive id is skipped.
-import { asNum, asPositiveId, asStr, isMap } from '../../common/utils/json_read';
+// A construction application (the list's rows and the record the form corrects), read leniently (numbers as
+// text too); a row without a positive id is skipped.
+import { asInt, asNum, asPositiveId, asStr, isMap } from '../../common/utils/json_read';
 
 export interface ConstructionApplicationItem {
   id: number;
@@ -8,6 +8,8 @@ export interface ConstructionApplicationItem {
   partyAName: string;
   ownerName: string;
   ownerPhone: string;
+  ownerAddress: string;
+  sectionId: number;
   sectionName: string;
   constructionArea: number;
   contractFee: number;
@@ -17,6 +19,7 @@ export interface ConstructionApplicationItem {
   rejectReason: string;
   siteCode: string;
   createdAt: string;
+  contractImages: string[];
 }
 
 export const APPLICATION_TABS = ['全部', '待审核', '已通过', '已驳回', '已撤销'] as const;
@@ -32,6 +35,8 @@ export function readConstructionApplication(row: unknown): ConstructionApplicati
     partyAName: t('party_a_name'),
     ownerName: t('owner_name'),
     ownerPhone: t('owner_phone'),
+    ownerAddress: asStr(row.owner_address),
+    sectionId: asInt(row.section_id, 0),
     sectionName: t('section_name'),
     constructionArea: asNum(row.construction_area, 0),
     contractFee: asNum(row.contract_fee, 0),
@@ -41,7 +46,21 @@ export function readConstructionApplication(row: unknown): ConstructionApplicati
     rejectReason: t('reject_reason'),
     siteCode: t('site_code'),
     createdAt: t('created_at'),
+    contractImages: Array.isArray(row.contract_images)
+      ? row.contract_images.map((x) => asStr(x)).filter((x) => x !== '')
+      : [],
   };
+}
+
+/** The rows of a list answer (`items` of a record); null when the answer is no list. A malformed row is skipped. */
+export function readConstructionApplications(answer: unknown): ConstructionApplicationItem[] | null {
+  if (!isMap(answer) || !Array.isArray(answer.items)) return null;
+  const out: ConstructionApplicationItem[] = [];
+  for (const row of answer.items) {
+    const item = readConstructionApplication(row);
+    if (item) out.push(item);
+  }
+  return out;
 }
 
 /** ¥ and the fee: whole numbers without decimals, others with two. */

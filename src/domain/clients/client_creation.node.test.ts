@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../services/api_service';
-import { confirmationCandidates } from './client_duplicate_confirmation';
+import { confirmationCandidates } from './client_creation';
 
 const refusal = (status: number, responseData: unknown) =>
   new ApiError('badResponse', '发现同名客户', { status, responseData });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SitePeoplePolicy as P } from './site_people_policy';
+import { SitePeoplePolicy as P } from './site_people';
 
 describe('SitePeoplePolicy', () => {
   it('reads ids leniently', () => {
