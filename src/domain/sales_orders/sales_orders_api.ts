@@ -215,6 +215,18 @@ function wholeTotal(v: unknown): number | null {
   return /^-?\d+$/.test(t) ? Number(t) : null;
 }
 
+/** A page of the catalogue as answered. */
+export function readProductPage(v: unknown): ProductPage {
+  const answer = objectOf(v);
+  const items = asList(answer.items);
+  return {
+    products: readAll(items, readCatalogueProduct),
+    count: items.length,
+    total: typeof answer.total === 'number' ? Math.trunc(answer.total) : wholeTotal(answer.total),
+    listed: Array.isArray(answer.items),
+  };
+}
+
 export const SalesOrderApi = {
   async inventory(size: number, warehouseId: number, page = 1, signal?: AbortSignal): Promise<StockPage> {
     const answer = objectOf(
@@ -242,14 +254,7 @@ export const SalesOrderApi = {
     const k = (a.keyword ?? '').trim();
     if (k !== '') q.search = k;
     if (a.category !== undefined && a.category !== '') q.category = a.category;
-    const answer = objectOf(await api().get(PRODUCTS, { queryParameters: q, signal }));
-    const items = asList(answer.items);
-    return {
-      products: readAll(items, readCatalogueProduct),
-      count: items.length,
-      total: typeof answer.total === 'number' ? Math.trunc(answer.total) : wholeTotal(answer.total),
-      listed: Array.isArray(answer.items),
-    };
+    return readProductPage(await api().get(PRODUCTS, { queryParameters: q, signal }));
   },
 
   async searchClients(

@@ -22,7 +22,6 @@ import { historyPriceSheet, pickOneSheet } from '../sales_order_sheets';
 import { qtyText } from '../sales_order_format';
 import { SalesOrderCreateLogic } from './sales_order_create_logic';
 
-
 function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <Box

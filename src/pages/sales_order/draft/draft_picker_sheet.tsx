@@ -82,8 +82,7 @@ export function DraftPickerSheet({
           ) : (
             list.map((row, i) => {
               const id = row.id;
-              const updated =
-                row.updatedAt;
+              const updated = row.updatedAt;
               return (
                 <Box
                   key={`${id}-${i}`}
@@ -113,9 +112,7 @@ export function DraftPickerSheet({
                       >
                         {draftRowTitle(row)}
                       </Box>
-                      <Box sx={{ color: KitColors.primary, fontWeight: 600 }}>
-                        ¥{row.totalAmount.toFixed(2)}
-                      </Box>
+                      <Box sx={{ color: KitColors.primary, fontWeight: 600 }}>¥{row.totalAmount.toFixed(2)}</Box>
                     </Box>
                     <Box sx={{ mt: '2px', fontSize: 12, color: KitColors.textGrey }}>
                       {row.itemCount} 种商品 · {updated === '' ? '--' : updated}

@@ -276,9 +276,7 @@ const CartSheet = observer(function CartSheet({ logic }: { logic: SalesOrderProd
           <Box key={key} sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '8px' }}>
             <ProductThumb imageUrl={row.image} size={72} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {row.productName}
-              </Box>
+              <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{row.productName}</Box>
               {row.spec !== '' ? <Box sx={{ fontSize: 12, color: KitColors.grey }}>{row.spec}</Box> : null}
             </Box>
             <QuantityStepper

@@ -30,7 +30,13 @@ function canCreateProduct(): boolean {
   return p.canShow(['inventory.product.create'], () => mayCreateProductByRole(p.role));
 }
 
-const PickerRow = observer(function PickerRow({ logic, row }: { logic: SalesOrderProductPickerLogic; row: CatalogueItem }) {
+const PickerRow = observer(function PickerRow({
+  logic,
+  row,
+}: {
+  logic: SalesOrderProductPickerLogic;
+  row: CatalogueItem;
+}) {
   const replace = logic.state.isReplaceMode;
   const selected = replace && logic.isReplaceSelected(row);
   const price = logic.priceOf(row);
