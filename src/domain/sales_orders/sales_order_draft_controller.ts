@@ -5,7 +5,7 @@ import { Controller } from '../../runtime/controller';
 import { registry } from '../../runtime/registry';
 import { onSessionChange } from '../../services/session_scope';
 import { todayYmd } from '../../common/utils/dates';
-import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asMapList, asNum, asStr, type JsonMap } from '../../common/utils/json_read';
 import { newRequestKey } from './sales_orders_api';
 import { orderAmounts, roundOffFor, type OrderAmounts } from './sales_order_money';
 import { lineKey, readSalesOrderLines, type SalesOrderLine } from './sales_order_line';

@@ -32,7 +32,6 @@ import {
   type StockEntry,
 } from './sales_order_product_picker_state';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 export const PAGE_SIZE = 20;
 
 export interface ProductPickerUi {
