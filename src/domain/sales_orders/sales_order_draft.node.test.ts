@@ -14,22 +14,11 @@ import {
 } from './sales_orders_api';
 import { SalesOrderDraftController } from './sales_order_draft_controller';
 import { SalesOrderDraftStore } from './sales_order_draft_store';
+import { readSalesOrderLine, salesOrderLineRow } from './sales_order_line';
+import { salesLine } from '../../test/fixtures/sales_orders';
 
 const API = 'http://127.0.0.1:8787';
-const line = (
-  product: number,
-  sku: number,
-  quantity: number,
-  unit_price: number,
-  extra: Record<string, unknown> = {},
-) => ({
-  product_id: product,
-  sku_id: sku,
-  product_name: `P${product}`,
-  quantity,
-  unit_price,
-  ...extra,
-});
+const line = salesLine;
 
 function payloadInput(patch: Partial<OrderPayloadInput> = {}): OrderPayloadInput {
   return {
@@ -65,7 +54,7 @@ function payloadInput(patch: Partial<OrderPayloadInput> = {}): OrderPayloadInput
 }
 
 describe('sales order body', () => {
-  const lines = [line(1, 10, 3, 19.9), line(2, 20, 1, 5.5), line(3, 30, 4, 8, { is_gift: true })];
+  const lines = [line(1, 10, 3, 19.9), line(2, 20, 1, 5.5), line(3, 30, 4, 8, { isGift: true })];
 
   it('computes the example order: original 65.2, total 89', () => {
     const body = buildOrderPayload(
@@ -93,8 +82,9 @@ describe('sales order body', () => {
   });
 
   it('item bodies: a gift has subtotal 0, the text "true" is no gift; fees name and proof', () => {
-    expect(buildItemPayload(line(1, 1, 2, 10, { is_gift: true }))).toMatchObject({ subtotal: 0, is_gift: true });
-    expect(buildItemPayload(line(1, 1, 2, 10, { is_gift: 'true' }))).toMatchObject({ subtotal: 20, is_gift: false });
+    expect(buildItemPayload(line(1, 1, 2, 10, { isGift: true }))).toMatchObject({ subtotal: 0, is_gift: true });
+    const textGift = readSalesOrderLine({ ...salesOrderLineRow(line(1, 1, 2, 10)), is_gift: 'true' });
+    expect(textGift && buildItemPayload(textGift)).toMatchObject({ subtotal: 20, is_gift: false });
     const body = buildOrderPayload(
       payloadInput({ extraFees: [{ expense_name: '运费', name: 'x', amount: 'abc', photo_url: 'https://x/p.jpg' }] }),
     );
@@ -121,16 +111,16 @@ describe('sales order draft', () => {
 
   it('merges a line of the same product and SKU, keeping the first price', () => {
     draft.addItem(line(1, 10, 2, 12));
-    draft.addItem(line(1, 10, 3, 99, { is_gift: true }));
+    draft.addItem(line(1, 10, 3, 99, { isGift: true }));
     draft.addItem(line(1, 11, 1, 5));
-    expect(draft.state.items.map((l) => [l.sku_id, l.quantity, l.unit_price, l.is_gift])).toEqual([
-      [10, 5, 12, undefined],
-      [11, 1, 5, undefined],
+    expect(draft.state.items.map((l) => [l.skuId, l.quantity, l.unitPrice, l.isGift])).toEqual([
+      [10, 5, 12, false],
+      [11, 1, 5, false],
     ]);
   });
 
   it('shows the example amounts and rounds off to whole yuan', () => {
-    for (const l of [line(1, 10, 3, 19.9), line(2, 20, 1, 5.5), line(3, 30, 4, 8, { is_gift: true })]) draft.addItem(l);
+    for (const l of [line(1, 10, 3, 19.9), line(2, 20, 1, 5.5), line(3, 30, 4, 8, { isGift: true })]) draft.addItem(l);
     draft.setExtraFees([{ name: '运费', amount: '30' }]);
     draft.state.discountRate = 0.95;
     draft.state.cashDiscountAmount = 2;
@@ -173,7 +163,7 @@ describe('sales order draft', () => {
         round_off_amount: 0.5,
         customer_order_no: 'C-1',
       },
-      [line(1, 1, 1, 1)],
+      [salesOrderLineRow(line(1, 1, 1, 1))],
     );
     draft.state.salespersonId = 3;
     draft.selectClient({ id: 8, name: '王五' });
@@ -211,7 +201,7 @@ describe('sales order draft', () => {
         estimated_delivery_date: '2026-04-01',
         customer_order_no: 'C-1',
       },
-      [line(1, 1, 1, 1), 'x'],
+      [salesOrderLineRow(line(1, 1, 1, 1)), 'x', { product_id: 'x', quantity: 1 }],
     );
     const s = draft.state;
     expect([
@@ -273,7 +263,7 @@ describe('server drafts', () => {
       contact_person: '张',
       phone: '139',
     });
-    draft.addItem(line(1, 1, 2, 10, { is_gift: true, line_remark: 'r' }));
+    draft.addItem(line(1, 1, 2, 10, { isGift: true, lineRemark: 'r', skuCode: 'C-1', availableQty: 3 }));
     draft.state.warehouseId = 4;
     draft.state.warehouseName = '总仓';
     draft.state.remarkInput.setText('备注');

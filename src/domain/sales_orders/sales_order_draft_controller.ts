@@ -5,17 +5,16 @@ import { Controller } from '../../runtime/controller';
 import { registry } from '../../runtime/registry';
 import { onSessionChange } from '../../services/session_scope';
 import { todayYmd } from '../../common/utils/dates';
-import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { decimalOf, newRequestKey, round2 } from './sales_orders_api';
+import { asInt, asMapList, asNum, asStr, type JsonMap } from '../../common/utils/json_read';
+import { newRequestKey } from './sales_orders_api';
+import { orderAmounts, roundOffFor, type OrderAmounts } from './sales_order_money';
+import { lineKey, readSalesOrderLines, type SalesOrderLine } from './sales_order_line';
+import { readSalesOrderCustomer, usesPerOrderAddress, type SalesOrderCustomer } from './sales_order_customer';
 import { SalesOrderDraftState } from './sales_order_draft_state';
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export { lineKey } from './sales_order_line';
 
-/** The identity of a line: product id ":" SKU id. */
-export function lineKey(line: JsonMap): string {
-  return `${String(line.product_id)}:${String(line.sku_id)}`;
-}
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /**
  * The fees of a saved order as the fee editor reads them: a list, or the JSON text the back end stores;
@@ -61,15 +60,16 @@ export class SalesOrderDraftController extends Controller {
     return this.state.editOrderId >= 1;
   }
 
-  static usesPerOrderAddress(client: JsonMap): boolean {
-    return text(client.name).trim() === 'VIP客户';
+  static usesPerOrderAddress(client: { name?: unknown }): boolean {
+    return usesPerOrderAddress(text(client.name));
   }
 
   get hasPerOrderAddress(): boolean {
-    return SalesOrderDraftController.usesPerOrderAddress({ name: this.state.clientName });
+    return usesPerOrderAddress(this.state.clientName);
   }
 
-  addItem(line: JsonMap): void {
+  /** Adds a line; a line of the same product and SKU adds its quantity to the first one, which keeps its price. */
+  addItem(line: SalesOrderLine): void {
     runInAction(() => {
       const s = this.state;
       const key = lineKey(line);
@@ -78,12 +78,17 @@ export class SalesOrderDraftController extends Controller {
         s.items.push({ ...line });
         return;
       }
-      const merged = { ...s.items[i], quantity: num(s.items[i].quantity) + num(line.quantity) };
+      const merged = { ...s.items[i], quantity: s.items[i].quantity + line.quantity };
       s.items.splice(i, 1, merged);
     });
   }
 
-  updateItem(index: number, changes: JsonMap): void {
+  /** Appends a line as it is, beside any line of the same product. */
+  appendItem(line: SalesOrderLine): void {
+    runInAction(() => this.state.items.push({ ...line }));
+  }
+
+  updateItem(index: number, changes: Partial<SalesOrderLine>): void {
     const s = this.state;
     if (index < 0 || index >= s.items.length) return;
     runInAction(() => s.items.splice(index, 1, { ...s.items[index], ...changes }));
@@ -99,12 +104,18 @@ export class SalesOrderDraftController extends Controller {
     runInAction(() => (this.state.extraFees = [...fees]));
   }
 
-  selectClient(client: JsonMap): void {
+  /** Makes a customer record (as the customer endpoints answer it) the order's customer. */
+  selectClient(record: unknown): void {
+    const client = readSalesOrderCustomer(record);
+    if (client) this.selectCustomer(client);
+  }
+
+  selectCustomer(client: SalesOrderCustomer): void {
     runInAction(() => {
       const s = this.state;
-      const newId = asInt(client.id, 0);
+      const newId = client.id;
       const same = newId >= 1 && newId === s.clientId;
-      const perOrderAddress = SalesOrderDraftController.usesPerOrderAddress(client);
+      const perOrderAddress = usesPerOrderAddress(client.name);
       const keepAddress = perOrderAddress && s.clientId > 0 && newId > 0 && newId === s.clientId;
       if (s.clientId > 0 && newId > 0 && newId !== s.clientId) {
         const kept = {
@@ -134,17 +145,17 @@ export class SalesOrderDraftController extends Controller {
       s.perOrderStore = false;
       if (!same) s.vipCreationStoreId = 0;
       if (s.editOrderId < 1) {
-        s.clientStoreResolved = 'store_id' in client;
-        s.clientStoreId = asInt(client.store_id, 0);
+        s.clientStoreResolved = client.hasStoreKey;
+        s.clientStoreId = client.storeId;
       }
       if (s.clientStoreResolved) s.storeId = s.clientStoreId;
-      s.clientName = text(client.name);
-      s.clientType = text(client.type);
-      s.contactName = text(client.contact_person);
-      s.contactPhone = text(client.phone);
+      s.clientName = client.name;
+      s.clientType = client.type;
+      s.contactName = client.contactPerson;
+      s.contactPhone = client.phone;
       s.contactNameInput.setText(s.contactName);
       s.contactPhoneInput.setText(s.contactPhone);
-      s.settlementCycle = text(client.settlement_cycle);
+      s.settlementCycle = client.settlementCycle;
       s.clientDebt = null;
       if (!keepAddress) {
         if (perOrderAddress) {
@@ -154,15 +165,15 @@ export class SalesOrderDraftController extends Controller {
           s.latitude = 0;
           s.longitude = 0;
         } else {
-          s.address = text(client.address);
-          s.district = text(client.district);
-          s.detailAddress = text(client.detail_address);
-          s.latitude = num(client.latitude);
-          s.longitude = num(client.longitude);
+          s.address = client.address;
+          s.district = client.district;
+          s.detailAddress = client.detailAddress;
+          s.latitude = client.latitude;
+          s.longitude = client.longitude;
         }
       }
-      s.partyAId = asInt(client.parent_id, 0);
-      s.partyAName = text(client.parent_name);
+      s.partyAId = client.parentId;
+      s.partyAName = client.parentName;
       s.clientId = newId;
       s.clientRevision++;
     });
@@ -259,32 +270,41 @@ export class SalesOrderDraftController extends Controller {
     return this.state.items.length;
   }
 
+  /** The order's amounts, from its lines, fees, rate, round-off and cash discount. */
+  get amounts(): OrderAmounts {
+    const s = this.state;
+    return orderAmounts({
+      lines: s.items,
+      feeAmounts: s.extraFees.map((f) => f.amount),
+      discountRate: s.discountRate,
+      roundOffAmount: s.roundOffAmount,
+      cashDiscountAmount: s.cashDiscountAmount,
+    });
+  }
+
   get totalQty(): number {
-    return round2(this.state.items.reduce((a, l) => a + num(l.quantity), 0));
+    return this.amounts.totalQty;
   }
 
   get originalAmount(): number {
-    return round2(
-      this.state.items.reduce((a, l) => (l.is_gift === true ? a : a + num(l.quantity) * num(l.unit_price)), 0),
-    );
+    return this.amounts.originalAmount;
   }
 
   get extraFeesTotal(): number {
-    return round2(this.state.extraFees.reduce((a, f) => a + decimalOf(f.amount), 0));
+    return this.amounts.extraFeesTotal;
   }
 
   get discountedAmount(): number {
-    const r = this.state.discountRate === 0 ? 1 : this.state.discountRate;
-    return round2(this.originalAmount * r + this.extraFeesTotal);
+    return this.amounts.discountedAmount;
   }
 
   get totalAmount(): number {
-    return round2(this.discountedAmount - this.state.roundOffAmount - this.state.cashDiscountAmount);
+    return this.amounts.totalAmount;
   }
 
   applyRoundOff(): void {
-    const x = this.discountedAmount - this.state.cashDiscountAmount;
-    runInAction(() => (this.state.roundOffAmount = x <= 0 ? 0 : round2(x - Math.floor(x))));
+    const r = roundOffFor(this.discountedAmount, this.state.cashDiscountAmount);
+    runInAction(() => (this.state.roundOffAmount = r));
   }
 
   get hasContent(): boolean {
@@ -347,7 +367,7 @@ export class SalesOrderDraftController extends Controller {
       s.cashDiscountAmount = asNum(order.cash_discount_amount, 0);
       s.estimatedDeliveryDateInput.setText(asStr(order.estimated_delivery_date));
       s.customerOrderNoInput.setText(asStr(order.customer_order_no));
-      s.items = lines.filter(isMap).map((l) => ({ ...l }));
+      s.items = readSalesOrderLines(lines);
       s.attachPhotos = (Array.isArray(order.attach_photos) ? order.attach_photos : []).map((x) => String(x));
       s.receiptState = asStr(order.receipt_state) || 'pending';
       s.receiptMethod = asStr(order.receipt_method);

@@ -3,6 +3,7 @@ import { makeObservable, observable } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
 import { todayYmd } from '../../common/utils/dates';
 import type { JsonMap } from '../../common/utils/json_read';
+import type { SalesOrderLine } from './sales_order_line';
 
 export class SalesOrderDraftState {
   clientId = 0;
@@ -41,7 +42,7 @@ export class SalesOrderDraftState {
   salespersonId = 0;
   salespersonName = '';
   moreExpanded = false;
-  items: JsonMap[] = [];
+  items: SalesOrderLine[] = [];
   discountRate = 1;
   readonly priceOverrideReasonInput = new TextController();
   roundOffAmount = 0;

@@ -1,8 +1,39 @@
-// The sales-order entry's calls to the back end: customers, products, stock, prices, stores, salespeople,
-// districts, warehouses, orders and the parked drafts; the order body and the request key.
+// The sales-order calls to the back end: customers, products, stock, prices, stores, salespeople, districts,
+// warehouses, orders and their documents, payments and pickups, the parked drafts; the order body and the
+// request key.
 import { ApiService } from '../../services/api_service';
-import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asList, asMapList, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { salesReturnFreightFees } from '../../common/utils/business_rules';
+import { UsersApi } from '../users/users_api';
+import { amt, bodyTotal, decimalOf } from './sales_order_money';
+import { linePayload, type SalesOrderLine } from './sales_order_line';
+import { readSalesOrderCustomer, type SalesOrderCustomer } from './sales_order_customer';
+import {
+  readAll,
+  readCatalogueProduct,
+  readCreatedOrder,
+  readCreationStore,
+  readDistrict,
+  readHistoryPrice,
+  readParkedDraftSummary,
+  readSalesperson,
+  readStockRow,
+  readStoreProfile,
+  readWarehouse,
+  type CatalogueProduct,
+  type CreatedOrder,
+  type CreationStore,
+  type District,
+  type HistoryPrice,
+  type ParkedDraftSummary,
+  type Salesperson,
+  type StockRow,
+  type StoreProfile,
+  type Warehouse,
+} from './sales_order_records';
+import { isSalespersonRole } from './sales_order_rules';
+
+export { amt, decimalOf, round2 } from './sales_order_money';
 
 const CLIENTS = '/api/v1/admin/clients';
 const PRODUCTS = '/api/v1/admin/products';
@@ -12,21 +43,21 @@ const DRAFTS = '/api/v1/admin/sales-orders/drafts';
 const HISTORY_PRICES = '/api/v1/admin/sales-orders/history-prices';
 const LAST_PRICE = '/api/v1/admin/sales-orders/last-price';
 const DISTRICTS = '/api/v1/admin/districts';
-const SITES = '/api/v1/admin/sites';
 const WAREHOUSES = '/api/v1/admin/warehouses';
-const USERS = '/api/v1/admin/users';
 const STORES = '/api/v1/admin/stores';
-const PROFILE = '/api/v1/user/profile';
 const RETURNS = '/api/v1/admin/sales-orders/return';
 const PRE_RECEIPTS = '/api/v1/admin/pre-receipts';
 const WITHDRAW = '/api/v1/admin/approval-center/withdraw';
+
+/** The two kinds of document the order detail sheet shows. */
+export type SalesDocKind = 'sales' | 'pre_receipt';
 
 function api(): ApiService {
   return ApiService.instance;
 }
 
 /** A record id as it may go into a request path. */
-function pathId(id: number): number {
+export function pathId(id: number): number {
   if (!Number.isSafeInteger(id) || id <= 0) throw new RangeError('无效的记录编号');
   return id;
 }
@@ -42,24 +73,17 @@ export function listOf(v: unknown): JsonMap[] {
   return [];
 }
 
-/** Two decimals, ties away from zero, read back as a number. */
-export function round2(x: number): number {
-  return Number(x.toFixed(2));
-}
-
-/** The money clamp: 0 unless finite and above 0, else two decimals. */
-export function amt(v: number): number {
-  return !Number.isFinite(v) || v <= 0 ? 0 : round2(v);
-}
-
-/** A decimal number parsed from a value's text; 0 when it does not parse. */
-export function decimalOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  return asNum(asStr(v), 0);
+/** A fee as the order body sends it: its name, its amount as a number, a remark and a proof when given. */
+function feePayload(fee: JsonMap): JsonMap {
+  const out: JsonMap = { name: text(fee.expense_name ?? fee.name), amount: decimalOf(fee.amount) };
+  if (typeof fee.remark === 'string' && fee.remark !== '') out.remark = fee.remark;
+  const proof = typeof fee.proof_url === 'string' && fee.proof_url !== '' ? fee.proof_url : fee.photo_url;
+  if (typeof proof === 'string' && proof !== '') out.proof_url = proof;
+  return out;
 }
 
 export interface OrderPayloadInput {
-  items: readonly JsonMap[];
+  items: readonly SalesOrderLine[];
   extraFees: readonly JsonMap[];
   receiptPhotos: readonly string[];
   attachPhotos: readonly string[];
@@ -88,37 +112,13 @@ export interface OrderPayloadInput {
   preReceiptId: number;
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
-export function buildItemPayload(line: JsonMap): JsonMap {
-  const quantity = num(line.quantity);
-  const unitPrice = num(line.unit_price);
-  const gift = line.is_gift === true;
-  return {
-    product_id: line.product_id,
-    sku_id: line.sku_id,
-    product_name: line.product_name,
-    sku_name: line.sku_name,
-    unit: text(line.unit),
-    quantity,
-    unit_price: unitPrice,
-    subtotal: gift ? 0 : unitPrice * quantity,
-    is_gift: gift,
-    line_remark: text(line.line_remark),
-  };
-}
-
-function feePayload(fee: JsonMap): JsonMap {
-  const out: JsonMap = { name: text(fee.expense_name ?? fee.name), amount: decimalOf(fee.amount) };
-  if (typeof fee.remark === 'string' && fee.remark !== '') out.remark = fee.remark;
-  const proof = typeof fee.proof_url === 'string' && fee.proof_url !== '' ? fee.proof_url : fee.photo_url;
-  if (typeof proof === 'string' && proof !== '') out.proof_url = proof;
-  return out;
-}
+/** The line of an order body. */
+export const buildItemPayload = linePayload;
 
 export function buildOrderPayload(a: OrderPayloadInput): JsonMap {
-  const items = a.items.map(buildItemPayload);
+  const items = a.items.map(linePayload);
   const original = items.reduce((s, i) => s + (i.subtotal as number), 0);
   const rate = a.discountRate === 0 ? 1 : a.discountRate;
   const fees = a.extraFees.reduce((s, f) => s + decimalOf(f.amount), 0);
@@ -134,7 +134,7 @@ export function buildOrderPayload(a: OrderPayloadInput): JsonMap {
   out.original_amount = original;
   out.round_off_amount = r;
   out.cash_discount_amount = cash;
-  out.total_amount = round2(original * rate + fees - r - cash);
+  out.total_amount = bodyTotal(original, rate, fees, r, cash);
   const put = (key: string, v: string) => {
     if (v !== '') out[key] = v;
   };
@@ -175,61 +175,114 @@ export function inventoryQuery(size: number, warehouseId: number, page = 1): Jso
   return q;
 }
 
-async function listGet(path: string, query?: JsonMap): Promise<JsonMap[]> {
-  return listOf(await api().get(path, query ? { queryParameters: query } : {}));
+/** One page of stock rows; `total` is the reported total, else the rows read so far. */
+export interface StockPage {
+  rows: StockRow[];
+  /** Rows in the answer, read or not. */
+  count: number;
+  total: number | null;
+}
+
+/** One page of the catalogue. `listed`: the answer held a list of items at all. */
+export interface ProductPage {
+  products: CatalogueProduct[];
+  /** Rows in the answer, read or not. */
+  count: number;
+  /** The reported total when it is whole-number text or a number, else null. */
+  total: number | null;
+  listed: boolean;
+}
+
+export interface ProductQuery {
+  page: number;
+  size: number;
+  keyword?: string;
+  category?: string;
+}
+
+/** One page of a customer's pre-receipts; rows are read by the eligibility rule. */
+export interface PreReceiptPage {
+  rows: unknown[];
+  total: number;
+}
+
+async function listGet(path: string, query?: JsonMap, signal?: AbortSignal): Promise<JsonMap[]> {
+  return listOf(await api().get(path, { ...(query ? { queryParameters: query } : {}), signal }));
+}
+
+function wholeTotal(v: unknown): number | null {
+  const t = asStr(v).trim();
+  return /^-?\d+$/.test(t) ? Number(t) : null;
+}
+
+/** A page of the catalogue as answered. */
+export function readProductPage(v: unknown): ProductPage {
+  const answer = objectOf(v);
+  const items = asList(answer.items);
+  return {
+    products: readAll(items, readCatalogueProduct),
+    count: items.length,
+    total: typeof answer.total === 'number' ? Math.trunc(answer.total) : wholeTotal(answer.total),
+    listed: Array.isArray(answer.items),
+  };
 }
 
 export const SalesOrderApi = {
-  async inventory(size: number, warehouseId: number, page = 1, signal?: AbortSignal): Promise<JsonMap> {
-    return objectOf(await api().get(INVENTORY, { queryParameters: inventoryQuery(size, warehouseId, page), signal }));
+  async inventory(size: number, warehouseId: number, page = 1, signal?: AbortSignal): Promise<StockPage> {
+    const answer = objectOf(
+      await api().get(INVENTORY, { queryParameters: inventoryQuery(size, warehouseId, page), signal }),
+    );
+    const raw = listOf(answer);
+    const total = asNumOrNull(answer.total);
+    return { rows: readAll(raw, readStockRow), count: raw.length, total: total === null ? null : Math.trunc(total) };
   },
 
-  /** Every stock row of a warehouse (0: all entity warehouses), page by page up to the reported total. */
-  async allInventory(warehouseId: number, size = 999): Promise<JsonMap[]> {
-    const rows: JsonMap[] = [];
+  /** Stock rows of a warehouse (0: every entity warehouse), page by page up to the reported total. */
+  async stockRows(size: number, warehouseId: number, signal?: AbortSignal): Promise<StockRow[]> {
+    const rows: StockRow[] = [];
+    let seen = 0;
     for (let page = 1; ; page++) {
-      const answer = await SalesOrderApi.inventory(size, warehouseId, page);
-      const items = listOf(answer);
-      rows.push(...items);
-      const total = asInt(answer.total, rows.length);
-      if (items.length === 0 || rows.length >= total) return rows;
+      const answer = await SalesOrderApi.inventory(size, warehouseId, page, signal);
+      rows.push(...answer.rows);
+      seen += answer.count;
+      if (answer.count === 0 || seen >= (answer.total ?? seen)) return rows;
     }
   },
 
-  async searchProducts(
-    a: { page: number; size: number; keyword?: string; category?: string },
-    signal?: AbortSignal,
-  ): Promise<JsonMap> {
+  async searchProducts(a: ProductQuery, signal?: AbortSignal): Promise<ProductPage> {
     const q: JsonMap = { page: a.page, size: a.size };
     const k = (a.keyword ?? '').trim();
     if (k !== '') q.search = k;
     if (a.category !== undefined && a.category !== '') q.category = a.category;
-    return objectOf(await api().get(PRODUCTS, { queryParameters: q, signal }));
+    return readProductPage(await api().get(PRODUCTS, { queryParameters: q, signal }));
   },
 
   async searchClients(
     page: number,
     size: number,
     o: { keyword?: string; type?: string; parentId?: number } = {},
-  ): Promise<JsonMap> {
+    signal?: AbortSignal,
+  ): Promise<SalesOrderCustomer[]> {
     const q: JsonMap = { page, size };
     const k = (o.keyword ?? '').trim();
     if (k !== '') q.keyword = k;
     if (o.type) q.type = o.type;
     if ((o.parentId ?? 0) > 0) q.parent_id = o.parentId;
-    return objectOf(await api().get(CLIENTS, { queryParameters: q }));
+    return readAll(listOf(await api().get(CLIENTS, { queryParameters: q, signal })), readSalesOrderCustomer);
   },
 
-  async clientDetail(id: number): Promise<JsonMap> {
-    return objectOf(await api().get(`${CLIENTS}/${pathId(id)}`));
+  /** One customer; a record without an id reads with id 0. */
+  async clientDetail(id: number, signal?: AbortSignal): Promise<SalesOrderCustomer> {
+    const answer = objectOf(await api().get(`${CLIENTS}/${pathId(id)}`, { signal }));
+    return readSalesOrderCustomer(answer) ?? (readSalesOrderCustomer({}) as SalesOrderCustomer);
   },
 
-  async detail(orderId: number): Promise<JsonMap> {
-    return objectOf(await api().get(`${SALES_ORDERS}/${pathId(orderId)}`));
+  async detail(orderId: number, signal?: AbortSignal): Promise<JsonMap> {
+    return objectOf(await api().get(`${SALES_ORDERS}/${pathId(orderId)}`, { signal }));
   },
 
-  async create(body: JsonMap): Promise<JsonMap> {
-    return objectOf(await api().post(SALES_ORDERS, { data: body }));
+  async create(body: JsonMap): Promise<CreatedOrder> {
+    return readCreatedOrder(await api().post(SALES_ORDERS, { data: body }));
   },
 
   async update(orderId: number, body: JsonMap): Promise<void> {
@@ -240,48 +293,43 @@ export const SalesOrderApi = {
     await api().put(`${SALES_ORDERS}/${pathId(orderId)}/resubmit`, { data: {} });
   },
 
-  async historyPrices(o: { clientId?: number; partyAId?: number } = {}): Promise<JsonMap[]> {
+  async historyPrices(o: { clientId?: number; partyAId?: number } = {}, signal?: AbortSignal): Promise<HistoryPrice[]> {
     const q: JsonMap = {};
     if ((o.clientId ?? 0) > 0) q.client_id = o.clientId;
     if ((o.partyAId ?? 0) > 0) q.party_a_id = o.partyAId;
-    return listGet(HISTORY_PRICES, q);
+    return readAll(await listGet(HISTORY_PRICES, q, signal), readHistoryPrice);
   },
 
-  async lastPrice(clientId: number, productId: number, skuId: number): Promise<number> {
+  async lastPrice(clientId: number, productId: number, skuId: number, signal?: AbortSignal): Promise<number> {
     const q: JsonMap = { product_id: productId, sku_id: skuId };
     if (clientId > 0) q.client_id = clientId;
-    const answer = await api().get(LAST_PRICE, { queryParameters: q });
-    return isMap(answer) && typeof answer.price === 'number' ? answer.price : 0;
+    const answer = await api().get(LAST_PRICE, { queryParameters: q, signal });
+    return isMap(answer) ? (asNumOrNull(answer.price) ?? 0) : 0;
   },
 
-  districts(): Promise<JsonMap[]> {
-    return listGet(DISTRICTS);
+  async districts(signal?: AbortSignal): Promise<District[]> {
+    return readAll(await listGet(DISTRICTS, undefined, signal), readDistrict);
   },
 
-  partyASites(partyAId: number): Promise<JsonMap[]> {
-    return listGet(SITES, { parent_id: partyAId, size: 100, exclude_cancelled: 'true' });
-  },
-
-  warehouses(): Promise<JsonMap[]> {
-    return listGet(WAREHOUSES, { scope: 'entity' });
+  async warehouses(signal?: AbortSignal): Promise<Warehouse[]> {
+    return readAll(await listGet(WAREHOUSES, { scope: 'entity' }, signal), readWarehouse);
   },
 
   /** The enabled salespeople of every store (sales first, then sales_fit). */
-  async salespersons(): Promise<JsonMap[]> {
-    const ask = (role: string) => api().get(USERS, { queryParameters: { role, store_id: 'all', size: 999 } });
+  async salespersons(signal?: AbortSignal): Promise<Salesperson[]> {
+    const ask = (role: string) => UsersApi.users({ role, storeIdAll: true, size: 999 }, signal);
     const answers = await Promise.all([ask('sales'), ask('sales_fit')]);
-    const users = answers.flatMap((a) => (isMap(a) && Array.isArray(a.items) ? asMapList(a.items) : []));
-    return users.filter((u) => (u.role === 'sales' || u.role === 'sales_fit') && u.status === 1);
+    return readAll(answers.flat(), readSalesperson).filter((u) => isSalespersonRole(u.role) && u.enabled);
   },
 
   /** Every store, page by page of 100. */
-  async creationStores(): Promise<JsonMap[]> {
-    const out: JsonMap[] = [];
+  async creationStores(signal?: AbortSignal): Promise<CreationStore[]> {
+    const out: CreationStore[] = [];
     for (let page = 1; ; page++) {
-      const answer = await api().get(STORES, { queryParameters: { page, size: 100 } });
+      const answer = await api().get(STORES, { queryParameters: { page, size: 100 }, signal });
       if (!isMap(answer) || !Array.isArray(answer.items)) throw new Error('门店列表读取失败');
-      const items = asMapList(answer.items);
-      out.push(...items);
+      const items = answer.items;
+      out.push(...readAll(items, readCreationStore));
       if (typeof answer.total !== 'number' && typeof answer.total !== 'string') throw new Error('门店总数读取失败');
       const total = asInt(answer.total, -1);
       if (total < 0) throw new Error('门店总数读取失败');
@@ -290,35 +338,88 @@ export const SalesOrderApi = {
     }
   },
 
-  async currentProfile(): Promise<JsonMap> {
-    const answer = await api().get(PROFILE);
-    if (!isMap(answer)) throw new Error('账号门店读取失败');
-    return answer;
+  /** The signed-in user's role and stores; fails when the profile cannot be read. */
+  async currentProfile(signal?: AbortSignal): Promise<StoreProfile> {
+    const answer = await UsersApi.userProfile(signal);
+    const profile = Object.keys(answer).length > 0 ? readStoreProfile(answer) : null;
+    if (!profile) throw new Error('账号门店读取失败');
+    return profile;
   },
 
-  async drafts(): Promise<JsonMap> {
-    return objectOf(await api().get(DRAFTS, { queryParameters: { page: 1, size: 50 } }));
+  async drafts(signal?: AbortSignal): Promise<ParkedDraftSummary[]> {
+    const answer = objectOf(await api().get(DRAFTS, { queryParameters: { page: 1, size: 50 }, signal }));
+    return readAll(answer.items, readParkedDraftSummary);
   },
 
-  async draftDetail(id: number): Promise<JsonMap> {
-    return objectOf(await api().get(`${DRAFTS}/${pathId(id)}`));
+  /** A parked draft's payload; null when the answer has none. */
+  async draftPayload(id: number, signal?: AbortSignal): Promise<JsonMap | null> {
+    const answer = objectOf(await api().get(`${DRAFTS}/${pathId(id)}`, { signal }));
+    return isMap(answer.payload) ? answer.payload : null;
   },
 
-  async createDraft(body: JsonMap): Promise<JsonMap> {
-    return objectOf(await api().post(DRAFTS, { data: body }));
-  },
-
-  async updateDraft(id: number, body: JsonMap): Promise<JsonMap> {
-    return objectOf(await api().put(`${DRAFTS}/${pathId(id)}`, { data: body }));
+  /** Creates or updates a parked draft; answers its id (0 when the answer has none). */
+  async saveDraft(id: number, body: JsonMap): Promise<number> {
+    const answer =
+      id < 1 ? await api().post(DRAFTS, { data: body }) : await api().put(`${DRAFTS}/${pathId(id)}`, { data: body });
+    return asInt(objectOf(answer).id, 0);
   },
 
   async removeDraft(id: number): Promise<void> {
     await api().delete(`${DRAFTS}/${pathId(id)}`);
   },
 
-  /** One page of a customer's pre-receipts, as answered. */
-  preReceipts(clientId: number, page: number, size: number): Promise<unknown> {
-    return api().get(PRE_RECEIPTS, { queryParameters: { client_id: pathId(clientId), page, size } });
+  /** One page of a customer's pre-receipts; an answer without a list or a total fails. */
+  async preReceipts(clientId: number, page: number, size: number, signal?: AbortSignal): Promise<PreReceiptPage> {
+    const answer = await api().get(PRE_RECEIPTS, {
+      queryParameters: { client_id: pathId(clientId), page, size },
+      signal,
+    });
+    const total = isMap(answer) ? asNumOrNull(answer.total) : null;
+    if (!isMap(answer) || !Array.isArray(answer.items) || total === null) throw new Error('预收单列表响应不完整');
+    return { rows: answer.items, total };
+  },
+
+  // ---- the order detail sheet and its flows ----
+
+  /** One sales order or pre-receipt, as the back end answers it. */
+  document(type: SalesDocKind, id: number, signal?: AbortSignal): Promise<unknown> {
+    return api().get(`${type === 'pre_receipt' ? PRE_RECEIPTS : SALES_ORDERS}/${pathId(id)}`, { signal });
+  },
+
+  salesOrder(id: number, signal?: AbortSignal): Promise<unknown> {
+    return api().get(`${SALES_ORDERS}/${pathId(id)}`, { signal });
+  },
+
+  /** Every pre-receipt the user sees (one page of up to 999). */
+  allPreReceipts(signal?: AbortSignal): Promise<unknown> {
+    return api().get(PRE_RECEIPTS, { queryParameters: { size: 999 }, signal });
+  },
+
+  payDocument(id: number, body: Record<string, unknown>): Promise<unknown> {
+    return api().put(`${SALES_ORDERS}/${pathId(id)}/pay`, { data: body });
+  },
+
+  /** Every warehouse (one page of up to 100). */
+  allWarehouses(signal?: AbortSignal): Promise<unknown> {
+    return api().get(WAREHOUSES, { queryParameters: { size: 100 }, signal });
+  },
+
+  outbound(id: number, warehouseId: number): Promise<unknown> {
+    return api().post(`${SALES_ORDERS}/${pathId(id)}/outbound`, {
+      data: warehouseId > 0 ? { warehouse_id: warehouseId } : {},
+    });
+  },
+
+  deleteSalesOrder(id: number, reason: string | null): Promise<unknown> {
+    return api().delete(`${SALES_ORDERS}/${pathId(id)}`, reason === null ? {} : { data: { reason } });
+  },
+
+  cancelReturn(id: number): Promise<unknown> {
+    return api().delete(`${SALES_ORDERS}/${pathId(id)}/return-cancel`);
+  },
+
+  deletePreReceipt(id: number): Promise<unknown> {
+    return api().delete(`${PRE_RECEIPTS}/${pathId(id)}`);
   },
 
   // ---- after the order exists ----
