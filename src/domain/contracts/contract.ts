@@ -176,5 +176,5 @@ export interface MeasuredPricingDoc {
 export function readMeasuredPricingDoc(answer: unknown, siteId: number): MeasuredPricingDoc | null {
   const a = isMap(answer) && answer.data != null ? answer.data : answer;
   if (!isMap(a) || asInt(a.site_id, 0) !== siteId || a.pricing_mode !== 'measured_v1') return null;
-  return { siteId, editable: asBool(a.editable) && a.editable === true, editNote: asStr(a.edit_note), doc: { ...a } };
+  return { siteId, editable: a.editable === true, editNote: asStr(a.edit_note), doc: { ...a } };
 }

@@ -101,23 +101,23 @@ export class ContractsApi {
     return { items, version: asIntOrNull(m.version) ?? 0 };
   }
 
-  static contractProducts(siteId: number): Promise<unknown> {
+  static async contractProducts(siteId: number): Promise<unknown> {
     return api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`);
   }
 
-  static updateContractProducts(siteId: number, body: JsonMap): Promise<unknown> {
+  static async updateContractProducts(siteId: number, body: JsonMap): Promise<unknown> {
     return api().put(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`, { data: body });
   }
 
-  static collect(receivableId: number, body: JsonMap): Promise<unknown> {
+  static async collect(receivableId: number, body: JsonMap): Promise<unknown> {
     return api().post(`${ADMIN}/receivables/${pathId(receivableId)}/collect`, { data: body });
   }
 
-  static submitPaymentReview(receivableId: number, body: JsonMap): Promise<unknown> {
+  static async submitPaymentReview(receivableId: number, body: JsonMap): Promise<unknown> {
     return api().post(`${ADMIN}/receivables/${pathId(receivableId)}/payment-review`, { data: body });
   }
 
-  static updatePaymentReview(receivableId: number, instanceId: number, body: JsonMap): Promise<unknown> {
+  static async updatePaymentReview(receivableId: number, instanceId: number, body: JsonMap): Promise<unknown> {
     return api().put(`${ADMIN}/receivables/${pathId(receivableId)}/payment-review/${pathId(instanceId)}`, {
       data: body,
     });
@@ -127,37 +127,37 @@ export class ContractsApi {
     return api().post(`${ADMIN}/approval-center/withdraw`, { data: body });
   }
 
-  static deleteReceivable(id: number): Promise<unknown> {
+  static async deleteReceivable(id: number): Promise<unknown> {
     return api().delete(`${ADMIN}/receivables/${pathId(id)}`);
   }
 
-  static reverseApproval(instanceId: number, comment: string): Promise<unknown> {
+  static async reverseApproval(instanceId: number, comment: string): Promise<unknown> {
     return api().post(`${ADMIN}/approval-instances/${pathId(instanceId)}/reverse`, { data: { comment } });
   }
 
-  static createReceivable(contractId: number, body: JsonMap): Promise<unknown> {
+  static async createReceivable(contractId: number, body: JsonMap): Promise<unknown> {
     return api().post(`${ADMIN}/contracts/${pathId(contractId)}/receivables`, { data: body });
   }
 
-  static updateReceivable(id: number, body: JsonMap): Promise<unknown> {
+  static async updateReceivable(id: number, body: JsonMap): Promise<unknown> {
     return api().put(`${ADMIN}/receivables/${pathId(id)}`, { data: body });
   }
 
-  static prepaidPreview(siteId: number, contractId: number): Promise<unknown> {
+  static async prepaidPreview(siteId: number, contractId: number): Promise<unknown> {
     return api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/prepaid-application`, {
       queryParameters: { contract_id: contractId },
     });
   }
 
-  static prepaidConfirm(siteId: number, body: JsonMap): Promise<unknown> {
+  static async prepaidConfirm(siteId: number, body: JsonMap): Promise<unknown> {
     return api().post(`${ADMIN}/construction-orders/${pathId(siteId)}/prepaid-application`, { data: body });
   }
 
-  static preReceiptLinkState(siteId: number): Promise<unknown> {
+  static async preReceiptLinkState(siteId: number): Promise<unknown> {
     return api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/pre-receipt-link`);
   }
 
-  static bindPreReceipt(siteId: number, body: JsonMap): Promise<unknown> {
+  static async bindPreReceipt(siteId: number, body: JsonMap): Promise<unknown> {
     return api().put(`${ADMIN}/construction-orders/${pathId(siteId)}/pre-receipt-link`, { data: body });
   }
 }

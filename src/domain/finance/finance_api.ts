@@ -66,7 +66,7 @@ export const FinanceApi = {
   },
 
   /** Records an actual payment against a payment source. */
-  sourcePay(kind: SourceKind, id: number, body: Record<string, unknown>): Promise<unknown> {
+  async sourcePay(kind: SourceKind, id: number, body: Record<string, unknown>): Promise<unknown> {
     return api().put(`${ADMIN}/${SOURCE_PATH_SEGMENTS[kind]}/${pathId(id)}/pay`, { data: body });
   },
 
