@@ -6,7 +6,6 @@ import { type ClientPayloadInput, ClientsApi } from './clients/clients_api';
 import { Rest } from './shared/rest';
 import { LabourApi } from './labour/labour_api';
 import { SitesApi } from './sites/sites_api';
-import { ContractsApi } from './contracts/contracts_api';
 import { ProceduresApi } from './procedures/procedures_api';
 import { UsersApi } from './users/users_api';
 import { StockApi } from './stock/stock_api';
@@ -171,11 +170,6 @@ describe('reading answers', () => {
     expect(await SitesApi.sections()).toEqual([{ id: 1, name: '防水' }]);
     answerGet('/api/v1/admin/dict-sections', 'nothing');
     expect(await SitesApi.sections()).toEqual([]);
-  });
-
-  it('contractPackageSets reads list when items is missing and keeps only objects', async () => {
-    answerGet('/api/v1/admin/clients/3/process-package-sets', { list: [{ id: 1 }, 2, 'x'] });
-    expect(await ContractsApi.contractPackageSets(3)).toEqual([{ id: 1 }]);
   });
 
   it('listOrders asks for page 1 of one client and wraps a bare array', async () => {

@@ -12,6 +12,17 @@ export const PRICE_ERROR = '请填写有效的成交单价（必填，可填0，
 export const QUANTITY_ERROR = '面积/数量须为非负数，最多两位小数；未测量可留空';
 export const RULE_ERROR = '门店计价规则或客户报价加载失败，请重试';
 
+/** One measured row as the editor shows it. */
+export interface MeasuredRowView {
+  processId: number;
+  processName: string;
+  unit: string;
+  priceText: string;
+  quantityText: string;
+  gift: boolean;
+  extra: boolean;
+}
+
 export class MeasuredPricingDraft {
   loading = false;
   error = '';
@@ -153,6 +164,31 @@ export class MeasuredPricingDraft {
         ? { ...r, ...patch, ...('price_text' in patch ? { _price_touched: true } : {}) }
         : r,
     );
+  }
+
+  setPrice(processId: number, text: string): void {
+    this.updateRow(processId, { price_text: text });
+  }
+
+  setQuantity(processId: number, text: string): void {
+    this.updateRow(processId, { quantity_text: text });
+  }
+
+  setGift(processId: number, on: boolean): void {
+    this.updateRow(processId, { gift: on });
+  }
+
+  /** The rows as the editor shows them. */
+  get rowViews(): MeasuredRowView[] {
+    return this.rows.map((r) => ({
+      processId: asInt(r.process_id, 0),
+      processName: asStr(r.process_name),
+      unit: asStr(r.unit),
+      priceText: asStr(r.price_text),
+      quantityText: asStr(r.quantity_text),
+      gift: r.gift === true,
+      extra: r.extra === true,
+    }));
   }
 
   removeProcess(processId: number): void {

@@ -7,51 +7,27 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import { openDialog } from '../../../runtime/overlays';
 import { showSnackbar } from '../../toast';
 import { GradientPageHeader } from '../../widgets/gradient_page_header';
-import { asInt, asStr, isMap, type JsonMap } from '../../utils/json_read';
 import { MeasuredPricingDraft } from '../../../domain/contracts/measured_pricing_draft';
+import { processRowOf, type ProcessOption } from '../../../domain/contracts/process_option';
 import { MeasuredPricingEditor } from './measured_pricing_editor';
+import {
+  REASON_MAX,
+  REASON_PROMPT,
+  approvalBody,
+  approvalStart,
+  checkedReason,
+  codePoints,
+  firstCodePoints,
+  type MeasuredPricingBody,
+} from './measured_pricing_approval';
 
-export const REASON_MAX = 500;
-export const REASON_PROMPT = '请填写调整原因（最多500字）';
-
-const codePoints = (s: string) => [...s].length;
-const firstCodePoints = (s: string, n: number) => [...s].slice(0, n).join('');
-
-/** What the page starts from: the draft's store, rows and version, the reason and the extra income lines. */
-export function approvalStart(doc: JsonMap): {
-  storeId: number;
-  rows: unknown[];
-  version: string;
-  reason: string;
-  incomeItems: unknown;
-} {
-  const proposal = isMap(doc.pending_proposal) ? doc.pending_proposal : null;
-  const source =
-    proposal && proposal.items !== undefined && proposal.items !== null ? proposal.items : doc.measured_items;
-  return {
-    storeId: asInt(doc.store_id, 0),
-    rows: Array.isArray(source) ? source : [],
-    version: doc.version === undefined || doc.version === null ? '' : asStr(doc.version, String(doc.version)),
-    reason: proposal ? asStr(proposal.reason) : '',
-    incomeItems:
-      proposal && proposal.income_items !== undefined && proposal.income_items !== null
-        ? proposal.income_items
-        : doc.extra_income_items !== undefined && doc.extra_income_items !== null
-          ? doc.extra_income_items
-          : [],
-  };
-}
-
-/** The reason as sent, or null when it may not be sent (empty after trimming, or over 500 code points). */
-export function checkedReason(text: string): string | null {
-  const t = text.trim();
-  return t === '' || codePoints(t) > REASON_MAX ? null : t;
-}
+export { REASON_MAX, REASON_PROMPT, approvalStart, checkedReason, type MeasuredPricingBody };
 
 export interface ApprovalPageProps {
-  doc: JsonMap;
-  loadProcesses: () => Promise<JsonMap[]>;
-  submit: (body: JsonMap) => Promise<boolean>;
+  /** The site's pricing document as the back end sent it. */
+  doc: unknown;
+  loadProcesses: () => Promise<readonly unknown[]>;
+  submit: (body: MeasuredPricingBody) => Promise<boolean>;
   close: (result?: boolean) => void;
 }
 
@@ -75,9 +51,7 @@ export function MeasuredPricingApprovalPage({ doc, loadProcesses, submit, close 
     };
   }, [draft]);
 
-  const addProcess = (p: JsonMap) => {
-    if (asInt(p.process_id ?? p.id, 0) > 0) draft.add(p);
-  };
+  const addProcess = (p: ProcessOption) => draft.add(processRowOf(p));
 
   const onSubmit = async () => {
     if (busy.current) return;
@@ -90,14 +64,7 @@ export function MeasuredPricingApprovalPage({ doc, loadProcesses, submit, close 
     try {
       const items = draft.payload(draft.storeId);
       setSubmitting(true);
-      const body: JsonMap = {
-        client_id: doc.client_id,
-        version: draft.priceVersion,
-        reason: text,
-        items,
-        extra_income_items: start.incomeItems,
-      };
-      const ok = await submit(body);
+      const ok = await submit(approvalBody(start, draft.priceVersion, text, items));
       if (ok && mounted.current) {
         close(true);
         return;
@@ -128,7 +95,7 @@ export function MeasuredPricingApprovalPage({ doc, loadProcesses, submit, close 
         }}
       >
         <Box data-testid="approvalHint" sx={{ color: 'text.secondary', fontSize: 13 }}>
-          {doc.pending_revision === true
+          {start.pendingRevision
             ? '当前有待审批计价；再次提交会撤回旧申请并重新发起。'
             : '填写工艺成交单价和已实测数量，提交后由审批流程确认。未测量数量可留空。'}
         </Box>
@@ -138,7 +105,7 @@ export function MeasuredPricingApprovalPage({ doc, loadProcesses, submit, close 
             loadProcesses={loadProcesses}
             onAdd={addProcess}
             onRetry={() => rerender((n) => n + 1)}
-            packageMode={doc.fixed_package === true}
+            packageMode={start.fixedPackage}
           />
         </Box>
         <TextField
@@ -169,9 +136,9 @@ export function MeasuredPricingApprovalPage({ doc, loadProcesses, submit, close 
 
 /** Pushes the page; resolves with true after an accepted submission (undefined when the user went back). */
 export function openMeasuredPricingApproval(
-  doc: JsonMap,
-  loadProcesses: () => Promise<JsonMap[]>,
-  submit: (body: JsonMap) => Promise<boolean>,
+  doc: unknown,
+  loadProcesses: () => Promise<readonly unknown[]>,
+  submit: (body: MeasuredPricingBody) => Promise<boolean>,
 ): Promise<boolean | undefined> {
   return openDialog<boolean>(
     (close) => <MeasuredPricingApprovalPage doc={doc} loadProcesses={loadProcesses} submit={submit} close={close} />,

@@ -6,14 +6,15 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { KitColors } from '../../widgets/kit_colors';
 import { showToast } from '../../toast';
-import { asInt, asStr, type JsonMap } from '../../utils/json_read';
 import type { MeasuredPricingDraft } from '../../../domain/contracts/measured_pricing_draft';
+import { processOptionTitle, readProcessOptions, type ProcessOption } from '../../../domain/contracts/process_option';
 import { showMultiPickSheet } from '../multi_pick_sheet';
 
 export interface MeasuredPricingEditorProps {
   draft: MeasuredPricingDraft;
-  loadProcesses: () => Promise<JsonMap[]>;
-  onAdd: (process: JsonMap) => void;
+  /** The process library rows as the back end sent them. */
+  loadProcesses: () => Promise<readonly unknown[]>;
+  onAdd: (process: ProcessOption) => void;
   onRetry: () => void;
   packageMode: boolean;
   readOnly?: boolean;
@@ -30,25 +31,18 @@ const cell = {
 
 async function addProcesses(p: MeasuredPricingEditorProps): Promise<void> {
   const generation = p.draft.rowGeneration;
-  let list: JsonMap[];
+  let list: ProcessOption[];
   try {
-    list = await p.loadProcesses();
+    list = readProcessOptions(await p.loadProcesses());
   } catch {
     showToast('工艺清单加载失败，请重试');
     return;
   }
-  const byId = new Map(list.map((r) => [asInt(r.process_id ?? r.id, 0), r] as const));
+  const byId = new Map(list.map((r) => [r.id, r] as const));
   const ids = await showMultiPickSheet({
     title: '添加收费工艺',
     heightFactor: 0.7,
-    rows: () =>
-      [...byId]
-        .filter(([id]) => id > 0)
-        .map(([id, r]) => ({
-          id,
-          title: asStr(r.process_name) || asStr(r.name) || `工艺#${id}`,
-          subtitle: asStr(r.billing_unit) || asStr(r.unit),
-        })),
+    rows: () => list.map((r) => ({ id: r.id, title: processOptionTitle(r), subtitle: r.unit })),
     initial: [],
     wait: null,
     emptyText: '暂无可选工艺',
@@ -93,9 +87,9 @@ export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(p: 
         )}
       </Box>
       <Box sx={{ fontSize: 12, color: KitColors.grey }}>单价必填，可填0；面积/数量未测量可留空</Box>
-      {d.rows.map((r) => {
-        const id = asInt(r.process_id, 0);
-        const locked = p.packageMode && r.extra !== true;
+      {d.rowViews.map((r) => {
+        const id = r.processId;
+        const locked = p.packageMode && !r.extra;
         return (
           <Box
             key={id}
@@ -103,10 +97,10 @@ export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(p: 
             sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap', fontSize: 13 }}
           >
             <Box sx={{ flex: 1, minWidth: 80 }}>
-              {asStr(r.process_name)}
-              {asStr(r.unit) ? (
+              {r.processName}
+              {r.unit ? (
                 <Box component="span" sx={{ color: KitColors.grey }}>
-                  （{asStr(r.unit)}）
+                  （{r.unit}）
                 </Box>
               ) : null}
             </Box>
@@ -116,10 +110,10 @@ export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(p: 
               data-testid="pricedRowPrice"
               inputMode="decimal"
               placeholder="单价"
-              disabled={r.gift === true || p.readOnly}
-              value={asStr(r.price_text)}
+              disabled={r.gift || p.readOnly}
+              value={r.priceText}
               onChange={(e: React.ChangeEvent<HTMLInputElement>) =>
-                d.updateRow(id, { price_text: e.target.value.replace(/[^0-9.]/g, '') })
+                d.setPrice(id, e.target.value.replace(/[^0-9.]/g, ''))
               }
               sx={cell}
             />
@@ -129,20 +123,15 @@ export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(p: 
               inputMode="decimal"
               placeholder="面积/数量"
               disabled={p.readOnly}
-              value={asStr(r.quantity_text)}
+              value={r.quantityText}
               onChange={(e: React.ChangeEvent<HTMLInputElement>) =>
-                d.updateRow(id, { quantity_text: e.target.value.replace(/[^0-9.]/g, '') })
+                d.setQuantity(id, e.target.value.replace(/[^0-9.]/g, ''))
               }
               sx={cell}
             />
             <Box sx={{ display: 'flex', alignItems: 'center', fontSize: 12 }}>
               赠送
-              <Switch
-                size="small"
-                checked={r.gift === true}
-                disabled={p.readOnly}
-                onChange={(_, on) => d.updateRow(id, { gift: on })}
-              />
+              <Switch size="small" checked={r.gift} disabled={p.readOnly} onChange={(_, on) => d.setGift(id, on)} />
             </Box>
             {p.readOnly ? null : locked ? (
               <LockOutlined aria-label="套餐内工艺" sx={{ fontSize: 16, color: KitColors.grey }} />

@@ -1,6 +1,6 @@
 // The wizard's pure rules: what the form still lacks, its toast summary, and the two bodies it sends.
 import { Rest } from '../../../domain/shared/rest';
-import { asInt, asStr, type JsonMap } from '../../../common/utils/json_read';
+import type { JsonMap } from '../../../common/utils/json_read';
 import type { ConstructionOrderContractState } from './contract_state';
 
 export interface ContractMissing {
@@ -144,19 +144,6 @@ export interface ResubmitBodyInput {
   products: () => JsonMap[];
 }
 
-export function paymentPlanItem(item: JsonMap): JsonMap {
-  const out: JsonMap = {
-    name: asStr(item.name),
-    amount: item.amount,
-    due_date: asStr(item.due_date),
-    method: asStr(item.method),
-    remark: asStr(item.remark),
-  };
-  const id = asInt(item.id, 0);
-  if (id > 0) out.id = id;
-  return out;
-}
-
 export function buildResubmitBody(i: ResubmitBodyInput): JsonMap {
   const s = i.state;
   const b: JsonMap = { district: s.district };
@@ -168,7 +155,7 @@ export function buildResubmitBody(i: ResubmitBodyInput): JsonMap {
   }
   if (s.contractTypeId > 0) b.section_id = s.contractTypeId;
   if (s.paymentPlanItems.length > 0) {
-    b.payment_plan = s.paymentPlanItems.map(paymentPlanItem);
+    b.payment_plan = s.paymentPlanItems.map((i) => ({ ...i }));
     b.payment_plan_version = s.paymentPlanVersion;
   }
   return b;

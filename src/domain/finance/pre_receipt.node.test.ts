@@ -2,12 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { ApiService, apiUi } from '../../services/api_service';
 import { mswServer, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness_core';
-import {
-  constructionPreReceiptLabel,
-  constructionPreReceiptQuery,
-  fetchConstructionPreReceipts,
-  loadFirstConstructionPreReceipts,
-} from './pre_receipt';
+import { constructionPreReceiptLabel, constructionPreReceiptQuery, readPreReceipt } from './pre_receipt';
+import { fetchConstructionPreReceipts, loadFirstConstructionPreReceipts } from './finance_api';
 
 let requests: string[];
 const record = ({ request }: { request: Request }) => {
@@ -49,11 +45,11 @@ describe('fetching candidates from the back end', () => {
   it('pages through the candidates of a client', async () => {
     const first = await fetchConstructionPreReceipts({ clientId: 8 });
     expect(first.total).toBe(24);
-    expect((first.items as unknown[]).length).toBe(20);
+    expect(first.items.length).toBe(20);
     const second = await fetchConstructionPreReceipts({ clientId: 8, page: 2 });
-    expect((second.items as unknown[]).length).toBe(4);
+    expect(second.items.length).toBe(4);
     const found = await fetchConstructionPreReceipts({ clientId: 8, search: ' YS012 ' });
-    expect((found.items as { code: string }[]).map((r) => r.code)).toEqual(['YS012']);
+    expect(found.items.map((r) => r.code)).toEqual(['YS012']);
   });
 
   it.each<[string, unknown]>([
@@ -72,7 +68,7 @@ describe('fetching candidates from the back end', () => {
         HttpResponse.json({ code: 0, message: 'ok', data: { items: [{ id: 1 }], total: '1' } }),
       ),
     );
-    await expect(fetchConstructionPreReceipts({ clientId: 8 })).resolves.toMatchObject({ total: '1' });
+    await expect(fetchConstructionPreReceipts({ clientId: 8 })).resolves.toMatchObject({ total: 1 });
   });
 
   it('request failures pass on with the client message', async () => {
@@ -99,9 +95,9 @@ describe('loadFirstConstructionPreReceipts', () => {
 
   it('a written-off pre-receipt already linked to the site is still offered to it', async () => {
     const page2 = await fetchConstructionPreReceipts({ clientId: 8, currentSiteId: 5, page: 2 });
-    expect((page2.items as { code: string }[]).map((c) => c.code)).toContain('YS025');
+    expect(page2.items.map((c) => c.code)).toContain('YS025');
     const other = await fetchConstructionPreReceipts({ clientId: 8, page: 2 });
-    expect((other.items as { code: string }[]).map((c) => c.code)).not.toContain('YS025');
+    expect(other.items.map((c) => c.code)).not.toContain('YS025');
   });
 });
 
@@ -128,9 +124,9 @@ describe('constructionPreReceiptLabel', () => {
       { code: 'B', client_type: 'retail', amount: 1234567.5 },
       'B · 零售客户：未记录姓名（¥1234567.50 · 未核销 · 待到账）',
     ],
-  ])('%j', (c, want) => expect(constructionPreReceiptLabel(c)).toBe(want));
+  ])('%j', (c, want) => expect(constructionPreReceiptLabel(readPreReceipt(c)!)).toBe(want));
 
   it('an amount that is not a number fails', () => {
-    expect(() => constructionPreReceiptLabel({ code: 'X', amount: '一千' })).toThrow();
+    expect(() => constructionPreReceiptLabel(readPreReceipt({ code: 'X', amount: '一千' })!)).toThrow();
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { paymentReviewActions, receivableRowActions, type RowActions } from './contract_detail_rules';
+import { readPaymentReview, readReceivable } from './receivable';
+import { paymentReviewActions, receivableRowActions, type RowActions } from './receivable_rules';
 
 const approved = {
   source_kind: 'contract_receivable',
@@ -61,8 +62,14 @@ describe('receivable row actions', () => {
       { ...approved, approval_instance_id: null, retail_payment_status: '零售收款审批中' },
       { ...none, collect: '确认收款' },
     ],
+    [
+      'amounts sent as text are read as numbers',
+      'finance',
+      { ...approved, approval_instance_id: null, outstanding_amount: '100', verified_amount: '10' },
+      { ...none, collect: '确认收款' },
+    ],
   ] as const)('%s', (_, role, row, expected) => {
-    expect(receivableRowActions(row, finance(role))).toEqual(expected);
+    expect(receivableRowActions(readReceivable(row)!, finance(role))).toEqual(expected);
   });
 });
 
@@ -76,6 +83,6 @@ describe('payment review actions', () => {
     ['finance', '待审批', { edit: null, withdraw: false }],
     ['admin', '已驳回', { edit: null, withdraw: false }],
   ] as const)('%s on a review %s', (role, status, expected) => {
-    expect(paymentReviewActions({ status_label: status, instance_id: 3 }, role)).toEqual(expected);
+    expect(paymentReviewActions(readPaymentReview({ status_label: status, instance_id: 3 })!, role)).toEqual(expected);
   });
 });
