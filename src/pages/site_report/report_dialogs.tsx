@@ -15,7 +15,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { openBottomSheet, openDialog } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { asStr, type JsonMap } from '../../common/utils/json_read';
-import { parseQty } from './report_rules';
+import { parseQty } from '../../domain/site_reports/report_rules';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 
 export function confirmReport(

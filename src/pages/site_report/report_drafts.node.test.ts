@@ -6,7 +6,7 @@ import { overlayMessages } from '../../common/toast';
 import { emitSessionChange } from '../../services/session_scope';
 import { SEED } from '../../../fake-backend/seed';
 import { ReportLogic } from './report_logic';
-import { _todayStr } from './report_rules';
+import { _todayStr } from '../../domain/site_reports/report_rules';
 
 const PROC = SEED.procedures.waterproofing;
 let logic: ReportLogic;

@@ -16,7 +16,7 @@ import { StoreContext, ALL_STORES_LABEL } from '../../common/store_context';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { ReportLogic } from './report_logic';
 import type { ReportEntryMode } from './report_state';
-import { _trimNum } from './report_rules';
+import { _trimNum } from '../../domain/site_reports/report_rules';
 
 const PRIMARY = '#2F6BFF';
 

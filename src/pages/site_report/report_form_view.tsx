@@ -12,7 +12,7 @@ import { openDialog } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import type { ReportLogic } from './report_logic';
 import type { MediaSide } from './report_state';
-import { _todayStr, _trimNum, COMPLETION_LABELS, photoSummary } from './report_rules';
+import { _todayStr, _trimNum, COMPLETION_LABELS, photoSummary } from '../../domain/site_reports/report_rules';
 import { MaterialSections } from './report_material_rows';
 import { HistoryLogsSection, PhotoSupplementBlock } from './report_history_section';
 import { DailyProcHeader, ReportEntryModeSection, ReportStoreFooter } from './report_form_header';

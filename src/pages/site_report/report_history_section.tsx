@@ -10,7 +10,13 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { asNum, asStr, type JsonMap } from '../../common/utils/json_read';
 import { showSupplementSheet } from '../../common/sheets/supplement/supplement_sheet';
 import type { ReportLogic } from './report_logic';
-import { _shortDate, _todayStr, _trimNum, latestPhotoSupplementLogId, mediaCount } from './report_rules';
+import {
+  _shortDate,
+  _todayStr,
+  _trimNum,
+  latestPhotoSupplementLogId,
+  mediaCount,
+} from '../../domain/site_reports/report_rules';
 
 function HistoryLogRow({ log, unit, logic }: { log: JsonMap; unit: string; logic: ReportLogic }) {
   const date = asStr(log.report_date) || _shortDate(asStr(log.created_at));

@@ -15,7 +15,7 @@ import { ApiService, isApiError } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { appForeground } from '../../services/app_foreground';
 import { WorkProcedure } from '../../domain/procedures/work_procedure';
-import { SiteReportApi } from './site_report_api';
+import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
 import { ReportState, type MediaSide, type PhotoStatus, type ReportEntryMode } from './report_state';
 import { preferences } from '../../platform/preferences';
 import {
@@ -40,7 +40,7 @@ import {
   reportDateOrNull,
   selectionRefusal,
   type CompletionKey,
-} from './report_rules';
+} from '../../domain/site_reports/report_rules';
 import {
   confirmReport,
   editSiteStartDialog,
@@ -54,9 +54,9 @@ import { showCustomerAcceptanceSignature } from './customer_signature_sheet';
 import { batchRequisitionFromFailures } from '../../common/sheets/material_requisition/batch_requisition';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { showMaterialPicker } from '../../common/sheets/material_picker/material_picker';
-import { loadProcedureMaterialItems, loadReportedConsumptionQty } from './completion_assist';
-import { reportedQtyOf } from './material_confirm_item';
-import type { MaterialConfirmItem } from './material_confirm_item';
+import { loadProcedureMaterialItems, loadReportedConsumptionQty } from '../../domain/site_reports/completion_assist';
+import { reportedQtyOf } from '../../domain/site_reports/material_confirm_item';
+import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
 
@@ -180,7 +180,7 @@ export class ReportLogic extends Controller {
     const query: Record<string, unknown> = { size: 100 };
     if (s.userId > 0 && !this.isForemanRole) query.worker_id = s.userId;
     try {
-      const [answer] = await Promise.all([SiteReportApi.procedures(query), this.loadDailyStats(gen)]);
+      const [answer] = await Promise.all([SiteReportsApi.procedures(query), this.loadDailyStats(gen)]);
       if (gen !== this.listGeneration || this.closed) return;
       if (isMap(answer)) {
         const items = Array.isArray(answer.items) ? answer.items : [];
@@ -206,7 +206,7 @@ export class ReportLogic extends Controller {
     const query: Record<string, unknown> = { size: 300 };
     if (this.state.userId > 0) query.worker_id = this.state.userId;
     try {
-      const stats = foldDailyStats(await SiteReportApi.workLogs(query));
+      const stats = foldDailyStats(await SiteReportsApi.workLogs(query));
       if (stats && gen === this.listGeneration && !this.closed) setState(this.state, { dailyStats: stats });
     } catch {
       if (gen === this.listGeneration) showToast('加载日报统计失败');
@@ -215,7 +215,7 @@ export class ReportLogic extends Controller {
 
   async markCurrentProcedure(): Promise<void> {
     try {
-      const answer = await SiteReportApi.currentWorkLog({});
+      const answer = await SiteReportsApi.currentWorkLog({});
       if (
         isMap(answer) &&
         typeof answer.procedure_id === 'number' &&
@@ -257,7 +257,7 @@ export class ReportLogic extends Controller {
     const id = isMap(args) ? args.procedure_id : undefined;
     if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) return;
     try {
-      const a = await SiteReportApi.procedure(id);
+      const a = await SiteReportsApi.procedure(id);
       const p = readProcedure(a);
       if (p && p.id === id && !this.closed) {
         void this.selectProcedure(p);
@@ -391,7 +391,7 @@ export class ReportLogic extends Controller {
       logOnly: false,
     });
     try {
-      const a = await SiteReportApi.finalReport(id);
+      const a = await SiteReportsApi.finalReport(id);
       if (s.currentProcedure?.id !== id || !isMap(a)) return;
       setState(s, {
         finalReportLocked: a.locked === true,
@@ -410,7 +410,7 @@ export class ReportLogic extends Controller {
   private async loadSiteStart(id: number, gen: number): Promise<void> {
     setState(this.state, { siteStartLoading: true, siteStartError: '' });
     try {
-      const a = await SiteReportApi.siteStart(id);
+      const a = await SiteReportsApi.siteStart(id);
       if (gen !== this.applyGeneration || !isMap(a)) return;
       this.applySiteStart(a);
     } catch {
@@ -455,7 +455,7 @@ export class ReportLogic extends Controller {
       } else typed[key] = raw;
     }
     try {
-      const a = await SiteReportApi.saveSiteStart(p.id, { values: typed, revision: this.state.siteStartRevision });
+      const a = await SiteReportsApi.saveSiteStart(p.id, { values: typed, revision: this.state.siteStartRevision });
       if (this.state.currentProcedure?.id !== p.id) return false;
       if (isMap(a)) this.applySiteStart(a);
       showToast('开工信息已确认');
@@ -470,7 +470,7 @@ export class ReportLogic extends Controller {
 
   private async loadFailedConsumptions(id: number, gen: number): Promise<void> {
     try {
-      const a = await SiteReportApi.materialConsumptions({ procedure_id: id, status: '扣减失败', size: 100 });
+      const a = await SiteReportsApi.materialConsumptions({ procedure_id: id, status: '扣减失败', size: 100 });
       if (gen !== this.applyGeneration || !isMap(a) || !Array.isArray(a.items)) return;
       setState(this.state, {
         failedConsumptions: a.items.filter((r): r is JsonMap => isMap(r) && r.status === '扣减失败'),
@@ -492,7 +492,7 @@ export class ReportLogic extends Controller {
 
   private async loadProcedureLogs(id: number, gen: number): Promise<void> {
     try {
-      const a = await SiteReportApi.workLogs({ procedure_id: id, size: 100 });
+      const a = await SiteReportsApi.workLogs({ procedure_id: id, size: 100 });
       if (gen !== this.applyGeneration || !isMap(a) || !Array.isArray(a.items)) return;
       const logs = a.items
         .filter(isMap)
@@ -514,7 +514,7 @@ export class ReportLogic extends Controller {
   async loadCustomerSignature(id: number): Promise<void> {
     setState(this.state, { signatureLoaded: false });
     try {
-      const a = await SiteReportApi.customerSignature(id);
+      const a = await SiteReportsApi.customerSignature(id);
       if (this.state.currentProcedure?.id !== id || !isMap(a)) return;
       const sig = isMap(a.signature) ? a.signature : null;
       setState(this.state, {
@@ -539,7 +539,7 @@ export class ReportLogic extends Controller {
   async deleteLog(id: number): Promise<void> {
     const s = this.state;
     try {
-      await SiteReportApi.deleteWorkLog(id);
+      await SiteReportsApi.deleteWorkLog(id);
     } catch {
       showToast('删除失败，请重试');
       return;
@@ -627,7 +627,7 @@ export class ReportLogic extends Controller {
         showToast('签字上传失败，请重试');
         return;
       }
-      await SiteReportApi.saveCustomerSignature(p.id, {
+      await SiteReportsApi.saveCustomerSignature(p.id, {
         signature_url: url,
         signer_name: capture.signerName,
         quantity,
@@ -656,7 +656,7 @@ export class ReportLogic extends Controller {
   private async loadDraft(p: WorkProcedure, gen: number): Promise<void> {
     const s = this.state;
     try {
-      const a = await SiteReportApi.draft({ procedure_id: p.id, report_date: s.reportDate });
+      const a = await SiteReportsApi.draft({ procedure_id: p.id, report_date: s.reportDate });
       if (gen !== this.applyGeneration) return;
       if (isMap(a) && a.procedure_id !== null && a.procedure_id !== undefined) {
         // what cannot be read of the server's draft is left out; the rest stays
@@ -728,7 +728,7 @@ export class ReportLogic extends Controller {
       let q = asNum(e.qty, 0);
       let unit = asStr(e.unit);
       if (e.quantity_unit !== 'group') {
-        const product = await SiteReportApi.product(id);
+        const product = await SiteReportsApi.product(id);
         if (gen !== this.applyGeneration) return;
         const rate = isMap(product) ? asNum(product.large_to_small_qty, 0) : 0;
         if (!isMap(product) || !(rate > 0)) throw new Error('旧草稿材料单位无法换算');
@@ -821,7 +821,7 @@ export class ReportLogic extends Controller {
       replacementLogId: s.existingLogId ?? 0,
     });
     try {
-      await SiteReportApi.saveDraft(body);
+      await SiteReportsApi.saveDraft(body);
       if (gen !== this.applyGeneration) return true;
       this.retryDelay = RETRY_BASE_MS;
       const now = new Date();
@@ -871,7 +871,7 @@ export class ReportLogic extends Controller {
       return;
     }
     try {
-      const list = await SiteReportApi.draft({ procedure_id: p.id, history: true });
+      const list = await SiteReportsApi.draft({ procedure_id: p.id, history: true });
       const entries = Array.isArray(list) ? list.filter(isMap) : [];
       if (entries.length === 0) {
         showToast('该工序暂无历史草稿');
@@ -909,7 +909,7 @@ export class ReportLogic extends Controller {
     if (id < 1 || typeof log.procedure_id !== 'number') return;
     if (typeof logId !== 'number' || !Number.isInteger(logId) || logId < 1) return;
     try {
-      const p = readProcedure(await SiteReportApi.procedure(id));
+      const p = readProcedure(await SiteReportsApi.procedure(id));
       if (!p) return;
       if (!(await this.applyProcedure(p))) return;
       await this.showDraftHistory({ replacementLog: log });
@@ -985,7 +985,7 @@ export class ReportLogic extends Controller {
           before_videos: beforeVideos.urls,
           after_videos: afterVideos.urls,
         });
-        await SiteReportApi.updateWorkLog(logId, body);
+        await SiteReportsApi.updateWorkLog(logId, body);
         await this._clearPendingReportVideos();
         this.cancelTimers();
         this.draftActive = false;
@@ -1452,7 +1452,7 @@ export class ReportLogic extends Controller {
   ): Promise<Record<string, unknown>> {
     const p = this.state.currentProcedure;
     if (!p || !p.workerMaterialReporting) return { items: [], total: 0, page, size };
-    const a = await SiteReportApi.supplementMaterialOptions(p.id, {
+    const a = await SiteReportsApi.supplementMaterialOptions(p.id, {
       page,
       size,
       search,
@@ -1729,7 +1729,7 @@ export class ReportLogic extends Controller {
       materials,
     });
     const outcome = await this.finalSubmit.run((requestKey) =>
-      SiteReportApi.submitFinalReport(p.id, { ...body, request_key: requestKey }),
+      SiteReportsApi.submitFinalReport(p.id, { ...body, request_key: requestKey }),
     );
     if (!outcome.ok) {
       if (outcome.skipped) return false;
@@ -1763,8 +1763,8 @@ export class ReportLogic extends Controller {
     let sig: unknown;
     let fin: unknown;
     try {
-      sig = await SiteReportApi.customerSignature(p.id);
-      fin = await SiteReportApi.finalReport(p.id);
+      sig = await SiteReportsApi.customerSignature(p.id);
+      fin = await SiteReportsApi.finalReport(p.id);
     } catch {
       showToast('完工状态加载失败，请重试');
       return;
@@ -1789,7 +1789,7 @@ export class ReportLogic extends Controller {
     }
     setState(s, { submitting: true });
     try {
-      const a = await SiteReportApi.workLogs({ procedure_id: p.id, size: 30 });
+      const a = await SiteReportsApi.workLogs({ procedure_id: p.id, size: 30 });
       const items = isMap(a) && Array.isArray(a.items) ? a.items.filter(isMap) : [];
       const today = items.find((l) => logDate(l) === _todayStr());
       const id = today && typeof today.id === 'number' && Number.isInteger(today.id) && today.id > 0 ? today.id : null;
@@ -1797,7 +1797,7 @@ export class ReportLogic extends Controller {
         showToast('今天还没有上报记录，请进入后点「整套完工」');
         return;
       }
-      await SiteReportApi.updateWorkLog(id, { mark_complete: true });
+      await SiteReportsApi.updateWorkLog(id, { mark_complete: true });
       setState(s, { procedures: s.procedures.map((x) => (x.id === p.id ? x.copyWith() : x)) });
       showToast('已整套完工，明天无需再上报');
       SyncNotifier.maybe()?.notifyAll();
@@ -1910,8 +1910,8 @@ export class ReportLogic extends Controller {
       if (existing === null && p.status !== null && p.status !== '施工中') await this.ensureInProgress(p.id);
       const outcome = await this.logSubmit.run((requestKey) =>
         existing === null
-          ? SiteReportApi.createWorkLog({ ...buildNewLogBody(input), request_key: requestKey })
-          : SiteReportApi.updateWorkLog(existing, buildUpdateLogBody(input)),
+          ? SiteReportsApi.createWorkLog({ ...buildNewLogBody(input), request_key: requestKey })
+          : SiteReportsApi.updateWorkLog(existing, buildUpdateLogBody(input)),
       );
       if (!outcome.ok) {
         if (outcome.skipped) return;
@@ -1936,7 +1936,7 @@ export class ReportLogic extends Controller {
             : '收工上报已提交',
       );
       if (mark) setState(s, { procedures: s.procedures.map((x) => (x.id === p.id ? x.copyWith() : x)) });
-      void SiteReportApi.deleteDraft({ procedure_id: p.id, report_date: s.reportDate }).catch(() => undefined);
+      void SiteReportsApi.deleteDraft({ procedure_id: p.id, report_date: s.reportDate }).catch(() => undefined);
       setState(s, { submitting: false, uploadStatus: '' });
       this.leaveForm();
       SyncNotifier.maybe()?.notifyAll();
@@ -1959,7 +1959,7 @@ export class ReportLogic extends Controller {
     if (this.state.existingLogId === null) return false;
     await this._clearPendingReportVideos();
     const reason = message.slice(prefix.length).trim();
-    void SiteReportApi.deleteDraft({ procedure_id: p.id, report_date: this.state.reportDate }).catch(() => undefined);
+    void SiteReportsApi.deleteDraft({ procedure_id: p.id, report_date: this.state.reportDate }).catch(() => undefined);
     setState(this.state, { submitting: false, uploadStatus: '' });
     this.leaveForm();
     SyncNotifier.maybe()?.notifyAll();
@@ -1985,7 +1985,7 @@ export class ReportLogic extends Controller {
           : '该工序已暂停，无法上报施工，请等待管理人员解除暂停后再操作'
         : null;
     try {
-      const a = await SiteReportApi.procedure(p.id);
+      const a = await SiteReportsApi.procedure(p.id);
       if (isMap(a)) {
         const t = rule(asStr(a.status), asStr(a.paused_reason));
         if (t) return t;
@@ -1998,7 +1998,7 @@ export class ReportLogic extends Controller {
 
   private async ensureInProgress(id: number): Promise<void> {
     try {
-      const a = await SiteReportApi.procedure(id);
+      const a = await SiteReportsApi.procedure(id);
       if (
         isMap(a) &&
         a.status === '施工中' &&
@@ -2007,7 +2007,7 @@ export class ReportLogic extends Controller {
         a.actual_start_date !== ''
       )
         return;
-      await SiteReportApi.setProcedureStatus(id, { status: '施工中' });
+      await SiteReportsApi.setProcedureStatus(id, { status: '施工中' });
     } catch {
       // best effort
     }

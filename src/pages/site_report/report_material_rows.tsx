@@ -5,8 +5,8 @@ import { Box, Button, Divider, IconButton, TextField, Typography } from '@mui/ma
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
 import type { ReportLogic } from './report_logic';
-import type { MaterialConfirmItem } from './material_confirm_item';
-import { _trimNum, isWallMaterialOptionalSection } from './report_rules';
+import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
+import { _trimNum, isWallMaterialOptionalSection } from '../../domain/site_reports/report_rules';
 
 export const MaterialInputRow = observer(function MaterialInputRow({
   item,

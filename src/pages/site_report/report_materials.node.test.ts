@@ -5,7 +5,7 @@ import { signIn } from '../../test/harness_core';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
 import { ReportLogic } from './report_logic';
-import { _todayStr } from './report_rules';
+import { _todayStr } from '../../domain/site_reports/report_rules';
 
 const GROUT = SEED.siteReports.grout;
 const QUOTA = SEED.siteReports.groutProduct;

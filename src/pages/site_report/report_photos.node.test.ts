@@ -8,7 +8,7 @@ import { setPhotoRenderer } from '../../platform/image_processing/photo_renderer
 import { setWatermarkLocationSource } from '../../common/utils/watermark/work_log_photo_watermark';
 import { SEED } from '../../../fake-backend/seed';
 import { ReportLogic } from './report_logic';
-import { photoSummary } from './report_rules';
+import { photoSummary } from '../../domain/site_reports/report_rules';
 import { http, HttpResponse } from 'msw';
 import { useHandlers } from '../../test/backend';
 

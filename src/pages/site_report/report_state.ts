@@ -4,8 +4,8 @@ import { TextController } from '../../common/widgets/text_controller';
 import type { PickedMedia } from '../../common/models/picked_media';
 import type { JsonMap } from '../../common/utils/json_read';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
-import type { ProcedureDailyStats } from './report_rules';
-import type { MaterialConfirmItem } from './material_confirm_item';
+import type { ProcedureDailyStats } from '../../domain/site_reports/report_rules';
+import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
 
 export type MediaSide = 'before' | 'after';
 

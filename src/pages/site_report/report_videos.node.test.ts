@@ -8,7 +8,7 @@ import { patternBytes, uploadRig, type UploadRig } from '../../services/upload/t
 import { MiB } from '../../../fake-backend/routes/uploads';
 import { SEED } from '../../../fake-backend/seed';
 import { ReportLogic } from './report_logic';
-import { _todayStr } from './report_rules';
+import { _todayStr } from '../../domain/site_reports/report_rules';
 
 const PROC = SEED.procedures.waterproofing;
 const SIZE = 2 * 5 * MiB + 321; // three parts

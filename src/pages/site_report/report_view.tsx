@@ -24,7 +24,13 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { showToast } from '../../common/toast';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import { ReportLogic } from './report_logic';
-import { _todayStr, _trimNum, laborLocked, laborLockedHint, selectionRefusal } from './report_rules';
+import {
+  _todayStr,
+  _trimNum,
+  laborLocked,
+  laborLockedHint,
+  selectionRefusal,
+} from '../../domain/site_reports/report_rules';
 import { confirmReport } from './report_dialogs';
 import { VersionNoticeBar } from './version_notice_bar';
 import { openReportForm } from './report_form_view';

@@ -4,12 +4,12 @@ import { useEffect, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { getAppVersionText } from '../../common/version';
 import { isMap } from '../../common/utils/json_read';
-import { SiteReportApi } from './site_report_api';
+import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
 
 /** The latest version the back end offers, trimmed; empty when it cannot be read. */
 export async function fetchLatestVersion(): Promise<string> {
   try {
-    const a = await SiteReportApi.versionInfo();
+    const a = await SiteReportsApi.versionInfo();
     return isMap(a) && typeof a.latest_version === 'string' ? a.latest_version.trim() : '';
   } catch {
     return '';

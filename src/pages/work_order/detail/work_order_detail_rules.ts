@@ -1,7 +1,7 @@
 // Rules of the work-order detail: the derived statuses, the action block's rule by role and status, direct
 // reassignment and its target types, the reviewer's name, the material supplement, the record sections' texts.
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { toFixedExact } from '../../common/utils/format';
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { toFixedExact } from '../../../common/utils/format';
 
 export interface Who {
   role: string;

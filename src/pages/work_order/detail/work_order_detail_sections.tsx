@@ -18,16 +18,16 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import NavigationRounded from '@mui/icons-material/NavigationRounded';
 import { observer } from 'mobx-react-lite';
-import { nav } from '../../runtime';
-import { PermissionService, INDEPENDENT_WORKER } from '../../common/permission';
-import { confirmAndDialPhone } from '../../common/utils/phone_dial';
-import { asInt, asNum, asStr, type JsonMap } from '../../common/utils/json_read';
-import { parseLocalDateTime, yMd } from '../../common/utils/dates';
-import { showSnackbar } from '../../common/toast';
-import { mediaTimesOf } from '../../common/widgets/media_time';
-import { VideoThumbGrid } from '../../common/widgets/media_thumbs';
-import { CustomerSignatureCard } from '../../common/widgets/customer_signature_card';
-import { showSupplementSheet } from '../../common/sheets/supplement/supplement_sheet';
+import { nav } from '../../../runtime';
+import { PermissionService, INDEPENDENT_WORKER } from '../../../common/permission';
+import { confirmAndDialPhone } from '../../../common/utils/phone_dial';
+import { asInt, asNum, asStr, type JsonMap } from '../../../common/utils/json_read';
+import { parseLocalDateTime, yMd } from '../../../common/utils/dates';
+import { showSnackbar } from '../../../common/toast';
+import { mediaTimesOf } from '../../../common/widgets/media_time';
+import { VideoThumbGrid } from '../../../common/widgets/media_thumbs';
+import { CustomerSignatureCard } from '../../../common/widgets/customer_signature_card';
+import { showSupplementSheet } from '../../../common/sheets/supplement/supplement_sheet';
 import {
   countUniqueMedia,
   dedupeSupplementRecords,
@@ -35,8 +35,8 @@ import {
   parsePhotos,
   parseRecords,
   recList,
-} from '../../common/media_records';
-import { openPendingPage } from '../work_order/pending_pages';
+} from '../../../common/media_records';
+import { openPendingPage } from '../pending_pages';
 import type { WorkOrderDetailLogic } from './work_order_detail_logic';
 import { PhotoGrid } from './photo_preview';
 import {

@@ -8,7 +8,7 @@ const DRAFTS = '/api/v1/admin/work-log-drafts';
 
 type Body = Record<string, unknown>;
 
-export const SiteReportApi = {
+export const SiteReportsApi = {
   procedures(query: Body, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(PROCEDURES, { queryParameters: query, signal });
   },
