@@ -1,5 +1,6 @@
 // The one controller of the construction report: the procedure list (route "/report" and the worker's
 // tab "上报") and the daily report form with its draft, photos, site start and submission.
+import { leadsCrew } from '../../domain/work_orders/work_order_roles';
 import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
@@ -160,7 +161,7 @@ export class ReportLogic extends Controller {
   }
 
   private get isForemanRole(): boolean {
-    return this.state.userRole === 'foreman' || this.state.userRole === 'crew_leader';
+    return leadsCrew(this.state.userRole);
   }
 
   private lastProceduresLoad = 0;

@@ -1,4 +1,5 @@
 // "施工上报": the procedures the user may report on, as cards with their statistics; a tap opens the form.
+import { leadsCrew } from '../../domain/work_orders/work_order_roles';
 import { useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
@@ -170,7 +171,7 @@ const ReportPage = observer(function ReportPage() {
   }, [standalone, logic, args]);
   const list = logic.filteredProcedures;
   const withPhotos = s.procedures.filter((p) => s.dailyStats.get(p.id)?.hasPhotos).length;
-  const foreman = s.userRole === 'foreman' || s.userRole === 'crew_leader';
+  const foreman = leadsCrew(s.userRole);
   let body;
   if (s.loadingProcedures && s.procedures.length === 0) {
     body = (

@@ -1,5 +1,6 @@
 // The work-order list: arguments, the signed-in user, paged loading with tab counts, filters, search,
 // report statuses, and the worker's actions on a card (accept, start, refuse, report, complete, navigate).
+import { assignsWithinCrew } from '../../domain/work_orders/work_order_roles';
 import { reaction } from 'mobx';
 import { Controller, nav } from '../../runtime';
 import { WorkOrder } from '../../domain/work_orders/work_order';
@@ -185,7 +186,7 @@ export class WorkOrderLogic extends Controller {
     const ids = [...new Set(s.orders.map((o) => o.procedureId ?? 0).filter((id) => id > 0))];
     const q: Record<string, unknown> = { size: 200 };
     if (ids.length > 0) q.procedure_ids = ids.join(',');
-    if (s.role !== 'foreman') q.worker_id = s.userId;
+    if (!assignsWithinCrew(s.role)) q.worker_id = s.userId;
     const seq = ++this.logStatusSeq;
     try {
       const raw = await WorkOrdersApi.workLogs(q, this.abortController().signal);

@@ -1,6 +1,7 @@
 // One work order: loading it with its procedure and lists (filling missing site coordinates), its pending
 // emergencies, the signed-in user, the reviewer's name, and the actions: accept, start, review, reassignment
 // (requested, by the foreman, by logistics) and the material supplement.
+import { assignsWithinCrew } from '../../../domain/work_orders/work_order_roles';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
@@ -23,7 +24,7 @@ import {
   reviewerNameOf,
   routeOrderId,
   type TargetType,
-} from './work_order_detail_rules';
+} from '../../../domain/work_orders/work_order_detail_rules';
 import { askReason } from './reason_dialog';
 
 function requestMessage(e: unknown): string {
@@ -319,7 +320,7 @@ export class WorkOrderDetailLogic extends Controller {
     if (userId <= 0 || s.reassignSubmitting || orderId <= 0 || pid <= 0) return false;
     setState(s, { reassignSubmitting: true });
     try {
-      if (s.role === 'foreman') await WorkOrdersApi.assign(orderId, userId);
+      if (assignsWithinCrew(s.role)) await WorkOrdersApi.assign(orderId, userId);
       else await WorkOrdersApi.directReassign(pid, directReassignBody(listedAs, userId));
       const c = s.reassignCandidates.find((x) => asInt(x.id, 0) === userId);
       const name = (c && (asStr(c.nickname, '') || asStr(c.username, ''))) || '所选人员';

@@ -22,7 +22,7 @@ import { asInt, asStr, type JsonMap } from '../../../common/utils/json_read';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { WorkOrderDetailLogic } from './work_order_detail_logic';
-import { actionRuleOf, executionStatusOf, targetLabel } from './work_order_detail_rules';
+import { actionRuleOf, executionStatusOf, targetLabel } from '../../../domain/work_orders/work_order_detail_rules';
 import {
   ConsumptionsSection,
   EmergencySection,
