@@ -99,7 +99,7 @@ export function ReportEntryModeCard({
 /** The mode card as the form builds it from the report state. */
 export const ReportEntryModeSection = observer(function ReportEntryModeSection({ logic }: { logic: ReportLogic }) {
   const s = logic.state;
-  const correcting = s.replacementDraftId !== 0;
+  const correcting = s.draft.replacementDraftId !== 0;
   return (
     <ReportEntryModeCard
       mode={s.entryMode}

@@ -17,13 +17,13 @@ beforeEach(async () => {
   overlayMessages.reset();
   logic = new ReportLogic();
   logic.initialize();
-  await vi.waitFor(() => expect(logic.state.procedures.some((p) => p.id === GROUT)).toBe(true));
+  await vi.waitFor(() => expect(logic.state.list.procedures.some((p) => p.id === GROUT)).toBe(true));
 });
 
 afterEach(() => logic.close());
 
 const open = async () => {
-  expect(await logic.applyProcedure(logic.state.procedures.find((p) => p.id === GROUT)!)).toBe(true);
+  expect(await logic.applyProcedure(logic.state.list.procedures.find((p) => p.id === GROUT)!)).toBe(true);
 };
 const draft = () => backend.ctx.db.workLogDrafts.find((d) => d.procedure_id === GROUT && !d.archived);
 
