@@ -30,6 +30,8 @@ import {
   filterOf,
   foldLogStatuses,
   listQuery,
+  readFilterOption,
+  type FilterOption,
   missingCompletionParts,
   readStatusCounts,
   WorkOrderFilter,
@@ -247,7 +249,11 @@ export class WorkOrderLogic extends Controller {
     await this.loadOrders(true);
   }
 
-  private dictRows(raw: unknown): JsonMap[] {
+  private dictRows(raw: unknown): FilterOption[] {
+    return this.dictMaps(raw).map(readFilterOption);
+  }
+
+  private dictMaps(raw: unknown): JsonMap[] {
     if (Array.isArray(raw)) return asMapList(raw);
     if (isMap(raw)) return asMapList(raw.data ?? raw.items ?? raw.list);
     return [];
