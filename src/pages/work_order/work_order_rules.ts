@@ -216,6 +216,17 @@ export function pausedText(reason: string | null): string {
     : `该工序已暂停（原因：${r}），暂停期间不可施工，请等待管理人员解除暂停`;
 }
 
+/** A section or project category the list filters by. */
+export interface FilterOption {
+  readonly id: number;
+  readonly label: string;
+}
+
+/** A dictionary row as a filter chip: its id (0 when none) and its label. */
+export function readFilterOption(row: JsonMap): FilterOption {
+  return { id: asInt(row.id, 0), label: chipLabel(row) };
+}
+
 /** Section or category chip rows: `name`, else "#" and the id. */
 export function chipLabel(row: JsonMap): string {
   if (row.name != null) return String(row.name);

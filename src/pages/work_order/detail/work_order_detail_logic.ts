@@ -1,16 +1,19 @@
 // One work order: loading it with its procedure and lists (filling missing site coordinates), its pending
 // emergencies, the signed-in user, the reviewer's name, and the actions: accept, start, review, reassignment
 // (requested, by the foreman, by logistics) and the material supplement.
-import { Controller, nav } from '../../runtime';
-import { showToast } from '../../common/toast';
-import { setState } from '../../common/state/page_state';
-import { PermissionService } from '../../common/permission';
-import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { ApiService, isApiError } from '../../services/api_service';
-import { SyncNotifier } from '../../services/sync_notifier';
-import { onSessionChange } from '../../services/session_scope';
-import { confirmProcedureWithSafety } from '../../common/sheets/procedure_dialogs/procedure_safety_confirmation';
-import { WorkOrderApi } from '../work_order/work_order_api';
+import { assignsWithinCrew } from '../../../domain/work_orders/work_order_roles';
+import { Controller, nav } from '../../../runtime';
+import { showToast } from '../../../common/toast';
+import { setState } from '../../../common/state/page_state';
+import { PermissionService } from '../../../common/permission';
+import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { ApiService, isApiError } from '../../../services/api_service';
+import { SyncNotifier } from '../../../services/sync_notifier';
+import { onSessionChange } from '../../../services/session_scope';
+import { confirmProcedureWithSafety } from '../../../common/sheets/procedure_dialogs/procedure_safety_confirmation';
+import { WorkOrdersApi } from '../../../domain/work_orders/work_orders_api';
+import { UsersApi } from '../../../domain/users/users_api';
+import { WorkOrderUsersApi } from '../../../domain/users/work_orders_extra_api';
 import { WorkOrderDetailState } from './work_order_detail_state';
 import {
   canDirectReassignWorkOrder,
@@ -21,7 +24,7 @@ import {
   reviewerNameOf,
   routeOrderId,
   type TargetType,
-} from './work_order_detail_rules';
+} from '../../../domain/work_orders/work_order_detail_rules';
 import { askReason } from './reason_dialog';
 
 function requestMessage(e: unknown): string {
@@ -82,7 +85,7 @@ export class WorkOrderDetailLogic extends Controller {
     setState(this.state, { loading: true, loadError: null });
     try {
       if (this.orderId <= 0) throw new Error('加载失败');
-      const raw = await WorkOrderApi.get(this.orderId, this.abortController().signal);
+      const raw = await WorkOrdersApi.get(this.orderId, this.abortController().signal);
       if (!isMap(raw)) throw new Error('加载失败');
       const order = { ...raw };
       await this.hydrateSiteLocationIfMissing(order);
@@ -93,7 +96,7 @@ export class WorkOrderDetailLogic extends Controller {
       const pid = asInt(order.procedure_id, 0);
       if (pid > 0) {
         try {
-          const p = await WorkOrderApi.procedure(pid);
+          const p = await WorkOrdersApi.procedure(pid);
           if (!current()) return;
           if (isMap(p)) {
             setState(this.state, { procedure: { ...p } });
@@ -130,7 +133,7 @@ export class WorkOrderDetailLogic extends Controller {
     const siteId = asInt(order.order_id, 0);
     if (siteId <= 0) return;
     try {
-      const site = await WorkOrderApi.constructionOrder(siteId);
+      const site = await WorkOrdersApi.constructionOrder(siteId);
       if (!isMap(site) || asNum(site.latitude, 0) === 0 || asNum(site.longitude, 0) === 0) return;
       order.latitude = site.latitude;
       order.longitude = site.longitude;
@@ -157,7 +160,7 @@ export class WorkOrderDetailLogic extends Controller {
     };
     if (pid > 0) q.procedure_id = pid;
     try {
-      const raw = await WorkOrderApi.workLogs(q, this.abortController().signal);
+      const raw = await WorkOrdersApi.workLogs(q, this.abortController().signal);
       const rows = isMap(raw) ? listOf(raw.items ?? raw.list) : null;
       setState(this.state, { emergencyLogs: rows ?? [] });
     } catch (e) {
@@ -168,9 +171,7 @@ export class WorkOrderDetailLogic extends Controller {
   async loadStaffUsers(): Promise<void> {
     if (this.state.staffUsers.length > 0) return;
     try {
-      const raw = await WorkOrderApi.users({ user_type: 'staff', size: 500 });
-      const rows = Array.isArray(raw) ? asMapList(raw) : isMap(raw) ? asMapList(raw.items) : [];
-      setState(this.state, { staffUsers: rows });
+      setState(this.state, { staffUsers: await UsersApi.staffUsers() });
     } catch (e) {
       console.debug('[WorkOrderDetail] 员工列表加载失败: ', e);
     }
@@ -237,7 +238,7 @@ export class WorkOrderDetailLogic extends Controller {
     if (this.state.reviewing) return;
     setState(this.state, { reviewing: true });
     try {
-      await WorkOrderApi.review(procedureId, action, comment);
+      await WorkOrdersApi.review(procedureId, action, comment);
       showToast(action === 'approved' ? '已通过' : '已驳回');
       void this.loadDetail();
       this.afterAction();
@@ -272,7 +273,7 @@ export class WorkOrderDetailLogic extends Controller {
     if (this.state.actionBusy) return;
     setState(this.state, { actionBusy: true });
     try {
-      await WorkOrderApi.start(procedureId);
+      await WorkOrdersApi.start(procedureId);
       showToast('已开始施工');
       await this.loadDetail();
       this.afterAction();
@@ -300,10 +301,10 @@ export class WorkOrderDetailLogic extends Controller {
     const pid = asInt(s.procedure.id, 0) || this.procedureId;
     try {
       if (pid <= 0) return;
-      const raw = await WorkOrderApi.users(candidateQuery(type, s.order, s.procedure, s.role, s.userId));
+      const rows = await WorkOrderUsersApi.usersByQuery(candidateQuery(type, s.order, s.procedure, s.role, s.userId));
       // the last load to arrive for the chip still selected fills the list
-      if (isMap(raw) && s.reassignTargetType === type)
-        setState(s, { reassignCandidates: asMapList(raw.items).map((m) => ({ ...m })), reassignCandidatesType: type });
+      if (s.reassignTargetType === type)
+        setState(s, { reassignCandidates: rows.map((m) => ({ ...m })), reassignCandidatesType: type });
     } catch (e) {
       showToast(requestMessage(e) || '加载施工人员失败');
     } finally {
@@ -319,8 +320,8 @@ export class WorkOrderDetailLogic extends Controller {
     if (userId <= 0 || s.reassignSubmitting || orderId <= 0 || pid <= 0) return false;
     setState(s, { reassignSubmitting: true });
     try {
-      if (s.role === 'foreman') await WorkOrderApi.assign(orderId, userId);
-      else await WorkOrderApi.directReassign(pid, directReassignBody(listedAs, userId));
+      if (assignsWithinCrew(s.role)) await WorkOrdersApi.assign(orderId, userId);
+      else await WorkOrdersApi.directReassign(pid, directReassignBody(listedAs, userId));
       const c = s.reassignCandidates.find((x) => asInt(x.id, 0) === userId);
       const name = (c && (asStr(c.nickname, '') || asStr(c.username, ''))) || '所选人员';
       showToast(`已转派给 ${name}`);
@@ -343,7 +344,7 @@ export class WorkOrderDetailLogic extends Controller {
     });
     if (reason == null) return;
     try {
-      await WorkOrderApi.requestReassign(procedureId, reason);
+      await WorkOrdersApi.requestReassign(procedureId, reason);
       showToast('已申请转派，等待班主审批');
       await this.loadDetail();
     } catch (e) {

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
-import { openDialog } from '../../runtime';
-import { MediaTimeBadge } from '../../common/widgets/media_thumbs';
-import { fmtMediaTime } from '../../common/utils/dates';
+import { openDialog } from '../../../runtime';
+import { MediaTimeBadge } from '../../../common/widgets/media_thumbs';
+import { fmtMediaTime } from '../../../common/utils/dates';
 
 /** Columns and tile side for an available width: three columns from 228, else two, 7 apart. */
 export function gridLayout(width: number): { columns: number; side: number } {

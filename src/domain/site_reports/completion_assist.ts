@@ -1,7 +1,7 @@
 // Loaders of the completion: the procedure's quota materials and its consumption records.
 import { isMap, type JsonMap } from '../../common/utils/json_read';
 import { MaterialConfirmItem } from './material_confirm_item';
-import { SiteReportApi } from './site_report_api';
+import { SiteReportsApi } from './site_reports_api';
 
 function listOf(answer: unknown): unknown[] {
   if (Array.isArray(answer)) return answer;
@@ -21,7 +21,7 @@ function readItem(m: JsonMap): MaterialConfirmItem | null {
 /** The quota materials of a procedure, or null when it has none (or they cannot be read). */
 export async function loadProcedureMaterialItems(procedureId: number): Promise<MaterialConfirmItem[] | null> {
   try {
-    const items = listOf(await SiteReportApi.procedureMaterials(procedureId))
+    const items = listOf(await SiteReportsApi.procedureMaterials(procedureId))
       .filter(isMap)
       .map(readItem)
       .filter((m): m is MaterialConfirmItem => m !== null && m.productId >= 1);
@@ -35,7 +35,7 @@ export async function loadProcedureMaterialItems(procedureId: number): Promise<M
 /** The consumption records of a procedure; none when they cannot be read. */
 export async function loadReportedConsumptionQty(procedureId: number): Promise<JsonMap[]> {
   try {
-    return listOf(await SiteReportApi.materialConsumptions({ procedure_id: procedureId, size: 300 })).filter(isMap);
+    return listOf(await SiteReportsApi.materialConsumptions({ procedure_id: procedureId, size: 300 })).filter(isMap);
   } catch (e) {
     console.debug(`[Completion] load reported consumptions failed: ${String(e)}`);
     return [];

@@ -1,6 +1,6 @@
 // What a procedure's work logs add up to, for the completion confirmation of the work-order list.
 import { asNum, asStr, isMap } from '../../common/utils/json_read';
-import { SiteReportApi } from './site_report_api';
+import { SiteReportsApi } from './site_reports_api';
 
 export interface CompletionReportSummary {
   readonly beforeMediaCount: number;
@@ -38,7 +38,7 @@ export function tallyCompletionLogs(answer: unknown, t: Tally): void {
 export async function loadCompletionReportSummary(procedureId: number, unit: string): Promise<CompletionReportSummary> {
   const t: Tally = { before: 0, after: 0, quantity: 0, notes: false };
   try {
-    const answer = await SiteReportApi.workLogs({ procedure_id: procedureId, size: 100 });
+    const answer = await SiteReportsApi.workLogs({ procedure_id: procedureId, size: 100 });
     tallyCompletionLogs(answer, t);
   } catch (e) {
     console.debug(`[Completion] load completion report summary failed: ${String(e)}`);

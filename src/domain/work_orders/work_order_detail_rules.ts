@@ -2,6 +2,13 @@
 // reassignment and its target types, the reviewer's name, the material supplement, the record sections' texts.
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { toFixedExact } from '../../common/utils/format';
+import {
+  actsOnAnyWorkOrder,
+  assignsWithinCrew,
+  reassignsAnyWorkOrder,
+  reportsOwnWork,
+  reviewsAnyProcedure,
+} from './work_order_roles';
 
 export interface Who {
   role: string;
@@ -49,15 +56,14 @@ export function actionRuleOf(order: JsonMap, proc: JsonMap, who: Who): ActionRul
     foremanId = int(order, 'foreman_id');
   }
   const mayAct =
-    (who.userId > 0 && (who.userId === workerId || who.userId === foremanId)) ||
-    ['admin', 'project_manager', 'construction_manager'].includes(who.role);
+    (who.userId > 0 && (who.userId === workerId || who.userId === foremanId)) || actsOnAnyWorkOrder(who.role);
   const own =
     !who.isForeman ||
     (int(order, 'worker_id') >= 1 ? int(order, 'worker_id') : int(order, 'foreman_id')) === who.userId;
   const mayReassign = canDirectReassignWorkOrder(order, proc, who.role, who.userId);
   const reviewerId = int(proc, 'reviewer_id');
-  const isReviewer = who.permRole === 'admin' || (reviewerId >= 1 && reviewerId === who.userId);
-  if (who.role === 'logistics' && mayReassign) return 'logisticsReassign';
+  const isReviewer = reviewsAnyProcedure(who.permRole) || (reviewerId >= 1 && reviewerId === who.userId);
+  if (reassignsAnyWorkOrder(who.role) && mayReassign) return 'logisticsReassign';
   if (who.isManageRole && status !== '待审核') return 'none';
   if (status === '已暂停') return 'paused';
   if (status === '已取消') return 'cancelled';
@@ -75,8 +81,8 @@ export function canDirectReassignWorkOrder(order: JsonMap, proc: JsonMap, role: 
   const status = procedureStatusOf(order, proc);
   if (status !== '已派工' && status !== '施工中') return false;
   if ((text(proc, 'step_type') || text(order, 'step_type')) === 'review') return false;
-  if (role === 'logistics') return true;
-  if (role === 'foreman') {
+  if (reassignsAnyWorkOrder(role)) return true;
+  if (assignsWithinCrew(role)) {
     const foreman = int(proc, 'foreman_id') || int(order, 'foreman_id');
     return foreman > 0 && foreman === userId;
   }
@@ -103,8 +109,8 @@ export function canAssignToConstructionManager(order: JsonMap, proc: JsonMap): b
 }
 
 export function reassignTargetTypes(order: JsonMap, proc: JsonMap, role: string): TargetType[] {
-  if (role === 'foreman') return ['crew'];
-  if (role === 'logistics')
+  if (assignsWithinCrew(role)) return ['crew'];
+  if (reassignsAnyWorkOrder(role))
     return canAssignToConstructionManager(order, proc)
       ? ['foreman', 'independent', 'construction_manager']
       : ['foreman', 'independent'];
@@ -124,7 +130,7 @@ export function candidateQuery(
   else if (type === 'foreman') q.role = 'foreman';
   else if (type === 'independent') Object.assign(q, { role: 'worker', user_type: 'indep_worker' });
   else if (type === 'construction_manager') q.role = 'construction_manager';
-  if (role === 'foreman') Object.assign(q, { role: 'worker', user_type: 'crew_worker', foreman_id: userId });
+  if (assignsWithinCrew(role)) Object.assign(q, { role: 'worker', user_type: 'crew_worker', foreman_id: userId });
   const processId = int(proc, 'process_id') || int(order, 'process_id');
   if (type !== 'construction_manager' && processId > 0) q.process_id = processId;
   return q;
@@ -155,7 +161,7 @@ export function canSupplementMaterials(
   const worker = int(proc, 'worker_id') || int(order, 'worker_id');
   const foreman = int(proc, 'foreman_id') || int(order, 'foreman_id');
   if (worker >= 1 ? worker !== who.userId : foreman >= 1 && foreman !== who.userId) return false;
-  if (!['worker', 'foreman', 'crew_leader'].includes(who.role)) return false;
+  if (!reportsOwnWork(who.role)) return false;
   if (int(order, 'procedure_id') <= 0) return false;
   if (proc.worker_material_reporting === false || order.worker_material_reporting === false) return false;
   const status = text(proc, 'status');

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { registry } from '../../runtime';
-import { emitSessionChange } from '../../services/session_scope';
+import { registry } from '../../../runtime';
+import { emitSessionChange } from '../../../services/session_scope';
 import { WorkOrderDetailLogic } from './work_order_detail_logic';
 import userEvent from '@testing-library/user-event';
-import { renderRoute } from '../../test/harness';
-import { usePhoneViewport } from '../../test/viewport';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
 import { http, HttpResponse } from 'msw';
-import { backend, mswServer, useHandlers } from '../../test/backend';
-import { SEED } from '../../../fake-backend/seed';
+import { backend, mswServer, useHandlers } from '../../../test/backend';
+import { SEED } from '../../../../fake-backend/seed';
 
 usePhoneViewport();
 

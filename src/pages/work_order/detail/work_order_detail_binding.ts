@@ -1,4 +1,4 @@
-import { registry } from '../../runtime';
+import { registry } from '../../../runtime';
 import { WorkOrderDetailLogic } from './work_order_detail_logic';
 
 /** Registers the detail's controller, made with a fresh state at its first lookup. */

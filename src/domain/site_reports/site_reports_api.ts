@@ -1,5 +1,6 @@
 // The construction report's endpoints: procedures, work logs, drafts, final reports, site starts,
 // signatures and the lookups the daily report form needs.
+import { isMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
 
 const PROCEDURES = '/api/v1/admin/procedures';
@@ -8,7 +9,7 @@ const DRAFTS = '/api/v1/admin/work-log-drafts';
 
 type Body = Record<string, unknown>;
 
-export const SiteReportApi = {
+export const SiteReportsApi = {
   procedures(query: Body, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(PROCEDURES, { queryParameters: query, signal });
   },
@@ -84,8 +85,14 @@ export const SiteReportApi = {
   supplementMaterialOptions(id: number, query: Body, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${PROCEDURES}/${id}/supplement-materials`, { queryParameters: query, signal });
   },
-  versionInfo(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get('/api/v1/app/version-info', { signal });
+  /** The latest app version the back end offers, trimmed; empty when it cannot be read. */
+  async latestVersion(signal?: AbortSignal): Promise<string> {
+    try {
+      const a = await ApiService.instance.get('/api/v1/app/version-info', { signal });
+      return isMap(a) && typeof a.latest_version === 'string' ? a.latest_version.trim() : '';
+    } catch {
+      return '';
+    }
   },
   createRequisition(data: Body): Promise<unknown> {
     return ApiService.instance.post('/api/v1/admin/material-requisitions', { data });

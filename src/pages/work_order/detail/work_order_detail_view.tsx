@@ -15,14 +15,14 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
-import { openBottomSheet, registry } from '../../runtime';
-import { PermissionService } from '../../common/permission';
-import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
-import { VirtualList } from '../../common/widgets/virtual_list';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { openBottomSheet, registry } from '../../../runtime';
+import { PermissionService } from '../../../common/permission';
+import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { asInt, asStr, type JsonMap } from '../../../common/utils/json_read';
+import { VirtualList } from '../../../common/widgets/virtual_list';
+import { EmptyState } from '../../../common/widgets/empty_state';
 import { WorkOrderDetailLogic } from './work_order_detail_logic';
-import { actionRuleOf, executionStatusOf, targetLabel } from './work_order_detail_rules';
+import { actionRuleOf, executionStatusOf, targetLabel } from '../../../domain/work_orders/work_order_detail_rules';
 import {
   ConsumptionsSection,
   EmergencySection,

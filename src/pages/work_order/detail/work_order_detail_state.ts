@@ -1,8 +1,8 @@
 // Observables of the work-order detail: the raw order and procedure records, their lists, the pending
 // emergencies, the signed-in user and the busy flags of the actions.
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { JsonMap } from '../../common/utils/json_read';
-import { CREW_WORKER, PermissionService } from '../../common/permission';
+import type { JsonMap } from '../../../common/utils/json_read';
+import { CREW_WORKER, PermissionService } from '../../../common/permission';
 
 export class WorkOrderDetailState {
   order: JsonMap = {};

@@ -1,5 +1,6 @@
 // The sections of the work-order detail: the information card, issue media, procedures, the log timeline,
 // emergencies, quantities, consumption and payments.
+import { isSiteWorker, opensSiteFromWorkOrder } from '../../../domain/work_orders/work_order_roles';
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -18,16 +19,16 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import NavigationRounded from '@mui/icons-material/NavigationRounded';
 import { observer } from 'mobx-react-lite';
-import { nav } from '../../runtime';
-import { PermissionService, INDEPENDENT_WORKER } from '../../common/permission';
-import { confirmAndDialPhone } from '../../common/launch/phone_dial';
-import { asInt, asNum, asStr, type JsonMap } from '../../common/utils/json_read';
-import { parseLocalDateTime, yMd } from '../../common/utils/dates';
-import { showSnackbar } from '../../common/toast';
-import { mediaTimesOf } from '../../common/widgets/media_time';
-import { VideoThumbGrid } from '../../common/widgets/media_thumbs';
-import { CustomerSignatureCard } from '../../common/widgets/customer_signature_card';
-import { showSupplementSheet } from '../../common/sheets/supplement/supplement_sheet';
+import { nav } from '../../../runtime';
+import { PermissionService, INDEPENDENT_WORKER } from '../../../common/permission';
+import { confirmAndDialPhone } from '../../../common/utils/phone_dial';
+import { asInt, asNum, asStr, type JsonMap } from '../../../common/utils/json_read';
+import { parseLocalDateTime, yMd } from '../../../common/utils/dates';
+import { showSnackbar } from '../../../common/toast';
+import { mediaTimesOf } from '../../../common/widgets/media_time';
+import { VideoThumbGrid } from '../../../common/widgets/media_thumbs';
+import { CustomerSignatureCard } from '../../../common/widgets/customer_signature_card';
+import { showSupplementSheet } from '../../../common/sheets/supplement/supplement_sheet';
 import {
   countUniqueMedia,
   dedupeSupplementRecords,
@@ -35,8 +36,8 @@ import {
   parsePhotos,
   parseRecords,
   recList,
-} from '../../common/media_records';
-import { openPendingPage } from '../work_order/pending_pages';
+} from '../../../common/media_records';
+import { openPendingPage } from '../pending_pages';
 import type { WorkOrderDetailLogic } from './work_order_detail_logic';
 import { PhotoGrid } from './photo_preview';
 import {
@@ -48,7 +49,7 @@ import {
   procedureStatusOf,
   quantityAccent,
   yuan,
-} from './work_order_detail_rules';
+} from '../../../domain/work_orders/work_order_detail_rules';
 
 const BLUE = '#4A7DFF';
 const t = (m: JsonMap, k: string) => (m[k] == null ? '' : String(m[k]).trim());
@@ -179,7 +180,7 @@ export const InfoCard = observer(function InfoCard({ logic }: { logic: WorkOrder
   const o = s.order;
   const proc = s.procedure;
   const perm = PermissionService.instance;
-  const indep = perm.role === 'worker' && perm.workerType === INDEPENDENT_WORKER;
+  const indep = isSiteWorker(perm.role) && perm.workerType === INDEPENDENT_WORKER;
   const ownerPhone = displayPhone(t(o, 'owner_phone'));
   const area = asNum(o.construction_area, 0);
   const orderId = asInt(o.order_id, 0);
@@ -261,7 +262,7 @@ export const InfoCard = observer(function InfoCard({ logic }: { logic: WorkOrder
         <Box sx={{ mt: '8px' }}>
           <Pair label="规定施工时间" value={`${dateOf(o.planned_start_date)} 至 ${dateOf(o.planned_end_date)}`} />
         </Box>
-        {orderId > 0 && (s.role === 'worker' || perm.isForeman) ? (
+        {orderId > 0 && opensSiteFromWorkOrder(s.role, perm.isForeman) ? (
           <ButtonBase
             onClick={() => void nav.toNamed('/site-detail', { arguments: { id: orderId } })}
             sx={{ mt: '8px', color: BLUE, fontSize: 14, gap: '4px' }}

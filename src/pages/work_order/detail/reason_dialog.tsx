@@ -2,7 +2,7 @@
 // does not close it, a blank reason does nothing.
 import { useState } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { openKitDialog } from '../../common/widgets/dialog_frame';
+import { openKitDialog } from '../../../common/widgets/dialog_frame';
 
 const MAX = 100;
 
