@@ -5,8 +5,8 @@ import { showToast } from '../toast';
 import { ApiService, isApiError, isCancel } from '../../services/api_service';
 import { mediaPicker, type MediaSource, type PickedFile } from '../../platform/media_picker';
 import { PickedMedia } from '../models/picked_media';
-import { WorkLogPhotoWatermark } from '../utils/watermark/work_log_photo_watermark';
-import { uploadVideoFile } from '../utils/video_upload';
+import { WorkLogPhotoWatermark } from '../media/watermark/work_log_photo_watermark';
+import { uploadVideoFile } from '../media/video_upload';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 
 const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1920, quality: 80 };

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { SearchableSelector, SelectorSheetState, type SearchableSelectorProps } from './searchable_selector';
 import { CashAccountSelector } from './cash_account_selector';
-import { searchCashAccounts } from '../../services/cash_account_api';
+import { searchCashAccounts } from '../../domain/finance/finance_api';
 import { cashAccountLabel, readCashAccount } from '../../domain/finance/cash_account';
 import { flush, renderWithNavigator } from './testing/kit_harness';
 import { ApiService } from '../../services/api_service';

@@ -3,12 +3,7 @@ import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/jso
 import type { PickedMedia } from '../../common/models/picked_media';
 import type { MaterialConfirmItem } from './material_confirm_item';
 
-/** Two decimals at most, without trailing zeros: 1.50 → "1.5", 2 → "2", 99.999 → "100". */
-export function _trimNum(x: number): string {
-  const s = x.toFixed(2);
-  if (!s.includes('.')) return s;
-  return s.replace(/0+$/, '').replace(/\.$/, '');
-}
+export { _trimNum } from './material_confirm_item';
 
 /** Today's local date as yyyy-MM-dd. */
 export function _todayStr(now: Date = new Date()): string {

@@ -6,7 +6,7 @@ import { pickAndUploadPhotos } from '../../media/photo_upload';
 import { asIntOrNull, type JsonMap } from '../../utils/json_read';
 import { newRequestKey } from '../../state/submit_guard';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
-import { CashAccountApi } from '../../../services/cash_account_api';
+import { CashAccountApi } from '../../../domain/finance/finance_api';
 import { isReturnDoc } from './order_detail_rules';
 import { openPaymentDialog } from './sales_payment_dialog_view';
 import { PaymentDialogState } from './sales_payment_state';

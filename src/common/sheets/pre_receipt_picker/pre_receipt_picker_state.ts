@@ -2,7 +2,7 @@
 // and a request serial, so that only the newest answer is shown and nothing lands after the picker closed.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { PreReceipt, PreReceiptPage } from '../../../domain/finance/pre_receipt';
-import { TextController } from '../../widgets/text_controller';
+import { TextController } from '../../state/text_controller';
 
 export type PreReceiptPageFetcher = (args: {
   clientId: number;

@@ -1,6 +1,6 @@
 // State and actions of the safe print preview: loads the copy the back end allows, prints it, shares it as
 // a PDF, or copies its plain text after the copy was recorded.
-import { SheetsApi } from '../sheets_api';
+import { SheetsApi } from '../../../domain/shared/sheets_api';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../runtime';
 import { PrintLayoutSpec } from '../../print/print_layout_spec';

@@ -1,6 +1,6 @@
 // The contract-and-site wizard's form state.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { TextController } from '../../../common/widgets/text_controller';
+import { TextController } from '../../../common/state/text_controller';
 import type {
   ContractClientProfile,
   ContractPerson,

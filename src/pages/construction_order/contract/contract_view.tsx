@@ -20,7 +20,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
 import { PermissionService } from '../../../common/permission';
 import { decimalInput } from '../../../common/utils/input_formatters';
-import { pickAndUploadPhotos } from '../../../common/utils/photo_upload';
+import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { ConstructionPreReceiptPicker } from '../../../common/sheets/pre_receipt_picker/construction_pre_receipt_picker';
 import { MeasuredPricingEditor } from '../../../common/sheets/measured_pricing/measured_pricing_editor';
 import { showMultiPickSheet } from '../../../common/sheets/multi_pick_sheet';

@@ -1,6 +1,6 @@
 // The line editor's fields, filled from one line of the order draft.
 import { makeAutoObservable } from 'mobx';
-import { TextController } from '../../../common/widgets/text_controller';
+import { TextController } from '../../../common/state/text_controller';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 
 export class SalesOrderItemEditState {

@@ -1,6 +1,6 @@
 // The product picker's observable state: the loaded pages, stock, the cart and replace mode.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { TextController } from '../../../common/widgets/text_controller';
+import { TextController } from '../../../common/state/text_controller';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 import type { CatalogueProduct, StockEntry } from '../../../domain/sales_orders/sales_order_records';
 

@@ -21,7 +21,7 @@ import NavigationRounded from '@mui/icons-material/NavigationRounded';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../../runtime';
 import { PermissionService, INDEPENDENT_WORKER } from '../../../common/permission';
-import { confirmAndDialPhone } from '../../../common/utils/phone_dial';
+import { confirmAndDialPhone } from '../../../common/launch/phone_dial';
 import { asInt, asNum, asStr, type JsonMap } from '../../../common/utils/json_read';
 import { parseLocalDateTime, yMd } from '../../../common/utils/dates';
 import { showSnackbar } from '../../../common/toast';
