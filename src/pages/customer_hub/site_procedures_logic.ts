@@ -22,7 +22,7 @@ import {
   type DispatchStatus,
 } from './site_dispatch_rules';
 import { fillDisplayStatus } from './work_qty_rules';
-import { saveProcedureChain, type SaveRow } from '../construction_order/dispatch/procedure_chain_save';
+import { saveProcedureChain, type SaveRow } from '../../domain/procedures/procedure_chain_save';
 
 /** What the hub controller lends the site operations. */
 export interface SiteHubHost {

@@ -24,13 +24,13 @@ import {
 } from '../../../common/sheets/procedure_dialogs/procedure_reason_dialog';
 import { ConstructionOrderDispatchState } from './dispatch_state';
 import * as R from './dispatch_rules';
-import { saveProcedureChain, type SaveRow } from './procedure_chain_save';
+import { saveProcedureChain, type SaveRow } from '../../../domain/procedures/procedure_chain_save';
 import { intOf, strOf, type RoleFacts, type SheetMode } from './dispatch_rules';
 
 /** Roles that see the agreed fees of per-job procedures. */
 const FEE_ROLES = new Set(['admin', 'boss', 'construction_manager', 'logistics', 'worker']);
 
-export type { SaveRow } from './procedure_chain_save';
+export type { SaveRow } from '../../../domain/procedures/procedure_chain_save';
 
 function log(op: string, e: unknown): void {
   console.debug(`[APP] ${op}: ${String(e)}`);
