@@ -99,3 +99,29 @@ export function dispatchActionFor(current: JsonMap | null, autoDispatchEnabled: 
 
 /** Automatic dispatch is on unless the site says exactly false. */
 export const siteAutoDispatchOn = (site: JsonMap): boolean => site.auto_dispatch !== false;
+
+const LOCKING_STATUSES: ReadonlySet<string> = new Set(['已派工', '施工中', '已完成', '已跳过', '待审核', '已驳回']);
+
+/**
+ * A stored procedure the chain editor can no longer remove, move, re-date or give a reviewer: dispatched,
+ * worked on, finished or in review, or a review node already decided.
+ */
+export function isLockedProcedure(p: JsonMap): boolean {
+  if (LOCKING_STATUSES.has(chainStatusOf(p))) return true;
+  if (isReviewStep(p)) return p.review_status != null && asStr(p.review_status).trim() !== 'pending';
+  return false;
+}
+
+/** The tag colour of a status text, by what it contains (the first rule that matches). */
+export function statusTagColor(status: string): string {
+  if (status === '') return '#B2BEC3';
+  const has = (...words: string[]) => words.some((w) => status.includes(w));
+  if (has('完工', '验收', '已完成', '已通过', 'approved')) return '#34C759';
+  if (has('待审核', '待审批')) return '#FF9500';
+  if (has('驳回', 'rejected')) return '#FF3B30';
+  if (has('暂停', '取消')) return '#722ED1';
+  if (has('施工')) return '#4A7DFF';
+  if (has('派')) return '#FF9500';
+  if (has('异常', '问题')) return '#FF3B30';
+  return '#B2BEC3';
+}

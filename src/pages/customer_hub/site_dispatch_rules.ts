@@ -27,18 +27,7 @@ export const Colors = {
 } as const;
 
 /** The tag colour of a status text, by what it contains (the first rule that matches). */
-export function statusColorOf(status: string): string {
-  const s = status;
-  if (s === '') return Colors.grey;
-  if (['完工', '验收', '已完成', '已通过', 'approved'].some((k) => s.includes(k))) return Colors.green;
-  if (s.includes('待审核') || s.includes('待审批')) return Colors.orange;
-  if (s.includes('驳回') || s.includes('rejected')) return Colors.red;
-  if (s.includes('暂停') || s.includes('取消')) return Colors.purple;
-  if (s.includes('施工')) return Colors.blue;
-  if (s.includes('派')) return Colors.orange;
-  if (s.includes('异常') || s.includes('问题')) return Colors.red;
-  return Colors.grey;
-}
+export { statusTagColor as statusColorOf } from '../../domain/procedures/chain_rules';
 
 export const idOf = (m: JsonMap | null | undefined): number => (m ? asInt(m.id) : 0);
 
@@ -230,15 +219,8 @@ export function reviewerName(reviewerId: unknown, staff: readonly JsonMap[]): st
   return asStr(u.nickname) || asStr(u.username) || '#' + id;
 }
 
-const LOCKING = new Set(['已派工', '施工中', '已完成', '已跳过', '待审核', '已驳回']);
-
 /** A stored procedure that can no longer be removed, moved, re-dated or given a reviewer in the editor. */
-export function isProcLocked(p: JsonMap): boolean {
-  if (LOCKING.has(asStr(p.status))) return true;
-  if (isReview(p) && p.review_status !== undefined && p.review_status !== null && p.review_status !== 'pending')
-    return true;
-  return false;
-}
+export { isLockedProcedure } from '../../domain/procedures/chain_rules';
 
 export const FEE_REFUSED = '请输入大于 0 的金额，最多两位小数';
 export const WORKER_REFUSED = '请输入工人姓名和 11 位手机号';
