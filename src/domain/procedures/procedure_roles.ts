@@ -85,3 +85,13 @@ export function showsReassignSiteInfo(user: JsonMap | null): boolean {
     : [];
   return sections.includes(2);
 }
+
+/** A site's material summary shows amounts to everyone but a construction manager. */
+export function seesSiteMaterialAmounts(role: string): boolean {
+  return !isSiteManagerRole(role);
+}
+
+/** Who may change a work quantity on the customer hub. */
+export function mayEditWorkQty(role: string): boolean {
+  return ['admin', 'finance', 'logistics', 'construction_manager'].includes(role);
+}
