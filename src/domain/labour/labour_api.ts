@@ -7,7 +7,7 @@ import { ProceduresApi, pathId } from '../procedures/procedures_api';
 const ADMIN = '/api/v1/admin';
 
 export class LabourApi {
-  static workQuantities(clientId: number, page: number, signal?: AbortSignal): Promise<RowPage> {
+  static async workQuantities(clientId: number, page: number, signal?: AbortSignal): Promise<RowPage> {
     return Rest.pageOf(
       `${ADMIN}/work-quantities`,
       { client_id: clientId, status: '已通过,待审批,已驳回,已作废', page, size: 20 },
@@ -15,7 +15,7 @@ export class LabourApi {
     );
   }
 
-  static laborFeeOrders(clientId: number, page: number, size: number, signal?: AbortSignal): Promise<RowPage> {
+  static async laborFeeOrders(clientId: number, page: number, size: number, signal?: AbortSignal): Promise<RowPage> {
     return Rest.pageOf(`${ADMIN}/labor-fee-orders`, { client_id: clientId, page, size }, signal);
   }
 
@@ -43,7 +43,7 @@ export class LabourApi {
     };
   }
 
-  static editLaborFeeOrder(
+  static async editLaborFeeOrder(
     id: number,
     reason: string,
     totalFee: number,
@@ -71,7 +71,7 @@ export class LabourApi {
     return { method: 'DELETE', path: `${ADMIN}/labor-fee-orders/${pathId(id)}`, data: null };
   }
 
-  static deleteLaborFeeOrder(id: number): Promise<unknown> {
+  static async deleteLaborFeeOrder(id: number): Promise<unknown> {
     return Rest.send(LabourApi.deleteLaborFeeOrderRequest(id));
   }
 
@@ -79,7 +79,7 @@ export class LabourApi {
     return { method: 'PUT', path: `${ADMIN}/labor-fee-orders/${pathId(id)}/paid-fee`, data: null };
   }
 
-  static markLaborFeePaid(id: number): Promise<unknown> {
+  static async markLaborFeePaid(id: number): Promise<unknown> {
     return Rest.send(LabourApi.markLaborFeePaidRequest(id));
   }
 
@@ -91,7 +91,7 @@ export class LabourApi {
     };
   }
 
-  static rejectLaborFeeOrder(id: number, reason: string): Promise<unknown> {
+  static async rejectLaborFeeOrder(id: number, reason: string): Promise<unknown> {
     return Rest.send(LabourApi.rejectLaborFeeOrderRequest(id, reason));
   }
 
@@ -110,7 +110,7 @@ export class LabourApi {
     });
   }
 
-  static workQuantitiesByProcedure(procedureId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+  static async workQuantitiesByProcedure(procedureId: number, signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(`${ADMIN}/work-quantities`, { procedure_id: procedureId }, signal);
   }
 
@@ -132,7 +132,7 @@ export class LabourApi {
     return lenientRows(data);
   }
 
-  static updateWorkQuantity(id: number, body: JsonMap): Promise<unknown> {
+  static async updateWorkQuantity(id: number, body: JsonMap): Promise<unknown> {
     return ApiService.instance.put(`${ADMIN}/work-quantities/${pathId(id)}`, { data: body });
   }
 

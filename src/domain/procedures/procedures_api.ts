@@ -18,7 +18,7 @@ export class ProceduresApi {
     return { reason: trimmed(reason) };
   }
 
-  static orderProcedures(siteId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+  static async orderProcedures(siteId: number, signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(`${ADMIN}/construction-orders/${pathId(siteId)}/procedures`, undefined, signal);
   }
 
@@ -26,18 +26,18 @@ export class ProceduresApi {
     return mapOf(await ApiService.instance.post(`${ADMIN}/sites/${pathId(siteId)}/procedures`, { data: body }));
   }
 
-  static updateProcedure(id: number, fields: JsonMap): Promise<unknown> {
+  static async updateProcedure(id: number, fields: JsonMap): Promise<unknown> {
     return ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}`, { data: fields });
   }
 
-  static deleteProcedure(id: number, force: boolean): Promise<unknown> {
+  static async deleteProcedure(id: number, force: boolean): Promise<unknown> {
     return ApiService.instance.delete(
       `${ADMIN}/procedures/${pathId(id)}`,
       force ? { queryParameters: { force: 'true' } } : {},
     );
   }
 
-  static reorderSiteProcedures(siteId: number, ids: readonly number[]): Promise<unknown> {
+  static async reorderSiteProcedures(siteId: number, ids: readonly number[]): Promise<unknown> {
     return ApiService.instance.put(`${ADMIN}/sites/${pathId(siteId)}/procedures/reorder`, {
       data: { procedure_ids: [...ids] },
     });
@@ -54,7 +54,7 @@ export class ProceduresApi {
     return mapOf(await ApiService.instance.get(`${ADMIN}/procedures/${pathId(procedureId)}/temporary-fee`, { signal }));
   }
 
-  static reviewProcedure(id: number, action: string): Promise<unknown> {
+  static async reviewProcedure(id: number, action: string): Promise<unknown> {
     return ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}/review`, { data: { action } });
   }
 
@@ -66,7 +66,7 @@ export class ProceduresApi {
     };
   }
 
-  static pauseProcedure(id: number, reason: string): Promise<unknown> {
+  static async pauseProcedure(id: number, reason: string): Promise<unknown> {
     return Rest.send(ProceduresApi.pauseProcedureRequest(id, reason));
   }
 
@@ -74,7 +74,7 @@ export class ProceduresApi {
     return { method: 'PUT', path: `${ADMIN}/procedures/${pathId(id)}/resume`, data: null };
   }
 
-  static resumeProcedure(id: number): Promise<unknown> {
+  static async resumeProcedure(id: number): Promise<unknown> {
     return Rest.send(ProceduresApi.resumeProcedureRequest(id));
   }
 
@@ -86,7 +86,7 @@ export class ProceduresApi {
     };
   }
 
-  static cancelProcedure(id: number, reason: string): Promise<unknown> {
+  static async cancelProcedure(id: number, reason: string): Promise<unknown> {
     return Rest.send(ProceduresApi.cancelProcedureRequest(id, reason));
   }
 
@@ -94,7 +94,7 @@ export class ProceduresApi {
     return { method: 'PUT', path: `${ADMIN}/procedures/${pathId(id)}/restore`, data: null };
   }
 
-  static restoreProcedure(id: number): Promise<unknown> {
+  static async restoreProcedure(id: number): Promise<unknown> {
     return Rest.send(ProceduresApi.restoreProcedureRequest(id));
   }
 
@@ -140,7 +140,7 @@ export class ProceduresApi {
     };
   }
 
-  static teamReassign(id: number, workerIds: readonly number[]): Promise<unknown> {
+  static async teamReassign(id: number, workerIds: readonly number[]): Promise<unknown> {
     return Rest.send(ProceduresApi.teamReassignRequest(id, workerIds));
   }
 
@@ -164,7 +164,7 @@ export class ProceduresApi {
     };
   }
 
-  static adjustProcedureSchedule(
+  static async adjustProcedureSchedule(
     id: number,
     plannedStart: string,
     plannedEnd: string,
@@ -185,7 +185,7 @@ export class ProceduresApi {
     };
   }
 
-  static assignTemporaryWorker(id: number, name: string, phone: string): Promise<unknown> {
+  static async assignTemporaryWorker(id: number, name: string, phone: string): Promise<unknown> {
     return Rest.send(ProceduresApi.temporaryWorkerRequest(id, name, phone));
   }
 
@@ -201,7 +201,7 @@ export class ProceduresApi {
     };
   }
 
-  static setTemporaryLaborFee(id: number, amount: number): Promise<unknown> {
+  static async setTemporaryLaborFee(id: number, amount: number): Promise<unknown> {
     return Rest.send(ProceduresApi.temporaryFeeRequest(id, amount));
   }
 
@@ -217,7 +217,7 @@ export class ProceduresApi {
     };
   }
 
-  static setSitePresetDispatch(siteId: number, enabled: boolean): Promise<unknown> {
+  static async setSitePresetDispatch(siteId: number, enabled: boolean): Promise<unknown> {
     return Rest.send(ProceduresApi.presetDispatchRequest(siteId, enabled));
   }
 
@@ -229,7 +229,7 @@ export class ProceduresApi {
     };
   }
 
-  static setSiteAutoDispatch(siteId: number, enabled: boolean): Promise<unknown> {
+  static async setSiteAutoDispatch(siteId: number, enabled: boolean): Promise<unknown> {
     return Rest.send(ProceduresApi.autoDispatchRequest(siteId, enabled));
   }
 
@@ -238,7 +238,7 @@ export class ProceduresApi {
   }
 
   /** Has the back end build the site's chain from its party-A client's plan template. */
-  static copySiteProceduresFromTemplate(siteId: number): Promise<unknown> {
+  static async copySiteProceduresFromTemplate(siteId: number): Promise<unknown> {
     return Rest.send(ProceduresApi.copyTemplateRequest(siteId));
   }
 
@@ -247,12 +247,12 @@ export class ProceduresApi {
   }
 
   /** Withdraws every dispatched work order of the site not yet being worked on. */
-  static rollbackSiteDispatch(siteId: number): Promise<unknown> {
+  static async rollbackSiteDispatch(siteId: number): Promise<unknown> {
     return Rest.send(ProceduresApi.rollbackDispatchRequest(siteId));
   }
 
   /** The back end's recommendations for a procedure, for the given workers (comma-joined) or for everyone. */
-  static dispatchRecommendations(
+  static async dispatchRecommendations(
     procedureId: number,
     workerIds?: readonly number[],
     signal?: AbortSignal,
@@ -265,7 +265,7 @@ export class ProceduresApi {
   }
 
   /** One page of the signed-in user's procedures in a status; the answer's data as sent. */
-  static userProcedures(page: number, size: number, status: string, signal?: AbortSignal): Promise<unknown> {
+  static async userProcedures(page: number, size: number, status: string, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get('/api/v1/user/procedures', { queryParameters: { page, size, status }, signal });
   }
 
