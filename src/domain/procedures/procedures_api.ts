@@ -1,9 +1,16 @@
 // A site's procedure chain: its procedures, their actions and the site's dispatch switches.
-import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, trimmed, type ConstructionRequest } from '../shared/rest';
 
 const ADMIN = '/api/v1/admin';
+
+/** An id for a request path: a positive integer, else the request is refused before it is sent. */
+export function pathId(id: number): number {
+  const n = asPositiveId(id);
+  if (n === null) throw new Error('无效的编号');
+  return n;
+}
 
 export class ProceduresApi {
   /** `{reason}` trimmed: the body of cancelling, pausing, asking for a reassignment and rejecting a fee order. */
@@ -11,85 +18,88 @@ export class ProceduresApi {
     return { reason: trimmed(reason) };
   }
 
-  static orderProcedures(siteId: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/construction-orders/${siteId}/procedures`, undefined, signal);
+  static async orderProcedures(siteId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/construction-orders/${pathId(siteId)}/procedures`, undefined, signal);
   }
 
   static async addSiteProcedure(siteId: number, body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.post(`${ADMIN}/sites/${siteId}/procedures`, { data: body }));
+    return mapOf(await ApiService.instance.post(`${ADMIN}/sites/${pathId(siteId)}/procedures`, { data: body }));
   }
 
-  static updateProcedure(id: number, fields: JsonMap): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/procedures/${id}`, { data: fields });
+  static async updateProcedure(id: number, fields: JsonMap): Promise<unknown> {
+    return ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}`, { data: fields });
   }
 
-  static deleteProcedure(id: number, force: boolean): Promise<unknown> {
-    return ApiService.instance.delete(`${ADMIN}/procedures/${id}`, force ? { queryParameters: { force: 'true' } } : {});
+  static async deleteProcedure(id: number, force: boolean): Promise<unknown> {
+    return ApiService.instance.delete(
+      `${ADMIN}/procedures/${pathId(id)}`,
+      force ? { queryParameters: { force: 'true' } } : {},
+    );
   }
 
-  static reorderSiteProcedures(siteId: number, ids: readonly number[]): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/sites/${siteId}/procedures/reorder`, {
+  static async reorderSiteProcedures(siteId: number, ids: readonly number[]): Promise<unknown> {
+    return ApiService.instance.put(`${ADMIN}/sites/${pathId(siteId)}/procedures/reorder`, {
       data: { procedure_ids: [...ids] },
     });
   }
 
   /** The deletion preview (`has_linked_data`, `dependencies`, `process_name`), one `data` level unwrapped; a copy. */
   static async previewProcedureDelete(id: number, signal?: AbortSignal): Promise<JsonMap> {
-    const data = await ApiService.instance.get(`${ADMIN}/procedures/${id}/delete-preview`, { signal });
+    const data = await ApiService.instance.get(`${ADMIN}/procedures/${pathId(id)}/delete-preview`, { signal });
     if (!isMap(data)) return {};
     return isMap(data.data) ? { ...data.data } : { ...data };
   }
 
   static async temporaryLaborFee(procedureId: number, signal?: AbortSignal): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.get(`${ADMIN}/procedures/${procedureId}/temporary-fee`, { signal }));
+    return mapOf(await ApiService.instance.get(`${ADMIN}/procedures/${pathId(procedureId)}/temporary-fee`, { signal }));
   }
 
-  static reviewProcedure(id: number, action: string): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/procedures/${id}/review`, { data: { action } });
+  static async reviewProcedure(id: number, action: string): Promise<unknown> {
+    return ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}/review`, { data: { action } });
   }
 
   static pauseProcedureRequest(id: number, reason: string): ConstructionRequest {
     return {
       method: 'PUT',
-      path: `${ADMIN}/procedures/${id}/pause`,
+      path: `${ADMIN}/procedures/${pathId(id)}/pause`,
       data: ProceduresApi.buildRequestReassignPayload(reason),
     };
   }
 
-  static pauseProcedure(id: number, reason: string): Promise<unknown> {
+  static async pauseProcedure(id: number, reason: string): Promise<unknown> {
     return Rest.send(ProceduresApi.pauseProcedureRequest(id, reason));
   }
 
   static resumeProcedureRequest(id: number): ConstructionRequest {
-    return { method: 'PUT', path: `${ADMIN}/procedures/${id}/resume`, data: null };
+    return { method: 'PUT', path: `${ADMIN}/procedures/${pathId(id)}/resume`, data: null };
   }
 
-  static resumeProcedure(id: number): Promise<unknown> {
+  static async resumeProcedure(id: number): Promise<unknown> {
     return Rest.send(ProceduresApi.resumeProcedureRequest(id));
   }
 
   static cancelProcedureRequest(id: number, reason: string): ConstructionRequest {
     return {
       method: 'PUT',
-      path: `${ADMIN}/procedures/${id}/cancel`,
+      path: `${ADMIN}/procedures/${pathId(id)}/cancel`,
       data: ProceduresApi.buildRequestReassignPayload(reason),
     };
   }
 
-  static cancelProcedure(id: number, reason: string): Promise<unknown> {
+  static async cancelProcedure(id: number, reason: string): Promise<unknown> {
     return Rest.send(ProceduresApi.cancelProcedureRequest(id, reason));
   }
 
   static restoreProcedureRequest(id: number): ConstructionRequest {
-    return { method: 'PUT', path: `${ADMIN}/procedures/${id}/restore`, data: null };
+    return { method: 'PUT', path: `${ADMIN}/procedures/${pathId(id)}/restore`, data: null };
   }
 
-  static restoreProcedure(id: number): Promise<unknown> {
+  static async restoreProcedure(id: number): Promise<unknown> {
     return Rest.send(ProceduresApi.restoreProcedureRequest(id));
   }
 
   static retryDispatchRequest(id: number): ConstructionRequest {
-    return { method: 'POST', path: `${ADMIN}/procedures/${id}/retry-dispatch`, data: null };
+    return { method: 'POST', path: `${ADMIN}/procedures/${pathId(id)}/retry-dispatch`, data: null };
   }
 
   /** Automatic dispatch again; callers read `success` (false: nobody was dispatched) and `reason`. */
@@ -98,13 +108,15 @@ export class ProceduresApi {
   }
 
   static async requestReassign(id: number, reason: string): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/procedures/${id}/request-reassign`, {
+    await ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}/request-reassign`, {
       data: ProceduresApi.buildRequestReassignPayload(reason),
     });
   }
 
   static async directReassign(id: number, workerId: number): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/procedures/${id}/direct-reassign`, { data: { worker_id: workerId } });
+    await ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}/direct-reassign`, {
+      data: { worker_id: workerId },
+    });
   }
 
   /** `worker_ids`: the ids above 0, each once at its first place. */
@@ -123,12 +135,12 @@ export class ProceduresApi {
   static teamReassignRequest(id: number, workerIds: readonly number[]): ConstructionRequest {
     return {
       method: 'PUT',
-      path: `${ADMIN}/procedures/${id}/team-reassign`,
+      path: `${ADMIN}/procedures/${pathId(id)}/team-reassign`,
       data: ProceduresApi.buildTeamReassignPayload(workerIds),
     };
   }
 
-  static teamReassign(id: number, workerIds: readonly number[]): Promise<unknown> {
+  static async teamReassign(id: number, workerIds: readonly number[]): Promise<unknown> {
     return Rest.send(ProceduresApi.teamReassignRequest(id, workerIds));
   }
 
@@ -147,12 +159,12 @@ export class ProceduresApi {
   ): ConstructionRequest {
     return {
       method: 'PUT',
-      path: `${ADMIN}/procedures/${id}`,
+      path: `${ADMIN}/procedures/${pathId(id)}`,
       data: ProceduresApi.buildAdjustSchedulePayload(plannedStart, plannedEnd, presetWorkerId),
     };
   }
 
-  static adjustProcedureSchedule(
+  static async adjustProcedureSchedule(
     id: number,
     plannedStart: string,
     plannedEnd: string,
@@ -168,12 +180,12 @@ export class ProceduresApi {
   static temporaryWorkerRequest(id: number, name: string, phone: string): ConstructionRequest {
     return {
       method: 'PUT',
-      path: `${ADMIN}/procedures/${id}/temporary-worker`,
+      path: `${ADMIN}/procedures/${pathId(id)}/temporary-worker`,
       data: ProceduresApi.buildTemporaryWorkerPayload(name, phone),
     };
   }
 
-  static assignTemporaryWorker(id: number, name: string, phone: string): Promise<unknown> {
+  static async assignTemporaryWorker(id: number, name: string, phone: string): Promise<unknown> {
     return Rest.send(ProceduresApi.temporaryWorkerRequest(id, name, phone));
   }
 
@@ -184,12 +196,12 @@ export class ProceduresApi {
   static temporaryFeeRequest(id: number, amount: number): ConstructionRequest {
     return {
       method: 'PUT',
-      path: `${ADMIN}/procedures/${id}/temporary-fee`,
+      path: `${ADMIN}/procedures/${pathId(id)}/temporary-fee`,
       data: ProceduresApi.buildTemporaryFeePayload(amount),
     };
   }
 
-  static setTemporaryLaborFee(id: number, amount: number): Promise<unknown> {
+  static async setTemporaryLaborFee(id: number, amount: number): Promise<unknown> {
     return Rest.send(ProceduresApi.temporaryFeeRequest(id, amount));
   }
 
@@ -200,42 +212,66 @@ export class ProceduresApi {
   static presetDispatchRequest(siteId: number, enabled: boolean): ConstructionRequest {
     return {
       method: 'PUT',
-      path: `${ADMIN}/construction-orders/${siteId}/preset-dispatch`,
+      path: `${ADMIN}/construction-orders/${pathId(siteId)}/preset-dispatch`,
       data: ProceduresApi.buildAutoDispatchPayload(enabled),
     };
   }
 
-  static setSitePresetDispatch(siteId: number, enabled: boolean): Promise<unknown> {
+  static async setSitePresetDispatch(siteId: number, enabled: boolean): Promise<unknown> {
     return Rest.send(ProceduresApi.presetDispatchRequest(siteId, enabled));
   }
 
   static autoDispatchRequest(siteId: number, enabled: boolean): ConstructionRequest {
     return {
       method: 'PUT',
-      path: `${ADMIN}/construction-orders/${siteId}/auto-dispatch`,
+      path: `${ADMIN}/construction-orders/${pathId(siteId)}/auto-dispatch`,
       data: ProceduresApi.buildAutoDispatchPayload(enabled),
     };
   }
 
-  static setSiteAutoDispatch(siteId: number, enabled: boolean): Promise<unknown> {
+  static async setSiteAutoDispatch(siteId: number, enabled: boolean): Promise<unknown> {
     return Rest.send(ProceduresApi.autoDispatchRequest(siteId, enabled));
   }
 
   static copyTemplateRequest(siteId: number): ConstructionRequest {
-    return { method: 'POST', path: `${ADMIN}/sites/${siteId}/procedures/copy-from-template`, data: null };
+    return { method: 'POST', path: `${ADMIN}/sites/${pathId(siteId)}/procedures/copy-from-template`, data: null };
   }
 
   /** Has the back end build the site's chain from its party-A client's plan template. */
-  static copySiteProceduresFromTemplate(siteId: number): Promise<unknown> {
+  static async copySiteProceduresFromTemplate(siteId: number): Promise<unknown> {
     return Rest.send(ProceduresApi.copyTemplateRequest(siteId));
   }
 
   static rollbackDispatchRequest(siteId: number): ConstructionRequest {
-    return { method: 'POST', path: `${ADMIN}/construction-orders/${siteId}/rollback-dispatch`, data: null };
+    return { method: 'POST', path: `${ADMIN}/construction-orders/${pathId(siteId)}/rollback-dispatch`, data: null };
   }
 
   /** Withdraws every dispatched work order of the site not yet being worked on. */
-  static rollbackSiteDispatch(siteId: number): Promise<unknown> {
+  static async rollbackSiteDispatch(siteId: number): Promise<unknown> {
     return Rest.send(ProceduresApi.rollbackDispatchRequest(siteId));
+  }
+
+  /** The back end's recommendations for a procedure, for the given workers (comma-joined) or for everyone. */
+  static async dispatchRecommendations(
+    procedureId: number,
+    workerIds?: readonly number[],
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    const query = workerIds && workerIds.length > 0 ? { worker_ids: workerIds.join(',') } : undefined;
+    return ApiService.instance.get(`${ADMIN}/procedures/${pathId(procedureId)}/dispatch-recommendations`, {
+      queryParameters: query,
+      signal,
+    });
+  }
+
+  /** One page of the signed-in user's procedures in a status; the answer's data as sent. */
+  static async userProcedures(page: number, size: number, status: string, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get('/api/v1/user/procedures', { queryParameters: { page, size, status }, signal });
+  }
+
+  /** Hands a procedure over: `worker_ids` (several people) as a team, else one `worker_id` or `foreman_id`. */
+  static async reassignTo(procedureId: number, body: JsonMap): Promise<void> {
+    const kind = Array.isArray(body.worker_ids) ? 'team-reassign' : 'direct-reassign';
+    await ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/${kind}`, { data: body });
   }
 }

@@ -20,7 +20,7 @@ import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
-import { DispatchCandidateLogic } from '../dispatch/dispatch_candidate_logic';
+import { DispatchCandidateLogic } from '../../domain/procedures/dispatch_candidate';
 import {
   showDispatchFailDialog,
   showProcedureReasonDialog,

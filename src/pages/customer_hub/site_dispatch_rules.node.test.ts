@@ -4,7 +4,7 @@ import {
   areaText,
   currentProcedureOf,
   dispatchActionOf,
-  isProcLocked,
+  isLockedProcedure,
   mayManageTemporaryWorkers,
   parseTemporaryFee,
   parseTemporaryWorker,
@@ -232,7 +232,7 @@ describe('editor lock', () => {
     [{ step_type: 'review', status: '待派工' }, false],
     [{ status: '待派工', review_status: 'approved' }, false],
   ])('%j locked %s', (p, expected) => {
-    expect(isProcLocked(p)).toBe(expected);
+    expect(isLockedProcedure(p)).toBe(expected);
   });
 });
 

@@ -2,8 +2,19 @@
 // approval, the buttons of a procedure row, the lock of the chain editor and the temporary-worker checks.
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { siteHasConstructionManager } from '../../common/utils/business_rules';
+import {
+  chainOrderAsListed,
+  dispatchActionFor,
+  firstUnfinished,
+  isReviewStep,
+  siteAutoDispatchOn,
+  siteDispatchStatusOf,
+  type DispatchStatus,
+  type DispatchTone,
+} from '../../domain/procedures/chain_rules';
+import { dispatchBlockedFor, mayManageTemporaryWorkersOnHub } from '../../domain/procedures/procedure_roles';
 
-export const FINISHED_WORDS: ReadonlySet<string> = new Set(['已完成', '已跳过', '已取消', '已通过']);
+export { DISPATCH_HINTS, procSeq, type DispatchStatus } from '../../domain/procedures/chain_rules';
 
 export const Colors = {
   grey: '#B2BEC3',
@@ -16,18 +27,7 @@ export const Colors = {
 } as const;
 
 /** The tag colour of a status text, by what it contains (the first rule that matches). */
-export function statusColorOf(status: string): string {
-  const s = status;
-  if (s === '') return Colors.grey;
-  if (['完工', '验收', '已完成', '已通过', 'approved'].some((k) => s.includes(k))) return Colors.green;
-  if (s.includes('待审核') || s.includes('待审批')) return Colors.orange;
-  if (s.includes('驳回') || s.includes('rejected')) return Colors.red;
-  if (s.includes('暂停') || s.includes('取消')) return Colors.purple;
-  if (s.includes('施工')) return Colors.blue;
-  if (s.includes('派')) return Colors.orange;
-  if (s.includes('异常') || s.includes('问题')) return Colors.red;
-  return Colors.grey;
-}
+export { statusTagColor as statusColorOf } from '../../domain/procedures/chain_rules';
 
 export const idOf = (m: JsonMap | null | undefined): number => (m ? asInt(m.id) : 0);
 
@@ -35,23 +35,16 @@ export function proceduresOf(site: JsonMap): JsonMap[] {
   return Array.isArray(site.procedures) ? site.procedures.filter(isMap) : [];
 }
 
-/** The chain number: `sequence`, else `seq`, else `sort_order`, else 0. */
-export function procSeq(p: JsonMap): number {
-  for (const k of ['sequence', 'seq', 'sort_order']) {
-    if (p[k] !== undefined && p[k] !== null) return asInt(p[k]);
-  }
-  return 0;
-}
-
-/** The chain in order; equal numbers keep the order they were listed in (Array.sort is stable). */
+/** The chain in order; equal numbers keep the order they were listed in. */
 export function sortedProceduresOf(site: JsonMap): JsonMap[] {
-  return [...proceduresOf(site)].sort((a, b) => procSeq(a) - procSeq(b));
+  return chainOrderAsListed(proceduresOf(site));
 }
 
-export const isReview = (p: JsonMap): boolean => p.step_type === 'review';
+export const isReview = isReviewStep;
 
+/** The hub's current procedure: the first unfinished one, emergency steps and review nodes included. */
 export function currentProcedureOf(site: JsonMap): JsonMap | null {
-  return sortedProceduresOf(site).find((p) => !FINISHED_WORDS.has(asStr(p.status))) ?? null;
+  return firstUnfinished(sortedProceduresOf(site));
 }
 
 export function isCurrentProc(site: JsonMap, p: JsonMap): boolean {
@@ -60,17 +53,12 @@ export function isCurrentProc(site: JsonMap, p: JsonMap): boolean {
 }
 
 /** Automatic dispatch is on unless the site says exactly false. */
-export const autoDispatchOn = (site: JsonMap): boolean => site.auto_dispatch !== false;
+export const autoDispatchOn = siteAutoDispatchOn;
 
 export type DispatchAction = 'dispatch' | 'reassign' | null;
 
 export function dispatchActionOf(site: JsonMap): DispatchAction {
-  const cur = currentProcedureOf(site);
-  if (!cur || isReview(cur)) return null;
-  const status = asStr(cur.status) || '待派工';
-  if (status === '待派工') return autoDispatchOn(site) ? 'dispatch' : 'reassign';
-  if (status === '派单异常') return 'reassign';
-  return null;
+  return dispatchActionFor(currentProcedureOf(site), autoDispatchOn(site));
 }
 
 const PASSED = new Set(['已通过', '审核通过', '通过', 'approved']);
@@ -82,7 +70,7 @@ export function siteApprovalPassed(site: JsonMap): boolean {
 
 /** A salesperson may not dispatch on a site whose approval has not passed. */
 export function siteBlocked(site: JsonMap, role: string): boolean {
-  return role === 'sales' && !siteApprovalPassed(site);
+  return dispatchBlockedFor(role, siteApprovalPassed(site));
 }
 
 export function siteTitle(site: JsonMap): string {
@@ -96,22 +84,7 @@ export function procName(p: JsonMap, fallback = '-'): string {
   return n !== '' ? n : fallback;
 }
 
-export type Tone = 'default' | 'green' | 'red' | 'purple' | 'blue' | 'orange';
-
-export interface DispatchStatus {
-  tone: Tone;
-  label: string;
-}
-
-export const DISPATCH_HINTS: Record<string, string> = {
-  未配置工序: '',
-  全部工序已完成: '所有工序已完工，可进行验收结算',
-  '派单异常，需处理': '当前异常工序可重试自动派工，或手动指定人员；无需暂停。',
-  工序已暂停: '工序已暂停，可解除暂停或更换工人',
-  工序待审核处理: '有工序待审核（通过后自动结算并推进下一道；驳回后工人返工重报）',
-  自动派单进行中: '系统正在按工序顺序自动匹配工人，请关注各工序状态',
-  未开始自动派单: '请点击「自动派工」按钮开始派单',
-};
+export type Tone = DispatchTone;
 
 export function toneColor(tone: Tone): string {
   switch (tone) {
@@ -129,16 +102,7 @@ export function toneColor(tone: Tone): string {
 }
 
 export function siteDispatchStatus(site: JsonMap): DispatchStatus {
-  const all = proceduresOf(site);
-  if (all.length === 0) return { tone: 'default', label: '未配置工序' };
-  const word = (p: JsonMap) => asStr(p.status);
-  const steps = all.filter((p) => !isReview(p));
-  if (all.every((p) => isReview(p) || FINISHED_WORDS.has(word(p)))) return { tone: 'green', label: '全部工序已完成' };
-  if (steps.some((p) => word(p) === '派单异常')) return { tone: 'red', label: '派单异常，需处理' };
-  if (steps.some((p) => word(p) === '已暂停')) return { tone: 'purple', label: '工序已暂停' };
-  if (all.some((p) => word(p) === '待审核' || word(p) === '已驳回')) return { tone: 'purple', label: '工序待审核处理' };
-  if (steps.some((p) => word(p) === '已派工' || word(p) === '施工中')) return { tone: 'blue', label: '自动派单进行中' };
-  return { tone: 'orange', label: '未开始自动派单' };
+  return siteDispatchStatusOf(proceduresOf(site));
 }
 
 /** The status word of a row; a missing one is "待审核" on a review node, "待派工" on a step. */
@@ -224,13 +188,7 @@ export interface TemporaryAccess {
 
 /** Admin and logistics always; a construction manager of the site with temporary workers enabled. */
 export function mayManageTemporaryWorkers(role: string, access: TemporaryAccess, site: JsonMap): boolean {
-  if (role === 'admin' || role === 'logistics') return true;
-  if (role !== 'construction_manager' || !access.enabled || access.profileId < 1) return false;
-  try {
-    return siteHasConstructionManager(site, access.profileId);
-  } catch {
-    return false;
-  }
+  return mayManageTemporaryWorkersOnHub(role, access, () => siteHasConstructionManager(site, access.profileId));
 }
 
 /** A whole number without decimals, else exactly two decimals. */
@@ -261,15 +219,8 @@ export function reviewerName(reviewerId: unknown, staff: readonly JsonMap[]): st
   return asStr(u.nickname) || asStr(u.username) || '#' + id;
 }
 
-const LOCKING = new Set(['已派工', '施工中', '已完成', '已跳过', '待审核', '已驳回']);
-
 /** A stored procedure that can no longer be removed, moved, re-dated or given a reviewer in the editor. */
-export function isProcLocked(p: JsonMap): boolean {
-  if (LOCKING.has(asStr(p.status))) return true;
-  if (isReview(p) && p.review_status !== undefined && p.review_status !== null && p.review_status !== 'pending')
-    return true;
-  return false;
-}
+export { isLockedProcedure } from '../../domain/procedures/chain_rules';
 
 export const FEE_REFUSED = '请输入大于 0 的金额，最多两位小数';
 export const WORKER_REFUSED = '请输入工人姓名和 11 位手机号';

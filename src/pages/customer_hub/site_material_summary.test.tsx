@@ -8,7 +8,7 @@ import { watchToasts } from '../../common/sheets/site_sheets_test_support';
 import { PermissionService } from '../../common/permission';
 import { SiteProcedureOps } from './site_procedures_logic';
 import { TestSiteHub } from './site_procedures_test_support';
-import { SiteMaterialSummaryCard, materialSummary } from './site_dispatch_widgets';
+import { SiteMaterialSummaryCard, materialSummary } from './site_material_summary';
 
 const site = {
   id: 31,

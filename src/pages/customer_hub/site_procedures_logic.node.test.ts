@@ -133,7 +133,7 @@ describe('busy sites', () => {
     const site = (id: number) => ops.host.sites.find((s) => s.id === id)!;
     const slow = ops.rollbackDispatch(site(L.manualSite));
     await ops.rollbackDispatch(site(L.autoSite));
-    expect([...ops.state.siteActionSiteIds]).toEqual([L.manualSite]);
+    expect([ops.state.siteActionSiteIds.has(L.manualSite), ops.state.siteActionSiteIds.size]).toEqual([true, 1]);
     held.resolve();
     await slow;
     expect(ops.state.siteActionSiteIds.size).toBe(0);

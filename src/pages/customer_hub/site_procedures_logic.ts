@@ -8,7 +8,18 @@ import { zhErrorText } from '../../common/error_text';
 import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { prepareWaterproofClaim } from '../../common/sheets/waterproof_claim/waterproof_claim';
 import { SyncNotifier } from '../../services/sync_notifier';
-import { SiteProceduresApi as Api } from './site_procedures_api';
+import { BusySet } from '../../common/state/busy_set';
+import { LatestRunner } from '../../common/state/latest_runner';
+import { ProceduresApi } from '../../domain/procedures/procedures_api';
+import { LabourApi } from '../../domain/labour/labour_api';
+import { SitesApi } from '../../domain/sites/sites_api';
+import { UsersApi } from '../../domain/users/users_api';
+import {
+  retryProcedureDispatch,
+  sendProcedureAction,
+  sendReviewDecision,
+} from '../../domain/procedures/procedure_actions';
+import { seesOwnFeeOrdersOnly } from '../../domain/procedures/procedure_roles';
 import {
   currentProcedureOf,
   dispatchActionOf,
@@ -22,7 +33,7 @@ import {
   type DispatchStatus,
 } from './site_dispatch_rules';
 import { fillDisplayStatus } from './work_qty_rules';
-import { saveProcedureChain, type SaveRow } from '../construction_order/dispatch/procedure_chain_save';
+import { saveProcedureChain, type SaveRow } from '../../domain/procedures/procedure_chain_save';
 
 /** What the hub controller lends the site operations. */
 export interface SiteHubHost {
@@ -84,11 +95,11 @@ const debug = (what: string, e: unknown) => console.debug('[APP] ' + what + ': '
 
 export class SiteProceduresState {
   /** Sites whose procedure dispatch runs (one site's end never frees another's buttons). */
-  dispatchingSiteIds = new Set<number>();
+  readonly dispatchingSiteIds = new BusySet<number>();
   /** Sites whose rollback, clear or template copy runs. */
-  siteActionSiteIds = new Set<number>();
+  readonly siteActionSiteIds = new BusySet<number>();
   /** Sites whose automatic-dispatch switch is being saved. */
-  autoDispatchSiteIds = new Set<number>();
+  readonly autoDispatchSiteIds = new BusySet<number>();
   workQuantities: JsonMap[] = [];
   workQtyLoading = false;
   workQtyLoaded = false;
@@ -96,20 +107,17 @@ export class SiteProceduresState {
   feeOrdersLoading = false;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
-  }
-
-  mark(set: 'dispatchingSiteIds' | 'siteActionSiteIds' | 'autoDispatchSiteIds', id: number, on: boolean): void {
-    const next = new Set(this[set]);
-    if (on) next.add(id);
-    else next.delete(id);
-    this[set] = next;
+    makeAutoObservable(
+      this,
+      { dispatchingSiteIds: false, siteActionSiteIds: false, autoDispatchSiteIds: false },
+      { autoBind: true },
+    );
   }
 
   reset(): void {
-    this.dispatchingSiteIds = new Set();
-    this.siteActionSiteIds = new Set();
-    this.autoDispatchSiteIds = new Set();
+    this.dispatchingSiteIds.clear();
+    this.siteActionSiteIds.clear();
+    this.autoDispatchSiteIds.clear();
     this.workQuantities = [];
     this.workQtyLoading = false;
     this.workQtyLoaded = false;
@@ -120,8 +128,9 @@ export class SiteProceduresState {
 
 export class SiteProcedureOps {
   readonly state = new SiteProceduresState();
-  private workQtyGen = 0;
-  private feeOrderGen = 0;
+  /** The work-quantity and fee-order loads: a newer load (or the end) drops an older one's answer. */
+  private readonly workQtyLoads = new LatestRunner();
+  private readonly feeOrderLoads = new LatestRunner();
 
   constructor(readonly host: SiteHubHost) {}
 
@@ -133,15 +142,15 @@ export class SiteProcedureOps {
 
   /** The session changed: nothing of the former user stays. */
   resetForSession(): void {
-    this.workQtyGen++;
-    this.feeOrderGen++;
+    this.workQtyLoads.cancel();
+    this.feeOrderLoads.cancel();
     this.state.reset();
   }
 
   /** The hub closed: answers still on their way write nothing. */
   dispose(): void {
-    this.workQtyGen++;
-    this.feeOrderGen++;
+    this.workQtyLoads.cancel();
+    this.feeOrderLoads.cancel();
   }
 
   private changed(): void {
@@ -157,9 +166,9 @@ export class SiteProcedureOps {
   async toggleAutoDispatch(site: JsonMap, enabled: boolean): Promise<void> {
     const id = idOf(site);
     if (id <= 0) return;
-    this.state.mark('autoDispatchSiteIds', id, true);
+    if (!this.state.autoDispatchSiteIds.tryStart(id)) return;
     try {
-      await Api.setAutoDispatch(id, enabled);
+      await ProceduresApi.setSiteAutoDispatch(id, enabled);
       updateState(site, (s) => {
         s.auto_dispatch = enabled;
       });
@@ -168,7 +177,7 @@ export class SiteProcedureOps {
     } catch (e) {
       showToast(zhErrorText(e, '切换失败'));
     } finally {
-      this.state.mark('autoDispatchSiteIds', id, false);
+      this.state.autoDispatchSiteIds.end(id);
     }
   }
 
@@ -184,18 +193,13 @@ export class SiteProcedureOps {
   private async siteAction(site: JsonMap, run: (id: number) => Promise<void>): Promise<void> {
     const id = idOf(site);
     if (id <= 0) return;
-    this.state.mark('siteActionSiteIds', id, true);
-    try {
-      await run(id);
-    } finally {
-      this.state.mark('siteActionSiteIds', id, false);
-    }
+    await this.state.siteActionSiteIds.run(id, () => run(id));
   }
 
   rollbackDispatch(site: JsonMap): Promise<void> {
     return this.siteAction(site, async (id) => {
       try {
-        await Api.rollbackDispatch(id);
+        await ProceduresApi.rollbackSiteDispatch(id);
       } catch (e) {
         showToast(zhErrorText(e, '回退失败'));
         return;
@@ -210,7 +214,7 @@ export class SiteProcedureOps {
       try {
         for (const p of proceduresOf(site)) {
           const pid = idOf(p);
-          if (pid > 0) await Api.deleteProcedure(pid);
+          if (pid > 0) await ProceduresApi.deleteProcedure(pid, false);
         }
       } catch (e) {
         showToast(zhErrorText(e, '清除失败'));
@@ -225,7 +229,7 @@ export class SiteProcedureOps {
   copyFromTemplate(site: JsonMap): Promise<void> {
     return this.siteAction(site, async (id) => {
       try {
-        await Api.copyFromTemplate(id);
+        await ProceduresApi.copySiteProceduresFromTemplate(id);
       } catch (e) {
         showToast(zhErrorText(e, '沿用模板失败'));
         return;
@@ -240,94 +244,62 @@ export class SiteProcedureOps {
   async dispatchProcedure(proc: JsonMap, site: JsonMap): Promise<void> {
     const id = idOf(proc);
     if (id <= 0) return;
-    const name = procName(proc, '该工序');
-    const siteId = idOf(site);
-    this.state.mark('dispatchingSiteIds', siteId, true);
-    try {
-      let data: unknown;
-      try {
-        data = await Api.retryDispatch(id);
-      } catch (e) {
-        showToast(zhErrorText(e, '自动派工失败'));
-        await this.host.loadSites();
-        return;
-      }
-      if (isMap(data) && data.success === false) {
-        const { showDispatchFailure } = await import('./site_dispatch_dialogs');
-        showDispatchFailure(asStr(data.reason) || '未找到可匹配的工人');
-      } else {
-        showToast('已为「' + name + '」自动派工');
-        SyncNotifier.maybe()?.notifyAll();
-      }
+    await this.state.dispatchingSiteIds.run(idOf(site), async () => {
+      await retryProcedureDispatch(id, procName(proc, '该工序'), '未找到可匹配的工人');
       await this.host.loadSites();
-    } finally {
-      this.state.mark('dispatchingSiteIds', siteId, false);
-    }
+    });
   }
 
-  private async procedureAction(
-    run: () => Promise<unknown>,
-    done: string,
-    failed: string,
-    workbench: boolean,
-  ): Promise<void> {
+  private async afterAction(stored: boolean): Promise<void> {
+    if (stored) await this.host.loadSites();
+  }
+
+  async deleteProcedure(id: number): Promise<void> {
     try {
-      await run();
+      await ProceduresApi.deleteProcedure(id, false);
     } catch (e) {
-      showToast(zhErrorText(e, failed));
+      showToast(zhErrorText(e, '删除失败'));
       return;
     }
-    showToast(done);
-    if (workbench) SyncNotifier.maybe()?.notifyWorkbench();
+    showToast('工序已删除');
     await this.host.loadSites();
   }
 
-  deleteProcedure(id: number): Promise<void> {
-    return this.procedureAction(() => Api.deleteProcedure(id), '工序已删除', '删除失败', false);
+  async restoreProcedure(id: number): Promise<void> {
+    await this.afterAction(await sendProcedureAction('restore', id));
   }
 
-  restoreProcedure(id: number): Promise<void> {
-    return this.procedureAction(() => Api.restore(id), '已恢复该工序', '恢复失败', true);
-  }
-
-  reviewProcedure(id: number, action: 'approved' | 'rejected'): Promise<void> {
-    return this.procedureAction(
-      () => Api.review(id, action),
-      action === 'approved' ? '已通过审核' : '已驳回',
-      '操作失败',
-      false,
-    );
+  async reviewProcedure(id: number, action: 'approved' | 'rejected'): Promise<void> {
+    await this.afterAction(await sendReviewDecision(id, action, '操作失败'));
   }
 
   async cancelProcedure(id: number, reason: string): Promise<void> {
     const r = reason.trim();
     if (id <= 0 || r === '') return showToast('请输入取消原因');
-    return this.procedureAction(() => Api.cancel(id, r), '已取消该工序（可从链条移除，可恢复）', '取消失败', true);
+    await this.afterAction(await sendProcedureAction('cancel', id, r));
   }
 
   async pauseProcedure(id: number, reason: string): Promise<void> {
     const r = reason.trim();
     if (id <= 0 || r === '') return showToast('请输入暂停原因');
-    return this.procedureAction(() => Api.pause(id, r), '已暂停该工序', '暂停失败', true);
+    await this.afterAction(await sendProcedureAction('pause', id, r));
   }
 
-  resumeProcedure(id: number): Promise<void> {
-    return this.procedureAction(() => Api.resume(id), '已解除暂停', '解除暂停失败', true);
+  async resumeProcedure(id: number): Promise<void> {
+    await this.afterAction(await sendProcedureAction('resume', id));
   }
 
   // ---------------------------------------------------------------- reassignment
 
   /** Foremen, crew and independent workers bound to the process; a person listed twice keeps the first place. */
   async loadReassignCandidates(processId: number): Promise<JsonMap[]> {
-    const base: Record<string, unknown> = { size: 500 };
-    if (processId >= 1) base.process_id = processId;
+    const base = { size: 500, processId };
     try {
-      const first = await Api.users({ ...base, user_type: 'foreman,crew_worker,indep_worker' });
-      const second = await Api.users({ ...base, role: 'foreman' });
+      const first = await UsersApi.users({ ...base, userType: 'foreman,crew_worker,indep_worker' });
+      const second = await UsersApi.users({ ...base, role: 'foreman' });
       const byId = new Map<number, JsonMap>();
       for (const answer of [first, second]) {
-        if (!isMap(answer)) continue;
-        for (const u of _extractItems(answer)) {
+        for (const u of answer) {
           const id = asInt(u.id);
           if (id >= 1) byId.set(id, u);
         }
@@ -343,7 +315,7 @@ export class SiteProcedureOps {
     if (procId <= 0 || workerId <= 0) return false;
     await showLoading({ message: '转派中...' });
     try {
-      await Api.directReassign(procId, workerId);
+      await ProceduresApi.directReassign(procId, workerId);
     } catch (e) {
       await dismissLoading();
       showToast(zhErrorText(e, '转派失败'));
@@ -377,9 +349,7 @@ export class SiteProcedureOps {
 
   async getTemporaryFee(procId: number): Promise<JsonMap | null> {
     try {
-      const data = await Api.temporaryFee(procId);
-      if (!isMap(data)) throw new Error('');
-      return { ...data };
+      return { ...(await ProceduresApi.temporaryLaborFee(procId)) };
     } catch (e) {
       showToast(zhErrorText(e, '读取工费失败'));
       return null;
@@ -392,8 +362,11 @@ export class SiteProcedureOps {
     isFee: boolean,
   ): Promise<boolean> {
     try {
-      if (isFee) await Api.setTemporaryFee(procId, (body as { amount: number }).amount);
-      else await Api.createTemporaryWorker(procId, body as { name: string; phone: string });
+      if (isFee) await ProceduresApi.setTemporaryLaborFee(procId, (body as { amount: number }).amount);
+      else {
+        const w = body as { name: string; phone: string };
+        await ProceduresApi.assignTemporaryWorker(procId, w.name, w.phone);
+      }
     } catch (e) {
       showToast(zhErrorText(e, '保存失败'));
       return false;
@@ -423,15 +396,13 @@ export class SiteProcedureOps {
   /** Every work quantity of every procedure of the customer's sites, newest first. */
   async loadWorkQty(): Promise<void> {
     if (this.host.customerType === 'retail') return;
-    const gen = ++this.workQtyGen;
     setState(this.state, { workQtyLoading: true });
-    try {
+    const outcome = await this.workQtyLoads.run(async (signal) => {
       // the tab may open before any site was read: wait for the load that runs (8 s at most), else read them
       if (this.host.sites.length === 0) {
         if (this.host.sitesLoading) await when(() => !this.host.sitesLoading, { timeout: 8000 }).catch(() => undefined);
         else await this.host.loadSites();
       }
-      if (gen !== this.workQtyGen) return;
       const codes = new Map<number, string>();
       const procIds: number[] = [];
       for (const site of this.host.sites) {
@@ -443,23 +414,25 @@ export class SiteProcedureOps {
       }
       const rows: JsonMap[] = [];
       for (const id of procIds) {
+        if (signal.aborted) break;
         try {
-          for (const r of _extractItems(await Api.workQuantities(id))) {
+          for (const r of await LabourApi.reviewedWorkQuantities(id, signal)) {
             rows.push({ ...fillDisplayStatus(r), site_code: codes.get(asInt(r.order_id)) ?? '' });
           }
         } catch {
           // this procedure contributes nothing
         }
-        if (gen !== this.workQtyGen) return;
       }
       rows.sort((a, b) => idOf(b) - idOf(a));
-      if (gen === this.workQtyGen) setState(this.state, { workQuantities: rows, workQtyLoaded: true });
-    } catch (e) {
-      debug('loadWorkQty', e);
-      if (gen === this.workQtyGen) setState(this.state, { workQuantities: [], workQtyLoaded: true });
-    } finally {
-      if (gen === this.workQtyGen) setState(this.state, { workQtyLoading: false });
-    }
+      return rows;
+    });
+    if (!outcome.ok && outcome.superseded) return;
+    if (!outcome.ok) debug('loadWorkQty', outcome.error);
+    setState(this.state, {
+      workQuantities: outcome.ok ? outcome.value : [],
+      workQtyLoaded: true,
+      workQtyLoading: false,
+    });
   }
 
   async updateWorkQuantity(id: number, reportDate: string | null, unit: string, quantity: number): Promise<boolean> {
@@ -467,7 +440,7 @@ export class SiteProcedureOps {
     const body: Record<string, unknown> = { quantity, unit };
     if (reportDate) body.report_date = reportDate;
     try {
-      await Api.updateWorkQuantity(id, body);
+      await LabourApi.updateWorkQuantity(id, body);
     } catch (e) {
       showToast(zhErrorText(e, '修改失败'));
       return false;
@@ -479,7 +452,7 @@ export class SiteProcedureOps {
 
   async loadWqWorkers(): Promise<JsonMap[]> {
     try {
-      return _extractItems(await Api.users({ user_type: 'foreman,indep_worker', size: 500 }));
+      return await UsersApi.users({ userType: 'foreman,indep_worker', size: 500 });
     } catch (e) {
       debug('loadWqWorkers', e);
       return [];
@@ -488,7 +461,7 @@ export class SiteProcedureOps {
 
   async createWorkQuantity(procId: number, unit: string, workerId: number, quantity: number): Promise<boolean> {
     try {
-      await Api.createWorkQuantity({ procedure_id: procId, worker_id: workerId, quantity, unit });
+      await LabourApi.createWorkQuantity({ procedure_id: procId, worker_id: workerId, quantity, unit });
     } catch (e) {
       showToast(zhErrorText(e, '创建失败'));
       return false;
@@ -501,13 +474,7 @@ export class SiteProcedureOps {
   /** The worker's own rate for the process, or null when the profile has none. */
   async workerRate(workerId: number, processId: number): Promise<number | null> {
     try {
-      const p = await Api.workerProfile(workerId);
-      if (!isMap(p)) return null;
-      const list = Array.isArray(p.process_rates) ? p.process_rates : Array.isArray(p.rates) ? p.rates : [];
-      for (const e of list.filter(isMap)) {
-        const rate = Number(e.rate ?? 0);
-        if (asInt(e.process_id) === processId && rate > 0) return rate;
-      }
+      return await LabourApi.workerProcessRate(workerId, processId);
     } catch {
       // the procedure's rate stays
     }
@@ -519,24 +486,24 @@ export class SiteProcedureOps {
   async loadLaborFeeOrders(): Promise<void> {
     const customerId = this.host.customerId;
     if (customerId === 0) return;
-    const gen = ++this.feeOrderGen;
     setState(this.state, { feeOrdersLoading: true });
-    try {
+    const outcome = await this.feeOrderLoads.run(async (signal) => {
       let siteIds = this.host.sites.map(idOf).filter((id) => id > 0);
       if (siteIds.length === 0) {
-        siteIds = _extractItems(await Api.siteOrders(customerId))
+        const answer = await SitesApi.listOrders(customerId, { size: 100, signal });
+        siteIds = _extractItems(answer)
           .map(idOf)
           .filter((id) => id > 0);
       }
-      const mine = this.role === 'construction_manager';
+      const mine = seesOwnFeeOrdersOnly(this.role);
       const all: JsonMap[] = [];
       for (const id of siteIds) {
+        if (signal.aborted) break;
         try {
-          all.push(..._extractItems(await Api.laborFeeOrders(id, mine)));
+          all.push(...(await LabourApi.siteLaborFeeOrders(id, mine, signal)));
         } catch {
           // this site contributes nothing
         }
-        if (gen !== this.feeOrderGen) return;
       }
       const seen = new Set<number>();
       const unique = all.filter((o) => {
@@ -546,18 +513,16 @@ export class SiteProcedureOps {
         return true;
       });
       unique.sort((a, b) => asStr(b.created_at).localeCompare(asStr(a.created_at)));
-      if (gen === this.feeOrderGen) setState(this.state, { laborFeeOrders: unique });
-    } catch (e) {
-      debug('loadLaborFeeOrders', e);
-      if (gen === this.feeOrderGen) setState(this.state, { laborFeeOrders: [] });
-    } finally {
-      if (gen === this.feeOrderGen) setState(this.state, { feeOrdersLoading: false });
-    }
+      return unique;
+    });
+    if (!outcome.ok && outcome.superseded) return;
+    if (!outcome.ok) debug('loadLaborFeeOrders', outcome.error);
+    setState(this.state, { laborFeeOrders: outcome.ok ? outcome.value : [], feeOrdersLoading: false });
   }
 
   async deleteLaborFeeOrder(id: number): Promise<void> {
     try {
-      await Api.deleteLaborFeeOrder(id);
+      await LabourApi.deleteLaborFeeOrder(id);
     } catch (e) {
       showToast(zhErrorText(e, '删除失败'));
       return;
@@ -568,7 +533,7 @@ export class SiteProcedureOps {
 
   async markPaidFee(id: number): Promise<void> {
     try {
-      await Api.markPaidFee(id);
+      await LabourApi.markLaborFeePaid(id);
     } catch (e) {
       showToast(zhErrorText(e, '操作失败'));
       return;
@@ -596,7 +561,7 @@ export class SiteProcedureOps {
       if (temporaryFee !== null) body.temporary_fee = temporaryFee;
       const r = remark.trim();
       if (r !== '') body.remark = r;
-      const answer = await Api.createLaborFeeOrder(body);
+      const answer = await LabourApi.submitLaborFeeOrder(body);
       showToast(
         isMap(answer) && answer.status === '已通过' ? '请款单已发起，待人工审批' : '工费请款单已发起，待人工审批',
       );

@@ -4,7 +4,9 @@ import { makeAutoObservable } from 'mobx';
 import { setState } from '../../common/state/page_state';
 import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
-import { SiteProceduresApi } from './site_procedures_api';
+import { ProceduresApi } from '../../domain/procedures/procedures_api';
+import { SitesApi } from '../../domain/sites/sites_api';
+import { UsersApi } from '../../domain/users/users_api';
 import { _extractItems, SiteProcedureOps, type SiteHubHost } from './site_procedures_logic';
 
 export class TestSiteHub implements SiteHubHost {
@@ -29,10 +31,9 @@ export class TestSiteHub implements SiteHubHost {
 
   async loadSites(): Promise<void> {
     setState(this as TestSiteHub, { sitesLoading: true });
-    const list = _extractItems(await SiteProceduresApi.siteOrders(this.customerId));
+    const list = _extractItems(await SitesApi.listOrders(this.customerId, { size: 100 }));
     const out: JsonMap[] = [];
-    for (const s of list)
-      out.push({ ...s, procedures: _extractItems(await SiteProceduresApi.procedures(asInt(s.id))) });
+    for (const s of list) out.push({ ...s, procedures: await ProceduresApi.orderProcedures(asInt(s.id)) });
     const keep = out.some((s) => asInt(s.id) === this.selectedSiteId);
     setState(this as TestSiteHub, {
       sites: out,
@@ -44,7 +45,7 @@ export class TestSiteHub implements SiteHubHost {
   /** What the hub reads when it opens: the saved user and the temporary-worker access. */
   async loadAccess(): Promise<void> {
     const user = await ApiService.instance.getSavedUser();
-    const p = await SiteProceduresApi.userProfile();
+    const p = await UsersApi.userProfile();
     setState(this as TestSiteHub, {
       selfUserId: asInt(user?.id),
       profileId: isMap(p) ? asInt(p.id) : 0,
@@ -54,7 +55,7 @@ export class TestSiteHub implements SiteHubHost {
 
   async loadStaffUsers(): Promise<void> {
     try {
-      const staff = _extractItems(await SiteProceduresApi.users({ user_type: 'staff', size: 500 }));
+      const staff = await UsersApi.staffUsers();
       setState(this as TestSiteHub, { staffUsers: staff });
     } catch {
       // a role without the user list names reviewers by id
@@ -62,7 +63,7 @@ export class TestSiteHub implements SiteHubHost {
   }
   async loadProcesses(): Promise<void> {
     if (this.processes.length > 0) return;
-    const list = _extractItems(await SiteProceduresApi.processes());
+    const list = await SitesApi.processes();
     setState(this as TestSiteHub, { processes: list });
   }
 

@@ -1,4 +1,5 @@
 // Work quantities (记工) and labour fee orders (请款) of a customer: labels, colours, fees and the claim rules.
+import { mayRemoveRejectedWorkQty } from '../../domain/procedures/procedure_roles';
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 
 /** The label of a record: its progress word, else its status, else "记工"; the not-yet-claimed words read "已记工". */
@@ -144,7 +145,7 @@ export function feeOrderActions(
   const own = creator >= 1 && creator === user.selfUserId;
   return {
     markPaid: status === '已通过' && user.canOperateFinance,
-    remove: status === '已驳回' && (own || user.role === 'admin'),
+    remove: status === '已驳回' && mayRemoveRejectedWorkQty(user.role, own),
   };
 }
 

@@ -3,6 +3,7 @@
 // assignment sheet and the chain editor's save.
 import { Controller, nav } from '../../../runtime';
 import { setState, updateState } from '../../../common/state/page_state';
+import { LatestRunner } from '../../../common/state/latest_runner';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { parseLocalDateTime, yMd, yMdHm } from '../../../common/utils/dates';
@@ -19,18 +20,21 @@ import { onSessionChange } from '../../../services/session_scope';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import {
-  showDispatchFailDialog,
-  showProcedureReasonDialog,
-} from '../../../common/sheets/procedure_dialogs/procedure_reason_dialog';
+  DAMAGED_PROCEDURE,
+  askProcedureAction,
+  confirmReviewDecision,
+  retryProcedureDispatch,
+  sendProcedureAction,
+  sendReviewDecision,
+  type ProcedureActionKind,
+} from '../../../domain/procedures/procedure_actions';
+import { isSiteManagerRole, seesAgreedFees } from '../../../domain/procedures/procedure_roles';
 import { ConstructionOrderDispatchState } from './dispatch_state';
 import * as R from './dispatch_rules';
-import { saveProcedureChain, type SaveRow } from './procedure_chain_save';
+import { saveProcedureChain, type SaveRow } from '../../../domain/procedures/procedure_chain_save';
 import { intOf, strOf, type RoleFacts, type SheetMode } from './dispatch_rules';
 
-/** Roles that see the agreed fees of per-job procedures. */
-const FEE_ROLES = new Set(['admin', 'boss', 'construction_manager', 'logistics', 'worker']);
-
-export type { SaveRow } from './procedure_chain_save';
+export type { SaveRow } from '../../../domain/procedures/procedure_chain_save';
 
 function log(op: string, e: unknown): void {
   console.debug(`[APP] ${op}: ${String(e)}`);
@@ -51,6 +55,8 @@ export function routeOrderId(args: unknown, params: Readonly<Record<string, stri
 
 export class ConstructionOrderDispatchLogic extends Controller {
   readonly state = new ConstructionOrderDispatchState();
+  /** The chain's loads: a newer load (or the recovery check of a reassignment) drops an older one's answer. */
+  private readonly procedureLoads = new LatestRunner();
 
   constructor(
     private readonly args: unknown = undefined,
@@ -76,7 +82,8 @@ export class ConstructionOrderDispatchLogic extends Controller {
     });
     this.own(
       onSessionChange(() => {
-        this.state.loadGeneration += 1;
+        this.procedureLoads.cancel();
+        this.state.clearBusy();
         setState(this.state, { procedures: [], temporaryFees: new Map(), scheduleWorkers: [], staffUserOptions: [] });
       }),
     );
@@ -86,6 +93,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   }
 
   override onClose(): void {
+    this.procedureLoads.cancel();
     this.state.reasonController.dispose();
   }
 
@@ -126,7 +134,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   }
 
   async loadTemporaryWorkerAccess(): Promise<void> {
-    if (this.role !== 'construction_manager' || this.state.siteOrderId <= 0) return;
+    if (!isSiteManagerRole(this.role) || this.state.siteOrderId <= 0) return;
     const profile = await UsersApi.userProfile();
     setState(this.state, {
       selfUserId: intOf(profile.id),
@@ -136,19 +144,20 @@ export class ConstructionOrderDispatchLogic extends Controller {
 
   async loadProcedures(): Promise<void> {
     const s = this.state;
-    if (s.siteOrderId <= 0) {
+    const siteId = s.siteOrderId;
+    if (siteId <= 0) {
+      this.procedureLoads.cancel();
       setState(s, { procedures: [], temporaryFees: new Map() });
       return;
     }
-    s.loadGeneration += 1;
-    const gen = s.loadGeneration;
     setState(s, { loadingProcedures: true });
-    try {
-      const rows = await ProceduresApi.orderProcedures(s.siteOrderId);
-      if (gen !== s.loadGeneration) return;
-      const feeRole = FEE_ROLES.has(this.role);
+    const outcome = await this.procedureLoads.run(async (signal) => {
+      const rows = await ProceduresApi.orderProcedures(siteId, signal);
+      if (signal.aborted) return null;
+      const perJob = seesAgreedFees(this.role)
+        ? rows.filter((r) => strOf(r.settlement_mode) === 'per_job' && intOf(r.id) > 0)
+        : [];
       const fees = new Map<number, number>();
-      const perJob = feeRole ? rows.filter((r) => strOf(r.settlement_mode) === 'per_job' && intOf(r.id) > 0) : [];
       for (const r of perJob) {
         const known = s.temporaryFees.get(intOf(r.id));
         if (known !== undefined) fees.set(intOf(r.id), known);
@@ -158,7 +167,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
         perJob.map(async (r) => {
           const id = intOf(r.id);
           try {
-            const fee = await ProceduresApi.temporaryLaborFee(id);
+            const fee = await ProceduresApi.temporaryLaborFee(id, signal);
             const amount = typeof fee.agreed_labor_fee === 'number' ? fee.agreed_labor_fee : null;
             if (strOf(fee.settlement_mode) === 'per_job' && amount !== null && amount > 0) fees.set(id, amount);
             else fees.delete(id);
@@ -167,16 +176,17 @@ export class ConstructionOrderDispatchLogic extends Controller {
           }
         }),
       );
-      if (gen !== s.loadGeneration) return;
-      setState(s, { temporaryFees: fees });
-    } catch (e) {
-      if (gen !== s.loadGeneration) return;
-      const text = zhErrorText(e, '工序加载失败');
+      return fees;
+    });
+    if (!outcome.ok && outcome.superseded) return;
+    if (outcome.ok) {
+      if (outcome.value) setState(s, { temporaryFees: outcome.value });
+    } else {
+      const text = zhErrorText(outcome.error, '工序加载失败');
       showToast(text);
       setState(s, { loadError: text });
-    } finally {
-      if (gen === s.loadGeneration) setState(s, { loadingProcedures: false });
     }
+    setState(s, { loadingProcedures: false });
   }
 
   async loadProcesses(): Promise<void> {
@@ -372,148 +382,61 @@ export class ConstructionOrderDispatchLogic extends Controller {
   // ---------------------------------------------------------------- procedure actions
 
   async dispatchProcedure(p: JsonMap): Promise<void> {
-    const s = this.state;
     const id = intOf(p.id);
-    if (id <= 0) return showToast('工序数据异常，请重新打开');
-    if (s.dispatchingIds.has(id)) return;
-    s.mark('dispatchingIds', id, true);
-    const name = strOf(p.process_name);
-    try {
-      const reply = await ProceduresApi.retryDispatch(id);
-      if (reply.success === false) showDispatchFailDialog(strOf(reply.reason));
-      else {
-        showToast(`已为「${name}」自动派工`);
-        SyncNotifier.maybe()?.notifyAll();
-      }
+    if (id <= 0) return showToast(DAMAGED_PROCEDURE);
+    await this.state.dispatching.run(id, async () => {
+      await retryProcedureDispatch(id, strOf(p.process_name));
       await this.loadProcedures();
-    } catch (e) {
-      showToast(zhErrorText(e, '自动派工失败'));
-      await this.loadProcedures();
-    } finally {
-      s.mark('dispatchingIds', id, false);
-    }
+    });
   }
 
   async confirmReview(p: JsonMap, decision: 'approved' | 'rejected'): Promise<void> {
     const s = this.state;
     if (s.reviewing) return;
     const id = intOf(p.id);
-    if (id <= 0) return showToast('工序数据异常，请重新打开');
-    const approve = decision === 'approved';
-    const ok = approve
-      ? await ConfirmAction.approve('审核通过', { content: '确认通过该工序审核？' })
-      : await ConfirmAction.reject('审核驳回', { content: '确定驳回该工序审核？' });
-    if (ok !== true || s.reviewing) return;
+    if (id <= 0) return showToast(DAMAGED_PROCEDURE);
+    if (!(await confirmReviewDecision(decision)) || s.reviewing) return;
     setState(s, { reviewing: true });
     try {
-      await ProceduresApi.reviewProcedure(id, decision);
-      showToast(approve ? '已通过审核' : '已驳回');
-      await this.loadProcedures();
-    } catch (e) {
-      showToast(zhErrorText(e, approve ? '审核失败' : '驳回失败'));
+      if (await sendReviewDecision(id, decision)) await this.loadProcedures();
     } finally {
       setState(s, { reviewing: false });
     }
   }
 
-  private async act(
-    p: JsonMap,
-    ask: () => Promise<string | boolean | null | undefined>,
-    send: (id: number, reason: string) => Promise<unknown>,
-    done: string,
-    fallback: string,
-    emptyReason?: string,
-  ): Promise<void> {
+  /** Pause, resume, cancel and restore: guard, ask, mark, send, report, reload. */
+  private async act(p: JsonMap, kind: ProcedureActionKind): Promise<void> {
     const s = this.state;
     const id = intOf(p.id);
-    if (id <= 0) return showToast('工序数据异常，请重新打开');
-    if (s.actingIds.has(id)) return;
-    const answer = await ask();
-    if (answer === null || answer === undefined || answer === false) return;
-    const reason = typeof answer === 'string' ? answer.trim() : '';
-    if (emptyReason !== undefined && reason === '') return showToast(emptyReason);
-    if (s.actingIds.has(id)) return;
-    s.mark('actingIds', id, true);
-    try {
-      await send(id, reason);
-      showToast(done);
-      SyncNotifier.maybe()?.notifyWorkbench();
-      await this.loadProcedures();
-    } catch (e) {
-      showToast(zhErrorText(e, fallback));
-    } finally {
-      s.mark('actingIds', id, false);
-    }
+    if (id <= 0) return showToast(DAMAGED_PROCEDURE);
+    if (s.acting.has(id)) return;
+    const reason = await askProcedureAction(kind, strOf(p.process_name));
+    if (reason === null) return;
+    await s.acting.run(id, async () => {
+      if (await sendProcedureAction(kind, id, reason)) await this.loadProcedures();
+    });
   }
 
   pauseProcedure(p: JsonMap): Promise<void> {
-    return this.act(
-      p,
-      () =>
-        showProcedureReasonDialog({
-          title: '暂停工序',
-          description: '暂停后该工序不再施工（工人保留），可更换工人或解除暂停。',
-          hint: '请输入暂停原因（必填）',
-          confirmLabel: '确认暂停',
-          danger: true,
-        }),
-      (id, reason) => ProceduresApi.pauseProcedure(id, reason),
-      '已暂停该工序',
-      '暂停失败',
-      '请输入暂停原因',
-    );
+    return this.act(p, 'pause');
   }
 
   resumeProcedure(p: JsonMap): Promise<void> {
-    return this.act(
-      p,
-      () =>
-        ConfirmAction.approve('解除暂停', {
-          content: `恢复「${strOf(p.process_name)}」并继续施工？（原班工人保留）`,
-          confirmText: '解除暂停',
-        }),
-      (id) => ProceduresApi.resumeProcedure(id),
-      '已解除暂停',
-      '解除暂停失败',
-    );
+    return this.act(p, 'resume');
   }
 
   cancelProcedure(p: JsonMap): Promise<void> {
-    return this.act(
-      p,
-      () =>
-        showProcedureReasonDialog({
-          title: '取消工序',
-          description: '取消后该工序不再施工（从派单链条移除，续派下一道），可随时恢复。',
-          hint: '请输入取消原因（必填）',
-          confirmLabel: '确认取消',
-          danger: true,
-        }),
-      (id, reason) => ProceduresApi.cancelProcedure(id, reason),
-      '已取消该工序（可从链条移除，可恢复）',
-      '取消失败',
-      '请输入取消原因',
-    );
+    return this.act(p, 'cancel');
   }
 
   restoreProcedure(p: JsonMap): Promise<void> {
-    return this.act(
-      p,
-      () =>
-        ConfirmAction.approve('恢复工序', {
-          content: `恢复已取消的「${strOf(p.process_name)}」？（恢复后需手动派工）`,
-          confirmText: '恢复工序',
-        }),
-      (id) => ProceduresApi.restoreProcedure(id),
-      '已恢复该工序',
-      '恢复失败',
-    );
+    return this.act(p, 'restore');
   }
 
   async fetchTemporaryFee(id: number): Promise<{ canSet: boolean; fee: number | null }> {
     if (id < 1) return { canSet: false, fee: null };
     const s = this.state;
-    s.mark('temporaryBusyIds', id, true);
+    const started = s.temporaryBusy.tryStart(id);
     try {
       const r = await ProceduresApi.temporaryLaborFee(id);
       if (r.can_set_fee !== true) {
@@ -525,7 +448,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
       showToast(zhErrorText(e, '读取工费失败'));
       return { canSet: false, fee: null };
     } finally {
-      s.mark('temporaryBusyIds', id, false);
+      if (started) s.temporaryBusy.end(id);
     }
   }
 
@@ -537,8 +460,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     after?: () => void,
   ) {
     const s = this.state;
-    if (id < 1 || s.temporaryBusyIds.has(id)) return false;
-    s.mark('temporaryBusyIds', id, true);
+    if (id < 1 || !s.temporaryBusy.tryStart(id)) return false;
     try {
       await send();
       after?.();
@@ -550,7 +472,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
       showToast(zhErrorText(e, fallback));
       return false;
     } finally {
-      s.mark('temporaryBusyIds', id, false);
+      s.temporaryBusy.end(id);
     }
   }
 
@@ -599,7 +521,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   async submitScheduleAdjust(p: JsonMap, start: Date, end: Date, workerId: number): Promise<boolean> {
     const id = intOf(p.id);
     if (id < 1) {
-      showToast('工序数据异常，请重新打开');
+      showToast(DAMAGED_PROCEDURE);
       return false;
     }
     try {
@@ -622,7 +544,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   async submitPlannedDate(p: JsonMap, picked: Date, isStart: boolean): Promise<boolean> {
     const id = intOf(p.id);
     if (id <= 0) {
-      showToast('工序数据异常，请重新打开');
+      showToast(DAMAGED_PROCEDURE);
       return false;
     }
     const key = isStart ? 'planned_start_date' : 'planned_end_date';
@@ -727,7 +649,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const p = s.sheetProcedure;
     const id = p ? intOf(p.id) : 0;
     if (!p || id <= 0) {
-      showToast('工序数据异常，请重新打开');
+      showToast(DAMAGED_PROCEDURE);
       return false;
     }
     const mode = s.sheetMode;
@@ -794,24 +716,24 @@ export class ConstructionOrderDispatchLogic extends Controller {
 
   /**
    * Whether a failed direct reassignment was stored all the same. The chain it reads replaces `procedures` only
-   * while no newer load started, and then counts as the latest load.
+   * while no load landed or runs since it began.
    */
   async _directReassignWasSaved(procedureId: number, person: JsonMap): Promise<boolean> {
     const s = this.state;
-    if (s.siteOrderId <= 0) return false;
-    const gen = s.loadGeneration;
+    const siteId = s.siteOrderId;
+    if (siteId <= 0) return false;
+    const shown = s.procedures;
     try {
-      const rows = await ProceduresApi.orderProcedures(s.siteOrderId);
+      const rows = await ProceduresApi.orderProcedures(siteId);
       const row = rows.find((r) => intOf(r.id) === procedureId);
       if (!row) return false;
       const foreman = strOf(person.role) === 'foreman' || strOf(person.user_type) === 'foreman';
       const holder = intOf(foreman ? row.foreman_id : row.worker_id);
       const status = strOf(row.status);
       const saved = holder === intOf(person.id) && status !== '' && status !== '待派工' && status !== '派单异常';
-      if (saved && gen === s.loadGeneration) {
-        s.loadGeneration += 1;
+      // the rows read here stand only while no load has landed or runs since
+      if (saved && s.procedures === shown && !this.procedureLoads.running)
         setState(s, { procedures: rows, loadingProcedures: false });
-      }
       return saved;
     } catch {
       return false;

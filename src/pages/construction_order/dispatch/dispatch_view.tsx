@@ -48,7 +48,7 @@ import {
   type PlannedDateEditor,
   type ProcedureAction,
 } from './dispatch_procedure_info';
-import { openDispatchProcEditor } from './dispatch_proc_editor';
+import { openDispatchProcEditor } from './dispatch_chain_editor';
 import { openScheduleAdjustDialog } from './schedule_adjust_dialog';
 import { openTemporaryWorkerDialog } from './temporary_worker_dialog';
 

@@ -9,7 +9,7 @@ import { StoreContext } from '../../../common/store_context';
 import { isMap, type JsonMap } from '../../../common/utils/json_read';
 import { TextController } from '../../../common/state/text_controller';
 import { UsersApi } from '../../../domain/users/users_api';
-import { DispatchCandidateLogic } from '../../dispatch/dispatch_candidate_logic';
+import { DispatchCandidateLogic } from '../../../domain/procedures/dispatch_candidate';
 import { intOf, strOf } from '../dispatch/dispatch_rules';
 import { ConstructionOrderSelectEmployeeState } from './select_employee_state';
 

@@ -1,9 +1,9 @@
-// The chain editor "工艺设置" opened from the customer hub's procedure panel: the dispatch page's editor over the
+// The chain editor "工艺设置" opened from the customer hub's procedure panel: the kit's chain editor over the
 // hub's process library and staff, with planned dates, saved through the hub and followed by a site reload.
 import { dismissLoading, showLoading } from '../../common/toast';
 import type { JsonMap } from '../../common/utils/json_read';
-import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
-import { SiteProcEditorSheet, type ProcEditorSource } from '../construction_order/dispatch/dispatch_proc_editor';
+import type { ProcEditorSource } from '../../common/sheets/procedure_chain_editor/chain_editor_model';
+import { showProcedureChainEditor } from '../../common/sheets/procedure_chain_editor/procedure_chain_editor';
 import { idOf, siteTitle, sortedProceduresOf } from './site_dispatch_rules';
 import type { SiteProcedureOps } from './site_procedures_logic';
 
@@ -37,10 +37,6 @@ export async function openSiteProcEditor(ops: SiteProcedureOps, site: JsonMap): 
     await dismissLoading();
   }
   const source = hubEditorSource(ops, site);
-  await AppBottomSheet.show<boolean>(
-    (close) => <SiteProcEditorSheet logic={source} siteId={id} close={close} />,
-    '工艺设置',
-    { subtitle: siteTitle(site), heightFactor: 0.9 },
-  );
+  await showProcedureChainEditor(source, id, siteTitle(site));
   await ops.host.loadSites();
 }

@@ -2,12 +2,11 @@
 // chain order, reviewer and planned-date changes of steps not yet dispatched, then the order. Requests run one
 // after another and stop at the first failure; the save rows take the ids of the rows it added, and
 // `origIds`/`origReviewerById` follow what it stored, so running it again never adds or deletes twice.
-import { showToast } from '../../../common/toast';
-import { zhErrorText } from '../../../common/error_text';
-import { isMap, type JsonMap } from '../../../common/utils/json_read';
-import { ConfirmAction } from '../../../common/widgets/confirm_action';
-import { ProceduresApi } from '../../../domain/procedures/procedures_api';
-import { intOf, strOf } from './dispatch_rules';
+import { showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { ConfirmAction } from '../../common/widgets/confirm_action';
+import { ProceduresApi } from './procedures_api';
 
 /** A row the chain editor hands to the save. */
 export interface SaveRow {
@@ -24,6 +23,9 @@ export interface SaveRow {
   planned_start_date?: unknown;
   planned_end_date?: unknown;
 }
+
+const strOf = (v: unknown): string => asStr(v).trim();
+const intOf = (v: unknown): number => asInt(v, 0);
 
 /** A value the record carries (an empty text counts as none). */
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness_core';
 import { SEED } from '../../../fake-backend/seed';
-import { DispatchCandidateLogic, dispatchBusyOrderText } from './dispatch_candidate_logic';
+import { DispatchCandidateLogic, dispatchBusyOrderText } from './dispatch_candidate';
 
 const D = SEED.dispatch;
 

@@ -3,7 +3,7 @@
 // this for the workload texts and the overlap flag.
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { asNum, isMap, type JsonMap } from '../../common/utils/json_read';
-import { DispatchCandidateApi } from './dispatch_candidate_api';
+import { ProceduresApi } from './procedures_api';
 
 const BATCH = 100;
 
@@ -138,7 +138,7 @@ export class DispatchCandidateLogic {
     try {
       for (const batch of batches) {
         try {
-          store(await DispatchCandidateApi.recommendations(procedureId, batch));
+          store(await ProceduresApi.dispatchRecommendations(procedureId, batch));
           runInAction(() => {
             for (const id of batch) {
               this.answeredIds.add(id);
@@ -158,7 +158,7 @@ export class DispatchCandidateLogic {
           console.debug('[DispatchCandidate] 批量推荐失败，改为逐人查询: ' + String(e));
           for (const id of batch) {
             try {
-              const found = store(await DispatchCandidateApi.recommendations(procedureId, [id]), id);
+              const found = store(await ProceduresApi.dispatchRecommendations(procedureId, [id]), id);
               runInAction(() => {
                 this.answeredIds.add(id);
                 this.failedIds.delete(id);

@@ -1,9 +1,8 @@
 // The chain editor "工艺设置": a site's procedures in chain order as rows to add, remove, reorder, mark as an
-// emergency order or give a reviewer, saved at once through the dispatch controller; with its full-screen
-// process picker and its reviewer dialog.
+// emergency order or give a reviewer, saved at once through its source; with its full-screen process picker
+// and its reviewer dialog.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { makeAutoObservable, observableRef } from 'mobx';
 import {
   Box,
   Button,
@@ -28,83 +27,30 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import HandymanRounded from '@mui/icons-material/HandymanRounded';
-import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
-import { openKitDialog } from '../../../common/widgets/dialog_frame';
-import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
-import { VirtualList } from '../../../common/widgets/virtual_list';
-import { KitColors } from '../../../common/widgets/kit_colors';
-import { dismissLoading, showLoading, showToast } from '../../../common/toast';
-import type { JsonMap } from '../../../common/utils/json_read';
-import type { ConstructionOrderDispatchLogic, SaveRow } from './dispatch_logic';
-import { parseLocalDateTime, yMd } from '../../../common/utils/dates';
-import { showDateFieldPicker } from '../../../common/widgets/date_field';
-import { intOf, strOf } from './dispatch_rules';
-
-/** One editable row of the chain. */
-export interface EditorRow {
-  _type: 'process' | 'review';
-  id?: number | null;
-  locked: boolean;
-  status?: string;
-  review_status?: unknown;
-  step_name?: string;
-  process_id?: unknown;
-  process_name?: string;
-  unit?: unknown;
-  quantity?: unknown;
-  is_emergency?: boolean;
-  reviewer_id?: unknown;
-  planned_start_date?: unknown;
-  planned_end_date?: unknown;
-}
-
-/** What the editor reads and saves through: the dispatch page's controller, or the customer hub's. */
-export interface ProcEditorSource {
-  readonly state: { readonly processOptions: readonly JsonMap[]; readonly staffUserOptions: readonly JsonMap[] };
-  /** The stored chain in order. */
-  readonly sortedProcedures: readonly JsonMap[];
-  /** Rows carry planned dates, picked in the sheet and saved with the chain. */
-  readonly withPlanDates?: boolean;
-  saveSiteProcedures(
-    rows: SaveRow[],
-    origIds: number[],
-    origReviewerById: Map<number, unknown>,
-    siteId: number,
-  ): Promise<boolean>;
-}
-
-/** A planned date as year-month-day, or "未设置" when absent or unreadable. */
-export function planDateText(value: unknown): string {
-  const d = parseLocalDateTime(value);
-  return d ? yMd(d) : '未设置';
-}
-
-/** A picked day as the local midnight the chain save sends (2026-03-05T00:00:00.000). */
-export function planDateValue(day: Date): string {
-  return `${yMd(day)}T00:00:00.000`;
-}
-
-const LOCKED_WORDS = new Set(['已派工', '施工中', '已完成', '已跳过', '待审核', '已驳回']);
-
-/** A stored procedure is locked once it is dispatched or reviewed. */
-export function isLockedProcedure(p: JsonMap): boolean {
-  if (LOCKED_WORDS.has(strOf(p.status))) return true;
-  if (strOf(p.step_type) === 'review') return p.review_status != null && strOf(p.review_status) !== 'pending';
-  return false;
-}
-
-export function statusColor(status: string): string {
-  if (status === '') return '#B2BEC3';
-  const has = (...words: string[]) => words.some((w) => status.includes(w));
-  if (has('完工', '验收', '已完成', '已通过', 'approved')) return '#34C759';
-  if (has('待审核', '待审批')) return '#FF9500';
-  if (has('驳回', 'rejected')) return '#FF3B30';
-  if (has('暂停', '取消')) return '#722ED1';
-  if (has('施工')) return '#4A7DFF';
-  if (has('派')) return '#FF9500';
-  if (has('异常', '问题')) return '#FF3B30';
-  return '#B2BEC3';
-}
+import { AppBottomSheet } from '../../widgets/app_bottom_sheet';
+import { openKitDialog } from '../../widgets/dialog_frame';
+import { GradientPageHeader } from '../../widgets/gradient_page_header';
+import { VirtualList } from '../../widgets/virtual_list';
+import { KitColors } from '../../widgets/kit_colors';
+import { parseLocalDateTime } from '../../utils/dates';
+import { showDateFieldPicker } from '../../widgets/date_field';
+import {
+  PickerModel,
+  SiteProcEditorModel,
+  filterProcesses,
+  filterStaff,
+  isNewRow,
+  planDateText,
+  planDateValue,
+  processChoices,
+  rowInt as intOf,
+  rowText as strOf,
+  staffChoices,
+  statusColor,
+  type ProcEditorSource,
+  type ProcessChoice,
+  type StaffChoice,
+} from './chain_editor_model';
 
 export function StatusTag({ label, color }: { label: string; color: string }) {
   return (
@@ -127,7 +73,6 @@ export function StatusTag({ label, color }: { label: string; color: string }) {
   );
 }
 
-const isNewRow = (r: EditorRow) => intOf(r.id) <= 0;
 const planBtn = {
   fontSize: 12,
   color: KitColors.primary,
@@ -135,186 +80,12 @@ const planBtn = {
   borderRadius: '6px',
   px: '6px',
 } as const;
-
-/** The sheet's rows and what the chain was when it opened; the save keeps the latter in step with what it stored. */
-export class SiteProcEditorModel {
-  items: EditorRow[] = [];
-  readonly origIds: number[] = [];
-  readonly origReviewerById = new Map<number, unknown>();
-  saving = false;
-
-  constructor(
-    readonly logic: ProcEditorSource,
-    readonly siteId: number,
-  ) {
-    const dated = (p: JsonMap) =>
-      logic.withPlanDates ? { planned_start_date: p.planned_start_date, planned_end_date: p.planned_end_date } : {};
-    const processes = new Map(logic.state.processOptions.map((x) => [intOf(x.id), x]));
-    for (const p of logic.sortedProcedures) {
-      const id = intOf(p.id);
-      this.origIds.push(id);
-      this.origReviewerById.set(id, p.reviewer_id);
-      const locked = isLockedProcedure(p);
-      if (strOf(p.step_type) === 'review') {
-        this.items.push({
-          _type: 'review',
-          id: p.id as number,
-          locked,
-          status: p.status as string,
-          review_status: p.review_status,
-          reviewer_id: p.reviewer_id,
-          step_name: p.process_name != null ? strOf(p.process_name) : '',
-          ...dated(p),
-        });
-        continue;
-      }
-      const lib = processes.get(intOf(p.process_id));
-      this.items.push({
-        _type: 'process',
-        id: p.id as number,
-        locked,
-        status: p.status as string,
-        process_id: p.process_id,
-        reviewer_id: p.reviewer_id,
-        process_name: strOf(p.process_name) || strOf(lib?.name),
-        unit: strOf(p.unit) || strOf(lib?.billing_unit),
-        quantity: p.quantity ?? lib?.default_quantity ?? 1,
-        is_emergency: p.is_emergency === true,
-        ...dated(p),
-      });
-    }
-    makeAutoObservable<SiteProcEditorModel>(
-      this,
-      { logic: false, siteId: false, origIds: false, origReviewerById: false, items: observableRef },
-      { autoBind: true },
-    );
-  }
-
-  private replace(items: EditorRow[]): void {
-    this.items = items;
-  }
-
-  move(index: number, step: -1 | 1): void {
-    const target = index + step;
-    const row = this.items[index];
-    if (!row || target < 0 || target >= this.items.length || row.locked) return;
-    const next = [...this.items];
-    next.splice(index, 1);
-    next.splice(target, 0, row);
-    this.replace(next);
-  }
-
-  remove(index: number): void {
-    const row = this.items[index];
-    if (!row) return;
-    if (row.locked) return showToast('该工序已派工/已审核，不可删除');
-    this.replace(this.items.filter((_, i) => i !== index));
-  }
-
-  update(index: number, patch: Partial<EditorRow>): void {
-    this.replace(this.items.map((r, i) => (i === index ? { ...r, ...patch } : r)));
-  }
-
-  processIdsInChain(): Set<number> {
-    return new Set(this.items.filter((r) => r._type === 'process').map((r) => intOf(r.process_id)));
-  }
-
-  appendProcesses(ids: readonly number[]): void {
-    const lib = new Map(this.logic.state.processOptions.map((x) => [intOf(x.id), x]));
-    const rows: EditorRow[] = ids.map((id) => ({
-      _type: 'process',
-      locked: false,
-      process_id: id,
-      process_name: strOf(lib.get(id)?.name),
-      unit: strOf(lib.get(id)?.billing_unit),
-      quantity: 1,
-      is_emergency: false,
-      reviewer_id: null,
-    }));
-    this.replace([...this.items, ...rows]);
-  }
-
-  reviewerLabel(value: unknown): string {
-    const id = typeof value === 'number' ? Math.trunc(value) : 0;
-    if (id === 0) return '未指定';
-    const u = this.logic.state.staffUserOptions.find((x) => intOf(x.id) === id);
-    if (!u) return `#${id}`;
-    return u.nickname != null ? strOf(u.nickname) : u.username != null ? strOf(u.username) : `#${id}`;
-  }
-
-  private setSaving(v: boolean): void {
-    this.saving = v;
-  }
-
-  /** Hands the chain to the controller's save; true when everything was stored. */
-  async save(): Promise<boolean> {
-    if (this.saving) return false;
-    for (const r of this.items) {
-      if (!isNewRow(r)) continue;
-      if (r._type === 'review') {
-        if (strOf(r.step_name).trim() === '') return (showToast('请填写审核节点的步骤名'), false);
-        if (r.reviewer_id == null) return (showToast('请为审核节点选择一名审核人'), false);
-      } else if (r.process_id == null) return (showToast('存在未关联工艺的行，请移除'), false);
-    }
-    this.setSaving(true);
-    const rows: SaveRow[] = this.items.map((r) => {
-      const row: SaveRow = {
-        id: r.id,
-        reviewer_id: r.reviewer_id,
-        process_id: r.process_id,
-        quantity: r.quantity,
-        unit: r.unit,
-        status: r.status,
-        is_emergency: r.is_emergency === true,
-      };
-      if (r._type === 'review') {
-        row.step_type = 'review';
-        row.step_name = r.step_name;
-      }
-      if (r.planned_start_date != null) row.planned_start_date = r.planned_start_date;
-      if (r.planned_end_date != null) row.planned_end_date = r.planned_end_date;
-      return row;
-    });
-    try {
-      return await this.logic.saveSiteProcedures(rows, this.origIds, this.origReviewerById, this.siteId);
-    } finally {
-      // rows the save stored keep their new ids, so saving again never adds them twice
-      this.replace(
-        this.items.map((r, i) => (isNewRow(r) && intOf(rows[i]?.id) > 0 ? { ...r, id: intOf(rows[i].id) } : r)),
-      );
-      this.setSaving(false);
-    }
-  }
-}
-
-// ---------------------------------------------------------------- the process picker
-
-class PickerModel {
-  search = '';
-  picked: number[] = [];
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
-  }
-  setSearch(t: string): void {
-    this.search = t;
-  }
-  toggle(id: number): void {
-    this.picked = this.picked.includes(id) ? this.picked.filter((x) => x !== id) : [...this.picked, id];
-  }
-}
-
-export function filterProcesses(processes: readonly JsonMap[], search: string): JsonMap[] {
-  const k = search.trim().toLowerCase();
-  if (k === '') return [...processes];
-  return processes.filter((p) => (p.name == null ? '' : strOf(p.name)).toLowerCase().includes(k));
-}
-
 const ProcessPickerPage = observer(function ProcessPickerPage({
   processes,
   inChain,
   close,
 }: {
-  processes: readonly JsonMap[];
+  processes: readonly ProcessChoice[];
   inChain: ReadonlySet<number>;
   close: (ids?: number[]) => void;
 }) {
@@ -373,11 +144,11 @@ const ProcessPickerPage = observer(function ProcessPickerPage({
               testId="processList"
               count={list.length}
               estimateSize={64}
-              itemKey={(i) => intOf(list[i].id)}
+              itemKey={(i) => list[i].id}
               padding={{ x: 12, y: 8 }}
               renderItem={(i) => {
                 const p = list[i];
-                const id = intOf(p.id);
+                const id = p.id;
                 const added = inChain.has(id);
                 const checked = added || m.picked.includes(id);
                 return (
@@ -411,9 +182,7 @@ const ProcessPickerPage = observer(function ProcessPickerPage({
                       <HandymanRounded sx={{ fontSize: 18, color: KitColors.primary }} />
                     </Box>
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Box sx={{ fontSize: 14, fontWeight: 700, color: KitColors.dark }}>
-                        {p.name == null ? '未命名工艺' : strOf(p.name)}
-                      </Box>
+                      <Box sx={{ fontSize: 14, fontWeight: 700, color: KitColors.dark }}>{p.name ?? '未命名工艺'}</Box>
                       {added ? <Box sx={{ fontSize: 11, color: KitColors.grey }}>已添加</Box> : null}
                     </Box>
                     <Checkbox checked={checked} disabled={added} tabIndex={-1} sx={{ pointerEvents: 'none' }} />
@@ -435,7 +204,10 @@ const ProcessPickerPage = observer(function ProcessPickerPage({
   );
 });
 
-function pickProcesses(processes: readonly JsonMap[], inChain: ReadonlySet<number>): Promise<number[] | undefined> {
+function pickProcesses(
+  processes: readonly ProcessChoice[],
+  inChain: ReadonlySet<number>,
+): Promise<number[] | undefined> {
   return openKitDialog<number[]>(
     (close) => <ProcessPickerPage processes={processes} inChain={inChain} close={close} />,
     '/process-picker',
@@ -449,14 +221,12 @@ function ReviewerDialog({
   current,
   close,
 }: {
-  staff: readonly JsonMap[];
+  staff: readonly StaffChoice[];
   current: number;
   close: (v?: { id: number | null }) => void;
 }) {
   const [search, setSearch] = useState('');
-  const k = search.trim();
-  const nameOf = (u: JsonMap) => (u.nickname != null ? strOf(u.nickname) : u.username != null ? strOf(u.username) : '');
-  const list = k === '' ? staff : staff.filter((u) => nameOf(u).includes(k) || strOf(u.phone).includes(k));
+  const list = filterStaff(staff, search);
   return (
     <Dialog
       open
@@ -497,8 +267,8 @@ function ReviewerDialog({
             <Box sx={{ color: KitColors.grey, fontSize: 13, py: '16px', textAlign: 'center' }}>暂无匹配人员</Box>
           ) : null}
           {list.map((u) => {
-            const id = intOf(u.id);
-            const name = nameOf(u);
+            const id = u.id;
+            const name = u.name;
             return (
               <ButtonBase
                 key={id}
@@ -531,7 +301,7 @@ function ReviewerDialog({
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Box sx={{ fontSize: 14 }}>{name}</Box>
-                  {strOf(u.phone) ? <Box sx={{ fontSize: 11, color: KitColors.grey }}>{strOf(u.phone)}</Box> : null}
+                  {u.phone ? <Box sx={{ fontSize: 11, color: KitColors.grey }}>{u.phone}</Box> : null}
                 </Box>
                 {id === current ? (
                   <CheckCircleRounded sx={{ color: KitColors.primary }} />
@@ -591,7 +361,11 @@ const EditorRowView = observer(function EditorRowView({ model, index }: { model:
   const pickReviewer = async () => {
     const r = await openKitDialog<{ id: number | null }>(
       (close) => (
-        <ReviewerDialog staff={model.logic.state.staffUserOptions} current={intOf(row.reviewer_id)} close={close} />
+        <ReviewerDialog
+          staff={staffChoices(model.logic.state.staffUserOptions)}
+          current={intOf(row.reviewer_id)}
+          close={close}
+        />
       ),
       '/reviewer-picker',
     );
@@ -717,7 +491,7 @@ export const SiteProcEditorSheet = observer(function SiteProcEditorSheet({
     return () => void (open.current = false);
   }, []);
   const add = async () => {
-    const ids = await pickProcesses(logic.state.processOptions, model.processIdsInChain());
+    const ids = await pickProcesses(processChoices(logic.state.processOptions), model.processIdsInChain());
     if (open.current && ids && ids.length > 0) model.appendProcesses(ids);
   };
   const save = async () => {
@@ -770,21 +544,15 @@ export const SiteProcEditorSheet = observer(function SiteProcEditorSheet({
   );
 });
 
-/** Loads the editor's lists, opens the editor for the site and refreshes the page when it closes. */
-export async function openDispatchProcEditor(logic: ConstructionOrderDispatchLogic): Promise<void> {
-  const siteId = logic.state.siteOrderId;
-  if (siteId <= 0) return;
-  await showLoading();
-  await Promise.all([logic.loadProcesses(), logic.loadStaffUsers()]);
-  await dismissLoading();
-  if (logic.closed) return;
-  await AppBottomSheet.show<boolean>(
-    (close) => <SiteProcEditorSheet logic={logic} siteId={siteId} close={close} />,
+/** Shows the editor of a site; completes once it has closed (true when the chain was saved). */
+export async function showProcedureChainEditor(
+  source: ProcEditorSource,
+  siteId: number,
+  subtitle: string,
+): Promise<boolean | undefined> {
+  return AppBottomSheet.show<boolean>(
+    (close) => <SiteProcEditorSheet logic={source} siteId={siteId} close={close} />,
     '工艺设置',
-    {
-      subtitle: logic.siteSubtitle,
-      heightFactor: 0.9,
-    },
+    { subtitle, heightFactor: 0.9 },
   );
-  if (!logic.closed) await logic.refreshAll();
 }
