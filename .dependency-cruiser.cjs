@@ -4,7 +4,7 @@ function rule(name, comment, from, to) {
   return [{ name, comment, severity: 'error', from, to }];
 }
 
-const NOT_TEST = '\\.test\\.tsx?$';
+const NOT_TEST = ['\\.test\\.tsx?$', '_test_support\\.tsx?$'];
 const API_MODULE = ['_api\\.ts$', '^src/services/api(/|_service\\.ts$)'];
 
 const forbidden = [

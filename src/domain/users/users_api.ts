@@ -43,6 +43,16 @@ export class UsersApi {
     return ApiService.instance.get(`${ADMIN}/users`, { signal });
   }
 
+  /** The users of a query given key by key (the reassignment candidates: crew of a foreman, all stores). */
+  static usersByQuery(query: Query, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/users`, query, signal);
+  }
+
+  /** Users of the query across all sections (`ignore_section`), 500 at most: the contract's site people. */
+  static usersOfAllSections(query: Query, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/users`, { ...query, ignore_section: 1, size: 500 }, signal);
+  }
+
   static async userDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
     if (id < 1) return {};
     return mapOf(await ApiService.instance.get(`${ADMIN}/users/${id}`, { signal }));

@@ -18,7 +18,7 @@ import {
   retryProcedureDispatch,
   sendProcedureAction,
   sendReviewDecision,
-} from '../../domain/procedures/procedure_actions';
+} from '../../common/sheets/procedure_dialogs/procedure_actions';
 import { seesOwnFeeOrdersOnly } from '../../domain/procedures/procedure_roles';
 import {
   currentProcedureOf,
@@ -33,7 +33,7 @@ import {
   type DispatchStatus,
 } from './site_dispatch_rules';
 import { fillDisplayStatus } from './work_qty_rules';
-import { saveProcedureChain, type SaveRow } from '../../domain/procedures/procedure_chain_save';
+import { saveProcedureChain, type SaveRow } from '../../common/sheets/procedure_chain_editor/procedure_chain_save';
 
 /** What the hub controller lends the site operations. */
 export interface SiteHubHost {

@@ -6,7 +6,7 @@ import { showToast } from '../../toast';
 import { asInt, asStr, type JsonMap } from '../../utils/json_read';
 import { parseLocalDateTime, yMd } from '../../utils/dates';
 import { isLockedProcedure, isReviewStep } from '../../../domain/procedures/chain_rules';
-import type { SaveRow } from '../../../domain/procedures/procedure_chain_save';
+import type { SaveRow } from './procedure_chain_save';
 
 export { isLockedProcedure } from '../../../domain/procedures/chain_rules';
 export { statusTagColor as statusColor } from '../../../domain/procedures/chain_rules';

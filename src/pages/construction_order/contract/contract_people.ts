@@ -5,7 +5,6 @@ import { showToast } from '../../../common/toast';
 import { setState, updateState } from '../../../common/state/page_state';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { UsersApi } from '../../../domain/users/users_api';
-import { ContractsUsersApi } from '../../../domain/users/contracts_extra_api';
 import {
   personListName,
   personPolicyRow,
@@ -94,7 +93,7 @@ export class ContractPeopleSection {
   async loadSitePeople(): Promise<void> {
     const list = async (q: Record<string, unknown>): Promise<ContractPerson[]> => {
       try {
-        return readContractPeople(await ContractsUsersApi.usersOfAllSections(q));
+        return readContractPeople(await UsersApi.usersOfAllSections(q));
       } catch {
         return [];
       }

@@ -15,7 +15,7 @@ import {
   sendProcedureAction,
   sendReviewDecision,
   type ProcedureActionKind,
-} from '../../../domain/procedures/procedure_actions';
+} from '../../../common/sheets/procedure_dialogs/procedure_actions';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SitesApi } from '../../../domain/sites/sites_api';

@@ -27,14 +27,14 @@ import {
   sendProcedureAction,
   sendReviewDecision,
   type ProcedureActionKind,
-} from '../../../domain/procedures/procedure_actions';
+} from '../../../common/sheets/procedure_dialogs/procedure_actions';
 import { isSiteManagerRole, seesAgreedFees } from '../../../domain/procedures/procedure_roles';
 import { ConstructionOrderDispatchState } from './dispatch_state';
 import * as R from './dispatch_rules';
-import { saveProcedureChain, type SaveRow } from '../../../domain/procedures/procedure_chain_save';
+import { saveProcedureChain, type SaveRow } from '../../../common/sheets/procedure_chain_editor/procedure_chain_save';
 import { intOf, strOf, type RoleFacts, type SheetMode } from './dispatch_rules';
 
-export type { SaveRow } from '../../../domain/procedures/procedure_chain_save';
+export type { SaveRow } from '../../../common/sheets/procedure_chain_editor/procedure_chain_save';
 
 function log(op: string, e: unknown): void {
   console.debug(`[APP] ${op}: ${String(e)}`);

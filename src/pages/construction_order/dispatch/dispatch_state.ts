@@ -2,7 +2,7 @@
 // the actions, the assignment sheet's choice and the editor's option lists.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { BusySet } from '../../../common/state/busy_set';
-import { TextController } from '../../../common/widgets/text_controller';
+import { TextController } from '../../../common/state/text_controller';
 import type { JsonMap } from '../../../common/utils/json_read';
 import type { SheetMode } from './dispatch_rules';
 

@@ -13,7 +13,6 @@ import { onSessionChange } from '../../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../../common/sheets/procedure_dialogs/procedure_safety_confirmation';
 import { WorkOrdersApi } from '../../../domain/work_orders/work_orders_api';
 import { UsersApi } from '../../../domain/users/users_api';
-import { WorkOrderUsersApi } from '../../../domain/users/work_orders_extra_api';
 import { WorkOrderDetailState } from './work_order_detail_state';
 import {
   canDirectReassignWorkOrder,
@@ -301,7 +300,7 @@ export class WorkOrderDetailLogic extends Controller {
     const pid = asInt(s.procedure.id, 0) || this.procedureId;
     try {
       if (pid <= 0) return;
-      const rows = await WorkOrderUsersApi.usersByQuery(candidateQuery(type, s.order, s.procedure, s.role, s.userId));
+      const rows = await UsersApi.usersByQuery(candidateQuery(type, s.order, s.procedure, s.role, s.userId));
       // the last load to arrive for the chip still selected fills the list
       if (s.reassignTargetType === type)
         setState(s, { reassignCandidates: rows.map((m) => ({ ...m })), reassignCandidatesType: type });

@@ -2,11 +2,11 @@
 // chain order, reviewer and planned-date changes of steps not yet dispatched, then the order. Requests run one
 // after another and stop at the first failure; the save rows take the ids of the rows it added, and
 // `origIds`/`origReviewerById` follow what it stored, so running it again never adds or deletes twice.
-import { showToast } from '../../common/toast';
-import { zhErrorText } from '../../common/error_text';
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { ConfirmAction } from '../../common/widgets/confirm_action';
-import { ProceduresApi } from './procedures_api';
+import { showToast } from '../../toast';
+import { zhErrorText } from '../../error_text';
+import { asInt, asStr, isMap, type JsonMap } from '../../utils/json_read';
+import { ConfirmAction } from '../../widgets/confirm_action';
+import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 
 /** A row the chain editor hands to the save. */
 export interface SaveRow {

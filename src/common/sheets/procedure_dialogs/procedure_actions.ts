@@ -1,16 +1,16 @@
 // The procedure actions the dispatch page, the design progress, the reassignment list and the customer hub
 // share: what each asks, what it sends, what it reports and whom it tells. A page keeps its own busy marks and
 // its reload; a page with dialogs of its own asks them itself and sends through `sendProcedureAction`.
-import { showToast } from '../../common/toast';
-import { zhErrorText } from '../../common/error_text';
-import { asStr } from '../../common/utils/json_read';
-import { ConfirmAction } from '../../common/widgets/confirm_action';
+import { showToast } from '../../toast';
+import { zhErrorText } from '../../error_text';
+import { asStr } from '../../utils/json_read';
+import { ConfirmAction } from '../../widgets/confirm_action';
 import {
   showDispatchFailDialog,
   showProcedureReasonDialog,
-} from '../../common/sheets/procedure_dialogs/procedure_reason_dialog';
-import { SyncNotifier } from '../../services/sync_notifier';
-import { ProceduresApi } from './procedures_api';
+} from './procedure_reason_dialog';
+import { SyncNotifier } from '../../../services/sync_notifier';
+import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 
 export const DAMAGED_PROCEDURE = '工序数据异常，请重新打开';
 
