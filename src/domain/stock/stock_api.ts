@@ -177,7 +177,10 @@ export class StockApi {
 
   /** The first hundred purchase orders (a supplier return refers to them). */
   static async purchaseOrderOptions(signal?: AbortSignal): Promise<MaterialDoc[]> {
-    return readEach(lenientRows(await get(`${ADMIN}/purchase-orders`, { page: 1, size: 100 }, signal)), readMaterialDoc);
+    return readEach(
+      lenientRows(await get(`${ADMIN}/purchase-orders`, { page: 1, size: 100 }, signal)),
+      readMaterialDoc,
+    );
   }
 
   /** The customer's first hundred transfers of type "调货" (a warehouse return refers to them). */

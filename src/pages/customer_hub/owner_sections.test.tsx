@@ -8,6 +8,7 @@ import { usePhoneViewport } from '../../test/viewport';
 import { SEED } from '../../../fake-backend/seed';
 import { receiptFace, receiptTotals, sitePendingText, siteSectionName, statusColorOf } from './finance_section';
 import { consumptionQtyLine, consumptionStatus } from './material_consumption_section';
+import { readMaterialConsumption } from '../../domain/stock/stock_records';
 
 usePhoneViewport();
 
@@ -109,7 +110,7 @@ describe('the consumption tab', () => {
     [{ total_quantity: 3, unit: '袋', report_count: 2 }, '消耗 3.0 袋 · 填报 2 次'],
     [{ total_quantity: 2.5, quantity_unit: '', unit: '袋' }, '消耗 2.5'],
     [{}, '消耗 0.0'],
-  ])('the quantity line of %j', (row, text) => expect(consumptionQtyLine(row)).toBe(text));
+  ])('the quantity line of %j', (row, text) => expect(consumptionQtyLine(readMaterialConsumption(row)!)).toBe(text));
 
   it('shows "待出库" as the agreed pill', () => {
     expect(consumptionStatus('待出库')).toEqual({ label: '已同意·待出库', color: '#6B5BFF' });
