@@ -8,7 +8,6 @@ import { PermissionService } from '../../common/permission';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
-import { asStr } from '../../common/utils/json_read';
 import { useController } from '../../runtime';
 import type { Inventory, MaterialDoc, Warehouse } from '../../domain/stock/stock_records';
 import { canPriceTransferLines, warehouseLabel } from '../../domain/stock/stock_rules';
@@ -97,7 +96,7 @@ function SheetBody({ children, bar }: { children: React.ReactNode; bar: React.Re
 export function PurchaseOrderCreateSheet({ close }: { close: () => void }) {
   const logic = useController(CustomerDetailLogic);
   const st = useSheetState();
-  const phone = useRef(asStr(logic.state.detail.phone));
+  const phone = useRef(logic.materials.customerPhone);
   const remark = useRef('');
   const onSubmit = () => {
     const problem = validateLines(st.lines);
@@ -125,7 +124,7 @@ export function PurchaseOrderCreateSheet({ close }: { close: () => void }) {
 export function SupplierReturnCreateSheet({ close }: { close: () => void }) {
   const logic = useController(CustomerDetailLogic);
   const st = useSheetState();
-  const phone = useRef(asStr(logic.state.detail.phone));
+  const phone = useRef(logic.materials.customerPhone);
   const remark = useRef('');
   const [options, setOptions] = useState<MaterialDoc[]>([]);
   useEffect(() => {
@@ -196,7 +195,7 @@ export function TransferCreateSheet({ close }: { close: () => void }) {
     if (warehouseId === null) return showToast('请选择调出仓库');
     const problem = validateLines(st.lines) ?? stockProblem(st.lines, avail);
     if (problem) return showToast(problem);
-    const phone = asStr(logic.state.detail.phone);
+    const phone = logic.materials.customerPhone;
     void st.submit(
       () =>
         logic.materials.createTransfer(
@@ -265,7 +264,7 @@ export function WarehouseReturnCreateSheet({ close }: { close: () => void }) {
     if (warehouseId === null) return showToast('请选择退回仓库');
     const problem = validateLines(st.lines);
     if (problem) return showToast(problem);
-    const phone = asStr(logic.state.detail.phone);
+    const phone = logic.materials.customerPhone;
     void st.submit(
       () =>
         logic.materials.createTransfer(

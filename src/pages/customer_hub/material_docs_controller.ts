@@ -53,6 +53,11 @@ export class MaterialDocsController implements HubSection {
     makeAutoObservable<this, 'host'>(this, { docs: false, deciding: false, host: false });
   }
 
+  /** The customer's phone, offered as the documents' contact. */
+  get customerPhone(): string {
+    return asStr(this.host.state.detail.phone);
+  }
+
   setTab(tab: number): void {
     this.tab = tab;
   }
