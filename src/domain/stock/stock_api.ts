@@ -232,7 +232,7 @@ export class StockApi {
   }
 
   /** Approves or rejects a purchase request directly (when the approval centre holds no approval for it). */
-  static decidePurchaseRequestDirect(id: number, approve: boolean): Promise<unknown> {
+  static async decidePurchaseRequestDirect(id: number, approve: boolean): Promise<unknown> {
     return ApiService.instance.put(`${ADMIN}/purchase-requests/${pathId(id)}/${approve ? 'approve' : 'reject'}`, {
       data: approve ? { approved_price: 0 } : { reason: '驳回' },
     });
