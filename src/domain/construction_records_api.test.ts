@@ -5,9 +5,7 @@ import { signIn } from '../test/harness';
 import { type ClientPayloadInput, ClientsApi } from './clients/clients_api';
 import { Rest } from './shared/rest';
 import { SitesApi } from './sites/sites_api';
-import { ContractsApi } from './contracts/contracts_api';
 import { UsersApi } from './users/users_api';
-import { StockApi } from './stock/stock_api';
 
 const envelope = (data: unknown) => HttpResponse.json({ code: 0, message: 'success', data });
 
@@ -229,21 +227,6 @@ describe('users and merges', () => {
     );
     expect(await UsersApi.usersByRoles('')).toEqual([{ id: 7 }, { id: 8 }]);
   });
-
-  it('mergeInventoryRows and mergeWarehouseRows keep the first of a key; rows without a key stay', () => {
-    const a = [
-      { warehouse_id: 3, sku_id: 9, q: 1 },
-      { warehouse_id: 3, q: 'x' },
-    ];
-    const b = [
-      { warehouse_id: 3, sku_id: 9, q: 2 },
-      { warehouse_id: 3, q: 'x' },
-    ];
-    expect(StockApi.mergeInventoryRows(a, b)).toEqual([a[0], a[1], b[1]]);
-    expect(
-      StockApi.mergeWarehouseRows([{ id: 1, n: 'a' }, { n: 'none' }], [{ id: 2 }, { id: 1, n: 'b' }, { n: 'none' }]),
-    ).toEqual([{ id: 1, n: 'a' }, { n: 'none' }, { id: 2 }, { n: 'none' }]);
-  });
 });
 
 describe('request builders and writes', () => {
@@ -273,31 +256,6 @@ describe('request builders and writes', () => {
 
   it('_send refuses any other method', async () => {
     await expect(Rest.send({ method: 'PATCH', path: '/x' })).rejects.toThrow('不支持的请求方法：PATCH');
-  });
-
-  it('transfer order: driver 0 and a blank phone are left out, the delivery fee always sent', () => {
-    const req = StockApi.createTransferOrderRequest({
-      address: ' 路 ',
-      clientId: 3,
-      clientName: '王五',
-      contactPhone: '  ',
-      docDate: '2026-01-02',
-      driverId: 0,
-      deliveryFee: 0,
-      fromWarehouseId: 2,
-      items: [],
-      remark: '',
-    });
-    expect(Object.entries(req.data!)).toEqual([
-      ['doc_type', '调货'],
-      ['doc_date', '2026-01-02'],
-      ['client_id', 3],
-      ['client_name', '王五'],
-      ['from_warehouse_id', 2],
-      ['address', '路'],
-      ['delivery_fee', 0],
-      ['items', []],
-    ]);
   });
 
   it('addClientNote with an empty type sends only content; searchOrders of blanks sends no search', async () => {

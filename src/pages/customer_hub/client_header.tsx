@@ -12,9 +12,10 @@ import { asNum, asStr } from '../../common/utils/json_read';
 import type { CustomerDetailLogic } from './customer_detail_logic';
 import { coopCaption, discountText, money, settlementLabel } from './customer_detail_read';
 import { InfoCard, Row, SectionHeader } from './customer_detail_widgets';
+import { seesDiscountRate, seesTransactionSummary } from './customer_detail_roles';
 
 export const FinanceRow = observer(function FinanceRow({ logic }: { logic: CustomerDetailLogic }) {
-  const t = logic.state.transactionSummary;
+  const t = logic.terms.summary.data ?? {};
   const unpaid = asNum(t.unpaid, 0);
   return (
     <Row
@@ -77,11 +78,11 @@ export const ClientFixedHeader = observer(function ClientFixedHeader({ logic }: 
               {text('customer_code') !== '' ? <Row label="甲方客户编码" value={text('customer_code')} /> : null}
               {text('credit_rating') !== '' ? <Row label="信用度" value={text('credit_rating')} /> : null}
               <Row label="结算周期" value={settlementLabel(d.settlement_cycle)} testId="rowSettlement" />
-              {role !== 'construction_manager' ? (
+              {seesDiscountRate(role) ? (
                 <Row label="折扣率" value={discountText(d.discount_rate)} testId="rowDiscount" />
               ) : null}
               <Row label="所属门店" value={s.storeName || '—'} testId="rowStore" />
-              {role !== 'construction_manager' && role !== 'sales' ? <FinanceRow logic={logic} /> : null}
+              {seesTransactionSummary(role) ? <FinanceRow logic={logic} /> : null}
               {text('remark') !== '' ? <Row label="备注" value={text('remark')} /> : null}
             </>
           ) : null}

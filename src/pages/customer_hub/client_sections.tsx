@@ -32,7 +32,7 @@ import { asInt, asNum, asNumOrNull, asStr, type JsonMap } from '../../common/uti
 import { planName, showPlanBindSheet } from '../../common/sheets/plan_bind_sheet';
 import { CustomerDetailLogic } from './customer_detail_logic';
 import { cut, money } from './customer_detail_read';
-import { EmptyHint, SmallSpinner, TabFrame, VirtualTab } from './customer_detail_widgets';
+import { EmptyHint, RowsFace, SmallSpinner, TabFrame, VirtualTab } from './customer_detail_widgets';
 import { openMeasuredPricingApproval } from '../../common/sheets/measured_pricing/measured_pricing_approval_page';
 
 // ---- owners
@@ -246,7 +246,7 @@ async function showRateAddDialog(logic: CustomerDetailLogic): Promise<void> {
     (close) => <RateAddDialog logic={logic} close={close} />,
     '/rate-add',
   );
-  if (r) await logic.addRate(r.id, r.rate);
+  if (r) await logic.terms.addRate(r.id, r.rate);
 }
 
 async function confirmDeleteRate(
@@ -258,12 +258,13 @@ async function confirmDeleteRate(
   const ok = await ConfirmAction.danger('确认删除', `确认删除「${name}」的合同产品单价 ¥${money(rate)}？`, {
     confirmText: '删除',
   });
-  if (ok === true) await logic.deleteRate(rateId);
+  if (ok === true) await logic.terms.deleteRate(rateId);
 }
 
 export const RatesSection = observer(function RatesSection() {
   const logic = useController(CustomerDetailLogic);
-  const rates = logic.state.rates;
+  const load = logic.terms.rates;
+  const rates = load.data ?? [];
   return (
     <Box data-testid="ratesSection" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -273,7 +274,13 @@ export const RatesSection = observer(function RatesSection() {
         </Button>
       </Box>
       {rates.length === 0 ? (
-        <EmptyHint text="暂未配置合同产品单价" />
+        <RowsFace
+          load={load}
+          count={0}
+          emptyText="暂未配置合同产品单价"
+          failedText="合同产品单价加载失败"
+          onRetry={() => void logic.terms.loadRates()}
+        />
       ) : (
         <Box sx={{ bgcolor: 'background.paper', borderRadius: '12px' }}>
           {rates.map((r, i) => {
@@ -321,10 +328,11 @@ export const RatesSection = observer(function RatesSection() {
 
 export const PlanSection = observer(function PlanSection() {
   const logic = useController(CustomerDetailLogic);
-  const plans = logic.state.boundPlans;
+  const load = logic.terms.plans;
+  const plans = load.data ?? [];
   const bind = () => {
     const ids = plans.map((p) => asInt(p.id, 0)).filter((id) => id >= 1);
-    void showPlanBindSheet(ids, (chosen) => logic.bindPlans(chosen));
+    void showPlanBindSheet(ids, (chosen) => logic.terms.bindPlans(chosen));
   };
   return (
     <Box data-testid="planSection" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
@@ -337,7 +345,13 @@ export const PlanSection = observer(function PlanSection() {
         ) : null}
       </Box>
       {plans.length === 0 ? (
-        <EmptyHint text="暂未绑定施工方案" />
+        <RowsFace
+          load={load}
+          count={0}
+          emptyText="暂未绑定施工方案"
+          failedText="施工方案加载失败"
+          onRetry={() => void logic.terms.loadBoundPlans()}
+        />
       ) : (
         <Box sx={{ bgcolor: 'background.paper', borderRadius: '12px' }}>
           {plans.map((p, i) => (
@@ -360,12 +374,19 @@ export const PlanSection = observer(function PlanSection() {
 
 export const ClientTimelineSection = observer(function ClientTimelineSection() {
   const logic = useController(CustomerDetailLogic);
-  const notes = logic.state.notes;
+  const load = logic.logs.notes;
+  const notes = load.data ?? [];
   return (
     <Box data-testid="timelineSection" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <Box sx={{ fontWeight: 600 }}>跟进时间线 ({notes.length})</Box>
       {notes.length === 0 ? (
-        <EmptyHint text="暂无跟进记录" />
+        <RowsFace
+          load={load}
+          count={0}
+          emptyText="暂无跟进记录"
+          failedText="跟进记录加载失败"
+          onRetry={() => void logic.logs.loadNotes()}
+        />
       ) : (
         notes.slice(0, 30).map((n, i) => {
           const desc = asStr(n.description ?? n.content);
@@ -418,10 +439,15 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
   onRefresh: () => Promise<unknown>;
   onSiteChanged: (siteId: number) => void;
 }) {
-  const s = logic.state;
-  const doc = s.contractProducts;
-  const siteId = s.contractSiteId;
-  const selected = s.contractSites.some((x) => asInt(x.id, 0) === siteId);
+  const c = logic.contract;
+  const view = c.view.data;
+  const doc = view?.products ?? {};
+  const items = view?.items ?? [];
+  const note = view?.note ?? '';
+  const sites = c.sites;
+  const loading = c.view.loading;
+  const siteId = c.siteId;
+  const selected = sites.some((x) => asInt(x.id, 0) === siteId);
   const openApproval = async () => {
     const ok = await openMeasuredPricingApproval(
       { ...doc },
@@ -429,26 +455,26 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
         await logic.loadProcesses();
         return logic.state.processes.map((p) => ({ ...p }));
       },
-      (body) => logic.submitMeasuredPricing(siteId, body),
+      (body) => c.submitMeasuredPricing(siteId, body),
     );
-    if (ok === true && !logic.closed) await logic.loadOwnerContractProducts({ siteId });
+    if (ok === true && !logic.closed) await c.loadOwnerContractProducts({ siteId });
   };
-  const lines = s.contractItems.map(contractLine);
+  const lines = items.map(contractLine);
   const total = lines.reduce((a, l) => a + (l.amount ?? 0), 0);
   return (
     <TabFrame onRefresh={onRefresh} testId="ownerRatesTab">
       <Box sx={{ fontWeight: 600 }}>工地合同计价明细</Box>
-      {s.contractSites.length > 0 ? (
+      {sites.length > 0 ? (
         <TextField
           select
           size="small"
           label="选择工地"
           value={siteId >= 1 ? siteId : ''}
-          disabled={s.contractLoading}
+          disabled={loading}
           onChange={(e) => onSiteChanged(Number(e.target.value))}
           slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'contractSitePicker' } as object } }}
         >
-          {s.contractSites.map((site, i) => {
+          {sites.map((site, i) => {
             const id = asInt(site.id, 0);
             const code = asStr(site.code) || `工地#${id}`;
             return (
@@ -459,14 +485,14 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
           })}
         </TextField>
       ) : null}
-      {s.contractLoading ? (
+      {loading ? (
         <SmallSpinner />
-      ) : s.contractSites.length === 0 ? (
+      ) : sites.length === 0 ? (
         <EmptyHint text="该业主暂无可查看的工地合同明细" />
       ) : selected ? (
         <Box data-testid="pricingBlock" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
           {doc.pricing_mode === 'measured_v1' ? (
-            doc.editable === true && logic.canSubmitMeasuredPricing ? (
+            doc.editable === true && c.canSubmitMeasuredPricing ? (
               <Button
                 data-testid="openPricingApproval"
                 variant="contained"
@@ -488,12 +514,12 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
               已有计价申请待审批；重新提交会撤回原申请并发起新审批。
             </Box>
           ) : null}
-          {s.contractNote !== '' ? <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{s.contractNote}</Box> : null}
-          {s.contractItems.length === 0 ? (
+          {note !== '' ? <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{note}</Box> : null}
+          {items.length === 0 ? (
             <EmptyHint text="该工地暂无合同产品明细" />
           ) : (
             <>
-              {s.contractItems.map((item, i) => {
+              {items.map((item, i) => {
                 const l = lines[i];
                 return (
                   <Box
@@ -532,7 +558,7 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
           <RatesSection />
         </>
       ) : null}
-      {logic.rateBusy ? <CircularProgress size={16} /> : null}
+      {logic.terms.rateBusy.any ? <CircularProgress size={16} /> : null}
     </TabFrame>
   );
 });

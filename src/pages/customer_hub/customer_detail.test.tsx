@@ -39,7 +39,7 @@ describe('the customer detail page', () => {
     expect(screen.getByTestId('coopCaption').textContent).toMatch(/^合作 35 天 · \d{4}-\d{2}-\d{2} 创建$/);
     // the sales orders of the client and its owners, the owner's under its name
     await waitFor(() => expect(screen.getAllByTestId('docRow')).toHaveLength(3));
-    expect(logic.state.docSalesOrders.map((r) => r.id)).toEqual([24901, 24903, 24902]);
+    expect(logic.docs.rowsOf(0).map((r) => r.id)).toEqual([24901, 24903, 24902]);
     await userEvent.click(screen.getByTestId('headerToggle'));
     expect(screen.getByTestId('rowSettlement').textContent).toContain('半月结');
     expect(screen.getByTestId('rowDiscount').textContent).toContain('95%');
@@ -110,7 +110,7 @@ describe('contract unit prices and plans of a party A', () => {
     await user.click(screen.getByTestId('planBindSave'));
     await waitFor(() => expect(toast()).toBe('绑定方案已更新'));
     expect(backend.ctx.db.clientPlans.get(H.partyA)).toEqual([H.plans.waterproof, H.plans.tile]);
-    await waitFor(() => expect(logic.state.boundPlans).toHaveLength(2));
+    await waitFor(() => expect(logic.terms.plans.data ?? []).toHaveLength(2));
   });
 });
 
@@ -136,7 +136,7 @@ describe('the page frame', () => {
   it('a tab index beyond the list shows the last tab; a reload with the record kept shows no spinner', async () => {
     const logic = await open('worker', { type: 'owner', id: H.owner });
     await tabsShown();
-    act(() => logic.set('tabIndex', 5));
+    act(() => logic.setTab(5));
     expect(screen.getByTestId('tabBody-logs')).toBeInTheDocument();
     let reload: Promise<void> = Promise.resolve();
     act(() => {
@@ -169,11 +169,11 @@ describe('long document lists', () => {
     const tail = await screen.findByTestId('listFooter');
     expect(tail).toHaveTextContent('加载更多（共 52 条）');
     await user.click(tail);
-    expect(logic.state.docShowAll).toBe(true);
+    expect(logic.docs.showAll).toBe(true);
     expect(screen.queryByText('加载更多（共 52 条）')).toBeNull();
     await user.click(within(screen.getByTestId('detailTabRow')).getByText('销货单', { exact: true }));
     await user.click(within(screen.getByTestId('detailTabRow')).getByText('费用单', { exact: true }));
-    expect(logic.state.docShowAll).toBe(false);
+    expect(logic.docs.showAll).toBe(false);
     await toEnd();
     expect(await screen.findByText('加载更多（共 52 条）')).toBeInTheDocument();
   });

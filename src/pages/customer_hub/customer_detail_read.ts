@@ -1,6 +1,7 @@
 // Pure readers and rules of the customer detail hub: answer unwrapping, the route arguments, the tab sets,
 // money and date texts, and the document sort key.
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { hasFinanceTab, isCrewRole } from './customer_detail_roles';
 
 /** A record with a non-null `data` gives that value; anything else is returned unchanged. */
 export function responseData(v: unknown): unknown {
@@ -132,41 +133,15 @@ export function clientTabKeys(r: RoleFacts): ClientTabKey[] {
 export function ownerTabKeys(r: RoleFacts, detail: JsonMap): OwnerTabKey[] {
   const salesOnly = isSalesOnly(detail);
   const full = !salesOnly && r.role !== 'sales';
-  if (r.role === 'foreman' || r.role === 'crew_leader' || r.role === 'worker')
-    return full ? ['info', 'logs'] : ['info'];
+  if (isCrewRole(r.role)) return full ? ['info', 'logs'] : ['info'];
   const keys: OwnerTabKey[] = ['info'];
   if (!salesOnly) keys.push('dispatch');
   if (full) keys.push('logs', 'material', 'consumption');
   if (r.role !== 'sales') keys.push('workQty');
   keys.push('opLogs');
   if (r.canViewSalesPrice) keys.push('pricing');
-  if (['admin', 'finance', 'logistics', 'sales'].includes(r.role)) keys.push('finance');
+  if (hasFinanceTab(r.role)) keys.push('finance');
   return keys;
-}
-
-/**
- * The sort key of a material document: the digits of `doc_date` (else `created_at`), padded on the right
- * with zeros to 14 digits, as a 64-bit integer; 0 without digits or when it does not fit.
- */
-export function dateKeyOf(row: JsonMap): bigint {
-  const raw = asStr(row.doc_date).trim() || asStr(row.created_at);
-  const digits = raw.replace(/[^0-9]/g, '');
-  if (digits === '') return 0n;
-  const n = BigInt(digits.padEnd(14, '0'));
-  return n > 0x7fffffffffffffffn ? 0n : n;
-}
-
-/** Sorts in place, largest key first. */
-export function sortByDateDesc(rows: JsonMap[]): JsonMap[] {
-  const keyed = rows.map((r) => [dateKeyOf(r), r] as const);
-  keyed.sort((a, b) => (a[0] === b[0] ? 0 : a[0] > b[0] ? -1 : 1));
-  rows.splice(0, rows.length, ...keyed.map((k) => k[1]));
-  return rows;
-}
-
-/** Whether an approval-centre failure means it holds no approval for the document. */
-export function oaApprovalFallback(message: string): boolean {
-  return ['未找到', '不存在', '未查询到', '审批单据', '找不到'].some((w) => message.includes(w));
 }
 
 /** Removes later records whose `id` (absent: 0) was seen before; the first occurrence wins. */

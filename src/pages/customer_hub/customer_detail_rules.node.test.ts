@@ -3,18 +3,16 @@ import {
   clientTabKeys,
   CLIENT_TAB_TITLES,
   coopCaption,
-  dateKeyOf,
   discountText,
   extractItems,
-  oaApprovalFallback,
   ownerTabKeys,
   OWNER_TAB_TITLES,
   readDetailArgs,
   settlementLabel,
-  sortByDateDesc,
   type RoleFacts,
 } from './customer_detail_read';
 import { docRowTexts, docSummary } from './party_a_docs_rules';
+import { readMaterialLine } from '../../domain/stock/stock_records';
 import {
   LineItem,
   availableOf,
@@ -23,7 +21,6 @@ import {
   lineFromItem,
   stockProblem,
   validateLines,
-  warehouseLabel,
 } from './material_lines';
 
 const role = (r: string): RoleFacts => ({
@@ -173,33 +170,6 @@ describe('party A documents', () => {
   });
 });
 
-describe('material documents', () => {
-  it('sorts by the digits of the date, padded to 14, largest first', () => {
-    expect(dateKeyOf({ doc_date: '2025-03-02' })).toBe(20250302000000n);
-    expect(dateKeyOf({ created_at: '2025-03-02 08:00:00' })).toBe(20250302080000n);
-    expect(dateKeyOf({})).toBe(0n);
-    expect(dateKeyOf({ created_at: '2025-03-02T08:00:00.123+08:00' })).toBe(0n);
-    expect(dateKeyOf({ created_at: '2025-03-02 08:00:00.12' })).toBe(2025030208000012n);
-    const rows = sortByDateDesc([
-      { id: 1, doc_date: '2025-03-02' },
-      { id: 2 },
-      { id: 3, created_at: '2025-03-02 08:00' },
-      { id: 4, created_at: '2025-03-02 08:00:00.5' },
-    ]);
-    expect(rows.map((r) => r.id)).toEqual([4, 3, 1, 2]);
-  });
-
-  it.each([
-    ['未找到审批单据', true],
-    ['单据不存在', true],
-    ['审批流程未查询到', true],
-    ['没有权限', false],
-    ['', false],
-  ])('the approval centre answering %s falls back: %s', (message, fallback) => {
-    expect(oaApprovalFallback(message)).toBe(fallback);
-  });
-});
-
 function line(over: Partial<LineItem>): LineItem {
   return Object.assign(new LineItem(), over);
 }
@@ -267,10 +237,9 @@ describe('material lines', () => {
 
   it('prints typed decimals with a decimal place and prefills with two decimals', () => {
     expect([decimalText(5), decimalText(2.5), decimalText(0.1 + 0.2)]).toEqual(['5.0', '2.5', '0.3']);
-    const l = lineFromItem({ product_id: 3, sku: 'A', product_name: 'P', cost_price: 12.5, quantity: 3 }, 'cost_price');
+    const item = readMaterialLine({ product_id: 3, sku: 'A', product_name: 'P', cost_price: 12.5, quantity: 3 })!;
+    const l = lineFromItem(item, 'cost');
     expect([l.qtyText, l.priceText, l.supplyPriceText, l.skuId]).toEqual(['3', '12.50', '12.50', null]);
-    expect(lineFromItem({ product_name: 'Q' }, 'unit_price').qtyText).toBe('0');
-    expect(warehouseLabel([{ id: 4, name: 'A', type: 'virtual' }], 4)).toBe('A（虚拟仓）');
-    expect(warehouseLabel([], 9)).toBe('仓库#9');
+    expect(lineFromItem(readMaterialLine({ product_name: 'Q' })!, 'unit').qtyText).toBe('0');
   });
 });

@@ -22,6 +22,7 @@ import {
   type RoleFacts,
 } from './customer_detail_read';
 import { TabFrame } from './customer_detail_widgets';
+import { canEditCustomer } from './customer_detail_roles';
 import { ClientFixedHeader } from './client_header';
 import { PartyADocsSection } from './party_a_docs_section';
 import { OwnerInfoTab } from './owner_info_tab';
@@ -62,10 +63,10 @@ export function clientTabDefs(logic: CustomerDetailLogic): TabDef[] {
   const docPage = (kind: number) => () => <PartyADocsSection logic={logic} kind={kind} />;
   const framed = (child: ReactNode) => () => <TabFrame onRefresh={() => logic.loadDetail()}>{child}</TabFrame>;
   const defs: Record<ClientTabKey, Omit<TabDef, 'key' | 'title'>> = {
-    sales: { body: docPage(0), onSelect: () => void logic.loadDocTab(0) },
-    outbound: { body: docPage(1), onSelect: () => void logic.loadDocTab(1) },
-    expense: { body: docPage(2), onSelect: () => void logic.loadDocTab(2) },
-    sites: { body: docPage(3), onSelect: () => void logic.loadDocTab(3) },
+    sales: { body: docPage(0), onSelect: () => void logic.docs.loadDocTab(0) },
+    outbound: { body: docPage(1), onSelect: () => void logic.docs.loadDocTab(1) },
+    expense: { body: docPage(2), onSelect: () => void logic.docs.loadDocTab(2) },
+    sites: { body: docPage(3), onSelect: () => void logic.docs.loadDocTab(3) },
     plans: { body: framed(<PlanSection />) },
     rates: { body: framed(<RatesSection />) },
     owners: { body: () => <ClientOwnersTab logic={logic} /> },
@@ -76,10 +77,9 @@ export function clientTabDefs(logic: CustomerDetailLogic): TabDef[] {
 }
 
 export function ownerTabDefs(logic: CustomerDetailLogic): TabDef[] {
-  const s = logic.state;
   const loadContractDetails = async () => {
-    await logic.loadOwnerContractProducts();
-    if (PermissionService.instance.isAdminOrFinance) await logic.loadRates();
+    await logic.contract.loadOwnerContractProducts();
+    if (PermissionService.instance.isAdminOrFinance) await logic.terms.loadRates();
   };
   const defs: Record<OwnerTabKey, Omit<TabDef, 'key' | 'title'>> = {
     info: { body: () => <OwnerInfoTab logic={logic} /> },
@@ -90,13 +90,13 @@ export function ownerTabDefs(logic: CustomerDetailLogic): TabDef[] {
         </TabFrame>
       ),
     },
-    logs: { body: () => <OwnerWorkLogsTab logic={logic} />, onSelect: () => void logic.loadLogs() },
+    logs: { body: () => <OwnerWorkLogsTab logic={logic} />, onSelect: () => void logic.logs.loadLogs() },
     material: {
       body: () => <MaterialOrderSection logic={logic} />,
     },
     consumption: {
       body: () => <MaterialConsumptionSection logic={logic} />,
-      onSelect: () => void logic.loadConsumptions(),
+      onSelect: () => void logic.consumption.loadConsumptions(),
     },
     workQty: { body: () => <WorkQtyTab logic={logic} /> },
     opLogs: { body: () => <OwnerOpLogsTab logic={logic} /> },
@@ -105,21 +105,20 @@ export function ownerTabDefs(logic: CustomerDetailLogic): TabDef[] {
         <OwnerRatesTab
           logic={logic}
           onRefresh={loadContractDetails}
-          onSiteChanged={(siteId) => void logic.loadOwnerContractProducts({ siteId })}
+          onSiteChanged={(siteId) => void logic.contract.loadOwnerContractProducts({ siteId })}
         />
       ),
       onSelect: () => void loadContractDetails(),
     },
     finance: {
       body: () => (
-        <TabFrame onRefresh={() => logic.loadFinance()} testId="financeTab">
+        <TabFrame onRefresh={() => logic.finance.loadFinance()} testId="financeTab">
           <FinanceSection logic={logic} />
         </TabFrame>
       ),
-      onSelect: () => void logic.loadFinance(),
+      onSelect: () => void logic.finance.loadFinance(),
     },
   };
-  void s;
   return ownerTabKeys(roleFacts(), logic.state.detail).map((key) => ({
     key,
     title: OWNER_TAB_TITLES[key],
@@ -156,7 +155,7 @@ const Body = observer(function Body({ logic }: { logic: CustomerDetailLogic }) {
   const defs = s.customerType === 'client' ? clientTabDefs(logic) : ownerTabDefs(logic);
   const index = Math.max(0, Math.min(s.tabIndex, defs.length - 1));
   const pick = (i: number) => {
-    logic.set('tabIndex', i);
+    logic.setTab(i);
     defs[i]?.onSelect?.();
   };
   return (
@@ -185,10 +184,9 @@ export const CustomerDetailPage = observer(function CustomerDetailPage() {
     await nav.toNamed('/customer-form', { parameters: { type: s.customerType, id: String(s.customerId) } });
     void logic.loadDetail();
   };
-  const actions =
-    PermissionService.instance.role === 'sales'
-      ? []
-      : [<GradientHeaderAction key="edit" icon={EditRounded} label="编辑" onTap={() => void edit()} />];
+  const actions = !canEditCustomer(PermissionService.instance.role)
+    ? []
+    : [<GradientHeaderAction key="edit" icon={EditRounded} label="编辑" onTap={() => void edit()} />];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title={pageTitle(s)} showBack actions={actions} />

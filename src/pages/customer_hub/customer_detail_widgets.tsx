@@ -188,3 +188,25 @@ export function VirtualTab({
     />
   );
 }
+
+/** What a section's `LoadState` of rows shows when it has none: a spinner, the error with "重新加载", or the empty text. */
+export function RowsFace({
+  load,
+  count,
+  emptyText,
+  failedText,
+  onRetry,
+  emptyTestId,
+}: {
+  load: { loading: boolean; error: string | null };
+  count: number;
+  emptyText: string;
+  failedText: string;
+  onRetry: () => void;
+  emptyTestId?: string;
+}) {
+  if (count > 0) return null;
+  if (load.loading) return <SmallSpinner />;
+  if (load.error !== null) return <LoadFailed text={failedText} onRetry={onRetry} />;
+  return <EmptyHint text={emptyText} testId={emptyTestId} />;
+}

@@ -11,6 +11,8 @@ import { showOrderDetailSheet } from '../../common/sheets/order_detail/order_det
 import { KitText } from '../../common/widgets/kit_text';
 import { asInt, asNum, asStr, type JsonMap } from '../../common/utils/json_read';
 import type { CustomerDetailLogic } from './customer_detail_logic';
+import { seesFinance } from './customer_detail_roles';
+import { FINANCE_SALES_PAGE_SIZE } from './finance_controller';
 import { money } from './customer_detail_read';
 import { LoadFailed, SmallSpinner } from './customer_detail_widgets';
 import { StatusTag } from './status_tag';
@@ -149,7 +151,7 @@ function DetailBlock({
 }
 
 const SiteReceiptsBlock = observer(function SiteReceiptsBlock({ logic }: { logic: CustomerDetailLogic }) {
-  const rows = logic.state.siteReceipts;
+  const rows = logic.finance.figures.data?.siteReceipts ?? [];
   const { received, refunded } = receiptTotals(rows);
   return (
     <Box data-testid="siteReceipts" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
@@ -213,22 +215,31 @@ const SiteReceiptsBlock = observer(function SiteReceiptsBlock({ logic }: { logic
 
 export const FinanceSection = observer(function FinanceSection({ logic }: { logic: CustomerDetailLogic }) {
   const p = PermissionService.instance;
-  const allowed = p.isAdminOrFinance || p.role === 'logistics' || p.role === 'sales';
+  const allowed = seesFinance(p.role, p.isAdminOrFinance);
   const s = logic.state;
+  const fc = logic.finance;
   useEffect(() => {
-    if (allowed && !logic.state.financeLoaded && !logic.state.financeLoading) void logic.loadFinance();
+    const l = logic.finance.figures;
+    if (allowed && !l.loaded && !l.loading && l.error === null) void logic.finance.loadFinance();
   }, [allowed, logic]);
   if (!allowed) return null;
-  const f = s.financeSummary;
+  const figures = fc.figures.data;
+  const f = figures?.summary ?? {};
   const empty = Object.keys(f).length === 0;
-  if (s.financeLoading && empty) return <SmallSpinner />;
+  const contracts = figures?.contracts ?? [];
+  const salesTotal = fc.salesTotal;
+  const salesPage = fc.salesPage;
+  const pageSize = FINANCE_SALES_PAGE_SIZE;
+  if ((fc.figures.loading || fc.sales.loading) && empty) return <SmallSpinner />;
   if (empty)
-    return s.financeError ? <LoadFailed text="合同金额加载失败" onRetry={() => void logic.loadFinance()} /> : null;
+    return fc.figures.error !== null ? (
+      <LoadFailed text="合同金额加载失败" onRetry={() => void fc.loadFinance()} />
+    ) : null;
   const list = (k: string) =>
     Array.isArray(f[k])
       ? (f[k] as unknown[]).filter((x): x is JsonMap => typeof x === 'object' && x !== null && !Array.isArray(x))
       : [];
-  const pages = Math.ceil(s.financeSalesTotal / s.financeSalesPageSize);
+  const pages = Math.ceil(salesTotal / pageSize);
   return (
     <Box data-testid="financeSection" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
       <Box>
@@ -259,13 +270,13 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
           })}
         </Box>
       </Box>
-      {s.contracts.length > 0 ? (
+      {contracts.length > 0 ? (
         <>
           <Box sx={{ fontWeight: 700 }}>施工合同（合同模块）</Box>
           <DetailBlock
             testId="contractsBlock"
             heading="施工合同"
-            rows={s.contracts}
+            rows={contracts}
             empty="暂无施工合同"
             describe={(r) => ({
               title: asStr(r.contract_no),
@@ -310,9 +321,9 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
       <DetailBlock
         testId="salesOrdersBlock"
         heading="销售明细（销售订单）"
-        rows={s.financeSalesOrders}
+        rows={fc.salesRows}
         empty="暂无销售订单"
-        onTap={(r) => void showOrderDetailSheet(() => void logic.loadFinance(), asInt(r.id, 0), 'sales')}
+        onTap={(r) => void showOrderDetailSheet(() => void fc.loadFinance(), asInt(r.id, 0), 'sales')}
         describe={(r) => ({
           title: `${asStr(r.code)} ${asStr(r.doc_date)}`,
           subtitle: `${asStr(r.order_type) || '销售'} · ${asStr(r.payment_status) || '未收款'} · ${asStr(r.outbound_status) || '未出库'}`,
@@ -320,34 +331,34 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
           status: asStr(r.payment_status),
         })}
       />
-      {s.financeSalesTotal > s.financeSalesPageSize ? (
+      {salesTotal > pageSize ? (
         <Box
           data-testid="salesPager"
           sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: '4px', fontSize: 13 }}
         >
-          共 {s.financeSalesTotal} 条
+          共 {salesTotal} 条
           <Tooltip title="上一页">
             <span>
               <IconButton
                 size="small"
                 aria-label="上一页"
-                disabled={s.financeSalesPage < 2 || s.financeSalesLoading}
-                onClick={() => void logic.loadFinanceSalesOrders(s.financeSalesPage - 1)}
+                disabled={salesPage < 2 || fc.sales.loading}
+                onClick={() => void fc.loadSalesPage(salesPage - 1)}
               >
                 <ChevronLeftRounded />
               </IconButton>
             </span>
           </Tooltip>
           <span data-testid="salesPage">
-            {s.financeSalesPage} / {pages}
+            {salesPage} / {pages}
           </span>
           <Tooltip title="下一页">
             <span>
               <IconButton
                 size="small"
                 aria-label="下一页"
-                disabled={s.financeSalesPage * s.financeSalesPageSize >= s.financeSalesTotal || s.financeSalesLoading}
-                onClick={() => void logic.loadFinanceSalesOrders(s.financeSalesPage + 1)}
+                disabled={salesPage * pageSize >= salesTotal || fc.sales.loading}
+                onClick={() => void fc.loadSalesPage(salesPage + 1)}
               >
                 <ChevronRightRounded />
               </IconButton>

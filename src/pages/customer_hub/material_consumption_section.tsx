@@ -5,37 +5,32 @@ import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../common/permission';
-import { asNum, asNumOrNull, asStr, type JsonMap } from '../../common/utils/json_read';
+import type { MaterialConsumption } from '../../domain/stock/stock_records';
+import { consumptionCostTotal, consumptionStatus } from '../../domain/stock/stock_rules';
 import type { CustomerDetailLogic } from './customer_detail_logic';
 import { money } from './customer_detail_read';
 import { LoadFailed, SmallSpinner, VirtualTab } from './customer_detail_widgets';
 import { decimalText } from './material_lines';
 
-const COLORS: Record<string, string> = { 已通过: '#52C41A', 待审批: '#FAAD14', 待出库: '#6B5BFF', 已驳回: '#FF4D4F' };
+export { consumptionStatus };
 
-export function consumptionStatus(status: string): { label: string; color: string } {
-  return { label: status === '待出库' ? '已同意·待出库' : status, color: COLORS[status] ?? '#636E72' };
-}
-
-/** "消耗 3.0 袋 · 填报 2 次": the unit is `quantity_unit` when the row has that key, else `unit`. */
-export function consumptionQtyLine(row: JsonMap): string {
-  const unit = 'quantity_unit' in row ? asStr(row.quantity_unit) : asStr(row.unit);
-  const qty = asNumOrNull(row.total_quantity) ?? 0;
-  const parts = [`消耗 ${decimalText(qty)}${unit !== '' ? ` ${unit}` : ''}`];
-  if (row.report_count !== undefined && row.report_count !== null) parts.push(`填报 ${asStr(row.report_count)} 次`);
+/** "消耗 3.0 袋 · 填报 2 次". */
+export function consumptionQtyLine(row: MaterialConsumption): string {
+  const parts = [`消耗 ${decimalText(row.totalQuantity)}${row.unit !== '' ? ` ${row.unit}` : ''}`];
+  if (row.reportCount !== null) parts.push(`填报 ${row.reportCount} 次`);
   return parts.join(' · ');
 }
 
-export function showsCosts(rows: JsonMap[]): boolean {
-  return PermissionService.instance.isAdminOrFinance && rows.some((r) => asNumOrNull(r.cost_amount) !== null);
+export function showsCosts(rows: readonly MaterialConsumption[]): boolean {
+  return PermissionService.instance.isAdminOrFinance && rows.some((r) => r.costAmount !== null);
 }
 
-function ConsumptionCard({ row: r, costs }: { row: JsonMap; costs: boolean }) {
-  const st = asStr(r.status);
+function ConsumptionCard({ row: r, costs }: { row: MaterialConsumption; costs: boolean }) {
+  const st = r.status;
   const face = consumptionStatus(st);
   const who = [
-    asStr(r.procedure_name) !== '' ? `工序：${asStr(r.procedure_name)}` : '',
-    asStr(r.worker_name) !== '' ? `工人：${asStr(r.worker_name)}` : '',
+    r.procedureName !== '' ? `工序：${r.procedureName}` : '',
+    r.workerName !== '' ? `工人：${r.workerName}` : '',
   ]
     .filter((x) => x !== '')
     .join('  ·  ');
@@ -43,8 +38,8 @@ function ConsumptionCard({ row: r, costs }: { row: JsonMap; costs: boolean }) {
     <Box data-testid="consumptionCard" sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '10px 12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <Box sx={{ fontWeight: 600, flex: 1, minWidth: 0 }}>
-          {asStr(r.product_name)}
-          {asStr(r.spec) !== '' ? `（${asStr(r.spec)}）` : ''}
+          {r.productName}
+          {r.spec !== '' ? `（${r.spec}）` : ''}
         </Box>
         {st !== '' ? (
           <Box
@@ -62,11 +57,11 @@ function ConsumptionCard({ row: r, costs }: { row: JsonMap; costs: boolean }) {
       </Box>
       {costs ? (
         <Box data-testid="consumptionCost" sx={{ fontSize: 12, color: 'text.secondary' }}>
-          成本 ¥{money(r.cost_amount)}
+          成本 ¥{money(r.costAmount)}
         </Box>
       ) : null}
-      {asStr(r.last_reported_at) !== '' ? (
-        <Box sx={{ fontSize: 11, color: 'text.disabled' }}>最近填报：{asStr(r.last_reported_at)}</Box>
+      {r.lastReportedAt !== '' ? (
+        <Box sx={{ fontSize: 11, color: 'text.disabled' }}>最近填报：{r.lastReportedAt}</Box>
       ) : null}
     </Box>
   );
@@ -77,19 +72,21 @@ export const MaterialConsumptionSection = observer(function MaterialConsumptionS
 }: {
   logic: CustomerDetailLogic;
 }) {
-  const s = logic.state;
+  const c = logic.consumption;
   useEffect(() => {
-    if (!logic.state.consumptionsLoaded && !logic.state.consumptionsLoading) void logic.loadConsumptions();
+    const l = logic.consumption.consumptions;
+    if (!l.loaded && !l.loading && l.error === null) void logic.consumption.loadConsumptions();
   }, [logic]);
-  const rows = s.consumptions;
+  const load = c.consumptions;
+  const rows = load.data ?? [];
   const costs = showsCosts(rows);
-  const total = rows.reduce((a, r) => a + asNum(r.cost_amount, 0), 0);
+  const total = consumptionCostTotal(rows);
   const header =
-    s.consumptionsLoading && rows.length === 0 ? (
+    load.loading && rows.length === 0 ? (
       <SmallSpinner />
     ) : rows.length === 0 ? (
-      s.consumptionsError ? (
-        <LoadFailed text="材料消耗加载失败" onRetry={() => void logic.loadConsumptions()} />
+      load.error !== null ? (
+        <LoadFailed text="材料消耗加载失败" onRetry={() => void c.loadConsumptions()} />
       ) : (
         <Box data-testid="consumptionsEmpty" sx={{ textAlign: 'center', color: 'text.secondary', py: '24px' }}>
           暂无工人填报的材料消耗记录
@@ -106,7 +103,7 @@ export const MaterialConsumptionSection = observer(function MaterialConsumptionS
   return (
     <VirtualTab
       testId="consumptionTab"
-      onRefresh={() => logic.loadConsumptions()}
+      onRefresh={() => c.loadConsumptions()}
       header={header}
       count={rows.length}
       estimateSize={96}

@@ -1,7 +1,7 @@
 // The material lines of the hub's four document sheets: the line record, the line check, the request
 // payloads, the transfer's stock check, the reference prefill and how numbers are printed.
-import { asInt, asNum, asStr, type JsonMap } from '../../common/utils/json_read';
-import type { StockEntry } from './customer_detail_logic';
+import type { JsonMap } from '../../common/utils/json_read';
+import type { Inventory, MaterialLine } from '../../domain/stock/stock_records';
 
 let nextKey = 1;
 
@@ -106,8 +106,6 @@ export function purchaseRequestItems(lines: readonly LineItem[], phone: string, 
     }));
 }
 
-export type Inventory = Map<number, Map<number, StockEntry>>;
-
 /** Available stock of a line in a warehouse: quantity less locked; 0 without a warehouse, a SKU or an entry. */
 export function availableOf(inventory: Inventory, warehouseId: number | null, line: LineItem): number {
   if (warehouseId === null || line.skuId === null) return 0;
@@ -129,31 +127,22 @@ export function stockProblem(lines: readonly LineItem[], available: (l: LineItem
   return null;
 }
 
-/** A line filled from a reference document's item; `priceKey` names its price (cost_price or unit_price). */
-export function lineFromItem(item: JsonMap, priceKey: string): LineItem {
+/** A line filled from a reference document's line; `price` names its price (the cost or the unit price). */
+export function lineFromItem(item: MaterialLine, price: 'cost' | 'unit'): LineItem {
   const l = new LineItem();
-  const id = (v: unknown) => (v === undefined || v === null ? null : asInt(v, 0) || null);
-  l.productId = id(item.product_id);
-  l.skuId = id(item.sku_id);
-  l.skuCode = asStr(item.sku);
-  l.productName = asStr(item.product_name);
-  l.unitName = asStr(item.unit);
-  const price = asNum(item[priceKey], 0);
-  l.supplyPrice = price;
-  l.unitPrice = price;
-  l.qty = asNum(item.quantity, 0);
+  l.productId = item.productId;
+  l.skuId = item.skuId;
+  l.skuCode = item.sku;
+  l.productName = item.productName;
+  l.unitName = item.unit;
+  const p = price === 'cost' ? item.costPrice : item.unitPrice;
+  l.supplyPrice = p;
+  l.unitPrice = p;
+  l.qty = item.quantity;
   l.qtyText = prefillText(l.qty);
-  l.supplyPriceText = prefillText(price);
-  l.priceText = prefillText(price);
+  l.supplyPriceText = prefillText(p);
+  l.priceText = prefillText(p);
   return l;
-}
-
-/** The label of a warehouse: its name and "（虚拟仓）" for a virtual one, else "仓库#" and the id. */
-export function warehouseLabel(warehouses: readonly JsonMap[], id: number | null): string {
-  if (id === null) return '';
-  const w = warehouses.find((x) => asInt(x.id, 0) === id);
-  if (!w) return `仓库#${id}`;
-  return `${asStr(w.name)}${asStr(w.type) === 'virtual' ? '（虚拟仓）' : ''}`;
 }
 
 /** Whether two selections hold the same ids in the same order. */

@@ -154,7 +154,7 @@ describe('material documents of an owner', () => {
       [1, 150, 150],
       [2.5, 160, 160],
     ]);
-    await waitFor(() => expect(logic.state.transfersBack).toHaveLength(2));
+    await waitFor(() => expect(logic.materials.docs.data?.transfersBack ?? []).toHaveLength(2));
   });
 
   it('a transfer sheet tapped twice files one transfer', async () => {

@@ -43,8 +43,8 @@ describe('work logs of an owner', () => {
     const logic = await open('admin', { type: 'owner', id: H.owner });
     await pickTab('施工日志');
     await waitFor(() => expect(screen.getAllByTestId('workLogCard')).toHaveLength(3));
-    expect(logic.state.workLogs.map((l) => l.id)).toEqual([24132, 24133, 24131]);
-    expect(logic.state.workLogs[0]).toMatchObject({ order_code: 'SG24-1', owner_name: '周示范' });
+    expect(logic.logs.rows.map((l) => l.id)).toEqual([24132, 24133, 24131]);
+    expect(logic.logs.rows[0]).toMatchObject({ order_code: 'SG24-1', owner_name: '周示范' });
     expect(screen.getAllByTestId('logNote')[2]).toHaveTextContent('基层打磨完成，阴角已处理。');
     expect(screen.getAllByTestId('workLogCard')[0]).toHaveTextContent('补充依据 3条');
     // a photo opens the preview on its place among the group's photos
@@ -58,8 +58,8 @@ describe('work logs of an owner', () => {
     slowSite(H.sites.plain, 2000);
     const logic = await open('admin', { type: 'owner', id: H.owner });
     await pickTab('施工日志');
-    await waitFor(() => expect(logic.state.logsLoaded).toBe(true), { timeout: 3000 });
-    expect(logic.state.workLogs.map((l) => l.id)).toEqual([24132, 24131]);
+    await waitFor(() => expect(logic.logs.logs.loaded).toBe(true), { timeout: 3000 });
+    expect(logic.logs.rows.map((l) => l.id)).toEqual([24132, 24131]);
     expect(screen.getByTestId('logsNotice')).toHaveTextContent(LOGS_TIMEOUT_TEXT);
   });
 
@@ -68,26 +68,26 @@ describe('work logs of an owner', () => {
     slowSite(H.sites.plain, 2000);
     const logic = await open('admin', { type: 'owner', id: H.owner });
     await pickTab('施工日志');
-    await waitFor(() => expect(logic.state.logsLoaded).toBe(true), { timeout: 3000 });
-    expect(logic.state.workLogs).toHaveLength(2);
-    expect(logic.state.logsNotice).toBe(LOGS_TIMEOUT_TEXT);
+    await waitFor(() => expect(logic.logs.logs.loaded).toBe(true), { timeout: 3000 });
+    expect(logic.logs.rows).toHaveLength(2);
+    expect(logic.logs.notice).toBe(LOGS_TIMEOUT_TEXT);
     expect(screen.queryByText('暂无施工日志')).toBeNull();
   });
 
   it('a delete made while a load runs reloads once more after it', async () => {
     const logic = await open('admin', { type: 'owner', id: H.owner });
     await pickTab('施工日志');
-    await waitFor(() => expect(logic.state.workLogs).toHaveLength(3));
+    await waitFor(() => expect(logic.logs.rows).toHaveLength(3));
     slowSite(H.sites.measured, 400);
     let running: Promise<void> = Promise.resolve();
     act(() => {
-      running = logic.loadLogs();
+      running = logic.logs.loadLogs();
     });
-    expect(logic.state.logsLoading).toBe(true);
-    await act(() => logic.deleteWorkLog(24133));
+    expect(logic.logs.logs.loading).toBe(true);
+    await act(() => logic.logs.deleteWorkLog(24133));
     expect(toast()).toBe('施工日志已删除，操作已记录');
     await act(() => running);
-    await waitFor(() => expect(logic.state.workLogs.map((l) => l.id)).toEqual([24132, 24131]));
+    await waitFor(() => expect(logic.logs.rows.map((l) => l.id)).toEqual([24132, 24131]));
   });
 
   it('reads JSON-text media and supplement records: a video of a record shows only there, each address once', () => {
@@ -115,7 +115,7 @@ describe('measured pricing from the owner’s pricing tab', () => {
     const user = userEvent.setup();
     const logic = await open('admin', { type: 'owner', id: H.owner });
     await pickTab('合同计价明细');
-    await act(() => logic.loadOwnerContractProducts({ siteId: H.sites.measured }));
+    await act(() => logic.contract.loadOwnerContractProducts({ siteId: H.sites.measured }));
     await user.click(await screen.findByTestId('openPricingApproval'));
     const page = await screen.findByTestId('measuredPricingApprovalPage');
     backend.ctx.db.contractProducts.find((r) => r.site_id === H.sites.measured)!.version = 5;
@@ -133,7 +133,7 @@ describe('measured pricing from the owner’s pricing tab', () => {
     const user = userEvent.setup();
     const logic = await open('logistics', { type: 'owner', id: H.owner });
     await pickTab('合同计价明细');
-    await act(() => logic.loadOwnerContractProducts({ siteId: H.sites.pending }));
+    await act(() => logic.contract.loadOwnerContractProducts({ siteId: H.sites.pending }));
     expect(screen.getByTestId('pendingRevision')).toBeInTheDocument();
     await user.click(await screen.findByTestId('openPricingApproval'));
     const page = await screen.findByTestId('measuredPricingApprovalPage');
@@ -162,7 +162,7 @@ describe('party A documents and the session', () => {
     );
     const logic = await open('admin', { type: 'party_a', id: H.partyA });
     await waitFor(() => expect(screen.getByTestId('docPartial')).toHaveTextContent(PARTIAL_DOCS_TEXT));
-    expect(logic.state.docSalesOrders.map((r) => r.id)).toEqual([24901, 24902]);
+    expect(logic.docs.rowsOf(0).map((r) => r.id)).toEqual([24901, 24902]);
   });
 
   it('forgets the customer’s data when the session changes', async () => {
@@ -190,14 +190,14 @@ describe('paging that the answers do not end', () => {
       }),
     );
     const logic = await open('admin', { type: 'owner', id: H.owner });
-    await act(() => logic.loadOwnerContractProducts());
+    await act(() => logic.contract.loadOwnerContractProducts());
     expect(pages).toHaveLength(50);
-    expect(logic.state.contractSites).toHaveLength(50);
+    expect(logic.contract.sites).toHaveLength(50);
     pages.length = 0;
     emptyFrom = 3;
-    await act(() => logic.loadOwnerContractProducts());
+    await act(() => logic.contract.loadOwnerContractProducts());
     expect(pages).toEqual([1, 2, 3]);
-    expect(logic.state.contractSites).toHaveLength(2);
+    expect(logic.contract.sites).toHaveLength(2);
   });
 
   it('the stock is read to the inventory’s last page', async () => {
@@ -211,7 +211,7 @@ describe('paging that the answers do not end', () => {
       }),
     );
     const logic = await open('admin', { type: 'owner', id: H.owner });
-    const map = await logic.loadWhInventoryMap();
+    const map = await logic.materials.loadInventory();
     expect(asked).toEqual([1, 2, 3]);
     expect(map.get(1)?.get(3)).toEqual({ quantity: 30, locked_qty: 1 });
   });
@@ -226,15 +226,15 @@ describe('superseded loads', () => {
       }),
     );
     const logic = await open('admin', { type: 'owner', id: H.owner });
-    await act(() => logic.loadOwnerContractProducts());
+    await act(() => logic.contract.loadOwnerContractProducts());
     let older: Promise<void> = Promise.resolve();
     act(() => {
-      older = logic.loadOwnerContractProducts({ siteId: H.sites.plain });
+      older = logic.contract.loadOwnerContractProducts({ siteId: H.sites.plain });
     });
-    await act(() => logic.loadOwnerContractProducts({ siteId: H.sites.measured }));
+    await act(() => logic.contract.loadOwnerContractProducts({ siteId: H.sites.measured }));
     await act(() => older);
-    expect(logic.state.contractSiteId).toBe(H.sites.measured);
-    expect(logic.state.contractProducts.site_id).toBe(H.sites.measured);
-    expect(logic.state.contractLoading).toBe(false);
+    expect(logic.contract.siteId).toBe(H.sites.measured);
+    expect((logic.contract.view.data?.products ?? {}).site_id).toBe(H.sites.measured);
+    expect(logic.contract.view.loading).toBe(false);
   });
 });

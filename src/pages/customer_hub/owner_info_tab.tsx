@@ -15,6 +15,7 @@ import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../common/permission';
 import { displayPhone } from '../../common/utils/format';
 import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import { seesOwnerCrew, usesInfoRows } from './customer_detail_roles';
 import type { CustomerDetailLogic } from './customer_detail_logic';
 import { cut, fmtNum, foremenText, gpsText, isSalesOnly, parseRoomAreas, yuan } from './customer_detail_read';
 import { ACCENT, InfoCard, Row, SectionTitle, TabFrame } from './customer_detail_widgets';
@@ -279,7 +280,7 @@ function TileLayout({ logic }: { logic: CustomerDetailLogic }) {
           <InfoTile label="地址" value={t('address')} wide />
           <InfoTile label="详细地址" value={t('detail_address')} wide />
           <InfoTile label="GPS定位" value={gpsText(d.latitude, d.longitude)} wide />
-          {!f.salesOnly && role !== 'sales' ? <BoundForemenRow logic={logic} tile /> : null}
+          {!f.salesOnly && seesOwnerCrew(role) ? <BoundForemenRow logic={logic} tile /> : null}
         </FieldGrid>
       </InfoSection>
       {!f.salesOnly ? (
@@ -298,7 +299,7 @@ function TileLayout({ logic }: { logic: CustomerDetailLogic }) {
           </FieldGrid>
         </InfoSection>
       ) : null}
-      {!f.salesOnly && role !== 'sales' ? (
+      {!f.salesOnly && seesOwnerCrew(role) ? (
         <InfoSection title="施工师傅" icon={EngineeringRounded} testId="sectionWorkers">
           <FieldGrid>
             {WORKERS.map(([k, label]) => (
@@ -390,7 +391,7 @@ export const OwnerInfoTab = observer(function OwnerInfoTab({ logic }: { logic: C
   void logic.state.detail;
   return (
     <TabFrame onRefresh={() => logic.loadDetail()} testId="ownerInfoTab">
-      {PermissionService.instance.role === 'logistics' ? <RowLayout logic={logic} /> : <TileLayout logic={logic} />}
+      {usesInfoRows(PermissionService.instance.role) ? <RowLayout logic={logic} /> : <TileLayout logic={logic} />}
     </TabFrame>
   );
 });

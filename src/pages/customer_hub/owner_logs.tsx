@@ -16,7 +16,7 @@ import { dedupeSupplementRecords, parsePhotos, parseRecords } from '../../common
 import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
 import type { CustomerDetailLogic } from './customer_detail_logic';
 import { cut } from './customer_detail_read';
-import { EmptyHint, LoadFailed, TabFrame, VirtualTab } from './customer_detail_widgets';
+import { EmptyHint, LoadFailed, SmallSpinner, TabFrame, VirtualTab } from './customer_detail_widgets';
 
 const BLUE = '#4A7DFF';
 const GREEN = '#34C759';
@@ -242,7 +242,7 @@ async function confirmDeleteWorkLog(logic: CustomerDetailLogic, id: number, proc
     procedureName !== '' ? `确认删除「${procedureName}」施工日志？` : '删除后将无法恢复，确认继续？',
     { confirmText: '删除' },
   );
-  if (ok === true) await logic.deleteWorkLog(id);
+  if (ok === true) await logic.logs.deleteWorkLog(id);
 }
 
 function LogCard({ logic, log }: { logic: CustomerDetailLogic; log: JsonMap }) {
@@ -263,7 +263,7 @@ function LogCard({ logic, log }: { logic: CustomerDetailLogic; log: JsonMap }) {
             <IconButton
               size="small"
               aria-label="删除施工日志"
-              disabled={logic.deletingLogId !== 0}
+              disabled={logic.logs.deleting.any}
               onClick={() => void confirmDeleteWorkLog(logic, asInt(log.id, 0), t('process_name'))}
             >
               <DeleteOutlineRounded fontSize="small" sx={{ color: '#FF3B30' }} />
@@ -304,27 +304,30 @@ function LogCard({ logic, log }: { logic: CustomerDetailLogic; log: JsonMap }) {
 }
 
 export const OwnerWorkLogsTab = observer(function OwnerWorkLogsTab({ logic }: { logic: CustomerDetailLogic }) {
-  const s = logic.state;
+  const c = logic.logs;
   useEffect(() => {
-    if (!logic.state.logsLoaded && !logic.state.logsLoading) void logic.loadLogs();
+    const l = logic.logs.logs;
+    if (!l.loaded && !l.loading && l.error === null) void logic.logs.loadLogs();
   }, [logic]);
-  const logs = s.workLogs;
+  const logs = c.rows;
+  const notice = c.notice;
+  const error = c.logs.error ?? '';
   return (
-    <TabFrame onRefresh={() => logic.loadLogs()} testId="workLogsTab">
+    <TabFrame onRefresh={() => c.loadLogs()} testId="workLogsTab">
       <Box sx={{ fontWeight: 600 }}>施工日志 ({logs.length})</Box>
-      {s.logsNotice !== '' && logs.length > 0 ? (
+      {notice !== '' && logs.length > 0 ? (
         <Box data-testid="logsNotice" sx={{ fontSize: 12, color: ORANGE }}>
-          {s.logsNotice}
+          {notice}
         </Box>
       ) : null}
-      {s.logsLoading && logs.length === 0 ? (
+      {c.logs.loading && logs.length === 0 ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
           <CircularProgress size={24} data-testid="logsLoading" />
         </Box>
       ) : logs.length > 0 ? (
         logs.slice(0, 20).map((log, i) => <LogCard key={`${asStr(log.id)}-${i}`} logic={logic} log={log} />)
-      ) : s.logsError !== '' || s.logsNotice !== '' ? (
-        <LoadFailed text={s.logsError || s.logsNotice} onRetry={() => void logic.loadLogs()} />
+      ) : error !== '' || notice !== '' ? (
+        <LoadFailed text={error || notice} onRetry={() => void c.loadLogs()} />
       ) : (
         <EmptyHint text="暂无施工日志" />
       )}
@@ -357,15 +360,22 @@ function NoteCard({ note: n }: { note: JsonMap }) {
 }
 
 export const OwnerOpLogsTab = observer(function OwnerOpLogsTab({ logic }: { logic: CustomerDetailLogic }) {
-  const notes = logic.state.notes;
+  const load = logic.logs.notes;
+  const notes = load.data ?? [];
   return (
     <VirtualTab
       testId="opLogsTab"
-      onRefresh={() => logic.loadNotes()}
+      onRefresh={() => logic.logs.loadNotes()}
       header={
         <>
           <Box sx={{ fontWeight: 600 }}>操作日志 ({notes.length})</Box>
-          {notes.length === 0 ? <EmptyHint text="暂无操作日志" /> : null}
+          {notes.length > 0 ? null : load.loading ? (
+            <SmallSpinner />
+          ) : load.error !== null ? (
+            <LoadFailed text="操作日志加载失败" onRetry={() => void logic.logs.loadNotes()} />
+          ) : (
+            <EmptyHint text="暂无操作日志" />
+          )}
         </>
       }
       count={notes.length}

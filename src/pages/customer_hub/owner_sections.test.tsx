@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -8,6 +8,9 @@ import { usePhoneViewport } from '../../test/viewport';
 import { SEED } from '../../../fake-backend/seed';
 import { receiptFace, receiptTotals, sitePendingText, siteSectionName, statusColorOf } from './finance_section';
 import { consumptionQtyLine, consumptionStatus } from './material_consumption_section';
+import { readMaterialConsumption } from '../../domain/stock/stock_records';
+import { registry } from '../../runtime';
+import { CustomerDetailLogic } from './customer_detail_logic';
 
 usePhoneViewport();
 
@@ -109,7 +112,7 @@ describe('the consumption tab', () => {
     [{ total_quantity: 3, unit: '袋', report_count: 2 }, '消耗 3.0 袋 · 填报 2 次'],
     [{ total_quantity: 2.5, quantity_unit: '', unit: '袋' }, '消耗 2.5'],
     [{}, '消耗 0.0'],
-  ])('the quantity line of %j', (row, text) => expect(consumptionQtyLine(row)).toBe(text));
+  ])('the quantity line of %j', (row, text) => expect(consumptionQtyLine(readMaterialConsumption(row)!)).toBe(text));
 
   it('shows "待出库" as the agreed pill', () => {
     expect(consumptionStatus('待出库')).toEqual({ label: '已同意·待出库', color: '#6B5BFF' });
@@ -140,6 +143,7 @@ describe('a failed load shows the error with 重新加载, never an empty list',
     ['合同金额', '*/api/v1/admin/clients/:id/finance-summary', '合同金额加载失败'],
     ['材料消耗', '*/api/v1/admin/clients/:id/material-consumptions', '材料消耗加载失败'],
     ['材料下单', '*/api/v1/admin/purchase-requests', '采购订单加载失败'],
+    ['操作日志', '*/api/v1/admin/clients/:id/timeline', '操作日志加载失败'],
   ])('%s', async (title, path, text) => {
     let fail = true;
     useHandlers(
@@ -155,5 +159,30 @@ describe('a failed load shows the error with 重新加载, never an empty list',
     fail = false;
     await userEvent.click(within(failed).getByText('重新加载'));
     await waitFor(() => expect(screen.queryByTestId('loadFailed')).toBeNull());
+  });
+});
+
+describe('a failed reload keeps the rows shown', () => {
+  it('the purchase requests stay when their reload fails, while the other kinds reload', async () => {
+    await openTab('admin', '材料下单');
+    const before = (await screen.findAllByTestId('purchaseRequestCard')).length;
+    expect(before).toBeGreaterThan(0);
+    useHandlers(
+      http.get('*/api/v1/admin/purchase-requests', () =>
+        HttpResponse.json({ code: 400, message: '服务繁忙', data: null }, { status: 400 }),
+      ),
+    );
+    const transfers: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/transfers', ({ request }) => {
+        transfers.push(request.url);
+        return backend.app.fetch(request);
+      }),
+    );
+    // the tab's pull-to-refresh
+    await act(() => registry.find(CustomerDetailLogic)!.materials.loadAll());
+    await waitFor(() => expect(transfers.length).toBeGreaterThan(0));
+    expect(screen.getAllByTestId('purchaseRequestCard')).toHaveLength(before);
+    expect(screen.queryByTestId('materialEmpty')).toBeNull();
   });
 });

@@ -12,15 +12,11 @@ import { KitText } from '../../common/widgets/kit_text';
 import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
 import { SalesOrderDraftController } from '../../domain/sales_orders/sales_order_draft_controller';
 import { ConstructionOrderDraftController } from '../../domain/clients/construction_order_draft_controller';
-import { DOC_KIND_NAMES, PARTIAL_DOCS_TEXT, type CustomerDetailLogic } from './customer_detail_logic';
+import type { CustomerDetailLogic } from './customer_detail_logic';
+import { DOC_KIND_NAMES, PARTIAL_DOCS_TEXT } from './party_a_docs_controller';
 import { docRowTexts, docSummary } from './party_a_docs_rules';
 import { LoadFailed, SmallSpinner, VirtualTab } from './customer_detail_widgets';
 import { StatusTag } from './status_tag';
-
-function listOf(logic: CustomerDetailLogic, kind: number): JsonMap[] {
-  const s = logic.state;
-  return [s.docSalesOrders, s.docOutboundOrders, s.docExpenses, s.docSites][kind] ?? [];
-}
 
 async function go(logic: CustomerDetailLogic, kind: number): Promise<void> {
   const s = logic.state;
@@ -42,7 +38,7 @@ async function go(logic: CustomerDetailLogic, kind: number): Promise<void> {
     } else {
       result = await nav.toNamed('/quick-order', { arguments: { create_site: true } });
     }
-    if (result === true && !logic.closed) await logic.reloadDocTab(3);
+    if (result === true && !logic.closed) await logic.docs.reloadDocTab(3);
   }
 }
 
@@ -81,7 +77,7 @@ function SummaryRow({ kind, rows, partial }: { kind: number; rows: JsonMap[]; pa
 }
 
 function DocRow({ logic, kind, row }: { logic: CustomerDetailLogic; kind: number; row: JsonMap }) {
-  const t = docRowTexts(kind, row, (id) => logic.ownerNameOf(id));
+  const t = docRowTexts(kind, row, (id) => logic.docs.ownerNameOf(id));
   const ownerId = asInt(row.client_id, 0);
   const tap =
     kind === 0
@@ -154,29 +150,31 @@ export const PartyADocsSection = observer(function PartyADocsSection({
   logic: CustomerDetailLogic;
   kind: number;
 }) {
-  const s = logic.state;
-  const filtered = listOf(logic, kind).filter((r) => logic.docInRange(r));
-  const shown = s.docLoading ? [] : s.docShowAll ? filtered : filtered.slice(0, 50);
+  const docs = logic.docs;
+  const load = docs.kinds[kind];
+  const loading = load?.loading ?? false;
+  const filtered = docs.rowsOf(kind).filter((r) => docs.inRange(r));
+  const shown = loading ? [] : docs.showAll ? filtered : filtered.slice(0, 50);
   const header = (
     <>
       <DateQuickFilter
-        selectedKey={valueOf(() => s.docDateFilter)}
-        customLabel={valueOf(() => s.docCustomLabel)}
-        onChanged={(k) => logic.setDocDateFilter(k)}
-        onCustom={() => void logic.pickDocCustomRange()}
+        selectedKey={valueOf(() => docs.dateFilter)}
+        customLabel={valueOf(() => docs.customLabel)}
+        onChanged={(k) => docs.setDateFilter(k)}
+        onCustom={() => void docs.pickCustomRange()}
         inset={0}
       />
-      {s.docLoading ? (
+      {loading ? (
         <SmallSpinner />
       ) : (
         <>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-            <SummaryRow kind={kind} rows={filtered} partial={s.docPartialTabs.has(kind)} />
+            <SummaryRow kind={kind} rows={filtered} partial={load?.data?.partial === true} />
             <QuickOrderButton logic={logic} kind={kind} />
           </Box>
           {filtered.length === 0 ? (
-            s.docErrorTabs.has(kind) ? (
-              <LoadFailed text={`${DOC_KIND_NAMES[kind]}加载失败`} onRetry={() => void logic.reloadDocTab(kind)} />
+            load?.error != null ? (
+              <LoadFailed text={`${DOC_KIND_NAMES[kind]}加载失败`} onRetry={() => void docs.reloadDocTab(kind)} />
             ) : (
               <Box data-testid="docEmpty" sx={{ textAlign: 'center', color: 'text.secondary', py: '24px' }}>
                 暂无{DOC_KIND_NAMES[kind]}
@@ -193,11 +191,11 @@ export const PartyADocsSection = observer(function PartyADocsSection({
       header={header}
       count={shown.length}
       estimateSize={84}
-      onRefresh={() => logic.reloadDocTab(kind)}
+      onRefresh={() => docs.reloadDocTab(kind)}
       renderItem={(i) => <DocRow logic={logic} kind={kind} row={shown[i]} />}
       tail={
-        !s.docLoading && !s.docShowAll && filtered.length > 50
-          ? { label: `加载更多（共 ${filtered.length} 条）`, onTap: () => logic.set('docShowAll', true) }
+        !loading && !docs.showAll && filtered.length > 50
+          ? { label: `加载更多（共 ${filtered.length} 条）`, onTap: () => docs.setShowAll(true) }
           : null
       }
     />
