@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  candidateGroupOf,
+  mayClaimLaborFee,
+  workQtyWorkerKind,
   canAdjustSchedule,
   canEditProcedures,
   canManageTemporaryWorker,
@@ -99,5 +102,26 @@ describe('other gates', () => {
     [null, false],
   ])('showsReassignSiteInfo(%j)', (user, expected) => {
     expect(showsReassignSiteInfo(user)).toBe(expected);
+  });
+});
+
+describe('hub labour and candidate rules', () => {
+  it.each([
+    [{ user_type: 'foreman' }, 'foreman'],
+    [{ role: 'foreman', user_type: 'staff' }, 'foreman'],
+    [{ user_type: 'crew_worker' }, 'crew'],
+    [{ user_type: 'indep_worker' }, 'indep'],
+    [{ user_type: 'staff', role: 'sales' }, null],
+  ])('candidate %j is in group %s', (user, group) => {
+    expect(candidateGroupOf(user)).toBe(group);
+  });
+
+  it('lets admin claim always and others with the pay-request right', () => {
+    expect([
+      mayClaimLaborFee('admin', false),
+      mayClaimLaborFee('finance', true),
+      mayClaimLaborFee('finance', false),
+    ]).toEqual([true, true, false]);
+    expect([workQtyWorkerKind('foreman'), workQtyWorkerKind('indep_worker')]).toEqual(['班主', '独立工人']);
   });
 });

@@ -95,3 +95,21 @@ export function seesSiteMaterialAmounts(role: string): boolean {
 export function mayEditWorkQty(role: string): boolean {
   return ['admin', 'finance', 'logistics', 'construction_manager'].includes(role);
 }
+
+/** Who may raise a labour-fee claim from the hub's work quantities: admin, or a role with the pay-request right. */
+export function mayClaimLaborFee(role: string, canSubmitPayRequest: boolean): boolean {
+  return role === 'admin' || canSubmitPayRequest;
+}
+
+/** The group of a reassignment candidate: a foreman (by type or role), a crew worker or an independent worker. */
+export function candidateGroupOf(user: { user_type?: unknown; role?: unknown }): 'foreman' | 'crew' | 'indep' | null {
+  if (user.user_type === 'foreman' || user.role === 'foreman') return 'foreman';
+  if (user.user_type === 'crew_worker') return 'crew';
+  if (user.user_type === 'indep_worker') return 'indep';
+  return null;
+}
+
+/** How a worker who records work quantities is named: "班主" for a foreman, else "独立工人". */
+export function workQtyWorkerKind(userType: unknown): string {
+  return userType === 'foreman' ? '班主' : '独立工人';
+}

@@ -1,5 +1,6 @@
 // Dialogs of the customer hub's dispatch tab: confirmations, reasons, the automatic-dispatch failure, the
 // reassignment of a procedure and the temporary worker with its agreed fee.
+import { candidateGroupOf } from '../../domain/procedures/procedure_roles';
 import { useCallback, useState, type ReactNode } from 'react';
 import { useWillPop } from '../../runtime/hooks';
 import { observer } from 'mobx-react-lite';
@@ -133,10 +134,10 @@ const GROUPS = [
     key: 'foreman',
     label: '班主',
     color: '#4A7DFF',
-    test: (u: JsonMap) => u.user_type === 'foreman' || u.role === 'foreman',
+    test: (u: JsonMap) => candidateGroupOf(u) === 'foreman',
   },
-  { key: 'crew', label: '工人', color: '#34C759', test: (u: JsonMap) => u.user_type === 'crew_worker' },
-  { key: 'indep', label: '独立工人', color: '#6B5BFF', test: (u: JsonMap) => u.user_type === 'indep_worker' },
+  { key: 'crew', label: '工人', color: '#34C759', test: (u: JsonMap) => candidateGroupOf(u) === 'crew' },
+  { key: 'indep', label: '独立工人', color: '#6B5BFF', test: (u: JsonMap) => candidateGroupOf(u) === 'indep' },
 ] as const;
 
 class ReassignDialogState {

@@ -1,6 +1,6 @@
 // The customer hub's "项目记工" tab: the work quantities of every procedure of the customer's sites with their
 // creation and edit sheets, and the labour fee orders that claim them with their creation sheet.
-import { mayEditWorkQty } from '../../domain/procedures/procedure_roles';
+import { mayEditWorkQty, mayClaimLaborFee, workQtyWorkerKind } from '../../domain/procedures/procedure_roles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, TextField } from '@mui/material';
@@ -134,7 +134,7 @@ export function WorkQtyCreateSheet({ ops, close }: { ops: SiteProcedureOps; clos
       (x) => ({
         key: String(idOf(x)),
         title: userDisplayName(x),
-        sub: (x.user_type === 'foreman' ? '班主' : '独立工人') + ' ' + asStr(x.phone),
+        sub: workQtyWorkerKind(x.user_type) + ' ' + asStr(x.phone),
       }),
       'wqWorkerPick',
     );
@@ -352,7 +352,7 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
   );
   const rows = s.workQuantities;
   const orders = s.laborFeeOrders;
-  const mayClaim = role === 'admin' || PermissionService.instance.canSubmitPayRequest;
+  const mayClaim = mayClaimLaborFee(role, PermissionService.instance.canSubmitPayRequest);
   return (
     <Box data-testid="workQtySection">
       {header(
