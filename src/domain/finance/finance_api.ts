@@ -1,12 +1,13 @@
 // The finance requests: cash accounts, pre-receipts, actual payments of the payment sources, the expense-type
 // and settlement-method dictionaries, and proof photo uploads. Answers are read into the domain's models.
-import { asNumOrNull, asPositiveId, isMap } from '../../common/utils/json_read';
+import { asNumOrNull, asPositiveId, isMap, asInt, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
-import type { UploadAnswer, XFileLike } from '../../services/upload';
+import { type UploadAnswer, type XFileLike } from '../../services/upload';
 import { readCashAccount, type CashAccount } from './cash_account';
 import { readNamedOption, type NamedOption } from './named_option';
 import { constructionPreReceiptQuery, readPreReceipt, type PreReceipt, type PreReceiptPage } from './pre_receipt';
 import { SOURCE_PATH_SEGMENTS, type SourceKind } from './source_payment';
+import { lenientRows } from '../shared/rest';
 
 const ADMIN = '/api/v1/admin';
 export const PRE_RECEIPTS_PATH = `${ADMIN}/pre-receipts`;
@@ -125,3 +126,29 @@ export async function loadFirstConstructionPreReceipts(
 export const CashAccountApi = {
   options: (): Promise<CashAccount[]> => FinanceApi.cashAccounts(),
 };
+
+export interface ApprovedSalesPage {
+  rows: JsonMap[];
+  total: number;
+  page: number;
+}
+
+export class CustomerHubFinanceApi {
+  /** The page, or null when the answer is no page record. */
+  static async approvedSalesOrders(
+    clientId: number,
+    page: number,
+    size: number,
+    signal?: AbortSignal,
+  ): Promise<ApprovedSalesPage | null> {
+    const query = { client_id: clientId, page, size, approval_status: '已通过', exclude_retired: true };
+    let r: unknown = await ApiService.instance.get('/api/v1/admin/sales-orders', { queryParameters: query, signal });
+    if (isMap(r) && r.data !== null && r.data !== undefined) r = r.data;
+    if (!isMap(r)) return null;
+    return {
+      rows: lenientRows({ items: r.items }),
+      total: asInt(r.total, 0),
+      page: r.page === undefined ? page : asInt(r.page, page),
+    };
+  }
+}

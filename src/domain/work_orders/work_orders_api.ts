@@ -1,8 +1,8 @@
 // Work orders and work logs: the list and detail of work orders, a procedure's actions from a work order, and
 // the work logs of a procedure.
-import { asPositiveId, type JsonMap } from '../../common/utils/json_read';
+import { asPositiveId, type JsonMap, isMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, mapOf, type Query } from '../shared/rest';
+import { Rest, mapOf, type Query, lenientRows } from '../shared/rest';
 
 const ADMIN = '/api/v1/admin';
 const WORK_ORDERS = `${ADMIN}/work-orders`;
@@ -98,5 +98,24 @@ export class WorkOrdersApi {
       data,
       options: { extra: { expected_session_token: sessionToken } },
     });
+  }
+}
+
+
+export class CustomerHubWorkLogsApi {
+  /** The first hundred logs of a site (`data` unwrapped, then its rows). */
+  static async siteLogs(siteId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    let r: unknown = await ApiService.instance.get(WORK_LOGS, {
+      queryParameters: { order_id: siteId, size: 100 },
+      signal,
+    });
+    if (isMap(r) && r.data !== null && r.data !== undefined) r = r.data;
+    return lenientRows(r);
+  }
+
+  static async deleteLog(id: number): Promise<void> {
+    const n = asPositiveId(id);
+    if (n === null) throw new Error(`invalid id ${id}`);
+    await ApiService.instance.delete(`${WORK_LOGS}/${n}`);
   }
 }

@@ -6,7 +6,7 @@ import { showToast } from '../../common/toast';
 import type { JsonMap } from '../../common/utils/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { ContractsApi } from '../../domain/contracts/contracts_api';
-import { CustomerHubFinanceApi, type ApprovedSalesPage } from '../../domain/finance/customer_hub_extra_api';
+import { CustomerHubFinanceApi, type ApprovedSalesPage } from '../../domain/finance/finance_api';
 import { debugLine, type HubHost, type HubSection } from './hub_section';
 
 export interface FinanceFigures {

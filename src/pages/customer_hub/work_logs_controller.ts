@@ -7,7 +7,7 @@ import { showToast } from '../../common/toast';
 import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
-import { CustomerHubWorkLogsApi } from '../../domain/work_orders/customer_hub_extra_api';
+import { CustomerHubWorkLogsApi } from '../../domain/work_orders/work_orders_api';
 import { debugLine, failText, type HubHost, type HubSection } from './hub_section';
 
 export const LOGS_TIMEOUT_TEXT = '部分工地日志加载超时，下拉重试';

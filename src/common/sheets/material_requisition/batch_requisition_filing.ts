@@ -4,7 +4,7 @@ import { showToast } from '../../toast';
 import { asStr, isMap } from '../../utils/json_read';
 import { isApiError } from '../../../services/api_service';
 import { SyncNotifier } from '../../../services/sync_notifier';
-import { ProcedureSectionApi } from '../../../domain/procedures/stock_extra_api';
+import { ProcedureSectionApi } from '../../../domain/procedures/procedures_api';
 import { StockApi } from '../../../domain/stock/stock_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import { approverIds, batchBody, userRows, type MergedLine } from './batch_requisition_rules';
