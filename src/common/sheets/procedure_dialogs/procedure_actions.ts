@@ -5,10 +5,7 @@ import { showToast } from '../../toast';
 import { zhErrorText } from '../../error_text';
 import { asStr } from '../../utils/json_read';
 import { ConfirmAction } from '../../widgets/confirm_action';
-import {
-  showDispatchFailDialog,
-  showProcedureReasonDialog,
-} from './procedure_reason_dialog';
+import { showDispatchFailDialog, showProcedureReasonDialog } from './procedure_reason_dialog';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 
