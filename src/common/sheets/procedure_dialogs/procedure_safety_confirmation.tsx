@@ -3,7 +3,7 @@
 import { ApiError } from '../../../services/api_service';
 import { isMap } from '../../utils/json_read';
 import { openKitDialog } from '../../widgets/dialog_frame';
-import { SiteSheetsApi, safetyNoticePath } from '../site_sheets_api';
+import { SiteSheetsApi, safetyNoticePath } from '../../../domain/sites/site_sheets_api';
 import { SafetyNoticeDialog, type SafetyNotice } from './safety_notice_dialog_view';
 
 export const INCOMPLETE_NOTICE_TEXT = '安全提示加载不完整，请刷新后重试';

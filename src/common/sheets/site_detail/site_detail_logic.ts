@@ -5,7 +5,7 @@ import { zhErrorText } from '../../error_text';
 import { PermissionService } from '../../permission';
 import { showToast } from '../../toast';
 import { asInt, asStr, isMap, type JsonMap } from '../../utils/json_read';
-import { SiteSheetsApi } from '../site_sheets_api';
+import { SiteSheetsApi } from '../../../domain/sites/site_sheets_api';
 import {
   candidateName,
   candidateQueries,

@@ -2,7 +2,7 @@
 // records that cannot be claimed, leaves out first waterproofing, and lets the user confirm the quantities.
 import { showToast } from '../../toast';
 import { openKitDialog } from '../../widgets/dialog_frame';
-import { SiteSheetsApi } from '../site_sheets_api';
+import { SiteSheetsApi } from '../../../domain/sites/site_sheets_api';
 import {
   allValuesValid,
   claimResult,

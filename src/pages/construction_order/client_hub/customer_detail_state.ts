@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { LoadState } from '../../../common/state/load_state';
 import { BusySet } from '../../../common/state/busy_set';
-import { TextController } from '../../../common/widgets/text_controller';
+import { TextController } from '../../../common/state/text_controller';
 import type { JsonMap } from '../../../common/utils/json_read';
 import type { CustomerCollaborator, CustomerTimelineLine } from './customer_detail_rules';
 

@@ -7,7 +7,7 @@ import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
 import { setState } from '../../../common/state/page_state';
-import { exportXlsxFile } from '../../../common/utils/export_download';
+import { exportXlsxFile } from '../../../common/export_download';
 import { PagedList } from '../../../common/state/paged_list';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { readClientListRow, type ClientListRow } from '../../../domain/clients/construction_client';
