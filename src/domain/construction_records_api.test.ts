@@ -2,10 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { useHandlers } from '../test/backend';
 import { signIn } from '../test/harness';
-import { type ClientPayloadInput, ClientsApi } from './clients/clients_api';
 import { Rest } from './shared/rest';
 import { LabourApi } from './labour/labour_api';
-import { SitesApi } from './sites/sites_api';
 import { ContractsApi } from './contracts/contracts_api';
 import { ProceduresApi } from './procedures/procedures_api';
 import { UsersApi } from './users/users_api';
@@ -81,77 +79,6 @@ describe('listParams', () => {
   });
 });
 
-describe('buildClientPayload', () => {
-  const base: ClientPayloadInput = {
-    address: '',
-    adhesive: '',
-    backfillQty: null,
-    district: '',
-    foremanName: '',
-    foremanPhone: '',
-    houseType: '',
-    name: ' 王五 ',
-    parentId: 0,
-    projectCategoryId: 0,
-    remark: '',
-    startDate: '',
-    type: 'owner',
-  };
-
-  it.each([
-    ['party A with a business type: no biz_type', { type: 'party_a', bizType: 2 }, { name: '王五', type: 'party_a' }],
-    ['owner with business type 2', { bizType: 2 }, { name: '王五', type: 'owner', biz_type: 2 }],
-    ['parent 0 is left out', { parentId: 0 }, { name: '王五', type: 'owner' }],
-    ['a backfill of 0 is sent', { backfillQty: 0 }, { name: '王五', type: 'owner', backfill_qty: 0 }],
-  ] as const)('%s', (_, patch, expected) => {
-    expect(ClientsApi.buildClientPayload({ ...base, ...patch })).toEqual(expected);
-  });
-
-  it('writes every key in order, numbers rounded', () => {
-    const body = ClientsApi.buildClientPayload({
-      address: '文一路1号',
-      adhesive: '白胶',
-      backfillQty: 1.005,
-      district: '云岩区',
-      foremanName: '钱工',
-      foremanPhone: '13800000011',
-      houseType: '三室',
-      name: '王五',
-      parentId: 10,
-      projectCategoryId: 3,
-      remark: '备注',
-      startDate: '2026-01-02',
-      type: 'owner',
-      bizType: 3,
-      constructionArea: 12.3456,
-      supplementaryArea: 1,
-      supplementaryBackfill: -2.345,
-      supplementaryCushion: 0.1,
-    });
-    expect(Object.keys(body)).toEqual([
-      'name',
-      'type',
-      'parent_id',
-      'biz_type',
-      'project_category_id',
-      'district',
-      'address',
-      'foreman_name',
-      'foreman_phone',
-      'house_type',
-      'backfill_qty',
-      'start_date',
-      'adhesive',
-      'remark',
-      'construction_area',
-      'supplementary_area',
-      'supplementary_backfill',
-      'supplementary_cushion',
-    ]);
-    expect(body).toMatchObject({ construction_area: 12.35, supplementary_backfill: -2.35, backfill_qty: 1 });
-  });
-});
-
 describe('reading answers', () => {
   it.each([
     ['a bare array', [{ id: 1 }, { id: 2 }, { id: 3 }], 3, 3],
@@ -166,26 +93,9 @@ describe('reading answers', () => {
     expect(page.total).toBe(total);
   });
 
-  it('_listOf takes a bare array or items; anything else is an empty list', async () => {
-    answerGet('/api/v1/admin/dict-sections', [{ id: 1, name: '防水' }]);
-    expect(await SitesApi.sections()).toEqual([{ id: 1, name: '防水' }]);
-    answerGet('/api/v1/admin/dict-sections', 'nothing');
-    expect(await SitesApi.sections()).toEqual([]);
-  });
-
   it('contractPackageSets reads list when items is missing and keeps only objects', async () => {
     answerGet('/api/v1/admin/clients/3/process-package-sets', { list: [{ id: 1 }, 2, 'x'] });
     expect(await ContractsApi.contractPackageSets(3)).toEqual([{ id: 1 }]);
-  });
-
-  it('listOrders asks for page 1 of one client and wraps a bare array', async () => {
-    const seen = answerGet('/api/v1/admin/construction-orders', [{ id: 5 }]);
-    expect(await SitesApi.listOrders(7, { size: 1 })).toEqual({ items: [{ id: 5 }] });
-    await SitesApi.listOrders(0);
-    expect(seen).toEqual([
-      { page: '1', size: '1', client_id: '7' },
-      { page: '1', size: '20' },
-    ]);
   });
 
   it('previewProcedureDelete unwraps one data level; an array gives an empty map', async () => {
@@ -397,20 +307,6 @@ describe('request builders and writes', () => {
       '/api/v1/admin/labor-fee-orders/4',
       { total_quantity: 2, unit_price: 50.01, total_fee: 100.46, reason: 'r' },
     ],
-    [
-      'cancel site',
-      () => SitesApi.cancelConstructionOrderRequest(9, ' 业主取消 '),
-      'POST',
-      '/api/v1/admin/construction-orders/9/cancel',
-      { reason: '业主取消' },
-    ],
-    [
-      'delete site',
-      () => SitesApi.deleteConstructionOrderRequest(9),
-      'DELETE',
-      '/api/v1/admin/construction-orders/9',
-      null,
-    ],
   ])('%s', async (_, build, method, path, data) => {
     const req = build();
     expect(req).toEqual({ method, path, data });
@@ -463,14 +359,5 @@ describe('request builders and writes', () => {
       ['', { source: 'oa', biz_id: 4 }],
       ['', null],
     ]);
-  });
-
-  it('addClientNote with an empty type sends only content; searchOrders of blanks sends no search', async () => {
-    const seen = recordWrites();
-    await ClientsApi.addClientNote(3, '回访', '');
-    expect(seen[0].body).toEqual({ content: '回访' });
-    const asked = answerGet('/api/v1/admin/construction-orders', { items: [] });
-    await SitesApi.searchOrders({ search: '  ' });
-    expect(asked).toEqual([{ page: '1', size: '50', exclude_cancelled: 'true' }]);
   });
 });

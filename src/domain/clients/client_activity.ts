@@ -89,7 +89,7 @@ export function readClientMaterialConsumption(row: unknown): ClientMaterialConsu
 }
 
 /** The rows of a list that read; anything else (no list) is null. */
-export function readRows<T>(list: unknown, read: (row: unknown) => T | null): T[] | null {
+export function readListOrNull<T>(list: unknown, read: (row: unknown) => T | null): T[] | null {
   if (!Array.isArray(list)) return null;
   const out: T[] = [];
   for (const row of list) {

@@ -14,7 +14,7 @@ import {
   readClientMaterialConsumption,
   readClientTimelineEntry,
   readClientTodo,
-  readRows,
+  readListOrNull,
   type ClientMaterialConsumption,
   type ClientTimelineEntry,
   type ClientTodo,
@@ -171,6 +171,6 @@ export class ClientsApi {
       queryParameters: { customer_id: clientPathId(clientId), page: 1, size: 100 },
       signal,
     });
-    return isMap(answer) ? readRows(answer.items, readClientTodo) : null;
+    return isMap(answer) ? readListOrNull(answer.items, readClientTodo) : null;
   }
 }
