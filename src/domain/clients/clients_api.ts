@@ -10,6 +10,15 @@ import {
   type ConstructionClient,
   type PartyAOption,
 } from './construction_client';
+import {
+  readClientMaterialConsumption,
+  readClientTimelineEntry,
+  readClientTodo,
+  readListOrNull,
+  type ClientMaterialConsumption,
+  type ClientTimelineEntry,
+  type ClientTodo,
+} from './client_activity';
 
 const ADMIN = '/api/v1/admin';
 
@@ -85,20 +94,36 @@ export class ClientsApi {
     await ApiService.instance.post(`${ADMIN}/clients/${id}/notes`, { data });
   }
 
+  /** The timeline's rows as sent (the customer hub reads its own lines from them). */
   static clientTimeline(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/clients/${id}/timeline`, undefined, signal);
+    return Rest.listOf(`${ADMIN}/clients/${clientPathId(id)}/timeline`, undefined, signal);
   }
 
-  static async clientFinanceSummary(id: number, signal?: AbortSignal): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.get(`${ADMIN}/clients/${id}/finance-summary`, { signal }));
-  }
-
-  static clientSiteReceipts(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/finance/site-receipts`, { client_id: clientId }, signal);
-  }
-
+  /** The material consumption rows as sent (the customer hub reads them as stock records). */
   static clientMaterialConsumptions(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/clients/${id}/material-consumptions`, undefined, signal);
+    return Rest.listOf(`${ADMIN}/clients/${clientPathId(id)}/material-consumptions`, undefined, signal);
+  }
+
+  /** The client's timeline, oldest first; a row that is no record skipped. */
+  static async timeline(id: number, signal?: AbortSignal): Promise<ClientTimelineEntry[]> {
+    const rows = await Rest.listOf(`${ADMIN}/clients/${clientPathId(id)}/timeline`, undefined, signal);
+    return readAll(rows, readClientTimelineEntry);
+  }
+
+  /** The figures the finance summary sends, as sent (read by `readClientFinance`). */
+  static async clientFinanceSummary(id: number, signal?: AbortSignal): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}/finance-summary`, { signal }));
+  }
+
+  /** The receipts and refunds of the client's sites, as sent (read by `readClientFinance`). */
+  static clientSiteReceipts(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/finance/site-receipts`, { client_id: clientPathId(clientId) }, signal);
+  }
+
+  /** The material the client's workers reported, one row per product line. */
+  static async materialConsumptions(id: number, signal?: AbortSignal): Promise<ClientMaterialConsumption[]> {
+    const rows = await Rest.listOf(`${ADMIN}/clients/${clientPathId(id)}/material-consumptions`, undefined, signal);
+    return readAll(rows, readClientMaterialConsumption);
   }
 
   /** The body of a client creation or update; keys in a fixed order, each only under its condition. */
@@ -150,11 +175,12 @@ export class ClientsApi {
     return readAll(lenientRows(answer), readClientPlan);
   }
 
-  /** One page of up to 100 to-dos of a client, as the back end answers it. */
-  static todos(clientId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/todos`, {
+  /** Up to 100 open to-dos of a client; null when the answer carries no list. */
+  static async todos(clientId: number, signal?: AbortSignal): Promise<ClientTodo[] | null> {
+    const answer = await ApiService.instance.get(`${ADMIN}/todos`, {
       queryParameters: { customer_id: clientPathId(clientId), page: 1, size: 100 },
       signal,
     });
+    return isMap(answer) ? readListOrNull(answer.items, readClientTodo) : null;
   }
 }

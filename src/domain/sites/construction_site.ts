@@ -67,6 +67,17 @@ export interface Site {
   managerIds: number[];
   foremenNames: string;
   managerNames: string;
+  status: string;
+  ownerName: string;
+  ownerPhone: string;
+  clientName: string;
+  clientPhone: string;
+  parentName: string;
+  projectCategoryName: string;
+  /** 0 when the record carries no number. */
+  constructionArea: number;
+  contractFee: number;
+  remark: string;
   /** The record as it came, for pages opened with it. */
   raw: JsonMap;
 }
@@ -114,6 +125,16 @@ export function readSite(row: unknown): Site | null {
     managerIds,
     foremenNames: text(row, 'foremen_name'),
     managerNames: text(row, 'construction_manager_names') || text(row, 'construction_manager_name'),
+    status: text(row, 'status'),
+    ownerName: text(row, 'owner_name'),
+    ownerPhone: text(row, 'owner_phone'),
+    clientName: text(row, 'client_name'),
+    clientPhone: text(row, 'client_phone'),
+    parentName: text(row, 'parent_name'),
+    projectCategoryName: text(row, 'project_category_name'),
+    constructionArea: asNum(row.construction_area, 0),
+    contractFee: asNum(row.contract_fee, 0),
+    remark: text(row, 'remark'),
     raw: row,
   };
 }

@@ -3,7 +3,6 @@
 // people offered and bound, read from the user rows.
 import { asStr, type JsonMap } from '../../common/utils/json_read';
 import { UsersApi } from '../users/users_api';
-import { sitePeopleCandidates } from '../users/clients_sites_extra_api';
 import { SitesApi } from './sites_api';
 
 function idOf(value: unknown): number {
@@ -106,9 +105,9 @@ export async function loadSitePeople(siteId: number, signal?: AbortSignal): Prom
     managerIds = [idOf(detail.construction_manager_id)];
   const [sections, foremenRows, managerRows, fitterRows] = await Promise.all([
     SitesApi.sections(signal),
-    sitePeopleCandidates('foremen', signal),
-    sitePeopleCandidates('managers', signal),
-    sitePeopleCandidates('salesFitters', signal),
+    UsersApi.sitePeopleCandidates('foremen', signal),
+    UsersApi.sitePeopleCandidates('managers', signal),
+    UsersApi.sitePeopleCandidates('salesFitters', signal),
   ]);
   const section = sections.find((r) => idOf(r.id) === sectionId);
   const sectionName = section ? asStr(section.name) : '';

@@ -1,5 +1,5 @@
 // Users and staff: the user lists, a user, the signed-in profile.
-import { type JsonMap } from '../../common/utils/json_read';
+import { isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, trimmed, type Query } from '../shared/rest';
 import { readStaffUsers, type StaffUser } from './staff_user';
@@ -14,6 +14,25 @@ export interface UsersQuery {
   storeIdAll?: boolean;
   search?: string;
   size?: number;
+}
+
+/** The candidates of one kind for a site's people: foremen and independent workers, construction managers, or
+ * sales fitters. */
+export type SitePeopleKind = 'foremen' | 'managers' | 'salesFitters';
+
+// across sections: the back end's section filter skipped
+const SITE_PEOPLE_QUERIES: Record<SitePeopleKind, Query> = {
+  foremen: { user_type: 'foreman,indep_worker', ignore_section: 1, size: 500 },
+  managers: { role: 'construction_manager', store_id: 'all', ignore_section: 1, size: 500 },
+  salesFitters: { role: 'sales_fit', ignore_section: 1, size: 500 },
+};
+
+/** List rows of an answer: `items`, `list` or `data` (one level further when that is an object), or a bare list. */
+export function userRowsOf(answer: unknown): JsonMap[] {
+  let v: unknown = answer;
+  if (isMap(v)) v = v.items ?? v.list ?? v.data;
+  if (isMap(v)) v = v.items ?? v.list;
+  return Array.isArray(v) ? v.filter(isMap).map((r) => ({ ...r })) : [];
 }
 
 export class UsersApi {
@@ -78,6 +97,13 @@ export class UsersApi {
       UsersApi.users({ role: 'sales_fit', search, storeIdAll: true, size: 999 }, signal),
     ]);
     return Rest.mergeById([...sales, ...fit], 'id', true);
+  }
+
+  /** The users a site's people editor offers for one kind. */
+  static async sitePeopleCandidates(kind: SitePeopleKind, signal?: AbortSignal): Promise<JsonMap[]> {
+    return userRowsOf(
+      await ApiService.instance.get(`${ADMIN}/users`, { queryParameters: SITE_PEOPLE_QUERIES[kind], signal }),
+    );
   }
 
   /** The four candidate queries of the employee selection. */

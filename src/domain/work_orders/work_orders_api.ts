@@ -101,7 +101,6 @@ export class WorkOrdersApi {
   }
 }
 
-
 export class CustomerHubWorkLogsApi {
   /** The first hundred logs of a site (`data` unwrapped, then its rows). */
   static async siteLogs(siteId: number, signal?: AbortSignal): Promise<JsonMap[]> {

@@ -1,7 +1,7 @@
 // The safety notice of a procedure and the acceptance of it, as the back end keeps them.
 import { ApiError } from '../../../services/api_service';
 import { isMap } from '../../utils/json_read';
-import { SiteSheetsApi, safetyNoticePath } from '../site_sheets_api';
+import { SiteSheetsApi, safetyNoticePath } from '../../../domain/sites/site_sheets_api';
 import type { SafetyNotice } from './safety_notice_dialog_view';
 
 export const INCOMPLETE_NOTICE_TEXT = '安全提示加载不完整，请刷新后重试';

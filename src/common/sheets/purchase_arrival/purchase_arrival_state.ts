@@ -4,7 +4,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { showToast } from '../../toast';
 import { isMap, type JsonMap } from '../../utils/json_read';
 import { pickAndUploadPhotos } from '../../media/photo_upload';
-import { SiteSheetsApi } from '../site_sheets_api';
+import { SiteSheetsApi } from '../../../domain/sites/site_sheets_api';
 import {
   arrivalInput,
   checkArrival,

@@ -6,7 +6,6 @@ import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import {
   _intOf,
-  _rowsOf,
   buildCollaborators,
   collaboratorUserIds,
   personOf,
@@ -25,10 +24,10 @@ export async function loadCollaborators(
   creator: number,
   signal: AbortSignal,
 ): Promise<CustomerCollaborator[]> {
-  const sites = _rowsOf(await SitesApi.listOrders(clientId, { size: 100, signal }));
+  const sites = await SitesApi.clientSites(clientId, 100, signal);
   const bySite = new Map<number, JsonMap[]>();
   for (const site of sites) {
-    const id = pathIdOf(_intOf(site.id));
+    const id = pathIdOf(site.id);
     if (id < 1) continue;
     if (signal.aborted) throw signal.reason;
     try {

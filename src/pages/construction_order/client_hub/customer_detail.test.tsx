@@ -39,7 +39,7 @@ async function openHub(as: string, args: Record<string, unknown> = { id: H.owner
   const user = userEvent.setup();
   await renderRoute(HUB, { as, args });
   await screen.findByTestId('clientBlock');
-  await waitFor(() => expect(logic().state.todosLoading).toBe(false));
+  await waitFor(() => expect(logic().state.loads.todos.loading).toBe(false));
   return user;
 }
 
@@ -98,7 +98,7 @@ describe('ConstructionOrderCustomerDetailPage: frame and loading', () => {
     await waitFor(() => expect(requests).toContain(`GET /api/v1/admin/clients/${H.owner}`));
     await act(() => logic().load());
     release();
-    await waitFor(() => expect(logic().state.todosLoading).toBe(false));
+    await waitFor(() => expect(logic().state.loads.todos.loading).toBe(false));
     expect(screen.getByTestId('clientName').textContent).toBe('韩雪梅');
     expect(logic().state.timelineLines.length).toBeGreaterThan(0);
     await act(async () => {
@@ -106,6 +106,9 @@ describe('ConstructionOrderCustomerDetailPage: frame and loading', () => {
     });
     expect(logic().state.client).toBeNull();
     expect(logic().state.timelineLines).toEqual([]);
+    // forgotten reads as failed, with the way back
+    expect(screen.getByText('客户加载失败')).toBeInTheDocument();
+    expect(screen.getByText('重新加载')).toBeInTheDocument();
   });
 
   it('with no client id anywhere shows the error at once and asks nothing', async () => {
@@ -145,7 +148,7 @@ describe('状态: timeline and follow-ups', () => {
     );
     overlayMessages.reset();
     await act(() => logic().loadTimeline());
-    expect(logic().state.timelineFailed).toBe(true);
+    expect(logic().state.loads.timeline.error).not.toBeNull();
     expect(screen.getAllByTestId('timelineItem')).toHaveLength(before);
     expect(toast()).toBeUndefined();
   });

@@ -8,10 +8,14 @@ import { zhErrorText } from '../../../common/error_text';
 import { WorkbenchAppConfig } from '../../../common/module_visibility';
 import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
+import { LatestRunner } from '../../../common/state/latest_runner';
 import { setState } from '../../../common/state/page_state';
 import { confirmAndDialPhone } from '../../../common/launch/phone_dial';
 import { displayPhone, fmtMoney } from '../../../common/utils/format';
 import { asNum, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { readClientFinance, type ClientFinance } from '../../../domain/clients/client_finance';
+import { readSite, type Site } from '../../../domain/sites/construction_site';
+import type { DictOption } from '../../../domain/sites/construction_dicts';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { showJobCancellationDialog } from '../../../common/sheets/procedure_dialogs/job_cancellation_dialog';
@@ -25,9 +29,7 @@ import { ConstructionOrderDraftController } from '../../../domain/clients/constr
 import { showSitePeopleEditor } from '../site_people/site_people_editor';
 import {
   _intOf,
-  _rowsOf,
   _text,
-  buildTimelineLines,
   menuKeyOf,
   siteCancelBlockedReason,
   siteDeleteBlockedReason,
@@ -36,7 +38,7 @@ import {
   visibleMenuItems,
   type CustomerCollaborator,
 } from './customer_detail_rules';
-import { ConstructionOrderCustomerDetailState, type FinanceData } from './customer_detail_state';
+import { ConstructionOrderCustomerDetailState } from './customer_detail_state';
 import { showPickOneSheet } from './pick_one_sheet';
 import { canSeeClientFinance } from '../../../domain/finance/finance_rules';
 import { canEditSitePeople } from '../../../domain/clients/client_rules';
@@ -62,14 +64,23 @@ function pathIdOf(n: number): number {
   return Number.isSafeInteger(n) && n > 0 ? n : 0;
 }
 
+/** A section's load whose fetch already answers the typed record (null: the answer is none). */
+function loadOf<T>(
+  fetch: (signal: AbortSignal) => Promise<T | null>,
+  signal: AbortSignal,
+  errorText?: string,
+): LoadState<T> {
+  return new LoadState<T>({ fetch, read: (raw) => (raw ?? null) as T | null, errorText, signal });
+}
+
 function statusOf(e: unknown): number {
   return e instanceof ApiError ? (e.status ?? 0) : 0;
 }
 
 export class ConstructionOrderCustomerDetailLogic extends Controller {
   readonly state: ConstructionOrderCustomerDetailState;
-  private loadGeneration = 0;
-  private sitesGeneration = 0;
+  /** The client, then its sites, timeline and to-dos: a newer load (or a session change) drops the rest. */
+  private readonly loadChain = new LatestRunner();
   /** Closes the note composer while it is open. */
   private composerClose: (() => void) | null = null;
 
@@ -80,30 +91,15 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
     super();
     const signal = this.abortController().signal;
     const id = () => this.state.clientId;
-    const rows = (raw: unknown) => (Array.isArray(raw) ? raw.filter(isMap).map((r) => ({ ...r })) : null);
     this.state = new ConstructionOrderCustomerDetailState({
-      timeline: new LoadState({ fetch: (sig) => ClientsApi.clientTimeline(id(), sig), read: rows, signal }),
-      todos: new LoadState({
-        fetch: (sig) => ClientsApi.todos(id(), sig),
-        // a malformed row is skipped, never the whole list; an answer without `items` is no list
-        read: (raw) => (isMap(raw) ? rows(raw.items) : null),
-        signal,
-      }),
-      collaborators: new LoadState({
-        fetch: (sig) => this.fetchCollaborators(sig),
-        read: (raw) => (Array.isArray(raw) ? (raw as CustomerCollaborator[]) : null),
-        signal,
-      }),
-      finance: new LoadState({
-        fetch: (sig) => this.fetchFinance(sig),
-        read: (raw) => raw as FinanceData,
-        signal,
-      }),
-      consumptions: new LoadState({
-        fetch: (sig) => ClientsApi.clientMaterialConsumptions(id(), sig),
-        read: rows,
-        signal,
-      }),
+      client: loadOf((sig) => ClientsApi.client(id(), sig), signal, '客户详情加载失败'),
+      sites: loadOf((sig) => SitesApi.clientSites(id(), 20, sig), signal),
+      timeline: loadOf((sig) => ClientsApi.timeline(id(), sig), signal),
+      // a malformed row is skipped, never the whole list; an answer without `items` is no list
+      todos: loadOf((sig) => ClientsApi.todos(id(), sig), signal),
+      collaborators: loadOf((sig) => this.fetchCollaborators(sig), signal),
+      finance: loadOf((sig) => this.fetchFinance(sig), signal),
+      consumptions: loadOf((sig) => ClientsApi.materialConsumptions(id(), sig), signal),
     });
   }
 
@@ -116,8 +112,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
     this.own(
       onSessionChange(() => {
         // another user's client must not stay on screen, nor answers of the old session land
-        this.loadGeneration++;
-        this.sitesGeneration++;
+        this.loadChain.cancel();
         this.state.clearLoaded();
       }),
     );
@@ -158,51 +153,32 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   }
 
   get clientName(): string {
-    return this.state.client ? _text(this.state.client.name) : '';
+    return this.state.client?.name ?? '';
   }
 
   async load(): Promise<void> {
     const s = this.state;
-    const gen = ++this.loadGeneration;
     const id = s.clientId;
-    if (id < 1) {
-      setState(s, { client: null, clientFailed: true });
-      return;
-    }
-    setState(s, { clientLoading: true, clientFailed: false });
-    try {
-      const answer = await ClientsApi.clientDetail(id);
-      if (gen !== this.loadGeneration || this.closed) return;
-      const found = Object.keys(answer).length > 0;
-      setState(s, { client: found ? answer : null, clientFailed: !found });
-      if (found) this.draft.selectClient(id, _text(answer.name), _intOf(answer.parent_id));
-    } catch (e) {
-      if (gen !== this.loadGeneration || this.closed) return;
-      setState(s, { client: null, clientFailed: true });
-      showToast(zhErrorText(e, '客户详情加载失败'));
-    } finally {
-      if (gen === this.loadGeneration && !this.closed) setState(s, { clientLoading: false });
-    }
-    if (gen !== this.loadGeneration || this.closed) return;
-    await this.loadSites();
-    if (gen !== this.loadGeneration || this.closed) return;
-    await this.loadTimeline();
-    if (gen !== this.loadGeneration || this.closed) return;
-    await this.loadCustomerTodos();
+    await this.loadChain.run(async (signal) => {
+      const client = s.loads.client;
+      await client.load();
+      if (signal.aborted || this.closed) return;
+      // no client id anywhere: the error shows at once and nothing is asked
+      if (id < 1) return;
+      if (client.error !== null) showToast(client.error);
+      else if (client.data) this.draft.selectClient(id, client.data.name, client.data.parentId);
+      await this.loadSites();
+      if (signal.aborted || this.closed) return;
+      await this.loadTimeline();
+      if (signal.aborted || this.closed) return;
+      await this.loadCustomerTodos();
+    });
   }
 
+  /** The client's sites; a failed reload keeps the rows shown. */
   async loadSites(): Promise<void> {
-    const s = this.state;
-    if (s.clientId < 1) return;
-    const gen = ++this.sitesGeneration;
-    try {
-      const rows = _rowsOf(await SitesApi.listOrders(s.clientId, { size: 20 }));
-      if (gen === this.sitesGeneration && !this.closed) setState(s, { sites: rows });
-    } catch (e) {
-      if (gen !== this.sitesGeneration || this.closed) return;
-      console.debug('[APP] loadSites: ', e);
-      setState(s, { sites: [] });
-    }
+    if (this.state.clientId < 1) return;
+    await this.state.loads.sites.load();
   }
 
   switchTab(index: number): void {
@@ -212,7 +188,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   }
 
   /** Copies a site's number; an empty number does nothing. */
-  async copySiteNumber(site: JsonMap): Promise<void> {
+  async copySiteNumber(site: Site): Promise<void> {
     const code = siteNumber(site);
     if (code === '') return;
     try {
@@ -263,11 +239,6 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   async loadTimeline(): Promise<void> {
     if (this.state.clientId < 1) return;
     await this.state.loads.timeline.load();
-    if (!this.closed) this._rebuildLines();
-  }
-
-  _rebuildLines(): void {
-    setState(this.state, { timelineLines: buildTimelineLines(this.state.notes) });
   }
 
   pickNoteType(type: string): void {
@@ -289,33 +260,30 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       showToast('请输入跟进内容');
       return;
     }
-    if (s.sendingNote) return;
-    setState(s, { sendingNote: true });
-    try {
-      await ClientsApi.addClientNote(s.clientId, text, s.noteType);
-      if (this.closed) return;
-      if (s.noteType !== '') s.noteTypeByText.set(text, s.noteType);
-      s.noteController.clear();
-      this.composerClose?.();
-      this.switchTab(0);
-      await this.loadTimeline();
-      showToast('跟进记录已提交');
-    } catch (e) {
-      if (!this.closed) showToast(zhErrorText(e, '提交失败，请重试'));
-    } finally {
-      if (!this.closed) setState(s, { sendingNote: false });
+    const type = s.noteType;
+    const sent = await s.noteGuard.run(() => ClientsApi.addClientNote(s.clientId, text, type));
+    if (this.closed) return;
+    if (!sent.ok) {
+      if (!sent.skipped && s.noteGuard.error !== null) showToast(s.noteGuard.error);
+      return;
     }
+    if (type !== '') s.noteTypeByText.set(text, type);
+    s.noteController.clear();
+    this.composerClose?.();
+    this.switchTab(0);
+    await this.loadTimeline();
+    if (!this.closed) showToast('跟进记录已提交');
   }
 
   // ---------------------------------------------------------------- collaborators
 
   ensureCollaborators(): void {
-    const s = this.state;
-    if (!s.collaboratorsLoaded && !s.collaboratorsLoading) void this.loadCollaborators();
+    const load = this.state.loads.collaborators;
+    if (!load.loaded && load.error === null && !load.loading) void this.loadCollaborators();
   }
 
   private get creatorId(): number {
-    return this.state.client ? Math.max(_intOf(this.state.client.created_by), 0) : 0;
+    return this.state.client?.createdBy ?? 0;
   }
 
   async loadCollaborators(): Promise<void> {
@@ -378,16 +346,16 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   }
 
   /** The site to act on: the preset one, the only one, or the user's choice; null when there is none. */
-  async _resolveSiteRow(actionText: string): Promise<JsonMap | null> {
+  async _resolveSite(actionText: string): Promise<Site | null> {
     const s = this.state;
     if (s.clientId < 1) {
       showToast(`客户未加载，${actionText}`);
       return null;
     }
-    if (s.orderId > 0) return { id: s.orderId };
-    let rows: JsonMap[];
+    if (s.orderId > 0) return readSite({ id: s.orderId });
+    let rows: Site[];
     try {
-      rows = _rowsOf(await SitesApi.listOrders(s.clientId, { size: 20 }));
+      rows = await SitesApi.clientSites(s.clientId, 20);
     } catch (e) {
       if (!this.closed) showToast(zhErrorText(e, '工地加载失败，请稍后重试'));
       return null;
@@ -400,27 +368,29 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
     if (rows.length === 1) return rows[0];
     const id = await this._pickOne(
       rows,
-      (r) => _text(r.code),
-      (r) => _text(r.address),
+      (r) => r.id,
+      (r) => r.ownCode,
+      (r) => r.address,
       '选择工地',
     );
     if (id < 1) return null;
-    return rows.find((r) => _intOf(r.id) === id) ?? null;
+    return rows.find((r) => r.id === id) ?? null;
   }
 
   async _resolveOrderId(actionText: string): Promise<number> {
-    const row = await this._resolveSiteRow(actionText);
-    return row ? _intOf(row.id) : 0;
+    const site = await this._resolveSite(actionText);
+    return site ? site.id : 0;
   }
 
-  _pickOne(
-    rows: readonly JsonMap[],
-    title: (r: JsonMap) => string,
-    subtitle: (r: JsonMap) => string,
+  _pickOne<T>(
+    rows: readonly T[],
+    idOf: (r: T) => number,
+    title: (r: T) => string,
+    subtitle: (r: T) => string,
     sheetTitle: string,
   ): Promise<number> {
     return showPickOneSheet(
-      rows.map((r) => ({ id: _intOf(r.id), title: title(r), subtitle: subtitle(r) })),
+      rows.map((r) => ({ id: idOf(r), title: title(r), subtitle: subtitle(r) })),
       sheetTitle,
     );
   }
@@ -456,9 +426,9 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
 
   goProjectLabor(): Promise<void> {
     return this.once('project_labor', async () => {
-      const row = await this._resolveSiteRow('无法查看项目记工');
-      if (!row || this.closed) return;
-      const id = pathIdOf(_intOf(row.id));
+      const site = await this._resolveSite('无法查看项目记工');
+      if (!site || this.closed) return;
+      const id = pathIdOf(site.id);
       const { clientId, clientName } = this.clientScoped();
       if (clientId < 1 || id < 1) {
         showToast('当前项目资料不完整，无法查看项目记工');
@@ -466,22 +436,22 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       }
       void nav.toNamed('/construction-order/project-labor', {
         parameters: { clientId: String(clientId), orderId: String(id) },
-        arguments: { clientId, clientName, orderId: id, preferredSite: { ...row } },
+        arguments: { clientId, clientName, orderId: id, preferredSite: { ...site.raw } },
       });
     });
   }
 
   goPayRecords(): Promise<void> {
     return this.once('general_approval', async () => {
-      const row = await this._resolveSiteRow('无法添加审批');
-      if (!row || this.closed) return;
-      const id = pathIdOf(_intOf(row.id));
+      const site = await this._resolveSite('无法添加审批');
+      if (!site || this.closed) return;
+      const id = pathIdOf(site.id);
       const { clientId, clientName } = this.clientScoped();
       if (clientId < 1 || id < 1) {
         showToast('当前项目资料不完整，无法添加审批');
         return;
       }
-      const projectName = _text(row.project_name) || _text(row.address) || siteLabelOf(clientName, row);
+      const projectName = site.projectName || site.address || siteLabelOf(clientName, site);
       void nav.toNamed('/customer-pay-records', {
         parameters: { clientId: String(clientId), projectId: String(id) },
         arguments: { clientId, clientName, projectId: id, projectName },
@@ -510,7 +480,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   }
 
   goSitePatrol(): void {
-    const address = this.state.client ? _text(this.state.client.address) : '';
+    const address = this.state.client?.address ?? '';
     this._goClientScoped('/site-patrol', '工地巡查', { clientAddress: address });
   }
 
@@ -521,7 +491,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       return;
     }
     const args: JsonMap = { clientId, clientName };
-    if (this.state.client) args.client = { ...this.state.client };
+    if (this.state.client) args.client = { ...this.state.client.raw };
     void nav.toNamed('/sales-order/list', { parameters: { clientId: String(clientId) }, arguments: args });
   }
 
@@ -542,9 +512,9 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       }
       if (this.closed) return;
       if (contracts.length === 0) {
-        let sites: JsonMap[];
+        let sites: Site[];
         try {
-          sites = _rowsOf(await SitesApi.listOrders(clientId, { size: 100 }));
+          sites = await SitesApi.clientSites(clientId, 100);
         } catch (e) {
           if (!this.closed) showToast(zhErrorText(e, '检查工地信息失败，请稍后重试'));
           return;
@@ -566,6 +536,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
           ? _intOf(contracts[0].id)
           : await this._pickOne(
               contracts,
+              (r) => _intOf(r.id),
               (r) => _text(r.contract_no),
               (r) => {
                 const status = _text(r.status);
@@ -591,9 +562,9 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   }
 
   goFinance(): void {
-    const s = this.state;
+    const load = this.state.loads.finance;
     // a role the sheet locks out starts no request
-    if (this.seesFinance && !s.financeLoaded && !s.financeLoading) void this.loadFinance();
+    if (this.seesFinance && !load.loaded && load.error === null && !load.loading) void this.loadFinance();
     const name = this.clientName;
     void showFinanceSheet(this, name === '' ? undefined : `${name} · 全部单据金额汇总`);
   }
@@ -604,12 +575,12 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
 
   async loadFinance(): Promise<void> {
     const s = this.state;
-    if (s.clientId < 1 || s.financeLoading) return;
+    if (s.clientId < 1 || s.loads.finance.loading) return;
     await s.loads.finance.load();
   }
 
   /** The four requests of the sheet at once; any of the first three failing fails the load. */
-  private async fetchFinance(signal: AbortSignal): Promise<FinanceData> {
+  private async fetchFinance(signal: AbortSignal): Promise<ClientFinance> {
     const id = this.state.clientId;
     const [summary, receipts, contracts, sections] = await Promise.all([
       ClientsApi.clientFinanceSummary(id, signal),
@@ -617,20 +588,20 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       ContractsApi.listClientContracts(id, signal),
       this._sectionsQuiet(signal),
     ]);
-    return { summary, receipts, contracts, sections };
+    return readClientFinance({ summary, receipts, contracts, sections });
   }
 
-  async _sectionsQuiet(signal?: AbortSignal): Promise<JsonMap[]> {
+  async _sectionsQuiet(signal?: AbortSignal): Promise<DictOption[]> {
     try {
-      return await SitesApi.sections(signal);
+      return await SitesApi.sectionOptions(signal);
     } catch {
       return [];
     }
   }
 
   goMaterialConsumption(): void {
-    const s = this.state;
-    if (!s.consumptionsLoaded && !s.consumptionsLoading) void this.loadConsumptions();
+    const load = this.state.loads.consumptions;
+    if (!load.loaded && load.error === null && !load.loading) void this.loadConsumptions();
     const name = this.clientName;
     void showMaterialConsumptionSheet(this, name === '' ? undefined : name);
   }
@@ -641,7 +612,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
 
   async loadConsumptions(): Promise<void> {
     const s = this.state;
-    if (s.clientId < 1 || s.consumptionsLoading) return;
+    if (s.clientId < 1 || s.loads.consumptions.loading) return;
     await s.loads.consumptions.load();
   }
 
@@ -649,9 +620,9 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
 
   moreActions(): Promise<void> {
     return this.once('more', async () => {
-      let row = await this._resolveSiteRow('无法操作工地');
-      if (!row) return;
-      const id = pathIdOf(_intOf(row.id));
+      let site = await this._resolveSite('无法操作工地');
+      if (!site) return;
+      const id = pathIdOf(site.id);
       if (id < 1) {
         showToast('工地信息异常，请下拉刷新后重试');
         return;
@@ -660,17 +631,16 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       if (this.state.orderId > 0 && id === this.state.orderId) {
         // a site preset by the route carries no statuses: read them before the gates apply
         try {
-          row = { ...(await SitesApi.orderDetail(id)), id };
+          site = (await SitesApi.site(id)) ?? site;
         } catch {
           if (!this.closed) showToast('工地加载失败，请稍后重试');
           return;
         }
         if (this.closed) return;
       }
-      const site = row;
       const role = PermissionService.instance.role;
-      const approval = _text(site.approval_status);
-      const progress = _text(site.progress_status);
+      const approval = site.approvalStatus;
+      const progress = site.progressStatus;
       const label = siteLabelOf(this.clientName, site);
       const cancelReason = siteCancelBlockedReason(approval, progress, role);
       const deleteReason = siteDeleteBlockedReason(approval, role);
@@ -758,7 +728,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   }
 
   dialClientPhone(): Promise<void> {
-    const phone = displayPhone(this.state.client ? _text(this.state.client.phone) : '');
+    const phone = displayPhone(this.state.client?.phone ?? '');
     if (phone === '' || phone === '未填写') {
       showToast('该客户未填写电话');
       return Promise.resolve();

@@ -21,6 +21,19 @@ import {
   showsCosts,
   totalCostText,
 } from './sections/material_consumption_rules';
+import { readConstructionClient } from '../../../domain/clients/construction_client';
+import {
+  readClientMaterialConsumption,
+  readClientTimelineEntry,
+  readClientTodo,
+} from '../../../domain/clients/client_activity';
+import { readSite } from '../../../domain/sites/construction_site';
+
+// the rules take read records: rows as the back end sends them, read here
+const client = (row: object) => readConstructionClient({ id: 1, ...row })!;
+const site = (row: object) => readSite({ id: 1, ...row })!;
+const entry = (row: object) => readClientTimelineEntry(row)!;
+const consumption = (row: object) => readClientMaterialConsumption(row)!;
 
 beforeAll(() => {
   // the timeline groups by the phone's local day: pin the zone the firm works in
@@ -66,8 +79,8 @@ describe('site gates', () => {
     ['韩雪梅', { id: 3 }, '韩雪梅 · 未编号工地'],
     ['', {}, '未编号工地'],
     ['', { code: ' SG2 ', address: ' ' }, 'SG2'],
-  ])('siteLabelOf(%s, %j) = %s', (name, site, label) => {
-    expect(siteLabelOf(name, site)).toBe(label);
+  ])('siteLabelOf(%s, %j) = %s', (name, row, label) => {
+    expect(siteLabelOf(name, site(row))).toBe(label);
   });
 });
 
@@ -78,19 +91,21 @@ describe('head block and profile', () => {
     [{ phone: ' ', address: '' }, '--'],
     [{ district: '南明区' }, '南明区'],
     [{ phone: 13907770001 }, '13907770001'],
-  ])('subLine(%j) = %s', (client, line) => {
-    expect(subLine(client)).toBe(line);
+  ])('subLine(%j) = %s', (row, line) => {
+    expect(subLine(client(row))).toBe(line);
   });
 
   it('formats quantities and areas, shows the first category text and dials only the foreman row', () => {
-    const rows = fieldRows({
-      name: '韩雪梅',
-      project_category: '住宅',
-      backfill_qty: 0,
-      construction_area: 120,
-      supplementary_backfill: 1234.5,
-      foreman_phone: '13800000011',
-    });
+    const rows = fieldRows(
+      client({
+        name: '韩雪梅',
+        project_category: '住宅',
+        backfill_qty: 0,
+        construction_area: '120',
+        supplementary_backfill: 1234.5,
+        foreman_phone: '13800000011',
+      }),
+    );
     const by = Object.fromEntries(rows.map((r) => [r.label, r]));
     expect(rows).toHaveLength(16);
     expect([by['项目分类'].value, by['回填数量'].value, by['施工面积'].value, by['补回填'].value]).toEqual([
@@ -109,12 +124,12 @@ describe('avatars take the first user-perceived character', () => {
     [{ name: ' 👨‍👩‍👧 王家' }, '👨‍👩‍👧'],
     [{ name: 'é李' }, 'é'],
     [{}, '?'],
-  ])('avatarTextOf(%j) = %s', (client, text) => {
-    expect(avatarTextOf(client)).toBe(text);
+  ])('avatarTextOf(%j) = %s', (row, text) => {
+    expect(avatarTextOf(client(row))).toBe(text);
   });
 
   it('the system writes as "系"', () => {
-    expect([avatarOf({}), avatarOf({ operator: '🧑‍🔧师傅' })]).toEqual(['系', '🧑‍🔧']);
+    expect([avatarOf(entry({})), avatarOf(entry({ operator: '🧑‍🔧师傅' }))]).toEqual(['系', '🧑‍🔧']);
   });
 });
 
@@ -135,15 +150,17 @@ describe('menu visibility', () => {
 });
 
 describe('timeline lines', () => {
-  const day = (l: { day: string; entry: { id?: unknown } | null }) => (l.entry ? `e${l.entry.id}` : l.day);
+  const day = (l: { day: string; entry: { id: number } | null }) => (l.entry ? `e${l.entry.id}` : l.day);
   it('reverses the entries with a header per local day; undated entries get none; 23:30 UTC is the next day here', () => {
-    const lines = buildTimelineLines([
-      { id: 1, created_at: '2024-05-01T09:00:00+08:00' },
-      { id: 2, created_at: '2024-05-01T18:00:00+08:00' },
-      { id: 3, created_at: 'not a time' },
-      { id: 4, created_at: '2024-05-01T23:30:00Z' },
-      { id: 5, created_at: '2024-05-02T08:00:00+08:00' },
-    ]);
+    const lines = buildTimelineLines(
+      [
+        { id: 1, created_at: '2024-05-01T09:00:00+08:00' },
+        { id: 2, created_at: '2024-05-01T18:00:00+08:00' },
+        { id: 3, created_at: 'not a time' },
+        { id: '4', created_at: '2024-05-01T23:30:00Z' },
+        { id: 5, created_at: '2024-05-02T08:00:00+08:00' },
+      ].map(entry),
+    );
     expect(lines.map(day)).toEqual(['2024-05-02', 'e5', 'e4', 'e3', '2024-05-01', 'e2', 'e1']);
   });
 });
@@ -173,7 +190,8 @@ describe('collaborators', () => {
       ],
       [2, [{ status: '待派工', process_name: '清洁', sequence: '1', worker_id: 0, worker_name: '王五' }]],
     ]);
-    const sites = [{ id: 2 }, { id: 'x' }, { id: 1 }];
+    // a site row without a usable id is skipped when read
+    const sites = [{ id: 2 }, { id: 'x' }, { id: 1 }].flatMap((r) => readSite(r) ?? []);
     const rows = buildCollaborators(7, people, procedures, sites).map((c) => `${c.title}/${c.label}`);
     expect(rows).toEqual([
       '李明辉13800000007/录单人/销售',
@@ -203,7 +221,7 @@ describe('to-dos', () => {
     [{ status: 'done' }, 'done'],
     [{ detail_payload: 'x' }, '待处理'],
   ])('todoLine(%j) = %s', (todo, line) => {
-    expect(todoLine(todo)).toBe(line);
+    expect(todoLine(readClientTodo(todo)!)).toBe(line);
   });
 });
 
@@ -237,14 +255,19 @@ describe('finance and consumption', () => {
   });
 
   it('writes quantities with a fraction, the unit from quantity_unit even when empty, costs for admin and finance only', () => {
-    expect(consumptionQuantityLine({ total_quantity: 20, unit: '卷', report_count: 3 })).toBe(
+    expect(consumptionQuantityLine(consumption({ total_quantity: '20', unit: '卷', report_count: '3' }))).toBe(
       '消耗 20.0 卷 · 填报 3 次',
     );
-    expect(consumptionQuantityLine({ total_quantity: 2.5, quantity_unit: '', unit: '卷' })).toBe('消耗 2.5');
-    expect(consumptionWhoLine({ procedure_name: '防水', worker_name: '刘' })).toBe('工序：防水  ·  工人：刘');
-    expect(consumptionWhoLine({})).toBe('');
-    const rows = [{ cost_amount: 12.5 }, {}];
-    expect([showsCosts(rows, true), showsCosts(rows, false), showsCosts([{}], true)]).toEqual([true, false, false]);
+    expect(consumptionQuantityLine(consumption({ total_quantity: 2.5, quantity_unit: '', unit: '卷' }))).toBe(
+      '消耗 2.5',
+    );
+    expect(consumptionWhoLine(consumption({ procedure_name: '防水', worker_name: '刘' }))).toBe(
+      '工序：防水  ·  工人：刘',
+    );
+    expect(consumptionWhoLine(consumption({}))).toBe('');
+    const rows = [{ cost_amount: 12.5 }, {}].map(consumption);
+    const none = [consumption({})];
+    expect([showsCosts(rows, true), showsCosts(rows, false), showsCosts(none, true)]).toEqual([true, false, false]);
     expect(totalCostText(rows)).toBe('¥12.50');
   });
 });

@@ -4,8 +4,11 @@
 import { ApprovalLabels } from '../../../common/module_visibility';
 import { displayPhone, fmtQty } from '../../../common/utils/format';
 import { parseLocalDateTime, yMd, yMdHmFrom } from '../../../common/utils/dates';
-import { asIntOrNull, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asIntOrNull, asStr, type JsonMap } from '../../../common/utils/json_read';
 import { CUSTOMER_DETAIL_MENU, CUSTOMER_DETAIL_PREFIX } from '../../../common/app_modules/app_module_config_rules';
+import type { ConstructionClient } from '../../../domain/clients/construction_client';
+import type { ClientTimelineEntry, ClientTodo } from '../../../domain/clients/client_activity';
+import type { Site } from '../../../domain/sites/construction_site';
 
 // ---------------------------------------------------------------- shared readers
 
@@ -17,14 +20,6 @@ export function _text(v: unknown): string {
 /** A number's integer part (numbers as text too); absent or no number gives 0. */
 export function _intOf(v: unknown): number {
   return asIntOrNull(v) ?? 0;
-}
-
-/** The rows of a list answer: `items`, else `list`; object elements only, each copied, in order. */
-export function _rowsOf(answer: unknown): JsonMap[] {
-  if (!isMap(answer)) return [];
-  const list = Array.isArray(answer.items) ? answer.items : Array.isArray(answer.list) ? answer.list : null;
-  if (!list) return [];
-  return list.filter(isMap).map((r) => ({ ...r }));
 }
 
 /** The first user-perceived character of a text ('' for an empty text). */
@@ -40,35 +35,35 @@ export function firstGrapheme(text: string): string {
 
 // ---------------------------------------------------------------- head block
 
-export function headerTitle(client: JsonMap | null): string {
-  const name = client ? _text(client.name) : '';
+export function headerTitle(client: ConstructionClient | null): string {
+  const name = client ? client.name : '';
   return name === '' ? '客户详情' : `${name}_客户详情`;
 }
 
-export function stageText(client: JsonMap): string {
-  const s = _text(client.progress_status);
+export function stageText(client: ConstructionClient): string {
+  const s = client.progressStatus;
   return s === '' ? '① 信息录入' : s;
 }
 
-export function avatarTextOf(client: JsonMap): string {
-  const name = _text(client.name);
+export function avatarTextOf(client: ConstructionClient): string {
+  const name = client.name;
   return name === '' ? '?' : firstGrapheme(name);
 }
 
-export function addressLine(client: JsonMap): string {
-  const line = `${_text(client.district)}${_text(client.address)}`.trim();
+export function addressLine(client: ConstructionClient): string {
+  const line = `${client.district}${client.address}`.trim();
   return line === '' ? '--' : line;
 }
 
 /** The phone as shown and the address, joined with an ideographic space; '--' when neither is there. */
-export function subLine(client: JsonMap): string {
-  const parts = [displayPhone(_text(client.phone)), addressLine(client)].filter((p) => p !== '' && p !== '--');
+export function subLine(client: ConstructionClient): string {
+  const parts = [displayPhone(client.phone), addressLine(client)].filter((p) => p !== '' && p !== '--');
   return parts.length === 0 ? '--' : parts.join('\u3000');
 }
 
 /** The number a site row shows: `code`, else `order_code` ('' when neither). */
-export function siteNumber(site: JsonMap): string {
-  return _text(site.code) || _text(site.order_code);
+export function siteNumber(site: Site): string {
+  return site.code;
 }
 
 // ---------------------------------------------------------------- detail tab
@@ -77,14 +72,6 @@ export interface CustomerFieldRow {
   label: string;
   value: string;
   phone: string;
-}
-
-function firstOf(client: JsonMap, keys: readonly string[]): string {
-  for (const k of keys) {
-    const t = _text(client[k]);
-    if (t !== '') return t;
-  }
-  return '';
 }
 
 /** A quantity: '' for 0 or no number, else two decimals with separators, trailing zeros dropped. */
@@ -99,35 +86,33 @@ export function _area(v: unknown): string {
   return q === '' ? '' : `${q} ㎡`;
 }
 
-export function fieldRows(client: JsonMap): CustomerFieldRow[] {
+export function fieldRows(client: ConstructionClient): CustomerFieldRow[] {
   const row = (label: string, value: string, phone = ''): CustomerFieldRow => ({ label, value, phone });
-  const t = (k: string) => _text(client[k]);
+  const c = client;
   return [
-    row('项目分类', firstOf(client, ['project_category_name', 'project_category'])),
-    row('甲方客户', firstOf(client, ['parent_name', 'parent_client_name'])),
-    row('业主姓名', t('name')),
-    row('项目地址', t('address')),
-    row('工长', t('foreman_name')),
-    row('工长电话', t('foreman_phone'), t('foreman_phone')),
-    row('户型', t('house_type')),
-    row('回填数量', _qty(client.backfill_qty)),
-    row('开工时间', t('start_date')),
-    row('背胶', t('adhesive')),
-    row('备注', t('remark')),
-    row('施工面积', _area(client.construction_area)),
-    row('补单面积', _area(client.supplementary_area)),
-    row('补升级线槽', t('upgrade_trough')),
-    row('补回填', _qty(client.supplementary_backfill)),
-    row('补垫层', _qty(client.supplementary_cushion)),
+    row('项目分类', c.projectCategoryName),
+    row('甲方客户', c.parentName),
+    row('业主姓名', c.name),
+    row('项目地址', c.address),
+    row('工长', c.foremanName),
+    row('工长电话', c.foremanPhone, c.foremanPhone),
+    row('户型', c.houseType),
+    row('回填数量', _qty(c.backfillQty)),
+    row('开工时间', c.startDate),
+    row('背胶', c.adhesive),
+    row('备注', c.remark),
+    row('施工面积', _area(c.constructionArea)),
+    row('补单面积', _area(c.supplementaryArea)),
+    row('补升级线槽', c.upgradeTrough),
+    row('补回填', _qty(c.supplementaryBackfill)),
+    row('补垫层', _qty(c.supplementaryCushion)),
   ];
 }
 
-/** The client's bound foremen by name (nickname, else username), joined with "、". */
-export function clientForemenNames(client: JsonMap): string {
-  if (!Array.isArray(client.foremen)) return '';
-  return client.foremen
-    .filter(isMap)
-    .map((u) => _text(u.nickname) || _text(u.username))
+/** The client's bound foremen by name, joined with "、". */
+export function clientForemenNames(client: ConstructionClient): string {
+  return (client.foremen ?? [])
+    .map((u) => u.name)
     .filter((n) => n !== '')
     .join('、');
 }
@@ -137,9 +122,9 @@ export function clientForemenNames(client: JsonMap): string {
 export { siteCancelBlockedReason, siteDeleteBlockedReason } from '../../../domain/sites/site_rules';
 
 /** The client name and the site number (or "未编号工地") joined with " · ", the address in full-width brackets. */
-export function siteLabelOf(clientName: string, site: JsonMap): string {
-  const parts = [clientName, _text(site.code) || '未编号工地'].filter((p) => p !== '');
-  const address = _text(site.address);
+export function siteLabelOf(clientName: string, site: Pick<Site, 'ownCode' | 'address'>): string {
+  const parts = [clientName, site.ownCode || '未编号工地'].filter((p) => p !== '');
+  const address = site.address;
   return parts.join(' · ') + (address === '' ? '' : `（${address}）`);
 }
 
@@ -169,16 +154,16 @@ export function visibleMenuItems<T extends { key: string; enabled: boolean }>(
 export interface CustomerTimelineLine {
   /** The date of a day header (yyyy-MM-dd); '' for an entry line. */
   day: string;
-  entry: JsonMap | null;
+  entry: ClientTimelineEntry | null;
 }
 
-function localDay(entry: JsonMap): string {
-  const at = parseLocalDateTime(entry.created_at ?? null);
+function localDay(entry: ClientTimelineEntry): string {
+  const at = parseLocalDateTime(entry.createdAt);
   return at ? yMd(at) : '';
 }
 
 /** Newest first with a header before each new local day; undated entries get no header. */
-export function buildTimelineLines(notes: readonly JsonMap[]): CustomerTimelineLine[] {
+export function buildTimelineLines(notes: readonly ClientTimelineEntry[]): CustomerTimelineLine[] {
   const lines: CustomerTimelineLine[] = [];
   let lastDay = '';
   for (let i = notes.length - 1; i >= 0; i--) {
@@ -192,40 +177,33 @@ export function buildTimelineLines(notes: readonly JsonMap[]): CustomerTimelineL
   return lines;
 }
 
-export function operatorOf(entry: JsonMap): string {
-  const op = _text(entry.operator);
-  return op === '' ? '系统' : op;
+export function operatorOf(entry: ClientTimelineEntry): string {
+  return entry.operator === '' ? '系统' : entry.operator;
 }
 
-export function avatarOf(entry: JsonMap): string {
+export function avatarOf(entry: ClientTimelineEntry): string {
   const op = operatorOf(entry);
   return op === '系统' ? '系' : firstGrapheme(op);
 }
 
-export function bodyOf(entry: JsonMap): string {
-  const main = _text(entry.description) || _text(entry.title);
-  const detail = _text(entry.detail);
-  return detail === '' ? main : `${main}（${detail}）`;
+export function bodyOf(entry: ClientTimelineEntry): string {
+  const main = entry.description || entry.title;
+  return entry.detail === '' ? main : `${main}（${entry.detail}）`;
 }
 
-function fullTimeOf(entry: JsonMap): string {
-  return yMdHmFrom(entry.created_at ?? null);
-}
-
-export function timeOf(entry: JsonMap): string {
-  const t = fullTimeOf(entry);
+export function timeOf(entry: ClientTimelineEntry): string {
+  const t = yMdHmFrom(entry.createdAt);
   return t.length >= 16 ? t.slice(11, 16) : t;
 }
 
-export function actualTimeOf(entry: JsonMap): string {
-  const t = fullTimeOf(entry);
+export function actualTimeOf(entry: ClientTimelineEntry): string {
+  const t = yMdHmFrom(entry.createdAt);
   return t === '' ? '' : `实际跟进时间：${t}`;
 }
 
-export function noteTypeOf(entry: JsonMap, typeByText: ReadonlyMap<string, string>): string {
-  const own = _text(entry.note_type);
-  if (own !== '') return own;
-  return typeByText.get(_text(entry.description)) ?? '';
+export function noteTypeOf(entry: ClientTimelineEntry, typeByText: ReadonlyMap<string, string>): string {
+  if (entry.noteType !== '') return entry.noteType;
+  return typeByText.get(entry.description) ?? '';
 }
 
 export const NOTE_TYPES = ['电话跟进', '微信跟进', '上门拜访', '到店咨询', '其他'] as const;
@@ -244,20 +222,12 @@ export function todoStatusLabel(code: string): string {
 }
 
 /** The card's second line: summary, address and status label, empty parts left out. */
-export function todoLine(todo: JsonMap): string {
-  const payload = isMap(todo.detail_payload) ? todo.detail_payload : {};
-  const status = todo.status == null ? '待处理' : asStr(todo.status);
-  return [asStr(todo.summary), asStr(payload.address), todoStatusLabel(status)].filter((p) => p !== '').join(' · ');
+export function todoLine(todo: ClientTodo): string {
+  return [todo.summary, todo.address, todoStatusLabel(todo.status ?? '待处理')].filter((p) => p !== '').join(' · ');
 }
 
-export function todoTitle(todo: JsonMap): string {
-  return todo.title == null ? '待办事项' : asStr(todo.title);
-}
-
-/** The work order a to-do opens (0: none). */
-export function todoWorkOrderId(todo: JsonMap): number {
-  const payload = isMap(todo.detail_payload) ? todo.detail_payload : {};
-  return Math.max(_intOf(payload.work_order_id), 0);
+export function todoTitle(todo: ClientTodo): string {
+  return todo.title ?? '待办事项';
 }
 
 // ---------------------------------------------------------------- collaborators
@@ -363,16 +333,15 @@ export function buildCollaborators(
   creatorId: number,
   people: ReadonlyMap<number, Person>,
   proceduresBySite: ReadonlyMap<number, readonly JsonMap[]>,
-  sites: readonly JsonMap[],
+  sites: readonly Pick<Site, 'id'>[],
 ): CustomerCollaborator[] {
   const rows: CustomerCollaborator[] = [];
   const creator = creatorId > 0 ? people.get(creatorId) : undefined;
   if (creator && creator.name !== '')
     rows.push(new CustomerCollaborator(creator.name, creator.phone, creatorLabel(creator.role), -1, 0, 0));
   sites.forEach((site, i) => {
-    const id = _intOf(site.id);
-    if (id < 1) return;
-    for (const p of proceduresBySite.get(id) ?? []) rows.push(...collaboratorsOfProcedure(p, people, i));
+    if (site.id < 1) return;
+    for (const p of proceduresBySite.get(site.id) ?? []) rows.push(...collaboratorsOfProcedure(p, people, i));
   });
   return rows.sort(CustomerCollaborator.compare);
 }

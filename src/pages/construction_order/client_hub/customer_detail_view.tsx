@@ -33,8 +33,12 @@ import { AppTextField, InfoPill } from '../../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors, kitGradient } from '../../../common/widgets/kit_colors';
 import { VirtualList } from '../../../common/widgets/virtual_list';
-import { _intOf, _text, NOTE_TYPES } from './customer_detail_rules';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
+import type { ConstructionClient } from '../../../domain/clients/construction_client';
+import type { ClientTimelineEntry, ClientTodo } from '../../../domain/clients/client_activity';
+import type { Site } from '../../../domain/sites/construction_site';
 import {
+  NOTE_TYPES,
   actualTimeOf,
   avatarOf,
   avatarTextOf,
@@ -50,8 +54,8 @@ import {
   timeOf,
   todoLine,
   todoTitle,
-  todoWorkOrderId,
   type CustomerCollaborator,
+  type CustomerTimelineLine,
 } from './customer_detail_rules';
 import { ConstructionOrderCustomerDetailLogic, type CustomerMenuItem } from './customer_detail_logic';
 
@@ -108,9 +112,8 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
 
 // ---------------------------------------------------------------- head block and site strip
 
-const ClientBlock = observer(function ClientBlock({ logic }: { logic: Logic }) {
-  const client = logic.state.client!;
-  const name = client.name == null ? '--' : _text(client.name);
+function ClientBlock({ client }: { client: ConstructionClient }) {
+  const name = client.name === '' ? '--' : client.name;
   return (
     <Box data-testid="clientBlock" sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '16px', pt: '12px' }}>
       <Avatar text={avatarTextOf(client)} size={36} />
@@ -139,7 +142,7 @@ const ClientBlock = observer(function ClientBlock({ logic }: { logic: Logic }) {
       </Box>
     </Box>
   );
-});
+}
 
 const SiteStatus = observer(function SiteStatus({ logic }: { logic: Logic }) {
   const sites = logic.state.sites;
@@ -219,13 +222,7 @@ const Tabs = observer(function Tabs({ logic }: { logic: Logic }) {
 
 // ---------------------------------------------------------------- 状态
 
-const TimelineItem = observer(function TimelineItem({
-  logic,
-  entry,
-}: {
-  logic: Logic;
-  entry: Record<string, unknown>;
-}) {
+const TimelineItem = observer(function TimelineItem({ logic, entry }: { logic: Logic; entry: ClientTimelineEntry }) {
   const type = noteTypeOf(entry, logic.state.noteTypeByText);
   const actual = actualTimeOf(entry);
   return (
@@ -274,17 +271,12 @@ function NoMore() {
   );
 }
 
-const TimelineTab = observer(function TimelineTab({ logic }: { logic: Logic }) {
-  const s = logic.state;
-  const lines = s.timelineLines;
-  if (s.timelineLoading && lines.length === 0) return <SkeletonList count={3} itemHeight={82} />;
-  if (s.timelineFailed && lines.length === 0)
-    return EmptyState.error(() => void logic.loadTimeline(), {
-      title: '跟进记录加载失败',
-      subtitle: '请检查网络后重试',
-    });
-  if (lines.length === 0)
-    return <EmptyState icon={ForumRounded} title="暂无跟进记录" subtitle="点下方「填写跟进记录…」写下第一条" />;
+function sectionError(title: string) {
+  const face = (retry: () => void) => EmptyState.error(retry, { title, subtitle: '请检查网络后重试' });
+  return face;
+}
+
+function TimelineList({ logic, lines }: { logic: Logic; lines: readonly CustomerTimelineLine[] }) {
   return (
     <VirtualList
       testId="timelineList"
@@ -297,27 +289,34 @@ const TimelineTab = observer(function TimelineTab({ logic }: { logic: Logic }) {
       }}
     />
   );
+}
+
+const TimelineTab = observer(function TimelineTab({ logic }: { logic: Logic }) {
+  const s = logic.state;
+  return (
+    <LoadStateView
+      load={s.loads.timeline}
+      placeholder={<SkeletonList count={3} itemHeight={82} />}
+      error={sectionError('跟进记录加载失败')}
+      onRetry={() => void logic.loadTimeline()}
+      isEmpty={(notes) => notes.length === 0}
+      empty={<EmptyState icon={ForumRounded} title="暂无跟进记录" subtitle="点下方「填写跟进记录…」写下第一条" />}
+    >
+      {() => <TimelineList logic={logic} lines={s.timelineLines} />}
+    </LoadStateView>
+  );
 });
 
 // ---------------------------------------------------------------- 待办
 
-const TodoTab = observer(function TodoTab({ logic }: { logic: Logic }) {
-  const s = logic.state;
-  if (s.todosLoading && s.todos.length === 0) return <SkeletonList count={3} itemHeight={92} />;
-  if (s.todosFailed && s.todos.length === 0)
-    return EmptyState.error(() => void logic.loadCustomerTodos(), {
-      title: '待办加载失败',
-      subtitle: '请检查网络后重试',
-    });
-  if (s.todos.length === 0)
-    return <EmptyState icon={ChecklistRounded} title="暂无待办" subtitle="该客户名下没有未完成工序" />;
+function TodoList({ logic, todos }: { logic: Logic; todos: readonly ClientTodo[] }) {
   return (
     <Box sx={{ overflowY: 'auto', height: '100%', p: '8px 12px' }}>
-      {s.todos.map((todo, i) => (
+      {todos.map((todo, i) => (
         <ButtonBase
           key={i}
           data-testid="todoCard"
-          onClick={() => logic.openTodo(todoWorkOrderId(todo))}
+          onClick={() => logic.openTodo(todo.workOrderId)}
           sx={{
             width: '100%',
             display: 'flex',
@@ -341,6 +340,21 @@ const TodoTab = observer(function TodoTab({ logic }: { logic: Logic }) {
         </ButtonBase>
       ))}
     </Box>
+  );
+}
+
+const TodoTab = observer(function TodoTab({ logic }: { logic: Logic }) {
+  return (
+    <LoadStateView
+      load={logic.state.loads.todos}
+      placeholder={<SkeletonList count={3} itemHeight={92} />}
+      error={sectionError('待办加载失败')}
+      onRetry={() => void logic.loadCustomerTodos()}
+      isEmpty={(todos) => todos.length === 0}
+      empty={<EmptyState icon={ChecklistRounded} title="暂无待办" subtitle="该客户名下没有未完成工序" />}
+    >
+      {(todos) => <TodoList logic={logic} todos={todos} />}
+    </LoadStateView>
   );
 });
 
@@ -367,14 +381,8 @@ function Row({ label, value, trailing }: { label: string; value: string; trailin
   );
 }
 
-const SitePeopleCard = observer(function SitePeopleCard({
-  logic,
-  site,
-}: {
-  logic: Logic;
-  site: Record<string, unknown>;
-}) {
-  const id = _intOf(site.id);
+const SitePeopleCard = observer(function SitePeopleCard({ logic, site }: { logic: Logic; site: Site }) {
+  const id = site.id;
   const number = siteNumber(site);
   return (
     <Card testId="sitePeopleCard">
@@ -394,8 +402,8 @@ const SitePeopleCard = observer(function SitePeopleCard({
           </Button>
         ) : null}
       </Box>
-      <Row label="班主/独立工人" value={_text(site.foremen_name)} />
-      <Row label="施工经理" value={_text(site.construction_manager_names) || _text(site.construction_manager_name)} />
+      <Row label="班主/独立工人" value={site.foremenNames} />
+      <Row label="施工经理" value={site.managerNames} />
     </Card>
   );
 });
@@ -404,8 +412,8 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: Logic }) {
   const client = logic.state.client;
   if (!client) return null;
   const foremen = clientForemenNames(client);
-  const managers = _text(client.construction_manager_names);
-  const hasForemen = Array.isArray(client.foremen) && client.foremen.length > 0;
+  const managers = client.constructionManagerNames;
+  const hasForemen = (client.foremen?.length ?? 0) > 0;
   return (
     <Box
       sx={{ overflowY: 'auto', height: '100%', p: '8px 12px', display: 'flex', flexDirection: 'column', gap: '8px' }}
@@ -484,23 +492,24 @@ function CollaboratorRow({ logic, row }: { logic: Logic; row: CustomerCollaborat
 }
 
 const CollaboratorsTab = observer(function CollaboratorsTab({ logic }: { logic: Logic }) {
-  const s = logic.state;
-  const rows = s.collaborators;
-  if (s.collaboratorsLoading && rows.length === 0) return <SkeletonList count={4} itemHeight={64} />;
-  if (s.collaboratorsFailed && rows.length === 0)
-    return EmptyState.error(() => void logic.loadCollaborators(), {
-      title: '协作人加载失败',
-      subtitle: '请检查网络后重试',
-    });
-  if (rows.length === 0)
-    return <EmptyState icon={GroupRounded} title="暂无协作人" subtitle="该客户还没有已派工的工序" />;
   return (
-    <VirtualList
-      testId="collaboratorList"
-      count={rows.length}
-      estimateSize={64}
-      renderItem={(i) => <CollaboratorRow logic={logic} row={rows[i]} />}
-    />
+    <LoadStateView
+      load={logic.state.loads.collaborators}
+      placeholder={<SkeletonList count={4} itemHeight={64} />}
+      error={sectionError('协作人加载失败')}
+      onRetry={() => void logic.loadCollaborators()}
+      isEmpty={(rows) => rows.length === 0}
+      empty={<EmptyState icon={GroupRounded} title="暂无协作人" subtitle="该客户还没有已派工的工序" />}
+    >
+      {(rows) => (
+        <VirtualList
+          testId="collaboratorList"
+          count={rows.length}
+          estimateSize={64}
+          renderItem={(i) => <CollaboratorRow logic={logic} row={rows[i]} />}
+        />
+      )}
+    </LoadStateView>
   );
 });
 
@@ -631,11 +640,11 @@ const ComposerBody = observer(function ComposerBody({ logic }: { logic: Logic })
         data-testid="sendNote"
         variant="contained"
         disableElevation
-        disabled={s.sendingNote}
+        disabled={s.noteGuard.busy}
         onClick={() => void logic.sendNote()}
         sx={{ minHeight: 44, borderRadius: '12px' }}
       >
-        {s.sendingNote ? '提交中…' : '发送'}
+        {s.noteGuard.busy ? '提交中…' : '发送'}
       </Button>
     </Box>
   );
@@ -715,20 +724,7 @@ function BottomBar({ logic }: { logic: Logic }) {
   );
 }
 
-const Body = observer(function Body({ logic }: { logic: Logic }) {
-  const s = logic.state;
-  if (s.clientLoading && !s.client) return <SkeletonList count={4} itemHeight={96} />;
-  if (s.client && !s.clientFailed)
-    return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <ClientBlock logic={logic} />
-        <SiteStatus logic={logic} />
-        <Tabs logic={logic} />
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <TabBody logic={logic} />
-        </Box>
-      </Box>
-    );
+function ClientError({ logic }: { logic: Logic }) {
   return (
     <EmptyState
       icon={ErrorOutlineRounded}
@@ -739,6 +735,29 @@ const Body = observer(function Body({ logic }: { logic: Logic }) {
       actionLabel="重新加载"
       onAction={() => void logic.load()}
     />
+  );
+}
+
+const Body = observer(function Body({ logic }: { logic: Logic }) {
+  const load = logic.state.loads.client;
+  return (
+    <LoadStateView
+      load={load}
+      // forgotten (a change of session) reads as failed: "重新加载" brings it back
+      placeholder={load.loading ? <SkeletonList count={4} itemHeight={96} /> : <ClientError logic={logic} />}
+      error={() => <ClientError logic={logic} />}
+    >
+      {(client) => (
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <ClientBlock client={client} />
+          <SiteStatus logic={logic} />
+          <Tabs logic={logic} />
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <TabBody logic={logic} />
+          </Box>
+        </Box>
+      )}
+    </LoadStateView>
   );
 });
 

@@ -3,29 +3,16 @@
 // see it; everyone else sees the lock.
 import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress } from '@mui/material';
+import type { LoadState } from '../../../../common/state/load_state';
+import { LoadStateView } from '../../../../common/widgets/load_state_view';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
 import { AppBottomSheet } from '../../../../common/widgets/app_bottom_sheet';
 import { EmptyState } from '../../../../common/widgets/empty_state';
 import { InfoPill } from '../../../../common/widgets/form_fields';
 import { KitColors } from '../../../../common/widgets/kit_colors';
-import type { JsonMap } from '../../../../common/utils/json_read';
-import type { ConstructionOrderCustomerDetailState } from '../customer_detail_state';
-import {
-  STATUS_GREEN,
-  STATUS_RED,
-  contractRow,
-  listOf,
-  paymentReceiptRow,
-  preReceiptRow,
-  salesOrderRow,
-  siteReceiptTotalsLine,
-  siteReceiptView,
-  siteRow,
-  statusColorOf,
-  summaryCards,
-  type DetailRow,
-} from '../../../../domain/finance/finance_rules';
+import type { ClientFinance } from '../../../../domain/clients/client_finance';
+import { STATUS_GREEN, STATUS_RED, statusColorOf, type DetailRow } from '../../../../domain/finance/finance_rules';
 import { toFixedExact } from '../../../../common/utils/format';
 
 const MAX_ROWS = 20;
@@ -42,13 +29,11 @@ function DetailBlock({
   title,
   rows,
   emptyText,
-  mapper,
   testId,
 }: {
   title: string;
-  rows: readonly JsonMap[];
+  rows: readonly DetailRow[];
   emptyText: string;
-  mapper: (row: JsonMap) => DetailRow;
   testId: string;
 }) {
   return (
@@ -57,8 +42,7 @@ function DetailBlock({
       {rows.length === 0 ? (
         <Box sx={{ fontSize: 13, color: KitColors.grey }}>{emptyText}</Box>
       ) : (
-        rows.slice(0, MAX_ROWS).map((r, i) => {
-          const row = mapper(r);
+        rows.slice(0, MAX_ROWS).map((row, i) => {
           return (
             <Box
               key={i}
@@ -110,22 +94,15 @@ function DetailBlock({
   );
 }
 
-const SiteReceiptsBlock = observer(function SiteReceiptsBlock({
-  state,
-}: {
-  state: ConstructionOrderCustomerDetailState;
-}) {
-  const rows = state.siteReceipts;
+function SiteReceiptsBlock({ finance }: { finance: ClientFinance }) {
+  const rows = finance.receipts;
   return (
     <Box data-testid="siteReceiptsBlock">
       <Title text="施工收退款明细" />
-      {state.siteReceiptsLoading && rows.length === 0 ? (
-        <CircularProgress size={20} />
-      ) : rows.length === 0 ? (
+      {rows.length === 0 ? (
         <Box sx={{ fontSize: 13, color: KitColors.grey }}>暂无收退款记录</Box>
       ) : (
-        rows.slice(0, MAX_ROWS).map((r, i) => {
-          const v = siteReceiptView(r);
+        rows.slice(0, MAX_ROWS).map((v, i) => {
           const color = v.receipt ? STATUS_GREEN : STATUS_RED;
           return (
             <Box
@@ -149,50 +126,23 @@ const SiteReceiptsBlock = observer(function SiteReceiptsBlock({
           );
         })
       )}
-      {rows.length > 0 ? (
+      {finance.receiptTotals !== '' ? (
         <Box
           data-testid="siteReceiptTotals"
           sx={{ textAlign: 'right', fontSize: 12, color: KitColors.textGrey, mt: '6px' }}
         >
-          {siteReceiptTotalsLine(rows)}
+          {finance.receiptTotals}
         </Box>
       ) : null}
     </Box>
   );
-});
+}
 
-export const FinanceSection = observer(function FinanceSection({
-  state,
-  locked,
-  onRetry,
-}: {
-  state: ConstructionOrderCustomerDetailState;
-  locked: boolean;
-  onRetry: () => void;
-}) {
-  if (locked)
-    return (
-      <EmptyState icon={LockOutlined} title="无权限查看合同金额" subtitle="仅老板 / 财务 / 后勤 / 本人名下销售可查看" />
-    );
-  const f = state.finance;
-  const empty = Object.keys(f).length === 0;
-  if (state.financeLoading && empty)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-        <CircularProgress size={24} />
-      </Box>
-    );
-  if (state.financeFailed && empty)
-    return EmptyState.error(onRetry, { title: '合同金额加载失败', subtitle: '请检查网络后重试', actionLabel: '重试' });
-  if (empty)
-    return (
-      <EmptyState icon={CalculateOutlined} title="暂无合同金额" subtitle="该客户名下还没有合同 / 工地 / 预收单据" />
-    );
-  const sections = state.sections;
+function FinanceBody({ finance: f }: { finance: ClientFinance }) {
   return (
     <Box data-testid="financeSection" sx={{ p: '12px 16px 24px' }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '6px' }}>
-        {summaryCards(f).map((card) => (
+        {f.cards.map((card) => (
           <Box
             key={card.title}
             data-testid="financeCard"
@@ -221,60 +171,79 @@ export const FinanceSection = observer(function FinanceSection({
           </Box>
         ))}
       </Box>
-      {state.contracts.length > 0 ? (
+      {f.contracts.length > 0 ? (
         <>
           {_blockTitle()}
-          <DetailBlock
-            title="施工合同"
-            rows={state.contracts}
-            emptyText=""
-            mapper={contractRow}
-            testId="contractBlock"
-          />
+          <DetailBlock title="施工合同" rows={f.contracts} emptyText="" testId="contractBlock" />
         </>
       ) : null}
-      <DetailBlock
-        title="施工明细（工地）"
-        rows={listOf(f, 'sites')}
-        emptyText="暂无工地"
-        mapper={(r) => siteRow(r, sections)}
-        testId="siteBlock"
-      />
-      <SiteReceiptsBlock state={state} />
+      <DetailBlock title="施工明细（工地）" rows={f.sites} emptyText="暂无工地" testId="siteBlock" />
+      <SiteReceiptsBlock finance={f} />
       <DetailBlock
         title="收款记录（关联施工单）"
-        rows={listOf(f, 'payment_receipts')}
+        rows={f.paymentReceipts}
         emptyText="暂无收款记录"
-        mapper={paymentReceiptRow}
         testId="paymentReceiptBlock"
       />
       <DetailBlock
         title="销售明细（销售订单）"
-        rows={listOf(f, 'sales_orders')}
+        rows={f.salesOrders}
         emptyText="暂无销售订单"
-        mapper={salesOrderRow}
         testId="salesOrderBlock"
       />
-      <DetailBlock
-        title="预收明细（预收单）"
-        rows={listOf(f, 'pre_receipts')}
-        emptyText="暂无预收单"
-        mapper={preReceiptRow}
-        testId="preReceiptBlock"
-      />
+      <DetailBlock title="预收明细（预收单）" rows={f.preReceipts} emptyText="暂无预收单" testId="preReceiptBlock" />
     </Box>
+  );
+}
+
+export const FinanceSection = observer(function FinanceSection({
+  load,
+  locked,
+  onRetry,
+}: {
+  load: LoadState<ClientFinance>;
+  locked: boolean;
+  onRetry: () => void;
+}) {
+  if (locked)
+    return (
+      <EmptyState icon={LockOutlined} title="无权限查看合同金额" subtitle="仅老板 / 财务 / 后勤 / 本人名下销售可查看" />
+    );
+  return (
+    <LoadStateView
+      load={load}
+      placeholder={
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
+          <CircularProgress size={24} />
+        </Box>
+      }
+      error={(retry) =>
+        EmptyState.error(retry, { title: '合同金额加载失败', subtitle: '请检查网络后重试', actionLabel: '重试' })
+      }
+      onRetry={onRetry}
+      isEmpty={(f) => f.empty}
+      empty={
+        <EmptyState icon={CalculateOutlined} title="暂无合同金额" subtitle="该客户名下还没有合同 / 工地 / 预收单据" />
+      }
+    >
+      {(f) => <FinanceBody finance={f} />}
+    </LoadStateView>
   );
 });
 
 export interface FinanceSheetHost {
-  readonly state: ConstructionOrderCustomerDetailState;
+  readonly state: { readonly loads: { readonly finance: LoadState<ClientFinance> } };
   readonly financeLocked: boolean;
   loadFinance(): Promise<void>;
 }
 
 export async function showFinanceSheet(host: FinanceSheetHost, subtitle: string | undefined): Promise<void> {
   await AppBottomSheet.show(
-    <FinanceSection state={host.state} locked={host.financeLocked} onRetry={() => void host.loadFinance()} />,
+    <FinanceSection
+      load={host.state.loads.finance}
+      locked={host.financeLocked}
+      onRetry={() => void host.loadFinance()}
+    />,
     '合同金额',
     { subtitle, heightFactor: 0.9 },
   );

@@ -1,6 +1,5 @@
 // "材料消耗": the material the workers reported on the client's sites, one card per product line; admin
 // and finance also see the costs and their total.
-import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
@@ -8,8 +7,9 @@ import { AppBottomSheet } from '../../../../common/widgets/app_bottom_sheet';
 import { EmptyState } from '../../../../common/widgets/empty_state';
 import { KitColors } from '../../../../common/widgets/kit_colors';
 import { VirtualList } from '../../../../common/widgets/virtual_list';
-import { asStr, type JsonMap } from '../../../../common/utils/json_read';
-import type { ConstructionOrderCustomerDetailState } from '../customer_detail_state';
+import type { LoadState } from '../../../../common/state/load_state';
+import { LoadStateView } from '../../../../common/widgets/load_state_view';
+import type { ClientMaterialConsumption } from '../../../../domain/clients/client_activity';
 import {
   consumptionQuantityLine,
   consumptionTag,
@@ -20,9 +20,9 @@ import {
   totalCostText,
 } from './material_consumption_rules';
 
-function ConsumptionCard({ row, costs }: { row: JsonMap; costs: boolean }) {
-  const tag = consumptionTag(asStr(row.status));
-  const last = asStr(row.last_reported_at);
+function ConsumptionCard({ row, costs }: { row: ClientMaterialConsumption; costs: boolean }) {
+  const tag = consumptionTag(row.status);
+  const last = row.lastReportedAt;
   return (
     <Box
       data-testid="consumptionCard"
@@ -54,30 +54,13 @@ function ConsumptionCard({ row, costs }: { row: JsonMap; costs: boolean }) {
   );
 }
 
-export const MaterialConsumptionSection = observer(function MaterialConsumptionSection({
-  state,
+function ConsumptionList({
+  rows,
   adminOrFinance,
-  onRetry,
 }: {
-  state: ConstructionOrderCustomerDetailState;
+  rows: readonly ClientMaterialConsumption[];
   adminOrFinance: boolean;
-  onRetry: () => void;
 }) {
-  const rows = state.consumptions;
-  if (state.consumptionsLoading && rows.length === 0)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-        <CircularProgress size={24} />
-      </Box>
-    );
-  if (state.consumptionsFailed && rows.length === 0)
-    return EmptyState.error(onRetry, {
-      title: '材料消耗加载失败',
-      subtitle: '可能是当前角色无权限查看，或网络异常',
-      actionLabel: '重试',
-    });
-  if (rows.length === 0)
-    return <EmptyState icon={Inventory2Outlined} title="暂无材料消耗" subtitle="工人填报的材料消耗会汇总到这里" />;
   const costs = showsCosts(rows, adminOrFinance);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -99,10 +82,43 @@ export const MaterialConsumptionSection = observer(function MaterialConsumptionS
       />
     </Box>
   );
-});
+}
+
+export function MaterialConsumptionSection({
+  load,
+  adminOrFinance,
+  onRetry,
+}: {
+  load: LoadState<ClientMaterialConsumption[]>;
+  adminOrFinance: boolean;
+  onRetry: () => void;
+}) {
+  return (
+    <LoadStateView
+      load={load}
+      placeholder={
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
+          <CircularProgress size={24} />
+        </Box>
+      }
+      error={(retry) =>
+        EmptyState.error(retry, {
+          title: '材料消耗加载失败',
+          subtitle: '可能是当前角色无权限查看，或网络异常',
+          actionLabel: '重试',
+        })
+      }
+      onRetry={onRetry}
+      isEmpty={(rows) => rows.length === 0}
+      empty={<EmptyState icon={Inventory2Outlined} title="暂无材料消耗" subtitle="工人填报的材料消耗会汇总到这里" />}
+    >
+      {(rows) => <ConsumptionList rows={rows} adminOrFinance={adminOrFinance} />}
+    </LoadStateView>
+  );
+}
 
 export interface ConsumptionSheetHost {
-  readonly state: ConstructionOrderCustomerDetailState;
+  readonly state: { readonly loads: { readonly consumptions: LoadState<ClientMaterialConsumption[]> } };
   readonly showsConsumptionCosts: boolean;
   loadConsumptions(): Promise<void>;
 }
@@ -113,7 +129,7 @@ export async function showMaterialConsumptionSheet(
 ): Promise<void> {
   await AppBottomSheet.show(
     <MaterialConsumptionSection
-      state={host.state}
+      load={host.state.loads.consumptions}
       adminOrFinance={host.showsConsumptionCosts}
       onRetry={() => void host.loadConsumptions()}
     />,

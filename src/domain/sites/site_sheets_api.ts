@@ -1,6 +1,6 @@
 // The back-end calls of the site and material sheets: a site's procedure chain and its reassignment, the
 // people dispatch picks from, the safety notice, the waterproofing claim context, purchase orders and
-// warehouses, and the supplement of a work log.
+// warehouses. The site record itself is `SitesApi.site`.
 import { ApiService } from '../../services/api_service';
 
 function api(): ApiService {
@@ -14,10 +14,6 @@ function pathId(id: number): number {
 }
 
 export const SiteSheetsApi = {
-  constructionOrder(id: number): Promise<unknown> {
-    return api().get(`/api/v1/admin/construction-orders/${pathId(id)}`);
-  },
-
   procedureChain(orderId: number): Promise<unknown> {
     return api().get(`/api/v1/admin/construction-orders/${pathId(orderId)}/procedures`);
   },
