@@ -161,8 +161,13 @@ export class FakeDb {
     return this.users.find((u) => u.id === id) ?? null;
   }
 
+  /** The permission codes the user's role holds. */
+  codesOf(user: UserRow): readonly string[] {
+    return this.rolePermissions[user.role] ?? [];
+  }
+
   /** Whether the user's role holds a permission code. */
   can(user: UserRow, code: string): boolean {
-    return (this.rolePermissions[user.role] ?? []).includes(code);
+    return this.codesOf(user).includes(code);
   }
 }

@@ -138,3 +138,65 @@ export function publicUser(u: UserRow) {
   const { password: _password, ...rest } = u;
   return rest;
 }
+
+// ---- what kind of user a row is (who may be picked as a salesperson or foreman, who takes field work)
+
+/** The roles of salespeople: a site's or an order's salesperson is one of them. */
+export const SALES_ROLE_NAMES: readonly string[] = ['sales', 'sales_fit'];
+
+/** Whether the user is a salesperson (files sites and orders as their salesperson). */
+export function isSalesperson(u: Pick<UserRow, 'role'>): boolean {
+  return SALES_ROLE_NAMES.includes(u.role);
+}
+
+/** Whether a people query names salespeople only (`role=sales`, `role=sales_fit`). */
+export function asksForSalespeople(roleQuery: string | undefined): boolean {
+  return roleQuery !== undefined && SALES_ROLE_NAMES.includes(roleQuery);
+}
+
+/** Whether the user holds the foreman's role (a client's or a crew's foreman). */
+export function hasForemanRole(u: Pick<UserRow, 'role'>): boolean {
+  return u.role === 'foreman';
+}
+
+/** Whether the user leads work as a foreman: by role, or by user type. */
+export function isForeman(u: Pick<UserRow, 'role' | 'user_type'>): boolean {
+  return hasForemanRole(u) || u.user_type === 'foreman';
+}
+
+/** Whether the user does field work paid by the piece: a foreman, a crew or an independent worker. */
+export function isPieceWorker(u: Pick<UserRow, 'role' | 'user_type'>): boolean {
+  return isForeman(u) || u.user_type === 'indep_worker' || u.user_type === 'crew_worker';
+}
+
+/** Whether the user is field staff dispatch may recommend: a worker or foreman, by role or user type. */
+export function isFieldWorker(u: Pick<UserRow, 'role' | 'user_type'>): boolean {
+  return u.role === 'worker' || isPieceWorker(u);
+}
+
+/** The sections whose procedures the user may take without a skill bound (managers doing the work). */
+export function sectionsTakenWithoutSkill(u: Pick<UserRow, 'role'>): readonly string[] {
+  if (u.role === 'construction_manager') return ['墙面', '美缝'];
+  if (u.role === 'sales_fit') return ['美缝'];
+  return [];
+}
+
+/** A temporary worker's account, made when a procedure is dispatched to a phone no account holds yet. */
+export function temporaryWorkerRow(
+  users: readonly UserRow[],
+  fields: { id: number; name: string; phone: string },
+): UserRow {
+  return {
+    ...(users.find((u) => u.role === 'worker') as UserRow),
+    id: fields.id,
+    username: `temp_${fields.phone}`,
+    password: Math.random().toString(36).slice(2),
+    nickname: fields.name,
+    phone: fields.phone,
+    role: 'worker',
+    worker_type: '临时工人',
+    user_type: 'temp_worker',
+    section_ids: [],
+    foreman_id: 0,
+  };
+}
