@@ -10,9 +10,9 @@ import {
   PROJECT_CATEGORIES,
   SECTIONS,
   categoryName,
+  orderOf,
   sectionName,
   type ConstructionApplicationRow,
-  type SiteOrderFields,
 } from '../tables/site_orders';
 import type { SiteRow } from '../tables/sites';
 import { isSalesperson, type UserRow } from '../tables/users';
@@ -21,6 +21,8 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import { MEASURED_STORE_IDS } from '../tables/contracts';
 import { measuredProductsDoc, measuredTotals, readMeasuredItems } from './contracts';
 import type { RouteFile } from './route_file';
+
+export { orderOf, siteOrderDetail } from '../tables/site_orders';
 
 const VIEW = 'order.construction.view';
 const CREATE = 'order.construction.create';
@@ -41,59 +43,6 @@ const STATUS_WORDS = ['待派工', '施工中', '完工验收', '财务结算', 
 /** Deleting or voiding a site after its approval (a salesperson: only while it awaits approval or was rejected). */
 const VOID_APPROVED = 'order.construction.void_approved';
 const VIP_PARTY_A = 'VIP客户';
-
-const WORD_OF_SITE_STATUS: Record<SiteRow['status'], string> = {
-  pending: '待派工',
-  in_progress: '施工中',
-  completed: '完工验收',
-};
-
-/** The order fields of a site (made from the plain site for rows filed before orders existed). */
-export function orderOf(site: SiteRow): SiteOrderFields {
-  return (
-    site.order ?? {
-      status_word: WORD_OF_SITE_STATUS[site.status],
-      approval_status: '已通过',
-      reject_reason: '',
-      received_amount: 0,
-      section_id: 0,
-      project_category_id: 0,
-      district: '',
-      contract_fee: 0,
-      construction_area: 0,
-      backfill_qty: 0,
-      cushion_qty: 0,
-      house_type: '',
-      detail_address: '',
-      foreman_name: '',
-      foreman_phone: '',
-      foreman_ids: [],
-      construction_manager_ids: [],
-      receipt_state: 'placeholder',
-      receipt_method: '',
-      receipt_photos: [],
-      contract_images: [],
-      remark: '',
-      created_by: 0,
-      overdue_since: '',
-    }
-  );
-}
-
-/** What a site's detail adds as a construction order: its approval, section and bound people. */
-export function siteOrderDetail(site: SiteRow) {
-  const o = orderOf(site);
-  return {
-    approval_status: o.approval_status,
-    section_id: o.section_id,
-    section_name: sectionName(o.section_id),
-    project_category_id: o.project_category_id,
-    district: o.district,
-    foreman_ids: [...o.foreman_ids],
-    construction_manager_ids: [...o.construction_manager_ids],
-    construction_manager_id: o.construction_manager_ids[0] ?? 0,
-  };
-}
 
 const RECEIPT_STATES = ['pending', 'placeholder', 'partial', 'received'] as const;
 const PHONE_RE = /^1[3-9]\d{9}$/;

@@ -20,7 +20,7 @@ import { categoryName, sectionName } from '../tables/site_orders';
 import type { SiteRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
-import { orderOf } from './construction_orders';
+import { orderOf } from '../tables/site_orders';
 import type { RouteFile } from './route_file';
 
 /** Reading a contract with its payment plan and receivables. */

@@ -5,7 +5,6 @@ import type { FakeClock } from '../clock';
 import type { CustomerRow } from './customers';
 import type { FakePreReceipt } from './finance';
 import type { SiteRow } from './sites';
-import type { ContractProductsRow } from './customer_detail';
 
 export interface ContractRow {
   id: number;
@@ -101,6 +100,39 @@ export interface MeasuredItem {
   included_quantity: number;
   extra: boolean;
   supplement_amount: number;
+  /** The receivable an extra row was billed through. */
+  linked_receivable_id?: number;
+}
+
+export interface ContractProductsRow {
+  site_id: number;
+  pricing_mode: string;
+  /** Raised by every applied adjustment; a submission naming another one is refused. */
+  version: number;
+  note: string;
+  fixed_package: boolean;
+  items: { name: string; quantity: number | null; unit: string; unit_price: number | null }[];
+  measured_items: MeasuredItem[];
+  pending_proposal: { items: MeasuredItem[]; reason: string; income_items: unknown[]; by: number } | null;
+  extra_income_items: unknown[];
+  /** Who adjusted it and when (the operation record). */
+  history: { by: number; at: string; reason: string; mode: 'direct' | 'approval' }[];
+}
+
+/** A site's contract products before anything was saved. */
+export function blankContractProducts(siteId: number, pricingMode = ''): ContractProductsRow {
+  return {
+    site_id: siteId,
+    pricing_mode: pricingMode,
+    version: 1,
+    note: '',
+    fixed_package: false,
+    items: [],
+    measured_items: [],
+    pending_proposal: null,
+    extra_income_items: [],
+    history: [],
+  };
 }
 
 /** What a site filed with a contract carries beyond its order fields. */

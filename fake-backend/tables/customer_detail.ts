@@ -5,13 +5,17 @@
 // adds its party A with owners and sites, logs, products with and without SKUs, stock and a virtual warehouse
 // to the shared tables (ids 24000-24999).
 import type { FakeClock } from '../clock';
-import type { FakeTables } from '../db';
 import type { CustomerRow } from './customers';
-import type { OrderRow } from './orders';
-import type { ProcedureRow, SiteRow } from './sites';
-import type { SiteOrderFields } from './site_orders';
-import type { WorkLogRow } from './site_dispatch';
-import { isoWithZone } from './client_hub';
+import type { OrderRow, SalesOutboundRow } from './orders';
+import type { ProductRow } from './products';
+import type { InventoryRow } from './sales_entry';
+import type { ProcedureRow, SiteOrderFields, SiteRow } from './sites';
+import type { PurchaseOrderRow, WorkLogRow } from './site_dispatch';
+import type { WarehouseRow } from './warehouses';
+import { isoWithZone, type ClientHubTables } from './client_hub';
+import type { ContractProductsRow, ContractRow, MeasuredItem } from './contracts';
+
+export { blankContractProducts, type ContractProductsRow, type MeasuredItem } from './contracts';
 
 export interface ClientRateRow {
   id: number;
@@ -25,50 +29,6 @@ export interface PlanRow {
   id: number;
   name: string;
   process_count: number;
-}
-
-export interface MeasuredItem {
-  process_id: number;
-  process_name: string;
-  unit: string;
-  unit_price: number;
-  gift: boolean;
-  quantity: number | null;
-  included_quantity: number;
-  extra: boolean;
-  supplement_amount: number;
-  linked_receivable_id?: number;
-}
-
-export interface ContractProductsRow {
-  site_id: number;
-  pricing_mode: string;
-  /** Raised by every applied adjustment; a submission naming another one is refused. */
-  version: number;
-  note: string;
-  fixed_package: boolean;
-  items: { name: string; quantity: number | null; unit: string; unit_price: number | null }[];
-  measured_items: MeasuredItem[];
-  pending_proposal: { items: MeasuredItem[]; reason: string; income_items: unknown[]; by: number } | null;
-  extra_income_items: unknown[];
-  /** Who adjusted it and when (the operation record). */
-  history: { by: number; at: string; reason: string; mode: 'direct' | 'approval' }[];
-}
-
-/** A site's contract products before anything was saved. */
-export function blankContractProducts(siteId: number, pricingMode = ''): ContractProductsRow {
-  return {
-    site_id: siteId,
-    pricing_mode: pricingMode,
-    version: 1,
-    note: '',
-    fixed_package: false,
-    items: [],
-    measured_items: [],
-    pending_proposal: null,
-    extra_income_items: [],
-    history: [],
-  };
 }
 
 export interface ExpenseRow {
@@ -210,9 +170,24 @@ function measured(process_id: number, process_name: string, unit_price: number, 
   };
 }
 
+/** The shared tables the hub's seed adds its rows to. */
+export interface HubSharedTables extends Pick<ClientHubTables, 'consumptionLines' | 'clientNotes' | 'siteReceipts'> {
+  customers: CustomerRow[];
+  sites: SiteRow[];
+  procedures: ProcedureRow[];
+  workLogs: WorkLogRow[];
+  products: ProductRow[];
+  warehouses: WarehouseRow[];
+  inventory: InventoryRow[];
+  purchaseOrders: PurchaseOrderRow[];
+  orders: OrderRow[];
+  salesOutbounds: SalesOutboundRow[];
+  contracts: ContractRow[];
+}
+
 /** Fills the shared tables with the hub's rows and answers the hub's own tables. */
 export function seedCustomerDetail(
-  t: Omit<FakeTables, keyof CustomerDetailTables>,
+  t: HubSharedTables,
   clock: FakeClock,
   ids: {
     sales: number;

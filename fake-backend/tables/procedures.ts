@@ -5,27 +5,11 @@ import type { FakeClock } from '../clock';
 import type { CustomerRow } from './customers';
 import { SEED_PROCESSES, seedProcesses, type WorkerSkillRow } from './site_dispatch';
 import type { SiteOrderFields } from './site_orders';
-import type { ProcedureChainFields, ProcedureRow, SiteRow } from './sites';
-import type { UserRow } from './users';
+import type { ProcedureChainFields, ProcedurePlanFields, ProcedureRow, SiteRow } from './sites';
 
-export interface ProcedurePlanFields {
-  /** Stored as sent: a UTC ISO stamp or a yyyy-MM-dd date ('' when unset). */
-  planned_start_date: string;
-  planned_end_date: string;
-  /** The worker named before dispatch (0: none). */
-  preset_worker_id: number;
-  /** "per_job" for a step priced per job (temporary worker), else ''. */
-  settlement_mode: string;
-  /** The agreed labour fee of a per-job step in yuan (null: not set). */
-  agreed_labor_fee: number | null;
-  is_emergency: boolean;
-  /** A review node's review state ("pending" while awaited). */
-  review_status: string;
-  actual_end_date: string;
-  /** The status word before a pause (resume returns to it). */
-  paused_from: string;
-  schedule_conflict_count: number;
-}
+export type { ProcedurePlanFields } from './sites';
+import type { UserRow } from './users';
+import type { CrewMemberRow } from './work_orders';
 
 /** A site's two dispatch switches (sites without a row: automatic on, preset off). */
 export interface SiteDispatchRow {
@@ -229,6 +213,19 @@ export function seedDispatchWorkers(
     w(d.indepResting, 'indep_tang', '唐国平', 'indep_worker'),
     w(d.indepFree, 'indep_wei', '韦家宝', 'indep_worker'),
   ];
+}
+
+/** The dispatch crew's two workers in the seeded foreman's crew. */
+export function seedDispatchCrew(ids: { foreman: number }): CrewMemberRow[] {
+  return [
+    { foreman_id: ids.foreman, worker_id: SEED_DISPATCH.crewA },
+    { foreman_id: ids.foreman, worker_id: SEED_DISPATCH.crewB },
+  ];
+}
+
+/** No dispatch fault switched on. */
+export function noDispatchFaults(): DispatchChainTables['dispatchFaults'] {
+  return { reassignStoredThen500: 0 };
 }
 
 export function seedDispatchSkills(): WorkerSkillRow[] {

@@ -2,7 +2,6 @@
 // skills, the safety notices a worker accepts, waterproofing work quantities, a purchase order and a work log.
 import type { FakeClock } from '../clock';
 import type { ProcedureChainFields, ProcedureRow, SiteRow } from './sites';
-import type { ReportLogFields } from './site_reports';
 
 export interface ProcessRow {
   id: number;
@@ -80,6 +79,22 @@ export interface PurchaseOrderRow {
   status: string;
   items: PurchaseOrderLineRow[];
   created_at: string;
+}
+
+/** What a daily report adds to a work log (absent on logs made by other flows). */
+export interface ReportLogFields {
+  worker_id: number;
+  order_id: number;
+  process_name: string;
+  report_date: string;
+  before_photos: string[];
+  after_photos: string[];
+  before_videos: string[];
+  after_videos: string[];
+  unit: string;
+  notes: string;
+  quantity: number;
+  customer_signature_id: number;
 }
 
 /** A work log; a daily report fills the report fields too. */

@@ -3,21 +3,7 @@
 import type { FakeClock } from '../clock';
 import type { ProcedureRow } from './sites';
 
-/** What a daily report adds to a work log (absent on logs made by other flows). */
-export interface ReportLogFields {
-  worker_id: number;
-  order_id: number;
-  process_name: string;
-  report_date: string;
-  before_photos: string[];
-  after_photos: string[];
-  before_videos: string[];
-  after_videos: string[];
-  unit: string;
-  notes: string;
-  quantity: number;
-  customer_signature_id: number;
-}
+export type { ReportLogFields } from './site_dispatch';
 
 export interface FinalReportRow {
   procedure_id: number;

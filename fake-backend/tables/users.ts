@@ -65,7 +65,14 @@ const people: Array<[string, string, string, string, Partial<UserRow>?]> = [
   ['boss', 'boss', '林志远', '13800000002'],
   ['finance', 'finance', '陈雅琴', '13800000003'],
   ['project_manager', 'project_manager', '王立群', '13800000004'],
-  ['construction_manager', 'construction_manager', '赵海涛', '13800000005'],
+  // sees the site lines of the reassignment list (section 2 among its sections), may make temporary workers
+  [
+    'construction_manager',
+    'construction_manager',
+    '赵海涛',
+    '13800000005',
+    { section_ids: [1, 2, 3, 4], temporary_worker_enabled: true },
+  ],
   ['store_manager', 'store_manager', '孙晓燕', '13800000006', { store_id: 1, store_ids: [1] }],
   ['sales', 'sales', '李明辉', '13800000007', { store_id: 1, store_ids: [1] }],
   ['sales_fit', 'sales_fit', '黄思远', '13800000008', { store_id: 2, store_ids: [2] }],
