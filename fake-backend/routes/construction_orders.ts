@@ -14,7 +14,7 @@ import {
   sectionName,
   type ConstructionApplicationRow,
 } from '../tables/site_orders';
-import type { SiteRow } from '../tables/sites';
+import { makeSiteOrder, type SiteRow } from '../tables/sites';
 import { isSalesperson, type UserRow } from '../tables/users';
 import type { FakeDb } from '../db';
 import { pathId, readBody, readQuery, v } from '../validate';
@@ -358,11 +358,8 @@ export const constructionOrdersRoutes: RouteFile = {
           status: 'pending',
           start_date: '',
           created_at: ctx.clock.stamp(),
-          order: {
-            status_word: '待派工',
+          order: makeSiteOrder({
             approval_status: sales ? '待审核' : '已通过',
-            reject_reason: '',
-            received_amount: 0,
             section_id: b.section_id,
             project_category_id: b.project_category_id,
             district: b.district,
@@ -382,8 +379,7 @@ export const constructionOrdersRoutes: RouteFile = {
             contract_images: b.contract_images,
             remark: b.remark ?? '',
             created_by: user.id,
-            overdue_since: '',
-          },
+          }),
         };
         db.sites.push(site);
         fileContract(site, user, wizard, measured, b.contract_fee ?? 0);

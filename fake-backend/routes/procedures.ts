@@ -13,7 +13,7 @@ import {
   type ProcedurePlanFields,
   type SiteDispatchRow,
 } from '../tables/procedures';
-import type { ProcedureChainFields, ProcedureRow, SiteRow } from '../tables/sites';
+import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow, type SiteRow } from '../tables/sites';
 import { isFieldWorker, isForeman, temporaryWorkerRow, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v, type Field } from '../validate';
 import { orderOf } from './construction_orders';
@@ -45,21 +45,7 @@ const LEGACY_WORD: Record<ProcedureRow['status'], string> = {
 };
 
 function emptyChain(p: ProcedureRow): ProcedureChainFields {
-  return {
-    sequence: 0,
-    process_id: 0,
-    section_name: '',
-    status_word: LEGACY_WORD[p.status] ?? '',
-    step_type: '',
-    multi_worker: false,
-    team: false,
-    actual_start_date: '',
-    quantity: 0,
-    unit: '',
-    labor_rate: 0,
-    safety_confirmed_version: '',
-    accepted_at: '',
-  };
+  return makeProcedureChain({ status_word: LEGACY_WORD[p.status] ?? '' });
 }
 
 export function chainFieldsOf(p: ProcedureRow): ProcedureChainFields {
@@ -668,21 +654,16 @@ export const proceduresRoutes: RouteFile = {
         id: db.nextId(),
         site_id: site.id,
         name: process.name,
-        chain: {
+        chain: makeProcedureChain({
           sequence: last + 1,
           process_id: process.id,
           section_name: process.section_name,
           status_word: '待派工',
           step_type: more.step_type,
           multi_worker: process.multi_worker,
-          team: false,
-          actual_start_date: '',
           quantity: more.quantity,
           unit: more.unit,
-          labor_rate: 0,
-          safety_confirmed_version: '',
-          accepted_at: '',
-        },
+        }),
         leader_id: 0,
         worker_ids: [],
         status: 'pending',

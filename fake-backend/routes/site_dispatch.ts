@@ -6,7 +6,7 @@ import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { ASSIGNMENT, storeScope } from '../scope';
 import { GENERAL_SAFETY_NOTICE } from '../tables/site_dispatch';
-import type { ProcedureChainFields, ProcedureRow, SiteRow } from '../tables/sites';
+import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow, type SiteRow } from '../tables/sites';
 import { asksForSalespeople, isForeman, publicUser, sectionsTakenWithoutSkill, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
@@ -50,23 +50,7 @@ const SITE_FACTS: Record<
 };
 
 function chainOf(p: ProcedureRow): ProcedureChainFields {
-  return (
-    p.chain ?? {
-      sequence: 0,
-      process_id: 0,
-      section_name: '',
-      status_word: WORD_OF_STATUS[p.status] ?? '',
-      step_type: '',
-      multi_worker: false,
-      team: false,
-      actual_start_date: '',
-      quantity: 0,
-      unit: '',
-      labor_rate: 0,
-      safety_confirmed_version: '',
-      accepted_at: '',
-    }
-  );
+  return p.chain ?? makeProcedureChain({ status_word: WORD_OF_STATUS[p.status] ?? '' });
 }
 
 /** Gives a procedure its chain fields (made on first write for rows without them). */

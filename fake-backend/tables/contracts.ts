@@ -4,7 +4,7 @@
 import type { FakeClock } from '../clock';
 import type { CustomerRow } from './customers';
 import type { FakePreReceipt } from './finance';
-import type { SiteRow } from './sites';
+import { makeSiteOrder, type SiteRow } from './sites';
 
 export interface ContractRow {
   id: number;
@@ -238,32 +238,21 @@ export function seedContractSites(
     status: status === '施工中' ? 'in_progress' : 'pending',
     start_date: clock.date(-4),
     created_at: clock.dateTime(-6, '10:00:00'),
-    order: {
+    order: makeSiteOrder({
       status_word: status,
       approval_status: approval,
       reject_reason: approval === '已驳回' ? '合同金额与报价单不一致' : '',
-      received_amount: 0,
       section_id: 1,
       project_category_id: 1,
       district: '观山湖区',
       contract_fee: fee,
       construction_area: 96,
-      backfill_qty: 0,
-      cushion_qty: 0,
       house_type: '三室两厅',
-      detail_address: '',
       foreman_name: '钱德福',
       foreman_phone: '13800000011',
-      foreman_ids: [],
-      construction_manager_ids: [],
-      receipt_state: 'placeholder',
-      receipt_method: '',
-      receipt_photos: [],
       contract_images: ['/uploads/seed/contract-1.jpg'],
-      remark: '',
       created_by: ids.sales,
-      overdue_since: '',
-    },
+    }),
   });
   const sites = [
     site(C.rejectedSite, C.rejectedOwner, ids.mainStore, '已驳回', 18800, '待派工'),

@@ -9,7 +9,7 @@ import type { CustomerRow } from './customers';
 import type { OrderRow, SalesOutboundRow } from './orders';
 import type { ProductRow } from './products';
 import type { InventoryRow } from './sales_entry';
-import type { ProcedureRow, SiteOrderFields, SiteRow } from './sites';
+import { makeProcedureChain, makeSiteOrder, type ProcedureRow, type SiteOrderFields, type SiteRow } from './sites';
 import type { PurchaseOrderRow, WorkLogRow } from './site_dispatch';
 import type { WarehouseRow } from './warehouses';
 import { isoWithZone, type ClientHubTables } from './client_hub';
@@ -127,33 +127,15 @@ export const SEED_DETAIL = {
 const H = SEED_DETAIL;
 
 function order(fields: Partial<SiteOrderFields>): SiteOrderFields {
-  return {
+  return makeSiteOrder({
     status_word: '施工中',
-    approval_status: '已通过',
-    reject_reason: '',
-    received_amount: 0,
     section_id: 1,
     project_category_id: 1,
     district: '云岩区',
-    contract_fee: 0,
-    construction_area: 0,
-    backfill_qty: 0,
-    cushion_qty: 0,
     house_type: '三室两厅',
-    detail_address: '',
-    foreman_name: '',
-    foreman_phone: '',
-    foreman_ids: [],
-    construction_manager_ids: [],
     receipt_state: 'partial',
-    receipt_method: '',
-    receipt_photos: [],
-    contract_images: [],
-    remark: '',
-    created_by: 0,
-    overdue_since: '',
     ...fields,
-  };
+  });
 }
 
 function measured(process_id: number, process_name: string, unit_price: number, quantity: number | null): MeasuredItem {
@@ -265,21 +247,14 @@ export function seedCustomerDetail(
     id,
     site_id: siteId,
     name,
-    chain: {
+    chain: makeProcedureChain({
       sequence,
       process_id: 601,
       section_name: '防水',
       status_word: word,
-      step_type: '',
-      multi_worker: false,
-      team: false,
       actual_start_date: word === '施工中' || word === '已完成' ? clock.date(-5) : '',
-      quantity: 0,
       unit: '㎡',
-      labor_rate: 0,
-      safety_confirmed_version: '',
-      accepted_at: '',
-    },
+    }),
     leader_id: word === '待派工' ? 0 : ids.foreman,
     worker_ids: word === '待派工' ? [] : [ids.worker],
     status: word === '已完成' ? 'completed' : word === '施工中' ? 'in_progress' : 'pending',

@@ -5,7 +5,14 @@ import type { FakeClock } from '../clock';
 import type { CustomerRow } from './customers';
 import { SEED_PROCESSES, seedProcesses, type WorkerSkillRow } from './site_dispatch';
 import type { SiteOrderFields } from './site_orders';
-import type { ProcedureChainFields, ProcedurePlanFields, ProcedureRow, SiteRow } from './sites';
+import {
+  makeProcedureChain,
+  makeSiteOrder,
+  type ProcedureChainFields,
+  type ProcedurePlanFields,
+  type ProcedureRow,
+  type SiteRow,
+} from './sites';
 
 export type { ProcedurePlanFields } from './sites';
 import type { UserRow } from './users';
@@ -131,32 +138,18 @@ export function seedDispatchCustomers(clock: FakeClock, ids: { mainStore: number
 }
 
 function siteOrder(approval: string, status: string, ids: { constructionManager: number }): SiteOrderFields {
-  return {
+  return makeSiteOrder({
     status_word: status,
     approval_status: approval,
-    reject_reason: '',
-    received_amount: 0,
-    section_id: 0,
     project_category_id: 1,
     district: '观山湖区',
     contract_fee: 36800,
     construction_area: 96,
-    backfill_qty: 0,
-    cushion_qty: 0,
     house_type: '三室两厅',
-    detail_address: '',
     foreman_name: '钱德福',
     foreman_phone: '13800000011',
-    foreman_ids: [],
     construction_manager_ids: [ids.constructionManager],
-    receipt_state: 'placeholder',
-    receipt_method: '',
-    receipt_photos: [],
-    contract_images: [],
-    remark: '',
-    created_by: 0,
-    overdue_since: '',
-  };
+  });
 }
 
 export function seedDispatchSites(
@@ -287,22 +280,16 @@ export function seedDispatchProcedures(
       id,
       site_id: d.site,
       name: process.name,
-      chain: {
+      chain: makeProcedureChain({
         sequence,
         process_id: processId,
         section_name: process.section_name,
         status_word: word,
-        step_type: '',
         multi_worker: process.multi_worker,
-        team: false,
         actual_start_date: word === '已完成' ? clock.date(-4) : '',
-        quantity: 0,
         unit: '㎡',
-        labor_rate: 0,
-        safety_confirmed_version: '',
-        accepted_at: '',
         ...extra,
-      },
+      }),
       leader_id: who.leader ?? 0,
       worker_ids: who.workers ?? [],
       status:

@@ -1,7 +1,7 @@
 // A site's procedure chain and what dispatch needs around it: the process (craft) list, the workers'
 // skills, the safety notices a worker accepts, waterproofing work quantities, a purchase order and a work log.
 import type { FakeClock } from '../clock';
-import type { ProcedureChainFields, ProcedureRow, SiteRow } from './sites';
+import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow, type SiteRow } from './sites';
 
 export interface ProcessRow {
   id: number;
@@ -284,22 +284,16 @@ export function seedChainProcedures(
       id,
       site_id: c.site,
       name: process.name,
-      chain: {
+      chain: makeProcedureChain({
         sequence,
         process_id: processId,
         section_name: process.section_name,
         status_word: word,
-        step_type: '',
         multi_worker: process.multi_worker,
-        team: false,
         actual_start_date: started ? clock.date(sequence - 14) : '',
-        quantity: 0,
         unit: '㎡',
-        labor_rate: 0,
-        safety_confirmed_version: '',
-        accepted_at: '',
         ...extra,
-      },
+      }),
       leader_id: who.leader ?? 0,
       worker_ids: who.workers ?? [],
       status: done ? 'completed' : word === '施工中' ? 'in_progress' : 'pending',

@@ -3,7 +3,7 @@
 // construction applications of salespeople.
 import type { FakeClock } from '../clock';
 import { SEED_SECTIONS, seedConstructionDicts } from './construction_dicts';
-import type { SiteOrderFields, SiteRow } from './sites';
+import { makeSiteOrder, type SiteOrderFields, type SiteRow } from './sites';
 
 export type { SiteOrderFields } from './sites';
 
@@ -108,7 +108,7 @@ export function seedSiteOrders(
         status === '施工中' ? 'in_progress' : status === '完工验收' || status === '财务结算' ? 'completed' : 'pending',
       start_date: clock.date(days + 2),
       created_at: clock.dateTime(days, '09:30:00'),
-      order: {
+      order: makeSiteOrder({
         status_word: status,
         approval_status: approval,
         reject_reason: approval === '已驳回' ? '合同图片不清晰，请重新上传' : '',
@@ -118,22 +118,14 @@ export function seedSiteOrders(
         district: DISTRICTS[i % DISTRICTS.length],
         contract_fee: 8000 + i * 1250.5,
         construction_area: 60 + i,
-        backfill_qty: 0,
-        cushion_qty: 0,
         house_type: i % 2 ? '三室两厅' : '两室一厅',
-        detail_address: '',
         foreman_name: '钱德福',
         foreman_phone: '13800000011',
         foreman_ids: i % 2 ? [ids.foreman] : [],
         construction_manager_ids: i % 4 === 0 ? [ids.constructionManager] : [],
-        receipt_state: 'placeholder',
-        receipt_method: '',
-        receipt_photos: [],
-        contract_images: [],
-        remark: '',
         created_by: i % 4 === 0 ? ids.salesFit : ids.sales,
         overdue_since: overdue ? clock.date(-2) : '',
-      },
+      }),
     });
   }
   return rows;
@@ -175,34 +167,7 @@ const WORD_OF_SITE_STATUS: Record<SiteRow['status'], string> = {
 
 /** The order fields of a site (made from the plain site for rows filed before orders existed). */
 export function orderOf(site: SiteRow): SiteOrderFields {
-  return (
-    site.order ?? {
-      status_word: WORD_OF_SITE_STATUS[site.status],
-      approval_status: '已通过',
-      reject_reason: '',
-      received_amount: 0,
-      section_id: 0,
-      project_category_id: 0,
-      district: '',
-      contract_fee: 0,
-      construction_area: 0,
-      backfill_qty: 0,
-      cushion_qty: 0,
-      house_type: '',
-      detail_address: '',
-      foreman_name: '',
-      foreman_phone: '',
-      foreman_ids: [],
-      construction_manager_ids: [],
-      receipt_state: 'placeholder',
-      receipt_method: '',
-      receipt_photos: [],
-      contract_images: [],
-      remark: '',
-      created_by: 0,
-      overdue_since: '',
-    }
-  );
+  return site.order ?? makeSiteOrder({ status_word: WORD_OF_SITE_STATUS[site.status] });
 }
 
 /** What a site's detail adds as a construction order: its approval, section and bound people. */

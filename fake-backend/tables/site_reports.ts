@@ -1,7 +1,7 @@
 // The daily site reports: the report fields of a work log, final reports, site-start records, drafts and
 // customer signatures, with the procedures the reports need beyond the dispatch chain.
 import type { FakeClock } from '../clock';
-import type { ProcedureRow } from './sites';
+import { makeProcedureChain, type ProcedureRow } from './sites';
 
 export type { ReportLogFields } from './site_dispatch';
 
@@ -147,21 +147,7 @@ export const SITE_START_FIELDS = [
 ];
 
 function chain(section: string, status_word: string, sequence: number) {
-  return {
-    sequence,
-    process_id: 0,
-    section_name: section,
-    status_word,
-    step_type: '',
-    multi_worker: false,
-    team: false,
-    actual_start_date: '',
-    quantity: 20,
-    unit: '㎡',
-    labor_rate: 30,
-    safety_confirmed_version: '',
-    accepted_at: '',
-  };
+  return makeProcedureChain({ sequence, section_name: section, status_word, quantity: 20, unit: '㎡', labor_rate: 30 });
 }
 
 export function seedReportProcedures(clock: FakeClock, ids: { worker: number; foreman: number }): ProcedureRow[] {

@@ -92,6 +92,57 @@ export interface ProcedurePlanFields {
   schedule_conflict_count: number;
 }
 
+/** A site's order fields: the given ones over those of a plain site, approved and awaiting dispatch. */
+export function makeSiteOrder(fields: Partial<SiteOrderFields> = {}): SiteOrderFields {
+  return {
+    status_word: '待派工',
+    approval_status: '已通过',
+    reject_reason: '',
+    received_amount: 0,
+    section_id: 0,
+    project_category_id: 0,
+    district: '',
+    contract_fee: 0,
+    construction_area: 0,
+    backfill_qty: 0,
+    cushion_qty: 0,
+    house_type: '',
+    detail_address: '',
+    foreman_name: '',
+    foreman_phone: '',
+    foreman_ids: [],
+    construction_manager_ids: [],
+    receipt_state: 'placeholder',
+    receipt_method: '',
+    receipt_photos: [],
+    contract_images: [],
+    remark: '',
+    created_by: 0,
+    overdue_since: '',
+    ...fields,
+  };
+}
+
+/** A procedure's chain fields: the given ones over those of a plain step not dispatched yet. */
+export function makeProcedureChain(fields: Partial<ProcedureChainFields> = {}): ProcedureChainFields {
+  return {
+    sequence: 0,
+    process_id: 0,
+    section_name: '',
+    status_word: '',
+    step_type: '',
+    multi_worker: false,
+    team: false,
+    actual_start_date: '',
+    quantity: 0,
+    unit: '',
+    labor_rate: 0,
+    safety_confirmed_version: '',
+    accepted_at: '',
+    ...fields,
+  };
+}
+
 /** The status words the back end sends for a procedure. */
 export const PROCEDURE_STATUS_TEXT: Record<ProcedureRow['status'], string> = {
   pending: '待施工',
