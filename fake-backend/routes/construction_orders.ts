@@ -19,7 +19,7 @@ import { isSalesperson, type UserRow } from '../tables/users';
 import type { FakeDb } from '../db';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { MEASURED_STORE_IDS } from '../tables/contracts';
-import { measuredProductsDoc, measuredTotals, readMeasuredItems } from './contracts';
+import { measuredProductsDoc, measuredTotals, readMeasuredItems } from './contract_money';
 import type { RouteFile } from './route_file';
 
 export { orderOf, siteOrderDetail } from '../tables/site_orders';

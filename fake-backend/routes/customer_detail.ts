@@ -20,7 +20,7 @@ import type { SiteRow } from '../tables/sites';
 import type { WorkLogRow } from '../tables/site_dispatch';
 import type { UserRow } from '../tables/users';
 import { orderOf } from './construction_orders';
-import { siteDispatchView } from './procedures';
+import { siteDispatchView } from './procedure_views';
 import { categoryName } from '../tables/site_orders';
 import { isoWithZone } from '../tables/client_hub';
 import { pathId, readBody, readQuery, v } from '../validate';

@@ -10,7 +10,7 @@ import { pathId, readQuery, v } from '../validate';
 import type { FakeDb } from '../db';
 import type { OrderItemRow, OrderRow } from '../tables/orders';
 import type { UserRow } from '../tables/users';
-import { withdrawPaymentReview, withdrawablePaymentReview } from './contracts';
+import { withdrawPaymentReview, withdrawablePaymentReview } from './contract_money';
 import type { RouteFile } from './route_file';
 
 const BASE = '/api/v1/admin/sales-orders';

@@ -12,8 +12,8 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { isReportUpdate, updateReportLog } from './site_reports';
 import { siteOrderDetail } from './construction_orders';
-import { siteContractDetail } from './contracts';
-import { procedurePlanView, siteDispatchView, takeReassignFault } from './procedures';
+import { siteContractDetail } from './contract_money';
+import { procedurePlanView, siteDispatchView, takeReassignFault } from './procedure_views';
 import { completeByLog } from './work_orders';
 import { plainClaimRecords } from './labor_fees';
 

@@ -12,7 +12,7 @@ import type { WorkOrderRow } from '../tables/work_orders';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { SEED_PROJECT_CATEGORIES } from '../tables/construction_dicts';
 import { completionRefusal, markCompleted } from './completion';
-import { officeReassignRequest, reviewNode } from './procedures';
+import { officeReassignRequest, reviewNode } from './procedure_views';
 import type { RouteFile } from './route_file';
 
 export const WORK_ORDER_VIEW = 'dispatch.work_order.view';
