@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signIn } from '../../test/harness_core';
-import { answerGet, recordWrites } from '../../test/fixtures/clients_sites';
+import { answerGet, recordWrites } from '../../test/api_recorder';
 import { type ClientPayloadInput, ClientsApi } from './clients_api';
 import { readConstructionClient } from './construction_client';
 import { readClientMaterialConsumption, readClientTimelineEntry, readClientTodo } from './client_activity';

@@ -1,46 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { http, HttpResponse } from 'msw';
-import { useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness';
 import { Rest } from '../shared/rest';
 import { LabourApi } from '../labour/labour_api';
 import { ProceduresApi } from './procedures_api';
-
-const envelope = (data: unknown) => HttpResponse.json({ code: 0, message: 'success', data });
-
-/** Answers `data` on GET of `path` and records each query it was asked with. */
-function answerGet(path: string, data: unknown): Array<Record<string, string>> {
-  const seen: Array<Record<string, string>> = [];
-  useHandlers(
-    http.get(`*${path}`, ({ request }) => {
-      seen.push(Object.fromEntries(new URL(request.url).searchParams));
-      return envelope(data);
-    }),
-  );
-  return seen;
-}
-
-/** Records the method, path and body of every write under /api/v1/admin. */
-function recordWrites(answer: unknown = null): Array<{ method: string; path: string; body: unknown; query: string }> {
-  const seen: Array<{ method: string; path: string; body: unknown; query: string }> = [];
-  const handler = async ({ request }: { request: Request }) => {
-    const url = new URL(request.url);
-    const text = await request.text();
-    seen.push({
-      method: request.method,
-      path: url.pathname,
-      body: text === '' ? null : JSON.parse(text),
-      query: url.search,
-    });
-    return envelope(answer);
-  };
-  useHandlers(
-    http.post('*/api/v1/admin/*', handler),
-    http.put('*/api/v1/admin/*', handler),
-    http.delete('*/api/v1/admin/*', handler),
-  );
-  return seen;
-}
+import { answerGet, recordWrites } from '../../test/api_recorder';
 
 beforeEach(async () => {
   await signIn('admin');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signIn } from '../../test/harness_core';
-import { answerGet, recordWrites } from '../../test/fixtures/clients_sites';
+import { answerGet, recordWrites } from '../../test/api_recorder';
 import { Rest } from '../shared/rest';
 import { SitesApi } from './sites_api';
 import { readSite } from './construction_site';

@@ -3,20 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness';
 import { UsersApi } from './users_api';
-
-const envelope = (data: unknown) => HttpResponse.json({ code: 0, message: 'success', data });
-
-/** Answers `data` on GET of `path` and records each query it was asked with. */
-function answerGet(path: string, data: unknown): Array<Record<string, string>> {
-  const seen: Array<Record<string, string>> = [];
-  useHandlers(
-    http.get(`*${path}`, ({ request }) => {
-      seen.push(Object.fromEntries(new URL(request.url).searchParams));
-      return envelope(data);
-    }),
-  );
-  return seen;
-}
+import { answerGet, envelope } from '../../test/api_recorder';
 
 beforeEach(async () => {
   await signIn('admin');
