@@ -1,39 +1,23 @@
 // Import rules between the app's layers (npm run lint).
 
-// Edges being moved by the scaffolding work on other branches (the video player into common, the counters out
-// of MainLogic, the runtime's toast host): allowed until they land, then this list goes.
-const movedByScaffolding = [
-  {
-    rule: 'runtime-imports-only-platform',
-    from: '^src/runtime/app_navigator\\.tsx$',
-    to: '^src/common/(toast|overlay_host|error_text)\\.tsx?$',
-  },
-];
-
-/** A rule, with the allowed edges that start in its `from` taken out. */
 function rule(name, comment, from, to) {
-  const own = movedByScaffolding.filter((e) => e.rule === name);
-  const rules = [];
-  const fromNot = [...(from.pathNot ? [].concat(from.pathNot) : [])];
-  for (const e of own) fromNot.push(e.from);
-  rules.push({ name, comment, severity: 'error', from: { ...from, pathNot: fromNot }, to });
-  for (const [i, e] of own.entries()) {
-    rules.push({
-      name: `${name}-${i + 1}`,
-      comment: `${comment} (an edge moved by scaffolding is allowed)`,
-      severity: 'error',
-      from: { path: e.from },
-      to: { ...to, pathNot: [...(to.pathNot ? [].concat(to.pathNot) : []), e.to] },
-    });
-  }
-  return rules;
+  return [{ name, comment, severity: 'error', from, to }];
 }
+
+const NOT_TEST = ['\\.test\\.tsx?$', '_test_support\\.tsx?$'];
+const API_MODULE = ['_api\\.ts$', '^src/services/api(/|_service\\.ts$)'];
 
 const forbidden = [
   ...rule(
+    'no-circular',
+    'An import circle makes load order matter and modules impossible to read apart.',
+    {},
+    { circular: true },
+  ),
+  ...rule(
     'runtime-imports-only-platform',
     'src/runtime is the bottom of the app: it may use src/platform and nothing else of the app.',
-    { path: '^src/runtime/' },
+    { path: '^src/runtime/', pathNot: NOT_TEST },
     { path: '^src/', pathNot: ['^src/runtime/', '^src/platform/', '^src/vite-env\\.d\\.ts$'] },
   ),
   ...rule(
@@ -43,28 +27,59 @@ const forbidden = [
     { path: '^src/', pathNot: ['^src/platform/', '^src/vite-env\\.d\\.ts$'] },
   ),
   ...rule(
-    'services-import-no-widgets-or-pages',
-    'Services are below the UI: the app installs dialogs and pages into a service instead.',
-    { path: '^src/services/', pathNot: '\\.test\\.tsx?$' },
-    { path: ['^src/common/widgets/', '^src/pages/', '^src/app/'] },
+    'services-import-no-ui',
+    "Services are below the UI: they show notices through the runtime's notice port, and the app installs dialogs into them.",
+    { path: '^src/services/', pathNot: NOT_TEST },
+    {
+      path: ['^src/common/', '^src/domain/', '^src/pages/', '^src/app/'],
+      pathNot: ['^src/common/utils/', '^src/common/debug/', '^src/common/models/'],
+    },
   ),
   ...rule(
-    'widgets-import-no-pages',
-    'The UI kit is shared by every page; it cannot depend on one.',
-    { path: '^src/common/widgets/', pathNot: '\\.test\\.tsx?$' },
+    'utils-import-nothing-above',
+    'src/common/utils holds plain helpers: no services, domain, kit, sheets or pages.',
+    { path: '^src/common/utils/', pathNot: NOT_TEST },
+    {
+      path: '^src/',
+      pathNot: ['^src/common/utils/', '^src/platform/', '^src/runtime/', '^src/config/', '^src/vite-env\\.d\\.ts$'],
+    },
+  ),
+  ...rule(
+    'domain-imports-no-ui',
+    'A domain holds models, API calls and rules; pages and sheets use it, never the other way round.',
+    { path: '^src/domain/', pathNot: NOT_TEST },
+    { path: ['^src/pages/', '^src/app/', '^src/common/widgets/', '^src/common/sheets/'] },
+  ),
+  ...rule(
+    'common-imports-no-page',
+    'The kit, the router and the shared sheets serve every feature; they cannot depend on one.',
+    { path: '^src/common/', pathNot: NOT_TEST },
     { path: ['^src/pages/', '^src/app/'] },
+  ),
+  ...rule(
+    'feature-imports-no-other-feature',
+    'A feature uses the domain, the kit and the services; what two features share moves there.',
+    { path: '^src/pages/([^/]+)/' },
+    {
+      path: '^src/',
+      pathNot: [
+        '^src/pages/$1/',
+        '^src/(domain|common|services|runtime|platform|config|test)/',
+        '^src/vite-env\\.d\\.ts$',
+      ],
+    },
   ),
   ...rule(
     'widgets-import-no-api-module',
     'Widgets fetch nothing themselves: the page passes a loader from its API module.',
-    { path: '^src/common/widgets/', pathNot: '\\.test\\.tsx?$' },
-    { path: ['_api\\.ts$', '^src/services/api/'] },
+    { path: '^src/common/widgets/', pathNot: NOT_TEST },
+    { path: API_MODULE },
   ),
   ...rule(
     'views-import-no-api',
-    'A view shows its state and calls its logic; requests belong to the logic and the API modules.',
-    { path: '_view\\.tsx?$' },
-    { path: ['_api\\.ts$', '^src/services/api(/|_service\\.ts$)'] },
+    'A page or sheet shows its state and calls its logic; requests belong to the logic and the API modules.',
+    { path: ['_view\\.tsx?$', '^src/(pages|common/sheets)/.*\\.tsx$'], pathNot: NOT_TEST },
+    { path: API_MODULE },
   ),
 ];
 

@@ -49,19 +49,27 @@ export default tseslint.config(
     },
   },
   {
-    // Endpoint paths live in the API modules (`pages/<feature>/<feature>_api.ts`, `services/<domain>_api.ts`).
+    // Endpoint paths live in the domain API modules (`domain/<domain>/<domain>_api.ts`) and the process-wide
+    // services (`services/`).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*_api.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/test_support.ts'],
+    ignores: [
+      'src/domain/*/*_api.ts',
+      'src/services/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/test/**',
+      '**/test_support.ts',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^\\/api\\/v1(\\/|$)/]',
-          message: 'Endpoint paths belong in an API module (*_api.ts).',
+          message: 'Endpoint paths belong in a domain API module (src/domain/<domain>/*_api.ts) or a service.',
         },
         {
           selector: 'TemplateElement[value.raw=/^\\/api\\/v1(\\/|$)/]',
-          message: 'Endpoint paths belong in an API module (*_api.ts).',
+          message: 'Endpoint paths belong in a domain API module (src/domain/<domain>/*_api.ts) or a service.',
         },
       ],
     },

@@ -3,7 +3,7 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { FakeClock } from './clock';
 import type { Env, FakeContext } from './context';
-import { FakeDb } from './db';
+import { openDb } from './database';
 import { gate } from './route';
 import { Faults } from './routes/faults';
 import { ROUTE_FILES } from './routes/index';
@@ -26,7 +26,7 @@ export interface FakeBackendOptions {
 export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
   const clock = new FakeClock();
   const ctx: FakeContext = {
-    db: new FakeDb(clock),
+    db: openDb(clock),
     clock,
     faults: new Faults(),
     publicUrl: options.publicUrl ?? 'http://127.0.0.1:8787',
@@ -49,7 +49,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     else clock.set(resetOptions.now);
     // In place, so whoever holds `ctx.db` sees the fresh tables.
     for (const key of Object.keys(ctx.db)) delete (ctx.db as unknown as Record<string, unknown>)[key];
-    Object.assign(ctx.db, new FakeDb(clock));
+    Object.assign(ctx.db, openDb(clock));
     ctx.faults.clear();
   };
   if (options.testControl) registerTestControl(app, ctx, reset);

@@ -1,6 +1,5 @@
-// The in-memory database of the fake back end: one typed member per table, filled by one seed.
-import type { FakeClock } from './clock';
-import { seedDb } from './seed';
+// The types of the fake back end's in-memory database: one typed member per table (filled by `seed.ts`), and
+// what the database does beside holding them (`database.ts`).
 import type { CustomerRow } from './tables/customers';
 import type { ContractRow, PackageSetRow, PaymentReviewRow, ReceivableRow, SiteContractRow } from './tables/contracts';
 import type { ConstructionDicts } from './tables/construction_dicts';
@@ -129,40 +128,14 @@ export interface FakeTables extends SiteReportTables, DispatchChainTables, Clien
   requestKeys: Map<string, Promise<StoredAnswer>>;
 }
 
-export interface FakeDb extends FakeTables {}
-
-export class FakeDb {
-  private seq: number;
-
-  constructor(clock: FakeClock) {
-    this.seq = 1000;
-    Object.assign(
-      this,
-      seedDb(clock, () => this.nextId()),
-    );
-  }
-
+/** The database: the tables, fresh ids, sessions and the permission check. */
+export interface FakeDb extends FakeTables {
   /** A fresh id for a new row (above every seeded id). */
-  nextId(): number {
-    return ++this.seq;
-  }
-
-  issueToken(userId: number): string {
-    const token = `tok-${userId}-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
-    this.sessions.set(token, userId);
-    return token;
-  }
-
-  userByToken(authorization: string | null | undefined): UserRow | null {
-    if (!authorization) return null;
-    const m = /^Bearer\s+(.+)$/i.exec(authorization.trim());
-    if (!m) return null;
-    const id = this.sessions.get(m[1]);
-    return this.users.find((u) => u.id === id) ?? null;
-  }
-
+  nextId(): number;
+  issueToken(userId: number): string;
+  userByToken(authorization: string | null | undefined): UserRow | null;
+  /** The permission codes the user's role holds. */
+  codesOf(user: UserRow): readonly string[];
   /** Whether the user's role holds a permission code. */
-  can(user: UserRow, code: string): boolean {
-    return (this.rolePermissions[user.role] ?? []).includes(code);
-  }
+  can(user: UserRow, code: string): boolean;
 }

@@ -4,7 +4,8 @@ import { Hono } from 'hono';
 import { createFakeBackend } from './app';
 import type { Env, FakeApp } from './context';
 import { ok, pageOf, paged } from './envelope';
-import { declaredRoutes, route, storeScope, type DeclaredRoute } from './route';
+import { declaredRoutes, route, type DeclaredRoute } from './route';
+import { storeScope } from './scope';
 import { SEED, SEED_ROLES } from './seed';
 import { call } from './test_support';
 import { readBody, readQuery, v } from './validate';
@@ -18,7 +19,94 @@ const pathOf = (r: DeclaredRoute) =>
 const methodOf = (r: DeclaredRoute) => (r.method === 'ALL' ? 'GET' : r.method);
 const routes = declaredRoutes(backend.app).filter((r) => r.path.startsWith('/api/v1/'));
 const guarded = routes.filter((r) => r.access !== 'public');
-const withCode = guarded.filter((r) => r.access !== 'signedIn');
+const withCode = guarded.filter((r) => r.codes.length > 0);
+const nameOf = (r: DeclaredRoute) => `${r.method} ${r.path}`;
+
+const OWN = "the caller's own record";
+const DICTIONARY = 'a dictionary the forms of every role read';
+const UPLOAD = 'uploads: every role sends photos and files';
+const BADGE = 'a counter of the home shell every role reads (empty for a user with nothing to act on)';
+
+/**
+ * Routes open to every signed-in user, each with its reason. Any other route reserved to signed-in users
+ * declares the permission code(s) of the roles it serves.
+ */
+export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
+  'GET /api/v1/user/permissions': "the caller's own permission codes",
+  'GET /api/v1/user/profile': OWN,
+  'PUT /api/v1/user/profile': OWN,
+  'PUT /api/v1/user/password': OWN,
+  'GET /api/v1/user/wechat-binding': OWN,
+  'POST /api/v1/user/wechat-binding/confirm': OWN,
+  'DELETE /api/v1/user/wechat-binding': OWN,
+  'GET /api/v1/user/procedures': "the caller's own procedures (held, or on the sites the caller manages)",
+  'GET /api/v1/admin/workbench-prefs/:name': "the caller's own workbench entries",
+  'PUT /api/v1/admin/workbench-prefs/:name': "the caller's own workbench entries",
+  'GET /api/v1/messages/unread-count': "the caller's own messages",
+  'GET /api/v1/messages/updates': "the caller's own messages",
+  'GET /api/v1/admin/todos/counts': "the caller's own to-dos",
+  'GET /api/v1/admin/todos': "the caller's own to-dos (a client's with customer.client.view)",
+  'GET /api/v1/admin/test-feedbacks': "the caller's own feedback (everyone's with system.feedback.view_all)",
+  'POST /api/v1/customer/feedback': 'every user may send feedback',
+  'POST /api/v1/customer/auth/qrcode/confirm': 'signs the customer portal in as the caller',
+  'GET /api/v1/admin/approval-center/pending': BADGE,
+  'GET /api/v1/admin/procedures/reassign-requests': BADGE,
+  'GET /api/v1/admin/stores': 'the stores the caller is bound to (the store picker of every role)',
+  'GET /api/v1/admin/configs/:key': 'settings the app reads at start-up (module switches, notification texts)',
+  'GET /api/v1/app/version-info': 'the update check of every role',
+  'GET /api/v1/map/config': 'the map key of every page that shows a map',
+  'GET /api/v1/admin/amap/regeo': 'the address of a photo or check-in position, for every role',
+  'GET /api/v1/admin/dict-sections': DICTIONARY,
+  'GET /api/v1/admin/dict-project-categories': DICTIONARY,
+  'GET /api/v1/admin/dict-house-types': DICTIONARY,
+  'GET /api/v1/admin/progress-statuses': DICTIONARY,
+  'GET /api/v1/admin/processes': DICTIONARY,
+  'GET /api/v1/admin/dict-units': DICTIONARY,
+  'GET /api/v1/admin/districts': DICTIONARY,
+  'GET /api/v1/admin/dict-expense-types': DICTIONARY,
+  'GET /api/v1/admin/dict-settlement-methods': DICTIONARY,
+  'POST /api/v1/upload': UPLOAD,
+  'POST /api/v1/upload/presign': UPLOAD,
+  'POST /api/v1/upload/confirm': UPLOAD,
+  'POST /api/v1/upload/multipart/initiate': UPLOAD,
+  'POST /api/v1/upload/multipart/parts': UPLOAD,
+  'POST /api/v1/upload/multipart/part-url': UPLOAD,
+  'POST /api/v1/upload/multipart/complete': UPLOAD,
+  'POST /api/v1/upload/multipart/abort': UPLOAD,
+  'POST /api/v1/admin/ai/ocr-jobs': "text recognition of an uploaded photo, the caller's own job",
+  'GET /api/v1/admin/ai/ocr-jobs/:id': "the caller's own recognition job",
+  'DELETE /api/v1/admin/ai/ocr-jobs/:id': "the caller's own recognition job",
+};
+
+const MULTIPART = 'a multipart body: no JSON to carry a key';
+const READ_BY_POST = 'a read done by POST: nothing is stored';
+
+/** Writes that take no `request_key`, each with its reason. Every other write declares `requestKey: true`. */
+export const WRITES_WITHOUT_KEY: Readonly<Record<string, string>> = {
+  'POST /api/v1/auth/login': 'signing in: each answer is a new session, the password is checked every time',
+  'POST /api/v1/error-logs': 'error reports are sent without waiting; a repeat is one more report',
+  'POST /api/v1/customer/auth/qrcode': 'each call makes a new QR token for the portal',
+  'ALL /api/v1/test/echo': 'echoes the request back; nothing is stored',
+  'ALL /api/v1/test/echo/*': 'echoes the request back; nothing is stored',
+  'POST /api/v1/upload': MULTIPART,
+  'POST /api/v1/admin/ai/voice-parse': MULTIPART,
+  'POST /api/v1/admin/ai/ocr-jobs': `${MULTIPART}; the job number the app sends keys a repeat`,
+  'POST /api/v1/upload/presign': READ_BY_POST,
+  'POST /api/v1/upload/multipart/parts': READ_BY_POST,
+  'POST /api/v1/upload/multipart/part-url': READ_BY_POST,
+};
+
+const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE', 'ALL']);
+
+/** Signed-in routes that declare no code and are not on the open list. */
+export function accessOffenders(list: readonly DeclaredRoute[], open = OPEN_TO_SIGNED_IN): string[] {
+  return list.filter((r) => r.access === 'signedIn' && !(nameOf(r) in open)).map(nameOf);
+}
+
+/** Writes that declare no `requestKey` and are not on the list of writes without one. */
+export function keyOffenders(list: readonly DeclaredRoute[], exempt = WRITES_WITHOUT_KEY): string[] {
+  return list.filter((r) => WRITES.has(r.method) && !r.requestKey && !(nameOf(r) in exempt)).map(nameOf);
+}
 
 describe('fake back end: declared routes', () => {
   it('declares the routes of every file, some of them behind a permission code', () => {
@@ -52,8 +140,9 @@ describe('fake back end: declared routes', () => {
     '%s answers 403 to a role without its code',
     async (_, r) => {
       const codes = backend.ctx.db.rolePermissions;
-      const lacking = SEED_ROLES.find((role) => !(codes[role] ?? []).includes(r.access));
-      const holding = SEED_ROLES.find((role) => (codes[role] ?? []).includes(r.access));
+      const holds = (role: string) => r.codes.some((code) => (codes[role] ?? []).includes(code));
+      const lacking = SEED_ROLES.find((role) => !holds(role));
+      const holding = SEED_ROLES.find(holds);
       expect(lacking, 'some role lacks the code').toBeDefined();
       const refused = await call((await loginAs(lacking!)).token, pathOf(r), { method: methodOf(r) });
       expect(refused.status).toBe(403);
@@ -64,6 +153,67 @@ describe('fake back end: declared routes', () => {
       }
     },
   );
+
+  it('declares a permission code on every signed-in route but the listed open ones', () => {
+    expect(accessOffenders(routes)).toEqual([]);
+  });
+
+  it('declares requestKey on every write but the listed ones', () => {
+    expect(keyOffenders(routes)).toEqual([]);
+  });
+
+  it('keeps no stale entry on the two lists', () => {
+    const byName = new Map(routes.map((r) => [nameOf(r), r]));
+    for (const name of Object.keys(OPEN_TO_SIGNED_IN)) expect(byName.get(name)?.access, name).toBe('signedIn');
+    for (const name of Object.keys(WRITES_WITHOUT_KEY)) expect(byName.get(name)?.requestKey, name).toBe(false);
+  });
+
+  it('flags a made-up signed-in route without a code and a made-up write without requestKey', () => {
+    const app: FakeApp = new Hono<Env>();
+    route(app, 'GET', '/api/v1/made-up/open', { signedIn: true }, (c) => ok(c));
+    route(app, 'GET', '/api/v1/made-up/coded', { perm: 'made.up.view' }, (c) => ok(c));
+    route(app, 'POST', '/api/v1/made-up/write', { perm: 'made.up.edit' }, (c) => ok(c));
+    route(app, 'PUT', '/api/v1/made-up/keyed', { perm: ['made.up.edit', 'made.up.own'], requestKey: true }, (c) =>
+      ok(c),
+    );
+    route(app, 'DELETE', '/api/v1/made-up/open', { signedIn: true }, (c) => ok(c));
+    const made = declaredRoutes(app);
+    expect(accessOffenders(made)).toEqual(['GET /api/v1/made-up/open', 'DELETE /api/v1/made-up/open']);
+    expect(keyOffenders(made)).toEqual(['POST /api/v1/made-up/write', 'DELETE /api/v1/made-up/open']);
+    // a listed route is not flagged
+    expect(accessOffenders(made, { 'GET /api/v1/made-up/open': 'own', 'DELETE /api/v1/made-up/open': 'own' })).toEqual(
+      [],
+    );
+    expect(keyOffenders(made, { 'POST /api/v1/made-up/write': 'a read', 'DELETE /api/v1/made-up/open': 'x' })).toEqual(
+      [],
+    );
+  });
+
+  it('admits a caller holding any one of the codes of a route declared with several', async () => {
+    const b = createFakeBackend();
+    route(b.app, 'GET', '/api/v1/probe/either', { perm: ['finance.payment.manage', 'delivery.location.report'] }, (c) =>
+      ok(c, { ok: true }),
+    );
+    const statusFor = async (username: string) => {
+      const login = await b.app.fetch(
+        new Request('http://fake/api/v1/auth/login', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username, password: 'demo123' }),
+        }),
+      );
+      const token = ((await login.json()) as { data: { token: string } }).data.token;
+      return (
+        await b.app.fetch(
+          new Request('http://fake/api/v1/probe/either', { headers: { Authorization: 'Bearer ' + token } }),
+        )
+      ).status;
+    };
+    expect(await statusFor('finance')).toBe(200);
+    expect(await statusFor('driver')).toBe(200);
+    expect(await statusFor('worker')).toBe(403);
+    expect(() => route(b.app, 'GET', '/api/v1/probe/none', { perm: [] }, (c) => ok(c))).toThrow(/at least one code/);
+  });
 
   it('answers the public routes without a token, and 401 for an unknown path unless signed in', async () => {
     expect((await call(null, '/api/v1/health')).status).toBe(200);

@@ -9,8 +9,11 @@ import type { StoredAnswer } from './tables/system';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'ALL';
 
-/** Who may call a route: anyone, any signed-in user, or users whose role holds the code. */
-export type Access = { public: true } | { signedIn: true } | { perm: string };
+/**
+ * Who may call a route: anyone, any signed-in user, or users whose role holds the code (a list: any one of
+ * the codes, for a read that several features share).
+ */
+export type Access = { public: true } | { signedIn: true } | { perm: string | readonly string[] };
 
 export type RouteOptions = Access & {
   /** A write taking `request_key` (body field): a repeat with the same key answers as the first and applies once. */
@@ -22,8 +25,10 @@ export type RouteOptions = Access & {
 export interface DeclaredRoute {
   method: Method;
   path: string;
-  /** 'public', 'signedIn', or the permission code. */
+  /** 'public', 'signedIn', or the permission codes joined by ' | '. */
   access: 'public' | 'signedIn' | string;
+  /** The codes admitting a caller (any one of them); empty for public and signed-in routes. */
+  codes: readonly string[];
   requestKey: boolean;
 }
 
@@ -34,10 +39,18 @@ export function declaredRoutes(app: FakeApp): readonly DeclaredRoute[] {
   return declared.get(app) ?? [];
 }
 
-function accessOf(options: RouteOptions): DeclaredRoute['access'] {
+function codesOf(options: RouteOptions): readonly string[] {
+  if (!('perm' in options)) return [];
+  const codes = typeof options.perm === 'string' ? [options.perm] : [...options.perm];
+  if (codes.length === 0 || codes.some((code) => code.trim() === ''))
+    throw new Error('fake back end: a route declared with perm names at least one code');
+  return codes;
+}
+
+function accessOf(options: RouteOptions, codes: readonly string[]): DeclaredRoute['access'] {
   if ('public' in options) return 'public';
   if ('signedIn' in options) return 'signedIn';
-  return options.perm;
+  return codes.join(' | ');
 }
 
 /** An error answer thrown from a helper; the app's error handler sends its envelope. */
@@ -56,7 +69,14 @@ export function route<P extends string>(
   options: RouteOptions,
   handler: Handler<Env, P>,
 ): void {
-  const decl: DeclaredRoute = { method, path, access: accessOf(options), requestKey: options.requestKey === true };
+  const codes = codesOf(options);
+  const decl: DeclaredRoute = {
+    method,
+    path,
+    access: accessOf(options, codes),
+    codes,
+    requestKey: options.requestKey === true,
+  };
   const list = declared.get(app) ?? [];
   // Two files declaring one route would leave the later one silently dead: refuse it at start-up.
   const shape = shapeOf(path);
@@ -66,7 +86,7 @@ export function route<P extends string>(
   list.push(decl);
   declared.set(app, list);
   const chain: MiddlewareHandler<Env>[] = [];
-  if (decl.access !== 'public') chain.push(requireAccess(decl.access, options.denied ?? FORBIDDEN_MESSAGE));
+  if (decl.access !== 'public') chain.push(requireAccess(codes, options.denied ?? FORBIDDEN_MESSAGE));
   if (decl.requestKey) chain.push(idempotent());
   const add = app.on as unknown as (m: string | string[], p: string, ...h: unknown[]) => void;
   add.call(app, method === 'ALL' ? ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] : method, path, ...chain, handler);
@@ -77,20 +97,25 @@ function shapeOf(path: string): string {
   return path.replace(/:[A-Za-z_]+(\{[^}]*\})?/g, ':');
 }
 
-function requireAccess(access: string, denied: string): MiddlewareHandler<Env> {
+/** Signed in, and (for a route with codes) holding one of them. */
+function requireAccess(codes: readonly string[], denied: string): MiddlewareHandler<Env> {
   return async (c, next) => {
     const fake = c.get('fake');
     const user = fake.db.userByToken(c.req.header('Authorization'));
     if (!user) throw refuse(401, UNAUTHORIZED_MESSAGE);
-    if (access !== 'signedIn' && !fake.db.can(user, access)) throw refuse(403, denied);
+    if (codes.length > 0 && !codes.some((code) => fake.db.can(user, code))) throw refuse(403, denied);
     c.set('user', user);
     await next();
   };
 }
 
-/** Replays the first answer of a write for a repeat of its `request_key` (per user, method and path). */
+/**
+ * Replays the first answer of a write for a repeat of its `request_key` (per user, method and path). Only a
+ * JSON body carries a key: any other body (a file) is left for the handler to read.
+ */
 function idempotent(): MiddlewareHandler<Env> {
   return async (c, next) => {
+    if (!/\bjson\b/i.test(c.req.header('Content-Type') ?? '')) return next();
     let body: unknown = null;
     try {
       body = await c.req.json();
@@ -160,20 +185,4 @@ export function gate(app: FakeApp, ctx: FakeContext): MiddlewareHandler<Env> {
     if (!isPublic && !ctx.db.userByToken(c.req.header('Authorization'))) throw refuse(401, UNAUTHORIZED_MESSAGE);
     return next();
   };
-}
-
-/**
- * The store a request works in: `X-Store-ID` when sent (a positive integer of a store the user is bound to,
- * else 403), otherwise the user's own store. `null`: all stores (a user bound to no store, without the header).
- */
-export function storeScope(c: Ctx): number | null {
-  const user = c.get('user');
-  const db = c.get('fake').db;
-  const raw = (c.req.header('X-Store-ID') ?? '').trim();
-  if (raw === '') return user.store_ids.length > 0 ? user.store_id || user.store_ids[0] : null;
-  if (!/^\d+$/.test(raw) || Number(raw) <= 0) throw refuse(400, '门店参数无效');
-  const id = Number(raw);
-  if (!db.stores.some((s) => s.id === id)) throw refuse(404, '门店不存在');
-  if (user.store_ids.length > 0 && !user.store_ids.includes(id)) throw refuse(403, '无权访问该门店');
-  return id;
 }

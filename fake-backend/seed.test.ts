@@ -40,6 +40,18 @@ describe('fake back end: the seed', () => {
     for (const u of db.users) for (const s of u.store_ids) expect(has(db.stores, s)).toBe(true);
   });
 
+  it("gives every site and procedure lists of its own: a change to one row's people leaves the others as they were", () => {
+    const db = backend.ctx.db;
+    const lists = [
+      ...db.sites.flatMap((s) => (s.order ? [s.order.foreman_ids, s.order.construction_manager_ids] : [])),
+      ...db.sites.flatMap((s) => (s.order ? [s.order.receipt_photos, s.order.contract_images] : [])),
+      ...db.procedures.map((p) => p.worker_ids),
+    ];
+    expect(new Set(lists).size).toBe(lists.length);
+    const chains = db.procedures.flatMap((p) => (p.chain ? [p.chain] : []));
+    expect(new Set(chains).size).toBe(chains.length);
+  });
+
   it('signs every role in by its name with the demo password, and the named ids are those users', async () => {
     for (const role of SEED_ROLES) {
       const { user } = await loginAs(role);

@@ -124,6 +124,8 @@ import {
   seedDispatchProcedures,
   seedDispatchSites,
   seedDispatchSkills,
+  noDispatchFaults,
+  seedDispatchCrew,
   seedDispatchWorkers,
   seedProcedureTemplates,
   seedWorkerRests,
@@ -199,11 +201,8 @@ function hubSeedIds() {
 
 function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTables, keyof CustomerDetailTables> {
   const u = SEED.users;
-  const users = seedUsers();
-  // the construction manager sees the site lines of the reassignment list (section 2 among its sections)
-  users.find((x) => x.id === u.construction_manager)!.section_ids = [1, 2, 3, 4];
-  users.push(...seedDispatchWorkers({ ...users[u.worker - 1] }, u.foreman));
-  users.find((x) => x.id === u.construction_manager)!.temporary_worker_enabled = true;
+  const demoUsers = seedUsers();
+  const users = [...demoUsers, ...seedDispatchWorkers({ ...demoUsers[u.worker - 1] }, u.foreman)];
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
@@ -362,8 +361,7 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
     workOrders: seedWorkOrders(clock, workOrderIds),
     crewMembers: [
       ...seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),
-      { foreman_id: u.foreman, worker_id: SEED_DISPATCH.crewA },
-      { foreman_id: u.foreman, worker_id: SEED_DISPATCH.crewB },
+      ...seedDispatchCrew({ foreman: u.foreman }),
     ],
     workQuantities: seedWorkQuantities(clock, {
       worker: u.worker,
@@ -385,20 +383,11 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
       site: SEED.sites.main,
       mainStore: storeIds.mainStore,
     }).concat(seedQuotaConsumptions(clock, { worker: u.worker, mainStore: storeIds.mainStore })),
-    warehouseJobs: [
-      ...seedWarehouseJobs(clock, storeIds),
-      {
-        id: 4601,
-        code: `CK${clock.date(0).replaceAll('-', '')}4601`,
-        direction: 'outbound',
-        store_id: SEED.stores.main,
-        warehouse_id: SEED.warehouses.main,
-        order_id: SEED.orders.confirmPickup,
-        outbound_id: SEED.outbounds.confirmPending,
-        status: '待验货',
-        created_at: clock.dateTime(0, '11:40:00'),
-      },
-    ],
+    warehouseJobs: seedWarehouseJobs(clock, storeIds, {
+      warehouse: SEED.warehouses.main,
+      order: SEED.orders.confirmPickup,
+      outbound: SEED.outbounds.confirmPending,
+    }),
     storeFigures: seedStoreFigures(storeIds),
     versionInfo: null,
     cashAccounts: seedCashAccounts(),
@@ -513,7 +502,7 @@ function seedDispatchChainTables(clock: FakeClock): DispatchChainTables {
     siteDispatch: [...seedLaborSiteDispatch()],
     procedureTemplates: seedProcedureTemplates(),
     workerRests: seedWorkerRests(clock),
-    dispatchFaults: { reassignStoredThen500: 0 },
+    dispatchFaults: noDispatchFaults(),
   };
 }
 

@@ -14,19 +14,37 @@ const files: Record<string, string> = {
   'tsconfig.json': '{"compilerOptions":{"module":"ESNext","moduleResolution":"bundler","jsx":"react-jsx"}}',
   'src/platform/share.ts': "import '../common/toast';\nimport './bare_http';",
   'src/platform/bare_http.ts': '',
-  'src/runtime/navigator.ts': "import '../platform/bare_http';\nimport '../services/api_service';",
+  'src/runtime/navigator.ts':
+    "import '../platform/bare_http';\nimport '../services/api_service';\nimport './notice_port';",
+  'src/runtime/notice_port.ts': '',
   'src/runtime/app_navigator.tsx': "import '../common/toast';",
-  'src/common/toast.ts': '',
-  'src/services/api_service.ts': "import '../common/widgets/dialog';\nimport '../common/utils/json_read';",
+  'src/runtime/runtime.test.tsx': "import '../common/toast';",
+  'src/common/toast.ts': "import '../runtime/notice_port';",
+  'src/services/api_service.ts':
+    "import '../common/utils/json_read';\nimport '../common/models/update';\nimport '../runtime/notice_port';",
   'src/services/api/chain.ts': '',
-  'src/services/orders_api.ts': "import './api_service';",
+  'src/services/session.ts':
+    "import '../common/toast';\nimport '../domain/orders/orders_api';\nimport '../common/widgets/dialog';",
+  'src/common/models/update.ts': '',
   'src/common/utils/json_read.ts': '',
-  'src/common/widgets/dialog.tsx': "import '../../pages/orders/list_logic';\nimport '../../services/orders_api';",
+  'src/common/utils/dates.ts':
+    "import './json_read';\nimport '../../services/api_service';\nimport '../widgets/dialog';",
+  'src/common/widgets/dialog.tsx': "import '../../pages/orders/list_logic';\nimport '../../domain/orders/orders_api';",
   'src/common/widgets/badges.tsx': "import '../../pages/main/main_logic';\nimport '../../pages/orders/list_logic';",
-  'src/pages/main/main_logic.ts': '',
-  'src/pages/orders/list_logic.ts': "import '../../services/orders_api';",
+  'src/common/sheets/order_sheet.tsx':
+    "import '../../domain/orders/orders_api';\nimport '../../domain/orders/order_rules';",
+  'src/common/router/routes.ts': "import '../../pages/orders/list_logic';",
+  'src/domain/orders/orders_api.ts': "import '../../services/api_service';\nimport '../../common/utils/json_read';",
+  'src/domain/orders/order_rules.ts': "import '../../common/widgets/badges';\nimport '../../pages/main/main_logic';",
+  'src/domain/loop/a.ts': "import './b';",
+  'src/domain/loop/b.ts': "import './a';",
+  'src/pages/main/main_logic.ts': "import '../orders/list_logic';",
+  'src/pages/orders/list_logic.ts': "import '../../domain/orders/orders_api';",
   'src/pages/orders/list_view.tsx':
-    "import './list_logic';\nimport '../../services/orders_api';\nimport '../../services/api/chain';",
+    "import './list_logic';\nimport '../../domain/orders/orders_api';\nimport '../../services/api/chain';",
+  'src/pages/orders/row_card.tsx': "import '../../services/api_service';\nimport '../../domain/orders/order_rules';",
+  'src/pages/orders/orders_routes.ts': "import './list_view';\nimport '../../app/shell';",
+  'src/app/shell.tsx': '',
 };
 for (const [path, text] of Object.entries(files)) {
   mkdirSync(dirname(join(dir, path)), { recursive: true });
@@ -53,18 +71,31 @@ function violations(): string[] {
 }
 
 describe('layer rules', () => {
-  it('flag each back-edge and only those (the edges moved by scaffolding pass for now)', () => {
+  it('flag each back-edge and only those', () => {
     expect(violations()).toEqual(
       [
+        'no-circular: src/domain/loop/a.ts → src/domain/loop/b.ts',
         'platform-imports-nothing-of-the-app: src/platform/share.ts → src/common/toast.ts',
         'runtime-imports-only-platform: src/runtime/navigator.ts → src/services/api_service.ts',
-        'services-import-no-widgets-or-pages: src/services/api_service.ts → src/common/widgets/dialog.tsx',
-        'widgets-import-no-pages: src/common/widgets/dialog.tsx → src/pages/orders/list_logic.ts',
-        'widgets-import-no-pages: src/common/widgets/badges.tsx → src/pages/main/main_logic.ts',
-        'widgets-import-no-pages: src/common/widgets/badges.tsx → src/pages/orders/list_logic.ts',
-        'widgets-import-no-api-module: src/common/widgets/dialog.tsx → src/services/orders_api.ts',
-        'views-import-no-api: src/pages/orders/list_view.tsx → src/services/orders_api.ts',
+        'runtime-imports-only-platform: src/runtime/app_navigator.tsx → src/common/toast.ts',
+        'services-import-no-ui: src/services/session.ts → src/common/widgets/dialog.tsx',
+        'services-import-no-ui: src/services/session.ts → src/common/toast.ts',
+        'services-import-no-ui: src/services/session.ts → src/domain/orders/orders_api.ts',
+        'utils-import-nothing-above: src/common/utils/dates.ts → src/services/api_service.ts',
+        'utils-import-nothing-above: src/common/utils/dates.ts → src/common/widgets/dialog.tsx',
+        'domain-imports-no-ui: src/domain/orders/order_rules.ts → src/common/widgets/badges.tsx',
+        'domain-imports-no-ui: src/domain/orders/order_rules.ts → src/pages/main/main_logic.ts',
+        'common-imports-no-page: src/common/widgets/dialog.tsx → src/pages/orders/list_logic.ts',
+        'common-imports-no-page: src/common/widgets/badges.tsx → src/pages/main/main_logic.ts',
+        'common-imports-no-page: src/common/widgets/badges.tsx → src/pages/orders/list_logic.ts',
+        'common-imports-no-page: src/common/router/routes.ts → src/pages/orders/list_logic.ts',
+        'feature-imports-no-other-feature: src/pages/main/main_logic.ts → src/pages/orders/list_logic.ts',
+        'feature-imports-no-other-feature: src/pages/orders/orders_routes.ts → src/app/shell.tsx',
+        'widgets-import-no-api-module: src/common/widgets/dialog.tsx → src/domain/orders/orders_api.ts',
+        'views-import-no-api: src/common/sheets/order_sheet.tsx → src/domain/orders/orders_api.ts',
+        'views-import-no-api: src/pages/orders/list_view.tsx → src/domain/orders/orders_api.ts',
         'views-import-no-api: src/pages/orders/list_view.tsx → src/services/api/chain.ts',
+        'views-import-no-api: src/pages/orders/row_card.tsx → src/services/api_service.ts',
       ].sort(),
     );
   }, 30_000);

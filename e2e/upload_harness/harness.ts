@@ -5,7 +5,7 @@ import { uploadService } from '../../src/services/upload';
 import { mediaStore } from '../../src/platform/media_store';
 import { bareHttp } from '../../src/platform/bare_http';
 import { preferences } from '../../src/platform/preferences';
-import { WorkLogPhotoWatermark } from '../../src/common/utils/watermark/work_log_photo_watermark';
+import { WorkLogPhotoWatermark } from '../../src/common/media/watermark/work_log_photo_watermark';
 import { patternBytes } from './pattern';
 import { BrowserMediaPicker } from '../../src/platform/media_picker';
 

@@ -1,6 +1,7 @@
 // Administration: the workbench dashboard figures of the store scope, one user by id, and the app version.
 import { fail, jsonBody, ok } from '../envelope';
-import { route, storeScope } from '../route';
+import { route } from '../route';
+import { holds, storeScope } from '../scope';
 import { ZERO_FIGURES, type StoreFigures } from '../tables/analytics';
 import { publicUser } from '../tables/users';
 import { pathId } from '../validate';
@@ -15,7 +16,6 @@ export const adminRoutes: RouteFile = {
     const db = ctx.db;
 
     route(app, 'GET', '/api/v1/admin/analytics/overview', { perm: 'dashboard.overview.view' }, (c) => {
-      const user = c.get('user');
       const store = storeScope(c);
       const sum: StoreFigures = { ...ZERO_FIGURES };
       for (const [storeId, f] of db.storeFigures) {
@@ -35,7 +35,7 @@ export const adminRoutes: RouteFile = {
         total_material_cost: round2(sum.total_material_cost),
         paused_procedures: paused,
         pending_approval: approvals,
-        finance_visible: user.role === 'admin',
+        finance_visible: holds(c, 'dashboard.finance.view'),
       });
     });
 

@@ -35,7 +35,7 @@ export const apiCoreRoutes: RouteFile = {
       return ok(c, { status: entry.confirmedBy !== null ? 'confirmed' : expired ? 'expired' : 'waiting' });
     });
 
-    route(app, 'POST', '/api/v1/customer/auth/qrcode/confirm', { signedIn: true }, async (c) => {
+    route(app, 'POST', '/api/v1/customer/auth/qrcode/confirm', { signedIn: true, requestKey: true }, async (c) => {
       const body = await jsonBody(c);
       const token = body && typeof body.token === 'string' ? body.token.trim() : '';
       if (!token) return fail(c, '二维码参数缺失', 400);

@@ -4,6 +4,7 @@
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
+import { holds, isOwnRow, VIEW_ALL } from '../scope';
 import { isoWithZone, type ClientNoteRow } from '../tables/client_hub';
 import type { CustomerRow } from '../tables/customers';
 import type { UserRow } from '../tables/users';
@@ -16,7 +17,8 @@ const FOLLOW_UP = 'customer.client.edit';
 const FINANCE = 'finance.client_summary.view';
 const CONSUMPTION = 'work.material_consumption.view';
 const NOTE_TYPES = ['电话跟进', '微信跟进', '上门拜访', '到店咨询', '其他'] as const;
-const SALES_ROLES = new Set(['sales', 'sales_fit']);
+/** Purchase costs beside the consumed materials. */
+const COSTS = 'finance.cost.view';
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const sum = (xs: readonly number[]) => round2(xs.reduce((a, b) => a + b, 0));
 
@@ -37,8 +39,7 @@ export const clientHubRoutes: RouteFile = {
     };
     /** Salespeople see the money of their own clients only. */
     const moneyClient = (c: Ctx, client: CustomerRow): CustomerRow => {
-      const user: UserRow = c.get('user');
-      if (SALES_ROLES.has(user.role) && client.salesperson_id !== user.id && client.created_by !== user.id)
+      if (!isOwnRow(c, VIEW_ALL.clients, client.salesperson_id, client.created_by))
         throw refuse(403, '仅可查看本人名下客户的合同金额');
       return client;
     };
@@ -71,7 +72,7 @@ export const clientHubRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/clients/:id/notes',
-      { perm: FOLLOW_UP, denied: '无权填写跟进记录' },
+      { perm: FOLLOW_UP, denied: '无权填写跟进记录', requestKey: true },
       async (c) => {
         const client = clientById(c);
         const b = await readBody(c, {
@@ -254,8 +255,7 @@ export const clientHubRoutes: RouteFile = {
       { perm: CONSUMPTION, denied: '无权查看材料消耗' },
       (c) => {
         const client = clientById(c);
-        const user: UserRow = c.get('user');
-        const costs = user.role === 'admin' || user.role === 'finance';
+        const costs = holds(c, COSTS);
         const siteIds = new Set(sitesOf(client.id).map((s) => s.id));
         const rows = db.consumptionLines
           .filter((l) => siteIds.has(l.site_id))

@@ -4,12 +4,13 @@
 import type { Context } from 'hono';
 import type { Ctx } from '../context';
 import { fail, jsonBody, ok, paged } from '../envelope';
-import { refuse, route, storeScope } from '../route';
+import { refuse, route } from '../route';
+import { storeScope } from '../scope';
 import { CLIENT_EDIT_KEYS, type CustomerRow, type CustomerType } from '../tables/customers';
 import type { SiteRow } from '../tables/sites';
 import { orderOf } from './construction_orders';
 import { processDefaultRate } from './customer_detail';
-import type { UserRow } from '../tables/users';
+import { hasForemanRole, type UserRow } from '../tables/users';
 import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
@@ -282,7 +283,7 @@ export const clientsRoutes: RouteFile = {
       return ok(c, { ...record(c.get('user'), client), foremen: foremenOf(client) });
     });
 
-    route(app, 'PUT', '/api/v1/admin/clients/:id', { perm: 'customer.client.edit' }, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/clients/:id', { perm: 'customer.client.edit', requestKey: true }, async (c) => {
       const client = clientById(c);
       const body = await objectBody(c);
       const head = readFields(body, {
@@ -318,7 +319,7 @@ export const clientsRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/clients/:id/foremen',
-      { perm: 'customer.client.bind_foreman', denied: '无权限绑定班主' },
+      { perm: 'customer.client.bind_foreman', denied: '无权限绑定班主', requestKey: true },
       async (c) => {
         const client = clientById(c);
         const body = await objectBody(c);
@@ -326,7 +327,7 @@ export const clientsRoutes: RouteFile = {
         const unique = [...new Set(ids)];
         for (const id of unique) {
           const u = db.users.find((x) => x.id === id);
-          if (!u || u.role !== 'foreman' || u.status !== 1) return fail(c, '班主不存在或已停用', 400);
+          if (!u || !hasForemanRole(u) || u.status !== 1) return fail(c, '班主不存在或已停用', 400);
         }
         client.foreman_ids = unique;
         client.updated_at = ctx.clock.stamp();

@@ -3,22 +3,26 @@
 // salespeople's construction applications.
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
-import { refuse, route, storeScope } from '../route';
+import { refuse, route } from '../route';
+import { storeScope } from '../scope';
 import type { CustomerRow } from '../tables/customers';
 import {
   PROJECT_CATEGORIES,
   SECTIONS,
   categoryName,
+  orderOf,
   sectionName,
   type ConstructionApplicationRow,
-  type SiteOrderFields,
 } from '../tables/site_orders';
-import type { SiteRow } from '../tables/sites';
-import type { UserRow } from '../tables/users';
+import { makeSiteOrder, type SiteRow } from '../tables/sites';
+import { isSalesperson, type UserRow } from '../tables/users';
+import type { FakeDb } from '../db';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { MEASURED_STORE_IDS } from '../tables/contracts';
-import { measuredProductsDoc, measuredTotals, readMeasuredItems } from './contracts';
+import { measuredProductsDoc, measuredTotals, readMeasuredItems } from './contract_money';
 import type { RouteFile } from './route_file';
+
+export { orderOf, siteOrderDetail } from '../tables/site_orders';
 
 const VIEW = 'order.construction.view';
 const CREATE = 'order.construction.create';
@@ -36,61 +40,9 @@ const APPLY = 'order.construction_application.submit';
 const MAX_SITE_PAGE = 1000;
 
 const STATUS_WORDS = ['待派工', '施工中', '完工验收', '财务结算', '派单异常', '已作废'] as const;
-const SALES_ROLES = new Set(['sales', 'sales_fit']);
+/** Deleting or voiding a site after its approval (a salesperson: only while it awaits approval or was rejected). */
+const VOID_APPROVED = 'order.construction.void_approved';
 const VIP_PARTY_A = 'VIP客户';
-
-const WORD_OF_SITE_STATUS: Record<SiteRow['status'], string> = {
-  pending: '待派工',
-  in_progress: '施工中',
-  completed: '完工验收',
-};
-
-/** The order fields of a site (made from the plain site for rows filed before orders existed). */
-export function orderOf(site: SiteRow): SiteOrderFields {
-  return (
-    site.order ?? {
-      status_word: WORD_OF_SITE_STATUS[site.status],
-      approval_status: '已通过',
-      reject_reason: '',
-      received_amount: 0,
-      section_id: 0,
-      project_category_id: 0,
-      district: '',
-      contract_fee: 0,
-      construction_area: 0,
-      backfill_qty: 0,
-      cushion_qty: 0,
-      house_type: '',
-      detail_address: '',
-      foreman_name: '',
-      foreman_phone: '',
-      foreman_ids: [],
-      construction_manager_ids: [],
-      receipt_state: 'placeholder',
-      receipt_method: '',
-      receipt_photos: [],
-      contract_images: [],
-      remark: '',
-      created_by: 0,
-      overdue_since: '',
-    }
-  );
-}
-
-/** What a site's detail adds as a construction order: its approval, section and bound people. */
-export function siteOrderDetail(site: SiteRow) {
-  const o = orderOf(site);
-  return {
-    approval_status: o.approval_status,
-    section_id: o.section_id,
-    section_name: sectionName(o.section_id),
-    project_category_id: o.project_category_id,
-    district: o.district,
-    foreman_ids: [...o.foreman_ids],
-    construction_manager_ids: [...o.construction_manager_ids],
-    construction_manager_id: o.construction_manager_ids[0] ?? 0,
-  };
-}
 
 const RECEIPT_STATES = ['pending', 'placeholder', 'partial', 'received'] as const;
 const PHONE_RE = /^1[3-9]\d{9}$/;
@@ -99,9 +51,9 @@ const idList = (label: string) => v.withDefault(v.list(label, v.id(label), { max
 const urlList = (label: string, max: number) =>
   v.withDefault(v.list(label, v.text(label, { max: 500 }), { max }), [] as string[]);
 
-/** A salesperson acts on a site only while it awaits approval or was rejected (403 otherwise). */
-function salesApprovalRule(user: UserRow, site: SiteRow, verb: string): void {
-  if (!SALES_ROLES.has(user.role)) return;
+/** A user without the right to void approved sites acts on one only while it awaits approval or was rejected. */
+function salesApprovalRule(db: FakeDb, user: UserRow, site: SiteRow, verb: string): void {
+  if (db.can(user, VOID_APPROVED)) return;
   const approval = orderOf(site).approval_status;
   if (approval === '待审核' || approval === '已驳回') return;
   throw refuse(
@@ -230,7 +182,7 @@ export const constructionOrdersRoutes: RouteFile = {
       const managerIds = idList('施工经理').read(raw.construction_manager_ids);
       for (const id of managerIds) if (!db.users.some((u) => u.id === id)) throw refuse(400, '施工经理不存在');
       const salespersonId = v.optional(v.id('业务员')).read(raw.salesperson_id);
-      if (salespersonId !== undefined && !db.users.some((u) => u.id === salespersonId && SALES_ROLES.has(u.role)))
+      if (salespersonId !== undefined && !db.users.some((u) => u.id === salespersonId && isSalesperson(u)))
         throw refuse(400, '业务员不存在');
       const preReceiptId = v.optional(v.id('预收单')).read(raw.pre_receipt_id);
       if (preReceiptId !== undefined) {
@@ -287,7 +239,7 @@ export const constructionOrdersRoutes: RouteFile = {
       db.siteContracts.push({
         site_id: site.id,
         contract_id: contractId,
-        salesperson_id: SALES_ROLES.has(user.role) ? user.id : (w.salespersonId ?? 0),
+        salesperson_id: isSalesperson(user) ? user.id : (w.salespersonId ?? 0),
         signed_date: w.signedDate ?? today,
         pricing_mode: measured ? 'measured_v1' : '',
         billing_status: totals.billing,
@@ -387,7 +339,7 @@ export const constructionOrdersRoutes: RouteFile = {
         if (user.store_ids.length > 0 && !user.store_ids.includes(storeId)) throw refuse(403, '无权在该门店创建工地');
         if (scope !== null && user.store_ids.length > 0 && scope !== storeId && !user.store_ids.includes(storeId))
           throw refuse(403, '无权在该门店创建工地');
-        const sales = SALES_ROLES.has(user.role);
+        const sales = isSalesperson(user);
         if (sales && b.contract_images.length === 0) throw refuse(400, '请上传合同图片（销售创建工地必填）');
         const paid = b.receipt_state === 'partial' || b.receipt_state === 'received';
         if (paid && (b.receipt_photos.length === 0 || !b.receipt_method))
@@ -406,11 +358,8 @@ export const constructionOrdersRoutes: RouteFile = {
           status: 'pending',
           start_date: '',
           created_at: ctx.clock.stamp(),
-          order: {
-            status_word: '待派工',
+          order: makeSiteOrder({
             approval_status: sales ? '待审核' : '已通过',
-            reject_reason: '',
-            received_amount: 0,
             section_id: b.section_id,
             project_category_id: b.project_category_id,
             district: b.district,
@@ -430,8 +379,7 @@ export const constructionOrdersRoutes: RouteFile = {
             contract_images: b.contract_images,
             remark: b.remark ?? '',
             created_by: user.id,
-            overdue_since: '',
-          },
+          }),
         };
         db.sites.push(site);
         fileContract(site, user, wizard, measured, b.contract_fee ?? 0);
@@ -443,11 +391,11 @@ export const constructionOrdersRoutes: RouteFile = {
       app,
       'DELETE',
       '/api/v1/admin/construction-orders/:id{[0-9]+}',
-      { perm: DELETE, denied: '仅后勤/财务/管理员可删除工地' },
+      { perm: DELETE, denied: '仅后勤/财务/管理员可删除工地', requestKey: true },
       (c) => {
         const user = c.get('user');
         const site = siteFor(c, pathId(c, 'id', '施工单'));
-        salesApprovalRule(user, site, '删除');
+        salesApprovalRule(db, user, site, '删除');
         if (db.siteReceipts.some((r) => r.site_id === site.id) && !db.can(user, DELETE_RECEIVED))
           throw refuse(403, '该工地已有收款记录，仅管理员可删除');
         db.sites.splice(db.sites.indexOf(site), 1);
@@ -463,12 +411,12 @@ export const constructionOrdersRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/construction-orders/:id{[0-9]+}/cancel',
-      { perm: CANCEL, denied: '仅老板/项目负责人可取消施工单' },
+      { perm: CANCEL, denied: '仅老板/项目负责人可取消施工单', requestKey: true },
       async (c) => {
         const user = c.get('user');
         const site = siteFor(c, pathId(c, 'id', '施工单'));
         const b = await readBody(c, { reason: v.withDefault(v.text('废单原因', { max: 500 }), '') });
-        salesApprovalRule(user, site, '作废');
+        salesApprovalRule(db, user, site, '作废');
         const o = (site.order ??= orderOf(site));
         if (!CANCELLABLE.has(o.status_word))
           throw refuse(403, `当前状态(${o.status_word})不允许取消，仅待派工/待施工状态可取消`);
@@ -491,7 +439,7 @@ export const constructionOrdersRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/construction-orders/:id{[0-9]+}/people',
-      { perm: PEOPLE, denied: '仅销售可调整工地人员' },
+      { perm: PEOPLE, denied: '仅销售可调整工地人员', requestKey: true },
       async (c) => {
         const site = siteFor(c, pathId(c, 'id', '施工单'));
         const b = await readBody(c, {
@@ -619,7 +567,7 @@ export const constructionOrdersRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/construction-applications/:id{[0-9]+}',
-      { perm: APPLY, denied: '无权修改工地申请' },
+      { perm: APPLY, denied: '无权修改工地申请', requestKey: true },
       async (c) => {
         const a = ownApplication(c.get('user'), pathId(c, 'id', '工地申请'));
         if (a.status !== '已驳回') throw refuse(409, '仅已驳回的申请可修改重提');
@@ -641,7 +589,7 @@ export const constructionOrdersRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/construction-applications/:id{[0-9]+}/cancel',
-      { perm: APPLY, denied: '无权撤销工地申请' },
+      { perm: APPLY, denied: '无权撤销工地申请', requestKey: true },
       (c) => {
         const a = ownApplication(c.get('user'), pathId(c, 'id', '工地申请'));
         if (a.status !== '待审核') throw refuse(409, '仅待审核的申请可撤销');

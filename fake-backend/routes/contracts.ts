@@ -4,8 +4,8 @@
 // pre-receipt link of a site.
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
-import { refuse, route, storeScope } from '../route';
-import type { FakeDb } from '../db';
+import { refuse, route } from '../route';
+import { isOwnRow, storeScope, VIEW_ALL } from '../scope';
 import {
   MEASURED_STORE_IDS,
   type ContractRow,
@@ -13,159 +13,42 @@ import {
   type ReceivableRow,
   type SiteContractRow,
 } from '../tables/contracts';
-import { blankContractProducts } from '../tables/customer_detail';
 import type { FakePreReceipt } from '../tables/finance';
-import { categoryName, sectionName } from '../tables/site_orders';
+import { sectionName } from '../tables/site_orders';
 import type { SiteRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
-import { orderOf } from './construction_orders';
+import { orderOf } from '../tables/site_orders';
 import type { RouteFile } from './route_file';
+import {
+  objectList,
+  round2,
+  sum,
+  readMeasuredItems,
+  measuredTotals,
+  outstandingOf,
+  contractAmounts,
+  measuredProductsDoc,
+  saveMeasuredItems,
+} from './contract_money';
 
-const SALES_ROLES = new Set(['sales', 'sales_fit']);
-const FINANCE_ROLES = new Set(['admin', 'boss', 'finance']);
-const LINK_ROLES = new Set(['admin', 'boss', 'finance', 'logistics']);
-const PRICING_ROLES = new Set(['admin', 'boss', 'logistics']);
+/** Reading a contract with its payment plan and receivables. */
+const CONTRACT_VIEW = ['contract.view', 'order.construction.view'];
+/** Adding a receivable booked at once (no approval). */
+const RECEIVABLE_CREATE = 'contract.receivable.create';
+/** A salesperson's receivables and refunds for approval, their revisions and payment reviews. */
+const RECEIVABLE_REQUEST = 'contract.receivable.request';
+/** Editing and deleting booked receivables. */
+const RECEIVABLE_MANAGE = 'contract.receivable.manage';
+/** The prepaid deduction of an approved site (a finance operation). */
+const PREPAID = 'finance.payment.manage';
+/** Linking a pre-receipt to an approved site. */
+const PRE_RECEIPT_LINK = 'order.pre_receipt.link';
+/** Reversing an approved receivable. */
+const REVERSE = 'approval.instance.reverse';
 /** The 403 of another salesperson's contract: the real back end answers it in English. */
 const OTHER_SALES = 'Forbidden: this construction contract belongs to another salesperson';
 const RECEIPT_STATES = ['', 'pending', 'placeholder', 'partial', 'received'] as const;
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
-const sum = (xs: readonly number[]) => round2(xs.reduce((a, b) => a + b, 0));
-const isSales = (u: UserRow) => SALES_ROLES.has(u.role);
-
-/** A list body field of objects, read leniently; 400 when it is not a list. */
-function objectList(label: string, raw: unknown, max = 100): Record<string, unknown>[] {
-  if (raw === undefined || raw === null) return [];
-  if (!Array.isArray(raw) || raw.length > max) throw refuse(400, `${label}格式错误`);
-  return raw.map((x) => {
-    if (!x || typeof x !== 'object' || Array.isArray(x)) throw refuse(400, `${label}格式错误`);
-    return x as Record<string, unknown>;
-  });
-}
-
-/** Measured price rows of a body: a price for every row that is not a gift, quantities optional. */
-export function readMeasuredItems(raw: unknown): MeasuredItem[] {
-  return objectList('成交明细', raw).map((r) => {
-    const processId = v.id('工艺').read(r.process_id);
-    const gift = r.gift === true;
-    const price = gift ? 0 : v.money('成交单价').read(r.unit_price);
-    const quantity = v.optional(v.money('面积/数量')).read(r.quantity);
-    return {
-      process_id: processId,
-      process_name: v.withDefault(v.text('工艺名称', { max: 50 }), '').read(r.process_name),
-      unit: v.withDefault(v.text('单位', { max: 10 }), '').read(r.unit),
-      unit_price: price,
-      gift,
-      quantity: quantity ?? null,
-      included_quantity: v.withDefault(v.money('套餐含量'), 0).read(r.included_quantity),
-      extra: r.extra === true,
-      supplement_amount: v.withDefault(v.money('补差金额'), 0).read(r.supplement_amount),
-    };
-  });
-}
-
-/** The contract total and billing state of measured rows: priced rows with a quantity count. */
-export function measuredTotals(items: readonly MeasuredItem[]): { amount: number; billing: string } {
-  const priced = items.filter((i) => !i.gift && i.quantity !== null);
-  const amount = sum(priced.map((i) => i.unit_price * (i.quantity ?? 0) + i.supplement_amount));
-  const open = items.filter((i) => !i.gift && i.quantity === null).length;
-  const billing =
-    open === 0 && items.length > 0 ? '' : priced.length > 0 ? 'partially_confirmed' : 'pending_measurement';
-  return { amount, billing };
-}
-
-export function outstandingOf(r: ReceivableRow): number {
-  return Math.max(0, round2(r.amount - r.verified_amount));
-}
-
-/** The contract's figures, all from its live receivables. */
-export function contractAmounts(db: FakeDb, contract: ContractRow) {
-  const rows = db.receivables.filter((r) => r.contract_id === contract.id && r.receivable_state === 'active');
-  const due = rows.filter((r) => r.direction === '应收' && r.approval_status === '已通过');
-  const refunds = rows.filter((r) => r.direction === '应收退款');
-  const approvedRefunds = refunds.filter((r) => r.approval_status === '已通过');
-  return {
-    receivable_amount: round2(sum(due.map((r) => r.amount)) - sum(approvedRefunds.map((r) => r.amount))),
-    received_amount: round2(
-      sum(due.map((r) => r.verified_amount)) - sum(approvedRefunds.map((r) => r.verified_amount)),
-    ),
-    outstanding_amount: sum(due.map(outstandingOf)),
-    refund_paid_amount: sum(approvedRefunds.map((r) => r.verified_amount)),
-    refund_pending_amount: sum(approvedRefunds.map(outstandingOf)),
-    refund_approval_pending_amount: sum(refunds.filter((r) => r.approval_status === '待审批').map((r) => r.amount)),
-  };
-}
-
-/** What a site's detail adds once it was filed with a contract (the wizard's resubmission reads it). */
-export function siteContractDetail(db: FakeDb, site: SiteRow): Record<string, unknown> {
-  const client = db.customers.find((x) => x.id === site.customer_id);
-  const base = { client_id: site.customer_id, parent_id: client?.parent_id ?? 0 };
-  const facts = db.siteContracts.find((f) => f.site_id === site.id);
-  if (!facts) return base;
-  const o = orderOf(site);
-  const sales = db.users.find((u) => u.id === facts.salesperson_id);
-  const pre = db.preReceipts.find((p) => p.linked_site_id === site.id);
-  return {
-    ...base,
-    contract_id: facts.contract_id,
-    contract_fee: o.contract_fee,
-    contract_images: [...o.contract_images],
-    project_category_name: categoryName(o.project_category_id),
-    salesperson_id: facts.salesperson_id,
-    salesperson_name: sales ? sales.nickname || sales.username : '',
-    signed_date: facts.signed_date,
-    pricing_mode: facts.pricing_mode,
-    billing_status: facts.billing_status,
-    resubmittable: facts.resubmittable,
-    reject_reason: o.reject_reason,
-    pre_receipt_id: pre?.id ?? 0,
-    pre_receipt_code: pre?.code ?? '',
-  };
-}
-
-/** A payment review of receivable `receivableId` under approval instance `instanceId`, if there is one. */
-export function withdrawablePaymentReview(ctx: { db: FakeDb }, receivableId: number, instanceId: number) {
-  if (instanceId <= 0) return undefined;
-  return ctx.db.paymentReviews.find((r) => r.receivable_id === receivableId && r.instance_id === instanceId);
-}
-
-/** Takes a pending payment review back: only its salesperson, only while it awaits approval. */
-export function withdrawPaymentReview(
-  _ctx: { db: FakeDb },
-  user: UserRow,
-  review: FakeDb['paymentReviews'][number],
-): Record<string, unknown> {
-  if (review.created_by !== user.id && user.role !== 'admin') throw refuse(403, '只能撤回自己提交的收款申请');
-  if (review.status !== '待审批') throw refuse(400, '收款申请不在审批中，不能撤回');
-  review.status = '已撤回';
-  return { withdrawn: true, approval_status: review.status };
-}
-
-/** A measured site's saved prices: the one document the customer detail hub also reads and adjusts. */
-export function measuredProductsDoc(db: FakeDb, siteId: number) {
-  let doc = db.contractProducts.find((r) => r.site_id === siteId);
-  if (!doc) {
-    doc = blankContractProducts(siteId, 'measured_v1');
-    db.contractProducts.push(doc);
-  }
-  return doc;
-}
-
-/** Saves measured rows into the site's document (a new version) and the site's facts. */
-export function saveMeasuredItems(db: FakeDb, facts: SiteContractRow, items: MeasuredItem[]): void {
-  const doc = measuredProductsDoc(db, facts.site_id);
-  doc.measured_items = items;
-  doc.items = items.map((m) => ({
-    name: m.process_name,
-    quantity: m.quantity,
-    unit: m.unit,
-    unit_price: m.gift ? 0 : m.unit_price,
-  }));
-  doc.version += 1;
-  facts.measured_items = items;
-  facts.price_version = doc.version;
-}
 
 export const contractsRoutes: RouteFile = {
   name: 'contracts',
@@ -186,13 +69,12 @@ export const contractsRoutes: RouteFile = {
     };
 
     /** A salesperson works only on the sites they sell or filed. */
-    const assertOwnSite = (user: UserRow, site: SiteRow) => {
-      if (!isSales(user)) return;
-      const facts = factsOf(site.id);
-      if (facts?.salesperson_id !== user.id && orderOf(site).created_by !== user.id) throw refuse(403, OTHER_SALES);
+    const assertOwnSite = (c: Ctx, site: SiteRow) => {
+      if (!isOwnRow(c, VIEW_ALL.sites, factsOf(site.id)?.salesperson_id, orderOf(site).created_by))
+        throw refuse(403, OTHER_SALES);
     };
 
-    const mayView = (user: UserRow) => db.can(user, 'contract.view') || db.can(user, 'order.construction.view');
+    const mayView = (user: UserRow) => CONTRACT_VIEW.some((code) => db.can(user, code));
 
     const contractFor = (c: Ctx, id: number): { contract: ContractRow; site: SiteRow } => {
       const user = c.get('user');
@@ -200,7 +82,7 @@ export const contractsRoutes: RouteFile = {
       const contract = db.contracts.find((x) => x.id === id);
       if (!contract) throw refuse(404, '合同不存在');
       const site = siteInScope(c, contract.site_id);
-      assertOwnSite(user, site);
+      assertOwnSite(c, site);
       return { contract, site };
     };
 
@@ -321,15 +203,21 @@ export const contractsRoutes: RouteFile = {
       },
     );
 
-    route(app, 'GET', '/api/v1/admin/clients/:id{[0-9]+}/process-package-sets', { signedIn: true }, (c) => {
-      const id = pathId(c, 'id', '客户');
-      const client = db.customers.find((x) => x.id === id);
-      if (!client) throw refuse(404, '客户不存在');
-      const rows = db.packageSets
-        .filter((p) => p.client_id === id)
-        .map((p) => ({ ...p, plan_items: p.plan_items.map((i) => ({ ...i })) }));
-      return ok(c, { items: rows, total: rows.length });
-    });
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/clients/:id{[0-9]+}/process-package-sets',
+      { perm: 'order.construction.view' },
+      (c) => {
+        const id = pathId(c, 'id', '客户');
+        const client = db.customers.find((x) => x.id === id);
+        if (!client) throw refuse(404, '客户不存在');
+        const rows = db.packageSets
+          .filter((p) => p.client_id === id)
+          .map((p) => ({ ...p, plan_items: p.plan_items.map((i) => ({ ...i })) }));
+        return ok(c, { items: rows, total: rows.length });
+      },
+    );
 
     // ---- resubmission and the first measured pricing
 
@@ -350,102 +238,115 @@ export const contractsRoutes: RouteFile = {
       p.linked_site_id = site.id;
     };
 
-    route(app, 'PUT', '/api/v1/admin/construction-orders/:id{[0-9]+}/resubmit', { signedIn: true }, async (c) => {
-      const user = c.get('user');
-      if (!db.can(user, 'order.construction.create') && !db.can(user, 'order.construction.resubmit'))
-        throw refuse(403, '无权重新提交工地');
-      const site = siteInScope(c, pathId(c, 'id', '施工单'));
-      assertOwnSite(user, site);
-      const o = orderOf(site);
-      const facts = factsOf(site.id);
-      if (o.approval_status !== '已驳回' || !facts?.resubmittable)
-        throw refuse(409, '仅已驳回且可重提的工地可以重新提交');
-      const raw = await resubmitBody(c);
-      const district = v.text('服务区域', { max: 50 }).read(raw.district);
-      const sectionId = v.optional(v.id('施工板块')).read(raw.section_id);
-      if (sectionId !== undefined && !sectionName(sectionId)) throw refuse(400, '施工板块无效');
-      const contract = db.contracts.find((x) => x.id === facts.contract_id);
-      let fee: number | undefined;
-      let items: MeasuredItem[] | undefined;
-      if (facts.pricing_mode === 'measured_v1') {
-        items = readMeasuredItems(raw.contract_products);
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/construction-orders/:id{[0-9]+}/resubmit',
+      {
+        perm: ['order.construction.create', 'order.construction.resubmit'],
+        denied: '无权重新提交工地',
+        requestKey: true,
+      },
+      async (c) => {
+        const site = siteInScope(c, pathId(c, 'id', '施工单'));
+        assertOwnSite(c, site);
+        const o = orderOf(site);
+        const facts = factsOf(site.id);
+        if (o.approval_status !== '已驳回' || !facts?.resubmittable)
+          throw refuse(409, '仅已驳回且可重提的工地可以重新提交');
+        const raw = await resubmitBody(c);
+        const district = v.text('服务区域', { max: 50 }).read(raw.district);
+        const sectionId = v.optional(v.id('施工板块')).read(raw.section_id);
+        if (sectionId !== undefined && !sectionName(sectionId)) throw refuse(400, '施工板块无效');
+        const contract = db.contracts.find((x) => x.id === facts.contract_id);
+        let fee: number | undefined;
+        let items: MeasuredItem[] | undefined;
+        if (facts.pricing_mode === 'measured_v1') {
+          items = readMeasuredItems(raw.contract_products);
+          if (String(raw.version ?? '') !== String(measuredProductsDoc(db, site.id).version))
+            throw refuse(409, '成交明细已变化，请刷新后重试');
+        } else {
+          fee = v.money('应收金额').read(raw.contract_fee);
+          if (!(fee > 0)) throw refuse(400, '请输入正确的应收金额');
+        }
+        if (contract && (contract.payment_plan ?? []).length > 0) {
+          if (Number(raw.payment_plan_version) !== contract.payment_plan_version)
+            throw refuse(409, '付款计划已变化，请刷新后重试');
+          const plan = objectList('付款计划', raw.payment_plan);
+          contract.payment_plan = plan.map((p) => ({
+            id: v.withDefault(v.id('付款计划'), 0).read(p.id) || db.nextId(),
+            name: String(p.name ?? ''),
+            amount: v.money('付款金额').read(p.amount),
+            due_date: String(p.due_date ?? ''),
+            method: String(p.method ?? ''),
+            remark: String(p.remark ?? ''),
+          }));
+          contract.payment_plan_version = (contract.payment_plan_version ?? 0) + 1;
+        }
+        applyPreReceiptLink(site, raw);
+        o.district = district;
+        if (sectionId !== undefined) o.section_id = sectionId;
+        if (fee !== undefined) {
+          o.contract_fee = fee;
+          if (contract) contract.contract_amount = fee;
+          const auto = db.receivables.find((r) => r.site_id === site.id && r.source_kind === 'contract_auto');
+          if (auto) Object.assign(auto, { amount: fee, approval_status: '待审批' });
+        }
+        if (items) {
+          saveMeasuredItems(db, facts, items);
+          const t = measuredTotals(items);
+          facts.billing_status = t.billing;
+          if (contract) contract.contract_amount = t.amount;
+        }
+        o.approval_status = '待审核';
+        o.reject_reason = '';
+        if (contract) contract.updated_at = ctx.clock.stamp();
+        site.order = o;
+        return ok(c, { id: site.id, approval_status: o.approval_status });
+      },
+    );
+
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/construction-orders/:id{[0-9]+}',
+      { perm: 'order.construction.pricing', denied: '仅后勤或管理员可初次计价', requestKey: true },
+      async (c) => {
+        const site = siteInScope(c, pathId(c, 'id', '施工单'));
+        const o = orderOf(site);
+        const facts = factsOf(site.id);
+        if (facts?.pricing_mode !== 'measured_v1') throw refuse(400, '该工地不是按测量计价的工地');
+        if (o.approval_status !== '待审核' && o.approval_status !== '已驳回')
+          throw refuse(409, '工地已审核通过，请走计价调整');
+        const raw = await resubmitBody(c);
+        if ('payment_plan' in raw) throw refuse(400, '初次计价不修改付款计划');
+        const district = v.text('服务区域', { max: 50 }).read(raw.district);
         if (String(raw.version ?? '') !== String(measuredProductsDoc(db, site.id).version))
           throw refuse(409, '成交明细已变化，请刷新后重试');
-      } else {
-        fee = v.money('应收金额').read(raw.contract_fee);
-        if (!(fee > 0)) throw refuse(400, '请输入正确的应收金额');
-      }
-      if (contract && (contract.payment_plan ?? []).length > 0) {
-        if (Number(raw.payment_plan_version) !== contract.payment_plan_version)
-          throw refuse(409, '付款计划已变化，请刷新后重试');
-        const plan = objectList('付款计划', raw.payment_plan);
-        contract.payment_plan = plan.map((p) => ({
-          id: v.withDefault(v.id('付款计划'), 0).read(p.id) || db.nextId(),
-          name: String(p.name ?? ''),
-          amount: v.money('付款金额').read(p.amount),
-          due_date: String(p.due_date ?? ''),
-          method: String(p.method ?? ''),
-          remark: String(p.remark ?? ''),
-        }));
-        contract.payment_plan_version = (contract.payment_plan_version ?? 0) + 1;
-      }
-      applyPreReceiptLink(site, raw);
-      o.district = district;
-      if (sectionId !== undefined) o.section_id = sectionId;
-      if (fee !== undefined) {
-        o.contract_fee = fee;
-        if (contract) contract.contract_amount = fee;
-        const auto = db.receivables.find((r) => r.site_id === site.id && r.source_kind === 'contract_auto');
-        if (auto) Object.assign(auto, { amount: fee, approval_status: '待审批' });
-      }
-      if (items) {
+        const items = readMeasuredItems(raw.contract_products);
+        if (items.length === 0) throw refuse(400, '请至少填写一项成交明细');
+        applyPreReceiptLink(site, raw);
         saveMeasuredItems(db, facts, items);
         const t = measuredTotals(items);
         facts.billing_status = t.billing;
-        if (contract) contract.contract_amount = t.amount;
-      }
-      o.approval_status = '待审核';
-      o.reject_reason = '';
-      if (contract) contract.updated_at = ctx.clock.stamp();
-      site.order = o;
-      return ok(c, { id: site.id, approval_status: o.approval_status });
-    });
-
-    route(app, 'PUT', '/api/v1/admin/construction-orders/:id{[0-9]+}', { signedIn: true }, async (c) => {
-      const user = c.get('user');
-      if (!PRICING_ROLES.has(user.role)) throw refuse(403, '仅后勤或管理员可初次计价');
-      const site = siteInScope(c, pathId(c, 'id', '施工单'));
-      const o = orderOf(site);
-      const facts = factsOf(site.id);
-      if (facts?.pricing_mode !== 'measured_v1') throw refuse(400, '该工地不是按测量计价的工地');
-      if (o.approval_status !== '待审核' && o.approval_status !== '已驳回')
-        throw refuse(409, '工地已审核通过，请走计价调整');
-      const raw = await resubmitBody(c);
-      if ('payment_plan' in raw) throw refuse(400, '初次计价不修改付款计划');
-      const district = v.text('服务区域', { max: 50 }).read(raw.district);
-      if (String(raw.version ?? '') !== String(measuredProductsDoc(db, site.id).version))
-        throw refuse(409, '成交明细已变化，请刷新后重试');
-      const items = readMeasuredItems(raw.contract_products);
-      if (items.length === 0) throw refuse(400, '请至少填写一项成交明细');
-      applyPreReceiptLink(site, raw);
-      saveMeasuredItems(db, facts, items);
-      const t = measuredTotals(items);
-      facts.billing_status = t.billing;
-      const contract = db.contracts.find((x) => x.id === facts.contract_id);
-      if (contract) {
-        contract.contract_amount = t.amount;
-        contract.updated_at = ctx.clock.stamp();
-      }
-      o.district = district;
-      o.approval_status = '待审核';
-      o.reject_reason = '';
-      site.order = o;
-      return ok(c, { id: site.id, approval_status: o.approval_status, billing_status: t.billing });
-    });
+        const contract = db.contracts.find((x) => x.id === facts.contract_id);
+        if (contract) {
+          contract.contract_amount = t.amount;
+          contract.updated_at = ctx.clock.stamp();
+        }
+        o.district = district;
+        o.approval_status = '待审核';
+        o.reject_reason = '';
+        site.order = o;
+        return ok(c, { id: site.id, approval_status: o.approval_status, billing_status: t.billing });
+      },
+    );
 
     // ---- contracts
 
-    route(app, 'GET', '/api/v1/admin/contracts/:id{[0-9]+}/payment-plan', { signedIn: true }, (c) => {
+    const viewing = { perm: CONTRACT_VIEW, denied: '无权查看施工合同' } as const;
+
+    route(app, 'GET', '/api/v1/admin/contracts/:id{[0-9]+}/payment-plan', viewing, (c) => {
       const { contract } = contractFor(c, pathId(c, 'id', '合同'));
       return ok(c, {
         contract_id: contract.id,
@@ -454,14 +355,14 @@ export const contractsRoutes: RouteFile = {
       });
     });
 
-    route(app, 'GET', '/api/v1/admin/contracts/:id{[0-9]+}', { signedIn: true }, (c) => {
+    route(app, 'GET', '/api/v1/admin/contracts/:id{[0-9]+}', viewing, (c) => {
       const { contract, site } = contractFor(c, pathId(c, 'id', '合同'));
       const view = contractView(contract, site);
       view.created_by_name = userName(contract.created_by ?? 0);
       return ok(c, view);
     });
 
-    route(app, 'GET', '/api/v1/admin/contracts/:id{[0-9]+}/receivables', { signedIn: true }, (c) => {
+    route(app, 'GET', '/api/v1/admin/contracts/:id{[0-9]+}/receivables', viewing, (c) => {
       const { contract } = contractFor(c, pathId(c, 'id', '合同'));
       const rows = db.receivables.filter((r) => r.contract_id === contract.id).map(receivableView);
       return ok(c, { items: rows, total: rows.length });
@@ -487,20 +388,17 @@ export const contractsRoutes: RouteFile = {
       return b;
     };
 
-    const mayAddReceivable = (u: UserRow) => FINANCE_ROLES.has(u.role) || u.role === 'logistics' || isSales(u);
-
     route(
       app,
       'POST',
       '/api/v1/admin/contracts/:id{[0-9]+}/receivables',
-      { signedIn: true, requestKey: true },
+      { perm: [RECEIVABLE_CREATE, RECEIVABLE_REQUEST], denied: '无权新增应收', requestKey: true },
       async (c) => {
         const user = c.get('user');
         const { contract, site } = contractFor(c, pathId(c, 'id', '合同'));
-        if (!mayAddReceivable(user)) throw refuse(403, '无权新增应收');
         const b = await receivableFields(c);
         const refund = b.direction === '应收退款';
-        if (refund && !isSales(user)) throw refuse(403, '退款申请由销售提交');
+        if (refund && !db.can(user, RECEIVABLE_REQUEST)) throw refuse(403, '退款申请由销售提交');
         const effect = refund ? 'additional' : (b.contract_amount_effect ?? 'additional');
         if (effect === 'recover_rejected_offset') {
           const offset = sum(
@@ -516,7 +414,8 @@ export const contractsRoutes: RouteFile = {
           if (b.amount > round2(offset - recovered) + 0.0001)
             throw refuse(400, '补登金额不能超过合同尚未恢复的施工驳回应收');
         }
-        const needsApproval = refund || isSales(user);
+        // a refund, and whatever a user without the right to book at once adds, waits for approval
+        const needsApproval = refund || !db.can(user, RECEIVABLE_CREATE);
         const id = db.nextId();
         const row: ReceivableRow = {
           id,
@@ -547,49 +446,57 @@ export const contractsRoutes: RouteFile = {
       },
     );
 
-    const financeOperator = (u: UserRow) => FINANCE_ROLES.has(u.role);
-
-    route(app, 'PUT', '/api/v1/admin/receivables/:id{[0-9]+}', { signedIn: true }, async (c) => {
-      const user = c.get('user');
-      const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
-      if (r.receivable_state !== 'active') throw refuse(400, '审批冲销及已冲销历史记录不可收退款或修改');
-      if (r.source_kind !== 'contract_receivable') throw refuse(400, '合同自动生成的应收不可修改');
-      if (isSales(user)) {
-        if (r.approval_status !== '待审批' && r.approval_status !== '已驳回')
-          throw refuse(409, '仅待审批或已驳回的应收可修改重提');
-      } else if (financeOperator(user)) {
-        if (r.approval_status === '待审批' || r.verified_amount > 0.005)
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/receivables/:id{[0-9]+}',
+      { perm: [RECEIVABLE_REQUEST, RECEIVABLE_MANAGE], denied: '无权修改应收', requestKey: true },
+      async (c) => {
+        const user = c.get('user');
+        const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
+        if (r.receivable_state !== 'active') throw refuse(400, '审批冲销及已冲销历史记录不可收退款或修改');
+        if (r.source_kind !== 'contract_receivable') throw refuse(400, '合同自动生成的应收不可修改');
+        // a salesperson revises a request and files it again; a finance operator edits a booked receivable
+        const resubmits = db.can(user, RECEIVABLE_REQUEST);
+        if (resubmits) {
+          if (r.approval_status !== '待审批' && r.approval_status !== '已驳回')
+            throw refuse(409, '仅待审批或已驳回的应收可修改重提');
+        } else if (r.approval_status === '待审批' || r.verified_amount > 0.005)
           throw refuse(409, '待审批或已核销的应收不可修改');
-      } else throw refuse(403, '无权修改应收');
-      const b = await receivableFields(c);
-      Object.assign(r, {
-        direction: b.direction,
-        amount: b.amount,
-        receipt_state: b.receipt_state,
-        receipt_method: b.receipt_method,
-        images: b.images,
-        occur_date: b.occur_date,
-        source_type: b.source_type,
-        remark: b.remark,
-      });
-      if (isSales(user)) {
-        r.approval_status = '待审批';
-        r.approval_instance_id = nextInstance();
-      }
-      return ok(c, receivableView(r));
-    });
+        const b = await receivableFields(c);
+        Object.assign(r, {
+          direction: b.direction,
+          amount: b.amount,
+          receipt_state: b.receipt_state,
+          receipt_method: b.receipt_method,
+          images: b.images,
+          occur_date: b.occur_date,
+          source_type: b.source_type,
+          remark: b.remark,
+        });
+        if (resubmits) {
+          r.approval_status = '待审批';
+          r.approval_instance_id = nextInstance();
+        }
+        return ok(c, receivableView(r));
+      },
+    );
 
-    route(app, 'DELETE', '/api/v1/admin/receivables/:id{[0-9]+}', { signedIn: true }, (c) => {
-      const user = c.get('user');
-      const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
-      if (!financeOperator(user)) throw refuse(403, '仅财务可删除应收');
-      if (r.receivable_state !== 'active' || r.source_kind !== 'contract_receivable')
-        throw refuse(400, '该应收不可删除');
-      if (r.approval_status === '待审批' || r.verified_amount > 0.005 || r.approval_instance_id !== null)
-        throw refuse(409, '仅未核销、未进入审批的应收可以删除');
-      db.receivables.splice(db.receivables.indexOf(r), 1);
-      return ok(c, { deleted: true });
-    });
+    route(
+      app,
+      'DELETE',
+      '/api/v1/admin/receivables/:id{[0-9]+}',
+      { perm: RECEIVABLE_MANAGE, denied: '仅财务可删除应收', requestKey: true },
+      (c) => {
+        const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
+        if (r.receivable_state !== 'active' || r.source_kind !== 'contract_receivable')
+          throw refuse(400, '该应收不可删除');
+        if (r.approval_status === '待审批' || r.verified_amount > 0.005 || r.approval_instance_id !== null)
+          throw refuse(409, '仅未核销、未进入审批的应收可以删除');
+        db.receivables.splice(db.receivables.indexOf(r), 1);
+        return ok(c, { deleted: true });
+      },
+    );
 
     /** A receipt may be booked against an approved, live "应收" up to what is still open. */
     const collectible = (r: ReceivableRow, amount: number) => {
@@ -630,10 +537,9 @@ export const contractsRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/receivables/:id{[0-9]+}/payment-review',
-      { signedIn: true, requestKey: true },
+      { perm: RECEIVABLE_REQUEST, denied: '仅销售提交实际收款审批', requestKey: true },
       async (c) => {
         const user = c.get('user');
-        if (!isSales(user)) throw refuse(403, '仅销售提交实际收款审批');
         const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
         const b = await reviewBody(c);
         collectible(r, b.amount);
@@ -659,10 +565,8 @@ export const contractsRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/receivables/:id{[0-9]+}/payment-review/:instance{[0-9]+}',
-      { signedIn: true },
+      { perm: RECEIVABLE_REQUEST, denied: '仅销售修改实际收款审批', requestKey: true },
       async (c) => {
-        const user = c.get('user');
-        if (!isSales(user)) throw refuse(403, '仅销售修改实际收款审批');
         const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
         const instance = pathId(c, 'instance', '审批实例');
         const review = db.paymentReviews.find((x) => x.receivable_id === r.id && x.instance_id === instance);
@@ -686,29 +590,31 @@ export const contractsRoutes: RouteFile = {
       },
     );
 
-    route(app, 'POST', '/api/v1/admin/approval-instances/:id{[0-9]+}/reverse', { signedIn: true }, async (c) => {
-      const user = c.get('user');
-      if (user.role !== 'admin' && user.role !== 'boss') throw refuse(403, '仅管理员或老板可反审批');
-      const instance = pathId(c, 'id', '审批实例');
-      await readBody(c, { comment: v.withDefault(v.text('说明', { max: 200 }), '') });
-      const r = db.receivables.find((x) => x.approval_instance_id === instance);
-      if (!r) throw refuse(404, '审批实例不存在');
-      receivableFor(c, r.id);
-      if (r.approval_status !== '已通过') throw refuse(409, '仅已通过的审批可以反审批');
-      const contract = db.contracts.find((x) => x.id === r.contract_id);
-      if (contract && r.contract_amount_effect === 'additional' && r.source_kind === 'contract_receivable')
-        contract.contract_amount = round2(contract.contract_amount - r.amount);
-      r.verified_amount = 0;
-      r.approval_status = '已撤回';
-      r.approval_instance_id = null;
-      return ok(c, receivableView(r));
-    });
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/approval-instances/:id{[0-9]+}/reverse',
+      { perm: REVERSE, denied: '仅管理员或老板可反审批', requestKey: true },
+      async (c) => {
+        const instance = pathId(c, 'id', '审批实例');
+        await readBody(c, { comment: v.withDefault(v.text('说明', { max: 200 }), '') });
+        const r = db.receivables.find((x) => x.approval_instance_id === instance);
+        if (!r) throw refuse(404, '审批实例不存在');
+        receivableFor(c, r.id);
+        if (r.approval_status !== '已通过') throw refuse(409, '仅已通过的审批可以反审批');
+        const contract = db.contracts.find((x) => x.id === r.contract_id);
+        if (contract && r.contract_amount_effect === 'additional' && r.source_kind === 'contract_receivable')
+          contract.contract_amount = round2(contract.contract_amount - r.amount);
+        r.verified_amount = 0;
+        r.approval_status = '已撤回';
+        r.approval_instance_id = null;
+        return ok(c, receivableView(r));
+      },
+    );
 
     // ---- prepaid deduction and the pre-receipt link of an approved site
 
-    const approvedSite = (c: Ctx, roles: Set<string>, denied: string) => {
-      const user = c.get('user');
-      if (!roles.has(user.role)) throw refuse(403, denied);
+    const approvedSite = (c: Ctx) => {
       const site = siteInScope(c, pathId(c, 'id', '施工单'));
       const facts = factsOf(site.id);
       const contract = facts ? db.contracts.find((x) => x.id === facts.contract_id) : undefined;
@@ -733,8 +639,11 @@ export const contractsRoutes: RouteFile = {
       return { cash, outstanding, amount: round2(Math.min(cash, outstanding)), open };
     };
 
-    route(app, 'GET', '/api/v1/admin/construction-orders/:id{[0-9]+}/prepaid-application', { signedIn: true }, (c) => {
-      const { site, facts, contract } = approvedSite(c, FINANCE_ROLES, '请由财务确认预收抵扣');
+    const prepaid = { perm: PREPAID, denied: '请由财务确认预收抵扣' } as const;
+    const linking = { perm: PRE_RECEIPT_LINK, denied: '无权关联预收单' } as const;
+
+    route(app, 'GET', '/api/v1/admin/construction-orders/:id{[0-9]+}/prepaid-application', prepaid, (c) => {
+      const { site, facts, contract } = approvedSite(c);
       const q = readQuery(c, { contract_id: v.id('合同') });
       if (q.contract_id !== contract.id) throw refuse(400, '合同与工地不一致');
       const d = deduction(site.id, contract);
@@ -755,9 +664,9 @@ export const contractsRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/construction-orders/:id{[0-9]+}/prepaid-application',
-      { signedIn: true },
+      { ...prepaid, requestKey: true },
       async (c) => {
-        const { site, facts, contract } = approvedSite(c, FINANCE_ROLES, '请由财务确认预收抵扣');
+        const { site, facts, contract } = approvedSite(c);
         const b = await readBody(c, {
           contract_id: v.id('合同'),
           version: v.text('版本', { max: 20 }),
@@ -788,8 +697,8 @@ export const contractsRoutes: RouteFile = {
       },
     );
 
-    route(app, 'GET', '/api/v1/admin/construction-orders/:id{[0-9]+}/pre-receipt-link', { signedIn: true }, (c) => {
-      const { site, facts } = approvedSite(c, LINK_ROLES, '无权关联预收单');
+    route(app, 'GET', '/api/v1/admin/construction-orders/:id{[0-9]+}/pre-receipt-link', linking, (c) => {
+      const { site, facts } = approvedSite(c);
       return ok(c, {
         site_id: site.id,
         client_id: site.customer_id,
@@ -802,9 +711,9 @@ export const contractsRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/construction-orders/:id{[0-9]+}/pre-receipt-link',
-      { signedIn: true },
+      { ...linking, requestKey: true },
       async (c) => {
-        const { site, facts } = approvedSite(c, LINK_ROLES, '无权关联预收单');
+        const { site, facts } = approvedSite(c);
         const b = await readBody(c, { pre_receipt_id: v.id('预收单'), version: v.text('版本', { max: 20 }) });
         if (b.version !== String(facts.link_version)) throw refuse(409, '工地关联信息已变化，请刷新合同后重试');
         const p = db.preReceipts.find((x) => x.id === b.pre_receipt_id);

@@ -20,7 +20,7 @@ import type { SiteRow } from '../tables/sites';
 import type { WorkLogRow } from '../tables/site_dispatch';
 import type { UserRow } from '../tables/users';
 import { orderOf } from './construction_orders';
-import { siteDispatchView } from './procedures';
+import { siteDispatchView } from './procedure_views';
 import { categoryName } from '../tables/site_orders';
 import { isoWithZone } from '../tables/client_hub';
 import { pathId, readBody, readQuery, v } from '../validate';
@@ -28,6 +28,10 @@ import type { RouteFile } from './route_file';
 
 const CLIENT_VIEW = 'customer.client.view';
 const SITE_VIEW = 'order.construction.view';
+/** Adjusting a measured site's prices without an approval. */
+const PRICING_DIRECT = 'order.construction.pricing.direct';
+/** Transfers that ship without an approval. */
+const TRANSFER_DIRECT = 'inventory.transfer.direct';
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const sum = (xs: number[]) => round2(xs.reduce((a, b) => a + b, 0));
 
@@ -183,77 +187,99 @@ export const customerDetailRoutes: RouteFile = {
       const client = clientOf(c);
       return ok(c, { items: db.clientRates.filter((r) => r.client_id === client.id).map(rateView) });
     });
-    route(app, 'POST', '/api/v1/admin/clients/:id/rates', { perm: 'customer.client_rate.manage' }, async (c) => {
-      const client = clientOf(c);
-      const b = await readBody(c, { process_id: v.id('工艺'), rate: v.money('合同产品单价') });
-      if (!(b.rate > 0)) throw refuse(400, '请输入大于0的单价');
-      if (!db.processes.some((p) => p.id === b.process_id)) throw refuse(400, '工艺不存在');
-      const existing = db.clientRates.find((r) => r.client_id === client.id && r.process_id === b.process_id);
-      if (existing) {
-        existing.rate = b.rate;
-        return ok(c, rateView(existing));
-      }
-      const row = {
-        id: db.nextId(),
-        client_id: client.id,
-        process_id: b.process_id,
-        rate: b.rate,
-        created_at: ctx.clock.stamp(),
-      };
-      db.clientRates.push(row);
-      return ok(c, rateView(row));
-    });
-    route(app, 'DELETE', '/api/v1/admin/clients/:id/rates/:rateId', { perm: 'customer.client_rate.manage' }, (c) => {
-      const client = clientOf(c);
-      const rateId = pathId(c, 'rateId', '单价');
-      const i = db.clientRates.findIndex((r) => r.id === rateId && r.client_id === client.id);
-      if (i < 0) throw refuse(404, '合同产品单价不存在');
-      db.clientRates.splice(i, 1);
-      return ok(c, null, '已删除');
-    });
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/clients/:id/rates',
+      { perm: 'customer.client_rate.manage', requestKey: true },
+      async (c) => {
+        const client = clientOf(c);
+        const b = await readBody(c, { process_id: v.id('工艺'), rate: v.money('合同产品单价') });
+        if (!(b.rate > 0)) throw refuse(400, '请输入大于0的单价');
+        if (!db.processes.some((p) => p.id === b.process_id)) throw refuse(400, '工艺不存在');
+        const existing = db.clientRates.find((r) => r.client_id === client.id && r.process_id === b.process_id);
+        if (existing) {
+          existing.rate = b.rate;
+          return ok(c, rateView(existing));
+        }
+        const row = {
+          id: db.nextId(),
+          client_id: client.id,
+          process_id: b.process_id,
+          rate: b.rate,
+          created_at: ctx.clock.stamp(),
+        };
+        db.clientRates.push(row);
+        return ok(c, rateView(row));
+      },
+    );
+    route(
+      app,
+      'DELETE',
+      '/api/v1/admin/clients/:id/rates/:rateId',
+      { perm: 'customer.client_rate.manage', requestKey: true },
+      (c) => {
+        const client = clientOf(c);
+        const rateId = pathId(c, 'rateId', '单价');
+        const i = db.clientRates.findIndex((r) => r.id === rateId && r.client_id === client.id);
+        if (i < 0) throw refuse(404, '合同产品单价不存在');
+        db.clientRates.splice(i, 1);
+        return ok(c, null, '已删除');
+      },
+    );
 
     // ---- construction plans
 
     const planView = (id: number) => db.plans.find((p) => p.id === id);
-    route(app, 'GET', '/api/v1/admin/plans', { signedIn: true }, (c) => paged(c, db.plans));
+    route(app, 'GET', '/api/v1/admin/plans', { perm: CLIENT_VIEW }, (c) => paged(c, db.plans));
     route(app, 'GET', '/api/v1/admin/clients/:id/plans', { perm: CLIENT_VIEW }, (c) => {
       const client = clientOf(c);
       const items = (db.clientPlans.get(client.id) ?? []).flatMap((id) => planView(id) ?? []);
       return ok(c, { items });
     });
-    route(app, 'PUT', '/api/v1/admin/clients/:id/plans', { perm: 'customer.client.bind_plan' }, async (c) => {
-      const client = clientOf(c);
-      if (client.type !== 'party_a') throw refuse(400, '仅甲方客户可绑定施工方案');
-      const b = await readBody(c, { plan_ids: v.list('方案', v.id('方案'), { max: 100 }) });
-      const ids = [...new Set(b.plan_ids)];
-      for (const id of ids) if (!planView(id)) throw refuse(400, `方案 #${id} 不存在`);
-      db.clientPlans.set(client.id, ids);
-      return ok(c, { plan_ids: ids });
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/clients/:id/plans',
+      { perm: 'customer.client.bind_plan', requestKey: true },
+      async (c) => {
+        const client = clientOf(c);
+        if (client.type !== 'party_a') throw refuse(400, '仅甲方客户可绑定施工方案');
+        const b = await readBody(c, { plan_ids: v.list('方案', v.id('方案'), { max: 100 }) });
+        const ids = [...new Set(b.plan_ids)];
+        for (const id of ids) if (!planView(id)) throw refuse(400, `方案 #${id} 不存在`);
+        db.clientPlans.set(client.id, ids);
+        return ok(c, { plan_ids: ids });
+      },
+    );
 
     // ---- sites
 
-    route(app, 'GET', '/api/v1/admin/sites', { signedIn: true }, (c) => {
-      const user = c.get('user');
-      if (!db.can(user, SITE_VIEW) && !db.can(user, 'work.work_log.view')) throw refuse(403, '无权查看工地');
-      const q = readQuery(c, {
-        client_id: v.optional(v.id('客户')),
-        search: v.optional(v.text('关键词', { max: 50 })),
-      });
-      const needle = q.search?.toLowerCase();
-      const rows = db.sites
-        .filter((s) => q.client_id === undefined || s.customer_id === q.client_id)
-        .map(hubSite)
-        .filter((r) => {
-          if (!needle) return true;
-          return [r.code, r.client_name, r.owner_name, r.parent_name, r.address]
-            .join(' ')
-            .toLowerCase()
-            .includes(needle);
-        })
-        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
-      return paged(c, rows);
-    });
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/sites',
+      { perm: [SITE_VIEW, 'work.work_log.view'], denied: '无权查看工地' },
+      (c) => {
+        const q = readQuery(c, {
+          client_id: v.optional(v.id('客户')),
+          search: v.optional(v.text('关键词', { max: 50 })),
+        });
+        const needle = q.search?.toLowerCase();
+        const rows = db.sites
+          .filter((s) => q.client_id === undefined || s.customer_id === q.client_id)
+          .map(hubSite)
+          .filter((r) => {
+            if (!needle) return true;
+            return [r.code, r.client_name, r.owner_name, r.parent_name, r.address]
+              .join(' ')
+              .toLowerCase()
+              .includes(needle);
+          })
+          .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+        return paged(c, rows);
+      },
+    );
 
     // ---- contract products and measured pricing
 
@@ -298,7 +324,7 @@ export const customerDetailRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/construction-orders/:id{[0-9]+}/contract-products',
-      { perm: 'order.construction.pricing', denied: '当前账号无计价调整权限' },
+      { perm: 'order.construction.pricing', denied: '当前账号无计价调整权限', requestKey: true },
       async (c) => {
         const site = siteFor(c);
         const user = c.get('user');
@@ -339,7 +365,7 @@ export const customerDetailRoutes: RouteFile = {
           if (Number.isSafeInteger(linked) && linked > 0) item.linked_receivable_id = linked;
           return item;
         });
-        const direct = user.role === 'admin' || user.role === 'boss';
+        const direct = db.can(user, PRICING_DIRECT);
         doc = doc!;
         if (direct) {
           doc.measured_items = items;
@@ -424,36 +450,42 @@ export const customerDetailRoutes: RouteFile = {
         db.purchaseRequests.filter((r) => q.client_id === undefined || r.client_id === q.client_id),
       );
     });
-    route(app, 'POST', '/api/v1/admin/purchase-requests', { perm: 'inventory.purchase_request.create' }, async (c) => {
-      const b = await readBody(c, { client_id: v.id('客户'), items: objects('材料明细') });
-      if (!db.customers.some((r) => r.id === b.client_id)) throw refuse(404, '客户不存在');
-      const lines = materialLines(b.items, false);
-      const user = c.get('user');
-      const rows = lines.map((l): PurchaseRequestRow => {
-        const product = db.products.find((p) => p.id === l.product_id);
-        return {
-          id: db.nextId(),
-          client_id: b.client_id,
-          product_id: l.product_id,
-          sku_id: l.sku_id,
-          product_name: l.product_name,
-          sku: l.sku,
-          unit: l.unit,
-          brand: '',
-          spec: product?.skus?.find((s) => s.id === l.sku_id)?.spec ?? product?.spec ?? '',
-          quantity: l.quantity,
-          supplier_name: '',
-          status: '待审批',
-          approved_price: 0,
-          remark: l.remark,
-          doc_date: today(),
-          created_at: ctx.clock.stamp(),
-          created_by: user.id,
-        };
-      });
-      db.purchaseRequests.push(...rows);
-      return ok(c, { ids: rows.map((r) => r.id) });
-    });
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/purchase-requests',
+      { perm: 'inventory.purchase_request.create', requestKey: true },
+      async (c) => {
+        const b = await readBody(c, { client_id: v.id('客户'), items: objects('材料明细') });
+        if (!db.customers.some((r) => r.id === b.client_id)) throw refuse(404, '客户不存在');
+        const lines = materialLines(b.items, false);
+        const user = c.get('user');
+        const rows = lines.map((l): PurchaseRequestRow => {
+          const product = db.products.find((p) => p.id === l.product_id);
+          return {
+            id: db.nextId(),
+            client_id: b.client_id,
+            product_id: l.product_id,
+            sku_id: l.sku_id,
+            product_name: l.product_name,
+            sku: l.sku,
+            unit: l.unit,
+            brand: '',
+            spec: product?.skus?.find((s) => s.id === l.sku_id)?.spec ?? product?.spec ?? '',
+            quantity: l.quantity,
+            supplier_name: '',
+            status: '待审批',
+            approved_price: 0,
+            remark: l.remark,
+            doc_date: today(),
+            created_at: ctx.clock.stamp(),
+            created_by: user.id,
+          };
+        });
+        db.purchaseRequests.push(...rows);
+        return ok(c, { ids: rows.map((r) => r.id) });
+      },
+    );
     const decide = (row: PurchaseRequestRow) => {
       if (row.status !== '待审批') throw refuse(400, '该采购申请已处理');
     };
@@ -461,7 +493,7 @@ export const customerDetailRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/purchase-requests/:id{[0-9]+}/approve',
-      { perm: 'approval.instance.approve' },
+      { perm: 'approval.instance.approve', requestKey: true },
       async (c) => {
         const row = requestFor(c);
         const b = await readBody(c, { approved_price: v.withDefault(v.money('金额'), 0) });
@@ -496,7 +528,7 @@ export const customerDetailRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/purchase-requests/:id{[0-9]+}/reject',
-      { perm: 'approval.instance.reject' },
+      { perm: 'approval.instance.reject', requestKey: true },
       async (c) => {
         const row = requestFor(c);
         await readBody(c, { reason: v.text('驳回原因', { max: 200 }) });
@@ -519,16 +551,28 @@ export const customerDetailRoutes: RouteFile = {
       if (a.status !== 'pending') throw refuse(400, '该审批已处理');
       return a;
     };
-    route(app, 'POST', '/api/v1/admin/approval-center/approve', { perm: 'approval.instance.approve' }, async (c) => {
-      const a = await approvalFor(c, false);
-      a.status = 'approved';
-      return ok(c, { id: a.id, status: a.status });
-    });
-    route(app, 'POST', '/api/v1/admin/approval-center/reject', { perm: 'approval.instance.reject' }, async (c) => {
-      const a = await approvalFor(c, true);
-      a.status = 'rejected';
-      return ok(c, { id: a.id, status: a.status });
-    });
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/approval-center/approve',
+      { perm: 'approval.instance.approve', requestKey: true },
+      async (c) => {
+        const a = await approvalFor(c, false);
+        a.status = 'approved';
+        return ok(c, { id: a.id, status: a.status });
+      },
+    );
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/approval-center/reject',
+      { perm: 'approval.instance.reject', requestKey: true },
+      async (c) => {
+        const a = await approvalFor(c, true);
+        a.status = 'rejected';
+        return ok(c, { id: a.id, status: a.status });
+      },
+    );
 
     // ---- supplier returns and warehouse transfers
 
@@ -589,102 +633,114 @@ export const customerDetailRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/purchase-returns/:id{[0-9]+}', { perm: 'inventory.purchase_return.view' }, (c) =>
       ok(c, docFor(c, 'return')),
     );
-    route(app, 'POST', '/api/v1/admin/purchase-returns', { perm: 'inventory.purchase_return.create' }, async (c) => {
-      const b = await readBody(c, { ...docHead, ref_po_ids: v.optional(v.text('关联采购单', { max: 500 })) });
-      if (!db.customers.some((r) => r.id === b.client_id)) throw refuse(404, '客户不存在');
-      const row: MaterialDocRow = {
-        id: db.nextId(),
-        kind: 'return',
-        code: `TH${today().replaceAll('-', '')}`,
-        doc_type: '',
-        client_id: b.client_id,
-        client_name: b.client_name,
-        doc_date: b.doc_date,
-        status: '待审批',
-        from_warehouse_id: 0,
-        order_id: 0,
-        contact_phone: b.contact_phone ?? '',
-        ref_ids: refList(b.ref_po_ids),
-        remark: b.remark ?? '',
-        items: materialLines(b.items, true),
-        created_by: c.get('user').id,
-        created_at: ctx.clock.stamp(),
-      };
-      row.code += String(row.id).slice(-4);
-      db.materialDocs.push(row);
-      return ok(c, { id: row.id, code: row.code });
-    });
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/purchase-returns',
+      { perm: 'inventory.purchase_return.create', requestKey: true },
+      async (c) => {
+        const b = await readBody(c, { ...docHead, ref_po_ids: v.optional(v.text('关联采购单', { max: 500 })) });
+        if (!db.customers.some((r) => r.id === b.client_id)) throw refuse(404, '客户不存在');
+        const row: MaterialDocRow = {
+          id: db.nextId(),
+          kind: 'return',
+          code: `TH${today().replaceAll('-', '')}`,
+          doc_type: '',
+          client_id: b.client_id,
+          client_name: b.client_name,
+          doc_date: b.doc_date,
+          status: '待审批',
+          from_warehouse_id: 0,
+          order_id: 0,
+          contact_phone: b.contact_phone ?? '',
+          ref_ids: refList(b.ref_po_ids),
+          remark: b.remark ?? '',
+          items: materialLines(b.items, true),
+          created_by: c.get('user').id,
+          created_at: ctx.clock.stamp(),
+        };
+        row.code += String(row.id).slice(-4);
+        db.materialDocs.push(row);
+        return ok(c, { id: row.id, code: row.code });
+      },
+    );
 
     route(app, 'GET', '/api/v1/admin/transfers', { perm: 'inventory.transfer.view' }, (c) => docList(c, 'transfer'));
     route(app, 'GET', '/api/v1/admin/transfers/:id{[0-9]+}', { perm: 'inventory.transfer.view' }, (c) =>
       ok(c, docFor(c, 'transfer')),
     );
-    route(app, 'POST', '/api/v1/admin/transfers', { perm: 'inventory.transfer.create' }, async (c) => {
-      const user = c.get('user');
-      const b = await readBody(c, {
-        ...docHead,
-        doc_type: v.oneOf('单据类型', ['调货', '退货']),
-        from_warehouse_id: v.id('仓库'),
-        order_id: v.optional(v.id('工地')),
-        ref_order_ids: v.optional(v.text('关联调货单', { max: 500 })),
-      });
-      if (!db.customers.some((r) => r.id === b.client_id)) throw refuse(404, '客户不存在');
-      if (!db.warehouses.some((w) => w.id === b.from_warehouse_id && w.enabled)) throw refuse(400, '仓库不存在');
-      const lines = materialLines(b.items, b.doc_type === '退货');
-      const stockOf = (skuId: number) =>
-        db.inventory.find((r) => r.warehouse_id === b.from_warehouse_id && r.sku_id === skuId);
-      if (b.doc_type === '调货') {
-        // the same SKU on several lines counts once against its stock
-        const asked = new Map<number, number>();
-        for (const l of lines)
-          if (l.sku_id !== null) asked.set(l.sku_id, round2((asked.get(l.sku_id) ?? 0) + l.quantity));
-        for (const l of lines) {
-          if (l.sku_id === null) continue;
-          const s = stockOf(l.sku_id);
-          const available = s ? round2(s.quantity - s.locked_qty) : 0;
-          const q = asked.get(l.sku_id)!;
-          if (q > available) throw refuse(400, `「${l.product_name}」可用库存不足（可用 ${available}，调拨 ${q}）`);
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/transfers',
+      { perm: 'inventory.transfer.create', requestKey: true },
+      async (c) => {
+        const user = c.get('user');
+        const b = await readBody(c, {
+          ...docHead,
+          doc_type: v.oneOf('单据类型', ['调货', '退货']),
+          from_warehouse_id: v.id('仓库'),
+          order_id: v.optional(v.id('工地')),
+          ref_order_ids: v.optional(v.text('关联调货单', { max: 500 })),
+        });
+        if (!db.customers.some((r) => r.id === b.client_id)) throw refuse(404, '客户不存在');
+        if (!db.warehouses.some((w) => w.id === b.from_warehouse_id && w.enabled)) throw refuse(400, '仓库不存在');
+        const lines = materialLines(b.items, b.doc_type === '退货');
+        const stockOf = (skuId: number) =>
+          db.inventory.find((r) => r.warehouse_id === b.from_warehouse_id && r.sku_id === skuId);
+        if (b.doc_type === '调货') {
+          // the same SKU on several lines counts once against its stock
+          const asked = new Map<number, number>();
+          for (const l of lines)
+            if (l.sku_id !== null) asked.set(l.sku_id, round2((asked.get(l.sku_id) ?? 0) + l.quantity));
+          for (const l of lines) {
+            if (l.sku_id === null) continue;
+            const s = stockOf(l.sku_id);
+            const available = s ? round2(s.quantity - s.locked_qty) : 0;
+            const q = asked.get(l.sku_id)!;
+            if (q > available) throw refuse(400, `「${l.product_name}」可用库存不足（可用 ${available}，调拨 ${q}）`);
+          }
+          for (const [skuId, q] of asked) stockOf(skuId)!.locked_qty = round2(stockOf(skuId)!.locked_qty + q);
+        } else {
+          for (const l of lines) {
+            if (l.sku_id === null) continue;
+            const s = stockOf(l.sku_id);
+            if (s) s.quantity = round2(s.quantity + l.quantity);
+            else
+              db.inventory.push({
+                id: db.nextId(),
+                sku_id: l.sku_id,
+                product_id: l.product_id ?? 0,
+                warehouse_id: b.from_warehouse_id,
+                quantity: l.quantity,
+                locked_qty: 0,
+              });
+          }
         }
-        for (const [skuId, q] of asked) stockOf(skuId)!.locked_qty = round2(stockOf(skuId)!.locked_qty + q);
-      } else {
-        for (const l of lines) {
-          if (l.sku_id === null) continue;
-          const s = stockOf(l.sku_id);
-          if (s) s.quantity = round2(s.quantity + l.quantity);
-          else
-            db.inventory.push({
-              id: db.nextId(),
-              sku_id: l.sku_id,
-              product_id: l.product_id ?? 0,
-              warehouse_id: b.from_warehouse_id,
-              quantity: l.quantity,
-              locked_qty: 0,
-            });
-        }
-      }
-      const approval = user.role === 'sales' || user.role === 'store_manager';
-      const row: MaterialDocRow = {
-        id: db.nextId(),
-        kind: 'transfer',
-        code: `${b.doc_type === '调货' ? 'DH' : 'TK'}${today().replaceAll('-', '')}`,
-        doc_type: b.doc_type,
-        client_id: b.client_id,
-        client_name: b.client_name,
-        doc_date: b.doc_date,
-        status: b.doc_type === '退货' ? '已入库' : approval ? '待审批' : '待出库',
-        from_warehouse_id: b.from_warehouse_id,
-        order_id: b.order_id ?? 0,
-        contact_phone: b.contact_phone ?? '',
-        ref_ids: refList(b.ref_order_ids),
-        remark: b.remark ?? '',
-        items: lines,
-        created_by: user.id,
-        created_at: ctx.clock.stamp(),
-      };
-      row.code += String(row.id).slice(-4);
-      db.materialDocs.push(row);
-      return ok(c, { id: row.id, code: row.code });
-    });
+        const approval = !db.can(user, TRANSFER_DIRECT);
+        const row: MaterialDocRow = {
+          id: db.nextId(),
+          kind: 'transfer',
+          code: `${b.doc_type === '调货' ? 'DH' : 'TK'}${today().replaceAll('-', '')}`,
+          doc_type: b.doc_type,
+          client_id: b.client_id,
+          client_name: b.client_name,
+          doc_date: b.doc_date,
+          status: b.doc_type === '退货' ? '已入库' : approval ? '待审批' : '待出库',
+          from_warehouse_id: b.from_warehouse_id,
+          order_id: b.order_id ?? 0,
+          contact_phone: b.contact_phone ?? '',
+          ref_ids: refList(b.ref_order_ids),
+          remark: b.remark ?? '',
+          items: lines,
+          created_by: user.id,
+          created_at: ctx.clock.stamp(),
+        };
+        row.code += String(row.id).slice(-4);
+        db.materialDocs.push(row);
+        return ok(c, { id: row.id, code: row.code });
+      },
+    );
 
     route(app, 'GET', '/api/v1/admin/purchase-orders', { perm: 'inventory.purchase_order.view' }, (c) => {
       const rows = [...db.purchaseOrders]

@@ -19,10 +19,14 @@ describe('fake back end: deliveries', () => {
     expect(all.body.data.total).toBe(3);
     const transit = await call(driver.token, '/api/v1/admin/deliveries?status=in_transit&page=1&size=1');
     expect(transit.body.data).toMatchObject({ total: 1, items: [{ id: 7001, status: 'in_transit' }] });
-    const other = await loginAs('worker');
-    expect((await call(other.token, '/api/v1/admin/deliveries')).body.data.total).toBe(3);
+    // the office sees every driver's deliveries; field staff, whose pages ask for none, are refused
+    const office = await loginAs('logistics');
+    expect((await call(office.token, '/api/v1/admin/deliveries')).body.data.total).toBe(3);
+    expect((await call((await loginAs('worker')).token, '/api/v1/admin/deliveries')).status).toBe(403);
     backend.ctx.db.deliveries.forEach((d) => (d.driver_id = 999));
     expect((await call(driver.token, '/api/v1/admin/deliveries')).body.data.total).toBe(0);
+    expect((await call(office.token, '/api/v1/admin/deliveries')).body.data.total).toBe(3);
+    expect((await call(driver.token, '/api/v1/admin/deliveries/7001')).status).toBe(404);
     expect((await call(null, '/api/v1/admin/deliveries')).status).toBe(401);
   });
 

@@ -1,5 +1,4 @@
 import type { MiddlewareHandler } from 'hono';
-import type { Env } from '../context';
 
 /** One fault: requests matching `path` (substring) and `method` get this answer instead. */
 export interface FaultRule {
@@ -40,7 +39,7 @@ export class Faults {
     return rule;
   }
 
-  middleware(): MiddlewareHandler<Env> {
+  middleware(): MiddlewareHandler {
     return async (c, next) => {
       if (c.req.path.startsWith('/__test')) return next();
       const rule = this.take(c.req.method, c.req.path);

@@ -2,21 +2,14 @@
 import type { FakeContext } from '../context';
 import { fail, jsonBody, ok, paged } from '../envelope';
 import { route } from '../route';
+import { holds, isOwnRow, VIEW_ALL } from '../scope';
 import type { FakeFeedback, FakeMessage } from '../tables/home';
 import type { RouteFile } from './route_file';
 
 export type { FakeApproval, FakeFeedback, FakeMessage, FakeReassignRequest, FakeTodo } from '../tables/home';
 
-// Foremen and crew leaders hold no permission codes, so who reviews reassignments is still told by role.
-const REASSIGN_ROLES = new Set([
-  'admin',
-  'boss',
-  'project_manager',
-  'construction_manager',
-  'store_manager',
-  'foreman',
-  'crew_leader',
-]);
+/** Reviewing workers' requests to pass their work on. */
+const REASSIGN_REVIEW = 'dispatch.reassign_request.review';
 /** Longest hold of the updates long-poll, in seconds. */
 const MAX_WAIT_S = 30;
 
@@ -121,15 +114,15 @@ export const homeRoutes: RouteFile = {
     });
 
     route(app, 'GET', '/api/v1/admin/procedures/reassign-requests', { signedIn: true }, (c) => {
-      if (!REASSIGN_ROLES.has(c.get('user').role)) return ok(c, { items: [], total: 0 });
+      // users who review none have nothing waiting
+      if (!holds(c, REASSIGN_REVIEW)) return ok(c, { items: [], total: 0 });
       const items = ctx.db.reassignRequests.filter((r) => r.status === 'pending');
       return ok(c, { items, total: items.length });
     });
 
     route(app, 'GET', '/api/v1/admin/test-feedbacks', { signedIn: true }, (c) => {
-      const user = c.get('user');
       const rows = ctx.db.feedbacks
-        .filter((f) => user.role === 'admin' || f.user_id === user.id)
+        .filter((f) => isOwnRow(c, VIEW_ALL.feedbacks, f.user_id))
         .slice()
         .sort((a, b) => b.id - a.id);
       return paged(c, rows);

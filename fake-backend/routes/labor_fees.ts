@@ -3,7 +3,9 @@
 import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
 import { jsonBody, ok, paged } from '../envelope';
-import { refuse, route, storeScope } from '../route';
+import { refuse, route } from '../route';
+import { ACT_ON_ANY, ownRowsOnly, requireOwnRow, storeScope, VIEW_ALL } from '../scope';
+import { isPieceWorker } from '../tables/users';
 import type { LaborFeeOrderItem, LaborFeeOrderRow } from '../tables/labor_fees';
 import type { SiteRow } from '../tables/sites';
 import type { WorkQuantityRow } from '../tables/work_orders';
@@ -14,7 +16,6 @@ const MANAGE = 'work.quantity.manage';
 const VIEW = 'work.quantity.view';
 const SUBMIT = 'work.labor_fee_order.submit';
 const PAY = 'finance.payment.manage';
-const FIELD_ROLES = new Set(['worker', 'foreman', 'crew_leader']);
 /** Orders that hold their work quantities against a second claim. */
 const LIVE = new Set(['审批中', '已通过', '已付工费']);
 /** The display word of a claimed record, by the status of the order holding it. */
@@ -100,11 +101,7 @@ export const laborFeesRoutes: RouteFile = {
       return site;
     };
 
-    const mayView = (c: Ctx) => {
-      const user = c.get('user');
-      if (!db.can(user, VIEW) && !db.can(user, SUBMIT)) throw refuse(403, '无权查看工费请款单');
-      return user;
-    };
+    const claims = { perm: [VIEW, SUBMIT], denied: '无权查看工费请款单' } as const;
 
     route(
       app,
@@ -123,11 +120,7 @@ export const laborFeesRoutes: RouteFile = {
         siteFor(c, p.site_id);
         if (p.chain?.step_type === 'review') throw refuse(400, '审核节点不能记工');
         const worker = db.users.find((u) => u.id === body.worker_id);
-        if (
-          !worker ||
-          (!['foreman', 'indep_worker', 'crew_worker'].includes(worker.user_type) && worker.role !== 'foreman')
-        )
-          throw refuse(400, '工人不存在');
+        if (!worker || !isPieceWorker(worker)) throw refuse(400, '工人不存在');
         const unit = body.unit.trim() || p.chain?.unit || '';
         if (!(body.quantity > 0)) throw refuse(400, '工量必须大于0');
         if (unit === '套' && body.quantity !== 1) throw refuse(400, '单位按套时只能填 1');
@@ -159,7 +152,7 @@ export const laborFeesRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/work-quantities/:id{[0-9]+}',
-      { perm: MANAGE, denied: '无权修改记工' },
+      { perm: MANAGE, denied: '无权修改记工', requestKey: true },
       async (c) => {
         const id = pathId(c, 'id', '记工');
         const w = db.workQuantities.find((x) => x.id === id);
@@ -195,8 +188,8 @@ export const laborFeesRoutes: RouteFile = {
       };
     };
 
-    route(app, 'GET', '/api/v1/admin/labor-fee-orders', { signedIn: true }, (c) => {
-      const user = mayView(c);
+    route(app, 'GET', '/api/v1/admin/labor-fee-orders', claims, (c) => {
+      const user = c.get('user');
       const q = readQuery(c, {
         order_id: v.optional(v.id('工地')),
         mine: v.optional(v.oneOf('仅本人', ['0', '1'])),
@@ -204,7 +197,7 @@ export const laborFeesRoutes: RouteFile = {
       });
       const store = storeScope(c);
       const statuses = q.status ? new Set(q.status.split(',').map((s) => s.trim())) : null;
-      const own = q.mine === '1' || FIELD_ROLES.has(user.role);
+      const own = q.mine === '1' || ownRowsOnly(c, VIEW_ALL.laborFeeOrders);
       const rows = db.laborFeeOrders
         .filter((o) => {
           const site = db.sites.find((s) => s.id === o.order_id);
@@ -293,13 +286,12 @@ export const laborFeesRoutes: RouteFile = {
       },
     );
 
-    route(app, 'DELETE', '/api/v1/admin/labor-fee-orders/:id{[0-9]+}', { signedIn: true }, (c) => {
-      const user = mayView(c);
+    route(app, 'DELETE', '/api/v1/admin/labor-fee-orders/:id{[0-9]+}', { ...claims, requestKey: true }, (c) => {
       const id = pathId(c, 'id', '请款单');
       const o = db.laborFeeOrders.find((x) => x.id === id);
       if (!o) throw refuse(404, '请款单不存在');
       siteFor(c, o.order_id);
-      if (o.created_by !== user.id && user.role !== 'admin') throw refuse(403, '只能删除自己发起的请款单');
+      requireOwnRow(c, ACT_ON_ANY.laborFeeOrders, '只能删除自己发起的请款单', o.created_by);
       if (o.status !== '已驳回') throw refuse(400, '仅已驳回请款单可删除');
       db.laborFeeOrders.splice(db.laborFeeOrders.indexOf(o), 1);
       return ok(c, { id });
@@ -309,7 +301,7 @@ export const laborFeesRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/labor-fee-orders/:id{[0-9]+}/paid-fee',
-      { perm: PAY, denied: '仅管理员、老板或财务可标记已付工费' },
+      { perm: PAY, denied: '仅管理员、老板或财务可标记已付工费', requestKey: true },
       (c) => {
         const id = pathId(c, 'id', '请款单');
         const o = db.laborFeeOrders.find((x) => x.id === id);
@@ -322,10 +314,8 @@ export const laborFeesRoutes: RouteFile = {
       },
     );
 
-    route(app, 'GET', '/api/v1/admin/workers/:id{[0-9]+}/profile', { signedIn: true }, (c) => {
-      const user = c.get('user');
+    route(app, 'GET', '/api/v1/admin/workers/:id{[0-9]+}/profile', { perm: VIEW, denied: '无权查看工人资料' }, (c) => {
       const id = pathId(c, 'id', '工人');
-      if (!db.can(user, VIEW) && user.id !== id) throw refuse(403, '无权查看工人资料');
       const w = db.users.find((u) => u.id === id);
       if (!w) throw refuse(404, '工人不存在');
       return ok(c, {

@@ -13,8 +13,7 @@ export const permissionsRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/user/permissions', { signedIn: true }, (c) => {
       const user = c.get('user');
-      const codes = ctx.db.rolePermissions[user.role] ?? [];
-      return ok(c, { role: user.role, permissions: [...codes] });
+      return ok(c, { role: user.role, permissions: [...ctx.db.codesOf(user)] });
     });
 
     // Users bound to stores see only theirs; users bound to none may work in any store.
@@ -37,7 +36,7 @@ export const permissionsRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/configs',
-      { perm: 'system.config.manage', denied: '无权限修改配置' },
+      { perm: 'system.config.manage', denied: '无权限修改配置', requestKey: true },
       async (c) => {
         const body = await jsonBody(c);
         if (!body) return fail(c, '请求格式错误', 400);
@@ -65,7 +64,7 @@ export const permissionsRoutes: RouteFile = {
       );
     });
 
-    route(app, 'PUT', '/api/v1/admin/workbench-prefs/:name', { signedIn: true }, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/workbench-prefs/:name', { signedIn: true, requestKey: true }, async (c) => {
       const user = c.get('user');
       const body = await jsonBody(c);
       if (!body || !Array.isArray(body.items)) return fail(c, '快捷入口格式错误', 400);

@@ -2,21 +2,29 @@
 // temporary worker and fee, deletion with its preview, the workers' recommendations) and on a whole chain
 // (adding, reordering, copying the party-A template, the dispatch switches, rolling dispatch back).
 // Each transition checks the status word: one the status forbids answers 400 with the reason.
-import type { Ctx, FakeContext } from '../context';
+import type { Ctx } from '../context';
 import { ok } from '../envelope';
-import { refuse, route, storeScope } from '../route';
-import {
-  ensurePlan,
-  planOf,
-  PLAN_DEFAULTS,
-  type ProcedurePlanFields,
-  type SiteDispatchRow,
-} from '../tables/procedures';
-import type { ProcedureChainFields, ProcedureRow, SiteRow } from '../tables/sites';
-import type { UserRow } from '../tables/users';
-import { pathId, readBody, readQuery, v, type Field } from '../validate';
+import { refuse, route } from '../route';
+import { storeScope } from '../scope';
+import { ensurePlan, planOf, PLAN_DEFAULTS, type ProcedurePlanFields } from '../tables/procedures';
+import { makeProcedureChain, type ProcedureRow, type SiteRow } from '../tables/sites';
+import { isFieldWorker, isForeman, temporaryWorkerRow, type UserRow } from '../tables/users';
+import { pathId, readBody, readQuery, v } from '../validate';
 import { orderOf } from './construction_orders';
 import type { RouteFile } from './route_file';
+import {
+  HELD_WORDS,
+  chainFieldsOf,
+  wordOf,
+  setStatusWord,
+  chainPredecessor,
+  localDay,
+  overlaps,
+  plannedDate,
+  instantOf,
+  procedurePlanView,
+  siteDispatchView,
+} from './procedure_views';
 
 const EDIT = 'dispatch.procedure.edit';
 const DELETE = 'dispatch.procedure.delete';
@@ -25,210 +33,15 @@ const REASSIGN = 'dispatch.procedure.reassign';
 const SITE_VIEW = 'order.construction.view';
 const CHAIN_CODES = [EDIT, 'order.site.manage', 'dispatch.procedure.sub.manage'];
 const SWITCH_CODES = ['order.construction.edit', 'order.construction.dispatch_switch'];
-
-/** Statuses after which a procedure never blocks a later one. */
-export const FINISHED_WORDS = new Set(['已完成', '已通过', '已跳过', '已取消']);
-/** Statuses of work someone holds (a worker is busy with it). */
-const HELD_WORDS = new Set(['已派工', '施工中']);
-
-const LEGACY_WORD: Record<ProcedureRow['status'], string> = {
-  pending: '待派工',
-  in_progress: '施工中',
-  completed: '已完成',
-  paused: '已暂停',
-  cancelled: '已取消',
-};
-
-function emptyChain(p: ProcedureRow): ProcedureChainFields {
-  return {
-    sequence: 0,
-    process_id: 0,
-    section_name: '',
-    status_word: LEGACY_WORD[p.status] ?? '',
-    step_type: '',
-    multi_worker: false,
-    team: false,
-    actual_start_date: '',
-    quantity: 0,
-    unit: '',
-    labor_rate: 0,
-    safety_confirmed_version: '',
-    accepted_at: '',
-  };
-}
-
-export function chainFieldsOf(p: ProcedureRow): ProcedureChainFields {
-  if (!p.chain) p.chain = emptyChain(p);
-  return p.chain;
-}
-
-export function wordOf(p: ProcedureRow): string {
-  if (p.status === 'paused') return '已暂停';
-  if (p.status === 'cancelled') return '已取消';
-  return p.chain?.status_word || LEGACY_WORD[p.status] || '';
-}
-
-/** Sets a procedure's status word; the coarse status and its work orders follow. */
-export function setStatusWord(ctx: FakeContext, p: ProcedureRow, word: string): void {
-  chainFieldsOf(p).status_word = word;
-  p.status =
-    word === '施工中'
-      ? 'in_progress'
-      : word === '已完成' || word === '已通过'
-        ? 'completed'
-        : word === '已暂停'
-          ? 'paused'
-          : word === '已取消'
-            ? 'cancelled'
-            : 'pending';
-  for (const w of ctx.db.workOrders) if (w.procedure_id === p.id) w.status = word;
-}
-
-/** The earliest unfinished non-emergency procedure before `p` in (sequence, id) order, or none. */
-export function chainPredecessor(ctx: FakeContext, p: ProcedureRow): ProcedureRow | undefined {
-  if (planOf(p).is_emergency) return undefined;
-  const seq = p.chain?.sequence ?? 0;
-  return ctx.db.procedures
-    .filter((x) => x.site_id === p.site_id && x.id !== p.id && !planOf(x).is_emergency)
-    .filter((x) => {
-      const s = x.chain?.sequence ?? 0;
-      return s < seq || (s === seq && x.id < p.id);
-    })
-    .filter((x) => !FINISHED_WORDS.has(wordOf(x)))
-    .sort((a, b) => (a.chain?.sequence ?? 0) - (b.chain?.sequence ?? 0) || a.id - b.id)[0];
-}
-
-/** The local (UTC+8) day of a stored date: a yyyy-MM-dd text as it is, an ISO stamp converted. */
-export function localDay(text: string): string {
-  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return text;
-  const t = Date.parse(text);
-  if (!Number.isFinite(t)) return '';
-  return new Date(t + 8 * 3600_000).toISOString().slice(0, 10);
-}
-
-function overlaps(a: [string, string], b: [string, string]): boolean {
-  return a[0] <= b[1] && b[0] <= a[1];
-}
-
-/** A planned date: a UTC ISO stamp (kept in its canonical form) or a yyyy-MM-dd date; '' clears. */
-function plannedDate(label: string): Field<string | undefined> {
-  return {
-    read(raw) {
-      if (raw === undefined || raw === null) return undefined;
-      if (typeof raw !== 'string') throw refuse(400, `${label}格式错误`);
-      const s = raw.trim();
-      if (s === '') return '';
-      if (/^\d{4}-\d{2}-\d{2}$/.test(s)) {
-        const d = new Date(`${s}T00:00:00Z`);
-        if (Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== s) throw refuse(400, `${label}格式错误`);
-        return s;
-      }
-      if (/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?Z$/.test(s) && Number.isFinite(Date.parse(s)))
-        return new Date(s).toISOString();
-      // a local date-time without a zone (the app's picked day at midnight) is UTC+8
-      if (/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/.test(s) && Number.isFinite(Date.parse(s + '+08:00')))
-        return new Date(s + '+08:00').toISOString();
-      throw refuse(400, `${label}格式错误`);
-    },
-  };
-}
-
-/** Comparable instant of a stored planned date (a bare date is its local midnight). */
-function instantOf(text: string): number {
-  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? Date.parse(`${text}T00:00:00+08:00`) : Date.parse(text);
-}
-
-/** The dispatch fields of a procedure record, added to every procedure the back end sends. */
-export function procedurePlanView(ctx: FakeContext, p: ProcedureRow): Record<string, unknown> {
-  const db = ctx.db;
-  const plan = planOf(p);
-  const person = (id: number) => (id > 0 ? db.users.find((u) => u.id === id) : undefined);
-  const nameOf = (u: UserRow | undefined) => (u ? u.nickname || u.username : '');
-  const team = p.chain?.team ?? false;
-  const worker = team ? undefined : person(p.worker_ids[0] ?? 0);
-  const foreman = person(p.leader_id);
-  const reviewer = person(p.reviewer_id ?? 0);
-  return {
-    planned_start_date: plan.planned_start_date,
-    planned_end_date: plan.planned_end_date,
-    preset_worker_id: plan.preset_worker_id,
-    preset_worker_name: nameOf(person(plan.preset_worker_id)),
-    settlement_mode: plan.settlement_mode,
-    is_emergency: plan.is_emergency,
-    review_status: plan.review_status,
-    reviewer_id: p.reviewer_id ?? 0,
-    reviewer_name: nameOf(reviewer),
-    worker_phone: worker?.phone ?? '',
-    foreman_phone: foreman?.phone ?? '',
-    paused_reason: p.paused_reason ?? '',
-    cancelled_reason: p.cancelled_reason ?? '',
-    actual_end_date: plan.actual_end_date,
-    schedule_conflict_count: plan.schedule_conflict_count,
-  };
-}
-
-/** A site's dispatch switches as its detail carries them. */
-export function siteDispatchView(
-  ctx: FakeContext,
-  siteId: number,
-): Pick<SiteDispatchRow, 'auto_dispatch' | 'preset_dispatch'> {
-  const row = ctx.db.siteDispatch.find((r) => r.site_id === siteId);
-  return { auto_dispatch: row?.auto_dispatch ?? true, preset_dispatch: row?.preset_dispatch ?? false };
-}
-
-/** Takes one "stored, then 500" switch of the direct reassignment (true: answer 500 now). */
-export function takeReassignFault(ctx: FakeContext): boolean {
-  const f = ctx.db.dispatchFaults;
-  if (f.reassignStoredThen500 <= 0) return false;
-  f.reassignStoredThen500 -= 1;
-  return true;
-}
-
-/** Approves or rejects a review node of the chain while its review is open. */
-export function reviewNode(
-  ctx: FakeContext,
-  p: ProcedureRow,
-  action: 'approved' | 'rejected',
-): Record<string, unknown> {
-  const word = wordOf(p);
-  if (FINISHED_WORDS.has(word) || word === '已驳回' || (word !== '待审核' && planOf(p).review_status !== 'pending'))
-    throw refuse(400, '该审核节点不在待审核状态');
-  if (chainPredecessor(ctx, p)) throw refuse(400, '前序工序尚未结束，不能审核');
-  ensurePlan(p).review_status = action;
-  setStatusWord(ctx, p, action === 'approved' ? '已通过' : '已驳回');
-  return { id: p.id, status: wordOf(p) };
-}
-
-/** A request for reassignment filed by the office: an approval starts, nobody is changed. */
-export async function officeReassignRequest(
-  c: Ctx,
-  ctx: FakeContext,
-  p: ProcedureRow,
-): Promise<Record<string, unknown>> {
-  const { reason } = await readBody(c, { reason: v.withDefault(v.text('转派原因', { max: 200 }), '') });
-  if (reason === '') throw refuse(400, '请填写转派原因');
-  const word = wordOf(p);
-  if (!HELD_WORDS.has(word) || (p.leader_id <= 0 && p.worker_ids.length === 0))
-    throw refuse(400, `工序${word || '状态'}，不能申请派遣`);
-  const row = {
-    id: ctx.db.nextId(),
-    procedure_id: p.id,
-    reason,
-    status: 'pending' as const,
-    created_at: ctx.clock.stamp(),
-  };
-  ctx.db.reassignRequests.push(row);
-  return { id: p.id, request_id: row.id, reassign_status: 'pending_reassign' };
-}
+/** Temporary workers and their fees: on the sites a holder manages as construction manager, if enabled for it. */
+const TEMPORARY = 'dispatch.temporary_worker.manage';
+/** Temporary workers and their fees on any site. */
+const TEMPORARY_ALL = 'dispatch.temporary_worker.manage_all';
 
 export const proceduresRoutes: RouteFile = {
   name: 'procedures',
   register(app, ctx) {
     const db = ctx.db;
-    const canAny = (c: Ctx, codes: readonly string[]) => codes.some((code) => db.can(c.get('user'), code));
-    const requireAny = (c: Ctx, codes: readonly string[], message: string) => {
-      if (!canAny(c, codes)) throw refuse(403, message);
-    };
 
     const siteFor = (c: Ctx, id: number): SiteRow => {
       const site = db.sites.find((s) => s.id === id);
@@ -254,9 +67,6 @@ export const proceduresRoutes: RouteFile = {
       if (!u) throw refuse(400, `${label}不存在`);
       return u;
     };
-    const isForeman = (u: UserRow) => u.role === 'foreman' || u.user_type === 'foreman';
-    const isFieldWorker = (u: UserRow) =>
-      u.role === 'worker' || u.role === 'foreman' || ['foreman', 'crew_worker', 'indep_worker'].includes(u.user_type);
 
     /** The planned days of a procedure (today when it has none). */
     const daysOf = (p: ProcedureRow): [string, string] => {
@@ -299,8 +109,8 @@ export const proceduresRoutes: RouteFile = {
     };
 
     const mayManageTemporary = (user: UserRow, p: ProcedureRow): boolean => {
-      if (user.role === 'admin' || user.role === 'boss') return true;
-      if (user.role !== 'construction_manager' || user.temporary_worker_enabled !== true) return false;
+      if (db.can(user, TEMPORARY_ALL)) return true;
+      if (!db.can(user, TEMPORARY) || user.temporary_worker_enabled !== true) return false;
       const site = db.sites.find((s) => s.id === p.site_id);
       return site !== undefined && orderOf(site).construction_manager_ids.includes(user.id);
     };
@@ -323,7 +133,7 @@ export const proceduresRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/procedures/:id{[0-9]+}/pause',
-      { perm: EDIT, denied: '无权暂停工序' },
+      { perm: EDIT, denied: '无权暂停工序', requestKey: true },
       async (c) => {
         const p = procedureFor(c);
         const { reason } = await readBody(c, reasonBody);
@@ -338,23 +148,29 @@ export const proceduresRoutes: RouteFile = {
       },
     );
 
-    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/resume', { perm: EDIT, denied: '无权解除暂停' }, (c) => {
-      const p = procedureFor(c);
-      const word = wordOf(p);
-      if (word !== '已暂停') throw refuse(400, `工序${word || '状态'}，不能解除暂停`);
-      const held = p.leader_id > 0 || p.worker_ids.length > 0;
-      const back = planOf(p).paused_from || (held ? '已派工' : '待派工');
-      ensurePlan(p).paused_from = '';
-      p.paused_reason = '';
-      setStatusWord(ctx, p, held ? back : '待派工');
-      return ok(c, { id: p.id, status: wordOf(p) });
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/procedures/:id{[0-9]+}/resume',
+      { perm: EDIT, denied: '无权解除暂停', requestKey: true },
+      (c) => {
+        const p = procedureFor(c);
+        const word = wordOf(p);
+        if (word !== '已暂停') throw refuse(400, `工序${word || '状态'}，不能解除暂停`);
+        const held = p.leader_id > 0 || p.worker_ids.length > 0;
+        const back = planOf(p).paused_from || (held ? '已派工' : '待派工');
+        ensurePlan(p).paused_from = '';
+        p.paused_reason = '';
+        setStatusWord(ctx, p, held ? back : '待派工');
+        return ok(c, { id: p.id, status: wordOf(p) });
+      },
+    );
 
     route(
       app,
       'PUT',
       '/api/v1/admin/procedures/:id{[0-9]+}/cancel',
-      { perm: EDIT, denied: '无权取消工序' },
+      { perm: EDIT, denied: '无权取消工序', requestKey: true },
       async (c) => {
         const p = procedureFor(c);
         const { reason } = await readBody(c, reasonBody);
@@ -370,17 +186,23 @@ export const proceduresRoutes: RouteFile = {
       },
     );
 
-    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/restore', { perm: EDIT, denied: '无权恢复工序' }, (c) => {
-      const p = procedureFor(c);
-      const word = wordOf(p);
-      if (word !== '已取消') throw refuse(400, `工序${word || '状态'}，不能恢复`);
-      p.leader_id = 0;
-      p.worker_ids = [];
-      chainFieldsOf(p).team = false;
-      p.cancelled_reason = '';
-      setStatusWord(ctx, p, '待派工');
-      return ok(c, { id: p.id, status: '待派工' });
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/procedures/:id{[0-9]+}/restore',
+      { perm: EDIT, denied: '无权恢复工序', requestKey: true },
+      (c) => {
+        const p = procedureFor(c);
+        const word = wordOf(p);
+        if (word !== '已取消') throw refuse(400, `工序${word || '状态'}，不能恢复`);
+        p.leader_id = 0;
+        p.worker_ids = [];
+        chainFieldsOf(p).team = false;
+        p.cancelled_reason = '';
+        setStatusWord(ctx, p, '待派工');
+        return ok(c, { id: p.id, status: '待派工' });
+      },
+    );
 
     // ------------------------------------------------------------------ automatic dispatch of one procedure
 
@@ -388,7 +210,7 @@ export const proceduresRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/procedures/:id{[0-9]+}/retry-dispatch',
-      { perm: RETRY, denied: '无权自动派工' },
+      { perm: RETRY, denied: '无权自动派工', requestKey: true },
       (c) => {
         const p = procedureFor(c);
         refuseWhilePending(p);
@@ -415,164 +237,186 @@ export const proceduresRoutes: RouteFile = {
       },
     );
 
-    route(app, 'GET', '/api/v1/admin/procedures/:id{[0-9]+}/dispatch-recommendations', { signedIn: true }, (c) => {
-      requireAny(c, [REASSIGN, EDIT], '无权查看派工推荐');
-      const p = procedureFor(c);
-      const q = readQuery(c, { worker_ids: v.optional(v.text('师傅', { max: 2000 })) });
-      let ids: number[];
-      if (q.worker_ids !== undefined && q.worker_ids !== '') {
-        ids = q.worker_ids.split(',').map((t) => Number(t.trim()));
-        if (ids.some((n) => !Number.isSafeInteger(n) || n < 1)) throw refuse(400, '师傅无效');
-        if (ids.length > 100) throw refuse(400, '每次最多查询 100 位师傅');
-      } else {
-        const processId = p.chain?.process_id ?? 0;
-        ids = db.users.filter((u) => isFieldWorker(u) && (processId <= 0 || skilled(u.id, processId))).map((u) => u.id);
-      }
-      const items = [...new Set(ids)]
-        .map((id) => db.users.find((u) => u.id === id))
-        .filter((u): u is UserRow => u !== undefined)
-        .map((u) => {
-          const busy = heldBy(u.id).filter((x) => x.id !== p.id);
-          const busyOrders = busy.map((x) => {
-            const site = db.sites.find((s) => s.id === x.site_id);
-            const owner = site ? db.customers.find((k) => k.id === site.customer_id) : undefined;
-            const plan = planOf(x);
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/procedures/:id{[0-9]+}/dispatch-recommendations',
+      { perm: [REASSIGN, EDIT], denied: '无权查看派工推荐' },
+      (c) => {
+        const p = procedureFor(c);
+        const q = readQuery(c, { worker_ids: v.optional(v.text('师傅', { max: 2000 })) });
+        let ids: number[];
+        if (q.worker_ids !== undefined && q.worker_ids !== '') {
+          ids = q.worker_ids.split(',').map((t) => Number(t.trim()));
+          if (ids.some((n) => !Number.isSafeInteger(n) || n < 1)) throw refuse(400, '师傅无效');
+          if (ids.length > 100) throw refuse(400, '每次最多查询 100 位师傅');
+        } else {
+          const processId = p.chain?.process_id ?? 0;
+          ids = db.users
+            .filter((u) => isFieldWorker(u) && (processId <= 0 || skilled(u.id, processId)))
+            .map((u) => u.id);
+        }
+        const items = [...new Set(ids)]
+          .map((id) => db.users.find((u) => u.id === id))
+          .filter((u): u is UserRow => u !== undefined)
+          .map((u) => {
+            const busy = heldBy(u.id).filter((x) => x.id !== p.id);
+            const busyOrders = busy.map((x) => {
+              const site = db.sites.find((s) => s.id === x.site_id);
+              const owner = site ? db.customers.find((k) => k.id === site.customer_id) : undefined;
+              const plan = planOf(x);
+              return {
+                procedure_id: x.id,
+                site_name: site?.name ?? '',
+                owner_name: owner?.name ?? '',
+                site_code: site?.code ?? '',
+                address: site?.address ?? '',
+                process_name: x.name,
+                status: wordOf(x),
+                review_status: plan.review_status,
+                start_date: plan.planned_start_date,
+                end_date: plan.planned_end_date,
+                actual_start_date: x.chain?.actual_start_date ?? '',
+                actual_end_date: plan.actual_end_date,
+                accepted_at: x.chain?.accepted_at ?? '',
+                dispatched_at: '',
+                unit: x.chain?.unit ?? '',
+                completed: 0,
+                quantity: x.chain?.quantity ?? 0,
+                remaining: x.chain?.quantity ?? 0,
+              };
+            });
+            const dates = busyOrders
+              .map((b) => localDay(b.start_date))
+              .filter((d) => d !== '')
+              .sort();
             return {
-              procedure_id: x.id,
-              site_name: site?.name ?? '',
-              owner_name: owner?.name ?? '',
-              site_code: site?.code ?? '',
-              address: site?.address ?? '',
-              process_name: x.name,
-              status: wordOf(x),
-              review_status: plan.review_status,
-              start_date: plan.planned_start_date,
-              end_date: plan.planned_end_date,
-              actual_start_date: x.chain?.actual_start_date ?? '',
-              actual_end_date: plan.actual_end_date,
-              accepted_at: x.chain?.accepted_at ?? '',
-              dispatched_at: '',
-              unit: x.chain?.unit ?? '',
-              completed: 0,
-              quantity: x.chain?.quantity ?? 0,
-              remaining: x.chain?.quantity ?? 0,
+              worker_id: u.id,
+              conflict: hasConflict(u.id, p),
+              active_order_count: busy.length,
+              busy_orders: busyOrders,
+              earliest_date: dates[0] ?? '',
             };
           });
-          const dates = busyOrders
-            .map((b) => localDay(b.start_date))
-            .filter((d) => d !== '')
-            .sort();
-          return {
-            worker_id: u.id,
-            conflict: hasConflict(u.id, p),
-            active_order_count: busy.length,
-            busy_orders: busyOrders,
-            earliest_date: dates[0] ?? '',
-          };
-        });
-      return ok(c, { items, daily_meters: 0 });
-    });
+        return ok(c, { items, daily_meters: 0 });
+      },
+    );
 
     // ------------------------------------------------------------------ schedule, reviewer, deletion
 
-    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}', { perm: EDIT, denied: '无权修改工序' }, async (c) => {
-      const p = procedureFor(c);
-      const body = await readBody(c, {
-        planned_start_date: plannedDate('预计开工时间'),
-        planned_end_date: plannedDate('预计结束时间'),
-        preset_worker_id: v.optional(v.int('预设施工人', { min: 0 })),
-        reviewer_id: v.optional(v.int('审核人', { min: 0 })),
-      });
-      const word = wordOf(p);
-      const dates = body.planned_start_date !== undefined || body.planned_end_date !== undefined;
-      if (!dates && body.preset_worker_id === undefined && body.reviewer_id === undefined)
-        throw refuse(400, '没有要修改的内容');
-      if (dates && ['已完成', '已通过', '已跳过', '已取消', '待审核'].includes(word))
-        throw refuse(400, `工序${word}，不能修改排期`);
-      const waiting = word === '待派工' || word === '';
-      if (body.preset_worker_id !== undefined && body.preset_worker_id > 0 && !waiting)
-        throw refuse(400, '工序已进入派工流程，不能修改预设施工人');
-      if (body.reviewer_id !== undefined && !waiting) throw refuse(400, '仅待派工工序可修改审核人');
-      if (body.preset_worker_id) {
-        const u = userFor(body.preset_worker_id, '预设施工人');
-        if (!isFieldWorker(u)) throw refuse(400, '预设施工人须为工人或班主');
-      }
-      if (body.reviewer_id) userFor(body.reviewer_id, '审核人');
-      const plan = ensurePlan(p);
-      const start = body.planned_start_date ?? plan.planned_start_date;
-      const end = body.planned_end_date ?? plan.planned_end_date;
-      if (start !== '' && end !== '' && instantOf(end) < instantOf(start))
-        throw refuse(400, '完工时间不能早于开工时间');
-      plan.planned_start_date = start;
-      plan.planned_end_date = end;
-      if (body.preset_worker_id !== undefined && waiting) plan.preset_worker_id = body.preset_worker_id;
-      if (body.reviewer_id !== undefined) p.reviewer_id = body.reviewer_id;
-      return ok(c, { id: p.id, ...procedurePlanView(ctx, p) });
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/procedures/:id{[0-9]+}',
+      { perm: EDIT, denied: '无权修改工序', requestKey: true },
+      async (c) => {
+        const p = procedureFor(c);
+        const body = await readBody(c, {
+          planned_start_date: plannedDate('预计开工时间'),
+          planned_end_date: plannedDate('预计结束时间'),
+          preset_worker_id: v.optional(v.int('预设施工人', { min: 0 })),
+          reviewer_id: v.optional(v.int('审核人', { min: 0 })),
+        });
+        const word = wordOf(p);
+        const dates = body.planned_start_date !== undefined || body.planned_end_date !== undefined;
+        if (!dates && body.preset_worker_id === undefined && body.reviewer_id === undefined)
+          throw refuse(400, '没有要修改的内容');
+        if (dates && ['已完成', '已通过', '已跳过', '已取消', '待审核'].includes(word))
+          throw refuse(400, `工序${word}，不能修改排期`);
+        const waiting = word === '待派工' || word === '';
+        if (body.preset_worker_id !== undefined && body.preset_worker_id > 0 && !waiting)
+          throw refuse(400, '工序已进入派工流程，不能修改预设施工人');
+        if (body.reviewer_id !== undefined && !waiting) throw refuse(400, '仅待派工工序可修改审核人');
+        if (body.preset_worker_id) {
+          const u = userFor(body.preset_worker_id, '预设施工人');
+          if (!isFieldWorker(u)) throw refuse(400, '预设施工人须为工人或班主');
+        }
+        if (body.reviewer_id) userFor(body.reviewer_id, '审核人');
+        const plan = ensurePlan(p);
+        const start = body.planned_start_date ?? plan.planned_start_date;
+        const end = body.planned_end_date ?? plan.planned_end_date;
+        if (start !== '' && end !== '' && instantOf(end) < instantOf(start))
+          throw refuse(400, '完工时间不能早于开工时间');
+        plan.planned_start_date = start;
+        plan.planned_end_date = end;
+        if (body.preset_worker_id !== undefined && waiting) plan.preset_worker_id = body.preset_worker_id;
+        if (body.reviewer_id !== undefined) p.reviewer_id = body.reviewer_id;
+        return ok(c, { id: p.id, ...procedurePlanView(ctx, p) });
+      },
+    );
 
-    route(app, 'GET', '/api/v1/admin/procedures/:id{[0-9]+}/delete-preview', { signedIn: true }, (c) => {
-      requireAny(c, [EDIT, DELETE, SITE_VIEW], '无权查看工序');
-      const p = procedureFor(c);
-      const deps = dependencies(p);
-      return ok(c, { procedure_id: p.id, process_name: p.name, has_linked_data: deps.length > 0, dependencies: deps });
-    });
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/procedures/:id{[0-9]+}/delete-preview',
+      { perm: [EDIT, DELETE, SITE_VIEW], denied: '无权查看工序' },
+      (c) => {
+        const p = procedureFor(c);
+        const deps = dependencies(p);
+        return ok(c, {
+          procedure_id: p.id,
+          process_name: p.name,
+          has_linked_data: deps.length > 0,
+          dependencies: deps,
+        });
+      },
+    );
 
-    route(app, 'DELETE', '/api/v1/admin/procedures/:id{[0-9]+}', { signedIn: true }, (c) => {
-      requireAny(c, [EDIT, DELETE], '无权删除工序');
-      const p = procedureFor(c);
-      const force = c.req.query('force') === 'true';
-      const deps = dependencies(p);
-      if (deps.length > 0 && !force) throw refuse(400, '该工序存在关联业务数据，请确认后联动删除');
-      const other = <T extends { procedure_id?: number }>(rows: T[]) => rows.filter((r) => r.procedure_id !== p.id);
-      db.workOrders = other(db.workOrders);
-      db.workLogs = other(db.workLogs);
-      db.workQuantities = other(db.workQuantities);
-      db.workQuantityClaims = other(db.workQuantityClaims);
-      db.materialConsumptions = other(db.materialConsumptions);
-      db.procedures = db.procedures.filter((x) => x.id !== p.id);
-      return ok(c, { id: p.id, deleted: true });
-    });
+    route(
+      app,
+      'DELETE',
+      '/api/v1/admin/procedures/:id{[0-9]+}',
+      { perm: [EDIT, DELETE], denied: '无权删除工序', requestKey: true },
+      (c) => {
+        const p = procedureFor(c);
+        const force = c.req.query('force') === 'true';
+        const deps = dependencies(p);
+        if (deps.length > 0 && !force) throw refuse(400, '该工序存在关联业务数据，请确认后联动删除');
+        const other = <T extends { procedure_id?: number }>(rows: T[]) => rows.filter((r) => r.procedure_id !== p.id);
+        db.workOrders = other(db.workOrders);
+        db.workLogs = other(db.workLogs);
+        db.workQuantities = other(db.workQuantities);
+        db.workQuantityClaims = other(db.workQuantityClaims);
+        db.materialConsumptions = other(db.materialConsumptions);
+        db.procedures = db.procedures.filter((x) => x.id !== p.id);
+        return ok(c, { id: p.id, deleted: true });
+      },
+    );
 
     // ------------------------------------------------------------------ temporary worker and fee
 
-    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/temporary-worker', { signedIn: true }, async (c) => {
-      const user = c.get('user');
-      const p = procedureFor(c);
-      if (!mayManageTemporary(user, p)) throw refuse(403, '无权管理临时工');
-      refuseWhilePending(p);
-      const body = await readBody(c, { name: v.text('工人姓名', { max: 50 }), phone: v.text('手机号', { max: 11 }) });
-      if (body.name === '' || !/^1[3-9]\d{9}$/.test(body.phone)) throw refuse(400, '请输入工人姓名和 11 位手机号');
-      const word = wordOf(p);
-      if (isReview(p)) throw refuse(400, '审核节点不能派工');
-      if (p.chain?.team) throw refuse(400, '班组施工的工序不能改派临时工');
-      if (!['待派工', '派单异常', '已派工', '施工中'].includes(word))
-        throw refuse(400, `工序${word || '状态'}，不能派临时工`);
-      if (chainPredecessor(ctx, p)) throw refuse(400, '前序工序尚未结束，不能派工');
-      let worker = db.users.find((u) => u.phone === body.phone);
-      if (worker && worker.user_type !== 'temp_worker') throw refuse(400, '该手机号已被其他账号使用');
-      if (!worker) {
-        worker = {
-          ...(db.users.find((u) => u.role === 'worker') as UserRow),
-          id: db.nextId(),
-          username: `temp_${body.phone}`,
-          password: Math.random().toString(36).slice(2),
-          nickname: body.name,
-          phone: body.phone,
-          role: 'worker',
-          worker_type: '临时工人',
-          user_type: 'temp_worker',
-          section_ids: [],
-          foreman_id: 0,
-        };
-        db.users.push(worker);
-      }
-      p.leader_id = 0;
-      p.worker_ids = [worker.id];
-      chainFieldsOf(p).team = false;
-      ensurePlan(p).settlement_mode = 'per_job';
-      if (word === '待派工' || word === '派单异常') setStatusWord(ctx, p, '已派工');
-      return ok(c, { id: p.id, worker_id: worker.id, worker_name: worker.nickname });
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/procedures/:id{[0-9]+}/temporary-worker',
+      { perm: [TEMPORARY, TEMPORARY_ALL], denied: '无权管理临时工', requestKey: true },
+      async (c) => {
+        const user = c.get('user');
+        const p = procedureFor(c);
+        if (!mayManageTemporary(user, p)) throw refuse(403, '无权管理临时工');
+        refuseWhilePending(p);
+        const body = await readBody(c, { name: v.text('工人姓名', { max: 50 }), phone: v.text('手机号', { max: 11 }) });
+        if (body.name === '' || !/^1[3-9]\d{9}$/.test(body.phone)) throw refuse(400, '请输入工人姓名和 11 位手机号');
+        const word = wordOf(p);
+        if (isReview(p)) throw refuse(400, '审核节点不能派工');
+        if (p.chain?.team) throw refuse(400, '班组施工的工序不能改派临时工');
+        if (!['待派工', '派单异常', '已派工', '施工中'].includes(word))
+          throw refuse(400, `工序${word || '状态'}，不能派临时工`);
+        if (chainPredecessor(ctx, p)) throw refuse(400, '前序工序尚未结束，不能派工');
+        let worker = db.users.find((u) => u.phone === body.phone);
+        if (worker && worker.user_type !== 'temp_worker') throw refuse(400, '该手机号已被其他账号使用');
+        if (!worker) {
+          worker = temporaryWorkerRow(db.users, { id: db.nextId(), name: body.name, phone: body.phone });
+          db.users.push(worker);
+        }
+        p.leader_id = 0;
+        p.worker_ids = [worker.id];
+        chainFieldsOf(p).team = false;
+        ensurePlan(p).settlement_mode = 'per_job';
+        if (word === '待派工' || word === '派单异常') setStatusWord(ctx, p, '已派工');
+        return ok(c, { id: p.id, worker_id: worker.id, worker_name: worker.nickname });
+      },
+    );
 
     const feeOf = (user: UserRow, p: ProcedureRow) => {
       const plan = planOf(p);
@@ -584,23 +428,34 @@ export const proceduresRoutes: RouteFile = {
       };
     };
 
-    route(app, 'GET', '/api/v1/admin/procedures/:id{[0-9]+}/temporary-fee', { signedIn: true }, (c) => {
-      requireAny(c, [SITE_VIEW, EDIT, REASSIGN], '无权查看工费');
-      const p = procedureFor(c);
-      return ok(c, { procedure_id: p.id, ...feeOf(c.get('user'), p) });
-    });
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/procedures/:id{[0-9]+}/temporary-fee',
+      { perm: [SITE_VIEW, EDIT, REASSIGN], denied: '无权查看工费' },
+      (c) => {
+        const p = procedureFor(c);
+        return ok(c, { procedure_id: p.id, ...feeOf(c.get('user'), p) });
+      },
+    );
 
-    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/temporary-fee', { signedIn: true }, async (c) => {
-      const user = c.get('user');
-      const p = procedureFor(c);
-      if (!mayManageTemporary(user, p)) throw refuse(403, '无权设置工费');
-      const { amount } = await readBody(c, { amount: v.money('实际工费') });
-      if (amount <= 0) throw refuse(400, '请输入大于 0 的金额，最多两位小数');
-      if (amount > 9999999999.99) throw refuse(400, '实际工费须不超过 9999999999.99 元');
-      if (!feeOf(user, p).can_set_fee) throw refuse(400, '当前工序不可设置工费');
-      ensurePlan(p).agreed_labor_fee = amount;
-      return ok(c, { procedure_id: p.id, agreed_labor_fee: amount });
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/procedures/:id{[0-9]+}/temporary-fee',
+      { perm: [TEMPORARY, TEMPORARY_ALL], denied: '无权设置工费', requestKey: true },
+      async (c) => {
+        const user = c.get('user');
+        const p = procedureFor(c);
+        if (!mayManageTemporary(user, p)) throw refuse(403, '无权设置工费');
+        const { amount } = await readBody(c, { amount: v.money('实际工费') });
+        if (amount <= 0) throw refuse(400, '请输入大于 0 的金额，最多两位小数');
+        if (amount > 9999999999.99) throw refuse(400, '实际工费须不超过 9999999999.99 元');
+        if (!feeOf(user, p).can_set_fee) throw refuse(400, '当前工序不可设置工费');
+        ensurePlan(p).agreed_labor_fee = amount;
+        return ok(c, { procedure_id: p.id, agreed_labor_fee: amount });
+      },
+    );
 
     // ------------------------------------------------------------------ the chain of a site
 
@@ -625,21 +480,16 @@ export const proceduresRoutes: RouteFile = {
         id: db.nextId(),
         site_id: site.id,
         name: process.name,
-        chain: {
+        chain: makeProcedureChain({
           sequence: last + 1,
           process_id: process.id,
           section_name: process.section_name,
           status_word: '待派工',
           step_type: more.step_type,
           multi_worker: process.multi_worker,
-          team: false,
-          actual_start_date: '',
           quantity: more.quantity,
           unit: more.unit,
-          labor_rate: 0,
-          safety_confirmed_version: '',
-          accepted_at: '',
-        },
+        }),
         leader_id: 0,
         worker_ids: [],
         status: 'pending',
@@ -651,98 +501,112 @@ export const proceduresRoutes: RouteFile = {
       return p;
     };
 
-    route(app, 'POST', '/api/v1/admin/sites/:id{[0-9]+}/procedures', { signedIn: true }, async (c) => {
-      requireAny(c, CHAIN_CODES, '无权配置工序');
-      const site = siteFor(c, pathId(c, 'id', '工地'));
-      const body = await readBody(c, {
-        step_type: v.optional(v.oneOf('步骤类型', ['review', 'process', ''])),
-        process_name: v.optional(v.text('审核步骤名', { max: 50 })),
-        process_id: v.optional(v.id('工艺')),
-        quantity: v.withDefault(v.money('数量'), 0),
-        unit: v.withDefault(v.text('单位', { max: 20 }), ''),
-        is_emergency: v.withDefault(v.bool('紧急工单'), false),
-        reviewer_id: v.optional(v.int('审核人', { min: 0 })),
-        planned_start_date: plannedDate('计划开始时间'),
-        planned_end_date: plannedDate('计划结束时间'),
-      });
-      if (body.reviewer_id) userFor(body.reviewer_id, '审核人');
-      if (body.step_type === 'review') {
-        // a review node of the customer hub's chain editor: named by the user, bound to a reviewer
-        const name = (body.process_name ?? '').trim();
-        if (name === '') throw refuse(400, '请填写审核节点的步骤名');
-        if (!body.reviewer_id) throw refuse(400, '请为审核节点选择一名审核人');
-        const reviewProcess = db.processes.find((x) => x.section_name === '验收') ?? db.processes[0];
-        if (!reviewProcess) throw refuse(400, '工艺不存在');
-        const node = newProcedure(
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/sites/:id{[0-9]+}/procedures',
+      { perm: CHAIN_CODES, denied: '无权配置工序', requestKey: true },
+      async (c) => {
+        const site = siteFor(c, pathId(c, 'id', '工地'));
+        const body = await readBody(c, {
+          step_type: v.optional(v.oneOf('步骤类型', ['review', 'process', ''])),
+          process_name: v.optional(v.text('审核步骤名', { max: 50 })),
+          process_id: v.optional(v.id('工艺')),
+          quantity: v.withDefault(v.money('数量'), 0),
+          unit: v.withDefault(v.text('单位', { max: 20 }), ''),
+          is_emergency: v.withDefault(v.bool('紧急工单'), false),
+          reviewer_id: v.optional(v.int('审核人', { min: 0 })),
+          planned_start_date: plannedDate('计划开始时间'),
+          planned_end_date: plannedDate('计划结束时间'),
+        });
+        if (body.reviewer_id) userFor(body.reviewer_id, '审核人');
+        if (body.step_type === 'review') {
+          // a review node of the customer hub's chain editor: named by the user, bound to a reviewer
+          const name = (body.process_name ?? '').trim();
+          if (name === '') throw refuse(400, '请填写审核节点的步骤名');
+          if (!body.reviewer_id) throw refuse(400, '请为审核节点选择一名审核人');
+          const reviewProcess = db.processes.find((x) => x.section_name === '验收') ?? db.processes[0];
+          if (!reviewProcess) throw refuse(400, '工艺不存在');
+          const node = newProcedure(
+            site,
+            reviewProcess.id,
+            { review_status: 'pending' },
+            { quantity: 0, unit: '', step_type: 'review', reviewer_id: body.reviewer_id },
+          );
+          node.name = name;
+          return ok(c, { id: node.id, sequence: node.chain?.sequence ?? 0, process_name: node.name });
+        }
+        if (body.process_id === undefined) throw refuse(400, '请选择工艺');
+        const process = db.processes.find((x) => x.id === body.process_id);
+        if (!process) throw refuse(400, '工艺不存在');
+        // what is left out comes from the process and the site: unit, quantity (else the area), start (the client's)
+        const owner = db.customers.find((x) => x.id === site.customer_id);
+        const dates: Partial<ProcedurePlanFields> = {
+          planned_start_date: body.planned_start_date || (owner?.start_date ?? site.start_date),
+        };
+        if (body.planned_end_date !== undefined) dates.planned_end_date = body.planned_end_date;
+        const p = newProcedure(
           site,
-          reviewProcess.id,
-          { review_status: 'pending' },
-          { quantity: 0, unit: '', step_type: 'review', reviewer_id: body.reviewer_id },
+          body.process_id,
+          { is_emergency: body.is_emergency, ...dates },
+          {
+            quantity: body.quantity || process.default_quantity || site.order?.construction_area || 0,
+            unit: body.unit || process.billing_unit || '',
+            step_type: '',
+            reviewer_id: body.reviewer_id,
+          },
         );
-        node.name = name;
-        return ok(c, { id: node.id, sequence: node.chain?.sequence ?? 0, process_name: node.name });
-      }
-      if (body.process_id === undefined) throw refuse(400, '请选择工艺');
-      const process = db.processes.find((x) => x.id === body.process_id);
-      if (!process) throw refuse(400, '工艺不存在');
-      // what is left out comes from the process and the site: unit, quantity (else the area), start (the client's)
-      const owner = db.customers.find((x) => x.id === site.customer_id);
-      const dates: Partial<ProcedurePlanFields> = {
-        planned_start_date: body.planned_start_date || (owner?.start_date ?? site.start_date),
-      };
-      if (body.planned_end_date !== undefined) dates.planned_end_date = body.planned_end_date;
-      const p = newProcedure(
-        site,
-        body.process_id,
-        { is_emergency: body.is_emergency, ...dates },
-        {
-          quantity: body.quantity || process.default_quantity || site.order?.construction_area || 0,
-          unit: body.unit || process.billing_unit || '',
-          step_type: '',
-          reviewer_id: body.reviewer_id,
-        },
-      );
-      return ok(c, { id: p.id, sequence: p.chain?.sequence ?? 0, process_name: p.name });
-    });
+        return ok(c, { id: p.id, sequence: p.chain?.sequence ?? 0, process_name: p.name });
+      },
+    );
 
-    route(app, 'PUT', '/api/v1/admin/sites/:id{[0-9]+}/procedures/reorder', { signedIn: true }, async (c) => {
-      requireAny(c, CHAIN_CODES, '无权配置工序');
-      const site = siteFor(c, pathId(c, 'id', '工地'));
-      const { procedure_ids: ids } = await readBody(c, {
-        procedure_ids: v.list('工序', v.id('工序'), { max: 999 }),
-      });
-      if (new Set(ids).size !== ids.length) throw refuse(400, '工序重复');
-      const own = db.procedures.filter((x) => x.site_id === site.id);
-      if (ids.some((id) => !own.some((x) => x.id === id))) throw refuse(400, '只能排序本工地的工序');
-      const rest = own
-        .filter((x) => !ids.includes(x.id))
-        .sort((a, b) => (a.chain?.sequence ?? 0) - (b.chain?.sequence ?? 0) || a.id - b.id);
-      [...ids.map((id) => own.find((x) => x.id === id)!), ...rest].forEach((x, i) => {
-        chainFieldsOf(x).sequence = i + 1;
-      });
-      return ok(c, { site_id: site.id, procedure_ids: ids });
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/sites/:id{[0-9]+}/procedures/reorder',
+      { perm: CHAIN_CODES, denied: '无权配置工序', requestKey: true },
+      async (c) => {
+        const site = siteFor(c, pathId(c, 'id', '工地'));
+        const { procedure_ids: ids } = await readBody(c, {
+          procedure_ids: v.list('工序', v.id('工序'), { max: 999 }),
+        });
+        if (new Set(ids).size !== ids.length) throw refuse(400, '工序重复');
+        const own = db.procedures.filter((x) => x.site_id === site.id);
+        if (ids.some((id) => !own.some((x) => x.id === id))) throw refuse(400, '只能排序本工地的工序');
+        const rest = own
+          .filter((x) => !ids.includes(x.id))
+          .sort((a, b) => (a.chain?.sequence ?? 0) - (b.chain?.sequence ?? 0) || a.id - b.id);
+        [...ids.map((id) => own.find((x) => x.id === id)!), ...rest].forEach((x, i) => {
+          chainFieldsOf(x).sequence = i + 1;
+        });
+        return ok(c, { site_id: site.id, procedure_ids: ids });
+      },
+    );
 
-    route(app, 'POST', '/api/v1/admin/sites/:id{[0-9]+}/procedures/copy-from-template', { signedIn: true }, (c) => {
-      requireAny(c, ['dispatch.procedure.sub.manage', 'order.site.manage'], '无权配置工序');
-      const site = siteFor(c, pathId(c, 'id', '工地'));
-      if (db.procedures.some((x) => x.site_id === site.id)) throw refuse(400, '工地已有工序，不能沿用模板');
-      const owner = db.customers.find((x) => x.id === site.customer_id);
-      const template = db.procedureTemplates.find((t) => t.party_a_id === (owner?.parent_id ?? 0));
-      if (!template) throw refuse(400, '甲方未配置方案模板');
-      const made = template.steps.map((s) =>
-        newProcedure(site, s.process_id, s.step_type === 'review' ? { review_status: 'pending' } : {}, {
-          quantity: s.quantity,
-          unit: s.step_type === 'review' ? '' : '㎡',
-          step_type: s.step_type,
-        }),
-      );
-      return ok(c, { site_id: site.id, created: made.length, template_name: template.name });
-    });
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/sites/:id{[0-9]+}/procedures/copy-from-template',
+      { perm: ['dispatch.procedure.sub.manage', 'order.site.manage'], denied: '无权配置工序', requestKey: true },
+      (c) => {
+        const site = siteFor(c, pathId(c, 'id', '工地'));
+        if (db.procedures.some((x) => x.site_id === site.id)) throw refuse(400, '工地已有工序，不能沿用模板');
+        const owner = db.customers.find((x) => x.id === site.customer_id);
+        const template = db.procedureTemplates.find((t) => t.party_a_id === (owner?.parent_id ?? 0));
+        if (!template) throw refuse(400, '甲方未配置方案模板');
+        const made = template.steps.map((s) =>
+          newProcedure(site, s.process_id, s.step_type === 'review' ? { review_status: 'pending' } : {}, {
+            quantity: s.quantity,
+            unit: s.step_type === 'review' ? '' : '㎡',
+            step_type: s.step_type,
+          }),
+        );
+        return ok(c, { site_id: site.id, created: made.length, template_name: template.name });
+      },
+    );
 
     const switchRoute = (path: string, key: 'auto_dispatch' | 'preset_dispatch') =>
-      route(app, 'PUT', path, { signedIn: true }, async (c) => {
-        requireAny(c, SWITCH_CODES, '无权切换派单方式');
+      route(app, 'PUT', path, { perm: SWITCH_CODES, denied: '无权切换派单方式', requestKey: true }, async (c) => {
         const site = siteFor(c, pathId(c, 'id', '工地'));
         if (approvalPending(site)) throw refuse(400, '合同审批中，暂不能切换派单方式');
         const { enabled } = await readBody(c, { enabled: v.bool('开关') });
@@ -761,7 +625,7 @@ export const proceduresRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/construction-orders/:id{[0-9]+}/rollback-dispatch',
-      { perm: 'order.site.rollback', denied: '无权回退派单' },
+      { perm: 'order.site.rollback', denied: '无权回退派单', requestKey: true },
       (c) => {
         const site = siteFor(c, pathId(c, 'id', '工地'));
         if (approvalPending(site)) throw refuse(400, '合同审批中，暂不能派工');

@@ -34,7 +34,7 @@ export const profileRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/user/profile', { signedIn: true }, (c) => ok(c, profileOf(ctx, c.get('user'))));
 
     // Each member given is written; an empty phone, e-mail or avatar clears it.
-    route(app, 'PUT', '/api/v1/user/profile', { signedIn: true }, async (c) => {
+    route(app, 'PUT', '/api/v1/user/profile', { signedIn: true, requestKey: true }, async (c) => {
       const body = await jsonBody(c);
       if (!body) return fail(c, '请求格式错误', 400);
       const nickname = textMember(body, 'nickname', '姓名', 30);
@@ -53,7 +53,7 @@ export const profileRoutes: RouteFile = {
     });
 
     // The session stays signed in; from now on only the new password signs in.
-    route(app, 'PUT', '/api/v1/user/password', { signedIn: true }, async (c) => {
+    route(app, 'PUT', '/api/v1/user/password', { signedIn: true, requestKey: true }, async (c) => {
       const body = await jsonBody(c);
       if (!body) return fail(c, '请求格式错误', 400);
       const oldPassword = typeof body.old_password === 'string' ? body.old_password : '';
@@ -75,7 +75,7 @@ export const profileRoutes: RouteFile = {
       );
     });
 
-    route(app, 'POST', '/api/v1/user/wechat-binding/confirm', { signedIn: true }, async (c) => {
+    route(app, 'POST', '/api/v1/user/wechat-binding/confirm', { signedIn: true, requestKey: true }, async (c) => {
       const body = await jsonBody(c);
       const code = body && typeof body.bind_code === 'string' ? body.bind_code.trim().toUpperCase() : '';
       if (code === '') return fail(c, '请输入绑定码', 400);
@@ -94,7 +94,7 @@ export const profileRoutes: RouteFile = {
       return ok(c, { bound: true });
     });
 
-    route(app, 'DELETE', '/api/v1/user/wechat-binding', { signedIn: true }, (c) => {
+    route(app, 'DELETE', '/api/v1/user/wechat-binding', { signedIn: true, requestKey: true }, (c) => {
       const id = c.get('user').id;
       ctx.db.wechatBindings = ctx.db.wechatBindings.filter((x) => x.user_id !== id);
       return ok(c, { bound: false });

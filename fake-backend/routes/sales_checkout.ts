@@ -4,12 +4,13 @@
 import type { Context } from 'hono';
 import type { Env, FakeContext } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
-import { refuse, route, storeScope } from '../route';
+import { refuse, route } from '../route';
+import { ACT_ON_ANY, isOwnRow, ownedBy, requireOwnRow, storeScope, VIEW_ALL } from '../scope';
 import { pathId, readQuery, v } from '../validate';
 import type { FakeDb } from '../db';
 import type { OrderItemRow, OrderRow } from '../tables/orders';
 import type { UserRow } from '../tables/users';
-import { withdrawPaymentReview, withdrawablePaymentReview } from './contracts';
+import { withdrawPaymentReview, withdrawablePaymentReview } from './contract_money';
 import type { RouteFile } from './route_file';
 
 const BASE = '/api/v1/admin/sales-orders';
@@ -18,7 +19,12 @@ const VIEW = { perm: 'order.sales.view', denied: '无查看销售单权限' } as
 const RETURN = '退货';
 const PENDING = '待审核';
 const RECEIPT_STATES = ['pending', 'placeholder', 'partial', 'received'] as const;
-const OWN_ONLY = new Set(['sales', 'sales_fit']);
+/** Declaring at entry that the customer paid (a salesperson uploads proof; finance books it). */
+const DECLARE_RECEIPT = 'order.sales.receipt.declare';
+/** Editing a return of goods after its approval. */
+const RETURN_EDIT_APPROVED = 'order.sales.return.edit_approved';
+/** Withdrawing documents: the salesperson's own, an approver's on request. */
+const WITHDRAW = { perm: ['order.sales.create', 'contract.receivable.request', ACT_ON_ANY.withdraw] } as const;
 
 function round2(x: number): number {
   return Math.round(x * 100) / 100;
@@ -39,8 +45,7 @@ function orderInScope(c: Context<Env>, db: FakeDb): OrderRow {
   const store = storeScope(c);
   const row = db.orders.find((o) => o.id === id && (store === null || o.store_id === store));
   if (!row) throw refuse(404, '销售单不存在');
-  const user: UserRow = c.get('user');
-  if (OWN_ONLY.has(user.role) && row.salesperson_id !== user.id) throw refuse(403, '只能操作自己的销售单');
+  requireOwnRow(c, VIEW_ALL.salesOrders, '只能操作自己的销售单', row.salesperson_id);
   return row;
 }
 
@@ -279,7 +284,7 @@ export const WITHDRAW_SOURCES: Record<string, Withdraw> = {
     if (review) return withdrawPaymentReview(ctx, user, review);
     const o = ctx.db.orders.find((x) => x.id === bizId);
     if (!o) throw refuse(404, '单据不存在');
-    if (o.salesperson_id !== user.id && user.role !== 'admin') throw refuse(403, '只能撤回自己提交的单据');
+    if (!ownedBy(ctx.db, user, ACT_ON_ANY.withdraw, [o.salesperson_id])) throw refuse(403, '只能撤回自己提交的单据');
     if (o.approval_status !== PENDING && o.approval_status !== '待审批') throw refuse(400, '单据不在审批中，不能撤回');
     o.approval_status = '已撤回';
     return { withdrawn: true, approval_status: o.approval_status };
@@ -306,7 +311,6 @@ export const salesCheckoutRoutes: RouteFile = {
         // the customer hub's finance tab: approved orders only
         approval_status: v.optional(v.text('审批状态', { max: 10 })),
       });
-      const user: UserRow = c.get('user');
       const store = storeScope(c);
       const names = (o: OrderRow) => db().customers.find((x) => x.id === o.customer_id)?.name ?? '';
       const rows = db()
@@ -314,7 +318,7 @@ export const salesCheckoutRoutes: RouteFile = {
           (o) =>
             o.status !== 'cancelled' &&
             (store === null || o.store_id === store) &&
-            (!OWN_ONLY.has(user.role) || o.salesperson_id === user.id) &&
+            isOwnRow(c, VIEW_ALL.salesOrders, o.salesperson_id) &&
             (q.client_id === undefined || o.customer_id === q.client_id) &&
             (q.salesperson_id === undefined || o.salesperson_id === q.salesperson_id) &&
             (q.payment_status === undefined || o.payment_status === q.payment_status) &&
@@ -350,7 +354,7 @@ export const salesCheckoutRoutes: RouteFile = {
       if (storeId < 1) throw refuse(400, '客户档案未设置所属门店，请先完善客户档案');
       const scope = storeScope(c);
       if (scope !== null && scope !== storeId) throw refuse(403, '不能为其他门店开单');
-      const proofOnly = OWN_ONLY.has(user.role);
+      const proofOnly = !db().can(user, DECLARE_RECEIPT);
       if (proofOnly && f.receiptPhotos.length === 0) throw refuse(400, '请上传收款凭证，由财务登记核销');
       if (proofOnly && f.receiptState !== 'pending') throw refuse(400, '销售账号不能声明收款');
       const preIds = opt(v.list('预收单', v.id('预收单'), { max: 1 }), b.pre_receipt_ids, []);
@@ -412,7 +416,7 @@ export const salesCheckoutRoutes: RouteFile = {
       return ok(c, { id, code: order.order_no, approval_status: order.approval_status });
     });
 
-    route(app, 'PUT', `${BASE}/:id`, ENTRY, async (c) => {
+    route(app, 'PUT', `${BASE}/:id`, { ...ENTRY, requestKey: true }, async (c) => {
       const o = orderInScope(c, db());
       const b = bodyOf(await jsonBody(c));
       if (o.order_type === RETURN) throw refuse(400, '退货单请在退货页修改');
@@ -424,7 +428,7 @@ export const salesCheckoutRoutes: RouteFile = {
       return ok(c, { id: o.id, code: o.order_no });
     });
 
-    route(app, 'PUT', `${BASE}/:id/resubmit`, ENTRY, (c) => {
+    route(app, 'PUT', `${BASE}/:id/resubmit`, { ...ENTRY, requestKey: true }, (c) => {
       const o = orderInScope(c, db());
       if (o.approval_status !== '已驳回') throw refuse(400, '只有已驳回的单据可以重新提交');
       o.approval_status = PENDING;
@@ -432,7 +436,7 @@ export const salesCheckoutRoutes: RouteFile = {
       return ok(c, { id: o.id, approval_status: o.approval_status });
     });
 
-    route(app, 'PUT', `${BASE}/:id/remark`, VIEW, async (c) => {
+    route(app, 'PUT', `${BASE}/:id/remark`, { ...VIEW, requestKey: true }, async (c) => {
       const o = orderInScope(c, db());
       const b = bodyOf(await jsonBody(c));
       o.remark = opt(v.text('备注', { max: 500 }), b.remark, '');
@@ -443,7 +447,7 @@ export const salesCheckoutRoutes: RouteFile = {
       app,
       'POST',
       `${BASE}/:id/manual-delivery-confirm`,
-      { perm: 'order.sales.outbound', denied: '无确认送达权限' },
+      { perm: 'order.sales.outbound', denied: '无确认送达权限', requestKey: true },
       (c) => {
         const o = orderInScope(c, db());
         if (o.order_type === RETURN) throw refuse(400, '退货单禁止此操作');
@@ -455,14 +459,14 @@ export const salesCheckoutRoutes: RouteFile = {
     );
 
     // One path, two requests: a return of goods (`source_order_id`) or a return's refund (`return_order_id`).
-    route(app, 'POST', `${BASE}/return`, VIEW, async (c) => {
+    route(app, 'POST', `${BASE}/return`, { ...VIEW, requestKey: true }, async (c) => {
       const b = bodyOf(await jsonBody(c));
       const user: UserRow = c.get('user');
       const store = storeScope(c);
       const find = (id: number) => {
         const o = db().orders.find((x) => x.id === id && (store === null || x.store_id === store));
         if (!o) throw refuse(404, '销售单不存在');
-        if (OWN_ONLY.has(user.role) && o.salesperson_id !== user.id) throw refuse(403, '只能操作自己的销售单');
+        requireOwnRow(c, VIEW_ALL.salesOrders, '只能操作自己的销售单', o.salesperson_id);
         return o;
       };
       if (b.return_order_id !== undefined) {
@@ -512,13 +516,13 @@ export const salesCheckoutRoutes: RouteFile = {
       return ok(c, { id, code: row.order_no, approval_status: row.approval_status });
     });
 
-    route(app, 'PUT', `${BASE}/:id/return-edit`, VIEW, async (c) => {
+    route(app, 'PUT', `${BASE}/:id/return-edit`, { ...VIEW, requestKey: true }, async (c) => {
       const r = orderInScope(c, db());
       const b = bodyOf(await jsonBody(c));
       const user: UserRow = c.get('user');
       if (r.order_type !== RETURN) throw refuse(400, '只有退货单可以修改退货');
       if (r.status === 'cancelled') throw refuse(400, '退货单已撤销');
-      if (r.approval_status === '已通过' && user.role !== 'admin' && user.role !== 'logistics')
+      if (r.approval_status === '已通过' && !db().can(user, RETURN_EDIT_APPROVED))
         throw refuse(400, '退货审批已通过，不能再编辑退货单');
       const source = db().orders.find((x) => x.id === r.source_order_id);
       if (!source) throw refuse(400, '原销售单不存在');
@@ -530,7 +534,7 @@ export const salesCheckoutRoutes: RouteFile = {
       return ok(c, { id: r.id, total_amount: r.amount });
     });
 
-    route(app, 'POST', '/api/v1/admin/approval-center/withdraw', { signedIn: true }, async (c) => {
+    route(app, 'POST', '/api/v1/admin/approval-center/withdraw', { ...WITHDRAW, requestKey: true }, async (c) => {
       const b = bodyOf(await jsonBody(c));
       const source = v.oneOf('来源', Object.keys(WITHDRAW_SOURCES)).read(b.source);
       const bizId = v.id('单据').read(b.biz_id);

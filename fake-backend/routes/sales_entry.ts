@@ -9,8 +9,10 @@ import type { RouteFile } from './route_file';
 
 const ENTRY = { perm: 'order.sales.create', denied: '无销售开单权限' } as const;
 /** The catalogue and stock: the sales entry, and the stock keepers' material documents. */
-const CATALOGUE = { signedIn: true } as const;
-const CATALOGUE_CODES = ['order.sales.create', 'inventory.stock.view', 'inventory.product.view'];
+const CATALOGUE = {
+  perm: ['order.sales.create', 'inventory.stock.view', 'inventory.product.view'],
+  denied: ENTRY.denied,
+} as const;
 const DRAFTS = '/api/v1/admin/sales-orders/drafts';
 
 function productRecord(p: ProductRow): Record<string, unknown> {
@@ -57,7 +59,6 @@ export const salesEntryRoutes: RouteFile = {
   name: 'sales_entry',
   register(app, ctx: FakeContext) {
     route(app, 'GET', '/api/v1/admin/products', CATALOGUE, (c) => {
-      if (!CATALOGUE_CODES.some((code) => ctx.db.can(c.get('user'), code))) throw refuse(403, ENTRY.denied);
       const q = readQuery(c, {
         search: v.optional(v.text('关键词', { max: 50 })),
         category: v.optional(v.text('分类', { max: 50 })),
@@ -75,7 +76,6 @@ export const salesEntryRoutes: RouteFile = {
     });
 
     route(app, 'GET', '/api/v1/admin/inventory', CATALOGUE, (c) => {
-      if (!CATALOGUE_CODES.some((code) => ctx.db.can(c.get('user'), code))) throw refuse(403, ENTRY.denied);
       const q = readQuery(c, { warehouse_id: v.optional(v.id('仓库')) });
       const rows = ctx.db.inventory
         .filter((r) => q.warehouse_id === undefined || r.warehouse_id === q.warehouse_id)
@@ -149,14 +149,14 @@ export const salesEntryRoutes: RouteFile = {
       return ok(c, { id: row.id });
     });
 
-    route(app, 'PUT', `${DRAFTS}/:id{[0-9]+}`, ENTRY, async (c) => {
+    route(app, 'PUT', `${DRAFTS}/:id{[0-9]+}`, { ...ENTRY, requestKey: true }, async (c) => {
       const d = own(c.get('user').id, pathId(c, 'id', '草稿'));
       const body = draftBody(await jsonBody(c));
       Object.assign(d, body, { updated_at: ctx.clock.stamp() });
       return ok(c, { id: d.id });
     });
 
-    route(app, 'DELETE', `${DRAFTS}/:id{[0-9]+}`, ENTRY, (c) => {
+    route(app, 'DELETE', `${DRAFTS}/:id{[0-9]+}`, { ...ENTRY, requestKey: true }, (c) => {
       const d = own(c.get('user').id, pathId(c, 'id', '草稿'));
       ctx.db.salesDrafts.splice(ctx.db.salesDrafts.indexOf(d), 1);
       return ok(c, { deleted: true });

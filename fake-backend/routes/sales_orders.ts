@@ -4,7 +4,8 @@
 import type { Context } from 'hono';
 import type { Env } from '../context';
 import { fail, jsonBody, ok, pageOf } from '../envelope';
-import { refuse, route, storeScope } from '../route';
+import { refuse, route } from '../route';
+import { storeScope } from '../scope';
 import { pathId, readBody, v } from '../validate';
 import type { FakeDb } from '../db';
 import type { OrderRow } from '../tables/orders';
@@ -154,6 +155,18 @@ function requestRow(
   });
 }
 
+/** Reading pre-receipts: the office, and who takes them into a sales order, a payment or a site's contract. */
+const PRE_RECEIPT_READ = {
+  perm: [
+    'order.pre_receipt.view',
+    'order.sales.create',
+    'order.sales.pay',
+    'order.construction.create',
+    'order.construction.resubmit',
+  ],
+  denied: '无查看预收单权限',
+} as const;
+
 export const salesOrdersRoutes: RouteFile = {
   name: 'sales_orders',
   register(app, ctx) {
@@ -225,7 +238,7 @@ export const salesOrdersRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/sales-orders/:id/outbound',
-      { perm: 'order.sales.outbound', denied: '无出库权限' },
+      { perm: 'order.sales.outbound', denied: '无出库权限', requestKey: true },
       async (c) => {
         const o = orderInScope(c, db());
         const raw = (await jsonBody(c)) ?? {};
@@ -284,7 +297,7 @@ export const salesOrdersRoutes: RouteFile = {
       app,
       'DELETE',
       '/api/v1/admin/sales-orders/:id',
-      { perm: 'order.sales.delete', denied: '无删除销售单权限' },
+      { perm: 'order.sales.delete', denied: '无删除销售单权限', requestKey: true },
       async (c) => {
         const o = orderInScope(c, db());
         const raw = (await jsonBody(c)) ?? {};
@@ -321,7 +334,7 @@ export const salesOrdersRoutes: RouteFile = {
       app,
       'DELETE',
       '/api/v1/admin/sales-orders/:id/return-cancel',
-      { perm: 'order.sales.return.cancel', denied: '无撤销退货权限' },
+      { perm: 'order.sales.return.cancel', denied: '无撤销退货权限', requestKey: true },
       (c) => {
         const o = orderInScope(c, db());
         if (o.order_type !== RETURN) throw refuse(400, '只有退货单可以撤销');
@@ -335,7 +348,7 @@ export const salesOrdersRoutes: RouteFile = {
     );
 
     // Pre-receipts: a client's construction candidates (`client_id`, `for_construction`), or every one in scope.
-    route(app, 'GET', '/api/v1/admin/pre-receipts', { signedIn: true }, (c) => {
+    route(app, 'GET', '/api/v1/admin/pre-receipts', PRE_RECEIPT_READ, (c) => {
       const rawClient = c.req.query('client_id');
       const clientId = positiveInt(rawClient);
       const forConstruction = c.req.query('for_construction') === '1';
@@ -365,7 +378,7 @@ export const salesOrdersRoutes: RouteFile = {
       });
     });
 
-    route(app, 'GET', '/api/v1/admin/pre-receipts/:id', { signedIn: true }, (c) => {
+    route(app, 'GET', '/api/v1/admin/pre-receipts/:id', PRE_RECEIPT_READ, (c) => {
       const id = pathId(c, 'id', '预收单编号');
       const row = db().preReceipts.find((r) => r.id === id);
       if (!row) return fail(c, '预收单不存在', 404);
@@ -377,7 +390,7 @@ export const salesOrdersRoutes: RouteFile = {
       app,
       'DELETE',
       '/api/v1/admin/pre-receipts/:id',
-      { perm: 'order.pre_receipt.delete', denied: '无删除预收单权限' },
+      { perm: 'order.pre_receipt.delete', denied: '无删除预收单权限', requestKey: true },
       (c) => {
         const id = pathId(c, 'id', '预收单编号');
         const store = storeScope(c);
@@ -390,11 +403,9 @@ export const salesOrdersRoutes: RouteFile = {
       },
     );
 
-    route(app, 'GET', '/api/v1/admin/warehouses', { signedIn: true }, (c) => {
-      const user = c.get('user');
-      // The sales entry picks its shipping warehouse from the same list.
-      if (!db().can(user, 'inventory.warehouse.view') && !db().can(user, 'order.sales.create'))
-        throw refuse(403, '无查看仓库权限');
+    // The sales entry picks its shipping warehouse from the same list.
+    const warehouses = { perm: ['inventory.warehouse.view', 'order.sales.create'], denied: '无查看仓库权限' } as const;
+    route(app, 'GET', '/api/v1/admin/warehouses', warehouses, (c) => {
       const rows = db()
         .warehouses.filter((w) => w.enabled)
         .map(({ id, name, operation_mode, store_id, type }) => ({

@@ -18,6 +18,11 @@ function text(v: unknown): string {
 // ---- print documents ---------------------------------------------------------------------------------
 
 const PRICE_KEYS = ['unit_price', 'subtotal'] as const;
+/** Printing a document: the customer's copy with "print.customer_copy", the warehouse's for its readers. */
+const PRINT = {
+  perm: ['print.customer_copy', 'order.sales.view', 'order.construction.view'],
+  denied: '无权打印单据',
+} as const;
 const TOTAL_KEYS = ['contract_amount', 'product_amount', 'total_amount', 'amount_cn'] as const;
 
 function round2(n: number): number {
@@ -257,7 +262,7 @@ function registerDict<R extends DictRow>(
   ctx: FakeContext,
   col: DictCollection<R>,
 ): void {
-  const write = { perm: 'system.dict.manage', denied: '无权限维护字典' } as const;
+  const write = { perm: 'system.dict.manage', denied: '无权限维护字典', requestKey: true } as const;
   const find = (c: Context) => {
     const id = pathId(c, 'id', col.label);
     const row = col.rows(ctx).find((r) => r.id === id);
@@ -374,7 +379,7 @@ export const sheetsRoutes: RouteFile = {
       });
     });
 
-    route(app, 'GET', '/api/v1/admin/print/document', { signedIn: true }, (c) => {
+    route(app, 'GET', '/api/v1/admin/print/document', PRINT, (c) => {
       const q = readQuery(c, {
         type: v.oneOf('单据类型', ['sales', 'construction', 'pre_receipt']),
         id: v.id('单据'),
@@ -395,7 +400,7 @@ export const sheetsRoutes: RouteFile = {
       return ok(c, { ...base, mode, can_customer: canCustomer, mode_label: mode === 'customer' ? '客户联' : '仓库联' });
     });
 
-    route(app, 'POST', '/api/v1/admin/print/events', { signedIn: true }, async (c) => {
+    route(app, 'POST', '/api/v1/admin/print/events', { ...PRINT, requestKey: true }, async (c) => {
       const body = await readBody(c, {
         type: v.oneOf('单据类型', ['sales', 'construction', 'pre_receipt']),
         ids: v.list('单据', v.id('单据'), { max: 50 }),

@@ -3,21 +3,23 @@
 // order and the supplement of a work log.
 import type { Ctx } from '../context';
 import { ok, paged } from '../envelope';
-import { refuse, route, storeScope } from '../route';
+import { refuse, route } from '../route';
+import { ASSIGNMENT, storeScope } from '../scope';
 import { GENERAL_SAFETY_NOTICE } from '../tables/site_dispatch';
-import type { ProcedureChainFields, ProcedureRow, SiteRow } from '../tables/sites';
-import { publicUser, type UserRow } from '../tables/users';
+import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow, type SiteRow } from '../tables/sites';
+import { asksForSalespeople, isForeman, publicUser, sectionsTakenWithoutSkill, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { isReportUpdate, updateReportLog } from './site_reports';
 import { siteOrderDetail } from './construction_orders';
-import { siteContractDetail } from './contracts';
-import { procedurePlanView, siteDispatchView, takeReassignFault } from './procedures';
+import { siteContractDetail } from './contract_money';
+import { procedurePlanView, siteDispatchView, takeReassignFault } from './procedure_views';
 import { completeByLog } from './work_orders';
 import { plainClaimRecords } from './labor_fees';
 
 const REASSIGN = 'dispatch.procedure.reassign';
 const SITE_VIEW = 'order.construction.view';
+const LOG_REPORT = 'work.work_log.report';
 
 /** The status word of a procedure made before chains existed. */
 const WORD_OF_STATUS: Record<string, string> = {
@@ -48,23 +50,7 @@ const SITE_FACTS: Record<
 };
 
 function chainOf(p: ProcedureRow): ProcedureChainFields {
-  return (
-    p.chain ?? {
-      sequence: 0,
-      process_id: 0,
-      section_name: '',
-      status_word: WORD_OF_STATUS[p.status] ?? '',
-      step_type: '',
-      multi_worker: false,
-      team: false,
-      actual_start_date: '',
-      quantity: 0,
-      unit: '',
-      labor_rate: 0,
-      safety_confirmed_version: '',
-      accepted_at: '',
-    }
-  );
+  return p.chain ?? makeProcedureChain({ status_word: WORD_OF_STATUS[p.status] ?? '' });
 }
 
 /** Gives a procedure its chain fields (made on first write for rows without them). */
@@ -75,10 +61,6 @@ function ensureChain(p: ProcedureRow): ProcedureChainFields {
 
 function isAssignee(p: ProcedureRow, userId: number): boolean {
   return p.leader_id === userId || p.worker_ids.includes(userId);
-}
-
-function isForeman(u: UserRow): boolean {
-  return u.role === 'foreman' || u.user_type === 'foreman';
 }
 
 export const siteDispatchRoutes: RouteFile = {
@@ -168,26 +150,35 @@ export const siteDispatchRoutes: RouteFile = {
       });
     });
 
-    route(app, 'GET', '/api/v1/admin/construction-orders/:id{[0-9]+}/procedures', { signedIn: true }, (c) => {
-      const user = c.get('user');
-      if (!db.can(user, SITE_VIEW) && !db.can(user, REASSIGN)) throw refuse(403, '无权查看工序');
-      const site = siteFor(c, pathId(c, 'id', '施工单'));
-      return ok(c, { items: db.procedures.filter((p) => p.site_id === site.id).map(procedureView) });
-    });
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/construction-orders/:id{[0-9]+}/procedures',
+      { perm: [SITE_VIEW, REASSIGN], denied: '无权查看工序' },
+      (c) => {
+        const site = siteFor(c, pathId(c, 'id', '施工单'));
+        return ok(c, { items: db.procedures.filter((p) => p.site_id === site.id).map(procedureView) });
+      },
+    );
 
-    route(app, 'GET', '/api/v1/admin/procedures/:id{[0-9]+}', { signedIn: true }, (c) => {
-      const user = c.get('user');
-      const p = procedureFor(pathId(c, 'id', '工序'));
-      if (!db.can(user, SITE_VIEW) && !db.can(user, REASSIGN) && !isAssignee(p, user.id))
-        throw refuse(403, '无权查看该工序');
-      return ok(c, procedureView(p));
-    });
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/procedures/:id{[0-9]+}',
+      { perm: [SITE_VIEW, REASSIGN, ASSIGNMENT], denied: '无权查看该工序' },
+      (c) => {
+        const user = c.get('user');
+        const p = procedureFor(pathId(c, 'id', '工序'));
+        if (!db.can(user, SITE_VIEW) && !db.can(user, REASSIGN) && !isAssignee(p, user.id))
+          throw refuse(403, '无权查看该工序');
+        return ok(c, procedureView(p));
+      },
+    );
 
     /** Whether the user may take the procedure: bound to its process, or a manager the section admits. */
     const mayTake = (p: ProcedureRow, u: UserRow): boolean => {
       const ch = chainOf(p);
-      if (u.role === 'construction_manager' && (ch.section_name === '墙面' || ch.section_name === '美缝')) return true;
-      if (u.role === 'sales_fit' && ch.section_name === '美缝') return true;
+      if (sectionsTakenWithoutSkill(u).includes(ch.section_name)) return true;
       if (ch.process_id <= 0) return isForeman(u) || ['indep_worker', 'crew_worker'].includes(u.user_type);
       return db.workerSkills.some((s) => s.user_id === u.id && s.process_id === ch.process_id);
     };
@@ -222,7 +213,7 @@ export const siteDispatchRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/procedures/:id{[0-9]+}/direct-reassign',
-      { perm: REASSIGN, denied: '无权转派工序' },
+      { perm: REASSIGN, denied: '无权转派工序', requestKey: true },
       async (c) => {
         const p = procedureFor(pathId(c, 'id', '工序'));
         // one target: a foreman as `foreman_id`, anyone else as `worker_id`
@@ -261,7 +252,7 @@ export const siteDispatchRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/procedures/:id{[0-9]+}/team-reassign',
-      { perm: REASSIGN, denied: '无权转派工序' },
+      { perm: REASSIGN, denied: '无权转派工序', requestKey: true },
       async (c) => {
         const p = procedureFor(pathId(c, 'id', '工序'));
         const body = await readBody(c, { worker_ids: v.list('派单对象', v.id('派单对象'), { max: 20 }) });
@@ -290,78 +281,102 @@ export const siteDispatchRoutes: RouteFile = {
       );
     };
 
-    route(app, 'GET', '/api/v1/admin/procedures/:id{[0-9]+}/safety-notice', { signedIn: true }, (c) => {
-      const user = c.get('user');
-      const p = procedureFor(pathId(c, 'id', '工序'));
-      if (!isAssignee(p, user.id) && !db.can(user, SITE_VIEW)) throw refuse(403, '无权查看该工序');
-      const n = noticeOf(p);
-      return ok(c, { procedure_id: p.id, version: n.version, title: n.title, content: n.content });
-    });
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/procedures/:id{[0-9]+}/safety-notice',
+      { perm: [SITE_VIEW, ASSIGNMENT], denied: '无权查看该工序' },
+      (c) => {
+        const user = c.get('user');
+        const p = procedureFor(pathId(c, 'id', '工序'));
+        if (!isAssignee(p, user.id) && !db.can(user, SITE_VIEW)) throw refuse(403, '无权查看该工序');
+        const n = noticeOf(p);
+        return ok(c, { procedure_id: p.id, version: n.version, title: n.title, content: n.content });
+      },
+    );
 
     // The assignee accepts the work order after reading the notice of the version it was shown.
-    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/confirm', { signedIn: true }, async (c) => {
-      const user = c.get('user');
-      const p = procedureFor(pathId(c, 'id', '工序'));
-      if (!isAssignee(p, user.id)) throw refuse(403, '只能确认派给自己的工单');
-      const body = await readBody(c, {
-        safety_confirmed: v.bool('安全确认'),
-        safety_notice_version: v.text('安全提示版本', { max: 50 }),
-      });
-      if (!body.safety_confirmed) throw refuse(400, '请先阅读并确认安全提示');
-      if (body.safety_notice_version !== noticeOf(p).version) throw refuse(400, '安全提示已更新，请重新阅读后确认');
-      const ch = ensureChain(p);
-      if (ch.status_word !== '已派工') throw refuse(400, `工单${ch.status_word || '状态'}，不能接单`);
-      ch.safety_confirmed_version = body.safety_notice_version;
-      ch.accepted_at = ctx.clock.stamp();
-      return ok(c, procedureView(p));
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/procedures/:id{[0-9]+}/confirm',
+      { perm: ASSIGNMENT, denied: '只能确认派给自己的工单', requestKey: true },
+      async (c) => {
+        const user = c.get('user');
+        const p = procedureFor(pathId(c, 'id', '工序'));
+        if (!isAssignee(p, user.id)) throw refuse(403, '只能确认派给自己的工单');
+        const body = await readBody(c, {
+          safety_confirmed: v.bool('安全确认'),
+          safety_notice_version: v.text('安全提示版本', { max: 50 }),
+        });
+        if (!body.safety_confirmed) throw refuse(400, '请先阅读并确认安全提示');
+        if (body.safety_notice_version !== noticeOf(p).version) throw refuse(400, '安全提示已更新，请重新阅读后确认');
+        const ch = ensureChain(p);
+        if (ch.status_word !== '已派工') throw refuse(400, `工单${ch.status_word || '状态'}，不能接单`);
+        ch.safety_confirmed_version = body.safety_notice_version;
+        ch.accepted_at = ctx.clock.stamp();
+        return ok(c, procedureView(p));
+      },
+    );
 
     // The people dispatch picks from (and the user list of the administration pages).
-    route(app, 'GET', '/api/v1/admin/users', { signedIn: true }, (c) => {
-      const user = c.get('user');
-      const q = readQuery(c, {
-        foreman_id: v.optional(v.id('班主')),
-        role: v.optional(v.text('角色', { max: 100 })),
-        user_type: v.optional(v.text('人员类型', { max: 100 })),
-        process_id: v.optional(v.id('工艺')),
-        keyword: v.optional(v.text('关键词', { max: 50 })),
-        search: v.optional(v.text('关键词', { max: 50 })),
-        store_id: v.optional(v.text('门店', { max: 10 })),
-        status: v.optional(v.oneOf('状态', ['0', '1'])),
-        // the contract wizard lists people of every section
-        ignore_section: v.optional(v.oneOf('忽略板块', ['0', '1'])),
-      });
-      // a foreman lists the members of his own crew
-      const ownCrew =
-        q.foreman_id !== undefined && q.foreman_id === user.id && db.can(user, 'dispatch.work_order.assign');
-      // A salesperson entering an order picks among the salespeople.
-      const salesPick = (q.role === 'sales' || q.role === 'sales_fit') && db.can(user, 'order.sales.create');
-      if (!ownCrew && !salesPick && !db.can(user, 'system.user.view') && !db.can(user, REASSIGN)) {
-        throw refuse(403, '无权查看人员');
-      }
-      const crew =
-        q.foreman_id === undefined
-          ? null
-          : new Set(db.crewMembers.filter((m) => m.foreman_id === q.foreman_id).map((m) => m.worker_id));
-      // one role or several separated by commas
-      const roles = q.role ? new Set(q.role.split(',').map((t) => t.trim())) : null;
-      const types = q.user_type ? new Set(q.user_type.split(',').map((t) => t.trim())) : null;
-      const store = q.store_id === undefined || q.store_id === 'all' ? null : Number(q.store_id);
-      if (store !== null && !(Number.isInteger(store) && store > 0)) throw refuse(400, '门店无效');
-      const keyword = q.search ?? q.keyword ?? '';
-      const rows = db.users.filter(
-        (u) =>
-          (crew === null || crew.has(u.id)) &&
-          (roles === null || roles.has(u.role)) &&
-          (q.status === undefined || u.status === Number(q.status)) &&
-          (types === null || types.has(u.user_type)) &&
-          (q.process_id === undefined ||
-            db.workerSkills.some((s) => s.user_id === u.id && s.process_id === q.process_id)) &&
-          (store === null || u.store_id === 0 || u.store_id === store || u.store_ids.includes(store)) &&
-          (keyword === '' || u.nickname.includes(keyword) || u.username.includes(keyword) || u.phone.includes(keyword)),
-      );
-      return paged(c, rows.map(publicUser));
-    });
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/users',
+      {
+        perm: ['system.user.view', REASSIGN, 'dispatch.work_order.assign', 'order.sales.create'],
+        denied: '无权查看人员',
+      },
+      (c) => {
+        const user = c.get('user');
+        const q = readQuery(c, {
+          foreman_id: v.optional(v.id('班主')),
+          role: v.optional(v.text('角色', { max: 100 })),
+          user_type: v.optional(v.text('人员类型', { max: 100 })),
+          process_id: v.optional(v.id('工艺')),
+          keyword: v.optional(v.text('关键词', { max: 50 })),
+          search: v.optional(v.text('关键词', { max: 50 })),
+          store_id: v.optional(v.text('门店', { max: 10 })),
+          status: v.optional(v.oneOf('状态', ['0', '1'])),
+          // the contract wizard lists people of every section
+          ignore_section: v.optional(v.oneOf('忽略板块', ['0', '1'])),
+        });
+        // a foreman lists the members of his own crew
+        const ownCrew =
+          q.foreman_id !== undefined && q.foreman_id === user.id && db.can(user, 'dispatch.work_order.assign');
+        // A salesperson entering an order picks among the salespeople.
+        const salesPick = asksForSalespeople(q.role) && db.can(user, 'order.sales.create');
+        if (!ownCrew && !salesPick && !db.can(user, 'system.user.view') && !db.can(user, REASSIGN)) {
+          throw refuse(403, '无权查看人员');
+        }
+        const crew =
+          q.foreman_id === undefined
+            ? null
+            : new Set(db.crewMembers.filter((m) => m.foreman_id === q.foreman_id).map((m) => m.worker_id));
+        // one role or several separated by commas
+        const roles = q.role ? new Set(q.role.split(',').map((t) => t.trim())) : null;
+        const types = q.user_type ? new Set(q.user_type.split(',').map((t) => t.trim())) : null;
+        const store = q.store_id === undefined || q.store_id === 'all' ? null : Number(q.store_id);
+        if (store !== null && !(Number.isInteger(store) && store > 0)) throw refuse(400, '门店无效');
+        const keyword = q.search ?? q.keyword ?? '';
+        const rows = db.users.filter(
+          (u) =>
+            (crew === null || crew.has(u.id)) &&
+            (roles === null || roles.has(u.role)) &&
+            (q.status === undefined || u.status === Number(q.status)) &&
+            (types === null || types.has(u.user_type)) &&
+            (q.process_id === undefined ||
+              db.workerSkills.some((s) => s.user_id === u.id && s.process_id === q.process_id)) &&
+            (store === null || u.store_id === 0 || u.store_id === store || u.store_ids.includes(store)) &&
+            (keyword === '' ||
+              u.nickname.includes(keyword) ||
+              u.username.includes(keyword) ||
+              u.phone.includes(keyword)),
+        );
+        return paged(c, rows.map(publicUser));
+      },
+    );
 
     route(app, 'GET', '/api/v1/admin/work-quantities/waterproof-context', { perm: SITE_VIEW }, (c) => {
       const q = readQuery(c, { order_id: v.id('施工单') });
@@ -397,41 +412,47 @@ export const siteDispatchRoutes: RouteFile = {
     });
 
     // Supplementing a filed work log: who and when come from the signed-in user and the clock; media are appended.
-    route(app, 'PUT', '/api/v1/admin/work-logs/:id{[0-9]+}', { signedIn: true }, async (c) => {
-      const user = c.get('user');
-      const id = pathId(c, 'id', '施工日志');
-      const log = db.workLogs.find((x) => x.id === id);
-      if (!log) throw refuse(404, '施工日志不存在');
-      const p = db.procedures.find((x) => x.id === log.procedure_id);
-      const mine = log.author_id === user.id || (p !== undefined && isAssignee(p, user.id));
-      if (!mine && !db.can(user, SITE_VIEW)) throw refuse(403, '无权补充该施工日志');
-      // A later daily report of the same date (收工上报) updates the log's report fields.
-      const raw: unknown = await c.req.json().catch(() => null);
-      if (isReportUpdate(raw)) return updateReportLog(c, ctx, log, raw);
-      const url = v.text('文件地址', { max: 500 });
-      const body = await readBody(c, {
-        supplement_photos: v.optional(v.list('补充照片', url, { max: 9 })),
-        videos: v.optional(v.list('补充视频', url, { max: 3 })),
-        mark_complete: v.optional(v.bool('完工')),
-      });
-      if (body.mark_complete === true) {
-        if (!mine) throw refuse(403, '只能完工自己的工序');
-        return ok(c, completeByLog(ctx, log));
-      }
-      const photos = body.supplement_photos ?? [];
-      const videos = body.videos ?? [];
-      if (photos.length === 0 && videos.length === 0) throw refuse(400, '请先选择要补充的照片或视频');
-      const bad = [...photos, ...videos].find((u) => !/^https?:\/\//i.test(u));
-      if (bad !== undefined) throw refuse(400, '文件地址无效');
-      log.supplement_photos = [...log.supplement_photos, ...photos];
-      log.videos = [...log.videos, ...videos];
-      log.supplement_by_name = user.nickname || user.username;
-      log.supplement_at = ctx.clock.stamp();
-      log.supplement_records = [
-        ...(log.supplement_records ?? []),
-        { by: log.supplement_by_name, at: log.supplement_at, photos, videos },
-      ];
-      return ok(c, { ...log });
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/work-logs/:id{[0-9]+}',
+      { perm: [SITE_VIEW, LOG_REPORT, ASSIGNMENT], denied: '无权补充该施工日志', requestKey: true },
+      async (c) => {
+        const user = c.get('user');
+        const id = pathId(c, 'id', '施工日志');
+        const log = db.workLogs.find((x) => x.id === id);
+        if (!log) throw refuse(404, '施工日志不存在');
+        const p = db.procedures.find((x) => x.id === log.procedure_id);
+        const mine = log.author_id === user.id || (p !== undefined && isAssignee(p, user.id));
+        if (!mine && !db.can(user, SITE_VIEW)) throw refuse(403, '无权补充该施工日志');
+        // A later daily report of the same date (收工上报) updates the log's report fields.
+        const raw: unknown = await c.req.json().catch(() => null);
+        if (isReportUpdate(raw)) return updateReportLog(c, ctx, log, raw);
+        const url = v.text('文件地址', { max: 500 });
+        const body = await readBody(c, {
+          supplement_photos: v.optional(v.list('补充照片', url, { max: 9 })),
+          videos: v.optional(v.list('补充视频', url, { max: 3 })),
+          mark_complete: v.optional(v.bool('完工')),
+        });
+        if (body.mark_complete === true) {
+          if (!mine) throw refuse(403, '只能完工自己的工序');
+          return ok(c, completeByLog(ctx, log));
+        }
+        const photos = body.supplement_photos ?? [];
+        const videos = body.videos ?? [];
+        if (photos.length === 0 && videos.length === 0) throw refuse(400, '请先选择要补充的照片或视频');
+        const bad = [...photos, ...videos].find((u) => !/^https?:\/\//i.test(u));
+        if (bad !== undefined) throw refuse(400, '文件地址无效');
+        log.supplement_photos = [...log.supplement_photos, ...photos];
+        log.videos = [...log.videos, ...videos];
+        log.supplement_by_name = user.nickname || user.username;
+        log.supplement_at = ctx.clock.stamp();
+        log.supplement_records = [
+          ...(log.supplement_records ?? []),
+          { by: log.supplement_by_name, at: log.supplement_at, photos, videos },
+        ];
+        return ok(c, { ...log });
+      },
+    );
   },
 };

@@ -393,18 +393,23 @@ export const siteReportsRoutes: RouteFile = {
     });
 
     // A reporter deletes an own log; holders of "work.work_log.delete" delete any (the deletion is recorded).
-    route(app, 'DELETE', '/api/v1/admin/work-logs/:id{[0-9]+}', { signedIn: true }, (c) => {
-      const user = c.get('user') as UserRow;
-      const anyLog = db.can(user, 'work.work_log.delete');
-      if (!anyLog && !db.can(user, LOG_REPORT)) throw refuse(403, '无权删除施工日志');
-      const id = pathId(c, 'id', '施工日志');
-      const i = db.workLogs.findIndex((l) => l.id === id);
-      if (i < 0) throw refuse(404, '施工日志不存在');
-      if (!anyLog && db.workLogs[i].worker_id !== user.id) throw refuse(403, '只能删除自己的施工日志');
-      if (anyLog) recordLogDeletion(ctx, db.workLogs[i], user);
-      db.workLogs.splice(i, 1);
-      return ok(c, null);
-    });
+    route(
+      app,
+      'DELETE',
+      '/api/v1/admin/work-logs/:id{[0-9]+}',
+      { perm: ['work.work_log.delete', LOG_REPORT], denied: '无权删除施工日志', requestKey: true },
+      (c) => {
+        const user = c.get('user') as UserRow;
+        const anyLog = db.can(user, 'work.work_log.delete');
+        const id = pathId(c, 'id', '施工日志');
+        const i = db.workLogs.findIndex((l) => l.id === id);
+        if (i < 0) throw refuse(404, '施工日志不存在');
+        if (!anyLog && db.workLogs[i].worker_id !== user.id) throw refuse(403, '只能删除自己的施工日志');
+        if (anyLog) recordLogDeletion(ctx, db.workLogs[i], user);
+        db.workLogs.splice(i, 1);
+        return ok(c, null);
+      },
+    );
 
     route(app, 'GET', '/api/v1/admin/work-logs/final-report/:id{[0-9]+}', { perm: LOG_VIEW }, (c) => {
       const p = mine(c, pathId(c, 'id', '工序'), false);
@@ -468,26 +473,32 @@ export const siteReportsRoutes: RouteFile = {
       });
     });
 
-    route(app, 'POST', '/api/v1/admin/work-logs/site-start/:id{[0-9]+}', { perm: LOG_REPORT }, async (c) => {
-      const p = mine(c, pathId(c, 'id', '工序'), true);
-      const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-      const values =
-        raw && typeof raw.values === 'object' && raw.values !== null && !Array.isArray(raw.values)
-          ? (raw.values as Record<string, unknown>)
-          : null;
-      if (!values) throw refuse(400, '请填写现场信息');
-      const area = Number(values.area);
-      if (!Number.isFinite(area) || area <= 0) throw refuse(400, '请填写施工面积');
-      let s = db.siteStarts.find((x) => x.procedure_id === p.id);
-      if (!s) {
-        s = { procedure_id: p.id, confirmed: true, values: {}, revision: '' };
-        db.siteStarts.push(s);
-      }
-      s.values = { ...values };
-      s.confirmed = true;
-      s.revision = `r${db.nextId()}`;
-      return ok(c, { confirmed: true, fields: SITE_START_FIELDS, values: s.values, revision: s.revision });
-    });
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/work-logs/site-start/:id{[0-9]+}',
+      { perm: LOG_REPORT, requestKey: true },
+      async (c) => {
+        const p = mine(c, pathId(c, 'id', '工序'), true);
+        const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+        const values =
+          raw && typeof raw.values === 'object' && raw.values !== null && !Array.isArray(raw.values)
+            ? (raw.values as Record<string, unknown>)
+            : null;
+        if (!values) throw refuse(400, '请填写现场信息');
+        const area = Number(values.area);
+        if (!Number.isFinite(area) || area <= 0) throw refuse(400, '请填写施工面积');
+        let s = db.siteStarts.find((x) => x.procedure_id === p.id);
+        if (!s) {
+          s = { procedure_id: p.id, confirmed: true, values: {}, revision: '' };
+          db.siteStarts.push(s);
+        }
+        s.values = { ...values };
+        s.confirmed = true;
+        s.revision = `r${db.nextId()}`;
+        return ok(c, { confirmed: true, fields: SITE_START_FIELDS, values: s.values, revision: s.revision });
+      },
+    );
 
     // Drafts: one per user, procedure and date; saving again keeps an archived copy of the previous one.
     route(app, 'GET', '/api/v1/admin/work-log-drafts', { perm: LOG_VIEW }, (c) => {
@@ -508,7 +519,7 @@ export const siteReportsRoutes: RouteFile = {
       return ok(c, d ? { ...d.record, id: d.id } : null);
     });
 
-    route(app, 'PUT', '/api/v1/admin/work-log-drafts', { perm: LOG_REPORT }, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/work-log-drafts', { perm: LOG_REPORT, requestKey: true }, async (c) => {
       const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
       const body = await readBody(c, { procedure_id: v.id('工序'), report_date: v.date('上报日期') });
       const p = mine(c, body.procedure_id, true);
@@ -536,7 +547,7 @@ export const siteReportsRoutes: RouteFile = {
       return ok(c, { id });
     });
 
-    route(app, 'DELETE', '/api/v1/admin/work-log-drafts', { perm: LOG_REPORT }, (c) => {
+    route(app, 'DELETE', '/api/v1/admin/work-log-drafts', { perm: LOG_REPORT, requestKey: true }, (c) => {
       const q = readQuery(c, { procedure_id: v.id('工序'), report_date: v.date('上报日期') });
       const user = c.get('user') as UserRow;
       for (const d of db.workLogDrafts) {
@@ -593,25 +604,31 @@ export const siteReportsRoutes: RouteFile = {
       },
     );
 
-    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/status', { perm: LOG_REPORT }, async (c) => {
-      const p = mine(c, pathId(c, 'id', '工序'), true);
-      const body = await readBody(c, { status: v.oneOf('状态', ['施工中'] as const) });
-      notPaused(p);
-      if (LOCKED_WORDS.has(statusWord(p))) throw refuse(400, '该工序已完工');
-      p.status = 'in_progress';
-      if (p.chain) {
-        p.chain.status_word = body.status;
-        if (p.chain.actual_start_date === '') p.chain.actual_start_date = ctx.clock.today();
-      }
-      return ok(c, reportProcedureRecord(ctx, p));
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/procedures/:id{[0-9]+}/status',
+      { perm: LOG_REPORT, requestKey: true },
+      async (c) => {
+        const p = mine(c, pathId(c, 'id', '工序'), true);
+        const body = await readBody(c, { status: v.oneOf('状态', ['施工中'] as const) });
+        notPaused(p);
+        if (LOCKED_WORDS.has(statusWord(p))) throw refuse(400, '该工序已完工');
+        p.status = 'in_progress';
+        if (p.chain) {
+          p.chain.status_word = body.status;
+          if (p.chain.actual_start_date === '') p.chain.actual_start_date = ctx.clock.today();
+        }
+        return ok(c, reportProcedureRecord(ctx, p));
+      },
+    );
 
     // A batch requisition for failed deductions: the applicant is the signed-in user, never the body's.
     route(
       app,
       'POST',
       '/api/v1/admin/material-requisitions',
-      { perm: 'inventory.material_requisition.view' },
+      { perm: 'inventory.material_requisition.view', requestKey: true },
       async (c) => {
         const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
         const body = await readBody(c, { remark: v.text('备注', { max: 200 }), is_batch: v.optional(v.bool('批量')) });
@@ -699,21 +716,25 @@ export const siteReportsRoutes: RouteFile = {
       return paged(c, rows);
     });
 
-    route(app, 'GET', '/api/v1/admin/products/:id{[0-9]+}', { signedIn: true }, (c) => {
-      const user = c.get('user') as UserRow;
-      if (!db.can(user, 'inventory.product.view') && !db.can(user, LOG_VIEW)) throw refuse(403, '无权查看商品');
-      const x = productOf(pathId(c, 'id', '商品'));
-      if (!x) throw refuse(404, '商品不存在');
-      return ok(c, {
-        id: x.id,
-        name: x.name,
-        code: x.code,
-        spec: x.spec,
-        unit: x.unit,
-        small_unit: x.small_unit ?? '',
-        large_to_small_qty: x.large_to_small_qty ?? 0,
-        category: x.category ?? '',
-      });
-    });
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/products/:id{[0-9]+}',
+      { perm: ['inventory.product.view', LOG_VIEW], denied: '无权查看商品' },
+      (c) => {
+        const x = productOf(pathId(c, 'id', '商品'));
+        if (!x) throw refuse(404, '商品不存在');
+        return ok(c, {
+          id: x.id,
+          name: x.name,
+          code: x.code,
+          spec: x.spec,
+          unit: x.unit,
+          small_unit: x.small_unit ?? '',
+          large_to_small_qty: x.large_to_small_qty ?? 0,
+          category: x.category ?? '',
+        });
+      },
+    );
   },
 };

@@ -139,7 +139,7 @@ export const uploadsRoutes: RouteFile = {
       return ok(c, { upload_url: `${ctx.publicUrl}/objstore/object?grant=${grant}`, object_key: key });
     });
 
-    route(app, 'POST', '/api/v1/upload/confirm', { signedIn: true }, async (c) => {
+    route(app, 'POST', '/api/v1/upload/confirm', { signedIn: true, requestKey: true }, async (c) => {
       const body = await jsonBody(c);
       if (!body) return fail(c, '请求格式错误', 400);
       const key = text(body.object_key);
@@ -163,7 +163,7 @@ export const uploadsRoutes: RouteFile = {
       return up;
     };
 
-    route(app, 'POST', '/api/v1/upload/multipart/initiate', { signedIn: true }, async (c) => {
+    route(app, 'POST', '/api/v1/upload/multipart/initiate', { signedIn: true, requestKey: true }, async (c) => {
       const body = await jsonBody(c);
       if (!body) return fail(c, '请求格式错误', 400);
       const filename = text(body.filename);
@@ -215,7 +215,7 @@ export const uploadsRoutes: RouteFile = {
       return ok(c, { upload_url: `${ctx.publicUrl}/objstore/part?grant=${grant}`, part_number: part });
     });
 
-    route(app, 'POST', '/api/v1/upload/multipart/complete', { signedIn: true }, async (c) => {
+    route(app, 'POST', '/api/v1/upload/multipart/complete', { signedIn: true, requestKey: true }, async (c) => {
       const body = await jsonBody(c);
       if (!body) return fail(c, '请求格式错误', 400);
       const up = openUpload(c, body);
@@ -238,7 +238,7 @@ export const uploadsRoutes: RouteFile = {
       return ok(c, { url: fileUrl(ctx, up.objectKey), object_key: up.objectKey, size: up.size });
     });
 
-    route(app, 'POST', '/api/v1/upload/multipart/abort', { signedIn: true }, async (c) => {
+    route(app, 'POST', '/api/v1/upload/multipart/abort', { signedIn: true, requestKey: true }, async (c) => {
       const body = await jsonBody(c);
       if (!body) return fail(c, '请求格式错误', 400);
       const up = openUpload(c, body);
@@ -343,7 +343,7 @@ export const uploadsRoutes: RouteFile = {
       return ok(c, jobView(job));
     });
 
-    route(app, 'DELETE', '/api/v1/admin/ai/ocr-jobs/:id', { signedIn: true }, (c) => {
+    route(app, 'DELETE', '/api/v1/admin/ai/ocr-jobs/:id', { signedIn: true, requestKey: true }, (c) => {
       const job = objectStore(ctx).ocrJobs.get(c.req.param('id'));
       if (!job || job.owner !== c.get('user').id) return fail(c, '识别任务不存在', 404);
       if (job.status !== 'succeeded' && job.status !== 'failed') job.status = 'cancelled';

@@ -3,22 +3,24 @@
 // foreman within his crew, directly by logistics), the work logs with their completion, and two dictionaries.
 import type { Ctx, FakeContext } from '../context';
 import { ok } from '../envelope';
-import { refuse, route, storeScope } from '../route';
+import { refuse, route } from '../route';
+import { ASSIGNMENT, storeScope, VIEW_ALL } from '../scope';
 import type { WorkLogRow } from '../tables/site_dispatch';
 import type { ProcedureRow } from '../tables/sites';
-import type { UserRow } from '../tables/users';
+import { hasForemanRole, type UserRow } from '../tables/users';
 import type { WorkOrderRow } from '../tables/work_orders';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { SEED_PROJECT_CATEGORIES } from '../tables/construction_dicts';
 import { completionRefusal, markCompleted } from './completion';
-import { officeReassignRequest, reviewNode } from './procedures';
+import { officeReassignRequest, reviewNode } from './procedure_views';
 import type { RouteFile } from './route_file';
 
 export const WORK_ORDER_VIEW = 'dispatch.work_order.view';
 const WORK_ORDER_ASSIGN = 'dispatch.work_order.assign';
 const REASSIGN = 'dispatch.procedure.reassign';
 const REVIEW = 'dispatch.procedure.review';
-const FOREMEN = new Set(['foreman', 'crew_leader']);
+/** Leading a crew: a foreman also sees the orders of his crew's procedures. */
+const CREW = 'dispatch.team.manage';
 
 // the project category of the seeded sites (the dictionaries are the construction tables' own)
 const CATEGORY_OF_SITE: Record<number, number> = {
@@ -42,13 +44,10 @@ function setWord(ctx: FakeContext, p: ProcedureRow, word: string): void {
 
 /** Whose orders the user sees: a worker the own, a foreman also his crew's, the office all. */
 function visible(ctx: FakeContext, user: UserRow, w: WorkOrderRow): boolean {
-  if (user.role === 'worker' || user.role === 'driver') return w.worker_id === user.id;
-  if (FOREMEN.has(user.role)) {
-    if (w.worker_id === user.id || w.foreman_id === user.id) return true;
-    const p = ctx.db.procedures.find((x) => x.id === w.procedure_id);
-    return p?.leader_id === user.id;
-  }
-  return true;
+  if (ctx.db.can(user, VIEW_ALL.workOrders) || w.worker_id === user.id) return true;
+  if (!ctx.db.can(user, CREW)) return false;
+  if (w.foreman_id === user.id) return true;
+  return ctx.db.procedures.find((x) => x.id === w.procedure_id)?.leader_id === user.id;
 }
 
 export function workOrderRecord(ctx: FakeContext, w: WorkOrderRow): Record<string, unknown> {
@@ -304,7 +303,7 @@ export const workOrdersRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/work-orders/:id{[0-9]+}/assign',
-      { perm: WORK_ORDER_ASSIGN, denied: '无权转派工单' },
+      { perm: WORK_ORDER_ASSIGN, denied: '无权转派工单', requestKey: true },
       async (c) => {
         const user = c.get('user');
         const w = orderFor(c, pathId(c, 'id', '工单'));
@@ -327,7 +326,9 @@ export const workOrdersRoutes: RouteFile = {
       },
     );
 
-    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/start', { signedIn: true }, (c) => {
+    const assigned = { perm: ASSIGNMENT, requestKey: true } as const;
+
+    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/start', assigned, (c) => {
       const user = c.get('user');
       const p = procedureFor(pathId(c, 'id', '工序'));
       if (!isAssignee(p, user)) throw refuse(403, '只能开始派给自己的工单');
@@ -340,7 +341,7 @@ export const workOrdersRoutes: RouteFile = {
       return ok(c, { id: p.id, status: '施工中' });
     });
 
-    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/reject', { signedIn: true }, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/reject', assigned, async (c) => {
       const user = c.get('user');
       const p = procedureFor(pathId(c, 'id', '工序'));
       if (!isAssignee(p, user)) throw refuse(403, '只能拒绝派给自己的工单');
@@ -354,48 +355,61 @@ export const workOrdersRoutes: RouteFile = {
       return ok(c, { id: p.id, status: '待派工' });
     });
 
-    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/review', { signedIn: true }, async (c) => {
-      const user = c.get('user');
-      const p = procedureFor(pathId(c, 'id', '工序'));
-      if (!db.can(user, REVIEW) && (p.reviewer_id ?? 0) !== user.id) throw refuse(403, '无权审核该工序');
-      const body = await readBody(c, {
-        action: v.text('审核结果', { max: 20 }),
-        // the dispatch page decides without a comment; a comment sent empty is refused on a rejection
-        comment: v.optional(v.text('审核意见', { max: 100 })),
-      });
-      if (body.action !== 'approved' && body.action !== 'rejected') throw refuse(400, '审核结果无效');
-      if (p.chain?.step_type === 'review') return ok(c, reviewNode(ctx, p, body.action));
-      if (word(p) !== '待审核') throw refuse(400, '该工序不在待审核状态');
-      if (body.action === 'rejected' && body.comment !== undefined && body.comment === '')
-        throw refuse(400, '请填写驳回意见');
-      p.review_comment = body.comment ?? '';
-      setWord(ctx, p, body.action === 'approved' ? '已完成' : '已驳回');
-      return ok(c, { id: p.id, status: word(p) });
-    });
+    // the reviewer named on a procedure reviews it, as do holders of the review code
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/procedures/:id{[0-9]+}/review',
+      { perm: [REVIEW, ASSIGNMENT], denied: '无权审核该工序', requestKey: true },
+      async (c) => {
+        const user = c.get('user');
+        const p = procedureFor(pathId(c, 'id', '工序'));
+        if (!db.can(user, REVIEW) && (p.reviewer_id ?? 0) !== user.id) throw refuse(403, '无权审核该工序');
+        const body = await readBody(c, {
+          action: v.text('审核结果', { max: 20 }),
+          // the dispatch page decides without a comment; a comment sent empty is refused on a rejection
+          comment: v.optional(v.text('审核意见', { max: 100 })),
+        });
+        if (body.action !== 'approved' && body.action !== 'rejected') throw refuse(400, '审核结果无效');
+        if (p.chain?.step_type === 'review') return ok(c, reviewNode(ctx, p, body.action));
+        if (word(p) !== '待审核') throw refuse(400, '该工序不在待审核状态');
+        if (body.action === 'rejected' && body.comment !== undefined && body.comment === '')
+          throw refuse(400, '请填写驳回意见');
+        p.review_comment = body.comment ?? '';
+        setWord(ctx, p, body.action === 'approved' ? '已完成' : '已驳回');
+        return ok(c, { id: p.id, status: word(p) });
+      },
+    );
 
-    route(app, 'PUT', '/api/v1/admin/procedures/:id{[0-9]+}/request-reassign', { signedIn: true }, async (c) => {
-      const user = c.get('user');
-      const p = procedureFor(pathId(c, 'id', '工序'));
-      const own = ordersOf(p).filter((w) => w.worker_id === user.id);
-      // the office files a request for any held procedure: it goes to approval, nobody changes
-      if (own.length === 0 && db.can(user, 'dispatch.procedure.edit'))
-        return ok(c, await officeReassignRequest(c, ctx, p));
-      if (own.length === 0) throw refuse(403, '只能申请转派自己的工单');
-      const body = await readBody(c, { reason: v.text('申请原因', { max: 100 }) });
-      if (body.reason.trim() === '') throw refuse(400, '请填写申请原因');
-      for (const w of own) {
-        w.reassign_status = 'pending_reassign';
-        w.reassign_reason = body.reason.trim();
-      }
-      return ok(c, { id: p.id, reassign_status: 'pending_reassign' });
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/procedures/:id{[0-9]+}/request-reassign',
+      { perm: ['dispatch.procedure.edit', ASSIGNMENT], denied: '只能申请转派自己的工单', requestKey: true },
+      async (c) => {
+        const user = c.get('user');
+        const p = procedureFor(pathId(c, 'id', '工序'));
+        const own = ordersOf(p).filter((w) => w.worker_id === user.id);
+        // the office files a request for any held procedure: it goes to approval, nobody changes
+        if (own.length === 0 && db.can(user, 'dispatch.procedure.edit'))
+          return ok(c, await officeReassignRequest(c, ctx, p));
+        if (own.length === 0) throw refuse(403, '只能申请转派自己的工单');
+        const body = await readBody(c, { reason: v.text('申请原因', { max: 100 }) });
+        if (body.reason.trim() === '') throw refuse(400, '请填写申请原因');
+        for (const w of own) {
+          w.reassign_status = 'pending_reassign';
+          w.reassign_reason = body.reason.trim();
+        }
+        return ok(c, { id: p.id, reassign_status: 'pending_reassign' });
+      },
+    );
 
     // Logistics passes an order to a foreman (his crew takes it) or to a worker.
     route(
       app,
       'PUT',
       '/api/v1/admin/procedures/:id{[0-9]+}/work-order-detail/direct-reassign',
-      { perm: REASSIGN, denied: '无权转派工序' },
+      { perm: REASSIGN, denied: '无权转派工序', requestKey: true },
       async (c) => {
         const p = procedureFor(pathId(c, 'id', '工序'));
         const body = await readBody(c, { foreman_id: v.optional(v.id('班主')), worker_id: v.optional(v.id('工人')) });
@@ -404,7 +418,7 @@ export const workOrdersRoutes: RouteFile = {
           throw refuse(400, '请选择一位转派对象');
         const u = db.users.find((x) => x.id === target);
         if (!u) throw refuse(400, '转派对象不存在');
-        if (body.foreman_id !== undefined && u.role !== 'foreman') throw refuse(400, '所选人员不是班主');
+        if (body.foreman_id !== undefined && !hasForemanRole(u)) throw refuse(400, '所选人员不是班主');
         const s = word(p);
         if (s !== '已派工' && s !== '施工中') throw refuse(400, `工序${s}，不能转派`);
         if (body.foreman_id !== undefined) {

@@ -2,17 +2,16 @@
 // warehouse-centre jobs, procedures), paged with the filters sent; later features extend them.
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, paged } from '../envelope';
-import { FORBIDDEN_MESSAGE, refuse, route, storeScope } from '../route';
+import { route } from '../route';
+import { isOwnRow, storeScope, VIEW_ALL } from '../scope';
 import { isReportAssignee, reportProcedureRecord, statusWord } from './site_reports';
 import { PROCEDURE_STATUS_TEXT, type ProcedureRow } from '../tables/sites';
-import type { UserRow } from '../tables/users';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { listWorkOrders, WORK_ORDER_VIEW } from './work_orders';
 import { workQuantityView } from './labor_fees';
 
 const statusQuery = { status: v.optional(v.text('状态', { max: 20 })) };
-const FIELD_ROLES = new Set(['worker', 'foreman', 'crew_leader']);
 
 /** The statuses asked for: one word or several separated by commas. */
 function statusSet(status: string | undefined): Set<string> | null {
@@ -34,22 +33,19 @@ export const workbenchListsRoutes: RouteFile = {
     const siteStore = (siteId: number) => db.sites.find((s) => s.id === siteId)?.store_id ?? 0;
     const inStore = (store: number | null, storeId: number) => store === null || storeId === store;
     /** Field staff see their own rows (as worker, or as leader of the procedure). */
-    const ownWork = (user: UserRow, workerId: number, procedureId: number) =>
-      !FIELD_ROLES.has(user.role) ||
-      workerId === user.id ||
-      db.procedures.find((p) => p.id === procedureId)?.leader_id === user.id;
+    const ownWork = (c: Ctx, liftCode: string, workerId: number, procedureId: number) =>
+      isOwnRow(c, liftCode, workerId, db.procedures.find((p) => p.id === procedureId)?.leader_id);
 
     route(app, 'GET', '/api/v1/admin/work-orders', { perm: WORK_ORDER_VIEW }, (c) => listWorkOrders(c, ctx));
 
     route(app, 'GET', '/api/v1/admin/work-quantities', { perm: 'work.quantity.view' }, (c) => {
       const q = readQuery(c, statusQuery);
       const procedure = readQuery(c, { procedure_id: v.optional(v.id('工序')) }).procedure_id;
-      const user = c.get('user');
       const store = storeScope(c);
       const statuses = statusSet(q.status);
       const rows = db.workQuantities.filter(
         (w) =>
-          ownWork(user, w.worker_id, w.procedure_id) &&
+          ownWork(c, VIEW_ALL.workQuantities, w.worker_id, w.procedure_id) &&
           inStore(store, siteStore(w.site_id)) &&
           (statuses === null || statuses.has(w.status)) &&
           (procedure === undefined || w.procedure_id === procedure),
@@ -62,12 +58,11 @@ export const workbenchListsRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/admin/material-requisitions', { perm: 'inventory.material_requisition.view' }, (c) => {
       const q = readQuery(c, { ...statusQuery, applicant_id: v.optional(v.id('申请人')) });
-      const user = c.get('user');
       const store = storeScope(c);
       const statuses = statusSet(q.status);
       const rows = db.materialRequisitions.filter(
         (r) =>
-          (!FIELD_ROLES.has(user.role) || r.applicant_id === user.id) &&
+          isOwnRow(c, VIEW_ALL.requisitions, r.applicant_id) &&
           inStore(store, r.store_id) &&
           (statuses === null || statuses.has(r.status)) &&
           (q.applicant_id === undefined || r.applicant_id === q.applicant_id),
@@ -78,12 +73,11 @@ export const workbenchListsRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/material-consumptions', { perm: 'work.material_consumption.view' }, (c) => {
       const q = readQuery(c, statusQuery);
       const procedure = readQuery(c, { procedure_id: v.optional(v.id('工序')) }).procedure_id;
-      const user = c.get('user');
       const store = storeScope(c);
       const statuses = statusSet(q.status);
       const rows = db.materialConsumptions.filter(
         (r) =>
-          (!FIELD_ROLES.has(user.role) || r.worker_id === user.id) &&
+          isOwnRow(c, VIEW_ALL.consumptions, r.worker_id) &&
           inStore(store, r.store_id) &&
           (statuses === null || statuses.has(r.status)) &&
           (procedure === undefined || r.procedure_id === procedure),
@@ -116,11 +110,10 @@ export const workbenchListsRoutes: RouteFile = {
     );
 
     // Site staff see every procedure of their stores; workers, foremen and crew leaders their own (the report list).
-    route(app, 'GET', '/api/v1/admin/procedures', { signedIn: true }, (c) => {
+    route(app, 'GET', '/api/v1/admin/procedures', { perm: ['order.construction.view', 'work.work_log.view'] }, (c) => {
       const q = readQuery(c, statusQuery);
       const user = c.get('user');
       if (!db.can(user, 'order.construction.view')) {
-        if (!db.can(user, 'work.work_log.view')) throw refuse(403, FORBIDDEN_MESSAGE);
         const wanted = statusSet(q.status);
         const own = db.procedures.filter(
           (p) =>
@@ -136,9 +129,7 @@ export const workbenchListsRoutes: RouteFile = {
       const statuses = statusSet(q.status);
       const rows = db.procedures.filter(
         (p) =>
-          (!FIELD_ROLES.has(user.role) || p.leader_id === user.id || p.worker_ids.includes(user.id)) &&
-          inStore(store, siteStore(p.site_id)) &&
-          (statuses === null || statuses.has(PROCEDURE_STATUS_TEXT[p.status])),
+          inStore(store, siteStore(p.site_id)) && (statuses === null || statuses.has(PROCEDURE_STATUS_TEXT[p.status])),
       );
       return paged(
         c,

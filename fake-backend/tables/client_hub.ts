@@ -4,7 +4,7 @@
 import type { FakeClock } from '../clock';
 import type { CustomerRow } from './customers';
 import type { FakePreReceipt } from './finance';
-import type { ProcedureRow, SiteRow } from './sites';
+import { makeProcedureChain, makeSiteOrder, type ProcedureRow, type SiteRow } from './sites';
 import type { SiteOrderFields } from './site_orders';
 
 /** One entry of a client's timeline: a follow-up note written by staff, or an event the back end recorded. */
@@ -142,33 +142,16 @@ export function seedHubClients(
 }
 
 function order(over: Partial<SiteOrderFields>, createdBy: number): SiteOrderFields {
-  return {
-    status_word: '待派工',
-    approval_status: '已通过',
-    reject_reason: '',
-    received_amount: 0,
+  return makeSiteOrder({
     section_id: 1,
     project_category_id: 1,
     district: '观山湖区',
-    contract_fee: 0,
-    construction_area: 0,
-    backfill_qty: 0,
-    cushion_qty: 0,
     house_type: '三室两厅',
-    detail_address: '',
     foreman_name: '钱德福',
     foreman_phone: '13800000011',
-    foreman_ids: [],
-    construction_manager_ids: [],
-    receipt_state: 'placeholder',
-    receipt_method: '',
-    receipt_photos: [],
-    contract_images: [],
-    remark: '',
     created_by: createdBy,
-    overdue_since: '',
     ...over,
-  };
+  });
 }
 
 export function seedHubSites(
@@ -249,21 +232,14 @@ export function seedHubProcedures(
     status:
       word === '已完成' ? 'completed' : word === '施工中' ? 'in_progress' : word === '已取消' ? 'cancelled' : 'pending',
     planned_date: clock.date(sequence - 10),
-    chain: {
+    chain: makeProcedureChain({
       sequence,
-      process_id: 0,
-      section_name: '',
       status_word: word,
-      step_type: '',
       multi_worker: who.team === true,
       team: who.team === true,
       actual_start_date: word === '施工中' || word === '已完成' ? clock.date(sequence - 10) : '',
-      quantity: 0,
       unit: '㎡',
-      labor_rate: 0,
-      safety_confirmed_version: '',
-      accepted_at: '',
-    },
+    }),
   });
   const s = SEED_HUB.sites;
   return [

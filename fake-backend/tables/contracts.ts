@@ -4,8 +4,7 @@
 import type { FakeClock } from '../clock';
 import type { CustomerRow } from './customers';
 import type { FakePreReceipt } from './finance';
-import type { SiteRow } from './sites';
-import type { ContractProductsRow } from './customer_detail';
+import { makeSiteOrder, type SiteRow } from './sites';
 
 export interface ContractRow {
   id: number;
@@ -101,6 +100,39 @@ export interface MeasuredItem {
   included_quantity: number;
   extra: boolean;
   supplement_amount: number;
+  /** The receivable an extra row was billed through. */
+  linked_receivable_id?: number;
+}
+
+export interface ContractProductsRow {
+  site_id: number;
+  pricing_mode: string;
+  /** Raised by every applied adjustment; a submission naming another one is refused. */
+  version: number;
+  note: string;
+  fixed_package: boolean;
+  items: { name: string; quantity: number | null; unit: string; unit_price: number | null }[];
+  measured_items: MeasuredItem[];
+  pending_proposal: { items: MeasuredItem[]; reason: string; income_items: unknown[]; by: number } | null;
+  extra_income_items: unknown[];
+  /** Who adjusted it and when (the operation record). */
+  history: { by: number; at: string; reason: string; mode: 'direct' | 'approval' }[];
+}
+
+/** A site's contract products before anything was saved. */
+export function blankContractProducts(siteId: number, pricingMode = ''): ContractProductsRow {
+  return {
+    site_id: siteId,
+    pricing_mode: pricingMode,
+    version: 1,
+    note: '',
+    fixed_package: false,
+    items: [],
+    measured_items: [],
+    pending_proposal: null,
+    extra_income_items: [],
+    history: [],
+  };
 }
 
 /** What a site filed with a contract carries beyond its order fields. */
@@ -206,32 +238,21 @@ export function seedContractSites(
     status: status === '施工中' ? 'in_progress' : 'pending',
     start_date: clock.date(-4),
     created_at: clock.dateTime(-6, '10:00:00'),
-    order: {
+    order: makeSiteOrder({
       status_word: status,
       approval_status: approval,
       reject_reason: approval === '已驳回' ? '合同金额与报价单不一致' : '',
-      received_amount: 0,
       section_id: 1,
       project_category_id: 1,
       district: '观山湖区',
       contract_fee: fee,
       construction_area: 96,
-      backfill_qty: 0,
-      cushion_qty: 0,
       house_type: '三室两厅',
-      detail_address: '',
       foreman_name: '钱德福',
       foreman_phone: '13800000011',
-      foreman_ids: [],
-      construction_manager_ids: [],
-      receipt_state: 'placeholder',
-      receipt_method: '',
-      receipt_photos: [],
       contract_images: ['/uploads/seed/contract-1.jpg'],
-      remark: '',
       created_by: ids.sales,
-      overdue_since: '',
-    },
+    }),
   });
   const sites = [
     site(C.rejectedSite, C.rejectedOwner, ids.mainStore, '已驳回', 18800, '待派工'),

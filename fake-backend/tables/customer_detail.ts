@@ -5,13 +5,17 @@
 // adds its party A with owners and sites, logs, products with and without SKUs, stock and a virtual warehouse
 // to the shared tables (ids 24000-24999).
 import type { FakeClock } from '../clock';
-import type { FakeTables } from '../db';
 import type { CustomerRow } from './customers';
-import type { OrderRow } from './orders';
-import type { ProcedureRow, SiteRow } from './sites';
-import type { SiteOrderFields } from './site_orders';
-import type { WorkLogRow } from './site_dispatch';
-import { isoWithZone } from './client_hub';
+import type { OrderRow, SalesOutboundRow } from './orders';
+import type { ProductRow } from './products';
+import type { InventoryRow } from './sales_entry';
+import { makeProcedureChain, makeSiteOrder, type ProcedureRow, type SiteOrderFields, type SiteRow } from './sites';
+import type { PurchaseOrderRow, WorkLogRow } from './site_dispatch';
+import type { WarehouseRow } from './warehouses';
+import { isoWithZone, type ClientHubTables } from './client_hub';
+import type { ContractProductsRow, ContractRow, MeasuredItem } from './contracts';
+
+export { blankContractProducts, type ContractProductsRow, type MeasuredItem } from './contracts';
 
 export interface ClientRateRow {
   id: number;
@@ -25,50 +29,6 @@ export interface PlanRow {
   id: number;
   name: string;
   process_count: number;
-}
-
-export interface MeasuredItem {
-  process_id: number;
-  process_name: string;
-  unit: string;
-  unit_price: number;
-  gift: boolean;
-  quantity: number | null;
-  included_quantity: number;
-  extra: boolean;
-  supplement_amount: number;
-  linked_receivable_id?: number;
-}
-
-export interface ContractProductsRow {
-  site_id: number;
-  pricing_mode: string;
-  /** Raised by every applied adjustment; a submission naming another one is refused. */
-  version: number;
-  note: string;
-  fixed_package: boolean;
-  items: { name: string; quantity: number | null; unit: string; unit_price: number | null }[];
-  measured_items: MeasuredItem[];
-  pending_proposal: { items: MeasuredItem[]; reason: string; income_items: unknown[]; by: number } | null;
-  extra_income_items: unknown[];
-  /** Who adjusted it and when (the operation record). */
-  history: { by: number; at: string; reason: string; mode: 'direct' | 'approval' }[];
-}
-
-/** A site's contract products before anything was saved. */
-export function blankContractProducts(siteId: number, pricingMode = ''): ContractProductsRow {
-  return {
-    site_id: siteId,
-    pricing_mode: pricingMode,
-    version: 1,
-    note: '',
-    fixed_package: false,
-    items: [],
-    measured_items: [],
-    pending_proposal: null,
-    extra_income_items: [],
-    history: [],
-  };
 }
 
 export interface ExpenseRow {
@@ -167,33 +127,15 @@ export const SEED_DETAIL = {
 const H = SEED_DETAIL;
 
 function order(fields: Partial<SiteOrderFields>): SiteOrderFields {
-  return {
+  return makeSiteOrder({
     status_word: '施工中',
-    approval_status: '已通过',
-    reject_reason: '',
-    received_amount: 0,
     section_id: 1,
     project_category_id: 1,
     district: '云岩区',
-    contract_fee: 0,
-    construction_area: 0,
-    backfill_qty: 0,
-    cushion_qty: 0,
     house_type: '三室两厅',
-    detail_address: '',
-    foreman_name: '',
-    foreman_phone: '',
-    foreman_ids: [],
-    construction_manager_ids: [],
     receipt_state: 'partial',
-    receipt_method: '',
-    receipt_photos: [],
-    contract_images: [],
-    remark: '',
-    created_by: 0,
-    overdue_since: '',
     ...fields,
-  };
+  });
 }
 
 function measured(process_id: number, process_name: string, unit_price: number, quantity: number | null): MeasuredItem {
@@ -210,9 +152,24 @@ function measured(process_id: number, process_name: string, unit_price: number, 
   };
 }
 
+/** The shared tables the hub's seed adds its rows to. */
+export interface HubSharedTables extends Pick<ClientHubTables, 'consumptionLines' | 'clientNotes' | 'siteReceipts'> {
+  customers: CustomerRow[];
+  sites: SiteRow[];
+  procedures: ProcedureRow[];
+  workLogs: WorkLogRow[];
+  products: ProductRow[];
+  warehouses: WarehouseRow[];
+  inventory: InventoryRow[];
+  purchaseOrders: PurchaseOrderRow[];
+  orders: OrderRow[];
+  salesOutbounds: SalesOutboundRow[];
+  contracts: ContractRow[];
+}
+
 /** Fills the shared tables with the hub's rows and answers the hub's own tables. */
 export function seedCustomerDetail(
-  t: Omit<FakeTables, keyof CustomerDetailTables>,
+  t: HubSharedTables,
   clock: FakeClock,
   ids: {
     sales: number;
@@ -290,21 +247,14 @@ export function seedCustomerDetail(
     id,
     site_id: siteId,
     name,
-    chain: {
+    chain: makeProcedureChain({
       sequence,
       process_id: 601,
       section_name: '防水',
       status_word: word,
-      step_type: '',
-      multi_worker: false,
-      team: false,
       actual_start_date: word === '施工中' || word === '已完成' ? clock.date(-5) : '',
-      quantity: 0,
       unit: '㎡',
-      labor_rate: 0,
-      safety_confirmed_version: '',
-      accepted_at: '',
-    },
+    }),
     leader_id: word === '待派工' ? 0 : ids.foreman,
     worker_ids: word === '待派工' ? [] : [ids.worker],
     status: word === '已完成' ? 'completed' : word === '施工中' ? 'in_progress' : 'pending',

@@ -3,7 +3,7 @@
 import type { FakeClock } from '../clock';
 import type { CustomerRow } from './customers';
 import { PLAN_DEFAULTS, type ProcedurePlanFields, type SiteDispatchRow } from './procedures';
-import type { ProcedureChainFields, ProcedureRow, SiteRow } from './sites';
+import { makeProcedureChain, makeSiteOrder, type ProcedureChainFields, type ProcedureRow, type SiteRow } from './sites';
 import type { WorkQuantityRow } from './work_orders';
 
 export type LaborFeeOrderStatus = '审批中' | '已通过' | '已驳回' | '已付工费';
@@ -110,32 +110,17 @@ export function seedLaborSites(
     status: approval === '已通过' ? 'in_progress' : 'pending',
     start_date: clock.date(-10),
     created_at: clock.dateTime(-12 + n / 10, '09:00:00'),
-    order: {
+    order: makeSiteOrder({
       status_word: approval === '已通过' ? '施工中' : '待派工',
       approval_status: approval,
-      reject_reason: '',
-      received_amount: 0,
       section_id: 1,
       project_category_id: 1,
       district: '拱墅区',
       contract_fee: 36000,
-      construction_area: 0,
-      backfill_qty: 0,
-      cushion_qty: 0,
       house_type: '三室两厅',
-      detail_address: '',
-      foreman_name: '',
-      foreman_phone: '',
-      foreman_ids: [],
       construction_manager_ids: [ids.constructionManager],
-      receipt_state: 'placeholder',
-      receipt_method: '',
-      receipt_photos: [],
-      contract_images: [],
-      remark: '',
       created_by: ids.sales,
-      overdue_since: '',
-    },
+    }),
   });
   return [
     site(L.autoSite, 81, '林晓梅 莫干山路住宅', '已通过'),
@@ -167,24 +152,16 @@ export function seedLaborProcedures(
     id,
     site_id: siteId,
     name,
-    chain: {
+    chain: makeProcedureChain({
       sequence,
       process_id: processId,
-      section_name: '',
       status_word: word,
-      step_type: '',
-      multi_worker: false,
-      team: false,
       actual_start_date: ['施工中', '已完成', '待审核', '已通过', '已驳回'].includes(word) ? clock.date(-8) : '',
-      quantity: 0,
       unit: '㎡',
-      labor_rate: 0,
-      safety_confirmed_version: '',
-      accepted_at: '',
       ...extra,
-    },
+    }),
     leader_id: who.leader ?? 0,
-    worker_ids: who.workers ?? [],
+    worker_ids: [...(who.workers ?? [])],
     status: ['已完成', '已通过'].includes(word) ? 'completed' : word === '施工中' ? 'in_progress' : 'pending',
     planned_date: clock.date(sequence - 6),
     plan: { ...PLAN_DEFAULTS, ...plan },

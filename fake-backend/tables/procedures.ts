@@ -5,27 +5,18 @@ import type { FakeClock } from '../clock';
 import type { CustomerRow } from './customers';
 import { SEED_PROCESSES, seedProcesses, type WorkerSkillRow } from './site_dispatch';
 import type { SiteOrderFields } from './site_orders';
-import type { ProcedureChainFields, ProcedureRow, SiteRow } from './sites';
-import type { UserRow } from './users';
+import {
+  makeProcedureChain,
+  makeSiteOrder,
+  type ProcedureChainFields,
+  type ProcedurePlanFields,
+  type ProcedureRow,
+  type SiteRow,
+} from './sites';
 
-export interface ProcedurePlanFields {
-  /** Stored as sent: a UTC ISO stamp or a yyyy-MM-dd date ('' when unset). */
-  planned_start_date: string;
-  planned_end_date: string;
-  /** The worker named before dispatch (0: none). */
-  preset_worker_id: number;
-  /** "per_job" for a step priced per job (temporary worker), else ''. */
-  settlement_mode: string;
-  /** The agreed labour fee of a per-job step in yuan (null: not set). */
-  agreed_labor_fee: number | null;
-  is_emergency: boolean;
-  /** A review node's review state ("pending" while awaited). */
-  review_status: string;
-  actual_end_date: string;
-  /** The status word before a pause (resume returns to it). */
-  paused_from: string;
-  schedule_conflict_count: number;
-}
+export type { ProcedurePlanFields } from './sites';
+import type { UserRow } from './users';
+import type { CrewMemberRow } from './work_orders';
 
 /** A site's two dispatch switches (sites without a row: automatic on, preset off). */
 export interface SiteDispatchRow {
@@ -147,32 +138,18 @@ export function seedDispatchCustomers(clock: FakeClock, ids: { mainStore: number
 }
 
 function siteOrder(approval: string, status: string, ids: { constructionManager: number }): SiteOrderFields {
-  return {
+  return makeSiteOrder({
     status_word: status,
     approval_status: approval,
-    reject_reason: '',
-    received_amount: 0,
-    section_id: 0,
     project_category_id: 1,
     district: '观山湖区',
     contract_fee: 36800,
     construction_area: 96,
-    backfill_qty: 0,
-    cushion_qty: 0,
     house_type: '三室两厅',
-    detail_address: '',
     foreman_name: '钱德福',
     foreman_phone: '13800000011',
-    foreman_ids: [],
     construction_manager_ids: [ids.constructionManager],
-    receipt_state: 'placeholder',
-    receipt_method: '',
-    receipt_photos: [],
-    contract_images: [],
-    remark: '',
-    created_by: 0,
-    overdue_since: '',
-  };
+  });
 }
 
 export function seedDispatchSites(
@@ -229,6 +206,19 @@ export function seedDispatchWorkers(
     w(d.indepResting, 'indep_tang', '唐国平', 'indep_worker'),
     w(d.indepFree, 'indep_wei', '韦家宝', 'indep_worker'),
   ];
+}
+
+/** The dispatch crew's two workers in the seeded foreman's crew. */
+export function seedDispatchCrew(ids: { foreman: number }): CrewMemberRow[] {
+  return [
+    { foreman_id: ids.foreman, worker_id: SEED_DISPATCH.crewA },
+    { foreman_id: ids.foreman, worker_id: SEED_DISPATCH.crewB },
+  ];
+}
+
+/** No dispatch fault switched on. */
+export function noDispatchFaults(): DispatchChainTables['dispatchFaults'] {
+  return { reassignStoredThen500: 0 };
 }
 
 export function seedDispatchSkills(): WorkerSkillRow[] {
@@ -290,22 +280,16 @@ export function seedDispatchProcedures(
       id,
       site_id: d.site,
       name: process.name,
-      chain: {
+      chain: makeProcedureChain({
         sequence,
         process_id: processId,
         section_name: process.section_name,
         status_word: word,
-        step_type: '',
         multi_worker: process.multi_worker,
-        team: false,
         actual_start_date: word === '已完成' ? clock.date(-4) : '',
-        quantity: 0,
         unit: '㎡',
-        labor_rate: 0,
-        safety_confirmed_version: '',
-        accepted_at: '',
         ...extra,
-      },
+      }),
       leader_id: who.leader ?? 0,
       worker_ids: who.workers ?? [],
       status:

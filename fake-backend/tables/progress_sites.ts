@@ -4,7 +4,7 @@ import type { FakeClock } from '../clock';
 import type { CustomerRow } from './customers';
 import { SEED_PROCESSES, seedProcesses } from './site_dispatch';
 import type { SiteOrderFields } from './site_orders';
-import type { ProcedureRow, SiteRow } from './sites';
+import { makeProcedureChain, makeSiteOrder, type ProcedureRow, type SiteRow } from './sites';
 import { PLAN_DEFAULTS, type ProcedurePlanFields } from './procedures';
 
 export const SEED_PROGRESS = {
@@ -37,32 +37,19 @@ export function seedProgressCustomers(clock: FakeClock, ids: { mainStore: number
 }
 
 function order(ids: { constructionManager: number }): SiteOrderFields {
-  return {
+  return makeSiteOrder({
     status_word: '施工中',
-    approval_status: '已通过',
-    reject_reason: '',
-    received_amount: 0,
     section_id: 2,
     project_category_id: 1,
     district: '观山湖区',
     contract_fee: 52800,
     construction_area: 128.5,
-    backfill_qty: 0,
-    cushion_qty: 0,
     house_type: '四室两厅',
-    detail_address: '',
     foreman_name: '周德明',
     foreman_phone: '13800000018',
-    foreman_ids: [],
     construction_manager_ids: [ids.constructionManager],
-    receipt_state: 'placeholder',
-    receipt_method: '',
-    receipt_photos: [],
-    contract_images: [],
     remark: '业主白天不在家，进场前电话联系',
-    created_by: 0,
-    overdue_since: '',
-  };
+  });
 }
 
 export function seedProgressSites(
@@ -92,21 +79,14 @@ export function seedProgressProcedures(clock: FakeClock, ids: { constructionMana
     id,
     site_id: SEED_PROGRESS.reassignSite,
     name: `${paint.name}·${ROOMS[sequence % ROOMS.length]}${Math.floor(sequence / ROOMS.length) + 1}`,
-    chain: {
+    chain: makeProcedureChain({
       sequence,
       process_id: paint.id,
       section_name: paint.section_name,
       status_word: word,
-      step_type: '',
-      multi_worker: false,
-      team: false,
-      actual_start_date: '',
       quantity: 20,
       unit: '㎡',
-      labor_rate: 0,
-      safety_confirmed_version: '',
-      accepted_at: '',
-    },
+    }),
     leader_id: 0,
     worker_ids: holder > 0 ? [holder] : [],
     status: 'pending',
@@ -195,21 +175,16 @@ export function seedDesignProcedures(
       id,
       site_id: d.site,
       name: process.name,
-      chain: {
+      chain: makeProcedureChain({
         sequence,
         process_id: processId,
         section_name: process.section_name,
         status_word: word,
-        step_type: '',
         multi_worker: process.multi_worker,
-        team: false,
         actual_start_date: actualStart,
         quantity: 20,
         unit: '㎡',
-        labor_rate: 0,
-        safety_confirmed_version: '',
-        accepted_at: '',
-      },
+      }),
       leader_id: who.leader ?? 0,
       worker_ids: who.workers ?? [],
       status:

@@ -1,8 +1,7 @@
 // A site's procedure chain and what dispatch needs around it: the process (craft) list, the workers'
 // skills, the safety notices a worker accepts, waterproofing work quantities, a purchase order and a work log.
 import type { FakeClock } from '../clock';
-import type { ProcedureChainFields, ProcedureRow, SiteRow } from './sites';
-import type { ReportLogFields } from './site_reports';
+import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow, type SiteRow } from './sites';
 
 export interface ProcessRow {
   id: number;
@@ -80,6 +79,22 @@ export interface PurchaseOrderRow {
   status: string;
   items: PurchaseOrderLineRow[];
   created_at: string;
+}
+
+/** What a daily report adds to a work log (absent on logs made by other flows). */
+export interface ReportLogFields {
+  worker_id: number;
+  order_id: number;
+  process_name: string;
+  report_date: string;
+  before_photos: string[];
+  after_photos: string[];
+  before_videos: string[];
+  after_videos: string[];
+  unit: string;
+  notes: string;
+  quantity: number;
+  customer_signature_id: number;
 }
 
 /** A work log; a daily report fills the report fields too. */
@@ -269,22 +284,16 @@ export function seedChainProcedures(
       id,
       site_id: c.site,
       name: process.name,
-      chain: {
+      chain: makeProcedureChain({
         sequence,
         process_id: processId,
         section_name: process.section_name,
         status_word: word,
-        step_type: '',
         multi_worker: process.multi_worker,
-        team: false,
         actual_start_date: started ? clock.date(sequence - 14) : '',
-        quantity: 0,
         unit: '㎡',
-        labor_rate: 0,
-        safety_confirmed_version: '',
-        accepted_at: '',
         ...extra,
-      },
+      }),
       leader_id: who.leader ?? 0,
       worker_ids: who.workers ?? [],
       status: done ? 'completed' : word === '施工中' ? 'in_progress' : 'pending',

@@ -3,40 +3,9 @@
 // construction applications of salespeople.
 import type { FakeClock } from '../clock';
 import { SEED_SECTIONS, seedConstructionDicts } from './construction_dicts';
-import type { SiteRow } from './sites';
+import { makeSiteOrder, type SiteOrderFields, type SiteRow } from './sites';
 
-/** What a site carries as a construction order (absent on rows made before orders were filed). */
-export interface SiteOrderFields {
-  /** "待派工", "施工中", "完工验收", "财务结算", "派单异常" or "已作废". */
-  status_word: string;
-  /** "待审核", "已通过" or "已驳回". */
-  approval_status: string;
-  /** Why the approval rejected it ('' unless "已驳回"). */
-  reject_reason: string;
-  /** Received so far, in yuan. */
-  received_amount: number;
-  section_id: number;
-  project_category_id: number;
-  district: string;
-  contract_fee: number;
-  construction_area: number;
-  backfill_qty: number;
-  cushion_qty: number;
-  house_type: string;
-  detail_address: string;
-  foreman_name: string;
-  foreman_phone: string;
-  foreman_ids: number[];
-  construction_manager_ids: number[];
-  receipt_state: string;
-  receipt_method: string;
-  receipt_photos: string[];
-  contract_images: string[];
-  remark: string;
-  created_by: number;
-  /** Overdue since that day ('' when nothing is overdue). */
-  overdue_since: string;
-}
+export type { SiteOrderFields } from './sites';
 
 export interface SectionRow {
   id: number;
@@ -139,7 +108,7 @@ export function seedSiteOrders(
         status === '施工中' ? 'in_progress' : status === '完工验收' || status === '财务结算' ? 'completed' : 'pending',
       start_date: clock.date(days + 2),
       created_at: clock.dateTime(days, '09:30:00'),
-      order: {
+      order: makeSiteOrder({
         status_word: status,
         approval_status: approval,
         reject_reason: approval === '已驳回' ? '合同图片不清晰，请重新上传' : '',
@@ -149,22 +118,14 @@ export function seedSiteOrders(
         district: DISTRICTS[i % DISTRICTS.length],
         contract_fee: 8000 + i * 1250.5,
         construction_area: 60 + i,
-        backfill_qty: 0,
-        cushion_qty: 0,
         house_type: i % 2 ? '三室两厅' : '两室一厅',
-        detail_address: '',
         foreman_name: '钱德福',
         foreman_phone: '13800000011',
         foreman_ids: i % 2 ? [ids.foreman] : [],
         construction_manager_ids: i % 4 === 0 ? [ids.constructionManager] : [],
-        receipt_state: 'placeholder',
-        receipt_method: '',
-        receipt_photos: [],
-        contract_images: [],
-        remark: '',
         created_by: i % 4 === 0 ? ids.salesFit : ids.sales,
         overdue_since: overdue ? clock.date(-2) : '',
-      },
+      }),
     });
   }
   return rows;
@@ -196,4 +157,30 @@ export function seedApplications(clock: FakeClock, ids: { sales: number }): Cons
     base(SEED_APPLICATIONS.rejected, '已驳回', -4),
     base(SEED_APPLICATIONS.approved, '已通过', -9),
   ];
+}
+
+const WORD_OF_SITE_STATUS: Record<SiteRow['status'], string> = {
+  pending: '待派工',
+  in_progress: '施工中',
+  completed: '完工验收',
+};
+
+/** The order fields of a site (made from the plain site for rows filed before orders existed). */
+export function orderOf(site: SiteRow): SiteOrderFields {
+  return site.order ?? makeSiteOrder({ status_word: WORD_OF_SITE_STATUS[site.status] });
+}
+
+/** What a site's detail adds as a construction order: its approval, section and bound people. */
+export function siteOrderDetail(site: SiteRow) {
+  const o = orderOf(site);
+  return {
+    approval_status: o.approval_status,
+    section_id: o.section_id,
+    section_name: sectionName(o.section_id),
+    project_category_id: o.project_category_id,
+    district: o.district,
+    foreman_ids: [...o.foreman_ids],
+    construction_manager_ids: [...o.construction_manager_ids],
+    construction_manager_id: o.construction_manager_ids[0] ?? 0,
+  };
 }

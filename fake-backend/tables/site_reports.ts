@@ -1,23 +1,9 @@
 // The daily site reports: the report fields of a work log, final reports, site-start records, drafts and
 // customer signatures, with the procedures the reports need beyond the dispatch chain.
 import type { FakeClock } from '../clock';
-import type { ProcedureRow } from './sites';
+import { makeProcedureChain, type ProcedureRow } from './sites';
 
-/** What a daily report adds to a work log (absent on logs made by other flows). */
-export interface ReportLogFields {
-  worker_id: number;
-  order_id: number;
-  process_name: string;
-  report_date: string;
-  before_photos: string[];
-  after_photos: string[];
-  before_videos: string[];
-  after_videos: string[];
-  unit: string;
-  notes: string;
-  quantity: number;
-  customer_signature_id: number;
-}
+export type { ReportLogFields } from './site_dispatch';
 
 export interface FinalReportRow {
   procedure_id: number;
@@ -161,21 +147,7 @@ export const SITE_START_FIELDS = [
 ];
 
 function chain(section: string, status_word: string, sequence: number) {
-  return {
-    sequence,
-    process_id: 0,
-    section_name: section,
-    status_word,
-    step_type: '',
-    multi_worker: false,
-    team: false,
-    actual_start_date: '',
-    quantity: 20,
-    unit: '㎡',
-    labor_rate: 30,
-    safety_confirmed_version: '',
-    accepted_at: '',
-  };
+  return makeProcedureChain({ sequence, section_name: section, status_word, quantity: 20, unit: '㎡', labor_rate: 30 });
 }
 
 export function seedReportProcedures(clock: FakeClock, ids: { worker: number; foreman: number }): ProcedureRow[] {

@@ -1,7 +1,5 @@
 // Sites (construction orders) and their procedures (the steps a crew is dispatched to).
 import type { FakeClock } from '../clock';
-import type { ProcedurePlanFields } from './procedures';
-import type { SiteOrderFields } from './site_orders';
 
 export interface SiteRow {
   id: number;
@@ -40,6 +38,109 @@ export interface ProcedureRow {
   /** Who reviews the completion (a user id; 0 or absent: none, completion finishes it). */
   reviewer_id?: number;
   review_comment?: string;
+}
+
+/** What a site carries as a construction order (absent on rows made before orders were filed). */
+export interface SiteOrderFields {
+  /** "待派工", "施工中", "完工验收", "财务结算", "派单异常" or "已作废". */
+  status_word: string;
+  /** "待审核", "已通过" or "已驳回". */
+  approval_status: string;
+  /** Why the approval rejected it ('' unless "已驳回"). */
+  reject_reason: string;
+  /** Received so far, in yuan. */
+  received_amount: number;
+  section_id: number;
+  project_category_id: number;
+  district: string;
+  contract_fee: number;
+  construction_area: number;
+  backfill_qty: number;
+  cushion_qty: number;
+  house_type: string;
+  detail_address: string;
+  foreman_name: string;
+  foreman_phone: string;
+  foreman_ids: number[];
+  construction_manager_ids: number[];
+  receipt_state: string;
+  receipt_method: string;
+  receipt_photos: string[];
+  contract_images: string[];
+  remark: string;
+  created_by: number;
+  /** Overdue since that day ('' when nothing is overdue). */
+  overdue_since: string;
+}
+
+export interface ProcedurePlanFields {
+  /** Stored as sent: a UTC ISO stamp or a yyyy-MM-dd date ('' when unset). */
+  planned_start_date: string;
+  planned_end_date: string;
+  /** The worker named before dispatch (0: none). */
+  preset_worker_id: number;
+  /** "per_job" for a step priced per job (temporary worker), else ''. */
+  settlement_mode: string;
+  /** The agreed labour fee of a per-job step in yuan (null: not set). */
+  agreed_labor_fee: number | null;
+  is_emergency: boolean;
+  /** A review node's review state ("pending" while awaited). */
+  review_status: string;
+  actual_end_date: string;
+  /** The status word before a pause (resume returns to it). */
+  paused_from: string;
+  schedule_conflict_count: number;
+}
+
+/** A site's order fields: the given ones over those of a plain site, approved and awaiting dispatch. */
+export function makeSiteOrder(fields: Partial<SiteOrderFields> = {}): SiteOrderFields {
+  return {
+    status_word: '待派工',
+    approval_status: '已通过',
+    reject_reason: '',
+    received_amount: 0,
+    section_id: 0,
+    project_category_id: 0,
+    district: '',
+    contract_fee: 0,
+    construction_area: 0,
+    backfill_qty: 0,
+    cushion_qty: 0,
+    house_type: '',
+    detail_address: '',
+    foreman_name: '',
+    foreman_phone: '',
+    foreman_ids: [],
+    construction_manager_ids: [],
+    receipt_state: 'placeholder',
+    receipt_method: '',
+    receipt_photos: [],
+    contract_images: [],
+    remark: '',
+    created_by: 0,
+    overdue_since: '',
+    ...fields,
+  };
+}
+
+/** A procedure's chain fields: the given ones over those of a plain step not dispatched yet. */
+export function makeProcedureChain(fields: Partial<ProcedureChainFields> = {}): ProcedureChainFields {
+  return {
+    sequence: 0,
+    process_id: 0,
+    section_name: '',
+    status_word: '',
+    step_type: '',
+    multi_worker: false,
+    team: false,
+    actual_start_date: '',
+    quantity: 0,
+    unit: '',
+    labor_rate: 0,
+    safety_confirmed_version: '',
+    accepted_at: '',
+    ...fields,
+  };
 }
 
 /** The status words the back end sends for a procedure. */

@@ -65,7 +65,14 @@ const people: Array<[string, string, string, string, Partial<UserRow>?]> = [
   ['boss', 'boss', '林志远', '13800000002'],
   ['finance', 'finance', '陈雅琴', '13800000003'],
   ['project_manager', 'project_manager', '王立群', '13800000004'],
-  ['construction_manager', 'construction_manager', '赵海涛', '13800000005'],
+  // sees the site lines of the reassignment list (section 2 among its sections), may make temporary workers
+  [
+    'construction_manager',
+    'construction_manager',
+    '赵海涛',
+    '13800000005',
+    { section_ids: [1, 2, 3, 4], temporary_worker_enabled: true },
+  ],
   ['store_manager', 'store_manager', '孙晓燕', '13800000006', { store_id: 1, store_ids: [1] }],
   ['sales', 'sales', '李明辉', '13800000007', { store_id: 1, store_ids: [1] }],
   ['sales_fit', 'sales_fit', '黄思远', '13800000008', { store_id: 2, store_ids: [2] }],
@@ -137,4 +144,66 @@ export function seedUsers(): UserRow[] {
 export function publicUser(u: UserRow) {
   const { password: _password, ...rest } = u;
   return rest;
+}
+
+// ---- what kind of user a row is (who may be picked as a salesperson or foreman, who takes field work)
+
+/** The roles of salespeople: a site's or an order's salesperson is one of them. */
+export const SALES_ROLE_NAMES: readonly string[] = ['sales', 'sales_fit'];
+
+/** Whether the user is a salesperson (files sites and orders as their salesperson). */
+export function isSalesperson(u: Pick<UserRow, 'role'>): boolean {
+  return SALES_ROLE_NAMES.includes(u.role);
+}
+
+/** Whether a people query names salespeople only (`role=sales`, `role=sales_fit`). */
+export function asksForSalespeople(roleQuery: string | undefined): boolean {
+  return roleQuery !== undefined && SALES_ROLE_NAMES.includes(roleQuery);
+}
+
+/** Whether the user holds the foreman's role (a client's or a crew's foreman). */
+export function hasForemanRole(u: Pick<UserRow, 'role'>): boolean {
+  return u.role === 'foreman';
+}
+
+/** Whether the user leads work as a foreman: by role, or by user type. */
+export function isForeman(u: Pick<UserRow, 'role' | 'user_type'>): boolean {
+  return hasForemanRole(u) || u.user_type === 'foreman';
+}
+
+/** Whether the user does field work paid by the piece: a foreman, a crew or an independent worker. */
+export function isPieceWorker(u: Pick<UserRow, 'role' | 'user_type'>): boolean {
+  return isForeman(u) || u.user_type === 'indep_worker' || u.user_type === 'crew_worker';
+}
+
+/** Whether the user is field staff dispatch may recommend: a worker or foreman, by role or user type. */
+export function isFieldWorker(u: Pick<UserRow, 'role' | 'user_type'>): boolean {
+  return u.role === 'worker' || isPieceWorker(u);
+}
+
+/** The sections whose procedures the user may take without a skill bound (managers doing the work). */
+export function sectionsTakenWithoutSkill(u: Pick<UserRow, 'role'>): readonly string[] {
+  if (u.role === 'construction_manager') return ['墙面', '美缝'];
+  if (u.role === 'sales_fit') return ['美缝'];
+  return [];
+}
+
+/** A temporary worker's account, made when a procedure is dispatched to a phone no account holds yet. */
+export function temporaryWorkerRow(
+  users: readonly UserRow[],
+  fields: { id: number; name: string; phone: string },
+): UserRow {
+  return {
+    ...(users.find((u) => u.role === 'worker') as UserRow),
+    id: fields.id,
+    username: `temp_${fields.phone}`,
+    password: Math.random().toString(36).slice(2),
+    nickname: fields.name,
+    phone: fields.phone,
+    role: 'worker',
+    worker_type: '临时工人',
+    user_type: 'temp_worker',
+    section_ids: [],
+    foreman_id: 0,
+  };
 }

@@ -15,7 +15,11 @@ export interface WarehouseJobRow {
   outbound_id?: number;
 }
 
-export function seedWarehouseJobs(clock: FakeClock, ids: { mainStore: number; eastStore: number }): WarehouseJobRow[] {
+export function seedWarehouseJobs(
+  clock: FakeClock,
+  ids: { mainStore: number; eastStore: number },
+  confirm: { warehouse: number; order: number; outbound: number },
+): WarehouseJobRow[] {
   let next = 800;
   const row = (
     direction: WarehouseJobRow['direction'],
@@ -41,5 +45,17 @@ export function seedWarehouseJobs(clock: FakeClock, ids: { mainStore: number; ea
     row('inbound', '待入库', ids.mainStore, -1),
     row('inbound', '待入库', ids.eastStore, -1),
     row('inbound', '已入库', ids.eastStore, -5),
+    // the keeper inspects this sales outbound before it leaves
+    {
+      id: 4601,
+      code: `CK${clock.date(0).replaceAll('-', '')}4601`,
+      direction: 'outbound',
+      store_id: ids.mainStore,
+      warehouse_id: confirm.warehouse,
+      order_id: confirm.order,
+      outbound_id: confirm.outbound,
+      status: '待验货',
+      created_at: clock.dateTime(0, '11:40:00'),
+    },
   ];
 }

@@ -3,7 +3,7 @@
 import type { FakeClock } from '../clock';
 import type { WorkLogRow } from './site_dispatch';
 import type { FinalReportRow } from './site_reports';
-import type { ProcedureChainFields, ProcedureRow } from './sites';
+import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow } from './sites';
 
 /** The status word of a work order as the back end filters and counts it. */
 export type WorkOrderStatus = string;
@@ -263,22 +263,16 @@ export function seedWorkOrderProcedures(clock: FakeClock, ids: Ids): ProcedureRo
       worker_ids: isLeader ? [] : [userId],
       status: legacy,
       planned_date: clock.date(plan.days + 1),
-      chain: {
+      chain: makeProcedureChain({
         sequence: 20 + i,
-        process_id: 0,
         section_name: plan.section,
         status_word: word,
-        step_type: '',
-        multi_worker: false,
-        team: false,
         actual_start_date: word === '施工中' || word === '待审核' || word === '已完成' ? clock.date(plan.days) : '',
-        quantity: 0,
         unit: '㎡',
-        labor_rate: 0,
         safety_confirmed_version: plan.accepted ? 'general-v1' : '',
         accepted_at: plan.accepted ? clock.dateTime(plan.days, '10:00:00') : '',
         ...plan.chain,
-      },
+      }),
       reviewer_id: plan.reviewer ? ids.admin : 0,
     };
     return row;

@@ -6,13 +6,16 @@ import { AppNavigator, includedPage, nav, preloadable, type RouteDef, type Routi
 import { StartupGate } from '../common/startup_gate_view';
 import { DebugServer } from '../common/debug/debug_server';
 import { appRouteObserver } from '../common/widgets/route_aware';
-import { startRoutes } from '../common/router/start_routes';
+import { startRoutes } from './start_routes';
 import { StoreContext } from '../common/store_context';
 import { installRouteHook, installScanHook } from '../common/router/route_hook';
 import { installKitDemoHook } from '../pages/kit_demo/kit_demo_route';
 import { installSheetsDemoHook } from '../pages/sheets_demo/sheets_demo_route';
 import { pageNameOf } from './route_page_names';
 import { whenIdle } from '../common/utils/when_idle';
+// The toast host and the notices of the runtime and the REST client.
+import '../common/toast';
+import '../common/overlay_host';
 
 export const APP_TITLE = '岚禾建材';
 export const RECOVERY_ROUTE = '/startup-recovery';

@@ -1,6 +1,7 @@
 // Host of the toast, loading overlay and top banner, rendered once above every page. Plain elements styled by
 // src/app/app_shell.css: the host is part of the entry, drawn before MUI has loaded.
 import { observer } from 'mobx-react-lite';
+import { installNotices } from '../runtime/notice_port';
 import { overlayMessages } from './toast';
 import { LeanSpinner } from './widgets/lean';
 
@@ -35,3 +36,5 @@ export const OverlayHost = observer(function OverlayHost() {
     </>
   );
 });
+
+installNotices({ Host: OverlayHost });

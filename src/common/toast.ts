@@ -1,6 +1,8 @@
 // Process-wide toasts, loading overlay and top banners. They work without a page context: the state lives
 // here and the overlay host (installed around every page) shows it.
 import { action, makeObservable, observableRef } from 'mobx';
+import { installNotices } from '../runtime/notice_port';
+import { DEFAULT_ERROR_TEXT } from './error_text';
 
 export interface ToastItem {
   id: number;
@@ -161,3 +163,11 @@ export function closeTopBanner(): void {
     // ignored
   }
 }
+
+// The runtime and the REST client show their notices through these.
+installNotices({
+  toast: showToast,
+  snackbar: (text) => showSnackbar(text),
+  closeTopBanner,
+  failureText: DEFAULT_ERROR_TEXT,
+});

@@ -7,10 +7,8 @@ import type { DialogProps, DrawerProps } from '@mui/material';
 import { preloadable } from './preloadable';
 import { nav, type RouteEntry } from './navigator';
 import { RouteContext } from './hooks';
-import { OverlayHost } from '../common/overlay_host';
 import { backButton } from '../platform/back_button';
-import { showToast } from '../common/toast';
-import { DEFAULT_ERROR_TEXT } from '../common/error_text';
+import { notices } from './notice_port';
 
 /** Suspends the page until its lazily loaded binding has run (the same way at every render of the entry). */
 function BindingGate({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
@@ -70,7 +68,7 @@ class OverlayErrorBoundary extends Component<{ entry: RouteEntry; children: Reac
   }
   override componentDidCatch(error: unknown, info: ErrorInfo) {
     console.error(`[APP] ${this.props.entry.name} failed`, error, info.componentStack);
-    showToast(DEFAULT_ERROR_TEXT);
+    notices.toast(notices.failureText);
     nav.removeEntry(this.props.entry);
   }
   override render() {
@@ -207,7 +205,13 @@ export const AppNavigator = observer(function AppNavigator() {
           </Suspense>
         ),
       )}
-      <OverlayHost />
+      <NoticeHost />
     </div>
   );
 });
+
+/** The app's toast host, when installed. */
+function NoticeHost() {
+  const Host = notices.Host;
+  return Host ? <Host /> : null;
+}

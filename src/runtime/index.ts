@@ -30,6 +30,7 @@ export {
   useWillPop,
 } from './hooks';
 export { AppNavigator, preloadOverlayFrames } from './app_navigator';
+export { notices, installNotices, type NoticePort } from './notice_port';
 export { includedPage, preloadable, type Preloadable } from './preloadable';
 
 import { nav as navigator } from './navigator';

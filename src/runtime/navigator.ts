@@ -1,7 +1,7 @@
 // Named-route navigator: a stack of pages (and the dialogs and sheets above them), not driven by the URL.
 // Guards run before every kind of navigation; a refusal opens the guard's target in place of the request,
 // without the requested arguments and without the requested binding.
-import { type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow, computed } from 'mobx';
 import { registry } from './registry';
 import { preloadable, type Preloadable } from './preloadable';
@@ -184,6 +184,7 @@ export class Navigator {
   private home: RouteDef | null = null;
   /** Pages by their loader: a route of the start table and the same route of the full table share one. */
   private readonly pages = new Map<PageLoader, Preloadable<Record<string, never>>>();
+  private readonly hosted = new Map<string, PageComponent>();
   /** Lazy bindings already loaded: they run at once, so that their page does not wait. */
   private readonly loadedBindings = new WeakMap<LazyBinding, EagerBinding>();
   /** Preloads under way, by route path. */
@@ -212,6 +213,7 @@ export class Navigator {
   /** Installs the route table, the fallback for unknown names and the home page. */
   configure(config: { routes: RouteDef[]; unknownRoute?: RouteDef; home?: RouteDef }): void {
     this.routes = new Map();
+    this.hosted.clear();
     this.setMoreRoutes(null);
     for (const r of config.routes) this.routes.set(parseRouteName(r.name).path, r);
     if (config.unknownRoute) {
@@ -443,6 +445,26 @@ export class Navigator {
         c.markReady();
       }
     }, 50);
+  }
+
+  /**
+   * A route's page as a component hosted inside another page (the main scaffold's tabs): it loads with the
+   * route table and the page's chunk; the route's binding and guard are not run (the host provides them).
+   */
+  hostedPage(name: string): PageComponent {
+    const path = parseRouteName(name).path;
+    let page = this.hosted.get(path);
+    if (!page) {
+      page = lazy(async () => {
+        if (!this.routes.has(path) && this.moreRoutes) await this.loadRoutes();
+        const def = this.routes.get(path);
+        if (!def) throw new Error(`no route ${path} to host`);
+        if (isLazyComponent(def.page)) return { default: def.page };
+        return (def.page as PageLoader)();
+      });
+      this.hosted.set(path, page);
+    }
+    return page;
   }
 
   private resolveDef(path: string): RouteDef | null {

@@ -12,6 +12,9 @@ import {
   type RouteDef,
 } from './index';
 import { FakeBackButton, setBackButton } from '../platform/back_button';
+// The app's toast host, which fills the runtime's notice port.
+import '../common/overlay_host';
+import '../common/toast';
 
 class ListLogic extends Controller {
   inits = 0;

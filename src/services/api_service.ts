@@ -2,8 +2,8 @@
 import { BuildSettings } from '../config/build_settings';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
-import { nav } from '../runtime';
-import { SNACKBAR_MS, closeTopBanner, showSnackbar } from '../common/toast';
+import { nav, notices } from '../runtime';
+import type { VersionUpdateArgs } from '../common/models/version_update';
 import { InterceptorChain } from './api/chain';
 import {
   ApiError,
@@ -49,16 +49,16 @@ import { emitSessionChange } from './session_scope';
 import { axiosTransport } from './api/transport';
 import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions, ResponseType } from './api/types';
 import { WriteNotifier } from './api/write_notify';
+import type { Checkpoint, DirectUploadArgs, MultipartUploadArgs, UploadService } from './upload/upload_service';
+import type { BinaryDownload, UploadAnswer, UploadOptions, XFileLike } from './upload/upload_core';
 import type {
-  BinaryDownload,
-  Checkpoint,
-  DirectUploadArgs,
-  MultipartUploadArgs,
-  UploadAnswer,
-  UploadOptions,
-  UploadService,
-  XFileLike,
-} from './upload';
+  CancelHandle as HostCancelHandle,
+  FailureKind as HostFailureKind,
+  HostRequest,
+  HostResponse,
+  HttpFailure,
+  UploadHost,
+} from './upload/upload_host';
 
 export {
   ApiError,
@@ -92,13 +92,7 @@ function sameUrl(a: string, b: string): boolean {
   return n(a) !== '' && n(a) === n(b);
 }
 
-/** The update the back end demands with HTTP 426. */
-export interface VersionUpdateArgs {
-  downloadUrl: string;
-  forced: boolean;
-  latestVersion: string;
-  updateNote: string;
-}
+export type { VersionUpdateArgs } from '../common/models/version_update';
 
 /** What the client does on the screen. */
 export interface ApiUi {
@@ -114,7 +108,7 @@ export interface ApiUi {
  */
 export const apiUi: ApiUi = {
   showSessionExpired(text: string): void {
-    showSnackbar(text, SNACKBAR_MS);
+    notices.snackbar(text);
   },
   goToLogin(): void {
     void nav.offAllNamed('/login');
@@ -478,7 +472,13 @@ export class ApiService {
   // ---- uploads, OCR jobs, downloads and media failure reports (src/services/upload, loaded on first use)
 
   private uploads(): Promise<UploadService> {
-    return import('./upload').then((m) => m.uploadService());
+    return Promise.all([import('./upload/upload_service'), import('./upload/current')]).then(([m, cur]) => {
+      const now = cur.currentUploadService();
+      if (now) return now;
+      const made = new m.UploadService({ host: apiUploadHost() });
+      cur.setCurrentUploadService(made);
+      return made;
+    });
   }
 
   upload(path: string, localPath: string, opts?: UploadOptions): Promise<UploadAnswer> {
@@ -611,7 +611,7 @@ export class ApiService {
     if (token !== this.cache.token().value) {
       lastExpiryRedirectAt = 0;
       // "当前为测试环境，请使用测试账号重新登录" and the like have done their work once a session starts
-      closeTopBanner();
+      notices.closeTopBanner();
     }
     this.cache.setToken(token);
     await secureStore().set(TOKEN_KEY, token);
@@ -713,4 +713,52 @@ export class ApiService {
 /** The process-wide client. */
 export function apiService(): ApiService {
   return ApiService.instance;
+}
+
+// ---- the upload host over this client
+
+type Listenable = HostCancelHandle &
+  Partial<Pick<CancelHandle, 'onCancel'>> & { listen?: (fn: () => void) => () => void };
+
+/** The host over a given client, or over the process-wide one as it is at each call. */
+export function apiUploadHost(given?: ApiService): UploadHost {
+  const c = () => given ?? ApiService.instance;
+  return {
+    assertReady: () => c().assertReady(),
+    async request(req: HostRequest): Promise<HostResponse> {
+      const res = await c().request({
+        method: req.method,
+        path: req.path,
+        data: req.data,
+        query: req.query,
+        contentType: req.contentType,
+        sendTimeoutMs: req.sendTimeoutMs,
+        receiveTimeoutMs: req.receiveTimeoutMs,
+        extra: req.extra,
+        cancelToken: req.cancelToken as CancelHandle | undefined,
+        onSendProgress: req.onSendProgress,
+        responseType: req.responseType,
+      });
+      return { status: res.status, data: res.data, headers: res.headers };
+    },
+    get: (path, query) => c().get(path, { queryParameters: query }),
+    storedToken: () => c().getToken(),
+    currentTokenSync: () => c().currentTokenSync(),
+    reportError: (r) => c().reportError(r),
+    logRequest: (m, p, b) => c().logRequest(m, p, b),
+    logResponse: (m, p, s, d) => c().logResponse(m, p, s, d),
+    logError: (m, p, s, msg, d) => c().logError(m, p, s, msg, d),
+    isHttpFailure: (e: unknown): e is HttpFailure => isApiError(e),
+    makeFailure: (kind: HostFailureKind, message: string, path: string, status?: number) =>
+      c().makeFailure(kind, message, path, status),
+    cancellationOf: (token) => c().cancellationOf(token as CancelHandle | undefined),
+    onCancel(token, fn) {
+      const t = token as Listenable | undefined;
+      if (!t) return () => {};
+      if (typeof t.onCancel === 'function') return t.onCancel(() => fn());
+      if (typeof t.listen === 'function') return t.listen(fn);
+      return () => {};
+    },
+    onSessionChange: (fn) => c().sessionChanges.listen(fn),
+  };
 }

@@ -7,7 +7,7 @@ import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { setUploadService } from '../../services/upload';
 import { API, uploadRig, type UploadRig } from '../../services/upload/test_support';
 import { setPhotoRenderer } from '../../platform/image_processing/photo_renderer';
-import { setWatermarkLocationSource } from '../utils/watermark/work_log_photo_watermark';
+import { setWatermarkLocationSource } from '../media/watermark/work_log_photo_watermark';
 import { buildSupplementPayload, SupplementController } from './supplement_controller';
 
 let rig: UploadRig;

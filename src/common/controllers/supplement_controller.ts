@@ -5,9 +5,9 @@ import { showToast } from '../toast';
 import { ApiService, isApiError, isCancel } from '../../services/api_service';
 import { mediaPicker, type MediaSource, type PickedFile } from '../../platform/media_picker';
 import { PickedMedia } from '../models/picked_media';
-import { WorkLogPhotoWatermark } from '../utils/watermark/work_log_photo_watermark';
-import { uploadVideoFile } from '../utils/video_upload';
-import { WorkLogApi } from '../../services/work_log_api';
+import { WorkLogPhotoWatermark } from '../media/watermark/work_log_photo_watermark';
+import { uploadVideoFile } from '../media/video_upload';
+import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 
 const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1920, quality: 80 };
 
@@ -212,7 +212,11 @@ export class SupplementController extends Controller {
       }
       if (sessionChanged()) return false;
       this.setStatus('正在提交…');
-      await WorkLogApi.update(id, buildSupplementPayload(new Date(), name, okPhotos, okVideos), token ?? '');
+      await WorkOrdersApi.supplementWorkLog(
+        id,
+        buildSupplementPayload(new Date(), name, okPhotos, okVideos),
+        token ?? '',
+      );
 
       const sent = new Set([...okPhotos, ...okVideos]);
       runInAction(() => {

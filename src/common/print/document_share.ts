@@ -6,7 +6,7 @@ import { PermissionService } from '../permission';
 import { dismissLoading, showLoading, showToast } from '../toast';
 import { zhErrorText } from '../error_text';
 import type { JsonMap } from '../utils/json_read';
-import { SheetsApi } from '../sheets/sheets_api';
+import { SheetsApi } from '../../domain/shared/sheets_api';
 import { mediaStore } from '../../platform/media_store';
 import { share, type ShareRect } from '../../platform/share';
 import { paperCanvas } from '../../platform/paper_canvas';

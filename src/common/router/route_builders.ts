@@ -5,7 +5,7 @@ import { Controller, registry, type Binding, type PageLoader, type RouteGuard } 
 
 /** The one chunk shared by every pending route. */
 export const pendingPage: PageLoader = () =>
-  import('../../pages/pending/pending_view').then((m) => ({ default: m.PendingPage }));
+  import('../widgets/pending_view').then((m) => ({ default: m.PendingPage }));
 
 /** Stands in for the controller of a page that is not built yet. */
 export class PendingController extends Controller {}

@@ -13,7 +13,11 @@ import {
   sourcePaymentPayload,
   type SourcePaymentArgs,
 } from './source_payment/source_payment_rules';
-import { hasNextPage, pagerText, preReceiptCard } from './pre_receipt_picker/pre_receipt_card';
+import { hasNextPage, pagerText, preReceiptCard as cardOf } from './pre_receipt_picker/pre_receipt_card';
+import { readPreReceipt } from '../../domain/finance/pre_receipt';
+
+/** The card of a row as the back end sends it. */
+const preReceiptCard = (row: Record<string, unknown>) => cardOf(readPreReceipt(row)!);
 
 const line = (expense_name: unknown, amount: unknown, remark?: unknown) => ({ expense_name, amount, remark });
 

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { backend, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness';
 import { SEED } from '../../../fake-backend/seed';
-import { fetchConstructionPreReceipts } from '../utils/pre_receipt';
+import { fetchConstructionPreReceipts } from '../../domain/finance/finance_api';
 import type { JsonMap } from '../utils/json_read';
 import { flush, renderWithNavigator } from '../widgets/testing/kit_harness';
 import { opening } from '../widgets/testing/dialog_opening';

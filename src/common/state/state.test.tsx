@@ -11,7 +11,7 @@ import { LoadState } from './load_state';
 import { SubmitGuard } from './submit_guard';
 import { setState } from './page_state';
 import { LoadStateView } from '../widgets/load_state_view';
-import { PagedList } from '../widgets/paged_list';
+import { PagedList } from './paged_list';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -2,7 +2,7 @@
 // and failure reports to the error log (once per distinct error, the address without query or fragment).
 import { action, makeObservable, observableRef, reaction, runInAction } from 'mobx';
 import { Controller } from '../../runtime/controller';
-import { VideoPlayerApi } from './video_player_api';
+import { VideoPlayerApi } from '../../services/video_playback_api';
 import { launchUrl } from '../../platform/url_launcher';
 import { deviceInfo, systemUi, videoPlayback, type VideoPlayer } from './video_playback';
 import { VideoPlayerState } from './video_player_state';

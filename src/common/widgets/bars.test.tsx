@@ -7,7 +7,7 @@ import { SegmentedBar, PillTabs } from './segmented_bar';
 import { AppSearchBar, SearchField } from './search_bars';
 import { DateQuickFilter, DateRangePresetBar } from './date_quick_filter';
 import { DateRangePreset } from './date_range';
-import { TextController } from './text_controller';
+import { TextController } from '../state/text_controller';
 
 describe('SegmentedBar', () => {
   const labels = (n: number) => Array.from({ length: n }, (_, i) => `L${i}`);

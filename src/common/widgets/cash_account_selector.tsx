@@ -1,5 +1,5 @@
 // Picks one of the firm's cash accounts; the page gives the loader (`searchCashAccounts` of the cash account API).
-import { cashAccountLabel, type CashAccount } from '../../models/cash_account';
+import { cashAccountLabel, type CashAccount } from '../../domain/finance/cash_account';
 import { SearchableSelector } from './searchable_selector';
 
 export interface CashAccountSelectorProps {

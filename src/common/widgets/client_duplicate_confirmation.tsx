@@ -3,44 +3,12 @@
 // confirms a different client, and the creation is sent once more with `duplicate_confirmed`.
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { nav } from '../../runtime';
-import { isMap, type JsonMap } from '../utils/json_read';
+import type { JsonMap } from '../utils/json_read';
+import { confirmationCandidates, type DuplicateCandidate } from '../../domain/clients/client_creation';
+
+export { confirmationCandidates, type DuplicateCandidate } from '../../domain/clients/client_creation';
 import { KitColors } from './kit_colors';
 import { openKitDialog } from './dialog_frame';
-
-export interface DuplicateCandidate {
-  name: string;
-  /** The candidate's client type as sent. */
-  type: string;
-  typeLabel: string;
-  idText: string;
-  /** The client "查看已有客户" opens; 0 when the candidate has no usable id. */
-  openId: number;
-  reasons: string[];
-}
-
-/** The candidates of a confirmation request, or null when the failure is no such request. */
-export function confirmationCandidates(error: unknown): DuplicateCandidate[] | null {
-  if (!isMap(error) && !(error instanceof Error)) return null;
-  const e = error as { status?: unknown; responseData?: unknown };
-  if (e.status !== 409 || !isMap(e.responseData)) return null;
-  const examined = isMap(e.responseData.data) ? e.responseData.data : e.responseData;
-  if (examined.requires_confirmation !== true || !Array.isArray(examined.candidates)) return null;
-  const candidates = examined.candidates.filter(isMap).map(readCandidate);
-  return candidates.length > 0 ? candidates : null;
-}
-
-function readCandidate(c: JsonMap): DuplicateCandidate {
-  const id = c.id;
-  const reasons = Array.isArray(c.reasons) ? c.reasons.map((r) => (r == null ? '' : String(r))) : [];
-  return {
-    name: c.name == null ? '' : String(c.name),
-    type: typeof c.type === 'string' ? c.type : '',
-    typeLabel: c.type === 'party_a' ? '甲方' : c.type === 'owner' ? '业主' : '零售',
-    idText: id == null ? '' : String(id),
-    openId: typeof id === 'number' && Number.isFinite(id) && id > 0 ? Math.trunc(id) : 0,
-    reasons,
-  };
-}
 
 function DuplicateDialog({ candidates, close }: { candidates: DuplicateCandidate[]; close: (v?: number) => void }) {
   return (

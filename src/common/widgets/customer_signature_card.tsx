@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import DrawRounded from '@mui/icons-material/DrawRounded';
-import { ApiService } from '../../services/api_service';
+import { absoluteMediaUrl } from '../../services/media_url';
 import { KitColors } from './kit_colors';
 import { openKitDialog } from './dialog_frame';
 import { FallbackImage } from './receipt_photo_picker';
@@ -14,7 +14,7 @@ export function signatureUrlOf(record: Record<string, unknown> | null | undefine
   if (!sig) return '';
   const url = asStr(sig.signature_url);
   if (!url) return '';
-  return url.startsWith('/') ? `${ApiService.instance.activeBaseUrl.replace(/\/+$/, '')}${url}` : url;
+  return absoluteMediaUrl(url);
 }
 
 function SignatureDialog({ url, line, close }: { url: string; line: string; close: () => void }) {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { DateField, showDateFieldPicker } from './date_field';
 import { formatDateFieldText } from '../utils/dates';
-import { TextController } from './text_controller';
+import { TextController } from '../state/text_controller';
 import { flush, renderWithNavigator } from './testing/kit_harness';
 
 const NOW = new Date(2025, 2, 7, 9, 5, 0);

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppTextField, FormFieldRow, InfoPill, KvRow, SelectorField } from './form_fields';
-import { TextController } from './text_controller';
+import { TextController } from '../state/text_controller';
 import { allowOnly } from '../utils/input_formatters';
 
 describe('AppTextField', () => {

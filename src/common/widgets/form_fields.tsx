@@ -6,7 +6,7 @@ import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from './kit_colors';
 import { KitText } from './kit_text';
-import type { TextController } from './text_controller';
+import type { TextController } from '../state/text_controller';
 import { applyFormatters, type InputFormatter } from '../utils/input_formatters';
 
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';

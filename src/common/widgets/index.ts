@@ -1,5 +1,5 @@
 // The UI kit. Import from here or from the single files.
-export * from './text_controller';
+export * from '../state/text_controller';
 export * from '../utils/input_formatters';
 export * from './observable_value';
 export * from './kit_colors';
@@ -34,5 +34,5 @@ export * from './empty_state';
 export * from './virtual_list';
 export * from './scale_down';
 export { openVideoPlayer } from '../video_player/open_video_player';
-export * from './paged_list';
+
 export * from './paged_list_view';

@@ -1,5 +1,6 @@
-// The face of a `LoadState`: a spinner while the first load runs, the error with "重新加载", else the
-// record through `children`. A reload over shown data keeps the data on screen.
+// The face of a `LoadState`: a placeholder while the first load runs, the error with "重新加载", an empty
+// record's own face, else the record through `children`. A reload over shown data keeps the data on screen
+// (a failed reload too).
 import type { ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
@@ -9,11 +10,27 @@ import type { LoadState } from '../state/load_state';
 export interface LoadStateViewProps<T> {
   load: LoadState<T>;
   children: (data: T) => ReactNode;
+  /** Shown while the first load runs (a spinner by default). */
+  placeholder?: ReactNode;
+  /** The failure's face, given the retry and the error text (by default the text with "重新加载"). */
+  error?: (retry: () => void, message: string) => ReactNode;
+  /** What the retry runs (the load itself by default). */
+  onRetry?: () => void;
+  /** With `empty`: a loaded record that shows as empty. */
+  isEmpty?: (data: T) => boolean;
+  empty?: ReactNode;
 }
 
-function LoadStateViewInner<T>({ load, children }: LoadStateViewProps<T>) {
-  if (load.data !== null && load.loaded) return <>{children(load.data)}</>;
-  if (load.error !== null && !load.loading) return EmptyState.error(() => void load.load(), { subtitle: load.error });
+function LoadStateViewInner<T>({ load, children, placeholder, error, onRetry, isEmpty, empty }: LoadStateViewProps<T>) {
+  if (load.data !== null && load.loaded) {
+    if (empty !== undefined && isEmpty?.(load.data)) return <>{empty}</>;
+    return <>{children(load.data)}</>;
+  }
+  if (load.error !== null && !load.loading) {
+    const retry = onRetry ?? (() => void load.load());
+    return error ? <>{error(retry, load.error)}</> : EmptyState.error(retry, { subtitle: load.error });
+  }
+  if (placeholder !== undefined) return <>{placeholder}</>;
   return (
     <Box data-testid="loadStateLoading" sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
       <CircularProgress />

@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { EmptyState, SkeletonList } from './empty_state';
 import { VirtualList } from './virtual_list';
 import { KitColors } from './kit_colors';
-import type { PagedList } from './paged_list';
+import type { PagedList } from '../state/paged_list';
 
 export interface PagedListViewProps<T> {
   list: PagedList<T>;

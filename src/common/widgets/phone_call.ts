@@ -1,5 +1,5 @@
 // Calling a contact from a card: a confirmation, then the dialler.
-import { confirmAndDialPhone } from '../utils/phone_dial';
+import { confirmAndDialPhone } from '../launch/phone_dial';
 
 export function dialPhoneWithConfirm(phone: string): Promise<void> {
   return confirmAndDialPhone(phone);

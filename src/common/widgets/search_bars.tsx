@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from './kit_colors';
-import { TextController } from './text_controller';
+import { TextController } from '../state/text_controller';
 import { useOwned } from './use_owned';
 
 export function SearchActionButton({

@@ -5,8 +5,8 @@ import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { Controller } from '../../runtime/controller';
 import { nav } from '../../runtime';
-import { APP_MODULE_CONFIG_KEY, buildEntries } from '../workbench/workbench_entries';
-import { AppModuleConfigApi } from './app_module_config_api';
+import { APP_MODULE_CONFIG_KEY, buildEntries } from '../../common/app_modules/workbench_entries';
+import { AppModuleConfigApi } from '../../domain/app_config/app_config_api';
 import {
   customerDetailEntries,
   decodeVisibilityReply,
@@ -17,7 +17,7 @@ import {
   VISIBILITY_CONFIG_KEY,
   withKeyDisabled,
   type EntryGroup,
-} from './app_module_config_rules';
+} from '../../common/app_modules/app_module_config_rules';
 import { AppModuleConfigState } from './app_module_config_state';
 
 export const LOAD_FAILED_TEXT = '读取应用配置失败';

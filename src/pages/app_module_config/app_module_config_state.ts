@@ -1,7 +1,7 @@
 // State of the module configuration page.
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { SvcItem } from '../workbench/workbench_entries';
-import { emptyVisibilityDoc, type Scope, type VisibilityDoc } from './app_module_config_rules';
+import type { SvcItem } from '../../common/app_modules/workbench_entries';
+import { emptyVisibilityDoc, type Scope, type VisibilityDoc } from '../../common/app_modules/app_module_config_rules';
 
 export class AppModuleConfigState {
   configEntries: readonly SvcItem[] = [];

@@ -18,8 +18,8 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { useOverlayController } from '../../runtime';
 import { AppModuleConfigLogic } from './app_module_config_logic';
-import { CONFIG_ROLES, userIdText, userLabel, type Scope } from './app_module_config_rules';
-import type { SvcItem } from '../workbench/workbench_entries';
+import { CONFIG_ROLES, userIdText, userLabel, type Scope } from '../../common/app_modules/app_module_config_rules';
+import type { SvcItem } from '../../common/app_modules/workbench_entries';
 
 type Row = { kind: 'scope' } | { kind: 'group'; title: string } | { kind: 'entry'; item: SvcItem };
 

@@ -3,15 +3,16 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { TextController } from '../../common/widgets/text_controller';
-import { asInt, asMapList, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { TextController } from '../../common/state/text_controller';
+import { asInt, isMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
 import { mediaPicker } from '../../platform/media_picker';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
 import { onSessionChange } from '../../services/session_scope';
-import { ConstructionApplicationApi } from './construction_application_api';
-import { trimNum } from './application_models';
+import { SitesApi } from '../../domain/sites/sites_api';
+import type { DictOption } from '../../domain/sites/construction_dicts';
+import { trimNum } from '../../domain/sites/construction_application';
 import {
   applicationPayload,
   applicationProblem,
@@ -23,7 +24,7 @@ import {
 export class ConstructionApplicationFormState {
   loading = false;
   uploading = false;
-  sections: JsonMap[] = [];
+  sections: DictOption[] = [];
   sectionId = 0;
   contractImages: string[] = [];
   readonly partyAName = new TextController();
@@ -57,8 +58,8 @@ export class ConstructionApplicationFormState {
   }
 
   get sectionName(): string {
-    const row = this.sections.find((r) => asInt(r.id, 0) === this.sectionId);
-    return row ? asStr(row.name) : '';
+    const row = this.sections.find((r) => r.id === this.sectionId);
+    return row ? row.name : '';
   }
 }
 
@@ -103,12 +104,9 @@ export class ConstructionApplicationFormLogic extends Controller {
   }
 
   async loadSections(): Promise<void> {
-    let rows: JsonMap[] = [];
+    let rows: DictOption[] = [];
     try {
-      const answer = await ConstructionApplicationApi.sections(this.abortController().signal);
-      rows = Array.isArray(answer)
-        ? asMapList(answer).map((r) => ({ ...r }))
-        : asMapList(isMap(answer) ? answer.items : []);
+      rows = await SitesApi.sectionOptions(this.abortController().signal);
       let own: number[] = [];
       try {
         const user = await ApiService.instance.getSavedUser();
@@ -117,7 +115,7 @@ export class ConstructionApplicationFormLogic extends Controller {
       } catch {
         own = [];
       }
-      if (own.length > 0) rows = rows.filter((r) => own.includes(asInt(r.id, 0)));
+      if (own.length > 0) rows = rows.filter((r) => own.includes(r.id));
     } catch {
       rows = [];
     }
@@ -127,23 +125,19 @@ export class ConstructionApplicationFormLogic extends Controller {
   async loadDetail(): Promise<void> {
     const s = this.state;
     try {
-      const a = await ConstructionApplicationApi.detail(this.applicationId, this.abortController().signal);
-      if (!isMap(a) || this.closed) return;
-      const t = (k: string) => asStr(a[k]);
-      s.partyAName.setText(t('party_a_name'));
-      s.ownerName.setText(t('owner_name'));
-      s.ownerPhone.setText(t('owner_phone'));
-      s.ownerAddress.setText(t('owner_address'));
-      s.contractFee.setText(trimNum(Number(a.contract_fee) || 0));
-      s.constructionArea.setText(trimNum(Number(a.construction_area) || 0));
-      s.foremanName.setText(t('foreman_name'));
-      s.foremanPhone.setText(t('foreman_phone'));
-      const images = Array.isArray(a.contract_images)
-        ? a.contract_images.map((x) => asStr(x)).filter((x) => x !== '')
-        : [];
+      const a = await SitesApi.application(this.applicationId, this.abortController().signal);
+      if (!a || this.closed) return;
+      s.partyAName.setText(a.partyAName);
+      s.ownerName.setText(a.ownerName);
+      s.ownerPhone.setText(a.ownerPhone);
+      s.ownerAddress.setText(a.ownerAddress);
+      s.contractFee.setText(trimNum(a.contractFee));
+      s.constructionArea.setText(trimNum(a.constructionArea));
+      s.foremanName.setText(a.foremanName);
+      s.foremanPhone.setText(a.foremanPhone);
       runInAction(() => {
-        s.sectionId = asInt(a.section_id, 0);
-        s.contractImages = images;
+        s.sectionId = a.sectionId;
+        s.contractImages = a.contractImages;
       });
     } catch {
       // the form shows what it has
@@ -226,8 +220,8 @@ export class ConstructionApplicationFormLogic extends Controller {
     const outcome = await s.submit.run(async (key) => {
       try {
         return await (edit
-          ? ConstructionApplicationApi.resubmit(this.applicationId, body)
-          : ConstructionApplicationApi.create({ ...body, request_key: key }));
+          ? SitesApi.resubmitApplication(this.applicationId, body)
+          : SitesApi.createApplication({ ...body, request_key: key }));
       } catch (e) {
         failure = e;
         throw e;

@@ -12,7 +12,6 @@ import { ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { decimalInput, phoneInput } from '../../common/utils/input_formatters';
-import { asInt, asStr } from '../../common/utils/json_read';
 import { ConstructionApplicationFormLogic } from './construction_application_form_logic';
 
 function Field({
@@ -48,7 +47,7 @@ async function pickSection(logic: ConstructionApplicationFormLogic): Promise<voi
     (close) => (
       <Box data-testid="sectionSheet">
         {s.sections.map((r) => {
-          const rid = asInt(r.id, 0);
+          const rid = r.id;
           const chosen = rid === s.sectionId;
           return (
             <Box
@@ -66,7 +65,7 @@ async function pickSection(logic: ConstructionApplicationFormLogic): Promise<voi
                 color: chosen ? KitColors.primary : KitColors.dark,
               }}
             >
-              <Box sx={{ flex: 1 }}>{asStr(r.name)}</Box>
+              <Box sx={{ flex: 1 }}>{r.name}</Box>
               {chosen ? <CheckRounded sx={{ fontSize: 18 }} /> : null}
             </Box>
           );

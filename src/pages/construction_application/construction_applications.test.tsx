@@ -9,7 +9,11 @@ import { overlayMessages } from '../../common/toast';
 import { nav } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
 import { applicationPayload, applicationProblem, type ApplicationFormValues } from './application_rules';
-import { applicationMoneyText, readConstructionApplication, trimNum } from './application_models';
+import {
+  applicationMoneyText,
+  readConstructionApplication,
+  trimNum,
+} from '../../domain/sites/construction_application';
 
 usePhoneViewport();
 

@@ -1,91 +1,99 @@
 // "工地申请": the signed-in user's construction applications by status; withdrawing a pending one.
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
-import { isCancellation } from '../../common/error_text';
-import { isMap } from '../../common/utils/json_read';
+import { BusySet } from '../../common/state/busy_set';
+import { LoadState } from '../../common/state/load_state';
 import { onSessionChange } from '../../services/session_scope';
-import { APPLICATION_TABS, readConstructionApplication, type ConstructionApplicationItem } from './application_models';
-import { ConstructionApplicationApi } from './construction_application_api';
+import {
+  APPLICATION_TABS,
+  readConstructionApplications,
+  type ConstructionApplicationItem,
+} from '../../domain/sites/construction_application';
+import { SitesApi } from '../../domain/sites/sites_api';
 import { requestErrorText } from './application_rules';
+
+const NONE: ConstructionApplicationItem[] = [];
 
 export class MyConstructionApplicationsState {
   tabIndex = 0;
-  items: ConstructionApplicationItem[] = [];
-  loading = true;
-  errorText = '';
   /** Application ids being withdrawn (a second tap is ignored). */
-  cancelling: number[] = [];
+  readonly cancelling = new BusySet<number>();
 
-  constructor() {
-    makeAutoObservable(this, { items: observableRef });
+  constructor(readonly list: LoadState<ConstructionApplicationItem[]>) {
+    makeAutoObservable(this, { list: false, cancelling: false });
+  }
+
+  get items(): ConstructionApplicationItem[] {
+    return this.list.data ?? NONE;
+  }
+  /** The first load of a tab (not yet answered) or a reload asked for. */
+  get loading(): boolean {
+    return this.list.loading || (!this.list.loaded && this.list.error === null);
+  }
+  get errorText(): string {
+    return this.list.error ?? '';
+  }
+
+  setTab(index: number): void {
+    this.tabIndex = index;
   }
 }
 
 export class MyConstructionApplicationsLogic extends Controller {
-  readonly state = new MyConstructionApplicationsState();
-  private generation = 0;
+  readonly state: MyConstructionApplicationsState;
+
+  constructor() {
+    super();
+    this.state = new MyConstructionApplicationsState(
+      new LoadState({
+        fetch: (signal) => SitesApi.applications(this.statusOfTab(), signal),
+        read: readConstructionApplications,
+        errorText: '加载申请失败',
+        signal: this.abortController().signal,
+      }),
+    );
+  }
 
   override onInit(): void {
     this.own(
       onSessionChange(() => {
-        this.generation++;
-        runInAction(() => Object.assign(this.state, { items: [], errorText: '', loading: false }));
+        this.state.list.reset();
+        this.state.cancelling.clear();
       }),
     );
     void this.load();
   }
 
-  /** Loads the selected tab; only the newest load writes. */
-  async load(refresh = false): Promise<void> {
-    const s = this.state;
-    const gen = ++this.generation;
-    runInAction(() => {
-      if (refresh || s.items.length === 0) s.loading = true;
-      s.errorText = '';
-    });
-    const status = s.tabIndex === 0 ? '' : APPLICATION_TABS[s.tabIndex];
-    try {
-      const answer = await ConstructionApplicationApi.list(status, this.abortController().signal);
-      if (gen !== this.generation || this.closed) return;
-      if (isMap(answer) && Array.isArray(answer.items)) {
-        const items = answer.items
-          .map(readConstructionApplication)
-          .filter((x): x is ConstructionApplicationItem => x !== null);
-        runInAction(() => (s.items = items));
-      }
-    } catch (e) {
-      if (gen !== this.generation || this.closed || isCancellation(e)) return;
-      const text = requestErrorText(e, '加载申请失败');
-      runInAction(() => (s.errorText = text));
-      showToast(text);
-    } finally {
-      if (gen === this.generation && !this.closed) runInAction(() => (s.loading = false));
-    }
+  private statusOfTab(): string {
+    const i = this.state.tabIndex;
+    return i === 0 ? '' : APPLICATION_TABS[i];
+  }
+
+  /** Loads the selected tab; an older load's answer is dropped, the rows stay until the answer replaces them. */
+  async load(_refresh = false): Promise<void> {
+    const list = this.state.list;
+    await list.load();
+    if (!this.closed && list.error !== null) showToast(list.error);
   }
 
   setFilter(index: number): void {
     if (index === this.state.tabIndex) return;
-    runInAction(() => {
-      this.state.tabIndex = index;
-      this.state.items = [];
-    });
+    this.state.setTab(index);
+    this.state.list.reset();
     void this.load();
   }
 
   async cancel(id: number): Promise<void> {
-    const s = this.state;
-    if (s.cancelling.includes(id)) return;
-    runInAction(() => (s.cancelling = [...s.cancelling, id]));
-    try {
-      await ConstructionApplicationApi.cancel(id);
-      showToast('已撤销');
-      if (!this.closed) void this.load();
-    } catch (e) {
-      showToast(requestErrorText(e, '撤销失败'));
-    } finally {
-      runInAction(() => (s.cancelling = s.cancelling.filter((x) => x !== id)));
-    }
+    await this.state.cancelling.run(id, async () => {
+      try {
+        await SitesApi.cancelApplication(id);
+        showToast('已撤销');
+        if (!this.closed) void this.load();
+      } catch (e) {
+        showToast(requestErrorText(e, '撤销失败'));
+      }
+    });
   }
 
   /** Opens the form (new, or a rejected application to resubmit); the list reloads when it closes. */

@@ -22,7 +22,7 @@ import {
   applicationStatusColor,
   trimNum,
   type ConstructionApplicationItem,
-} from './application_models';
+} from '../../domain/sites/construction_application';
 
 function Info({ text, color }: { text: string; color?: string }) {
   return (

@@ -18,9 +18,9 @@ export function constructionOrderRoutes(): FeatureRoutes {
       ),
     },
     '/construction-order/customer-detail': {
-      page: () => import('./customer_detail/customer_detail_view'),
+      page: () => import('./client_hub/customer_detail_view'),
       binding: lazyBinding(() =>
-        import('./customer_detail/customer_detail_binding').then((m) => m.ConstructionOrderCustomerDetailBinding),
+        import('./client_hub/customer_detail_binding').then((m) => m.ConstructionOrderCustomerDetailBinding),
       ),
     },
     '/construction-order/customer-edit': {

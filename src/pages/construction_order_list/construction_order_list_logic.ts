@@ -5,12 +5,12 @@ import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { setState } from '../../common/state/page_state';
 import { asMapList, asStr, isMap } from '../../common/utils/json_read';
-import { PagedList } from '../../common/widgets/paged_list';
+import { PagedList } from '../../common/state/paged_list';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { rangeChipLabel } from '../../common/widgets/date_range_picker_rules';
 import { onSessionChange } from '../../services/session_scope';
-import { readSiteListRow, type SiteListRow } from '../../models/construction_site';
-import { ConstructionOrderListApi } from './construction_order_list_api';
+import { readSiteListRow, type SiteListRow } from '../../domain/sites/construction_site';
+import { SitesApi } from '../../domain/sites/sites_api';
 import { ConstructionOrderListState } from './construction_order_list_state';
 import {
   OVERTIME,
@@ -25,19 +25,12 @@ export type PageFetcher = (query: Record<string, string | number | boolean>, sig
 /** The search waits this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 300;
 
-/** The option rows of a dictionary answer: `data`, `items` or `list` of an object, or a bare list. */
-function optionRows(answer: unknown): ReturnType<typeof asMapList> {
-  if (Array.isArray(answer)) return asMapList(answer);
-  if (!isMap(answer)) return [];
-  return asMapList(Array.isArray(answer.data) ? answer.data : Array.isArray(answer.items) ? answer.items : answer.list);
-}
-
 export class ConstructionOrderListLogic extends Controller {
   readonly state: ConstructionOrderListState;
   private cancelSearch: (() => void) | null = null;
 
   constructor(
-    readonly pageFetcher: PageFetcher = ConstructionOrderListApi.fetchOrderPage,
+    readonly pageFetcher: PageFetcher = SitesApi.sitePage,
     private readonly args: unknown = undefined,
     private readonly now: () => Date = () => new Date(),
   ) {
@@ -84,7 +77,7 @@ export class ConstructionOrderListLogic extends Controller {
     }
     let kept: typeof rows = [];
     try {
-      const ids = overdueSiteIds(await ConstructionOrderListApi.overtimeWorkOrders(signal));
+      const ids = overdueSiteIds(await SitesApi.overdueWorkOrders(signal));
       kept = rows.filter((r) => ids.has(Math.trunc(Number(r.id))));
     } catch (e) {
       if (signal.aborted) throw e;
@@ -96,7 +89,7 @@ export class ConstructionOrderListLogic extends Controller {
 
   async loadSections(): Promise<void> {
     try {
-      const rows = optionRows(await ConstructionOrderListApi.sections(this.abortController().signal));
+      const rows = await SitesApi.sectionOptions(this.abortController().signal);
       if (!this.closed) setState(this.state, { sectionOptions: rows });
     } catch {
       if (!this.closed) setState(this.state, { sectionOptions: [] });
@@ -105,7 +98,7 @@ export class ConstructionOrderListLogic extends Controller {
 
   async loadProjectCategories(): Promise<void> {
     try {
-      const rows = optionRows(await ConstructionOrderListApi.projectCategories(this.abortController().signal));
+      const rows = await SitesApi.projectCategoryOptions(this.abortController().signal);
       if (!this.closed) setState(this.state, { categoryOptions: rows });
     } catch {
       if (!this.closed) setState(this.state, { categoryOptions: [] });
@@ -172,7 +165,7 @@ export class ConstructionOrderListLogic extends Controller {
   async deleteOrder(row: SiteListRow): Promise<void> {
     if (!(row.id > 0)) return;
     try {
-      await ConstructionOrderListApi.deleteOrder(row.id);
+      await SitesApi.deleteSite(row.id);
       showToast('已删除');
       if (!this.closed) void this.onRefresh();
     } catch (e) {

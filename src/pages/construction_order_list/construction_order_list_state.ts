@@ -1,8 +1,8 @@
 // State of the site list: the filters, the option rows and the paged rows.
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { JsonMap } from '../../common/utils/json_read';
-import type { PagedList } from '../../common/widgets/paged_list';
-import type { SiteListRow } from '../../models/construction_site';
+import type { PagedList } from '../../common/state/paged_list';
+import type { SiteListRow } from '../../domain/sites/construction_site';
+import type { DictOption } from '../../domain/sites/construction_dicts';
 import type { SiteListFilters } from './construction_order_list_rules';
 
 export class ConstructionOrderListState implements SiteListFilters {
@@ -14,9 +14,9 @@ export class ConstructionOrderListState implements SiteListFilters {
   customStart = '';
   customEnd = '';
   customLabel = '';
-  sectionOptions: JsonMap[] = [];
+  sectionOptions: DictOption[] = [];
   sectionId = 0;
-  categoryOptions: JsonMap[] = [];
+  categoryOptions: DictOption[] = [];
   projectCategoryId = 0;
 
   constructor(readonly list: PagedList<SiteListRow>) {

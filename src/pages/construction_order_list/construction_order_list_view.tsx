@@ -15,8 +15,8 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { showSafePrintPreview } from '../../common/sheets/safe_print/safe_print_preview';
 import { PermissionService } from '../../common/permission';
 import { measuredPricingStatus } from '../../common/utils/business_rules';
-import { asInt, asStr } from '../../common/utils/json_read';
-import type { SiteListRow } from '../../models/construction_site';
+import { dictLabel } from '../../domain/sites/construction_dicts';
+import type { SiteListRow } from '../../domain/sites/construction_site';
 import { ConstructionOrderListLogic } from './construction_order_list_logic';
 import {
   DATE_PRESETS,
@@ -93,35 +93,27 @@ const Filters = observer(function Filters({ logic }: { logic: ConstructionOrderL
       {s.sectionOptions.length > 0 ? (
         <ChipRow testId="sectionChips">
           <FilterChip label="全部板块" selected={s.sectionId === 0} onTap={() => logic.setSection(0)} />
-          {s.sectionOptions.map((o, i) => {
-            const id = asInt(o.id, 0);
-            const name = asStr(o.name).trim();
-            return (
-              <FilterChip
-                key={`${id}-${i}`}
-                label={name || `#${id}`}
-                selected={id === s.sectionId}
-                onTap={() => logic.setSection(id)}
-              />
-            );
-          })}
+          {s.sectionOptions.map((o, i) => (
+            <FilterChip
+              key={`${o.id}-${i}`}
+              label={dictLabel(o)}
+              selected={o.id === s.sectionId}
+              onTap={() => logic.setSection(o.id)}
+            />
+          ))}
         </ChipRow>
       ) : null}
       {s.categoryOptions.length > 0 ? (
         <ChipRow testId="categoryChips">
           <FilterChip label="全部分类" selected={s.projectCategoryId === 0} onTap={() => logic.setProjectCategory(0)} />
-          {s.categoryOptions.map((o, i) => {
-            const id = asInt(o.id, 0);
-            const name = asStr(o.name).trim();
-            return (
-              <FilterChip
-                key={`${id}-${i}`}
-                label={name || `#${id}`}
-                selected={id === s.projectCategoryId}
-                onTap={() => logic.setProjectCategory(id)}
-              />
-            );
-          })}
+          {s.categoryOptions.map((o, i) => (
+            <FilterChip
+              key={`${o.id}-${i}`}
+              label={dictLabel(o)}
+              selected={o.id === s.projectCategoryId}
+              onTap={() => logic.setProjectCategory(o.id)}
+            />
+          ))}
         </ChipRow>
       ) : null}
       <ChipRow>

@@ -11,8 +11,8 @@ import { emitSessionChange } from '../../services/session_scope';
 import { ConstructionReassignLogic, fmtArea, showsSiteInfo } from './construction_reassign_logic';
 import { nav, registry } from '../../runtime';
 import { ConstructionReassignState } from './construction_reassign_state';
-import { ConstructionReassignApi } from './construction_reassign_api';
-import { PagedList } from '../../common/widgets/paged_list';
+import { UsersApi } from '../../domain/users/users_api';
+import { PagedList } from '../../common/state/paged_list';
 import type { JsonMap } from '../../common/utils/json_read';
 
 usePhoneViewport();
@@ -134,10 +134,10 @@ describe('ConstructionReassignPage', () => {
       }),
     );
     const answers = new Map<string, Promise<unknown>>();
-    const candidates = ConstructionReassignApi.candidates;
-    vi.spyOn(ConstructionReassignApi, 'candidates').mockImplementation((search, signal) => {
-      const answer = candidates(search, signal);
-      answers.set(search, answer);
+    const users = UsersApi.users;
+    vi.spyOn(UsersApi, 'users').mockImplementation((o = {}, signal) => {
+      const answer = users(o, signal);
+      answers.set(o.search ?? '', answer);
       return answer;
     });
     const user = userEvent.setup();

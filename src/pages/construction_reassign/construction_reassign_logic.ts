@@ -6,14 +6,16 @@ import { MainRoutePath } from '../../common/router/main_route_path';
 import { isCancellation } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { setState, updateState } from '../../common/state/page_state';
-import { PagedList } from '../../common/widgets/paged_list';
+import { PagedList } from '../../common/state/paged_list';
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiError } from '../../services/api/errors';
 import { ApiService } from '../../services/api_service';
-import { ConstructionOrderApi } from '../../services/construction_order_api';
+import { SitesApi } from '../../domain/sites/sites_api';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
-import { ConstructionReassignApi } from './construction_reassign_api';
+import { ProceduresApi } from '../../domain/procedures/procedures_api';
+import { UsersApi } from '../../domain/users/users_api';
+import { showsReassignSiteInfo } from '../../domain/procedures/procedure_roles';
 import { ConstructionReassignState, REASSIGN_PAGE_SIZE, type ReassignTarget } from './construction_reassign_state';
 
 export const CANDIDATE_DEBOUNCE_MS = 300;
@@ -43,13 +45,7 @@ export function personName(person: JsonMap): string {
 }
 
 /** Whether the saved user sees the site lines of the cards: a construction manager of section 2. */
-export function showsSiteInfo(user: JsonMap | null): boolean {
-  if (!user || asStr(user.role) !== 'construction_manager') return false;
-  const sections = Array.isArray(user.section_ids)
-    ? user.section_ids.map((x) => asInt(x, 0)).filter((x) => x >= 1)
-    : [];
-  return sections.includes(2);
-}
+export const showsSiteInfo = showsReassignSiteInfo;
 
 function requestMessage(e: unknown, fallback: string): string {
   return e instanceof ApiError && e.message.trim() !== '' ? e.message : fallback;
@@ -96,7 +92,7 @@ export class ConstructionReassignLogic extends Controller {
 
   private async fetchPage(page: number, size: number, signal: AbortSignal): Promise<unknown> {
     try {
-      return await ConstructionReassignApi.procedures(page, size, this.state.statusParam, signal);
+      return await ProceduresApi.userProcedures(page, size, this.state.statusParam, signal);
     } catch (e) {
       if (!isCancellation(e)) {
         if (!(e instanceof ApiError)) console.debug('[ConstructionReassign] 加载失败: ' + String(e));
@@ -173,11 +169,8 @@ export class ConstructionReassignLogic extends Controller {
     const gen = ++this.candidateGeneration;
     setState(this.state, { candidatesLoading: true });
     try {
-      const data = await ConstructionReassignApi.candidates(search);
-      if (gen === this.candidateGeneration && isMap(data) && !this.closed) {
-        const rows = Array.isArray(data.items) ? data.items.filter(isMap) : [];
-        setState(this.state, { candidates: rows });
-      }
+      const rows = await UsersApi.users({ search, userType: 'foreman,indep_worker', size: 999, storeIdAll: true });
+      if (gen === this.candidateGeneration && !this.closed) setState(this.state, { candidates: rows });
     } catch (e) {
       if (gen === this.candidateGeneration && !this.closed) {
         if (e instanceof ApiError) showToast(requestMessage(e, '搜索失败'));
@@ -221,7 +214,7 @@ export class ConstructionReassignLogic extends Controller {
     const generation = this.selectionGeneration;
     const names = s.selectedNames;
     try {
-      await ConstructionReassignApi.reassign(id, s.reassignBody);
+      await ProceduresApi.reassignTo(id, s.reassignBody);
       showToast(`已转派给 ${names}`);
       if (generation === this.selectionGeneration) this.closePicker?.();
       await s.procedures.refresh();
@@ -259,7 +252,7 @@ export class ConstructionReassignLogic extends Controller {
     try {
       let clientId = asInt(p.client_id, 0);
       if (clientId < 1) {
-        const site = await ConstructionOrderApi.orderDetail(orderId);
+        const site = await SitesApi.orderDetail(orderId);
         const data = isMap(site.data) ? site.data : site;
         clientId = asInt(data.client_id, 0);
       }

@@ -1,7 +1,7 @@
 // The reassignment list's observables: the tab, the paged procedures, the candidate picker (its people, the
 // chosen targets in the order of choosing, the submit in flight) and the site lookup of "查看详情".
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { PagedList } from '../../common/widgets/paged_list';
+import type { PagedList } from '../../common/state/paged_list';
 import type { JsonMap } from '../../common/utils/json_read';
 
 export interface ReassignTarget {

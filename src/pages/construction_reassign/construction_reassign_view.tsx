@@ -25,7 +25,7 @@ import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { StatusBadge } from '../../common/widgets/status_badge';
 import { VirtualList } from '../../common/widgets/virtual_list';
-import { confirmAndDialPhone } from '../../common/utils/phone_dial';
+import { confirmAndDialPhone } from '../../common/launch/phone_dial';
 import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
 import { ConstructionReassignLogic, personName, roleTagOf } from './construction_reassign_logic';
 

@@ -1,8 +1,7 @@
 // The kit demonstration route, only in development and end-to-end builds (never in the production table).
+import { KIT_DEMO_ROUTE, KIT_DEMO_LIST_ROUTE } from './kit_demo_route_names';
+export { KIT_DEMO_ROUTE, KIT_DEMO_LIST_ROUTE } from './kit_demo_route_names';
 import { lazyBinding, nav, type RouteDef } from '../../runtime';
-
-export const KIT_DEMO_ROUTE = '/kit-demo';
-export const KIT_DEMO_LIST_ROUTE = '/kit-demo/list';
 
 /** True in `npm run dev` and in builds made with VITE_KIT_DEMO=1 (the end-to-end build). */
 export const kitDemoEnabled = import.meta.env.DEV || import.meta.env.VITE_KIT_DEMO === '1';

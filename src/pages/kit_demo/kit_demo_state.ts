@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { TextController } from '../../common/widgets/text_controller';
+import { TextController } from '../../common/state/text_controller';
 
 export class KitDemoState {
   readonly customer = new TextController('');

@@ -16,7 +16,7 @@ import { TaskCard } from '../../common/widgets/task_card';
 import { KitDemoLogic } from './kit_demo_logic';
 import { nav } from '../../runtime/navigator';
 import { useController } from '../../runtime/hooks';
-import { KIT_DEMO_LIST_ROUTE } from './kit_demo_route';
+import { KIT_DEMO_LIST_ROUTE } from './kit_demo_route_names';
 
 export const KitDemoPage = observer(function KitDemoPage() {
   const logic = useController(KitDemoLogic);

@@ -10,7 +10,7 @@ import { showTopBanner } from '../../common/toast';
 import { BuildSettings } from '../../config/build_settings';
 import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { LoginState } from './login_state';
-import { LoginApi } from './login_api';
+import { LoginApi } from '../../domain/session/session_api';
 
 const MAIN = '/main';
 

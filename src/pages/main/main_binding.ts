@@ -13,6 +13,8 @@ export const MainBinding = {
     registry.lazyPut(HomeCounters, () => new HomeCounters());
     registry.lazyPut(MainLogic, () => new MainLogic(registry.find(HomeCounters)));
     SyncNotifier.ensureRegistered();
-    installBarcodeScan(() => import('../inventory/open_barcode_scanner').then((m) => m.openBarcodeScanner()));
+    installBarcodeScan(() =>
+      import('../../common/sheets/barcode_scanner/open_barcode_scanner').then((m) => m.openBarcodeScanner()),
+    );
   },
 };

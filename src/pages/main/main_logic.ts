@@ -10,7 +10,7 @@ import { preferences } from '../../platform/preferences';
 import { asInt, asIntOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { setState } from '../../common/state/page_state';
 import { HomeCounters } from '../../services/home_counters';
-import { MainApi } from './main_api';
+import { MainApi } from '../../domain/messages/messages_api';
 import { MainState, modeForRole, refreshKeyFor } from './main_state';
 import { MessageNotificationCursor } from './message_notification_cursor';
 import { appForeground, type LifecycleState as AppLifecycleState } from '../../services/app_foreground';

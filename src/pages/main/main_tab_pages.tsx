@@ -1,33 +1,46 @@
-// The pages hosted by the scaffold's tabs, per mode and in tab order. A tab whose page is not built yet
-// hosts the shared pending page.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+// The pages hosted by the scaffold's tabs, per mode and in tab order: the scaffold's own (workbench, app
+// catalogue) and other features' pages reached through the route table. A tab whose page is not built yet hosts
+// the shared pending page (its route is pending, or it has none).
+import { lazy, type ComponentType } from 'react';
+import { nav } from '../../runtime';
 import type { MainMode, MainTabItem } from './main_state';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Page = LazyExoticComponent<ComponentType<any>>;
+type Page = ComponentType<any>;
 
-const pending: Page = lazy(() => import('../pending/pending_view').then((m) => ({ default: m.PendingPage })));
+const pending: Page = lazy(() => import('../../common/widgets/pending_view').then((m) => ({ default: m.PendingPage })));
 
-/** Hosted page by name; replace an entry when its page lands. */
-export const TAB_PAGES = {
-  WorkbenchPage: lazy(() => import('../workbench/workbench_view')),
-  AppsPage: lazy(() => import('../apps/apps_view')),
-  TodoPage: pending,
-  MessagePage: pending,
-  ProfilePage: lazy(() => import('../profile/profile_view')),
-  CustomerPage: pending,
-  ForemanHomePage: pending,
-  WorkOrderPage: lazy(() => import('../work_order/work_order_view')),
-  ForemanReassignPage: pending,
-  TeamManagePage: pending,
-  MaterialReqPage: pending,
-  TaskListPage: pending,
-  ReportPage: lazy(() => import('../site_report/report_view')),
-  DriverHomePage: pending,
-  DriverSettlementPage: pending,
-} satisfies Record<string, Page>;
+const OWN_PAGES: Record<string, Page> = {
+  WorkbenchPage: lazy(() => import('./workbench/workbench_view')),
+  AppsPage: lazy(() => import('./apps/apps_view')),
+};
 
-export type TabPageName = keyof typeof TAB_PAGES;
+/** The route of each hosted page of another feature; null for the scaffold's own pages and tabs without a route. */
+export const TAB_ROUTES = {
+  WorkbenchPage: null,
+  AppsPage: null,
+  TodoPage: '/todo',
+  MessagePage: '/message',
+  ProfilePage: '/profile',
+  CustomerPage: '/customer',
+  ForemanHomePage: null,
+  WorkOrderPage: '/work-order',
+  ForemanReassignPage: '/foreman-reassign',
+  TeamManagePage: '/team-manage',
+  MaterialReqPage: '/material-request',
+  TaskListPage: '/task-list',
+  ReportPage: '/report',
+  DriverHomePage: '/driver-home',
+  DriverSettlementPage: '/driver-settlement',
+} as const satisfies Record<string, string | null>;
+
+export type TabPageName = keyof typeof TAB_ROUTES;
+
+/** The component a tab hosts. */
+export function tabPage(name: TabPageName): Page {
+  const route = TAB_ROUTES[name];
+  return route === null ? (OWN_PAGES[name] ?? pending) : nav.hostedPage(route);
+}
 
 const BY_LABEL: Record<Exclude<MainMode, ''>, Record<string, TabPageName>> = {
   foreman: {

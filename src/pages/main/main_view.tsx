@@ -7,7 +7,7 @@ import { ThemeController } from '../../common/theme/theme_controller';
 import { PermissionService } from '../../common/permission';
 import { MainLogic } from './main_logic';
 import { ModernNavBar } from './main_nav_bar';
-import { TAB_PAGES, tabPageNames } from './main_tab_pages';
+import { tabPage, tabPageNames } from './main_tab_pages';
 
 /** The accent of the bar: the environment colour on the first tab in the test environment. */
 export function navAccent(isTest: boolean, selectedIndex: number, environmentColor: string, primary: string): string {
@@ -50,7 +50,7 @@ const MainPage = observer(function MainPage() {
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {names.map((name, i) => {
-          const Page = TAB_PAGES[name];
+          const Page = tabPage(name);
           return (
             <Box
               key={`${tabs[i].label}:${name}`}

@@ -4,7 +4,7 @@ import { Controller } from '../../runtime';
 import { setState } from '../../common/state/page_state';
 import { getAppVersionText } from '../../common/version';
 import { isMap } from '../../common/utils/json_read';
-import { ProfileApi } from './profile_api';
+import { ProfileApi } from '../../domain/users/users_api';
 
 export class AboutState {
   /** The configured text; null when none is set. */

@@ -2,8 +2,8 @@
 import { Controller } from '../../runtime';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
-import { TextController } from '../../common/widgets/text_controller';
-import { ProfileApi } from './profile_api';
+import { TextController } from '../../common/state/text_controller';
+import { ProfileApi } from '../../domain/users/users_api';
 import { passwordChangeError } from './profile_rules';
 
 export class ChangePasswordState {

@@ -9,7 +9,7 @@ import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import type { JsonMap } from '../../common/utils/json_read';
-import { NotificationSettingsApi } from '../notification_settings/notification_settings_api';
+import { NotificationSettingsApi } from '../../domain/app_config/app_config_api';
 import {
   decodeConfigValue,
   modulePush,
@@ -17,7 +17,7 @@ import {
   setModulePush,
   systemPush,
   type PersonalKind,
-} from '../notification_settings/notification_settings_rules';
+} from './notification_settings/notification_settings_rules';
 
 export class PersonalNotificationState {
   dispatchPush = true;

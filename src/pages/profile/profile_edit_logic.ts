@@ -9,10 +9,10 @@ import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { askPhotoSource } from '../../common/utils/photo_upload';
+import { askPhotoSource } from '../../common/media/photo_upload';
 import { mediaPicker } from '../../platform/media_picker';
-import { TextController } from '../../common/widgets/text_controller';
-import { ProfileApi } from './profile_api';
+import { TextController } from '../../common/state/text_controller';
+import { ProfileApi } from '../../domain/users/users_api';
 import { readProfileForm } from './profile_record';
 import { profileEditError } from './profile_rules';
 

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Box } from '@mui/material';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { applyFormatters, type InputFormatter } from '../../common/utils/input_formatters';
-import type { TextController } from '../../common/widgets/text_controller';
+import type { TextController } from '../../common/state/text_controller';
 
 export interface PlainFieldProps {
   label: string;

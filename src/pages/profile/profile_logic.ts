@@ -12,7 +12,7 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { getAppVersionText } from '../../common/version';
 import { clearAppCache, formatCacheSize, measureAppCache } from '../../common/app_cache';
-import { ProfileApi } from './profile_api';
+import { ProfileApi } from '../../domain/users/users_api';
 import { ProfileRecordError, readProfile } from './profile_record';
 import { ProfileState } from './profile_state';
 import { UserRole } from './user_role';
@@ -145,7 +145,7 @@ export class ProfileLogic extends Controller {
 
   /** The avatar: the profile editor, and a reload when it saved. */
   async editProfile(): Promise<void> {
-    const { openProfileEditPage } = await import('./open_profile_pages');
+    const { openProfileEditPage } = await import('./open_profile_edit');
     const saved = await openProfileEditPage();
     if (saved === true && !this.closed) void this.loadProfile();
   }

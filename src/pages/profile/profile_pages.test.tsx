@@ -6,7 +6,7 @@ import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { SEED } from '../../../fake-backend/seed';
 import { overlayMessages } from '../../common/toast';
-import { setPhotoSourceAsker } from '../../common/utils/photo_upload';
+import { setPhotoSourceAsker } from '../../common/media/photo_upload';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { openAboutPage, openChangePasswordPage, openProfileEditPage } from './open_profile_pages';

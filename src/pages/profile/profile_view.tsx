@@ -1,5 +1,6 @@
 // "我的": the signed-in user's header, figures, stores, QR-code login and WeChat binding cards, today's
 // figures for field staff and the role's shortcuts. The route "/profile" and the tab of the main scaffold.
+import { showsSalesStats } from '../../domain/workbench/workbench_role_rules';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
@@ -29,7 +30,7 @@ import { initialOf } from './profile_rules';
 import { QuickActions } from './quick_actions_view';
 import { QrCodeLoginCard } from './qr_login_card';
 import { WechatBindingCard } from './wechat_binding_card';
-import { openSettingsPage } from './open_profile_pages';
+import { openSettingsPage } from './open_settings';
 import { useProfileLogic } from './profile_binding';
 
 const cardSx = {
@@ -334,7 +335,7 @@ const TodayStatsSection = observer(function TodayStatsSection({
 
 /** The figures card of the role: the sales figures for the permission role "sales", none for warehouse keepers. */
 function figuresCard(logic: ProfileLogic, role: UserRole): ReactNode {
-  if (PermissionService.instance.role === 'sales') return <SalesStatsCard logic={logic} />;
+  if (showsSalesStats(PermissionService.instance.role)) return <SalesStatsCard logic={logic} />;
   if (role === UserRole.warehouse) return null;
   return <StatsCard logic={logic} role={role} />;
 }

@@ -28,7 +28,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { openFeedbackPage } from '../feedback/open_feedback';
+import { openFeedbackPage } from './feedback/open_feedback';
 import { ProfileLogic } from './profile_logic';
 import { UserRole } from './user_role';
 import {

@@ -6,7 +6,7 @@ import { setState } from '../../common/state/page_state';
 import { showToast, showTopBanner } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { asStr, isMap } from '../../common/utils/json_read';
-import { ProfileApi } from './profile_api';
+import { ProfileApi } from '../../domain/users/users_api';
 import { askBindCode } from './profile_dialogs';
 
 export class WechatBindingState {

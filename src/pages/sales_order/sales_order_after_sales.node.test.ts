@@ -3,7 +3,7 @@ import { SEED } from '../../../fake-backend/seed';
 import { backend, mswServer } from '../../test/backend';
 import { resetApp, signIn } from '../../test/harness_core';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
-import { SalesOrderApi, payPayload, returnPayload, type PayArgs } from './sales_order_api';
+import { SalesOrderApi, payPayload, returnPayload, type PayArgs } from '../../domain/sales_orders/sales_orders_api';
 
 const PAY: PayArgs = { orderId: 1, cashAccountId: 0, paidAt: '', receiptPhotos: [], remark: '', receivedAmount: 0 };
 

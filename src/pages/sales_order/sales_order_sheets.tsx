@@ -2,17 +2,17 @@
 import { Box, ButtonBase } from '@mui/material';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { HistoryPrice } from '../../domain/sales_orders/sales_order_records';
 
-export interface PickRow {
+export interface PickRow<T> {
   label: string;
   subtitle?: string;
   selected?: boolean;
-  value: JsonMap;
+  value: T;
 }
 
-export function pickOneSheet(title: string, rows: PickRow[], testId = 'pickOneSheet'): Promise<JsonMap | undefined> {
-  return AppBottomSheet.show<JsonMap>(
+export function pickOneSheet<T>(title: string, rows: PickRow<T>[], testId = 'pickOneSheet'): Promise<T | undefined> {
+  return AppBottomSheet.show<T>(
     (close) => (
       <Box data-testid={testId}>
         {rows.map((r, i) => (
@@ -49,15 +49,15 @@ export function pickOneSheet(title: string, rows: PickRow[], testId = 'pickOneSh
   );
 }
 
-export function historyPriceSheet(rows: JsonMap[]): void {
+export function historyPriceSheet(rows: HistoryPrice[]): void {
   void AppBottomSheet.show(
     () => (
       <Box data-testid="historyPriceSheet">
         {rows.map((r, i) => {
-          const p = typeof r.unit_price === 'number' && Number.isFinite(r.unit_price) ? r.unit_price.toFixed(2) : '--';
+          const p = r.unitPrice !== null ? r.unitPrice.toFixed(2) : '--';
           return (
             <Box key={i} data-testid="historyPriceRow" sx={{ display: 'flex', px: '16px', py: '8px', fontSize: 14 }}>
-              <Box sx={{ flex: 1 }}>{r.product_name === undefined ? '' : String(r.product_name)}</Box>
+              <Box sx={{ flex: 1 }}>{r.productName}</Box>
               <Box sx={{ color: KitColors.orange }}>¥{p}</Box>
             </Box>
           );

@@ -5,7 +5,7 @@ import { Controller } from '../../runtime';
 import { showOrderDetailSheet } from '../../common/sheets/order_detail/order_detail_sheet';
 import { showSourcePaymentDialog } from '../../common/sheets/source_payment/source_payment_dialog';
 import type { SourceKind } from '../../common/sheets/source_payment/source_payment_rules';
-import { fetchConstructionPreReceipts } from '../../common/utils/pre_receipt';
+import { fetchConstructionPreReceipts } from '../../domain/finance/finance_api';
 import { asIntOrNull, type JsonMap } from '../../common/utils/json_read';
 import type { ExpenseLine } from '../../common/sheets/expense_items/expense_items_state';
 import { SalesSheetsDemoState } from './sales_sheets_demo_state';

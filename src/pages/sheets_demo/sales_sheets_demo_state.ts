@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { JsonMap } from '../../common/utils/json_read';
+import { asStr, type JsonMap } from '../../common/utils/json_read';
 import { ExpenseItemsEditorState, type ExpenseLine } from '../../common/sheets/expense_items/expense_items_state';
 
 export class SalesSheetsDemoState {
@@ -13,6 +13,12 @@ export class SalesSheetsDemoState {
   receiptPhotos: string[] = [];
   expenseLines: ExpenseLine[] = [];
   readonly expenses = new ExpenseItemsEditorState([]);
+
+  /** The linked pre-receipt as the page shows it. */
+  get preReceiptText(): string {
+    if (this.preReceipt === null) return '';
+    return this.preReceipt === 'none' ? '未关联' : asStr(this.preReceipt.code);
+  }
 
   constructor() {
     makeAutoObservable<SalesSheetsDemoState, 'expenses'>(this, { expenses: false });

@@ -5,7 +5,6 @@ import { Box, Button } from '@mui/material';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { FormSection } from '../../common/widgets/form_fields';
-import { asStr } from '../../common/utils/json_read';
 import { toFixedExact } from '../../common/utils/format';
 import { ReceiptEvidenceEditor } from '../../common/sheets/receipt_declaration/receipt_evidence_editor';
 import { receiptDeclarationError } from '../../common/sheets/receipt_declaration/receipt_rules';
@@ -32,9 +31,7 @@ const Results = observer(function Results({ logic }: { logic: SalesSheetsDemoLog
     <Box sx={{ fontSize: 13, display: 'flex', flexDirection: 'column', gap: '2px' }}>
       <span data-testid="demoCallbacks">{`回调 ${s.callbacks} 次`}</span>
       {s.paymentResult ? <span data-testid="demoPaymentResult">{s.paymentResult}</span> : null}
-      {s.preReceipt ? (
-        <span data-testid="demoPreReceipt">{s.preReceipt === 'none' ? '未关联' : asStr(s.preReceipt.code)}</span>
-      ) : null}
+      {s.preReceipt ? <span data-testid="demoPreReceipt">{s.preReceiptText}</span> : null}
     </Box>
   );
 });

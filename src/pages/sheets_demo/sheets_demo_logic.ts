@@ -11,7 +11,7 @@ import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import type { JsonMap } from '../../common/utils/json_read';
 import { BuildSettings } from '../../config/build_settings';
-import { SheetsDemoApi } from './sheets_demo_api';
+import { SheetsDemoApi } from '../../domain/session/session_api';
 import { SheetsDemoState } from './sheets_demo_state';
 
 /** Seeded records of the fake back end the entries open. */

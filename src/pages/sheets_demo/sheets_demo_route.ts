@@ -1,11 +1,9 @@
 // The shared business sheets' demonstration page and its dictionary pages, only in development and
 // end-to-end builds (never in the production table). Each entry opens a sheet over seeded records.
+import { SHEETS_DEMO_ROUTE, SHEETS_DEMO_UNITS_ROUTE, SHEETS_DEMO_DISTRICTS_ROUTE } from './sheets_demo_route_names';
+export { SHEETS_DEMO_ROUTE, SHEETS_DEMO_UNITS_ROUTE, SHEETS_DEMO_DISTRICTS_ROUTE } from './sheets_demo_route_names';
 import { lazyBinding, nav, registry, type RouteDef } from '../../runtime';
 import { installSalesSheetsDemoHook, salesSheetsDemoRoutes } from './sales_sheets_demo_route';
-
-export const SHEETS_DEMO_ROUTE = '/sheets-demo';
-export const SHEETS_DEMO_UNITS_ROUTE = '/sheets-demo/dict-units';
-export const SHEETS_DEMO_DISTRICTS_ROUTE = '/sheets-demo/districts';
 
 /** True in `npm run dev` and in builds made with VITE_KIT_DEMO=1 (the end-to-end build). */
 export const sheetsDemoEnabled = import.meta.env.DEV || import.meta.env.VITE_KIT_DEMO === '1';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { AmapPickResult } from '../../common/sheets/amap_picker/amap_picker_rules';
-import type { JsonMap } from '../../common/utils/json_read';
+import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 
 export class SheetsDemoState {
   /** The last picker answer: a point, or "none" when it closed without one. */
@@ -11,5 +11,16 @@ export class SheetsDemoState {
 
   constructor() {
     makeAutoObservable(this, { picked: observableRef, recognised: observableRef });
+  }
+
+  /** Where the recognised order came from. */
+  get recognisedSource(): string {
+    return asStr(this.recognised?.source);
+  }
+
+  /** The recognised order's lines as "名称 × 数量单位". */
+  get recognisedLines(): string[] {
+    const items = Array.isArray(this.recognised?.items) ? this.recognised.items.filter(isMap) : [];
+    return items.map((it) => `${asStr(it.product_name)} × ${asStr(it.quantity)}${asStr(it.unit)}`);
   }
 }

@@ -5,9 +5,8 @@ import { Box, Button } from '@mui/material';
 import { nav, useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { FormSection } from '../../common/widgets/form_fields';
-import { asStr, isMap } from '../../common/utils/json_read';
 import { HOSTILE_ADDRESS, SheetsDemoLogic } from './sheets_demo_logic';
-import { SHEETS_DEMO_DISTRICTS_ROUTE, SHEETS_DEMO_UNITS_ROUTE } from './sheets_demo_route';
+import { SHEETS_DEMO_DISTRICTS_ROUTE, SHEETS_DEMO_UNITS_ROUTE } from './sheets_demo_route_names';
 import { SALES_SHEETS_DEMO_ROUTE } from './sales_sheets_demo_route';
 import { SiteSheetsDemoSection } from './site_sheets_demo_section';
 
@@ -42,14 +41,13 @@ const Picked = observer(function Picked({ logic }: { logic: SheetsDemoLogic }) {
 });
 
 const Recognised = observer(function Recognised({ logic }: { logic: SheetsDemoLogic }) {
-  const r = logic.state.recognised;
-  if (!r) return null;
-  const items = Array.isArray(r.items) ? r.items.filter(isMap) : [];
+  const s = logic.state;
+  if (!s.recognised) return null;
   return (
-    <Box data-testid="sheetsAiResult" data-source={asStr(r.source)} sx={{ fontSize: 13 }}>
-      {items.map((it, i) => (
+    <Box data-testid="sheetsAiResult" data-source={s.recognisedSource} sx={{ fontSize: 13 }}>
+      {s.recognisedLines.map((line, i) => (
         <Box key={i} data-testid="sheetsAiLine">
-          {`${asStr(it.product_name)} × ${asStr(it.quantity)}${asStr(it.unit)}`}
+          {line}
         </Box>
       ))}
     </Box>

@@ -4,8 +4,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { isMap, type JsonMap } from '../../common/utils/json_read';
-import { SiteSheetsApi } from '../../common/sheets/site_sheets_api';
+import { type JsonMap } from '../../common/utils/json_read';
+import { SitesApi } from '../../domain/sites/sites_api';
 import { showSiteDetailSheet } from '../../common/sheets/site_detail/site_detail_sheet';
 import { confirmProcedureWithSafety } from '../../common/sheets/procedure_dialogs/procedure_safety_confirmation';
 import { showRejectProcedureDialog } from '../../common/sheets/procedure_dialogs/reject_procedure_dialog';
@@ -85,9 +85,9 @@ export class SiteSheetsDemoLogic extends Controller {
 
   async openSiteDetail(): Promise<void> {
     try {
-      const order = await SiteSheetsApi.constructionOrder(DEMO_RECORDS.site);
-      if (this.closed || !isMap(order)) return;
-      showSiteDetailSheet(order);
+      const site = await SitesApi.site(DEMO_RECORDS.site);
+      if (this.closed || !site) return;
+      showSiteDetailSheet(site.raw);
     } catch (e) {
       showToast(zhErrorText(e, '加载施工单失败'));
     }

@@ -14,9 +14,9 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { openBottomSheet, openDialog } from '../../runtime';
 import { showToast } from '../../common/toast';
-import { asStr, type JsonMap } from '../../common/utils/json_read';
-import { parseQty } from './report_rules';
-import type { WorkProcedure } from '../../models/work_procedure';
+import type { ReportDraftEntry, SiteStartField } from '../../domain/site_reports/site_report_records';
+import { parseQty } from '../../domain/site_reports/report_rules';
+import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 
 export function confirmReport(
   title: string,
@@ -49,32 +49,30 @@ function SiteStartEditor({
   values,
   close,
 }: {
-  fields: JsonMap[];
+  fields: readonly SiteStartField[];
   values: Record<string, unknown>;
   close: (v?: Record<string, string>) => void;
 }) {
   const [form, setForm] = useState<Record<string, string>>(() =>
-    Object.fromEntries(
-      fields.map((f) => [asStr(f.key), values[asStr(f.key)] === undefined ? '' : String(values[asStr(f.key)])]),
-    ),
+    Object.fromEntries(fields.map((f) => [f.key, values[f.key] === undefined ? '' : String(values[f.key])])),
   );
   return (
     <>
       <DialogTitle>现场开工信息</DialogTitle>
       <DialogContent>
         {fields.map((f) => {
-          const key = asStr(f.key);
+          const key = f.key;
           return (
             <TextField
               key={key}
               fullWidth
               margin="dense"
-              label={asStr(f.label)}
+              label={f.label}
               value={form[key] ?? ''}
               onChange={(e) => setForm({ ...form, [key]: e.target.value })}
               slotProps={{
                 htmlInput: { 'data-testid': `site-start-${key}` },
-                input: { endAdornment: asStr(f.unit) || undefined },
+                input: { endAdornment: f.unit || undefined },
               }}
             />
           );
@@ -91,7 +89,7 @@ function SiteStartEditor({
 }
 
 export function editSiteStartDialog(
-  fields: JsonMap[],
+  fields: readonly SiteStartField[],
   values: Record<string, unknown>,
 ): Promise<Record<string, string> | undefined> {
   return openDialog<Record<string, string>>(
@@ -277,24 +275,24 @@ export function showProcedurePicker(candidates: readonly WorkProcedure[]): Promi
 }
 
 /** "历史草稿": answers the id of the chosen draft. */
-export function showDraftHistoryDialog(entries: readonly JsonMap[]): Promise<number | undefined> {
+export function showDraftHistoryDialog(entries: readonly ReportDraftEntry[]): Promise<number | undefined> {
   return openDialog<number>(
     (close) => (
       <>
         <DialogTitle>历史草稿</DialogTitle>
         <DialogContent data-testid="report-draft-history" sx={{ px: 1 }}>
           {entries.map((d, i) => {
-            const qty = d.quantity === undefined || d.quantity === null ? '未填数量' : asStr(d.quantity);
+            const qty = d.quantityText ?? '未填数量';
             return (
               <ButtonBase
-                key={`${asStr(d.id)}-${i}`}
+                key={`${d.id}-${i}`}
                 data-testid="report-draft-history-row"
-                onClick={() => close(typeof d.id === 'number' ? d.id : Number(asStr(d.id)))}
+                onClick={() => close(d.id)}
                 sx={{ width: '100%', display: 'flex', textAlign: 'left', justifyContent: 'flex-start', px: 1, py: 1 }}
               >
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography variant="body2" sx={{ fontWeight: 600 }}>
-                    {asStr(d.report_date)} · {d.archived === true ? '历史备份' : '待提交'}
+                    {d.reportDate} · {d.archived ? '历史备份' : '待提交'}
                   </Typography>
                   <Typography
                     variant="caption"
@@ -307,7 +305,7 @@ export function showDraftHistoryDialog(entries: readonly JsonMap[]): Promise<num
                       whiteSpace: 'pre-line',
                     }}
                   >
-                    {`${qty} ${asStr(d.unit)}\n${asStr(d.notes)}`}
+                    {`${qty} ${d.unit}\n${d.notes}`}
                   </Typography>
                 </Box>
                 <ChevronRightRounded color="action" />

@@ -6,7 +6,7 @@ import { overlayMessages } from '../../common/toast';
 import { emitSessionChange } from '../../services/session_scope';
 import { SEED } from '../../../fake-backend/seed';
 import { ReportLogic } from './report_logic';
-import { _todayStr } from './report_rules';
+import { _todayStr } from '../../domain/site_reports/report_rules';
 
 const PROC = SEED.procedures.waterproofing;
 let logic: ReportLogic;
@@ -16,7 +16,7 @@ beforeEach(async () => {
   overlayMessages.reset();
   logic = new ReportLogic();
   logic.initialize();
-  await vi.waitFor(() => expect(logic.state.procedures.some((p) => p.id === PROC)).toBe(true));
+  await vi.waitFor(() => expect(logic.state.list.procedures.some((p) => p.id === PROC)).toBe(true));
 });
 
 afterEach(() => {
@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 const open = async (id = PROC) => {
-  expect(await logic.applyProcedure(logic.state.procedures.find((p) => p.id === id)!)).toBe(true);
+  expect(await logic.applyProcedure(logic.state.list.procedures.find((p) => p.id === id)!)).toBe(true);
 };
 const draftRow = () => backend.ctx.db.workLogDrafts.find((d) => d.procedure_id === PROC && !d.archived);
 
@@ -42,7 +42,7 @@ describe('report drafts', () => {
     await logic.saveDraftAndExit();
     expect(overlayMessages.toast?.text).toBe('草稿保存失败，请检查网络后重试');
     expect(logic.state.currentProcedure?.id).toBe(PROC);
-    expect(logic.state.draftStatus).toBe('草稿保存失败，稍后自动重试');
+    expect(logic.state.draft.draftStatus).toBe('草稿保存失败，稍后自动重试');
     fail = false;
     await logic.saveDraftAndExit();
     expect(overlayMessages.toast?.text).toBe('已记下，晚点进来会接着录');
@@ -91,7 +91,7 @@ describe('report drafts', () => {
     expect(logic.state.currentProcedure).toBeNull();
     expect(logic.state.notes).toBe('');
     expect(logic.state.notesCtrl.text).toBe('');
-    expect(logic.state.procedures).toEqual([]);
+    expect(logic.state.list.procedures).toEqual([]);
     expect(logic.draftActive).toBe(false);
     // nothing of the old form is saved under the new session
     await logic.flushDraft();

@@ -13,10 +13,10 @@ import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { StoreContext, ALL_STORES_LABEL } from '../../common/store_context';
-import type { WorkProcedure } from '../../models/work_procedure';
+import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { ReportLogic } from './report_logic';
 import type { ReportEntryMode } from './report_state';
-import { _trimNum } from './report_rules';
+import { _trimNum } from '../../domain/site_reports/report_rules';
 
 const PRIMARY = '#2F6BFF';
 
@@ -99,7 +99,7 @@ export function ReportEntryModeCard({
 /** The mode card as the form builds it from the report state. */
 export const ReportEntryModeSection = observer(function ReportEntryModeSection({ logic }: { logic: ReportLogic }) {
   const s = logic.state;
-  const correcting = s.replacementDraftId !== 0;
+  const correcting = s.draft.replacementDraftId !== 0;
   return (
     <ReportEntryModeCard
       mode={s.entryMode}

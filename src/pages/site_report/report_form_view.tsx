@@ -12,15 +12,15 @@ import { openDialog } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import type { ReportLogic } from './report_logic';
 import type { MediaSide } from './report_state';
-import { _todayStr, _trimNum, COMPLETION_LABELS, photoSummary } from './report_rules';
+import { _todayStr, _trimNum, COMPLETION_LABELS, photoSummary } from '../../domain/site_reports/report_rules';
 import { MaterialSections } from './report_material_rows';
 import { HistoryLogsSection, PhotoSupplementBlock } from './report_history_section';
 import { DailyProcHeader, ReportEntryModeSection, ReportStoreFooter } from './report_form_header';
 
 const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: ReportLogic; side: MediaSide }) {
   const s = logic.state;
-  const photos = s.photosOf(side);
-  const videos = s.videosOf(side);
+  const photos = s.media.photosOf(side);
+  const videos = s.media.videosOf(side);
   return (
     <Box data-testid={`report-media-${side}`} sx={{ mb: 3 }}>
       <Typography sx={{ fontWeight: 600 }}>
@@ -39,9 +39,9 @@ const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: Report
           >
             {m.isRemote && m.url ? (
               <img src={m.url} alt="" width={72} height={72} style={{ objectFit: 'cover' }} />
-            ) : s.photoStatus.get(m) === 'failed' ? (
+            ) : s.media.photoStatus.get(m) === 'failed' ? (
               <CloudOffOutlined color="error" sx={{ m: 3 }} />
-            ) : s.photoStatus.has(m) ? (
+            ) : s.media.photoStatus.has(m) ? (
               <CircularProgress size={20} sx={{ m: 3 }} />
             ) : (
               <CloudUploadOutlined color="action" sx={{ m: 3 }} />
@@ -102,9 +102,9 @@ const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: Report
       {photos.length > 0 ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
           <Typography variant="caption" color="text.secondary" data-testid={`report-photo-summary-${side}`}>
-            {photoSummary(photos, s.photoStatus)}
+            {photoSummary(photos, s.media.photoStatus)}
           </Typography>
-          {photos.some((m) => s.photoStatus.get(m) === 'failed') ? (
+          {photos.some((m) => s.media.photoStatus.get(m) === 'failed') ? (
             <Button
               size="small"
               data-testid={`report-photo-retry-${side}`}
@@ -120,10 +120,10 @@ const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: Report
 });
 
 const DraftStatus = observer(function DraftStatus({ logic }: { logic: ReportLogic }) {
-  const t = logic.state.draftStatus;
+  const t = logic.state.draft.draftStatus;
   if (!t) return null;
   const Icon = t.startsWith('正在') ? CloudUploadOutlined : t.includes('失败') ? CloudOffOutlined : CloudDoneOutlined;
-  const retry = logic.state.draftLoadFailed;
+  const retry = logic.state.draft.draftLoadFailed;
   return (
     <ButtonBase
       data-testid="report-draft-status"
@@ -261,10 +261,10 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
         onChange={(e) => logic.setNotes(e.target.value)}
         slotProps={{ htmlInput: { 'data-testid': 'report-notes' } }}
       />
-      {s.uploadStatus ? (
+      {s.media.uploadStatus ? (
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mt: 1 }}>
           <CircularProgress size={14} />
-          <Typography variant="caption">{s.uploadStatus}</Typography>
+          <Typography variant="caption">{s.media.uploadStatus}</Typography>
         </Box>
       ) : null}
       <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -273,7 +273,7 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
           size="small"
           label="上报日期"
           value={s.reportDate}
-          disabled={s.submitting || s.draftSaving || s.replacementDraftId > 0}
+          disabled={s.submitting || s.draft.draftSaving || s.draft.replacementDraftId > 0}
           onChange={(e) => void logic.changeReportDate(e.target.value)}
           slotProps={{
             htmlInput: { 'data-testid': 'report-date', min: '2020-01-01', max: _todayStr() },
@@ -283,7 +283,7 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
         <Button
           size="small"
           data-testid="report-draft-history-open"
-          disabled={s.submitting || s.replacementDraftId > 0}
+          disabled={s.submitting || s.draft.replacementDraftId > 0}
           onClick={() => void logic.showDraftHistory()}
         >
           历史草稿
@@ -326,7 +326,7 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
           请先加载现场签字要求后再提交上报
         </Typography>
       ) : null}
-      {s.replacementDraftId > 0 ? (
+      {s.draft.replacementDraftId > 0 ? (
         <Button
           fullWidth
           variant="contained"

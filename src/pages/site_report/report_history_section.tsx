@@ -7,20 +7,20 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import PhotoOutlined from '@mui/icons-material/PhotoOutlined';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import { asNum, asStr, type JsonMap } from '../../common/utils/json_read';
+import type { WorkLog } from '../../domain/work_orders/work_log';
 import { showSupplementSheet } from '../../common/sheets/supplement/supplement_sheet';
 import type { ReportLogic } from './report_logic';
-import { _shortDate, _todayStr, _trimNum, latestPhotoSupplementLogId, mediaCount } from './report_rules';
+import { _todayStr, _trimNum, latestPhotoSupplementLogId } from '../../domain/site_reports/report_rules';
 
-function HistoryLogRow({ log, unit, logic }: { log: JsonMap; unit: string; logic: ReportLogic }) {
-  const date = asStr(log.report_date) || _shortDate(asStr(log.created_at));
+function HistoryLogRow({ log, unit, logic }: { log: WorkLog; unit: string; logic: ReportLogic }) {
+  const date = log.date;
   const today = date !== '' && date === _todayStr();
-  const qty = asNum(log.quantity, 0);
-  const photos = mediaCount(log.before_photos, log.after_photos);
-  const videos = mediaCount(log.before_videos, log.after_videos);
-  const notes = asStr(log.notes);
+  const qty = log.quantity;
+  const photos = log.photoCount;
+  const videos = log.videoCount;
+  const notes = log.notes;
   const hasNotes = notes.trim() !== '' && notes.trim() !== '施工日报';
-  const id = typeof log.id === 'number' && Number.isInteger(log.id) ? log.id : null;
+  const id = log.id;
   return (
     <Box data-testid="report-history-row" sx={{ py: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -28,7 +28,7 @@ function HistoryLogRow({ log, unit, logic }: { log: JsonMap; unit: string; logic
           {date}
         </Typography>
         {today ? <Chip size="small" color="primary" label="今日" /> : null}
-        {asStr(log.worker_name) ? <Typography variant="caption">{asStr(log.worker_name)}</Typography> : null}
+        {log.workerName ? <Typography variant="caption">{log.workerName}</Typography> : null}
         <Box sx={{ flex: 1 }} />
         {qty > 0 ? <Chip size="small" variant="outlined" label={`${_trimNum(qty)}${unit}`} /> : null}
         {today ? (
@@ -75,7 +75,7 @@ function HistoryLogRow({ log, unit, logic }: { log: JsonMap; unit: string; logic
 export const HistoryLogsSection = observer(function HistoryLogsSection({ logic }: { logic: ReportLogic }) {
   const s = logic.state;
   const [open, setOpen] = useState(false);
-  const logs = s.procedureLogs;
+  const logs = logic.historyLogs;
   if (logs.length === 0) return null;
   return (
     <Box data-testid="report-history" sx={{ bgcolor: '#F5F8FF', borderRadius: 2, px: 1.5, py: 1, mb: 2 }}>
@@ -92,7 +92,7 @@ export const HistoryLogsSection = observer(function HistoryLogsSection({ logic }
       </ButtonBase>
       {open
         ? logs.map((l, i) => (
-            <Box key={typeof l.id === 'number' ? l.id : `i${i}`}>
+            <Box key={l.id ?? `i${i}`}>
               <HistoryLogRow log={l} unit={s.quantityUnit} logic={logic} />
               {i < logs.length - 1 ? <Divider /> : null}
             </Box>

@@ -3,10 +3,10 @@
 import { observer } from 'mobx-react-lite';
 import { Box, Button, Divider, IconButton, TextField, Typography } from '@mui/material';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
-import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import type { SpecialMaterial } from '../../domain/site_reports/site_report_records';
 import type { ReportLogic } from './report_logic';
-import type { MaterialConfirmItem } from './material_confirm_item';
-import { _trimNum, isWallMaterialOptionalSection } from './report_rules';
+import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
+import { _trimNum, isWallMaterialOptionalSection } from '../../domain/site_reports/report_rules';
 
 export const MaterialInputRow = observer(function MaterialInputRow({
   item,
@@ -93,18 +93,18 @@ export const SpecialMaterialRow = observer(function SpecialMaterialRow({
   index,
   logic,
 }: {
-  item: JsonMap;
+  item: SpecialMaterial;
   index: number;
   logic: ReportLogic;
 }) {
   const s = logic.state;
-  const id = asInt(item.product_id, 0);
-  const unit = asStr(item.unit);
+  const id = item.productId;
+  const unit = item.unit;
   return (
     <Box data-testid={`report-special-${id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 600 }}>
-          {asStr(item.product_name) || `材料#${id}`}
+          {item.productName}
         </Typography>
         {unit ? <Typography variant="caption">单位：{unit}</Typography> : null}
       </Box>
@@ -171,9 +171,7 @@ export const MaterialSections = observer(function MaterialSections({ logic }: { 
             暂未添加特殊材料
           </Typography>
         ) : (
-          s.specialItems.map((it, i) => (
-            <SpecialMaterialRow key={asInt(it.product_id, 0)} item={it} index={i} logic={logic} />
-          ))
+          logic.specialRows.map((it, i) => <SpecialMaterialRow key={it.productId} item={it} index={i} logic={logic} />)
         )}
       </Box>
     </>

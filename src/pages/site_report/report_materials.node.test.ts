@@ -5,7 +5,7 @@ import { signIn } from '../../test/harness_core';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
 import { ReportLogic } from './report_logic';
-import { _todayStr } from './report_rules';
+import { _todayStr } from '../../domain/site_reports/report_rules';
 
 const GROUT = SEED.siteReports.grout;
 const QUOTA = SEED.siteReports.groutProduct;
@@ -17,13 +17,13 @@ beforeEach(async () => {
   overlayMessages.reset();
   logic = new ReportLogic();
   logic.initialize();
-  await vi.waitFor(() => expect(logic.state.procedures.some((p) => p.id === GROUT)).toBe(true));
+  await vi.waitFor(() => expect(logic.state.list.procedures.some((p) => p.id === GROUT)).toBe(true));
 });
 
 afterEach(() => logic.close());
 
 const open = async () => {
-  expect(await logic.applyProcedure(logic.state.procedures.find((p) => p.id === GROUT)!)).toBe(true);
+  expect(await logic.applyProcedure(logic.state.list.procedures.find((p) => p.id === GROUT)!)).toBe(true);
 };
 const draft = () => backend.ctx.db.workLogDrafts.find((d) => d.procedure_id === GROUT && !d.archived);
 

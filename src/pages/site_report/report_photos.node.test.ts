@@ -5,10 +5,10 @@ import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { setUploadService } from '../../services/upload';
 import { uploadRig, type UploadRig } from '../../services/upload/test_support';
 import { setPhotoRenderer } from '../../platform/image_processing/photo_renderer';
-import { setWatermarkLocationSource } from '../../common/utils/watermark/work_log_photo_watermark';
+import { setWatermarkLocationSource } from '../../common/media/watermark/work_log_photo_watermark';
 import { SEED } from '../../../fake-backend/seed';
 import { ReportLogic } from './report_logic';
-import { photoSummary } from './report_rules';
+import { photoSummary } from '../../domain/site_reports/report_rules';
 import { http, HttpResponse } from 'msw';
 import { useHandlers } from '../../test/backend';
 
@@ -48,8 +48,8 @@ afterEach(() => {
 async function openProcedure(): Promise<ReportLogic> {
   const logic = new ReportLogic();
   logic.initialize();
-  await vi.waitFor(() => expect(logic.state.procedures.some((p) => p.id === PROC)).toBe(true));
-  const p = logic.state.procedures.find((x) => x.id === PROC)!;
+  await vi.waitFor(() => expect(logic.state.list.procedures.some((p) => p.id === PROC)).toBe(true));
+  const p = logic.state.list.procedures.find((x) => x.id === PROC)!;
   expect(await logic.applyProcedure(p)).toBe(true);
   return logic;
 }
@@ -74,13 +74,13 @@ describe('report photos', () => {
     const logic = await openProcedure();
     picker.multi.push([file('a.jpg'), file('bad.jpg', BAD)]);
     await logic.pickPhotos('after');
-    await vi.waitFor(() => expect(logic.state.uploadingCount).toBe(0));
+    await vi.waitFor(() => expect(logic.state.media.uploadingCount).toBe(0));
     await logic.submitDailyReport();
     expect(overlayMessages.toast?.text).toBe('有 1 个照片/视频上传失败，请检查后重试');
     expect(reportLogs()).toHaveLength(0);
     expect(logic.state.submitting).toBe(false);
     // the uploaded one is kept, so a retry uploads only the missing photo
-    expect(logic.state.afterPhotos.filter((m) => m.isRemote)).toHaveLength(1);
+    expect(logic.state.media.afterPhotos.filter((m) => m.isRemote)).toHaveLength(1);
     logic.close();
   });
 
@@ -105,11 +105,11 @@ describe('report photos', () => {
     picker.multi.push(Array.from({ length: 12 }, (_, i) => file(`p${i}.jpg`)));
     await logic.pickPhotos('before');
     expect(most).toBe(5);
-    expect(photoSummary(logic.state.beforePhotos, logic.state.photoStatus)).toBe(
+    expect(photoSummary(logic.state.media.beforePhotos, logic.state.media.photoStatus)).toBe(
       '已上传 11 张；上传失败 1 张，照片已保留，请重试',
     );
     await logic.retryPhotos('before');
-    expect(photoSummary(logic.state.beforePhotos, logic.state.photoStatus)).toBe('已上传 12 张');
+    expect(photoSummary(logic.state.media.beforePhotos, logic.state.media.photoStatus)).toBe('已上传 12 张');
     logic.close();
   });
 
@@ -118,11 +118,11 @@ describe('report photos', () => {
     let release: (v: Array<{ name: string; path: string }>) => void = () => undefined;
     picker.multi.push(() => new Promise((r) => (release = r)));
     const picking = logic.pickPhotos('before');
-    const p = logic.state.procedures.find((x) => x.id === SEED.procedures.tiling)!;
+    const p = logic.state.list.procedures.find((x) => x.id === SEED.procedures.tiling)!;
     await logic.applyProcedure(p);
     release([file('late.jpg')]);
     await picking;
-    expect(logic.state.beforePhotos).toEqual([]);
+    expect(logic.state.media.beforePhotos).toEqual([]);
     logic.close();
   });
 });

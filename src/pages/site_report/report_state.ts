@@ -1,11 +1,12 @@
-// The report's observable state: the procedure list and the open daily report form.
+// The report's observable state: the open daily report form, with the records of the procedure list, the
+// form's media and its draft, each kept by its own controller.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { TextController } from '../../common/widgets/text_controller';
+import { TextController } from '../../common/state/text_controller';
 import type { PickedMedia } from '../../common/models/picked_media';
 import type { JsonMap } from '../../common/utils/json_read';
-import type { WorkProcedure } from '../../models/work_procedure';
-import type { ProcedureDailyStats } from './report_rules';
-import type { MaterialConfirmItem } from './material_confirm_item';
+import type { WorkProcedure } from '../../domain/procedures/work_procedure';
+import type { ProcedureDailyStats } from '../../domain/site_reports/report_rules';
+import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
 
 export type MediaSide = 'before' | 'after';
 
@@ -15,7 +16,113 @@ export type PhotoStatus = 'preparing' | 'uploading' | 'failed';
 /** How a report is entered: quantities with materials, quantities only, or the log alone. */
 export type ReportEntryMode = 'normal' | 'quantityOnly' | 'logOnly';
 
+export class ReportListState {
+  procedures: WorkProcedure[] = [];
+  dailyStats = new Map<number, ProcedureDailyStats>();
+  searchKeyword = '';
+  loadingProcedures = false;
+  proceduresError = '';
+  userId = 0;
+  userRole = '';
+  currentProcedureId = 0;
+  /** The app's version and the latest one the back end offers (the band on top of the list). */
+  appVersion = '';
+  latestVersion = '';
+
+  constructor() {
+    makeAutoObservable(this, { procedures: observableRef, dailyStats: observableRef }, { autoBind: true });
+  }
+}
+
+/** The form's photos and videos, and what their uploads are doing. */
+export class ReportMediaState {
+  beforePhotos: PickedMedia[] = [];
+  afterPhotos: PickedMedia[] = [];
+  beforeVideos: PickedMedia[] = [];
+  afterVideos: PickedMedia[] = [];
+  photoStatus: ReadonlyMap<PickedMedia, PhotoStatus> = new Map();
+  uploadStatus = '';
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      {
+        beforePhotos: observableRef,
+        afterPhotos: observableRef,
+        beforeVideos: observableRef,
+        afterVideos: observableRef,
+        photoStatus: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  photosOf(side: MediaSide): PickedMedia[] {
+    return side === 'before' ? this.beforePhotos : this.afterPhotos;
+  }
+
+  videosOf(side: MediaSide): PickedMedia[] {
+    return side === 'before' ? this.beforeVideos : this.afterVideos;
+  }
+
+  setPhotos(side: MediaSide, list: PickedMedia[]): void {
+    if (side === 'before') this.beforePhotos = list;
+    else this.afterPhotos = list;
+  }
+
+  setVideos(side: MediaSide, list: PickedMedia[]): void {
+    if (side === 'before') this.beforeVideos = list;
+    else this.afterVideos = list;
+  }
+
+  /** Photos being stamped and uploaded in the background. */
+  get uploadingCount(): number {
+    let n = 0;
+    for (const st of this.photoStatus.values()) if (st !== 'failed') n += 1;
+    return n;
+  }
+
+  get pendingMediaCount(): number {
+    return [...this.beforePhotos, ...this.afterPhotos, ...this.beforeVideos, ...this.afterVideos].filter(
+      (m) => !m.isRemote,
+    ).length;
+  }
+
+  get beforeCount(): number {
+    return this.beforePhotos.length + this.beforeVideos.length;
+  }
+
+  get afterCount(): number {
+    return this.afterPhotos.length + this.afterVideos.length;
+  }
+
+  clear(): void {
+    this.beforePhotos = [];
+    this.afterPhotos = [];
+    this.beforeVideos = [];
+    this.afterVideos = [];
+    this.photoStatus = new Map();
+    this.uploadStatus = '';
+  }
+}
+
+/** The draft of the open form: its saving, its status line and the correction it belongs to. */
+export class ReportDraftState {
+  /** The history draft a correction of a filed log comes from (0: no correction). */
+  replacementDraftId = 0;
+  draftStatus = '';
+  draftLoadFailed = false;
+  draftSaving = false;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+}
+
 export class ReportState {
+  readonly list = new ReportListState();
+  readonly media = new ReportMediaState();
+  readonly draft = new ReportDraftState();
   // the final report
   finalReportLocked = true;
   additionalQuantityOnly = false;
@@ -31,15 +138,6 @@ export class ReportState {
   siteStartValues: Record<string, unknown> = {};
   siteStartRevision = '';
   siteStartError = '';
-  // the list
-  procedures: WorkProcedure[] = [];
-  dailyStats = new Map<number, ProcedureDailyStats>();
-  searchKeyword = '';
-  loadingProcedures = false;
-  proceduresError = '';
-  userId = 0;
-  userRole = '';
-  currentProcedureId = 0;
   // the form
   currentProcedure: WorkProcedure | null = null;
   notes = '';
@@ -47,10 +145,7 @@ export class ReportState {
   quantityText = '';
   readonly quantityCtrl = new TextController();
   quantityUnit = 'm';
-  beforePhotos: PickedMedia[] = [];
-  afterPhotos: PickedMedia[] = [];
-  beforeVideos: PickedMedia[] = [];
-  afterVideos: PickedMedia[] = [];
+  reportDate = '';
   procedureLogs: JsonMap[] = [];
   failedConsumptions: JsonMap[] = [];
   // materials: the quota materials and their typed quantities and reasons (by product id), the special ones
@@ -74,30 +169,19 @@ export class ReportState {
   signerName = '';
   signedAt = '';
   signingInProgress = false;
-  // drafts and submission
-  /** The history draft a correction of a filed log comes from (0: no correction). */
-  replacementDraftId = 0;
-  draftStatus = '';
-  draftLoadFailed = false;
-  reportDate = '';
-  draftSaving = false;
+  // submission
   submitting = false;
-  uploadStatus = '';
-  photoStatus: ReadonlyMap<PickedMedia, PhotoStatus> = new Map();
 
   constructor() {
     makeAutoObservable(
       this,
       {
+        list: false,
+        media: false,
+        draft: false,
         notesCtrl: false,
         quantityCtrl: false,
-        procedures: observableRef,
-        dailyStats: observableRef,
         currentProcedure: observableRef,
-        beforePhotos: observableRef,
-        afterPhotos: observableRef,
-        beforeVideos: observableRef,
-        afterVideos: observableRef,
         procedureLogs: observableRef,
         failedConsumptions: observableRef,
         inlineMaterials: observableRef,
@@ -108,34 +192,12 @@ export class ReportState {
         finalMaterials: observableRef,
         siteStartFields: observableRef,
         siteStartValues: observableRef,
-        photoStatus: observableRef,
       },
       { autoBind: true },
     );
   }
 
-  photosOf(side: MediaSide): PickedMedia[] {
-    return side === 'before' ? this.beforePhotos : this.afterPhotos;
-  }
-
-  videosOf(side: MediaSide): PickedMedia[] {
-    return side === 'before' ? this.beforeVideos : this.afterVideos;
-  }
-
   get entryMode(): ReportEntryMode {
     return this.logOnly ? 'logOnly' : this.materialsSkipped ? 'quantityOnly' : 'normal';
-  }
-
-  /** Photos being stamped and uploaded in the background. */
-  get uploadingCount(): number {
-    let n = 0;
-    for (const st of this.photoStatus.values()) if (st !== 'failed') n += 1;
-    return n;
-  }
-
-  get pendingMediaCount(): number {
-    return [...this.beforePhotos, ...this.afterPhotos, ...this.beforeVideos, ...this.afterVideos].filter(
-      (m) => !m.isRemote,
-    ).length;
   }
 }

@@ -26,8 +26,8 @@ beforeEach(async () => {
   });
   logic = new ReportLogic();
   logic.initialize();
-  await vi.waitFor(() => expect(logic.state.procedures.some((p) => p.id === PROC)).toBe(true));
-  expect(await logic.applyProcedure(logic.state.procedures.find((p) => p.id === PROC)!)).toBe(true);
+  await vi.waitFor(() => expect(logic.state.list.procedures.some((p) => p.id === PROC)).toBe(true));
+  expect(await logic.applyProcedure(logic.state.list.procedures.find((p) => p.id === PROC)!)).toBe(true);
 });
 
 afterEach(() => logic.close());

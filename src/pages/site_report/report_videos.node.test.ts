@@ -8,7 +8,7 @@ import { patternBytes, uploadRig, type UploadRig } from '../../services/upload/t
 import { MiB } from '../../../fake-backend/routes/uploads';
 import { SEED } from '../../../fake-backend/seed';
 import { ReportLogic } from './report_logic';
-import { _todayStr } from './report_rules';
+import { _todayStr } from '../../domain/site_reports/report_rules';
 
 const PROC = SEED.procedures.waterproofing;
 const SIZE = 2 * 5 * MiB + 321; // three parts
@@ -35,8 +35,8 @@ async function openProcedure(): Promise<ReportLogic> {
   const logic = new ReportLogic();
   logics.push(logic);
   logic.initialize();
-  await vi.waitFor(() => expect(logic.state.procedures.some((p) => p.id === PROC)).toBe(true));
-  expect(await logic.applyProcedure(logic.state.procedures.find((x) => x.id === PROC)!)).toBe(true);
+  await vi.waitFor(() => expect(logic.state.list.procedures.some((p) => p.id === PROC)).toBe(true));
+  expect(await logic.applyProcedure(logic.state.list.procedures.find((x) => x.id === PROC)!)).toBe(true);
   return logic;
 }
 
@@ -71,8 +71,8 @@ describe('report videos', () => {
 
     // as after a reload: a new controller, the same device stores
     logic = await openProcedure();
-    expect(logic.state.afterVideos).toHaveLength(1);
-    expect(logic.state.uploadStatus).toBe('已恢复未完成的视频上传，提交时会继续传');
+    expect(logic.state.media.afterVideos).toHaveLength(1);
+    expect(logic.state.media.uploadStatus).toBe('已恢复未完成的视频上传，提交时会继续传');
     const putsBefore = rig.os.puts.length;
     await logic.submitDailyReport();
     expect(overlayMessages.toast?.text).toBe('到场上报已提交');
@@ -99,7 +99,7 @@ describe('report videos', () => {
     const first = await logic._uploadVideos('after');
     expect(first.failed).toBe(1);
     expect(first.urls).toHaveLength(1);
-    expect(logic.state.afterVideos.map((m) => m.isRemote)).toEqual([false, true]);
+    expect(logic.state.media.afterVideos.map((m) => m.isRemote)).toEqual([false, true]);
     const again = await logic._uploadVideos('after');
     expect(again.failed).toBe(0);
     expect(again.urls[1]).toBe(first.urls[0]);
@@ -115,7 +115,7 @@ describe('report videos', () => {
     };
     picker.videos.push(video());
     const picking = logic.pickVideo('after', 'gallery');
-    await vi.waitFor(() => expect(logic.state.afterVideos).toHaveLength(1));
+    await vi.waitFor(() => expect(logic.state.media.afterVideos).toHaveLength(1));
     const uploading = logic._uploadVideos('after');
     release();
     await picking;
@@ -134,11 +134,11 @@ describe('report videos', () => {
     logic.removeVideo(0, 'before');
     await vi.waitFor(() => expect(stagedFiles()).toEqual([]));
     expect(preferences().getString(key())).toBeNull();
-    expect(logic.state.beforeVideos).toEqual([]);
+    expect(logic.state.media.beforeVideos).toEqual([]);
 
     picker.videos.push(new MediaPickError('视频时长不能超过60秒'));
     await logic.pickVideo('before', 'camera');
     expect(overlayMessages.toast?.text).toBe('视频时长不能超过60秒');
-    expect(logic.state.beforeVideos).toEqual([]);
+    expect(logic.state.media.beforeVideos).toEqual([]);
   });
 });

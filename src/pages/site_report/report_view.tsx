@@ -1,4 +1,5 @@
 // "施工上报": the procedures the user may report on, as cards with their statistics; a tap opens the form.
+import { leadsCrew } from '../../domain/work_orders/work_order_roles';
 import { useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
@@ -22,9 +23,15 @@ import { registry } from '../../runtime/registry';
 import { useRoute } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { showToast } from '../../common/toast';
-import type { WorkProcedure } from '../../models/work_procedure';
+import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import { ReportLogic } from './report_logic';
-import { _todayStr, _trimNum, laborLocked, laborLockedHint, selectionRefusal } from './report_rules';
+import {
+  _todayStr,
+  _trimNum,
+  laborLocked,
+  laborLockedHint,
+  selectionRefusal,
+} from '../../domain/site_reports/report_rules';
 import { confirmReport } from './report_dialogs';
 import { VersionNoticeBar } from './version_notice_bar';
 import { openReportForm } from './report_form_view';
@@ -35,7 +42,7 @@ function useReportLogic(): ReportLogic {
 
 const ProcCard = observer(function ProcCard({ p, logic }: { p: WorkProcedure; logic: ReportLogic }) {
   const s = logic.state;
-  const stats = s.dailyStats.get(p.id);
+  const stats = s.list.dailyStats.get(p.id);
   const unit = p.unit || 'm';
   const title = p.orderNo || p.processName;
   const refusal = selectionRefusal(p.status, p.pausedReason, p.cancelledReason);
@@ -120,7 +127,7 @@ const ProcCard = observer(function ProcCard({ p, logic }: { p: WorkProcedure; lo
               {p.status}
             </Typography>
           ) : null}
-          {p.id === s.currentProcedureId ? (
+          {p.id === s.list.currentProcedureId ? (
             <Typography variant="caption" sx={{ color: '#fff', bgcolor: '#1677FF', px: 0.5, borderRadius: 0.5 }}>
               当前
             </Typography>
@@ -163,23 +170,23 @@ const ReportPage = observer(function ReportPage() {
     void logic.preselectFromArgs(args);
   }, [standalone, logic, args]);
   const list = logic.filteredProcedures;
-  const withPhotos = s.procedures.filter((p) => s.dailyStats.get(p.id)?.hasPhotos).length;
-  const foreman = s.userRole === 'foreman' || s.userRole === 'crew_leader';
+  const withPhotos = s.list.procedures.filter((p) => s.list.dailyStats.get(p.id)?.hasPhotos).length;
+  const foreman = leadsCrew(s.list.userRole);
   let body;
-  if (s.loadingProcedures && s.procedures.length === 0) {
+  if (s.list.loadingProcedures && s.list.procedures.length === 0) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
         <CircularProgress />
       </Box>
     );
-  } else if (s.proceduresError && s.procedures.length === 0) {
+  } else if (s.list.proceduresError && s.list.procedures.length === 0) {
     body = (
       <Box sx={{ textAlign: 'center', pt: 6 }}>
-        <Typography color="text.secondary">{s.proceduresError}</Typography>
+        <Typography color="text.secondary">{s.list.proceduresError}</Typography>
         <Button onClick={() => void logic.loadProcedures()}>重新加载</Button>
       </Box>
     );
-  } else if (s.procedures.length === 0) {
+  } else if (s.list.procedures.length === 0) {
     body = (
       <Box sx={{ textAlign: 'center', pt: 6 }}>
         <InboxOutlined sx={{ fontSize: 48, color: 'text.disabled' }} />
@@ -208,15 +215,15 @@ const ReportPage = observer(function ReportPage() {
       <GradientPageHeader
         title="施工上报"
         showBack={standalone}
-        subtitle={`${s.procedures.length}个工序  ·  ${withPhotos}已施工  ·  每日上报进度`}
+        subtitle={`${s.list.procedures.length}个工序  ·  ${withPhotos}已施工  ·  每日上报进度`}
       />
-      <VersionNoticeBar />
+      <VersionNoticeBar list={s.list} />
       <Box sx={{ p: 1.5, pb: 0 }}>
         <TextField
           fullWidth
           size="small"
           placeholder="搜索单号/业主/工序"
-          value={s.searchKeyword}
+          value={s.list.searchKeyword}
           onChange={(e) => logic.setSearch(e.target.value)}
           slotProps={{
             htmlInput: { 'data-testid': 'report-search' },
@@ -226,7 +233,7 @@ const ReportPage = observer(function ReportPage() {
                   <SearchIcon />
                 </InputAdornment>
               ),
-              endAdornment: s.searchKeyword ? (
+              endAdornment: s.list.searchKeyword ? (
                 <IconButton size="small" aria-label="清除" onClick={() => logic.setSearch('')}>
                   <ClearIcon />
                 </IconButton>

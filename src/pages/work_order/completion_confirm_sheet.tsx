@@ -4,8 +4,8 @@ import { Box, Button, Typography } from '@mui/material';
 import AssignmentTurnedInRounded from '@mui/icons-material/AssignmentTurnedInRounded';
 import { openBottomSheet } from '../../runtime';
 import { toFixedExact } from '../../common/utils/format';
-import { CompletionCheckRow } from '../site_report/completion_check_row';
-import type { CompletionReportSummary } from '../site_report/completion_report_summary';
+import { CompletionCheckRow } from '../../common/sheets/completion_check_row';
+import type { CompletionReportSummary } from '../../domain/site_reports/completion_report_summary';
 
 /** A number with two decimals, trailing zeros and point removed (1.50 gives 1.5). */
 export function trimNum(n: number): string {

@@ -3,7 +3,7 @@
 import { lazy, Suspense } from 'react';
 import { openDialog } from '../../runtime';
 
-const Pending = lazy(() => import('../pending/pending_view').then((m) => ({ default: m.PendingPage })));
+const Pending = lazy(() => import('../../common/widgets/pending_view').then((m) => ({ default: m.PendingPage })));
 
 export function openPendingPage(name: string): Promise<unknown> {
   return openDialog(

@@ -1,11 +1,12 @@
 // The work-order list: arguments, the signed-in user, paged loading with tab counts, filters, search,
 // report statuses, and the worker's actions on a card (accept, start, refuse, report, complete, navigate).
+import { assignsWithinCrew } from '../../domain/work_orders/work_order_roles';
 import { reaction } from 'mobx';
 import { Controller, nav } from '../../runtime';
-import { WorkOrder } from '../../models/work_order';
+import { WorkOrder } from '../../domain/work_orders/work_order';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
-import { PagedList } from '../../common/widgets/paged_list';
+import { PagedList } from '../../common/state/paged_list';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { todayYmd } from '../../common/utils/dates';
@@ -16,10 +17,12 @@ import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../common/sheets/procedure_dialogs/procedure_safety_confirmation';
 import { showRejectProcedureDialog } from '../../common/sheets/procedure_dialogs/reject_procedure_dialog';
-import { loadCompletionReportSummary } from '../site_report/completion_report_summary';
+import { loadCompletionReportSummary } from '../../domain/site_reports/completion_report_summary';
 import { showCompletionSheet } from './completion_confirm_sheet';
 import { openPendingPage } from './pending_pages';
-import { WorkOrderApi } from './work_order_api';
+import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
+import { UsersApi } from '../../domain/users/users_api';
+import { SitesApi } from '../../domain/sites/sites_api';
 import { WorkOrderState } from './work_order_state';
 import {
   abnormalFirst,
@@ -27,6 +30,8 @@ import {
   filterOf,
   foldLogStatuses,
   listQuery,
+  readFilterOption,
+  type FilterOption,
   missingCompletionParts,
   readStatusCounts,
   WorkOrderFilter,
@@ -121,8 +126,9 @@ export class WorkOrderLogic extends Controller {
       console.debug('[APP] ', e);
     }
     try {
-      const p = await WorkOrderApi.profile();
-      if (isMap(p) && current()) {
+      // an empty answer (the profile could not be read) leaves the saved user standing
+      const p = await UsersApi.userProfile();
+      if (Object.keys(p).length > 0 && current()) {
         const role = asStr(p.role, '');
         PermissionService.instance.init(role, asStr(p.worker_type, ''), null, asStr(p.user_type, ''));
         const id = asInt(p.id, 0);
@@ -135,7 +141,7 @@ export class WorkOrderLogic extends Controller {
 
   private async fetchPage(page: number, signal: AbortSignal): Promise<unknown> {
     const seq = page === 1 ? ++this.countsSeq : this.countsSeq;
-    const raw = await WorkOrderApi.list(listQuery(this.state, page), signal);
+    const raw = await WorkOrdersApi.list(listQuery(this.state, page), signal);
     if (!isMap(raw)) return raw;
     if (page === 1 && seq === this.countsSeq)
       setState(this.state, { statusCounts: readStatusCounts(raw.status_counts) });
@@ -182,10 +188,10 @@ export class WorkOrderLogic extends Controller {
     const ids = [...new Set(s.orders.map((o) => o.procedureId ?? 0).filter((id) => id > 0))];
     const q: Record<string, unknown> = { size: 200 };
     if (ids.length > 0) q.procedure_ids = ids.join(',');
-    if (s.role !== 'foreman') q.worker_id = s.userId;
+    if (!assignsWithinCrew(s.role)) q.worker_id = s.userId;
     const seq = ++this.logStatusSeq;
     try {
-      const raw = await WorkOrderApi.workLogs(q, this.abortController().signal);
+      const raw = await WorkOrdersApi.workLogs(q, this.abortController().signal);
       // a later load (or another session) has taken over
       if (seq !== this.logStatusSeq || this.closed) return;
       if (isMap(raw) && Array.isArray(raw.items)) setState(s, { logStatuses: foldLogStatuses(raw.items, todayYmd()) });
@@ -243,7 +249,11 @@ export class WorkOrderLogic extends Controller {
     await this.loadOrders(true);
   }
 
-  private dictRows(raw: unknown): JsonMap[] {
+  private dictRows(raw: unknown): FilterOption[] {
+    return this.dictMaps(raw).map(readFilterOption);
+  }
+
+  private dictMaps(raw: unknown): JsonMap[] {
     if (Array.isArray(raw)) return asMapList(raw);
     if (isMap(raw)) return asMapList(raw.data ?? raw.items ?? raw.list);
     return [];
@@ -251,7 +261,7 @@ export class WorkOrderLogic extends Controller {
 
   async loadSections(): Promise<void> {
     try {
-      setState(this.state, { sections: this.dictRows(await WorkOrderApi.sections(this.abortController().signal)) });
+      setState(this.state, { sections: this.dictRows(await SitesApi.sections(this.abortController().signal)) });
     } catch {
       setState(this.state, { sections: [] });
     }
@@ -259,7 +269,7 @@ export class WorkOrderLogic extends Controller {
 
   async loadProjectCategories(): Promise<void> {
     try {
-      const raw = await WorkOrderApi.projectCategories(this.abortController().signal);
+      const raw = await SitesApi.projectCategories(this.abortController().signal);
       setState(this.state, { projectCategories: this.dictRows(raw) });
     } catch {
       setState(this.state, { projectCategories: [] });
@@ -311,7 +321,7 @@ export class WorkOrderLogic extends Controller {
   startWorkOrder(procedureId: number): Promise<void> {
     return this.busy(procedureId, async () => {
       try {
-        await WorkOrderApi.start(procedureId);
+        await WorkOrdersApi.start(procedureId);
         await this.afterSuccess('已开始施工');
       } catch (e) {
         showToast(requestMessage(e) || '开始施工失败');
@@ -337,7 +347,7 @@ export class WorkOrderLogic extends Controller {
     try {
       const reason = await showRejectProcedureDialog();
       if (reason == null) return;
-      await WorkOrderApi.reject(procedureId, reason);
+      await WorkOrdersApi.reject(procedureId, reason);
       await this.afterSuccess('已拒绝');
     } catch (e) {
       showToast(requestMessage(e) || '操作失败');
@@ -362,7 +372,7 @@ export class WorkOrderLogic extends Controller {
     try {
       let locked = false;
       try {
-        const fr = await WorkOrderApi.finalReport(p);
+        const fr = await WorkOrdersApi.finalReport(p);
         locked = isMap(fr) && fr.locked === true;
       } catch {
         showToast('填报状态加载失败，请重试');
@@ -390,7 +400,7 @@ export class WorkOrderLogic extends Controller {
         return;
       }
       if ((await this.showCompletionConfirmSheet(o)) !== true) return;
-      await WorkOrderApi.completeLog(logId);
+      await WorkOrdersApi.completeLog(logId);
       await this.afterSuccess('已完工提交');
     } catch (e) {
       const body = isApiError(e) ? e.responseData : undefined;
@@ -411,7 +421,7 @@ export class WorkOrderLogic extends Controller {
     let place = o.address ?? o.orderNo;
     if ((lat === 0 || lng === 0) && o.orderId > 0) {
       try {
-        const site = await WorkOrderApi.constructionOrder(o.orderId);
+        const site = await WorkOrdersApi.constructionOrder(o.orderId);
         if (isMap(site)) {
           lat = asNum(site.latitude, 0);
           lng = asNum(site.longitude, 0);

@@ -1,4 +1,4 @@
-// Routes of the work-order list and detail (loaders only).
+// Routes of the work-order list (loaders only).
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 
@@ -7,12 +7,6 @@ export function workOrderRoutes(): FeatureRoutes {
     '/work-order': {
       page: () => import('./work_order_view'),
       binding: lazyBinding(() => import('./work_order_binding').then((m) => m.WorkOrderBinding)),
-    },
-    '/work-order-detail': {
-      page: () => import('../work_order_detail/work_order_detail_view'),
-      binding: lazyBinding(() =>
-        import('../work_order_detail/work_order_detail_binding').then((m) => m.WorkOrderDetailBinding),
-      ),
     },
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { WorkOrder } from '../../models/work_order';
+import { WorkOrder } from '../../domain/work_orders/work_order';
 import {
+  readFilterOption,
   abnormalFirst,
   actionRowOf,
   canReportOrder,
@@ -187,5 +188,22 @@ describe('card actions', () => {
     [{ worker_id: 0, foreman_id: 12 }, true, 11, false],
   ])('canReportOrder(%j, foreman %s, user %s) is %s', (json, isForeman, userId, expected) => {
     expect(canReportOrder(order(json), { isForeman, userId })).toBe(expected);
+  });
+});
+
+describe('filter chips of sections and categories', () => {
+  it.each([
+    [
+      { id: 3, name: '防水' },
+      { id: 3, label: '防水' },
+    ],
+    [
+      { id: '4', name: '美缝' },
+      { id: 4, label: '美缝' },
+    ],
+    [{ id: 5 }, { id: 5, label: '#5' }],
+    [{ name: '无编号' }, { id: 0, label: '无编号' }],
+  ])('%o', (row, option) => {
+    expect(readFilterOption(row)).toEqual(option);
   });
 });

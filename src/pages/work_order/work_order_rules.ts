@@ -1,6 +1,6 @@
 // Rules of the work-order list: status tabs, the list query, tab counts, the abnormal-first order, the report
 // statuses folded from the workers' logs, who may report, and which actions a card offers.
-import type { WorkOrder } from '../../models/work_order';
+import type { WorkOrder } from '../../domain/work_orders/work_order';
 import { asInt, asNum, isMap, type JsonMap } from '../../common/utils/json_read';
 import { parsePhotos } from '../../common/media_records';
 
@@ -214,6 +214,17 @@ export function pausedText(reason: string | null): string {
   return r === ''
     ? '该工序已暂停，暂停期间不可施工，请等待管理人员解除暂停'
     : `该工序已暂停（原因：${r}），暂停期间不可施工，请等待管理人员解除暂停`;
+}
+
+/** A section or project category the list filters by. */
+export interface FilterOption {
+  readonly id: number;
+  readonly label: string;
+}
+
+/** A dictionary row as a filter chip: its id (0 when none) and its label. */
+export function readFilterOption(row: JsonMap): FilterOption {
+  return { id: asInt(row.id, 0), label: chipLabel(row) };
 }
 
 /** Section or category chip rows: `name`, else "#" and the id. */

@@ -1,10 +1,15 @@
 // Observables of the work-order list: the paged orders, tabs and their counts, filters, search, the report
 // statuses of the listed procedures and the procedure whose accept or start runs.
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { WorkOrder } from '../../models/work_order';
-import type { JsonMap } from '../../common/utils/json_read';
-import type { PagedList } from '../../common/widgets/paged_list';
-import { emptyCounts, WorkOrderFilter, type StatusCounts, type WorkLogStatus } from './work_order_rules';
+import type { WorkOrder } from '../../domain/work_orders/work_order';
+import type { PagedList } from '../../common/state/paged_list';
+import {
+  emptyCounts,
+  WorkOrderFilter,
+  type FilterOption,
+  type StatusCounts,
+  type WorkLogStatus,
+} from './work_order_rules';
 
 export class WorkOrderState {
   filter: WorkOrderFilter = WorkOrderFilter.all;
@@ -15,9 +20,9 @@ export class WorkOrderState {
   logStatuses: ReadonlyMap<number, WorkLogStatus> = new Map();
   searchOpen = false;
   search = '';
-  sections: JsonMap[] = [];
+  sections: FilterOption[] = [];
   sectionId = 0;
-  projectCategories: JsonMap[] = [];
+  projectCategories: FilterOption[] = [];
   projectCategoryId = 0;
   orderId = 0;
   orderCode = '';

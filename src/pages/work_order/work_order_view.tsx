@@ -12,10 +12,9 @@ import { registry, useRoute } from '../../runtime';
 import { PermissionService } from '../../common/permission';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../common/widgets/paged_list_view';
-import { asInt } from '../../common/utils/json_read';
 import { WorkOrderLogic } from './work_order_logic';
 import { WorkOrderCard } from './work_order_card';
-import { chipLabel, FILTER_LABELS, WORK_ORDER_FILTERS, WorkOrderFilter } from './work_order_rules';
+import { FILTER_LABELS, WORK_ORDER_FILTERS, WorkOrderFilter } from './work_order_rules';
 import { FilterChip } from '../../common/widgets/filter_chip';
 
 const BLUE = '#4A7DFF';
@@ -217,13 +216,13 @@ const ManageFilters = observer(function ManageFilters({ logic }: { logic: WorkOr
                 onTap={() => logic.setSection(0)}
               />,
               ...s.sections.map((r, i) => {
-                const id = asInt(r.id, 0);
+                const id = r.id;
                 return (
                   <FilterChip
                     variant="filled"
                     accent={BLUE}
                     key={i}
-                    label={chipLabel(r)}
+                    label={r.label}
                     selected={id === s.sectionId}
                     onTap={() => logic.setSection(id)}
                   />
@@ -245,13 +244,13 @@ const ManageFilters = observer(function ManageFilters({ logic }: { logic: WorkOr
                 onTap={() => logic.setProjectCategory(0)}
               />,
               ...s.projectCategories.map((r, i) => {
-                const id = asInt(r.id, 0);
+                const id = r.id;
                 return (
                   <FilterChip
                     variant="filled"
                     accent={BLUE}
                     key={i}
-                    label={chipLabel(r)}
+                    label={r.label}
                     selected={id === s.projectCategoryId}
                     onTap={() => logic.setProjectCategory(id)}
                   />

@@ -9,7 +9,7 @@ import { nav, type RouteEntry } from '../../../runtime/navigator';
 import { dismissLoading, showLoading, showToast } from '../../toast';
 import { asStr, isMap, type JsonMap } from '../../utils/json_read';
 import { openAiWaitPanel } from './ai_wait_panel';
-import { SheetsApi } from '../sheets_api';
+import { SheetsApi } from '../../../domain/shared/sheets_api';
 
 export const VOICE_SAMPLE_RATE = 44100;
 export const VOICE_CHANNELS = 2;

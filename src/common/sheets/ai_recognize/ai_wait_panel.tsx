@@ -3,7 +3,12 @@
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { openDialog } from '../../../runtime/overlays';
-import type { AiRecognizeHelper } from './ai_recognize_helper';
+/** What the panel shows of a running recognition, and how it cancels it. */
+export interface AiWaitSource {
+  readonly stageText: string;
+  readonly waitedSeconds: number;
+  cancelImageRecognition(): void;
+}
 import { KitColors } from '../../widgets/kit_colors';
 
 /** "已等待 1分5秒". */
@@ -11,7 +16,7 @@ export function waitedText(seconds: number): string {
   return `已等待 ${Math.floor(seconds / 60)}分${seconds % 60}秒`;
 }
 
-const WaitPanel = observer(function WaitPanel({ helper }: { helper: AiRecognizeHelper }) {
+const WaitPanel = observer(function WaitPanel({ helper }: { helper: AiWaitSource }) {
   return (
     <Dialog
       open
@@ -44,6 +49,6 @@ const WaitPanel = observer(function WaitPanel({ helper }: { helper: AiRecognizeH
 });
 
 /** Opens the panel; resolves when its entry leaves the stack in any way. */
-export function openAiWaitPanel(helper: AiRecognizeHelper): Promise<unknown> {
+export function openAiWaitPanel(helper: AiWaitSource): Promise<unknown> {
   return openDialog(() => <WaitPanel helper={helper} />, { bare: true, barrierDismissible: false, name: '/ai-wait' });
 }

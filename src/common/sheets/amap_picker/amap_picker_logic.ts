@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../runtime';
 import { isApiError } from '../../../services/api_service';
-import { SheetsApi } from '../sheets_api';
+import { SheetsApi } from '../../../domain/shared/sheets_api';
 import { location } from '../../../platform/location';
 import { CoordinateUtil } from '../../utils/coordinates';
 import { BuildSettings } from '../../../config/build_settings';

@@ -3,7 +3,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../runtime';
 import { isApiError } from '../../../services/api_service';
-import { SheetsApi } from '../sheets_api';
+import { SheetsApi } from '../../../domain/shared/sheets_api';
 import { showToast } from '../../toast';
 import type { JsonMap } from '../../utils/json_read';
 import {

@@ -37,9 +37,16 @@ import { ConfirmAction } from '../../widgets/confirm_action';
 import { SheetFrame, GrabHandle, openKitSheet } from '../../widgets/sheet_frame';
 import { VirtualList } from '../../widgets/virtual_list';
 import { KitColors } from '../../widgets/kit_colors';
-import { DictFieldType, dictBoolOn, dictIdOf, dictText, type DictCrudConfig, type DictField } from './dict_crud_config';
+import {
+  DictFieldType,
+  dictBoolOn,
+  dictIdOf,
+  dictText,
+  type DictCrudConfig,
+  type DictField,
+  type DictRecord,
+} from './dict_crud_config';
 import { DictCrudController } from './dict_crud_controller';
-import type { JsonMap } from '../../utils/json_read';
 
 /** The controller of a dictionary, registered under its endpoint as tag when none is. */
 export function dictCrudControllerFor(config: DictCrudConfig, ownerRouteId: string | null): DictCrudController {
@@ -275,7 +282,7 @@ function SmallIcon({
   );
 }
 
-const Row = observer(function Row({ c, record }: { c: DictCrudController; record: JsonMap }) {
+const Row = observer(function Row({ c, record }: { c: DictCrudController; record: DictRecord }) {
   const cfg = c.config;
   const id = dictIdOf(record);
   const content = <Box sx={{ flex: 1, minWidth: 0 }}>{cfg.itemBuilder(record)}</Box>;

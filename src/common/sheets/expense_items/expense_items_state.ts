@@ -2,7 +2,7 @@
 // `setProof` stays on that line through every later edit.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { asStr, isMap, type JsonMap } from '../../utils/json_read';
-import { TextController } from '../../widgets/text_controller';
+import { TextController } from '../../state/text_controller';
 import { MAX_LINES, amountText, lineAmount, proofUrlOf } from './expense_lines';
 
 let nextKey = 1;

@@ -2,18 +2,8 @@
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { openDialog } from '../../../runtime';
 import { showToast } from '../../toast';
-import { asStr, isMap } from '../../utils/json_read';
-import { isApiError } from '../../../services/api_service';
-import { SyncNotifier } from '../../../services/sync_notifier';
-import { BatchRequisitionApi } from './batch_requisition_api';
-import {
-  _fmtBatchQty,
-  approverIds,
-  batchBody,
-  mergeFailedRequisitionItems,
-  userRows,
-  type MergedLine,
-} from './batch_requisition_rules';
+import { fileRequisition } from './batch_requisition_filing';
+import { _fmtBatchQty, mergeFailedRequisitionItems, type MergedLine } from './batch_requisition_rules';
 
 export async function batchRequisitionFromFailures(records: readonly unknown[], procedureId: number): Promise<void> {
   if (records.length === 0) {
@@ -54,31 +44,5 @@ async function submitMerged(lines: MergedLine[], procedureId: number): Promise<v
     { barrierDismissible: false, name: '/batch-requisition' },
   );
   if (ok !== true) return;
-  const pid = lines[0].procedure_id > 0 ? lines[0].procedure_id : procedureId;
-  let section: string | null = null;
-  if (pid >= 1) {
-    try {
-      let a = await BatchRequisitionApi.procedure(pid);
-      if (isMap(a) && 'data' in a && a.data !== undefined) a = a.data;
-      if (isMap(a) && typeof a.section_name === 'string' && a.section_name !== '') section = a.section_name;
-    } catch {
-      // no section: only administrators approve
-    }
-  }
-  let approvers: number[] = [];
-  try {
-    approvers = approverIds(userRows(await BatchRequisitionApi.users()), section);
-  } catch {
-    approvers = [];
-  }
-  try {
-    await BatchRequisitionApi.create(batchBody(lines, approvers));
-    showToast('已提交领料申请，请查看领料进度');
-    SyncNotifier.maybe()?.notifyAll();
-  } catch (e) {
-    const body = isApiError(e) ? e.responseData : null;
-    const reason =
-      isMap(body) && typeof body.message === 'string' ? body.message : e instanceof Error ? e.message : asStr(e);
-    showToast(`提交失败：${reason}`);
-  }
+  await fileRequisition(lines, procedureId);
 }

@@ -9,7 +9,7 @@ import { overlayMessages } from '../../toast';
 import { FakeMediaPicker, setMediaPicker } from '../../../platform/media_picker';
 import { setUploadService } from '../../../services/upload';
 import { uploadRig, type UploadRig } from '../../../services/upload/test_support';
-import { setPhotoSourceAsker } from '../../utils/photo_upload';
+import { setPhotoSourceAsker } from '../../media/photo_upload';
 import { flush, renderWithNavigator } from '../../widgets/testing/kit_harness';
 import { showOrderDetailSheet } from './order_detail_sheet';
 import { generateSalesOutbound } from './sales_outbound';

@@ -2,7 +2,7 @@
 import { PermissionService } from '../../permission';
 import { showToast } from '../../toast';
 import { asIntOrNull, type JsonMap } from '../../utils/json_read';
-import { SalesDocApi } from '../sales_doc_api';
+import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import {
   canManageReturnSalesDeletionFor,
   canRequestReturnSalesDeletionFor,
@@ -70,9 +70,9 @@ export async function deleteSalesDoc(
   const target = deleteTarget(flags, reason);
   let answer: unknown;
   try {
-    if (target.kind === 'pre_receipt') answer = await SalesDocApi.deletePreReceipt(id);
-    else if (target.kind === 'return_cancel') answer = await SalesDocApi.cancelReturn(id);
-    else answer = await SalesDocApi.deleteSalesOrder(id, target.reason);
+    if (target.kind === 'pre_receipt') answer = await SalesOrderApi.deletePreReceipt(id);
+    else if (target.kind === 'return_cancel') answer = await SalesOrderApi.cancelReturn(id);
+    else answer = await SalesOrderApi.deleteSalesOrder(id, target.reason);
   } catch (e) {
     showToast(requestMessage(e));
     return;

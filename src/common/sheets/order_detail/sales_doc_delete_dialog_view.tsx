@@ -5,7 +5,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { openKitDialog } from '../../widgets/dialog_frame';
 import { AppTextField } from '../../widgets/form_fields';
 import { KitColors } from '../../widgets/kit_colors';
-import { TextController } from '../../widgets/text_controller';
+import { TextController } from '../../state/text_controller';
 import { maxLength } from '../../utils/input_formatters';
 import type { DeleteDialogTexts } from './sales_doc_delete_rules';
 

@@ -4,7 +4,7 @@ import { showToast } from '../../toast';
 import { asIntOrNull, isMap, type JsonMap } from '../../utils/json_read';
 import { ConfirmAction } from '../../widgets/confirm_action';
 import { KitColors } from '../../widgets/kit_colors';
-import { SalesDocApi } from '../sales_doc_api';
+import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import { isReturnDoc } from './order_detail_rules';
 import {
   MIXED_TOAST,
@@ -56,7 +56,7 @@ export async function generateSalesOutbound(id: number, orderType: string | null
   }
   let plan: OutboundPlan;
   try {
-    plan = outboundPlanOf(await SalesDocApi.salesOrder(id));
+    plan = outboundPlanOf(await SalesOrderApi.salesOrder(id));
   } catch {
     showToast('加载出库信息失败，请重试');
     return;
@@ -67,7 +67,7 @@ export async function generateSalesOutbound(id: number, orderType: string | null
   }
   let warehouses: JsonMap[];
   try {
-    warehouses = warehousesOf(await SalesDocApi.warehouses());
+    warehouses = warehousesOf(await SalesOrderApi.allWarehouses());
   } catch (e) {
     showToast(requestMessage(e, '加载仓库列表失败'));
     return;
@@ -103,7 +103,7 @@ export async function generateSalesOutbound(id: number, orderType: string | null
   }
   let answer: unknown;
   try {
-    answer = await SalesDocApi.outbound(id, warehouseId);
+    answer = await SalesOrderApi.outbound(id, warehouseId);
   } catch (e) {
     showToast(requestMessage(e, '生成出库单失败'));
     return;

@@ -2,11 +2,11 @@
 // for an administrator's approval — the back end decides and says which in its answer.
 import { PermissionService } from '../../permission';
 import { showToast } from '../../toast';
-import { pickAndUploadPhotos } from '../../utils/photo_upload';
+import { pickAndUploadPhotos } from '../../media/photo_upload';
 import { asIntOrNull, type JsonMap } from '../../utils/json_read';
 import { newRequestKey } from '../../state/submit_guard';
-import { SalesDocApi } from '../sales_doc_api';
-import { CashAccountApi } from '../../../services/cash_account_api';
+import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
+import { CashAccountApi } from '../../../domain/finance/finance_api';
 import { isReturnDoc } from './order_detail_rules';
 import { openPaymentDialog } from './sales_payment_dialog_view';
 import { PaymentDialogState } from './sales_payment_state';
@@ -100,7 +100,7 @@ export async function paySalesOrder(
     });
     if (!confirmed) return;
     const amount = parsePaymentAmount(s.amount.text)!;
-    const answer = await SalesDocApi.pay(id, { ...paymentBody(amount, s.accountId, s.photos, requestKey) });
+    const answer = await SalesOrderApi.payDocument(id, { ...paymentBody(amount, s.accountId, s.photos, requestKey) });
     showToast(paymentDoneText(answer));
     callback();
   } catch (e) {

@@ -1,6 +1,6 @@
 // The working values of one payment registration run.
 import { action, makeObservable, observable } from 'mobx';
-import { TextController } from '../../widgets/text_controller';
+import { TextController } from '../../state/text_controller';
 
 export interface CashAccountOption {
   id: number;

@@ -3,16 +3,15 @@ import { Box, ButtonBase } from '@mui/material';
 import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
 import { AppBottomSheet } from '../../widgets/app_bottom_sheet';
 import { KitColors } from '../../widgets/kit_colors';
-import type { JsonMap } from '../../utils/json_read';
 
-export interface WarehouseRowView {
-  warehouse: JsonMap;
+export interface WarehouseRowView<T = unknown> {
+  warehouse: T;
   name: string;
   subtitle: string;
 }
 
-export function openWarehousePicker(rows: readonly WarehouseRowView[]): Promise<JsonMap | undefined> {
-  return AppBottomSheet.show<JsonMap>(
+export function openWarehousePicker<T>(rows: readonly WarehouseRowView<T>[]): Promise<T | undefined> {
+  return AppBottomSheet.show<T>(
     (close) => (
       <Box data-testid="warehousePicker" sx={{ py: '4px' }}>
         {rows.map((r, i) => (

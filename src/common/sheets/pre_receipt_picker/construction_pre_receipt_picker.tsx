@@ -8,7 +8,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import { asIntOrNull, type JsonMap } from '../../utils/json_read';
+import type { PreReceipt } from '../../../domain/finance/pre_receipt';
 import { AppTextField } from '../../widgets/form_fields';
 import { KitColors } from '../../widgets/kit_colors';
 import { useOwned } from '../../widgets/use_owned';
@@ -19,7 +19,7 @@ export interface ConstructionPreReceiptPickerProps {
   clientId: number;
   selectedId: number;
   currentSiteId: number;
-  onSelected: (record: JsonMap | null) => void;
+  onSelected: (record: PreReceipt | null) => void;
   /** `fetchConstructionPreReceipts` in every caller. */
   fetchPage: PreReceiptPageFetcher;
 }
@@ -53,7 +53,7 @@ const Card = observer(function Card({
   disabled,
   onTap,
 }: {
-  record: JsonMap;
+  record: PreReceipt;
   selected: boolean;
   disabled: boolean;
   onTap: () => void;
@@ -145,7 +145,7 @@ export const ConstructionPreReceiptPicker = observer(function ConstructionPreRec
             <Card
               key={`${String(r.id)}-${i}`}
               record={r}
-              selected={asIntOrNull(r.id) === props.selectedId && props.selectedId > 0}
+              selected={r.id === props.selectedId && props.selectedId > 0}
               disabled={s.loading}
               onTap={() => props.onSelected(r)}
             />

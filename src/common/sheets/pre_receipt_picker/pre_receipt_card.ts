@@ -1,8 +1,8 @@
 // What one candidate pre-receipt card shows.
-import { asNumOrNull, type JsonMap } from '../../utils/json_read';
 import { toFixedExact } from '../../utils/format';
+import { PRE_RECEIPT_PAGE_SIZE, type PreReceipt } from '../../../domain/finance/pre_receipt';
 
-export const PRE_RECEIPT_PAGE_SIZE = 20;
+export { PRE_RECEIPT_PAGE_SIZE };
 
 const CLIENT_WORDS: Record<string, string> = { owner: '业主', party_a: '甲方', retail: '零售客户' };
 const ARRIVAL: Record<string, string> = {
@@ -26,26 +26,25 @@ export interface PreReceiptCard {
   badges: Badge[];
 }
 
-function own(table: Record<string, string>, key: unknown): string | null {
-  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : null;
+function own(table: Record<string, string>, key: string | null): string | null {
+  return key !== null && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : null;
 }
 
-export function preReceiptCard(r: JsonMap): PreReceiptCard {
-  const name = r.client_name === null || r.client_name === undefined ? '' : String(r.client_name).trim();
-  const amount = asNumOrNull(r.amount);
+export function preReceiptCard(r: PreReceipt): PreReceiptCard {
+  const name = (r.clientName ?? '').trim();
   const badges: Badge[] = [
     {
-      text: own(ARRIVAL, r.receipt_state) ?? '到账状态待核实',
-      tone: r.receipt_state === 'received' ? 'green' : 'orange',
+      text: own(ARRIVAL, r.receiptState) ?? '到账状态待核实',
+      tone: r.receiptState === 'received' ? 'green' : 'orange',
     },
-    { text: r.status === null || r.status === undefined ? '核销状态未提供' : String(r.status), tone: 'neutral' },
+    { text: r.status ?? '核销状态未提供', tone: 'neutral' },
   ];
-  const approval = r.approval_status === null || r.approval_status === undefined ? '' : String(r.approval_status);
+  const approval = r.approvalStatus ?? '';
   if (approval !== '') badges.push({ text: approval, tone: approval === '已通过' ? 'green' : 'orange' });
   return {
-    title: `${own(CLIENT_WORDS, r.client_type) ?? '客户'}：${name === '' ? '未记录姓名' : name}`,
-    codeLine: r.code === null || r.code === undefined ? `#${String(r.id ?? '')}` : String(r.code),
-    amountText: amount === null ? '金额未提供' : `¥${toFixedExact(amount, 2)}`,
+    title: `${own(CLIENT_WORDS, r.clientType) ?? '客户'}：${name === '' ? '未记录姓名' : name}`,
+    codeLine: r.code ?? `#${r.id ?? ''}`,
+    amountText: r.amount === null ? '金额未提供' : `¥${toFixedExact(r.amount, 2)}`,
     badges,
   };
 }

@@ -1,21 +1,21 @@
 // The working state of the construction pre-receipt picker: one page of candidates, the debounced search
 // and a request serial, so that only the newest answer is shown and nothing lands after the picker closed.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { asInt, isMap, type JsonMap } from '../../utils/json_read';
-import { TextController } from '../../widgets/text_controller';
+import type { PreReceipt, PreReceiptPage } from '../../../domain/finance/pre_receipt';
+import { TextController } from '../../state/text_controller';
 
 export type PreReceiptPageFetcher = (args: {
   clientId: number;
   search: string;
   page: number;
   currentSiteId: number;
-}) => Promise<JsonMap>;
+}) => Promise<PreReceiptPage>;
 
 export const SEARCH_DEBOUNCE_MS = 250;
 export const LOAD_ERROR = '预收单加载失败，请重试';
 
 export class ConstructionPreReceiptPickerState {
-  rows: JsonMap[] = [];
+  rows: PreReceipt[] = [];
   page = 1;
   total = 0;
   keyword = '';
@@ -68,10 +68,9 @@ export class ConstructionPreReceiptPickerState {
         page,
         currentSiteId: this.siteId,
       });
-      const items = Array.isArray(answer.items) ? answer.items : [];
       this.apply(serial, () => {
-        this.rows = items.filter(isMap).map((r) => ({ ...r }));
-        this.total = asInt(answer.total);
+        this.rows = [...answer.items];
+        this.total = answer.total;
       });
     } catch {
       this.apply(serial, () => {

@@ -3,8 +3,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { showToast } from '../../toast';
 import { isMap, type JsonMap } from '../../utils/json_read';
-import { pickAndUploadPhotos } from '../../utils/photo_upload';
-import { SiteSheetsApi } from '../site_sheets_api';
+import { pickAndUploadPhotos } from '../../media/photo_upload';
+import { SiteSheetsApi } from '../../../domain/sites/site_sheets_api';
 import {
   arrivalInput,
   checkArrival,

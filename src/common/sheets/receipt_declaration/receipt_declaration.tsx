@@ -3,17 +3,13 @@
 // every change; only the drop-down keeps what was picked until the parent sends a different state.
 import { useEffect, useRef, useState } from 'react';
 import { Box, MenuItem, TextField } from '@mui/material';
-import { asStr, isMap, type JsonMap } from '../../utils/json_read';
+import type { NamedOption } from '../../../domain/finance/named_option';
 import { KitColors } from '../../widgets/kit_colors';
 import { SearchableSelector } from '../../widgets/searchable_selector';
-import { FinanceSheetsApi } from '../finance_sheets_api';
+import { searchSettlementMethods } from './receipt_loaders';
 import { receiptDeclarationNeedsProof, receiptStateOptions } from './receipt_rules';
 
-/** The settlement methods whose name holds the keyword. */
-export async function searchSettlementMethods(keyword: string): Promise<JsonMap[]> {
-  const answer = await FinanceSheetsApi.settlementMethods();
-  return (Array.isArray(answer) ? answer : []).filter(isMap).filter((m) => asStr(m.name).includes(keyword));
-}
+export { searchSettlementMethods };
 
 export interface ReceiptDeclarationProps {
   receiptState: string;
@@ -54,15 +50,15 @@ export function ReceiptDeclaration({ receiptState, method, onStateChanged, onMet
           </MenuItem>
         ))}
       </TextField>
-      <SearchableSelector<JsonMap>
+      <SearchableSelector<NamedOption>
         testId="receiptMethod"
         title="选择收款方式"
         required={receiptDeclarationNeedsProof(receiptState)}
         loadOnOpen
         search={searchSettlementMethods}
-        itemLabel={(m) => asStr(m.name)}
+        itemLabel={(m) => m.name}
         onSelected={(m) => {
-          if (m) onMethodChanged(asStr(m.name));
+          if (m) onMethodChanged(m.name);
         }}
         selectedLabel={method ? method : null}
       />

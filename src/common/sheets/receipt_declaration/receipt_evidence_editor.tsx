@@ -2,22 +2,15 @@
 // parent: every change arrives as the whole new (state, method, photos).
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { mediaPicker } from '../../../platform/media_picker';
-import { showPhotoSourceSheet } from '../../widgets/photo_source_sheet';
 import { ReceiptPhotoPicker } from '../../widgets/receipt_photo_picker';
 import { KitColors } from '../../widgets/kit_colors';
 import { useOwned } from '../../widgets/use_owned';
-import { FinanceSheetsApi } from '../finance_sheets_api';
 import { ReceiptDeclaration } from './receipt_declaration';
 import { ReceiptEvidenceEditorState, type EvidencePorts } from './receipt_evidence_state';
 import { MAX_RECEIPT_PHOTOS } from './receipt_rules';
+import { defaultEvidencePorts } from './receipt_loaders';
 
-export const defaultEvidencePorts: EvidencePorts = {
-  askSource: () => showPhotoSourceSheet(),
-  pickCamera: () => mediaPicker().pickImage('camera', { quality: 80 }),
-  pickGallery: () => mediaPicker().pickMultiImage(),
-  upload: (file) => FinanceSheetsApi.uploadImage(file),
-};
+export { defaultEvidencePorts };
 
 export interface ReceiptEvidenceEditorProps {
   receiptState: string;

@@ -1,7 +1,6 @@
 // Opens the safe print preview of one document with its back-end loader and copy recorder.
 import { SheetFrame, openKitSheet } from '../../widgets/sheet_frame';
-import { SheetsApi } from '../sheets_api';
-import type { SafePrintPreviewSetup } from './safe_print_preview_logic';
+import { documentPreviewSetup } from './safe_print_preview_logic';
 import { SafePrintPreview } from './safe_print_preview_view';
 
 /** Opens the preview of one document; finishes when it closes. Nothing opens for an id that is no positive integer. */
@@ -11,13 +10,7 @@ export async function showSafePrintPreview(
   opts: { allowCustomerCopy?: boolean; sharePdf?: boolean } = {},
 ): Promise<void> {
   if (!Number.isSafeInteger(id) || id <= 0) return;
-  const setup: SafePrintPreviewSetup = {
-    preReceipt: type === 'pre_receipt',
-    allowCustomerCopy: opts.allowCustomerCopy ?? true,
-    sharePdf: opts.sharePdf ?? false,
-    loadDocument: (mode) => SheetsApi.printDocument(id, type, mode),
-    recordCopy: (mode) => SheetsApi.recordPrintCopy(id, type, mode),
-  };
+  const setup = documentPreviewSetup(id, type, opts);
   await openKitSheet<void>(
     (close) => (
       <SheetFrame onDismiss={() => close()} height={Math.round(window.innerHeight * 0.85)} testId="printSheet">

@@ -9,7 +9,7 @@ import { FakePrinting, setPrinting } from '../../../platform/printing';
 import { FakeShare, setShare } from '../../../platform/share';
 import { setAssetLoader } from '../../print/print_assets';
 import { safePrintText, type PrintMode } from '../../print/safe_print';
-import { SheetsApi } from '../sheets_api';
+import { SheetsApi } from '../../../domain/shared/sheets_api';
 import { SafePrintPreviewLogic } from './safe_print_preview_logic';
 import { deferred, signedIn } from '../sheets_test_support';
 

@@ -1,5 +1,6 @@
 // State and actions of the safe print preview: loads the copy the back end allows, prints it, shares it as
 // a PDF, or copies its plain text after the copy was recorded.
+import { SheetsApi } from '../../../domain/shared/sheets_api';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../runtime';
 import { PrintLayoutSpec } from '../../print/print_layout_spec';
@@ -172,4 +173,19 @@ export class SafePrintPreviewLogic extends Controller {
       if (!this.closed) runInAction(() => (this.copying = false));
     }
   }
+}
+
+/** The setup of one document's preview: its back-end loader and copy recorder. */
+export function documentPreviewSetup(
+  id: number,
+  type: string,
+  opts: { allowCustomerCopy?: boolean; sharePdf?: boolean } = {},
+): SafePrintPreviewSetup {
+  return {
+    preReceipt: type === 'pre_receipt',
+    allowCustomerCopy: opts.allowCustomerCopy ?? true,
+    sharePdf: opts.sharePdf ?? false,
+    loadDocument: (mode) => SheetsApi.printDocument(id, type, mode),
+    recordCopy: (mode) => SheetsApi.recordPrintCopy(id, type, mode),
+  };
 }

@@ -5,7 +5,7 @@ import { zhErrorText } from '../../error_text';
 import { PermissionService } from '../../permission';
 import { showToast } from '../../toast';
 import { asInt, asStr, isMap, type JsonMap } from '../../utils/json_read';
-import { SiteSheetsApi } from '../site_sheets_api';
+import { SiteSheetsApi } from '../../../domain/sites/site_sheets_api';
 import {
   candidateName,
   candidateQueries,
@@ -107,7 +107,7 @@ export async function directReassignWasSaved(
   candidate: JsonMap,
 ): Promise<boolean> {
   try {
-    const orderId = asInt(state.order.id);
+    const orderId = state.order.id;
     if (!(orderId > 0)) return false;
     await loadProcedures(state, orderId);
     const p = state.procedures.find((x) => asInt(x.id) === procedureId);
@@ -160,7 +160,7 @@ export async function submitReassign(
       showToast(isApiError(e) ? zhErrorText(e, '操作失败') : '操作失败');
       return false;
     }
-    const orderId = asInt(state.order.id);
+    const orderId = state.order.id;
     if (orderId > 0) await loadProcedures(state, orderId);
     return true;
   } finally {

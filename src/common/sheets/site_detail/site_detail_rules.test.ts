@@ -16,6 +16,9 @@ import {
   workloadCaption,
 } from './site_detail_rules';
 import type { JsonMap } from '../../utils/json_read';
+import { readSite } from '../../../domain/sites/construction_site';
+
+const site = (row: JsonMap) => readSite({ id: 1, ...row })!;
 
 describe('siteReassignActionLabel', () => {
   it.each<[string | null | undefined, string | null]>([
@@ -231,14 +234,14 @@ describe('reading the chain and the saved check', () => {
 
 describe('information block and workload', () => {
   it('falls back field by field, hides what is empty, and shows the fee to admin and finance only', () => {
-    const order = {
+    const order = site({
       code: 'SG1',
       progress_status: '进行中',
       client_name: '张建华',
       client_phone: '139',
-      construction_area: 85.6,
+      construction_area: '85.6',
       contract_fee: 1000,
-    };
+    });
     expect(siteInfoLines(order, false)).toEqual([
       { label: '施工单编号', value: 'SG1' },
       { label: '状态', value: '进行中' },
@@ -248,7 +251,7 @@ describe('information block and workload', () => {
       { label: '施工面积', value: '86㎡' },
       { label: '施工地址', value: '-' },
     ]);
-    expect(siteInfoLines({ construction_area: 0 }, true).map((l) => l.label)).toEqual([
+    expect(siteInfoLines(site({ construction_area: 0 }), true).map((l) => l.label)).toEqual([
       '施工单编号',
       '状态',
       '业主',

@@ -1,5 +1,6 @@
 // Rules of the site detail sheet and its assignment picker: which action a procedure row offers, who may
 // take it, whether a rework is blocked, and the texts the picker shows.
+import type { Site } from '../../../domain/sites/construction_site';
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../utils/json_read';
 
 export type SiteAction = '派工' | '转派' | '返工重做';
@@ -194,31 +195,22 @@ export interface InfoLine {
   value: string;
 }
 
-const orText = (...values: unknown[]) => {
-  for (const v of values) {
-    const s = asStr(v);
-    if (s !== '') return s;
-  }
-  return '-';
-};
+const orText = (...values: string[]) => values.find((v) => v !== '') ?? '-';
 
-/** The information block of an order, in order; the contract fee only for admin and finance. */
-export function siteInfoLines(order: JsonMap, adminOrFinance: boolean): InfoLine[] {
+export function siteInfoLines(site: Site, adminOrFinance: boolean): InfoLine[] {
   const lines: InfoLine[] = [
-    { label: '施工单编号', value: orText(order.code) },
-    { label: '状态', value: orText(order.status, order.progress_status) },
-    { label: '业主', value: orText(order.owner_name, order.client_name) },
-    { label: '业主电话', value: orText(order.owner_phone, order.client_phone) },
-    { label: '甲方客户', value: orText(order.parent_name, order.client_name) },
+    { label: '施工单编号', value: orText(site.ownCode) },
+    { label: '状态', value: orText(site.status, site.progressStatus) },
+    { label: '业主', value: orText(site.ownerName, site.clientName) },
+    { label: '业主电话', value: orText(site.ownerPhone, site.clientPhone) },
+    { label: '甲方客户', value: orText(site.parentName, site.clientName) },
   ];
-  const area = asNum(order.construction_area);
-  if (area > 0) lines.push({ label: '施工面积', value: Math.round(area).toFixed(0) + '㎡' });
-  const category = asStr(order.project_category_name);
-  if (category !== '') lines.push({ label: '项目分类', value: category });
-  if (adminOrFinance) lines.push({ label: '合同费用', value: '¥' + asNum(order.contract_fee).toFixed(2) });
-  lines.push({ label: '施工地址', value: orText(order.address) });
-  const remark = asStr(order.remark);
-  if (remark !== '') lines.push({ label: '备注', value: remark });
+  if (site.constructionArea > 0)
+    lines.push({ label: '施工面积', value: Math.round(site.constructionArea).toFixed(0) + '㎡' });
+  if (site.projectCategoryName !== '') lines.push({ label: '项目分类', value: site.projectCategoryName });
+  if (adminOrFinance) lines.push({ label: '合同费用', value: '¥' + site.contractFee.toFixed(2) });
+  lines.push({ label: '施工地址', value: orText(site.address) });
+  if (site.remark !== '') lines.push({ label: '备注', value: site.remark });
   return lines;
 }
 

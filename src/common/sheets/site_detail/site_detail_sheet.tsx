@@ -2,6 +2,7 @@
 import { PermissionService } from '../../permission';
 import { showToast } from '../../toast';
 import { asInt, asStr, type JsonMap } from '../../utils/json_read';
+import { readSite } from '../../../domain/sites/construction_site';
 import { AppBottomSheet } from '../../widgets/app_bottom_sheet';
 import { ConfirmAction } from '../../widgets/confirm_action';
 import { SheetFrame, openKitSheet, useViewport } from '../../widgets/sheet_frame';
@@ -64,7 +65,7 @@ async function runRowAction(state: SiteDetailState, procedure: JsonMap): Promise
   }
   state.resetChoice();
   const multi = action === '派工' && procedure.multi_worker === true;
-  const code = asStr(state.order.code);
+  const code = state.order.ownCode;
   const assignee = siteAssigneeText(procedure);
   const processId = asInt(procedure.process_id);
   await loadAssignCandidates(state, id, processId);
@@ -102,7 +103,7 @@ async function submitFromPicker(
 
 function SiteDetailFrame({ state, close }: { state: SiteDetailState; close: () => void }) {
   const { screen } = useViewport();
-  const orderId = asInt(state.order.id);
+  const orderId = state.order.id;
   return (
     <SheetFrame onDismiss={close} height={screen * 0.75} testId="siteDetailFrame">
       <SiteDetailSheetContent
@@ -118,14 +119,14 @@ function SiteDetailFrame({ state, close }: { state: SiteDetailState; close: () =
 }
 
 /**
- * Opens the sheet of a construction order (nothing for an order without a positive id) and returns at once;
- * the chain loads behind it. Answers the sheet's state (null when nothing opened).
+ * Opens the sheet of a construction order as received (nothing for a record without a positive id) and
+ * returns at once; the chain loads behind it. Answers the sheet's state (null when nothing opened).
  */
-export function showSiteDetailSheet(order: JsonMap): SiteDetailState | null {
-  const id = asInt(order.id);
-  if (!(id > 0)) return null;
-  const state = new SiteDetailState(order);
-  void loadProcedures(state, id);
+export function showSiteDetailSheet(order: unknown): SiteDetailState | null {
+  const site = readSite(order);
+  if (!site) return null;
+  const state = new SiteDetailState(site);
+  void loadProcedures(state, site.id);
   let closeSheet: () => void = () => undefined;
   const off = closeOnSessionChange(() => closeSheet());
   void openKitSheet<void>((close) => {

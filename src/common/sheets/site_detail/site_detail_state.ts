@@ -1,9 +1,10 @@
 // The state one opening of the site detail sheet shares with its assignment picker.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { JsonMap } from '../../utils/json_read';
+import type { Site } from '../../../domain/sites/construction_site';
 
 export class SiteDetailState {
-  order: JsonMap = {};
+  readonly order: Site;
   procedures: JsonMap[] = [];
   loading = false;
   forbidden = false;
@@ -25,10 +26,9 @@ export class SiteDetailState {
   /** A row action runs (its checks, candidates or picker): a second tap waits for it to end. */
   rowActionRunning = false;
 
-  constructor(order: JsonMap) {
-    this.order = { ...order };
+  constructor(order: Site) {
+    this.order = order;
     makeObservable(this, {
-      order: observableRef,
       procedures: observableRef,
       loading: observable,
       forbidden: observable,

@@ -45,7 +45,7 @@ export interface SiteDetailSheetContentProps {
 
 export const SiteDetailSheetContent = observer(function SiteDetailSheetContent(props: SiteDetailSheetContentProps) {
   const { state } = props;
-  const code = asStr(state.order.code);
+  const code = state.order.ownCode;
   return (
     <Box data-testid="siteDetailSheet" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', pl: '16px', pr: '8px', py: '12px', flexShrink: 0 }}>

@@ -1,20 +1,13 @@
 // Records an actual payment that has already happened against a payable, a pay request, a driver
 // settlement or an expense. Only finance roles see it; true means the back end took the payment.
 import { PermissionService } from '../../permission';
-import { isMap, type JsonMap } from '../../utils/json_read';
 import { showDateFieldPicker } from '../../widgets/date_field';
-import { searchCashAccounts } from '../../../services/cash_account_api';
-import { FinanceSheetsApi } from '../finance_sheets_api';
+import { FinanceApi, searchCashAccounts, searchExpenseTypes } from '../../../domain/finance/finance_api';
 import { openSourcePaymentDialog } from './source_payment_dialog_view';
 import { SourcePaymentState } from './source_payment_state';
 import type { SourceKind } from './source_payment_rules';
 
-/** The enabled expense types whose name holds the keyword. */
-export async function searchExpenseTypes(keyword: string): Promise<JsonMap[]> {
-  const answer = await FinanceSheetsApi.expenseTypes();
-  const list = Array.isArray(answer) ? answer : [];
-  return list.filter(isMap).filter((t) => String(t.name ?? '').includes(keyword));
-}
+export { searchExpenseTypes };
 
 export async function showSourcePaymentDialog(
   sourceId: number,
@@ -48,7 +41,7 @@ export async function showSourcePaymentDialog(
       },
       submit: () => {
         void s
-          .submit((k, id, body) => FinanceSheetsApi.sourcePay(k, id, body))
+          .submit((k, id, body) => FinanceApi.sourcePay(k, id, body))
           .then((ok) => {
             if (ok) close(true);
           });

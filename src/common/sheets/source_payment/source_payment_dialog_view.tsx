@@ -8,7 +8,6 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { toFixedExact } from '../../utils/format';
 import { yMdHm } from '../../utils/dates';
-import { asStr, type JsonMap } from '../../utils/json_read';
 import { maxLength } from '../../utils/input_formatters';
 import { openKitDialog } from '../../widgets/dialog_frame';
 import { AppTextField } from '../../widgets/form_fields';
@@ -16,11 +15,12 @@ import { KitColors } from '../../widgets/kit_colors';
 import { SearchableSelector } from '../../widgets/searchable_selector';
 import { CashAccountSelector } from '../../widgets/cash_account_selector';
 import type { SourcePaymentState } from './source_payment_state';
-import type { CashAccount } from '../../../models/cash_account';
+import type { CashAccount } from '../../../domain/finance/cash_account';
+import type { NamedOption } from '../../../domain/finance/named_option';
 
 export interface SourcePaymentHandlers {
   searchCashAccounts: (keyword: string) => Promise<CashAccount[]>;
-  searchExpenseTypes: (keyword: string) => Promise<readonly JsonMap[]>;
+  searchExpenseTypes: (keyword: string) => Promise<readonly NamedOption[]>;
   pickPaidAt: () => void;
   submit: () => void;
 }
@@ -115,17 +115,17 @@ const SourcePaymentDialog = observer(function SourcePaymentDialog({
           </PaymentField>
           {s.existingExpenseTypeId === null ? (
             <PaymentField label="费用类型">
-              <SearchableSelector<JsonMap>
+              <SearchableSelector<NamedOption>
                 testId="sourcePaymentExpenseType"
                 title="选择费用类型"
                 required
                 loadOnOpen
                 search={h.searchExpenseTypes}
-                itemLabel={(t) => asStr(t.name)}
+                itemLabel={(t) => t.name}
                 onSelected={(t) => {
                   if (t) s.setExpenseType({ ...t });
                 }}
-                selectedLabel={s.expenseType ? asStr(s.expenseType.name) : null}
+                selectedLabel={s.expenseType ? s.expenseType.name : null}
               />
             </PaymentField>
           ) : null}

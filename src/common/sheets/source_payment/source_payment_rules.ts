@@ -1,18 +1,9 @@
 // The body and the checks of recording an actual payment against a payable, a pay request, a driver
 // settlement or an expense.
 
-export type SourceKind = 'payable' | 'pay_request' | 'driver' | 'expense';
+import { SOURCE_PATH_SEGMENTS, isSourceKind, type SourceKind } from '../../../domain/finance/source_payment';
 
-export const SOURCE_PATH_SEGMENTS: Record<SourceKind, string> = {
-  payable: 'accounts-payable',
-  pay_request: 'pay-requests',
-  driver: 'driver-settlements',
-  expense: 'expenses',
-};
-
-export function isSourceKind(v: unknown): v is SourceKind {
-  return typeof v === 'string' && Object.prototype.hasOwnProperty.call(SOURCE_PATH_SEGMENTS, v);
-}
+export { SOURCE_PATH_SEGMENTS, isSourceKind, type SourceKind };
 
 /** Rounds to cents, halves away from zero. */
 export function roundCents(x: number): number {

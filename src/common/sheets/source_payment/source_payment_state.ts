@@ -2,10 +2,10 @@
 // submission, which a second tap while it runs cannot repeat.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { toFixedExact } from '../../utils/format';
-import { asIntOrNull, type JsonMap } from '../../utils/json_read';
-import type { CashAccount } from '../../../models/cash_account';
+import type { NamedOption } from '../../../domain/finance/named_option';
+import type { CashAccount } from '../../../domain/finance/cash_account';
 import { zhErrorText } from '../../error_text';
-import { TextController } from '../../widgets/text_controller';
+import { TextController } from '../../state/text_controller';
 import {
   newSourcePaymentRequestKey,
   parseAmountText,
@@ -24,7 +24,7 @@ export class SourcePaymentState {
   paidAt: Date;
   readonly requestKey: string;
   account: CashAccount | null = null;
-  expenseType: JsonMap | null = null;
+  expenseType: NamedOption | null = null;
   error: string | null = null;
   submitting = false;
 
@@ -60,7 +60,7 @@ export class SourcePaymentState {
   setAccount(a: CashAccount): void {
     this.account = a;
   }
-  setExpenseType(t: JsonMap): void {
+  setExpenseType(t: NamedOption): void {
     this.expenseType = t;
   }
   setError(e: string | null): void {
@@ -72,7 +72,7 @@ export class SourcePaymentState {
 
   get expenseTypeId(): number | null {
     if (this.existingExpenseTypeId !== null) return this.existingExpenseTypeId;
-    return this.expenseType ? asIntOrNull(this.expenseType.id) : null;
+    return this.expenseType ? this.expenseType.id : null;
   }
 
   /** Sends the payment; true when the back end took it. A failure stays in the dialog with its message. */

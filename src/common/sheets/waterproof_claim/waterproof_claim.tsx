@@ -2,7 +2,7 @@
 // records that cannot be claimed, leaves out first waterproofing, and lets the user confirm the quantities.
 import { showToast } from '../../toast';
 import { openKitDialog } from '../../widgets/dialog_frame';
-import { SiteSheetsApi } from '../site_sheets_api';
+import { loadWaterproofContext } from './waterproof_claim_context';
 import {
   allValuesValid,
   claimResult,
@@ -32,7 +32,7 @@ export async function prepareWaterproofClaim(
   workQtyIds: readonly number[],
   opts: PrepareWaterproofClaimOptions = {},
 ): Promise<WaterproofClaimResult | null> {
-  const context = await (opts.loadContext ?? ((id: number) => SiteSheetsApi.waterproofContext(id)))(orderId);
+  const context = await (opts.loadContext ?? loadWaterproofContext)(orderId);
   const records = claimableRecords(context, workQtyIds);
   if (records.length === 0) {
     showToast(NOTHING_CLAIMABLE);

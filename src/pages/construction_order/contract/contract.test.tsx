@@ -6,7 +6,7 @@ import { backend, useHandlers } from '../../../test/backend';
 import { initApi, renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { SEED } from '../../../../fake-backend/seed';
 
 usePhoneViewport();
@@ -130,5 +130,30 @@ describe('ConstructionOrderContractPage', () => {
     });
     expect(puts[0]).not.toHaveProperty('payment_plan');
     expect(puts[0]).not.toHaveProperty('contract_fee');
+  });
+
+  it('a linked pre-receipt whose amount is no number shows as not loaded instead of failing the page', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders/:id', async ({ request, params }) => {
+        const answer = (await (await backend.app.fetch(request)).json()) as { data: Record<string, unknown> };
+        if (Number(params.id) !== C.rejectedSite) return HttpResponse.json(answer);
+        return HttpResponse.json({
+          ...answer,
+          data: { ...answer.data, pre_receipt_id: 99, pre_receipt_code: 'YS099' },
+        });
+      }),
+      http.get('*/api/v1/admin/pre-receipts', () =>
+        HttpResponse.json({
+          code: 0,
+          message: 'ok',
+          data: { items: [{ id: 99, code: 'YS099', amount: '一千' }], total: 1 },
+        }),
+      ),
+    );
+    await renderRoute('/construction-order/contract', { as: 'sales', args: { resubmit_site_id: C.rejectedSite } });
+    await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled());
+    await waitFor(() =>
+      expect(screen.getByTestId('preReceiptSelector')).toHaveTextContent('已关联预收单 YS099（详情待加载）'),
+    );
   });
 });

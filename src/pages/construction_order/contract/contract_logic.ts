@@ -14,18 +14,27 @@ import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
 import { ApiService } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
-import { loadFirstConstructionPreReceipts, constructionPreReceiptLabel } from '../../../common/utils/pre_receipt';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
-import { SitePeoplePolicy } from '../site_people/site_people_policy';
-import { MeasuredPricingDraft } from '../../quick_order/measured_pricing_draft';
-import { QuickOrderContractDraft } from '../../quick_order/quick_order_contract_draft';
-import { loadCustomerPricePresets, PRESETS_STALE } from '../../quick_order/customer_price_presets';
-import { FormStateError, isFormStateError } from '../../quick_order/state_error';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { UsersApi } from '../../../domain/users/users_api';
+import { SitesApi } from '../../../domain/sites/sites_api';
+import { ContractsApi } from '../../../domain/contracts/contracts_api';
+import { contractImagesRequired, isSalesRole } from '../../../domain/contracts/contract_roles';
+import {
+  readContractClientProfile,
+  readContractPeople,
+  readContractPerson,
+  salespersonOfStore,
+  type ContractClientProfile,
+  type ContractPerson,
+} from '../../../domain/contracts/contract_form';
+import { fetchConstructionPreReceipts, loadFirstConstructionPreReceipts } from '../../../domain/finance/finance_api';
+import { constructionPreReceiptLabel, linkedPreReceipt, type PreReceipt } from '../../../domain/finance/pre_receipt';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { FormStateError, isFormStateError } from '../../../domain/contracts/state_error';
 import { ConstructionOrderCustomerListLogic } from '../customer_list/customer_list_logic';
-import { ContractApi } from './contract_api';
-import { loadAllProcesses } from './process_loader';
 import { ConstructionOrderContractState } from './contract_state';
+import { ContractPeopleSection } from './contract_people';
+import { ContractPricingSection } from './contract_pricing';
 import {
   buildOrderBody,
   buildResubmitBody,
@@ -35,25 +44,6 @@ import {
 } from './contract_rules';
 
 const text = (v: unknown) => asStr(v).trim();
-const SALES = new Set(['sales', 'sales_fit']);
-const INITIAL_PRICING = new Set(['admin', 'boss', 'logistics']);
-
-export function userDisplayName(u: JsonMap): string {
-  return text(u.nickname) || text(u.username);
-}
-
-/** `store_ids` (positive entries), else `store_id` when positive. */
-export function salespersonInStore(user: unknown, storeId: number): boolean {
-  if (!isMap(user) || storeId < 1) return false;
-  let stores = (Array.isArray(user.store_ids) ? user.store_ids : []).map((x) => asInt(x, 0)).filter((x) => x > 0);
-  if (stores.length === 0 && asInt(user.store_id, 0) > 0) stores = [asInt(user.store_id, 0)];
-  return stores.includes(storeId);
-}
-
-export function salespersonActive(user: unknown): boolean {
-  if (!isMap(user)) return false;
-  return typeof user.status !== 'number' || user.status === 1;
-}
 
 export function storeLabel(id: number): string {
   if (id < 1) return '';
@@ -68,15 +58,13 @@ function wholeOrTwo(n: number): string {
 }
 
 export class ConstructionOrderContractLogic extends Controller {
-  readonly pricingDraft = new MeasuredPricingDraft();
-  private _contractDraft: QuickOrderContractDraft | null = null;
-  private _ruleSeq = 0;
-  _peopleLoaded = false;
+  readonly people: ContractPeopleSection;
+  readonly pricing: ContractPricingSection;
   private _profileClientId = 0;
   private _profileSeq = 0;
-  _foremenEdited = false;
-  _managersEdited = false;
   _preReceiptTouched = false;
+  /** The pre-receipt picker's pages. */
+  readonly fetchPreReceipts = fetchConstructionPreReceipts;
   private _preReceiptSeq = 0;
   _preReceiptClientId = 0;
   private storeInitDone: Promise<void> | null = null;
@@ -89,18 +77,37 @@ export class ConstructionOrderContractLogic extends Controller {
     private readonly params: Readonly<Record<string, string>> = {},
   ) {
     super();
+    this.people = new ContractPeopleSection(state);
+    const closed = () => this.closed;
+    const role = () => this.role;
+    const draft = () => this.draft;
+    this.pricing = new ContractPricingSection({
+      state,
+      get closed() {
+        return closed();
+      },
+      get role() {
+        return role();
+      },
+      get clientId() {
+        return draft().clientId;
+      },
+      get draftPartyAId() {
+        return draft().parentId;
+      },
+    });
   }
 
   get draft() {
     return ConstructionOrderDraftController.to.state;
   }
 
-  get contractDraft(): QuickOrderContractDraft {
-    this._contractDraft ??= new QuickOrderContractDraft(
-      () => this.state.contractFeeCtrl.text,
-      (t) => this.state.contractFeeCtrl.setText(t),
-    );
-    return this._contractDraft;
+  get pricingDraft() {
+    return this.pricing.pricingDraft;
+  }
+
+  get contractDraft() {
+    return this.pricing.contractDraft;
   }
 
   get role(): string {
@@ -108,7 +115,7 @@ export class ConstructionOrderContractLogic extends Controller {
   }
 
   get isSalesRole(): boolean {
-    return SALES.has(this.role);
+    return isSalesRole(this.role);
   }
 
   _readArgs(): void {
@@ -136,7 +143,7 @@ export class ConstructionOrderContractLogic extends Controller {
       reaction(
         () => [s.storeId, this.draft.clientId, this.draft.parentId],
         () => {
-          if (!s.isResubmit) void this.reloadMeasuredPricingRule();
+          if (!s.isResubmit) void this.pricing.reloadRule();
         },
       ),
     );
@@ -150,11 +157,11 @@ export class ConstructionOrderContractLogic extends Controller {
       s.startDateCtrl.setText(today);
       void this.bindSelfSalesperson();
       void this.initStore();
-      void this.loadContractTypes();
-      void this.loadDistricts();
-      void this.loadProjectCategories();
+      void this.people.loadContractTypes();
+      void this.people.loadDistricts();
+      void this.people.loadProjectCategories();
       void this.loadClientProfile();
-      void this.loadSitePeople();
+      void this.people.loadSitePeople();
     } else {
       showToast('请先选择客户');
       queueMicrotask(() => {
@@ -164,8 +171,7 @@ export class ConstructionOrderContractLogic extends Controller {
   }
 
   override onClose(): void {
-    this.pricingDraft.dispose();
-    this._contractDraft?.dispose();
+    this.pricing.dispose();
     this.state.disposeAll();
   }
 
@@ -175,7 +181,7 @@ export class ConstructionOrderContractLogic extends Controller {
     const s = this.state;
     const clientId = this.draft.clientId;
     if (clientId < 1) return '请先选择客户';
-    if (s.profileLoaded && clientId === this._profileClientId && !opts.force) {
+    if (s.profileLoaded && s.clientProfile && clientId === this._profileClientId && !opts.force) {
       this.applyClientBusinessStore(s.clientProfile);
       return null;
     }
@@ -183,16 +189,16 @@ export class ConstructionOrderContractLogic extends Controller {
     setState(s, { profileLoaded: false });
     void this.contractDraft.load(0, clientId, () => Promise.resolve([]));
     try {
-      const answer = await ConstructionOrderApi.clientDetail(clientId);
+      const answer = await ClientsApi.clientDetail(clientId);
       if (seq !== this._profileSeq || this.draft.clientId !== clientId) return '客户已变化，请重试';
-      const profile = isMap(answer.data) ? answer.data : answer;
-      if (Object.keys(profile).length === 0) return '客户档案加载失败，请重试';
+      const profile = readContractClientProfile(answer);
+      if (!profile) return '客户档案加载失败，请重试';
       this._profileClientId = clientId;
-      setState(s, { clientProfile: { ...profile } });
-      void this.loadContractPackageOptions();
+      setState(s, { clientProfile: profile });
+      void this.pricing.loadPackages();
       this.applyClientBusinessStore(profile);
-      this.prefillClientPeople(profile);
-      s.applyClientProfile(asStr(profile.foreman_name), asStr(profile.foreman_phone));
+      this.people.prefill(profile);
+      s.applyClientProfile(profile.foremanName, profile.foremanPhone);
       this.fillFromProfile(profile);
       return null;
     } catch (e) {
@@ -200,40 +206,37 @@ export class ConstructionOrderContractLogic extends Controller {
     }
   }
 
-  private fillFromProfile(p: JsonMap): void {
+  private fillFromProfile(p: ContractClientProfile): void {
     const s = this.state;
     const blank = (c: { text: string }) => c.text.trim() === '';
     if (blank(s.foremanNameCtrl)) s.foremanNameCtrl.setText(s.profileForemanName);
     if (blank(s.foremanPhoneCtrl)) s.foremanPhoneCtrl.setText(s.profileForemanPhone);
     updateState(s, (st) => {
-      if (st.district === '' && text(p.district) !== '') st.district = text(p.district);
-      const cat = Math.trunc(asNumOrNull(p.project_category_id) ?? 0);
+      if (st.district === '' && p.district !== '') st.district = p.district;
+      const cat = p.projectCategoryId;
       if (st.projectCategoryId === 0 && cat > 0) {
         st.projectCategoryId = cat;
         st.projectCategoryName =
-          text(p.project_category_name) || text(st.projectCategoryOptions.find((o) => asInt(o.id, 0) === cat)?.name);
+          p.projectCategoryName || (st.projectCategoryOptions.find((o) => o.id === cat)?.name ?? '').trim();
       }
       if (st.siteLatitude === 0 && st.siteLongitude === 0) {
-        st.siteLatitude = asNumOrNull(p.latitude) ?? 0;
-        st.siteLongitude = asNumOrNull(p.longitude) ?? 0;
+        st.siteLatitude = p.latitude;
+        st.siteLongitude = p.longitude;
       }
     });
-    if (blank(s.addressCtrl)) s.addressCtrl.setText(text(p.address));
-    if (blank(s.detailAddressCtrl)) s.detailAddressCtrl.setText(text(p.detail_address) || text(p.address));
-    const area = asNumOrNull(p.construction_area) ?? 0;
-    if (blank(s.constructionAreaCtrl) && area > 0) s.constructionAreaCtrl.setText(wholeOrTwo(area));
-    const backfill = asNumOrNull(p.backfill_qty) ?? 0;
-    if (blank(s.backfillQtyCtrl) && backfill > 0) s.backfillQtyCtrl.setText(String(backfill));
-    const cushion = asNumOrNull(p.cushion_qty) ?? 0;
-    if (blank(s.cushionQtyCtrl) && cushion > 0) s.cushionQtyCtrl.setText(String(cushion));
-    if (blank(s.houseTypeCtrl)) s.houseTypeCtrl.setText(text(p.house_type));
-    const start = text(p.start_date);
-    if (start !== '' && s.startDateCtrl.text === todayYmd()) s.startDateCtrl.setText(start);
+    if (blank(s.addressCtrl)) s.addressCtrl.setText(p.address);
+    if (blank(s.detailAddressCtrl)) s.detailAddressCtrl.setText(p.detailAddress || p.address);
+    if (blank(s.constructionAreaCtrl) && p.constructionArea > 0)
+      s.constructionAreaCtrl.setText(wholeOrTwo(p.constructionArea));
+    if (blank(s.backfillQtyCtrl) && p.backfillQty > 0) s.backfillQtyCtrl.setText(String(p.backfillQty));
+    if (blank(s.cushionQtyCtrl) && p.cushionQty > 0) s.cushionQtyCtrl.setText(String(p.cushionQty));
+    if (blank(s.houseTypeCtrl)) s.houseTypeCtrl.setText(p.houseType);
+    if (p.startDate !== '' && s.startDateCtrl.text === todayYmd()) s.startDateCtrl.setText(p.startDate);
   }
 
-  applyClientBusinessStore(profile: JsonMap): void {
+  applyClientBusinessStore(profile: ContractClientProfile): void {
     const before = this.state.storeId;
-    const store = asInt(profile.store_id, 0);
+    const store = profile.storeId;
     this.applyStore(store);
     setState(this.state, { storeResolved: true });
     if (store !== before) this.clearSalesperson();
@@ -252,7 +255,8 @@ export class ConstructionOrderContractLogic extends Controller {
         // the label falls back to the id
       }
       if (this.closed) return;
-      if (this.state.profileLoaded) this.applyClientBusinessStore(this.state.clientProfile);
+      const profile = this.state.clientProfile;
+      if (this.state.profileLoaded && profile) this.applyClientBusinessStore(profile);
       setState(this.state, { storeResolved: true });
     })();
     return this.storeInitDone;
@@ -261,92 +265,27 @@ export class ConstructionOrderContractLogic extends Controller {
   async bindSelfSalesperson(): Promise<void> {
     const s = this.state;
     if (!this.isSalesRole || (s.salespersonLocked && s.salespersonId >= 1)) return;
-    const user = await ApiService.instance.getSavedUser();
+    const user = readContractPerson(await ApiService.instance.getSavedUser());
     if (this.closed || !user) return;
-    const id = asInt(user.id, 0);
-    if (id > 0) setState(s, { salespersonId: id, salespersonName: userDisplayName(user), salespersonLocked: true });
+    if (user.id > 0)
+      setState(s, { salespersonId: user.id, salespersonName: user.displayName, salespersonLocked: true });
   }
 
   clearSalesperson(): void {
     if (!this.state.salespersonLocked) setState(this.state, { salespersonId: 0, salespersonName: '' });
   }
 
-  async searchSalespersons(keyword: string): Promise<JsonMap[]> {
+  async searchSalespersons(keyword: string): Promise<ContractPerson[]> {
     const store = this.state.storeId;
     if (store < 1) return [];
-    const rows = await ConstructionOrderApi.usersByRoles(keyword);
-    return rows.filter((u) => salespersonInStore(u, store) && salespersonActive(u));
+    const rows = readContractPeople(await UsersApi.usersByRoles(keyword));
+    return rows.filter((u) => salespersonOfStore(u, store));
   }
 
-  pickSalesperson(value: unknown): void {
+  pickSalesperson(value: ContractPerson | null | undefined): void {
     if (this.state.salespersonLocked) return;
-    if (!isMap(value)) setState(this.state, { salespersonId: 0, salespersonName: '' });
-    else setState(this.state, { salespersonId: asInt(value.id, 0), salespersonName: userDisplayName(value) });
-  }
-
-  // ---------------------------------------------------------------- dictionaries
-
-  private async loadDict(
-    flag: 'contractTypesLoading' | 'districtsLoading' | 'projectCategoriesLoading',
-    list: 'contractTypeOptions' | 'districtOptions' | 'projectCategoryOptions',
-    fetch: () => Promise<JsonMap[]>,
-  ): Promise<void> {
-    setState(this.state, { [flag]: true });
-    let rows: JsonMap[] = [];
-    try {
-      rows = await fetch();
-    } catch {
-      rows = [];
-    }
-    setState(this.state, { [list]: rows, [flag]: false });
-  }
-
-  loadContractTypes(): Promise<void> {
-    return this.loadDict('contractTypesLoading', 'contractTypeOptions', () => ConstructionOrderApi.sections());
-  }
-
-  loadDistricts(): Promise<void> {
-    return this.loadDict('districtsLoading', 'districtOptions', () => ConstructionOrderApi.districts());
-  }
-
-  async loadProjectCategories(): Promise<void> {
-    await this.loadDict('projectCategoriesLoading', 'projectCategoryOptions', () =>
-      ConstructionOrderApi.projectCategories(),
-    );
-    const s = this.state;
-    if (s.projectCategoryId > 0 && s.projectCategoryName === '') {
-      const row = s.projectCategoryOptions.find((o) => asInt(o.id, 0) === s.projectCategoryId);
-      setState(s, { projectCategoryName: text(row?.name) });
-    }
-  }
-
-  selectContractType(row: JsonMap): void {
-    setState(this.state, { contractTypeId: asInt(row.id, 0), contractTypeName: asStr(row.name) });
-    this._filterSelectedPeople();
-    if (this._peopleLoaded) void this._resolveSelectedPeople();
-  }
-
-  selectDistrict(row: JsonMap): void {
-    setState(this.state, { district: text(row.name) });
-  }
-
-  selectProjectCategory(row: JsonMap): void {
-    setState(this.state, { projectCategoryId: asInt(row.id, 0), projectCategoryName: asStr(row.name) });
-  }
-
-  /** The rows of a picker, or a toast (and a reload after a failure) while they are missing. */
-  pickerRows(kind: 'district' | 'category'): JsonMap[] | null {
-    const s = this.state;
-    const rows = kind === 'district' ? s.districtOptions : s.projectCategoryOptions;
-    if (rows.length > 0) return rows;
-    const loading = kind === 'district' ? s.districtsLoading : s.projectCategoriesLoading;
-    const word = kind === 'district' ? '服务区域' : '项目分类';
-    if (loading) showToast(`${word}加载中，请稍候`);
-    else {
-      showToast(`${word}加载失败，正在重试`);
-      void (kind === 'district' ? this.loadDistricts() : this.loadProjectCategories());
-    }
-    return null;
+    if (!value) setState(this.state, { salespersonId: 0, salespersonName: '' });
+    else setState(this.state, { salespersonId: value.id, salespersonName: value.displayName });
   }
 
   addPhotos(urls: readonly string[]): void {
@@ -358,236 +297,6 @@ export class ConstructionOrderContractLogic extends Controller {
     updateState(this.state, (s) => (s.contractImageUrls = s.contractImageUrls.filter((_, i) => i !== index)));
   }
 
-  // ---------------------------------------------------------------- people
-
-  async loadSitePeople(): Promise<void> {
-    const list = async (q: Record<string, unknown>): Promise<JsonMap[]> => {
-      try {
-        const a = await ContractApi.users({ ...q, ignore_section: 1, size: 500 });
-        return isMap(a) && Array.isArray(a.items) ? a.items.filter(isMap) : [];
-      } catch {
-        return [];
-      }
-    };
-    const [foremen, managers, fit] = await Promise.all([
-      list({ user_type: 'foreman,indep_worker' }),
-      list({ role: 'construction_manager', store_id: 'all' }),
-      list({ role: 'sales_fit' }),
-    ]);
-    const seen = new Set<number>();
-    const merged: JsonMap[] = [];
-    for (const r of [...managers, ...fit]) {
-      const id = SitePeoplePolicy.id(r.id);
-      if (seen.has(id)) continue;
-      seen.add(id);
-      merged.push(r);
-    }
-    setState(this.state, { foremanCandidates: foremen, managerCandidates: merged });
-    this._peopleLoaded = true;
-    await this._resolveSelectedPeople();
-  }
-
-  get eligibleForemen(): JsonMap[] {
-    const s = this.state;
-    return s.foremanCandidates.filter((u) => SitePeoplePolicy.foreman(u, s.contractTypeId, s.contractTypeName));
-  }
-
-  get eligibleConstructionManagers(): JsonMap[] {
-    const s = this.state;
-    return s.managerCandidates.filter((u) => SitePeoplePolicy.manager(u, s.contractTypeId, s.contractTypeName));
-  }
-
-  prefillClientPeople(profile: JsonMap): void {
-    const s = this.state;
-    if (!this._foremenEdited && s.selectedForemanIds.length === 0) {
-      const entries = (Array.isArray(profile.foremen) ? profile.foremen : []).filter(isMap);
-      setState(s, {
-        selectedForemanIds: entries.map((e) => asInt(e.id, 0)).filter((id) => id > 0),
-        selectedForemanNames: entries.map(userDisplayName),
-      });
-    }
-    if (!this._managersEdited && s.selectedManagerIds.length === 0) {
-      let ids = SitePeoplePolicy.ids(profile.construction_manager_ids);
-      const single = profile.construction_manager_id;
-      if (ids.length === 0 && typeof single === 'number' && single > 0) ids = [Math.trunc(single)];
-      const names = asStr(profile.construction_manager_names)
-        .split('、')
-        .filter((n) => n.trim() !== '');
-      setState(s, { selectedManagerIds: ids, selectedManagerNames: ids.map((id, i) => names[i] ?? `人员#${id}`) });
-    }
-    if (this._peopleLoaded) void this._resolveSelectedPeople();
-  }
-
-  async _resolveSelectedPeople(): Promise<void> {
-    const s = this.state;
-    const has = (rows: JsonMap[], id: number) => rows.some((r) => SitePeoplePolicy.id(r.id) === id);
-    const missing = [
-      ...new Set([
-        ...s.selectedForemanIds.filter((id) => !has(s.foremanCandidates, id)),
-        ...s.selectedManagerIds.filter((id) => !has(s.managerCandidates, id)),
-      ]),
-    ];
-    if (missing.length > 0) {
-      const rows = await Promise.all(missing.map((id) => ConstructionOrderApi.userDetail(id).catch(() => ({}))));
-      updateState(s, (st) => {
-        for (const row of rows) {
-          const id = SitePeoplePolicy.id((row as JsonMap).id);
-          if (id < 1) continue;
-          if (st.selectedForemanIds.includes(id) && !has(st.foremanCandidates, id))
-            st.foremanCandidates = [...st.foremanCandidates, row];
-          if (st.selectedManagerIds.includes(id) && !has(st.managerCandidates, id))
-            st.managerCandidates = [...st.managerCandidates, row];
-        }
-      });
-    }
-    this._filterSelectedPeople({ removeMissing: true });
-  }
-
-  _filterSelectedPeople(opts: { removeMissing?: boolean } = {}): void {
-    const s = this.state;
-    const remove = opts.removeMissing === true;
-    const filter = (ids: number[], candidates: JsonMap[], eligible: JsonMap[]) =>
-      ids.filter(
-        (id) =>
-          eligible.some((r) => SitePeoplePolicy.id(r.id) === id) ||
-          (!remove && !candidates.some((r) => SitePeoplePolicy.id(r.id) === id)),
-      );
-    if (s.foremanCandidates.length > 0 || remove) {
-      const kept = filter(s.selectedForemanIds, s.foremanCandidates, this.eligibleForemen);
-      if (kept.length < s.selectedForemanIds.length) this.selectForemen(kept, { markEdited: false });
-    }
-    if (s.managerCandidates.length > 0 || remove) {
-      const kept = filter(s.selectedManagerIds, s.managerCandidates, this.eligibleConstructionManagers);
-      if (kept.length < s.selectedManagerIds.length) this.selectConstructionManagers(kept, { markEdited: false });
-    }
-  }
-
-  private namesOf(ids: readonly number[], rows: readonly JsonMap[]): string[] {
-    return ids.map((id) => {
-      const r = rows.find((x) => asInt(x.id, 0) === id);
-      if (r?.nickname != null) return asStr(r.nickname);
-      if (r?.username != null) return asStr(r.username);
-      return `人员#${id}`;
-    });
-  }
-
-  selectForemen(ids: readonly number[], opts: { markEdited?: boolean } = {}): void {
-    if (opts.markEdited !== false) this._foremenEdited = true;
-    setState(this.state, {
-      selectedForemanIds: [...ids],
-      selectedForemanNames: this.namesOf(ids, this.state.foremanCandidates),
-    });
-  }
-
-  selectConstructionManagers(ids: readonly number[], opts: { markEdited?: boolean } = {}): void {
-    if (opts.markEdited !== false) this._managersEdited = true;
-    setState(this.state, {
-      selectedManagerIds: [...ids],
-      selectedManagerNames: this.namesOf(ids, this.state.managerCandidates),
-    });
-  }
-
-  // ---------------------------------------------------------------- measured pricing and packages
-
-  get partyAId(): number {
-    return asInt(this.state.clientProfile.parent_id, 0);
-  }
-
-  async reloadMeasuredPricingRule(
-    opts: {
-      fetch?: (storeId: number) => Promise<unknown>;
-      fetchClient?: (id: number) => Promise<unknown>;
-      fetchRates?: (id: number) => Promise<unknown>;
-    } = {},
-  ): Promise<void> {
-    const s = this.state;
-    if (this.closed || s.isResubmit) return;
-    const seq = ++this._ruleSeq;
-    const clientId = this.draft.clientId;
-    const partyA = this.draft.parentId;
-    const store = s.storeId;
-    let rowGen = -1;
-    const current = () =>
-      !this.closed &&
-      !s.isResubmit &&
-      this._ruleSeq === seq &&
-      this.draft.clientId === clientId &&
-      this.draft.parentId === partyA &&
-      s.storeId === store &&
-      (rowGen < 0 || rowGen === this.pricingDraft.rowGeneration);
-    const fetcher = async (storeId: number): Promise<unknown> => {
-      rowGen = this.pricingDraft.rowGeneration;
-      const answer = opts.fetch ? await opts.fetch(storeId) : await ContractApi.priceRequirements(storeId);
-      if (!current()) throw new Error(PRESETS_STALE);
-      const raw = isMap(answer) && isMap(answer.data) ? answer.data : answer;
-      if (!isMap(raw)) throw new Error('invalid store pricing rule');
-      const rule: JsonMap = { ...raw };
-      if (
-        (rule.requires_prices === true || rule.itemized_price_required === true) &&
-        (!opts.fetch || opts.fetchRates)
-      ) {
-        rule.rates = await loadCustomerPricePresets(
-          opts.fetchClient ?? ((id) => ConstructionOrderApi.clientDetail(id)),
-          opts.fetchRates ?? ((id) => ContractApi.clientRates(id)),
-          current,
-          clientId,
-          partyA,
-        );
-      }
-      if (!current()) throw new Error(PRESETS_STALE);
-      return rule;
-    };
-    await this.pricingDraft.loadRule(store, fetcher);
-    const d = this.pricingDraft;
-    const pkg = this.contractDraft.selectedRow;
-    if (current() && !d.error && !d.loading && d.pricesRequired && d.rows.length === 0 && pkg)
-      for (const item of Array.isArray(pkg.plan_items) ? pkg.plan_items.filter(isMap) : [])
-        this.addMeasuredProcess(item);
-  }
-
-  addMeasuredProcess(row: JsonMap): void {
-    const id = asInt(row.process_id ?? row.id, 0);
-    const pkg = this.contractDraft.selectedRow;
-    const item =
-      pkg && Array.isArray(pkg.plan_items)
-        ? pkg.plan_items.find((i): i is JsonMap => isMap(i) && asInt(i.process_id, 0) === id)
-        : undefined;
-    this.pricingDraft.add(row, item ? { ...item } : null);
-  }
-
-  loadMeasuredProcesses(): Promise<JsonMap[]> {
-    return loadAllProcesses();
-  }
-
-  async loadContractPackageOptions(): Promise<void> {
-    const partyA = this.state.isResubmit ? 0 : this.partyAId;
-    const had = this.contractDraft.hasPackage;
-    const load = this.contractDraft.load(partyA, this.draft.clientId, (id) =>
-      ConstructionOrderApi.contractPackageSets(id),
-    );
-    if (had) this._resetMeasuredRowsWithoutPackage();
-    await load;
-  }
-
-  selectContractPackage(row: JsonMap | null): void {
-    if (this.state.isResubmit) return;
-    if (!row) {
-      this.contractDraft.clearSelection();
-      this._resetMeasuredRowsWithoutPackage();
-      return;
-    }
-    if (!this.contractDraft.select(asInt(row.id, 0))) return;
-    if (this.pricingDraft.pricesRequired) {
-      this.pricingDraft.resetRows();
-      for (const item of Array.isArray(row.plan_items) ? row.plan_items.filter(isMap) : [])
-        this.addMeasuredProcess(item);
-    }
-  }
-
-  _resetMeasuredRowsWithoutPackage(): void {
-    if (!this.state.isResubmit && this.pricingDraft.pricesRequired) this.pricingDraft.detachPackagePrices();
-  }
-
   // ---------------------------------------------------------------- resubmission and pre-receipts
 
   async loadResubmitDetail(): Promise<void> {
@@ -597,10 +306,10 @@ export class ConstructionOrderContractLogic extends Controller {
     setState(s, { resubmitLoading: true, resubmitReady: false, resubmitError: '' });
     try {
       const [site] = await Promise.all([
-        ConstructionOrderApi.orderDetail(siteId),
-        this.loadContractTypes(),
-        this.loadDistricts(),
-        this.loadProjectCategories(),
+        SitesApi.orderDetail(siteId),
+        this.people.loadContractTypes(),
+        this.people.loadDistricts(),
+        this.people.loadProjectCategories(),
         StoreContext.instance.ensureStoresLoaded().catch(() => undefined),
       ]);
       if (this.closed) return;
@@ -618,7 +327,7 @@ export class ConstructionOrderContractLogic extends Controller {
       setState(s, { salespersonId: asInt(site.salesperson_id, 0), salespersonName: this.siteSalesName(site) });
       const measured = text(site.pricing_mode) === 'measured_v1';
       if (measured) {
-        let products = await ContractApi.contractProducts(siteId);
+        let products = await ContractsApi.contractProducts(siteId);
         if (isMap(products) && 'data' in products) products = products.data;
         if (!isMap(products) || !Array.isArray(products.measured_items) || s.storeId <= 0)
           throw new FormStateError('成交明细加载失败，请重试');
@@ -632,10 +341,9 @@ export class ConstructionOrderContractLogic extends Controller {
       s.paymentPlanVersion = 0;
       s.paymentPlanItems = [];
       if (contractId > 0 && !measured) {
-        const plan = await ContractApi.paymentPlan(contractId);
-        const m = isMap(plan) ? plan : {};
-        s.paymentPlanItems = (Array.isArray(m.items) ? m.items : []).filter(isMap);
-        s.paymentPlanVersion = asInt(m.version, 0);
+        const plan = await ContractsApi.paymentPlan(contractId);
+        s.paymentPlanItems = plan.items;
+        s.paymentPlanVersion = plan.version;
       }
       setState(s, { resubmitReady: true });
     } catch (e) {
@@ -667,14 +375,14 @@ export class ConstructionOrderContractLogic extends Controller {
       const section = asInt(site.section_id, 0);
       if (section > 0) {
         st.contractTypeId = section;
-        const row = st.contractTypeOptions.find((o) => asInt(o.id, 0) === section);
-        if (row) st.contractTypeName = asStr(row.name);
+        const row = st.contractTypeOptions.find((o) => o.id === section);
+        if (row) st.contractTypeName = row.name;
       }
       st.projectCategoryId = asInt(site.project_category_id, 0);
       st.projectCategoryName =
         text(site.project_category_name) ||
         (st.projectCategoryId > 0
-          ? text(st.projectCategoryOptions.find((o) => asInt(o.id, 0) === st.projectCategoryId)?.name)
+          ? (st.projectCategoryOptions.find((o) => o.id === st.projectCategoryId)?.name ?? '').trim()
           : '');
       st.district = text(site.district);
       st.contractImageUrls = Array.isArray(site.contract_images)
@@ -692,7 +400,7 @@ export class ConstructionOrderContractLogic extends Controller {
     this._preReceiptTouched = false;
     setState(this.state, {
       preReceiptId: id,
-      preReceiptOptions: id > 0 ? [{ id, code: asStr(site.pre_receipt_code) }] : [],
+      preReceiptOptions: id > 0 ? [linkedPreReceipt(id, asStr(site.pre_receipt_code))] : [],
     });
   }
 
@@ -716,9 +424,10 @@ export class ConstructionOrderContractLogic extends Controller {
   get selectedPreReceiptLabel(): string {
     const s = this.state;
     if (s.preReceiptId < 1) return '';
-    const row = s.preReceiptOptions.find((r) => asInt(r.id, 0) === s.preReceiptId);
-    if (row && row.amount !== undefined && row.amount !== null) return constructionPreReceiptLabel(row);
-    const code = text(row?.code);
+    const row = s.preReceiptOptions.find((r) => r.id === s.preReceiptId);
+    // a linked record whose amount is unreadable shows as not loaded instead of failing the form
+    if (row && row.amount !== null) return constructionPreReceiptLabel(row);
+    const code = (row?.code ?? '').trim();
     return `已关联预收单 ${code || `#${s.preReceiptId}`}（详情待加载）`;
   }
 
@@ -729,15 +438,15 @@ export class ConstructionOrderContractLogic extends Controller {
   }
 
   /** The picker's choice: taken only while the client it was made for is still current. */
-  pickPreReceipt(record: JsonMap | null, clientAtOpen: number): void {
+  pickPreReceipt(record: PreReceipt | null, clientAtOpen: number): void {
     if (this.draft.clientId !== clientAtOpen) return;
     if (!record) {
       this.clearPreReceipt();
       return;
     }
-    const id = asInt(record.id, 0);
+    const id = record.id ?? 0;
     updateState(this.state, (s) => {
-      const i = s.preReceiptOptions.findIndex((r) => asInt(r.id, 0) === id);
+      const i = s.preReceiptOptions.findIndex((r) => r.id === id);
       s.preReceiptOptions =
         i >= 0 ? s.preReceiptOptions.map((r, j) => (j === i ? record : r)) : [...s.preReceiptOptions, record];
     });
@@ -775,7 +484,8 @@ export class ConstructionOrderContractLogic extends Controller {
 
   validateBeforeSubmit(): string | null {
     const problems = this.collectProblems();
-    if (this.isSalesRole && this.state.contractImageUrls.length === 0) return '请上传合同图片（销售创建工地必填）';
+    if (contractImagesRequired(this.role) && this.state.contractImageUrls.length === 0)
+      return '请上传合同图片（销售创建工地必填）';
     return problems[0]?.message ?? null;
   }
 
@@ -788,7 +498,7 @@ export class ConstructionOrderContractLogic extends Controller {
       state: s,
       pricesRequired: this.pricingDraft.pricesRequired,
       products: () => this.pricingDraft.payload(s.storeId),
-      packagePart: (b) => this.contractDraft.payload(b, this.partyAId, this.draft.clientId),
+      packagePart: (b) => this.contractDraft.payload(b, this.pricing.partyAId, this.draft.clientId),
     });
   }
 
@@ -851,7 +561,7 @@ export class ConstructionOrderContractLogic extends Controller {
       }
       setState(s, { missingLabels: [] });
       const body = this.buildOrderBody();
-      const answer = await ConstructionOrderApi.createOrder({ ...body, request_key: this.createKey });
+      const answer = await SitesApi.createOrder({ ...body, request_key: this.createKey });
       const id = asInt(answer.id, 0);
       this.createKey = newRequestKey();
       if (id > 0) {
@@ -870,19 +580,15 @@ export class ConstructionOrderContractLogic extends Controller {
     }
   }
 
-  get initialPricing(): boolean {
-    return this.pricingDraft.pricesRequired && INITIAL_PRICING.has(this.role);
-  }
-
   async _submitResubmit(): Promise<void> {
     const s = this.state;
     const body = this.buildResubmitBody();
-    const initial = this.initialPricing;
+    const initial = this.pricing.initialPricing;
     if (initial) {
       delete body.payment_plan;
       delete body.payment_plan_version;
-      await ConstructionOrderApi.updateInitialMeasuredSite(s.resubmitSiteId, body);
-    } else await ConstructionOrderApi.resubmitOrder(s.resubmitSiteId, body);
+      await SitesApi.updateInitialMeasuredSite(s.resubmitSiteId, body);
+    } else await SitesApi.resubmitOrder(s.resubmitSiteId, body);
     if (this.closed) return;
     showToast(initial ? '初次计价已提交工地审核' : '已重新提交，等待审批');
     this._backToCustomerList();

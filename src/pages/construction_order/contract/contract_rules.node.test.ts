@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ConstructionOrderContractState } from './contract_state';
 import { buildOrderBody, buildResubmitBody, collectProblems, missingSummary, type FormFacts } from './contract_rules';
-import { FormStateError } from '../../quick_order/state_error';
+import { FormStateError } from '../../../domain/contracts/state_error';
+import { readPaymentPlanItem } from '../../../domain/contracts/contract_form';
 
 const complete: FormFacts = {
   resubmit: false,
@@ -174,7 +175,9 @@ describe('the resubmit body', () => {
 
   it('sends the payment plan back item by item, and a measured site its version and rows', () => {
     const s = filledState();
-    s.paymentPlanItems = [{ id: 5, name: '首付款', amount: 10000, extra: 1 }, { amount: '8800' }];
+    s.paymentPlanItems = [{ id: 5, name: '首付款', amount: 10000, extra: 1 }, { amount: '8800' }].map((i) =>
+      readPaymentPlanItem(i)!,
+    );
     s.paymentPlanVersion = 3;
     const plan = buildResubmitBody({
       state: s,

@@ -1,6 +1,6 @@
 // The wizard's pure rules: what the form still lacks, its toast summary, and the two bodies it sends.
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
-import { asInt, asStr, type JsonMap } from '../../../common/utils/json_read';
+import { Rest } from '../../../domain/shared/rest';
+import type { JsonMap } from '../../../common/utils/json_read';
 import type { ConstructionOrderContractState } from './contract_state';
 
 export interface ContractMissing {
@@ -116,7 +116,7 @@ export function buildOrderBody(i: OrderBodyInput): JsonMap {
     signed_date: t(s.signedDateCtrl),
     district: s.district,
   });
-  if (!i.pricesRequired) b.contract_fee = ConstructionOrderApi.amt(n(s.contractFeeCtrl));
+  if (!i.pricesRequired) b.contract_fee = Rest.amt(n(s.contractFeeCtrl));
   const withPackage = i.packagePart({});
   Object.assign(b, withPackage);
   if (i.pricesRequired) b.contract_products = i.products();
@@ -144,31 +144,18 @@ export interface ResubmitBodyInput {
   products: () => JsonMap[];
 }
 
-export function paymentPlanItem(item: JsonMap): JsonMap {
-  const out: JsonMap = {
-    name: asStr(item.name),
-    amount: item.amount,
-    due_date: asStr(item.due_date),
-    method: asStr(item.method),
-    remark: asStr(item.remark),
-  };
-  const id = asInt(item.id, 0);
-  if (id > 0) out.id = id;
-  return out;
-}
-
 export function buildResubmitBody(i: ResubmitBodyInput): JsonMap {
   const s = i.state;
   const b: JsonMap = { district: s.district };
   if (i.preReceiptTouched) b.pre_receipt_id = s.preReceiptId < 1 ? null : s.preReceiptId;
-  if (!i.pricesRequired) b.contract_fee = ConstructionOrderApi.amt(numberOf(s.contractFeeCtrl.text));
+  if (!i.pricesRequired) b.contract_fee = Rest.amt(numberOf(s.contractFeeCtrl.text));
   else {
     b.version = i.priceVersion;
     b.contract_products = i.products();
   }
   if (s.contractTypeId > 0) b.section_id = s.contractTypeId;
   if (s.paymentPlanItems.length > 0) {
-    b.payment_plan = s.paymentPlanItems.map(paymentPlanItem);
+    b.payment_plan = s.paymentPlanItems.map((i) => ({ ...i }));
     b.payment_plan_version = s.paymentPlanVersion;
   }
   return b;

@@ -1,7 +1,13 @@
 // The contract-and-site wizard's form state.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { TextController } from '../../../common/widgets/text_controller';
-import type { JsonMap } from '../../../common/utils/json_read';
+import { TextController } from '../../../common/state/text_controller';
+import type {
+  ContractClientProfile,
+  ContractPerson,
+  PaymentPlanItem,
+  WizardOption,
+} from '../../../domain/contracts/contract_form';
+import type { PreReceipt } from '../../../domain/finance/pre_receipt';
 
 const TEXT_FIELDS = [
   'foremanNameCtrl',
@@ -37,15 +43,15 @@ export class ConstructionOrderContractState {
   /** Once a create succeeded, the first tab only shows what was posted. */
   created = false;
 
-  contractTypeOptions: JsonMap[] = [];
+  contractTypeOptions: WizardOption[] = [];
   contractTypeId = 0;
   contractTypeName = '';
   contractTypesLoading = false;
-  projectCategoryOptions: JsonMap[] = [];
+  projectCategoryOptions: WizardOption[] = [];
   projectCategoryId = 0;
   projectCategoryName = '';
   projectCategoriesLoading = false;
-  districtOptions: JsonMap[] = [];
+  districtOptions: WizardOption[] = [];
   district = '';
   districtsLoading = false;
 
@@ -56,7 +62,7 @@ export class ConstructionOrderContractState {
   salespersonName = '';
   salespersonLocked = false;
 
-  clientProfile: JsonMap = {};
+  clientProfile: ContractClientProfile | null = null;
   profileLoaded = false;
   profileForemanName = '';
   profileForemanPhone = '';
@@ -86,17 +92,17 @@ export class ConstructionOrderContractState {
   siteLatitude = 0;
   siteLongitude = 0;
 
-  foremanCandidates: JsonMap[] = [];
+  foremanCandidates: ContractPerson[] = [];
   selectedForemanIds: number[] = [];
   selectedForemanNames: string[] = [];
-  managerCandidates: JsonMap[] = [];
+  managerCandidates: ContractPerson[] = [];
   selectedManagerIds: number[] = [];
   selectedManagerNames: string[] = [];
 
   contractImageUrls: string[] = [];
   uploadingImages = false;
 
-  preReceiptOptions: JsonMap[] = [];
+  preReceiptOptions: PreReceipt[] = [];
   preReceiptId = 0;
 
   resubmitSiteId = 0;
@@ -104,7 +110,7 @@ export class ConstructionOrderContractState {
   resubmitReady = false;
   resubmitError = '';
   paymentPlanVersion = 0;
-  paymentPlanItems: JsonMap[] = [];
+  paymentPlanItems: PaymentPlanItem[] = [];
 
   constructor() {
     const plain = Object.fromEntries(TEXT_FIELDS.map((k) => [k, false])) as Record<TextField, false>;

@@ -20,13 +20,12 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
 import { PermissionService } from '../../../common/permission';
 import { decimalInput } from '../../../common/utils/input_formatters';
-import { pickAndUploadPhotos } from '../../../common/utils/photo_upload';
-import { fetchConstructionPreReceipts } from '../../../common/utils/pre_receipt';
-import { asInt, asStr, type JsonMap } from '../../../common/utils/json_read';
+import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { ConstructionPreReceiptPicker } from '../../../common/sheets/pre_receipt_picker/construction_pre_receipt_picker';
-import { MeasuredPricingEditor } from '../../quick_order/measured_pricing_editor';
-import { showMultiPickSheet } from '../../quick_order/multi_pick_sheet';
-import { ConstructionOrderContractLogic, userDisplayName } from './contract_logic';
+import { MeasuredPricingEditor } from '../../../common/sheets/measured_pricing/measured_pricing_editor';
+import { showMultiPickSheet } from '../../../common/sheets/multi_pick_sheet';
+import { personListName, type ContractPerson, type WizardOption } from '../../../domain/contracts/contract_form';
+import { ConstructionOrderContractLogic } from './contract_logic';
 
 const ACCENT = '#4A7DFF';
 
@@ -72,10 +71,10 @@ function Row({
 function pickRowsSheet(
   title: string,
   subtitle: string,
-  rows: readonly JsonMap[],
-  isChosen: (r: JsonMap) => boolean,
-): Promise<JsonMap | undefined> {
-  return AppBottomSheet.show<JsonMap>(
+  rows: readonly WizardOption[],
+  isChosen: (r: WizardOption) => boolean,
+): Promise<WizardOption | undefined> {
+  return AppBottomSheet.show<WizardOption>(
     (close) => (
       <Box data-testid="optionSheet">
         {rows.map((row, i) => {
@@ -97,7 +96,7 @@ function pickRowsSheet(
                 borderBottom: `1px solid ${KitColors.hairline}`,
               }}
             >
-              {asStr(row.name)}
+              {row.name}
               {on ? <CheckRounded sx={{ fontSize: 18 }} /> : null}
             </ButtonBase>
           );
@@ -139,17 +138,13 @@ const WizardTabs = observer(function WizardTabs({ logic }: { logic: Construction
 
 async function pickPeople(logic: ConstructionOrderContractLogic, managers: boolean): Promise<void> {
   const s = logic.state;
-  const eligible = () => (managers ? logic.eligibleConstructionManagers : logic.eligibleForemen);
-  const wait = eligible().length === 0 ? logic.loadSitePeople() : null;
+  const people = logic.people;
+  const eligible = () => (managers ? people.eligibleConstructionManagers : people.eligibleForemen);
+  const wait = eligible().length === 0 ? people.loadSitePeople() : null;
   const ids = await showMultiPickSheet({
     title: managers ? '选择施工经理（可多选）' : '选择班主/独立工人（可多选）',
     heightFactor: managers ? 0.6 : 0.7,
-    rows: () =>
-      eligible().map((u) => {
-        const id = asInt(u.id, 0);
-        const name = u.nickname != null ? asStr(u.nickname) : u.username != null ? asStr(u.username) : `人员#${id}`;
-        return { id, title: name, subtitle: asStr(u.phone) };
-      }),
+    rows: () => eligible().map((u) => ({ id: u.id, title: personListName(u, u.id), subtitle: u.phone })),
     initial: managers ? s.selectedManagerIds : s.selectedForemanIds,
     wait,
     emptyText: managers
@@ -157,8 +152,8 @@ async function pickPeople(logic: ConstructionOrderContractLogic, managers: boole
       : '当前施工板块暂无可选班主或独立工人，请检查人员账号或板块配置',
   });
   if (!ids) return;
-  if (managers) logic.selectConstructionManagers(ids);
-  else logic.selectForemen(ids);
+  if (managers) people.selectConstructionManagers(ids);
+  else people.selectForemen(ids);
 }
 
 async function pickPreReceipt(logic: ConstructionOrderContractLogic): Promise<void> {
@@ -171,7 +166,7 @@ async function pickPreReceipt(logic: ConstructionOrderContractLogic): Promise<vo
           clientId={clientId}
           selectedId={s.preReceiptId}
           currentSiteId={s.resubmitSiteId}
-          fetchPage={fetchConstructionPreReceipts}
+          fetchPage={logic.fetchPreReceipts}
           onSelected={(record) => {
             logic.pickPreReceipt(record, clientId);
             close();
@@ -186,9 +181,9 @@ async function pickPreReceipt(logic: ConstructionOrderContractLogic): Promise<vo
 }
 
 async function pickPackage(logic: ConstructionOrderContractLogic): Promise<void> {
-  const packages = logic.contractDraft.packages;
+  const packages = logic.pricing.packageOptions;
   if (packages.length === 0) return;
-  const chosen = await AppBottomSheet.show<JsonMap | 'none'>(
+  const chosen = await AppBottomSheet.show<number | 'none'>(
     (close) => (
       <Box data-testid="packageSheet">
         <Box sx={{ px: '16px', py: '8px', fontWeight: 600 }}>选择合同套餐</Box>
@@ -196,11 +191,11 @@ async function pickPackage(logic: ConstructionOrderContractLogic): Promise<void>
           <ButtonBase
             key={i}
             data-testid="packageRow"
-            onClick={() => close(p)}
+            onClick={() => close(p.id)}
             sx={{ display: 'block', width: '100%', textAlign: 'left', px: '16px', py: '10px' }}
           >
-            <Box sx={{ fontSize: 15 }}>{asStr(p.name) || '套餐'}</Box>
-            <Box sx={{ fontSize: 12, color: KitColors.grey }}>合同价：¥{asStr(p.package_price ?? 0)}</Box>
+            <Box sx={{ fontSize: 15 }}>{p.name || '套餐'}</Box>
+            <Box sx={{ fontSize: 12, color: KitColors.grey }}>合同价：¥{p.priceText}</Box>
           </ButtonBase>
         ))}
         <ButtonBase
@@ -213,8 +208,8 @@ async function pickPackage(logic: ConstructionOrderContractLogic): Promise<void>
     ),
     '合同套餐',
   );
-  if (chosen === 'none') logic.selectContractPackage(null);
-  else if (chosen) logic.selectContractPackage(chosen);
+  if (chosen === 'none') logic.pricing.selectPackage(null);
+  else if (chosen !== undefined) logic.pricing.selectPackage(chosen);
 }
 
 const PackageCard = observer(function PackageCard({ logic }: { logic: ConstructionOrderContractLogic }) {
@@ -222,18 +217,18 @@ const PackageCard = observer(function PackageCard({ logic }: { logic: Constructi
   if (d.loading) return <LinearProgress />;
   if (d.error)
     return (
-      <ButtonBase onClick={() => void logic.loadContractPackageOptions()} sx={{ color: KitColors.red, fontSize: 13 }}>
+      <ButtonBase onClick={() => void logic.pricing.loadPackages()} sx={{ color: KitColors.red, fontSize: 13 }}>
         {d.error}，点击重试
       </ButtonBase>
     );
   return (
     <Box data-testid="packageCard" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
       <Box sx={{ flex: 1 }}>
-        <Box sx={{ fontSize: 14 }}>{d.selectedRow ? asStr(d.selectedRow.name) : '合同套餐（选填）'}</Box>
+        <Box sx={{ fontSize: 14 }}>{logic.pricing.selectedPackage?.name ?? '合同套餐（选填）'}</Box>
         <Box sx={{ fontSize: 12, color: KitColors.grey }}>不选套餐时手填合同总金额</Box>
       </Box>
       {d.hasPackage ? (
-        <IconButton aria-label="取消套餐" size="small" onClick={() => logic.selectContractPackage(null)}>
+        <IconButton aria-label="取消套餐" size="small" onClick={() => logic.pricing.selectPackage(null)}>
           <CloseRounded fontSize="small" />
         </IconButton>
       ) : (
@@ -324,8 +319,8 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
                     '选择合同类型',
                     '选项复用施工板块字典（后端暂无合同类型字典）',
                     s.contractTypeOptions,
-                    (r) => asInt(r.id, 0) === s.contractTypeId,
-                  ).then((row) => row && logic.selectContractType(row));
+                    (r) => r.id === s.contractTypeId,
+                  ).then((row) => row && logic.people.selectContractType(row));
                 }
           }
         />
@@ -355,9 +350,9 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
       {prices ? (
         <MeasuredPricingEditor
           draft={logic.pricingDraft}
-          loadProcesses={() => logic.loadMeasuredProcesses()}
-          onAdd={(p) => logic.addMeasuredProcess(p)}
-          onRetry={() => void logic.reloadMeasuredPricingRule()}
+          loadProcesses={() => logic.pricing.loadProcesses()}
+          onAdd={(p) => logic.pricing.addPicked(p)}
+          onRetry={() => void logic.pricing.reloadRule()}
           packageMode={logic.contractDraft.hasPackage}
           readOnly={s.created}
         />
@@ -419,7 +414,7 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
         {re || s.salespersonLocked || fixed ? (
           <ReadOnlyBox testId="salespersonBox" value={s.salespersonName} />
         ) : s.storeId > 0 ? (
-          <SearchableSelector<JsonMap>
+          <SearchableSelector<ContractPerson>
             testId="salespersonSelector"
             title="请选择业务员"
             icon={BadgeOutlined}
@@ -427,8 +422,8 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
             loadOnOpen
             selectedLabel={s.salespersonName || null}
             search={(k) => logic.searchSalespersons(k)}
-            itemLabel={userDisplayName}
-            itemSubtitle={(u) => asStr(u.phone)}
+            itemLabel={(u) => u.displayName}
+            itemSubtitle={(u) => u.phone}
             onSelected={(u) => logic.pickSalesperson(u)}
           />
         ) : (
@@ -448,14 +443,14 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
             s.created || (re && s.district !== '')
               ? undefined
               : () => {
-                  const rows = logic.pickerRows('district');
+                  const rows = logic.people.pickerRows('district');
                   if (rows)
                     void pickRowsSheet(
                       '选择服务区域',
                       '用于自动派单的区域匹配',
                       rows,
-                      (r) => asStr(r.name).trim() === s.district,
-                    ).then((row) => row && logic.selectDistrict(row));
+                      (r) => r.name.trim() === s.district,
+                    ).then((row) => row && logic.people.selectDistrict(row));
                 }
           }
         />
@@ -469,14 +464,14 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
             hint="请选择项目分类"
             value={s.projectCategoryName}
             onTap={() => {
-              const rows = logic.pickerRows('category');
+              const rows = logic.people.pickerRows('category');
               if (rows)
                 void pickRowsSheet(
                   '选择项目分类',
                   '建工地必填；与客户档案的分类相互独立',
                   rows,
-                  (r) => asInt(r.id, 0) === s.projectCategoryId,
-                ).then((row) => row && logic.selectProjectCategory(row));
+                  (r) => r.id === s.projectCategoryId,
+                ).then((row) => row && logic.people.selectProjectCategory(row));
             }}
           />
         )}
@@ -492,7 +487,7 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
       <Row label="班主/独立工人" hint="选填；不选时沿用客户已绑定班主，后续可调整">
         <SelectorField
           testId="foremenSelector"
-          hint={logic.eligibleForemen.length > 0 ? '请选择班主或独立工人（可多选）' : '暂无当前板块的人员候选'}
+          hint={logic.people.eligibleForemen.length > 0 ? '请选择班主或独立工人（可多选）' : '暂无当前板块的人员候选'}
           value={s.selectedForemanNames.join('、')}
           onTap={fixed ? undefined : () => void pickPeople(logic, false)}
         />
@@ -501,7 +496,9 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
         <SelectorField
           testId="managersSelector"
           hint={
-            logic.eligibleConstructionManagers.length > 0 ? '请选择施工经理（可多选）' : '暂无当前板块的施工经理候选'
+            logic.people.eligibleConstructionManagers.length > 0
+              ? '请选择施工经理（可多选）'
+              : '暂无当前板块的施工经理候选'
           }
           value={s.selectedManagerNames.join('、')}
           onTap={fixed ? undefined : () => void pickPeople(logic, true)}

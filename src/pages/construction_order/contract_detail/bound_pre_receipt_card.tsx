@@ -2,10 +2,9 @@
 import { Box, ButtonBase } from '@mui/material';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { asStr, type JsonMap } from '../../../common/utils/json_read';
+import { CLIENT_KINDS, type PreReceipt } from '../../../domain/finance/pre_receipt';
 
 const ACCENT = '#4A7DFF';
-const KIND: Record<string, string> = { owner: '业主', party_a: '甲方', retail: '零售客户' };
 const RECEIPT: Record<string, string> = {
   received: '已到账',
   partial: '部分到账',
@@ -13,7 +12,7 @@ const RECEIPT: Record<string, string> = {
   placeholder: '待到账',
 };
 
-function money(v: unknown): string {
+function money(v: number | null): string {
   return typeof v === 'number' && Number.isFinite(v) ? `¥${v.toFixed(2)}` : '待核实';
 }
 
@@ -33,13 +32,13 @@ export function BoundPreReceiptCard({
   onRetry,
   hint,
 }: {
-  preReceipt: JsonMap;
+  preReceipt: PreReceipt;
   onRetry: () => void;
   hint: string;
 }) {
-  const code = asStr(p.code).trim();
-  const title = code || `预收单 #${p.id == null ? '未知' : asStr(p.id)}`;
-  const failed = asStr(p.error).trim() !== '';
+  const code = (p.code ?? '').trim();
+  const title = code || `预收单 #${p.id ?? '未知'}`;
+  const failed = p.error.trim() !== '';
   return (
     <Box
       data-testid="boundPreReceiptCard"
@@ -58,9 +57,7 @@ export function BoundPreReceiptCard({
         <Box sx={{ flex: 1, fontWeight: 600 }}>关联预收单</Box>
         <Box sx={{ color: ACCENT, fontSize: 12 }}>已关联</Box>
       </Box>
-      {p.joint_approval === true ? (
-        <Box sx={{ fontSize: 12, color: ACCENT }}>随施工单联合审批，无需单独审核预收单。</Box>
-      ) : null}
+      {p.jointApproval ? <Box sx={{ fontSize: 12, color: ACCENT }}>随施工单联合审批，无需单独审核预收单。</Box> : null}
       <Box sx={{ fontWeight: 700 }}>{title}</Box>
       {failed ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: KitColors.red, fontSize: 13 }}>
@@ -72,20 +69,21 @@ export function BoundPreReceiptCard({
       ) : (
         <>
           <Box sx={{ fontSize: 13 }}>
-            {KIND[asStr(p.client_type)] ?? '客户'}：{asStr(p.client_name).trim() || '未记录姓名'}
+            {(p.clientType !== null ? CLIENT_KINDS[p.clientType] : undefined) ?? '客户'}：
+            {(p.clientName ?? '').trim() || '未记录姓名'}
           </Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-            <Tag text={RECEIPT[asStr(p.receipt_state)] ?? '到账状态待核实'} />
-            <Tag text={p.approval_status == null ? '审批状态待核实' : asStr(p.approval_status)} />
-            <Tag text={p.status == null ? '核销状态待核实' : asStr(p.status)} />
+            <Tag text={(p.receiptState !== null ? RECEIPT[p.receiptState] : undefined) ?? '到账状态待核实'} />
+            <Tag text={p.approvalStatus ?? '审批状态待核实'} />
+            <Tag text={p.status ?? '核销状态待核实'} />
           </Box>
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
             {(
               [
                 ['登记金额', p.amount, false],
-                ['实际到账', p.actual_received_amount, false],
-                ['已核销', p.deducted_amount, false],
-                ['可用余额', p.available_amount, true],
+                ['实际到账', p.actualReceivedAmount, false],
+                ['已核销', p.deductedAmount, false],
+                ['可用余额', p.availableAmount, true],
               ] as const
             ).map(([caption, value, accent]) => (
               <Box key={caption}>

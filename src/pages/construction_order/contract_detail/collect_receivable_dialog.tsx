@@ -9,10 +9,10 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { fmtMoney } from '../../../common/utils/format';
-import { asInt, asNumOrNull, asStr, type JsonMap } from '../../../common/utils/json_read';
-import { searchCashAccounts } from '../../../services/cash_account_api';
-import type { CashAccount } from '../../../models/cash_account';
-import { defaultEvidencePorts } from '../../../common/sheets/receipt_declaration/receipt_evidence_editor';
+import type { CashAccount } from '../../../domain/finance/cash_account';
+import type { PaymentReview, Receivable } from '../../../domain/contracts/receivable';
+import { uploadedUrl } from '../../../domain/finance/uploads';
+import { defaultEvidencePorts } from '../../../common/sheets/receipt_declaration/receipt_loaders';
 import type { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
 
 const MAX_PHOTOS = 6;
@@ -33,21 +33,18 @@ interface Outcome {
 
 function CollectDialog(props: {
   sales: boolean;
-  row: JsonMap;
+  row: Receivable;
   max: number;
-  review: JsonMap | null;
+  review: PaymentReview | null;
+  searchAccounts: (keyword: string) => Promise<CashAccount[]>;
   close: (v?: Outcome) => void;
 }) {
   const { sales, row, max, review } = props;
-  const [amount, setAmount] = useState(review ? asStr(review.amount) : max.toFixed(2));
+  const [amount, setAmount] = useState(review ? review.amountText : max.toFixed(2));
   const [account, setAccount] = useState<CashAccount | null>(
-    review
-      ? { id: asInt(review.cash_account_id, 0), name: asStr(review.cash_account_name) || '已选账户', channel: '' }
-      : null,
+    review ? { id: review.cashAccountId, name: review.cashAccountName || '已选账户', channel: '' } : null,
   );
-  const [photos, setPhotos] = useState<string[]>(
-    review && Array.isArray(review.images) ? review.images.map((x) => asStr(x)) : [],
-  );
+  const [photos, setPhotos] = useState<string[]>(review ? [...review.images] : []);
   const [uploading, setUploading] = useState(false);
 
   const addPhotos = async () => {
@@ -56,8 +53,7 @@ function CollectDialog(props: {
       const picked = (await defaultEvidencePorts.pickGallery()).slice(0, Math.max(0, MAX_PHOTOS - photos.length));
       const urls: string[] = [];
       for (const f of picked) {
-        const a = (await defaultEvidencePorts.upload(f)) as JsonMap | null;
-        const url = asStr(a?.url);
+        const url = uploadedUrl(await defaultEvidencePorts.upload(f));
         if (url) urls.push(url);
       }
       setPhotos((p) => [...p, ...urls]);
@@ -92,8 +88,7 @@ function CollectDialog(props: {
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>{sales ? '提交实际收款审批' : '确认收款'}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <Box sx={{ fontSize: 13, color: KitColors.grey }}>
-          原应收 {fmtMoney(asNumOrNull(row.amount) ?? 0, { symbol: true })}，本笔最多可登记{' '}
-          {fmtMoney(max, { symbol: true })}
+          原应收 {fmtMoney(row.amount, { symbol: true })}，本笔最多可登记 {fmtMoney(max, { symbol: true })}
         </Box>
         <Box sx={{ fontSize: 13 }}>本次实际到账金额（元）*</Box>
         <Box
@@ -111,7 +106,7 @@ function CollectDialog(props: {
           testId="collectAccount"
           title="实际到账资金账户"
           selectedName={label}
-          search={searchCashAccounts}
+          search={props.searchAccounts}
           onSelected={(a) => setAccount(a)}
         />
         {sales ? (
@@ -149,25 +144,34 @@ function CollectDialog(props: {
  */
 export async function showCollectReceivable(
   logic: ConstructionOrderContractDetailLogic,
-  row: JsonMap,
+  row: Receivable,
   max: number,
-  opts: { review?: JsonMap; resubmit?: boolean } = {},
+  opts: { review?: PaymentReview; resubmit?: boolean } = {},
 ): Promise<void> {
-  const sales = logic.isSalesRole;
+  const sales = logic.collectsByReview;
   const requestKey = logic.newOpeningKey();
   const out = await openKitDialog<Outcome>(
-    (close) => <CollectDialog sales={sales} row={row} max={max} review={opts.review ?? null} close={close} />,
+    (close) => (
+      <CollectDialog
+        sales={sales}
+        row={row}
+        max={max}
+        review={opts.review ?? null}
+        searchAccounts={logic.searchCashAccounts}
+        close={close}
+      />
+    ),
     '/collect-receivable',
   );
   if (!out || !out.account.id) return;
   if (collectAmountOf(String(out.amount), max) === null) return;
-  const receivableId = asInt(row.id, 0);
-  const accountId = asInt(out.account.id, 0);
+  const receivableId = row.id ?? 0;
+  const accountId = out.account.id;
   if (sales && opts.review)
     await logic.updateReceivablePaymentReview(
       accountId,
       out.photos,
-      asInt(opts.review.instance_id, 0),
+      opts.review.instanceId ?? 0,
       receivableId,
       opts.resubmit === true,
       out.amount,

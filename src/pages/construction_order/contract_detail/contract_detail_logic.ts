@@ -7,74 +7,80 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { setState } from '../../../common/state/page_state';
 import { newRequestKey } from '../../../common/state/submit_guard';
+import { BusySet, LoadState } from '../../../common/state';
 import { PermissionService } from '../../../common/permission';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { showSafePrintPreview } from '../../../common/sheets/safe_print/safe_print_preview';
+import type { MeasuredPricingBody } from '../../../common/sheets/measured_pricing/measured_pricing_approval';
 import { asInt, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
-import { receivableIsActive, visibleReceivableRows } from '../../../common/utils/business_rules';
 import { isApiError } from '../../../services/api/errors';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
-import { ContractApi } from '../contract/contract_api';
+import { ContractsApi } from '../../../domain/contracts/contracts_api';
+import {
+  contractSiteOrderId,
+  readContractDetail,
+  readMeasuredPricingDoc,
+  type ContractDetail,
+  type ContractSite,
+  type MeasuredPricingDoc,
+} from '../../../domain/contracts/contract';
+import {
+  receivableActive,
+  receivableHistory,
+  visibleReceivables,
+  type PaymentReview,
+  type Receivable,
+} from '../../../domain/contracts/receivable';
+import {
+  paymentReviewActions,
+  receivableRowActions,
+  type ReviewActions,
+  type RowActions,
+} from '../../../domain/contracts/receivable_rules';
+import {
+  canAddReceivable,
+  canApplyRefund,
+  canSubmitMeasuredPricing,
+  isSalesRole,
+} from '../../../domain/contracts/contract_roles';
+import { collectsByReview } from '../../../domain/finance/money_roles';
+import { searchCashAccounts } from '../../../domain/finance/finance_api';
+import { SitesApi } from '../../../domain/sites/sites_api';
+import { UsersApi } from '../../../domain/users/users_api';
 import {
   ApprovedSitePrepaidController,
   contextCanApply,
   prepaidActionMoney,
-  showApprovedPrepaidApplication,
-  showApprovedPrepaidLink,
   type ApprovedPrepaidContext,
-} from './approved_site_prepaid_actions';
+} from './approved_site_prepaid';
+import { showApprovedPrepaidApplication, showApprovedPrepaidLink } from './approved_site_prepaid_actions';
 import { shareConstructionContract } from './contract_share';
 
 const text = (v: unknown) => asStr(v).trim();
-const SALES = new Set(['sales', 'sales_fit']);
-const MEASURED_ROLES = new Set(['admin', 'boss', 'logistics', 'sales']);
 const INACTIVE_SITE = new Set(['已取消', '已作废', '取消', '作废']);
 export const HISTORY_REFUSED = '审批冲销及已冲销历史记录不可收退款或修改';
+const RECEIVABLE = 'receivable';
+const NOT_FOUND = '合同不存在或已被删除';
+const PREPAID = 'prepaid';
 
 export class ConstructionOrderContractDetailState {
   contractId = 0;
-  loading = false;
-  loadFailed = false;
-  errorText = '';
-  canRetry = true;
-  contract: JsonMap | null = null;
-  receivables: JsonMap[] = [];
+  /** The load was refused for good (no id, or no right to the contract): no "重新加载". */
+  refused = false;
+  refusedText = '';
+  receivables: Receivable[] = [];
   ownerName = '';
   creatorName = '';
   tabIndex = 0;
   showAll = false;
   showHistory = false;
-  /** Bumped with every change of the receivable busy flag (the receivable tab listens to it). */
-  rebuild = 0;
 
   constructor() {
-    makeAutoObservable(this, { contract: observableRef, receivables: observableRef }, { autoBind: true });
+    makeAutoObservable(this, { receivables: observableRef }, { autoBind: true });
   }
 }
 
 export function userNameOf(u: JsonMap): string {
   return text(u.nickname) || text(u.username);
-}
-
-export function siteOrderIdOf(contract: JsonMap | null): number {
-  if (!contract) return 0;
-  const own = asInt(contract.construction_order_id, 0);
-  if (own > 0) return own;
-  return isMap(contract.construction_site) ? asInt(contract.construction_site.id, 0) : 0;
-}
-
-/** The contract's image addresses: a JSON list (empty entries dropped), or one address beginning http or /. */
-export function contractImages(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map((x) => asStr(x).trim()).filter((x) => x !== '');
-  const t = asStr(value).trim();
-  if (t === '') return [];
-  try {
-    const parsed: unknown = JSON.parse(t);
-    if (Array.isArray(parsed)) return parsed.map((x) => asStr(x).trim()).filter((x) => x !== '');
-  } catch {
-    // a plain address
-  }
-  return t.startsWith('http') || t.startsWith('/') ? [t] : [];
 }
 
 /** A receivable's body: amounts as numbers in yuan, keys in the order the back end reads them. */
@@ -90,8 +96,11 @@ export interface ReceivableInput {
 }
 
 export class ConstructionOrderContractDetailLogic extends Controller {
-  prepaidBusy = false;
-  receivableBusy = false;
+  /** Receivable operations and prepaid actions: one of each at a time. */
+  readonly busy = new BusySet<string>();
+  readonly record: LoadState<ContractDetail>;
+  /** The collect dialog's account search. */
+  readonly searchCashAccounts = searchCashAccounts;
   private readonly userNameCache = new Map<number, string>();
   private _approvedPrepaid: ApprovedSitePrepaidController | null = null;
 
@@ -101,6 +110,12 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     private readonly params: Readonly<Record<string, string>> = {},
   ) {
     super();
+    this.record = new LoadState<ContractDetail>({
+      fetch: (signal) => this.fetchContract(signal),
+      read: readContractDetail,
+      errorText: '合同加载失败',
+      signal: this.abortController().signal,
+    });
   }
 
   get role(): string {
@@ -132,29 +147,33 @@ export class ConstructionOrderContractDetailLogic extends Controller {
 
   // ---------------------------------------------------------------- getters
 
-  get contract(): JsonMap | null {
-    return this.state.contract;
+  get contract(): ContractDetail | null {
+    return this.record.data;
   }
 
-  private get site(): JsonMap {
-    const c = this.contract;
-    return c && isMap(c.construction_site) ? c.construction_site : {};
+  get site(): ContractSite | null {
+    return this.contract?.site ?? null;
   }
 
   get siteId(): number {
-    return asInt(this.site.id, 0);
+    return this.site?.id ?? 0;
   }
 
   get _constructionOrderId(): number {
-    return siteOrderIdOf(this.contract);
+    return contractSiteOrderId(this.contract);
+  }
+
+  /** The contract's own site id, the one its history rows are told by; null when none. */
+  get historySiteId(): number | null {
+    return this.contract?.constructionOrderId ?? null;
   }
 
   get siteApprovalStatus(): string {
-    return text(this.site.approval_status);
+    return this.site?.approvalStatus ?? '';
   }
 
   get siteResubmittable(): boolean {
-    return this.site.resubmittable === true;
+    return this.site?.resubmittable === true;
   }
 
   get resubmitActionLabel(): string {
@@ -165,37 +184,36 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   }
 
   get siteRejectReason(): string {
-    return text(this.site.reject_reason);
+    return this.site?.rejectReason ?? '';
   }
 
   get siteText(): string {
-    if (!this.contract || !isMap(this.contract.construction_site)) return '';
-    const code = text(this.site.code);
-    const address = text(this.site.address);
-    if (code === '' && address === '') return '';
-    if (code === '') return address;
-    return `${code} · ${address}`;
+    const site = this.site;
+    if (!site) return '';
+    if (site.code === '' && site.address === '') return '';
+    if (site.code === '') return site.address;
+    return `${site.code} · ${site.address}`;
   }
 
   get statusText(): string {
-    return text(this.contract?.status) || '生效';
+    return this.contract?.status || '生效';
   }
 
   get clientName(): string {
     const c = this.contract;
     if (!c) return '--';
-    return text(c.owner_name) || text(c.client_name) || '--';
+    return c.ownerName || c.clientName.trim() || '--';
   }
 
   get contractTitle(): string {
-    return text(this.contract?.contract_no) || '--';
+    return this.contract?.contractNo || '--';
   }
 
   get createdByText(): string {
     const c = this.contract;
     if (!c) return '--';
-    const by = asInt(c.created_by, 0);
-    return text(c.created_by_name) || this.state.creatorName || (by > 0 ? `#${by}` : '--');
+    const by = c.createdBy ?? 0;
+    return c.createdByName || this.state.creatorName || (by > 0 ? `#${by}` : '--');
   }
 
   get ownerNameText(): string {
@@ -203,7 +221,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   }
 
   get images(): string[] {
-    return contractImages(this.contract?.images);
+    return this.contract?.images ?? [];
   }
 
   get printBlockedReason(): string {
@@ -219,11 +237,11 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   }
 
   get hasBoundPrepaid(): boolean {
-    return isMap(this.contract?.bound_pre_receipt);
+    return this.contract?.boundPreReceipt != null;
   }
 
   get canManageApprovedPrepaid(): boolean {
-    if (this.state.loading) return false;
+    if (this.record.loading) return false;
     return this.approvedPrepaid.allowed;
   }
 
@@ -231,37 +249,66 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     return this.canManageApprovedPrepaid && contextCanApply(this.prepaidContext());
   }
 
-  get visibleReceivables(): JsonMap[] {
-    return visibleReceivableRows(
-      this.state.receivables,
-      this.state.showHistory,
-      asInt(this.contract?.construction_order_id, 0) || null,
-    );
+  get visibleReceivables(): Receivable[] {
+    return visibleReceivables(this.state.receivables, this.state.showHistory, this.historySiteId);
+  }
+
+  /** Whether any row is history (the toggle is offered then). */
+  get hasHistoryRows(): boolean {
+    return this.state.receivables.some((r) => receivableHistory(r, this.historySiteId));
   }
 
   get isMeasuredPricingSite(): boolean {
-    return this.contract?.pricing_mode === 'measured_v1' || this.site.pricing_mode === 'measured_v1';
+    return this.contract?.pricingMode === 'measured_v1' || this.site?.pricingMode === 'measured_v1';
   }
 
   get canSubmitMeasuredPricing(): boolean {
-    return MEASURED_ROLES.has(this.role);
+    return canSubmitMeasuredPricing(this.role);
   }
 
   get isSalesRole(): boolean {
-    return SALES.has(this.role);
+    return isSalesRole(this.role);
+  }
+
+  /** A collection by this user is submitted for approval (with evidence) instead of booked. */
+  get collectsByReview(): boolean {
+    return collectsByReview(this.role);
+  }
+
+  get canApplyRefund(): boolean {
+    return canApplyRefund(this.role);
+  }
+
+  get canAddReceivable(): boolean {
+    return canAddReceivable(this.role, PermissionService.instance.canOperateFinance);
+  }
+
+  get receivableBusy(): boolean {
+    return this.busy.has(RECEIVABLE);
+  }
+
+  rowActions(row: Receivable): RowActions {
+    return receivableRowActions(row, {
+      role: this.role,
+      financeOperator: PermissionService.instance.canOperateFinance,
+    });
+  }
+
+  reviewActions(review: PaymentReview): ReviewActions {
+    return paymentReviewActions(review, this.role);
   }
 
   prepaidContext(): ApprovedPrepaidContext {
-    const c = this.contract ?? {};
-    const progress = text(this.site.progress_status);
+    const c = this.contract;
+    const progress = this.site?.progressStatus ?? '';
     return {
       siteId: this.siteId,
-      clientId: asInt(c.owner_id, 0) || asInt(c.client_id, 0),
+      clientId: c?.ownerId ?? c?.clientId ?? 0,
       contractId: this.state.contractId,
       role: this.role,
       approvalStatus: this.siteApprovalStatus,
       canViewAmounts: this.closed ? false : PermissionService.instance.canViewSalesPrice,
-      contractActive: text(c.status) === '生效' && progress !== '' && !INACTIVE_SITE.has(progress),
+      contractActive: c?.status === '生效' && progress !== '' && !INACTIVE_SITE.has(progress),
     };
   }
 
@@ -276,51 +323,50 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   }
 
   toggleHistory(): void {
-    setState(this.state, { showHistory: !this.state.showHistory, rebuild: this.state.rebuild + 1 });
+    setState(this.state, { showHistory: !this.state.showHistory });
   }
 
-  private errorTextOf(e: unknown): { text: string; status: number | undefined } {
-    const status = isApiError(e) ? e.status : undefined;
-    if (status === 403 && isApiError(e)) {
-      // the client has already put a generic text in place of an English refusal: judge the back end's own
-      const raw = isMap(e.responseData) ? asStr(e.responseData.message) : '';
-      return { text: zhErrorText(new Error(raw), '销售角色无施工业务权限'), status };
+  /** The contract answer; a refusal (403) is judged by the back end's own message and is not retried. */
+  private async fetchContract(signal: AbortSignal): Promise<unknown> {
+    let answer: JsonMap;
+    try {
+      answer = await ContractsApi.contractDetail(this.state.contractId, signal);
+    } catch (e) {
+      if (isApiError(e) && e.status === 403) {
+        // the client has already put a generic text in place of an English refusal: judge the back end's own
+        const raw = isMap(e.responseData) ? asStr(e.responseData.message) : '';
+        const msg = zhErrorText(new Error(raw), '销售角色无施工业务权限');
+        setState(this.state, { refused: true, refusedText: msg });
+        throw new Error(msg, { cause: e });
+      }
+      throw e;
     }
-    return { text: zhErrorText(e, '合同加载失败'), status };
+    if (Object.keys(answer).length === 0) throw new Error(NOT_FOUND);
+    return answer;
   }
 
   async load(): Promise<void> {
     const s = this.state;
     const id = s.contractId;
     if (id <= 0) {
-      setState(s, { contract: null, loadFailed: true, canRetry: false, errorText: '合同ID缺失，无法加载' });
+      setState(s, { refused: true, refusedText: '合同ID缺失，无法加载' });
       return;
     }
-    setState(s, { loading: true, loadFailed: false, canRetry: true });
-    try {
-      let contract: JsonMap | null = null;
-      try {
-        const answer = await ConstructionOrderApi.contractDetail(id);
-        contract = Object.keys(answer).length === 0 ? null : answer;
-        setState(s, { contract });
-        if (!contract) setState(s, { loadFailed: true, errorText: '合同不存在或已被删除' });
-      } catch (e) {
-        const { text: msg, status } = this.errorTextOf(e);
-        setState(s, { contract: null, loadFailed: true, errorText: msg, canRetry: status !== 403 });
-        showToast(msg);
-        return;
-      }
-      void this.resolvePeople();
-      await this._loadReceivables(id);
-    } finally {
-      setState(s, { loading: false });
+    setState(s, { refused: false, refusedText: '' });
+    await this.record.load();
+    if (this.closed) return;
+    if (this.record.error !== null) {
+      if (this.record.error !== NOT_FOUND) showToast(this.record.error);
+      return;
     }
+    void this.resolvePeople();
+    await this._loadReceivables(id);
   }
 
   async _loadReceivables(id: number): Promise<void> {
-    let rows: JsonMap[] = [];
+    let rows: Receivable[] = [];
     try {
-      rows = await ConstructionOrderApi.contractReceivables(id);
+      rows = await ContractsApi.receivables(id);
     } catch {
       rows = [];
     }
@@ -330,20 +376,20 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   async resolvePeople(): Promise<void> {
     const contract = this.contract;
     if (!contract) return;
-    const siteId = siteOrderIdOf(contract);
+    const siteId = contractSiteOrderId(contract);
     let order: JsonMap = {};
     if (siteId > 0) {
-      order = await ConstructionOrderApi.orderDetail(siteId).catch(() => ({}));
+      order = await SitesApi.orderDetail(siteId).catch(() => ({}));
       if (this.closed) return;
     }
     const salesId = asInt(order.salesperson_id, 0);
     const salesName = text(order.salesperson_name);
-    const creator = asInt(contract.created_by, 0);
+    const creator = contract.createdBy ?? 0;
     const salesNeeds = salesName === '' && salesId > 0;
-    const creatorNeeds = creator > 0 && text(contract.created_by_name) === '';
+    const creatorNeeds = creator > 0 && contract.createdByName === '';
     let users: JsonMap[] = [];
     if (salesNeeds || creatorNeeds) {
-      users = await ConstructionOrderApi.users({ size: 500 }).catch(() => []);
+      users = await UsersApi.users({ size: 500 }).catch(() => []);
       if (this.closed) return;
     }
     const names = new Map<number, string>();
@@ -373,7 +419,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const cached = this.userNameCache.get(id);
     if (cached !== undefined) return cached;
     try {
-      const n = userNameOf(await ConstructionOrderApi.userDetail(id));
+      const n = userNameOf(await UsersApi.userDetail(id));
       if (n !== '') this.userNameCache.set(id, n);
       return n;
     } catch {
@@ -383,14 +429,9 @@ export class ConstructionOrderContractDetailLogic extends Controller {
 
   // ---------------------------------------------------------------- receivable operations
 
-  private setBusy(v: boolean): void {
-    this.receivableBusy = v;
-    setState(this.state, { rebuild: this.state.rebuild + 1 });
-  }
-
   private canOperate(id: number): boolean {
-    const row = this.state.receivables.find((r) => asInt(r.id, 0) === id);
-    if (row && !receivableIsActive(row, asInt(this.contract?.construction_order_id, 0) || null)) {
+    const row = this.state.receivables.find((r) => r.id === id);
+    if (row && !receivableActive(row, this.historySiteId)) {
       showToast(HISTORY_REFUSED);
       return false;
     }
@@ -414,7 +455,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     // ids go into request paths only as positive integers
     if (opts.rowId !== undefined && (opts.rowId <= 0 || !this.canOperate(opts.rowId))) return false;
     if (opts.pathIds?.some((id) => !Number.isSafeInteger(id) || id <= 0)) return false;
-    this.setBusy(true);
+    if (!this.busy.tryStart(RECEIVABLE)) return false;
     try {
       let answer: unknown;
       try {
@@ -427,7 +468,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
       showToast(opts.success(answer));
       return true;
     } finally {
-      this.setBusy(false);
+      this.busy.end(RECEIVABLE);
     }
   }
 
@@ -435,7 +476,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     return this.operate({
       rowId: receivableId,
       send: () =>
-        ContractApi.collect(receivableId, { amount, cash_account_id: cashAccountId, request_key: requestKey }),
+        ContractsApi.collect(receivableId, { amount, cash_account_id: cashAccountId, request_key: requestKey }),
       refresh: () => this.load(),
       success: () => '实际收款已登记并核销到原应收',
       fallback: '登记实际收款失败',
@@ -454,7 +495,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     body.request_key = requestKey;
     return this.operate({
       rowId: receivableId,
-      send: () => ContractApi.submitPaymentReview(receivableId, body),
+      send: () => ContractsApi.submitPaymentReview(receivableId, body),
       refresh: () => this.load(),
       success: () => '实际收款申请已提交，待审批通过后入账',
       fallback: '提交实际收款审批失败',
@@ -473,7 +514,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
       rowId: receivableId,
       pathIds: [instanceId],
       send: () =>
-        ContractApi.updatePaymentReview(receivableId, instanceId, {
+        ContractsApi.updatePaymentReview(receivableId, instanceId, {
           amount,
           cash_account_id: cashAccountId,
           images: [...images],
@@ -487,7 +528,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
 
   withdrawReceivablePaymentReview(instanceId: number, receivableId: number): Promise<boolean> {
     return this.operate({
-      send: () => ContractApi.withdraw({ source: 'oa', biz_id: receivableId, instance_id: instanceId }),
+      send: () => ContractsApi.withdraw({ source: 'oa', biz_id: receivableId, instance_id: instanceId }),
       refresh: () => this.load(),
       success: () => '收款申请已撤回',
       fallback: '撤回收款申请失败',
@@ -499,7 +540,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     // the whole contract reloads, so the amount cells agree with the list
     return this.operate({
       rowId: id,
-      send: () => ContractApi.deleteReceivable(id),
+      send: () => ContractsApi.deleteReceivable(id),
       refresh: () => this.load(),
       success: () => '应收已删除',
       fallback: '删除应收失败',
@@ -509,7 +550,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   async reverseReceivableApproval(instanceId: number): Promise<boolean> {
     if (this.receivableBusy || instanceId < 1) return false;
     return this.operate({
-      send: () => ContractApi.reverseApproval(instanceId, 'APP合同应收反审批并撤销关联核销、资金流水'),
+      send: () => ContractsApi.reverseApproval(instanceId, 'APP合同应收反审批并撤销关联核销、资金流水'),
       refresh: () => this.load(),
       success: () => '反审批完成，可修改或删除该应收',
       fallback: '反审批失败',
@@ -546,7 +587,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
       request_key: requestKey,
     };
     return this.operate({
-      send: () => ContractApi.createReceivable(this.state.contractId, body),
+      send: () => ContractsApi.createReceivable(this.state.contractId, body),
       refresh: () => this.load(),
       success: (a) =>
         refund
@@ -562,7 +603,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const refund = i.direction === '应收退款';
     return this.operate({
       rowId: receivableId,
-      send: () => ContractApi.updateReceivable(receivableId, this.receivableBody(i)),
+      send: () => ContractsApi.updateReceivable(receivableId, this.receivableBody(i)),
       refresh: async () => {
         await this.refreshReceivables();
         if (refund) await this.load();
@@ -574,13 +615,12 @@ export class ConstructionOrderContractDetailLogic extends Controller {
 
   // ---------------------------------------------------------------- measured pricing
 
-  async loadMeasuredPricingData(): Promise<JsonMap | null> {
+  async loadMeasuredPricingData(): Promise<MeasuredPricingDoc | null> {
     const siteId = this.siteId;
     if (siteId <= 0 || !this.isMeasuredPricingSite || !this.canSubmitMeasuredPricing) return null;
     try {
-      let a = await ContractApi.contractProducts(siteId);
-      if (isMap(a) && a.data != null) a = a.data;
-      if (isMap(a) && asInt(a.site_id, 0) === siteId && a.pricing_mode === 'measured_v1') return { ...a };
+      const doc = readMeasuredPricingDoc(await ContractsApi.contractProducts(siteId), siteId);
+      if (doc) return doc;
       showToast('工地计价明细加载失败，请刷新后重试');
       return null;
     } catch (e) {
@@ -589,11 +629,16 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     }
   }
 
-  async submitMeasuredPricing(body: JsonMap): Promise<boolean> {
+  /** The process library for the measured-pricing page. */
+  loadMeasuredPricingProcesses(): Promise<JsonMap[]> {
+    return ContractsApi.allProcesses();
+  }
+
+  async submitMeasuredPricing(body: MeasuredPricingBody): Promise<boolean> {
     const siteId = this.siteId;
     if (siteId <= 0 || !this.canSubmitMeasuredPricing) return false;
     try {
-      let a = await ContractApi.updateContractProducts(siteId, body);
+      let a = await ContractsApi.updateContractProducts(siteId, { ...body });
       if (isMap(a) && a.data != null) a = a.data;
       showToast(isMap(a) && a.apply_mode === 'direct' ? '计价已调整并记录操作人' : '计价调整已提交审批');
       await this.load();
@@ -624,7 +669,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
       onTap: () => this.print(),
     });
     items.push({ label: '分享', disabledReason: this.shareBlockedReason || undefined, onTap: () => void this.share() });
-    void showMoreActionsSheet({ title: '更多操作', subtitle: text(this.contract?.contract_no), items });
+    void showMoreActionsSheet({ title: '更多操作', subtitle: this.contract?.contractNo ?? '', items });
   }
 
   print(): void {
@@ -645,7 +690,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     await shareConstructionContract(
       { isActive: () => !this.closed },
       this._constructionOrderId,
-      text(this.contract?.contract_no),
+      this.contract?.contractNo ?? '',
     );
   }
 
@@ -662,13 +707,12 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   // ---------------------------------------------------------------- prepaid
 
   async applyPrepaid(): Promise<void> {
-    if (!this.canConfirmApprovedPrepaid || this.prepaidBusy) return;
-    this.prepaidBusy = true;
+    if (!this.canConfirmApprovedPrepaid || !this.busy.tryStart(PREPAID)) return;
     try {
       const result = await showApprovedPrepaidApplication(() => !this.closed, this.approvedPrepaid);
       if (this.closed) return;
       if (result) {
-        showToast(`已抵扣${prepaidActionMoney(result.applied_amount)}，未新增收款`);
+        showToast(`已抵扣${prepaidActionMoney(result.appliedAmount)}，未新增收款`);
         await this.load();
       }
     } catch (e) {
@@ -677,13 +721,12 @@ export class ConstructionOrderContractDetailLogic extends Controller {
         await this.load();
       }
     } finally {
-      this.prepaidBusy = false;
+      this.busy.end(PREPAID);
     }
   }
 
   async supplementPrepaid(): Promise<void> {
-    if (!this.canManageApprovedPrepaid || this.prepaidBusy) return;
-    this.prepaidBusy = true;
+    if (!this.canManageApprovedPrepaid || !this.busy.tryStart(PREPAID)) return;
     try {
       const linked = await showApprovedPrepaidLink(() => !this.closed, this.approvedPrepaid);
       if (this.closed) return;
@@ -695,7 +738,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
         await this.load();
       }
     } finally {
-      this.prepaidBusy = false;
+      this.busy.end(PREPAID);
     }
   }
 

@@ -10,7 +10,7 @@ import LinkRounded from '@mui/icons-material/LinkRounded';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import { nav, useController } from '../../../runtime';
+import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
@@ -20,39 +20,19 @@ import { showToast } from '../../../common/toast';
 import { PermissionService } from '../../../common/permission';
 import { fmtMoney } from '../../../common/utils/format';
 import { yMdFrom, yMdHmFrom } from '../../../common/utils/dates';
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
-import {
-  measuredPricingPending,
-  measuredPricingStatus,
-  receivableHistoryLabel,
-  receivableIsHistory,
-} from '../../../common/utils/business_rules';
+import type { ContractDetail } from '../../../domain/contracts/contract';
+import { receivableHistoryText, type Receivable } from '../../../domain/contracts/receivable';
+import { approvalTone } from '../../../domain/contracts/receivable_rules';
 import { BoundPreReceiptCard } from './bound_pre_receipt_card';
 import { showCollectReceivable } from './collect_receivable_dialog';
 import { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
-import { paymentReviewActions, receivableRowActions } from './contract_detail_rules';
 import { openContractReceivablePage } from './receivable_create_page';
-import { loadAllProcesses } from '../contract/process_loader';
 
 const BLUE = '#4A7DFF';
-const money = (v: unknown) => fmtMoney(asNumOrNull(v) ?? 0, { symbol: true });
-const qty = (v: unknown) => {
-  const n = asNumOrNull(v) ?? 0;
-  return Number.isInteger(n) ? String(n) : String(n);
-};
-const statusColor = (s: string) =>
-  s === '已通过'
-    ? KitColors.green
-    : s === '已驳回'
-      ? KitColors.red
-      : s === '已撤回'
-        ? KitColors.grey
-        : KitColors.orange;
-
-/** The process library for the measured-pricing page. */
-export function _loadMeasuredPricingProcesses(): Promise<JsonMap[]> {
-  return loadAllProcesses();
-}
+const money = (v: number) => fmtMoney(v, { symbol: true });
+const qty = (n: number) => String(n);
+const TONES = { green: KitColors.green, red: KitColors.red, grey: KitColors.grey, orange: KitColors.orange };
+const statusColor = (s: string) => TONES[approvalTone(s)];
 
 function Group({ title, right, children }: { title: string; right?: ReactNode; children: ReactNode }) {
   return (
@@ -86,8 +66,7 @@ function KRow({ label, value, strong, muted }: { label: string; value: string; s
 }
 
 const HistoryToggle = observer(function HistoryToggle({ logic }: { logic: ConstructionOrderContractDetailLogic }) {
-  const siteId = asInt(logic.contract?.construction_order_id, 0) || null;
-  if (!logic.state.receivables.some((r) => receivableIsHistory(r, siteId))) return null;
+  if (!logic.hasHistoryRows) return null;
   return (
     <ButtonBase data-testid="historyToggle" onClick={() => logic.toggleHistory()} sx={{ color: BLUE, fontSize: 12 }}>
       {logic.state.showHistory ? '隐藏冲销历史' : '显示冲销历史'}
@@ -131,31 +110,28 @@ const ReceivableRow = observer(function ReceivableRow({
   withActions,
 }: {
   logic: ConstructionOrderContractDetailLogic;
-  row: JsonMap;
+  row: Receivable;
   withActions: boolean;
 }) {
-  void logic.state.rebuild;
-  const siteId = withActions ? asInt(logic.contract?.construction_order_id, 0) || null : null;
-  const history = receivableHistoryLabel(row, siteId);
+  const history = receivableHistoryText(row, withActions ? logic.historySiteId : null);
   const current = history === '';
-  const status = asStr(row.approval_status).trim();
-  const date = yMdFrom(row.occur_date);
+  const status = row.approvalStatus;
+  const date = yMdFrom(row.occurDate);
   const busy = logic.receivableBusy;
-  const role = logic.role;
-  const actions = receivableRowActions(row, { role, financeOperator: PermissionService.instance.canOperateFinance });
-  const reviews = Array.isArray(row.payment_reviews) ? row.payment_reviews.filter(isMap) : [];
-  const outstanding = asNumOrNull(row.outstanding_amount) ?? 0;
+  const actions = logic.rowActions(row);
+  const reviews = row.paymentReviews;
+  const outstanding = row.outstandingAmount;
   return (
     <Box
       data-testid="receivableRow"
-      data-id={asStr(row.id)}
+      data-id={row.id ?? ''}
       sx={{ borderTop: `1px solid ${KitColors.hairline}`, py: '10px' }}
     >
       <Box sx={{ display: 'flex', gap: '8px' }}>
         <Box sx={{ flex: 1 }}>
-          <Box sx={{ fontWeight: 600, fontSize: 14 }}>{asStr(row.receivable_no).trim() || '--'}</Box>
+          <Box sx={{ fontWeight: 600, fontSize: 14 }}>{row.receivableNo || '--'}</Box>
           <Box sx={{ fontSize: 12, color: KitColors.grey }}>
-            {current ? (date ? `${asStr(row.direction)} · ${date}` : asStr(row.direction)) : history}
+            {current ? (date ? `${row.direction} · ${date}` : row.direction) : history}
           </Box>
         </Box>
         <Box sx={{ textAlign: 'right' }}>
@@ -163,7 +139,7 @@ const ReceivableRow = observer(function ReceivableRow({
             {money(row.amount)}
           </Box>
           <Box data-testid="receivableOutstanding" sx={{ fontSize: 12, color: KitColors.grey }}>
-            {current ? `待核销 ${money(row.outstanding_amount)}` : '仅保留历史，不可收退款'}
+            {current ? `待核销 ${money(row.outstandingAmount)}` : '仅保留历史，不可收退款'}
           </Box>
           {status ? (
             <Box data-testid="receivableStatus" sx={{ fontSize: 12, color: statusColor(status) }}>
@@ -192,7 +168,7 @@ const ReceivableRow = observer(function ReceivableRow({
                   '将撤销该应收关联的核销和资金流水，并回退应收金额。完成后可编辑或删除该应收；编辑后的记录仍保持撤回状态，不会重新计入有效应收。',
                   { confirmText: '确认反审批', color: BLUE },
                 );
-                if (yes === true) await logic.reverseReceivableApproval(asInt(row.approval_instance_id, 0));
+                if (yes === true) await logic.reverseReceivableApproval(row.approvalInstanceId ?? 0);
               }}
             />
           ) : null}
@@ -206,7 +182,7 @@ const ReceivableRow = observer(function ReceivableRow({
                 const yes = await ConfirmAction.danger('确认删除该应收？', '仅未核销的应收可以删除，删除后不可恢复。', {
                   confirmText: '确认删除',
                 });
-                if (yes === true) await logic.deleteReceivable(asInt(row.id, 0));
+                if (yes === true) await logic.deleteReceivable(row.id ?? 0);
               }}
             />
           ) : null}
@@ -225,16 +201,14 @@ const ReceivableRow = observer(function ReceivableRow({
         <Box sx={{ mt: '8px', bgcolor: '#F6F8FB', borderRadius: '8px', p: '8px' }}>
           <Box sx={{ fontSize: 12, fontWeight: 600, mb: '4px' }}>实际收款申请记录</Box>
           {reviews.map((rv, i) => {
-            const st = asStr(rv.status_label ?? rv.status).trim();
-            const ra = paymentReviewActions(rv, role);
-            const images = (Array.isArray(rv.images) ? rv.images : [])
-              .map((x) => asStr(x).trim())
-              .filter((x) => x !== '');
+            const st = rv.status;
+            const ra = logic.reviewActions(rv);
+            const images = rv.images;
             return (
               <Box key={i} data-testid="paymentReview" sx={{ py: '4px' }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', fontSize: 12, flexWrap: 'wrap' }}>
                   <Box sx={{ flex: 1 }}>
-                    {asStr(rv.doc_no) || '--'} ¥{(asNumOrNull(rv.amount) ?? 0).toFixed(2)}
+                    {rv.docNo || '--'} ¥{rv.amount.toFixed(2)}
                     {'  '}
                     <Box component="span" data-testid="paymentReviewStatus" sx={{ color: statusColor(st) }}>
                       {st}
@@ -255,9 +229,7 @@ const ReceivableRow = observer(function ReceivableRow({
                       testId="reviewWithdraw"
                       label="撤回"
                       disabled={busy}
-                      onClick={() =>
-                        void logic.withdrawReceivablePaymentReview(asInt(rv.instance_id, 0), asInt(row.id, 0))
-                      }
+                      onClick={() => void logic.withdrawReceivablePaymentReview(rv.instanceId ?? 0, row.id ?? 0)}
                     />
                   ) : null}
                 </Box>
@@ -281,17 +253,13 @@ const ReceivableRow = observer(function ReceivableRow({
 });
 
 const ReceivableTab = observer(function ReceivableTab({ logic }: { logic: ConstructionOrderContractDetailLogic }) {
-  void logic.state.rebuild;
-  const role = logic.role;
-  const sales = role === 'sales' || role === 'sales_fit';
-  const canAdd = PermissionService.instance.canOperateFinance || role === 'logistics' || sales;
   const rows = logic.visibleReceivables;
   return (
     <Box data-testid="receivableTab" sx={{ bgcolor: '#fff', borderRadius: '12px', p: '12px' }}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', pb: '8px' }}>
         <Box sx={{ flex: 1, fontWeight: 600 }}>应收明细</Box>
         <HistoryToggle logic={logic} />
-        {sales ? (
+        {logic.canApplyRefund ? (
           <ActionButton
             testId="applyRefund"
             label="申请退款"
@@ -299,7 +267,7 @@ const ReceivableTab = observer(function ReceivableTab({ logic }: { logic: Constr
             onClick={() => void openContractReceivablePage(logic, null, '应收退款')}
           />
         ) : null}
-        {canAdd ? (
+        {logic.canAddReceivable ? (
           <ActionButton
             testId="addReceivable"
             label="新增应收项目"
@@ -311,7 +279,7 @@ const ReceivableTab = observer(function ReceivableTab({ logic }: { logic: Constr
       {rows.length === 0 ? (
         <Box sx={{ textAlign: 'center', color: KitColors.grey, py: '20px' }}>暂无应收明细</Box>
       ) : (
-        rows.map((r, i) => <ReceivableRow key={`${asStr(r.id)}-${i}`} logic={logic} row={r} withActions />)
+        rows.map((r, i) => <ReceivableRow key={`${r.id ?? ''}-${i}`} logic={logic} row={r} withActions />)
       )}
     </Box>
   );
@@ -325,18 +293,21 @@ async function measuredPricingTap(logic: ConstructionOrderContractDetailLogic): 
   }
   const data = await logic.loadMeasuredPricingData();
   if (!data || logic.closed) return;
-  if (data.editable === true) {
+  if (data.editable) {
     const { openMeasuredPricingApproval } = await import('./measured_pricing_entry');
-    await openMeasuredPricingApproval(data, _loadMeasuredPricingProcesses, (b) => logic.submitMeasuredPricing(b));
-  } else showToast(asStr(data.edit_note) || '当前工地暂不能调整计价');
+    await openMeasuredPricingApproval(
+      data.doc,
+      () => logic.loadMeasuredPricingProcesses(),
+      (b) => logic.submitMeasuredPricing(b),
+    );
+  } else showToast(data.editNote || '当前工地暂不能调整计价');
 }
 
 const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOrderContractDetailLogic }) {
   const s = logic.state;
-  const c = logic.contract ?? {};
-  const site = isMap(c.construction_site) ? c.construction_site : {};
-  const products = (Array.isArray(site.contract_products) ? site.contract_products : []).filter(isMap);
-  const area = asNumOrNull(site.construction_area) ?? 0;
+  const c = logic.contract!;
+  const products = c.site?.products ?? [];
+  const area = c.site?.constructionArea ?? 0;
   const measured = logic.isMeasuredPricingSite;
   const approval = logic.siteApprovalStatus;
   const on = s.showAll;
@@ -375,19 +346,19 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOr
       >
         <KRow label="合同名称" value={logic.contractTitle} strong />
         <KRow label="客户" value={logic.clientName} />
-        <KRow label="下单时间" value={yMdFrom(c.signed_date, { fallback: '--' })} strong />
-        <KRow label="应收金额" value={money(c.contract_amount)} strong />
+        <KRow label="下单时间" value={yMdFrom(c.signedDate, { fallback: '--' })} strong />
+        <KRow label="应收金额" value={money(c.contractAmount)} strong />
         <KRow label="状态" value={logic.statusText} strong />
-        <KRow label="待收款金额" value={money(c.outstanding_amount)} strong />
+        <KRow label="待收款金额" value={money(c.outstandingAmount)} strong />
         {on ? (
           <>
-            {asStr(c.client_name).trim() ? <KRow label="甲方" value={asStr(c.client_name)} /> : null}
+            {c.clientName.trim() ? <KRow label="甲方" value={c.clientName} /> : null}
             {logic.siteText ? <KRow label="关联工地" value={logic.siteText} /> : null}
             {approval ? <KRow label="工地审核" value={approval} strong /> : null}
             {logic.siteRejectReason ? <KRow label="驳回原因" value={logic.siteRejectReason} /> : null}
-            {asStr(c.community_room).trim() ? <KRow label="小区/房号" value={asStr(c.community_room)} /> : null}
-            {asStr(c.address).trim() ? <KRow label="项目地址" value={asStr(c.address)} /> : null}
-            <KRow label="备注" value={asStr(c.remark).trim() || '--'} muted={asStr(c.remark).trim() === ''} />
+            {c.communityRoom.trim() ? <KRow label="小区/房号" value={c.communityRoom} /> : null}
+            {c.address.trim() ? <KRow label="项目地址" value={c.address} /> : null}
+            <KRow label="备注" value={c.remark.trim() || '--'} muted={c.remark.trim() === ''} />
           </>
         ) : null}
       </Group>
@@ -395,7 +366,7 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOr
         <Group title="工序计价">
           {area > 0 ? <KRow label="工地施工面积" value={`${qty(area)} ㎡`} /> : null}
           {products.map((p, i) => {
-            const q = asNumOrNull(p.quantity) ?? 0;
+            const q = p.quantity;
             return (
               <Box
                 key={i}
@@ -403,14 +374,14 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOr
                 sx={{ py: '8px', borderBottom: `1px solid ${KitColors.hairline}` }}
               >
                 <Box sx={{ display: 'flex', fontWeight: 600, fontSize: 14 }}>
-                  <Box sx={{ flex: 1 }}>{asStr(p.name) || '未命名工序'}</Box>
-                  {p.is_gift === true ? <Box sx={{ color: BLUE, fontSize: 12 }}>赠送</Box> : null}
+                  <Box sx={{ flex: 1 }}>{p.name || '未命名工序'}</Box>
+                  {p.isGift ? <Box sx={{ color: BLUE, fontSize: 12 }}>赠送</Box> : null}
                 </Box>
                 <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', fontSize: 12, color: KitColors.grey }}>
                   <span>
-                    单价 {money(p.unit_price)}/{asStr(p.unit)}
+                    单价 {money(p.unitPrice)}/{p.unit}
                   </span>
-                  <span>面积/数量 {q === 0 ? '待测量' : `${qty(q)} ${asStr(p.unit)}`}</span>
+                  <span>面积/数量 {q === 0 ? '待测量' : `${qty(q)} ${p.unit}`}</span>
                   <Box component="span" sx={{ color: KitColors.dark, fontWeight: 600 }}>
                     金额 {money(p.amount)}
                   </Box>
@@ -456,8 +427,8 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOr
       <Group title="系统信息">
         <KRow label="业务员" value={logic.ownerNameText} muted={logic.ownerNameText === '--'} />
         <KRow label="创建人" value={logic.createdByText} />
-        <KRow label="创建时间" value={yMdHmFrom(c.created_at, { fallback: '--' })} />
-        <KRow label="修改时间" value={yMdHmFrom(c.updated_at, { fallback: '--' })} />
+        <KRow label="创建时间" value={yMdHmFrom(c.createdAt, { fallback: '--' })} />
+        <KRow label="修改时间" value={yMdHmFrom(c.updatedAt, { fallback: '--' })} />
         <KRow label="最近跟进时间" value="--" muted />
       </Group>
       <Group title="应收明细" right={<HistoryToggle logic={logic} />}>
@@ -469,7 +440,7 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOr
           />
         ) : (
           logic.visibleReceivables.map((r, i) => (
-            <ReceivableRow key={`${asStr(r.id)}-${i}`} logic={logic} row={r} withActions={false} />
+            <ReceivableRow key={`${r.id ?? ''}-${i}`} logic={logic} row={r} withActions={false} />
           ))
         )}
       </Group>
@@ -477,11 +448,11 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOr
   );
 });
 
-function AmountCells({ c }: { c: JsonMap }) {
-  const cells: Array<[string, unknown, string, string | null]> = [
-    ['净应收', c.receivable_amount, KitColors.green, '应收减登记退款'],
-    ['实收净额', c.received_amount, BLUE, '实际收款减已退款'],
-    ['待收款', c.outstanding_amount, KitColors.red, null],
+function AmountCells({ c }: { c: ContractDetail }) {
+  const cells: Array<[string, number, string, string | null]> = [
+    ['净应收', c.receivableAmount, KitColors.green, '应收减登记退款'],
+    ['实收净额', c.receivedAmount, BLUE, '实际收款减已退款'],
+    ['待收款', c.outstandingAmount, KitColors.red, null],
   ];
   return (
     <Box sx={{ display: 'flex', bgcolor: '#fff', borderRadius: '12px', py: '10px' }}>
@@ -511,11 +482,12 @@ function AmountCells({ c }: { c: JsonMap }) {
 
 const Content = observer(function Content({ logic }: { logic: ConstructionOrderContractDetailLogic }) {
   const s = logic.state;
-  const c = logic.contract ?? {};
+  const c = logic.contract!;
   const status = logic.statusText;
   const chip = status === '已结算' ? KitColors.green : status === '已作废' ? KitColors.grey : BLUE;
-  const pricing = measuredPricingStatus(c);
-  const bound = isMap(c.bound_pre_receipt) ? c.bound_pre_receipt : null;
+  const pricing = c.pricingStatus;
+  const bound = c.boundPreReceipt;
+  const refunds = c.refunds;
   const manage = logic.canManageApprovedPrepaid;
   const confirm = logic.canConfirmApprovedPrepaid;
   return (
@@ -526,9 +498,7 @@ const Content = observer(function Content({ logic }: { logic: ConstructionOrderC
             {logic.contractTitle}
           </Box>
           <Box sx={{ fontSize: 13, color: KitColors.textGrey }}>客户：{logic.clientName}</Box>
-          <Box sx={{ fontSize: 12, color: KitColors.grey }}>
-            创建时间：{yMdHmFrom(c.created_at, { fallback: '--' })}
-          </Box>
+          <Box sx={{ fontSize: 12, color: KitColors.grey }}>创建时间：{yMdHmFrom(c.createdAt, { fallback: '--' })}</Box>
         </Box>
         <Box
           sx={{
@@ -545,31 +515,29 @@ const Content = observer(function Content({ logic }: { logic: ConstructionOrderC
         </Box>
       </Box>
       {pricing ? <Box sx={{ fontSize: 13, color: KitColors.orange }}>{pricing}</Box> : null}
-      {measuredPricingPending(c) ? (
+      {c.pricingPending ? (
         <Box sx={{ bgcolor: '#fff', borderRadius: '12px', p: '12px', fontSize: 13 }}>
           合同总额待测量及后勤确认，当前不是0元合同。
         </Box>
       ) : (
         <>
           <AmountCells c={c} />
-          {'refund_pending_amount' in c ? (
+          {refunds ? (
             <Box
               data-testid="refundLine"
               sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', fontSize: 12, color: KitColors.grey }}
             >
-              <span>已退款 {money(c.refund_paid_amount)}</span>
-              <span>待实际退款 {money(c.refund_pending_amount)}</span>
-              <span>待审批退款 {money(c.refund_approval_pending_amount)}</span>
-              {(asNumOrNull(c.refund_pending_amount) ?? 0) > 0 ? (
-                <span>审批通过不代表已退款，实际退付后更新实收净额</span>
-              ) : null}
+              <span>已退款 {money(refunds.paid)}</span>
+              <span>待实际退款 {money(refunds.pending)}</span>
+              <span>待审批退款 {money(refunds.approvalPending)}</span>
+              {refunds.pending > 0 ? <span>审批通过不代表已退款，实际退付后更新实收净额</span> : null}
             </Box>
           ) : null}
         </>
       )}
       {bound ? (
         <BoundPreReceiptCard
-          preReceipt={{ ...bound }}
+          preReceipt={bound}
           onRetry={() => void logic.load()}
           hint={manage && !confirm ? '预收经审核并确认到账后，请由财务确认抵扣。' : ''}
         />
@@ -624,16 +592,18 @@ const Content = observer(function Content({ logic }: { logic: ConstructionOrderC
 
 const Body = observer(function Body({ logic }: { logic: ConstructionOrderContractDetailLogic }) {
   const s = logic.state;
-  if (s.loading && !s.contract) return <SkeletonList count={3} itemHeight={110} />;
-  if (s.contract && !s.loadFailed) return <Content logic={logic} />;
+  const record = logic.record;
+  if (!s.refused && record.data) return <Content logic={logic} />;
+  if (!s.refused && record.error === null) return <SkeletonList count={3} itemHeight={110} />;
+  const retry = !s.refused;
   return (
     <EmptyState
       icon={ErrorOutlineRounded}
       iconColor={KitColors.red}
       title="合同加载失败"
-      subtitle={s.errorText || '请检查网络后重试'}
-      actionLabel={s.canRetry ? '重新加载' : undefined}
-      onAction={s.canRetry ? () => void logic.load() : undefined}
+      subtitle={s.refusedText || record.error || '请检查网络后重试'}
+      actionLabel={retry ? '重新加载' : undefined}
+      onAction={retry ? () => void logic.load() : undefined}
     />
   );
 });
@@ -704,5 +674,4 @@ const ConstructionOrderContractDetailPage = observer(function ConstructionOrderC
   );
 });
 
-void nav;
 export default ConstructionOrderContractDetailPage;

@@ -8,7 +8,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
 import { newRequestKey } from '../../../common/state/submit_guard';
 import { todayYmd, yMdFrom } from '../../../common/utils/dates';
-import { asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import type { Receivable } from '../../../domain/contracts/receivable';
 import { ReceiptEvidenceEditor } from '../../../common/sheets/receipt_declaration/receipt_evidence_editor';
 import { receiptDeclarationError } from '../../../common/sheets/receipt_declaration/receipt_rules';
 import type { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
@@ -46,26 +46,27 @@ export function receivableAmountOf(text: string): number | null {
 
 function ReceivablePage(props: {
   logic: ConstructionOrderContractDetailLogic;
-  receivable: JsonMap | null;
+  receivable: Receivable | null;
   defaultDirection: string;
   close: () => void;
 }) {
   const r = props.receivable;
-  const [amount, setAmount] = useState(r ? asStr(r.amount) : '');
-  const [date, setDate] = useState(r ? yMdFrom(r.occur_date, { fallback: todayYmd() }) : todayYmd());
-  const [source, setSource] = useState(r ? asStr(r.source_type) : '');
-  const [remark, setRemark] = useState(r ? asStr(r.remark) : '');
-  const [direction, setDirection] = useState(r ? asStr(r.direction) || props.defaultDirection : props.defaultDirection);
+  const [amount, setAmount] = useState(r ? r.amountText : '');
+  const [date, setDate] = useState(r ? yMdFrom(r.occurDate, { fallback: todayYmd() }) : todayYmd());
+  const [source, setSource] = useState(r ? r.sourceType : '');
+  const [remark, setRemark] = useState(r ? r.remark : '');
+  const [direction, setDirection] = useState(r ? r.direction || props.defaultDirection : props.defaultDirection);
   const [effect, setEffect] = useState('additional');
-  const [receiptState, setReceiptState] = useState(r ? asStr(r.receipt_state) || 'pending' : 'pending');
-  const [method, setMethod] = useState(r ? asStr(r.receipt_method) : '');
-  const [images, setImages] = useState<string[]>(r && Array.isArray(r.images) ? r.images.map((x) => asStr(x)) : []);
+  const [receiptState, setReceiptState] = useState(r ? r.receiptState || 'pending' : 'pending');
+  const [method, setMethod] = useState(r ? r.receiptMethod : '');
+  const [images, setImages] = useState<string[]>(r ? [...r.images] : []);
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const requestKey = useRef(newRequestKey());
   const refund = direction === '应收退款';
-  const refundOnly = props.defaultDirection === '应收退款' || asStr(r?.direction) === '应收退款';
-  const isEdit = r !== null && typeof r.id === 'number';
+  const refundOnly = props.defaultDirection === '应收退款' || r?.direction === '应收退款';
+  const editId = r?.id ?? null;
+  const isEdit = editId !== null;
   const title = refund ? (isEdit ? '修改并重提退款' : '申请退款') : isEdit ? '修改并重提应收' : '新增应收';
 
   const submit = async () => {
@@ -89,9 +90,10 @@ function ReceivablePage(props: {
       source: source.trim(),
       remark: remark.trim(),
     };
-    const ok = isEdit
-      ? await props.logic.updateReceivable(Math.trunc(r.id as number), input)
-      : await props.logic.createReceivable(effect, input, requestKey.current);
+    const ok =
+      editId !== null
+        ? await props.logic.updateReceivable(editId, input)
+        : await props.logic.createReceivable(effect, input, requestKey.current);
     busy.current = false;
     setSubmitting(false);
     if (ok) props.close();
@@ -228,17 +230,12 @@ function ReceivablePage(props: {
 /** Opens the receivable page; finishes when it closes. */
 export async function openContractReceivablePage(
   logic: ConstructionOrderContractDetailLogic,
-  receivable: JsonMap | null,
+  receivable: Receivable | null,
   defaultDirection: string,
 ): Promise<void> {
   await openDialog<void>(
     (close) => (
-      <ReceivablePage
-        logic={logic}
-        receivable={isMap(receivable) ? receivable : null}
-        defaultDirection={defaultDirection}
-        close={() => close()}
-      />
+      <ReceivablePage logic={logic} receivable={receivable} defaultDirection={defaultDirection} close={() => close()} />
     ),
     { bare: true, name: '/contract-receivable' },
   );

@@ -7,12 +7,20 @@ import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
 import { phoneReg, fmtNum } from '../../../common/utils/format';
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { asInt, asNumOrNull, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { canBindClientForemen } from '../../../domain/clients/client_rules';
+import {
+  readConstructionClient,
+  type BoundForeman,
+  type ConstructionClient,
+} from '../../../domain/clients/construction_client';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { SitesApi } from '../../../domain/sites/sites_api';
 import { onSessionChange } from '../../../services/session_scope';
-import { foremanLabel, foremanName, showForemanBindSheet } from '../../customer/foreman_bind_sheet';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
-import { searchPartyA } from '../customer_form/customer_form_logic';
+import { showForemanBindSheet } from '../../../common/sheets/foreman_bind_sheet';
+import { foremanLabel } from '../../../domain/clients/client_foremen';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import type { PartyAOption } from '../../../domain/clients/construction_client';
 import { showDictPickSheet } from './dict_pick_sheet';
 import { ConstructionOrderCustomerEditState } from './customer_edit_state';
 
@@ -89,12 +97,10 @@ export function sameIdSet(a: readonly number[], b: readonly number[]): boolean {
   return x.every((v, i) => v === y[i]);
 }
 
-/** The display label of a bound foreman row, or null for a row without a usable id. */
-export function foremanRowLabel(row: unknown): { id: number; label: string } | null {
-  if (!isMap(row)) return null;
-  const id = asInt(row.id, 0);
-  if (id < 1) return null;
-  return { id, label: foremanLabel(foremanName(row, id), asStr(row.phone).trim()) };
+/** The display label of a bound foreman, or null for one without a usable id. */
+export function foremanRowLabel(f: BoundForeman): { id: number; label: string } | null {
+  if (f.id < 1) return null;
+  return { id: f.id, label: foremanLabel(f.name || `班主#${f.id}`, f.phone) };
 }
 
 export class ConstructionOrderCustomerEditLogic extends Controller {
@@ -107,14 +113,14 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     private readonly params: Readonly<Record<string, string>> = {},
   ) {
     super();
-    const record = new LoadState<JsonMap>({
+    const record = new LoadState<ConstructionClient>({
       fetch: async (signal) => {
-        const answer = await ConstructionOrderApi.clientDetail(this.state.clientId, signal);
+        const answer = await ClientsApi.clientDetail(this.state.clientId, signal);
         const rec = isMap(answer.data) ? answer.data : answer;
         this.emptyAnswer = Object.keys(rec).length === 0;
         return rec;
       },
-      read: (raw) => (isMap(raw) && Object.keys(raw).length > 0 ? raw : null),
+      read: readConstructionClient,
       errorText: '客户加载失败，请重试',
       signal: this.abortController().signal,
     });
@@ -145,32 +151,31 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
   }
 
   /** Writes the record into the form. */
-  fill(r: JsonMap): void {
+  fill(r: ConstructionClient): void {
     const s = this.state;
-    const t = (k: string) => asStr(r[k]).trim();
-    s.name.setText(t('name'));
-    s.address.setText(t('address'));
-    s.foremanName.setText(t('foreman_name'));
-    s.foremanPhone.setText(t('foreman_phone'));
-    s.backfillQty.setText(numText(r.backfill_qty));
-    s.startDate.setText(t('start_date'));
-    s.adhesive.setText(t('adhesive'));
-    s.remark.setText(t('remark'));
-    s.constructionArea.setText(numText(r.construction_area));
-    s.supplementaryArea.setText(numText(r.supplementary_area));
-    s.upgradeTrough.setText(t('upgrade_trough'));
-    s.supplementaryBackfill.setText(numText(r.supplementary_backfill));
-    s.supplementaryCushion.setText(numText(r.supplementary_cushion));
-    const foremen = Array.isArray(r.foremen) ? r.foremen.map(foremanRowLabel).filter((f) => f !== null) : null;
+    s.name.setText(r.name);
+    s.address.setText(r.address);
+    s.foremanName.setText(r.foremanName);
+    s.foremanPhone.setText(r.foremanPhone);
+    s.backfillQty.setText(numText(r.backfillQty));
+    s.startDate.setText(r.startDate);
+    s.adhesive.setText(r.adhesive);
+    s.remark.setText(r.remark);
+    s.constructionArea.setText(numText(r.constructionArea));
+    s.supplementaryArea.setText(numText(r.supplementaryArea));
+    s.upgradeTrough.setText(r.upgradeTrough);
+    s.supplementaryBackfill.setText(numText(r.supplementaryBackfill));
+    s.supplementaryCushion.setText(numText(r.supplementaryCushion));
+    const foremen = r.foremen ? r.foremen.map(foremanRowLabel).filter((f) => f !== null) : null;
     const patch = {
-      type: t('type') || 'owner',
-      projectCategoryId: asInt(r.project_category_id, 0),
-      projectCategoryName: t('project_category_name') || t('project_category'),
-      district: t('district'),
-      parentId: asInt(r.parent_id, 0),
-      parentName: t('parent_name'),
-      houseType: t('house_type'),
-      passthrough: buildPassthrough(r),
+      type: r.type || 'owner',
+      projectCategoryId: r.projectCategoryId,
+      projectCategoryName: r.projectCategoryName,
+      district: r.district,
+      parentId: r.parentId,
+      parentName: r.parentName,
+      houseType: r.houseType,
+      passthrough: buildPassthrough(r.raw),
     };
     setState(s, patch);
     if (foremen) {
@@ -188,9 +193,9 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     setState(s, { dictsLoading: true });
     try {
       const [categories, districts, houseTypes] = await Promise.all([
-        ConstructionOrderApi.projectCategories(),
-        ConstructionOrderApi.districts(),
-        ConstructionOrderApi.houseTypes(),
+        SitesApi.projectCategoryOptions(),
+        SitesApi.districtOptions(),
+        SitesApi.houseTypeOptions(),
       ]);
       if (this.closed) return;
       setState(s, { projectCategories: categories, districts, houseTypes });
@@ -218,47 +223,39 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     const row = await showDictPickSheet(
       '项目分类',
       s.projectCategories,
-      (r) => s.projectCategoryId >= 1 && asInt(r.id, 0) === s.projectCategoryId,
+      (r) => s.projectCategoryId >= 1 && r.id === s.projectCategoryId,
     );
-    if (row) setState(s, { projectCategoryId: asInt(row.id, 0), projectCategoryName: asStr(row.name) });
+    if (row) setState(s, { projectCategoryId: row.id, projectCategoryName: row.name });
   }
 
   async pickDistrict(): Promise<void> {
     const s = this.state;
     if (s.districts.length === 0) return this.dictNotReady('区县');
-    const row = await showDictPickSheet(
-      '区县',
-      s.districts,
-      (r) => s.district !== '' && asStr(r.name).trim() === s.district,
-    );
-    if (row) setState(s, { district: asStr(row.name) });
+    const row = await showDictPickSheet('区县', s.districts, (r) => s.district !== '' && r.name === s.district);
+    if (row) setState(s, { district: row.name });
   }
 
   async pickHouseType(): Promise<void> {
     const s = this.state;
     if (s.houseTypes.length === 0) return this.dictNotReady('户型');
-    const row = await showDictPickSheet(
-      '户型',
-      s.houseTypes,
-      (r) => s.houseType !== '' && asStr(r.name).trim() === s.houseType,
-    );
-    if (row) setState(s, { houseType: asStr(row.name) });
+    const row = await showDictPickSheet('户型', s.houseTypes, (r) => s.houseType !== '' && r.name === s.houseType);
+    if (row) setState(s, { houseType: row.name });
   }
 
-  searchPartyA(keyword: string): Promise<JsonMap[]> {
-    return searchPartyA(keyword);
+  searchPartyA(keyword: string): Promise<PartyAOption[]> {
+    return ClientsApi.searchPartyA(keyword);
   }
 
-  pickParentA(row: unknown): void {
+  pickParentA(row: PartyAOption | null | undefined): void {
     const s = this.state;
-    if (!isMap(row)) setState(s, { parentId: 0, parentName: '' });
-    else setState(s, { parentId: asInt(row.id, 0), parentName: asStr(row.name).trim() });
+    if (!row) setState(s, { parentId: 0, parentName: '' });
+    else setState(s, { parentId: row.id, parentName: row.name.trim() });
   }
 
   // ---- foremen
 
   get canBindForeman(): boolean {
-    return this.state.type !== 'party_a' && PermissionService.instance.role !== 'sales';
+    return canBindClientForemen(PermissionService.instance.role, this.state.type);
   }
 
   pickForemen(): Promise<void> {
@@ -298,7 +295,7 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     const body: JsonMap = { ...s.passthrough };
     Object.assign(
       body,
-      ConstructionOrderApi.buildClientPayload({
+      ClientsApi.buildClientPayload({
         name: s.name.text,
         type: s.type,
         parentId: s.parentId,
@@ -338,7 +335,7 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     const id = s.clientId;
     const body = this.buildBody();
     const outcome = await s.guard.run(async () => {
-      await ConstructionOrderApi.updateClient(id, body);
+      await ClientsApi.updateClient(id, body);
       return this.saveForemen(id);
     });
     if (!outcome.ok) {
@@ -354,7 +351,7 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
   private async saveForemen(id: number): Promise<boolean> {
     if (!this.state.foremenChanged || !this.canBindForeman) return true;
     try {
-      await ConstructionOrderApi.updateClientForemen(id, this.state.foremanIds);
+      await ClientsApi.updateClientForemen(id, this.state.foremanIds);
       return true;
     } catch {
       // the client is saved; the page tells the user the binding failed

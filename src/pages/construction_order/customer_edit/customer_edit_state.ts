@@ -3,8 +3,10 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { LoadState } from '../../../common/state/load_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
-import { TextController } from '../../../common/widgets/text_controller';
+import { TextController } from '../../../common/state/text_controller';
 import type { JsonMap } from '../../../common/utils/json_read';
+import type { ConstructionClient } from '../../../domain/clients/construction_client';
+import type { DictOption } from '../../../domain/sites/construction_dicts';
 
 export class ConstructionOrderCustomerEditState {
   clientId = 0;
@@ -28,9 +30,9 @@ export class ConstructionOrderCustomerEditState {
   parentId = 0;
   parentName = '';
   houseType = '';
-  projectCategories: JsonMap[] = [];
-  districts: JsonMap[] = [];
-  houseTypes: JsonMap[] = [];
+  projectCategories: DictOption[] = [];
+  districts: DictOption[] = [];
+  houseTypes: DictOption[] = [];
   dictsLoading = false;
   foremanIds: number[] = [];
   foremanLabels: string[] = [];
@@ -40,7 +42,7 @@ export class ConstructionOrderCustomerEditState {
   passthrough: JsonMap = {};
   readonly guard = new SubmitGuard('保存失败，请重试');
 
-  constructor(readonly record: LoadState<JsonMap>) {
+  constructor(readonly record: LoadState<ConstructionClient>) {
     makeAutoObservable(this, {
       record: false,
       guard: false,

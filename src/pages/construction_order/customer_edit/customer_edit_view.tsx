@@ -12,9 +12,9 @@ import { AppTextField, FormFieldRow, FormSection, SelectorField } from '../../..
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
-import type { TextController } from '../../../common/widgets/text_controller';
+import type { TextController } from '../../../common/state/text_controller';
 import { allowOnly, phoneInput } from '../../../common/utils/input_formatters';
-import { asStr, type JsonMap } from '../../../common/utils/json_read';
+import type { PartyAOption } from '../../../domain/clients/construction_client';
 import { ConstructionOrderCustomerEditLogic } from './customer_edit_logic';
 import { BottomActionBar, BottomActionButton } from '../../../common/widgets/bottom_action_bar';
 
@@ -74,13 +74,13 @@ const Body = observer(function Body({ logic }: { logic: ConstructionOrderCustome
             />
           </FormFieldRow>
           <FormFieldRow label="甲方客户">
-            <SearchableSelector<JsonMap>
+            <SearchableSelector<PartyAOption>
               title="请选择甲方客户"
               icon={ApartmentRounded}
               loadOnOpen
               search={(k) => logic.searchPartyA(k)}
-              itemLabel={(r) => asStr(r.name)}
-              itemSubtitle={(r) => asStr(r.contact_person)}
+              itemLabel={(r) => r.name}
+              itemSubtitle={(r) => r.contactPerson}
               onSelected={(r) => logic.pickParentA(r)}
               selectedLabel={s.parentName === '' ? null : s.parentName}
               testId="partyASelector"

@@ -3,15 +3,15 @@ import { Box, ButtonBase } from '@mui/material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { asStr, type JsonMap } from '../../../common/utils/json_read';
+import type { DictOption } from '../../../domain/sites/construction_dicts';
 
 /** Opens the sheet; resolves with the tapped row, or undefined when dismissed. */
 export function showDictPickSheet(
   title: string,
-  rows: readonly JsonMap[],
-  isSelected: (row: JsonMap) => boolean,
-): Promise<JsonMap | undefined> {
-  return AppBottomSheet.show<JsonMap>(
+  rows: readonly DictOption[],
+  isSelected: (row: DictOption) => boolean,
+): Promise<DictOption | undefined> {
+  return AppBottomSheet.show<DictOption>(
     (close) => (
       <Box data-testid="dictPickSheet">
         {rows.map((r, i) => (
@@ -28,7 +28,7 @@ export function showDictPickSheet(
               fontSize: 14,
             }}
           >
-            <span>{asStr(r.name).trim()}</span>
+            <span>{r.name}</span>
             {isSelected(r) ? (
               <CheckRounded data-testid="dictPickChecked" sx={{ color: KitColors.primary, fontSize: 20 }} />
             ) : null}

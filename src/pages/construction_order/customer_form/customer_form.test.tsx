@@ -7,7 +7,7 @@ import { renderRoute } from '../../../test/harness';
 import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { ConstructionOrderCustomerFormLogic } from './customer_form_logic';
 
 const db = () => backend.ctx.db;
@@ -171,7 +171,7 @@ describe('ConstructionOrderCustomerFormPage', () => {
     await openForm();
     const logic = registry.find(ConstructionOrderCustomerFormLogic);
     act(() => {
-      logic.pickParentA({ id: SEED.customers.partyA, name: '杭州岚禾装饰' });
+      logic.pickParentA({ id: SEED.customers.partyA, name: '杭州岚禾装饰', contactPerson: '' });
       logic.state.name.setText('双击客户');
     });
     await act(() => Promise.all([logic.save(), logic.save()]));

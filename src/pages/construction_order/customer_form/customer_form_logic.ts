@@ -4,28 +4,20 @@
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
-import { isApiError } from '../../../services/api_service';
-import { asInt, asMapList, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, type JsonMap } from '../../../common/utils/json_read';
 import { phoneReg } from '../../../common/utils/format';
 import { createClientWithDuplicateConfirmation } from '../../../common/widgets/client_duplicate_confirmation';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { findClientHoldingPhone, isPhoneTaken } from '../../../domain/clients/client_creation';
+import type { PartyAOption } from '../../../domain/clients/construction_client';
 import { onSessionChange } from '../../../services/session_scope';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { CLIENT_FORM_TYPES, ConstructionOrderCustomerFormState } from './customer_form_state';
 import { showPhoneTakenDialog } from './phone_taken_dialog';
 
 const PARENT_HINT = '（请选好「分公司」再保存；也可以改选「零售」建档）';
 
 type SaveOutcome = { kind: 'created'; client: JsonMap } | { kind: 'none' } | { kind: 'phoneTaken' };
-
-/** Party A companies matching a keyword (the selector of "甲方客户"). */
-export async function searchPartyA(keyword: string, signal?: AbortSignal): Promise<JsonMap[]> {
-  const answer = await ConstructionOrderApi.listClients(
-    ConstructionOrderApi.listParams(1, keyword, 20, 'party_a'),
-    signal,
-  );
-  return asMapList(answer.items);
-}
 
 export class ConstructionOrderCustomerFormLogic extends Controller {
   constructor(readonly state: ConstructionOrderCustomerFormState = new ConstructionOrderCustomerFormState()) {
@@ -45,16 +37,16 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
     this.state.setType(value);
   }
 
-  searchPartyA(keyword: string): Promise<JsonMap[]> {
-    return searchPartyA(keyword);
+  searchPartyA(keyword: string): Promise<PartyAOption[]> {
+    return ClientsApi.searchPartyA(keyword);
   }
 
-  pickParentA(row: unknown): void {
-    if (!isMap(row)) {
+  pickParentA(row: PartyAOption | null | undefined): void {
+    if (!row) {
       this.state.setParent(0, '');
       return;
     }
-    this.state.setParent(asInt(row.id, 0), asStr(row.name));
+    this.state.setParent(row.id, row.name);
   }
 
   /** The first failing check's message, or null. */
@@ -73,7 +65,7 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
   buildBody(requestKey: string): JsonMap {
     const s = this.state;
     const parentId = s.parentId >= 1 ? s.parentId : ConstructionOrderDraftController.to.state.parentId;
-    const body = ConstructionOrderApi.buildClientPayload({
+    const body = ClientsApi.buildClientPayload({
       name: s.name.text,
       type: s.type,
       parentId,
@@ -110,7 +102,7 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
       try {
         const created = await createClientWithDuplicateConfirmation(
           this.buildBody(key),
-          (b) => ConstructionOrderApi.createClient(b),
+          (b) => ClientsApi.createClient(b),
           { confirmedRequestKey: s.confirmedKey },
         );
         return created ? { kind: 'created', client: created } : { kind: 'none' };
@@ -152,20 +144,9 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
    */
   async offerJumpToExisting(phones: readonly string[]): Promise<void> {
     if (!(await showPhoneTakenDialog())) return;
-    let found: JsonMap | null = null;
+    let found: { id: number; name: string; parentId: number } | null = null;
     try {
-      for (const phone of phones) {
-        const answer = await ConstructionOrderApi.listClients(ConstructionOrderApi.listParams(1, phone, 1));
-        const row = asMapList(answer.items)[0];
-        if (
-          row &&
-          (asStr(row.phone).trim() === phone || asStr(row.foreman_phone).trim() === phone) &&
-          asInt(row.id, 0) >= 1
-        ) {
-          found = row;
-          break;
-        }
-      }
+      found = await findClientHoldingPhone(phones);
     } catch (e) {
       showToast(zhErrorText(e, '查询客户失败，请到客户列表核对'));
       return;
@@ -174,18 +155,13 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
       showToast('没找到这个客户，请到客户列表核对');
       return;
     }
-    const id = asInt(found.id, 0);
+    const id = found.id;
     const draft = ConstructionOrderDraftController.to.state;
-    draft.selectClient(id, asStr(found.name), asInt(found.parent_id, 0));
+    draft.selectClient(id, found.name, found.parentId);
     draft.setFromCreateFlow(true);
     void nav.offNamed('/construction-order/customer-detail', {
       parameters: { id: String(id) },
       arguments: { id, from_create_flow: true },
     });
   }
-}
-
-/** The back end refused a phone another client holds. */
-export function isPhoneTaken(e: unknown): boolean {
-  return isApiError(e) && e.status === 400 && (e.message ?? '').includes('手机号已被');
 }

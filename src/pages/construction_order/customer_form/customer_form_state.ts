@@ -2,7 +2,7 @@
 // guard's key is the first write of a save; a confirmed duplicate is a second write with a key of its own.
 import { makeAutoObservable } from 'mobx';
 import { SubmitGuard, newRequestKey } from '../../../common/state/submit_guard';
-import { TextController } from '../../../common/widgets/text_controller';
+import { TextController } from '../../../common/state/text_controller';
 
 /** The client types the form offers: owners only. */
 export const CLIENT_FORM_TYPES: ReadonlyArray<{ value: string; label: string }> = [{ value: 'owner', label: '业主' }];

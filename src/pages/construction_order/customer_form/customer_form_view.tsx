@@ -7,9 +7,9 @@ import { GradientPageHeader } from '../../../common/widgets/gradient_page_header
 import { AppTextField, FormFieldRow } from '../../../common/widgets/form_fields';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
-import type { TextController } from '../../../common/widgets/text_controller';
+import type { TextController } from '../../../common/state/text_controller';
 import { phoneInput } from '../../../common/utils/input_formatters';
-import { asStr, type JsonMap } from '../../../common/utils/json_read';
+import type { PartyAOption } from '../../../domain/clients/construction_client';
 import { ConstructionOrderCustomerFormLogic } from './customer_form_logic';
 import { CLIENT_FORM_TYPES } from './customer_form_state';
 import { BottomActionBar, BottomActionButton } from '../../../common/widgets/bottom_action_bar';
@@ -82,13 +82,13 @@ export const ConstructionOrderCustomerFormPage = observer(function ConstructionO
             ))}
           </Box>
           <FormFieldRow label="甲方客户" required help="即所属甲方">
-            <SearchableSelector<JsonMap>
+            <SearchableSelector<PartyAOption>
               title="请选择甲方客户"
               icon={ApartmentRounded}
               loadOnOpen
               search={(k) => logic.searchPartyA(k)}
-              itemLabel={(r) => asStr(r.name)}
-              itemSubtitle={(r) => asStr(r.contact_person)}
+              itemLabel={(r) => r.name}
+              itemSubtitle={(r) => r.contactPerson}
               onSelected={(r) => logic.pickParentA(r)}
               selectedLabel={s.parentName === '' ? null : s.parentName}
               testId="partyASelector"

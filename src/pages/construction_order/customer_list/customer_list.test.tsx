@@ -8,7 +8,7 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { ConstructionOrderCustomerListLogic } from './customer_list_logic';
 
 usePhoneViewport();
@@ -138,7 +138,7 @@ describe('ConstructionOrderCustomerListPage', () => {
     await renderRoute('/construction-order/customer-list', { as: 'admin' });
     await screen.findAllByTestId('clientRow');
     const logic = registry.find(ConstructionOrderCustomerListLogic);
-    const row = { ...logic.state.list.items[0], raw: { id: 1, site_resubmittable: true } };
+    const row = { ...logic.state.list.items[0], siteId: 0, siteResubmittable: true };
     await act(() => logic.goResubmit(row));
     expect(overlayMessages.toast?.text).toBe('未取到工地ID，无法修改');
     expect(nav.current.name).toBe('/construction-order/customer-list');

@@ -5,9 +5,21 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { PermissionService } from '../../../common/permission';
-import { asInt, asStr } from '../../../common/utils/json_read';
-import type { ConstructionOrderCustomerListLogic } from './customer_list_logic';
+import type { DictOption } from '../../../domain/sites/construction_dicts';
+import type { ConstructionOrderCustomerListState } from './customer_list_state';
+
+/** What the sheet reads and changes of the list page. */
+export interface CustomerListFilterHost {
+  readonly state: ConstructionOrderCustomerListState;
+  readonly listedBusinessText: string;
+  today(): Date;
+  setProgressStatus(value: string): void;
+  setSectionId(value: number): void;
+  setDistrict(value: string): void;
+  setStartPreset(key: string): void;
+  setCreatedPreset(key: string): void;
+  resetFilters(): void;
+}
 import { CLIENT_DATE_PRESETS, selectedPresetKey } from './customer_list_rules';
 
 interface Chip {
@@ -66,14 +78,13 @@ function Empty({ text }: { text: string }) {
   return <Box sx={{ fontSize: 13, color: KitColors.grey }}>{text}</Box>;
 }
 
-const named = (rows: readonly Record<string, unknown>[]): Chip[] =>
-  rows.map((r) => ({ value: asStr(r.name), label: asStr(r.name) }));
+const named = (rows: readonly DictOption[]): Chip[] => rows.map((r) => ({ value: r.name, label: r.name }));
 
 const _FilterSheet = observer(function _FilterSheet({
   logic,
   close,
 }: {
-  logic: ConstructionOrderCustomerListLogic;
+  logic: CustomerListFilterHost;
   close: () => void;
 }) {
   const s = logic.state;
@@ -81,7 +92,7 @@ const _FilterSheet = observer(function _FilterSheet({
   const dateChips = CLIENT_DATE_PRESETS.map((p) => ({ value: p.key, label: p.label }));
   const sections: Chip[] = [
     { value: '0', label: '不限' },
-    ...s.sectionOptions.map((r) => ({ value: String(asInt(r.id, 0)), label: asStr(r.name) })),
+    ...s.sectionOptions.map((r) => ({ value: String(r.id), label: r.name })),
   ];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -99,9 +110,7 @@ const _FilterSheet = observer(function _FilterSheet({
           )}
         </Group>
         <Group title="客户范围">
-          <Box sx={{ fontSize: 13, color: KitColors.textGrey }}>
-            {PermissionService.instance.role === 'sales' ? '销售+施工' : '仅施工、销售+施工'}
-          </Box>
+          <Box sx={{ fontSize: 13, color: KitColors.textGrey }}>{logic.listedBusinessText}</Box>
         </Group>
         <Group title="施工板块">
           {s.sectionOptions.length === 0 ? (
@@ -111,7 +120,7 @@ const _FilterSheet = observer(function _FilterSheet({
               testId="filterSection"
               chips={sections}
               value={String(s.sectionId)}
-              onChange={(v) => logic.setSectionId(asInt(v, 0))}
+              onChange={(v) => logic.setSectionId(Number.parseInt(v, 10) || 0)}
             />
           )}
         </Group>
@@ -164,7 +173,7 @@ const _FilterSheet = observer(function _FilterSheet({
 });
 
 /** Opens the filter sheet of the client list; it stays until "完成" or a dismissal. */
-export async function showCustomerListFilterSheet(logic: ConstructionOrderCustomerListLogic): Promise<void> {
+export async function showCustomerListFilterSheet(logic: CustomerListFilterHost): Promise<void> {
   await AppBottomSheet.show<void>((close) => <_FilterSheet logic={logic} close={() => close()} />, '筛选', {
     subtitle: '进展 / 业务类型 / 施工板块 / 开工与建档时间 / 区县',
     heightFactor: 0.85,

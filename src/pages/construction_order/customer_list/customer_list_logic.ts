@@ -7,14 +7,14 @@ import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
 import { setState } from '../../../common/state/page_state';
-import { exportXlsxFile } from '../../../common/utils/export_download';
-import { asInt, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
-import { PagedList } from '../../../common/widgets/paged_list';
+import { exportXlsxFile } from '../../../common/export_download';
+import { PagedList } from '../../../common/state/paged_list';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
-import { readClientListRow, type ClientListRow } from '../../../models/construction_client';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { readClientListRow, type ClientListRow } from '../../../domain/clients/construction_client';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { SitesApi } from '../../../domain/sites/sites_api';
 import { onSessionChange } from '../../../services/session_scope';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import {
   buildClientListQuery,
   CLIENT_PAGE_SIZE,
@@ -24,6 +24,8 @@ import {
 } from './customer_list_rules';
 import { ConstructionOrderCustomerListState } from './customer_list_state';
 import { showCustomerListFilterSheet } from './customer_list_filter_sheet';
+import { listedBusinessText } from '../../../domain/clients/client_rules';
+import type { DictOption } from '../../../domain/sites/construction_dicts';
 
 export class ConstructionOrderCustomerListLogic extends Controller {
   readonly state: ConstructionOrderCustomerListState;
@@ -32,8 +34,7 @@ export class ConstructionOrderCustomerListLogic extends Controller {
     super();
     const list = new PagedList<ClientListRow>({
       size: CLIENT_PAGE_SIZE,
-      fetchPage: (page, _size, signal) =>
-        ConstructionOrderApi.listClients(buildClientListQuery(this.state, page), signal),
+      fetchPage: (page, _size, signal) => ClientsApi.listClients(buildClientListQuery(this.state, page), signal),
       parseItem: readClientListRow,
       signal: this.abortController().signal,
     });
@@ -140,21 +141,26 @@ export class ConstructionOrderCustomerListLogic extends Controller {
     const signal = this.abortController().signal;
     const load = async (
       key: 'progressStatusOptions' | 'sectionOptions' | 'districtOptions',
-      fetch: () => Promise<JsonMap[]>,
+      fetch: () => Promise<DictOption[]>,
     ) => {
-      let rows: JsonMap[] = [];
+      let rows: DictOption[] = [];
       try {
-        rows = (await fetch()).map((r) => ({ ...r }));
+        rows = await fetch();
       } catch {
         rows = [];
       }
       if (!this.closed) setState(this.state, { [key]: rows });
     };
     await Promise.all([
-      load('progressStatusOptions', () => ConstructionOrderApi.progressStatuses(signal)),
-      load('sectionOptions', () => ConstructionOrderApi.sections(signal)),
-      load('districtOptions', () => ConstructionOrderApi.districts(signal)),
+      load('progressStatusOptions', () => SitesApi.progressStatusOptions(signal)),
+      load('sectionOptions', () => SitesApi.sectionOptions(signal)),
+      load('districtOptions', () => SitesApi.districtOptions(signal)),
     ]);
+  }
+
+  /** Which owners the list shows the signed-in role (the filter sheet's "客户范围"). */
+  get listedBusinessText(): string {
+    return listedBusinessText(PermissionService.instance.role);
   }
 
   openColumns(): void {
@@ -199,13 +205,13 @@ export class ConstructionOrderCustomerListLogic extends Controller {
 
   // ---- navigation
 
-  private selectRow(row: JsonMap, id: number): void {
-    ConstructionOrderDraftController.to.state.selectClient(id, asStr(row.name), asInt(row.parent_id, 0));
+  private selectRow(row: ClientListRow): void {
+    ConstructionOrderDraftController.to.state.selectClient(row.id, row.name, row.parentId);
   }
 
   async goDetail(row: ClientListRow): Promise<void> {
     if (row.id < 1) return;
-    this.selectRow(row.raw, row.id);
+    this.selectRow(row);
     ConstructionOrderDraftController.to.state.setFromCreateFlow(false);
     await nav.toNamed('/construction-order/customer-detail', {
       parameters: { id: String(row.id) },
@@ -215,12 +221,12 @@ export class ConstructionOrderCustomerListLogic extends Controller {
   }
 
   async goResubmit(row: ClientListRow): Promise<void> {
-    const siteId = isMap(row.raw) ? asInt(row.raw.site_id, 0) : 0;
+    const siteId = row.siteId;
     if (siteId <= 0) {
       showToast('未取到工地ID，无法修改');
       return;
     }
-    this.selectRow(row.raw, row.id);
+    this.selectRow(row);
     await nav.toNamed('/construction-order/contract', {
       parameters: { resubmit_site_id: String(siteId) },
       arguments: { resubmit_site_id: siteId },

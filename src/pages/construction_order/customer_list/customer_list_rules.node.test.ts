@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { rangeOf } from '../../../pages/construction_order_list/construction_order_list_rules';
-import { readClientListRow } from '../../../models/construction_client';
+import { rangeOf } from '../../../domain/sites/date_presets';
+import { readClientListRow } from '../../../domain/clients/construction_client';
 import {
   advancedFilterCount,
   avatarOf,

@@ -1,9 +1,10 @@
 // Rules of the construction client list: the quick date presets of its filters, the query of a page, and the
 // texts and colours of a client row.
 import { toFixedExact } from '../../../common/utils/format';
-import type { ClientListRow } from '../../../models/construction_client';
-import { CLIENT_EXPORT_PATHS } from '../../../services/construction_order_api';
-import { rangeOf } from '../../construction_order_list/construction_order_list_rules';
+import type { ClientListRow } from '../../../domain/clients/construction_client';
+import { CLIENT_EXPORT_PATHS } from '../../../domain/clients/clients_api';
+import { clientTypeLabel, exportsClientsByDefault } from '../../../domain/clients/client_rules';
+import { rangeOf } from '../../../domain/sites/date_presets';
 
 export const CLIENT_PAGE_SIZE = 20;
 
@@ -109,10 +110,6 @@ export const CLIENT_COLORS = {
   red: '#FF3B30',
   lightGrey: '#B2BEC3',
 } as const;
-
-export function clientTypeLabel(type: string): string {
-  return type === 'party_a' ? '甲方' : type === 'owner' ? '业主' : type === 'retail' ? '零售' : '';
-}
 
 /** The business pill of an owner: label and colour, or null. */
 export function bizPill(row: Pick<ClientListRow, 'type' | 'bizType'>): { label: string; color: string } | null {
@@ -231,8 +228,6 @@ const EXPORT_CODE: Record<ClientExportRequest['typeKey'], string> = {
   retail: 'customer.retail.export',
 };
 
-const DEFAULT_EXPORT_ROLES = new Set(['admin', 'boss', 'finance', 'project_manager']);
-
 /** The types this user may export: by the permission codes once loaded, else by the office roles. */
 export function exportableTypes(p: {
   codesLoaded: boolean;
@@ -240,6 +235,6 @@ export function exportableTypes(p: {
   has: (code: string) => boolean;
 }): ClientExportRequest[] {
   return CLIENT_EXPORTS.filter((e) =>
-    p.codesLoaded ? p.has(EXPORT_CODE[e.typeKey]) : DEFAULT_EXPORT_ROLES.has(p.role),
+    p.codesLoaded ? p.has(EXPORT_CODE[e.typeKey]) : exportsClientsByDefault(p.role),
   );
 }

@@ -1,10 +1,10 @@
 // The construction client list's observables: the paged rows, the search row, the filters and the options
 // of the filter sheet.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { TextController } from '../../../common/widgets/text_controller';
-import type { PagedList } from '../../../common/widgets/paged_list';
-import type { JsonMap } from '../../../common/utils/json_read';
-import type { ClientListRow } from '../../../models/construction_client';
+import { TextController } from '../../../common/state/text_controller';
+import type { PagedList } from '../../../common/state/paged_list';
+import type { DictOption } from '../../../domain/sites/construction_dicts';
+import type { ClientListRow } from '../../../domain/clients/construction_client';
 import { advancedFilterCount, type ClientListFilters } from './customer_list_rules';
 
 export class ConstructionOrderCustomerListState implements ClientListFilters {
@@ -20,9 +20,9 @@ export class ConstructionOrderCustomerListState implements ClientListFilters {
   createdTo = '';
   district = '';
   filterOptionsRequested = false;
-  progressStatusOptions: JsonMap[] = [];
-  sectionOptions: JsonMap[] = [];
-  districtOptions: JsonMap[] = [];
+  progressStatusOptions: DictOption[] = [];
+  sectionOptions: DictOption[] = [];
+  districtOptions: DictOption[] = [];
 
   constructor(readonly list: PagedList<ClientListRow>) {
     makeAutoObservable(this, {

@@ -15,7 +15,7 @@ import { GradientPageHeader } from '../../../common/widgets/gradient_page_header
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
-import type { ClientListRow } from '../../../models/construction_client';
+import type { ClientListRow } from '../../../domain/clients/construction_client';
 import { ConstructionOrderCustomerListLogic } from './customer_list_logic';
 import {
   approvalColor,

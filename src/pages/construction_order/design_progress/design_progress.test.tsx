@@ -10,7 +10,7 @@ import { registry } from '../../../runtime';
 import { overlayMessages } from '../../../common/toast';
 import { DesignProgressLogic } from './design_progress_logic';
 import { DesignProgressState } from './design_progress_state';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 
 usePhoneViewport();
 

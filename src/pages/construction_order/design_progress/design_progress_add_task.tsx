@@ -22,7 +22,7 @@ import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import { DateField } from '../../../common/widgets/date_field';
 import { AppTextField, FormFieldRow, SelectorField } from '../../../common/widgets/form_fields';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { TextController } from '../../../common/widgets/text_controller';
+import { TextController } from '../../../common/state/text_controller';
 import { allowOnly } from '../../../common/utils/input_formatters';
 import { parseIsoDateTime } from '../../../common/utils/dates';
 import { asInt, asNumOrNull, asStr, type JsonMap } from '../../../common/utils/json_read';

@@ -4,21 +4,26 @@
 import { Controller } from '../../../runtime';
 import { zhErrorText } from '../../../common/error_text';
 import { showToast } from '../../../common/toast';
-import { ConfirmAction } from '../../../common/widgets/confirm_action';
-import { setState, updateState } from '../../../common/state/page_state';
+import { setState } from '../../../common/state/page_state';
 import { asInt, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { LatestRunner } from '../../../common/state/latest_runner';
 import {
-  showDispatchFailDialog,
-  showProcedureReasonDialog,
-} from '../../../common/sheets/procedure_dialogs/procedure_reason_dialog';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
-import { SyncNotifier } from '../../../services/sync_notifier';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+  DAMAGED_PROCEDURE as DAMAGED,
+  askProcedureAction,
+  confirmReviewDecision,
+  retryProcedureDispatch,
+  sendProcedureAction,
+  sendReviewDecision,
+  type ProcedureActionKind,
+} from '../../../common/sheets/procedure_dialogs/procedure_actions';
+import { ProceduresApi } from '../../../domain/procedures/procedures_api';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { SitesApi } from '../../../domain/sites/sites_api';
+import { UsersApi } from '../../../domain/users/users_api';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { type DesignProgressState } from './design_progress_state';
 import * as rules from './design_progress_rules';
 import { systemClock, type ActionKey, type Clock, type GanttRange } from './design_progress_rules';
-
-const DAMAGED = '工序数据异常，请重新打开';
 
 export interface AddProcedureInput {
   plannedStart?: Date | null;
@@ -44,6 +49,9 @@ function debug(op: string, e: unknown): void {
 }
 
 export class DesignProgressLogic extends Controller {
+  /** The chain's loads: a newer load drops an older one's answer. */
+  private readonly loads = new LatestRunner();
+
   constructor(
     readonly state: DesignProgressState,
     private readonly args: unknown = null,
@@ -84,20 +92,14 @@ export class DesignProgressLogic extends Controller {
       await this.loadClient();
       return;
     }
-    const gen = ++s.loadGeneration;
+    const orderId = s.orderId;
     setState(s, { loading: true, loadFailed: false });
-    let rows: JsonMap[] | null = null;
-    let error: unknown = null;
-    try {
-      rows = await ConstructionOrderApi.orderProcedures(s.orderId);
-    } catch (e) {
-      error = e;
-    }
-    if (gen !== s.loadGeneration || this.closed) return;
-    if (rows !== null) setState(s, { procedures: rows, loading: false });
+    const outcome = await this.loads.run((signal) => ProceduresApi.orderProcedures(orderId, signal));
+    if ((!outcome.ok && outcome.superseded) || this.closed) return;
+    if (outcome.ok) setState(s, { procedures: outcome.value, loading: false });
     else {
       setState(s, { procedures: [], loadFailed: true, loading: false });
-      showToast(zhErrorText(error, '工序加载失败'));
+      showToast(zhErrorText(outcome.error, '工序加载失败'));
     }
     await this.loadClient();
   }
@@ -106,7 +108,7 @@ export class DesignProgressLogic extends Controller {
     const id = this.state.clientId;
     if (id <= 0) return;
     try {
-      const client = await ConstructionOrderApi.clientDetail(id);
+      const client = await ClientsApi.clientDetail(id);
       if (!this.closed) setState(this.state, { client: Object.keys(client).length === 0 ? null : client });
     } catch {
       // the title falls back to "设计进度"
@@ -117,7 +119,7 @@ export class DesignProgressLogic extends Controller {
     const id = this.state.orderId;
     if (id <= 0) return;
     try {
-      const site = await ConstructionOrderApi.orderDetail(id);
+      const site = await SitesApi.orderDetail(id);
       if (!this.closed) setState(this.state, { siteAutoDispatch: site.auto_dispatch !== false });
     } catch (e) {
       debug('loadSiteAutoDispatch', e);
@@ -136,7 +138,7 @@ export class DesignProgressLogic extends Controller {
 
   async loadProcesses(): Promise<void> {
     try {
-      const rows = await ConstructionOrderApi.processes();
+      const rows = await SitesApi.processes();
       if (!this.closed) setState(this.state, { processes: rows });
     } catch (e) {
       debug('loadProcesses', e);
@@ -145,7 +147,7 @@ export class DesignProgressLogic extends Controller {
 
   async loadStaffUsers(): Promise<void> {
     try {
-      const rows = await ConstructionOrderApi.staffUsers();
+      const rows = await UsersApi.staffUsers();
       if (!this.closed) setState(this.state, { staffUsers: rows });
     } catch (e) {
       debug('loadStaffUsers', e);
@@ -163,7 +165,7 @@ export class DesignProgressLogic extends Controller {
       return;
     }
     try {
-      await ConstructionOrderApi.addSiteProcedure(orderId, addProcedureBody(i));
+      await ProceduresApi.addSiteProcedure(orderId, addProcedureBody(i));
     } catch (e) {
       showToast(zhErrorText(e, '新增工序失败'));
       return;
@@ -255,189 +257,56 @@ export class DesignProgressLogic extends Controller {
 
   // ---------------------------------------------------------------- procedure actions
 
-  /** Runs one action of a procedure under its own mark; a second run of the same procedure is ignored. */
-  private async underMark(kind: 'acting' | 'dispatching', id: number, run: () => Promise<void>): Promise<void> {
-    updateState(this.state, (s) => s.mark(kind, id, true));
-    try {
-      await run();
-    } finally {
-      if (!this.closed) updateState(this.state, (s) => s.mark(kind, id, false));
-    }
-  }
-
-  private busy(kind: 'acting' | 'dispatching', id: number): boolean {
-    const set = kind === 'acting' ? this.state.actingProcedureIds : this.state.dispatchingProcedureIds;
-    return set.has(id);
-  }
-
   async dispatchProcedure(p: JsonMap): Promise<void> {
     const id = rules.procedureId(p);
     if (id <= 0) return showToast(DAMAGED);
-    if (this.busy('dispatching', id)) return;
-    const name = rules.procedureName(p);
-    await this.underMark('dispatching', id, async () => {
-      try {
-        const reply = await ConstructionOrderApi.retryDispatch(id);
-        if (reply.success === false) showDispatchFailDialog(String(reply.reason ?? ''));
-        else {
-          showToast(`已为「${name}」自动派工`);
-          SyncNotifier.maybe()?.notifyAll();
-        }
-      } catch (e) {
-        showToast(zhErrorText(e, '自动派工失败'));
-      }
-      await this.load();
+    await this.state.dispatching.run(id, async () => {
+      await retryProcedureDispatch(id, rules.procedureName(p));
+      if (!this.closed) await this.load();
     });
   }
 
   /** Pause, resume, cancel, restore and the reassignment request: guard, ask, mark, send, report, reload. */
-  private async act(
-    p: JsonMap,
-    ask: () => Promise<string | boolean | null | undefined>,
-    send: (id: number, reason: string) => Promise<unknown>,
-    done: string,
-    fallback: string,
-    notifyWorkbench: boolean,
-  ): Promise<void> {
+  private async act(p: JsonMap, kind: ProcedureActionKind): Promise<void> {
     const id = rules.procedureId(p);
     if (id <= 0) return showToast(DAMAGED);
-    if (this.busy('acting', id)) return;
-    const answer = await ask();
-    if (answer == null || answer === false || this.closed) return;
-    if (this.busy('acting', id)) return;
-    const reason = typeof answer === 'string' ? answer.trim() : '';
-    await this.underMark('acting', id, async () => {
-      try {
-        await send(id, reason);
-      } catch (e) {
-        showToast(zhErrorText(e, fallback));
-        return;
-      }
-      showToast(done);
-      if (notifyWorkbench) SyncNotifier.maybe()?.notifyWorkbench();
-      await this.load();
+    const busy = this.state.actingProcedureIds;
+    if (busy.has(id)) return;
+    const reason = await askProcedureAction(kind, rules.procedureName(p));
+    if (reason === null || this.closed) return;
+    await busy.run(id, async () => {
+      if ((await sendProcedureAction(kind, id, reason)) && !this.closed) await this.load();
     });
   }
 
-  private askReason(
-    title: string,
-    description: string,
-    hint: string,
-    confirmLabel: string,
-    danger: boolean,
-    empty: string,
-  ) {
-    return async (): Promise<string | null> => {
-      const r = await showProcedureReasonDialog({ title, description, hint, confirmLabel, danger });
-      if (r === null) return null;
-      if (r.trim() === '') {
-        showToast(empty);
-        return null;
-      }
-      return r;
-    };
-  }
-
   pauseProcedure(p: JsonMap): Promise<void> {
-    return this.act(
-      p,
-      this.askReason(
-        '暂停工序',
-        '暂停后该工序不再施工（工人保留），可更换工人或解除暂停。',
-        '请输入暂停原因（必填）',
-        '确认暂停',
-        true,
-        '请输入暂停原因',
-      ),
-      (id, reason) => ConstructionOrderApi.pauseProcedure(id, reason),
-      '已暂停该工序',
-      '暂停失败',
-      true,
-    );
+    return this.act(p, 'pause');
   }
 
   resumeProcedure(p: JsonMap): Promise<void> {
-    return this.act(
-      p,
-      () =>
-        ConfirmAction.approve('解除暂停', {
-          content: `恢复「${rules.procedureName(p)}」并继续施工？（原班工人保留）`,
-          confirmText: '解除暂停',
-        }),
-      (id) => ConstructionOrderApi.resumeProcedure(id),
-      '已解除暂停',
-      '解除暂停失败',
-      true,
-    );
+    return this.act(p, 'resume');
   }
 
   cancelProcedure(p: JsonMap): Promise<void> {
-    return this.act(
-      p,
-      this.askReason(
-        '取消工序',
-        '取消后该工序不再施工（从派单链条移除，续派下一道），可随时恢复。',
-        '请输入取消原因（必填）',
-        '确认取消',
-        true,
-        '请输入取消原因',
-      ),
-      (id, reason) => ConstructionOrderApi.cancelProcedure(id, reason),
-      '已取消该工序（可从链条移除，可恢复）',
-      '取消失败',
-      true,
-    );
+    return this.act(p, 'cancel');
   }
 
   restoreProcedure(p: JsonMap): Promise<void> {
-    return this.act(
-      p,
-      () =>
-        ConfirmAction.approve('恢复工序', {
-          content: `恢复已取消的「${rules.procedureName(p)}」？（恢复后需手动派工）`,
-          confirmText: '恢复工序',
-        }),
-      (id) => ConstructionOrderApi.restoreProcedure(id),
-      '已恢复该工序',
-      '恢复失败',
-      true,
-    );
+    return this.act(p, 'restore');
   }
 
   requestReassign(p: JsonMap): Promise<void> {
-    return this.act(
-      p,
-      this.askReason(
-        '申请派遣',
-        '申请不直接换人：提交后由 OA 审批流程处理。',
-        '请输入转派原因（必填）',
-        '提交申请',
-        false,
-        '请填写转派原因',
-      ),
-      (id, reason) => ConstructionOrderApi.requestReassign(id, reason),
-      '已提交派遣申请',
-      '申请派遣失败',
-      false,
-    );
+    return this.act(p, 'requestReassign');
   }
 
   async confirmReview(p: JsonMap, decision: 'approved' | 'rejected'): Promise<void> {
     if (this.state.reviewing) return;
     const id = rules.procedureId(p);
     if (id <= 0) return showToast(DAMAGED);
-    const approve = decision === 'approved';
-    const ok = approve
-      ? await ConfirmAction.approve('审核通过', { content: '确认通过该工序审核？' })
-      : await ConfirmAction.reject('审核驳回', { content: '确定驳回该工序审核？' });
-    if (ok !== true || this.closed || this.state.reviewing) return;
+    if (!(await confirmReviewDecision(decision)) || this.closed || this.state.reviewing) return;
     setState(this.state, { reviewing: true });
     try {
-      await ConstructionOrderApi.reviewProcedure(id, decision);
-      showToast(approve ? '已通过审核' : '已驳回');
-      await this.load();
-    } catch (e) {
-      showToast(zhErrorText(e, approve ? '审核失败' : '驳回失败'));
+      if (await sendReviewDecision(id, decision)) await this.load();
     } finally {
       if (!this.closed) setState(this.state, { reviewing: false });
     }

@@ -3,6 +3,11 @@
 // the Gantt range and bars, and the statistics. Pure functions of the rows, a few flags and "now".
 import { parseLocalDateTime, yMd, yMdHm } from '../../../common/utils/dates';
 import { asInt, asStr, type JsonMap } from '../../../common/utils/json_read';
+import {
+  chainOrder,
+  currentProcedure as chainCurrentProcedure,
+  isReviewStep,
+} from '../../../domain/procedures/chain_rules';
 
 /** Where "now" comes from (a fixed time in tests). */
 export type Clock = () => Date;
@@ -20,10 +25,8 @@ export const statusOf = (row: JsonMap): string => text(row, 'status');
 export const procedureId = (row: JsonMap): number => int(row, 'id');
 export const procedureName = (row: JsonMap): string => text(row, 'process_name');
 
-/** By `sequence`, then `id`; a copy. */
-export function sortedProcedures(rows: readonly JsonMap[]): JsonMap[] {
-  return [...rows].sort((a, b) => int(a, 'sequence') - int(b, 'sequence') || int(a, 'id') - int(b, 'id'));
-}
+/** In chain order (position, then `id`); a copy. */
+export const sortedProcedures = chainOrder;
 
 // ---------------------------------------------------------------- status vocabulary
 
@@ -97,19 +100,15 @@ export function visibleProcedures(rows: readonly JsonMap[], subTab: number, now:
 
 // ---------------------------------------------------------------- current procedure and actions
 
-const FINISHED = ['已完成', '已跳过', '已取消', '已通过'];
-
 /** The first row not finished; emergency steps are not skipped here. */
-export function currentProcedure(rows: readonly JsonMap[]): JsonMap | null {
-  return sortedProcedures(rows).find((r) => !FINISHED.includes(statusOf(r))) ?? null;
-}
+export const currentProcedure = chainCurrentProcedure;
 
 export function isCurrentProcedure(rows: readonly JsonMap[], row: JsonMap): boolean {
   const cur = currentProcedure(rows);
   return cur !== null && procedureId(cur) === procedureId(row);
 }
 
-export const isReviewNode = (row: JsonMap): boolean => text(row, 'step_type') === 'review';
+export const isReviewNode = isReviewStep;
 
 export function isAssigned(row: JsonMap): boolean {
   return int(row, 'worker_id') > 0 || int(row, 'foreman_id') > 0 || text(row, 'team_names') !== '';

@@ -10,9 +10,10 @@ import { nav, registry } from '../../../runtime';
 import { setState } from '../../../common/state/page_state';
 import { PermissionService } from '../../../common/permission';
 import { SEED } from '../../../../fake-backend/seed';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { ConstructionOrderDispatchLogic, routeOrderId } from './dispatch_logic';
-import { SiteProcEditorModel, openDispatchProcEditor } from './dispatch_proc_editor';
+import { SiteProcEditorModel } from '../../../common/sheets/procedure_chain_editor/chain_editor_model';
+import { openDispatchProcEditor } from './dispatch_chain_editor';
 import { cardMenuItems, dispatchGates } from './dispatch_view';
 
 usePhoneViewport();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFee, PHONE_RE } from './temporary_worker_dialog';
 import { searchWorkers, workerText } from './schedule_adjust_dialog';
-import { isLockedProcedure } from './dispatch_proc_editor';
+import { isLockedProcedure } from '../../../domain/procedures/chain_rules';
 
 describe('the temporary worker dialog input', () => {
   const fees: Array<[string, number | string]> = [

@@ -3,6 +3,7 @@
 // assignment sheet and the chain editor's save.
 import { Controller, nav } from '../../../runtime';
 import { setState, updateState } from '../../../common/state/page_state';
+import { LatestRunner } from '../../../common/state/latest_runner';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { parseLocalDateTime, yMd, yMdHm } from '../../../common/utils/dates';
@@ -11,23 +12,29 @@ import { siteConstructionManagerIds } from '../../../common/utils/business_rules
 import { PermissionService } from '../../../common/permission';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { reworkBlockedText, siteReworkBlockerName } from '../../../common/sheets/site_detail/site_detail_rules';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { SitesApi } from '../../../domain/sites/sites_api';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { UsersApi } from '../../../domain/users/users_api';
+import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import { onSessionChange } from '../../../services/session_scope';
 import { SyncNotifier } from '../../../services/sync_notifier';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import {
-  showDispatchFailDialog,
-  showProcedureReasonDialog,
-} from '../../../common/sheets/procedure_dialogs/procedure_reason_dialog';
+  DAMAGED_PROCEDURE,
+  askProcedureAction,
+  confirmReviewDecision,
+  retryProcedureDispatch,
+  sendProcedureAction,
+  sendReviewDecision,
+  type ProcedureActionKind,
+} from '../../../common/sheets/procedure_dialogs/procedure_actions';
+import { isSiteManagerRole, seesAgreedFees } from '../../../domain/procedures/procedure_roles';
 import { ConstructionOrderDispatchState } from './dispatch_state';
 import * as R from './dispatch_rules';
-import { saveProcedureChain, type SaveRow } from './procedure_chain_save';
+import { saveProcedureChain, type SaveRow } from '../../../common/sheets/procedure_chain_editor/procedure_chain_save';
 import { intOf, strOf, type RoleFacts, type SheetMode } from './dispatch_rules';
 
-/** Roles that see the agreed fees of per-job procedures. */
-const FEE_ROLES = new Set(['admin', 'boss', 'construction_manager', 'logistics', 'worker']);
-
-export type { SaveRow } from './procedure_chain_save';
+export type { SaveRow } from '../../../common/sheets/procedure_chain_editor/procedure_chain_save';
 
 function log(op: string, e: unknown): void {
   console.debug(`[APP] ${op}: ${String(e)}`);
@@ -48,6 +55,8 @@ export function routeOrderId(args: unknown, params: Readonly<Record<string, stri
 
 export class ConstructionOrderDispatchLogic extends Controller {
   readonly state = new ConstructionOrderDispatchState();
+  /** The chain's loads: a newer load (or the recovery check of a reassignment) drops an older one's answer. */
+  private readonly procedureLoads = new LatestRunner();
 
   constructor(
     private readonly args: unknown = undefined,
@@ -73,7 +82,8 @@ export class ConstructionOrderDispatchLogic extends Controller {
     });
     this.own(
       onSessionChange(() => {
-        this.state.loadGeneration += 1;
+        this.procedureLoads.cancel();
+        this.state.clearBusy();
         setState(this.state, { procedures: [], temporaryFees: new Map(), scheduleWorkers: [], staffUserOptions: [] });
       }),
     );
@@ -83,6 +93,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   }
 
   override onClose(): void {
+    this.procedureLoads.cancel();
     this.state.reasonController.dispose();
   }
 
@@ -96,7 +107,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const id = this.state.siteOrderId;
     if (id <= 0) return;
     try {
-      const info = await ConstructionOrderApi.orderDetail(id);
+      const info = await SitesApi.orderDetail(id);
       const code = strOf(info.code);
       setState(this.state, {
         siteInfo: info,
@@ -112,7 +123,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const clientId = this.draft.clientId;
     if (clientId > 0) {
       try {
-        const client = await ConstructionOrderApi.clientDetail(clientId);
+        const client = await ClientsApi.clientDetail(clientId);
         setState(this.state, { clientType: strOf(client.type), clientParentId: intOf(client.parent_id) });
         const name = strOf(client.name);
         if (name !== '') this.draft.setClientName(name);
@@ -123,8 +134,8 @@ export class ConstructionOrderDispatchLogic extends Controller {
   }
 
   async loadTemporaryWorkerAccess(): Promise<void> {
-    if (this.role !== 'construction_manager' || this.state.siteOrderId <= 0) return;
-    const profile = await ConstructionOrderApi.userProfile();
+    if (!isSiteManagerRole(this.role) || this.state.siteOrderId <= 0) return;
+    const profile = await UsersApi.userProfile();
     setState(this.state, {
       selfUserId: intOf(profile.id),
       temporaryWorkerEnabled: profile.temporary_worker_enabled === true,
@@ -133,19 +144,20 @@ export class ConstructionOrderDispatchLogic extends Controller {
 
   async loadProcedures(): Promise<void> {
     const s = this.state;
-    if (s.siteOrderId <= 0) {
+    const siteId = s.siteOrderId;
+    if (siteId <= 0) {
+      this.procedureLoads.cancel();
       setState(s, { procedures: [], temporaryFees: new Map() });
       return;
     }
-    s.loadGeneration += 1;
-    const gen = s.loadGeneration;
     setState(s, { loadingProcedures: true });
-    try {
-      const rows = await ConstructionOrderApi.orderProcedures(s.siteOrderId);
-      if (gen !== s.loadGeneration) return;
-      const feeRole = FEE_ROLES.has(this.role);
+    const outcome = await this.procedureLoads.run(async (signal) => {
+      const rows = await ProceduresApi.orderProcedures(siteId, signal);
+      if (signal.aborted) return null;
+      const perJob = seesAgreedFees(this.role)
+        ? rows.filter((r) => strOf(r.settlement_mode) === 'per_job' && intOf(r.id) > 0)
+        : [];
       const fees = new Map<number, number>();
-      const perJob = feeRole ? rows.filter((r) => strOf(r.settlement_mode) === 'per_job' && intOf(r.id) > 0) : [];
       for (const r of perJob) {
         const known = s.temporaryFees.get(intOf(r.id));
         if (known !== undefined) fees.set(intOf(r.id), known);
@@ -155,7 +167,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
         perJob.map(async (r) => {
           const id = intOf(r.id);
           try {
-            const fee = await ConstructionOrderApi.temporaryLaborFee(id);
+            const fee = await ProceduresApi.temporaryLaborFee(id, signal);
             const amount = typeof fee.agreed_labor_fee === 'number' ? fee.agreed_labor_fee : null;
             if (strOf(fee.settlement_mode) === 'per_job' && amount !== null && amount > 0) fees.set(id, amount);
             else fees.delete(id);
@@ -164,22 +176,23 @@ export class ConstructionOrderDispatchLogic extends Controller {
           }
         }),
       );
-      if (gen !== s.loadGeneration) return;
-      setState(s, { temporaryFees: fees });
-    } catch (e) {
-      if (gen !== s.loadGeneration) return;
-      const text = zhErrorText(e, '工序加载失败');
+      return fees;
+    });
+    if (!outcome.ok && outcome.superseded) return;
+    if (outcome.ok) {
+      if (outcome.value) setState(s, { temporaryFees: outcome.value });
+    } else {
+      const text = zhErrorText(outcome.error, '工序加载失败');
       showToast(text);
       setState(s, { loadError: text });
-    } finally {
-      if (gen === s.loadGeneration) setState(s, { loadingProcedures: false });
     }
+    setState(s, { loadingProcedures: false });
   }
 
   async loadProcesses(): Promise<void> {
     if (this.state.processOptions.length > 0) return;
     try {
-      setState(this.state, { processOptions: await ConstructionOrderApi.processes() });
+      setState(this.state, { processOptions: await SitesApi.processes() });
     } catch (e) {
       log('loadProcesses', e);
     }
@@ -188,7 +201,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   async loadStaffUsers(): Promise<void> {
     if (this.state.staffUserOptions.length > 0) return;
     try {
-      setState(this.state, { staffUserOptions: await ConstructionOrderApi.staffUsers() });
+      setState(this.state, { staffUserOptions: await UsersApi.staffUsers() });
     } catch (e) {
       log('loadStaffUsers', e);
     }
@@ -264,7 +277,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (s.siteOrderId <= 0 || s.togglingPresetDispatch) return;
     setState(s, { togglingPresetDispatch: true });
     try {
-      await ConstructionOrderApi.setSitePresetDispatch(s.siteOrderId, enabled);
+      await ProceduresApi.setSitePresetDispatch(s.siteOrderId, enabled);
       setState(s, { presetDispatchEnabled: enabled });
       showToast(enabled ? '已开启预设派单' : '已关闭预设派单（保留配置）');
     } catch (e) {
@@ -279,7 +292,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (s.siteOrderId <= 0 || s.togglingAutoDispatch) return;
     setState(s, { togglingAutoDispatch: true });
     try {
-      await ConstructionOrderApi.setSiteAutoDispatch(s.siteOrderId, enabled);
+      await ProceduresApi.setSiteAutoDispatch(s.siteOrderId, enabled);
       setState(s, { autoDispatchEnabled: enabled });
       showToast(enabled ? '已开启自动派单' : '已关闭自动派单（仅手动派工）');
     } catch (e) {
@@ -294,7 +307,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (s.siteOrderId <= 0 || s.siteBusy) return;
     setState(s, { siteBusy: true });
     try {
-      await ConstructionOrderApi.copySiteProceduresFromTemplate(s.siteOrderId);
+      await ProceduresApi.copySiteProceduresFromTemplate(s.siteOrderId);
       showToast('已沿用甲方方案模板生成工序');
       await this.loadProcedures();
     } catch (e) {
@@ -315,7 +328,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (ok !== true || s.siteBusy) return;
     setState(s, { siteBusy: true });
     try {
-      await ConstructionOrderApi.rollbackSiteDispatch(s.siteOrderId);
+      await ProceduresApi.rollbackSiteDispatch(s.siteOrderId);
       showToast('派单已回退，可重新自动派工');
       await this.loadProcedures();
     } catch (e) {
@@ -338,7 +351,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     try {
       for (const p of this.sortedProcedures) {
         const id = intOf(p.id);
-        if (id > 0) await ConstructionOrderApi.deleteProcedure(id, true);
+        if (id > 0) await ProceduresApi.deleteProcedure(id, true);
       }
       showToast('工序已清除');
     } catch (e) {
@@ -369,150 +382,63 @@ export class ConstructionOrderDispatchLogic extends Controller {
   // ---------------------------------------------------------------- procedure actions
 
   async dispatchProcedure(p: JsonMap): Promise<void> {
-    const s = this.state;
     const id = intOf(p.id);
-    if (id <= 0) return showToast('工序数据异常，请重新打开');
-    if (s.dispatchingIds.has(id)) return;
-    s.mark('dispatchingIds', id, true);
-    const name = strOf(p.process_name);
-    try {
-      const reply = await ConstructionOrderApi.retryDispatch(id);
-      if (reply.success === false) showDispatchFailDialog(strOf(reply.reason));
-      else {
-        showToast(`已为「${name}」自动派工`);
-        SyncNotifier.maybe()?.notifyAll();
-      }
+    if (id <= 0) return showToast(DAMAGED_PROCEDURE);
+    await this.state.dispatching.run(id, async () => {
+      await retryProcedureDispatch(id, strOf(p.process_name));
       await this.loadProcedures();
-    } catch (e) {
-      showToast(zhErrorText(e, '自动派工失败'));
-      await this.loadProcedures();
-    } finally {
-      s.mark('dispatchingIds', id, false);
-    }
+    });
   }
 
   async confirmReview(p: JsonMap, decision: 'approved' | 'rejected'): Promise<void> {
     const s = this.state;
     if (s.reviewing) return;
     const id = intOf(p.id);
-    if (id <= 0) return showToast('工序数据异常，请重新打开');
-    const approve = decision === 'approved';
-    const ok = approve
-      ? await ConfirmAction.approve('审核通过', { content: '确认通过该工序审核？' })
-      : await ConfirmAction.reject('审核驳回', { content: '确定驳回该工序审核？' });
-    if (ok !== true || s.reviewing) return;
+    if (id <= 0) return showToast(DAMAGED_PROCEDURE);
+    if (!(await confirmReviewDecision(decision)) || s.reviewing) return;
     setState(s, { reviewing: true });
     try {
-      await ConstructionOrderApi.reviewProcedure(id, decision);
-      showToast(approve ? '已通过审核' : '已驳回');
-      await this.loadProcedures();
-    } catch (e) {
-      showToast(zhErrorText(e, approve ? '审核失败' : '驳回失败'));
+      if (await sendReviewDecision(id, decision)) await this.loadProcedures();
     } finally {
       setState(s, { reviewing: false });
     }
   }
 
-  private async act(
-    p: JsonMap,
-    ask: () => Promise<string | boolean | null | undefined>,
-    send: (id: number, reason: string) => Promise<unknown>,
-    done: string,
-    fallback: string,
-    emptyReason?: string,
-  ): Promise<void> {
+  /** Pause, resume, cancel and restore: guard, ask, mark, send, report, reload. */
+  private async act(p: JsonMap, kind: ProcedureActionKind): Promise<void> {
     const s = this.state;
     const id = intOf(p.id);
-    if (id <= 0) return showToast('工序数据异常，请重新打开');
-    if (s.actingIds.has(id)) return;
-    const answer = await ask();
-    if (answer === null || answer === undefined || answer === false) return;
-    const reason = typeof answer === 'string' ? answer.trim() : '';
-    if (emptyReason !== undefined && reason === '') return showToast(emptyReason);
-    if (s.actingIds.has(id)) return;
-    s.mark('actingIds', id, true);
-    try {
-      await send(id, reason);
-      showToast(done);
-      SyncNotifier.maybe()?.notifyWorkbench();
-      await this.loadProcedures();
-    } catch (e) {
-      showToast(zhErrorText(e, fallback));
-    } finally {
-      s.mark('actingIds', id, false);
-    }
+    if (id <= 0) return showToast(DAMAGED_PROCEDURE);
+    if (s.acting.has(id)) return;
+    const reason = await askProcedureAction(kind, strOf(p.process_name));
+    if (reason === null) return;
+    await s.acting.run(id, async () => {
+      if (await sendProcedureAction(kind, id, reason)) await this.loadProcedures();
+    });
   }
 
   pauseProcedure(p: JsonMap): Promise<void> {
-    return this.act(
-      p,
-      () =>
-        showProcedureReasonDialog({
-          title: '暂停工序',
-          description: '暂停后该工序不再施工（工人保留），可更换工人或解除暂停。',
-          hint: '请输入暂停原因（必填）',
-          confirmLabel: '确认暂停',
-          danger: true,
-        }),
-      (id, reason) => ConstructionOrderApi.pauseProcedure(id, reason),
-      '已暂停该工序',
-      '暂停失败',
-      '请输入暂停原因',
-    );
+    return this.act(p, 'pause');
   }
 
   resumeProcedure(p: JsonMap): Promise<void> {
-    return this.act(
-      p,
-      () =>
-        ConfirmAction.approve('解除暂停', {
-          content: `恢复「${strOf(p.process_name)}」并继续施工？（原班工人保留）`,
-          confirmText: '解除暂停',
-        }),
-      (id) => ConstructionOrderApi.resumeProcedure(id),
-      '已解除暂停',
-      '解除暂停失败',
-    );
+    return this.act(p, 'resume');
   }
 
   cancelProcedure(p: JsonMap): Promise<void> {
-    return this.act(
-      p,
-      () =>
-        showProcedureReasonDialog({
-          title: '取消工序',
-          description: '取消后该工序不再施工（从派单链条移除，续派下一道），可随时恢复。',
-          hint: '请输入取消原因（必填）',
-          confirmLabel: '确认取消',
-          danger: true,
-        }),
-      (id, reason) => ConstructionOrderApi.cancelProcedure(id, reason),
-      '已取消该工序（可从链条移除，可恢复）',
-      '取消失败',
-      '请输入取消原因',
-    );
+    return this.act(p, 'cancel');
   }
 
   restoreProcedure(p: JsonMap): Promise<void> {
-    return this.act(
-      p,
-      () =>
-        ConfirmAction.approve('恢复工序', {
-          content: `恢复已取消的「${strOf(p.process_name)}」？（恢复后需手动派工）`,
-          confirmText: '恢复工序',
-        }),
-      (id) => ConstructionOrderApi.restoreProcedure(id),
-      '已恢复该工序',
-      '恢复失败',
-    );
+    return this.act(p, 'restore');
   }
 
   async fetchTemporaryFee(id: number): Promise<{ canSet: boolean; fee: number | null }> {
     if (id < 1) return { canSet: false, fee: null };
     const s = this.state;
-    s.mark('temporaryBusyIds', id, true);
+    const started = s.temporaryBusy.tryStart(id);
     try {
-      const r = await ConstructionOrderApi.temporaryLaborFee(id);
+      const r = await ProceduresApi.temporaryLaborFee(id);
       if (r.can_set_fee !== true) {
         showToast('当前工序不可设置工费');
         return { canSet: false, fee: null };
@@ -522,7 +448,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
       showToast(zhErrorText(e, '读取工费失败'));
       return { canSet: false, fee: null };
     } finally {
-      s.mark('temporaryBusyIds', id, false);
+      if (started) s.temporaryBusy.end(id);
     }
   }
 
@@ -534,8 +460,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     after?: () => void,
   ) {
     const s = this.state;
-    if (id < 1 || s.temporaryBusyIds.has(id)) return false;
-    s.mark('temporaryBusyIds', id, true);
+    if (id < 1 || !s.temporaryBusy.tryStart(id)) return false;
     try {
       await send();
       after?.();
@@ -547,14 +472,14 @@ export class ConstructionOrderDispatchLogic extends Controller {
       showToast(zhErrorText(e, fallback));
       return false;
     } finally {
-      s.mark('temporaryBusyIds', id, false);
+      s.temporaryBusy.end(id);
     }
   }
 
   submitTemporaryWorker(id: number, name: string, phone: string): Promise<boolean> {
     return this.temporary(
       id,
-      () => ConstructionOrderApi.assignTemporaryWorker(id, name, phone),
+      () => ProceduresApi.assignTemporaryWorker(id, name, phone),
       '临时工已创建并派工',
       '临时工派工失败',
     );
@@ -563,7 +488,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   submitTemporaryFee(id: number, amount: number): Promise<boolean> {
     return this.temporary(
       id,
-      () => ConstructionOrderApi.setTemporaryLaborFee(id, amount),
+      () => ProceduresApi.setTemporaryLaborFee(id, amount),
       '实际工费已保存',
       '工费保存失败',
       () =>
@@ -580,7 +505,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (s.scheduleWorkers.length > 0 || s.loadingScheduleWorkers) return;
     setState(s, { loadingScheduleWorkers: true });
     try {
-      const rows = await ConstructionOrderApi.users({ size: 999 });
+      const rows = await UsersApi.users({ size: 999 });
       setState(s, { scheduleWorkers: rows.filter(R.isPresetWorkerCandidate) });
     } catch (e) {
       log('loadScheduleWorkers', e);
@@ -596,11 +521,11 @@ export class ConstructionOrderDispatchLogic extends Controller {
   async submitScheduleAdjust(p: JsonMap, start: Date, end: Date, workerId: number): Promise<boolean> {
     const id = intOf(p.id);
     if (id < 1) {
-      showToast('工序数据异常，请重新打开');
+      showToast(DAMAGED_PROCEDURE);
       return false;
     }
     try {
-      await ConstructionOrderApi.adjustProcedureSchedule(
+      await ProceduresApi.adjustProcedureSchedule(
         id,
         yMd(start),
         yMd(end),
@@ -619,12 +544,12 @@ export class ConstructionOrderDispatchLogic extends Controller {
   async submitPlannedDate(p: JsonMap, picked: Date, isStart: boolean): Promise<boolean> {
     const id = intOf(p.id);
     if (id <= 0) {
-      showToast('工序数据异常，请重新打开');
+      showToast(DAMAGED_PROCEDURE);
       return false;
     }
     const key = isStart ? 'planned_start_date' : 'planned_end_date';
     try {
-      await ConstructionOrderApi.updateProcedure(id, { [key]: picked.toISOString() });
+      await ProceduresApi.updateProcedure(id, { [key]: picked.toISOString() });
     } catch (e) {
       showToast(zhErrorText(e, '排期保存失败'));
       return false;
@@ -724,7 +649,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const p = s.sheetProcedure;
     const id = p ? intOf(p.id) : 0;
     if (!p || id <= 0) {
-      showToast('工序数据异常，请重新打开');
+      showToast(DAMAGED_PROCEDURE);
       return false;
     }
     const mode = s.sheetMode;
@@ -752,13 +677,13 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const reworkText = first !== '' ? `已返工重做并重新派工给 ${first}` : '已返工重做并重新派工';
     setState(s, { submittingSheet: true });
     try {
-      if (mode === 'request') await ConstructionOrderApi.requestReassign(id, reason);
+      if (mode === 'request') await ProceduresApi.requestReassign(id, reason);
       else if (team)
-        await ConstructionOrderApi.teamReassign(
+        await ProceduresApi.teamReassign(
           id,
           people.map((e) => intOf(e.id)),
         );
-      else await ConstructionOrderApi.directReassign(id, intOf(people[0].id));
+      else await ProceduresApi.directReassign(id, intOf(people[0].id));
       showToast(
         team
           ? `已多人派工给 ${names.filter((n) => n !== '').join('、')}`
@@ -791,24 +716,24 @@ export class ConstructionOrderDispatchLogic extends Controller {
 
   /**
    * Whether a failed direct reassignment was stored all the same. The chain it reads replaces `procedures` only
-   * while no newer load started, and then counts as the latest load.
+   * while no load landed or runs since it began.
    */
   async _directReassignWasSaved(procedureId: number, person: JsonMap): Promise<boolean> {
     const s = this.state;
-    if (s.siteOrderId <= 0) return false;
-    const gen = s.loadGeneration;
+    const siteId = s.siteOrderId;
+    if (siteId <= 0) return false;
+    const shown = s.procedures;
     try {
-      const rows = await ConstructionOrderApi.orderProcedures(s.siteOrderId);
+      const rows = await ProceduresApi.orderProcedures(siteId);
       const row = rows.find((r) => intOf(r.id) === procedureId);
       if (!row) return false;
       const foreman = strOf(person.role) === 'foreman' || strOf(person.user_type) === 'foreman';
       const holder = intOf(foreman ? row.foreman_id : row.worker_id);
       const status = strOf(row.status);
       const saved = holder === intOf(person.id) && status !== '' && status !== '待派工' && status !== '派单异常';
-      if (saved && gen === s.loadGeneration) {
-        s.loadGeneration += 1;
+      // the rows read here stand only while no load has landed or runs since
+      if (saved && s.procedures === shown && !this.procedureLoads.running)
         setState(s, { procedures: rows, loadingProcedures: false });
-      }
       return saved;
     } catch {
       return false;

@@ -1,6 +1,17 @@
 // The rules of the dispatch page: where the chain stands, what a procedure card shows and offers, the site's
 // status, the chain order and the labels of people. Pure functions over the back end's loose records.
 import { asInt, asNumOrNull, isMap, type JsonMap } from '../../../common/utils/json_read';
+import {
+  FINISHED_STATUSES as FINISHED,
+  chainOrder,
+  currentScheduledProcedure,
+  dispatchActionFor,
+  dispatchStatusHint as chainStatusHint,
+  isEmergencyStep,
+  isReviewStep,
+  siteDispatchStatusOf,
+} from '../../../domain/procedures/chain_rules';
+import type { DispatchRoleFacts } from '../../../domain/procedures/procedure_roles';
 
 export type SiteStatusColor = 'default' | 'green' | 'red' | 'purple' | 'blue' | 'orange';
 export type LeftAction = 'rework' | 'transfer' | 'dispatch';
@@ -32,22 +43,11 @@ export function boolOf(v: unknown): boolean {
   return false;
 }
 
-/** Finished: never blocks a later procedure and is never the current one. */
-export const FINISHED = new Set(['已完成', '已跳过', '已取消', '已通过']);
-
 const statusOf = (p: JsonMap) => strOf(p.status);
-const isEmergency = (p: JsonMap) => p.is_emergency === true;
-
-/** Chain position: `sequence`, else `seq`, else `sort_order`, else 0. */
-export function procSeq(p: JsonMap): number {
-  for (const k of ['sequence', 'seq', 'sort_order']) if (p[k] !== undefined && p[k] !== null) return intOf(p[k]);
-  return 0;
-}
+const isEmergency = isEmergencyStep;
 
 /** A new list in chain order: position ascending, then id ascending. */
-export function sortedProcedures(procedures: readonly JsonMap[]): JsonMap[] {
-  return [...procedures].sort((a, b) => procSeq(a) - procSeq(b) || intOf(a.id) - intOf(b.id));
-}
+export const sortedProcedures = chainOrder;
 
 /** Reads a value as an integer from its text (0 when unreadable), as the predecessor rule compares. */
 function numberOf(v: unknown): number {
@@ -70,13 +70,8 @@ export function dispatchPredecessor(p: JsonMap, procedures: readonly JsonMap[]):
   return earlier[0] ?? null;
 }
 
-export function currentProcedure(procedures: readonly JsonMap[]): JsonMap | null {
-  for (const p of sortedProcedures(procedures)) {
-    if (isEmergency(p)) continue;
-    if (!FINISHED.has(statusOf(p))) return p;
-  }
-  return null;
-}
+/** The dispatch page's current procedure: emergency steps are skipped. */
+export const currentProcedure = currentScheduledProcedure;
 
 export function isCurrentProcedure(p: JsonMap, procedures: readonly JsonMap[]): boolean {
   if (isEmergency(p)) return true;
@@ -84,7 +79,7 @@ export function isCurrentProcedure(p: JsonMap, procedures: readonly JsonMap[]): 
   return cur !== null && intOf(cur.id) === intOf(p.id);
 }
 
-export const isReviewNode = (p: JsonMap) => strOf(p.step_type) === 'review';
+export const isReviewNode = isReviewStep;
 export const isBlocked = (p: JsonMap, procedures: readonly JsonMap[]) => dispatchPredecessor(p, procedures) !== null;
 
 export function isAssigned(p: JsonMap): boolean {
@@ -114,27 +109,12 @@ export function canSetPresetWorker(p: JsonMap): boolean {
 
 /** The site's dispatch status, from all procedures in any order. */
 export function siteDispatchStatus(procedures: readonly JsonMap[]): [SiteStatusColor, string] {
-  if (procedures.length === 0) return ['default', '未配置工序'];
-  if (procedures.every((p) => isReviewNode(p) || FINISHED.has(statusOf(p)))) return ['green', '全部工序已完成'];
-  const steps = procedures.filter((p) => !isReviewNode(p));
-  if (steps.some((p) => statusOf(p) === '派单异常')) return ['red', '派单异常，需处理'];
-  if (steps.some((p) => statusOf(p) === '已暂停')) return ['purple', '工序已暂停'];
-  if (procedures.some((p) => ['待审核', '已驳回'].includes(statusOf(p)))) return ['purple', '工序待审核处理'];
-  if (steps.some((p) => ['已派工', '施工中'].includes(statusOf(p)))) return ['blue', '自动派单进行中'];
-  return ['orange', '未开始自动派单'];
+  const { tone, label } = siteDispatchStatusOf(procedures);
+  return [tone, label];
 }
 
-const HINTS: Record<string, string> = {
-  全部工序已完成: '所有工序已完工，可进行验收结算',
-  '派单异常，需处理': '当前异常工序可重试自动派工，或手动指定人员；无需暂停。',
-  工序已暂停: '工序已暂停，可解除暂停或更换工人',
-  工序待审核处理: '有工序待审核（通过后自动结算并推进下一道；驳回后工人返工重报）',
-  自动派单进行中: '系统正在按工序顺序自动匹配工人，请关注各工序状态',
-  未开始自动派单: '请点击「自动派工」按钮开始派单',
-};
-
 export function dispatchStatusHint(status: string): string {
-  return HINTS[status] ?? '';
+  return chainStatusHint(status);
 }
 
 /** The site bar's main button: automatic dispatch, manual dispatch, or none. */
@@ -142,12 +122,7 @@ export function dispatchActionOf(
   procedures: readonly JsonMap[],
   autoDispatchEnabled: boolean,
 ): 'dispatch' | 'reassign' | null {
-  const cur = currentProcedure(procedures);
-  if (cur === null || isReviewNode(cur)) return null;
-  const s = statusOf(cur);
-  if (s === '待派工' || s === '') return autoDispatchEnabled ? 'dispatch' : 'reassign';
-  if (s === '派单异常') return 'reassign';
-  return null;
+  return dispatchActionFor(currentProcedure(procedures), autoDispatchEnabled);
 }
 
 export function leftActionOf(p: JsonMap, procedures: readonly JsonMap[]): LeftAction | null {
@@ -255,13 +230,13 @@ export function sheetTitleOf(mode: string): string {
 
 // ---------------------------------------------------------------- role gates of the controller
 
-export interface RoleFacts {
-  role: string;
-  isForeman: boolean;
-  temporaryWorkerEnabled: boolean;
-  selfUserId: number;
-  constructionManagerIds: readonly number[];
-  approvalStatus: string;
+export {
+  canAdjustSchedule,
+  canEditProcedures,
+  canManageTemporaryWorker,
+} from '../../../domain/procedures/procedure_roles';
+
+export interface RoleFacts extends DispatchRoleFacts {
   clientType: string;
   clientParentId: number;
   procedureCount: number;
@@ -271,28 +246,8 @@ export function canCopyTemplate(f: RoleFacts): boolean {
   return f.clientType === 'owner' && f.clientParentId >= 1 && f.procedureCount === 0;
 }
 
-export function canManageTemporaryWorker(f: RoleFacts): boolean {
-  if (f.role === 'admin' || f.role === 'boss') return true;
-  return (
-    f.role === 'construction_manager' &&
-    f.temporaryWorkerEnabled &&
-    f.selfUserId > 0 &&
-    f.constructionManagerIds.includes(f.selfUserId)
-  );
-}
-
-export function canAdjustSchedule(f: RoleFacts): boolean {
-  if (['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager', 'logistics'].includes(f.role))
-    return true;
-  return f.role === 'sales' && f.approvalStatus.replace(/\s/g, '') === '已通过';
-}
-
 export function isApprovalPending(approvalStatus: string): boolean {
   return ['待审核', '审批中', '确认中'].includes(approvalStatus.replace(/\s/g, ''));
-}
-
-export function canEditProcedures(f: Pick<RoleFacts, 'role' | 'isForeman'>): boolean {
-  return !f.isForeman && f.role !== 'worker';
 }
 
 // ---------------------------------------------------------------- people

@@ -1,7 +1,8 @@
 // The dispatch page's observable state: the site, its procedures and fees, the switches, the busy markers of
 // the actions, the assignment sheet's choice and the editor's option lists.
-import { makeAutoObservable, observable, observableRef } from 'mobx';
-import { TextController } from '../../../common/widgets/text_controller';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { BusySet } from '../../../common/state/busy_set';
+import { TextController } from '../../../common/state/text_controller';
 import type { JsonMap } from '../../../common/utils/json_read';
 import type { SheetMode } from './dispatch_rules';
 
@@ -29,19 +30,17 @@ export class ConstructionOrderDispatchState {
   siteBusy = false;
   togglingAutoDispatch = false;
   /** Procedures whose automatic dispatch runs (one set per kind, so one end never frees another). */
-  readonly dispatchingIds = observable.set<number>();
+  readonly dispatching = new BusySet<number>();
   /** Procedures whose pause, resume, cancel or restore runs. */
-  readonly actingIds = observable.set<number>();
+  readonly acting = new BusySet<number>();
   /** Procedures whose temporary-fee read or save or temporary-worker request runs. */
-  readonly temporaryBusyIds = observable.set<number>();
+  readonly temporaryBusy = new BusySet<number>();
   sheetProcedure: JsonMap | null = null;
   sheetMode: SheetMode = 'dispatch';
   selectedEmployee: JsonMap | null = null;
   multiAssign = false;
   selectedEmployees: JsonMap[] = [];
   readonly reasonController = new TextController();
-  /** Number of the latest procedure load; an older load's answer is dropped. */
-  loadGeneration = 0;
   processOptions: JsonMap[] = [];
   staffUserOptions: JsonMap[] = [];
   scheduleWorkers: JsonMap[] = [];
@@ -52,7 +51,9 @@ export class ConstructionOrderDispatchState {
       this,
       {
         reasonController: false,
-        loadGeneration: false,
+        dispatching: false,
+        acting: false,
+        temporaryBusy: false,
         procedures: observableRef,
         siteInfo: observableRef,
         sheetProcedure: observableRef,
@@ -70,16 +71,18 @@ export class ConstructionOrderDispatchState {
 
   /** Any automatic dispatch runs (the site bar's button shows a spinner). */
   get dispatchingAny(): boolean {
-    return this.dispatchingIds.size > 0;
+    return this.dispatching.any;
   }
 
   /** A procedure counts as busy while any action of it runs. */
   isBusy(id: number): boolean {
-    return this.dispatchingIds.has(id) || this.actingIds.has(id) || this.temporaryBusyIds.has(id);
+    return this.dispatching.has(id) || this.acting.has(id) || this.temporaryBusy.has(id);
   }
 
-  mark(set: 'dispatchingIds' | 'actingIds' | 'temporaryBusyIds', id: number, on: boolean): void {
-    if (on) this[set].add(id);
-    else this[set].delete(id);
+  /** Forgets every busy mark (a session change). */
+  clearBusy(): void {
+    this.dispatching.clear();
+    this.acting.clear();
+    this.temporaryBusy.clear();
   }
 }

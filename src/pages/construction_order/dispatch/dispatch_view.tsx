@@ -24,7 +24,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
 import { parseLocalDateTime } from '../../../common/utils/dates';
 import type { JsonMap } from '../../../common/utils/json_read';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { ConstructionOrderDispatchLogic } from './dispatch_logic';
 import {
   canSetPresetWorker,
@@ -48,7 +48,7 @@ import {
   type PlannedDateEditor,
   type ProcedureAction,
 } from './dispatch_procedure_info';
-import { openDispatchProcEditor } from './dispatch_proc_editor';
+import { openDispatchProcEditor } from './dispatch_chain_editor';
 import { openScheduleAdjustDialog } from './schedule_adjust_dialog';
 import { openTemporaryWorkerDialog } from './temporary_worker_dialog';
 

@@ -5,12 +5,22 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { setState, updateState } from '../../../common/state/page_state';
 import { asInt, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
-import { pickAndUploadPhotos } from '../../../common/utils/photo_upload';
+import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
 import { onSessionChange } from '../../../services/session_scope';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
-import { ConstructionOrderDraftController } from '../draft/construction_order_draft_controller';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { SitesApi } from '../../../domain/sites/sites_api';
+import { UsersApi } from '../../../domain/users/users_api';
+import {
+  picksAnyStore,
+  picksStoreWithoutBinding,
+  siteCreatedText,
+  isSalesRole,
+} from '../../../domain/clients/client_rules';
+import { readForemanOption, type ForemanOption } from '../../../domain/clients/client_foremen';
+import type { DictOption } from '../../../domain/sites/construction_dicts';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { ConstructionOrderOrderFormState } from './order_form_state';
 import { pickOptionSheet } from './order_form_pick_sheet';
 import {
@@ -99,10 +109,10 @@ export class ConstructionOrderOrderFormLogic extends Controller {
       // the known stores stay as they are
     }
     if (this.closed) return;
-    const free = role === 'admin' || role === 'boss';
-    const canChoose = free || bound.length > 1 || (bound.length === 0 && (free || role === 'logistics'));
-    const known = ctx.stores.map((st) => ({ id: st.id, name: st.name }) as JsonMap);
-    const options = bound.length === 0 || free ? known : known.filter((st) => bound.includes(asInt(st.id, 0)));
+    const free = picksAnyStore(role);
+    const canChoose = free || bound.length > 1 || (bound.length === 0 && picksStoreWithoutBinding(role));
+    const known: DictOption[] = ctx.stores.map((st) => ({ id: st.id, name: st.name }));
+    const options = bound.length === 0 || free ? known : known.filter((st) => bound.includes(st.id));
     setState(this.state, { canChooseStore: canChoose, storeOptions: options });
     let def = 0;
     try {
@@ -113,18 +123,18 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     if (this.closed) return;
     if (def > 0) this.selectStore(def);
     const aiStore = asInt(this.aiPrefill?.creation_store_id, 0);
-    if (aiStore > 0 && options.some((o) => asInt(o.id, 0) === aiStore)) this.selectStore(aiStore);
+    if (aiStore > 0 && options.some((o) => o.id === aiStore)) this.selectStore(aiStore);
   }
 
   selectStore(id: number): void {
     const s = this.state;
     if (id <= 0) return;
-    if (s.storeOptions.length > 0 && !s.storeOptions.some((o) => asInt(o.id, 0) === id)) return;
+    if (s.storeOptions.length > 0 && !s.storeOptions.some((o) => o.id === id)) return;
     setState(s, { storeId: id, storeName: StoreContext.instance.storeName(id) });
   }
 
   private async clientRecord(id: number): Promise<JsonMap> {
-    const m = await ConstructionOrderApi.clientDetail(id, this.abortController().signal);
+    const m = await ClientsApi.clientDetail(id, this.abortController().signal);
     return isMap(m.data) ? m.data : m;
   }
 
@@ -164,10 +174,10 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     try {
       const signal = this.abortController().signal;
       const [sections, categories, districts, houseTypes] = await Promise.all([
-        ConstructionOrderApi.sections(signal),
-        ConstructionOrderApi.projectCategories(signal),
-        ConstructionOrderApi.districts(signal),
-        ConstructionOrderApi.houseTypes(signal),
+        SitesApi.sectionOptions(signal),
+        SitesApi.projectCategoryOptions(signal),
+        SitesApi.districtOptions(signal),
+        SitesApi.houseTypeOptions(signal),
       ]);
       if (this.closed) return;
       setState(s, {
@@ -187,7 +197,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     const s = this.state;
     if (s.clientId <= 0) return;
     try {
-      const answer = await ConstructionOrderApi.listOrders(s.clientId, {
+      const answer = await SitesApi.listOrders(s.clientId, {
         size: 1,
         signal: this.abortController().signal,
       });
@@ -230,22 +240,22 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     updateState(s, (st) => {
       const section = uniqueOption(st.sectionOptions, text(ai.section_name));
       if (section && st.sectionId === 0) {
-        st.sectionId = asInt(section.id, 0);
-        st.sectionName = text(section.name);
+        st.sectionId = section.id;
+        st.sectionName = section.name;
       }
       const category = uniqueOption(st.projectCategoryOptions, text(ai.project_category_name));
       if (category && st.projectCategoryId === 0) {
-        st.projectCategoryId = asInt(category.id, 0);
-        st.projectCategoryName = text(category.name);
+        st.projectCategoryId = category.id;
+        st.projectCategoryName = category.name;
       }
       const district = uniqueOption(st.districtOptions, text(ai.district));
-      if (district && st.district === '') st.district = text(district.name);
+      if (district && st.district === '') st.district = district.name;
       const house = uniqueOption(st.houseTypeOptions, text(ai.house_type));
-      if (house && st.houseType === '') st.houseType = text(house.name);
+      if (house && st.houseType === '') st.houseType = house.name;
     });
   }
 
-  private async pick(title: string, rows: readonly JsonMap[]): Promise<JsonMap | null> {
+  private async pick(title: string, rows: readonly DictOption[]): Promise<DictOption | null> {
     if (rows.length === 0) {
       showToast(`${title}选项加载中，请稍候`);
       void this.loadDicts();
@@ -256,44 +266,49 @@ export class ConstructionOrderOrderFormLogic extends Controller {
 
   async pickSection(): Promise<void> {
     const row = await this.pick('施工板块', this.state.sectionOptions);
-    if (row && !this.closed) setState(this.state, { sectionId: asInt(row.id, 0), sectionName: text(row.name) });
+    if (row && !this.closed) setState(this.state, { sectionId: row.id, sectionName: row.name });
   }
 
   async pickProjectCategory(): Promise<void> {
     const row = await this.pick('项目分类', this.state.projectCategoryOptions);
-    if (row && !this.closed)
-      setState(this.state, { projectCategoryId: asInt(row.id, 0), projectCategoryName: text(row.name) });
+    if (row && !this.closed) setState(this.state, { projectCategoryId: row.id, projectCategoryName: row.name });
   }
 
   async pickDistrict(): Promise<void> {
     const row = await this.pick('服务区域', this.state.districtOptions);
-    if (row && !this.closed) setState(this.state, { district: text(row.name) });
+    if (row && !this.closed) setState(this.state, { district: row.name });
   }
 
   async pickHouseType(): Promise<void> {
     const row = await this.pick('户型', this.state.houseTypeOptions);
-    if (row && !this.closed) setState(this.state, { houseType: text(row.name) });
+    if (row && !this.closed) setState(this.state, { houseType: row.name });
   }
 
   async pickStore(): Promise<void> {
     const row = await pickOptionSheet('选择门店', this.state.storeOptions);
-    if (row) this.selectStore(asInt(row.id, 0));
+    if (row) this.selectStore(row.id);
   }
 
-  searchForemen(keyword: string): Promise<JsonMap[]> {
-    return ConstructionOrderApi.users({
+  async searchForemen(keyword: string): Promise<ForemanOption[]> {
+    const rows = await UsersApi.users({
       userType: 'foreman,crew_worker,indep_worker',
       storeIdAll: true,
       search: keyword,
       size: 50,
     });
+    return rows.map(readForemanOption).filter((o): o is ForemanOption => o !== null);
   }
 
-  addForeman(picked: unknown): void {
-    if (!isMap(picked)) return;
-    const id = asInt(picked.id, 0);
-    if (id <= 0 || this.state.foremen.some((f) => asInt(f.id, 0) === id)) return;
+  addForeman(picked: ForemanOption | null): void {
+    if (!picked) return;
+    const id = picked.id;
+    if (id <= 0 || this.state.foremen.some((f) => f.id === id)) return;
     updateState(this.state, (s) => (s.foremen = [...s.foremen, { ...picked }]));
+  }
+
+  /** Whether the signed-in user sells (the contract picture is required of them). */
+  get sellerRole(): boolean {
+    return isSalesRole(PermissionService.instance.role);
   }
 
   removeForeman(index: number): void {
@@ -378,7 +393,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
       constructionArea: s.constructionAreaCtrl.text,
       backfillQty: s.backfillQtyCtrl.text,
       cushionQty: s.cushionQtyCtrl.text,
-      foremanIds: s.foremen.map((f) => asInt(f.id, 0)),
+      foremanIds: s.foremen.map((f) => f.id),
       remark: s.remarkCtrl.text,
     };
   }
@@ -400,9 +415,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
       return;
     }
     const body = buildOrderPayload(this.values());
-    const outcome = await s.submit.run((requestKey) =>
-      ConstructionOrderApi.createOrder({ ...body, request_key: requestKey }),
-    );
+    const outcome = await s.submit.run((requestKey) => SitesApi.createOrder({ ...body, request_key: requestKey }));
     if (!outcome.ok) {
       if (!outcome.skipped && s.submit.error !== null) showToast(s.submit.error);
       return;
@@ -412,8 +425,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
       setState(s, { existingOrderId: id });
       ConstructionOrderDraftController.to.state.setOrderId(id);
     }
-    const role = PermissionService.instance.role;
-    showToast(role === 'sales' || role === 'sales_fit' ? '工地已提交，等待审批' : '工地已创建');
+    showToast(siteCreatedText(PermissionService.instance.role));
     if (!this.closed) void nav.back(id);
   }
 }

@@ -2,10 +2,10 @@
 import { Box, ButtonBase } from '@mui/material';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { asStr, type JsonMap } from '../../../common/utils/json_read';
+import type { DictOption } from '../../../domain/sites/construction_dicts';
 
-export function pickOptionSheet(title: string, rows: readonly JsonMap[]): Promise<JsonMap | undefined> {
-  return AppBottomSheet.show<JsonMap>(
+export function pickOptionSheet(title: string, rows: readonly DictOption[]): Promise<DictOption | undefined> {
+  return AppBottomSheet.show<DictOption>(
     (close) => (
       <Box data-testid="optionSheet">
         {rows.map((row, i) => (
@@ -24,7 +24,7 @@ export function pickOptionSheet(title: string, rows: readonly JsonMap[]): Promis
               borderBottom: `1px solid ${KitColors.hairline}`,
             }}
           >
-            {asStr(row.name).trim() || `#${asStr(row.id)}`}
+            {row.name || `#${row.id}`}
           </ButtonBase>
         ))}
       </Box>

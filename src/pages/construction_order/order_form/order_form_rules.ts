@@ -1,6 +1,6 @@
 // Rules of the site order form: the store a site must use, the checks before submitting (in order), the
 // site body, and the values an AI-confirmed order prefills.
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
+import { Rest } from '../../../domain/shared/rest';
 import { asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
 
 export const CONTRACT_IMAGE_LIMIT = 20;
@@ -89,18 +89,18 @@ export function buildOrderPayload(v: OrderFormValues): JsonMap {
     address: v.address.trim(),
     foreman_name: v.foremanName.trim(),
     foreman_phone: v.foremanPhone.trim(),
-    contract_fee: ConstructionOrderApi.amt(numOf(v.contractFee) ?? 0),
+    contract_fee: Rest.amt(numOf(v.contractFee) ?? 0),
     receipt_state: v.receiptState,
   };
   if (v.storeId > 0) body.store_id = v.storeId;
   if (v.detailAddress.trim() !== '') body.detail_address = v.detailAddress.trim();
   if (v.houseType !== '') body.house_type = v.houseType;
   const area = numOf(v.constructionArea);
-  if (area != null) body.construction_area = ConstructionOrderApi.num2(area);
+  if (area != null) body.construction_area = Rest.num2(area);
   const backfill = numOf(v.backfillQty);
-  if (backfill != null) body.backfill_qty = ConstructionOrderApi.num2(backfill);
+  if (backfill != null) body.backfill_qty = Rest.num2(backfill);
   const cushion = numOf(v.cushionQty);
-  if (cushion != null) body.cushion_qty = ConstructionOrderApi.num2(cushion);
+  if (cushion != null) body.cushion_qty = Rest.num2(cushion);
   const ids = v.foremanIds.filter((id) => id > 0);
   if (ids.length > 0) body.foreman_ids = ids;
   if (v.contractImages.length > 0) body.contract_images = [...v.contractImages];
@@ -147,7 +147,7 @@ export function aiRemark(ai: JsonMap): string {
 }
 
 /** The one option whose trimmed name equals the text, or null (none or several). */
-export function uniqueOption(options: readonly JsonMap[], text: string): JsonMap | null {
+export function uniqueOption<T extends { name: unknown }>(options: readonly T[], text: string): T | null {
   if (text === '') return null;
   const hits = options.filter((o) => trimmedText(o.name) === text);
   return hits.length === 1 ? hits[0] : null;

@@ -1,8 +1,9 @@
 // State of the site order form.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { TextController } from '../../../common/widgets/text_controller';
+import { TextController } from '../../../common/state/text_controller';
 import { SubmitGuard } from '../../../common/state/submit_guard';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { DictOption } from '../../../domain/sites/construction_dicts';
+import type { ForemanOption } from '../../../domain/clients/client_foremen';
 
 export class ConstructionOrderOrderFormState {
   clientId = 0;
@@ -12,7 +13,7 @@ export class ConstructionOrderOrderFormState {
   ownerStoreId = 0;
   storeId = 0;
   storeName = '';
-  storeOptions: JsonMap[] = [];
+  storeOptions: DictOption[] = [];
   canChooseStore = false;
   readonly foremanNameCtrl = new TextController();
   readonly foremanPhoneCtrl = new TextController();
@@ -29,12 +30,12 @@ export class ConstructionOrderOrderFormState {
   projectCategoryName = '';
   district = '';
   houseType = '';
-  sectionOptions: JsonMap[] = [];
-  projectCategoryOptions: JsonMap[] = [];
-  districtOptions: JsonMap[] = [];
-  houseTypeOptions: JsonMap[] = [];
+  sectionOptions: DictOption[] = [];
+  projectCategoryOptions: DictOption[] = [];
+  districtOptions: DictOption[] = [];
+  houseTypeOptions: DictOption[] = [];
   dictsLoaded = false;
-  foremen: JsonMap[] = [];
+  foremen: ForemanOption[] = [];
   contractImages: string[] = [];
   uploadingContract = false;
   receiptState = 'placeholder';

@@ -12,13 +12,10 @@ import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ReceiptDeclaration } from '../../../common/sheets/receipt_declaration/receipt_declaration';
-import { PermissionService } from '../../../common/permission';
 import { decimalInput, phoneInput } from '../../../common/utils/input_formatters';
-import { asStr, type JsonMap } from '../../../common/utils/json_read';
+import type { ForemanOption } from '../../../domain/clients/client_foremen';
 import { ConstructionOrderOrderFormLogic } from './order_form_logic';
 import { CONTRACT_IMAGE_LIMIT, RECEIPT_PHOTO_LIMIT } from './order_form_rules';
-
-const personName = (u: JsonMap) => asStr(u.nickname).trim() || asStr(u.username).trim();
 
 function Card({ title, note, children }: { title: string; note?: string; children: ReactNode }) {
   return (
@@ -47,7 +44,7 @@ function ReadRow({ label, value }: { label: string; value: string }) {
 const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderFormPage() {
   const logic = useController(ConstructionOrderOrderFormLogic);
   const s = logic.state;
-  const sales = PermissionService.instance.role === 'sales' || PermissionService.instance.role === 'sales_fit';
+  const sales = logic.sellerRole;
   const proof = s.receiptState !== 'placeholder' && s.receiptState !== 'pending';
   const decimal = [decimalInput(2)];
   const button = s.hasExistingOrder ? '已有工地' : s.submitting ? '提交中…' : '提交';
@@ -212,21 +209,21 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
             />
           </FormFieldRow>
           <FormFieldRow label="班主/工人" help="销售可不选，由后勤完善">
-            <SearchableSelector<JsonMap>
+            <SearchableSelector<ForemanOption>
               testId="foremanSelector"
               title="搜索并选择班主或工人"
               icon={PersonAddAlt1Outlined}
               loadOnOpen
               search={(k) => logic.searchForemen(k.trim())}
-              itemLabel={personName}
-              itemSubtitle={(u) => asStr(u.phone)}
+              itemLabel={(u) => u.name}
+              itemSubtitle={(u) => u.phone}
               onSelected={(u) => logic.addForeman(u)}
             />
             {s.foremen.length > 0 ? (
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
                 {s.foremen.map((f, i) => (
                   <Box
-                    key={`${asStr(f.id)}-${i}`}
+                    key={`${f.id}-${i}`}
                     data-testid="foremanChip"
                     sx={{
                       display: 'flex',
@@ -239,7 +236,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
                       fontSize: 12,
                     }}
                   >
-                    {personName(f)}
+                    {f.name}
                     <CloseRounded
                       aria-label="移除"
                       onClick={() => logic.removeForeman(i)}

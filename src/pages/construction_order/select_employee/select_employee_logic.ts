@@ -7,9 +7,9 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { StoreContext } from '../../../common/store_context';
 import { isMap, type JsonMap } from '../../../common/utils/json_read';
-import { TextController } from '../../../common/widgets/text_controller';
-import { ConstructionOrderApi } from '../../../services/construction_order_api';
-import { DispatchCandidateLogic } from '../../dispatch/dispatch_candidate_logic';
+import { TextController } from '../../../common/state/text_controller';
+import { UsersApi } from '../../../domain/users/users_api';
+import { DispatchCandidateLogic } from '../../../domain/procedures/dispatch_candidate';
 import { intOf, strOf } from '../dispatch/dispatch_rules';
 import { ConstructionOrderSelectEmployeeState } from './select_employee_state';
 
@@ -92,8 +92,8 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
     setState(s, { loading: true });
     try {
       const lists = await Promise.all(
-        ConstructionOrderApi.dispatchCandidateQueries(s.processId).map((q) =>
-          ConstructionOrderApi.users({
+        UsersApi.dispatchCandidateQueries(s.processId).map((q) =>
+          UsersApi.users({
             role: typeof q.role === 'string' ? q.role : undefined,
             userType: typeof q.user_type === 'string' ? q.user_type : undefined,
             processId: intOf(q.process_id),

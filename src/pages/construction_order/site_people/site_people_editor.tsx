@@ -4,9 +4,8 @@ import { Box, Button, ButtonBase, Checkbox, CircularProgress } from '@mui/materi
 import { useOverlayController } from '../../../runtime';
 import { SheetFrame, openKitSheet } from '../../../common/widgets/sheet_frame';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { asStr, type JsonMap } from '../../../common/utils/json_read';
-import { SitePeoplePolicy as P } from './site_people_policy';
-import { SitePeopleEditorLogic, personName } from './site_people_editor_logic';
+import type { SitePerson } from '../../../domain/sites/site_people';
+import { SitePeopleEditorLogic } from './site_people_editor_logic';
 
 const Group = observer(function Group({
   title,
@@ -16,7 +15,7 @@ const Group = observer(function Group({
   testId,
 }: {
   title: string;
-  rows: JsonMap[];
+  rows: SitePerson[];
   selected: number[];
   onToggle: (id: number) => void;
   testId: string;
@@ -28,8 +27,8 @@ const Group = observer(function Group({
         <Box sx={{ fontSize: 13, color: KitColors.grey, py: '8px' }}>暂无符合当前板块的可选人员</Box>
       ) : null}
       {rows.map((r) => {
-        const id = P.id(r.id);
-        const phone = asStr(r.phone).trim();
+        const id = r.id;
+        const phone = r.phone;
         return (
           <Box
             key={id}
@@ -41,7 +40,7 @@ const Group = observer(function Group({
           >
             <Checkbox size="small" checked={selected.includes(id)} tabIndex={-1} />
             <Box>
-              <Box sx={{ fontSize: 14 }}>{personName(r)}</Box>
+              <Box sx={{ fontSize: 14 }}>{r.name}</Box>
               {phone ? <Box sx={{ fontSize: 12, color: KitColors.grey }}>{phone}</Box> : null}
             </Box>
           </Box>

@@ -5,11 +5,11 @@ import { Controller } from '../../../runtime/controller';
 import { nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
-import { pickAndUploadPhotos } from '../../../common/utils/photo_upload';
+import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { ApiService } from '../../../services/api_service';
 import { filePicker, type FilePicker } from '../../../platform/file_picker';
 import { launchUrl } from '../../../platform/url_launcher';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { SalesOrderAttachState } from './sales_order_attach_state';
 
 export const MAX_IMAGES = 99;

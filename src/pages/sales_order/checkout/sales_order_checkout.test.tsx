@@ -1,5 +1,6 @@
 // Checkout on its route over the fake back end: the salesperson's proof-only page and its save, the
 // failures that keep the page, the boss's declaration and pre-receipt choice, the sheets' copies.
+import { salesLine } from '../../../test/fixtures/sales_orders';
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
@@ -10,7 +11,7 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { SEED } from '../../../../fake-backend/seed';
 import { nav, registry } from '../../../runtime';
 import { watchToasts } from '../../../common/sheets/sheets_test_support';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { SalesOrderCheckoutLogic } from './sales_order_checkout_logic';
 
 usePhoneViewport();
@@ -32,14 +33,7 @@ function fillDraft(over: (d: SalesOrderDraftController['state']) => void = () =>
     store_id: SEED.stores.main,
     address: '贵阳市观山湖区长岭南路 8 号',
   });
-  draft.addItem({
-    product_id: p.id,
-    sku_id: p.skus![0].id,
-    product_name: p.name,
-    unit: '片',
-    quantity: 2,
-    unit_price: 35,
-  });
+  draft.addItem(salesLine(p.id, p.skus![0].id, 2, 35, { productName: p.name, unit: '片' }));
   runInAction(() => over(draft.state));
   return draft;
 }

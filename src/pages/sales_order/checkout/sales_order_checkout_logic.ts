@@ -8,15 +8,23 @@ import { PermissionService } from '../../../common/permission';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { fmtMoney } from '../../../common/utils/format';
-import { asInt, asNum, asNumOrNull, isMap, type JsonMap } from '../../../common/utils/json_read';
-import { pickAndUploadPhotos } from '../../../common/utils/photo_upload';
-import { TextController } from '../../../common/widgets/text_controller';
+import type { JsonMap } from '../../../common/utils/json_read';
+import type { ExpenseLine } from '../../../common/sheets/expense_items/expense_items_state';
+import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
+import { TextController } from '../../../common/state/text_controller';
 import { onSessionChange } from '../../../services/session_scope';
-import { searchCashAccounts } from '../../../services/cash_account_api';
-import type { CashAccount } from '../../../models/cash_account';
-import { SalesOrderApi, buildOrderPayload, round2 } from '../sales_order_api';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
-import { SalesOrderDraftStore } from '../draft/sales_order_draft_store';
+import { searchCashAccounts } from '../../../domain/finance/finance_api';
+import type { CashAccount } from '../../../domain/finance/cash_account';
+import { SalesOrderApi, buildOrderPayload } from '../../../domain/sales_orders/sales_orders_api';
+import { isBlankOrNumber, typedAmountOf } from '../../../domain/sales_orders/sales_order_money';
+import {
+  eligiblePreReceipt,
+  type CreatedOrder,
+  type PreReceiptOption,
+} from '../../../domain/sales_orders/sales_order_records';
+import { receiptProofOnly } from '../../../domain/sales_orders/sales_order_rules';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftStore } from '../../../domain/sales_orders/sales_order_draft_store';
 import { SalesOrderCreateLogic } from '../create/sales_order_create_logic';
 import { registry } from '../../../runtime/registry';
 import { SalesOrderCheckoutState } from './sales_order_checkout_state';
@@ -31,14 +39,10 @@ export const RECEIPT_DECLARATIONS: readonly { value: ReceiptDeclaration; label: 
 ];
 
 const isDeclaration = (v: string): v is ReceiptDeclaration => RECEIPT_DECLARATIONS.some((d) => d.value === v);
-const PROOF_ONLY_ROLES = new Set(['sales', 'sales_fit']);
 const PREPAID_PAGE = 100;
 
 /** The received amount typed on the payment page: two decimals, 0 unless a positive number. */
-export function receivedAmountOf(text: string): number {
-  const n = asNum(text.trim(), Number.NaN);
-  return Number.isFinite(n) && n > 0 ? round2(n) : 0;
-}
+export const receivedAmountOf = typedAmountOf;
 
 /** The "收款" row: the amount and method, or "点击收款". */
 export function receiptSummaryOf(amount: number, method: string): string {
@@ -46,27 +50,16 @@ export function receiptSummaryOf(amount: number, method: string): string {
   return `¥${amount.toFixed(2)}${method !== '' ? ` · ${method}` : ''}`;
 }
 
-/** A pre-receipt the order may take: the customer's or its party A's, approved, with money left, bound to nothing. */
-export function eligiblePreReceipt(row: JsonMap, accepted: readonly number[]): JsonMap | null {
-  const amount = asNum(row.amount, 0);
-  const deducted = asNum(row.deducted_amount, 0);
-  const state = String(row.receipt_state ?? '');
-  if (!accepted.includes(asInt(row.client_id, 0))) return null;
-  if (row.approval_status !== '已通过') return null;
-  if (state === 'pending' || state === 'placeholder') return null;
-  if (asInt(row.bound_sales_order_id, 0) !== 0 || asInt(row.bound_construction_order_id, 0) !== 0) return null;
-  if (!(amount > deducted)) return null;
-  return { ...row, available_amount: round2(amount - deducted) };
-}
+export { eligiblePreReceipt };
 
-export function prepaidOptionLabel(row: JsonMap): string {
-  return `${String(row.code ?? '')} · 余额 ¥${fmtMoney(asNum(row.available_amount, 0))}`;
+export function prepaidOptionLabel(row: PreReceiptOption): string {
+  return `${row.code} · 余额 ¥${fmtMoney(row.availableAmount)}`;
 }
 
 /** The dialogs the page opens; the view installs them. */
 export interface CheckoutUi {
-  /** The pre-receipt choice: a map (empty for "不关联"), or undefined when closed without a choice. */
-  choosePrepaid(options: JsonMap[]): Promise<JsonMap | undefined>;
+  /** The pre-receipt choice: an option (null for "不关联"), or undefined when closed without a choice. */
+  choosePrepaid(options: PreReceiptOption[]): Promise<PreReceiptOption | null | undefined>;
 }
 
 export class SalesOrderCheckoutLogic extends Controller {
@@ -77,7 +70,7 @@ export class SalesOrderCheckoutLogic extends Controller {
     pickAndUploadPhotos({ currentCount, maxTotal });
   readonly cashDiscountInput = new TextController();
   updateOrder: (id: number, body: JsonMap) => Promise<void> = (id, body) => SalesOrderApi.update(id, body);
-  createOrder: (body: JsonMap) => Promise<JsonMap> = (body) => SalesOrderApi.create(body);
+  createOrder: (body: JsonMap) => Promise<CreatedOrder> = (body) => SalesOrderApi.create(body);
   resubmitOrder: (id: number) => Promise<void> = (id) => SalesOrderApi.resubmit(id);
   readonly searchCashAccounts: (keyword: string) => Promise<CashAccount[]> = searchCashAccounts;
   ui: CheckoutUi | null = null;
@@ -98,7 +91,7 @@ export class SalesOrderCheckoutLogic extends Controller {
   }
 
   get proofOnly(): boolean {
-    return PROOF_ONLY_ROLES.has(PermissionService.instance.role);
+    return receiptProofOnly(PermissionService.instance.role);
   }
 
   get isNew(): boolean {
@@ -121,8 +114,8 @@ export class SalesOrderCheckoutLogic extends Controller {
   }
 
   setCashDiscount(text: string): void {
-    const n = asNum(text.trim(), Number.NaN);
-    runInAction(() => (this.draft.state.cashDiscountAmount = Number.isFinite(n) && n > 0 ? round2(n) : 0));
+    const v = typedAmountOf(text);
+    runInAction(() => (this.draft.state.cashDiscountAmount = v));
   }
 
   // ---- the receipt declaration ----
@@ -183,8 +176,7 @@ export class SalesOrderCheckoutLogic extends Controller {
     }
     if (proofOnly && d.receiptPhotos.length === 0) return '请上传收款凭证，由财务登记核销';
     // a typed discount that is no number is refused, not sent as 0
-    const typed = this.cashDiscountInput.text.trim();
-    if (typed !== '' && asNumOrNull(typed) === null) return '现金折扣请输入数字金额';
+    if (!isBlankOrNumber(this.cashDiscountInput.text)) return '现金折扣请输入数字金额';
     return null;
   }
 
@@ -250,9 +242,7 @@ export class SalesOrderCheckoutLogic extends Controller {
   }
 
   private async _create(body: JsonMap): Promise<void> {
-    const answer = await this.createOrder(body);
-    const id = asInt(answer.id, 0);
-    const code = answer.code === undefined || answer.code === null ? '' : String(answer.code);
+    const { id, code } = await this.createOrder(body);
     const d = this.draft.state;
     runInAction(() => (d.requestKey = null));
     if (d.draftId > 0) {
@@ -301,7 +291,8 @@ export class SalesOrderCheckoutLogic extends Controller {
 
   // ---- fees and photos ----
 
-  setExtraFees(fees: JsonMap[]): void {
+  /** The fee editor's lines (or saved fee maps) as the order's fees. */
+  setExtraFees(fees: readonly (ExpenseLine | JsonMap)[]): void {
     this.draft.setExtraFees(fees.map((f) => ({ ...f })));
   }
 
@@ -379,26 +370,24 @@ export class SalesOrderCheckoutLogic extends Controller {
     const current = () =>
       !this.closed && !sessionChanged && !d.saving && d.clientRevision === revision && d.clientId === client;
     try {
-      const kept: JsonMap[] = [];
+      const kept: PreReceiptOption[] = [];
       for (let page = 1; ; page++) {
         if (!current()) return;
         const answer = await SalesOrderApi.preReceipts(client, page, PREPAID_PAGE);
         if (!current()) return;
-        const total = isMap(answer) ? asNumOrNull(answer.total) : null;
-        if (!isMap(answer) || !Array.isArray(answer.items) || total === null) throw new Error('预收单列表响应不完整');
-        const items = answer.items.filter(isMap);
+        const items = answer.rows.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r));
         for (const row of items) {
           const ok = eligiblePreReceipt(row, accepted);
           if (ok) kept.push(ok);
         }
-        if (items.length === 0 || page * PREPAID_PAGE >= total) break;
+        if (items.length === 0 || page * PREPAID_PAGE >= answer.total) break;
       }
       if (!current() || !this.ui) return;
       const chosen = await this.ui.choosePrepaid(kept);
       if (chosen === undefined || !current()) return;
       runInAction(() => {
-        d.prepaidReceiptId = asInt(chosen.id, 0);
-        d.prepaidReceiptCode = chosen.code === undefined || chosen.code === null ? '' : String(chosen.code);
+        d.prepaidReceiptId = chosen?.id ?? 0;
+        d.prepaidReceiptCode = chosen?.code ?? '';
       });
     } catch (e) {
       if (current()) showToast(`预收单加载失败：${zhErrorText(e, '网络异常')}`);

@@ -1,3 +1,4 @@
+import { salesLine } from '../../../test/fixtures/sales_orders';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { resetApp } from '../../../test/harness_core';
@@ -6,7 +7,7 @@ import { emitSessionChange } from '../../../services/session_scope';
 import { watchToasts } from '../../../common/sheets/sheets_test_support';
 import { PermissionService } from '../../../common/permission';
 import type { JsonMap } from '../../../common/utils/json_read';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import {
   SalesOrderCheckoutLogic,
   eligiblePreReceipt,
@@ -15,7 +16,7 @@ import {
   receivedAmountOf,
 } from './sales_order_checkout_logic';
 
-const LINE = { product_id: 5821, sku_id: 5900, product_name: '抛光砖', unit: '片', quantity: 2, unit_price: 35 };
+const LINE = salesLine(5821, 5900, 2, 35, { productName: '抛光砖', unit: '片' });
 
 function logicAs(role: string): SalesOrderCheckoutLogic {
   PermissionService.instance.init(role);
@@ -231,7 +232,7 @@ describe('the order body', () => {
           product_id: 5821,
           sku_id: 5900,
           product_name: '抛光砖',
-          sku_name: undefined,
+          sku_name: '',
           unit: '片',
           quantity: 2,
           unit_price: 35,

@@ -19,7 +19,7 @@ import { ExpenseItemsEditor } from '../../../common/sheets/expense_items/expense
 import { ExpenseItemsEditorState } from '../../../common/sheets/expense_items/expense_items_state';
 import { overlayMessages, showToast } from '../../../common/toast';
 import { fmtMoney } from '../../../common/utils/format';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { PreReceiptOption } from '../../../domain/sales_orders/sales_order_records';
 import { realText } from '../sales_order_format';
 import { RECEIPT_DECLARATIONS, SalesOrderCheckoutLogic, prepaidOptionLabel } from './sales_order_checkout_logic';
 
@@ -149,7 +149,7 @@ async function openFeeSheet(logic: SalesOrderCheckoutLogic): Promise<void> {
   const editor = new ExpenseItemsEditorState(copy);
   const onProof = async (i: number) => {
     // the sheet's lines so far, so a line not yet reported can take its proof
-    logic.setExtraFees(editor.values as unknown as JsonMap[]);
+    logic.setExtraFees(editor.values);
     const url = await logic.pickExtraFeeProof(i);
     if (url) editor.setProof(i, url);
   };
@@ -160,7 +160,7 @@ async function openFeeSheet(logic: SalesOrderCheckoutLogic): Promise<void> {
           <ExpenseItemsEditor
             state={editor}
             initialLines={copy}
-            onChanged={(lines) => logic.setExtraFees(lines as unknown as JsonMap[])}
+            onChanged={(lines) => logic.setExtraFees(lines)}
             onProof={(i) => void onProof(i)}
           />
           <SheetActions onCancel={() => close()} onOk={() => close('ok')} />
@@ -223,10 +223,10 @@ function openDeclarationSheet(logic: SalesOrderCheckoutLogic): Promise<unknown> 
   );
 }
 
-/** The choice "关联预收单": "不关联" answers an empty map, an option its pre-receipt; closing it answers nothing. */
-function choosePrepaidDialog(options: JsonMap[]): Promise<JsonMap | undefined> {
+/** The choice "关联预收单": "不关联" answers null, an option its pre-receipt; closing it answers nothing. */
+function choosePrepaidDialog(options: PreReceiptOption[]): Promise<PreReceiptOption | null | undefined> {
   const item = { width: '100%', justifyContent: 'flex-start', px: '24px', py: '12px', fontSize: 15 } as const;
-  return openKitDialog<JsonMap>((close) => (
+  return openKitDialog<PreReceiptOption | null>((close) => (
     <Dialog
       open
       disablePortal
@@ -238,14 +238,14 @@ function choosePrepaidDialog(options: JsonMap[]): Promise<JsonMap | undefined> {
     >
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>关联预收单</DialogTitle>
       <Box sx={{ pb: '8px' }}>
-        <ButtonBase data-testid="socPrepaidNone" onClick={() => close({})} sx={item}>
+        <ButtonBase data-testid="socPrepaidNone" onClick={() => close(null)} sx={item}>
           不关联
         </ButtonBase>
         {options.length === 0 ? (
           <Box sx={{ px: '24px', py: '10px', fontSize: 13, color: KitColors.grey }}>当前客户没有可选的预收单</Box>
         ) : null}
         {options.map((o, i) => (
-          <ButtonBase key={`${String(o.id)}-${i}`} data-testid="socPrepaidOption" onClick={() => close(o)} sx={item}>
+          <ButtonBase key={`${o.id}-${i}`} data-testid="socPrepaidOption" onClick={() => close(o)} sx={item}>
             {prepaidOptionLabel(o)}
           </ButtonBase>
         ))}

@@ -1,11 +1,14 @@
 // The whole SKU catalogue, stock per SKU and the customer of a parsed order: plain helpers of the creation
 // controller's AI fill and barcode sale.
-import { asInt, asMapList, asNum, isMap, type JsonMap } from '../../../common/utils/json_read';
-import { SalesOrderApi, listOf } from '../sales_order_api';
+import { asInt, asStr, type JsonMap } from '../../../common/utils/json_read';
+import { SalesOrderApi, type ProductPage } from '../../../domain/sales_orders/sales_orders_api';
+import { readSalesOrderCustomer, type SalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
+import { lineOf, type CatalogueItem, type SalesOrderLine } from '../../../domain/sales_orders/sales_order_line';
+import { addStock, catalogueItemsOf, type StockEntry } from '../../../domain/sales_orders/sales_order_records';
 
-export type ProductPageLoader = (page: number, size: number) => Promise<JsonMap>;
+export type ProductPageLoader = (page: number, size: number) => Promise<ProductPage>;
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
 const firstText = (...vs: unknown[]): string => {
   for (const v of vs) {
     const t = text(v);
@@ -21,62 +24,29 @@ class CatalogError extends Error {
 /** Every enabled SKU (or product without SKUs), read page by page; any inconsistency answers empty. */
 export async function loadAiSkuCatalog(
   searchLoader: ProductPageLoader = (page, size) => SalesOrderApi.searchProducts({ page, size }),
-): Promise<JsonMap[]> {
-  const out: JsonMap[] = [];
+): Promise<CatalogueItem[]> {
+  const out: CatalogueItem[] = [];
   const seen = new Set<number>();
   let read = 0;
   try {
     for (let page = 1; ; page++) {
       const answer = await searchLoader(page, 100);
-      if (!Array.isArray(answer.items)) throw new CatalogError('items');
-      const totalText = text(answer.total).trim();
-      const total = /^-?\d+$/.test(totalText) ? Number(totalText) : null;
-      const items = answer.items;
-      if (items.length === 0) {
+      if (!answer.listed) throw new CatalogError('items');
+      const total = answer.total;
+      if (answer.count === 0) {
         if (total === null || read >= total) break;
         throw new CatalogError('short');
       }
       let fresh = 0;
-      for (const p of items) {
-        if (!isMap(p)) continue;
-        const id = asInt(p.id, 0);
-        if (id < 1) continue;
-        if (seen.has(id)) throw new CatalogError('overlap');
-        seen.add(id);
+      for (const p of answer.products) {
+        if (seen.has(p.id)) throw new CatalogError('overlap');
+        seen.add(p.id);
         fresh++;
-        if (text(p.status) === '0') continue;
-        const skus = asMapList(p.skus);
-        if (skus.length === 0) {
-          out.push({
-            product_id: id,
-            sku_id: 0,
-            product_name: text(p.name),
-            sku_name: '',
-            sku_code: text(p.sku),
-            spec: text(p.spec),
-            unit: text(p.unit),
-            image: text(p.image),
-          });
-          continue;
-        }
-        for (const s of skus) {
-          const sid = asInt(s.id, 0);
-          if (sid < 1 || text(s.status) === '0') continue;
-          out.push({
-            product_id: id,
-            sku_id: sid,
-            product_name: text(p.name),
-            sku_name: firstText(s.spec, s.sku_code),
-            sku_code: text(s.sku_code),
-            spec: text(s.spec),
-            unit: firstText(s.unit, p.unit),
-            image: firstText(s.image, p.image),
-          });
-        }
+        out.push(...catalogueItemsOf(p));
       }
       if (fresh === 0) throw new CatalogError('stuck');
-      read += items.length;
-      if ((total === null && items.length < 100) || (total !== null && read >= total)) break;
+      read += answer.count;
+      if ((total === null && answer.count < 100) || (total !== null && read >= total)) break;
     }
     return out;
   } catch {
@@ -88,25 +58,16 @@ export async function loadAiSkuCatalog(
 export async function loadAiStockBySku(
   skuIds: ReadonlySet<number>,
   warehouseId: number,
-): Promise<Map<number, { quantity: number; available: number }>> {
-  const out = new Map<number, { quantity: number; available: number }>();
+): Promise<Map<number, StockEntry>> {
+  const out = new Map<number, StockEntry>();
   if (skuIds.size === 0) return out;
   try {
     let seen = 0;
     for (let page = 1; ; page++) {
       const answer = await SalesOrderApi.inventory(9999, warehouseId, page);
-      const rows = listOf(answer);
-      for (const r of rows) {
-        const sku = asInt(r.sku_id, 0);
-        if (sku === 0 || !skuIds.has(sku)) continue;
-        const q = asNum(r.quantity, 0);
-        const e = out.get(sku) ?? { quantity: 0, available: 0 };
-        e.quantity += q;
-        e.available += q - asNum(r.locked_qty, 0);
-        out.set(sku, e);
-      }
-      seen += rows.length;
-      if (rows.length === 0 || seen >= asInt(answer.total, seen)) break;
+      addStock(out, answer.rows, skuIds);
+      seen += answer.count;
+      if (answer.count === 0 || seen >= (answer.total ?? seen)) break;
     }
   } catch {
     // what was read stays
@@ -115,12 +76,12 @@ export async function loadAiStockBySku(
 }
 
 /** The customer of a parsed order: by id, else by a name that is exactly equal. */
-export async function resolveAiClient(parsed: JsonMap): Promise<JsonMap | null> {
+export async function resolveAiClient(parsed: JsonMap): Promise<SalesOrderCustomer | null> {
   const id = asInt(parsed.client_id, 0);
   if (id > 0) {
     try {
       const c = await SalesOrderApi.clientDetail(id);
-      if (c.id !== undefined && c.id !== null) return c;
+      if (c.id !== 0) return c;
     } catch {
       // falls through to the name
     }
@@ -128,12 +89,16 @@ export async function resolveAiClient(parsed: JsonMap): Promise<JsonMap | null> 
   const name = text(parsed.client_name).trim();
   if (name === '') return null;
   try {
-    const answer = await SalesOrderApi.searchClients(1, 20, { keyword: name });
-    const hit = listOf(answer).find((c) => text(c.name) === name);
-    return hit ? { ...hit } : null;
+    const rows = await SalesOrderApi.searchClients(1, 20, { keyword: name });
+    return rows.find((c) => c.name === name) ?? null;
   } catch {
     return null;
   }
+}
+
+/** The customer a reviewed parse carries. */
+export function reviewedClientOf(parsed: JsonMap): SalesOrderCustomer | null {
+  return readSalesOrderCustomer(parsed.client);
 }
 
 /** Up to five names joined by "、", with the count after more. */
@@ -142,29 +107,45 @@ export function nameSample(names: readonly string[]): string {
   return `${names.slice(0, 5).join('、')} 等 ${names.length} 项`;
 }
 
+/** A catalogue item as a parsed line gives it (a reviewed parse carries its own items). */
+export function parsedItemOf(row: JsonMap): CatalogueItem {
+  return {
+    productId: asInt(row.product_id, 0),
+    skuId: asInt(row.sku_id, 0),
+    productName: text(row.product_name),
+    skuName: text(row.sku_name),
+    skuCode: text(row.sku_code),
+    spec: text(row.spec),
+    unit: text(row.unit),
+    image: text(row.image),
+    stockQty: 0,
+    availableQty: null,
+  };
+}
+
 /** The draft line of a catalogue hit; null when the hit has no product. */
 export function catalogHitLine(
-  hit: JsonMap,
+  hit: CatalogueItem,
   quantity: number,
   unitPrice: number,
   fallback: JsonMap = {},
-): JsonMap | null {
-  const productId = asInt(hit.product_id, 0);
-  if (productId < 1) return null;
-  return {
-    product_id: productId,
-    sku_id: asInt(hit.sku_id, 0),
-    product_name: firstText(hit.product_name, fallback.product_name),
-    sku_name: firstText(hit.sku_name, fallback.sku_name),
-    unit: firstText(hit.unit, fallback.unit),
-    sku_code: text(hit.sku_code),
-    image: text(hit.image),
-    spec: firstText(hit.spec, hit.sku_name),
-    quantity: quantity > 0 ? quantity : 1,
-    unit_price: unitPrice > 0 ? unitPrice : 0,
-    is_gift: fallback.is_gift === true,
-    line_remark: text(fallback.line_remark),
-    stock_qty: 0,
-    available_qty: null,
-  };
+): SalesOrderLine | null {
+  if (hit.productId < 1) return null;
+  return lineOf(
+    {
+      productId: hit.productId,
+      skuId: hit.skuId,
+      productName: firstText(hit.productName, fallback.product_name),
+      skuName: firstText(hit.skuName, fallback.sku_name),
+      unit: firstText(hit.unit, fallback.unit),
+      skuCode: hit.skuCode,
+      image: hit.image,
+      spec: firstText(hit.spec, hit.skuName),
+      stockQty: 0,
+      availableQty: null,
+    },
+    quantity > 0 ? quantity : 1,
+    unitPrice > 0 ? unitPrice : 0,
+    { isGift: fallback.is_gift === true, lineRemark: text(fallback.line_remark) },
+  );
 }

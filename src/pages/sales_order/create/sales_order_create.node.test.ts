@@ -5,10 +5,17 @@ import { backend } from '../../../test/backend';
 import { installBarcodeScan } from '../../../common/sheets/barcode_scan';
 import type { JsonMap } from '../../../common/utils/json_read';
 import { SEED } from '../../../../fake-backend/seed';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { matchOptionBySkuCode } from '../reorder/barcode_match';
 import { SalesOrderCreateLogic } from './sales_order_create_logic';
 import { loadAiSkuCatalog, nameSample } from './sales_order_ai_fill';
+import { readProductPage } from '../../../domain/sales_orders/sales_orders_api';
+import { readSalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
+import { readAll, readCreationStore, readStoreProfile } from '../../../domain/sales_orders/sales_order_records';
+import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
+import { salesLine } from '../../../test/fixtures/sales_orders';
+
+const customer = (row: JsonMap) => readSalesOrderCustomer(row)!;
 
 const C = SEED.salesEntry.clients;
 
@@ -25,14 +32,18 @@ function logicWith(
   const logic = new SalesOrderCreateLogic();
   logic.loadClient = async (id) => {
     if (!clients[id]) throw new Error('客户不存在');
-    return clients[id];
+    return customer(clients[id]);
   };
-  logic.loadProfile = async () => profile;
-  logic.loadCreationStores = async () => [
-    { id: 1, name: '总店', status: 1 },
-    { id: 2, name: '城东门店', status: 1 },
-    { id: 4, name: '关店', status: 0 },
-  ];
+  logic.loadProfile = async () => readStoreProfile(profile)!;
+  logic.loadCreationStores = async () =>
+    readAll(
+      [
+        { id: 1, name: '总店', status: 1 },
+        { id: 2, name: '城东门店', status: 1 },
+        { id: 4, name: '关店', status: 0 },
+      ],
+      readCreationStore,
+    );
   return logic;
 }
 
@@ -79,7 +90,7 @@ describe('the customer store of a new order', () => {
   it('an answer for a superseded customer writes nothing', async () => {
     const slow = deferred<JsonMap>();
     const logic = logicWith(clients);
-    logic.loadClient = (id) => (id === 11 ? slow.promise : Promise.resolve(clients[id]));
+    logic.loadClient = (id) => (id === 11 ? slow.promise.then(customer) : Promise.resolve(customer(clients[id])));
     const d = SalesOrderDraftController.to;
     d.selectClient({ id: 11, type: 'owner', name: '业主' });
     const first = logic.loadCanonicalClientStore();
@@ -94,12 +105,12 @@ describe('the customer store of a new order', () => {
     const logic = logicWith(clients);
     const d = SalesOrderDraftController.to;
     d.selectClient({ id: 12, type: 'owner', name: '孤业主' });
-    d.addItem({ product_id: 1, sku_id: 1, quantity: 1, unit_price: 1 });
+    d.addItem(salesLine(1, 1, 1, 1));
     await logic.loadCanonicalClientStore();
     let calls = 0;
     logic.loadClient = async (id) => {
       calls++;
-      return clients[id];
+      return customer(clients[id]);
     };
     logic.goCheckout();
     expect(lastToast()).toBe('客户所属门店读取失败，请重试；若仍失败请联系管理员');
@@ -117,7 +128,7 @@ describe('the customer store of a new order', () => {
       'a resolved store of 0 opens the extra rows',
       (d: SalesOrderDraftController) => {
         d.selectClient({ id: 14, name: '零售', store_id: 0 });
-        d.addItem({ product_id: 1, sku_id: 1, quantity: 1 });
+        d.addItem(salesLine(1, 1, 1, 0));
       },
       '客户档案未设置所属门店，请先完善客户档案',
     ],
@@ -142,7 +153,7 @@ describe('drafts on the creation page', () => {
   it('a desktop draft leaves the order untouched; the own draft restores with a confirmation', async () => {
     const logic = new SalesOrderCreateLogic();
     const d = SalesOrderDraftController.to;
-    d.addItem({ product_id: 1, sku_id: 1, quantity: 9, unit_price: 1 });
+    d.addItem(salesLine(1, 1, 9, 1));
     const asked: string[] = [];
     let pick = SEED.salesEntry.drafts.pc as number;
     logic.ui = {
@@ -191,7 +202,7 @@ describe('drafts on the creation page', () => {
 
 describe('barcode sale and catalogue', () => {
   it('matches the exact code first, else one case-insensitive row', () => {
-    const rows = [{ sku_code: 'AB-1 ' }, { sku_code: 'ab-1' }, { sku_code: 12345 }];
+    const rows = [{ skuCode: 'AB-1 ' }, { skuCode: 'ab-1' }, { skuCode: '12345' }];
     expect(matchOptionBySkuCode(rows, 'AB-1')).toBe(rows[0]);
     expect(matchOptionBySkuCode(rows, 'ab-1')).toBe(rows[1]);
     expect(matchOptionBySkuCode(rows, 'Ab-1')).toBeNull();
@@ -217,26 +228,28 @@ describe('barcode sale and catalogue', () => {
     ],
   ])('the catalogue is empty when %s', async (_n, pages) => {
     let i = 0;
-    expect(await loadAiSkuCatalog(async () => pages[i++] as JsonMap)).toEqual([]);
+    expect(await loadAiSkuCatalog(async () => readProductPage(pages[i++]))).toEqual([]);
   });
 
   it('flattens SKUs and leaves out disabled ones', async () => {
-    const rows = await loadAiSkuCatalog(async () => ({
-      total: 2,
-      items: [
-        {
-          id: 1,
-          name: 'A',
-          sku: 'A0',
-          skus: [
-            { id: 11, spec: '大', sku_code: 'A1' },
-            { id: 12, status: 0 },
-          ],
-        },
-        { id: 2, name: 'B', sku: 'B0', status: '0' },
-      ],
-    }));
-    expect(rows.map((r) => [r.product_id, r.sku_id, r.sku_code, r.sku_name])).toEqual([[1, 11, 'A1', '大']]);
+    const rows = await loadAiSkuCatalog(async () =>
+      readProductPage({
+        total: 2,
+        items: [
+          {
+            id: 1,
+            name: 'A',
+            sku: 'A0',
+            skus: [
+              { id: 11, spec: '大', sku_code: 'A1' },
+              { id: 12, status: 0 },
+            ],
+          },
+          { id: 2, name: 'B', sku: 'B0', status: '0' },
+        ],
+      }),
+    );
+    expect(rows.map((r) => [r.productId, r.skuId, r.skuCode, r.skuName])).toEqual([[1, 11, 'A1', '大']]);
   });
 
   it('scanning the same code twice adds one line of quantity 2 with the last price', async () => {
@@ -248,8 +261,8 @@ describe('barcode sale and catalogue', () => {
     for (let i = 0; i < 2; i++) await logic.scan();
     installBarcodeScan(null);
     expect(lastToast()).toBe('已加入：抛光砖 600x600');
-    expect(d.state.items.map((l) => [l.sku_code, l.quantity, l.unit_price])).toEqual([['TA-01-A', 2, 35]]);
-    expect(d.state.items[0].stock_qty).toBe(120); // both warehouses: no warehouse chosen
+    expect(d.state.items.map((l) => [l.skuCode, l.quantity, l.unitPrice])).toEqual([['TA-01-A', 2, 35]]);
+    expect(d.state.items[0].stockQty).toBe(120); // both warehouses: no warehouse chosen
   });
 
   it('an unknown code says so', async () => {
@@ -261,19 +274,19 @@ describe('barcode sale and catalogue', () => {
 });
 
 describe('AI fill', () => {
-  const catalogue = [
-    {
-      product_id: 1,
-      sku_id: 11,
-      product_name: '瓷砖',
-      sku_name: '600',
-      sku_code: 'A',
-      spec: '600',
-      unit: '片',
-      image: '',
-    },
-    { product_id: 2, sku_id: 0, product_name: '水泥', sku_name: '', sku_code: 'B', spec: '', unit: '袋', image: '' },
-  ];
+  const item = (productId: number, skuId: number, productName: string, skuCode: string): CatalogueItem => ({
+    productId,
+    skuId,
+    productName,
+    skuName: skuId > 0 ? '600' : '',
+    skuCode,
+    spec: skuId > 0 ? '600' : '',
+    unit: '片',
+    image: '',
+    stockQty: 0,
+    availableQty: null,
+  });
+  const catalogue = [item(1, 11, '瓷砖', 'A'), item(2, 0, '水泥', 'B')];
 
   it.each([
     [

@@ -8,25 +8,45 @@ import { StoreContext } from '../../../common/store_context';
 import { ApiService } from '../../../services/api_service';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { scanBarcodeCode } from '../../../common/sheets/barcode_scan';
-import { asInt, asNum, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, isMap, type JsonMap } from '../../../common/utils/json_read';
 import { yMd } from '../../../common/utils/dates';
-import { SalesOrderApi } from '../sales_order_api';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
-import { SalesOrderDraftStore } from '../draft/sales_order_draft_store';
+import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftStore } from '../../../domain/sales_orders/sales_order_draft_store';
+import { itemLabel, type CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
+import {
+  choosesStorePerOrder,
+  storeNeedsReading,
+  type SalesOrderCustomer,
+} from '../../../domain/sales_orders/sales_order_customer';
+import {
+  MAIN_WAREHOUSE_NAME,
+  type CreationStore,
+  type HistoryPrice,
+  type ParkedDraftSummary,
+  type StoreProfile,
+} from '../../../domain/sales_orders/sales_order_records';
+import { isSalespersonRole, mayPickAnyCreationStore } from '../../../domain/sales_orders/sales_order_rules';
 import { matchOptionBySkuCode } from '../reorder/barcode_match';
-import { catalogHitLine, loadAiSkuCatalog, loadAiStockBySku, nameSample, resolveAiClient } from './sales_order_ai_fill';
+import { catalogHitLine, loadAiSkuCatalog, loadAiStockBySku, resolveAiClient } from './sales_order_ai_fill';
 import { SalesOrderCreateState } from './sales_order_create_state';
+import { fillAiParsedInto } from './sales_order_ai_intake';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const ANY_STORE_ROLES = new Set(['admin', 'boss', 'logistics']);
-const SOURCE_LABELS: Record<string, string> = { text: '文本', voice: '语音' };
+
+/** One choice of a pick sheet. */
+export interface PickChoice<T> {
+  label: string;
+  subtitle?: string;
+  value: T;
+}
 
 /** The sheets and dialogs the page opens; the view installs its own, tests may replace them. */
 export interface CreatePageUi {
-  pickDraft(rows: JsonMap[], onDelete: (id: number) => Promise<boolean>): Promise<number | undefined>;
+  pickDraft(rows: ParkedDraftSummary[], onDelete: (id: number) => Promise<boolean>): Promise<number | undefined>;
   confirm(title: string, message: string, confirmText: string): Promise<boolean>;
-  pickOne(title: string, rows: { label: string; subtitle?: string; value: JsonMap }[]): Promise<JsonMap | undefined>;
-  showHistoryPrices(rows: JsonMap[]): void;
+  pickOne<T>(title: string, rows: PickChoice<T>[]): Promise<T | undefined>;
+  showHistoryPrices(rows: HistoryPrice[]): void;
   moreActions(
     title: string,
     subtitle: string,
@@ -47,17 +67,17 @@ export class SalesOrderCreateLogic extends Controller {
   readonly state = new SalesOrderCreateState();
   readonly draft = SalesOrderDraftController.to;
   storeLoadSeq = 0;
-  loadClient: (id: number) => Promise<JsonMap> = (id) => SalesOrderApi.clientDetail(id);
-  loadProfile: () => Promise<JsonMap> = () => SalesOrderApi.currentProfile();
-  loadCreationStores: () => Promise<JsonMap[]> = () => SalesOrderApi.creationStores();
-  selectableStores: JsonMap[] = [];
+  loadClient: (id: number) => Promise<SalesOrderCustomer> = (id) => SalesOrderApi.clientDetail(id);
+  loadProfile: () => Promise<StoreProfile> = () => SalesOrderApi.currentProfile();
+  loadCreationStores: () => Promise<CreationStore[]> = () => SalesOrderApi.creationStores();
+  selectableStores: CreationStore[] = [];
   selectableStoreIds: number[] = [];
   selectableStoreNames = new Map<number, string>();
   mayUseAnyStore = false;
-  loadHistoryPriceList: (o: { clientId: number; partyAId: number }) => Promise<JsonMap[]> = (o) =>
+  loadHistoryPriceList: (o: { clientId: number; partyAId: number }) => Promise<HistoryPrice[]> = (o) =>
     SalesOrderApi.historyPrices(o);
-  loadSkuCatalog: () => Promise<JsonMap[]> = () => loadAiSkuCatalog();
-  resolveClient: (parsed: JsonMap) => Promise<JsonMap | null> = resolveAiClient;
+  loadSkuCatalog: () => Promise<CatalogueItem[]> = () => loadAiSkuCatalog();
+  resolveClient: (parsed: JsonMap) => Promise<SalesOrderCustomer | null> = resolveAiClient;
   loadStockBySku = loadAiStockBySku;
   scanCode: () => Promise<string | null> = scanBarcodeCode;
   ui: CreatePageUi | null = null;
@@ -143,9 +163,7 @@ export class SalesOrderCreateLogic extends Controller {
       return;
     }
     if (client <= 0) return;
-    const isOwner = d.clientType === 'owner';
-    const isVipPartyA = d.clientType === 'party_a' && d.clientName === 'VIP客户';
-    if (d.clientStoreResolved && !isOwner && !isVipPartyA) return;
+    if (!storeNeedsReading({ type: d.clientType, name: d.clientName }, d.clientStoreResolved)) return;
     runInAction(() => {
       d.clientStoreResolved = false;
       d.clientStoreLoading = true;
@@ -153,26 +171,18 @@ export class SalesOrderCreateLogic extends Controller {
     try {
       const detail = await this.loadClient(client);
       if (!isCurrent()) return;
-      let storeId = asInt(detail.store_id, 0);
-      const vip =
-        (text(detail.type) === 'owner' && text(detail.parent_name) === 'VIP客户') ||
-        (text(detail.type) === 'party_a' && text(detail.name) === 'VIP客户');
+      let storeId = detail.storeId;
+      const vip = choosesStorePerOrder(detail);
       runInAction(() => (d.perOrderStore = vip));
       if (vip) {
         const profile = await this.loadProfile();
         const stores = await this.loadCreationStores();
         if (!isCurrent()) return;
-        const bound = [
-          ...new Set(
-            (Array.isArray(profile.store_ids) ? profile.store_ids : []).map((x) => asInt(x, 0)).filter((x) => x >= 1),
-          ),
-        ];
-        this.mayUseAnyStore = ANY_STORE_ROLES.has(text(profile.role));
-        this.selectableStores = stores.filter(
-          (s) => s.status === 1 && (this.mayUseAnyStore || bound.includes(asInt(s.id, 0))),
-        );
-        this.selectableStoreIds = this.selectableStores.map((s) => asInt(s.id, 0));
-        this.selectableStoreNames = new Map(this.selectableStores.map((s) => [asInt(s.id, 0), text(s.name)]));
+        const bound = profile.storeIds;
+        this.mayUseAnyStore = mayPickAnyCreationStore(profile.role);
+        this.selectableStores = stores.filter((s) => s.enabled && (this.mayUseAnyStore || bound.includes(s.id)));
+        this.selectableStoreIds = this.selectableStores.map((s) => s.id);
+        this.selectableStoreNames = new Map(this.selectableStores.map((s) => [s.id, s.name]));
         let chosen = this.selectableStoreIds.includes(d.vipCreationStoreId) ? d.vipCreationStoreId : 0;
         if (chosen < 1) {
           if (this.mayUseAnyStore) {
@@ -183,12 +193,12 @@ export class SalesOrderCreateLogic extends Controller {
         }
         storeId = this.selectableStoreIds.includes(chosen) ? chosen : 0;
         runInAction(() => (d.vipCreationStoreId = storeId));
-      } else if (text(detail.type) === 'owner') {
-        const partyA = asInt(detail.parent_id, 0);
+      } else if (detail.type === 'owner') {
+        const partyA = detail.parentId;
         if (partyA < 1) throw new Error('业主未关联甲方');
         const parent = await this.loadClient(partyA);
         if (!isCurrent()) return;
-        storeId = asInt(parent.store_id, 0);
+        storeId = parent.storeId;
       }
       runInAction(() => {
         d.clientStoreId = storeId;
@@ -229,10 +239,8 @@ export class SalesOrderCreateLogic extends Controller {
   }
 
   lastPriceOf(productId: number, skuId: number): number {
-    const row = this.state.historyPrices.find(
-      (r) => asInt(r.product_id, 0) === productId && asInt(r.sku_id, 0) === skuId,
-    );
-    return row ? asNum(row.unit_price, 0) : 0;
+    const row = this.state.historyPrices.find((r) => r.productId === productId && r.skuId === skuId);
+    return row?.unitPrice ?? 0;
   }
 
   async loadDistricts(): Promise<void> {
@@ -265,8 +273,7 @@ export class SalesOrderCreateLogic extends Controller {
     try {
       const user = await ApiService.instance.getSavedUser();
       if (!user) return;
-      const role = text(user.role);
-      if (role !== 'sales' && role !== 'sales_fit') return;
+      if (!isSalespersonRole(text(user.role))) return;
       if (this.closed || this.isEdit || d.salespersonId >= 1) return;
       runInAction(() => {
         d.salespersonId = asInt(user.id, 0);
@@ -303,15 +310,15 @@ export class SalesOrderCreateLogic extends Controller {
     let id = 0;
     try {
       const rows = await SalesOrderApi.warehouses();
-      const main = rows.find((w) => text(w.name) === '总仓');
-      id = main ? asInt(main.id, 0) : 0;
+      const main = rows.find((w) => w.name === MAIN_WAREHOUSE_NAME);
+      id = main ? main.id : 0;
     } catch {
       id = 0;
     }
     if (this.closed || this.isEdit || d.warehouseId > 0) return;
     runInAction(() => {
       d.warehouseId = id;
-      d.warehouseName = '总仓';
+      d.warehouseName = MAIN_WAREHOUSE_NAME;
     });
   }
 
@@ -330,16 +337,16 @@ export class SalesOrderCreateLogic extends Controller {
   // ---- goods ----
 
   addCatalogHitToDraft(
-    hit: JsonMap,
+    hit: CatalogueItem,
     quantity: number,
     price: number,
     o: { fallback?: JsonMap; preserveLine?: boolean } = {},
   ): number | null {
     const line = catalogHitLine(hit, quantity, price, o.fallback ?? {});
     if (!line) return null;
-    if (o.preserveLine) runInAction(() => this.draft.state.items.push(line));
+    if (o.preserveLine) this.draft.appendItem(line);
     else this.draft.addItem(line);
-    return line.sku_id as number;
+    return line.skuId;
   }
 
   async applyStockToDraft(skuIds: ReadonlySet<number>): Promise<void> {
@@ -347,8 +354,8 @@ export class SalesOrderCreateLogic extends Controller {
     try {
       const stock = await this.loadStockBySku(skuIds, this.draft.state.warehouseId);
       this.draft.state.items.forEach((line, i) => {
-        const e = stock.get(asInt(line.sku_id, 0));
-        if (e) this.draft.updateItem(i, { stock_qty: e.quantity, available_qty: e.available });
+        const e = stock.get(line.skuId);
+        if (e) this.draft.updateItem(i, { stockQty: e.quantity, availableQty: e.available });
       });
     } catch {
       // lines keep their figures
@@ -374,16 +381,14 @@ export class SalesOrderCreateLogic extends Controller {
         showToast(`商品库里没有条码为「${code}」的商品，请先建档或改用「选商品」`);
         return;
       }
-      const productId = asInt(hit.product_id, 0);
-      const price = productId < 1 ? 0 : this.lastPriceOf(productId, asInt(hit.sku_id, 0));
+      const price = hit.productId < 1 ? 0 : this.lastPriceOf(hit.productId, hit.skuId);
       const sku = this.addCatalogHitToDraft(hit, 1, price);
       if (sku === null) {
         showToast(`条码「${code}」的商品档案不完整（缺商品号），请到商品库核对`);
         return;
       }
       if (sku > 0) await this.applyStockToDraft(new Set([sku]));
-      const extra = text(hit.sku_name ?? hit.spec);
-      showToast(`已加入：${text(hit.product_name)}${extra !== '' ? ` ${extra}` : ''}`);
+      showToast(`已加入：${itemLabel(hit)}`);
     } catch {
       showToast('扫码查找商品失败，请重试');
     } finally {
@@ -482,23 +487,23 @@ export class SalesOrderCreateLogic extends Controller {
   }
 
   async pickWarehouse(): Promise<void> {
-    let rows: JsonMap[];
+    let rows: { id: number; name: string; type: string }[];
     try {
       rows = await SalesOrderApi.warehouses();
     } catch {
       showToast('仓库列表加载失败');
       return;
     }
-    if (rows.length === 0) rows = [{ id: 0, name: '总仓' }];
+    if (rows.length === 0) rows = [{ id: 0, name: MAIN_WAREHOUSE_NAME, type: '' }];
     const chosen = await this.ui?.pickOne(
       '选择出货仓库',
-      rows.map((w) => ({ label: text(w.name), subtitle: w.type === 'main' ? '实体仓' : undefined, value: w })),
+      rows.map((w) => ({ label: w.name, subtitle: w.type === 'main' ? '实体仓' : undefined, value: w })),
     );
     if (!chosen || this.closed) return;
     const d = this.draft.state;
     runInAction(() => {
-      d.warehouseId = asInt(chosen.id, 0);
-      d.warehouseName = text(chosen.name);
+      d.warehouseId = chosen.id;
+      d.warehouseName = chosen.name;
     });
   }
 
@@ -510,11 +515,11 @@ export class SalesOrderCreateLogic extends Controller {
     }
     const rows = [
       { label: '不选择', value: { name: '' } },
-      ...this.state.districts.map((r) => ({ label: text(r.name), value: r })),
+      ...this.state.districts.map((r) => ({ label: r.name, value: r })),
     ];
     const chosen = await this.ui?.pickOne('选择区域（选填）', rows);
     if (!chosen) return;
-    runInAction(() => (this.draft.state.district = text(chosen.name)));
+    runInAction(() => (this.draft.state.district = chosen.name));
   }
 
   async pickSalespersonSheet(): Promise<void> {
@@ -524,16 +529,16 @@ export class SalesOrderCreateLogic extends Controller {
     }
     const chosen = await this.ui?.pickOne(
       '选择业务员',
-      this.state.salespersons.map((u) => ({ label: text(u.nickname) || text(u.username), value: u })),
+      this.state.salespersons.map((u) => ({ label: u.name, value: u })),
     );
     if (chosen) this.pickSalesperson(chosen);
   }
 
-  pickSalesperson(row: JsonMap): void {
+  pickSalesperson(person: { id: number; name: string }): void {
     const d = this.draft.state;
     runInAction(() => {
-      d.salespersonId = asInt(row.id, 0);
-      d.salespersonName = text(row.nickname) || text(row.username);
+      d.salespersonId = person.id;
+      d.salespersonName = person.name;
     });
   }
 
@@ -554,15 +559,14 @@ export class SalesOrderCreateLogic extends Controller {
     const client = d.clientId;
     const chosen = await this.ui?.pickOne(
       '选择本次开单门店',
-      this.selectableStores.map((s) => ({ label: text(s.name), value: s })),
+      this.selectableStores.map((s) => ({ label: s.name, value: s })),
     );
     if (!chosen || d.clientId !== client || d.editOrderId >= 1) return;
     runInAction(() => {
-      const id = asInt(chosen.id, 0);
-      d.vipCreationStoreId = id;
-      d.clientStoreId = id;
-      d.storeId = id;
-      d.storeName = text(chosen.name);
+      d.vipCreationStoreId = chosen.id;
+      d.clientStoreId = chosen.id;
+      d.storeId = chosen.id;
+      d.storeName = chosen.name;
     });
   }
 
@@ -613,7 +617,7 @@ export class SalesOrderCreateLogic extends Controller {
         await this._refreshDraftFlag();
         return;
       }
-      if (map.draft_source === 'pc_sales') {
+      if (map.fromDesktop) {
         showToast('电脑端草稿请在电脑端继续编辑或打印');
         return;
       }
@@ -696,98 +700,7 @@ export class SalesOrderCreateLogic extends Controller {
 
   // ---- AI fill ----
 
-  async fillAiParsed(parsed: JsonMap): Promise<void> {
-    const d = this.draft.state;
-    const items = Array.isArray(parsed.items) ? parsed.items : [];
-    const label = SOURCE_LABELS[text(parsed.source)] ?? '图片';
-    const reviewed = parsed.ai_review_confirmed === true;
-    if (reviewed && d.clientId > 0 && d.clientId !== asInt(parsed.client_id, -1)) {
-      showToast('当前草稿属于其他客户，请先保存原草稿，再从工作台 AI 开单新建');
-      return;
-    }
-    if (items.length === 0) {
-      showToast(`${label}识别没读出商品明细：请换一张更清晰的单据图片，或重新说一遍「品名 + 数量」`);
-      return;
-    }
-    await new Promise((r) => setTimeout(r, 0));
-    await showLoading({ message: '正在填入单据…' });
-    const skipped: string[] = [];
-    const notes: string[] = [];
-    let count = 0;
-    let result: string | null = null;
-    try {
-      const client = reviewed && isMap(parsed.client) ? { ...parsed.client } : await this.resolveClient(parsed);
-      if (!client || asInt(client.id, 0) < 1) {
-        const name = text(parsed.client_name).trim();
-        const phone = text(parsed.client_phone).trim();
-        runInAction(() => {
-          if (d.contactName === '' && name !== '') {
-            d.contactName = name;
-            d.contactNameInput.setText(name);
-          }
-          if (d.contactPhone === '' && phone !== '') {
-            d.contactPhone = phone;
-            d.contactPhoneInput.setText(phone);
-          }
-        });
-        if (name !== '') notes.push(`客户「${name}」在客户库里没匹配到，请手动选择或新建客户`);
-      } else if (d.clientId > 0 && d.clientId !== asInt(client.id, 0)) {
-        notes.push(`客户保留当前选择（识别到「${text(client.name)}」，要换请手动选）`);
-      } else this.draft.selectClient(client);
-      const address = text(parsed.address).trim();
-      if (address !== '' && (reviewed || d.address.trim() === ''))
-        runInAction(() => {
-          d.address = address;
-          if (reviewed) d.detailAddress = '';
-        });
-      const remark = text(parsed.remark).trim();
-      if (remark !== '' && d.remarkInput.text.trim() === '') d.remarkInput.setText(remark);
-      const catalogue = reviewed ? items.filter(isMap).map((m) => ({ ...m })) : await this.loadSkuCatalog();
-      const bySku = new Map<number, JsonMap>();
-      const byProduct = new Map<number, JsonMap>();
-      for (const e of catalogue) {
-        const sku = asInt(e.sku_id, 0);
-        const product = asInt(e.product_id, 0);
-        if (sku > 0 && !bySku.has(sku)) bySku.set(sku, e);
-        if (product > 0 && e.sku_id === 0 && !byProduct.has(product)) byProduct.set(product, e);
-      }
-      const skus = new Set<number>();
-      for (const line of items) {
-        if (!isMap(line)) continue;
-        const status = text(line.match_status);
-        const sku = asInt(line.sku_id, 0);
-        const product = asInt(line.product_id, 0);
-        let hit: JsonMap | undefined;
-        if (line.not_found !== true && (status === '' || status === 'exact'))
-          hit = sku >= 1 ? bySku.get(sku) : product >= 1 ? byProduct.get(product) : undefined;
-        if (!hit) {
-          const name = text(line.product_name).trim();
-          if (name !== '') skipped.push(name);
-          continue;
-        }
-        const added = this.addCatalogHitToDraft(hit, asNum(line.quantity, 0), asNum(line.unit_price, 0), {
-          fallback: line,
-          preserveLine: reviewed,
-        });
-        if (added !== null) {
-          count++;
-          if (added > 0) skus.add(added);
-        }
-      }
-      await this.applyStockToDraft(skus);
-      if (count > 0) {
-        const parts = [`${label}识别完成：已填入 ${count} 件商品，请核对数量与单价`];
-        if (skipped.length > 0)
-          parts.push(`有 ${skipped.length} 件商品或规格待手动确认、已跳过：${nameSample(skipped)}；请点「选商品」补充`);
-        result = [...parts, ...notes].join('；');
-      } else {
-        result = `${label}识别到的商品或规格尚未确认：${skipped.length > 0 ? nameSample(skipped) : '（没读出商品名）'}；请点「选商品」手工选择商品和规格`;
-      }
-    } catch {
-      result = null;
-    } finally {
-      await dismissLoading();
-    }
-    if (result !== null) showToast(result);
+  fillAiParsed(parsed: JsonMap): Promise<void> {
+    return fillAiParsedInto(this, parsed);
   }
 }

@@ -1,14 +1,14 @@
 // The creation page's own data: picker lists, the customer's history prices, the saved-draft flag and
 // the shown copies of the two dates.
 import { makeAutoObservable } from 'mobx';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { District, HistoryPrice, Salesperson } from '../../../domain/sales_orders/sales_order_records';
 
 export class SalesOrderCreateState {
-  salespersons: JsonMap[] = [];
+  salespersons: Salesperson[] = [];
   loadingSalespersons = false;
-  districts: JsonMap[] = [];
+  districts: District[] = [];
   loadingDistricts = false;
-  historyPrices: JsonMap[] = [];
+  historyPrices: HistoryPrice[] = [];
   loadingHistoryPrices = false;
   hasSavedDrafts = false;
   docDateText = '';

@@ -13,16 +13,14 @@ import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { showDateFieldPicker } from '../../../common/widgets/date_field';
-import type { TextController } from '../../../common/widgets/text_controller';
+import type { TextController } from '../../../common/state/text_controller';
 import { fmtMoney } from '../../../common/utils/format';
-import { asInt, type JsonMap } from '../../../common/utils/json_read';
+import { lineCode, type SalesOrderLine } from '../../../domain/sales_orders/sales_order_line';
+import { lineAmount } from '../../../domain/sales_orders/sales_order_money';
 import { openDraftPickerSheet } from '../draft/draft_picker_sheet';
 import { historyPriceSheet, pickOneSheet } from '../sales_order_sheets';
 import { qtyText } from '../sales_order_format';
 import { SalesOrderCreateLogic } from './sales_order_create_logic';
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
@@ -335,19 +333,20 @@ function MiniBtn({
   );
 }
 
-function itemCode(line: JsonMap): string {
-  const code = str(line.sku_code).trim();
-  if (code !== '') return code;
-  const sku = asInt(line.sku_id, 0);
-  return sku >= 1 ? String(sku) : '';
-}
-
-const ItemRow = observer(function ItemRow({ line, index, onTap }: { line: JsonMap; index: number; onTap: () => void }) {
-  const gift = line.is_gift === true;
-  const qty = num(line.quantity);
-  const price = num(line.unit_price);
-  const code = itemCode(line);
-  const spec = str(line.spec);
+const ItemRow = observer(function ItemRow({
+  line,
+  index,
+  onTap,
+}: {
+  line: SalesOrderLine;
+  index: number;
+  onTap: () => void;
+}) {
+  const gift = line.isGift;
+  const qty = line.quantity;
+  const price = line.unitPrice;
+  const code = lineCode(line);
+  const spec = line.spec;
   return (
     <ButtonBase
       data-testid="sopItemRow"
@@ -363,7 +362,7 @@ const ItemRow = observer(function ItemRow({ line, index, onTap }: { line: JsonMa
       }}
     >
       <Box sx={{ position: 'relative', flexShrink: 0 }}>
-        <ProductThumb imageUrl={str(line.image)} size={72} />
+        <ProductThumb imageUrl={line.image} size={72} />
         <Box
           data-testid={gift ? 'sopGiftBadge' : 'sopIndexBadge'}
           sx={{
@@ -386,7 +385,7 @@ const ItemRow = observer(function ItemRow({ line, index, onTap }: { line: JsonMa
         </Box>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, ml: '10px', display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <Box sx={{ fontSize: 13, fontWeight: 600 }}>{str(line.product_name)}</Box>
+        <Box sx={{ fontSize: 13, fontWeight: 600 }}>{line.productName}</Box>
         <Box
           sx={{
             display: 'flex',
@@ -405,7 +404,7 @@ const ItemRow = observer(function ItemRow({ line, index, onTap }: { line: JsonMa
         </Box>
         <Box data-testid="sopItemPrice" sx={{ fontSize: 12, fontWeight: 600, color: KitColors.primary }}>
           ¥{qtyText(price)} × {qtyText(qty)}
-          {str(line.unit)} = ¥{fmtMoney(gift ? 0 : price * qty)}
+          {line.unit} = ¥{fmtMoney(lineAmount(line))}
         </Box>
       </Box>
       <MoreHorizRounded sx={{ fontSize: 18, color: KitColors.grey }} />
@@ -479,7 +478,7 @@ const Goods = observer(function Goods({ logic }: { logic: SalesOrderCreateLogic 
       </Box>
       {d.items.map((line, i) => (
         <ItemRow
-          key={`${str(line.product_id)}:${str(line.sku_id)}:${i}`}
+          key={`${line.productId}:${line.skuId}:${i}`}
           line={line}
           index={i}
           onTap={() => void logic.goItemEdit(i)}

@@ -7,24 +7,16 @@ import { GrabHandle, SheetFrame, openKitSheet } from '../../../common/widgets/sh
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
-import { asNum, type JsonMap } from '../../../common/utils/json_read';
+import { parkedDraftTitle, type ParkedDraftSummary } from '../../../domain/sales_orders/sales_order_records';
 
-const lenient = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : asNum(v === null || v === undefined ? '' : String(v), 0);
-  return Number.isFinite(n) ? n : 0;
-};
-
-export function draftRowTitle(row: JsonMap): string {
-  const t = row.client_name === undefined || row.client_name === null ? '' : String(row.client_name).trim();
-  return t === '' ? '未选客户' : t;
-}
+export const draftRowTitle = parkedDraftTitle;
 
 export function DraftPickerSheet({
   rows,
   onDelete,
   close,
 }: {
-  rows: JsonMap[];
+  rows: ParkedDraftSummary[];
   onDelete: (id: number) => Promise<boolean>;
   close: (id?: number) => void;
 }) {
@@ -39,8 +31,8 @@ export function DraftPickerSheet({
     [],
   );
 
-  const remove = async (row: JsonMap) => {
-    const id = Math.trunc(lenient(row.id));
+  const remove = async (row: ParkedDraftSummary) => {
+    const id = row.id;
     if (pending !== null || id <= 0) return;
     setPending(id);
     const yes = await ConfirmAction.danger(`删除「${draftRowTitle(row)}」的草稿？`, '删除后将无法继续编辑这张草稿。', {
@@ -59,7 +51,7 @@ export function DraftPickerSheet({
       ok = false;
     }
     if (!open.current) return;
-    if (ok) setList((l) => l.filter((r) => Math.trunc(lenient(r.id)) !== id));
+    if (ok) setList((l) => l.filter((r) => r.id !== id));
     setPending(null);
     setDeleting(false);
     showToast(ok ? '草稿已删除' : '删除失败，请重试');
@@ -89,9 +81,8 @@ export function DraftPickerSheet({
             <Box sx={{ py: '24px', textAlign: 'center', color: KitColors.grey, fontSize: 13 }}>暂无已存草稿</Box>
           ) : (
             list.map((row, i) => {
-              const id = Math.trunc(lenient(row.id));
-              const updated =
-                row.updated_at === undefined || row.updated_at === null ? '' : String(row.updated_at).trim();
+              const id = row.id;
+              const updated = row.updatedAt;
               return (
                 <Box
                   key={`${id}-${i}`}
@@ -121,12 +112,10 @@ export function DraftPickerSheet({
                       >
                         {draftRowTitle(row)}
                       </Box>
-                      <Box sx={{ color: KitColors.primary, fontWeight: 600 }}>
-                        ¥{lenient(row.total_amount).toFixed(2)}
-                      </Box>
+                      <Box sx={{ color: KitColors.primary, fontWeight: 600 }}>¥{row.totalAmount.toFixed(2)}</Box>
                     </Box>
                     <Box sx={{ mt: '2px', fontSize: 12, color: KitColors.textGrey }}>
-                      {Math.trunc(lenient(row.item_count))} 种商品 · {updated === '' ? '--' : updated}
+                      {row.itemCount} 种商品 · {updated === '' ? '--' : updated}
                     </Box>
                   </ButtonBase>
                   <IconButton
@@ -153,7 +142,7 @@ export function DraftPickerSheet({
 }
 
 export function openDraftPickerSheet(
-  rows: JsonMap[],
+  rows: ParkedDraftSummary[],
   onDelete: (id: number) => Promise<boolean>,
 ): Promise<number | undefined> {
   return openKitSheet<number>(

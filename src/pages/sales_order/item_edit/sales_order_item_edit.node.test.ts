@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayMessages } from '../../../common/toast';
 import { signIn } from '../../../test/harness_core';
 import { SEED } from '../../../../fake-backend/seed';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { SalesOrderItemEditLogic } from './sales_order_item_edit_logic';
+import { readSalesOrderLine } from '../../../domain/sales_orders/sales_order_line';
+import { salesLine } from '../../../test/fixtures/sales_orders';
 
 const E = SEED.salesEntry;
 const lastToast = () => overlayMessages.toast?.text;
@@ -11,7 +13,7 @@ const lastToast = () => overlayMessages.toast?.text;
 async function editorOf(line: Record<string, unknown>): Promise<SalesOrderItemEditLogic> {
   const draft = SalesOrderDraftController.to;
   draft.selectClient({ id: E.clients.owner, name: '刘女士', store_id: 0 });
-  draft.addItem(line);
+  draft.addItem(readSalesOrderLine(line)!);
   const logic = new SalesOrderItemEditLogic();
   logic._loadFromDraft({ index: 0 });
   return logic;
@@ -34,6 +36,7 @@ describe('line editor', () => {
       sku_id: E.skus.tileA,
       product_name: '抛光砖',
       sku_name: '600x600',
+      quantity: 1,
     });
     await waitUntil(() => bare.state.priceSource === '上次成交价');
     expect([
@@ -72,9 +75,9 @@ describe('line editor', () => {
     logic.confirm();
     expect(SalesOrderDraftController.to.state.items[0]).toMatchObject({
       quantity: 2,
-      is_gift: true,
-      unit_price: 0,
-      line_remark: '送货上楼',
+      isGift: true,
+      unitPrice: 0,
+      lineRemark: '送货上楼',
     });
   });
 
@@ -88,16 +91,23 @@ describe('line editor', () => {
       line_remark: 'r',
       is_gift: false,
     });
-    logic.applyReplacement({ product_id: 2, sku_id: 20, product_name: '新', spec: '大', unit_price: 0 });
+    const {
+      quantity: _q,
+      isGift: _g,
+      lineRemark: _r,
+      ...item
+    } = salesLine(2, 20, 0, 0, { productName: '新', spec: '大' });
+    logic.applyReplacement(item);
     expect([logic.state.unitPrice, logic.referencePrice]).toEqual([9, 0]);
     logic.confirm();
     expect(SalesOrderDraftController.to.state.items[0]).toMatchObject({
-      product_id: 2,
-      sku_id: 20,
-      product_name: '新',
+      productId: 2,
+      skuId: 20,
+      productName: '新',
+      spec: '大',
       quantity: 3,
-      unit_price: 9,
-      line_remark: 'r',
+      unitPrice: 9,
+      lineRemark: 'r',
     });
   });
 });

@@ -4,14 +4,22 @@ import { runInAction } from 'mobx';
 import { Controller } from '../../../runtime/controller';
 import { nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
-import { asInt, isMap, type JsonMap } from '../../../common/utils/json_read';
-import { SalesOrderApi } from '../sales_order_api';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { isMap } from '../../../common/utils/json_read';
+import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
+import type { CatalogueItem, SalesOrderLine } from '../../../domain/sales_orders/sales_order_line';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { qtyText } from '../sales_order_format';
 import { SalesOrderItemEditState } from './sales_order_item_edit_state';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const numOr = <T>(v: unknown, d: T): number | T => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+/** The product chosen in the picker to replace a line's, with the price the picker showed. */
+export interface ReplacementPick extends CatalogueItem {
+  unitPrice: number;
+}
+
+/** The picker's answer when it is a replacement. */
+export function isReplacementPick(v: unknown): v is ReplacementPick {
+  return isMap(v) && typeof v.productId === 'number' && typeof v.unitPrice === 'number';
+}
 
 export interface ItemEditUi {
   priceSourceSheet(referencePrice: number): Promise<'history' | 'manual' | undefined>;
@@ -47,32 +55,28 @@ export class SalesOrderItemEditLogic extends Controller {
     }
     const line = items[index];
     runInAction(() => {
-      s.productName = text(line.product_name);
-      s.skuCode = text(line.sku_code);
-      s.spec = text(line.spec) || text(line.sku_name);
-      s.unit = text(line.unit);
-      s.image = text(line.image);
-      s.stockQty = numOr(line.stock_qty, 0);
-      s.availableQty = numOr(line.available_qty, null);
-      s.quantity = numOr(line.quantity, 1);
-      s.unitPrice = numOr(line.unit_price, 0);
-      s.isGift = line.is_gift === true;
+      s.productName = line.productName;
+      s.skuCode = line.skuCode;
+      s.spec = line.spec || line.skuName;
+      s.unit = line.unit;
+      s.image = line.image;
+      s.stockQty = line.stockQty;
+      s.availableQty = line.availableQty;
+      s.quantity = line.quantity;
+      s.unitPrice = line.unitPrice;
+      s.isGift = line.isGift;
       s.priceSource = s.unitPrice > 0 ? '' : '待填';
       s.loading = false;
     });
-    s.lineRemarkInput.setText(text(line.line_remark));
+    s.lineRemarkInput.setText(line.lineRemark);
     s.unitPriceInput.setText(qtyText(s.unitPrice));
     const n = ++this.loadSeq;
     void this._loadHistoryPrice(line, n);
   }
 
-  async _loadHistoryPrice(line: JsonMap, n: number): Promise<void> {
+  async _loadHistoryPrice(line: SalesOrderLine, n: number): Promise<void> {
     try {
-      const price = await SalesOrderApi.lastPrice(
-        this.draft.state.clientId,
-        asInt(line.product_id, 0),
-        asInt(line.sku_id, 0),
-      );
+      const price = await SalesOrderApi.lastPrice(this.draft.state.clientId, line.productId, line.skuId);
       if (n !== this.loadSeq || this.closed) return;
       this.lastPrice = price;
       this.referencePrice = price;
@@ -125,18 +129,18 @@ export class SalesOrderItemEditLogic extends Controller {
     const result = await nav.toNamed('/sales-order/product-picker', {
       arguments: { replaceIndex: this.state.index, replaceName: this.state.productName },
     });
-    if (isMap(result) && !this.closed) this.applyReplacement({ ...result });
+    if (isReplacementPick(result) && !this.closed) this.applyReplacement({ ...result });
   }
 
-  applyReplacement(m: JsonMap): void {
+  applyReplacement(m: ReplacementPick): void {
     const s = this.state;
-    const price = numOr(m.unit_price, 0);
+    const price = m.unitPrice;
     runInAction(() => {
-      s.productName = text(m.product_name);
-      s.skuCode = text(m.sku_code);
-      s.spec = m.spec !== undefined ? text(m.spec) : text(m.sku_name);
-      s.unit = text(m.unit);
-      s.image = text(m.image);
+      s.productName = m.productName;
+      s.skuCode = m.skuCode;
+      s.spec = m.spec;
+      s.unit = m.unit;
+      s.image = m.image;
       if (price > 0) {
         s.unitPrice = price;
         s.priceSource = '上次成交价';
@@ -159,15 +163,29 @@ export class SalesOrderItemEditLogic extends Controller {
       showToast('数量必须大于 0');
       return;
     }
-    const change: JsonMap = {
-      ...s.replacement,
+    const r = s.replacement;
+    const change: Partial<SalesOrderLine> = {
+      ...(r
+        ? {
+            productId: r.productId,
+            skuId: r.skuId,
+            productName: r.productName,
+            skuName: r.skuName,
+            skuCode: r.skuCode,
+            spec: r.spec,
+            unit: r.unit,
+            image: r.image,
+            stockQty: r.stockQty,
+            availableQty: r.availableQty,
+          }
+        : {}),
       quantity: s.quantity,
-      unit_price: s.unitPrice,
-      is_gift: s.isGift,
-      line_remark: s.lineRemarkInput.text.trim(),
+      unitPrice: s.unitPrice,
+      isGift: s.isGift,
+      lineRemark: s.lineRemarkInput.text.trim(),
     };
     this.draft.updateItem(s.index, change);
-    runInAction(() => (s.replacement = {}));
+    runInAction(() => (s.replacement = null));
     nav.back();
   }
 }

@@ -1,7 +1,7 @@
 // The line editor's fields, filled from one line of the order draft.
 import { makeAutoObservable } from 'mobx';
-import { TextController } from '../../../common/widgets/text_controller';
-import type { JsonMap } from '../../../common/utils/json_read';
+import { TextController } from '../../../common/state/text_controller';
+import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 
 export class SalesOrderItemEditState {
   index = -1;
@@ -20,7 +20,7 @@ export class SalesOrderItemEditState {
   readonly unitPriceInput = new TextController();
   readonly lineRemarkInput = new TextController();
   /** The product fields of a replacing product, applied on confirm. */
-  replacement: JsonMap = {};
+  replacement: CatalogueItem | null = null;
 
   constructor() {
     makeAutoObservable(this, { unitPriceInput: false, lineRemarkInput: false });

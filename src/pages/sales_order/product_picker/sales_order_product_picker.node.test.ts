@@ -2,15 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { overlayMessages } from '../../../common/toast';
 import { signIn } from '../../../test/harness_core';
 import type { JsonMap } from '../../../common/utils/json_read';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { SalesOrderProductPickerLogic } from './sales_order_product_picker_logic';
 import { ProductPickerSortField } from './sales_order_product_picker_state';
+import { readAll, readCatalogueProduct } from '../../../domain/sales_orders/sales_order_records';
+import { salesLine } from '../../../test/fixtures/sales_orders';
 
 const lastToast = () => overlayMessages.toast?.text;
 
 function picker(products: JsonMap[], stock: Record<number, number> = {}): SalesOrderProductPickerLogic {
   const logic = new SalesOrderProductPickerLogic();
-  logic.state.products = products;
+  logic.state.products = readAll(products, readCatalogueProduct);
   for (const [id, a] of Object.entries(stock)) logic.state.stockBySku.set(Number(id), { quantity: a, available: a });
   return logic;
 }
@@ -55,7 +57,7 @@ describe('product picker rows and sorting', () => {
 
   it('a product without SKUs is one row keyed :0 without stock', () => {
     const row = picker([product(2, 'a', 'C-1', [])]).rows[0];
-    expect([picker([]).keyOf(row), row.stock_qty, row.available_qty]).toEqual(['2:0', 0, null]);
+    expect([picker([]).keyOf(row), row.stockQty, row.availableQty]).toEqual(['2:0', 0, null]);
     expect(ProductPickerSortField.byKey('nope').key).toBe('sku');
   });
 
@@ -68,7 +70,7 @@ describe('product picker rows and sorting', () => {
     logic.setQty(a, 3);
     logic.setQty(b, 0);
     logic.setQty(b, 1);
-    expect(logic.pickedList.map((r) => r.product_id)).toEqual([1, 2]);
+    expect(logic.pickedList.map((r) => r.productId)).toEqual([1, 2]);
     expect(logic.cartAmount).toBe(59.8);
     expect(logic.state.pickedKindCount).toBe(2);
   });
@@ -76,11 +78,11 @@ describe('product picker rows and sorting', () => {
   it('confirm merges into the draft and keeps the first price', () => {
     const logic = picker([product(1, 'A', 'A1')]);
     const draft = SalesOrderDraftController.to;
-    draft.addItem({ product_id: 1, sku_id: 10, quantity: 2, unit_price: 5 });
+    draft.addItem(salesLine(1, 10, 2, 5));
     logic.priceOverrideByKey.set('1:10', 9);
     logic.setQty(logic.rows[0], 3);
     logic.confirm();
-    expect(draft.state.items.map((l) => [l.quantity, l.unit_price])).toEqual([[5, 5]]);
+    expect(draft.state.items.map((l) => [l.quantity, l.unitPrice])).toEqual([[5, 5]]);
     const empty = picker([]);
     empty.confirm();
     expect(lastToast()).toBe('请至少选择一件商品');

@@ -6,10 +6,24 @@ import { nav } from '../../../runtime';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { scanBarcodeCode } from '../../../common/sheets/barcode_scan';
-import { asInt, asMapList, asNum, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { isMap } from '../../../common/utils/json_read';
 import { parseIsoDateTime } from '../../../common/utils/dates';
-import { SalesOrderApi, listOf, round2 } from '../sales_order_api';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import {
+  SalesOrderApi,
+  round2,
+  type ProductPage,
+  type ProductQuery,
+} from '../../../domain/sales_orders/sales_orders_api';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { itemLabel, lineKey, lineOf, type CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
+import {
+  MAIN_WAREHOUSE_NAME,
+  addStock,
+  productItem,
+  type CatalogueProduct,
+  type Warehouse,
+} from '../../../domain/sales_orders/sales_order_records';
+import type { ReplacementPick } from '../item_edit/sales_order_item_edit_logic';
 import { matchOptionBySkuCode } from '../reorder/barcode_match';
 import { realText } from '../sales_order_format';
 import {
@@ -18,12 +32,11 @@ import {
   type StockEntry,
 } from './sales_order_product_picker_state';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 export const PAGE_SIZE = 20;
 
 export interface ProductPickerUi {
   priceDialog(o: { title: string; history: number; initial: number; unit: string }): Promise<number | undefined>;
-  pickWarehouse(rows: JsonMap[], currentId: number): Promise<JsonMap | undefined>;
+  pickWarehouse(rows: Warehouse[], currentId: number): Promise<Warehouse | undefined>;
   categorySheet(candidates: string[]): void;
 }
 
@@ -39,8 +52,7 @@ export class SalesOrderProductPickerLogic extends Controller {
   readonly draft = SalesOrderDraftController.to;
   historyPriceByKey = new Map<string, number>();
   priceOverrideByKey = new Map<string, number>();
-  searchProducts: (a: { page: number; size: number; keyword?: string; category?: string }) => Promise<JsonMap> = (a) =>
-    SalesOrderApi.searchProducts(a);
+  searchProducts: (a: ProductQuery) => Promise<ProductPage> = (a) => SalesOrderApi.searchProducts(a);
   scanCode: () => Promise<string | null> = scanBarcodeCode;
   ui: ProductPickerUi | null = null;
   private keywordTimer: (() => void) | null = null;
@@ -53,7 +65,7 @@ export class SalesOrderProductPickerLogic extends Controller {
       s.replaceIndex = this._readReplaceIndex(args);
       s.replaceName = this._readReplaceName(args);
       s.stockWarehouseId = d.warehouseId;
-      s.stockWarehouseName = d.warehouseName !== '' ? d.warehouseName : '总仓';
+      s.stockWarehouseName = d.warehouseName !== '' ? d.warehouseName : MAIN_WAREHOUSE_NAME;
     });
     if (s.stockWarehouseId < 1) void this._resolveDefaultStockWarehouse();
     void this._loadHistoryPrices();
@@ -93,9 +105,9 @@ export class SalesOrderProductPickerLogic extends Controller {
         category: s.category,
       });
       if (seq !== s.loadSeq || this.closed) return false;
-      const items = asMapList(answer.items);
+      const items = answer.products;
       runInAction(() => {
-        s.total = answer.total === undefined ? items.length : asInt(answer.total, items.length);
+        s.total = answer.total ?? items.length;
         s.products = reset ? items : [...s.products, ...items];
       });
       await this._loadStockFor(items);
@@ -118,28 +130,13 @@ export class SalesOrderProductPickerLogic extends Controller {
   }
 
   /** Stock of the given products' SKUs, page by page up to the reported total. */
-  async _loadStockFor(products: readonly JsonMap[]): Promise<void> {
+  async _loadStockFor(products: readonly CatalogueProduct[]): Promise<void> {
     const skus = new Set<number>();
-    for (const p of products) for (const sku of asMapList(p.skus)) if (asInt(sku.id, 0) > 0) skus.add(asInt(sku.id, 0));
+    for (const p of products) for (const sku of p.skus) if (sku.id > 0) skus.add(sku.id);
     if (skus.size === 0) return;
     const found = new Map<number, StockEntry>();
     try {
-      let seen = 0;
-      for (let page = 1; ; page++) {
-        const answer = await SalesOrderApi.inventory(999, this.state.stockWarehouseId, page);
-        const rows = listOf(answer);
-        for (const r of rows) {
-          const id = asInt(r.sku_id, 0);
-          if (id === 0 || !skus.has(id)) continue;
-          const q = asNum(r.quantity, 0);
-          const e = found.get(id) ?? { quantity: 0, available: 0 };
-          e.quantity += q;
-          e.available += q - asNum(r.locked_qty, 0);
-          found.set(id, e);
-        }
-        seen += rows.length;
-        if (rows.length === 0 || seen >= asInt(answer.total, seen)) break;
-      }
+      addStock(found, await SalesOrderApi.stockRows(999, this.state.stockWarehouseId), skus);
     } catch {
       return;
     }
@@ -161,12 +158,12 @@ export class SalesOrderProductPickerLogic extends Controller {
     try {
       const rows = await SalesOrderApi.warehouses();
       if (rows.length === 0) return;
-      const chosen = rows.find((w) => text(w.name) === '总仓') ?? rows[0];
-      const id = asInt(chosen.id, 0);
+      const chosen = rows.find((w) => w.name === MAIN_WAREHOUSE_NAME) ?? rows[0];
+      const id = chosen.id;
       if (id < 1 || this.closed) return;
       runInAction(() => {
         this.state.stockWarehouseId = id;
-        this.state.stockWarehouseName = chosen.name === undefined ? '总仓' : text(chosen.name);
+        this.state.stockWarehouseName = chosen.named ? chosen.name : MAIN_WAREHOUSE_NAME;
       });
       await this._reloadStockOnly();
     } catch {
@@ -177,8 +174,7 @@ export class SalesOrderProductPickerLogic extends Controller {
   async _loadHistoryPrices(): Promise<void> {
     try {
       const rows = await SalesOrderApi.historyPrices({ clientId: this.draft.state.clientId });
-      for (const r of rows)
-        this.historyPriceByKey.set(`${text(r.product_id)}:${text(r.sku_id)}`, asNum(r.unit_price, 0));
+      for (const r of rows) this.historyPriceByKey.set(`${r.productId}:${r.skuId}`, r.unitPrice ?? 0);
       runInAction(() => this.state.priceRevision++);
     } catch {
       // prices fall back to 0
@@ -187,30 +183,30 @@ export class SalesOrderProductPickerLogic extends Controller {
 
   // ---- rows ----
 
-  _codeOf(p: JsonMap): string {
-    for (const s of asMapList(p.skus)) {
-      const c = text(s.sku_code).trim();
+  _codeOf(p: CatalogueProduct): string {
+    for (const s of p.skus) {
+      const c = s.skuCode.trim();
       if (c !== '') return c;
     }
-    return text(p.sku).trim();
+    return p.sku.trim();
   }
 
-  _stockOf(p: JsonMap): number {
-    return asMapList(p.skus).reduce((a, s) => a + (this.state.stockBySku.get(asInt(s.id, 0))?.available ?? 0), 0);
+  _stockOf(p: CatalogueProduct): number {
+    return p.skus.reduce((a, s) => a + (this.state.stockBySku.get(s.id)?.available ?? 0), 0);
   }
 
-  _compareProduct(a: JsonMap, b: JsonMap): number {
+  _compareProduct(a: CatalogueProduct, b: CatalogueProduct): number {
     const key = this.state.sort.key;
     if (key === 'name') {
-      const c = cmpStr(text(a.name), text(b.name));
+      const c = cmpStr(a.name, b.name);
       if (c !== 0) return c;
     } else if (key === 'stock') {
       const sa = this._stockOf(a);
       const sb = this._stockOf(b);
       if (sa !== sb) return sa < sb ? -1 : 1;
     } else if (key === 'created') {
-      const da = parseIsoDateTime(text(a.created_at).replace(' ', 'T'));
-      const db = parseIsoDateTime(text(b.created_at).replace(' ', 'T'));
+      const da = parseIsoDateTime(a.createdAt.replace(' ', 'T'));
+      const db = parseIsoDateTime(b.createdAt.replace(' ', 'T'));
       if (da && !db) return 1;
       if (!da && db) return -1;
       if (da && db && da.getTime() !== db.getTime()) return da.getTime() < db.getTime() ? -1 : 1;
@@ -218,67 +214,55 @@ export class SalesOrderProductPickerLogic extends Controller {
       const c = cmpStr(this._codeOf(a), this._codeOf(b));
       if (c !== 0) return c;
     }
-    return asInt(a.id, 0) - asInt(b.id, 0);
+    return a.id - b.id;
   }
 
-  get visibleProducts(): JsonMap[] {
+  get visibleProducts(): CatalogueProduct[] {
     const dir = this.state.sortAscending ? 1 : -1;
     return [...this.state.products].sort((a, b) => dir * this._compareProduct(a, b));
   }
 
-  get rows(): JsonMap[] {
-    const out: JsonMap[] = [];
+  get rows(): CatalogueItem[] {
+    const out: CatalogueItem[] = [];
     for (const p of this.visibleProducts) {
-      const skus = asMapList(p.skus);
-      if (skus.length === 0) {
-        out.push({
-          product_id: asInt(p.id, 0),
-          sku_id: 0,
-          product_name: text(p.name),
-          sku_name: '',
-          sku_code: text(p.sku),
-          spec: text(p.spec),
-          unit: text(p.unit),
-          image: text(p.image),
-          stock_qty: 0,
-          available_qty: null,
-        });
+      if (p.skus.length === 0) {
+        out.push(productItem(p));
         continue;
       }
-      for (const s of skus) {
-        const stock = this.state.stockBySku.get(asInt(s.id, 0));
+      for (const s of p.skus) {
+        const stock = this.state.stockBySku.get(s.id);
         out.push({
-          product_id: asInt(p.id, 0),
-          sku_id: asInt(s.id, 0),
-          product_name: text(p.name),
-          sku_name: text(s.spec),
-          sku_code: text(s.sku_code),
-          spec: text(s.spec),
-          unit: text(s.unit),
-          image: text(s.image) || text(p.image),
-          stock_qty: stock?.quantity ?? 0,
-          available_qty: stock ? stock.available : null,
+          productId: p.id,
+          skuId: s.id,
+          productName: p.name,
+          skuName: s.spec,
+          skuCode: s.skuCode,
+          spec: s.spec,
+          unit: s.unit,
+          image: s.image || p.image,
+          stockQty: stock?.quantity ?? 0,
+          availableQty: stock ? stock.available : null,
         });
       }
     }
     return out;
   }
 
-  keyOf(row: JsonMap): string {
-    return `${asInt(row.product_id, 0)}:${asInt(row.sku_id, 0)}`;
+  keyOf(row: CatalogueItem): string {
+    return lineKey(row);
   }
 
-  priceOf(row: JsonMap): number {
+  priceOf(row: CatalogueItem): number {
     void this.state.priceRevision;
     const key = this.keyOf(row);
     return this.priceOverrideByKey.get(key) ?? this.historyPriceByKey.get(key) ?? 0;
   }
 
-  qtyOf(row: JsonMap): number {
+  qtyOf(row: CatalogueItem): number {
     return this.state.pickedQty.get(this.keyOf(row)) ?? 0;
   }
 
-  setQty(row: JsonMap, q: number): void {
+  setQty(row: CatalogueItem, q: number): void {
     const key = this.keyOf(row);
     runInAction(() => {
       if (q <= 0) {
@@ -298,8 +282,8 @@ export class SalesOrderProductPickerLogic extends Controller {
     });
   }
 
-  get pickedList(): JsonMap[] {
-    const out: JsonMap[] = [];
+  get pickedList(): (CatalogueItem & { quantity: number })[] {
+    const out: (CatalogueItem & { quantity: number })[] = [];
     for (const [key, q] of this.state.pickedQty) {
       const row = this.state.pickedRows.get(key);
       if (row) out.push({ ...row, quantity: q });
@@ -316,14 +300,14 @@ export class SalesOrderProductPickerLogic extends Controller {
     return round2(sum);
   }
 
-  async editPrice(row: JsonMap): Promise<void> {
+  async editPrice(row: CatalogueItem): Promise<void> {
     const key = this.keyOf(row);
     const h = this.historyPriceByKey.get(key) ?? 0;
     const r = await this.ui?.priceDialog({
-      title: `设置单价：${text(row.product_name)}`,
+      title: `设置单价：${row.productName}`,
       history: h,
       initial: this.priceOf(row),
-      unit: text(row.unit),
+      unit: row.unit,
     });
     if (r === undefined || this.closed) return;
     if (h > 0 && r === h) this.priceOverrideByKey.delete(key);
@@ -366,7 +350,7 @@ export class SalesOrderProductPickerLogic extends Controller {
   get categoryCandidates(): string[] {
     const set = new Set<string>();
     for (const p of this.state.products) {
-      const c = text(p.category).trim();
+      const c = p.category.trim();
       if (c !== '') set.add(c);
     }
     if (this.state.category !== '') set.add(this.state.category);
@@ -383,7 +367,7 @@ export class SalesOrderProductPickerLogic extends Controller {
   }
 
   async pickStockWarehouse(): Promise<void> {
-    let rows: JsonMap[];
+    let rows: Warehouse[];
     try {
       rows = await SalesOrderApi.warehouses();
     } catch {
@@ -397,8 +381,8 @@ export class SalesOrderProductPickerLogic extends Controller {
     const chosen = await this.ui?.pickWarehouse(rows, this.state.stockWarehouseId);
     if (!chosen || this.closed) return;
     runInAction(() => {
-      this.state.stockWarehouseId = asInt(chosen.id, 0);
-      this.state.stockWarehouseName = text(chosen.name);
+      this.state.stockWarehouseId = chosen.id;
+      this.state.stockWarehouseName = chosen.name;
     });
     await this._reloadStockOnly();
   }
@@ -408,9 +392,8 @@ export class SalesOrderProductPickerLogic extends Controller {
     if (!this.closed) await this.loadProducts(true);
   }
 
-  private applyScanHit(row: JsonMap): void {
-    const extra = text(row.sku_name !== undefined ? row.sku_name : row.spec);
-    const label = `${text(row.product_name)}${extra !== '' ? ` ${extra}` : ''}`;
+  private applyScanHit(row: CatalogueItem): void {
+    const label = itemLabel(row);
     if (this.state.isReplaceMode) {
       this.selectForReplace(row);
       showToast(`已选中：${label}，点「替换」生效`);
@@ -459,36 +442,27 @@ export class SalesOrderProductPickerLogic extends Controller {
     }
   }
 
-  selectForReplace(row: JsonMap): void {
+  selectForReplace(row: CatalogueItem): void {
     runInAction(() => (this.state.replaceRow = { ...row }));
   }
 
-  isReplaceSelected(row: JsonMap): boolean {
-    return this.state.hasReplaceRow && this.keyOf(this.state.replaceRow) === this.keyOf(row);
+  isReplaceSelected(row: CatalogueItem): boolean {
+    const r = this.state.replaceRow;
+    return r !== null && this.keyOf(r) === this.keyOf(row);
   }
 
-  rowIdentity(row: JsonMap): JsonMap {
-    return {
-      product_id: row.product_id,
-      sku_id: row.sku_id,
-      product_name: row.product_name,
-      sku_name: row.sku_name,
-      sku_code: row.sku_code,
-      spec: row.spec,
-      unit: row.unit,
-      image: row.image,
-      stock_qty: row.stock_qty,
-      available_qty: row.available_qty,
-      unit_price: this.priceOf(row),
-    };
+  /** The picked item with the price shown for it. */
+  rowIdentity(row: CatalogueItem): ReplacementPick {
+    return { ...row, unitPrice: this.priceOf(row) };
   }
 
   confirmReplace(): void {
-    if (!this.state.hasReplaceRow) {
+    const r = this.state.replaceRow;
+    if (r === null) {
       showToast('请选择要替换成的商品');
       return;
     }
-    nav.back(this.rowIdentity(this.state.replaceRow));
+    nav.back(this.rowIdentity(r));
   }
 
   confirm(): void {
@@ -500,7 +474,7 @@ export class SalesOrderProductPickerLogic extends Controller {
     for (const [key, q] of [...this.state.pickedQty]) {
       const row = this.state.pickedRows.get(key);
       if (!row) continue;
-      this.draft.addItem({ ...this.rowIdentity(row), quantity: q, is_gift: false, line_remark: '' });
+      this.draft.addItem(lineOf(row, q, this.priceOf(row)));
     }
     nav.back();
   }

@@ -21,7 +21,7 @@ import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { QuantityStepper } from '../../../common/widgets/quantity_stepper';
 import { fmtMoney } from '../../../common/utils/format';
 import { showToast } from '../../../common/toast';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { Warehouse } from '../../../domain/sales_orders/sales_order_records';
 import { qtyText } from '../sales_order_format';
 import { pickOneSheet } from '../sales_order_sheets';
 import type { SalesOrderProductPickerLogic } from './sales_order_product_picker_logic';
@@ -185,10 +185,10 @@ export const SalesOrderProductPickerPanels = {
       },
     );
   },
-  warehouse(rows: JsonMap[], currentId: number): Promise<JsonMap | undefined> {
+  warehouse(rows: Warehouse[], currentId: number): Promise<Warehouse | undefined> {
     return pickOneSheet(
       '看哪个仓库的库存',
-      rows.map((w) => ({ label: String(w.name ?? ''), selected: w.id === currentId, value: w })),
+      rows.map((w) => ({ label: w.name, selected: w.id === currentId, value: w })),
       'sop-sheet-warehouse',
     );
   },
@@ -271,15 +271,13 @@ const CartSheet = observer(function CartSheet({ logic }: { logic: SalesOrderProd
       {list.length === 0 ? <Box sx={{ py: '20px', textAlign: 'center', color: KitColors.grey }}>还没选商品</Box> : null}
       {list.map((row) => {
         const key = logic.keyOf(row);
-        const q = row.quantity as number;
+        const q = row.quantity;
         return (
           <Box key={key} sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '8px' }}>
-            <ProductThumb imageUrl={String(row.image ?? '')} size={72} />
+            <ProductThumb imageUrl={row.image} size={72} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {String(row.product_name ?? '')}
-              </Box>
-              {row.spec ? <Box sx={{ fontSize: 12, color: KitColors.grey }}>{String(row.spec)}</Box> : null}
+              <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{row.productName}</Box>
+              {row.spec !== '' ? <Box sx={{ fontSize: 12, color: KitColors.grey }}>{row.spec}</Box> : null}
             </Box>
             <QuantityStepper
               valueText={qtyText(q)}

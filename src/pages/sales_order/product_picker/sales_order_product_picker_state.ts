@@ -1,12 +1,10 @@
 // The product picker's observable state: the loaded pages, stock, the cart and replace mode.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { TextController } from '../../../common/widgets/text_controller';
-import type { JsonMap } from '../../../common/utils/json_read';
+import { TextController } from '../../../common/state/text_controller';
+import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
+import type { CatalogueProduct, StockEntry } from '../../../domain/sales_orders/sales_order_records';
 
-export interface StockEntry {
-  quantity: number;
-  available: number;
-}
+export type { StockEntry } from '../../../domain/sales_orders/sales_order_records';
 
 export interface ProductPickerSortField {
   key: string;
@@ -34,7 +32,7 @@ export class SalesOrderProductPickerState {
   sortKey = 'sku';
   sortAscending = true;
   quickFilter = 0;
-  products: JsonMap[] = [];
+  products: CatalogueProduct[] = [];
   loading = false;
   loadingMore = false;
   page = 1;
@@ -45,9 +43,9 @@ export class SalesOrderProductPickerState {
   stockWarehouseId = 0;
   stockWarehouseName = '总仓';
   pickedQty = new Map<string, number>();
-  pickedRows = new Map<string, JsonMap>();
+  pickedRows = new Map<string, CatalogueItem>();
   replaceIndex = -1;
-  replaceRow: JsonMap = {};
+  replaceRow: CatalogueItem | null = null;
   replaceName = '';
   /** Bumped when the prices behind the rows change. */
   priceRevision = 0;
@@ -77,7 +75,7 @@ export class SalesOrderProductPickerState {
   }
 
   get hasReplaceRow(): boolean {
-    return Object.keys(this.replaceRow).length > 0;
+    return this.replaceRow !== null;
   }
 
   get pickedKindCount(): number {

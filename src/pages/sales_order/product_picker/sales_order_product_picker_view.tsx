@@ -17,25 +17,31 @@ import { QuantityStepper } from '../../../common/widgets/quantity_stepper';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { fmtMoney } from '../../../common/utils/format';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
+import { mayCreateProductByRole } from '../../../domain/sales_orders/sales_order_rules';
 import { qtyText } from '../sales_order_format';
 import { SalesOrderProductPickerLogic } from './sales_order_product_picker_logic';
 import { SalesOrderProductPickerPanels, openCartSheet, openPriceDialog } from './sales_order_product_picker_panels';
 
 const QUICK_FILTERS = ['全部', '近期购买', '新品', '常用', '客户商品'];
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function canCreateProduct(): boolean {
   const p = PermissionService.instance;
-  return p.canShow(['inventory.product.create'], () => p.role !== 'sales' && p.role !== 'sales_fit');
+  return p.canShow(['inventory.product.create'], () => mayCreateProductByRole(p.role));
 }
 
-const PickerRow = observer(function PickerRow({ logic, row }: { logic: SalesOrderProductPickerLogic; row: JsonMap }) {
+const PickerRow = observer(function PickerRow({
+  logic,
+  row,
+}: {
+  logic: SalesOrderProductPickerLogic;
+  row: CatalogueItem;
+}) {
   const replace = logic.state.isReplaceMode;
   const selected = replace && logic.isReplaceSelected(row);
   const price = logic.priceOf(row);
   const q = logic.qtyOf(row);
-  const code = str(row.sku_code);
+  const code = row.skuCode;
   const body = (
     <Box
       data-testid="sopRow"
@@ -51,12 +57,12 @@ const PickerRow = observer(function PickerRow({ logic, row }: { logic: SalesOrde
         borderBottomColor: KitColors.hairline,
       }}
     >
-      <ProductThumb imageUrl={str(row.image)} size={72} />
+      <ProductThumb imageUrl={row.image} size={72} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 13 }}>
           {code !== '' ? <span style={{ color: KitColors.grey }}>[{code}] </span> : null}
-          <b>{str(row.product_name)}</b>
-          {row.spec ? (
+          <b>{row.productName}</b>
+          {row.spec !== '' ? (
             <Box
               component="span"
               sx={{
@@ -68,7 +74,7 @@ const PickerRow = observer(function PickerRow({ logic, row }: { logic: SalesOrde
                 borderRadius: '4px',
               }}
             >
-              {str(row.spec)}
+              {row.spec}
             </Box>
           ) : null}
         </Box>
@@ -79,14 +85,14 @@ const PickerRow = observer(function PickerRow({ logic, row }: { logic: SalesOrde
         >
           {price > 0 ? (
             <span style={{ color: KitColors.textGrey }}>
-              历史价 ¥{qtyText(price)} / {str(row.unit)}
+              历史价 ¥{qtyText(price)} / {row.unit}
             </span>
           ) : (
-            <span style={{ color: KitColors.primary, fontWeight: 700 }}>单价待填 / {str(row.unit)}</span>
+            <span style={{ color: KitColors.primary, fontWeight: 700 }}>单价待填 / {row.unit}</span>
           )}
         </ButtonBase>
         <Box sx={{ fontSize: 11, color: KitColors.grey }}>
-          可用 {row.available_qty === null ? 0 : qtyText(row.available_qty as number)}
+          可用 {row.availableQty === null ? 0 : qtyText(row.availableQty)}
         </Box>
       </Box>
       {replace ? (
@@ -155,10 +161,10 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: SalesOrderProd
         }}
       >
         <Box sx={{ flex: 1, fontSize: 13 }}>
-          {s.hasReplaceRow ? (
+          {r !== null ? (
             <b>
-              替换为：{str(r.product_name)}
-              {r.spec ? `（${str(r.spec)}）` : ''}
+              替换为：{r.productName}
+              {r.spec !== '' ? `（${r.spec}）` : ''}
             </b>
           ) : (
             <span style={{ color: KitColors.grey }}>还没选商品</span>

@@ -1,15 +1,11 @@
-// Finding the catalogue row of a scanned code: the exact SKU code first, else the one case-insensitive match.
-import type { JsonMap } from '../../../common/utils/json_read';
+// Finding the catalogue item of a scanned code: the exact SKU code first, else the one case-insensitive match.
 
-const codeOf = (row: JsonMap): string =>
-  row.sku_code === undefined || row.sku_code === null ? '' : String(row.sku_code).trim();
-
-export function matchOptionBySkuCode(rows: readonly JsonMap[], scanned: string): JsonMap | null {
+export function matchOptionBySkuCode<T extends { skuCode: string }>(rows: readonly T[], scanned: string): T | null {
   const code = scanned.trim();
   if (code === '') return null;
-  const exact = rows.find((r) => codeOf(r) === code);
+  const exact = rows.find((r) => r.skuCode.trim() === code);
   if (exact) return exact;
   const lower = code.toLowerCase();
-  const loose = rows.filter((r) => codeOf(r).toLowerCase() === lower);
+  const loose = rows.filter((r) => r.skuCode.trim().toLowerCase() === lower);
   return loose.length === 1 ? loose[0] : null;
 }

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { overlayMessages } from '../../../common/toast';
 import { signIn } from '../../../test/harness_core';
 import { SEED } from '../../../../fake-backend/seed';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { SalesOrderReorder } from './sales_order_reorder';
+import { salesLine } from '../../../test/fixtures/sales_orders';
 
 const E = SEED.salesEntry;
 const lastToast = () => overlayMessages.toast?.text;
@@ -19,14 +20,14 @@ describe('reorder', () => {
     ['a disabled customer', { client_id: E.clients.disabled }, '客户不存在或已停用，无法继续开单'],
   ])('%s is refused and the order stays', async (_n, order, text) => {
     const draft = SalesOrderDraftController.to;
-    draft.addItem({ product_id: 1, sku_id: 1, quantity: 1 });
+    draft.addItem(salesLine(1, 1, 1, 0));
     await new SalesOrderReorder().open(order);
     expect([lastToast(), draft.state.items.length]).toEqual([text, 1]);
   });
 
   it('asks before discarding an order in progress; cancelling keeps the line', async () => {
     const draft = SalesOrderDraftController.to;
-    draft.addItem({ product_id: 1, sku_id: 1, quantity: 1 });
+    draft.addItem(salesLine(1, 1, 1, 0));
     const r = new SalesOrderReorder();
     const asked: string[] = [];
     r.confirm = async (title) => (asked.push(title), false);

@@ -9,12 +9,13 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { ApiService } from '../../../services/api_service';
 import { nav, registry } from '../../../runtime';
 import { asInt, type JsonMap } from '../../../common/utils/json_read';
-import { SalesOrderApi } from '../sales_order_api';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import type { SalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
+import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 
 export class SalesOrderReorder {
   busy = false;
-  loadClient: (id: number) => Promise<JsonMap> = (id) => SalesOrderApi.clientDetail(id);
+  loadClient: (id: number) => Promise<SalesOrderCustomer> = (id) => SalesOrderApi.clientDetail(id);
   confirm: (title: string, message: string) => Promise<boolean> = async (title, message) =>
     (await ConfirmAction.danger(title, message, { confirmText: '继续开单', color: KitColors.primary })) === true;
 
@@ -43,7 +44,7 @@ export class SalesOrderReorder {
         StoreContext.instance.currentStoreId === store &&
         (await ApiService.instance.getToken()) === token;
       const client = await this.loadClient(clientId);
-      if (asInt(client.id, 0) !== clientId || String(client.status) === '0') {
+      if (client.id !== clientId || client.disabled) {
         showToast('客户不存在或已停用，无法继续开单');
         return;
       }
@@ -57,7 +58,7 @@ export class SalesOrderReorder {
       }
       draft.startNew();
       draft.clearStoreAndWarehouse();
-      draft.selectClient(client);
+      draft.selectCustomer(client);
       const { SalesOrderCreateLogic } = await import('../create/sales_order_create_logic');
       const creation = registry.tryFind(SalesOrderCreateLogic);
       if (creation) await creation.prepareForNewOrder();

@@ -9,7 +9,7 @@ import { asInt, isMap } from '../../../common/utils/json_read';
 import { clipboard } from '../../../platform/clipboard';
 import { showSafePrintPreview } from '../../../common/sheets/safe_print/safe_print_preview';
 import type { ShareContext } from '../../../common/print/document_share';
-import { SalesOrderDraftController } from '../draft/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { savePrintDocumentImage, shareSalesOrderCsv, shareSalesOrderDocument } from '../share/sales_order_share';
 import { SalesOrderSuccessState } from './sales_order_success_state';
 

@@ -1,0 +1,53 @@
+// The in-memory database of the fake back end: the tables of one seed, fresh ids, sessions, permission checks.
+import type { FakeClock } from './clock';
+import type { FakeDb, FakeTables } from './db';
+import { seedDb } from './seed';
+import type { UserRow } from './tables/users';
+
+export interface MemoryDb extends FakeTables {}
+
+export class MemoryDb implements FakeDb {
+  private seq: number;
+
+  constructor(clock: FakeClock) {
+    this.seq = 1000;
+    Object.assign(
+      this,
+      seedDb(clock, () => this.nextId()),
+    );
+  }
+
+  /** A fresh id for a new row (above every seeded id). */
+  nextId(): number {
+    return ++this.seq;
+  }
+
+  issueToken(userId: number): string {
+    const token = `tok-${userId}-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+    this.sessions.set(token, userId);
+    return token;
+  }
+
+  userByToken(authorization: string | null | undefined): UserRow | null {
+    if (!authorization) return null;
+    const m = /^Bearer\s+(.+)$/i.exec(authorization.trim());
+    if (!m) return null;
+    const id = this.sessions.get(m[1]);
+    return this.users.find((u) => u.id === id) ?? null;
+  }
+
+  /** The permission codes the user's role holds. */
+  codesOf(user: UserRow): readonly string[] {
+    return this.rolePermissions[user.role] ?? [];
+  }
+
+  /** Whether the user's role holds a permission code. */
+  can(user: UserRow, code: string): boolean {
+    return this.codesOf(user).includes(code);
+  }
+}
+
+/** A database filled with the seed, its dates relative to the clock. */
+export function openDb(clock: FakeClock): FakeDb {
+  return new MemoryDb(clock);
+}

@@ -1,0 +1,88 @@
+// Whose rows a caller sees and acts on. A user works in the own store (or the one `X-Store-ID` names) and on
+// the own rows: as a client's or an order's salesperson, a site's filer, a delivery's driver, a work order's
+// worker, foreman or leader, a request's author. A permission code lifts the scope to every row of the store.
+import type { Ctx } from './context';
+import type { FakeDb } from './db';
+import { refuse } from './route';
+import type { UserRow } from './tables/users';
+
+/** The codes that lift an own-rows scope to every row (granted in `tables/permissions.ts`). */
+export const VIEW_ALL = {
+  /** Clients' money and files of every salesperson (a salesperson: the own clients). */
+  clients: 'customer.client.view_all',
+  /** Sites and their contracts of every salesperson (a salesperson: the sites sold or filed). */
+  sites: 'order.construction.view_all',
+  /** Sales orders of every salesperson (a salesperson: the own orders). */
+  salesOrders: 'order.sales.view_all',
+  /** Every driver's deliveries (a driver: the own). */
+  deliveries: 'delivery.order.view_all',
+  /** Every work order (field staff: those they work, lead or foreman). */
+  workOrders: 'dispatch.work_order.view_all',
+  /** Every work quantity (field staff: those they recorded or lead). */
+  workQuantities: 'work.quantity.view_all',
+  /** Every material requisition (field staff: their own). */
+  requisitions: 'inventory.material_requisition.view_all',
+  /** Every material consumption (field staff: their own). */
+  consumptions: 'work.material_consumption.view_all',
+  /** Every labour-fee claim (field staff: those they raised). */
+  laborFeeOrders: 'work.labor_fee_order.view_all',
+  /** Every user's feedback (a user: the own). */
+  feedbacks: 'system.feedback.view_all',
+} as const;
+
+/**
+ * Acting on the work dispatched to oneself: reading its procedure and safety notice, accepting, starting,
+ * refusing it, supplementing its logs (the scope: the caller is its worker or leader).
+ */
+export const ASSIGNMENT = 'work.assignment.accept';
+
+/** The codes that let a user act on rows another user made. */
+export const ACT_ON_ANY = {
+  /** Withdraw a submission another user made (a user: the own). */
+  withdraw: 'approval.instance.withdraw_any',
+  /** Delete a labour-fee claim another user raised. */
+  laborFeeOrders: 'work.labor_fee_order.delete_any',
+} as const;
+
+/**
+ * The store a request works in: `X-Store-ID` when sent (a positive integer of a store the user is bound to,
+ * else 403), otherwise the user's own store. `null`: all stores (a user bound to no store, without the header).
+ */
+export function storeScope(c: Ctx): number | null {
+  const user = c.get('user');
+  const db = c.get('fake').db;
+  const raw = (c.req.header('X-Store-ID') ?? '').trim();
+  if (raw === '') return user.store_ids.length > 0 ? user.store_id || user.store_ids[0] : null;
+  if (!/^\d+$/.test(raw) || Number(raw) <= 0) throw refuse(400, '门店参数无效');
+  const id = Number(raw);
+  if (!db.stores.some((s) => s.id === id)) throw refuse(404, '门店不存在');
+  if (user.store_ids.length > 0 && !user.store_ids.includes(id)) throw refuse(403, '无权访问该门店');
+  return id;
+}
+
+/** Whether the signed-in caller holds the code. */
+export function holds(c: Ctx, code: string): boolean {
+  return c.get('fake').db.can(c.get('user'), code);
+}
+
+type OwnerId = number | null | undefined;
+
+/** Whether a row is the user's: the user is one of its owners, or holds the code that lifts the scope. */
+export function ownedBy(db: Pick<FakeDb, 'can'>, user: UserRow, liftCode: string, owners: readonly OwnerId[]): boolean {
+  return db.can(user, liftCode) || owners.some((id) => id === user.id);
+}
+
+/** `ownedBy` for the signed-in caller. */
+export function isOwnRow(c: Ctx, liftCode: string, ...owners: OwnerId[]): boolean {
+  return ownedBy(c.get('fake').db, c.get('user'), liftCode, owners);
+}
+
+/** Refuses (403 with the message) a row that is not the caller's and that the caller's codes do not lift. */
+export function requireOwnRow(c: Ctx, liftCode: string, message: string, ...owners: OwnerId[]): void {
+  if (!isOwnRow(c, liftCode, ...owners)) throw refuse(403, message);
+}
+
+/** Whether the caller sees only the own rows of a list (no code lifts the scope). */
+export function ownRowsOnly(c: Ctx, liftCode: string): boolean {
+  return !holds(c, liftCode);
+}

@@ -1,0 +1,271 @@
+// The workbench entry catalogue: every function a workbench can offer, identified by its module key
+// ("inventory.stock"). Module visibility, favourites, the apps page and the module configuration speak it.
+// Icons are Material icon names; `workbench_icons.tsx` draws them.
+import { WorkbenchAppConfig } from '../module_visibility';
+import type { PermissionService } from '../permission';
+import { MainRoutePath } from '../router/main_route_path';
+import { adminSpecialSections } from '../router/role_rules';
+import { canAccessSalesAiOrder } from '../sales_ai_order_access';
+
+export type NavArguments = Readonly<Record<string, unknown>>;
+
+/** One workbench entry (tile). */
+export class SvcItem {
+  /** Navigation arguments passed with the route. */
+  readonly arguments?: NavArguments;
+
+  constructor(
+    readonly icon: string,
+    readonly title: string,
+    readonly color: number,
+    readonly route?: string,
+    args?: NavArguments,
+    readonly moduleKey?: string,
+    readonly disabled = false,
+  ) {
+    if (args !== undefined) this.arguments = args;
+    Object.freeze(this);
+  }
+
+  withDisabled(flag: boolean): SvcItem {
+    return new SvcItem(this.icon, this.title, this.color, this.route, this.arguments, this.moduleKey, flag);
+  }
+}
+
+/** The six tints of the catalogue. */
+export const TINT = {
+  B: 0xff4a7dff,
+  G: 0xff34c759,
+  P: 0xff6b5bff,
+  O: 0xffff9500,
+  C: 0xffff8a4c,
+  R: 0xffff3b30,
+} as const;
+
+type Tint = keyof typeof TINT;
+type Condition = 'aiOrder' | 'transfer' | 'consumptionAdmin' | 'ownSettlement' | 'adminSettlement' | 'moduleConfig';
+
+interface Row {
+  key: string;
+  title: string;
+  route: string | (() => string);
+  args?: NavArguments | ((perms: PermissionService) => NavArguments);
+  icon: string;
+  tint: Tint;
+  when?: Condition;
+}
+
+const row = (
+  key: string,
+  title: string,
+  route: Row['route'],
+  icon: string,
+  tint: Tint,
+  extra: Partial<Pick<Row, 'args' | 'when'>> = {},
+): Row => ({
+  key,
+  title,
+  route,
+  icon,
+  tint,
+  ...extra,
+});
+
+export const APP_MODULE_CONFIG_KEY = 'system.app_module_config';
+export const AI_ORDER_KEY = 'order.ai_order';
+
+const approvalPendingArgs = (perms: PermissionService): NavArguments =>
+  perms.role === 'construction_manager'
+    ? { section: 1, category: 'works', bizType: 'procedure_review' }
+    : { section: 1 };
+
+const CATALOGUE: readonly Row[] = [
+  row(AI_ORDER_KEY, 'AI 开单', '/sales-order/ai-order', 'auto_awesome', 'B', { when: 'aiOrder' }),
+  row('dict.settlement_methods', '结算方式', '/dict-settlement-methods', 'list_alt', 'B'),
+  row('dict.expense_types', '费用类型', '/dict-expense-types', 'list_alt', 'B'),
+  row('dict.material_consumption_categories', '材料消耗分类', '/dict-material-consumption-categories', 'category', 'B'),
+  ...[...adminSpecialSections].map(([key, title]) =>
+    row(`admin-special.${key}`, title, `/admin-special/${key}`, 'account_balance_wallet', 'B'),
+  ),
+  row('customer.info', '客户信息', '/customer?tab=client', 'business', 'B'),
+  row('customer.site', '工地', '/site-manage', 'foundation', 'G'),
+  row('customer.tracking', '跟踪记录', '/customer-tracking', 'track_changes', 'P'),
+  row('customer.contract', '施工合同', '/contract', 'description', 'P'),
+  row('customer.work_log_board', '施工日志看板', '/work-log-board', 'dashboard_customize', 'O'),
+  row('order.pre_receipt', '预收单', '/order-list?tab=pre_receipt', 'savings', 'O'),
+  row('order.sales', '销售订单', () => MainRoutePath.manageSalesOrderListTarget(), 'receipt_long', 'B'),
+  row('dict.craft', '工艺', '/craft-library', 'brush', 'B'),
+  row('dict.craft_plan', '方案', '/craft-plan', 'lightbulb', 'B'),
+  row('dispatch.board', '派工看板', '/dispatch/board', 'send', 'C'),
+  row('dispatch.schedule', '师傅排期', '/dispatch/schedule', 'calendar_month', 'B'),
+  row('dispatch.rest_lock', '师傅休息/锁档', '/leave-apply', 'event_busy', 'O'),
+  row('dispatch.progress_board', '进度看板', '/dispatch/progress', 'dashboard_customize', 'G'),
+  row('dispatch.material_tracking', '材料去向跟踪', '/dispatch/material-tracking', 'local_shipping', 'G'),
+  row('dispatch.log', '派单日志', '/dispatch/log', 'history', 'B'),
+  row('work.task_list', '任务列表', '/construction-order-list', 'assignment', 'B'),
+  row('work.order_detail', '工单详情', '/work-order', 'description', 'B'),
+  row('work.worker_management', '施工人员', '/worker-management', 'engineering', 'G', { args: { tab: 'workers' } }),
+  row('work.measurement', '复尺资料', '/worker-management', 'straighten', 'B', { args: { tab: 'measurements' } }),
+  row('work.procedure_review', '工序完工审核', '/approval', 'verified_user', 'C', {
+    args: { section: 1, category: 'works', bizType: 'procedure_review' },
+  }),
+  row('work.log', '施工日志', '/work-log-list', 'construction', 'O'),
+  row('work.emergency', '紧急工单', '/emergency', 'warning_amber', 'R'),
+  row('work.worker_skill', '技能与费用', '/worker-skills', 'engineering', 'G'),
+  row('work.reassign_approval', '转派审批', '/reassign-history', 'swap_horiz', 'C'),
+  row('inventory.product', '商品', '/product-list', 'inventory_2', 'G'),
+  row('inventory.purchase', '采购', '/purchase-board', 'shopping_bag', 'B'),
+  row('inventory.material_loss', '材料损耗', '/material-loss', 'trending_down', 'R'),
+  row('inventory.outbound', '出库', '/outbound', 'outbox', 'C'),
+  row('inventory.sales_outbound', '销售出库单', '/sales-outbound', 'point_of_sale', 'G'),
+  row('inventory.transfer', '调拨', '/transfer', 'swap_horiz', 'B', { when: 'transfer' }),
+  row('inventory.stock', '库存', '/stock', 'storage', 'B'),
+  row('inventory.stocktaking', '盘点', '/stocktaking', 'checklist', 'O'),
+  row(
+    'inventory.material_consumption_admin',
+    '消耗/报损',
+    '/material-consumption-admin',
+    'broken_image_outlined',
+    'O',
+    { when: 'consumptionAdmin' },
+  ),
+  row('inventory.worker_warehouse', '工人虚拟仓', '/worker-warehouse', 'location_history', 'P'),
+  row('inventory.material_ledger', '材料台账', '/material-ledger', 'summarize', 'G'),
+  row('inventory.movements', '出入库流水', '/inventory-movements', 'swap_vert', 'B'),
+  row('inventory.movement_summary', '出入库汇总', '/movement-summary', 'analytics', 'G'),
+  row('inventory.cost_ledger', '库存成本总账', '/cost-ledger', 'calculate', 'R'),
+  row('inventory.warehouse', '仓库', '/warehouse-list', 'warehouse', 'G'),
+  row('inventory.supplier', '供应商', '/supplier-list', 'business', 'B'),
+  row('inventory.approval_rule', '审批规则', '/approval-rules', 'policy', 'O'),
+  row('inventory.material_request', '领料申请', '/material-request', 'assignment_return', 'G'),
+  row('finance.dashboard', '财务看板', '/finance-dashboard', 'account_balance', 'P'),
+  row('finance.receivable', '应收查询', '/receivable-query', 'receipt', 'B'),
+  row('finance.debt_overview', '客户欠款及对账', '/debt-overview', 'account_balance_wallet', 'C'),
+  row('finance.payment_entry', '收款登记', '/payment', 'attach_money', 'P'),
+  row('finance.receipt_history', '收款单历史', '/receipt-history', 'history', 'G'),
+  row('finance.receipt_statement', '收款明细', '/receipt-statement', 'table_chart', 'C'),
+  row('finance.payment_stat', '收款统计', '/payment-stat', 'insights', 'C'),
+  row('finance.payable', '应付账款', '/accounts-payable', 'money_off', 'C'),
+  row('finance.expense', '费用管理', '/expense-manage', 'request_quote', 'R', { args: { mode: 'all' } }),
+  row('finance.commission', '销售提成', '/sales-commission', 'percent', 'P'),
+  row('finance.labor_fee', '工费结算单', '/labor-fee', 'receipt_long', 'O'),
+  row('finance.worker_payment', '工费对账', '/worker-payment', 'account_balance_wallet', 'B'),
+  row('finance.worker_settlement_account', '我的结款账户', '/worker-settlement-account', 'account_balance', 'B', {
+    when: 'ownSettlement',
+  }),
+  row('finance.worker_settlement_account_admin', '结款账户管理', '/worker-settlement-account', 'manage_accounts', 'B', {
+    when: 'adminSettlement',
+  }),
+  row('finance.discount', '折扣登记', '/finance-discount', 'discount', 'C'),
+  row('finance.labor_summary', '工费汇总', '/labor-summary', 'summarize', 'O'),
+  row('finance.labor_fee_groups', '按请款单分组', '/labor-fee-groups', 'layers', 'O'),
+  row('finance.extra_expense', '费用申请', '/expense-manage', 'request_quote', 'P', { args: { mode: 'mine' } }),
+  row('finance.finance_flow', '财务收支', '/finance-flow', 'receipt', 'B'),
+  row('finance.order_reconciliation', '对账单', '/order-reconciliation', 'fact_check', 'B'),
+  row('finance.sales_order_stats', '销售订单统计', '/sales-order-stats', 'query_stats', 'B'),
+  row('finance.sales_stats', '销售统计', '/sales-stats', 'stacked_line_chart', 'P'),
+  row('expense.approval_pending', '费用待审批', '/approval', 'fact_check', 'B', {
+    args: { section: 1, category: 'expense', bizType: 'expense_report' },
+  }),
+  row('expense.approval_history', '费用审批记录', '/approval-history', 'history', 'B', {
+    args: { category: 'expense', bizType: 'expense_report' },
+  }),
+  row('approval.pending', '待审批', '/approval', 'fact_check', 'C', { args: approvalPendingArgs }),
+  row('approval.done', '已审批', '/approval-history', 'history', 'B'),
+  row('approval.template', '审批模板', '/approval', 'policy', 'O', { args: { section: 3 } }),
+  row('attendance.punch', '考勤打卡', '/attendance', 'location_on', 'R'),
+  row('attendance.leave_apply', '休假申请', '/leave-apply', 'beach_access', 'B'),
+  row('attendance.overtime_apply', '加班申请', '/overtime-apply', 'nightlight_round', 'P'),
+  row('attendance.report', '考勤报表', '/attendance-report', 'assessment', 'B'),
+  row('attendance.patrol', '工地巡查', '/site-patrol', 'tour', 'P'),
+  row('attendance.rule', '考勤设置', '/attendance-setting', 'settings', 'O'),
+  row('attendance.adjust', '考勤修正', '/attendance-adjust', 'rule', 'O'),
+  row('delivery.order', '配送单', '/delivery-manage', 'local_shipping', 'B'),
+  row('delivery.driver_settlement', '司机结算', '/settlement-manage', 'account_balance_wallet', 'O'),
+  row('delivery.stats', '配送统计', '/delivery-stats', 'bar_chart', 'B'),
+  row('system.user', '用户', '/user-manage', 'manage_accounts', 'P'),
+  row('system.payment_qrcode', '收款码', '/payment-qrcode', 'qr_code', 'B'),
+  row(APP_MODULE_CONFIG_KEY, 'APP应用配置（管理员）', '/app-module-config', 'tune', 'O', { when: 'moduleConfig' }),
+  row('dict.approval_type', '审批类型', '/dict-approval-type', 'settings', 'B'),
+  row('dict.general_approval_settings', '通用审批设置', '/general-approval-settings', 'account_tree_outlined', 'B'),
+  row('dict.store', '门店', '/dict-store', 'store', 'G'),
+  row('dict.role', '角色', '/dict-role', 'shield', 'B'),
+  row('dict.unit', '单位', '/dict-unit', 'straighten', 'B'),
+  row('dict.section', '施工板块', '/dict-section', 'grid_view', 'B'),
+  row('dict.measurement_area', '复尺区域', '/dict-measurement-area', 'room_preferences', 'B'),
+  row('dict.project_category', '项目分类', '/dict-project-category', 'category', 'O'),
+  row('dict.district', '区名', '/dict-district', 'map', 'G'),
+  row('dict.progress', '进展', '/dict-progress', 'trending_up', 'O'),
+  row('dict.process_map', '工艺进度绑定', '/dict-process-map', 'link', 'C'),
+  row('dict.house_type', '户型', '/dict-house-type', 'home_work', 'C'),
+];
+
+function conditionHolds(cond: Condition, perms: PermissionService, includeConfiguredDisabled: boolean): boolean {
+  const role = perms.role;
+  switch (cond) {
+    case 'aiOrder':
+      return includeConfiguredDisabled || canAccessSalesAiOrder(perms);
+    case 'transfer':
+      return includeConfiguredDisabled || perms.canShow(['inventory.transfer.view'], () => false);
+    case 'consumptionAdmin':
+      return role === 'admin' || role === 'logistics' || role === 'warehouse' || role === 'store_manager';
+    case 'ownSettlement':
+      return perms.isForeman || (role === 'worker' && perms.workerType !== '');
+    case 'adminSettlement':
+      return role === 'admin' || role === 'boss' || role === 'finance';
+    case 'moduleConfig':
+      return role === 'admin';
+  }
+}
+
+/**
+ * The entries the user may be offered, in catalogue order. Normally the entries switched off by the module
+ * visibility are left out; with `includeConfiguredDisabled` every entry the role may have is listed, the
+ * switched-off ones flagged `disabled` (the configuration page).
+ */
+export function buildEntries(perms: PermissionService, opts: { includeConfiguredDisabled?: boolean } = {}): SvcItem[] {
+  const all = opts.includeConfiguredDisabled === true;
+  const out: SvcItem[] = [];
+  for (const r of CATALOGUE) {
+    if (r.when && !conditionHolds(r.when, perms, all)) continue;
+    const route = typeof r.route === 'function' ? r.route() : r.route;
+    const args = typeof r.args === 'function' ? r.args(perms) : r.args;
+    const item = new SvcItem(r.icon, r.title, TINT[r.tint], route, args, r.key);
+    const off =
+      item.moduleKey !== APP_MODULE_CONFIG_KEY &&
+      (item.disabled || WorkbenchAppConfig.isDisabled(item.moduleKey ?? ''));
+    out.push(item.withDisabled(off));
+  }
+  if (all) return out;
+  return out.filter((e) => !WorkbenchAppConfig.isDisabled(e.moduleKey ?? ''));
+}
+
+/** The entries of the listed keys, in key order; unknown keys are skipped, a repeated key repeats its entry. */
+export function resolveKeys(keys: readonly string[], entries: readonly SvcItem[]): SvcItem[] {
+  const byKey = new Map<string, SvcItem>();
+  for (const e of entries) {
+    const k = e.moduleKey ?? '';
+    if (k !== '' && !byKey.has(k)) byKey.set(k, e);
+  }
+  const out: SvcItem[] = [];
+  for (const k of keys) {
+    const e = byKey.get(k);
+    if (e) out.push(e);
+  }
+  return out;
+}
+
+/** The home favourites grid: the AI-order entry when offered, the favourites, then the role's fixed extras. */
+export function resolveWorkbenchHomeKeys(
+  favourites: readonly string[],
+  entries: readonly SvcItem[],
+  extraKeys: readonly string[],
+): SvcItem[] {
+  const extras = new Set(extraKeys);
+  const ai = entries.filter((e) => e.moduleKey === AI_ORDER_KEY);
+  const favs = resolveKeys(
+    favourites.filter((k) => k !== AI_ORDER_KEY && !extras.has(k)),
+    entries,
+  );
+  return [...ai, ...favs, ...resolveKeys(extraKeys, entries)];
+}

@@ -1,0 +1,136 @@
+// Shared photo pickers and upload helpers.
+import { showToast } from '../toast';
+import { mediaPicker, type MediaSource } from '../../platform/media_picker';
+import { mediaStore } from '../../platform/media_store';
+import { uploadService } from '../../services/upload';
+import { uploadedUrl } from '../../services/upload/upload_core';
+import { isCancelFailure } from '../../services/upload/upload_host';
+import { PickedMedia } from '../models/picked_media';
+import { WorkLogPhotoWatermark } from './watermark/work_log_photo_watermark';
+import { UPLOAD_PATH } from '../../services/upload_api';
+import { uploadMicros } from '../utils/upload_name';
+
+export type PhotoSourceAsker = (title?: string) => Promise<MediaSource | null | undefined>;
+
+// Default: the UI kit's photo source sheet (loaded on first use).
+let askSource: PhotoSourceAsker = async (title) =>
+  (await import('../widgets/photo_source_sheet')).showPhotoSourceSheet(title);
+
+/** The UI kit installs its photo source sheet here (tests install fakes). */
+export function setPhotoSourceAsker(fn: PhotoSourceAsker): void {
+  askSource = fn;
+}
+
+export function askPhotoSource(title?: string): Promise<MediaSource | null | undefined> {
+  return askSource(title);
+}
+
+const BOX = { maxWidth: 1920, maxHeight: 1920 };
+
+/** Picks photos and uploads them one after another; answers the URLs gathered. */
+export async function pickAndUploadPhotos(opts: { currentCount: number; maxTotal: number }): Promise<string[]> {
+  const { currentCount, maxTotal } = opts;
+  if (currentCount >= maxTotal) {
+    showToast(`最多上传 ${maxTotal} 张照片`);
+    return [];
+  }
+  try {
+    // The photos belong to the session they were picked in: another one refuses their uploads.
+    const svc = uploadService();
+    const token = await svc.host.storedToken();
+    const source = await askPhotoSource();
+    if (!source) return [];
+    const picker = mediaPicker();
+    const files =
+      source === 'camera'
+        ? [await picker.pickImage('camera', { ...BOX, quality: 80 })].filter((f) => f !== null)
+        : await picker.pickMultiImage(BOX);
+    if (!files.length) return [];
+    const urls: string[] = [];
+    let failures = 0;
+    for (const f of files) {
+      if (currentCount + urls.length >= maxTotal) break;
+      try {
+        const url = uploadedUrl(await svc.uploadXFile(f, { expectedSessionToken: token }));
+        if (url) urls.push(url);
+        else failures += 1;
+      } catch (e) {
+        // Another session began: nothing of this pick is handed to its page.
+        if (isCancelFailure(svc.host, e)) return [];
+        failures += 1;
+      }
+    }
+    if (token !== null && (await svc.host.storedToken()) !== token) return [];
+    if (failures > 0) showToast(`有 ${failures} 张照片上传失败，请重试`);
+    else if (urls.length > 0) showToast('照片上传成功');
+    return urls;
+  } catch {
+    showToast('选择照片失败');
+    return [];
+  }
+}
+
+/** Picks photos for pages that watermark before uploading. */
+export async function pickMediaList(opts: {
+  currentCount: number;
+  maxTotal: number;
+  title?: string;
+}): Promise<PickedMedia[]> {
+  const { currentCount, maxTotal } = opts;
+  if (currentCount >= maxTotal) {
+    showToast(`最多上传 ${maxTotal} 张照片`);
+    return [];
+  }
+  const source = await askPhotoSource(opts.title);
+  if (!source) return [];
+  try {
+    if (source === 'camera') {
+      const f = await mediaPicker().pickImage('camera', { ...BOX, quality: 80 });
+      return f ? [PickedMedia.workLogCamera(f.name, f.path)] : [];
+    }
+    let files = await mediaPicker().pickMultiImage(BOX);
+    const room = maxTotal - currentCount;
+    if (files.length > room) {
+      showToast(`最多还能选 ${room} 张，已取前 ${room} 张`);
+      files = files.slice(0, room);
+    }
+    return files.map((f) => PickedMedia.workLogGallery(f.name, f.path));
+  } catch {
+    showToast(source === 'camera' ? '拍照失败' : '选择照片失败');
+    return [];
+  }
+}
+
+/** Uploads a picked media as it is; answers its URL or null. */
+export async function uploadPickedMedia(media: PickedMedia): Promise<string | null> {
+  try {
+    if (media.isRemote) return media.url;
+    if (!media.path) return null;
+    return uploadedUrl(await uploadService().upload(UPLOAD_PATH, media.path));
+  } catch {
+    return null;
+  }
+}
+
+/** A camera photo of a delivery gets a time-only watermark; any other media goes up as it is. */
+export async function uploadDeliveryPhoto(media: PickedMedia): Promise<string | null> {
+  if (media.isRemote || media.watermarkTimeLabel !== '拍摄时间') return uploadPickedMedia(media);
+  try {
+    if (!media.path) return null;
+    const bytes = await mediaStore().read(media.path);
+    if (!bytes.length) return null;
+    const at = media.watermarkAt ?? new Date();
+    const jpeg = await WorkLogPhotoWatermark.stampTime(bytes, at);
+    return uploadedUrl(
+      await uploadService().uploadBytes(jpeg, `delivery-${uploadMicros(at)}.jpg`, { contentType: 'image/jpeg' }),
+    );
+  } catch {
+    return null;
+  }
+}
+
+/** Pixel width at which a thumbnail of a logical width is decoded. */
+export function webCacheWidth(logicalWidth: number, opts: { factor?: number; pixelRatio?: number } = {}): number {
+  const ratio = opts.pixelRatio ?? (typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
+  return Math.ceil(logicalWidth * ratio * (opts.factor ?? 1.0));
+}

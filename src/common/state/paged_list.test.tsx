@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { PagedList, readPage } from './paged_list';
+import { PagedListView } from '../widgets/paged_list_view';
+
+type Row = { id: number };
+const parse = (r: unknown): Row | null => {
+  const id = Number((r as { id?: unknown })?.id);
+  return Number.isInteger(id) && id > 0 ? { id } : null;
+};
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+describe('PagedList', () => {
+  it('reads items or list with a lenient total, and skips malformed rows', async () => {
+    expect(readPage({ list: [1], total: '7' })).toEqual({ rows: [1], total: 7 });
+    const l = new PagedList<Row>({
+      fetchPage: async () => ({ items: [{ id: 1 }, { id: 'x' }, null, { id: '3' }], total: 10 }),
+      parseItem: parse,
+    });
+    await l.refresh();
+    expect(l.items).toEqual([{ id: 1 }, { id: 3 }]);
+    expect(l.total).toBe(10);
+    expect(l.hasMore).toBe(true);
+  });
+
+  it('drops the answer of a superseded load', async () => {
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    const answers = [first.promise, second.promise];
+    const l = new PagedList<Row>({ fetchPage: () => answers.shift()!, parseItem: parse });
+    const a = l.refresh();
+    const b = l.refresh();
+    second.resolve({ items: rows(100, 2), total: 2 });
+    await b;
+    first.resolve({ items: rows(1, 5), total: 5 });
+    await a;
+    expect(l.items.map((r) => r.id)).toEqual([100, 101]);
+    expect(l.loading).toBe(false);
+  });
+
+  it('a failed load-more keeps its page: the retry asks for the same page', async () => {
+    const asked: number[] = [];
+    let failNext = false;
+    const l = new PagedList<Row>({
+      size: 2,
+      parseItem: parse,
+      fetchPage: async (page) => {
+        asked.push(page);
+        if (failNext) {
+          failNext = false;
+          throw new Error('网络异常');
+        }
+        return { items: rows((page - 1) * 2 + 1, 2), total: 5 };
+      },
+    });
+    await l.refresh();
+    failNext = true;
+    await l.loadMore();
+    expect(l.loadMoreError).toBe('网络异常');
+    expect(l.page).toBe(1);
+    expect(l.items).toHaveLength(2);
+    await l.loadMore();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(l.items.map((r) => r.id)).toEqual([1, 2, 3, 4]);
+    expect(l.loadMoreError).toBeNull();
+  });
+
+  it('a failed first load shows the error with 重新加载, never "no data"; the retry loads', async () => {
+    let fail = true;
+    const l = new PagedList<Row>({
+      parseItem: parse,
+      fetchPage: async () => {
+        if (fail) throw new Error('服务器繁忙');
+        return { items: rows(1, 1), total: 1 };
+      },
+    });
+    render(<PagedListView list={l} renderItem={(r) => <div>行{r.id}</div>} />);
+    expect(screen.getByTestId('skeletonList')).toBeInTheDocument();
+    await act(() => l.refresh());
+    expect(screen.getByText('服务器繁忙')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(async () => {});
+    expect(l.items).toHaveLength(1);
+  });
+
+  it.each([
+    ['text', '<html>502</html>'],
+    ['null', null],
+    ['a number', 0],
+  ])(
+    'an answer that is no page (%s) is a failed load, not an empty list; a failed load-more keeps its page',
+    async (_n, bad) => {
+      let answer: unknown = bad;
+      const l = new PagedList<Row>({ size: 1, parseItem: parse, fetchPage: async () => answer });
+      await l.refresh();
+      expect(l.error).toBeTruthy();
+      expect(l.loaded).toBe(false);
+      answer = { items: rows(1, 1), total: 2 };
+      await l.refresh();
+      answer = bad;
+      await l.loadMore();
+      expect(l.loadMoreError).toBeTruthy();
+      expect(l.page).toBe(1);
+      expect(l.hasMore).toBe(true);
+    },
+  );
+
+  it('an empty first page shows the empty state', async () => {
+    const l = new PagedList<Row>({ parseItem: parse, fetchPage: async () => ({ items: [], total: 0 }) });
+    render(<PagedListView list={l} renderItem={(r) => <div>{r.id}</div>} emptyTitle="暂无工地" />);
+    await act(() => l.refresh());
+    expect(screen.getByText('暂无工地')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppNavigator, nav, resetRuntime } from '../../runtime';
+import { MainRoutePath } from '../router/main_route_path';
+import { pendingPage } from '../router/route_builders';
+
+beforeEach(() => {
+  resetRuntime();
+});
+
+async function topPending(): Promise<HTMLElement> {
+  const pages = await screen.findAllByTestId('pendingPage');
+  return pages[pages.length - 1];
+}
+
+describe('PendingPage', () => {
+  it('tells the feature is not open and goes back to the page it came from', async () => {
+    nav.configure({ routes: MainRoutePath.pages });
+    act(() => {
+      void nav.offAllNamed('/customer');
+      void nav.toNamed('/attendance-report', { arguments: { id: 1 } });
+    });
+    render(<AppNavigator />);
+    const page = await topPending();
+    expect(page).toHaveAttribute('data-pending-route', '/attendance-report');
+    expect(within(page).getByText('该功能尚未开放')).toBeInTheDocument();
+    await userEvent.click(within(page).getByTestId('pendingBackBtn'));
+    expect(nav.current.name).toBe('/customer');
+  });
+
+  it("inside a main tab names the tab's feature and offers no back action", async () => {
+    const { PendingPage } = await import('./pending_view');
+    nav.configure({
+      routes: [{ name: '/main', page: () => Promise.resolve({ default: () => <PendingPage feature="工单" /> }) }],
+    });
+    act(() => {
+      void nav.offAllNamed('/main');
+    });
+    render(<AppNavigator />);
+    const page = await topPending();
+    expect(within(page).getByTestId('pendingTitle')).toHaveTextContent('工单');
+    expect(within(page).getByText('该功能尚未开放')).toBeInTheDocument();
+    expect(within(page).queryByRole('button')).toBeNull();
+  });
+
+  it('opens the main page when there is nothing to go back to', async () => {
+    nav.configure({
+      routes: [
+        { name: '/only', page: pendingPage },
+        { name: '/main', page: () => Promise.resolve({ default: () => <p>主页</p> }) },
+      ],
+    });
+    act(() => {
+      void nav.offAllNamed('/only');
+    });
+    render(<AppNavigator />);
+    await userEvent.click(within(await topPending()).getByTestId('pendingBack'));
+    expect(nav.current.name).toBe('/main');
+    expect(await screen.findByText('主页')).toBeInTheDocument();
+  });
+});

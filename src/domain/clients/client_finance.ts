@@ -1,0 +1,58 @@
+// The client's figures over all its documents, as the finance sheet shows them: the summary cards, the
+// contracts, sites, site receipts and refunds, payment receipts, sales orders and pre-receipts, each row
+// already in its shown form.
+import { asMapList, isMap, type JsonMap } from '../../common/utils/json_read';
+import {
+  contractRow,
+  listOf,
+  paymentReceiptRow,
+  preReceiptRow,
+  salesOrderRow,
+  siteReceiptTotalsLine,
+  siteReceiptView,
+  siteRow,
+  summaryCards,
+  type DetailRow,
+  type SiteReceiptView,
+  type SummaryCard,
+} from '../finance/finance_rules';
+import type { DictOption } from '../sites/construction_dicts';
+
+export interface ClientFinance {
+  /** The summary carried nothing (the sheet says there is no money yet). */
+  empty: boolean;
+  cards: SummaryCard[];
+  contracts: DetailRow[];
+  sites: DetailRow[];
+  receipts: SiteReceiptView[];
+  /** '' when there is no receipt. */
+  receiptTotals: string;
+  paymentReceipts: DetailRow[];
+  salesOrders: DetailRow[];
+  preReceipts: DetailRow[];
+}
+
+/** The answers the sheet loads at once. */
+export interface ClientFinanceAnswers {
+  summary: unknown;
+  receipts: unknown;
+  contracts: unknown;
+  sections: readonly DictOption[];
+}
+
+export function readClientFinance(a: ClientFinanceAnswers): ClientFinance {
+  const summary: JsonMap = isMap(a.summary) ? a.summary : {};
+  const receipts = asMapList(a.receipts);
+  const sections: JsonMap[] = a.sections.map((s) => ({ id: s.id, name: s.name }));
+  return {
+    empty: Object.keys(summary).length === 0,
+    cards: summaryCards(summary),
+    contracts: asMapList(a.contracts).map(contractRow),
+    sites: listOf(summary, 'sites').map((s) => siteRow(s, sections)),
+    receipts: receipts.map(siteReceiptView),
+    receiptTotals: receipts.length === 0 ? '' : siteReceiptTotalsLine(receipts),
+    paymentReceipts: listOf(summary, 'payment_receipts').map(paymentReceiptRow),
+    salesOrders: listOf(summary, 'sales_orders').map(salesOrderRow),
+    preReceipts: listOf(summary, 'pre_receipts').map(preReceiptRow),
+  };
+}

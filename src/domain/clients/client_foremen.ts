@@ -1,0 +1,43 @@
+// The foremen (班主) a client may be bound to: user rows read leniently, disabled accounts left out.
+import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { UsersApi } from '../users/users_api';
+
+export interface ForemanOption {
+  id: number;
+  name: string;
+  phone: string;
+}
+
+/** The name of a user row: its nickname, else its username, else "班主#" and the id. */
+export function foremanName(row: JsonMap, id: number): string {
+  return asStr(row.nickname).trim() || asStr(row.username).trim() || `班主#${id}`;
+}
+
+/** Name, with the phone in "（" "）" when there is one. */
+export function foremanLabel(name: string, phone: string): string {
+  return phone !== '' ? `${name}（${phone}）` : name;
+}
+
+/** A bound or offered foreman; null for a row without an id. */
+export function readForemanOption(row: unknown): ForemanOption | null {
+  if (!isMap(row)) return null;
+  const id = asInt(row.id, 0);
+  if (id < 1) return null;
+  return { id, name: foremanName(row, id), phone: asStr(row.phone).trim() };
+}
+
+/** The foremen offered: rows with an id, a disabled account left out (the back end refuses binding it). */
+export function readForemanOptions(rows: readonly unknown[]): ForemanOption[] {
+  const out: ForemanOption[] = [];
+  for (const r of rows) {
+    if (isMap(r) && r.status != null && asInt(r.status, 1) !== 1) continue;
+    const o = readForemanOption(r);
+    if (o) out.push(o);
+  }
+  return out;
+}
+
+/** Every foreman account, read. */
+export async function loadForemanOptions(signal?: AbortSignal): Promise<ForemanOption[]> {
+  return readForemanOptions(await UsersApi.users({ role: 'foreman', size: 500 }, signal));
+}

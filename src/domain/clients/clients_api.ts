@@ -1,0 +1,186 @@
+// Construction clients (owners, party A): list, detail, writes, notes, timeline and the client's figures.
+import { asMapList, asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+import { Rest, lenientRows, mapOf, type Query } from '../shared/rest';
+import {
+  readClientPlan,
+  readConstructionClient,
+  readPartyAOption,
+  type ClientPlan,
+  type ConstructionClient,
+  type PartyAOption,
+} from './construction_client';
+import {
+  readClientMaterialConsumption,
+  readClientTimelineEntry,
+  readClientTodo,
+  readListOrNull,
+  type ClientMaterialConsumption,
+  type ClientTimelineEntry,
+  type ClientTodo,
+} from './client_activity';
+
+const ADMIN = '/api/v1/admin';
+
+/** The client spreadsheets (all clients of a type; list filters take no part). */
+export const CLIENT_EXPORT_PATHS = {
+  clients: `${ADMIN}/export/clients`,
+  retail: `${ADMIN}/export/retail-customers`,
+} as const;
+
+/** Inputs of `buildClientPayload`; callers pass texts already trimmed (only the name is trimmed here). */
+export interface ClientPayloadInput {
+  address: string;
+  adhesive: string;
+  backfillQty: number | null;
+  district: string;
+  foremanName: string;
+  foremanPhone: string;
+  houseType: string;
+  name: string;
+  parentId: number;
+  projectCategoryId: number;
+  remark: string;
+  startDate: string;
+  type: string;
+  bizType?: number;
+  constructionArea?: number | null;
+  supplementaryArea?: number | null;
+  supplementaryBackfill?: number | null;
+  supplementaryCushion?: number | null;
+}
+
+/** A client id as it may go into a request path; anything else is refused before a request. */
+export function clientPathId(id: number): number {
+  const n = asPositiveId(id);
+  if (n === null) throw new RangeError('无效的客户编号');
+  return n;
+}
+
+function readAll<T>(rows: readonly unknown[], read: (row: unknown) => T | null): T[] {
+  const out: T[] = [];
+  for (const row of rows) {
+    const v = read(row);
+    if (v !== null) out.push(v);
+  }
+  return out;
+}
+
+export class ClientsApi {
+  static async listClients(query: Query, signal?: AbortSignal): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.get(`${ADMIN}/clients`, { queryParameters: query, signal }));
+  }
+
+  static async clientDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.get(`${ADMIN}/clients/${id}`, { signal }));
+  }
+
+  static async createClient(body: JsonMap): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.post(`${ADMIN}/clients`, { data: body }));
+  }
+
+  static async updateClient(id: number, body: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/clients/${id}`, { data: body });
+  }
+
+  /** Binds the client's foremen (班主), in order. */
+  static async updateClientForemen(id: number, foremanIds: readonly number[]): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/clients/${id}/foremen`, { data: { foreman_ids: [...foremanIds] } });
+  }
+
+  static async addClientNote(id: number, content: string, type: string): Promise<void> {
+    const data: JsonMap = { content };
+    if (type !== '') data.type = type;
+    await ApiService.instance.post(`${ADMIN}/clients/${id}/notes`, { data });
+  }
+
+  /** The timeline's rows as sent (the customer hub reads its own lines from them). */
+  static clientTimeline(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/clients/${clientPathId(id)}/timeline`, undefined, signal);
+  }
+
+  /** The material consumption rows as sent (the customer hub reads them as stock records). */
+  static clientMaterialConsumptions(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/clients/${clientPathId(id)}/material-consumptions`, undefined, signal);
+  }
+
+  /** The client's timeline, oldest first; a row that is no record skipped. */
+  static async timeline(id: number, signal?: AbortSignal): Promise<ClientTimelineEntry[]> {
+    const rows = await Rest.listOf(`${ADMIN}/clients/${clientPathId(id)}/timeline`, undefined, signal);
+    return readAll(rows, readClientTimelineEntry);
+  }
+
+  /** The figures the finance summary sends, as sent (read by `readClientFinance`). */
+  static async clientFinanceSummary(id: number, signal?: AbortSignal): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}/finance-summary`, { signal }));
+  }
+
+  /** The receipts and refunds of the client's sites, as sent (read by `readClientFinance`). */
+  static clientSiteReceipts(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/finance/site-receipts`, { client_id: clientPathId(clientId) }, signal);
+  }
+
+  /** The material the client's workers reported, one row per product line. */
+  static async materialConsumptions(id: number, signal?: AbortSignal): Promise<ClientMaterialConsumption[]> {
+    const rows = await Rest.listOf(`${ADMIN}/clients/${clientPathId(id)}/material-consumptions`, undefined, signal);
+    return readAll(rows, readClientMaterialConsumption);
+  }
+
+  /** The body of a client creation or update; keys in a fixed order, each only under its condition. */
+  static buildClientPayload(i: ClientPayloadInput): JsonMap {
+    const num2 = Rest.num2;
+    const b: JsonMap = { name: i.name.trim(), type: i.type };
+    if (i.parentId > 0) b.parent_id = i.parentId;
+    if ((i.bizType ?? 0) > 0 && i.type === 'owner') b.biz_type = i.bizType;
+    if (i.projectCategoryId > 0) b.project_category_id = i.projectCategoryId;
+    if (i.district !== '') b.district = i.district;
+    if (i.address !== '') b.address = i.address;
+    if (i.foremanName !== '') b.foreman_name = i.foremanName;
+    if (i.foremanPhone !== '') b.foreman_phone = i.foremanPhone;
+    if (i.houseType !== '') b.house_type = i.houseType;
+    if (i.backfillQty != null) b.backfill_qty = num2(i.backfillQty);
+    if (i.startDate !== '') b.start_date = i.startDate;
+    if (i.adhesive !== '') b.adhesive = i.adhesive;
+    if (i.remark !== '') b.remark = i.remark;
+    if (i.constructionArea != null) b.construction_area = num2(i.constructionArea);
+    if (i.supplementaryArea != null) b.supplementary_area = num2(i.supplementaryArea);
+    if (i.supplementaryBackfill != null) b.supplementary_backfill = num2(i.supplementaryBackfill);
+    if (i.supplementaryCushion != null) b.supplementary_cushion = num2(i.supplementaryCushion);
+    return b;
+  }
+
+  // ---- typed reads
+
+  /** The client record (a `data` envelope unwrapped); null when the answer is no client. */
+  static async client(id: number, signal?: AbortSignal): Promise<ConstructionClient | null> {
+    const answer = mapOf(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}`, { signal }));
+    return readConstructionClient(isMap(answer.data) ? answer.data : answer);
+  }
+
+  /** Party A companies matching a keyword (the selectors of "甲方客户"), twenty at most. */
+  static async searchPartyA(keyword: string, signal?: AbortSignal): Promise<PartyAOption[]> {
+    const answer = await ClientsApi.listClients(Rest.listParams(1, keyword, 20, 'party_a'), signal);
+    return readAll(asMapList(answer.items), readPartyAOption);
+  }
+
+  /** The first client a search by a phone number answers, as sent (null for none). */
+  static async firstClientMatching(phone: string, signal?: AbortSignal): Promise<JsonMap | null> {
+    const answer = await ClientsApi.listClients(Rest.listParams(1, phone, 1), signal);
+    return asMapList(answer.items)[0] ?? null;
+  }
+
+  /** Every construction plan (the plan binding sheet). */
+  static async plans(signal?: AbortSignal): Promise<ClientPlan[]> {
+    const answer = await ApiService.instance.get(`${ADMIN}/plans`, { queryParameters: { size: 999 }, signal });
+    return readAll(lenientRows(answer), readClientPlan);
+  }
+
+  /** Up to 100 open to-dos of a client; null when the answer carries no list. */
+  static async todos(clientId: number, signal?: AbortSignal): Promise<ClientTodo[] | null> {
+    const answer = await ApiService.instance.get(`${ADMIN}/todos`, {
+      queryParameters: { customer_id: clientPathId(clientId), page: 1, size: 100 },
+      signal,
+    });
+    return isMap(answer) ? readListOrNull(answer.items, readClientTodo) : null;
+  }
+}

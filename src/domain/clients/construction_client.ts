@@ -1,0 +1,172 @@
+// Construction clients (owners, party A): a row of the client list and the client record, read leniently from
+// the back end's client record (numbers as text too; a record without a positive id is none).
+import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+
+export type ClientType = 'party_a' | 'owner' | 'retail' | string;
+
+export interface ClientListRow {
+  id: number;
+  name: string;
+  type: ClientType;
+  /** 1 仅销售, 2 仅施工, 3 销售+施工; 0 unknown. */
+  bizType: number;
+  parentId: number;
+  district: string;
+  phone: string;
+  isCreatedByMe: boolean;
+  siteId: number;
+  siteCode: string;
+  siteApprovalStatus: string;
+  siteRejectReason: string;
+  siteResubmittable: boolean;
+  /** Null when the back end sent no number. */
+  totalAmount: number | null;
+  receivedAmount: number | null;
+  outstandingAmount: number | null;
+  amountsAvailable: boolean;
+}
+
+const text = (v: unknown) => asStr(v).trim();
+
+/** Null for a row without a positive id (it could not be opened). */
+export function readClientListRow(row: unknown): ClientListRow | null {
+  if (!isMap(row)) return null;
+  const id = asPositiveId(row.id) ?? asInt(row.id, 0);
+  if (id < 1) return null;
+  return {
+    id,
+    name: text(row.name),
+    type: text(row.type),
+    bizType: asInt(row.biz_type, 0),
+    parentId: asInt(row.parent_id, 0),
+    district: text(row.district),
+    phone: text(row.phone),
+    isCreatedByMe: row.is_created_by_me === true,
+    siteId: asInt(row.site_id, 0),
+    siteCode: text(row.site_code),
+    siteApprovalStatus: text(row.site_approval_status),
+    siteRejectReason: text(row.site_reject_reason),
+    siteResubmittable: row.site_resubmittable === true,
+    totalAmount: asNumOrNull(row.construction_total_amount),
+    receivedAmount: asNumOrNull(row.construction_received_amount),
+    outstandingAmount: asNumOrNull(row.construction_outstanding_amount),
+    amountsAvailable: row.construction_amounts_available !== false,
+  };
+}
+
+/** A foreman bound to the client. */
+export interface BoundForeman {
+  id: number;
+  name: string;
+  phone: string;
+}
+
+/** The client record (the hub, the edit page). */
+export interface ConstructionClient {
+  id: number;
+  name: string;
+  type: ClientType;
+  parentId: number;
+  parentName: string;
+  projectCategoryId: number;
+  projectCategoryName: string;
+  progressStatus: string;
+  district: string;
+  address: string;
+  phone: string;
+  foremanName: string;
+  foremanPhone: string;
+  houseType: string;
+  startDate: string;
+  adhesive: string;
+  remark: string;
+  upgradeTrough: string;
+  backfillQty: number | null;
+  constructionArea: number | null;
+  supplementaryArea: number | null;
+  supplementaryBackfill: number | null;
+  supplementaryCushion: number | null;
+  createdBy: number;
+  constructionManagerNames: string;
+  /** Null when the record carries no foremen list. */
+  foremen: BoundForeman[] | null;
+  /** The record as received (an update sends back the keys no page edits). */
+  raw: JsonMap;
+}
+
+/** The name a user row is listed by: nickname, else username ('' for neither). */
+export function userDisplayName(row: JsonMap): string {
+  return text(row.nickname) || text(row.username);
+}
+
+export function readConstructionClient(row: unknown): ConstructionClient | null {
+  if (!isMap(row)) return null;
+  const id = asPositiveId(row.id) ?? asInt(row.id, 0);
+  if (id < 1) return null;
+  const firstOf = (...keys: string[]) => keys.map((k) => text(row[k])).find((v) => v !== '') ?? '';
+  const foremen = Array.isArray(row.foremen)
+    ? row.foremen.filter(isMap).map((u) => ({ id: asInt(u.id, 0), name: userDisplayName(u), phone: text(u.phone) }))
+    : null;
+  return {
+    id,
+    name: text(row.name),
+    type: text(row.type),
+    parentId: asInt(row.parent_id, 0),
+    parentName: firstOf('parent_name', 'parent_client_name'),
+    projectCategoryId: asInt(row.project_category_id, 0),
+    projectCategoryName: firstOf('project_category_name', 'project_category'),
+    progressStatus: text(row.progress_status),
+    district: text(row.district),
+    address: text(row.address),
+    phone: text(row.phone),
+    foremanName: text(row.foreman_name),
+    foremanPhone: text(row.foreman_phone),
+    houseType: text(row.house_type),
+    startDate: text(row.start_date),
+    adhesive: text(row.adhesive),
+    remark: text(row.remark),
+    upgradeTrough: text(row.upgrade_trough),
+    backfillQty: asNumOrNull(row.backfill_qty),
+    constructionArea: asNumOrNull(row.construction_area),
+    supplementaryArea: asNumOrNull(row.supplementary_area),
+    supplementaryBackfill: asNumOrNull(row.supplementary_backfill),
+    supplementaryCushion: asNumOrNull(row.supplementary_cushion),
+    createdBy: Math.max(asInt(row.created_by, 0), 0),
+    constructionManagerNames: text(row.construction_manager_names),
+    foremen,
+    raw: row,
+  };
+}
+
+/** A party A company as the selectors list it. */
+export interface PartyAOption {
+  id: number;
+  name: string;
+  contactPerson: string;
+}
+
+export function readPartyAOption(row: unknown): PartyAOption | null {
+  if (!isMap(row)) return null;
+  const id = asInt(row.id, 0);
+  if (id < 1) return null;
+  return { id, name: asStr(row.name), contactPerson: asStr(row.contact_person) };
+}
+
+/** A construction plan the client may be bound to. */
+export interface ClientPlan {
+  id: number;
+  name: string;
+  processCount: number;
+}
+
+export function readClientPlan(row: unknown): ClientPlan | null {
+  if (!isMap(row)) return null;
+  return { id: asInt(row.id, 0), name: text(row.name), processCount: asInt(row.process_count, 0) };
+}
+
+/** A plan's name, else "方案#" and its id (a plan record or a read plan). */
+export function planName(plan: unknown): string {
+  if (!isMap(plan)) return '方案#0';
+  const name = text(plan.name);
+  return name !== '' ? name : `方案#${asInt(plan.id, 0)}`;
+}

@@ -1,0 +1,193 @@
+// What the contract wizard reads: dictionary options, people (foremen, construction managers, salespeople),
+// the client profile facts it takes over, party A's packages and a payment plan's items.
+import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+
+const text = (v: unknown) => asStr(v).trim();
+
+function idOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return 0;
+}
+
+function idsOf(value: unknown): number[] {
+  let v = value;
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(v)) return [];
+  return v.map(idOf).filter((n) => n >= 1);
+}
+
+/** An entry of a dictionary (contract types, districts, project categories). */
+export interface WizardOption {
+  id: number;
+  /** As sent (districts compare it trimmed). */
+  name: string;
+}
+
+export function readWizardOption(row: unknown): WizardOption | null {
+  if (!isMap(row)) return null;
+  return { id: asInt(row.id, 0), name: asStr(row.name) };
+}
+
+export function readWizardOptions(rows: readonly unknown[]): WizardOption[] {
+  return rows.map(readWizardOption).filter((o): o is WizardOption => o !== null);
+}
+
+/** A user the wizard offers as foreman, construction manager or salesperson. */
+export interface ContractPerson {
+  id: number;
+  /** `nickname`, else `username`, trimmed; '' when neither. */
+  displayName: string;
+  /** `nickname` as sent when present, else `username`, else null (the pick lists' label). */
+  listName: string | null;
+  phone: string;
+  role: string;
+  userType: string;
+  /** The account status as an id, null when absent. */
+  status: number | null;
+  /** True unless a numeric status other than 1 was sent (the salesperson search's rule). */
+  active: boolean;
+  sectionIds: number[];
+  /** `store_ids` (positive entries), else `store_id` when positive. */
+  storeIds: number[];
+}
+
+export function readContractPerson(row: unknown): ContractPerson | null {
+  if (!isMap(row)) return null;
+  let stores = (Array.isArray(row.store_ids) ? row.store_ids : []).map((x) => asInt(x, 0)).filter((x) => x > 0);
+  if (stores.length === 0 && asInt(row.store_id, 0) > 0) stores = [asInt(row.store_id, 0)];
+  return {
+    id: idOf(row.id),
+    displayName: text(row.nickname) || text(row.username),
+    listName: row.nickname != null ? asStr(row.nickname) : row.username != null ? asStr(row.username) : null,
+    phone: asStr(row.phone),
+    role: asStr(row.role),
+    userType: asStr(row.user_type),
+    status: row.status === undefined || row.status === null ? null : idOf(row.status),
+    active: typeof row.status !== 'number' || row.status === 1,
+    sectionIds: idsOf(row.section_ids),
+    storeIds: stores,
+  };
+}
+
+export function readContractPeople(rows: readonly unknown[]): ContractPerson[] {
+  return rows.map(readContractPerson).filter((p): p is ContractPerson => p !== null);
+}
+
+/** The pick lists' label: the name as sent, else "人员#id". */
+export function personListName(p: ContractPerson | undefined, id: number): string {
+  return p?.listName ?? `人员#${id}`;
+}
+
+/** The fields the site people rule reads, as the back end named them. */
+export function personPolicyRow(p: ContractPerson): JsonMap {
+  return { role: p.role, user_type: p.userType, status: p.status ?? undefined, section_ids: p.sectionIds };
+}
+
+/** A salesperson of the store who may be picked. */
+export function salespersonOfStore(p: ContractPerson, storeId: number): boolean {
+  return storeId >= 1 && p.storeIds.includes(storeId) && p.active;
+}
+
+/** The client profile facts the wizard takes over. */
+export interface ContractClientProfile {
+  clientId: number;
+  partyAId: number;
+  storeId: number;
+  foremanName: string;
+  foremanPhone: string;
+  /** The client's bound foremen: ids (0 when unreadable) and names, in order. */
+  foremen: Array<{ id: number; name: string }>;
+  managerIds: number[];
+  managerNames: string[];
+  district: string;
+  projectCategoryId: number;
+  projectCategoryName: string;
+  latitude: number;
+  longitude: number;
+  address: string;
+  detailAddress: string;
+  constructionArea: number;
+  backfillQty: number;
+  cushionQty: number;
+  houseType: string;
+  startDate: string;
+}
+
+/** The profile of a client detail answer (its `data` when wrapped); null when it holds nothing. */
+export function readContractClientProfile(answer: unknown): ContractClientProfile | null {
+  const p = isMap(answer) && isMap(answer.data) ? answer.data : answer;
+  if (!isMap(p) || Object.keys(p).length === 0) return null;
+  let managerIds = idsOf(p.construction_manager_ids);
+  const single = p.construction_manager_id;
+  if (managerIds.length === 0 && typeof single === 'number' && single > 0) managerIds = [Math.trunc(single)];
+  return {
+    clientId: asInt(p.id, 0),
+    partyAId: asInt(p.parent_id, 0),
+    storeId: asInt(p.store_id, 0),
+    foremanName: asStr(p.foreman_name).trim(),
+    foremanPhone: asStr(p.foreman_phone).trim(),
+    foremen: (Array.isArray(p.foremen) ? p.foremen : [])
+      .filter(isMap)
+      .map((e) => ({ id: asInt(e.id, 0), name: text(e.nickname) || text(e.username) })),
+    managerIds,
+    managerNames: asStr(p.construction_manager_names)
+      .split('、')
+      .filter((n) => n.trim() !== ''),
+    district: text(p.district),
+    projectCategoryId: Math.trunc(asNumOrNull(p.project_category_id) ?? 0),
+    projectCategoryName: text(p.project_category_name),
+    latitude: asNumOrNull(p.latitude) ?? 0,
+    longitude: asNumOrNull(p.longitude) ?? 0,
+    address: text(p.address),
+    detailAddress: text(p.detail_address),
+    constructionArea: asNumOrNull(p.construction_area) ?? 0,
+    backfillQty: asNumOrNull(p.backfill_qty) ?? 0,
+    cushionQty: asNumOrNull(p.cushion_qty) ?? 0,
+    houseType: text(p.house_type),
+    startDate: text(p.start_date),
+  };
+}
+
+/** One of party A's packages as the wizard lists it. */
+export interface PackageOption {
+  id: number;
+  name: string;
+  /** The package price as sent ("0" when absent). */
+  priceText: string;
+}
+
+export function readPackageOption(row: unknown): PackageOption | null {
+  if (!isMap(row)) return null;
+  return { id: asInt(row.id, 0), name: asStr(row.name), priceText: asStr(row.package_price ?? 0) };
+}
+
+/** A payment plan item in the form the resubmission sends it back. */
+export interface PaymentPlanItem {
+  name: string;
+  amount: unknown;
+  due_date: string;
+  method: string;
+  remark: string;
+  id?: number;
+}
+
+export function readPaymentPlanItem(item: unknown): PaymentPlanItem | null {
+  if (!isMap(item)) return null;
+  const out: PaymentPlanItem = {
+    name: asStr(item.name),
+    amount: item.amount,
+    due_date: asStr(item.due_date),
+    method: asStr(item.method),
+    remark: asStr(item.remark),
+  };
+  const id = asInt(item.id, 0);
+  if (id > 0) out.id = id;
+  return out;
+}

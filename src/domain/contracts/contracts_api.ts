@@ -1,0 +1,163 @@
+// Contracts and receivables: a client's contracts and package sets, the contract detail with its
+// receivables and their writes, the store's pricing rule and customer rates, the process library, payment
+// plans, a site's contract products and prepaid application, and the pre-receipt link of a site.
+import { asIntOrNull, asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+import { Rest, mapOf, lenientRows } from '../shared/rest';
+import { readContractDetail, type ContractDetail } from './contract';
+import { readReceivable, type Receivable } from './receivable';
+import { readPaymentPlanItem, type PaymentPlanItem } from './contract_form';
+
+const ADMIN = '/api/v1/admin';
+
+export const PROCESSES_INCOMPLETE = '工艺清单加载不完整，请重试';
+const PROCESS_PAGE = 100;
+
+function api(): ApiService {
+  return ApiService.instance;
+}
+
+/** A record id for a request path: a positive integer, else a failure before anything is sent. */
+function pathId(id: number): number {
+  const n = asPositiveId(id);
+  if (n === null) throw new RangeError('无效的记录编号');
+  return n;
+}
+
+export interface PaymentPlan {
+  items: PaymentPlanItem[];
+  version: number;
+}
+
+export class ContractsApi {
+  static listClientContracts(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/clients/${id}/contracts`, undefined, signal);
+  }
+
+  static async contractPackageSets(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return lenientRows(await api().get(`${ADMIN}/clients/${id}/process-package-sets`, { signal }));
+  }
+
+  static async contractDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
+    return mapOf(await api().get(`${ADMIN}/contracts/${id}`, { signal }));
+  }
+
+  /** The contract detail read; null for an empty answer. */
+  static async contract(id: number, signal?: AbortSignal): Promise<ContractDetail | null> {
+    return readContractDetail(await api().get(`${ADMIN}/contracts/${pathId(id)}`, { signal }));
+  }
+
+  static contractReceivables(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/contracts/${id}/receivables`, undefined, signal);
+  }
+
+  /** The contract's receivables; a malformed row is skipped. */
+  static async receivables(id: number, signal?: AbortSignal): Promise<Receivable[]> {
+    const rows = await Rest.listOf(`${ADMIN}/contracts/${pathId(id)}/receivables`, undefined, signal);
+    return rows.map(readReceivable).filter((r): r is Receivable => r !== null);
+  }
+
+  static priceRequirements(storeId: number): Promise<unknown> {
+    return api().get(`${ADMIN}/construction-orders/contract-price-requirements`, {
+      queryParameters: { store_id: storeId },
+    });
+  }
+
+  static clientRates(clientId: number): Promise<unknown> {
+    return api().get(`${ADMIN}/clients/${clientId}/rates`);
+  }
+
+  static processesPage(page: number): Promise<unknown> {
+    return api().get(`${ADMIN}/processes`, { queryParameters: { page, page_size: PROCESS_PAGE } });
+  }
+
+  /** The whole process library, 100 a page, until the announced total (or a short page) is reached. */
+  static async allProcesses(
+    fetchPage: (page: number) => Promise<unknown> = (p) => ContractsApi.processesPage(p),
+  ): Promise<JsonMap[]> {
+    const out: JsonMap[] = [];
+    for (let page = 1; ; page++) {
+      let answer = await fetchPage(page);
+      if (isMap(answer) && answer.data != null) answer = answer.data;
+      if (Array.isArray(answer)) {
+        out.push(...answer.filter(isMap).map((r) => ({ ...r })));
+        return out;
+      }
+      const items = isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
+      const total = isMap(answer) && typeof answer.total === 'number' ? asIntOrNull(answer.total) : null;
+      out.push(...items.filter(isMap).map((r) => ({ ...r })));
+      if (total === null && items.length < PROCESS_PAGE) return out;
+      if (total !== null && out.length >= total) return out;
+      if (items.length === 0) throw new Error(PROCESSES_INCOMPLETE);
+    }
+  }
+
+  /** The contract's payment plan: its object items and version (0 when absent). */
+  static async paymentPlan(contractId: number): Promise<PaymentPlan> {
+    const m = mapOf(await api().get(`${ADMIN}/contracts/${pathId(contractId)}/payment-plan`));
+    const items = (Array.isArray(m.items) ? m.items : [])
+      .map(readPaymentPlanItem)
+      .filter((i): i is PaymentPlanItem => i !== null);
+    return { items, version: asIntOrNull(m.version) ?? 0 };
+  }
+
+  static async contractProducts(siteId: number): Promise<unknown> {
+    return api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`);
+  }
+
+  static async updateContractProducts(siteId: number, body: JsonMap): Promise<unknown> {
+    return api().put(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`, { data: body });
+  }
+
+  static async collect(receivableId: number, body: JsonMap): Promise<unknown> {
+    return api().post(`${ADMIN}/receivables/${pathId(receivableId)}/collect`, { data: body });
+  }
+
+  static async submitPaymentReview(receivableId: number, body: JsonMap): Promise<unknown> {
+    return api().post(`${ADMIN}/receivables/${pathId(receivableId)}/payment-review`, { data: body });
+  }
+
+  static async updatePaymentReview(receivableId: number, instanceId: number, body: JsonMap): Promise<unknown> {
+    return api().put(`${ADMIN}/receivables/${pathId(receivableId)}/payment-review/${pathId(instanceId)}`, {
+      data: body,
+    });
+  }
+
+  static withdraw(body: JsonMap): Promise<unknown> {
+    return api().post(`${ADMIN}/approval-center/withdraw`, { data: body });
+  }
+
+  static async deleteReceivable(id: number): Promise<unknown> {
+    return api().delete(`${ADMIN}/receivables/${pathId(id)}`);
+  }
+
+  static async reverseApproval(instanceId: number, comment: string): Promise<unknown> {
+    return api().post(`${ADMIN}/approval-instances/${pathId(instanceId)}/reverse`, { data: { comment } });
+  }
+
+  static async createReceivable(contractId: number, body: JsonMap): Promise<unknown> {
+    return api().post(`${ADMIN}/contracts/${pathId(contractId)}/receivables`, { data: body });
+  }
+
+  static async updateReceivable(id: number, body: JsonMap): Promise<unknown> {
+    return api().put(`${ADMIN}/receivables/${pathId(id)}`, { data: body });
+  }
+
+  static async prepaidPreview(siteId: number, contractId: number): Promise<unknown> {
+    return api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/prepaid-application`, {
+      queryParameters: { contract_id: contractId },
+    });
+  }
+
+  static async prepaidConfirm(siteId: number, body: JsonMap): Promise<unknown> {
+    return api().post(`${ADMIN}/construction-orders/${pathId(siteId)}/prepaid-application`, { data: body });
+  }
+
+  static async preReceiptLinkState(siteId: number): Promise<unknown> {
+    return api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/pre-receipt-link`);
+  }
+
+  static async bindPreReceipt(siteId: number, body: JsonMap): Promise<unknown> {
+    return api().put(`${ADMIN}/construction-orders/${pathId(siteId)}/pre-receipt-link`, { data: body });
+  }
+}

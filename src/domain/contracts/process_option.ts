@@ -1,0 +1,40 @@
+// A process of the process library as the pricing editors offer it.
+import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+
+export interface ProcessOption {
+  id: number;
+  /** '' when the library has none (the row then shows "工艺#id"). */
+  name: string;
+  unit: string;
+}
+
+/** A library row (`process_id` or `id`); null for a row without a positive id. */
+export function readProcessOption(row: unknown): ProcessOption | null {
+  if (!isMap(row)) return null;
+  const id = asInt(row.process_id ?? row.id, 0);
+  if (id < 1) return null;
+  return { id, name: asStr(row.process_name) || asStr(row.name), unit: asStr(row.billing_unit) || asStr(row.unit) };
+}
+
+/** Every row that reads, each id once (the first wins). */
+export function readProcessOptions(rows: readonly unknown[]): ProcessOption[] {
+  const seen = new Set<number>();
+  const out: ProcessOption[] = [];
+  for (const row of rows) {
+    const p = readProcessOption(row);
+    if (p && !seen.has(p.id)) {
+      seen.add(p.id);
+      out.push(p);
+    }
+  }
+  return out;
+}
+
+export function processOptionTitle(p: ProcessOption): string {
+  return p.name || `工艺#${p.id}`;
+}
+
+/** The row the pricing draft adds for a picked process. */
+export function processRowOf(p: ProcessOption): JsonMap {
+  return { process_id: p.id, process_name: p.name, billing_unit: p.unit };
+}

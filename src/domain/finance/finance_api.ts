@@ -1,0 +1,154 @@
+// The finance requests: cash accounts, pre-receipts, actual payments of the payment sources, the expense-type
+// and settlement-method dictionaries, and proof photo uploads. Answers are read into the domain's models.
+import { asNumOrNull, asPositiveId, isMap, asInt, type JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+import { type UploadAnswer, type XFileLike } from '../../services/upload';
+import { readCashAccount, type CashAccount } from './cash_account';
+import { readNamedOption, type NamedOption } from './named_option';
+import { constructionPreReceiptQuery, readPreReceipt, type PreReceipt, type PreReceiptPage } from './pre_receipt';
+import { SOURCE_PATH_SEGMENTS, type SourceKind } from './source_payment';
+import { lenientRows } from '../shared/rest';
+
+const ADMIN = '/api/v1/admin';
+export const PRE_RECEIPTS_PATH = `${ADMIN}/pre-receipts`;
+
+export class PreReceiptFormatError extends Error {
+  override name = 'FormatError';
+}
+
+function api(): ApiService {
+  return ApiService.instance;
+}
+
+/** A record id for a request path: a positive integer, else a failure before anything is sent. */
+function pathId(id: number): number {
+  const n = asPositiveId(id);
+  if (n === null) throw new RangeError('无效的记录编号');
+  return n;
+}
+
+function readAll<T>(rows: unknown, read: (row: unknown) => T | null): T[] {
+  return (Array.isArray(rows) ? rows : []).map(read).filter((x): x is T => x !== null);
+}
+
+export interface PreReceiptPageArgs {
+  clientId: number;
+  currentSiteId?: number;
+  page?: number;
+  search?: string;
+}
+
+export const FinanceApi = {
+  /** Every cash account the user may pick; a malformed row is skipped, an answer that is no list fails. */
+  async cashAccounts(signal?: AbortSignal): Promise<CashAccount[]> {
+    const data = await api().get(`${ADMIN}/cash-accounts/options`, { signal });
+    if (!Array.isArray(data)) throw new Error('资金账户数据格式错误');
+    return readAll(data, readCashAccount);
+  },
+
+  /** One page of a client's pre-receipts for a construction order: the answer must hold items and a total. */
+  async constructionPreReceipts(args: PreReceiptPageArgs, signal?: AbortSignal): Promise<PreReceiptPage> {
+    const query = constructionPreReceiptQuery(
+      args.clientId,
+      args.currentSiteId ?? 0,
+      args.page ?? 1,
+      args.search ?? '',
+    );
+    const answer = await api().get(PRE_RECEIPTS_PATH, { queryParameters: query, signal });
+    const total = isMap(answer) ? asNumOrNull(answer.total) : null;
+    if (isMap(answer) && Array.isArray(answer.items) && total !== null)
+      return { items: readAll(answer.items, readPreReceipt), total: Math.trunc(total) };
+    throw new PreReceiptFormatError('预收单候选响应不完整');
+  },
+
+  /** One pre-receipt; null when the answer is no record. */
+  async preReceipt(id: number, signal?: AbortSignal): Promise<PreReceipt | null> {
+    return readPreReceipt(await api().get(`${PRE_RECEIPTS_PATH}/${pathId(id)}`, { signal }));
+  },
+
+  /** Records an actual payment against a payment source. */
+  async sourcePay(kind: SourceKind, id: number, body: Record<string, unknown>): Promise<unknown> {
+    return api().put(`${ADMIN}/${SOURCE_PATH_SEGMENTS[kind]}/${pathId(id)}/pay`, { data: body });
+  },
+
+  async expenseTypes(signal?: AbortSignal): Promise<NamedOption[]> {
+    return readAll(await api().get(`${ADMIN}/dict-expense-types`, { signal }), readNamedOption);
+  },
+
+  async settlementMethods(signal?: AbortSignal): Promise<NamedOption[]> {
+    return readAll(await api().get(`${ADMIN}/dict-settlement-methods`, { signal }), readNamedOption);
+  },
+
+  /** Uploads one picked image; the answer's `url` is the stored file. */
+  uploadImage(file: XFileLike): Promise<UploadAnswer> {
+    return api().uploadXFile(file);
+  },
+};
+
+/** Fetches the accounts anew and keeps those whose "name channel" contains the keyword (the selector's loader). */
+export async function searchCashAccounts(keyword: string): Promise<CashAccount[]> {
+  const accounts = await FinanceApi.cashAccounts();
+  return accounts.filter((a) => `${a.name} ${a.channel}`.includes(keyword));
+}
+
+/** The enabled expense types whose name holds the keyword. */
+export async function searchExpenseTypes(keyword: string): Promise<NamedOption[]> {
+  return (await FinanceApi.expenseTypes()).filter((t) => t.name.includes(keyword));
+}
+
+/** The settlement methods whose name holds the keyword. */
+export async function searchSettlementMethods(keyword: string): Promise<NamedOption[]> {
+  return (await FinanceApi.settlementMethods()).filter((m) => m.name.includes(keyword));
+}
+
+/** One page of construction pre-receipt candidates (the picker's loader). */
+export function fetchConstructionPreReceipts(args: PreReceiptPageArgs): Promise<PreReceiptPage> {
+  return FinanceApi.constructionPreReceipts(args);
+}
+
+/** The first page of candidates, plus the linked one when it is not among them. */
+export async function loadFirstConstructionPreReceipts(
+  clientId: number,
+  currentSiteId: number,
+  selectedId: number,
+): Promise<PreReceipt[]> {
+  const page = await FinanceApi.constructionPreReceipts({ clientId, currentSiteId, page: 1 });
+  const list = [...page.items];
+  const selected = asPositiveId(selectedId);
+  if (selected !== null && !list.some((c) => c.id === selected)) {
+    const one = await FinanceApi.preReceipt(selected);
+    if (one) list.push(one);
+  }
+  return list;
+}
+
+/** The old name of the cash account request, kept for its callers. */
+export const CashAccountApi = {
+  options: (): Promise<CashAccount[]> => FinanceApi.cashAccounts(),
+};
+
+export interface ApprovedSalesPage {
+  rows: JsonMap[];
+  total: number;
+  page: number;
+}
+
+export class CustomerHubFinanceApi {
+  /** The page, or null when the answer is no page record. */
+  static async approvedSalesOrders(
+    clientId: number,
+    page: number,
+    size: number,
+    signal?: AbortSignal,
+  ): Promise<ApprovedSalesPage | null> {
+    const query = { client_id: clientId, page, size, approval_status: '已通过', exclude_retired: true };
+    let r: unknown = await ApiService.instance.get('/api/v1/admin/sales-orders', { queryParameters: query, signal });
+    if (isMap(r) && r.data !== null && r.data !== undefined) r = r.data;
+    if (!isMap(r)) return null;
+    return {
+      rows: lenientRows({ items: r.items }),
+      total: asInt(r.total, 0),
+      page: r.page === undefined ? page : asInt(r.page, page),
+    };
+  }
+}

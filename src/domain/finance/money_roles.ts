@@ -1,0 +1,31 @@
+// Which money actions a role may take: collecting a receivable, reviewing one's own payment, the prepaid
+// link and deduction of an approved site.
+import { isSalesRole } from '../contracts/contract_roles';
+
+const PREPAID_LINK = new Set(['admin', 'boss', 'finance', 'logistics']);
+const PREPAID_APPLY = new Set(['admin', 'boss', 'finance']);
+
+/** Who registers money that arrived against a receivable: finance operators directly, the sales roles by review. */
+export function canCollect(role: string, financeOperator: boolean): boolean {
+  return financeOperator || isSalesRole(role);
+}
+
+/** A collection by this role goes through a payment review (with evidence photos) instead of being booked. */
+export function collectsByReview(role: string): boolean {
+  return isSalesRole(role);
+}
+
+/** A payment review is changed or withdrawn only by the sales roles that submit them. */
+export function canReviewOwnPayment(role: string): boolean {
+  return isSalesRole(role);
+}
+
+/** Who may link a pre-receipt to an approved site. */
+export function canLinkPrepaid(role: string): boolean {
+  return PREPAID_LINK.has(role);
+}
+
+/** Who may write a contract's receivables off against pre-receipt money. */
+export function canApplyPrepaid(role: string): boolean {
+  return PREPAID_APPLY.has(role);
+}

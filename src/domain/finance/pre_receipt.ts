@@ -1,0 +1,104 @@
+// A pre-receipt (预收单): money a client paid ahead, linked to construction orders and sites; its reader,
+// the candidate query of a construction order and the one-line label pickers show for it.
+import { asBool, asNumOrNull, asPositiveId, asStr, isMap } from '../../common/utils/json_read';
+import { toFixedExact } from '../../common/utils/format';
+
+export const PRE_RECEIPT_PAGE_SIZE = 20;
+
+/** Text fields are null when the back end sent none (the label and cards tell "absent" from "blank"). */
+export type PreReceipt = {
+  id: number | null;
+  code: string | null;
+  clientType: string | null;
+  clientName: string | null;
+  /** Null when absent or not a number; `amountGiven` tells the two apart. */
+  amount: number | null;
+  amountGiven: boolean;
+  status: string | null;
+  approvalStatus: string | null;
+  receiptState: string | null;
+  actualReceivedAmount: number | null;
+  deductedAmount: number | null;
+  availableAmount: number | null;
+  jointApproval: boolean;
+  /** The back end's note when the linked record could not be read. */
+  error: string;
+};
+
+/** One page of candidates and the number of candidates of the whole query. */
+export interface PreReceiptPage {
+  items: PreReceipt[];
+  total: number;
+}
+
+const textOrNull = (v: unknown): string | null => (v === null || v === undefined ? null : asStr(v, String(v)));
+
+/** A pre-receipt row read leniently; null for a row that is no object. */
+export function readPreReceipt(row: unknown): PreReceipt | null {
+  if (!isMap(row)) return null;
+  return {
+    id: asPositiveId(row.id),
+    code: textOrNull(row.code),
+    clientType: textOrNull(row.client_type),
+    clientName: textOrNull(row.client_name),
+    amount: asNumOrNull(row.amount),
+    amountGiven: row.amount !== null && row.amount !== undefined,
+    status: textOrNull(row.status),
+    approvalStatus: textOrNull(row.approval_status),
+    receiptState: textOrNull(row.receipt_state),
+    actualReceivedAmount: asNumOrNull(row.actual_received_amount),
+    deductedAmount: asNumOrNull(row.deducted_amount),
+    availableAmount: asNumOrNull(row.available_amount),
+    jointApproval: asBool(row.joint_approval),
+    error: asStr(row.error),
+  };
+}
+
+/** A placeholder of a linked pre-receipt known only by id and code (its details not loaded yet). */
+export function linkedPreReceipt(id: number, code: string): PreReceipt {
+  return {
+    ...(readPreReceipt({}) as PreReceipt),
+    id: asPositiveId(id),
+    code,
+  };
+}
+
+export function constructionPreReceiptQuery(
+  clientId: number,
+  currentSiteId: number,
+  page: number,
+  search: string,
+): Record<string, unknown> {
+  const query: Record<string, unknown> = {
+    client_id: clientId,
+    for_construction: 1,
+    page,
+    size: PRE_RECEIPT_PAGE_SIZE,
+  };
+  if (currentSiteId > 0) query.current_site_id = currentSiteId;
+  const s = search.trim();
+  if (s !== '') query.search = s;
+  return query;
+}
+
+export const CLIENT_KINDS: Readonly<Record<string, string>> = { owner: '业主', party_a: '甲方', retail: '零售客户' };
+const RECEIPT_STATES: Record<string, string> = { received: '已到账', partial: '部分到账' };
+
+function lookup(table: Readonly<Record<string, string>>, key: string | null, fallback: string): string {
+  return key !== null && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : fallback;
+}
+
+/** "YS001 · 业主：某客户（¥1200.00 · 已核销 · 部分到账 · 待审批）". Fails on an amount that is not a number. */
+export function constructionPreReceiptLabel(c: PreReceipt): string {
+  if (c.amountGiven && c.amount === null) throw new TypeError('预收单金额不是数字');
+  const amount = c.amount ?? 0;
+  const code = c.code === null ? `#${c.id ?? ''}` : c.code;
+  const name = (c.clientName ?? '').trim();
+  const status = c.status ?? '未核销';
+  const approval = c.approvalStatus ?? '';
+  let label =
+    `${code} · ${lookup(CLIENT_KINDS, c.clientType, '客户')}：${name === '' ? '未记录姓名' : name}` +
+    `（¥${toFixedExact(amount, 2)} · ${status} · ${lookup(RECEIPT_STATES, c.receiptState, '待到账')}`;
+  if (approval !== '' && approval !== '已通过') label += ` · ${approval}`;
+  return `${label}）`;
+}

@@ -1,0 +1,163 @@
+// Labour: work quantities, labour-fee orders and a worker's rates.
+import { asInt, type JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+import { Rest, lenientRows, mapOf, trimmed, type ConstructionRequest, type RowPage } from '../shared/rest';
+import { ProceduresApi, pathId } from '../procedures/procedures_api';
+
+const ADMIN = '/api/v1/admin';
+
+export class LabourApi {
+  static async workQuantities(clientId: number, page: number, signal?: AbortSignal): Promise<RowPage> {
+    return Rest.pageOf(
+      `${ADMIN}/work-quantities`,
+      { client_id: clientId, status: '已通过,待审批,已驳回,已作废', page, size: 20 },
+      signal,
+    );
+  }
+
+  static async laborFeeOrders(clientId: number, page: number, size: number, signal?: AbortSignal): Promise<RowPage> {
+    return Rest.pageOf(`${ADMIN}/labor-fee-orders`, { client_id: clientId, page, size }, signal);
+  }
+
+  static buildLaborFeeEditPayload(reason: string, totalFee: number, totalQuantity: number, unitPrice: number): JsonMap {
+    const num2 = Rest.num2;
+    return {
+      total_quantity: num2(totalQuantity),
+      unit_price: num2(unitPrice),
+      total_fee: num2(totalFee),
+      reason: trimmed(reason),
+    };
+  }
+
+  static editLaborFeeOrderRequest(
+    id: number,
+    reason: string,
+    totalFee: number,
+    totalQuantity: number,
+    unitPrice: number,
+  ): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/labor-fee-orders/${pathId(id)}`,
+      data: LabourApi.buildLaborFeeEditPayload(reason, totalFee, totalQuantity, unitPrice),
+    };
+  }
+
+  static async editLaborFeeOrder(
+    id: number,
+    reason: string,
+    totalFee: number,
+    totalQuantity: number,
+    unitPrice: number,
+  ): Promise<unknown> {
+    return Rest.send(LabourApi.editLaborFeeOrderRequest(id, reason, totalFee, totalQuantity, unitPrice));
+  }
+
+  /** A fee order over work quantities; `temporary_fee` only when given, the remark unchanged. */
+  static async createLaborFeeOrder(
+    siteId: number,
+    workQtyIds: readonly number[],
+    claimQuantities: Record<string, number>,
+    temporaryFee: number | null | undefined,
+    remark: string,
+  ): Promise<JsonMap> {
+    const data: JsonMap = { order_id: siteId, work_qty_ids: [...workQtyIds], claim_quantities: claimQuantities };
+    if (temporaryFee != null) data.temporary_fee = temporaryFee;
+    data.remark = remark;
+    return mapOf(await ApiService.instance.post(`${ADMIN}/labor-fee-orders`, { data }));
+  }
+
+  static deleteLaborFeeOrderRequest(id: number): ConstructionRequest {
+    return { method: 'DELETE', path: `${ADMIN}/labor-fee-orders/${pathId(id)}`, data: null };
+  }
+
+  static async deleteLaborFeeOrder(id: number): Promise<unknown> {
+    return Rest.send(LabourApi.deleteLaborFeeOrderRequest(id));
+  }
+
+  static markLaborFeePaidRequest(id: number): ConstructionRequest {
+    return { method: 'PUT', path: `${ADMIN}/labor-fee-orders/${pathId(id)}/paid-fee`, data: null };
+  }
+
+  static async markLaborFeePaid(id: number): Promise<unknown> {
+    return Rest.send(LabourApi.markLaborFeePaidRequest(id));
+  }
+
+  static rejectLaborFeeOrderRequest(id: number, reason: string): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/labor-fee-orders/${pathId(id)}/reject`,
+      data: ProceduresApi.buildRequestReassignPayload(reason),
+    };
+  }
+
+  static async rejectLaborFeeOrder(id: number, reason: string): Promise<unknown> {
+    return Rest.send(LabourApi.rejectLaborFeeOrderRequest(id, reason));
+  }
+
+  /** The approval-center body of a fee order: `instance_id` only above 0, `comment` only when not empty. */
+  static buildApproveLaborFeePayload(id: number, instanceId: number, comment: string): JsonMap {
+    const b: JsonMap = { source: 'oa', biz_id: id };
+    if (instanceId > 0) b.instance_id = instanceId;
+    if (comment !== '') b.comment = comment;
+    return b;
+  }
+
+  /** Approves a fee order through the approval center. */
+  static async approveLaborFeeOrder(id: number, instanceId: number, comment: string): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/approval-center/approve`, {
+      data: LabourApi.buildApproveLaborFeePayload(id, instanceId, comment),
+    });
+  }
+
+  static async workQuantitiesByProcedure(procedureId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/work-quantities`, { procedure_id: procedureId }, signal);
+  }
+
+  /** A worker's profile; callers read the per-process rates from `rates`, else `process_rates`. */
+  static async workerProfile(workerId: number, signal?: AbortSignal): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.get(`${ADMIN}/workers/${pathId(workerId)}/profile`, { signal }));
+  }
+
+  static async createWorkQuantity(body: JsonMap): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.post(`${ADMIN}/work-quantities`, { data: body }));
+  }
+
+  /** The reported, approved and rejected work quantities of one procedure (up to 200). */
+  static async reviewedWorkQuantities(procedureId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    const data = await ApiService.instance.get(`${ADMIN}/work-quantities`, {
+      queryParameters: { procedure_id: procedureId, size: 200, status: '待审批,已通过,已驳回' },
+      signal,
+    });
+    return lenientRows(data);
+  }
+
+  static async updateWorkQuantity(id: number, body: JsonMap): Promise<unknown> {
+    return ApiService.instance.put(`${ADMIN}/work-quantities/${pathId(id)}`, { data: body });
+  }
+
+  /** The fee orders of one site (page 1 of 100); `mine` asks only for the signed-in user's. */
+  static async siteLaborFeeOrders(siteId: number, mine: boolean, signal?: AbortSignal): Promise<JsonMap[]> {
+    const data = await ApiService.instance.get(`${ADMIN}/labor-fee-orders`, {
+      queryParameters: { order_id: siteId, page: 1, size: 100, ...(mine ? { mine: '1' } : {}) },
+      signal,
+    });
+    return lenientRows(data);
+  }
+
+  /** A fee order from a body already built (site, work quantities and the claim step's quantities). */
+  static async submitLaborFeeOrder(body: JsonMap): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.post(`${ADMIN}/labor-fee-orders`, { data: body }));
+  }
+
+  /** A worker's own rate for a process from the profile (`process_rates`, else `rates`); null when none. */
+  static async workerProcessRate(workerId: number, processId: number, signal?: AbortSignal): Promise<number | null> {
+    const p = await LabourApi.workerProfile(workerId, signal);
+    const list = Array.isArray(p.process_rates) ? p.process_rates : Array.isArray(p.rates) ? p.rates : [];
+    for (const e of lenientRows(list)) {
+      const rate = Number(e.rate ?? 0);
+      if (asInt(e.process_id) === processId && rate > 0) return rate;
+    }
+    return null;
+  }
+}

@@ -1,0 +1,288 @@
+// A site's procedure chain: its procedures, their actions and the site's dispatch switches.
+import { asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+import { Rest, mapOf, trimmed, type ConstructionRequest } from '../shared/rest';
+
+const ADMIN = '/api/v1/admin';
+
+/** An id for a request path: a positive integer, else the request is refused before it is sent. */
+export function pathId(id: number): number {
+  const n = asPositiveId(id);
+  if (n === null) throw new Error('无效的编号');
+  return n;
+}
+
+export class ProceduresApi {
+  /** `{reason}` trimmed: the body of cancelling, pausing, asking for a reassignment and rejecting a fee order. */
+  static buildRequestReassignPayload(reason: string): JsonMap {
+    return { reason: trimmed(reason) };
+  }
+
+  static async orderProcedures(siteId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/construction-orders/${pathId(siteId)}/procedures`, undefined, signal);
+  }
+
+  static async addSiteProcedure(siteId: number, body: JsonMap): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.post(`${ADMIN}/sites/${pathId(siteId)}/procedures`, { data: body }));
+  }
+
+  static async updateProcedure(id: number, fields: JsonMap): Promise<unknown> {
+    return ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}`, { data: fields });
+  }
+
+  static async deleteProcedure(id: number, force: boolean): Promise<unknown> {
+    return ApiService.instance.delete(
+      `${ADMIN}/procedures/${pathId(id)}`,
+      force ? { queryParameters: { force: 'true' } } : {},
+    );
+  }
+
+  static async reorderSiteProcedures(siteId: number, ids: readonly number[]): Promise<unknown> {
+    return ApiService.instance.put(`${ADMIN}/sites/${pathId(siteId)}/procedures/reorder`, {
+      data: { procedure_ids: [...ids] },
+    });
+  }
+
+  /** The deletion preview (`has_linked_data`, `dependencies`, `process_name`), one `data` level unwrapped; a copy. */
+  static async previewProcedureDelete(id: number, signal?: AbortSignal): Promise<JsonMap> {
+    const data = await ApiService.instance.get(`${ADMIN}/procedures/${pathId(id)}/delete-preview`, { signal });
+    if (!isMap(data)) return {};
+    return isMap(data.data) ? { ...data.data } : { ...data };
+  }
+
+  static async temporaryLaborFee(procedureId: number, signal?: AbortSignal): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.get(`${ADMIN}/procedures/${pathId(procedureId)}/temporary-fee`, { signal }));
+  }
+
+  static async reviewProcedure(id: number, action: string): Promise<unknown> {
+    return ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}/review`, { data: { action } });
+  }
+
+  static pauseProcedureRequest(id: number, reason: string): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/procedures/${pathId(id)}/pause`,
+      data: ProceduresApi.buildRequestReassignPayload(reason),
+    };
+  }
+
+  static async pauseProcedure(id: number, reason: string): Promise<unknown> {
+    return Rest.send(ProceduresApi.pauseProcedureRequest(id, reason));
+  }
+
+  static resumeProcedureRequest(id: number): ConstructionRequest {
+    return { method: 'PUT', path: `${ADMIN}/procedures/${pathId(id)}/resume`, data: null };
+  }
+
+  static async resumeProcedure(id: number): Promise<unknown> {
+    return Rest.send(ProceduresApi.resumeProcedureRequest(id));
+  }
+
+  static cancelProcedureRequest(id: number, reason: string): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/procedures/${pathId(id)}/cancel`,
+      data: ProceduresApi.buildRequestReassignPayload(reason),
+    };
+  }
+
+  static async cancelProcedure(id: number, reason: string): Promise<unknown> {
+    return Rest.send(ProceduresApi.cancelProcedureRequest(id, reason));
+  }
+
+  static restoreProcedureRequest(id: number): ConstructionRequest {
+    return { method: 'PUT', path: `${ADMIN}/procedures/${pathId(id)}/restore`, data: null };
+  }
+
+  static async restoreProcedure(id: number): Promise<unknown> {
+    return Rest.send(ProceduresApi.restoreProcedureRequest(id));
+  }
+
+  static retryDispatchRequest(id: number): ConstructionRequest {
+    return { method: 'POST', path: `${ADMIN}/procedures/${pathId(id)}/retry-dispatch`, data: null };
+  }
+
+  /** Automatic dispatch again; callers read `success` (false: nobody was dispatched) and `reason`. */
+  static async retryDispatch(id: number): Promise<JsonMap> {
+    return mapOf(await Rest.send(ProceduresApi.retryDispatchRequest(id)));
+  }
+
+  static async requestReassign(id: number, reason: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}/request-reassign`, {
+      data: ProceduresApi.buildRequestReassignPayload(reason),
+    });
+  }
+
+  static async directReassign(id: number, workerId: number): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}/direct-reassign`, {
+      data: { worker_id: workerId },
+    });
+  }
+
+  /** `worker_ids`: the ids above 0, each once at its first place. */
+  static buildTeamReassignPayload(workerIds: readonly number[]): JsonMap {
+    const seen = new Set<number>();
+    const ids: number[] = [];
+    for (const id of workerIds) {
+      if (id > 0 && !seen.has(id)) {
+        seen.add(id);
+        ids.push(id);
+      }
+    }
+    return { worker_ids: ids };
+  }
+
+  static teamReassignRequest(id: number, workerIds: readonly number[]): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/procedures/${pathId(id)}/team-reassign`,
+      data: ProceduresApi.buildTeamReassignPayload(workerIds),
+    };
+  }
+
+  static async teamReassign(id: number, workerIds: readonly number[]): Promise<unknown> {
+    return Rest.send(ProceduresApi.teamReassignRequest(id, workerIds));
+  }
+
+  /** The two dates trimmed, then `preset_worker_id` only when a worker is given (0 included). */
+  static buildAdjustSchedulePayload(plannedStart: string, plannedEnd: string, presetWorkerId?: number | null): JsonMap {
+    const b: JsonMap = { planned_start_date: trimmed(plannedStart), planned_end_date: trimmed(plannedEnd) };
+    if (presetWorkerId != null) b.preset_worker_id = presetWorkerId;
+    return b;
+  }
+
+  static adjustProcedureScheduleRequest(
+    id: number,
+    plannedStart: string,
+    plannedEnd: string,
+    presetWorkerId?: number | null,
+  ): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/procedures/${pathId(id)}`,
+      data: ProceduresApi.buildAdjustSchedulePayload(plannedStart, plannedEnd, presetWorkerId),
+    };
+  }
+
+  static async adjustProcedureSchedule(
+    id: number,
+    plannedStart: string,
+    plannedEnd: string,
+    presetWorkerId?: number | null,
+  ): Promise<unknown> {
+    return Rest.send(ProceduresApi.adjustProcedureScheduleRequest(id, plannedStart, plannedEnd, presetWorkerId));
+  }
+
+  static buildTemporaryWorkerPayload(name: string, phone: string): JsonMap {
+    return { name: trimmed(name), phone: trimmed(phone) };
+  }
+
+  static temporaryWorkerRequest(id: number, name: string, phone: string): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/procedures/${pathId(id)}/temporary-worker`,
+      data: ProceduresApi.buildTemporaryWorkerPayload(name, phone),
+    };
+  }
+
+  static async assignTemporaryWorker(id: number, name: string, phone: string): Promise<unknown> {
+    return Rest.send(ProceduresApi.temporaryWorkerRequest(id, name, phone));
+  }
+
+  static buildTemporaryFeePayload(amount: number): JsonMap {
+    return { amount: Rest.num2(amount) };
+  }
+
+  static temporaryFeeRequest(id: number, amount: number): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/procedures/${pathId(id)}/temporary-fee`,
+      data: ProceduresApi.buildTemporaryFeePayload(amount),
+    };
+  }
+
+  static async setTemporaryLaborFee(id: number, amount: number): Promise<unknown> {
+    return Rest.send(ProceduresApi.temporaryFeeRequest(id, amount));
+  }
+
+  static buildAutoDispatchPayload(enabled: boolean): JsonMap {
+    return { enabled };
+  }
+
+  static presetDispatchRequest(siteId: number, enabled: boolean): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/construction-orders/${pathId(siteId)}/preset-dispatch`,
+      data: ProceduresApi.buildAutoDispatchPayload(enabled),
+    };
+  }
+
+  static async setSitePresetDispatch(siteId: number, enabled: boolean): Promise<unknown> {
+    return Rest.send(ProceduresApi.presetDispatchRequest(siteId, enabled));
+  }
+
+  static autoDispatchRequest(siteId: number, enabled: boolean): ConstructionRequest {
+    return {
+      method: 'PUT',
+      path: `${ADMIN}/construction-orders/${pathId(siteId)}/auto-dispatch`,
+      data: ProceduresApi.buildAutoDispatchPayload(enabled),
+    };
+  }
+
+  static async setSiteAutoDispatch(siteId: number, enabled: boolean): Promise<unknown> {
+    return Rest.send(ProceduresApi.autoDispatchRequest(siteId, enabled));
+  }
+
+  static copyTemplateRequest(siteId: number): ConstructionRequest {
+    return { method: 'POST', path: `${ADMIN}/sites/${pathId(siteId)}/procedures/copy-from-template`, data: null };
+  }
+
+  /** Has the back end build the site's chain from its party-A client's plan template. */
+  static async copySiteProceduresFromTemplate(siteId: number): Promise<unknown> {
+    return Rest.send(ProceduresApi.copyTemplateRequest(siteId));
+  }
+
+  static rollbackDispatchRequest(siteId: number): ConstructionRequest {
+    return { method: 'POST', path: `${ADMIN}/construction-orders/${pathId(siteId)}/rollback-dispatch`, data: null };
+  }
+
+  /** Withdraws every dispatched work order of the site not yet being worked on. */
+  static async rollbackSiteDispatch(siteId: number): Promise<unknown> {
+    return Rest.send(ProceduresApi.rollbackDispatchRequest(siteId));
+  }
+
+  /** The back end's recommendations for a procedure, for the given workers (comma-joined) or for everyone. */
+  static async dispatchRecommendations(
+    procedureId: number,
+    workerIds?: readonly number[],
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    const query = workerIds && workerIds.length > 0 ? { worker_ids: workerIds.join(',') } : undefined;
+    return ApiService.instance.get(`${ADMIN}/procedures/${pathId(procedureId)}/dispatch-recommendations`, {
+      queryParameters: query,
+      signal,
+    });
+  }
+
+  /** One page of the signed-in user's procedures in a status; the answer's data as sent. */
+  static async userProcedures(page: number, size: number, status: string, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get('/api/v1/user/procedures', { queryParameters: { page, size, status }, signal });
+  }
+
+  /** Hands a procedure over: `worker_ids` (several people) as a team, else one `worker_id` or `foreman_id`. */
+  static async reassignTo(procedureId: number, body: JsonMap): Promise<void> {
+    const kind = Array.isArray(body.worker_ids) ? 'team-reassign' : 'direct-reassign';
+    await ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/${kind}`, { data: body });
+  }
+}
+
+export class ProcedureSectionApi {
+  /** The section name of a procedure; null when it has none or the id is no positive integer. */
+  static async sectionNameOf(procedureId: number, signal?: AbortSignal): Promise<string | null> {
+    const id = asPositiveId(procedureId);
+    if (id === null) return null;
+    let a: unknown = await ApiService.instance.get(`/api/v1/admin/procedures/${id}`, { signal });
+    if (isMap(a) && 'data' in a && a.data !== undefined) a = a.data;
+    return isMap(a) && typeof a.section_name === 'string' && a.section_name !== '' ? a.section_name : null;
+  }
+}

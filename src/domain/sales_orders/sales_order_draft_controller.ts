@@ -1,0 +1,380 @@
+// The one sales order being entered or edited, kept for the life of the process (and reset with the
+// session): its lines, customer, amounts, request key and lifetime.
+import { runInAction } from 'mobx';
+import { Controller } from '../../runtime/controller';
+import { registry } from '../../runtime/registry';
+import { onSessionChange } from '../../services/session_scope';
+import { todayYmd } from '../../common/utils/dates';
+import { asInt, asMapList, asNum, asStr, type JsonMap } from '../../common/utils/json_read';
+import { newRequestKey } from './sales_orders_api';
+import { orderAmounts, roundOffFor, type OrderAmounts } from './sales_order_money';
+import { lineKey, readSalesOrderLines, type SalesOrderLine } from './sales_order_line';
+import { readSalesOrderCustomer, usesPerOrderAddress, type SalesOrderCustomer } from './sales_order_customer';
+import { SalesOrderDraftState } from './sales_order_draft_state';
+
+export { lineKey } from './sales_order_line';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * The fees of a saved order as the fee editor reads them: a list, or the JSON text the back end stores;
+ * each with `expense_name` (the saved `name`), so an edit does not lose them.
+ */
+export function savedFeesOf(raw: unknown): JsonMap[] {
+  let list: unknown = raw;
+  if (typeof raw === 'string') {
+    try {
+      list = raw.trim() === '' ? [] : JSON.parse(raw);
+    } catch {
+      list = [];
+    }
+  }
+  return asMapList(list).map((f) => ({ ...f, expense_name: f.expense_name ?? f.name ?? '' }));
+}
+
+export class SalesOrderDraftController extends Controller {
+  readonly state: SalesOrderDraftState;
+
+  constructor(state: SalesOrderDraftState = new SalesOrderDraftState()) {
+    super();
+    this.state = state;
+  }
+
+  /** The one draft: made at the first use and registered for the rest of the process. */
+  static get to(): SalesOrderDraftController {
+    const found = registry.tryFind(SalesOrderDraftController);
+    if (found) return found;
+    return registry.put(SalesOrderDraftController, new SalesOrderDraftController(), { permanent: true });
+  }
+
+  override onInit(): void {
+    // One user's order never reaches the next account.
+    this.own(onSessionChange(() => this.resetAll()));
+  }
+
+  override onClose(): void {
+    this.state.disposeAll();
+  }
+
+  get isEdit(): boolean {
+    return this.state.editOrderId >= 1;
+  }
+
+  static usesPerOrderAddress(client: { name?: unknown }): boolean {
+    return usesPerOrderAddress(text(client.name));
+  }
+
+  get hasPerOrderAddress(): boolean {
+    return usesPerOrderAddress(this.state.clientName);
+  }
+
+  /** Adds a line; a line of the same product and SKU adds its quantity to the first one, which keeps its price. */
+  addItem(line: SalesOrderLine): void {
+    runInAction(() => {
+      const s = this.state;
+      const key = lineKey(line);
+      const i = s.items.findIndex((x) => lineKey(x) === key);
+      if (i < 0) {
+        s.items.push({ ...line });
+        return;
+      }
+      const merged = { ...s.items[i], quantity: s.items[i].quantity + line.quantity };
+      s.items.splice(i, 1, merged);
+    });
+  }
+
+  /** Appends a line as it is, beside any line of the same product. */
+  appendItem(line: SalesOrderLine): void {
+    runInAction(() => this.state.items.push({ ...line }));
+  }
+
+  updateItem(index: number, changes: Partial<SalesOrderLine>): void {
+    const s = this.state;
+    if (index < 0 || index >= s.items.length) return;
+    runInAction(() => s.items.splice(index, 1, { ...s.items[index], ...changes }));
+  }
+
+  removeItem(index: number): void {
+    const s = this.state;
+    if (index < 0 || index >= s.items.length) return;
+    runInAction(() => s.items.splice(index, 1));
+  }
+
+  setExtraFees(fees: JsonMap[]): void {
+    runInAction(() => (this.state.extraFees = [...fees]));
+  }
+
+  /** Makes a customer record (as the customer endpoints answer it) the order's customer. */
+  selectClient(record: unknown): void {
+    const client = readSalesOrderCustomer(record);
+    if (client) this.selectCustomer(client);
+  }
+
+  selectCustomer(client: SalesOrderCustomer): void {
+    runInAction(() => {
+      const s = this.state;
+      const newId = client.id;
+      const same = newId >= 1 && newId === s.clientId;
+      const perOrderAddress = usesPerOrderAddress(client.name);
+      const keepAddress = perOrderAddress && s.clientId > 0 && newId > 0 && newId === s.clientId;
+      if (s.clientId > 0 && newId > 0 && newId !== s.clientId) {
+        const kept = {
+          editOrderId: s.editOrderId,
+          editOrderCode: s.editOrderCode,
+          editApprovalStatus: s.editApprovalStatus,
+          isReturnEdit: s.isReturnEdit,
+          salespersonId: s.salespersonId,
+          salespersonName: s.salespersonName,
+          // An edited order keeps its own store across the reset; checkout needs it.
+          clientStoreId: s.clientStoreId,
+          clientStoreResolved: s.clientStoreResolved,
+        };
+        this.reset();
+        s.editOrderId = kept.editOrderId;
+        s.editOrderCode = kept.editOrderCode;
+        s.editApprovalStatus = kept.editApprovalStatus;
+        s.isReturnEdit = kept.isReturnEdit;
+        s.salespersonId = kept.salespersonId;
+        s.salespersonName = kept.salespersonName;
+        if (kept.editOrderId >= 1) {
+          s.clientStoreId = kept.clientStoreId;
+          s.clientStoreResolved = kept.clientStoreResolved;
+        }
+      }
+      s.clientStoreLoading = false;
+      s.perOrderStore = false;
+      if (!same) s.vipCreationStoreId = 0;
+      if (s.editOrderId < 1) {
+        s.clientStoreResolved = client.hasStoreKey;
+        s.clientStoreId = client.storeId;
+      }
+      if (s.clientStoreResolved) s.storeId = s.clientStoreId;
+      s.clientName = client.name;
+      s.clientType = client.type;
+      s.contactName = client.contactPerson;
+      s.contactPhone = client.phone;
+      s.contactNameInput.setText(s.contactName);
+      s.contactPhoneInput.setText(s.contactPhone);
+      s.settlementCycle = client.settlementCycle;
+      s.clientDebt = null;
+      if (!keepAddress) {
+        if (perOrderAddress) {
+          s.address = '';
+          s.district = '';
+          s.detailAddress = '';
+          s.latitude = 0;
+          s.longitude = 0;
+        } else {
+          s.address = client.address;
+          s.district = client.district;
+          s.detailAddress = client.detailAddress;
+          s.latitude = client.latitude;
+          s.longitude = client.longitude;
+        }
+      }
+      s.partyAId = client.parentId;
+      s.partyAName = client.parentName;
+      s.clientId = newId;
+      s.clientRevision++;
+    });
+  }
+
+  clearClient(): void {
+    runInAction(() => {
+      const s = this.state;
+      s.prepaidReceiptId = 0;
+      s.perOrderStore = false;
+      s.vipCreationStoreId = 0;
+      s.clientId = 0;
+      s.clientStoreId = 0;
+      s.clientStoreResolved = false;
+      s.clientStoreLoading = false;
+      s.latitude = 0;
+      s.longitude = 0;
+      s.partyAId = 0;
+      s.prepaidReceiptCode = '';
+      s.clientName = '';
+      s.clientType = '';
+      s.contactName = '';
+      s.contactPhone = '';
+      s.address = '';
+      s.district = '';
+      s.detailAddress = '';
+      s.partyAName = '';
+      s.contactNameInput.clear();
+      s.contactPhoneInput.clear();
+      s.clientRevision++;
+    });
+  }
+
+  reset(): void {
+    runInAction(() => {
+      const s = this.state;
+      this.clearClient();
+      s.items = [];
+      s.extraFees = [];
+      s.receiptPhotos = [];
+      s.attachPhotos = [];
+      s.editOrderId = 0;
+      s.isReturnEdit = false;
+      s.editOrderCode = '';
+      s.editApprovalStatus = '';
+      s.discountRate = 1;
+      s.roundOffAmount = 0;
+      s.cashDiscountAmount = 0;
+      s.moreExpanded = false;
+      s.receiptState = 'pending';
+      s.receiptMethod = '';
+      s.draftId = 0;
+      s.cashAccountId = 0;
+      s.cashAccountName = '';
+      s.salespersonId = 0;
+      s.salespersonName = '';
+      s.estimatedDeliveryDateInput.clear();
+      s.customerOrderNoInput.clear();
+      s.remarkInput.clear();
+      s.priceOverrideReasonInput.clear();
+      s.receivedAmountInput.clear();
+      s.docDateInput.setText(todayYmd());
+      s.requestKey = null;
+    });
+  }
+
+  startNew(): void {
+    this.reset();
+  }
+
+  /** The creation page then chooses its defaults again. */
+  clearStoreAndWarehouse(): void {
+    runInAction(() => {
+      const s = this.state;
+      s.storeId = 0;
+      s.storeName = '';
+      s.warehouseId = 0;
+      s.warehouseName = '';
+    });
+  }
+
+  /** A new session: the order and the last store and warehouse go too. */
+  resetAll(): void {
+    this.reset();
+    this.clearStoreAndWarehouse();
+    runInAction(() => (this.state.saving = false));
+  }
+
+  get hasItems(): boolean {
+    return this.state.items.length > 0;
+  }
+
+  get kindCount(): number {
+    return this.state.items.length;
+  }
+
+  /** The order's amounts, from its lines, fees, rate, round-off and cash discount. */
+  get amounts(): OrderAmounts {
+    const s = this.state;
+    return orderAmounts({
+      lines: s.items,
+      feeAmounts: s.extraFees.map((f) => f.amount),
+      discountRate: s.discountRate,
+      roundOffAmount: s.roundOffAmount,
+      cashDiscountAmount: s.cashDiscountAmount,
+    });
+  }
+
+  get totalQty(): number {
+    return this.amounts.totalQty;
+  }
+
+  get originalAmount(): number {
+    return this.amounts.originalAmount;
+  }
+
+  get extraFeesTotal(): number {
+    return this.amounts.extraFeesTotal;
+  }
+
+  get discountedAmount(): number {
+    return this.amounts.discountedAmount;
+  }
+
+  get totalAmount(): number {
+    return this.amounts.totalAmount;
+  }
+
+  applyRoundOff(): void {
+    const r = roundOffFor(this.discountedAmount, this.state.cashDiscountAmount);
+    runInAction(() => (this.state.roundOffAmount = r));
+  }
+
+  get hasContent(): boolean {
+    const s = this.state;
+    if (s.editOrderId >= 1 || s.draftId >= 1 || s.clientId >= 1) return true;
+    if (s.items.length > 0 || s.extraFees.length > 0 || s.receiptPhotos.length > 0 || s.attachPhotos.length > 0)
+      return true;
+    for (const t of [
+      s.remarkInput,
+      s.customerOrderNoInput,
+      s.estimatedDeliveryDateInput,
+      s.priceOverrideReasonInput,
+      s.receivedAmountInput,
+    ])
+      if (t.text !== '') return true;
+    if (s.docDateInput.text !== todayYmd()) return true;
+    if (s.discountRate !== 1 || s.roundOffAmount !== 0 || s.cashDiscountAmount !== 0) return true;
+    if (s.receiptState !== 'pending' || s.receiptMethod !== '' || s.cashAccountId > 0) return true;
+    if (s.address !== '' || s.district !== '' || s.detailAddress !== '') return true;
+    return s.contactNameInput.text !== '' || s.contactPhoneInput.text !== '';
+  }
+
+  ensureRequestKey(): string {
+    if (this.state.requestKey === null) this.state.requestKey = newRequestKey();
+    return this.state.requestKey;
+  }
+
+  /** Fills the draft for editing a saved order (and its lines). */
+  loadFrom(order: JsonMap, lines: unknown[]): void {
+    this.reset();
+    runInAction(() => {
+      const s = this.state;
+      s.editOrderId = asInt(order.id, 0);
+      s.isReturnEdit = asStr(order.order_type) === '退货';
+      s.editOrderCode = asStr(order.code);
+      s.editApprovalStatus = asStr(order.approval_status).trim();
+      s.clientId = asInt(order.client_id, 0);
+      s.contactName = asStr(order.contact_name);
+      s.contactPhone = asStr(order.contact_phone);
+      s.contactNameInput.setText(s.contactName);
+      s.contactPhoneInput.setText(s.contactPhone);
+      s.address = asStr(order.shipping_address);
+      s.district = asStr(order.district);
+      s.detailAddress = asStr(order.detail_address);
+      s.latitude = asNum(order.latitude, 0);
+      s.longitude = asNum(order.longitude, 0);
+      s.storeId = asInt(order.store_id, 0);
+      s.clientStoreId = s.storeId;
+      s.clientStoreResolved = s.storeId >= 1;
+      s.warehouseId = asInt(order.warehouse_id, 0);
+      s.warehouseName = asStr(order.warehouse_name);
+      s.salespersonId = asInt(order.salesperson_id, 0);
+      s.discountRate = asNum(order.discount_rate, 1);
+      const docDate = asStr(order.doc_date);
+      if (docDate !== '') s.docDateInput.setText(docDate);
+      s.remarkInput.setText(asStr(order.remark));
+      // Kept so that saving the edit does not wipe them.
+      s.extraFees = savedFeesOf(order.extra_fees);
+      s.roundOffAmount = asNum(order.round_off_amount, 0);
+      s.cashDiscountAmount = asNum(order.cash_discount_amount, 0);
+      s.estimatedDeliveryDateInput.setText(asStr(order.estimated_delivery_date));
+      s.customerOrderNoInput.setText(asStr(order.customer_order_no));
+      s.items = readSalesOrderLines(lines);
+      s.attachPhotos = (Array.isArray(order.attach_photos) ? order.attach_photos : []).map((x) => String(x));
+      s.receiptState = asStr(order.receipt_state) || 'pending';
+      s.receiptMethod = asStr(order.receipt_method);
+      s.cashAccountId = asInt(order.cash_account_id, 0);
+      s.cashAccountName = asStr(order.cash_account_name);
+      s.receiptPhotos = (Array.isArray(order.receipt_photos) ? order.receipt_photos : []).map((x) => String(x));
+      s.clientRevision++;
+    });
+  }
+}

@@ -1,0 +1,163 @@
+// Parking the one sales order as a server-side draft and taking it up again; every failure is a plain result.
+import { runInAction } from 'mobx';
+import type { JsonMap } from '../../common/utils/json_read';
+import { SalesOrderApi } from './sales_orders_api';
+import { positiveMoney } from './sales_order_money';
+import { parkedOrderPayload, readParkedOrder, type ParkedOrder } from './sales_order_parked';
+import type { ParkedDraftSummary } from './sales_order_records';
+import type { SalesOrderDraftController } from './sales_order_draft_controller';
+
+/** A positive amount to two decimals; anything else 0. */
+export const money = positiveMoney;
+
+export const SalesOrderDraftStore = {
+  async list(): Promise<ParkedDraftSummary[]> {
+    try {
+      return await SalesOrderApi.drafts();
+    } catch {
+      return [];
+    }
+  },
+
+  async has(): Promise<boolean> {
+    return (await SalesOrderDraftStore.list()).length > 0;
+  },
+
+  buildPayload(draft: SalesOrderDraftController): JsonMap {
+    const s = draft.state;
+    return parkedOrderPayload({
+      clientId: s.clientId,
+      clientName: s.clientName,
+      clientType: s.clientType,
+      vipCreationStoreId: s.vipCreationStoreId,
+      partyAId: s.partyAId,
+      prepaidReceiptId: s.prepaidReceiptId,
+      prepaidReceiptCode: s.prepaidReceiptCode,
+      partyAName: s.partyAName,
+      contactName: s.contactName,
+      contactPhone: s.contactPhone,
+      settlementCycle: s.settlementCycle,
+      address: s.address,
+      district: s.district,
+      detailAddress: s.detailAddress,
+      latitude: s.latitude,
+      longitude: s.longitude,
+      docDate: s.docDateInput.text,
+      estimatedDeliveryDate: s.estimatedDeliveryDateInput.text,
+      customerOrderNo: s.customerOrderNoInput.text,
+      remark: s.remarkInput.text,
+      warehouseId: s.warehouseId,
+      warehouseName: s.warehouseName,
+      salespersonId: s.salespersonId,
+      salespersonName: s.salespersonName,
+      items: s.items,
+      discountRate: s.discountRate,
+      roundOffAmount: s.roundOffAmount,
+      cashDiscountAmount: s.cashDiscountAmount,
+      extraFees: s.extraFees,
+      receiptPhotos: s.receiptPhotos,
+      attachPhotos: s.attachPhotos,
+      receiptState: s.receiptState,
+      receiptMethod: s.receiptMethod,
+      receivedAmount: positiveMoney(s.receivedAmountInput.text),
+      cashAccountId: s.cashAccountId,
+      cashAccountName: s.cashAccountName,
+    });
+  },
+
+  buildBody(draft: SalesOrderDraftController): JsonMap {
+    const s = draft.state;
+    return {
+      client_id: s.clientId >= 1 ? s.clientId : null,
+      client_name: s.clientName,
+      item_count: s.items.length,
+      total_amount: draft.totalAmount,
+      payload: SalesOrderDraftStore.buildPayload(draft),
+    };
+  },
+
+  async save(draft: SalesOrderDraftController): Promise<boolean> {
+    try {
+      const body = SalesOrderDraftStore.buildBody(draft);
+      const newId = await SalesOrderApi.saveDraft(draft.state.draftId, body);
+      if (newId > 0) runInAction(() => (draft.state.draftId = newId));
+      return newId >= 1;
+    } catch {
+      return false;
+    }
+  },
+
+  async loadById(id: number): Promise<ParkedOrder | null> {
+    if (id <= 0) return null;
+    try {
+      const payload = await SalesOrderApi.draftPayload(id);
+      return payload === null ? null : readParkedOrder({ draft_id: id, ...payload });
+    } catch {
+      return null;
+    }
+  },
+
+  async removeById(draft: SalesOrderDraftController, id: number): Promise<boolean> {
+    if (id <= 0) return false;
+    try {
+      await SalesOrderApi.removeDraft(id);
+      if (draft.state.draftId === id) runInAction(() => (draft.state.draftId = 0));
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
+  /** Puts a parked draft back into the order; a draft of the desktop client is refused untouched. */
+  restoreInto(draft: SalesOrderDraftController, parked: ParkedOrder | JsonMap): boolean {
+    const m = 'fromDesktop' in parked ? (parked as ParkedOrder) : readParkedOrder(parked);
+    if (!m || m.fromDesktop) return false;
+    draft.reset();
+    runInAction(() => {
+      const s = draft.state;
+      s.draftId = m.draftId;
+      s.clientId = m.clientId;
+      s.clientName = m.clientName;
+      s.clientType = m.clientType;
+      s.partyAId = m.partyAId;
+      s.prepaidReceiptId = m.prepaidReceiptId;
+      s.prepaidReceiptCode = m.prepaidReceiptCode;
+      s.partyAName = m.partyAName;
+      s.contactName = m.contactName;
+      s.contactPhone = m.contactPhone;
+      s.contactNameInput.setText(s.contactName);
+      s.contactPhoneInput.setText(s.contactPhone);
+      s.settlementCycle = m.settlementCycle;
+      s.address = m.address;
+      s.district = m.district;
+      s.detailAddress = m.detailAddress;
+      s.latitude = m.latitude;
+      s.longitude = m.longitude;
+      if (m.docDate !== '') s.docDateInput.setText(m.docDate);
+      s.estimatedDeliveryDateInput.setText(m.estimatedDeliveryDate);
+      s.customerOrderNoInput.setText(m.customerOrderNo);
+      s.remarkInput.setText(m.remark);
+      s.storeId = 0;
+      s.storeName = '';
+      s.warehouseId = m.warehouseId;
+      s.warehouseName = m.warehouseName;
+      s.salespersonId = m.salespersonId;
+      s.salespersonName = m.salespersonName;
+      s.discountRate = m.discountRate;
+      s.roundOffAmount = m.roundOffAmount;
+      s.cashDiscountAmount = m.cashDiscountAmount;
+      s.items = m.items.map((l) => ({ ...l }));
+      s.extraFees = m.extraFees.map((f) => ({ ...f }));
+      s.receiptPhotos = [...m.receiptPhotos];
+      s.attachPhotos = [...m.attachPhotos];
+      s.receiptState = m.receiptState;
+      s.receiptMethod = m.receiptMethod;
+      s.receivedAmountInput.setText(m.receivedAmount > 0 ? m.receivedAmount.toFixed(2) : '');
+      s.cashAccountId = m.cashAccountId;
+      s.cashAccountName = m.cashAccountName;
+      s.vipCreationStoreId = m.vipCreationStoreId;
+      s.clientRevision++;
+    });
+    return true;
+  },
+};

@@ -1,0 +1,93 @@
+// Money rules of a sales order: two-decimal rounding, the clamps of typed amounts and the order's totals.
+import { asNumOrNull } from '../../common/utils/json_read';
+import { toFixedExact } from '../../common/utils/format';
+
+/** Two decimals of the number's exact value (an exact tie away from zero), read back as a number. */
+export function round2(x: number): number {
+  return Number(toFixedExact(x, 2));
+}
+
+/** The money clamp: 0 unless finite and above 0, else two decimals. */
+export function amt(v: number): number {
+  return !Number.isFinite(v) || v <= 0 ? 0 : round2(v);
+}
+
+/** A decimal number read from a value or its text; 0 when it does not parse. */
+export function decimalOf(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'string') return asNumOrNull(v) ?? 0;
+  return 0;
+}
+
+/** A positive amount to two decimals from a value or its text (leading number part of text); anything else 0. */
+export function positiveMoney(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number.parseFloat(v === null || v === undefined ? '' : String(v).trim());
+  return Number.isFinite(n) && n > 0 ? round2(n) : 0;
+}
+
+/** A typed amount: two decimals, 0 unless it is a positive number. */
+export function typedAmountOf(text: string): number {
+  const n = asNumOrNull(text.trim());
+  return n !== null && n > 0 ? round2(n) : 0;
+}
+
+/** Whether typed text is blank or a number (a number is required where something is typed). */
+export function isBlankOrNumber(text: string): boolean {
+  const t = text.trim();
+  return t === '' || asNumOrNull(t) !== null;
+}
+
+/** What a line needs for the amounts. */
+export interface PricedLine {
+  quantity: number;
+  unitPrice: number;
+  isGift: boolean;
+}
+
+/** A line's amount: quantity × price, 0 for a gift. */
+export function lineAmount(line: PricedLine): number {
+  return line.isGift ? 0 : line.unitPrice * line.quantity;
+}
+
+export interface OrderAmountsInput {
+  lines: readonly PricedLine[];
+  /** The fees' amounts as given (number or text; unparsable counts 0). */
+  feeAmounts: readonly unknown[];
+  discountRate: number;
+  roundOffAmount: number;
+  cashDiscountAmount: number;
+}
+
+export interface OrderAmounts {
+  totalQty: number;
+  originalAmount: number;
+  extraFeesTotal: number;
+  discountedAmount: number;
+  totalAmount: number;
+}
+
+/** The rate applied to the goods: 0 means none (1). */
+export function effectiveRate(rate: number): number {
+  return rate === 0 ? 1 : rate;
+}
+
+/** The amounts the pages show and a parked draft stores. The discount applies to the goods, not the fees. */
+export function orderAmounts(a: OrderAmountsInput): OrderAmounts {
+  const totalQty = round2(a.lines.reduce((s, l) => s + l.quantity, 0));
+  const originalAmount = round2(a.lines.reduce((s, l) => s + lineAmount(l), 0));
+  const extraFeesTotal = round2(a.feeAmounts.reduce<number>((s, f) => s + decimalOf(f), 0));
+  const discountedAmount = round2(originalAmount * effectiveRate(a.discountRate) + extraFeesTotal);
+  const totalAmount = round2(discountedAmount - a.roundOffAmount - a.cashDiscountAmount);
+  return { totalQty, originalAmount, extraFeesTotal, discountedAmount, totalAmount };
+}
+
+/** The round-off that leaves a whole number of yuan: the part of (discounted − cash discount) below one yuan. */
+export function roundOffFor(discountedAmount: number, cashDiscountAmount: number): number {
+  const x = discountedAmount - cashDiscountAmount;
+  return x <= 0 ? 0 : round2(x - Math.floor(x));
+}
+
+/** The total an order body sends, from its unrounded parts. */
+export function bodyTotal(original: number, rate: number, fees: number, roundOff: number, cash: number): number {
+  return round2(original * effectiveRate(rate) + fees - roundOff - cash);
+}

@@ -1,0 +1,24 @@
+// Which roles may do what in the sales-order entry.
+
+const SALES_ROLES: ReadonlySet<string> = new Set(['sales', 'sales_fit']);
+const ANY_STORE_ROLES: ReadonlySet<string> = new Set(['admin', 'boss', 'logistics']);
+
+/** A salesperson: listed as one, and the default salesperson of the orders it enters. */
+export function isSalespersonRole(role: string): boolean {
+  return SALES_ROLES.has(role);
+}
+
+/** At checkout the role only uploads receipt proofs; finance registers the money. */
+export function receiptProofOnly(role: string): boolean {
+  return SALES_ROLES.has(role);
+}
+
+/** The role may take any enabled store as the store of a walk-in customer's order (others: their bound ones). */
+export function mayPickAnyCreationStore(role: string): boolean {
+  return ANY_STORE_ROLES.has(role);
+}
+
+/** Without a permission list, the role may add products from the picker. */
+export function mayCreateProductByRole(role: string): boolean {
+  return !SALES_ROLES.has(role);
+}

@@ -1,0 +1,514 @@
+// The sales-order calls to the back end: customers, products, stock, prices, stores, salespeople, districts,
+// warehouses, orders and their documents, payments and pickups, the parked drafts; the order body and the
+// request key.
+import { ApiService } from '../../services/api_service';
+import { asInt, asList, asMapList, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { salesReturnFreightFees } from '../../common/utils/business_rules';
+import { UsersApi } from '../users/users_api';
+import { amt, bodyTotal, decimalOf } from './sales_order_money';
+import { linePayload, type SalesOrderLine } from './sales_order_line';
+import { readSalesOrderCustomer, type SalesOrderCustomer } from './sales_order_customer';
+import {
+  readAll,
+  readCatalogueProduct,
+  readCreatedOrder,
+  readCreationStore,
+  readDistrict,
+  readHistoryPrice,
+  readParkedDraftSummary,
+  readSalesperson,
+  readStockRow,
+  readStoreProfile,
+  readWarehouse,
+  type CatalogueProduct,
+  type CreatedOrder,
+  type CreationStore,
+  type District,
+  type HistoryPrice,
+  type ParkedDraftSummary,
+  type Salesperson,
+  type StockRow,
+  type StoreProfile,
+  type Warehouse,
+} from './sales_order_records';
+import { isSalespersonRole } from './sales_order_rules';
+
+export { amt, decimalOf, round2 } from './sales_order_money';
+
+const CLIENTS = '/api/v1/admin/clients';
+const PRODUCTS = '/api/v1/admin/products';
+const INVENTORY = '/api/v1/admin/inventory';
+const SALES_ORDERS = '/api/v1/admin/sales-orders';
+const DRAFTS = '/api/v1/admin/sales-orders/drafts';
+const HISTORY_PRICES = '/api/v1/admin/sales-orders/history-prices';
+const LAST_PRICE = '/api/v1/admin/sales-orders/last-price';
+const DISTRICTS = '/api/v1/admin/districts';
+const WAREHOUSES = '/api/v1/admin/warehouses';
+const STORES = '/api/v1/admin/stores';
+const RETURNS = '/api/v1/admin/sales-orders/return';
+const PRE_RECEIPTS = '/api/v1/admin/pre-receipts';
+const WITHDRAW = '/api/v1/admin/approval-center/withdraw';
+
+/** The two kinds of document the order detail sheet shows. */
+export type SalesDocKind = 'sales' | 'pre_receipt';
+
+function api(): ApiService {
+  return ApiService.instance;
+}
+
+/** A record id as it may go into a request path. */
+export function pathId(id: number): number {
+  if (!Number.isSafeInteger(id) || id <= 0) throw new RangeError('无效的记录编号');
+  return id;
+}
+
+function objectOf(v: unknown): JsonMap {
+  return isMap(v) ? v : {};
+}
+
+/** A list answer: the list itself, or the `items` of a map; anything else is empty. */
+export function listOf(v: unknown): JsonMap[] {
+  if (Array.isArray(v)) return asMapList(v);
+  if (isMap(v) && Array.isArray(v.items)) return asMapList(v.items);
+  return [];
+}
+
+/** A fee as the order body sends it: its name, its amount as a number, a remark and a proof when given. */
+function feePayload(fee: JsonMap): JsonMap {
+  const out: JsonMap = { name: text(fee.expense_name ?? fee.name), amount: decimalOf(fee.amount) };
+  if (typeof fee.remark === 'string' && fee.remark !== '') out.remark = fee.remark;
+  const proof = typeof fee.proof_url === 'string' && fee.proof_url !== '' ? fee.proof_url : fee.photo_url;
+  if (typeof proof === 'string' && proof !== '') out.proof_url = proof;
+  return out;
+}
+
+export interface OrderPayloadInput {
+  items: readonly SalesOrderLine[];
+  extraFees: readonly JsonMap[];
+  receiptPhotos: readonly string[];
+  attachPhotos: readonly string[];
+  clientId: number;
+  storeId: number;
+  salespersonId: number;
+  warehouseId: number;
+  docDate: string;
+  discountRate: number;
+  roundOffAmount: number;
+  cashDiscountAmount: number;
+  receivedAmount: number;
+  cashAccountId: number;
+  contactName: string;
+  contactPhone: string;
+  address: string;
+  district: string;
+  detailAddress: string;
+  remark: string;
+  receiptState: string;
+  receiptMethod: string;
+  estimatedDeliveryDate: string;
+  customerOrderNo: string;
+  priceOverrideReason: string;
+  requestKey: string | null;
+  preReceiptId: number;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+/** The line of an order body. */
+export const buildItemPayload = linePayload;
+
+export function buildOrderPayload(a: OrderPayloadInput): JsonMap {
+  const items = a.items.map(linePayload);
+  const original = items.reduce((s, i) => s + (i.subtotal as number), 0);
+  const rate = a.discountRate === 0 ? 1 : a.discountRate;
+  const fees = a.extraFees.reduce((s, f) => s + decimalOf(f.amount), 0);
+  const r = amt(a.roundOffAmount);
+  const cash = amt(a.cashDiscountAmount);
+  const out: JsonMap = { client_id: a.clientId };
+  if (a.storeId > 0) out.store_id = a.storeId;
+  if (a.salespersonId > 0) out.salesperson_id = a.salespersonId;
+  if (a.warehouseId > 0) out.warehouse_id = a.warehouseId;
+  out.doc_date = a.docDate;
+  out.items = items;
+  out.discount_rate = rate;
+  out.original_amount = original;
+  out.round_off_amount = r;
+  out.cash_discount_amount = cash;
+  out.total_amount = bodyTotal(original, rate, fees, r, cash);
+  const put = (key: string, v: string) => {
+    if (v !== '') out[key] = v;
+  };
+  put('shipping_address', a.address);
+  put('district', a.district);
+  put('detail_address', a.detailAddress);
+  put('contact_name', a.contactName);
+  put('contact_phone', a.contactPhone);
+  put('remark', a.remark);
+  if (a.extraFees.length > 0) out.extra_fees = a.extraFees.map(feePayload);
+  if (a.receiptPhotos.length > 0) out.receipt_photos = [...a.receiptPhotos];
+  if (a.attachPhotos.length > 0) out.attach_photos = [...a.attachPhotos];
+  put('receipt_state', a.receiptState);
+  put('receipt_method', a.receiptMethod);
+  if (a.cashAccountId > 0) out.cash_account_id = a.cashAccountId;
+  if (a.receivedAmount > 0) out.receipt_amount = amt(a.receivedAmount);
+  put('estimated_delivery_date', a.estimatedDeliveryDate);
+  put('customer_order_no', a.customerOrderNo);
+  put('price_override_reason', a.priceOverrideReason);
+  if (a.requestKey !== null && a.requestKey !== '') out.request_key = a.requestKey;
+  if (a.preReceiptId > 0) out.pre_receipt_ids = [a.preReceiptId];
+  return out;
+}
+
+/** "app-" + microseconds since the epoch + "-" + a secure random integer below 2^30. */
+export function newRequestKey(): string {
+  const micros = BigInt(Math.round((performance.timeOrigin + performance.now()) * 1000));
+  const r = new Uint32Array(1);
+  crypto.getRandomValues(r);
+  return `app-${micros.toString()}-${r[0] & 0x3fffffff}`;
+}
+
+export function inventoryQuery(size: number, warehouseId: number, page = 1): JsonMap {
+  const q: JsonMap = { page, size };
+  if (warehouseId > 0) q.warehouse_id = warehouseId;
+  q.entity_only = 1;
+  q.cross_store = 1;
+  return q;
+}
+
+/** One page of stock rows; `total` is the reported total, else the rows read so far. */
+export interface StockPage {
+  rows: StockRow[];
+  /** Rows in the answer, read or not. */
+  count: number;
+  total: number | null;
+}
+
+/** One page of the catalogue. `listed`: the answer held a list of items at all. */
+export interface ProductPage {
+  products: CatalogueProduct[];
+  /** Rows in the answer, read or not. */
+  count: number;
+  /** The reported total when it is whole-number text or a number, else null. */
+  total: number | null;
+  listed: boolean;
+}
+
+export interface ProductQuery {
+  page: number;
+  size: number;
+  keyword?: string;
+  category?: string;
+}
+
+/** One page of a customer's pre-receipts; rows are read by the eligibility rule. */
+export interface PreReceiptPage {
+  rows: unknown[];
+  total: number;
+}
+
+async function listGet(path: string, query?: JsonMap, signal?: AbortSignal): Promise<JsonMap[]> {
+  return listOf(await api().get(path, { ...(query ? { queryParameters: query } : {}), signal }));
+}
+
+function wholeTotal(v: unknown): number | null {
+  const t = asStr(v).trim();
+  return /^-?\d+$/.test(t) ? Number(t) : null;
+}
+
+/** A page of the catalogue as answered. */
+export function readProductPage(v: unknown): ProductPage {
+  const answer = objectOf(v);
+  const items = asList(answer.items);
+  return {
+    products: readAll(items, readCatalogueProduct),
+    count: items.length,
+    total: typeof answer.total === 'number' ? Math.trunc(answer.total) : wholeTotal(answer.total),
+    listed: Array.isArray(answer.items),
+  };
+}
+
+export const SalesOrderApi = {
+  async inventory(size: number, warehouseId: number, page = 1, signal?: AbortSignal): Promise<StockPage> {
+    const answer = objectOf(
+      await api().get(INVENTORY, { queryParameters: inventoryQuery(size, warehouseId, page), signal }),
+    );
+    const raw = listOf(answer);
+    const total = asNumOrNull(answer.total);
+    return { rows: readAll(raw, readStockRow), count: raw.length, total: total === null ? null : Math.trunc(total) };
+  },
+
+  /** Stock rows of a warehouse (0: every entity warehouse), page by page up to the reported total. */
+  async stockRows(size: number, warehouseId: number, signal?: AbortSignal): Promise<StockRow[]> {
+    const rows: StockRow[] = [];
+    let seen = 0;
+    for (let page = 1; ; page++) {
+      const answer = await SalesOrderApi.inventory(size, warehouseId, page, signal);
+      rows.push(...answer.rows);
+      seen += answer.count;
+      if (answer.count === 0 || seen >= (answer.total ?? seen)) return rows;
+    }
+  },
+
+  async searchProducts(a: ProductQuery, signal?: AbortSignal): Promise<ProductPage> {
+    const q: JsonMap = { page: a.page, size: a.size };
+    const k = (a.keyword ?? '').trim();
+    if (k !== '') q.search = k;
+    if (a.category !== undefined && a.category !== '') q.category = a.category;
+    return readProductPage(await api().get(PRODUCTS, { queryParameters: q, signal }));
+  },
+
+  async searchClients(
+    page: number,
+    size: number,
+    o: { keyword?: string; type?: string; parentId?: number } = {},
+    signal?: AbortSignal,
+  ): Promise<SalesOrderCustomer[]> {
+    const q: JsonMap = { page, size };
+    const k = (o.keyword ?? '').trim();
+    if (k !== '') q.keyword = k;
+    if (o.type) q.type = o.type;
+    if ((o.parentId ?? 0) > 0) q.parent_id = o.parentId;
+    return readAll(listOf(await api().get(CLIENTS, { queryParameters: q, signal })), readSalesOrderCustomer);
+  },
+
+  /** One customer; a record without an id reads with id 0. */
+  async clientDetail(id: number, signal?: AbortSignal): Promise<SalesOrderCustomer> {
+    const answer = objectOf(await api().get(`${CLIENTS}/${pathId(id)}`, { signal }));
+    return readSalesOrderCustomer(answer) ?? (readSalesOrderCustomer({}) as SalesOrderCustomer);
+  },
+
+  async detail(orderId: number, signal?: AbortSignal): Promise<JsonMap> {
+    return objectOf(await api().get(`${SALES_ORDERS}/${pathId(orderId)}`, { signal }));
+  },
+
+  async create(body: JsonMap): Promise<CreatedOrder> {
+    return readCreatedOrder(await api().post(SALES_ORDERS, { data: body }));
+  },
+
+  async update(orderId: number, body: JsonMap): Promise<void> {
+    await api().put(`${SALES_ORDERS}/${pathId(orderId)}`, { data: body });
+  },
+
+  async resubmit(orderId: number): Promise<void> {
+    await api().put(`${SALES_ORDERS}/${pathId(orderId)}/resubmit`, { data: {} });
+  },
+
+  async historyPrices(o: { clientId?: number; partyAId?: number } = {}, signal?: AbortSignal): Promise<HistoryPrice[]> {
+    const q: JsonMap = {};
+    if ((o.clientId ?? 0) > 0) q.client_id = o.clientId;
+    if ((o.partyAId ?? 0) > 0) q.party_a_id = o.partyAId;
+    return readAll(await listGet(HISTORY_PRICES, q, signal), readHistoryPrice);
+  },
+
+  async lastPrice(clientId: number, productId: number, skuId: number, signal?: AbortSignal): Promise<number> {
+    const q: JsonMap = { product_id: productId, sku_id: skuId };
+    if (clientId > 0) q.client_id = clientId;
+    const answer = await api().get(LAST_PRICE, { queryParameters: q, signal });
+    return isMap(answer) ? (asNumOrNull(answer.price) ?? 0) : 0;
+  },
+
+  async districts(signal?: AbortSignal): Promise<District[]> {
+    return readAll(await listGet(DISTRICTS, undefined, signal), readDistrict);
+  },
+
+  async warehouses(signal?: AbortSignal): Promise<Warehouse[]> {
+    return readAll(await listGet(WAREHOUSES, { scope: 'entity' }, signal), readWarehouse);
+  },
+
+  /** The enabled salespeople of every store (sales first, then sales_fit). */
+  async salespersons(signal?: AbortSignal): Promise<Salesperson[]> {
+    const ask = (role: string) => UsersApi.users({ role, storeIdAll: true, size: 999 }, signal);
+    const answers = await Promise.all([ask('sales'), ask('sales_fit')]);
+    return readAll(answers.flat(), readSalesperson).filter((u) => isSalespersonRole(u.role) && u.enabled);
+  },
+
+  /** Every store, page by page of 100. */
+  async creationStores(signal?: AbortSignal): Promise<CreationStore[]> {
+    const out: CreationStore[] = [];
+    for (let page = 1; ; page++) {
+      const answer = await api().get(STORES, { queryParameters: { page, size: 100 }, signal });
+      if (!isMap(answer) || !Array.isArray(answer.items)) throw new Error('门店列表读取失败');
+      const items = answer.items;
+      out.push(...readAll(items, readCreationStore));
+      if (typeof answer.total !== 'number' && typeof answer.total !== 'string') throw new Error('门店总数读取失败');
+      const total = asInt(answer.total, -1);
+      if (total < 0) throw new Error('门店总数读取失败');
+      if (out.length >= total) return out;
+      if (items.length === 0) throw new Error('门店列表不完整，请重试');
+    }
+  },
+
+  /** The signed-in user's role and stores; fails when the profile cannot be read. */
+  async currentProfile(signal?: AbortSignal): Promise<StoreProfile> {
+    const answer = await UsersApi.userProfile(signal);
+    const profile = Object.keys(answer).length > 0 ? readStoreProfile(answer) : null;
+    if (!profile) throw new Error('账号门店读取失败');
+    return profile;
+  },
+
+  async drafts(signal?: AbortSignal): Promise<ParkedDraftSummary[]> {
+    const answer = objectOf(await api().get(DRAFTS, { queryParameters: { page: 1, size: 50 }, signal }));
+    return readAll(answer.items, readParkedDraftSummary);
+  },
+
+  /** A parked draft's payload; null when the answer has none. */
+  async draftPayload(id: number, signal?: AbortSignal): Promise<JsonMap | null> {
+    const answer = objectOf(await api().get(`${DRAFTS}/${pathId(id)}`, { signal }));
+    return isMap(answer.payload) ? answer.payload : null;
+  },
+
+  /** Creates or updates a parked draft; answers its id (0 when the answer has none). */
+  async saveDraft(id: number, body: JsonMap): Promise<number> {
+    const answer =
+      id < 1 ? await api().post(DRAFTS, { data: body }) : await api().put(`${DRAFTS}/${pathId(id)}`, { data: body });
+    return asInt(objectOf(answer).id, 0);
+  },
+
+  async removeDraft(id: number): Promise<void> {
+    await api().delete(`${DRAFTS}/${pathId(id)}`);
+  },
+
+  /** One page of a customer's pre-receipts; an answer without a list or a total fails. */
+  async preReceipts(clientId: number, page: number, size: number, signal?: AbortSignal): Promise<PreReceiptPage> {
+    const answer = await api().get(PRE_RECEIPTS, {
+      queryParameters: { client_id: pathId(clientId), page, size },
+      signal,
+    });
+    const total = isMap(answer) ? asNumOrNull(answer.total) : null;
+    if (!isMap(answer) || !Array.isArray(answer.items) || total === null) throw new Error('预收单列表响应不完整');
+    return { rows: answer.items, total };
+  },
+
+  // ---- the order detail sheet and its flows ----
+
+  /** One sales order or pre-receipt, as the back end answers it. */
+  document(type: SalesDocKind, id: number, signal?: AbortSignal): Promise<unknown> {
+    return api().get(`${type === 'pre_receipt' ? PRE_RECEIPTS : SALES_ORDERS}/${pathId(id)}`, { signal });
+  },
+
+  salesOrder(id: number, signal?: AbortSignal): Promise<unknown> {
+    return api().get(`${SALES_ORDERS}/${pathId(id)}`, { signal });
+  },
+
+  /** Every pre-receipt the user sees (one page of up to 999). */
+  allPreReceipts(signal?: AbortSignal): Promise<unknown> {
+    return api().get(PRE_RECEIPTS, { queryParameters: { size: 999 }, signal });
+  },
+
+  payDocument(id: number, body: Record<string, unknown>): Promise<unknown> {
+    return api().put(`${SALES_ORDERS}/${pathId(id)}/pay`, { data: body });
+  },
+
+  /** Every warehouse (one page of up to 100). */
+  allWarehouses(signal?: AbortSignal): Promise<unknown> {
+    return api().get(WAREHOUSES, { queryParameters: { size: 100 }, signal });
+  },
+
+  outbound(id: number, warehouseId: number): Promise<unknown> {
+    return api().post(`${SALES_ORDERS}/${pathId(id)}/outbound`, {
+      data: warehouseId > 0 ? { warehouse_id: warehouseId } : {},
+    });
+  },
+
+  deleteSalesOrder(id: number, reason: string | null): Promise<unknown> {
+    return api().delete(`${SALES_ORDERS}/${pathId(id)}`, reason === null ? {} : { data: { reason } });
+  },
+
+  cancelReturn(id: number): Promise<unknown> {
+    return api().delete(`${SALES_ORDERS}/${pathId(id)}/return-cancel`);
+  },
+
+  deletePreReceipt(id: number): Promise<unknown> {
+    return api().delete(`${PRE_RECEIPTS}/${pathId(id)}`);
+  },
+
+  // ---- after the order exists ----
+
+  async withdrawApproval(orderId: number): Promise<void> {
+    await api().post(WITHDRAW, { data: { source: 'oa', biz_id: pathId(orderId) } });
+  },
+
+  async submitReturnRefund(returnOrderId: number): Promise<JsonMap> {
+    return objectOf(await api().post(RETURNS, { data: { return_order_id: pathId(returnOrderId) } }));
+  },
+
+  async updateRemark(orderId: number, remark: string): Promise<void> {
+    await api().put(`${SALES_ORDERS}/${pathId(orderId)}/remark`, { data: { remark } });
+  },
+
+  async confirmManualDelivery(orderId: number): Promise<void> {
+    await api().post(`${SALES_ORDERS}/${pathId(orderId)}/manual-delivery-confirm`);
+  },
+
+  /** Every order, page by page up to the reported total (the list's CSV summary). */
+  async listAll(pageSize = 200): Promise<JsonMap> {
+    const items: JsonMap[] = [];
+    let total = 0;
+    for (let page = 1; ; page++) {
+      const answer = objectOf(await api().get(SALES_ORDERS, { queryParameters: { page, size: pageSize } }));
+      const rows = listOf(answer);
+      items.push(...rows);
+      total = asInt(answer.total, items.length);
+      if (rows.length === 0 || items.length >= total) return { items, total };
+    }
+  },
+
+  /** Registers a payment; `requestKey` is the caller's, kept while the arguments stay the same. */
+  async pay(a: PayArgs, requestKey?: string): Promise<JsonMap> {
+    const body = payPayload(a);
+    if (requestKey) body.request_key = requestKey;
+    return objectOf(await api().put(`${SALES_ORDERS}/${pathId(a.orderId)}/pay`, { data: body }));
+  },
+
+  /** Creates a return of goods; `requestKey` as for `pay`. */
+  async returnOrder(
+    sourceOrderId: number,
+    items: readonly JsonMap[],
+    o: { freight?: number; remark?: string; requestKey?: string } = {},
+  ): Promise<JsonMap> {
+    const body = returnPayload(pathId(sourceOrderId), items, o.remark ?? '', o.freight ?? 0);
+    if (o.requestKey) body.request_key = o.requestKey;
+    return objectOf(await api().post(RETURNS, { data: body }));
+  },
+
+  async updateReturn(returnOrderId: number, items: readonly JsonMap[], freight: number): Promise<void> {
+    const body = { items: [...items], extra_fees: salesReturnFreightFees(freight) };
+    await api().put(`${SALES_ORDERS}/${pathId(returnOrderId)}/return-edit`, { data: body });
+  },
+};
+
+export interface PayArgs {
+  orderId: number;
+  cashAccountId: number;
+  paidAt: string;
+  receiptPhotos: readonly string[];
+  remark: string;
+  receivedAmount: number;
+}
+
+/** The pay body: each key only when it holds something. */
+export function payPayload(a: PayArgs): JsonMap {
+  const out: JsonMap = {};
+  if (a.cashAccountId > 0) out.cash_account_id = a.cashAccountId;
+  if (a.receivedAmount > 0) out.received_amount = a.receivedAmount;
+  if (a.remark !== '') out.remark = a.remark;
+  if (a.receiptPhotos.length > 0) out.receipt_photos = [...a.receiptPhotos];
+  if (a.paidAt !== '') out.paid_at = a.paidAt;
+  return out;
+}
+
+/** The body of a new return: the source order, the lines, the freight fees and a trimmed remark. */
+export function returnPayload(
+  sourceOrderId: number,
+  items: readonly JsonMap[],
+  remark: string,
+  freight: number,
+): JsonMap {
+  const out: JsonMap = {
+    source_order_id: sourceOrderId,
+    items: [...items],
+    extra_fees: salesReturnFreightFees(freight),
+  };
+  if (remark.trim() !== '') out.remark = remark.trim();
+  return out;
+}

@@ -1,0 +1,24 @@
+// Requests of the login page.
+import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+import { readLoginSession, type LoginSession } from '../users/login_session';
+
+export const LoginApi = {
+  /** Signs in; null for an answer that is no session object. */
+  async login(username: string, password: string): Promise<LoginSession | null> {
+    return readLoginSession(await ApiService.instance.post('/api/v1/auth/login', { data: { username, password } }));
+  },
+
+  /** Checks that the saved session is still valid (fails with the 401 when it is not). */
+  async profile(): Promise<unknown> {
+    return ApiService.instance.get('/api/v1/user/profile');
+  },
+};
+
+export const SheetsDemoApi = {
+  async login(username: string, password: string): Promise<{ token: string; user: JsonMap; permissions?: unknown }> {
+    const data = await ApiService.instance.post('/api/v1/auth/login', { data: { username, password } });
+    if (!isMap(data) || typeof data.token !== 'string' || !isMap(data.user)) throw new Error('登录响应格式错误');
+    return { token: data.token, user: data.user, permissions: data.permissions };
+  },
+};

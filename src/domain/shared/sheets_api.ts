@@ -1,0 +1,80 @@
+// The back-end calls of the shared business sheets: map configuration, voice parsing, print documents and
+// their events, and the dictionary collections (whose paths the dictionary pages give).
+import { ApiService, type CancelHandle } from '../../services/api_service';
+import { isMap, type JsonMap } from '../../common/utils/json_read';
+import {
+  printAppOwnSitePriceApplies,
+  printCopyEventBody,
+  printRequestQuery,
+  type PrintMode,
+} from '../../common/print/safe_print';
+
+/** The demonstration dictionaries' collections. */
+export const DICT_UNITS_PATH = '/api/v1/admin/dict-units';
+export const DISTRICTS_PATH = '/api/v1/admin/districts';
+
+const MAP_CONFIG_PATH = '/api/v1/map/config';
+const VOICE_PARSE_PATH = '/api/v1/admin/ai/voice-parse';
+const PRINT_DOCUMENT_PATH = '/api/v1/admin/print/document';
+const PRINT_EVENTS_PATH = '/api/v1/admin/print/events';
+
+/** Path of the print-event endpoint of a document type. */
+export function printEventsPath(type: string): string {
+  return printAppOwnSitePriceApplies(type) ? `${PRINT_EVENTS_PATH}?app_own_site_price=1` : PRINT_EVENTS_PATH;
+}
+
+function api(): ApiService {
+  return ApiService.instance;
+}
+
+/** A record id as it may go into a request path. */
+function pathId(id: number): number {
+  if (!Number.isSafeInteger(id) || id <= 0) throw new RangeError('无效的记录编号');
+  return id;
+}
+
+export const SheetsApi = {
+  /** {key, security_js_code} of the map provider, as the back end answers it. */
+  mapConfig(timeoutMs: number): Promise<unknown> {
+    return api().get(MAP_CONFIG_PATH, { options: { receiveTimeout: timeoutMs, sendTimeout: timeoutMs } });
+  },
+
+  /** Uploads a recorded WAV file to the voice parser; the answer carries `parsed_order`. */
+  voiceParse(localPath: string, cancelToken?: CancelHandle): Promise<unknown> {
+    return api().upload(VOICE_PARSE_PATH, localPath, {
+      sendTimeoutMs: 300_000,
+      receiveTimeoutMs: 300_000,
+      cancelToken,
+    });
+  },
+
+  /** The print document of a record; an answer that is no object fails with "打印数据格式错误". */
+  async printDocument(id: number, type: string, mode: PrintMode | null): Promise<JsonMap> {
+    const answer = await api().get(PRINT_DOCUMENT_PATH, {
+      queryParameters: printRequestQuery(pathId(id), type, { mode }),
+    });
+    if (!isMap(answer)) throw new Error('打印数据格式错误');
+    return { ...answer };
+  },
+
+  /** Records that the text of a document was copied. */
+  async recordPrintCopy(id: number, type: string, mode: unknown): Promise<void> {
+    await api().post(printEventsPath(type), { data: printCopyEventBody(type, pathId(id), mode) });
+  },
+
+  dictList(endpoint: string, query: Record<string, unknown>): Promise<unknown> {
+    return api().get(endpoint, { queryParameters: query });
+  },
+  dictCreate(endpoint: string, body: JsonMap): Promise<unknown> {
+    return api().post(endpoint, { data: body });
+  },
+  dictSave(endpoint: string, id: number, body: JsonMap): Promise<unknown> {
+    return api().put(`${endpoint}/${pathId(id)}`, { data: body });
+  },
+  dictDelete(endpoint: string, id: number): Promise<unknown> {
+    return api().delete(`${endpoint}/${pathId(id)}`);
+  },
+  dictMove(endpoint: string, id: number, direction: 'up' | 'down'): Promise<unknown> {
+    return api().put(`${endpoint}/${pathId(id)}/move`, { data: { direction } });
+  },
+};

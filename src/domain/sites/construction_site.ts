@@ -1,0 +1,140 @@
+// A site (construction order) row of the site list, read leniently: numbers may come as text, a row
+// without a positive id is skipped.
+import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+
+export interface SiteListRow {
+  id: number;
+  code: string;
+  status: string;
+  progressStatus: string;
+  approvalStatus: string;
+  ownerName: string;
+  parentName: string;
+  clientType: string;
+  clientName: string;
+  address: string;
+  contractFee: number;
+  sectionNames: string[];
+  projectCategoryName: string;
+  createdAt: string;
+  /** The row as it came, for the sheets that read further keys. */
+  raw: JsonMap;
+}
+
+const text = (m: JsonMap, key: string) => asStr(m[key]).trim();
+
+export function readSiteListRow(row: unknown): SiteListRow | null {
+  if (!isMap(row)) return null;
+  const id = asPositiveId(row.id);
+  if (id == null) return null;
+  const sections = Array.isArray(row.sections) ? row.sections : [];
+  return {
+    id,
+    code: text(row, 'code'),
+    status: text(row, 'status'),
+    progressStatus: text(row, 'progress_status'),
+    approvalStatus: text(row, 'approval_status'),
+    ownerName: text(row, 'owner_name'),
+    parentName: text(row, 'parent_name'),
+    clientType: text(row, 'client_type'),
+    clientName: text(row, 'client_name'),
+    address: text(row, 'address'),
+    contractFee: asNum(row.contract_fee, 0),
+    sectionNames: sections
+      .filter(isMap)
+      .map((s) => text(s, 'name'))
+      .filter((n) => n !== ''),
+    projectCategoryName: text(row, 'project_category_name'),
+    createdAt: text(row, 'created_at'),
+    raw: row,
+  };
+}
+
+/** A site record (the detail, or a row of a client's sites), read leniently. */
+export interface Site {
+  id: number;
+  /** The number shown: `code`, else `order_code` ('' when neither). */
+  code: string;
+  /** `code` alone (labels say "未编号工地" without it). */
+  ownCode: string;
+  clientId: number;
+  address: string;
+  projectName: string;
+  approvalStatus: string;
+  progressStatus: string;
+  sectionId: number;
+  foremanIds: number[];
+  managerIds: number[];
+  foremenNames: string;
+  managerNames: string;
+  status: string;
+  ownerName: string;
+  ownerPhone: string;
+  clientName: string;
+  clientPhone: string;
+  parentName: string;
+  projectCategoryName: string;
+  /** 0 when the record carries no number. */
+  constructionArea: number;
+  contractFee: number;
+  remark: string;
+  /** The record as it came, for pages opened with it. */
+  raw: JsonMap;
+}
+
+function idOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return 0;
+}
+
+/** A list (or a text holding a JSON list) of ids of at least 1, in order. */
+export function idListOf(value: unknown): number[] {
+  let v = value;
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(v)) return [];
+  return v.map(idOf).filter((n) => n >= 1);
+}
+
+/** Null for no record or a record without a positive id. */
+export function readSite(row: unknown): Site | null {
+  if (!isMap(row)) return null;
+  const id = asPositiveId(row.id) ?? idOf(row.id);
+  if (!(id >= 1)) return null;
+  const foremanIds = [...new Set(idListOf(row.foreman_ids))];
+  let managerIds = [...new Set(idListOf(row.construction_manager_ids))];
+  if (managerIds.length === 0 && idOf(row.construction_manager_id) >= 1)
+    managerIds = [idOf(row.construction_manager_id)];
+  return {
+    id,
+    code: text(row, 'code') || text(row, 'order_code'),
+    ownCode: text(row, 'code'),
+    clientId: Math.max(idOf(row.client_id), 0),
+    address: text(row, 'address'),
+    projectName: text(row, 'project_name'),
+    approvalStatus: text(row, 'approval_status'),
+    progressStatus: text(row, 'progress_status'),
+    sectionId: idOf(row.section_id),
+    foremanIds,
+    managerIds,
+    foremenNames: text(row, 'foremen_name'),
+    managerNames: text(row, 'construction_manager_names') || text(row, 'construction_manager_name'),
+    status: text(row, 'status'),
+    ownerName: text(row, 'owner_name'),
+    ownerPhone: text(row, 'owner_phone'),
+    clientName: text(row, 'client_name'),
+    clientPhone: text(row, 'client_phone'),
+    parentName: text(row, 'parent_name'),
+    projectCategoryName: text(row, 'project_category_name'),
+    constructionArea: asNum(row.construction_area, 0),
+    contractFee: asNum(row.contract_fee, 0),
+    remark: text(row, 'remark'),
+    raw: row,
+  };
+}

@@ -1,0 +1,205 @@
+// Construction sites (construction orders) and the construction dictionaries.
+import { asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+import { Rest, mapOf, trimmed, type ConstructionRequest, type Query } from '../shared/rest';
+import { ProceduresApi } from '../procedures/procedures_api';
+import { readDictOptions, type DictOption } from './construction_dicts';
+import { readConstructionApplication, type ConstructionApplicationItem } from './construction_application';
+import { readSite, type Site } from './construction_site';
+
+const ADMIN = '/api/v1/admin';
+const APPLICATIONS = `${ADMIN}/construction-applications`;
+
+/** A record id as it may go into a request path; anything else is refused before a request. */
+export function sitePathId(id: number): number {
+  const n = asPositiveId(id);
+  if (n === null) throw new RangeError('无效的记录编号');
+  return n;
+}
+
+const dict = async (path: string, signal?: AbortSignal): Promise<DictOption[]> =>
+  readDictOptions(await ApiService.instance.get(path, { signal }));
+
+export class SitesApi {
+  /** Page 1 of one client's sites (all sites for a client id of 0); a bare array becomes `{items}`. */
+  static async listOrders(clientId: number, opts: { size?: number; signal?: AbortSignal } = {}): Promise<JsonMap> {
+    const query: Query = { page: 1, size: opts.size ?? 20 };
+    if (clientId > 0) query.client_id = clientId;
+    const data = await ApiService.instance.get(`${ADMIN}/construction-orders`, {
+      queryParameters: query,
+      signal: opts.signal,
+    });
+    if (Array.isArray(data)) return { items: data };
+    return mapOf(data);
+  }
+
+  static async orderDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.get(`${ADMIN}/construction-orders/${id}`, { signal }));
+  }
+
+  static async createOrder(body: JsonMap): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.post(`${ADMIN}/construction-orders`, { data: body }));
+  }
+
+  static async resubmitOrder(id: number, body: JsonMap): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.put(`${ADMIN}/construction-orders/${id}/resubmit`, { data: body }));
+  }
+
+  static async updateInitialMeasuredSite(id: number, body: JsonMap): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.put(`${ADMIN}/construction-orders/${id}`, { data: body }));
+  }
+
+  static deleteConstructionOrderRequest(id: number): ConstructionRequest {
+    return { method: 'DELETE', path: `${ADMIN}/construction-orders/${id}`, data: null };
+  }
+
+  static deleteConstructionOrder(id: number): Promise<unknown> {
+    return Rest.send(SitesApi.deleteConstructionOrderRequest(id));
+  }
+
+  static cancelConstructionOrderRequest(id: number, reason: string): ConstructionRequest {
+    return {
+      method: 'POST',
+      path: `${ADMIN}/construction-orders/${id}/cancel`,
+      data: ProceduresApi.buildRequestReassignPayload(reason),
+    };
+  }
+
+  static cancelConstructionOrder(id: number, reason: string): Promise<unknown> {
+    return Rest.send(SitesApi.cancelConstructionOrderRequest(id, reason));
+  }
+
+  /** Sites by a search text (the site pickers), cancelled sites left out. */
+  static searchOrders(opts: { search?: string; signal?: AbortSignal } = {}): Promise<JsonMap[]> {
+    const query: Query = { page: 1, size: 50 };
+    const s = trimmed(opts.search);
+    if (s !== '') query.search = s;
+    query.exclude_cancelled = true;
+    return Rest.listOf(`${ADMIN}/construction-orders`, query, opts.signal);
+  }
+
+  static projectCategories(signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/dict-project-categories`, undefined, signal);
+  }
+
+  static districts(signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/districts`, undefined, signal);
+  }
+
+  static sections(signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/dict-sections`, undefined, signal);
+  }
+
+  static houseTypes(signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/dict-house-types`, undefined, signal);
+  }
+
+  static processes(signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/processes`, { size: 999, status: 1 }, signal);
+  }
+
+  /** The site progress statuses (the client list's progress filter). */
+  static progressStatuses(signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/progress-statuses`, undefined, signal);
+  }
+
+  // ---- typed reads
+
+  /** One site; null when the answer is no site record. */
+  static async site(id: number, signal?: AbortSignal): Promise<Site | null> {
+    return readSite(await ApiService.instance.get(`${ADMIN}/construction-orders/${sitePathId(id)}`, { signal }));
+  }
+
+  /** Page 1 of one client's sites as read rows (a malformed row skipped). */
+  static async clientSites(clientId: number, size: number, signal?: AbortSignal): Promise<Site[]> {
+    const answer = await ApiService.instance.get(`${ADMIN}/construction-orders`, {
+      queryParameters: { page: 1, size, client_id: sitePathId(clientId) },
+      signal,
+    });
+    const list = Array.isArray(answer)
+      ? answer
+      : isMap(answer)
+        ? Array.isArray(answer.items)
+          ? answer.items
+          : Array.isArray(answer.list)
+            ? answer.list
+            : []
+        : [];
+    const out: Site[] = [];
+    for (const row of list) {
+      const site = readSite(row);
+      if (site) out.push(site);
+    }
+    return out;
+  }
+
+  /** One page of the site list for the query (the answer as sent; rows read by `readSiteListRow`). */
+  static sitePage(query: Query, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/construction-orders`, { queryParameters: query, signal });
+  }
+
+  /** The overdue work orders (their `order_id` names the site), as sent. */
+  static overdueWorkOrders(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/work-orders/overtime`, { signal });
+  }
+
+  static deleteSite(id: number): Promise<unknown> {
+    return ApiService.instance.delete(`${ADMIN}/construction-orders/${sitePathId(id)}`);
+  }
+
+  /** Binds the site's foremen and construction managers in one write. */
+  static saveSitePeople(
+    siteId: number,
+    foremanIds: readonly number[],
+    managerIds: readonly number[],
+  ): Promise<unknown> {
+    return ApiService.instance.put(`${ADMIN}/construction-orders/${sitePathId(siteId)}/people`, {
+      data: { foreman_ids: [...foremanIds], construction_manager_ids: [...managerIds] },
+    });
+  }
+
+  static sectionOptions(signal?: AbortSignal): Promise<DictOption[]> {
+    return dict(`${ADMIN}/dict-sections`, signal);
+  }
+
+  static projectCategoryOptions(signal?: AbortSignal): Promise<DictOption[]> {
+    return dict(`${ADMIN}/dict-project-categories`, signal);
+  }
+
+  static districtOptions(signal?: AbortSignal): Promise<DictOption[]> {
+    return dict(`${ADMIN}/districts`, signal);
+  }
+
+  static houseTypeOptions(signal?: AbortSignal): Promise<DictOption[]> {
+    return dict(`${ADMIN}/dict-house-types`, signal);
+  }
+
+  static progressStatusOptions(signal?: AbortSignal): Promise<DictOption[]> {
+    return dict(`${ADMIN}/progress-statuses`, signal);
+  }
+
+  // ---- construction applications
+
+  /** Up to 100 of the user's applications, of one status ('' for all), as sent (`readConstructionApplications`). */
+  static applications(status: string, signal?: AbortSignal): Promise<unknown> {
+    const query: Query = { page: 1, size: 100 };
+    if (status !== '') query.status = status;
+    return ApiService.instance.get(APPLICATIONS, { queryParameters: query, signal });
+  }
+
+  static async application(id: number, signal?: AbortSignal): Promise<ConstructionApplicationItem | null> {
+    return readConstructionApplication(await ApiService.instance.get(`${APPLICATIONS}/${sitePathId(id)}`, { signal }));
+  }
+
+  static createApplication(body: JsonMap): Promise<unknown> {
+    return ApiService.instance.post(APPLICATIONS, { data: body });
+  }
+
+  static resubmitApplication(id: number, body: JsonMap): Promise<unknown> {
+    return ApiService.instance.put(`${APPLICATIONS}/${sitePathId(id)}`, { data: body });
+  }
+
+  static cancelApplication(id: number): Promise<unknown> {
+    return ApiService.instance.post(`${APPLICATIONS}/${sitePathId(id)}/cancel`);
+  }
+}

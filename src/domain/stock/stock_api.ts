@@ -1,0 +1,246 @@
+// Stock: inventory, warehouses, products, transfers, purchase requests and returns, purchase orders and
+// material requisitions. Ids reach a path only as positive integers; anything else fails before a request.
+import { asInt, asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+import { Rest, lenientRows, trimmed, type ConstructionRequest, type Query } from '../shared/rest';
+import {
+  addInventoryRows,
+  readDocLines,
+  readEach,
+  readMaterialDoc,
+  readPurchaseRequest,
+  readWarehouse,
+  skuOptionsOf,
+  type Inventory,
+  type MaterialDoc,
+  type MaterialLine,
+  type PurchaseRequest,
+  type SkuOption,
+  type Warehouse,
+} from './stock_records';
+import { sortByDateDesc } from './stock_rules';
+
+const ADMIN = '/api/v1/admin';
+
+/** A path id: a positive whole number, else the call fails without a request. */
+function pathId(id: number): number {
+  const n = asPositiveId(id);
+  if (n === null) throw new Error(`invalid id ${id}`);
+  return n;
+}
+
+const get = (path: string, queryParameters?: Query, signal?: AbortSignal) =>
+  ApiService.instance.get(path, { queryParameters, signal });
+
+/** Inventory pages read at most. */
+const MAX_INVENTORY_PAGES = 100;
+
+/** Inputs of `createTransferOrder`. */
+export interface TransferOrderInput {
+  address: string;
+  clientId: number;
+  clientName: string;
+  contactPhone: string;
+  docDate: string;
+  driverId: number;
+  deliveryFee: number;
+  fromWarehouseId: number;
+  items: unknown[];
+  remark: string;
+}
+
+export class StockApi {
+  static async warehouseInventory(signal?: AbortSignal): Promise<JsonMap[]> {
+    const [first, second] = await Promise.all([
+      Rest.listOf(`${ADMIN}/inventory`, { page: 1, size: 999 }, signal),
+      Rest.listOf(`${ADMIN}/inventory`, { page: 1, size: 999, entity_only: 1, cross_store: 1 }, signal),
+    ]);
+    return StockApi.mergeInventoryRows(first, second);
+  }
+
+  /** Stock rows of both lists, each warehouse and SKU once (first list first); rows lacking either id kept. */
+  static mergeInventoryRows(first: readonly JsonMap[], second: readonly JsonMap[]): JsonMap[] {
+    const seen = new Set<string>();
+    const out: JsonMap[] = [];
+    for (const row of [...first, ...second]) {
+      const w = row.warehouse_id == null ? null : asInt(row.warehouse_id, NaN);
+      const s = row.sku_id == null ? null : asInt(row.sku_id, NaN);
+      if (w === null || s === null || Number.isNaN(w) || Number.isNaN(s)) {
+        out.push(row);
+        continue;
+      }
+      const key = `${w}:${s}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      out.push(row);
+    }
+    return out;
+  }
+
+  static async warehouses(signal?: AbortSignal): Promise<JsonMap[]> {
+    const [first, second] = await Promise.all([
+      Rest.listOf(`${ADMIN}/warehouses`, undefined, signal),
+      Rest.listOf(`${ADMIN}/warehouses`, { scope: 'entity' }, signal),
+    ]);
+    return StockApi.mergeWarehouseRows(first, second);
+  }
+
+  /** Warehouses of both lists, each `id` once (first list first); rows without an id kept. */
+  static mergeWarehouseRows(first: readonly JsonMap[], second: readonly JsonMap[]): JsonMap[] {
+    return Rest.mergeById([...first, ...second], 'id', false);
+  }
+
+  static async products(page: number, search: string, signal?: AbortSignal): Promise<JsonMap[]> {
+    const query: Query = { page, size: 20 };
+    const s = trimmed(search);
+    if (s !== '') query.search = s;
+    return lenientRows(await ApiService.instance.get(`${ADMIN}/products`, { queryParameters: query, signal }));
+  }
+
+  static createTransferOrderRequest(i: TransferOrderInput): ConstructionRequest {
+    const b: JsonMap = { doc_type: '调货', doc_date: i.docDate, client_id: i.clientId, client_name: i.clientName };
+    if (i.fromWarehouseId > 0) b.from_warehouse_id = i.fromWarehouseId;
+    if (trimmed(i.contactPhone) !== '') b.contact_phone = trimmed(i.contactPhone);
+    if (trimmed(i.address) !== '') b.address = trimmed(i.address);
+    if (i.driverId > 0) b.driver_id = i.driverId;
+    b.delivery_fee = i.deliveryFee;
+    if (trimmed(i.remark) !== '') b.remark = trimmed(i.remark);
+    b.items = i.items;
+    return { method: 'POST', path: `${ADMIN}/transfers`, data: b };
+  }
+
+  /** A stock transfer from a warehouse to the client's site. */
+  static createTransferOrder(i: TransferOrderInput): Promise<unknown> {
+    return Rest.send(StockApi.createTransferOrderRequest(i));
+  }
+
+  static transferOrders(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/transfers`, { client_id: clientId }, signal);
+  }
+
+  static purchaseReturns(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/purchase-returns`, { client_id: clientId }, signal);
+  }
+
+  static purchaseRequests(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/purchase-requests`, { client_id: clientId }, signal);
+  }
+
+  // ---- the material documents of one customer
+
+  /** The customer's purchase requests, newest first. */
+  static async clientPurchaseRequestList(clientId: number, signal?: AbortSignal): Promise<PurchaseRequest[]> {
+    const rows = lenientRows(await get(`${ADMIN}/purchase-requests`, { client_id: clientId, size: 500 }, signal));
+    return sortByDateDesc(readEach(rows, readPurchaseRequest));
+  }
+
+  /** The customer's supplier returns with their lines, newest first (a failed detail leaves no lines). */
+  static async clientPurchaseReturnList(clientId: number, signal?: AbortSignal): Promise<MaterialDoc[]> {
+    const rows = lenientRows(await get(`${ADMIN}/purchase-returns`, { client_id: clientId, size: 200 }, signal));
+    return StockApi.withLines(readEach(rows, readMaterialDoc), (id) => StockApi.purchaseReturnLines(id, signal));
+  }
+
+  /** The customer's transfers of one type ("调货", "退货") with their lines, newest first. */
+  static async clientTransferList(clientId: number, type: string, signal?: AbortSignal): Promise<MaterialDoc[]> {
+    const rows = lenientRows(await get(`${ADMIN}/transfers`, { client_id: clientId, type, size: 200 }, signal));
+    return StockApi.withLines(readEach(rows, readMaterialDoc), (id) => StockApi.transferLines(id, signal));
+  }
+
+  private static async withLines(
+    docs: MaterialDoc[],
+    lines: (id: number) => Promise<MaterialLine[]>,
+  ): Promise<MaterialDoc[]> {
+    const out: MaterialDoc[] = [];
+    for (const doc of docs) {
+      let items: MaterialLine[] = [];
+      try {
+        items = doc.id > 0 ? await lines(doc.id) : [];
+      } catch {
+        items = [];
+      }
+      out.push({ ...doc, items });
+    }
+    return sortByDateDesc(out);
+  }
+
+  static async purchaseReturnLines(id: number, signal?: AbortSignal): Promise<MaterialLine[]> {
+    return readDocLines(await get(`${ADMIN}/purchase-returns/${pathId(id)}`, undefined, signal));
+  }
+
+  static async transferLines(id: number, signal?: AbortSignal): Promise<MaterialLine[]> {
+    return readDocLines(await get(`${ADMIN}/transfers/${pathId(id)}`, undefined, signal));
+  }
+
+  static async purchaseOrderLines(id: number, signal?: AbortSignal): Promise<MaterialLine[]> {
+    return readDocLines(await get(`${ADMIN}/purchase-orders/${pathId(id)}`, undefined, signal));
+  }
+
+  /** The first hundred purchase orders (a supplier return refers to them). */
+  static async purchaseOrderOptions(signal?: AbortSignal): Promise<MaterialDoc[]> {
+    return readEach(
+      lenientRows(await get(`${ADMIN}/purchase-orders`, { page: 1, size: 100 }, signal)),
+      readMaterialDoc,
+    );
+  }
+
+  /** The customer's first hundred transfers of type "调货" (a warehouse return refers to them). */
+  static async transferOptions(clientId: number, signal?: AbortSignal): Promise<MaterialDoc[]> {
+    const q = { type: '调货', client_id: clientId, page: 1, size: 100 };
+    return readEach(lenientRows(await get(`${ADMIN}/transfers`, q, signal)), readMaterialDoc);
+  }
+
+  /** The warehouses of the signed-in user's store. */
+  static async warehouseOptions(signal?: AbortSignal): Promise<Warehouse[]> {
+    return readEach(lenientRows(await get(`${ADMIN}/warehouses`, undefined, signal)), readWarehouse);
+  }
+
+  /** Every product as SKU options: one per SKU, the product itself when it has none. */
+  static async skuOptions(signal?: AbortSignal): Promise<SkuOption[]> {
+    return lenientRows(await get(`${ADMIN}/products`, { size: 999 }, signal)).flatMap(skuOptionsOf);
+  }
+
+  /** The stock of every warehouse and SKU, read to the inventory's last page. */
+  static async inventoryMap(signal?: AbortSignal): Promise<Inventory> {
+    const map: Inventory = new Map();
+    for (let page = 1; page <= MAX_INVENTORY_PAGES; page++) {
+      const r = await get(`${ADMIN}/inventory`, { page, size: 999 }, signal);
+      const rows = lenientRows(r);
+      addInventoryRows(map, rows);
+      const total = isMap(r) ? asInt(r.total, -1) : -1;
+      const size = isMap(r) ? asInt(r.size, rows.length) : rows.length;
+      if (rows.length === 0 || total < 0 || page * Math.max(size, 1) >= total) break;
+    }
+    return map;
+  }
+
+  static createPurchaseRequests(body: JsonMap): Promise<unknown> {
+    return ApiService.instance.post(`${ADMIN}/purchase-requests`, { data: body });
+  }
+
+  static createPurchaseReturn(body: JsonMap): Promise<unknown> {
+    return ApiService.instance.post(`${ADMIN}/purchase-returns`, { data: body });
+  }
+
+  static createTransfer(body: JsonMap): Promise<unknown> {
+    return ApiService.instance.post(`${ADMIN}/transfers`, { data: body });
+  }
+
+  /** Approves or rejects a purchase request through the approval centre. */
+  static decidePurchaseRequestByApproval(id: number, approve: boolean): Promise<unknown> {
+    const data: JsonMap = approve ? { source: 'oa', biz_id: id } : { source: 'oa', biz_id: id, comment: '驳回' };
+    return ApiService.instance.post(`${ADMIN}/approval-center/${approve ? 'approve' : 'reject'}`, { data });
+  }
+
+  /** Approves or rejects a purchase request directly (when the approval centre holds no approval for it). */
+  static async decidePurchaseRequestDirect(id: number, approve: boolean): Promise<unknown> {
+    return ApiService.instance.put(`${ADMIN}/purchase-requests/${pathId(id)}/${approve ? 'approve' : 'reject'}`, {
+      data: approve ? { approved_price: 0 } : { reason: '驳回' },
+    });
+  }
+
+  // ---- material requisitions
+
+  static createMaterialRequisition(body: JsonMap): Promise<unknown> {
+    return ApiService.instance.post(`${ADMIN}/material-requisitions`, { data: body });
+  }
+}

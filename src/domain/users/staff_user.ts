@@ -1,0 +1,50 @@
+// A user of the firm as the user lists answer it (staff, workers, foremen, drivers).
+import { asInt, asStr, isMap } from '../../common/utils/json_read';
+
+export interface StaffUser {
+  id: number;
+  username: string;
+  /** The name to show: the nickname, else the real name, else the username. */
+  name: string;
+  phone: string;
+  role: string;
+  userType: string;
+  workerType: string;
+  storeId: number | null;
+  /** The foreman whose crew a crew worker belongs to. */
+  foremanId: number | null;
+  active: boolean;
+}
+
+/** A user row; null without a positive id. Numbers sent as text are read as numbers. */
+export function readStaffUser(row: unknown): StaffUser | null {
+  if (!isMap(row)) return null;
+  const id = asInt(row.id, 0);
+  if (id <= 0) return null;
+  const username = asStr(row.username);
+  const name = asStr(row.nickname) || asStr(row.real_name) || asStr(row.name) || username || String(id);
+  const store = asInt(row.store_id, 0);
+  const foreman = asInt(row.foreman_id, 0);
+  return {
+    id,
+    username,
+    name,
+    phone: asStr(row.phone),
+    role: asStr(row.role),
+    userType: asStr(row.user_type),
+    workerType: asStr(row.worker_type),
+    storeId: store > 0 ? store : null,
+    foremanId: foreman > 0 ? foreman : null,
+    active: row.status == null ? true : asInt(row.status, 1) === 1,
+  };
+}
+
+/** The rows that read as users; a malformed row is skipped. */
+export function readStaffUsers(rows: readonly unknown[]): StaffUser[] {
+  const out: StaffUser[] = [];
+  for (const r of rows) {
+    const u = readStaffUser(r);
+    if (u) out.push(u);
+  }
+  return out;
+}

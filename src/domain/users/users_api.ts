@@ -1,0 +1,159 @@
+// Users and staff: the user lists, a user, the signed-in profile.
+import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+import { Rest, mapOf, trimmed, type Query } from '../shared/rest';
+import { readStaffUsers, type StaffUser } from './staff_user';
+
+const ADMIN = '/api/v1/admin';
+
+/** Named options of `UsersApi.users`. */
+export interface UsersQuery {
+  role?: string;
+  userType?: string;
+  processId?: number;
+  storeIdAll?: boolean;
+  search?: string;
+  size?: number;
+}
+
+/** The candidates of one kind for a site's people: foremen and independent workers, construction managers, or
+ * sales fitters. */
+export type SitePeopleKind = 'foremen' | 'managers' | 'salesFitters';
+
+// across sections: the back end's section filter skipped
+const SITE_PEOPLE_QUERIES: Record<SitePeopleKind, Query> = {
+  foremen: { user_type: 'foreman,indep_worker', ignore_section: 1, size: 500 },
+  managers: { role: 'construction_manager', store_id: 'all', ignore_section: 1, size: 500 },
+  salesFitters: { role: 'sales_fit', ignore_section: 1, size: 500 },
+};
+
+/** List rows of an answer: `items`, `list` or `data` (one level further when that is an object), or a bare list. */
+export function userRowsOf(answer: unknown): JsonMap[] {
+  let v: unknown = answer;
+  if (isMap(v)) v = v.items ?? v.list ?? v.data;
+  if (isMap(v)) v = v.items ?? v.list;
+  return Array.isArray(v) ? v.filter(isMap).map((r) => ({ ...r })) : [];
+}
+
+export class UsersApi {
+  /** The query of `users`, keys in order. */
+  static usersQuery(o: UsersQuery = {}): Query {
+    const q: Query = { page: 1, size: o.size ?? 500 };
+    if (o.role) q.role = o.role;
+    if (o.userType) q.user_type = o.userType;
+    if ((o.processId ?? 0) > 0) q.process_id = o.processId;
+    if (o.storeIdAll) q.store_id = 'all';
+    const s = trimmed(o.search);
+    if (s !== '') q.search = s;
+    return q;
+  }
+
+  static users(o: UsersQuery = {}, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/users`, UsersApi.usersQuery(o), signal);
+  }
+
+  /** The users of a query, typed; malformed rows skipped. */
+  static async staff(o: UsersQuery = {}, signal?: AbortSignal): Promise<StaffUser[]> {
+    return readStaffUsers(await UsersApi.users(o, signal));
+  }
+
+  /** The whole user list as the back end answers it (no query). */
+  static allUsers(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/users`, { signal });
+  }
+
+  /** The users of a query given key by key (the reassignment candidates: crew of a foreman, all stores). */
+  static usersByQuery(query: Query, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/users`, query, signal);
+  }
+
+  /** Users of the query across all sections (`ignore_section`), 500 at most: the contract's site people. */
+  static usersOfAllSections(query: Query, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/users`, { ...query, ignore_section: 1, size: 500 }, signal);
+  }
+
+  static async userDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
+    if (id < 1) return {};
+    return mapOf(await ApiService.instance.get(`${ADMIN}/users/${id}`, { signal }));
+  }
+
+  /** The signed-in user's profile; never fails (an empty map then). */
+  static async userProfile(signal?: AbortSignal): Promise<JsonMap> {
+    try {
+      return mapOf(await ApiService.instance.get('/api/v1/user/profile', { signal }));
+    } catch {
+      return {};
+    }
+  }
+
+  static staffUsers(signal?: AbortSignal): Promise<JsonMap[]> {
+    return UsersApi.users({ userType: 'staff', size: 500 }, signal);
+  }
+
+  /** Salespeople of both roles, "sales" first; rows without an id dropped, each id once. */
+  static async usersByRoles(search: string, signal?: AbortSignal): Promise<JsonMap[]> {
+    const [sales, fit] = await Promise.all([
+      UsersApi.users({ role: 'sales', search, storeIdAll: true, size: 999 }, signal),
+      UsersApi.users({ role: 'sales_fit', search, storeIdAll: true, size: 999 }, signal),
+    ]);
+    return Rest.mergeById([...sales, ...fit], 'id', true);
+  }
+
+  /** The users a site's people editor offers for one kind. */
+  static async sitePeopleCandidates(kind: SitePeopleKind, signal?: AbortSignal): Promise<JsonMap[]> {
+    return userRowsOf(
+      await ApiService.instance.get(`${ADMIN}/users`, { queryParameters: SITE_PEOPLE_QUERIES[kind], signal }),
+    );
+  }
+
+  /** The four candidate queries of the employee selection. */
+  static dispatchCandidateQueries(processId: number): Query[] {
+    const withProcess = (q: Query): Query => (processId > 0 ? { ...q, process_id: processId } : q);
+    return [
+      withProcess({ user_type: 'foreman,crew_worker,indep_worker' }),
+      withProcess({ role: 'foreman' }),
+      withProcess({ role: 'crew_leader' }),
+      { role: 'construction_manager' },
+    ];
+  }
+}
+
+export interface ProfileUpdate {
+  nickname: string;
+  phone: string;
+  email: string;
+  avatar: string;
+}
+
+export const ProfileApi = {
+  fetchProfile(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get('/api/v1/user/profile', { signal });
+  },
+
+  /** Writes all four members (an empty text clears one). */
+  updateProfile(body: ProfileUpdate): Promise<unknown> {
+    return ApiService.instance.put('/api/v1/user/profile', { data: { ...body } });
+  },
+
+  changePassword(oldPassword: string, newPassword: string): Promise<unknown> {
+    return ApiService.instance.put('/api/v1/user/password', {
+      data: { old_password: oldPassword, new_password: newPassword },
+    });
+  },
+
+  fetchWechatBinding(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get('/api/v1/user/wechat-binding', { signal });
+  },
+
+  confirmWechatBinding(bindCode: string): Promise<unknown> {
+    return ApiService.instance.post('/api/v1/user/wechat-binding/confirm', { data: { bind_code: bindCode } });
+  },
+
+  unbindWechat(): Promise<unknown> {
+    return ApiService.instance.delete('/api/v1/user/wechat-binding');
+  },
+
+  fetchAboutConfig(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get('/api/v1/admin/configs/about_page', { signal });
+  },
+};

@@ -1,0 +1,234 @@
+// Rules of the work-order detail: the derived statuses, the action block's rule by role and status, direct
+// reassignment and its target types, the reviewer's name, the material supplement, the record sections' texts.
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { toFixedExact } from '../../common/utils/format';
+import {
+  actsOnAnyWorkOrder,
+  assignsWithinCrew,
+  reassignsAnyWorkOrder,
+  reportsOwnWork,
+  reviewsAnyProcedure,
+} from './work_order_roles';
+
+export interface Who {
+  role: string;
+  userId: number;
+  /** PermissionService's role (admin check of the reviewer rule). */
+  permRole: string;
+  isForeman: boolean;
+  isManageRole: boolean;
+}
+
+const text = (m: JsonMap, k: string) => (m[k] == null ? '' : String(m[k]).trim());
+const int = (m: JsonMap, k: string) => asInt(m[k], 0);
+
+export function procedureStatusOf(order: JsonMap, proc: JsonMap): string {
+  return text(proc, 'status') || text(order, 'procedure_status');
+}
+
+export function executionStatusOf(order: JsonMap, proc: JsonMap): string {
+  return procedureStatusOf(order, proc) || text(order, 'status');
+}
+
+export type ActionRule =
+  | 'logisticsReassign'
+  | 'none'
+  | 'paused'
+  | 'cancelled'
+  | 'start'
+  | 'accept'
+  | 'report'
+  | 'reassignOnly'
+  | 'rejected'
+  | 'review'
+  | 'waitingReview';
+
+/** The action block's rule: the first that applies. */
+export function actionRuleOf(order: JsonMap, proc: JsonMap, who: Who): ActionRule {
+  const status = procedureStatusOf(order, proc);
+  const exec = executionStatusOf(order, proc);
+  const review = text(order, 'step_type') === 'review';
+  const accepted = (text(proc, 'accepted_at') || text(order, 'accepted_at')) !== '';
+  let workerId = int(proc, 'worker_id');
+  let foremanId = int(proc, 'foreman_id');
+  if (workerId === 0 && foremanId === 0) {
+    workerId = int(order, 'worker_id');
+    foremanId = int(order, 'foreman_id');
+  }
+  const mayAct =
+    (who.userId > 0 && (who.userId === workerId || who.userId === foremanId)) || actsOnAnyWorkOrder(who.role);
+  const own =
+    !who.isForeman ||
+    (int(order, 'worker_id') >= 1 ? int(order, 'worker_id') : int(order, 'foreman_id')) === who.userId;
+  const mayReassign = canDirectReassignWorkOrder(order, proc, who.role, who.userId);
+  const reviewerId = int(proc, 'reviewer_id');
+  const isReviewer = reviewsAnyProcedure(who.permRole) || (reviewerId >= 1 && reviewerId === who.userId);
+  if (reassignsAnyWorkOrder(who.role) && mayReassign) return 'logisticsReassign';
+  if (who.isManageRole && status !== '待审核') return 'none';
+  if (status === '已暂停') return 'paused';
+  if (status === '已取消') return 'cancelled';
+  if (exec === '已派工' && !review && mayAct) return accepted ? 'start' : 'accept';
+  if (exec === '施工中' && !review && own) return 'report';
+  if (exec === '施工中' && !review && mayReassign) return 'reassignOnly';
+  if (status === '已驳回' && own) return 'rejected';
+  if (status === '待审核' && isReviewer) return 'review';
+  if (status === '待审核') return 'waitingReview';
+  return 'none';
+}
+
+/** Whether the user may reassign this order directly (logistics any; a foreman his own crew's). */
+export function canDirectReassignWorkOrder(order: JsonMap, proc: JsonMap, role: string, userId: number): boolean {
+  const status = procedureStatusOf(order, proc);
+  if (status !== '已派工' && status !== '施工中') return false;
+  if ((text(proc, 'step_type') || text(order, 'step_type')) === 'review') return false;
+  if (reassignsAnyWorkOrder(role)) return true;
+  if (assignsWithinCrew(role)) {
+    const foreman = int(proc, 'foreman_id') || int(order, 'foreman_id');
+    return foreman > 0 && foreman === userId;
+  }
+  return false;
+}
+
+export type TargetType = 'crew' | 'foreman' | 'independent' | 'construction_manager';
+
+export const TARGET_LABELS: Record<string, string> = {
+  crew: '本班组成员',
+  foreman: '班主',
+  independent: '独立工人',
+  construction_manager: '施工经理',
+};
+
+export function targetLabel(code: string): string {
+  return TARGET_LABELS[code] ?? '施工人员';
+}
+
+export function canAssignToConstructionManager(order: JsonMap, proc: JsonMap): boolean {
+  if (proc.construction_manager_assignable === true) return true;
+  const section = text(proc, 'section_name') || text(order, 'section_name');
+  return ['墙面', '墙面施工', '美缝'].includes(section);
+}
+
+export function reassignTargetTypes(order: JsonMap, proc: JsonMap, role: string): TargetType[] {
+  if (assignsWithinCrew(role)) return ['crew'];
+  if (reassignsAnyWorkOrder(role))
+    return canAssignToConstructionManager(order, proc)
+      ? ['foreman', 'independent', 'construction_manager']
+      : ['foreman', 'independent'];
+  return [];
+}
+
+/** The candidates' query of a target type. */
+export function candidateQuery(
+  type: string,
+  order: JsonMap,
+  proc: JsonMap,
+  role: string,
+  userId: number,
+): Record<string, unknown> {
+  const q: Record<string, unknown> = { page: 1, size: 100, store_id: 'all' };
+  if (type === 'crew') Object.assign(q, { role: 'worker', user_type: 'crew_worker', foreman_id: userId });
+  else if (type === 'foreman') q.role = 'foreman';
+  else if (type === 'independent') Object.assign(q, { role: 'worker', user_type: 'indep_worker' });
+  else if (type === 'construction_manager') q.role = 'construction_manager';
+  if (assignsWithinCrew(role)) Object.assign(q, { role: 'worker', user_type: 'crew_worker', foreman_id: userId });
+  const processId = int(proc, 'process_id') || int(order, 'process_id');
+  if (type !== 'construction_manager' && processId > 0) q.process_id = processId;
+  return q;
+}
+
+/** The reassignment body: `foreman_id` only for a person listed as a 班主. */
+export function directReassignBody(listedAs: string, userId: number): { foreman_id: number } | { worker_id: number } {
+  return listedAs === 'foreman' ? { foreman_id: userId } : { worker_id: userId };
+}
+
+export function reviewerNameOf(proc: JsonMap, staff: readonly JsonMap[]): string {
+  const name = text(proc, 'reviewer_name');
+  if (name !== '') return name;
+  const id = int(proc, 'reviewer_id');
+  if (id <= 0) return '';
+  const u = staff.find((s) => asInt(s.id, 0) === id);
+  if (!u) return `#${id}`;
+  return text(u, 'nickname') || text(u, 'username') || `#${id}`;
+}
+
+export function canSupplementMaterials(
+  order: JsonMap,
+  proc: JsonMap,
+  who: { role: string; userId: number },
+  counts: { quantities: number; consumptions: number },
+): boolean {
+  if (who.userId <= 0) return false;
+  const worker = int(proc, 'worker_id') || int(order, 'worker_id');
+  const foreman = int(proc, 'foreman_id') || int(order, 'foreman_id');
+  if (worker >= 1 ? worker !== who.userId : foreman >= 1 && foreman !== who.userId) return false;
+  if (!reportsOwnWork(who.role)) return false;
+  if (int(order, 'procedure_id') <= 0) return false;
+  if (proc.worker_material_reporting === false || order.worker_material_reporting === false) return false;
+  const status = text(proc, 'status');
+  if (['已取消', '已暂停', '已跳过'].includes(status)) return false;
+  return status === '已完成' || counts.quantities > 0 || counts.consumptions > 0;
+}
+
+/** The hero's status label. */
+export function heroStatusLabel(order: JsonMap, proc: JsonMap): string {
+  const s = procedureStatusOf(order, proc) || text(order, 'status');
+  return (
+    ({ pending: '待派工', assigned: '已派工', in_progress: '施工中', completed: '已完工' } as Record<string, string>)[
+      s
+    ] ?? s
+  );
+}
+
+/** An area: whole numbers without decimals, else two decimals with trailing zeros removed. */
+export function fmtArea(a: number): string {
+  return Number.isInteger(a) ? String(a) : toFixedExact(a, 2).replace(/\.?0+$/, '');
+}
+
+/** "¥" and two decimals; a text is read as a number, a text that is none counts as 0. */
+export function yuan(v: unknown): string {
+  return `¥${toFixedExact(asNum(v, 0), 2)}`;
+}
+
+/** The procedure dot's colour: finished green, running blue (codes or Chinese words), else grey. */
+export function procedureDotColor(status: unknown): string {
+  const s = status == null ? 'pending' : String(status);
+  if (s === 'completed' || s === '已完成' || s === '已通过') return '#34C759';
+  if (s === 'in_progress' || s === '施工中') return '#4A7DFF';
+  return '#B2BEC3';
+}
+
+export function quantityAccent(status: string): string {
+  return status === '已通过' ? '#34C759' : status === '已驳回' ? '#FF3B30' : '#FF9500';
+}
+
+export const CONSUMPTION_STATUS: Record<string, { text: string; color: string }> = {
+  已通过: { text: '已扣减', color: '#34C759' },
+  扣减失败: { text: '扣减失败', color: '#FF3B30' },
+  待审批: { text: '超量申报待审批', color: '#FF9500' },
+  待出库: { text: '已同意·待出库', color: '#6B5BFF' },
+  已驳回: { text: '超量申报已驳回', color: '#FF3B30' },
+};
+
+/** The log's note: the first real remark, else a sentence made from the procedure and the media present. */
+export function displayLogNotes(log: JsonMap, parse: (v: unknown) => string[]): string {
+  for (const k of ['remark', 'remarks', 'content', 'description', 'notes']) {
+    const t = log[k] == null ? '' : String(log[k]).trim();
+    if (t !== '' && t !== '施工日报' && t !== '施工前记录') return t;
+  }
+  const p = (text(log, 'process_name') || text(log, 'procedure_name')).trim();
+  if (p === '') return '';
+  if (['after_photos', 'after_videos', 'videos'].some((k) => parse(log[k]).length > 0)) return `已完成${p}。`;
+  if (['before_photos', 'before_videos'].some((k) => parse(log[k]).length > 0)) return `已上报${p}施工前记录。`;
+  return `已上报${p}。`;
+}
+
+export function routeOrderId(args: unknown): number {
+  if (typeof args === 'number') return Number.isSafeInteger(args) && args > 0 ? args : 0;
+  if (isMap(args)) {
+    const id = args.id;
+    return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : 0;
+  }
+  return 0;
+}
+
+export { asStr };

@@ -1,0 +1,120 @@
+// Work orders and work logs: the list and detail of work orders, a procedure's actions from a work order, and
+// the work logs of a procedure.
+import { asPositiveId, type JsonMap, isMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+import { Rest, mapOf, type Query, lenientRows } from '../shared/rest';
+
+const ADMIN = '/api/v1/admin';
+const WORK_ORDERS = `${ADMIN}/work-orders`;
+const WORK_LOGS = `${ADMIN}/work-logs`;
+const PROCEDURES = `${ADMIN}/procedures`;
+
+/** A record id for a request path: a positive integer, else the request is refused before it goes. */
+export function pathId(id: unknown): number {
+  const n = asPositiveId(id);
+  if (n === null) throw new RangeError('无效的记录编号');
+  return n;
+}
+
+export class WorkOrdersApi {
+  // ---- work orders
+
+  /** One page of work orders (with `status_counts` on the first page), as the back end answers it. */
+  static list(query: Query, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(WORK_ORDERS, { queryParameters: query, signal });
+  }
+
+  static get(id: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${WORK_ORDERS}/${pathId(id)}`, { signal });
+  }
+
+  /** A foreman hands the order to one of his crew. */
+  static assign(id: number, workerId: number): Promise<unknown> {
+    return ApiService.instance.put(`${WORK_ORDERS}/${pathId(id)}/assign`, { data: { worker_id: workerId } });
+  }
+
+  /** The site a work order belongs to. */
+  static constructionOrder(id: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(id)}`, { signal });
+  }
+
+  // ---- a procedure's actions from its work order
+
+  static procedure(id: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}`, { signal });
+  }
+
+  static start(procedureId: number): Promise<unknown> {
+    return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/start`);
+  }
+
+  static reject(procedureId: number, reason: string): Promise<unknown> {
+    return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/reject`, { data: { reason } });
+  }
+
+  static review(procedureId: number, action: 'approved' | 'rejected', comment: string): Promise<unknown> {
+    return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/review`, { data: { action, comment } });
+  }
+
+  static requestReassign(procedureId: number, reason: string): Promise<unknown> {
+    return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/request-reassign`, { data: { reason } });
+  }
+
+  static directReassign(procedureId: number, body: { foreman_id: number } | { worker_id: number }): Promise<unknown> {
+    return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/work-order-detail/direct-reassign`, {
+      data: body,
+    });
+  }
+
+  // ---- work logs
+
+  /** A page of work logs as the back end answers it (`items`). */
+  static workLogs(query: Query, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal });
+  }
+
+  static workLogsByProcedure(procedureId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(WORK_LOGS, { procedure_id: procedureId, page: 1, size: 10000 }, signal);
+  }
+
+  static async createWorkLog(body: JsonMap): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.post(WORK_LOGS, { data: body }));
+  }
+
+  static finalReport(procedureId: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${WORK_LOGS}/final-report/${pathId(procedureId)}`, { signal });
+  }
+
+  /** Marks a filed log complete from the work-order list (its photos were checked when it was filed). */
+  static completeLog(logId: number): Promise<unknown> {
+    return ApiService.instance.put(`${WORK_LOGS}/${pathId(logId)}`, {
+      data: { mark_complete: true, skip_photo_check: true },
+    });
+  }
+
+  /** Adds to work log `id` under the session of `sessionToken` (empty: the current one). */
+  static supplementWorkLog(id: number, data: JsonMap, sessionToken: string): Promise<unknown> {
+    return ApiService.instance.put(`${WORK_LOGS}/${pathId(id)}`, {
+      data,
+      options: { extra: { expected_session_token: sessionToken } },
+    });
+  }
+}
+
+export class CustomerHubWorkLogsApi {
+  /** The first hundred logs of a site (`data` unwrapped, then its rows). */
+  static async siteLogs(siteId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    let r: unknown = await ApiService.instance.get(WORK_LOGS, {
+      queryParameters: { order_id: siteId, size: 100 },
+      signal,
+    });
+    if (isMap(r) && r.data !== null && r.data !== undefined) r = r.data;
+    return lenientRows(r);
+  }
+
+  static async deleteLog(id: number): Promise<void> {
+    const n = asPositiveId(id);
+    if (n === null) throw new Error(`invalid id ${id}`);
+    await ApiService.instance.delete(`${WORK_LOGS}/${n}`);
+  }
+}

@@ -1,0 +1,69 @@
+// The client's collaborators: the creator, then the workers and foremen of every site's procedures, with the
+// people read from the user list (and, for the ids it lacks, one by one).
+import type { JsonMap } from '../../../common/utils/json_read';
+import { SitesApi } from '../../../domain/sites/sites_api';
+import { ProceduresApi } from '../../../domain/procedures/procedures_api';
+import { UsersApi } from '../../../domain/users/users_api';
+import {
+  _intOf,
+  buildCollaborators,
+  collaboratorUserIds,
+  personOf,
+  type CustomerCollaborator,
+  type Person,
+} from './customer_detail_rules';
+
+/** An id that may go into a request path: a positive safe integer, else 0. */
+function pathIdOf(n: number): number {
+  return Number.isSafeInteger(n) && n > 0 ? n : 0;
+}
+
+/** The client's sites, each site's procedures (a failed one skipped), the people, in the list's order. */
+export async function loadCollaborators(
+  clientId: number,
+  creator: number,
+  signal: AbortSignal,
+): Promise<CustomerCollaborator[]> {
+  const sites = await SitesApi.clientSites(clientId, 100, signal);
+  const bySite = new Map<number, JsonMap[]>();
+  for (const site of sites) {
+    const id = pathIdOf(site.id);
+    if (id < 1) continue;
+    if (signal.aborted) throw signal.reason;
+    try {
+      bySite.set(id, await ProceduresApi.orderProcedures(id, signal));
+    } catch (e) {
+      console.debug(`[APP] loadCollaborators(procedures ${id}): `, e);
+    }
+  }
+  const people = await loadPeople(collaboratorUserIds(bySite, creator), signal);
+  return buildCollaborators(creator, people, bySite, sites);
+}
+
+/** The people of the ids: one user list, then the detail of each id still missing. */
+export async function loadPeople(ids: readonly number[], signal?: AbortSignal): Promise<Map<number, Person>> {
+  const people = new Map<number, Person>();
+  if (ids.length === 0) return people;
+  const wanted = new Set(ids);
+  try {
+    for (const u of await UsersApi.users({}, signal)) {
+      const id = _intOf(u.id);
+      if (id < 1 || !wanted.has(id) || people.has(id)) continue;
+      const p = personOf(u);
+      if (p.name !== '') people.set(id, p);
+    }
+  } catch (e) {
+    console.debug('[APP] loadCollaborators(users): ', e);
+  }
+  for (const id of ids) {
+    if (people.has(id)) continue;
+    if (signal?.aborted) throw signal.reason;
+    try {
+      const p = personOf(await UsersApi.userDetail(id, signal));
+      if (p.name !== '') people.set(id, p);
+    } catch (e) {
+      console.debug(`[APP] loadCollaborators(user ${id}): `, e);
+    }
+  }
+  return people;
+}

@@ -1,0 +1,781 @@
+// The construction client hub: the head block, the site numbers, five tabs ("状态", "待办", "详情",
+// "协作人", "菜单") and the bottom bar (follow-up, dial, edit, more actions).
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, Button, ButtonBase, IconButton } from '@mui/material';
+import type { SvgIconComponent } from '@mui/icons-material';
+import ArchitectureRounded from '@mui/icons-material/ArchitectureRounded';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import AssignmentIndRounded from '@mui/icons-material/AssignmentIndRounded';
+import AssignmentTurnedInRounded from '@mui/icons-material/AssignmentTurnedInRounded';
+import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
+import ForumRounded from '@mui/icons-material/ForumRounded';
+import GroupRounded from '@mui/icons-material/GroupRounded';
+import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
+import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
+import PunchClockRounded from '@mui/icons-material/PunchClockRounded';
+import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
+import WidgetsRounded from '@mui/icons-material/WidgetsRounded';
+import { useController } from '../../../runtime';
+import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
+import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { AppTextField, InfoPill } from '../../../common/widgets/form_fields';
+import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { KitColors, kitGradient } from '../../../common/widgets/kit_colors';
+import { VirtualList } from '../../../common/widgets/virtual_list';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
+import type { ConstructionClient } from '../../../domain/clients/construction_client';
+import type { ClientTimelineEntry, ClientTodo } from '../../../domain/clients/client_activity';
+import type { Site } from '../../../domain/sites/construction_site';
+import {
+  NOTE_TYPES,
+  actualTimeOf,
+  avatarOf,
+  avatarTextOf,
+  bodyOf,
+  clientForemenNames,
+  fieldRows,
+  headerTitle,
+  noteTypeOf,
+  operatorOf,
+  siteNumber,
+  stageText,
+  subLine,
+  timeOf,
+  todoLine,
+  todoTitle,
+  type CustomerCollaborator,
+  type CustomerTimelineLine,
+} from './customer_detail_rules';
+import { ConstructionOrderCustomerDetailLogic, type CustomerMenuItem } from './customer_detail_logic';
+
+type Logic = ConstructionOrderCustomerDetailLogic;
+
+const TABS = ['状态', '待办', '详情', '协作人', '菜单'] as const;
+
+const MENU_ICONS: Record<string, SvgIconComponent> = {
+  fact_check: FactCheckRounded,
+  assignment_ind: AssignmentIndRounded,
+  forum: ForumRounded,
+  description: DescriptionRounded,
+  point_of_sale: PointOfSaleRounded,
+  architecture: ArchitectureRounded,
+  travel_explore: TravelExploreRounded,
+  punch_clock: PunchClockRounded,
+  account_balance_wallet: AccountBalanceWalletRounded,
+  inventory_2: Inventory2Rounded,
+  assignment_turned_in: AssignmentTurnedInRounded,
+  menu_book: MenuBookRounded,
+};
+
+/** A circle with a blue-to-violet gradient and the text in white. */
+export function Avatar({ text, size }: { text: string; size: number }) {
+  return (
+    <Box
+      data-testid="avatar"
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: kitGradient,
+        color: '#fff',
+        fontWeight: 600,
+        fontSize: size * 0.4,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function Card({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ bgcolor: 'background.paper', borderRadius: '14px', p: '12px 14px' }}>
+      {children}
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------- head block and site strip
+
+function ClientBlock({ client }: { client: ConstructionClient }) {
+  const name = client.name === '' ? '--' : client.name;
+  return (
+    <Box data-testid="clientBlock" sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '16px', pt: '12px' }}>
+      <Avatar text={avatarTextOf(client)} size={36} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+          <Box
+            data-testid="clientName"
+            sx={{ fontSize: 16, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
+            {name}
+          </Box>
+          <InfoPill text={stageText(client)} color={KitColors.green} />
+        </Box>
+        <Box
+          data-testid="clientSubLine"
+          sx={{
+            fontSize: 12,
+            color: KitColors.textGrey,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {subLine(client)}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const SiteStatus = observer(function SiteStatus({ logic }: { logic: Logic }) {
+  const sites = logic.state.sites;
+  if (sites.length === 0)
+    return (
+      <Box
+        data-testid="noSiteHint"
+        sx={{
+          mx: '16px',
+          mt: '10px',
+          p: '10px 12px',
+          borderRadius: '10px',
+          bgcolor: 'rgba(255,149,0,0.1)',
+          color: KitColors.orange,
+          fontSize: 13,
+        }}
+      >
+        暂无工地，请到「菜单」→「客户合同」创建工地
+      </Box>
+    );
+  return (
+    <Box
+      data-testid="siteStrip"
+      sx={{ mx: '16px', mt: '10px', p: '10px 12px', borderRadius: '10px', bgcolor: KitColors.paleBlue }}
+    >
+      <Box sx={{ fontSize: 12, color: KitColors.textGrey, mb: '4px' }}>已有工地</Box>
+      {sites.map((site, i) => (
+        <ButtonBase
+          key={i}
+          data-testid="siteNumber"
+          onClick={() => void logic.copySiteNumber(site)}
+          sx={{ display: 'flex', alignItems: 'center', gap: '4px', py: '2px', color: KitColors.primary, fontSize: 14 }}
+        >
+          {siteNumber(site) || '未编号'}
+          <ContentCopyRounded sx={{ fontSize: 14 }} />
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+});
+
+const Tabs = observer(function Tabs({ logic }: { logic: Logic }) {
+  const tab = logic.state.tab;
+  return (
+    <Box data-testid="hubTabs" sx={{ display: 'flex', mt: '10px', borderBottom: `1px solid ${KitColors.hairline}` }}>
+      {TABS.map((label, i) => (
+        <ButtonBase
+          key={label}
+          data-testid={`hubTab-${i}`}
+          aria-selected={tab === i}
+          onClick={() => logic.switchTab(i)}
+          sx={{ flex: 1, flexDirection: 'column', py: '10px' }}
+        >
+          <Box
+            sx={{
+              fontSize: 14,
+              color: tab === i ? KitColors.primary : KitColors.textGrey,
+              fontWeight: tab === i ? 600 : 400,
+            }}
+          >
+            {label}
+          </Box>
+          <Box
+            sx={{
+              mt: '4px',
+              width: 24,
+              height: 2.5,
+              borderRadius: 2,
+              bgcolor: tab === i ? KitColors.primary : 'transparent',
+            }}
+          />
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+});
+
+// ---------------------------------------------------------------- 状态
+
+const TimelineItem = observer(function TimelineItem({ logic, entry }: { logic: Logic; entry: ClientTimelineEntry }) {
+  const type = noteTypeOf(entry, logic.state.noteTypeByText);
+  const actual = actualTimeOf(entry);
+  return (
+    <Box data-testid="timelineItem" sx={{ display: 'flex', gap: '10px', px: '16px', py: '10px' }}>
+      <Avatar text={avatarOf(entry)} size={30} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+          <Box
+            sx={{ fontSize: 14, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
+            {operatorOf(entry)}
+          </Box>
+          {type !== '' ? <InfoPill text={type} /> : null}
+          <Box sx={{ flex: 1 }} />
+          <Box sx={{ fontSize: 11, color: KitColors.grey }}>{timeOf(entry)}</Box>
+        </Box>
+        <Box data-testid="timelineBody" sx={{ fontSize: 14, lineHeight: 1.45, mt: '2px', wordBreak: 'break-word' }}>
+          {bodyOf(entry)}
+        </Box>
+        {actual !== '' ? <Box sx={{ fontSize: 11, color: KitColors.textGrey, mt: '2px' }}>{actual}</Box> : null}
+      </Box>
+    </Box>
+  );
+});
+
+function DayHeader({ day }: { day: string }) {
+  return (
+    <Box
+      data-testid="dayHeader"
+      sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '16px', pt: '12px', pb: '2px' }}
+    >
+      <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: KitColors.primary }} />
+      <Box sx={{ fontSize: 12, fontWeight: 700, color: KitColors.textGrey }}>{day}</Box>
+    </Box>
+  );
+}
+
+function NoMore() {
+  return (
+    <Box
+      data-testid="noMore"
+      sx={{ bgcolor: KitColors.lightFill, textAlign: 'center', py: '10px', fontSize: 12, color: KitColors.grey }}
+    >
+      没有更多数据了
+    </Box>
+  );
+}
+
+function sectionError(title: string) {
+  const face = (retry: () => void) => EmptyState.error(retry, { title, subtitle: '请检查网络后重试' });
+  return face;
+}
+
+function TimelineList({ logic, lines }: { logic: Logic; lines: readonly CustomerTimelineLine[] }) {
+  return (
+    <VirtualList
+      testId="timelineList"
+      count={lines.length + 1}
+      estimateSize={(i) => (i < lines.length && lines[i].entry === null ? 32 : 82)}
+      renderItem={(i) => {
+        if (i === lines.length) return <NoMore />;
+        const line = lines[i];
+        return line.entry ? <TimelineItem logic={logic} entry={line.entry} /> : <DayHeader day={line.day} />;
+      }}
+    />
+  );
+}
+
+const TimelineTab = observer(function TimelineTab({ logic }: { logic: Logic }) {
+  const s = logic.state;
+  return (
+    <LoadStateView
+      load={s.loads.timeline}
+      placeholder={<SkeletonList count={3} itemHeight={82} />}
+      error={sectionError('跟进记录加载失败')}
+      onRetry={() => void logic.loadTimeline()}
+      isEmpty={(notes) => notes.length === 0}
+      empty={<EmptyState icon={ForumRounded} title="暂无跟进记录" subtitle="点下方「填写跟进记录…」写下第一条" />}
+    >
+      {() => <TimelineList logic={logic} lines={s.timelineLines} />}
+    </LoadStateView>
+  );
+});
+
+// ---------------------------------------------------------------- 待办
+
+function TodoList({ logic, todos }: { logic: Logic; todos: readonly ClientTodo[] }) {
+  return (
+    <Box sx={{ overflowY: 'auto', height: '100%', p: '8px 12px' }}>
+      {todos.map((todo, i) => (
+        <ButtonBase
+          key={i}
+          data-testid="todoCard"
+          onClick={() => logic.openTodo(todo.workOrderId)}
+          sx={{
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '10px',
+            textAlign: 'left',
+            bgcolor: 'background.paper',
+            borderRadius: '12px',
+            p: '12px',
+            mb: '8px',
+          }}
+        >
+          <ConstructionRounded sx={{ color: KitColors.primary }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ fontSize: 14, fontWeight: 600 }}>{todoTitle(todo)}</Box>
+            <Box data-testid="todoLine" sx={{ fontSize: 12, color: KitColors.textGrey, mt: '2px' }}>
+              {todoLine(todo)}
+            </Box>
+          </Box>
+          <ChevronRightRounded sx={{ color: KitColors.grey }} />
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+const TodoTab = observer(function TodoTab({ logic }: { logic: Logic }) {
+  return (
+    <LoadStateView
+      load={logic.state.loads.todos}
+      placeholder={<SkeletonList count={3} itemHeight={92} />}
+      error={sectionError('待办加载失败')}
+      onRetry={() => void logic.loadCustomerTodos()}
+      isEmpty={(todos) => todos.length === 0}
+      empty={<EmptyState icon={ChecklistRounded} title="暂无待办" subtitle="该客户名下没有未完成工序" />}
+    >
+      {(todos) => <TodoList logic={logic} todos={todos} />}
+    </LoadStateView>
+  );
+});
+
+// ---------------------------------------------------------------- 详情
+
+function Row({ label, value, trailing }: { label: string; value: string; trailing?: ReactNode }) {
+  const v = value.trim();
+  return (
+    <Box data-testid="fieldRow" sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', py: '6px' }}>
+      <Box sx={{ width: 84, flexShrink: 0, fontSize: 13, color: KitColors.textGrey }}>{label}</Box>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 14,
+          color: v === '' ? KitColors.grey : KitColors.dark,
+          wordBreak: 'break-word',
+        }}
+      >
+        {v === '' ? '--' : v}
+      </Box>
+      {trailing}
+    </Box>
+  );
+}
+
+const SitePeopleCard = observer(function SitePeopleCard({ logic, site }: { logic: Logic; site: Site }) {
+  const id = site.id;
+  const number = siteNumber(site);
+  return (
+    <Card testId="sitePeopleCard">
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ flex: 1, fontSize: 15, fontWeight: 700 }}>
+          {number === '' ? '工地人员绑定' : `工地人员绑定 · ${number}`}
+        </Box>
+        {id >= 1 && logic.canEditSitePeople ? (
+          <Button
+            data-testid="editSitePeople"
+            size="small"
+            startIcon={<EditRounded sx={{ fontSize: 16 }} />}
+            onClick={() => void logic.editSitePeople(id)}
+            sx={{ width: 'auto', minHeight: 0 }}
+          >
+            编辑
+          </Button>
+        ) : null}
+      </Box>
+      <Row label="班主/独立工人" value={site.foremenNames} />
+      <Row label="施工经理" value={site.managerNames} />
+    </Card>
+  );
+});
+
+const DetailTab = observer(function DetailTab({ logic }: { logic: Logic }) {
+  const client = logic.state.client;
+  if (!client) return null;
+  const foremen = clientForemenNames(client);
+  const managers = client.constructionManagerNames;
+  const hasForemen = (client.foremen?.length ?? 0) > 0;
+  return (
+    <Box
+      sx={{ overflowY: 'auto', height: '100%', p: '8px 12px', display: 'flex', flexDirection: 'column', gap: '8px' }}
+    >
+      <Card testId="profileCard">
+        {fieldRows(client).map((r) => (
+          <Row
+            key={r.label}
+            label={r.label}
+            value={r.value}
+            trailing={
+              r.phone !== '' ? (
+                <IconButton data-testid="dialForeman" size="small" onClick={() => void logic.dialForeman(r.phone)}>
+                  <PhoneRounded sx={{ fontSize: 18, color: KitColors.green }} />
+                </IconButton>
+              ) : undefined
+            }
+          />
+        ))}
+      </Card>
+      {hasForemen || managers !== '' ? (
+        <Card testId="clientPeopleCard">
+          <Box sx={{ fontSize: 15, fontWeight: 700 }}>客户档案人员绑定</Box>
+          <Row label="班主/独立工人" value={foremen} />
+          <Row label="施工经理" value={managers} />
+        </Card>
+      ) : null}
+      {logic.state.sites.map((site, i) => (
+        <SitePeopleCard key={i} logic={logic} site={site} />
+      ))}
+    </Box>
+  );
+});
+
+// ---------------------------------------------------------------- 协作人
+
+function CollaboratorRow({ logic, row }: { logic: Logic; row: CustomerCollaborator }) {
+  return (
+    <Box
+      data-testid="collaboratorRow"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        px: '16px',
+        py: '8px',
+        borderBottom: `1px solid ${KitColors.hairline}`,
+      }}
+    >
+      <Avatar text={row.avatarText} size={36} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box
+          data-testid="collaboratorTitle"
+          sx={{ fontSize: 14, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {row.title}
+        </Box>
+        {row.label !== '' ? (
+          <Box
+            data-testid="collaboratorLabel"
+            sx={{ fontSize: 12, color: KitColors.textGrey, whiteSpace: 'nowrap', overflow: 'hidden' }}
+          >
+            {row.label}
+          </Box>
+        ) : null}
+      </Box>
+      <IconButton
+        data-testid="dialCollaborator"
+        sx={{ width: 48, height: 48 }}
+        onClick={() => void logic.dialCollaborator(row.phone)}
+      >
+        <PhoneRounded sx={{ color: KitColors.green }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+const CollaboratorsTab = observer(function CollaboratorsTab({ logic }: { logic: Logic }) {
+  return (
+    <LoadStateView
+      load={logic.state.loads.collaborators}
+      placeholder={<SkeletonList count={4} itemHeight={64} />}
+      error={sectionError('协作人加载失败')}
+      onRetry={() => void logic.loadCollaborators()}
+      isEmpty={(rows) => rows.length === 0}
+      empty={<EmptyState icon={GroupRounded} title="暂无协作人" subtitle="该客户还没有已派工的工序" />}
+    >
+      {(rows) => (
+        <VirtualList
+          testId="collaboratorList"
+          count={rows.length}
+          estimateSize={64}
+          renderItem={(i) => <CollaboratorRow logic={logic} row={rows[i]} />}
+        />
+      )}
+    </LoadStateView>
+  );
+});
+
+// ---------------------------------------------------------------- 菜单
+
+function MenuItemCell({ item }: { item: CustomerMenuItem }) {
+  const Icon = MENU_ICONS[item.icon] ?? WidgetsRounded;
+  return (
+    <ButtonBase
+      data-testid="menuItem"
+      data-menu-key={item.key}
+      onClick={() => void item.onTap?.()}
+      sx={{ flexDirection: 'column', aspectRatio: '0.92', minWidth: 0 }}
+    >
+      <Box
+        sx={{
+          width: 38,
+          height: 38,
+          borderRadius: '10px',
+          bgcolor: KitColors.paleBlue,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon sx={{ color: KitColors.primary, fontSize: 22 }} />
+      </Box>
+      <Box
+        sx={{
+          mt: '6px',
+          fontSize: 12,
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {item.label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+const MenuTab = observer(function MenuTab({ logic }: { logic: Logic }) {
+  const items = logic.visibleCustomerMenuItems();
+  return (
+    <Box sx={{ overflowY: 'auto', height: '100%', p: '8px 12px' }}>
+      <Card testId="menuGrid">
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>
+          {items.map((item) => (
+            <MenuItemCell key={item.key} item={item} />
+          ))}
+        </Box>
+      </Card>
+    </Box>
+  );
+});
+
+const TabBody = observer(function TabBody({ logic }: { logic: Logic }) {
+  switch (logic.state.tab) {
+    case 0:
+      return <TimelineTab logic={logic} />;
+    case 1:
+      return <TodoTab logic={logic} />;
+    case 2:
+      return <DetailTab logic={logic} />;
+    case 3:
+      return <CollaboratorsTab logic={logic} />;
+    default:
+      return <MenuTab logic={logic} />;
+  }
+});
+
+// ---------------------------------------------------------------- composer and bottom bar
+
+const ComposerBody = observer(function ComposerBody({ logic }: { logic: Logic }) {
+  const s = logic.state;
+  return (
+    <Box
+      data-testid="noteComposer"
+      // dragging the sheet's column (not the text itself) puts the keyboard away
+      onTouchMove={(e) => {
+        if (!(e.target instanceof HTMLTextAreaElement) && document.activeElement instanceof HTMLElement)
+          document.activeElement.blur();
+      }}
+      sx={{
+        p: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 12px)',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '10px',
+      }}
+    >
+      <AppTextField
+        controller={s.noteController}
+        hint="填写跟进记录…"
+        autofocus
+        minLines={3}
+        maxLines={5}
+        testId="noteInput"
+      />
+      <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>跟进类型</Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        {NOTE_TYPES.map((t) => {
+          const selected = s.noteType === t;
+          return (
+            <ButtonBase
+              key={t}
+              data-testid="noteTypeChip"
+              aria-pressed={selected}
+              onClick={() => logic.pickNoteType(t)}
+              sx={{
+                px: '12px',
+                py: '6px',
+                borderRadius: '999px',
+                fontSize: 13,
+                border: `1px solid ${selected ? KitColors.primary : KitColors.border}`,
+                color: selected ? KitColors.primary : KitColors.textGrey,
+                fontWeight: selected ? 700 : 400,
+                bgcolor: selected ? KitColors.paleBlue : 'transparent',
+              }}
+            >
+              {t}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      <Button
+        data-testid="sendNote"
+        variant="contained"
+        disableElevation
+        disabled={s.noteGuard.busy}
+        onClick={() => void logic.sendNote()}
+        sx={{ minHeight: 44, borderRadius: '12px' }}
+      >
+        {s.noteGuard.busy ? '提交中…' : '发送'}
+      </Button>
+    </Box>
+  );
+});
+
+function openComposer(logic: Logic): void {
+  void AppBottomSheet.show(
+    (close) => {
+      logic.attachComposer(() => close());
+      return <ComposerBody logic={logic} />;
+    },
+    '填写跟进记录',
+    { heightFactor: 0.5 },
+  ).finally(() => logic.attachComposer(null));
+}
+
+function IconAction({
+  icon: Icon,
+  onTap,
+  testId,
+  label,
+}: {
+  icon: SvgIconComponent;
+  onTap: () => void;
+  testId: string;
+  label: string;
+}) {
+  return (
+    <ButtonBase
+      data-testid={testId}
+      aria-label={label}
+      onClick={onTap}
+      sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: KitColors.lightFill, flexShrink: 0 }}
+    >
+      <Icon sx={{ fontSize: 18, color: KitColors.textGrey }} />
+    </ButtonBase>
+  );
+}
+
+function BottomBar({ logic }: { logic: Logic }) {
+  return (
+    <Box
+      data-testid="hubBottomBar"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        p: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)',
+        bgcolor: 'background.paper',
+      }}
+    >
+      <ButtonBase
+        data-testid="openComposer"
+        onClick={() => openComposer(logic)}
+        sx={{
+          flex: 1,
+          height: 36,
+          borderRadius: '10px',
+          bgcolor: KitColors.lightFill,
+          justifyContent: 'flex-start',
+          px: '12px',
+          fontSize: 13,
+          color: KitColors.grey,
+        }}
+      >
+        填写跟进记录…
+      </ButtonBase>
+      <IconAction icon={PhoneRounded} label="拨打电话" testId="dialClient" onTap={() => void logic.dialClientPhone()} />
+      <IconAction icon={EditRounded} label="编辑客户" testId="editClient" onTap={() => void logic.edit()} />
+      <IconAction
+        icon={MoreHorizRounded}
+        label="更多操作"
+        testId="moreActions"
+        onTap={() => void logic.moreActions()}
+      />
+    </Box>
+  );
+}
+
+function ClientError({ logic }: { logic: Logic }) {
+  return (
+    <EmptyState
+      icon={ErrorOutlineRounded}
+      iconColor={KitColors.red}
+      iconSize={72}
+      title="客户加载失败"
+      subtitle="请检查网络后重试"
+      actionLabel="重新加载"
+      onAction={() => void logic.load()}
+    />
+  );
+}
+
+const Body = observer(function Body({ logic }: { logic: Logic }) {
+  const load = logic.state.loads.client;
+  return (
+    <LoadStateView
+      load={load}
+      // forgotten (a change of session) reads as failed: "重新加载" brings it back
+      placeholder={load.loading ? <SkeletonList count={4} itemHeight={96} /> : <ClientError logic={logic} />}
+      error={() => <ClientError logic={logic} />}
+    >
+      {(client) => (
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <ClientBlock client={client} />
+          <SiteStatus logic={logic} />
+          <Tabs logic={logic} />
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <TabBody logic={logic} />
+          </Box>
+        </Box>
+      )}
+    </LoadStateView>
+  );
+});
+
+const Header = observer(function Header({ logic }: { logic: Logic }) {
+  return <GradientPageHeader title={headerTitle(logic.state.client)} showBack />;
+});
+
+export const ConstructionOrderCustomerDetailPage = observer(function ConstructionOrderCustomerDetailPage() {
+  const logic = useController(ConstructionOrderCustomerDetailLogic);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
+      <Header logic={logic} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Body logic={logic} />
+      </Box>
+      <BottomBar logic={logic} />
+    </Box>
+  );
+});
+
+export default ConstructionOrderCustomerDetailPage;

@@ -1,0 +1,149 @@
+// The wizard's pricing: the store's pricing rule with the customer's rates, the measured rows, the process
+// library, and party A's packages whose plan items become the measured rows.
+import { asInt, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { ContractsApi } from '../../../domain/contracts/contracts_api';
+import { MeasuredPricingDraft } from '../../../domain/contracts/measured_pricing_draft';
+import { QuickOrderContractDraft } from '../../../domain/contracts/quick_order_contract_draft';
+import { loadCustomerPricePresets, PRESETS_STALE } from '../../../domain/contracts/customer_price_presets';
+import { appliesInitialPricingDirectly } from '../../../domain/contracts/contract_roles';
+import { readPackageOption, type PackageOption } from '../../../domain/contracts/contract_form';
+import { processRowOf, type ProcessOption } from '../../../domain/contracts/process_option';
+import type { ConstructionOrderContractState } from './contract_state';
+
+/** What the pricing section needs of the wizard. */
+export interface PricingHost {
+  readonly state: ConstructionOrderContractState;
+  readonly closed: boolean;
+  readonly role: string;
+  /** The client and party A of the draft order. */
+  readonly clientId: number;
+  readonly draftPartyAId: number;
+}
+
+const planItems = (row: JsonMap | null | undefined): JsonMap[] =>
+  row && Array.isArray(row.plan_items) ? row.plan_items.filter(isMap) : [];
+
+export class ContractPricingSection {
+  readonly pricingDraft = new MeasuredPricingDraft();
+  readonly contractDraft: QuickOrderContractDraft;
+  private ruleSeq = 0;
+
+  constructor(private readonly host: PricingHost) {
+    const s = host.state;
+    this.contractDraft = new QuickOrderContractDraft(
+      () => s.contractFeeCtrl.text,
+      (t) => s.contractFeeCtrl.setText(t),
+    );
+  }
+
+  /** Party A of the client profile. */
+  get partyAId(): number {
+    return this.host.state.clientProfile?.partyAId ?? 0;
+  }
+
+  get packageOptions(): PackageOption[] {
+    return this.contractDraft.packages.map(readPackageOption).filter((p): p is PackageOption => p !== null);
+  }
+
+  get selectedPackage(): PackageOption | null {
+    return readPackageOption(this.contractDraft.selectedRow);
+  }
+
+  /** A measured site priced by this role for the first time goes straight to the site review. */
+  get initialPricing(): boolean {
+    return this.pricingDraft.pricesRequired && appliesInitialPricingDirectly(this.host.role);
+  }
+
+  async reloadRule(): Promise<void> {
+    const h = this.host;
+    const s = h.state;
+    if (h.closed || s.isResubmit) return;
+    const seq = ++this.ruleSeq;
+    const clientId = h.clientId;
+    const partyA = h.draftPartyAId;
+    const store = s.storeId;
+    let rowGen = -1;
+    const current = () =>
+      !h.closed &&
+      !s.isResubmit &&
+      this.ruleSeq === seq &&
+      h.clientId === clientId &&
+      h.draftPartyAId === partyA &&
+      s.storeId === store &&
+      (rowGen < 0 || rowGen === this.pricingDraft.rowGeneration);
+    const fetcher = async (storeId: number): Promise<unknown> => {
+      rowGen = this.pricingDraft.rowGeneration;
+      const answer = await ContractsApi.priceRequirements(storeId);
+      if (!current()) throw new Error(PRESETS_STALE);
+      const raw = isMap(answer) && isMap(answer.data) ? answer.data : answer;
+      if (!isMap(raw)) throw new Error('invalid store pricing rule');
+      const rule: JsonMap = { ...raw };
+      if (rule.requires_prices === true || rule.itemized_price_required === true) {
+        rule.rates = await loadCustomerPricePresets(
+          (id) => ClientsApi.clientDetail(id),
+          (id) => ContractsApi.clientRates(id),
+          current,
+          clientId,
+          partyA,
+        );
+      }
+      if (!current()) throw new Error(PRESETS_STALE);
+      return rule;
+    };
+    await this.pricingDraft.loadRule(store, fetcher);
+    const d = this.pricingDraft;
+    const pkg = this.contractDraft.selectedRow;
+    if (current() && !d.error && !d.loading && d.pricesRequired && d.rows.length === 0 && pkg)
+      for (const item of planItems(pkg)) this.addProcess(item);
+  }
+
+  /** Adds a row for a process (a library row or a package plan item), with the package's price when it has one. */
+  addProcess(row: JsonMap): void {
+    const id = asInt(row.process_id ?? row.id, 0);
+    const item = planItems(this.contractDraft.selectedRow).find((i) => asInt(i.process_id, 0) === id);
+    this.pricingDraft.add(row, item ? { ...item } : null);
+  }
+
+  addPicked(p: ProcessOption): void {
+    this.addProcess(processRowOf(p));
+  }
+
+  loadProcesses(): Promise<JsonMap[]> {
+    return ContractsApi.allProcesses();
+  }
+
+  async loadPackages(): Promise<void> {
+    const s = this.host.state;
+    const partyA = s.isResubmit ? 0 : this.partyAId;
+    const had = this.contractDraft.hasPackage;
+    const load = this.contractDraft.load(partyA, this.host.clientId, (id) => ContractsApi.contractPackageSets(id));
+    if (had) this.resetRowsWithoutPackage();
+    await load;
+  }
+
+  /** Chooses the package of `id`, or none (null). */
+  selectPackage(id: number | null): void {
+    if (this.host.state.isResubmit) return;
+    const row = id === null ? null : (this.contractDraft.packages.find((p) => asInt(p.id, 0) === id) ?? null);
+    if (id === null) {
+      this.contractDraft.clearSelection();
+      this.resetRowsWithoutPackage();
+      return;
+    }
+    if (!row || !this.contractDraft.select(id)) return;
+    if (this.pricingDraft.pricesRequired) {
+      this.pricingDraft.resetRows();
+      for (const item of planItems(row)) this.addProcess(item);
+    }
+  }
+
+  resetRowsWithoutPackage(): void {
+    if (!this.host.state.isResubmit && this.pricingDraft.pricesRequired) this.pricingDraft.detachPackagePrices();
+  }
+
+  dispose(): void {
+    this.pricingDraft.dispose();
+    this.contractDraft.dispose();
+  }
+}

@@ -1,0 +1,135 @@
+// "合同计价明细" of an owner: the owner's sites (paged through to the end) and the contract products of the
+// chosen site on one `LoadState` (a failed load keeps what was shown and says so), and the measured pricing
+// submission of the roles that may adjust prices.
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { PermissionService } from '../../common/permission';
+import { LoadState } from '../../common/state/load_state';
+import { showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { CustomerHubClientsApi as Api } from '../../domain/clients/customer_hub_extra_api';
+import { canSubmitMeasuredPricing } from './customer_detail_roles';
+import { debugLine, type HubHost, type HubSection } from './hub_section';
+
+/** Site paging of the contract pricing stops after this many pages, whatever `total` says. */
+export const MAX_SITE_PAGES = 50;
+
+export interface ContractView {
+  sites: JsonMap[];
+  /** The contract products record of the chosen site (empty when it belongs to another site or client). */
+  products: JsonMap;
+  items: JsonMap[];
+  note: string;
+}
+
+const EMPTY_VIEW: ContractView = { sites: [], products: {}, items: [], note: '' };
+
+export class ContractProductsController implements HubSection {
+  readonly view: LoadState<ContractView>;
+  /** The site whose contract products are shown. */
+  siteId = 0;
+  /** The owner's sites the picker offers (kept when a contract load fails after them). */
+  sites: JsonMap[] = [];
+  private given: number | undefined;
+
+  constructor(private readonly host: HubHost) {
+    this.view = new LoadState<ContractView>({
+      fetch: (signal) => this.fetchView(signal),
+      read: (raw) => raw as ContractView,
+    });
+    makeObservable(this, { siteId: observable, sites: observableRef });
+  }
+
+  get canSubmitMeasuredPricing(): boolean {
+    return canSubmitMeasuredPricing(PermissionService.instance.role);
+  }
+
+  private async ownerSites(signal: AbortSignal): Promise<JsonMap[]> {
+    const collected: JsonMap[] = [];
+    let pages = 1;
+    for (let p = 1; p <= pages && p <= MAX_SITE_PAGES; p++) {
+      const raw = await Api.sitesAnswer({ client_id: this.host.state.customerId, page: p, size: 100 }, signal);
+      if (Array.isArray(raw)) {
+        collected.push(...raw.filter(isMap));
+        break;
+      }
+      if (!isMap(raw)) continue;
+      if (raw.items !== undefined && !Array.isArray(raw.items)) throw new Error('items is not a list');
+      const items = (raw.items as unknown[] | undefined) ?? [];
+      collected.push(...items.filter(isMap));
+      if (items.length === 0) break;
+      const total = raw.total === undefined ? collected.length : Math.trunc(asNum(raw.total, NaN));
+      const size = raw.size === undefined ? 100 : Math.trunc(asNum(raw.size, NaN));
+      if (!Number.isFinite(total) || !Number.isFinite(size)) throw new Error('total or size is not a number');
+      if (size < 1) break;
+      pages = Math.ceil(total / size);
+    }
+    return collected;
+  }
+
+  private async fetchView(signal: AbortSignal): Promise<ContractView> {
+    const given = this.given;
+    const before = this.view.data ?? EMPTY_VIEW;
+    let sites = this.sites;
+    let target: number;
+    if (given !== undefined && sites.length > 0) {
+      target = given;
+    } else {
+      sites = await this.ownerSites(signal);
+      const wanted = given ?? this.siteId;
+      const hit = sites.find((x) => asInt(x.id, 0) === wanted);
+      target = hit ? wanted : sites.length > 0 ? asInt(sites[0].id, 0) : 0;
+    }
+    if (!signal.aborted)
+      runInAction(() => {
+        this.siteId = target;
+        this.sites = sites;
+      });
+    if (target < 1) return { sites, products: before.products, items: [], note: '' };
+    const doc = await Api.contractProducts(target, signal);
+    const customerId = this.host.state.customerId;
+    if (!isMap(doc) || asInt(doc.site_id, -1) !== target || asInt(doc.client_id, -1) !== customerId)
+      return { sites, products: {}, items: [], note: '' };
+    return {
+      sites,
+      products: { ...doc },
+      items: (Array.isArray(doc.items) ? doc.items : []).filter(isMap).map((x) => ({ ...x })),
+      note: doc.note === undefined || doc.note === null ? '' : asStr(doc.note, String(doc.note)),
+    };
+  }
+
+  /** Loads the sites (unless a given site is chosen among those shown) and that site's contract products. */
+  async loadOwnerContractProducts(opts: { siteId?: number } = {}): Promise<void> {
+    const s = this.host.state;
+    if (s.customerId <= 0 || s.isClientMode) return;
+    this.given = opts.siteId;
+    if (opts.siteId !== undefined && this.sites.length > 0) runInAction(() => (this.siteId = opts.siteId!));
+    await this.view.load();
+    if (this.view.error !== null && !this.host.closed) {
+      debugLine('loadOwnerContractProducts: ', this.view.error);
+      showToast('工地合同明细加载失败，请下拉刷新重试');
+    }
+  }
+
+  async submitMeasuredPricing(siteId: number, body: JsonMap): Promise<boolean> {
+    if (siteId <= 0 || !this.canSubmitMeasuredPricing) return false;
+    try {
+      const r = await Api.submitContractProducts(siteId, body);
+      showToast(isMap(r) && r.apply_mode === 'direct' ? '计价已调整并记录操作人' : '计价调整已提交审批');
+    } catch (e) {
+      showToast(zhErrorText(e, '计价审批提交失败，请刷新后重试'));
+      return false;
+    }
+    await this.loadOwnerContractProducts({ siteId });
+    return true;
+  }
+
+  reset(): void {
+    this.view.reset();
+    runInAction(() => {
+      this.siteId = 0;
+      this.sites = [];
+    });
+    this.given = undefined;
+  }
+}

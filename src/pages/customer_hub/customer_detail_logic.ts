@@ -1,0 +1,304 @@
+// The customer detail hub's controller: reads the route, loads the client (a party A) or the owner and
+// what the opening needs, keeps the hub's own state (tabs, sites and their selection, the people and
+// processes the site tabs share) and hands each section its controller.
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../runtime';
+import { PermissionService } from '../../common/permission';
+import { showToast } from '../../common/toast';
+import { LatestRunner } from '../../common/state/latest_runner';
+import { setState, updateState } from '../../common/state/page_state';
+import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+import { onSessionChange } from '../../services/session_scope';
+import { ProceduresApi } from '../../domain/procedures/procedures_api';
+import { SitesApi } from '../../domain/sites/sites_api';
+import { UsersApi } from '../../domain/users/users_api';
+import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
+import { CustomerDetailState } from './customer_detail_state';
+import { SiteProcedureOps } from './site_procedures_logic';
+import { siteHubHostOf } from './site_hub_host';
+import { readDetailArgs } from './customer_detail_read';
+import { loadsPartyADocs, seesTransactionSummary } from './customer_detail_roles';
+import { debugLine, type HubSection } from './hub_section';
+import { PartyADocsController } from './party_a_docs_controller';
+import { WorkLogsController } from './work_logs_controller';
+import { FinanceController } from './finance_controller';
+import { ConsumptionController } from './consumption_controller';
+import { MaterialDocsController, type TransferExtras } from './material_docs_controller';
+import { ClientTermsController } from './client_terms_controller';
+import { ContractProductsController } from './contract_products_controller';
+
+export { debugLine, localToday } from './hub_section';
+export { DOC_KIND_NAMES, PARTIAL_DOCS_TEXT } from './party_a_docs_controller';
+export { LOG_WAITS, LOGS_PARTIAL_TEXT, LOGS_TIMEOUT_TEXT } from './work_logs_controller';
+export { MAX_SITE_PAGES } from './contract_products_controller';
+
+export class CustomerDetailLogic extends Controller {
+  readonly state = new CustomerDetailState();
+  profileUserId = 0;
+  profileStoreId = 0;
+  temporaryWorkerEnabled = false;
+
+  readonly docs = new PartyADocsController(this);
+  readonly logs = new WorkLogsController(this);
+  readonly finance = new FinanceController(this);
+  readonly consumption = new ConsumptionController(this);
+  readonly materials = new MaterialDocsController(this);
+  readonly terms = new ClientTermsController(this);
+  readonly contract = new ContractProductsController(this);
+  private readonly sections: readonly HubSection[] = [
+    this.docs,
+    this.logs,
+    this.finance,
+    this.consumption,
+    this.materials,
+    this.terms,
+    this.contract,
+  ];
+  private readonly sitesRun = new LatestRunner();
+  private readonly ownersRun = new LatestRunner();
+  /** The operations of the dispatch and work-quantity tabs, over this controller's state. */
+  readonly siteOps: SiteProcedureOps = new SiteProcedureOps(siteHubHostOf(this, (sites) => this.setSites(sites)));
+
+  constructor(private readonly args: unknown = undefined) {
+    super();
+    makeObservable(this, {
+      profileUserId: observable,
+      profileStoreId: observable,
+      temporaryWorkerEnabled: observable,
+    });
+  }
+
+  private get perm(): PermissionService {
+    return PermissionService.instance;
+  }
+
+  override onInit(): void {
+    void this._loadTemporaryWorkerAccess();
+    const a = readDetailArgs(this.args);
+    const s = this.state;
+    setState(s, { customerType: a.customerType, customerId: a.customerId });
+    if (a.tabIndex !== null) setState(s, { tabIndex: a.tabIndex });
+    if (a.selectedSiteId > 0) setState(s, { selectedSiteId: a.selectedSiteId });
+    if (a.highlightProcId > 0) {
+      const proc = a.highlightProcId;
+      setState(s, { highlightProcId: proc });
+      this.setTimer(() => {
+        if (s.highlightProcId === proc) setState(s, { highlightProcId: 0 });
+      }, 5000);
+    }
+    this.own(
+      onSessionChange(() => {
+        this.sitesRun.cancel();
+        this.ownersRun.cancel();
+        updateState(s, (x) => x.clearCustomerData());
+        for (const section of this.sections) section.reset();
+        this.siteOps.resetForSession();
+        runInAction(() => {
+          this.profileUserId = 0;
+          this.profileStoreId = 0;
+          this.temporaryWorkerEnabled = false;
+        });
+      }),
+    );
+    void this.loadDetail();
+    void this._loadSelfUserId();
+  }
+
+  override onClose(): void {
+    this.siteOps.dispose();
+    this.sitesRun.cancel();
+    this.ownersRun.cancel();
+    for (const section of this.sections) section.reset();
+  }
+
+  // ---- the customer record
+
+  /** Loads the record, then what the mode's opening needs. */
+  async loadDetail(): Promise<void> {
+    const s = this.state;
+    if (s.customerId === 0) return;
+    await s.record.load();
+    if (this.closed) return;
+    if (s.record.error !== null) {
+      showToast('加载详情失败');
+      debugLine('loadDetail: ', s.record.error);
+      return;
+    }
+    if (s.isClientMode) await this._loadClientDetail();
+    else await this._loadOwnerDetail();
+  }
+
+  async _loadClientDetail(): Promise<void> {
+    const s = this.state;
+    void this._loadStoreName();
+    const role = this.perm.role;
+    if (seesTransactionSummary(role)) void this.terms.loadTransactionSummary();
+    const owners = await this.ownersRun.run((signal) => CustomerHubClientsApi.owners(s.customerId, signal));
+    if (owners.ok) setState(s, { owners: owners.value });
+    else if (owners.superseded) return;
+    else debugLine('', owners.error);
+    if (this.perm.isAdminOrFinance) await this.terms.loadRates();
+    if (loadsPartyADocs(role)) void this.docs.loadDocTab(0);
+    void this.terms.loadBoundPlans();
+    void this.logs.loadNotes();
+  }
+
+  async _loadOwnerDetail(): Promise<void> {
+    void this.loadSections();
+    await this.loadSites();
+    void this.loadBoundForemen();
+    await this.logs.loadNotes();
+  }
+
+  async loadSections(): Promise<void> {
+    try {
+      setState(this.state, { sections: await SitesApi.sections() });
+    } catch {
+      setState(this.state, { sections: [] });
+    }
+  }
+
+  async loadBoundForemen(): Promise<void> {
+    const s = this.state;
+    if (s.customerId === 0 || !s.isSiteMode) {
+      setState(s, { boundForemen: [] });
+      return;
+    }
+    try {
+      setState(s, { boundForemen: await CustomerHubClientsApi.foremen(s.customerId) });
+    } catch (e) {
+      debugLine('loadBoundForemen: ', e);
+      setState(s, { boundForemen: [] });
+    }
+  }
+
+  async loadStaffUsers(): Promise<void> {
+    const s = this.state;
+    if (s.staffUsers.length > 0) return;
+    try {
+      setState(s, { staffUsers: await UsersApi.staffUsers() });
+    } catch (e) {
+      debugLine('loadStaffUsers: ', e);
+    }
+  }
+
+  async _loadStoreName(): Promise<void> {
+    const s = this.state;
+    setState(s, { storeName: '' });
+    const storeId = asInt(s.detail.store_id, 0);
+    if (storeId <= 0) return;
+    try {
+      const hit = (await CustomerHubClientsApi.stores()).find((x) => asInt(x.id, 0) === storeId);
+      setState(s, { storeName: hit ? asStr(hit.name) : '' });
+    } catch (e) {
+      debugLine('', e);
+    }
+  }
+
+  async _loadSelfUserId(): Promise<void> {
+    try {
+      const u = await ApiService.instance.getSavedUser();
+      setState(this.state, { selfUserId: u ? asInt(u.id, 0) : 0 });
+    } catch {
+      // ignored
+    }
+  }
+
+  async _loadTemporaryWorkerAccess(): Promise<void> {
+    const r = await UsersApi.userProfile();
+    runInAction(() => {
+      this.profileUserId = asInt(r.id, 0);
+      this.profileStoreId = asInt(r.store_id, 0);
+      this.temporaryWorkerEnabled = r.temporary_worker_enabled === true;
+    });
+  }
+
+  // ---- sites and their procedures (shared with the dispatch tab)
+
+  async loadSites(): Promise<void> {
+    const s = this.state;
+    if (s.customerId === 0 || !s.isSiteMode) return;
+    setState(s, { sitesLoading: true });
+    const q = s.isClientMode ? { search: asStr(s.detail.name), size: 100 } : { client_id: s.customerId, size: 100 };
+    const outcome = await this.sitesRun.run(async (signal) => {
+      const raw = await CustomerHubClientsApi.sitesAnswer(q, signal);
+      const list = isMap(raw)
+        ? (Array.isArray(raw.items) ? raw.items : []).filter(isMap)
+        : Array.isArray(raw)
+          ? raw.filter(isMap)
+          : [];
+      const out: JsonMap[] = [];
+      for (const site of list) {
+        const copy: JsonMap = { ...site };
+        const id = asInt(site.id, 0);
+        if (id > 0) {
+          try {
+            copy.procedures = await ProceduresApi.orderProcedures(id, signal);
+          } catch (e) {
+            if (signal.aborted) throw e;
+            debugLine('loadSites procedures: ', e);
+            copy.procedures = [];
+          }
+        }
+        out.push(copy);
+      }
+      return out;
+    });
+    if (!outcome.ok && outcome.superseded) return;
+    if (outcome.ok) {
+      const out = outcome.value;
+      const keep = s.selectedSiteId !== 0 && out.some((x) => asInt(x.id, 0) === s.selectedSiteId);
+      setState(s, {
+        sites: out,
+        selectedSiteId: keep ? s.selectedSiteId : out.length > 0 ? asInt(out[0].id, 0) : 0,
+        sitesLoading: false,
+      });
+      void this.loadStaffUsers();
+    } else {
+      debugLine('loadSites: ', outcome.error);
+      setState(s, { sites: [], selectedSiteId: 0, sitesLoading: false });
+    }
+  }
+
+  private setSites(sites: JsonMap[]): void {
+    setState(this.state, { sites });
+  }
+
+  selectSite(siteId: number): number {
+    setState(this.state, { selectedSiteId: siteId });
+    return siteId;
+  }
+
+  setTab(index: number): void {
+    setState(this.state, { tabIndex: index });
+  }
+
+  async loadProcesses(): Promise<void> {
+    const s = this.state;
+    if (s.processes.length > 0) return;
+    try {
+      setState(s, { processes: (await SitesApi.processes()).map((x) => ({ ...x })) });
+    } catch (e) {
+      debugLine('loadProcesses: ', e);
+    }
+  }
+
+  // ---- what the site operations borrow
+
+  /** The warehouses as records (`id`, `name`, `type`). */
+  async loadWarehouses(): Promise<JsonMap[]> {
+    return (await this.materials.loadWarehouses()).map((w) => ({ id: w.id, name: w.name, type: w.type }));
+  }
+
+  createTransfer(
+    docDate: string,
+    docType: string,
+    warehouseId: number,
+    items: JsonMap[],
+    remark: string,
+    opts: TransferExtras = {},
+  ): Promise<boolean> {
+    return this.materials.createTransfer(docDate, docType, warehouseId, items, remark, opts);
+  }
+}

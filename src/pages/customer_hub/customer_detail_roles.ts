@@ -1,0 +1,51 @@
+// Which parts of the customer detail hub a role sees or may use.
+
+/** Crew roles see only the owner's information (and the logs of a full owner). */
+export function isCrewRole(role: string): boolean {
+  return role === 'foreman' || role === 'crew_leader' || role === 'worker';
+}
+
+/** The edit action of the page's header. */
+export function canEditCustomer(role: string): boolean {
+  return role !== 'sales';
+}
+
+/** The party A's transaction summary (loaded and shown). */
+export function seesTransactionSummary(role: string): boolean {
+  return role !== 'construction_manager' && role !== 'sales';
+}
+
+/** The party A's discount rate. */
+export function seesDiscountRate(role: string): boolean {
+  return role !== 'construction_manager';
+}
+
+/** The party A's document tabs are loaded on opening. */
+export function loadsPartyADocs(role: string): boolean {
+  return role !== 'construction_manager';
+}
+
+/** The owner's finance tab. */
+export function hasFinanceTab(role: string): boolean {
+  return ['admin', 'finance', 'logistics', 'sales'].includes(role);
+}
+
+/** The finance figures (and their requests). */
+export function seesFinance(role: string, isAdminOrFinance: boolean): boolean {
+  return isAdminOrFinance || role === 'logistics' || role === 'sales';
+}
+
+/** The owner's crew, bound foremen and work quantities. */
+export function seesOwnerCrew(role: string): boolean {
+  return role !== 'sales';
+}
+
+/** The owner's information as labelled rows instead of tiles. */
+export function usesInfoRows(role: string): boolean {
+  return role === 'logistics';
+}
+
+/** Who may adjust measured pricing: admin, boss and logistics; no other role, finance included. */
+export function canSubmitMeasuredPricing(role: string): boolean {
+  return role === 'admin' || role === 'boss' || role === 'logistics';
+}

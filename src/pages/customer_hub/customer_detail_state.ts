@@ -1,0 +1,86 @@
+// The customer detail hub's own state: the route's customer, the selected tab, the client record and what
+// the site tabs share (sites, selection, people, processes). Each lazily loaded section keeps its own state
+// in its controller. Records the site operations read are kept as the back end sent them.
+import { makeAutoObservable, observableRef } from 'mobx';
+import { LoadState } from '../../common/state/load_state';
+import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { ClientsApi } from '../../domain/clients/clients_api';
+
+export class CustomerDetailState {
+  customerType = 'client';
+  customerId = 0;
+  selfUserId = 0;
+  tabIndex = 0;
+  /** The client record (name, phone, store_id, parent_id, biz_type and the rest). */
+  readonly record = new LoadState<JsonMap>({
+    fetch: (signal) => ClientsApi.clientDetail(this.customerId, signal),
+    read: (raw) => (isMap(raw) ? raw : null),
+    errorText: '加载详情失败',
+  });
+  storeName = '';
+  /** The construction-section dictionary (`id`, `name`); sites refer to it by `section_id`. */
+  sections: JsonMap[] = [];
+  /** The owners registered under a party A. */
+  owners: JsonMap[] = [];
+  boundForemen: JsonMap[] = [];
+  sites: JsonMap[] = [];
+  selectedSiteId = 0;
+  highlightProcId = 0;
+  sitesLoading = false;
+  processes: JsonMap[] = [];
+  staffUsers: JsonMap[] = [];
+
+  constructor() {
+    makeAutoObservable(this, {
+      record: false,
+      sections: observableRef,
+      owners: observableRef,
+      boundForemen: observableRef,
+      sites: observableRef,
+      processes: observableRef,
+      staffUsers: observableRef,
+    });
+  }
+
+  get detail(): JsonMap {
+    return this.record.data ?? {};
+  }
+
+  /** The client record is loading. */
+  get loading(): boolean {
+    return this.record.loading;
+  }
+
+  /** The last client-record load failed while nothing was shown yet. */
+  get detailError(): boolean {
+    return this.record.error !== null && this.record.data === null;
+  }
+
+  get isClientMode(): boolean {
+    return this.customerType === 'client';
+  }
+
+  get isOwnerMode(): boolean {
+    return this.customerType === 'owner';
+  }
+
+  get isSiteMode(): boolean {
+    return this.customerType !== 'retail';
+  }
+
+  /** Forgets everything of the customer shown (a session change); the mode, the id and the tab stay. */
+  clearCustomerData(): void {
+    this.record.reset();
+    this.selfUserId = 0;
+    this.storeName = '';
+    this.sections = [];
+    this.owners = [];
+    this.boundForemen = [];
+    this.sites = [];
+    this.selectedSiteId = 0;
+    this.highlightProcId = 0;
+    this.sitesLoading = false;
+    this.processes = [];
+    this.staffUsers = [];
+  }
+}

@@ -1,0 +1,154 @@
+// The party A's four document tabs (0 sales orders, 1 outbound orders, 2 expenses, 3 sites): each kind
+// loads once on its own `LoadState` (a reload on demand), gathered from the client and its owners; and the
+// date filter and the show-all switch the tabs share.
+import { makeAutoObservable } from 'mobx';
+import { LoadState } from '../../common/state/load_state';
+import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import { quickRangeOf } from '../../common/widgets/date_range';
+import { showDateRangePicker } from '../../common/widgets/date_range_picker';
+import { CustomerHubClientsApi as Api, type PartyADocKind } from '../../domain/clients/customer_hub_extra_api';
+import { dedupeById } from './customer_detail_read';
+import { debugLine, type HubHost, type HubSection } from './hub_section';
+
+export const DOC_KIND_NAMES = ['销售订单', '销货单', '费用单', '施工工地'] as const;
+export const PARTIAL_DOCS_TEXT = '部分数据加载失败，合计可能不全';
+
+export interface PartyADocs {
+  rows: JsonMap[];
+  /** A client's request failed: the totals may be short. */
+  partial: boolean;
+}
+
+export class PartyADocsController implements HubSection {
+  readonly kinds: readonly LoadState<PartyADocs>[];
+  dateFilter = '';
+  customLabel = '';
+  customStart = '';
+  customEnd = '';
+  showAll = false;
+
+  constructor(private readonly host: HubHost) {
+    this.kinds = [0, 1, 2, 3].map(
+      (kind) =>
+        new LoadState<PartyADocs>({
+          fetch: (signal) => this.fetchKind(kind, signal),
+          read: (raw) => raw as PartyADocs,
+          errorText: `${DOC_KIND_NAMES[kind]}加载失败`,
+        }),
+    );
+    makeAutoObservable<this, 'host'>(this, { kinds: false, host: false });
+  }
+
+  /** The ids whose documents the tabs gather: the client, then each owner once. */
+  get clientIds(): number[] {
+    const s = this.host.state;
+    const ids = [s.customerId];
+    for (const o of s.owners) {
+      const id = asInt(o.id, 0);
+      if (id > 0 && !ids.includes(id)) ids.push(id);
+    }
+    return ids;
+  }
+
+  /** The merged documents of the client and its owners; `partial` when a client's request failed. */
+  private async byClients(kind: 'sales-orders' | 'sites', signal: AbortSignal): Promise<PartyADocs> {
+    const rows: JsonMap[] = [];
+    let partial = false;
+    for (const id of this.clientIds) {
+      try {
+        rows.push(...(await Api.partyADocs(kind, { client_id: id, size: 1000 }, signal)));
+      } catch {
+        partial = true;
+      }
+    }
+    return { rows: dedupeById(rows), partial };
+  }
+
+  /** The client's and its children's documents of one path, merged. */
+  private async pair(path: PartyADocKind, parentFirst: boolean, signal: AbortSignal): Promise<PartyADocs> {
+    const id = this.host.state.customerId;
+    const byClient = Api.partyADocs(path, { client_id: id, size: 1000 }, signal);
+    const byParent = Api.partyADocs(path, { parent_id: id, size: 1000 }, signal);
+    const [a, b] = await Promise.all(parentFirst ? [byParent, byClient] : [byClient, byParent]);
+    return { rows: dedupeById([...a, ...b]), partial: false };
+  }
+
+  private async fetchKind(kind: number, signal: AbortSignal): Promise<PartyADocs> {
+    try {
+      if (kind === 0) return await this.byClients('sales-orders', signal);
+      if (kind === 3) return await this.byClients('sites', signal);
+      return await this.pair(kind === 1 ? 'sales-outbound-orders' : 'expenses', kind === 2, signal);
+    } catch (e) {
+      debugLine(`loadDocTab(${kind}): `, e);
+      throw e;
+    }
+  }
+
+  /** Opens a kind: collapses the list, and loads the kind unless it was loaded (or tried) before. */
+  async loadDocTab(kind: number): Promise<void> {
+    this.showAll = false;
+    const load = this.kinds[kind];
+    if (!this.host.state.isClientMode || !load || load.loaded || load.loading || load.error !== null) return;
+    await load.load();
+  }
+
+  async reloadDocTab(kind: number): Promise<void> {
+    this.showAll = false;
+    if (!this.host.state.isClientMode) return;
+    await this.kinds[kind]?.load();
+  }
+
+  rowsOf(kind: number): JsonMap[] {
+    return this.kinds[kind]?.data?.rows ?? [];
+  }
+
+  get dateRange(): [string | null, string | null] {
+    if (this.dateFilter === 'custom') return [this.customStart || null, this.customEnd || null];
+    return quickRangeOf(this.dateFilter);
+  }
+
+  inRange(row: JsonMap): boolean {
+    const [start, end] = this.dateRange;
+    if (start === null && end === null) return true;
+    const text = asStr(row.doc_date) || asStr(row.paid_at) || asStr(row.created_at);
+    if (text.length < 10) return false;
+    const day = text.slice(0, 10);
+    if (start !== null && day < start) return false;
+    if (end !== null && day > end) return false;
+    return true;
+  }
+
+  setDateFilter(key: string): void {
+    if (key === this.dateFilter) return;
+    this.dateFilter = key;
+    if (key !== 'custom') this.customLabel = '';
+  }
+
+  setShowAll(on: boolean): void {
+    this.showAll = on;
+  }
+
+  async pickCustomRange(): Promise<void> {
+    // 2020-01-01 to a year from now, the last seven days selected: the picker's own defaults
+    const picked = await showDateRangePicker();
+    if (!picked || this.host.closed) return;
+    this.applyCustomRange(picked[0], picked[1]);
+  }
+
+  private applyCustomRange(a: string, b: string): void {
+    this.customStart = a;
+    this.customEnd = b;
+    this.customLabel = `${a.slice(5)}~${b.slice(5)}`;
+    this.dateFilter = 'custom';
+  }
+
+  ownerNameOf(id: number): string {
+    const o = this.host.state.owners.find((x) => asInt(x.id, 0) === id);
+    return o ? asStr(o.name) : '';
+  }
+
+  reset(): void {
+    for (const k of this.kinds) k.reset();
+    this.showAll = false;
+  }
+}

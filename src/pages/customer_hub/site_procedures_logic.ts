@@ -1,0 +1,575 @@
+// The customer hub's operations on an owner's sites and their procedure chains, and on the work quantities
+// and labour fee orders of the customer. The hub controller hands in what it owns (customer, sites, staff).
+import { makeAutoObservable, when } from 'mobx';
+import { PermissionService } from '../../common/permission';
+import { setState, updateState } from '../../common/state/page_state';
+import { dismissLoading, showLoading, showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { prepareWaterproofClaim } from '../../common/sheets/waterproof_claim/waterproof_claim';
+import { SyncNotifier } from '../../services/sync_notifier';
+import { BusySet } from '../../common/state/busy_set';
+import { LatestRunner } from '../../common/state/latest_runner';
+import { ProceduresApi } from '../../domain/procedures/procedures_api';
+import { LabourApi } from '../../domain/labour/labour_api';
+import { SitesApi } from '../../domain/sites/sites_api';
+import { UsersApi } from '../../domain/users/users_api';
+import {
+  retryProcedureDispatch,
+  sendProcedureAction,
+  sendReviewDecision,
+} from '../../common/sheets/procedure_dialogs/procedure_actions';
+import { seesOwnFeeOrdersOnly } from '../../domain/procedures/procedure_roles';
+import {
+  currentProcedureOf,
+  dispatchActionOf,
+  idOf,
+  isReview,
+  procName,
+  proceduresOf,
+  siteDispatchStatus,
+  siteTitle,
+  userDisplayName,
+  type DispatchStatus,
+} from './site_dispatch_rules';
+import { fillDisplayStatus } from './work_qty_rules';
+import { saveProcedureChain, type SaveRow } from '../../common/sheets/procedure_chain_editor/procedure_chain_save';
+
+/** What the hub controller lends the site operations. */
+export interface SiteHubHost {
+  readonly customerType: string;
+  readonly customerId: number;
+  readonly detail: JsonMap | null;
+  /** The customer's site maps, each with its `procedures`. */
+  readonly sites: JsonMap[];
+  readonly staffUsers: JsonMap[];
+  readonly processes: JsonMap[];
+  loadSites(): Promise<void>;
+  loadStaffUsers(): Promise<void>;
+  loadProcesses(): Promise<void>;
+  /** Replaces the site list with the (changed) maps, so its watchers redraw. */
+  setSites(sites: JsonMap[]): void;
+  readonly selectedSiteId: number;
+  readonly sitesLoading: boolean;
+  selectSite(id: number): number;
+  /** The warehouses (empty after a failure). */
+  loadWarehouses(): Promise<JsonMap[]>;
+  /** A stock transfer to the customer; true when saved (the hub reports the result). */
+  createTransfer(
+    date: string,
+    docType: '调货' | '退货',
+    fromWarehouseId: number,
+    items: JsonMap[],
+    remark: string,
+    opts: { orderId?: number },
+  ): Promise<boolean>;
+  /** The signed-in user's id (0 when unknown). */
+  readonly selfUserId: number;
+  /** The profile's id and whether it may create temporary workers. */
+  readonly profileId: number;
+  readonly temporaryWorkerEnabled: boolean;
+  /** The procedure the hub was opened on (0: none). */
+  readonly highlightProcId: number;
+}
+
+/** `data` of a map that has one; anything else as it is. */
+export function _responseData(v: unknown): unknown {
+  return isMap(v) && 'data' in v ? v.data : v;
+}
+
+/** `items`, else `list`, of a map; a list as it is; else nothing. Non-map entries are skipped. */
+export function _extractItems(v: unknown): JsonMap[] {
+  const list = Array.isArray(v)
+    ? v
+    : isMap(v)
+      ? Array.isArray(v.items)
+        ? v.items
+        : Array.isArray(v.list)
+          ? v.list
+          : []
+      : [];
+  return list.filter(isMap);
+}
+
+const debug = (what: string, e: unknown) => console.debug('[APP] ' + what + ': ', e);
+
+export class SiteProceduresState {
+  /** Sites whose procedure dispatch runs (one site's end never frees another's buttons). */
+  readonly dispatchingSiteIds = new BusySet<number>();
+  /** Sites whose rollback, clear or template copy runs. */
+  readonly siteActionSiteIds = new BusySet<number>();
+  /** Sites whose automatic-dispatch switch is being saved. */
+  readonly autoDispatchSiteIds = new BusySet<number>();
+  workQuantities: JsonMap[] = [];
+  workQtyLoading = false;
+  workQtyLoaded = false;
+  laborFeeOrders: JsonMap[] = [];
+  feeOrdersLoading = false;
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      { dispatchingSiteIds: false, siteActionSiteIds: false, autoDispatchSiteIds: false },
+      { autoBind: true },
+    );
+  }
+
+  reset(): void {
+    this.dispatchingSiteIds.clear();
+    this.siteActionSiteIds.clear();
+    this.autoDispatchSiteIds.clear();
+    this.workQuantities = [];
+    this.workQtyLoading = false;
+    this.workQtyLoaded = false;
+    this.laborFeeOrders = [];
+    this.feeOrdersLoading = false;
+  }
+}
+
+export class SiteProcedureOps {
+  readonly state = new SiteProceduresState();
+  /** The work-quantity and fee-order loads: a newer load (or the end) drops an older one's answer. */
+  private readonly workQtyLoads = new LatestRunner();
+  private readonly feeOrderLoads = new LatestRunner();
+
+  constructor(readonly host: SiteHubHost) {}
+
+  get role(): string {
+    return PermissionService.instance.role;
+  }
+
+  // ---------------------------------------------------------------- end
+
+  /** The session changed: nothing of the former user stays. */
+  resetForSession(): void {
+    this.workQtyLoads.cancel();
+    this.feeOrderLoads.cancel();
+    this.state.reset();
+  }
+
+  /** The hub closed: answers still on their way write nothing. */
+  dispose(): void {
+    this.workQtyLoads.cancel();
+    this.feeOrderLoads.cancel();
+  }
+
+  private changed(): void {
+    this.host.setSites([...this.host.sites]);
+  }
+
+  // ---------------------------------------------------------------- site actions
+
+  siteDispatchStatus(site: JsonMap): DispatchStatus {
+    return siteDispatchStatus(site);
+  }
+
+  async toggleAutoDispatch(site: JsonMap, enabled: boolean): Promise<void> {
+    const id = idOf(site);
+    if (id <= 0) return;
+    if (!this.state.autoDispatchSiteIds.tryStart(id)) return;
+    try {
+      await ProceduresApi.setSiteAutoDispatch(id, enabled);
+      updateState(site, (s) => {
+        s.auto_dispatch = enabled;
+      });
+      this.changed();
+      showToast(enabled ? '已开启自动派单' : '已关闭自动派单（仅手动派工）');
+    } catch (e) {
+      showToast(zhErrorText(e, '切换失败'));
+    } finally {
+      this.state.autoDispatchSiteIds.end(id);
+    }
+  }
+
+  async smartDispatch(site: JsonMap): Promise<void> {
+    const title = siteTitle(site);
+    const cur = currentProcedureOf(site);
+    if (!cur) return showToast('「' + title + '」工序已全部完成，无需派工');
+    if (isReview(cur)) return showToast('「' + title + '」当前为审核节点，等待审核后进入下一工序');
+    if (dispatchActionOf(site) === 'dispatch') return this.dispatchProcedure(cur, site);
+    showToast('「' + title + '」当前工序暂无需派工');
+  }
+
+  private async siteAction(site: JsonMap, run: (id: number) => Promise<void>): Promise<void> {
+    const id = idOf(site);
+    if (id <= 0) return;
+    await this.state.siteActionSiteIds.run(id, () => run(id));
+  }
+
+  rollbackDispatch(site: JsonMap): Promise<void> {
+    return this.siteAction(site, async (id) => {
+      try {
+        await ProceduresApi.rollbackSiteDispatch(id);
+      } catch (e) {
+        showToast(zhErrorText(e, '回退失败'));
+        return;
+      }
+      showToast('派单已回退，可重新自动派工');
+      await this.host.loadSites();
+    });
+  }
+
+  clearSiteProcedures(site: JsonMap): Promise<void> {
+    return this.siteAction(site, async () => {
+      try {
+        for (const p of proceduresOf(site)) {
+          const pid = idOf(p);
+          if (pid > 0) await ProceduresApi.deleteProcedure(pid, false);
+        }
+      } catch (e) {
+        showToast(zhErrorText(e, '清除失败'));
+        await this.host.loadSites();
+        return;
+      }
+      showToast('工序已清除');
+      await this.host.loadSites();
+    });
+  }
+
+  copyFromTemplate(site: JsonMap): Promise<void> {
+    return this.siteAction(site, async (id) => {
+      try {
+        await ProceduresApi.copySiteProceduresFromTemplate(id);
+      } catch (e) {
+        showToast(zhErrorText(e, '沿用模板失败'));
+        return;
+      }
+      showToast('已沿用甲方方案模板生成工序');
+      await this.host.loadSites();
+    });
+  }
+
+  // ---------------------------------------------------------------- procedure actions
+
+  async dispatchProcedure(proc: JsonMap, site: JsonMap): Promise<void> {
+    const id = idOf(proc);
+    if (id <= 0) return;
+    await this.state.dispatchingSiteIds.run(idOf(site), async () => {
+      await retryProcedureDispatch(id, procName(proc, '该工序'), '未找到可匹配的工人');
+      await this.host.loadSites();
+    });
+  }
+
+  private async afterAction(stored: boolean): Promise<void> {
+    if (stored) await this.host.loadSites();
+  }
+
+  async deleteProcedure(id: number): Promise<void> {
+    try {
+      await ProceduresApi.deleteProcedure(id, false);
+    } catch (e) {
+      showToast(zhErrorText(e, '删除失败'));
+      return;
+    }
+    showToast('工序已删除');
+    await this.host.loadSites();
+  }
+
+  async restoreProcedure(id: number): Promise<void> {
+    await this.afterAction(await sendProcedureAction('restore', id));
+  }
+
+  async reviewProcedure(id: number, action: 'approved' | 'rejected'): Promise<void> {
+    await this.afterAction(await sendReviewDecision(id, action, '操作失败'));
+  }
+
+  async cancelProcedure(id: number, reason: string): Promise<void> {
+    const r = reason.trim();
+    if (id <= 0 || r === '') return showToast('请输入取消原因');
+    await this.afterAction(await sendProcedureAction('cancel', id, r));
+  }
+
+  async pauseProcedure(id: number, reason: string): Promise<void> {
+    const r = reason.trim();
+    if (id <= 0 || r === '') return showToast('请输入暂停原因');
+    await this.afterAction(await sendProcedureAction('pause', id, r));
+  }
+
+  async resumeProcedure(id: number): Promise<void> {
+    await this.afterAction(await sendProcedureAction('resume', id));
+  }
+
+  // ---------------------------------------------------------------- reassignment
+
+  /** Foremen, crew and independent workers bound to the process; a person listed twice keeps the first place. */
+  async loadReassignCandidates(processId: number): Promise<JsonMap[]> {
+    const base = { size: 500, processId };
+    try {
+      const first = await UsersApi.users({ ...base, userType: 'foreman,crew_worker,indep_worker' });
+      const second = await UsersApi.users({ ...base, role: 'foreman' });
+      const byId = new Map<number, JsonMap>();
+      for (const answer of [first, second]) {
+        for (const u of answer) {
+          const id = asInt(u.id);
+          if (id >= 1) byId.set(id, u);
+        }
+      }
+      return [...byId.values()];
+    } catch (e) {
+      debug('loadReassignCandidates', e);
+      return [];
+    }
+  }
+
+  async reassign(procId: number, workerId: number, candidate: JsonMap | null): Promise<boolean> {
+    if (procId <= 0 || workerId <= 0) return false;
+    await showLoading({ message: '转派中...' });
+    try {
+      await ProceduresApi.directReassign(procId, workerId);
+    } catch (e) {
+      await dismissLoading();
+      showToast(zhErrorText(e, '转派失败'));
+      return false;
+    }
+    this._applyReassignLocally(procId, workerId, candidate);
+    await dismissLoading();
+    showToast('转派成功');
+    SyncNotifier.maybe()?.notifyAll();
+    void this.host.loadSites();
+    return true;
+  }
+
+  _applyReassignLocally(procId: number, workerId: number, candidate: JsonMap | null): void {
+    let changed = false;
+    updateState(this.host.sites, (sites) => {
+      for (const site of sites) {
+        for (const p of proceduresOf(site)) {
+          if (idOf(p) !== procId) continue;
+          p.status = '已派工';
+          p.worker_id = workerId;
+          if (candidate && Object.keys(candidate).length > 0) p.worker_name = userDisplayName(candidate);
+          changed = true;
+        }
+      }
+    });
+    if (changed) this.changed();
+  }
+
+  // ---------------------------------------------------------------- temporary workers
+
+  async getTemporaryFee(procId: number): Promise<JsonMap | null> {
+    try {
+      return { ...(await ProceduresApi.temporaryLaborFee(procId)) };
+    } catch (e) {
+      showToast(zhErrorText(e, '读取工费失败'));
+      return null;
+    }
+  }
+
+  async saveTemporaryWorker(
+    procId: number,
+    body: { amount: number } | { name: string; phone: string },
+    isFee: boolean,
+  ): Promise<boolean> {
+    try {
+      if (isFee) await ProceduresApi.setTemporaryLaborFee(procId, (body as { amount: number }).amount);
+      else {
+        const w = body as { name: string; phone: string };
+        await ProceduresApi.assignTemporaryWorker(procId, w.name, w.phone);
+      }
+    } catch (e) {
+      showToast(zhErrorText(e, '保存失败'));
+      return false;
+    }
+    showToast(isFee ? '实际工费已保存' : '临时工已创建并派工');
+    SyncNotifier.maybe()?.notifyAll();
+    await this.host.loadSites();
+    return true;
+  }
+
+  // ---------------------------------------------------------------- chain editor
+
+  /** Stores the edited chain (see the dispatch page's save) and reloads the customer's sites. */
+  async saveSiteProcedures(
+    rows: SaveRow[],
+    origIds: number[],
+    origReviewerById: Map<number, unknown>,
+    siteId: number,
+  ): Promise<boolean> {
+    const saved = await saveProcedureChain(rows, origIds, origReviewerById, siteId);
+    if (saved) await this.host.loadSites();
+    return saved;
+  }
+
+  // ---------------------------------------------------------------- work quantities
+
+  /** Every work quantity of every procedure of the customer's sites, newest first. */
+  async loadWorkQty(): Promise<void> {
+    if (this.host.customerType === 'retail') return;
+    setState(this.state, { workQtyLoading: true });
+    const outcome = await this.workQtyLoads.run(async (signal) => {
+      // the tab may open before any site was read: wait for the load that runs (8 s at most), else read them
+      if (this.host.sites.length === 0) {
+        if (this.host.sitesLoading) await when(() => !this.host.sitesLoading, { timeout: 8000 }).catch(() => undefined);
+        else await this.host.loadSites();
+      }
+      const codes = new Map<number, string>();
+      const procIds: number[] = [];
+      for (const site of this.host.sites) {
+        codes.set(idOf(site), asStr(site.code));
+        for (const p of proceduresOf(site)) {
+          const id = idOf(p);
+          if (id >= 1) procIds.push(id);
+        }
+      }
+      const rows: JsonMap[] = [];
+      for (const id of procIds) {
+        if (signal.aborted) break;
+        try {
+          for (const r of await LabourApi.reviewedWorkQuantities(id, signal)) {
+            rows.push({ ...fillDisplayStatus(r), site_code: codes.get(asInt(r.order_id)) ?? '' });
+          }
+        } catch {
+          // this procedure contributes nothing
+        }
+      }
+      rows.sort((a, b) => idOf(b) - idOf(a));
+      return rows;
+    });
+    if (!outcome.ok && outcome.superseded) return;
+    if (!outcome.ok) debug('loadWorkQty', outcome.error);
+    setState(this.state, {
+      workQuantities: outcome.ok ? outcome.value : [],
+      workQtyLoaded: true,
+      workQtyLoading: false,
+    });
+  }
+
+  async updateWorkQuantity(id: number, reportDate: string | null, unit: string, quantity: number): Promise<boolean> {
+    if (id <= 0) return false;
+    const body: Record<string, unknown> = { quantity, unit };
+    if (reportDate) body.report_date = reportDate;
+    try {
+      await LabourApi.updateWorkQuantity(id, body);
+    } catch (e) {
+      showToast(zhErrorText(e, '修改失败'));
+      return false;
+    }
+    showToast('记工已修改');
+    await this.loadWorkQty();
+    return true;
+  }
+
+  async loadWqWorkers(): Promise<JsonMap[]> {
+    try {
+      return await UsersApi.users({ userType: 'foreman,indep_worker', size: 500 });
+    } catch (e) {
+      debug('loadWqWorkers', e);
+      return [];
+    }
+  }
+
+  async createWorkQuantity(procId: number, unit: string, workerId: number, quantity: number): Promise<boolean> {
+    try {
+      await LabourApi.createWorkQuantity({ procedure_id: procId, worker_id: workerId, quantity, unit });
+    } catch (e) {
+      showToast(zhErrorText(e, '创建失败'));
+      return false;
+    }
+    showToast('记工记录已创建');
+    await this.loadWorkQty();
+    return true;
+  }
+
+  /** The worker's own rate for the process, or null when the profile has none. */
+  async workerRate(workerId: number, processId: number): Promise<number | null> {
+    try {
+      return await LabourApi.workerProcessRate(workerId, processId);
+    } catch {
+      // the procedure's rate stays
+    }
+    return null;
+  }
+
+  // ---------------------------------------------------------------- labour fee orders
+
+  async loadLaborFeeOrders(): Promise<void> {
+    const customerId = this.host.customerId;
+    if (customerId === 0) return;
+    setState(this.state, { feeOrdersLoading: true });
+    const outcome = await this.feeOrderLoads.run(async (signal) => {
+      let siteIds = this.host.sites.map(idOf).filter((id) => id > 0);
+      if (siteIds.length === 0) {
+        const answer = await SitesApi.listOrders(customerId, { size: 100, signal });
+        siteIds = _extractItems(answer)
+          .map(idOf)
+          .filter((id) => id > 0);
+      }
+      const mine = seesOwnFeeOrdersOnly(this.role);
+      const all: JsonMap[] = [];
+      for (const id of siteIds) {
+        if (signal.aborted) break;
+        try {
+          all.push(...(await LabourApi.siteLaborFeeOrders(id, mine, signal)));
+        } catch {
+          // this site contributes nothing
+        }
+      }
+      const seen = new Set<number>();
+      const unique = all.filter((o) => {
+        const id = idOf(o);
+        if (seen.has(id)) return false;
+        seen.add(id);
+        return true;
+      });
+      unique.sort((a, b) => asStr(b.created_at).localeCompare(asStr(a.created_at)));
+      return unique;
+    });
+    if (!outcome.ok && outcome.superseded) return;
+    if (!outcome.ok) debug('loadLaborFeeOrders', outcome.error);
+    setState(this.state, { laborFeeOrders: outcome.ok ? outcome.value : [], feeOrdersLoading: false });
+  }
+
+  async deleteLaborFeeOrder(id: number): Promise<void> {
+    try {
+      await LabourApi.deleteLaborFeeOrder(id);
+    } catch (e) {
+      showToast(zhErrorText(e, '删除失败'));
+      return;
+    }
+    showToast('请款单已删除');
+    await this.loadLaborFeeOrders();
+  }
+
+  async markPaidFee(id: number): Promise<void> {
+    try {
+      await LabourApi.markLaborFeePaid(id);
+    } catch (e) {
+      showToast(zhErrorText(e, '操作失败'));
+      return;
+    }
+    showToast('已标记工费已付');
+    await this.loadLaborFeeOrders();
+  }
+
+  async createLaborFeeOrder(
+    siteId: number,
+    remark: string,
+    temporaryFee: number | null,
+    ids: readonly number[],
+  ): Promise<boolean> {
+    if (siteId <= 0 || ids.length === 0) {
+      showToast('请选择工地并至少勾选一条记工');
+      return false;
+    }
+    try {
+      const claim = await prepareWaterproofClaim(siteId, ids);
+      if (!claim) return false;
+      // the claim step's ids replace the ticked ones; its quantities come along
+      const body: Record<string, unknown> = { order_id: siteId, work_qty_ids: [...ids] };
+      Object.assign(body, claim);
+      if (temporaryFee !== null) body.temporary_fee = temporaryFee;
+      const r = remark.trim();
+      if (r !== '') body.remark = r;
+      const answer = await LabourApi.submitLaborFeeOrder(body);
+      showToast(
+        isMap(answer) && answer.status === '已通过' ? '请款单已发起，待人工审批' : '工费请款单已发起，待人工审批',
+      );
+    } catch (e) {
+      showToast(zhErrorText(e, '发起失败'));
+      return false;
+    }
+    await this.loadLaborFeeOrders();
+    return true;
+  }
+}

@@ -1,0 +1,107 @@
+// A stand-in for the hub controller in tests of the site operations and their widgets: the customer's sites
+// (with their chains) read from the fake back end, the selection and the staff.
+import { makeAutoObservable } from 'mobx';
+import { setState } from '../../common/state/page_state';
+import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+import { ProceduresApi } from '../../domain/procedures/procedures_api';
+import { SitesApi } from '../../domain/sites/sites_api';
+import { UsersApi } from '../../domain/users/users_api';
+import { _extractItems, SiteProcedureOps, type SiteHubHost } from './site_procedures_logic';
+
+export class TestSiteHub implements SiteHubHost {
+  sites: JsonMap[] = [];
+  staffUsers: JsonMap[] = [];
+  processes: JsonMap[] = [];
+  selectedSiteId = 0;
+  sitesLoading = false;
+  selfUserId = 0;
+  profileId = 0;
+  temporaryWorkerEnabled = false;
+  highlightProcId = 0;
+  transfers: Array<{ items: JsonMap[]; orderId?: number; fromWarehouseId: number }> = [];
+
+  constructor(
+    readonly customerId: number,
+    readonly detail: JsonMap | null = null,
+    readonly customerType = 'owner',
+  ) {
+    makeAutoObservable(this, { customerId: false, detail: false, customerType: false }, { autoBind: true });
+  }
+
+  async loadSites(): Promise<void> {
+    setState(this as TestSiteHub, { sitesLoading: true });
+    const list = _extractItems(await SitesApi.listOrders(this.customerId, { size: 100 }));
+    const out: JsonMap[] = [];
+    for (const s of list) out.push({ ...s, procedures: await ProceduresApi.orderProcedures(asInt(s.id)) });
+    const keep = out.some((s) => asInt(s.id) === this.selectedSiteId);
+    setState(this as TestSiteHub, {
+      sites: out,
+      sitesLoading: false,
+      selectedSiteId: keep ? this.selectedSiteId : asInt(out[0]?.id),
+    });
+  }
+
+  /** What the hub reads when it opens: the saved user and the temporary-worker access. */
+  async loadAccess(): Promise<void> {
+    const user = await ApiService.instance.getSavedUser();
+    const p = await UsersApi.userProfile();
+    setState(this as TestSiteHub, {
+      selfUserId: asInt(user?.id),
+      profileId: isMap(p) ? asInt(p.id) : 0,
+      temporaryWorkerEnabled: isMap(p) && p.temporary_worker_enabled === true,
+    });
+  }
+
+  async loadStaffUsers(): Promise<void> {
+    try {
+      const staff = await UsersApi.staffUsers();
+      setState(this as TestSiteHub, { staffUsers: staff });
+    } catch {
+      // a role without the user list names reviewers by id
+    }
+  }
+  async loadProcesses(): Promise<void> {
+    if (this.processes.length > 0) return;
+    const list = await SitesApi.processes();
+    setState(this as TestSiteHub, { processes: list });
+  }
+
+  setSites(sites: JsonMap[]): void {
+    this.sites = sites;
+  }
+
+  selectSite(id: number): number {
+    this.selectedSiteId = id;
+    return id;
+  }
+
+  async loadWarehouses(): Promise<JsonMap[]> {
+    return [
+      { id: 1, name: '总仓', type: 'main' },
+      { id: 2, name: '工人虚拟仓', type: 'virtual' },
+    ];
+  }
+
+  async createTransfer(
+    _date: string,
+    _type: '调货' | '退货',
+    fromWarehouseId: number,
+    items: JsonMap[],
+    _remark: string,
+    opts: { orderId?: number },
+  ): Promise<boolean> {
+    this.transfers.push({ items, fromWarehouseId, ...opts });
+    return true;
+  }
+}
+
+/** The operations over a stand-in hub of the customer, with its sites loaded. */
+export async function siteOpsFor(customerId: number, detail: JsonMap | null = null): Promise<SiteProcedureOps> {
+  const hub = new TestSiteHub(customerId, detail);
+  await hub.loadAccess();
+  await hub.loadSites();
+  await hub.loadStaffUsers();
+  const ops = new SiteProcedureOps(hub);
+  return ops;
+}

@@ -1,0 +1,92 @@
+// The foreman's workbench: greeting, the three work counts and the quick links the codes allow.
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { PermissionService } from '../../../common/permission';
+import { AppTheme } from '../../../common/theme/app_theme';
+import { nav } from '../../../runtime/navigator';
+import { foremanLinks } from './logic/role_grids';
+import { DashboardHeader, StatCell } from './widgets/workbench_shared';
+import { workbenchIcon } from './widgets/workbench_icons';
+import type { WorkbenchState } from './workbench_state';
+
+export const ForemanStatsCard = observer(function ForemanStatsCard({ state }: { state: WorkbenchState }) {
+  return (
+    <Box
+      data-testid="foremanStats"
+      sx={{
+        mx: 2,
+        mt: -3.5,
+        p: 2,
+        display: 'flex',
+        bgcolor: 'background.paper',
+        borderRadius: '16px',
+        boxShadow: AppTheme.cardShadow,
+        position: 'relative',
+      }}
+    >
+      <StatCell label="待派工" value={String(state.dispatchedOrders)} color="#4A7DFF" />
+      <StatCell label="施工中" value={String(state.myWorkingOrders)} color="#FF9500" />
+      <StatCell label="待审领料" value={String(state.pendingRequisitions)} color="#FF8A4C" />
+    </Box>
+  );
+});
+
+export function LinkBtn({ icon, label, route }: { icon: string; label: string; route: string }) {
+  const Icon = workbenchIcon(icon);
+  return (
+    <ButtonBase
+      data-testid={`link.${label}`}
+      onClick={() => void nav.toNamed(route)}
+      sx={{ flexDirection: 'column', gap: 0.75, width: '25%', py: 1 }}
+    >
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: '12px',
+          bgcolor: alpha('#4A7DFF', 0.08),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon sx={{ color: '#4A7DFF' }} />
+      </Box>
+      <Typography sx={{ fontSize: 12 }}>{label}</Typography>
+    </ButtonBase>
+  );
+}
+
+export const ForemanQuickLinks = observer(function ForemanQuickLinks() {
+  return (
+    <Box
+      data-testid="foremanLinks"
+      sx={{
+        mx: 2,
+        mt: 1.5,
+        p: 1,
+        display: 'flex',
+        flexWrap: 'wrap',
+        bgcolor: 'background.paper',
+        borderRadius: '16px',
+        boxShadow: AppTheme.cardShadow,
+      }}
+    >
+      {foremanLinks(PermissionService.instance).map((l) => (
+        <LinkBtn key={l.label} icon={l.icon} label={l.label} route={l.route} />
+      ))}
+    </Box>
+  );
+});
+
+export const ForemanWorkbench = observer(function ForemanWorkbench({ state }: { state: WorkbenchState }) {
+  return (
+    <Box data-testid="foremanWorkbench">
+      <DashboardHeader userName={state.userName} />
+      <ForemanStatsCard state={state} />
+      <ForemanQuickLinks />
+      <Box sx={{ height: 24 }} />
+    </Box>
+  );
+});

@@ -1,0 +1,51 @@
+// The store bar of the manage home: which store's data is shown, the owner roles' switch, the store
+// manager pinned to the own store. The store scope itself lives in `StoreContext`.
+import type { StoreEntry } from '../../../../common/store_context';
+import { StoreContext } from '../../../../common/store_context';
+import { asIntOrNull } from '../../../../common/utils/json_read';
+import { ApiService } from '../../../../services/api_service';
+import { SyncNotifier } from '../../../../services/sync_notifier';
+
+export interface StorePickerRow {
+  id: number;
+  title: string;
+}
+
+export function storePickerRows(stores: readonly StoreEntry[]): StorePickerRow[] {
+  return [
+    { id: 0, title: '全部门店' },
+    ...stores.map((s) => ({ id: s.id, title: s.name !== '' ? s.name : `门店#${s.id}` })),
+  ];
+}
+
+/** The bar's store name: "全部门店" for all stores, "--" for a store the list does not hold. */
+export function storeBarName(ctx: StoreContext): string {
+  const name = ctx.storeName(ctx.currentStoreId);
+  return name === '' ? '--' : name;
+}
+
+/** Run once when the bar is first shown. */
+export async function initStoreBar(role: string): Promise<void> {
+  const ctx = StoreContext.instance;
+  await ctx.init();
+  if (role === 'store_manager') {
+    try {
+      const user = await ApiService.instance.getSavedUser();
+      const storeId = asIntOrNull(user?.store_id) ?? 0;
+      if (storeId > 0) await ctx.setCurrentStore(storeId);
+    } catch {
+      // the restored store stays
+    }
+  }
+  await ctx.loadStores();
+}
+
+/** Applies a picked store: saves it, reloads the workbench and asks every page to refresh. */
+export async function selectStore(id: number, reload: () => Promise<void>): Promise<boolean> {
+  const ctx = StoreContext.instance;
+  if (id === ctx.currentStoreId) return false;
+  await ctx.setCurrentStore(id);
+  void reload().catch(() => {});
+  SyncNotifier.maybe()?.notifyAll();
+  return true;
+}

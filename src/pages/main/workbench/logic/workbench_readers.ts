@@ -1,0 +1,119 @@
+// Reading the workbench replies: dashboard figures in a fixed order (a value of the wrong type ends the
+// reading, the fields before it kept), counted lists by their total, and the update offer.
+import { compareVersions } from '../../../../common/version';
+import type { VersionUpdateArgs } from '../../../../common/widgets/version_update_dialog_logic';
+import { asNumOrNull, isMap, type JsonMap } from '../../../../common/utils/json_read';
+import type { WorkbenchState } from '../workbench_state';
+
+export class FieldTypeError extends Error {
+  constructor(key: string) {
+    super(`字段 ${key} 类型错误`);
+    this.name = 'FieldTypeError';
+  }
+}
+
+/** A number, or numeric text; absent or null gives the fallback; anything else is refused. */
+function numberField(m: JsonMap, key: string): number | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'boolean' || typeof v === 'object') throw new FieldTypeError(key);
+  const n = asNumOrNull(v);
+  if (n === null) throw new FieldTypeError(key);
+  return n;
+}
+
+function intField(m: JsonMap, key: string): number {
+  const n = numberField(m, key);
+  return n === null ? 0 : Math.trunc(n);
+}
+
+function realField(m: JsonMap, key: string): number {
+  return numberField(m, key) ?? 0;
+}
+
+function boolField(m: JsonMap, key: string): boolean {
+  const v = m[key];
+  if (v === undefined || v === null) return false;
+  if (typeof v === 'boolean') return v;
+  if (v === 'true' || v === 1) return true;
+  if (v === 'false' || v === 0) return false;
+  throw new FieldTypeError(key);
+}
+
+type Figures = Partial<Omit<WorkbenchState, 'patch'>>;
+
+/**
+ * The dashboard figures, read in order. Returns what was read and, when a field had the wrong type, the
+ * error that stopped the reading (the fields read before it are still returned).
+ */
+export function readDashboard(reply: unknown): { figures: Figures; error: FieldTypeError | null } | null {
+  let d: unknown = reply;
+  if (isMap(d) && d.data !== undefined && d.data !== null) d = d.data;
+  if (!isMap(d)) return null;
+  const m = d;
+  const f: Figures = {};
+  const steps: Array<() => void> = [
+    () => (f.todayOrders = intField(m, 'today_orders')),
+    () => (f.todaySalesOrders = intField(m, 'today_sales_orders')),
+    () => (f.todaySites = intField(m, 'today_sites')),
+    () => (f.workingOrders = intField(m, 'working_orders')),
+    () => {
+      const n = numberField(m, 'working_sites');
+      f.workingSites = n === null ? (f.workingOrders ?? 0) : Math.trunc(n);
+    },
+    () => (f.pendingAmount = realField(m, 'pending_amount').toFixed(2)),
+    () => (f.todayRevenue = realField(m, 'today_revenue')),
+    () => (f.pendingDispatch = intField(m, 'pending_dispatch')),
+    () => (f.pausedProcedures = intField(m, 'paused_procedures')),
+    () => (f.pendingApproval = intField(m, 'pending_approval')),
+    () => (f.pendingApprovalWorks = intField(m, 'pending_approval_works')),
+    () => (f.pendingApprovalInventory = intField(m, 'pending_approval_inventory')),
+    () => (f.overtimeCount = intField(m, 'overtime_count')),
+    () => (f.pendingInbound = intField(m, 'pending_inbound')),
+    () => (f.lowStockCount = intField(m, 'low_stock_count')),
+    () => (f.pendingPurchase = intField(m, 'pending_purchase')),
+    () => (f.financeVisible = boolField(m, 'finance_visible')),
+    () => (f.totalContractAmount = realField(m, 'total_contract_amount')),
+    () => (f.totalReceived = realField(m, 'total_received')),
+    () => (f.totalReceivable = realField(m, 'total_receivable')),
+    () => (f.totalMaterialCost = realField(m, 'total_material_cost')),
+    () => (f.totalPaidLabor = realField(m, 'total_paid_labor')),
+    () => (f.totalUnpaidLabor = realField(m, 'total_unpaid_labor')),
+  ];
+  for (const step of steps) {
+    try {
+      step();
+    } catch (e) {
+      if (e instanceof FieldTypeError) return { figures: f, error: e };
+      throw e;
+    }
+  }
+  return { figures: f, error: null };
+}
+
+/** The `total` of a counted list; null when the reply is not an object, 0 when it has no usable total. */
+export function totalOf(reply: unknown): number | null {
+  if (!isMap(reply)) return null;
+  const n = asNumOrNull(reply.total);
+  return n === null ? 0 : Math.trunc(n);
+}
+
+function text(m: JsonMap, key: string): string {
+  const v = m[key];
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+}
+
+/** The update offer of a version-info reply for the installed version, or null when none applies. */
+export function versionOffer(reply: unknown, installed: string): VersionUpdateArgs | null {
+  if (!isMap(reply)) return null;
+  const latest = text(reply, 'latest_version');
+  if (latest === '' || installed === 'unknown') return null;
+  if (compareVersions(installed, latest) >= 0) return null;
+  const min = text(reply, 'min_version');
+  return {
+    latestVersion: latest,
+    updateNote: text(reply, 'update_note'),
+    downloadUrl: text(reply, 'download_url'),
+    forced: min !== '' && compareVersions(installed, min) < 0,
+  };
+}

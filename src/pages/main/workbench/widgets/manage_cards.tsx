@@ -1,0 +1,284 @@
+// Cards of the manage workbench: to-do cards, finance overview, reminder banner and data overview.
+// Every figure is a shortcut to the page where its work is done.
+import { pendingDispatchTarget } from '../../../../domain/workbench/workbench_role_rules';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import FoundationRounded from '@mui/icons-material/FoundationRounded';
+import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
+import AttachMoneyRounded from '@mui/icons-material/AttachMoneyRounded';
+import AssignmentReturnRounded from '@mui/icons-material/AssignmentReturnRounded';
+import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import type { PermissionService } from '../../../../common/permission';
+import { MainRoutePath } from '../../../../common/router/main_route_path';
+import { AppTheme } from '../../../../common/theme/app_theme';
+import { nav } from '../../../../runtime/navigator';
+import { registry } from '../../../../runtime/registry';
+import { MainLogic } from '../../main_logic';
+import { _approvalArguments, _fmt, dataOverviewRows, type OverviewRow } from '../logic/card_rules';
+import type { WorkbenchState } from '../workbench_state';
+import { CardHeader, DataRowItem, WorkbenchCard } from './workbench_shared';
+
+const BLUE = '#4A7DFF';
+const RED = '#FF3B30';
+
+/** The main scaffold's approval-pending count (0 while it is not registered). */
+export function approvalPendingCount(): number {
+  return registry.tryFind(MainLogic)?.state.pendingCount ?? 0;
+}
+
+export function _openTodaySalesOrderList(): void {
+  void nav.toNamed(MainRoutePath.manageSalesOrderListTarget(), { arguments: { time: 'today' } });
+}
+
+export function _TodoHeader({ title }: { title: string }) {
+  return <CardHeader title={title} pill="今日" />;
+}
+
+export function _TodoItem({
+  label,
+  count,
+  color,
+  onTap,
+  testId,
+}: {
+  label: string;
+  count: number;
+  color: string;
+  onTap: () => void;
+  testId?: string;
+}) {
+  return (
+    <ButtonBase data-testid={testId} onClick={onTap} sx={{ flex: 1, flexDirection: 'column', py: 1, borderRadius: 2 }}>
+      <Typography data-testid={testId ? `${testId}.count` : undefined} sx={{ fontSize: 26, fontWeight: 700, color }}>
+        {count}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', color: '#636E72' }}>
+        <Typography sx={{ fontSize: 13 }}>{label}</Typography>
+        <ChevronRightRounded sx={{ fontSize: 16 }} />
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({
+  state,
+  perms,
+  overlap = true,
+}: {
+  state: WorkbenchState;
+  perms: PermissionService;
+  overlap?: boolean;
+}) {
+  const role = perms.role;
+  const pending = approvalPendingCount();
+  return (
+    <WorkbenchCard testId="constructionTodoCard" overlap={overlap}>
+      <_TodoHeader title="待办概览" />
+      <Box sx={{ display: 'flex' }}>
+        {perms.canDispatch ? (
+          <_TodoItem
+            testId="todo.pendingDispatch"
+            label="待派工"
+            count={state.pendingDispatch}
+            color={BLUE}
+            onTap={() => {
+              const target = pendingDispatchTarget(role);
+              void nav.toNamed(target.name, target.args ? { arguments: target.args } : undefined);
+            }}
+          />
+        ) : null}
+        {perms.canApprove ? (
+          <_TodoItem
+            testId="todo.pendingApproval"
+            label="待审批"
+            count={pending}
+            color={pending >= 1 ? RED : BLUE}
+            onTap={() => void nav.toNamed('/approval', { arguments: _approvalArguments(role, state) })}
+          />
+        ) : null}
+        {perms.canDispatch ? (
+          <_TodoItem
+            testId="todo.overtime"
+            label="超时告警"
+            count={state.overtimeCount}
+            color="#FF9500"
+            onTap={() => void nav.toNamed('/construction-order-list', { arguments: { status: '__overtime' } })}
+          />
+        ) : null}
+      </Box>
+    </WorkbenchCard>
+  );
+});
+
+export const _InventoryTodoCard = observer(function _InventoryTodoCard({
+  state,
+  overlap = true,
+}: {
+  state: WorkbenchState;
+  overlap?: boolean;
+}) {
+  return (
+    <WorkbenchCard testId="inventoryTodoCard" overlap={overlap}>
+      <_TodoHeader title="库存待办" />
+      <Box sx={{ display: 'flex' }}>
+        <_TodoItem
+          label="待入库"
+          count={state.pendingInbound}
+          color={BLUE}
+          onTap={() => void nav.toNamed('/purchase-inbound?pending=1')}
+        />
+        <_TodoItem
+          label="待出库"
+          count={state.pendingRequisitions}
+          color="#FF9500"
+          onTap={() => void nav.toNamed('/material-request')}
+        />
+        <_TodoItem
+          label="低库存"
+          count={state.lowStockCount}
+          color={RED}
+          onTap={() => void nav.toNamed('/stock?low=1')}
+        />
+      </Box>
+    </WorkbenchCard>
+  );
+});
+
+const FINANCE_CELLS: ReadonlyArray<{ label: string; figure: keyof WorkbenchState; route: string; color: string }> = [
+  { label: '合同总额', figure: 'totalContractAmount', route: '/finance-dashboard', color: '#4A7DFF' },
+  { label: '已收金额', figure: 'totalReceived', route: '/receipt-statement', color: '#34C759' },
+  { label: '应收余额', figure: 'totalReceivable', route: '/receivable-query', color: '#FF9500' },
+  { label: '材料成本', figure: 'totalMaterialCost', route: '/finance-dashboard', color: '#6B5BFF' },
+  { label: '今日收款', figure: 'todayRevenue', route: '/receipt-statement', color: '#34C759' },
+  { label: '已付工费', figure: 'totalPaidLabor', route: '/labor-summary', color: '#FF8A4C' },
+  { label: '未付工费', figure: 'totalUnpaidLabor', route: '/labor-summary', color: '#FF3B30' },
+];
+
+export const _FinanceOverviewCard = observer(function _FinanceOverviewCard({ state }: { state: WorkbenchState }) {
+  return (
+    <WorkbenchCard testId="financeOverviewCard">
+      <CardHeader title="财务概览" pill="仅老板可见" />
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
+        {FINANCE_CELLS.map((c) => (
+          <ButtonBase
+            key={c.label}
+            data-testid={`finance.${c.figure}`}
+            onClick={() => void nav.toNamed(c.route)}
+            sx={{
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+              p: 1,
+              borderRadius: 2,
+              bgcolor: alpha(c.color, 0.06),
+              minWidth: 0,
+            }}
+          >
+            <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: c.color, maxWidth: '100%' }}>
+              ¥{_fmt(state[c.figure] as number)}
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: '#636E72' }}>{c.label}</Typography>
+          </ButtonBase>
+        ))}
+      </Box>
+    </WorkbenchCard>
+  );
+});
+
+function _WhiteButton() {
+  return (
+    <Box sx={{ bgcolor: '#fff', color: BLUE, borderRadius: '999px', px: 1.5, py: 0.5, fontSize: 13, fontWeight: 600 }}>
+      去查看
+    </Box>
+  );
+}
+
+export function BannerCard() {
+  return (
+    <ButtonBase
+      data-testid="bannerCard"
+      onClick={() => void nav.toNamed('/dispatch')}
+      sx={{
+        display: 'flex',
+        mx: 2,
+        mt: 1.5,
+        p: 2,
+        borderRadius: '16px',
+        background: AppTheme.environmentPrimaryGradient,
+        color: '#fff',
+        textAlign: 'left',
+        width: 'calc(100% - 32px)',
+      }}
+    >
+      <Box sx={{ flex: 1 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>今日提醒</Typography>
+        <Typography sx={{ fontSize: 13, opacity: 0.9 }}>超时工单请及时派工处理</Typography>
+      </Box>
+      <_WhiteButton />
+    </ButtonBase>
+  );
+}
+
+const ROW_ICONS: Record<string, [SvgIconComponent, string]> = {
+  todaySalesOrders: [ReceiptLongRounded, '#4A7DFF'],
+  todayOrders: [ReceiptLongRounded, '#4A7DFF'],
+  todaySites: [FoundationRounded, '#34C759'],
+  workingSites: [ConstructionRounded, '#FF9500'],
+  pendingAmount: [AttachMoneyRounded, '#6B5BFF'],
+  pendingRequisitions: [AssignmentReturnRounded, '#FF8A4C'],
+  pendingPurchase: [ShoppingBagRounded, '#34C759'],
+};
+
+function openRow(row: OverviewRow): void {
+  if (row.target === 'todaySales') _openTodaySalesOrderList();
+  else void nav.toNamed(row.target.route, row.target.args ? { arguments: row.target.args } : {});
+}
+
+function _Divider() {
+  return <Box sx={{ height: '1px', bgcolor: '#F4F4F6', ml: 6.5 }} />;
+}
+
+export const ManageDataOverview = observer(function ManageDataOverview({
+  state,
+  perms,
+}: {
+  state: WorkbenchState;
+  perms: PermissionService;
+}) {
+  const rows = dataOverviewRows(
+    {
+      role: perms.role,
+      canViewSalesPrice: perms.canViewSalesPrice,
+      canViewWorkLogs: perms.canViewWorkLogs,
+      canOperateFinance: perms.canOperateFinance,
+      canManageInventory: perms.canManageInventory,
+      canSubmitPurchase: perms.canSubmitPurchase,
+    },
+    state,
+  );
+  if (rows.length === 0) return null;
+  return (
+    <WorkbenchCard testId="dataOverview">
+      <CardHeader title="数据概览" pill="实时" />
+      {rows.map((row, i) => {
+        const [icon, color] = ROW_ICONS[row.key];
+        return (
+          <Fragment key={row.key}>
+            {i > 0 ? <_Divider /> : null}
+            <ButtonBase
+              data-testid={`overview.${row.key}`}
+              onClick={() => openRow(row)}
+              sx={{ width: '100%', display: 'block' }}
+            >
+              <DataRowItem label={row.label} value={row.value} color={color} icon={icon} showArrow />
+            </ButtonBase>
+          </Fragment>
+        );
+      })}
+    </WorkbenchCard>
+  );
+});

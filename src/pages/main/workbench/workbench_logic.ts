@@ -1,0 +1,272 @@
+// Controller of the workbench tab: loads every figure the manage, foreman and worker workbenches show,
+// decides the workbench from the profile's role, offers an app update once, and reloads through one
+// 800 ms throttle on the refresh bus, the tab switch and pull-to-refresh.
+import { reaction, runInAction } from 'mobx';
+import { PermissionService } from '../../../common/permission';
+import { asInt, asIntOrNull, asMapOrEmpty, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { showVersionUpdateDialog } from '../../../common/widgets/version_update_dialog';
+import { Controller } from '../../../runtime/controller';
+import { modeForRole } from '../main_state';
+import { ApiService } from '../../../services/api_service';
+import { appVersion } from '../../../services/app_version';
+import { SyncNotifier } from '../../../services/sync_notifier';
+import { StoreContext } from '../../../common/store_context';
+import { LoadThrottle } from './logic/load_throttle';
+import { initStoreBar, selectStore } from './logic/store_switch';
+import { readDashboard, totalOf, versionOffer } from './logic/workbench_readers';
+import { WorkbenchApi } from '../../../domain/workbench/workbench_api';
+import { WorkbenchState } from './workbench_state';
+
+export const WORKBENCH_TAB_KEY = 'workbench';
+
+function log(line: string, e: unknown): void {
+  console.debug(`${line}${e instanceof Error ? e.message : String(e)}`);
+}
+
+function textOr(m: JsonMap, key: string): string {
+  const v = m[key];
+  return typeof v === 'string' ? v : '';
+}
+
+export class WorkbenchLogic extends Controller {
+  readonly state = new WorkbenchState();
+  private readonly throttle = new LoadThrottle(() => this.loadData());
+  /** Raised by every load; a loader writes only while its load is the latest (a late answer of an older one, for example of the store before a switch, is dropped). */
+  private generation = 0;
+  private activeLoads = 0;
+  private versionChecked = false;
+  /** Aborted when the controller closes: requests in flight are cancelled. */
+  private readonly requests = this.abortController();
+
+  /** The update dialog (a test may replace it). */
+  showUpdate: typeof showVersionUpdateDialog = showVersionUpdateDialog;
+
+  override onInit(): void {
+    void this._loadDataThrottled({ force: true }).catch(() => {});
+    void this._checkVersion();
+    const bus = SyncNotifier.maybe();
+    if (bus) {
+      this.own(
+        reaction(
+          () => bus.workbenchVersion,
+          () => void this._loadDataThrottled().catch(() => {}),
+        ),
+      );
+      bus.registerTabRefresher(WORKBENCH_TAB_KEY, () => this._loadDataThrottled());
+    }
+  }
+
+  override onClose(): void {
+    const bus = SyncNotifier.maybe();
+    bus?.unregisterTabRefresher(WORKBENCH_TAB_KEY);
+    this.throttle.close();
+  }
+
+  /** Pull-to-refresh. */
+  onRefresh(): Promise<void> {
+    return this._loadDataThrottled({ force: true });
+  }
+
+  _loadDataThrottled(opts: { force?: boolean } = {}): Promise<void> {
+    return this.throttle.run(opts);
+  }
+
+  private get role(): string {
+    return PermissionService.instance.role;
+  }
+
+  private write(gen: number, fn: () => void): boolean {
+    if (this.closed || gen !== this.generation) return false;
+    runInAction(fn);
+    return true;
+  }
+
+  /** One full load of every figure, not throttled. */
+  async loadData(): Promise<void> {
+    const gen = ++this.generation;
+    this.activeLoads++;
+    runInAction(() => (this.state.isLoading = true));
+    try {
+      const jobs: Array<Promise<void>> = [
+        this._loadUserName(gen),
+        this._loadDashboard(gen),
+        this._loadWorkerData(gen),
+        this._loadMoreStats(gen),
+        this._loadMaterialFailCount(gen),
+      ];
+      if (this.state.isManage && this.role !== 'warehouse') jobs.push(this._loadPausedProcedures(gen));
+      await Promise.all(jobs);
+    } catch (e) {
+      log('[APP] Workbench loadData error: ', e);
+    } finally {
+      this.activeLoads--;
+      if (this.activeLoads === 0 && !this.closed) runInAction(() => (this.state.isLoading = false));
+    }
+  }
+
+  async _loadUserName(gen: number): Promise<void> {
+    try {
+      const p = await WorkbenchApi.profile(this.requests.signal);
+      if (!isMap(p)) return;
+      const nickname = textOr(p, 'nickname');
+      const username = textOr(p, 'username');
+      const role = textOr(p, 'role') || 'worker';
+      const ok = this.write(gen, () => {
+        const s = this.state;
+        s.userName = nickname || username || '用户';
+        s.canReportMaterial = p.worker_material_reporting !== false;
+        PermissionService.instance.init(role, textOr(p, 'worker_type'), undefined, textOr(p, 'user_type'));
+        s.isManage = modeForRole(role) === 'manage';
+        s.isForeman = modeForRole(role) === 'foreman';
+        s.isWorker = role === 'worker';
+        s.workingCount = asInt(p.working_orders ?? p.working_count, 0);
+        s.completedCount = asInt(p.completed_orders ?? p.completed_count, 0);
+      });
+      if (ok && role === 'warehouse') void this._loadWarehouseCenterCounts(gen);
+    } catch (e) {
+      log('[APP] ', e);
+    }
+  }
+
+  async _loadDashboard(gen: number): Promise<void> {
+    try {
+      const read = readDashboard(await WorkbenchApi.overview(this.requests.signal));
+      if (!read) return;
+      this.write(gen, () => this.state.patch(read.figures));
+      if (read.error) throw read.error;
+    } catch (e) {
+      log('[APP] ', e);
+    }
+    if (this.role === 'warehouse') await this._loadWarehouseCenterCounts(gen);
+  }
+
+  async _loadWarehouseCenterCounts(gen: number): Promise<void> {
+    if (this.role !== 'warehouse') return;
+    try {
+      const [out, inn] = await Promise.all([
+        WorkbenchApi.outboundJobs({ page: 1, size: 1, status: '待出库' }, this.requests.signal),
+        WorkbenchApi.inboundJobs({ page: 1, size: 1, status: '待入库' }, this.requests.signal),
+      ]);
+      this.write(gen, () => {
+        this.state.pendingOutbound = totalOf(out) ?? 0;
+        this.state.pendingInbound = totalOf(inn) ?? 0;
+      });
+    } catch (e) {
+      log('[APP] _loadWarehouseCenterCounts error: ', e);
+    }
+  }
+
+  async _loadWorkerData(gen: number): Promise<void> {
+    try {
+      const user = asMapOrEmpty(await ApiService.instance.getSavedUser());
+      const savedRole = asStr(user.role, '');
+      const id = asIntOrNull(user.id) ?? 0;
+      const set = (reply: unknown, apply: (n: number) => void) => {
+        const n = totalOf(reply);
+        if (n !== null) this.write(gen, () => apply(n));
+      };
+      if (savedRole === 'worker' || savedRole === 'foreman' || savedRole === 'crew_leader') {
+        if (id > 0)
+          set(
+            await WorkbenchApi.workOrders({ size: 1, status: '施工中', worker_id: id }, this.requests.signal),
+            (n) => (this.state.myWorkingOrders = n),
+          );
+        set(
+          await WorkbenchApi.workOrders({ size: 1, status: '已派工' }, this.requests.signal),
+          (n) => (this.state.dispatchedOrders = n),
+        );
+      }
+      if (id > 0) {
+        const q: Record<string, unknown> = { size: 1, status: '待审批' };
+        if (this.role !== 'warehouse') q.applicant_id = id;
+        set(
+          await WorkbenchApi.materialRequisitions(q, this.requests.signal),
+          (n) => (this.state.pendingRequisitions = n),
+        );
+        set(
+          await WorkbenchApi.workQuantities({ size: 1, status: '待审批' }, this.requests.signal),
+          (n) => (this.state.pendingWorkQuantities = n),
+        );
+      }
+    } catch (e) {
+      log('[APP] ', e);
+    }
+  }
+
+  async _loadMoreStats(gen: number): Promise<void> {
+    try {
+      const deliveries = totalOf(await WorkbenchApi.deliveries({ status: 'pending', size: 1 }, this.requests.signal));
+      if (deliveries !== null) this.write(gen, () => (this.state.pendingDeliveries = deliveries));
+      const clients = totalOf(await WorkbenchApi.clients({ size: 1 }, this.requests.signal));
+      if (clients !== null) this.write(gen, () => (this.state.clientTotal = clients));
+    } catch (e) {
+      log('[APP] ', e);
+    }
+  }
+
+  async _loadMaterialFailCount(gen: number): Promise<void> {
+    let sum = 0;
+    try {
+      const [failed, rejected] = await Promise.all([
+        WorkbenchApi.materialConsumptions({ page: 1, size: 1, status: '扣减失败' }, this.requests.signal),
+        WorkbenchApi.materialConsumptions({ page: 1, size: 1, status: '已驳回' }, this.requests.signal),
+      ]);
+      sum = (totalOf(failed) ?? 0) + (totalOf(rejected) ?? 0);
+    } catch {
+      sum = 0;
+    }
+    this.write(gen, () => (this.state.materialFailCount = sum));
+  }
+
+  async _loadPausedProcedures(gen: number): Promise<void> {
+    try {
+      const replies = await Promise.all([
+        WorkbenchApi.procedures({ status: '已暂停', page: 1, size: 20 }, this.requests.signal),
+        WorkbenchApi.procedures({ status: '已取消', page: 1, size: 20 }, this.requests.signal),
+      ]);
+      const all: JsonMap[] = [];
+      for (const r of replies) {
+        if (!isMap(r)) continue;
+        const items = Array.isArray(r.items) ? r.items : [];
+        for (const it of items) if (isMap(it)) all.push({ ...it });
+      }
+      const sorted = [...all.filter((p) => p.status !== '已取消'), ...all.filter((p) => p.status === '已取消')];
+      this.write(gen, () => {
+        this.state.pausedProcedureList = sorted;
+        this.state.pausedProcedureCount = sorted.length;
+      });
+    } catch (e) {
+      log('[APP] _loadPausedProcedures error: ', e);
+    }
+  }
+
+  /** The store bar is first shown: restores the store scope (the store manager's own store) and the list. */
+  initStoreBar(): Promise<void> {
+    return initStoreBar(this.role);
+  }
+
+  /**
+   * "切换门店": loads the store list when missing, lets the user pick (`pick` shows the sheet) and applies the
+   * pick, reloading the workbench. Nothing is shown once the manage workbench has gone.
+   */
+  async switchStore(pick: () => Promise<number | undefined>): Promise<void> {
+    const ctx = StoreContext.instance;
+    if (!ctx.loaded) await ctx.loadStores();
+    if (this.closed || !this.state.isManage) return;
+    const id = await pick();
+    if (typeof id === 'number') await selectStore(id, () => this.loadData());
+  }
+
+  /** Once per controller: offers a newer app version (forced below the minimum version). */
+  async _checkVersion(): Promise<void> {
+    if (this.versionChecked) return;
+    this.versionChecked = true;
+    try {
+      const offer = versionOffer(await WorkbenchApi.versionInfo(this.requests.signal), await appVersion());
+      if (!offer || this.closed) return;
+      await this.showUpdate(offer);
+    } catch (e) {
+      log('[APP] _checkVersion error: ', e);
+    }
+  }
+}

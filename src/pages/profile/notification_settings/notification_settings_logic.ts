@@ -1,0 +1,70 @@
+// The system-wide notification configuration: loaded once when the page opens and written back whole by
+// "保存", only after a load succeeded (defaults and an empty module list never replace stored rules).
+import { Controller } from '../../../runtime';
+import { isCancel } from '../../../services/api/errors';
+import { setState } from '../../../common/state/page_state';
+import { showTopBanner } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
+import type { JsonMap } from '../../../common/utils/json_read';
+import { NotificationSettingsApi } from '../../../domain/app_config/app_config_api';
+import {
+  buildConfig,
+  ConfigFormatError,
+  decodeConfigValue,
+  initialChannels,
+  readChannels,
+  readModules,
+} from './notification_settings_rules';
+import { NotificationSettingsState } from './notification_settings_state';
+
+export class NotificationSettingsLogic extends Controller {
+  readonly state: NotificationSettingsState;
+  /** The configuration as loaded: members the page does not edit are written back from it. */
+  private base: JsonMap | null = null;
+  private serial = 0;
+
+  constructor(state = new NotificationSettingsState()) {
+    super();
+    this.state = state;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const serial = ++this.serial;
+    const s = this.state;
+    setState(s, { loading: true, loadError: null });
+    try {
+      const answer = await NotificationSettingsApi.fetch(this.abortController().signal);
+      if (serial !== this.serial || this.closed) return;
+      const config = decodeConfigValue(answer);
+      this.base = config;
+      setState(s, {
+        channels: config ? readChannels(config, initialChannels()) : initialChannels(),
+        modules: (config ? readModules(config) : null) ?? [],
+        loaded: true,
+      });
+    } catch (e) {
+      if (serial !== this.serial || this.closed || isCancel(e)) return;
+      setState(s, {
+        loadError: e instanceof ConfigFormatError ? '通知设置格式错误' : zhErrorText(e, '加载通知设置失败'),
+      });
+    } finally {
+      if (serial === this.serial && !this.closed) setState(s, { loading: false });
+    }
+  }
+
+  async save(): Promise<void> {
+    const s = this.state;
+    if (!s.canSave) return;
+    const config = buildConfig(this.base, s.channels, s.modules);
+    const outcome = await s.submit.run(() => NotificationSettingsApi.save(config));
+    if (outcome.ok) {
+      this.base = config;
+      showTopBanner('成功', '通知设置已保存');
+    } else if (!outcome.skipped && s.submit.error !== null) showTopBanner('错误', `保存失败: ${s.submit.error}`);
+  }
+}

@@ -1,0 +1,207 @@
+// The system-wide notification configuration "notification_settings": which channels are on, their
+// providers, and each business module's channel flags. Read from the stored object (or its JSON text) and
+// written back whole; members this app does not edit are written back as they were read.
+import { asBool, isMap, type JsonMap } from '../../../common/utils/json_read';
+
+export { NOTIFICATION_SETTINGS_KEY } from '../../../domain/app_config/app_config_api';
+
+export type ModuleFlag = 'site_message' | 'app_push' | 'wechat' | 'sms' | 'email';
+export const MODULE_FLAGS: readonly ModuleFlag[] = ['site_message', 'app_push', 'wechat', 'sms', 'email'];
+
+/** A module's flag when it is not set: in-app messages on, the rest off. */
+export function moduleFlagDefault(flag: ModuleFlag): boolean {
+  return flag === 'site_message';
+}
+
+export const MODULE_LABELS: Readonly<Record<string, string>> = {
+  dispatch: '派工通知',
+  approval: '审批通知',
+  stock_alert: '库存预警',
+  overtime_alert: '超时告警',
+  payment: '收款通知',
+  work_complete: '工序完工',
+  material_apply: '领料申请',
+  expense_approval: '费用审批',
+  delivery_assign: '配送派单',
+  customer_notify: '客户通知',
+};
+
+/** The label of a module key; a key the app does not know is shown as itself. */
+export function moduleLabel(key: string): string {
+  return Object.prototype.hasOwnProperty.call(MODULE_LABELS, key) ? MODULE_LABELS[key] : key;
+}
+
+export const SMS_PROVIDERS: ReadonlyArray<{ value: string; label: string }> = [
+  { value: 'tencent', label: '腾讯云短信' },
+  { value: 'mock', label: 'Mock测试' },
+];
+export const EMAIL_PROVIDERS: ReadonlyArray<{ value: string; label: string }> = [{ value: 'smtp', label: 'SMTP邮件' }];
+
+export interface ChannelSettings {
+  smsEnabled: boolean;
+  smsProvider: string;
+  emailEnabled: boolean;
+  emailProvider: string;
+  siteMessageEnabled: boolean;
+  appPushEnabled: boolean;
+  wechatTemplateEnabled: boolean;
+}
+
+export function initialChannels(): ChannelSettings {
+  return {
+    smsEnabled: true,
+    smsProvider: 'tencent',
+    emailEnabled: true,
+    emailProvider: 'smtp',
+    siteMessageEnabled: true,
+    appPushEnabled: true,
+    wechatTemplateEnabled: true,
+  };
+}
+
+/** One module's channel flags; an unset flag takes `moduleFlagDefault`. */
+export type ModuleRule = Partial<Record<ModuleFlag, boolean>>;
+
+export interface ModuleEntry {
+  key: string;
+  rule: ModuleRule;
+}
+
+/** A stored configuration that is neither an object nor the JSON text of one. */
+export class ConfigFormatError extends Error {
+  override name = 'ConfigFormatError';
+}
+
+/**
+ * The stored object of a configuration reply's `value`: an object, or JSON text of one; null when nothing is
+ * stored (no object, no `value`, a null or blank `value`). Any other value throws `ConfigFormatError`.
+ */
+export function decodeConfigValue(answer: unknown): JsonMap | null {
+  if (!isMap(answer)) return null;
+  const value = answer.value;
+  if (value === undefined || value === null) return null;
+  if (isMap(value)) return value;
+  if (typeof value === 'string') {
+    if (value.trim() === '') return null;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(value);
+    } catch {
+      throw new ConfigFormatError('stored configuration is not JSON');
+    }
+    if (isMap(decoded)) return decoded;
+  }
+  throw new ConfigFormatError('stored configuration is not an object');
+}
+
+function enabledOf(channels: JsonMap, key: string, missing: boolean): boolean {
+  const ch = channels[key];
+  return isMap(ch) ? asBool(ch.enabled, missing) : missing;
+}
+
+function providerOf(channels: JsonMap, key: string, current: string): string {
+  const ch = channels[key];
+  const p = isMap(ch) ? ch.provider : undefined;
+  return typeof p === 'string' && p.trim() !== '' ? p : current;
+}
+
+/** The channel settings of a stored configuration; without `channels`, the current ones stay. */
+export function readChannels(config: JsonMap, current: ChannelSettings): ChannelSettings {
+  const channels = config.channels;
+  if (!isMap(channels)) return { ...current };
+  return {
+    smsEnabled: enabledOf(channels, 'sms', false),
+    smsProvider: providerOf(channels, 'sms', current.smsProvider),
+    emailEnabled: enabledOf(channels, 'email', false),
+    emailProvider: providerOf(channels, 'email', current.emailProvider),
+    siteMessageEnabled: enabledOf(channels, 'site_message', true),
+    appPushEnabled: enabledOf(channels, 'app_push', false),
+    wechatTemplateEnabled: enabledOf(channels, 'wechat_template', false),
+  };
+}
+
+/** The module rules of a stored configuration in stored order; null when it has no `modules` object. */
+export function readModules(config: JsonMap): ModuleEntry[] | null {
+  const modules = config.modules;
+  if (!isMap(modules)) return null;
+  const out: ModuleEntry[] = [];
+  for (const [key, value] of Object.entries(modules)) {
+    if (!isMap(value)) continue;
+    const rule: ModuleRule = {};
+    for (const f of MODULE_FLAGS) rule[f] = asBool(value[f], moduleFlagDefault(f));
+    out.push({ key, rule });
+  }
+  return out;
+}
+
+/** A module's flag as shown and saved. */
+export function flagOf(rule: ModuleRule, flag: ModuleFlag): boolean {
+  return rule[flag] ?? moduleFlagDefault(flag);
+}
+
+/**
+ * The whole configuration to store: the loaded one (`base`) with its channels and modules rebuilt from the
+ * settings. Channels go in the order sms, email, site_message, app_push, wechat_template; modules in their
+ * order. Members of `base` that the page does not edit (other top-level members, other members of a channel
+ * or of a module) are kept.
+ */
+export function buildConfig(base: JsonMap | null, channels: ChannelSettings, modules: readonly ModuleEntry[]): JsonMap {
+  const old = base ?? {};
+  const oldChannels = isMap(old.channels) ? old.channels : {};
+  const keep = (key: string): JsonMap => (isMap(oldChannels[key]) ? (oldChannels[key] as JsonMap) : {});
+  const builtChannels: JsonMap = {
+    sms: { ...keep('sms'), enabled: channels.smsEnabled, provider: channels.smsProvider },
+    email: { ...keep('email'), enabled: channels.emailEnabled, provider: channels.emailProvider },
+    site_message: { ...keep('site_message'), enabled: channels.siteMessageEnabled },
+    app_push: { ...keep('app_push'), enabled: channels.appPushEnabled },
+    wechat_template: { ...keep('wechat_template'), enabled: channels.wechatTemplateEnabled },
+  };
+  for (const [k, v] of Object.entries(oldChannels)) if (!(k in builtChannels)) builtChannels[k] = v;
+  const oldModules = isMap(old.modules) ? old.modules : {};
+  const builtModules: JsonMap = {};
+  for (const { key, rule } of modules) {
+    const prior = isMap(oldModules[key]) ? (oldModules[key] as JsonMap) : {};
+    const m: JsonMap = { ...prior };
+    for (const f of MODULE_FLAGS) m[f] = flagOf(rule, f);
+    builtModules[key] = m;
+  }
+  return { ...old, channels: builtChannels, modules: builtModules };
+}
+
+// ---- the personal page: the app-push flag of a few modules
+
+/** A module's app push: on unless the stored module entry says otherwise (`app_push` true means on). */
+export function modulePush(config: JsonMap, key: string): boolean {
+  const modules = config.modules;
+  if (!isMap(modules)) return true;
+  const entry = modules[key];
+  if (!isMap(entry)) return true;
+  return asBool(entry.app_push, false);
+}
+
+/** System notices: on when both the overtime and the stock alerts push. */
+export function systemPush(config: JsonMap): boolean {
+  return modulePush(config, 'overtime_alert') && modulePush(config, 'stock_alert');
+}
+
+/**
+ * Sets a module's `app_push` in place, adding `modules` and the entry as empty objects when missing; false
+ * (nothing written) when `modules` or the entry exists but is not an object.
+ */
+export function setModulePush(config: JsonMap, key: string, value: boolean): boolean {
+  if (config.modules === undefined) config.modules = {};
+  const modules = config.modules;
+  if (!isMap(modules)) return false;
+  if (modules[key] === undefined) modules[key] = {};
+  const entry = modules[key];
+  if (!isMap(entry)) return false;
+  entry.app_push = value;
+  return true;
+}
+
+export type PersonalKind = 'dispatch' | 'approval' | 'system';
+
+/** The modules a personal switch writes. */
+export function personalModules(kind: PersonalKind): string[] {
+  return kind === 'system' ? ['overtime_alert', 'stock_alert'] : [kind];
+}

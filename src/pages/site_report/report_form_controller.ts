@@ -1,0 +1,608 @@
+// The daily report form of one procedure: its opening (which starts the loaders of what the form shows), the
+// final report, the site start, the procedure's logs, the entry modes, the materials, the report date, and
+// leaving the form.
+import { showToast } from '../../common/toast';
+import { setState } from '../../common/state/page_state';
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { preferences } from '../../platform/preferences';
+import type { WorkProcedure } from '../../domain/procedures/work_procedure';
+import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
+import { loadProcedureMaterialItems, loadReportedConsumptionQty } from '../../domain/site_reports/completion_assist';
+import { reportedQtyOf, type MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
+import {
+  readSiteStartField,
+  readSpecialMaterial,
+  type SiteStartField,
+  type SpecialMaterial,
+} from '../../domain/site_reports/site_report_records';
+import { readWorkLog, type WorkLog } from '../../domain/work_orders/work_log';
+import {
+  _todayStr,
+  enteredQty,
+  filterQtyText,
+  logDate,
+  parseQty,
+  reportDateOrNull,
+  type MaterialInputs,
+} from '../../domain/site_reports/report_rules';
+import { batchRequisitionFromFailures } from '../../common/sheets/material_requisition/batch_requisition';
+import { showMaterialPicker } from '../../common/sheets/material_picker/material_picker';
+import { confirmReport, editSiteStartDialog } from './report_dialogs';
+import { serverMessage } from './report_draft_controller';
+import type { ReportHost } from './report_host';
+import type { ReportListController } from './report_list_controller';
+import type { ReportState, ReportEntryMode } from './report_state';
+import type { ReportSubmitController } from './report_submit_controller';
+
+export class ReportFormController {
+  constructor(
+    private readonly host: ReportHost,
+    private readonly list: ReportListController,
+    private readonly submission: ReportSubmitController,
+  ) {}
+
+  get state(): ReportState {
+    return this.host.state;
+  }
+
+  private get closed(): boolean {
+    return this.host.closed;
+  }
+
+  // ---- opening a procedure
+
+  /**
+   * Makes `p` current and loads what its form shows; false when a later opening superseded it. With a
+   * snapshot the form is filled from that draft (a failure to read it is thrown to the caller).
+   */
+  async applyProcedure(p: WorkProcedure, opts: { reportDate?: string; snapshot?: JsonMap } = {}): Promise<boolean> {
+    this.list.applying = true;
+    try {
+      await this.host.flushDraft();
+      const gen = ++this.host.applyGeneration;
+      const live = () => gen === this.host.applyGeneration && !this.closed;
+      this.host.stopDraft();
+      this.resetFormFields();
+      const s = this.state;
+      const unit = (p.boundUnit ?? '').trim() || (p.unit ?? '').trim() || 'm';
+      setState(s, {
+        currentProcedure: p,
+        materialsSkipped: false,
+        logOnly: false,
+        additionalQuantityOnly: false,
+        finalReportLoaded: false,
+        signatureLoaded: false,
+        signatureRequired: false,
+        signatureSigned: false,
+        signatureUrl: '',
+        signatureError: '',
+        siteStartFields: [],
+        siteStartConfirmed: false,
+        reportDate: opts.reportDate ?? _todayStr(),
+        quantityUnit: unit,
+      });
+      setState(s.draft, { draftStatus: '', draftLoadFailed: false });
+      this.submission.reset();
+      await Promise.all([
+        this.loadSiteStart(p.id, gen),
+        this.loadFinalReport(p.id),
+        this.loadProcedureLogs(p.id, gen),
+        this.loadFailedConsumptions(p.id, gen),
+        this._loadInlineMaterials(p, gen),
+      ]);
+      if (!live()) return false;
+      const paused = p.status === '已暂停' || p.status === '已取消';
+      if (opts.snapshot && !paused) {
+        await this.host.applyDraft(opts.snapshot, gen);
+        if (!live()) return false;
+        setState(s.draft, { draftLoadFailed: false, draftStatus: '' });
+        this.host.markDraftActive();
+      } else if (s.existingLogId === null && !paused) await this.host.loadDraft(p, gen);
+      if (!live()) return false;
+      await this.host._restorePendingReportVideos();
+      if (!live()) return false;
+      if (!opts.snapshot && !s.finalReportLocked && s.finalReportLoaded) {
+        try {
+          const key = this.submission._logOnlyPreferenceKey;
+          if (key && preferences().getString(key) === 'true') this.setLogOnly(true);
+        } catch {
+          // a preference that cannot be read changes nothing
+        }
+      }
+      void this.submission.loadCustomerSignature(p.id);
+      return true;
+    } finally {
+      this.list.applying = false;
+    }
+  }
+
+  // ---- loaders of the open form
+
+  async loadFinalReport(id: number): Promise<void> {
+    const s = this.state;
+    setState(s, {
+      finalReportLoaded: false,
+      finalReportLocked: true,
+      additionalQuantityOnly: false,
+      materialsSkipped: false,
+      logOnly: false,
+    });
+    try {
+      const a = await SiteReportsApi.finalReport(id);
+      if (s.currentProcedure?.id !== id || !isMap(a)) return;
+      setState(s, {
+        finalReportLocked: a.locked === true,
+        additionalQuantityOnly: a.additional_worker_quantity_only === true,
+        materialsSkipped: a.materials_skipped === true,
+        logOnly: a.log_only === true,
+        finalQuantity: asNum(a.quantity, 0),
+        finalMaterials: Array.isArray(a.materials) ? a.materials.filter(isMap) : [],
+        finalReportLoaded: true,
+      });
+    } catch {
+      showToast('填报状态加载失败，请重试');
+    }
+  }
+
+  private async loadSiteStart(id: number, gen: number): Promise<void> {
+    setState(this.state, { siteStartLoading: true, siteStartError: '' });
+    try {
+      const a = await SiteReportsApi.siteStart(id);
+      if (gen !== this.host.applyGeneration || !isMap(a)) return;
+      this.applySiteStart(a);
+    } catch {
+      if (gen === this.host.applyGeneration) setState(this.state, { siteStartError: '现场信息加载失败' });
+    } finally {
+      if (gen === this.host.applyGeneration) setState(this.state, { siteStartLoading: false });
+    }
+  }
+
+  private applySiteStart(a: JsonMap): void {
+    setState(this.state, {
+      siteStartConfirmed: a.confirmed === true,
+      siteStartFields: Array.isArray(a.fields) ? a.fields.filter(isMap) : [],
+      siteStartValues: isMap(a.values) ? { ...a.values } : {},
+      siteStartRevision: asStr(a.revision),
+    });
+  }
+
+  /** The site-start inputs that can be read. */
+  get siteStartFieldRows(): SiteStartField[] {
+    return this.state.siteStartFields.map(readSiteStartField).filter((f) => f !== null);
+  }
+
+  /** The site start must be confirmed before a report goes; asks for it when it is not. */
+  async ensureSiteStart(): Promise<boolean> {
+    if (this.state.siteStartConfirmed) return true;
+    showToast('请先确认现场开工信息');
+    return this.editSiteStart();
+  }
+
+  async editSiteStart(): Promise<boolean> {
+    const p = this.state.currentProcedure;
+    if (!p) return false;
+    const fields = this.siteStartFieldRows;
+    const values = await editSiteStartDialog(fields, this.state.siteStartValues);
+    if (!values || this.state.currentProcedure?.id !== p.id) return false;
+    const typed: Record<string, unknown> = {};
+    for (const f of fields) {
+      const raw = (values[f.key] ?? '').trim();
+      if (f.type === 'number') {
+        const n = parseQty(raw);
+        if (n === null) {
+          showToast(`${f.label}请填写数字`);
+          return false;
+        }
+        typed[f.key] = n;
+      } else typed[f.key] = raw;
+    }
+    try {
+      const a = await SiteReportsApi.saveSiteStart(p.id, { values: typed, revision: this.state.siteStartRevision });
+      if (this.state.currentProcedure?.id !== p.id) return false;
+      if (isMap(a)) this.applySiteStart(a);
+      showToast('开工信息已确认');
+      // the quotas may follow the confirmed figures; what was typed stays
+      void this._loadInlineMaterials(p, this.host.applyGeneration, { keepInputs: true });
+      return this.state.siteStartConfirmed;
+    } catch (e) {
+      showToast(serverMessage(e) ?? '开工信息保存失败，请重试');
+      return false;
+    }
+  }
+
+  private async loadFailedConsumptions(id: number, gen: number): Promise<void> {
+    try {
+      const a = await SiteReportsApi.materialConsumptions({ procedure_id: id, status: '扣减失败', size: 100 });
+      if (gen !== this.host.applyGeneration || !isMap(a) || !Array.isArray(a.items)) return;
+      setState(this.state, {
+        failedConsumptions: a.items.filter((r): r is JsonMap => isMap(r) && r.status === '扣减失败'),
+      });
+    } catch (e) {
+      console.debug(`[Report] load failed consumptions failed: ${String(e)}`);
+    }
+  }
+
+  /** "批量申请领料（审批通过自动划转补扣）". */
+  async requisitionFailures(): Promise<void> {
+    const p = this.state.currentProcedure;
+    if (!p || p.id <= 0) {
+      showToast('请先选择工序');
+      return;
+    }
+    await batchRequisitionFromFailures([...this.state.failedConsumptions], p.id);
+  }
+
+  async loadProcedureLogs(id: number, gen: number): Promise<void> {
+    try {
+      const a = await SiteReportsApi.workLogs({ procedure_id: id, size: 100 });
+      if (gen !== this.host.applyGeneration || !isMap(a) || !Array.isArray(a.items)) return;
+      const logs = a.items
+        .filter(isMap)
+        .sort((x, y) => (logDate(x) < logDate(y) ? 1 : logDate(x) > logDate(y) ? -1 : 0));
+      const today = logs.find(
+        (l) => logDate(l) === this.state.reportDate && asInt(l.worker_id, 0) === this.state.list.userId,
+      );
+      setState(this.state, {
+        procedureLogs: logs,
+        reportedQuantityTotal: logs.reduce((t, l) => t + asNum(l.quantity, 0), 0),
+        existingLogId: today ? asInt(today.id, 0) || null : null,
+        existingLogQuantity: today ? asNum(today.quantity, 0) : 0,
+      });
+    } catch (e) {
+      console.debug(`[Report] load procedure logs failed: ${String(e)}`);
+    }
+  }
+
+  /** The procedure's logs as the history under the form lists them. */
+  get historyLogs(): WorkLog[] {
+    return this.state.procedureLogs.map(readWorkLog).filter((l) => l !== null);
+  }
+
+  /** Deletes a log (today's); the final report stays locked. */
+  async deleteLog(id: number): Promise<void> {
+    const s = this.state;
+    try {
+      await SiteReportsApi.deleteWorkLog(id);
+    } catch {
+      showToast('删除失败，请重试');
+      return;
+    }
+    if (s.existingLogId === id) setState(s, { existingLogId: null, existingLogQuantity: 0, reportedQuantityTotal: 0 });
+    const p = s.currentProcedure;
+    if (p) await this.loadProcedureLogs(p.id, this.host.applyGeneration);
+    showToast('日志已删除，已报工量和材料仍不可再次填写');
+  }
+
+  /** "删除今日日志". */
+  async confirmDeleteTodayLog(id: number | null): Promise<void> {
+    if (id === null || !Number.isInteger(id) || id < 1) {
+      showToast('日志ID缺失');
+      return;
+    }
+    const yes = await confirmReport(
+      '删除今日日志',
+      '仅删除这条施工日志，已报工量和材料仍锁定，不可重新填报。确定删除？',
+      '删除',
+      '取消',
+    );
+    if (yes) await this.deleteLog(id);
+  }
+
+  /** After photos were added to a log. */
+  async refreshCurrentProcedureLogs(): Promise<void> {
+    const p = this.state.currentProcedure;
+    if (p) await this.loadProcedureLogs(p.id, this.host.applyGeneration);
+  }
+
+  // ---- fields
+
+  setNotes(text: string): void {
+    this.state.notesCtrl.setText(text);
+    setState(this.state, { notes: text });
+    this.host.markDirty();
+  }
+
+  setQuantity(text: string): void {
+    const filtered = text.replace(/[^0-9.]/g, '');
+    this.state.quantityCtrl.setText(filtered);
+    setState(this.state, { quantityText: filtered });
+    this.host.markDirty();
+  }
+
+  /** A date chosen for the report (from a picker or elsewhere); only a plain yyyy-MM-dd date is used. */
+  async changeReportDate(value: unknown): Promise<void> {
+    const s = this.state;
+    const p = s.currentProcedure;
+    const date = reportDateOrNull(value);
+    if (!p || s.submitting || s.draft.draftSaving || s.draft.replacementDraftId >= 1) return;
+    if (date === null || date === s.reportDate || date > _todayStr() || date < '2020-01-01') return;
+    await this.host.flushDraft();
+    if (this.host.draftDirty) {
+      showToast('当前日期的草稿尚未保存成功，请稍后再切换日期');
+      return;
+    }
+    await this.applyProcedure(p, { reportDate: date });
+  }
+
+  // ---- entry modes
+
+  /** Switches the log-only mode, refused once quantities or materials are recorded or typed. */
+  setLogOnly(value: boolean): void {
+    const s = this.state;
+    if (s.submitting || !s.finalReportLoaded || s.finalReportLocked || s.additionalQuantityOnly) return;
+    if (s.draft.replacementDraftId >= 1) return;
+    if (value) {
+      const recorded =
+        s.finalQuantity > 0 ||
+        s.existingLogQuantity > 0 ||
+        s.finalMaterials.length > 0 ||
+        s.inlineMaterials.some((m) => m.reportedQty > 0) ||
+        s.failedConsumptions.length > 0;
+      if (recorded) {
+        showToast('已有工量或材料记录，不能切换为仅上传施工日志');
+        return;
+      }
+      const typed =
+        (parseQty(s.quantityText) ?? 0) > 0 ||
+        s.inlineMaterials.some((m) => this._inlineMaterialQty(m.productId) > 0) ||
+        s.specialItems.some((x) => this._specialQty(asInt(x.product_id, 0)) > 0);
+      if (typed) {
+        showToast('请先清空已填写的工量和材料数量，再选择仅上传施工日志');
+        return;
+      }
+    }
+    setState(s, value ? { logOnly: true, materialsSkipped: false } : { logOnly: false });
+    const key = this.submission._logOnlyPreferenceKey;
+    if (key) {
+      try {
+        if (value) preferences().setString(key, 'true');
+        else preferences().remove(key);
+      } catch {
+        // the mode still applies to this form
+      }
+    }
+    this.host.markDirty();
+  }
+
+  /** A tap on an option of "上报模式". */
+  selectEntryMode(mode: ReportEntryMode): void {
+    const s = this.state;
+    if (s.submitting || !s.finalReportLoaded || s.finalReportLocked || s.additionalQuantityOnly) return;
+    if (mode === 'quantityOnly' && !this.materialReporting) return;
+    if (mode === 'logOnly') {
+      this.setLogOnly(true);
+      return;
+    }
+    if (s.logOnly && s.draft.replacementDraftId >= 1) return;
+    if (s.logOnly) this.setLogOnly(false);
+    setState(s, { materialsSkipped: mode === 'quantityOnly' });
+    this.host.markDirty();
+  }
+
+  // ---- materials
+
+  get materialInputs(): MaterialInputs {
+    const s = this.state;
+    return {
+      items: s.inlineMaterials,
+      qty: s.inlineQty,
+      reason: s.inlineReason,
+      specials: s.specialItems,
+      specialQty: s.specialQty,
+    };
+  }
+
+  private get materialReporting(): boolean {
+    return this.state.currentProcedure?.workerMaterialReporting ?? false;
+  }
+
+  /** The special materials as the form lists them. */
+  get specialRows(): SpecialMaterial[] {
+    return this.state.specialItems.map(readSpecialMaterial).filter((m) => m !== null);
+  }
+
+  /**
+   * Loads the quota materials and what was reported of them. Every opening starts empty; after the site
+   * start is confirmed the typed quantities, reasons and special materials are kept.
+   */
+  async _loadInlineMaterials(p: WorkProcedure, gen: number, opts: { keepInputs?: boolean } = {}): Promise<void> {
+    if (!opts.keepInputs) this._clearMaterialInputs();
+    if (!p.workerMaterialReporting) return;
+    const items = await loadProcedureMaterialItems(p.id);
+    if (gen !== this.host.applyGeneration || this.closed) return;
+    if (!items) {
+      setState(this.state, { inlineMaterials: [] });
+      return;
+    }
+    const records = await loadReportedConsumptionQty(p.id);
+    if (gen !== this.host.applyGeneration || this.closed) return;
+    const s = this.state;
+    const ids = new Set(items.map((i) => i.productId));
+    const keep = (m: ReadonlyMap<number, string>) =>
+      new Map([...m].filter(([id]) => opts.keepInputs === true && ids.has(id)));
+    setState(s, {
+      inlineMaterials: items.map((i) => i.withReported(reportedQtyOf(i, records))),
+      failedConsumptions: records.filter((r) => r.status === '扣减失败'),
+      inlineQty: keep(s.inlineQty),
+      inlineReason: keep(s.inlineReason),
+    });
+  }
+
+  _clearMaterialInputs(): void {
+    setState(this.state, {
+      inlineMaterials: [],
+      inlineQty: new Map(),
+      inlineReason: new Map(),
+      specialItems: [],
+      specialQty: new Map(),
+    });
+  }
+
+  _inlineMaterialQty(productId: number): number {
+    return enteredQty(this.state.inlineQty, productId);
+  }
+
+  _specialQty(productId: number): number {
+    return enteredQty(this.state.specialQty, productId);
+  }
+
+  materialRequiresOverLimitReason(item: MaterialConfirmItem): boolean {
+    return item.exceedsRemainingQuota(this._inlineMaterialQty(item.productId), item.reportedQty);
+  }
+
+  private setIn(key: 'inlineQty' | 'inlineReason' | 'specialQty', productId: number, text: string): void {
+    if (this.state.finalReportLocked && key !== 'inlineReason') return;
+    const next = new Map(this.state[key]);
+    next.set(productId, text);
+    setState(this.state, { [key]: next } as never);
+    this.host.markDirty();
+  }
+
+  setMaterialQty(productId: number, text: string): void {
+    this.setIn('inlineQty', productId, filterQtyText(text));
+  }
+
+  setMaterialReason(productId: number, text: string): void {
+    if (this.state.finalReportLocked) return;
+    this.setIn('inlineReason', productId, text.slice(0, 500));
+  }
+
+  setSpecialQty(productId: number, text: string): void {
+    this.setIn('specialQty', productId, filterQtyText(text));
+  }
+
+  addSpecialItem(productId: number, skuId: number, name: string, unit: string): void {
+    const s = this.state;
+    if ((s.currentProcedure && !this.materialReporting) || !(productId >= 1)) return;
+    if (s.specialItems.some((x) => asInt(x.product_id, 0) === productId)) {
+      showToast('该材料已添加');
+      return;
+    }
+    setState(s, {
+      specialItems: [
+        ...s.specialItems,
+        { product_id: productId, sku_id: skuId, product_name: name || `材料#${productId}`, unit },
+      ],
+    });
+  }
+
+  removeSpecialItem(index: number): void {
+    const s = this.state;
+    if (s.finalReportLocked || !Number.isInteger(index) || index < 0 || index >= s.specialItems.length) return;
+    const id = asInt(s.specialItems[index].product_id, 0);
+    const qty = new Map(s.specialQty);
+    qty.delete(id);
+    setState(s, { specialItems: s.specialItems.filter((_, i) => i !== index), specialQty: qty });
+    this.host.markDirty();
+  }
+
+  /** The catalogue of special materials (quota materials left out), page by page. */
+  async loadSpecialMaterialOptions(
+    search: string,
+    category: string,
+    page: number,
+    size: number,
+  ): Promise<Record<string, unknown>> {
+    const p = this.state.currentProcedure;
+    if (!p || !p.workerMaterialReporting) return { items: [], total: 0, page, size };
+    const a = await SiteReportsApi.supplementMaterialOptions(p.id, {
+      page,
+      size,
+      search,
+      category,
+      exclude_quota: 1,
+    });
+    if (!isMap(a)) throw new Error('材料商品目录响应格式无效');
+    return { ...a };
+  }
+
+  /** "添加特殊材料". */
+  showSpecialMaterialPicker(): void {
+    if (this.state.finalReportLocked) {
+      showToast('工量和材料已提交，漏填或补充请联系后勤或领班人员');
+      return;
+    }
+    showMaterialPicker({
+      title: '选择特殊材料（定额外）',
+      loadOptions: (search, category, page, size) => this.loadSpecialMaterialOptions(search, category, page, size),
+      onSelected: () => undefined,
+      onSelectedOption: (m) =>
+        this.addSpecialItem(asInt(m.product_id ?? m.id, 0), asInt(m.sku_id, 0), asStr(m.name), asStr(m.unit)),
+    });
+  }
+
+  // ---- leaving
+
+  /** "取消" and the back gesture: asks when photos would be lost, saves the draft, then leaves. */
+  async clearSelection(): Promise<boolean> {
+    const s = this.state;
+    if (s.submitting) {
+      showToast('正在提交日报，请勿退出页面');
+      return false;
+    }
+    const pending = s.media.pendingMediaCount;
+    if (pending > 0) {
+      const leave = await confirmReport(
+        '离开上报',
+        `还有 ${pending} 个照片/视频未上传，离开将丢失`,
+        '仍然离开',
+        '继续上报',
+      );
+      if (!leave) return false;
+    }
+    await this.host.flushDraft();
+    this.leaveForm();
+    return true;
+  }
+
+  /** The form page was closed by the system back: the draft is saved and the form emptied. */
+  async formDismissed(): Promise<void> {
+    this.host.formPageCloser = null;
+    await this.host.flushDraft();
+    this.host.applyGeneration += 1;
+    this.host.stopDraft();
+    this.resetForm();
+  }
+
+  leaveForm(): void {
+    this.host.applyGeneration += 1;
+    this.host.stopDraft();
+    this.resetForm();
+    const close = this.host.formPageCloser;
+    this.host.formPageCloser = null;
+    close?.();
+  }
+
+  resetFormFields(): void {
+    this.host.formGeneration += 1;
+    const s = this.state;
+    s.notesCtrl.clear();
+    s.quantityCtrl.clear();
+    setState(s, {
+      materialsSkipped: false,
+      logOnly: false,
+      notes: '',
+      quantityText: '',
+      signatureUrl: '',
+      customerSignatureId: 0,
+      signatureUsedLogId: 0,
+      procedureLogs: [],
+      failedConsumptions: [],
+      inlineMaterials: [],
+      inlineQty: new Map(),
+      inlineReason: new Map(),
+      specialItems: [],
+      specialQty: new Map(),
+      existingLogId: null,
+      reportedQuantityTotal: 0,
+      existingLogQuantity: 0,
+    });
+    setState(s.draft, { replacementDraftId: 0 });
+    s.media.clear();
+  }
+
+  resetForm(): void {
+    setState(this.state, { currentProcedure: null });
+    this.resetFormFields();
+  }
+}

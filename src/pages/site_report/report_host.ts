@@ -1,0 +1,53 @@
+// What the report's controllers ask of each other, through the one report controller that holds them.
+import type { WorkProcedure } from '../../domain/procedures/work_procedure';
+import type { MaterialInputs } from '../../domain/site_reports/report_rules';
+import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
+import type { JsonMap } from '../../common/utils/json_read';
+import type { MediaSide, ReportState } from './report_state';
+
+export interface UploadOutcome {
+  urls: string[];
+  failed: number;
+}
+
+export interface ReportHost {
+  readonly state: ReportState;
+  readonly closed: boolean;
+  /** Raised at every procedure opening; an older opening's answers are dropped. */
+  applyGeneration: number;
+  /** Raised at every form reset; uploads of an older form drop their result. */
+  formGeneration: number;
+  /** A submission runs (also during its checks, before `submitting` is set); a second one is ignored. */
+  submitBusy: boolean;
+  formPageBuilder: (() => void) | null;
+  formPageCloser: (() => void) | null;
+
+  loadProcedures(): Promise<void>;
+
+  applyProcedure(p: WorkProcedure, opts?: { reportDate?: string; snapshot?: JsonMap }): Promise<boolean>;
+  ensureSiteStart(): Promise<boolean>;
+  ensureInProgress(id: number): Promise<void>;
+  loadFinalReport(id: number): Promise<void>;
+  loadProcedureLogs(id: number, gen: number): Promise<void>;
+  loadCustomerSignature(id: number): Promise<void>;
+  readonly customerSignatureReady: boolean;
+  readonly materialInputs: MaterialInputs;
+  materialRequiresOverLimitReason(item: MaterialConfirmItem): boolean;
+  setLogOnly(value: boolean): void;
+  leaveForm(): void;
+
+  readonly draftActive: boolean;
+  readonly draftDirty: boolean;
+  /** Autosave on for the form just filled from a draft. */
+  markDraftActive(): void;
+  markDirty(opts?: { immediate?: boolean }): void;
+  flushDraft(): Promise<void>;
+  applyDraft(d: JsonMap, gen: number): Promise<void>;
+  loadDraft(p: WorkProcedure, gen: number): Promise<void>;
+  stopDraft(): void;
+
+  uploadPending(side: MediaSide): Promise<UploadOutcome>;
+  _uploadVideos(side: MediaSide): Promise<UploadOutcome>;
+  _restorePendingReportVideos(): Promise<void>;
+  _clearPendingReportVideos(): Promise<void>;
+}

@@ -1,0 +1,222 @@
+// The report's procedure list (route "/report" and the worker's tab "上报"): the user's procedures with their
+// daily statistics, the search, the current procedure first, and the opening of a procedure's form.
+import { showToast } from '../../common/toast';
+import { setState } from '../../common/state/page_state';
+import { asInt, asStr, isMap } from '../../common/utils/json_read';
+import { getAppVersionText } from '../../common/version';
+import { ApiService } from '../../services/api_service';
+import { WorkProcedure } from '../../domain/procedures/work_procedure';
+import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
+import { foldDailyStats, laborLocked, procSwitchScore, selectionRefusal } from '../../domain/site_reports/report_rules';
+import { leadsCrew } from '../../domain/work_orders/work_order_roles';
+import { showProcedurePicker } from './report_dialogs';
+import type { ReportHost } from './report_host';
+import type { ReportListState } from './report_state';
+
+export function readProcedure(row: unknown): WorkProcedure | null {
+  if (!isMap(row)) return null;
+  try {
+    return WorkProcedure.fromJson(row);
+  } catch {
+    return null;
+  }
+}
+
+export class ReportListController {
+  firstLoadDone = false;
+  /** Settles once the first list load has ended. */
+  private firstLoad: Promise<void> = Promise.resolve();
+  private listGeneration = 0;
+  private lastProceduresLoad = 0;
+  /** An opening of a procedure runs; another tap is ignored meanwhile. */
+  applying = false;
+
+  constructor(private readonly host: ReportHost) {}
+
+  get state(): ReportListState {
+    return this.host.state.list;
+  }
+
+  private get closed(): boolean {
+    return this.host.closed;
+  }
+
+  /** Drops what the list holds (a session change); a load still running is ignored when it answers. */
+  reset(): void {
+    this.listGeneration += 1;
+    setState(this.state, {
+      procedures: [],
+      dailyStats: new Map(),
+      userId: 0,
+      userRole: '',
+      currentProcedureId: 0,
+      searchKeyword: '',
+    });
+  }
+
+  initAndLoad(): Promise<void> {
+    this.firstLoad = this.initAndLoadOnce();
+    void this.loadVersions();
+    return this.firstLoad;
+  }
+
+  private async initAndLoadOnce(): Promise<void> {
+    const user = await ApiService.instance.getSavedUser().catch(() => null);
+    if (this.closed) return;
+    if (user) setState(this.state, { userId: asInt(user.id, 0), userRole: asStr(user.role) });
+    await Promise.all([this.loadProcedures(), this.markCurrentProcedure()]);
+  }
+
+  /** The band on top of the list: the app's version and the latest one. */
+  private async loadVersions(): Promise<void> {
+    const appVersion = await getAppVersionText().catch(() => '');
+    const latestVersion = await SiteReportsApi.latestVersion();
+    if (!this.closed) setState(this.state, { appVersion, latestVersion });
+  }
+
+  /** A pushed "/report" over an existing controller reloads the list when the last load is 15 s old. */
+  refreshProceduresIfStale(): Promise<void> {
+    if (this.lastProceduresLoad > 0 && Date.now() - this.lastProceduresLoad >= 15_000) return this.loadProcedures();
+    return Promise.resolve();
+  }
+
+  /** Reloads the list and the user's statistics; a superseded load's answers are dropped. */
+  async loadProcedures(): Promise<void> {
+    const gen = ++this.listGeneration;
+    this.lastProceduresLoad = Date.now();
+    const s = this.state;
+    const crewLead = leadsCrew(s.userRole);
+    setState(s, { loadingProcedures: true });
+    const query: Record<string, unknown> = { size: 100 };
+    if (s.userId > 0 && !crewLead) query.worker_id = s.userId;
+    try {
+      const [answer] = await Promise.all([SiteReportsApi.procedures(query), this.loadDailyStats(gen)]);
+      if (gen !== this.listGeneration || this.closed) return;
+      if (isMap(answer)) {
+        const items = Array.isArray(answer.items) ? answer.items : [];
+        let list = items.map(readProcedure).filter((p): p is WorkProcedure => p !== null && !laborLocked(p.status));
+        if (crewLead)
+          list = list.filter((p) => p.workerId === s.userId || (p.workerId === 0 && p.foremanId === s.userId));
+        setState(s, { procedures: list, proceduresError: '' });
+      }
+    } catch (e) {
+      if (gen !== this.listGeneration || this.closed) return;
+      console.debug(`[Report] ${String(e)}`);
+      showToast('工序列表加载失败，请下拉重试');
+      setState(s, { proceduresError: '工序列表加载失败' });
+    } finally {
+      if (gen === this.listGeneration && !this.closed) {
+        setState(s, { loadingProcedures: false });
+        this.firstLoadDone = true;
+      }
+    }
+  }
+
+  private async loadDailyStats(gen: number): Promise<void> {
+    const query: Record<string, unknown> = { size: 300 };
+    if (this.state.userId > 0) query.worker_id = this.state.userId;
+    try {
+      const stats = foldDailyStats(await SiteReportsApi.workLogs(query));
+      if (stats && gen === this.listGeneration && !this.closed) setState(this.state, { dailyStats: stats });
+    } catch {
+      if (gen === this.listGeneration) showToast('加载日报统计失败');
+    }
+  }
+
+  async markCurrentProcedure(): Promise<void> {
+    try {
+      const answer = await SiteReportsApi.currentWorkLog({});
+      if (
+        isMap(answer) &&
+        typeof answer.procedure_id === 'number' &&
+        Number.isInteger(answer.procedure_id) &&
+        !this.closed
+      ) {
+        setState(this.state, { currentProcedureId: answer.procedure_id });
+      }
+    } catch (e) {
+      console.debug(`[Report] mark current procedure failed: ${String(e)}`);
+    }
+  }
+
+  /** The procedures the list shows: the search applied, the current one first. */
+  get filteredProcedures(): WorkProcedure[] {
+    const s = this.state;
+    const kw = s.searchKeyword.toLowerCase();
+    let list = [...s.procedures];
+    if (kw !== '') {
+      list = list.filter((p) =>
+        [p.orderNo, p.ownerName, p.processName, p.address].some((t) => t !== null && t.toLowerCase().includes(kw)),
+      );
+    }
+    if (s.currentProcedureId > 0) {
+      list.sort((a, b) => Number(b.id === s.currentProcedureId) - Number(a.id === s.currentProcedureId));
+    }
+    return list;
+  }
+
+  setSearch(text: string): void {
+    setState(this.state, { searchKeyword: text });
+  }
+
+  /** Marks a procedure of the list changed (a completion), so its card is drawn again. */
+  touchProcedure(id: number): void {
+    setState(this.state, { procedures: this.state.procedures.map((x) => (x.id === id ? x.copyWith() : x)) });
+  }
+
+  /**
+   * Opens the procedure a route names (`procedure_id`, a positive integer only): fetched by id, so also one
+   * outside the user's list; the selection gates still apply. When it cannot be fetched, the list decides.
+   */
+  async preselectFromArgs(args: unknown): Promise<void> {
+    const id = isMap(args) ? args.procedure_id : undefined;
+    if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) return;
+    try {
+      const p = readProcedure(await SiteReportsApi.procedure(id));
+      if (p && p.id === id && !this.closed) {
+        void this.selectProcedure(p);
+        return;
+      }
+    } catch (e) {
+      console.debug(`[Report] deep link load procedure failed: ${String(e)}`);
+    }
+    await this.firstLoad;
+    const p = this.state.procedures.find((x) => x.id === id);
+    if (p && !this.closed) void this.selectProcedure(p);
+  }
+
+  /** "切换": another procedure inside the open form (the status gates of a card tap do not apply). */
+  async switchProcedure(): Promise<void> {
+    const s = this.host.state;
+    if (s.submitting) {
+      showToast('正在提交日报，请勿切换工序或退出页面');
+      return;
+    }
+    const current = s.currentProcedure?.id;
+    const candidates = this.state.procedures.filter((p) => p.id !== current);
+    if (candidates.length === 0) {
+      showToast('暂无可切换的工序');
+      return;
+    }
+    const sorted = [...candidates].sort((a, b) => procSwitchScore(a) - procSwitchScore(b) || a.id - b.id);
+    const picked = await showProcedurePicker(sorted);
+    if (!picked || this.closed || this.applying) return;
+    await this.host.applyProcedure(picked);
+  }
+
+  /** Opens the form of `p` unless a gate refuses; ignored while another opening runs. */
+  async selectProcedure(p: WorkProcedure): Promise<void> {
+    if (this.host.state.submitting) {
+      showToast('正在提交日报，请勿切换工序或退出页面');
+      return;
+    }
+    const refusal = selectionRefusal(p.status, p.pausedReason, p.cancelledReason);
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
+    if (this.applying) return;
+    const opened = await this.host.applyProcedure(p);
+    if (opened && this.host.formPageCloser === null && this.host.formPageBuilder) this.host.formPageBuilder();
+  }
+}

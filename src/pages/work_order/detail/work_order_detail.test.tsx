@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { registry } from '../../../runtime';
+import { emitSessionChange } from '../../../services/session_scope';
+import { WorkOrderDetailLogic } from './work_order_detail_logic';
+import userEvent from '@testing-library/user-event';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { http, HttpResponse } from 'msw';
+import { backend, mswServer, useHandlers } from '../../../test/backend';
+import { SEED } from '../../../../fake-backend/seed';
+
+usePhoneViewport();
+
+describe('work-order detail', () => {
+  it("shows the running order's records and offers its worker the report", async () => {
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.working } });
+    const body = await screen.findByTestId('workOrderDetailBody');
+    const log = await within(body).findByTestId(`logItem.${SEED.workOrderLogs.after}`);
+    // the supplement's video counts as evidence, not as an after-work video
+    expect(within(log).getByTestId('logCounters').textContent).toBe('施工前 0条施工后 2条补充依据 2条');
+    expect(within(log).getByTestId('logNote').textContent).toBe('防水涂刷两遍完成，闭水试验中');
+    expect(within(body).getByTestId('emergencySection').textContent).toContain('楼下反映卫生间渗水');
+    expect(within(body).getByTestId('actionSection').getAttribute('data-rule')).toBe('report');
+  });
+
+  it('opens the photo preview on the tapped photo, with its position in the counter', async () => {
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.assigned } });
+    const issue = await screen.findByTestId('section.施工问题 / 注意事项');
+    expect(issue.textContent).toContain('共 2 张，点击图片查看大图');
+    await userEvent.click(within(issue).getByTestId('photoTile.1'));
+    const preview = await screen.findByTestId('photoPreview');
+    expect(within(preview).getByTestId('previewCounter').textContent).toBe('2 / 2');
+    expect(within(preview).getByTestId('previewImage').getAttribute('src')).toBe(
+      'https://files.example.com/issues/601-2.jpg',
+    );
+  });
+
+  it('accepts once for a double tap, and a crew leader sees no reassignment on a crew order', async () => {
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.assigned } });
+    const accept = await screen.findByTestId('confirmProcedure');
+    await userEvent.dblClick(accept);
+    await userEvent.click(await screen.findByTestId('safety-confirmation-checkbox'));
+    await userEvent.click(screen.getByTestId('safety-confirmation-submit'));
+    await screen.findByTestId('startProcedure');
+    expect(screen.queryAllByTestId('safetyNoticeDialog')).toHaveLength(0);
+    const proc = backend.ctx.db.procedures.find((p) => p.id === SEED.workOrderProcedures.assigned);
+    expect(proc?.chain?.accepted_at).not.toBe('');
+    await waitFor(() => expect(screen.getByTestId('requestReassign')).toBeTruthy());
+  });
+  it('shows a failed load with 重新加载 rather than no data, and loads again from there', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/work-orders/:id', ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.working } });
+    await screen.findByText('服务器繁忙');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fail = false;
+    await userEvent.click(screen.getByText('重新加载'));
+    await screen.findByTestId('workOrderDetailBody');
+  });
+  it("forgets the order's records and lists when the session changes", async () => {
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.working } });
+    await screen.findByTestId('workOrderDetailBody');
+    const s = registry.find(WorkOrderDetailLogic).state;
+    await waitFor(() => expect(s.quantities.length + s.procedures.length).toBeGreaterThan(0));
+    act(() => emitSessionChange());
+    expect([s.procedures, s.logs, s.quantities, s.consumptions, s.payments, s.reassignCandidates]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(s.hasOrder).toBe(false);
+  });
+  it("drops the order of the last session's load when it answers after the change", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    useHandlers(
+      http.get('*/api/v1/admin/work-orders/:id', async ({ request }) => {
+        asked = true;
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.working } });
+    await waitFor(() => expect(asked).toBe(true));
+    const s = registry.find(WorkOrderDetailLogic).state;
+    act(() => emitSessionChange());
+    const answered = new Promise<void>((r) =>
+      mswServer.events.on('response:mocked', ({ request }) => {
+        if (/work-orders\/\d+$/.test(new URL(request.url).pathname)) r();
+      }),
+    );
+    release();
+    await answered;
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(s.hasOrder).toBe(false);
+    expect(s.loading).toBe(false);
+  });
+});

@@ -1,0 +1,353 @@
+// One work order: loading it with its procedure and lists (filling missing site coordinates), its pending
+// emergencies, the signed-in user, the reviewer's name, and the actions: accept, start, review, reassignment
+// (requested, by the foreman, by logistics) and the material supplement.
+import { assignsWithinCrew } from '../../../domain/work_orders/work_order_roles';
+import { Controller, nav } from '../../../runtime';
+import { showToast } from '../../../common/toast';
+import { setState } from '../../../common/state/page_state';
+import { PermissionService } from '../../../common/permission';
+import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { ApiService, isApiError } from '../../../services/api_service';
+import { SyncNotifier } from '../../../services/sync_notifier';
+import { onSessionChange } from '../../../services/session_scope';
+import { confirmProcedureWithSafety } from '../../../common/sheets/procedure_dialogs/procedure_safety_confirmation';
+import { WorkOrdersApi } from '../../../domain/work_orders/work_orders_api';
+import { UsersApi } from '../../../domain/users/users_api';
+import { WorkOrderDetailState } from './work_order_detail_state';
+import {
+  canDirectReassignWorkOrder,
+  canSupplementMaterials,
+  candidateQuery,
+  directReassignBody,
+  reassignTargetTypes,
+  reviewerNameOf,
+  routeOrderId,
+  type TargetType,
+} from '../../../domain/work_orders/work_order_detail_rules';
+import { askReason } from './reason_dialog';
+
+function requestMessage(e: unknown): string {
+  return isApiError(e) ? (e.message ?? '').trim() : '';
+}
+
+const listOf = (v: unknown): JsonMap[] | null => (Array.isArray(v) ? asMapList(v) : null);
+
+export class WorkOrderDetailLogic extends Controller {
+  readonly state = new WorkOrderDetailState();
+  orderId = 0;
+  /** Raised at every load and session change; an older load's answers are dropped. */
+  private loadSeq = 0;
+
+  override onInit(): void {
+    void this.loadUserRole();
+    const cur = nav.current;
+    this.orderId = cur.name === '/work-order-detail' ? routeOrderId(cur.arguments) : 0;
+    void this.loadDetail();
+    this.own(
+      onSessionChange(() => {
+        this.loadSeq++;
+        setState(this.state, {
+          loading: false,
+          order: {},
+          procedure: {},
+          procedures: [],
+          logs: [],
+          emergencyLogs: [],
+          quantities: [],
+          consumptions: [],
+          payments: [],
+          reassignCandidates: [],
+          reassignCandidatesType: '',
+          staffUsers: [],
+          userId: 0,
+          role: '',
+        });
+      }),
+    );
+  }
+
+  private async loadUserRole(): Promise<void> {
+    try {
+      const saved = await ApiService.instance.getSavedUser();
+      if (!saved) return;
+      const role = asStr(saved.role, '');
+      setState(this.state, { role, userId: asInt(saved.id, 0) });
+      PermissionService.instance.init(role, asStr(saved.worker_type, ''), null, asStr(saved.user_type, ''));
+    } catch (e) {
+      console.debug('[APP] ', e);
+    }
+  }
+
+  async loadDetail(): Promise<void> {
+    const seq = ++this.loadSeq;
+    const current = () => seq === this.loadSeq && !this.closed;
+    setState(this.state, { loading: true, loadError: null });
+    try {
+      if (this.orderId <= 0) throw new Error('加载失败');
+      const raw = await WorkOrdersApi.get(this.orderId, this.abortController().signal);
+      if (!isMap(raw)) throw new Error('加载失败');
+      const order = { ...raw };
+      await this.hydrateSiteLocationIfMissing(order);
+      if (!current()) return;
+      setState(this.state, { order, procedure: {} });
+      const procs = listOf(order.procedures);
+      if (procs) setState(this.state, { procedures: procs });
+      const pid = asInt(order.procedure_id, 0);
+      if (pid > 0) {
+        try {
+          const p = await WorkOrdersApi.procedure(pid);
+          if (!current()) return;
+          if (isMap(p)) {
+            setState(this.state, { procedure: { ...p } });
+            if (asInt(p.reviewer_id, 0) > 0) void this.loadStaffUsers();
+          }
+        } catch (e) {
+          console.debug('[WorkOrderDetail] 工序详情加载失败: ', e);
+        }
+      }
+      const logs = listOf('work_logs' in order ? order.work_logs : order.logs);
+      if (logs) setState(this.state, { logs });
+      const qs = listOf(order.work_quantities ?? order.quantities);
+      if (qs) setState(this.state, { quantities: qs });
+      const cs = listOf(order.material_consumptions ?? order.material_consumed);
+      if (cs) setState(this.state, { consumptions: cs });
+      const ps = listOf(order.payments);
+      if (ps) setState(this.state, { payments: ps });
+    } catch (e) {
+      if (current()) {
+        const message = requestMessage(e) || '加载失败';
+        setState(this.state, { loadError: message });
+        showToast(message);
+      }
+    } finally {
+      if (current()) {
+        setState(this.state, { loading: false });
+        void this.loadEmergencyLogs();
+      }
+    }
+  }
+
+  private async hydrateSiteLocationIfMissing(order: JsonMap): Promise<void> {
+    if (asNum(order.latitude, 0) !== 0 && asNum(order.longitude, 0) !== 0) return;
+    const siteId = asInt(order.order_id, 0);
+    if (siteId <= 0) return;
+    try {
+      const site = await WorkOrdersApi.constructionOrder(siteId);
+      if (!isMap(site) || asNum(site.latitude, 0) === 0 || asNum(site.longitude, 0) === 0) return;
+      order.latitude = site.latitude;
+      order.longitude = site.longitude;
+      for (const k of ['detail_address', 'address'])
+        if (asStr(order[k], '').trim() === '' && asStr(site[k], '').trim() !== '') order[k] = site[k];
+    } catch (e) {
+      console.debug('[WorkOrderDetail] 工地坐标兜底加载失败: ', e);
+    }
+  }
+
+  async loadEmergencyLogs(): Promise<void> {
+    const siteId = asInt(this.state.order.order_id, 0);
+    const pid = asInt(this.state.order.procedure_id, 0);
+    if (siteId === 0) {
+      setState(this.state, { emergencyLogs: [] });
+      return;
+    }
+    const q: Record<string, unknown> = {
+      order_id: siteId,
+      process_name: '紧急报告',
+      emergency_status: 'pending',
+      page: 1,
+      size: 20,
+    };
+    if (pid > 0) q.procedure_id = pid;
+    try {
+      const raw = await WorkOrdersApi.workLogs(q, this.abortController().signal);
+      const rows = isMap(raw) ? listOf(raw.items ?? raw.list) : null;
+      setState(this.state, { emergencyLogs: rows ?? [] });
+    } catch (e) {
+      console.debug('[WorkOrderDetail] 紧急工单加载失败: ', requestMessage(e) || e);
+    }
+  }
+
+  async loadStaffUsers(): Promise<void> {
+    if (this.state.staffUsers.length > 0) return;
+    try {
+      setState(this.state, { staffUsers: await UsersApi.staffUsers() });
+    } catch (e) {
+      console.debug('[WorkOrderDetail] 员工列表加载失败: ', e);
+    }
+  }
+
+  reviewerNameOf(proc: JsonMap): string {
+    return reviewerNameOf(proc, this.state.staffUsers);
+  }
+
+  get procedureId(): number {
+    return asInt(this.state.order.procedure_id, 0);
+  }
+
+  get canSupplementMaterials(): boolean {
+    const s = this.state;
+    return canSupplementMaterials(s.order, s.procedure, s, {
+      quantities: s.quantities.length,
+      consumptions: s.consumptions.length,
+    });
+  }
+
+  async supplementMaterials(): Promise<void> {
+    if (!this.canSupplementMaterials) return;
+    const s = this.state;
+    await nav.toNamed('/material-consumption', {
+      arguments: {
+        procedure_id: this.procedureId,
+        order_no: asStr(s.order.code, ''),
+        procedure_name: asStr(s.procedure.process_name, ''),
+        supplement: true,
+        reported_product_ids: s.consumptions
+          .map((c) => c.product_id)
+          .filter((v): v is number => typeof v === 'number')
+          .map(Math.trunc),
+      },
+    });
+    await this.loadDetail();
+  }
+
+  goEmergency(): void {
+    void nav.toNamed('/emergency', { arguments: { work_order_id: this.orderId } });
+  }
+
+  openReport(): void {
+    void nav.toNamed('/report', { arguments: { procedure_id: this.procedureId } });
+  }
+
+  private afterAction(): void {
+    SyncNotifier.maybe()?.notifyAll();
+  }
+
+  async reviewProcedure(procedureId: number, action: 'approved' | 'rejected'): Promise<void> {
+    let comment = '审核通过';
+    if (action === 'rejected') {
+      const text = await askReason({
+        title: '驳回完工审核',
+        hint: '请填写驳回意见，告知工人返工要求（必填）',
+        confirmText: '确认驳回',
+        danger: true,
+      });
+      if (text == null) return;
+      comment = text;
+    }
+    if (this.state.reviewing) return;
+    setState(this.state, { reviewing: true });
+    try {
+      await WorkOrdersApi.review(procedureId, action, comment);
+      showToast(action === 'approved' ? '已通过' : '已驳回');
+      void this.loadDetail();
+      this.afterAction();
+    } catch (e) {
+      showToast(requestMessage(e) || '操作失败');
+    } finally {
+      if (!this.closed) setState(this.state, { reviewing: false });
+    }
+  }
+
+  async confirmProcedure(procedureId: number): Promise<void> {
+    if (this.state.actionBusy) return;
+    setState(this.state, { actionBusy: true });
+    try {
+      if (!(await confirmProcedureWithSafety(procedureId))) return;
+      showToast('已确认接单，可查看施工信息；实际开工时点击开始施工');
+      await this.loadDetail();
+      this.afterAction();
+    } catch (e) {
+      const m = requestMessage(e);
+      showToast(m || '确认失败');
+      if (m.includes('已确认接单')) {
+        await this.loadDetail();
+        this.afterAction();
+      }
+    } finally {
+      if (!this.closed) setState(this.state, { actionBusy: false });
+    }
+  }
+
+  async startProcedure(procedureId: number): Promise<void> {
+    if (this.state.actionBusy) return;
+    setState(this.state, { actionBusy: true });
+    try {
+      await WorkOrdersApi.start(procedureId);
+      showToast('已开始施工');
+      await this.loadDetail();
+      this.afterAction();
+    } catch (e) {
+      showToast(requestMessage(e) || '开始施工失败');
+    } finally {
+      if (!this.closed) setState(this.state, { actionBusy: false });
+    }
+  }
+
+  // ---- reassignment ----
+
+  get canDirectReassignWorkOrder(): boolean {
+    const s = this.state;
+    return canDirectReassignWorkOrder(s.order, s.procedure, s.role, s.userId);
+  }
+
+  get workOrderReassignTargetTypes(): TargetType[] {
+    return reassignTargetTypes(this.state.order, this.state.procedure, this.state.role);
+  }
+
+  async loadWorkOrderReassignCandidates(type: string): Promise<void> {
+    const s = this.state;
+    setState(s, { reassignTargetType: type, reassignCandidates: [], reassignLoading: true });
+    const pid = asInt(s.procedure.id, 0) || this.procedureId;
+    try {
+      if (pid <= 0) return;
+      const rows = await UsersApi.usersByQuery(candidateQuery(type, s.order, s.procedure, s.role, s.userId));
+      // the last load to arrive for the chip still selected fills the list
+      if (s.reassignTargetType === type)
+        setState(s, { reassignCandidates: rows.map((m) => ({ ...m })), reassignCandidatesType: type });
+    } catch (e) {
+      showToast(requestMessage(e) || '加载施工人员失败');
+    } finally {
+      if (!this.closed && s.reassignTargetType === type) setState(s, { reassignLoading: false });
+    }
+  }
+
+  /** Reassigns to `userId`, listed under `listedAs` (the target type its list was loaded for). */
+  async reassignWorkOrderTo(userId: number, listedAs: string = this.state.reassignCandidatesType): Promise<boolean> {
+    const s = this.state;
+    const pid = asInt(s.procedure.id, 0) || this.procedureId;
+    const orderId = asInt(s.order.id, 0);
+    if (userId <= 0 || s.reassignSubmitting || orderId <= 0 || pid <= 0) return false;
+    setState(s, { reassignSubmitting: true });
+    try {
+      if (assignsWithinCrew(s.role)) await WorkOrdersApi.assign(orderId, userId);
+      else await WorkOrdersApi.directReassign(pid, directReassignBody(listedAs, userId));
+      const c = s.reassignCandidates.find((x) => asInt(x.id, 0) === userId);
+      const name = (c && (asStr(c.nickname, '') || asStr(c.username, ''))) || '所选人员';
+      showToast(`已转派给 ${name}`);
+      await this.loadDetail();
+      this.afterAction();
+      return true;
+    } catch (e) {
+      showToast(requestMessage(e) || '转派失败');
+      return false;
+    } finally {
+      if (!this.closed) setState(s, { reassignSubmitting: false });
+    }
+  }
+
+  async requestReassign(procedureId: number): Promise<void> {
+    const reason = await askReason({
+      title: '申请转派',
+      hint: '请填写申请原因（必填），班主审批后重新派单',
+      confirmText: '提交申请',
+    });
+    if (reason == null) return;
+    try {
+      await WorkOrdersApi.requestReassign(procedureId, reason);
+      showToast('已申请转派，等待班主审批');
+      await this.loadDetail();
+    } catch (e) {
+      showToast(requestMessage(e) || '操作失败');
+    }
+  }
+}

@@ -1,0 +1,798 @@
+// The sections of the work-order detail: the information card, issue media, procedures, the log timeline,
+// emergencies, quantities, consumption and payments.
+import { isSiteWorker, opensSiteFromWorkOrder } from '../../../domain/work_orders/work_order_roles';
+import type { ReactNode } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import InfoRounded from '@mui/icons-material/InfoRounded';
+import PeopleRounded from '@mui/icons-material/PeopleRounded';
+import PlaceRounded from '@mui/icons-material/PlaceRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
+import AssignmentTurnedInRounded from '@mui/icons-material/AssignmentTurnedInRounded';
+import StraightenRounded from '@mui/icons-material/StraightenRounded';
+import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import NavigationRounded from '@mui/icons-material/NavigationRounded';
+import { observer } from 'mobx-react-lite';
+import { nav } from '../../../runtime';
+import { PermissionService, INDEPENDENT_WORKER } from '../../../common/permission';
+import { confirmAndDialPhone } from '../../../common/launch/phone_dial';
+import { asInt, asNum, asStr, type JsonMap } from '../../../common/utils/json_read';
+import { parseLocalDateTime, yMd } from '../../../common/utils/dates';
+import { showSnackbar } from '../../../common/toast';
+import { mediaTimesOf } from '../../../common/widgets/media_time';
+import { VideoThumbGrid } from '../../../common/widgets/media_thumbs';
+import { CustomerSignatureCard } from '../../../common/widgets/customer_signature_card';
+import { showSupplementSheet } from '../../../common/sheets/supplement/supplement_sheet';
+import {
+  countUniqueMedia,
+  dedupeSupplementRecords,
+  fmtRecordAt,
+  parsePhotos,
+  parseRecords,
+  recList,
+} from '../../../common/media_records';
+import { openPendingPage } from '../pending_pages';
+import type { WorkOrderDetailLogic } from './work_order_detail_logic';
+import { PhotoGrid } from './photo_preview';
+import {
+  CONSUMPTION_STATUS,
+  displayLogNotes,
+  fmtArea,
+  heroStatusLabel,
+  procedureDotColor,
+  procedureStatusOf,
+  quantityAccent,
+  yuan,
+} from '../../../domain/work_orders/work_order_detail_rules';
+
+const BLUE = '#4A7DFF';
+const t = (m: JsonMap, k: string) => (m[k] == null ? '' : String(m[k]).trim());
+
+export function displayPhone(p: string): string {
+  const s = p.trim();
+  if (s === '') return '';
+  return s.startsWith('T') ? '未填写' : s;
+}
+
+export function InfoSectionCard({
+  icon,
+  title,
+  children,
+  compact,
+}: {
+  icon: ReactNode;
+  title: string;
+  children?: ReactNode;
+  compact?: boolean;
+}) {
+  return (
+    <Box
+      data-testid={`section.${title}`}
+      sx={{
+        position: 'relative',
+        bgcolor: '#fff',
+        borderRadius: '16px',
+        border: '1px solid #E3EAFB',
+        p: compact ? '12px' : '14px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Box
+          sx={{
+            width: compact ? 24 : 28,
+            height: compact ? 24 : 28,
+            borderRadius: '50%',
+            bgcolor: BLUE,
+            color: '#fff',
+            display: 'grid',
+            placeItems: 'center',
+            '& svg': { fontSize: 16 },
+          }}
+        >
+          {icon}
+        </Box>
+        <Typography sx={{ fontWeight: 700, fontSize: compact ? 14 : 15 }}>{title}</Typography>
+      </Box>
+      <Box sx={{ pl: compact ? '32px' : '36px', mt: '6px' }}>{children}</Box>
+    </Box>
+  );
+}
+
+function PhoneButton({ phone }: { phone: string }) {
+  return (
+    <ButtonBase
+      aria-label="拨号"
+      onClick={() => void confirmAndDialPhone(phone)}
+      sx={{ width: 30, height: 30, borderRadius: '8px', bgcolor: BLUE, color: '#fff', flexShrink: 0 }}
+    >
+      <PhoneRounded sx={{ fontSize: 16 }} />
+    </ButtonBase>
+  );
+}
+
+function Pair({ label, value, action }: { label: string; value: string; action?: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 12, color: '#636E72' }}>{label}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <Typography
+          data-testid={`pair.${label}`}
+          sx={{
+            fontSize: 14,
+            fontWeight: 600,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {value.trim() === '' ? '-' : value.trim()}
+        </Typography>
+        {action}
+      </Box>
+    </Box>
+  );
+}
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', mt: '4px' }}>
+      <Typography sx={{ width: 64, flexShrink: 0, fontSize: 13, color: '#636E72' }}>{label}</Typography>
+      <Typography data-testid={`line.${label}`} sx={{ fontSize: 13 }}>
+        {value.trim() === '' ? '-' : value.trim()}
+      </Typography>
+    </Box>
+  );
+}
+
+function Contact({ label, name, phone }: { label: string; name: string; phone: string }) {
+  const shown = displayPhone(phone);
+  return (
+    <Box data-testid={`contact.${label}`} sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '6px' }}>
+      <Typography sx={{ width: 40, fontSize: 13, color: '#636E72' }}>{label}</Typography>
+      <Typography sx={{ flex: 1, fontSize: 14 }}>{[name.trim(), shown].filter((x) => x !== '').join('  ')}</Typography>
+      {shown !== '' && shown !== '未填写' ? <PhoneButton phone={shown} /> : null}
+    </Box>
+  );
+}
+
+function launchNavigation(lat: number, lng: number): void {
+  if (lat === 0 || lng === 0) {
+    showSnackbar('无法导航：该工地暂无坐标，请在后台编辑工地并完成地图选点');
+    return;
+  }
+  void openPendingPage('/marker-map');
+}
+
+const dateOf = (v: unknown) => {
+  const d = parseLocalDateTime(v);
+  return d ? yMd(d) : '待设置';
+};
+
+export const InfoCard = observer(function InfoCard({ logic }: { logic: WorkOrderDetailLogic }) {
+  const s = logic.state;
+  const o = s.order;
+  const proc = s.procedure;
+  const perm = PermissionService.instance;
+  const indep = isSiteWorker(perm.role) && perm.workerType === INDEPENDENT_WORKER;
+  const ownerPhone = displayPhone(t(o, 'owner_phone'));
+  const area = asNum(o.construction_area, 0);
+  const orderId = asInt(o.order_id, 0);
+  const foremanRow = t(o, 'site_foreman_name') !== '' || displayPhone(t(o, 'site_foreman_phone')) !== '';
+  const workerId = asInt(o.worker_id, 0);
+  const workerRow =
+    perm.isForeman &&
+    workerId >= 1 &&
+    workerId !== s.userId &&
+    (t(o, 'worker_name') !== '' || displayPhone(t(o, 'worker_phone')) !== '');
+  const crewForemanId = asInt(o.foreman_id, 0);
+  const crewRow =
+    !perm.isForeman &&
+    !indep &&
+    crewForemanId >= 1 &&
+    crewForemanId !== s.userId &&
+    (t(o, 'foreman_name') !== '' || displayPhone(t(o, 'foreman_phone')) !== '');
+  const address = t(o, 'detail_address') || t(o, 'address');
+  const status = procedureStatusOf(o, proc);
+  const reviewer = logic.reviewerNameOf(proc);
+  const reviewerId = asInt(proc.reviewer_id, 0);
+  const acceptance = ['待验收', '已驳回', '未通过'].includes(status) || reviewer !== '' || reviewerId > 0;
+  const dispatched = t(o, 'dispatched_at');
+  const created = t(o, 'created_at');
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box
+        data-testid="orderHero"
+        sx={{
+          p: '16px',
+          borderRadius: '18px',
+          color: '#fff',
+          background: 'linear-gradient(135deg, #3366E0, #4A7DFF)',
+          position: 'relative',
+          overflow: 'hidden',
+        }}
+      >
+        <DescriptionRounded sx={{ position: 'absolute', right: -10, top: -10, fontSize: 96, opacity: 0.12 }} />
+        <Typography sx={{ fontSize: 12, opacity: 0.8 }}>工单编号</Typography>
+        <Typography
+          sx={{ fontSize: 22, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {t(o, 'order_no')}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: '8px', mt: '8px' }}>
+          <HeroChip
+            icon={<CheckCircleRounded sx={{ fontSize: 14 }} />}
+            label={heroStatusLabel(o, proc)}
+            testId="heroStatus"
+          />
+          {asInt(o.priority, -1) === 1 || t(o, 'priority') === 'urgent' ? (
+            <HeroChip icon={<WarningAmberRounded sx={{ fontSize: 14 }} />} label="紧急工单" testId="heroUrgent" />
+          ) : null}
+        </Box>
+      </Box>
+      <InfoSectionCard icon={<InfoRounded />} title="基本信息">
+        <Box sx={{ display: 'flex', gap: '12px' }}>
+          <Pair label="工序" value={t(o, 'procedure_name')} />
+          <Pair label="甲方" value={t(o, 'client_name')} />
+        </Box>
+        <Box sx={{ display: 'flex', gap: '12px', mt: '8px' }}>
+          <Pair
+            label="业主"
+            value={t(o, 'owner_name') || ownerPhone}
+            action={ownerPhone !== '' && ownerPhone !== '未填写' ? <PhoneButton phone={ownerPhone} /> : undefined}
+          />
+          <Pair label="户型" value={t(o, 'house_type')} />
+        </Box>
+        <Box sx={{ display: 'flex', gap: '12px', mt: '8px' }}>
+          <Pair label="施工板块" value={t(o, 'section_name') || '未设置'} />
+          <Pair label="项目分类" value={t(o, 'project_category_name') || '未设置'} />
+        </Box>
+        {area > 0 ? (
+          <Box sx={{ display: 'flex', mt: '8px' }}>
+            <Pair label="施工面积" value={`${fmtArea(area)} ㎡`} />
+            <Box sx={{ flex: 1 }} />
+          </Box>
+        ) : null}
+        <Box sx={{ mt: '8px' }}>
+          <Pair label="规定施工时间" value={`${dateOf(o.planned_start_date)} 至 ${dateOf(o.planned_end_date)}`} />
+        </Box>
+        {orderId > 0 && opensSiteFromWorkOrder(s.role, perm.isForeman) ? (
+          <ButtonBase
+            onClick={() => void nav.toNamed('/site-detail', { arguments: { id: orderId } })}
+            sx={{ mt: '8px', color: BLUE, fontSize: 14, gap: '4px' }}
+          >
+            查看工地详情 <ChevronRightRounded />
+          </ButtonBase>
+        ) : null}
+      </InfoSectionCard>
+      {foremanRow || workerRow || crewRow ? (
+        <InfoSectionCard icon={<PeopleRounded />} title="联系人">
+          {foremanRow ? (
+            <Contact label="工长" name={t(o, 'site_foreman_name')} phone={t(o, 'site_foreman_phone')} />
+          ) : null}
+          {workerRow ? <Contact label="工人" name={t(o, 'worker_name')} phone={t(o, 'worker_phone')} /> : null}
+          {crewRow ? <Contact label="班主" name={t(o, 'foreman_name')} phone={t(o, 'foreman_phone')} /> : null}
+        </InfoSectionCard>
+      ) : null}
+      {address !== '' ? (
+        <InfoSectionCard icon={<PlaceRounded />} title="地址与导航">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+            <Typography sx={{ flex: 1, fontSize: 14 }}>{address}</Typography>
+            <ButtonBase
+              data-testid="navigationPill"
+              onClick={() => launchNavigation(asNum(o.latitude, 0), asNum(o.longitude, 0))}
+              sx={{
+                px: '10px',
+                py: '4px',
+                borderRadius: '14px',
+                border: `1px solid ${BLUE}`,
+                color: BLUE,
+                fontSize: 12,
+                gap: '2px',
+              }}
+            >
+              <NavigationRounded sx={{ fontSize: 14 }} />
+              导航
+            </ButtonBase>
+          </Box>
+        </InfoSectionCard>
+      ) : null}
+      <InfoSectionCard icon={<ScheduleRounded />} title="时间与备注">
+        {dispatched !== '' ? <Line label="派工时间" value={dispatched.slice(0, 16)} /> : null}
+        {created !== '' ? <Line label="创建时间" value={created.slice(0, 10)} /> : null}
+        {t(o, 'remark') !== '' ? <Line label="备注" value={t(o, 'remark')} /> : null}
+      </InfoSectionCard>
+      {acceptance ? (
+        <InfoSectionCard icon={<FactCheckRounded />} title="验收信息">
+          {['待验收', '已驳回', '未通过'].includes(status) ? <Line label="验收状态" value={status} /> : null}
+          {reviewer !== '' || reviewerId > 0 ? <Line label="验收人" value={reviewer || `#${reviewerId}`} /> : null}
+        </InfoSectionCard>
+      ) : null}
+    </Box>
+  );
+});
+
+function HeroChip({ icon, label, testId }: { icon: ReactNode; label: string; testId: string }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        px: '10px',
+        py: '2px',
+        borderRadius: '12px',
+        bgcolor: 'rgba(255,255,255,0.2)',
+        fontSize: 12,
+        fontWeight: 700,
+      }}
+    >
+      {icon}
+      {label}
+    </Box>
+  );
+}
+
+export const IssueMediaSection = observer(function IssueMediaSection({ order }: { order: JsonMap }) {
+  const photos = parsePhotos(order.issue_photos);
+  const note = t(order, 'issue_note');
+  if (photos.length === 0 && note === '') return null;
+  return (
+    <InfoSectionCard icon={<WarningAmberRounded />} title="施工问题 / 注意事项">
+      {note !== '' ? <Typography sx={{ fontSize: 14, lineHeight: 1.7 }}>{note}</Typography> : null}
+      <PhotoGrid photos={photos} />
+      {photos.length > 0 ? (
+        <Typography
+          sx={{ fontSize: 12, color: '#B2BEC3', mt: '4px' }}
+        >{`共 ${photos.length} 张，点击图片查看大图`}</Typography>
+      ) : null}
+    </InfoSectionCard>
+  );
+});
+
+export function ProceduresSection({ procedures }: { procedures: readonly JsonMap[] }) {
+  if (procedures.length === 0) return null;
+  return (
+    <Box data-testid="section.工序进度" sx={{ bgcolor: '#fff', borderRadius: '16px', p: '14px' }}>
+      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>工序进度</Typography>
+      {procedures.map((p, i) => (
+        <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px' }}>
+          <Box
+            data-testid="procedureDot"
+            data-color={procedureDotColor(p.status)}
+            sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: procedureDotColor(p.status) }}
+          />
+          <Typography sx={{ flex: 1, fontSize: 14 }}>{t(p, 'procedure_name') || t(p, 'name')}</Typography>
+          <Typography sx={{ fontSize: 12, color: '#636E72' }}>{t(p, 'worker_name')}</Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function CountPill({ n, compact }: { n: number; compact?: boolean }) {
+  return (
+    <Box
+      component="span"
+      data-testid="countPill"
+      sx={{
+        px: compact ? '8px' : '10px',
+        py: '1px',
+        borderRadius: '999px',
+        bgcolor: '#EEF3FF',
+        color: BLUE,
+        fontWeight: 700,
+        fontSize: compact ? 12 : 13,
+      }}
+    >
+      {n}条
+    </Box>
+  );
+}
+
+const LogItem = observer(function LogItem({
+  log,
+  logic,
+  last,
+}: {
+  log: JsonMap;
+  logic: WorkOrderDetailLogic;
+  last: boolean;
+}) {
+  const B = parsePhotos(log.before_photos);
+  const A = parsePhotos(log.after_photos);
+  const S = parsePhotos(log.supplement_photos);
+  const V = parsePhotos(log.videos);
+  const BV = parsePhotos(log.before_videos);
+  const AV = parsePhotos(log.after_videos);
+  const R = parseRecords(log.supplement_records);
+  const RV = new Set(R.flatMap((r) => recList(r, 'videos')));
+  const ownVideos = V.filter((v) => !RV.has(v));
+  const Rd = dedupeSupplementRecords(R);
+  const k = countUniqueMedia([S, ...Rd.map((r) => r.photos), ...Rd.map((r) => r.videos)]);
+  const times = mediaTimesOf(log);
+  const id = asInt(log.id, 0);
+  const created = t(log, 'created_at');
+  const note = displayLogNotes(log, parsePhotos);
+  const mine = log.worker_id != null && asInt(log.worker_id, -1) === logic.state.userId;
+  const chip = (label: string) => (
+    <Box
+      component="span"
+      sx={{ px: '8px', py: '2px', borderRadius: '10px', bgcolor: '#EEF3FF', color: BLUE, fontSize: 12 }}
+    >
+      {label}
+    </Box>
+  );
+  return (
+    <Box
+      data-testid={`logItem.${id}`}
+      sx={{
+        position: 'relative',
+        pl: '14px',
+        pb: last ? 0 : '12px',
+        mb: last ? 0 : '12px',
+        borderBottom: last ? 'none' : `1px solid ${alpha(BLUE, 0.1)}`,
+      }}
+    >
+      <Box sx={{ position: 'absolute', left: 0, top: 6, width: 8, height: 8, borderRadius: '50%', bgcolor: BLUE }} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{t(log, 'worker_name') || '施工人员'}</Typography>
+        {created !== '' ? (
+          <Typography sx={{ fontSize: 12, color: '#636E72' }}>{created.slice(0, 16)}</Typography>
+        ) : null}
+        <Box
+          component="span"
+          sx={{ px: '6px', borderRadius: '8px', bgcolor: alpha('#34C759', 0.12), color: '#34C759', fontSize: 11 }}
+        >
+          已上报
+        </Box>
+        {id > 0 ? (
+          <ButtonBase
+            data-testid={`supplement.${id}`}
+            onClick={() => showSupplementSheet(id, () => void logic.loadDetail())}
+            sx={{ px: '8px', borderRadius: '10px', border: `1px solid ${BLUE}`, color: BLUE, fontSize: 12 }}
+          >
+            补传
+          </ButtonBase>
+        ) : null}
+      </Box>
+      {mine ? (
+        <ButtonBase onClick={() => void openPendingPage('/report')} sx={{ color: BLUE, fontSize: 12, mt: '4px' }}>
+          使用历史草稿更正上报
+        </ButtonBase>
+      ) : null}
+      {note !== '' ? (
+        <Typography data-testid="logNote" sx={{ fontSize: 13, mt: '4px' }}>
+          {note}
+        </Typography>
+      ) : null}
+      <CustomerSignatureCard record={log} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '6px' }} data-testid="logCounters">
+        {chip(`施工前 ${B.length + BV.length}条`)}
+        {chip(`施工后 ${A.length + AV.length + ownVideos.length}条`)}
+        {chip(`补充依据 ${k}条`)}
+      </Box>
+      <PhotoGrid photos={[...B, ...A]} mediaTimes={times} />
+      {BV.length + AV.length + ownVideos.length > 0 ? (
+        <VideoThumbGrid urls={[...BV, ...AV, ...ownVideos]} size={72} mediaTimes={times} />
+      ) : null}
+      {S.length > 0 || R.length > 0 ? (
+        <Box sx={{ mt: '8px' }} data-testid="supplementBlock">
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#1A1A2E' }}>补充依据</Typography>
+          {Rd.length > 0 ? (
+            Rd.map((r, i) =>
+              r.photos.length === 0 && r.videos.length === 0 ? null : (
+                <Box key={i} sx={{ mt: '4px' }}>
+                  {[r.by, fmtRecordAt(r.at)].filter((x) => x !== '').length > 0 ? (
+                    <Typography sx={{ fontSize: 11, color: '#636E72' }}>
+                      {[r.by, fmtRecordAt(r.at)].filter((x) => x !== '').join(' · ')}
+                    </Typography>
+                  ) : null}
+                  <PhotoGrid photos={r.photos} mediaTimes={times} />
+                  {r.videos.length > 0 ? <VideoThumbGrid urls={r.videos} size={72} mediaTimes={times} /> : null}
+                </Box>
+              ),
+            )
+          ) : (
+            <PhotoGrid photos={S} mediaTimes={times} />
+          )}
+        </Box>
+      ) : null}
+    </Box>
+  );
+});
+
+export const LogsSection = observer(function LogsSection({ logic }: { logic: WorkOrderDetailLogic }) {
+  const logs = logic.state.logs;
+  const orderId = asInt(logic.state.order.order_id, 0);
+  const orderNo = asStr(logic.state.order.order_no, '');
+  const n = logs.length;
+  const shown = Math.min(n, 10);
+  if (n === 0 && orderId < 1) return null;
+  return (
+    <InfoSectionCard compact icon={<AssignmentTurnedInRounded />} title="施工日志">
+      {n > 0 ? (
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: '6px' }}>
+          <CountPill n={n} compact />
+          <Typography sx={{ fontSize: 12, color: '#636E72' }}>{`最新 ${shown} 条`}</Typography>
+        </Box>
+      ) : null}
+      {orderId > 0 ? (
+        <ButtonBase
+          onClick={() =>
+            void nav.toNamed('/work-log-list', {
+              arguments: { order_id: orderId, ...(orderNo !== '' ? { site_name: orderNo } : {}) },
+            })
+          }
+          sx={{
+            width: '100%',
+            justifyContent: 'space-between',
+            p: '8px 10px',
+            borderRadius: '10px',
+            bgcolor: '#EEF3FF',
+            color: BLUE,
+            fontSize: 13,
+            mb: '8px',
+          }}
+        >
+          查看工地全部施工日志 <ChevronRightRounded />
+        </ButtonBase>
+      ) : null}
+      {n > 0 ? (
+        logs
+          .slice(0, shown)
+          .map((l, i) => <LogItem key={asInt(l.id, i)} log={l} logic={logic} last={i === shown - 1} />)
+      ) : (
+        <Typography sx={{ fontSize: 12, color: '#636E72' }}>本工序暂无施工日志</Typography>
+      )}
+    </InfoSectionCard>
+  );
+});
+
+export const EmergencySection = observer(function EmergencySection({ logic }: { logic: WorkOrderDetailLogic }) {
+  const list = logic.state.emergencyLogs;
+  if (list.length === 0) return null;
+  return (
+    <Box data-testid="emergencySection">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: '#FF3B30' }}>
+        <WarningAmberRounded />
+        <Typography sx={{ fontSize: 16, fontWeight: 600 }}>紧急工单</Typography>
+      </Box>
+      {list.slice(0, 10).map((l, i) => (
+        <Box
+          key={i}
+          sx={{
+            mt: '8px',
+            p: '10px',
+            borderRadius: '12px',
+            bgcolor: alpha('#FF3B30', 0.06),
+            border: `1px solid ${alpha('#FF3B30', 0.2)}`,
+          }}
+        >
+          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{t(l, 'worker_name')}</Typography>
+            <Typography sx={{ fontSize: 12, color: '#636E72' }}>{t(l, 'created_at').slice(0, 16)}</Typography>
+          </Box>
+          <ButtonBase
+            onClick={async () => {
+              const handled = await openPendingPage('/emergency-detail');
+              if (handled === true) void logic.loadEmergencyLogs();
+            }}
+            sx={{ color: '#FF3B30', fontSize: 13, mt: '4px' }}
+          >
+            查看并处理
+          </ButtonBase>
+          {t(l, 'notes') !== '' ? <Typography sx={{ fontSize: 13 }}>{t(l, 'notes')}</Typography> : null}
+          <PhotoGrid photos={parsePhotos(l.after_photos)} mediaTimes={mediaTimesOf(l)} />
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
+function RecordCard({
+  accent,
+  title,
+  subtitle,
+  pill,
+  children,
+}: {
+  accent: string;
+  title: string;
+  subtitle: string;
+  pill?: { text: string; color: string } | null;
+  children?: ReactNode;
+}) {
+  return (
+    <Box
+      data-testid="recordCard"
+      data-accent={accent}
+      sx={{
+        display: 'flex',
+        gap: '8px',
+        p: '10px',
+        mt: '8px',
+        borderRadius: '12px',
+        bgcolor: '#F7F9FF',
+        border: '1px solid #E3EAFB',
+      }}
+    >
+      <Box sx={{ width: 3, borderRadius: 2, bgcolor: accent }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', gap: '8px' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{title.trim() === '' ? '-' : title.trim()}</Typography>
+            {subtitle.trim() !== '' ? (
+              <Typography sx={{ fontSize: 12, color: '#636E72' }}>{subtitle.trim()}</Typography>
+            ) : null}
+          </Box>
+          {pill ? (
+            <Box
+              data-testid="statusPill"
+              sx={{
+                maxWidth: 112,
+                px: '8px',
+                py: '2px',
+                borderRadius: '10px',
+                bgcolor: alpha(pill.color, 0.12),
+                color: pill.color,
+                fontSize: 12,
+                fontWeight: 700,
+                alignSelf: 'flex-start',
+              }}
+            >
+              {pill.text}
+            </Box>
+          ) : null}
+        </Box>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '6px' }}>{children}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Metric({ label, value }: { label: string; value: string }) {
+  return (
+    <Box component="span" sx={{ px: '8px', py: '2px', borderRadius: '10px', bgcolor: '#EEF3FF', fontSize: 12 }}>
+      <Box component="span" sx={{ color: '#636E72' }}>
+        {label}{' '}
+      </Box>
+      <Box component="span" sx={{ fontWeight: 700, color: '#1A1A2E' }}>
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
+const first = (m: JsonMap, keys: string[]) => {
+  for (const k of keys) if (m[k] != null) return m[k];
+  return undefined;
+};
+const shown = (v: unknown) => (v === undefined ? '-' : String(v));
+
+export function QuantitiesSection({ quantities }: { quantities: readonly JsonMap[] }) {
+  if (quantities.length === 0) return null;
+  const fee = PermissionService.instance.isAdminOrFinance;
+  return (
+    <InfoSectionCard icon={<StraightenRounded />} title="工量记录">
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <CountPill n={quantities.length} />
+        <Typography sx={{ fontSize: 12, color: '#636E72' }}>工量申报</Typography>
+      </Box>
+      {quantities.map((q, i) => {
+        const status = t(q, 'status');
+        const created = t(q, 'created_at');
+        const accent = quantityAccent(status);
+        return (
+          <RecordCard
+            key={i}
+            accent={accent}
+            title={t(q, 'worker_name') || '工人'}
+            subtitle={created.length >= 10 ? created.slice(0, 10) : ''}
+            pill={{ text: `工量${status}`, color: accent }}
+          >
+            <Metric label="工量" value={`${shown(first(q, ['actual_qty', 'quantity']))} ${t(q, 'unit')}`} />
+            {fee && q.labor_fee != null ? <Metric label="工费" value={yuan(q.labor_fee)} /> : null}
+          </RecordCard>
+        );
+      })}
+    </InfoSectionCard>
+  );
+}
+
+export function ConsumptionsSection({
+  consumptions,
+  onSupplement,
+}: {
+  consumptions: readonly JsonMap[];
+  onSupplement: (() => void) | null;
+}) {
+  if (consumptions.length === 0 && !onSupplement) return null;
+  return (
+    <InfoSectionCard icon={<Inventory2Rounded />} title="材料消耗">
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <CountPill n={consumptions.length} />
+        {onSupplement ? (
+          <ButtonBase onClick={onSupplement} sx={{ color: BLUE, fontSize: 13 }}>
+            + 补充漏报材料
+          </ButtonBase>
+        ) : (
+          <Typography sx={{ fontSize: 12, color: '#636E72' }}>虚拟仓扣减 · 小单位</Typography>
+        )}
+      </Box>
+      {consumptions.map((c, i) => {
+        const status = t(c, 'status');
+        const st = CONSUMPTION_STATUS[status] ?? null;
+        const created = t(c, 'created_at');
+        const unit = t(c, first(c, ['display_unit']) != null ? 'display_unit' : 'unit');
+        const std = first(c, ['display_standard_qty', 'standard_qty']);
+        return (
+          <RecordCard
+            key={i}
+            accent={st?.color ?? '#FF9500'}
+            title={String(first(c, ['material_name', 'product_name']) ?? '')}
+            subtitle={[t(c, 'worker_name'), created.length >= 10 ? created.slice(0, 10) : '']
+              .filter((x) => x !== '')
+              .join(' · ')}
+            pill={st}
+          >
+            <Metric
+              label="用量"
+              value={`${shown(first(c, ['display_actual_qty', 'actual_qty', 'quantity']))} ${unit}`}
+            />
+            {std !== undefined && std !== 0 ? <Metric label="定额" value={`${String(std)} ${unit}`} /> : null}
+            {status === '扣减失败' && t(c, 'fail_reason') !== '' ? (
+              <Box
+                data-testid="inlineWarning"
+                sx={{
+                  width: '100%',
+                  p: '6px 8px',
+                  borderRadius: '8px',
+                  bgcolor: alpha('#FF3B30', 0.07),
+                  color: '#FF3B30',
+                  fontSize: 12,
+                }}
+              >
+                {t(c, 'fail_reason')}
+              </Box>
+            ) : null}
+          </RecordCard>
+        );
+      })}
+    </InfoSectionCard>
+  );
+}
+
+export function PaymentsSection({ payments, hideWage }: { payments: readonly JsonMap[]; hideWage: boolean }) {
+  if (payments.length === 0) return null;
+  return (
+    <Box data-testid="section.收款记录" sx={{ bgcolor: '#fff', borderRadius: '16px', p: '14px' }}>
+      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>收款记录</Typography>
+      {payments.map((p, i) => {
+        const d = t(p, 'created_at');
+        return (
+          <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', mt: '6px' }}>
+            <Typography sx={{ fontSize: 14 }}>{d.length > 10 ? d.slice(0, 10) : d}</Typography>
+            <Typography
+              data-testid="paymentAmount"
+              sx={{
+                fontSize: hideWage ? 14 : 18,
+                fontWeight: hideWage ? 400 : 700,
+                color: hideWage ? undefined : BLUE,
+              }}
+            >
+              {hideWage ? '***' : p.amount == null ? '' : yuan(p.amount)}
+            </Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

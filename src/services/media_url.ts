@@ -1,0 +1,7 @@
+// Addresses of stored media: a path the back end answers ("/uploads/…") is made absolute against the back end
+// in use; other addresses stay as they are.
+import { ApiService } from './api_service';
+
+export function absoluteMediaUrl(url: string): string {
+  return url.startsWith('/') ? `${ApiService.instance.activeBaseUrl.replace(/\/+$/, '')}${url}` : url;
+}
