@@ -6,7 +6,7 @@ import { showOrderDetailSheet } from '../../common/sheets/order_detail/order_det
 import { showSourcePaymentDialog } from '../../common/sheets/source_payment/source_payment_dialog';
 import type { SourceKind } from '../../common/sheets/source_payment/source_payment_rules';
 import { fetchConstructionPreReceipts } from '../../domain/finance/finance_api';
-import { asIntOrNull, type JsonMap } from '../../common/utils/json_read';
+import { type JsonMap } from '../../common/utils/json_read';
 import type { ExpenseLine } from '../../common/sheets/expense_items/expense_items_state';
 import { SalesSheetsDemoState } from './sales_sheets_demo_state';
 import { openDemoPreReceiptPicker } from './sales_sheets_demo_picker_view';
@@ -59,7 +59,7 @@ export class SalesSheetsDemoLogic extends Controller {
     if (this.closed || picked === undefined) return;
     runInAction(() => {
       this.state.preReceipt = picked ?? 'none';
-      this.state.preReceiptId = picked ? (asIntOrNull(picked.id) ?? 0) : 0;
+      this.state.preReceiptId = picked?.id ?? 0;
     });
   }
 

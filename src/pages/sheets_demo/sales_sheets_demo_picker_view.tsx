@@ -1,5 +1,5 @@
 // The pre-receipt picker in a bottom sheet, as its callers place it.
-import type { JsonMap } from '../../common/utils/json_read';
+import type { PreReceipt } from '../../domain/finance/pre_receipt';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import {
   ConstructionPreReceiptPicker,
@@ -9,8 +9,8 @@ import {
 /** The picked pre-receipt, null for "清除选择", undefined when dismissed. */
 export function openDemoPreReceiptPicker(
   props: Omit<ConstructionPreReceiptPickerProps, 'onSelected'>,
-): Promise<JsonMap | null | undefined> {
-  return AppBottomSheet.show<JsonMap | null>(
+): Promise<PreReceipt | null | undefined> {
+  return AppBottomSheet.show<PreReceipt | null>(
     (close) => <ConstructionPreReceiptPicker {...props} onSelected={(r) => close(r)} />,
     '关联预收单',
     { heightFactor: 0.85 },

@@ -1,12 +1,12 @@
 import { makeAutoObservable } from 'mobx';
-import { asStr, type JsonMap } from '../../common/utils/json_read';
+import type { PreReceipt } from '../../domain/finance/pre_receipt';
 import { ExpenseItemsEditorState, type ExpenseLine } from '../../common/sheets/expense_items/expense_items_state';
 
 export class SalesSheetsDemoState {
   /** How often a sheet reported a change through its callback. */
   callbacks = 0;
   paymentResult: string | null = null;
-  preReceipt: JsonMap | null | 'none' = null;
+  preReceipt: PreReceipt | null | 'none' = null;
   preReceiptId = 0;
   receiptState = '';
   receiptMethod: string | null = null;
@@ -17,7 +17,7 @@ export class SalesSheetsDemoState {
   /** The linked pre-receipt as the page shows it. */
   get preReceiptText(): string {
     if (this.preReceipt === null) return '';
-    return this.preReceipt === 'none' ? '未关联' : asStr(this.preReceipt.code);
+    return this.preReceipt === 'none' ? '未关联' : (this.preReceipt.code ?? '');
   }
 
   constructor() {
