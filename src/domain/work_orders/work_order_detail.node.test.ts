@@ -133,7 +133,7 @@ describe('the detail records', () => {
     expect(l.beforePhotos).toEqual(['b1']);
     expect(l.afterPhotos).toEqual(['a1', 'a2']);
     expect(l.supplementRecords).toEqual([{ photos: ['s1'] }]);
-    expect(l.mediaTimes).toEqual({ a1: '2026-03-01 09:00' });
+    expect(l.mediaRecord).toEqual({ customer_signature: undefined, media_times: { a1: '2026-03-01 09:00' } });
   });
 
   it('reads the procedure and people leniently', () => {

@@ -12,7 +12,6 @@ import {
   type JsonMap,
 } from '../../common/utils/json_read';
 import { parsePhotos, parseRecords } from '../../common/media_records';
-import { mediaTimesOf } from '../../common/widgets/media_time';
 import { readWorkLog, type WorkLog } from './work_log';
 
 /** Trimmed text of a value; numbers and booleans as their text, anything else empty. */
@@ -71,9 +70,8 @@ export interface DetailWorkLog extends WorkLog {
   readonly beforeVideos: readonly string[];
   readonly afterVideos: readonly string[];
   readonly supplementRecords: readonly JsonMap[];
-  readonly mediaTimes: Readonly<Record<string, string>>;
-  /** The record the signature card reads (only its signature). */
-  readonly signatureRecord: Readonly<JsonMap>;
+  /** What the signature card and the media times read of the row (its signature and media times only). */
+  readonly mediaRecord: Readonly<JsonMap>;
 }
 
 export interface DetailProcedure {
@@ -235,8 +233,7 @@ export function readDetailWorkLog(row: unknown): DetailWorkLog | null {
     beforeVideos: parsePhotos(row.before_videos),
     afterVideos: parsePhotos(row.after_videos),
     supplementRecords: parseRecords(row.supplement_records),
-    mediaTimes: mediaTimesOf(row),
-    signatureRecord: { customer_signature: row.customer_signature },
+    mediaRecord: { customer_signature: row.customer_signature, media_times: row.media_times },
   };
 }
 

@@ -24,6 +24,7 @@ import { PermissionService, INDEPENDENT_WORKER } from '../../../common/permissio
 import { confirmAndDialPhone } from '../../../common/launch/phone_dial';
 import { parseLocalDateTime, yMd } from '../../../common/utils/dates';
 import { showSnackbar } from '../../../common/toast';
+import { mediaTimesOf } from '../../../common/widgets/media_time';
 import { VideoThumbGrid } from '../../../common/widgets/media_thumbs';
 import { CustomerSignatureCard } from '../../../common/widgets/customer_signature_card';
 import { showSupplementSheet } from '../../../common/sheets/supplement/supplement_sheet';
@@ -412,7 +413,7 @@ const LogItem = observer(function LogItem({
   const ownVideos = V.filter((v) => !RV.has(v));
   const Rd = dedupeSupplementRecords(R);
   const k = countUniqueMedia([S, ...Rd.map((r) => r.photos), ...Rd.map((r) => r.videos)]);
-  const times = log.mediaTimes;
+  const times = mediaTimesOf(log.mediaRecord);
   const id = log.id ?? 0;
   const created = log.createdAt;
   const note = log.displayNotes;
@@ -468,7 +469,7 @@ const LogItem = observer(function LogItem({
           {note}
         </Typography>
       ) : null}
-      <CustomerSignatureCard record={log.signatureRecord} />
+      <CustomerSignatureCard record={log.mediaRecord} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '6px' }} data-testid="logCounters">
         {chip(`施工前 ${B.length + BV.length}条`)}
         {chip(`施工后 ${A.length + AV.length + ownVideos.length}条`)}
@@ -583,7 +584,7 @@ export const EmergencySection = observer(function EmergencySection({ logic }: { 
             查看并处理
           </ButtonBase>
           {l.notes.trim() !== '' ? <Typography sx={{ fontSize: 13 }}>{l.notes.trim()}</Typography> : null}
-          <PhotoGrid photos={l.afterPhotos} mediaTimes={l.mediaTimes} />
+          <PhotoGrid photos={l.afterPhotos} mediaTimes={mediaTimesOf(l.mediaRecord)} />
         </Box>
       ))}
     </Box>
