@@ -1,5 +1,5 @@
 // One work log (a daily report filed for a procedure), as the report form's history lists it.
-import { asInt, asNum, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asNum, asStr, asWholeIntOrNull, isMap } from '../../common/utils/json_read';
 
 export interface WorkLog {
   readonly id: number | null;
@@ -19,7 +19,7 @@ function count(...fields: unknown[]): number {
 
 export function readWorkLog(row: unknown): WorkLog | null {
   if (!isMap(row)) return null;
-  const id = typeof row.id === 'number' && Number.isInteger(row.id) ? row.id : null;
+  const id = asWholeIntOrNull(row.id);
   const created = asStr(row.created_at);
   return {
     id,

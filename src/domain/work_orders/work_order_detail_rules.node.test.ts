@@ -9,6 +9,11 @@ import {
   reviewerNameOf,
   type Who,
 } from './work_order_detail_rules';
+import { readDetailOrder, readDetailProcedure, readPersonRef } from './work_order_detail';
+
+const O = (m: Record<string, unknown>) => readDetailOrder(m)!;
+const P = (m: Record<string, unknown>) => readDetailProcedure(m)!;
+const U = (m: Record<string, unknown>) => readPersonRef(m)!;
 
 const who = (role: string, userId: number, extra: Partial<Who> = {}): Who => ({
   role,
@@ -79,7 +84,7 @@ describe('the action block', () => {
     ['11 others wait', order, { status: '待审核', reviewer_id: 3 }, who('worker', 13), 'waitingReview'],
     ['12 finished', order, { status: '已完成' }, who('worker', 13), 'none'],
   ])('%s', (_name, o, p, w, rule) => {
-    expect(actionRuleOf(o, p, w)).toBe(rule);
+    expect(actionRuleOf(O(o), P(p), w)).toBe(rule);
   });
 });
 
@@ -93,23 +98,23 @@ describe('direct reassignment', () => {
     [{}, { status: '已完成' }, 'logistics', 9, false],
     [{ step_type: 'review' }, { status: '已派工' }, 'logistics', 9, false],
   ])('%j %j as %s %s: %s', (o, p, role, id, expected) => {
-    expect(canDirectReassignWorkOrder(o, p, role, id)).toBe(expected);
+    expect(canDirectReassignWorkOrder(O(o), P(p), role, id)).toBe(expected);
   });
 
   it('offers target types by role and section', () => {
-    expect(reassignTargetTypes({}, {}, 'foreman')).toEqual(['crew']);
-    expect(reassignTargetTypes({}, {}, 'logistics')).toEqual(['foreman', 'independent']);
-    expect(reassignTargetTypes({ section_name: '美缝' }, {}, 'logistics')).toEqual([
+    expect(reassignTargetTypes(O({}), P({}), 'foreman')).toEqual(['crew']);
+    expect(reassignTargetTypes(O({}), P({}), 'logistics')).toEqual(['foreman', 'independent']);
+    expect(reassignTargetTypes(O({ section_name: '美缝' }), P({}), 'logistics')).toEqual([
       'foreman',
       'independent',
       'construction_manager',
     ]);
-    expect(reassignTargetTypes({}, { construction_manager_assignable: true }, 'logistics')).toHaveLength(3);
-    expect(reassignTargetTypes({}, {}, 'crew_leader')).toEqual([]);
+    expect(reassignTargetTypes(O({}), P({ construction_manager_assignable: true }), 'logistics')).toHaveLength(3);
+    expect(reassignTargetTypes(O({}), P({}), 'crew_leader')).toEqual([]);
   });
 
   it('asks the crew of the foreman and the craft of the procedure', () => {
-    expect(candidateQuery('crew', {}, { process_id: 7 }, 'foreman', 11)).toEqual({
+    expect(candidateQuery('crew', O({}), P({ process_id: 7 }), 'foreman', 11)).toEqual({
       page: 1,
       size: 100,
       store_id: 'all',
@@ -118,7 +123,7 @@ describe('direct reassignment', () => {
       foreman_id: 11,
       process_id: 7,
     });
-    expect(candidateQuery('construction_manager', { process_id: 7 }, {}, 'logistics', 9)).toEqual({
+    expect(candidateQuery('construction_manager', O({ process_id: 7 }), P({}), 'logistics', 9)).toEqual({
       page: 1,
       size: 100,
       store_id: 'all',
@@ -147,9 +152,9 @@ describe('record texts', () => {
   });
 
   it('names the reviewer from the record, the staff, or by id', () => {
-    expect(reviewerNameOf({ reviewer_name: ' 周 ' }, [])).toBe('周');
-    expect(reviewerNameOf({ reviewer_id: 15 }, [{ id: 15, nickname: '', username: '' }])).toBe('#15');
-    expect(reviewerNameOf({ reviewer_id: 15 }, [{ id: 15, nickname: '王工' }])).toBe('王工');
-    expect(reviewerNameOf({ reviewer_id: 0 }, [])).toBe('');
+    expect(reviewerNameOf(P({ reviewer_name: ' 周 ' }), [])).toBe('周');
+    expect(reviewerNameOf(P({ reviewer_id: 15 }), [U({ id: 15, nickname: '', username: '' })])).toBe('#15');
+    expect(reviewerNameOf(P({ reviewer_id: 15 }), [U({ id: 15, nickname: '王工' })])).toBe('王工');
+    expect(reviewerNameOf(P({ reviewer_id: 0 }), [])).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 // Rules of the work-order detail: the derived statuses, the action block's rule by role and status, direct
 // reassignment and its target types, the reviewer's name, the material supplement, the record sections' texts.
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asNum, isMap } from '../../common/utils/json_read';
+import type { DetailOrder, DetailProcedure, PersonRef } from './work_order_detail';
 import { toFixedExact } from '../../common/utils/format';
 import {
   actsOnAnyWorkOrder,
@@ -19,15 +20,12 @@ export interface Who {
   isManageRole: boolean;
 }
 
-const text = (m: JsonMap, k: string) => (m[k] == null ? '' : String(m[k]).trim());
-const int = (m: JsonMap, k: string) => asInt(m[k], 0);
-
-export function procedureStatusOf(order: JsonMap, proc: JsonMap): string {
-  return text(proc, 'status') || text(order, 'procedure_status');
+export function procedureStatusOf(order: DetailOrder, proc: DetailProcedure): string {
+  return proc.status || order.procedureStatus;
 }
 
-export function executionStatusOf(order: JsonMap, proc: JsonMap): string {
-  return procedureStatusOf(order, proc) || text(order, 'status');
+export function executionStatusOf(order: DetailOrder, proc: DetailProcedure): string {
+  return procedureStatusOf(order, proc) || order.status;
 }
 
 export type ActionRule =
@@ -44,24 +42,22 @@ export type ActionRule =
   | 'waitingReview';
 
 /** The action block's rule: the first that applies. */
-export function actionRuleOf(order: JsonMap, proc: JsonMap, who: Who): ActionRule {
+export function actionRuleOf(order: DetailOrder, proc: DetailProcedure, who: Who): ActionRule {
   const status = procedureStatusOf(order, proc);
   const exec = executionStatusOf(order, proc);
-  const review = text(order, 'step_type') === 'review';
-  const accepted = (text(proc, 'accepted_at') || text(order, 'accepted_at')) !== '';
-  let workerId = int(proc, 'worker_id');
-  let foremanId = int(proc, 'foreman_id');
+  const review = order.stepType === 'review';
+  const accepted = (proc.acceptedAt || order.acceptedAt) !== '';
+  let workerId = proc.workerId;
+  let foremanId = proc.foremanId;
   if (workerId === 0 && foremanId === 0) {
-    workerId = int(order, 'worker_id');
-    foremanId = int(order, 'foreman_id');
+    workerId = order.workerId;
+    foremanId = order.foremanId;
   }
   const mayAct =
     (who.userId > 0 && (who.userId === workerId || who.userId === foremanId)) || actsOnAnyWorkOrder(who.role);
-  const own =
-    !who.isForeman ||
-    (int(order, 'worker_id') >= 1 ? int(order, 'worker_id') : int(order, 'foreman_id')) === who.userId;
+  const own = !who.isForeman || (order.workerId >= 1 ? order.workerId : order.foremanId) === who.userId;
   const mayReassign = canDirectReassignWorkOrder(order, proc, who.role, who.userId);
-  const reviewerId = int(proc, 'reviewer_id');
+  const reviewerId = proc.reviewerId;
   const isReviewer = reviewsAnyProcedure(who.permRole) || (reviewerId >= 1 && reviewerId === who.userId);
   if (reassignsAnyWorkOrder(who.role) && mayReassign) return 'logisticsReassign';
   if (who.isManageRole && status !== '待审核') return 'none';
@@ -77,13 +73,18 @@ export function actionRuleOf(order: JsonMap, proc: JsonMap, who: Who): ActionRul
 }
 
 /** Whether the user may reassign this order directly (logistics any; a foreman his own crew's). */
-export function canDirectReassignWorkOrder(order: JsonMap, proc: JsonMap, role: string, userId: number): boolean {
+export function canDirectReassignWorkOrder(
+  order: DetailOrder,
+  proc: DetailProcedure,
+  role: string,
+  userId: number,
+): boolean {
   const status = procedureStatusOf(order, proc);
   if (status !== '已派工' && status !== '施工中') return false;
-  if ((text(proc, 'step_type') || text(order, 'step_type')) === 'review') return false;
+  if ((proc.stepType || order.stepType) === 'review') return false;
   if (reassignsAnyWorkOrder(role)) return true;
   if (assignsWithinCrew(role)) {
-    const foreman = int(proc, 'foreman_id') || int(order, 'foreman_id');
+    const foreman = proc.foremanId || order.foremanId;
     return foreman > 0 && foreman === userId;
   }
   return false;
@@ -102,13 +103,13 @@ export function targetLabel(code: string): string {
   return TARGET_LABELS[code] ?? '施工人员';
 }
 
-export function canAssignToConstructionManager(order: JsonMap, proc: JsonMap): boolean {
-  if (proc.construction_manager_assignable === true) return true;
-  const section = text(proc, 'section_name') || text(order, 'section_name');
+export function canAssignToConstructionManager(order: DetailOrder, proc: DetailProcedure): boolean {
+  if (proc.constructionManagerAssignable) return true;
+  const section = proc.sectionName || order.sectionName;
   return ['墙面', '墙面施工', '美缝'].includes(section);
 }
 
-export function reassignTargetTypes(order: JsonMap, proc: JsonMap, role: string): TargetType[] {
+export function reassignTargetTypes(order: DetailOrder, proc: DetailProcedure, role: string): TargetType[] {
   if (assignsWithinCrew(role)) return ['crew'];
   if (reassignsAnyWorkOrder(role))
     return canAssignToConstructionManager(order, proc)
@@ -120,8 +121,8 @@ export function reassignTargetTypes(order: JsonMap, proc: JsonMap, role: string)
 /** The candidates' query of a target type. */
 export function candidateQuery(
   type: string,
-  order: JsonMap,
-  proc: JsonMap,
+  order: DetailOrder,
+  proc: DetailProcedure,
   role: string,
   userId: number,
 ): Record<string, unknown> {
@@ -131,7 +132,7 @@ export function candidateQuery(
   else if (type === 'independent') Object.assign(q, { role: 'worker', user_type: 'indep_worker' });
   else if (type === 'construction_manager') q.role = 'construction_manager';
   if (assignsWithinCrew(role)) Object.assign(q, { role: 'worker', user_type: 'crew_worker', foreman_id: userId });
-  const processId = int(proc, 'process_id') || int(order, 'process_id');
+  const processId = proc.processId || order.processId;
   if (type !== 'construction_manager' && processId > 0) q.process_id = processId;
   return q;
 }
@@ -141,37 +142,36 @@ export function directReassignBody(listedAs: string, userId: number): { foreman_
   return listedAs === 'foreman' ? { foreman_id: userId } : { worker_id: userId };
 }
 
-export function reviewerNameOf(proc: JsonMap, staff: readonly JsonMap[]): string {
-  const name = text(proc, 'reviewer_name');
-  if (name !== '') return name;
-  const id = int(proc, 'reviewer_id');
+export function reviewerNameOf(proc: DetailProcedure, staff: readonly PersonRef[]): string {
+  if (proc.reviewerName !== '') return proc.reviewerName;
+  const id = proc.reviewerId;
   if (id <= 0) return '';
-  const u = staff.find((s) => asInt(s.id, 0) === id);
+  const u = staff.find((s) => s.id === id);
   if (!u) return `#${id}`;
-  return text(u, 'nickname') || text(u, 'username') || `#${id}`;
+  return u.nickname.trim() || u.username.trim() || `#${id}`;
 }
 
 export function canSupplementMaterials(
-  order: JsonMap,
-  proc: JsonMap,
+  order: DetailOrder,
+  proc: DetailProcedure,
   who: { role: string; userId: number },
   counts: { quantities: number; consumptions: number },
 ): boolean {
   if (who.userId <= 0) return false;
-  const worker = int(proc, 'worker_id') || int(order, 'worker_id');
-  const foreman = int(proc, 'foreman_id') || int(order, 'foreman_id');
+  const worker = proc.workerId || order.workerId;
+  const foreman = proc.foremanId || order.foremanId;
   if (worker >= 1 ? worker !== who.userId : foreman >= 1 && foreman !== who.userId) return false;
   if (!reportsOwnWork(who.role)) return false;
-  if (int(order, 'procedure_id') <= 0) return false;
-  if (proc.worker_material_reporting === false || order.worker_material_reporting === false) return false;
-  const status = text(proc, 'status');
+  if (order.procedureId <= 0) return false;
+  if (proc.materialReportingOff || order.materialReportingOff) return false;
+  const status = proc.status;
   if (['已取消', '已暂停', '已跳过'].includes(status)) return false;
   return status === '已完成' || counts.quantities > 0 || counts.consumptions > 0;
 }
 
 /** The hero's status label. */
-export function heroStatusLabel(order: JsonMap, proc: JsonMap): string {
-  const s = procedureStatusOf(order, proc) || text(order, 'status');
+export function heroStatusLabel(order: DetailOrder, proc: DetailProcedure): string {
+  const s = procedureStatusOf(order, proc) || order.status;
   return (
     ({ pending: '待派工', assigned: '已派工', in_progress: '施工中', completed: '已完工' } as Record<string, string>)[
       s
@@ -209,19 +209,6 @@ export const CONSUMPTION_STATUS: Record<string, { text: string; color: string }>
   已驳回: { text: '超量申报已驳回', color: '#FF3B30' },
 };
 
-/** The log's note: the first real remark, else a sentence made from the procedure and the media present. */
-export function displayLogNotes(log: JsonMap, parse: (v: unknown) => string[]): string {
-  for (const k of ['remark', 'remarks', 'content', 'description', 'notes']) {
-    const t = log[k] == null ? '' : String(log[k]).trim();
-    if (t !== '' && t !== '施工日报' && t !== '施工前记录') return t;
-  }
-  const p = (text(log, 'process_name') || text(log, 'procedure_name')).trim();
-  if (p === '') return '';
-  if (['after_photos', 'after_videos', 'videos'].some((k) => parse(log[k]).length > 0)) return `已完成${p}。`;
-  if (['before_photos', 'before_videos'].some((k) => parse(log[k]).length > 0)) return `已上报${p}施工前记录。`;
-  return `已上报${p}。`;
-}
-
 export function routeOrderId(args: unknown): number {
   if (typeof args === 'number') return Number.isSafeInteger(args) && args > 0 ? args : 0;
   if (isMap(args)) {
@@ -230,5 +217,3 @@ export function routeOrderId(args: unknown): number {
   }
   return 0;
 }
-
-export { asStr };

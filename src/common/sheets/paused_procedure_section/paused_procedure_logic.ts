@@ -8,8 +8,8 @@ import { ApiService } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
 import { PermissionService } from '../../permission';
 import { setState } from '../../state/page_state';
-import { asIntOrNull, type JsonMap } from '../../utils/json_read';
-import { acknowledgeableIds, decodeDismissed, dismissedKey } from './paused_procedure_rules';
+import { asIntOrNull } from '../../utils/json_read';
+import { acknowledgeableIds, decodeDismissed, dismissedKey, type PausedProcedure } from './paused_procedure_rules';
 
 export class PausedProcedureState {
   /** False until the stored ids of the user are read: the section stays hidden till then. */
@@ -57,7 +57,7 @@ export class PausedProcedureLogic extends Controller {
   }
 
   /** "我已知晓": hides every current item with an id, for this user on this device. */
-  dismissAll(items: readonly JsonMap[]): void {
+  dismissAll(items: readonly PausedProcedure[]): void {
     const ids = acknowledgeableIds(items);
     if (ids.length === 0) return;
     const next = new Set(this.state.acknowledged);

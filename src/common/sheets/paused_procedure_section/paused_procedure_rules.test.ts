@@ -4,11 +4,13 @@ import {
   acknowledgeableIds,
   decodeDismissed,
   headerText,
+  readPausedProcedures,
   todoCardTexts,
   visibleItems,
 } from './paused_procedure_rules';
 
 const P = (id: unknown, status = '已暂停') => ({ id, status });
+const read = (rows: readonly unknown[]) => readPausedProcedures(rows);
 
 describe('paused procedure section rules', () => {
   it.each([
@@ -19,13 +21,22 @@ describe('paused procedure section rules', () => {
     ],
     ['only cancelled', [P(4, '已取消')], '待处理 · 工序已取消（1）'],
     ['any other status counts as cancelled', [P(4, '其他')], '待处理 · 工序已取消（1）'],
-  ])('header: %s', (_n, items, want) => expect(headerText(items)).toBe(want));
+  ])('header: %s', (_n, items, want) => expect(headerText(read(items))).toBe(want));
 
   it('items without a usable id stay visible and are never acknowledged', () => {
-    const items = [P(1), P(undefined), P('7'), P(0)];
+    const items = read([P(1), P(undefined), P('7'), P(0)]);
     expect(acknowledgeableIds(items)).toEqual([1, 7]);
-    expect(visibleItems(items, new Set([1, 7]))).toEqual([P(undefined), P(0)]);
-    expect(acknowledgeableIds([P(null), P('x')])).toEqual([]);
+    expect(visibleItems(items, new Set([1, 7])).map((it) => it.id)).toEqual([null, 0]);
+    expect(acknowledgeableIds(read([P(null), P('x')]))).toEqual([]);
+  });
+
+  it('skips a row that is no record and keeps the others', () => {
+    const items = read([P(1), 'junk', null, [P(2)], P(3, '已取消')]);
+    expect(items.map((it) => [it.id, it.paused])).toEqual([
+      [1, true],
+      [3, false],
+    ]);
+    expect(items[1].card.tag).toBe('已取消');
   });
 
   it.each([

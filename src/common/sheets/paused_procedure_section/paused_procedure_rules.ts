@@ -8,21 +8,37 @@ export function dismissedKey(userId: number): string {
   return `${DISMISSED_PREFIX}${userId}`;
 }
 
-/** The id of an item as an integer, or null when missing or not a number. */
-export function procedureIdOf(item: JsonMap): number | null {
-  return asIntOrNull(item.id);
+/** A paused or cancelled procedure as the section shows it. */
+export interface PausedProcedure {
+  /** The id as an integer, or null when missing or not a number. */
+  readonly id: number | null;
+  readonly paused: boolean;
+  readonly card: TodoCardTexts;
+}
+
+/** A procedure row; null when it is no record. */
+export function readPausedProcedure(row: unknown): PausedProcedure | null {
+  if (!isMap(row)) return null;
+  return { id: asIntOrNull(row.id), paused: row.status === '已暂停', card: todoCardTexts(row) };
+}
+
+/** The rows that read; a malformed row is skipped. */
+export function readPausedProcedures(rows: readonly unknown[]): PausedProcedure[] {
+  const out: PausedProcedure[] = [];
+  for (const r of rows) {
+    const p = readPausedProcedure(r);
+    if (p) out.push(p);
+  }
+  return out;
 }
 
 /** Items that cannot be acknowledged (no id of 1 or more) and those not acknowledged, in order. */
-export function visibleItems(items: readonly JsonMap[], acknowledged: ReadonlySet<number>): JsonMap[] {
-  return items.filter((it) => {
-    const id = procedureIdOf(it);
-    return id === null || id < 1 || !acknowledged.has(id);
-  });
+export function visibleItems(items: readonly PausedProcedure[], acknowledged: ReadonlySet<number>): PausedProcedure[] {
+  return items.filter((it) => it.id === null || it.id < 1 || !acknowledged.has(it.id));
 }
 
-export function headerText(visible: readonly JsonMap[]): string {
-  const paused = visible.filter((it) => it.status === '已暂停').length;
+export function headerText(visible: readonly PausedProcedure[]): string {
+  const paused = visible.filter((it) => it.paused).length;
   const cancelled = visible.length - paused;
   const parts: string[] = [];
   if (paused > 0) parts.push(`工序已暂停（${paused}）`);
@@ -31,12 +47,9 @@ export function headerText(visible: readonly JsonMap[]): string {
 }
 
 /** Ids of every item (not only the visible ones) that can be acknowledged. */
-export function acknowledgeableIds(items: readonly JsonMap[]): number[] {
+export function acknowledgeableIds(items: readonly PausedProcedure[]): number[] {
   const out: number[] = [];
-  for (const it of items) {
-    const id = procedureIdOf(it);
-    if (id !== null && id >= 1) out.push(id);
-  }
+  for (const it of items) if (it.id !== null && it.id >= 1) out.push(it.id);
   return out;
 }
 

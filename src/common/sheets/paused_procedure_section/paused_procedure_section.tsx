@@ -10,15 +10,14 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
 import { useOverlayController } from '../../../runtime/hooks';
-import type { JsonMap } from '../../utils/json_read';
 import { PausedProcedureLogic } from './paused_procedure_logic';
-import { headerText, todoCardTexts, visibleItems } from './paused_procedure_rules';
+import { headerText, readPausedProcedures, visibleItems, type PausedProcedure } from './paused_procedure_rules';
 
 const PURPLE = '#722ED1';
 const GREY = '#B2BEC3';
 
-function _TodoCard({ item, onHandle }: { item: JsonMap; onHandle: () => void }) {
-  const t = todoCardTexts(item);
+function _TodoCard({ item, onHandle }: { item: PausedProcedure; onHandle: () => void }) {
+  const t = item.card;
   const accent = t.cancelled ? GREY : PURPLE;
   const Icon = t.cancelled ? CancelRounded : PauseCircleRounded;
   return (
@@ -63,11 +62,13 @@ function _TodoCard({ item, onHandle }: { item: JsonMap; onHandle: () => void }) 
 export const PausedProcedureSection = observer(function PausedProcedureSection({
   items,
 }: {
-  items: readonly JsonMap[];
+  /** The procedure rows as the workbench answers them. */
+  items: readonly unknown[];
 }) {
   const logic = useOverlayController(() => new PausedProcedureLogic());
   const { loaded, expanded, acknowledged } = logic.state;
-  const visible = visibleItems(items, acknowledged);
+  const list = readPausedProcedures(items);
+  const visible = visibleItems(list, acknowledged);
   if (!loaded || visible.length === 0) return null;
 
   return (
@@ -99,7 +100,7 @@ export const PausedProcedureSection = observer(function PausedProcedureSection({
         </ButtonBase>
         <ButtonBase
           data-testid="pausedProcedureDismiss"
-          onClick={() => logic.dismissAll(items)}
+          onClick={() => logic.dismissAll(list)}
           sx={{
             gap: 0.5,
             px: 1,

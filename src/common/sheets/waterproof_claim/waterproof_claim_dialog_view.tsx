@@ -1,7 +1,6 @@
 // The claim dialog: one block per claimable record, with an editable quantity where the back end allows it.
 import { observer } from 'mobx-react-lite';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { asStr } from '../../utils/json_read';
 import { KitColors } from '../../widgets/kit_colors';
 import { claimValueText, feeLine } from './waterproof_claim_rules';
 import type { WaterproofClaimState } from './waterproof_claim_state';
@@ -49,10 +48,10 @@ export const WaterproofClaimDialog = observer(function WaterproofClaimDialog({
             >
               <Box
                 sx={{ fontWeight: 600 }}
-              >{`${asStr(r.raw.worker_name) || '师傅'} · ${asStr(r.raw.process_name) || '施工工艺'} · 记工 #${r.id}`}</Box>
+              >{`${r.workerName || '师傅'} · ${r.processName || '施工工艺'} · 记工 #${r.id}`}</Box>
               <Box
                 sx={{ color: KitColors.textGrey }}
-              >{`工艺上限：${asStr(r.raw.claim_limit)} ${r.unit}；本次最多：${asStr(r.raw.max_claim_quantity)}`}</Box>
+              >{`工艺上限：${r.limitText} ${r.unit}；本次最多：${r.maxText}`}</Box>
               {r.editable ? (
                 <TextField
                   size="small"

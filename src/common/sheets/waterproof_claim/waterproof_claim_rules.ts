@@ -12,7 +12,14 @@ const MAX_VALUE = 99999999.99;
 
 export interface ClaimRecord {
   id: number;
-  raw: JsonMap;
+  workerName: string;
+  processName: string;
+  /** Why the back end refuses the record; empty when it does not. */
+  reason: string;
+  /** The limit, the maximum and the rate as the record sends them, for display. */
+  limitText: string;
+  maxText: string;
+  rateText: string;
   stage: number | null;
   editable: boolean;
   max: number | null;
@@ -25,7 +32,12 @@ export interface ClaimRecord {
 function readRecord(id: number, raw: JsonMap): ClaimRecord {
   return {
     id,
-    raw,
+    workerName: asStr(raw.worker_name),
+    processName: asStr(raw.process_name),
+    reason: asStr(raw.reason).trim(),
+    limitText: asStr(raw.claim_limit),
+    maxText: asStr(raw.max_claim_quantity),
+    rateText: asStr(raw.rate),
     stage: asNumOrNull(raw.stage),
     editable: raw.claim_quantity_editable === true,
     max: asNumOrNull(raw.max_claim_quantity),
@@ -52,8 +64,7 @@ export function claimableRecords(context: unknown, ids: readonly number[]): Clai
 
 /** Why a record cannot be claimed now; null when it can. */
 export function recordRefusal(r: ClaimRecord): string | null {
-  const reason = asStr(r.raw.reason).trim();
-  if (reason !== '') return reason;
+  if (r.reason !== '') return r.reason;
   if (r.limit === null || r.limit === 0) return LIMIT_MISSING;
   const { max, defaultQty: def, limit } = r;
   const ok = max !== null && def !== null && def > 0 && def <= max + EPS && limit > 0 && max > 0 && max <= limit + EPS;
@@ -114,5 +125,5 @@ export function claimResult(
 export function feeLine(r: ClaimRecord, value: number): string {
   if (r.rate === null) return `技能单价未设置；工费以结算为准`;
   const fee = Math.round(value * r.rate * 100) / 100;
-  return `技能单价 ¥${asStr(r.raw.rate)}/${r.unit}；工费 ¥${fee.toFixed(2)}`;
+  return `技能单价 ¥${r.rateText}/${r.unit}；工费 ¥${fee.toFixed(2)}`;
 }

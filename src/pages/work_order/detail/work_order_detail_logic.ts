@@ -6,7 +6,7 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
 import { PermissionService } from '../../../common/permission';
-import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, asNum, asStr, isMap } from '../../../common/utils/json_read';
 import { ApiService, isApiError } from '../../../services/api_service';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { onSessionChange } from '../../../services/session_scope';
@@ -14,6 +14,18 @@ import { confirmProcedureWithSafety } from '../../../common/sheets/procedure_dia
 import { WorkOrdersApi } from '../../../domain/work_orders/work_orders_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import { WorkOrderDetailState } from './work_order_detail_state';
+import {
+  NO_ORDER,
+  NO_PROCEDURE,
+  readDetailOrder,
+  readDetailProcedure,
+  readDetailWorkLog,
+  readPersonRef,
+  readRows,
+  withSiteLocation,
+  type DetailOrder,
+  type DetailProcedure,
+} from '../../../domain/work_orders/work_order_detail';
 import {
   canDirectReassignWorkOrder,
   canSupplementMaterials,
@@ -29,8 +41,6 @@ import { askReason } from './reason_dialog';
 function requestMessage(e: unknown): string {
   return isApiError(e) ? (e.message ?? '').trim() : '';
 }
-
-const listOf = (v: unknown): JsonMap[] | null => (Array.isArray(v) ? asMapList(v) : null);
 
 export class WorkOrderDetailLogic extends Controller {
   readonly state = new WorkOrderDetailState();
@@ -48,8 +58,8 @@ export class WorkOrderDetailLogic extends Controller {
         this.loadSeq++;
         setState(this.state, {
           loading: false,
-          order: {},
-          procedure: {},
+          order: null,
+          procedure: NO_PROCEDURE,
           procedures: [],
           logs: [],
           emergencyLogs: [],
@@ -86,33 +96,28 @@ export class WorkOrderDetailLogic extends Controller {
       if (this.orderId <= 0) throw new Error('加载失败');
       const raw = await WorkOrdersApi.get(this.orderId, this.abortController().signal);
       if (!isMap(raw)) throw new Error('加载失败');
-      const order = { ...raw };
-      await this.hydrateSiteLocationIfMissing(order);
+      const filled = await this.hydrateSiteLocationIfMissing(raw);
       if (!current()) return;
-      setState(this.state, { order, procedure: {} });
-      const procs = listOf(order.procedures);
-      if (procs) setState(this.state, { procedures: procs });
-      const pid = asInt(order.procedure_id, 0);
+      const order = readDetailOrder(filled) ?? NO_ORDER;
+      setState(this.state, { order: Object.keys(filled).length > 0 ? order : null, procedure: NO_PROCEDURE });
+      if (order.procedures) setState(this.state, { procedures: order.procedures });
+      const pid = order.procedureId;
       if (pid > 0) {
         try {
-          const p = await WorkOrdersApi.procedure(pid);
+          const p = readDetailProcedure(await WorkOrdersApi.procedure(pid));
           if (!current()) return;
-          if (isMap(p)) {
-            setState(this.state, { procedure: { ...p } });
-            if (asInt(p.reviewer_id, 0) > 0) void this.loadStaffUsers();
+          if (p) {
+            setState(this.state, { procedure: p });
+            if (p.reviewerId > 0) void this.loadStaffUsers();
           }
         } catch (e) {
           console.debug('[WorkOrderDetail] 工序详情加载失败: ', e);
         }
       }
-      const logs = listOf('work_logs' in order ? order.work_logs : order.logs);
-      if (logs) setState(this.state, { logs });
-      const qs = listOf(order.work_quantities ?? order.quantities);
-      if (qs) setState(this.state, { quantities: qs });
-      const cs = listOf(order.material_consumptions ?? order.material_consumed);
-      if (cs) setState(this.state, { consumptions: cs });
-      const ps = listOf(order.payments);
-      if (ps) setState(this.state, { payments: ps });
+      if (order.logs) setState(this.state, { logs: order.logs });
+      if (order.quantities) setState(this.state, { quantities: order.quantities });
+      if (order.consumptions) setState(this.state, { consumptions: order.consumptions });
+      if (order.payments) setState(this.state, { payments: order.payments });
     } catch (e) {
       if (current()) {
         const message = requestMessage(e) || '加载失败';
@@ -127,25 +132,31 @@ export class WorkOrderDetailLogic extends Controller {
     }
   }
 
-  private async hydrateSiteLocationIfMissing(order: JsonMap): Promise<void> {
-    if (asNum(order.latitude, 0) !== 0 && asNum(order.longitude, 0) !== 0) return;
+  /** The order answer, with the site's coordinates and address where it lacks them. */
+  private async hydrateSiteLocationIfMissing(order: Record<string, unknown>): Promise<Record<string, unknown>> {
+    if (asNum(order.latitude, 0) !== 0 && asNum(order.longitude, 0) !== 0) return order;
     const siteId = asInt(order.order_id, 0);
-    if (siteId <= 0) return;
+    if (siteId <= 0) return order;
     try {
-      const site = await WorkOrdersApi.constructionOrder(siteId);
-      if (!isMap(site) || asNum(site.latitude, 0) === 0 || asNum(site.longitude, 0) === 0) return;
-      order.latitude = site.latitude;
-      order.longitude = site.longitude;
-      for (const k of ['detail_address', 'address'])
-        if (asStr(order[k], '').trim() === '' && asStr(site[k], '').trim() !== '') order[k] = site[k];
+      return withSiteLocation(order, await WorkOrdersApi.constructionOrder(siteId));
     } catch (e) {
       console.debug('[WorkOrderDetail] 工地坐标兜底加载失败: ', e);
+      return order;
     }
   }
 
+  /** The loaded order, or an empty one before it loads. */
+  get order(): DetailOrder {
+    return this.state.order ?? NO_ORDER;
+  }
+
+  get procedure(): DetailProcedure {
+    return this.state.procedure;
+  }
+
   async loadEmergencyLogs(): Promise<void> {
-    const siteId = asInt(this.state.order.order_id, 0);
-    const pid = asInt(this.state.order.procedure_id, 0);
+    const siteId = this.order.orderId;
+    const pid = this.order.procedureId;
     if (siteId === 0) {
       setState(this.state, { emergencyLogs: [] });
       return;
@@ -160,7 +171,7 @@ export class WorkOrderDetailLogic extends Controller {
     if (pid > 0) q.procedure_id = pid;
     try {
       const raw = await WorkOrdersApi.workLogs(q, this.abortController().signal);
-      const rows = isMap(raw) ? listOf(raw.items ?? raw.list) : null;
+      const rows = isMap(raw) ? readRows(raw.items ?? raw.list, readDetailWorkLog) : null;
       setState(this.state, { emergencyLogs: rows ?? [] });
     } catch (e) {
       console.debug('[WorkOrderDetail] 紧急工单加载失败: ', requestMessage(e) || e);
@@ -170,23 +181,23 @@ export class WorkOrderDetailLogic extends Controller {
   async loadStaffUsers(): Promise<void> {
     if (this.state.staffUsers.length > 0) return;
     try {
-      setState(this.state, { staffUsers: await UsersApi.staffUsers() });
+      setState(this.state, { staffUsers: readRows(await UsersApi.staffUsers(), readPersonRef) ?? [] });
     } catch (e) {
       console.debug('[WorkOrderDetail] 员工列表加载失败: ', e);
     }
   }
 
-  reviewerNameOf(proc: JsonMap): string {
+  reviewerNameOf(proc: DetailProcedure): string {
     return reviewerNameOf(proc, this.state.staffUsers);
   }
 
   get procedureId(): number {
-    return asInt(this.state.order.procedure_id, 0);
+    return this.order.procedureId;
   }
 
   get canSupplementMaterials(): boolean {
     const s = this.state;
-    return canSupplementMaterials(s.order, s.procedure, s, {
+    return canSupplementMaterials(this.order, s.procedure, s, {
       quantities: s.quantities.length,
       consumptions: s.consumptions.length,
     });
@@ -198,13 +209,10 @@ export class WorkOrderDetailLogic extends Controller {
     await nav.toNamed('/material-consumption', {
       arguments: {
         procedure_id: this.procedureId,
-        order_no: asStr(s.order.code, ''),
-        procedure_name: asStr(s.procedure.process_name, ''),
+        order_no: this.order.code,
+        procedure_name: s.procedure.processName,
         supplement: true,
-        reported_product_ids: s.consumptions
-          .map((c) => c.product_id)
-          .filter((v): v is number => typeof v === 'number')
-          .map(Math.trunc),
+        reported_product_ids: s.consumptions.map((c) => c.productId).filter((v): v is number => v !== null),
       },
     });
     await this.loadDetail();
@@ -287,23 +295,23 @@ export class WorkOrderDetailLogic extends Controller {
 
   get canDirectReassignWorkOrder(): boolean {
     const s = this.state;
-    return canDirectReassignWorkOrder(s.order, s.procedure, s.role, s.userId);
+    return canDirectReassignWorkOrder(this.order, s.procedure, s.role, s.userId);
   }
 
   get workOrderReassignTargetTypes(): TargetType[] {
-    return reassignTargetTypes(this.state.order, this.state.procedure, this.state.role);
+    return reassignTargetTypes(this.order, this.state.procedure, this.state.role);
   }
 
   async loadWorkOrderReassignCandidates(type: string): Promise<void> {
     const s = this.state;
     setState(s, { reassignTargetType: type, reassignCandidates: [], reassignLoading: true });
-    const pid = asInt(s.procedure.id, 0) || this.procedureId;
+    const pid = s.procedure.id || this.procedureId;
     try {
       if (pid <= 0) return;
-      const rows = await UsersApi.usersByQuery(candidateQuery(type, s.order, s.procedure, s.role, s.userId));
+      const rows = await UsersApi.usersByQuery(candidateQuery(type, this.order, s.procedure, s.role, s.userId));
       // the last load to arrive for the chip still selected fills the list
       if (s.reassignTargetType === type)
-        setState(s, { reassignCandidates: rows.map((m) => ({ ...m })), reassignCandidatesType: type });
+        setState(s, { reassignCandidates: readRows(rows, readPersonRef) ?? [], reassignCandidatesType: type });
     } catch (e) {
       showToast(requestMessage(e) || '加载施工人员失败');
     } finally {
@@ -314,15 +322,15 @@ export class WorkOrderDetailLogic extends Controller {
   /** Reassigns to `userId`, listed under `listedAs` (the target type its list was loaded for). */
   async reassignWorkOrderTo(userId: number, listedAs: string = this.state.reassignCandidatesType): Promise<boolean> {
     const s = this.state;
-    const pid = asInt(s.procedure.id, 0) || this.procedureId;
-    const orderId = asInt(s.order.id, 0);
+    const pid = s.procedure.id || this.procedureId;
+    const orderId = this.order.id;
     if (userId <= 0 || s.reassignSubmitting || orderId <= 0 || pid <= 0) return false;
     setState(s, { reassignSubmitting: true });
     try {
       if (assignsWithinCrew(s.role)) await WorkOrdersApi.assign(orderId, userId);
       else await WorkOrdersApi.directReassign(pid, directReassignBody(listedAs, userId));
-      const c = s.reassignCandidates.find((x) => asInt(x.id, 0) === userId);
-      const name = (c && (asStr(c.nickname, '') || asStr(c.username, ''))) || '所选人员';
+      const c = s.reassignCandidates.find((x) => x.id === userId);
+      const name = (c && (c.nickname || c.username)) || '所选人员';
       showToast(`已转派给 ${name}`);
       await this.loadDetail();
       this.afterAction();

@@ -22,27 +22,26 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../../runtime';
 import { PermissionService, INDEPENDENT_WORKER } from '../../../common/permission';
 import { confirmAndDialPhone } from '../../../common/launch/phone_dial';
-import { asInt, asNum, asStr, type JsonMap } from '../../../common/utils/json_read';
 import { parseLocalDateTime, yMd } from '../../../common/utils/dates';
 import { showSnackbar } from '../../../common/toast';
 import { mediaTimesOf } from '../../../common/widgets/media_time';
 import { VideoThumbGrid } from '../../../common/widgets/media_thumbs';
 import { CustomerSignatureCard } from '../../../common/widgets/customer_signature_card';
 import { showSupplementSheet } from '../../../common/sheets/supplement/supplement_sheet';
-import {
-  countUniqueMedia,
-  dedupeSupplementRecords,
-  fmtRecordAt,
-  parsePhotos,
-  parseRecords,
-  recList,
-} from '../../../common/media_records';
+import { countUniqueMedia, dedupeSupplementRecords, fmtRecordAt, recList } from '../../../common/media_records';
+import type {
+  DetailConsumption,
+  DetailOrder,
+  DetailPayment,
+  DetailProcedureRow,
+  DetailQuantity,
+  DetailWorkLog,
+} from '../../../domain/work_orders/work_order_detail';
 import { openPendingPage } from '../pending_pages';
 import type { WorkOrderDetailLogic } from './work_order_detail_logic';
 import { PhotoGrid } from './photo_preview';
 import {
   CONSUMPTION_STATUS,
-  displayLogNotes,
   fmtArea,
   heroStatusLabel,
   procedureDotColor,
@@ -52,7 +51,6 @@ import {
 } from '../../../domain/work_orders/work_order_detail_rules';
 
 const BLUE = '#4A7DFF';
-const t = (m: JsonMap, k: string) => (m[k] == null ? '' : String(m[k]).trim());
 
 export function displayPhone(p: string): string {
   const s = p.trim();
@@ -170,41 +168,41 @@ function launchNavigation(lat: number, lng: number): void {
   void openPendingPage('/marker-map');
 }
 
-const dateOf = (v: unknown) => {
+const dateOf = (v: string) => {
   const d = parseLocalDateTime(v);
   return d ? yMd(d) : '待设置';
 };
 
 export const InfoCard = observer(function InfoCard({ logic }: { logic: WorkOrderDetailLogic }) {
   const s = logic.state;
-  const o = s.order;
+  const o = logic.order;
   const proc = s.procedure;
   const perm = PermissionService.instance;
   const indep = isSiteWorker(perm.role) && perm.workerType === INDEPENDENT_WORKER;
-  const ownerPhone = displayPhone(t(o, 'owner_phone'));
-  const area = asNum(o.construction_area, 0);
-  const orderId = asInt(o.order_id, 0);
-  const foremanRow = t(o, 'site_foreman_name') !== '' || displayPhone(t(o, 'site_foreman_phone')) !== '';
-  const workerId = asInt(o.worker_id, 0);
+  const ownerPhone = displayPhone(o.ownerPhone);
+  const area = o.constructionArea;
+  const orderId = o.orderId;
+  const foremanRow = o.siteForemanName !== '' || displayPhone(o.siteForemanPhone) !== '';
+  const workerId = o.workerId;
   const workerRow =
     perm.isForeman &&
     workerId >= 1 &&
     workerId !== s.userId &&
-    (t(o, 'worker_name') !== '' || displayPhone(t(o, 'worker_phone')) !== '');
-  const crewForemanId = asInt(o.foreman_id, 0);
+    (o.workerName !== '' || displayPhone(o.workerPhone) !== '');
+  const crewForemanId = o.foremanId;
   const crewRow =
     !perm.isForeman &&
     !indep &&
     crewForemanId >= 1 &&
     crewForemanId !== s.userId &&
-    (t(o, 'foreman_name') !== '' || displayPhone(t(o, 'foreman_phone')) !== '');
-  const address = t(o, 'detail_address') || t(o, 'address');
+    (o.foremanName !== '' || displayPhone(o.foremanPhone) !== '');
+  const address = o.detailAddress || o.address;
   const status = procedureStatusOf(o, proc);
   const reviewer = logic.reviewerNameOf(proc);
-  const reviewerId = asInt(proc.reviewer_id, 0);
+  const reviewerId = proc.reviewerId;
   const acceptance = ['待验收', '已驳回', '未通过'].includes(status) || reviewer !== '' || reviewerId > 0;
-  const dispatched = t(o, 'dispatched_at');
-  const created = t(o, 'created_at');
+  const dispatched = o.dispatchedAt;
+  const created = o.createdAt;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Box
@@ -223,7 +221,7 @@ export const InfoCard = observer(function InfoCard({ logic }: { logic: WorkOrder
         <Typography
           sx={{ fontSize: 22, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
-          {t(o, 'order_no')}
+          {o.orderNo}
         </Typography>
         <Box sx={{ display: 'flex', gap: '8px', mt: '8px' }}>
           <HeroChip
@@ -231,27 +229,27 @@ export const InfoCard = observer(function InfoCard({ logic }: { logic: WorkOrder
             label={heroStatusLabel(o, proc)}
             testId="heroStatus"
           />
-          {asInt(o.priority, -1) === 1 || t(o, 'priority') === 'urgent' ? (
+          {o.urgent ? (
             <HeroChip icon={<WarningAmberRounded sx={{ fontSize: 14 }} />} label="紧急工单" testId="heroUrgent" />
           ) : null}
         </Box>
       </Box>
       <InfoSectionCard icon={<InfoRounded />} title="基本信息">
         <Box sx={{ display: 'flex', gap: '12px' }}>
-          <Pair label="工序" value={t(o, 'procedure_name')} />
-          <Pair label="甲方" value={t(o, 'client_name')} />
+          <Pair label="工序" value={o.procedureName} />
+          <Pair label="甲方" value={o.clientName} />
         </Box>
         <Box sx={{ display: 'flex', gap: '12px', mt: '8px' }}>
           <Pair
             label="业主"
-            value={t(o, 'owner_name') || ownerPhone}
+            value={o.ownerName || ownerPhone}
             action={ownerPhone !== '' && ownerPhone !== '未填写' ? <PhoneButton phone={ownerPhone} /> : undefined}
           />
-          <Pair label="户型" value={t(o, 'house_type')} />
+          <Pair label="户型" value={o.houseType} />
         </Box>
         <Box sx={{ display: 'flex', gap: '12px', mt: '8px' }}>
-          <Pair label="施工板块" value={t(o, 'section_name') || '未设置'} />
-          <Pair label="项目分类" value={t(o, 'project_category_name') || '未设置'} />
+          <Pair label="施工板块" value={o.sectionName || '未设置'} />
+          <Pair label="项目分类" value={o.projectCategoryName || '未设置'} />
         </Box>
         {area > 0 ? (
           <Box sx={{ display: 'flex', mt: '8px' }}>
@@ -260,7 +258,7 @@ export const InfoCard = observer(function InfoCard({ logic }: { logic: WorkOrder
           </Box>
         ) : null}
         <Box sx={{ mt: '8px' }}>
-          <Pair label="规定施工时间" value={`${dateOf(o.planned_start_date)} 至 ${dateOf(o.planned_end_date)}`} />
+          <Pair label="规定施工时间" value={`${dateOf(o.plannedStartDate)} 至 ${dateOf(o.plannedEndDate)}`} />
         </Box>
         {orderId > 0 && opensSiteFromWorkOrder(s.role, perm.isForeman) ? (
           <ButtonBase
@@ -273,11 +271,9 @@ export const InfoCard = observer(function InfoCard({ logic }: { logic: WorkOrder
       </InfoSectionCard>
       {foremanRow || workerRow || crewRow ? (
         <InfoSectionCard icon={<PeopleRounded />} title="联系人">
-          {foremanRow ? (
-            <Contact label="工长" name={t(o, 'site_foreman_name')} phone={t(o, 'site_foreman_phone')} />
-          ) : null}
-          {workerRow ? <Contact label="工人" name={t(o, 'worker_name')} phone={t(o, 'worker_phone')} /> : null}
-          {crewRow ? <Contact label="班主" name={t(o, 'foreman_name')} phone={t(o, 'foreman_phone')} /> : null}
+          {foremanRow ? <Contact label="工长" name={o.siteForemanName} phone={o.siteForemanPhone} /> : null}
+          {workerRow ? <Contact label="工人" name={o.workerName} phone={o.workerPhone} /> : null}
+          {crewRow ? <Contact label="班主" name={o.foremanName} phone={o.foremanPhone} /> : null}
         </InfoSectionCard>
       ) : null}
       {address !== '' ? (
@@ -286,7 +282,7 @@ export const InfoCard = observer(function InfoCard({ logic }: { logic: WorkOrder
             <Typography sx={{ flex: 1, fontSize: 14 }}>{address}</Typography>
             <ButtonBase
               data-testid="navigationPill"
-              onClick={() => launchNavigation(asNum(o.latitude, 0), asNum(o.longitude, 0))}
+              onClick={() => launchNavigation(o.latitude, o.longitude)}
               sx={{
                 px: '10px',
                 py: '4px',
@@ -306,7 +302,7 @@ export const InfoCard = observer(function InfoCard({ logic }: { logic: WorkOrder
       <InfoSectionCard icon={<ScheduleRounded />} title="时间与备注">
         {dispatched !== '' ? <Line label="派工时间" value={dispatched.slice(0, 16)} /> : null}
         {created !== '' ? <Line label="创建时间" value={created.slice(0, 10)} /> : null}
-        {t(o, 'remark') !== '' ? <Line label="备注" value={t(o, 'remark')} /> : null}
+        {o.remark !== '' ? <Line label="备注" value={o.remark} /> : null}
       </InfoSectionCard>
       {acceptance ? (
         <InfoSectionCard icon={<FactCheckRounded />} title="验收信息">
@@ -340,9 +336,9 @@ function HeroChip({ icon, label, testId }: { icon: ReactNode; label: string; tes
   );
 }
 
-export const IssueMediaSection = observer(function IssueMediaSection({ order }: { order: JsonMap }) {
-  const photos = parsePhotos(order.issue_photos);
-  const note = t(order, 'issue_note');
+export const IssueMediaSection = observer(function IssueMediaSection({ order }: { order: DetailOrder }) {
+  const photos = order.issuePhotos;
+  const note = order.issueNote;
   if (photos.length === 0 && note === '') return null;
   return (
     <InfoSectionCard icon={<WarningAmberRounded />} title="施工问题 / 注意事项">
@@ -357,7 +353,7 @@ export const IssueMediaSection = observer(function IssueMediaSection({ order }: 
   );
 });
 
-export function ProceduresSection({ procedures }: { procedures: readonly JsonMap[] }) {
+export function ProceduresSection({ procedures }: { procedures: readonly DetailProcedureRow[] }) {
   if (procedures.length === 0) return null;
   return (
     <Box data-testid="section.工序进度" sx={{ bgcolor: '#fff', borderRadius: '16px', p: '14px' }}>
@@ -369,8 +365,8 @@ export function ProceduresSection({ procedures }: { procedures: readonly JsonMap
             data-color={procedureDotColor(p.status)}
             sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: procedureDotColor(p.status) }}
           />
-          <Typography sx={{ flex: 1, fontSize: 14 }}>{t(p, 'procedure_name') || t(p, 'name')}</Typography>
-          <Typography sx={{ fontSize: 12, color: '#636E72' }}>{t(p, 'worker_name')}</Typography>
+          <Typography sx={{ flex: 1, fontSize: 14 }}>{p.name}</Typography>
+          <Typography sx={{ fontSize: 12, color: '#636E72' }}>{p.workerName}</Typography>
         </Box>
       ))}
     </Box>
@@ -402,26 +398,26 @@ const LogItem = observer(function LogItem({
   logic,
   last,
 }: {
-  log: JsonMap;
+  log: DetailWorkLog;
   logic: WorkOrderDetailLogic;
   last: boolean;
 }) {
-  const B = parsePhotos(log.before_photos);
-  const A = parsePhotos(log.after_photos);
-  const S = parsePhotos(log.supplement_photos);
-  const V = parsePhotos(log.videos);
-  const BV = parsePhotos(log.before_videos);
-  const AV = parsePhotos(log.after_videos);
-  const R = parseRecords(log.supplement_records);
+  const B = log.beforePhotos;
+  const A = log.afterPhotos;
+  const S = log.supplementPhotos;
+  const V = log.videos;
+  const BV = log.beforeVideos;
+  const AV = log.afterVideos;
+  const R = log.supplementRecords;
   const RV = new Set(R.flatMap((r) => recList(r, 'videos')));
   const ownVideos = V.filter((v) => !RV.has(v));
   const Rd = dedupeSupplementRecords(R);
   const k = countUniqueMedia([S, ...Rd.map((r) => r.photos), ...Rd.map((r) => r.videos)]);
-  const times = mediaTimesOf(log);
-  const id = asInt(log.id, 0);
-  const created = t(log, 'created_at');
-  const note = displayLogNotes(log, parsePhotos);
-  const mine = log.worker_id != null && asInt(log.worker_id, -1) === logic.state.userId;
+  const times = mediaTimesOf(log.mediaRecord);
+  const id = log.id ?? 0;
+  const created = log.createdAt;
+  const note = log.displayNotes;
+  const mine = log.reportedBy !== null && log.reportedBy === logic.state.userId;
   const chip = (label: string) => (
     <Box
       component="span"
@@ -443,7 +439,7 @@ const LogItem = observer(function LogItem({
     >
       <Box sx={{ position: 'absolute', left: 0, top: 6, width: 8, height: 8, borderRadius: '50%', bgcolor: BLUE }} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{t(log, 'worker_name') || '施工人员'}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{log.workerName.trim() || '施工人员'}</Typography>
         {created !== '' ? (
           <Typography sx={{ fontSize: 12, color: '#636E72' }}>{created.slice(0, 16)}</Typography>
         ) : null}
@@ -473,7 +469,7 @@ const LogItem = observer(function LogItem({
           {note}
         </Typography>
       ) : null}
-      <CustomerSignatureCard record={log} />
+      <CustomerSignatureCard record={log.mediaRecord} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '6px' }} data-testid="logCounters">
         {chip(`施工前 ${B.length + BV.length}条`)}
         {chip(`施工后 ${A.length + AV.length + ownVideos.length}条`)}
@@ -511,8 +507,8 @@ const LogItem = observer(function LogItem({
 
 export const LogsSection = observer(function LogsSection({ logic }: { logic: WorkOrderDetailLogic }) {
   const logs = logic.state.logs;
-  const orderId = asInt(logic.state.order.order_id, 0);
-  const orderNo = asStr(logic.state.order.order_no, '');
+  const orderId = logic.order.orderId;
+  const orderNo = logic.order.orderNo;
   const n = logs.length;
   const shown = Math.min(n, 10);
   if (n === 0 && orderId < 1) return null;
@@ -546,9 +542,7 @@ export const LogsSection = observer(function LogsSection({ logic }: { logic: Wor
         </ButtonBase>
       ) : null}
       {n > 0 ? (
-        logs
-          .slice(0, shown)
-          .map((l, i) => <LogItem key={asInt(l.id, i)} log={l} logic={logic} last={i === shown - 1} />)
+        logs.slice(0, shown).map((l, i) => <LogItem key={l.id ?? i} log={l} logic={logic} last={i === shown - 1} />)
       ) : (
         <Typography sx={{ fontSize: 12, color: '#636E72' }}>本工序暂无施工日志</Typography>
       )}
@@ -577,8 +571,8 @@ export const EmergencySection = observer(function EmergencySection({ logic }: { 
           }}
         >
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{t(l, 'worker_name')}</Typography>
-            <Typography sx={{ fontSize: 12, color: '#636E72' }}>{t(l, 'created_at').slice(0, 16)}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{l.workerName.trim()}</Typography>
+            <Typography sx={{ fontSize: 12, color: '#636E72' }}>{l.createdAt.slice(0, 16)}</Typography>
           </Box>
           <ButtonBase
             onClick={async () => {
@@ -589,8 +583,8 @@ export const EmergencySection = observer(function EmergencySection({ logic }: { 
           >
             查看并处理
           </ButtonBase>
-          {t(l, 'notes') !== '' ? <Typography sx={{ fontSize: 13 }}>{t(l, 'notes')}</Typography> : null}
-          <PhotoGrid photos={parsePhotos(l.after_photos)} mediaTimes={mediaTimesOf(l)} />
+          {l.notes.trim() !== '' ? <Typography sx={{ fontSize: 13 }}>{l.notes.trim()}</Typography> : null}
+          <PhotoGrid photos={l.afterPhotos} mediaTimes={mediaTimesOf(l.mediaRecord)} />
         </Box>
       ))}
     </Box>
@@ -671,13 +665,9 @@ function Metric({ label, value }: { label: string; value: string }) {
   );
 }
 
-const first = (m: JsonMap, keys: string[]) => {
-  for (const k of keys) if (m[k] != null) return m[k];
-  return undefined;
-};
-const shown = (v: unknown) => (v === undefined ? '-' : String(v));
+const shown = (v: number | null) => (v === null ? '-' : String(v));
 
-export function QuantitiesSection({ quantities }: { quantities: readonly JsonMap[] }) {
+export function QuantitiesSection({ quantities }: { quantities: readonly DetailQuantity[] }) {
   if (quantities.length === 0) return null;
   const fee = PermissionService.instance.isAdminOrFinance;
   return (
@@ -687,19 +677,19 @@ export function QuantitiesSection({ quantities }: { quantities: readonly JsonMap
         <Typography sx={{ fontSize: 12, color: '#636E72' }}>工量申报</Typography>
       </Box>
       {quantities.map((q, i) => {
-        const status = t(q, 'status');
-        const created = t(q, 'created_at');
+        const status = q.status;
+        const created = q.createdAt;
         const accent = quantityAccent(status);
         return (
           <RecordCard
             key={i}
             accent={accent}
-            title={t(q, 'worker_name') || '工人'}
+            title={q.workerName || '工人'}
             subtitle={created.length >= 10 ? created.slice(0, 10) : ''}
             pill={{ text: `工量${status}`, color: accent }}
           >
-            <Metric label="工量" value={`${shown(first(q, ['actual_qty', 'quantity']))} ${t(q, 'unit')}`} />
-            {fee && q.labor_fee != null ? <Metric label="工费" value={yuan(q.labor_fee)} /> : null}
+            <Metric label="工量" value={`${shown(q.quantity)} ${q.unit}`} />
+            {fee && q.laborFee !== null ? <Metric label="工费" value={yuan(q.laborFee)} /> : null}
           </RecordCard>
         );
       })}
@@ -711,7 +701,7 @@ export function ConsumptionsSection({
   consumptions,
   onSupplement,
 }: {
-  consumptions: readonly JsonMap[];
+  consumptions: readonly DetailConsumption[];
   onSupplement: (() => void) | null;
 }) {
   if (consumptions.length === 0 && !onSupplement) return null;
@@ -728,27 +718,24 @@ export function ConsumptionsSection({
         )}
       </Box>
       {consumptions.map((c, i) => {
-        const status = t(c, 'status');
+        const status = c.status;
         const st = CONSUMPTION_STATUS[status] ?? null;
-        const created = t(c, 'created_at');
-        const unit = t(c, first(c, ['display_unit']) != null ? 'display_unit' : 'unit');
-        const std = first(c, ['display_standard_qty', 'standard_qty']);
+        const created = c.createdAt;
+        const unit = c.unit;
+        const std = c.standardQuantity;
         return (
           <RecordCard
             key={i}
             accent={st?.color ?? '#FF9500'}
-            title={String(first(c, ['material_name', 'product_name']) ?? '')}
-            subtitle={[t(c, 'worker_name'), created.length >= 10 ? created.slice(0, 10) : '']
+            title={c.materialName}
+            subtitle={[c.workerName, created.length >= 10 ? created.slice(0, 10) : '']
               .filter((x) => x !== '')
               .join(' · ')}
             pill={st}
           >
-            <Metric
-              label="用量"
-              value={`${shown(first(c, ['display_actual_qty', 'actual_qty', 'quantity']))} ${unit}`}
-            />
-            {std !== undefined && std !== 0 ? <Metric label="定额" value={`${String(std)} ${unit}`} /> : null}
-            {status === '扣减失败' && t(c, 'fail_reason') !== '' ? (
+            <Metric label="用量" value={`${shown(c.quantity)} ${unit}`} />
+            {std !== null && std !== 0 ? <Metric label="定额" value={`${String(std)} ${unit}`} /> : null}
+            {status === '扣减失败' && c.failReason !== '' ? (
               <Box
                 data-testid="inlineWarning"
                 sx={{
@@ -760,7 +747,7 @@ export function ConsumptionsSection({
                   fontSize: 12,
                 }}
               >
-                {t(c, 'fail_reason')}
+                {c.failReason}
               </Box>
             ) : null}
           </RecordCard>
@@ -770,13 +757,13 @@ export function ConsumptionsSection({
   );
 }
 
-export function PaymentsSection({ payments, hideWage }: { payments: readonly JsonMap[]; hideWage: boolean }) {
+export function PaymentsSection({ payments, hideWage }: { payments: readonly DetailPayment[]; hideWage: boolean }) {
   if (payments.length === 0) return null;
   return (
     <Box data-testid="section.收款记录" sx={{ bgcolor: '#fff', borderRadius: '16px', p: '14px' }}>
       <Typography sx={{ fontSize: 16, fontWeight: 600 }}>收款记录</Typography>
       {payments.map((p, i) => {
-        const d = t(p, 'created_at');
+        const d = p.createdAt;
         return (
           <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', mt: '6px' }}>
             <Typography sx={{ fontSize: 14 }}>{d.length > 10 ? d.slice(0, 10) : d}</Typography>
@@ -788,7 +775,7 @@ export function PaymentsSection({ payments, hideWage }: { payments: readonly Jso
                 color: hideWage ? undefined : BLUE,
               }}
             >
-              {hideWage ? '***' : p.amount == null ? '' : yuan(p.amount)}
+              {hideWage ? '***' : p.amount === null ? '' : yuan(p.amount)}
             </Typography>
           </Box>
         );

@@ -1,32 +1,42 @@
-// Observables of the work-order detail: the raw order and procedure records, their lists, the pending
+// Observables of the work-order detail: the order and procedure records, their lists, the pending
 // emergencies, the signed-in user and the busy flags of the actions.
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { JsonMap } from '../../../common/utils/json_read';
+import {
+  NO_PROCEDURE,
+  type DetailConsumption,
+  type DetailOrder,
+  type DetailPayment,
+  type DetailProcedure,
+  type DetailProcedureRow,
+  type DetailQuantity,
+  type DetailWorkLog,
+  type PersonRef,
+} from '../../../domain/work_orders/work_order_detail';
 import { CREW_WORKER, PermissionService } from '../../../common/permission';
 
 export class WorkOrderDetailState {
-  order: JsonMap = {};
+  order: DetailOrder | null = null;
   loading = false;
   /** Why the last load failed; null after a load that worked. */
   loadError: string | null = null;
-  procedures: JsonMap[] = [];
-  logs: JsonMap[] = [];
-  emergencyLogs: JsonMap[] = [];
-  quantities: JsonMap[] = [];
-  consumptions: JsonMap[] = [];
-  payments: JsonMap[] = [];
+  procedures: readonly DetailProcedureRow[] = [];
+  logs: readonly DetailWorkLog[] = [];
+  emergencyLogs: readonly DetailWorkLog[] = [];
+  quantities: readonly DetailQuantity[] = [];
+  consumptions: readonly DetailConsumption[] = [];
+  payments: readonly DetailPayment[] = [];
   actionBusy = false;
   reassignSubmitting = false;
   reassignLoading = false;
   reassignTargetType = '';
   /** The target type the shown candidates were loaded for. */
   reassignCandidatesType = '';
-  reassignCandidates: JsonMap[] = [];
+  reassignCandidates: readonly PersonRef[] = [];
   reviewing = false;
   role = '';
-  procedure: JsonMap = {};
+  procedure: DetailProcedure = NO_PROCEDURE;
   userId = 0;
-  staffUsers: JsonMap[] = [];
+  staffUsers: readonly PersonRef[] = [];
 
   constructor() {
     makeAutoObservable(this, {
@@ -48,6 +58,6 @@ export class WorkOrderDetailState {
   }
 
   get hasOrder(): boolean {
-    return Object.keys(this.order).length > 0;
+    return this.order !== null;
   }
 }

@@ -18,7 +18,6 @@ import { observer } from 'mobx-react-lite';
 import { openBottomSheet, registry } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
-import { asInt, asStr, type JsonMap } from '../../../common/utils/json_read';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { WorkOrderDetailLogic } from './work_order_detail_logic';
@@ -35,7 +34,6 @@ import {
 } from './work_order_detail_sections';
 
 const BLUE = '#4A7DFF';
-const t = (m: JsonMap, k: string) => (m[k] == null ? '' : String(m[k]).trim());
 
 function useDetailLogic(): WorkOrderDetailLogic {
   const [logic] = useState(
@@ -82,13 +80,12 @@ function Notice({
 }
 
 const PauseCancelTopNotice = observer(function PauseCancelTopNotice({ logic }: { logic: WorkOrderDetailLogic }) {
-  const o = logic.state.order;
+  const o = logic.order;
   const p = logic.state.procedure;
-  const status = t(o, 'procedure_status') || t(p, 'status');
+  const status = o.procedureStatus || p.status;
   if (status !== '已暂停' && status !== '已取消') return null;
   const paused = status === '已暂停';
-  const key = paused ? 'paused_reason' : 'cancelled_reason';
-  const reason = t(o, key) || t(p, key);
+  const reason = paused ? o.pausedReason || p.pausedReason : o.cancelledReason || p.cancelledReason;
   const lines = [
     ...(reason !== '' ? [`原因：${reason}`] : []),
     paused ? '暂停期间不可施工，请等待管理人员解除暂停' : '如需继续请联系管理人员恢复工序',
@@ -182,7 +179,7 @@ const ReassignSheet = observer(function ReassignSheet({
           </Box>
         ) : s.reassignCandidates.length > 0 ? (
           s.reassignCandidates.map((c) => {
-            const id = asInt(c.id, 0);
+            const id = c.id;
             const listedAs = s.reassignCandidatesType;
             return (
               <ButtonBase
@@ -199,9 +196,7 @@ const ReassignSheet = observer(function ReassignSheet({
                 }}
               >
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 15 }}>
-                    {asStr(c.nickname, '') || asStr(c.username, '') || '施工人员'}
-                  </Typography>
+                  <Typography sx={{ fontSize: 15 }}>{c.nickname || c.username || '施工人员'}</Typography>
                   <Typography
                     sx={{
                       fontSize: 12,
@@ -211,7 +206,7 @@ const ReassignSheet = observer(function ReassignSheet({
                       textOverflow: 'ellipsis',
                     }}
                   >
-                    {asStr(c.phone, '')}
+                    {c.phone}
                   </Typography>
                 </Box>
                 {s.reassignSubmitting ? <CircularProgress size={16} /> : <ChevronRightRounded />}
@@ -298,7 +293,7 @@ const ActionSection = observer(function ActionSection({ logic }: { logic: WorkOr
   const s = logic.state;
   const perm = PermissionService.instance;
   const pid = logic.procedureId;
-  const rule = actionRuleOf(s.order, s.procedure, {
+  const rule = actionRuleOf(logic.order, s.procedure, {
     role: s.role,
     userId: s.userId,
     permRole: perm.role,
@@ -311,7 +306,7 @@ const ActionSection = observer(function ActionSection({ logic }: { logic: WorkOr
       {mayReassign ? <DirectReassignButton logic={logic} /> : null}
       <ReassignRequestButton
         visible={!perm.isForeman}
-        pending={t(s.procedure, 'reassign_status') === 'pending_reassign'}
+        pending={s.procedure.reassignStatus === 'pending_reassign'}
         onRequest={() => void logic.requestReassign(pid)}
       />
     </>
@@ -324,7 +319,7 @@ const ActionSection = observer(function ActionSection({ logic }: { logic: WorkOr
       body = <DirectReassignButton logic={logic} />;
       break;
     case 'paused': {
-      const r = t(p, 'paused_reason');
+      const r = p.pausedReason;
       body = (
         <Notice
           testId="actionNotice"
@@ -341,7 +336,7 @@ const ActionSection = observer(function ActionSection({ logic }: { logic: WorkOr
       break;
     }
     case 'cancelled': {
-      const r = t(p, 'cancelled_reason');
+      const r = p.cancelledReason;
       body = (
         <Notice
           testId="actionNotice"
@@ -399,7 +394,7 @@ const ActionSection = observer(function ActionSection({ logic }: { logic: WorkOr
       );
       break;
     case 'rejected': {
-      const c = t(p, 'review_comment');
+      const c = p.reviewComment;
       body = (
         <>
           <Notice
@@ -469,7 +464,7 @@ const ActionSection = observer(function ActionSection({ logic }: { logic: WorkOr
       body = null;
   }
   return (
-    <Box data-testid="actionSection" data-rule={rule} data-exec={executionStatusOf(s.order, s.procedure)}>
+    <Box data-testid="actionSection" data-rule={rule} data-exec={executionStatusOf(logic.order, s.procedure)}>
       {body}
     </Box>
   );
@@ -508,7 +503,7 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: WorkOrderDet
     >
       <PauseCancelTopNotice logic={logic} />
       <InfoCard logic={logic} />
-      <IssueMediaSection order={s.order} />
+      <IssueMediaSection order={logic.order} />
       <ProceduresSection procedures={s.procedures} />
       <LogsSection logic={logic} />
       <EmergencySection logic={logic} />
