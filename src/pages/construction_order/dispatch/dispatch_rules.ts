@@ -1,6 +1,6 @@
 // The rules of the dispatch page: where the chain stands, what a procedure card shows and offers, the site's
 // status, the chain order and the labels of people. Pure functions over the back end's loose records.
-import { asInt, asNumOrNull, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../../common/utils/json_read';
 import {
   FINISHED_STATUSES as FINISHED,
   chainOrder,
@@ -266,6 +266,22 @@ export function presetWorkerLabel(u: JsonMap): string {
   const type = strOf(u.user_type);
   const identity = IDENTITY_WORDS[role] ?? IDENTITY_WORDS[type] ?? (role || type || '施工人');
   return `${name}（${identity}）`;
+}
+
+/** One choice of the preset-worker selector: the person's id and label. */
+export interface PresetWorkerOption {
+  readonly id: number;
+  readonly label: string;
+}
+
+/** The preset-worker choices of the candidate rows; a row without a positive id is skipped. */
+export function presetWorkerOptions(rows: readonly JsonMap[]): PresetWorkerOption[] {
+  const out: PresetWorkerOption[] = [];
+  for (const u of rows) {
+    const id = asPositiveId(u.id);
+    if (id !== null) out.push({ id, label: presetWorkerLabel(u) });
+  }
+  return out;
 }
 
 export function isPresetWorkerCandidate(u: JsonMap): boolean {

@@ -32,6 +32,7 @@ import {
   isAssigned,
   leftLabelOf,
   personName,
+  presetWorkerOptions,
   rightLabelOf,
   siteDispatchStatus,
   dispatchStatusHint,
@@ -171,7 +172,7 @@ async function openSchedule(logic: ConstructionOrderDispatchLogic, p: JsonMap): 
     plannedEndDate: parseLocalDateTime(p.planned_end_date),
     presetWorkerId: intOf(p.preset_worker_id),
     presetWorkerName: strOf(p.preset_worker_name),
-    workers: logic.state.scheduleWorkers,
+    workers: presetWorkerOptions(logic.state.scheduleWorkers),
     onSubmit: (start, end, workerId) => logic.submitScheduleAdjust(p, start, end, workerId),
   });
 }
