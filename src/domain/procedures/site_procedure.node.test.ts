@@ -13,6 +13,9 @@ describe('reading a procedure of the chain', () => {
       status: ' 已暂停 ',
       paused_reason: '等材料',
       is_emergency: true,
+      order_id: '12',
+      order_no: ' SG-1 ',
+      site_foreman_phone: 13800000000,
     });
     expect(p).toMatchObject({
       id: 7,
@@ -24,6 +27,9 @@ describe('reading a procedure of the chain', () => {
       status: '已暂停',
       pausedReason: '等材料',
       isEmergency: true,
+      orderId: 12,
+      orderNo: 'SG-1',
+      siteForemanPhone: '13800000000',
     });
   });
 

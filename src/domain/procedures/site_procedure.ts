@@ -16,6 +16,11 @@ type Shared = Pick<
   | 'presetWorkerName'
   | 'pausedReason'
   | 'cancelledReason'
+  | 'orderId'
+  | 'orderNo'
+  | 'ownerName'
+  | 'address'
+  | 'siteForemanPhone'
 >;
 
 export interface SiteProcedure extends Readonly<Shared> {
@@ -27,6 +32,7 @@ export interface SiteProcedure extends Readonly<Shared> {
   readonly actualStartDate: string | null;
   readonly actualEndDate: string | null;
   readonly scheduleConflictCount: number;
+  readonly remark: string | null;
   /** The record as received, for the chain rules that read rows. */
   readonly record: JsonMap;
 }
@@ -60,6 +66,12 @@ export function readSiteProcedure(row: unknown): SiteProcedure | null {
     actualStartDate: text(row, 'actual_start_date'),
     actualEndDate: text(row, 'actual_end_date'),
     scheduleConflictCount: Math.max(0, asIntOrNull(row.schedule_conflict_count) ?? 0),
+    orderId: asPositiveId(row.order_id) ?? 0,
+    orderNo: text(row, 'order_no'),
+    ownerName: text(row, 'owner_name'),
+    address: text(row, 'address'),
+    siteForemanPhone: text(row, 'site_foreman_phone'),
+    remark: text(row, 'remark'),
     record: row,
   });
 }
