@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -13,7 +14,6 @@ import { nav, registry } from '../../runtime';
 import { ConstructionReassignState } from './construction_reassign_state';
 import { UsersApi } from '../../domain/users/users_api';
 import { PagedList } from '../../common/state/paged_list';
-import type { JsonMap } from '../../common/utils/json_read';
 
 usePhoneViewport();
 
@@ -257,7 +257,7 @@ describe('reassignment rules', () => {
 
   it('the body: several targets as worker_ids in the order chosen, one foreman as foreman_id, one worker as worker_id', () => {
     const s = new ConstructionReassignState(
-      new PagedList<JsonMap>({ fetchPage: async () => [], parseItem: () => null }),
+      new PagedList<SiteProcedure>({ fetchPage: async () => [], parseItem: () => null }),
     );
     const body = (targets: Array<[number, 'foreman' | 'indep_worker']>) => {
       act(() => {

@@ -7,6 +7,7 @@ import { isCancellation } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { setState, updateState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
+import { readSiteProcedure, type SiteProcedure } from '../../domain/procedures/site_procedure';
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiError } from '../../services/api/errors';
 import { ApiService } from '../../services/api_service';
@@ -40,6 +41,23 @@ export function roleTagOf(person: JsonMap): string {
   return '工人';
 }
 
+/** One person of the picker as the sheet shows them. */
+export interface ReassignCandidate {
+  readonly id: number;
+  readonly name: string;
+  readonly tag: string;
+  readonly phone: string;
+}
+
+export function readReassignCandidate(person: JsonMap): ReassignCandidate {
+  return {
+    id: asInt(person.id, 0),
+    name: personName(person),
+    tag: roleTagOf(person),
+    phone: asStr(person.phone).trim(),
+  };
+}
+
 export function personName(person: JsonMap): string {
   return asStr(person.nickname).trim() || asStr(person.username).trim() || '未知';
 }
@@ -61,9 +79,9 @@ export class ConstructionReassignLogic extends Controller {
 
   constructor(private readonly args: unknown = null) {
     super();
-    const list = new PagedList<JsonMap>({
+    const list = new PagedList<SiteProcedure>({
       fetchPage: (page, size, signal) => this.fetchPage(page, size, signal),
-      parseItem: (raw) => (isMap(raw) ? { ...raw } : null),
+      parseItem: (raw) => readSiteProcedure(isMap(raw) ? { ...raw } : null),
       size: REASSIGN_PAGE_SIZE,
       errorText: '工序加载失败',
       signal: this.abortController().signal,
@@ -126,6 +144,11 @@ export class ConstructionReassignLogic extends Controller {
   }
 
   // ---------------------------------------------------------------- the picker
+
+  /** The picker's people as shown. */
+  get candidateRows(): ReassignCandidate[] {
+    return this.state.candidates.map(readReassignCandidate);
+  }
 
   beginSelection(p: JsonMap): void {
     this.clearSelection();

@@ -3,6 +3,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
 import type { JsonMap } from '../../common/utils/json_read';
+import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 
 export interface ReassignTarget {
   name: string;
@@ -23,7 +24,7 @@ export class ConstructionReassignState {
   showSiteInfo = false;
   openingOrderId = 0;
 
-  constructor(readonly procedures: PagedList<JsonMap>) {
+  constructor(readonly procedures: PagedList<SiteProcedure>) {
     makeAutoObservable(this, { procedures: false, candidates: observableRef, multiWorker: false });
   }
 

@@ -26,8 +26,8 @@ import { PagedListView } from '../../common/widgets/paged_list_view';
 import { StatusBadge } from '../../common/widgets/status_badge';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { confirmAndDialPhone } from '../../common/launch/phone_dial';
-import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
-import { ConstructionReassignLogic, personName, roleTagOf } from './construction_reassign_logic';
+import type { SiteProcedure } from '../../domain/procedures/site_procedure';
+import { ConstructionReassignLogic, type ReassignCandidate } from './construction_reassign_logic';
 
 const ROW_COLORS = [KitColors.primary, '#7B61FF', '#FF9500', '#34C759'];
 
@@ -104,22 +104,28 @@ function InfoRow({
   );
 }
 
-const ProcedureCard = observer(function ProcedureCard({ logic, p }: { logic: ConstructionReassignLogic; p: JsonMap }) {
+const ProcedureCard = observer(function ProcedureCard({
+  logic,
+  p,
+}: {
+  logic: ConstructionReassignLogic;
+  p: SiteProcedure;
+}) {
   const s = logic.state;
-  const seq = asInt(p.sequence, 0);
-  const status = asStr(p.status).trim();
-  const orderNo = asStr(p.order_no).trim();
-  const address = asStr(p.address).trim();
-  const owner = asStr(p.owner_name).trim();
-  const phone = asStr(p.site_foreman_phone).trim();
-  const remark = asStr(p.remark).trim();
-  const area = ConstructionReassignLogic.areaText(p);
-  const orderId = asInt(p.order_id, 0);
+  const seq = p.sequence ?? 0;
+  const status = p.status ?? '';
+  const orderNo = p.orderNo ?? '';
+  const address = p.address ?? '';
+  const owner = p.ownerName ?? '';
+  const phone = p.siteForemanPhone ?? '';
+  const remark = p.remark ?? '';
+  const area = ConstructionReassignLogic.areaText(p.record);
+  const orderId = p.orderId;
   const opening = orderId >= 1 && s.openingOrderId === orderId;
   return (
     <Box
       data-testid="reassignCard"
-      data-procedure-id={asInt(p.id, 0)}
+      data-procedure-id={p.id}
       sx={{ mx: '12px', mb: '10px', p: '12px 14px', bgcolor: '#fff', borderRadius: '14px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
@@ -149,7 +155,7 @@ const ProcedureCard = observer(function ProcedureCard({ logic, p }: { logic: Con
             whiteSpace: 'nowrap',
           }}
         >
-          {asStr(p.process_name)}
+          {p.processName}
         </Box>
         <StatusBadge status={status} label={status} />
       </Box>
@@ -177,7 +183,7 @@ const ProcedureCard = observer(function ProcedureCard({ logic, p }: { logic: Con
           <ButtonBase
             data-testid="reassignSiteDetail"
             disabled={opening}
-            onClick={() => void logic.openSiteDetail(p)}
+            onClick={() => void logic.openSiteDetail(p.record)}
             sx={{ fontSize: 13, color: KitColors.primary, gap: '2px' }}
           >
             {opening ? (
@@ -221,13 +227,11 @@ const CandidateRow = observer(function CandidateRow({
   index,
 }: {
   logic: ConstructionReassignLogic;
-  person: JsonMap;
+  person: ReassignCandidate;
   index: number;
 }) {
   const s = logic.state;
-  const id = asInt(person.id, 0);
-  const name = personName(person);
-  const tag = roleTagOf(person);
+  const { id, name, tag } = person;
   const color = ROW_COLORS[index % ROW_COLORS.length]!;
   const selected = s.selected.has(id);
   const multi = s.multiWorker;
@@ -238,7 +242,7 @@ const CandidateRow = observer(function CandidateRow({
     : selected
       ? RadioButtonCheckedRounded
       : RadioButtonUncheckedRounded;
-  const phone = asStr(person.phone).trim();
+  const phone = person.phone;
   return (
     <Box sx={{ pb: '8px' }}>
       <Box
@@ -292,20 +296,27 @@ const CandidateList = observer(function CandidateList({ logic }: { logic: Constr
         <CircularProgress size={24} />
       </Box>
     );
-  if (s.candidates.length === 0)
+  const rows = logic.candidateRows;
+  if (rows.length === 0)
     return <Box sx={{ py: '24px', textAlign: 'center', color: KitColors.grey, fontSize: 13 }}>暂无班主/独立工人</Box>;
   return (
     <VirtualList
-      count={s.candidates.length}
+      count={rows.length}
       estimateSize={66}
-      itemKey={(i) => asInt(s.candidates[i]!.id, i)}
-      renderItem={(i) => <CandidateRow logic={logic} person={s.candidates[i]!} index={i} />}
+      itemKey={(i) => rows[i]!.id}
+      renderItem={(i) => <CandidateRow logic={logic} person={rows[i]!} index={i} />}
       testId="candidateList"
     />
   );
 });
 
-const PickerSheet = observer(function PickerSheet({ logic, p }: { logic: ConstructionReassignLogic; p: JsonMap }) {
+const PickerSheet = observer(function PickerSheet({
+  logic,
+  p,
+}: {
+  logic: ConstructionReassignLogic;
+  p: SiteProcedure;
+}) {
   const s = logic.state;
   const count = s.selected.size;
   const label =
@@ -344,22 +355,22 @@ const PickerSheet = observer(function PickerSheet({ logic, p }: { logic: Constru
         icon={SwapHorizRounded}
         loading={s.submitting}
         enabled={count > 0 && !s.submitting}
-        onTap={() => void logic.submitReassign(p)}
+        onTap={() => void logic.submitReassign(p.record)}
         testId="reassignConfirm"
       />
     </Box>
   );
 });
 
-function openPicker(logic: ConstructionReassignLogic, p: JsonMap): Promise<void> {
-  return logic.showCandidateSheet(p, (register) =>
+function openPicker(logic: ConstructionReassignLogic, p: SiteProcedure): Promise<void> {
+  return logic.showCandidateSheet(p.record, (register) =>
     AppBottomSheet.show<void>(
       (close) => {
         register(() => close());
         return <PickerSheet logic={logic} p={p} />;
       },
-      `转派 — ${asStr(p.order_no)}`,
-      { subtitle: asStr(p.process_name), heightFactor: 0.75 },
+      `转派 — ${p.orderNo ?? ''}`,
+      { subtitle: p.processName, heightFactor: 0.75 },
     ),
   );
 }
@@ -370,7 +381,7 @@ const Body = observer(function Body({ logic }: { logic: ConstructionReassignLogi
     <PagedListView
       list={logic.state.procedures}
       renderItem={(p) => <ProcedureCard logic={logic} p={p} />}
-      itemKey={(p, i) => `${asInt(p.id, 0)}-${i}`}
+      itemKey={(p, i) => `${p.id}-${i}`}
       estimateSize={170}
       skeletonCount={5}
       skeletonHeight={150}

@@ -12,133 +12,23 @@ import {
   DialogTitle,
   TextField,
 } from '@mui/material';
-import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Controller, useOverlayController } from '../../../runtime';
+import { useOverlayController } from '../../../runtime';
 import { showToast } from '../../../common/toast';
-import { setState } from '../../../common/state/page_state';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import { DateField } from '../../../common/widgets/date_field';
 import { AppTextField, FormFieldRow, SelectorField } from '../../../common/widgets/form_fields';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { TextController } from '../../../common/state/text_controller';
 import { allowOnly } from '../../../common/utils/input_formatters';
-import { parseIsoDateTime } from '../../../common/utils/dates';
-import { asInt, asNumOrNull, asStr, type JsonMap } from '../../../common/utils/json_read';
-import type { AddProcedureInput, DesignProgressLogic } from './design_progress_logic';
+import type { DesignProgressLogic } from './design_progress_logic';
+import { AddTaskSheetLogic, type ProcessChoice, type ReviewerChoice } from './design_progress_add_task_logic';
 
 const decimalOnly = [allowOnly(/[0-9.]/)];
 
-export function reviewerLabel(u: JsonMap | null): string {
-  if (!u || asInt(u.id, 0) < 1) return '不绑定';
-  const name = asStr(u.nickname).trim() || asStr(u.username).trim();
-  return name !== '' ? name : `#${asInt(u.id, 0)}`;
-}
-
-/** A process's default quantity as the field shows it: whole numbers without decimals, empty for none. */
-export function defaultQuantityText(process: JsonMap): string {
-  const q = asNumOrNull(process.default_quantity);
-  if (q === null || q <= 0) return '';
-  return String(q);
-}
-
-/** The checks of "新增工序": a message, or the request's input. */
-export function validateAddTask(
-  processId: number,
-  quantityText: string,
-  plannedStartText: string,
-  reviewer: JsonMap | null,
-  unit: string,
-): string | AddProcedureInput {
-  if (processId <= 0) return '请选择工艺';
-  const qt = quantityText.trim();
-  const q = /^(\d+\.?\d*|\.\d+)$/.test(qt) ? Number(qt) : null;
-  // typed text that is no number is refused, not left to the back end's default
-  if (qt !== '' && q === null) return '数量请输入数字（留空由后端按工地面积取默认值）';
-  if (q !== null && q <= 0) return '数量必须大于 0（留空由后端按工地面积取默认值）';
-  const st = plannedStartText.trim();
-  let plannedStart: Date | null = null;
-  if (st !== '') {
-    plannedStart = parseIsoDateTime(st);
-    if (plannedStart === null) return '计划开始日期格式不正确';
-  }
-  const reviewerId = reviewer ? asInt(reviewer.id, 0) : 0;
-  return {
-    plannedStart,
-    processId,
-    quantity: q !== null && q > 0 ? q : null,
-    reviewerId: reviewerId > 0 ? reviewerId : null,
-    unit: unit !== '' ? unit : null,
-  };
-}
-
-class AddTaskSheetState {
-  process: JsonMap | null = null;
-  reviewer: JsonMap | null = null;
-  saving = false;
-
-  constructor() {
-    makeAutoObservable(this, { process: observableRef, reviewer: observableRef });
-  }
-}
-
-class AddTaskSheetLogic extends Controller {
-  readonly state = new AddTaskSheetState();
-  readonly quantity = new TextController();
-  readonly plannedStart = new TextController();
-
-  constructor(
-    readonly page: DesignProgressLogic,
-    private readonly closeSheet: () => void,
-  ) {
-    super();
-  }
-
-  override onInit(): void {
-    void this.page.loadAddTaskCandidates();
-    this.own(() => {
-      this.quantity.dispose();
-      this.plannedStart.dispose();
-    });
-  }
-
-  get processId(): number {
-    const p = this.state.process;
-    return p ? Math.trunc(asNumOrNull(p.id) ?? 0) : 0;
-  }
-
-  get unit(): string {
-    const p = this.state.process;
-    return p ? asStr(p.billing_unit).trim() : '';
-  }
-
-  chooseProcess(p: JsonMap): void {
-    setState(this.state, { process: p });
-    this.quantity.setText(defaultQuantityText(p));
-  }
-
-  chooseReviewer(u: JsonMap | null): void {
-    setState(this.state, { reviewer: u });
-  }
-
-  save(): void {
-    const s = this.state;
-    const checked = validateAddTask(this.processId, this.quantity.text, this.plannedStart.text, s.reviewer, this.unit);
-    if (typeof checked === 'string') {
-      showToast(checked);
-      return;
-    }
-    if (s.saving) return;
-    setState(s, { saving: true });
-    this.closeSheet();
-    void this.page.addProcedure(checked);
-  }
-}
-
 // ---------------------------------------------------------------- pickers
 
-interface PickerListProps<T extends JsonMap> {
+interface PickerListProps<T extends { readonly id: number }> {
   page: DesignProgressLogic;
   q: string;
   rows: () => T[];
@@ -149,7 +39,7 @@ interface PickerListProps<T extends JsonMap> {
   pick: (row: T) => void;
 }
 
-const PickerList = observer(function PickerList<T extends JsonMap>({
+const PickerList = observer(function PickerList<T extends { readonly id: number }>({
   page,
   q,
   rows,
@@ -173,7 +63,7 @@ const PickerList = observer(function PickerList<T extends JsonMap>({
     <>
       {shown.map((r, i) => (
         <Box
-          key={`${asStr(r.id)}-${i}`}
+          key={`${r.id}-${i}`}
           data-testid="pickerRow"
           role="button"
           onClick={() => pick(r)}
@@ -185,9 +75,9 @@ const PickerList = observer(function PickerList<T extends JsonMap>({
       ))}
     </>
   );
-}) as <T extends JsonMap>(props: PickerListProps<T>) => ReactElement;
+}) as <T extends { readonly id: number }>(props: PickerListProps<T>) => ReactElement;
 
-function PickerDialog<T extends JsonMap>({
+function PickerDialog<T extends { readonly id: number }>({
   title,
   hint,
   page,
@@ -261,17 +151,17 @@ function PickerDialog<T extends JsonMap>({
 
 async function pickProcess(sheet: AddTaskSheetLogic): Promise<void> {
   const page = sheet.page;
-  const picked = await openKitDialog<JsonMap | 'clear'>(
+  const picked = await openKitDialog<ProcessChoice | 'clear'>(
     (close) => (
-      <PickerDialog<JsonMap>
+      <PickerDialog<ProcessChoice>
         title="选择工艺"
         hint="搜索工艺名称"
         page={page}
-        rows={() => page.state.processes}
-        matches={(r, q) => asStr(r.name).includes(q)}
+        rows={() => sheet.processChoices()}
+        matches={(r, q) => r.name.includes(q)}
         empty="暂无可用工艺，请先到「工艺库」创建"
-        line={(r) => asStr(r.name)}
-        sub={(r) => asStr(r.billing_unit).trim() || '-'}
+        line={(r) => r.name}
+        sub={(r) => r.unit || '-'}
         close={close}
         withClear={false}
         testId="processPicker"
@@ -284,18 +174,17 @@ async function pickProcess(sheet: AddTaskSheetLogic): Promise<void> {
 
 async function pickReviewer(sheet: AddTaskSheetLogic): Promise<void> {
   const page = sheet.page;
-  const nameOf = (u: JsonMap) => asStr(u.nickname).trim() || asStr(u.username).trim();
-  const picked = await openKitDialog<JsonMap | 'clear'>(
+  const picked = await openKitDialog<ReviewerChoice | 'clear'>(
     (close) => (
-      <PickerDialog<JsonMap>
+      <PickerDialog<ReviewerChoice>
         title="选择审核人"
         hint="搜索姓名/手机号"
         page={page}
-        rows={() => page.state.staffUsers}
-        matches={(u, q) => nameOf(u).includes(q) || asStr(u.phone).includes(q)}
+        rows={() => sheet.reviewerChoices()}
+        matches={(u, q) => u.name.includes(q) || u.phone.includes(q)}
         empty="暂无内部员工可选"
-        line={nameOf}
-        sub={(u) => asStr(u.phone)}
+        line={(u) => u.name}
+        sub={(u) => u.phone}
         close={close}
         withClear
         testId="reviewerPicker"
@@ -319,7 +208,7 @@ const AddTaskSheet = observer(function AddTaskSheet({ page, close }: { page: Des
       <FormFieldRow label="工艺" required>
         <SelectorField
           hint="请选择工艺"
-          value={sheet.state.process ? asStr(sheet.state.process.name) : ''}
+          value={sheet.processText}
           onTap={() => void pickProcess(sheet)}
           testId="addTaskProcess"
         />
@@ -341,9 +230,7 @@ const AddTaskSheet = observer(function AddTaskSheet({ page, close }: { page: Des
       <FormFieldRow label="审核人">
         <SelectorField
           hint="不绑定"
-          value={
-            sheet.state.reviewer && asInt(sheet.state.reviewer.id, 0) >= 1 ? reviewerLabel(sheet.state.reviewer) : ''
-          }
+          value={sheet.reviewerText}
           onTap={() => void pickReviewer(sheet)}
           testId="addTaskReviewer"
         />

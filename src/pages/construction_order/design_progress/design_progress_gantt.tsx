@@ -8,18 +8,9 @@ import { observer } from 'mobx-react-lite';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { yMd } from '../../../common/utils/dates';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { DesignProgressLogic } from './design_progress_logic';
-import {
-  axisDates,
-  procedureId,
-  procedureName,
-  statusColorOf,
-  statusLabelOf,
-  statusOf,
-  todayFrac,
-  type GanttBar,
-} from './design_progress_rules';
+import { axisDates, statusColorOf, statusLabelOf, todayFrac, type GanttBar } from './design_progress_rules';
 
 const NAME_WIDTH = 88;
 const GAP = 8;
@@ -108,14 +99,14 @@ function Track({ bar, color, nowFrac }: { bar: GanttBar; color: string; nowFrac:
   );
 }
 
-function Row({ p, bar, nowFrac }: { p: JsonMap; bar: GanttBar; nowFrac: number | null }) {
-  const color = statusColorOf(statusLabelOf(statusOf(p)));
+function Row({ p, bar, nowFrac }: { p: SiteProcedure; bar: GanttBar; nowFrac: number | null }) {
+  const color = statusColorOf(statusLabelOf(p.status ?? ''));
   const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (
     <Box data-testid="ganttRow" sx={{ px: '12px', py: '6px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ ...line, width: NAME_WIDTH, flexShrink: 0, fontSize: 12.5 }}>
-          {procedureName(p) || '（未命名工序）'}
+          {p.processName || '（未命名工序）'}
         </Box>
         <Box sx={{ width: GAP, flexShrink: 0 }} />
         <Track bar={bar} color={color} nowFrac={nowFrac} />
@@ -181,8 +172,8 @@ export const DesignProgressGanttView = observer(function DesignProgressGanttView
         <Box sx={label}>{yMd(mid)}</Box>
         <Box sx={label}>{yMd(end)}</Box>
       </Box>
-      {logic.sortedProcedures.map((p, i) => (
-        <Row key={`${procedureId(p)}-${i}`} p={p} bar={logic.ganttBarOf(p, range)} nowFrac={nowFrac} />
+      {logic.sortedRows.map((p, i) => (
+        <Row key={`${p.id}-${i}`} p={p} bar={logic.ganttBarOf(p.record, range)} nowFrac={nowFrac} />
       ))}
     </Box>
   );

@@ -17,6 +17,7 @@ import {
   type ProcedureActionKind,
 } from '../../../common/sheets/procedure_dialogs/procedure_actions';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
+import { readSiteProcedures, type SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { UsersApi } from '../../../domain/users/users_api';
@@ -201,6 +202,16 @@ export class DesignProgressLogic extends Controller {
 
   get visibleProcedures(): JsonMap[] {
     return rules.visibleProcedures(this.state.procedures, this.state.subTab, this.now());
+  }
+
+  /** The chain as typed rows (the gantt's rows); a malformed row is left out. */
+  get sortedRows(): SiteProcedure[] {
+    return readSiteProcedures(this.sortedProcedures);
+  }
+
+  /** The procedures of the chosen filter as typed rows (the task cards). */
+  get visibleRows(): SiteProcedure[] {
+    return readSiteProcedures(this.visibleProcedures);
   }
 
   isCurrentProcedure(row: JsonMap): boolean {

@@ -17,17 +17,14 @@ import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { DesignProgressLogic } from './design_progress_logic';
 import {
   canRequestReassign,
   fmtDuration,
-  procedureId,
-  procedureName,
   rightLabelOf,
   statusColorOf,
   statusLabelOf,
-  statusOf,
   workloadOf,
 } from './design_progress_rules';
 import { DesignProgressGanttView } from './design_progress_gantt';
@@ -42,7 +39,8 @@ const canAutoDispatch = () => perm().canShow(['dispatch.procedure.retry', 'dispa
 const canEditProcedure = () => perm().canShow(['dispatch.procedure.edit'], allow);
 
 /** The menu of a task card, in order: reassignment request, the right actions, then review. */
-export function cardMenuItems(logic: DesignProgressLogic, p: JsonMap): MoreActionItem[] {
+export function cardMenuItems(logic: DesignProgressLogic, procedure: SiteProcedure): MoreActionItem[] {
+  const p = procedure.record;
   const items: MoreActionItem[] = [];
   if (canRequest() && canRequestReassign(p))
     items.push({ label: '申请派遣', onTap: () => void logic.requestReassign(p) });
@@ -62,8 +60,8 @@ export function cardMenuItems(logic: DesignProgressLogic, p: JsonMap): MoreActio
   return items;
 }
 
-function openCardMenu(p: JsonMap, items: MoreActionItem[]): void {
-  const name = procedureName(p);
+function openCardMenu(p: SiteProcedure, items: MoreActionItem[]): void {
+  const name = p.processName;
   void showMoreActionsSheet({ title: '工序操作', subtitle: name === '' ? undefined : `工序：${name}`, items });
 }
 
@@ -192,15 +190,15 @@ function StatusTag({ status }: { status: string }) {
   );
 }
 
-const TaskCard = observer(function TaskCard({ logic, p }: { logic: DesignProgressLogic; p: JsonMap }) {
+const TaskCard = observer(function TaskCard({ logic, p }: { logic: DesignProgressLogic; p: SiteProcedure }) {
   const items = cardMenuItems(logic, p);
-  const name = procedureName(p) || '（未命名工序）';
-  const workload = workloadOf(p);
-  const countdown = logic.countdownOf(p);
+  const name = p.processName || '（未命名工序）';
+  const workload = workloadOf(p.record);
+  const countdown = logic.countdownOf(p.record);
   return (
     <Box
       data-testid="taskCard"
-      data-procedure-id={procedureId(p)}
+      data-procedure-id={p.id}
       sx={{ mx: '12px', mb: '10px', p: '12px 14px', bgcolor: '#fff', borderRadius: '14px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 28 }}>
@@ -210,7 +208,7 @@ const TaskCard = observer(function TaskCard({ logic, p }: { logic: DesignProgres
         >
           {name}
         </Box>
-        <StatusTag status={statusOf(p)} />
+        <StatusTag status={p.status ?? ''} />
         <Box sx={{ flex: 1 }} />
         {items.length > 0 ? (
           <IconButton data-testid="taskMenu" aria-label="工序操作" size="small" onClick={() => openCardMenu(p, items)}>
@@ -218,7 +216,7 @@ const TaskCard = observer(function TaskCard({ logic, p }: { logic: DesignProgres
           </IconButton>
         ) : null}
       </Box>
-      <Box sx={{ mt: '6px', fontSize: 12.5, color: KitColors.grey }}>{logic.timeRangeOf(p)}</Box>
+      <Box sx={{ mt: '6px', fontSize: 12.5, color: KitColors.grey }}>{logic.timeRangeOf(p.record)}</Box>
       <Box sx={{ mt: '4px', fontSize: 12.5, color: KitColors.grey }}>
         工时： {workload === null ? '--' : fmtDuration(workload)}
       </Box>
@@ -232,14 +230,14 @@ const TaskCard = observer(function TaskCard({ logic, p }: { logic: DesignProgres
 });
 
 const TaskList = observer(function TaskList({ logic }: { logic: DesignProgressLogic }) {
-  const rows = logic.visibleProcedures;
+  const rows = logic.visibleRows;
   if (rows.length === 0)
     return <EmptyState icon={FilterAltOffRounded} title="该筛选下没有工序" subtitle="换个筛选看看" />;
   return (
     <PullToRefresh onRefresh={() => logic.reload()} testId="taskList">
       <Box sx={{ pt: '2px', pb: '96px' }}>
         {rows.map((p, i) => (
-          <TaskCard key={`${procedureId(p)}-${i}`} logic={logic} p={p} />
+          <TaskCard key={`${p.id}-${i}`} logic={logic} p={p} />
         ))}
       </Box>
     </PullToRefresh>

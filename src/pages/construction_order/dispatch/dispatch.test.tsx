@@ -15,6 +15,7 @@ import { ConstructionOrderDispatchLogic, routeOrderId } from './dispatch_logic';
 import { SiteProcEditorModel } from '../../../common/sheets/procedure_chain_editor/chain_editor_model';
 import { openDispatchProcEditor } from './dispatch_chain_editor';
 import { cardMenuItems, dispatchGates } from './dispatch_view';
+import { readSiteProcedure } from '../../../domain/procedures/site_procedure';
 
 usePhoneViewport();
 
@@ -57,10 +58,11 @@ describe('the dispatch page', () => {
     // the menu of a dispatched step on a pending site: no request, temporary or automatic entries
     const held = { id: 1, sequence: 1, status: '已派工', worker_id: 13, process_name: 'x' };
     act(() => setState(logic.state, { procedures: [held] }));
-    const labels = cardMenuItems(logic, held, dispatchGates(true)).map((i) => i.label);
+    const heldRow = readSiteProcedure(held)!;
+    const labels = cardMenuItems(logic, heldRow, dispatchGates(true)).map((i) => i.label);
     expect(labels).toEqual(['修改排期/预设施工人', '暂停', '取消']);
     act(() => setState(logic.state, { approvalStatus: '已通过' }));
-    expect(cardMenuItems(logic, held, dispatchGates(false)).map((i) => i.label)).toEqual([
+    expect(cardMenuItems(logic, heldRow, dispatchGates(false)).map((i) => i.label)).toEqual([
       '申请派遣',
       '修改排期/预设施工人',
       '新建临时工并派工',

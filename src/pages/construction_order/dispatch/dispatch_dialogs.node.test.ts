@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFee, PHONE_RE } from './temporary_worker_dialog';
 import { searchWorkers, workerText } from './schedule_adjust_dialog';
+import { presetWorkerOptions } from './dispatch_rules';
 import { isLockedProcedure } from '../../../domain/procedures/chain_rules';
 
 describe('the temporary worker dialog input', () => {
@@ -32,14 +33,16 @@ describe('the temporary worker dialog input', () => {
 });
 
 describe('the schedule dialog workers and the editor lock', () => {
-  const workers = [
+  const workers = presetWorkerOptions([
     { id: 3, nickname: 'Wang Wei', role: 'worker' },
-    { id: 4, username: 'li', user_type: 'crew_worker' },
-  ];
+    { id: '4', username: 'li', user_type: 'crew_worker' },
+    { id: 'x', nickname: 'bad row' },
+  ]);
   it('finds workers by their label in any letter case, and names an unlisted preset worker', () => {
     expect(searchWorkers(workers, ' WANG ').map((w) => w.id)).toEqual([3]);
     expect(searchWorkers(workers, '班组').map((w) => w.id)).toEqual([4]);
     expect(workerText(workers, 4, '')).toBe('li（班组工人）');
+    expect(workers.map((w) => w.id)).toEqual([3, 4]);
     expect(workerText(workers, 9, '旧师傅')).toBe('旧师傅');
     expect(workerText(workers, 9, '')).toBe('#9');
     expect(workerText(workers, 0, 'x')).toBeNull();

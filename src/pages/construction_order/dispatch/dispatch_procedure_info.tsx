@@ -10,8 +10,8 @@ import { GrabHandle, SheetFrame, openKitSheet } from '../../../common/widgets/sh
 import { KitColors } from '../../../common/widgets/kit_colors';
 import type { MoreActionItem } from '../../../common/widgets/app_bottom_sheet';
 import { parseLocalDateTime, yMdHm, yMdHmFrom } from '../../../common/utils/dates';
-import type { JsonMap } from '../../../common/utils/json_read';
-import { dispatchPredecessor, strOf } from './dispatch_rules';
+import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
+import { dispatchPredecessor, predecessorOf } from './dispatch_rules';
 
 export { dispatchPredecessor };
 
@@ -19,8 +19,8 @@ export { dispatchPredecessor };
 export type PlannedDateEditor = (closeSheet: () => void, isStart: boolean) => Promise<unknown>;
 
 /** The planned start and end of a procedure (null when missing or unreadable). */
-export function dispatchPlannedDates(p: JsonMap): [Date | null, Date | null] {
-  return [parseLocalDateTime(p.planned_start_date), parseLocalDateTime(p.planned_end_date)];
+export function dispatchPlannedDates(p: SiteProcedure): [Date | null, Date | null] {
+  return [parseLocalDateTime(p.plannedStartDate ?? ''), parseLocalDateTime(p.plannedEndDate ?? '')];
 }
 
 function brief(d: Date | null, sameYear: boolean): string {
@@ -73,8 +73,8 @@ export function DispatchProcedureInfo({
   closeSheet,
   onOpenDetails,
 }: {
-  procedure: JsonMap;
-  procedures: readonly JsonMap[];
+  procedure: SiteProcedure;
+  procedures: readonly SiteProcedure[];
   compact: boolean;
   onEditPlannedDate?: PlannedDateEditor | null;
   /** Closes the sheet the full block stands in. */
@@ -86,7 +86,7 @@ export function DispatchProcedureInfo({
   const [ref, width] = useWidth();
   if (compact) {
     const sameYear = start !== null && end !== null && start.getFullYear() === end.getFullYear();
-    const preset = strOf(p.preset_worker_name);
+    const preset = p.presetWorkerName ?? '';
     return (
       <ButtonBase
         data-testid="procedureSummary"
@@ -116,9 +116,9 @@ export function DispatchProcedureInfo({
       </ButtonBase>
     );
   }
-  const pred = dispatchPredecessor(p, procedures);
-  const status = p.status == null ? '待派工' : strOf(p.status);
-  const name = p.process_name != null ? strOf(p.process_name) : p.name != null ? strOf(p.name) : '未命名工序';
+  const pred = predecessorOf(p, procedures);
+  const status = p.status ?? '待派工';
+  const name = p.processName || '未命名工序';
   // the fields box has 12 of padding each side
   const inner = width - 24;
   const fieldWidth = inner < 280 ? '100%' : `${Math.floor((inner - 12) / 2)}px`;
@@ -147,34 +147,28 @@ export function DispatchProcedureInfo({
   const fields: ReactNode[] = [
     field('预计开工时间', start ? yMdHm(start) : '待设置', 'plannedStartField', edit?.(true)),
     field('预计结束时间', end ? yMdHm(end) : '待设置', 'plannedEndField', edit?.(false)),
-    field('实际开工时间', yMdHmFrom(p.actual_start_date, { fallback: '未开工' }), 'actualStartField'),
-    field('实际完工时间', yMdHmFrom(p.actual_end_date, { fallback: '未完工' }), 'actualEndField'),
+    field('实际开工时间', yMdHmFrom(p.actualStartDate ?? '', { fallback: '未开工' }), 'actualStartField'),
+    field('实际完工时间', yMdHmFrom(p.actualEndDate ?? '', { fallback: '未完工' }), 'actualEndField'),
   ];
-  if (strOf(p.preset_worker_name) !== '') fields.push(field('预设施工人', strOf(p.preset_worker_name), 'presetField'));
-  if (strOf(p.reviewer_name) !== '') fields.push(field('审核人', strOf(p.reviewer_name), 'reviewerField'));
-  fields.push(
-    field(
-      '预设工程量',
-      `${p.quantity == null ? 0 : strOf(p.quantity)} ${p.unit == null ? '' : strOf(p.unit)}`,
-      'quantityField',
-    ),
-  );
+  if (p.presetWorkerName) fields.push(field('预设施工人', p.presetWorkerName, 'presetField'));
+  if (p.reviewerName) fields.push(field('审核人', p.reviewerName, 'reviewerField'));
+  fields.push(field('预设工程量', `${p.quantity} ${p.unit ?? ''}`, 'quantityField'));
   const reason =
-    status === '已暂停' && strOf(p.paused_reason) !== ''
-      ? `暂停原因：${strOf(p.paused_reason)}`
-      : status === '已取消' && strOf(p.cancelled_reason) !== ''
-        ? `取消原因：${strOf(p.cancelled_reason)}`
+    status === '已暂停' && p.pausedReason
+      ? `暂停原因：${p.pausedReason}`
+      : status === '已取消' && p.cancelledReason
+        ? `取消原因：${p.cancelledReason}`
         : '';
   return (
     <Box data-testid="procedureInfo">
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
-        {p.is_emergency === true ? (
+        {p.isEmergency ? (
           <Box sx={{ fontSize: 11, px: '6px', borderRadius: '4px', color: '#FF4D4F', bgcolor: alpha('#FF4D4F', 0.1) }}>
             紧急工单
           </Box>
         ) : null}
         <Box data-testid="procedureHeading" sx={{ fontSize: 15, fontWeight: 700, color: KitColors.dark }}>
-          第{p.sequence == null ? '-' : strOf(p.sequence)}道 · {name}
+          第{p.sequence ?? '-'}道 · {name}
         </Box>
         <Box
           data-testid="procedureStatusChip"
@@ -205,7 +199,7 @@ export function DispatchProcedureInfo({
       </Box>
       {pred ? (
         <Box data-testid="predecessorLine" sx={{ mt: '8px', fontSize: 12, color: '#FF9500' }}>
-          等待第{strOf(pred.sequence)}道「{strOf(pred.process_name)}」（{strOf(pred.status)}）结束后再派工
+          等待第{pred.sequence ?? ''}道「{pred.processName}」（{pred.status ?? ''}）结束后再派工
         </Box>
       ) : null}
       {reason ? (
@@ -273,8 +267,8 @@ export function DispatchProcedureActions({
   onEditPlannedDate,
   close,
 }: {
-  procedure: JsonMap;
-  procedures: readonly JsonMap[];
+  procedure: SiteProcedure;
+  procedures: readonly SiteProcedure[];
   actions: readonly ProcedureAction[];
   title: string;
   onEditPlannedDate?: PlannedDateEditor | null;
@@ -322,8 +316,8 @@ export function DispatchProcedureActions({
 
 /** Opens the panel; a tapped action runs after the sheet has closed. */
 export async function showDispatchProcedureActions(opts: {
-  procedure: JsonMap;
-  procedures: readonly JsonMap[];
+  procedure: SiteProcedure;
+  procedures: readonly SiteProcedure[];
   actions: readonly ProcedureAction[];
   title: string;
   onEditPlannedDate?: PlannedDateEditor | null;
@@ -336,8 +330,8 @@ export async function showDispatchProcedureActions(opts: {
 }
 
 export function showDispatchProcedureDetails(
-  procedure: JsonMap,
-  procedures: readonly JsonMap[],
+  procedure: SiteProcedure,
+  procedures: readonly SiteProcedure[],
   onEditPlannedDate?: PlannedDateEditor | null,
 ): Promise<void> {
   return showDispatchProcedureActions({ procedure, procedures, actions: [], title: '工序详情', onEditPlannedDate });

@@ -1,6 +1,6 @@
 // The rules of the dispatch page: where the chain stands, what a procedure card shows and offers, the site's
 // status, the chain order and the labels of people. Pure functions over the back end's loose records.
-import { asInt, asNumOrNull, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../../common/utils/json_read';
 import {
   FINISHED_STATUSES as FINISHED,
   chainOrder,
@@ -11,6 +11,7 @@ import {
   isReviewStep,
   siteDispatchStatusOf,
 } from '../../../domain/procedures/chain_rules';
+import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { DispatchRoleFacts } from '../../../domain/procedures/procedure_roles';
 
 export type SiteStatusColor = 'default' | 'green' | 'red' | 'purple' | 'blue' | 'orange';
@@ -68,6 +69,15 @@ export function dispatchPredecessor(p: JsonMap, procedures: readonly JsonMap[]):
   });
   earlier.sort((a, b) => numberOf(a.sequence) - numberOf(b.sequence) || numberOf(a.id) - numberOf(b.id));
   return earlier[0] ?? null;
+}
+
+/** `dispatchPredecessor` over typed rows: the row of the earliest unfinished procedure before `p`, or null. */
+export function predecessorOf(p: SiteProcedure, rows: readonly SiteProcedure[]): SiteProcedure | null {
+  const pred = dispatchPredecessor(
+    p.record,
+    rows.map((r) => r.record),
+  );
+  return pred === null ? null : (rows.find((r) => r.record === pred) ?? null);
 }
 
 /** The dispatch page's current procedure: emergency steps are skipped. */
@@ -268,6 +278,22 @@ export function presetWorkerLabel(u: JsonMap): string {
   return `${name}（${identity}）`;
 }
 
+/** One choice of the preset-worker selector: the person's id and label. */
+export interface PresetWorkerOption {
+  readonly id: number;
+  readonly label: string;
+}
+
+/** The preset-worker choices of the candidate rows; a row without a positive id is skipped. */
+export function presetWorkerOptions(rows: readonly JsonMap[]): PresetWorkerOption[] {
+  const out: PresetWorkerOption[] = [];
+  for (const u of rows) {
+    const id = asPositiveId(u.id);
+    if (id !== null) out.push({ id, label: presetWorkerLabel(u) });
+  }
+  return out;
+}
+
 export function isPresetWorkerCandidate(u: JsonMap): boolean {
   const role = strOf(u.role);
   const type = strOf(u.user_type);
@@ -278,6 +304,24 @@ export function isPresetWorkerCandidate(u: JsonMap): boolean {
 export function personName(u: JsonMap | null | undefined): string {
   if (!u) return '';
   return strOf(u.nickname) || strOf(u.username);
+}
+
+/** What the sheet's person field shows: the names of the people picked, or the one person's name and phone. */
+export interface PickedPeople {
+  /** How many people a multiple choice holds (0 for a single choice). */
+  readonly count: number;
+  /** Their names, blanks left out. */
+  readonly names: readonly string[];
+  /** The single choice's name and phone ('' when none). */
+  readonly single: string;
+}
+
+export function pickedPeople(one: JsonMap | null, many: readonly JsonMap[]): PickedPeople {
+  return {
+    count: many.length,
+    names: many.map((e) => personName(e)).filter((n) => n !== ''),
+    single: personName(one) + strOf(one?.phone),
+  };
 }
 
 /** An agreed fee as a number above 0, else null. */

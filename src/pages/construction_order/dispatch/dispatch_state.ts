@@ -4,6 +4,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { BusySet } from '../../../common/state/busy_set';
 import { TextController } from '../../../common/state/text_controller';
 import type { JsonMap } from '../../../common/utils/json_read';
+import { readSiteProcedures, type SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { SheetMode } from './dispatch_rules';
 
 export class ConstructionOrderDispatchState {
@@ -67,6 +68,11 @@ export class ConstructionOrderDispatchState {
       },
       { autoBind: true },
     );
+  }
+
+  /** The procedures as typed rows, in the order received; a malformed row is left out. */
+  get procedureRows(): SiteProcedure[] {
+    return readSiteProcedures(this.procedures);
   }
 
   /** Any automatic dispatch runs (the site bar's button shows a spinner). */

@@ -23,21 +23,21 @@ import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
 import { parseLocalDateTime } from '../../../common/utils/dates';
-import type { JsonMap } from '../../../common/utils/json_read';
+import { readSiteProcedure, type SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { ConstructionOrderDispatchLogic } from './dispatch_logic';
 import {
   canSetPresetWorker,
-  intOf,
   isAssigned,
   leftLabelOf,
-  personName,
+  pickedPeople,
+  presetWorkerOptions,
   rightLabelOf,
   siteDispatchStatus,
   dispatchStatusHint,
   slotBadge,
   slotTitle,
-  strOf,
+  type PickedPeople,
   type SheetMode,
 } from './dispatch_rules';
 import {
@@ -84,17 +84,22 @@ export function dispatchGates(pending: boolean) {
 export type DispatchGates = ReturnType<typeof dispatchGates>;
 
 /** The entries of a card's menu, in order, filtered by the gates. */
-export function cardMenuItems(logic: ConstructionOrderDispatchLogic, p: JsonMap, g: DispatchGates): ProcedureAction[] {
+export function cardMenuItems(
+  logic: ConstructionOrderDispatchLogic,
+  p: SiteProcedure,
+  g: DispatchGates,
+): ProcedureAction[] {
   const s = logic.state;
+  const row = p.record;
   const pending = logic.isApprovalPending;
   const items: ProcedureAction[] = [];
-  const left = logic.leftActionOf(p);
+  const left = logic.leftActionOf(row);
   if (left === 'rework' && g.rework)
     items.push({ label: leftLabelOf(left), danger: true, onTap: () => void startLeftAction(logic, p, g) });
-  if (g.request && logic.canRequestReassign(p))
+  if (g.request && logic.canRequestReassign(row))
     items.push({ label: '申请派遣', onTap: () => void openAssignSheet(logic, p, 'request', g) });
-  const id = intOf(p.id);
-  for (const a of logic.rightActionsOf(p)) {
+  const id = p.id;
+  for (const a of logic.rightActionsOf(row)) {
     const kept =
       a === 'temporaryWorker' || a === 'temporaryFee'
         ? logic.canManageTemporaryWorker && !pending
@@ -104,7 +109,7 @@ export function cardMenuItems(logic: ConstructionOrderDispatchLogic, p: JsonMap,
             ? g.editProcedure && logic.canAdjustSchedule
             : g.editProcedure;
     if (!kept) continue;
-    const label = a === 'temporaryFee' && s.temporaryFees.has(id) ? '修改实际工费' : rightLabelOf(p, a);
+    const label = a === 'temporaryFee' && s.temporaryFees.has(id) ? '修改实际工费' : rightLabelOf(row, a);
     items.push({
       label,
       danger: a === 'pause' || a === 'cancel',
@@ -113,27 +118,27 @@ export function cardMenuItems(logic: ConstructionOrderDispatchLogic, p: JsonMap,
       },
     });
   }
-  if (logic.canReview(p)) {
-    items.push({ label: '通过', onTap: () => void logic.confirmReview(p, 'approved') });
-    items.push({ label: '驳回', danger: true, onTap: () => void logic.confirmReview(p, 'rejected') });
+  if (logic.canReview(row)) {
+    items.push({ label: '通过', onTap: () => void logic.confirmReview(row, 'approved') });
+    items.push({ label: '驳回', danger: true, onTap: () => void logic.confirmReview(row, 'rejected') });
   }
   return items;
 }
 
-async function rightAction(logic: ConstructionOrderDispatchLogic, p: JsonMap, action: string): Promise<void> {
+async function rightAction(logic: ConstructionOrderDispatchLogic, p: SiteProcedure, action: string): Promise<void> {
   switch (action) {
     case 'adjustSchedule':
       return openSchedule(logic, p);
     case 'autoDispatch':
-      return logic.dispatchProcedure(p);
+      return logic.dispatchProcedure(p.record);
     case 'pause':
-      return logic.pauseProcedure(p);
+      return logic.pauseProcedure(p.record);
     case 'resume':
-      return logic.resumeProcedure(p);
+      return logic.resumeProcedure(p.record);
     case 'cancel':
-      return logic.cancelProcedure(p);
+      return logic.cancelProcedure(p.record);
     case 'restore':
-      return logic.restoreProcedure(p);
+      return logic.restoreProcedure(p.record);
     case 'temporaryWorker':
       return openTemporary(logic, p, false);
     case 'temporaryFee':
@@ -141,8 +146,8 @@ async function rightAction(logic: ConstructionOrderDispatchLogic, p: JsonMap, ac
   }
 }
 
-async function openTemporary(logic: ConstructionOrderDispatchLogic, p: JsonMap, feeMode: boolean): Promise<void> {
-  const id = intOf(p.id);
+async function openTemporary(logic: ConstructionOrderDispatchLogic, p: SiteProcedure, feeMode: boolean): Promise<void> {
+  const id = p.id;
   if (id <= 0) return showToast('工序数据异常，请重新打开');
   let fee: number | null = null;
   if (feeMode) {
@@ -153,26 +158,26 @@ async function openTemporary(logic: ConstructionOrderDispatchLogic, p: JsonMap, 
   await openTemporaryWorkerDialog({
     feeMode,
     siteSubtitle: logic.siteSubtitle,
-    processName: strOf(p.process_name),
+    processName: p.processName,
     initialFee: fee,
     onSubmit: (name, phone, amount) =>
       feeMode ? logic.submitTemporaryFee(id, amount) : logic.submitTemporaryWorker(id, name, phone),
   });
 }
 
-async function openSchedule(logic: ConstructionOrderDispatchLogic, p: JsonMap): Promise<void> {
-  if (intOf(p.id) <= 0) return showToast('工序数据异常，请重新打开');
+async function openSchedule(logic: ConstructionOrderDispatchLogic, p: SiteProcedure): Promise<void> {
+  if (p.id <= 0) return showToast('工序数据异常，请重新打开');
   await logic.loadScheduleWorkers();
   if (logic.closed) return;
   await openScheduleAdjustDialog({
-    processName: strOf(p.process_name),
-    allowPresetWorker: canSetPresetWorker(p),
-    plannedStartDate: parseLocalDateTime(p.planned_start_date),
-    plannedEndDate: parseLocalDateTime(p.planned_end_date),
-    presetWorkerId: intOf(p.preset_worker_id),
-    presetWorkerName: strOf(p.preset_worker_name),
-    workers: logic.state.scheduleWorkers,
-    onSubmit: (start, end, workerId) => logic.submitScheduleAdjust(p, start, end, workerId),
+    processName: p.processName,
+    allowPresetWorker: canSetPresetWorker(p.record),
+    plannedStartDate: parseLocalDateTime(p.plannedStartDate ?? ''),
+    plannedEndDate: parseLocalDateTime(p.plannedEndDate ?? ''),
+    presetWorkerId: p.presetWorkerId,
+    presetWorkerName: p.presetWorkerName ?? '',
+    workers: presetWorkerOptions(logic.state.scheduleWorkers),
+    onSubmit: (start, end, workerId) => logic.submitScheduleAdjust(p.record, start, end, workerId),
   });
 }
 
@@ -208,7 +213,7 @@ const ProgressDialog = observer(function ProgressDialog({
 /** Picks and saves a planned start or end; after a verified save the sheet it came from closes. */
 export async function editPlannedDate(
   logic: ConstructionOrderDispatchLogic,
-  p: JsonMap,
+  p: SiteProcedure,
   isStart: boolean,
   closeSheet: () => void,
 ): Promise<void> {
@@ -231,56 +236,52 @@ export async function editPlannedDate(
     ),
     '/planned-date-progress',
   );
-  const ok = await logic.submitPlannedDate(p, picked, isStart);
+  const ok = await logic.submitPlannedDate(p.record, picked, isStart);
   runInAction(() => done.set(true));
   await shown;
   if (ok && !logic.closed) closeSheet();
 }
 
-async function startLeftAction(logic: ConstructionOrderDispatchLogic, p: JsonMap, g: DispatchGates): Promise<void> {
-  const mode = await logic.beginLeftAction(p);
+async function startLeftAction(
+  logic: ConstructionOrderDispatchLogic,
+  p: SiteProcedure,
+  g: DispatchGates,
+): Promise<void> {
+  const mode = await logic.beginLeftAction(p.record);
   if (mode) await openAssignSheet(logic, p, mode, g);
 }
 
 async function openAssignSheet(
   logic: ConstructionOrderDispatchLogic,
-  p: JsonMap,
+  p: SiteProcedure,
   mode: SheetMode,
   g: DispatchGates,
 ): Promise<void> {
-  logic.beginSheet(p, g.teamAssign, mode);
+  logic.beginSheet(p.record, g.teamAssign, mode);
   await AppBottomSheet.show<boolean>(
     (close) => <ReassignSheet logic={logic} close={() => close(true)} />,
     logic.sheetTitle,
     {
-      subtitle: slotTitle(p),
+      subtitle: slotTitle(p.record),
       heightFactor: logic.sheetNeedsReason ? 0.42 : 0.35,
     },
   );
 }
 
-const EmployeeField = observer(function EmployeeField({
-  employee,
-  employees,
-  onTap,
-}: {
-  employee: JsonMap | null;
-  employees: readonly JsonMap[];
-  onTap: () => void;
-}) {
+const EmployeeField = observer(function EmployeeField({ picked, onTap }: { picked: PickedPeople; onTap: () => void }) {
   let content;
-  if (employees.length > 0) {
-    const names = employees.map((e) => personName(e)).filter((n) => n !== '');
+  if (picked.count > 0) {
+    const names = picked.names;
     content = (
       <>
         <Box sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
-          {names.length > 0 ? names.join('、') : `已选 ${employees.length} 人`}
+          {names.length > 0 ? names.join('、') : `已选 ${picked.count} 人`}
         </Box>
-        <Box sx={{ color: KitColors.grey, fontSize: 12, ml: '6px' }}>共 {employees.length} 人</Box>
+        <Box sx={{ color: KitColors.grey, fontSize: 12, ml: '6px' }}>共 {picked.count} 人</Box>
       </>
     );
   } else {
-    const text = personName(employee) + strOf(employee?.phone);
+    const text = picked.single;
     content =
       text !== '' ? (
         <Box sx={{ flex: 1, fontWeight: 700 }}>{text}</Box>
@@ -324,8 +325,7 @@ const ReassignSheet = observer(function ReassignSheet({
         {s.sheetMode !== 'request' ? (
           <FormFieldRow label="选择员工" required>
             <EmployeeField
-              employee={s.selectedEmployee}
-              employees={s.selectedEmployees}
+              picked={pickedPeople(s.selectedEmployee, s.selectedEmployees)}
               onTap={() => void logic.pickEmployee()}
             />
           </FormFieldRow>
@@ -433,7 +433,7 @@ const SiteBar = observer(function SiteBar({ logic, g }: { logic: ConstructionOrd
         label="手动派工"
         primary
         onTap={() => {
-          const cur = logic.currentProcedure();
+          const cur = readSiteProcedure(logic.currentProcedure());
           if (cur) void openAssignSheet(logic, cur, 'dispatch', g);
         }}
       />,
@@ -573,24 +573,25 @@ const SlotCard = observer(function SlotCard({
   g,
 }: {
   logic: ConstructionOrderDispatchLogic;
-  p: JsonMap;
+  p: SiteProcedure;
   index: number;
   g: DispatchGates;
 }) {
   const s = logic.state;
-  const assigned = isAssigned(p);
-  const title = slotTitle(p);
-  const badge = slotBadge(p);
-  const left = logic.leftActionOf(p);
+  const assigned = isAssigned(p.record);
+  const title = slotTitle(p.record);
+  const badge = slotBadge(p.record);
+  const left = logic.leftActionOf(p.record);
   const items = cardMenuItems(logic, p, g);
   const editor: PlannedDateEditor | null =
-    logic.canAdjustSchedule && g.editProcedure && logic.rightActionsOf(p).includes('adjustSchedule')
+    logic.canAdjustSchedule && g.editProcedure && logic.rightActionsOf(p.record).includes('adjustSchedule')
       ? (closeSheet, isStart) => editPlannedDate(logic, p, isStart, closeSheet)
       : null;
   const color = AVATAR_COLORS[index % 4];
-  const id = intOf(p.id);
+  const id = p.id;
   const fee = s.temporaryFees.get(id);
-  const details = () => void showDispatchProcedureDetails(p, s.procedures, editor);
+  const rows = s.procedureRows;
+  const details = () => void showDispatchProcedureDetails(p, rows, editor);
   return (
     <Box
       data-testid={`procedureCard-${id}`}
@@ -621,10 +622,8 @@ const SlotCard = observer(function SlotCard({
           >
             {title === '' ? '（未命名工序）' : title}
           </Box>
-          {intOf(p.schedule_conflict_count) > 0 ? (
-            <Box sx={{ fontSize: 11, color: '#FF9500' }}>
-              ⚠ 排期冲突 {intOf(p.schedule_conflict_count)} 条（仅提示）
-            </Box>
+          {p.scheduleConflictCount > 0 ? (
+            <Box sx={{ fontSize: 11, color: '#FF9500' }}>⚠ 排期冲突 {p.scheduleConflictCount} 条（仅提示）</Box>
           ) : null}
         </Box>
         {badge !== '' ? (
@@ -650,7 +649,7 @@ const SlotCard = observer(function SlotCard({
               e.stopPropagation();
               void showDispatchProcedureActions({
                 procedure: p,
-                procedures: s.procedures,
+                procedures: rows,
                 actions: items,
                 title: '工序操作',
                 onEditPlannedDate: editor,
@@ -664,7 +663,7 @@ const SlotCard = observer(function SlotCard({
       </Box>
       <DispatchProcedureInfo
         procedure={p}
-        procedures={s.procedures}
+        procedures={rows}
         compact
         onEditPlannedDate={editor}
         onOpenDetails={details}
@@ -698,7 +697,7 @@ const DispatchBody = observer(function DispatchBody({ logic }: { logic: Construc
   if (s.siteOrderId < 1)
     return <EmptyState icon={InboxRounded} title="没有找到工地" subtitle="请先在客户详情里建立施工单" />;
   const g = dispatchGates(logic.isApprovalPending);
-  const rows = s.procedures;
+  const rows = s.procedureRows;
   if (rows.length === 0 && s.loadError !== '')
     return (
       <EmptyState
@@ -716,7 +715,7 @@ const DispatchBody = observer(function DispatchBody({ logic }: { logic: Construc
       onRefresh={() => logic.refreshAll()}
       header={<SiteBar logic={logic} g={g} />}
       padding={{ x: 0, y: 0 }}
-      itemKey={(i) => (rows[i] ? intOf(rows[i].id) : 'empty')}
+      itemKey={(i) => (rows[i] ? rows[i].id : 'empty')}
       renderItem={(i) =>
         rows[i] ? (
           <SlotCard logic={logic} p={rows[i]} index={i} g={g} />

@@ -12,8 +12,7 @@ import { SearchableSelector } from '../../../common/widgets/searchable_selector'
 import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { showToast } from '../../../common/toast';
 import { yMd } from '../../../common/utils/dates';
-import type { JsonMap } from '../../../common/utils/json_read';
-import { intOf, presetWorkerLabel } from './dispatch_rules';
+import type { PresetWorkerOption } from './dispatch_rules';
 
 export interface ScheduleAdjustInput {
   processName: string;
@@ -23,7 +22,7 @@ export interface ScheduleAdjustInput {
   presetWorkerId: number;
   presetWorkerName: string;
   /** The preset-worker candidates. */
-  workers: readonly JsonMap[];
+  workers: readonly PresetWorkerOption[];
   onSubmit: (start: Date, end: Date, workerId: number) => Promise<boolean>;
 }
 
@@ -31,16 +30,16 @@ const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 const DAY_MS = 24 * 3600 * 1000;
 
 /** The local search of the worker selector: labels containing the keyword, any letter case. */
-export function searchWorkers(workers: readonly JsonMap[], keyword: string): JsonMap[] {
+export function searchWorkers(workers: readonly PresetWorkerOption[], keyword: string): PresetWorkerOption[] {
   const k = keyword.trim().toLowerCase();
   if (k === '') return [...workers];
-  return workers.filter((w) => presetWorkerLabel(w).toLowerCase().includes(k));
+  return workers.filter((w) => w.label.toLowerCase().includes(k));
 }
 
-export function workerText(workers: readonly JsonMap[], id: number, fallbackName: string): string | null {
+export function workerText(workers: readonly PresetWorkerOption[], id: number, fallbackName: string): string | null {
   if (id < 1) return null;
-  const row = workers.find((w) => intOf(w.id) === id);
-  if (row) return presetWorkerLabel(row);
+  const row = workers.find((w) => w.id === id);
+  if (row) return row.label;
   return fallbackName !== '' ? fallbackName : `#${id}`;
 }
 
@@ -135,16 +134,16 @@ function ScheduleAdjustDialog({ input, close }: { input: ScheduleAdjustInput; cl
         </Box>
         <Box sx={{ mt: '8px' }}>
           {input.allowPresetWorker ? (
-            <SearchableSelector<JsonMap>
+            <SearchableSelector<PresetWorkerOption>
               title="未设置预设施工人"
               icon={EngineeringRounded}
               testId="presetWorkerSelector"
               search={(k) => Promise.resolve(searchWorkers(input.workers, k))}
-              itemLabel={presetWorkerLabel}
+              itemLabel={(w) => w.label}
               selectedLabel={text}
               clearable={workerId > 0}
               loadOnOpen
-              onSelected={(w) => setWorkerId(w ? intOf(w.id) : 0)}
+              onSelected={(w) => setWorkerId(w ? w.id : 0)}
             />
           ) : (
             <Box

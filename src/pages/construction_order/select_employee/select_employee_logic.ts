@@ -13,6 +13,20 @@ import { DispatchCandidateLogic } from '../../../domain/procedures/dispatch_cand
 import { intOf, strOf } from '../dispatch/dispatch_rules';
 import { ConstructionOrderSelectEmployeeState } from './select_employee_state';
 
+/** One person of the list as the page shows them. */
+export interface CandidateRow {
+  readonly id: number;
+  readonly name: string;
+  readonly phone: string;
+  readonly foremanName: string;
+  readonly identity: string;
+  /** Position in the whole list (picks the avatar colour). */
+  readonly index: number;
+}
+
+/** The list's entries: an identity heading before each run of one identity, then its people. */
+export type CandidateEntry = { kind: 'header'; label: string } | { kind: 'person'; person: CandidateRow };
+
 const RANKS: Record<string, number> = { 班主: 0, 班组工人: 1, 独立工人: 2, 施工经理: 3, 工人: 4 };
 
 export class ConstructionOrderSelectEmployeeLogic extends Controller {
@@ -166,6 +180,38 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
     if (id <= 0) return '';
     const f = this.state.employees.find((x) => intOf(x.id) === id);
     return f ? this.displayName(f) : '';
+  }
+
+  /** The list as shown, in the candidates' order. */
+  get entries(): CandidateEntry[] {
+    const entries: CandidateEntry[] = [];
+    let last = '';
+    this.state.employees.forEach((u, index) => {
+      const identity = ConstructionOrderSelectEmployeeLogic.identityLabel(u);
+      if (index === 0 || identity !== last) entries.push({ kind: 'header', label: identity });
+      last = identity;
+      const person: CandidateRow = {
+        id: intOf(u.id),
+        name: this.displayName(u),
+        phone: this.phoneOf(u),
+        foremanName: this.foremanNameOf(u),
+        identity,
+        index,
+      };
+      entries.push({ kind: 'person', person });
+    });
+    return entries;
+  }
+
+  /** The person is ticked (multi mode). */
+  isPicked(id: number): boolean {
+    return this.state.multi && this.state.picked.some((x) => intOf(x.id) === id);
+  }
+
+  /** A row's tap by the person's id. */
+  pickId(id: number): Promise<void> {
+    const u = this.state.employees.find((x) => intOf(x.id) === id);
+    return u ? this.pick(u) : Promise.resolve();
   }
 
   togglePick(u: JsonMap): void {

@@ -13,38 +13,29 @@ import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import type { JsonMap } from '../../../common/utils/json_read';
-import { intOf } from '../dispatch/dispatch_rules';
-import { ConstructionOrderSelectEmployeeLogic } from './select_employee_logic';
+import { ConstructionOrderSelectEmployeeLogic, type CandidateRow } from './select_employee_logic';
 
 const AVATAR_COLORS = [KitColors.primary, KitColors.violet, '#FF8A4C', KitColors.green];
-
-type Entry = { kind: 'header'; label: string } | { kind: 'person'; person: JsonMap; index: number };
 
 const PersonRow = observer(function PersonRow({
   logic,
   person,
-  index,
 }: {
   logic: ConstructionOrderSelectEmployeeLogic;
-  person: JsonMap;
-  index: number;
+  person: CandidateRow;
 }) {
   const s = logic.state;
   const c = logic.candidateLogic;
-  const id = intOf(person.id);
-  const name = logic.displayName(person);
-  const phone = logic.phoneOf(person);
-  const foreman = logic.foremanNameOf(person);
-  const identity = ConstructionOrderSelectEmployeeLogic.identityLabel(person);
-  const picked = s.multi && s.picked.some((x) => intOf(x.id) === id);
-  const color = AVATAR_COLORS[index % 4];
+  const { id, name, phone, identity } = person;
+  const foreman = person.foremanName;
+  const picked = logic.isPicked(id);
+  const color = AVATAR_COLORS[person.index % 4];
   void c.recommendationVersion;
   const schedule = c.recommendationLoading ? '正在计算排期…' : c.recommendationText(id);
   return (
     <ButtonBase
       data-testid={`employeeRow-${id}`}
-      onClick={() => void logic.pick(person)}
+      onClick={() => void logic.pickId(id)}
       sx={{
         width: '100%',
         display: 'flex',
@@ -150,14 +141,7 @@ const EmployeeList = observer(function EmployeeList({ logic }: { logic: Construc
         subtitle={s.keyword !== '' ? '换个姓名或手机号再试' : '该门店下暂无可派遣的人员'}
       />
     );
-  const entries: Entry[] = [];
-  let last = '';
-  s.employees.forEach((person, index) => {
-    const label = ConstructionOrderSelectEmployeeLogic.identityLabel(person);
-    if (index === 0 || label !== last) entries.push({ kind: 'header', label });
-    last = label;
-    entries.push({ kind: 'person', person, index });
-  });
+  const entries = logic.entries;
   return (
     <VirtualList
       testId="employeeList"
@@ -165,7 +149,7 @@ const EmployeeList = observer(function EmployeeList({ logic }: { logic: Construc
       estimateSize={(i) => (entries[i].kind === 'header' ? 32 : 64)}
       itemKey={(i) => {
         const e = entries[i];
-        return e.kind === 'header' ? `h-${e.label}-${i}` : `p-${intOf(e.person.id)}`;
+        return e.kind === 'header' ? `h-${e.label}-${i}` : `p-${e.person.id}`;
       }}
       renderItem={(i) => {
         const e = entries[i];
@@ -175,7 +159,7 @@ const EmployeeList = observer(function EmployeeList({ logic }: { logic: Construc
               {e.label}
             </Box>
           );
-        return <PersonRow logic={logic} person={e.person} index={e.index} />;
+        return <PersonRow logic={logic} person={e.person} />;
       }}
     />
   );

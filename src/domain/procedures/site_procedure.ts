@@ -1,0 +1,87 @@
+// One procedure of a site's chain as the chain pages show it, read leniently: numbers may come as text, a
+// value of the wrong type reads as absent, and a row without a positive id is no procedure. Field names and
+// types follow `WorkProcedureFields` where the two share a field.
+import { asIntOrNull, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import type { WorkProcedureFields } from './work_procedure';
+
+type Shared = Pick<
+  WorkProcedureFields,
+  | 'id'
+  | 'processName'
+  | 'unit'
+  | 'quantity'
+  | 'status'
+  | 'plannedStartDate'
+  | 'plannedEndDate'
+  | 'presetWorkerName'
+  | 'pausedReason'
+  | 'cancelledReason'
+  | 'orderId'
+  | 'orderNo'
+  | 'ownerName'
+  | 'address'
+  | 'siteForemanPhone'
+>;
+
+export interface SiteProcedure extends Readonly<Shared> {
+  /** Chain position (`sequence`), null when absent or no number. */
+  readonly sequence: number | null;
+  readonly isEmergency: boolean;
+  readonly presetWorkerId: number;
+  readonly reviewerName: string | null;
+  readonly actualStartDate: string | null;
+  readonly actualEndDate: string | null;
+  readonly scheduleConflictCount: number;
+  readonly remark: string | null;
+  /** The record as received, for the chain rules that read rows. */
+  readonly record: JsonMap;
+}
+
+/** Trimmed text; null when absent, blank or no text. */
+function text(m: JsonMap, key: string): string | null {
+  const t = asStr(m[key]).trim();
+  return t === '' ? null : t;
+}
+
+/** A procedure row, or null when it is no object or has no positive id. */
+export function readSiteProcedure(row: unknown): SiteProcedure | null {
+  if (!isMap(row)) return null;
+  const id = asPositiveId(row.id);
+  if (id === null) return null;
+  return Object.freeze({
+    id,
+    processName: text(row, 'process_name') ?? text(row, 'name') ?? '',
+    unit: text(row, 'unit'),
+    quantity: asNumOrNull(row.quantity) ?? 0,
+    status: text(row, 'status'),
+    plannedStartDate: text(row, 'planned_start_date'),
+    plannedEndDate: text(row, 'planned_end_date'),
+    presetWorkerName: text(row, 'preset_worker_name'),
+    pausedReason: text(row, 'paused_reason'),
+    cancelledReason: text(row, 'cancelled_reason'),
+    sequence: asIntOrNull(row.sequence),
+    isEmergency: row.is_emergency === true,
+    presetWorkerId: asPositiveId(row.preset_worker_id) ?? 0,
+    reviewerName: text(row, 'reviewer_name'),
+    actualStartDate: text(row, 'actual_start_date'),
+    actualEndDate: text(row, 'actual_end_date'),
+    scheduleConflictCount: Math.max(0, asIntOrNull(row.schedule_conflict_count) ?? 0),
+    orderId: asPositiveId(row.order_id) ?? 0,
+    orderNo: text(row, 'order_no'),
+    ownerName: text(row, 'owner_name'),
+    address: text(row, 'address'),
+    siteForemanPhone: text(row, 'site_foreman_phone'),
+    remark: text(row, 'remark'),
+    record: row,
+  });
+}
+
+/** The procedures of a list; a malformed row is skipped, never the whole list. */
+export function readSiteProcedures(rows: readonly unknown[]): SiteProcedure[] {
+  const out: SiteProcedure[] = [];
+  for (const r of rows) {
+    const p = readSiteProcedure(r);
+    if (p !== null) out.push(p);
+  }
+  return out;
+}
