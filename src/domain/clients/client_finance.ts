@@ -1,7 +1,7 @@
 // The client's figures over all its documents, as the finance sheet shows them: the summary cards, the
 // contracts, sites, site receipts and refunds, payment receipts, sales orders and pre-receipts, each row
 // already in its shown form.
-import { asMapList, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asMapList, asNum, isMap, type JsonMap } from '../../common/utils/json_read';
 import {
   contractRow,
   listOf,
@@ -55,4 +55,17 @@ export function readClientFinance(a: ClientFinanceAnswers): ClientFinance {
     salesOrders: listOf(summary, 'sales_orders').map(salesOrderRow),
     preReceipts: listOf(summary, 'pre_receipts').map(preReceiptRow),
   };
+}
+
+/** The client's receivable, received and unpaid totals (a missing or unreadable figure is 0). */
+export interface ClientTransactionSummary {
+  receivable: number;
+  received: number;
+  unpaid: number;
+}
+
+/** Null for an answer that is no record. */
+export function readClientTransactionSummary(raw: unknown): ClientTransactionSummary | null {
+  if (!isMap(raw)) return null;
+  return { receivable: asNum(raw.receivable, 0), received: asNum(raw.received, 0), unpaid: asNum(raw.unpaid, 0) };
 }

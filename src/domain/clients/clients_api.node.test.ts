@@ -108,6 +108,12 @@ describe('readConstructionClient', () => {
       { id: 1, name: ' 韩雪梅 ', parent_client_name: '甲方', project_category: '住宅', project_category_name: ' ' },
       { name: '韩雪梅', parentName: '甲方', projectCategoryName: '住宅' },
     ],
+    [
+      'the business terms: the discount and the store as text, an unreadable discount none',
+      { id: 1, discount_rate: ' 0.95 ', store_id: '4', biz_type: '1', settlement_cycle: ' monthly ' },
+      { discountRate: 0.95, storeId: 4, bizType: 1, settlementCycle: 'monthly' },
+    ],
+    ['a discount that is no number', { id: 1, discount_rate: '九五折' }, { discountRate: null }],
     ['a negative creator reads as none', { id: 1, created_by: -4 }, { createdBy: 0 }],
     ['no foremen list', { id: 1, foremen: 'x' }, { foremen: null }],
     [

@@ -88,6 +88,18 @@ export interface ConstructionClient {
   supplementaryCushion: number | null;
   createdBy: number;
   constructionManagerNames: string;
+  contactPerson: string;
+  customerCode: string;
+  creditRating: string;
+  /** The settlement cycle code ('' for none). */
+  settlementCycle: string;
+  /** The discount as a fraction; null when none was sent or it is no number. */
+  discountRate: number | null;
+  /** As sent ('' when absent). */
+  createdAt: string;
+  storeId: number;
+  /** 1 仅销售, 2 仅施工, 3 销售+施工; 0 unknown. */
+  bizType: number;
   /** Null when the record carries no foremen list. */
   foremen: BoundForeman[] | null;
   /** The record as received (an update sends back the keys no page edits). */
@@ -133,6 +145,14 @@ export function readConstructionClient(row: unknown): ConstructionClient | null 
     supplementaryCushion: asNumOrNull(row.supplementary_cushion),
     createdBy: Math.max(asInt(row.created_by, 0), 0),
     constructionManagerNames: text(row.construction_manager_names),
+    contactPerson: text(row.contact_person),
+    customerCode: text(row.customer_code),
+    creditRating: text(row.credit_rating),
+    settlementCycle: text(row.settlement_cycle),
+    discountRate: asNumOrNull(row.discount_rate),
+    createdAt: asStr(row.created_at),
+    storeId: asInt(row.store_id, 0),
+    bizType: asInt(row.biz_type, 0),
     foremen,
     raw: row,
   };

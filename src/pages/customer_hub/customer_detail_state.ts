@@ -5,6 +5,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
 import { isMap, type JsonMap } from '../../common/utils/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
+import { readConstructionClient, type ConstructionClient } from '../../domain/clients/construction_client';
 
 export class CustomerDetailState {
   customerType = 'client';
@@ -44,6 +45,11 @@ export class CustomerDetailState {
 
   get detail(): JsonMap {
     return this.record.data ?? {};
+  }
+
+  /** The client record read (null before it loaded or for a record without an id). */
+  get client(): ConstructionClient | null {
+    return readConstructionClient(this.record.data);
   }
 
   /** The client record is loading. */
