@@ -3,7 +3,7 @@
 // in its controller. Records the site operations read are kept as the back end sent them.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
-import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { readConstructionClient, type ConstructionClient } from '../../domain/clients/construction_client';
 
@@ -50,6 +50,11 @@ export class CustomerDetailState {
   /** The client record read (null before it loaded or for a record without an id). */
   get client(): ConstructionClient | null {
     return readConstructionClient(this.record.data);
+  }
+
+  /** The client's name as the record sent it. */
+  get clientName(): string {
+    return asStr(this.detail.name);
   }
 
   /** The client record is loading. */
