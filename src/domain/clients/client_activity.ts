@@ -31,6 +31,27 @@ export function readClientTimelineEntry(row: unknown): ClientTimelineEntry | nul
   };
 }
 
+/** A timeline row as the owner's operation log lists it: each text from its key, else the older key. */
+export interface ClientOperationNote {
+  operator: string;
+  title: string;
+  description: string;
+  detail: string;
+  /** As sent ('' when absent). */
+  createdAt: string;
+}
+
+export function readClientOperationNote(row: unknown): ClientOperationNote | null {
+  if (!isMap(row)) return null;
+  return {
+    operator: asStr(row.operator ?? row.username),
+    title: asStr(row.title ?? row.action),
+    description: asStr(row.description ?? row.content),
+    detail: asStr(row.detail),
+    createdAt: asStr(row.created_at),
+  };
+}
+
 /** An open to-do of the client (a work order step waiting for someone). */
 export interface ClientTodo {
   /** Null when the back end sent none. */

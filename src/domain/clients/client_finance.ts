@@ -1,7 +1,7 @@
 // The client's figures over all its documents, as the finance sheet shows them: the summary cards, the
 // contracts, sites, site receipts and refunds, payment receipts, sales orders and pre-receipts, each row
 // already in its shown form.
-import { asMapList, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asMapList, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import {
   contractRow,
   listOf,
@@ -54,5 +54,43 @@ export function readClientFinance(a: ClientFinanceAnswers): ClientFinance {
     paymentReceipts: listOf(summary, 'payment_receipts').map(paymentReceiptRow),
     salesOrders: listOf(summary, 'sales_orders').map(salesOrderRow),
     preReceipts: listOf(summary, 'pre_receipts').map(preReceiptRow),
+  };
+}
+
+/** The client's receivable, received and unpaid totals (a missing or unreadable figure is 0). */
+export interface ClientTransactionSummary {
+  receivable: number;
+  received: number;
+  unpaid: number;
+}
+
+/** Null for an answer that is no record. */
+export function readClientTransactionSummary(raw: unknown): ClientTransactionSummary | null {
+  if (!isMap(raw)) return null;
+  return { receivable: asNum(raw.receivable, 0), received: asNum(raw.received, 0), unpaid: asNum(raw.unpaid, 0) };
+}
+
+/** A site's contract amount as the owner's information tab previews it. */
+export interface SiteContractAmount {
+  /** The id as sent ('' when absent). */
+  idText: string;
+  /** The site code, else "工地#" and its id. */
+  title: string;
+  address: string;
+  contractFee: number;
+  productFee: number;
+  totalAmount: number;
+}
+
+export function readSiteContractAmount(row: unknown): SiteContractAmount | null {
+  if (!isMap(row)) return null;
+  const idText = asStr(row.id);
+  return {
+    idText,
+    title: row.code != null ? asStr(row.code) : `工地#${row.id !== undefined ? idText : '-'}`,
+    address: asStr(row.address),
+    contractFee: asNum(row.contract_fee, 0),
+    productFee: asNum(row.product_fee, 0),
+    totalAmount: asNum(row.total_amount, 0),
   };
 }

@@ -3,6 +3,7 @@ import { signIn } from '../../test/harness_core';
 import { answerGet, recordWrites } from '../../test/api_recorder';
 import { type ClientPayloadInput, ClientsApi } from './clients_api';
 import { readConstructionClient } from './construction_client';
+import { readSiteContractAmount } from './client_finance';
 import { readClientMaterialConsumption, readClientTimelineEntry, readClientTodo } from './client_activity';
 
 beforeEach(async () => {
@@ -108,6 +109,24 @@ describe('readConstructionClient', () => {
       { id: 1, name: ' 韩雪梅 ', parent_client_name: '甲方', project_category: '住宅', project_category_name: ' ' },
       { name: '韩雪梅', parentName: '甲方', projectCategoryName: '住宅' },
     ],
+    [
+      'the business terms: the discount and the store as text, an unreadable discount none',
+      { id: 1, discount_rate: ' 0.95 ', store_id: '4', biz_type: '1', settlement_cycle: ' monthly ' },
+      { discountRate: 0.95, storeId: 4, bizType: 1, settlementCycle: 'monthly' },
+    ],
+    [
+      'the owner profile: figures as text, crew names trimmed, room areas only as text',
+      {
+        id: 1,
+        outdoor_area: '12.5',
+        cushion_qty: 'x',
+        first_cushion: ' 李 ',
+        room_areas: { 客厅: 20 },
+        latitude: '30.1',
+      },
+      { outdoorArea: 12.5, cushionQty: null, crew: { firstCushion: '李' }, roomAreas: '', latitude: 30.1 },
+    ],
+    ['a discount that is no number', { id: 1, discount_rate: '九五折' }, { discountRate: null }],
     ['a negative creator reads as none', { id: 1, created_by: -4 }, { createdBy: 0 }],
     ['no foremen list', { id: 1, foremen: 'x' }, { foremen: null }],
     [
@@ -130,6 +149,20 @@ describe('readConstructionClient', () => {
     const row = { id: 1, name: '韩雪梅', custom_key: 'kept' };
     expect(readConstructionClient(row)?.raw).toEqual(row);
   });
+});
+
+describe('a site contract amount', () => {
+  it.each([
+    [
+      'the code as its title, figures as text',
+      { id: 3, code: 'SG1', total_amount: '12.5' },
+      { title: 'SG1', totalAmount: 12.5 },
+    ],
+    ['no code: the id', { id: '3' }, { title: '工地#3', idText: '3' }],
+    ['neither', { address: 'x' }, { title: '工地#-', address: 'x' }],
+  ])('%s', (_, row, expected) => expect(readSiteContractAmount(row)).toMatchObject(expected));
+
+  it('reads none from a row that is no record', () => expect(readSiteContractAmount([1])).toBeNull());
 });
 
 describe('the hub lists', () => {

@@ -88,10 +88,52 @@ export interface ConstructionClient {
   supplementaryCushion: number | null;
   createdBy: number;
   constructionManagerNames: string;
+  contactPerson: string;
+  customerCode: string;
+  creditRating: string;
+  /** The settlement cycle code ('' for none). */
+  settlementCycle: string;
+  /** The discount as a fraction; null when none was sent or it is no number. */
+  discountRate: number | null;
+  /** As sent ('' when absent). */
+  createdAt: string;
+  storeId: number;
+  /** 1 仅销售, 2 仅施工, 3 销售+施工; 0 unknown. */
+  bizType: number;
+  avatar: string;
+  email: string;
+  communityRoom: string;
+  detailAddress: string;
+  broker: string;
+  storeName: string;
+  sectionId: number;
+  latitude: number | null;
+  longitude: number | null;
+  /** The room areas as sent: the JSON text of a record of room and area ('' for none). */
+  roomAreas: string;
+  outdoorArea: number | null;
+  outdoorSupplementary: number | null;
+  cushionQty: number | null;
+  /** The crew of each step, by name. */
+  crew: ClientCrew;
+  afterSales: string;
+  supplementaryAfterSales: string;
+  openId: string;
+  /** As sent ('' when absent). */
+  updatedAt: string;
   /** Null when the record carries no foremen list. */
   foremen: BoundForeman[] | null;
   /** The record as received (an update sends back the keys no page edits). */
   raw: JsonMap;
+}
+
+export interface ClientCrew {
+  firstCushion: string;
+  firstWaterproof: string;
+  backfillWorker: string;
+  secondCushion: string;
+  secondWaterproof: string;
+  touchupWorker: string;
 }
 
 /** The name a user row is listed by: nickname, else username ('' for neither). */
@@ -133,6 +175,39 @@ export function readConstructionClient(row: unknown): ConstructionClient | null 
     supplementaryCushion: asNumOrNull(row.supplementary_cushion),
     createdBy: Math.max(asInt(row.created_by, 0), 0),
     constructionManagerNames: text(row.construction_manager_names),
+    contactPerson: text(row.contact_person),
+    customerCode: text(row.customer_code),
+    creditRating: text(row.credit_rating),
+    settlementCycle: text(row.settlement_cycle),
+    discountRate: asNumOrNull(row.discount_rate),
+    createdAt: asStr(row.created_at),
+    storeId: asInt(row.store_id, 0),
+    bizType: asInt(row.biz_type, 0),
+    avatar: text(row.avatar),
+    email: text(row.email),
+    communityRoom: text(row.community_room),
+    detailAddress: text(row.detail_address),
+    broker: text(row.broker),
+    storeName: text(row.store_name),
+    sectionId: asInt(row.section_id, 0),
+    latitude: asNumOrNull(row.latitude),
+    longitude: asNumOrNull(row.longitude),
+    roomAreas: typeof row.room_areas === 'string' ? row.room_areas : '',
+    outdoorArea: asNumOrNull(row.outdoor_area),
+    outdoorSupplementary: asNumOrNull(row.outdoor_supplementary),
+    cushionQty: asNumOrNull(row.cushion_qty),
+    crew: {
+      firstCushion: text(row.first_cushion),
+      firstWaterproof: text(row.first_waterproof),
+      backfillWorker: text(row.backfill_worker),
+      secondCushion: text(row.second_cushion),
+      secondWaterproof: text(row.second_waterproof),
+      touchupWorker: text(row.touchup_worker),
+    },
+    afterSales: text(row.after_sales),
+    supplementaryAfterSales: text(row.supplementary_after_sales),
+    openId: text(row.open_id),
+    updatedAt: asStr(row.updated_at),
     foremen,
     raw: row,
   };

@@ -1,4 +1,6 @@
-// One work log (a daily report filed for a procedure), as the report form's history lists it.
+// One work log (a daily report filed for a procedure), as the report form's history lists it; and as a
+// customer's log list shows it, with its site, notes and media.
+import { dedupeSupplementRecords, parsePhotos, parseRecords, type SupplementRecord } from '../../common/media_records';
 import { asInt, asNum, asStr, asWholeIntOrNull, isMap } from '../../common/utils/json_read';
 
 export interface WorkLog {
@@ -30,5 +32,58 @@ export function readWorkLog(row: unknown): WorkLog | null {
     notes: asStr(row.notes),
     photoCount: count(row.before_photos, row.after_photos),
     videoCount: count(row.before_videos, row.after_videos),
+  };
+}
+
+/** A work log with what a customer's log list shows of it. */
+export interface SiteWorkLog extends WorkLog {
+  /** As sent ('' when absent). */
+  readonly createdAt: string;
+  readonly processName: string;
+  readonly foremanName: string;
+  readonly foremanPhone: string;
+  readonly orderCode: string;
+  readonly orderAddress: string;
+  readonly ownerName: string;
+  /** The trimmed texts of the note keys, in the order they are looked at. */
+  readonly noteTexts: readonly string[];
+  readonly beforePhotos: readonly string[];
+  readonly beforeVideos: readonly string[];
+  readonly inProgressPhotos: readonly string[];
+  readonly afterPhotos: readonly string[];
+  readonly afterVideos: readonly string[];
+  readonly videos: readonly string[];
+  readonly supplementPhotos: readonly string[];
+  /** Each media URL kept where it first occurs. */
+  readonly supplementRecords: readonly SupplementRecord[];
+  /** The customer's signature as sent (null when absent). */
+  readonly customerSignature: unknown;
+}
+
+const NOTE_KEYS = ['remark', 'remarks', 'content', 'description', 'notes'] as const;
+
+export function readSiteWorkLog(row: unknown): SiteWorkLog | null {
+  const log = readWorkLog(row);
+  if (log === null || !isMap(row)) return null;
+  const text = (v: unknown) => asStr(v).trim();
+  return {
+    ...log,
+    createdAt: asStr(row.created_at),
+    processName: text(row.process_name),
+    foremanName: text(row.foreman_name),
+    foremanPhone: text(row.foreman_phone),
+    orderCode: text(row.order_code),
+    orderAddress: text(row.order_address),
+    ownerName: text(row.owner_name),
+    noteTexts: NOTE_KEYS.map((k) => text(row[k])),
+    beforePhotos: parsePhotos(row.before_photos),
+    beforeVideos: parsePhotos(row.before_videos),
+    inProgressPhotos: parsePhotos(row.in_progress_photos),
+    afterPhotos: parsePhotos(row.after_photos),
+    afterVideos: parsePhotos(row.after_videos),
+    videos: parsePhotos(row.videos),
+    supplementPhotos: parsePhotos(row.supplement_photos),
+    supplementRecords: dedupeSupplementRecords(parseRecords(row.supplement_records)),
+    customerSignature: row.customer_signature ?? null,
   };
 }

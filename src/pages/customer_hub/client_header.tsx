@@ -8,15 +8,14 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../common/permission';
 import { displayPhone } from '../../common/utils/format';
-import { asNum, asStr } from '../../common/utils/json_read';
 import type { CustomerDetailLogic } from './customer_detail_logic';
 import { coopCaption, discountText, money, settlementLabel } from './customer_detail_read';
 import { InfoCard, Row, SectionHeader } from './customer_detail_widgets';
 import { seesDiscountRate, seesTransactionSummary } from './customer_detail_roles';
 
 export const FinanceRow = observer(function FinanceRow({ logic }: { logic: CustomerDetailLogic }) {
-  const t = logic.terms.summary.data ?? {};
-  const unpaid = asNum(t.unpaid, 0);
+  const t = logic.terms.summary.data ?? { receivable: 0, received: 0, unpaid: 0 };
+  const unpaid = t.unpaid;
   return (
     <Row
       label="往来金额"
@@ -37,10 +36,10 @@ export const FinanceRow = observer(function FinanceRow({ logic }: { logic: Custo
 export const ClientFixedHeader = observer(function ClientFixedHeader({ logic }: { logic: CustomerDetailLogic }) {
   const [expanded, setExpanded] = useState(false);
   const s = logic.state;
-  const d = s.detail;
-  const text = (k: string) => asStr(d[k]).trim();
+  const c = s.client;
   const role = PermissionService.instance.role;
-  const phone = text('phone');
+  const text = (v: string | undefined) => v ?? '';
+  const phone = text(c?.phone);
   return (
     <Box sx={{ px: '12px', pt: '12px', flexShrink: 0 }}>
       <Box
@@ -48,7 +47,7 @@ export const ClientFixedHeader = observer(function ClientFixedHeader({ logic }: 
         data-testid="clientHeader"
       >
         <InfoCard>
-          <SectionHeader icon={BusinessRounded} title={text('name')} />
+          <SectionHeader icon={BusinessRounded} title={text(c?.name)} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0, width: '100%' }}>
             <Box
               component="span"
@@ -66,24 +65,24 @@ export const ClientFixedHeader = observer(function ClientFixedHeader({ logic }: 
                 whiteSpace: 'nowrap',
               }}
             >
-              {coopCaption(d.created_at)}
+              {coopCaption(text(c?.createdAt))}
             </Box>
           </Box>
           <Row label="电话" value={phone === '' ? '—' : displayPhone(phone)} testId="rowPhone" />
-          <Row label="主联系人" value={text('contact_person') || '—'} />
-          {text('address') !== '' ? <Row label="地址" value={text('address')} /> : null}
+          <Row label="主联系人" value={text(c?.contactPerson) || '—'} />
+          {text(c?.address) !== '' ? <Row label="地址" value={text(c?.address)} /> : null}
           {expanded ? (
             <>
               <Box sx={{ fontSize: 13, fontWeight: 600, mt: '4px' }}>商务信息</Box>
-              {text('customer_code') !== '' ? <Row label="甲方客户编码" value={text('customer_code')} /> : null}
-              {text('credit_rating') !== '' ? <Row label="信用度" value={text('credit_rating')} /> : null}
-              <Row label="结算周期" value={settlementLabel(d.settlement_cycle)} testId="rowSettlement" />
+              {text(c?.customerCode) !== '' ? <Row label="甲方客户编码" value={text(c?.customerCode)} /> : null}
+              {text(c?.creditRating) !== '' ? <Row label="信用度" value={text(c?.creditRating)} /> : null}
+              <Row label="结算周期" value={settlementLabel(text(c?.settlementCycle))} testId="rowSettlement" />
               {seesDiscountRate(role) ? (
-                <Row label="折扣率" value={discountText(d.discount_rate)} testId="rowDiscount" />
+                <Row label="折扣率" value={discountText(c?.discountRate ?? null)} testId="rowDiscount" />
               ) : null}
               <Row label="所属门店" value={s.storeName || '—'} testId="rowStore" />
               {seesTransactionSummary(role) ? <FinanceRow logic={logic} /> : null}
-              {text('remark') !== '' ? <Row label="备注" value={text('remark')} /> : null}
+              {text(c?.remark) !== '' ? <Row label="备注" value={text(c?.remark)} /> : null}
             </>
           ) : null}
           <ButtonBase

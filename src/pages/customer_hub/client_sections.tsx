@@ -389,9 +389,7 @@ export const ClientTimelineSection = observer(function ClientTimelineSection() {
         />
       ) : (
         notes.slice(0, 30).map((n, i) => {
-          const desc = asStr(n.description ?? n.content);
-          const detail = asStr(n.detail);
-          const operator = asStr(n.operator ?? n.username);
+          const { description: desc, detail, operator } = n;
           return (
             <Box
               key={i}
@@ -399,8 +397,8 @@ export const ClientTimelineSection = observer(function ClientTimelineSection() {
               sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '10px 12px' }}
             >
               <Box sx={{ display: 'flex', gap: '8px' }}>
-                <Box sx={{ flex: 1, fontWeight: 600 }}>{asStr(n.title ?? n.action) || '记录'}</Box>
-                <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{cut(n.created_at, 16)}</Box>
+                <Box sx={{ flex: 1, fontWeight: 600 }}>{n.title || '记录'}</Box>
+                <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{cut(n.createdAt, 16)}</Box>
               </Box>
               {desc !== '' || detail !== '' ? (
                 <Box sx={{ fontSize: 13 }}>

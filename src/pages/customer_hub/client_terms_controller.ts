@@ -3,7 +3,8 @@
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
-import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { type JsonMap } from '../../common/utils/json_read';
+import { readClientTransactionSummary, type ClientTransactionSummary } from '../../domain/clients/client_finance';
 import { CustomerHubClientsApi as Api } from '../../domain/clients/customer_hub_extra_api';
 import { debugLine, failText, type HubHost, type HubSection } from './hub_section';
 
@@ -12,8 +13,10 @@ export interface ClientTermsHost extends HubHost {
   loadDetail(): Promise<void>;
 }
 
+const NO_SUMMARY: ClientTransactionSummary = { receivable: 0, received: 0, unpaid: 0 };
+
 export class ClientTermsController implements HubSection {
-  readonly summary: LoadState<JsonMap>;
+  readonly summary: LoadState<ClientTransactionSummary>;
   readonly rates: LoadState<JsonMap[]>;
   readonly plans: LoadState<JsonMap[]>;
   /** A rate is being added or deleted (one key). */
@@ -21,9 +24,9 @@ export class ClientTermsController implements HubSection {
 
   constructor(private readonly host: ClientTermsHost) {
     const id = () => this.host.state.customerId;
-    this.summary = new LoadState<JsonMap>({
+    this.summary = new LoadState<ClientTransactionSummary>({
       fetch: (signal) => Api.transactionSummary(id(), signal),
-      read: (raw) => (isMap(raw) ? raw : (this.summary.data ?? {})),
+      read: (raw) => readClientTransactionSummary(raw) ?? this.summary.data ?? NO_SUMMARY,
     });
     this.rates = new LoadState<JsonMap[]>({
       fetch: (signal) => Api.rates(id(), signal),

@@ -144,19 +144,6 @@ export function ownerTabKeys(r: RoleFacts, detail: JsonMap): OwnerTabKey[] {
   return keys;
 }
 
-/** Removes later records whose `id` (absent: 0) was seen before; the first occurrence wins. */
-export function dedupeById(rows: JsonMap[]): JsonMap[] {
-  const seen = new Set<number>();
-  const out: JsonMap[] = [];
-  for (const r of rows) {
-    const id = asInt(r.id, 0);
-    if (seen.has(id)) continue;
-    seen.add(id);
-    out.push(r);
-  }
-  return out;
-}
-
 // ---- the party A's header
 
 const SETTLEMENT_LABELS: Record<string, string> = { half_month: '半月结', monthly: '月结', single_batch: '按项目结算' };

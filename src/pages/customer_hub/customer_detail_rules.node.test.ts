@@ -12,6 +12,7 @@ import {
   type RoleFacts,
 } from './customer_detail_read';
 import { docRowTexts, docSummary } from './party_a_docs_rules';
+import { readPartyADoc, type PartyADoc } from '../../domain/clients/party_a_doc';
 import { readMaterialLine } from '../../domain/stock/stock_records';
 import {
   LineItem,
@@ -126,19 +127,30 @@ describe('the party A header', () => {
   ])('settlement %s is %s', (code, text) => expect(settlementLabel(code)).toBe(text));
 });
 
+const doc = (row: Record<string, unknown>): PartyADoc => readPartyADoc(row)!;
+const docs = (rows: Record<string, unknown>[]): PartyADoc[] => rows.map(doc);
+
 describe('party A documents', () => {
   it('sums each kind as its cells say', () => {
     expect(
-      docSummary(0, [{ total_amount: 100, payment_status: '已收款' }, { total_amount: 50 }]).map((c) => c.value),
+      docSummary(0, docs([{ total_amount: 100, payment_status: '已收款' }, { total_amount: 50 }])).map((c) => c.value),
     ).toEqual(['¥150.00', '¥50.00', '¥100.00', '¥50.00']);
-    const outbound = docSummary(1, [
-      { total_amount: 100, receivable_amount: 100, received_amount: 120 },
-      { receivable_amount: 30, received_amount: 10 },
-    ]);
+    const outbound = docSummary(
+      1,
+      docs([
+        { total_amount: 100, receivable_amount: 100, received_amount: 120 },
+        { receivable_amount: '30', received_amount: ' 10 ' },
+      ]),
+    );
     expect(outbound.map((c) => c.value)).toEqual(['¥100.00', '¥20.00', '¥130.00', '¥20.00']);
     expect(outbound[3].red).toBe(true);
-    expect(docSummary(2, [{ amount: 12.5 }, { amount: 1 }]).map((c) => c.value)).toEqual(['¥13.50', '2', '—', '—']);
-    const sites = docSummary(3, [{ total_amount: 100, received_amount: 120 }]);
+    expect(docSummary(2, docs([{ amount: 12.5 }, { amount: 1 }])).map((c) => c.value)).toEqual([
+      '¥13.50',
+      '2',
+      '—',
+      '—',
+    ]);
+    const sites = docSummary(3, docs([{ total_amount: 100, received_amount: 120 }]));
     expect(sites[1].value).toBe('¥-20.00');
     expect(sites[3].red).toBe(false);
   });
@@ -148,7 +160,7 @@ describe('party A documents', () => {
     expect(
       docRowTexts(
         0,
-        { id: 9, client_id: 7, doc_date: '2025-03-01 10:00:00', total_amount: 80, payment_status: '部分收款' },
+        doc({ id: 9, client_id: 7, doc_date: '2025-03-01 10:00:00', total_amount: 80, payment_status: '部分收款' }),
         owner,
       ),
     ).toEqual({
@@ -160,13 +172,29 @@ describe('party A documents', () => {
     });
     const expense = docRowTexts(
       2,
-      { code: 'F1', amount: 3, expense_type: '运费', description: '搬运', remark: 'x' },
+      doc({ code: 'F1', amount: 3, expense_type: '运费', description: '搬运', remark: 'x' }),
       owner,
     );
     expect([expense.caption, expense.remark, expense.tag?.color]).toEqual([' · 运费', '搬运', '#FF8A4C']);
-    expect(docRowTexts(1, { code: 'X', total_amount: 50, received_amount: 60 }, owner).caption).toBe(
+    expect(docRowTexts(1, doc({ code: 'X', total_amount: 50, received_amount: 60 }), owner).caption).toBe(
       ' · 应收 ¥50.00 · 已收 ¥60.00 · 未收 ¥0.00',
     );
+  });
+
+  it.each([
+    ['absent: the total is due', { total_amount: '50' }, ' · 应收 ¥50.00 · 已收 ¥0.00 · 未收 ¥50.00'],
+    ['sent as text', { total_amount: 50, receivable_amount: '40.5' }, ' · 应收 ¥40.50 · 已收 ¥0.00 · 未收 ¥40.50'],
+    [
+      'sent but unreadable: nothing due',
+      { total_amount: 50, receivable_amount: 'x' },
+      ' · 应收 ¥0.00 · 已收 ¥0.00 · 未收 ¥0.00',
+    ],
+  ])('an outbound order whose receivable is %s', (_, row, caption) => {
+    expect(docRowTexts(1, doc(row), () => '').caption).toBe(caption);
+  });
+
+  it('reads no document from a row that is no record', () => {
+    expect([readPartyADoc(null), readPartyADoc([1]), readPartyADoc('x')]).toEqual([null, null, null]);
   });
 });
 

@@ -3,8 +3,11 @@
 // in its controller. Records the site operations read are kept as the back end sent them.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
-import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { readSiteContractAmount, type SiteContractAmount } from '../../domain/clients/client_finance';
 import { ClientsApi } from '../../domain/clients/clients_api';
+import { readListOrNull } from '../../domain/clients/client_activity';
+import { readConstructionClient, type ConstructionClient } from '../../domain/clients/construction_client';
 
 export class CustomerDetailState {
   customerType = 'client';
@@ -44,6 +47,26 @@ export class CustomerDetailState {
 
   get detail(): JsonMap {
     return this.record.data ?? {};
+  }
+
+  /** The client record read (null before it loaded or for a record without an id). */
+  get client(): ConstructionClient | null {
+    return readConstructionClient(this.record.data);
+  }
+
+  /** The client's name as the record sent it. */
+  get clientName(): string {
+    return asStr(this.detail.name);
+  }
+
+  /** The name of a construction section ('' when unknown). */
+  sectionName(id: number): string {
+    return asStr(this.sections.find((x) => asInt(x.id, 0) === id)?.name);
+  }
+
+  /** The sites' contract amounts, a row that is no record skipped. */
+  get siteContractAmounts(): SiteContractAmount[] {
+    return readListOrNull(this.sites, readSiteContractAmount) ?? [];
   }
 
   /** The client record is loading. */

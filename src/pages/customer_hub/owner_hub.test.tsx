@@ -11,6 +11,9 @@ import { emitSessionChange } from '../../services/session_scope';
 import { SEED } from '../../../fake-backend/seed';
 import { CustomerDetailLogic, LOG_WAITS, LOGS_TIMEOUT_TEXT, PARTIAL_DOCS_TEXT } from './customer_detail_logic';
 import { displayLogNotes, logMediaGroups } from './owner_logs';
+import { readSiteWorkLog, type SiteWorkLog } from '../../domain/work_orders/work_log';
+
+const siteLog = (row: unknown): SiteWorkLog => readSiteWorkLog(row)!;
 
 usePhoneViewport();
 
@@ -44,7 +47,7 @@ describe('work logs of an owner', () => {
     await pickTab('施工日志');
     await waitFor(() => expect(screen.getAllByTestId('workLogCard')).toHaveLength(3));
     expect(logic.logs.rows.map((l) => l.id)).toEqual([24132, 24133, 24131]);
-    expect(logic.logs.rows[0]).toMatchObject({ order_code: 'SG24-1', owner_name: '周示范' });
+    expect(logic.logs.rows[0]).toMatchObject({ orderCode: 'SG24-1', ownerName: '周示范' });
     expect(screen.getAllByTestId('logNote')[2]).toHaveTextContent('基层打磨完成，阴角已处理。');
     expect(screen.getAllByTestId('workLogCard')[0]).toHaveTextContent('补充依据 3条');
     // a photo opens the preview on its place among the group's photos
@@ -92,13 +95,16 @@ describe('work logs of an owner', () => {
 
   it('reads JSON-text media and supplement records: a video of a record shows only there, each address once', () => {
     const log = backend.ctx.db.workLogs.find((l) => l.id === 24132)!.hub!;
-    expect(logMediaGroups(log).map((g) => [g.title, g.photos.length, g.videos])).toEqual([
+    expect(logMediaGroups(siteLog(log)).map((g) => [g.title, g.photos.length, g.videos])).toEqual([
       ['施工后', 2, ['https://files.example.com/hub/v1.mp4']],
       ['补充依据', 2, ['https://files.example.com/hub/v2.mp4']],
     ]);
-    expect(logMediaGroups({ before_photos: 'not json' })).toEqual([]);
-    expect(displayLogNotes({ remark: '施工日报', process_name: '防水', after_photos: '["a"]' })).toBe('已完成防水。');
-    expect(displayLogNotes({ before_videos: ['v'] })).toBe('已上报该工序施工前记录。');
+    expect(logMediaGroups(siteLog({ before_photos: 'not json' }))).toEqual([]);
+    expect(displayLogNotes(siteLog({ remark: '施工日报', process_name: '防水', after_photos: '["a"]' }))).toBe(
+      '已完成防水。',
+    );
+    expect(displayLogNotes(siteLog({ before_videos: ['v'] }))).toBe('已上报该工序施工前记录。');
+    expect(displayLogNotes(siteLog({ remark: ' ', notes: ' 找平完成 ' }))).toBe('找平完成');
   });
 });
 

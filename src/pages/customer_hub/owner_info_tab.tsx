@@ -14,10 +14,10 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../common/permission';
 import { displayPhone } from '../../common/utils/format';
-import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import type { ClientCrew } from '../../domain/clients/construction_client';
 import { seesOwnerCrew, usesInfoRows } from './customer_detail_roles';
 import type { CustomerDetailLogic } from './customer_detail_logic';
-import { cut, fmtNum, foremenText, gpsText, isSalesOnly, parseRoomAreas, yuan } from './customer_detail_read';
+import { cut, fmtNum, foremenText, gpsText, parseRoomAreas, yuan } from './customer_detail_read';
 import { ACCENT, InfoCard, Row, SectionTitle, TabFrame } from './customer_detail_widgets';
 
 export function InfoSection({
@@ -44,28 +44,20 @@ export const ContractAmountPreview = observer(function ContractAmountPreview({
 }: {
   logic: CustomerDetailLogic;
 }) {
-  const sites = logic.state.sites;
+  const sites = logic.state.siteContractAmounts;
   if (sites.length === 0) return null;
   return (
     <InfoSection title="合同金额（施工费）" icon={ReceiptLongRounded} testId="contractAmountPreview">
       {sites.map((site, i) => (
         <Box
-          key={`${asStr(site.id)}-${i}`}
+          key={`${site.idText}-${i}`}
           sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: '4px', mb: '6px' }}
         >
-          <Box sx={{ fontWeight: 600 }}>
-            {site.code !== undefined && site.code !== null
-              ? asStr(site.code)
-              : `工地#${site.id !== undefined ? asStr(site.id) : '-'}`}
-          </Box>
-          <Row label="地址" value={asStr(site.address) || '-'} />
-          <Row label="合同费" value={yuan(site.contract_fee)} />
-          <Row label="产品费" value={yuan(site.product_fee)} />
-          <Row
-            label="总额"
-            value={yuan(site.total_amount)}
-            valueSx={{ color: ACCENT, fontSize: 14, fontWeight: 700 }}
-          />
+          <Box sx={{ fontWeight: 600 }}>{site.title}</Box>
+          <Row label="地址" value={site.address || '-'} />
+          <Row label="合同费" value={yuan(site.contractFee)} />
+          <Row label="产品费" value={yuan(site.productFee)} />
+          <Row label="总额" value={yuan(site.totalAmount)} valueSx={{ color: ACCENT, fontSize: 14, fontWeight: 700 }} />
         </Box>
       ))}
     </InfoSection>
@@ -204,97 +196,99 @@ const BoundForemenRow = observer(function BoundForemenRow({
 
 function facts(logic: CustomerDetailLogic) {
   const s = logic.state;
-  const d: JsonMap = s.detail;
-  const t = (k: string) => asStr(d[k]).trim();
-  const sectionId = asInt(d.section_id, 0);
-  const section = sectionId >= 1 ? asStr(s.sections.find((x) => asInt(x.id, 0) === sectionId)?.name) : '';
-  const area = (k: string) => {
-    const n = fmtNum(d[k]);
+  const c = s.client;
+  const t = (v: string | undefined) => v ?? '';
+  const sectionId = c?.sectionId ?? 0;
+  const section = sectionId >= 1 ? s.sectionName(sectionId) : '';
+  const area = (v: number | null | undefined) => {
+    const n = fmtNum(v);
     return n === '' ? '-' : `${n} ㎡`;
   };
-  const qty = (k: string) => fmtNum(d[k]) || '-';
-  const stamp = (k: string) => (t(k).length >= 16 ? cut(d[k], 16) : t(k));
+  const qty = (v: number | null | undefined) => fmtNum(v) || '-';
+  const stamp = (v: string) => (v.length >= 16 ? cut(v, 16) : v);
   return {
-    d,
+    c,
     t,
     section: section || '未设置',
     area,
     qty,
     stamp,
-    salesOnly: isSalesOnly(d),
-    rooms: parseRoomAreas(d.room_areas),
+    salesOnly: c?.bizType === 1,
+    rooms: parseRoomAreas(c?.roomAreas),
+    gps: gpsText(c?.latitude, c?.longitude),
+    crew: c?.crew ?? null,
   };
 }
 
-const WORKERS: [string, string][] = [
-  ['first_cushion', '一次垫层'],
-  ['first_waterproof', '一次防水师傅'],
-  ['backfill_worker', '回填师傅'],
-  ['second_cushion', '二次垫层'],
-  ['second_waterproof', '二次防水师傅'],
-  ['touchup_worker', '补刷'],
+const WORKERS: [keyof ClientCrew, string][] = [
+  ['firstCushion', '一次垫层'],
+  ['firstWaterproof', '一次防水师傅'],
+  ['backfillWorker', '回填师傅'],
+  ['secondCushion', '二次垫层'],
+  ['secondWaterproof', '二次防水师傅'],
+  ['touchupWorker', '补刷'],
 ];
 
 function TileLayout({ logic }: { logic: CustomerDetailLogic }) {
   const s = logic.state;
   const f = facts(logic);
-  const { t, d } = f;
+  const { t, c } = f;
   const role = PermissionService.instance.role;
   const typeLabel = s.customerType === 'retail' ? '零售' : '业主';
-  const phone = t('phone') === '' ? '-' : displayPhone(t('phone'));
+  const phone = t(c?.phone) === '' ? '-' : displayPhone(t(c?.phone));
   const others: [string, string, boolean][] = (
     [
-      ['after_sales', '售后', true],
-      ['supplementary_after_sales', '补售后', true],
-      ['remark', '备注', true],
-      ['created_at', '创建时间', false],
-      ['open_id', '微信OpenID', true],
-      ['updated_at', '更新时间', false],
+      [t(c?.afterSales), '售后', true],
+      [t(c?.supplementaryAfterSales), '补售后', true],
+      [t(c?.remark), '备注', true],
+      [t(c?.createdAt).trim(), '创建时间', false],
+      [t(c?.openId), '微信OpenID', true],
+      [t(c?.updatedAt).trim(), '更新时间', false],
     ] as [string, string, boolean][]
-  ).filter(([k]) => t(k) !== '');
+  ).filter(([v]) => v !== '');
   return (
     <>
       <InfoSection title="基本信息" icon={BadgeRounded} testId="sectionBasic">
-        <ProfileHeader name={t('name') || '-'} type={typeLabel} avatar={t('avatar')} />
+        <ProfileHeader name={t(c?.name) || '-'} type={typeLabel} avatar={t(c?.avatar)} />
         <FieldGrid>
-          <InfoTile label="姓名" value={t('name')} />
+          <InfoTile label="姓名" value={t(c?.name)} />
           <InfoTile label="类型" value={typeLabel} />
           <InfoTile label="电话" value={phone} />
-          <InfoTile label="所属甲方" value={t('parent_name')} />
-          <InfoTile label="项目分类" value={t('project_category_name')} />
-          <InfoTile label="服务区域" value={t('district')} />
-          <InfoTile label="户型" value={t('house_type')} />
-          <InfoTile label="所属门店" value={asStr(d.store_name) || '—'} />
-          <InfoTile label="小区+房号" value={t('community_room')} wide />
-          <InfoTile label="邮箱" value={t('email')} />
-          <InfoTile label="头像" value={t('avatar') !== '' ? '已上传' : '-'} />
+          <InfoTile label="所属甲方" value={t(c?.parentName)} />
+          <InfoTile label="项目分类" value={t(c?.projectCategoryName)} />
+          <InfoTile label="服务区域" value={t(c?.district)} />
+          <InfoTile label="户型" value={t(c?.houseType)} />
+          <InfoTile label="所属门店" value={t(c?.storeName) || '—'} />
+          <InfoTile label="小区+房号" value={t(c?.communityRoom)} wide />
+          <InfoTile label="邮箱" value={t(c?.email)} />
+          <InfoTile label="头像" value={t(c?.avatar) !== '' ? '已上传' : '-'} />
         </FieldGrid>
       </InfoSection>
       {PermissionService.instance.isAdminOrFinance && !f.salesOnly ? <ContractAmountPreview logic={logic} /> : null}
       <InfoSection title="项目信息" icon={AssignmentRounded} testId="sectionProject">
         <FieldGrid>
-          <InfoTile label="当前进展" value={t('progress_status') || '未设置'} accent={ACCENT} />
+          <InfoTile label="当前进展" value={t(c?.progressStatus) || '未设置'} accent={ACCENT} />
           {!f.salesOnly ? <InfoTile label="施工板块" value={f.section} accent={ACCENT} /> : null}
-          <InfoTile label="开工时间" value={t('start_date')} />
-          <InfoTile label="经纪人" value={t('broker')} />
-          <InfoTile label="地址" value={t('address')} wide />
-          <InfoTile label="详细地址" value={t('detail_address')} wide />
-          <InfoTile label="GPS定位" value={gpsText(d.latitude, d.longitude)} wide />
+          <InfoTile label="开工时间" value={t(c?.startDate)} />
+          <InfoTile label="经纪人" value={t(c?.broker)} />
+          <InfoTile label="地址" value={t(c?.address)} wide />
+          <InfoTile label="详细地址" value={t(c?.detailAddress)} wide />
+          <InfoTile label="GPS定位" value={f.gps} wide />
           {!f.salesOnly && seesOwnerCrew(role) ? <BoundForemenRow logic={logic} tile /> : null}
         </FieldGrid>
       </InfoSection>
       {!f.salesOnly ? (
         <InfoSection title="面积与施工" icon={StraightenRounded} testId="sectionArea">
           <FieldGrid>
-            <InfoTile label="施工面积" value={f.area('construction_area')} accent={ACCENT} />
-            <InfoTile label="补单面积" value={f.area('supplementary_area')} />
-            <InfoTile label="户外面积" value={f.area('outdoor_area')} />
-            <InfoTile label="户外补平方" value={f.area('outdoor_supplementary')} />
-            <InfoTile label="回填数量" value={f.qty('backfill_qty')} />
-            <InfoTile label="垫层数量" value={f.qty('cushion_qty')} />
-            <InfoTile label="补回填" value={f.qty('supplementary_backfill')} />
-            <InfoTile label="补垫层" value={f.qty('supplementary_cushion')} />
-            <InfoTile label="背胶" value={t('adhesive')} />
+            <InfoTile label="施工面积" value={f.area(c?.constructionArea)} accent={ACCENT} />
+            <InfoTile label="补单面积" value={f.area(c?.supplementaryArea)} />
+            <InfoTile label="户外面积" value={f.area(c?.outdoorArea)} />
+            <InfoTile label="户外补平方" value={f.area(c?.outdoorSupplementary)} />
+            <InfoTile label="回填数量" value={f.qty(c?.backfillQty)} />
+            <InfoTile label="垫层数量" value={f.qty(c?.cushionQty)} />
+            <InfoTile label="补回填" value={f.qty(c?.supplementaryBackfill)} />
+            <InfoTile label="补垫层" value={f.qty(c?.supplementaryCushion)} />
+            <InfoTile label="背胶" value={t(c?.adhesive)} />
             <InfoTile label="房间面积" value={f.rooms.join('、') || '-'} wide />
           </FieldGrid>
         </InfoSection>
@@ -303,18 +297,18 @@ function TileLayout({ logic }: { logic: CustomerDetailLogic }) {
         <InfoSection title="施工师傅" icon={EngineeringRounded} testId="sectionWorkers">
           <FieldGrid>
             {WORKERS.map(([k, label]) => (
-              <InfoTile key={k} label={label} value={t(k)} />
+              <InfoTile key={k} label={label} value={t(f.crew?.[k])} />
             ))}
-            <InfoTile label="工长姓名" value={t('foreman_name')} accent={ACCENT} />
-            <InfoTile label="工长电话" value={t('foreman_phone')} />
+            <InfoTile label="工长姓名" value={t(c?.foremanName)} accent={ACCENT} />
+            <InfoTile label="工长电话" value={t(c?.foremanPhone)} />
           </FieldGrid>
         </InfoSection>
       ) : null}
       {others.length > 0 ? (
         <InfoSection title="其他信息" icon={NotesRounded} testId="sectionOther">
           <FieldGrid>
-            {others.map(([k, label, wide]) => (
-              <InfoTile key={k} label={label} value={f.stamp(k)} wide={wide} />
+            {others.map(([v, label, wide]) => (
+              <InfoTile key={label} label={label} value={f.stamp(v)} wide={wide} />
             ))}
           </FieldGrid>
         </InfoSection>
@@ -325,63 +319,63 @@ function TileLayout({ logic }: { logic: CustomerDetailLogic }) {
 
 function RowLayout({ logic }: { logic: CustomerDetailLogic }) {
   const f = facts(logic);
-  const { t, d } = f;
+  const { t, c } = f;
   const dash = (v: string) => v || '-';
   return (
     <>
       <InfoSection title="基本信息" testId="sectionBasic">
-        <Row label="姓名" value={dash(t('name'))} />
+        <Row label="姓名" value={dash(t(c?.name))} />
         <Row label="类型" value="业主" />
-        <Row label="电话" value={t('phone') === '' ? '' : displayPhone(t('phone'))} />
-        <Row label="所属甲方" value={dash(t('parent_name'))} />
-        <Row label="项目分类" value={dash(t('project_category_name'))} />
-        <Row label="服务区域" value={dash(t('district'))} />
-        <Row label="户型" value={dash(t('house_type'))} />
-        <Row label="小区+房号" value={dash(t('community_room'))} />
-        <Row label="邮箱" value={dash(t('email'))} />
-        <Row label="头像" value={t('avatar') !== '' ? '已上传' : '-'} />
-        <Row label="所属门店" value={asStr(d.store_name) || '—'} />
+        <Row label="电话" value={t(c?.phone) === '' ? '' : displayPhone(t(c?.phone))} />
+        <Row label="所属甲方" value={dash(t(c?.parentName))} />
+        <Row label="项目分类" value={dash(t(c?.projectCategoryName))} />
+        <Row label="服务区域" value={dash(t(c?.district))} />
+        <Row label="户型" value={dash(t(c?.houseType))} />
+        <Row label="小区+房号" value={dash(t(c?.communityRoom))} />
+        <Row label="邮箱" value={dash(t(c?.email))} />
+        <Row label="头像" value={t(c?.avatar) !== '' ? '已上传' : '-'} />
+        <Row label="所属门店" value={t(c?.storeName) || '—'} />
       </InfoSection>
       <InfoSection title="项目信息" testId="sectionProject">
-        <Row label="地址" value={dash(t('address'))} />
-        <Row label="详细地址" value={dash(t('detail_address'))} />
-        <Row label="GPS定位" value={gpsText(d.latitude, d.longitude)} />
-        <Row label="当前进展" value={t('progress_status') || '未设置'} />
+        <Row label="地址" value={dash(t(c?.address))} />
+        <Row label="详细地址" value={dash(t(c?.detailAddress))} />
+        <Row label="GPS定位" value={f.gps} />
+        <Row label="当前进展" value={t(c?.progressStatus) || '未设置'} />
         {!f.salesOnly ? <Row label="施工板块" value={f.section} /> : null}
-        <Row label="开工时间" value={dash(t('start_date'))} />
-        <Row label="经纪人" value={dash(t('broker'))} />
+        <Row label="开工时间" value={dash(t(c?.startDate))} />
+        <Row label="经纪人" value={dash(t(c?.broker))} />
         {!f.salesOnly ? <BoundForemenRow logic={logic} tile={false} /> : null}
       </InfoSection>
       {!f.salesOnly ? (
         <>
           <InfoSection title="面积与施工" testId="sectionArea">
-            <Row label="实际施工面积（后勤手填）" value={f.area('construction_area')} />
-            <Row label="补单面积" value={f.area('supplementary_area')} />
-            <Row label="户外面积" value={f.area('outdoor_area')} />
-            <Row label="户外补平方" value={f.area('outdoor_supplementary')} />
-            <Row label="回填数量" value={f.qty('backfill_qty')} />
-            <Row label="垫层数量" value={f.qty('cushion_qty')} />
-            <Row label="补回填" value={f.qty('supplementary_backfill')} />
-            <Row label="补垫层" value={f.qty('supplementary_cushion')} />
-            <Row label="背胶" value={dash(t('adhesive'))} />
+            <Row label="实际施工面积（后勤手填）" value={f.area(c?.constructionArea)} />
+            <Row label="补单面积" value={f.area(c?.supplementaryArea)} />
+            <Row label="户外面积" value={f.area(c?.outdoorArea)} />
+            <Row label="户外补平方" value={f.area(c?.outdoorSupplementary)} />
+            <Row label="回填数量" value={f.qty(c?.backfillQty)} />
+            <Row label="垫层数量" value={f.qty(c?.cushionQty)} />
+            <Row label="补回填" value={f.qty(c?.supplementaryBackfill)} />
+            <Row label="补垫层" value={f.qty(c?.supplementaryCushion)} />
+            <Row label="背胶" value={dash(t(c?.adhesive))} />
             {f.rooms.map((r, i) => (
               <Row key={i} label="房间面积" value={r} />
             ))}
           </InfoSection>
           <InfoSection title="施工师傅" testId="sectionWorkers">
             {WORKERS.map(([k, label]) => (
-              <Row key={k} label={label} value={dash(t(k))} />
+              <Row key={k} label={label} value={dash(t(f.crew?.[k]))} />
             ))}
           </InfoSection>
         </>
       ) : null}
       <InfoSection title="其他信息" testId="sectionOther">
-        <Row label="售后" value={dash(t('after_sales'))} />
-        <Row label="补售后" value={dash(t('supplementary_after_sales'))} />
-        <Row label="备注" value={dash(t('remark'))} />
-        <Row label="微信OpenID" value={dash(t('open_id'))} />
-        <Row label="创建时间" value={dash(f.stamp('created_at'))} />
-        <Row label="更新时间" value={dash(f.stamp('updated_at'))} />
+        <Row label="售后" value={dash(t(c?.afterSales))} />
+        <Row label="补售后" value={dash(t(c?.supplementaryAfterSales))} />
+        <Row label="备注" value={dash(t(c?.remark))} />
+        <Row label="微信OpenID" value={dash(t(c?.openId))} />
+        <Row label="创建时间" value={dash(f.stamp(t(c?.createdAt)))} />
+        <Row label="更新时间" value={dash(f.stamp(t(c?.updatedAt)))} />
       </InfoSection>
     </>
   );

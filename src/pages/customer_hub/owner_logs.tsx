@@ -12,8 +12,8 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { CustomerSignatureCard } from '../../common/widgets/customer_signature_card';
 import { VideoThumbGrid } from '../../common/widgets/media_thumbs';
-import { dedupeSupplementRecords, parsePhotos, parseRecords } from '../../common/media_records';
-import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import type { ClientOperationNote } from '../../domain/clients/client_activity';
+import type { SiteWorkLog } from '../../domain/work_orders/work_log';
 import type { CustomerDetailLogic } from './customer_detail_logic';
 import { cut } from './customer_detail_read';
 import { EmptyHint, LoadFailed, SmallSpinner, TabFrame, VirtualTab } from './customer_detail_widgets';
@@ -23,15 +23,11 @@ const GREEN = '#34C759';
 const ORANGE = '#FF9500';
 
 /** The note line of a log: the first usable text among its note keys, else a sentence from its media. */
-export function displayLogNotes(log: JsonMap): string {
-  for (const k of ['remark', 'remarks', 'content', 'description', 'notes']) {
-    const t = asStr(log[k]).trim();
-    if (t !== '' && t !== '施工日报' && t !== '施工前记录') return t;
-  }
-  const p = asStr(log.process_name).trim() || '该工序';
-  const any = (...keys: string[]) => keys.some((k) => parsePhotos(log[k]).length > 0);
-  if (any('after_photos', 'after_videos', 'videos')) return `已完成${p}。`;
-  if (any('before_photos', 'before_videos')) return `已上报${p}施工前记录。`;
+export function displayLogNotes(log: SiteWorkLog): string {
+  for (const t of log.noteTexts) if (t !== '' && t !== '施工日报' && t !== '施工前记录') return t;
+  const p = log.processName || '该工序';
+  if (log.afterPhotos.length + log.afterVideos.length + log.videos.length > 0) return `已完成${p}。`;
+  if (log.beforePhotos.length + log.beforeVideos.length > 0) return `已上报${p}施工前记录。`;
   return `已上报${p}。`;
 }
 
@@ -43,27 +39,27 @@ export interface MediaGroup {
 }
 
 /** The four media groups of a log card, those present, in order. */
-export function logMediaGroups(log: JsonMap): MediaGroup[] {
-  const records = dedupeSupplementRecords(parseRecords(log.supplement_records));
+export function logMediaGroups(log: SiteWorkLog): MediaGroup[] {
+  const records = log.supplementRecords;
   const recordVideos = new Set(records.flatMap((r) => r.videos));
   const groups: MediaGroup[] = [];
   const before = {
     title: '施工前',
     color: BLUE,
-    photos: parsePhotos(log.before_photos),
-    videos: parsePhotos(log.before_videos),
+    photos: [...log.beforePhotos],
+    videos: [...log.beforeVideos],
   };
   if (before.photos.length + before.videos.length > 0) groups.push(before);
-  const during = { title: '施工中', color: BLUE, photos: parsePhotos(log.in_progress_photos), videos: [] };
+  const during = { title: '施工中', color: BLUE, photos: [...log.inProgressPhotos], videos: [] };
   if (during.photos.length > 0) groups.push(during);
   const after = {
     title: '施工后',
     color: GREEN,
-    photos: parsePhotos(log.after_photos),
-    videos: [...parsePhotos(log.after_videos), ...parsePhotos(log.videos).filter((v) => !recordVideos.has(v))],
+    photos: [...log.afterPhotos],
+    videos: [...log.afterVideos, ...log.videos.filter((v) => !recordVideos.has(v))],
   };
   if (after.photos.length + after.videos.length > 0) groups.push(after);
-  const supplementPhotos = parsePhotos(log.supplement_photos);
+  const supplementPhotos = log.supplementPhotos;
   if (supplementPhotos.length > 0 || records.length > 0)
     groups.push({
       title: '补充依据',
@@ -245,39 +241,38 @@ async function confirmDeleteWorkLog(logic: CustomerDetailLogic, id: number, proc
   if (ok === true) await logic.logs.deleteWorkLog(id);
 }
 
-function LogCard({ logic, log }: { logic: CustomerDetailLogic; log: JsonMap }) {
-  const t = (k: string) => asStr(log[k]).trim();
+function LogCard({ logic, log }: { logic: CustomerDetailLogic; log: SiteWorkLog }) {
   const note = displayLogNotes(log);
   return (
     <Box data-testid="workLogCard" sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>{t('worker_name')}</Box>
-        {t('process_name') !== '' ? (
+        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>{log.workerName.trim()}</Box>
+        {log.processName !== '' ? (
           <Box sx={{ fontSize: 11, color: BLUE, bgcolor: 'rgba(74,125,255,0.1)', borderRadius: '4px', px: '6px' }}>
-            {t('process_name')}
+            {log.processName}
           </Box>
         ) : null}
-        <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{cut(log.created_at, 10)}</Box>
+        <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{cut(log.createdAt, 10)}</Box>
         {PermissionService.instance.canDeleteWorkLogs ? (
           <Tooltip title="删除施工日志">
             <IconButton
               size="small"
               aria-label="删除施工日志"
               disabled={logic.logs.deleting.any}
-              onClick={() => void confirmDeleteWorkLog(logic, asInt(log.id, 0), t('process_name'))}
+              onClick={() => void confirmDeleteWorkLog(logic, log.id ?? 0, log.processName)}
             >
               <DeleteOutlineRounded fontSize="small" sx={{ color: '#FF3B30' }} />
             </IconButton>
           </Tooltip>
         ) : null}
       </Box>
-      {t('foreman_name') !== '' ? (
+      {log.foremanName !== '' ? (
         <Box sx={{ fontSize: 13 }}>
-          工长：{t('foreman_name')}
-          {t('foreman_phone') !== '' ? ` (${t('foreman_phone')})` : ''}
+          工长：{log.foremanName}
+          {log.foremanPhone !== '' ? ` (${log.foremanPhone})` : ''}
         </Box>
       ) : null}
-      {t('order_address') !== '' ? (
+      {log.orderAddress !== '' ? (
         <Box
           sx={{
             fontSize: 13,
@@ -287,7 +282,7 @@ function LogCard({ logic, log }: { logic: CustomerDetailLogic; log: JsonMap }) {
             whiteSpace: 'nowrap',
           }}
         >
-          {[t('owner_name'), t('order_address')].filter((x) => x !== '').join(' · ')}
+          {[log.ownerName, log.orderAddress].filter((x) => x !== '').join(' · ')}
         </Box>
       ) : null}
       {note !== '' ? (
@@ -295,7 +290,7 @@ function LogCard({ logic, log }: { logic: CustomerDetailLogic; log: JsonMap }) {
           {note}
         </Box>
       ) : null}
-      <CustomerSignatureCard record={log} />
+      <CustomerSignatureCard record={{ customer_signature: log.customerSignature }} />
       {logMediaGroups(log).map((g) => (
         <LogMediaGroup key={g.title} group={g} />
       ))}
@@ -325,7 +320,7 @@ export const OwnerWorkLogsTab = observer(function OwnerWorkLogsTab({ logic }: { 
           <CircularProgress size={24} data-testid="logsLoading" />
         </Box>
       ) : logs.length > 0 ? (
-        logs.slice(0, 20).map((log, i) => <LogCard key={`${asStr(log.id)}-${i}`} logic={logic} log={log} />)
+        logs.slice(0, 20).map((log, i) => <LogCard key={`${log.id ?? ''}-${i}`} logic={logic} log={log} />)
       ) : error !== '' || notice !== '' ? (
         <LoadFailed text={error || notice} onRetry={() => void c.loadLogs()} />
       ) : (
@@ -335,18 +330,15 @@ export const OwnerWorkLogsTab = observer(function OwnerWorkLogsTab({ logic }: { 
   );
 });
 
-function NoteCard({ note: n }: { note: JsonMap }) {
-  const operator = asStr(n.operator ?? n.username);
-  const title = asStr(n.title ?? n.action);
-  const desc = asStr(n.description ?? n.content);
-  const detail = asStr(n.detail);
+function NoteCard({ note: n }: { note: ClientOperationNote }) {
+  const { operator, title, description: desc, detail } = n;
   return (
     <Box data-testid="noteCard" sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '10px 12px' }}>
       <Box sx={{ display: 'flex', gap: '8px' }}>
         <Box sx={{ flex: 1, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {operator}
         </Box>
-        <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{cut(n.created_at, 16)}</Box>
+        <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{cut(n.createdAt, 16)}</Box>
       </Box>
       {title !== '' ? <Box sx={{ fontSize: 14 }}>{title}</Box> : null}
       {desc !== '' || detail !== '' ? (

@@ -3,20 +3,33 @@
 // date filter and the show-all switch the tabs share.
 import { makeAutoObservable } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
-import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr } from '../../common/utils/json_read';
 import { quickRangeOf } from '../../common/widgets/date_range';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { CustomerHubClientsApi as Api, type PartyADocKind } from '../../domain/clients/customer_hub_extra_api';
-import { dedupeById } from './customer_detail_read';
+import { readPartyADoc, type PartyADoc } from '../../domain/clients/party_a_doc';
 import { debugLine, type HubHost, type HubSection } from './hub_section';
 
 export const DOC_KIND_NAMES = ['销售订单', '销货单', '费用单', '施工工地'] as const;
 export const PARTIAL_DOCS_TEXT = '部分数据加载失败，合计可能不全';
 
 export interface PartyADocs {
-  rows: JsonMap[];
+  rows: PartyADoc[];
   /** A client's request failed: the totals may be short. */
   partial: boolean;
+}
+
+/** The rows that read, later ones with an id (absent: 0) seen before dropped; the first occurrence wins. */
+function docsOf(rows: readonly unknown[]): PartyADoc[] {
+  const seen = new Set<number>();
+  const out: PartyADoc[] = [];
+  for (const row of rows) {
+    const doc = readPartyADoc(row);
+    if (doc === null || seen.has(doc.id)) continue;
+    seen.add(doc.id);
+    out.push(doc);
+  }
+  return out;
 }
 
 export class PartyADocsController implements HubSection {
@@ -52,7 +65,7 @@ export class PartyADocsController implements HubSection {
 
   /** The merged documents of the client and its owners; `partial` when a client's request failed. */
   private async byClients(kind: 'sales-orders' | 'sites', signal: AbortSignal): Promise<PartyADocs> {
-    const rows: JsonMap[] = [];
+    const rows: unknown[] = [];
     let partial = false;
     for (const id of this.clientIds) {
       try {
@@ -61,7 +74,7 @@ export class PartyADocsController implements HubSection {
         partial = true;
       }
     }
-    return { rows: dedupeById(rows), partial };
+    return { rows: docsOf(rows), partial };
   }
 
   /** The client's and its children's documents of one path, merged. */
@@ -70,7 +83,7 @@ export class PartyADocsController implements HubSection {
     const byClient = Api.partyADocs(path, { client_id: id, size: 1000 }, signal);
     const byParent = Api.partyADocs(path, { parent_id: id, size: 1000 }, signal);
     const [a, b] = await Promise.all(parentFirst ? [byParent, byClient] : [byClient, byParent]);
-    return { rows: dedupeById([...a, ...b]), partial: false };
+    return { rows: docsOf([...a, ...b]), partial: false };
   }
 
   private async fetchKind(kind: number, signal: AbortSignal): Promise<PartyADocs> {
@@ -98,7 +111,7 @@ export class PartyADocsController implements HubSection {
     await this.kinds[kind]?.load();
   }
 
-  rowsOf(kind: number): JsonMap[] {
+  rowsOf(kind: number): PartyADoc[] {
     return this.kinds[kind]?.data?.rows ?? [];
   }
 
@@ -107,10 +120,10 @@ export class PartyADocsController implements HubSection {
     return quickRangeOf(this.dateFilter);
   }
 
-  inRange(row: JsonMap): boolean {
+  inRange(row: PartyADoc): boolean {
     const [start, end] = this.dateRange;
     if (start === null && end === null) return true;
-    const text = asStr(row.doc_date) || asStr(row.paid_at) || asStr(row.created_at);
+    const text = row.date;
     if (text.length < 10) return false;
     const day = text.slice(0, 10);
     if (start !== null && day < start) return false;

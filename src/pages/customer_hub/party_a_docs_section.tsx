@@ -9,7 +9,7 @@ import { MainRoutePath } from '../../common/router/main_route_path';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { valueOf } from '../../common/widgets/observable_value';
 import { KitText } from '../../common/widgets/kit_text';
-import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import type { PartyADoc } from '../../domain/clients/party_a_doc';
 import { SalesOrderDraftController } from '../../domain/sales_orders/sales_order_draft_controller';
 import { ConstructionOrderDraftController } from '../../domain/clients/construction_order_draft_controller';
 import type { CustomerDetailLogic } from './customer_detail_logic';
@@ -20,7 +20,7 @@ import { StatusTag } from './status_tag';
 
 async function go(logic: CustomerDetailLogic, kind: number): Promise<void> {
   const s = logic.state;
-  const name = asStr(s.detail.name);
+  const name = s.clientName;
   if (kind === 0) {
     if (MainRoutePath.isManageSalesOrderListReroute) {
       SalesOrderDraftController.to.selectClient({ ...s.detail, id: s.customerId, name });
@@ -33,7 +33,7 @@ async function go(logic: CustomerDetailLogic, kind: number): Promise<void> {
   } else if (kind === 3) {
     let result: unknown;
     if (MainRoutePath.isNewConstructionCreateReroute) {
-      ConstructionOrderDraftController.to.state.selectClient(s.customerId, name, asInt(s.detail.parent_id, 0));
+      ConstructionOrderDraftController.to.state.selectClient(s.customerId, name, s.client?.parentId ?? 0);
       result = await nav.toNamed(MainRoutePath.siteFormTarget());
     } else {
       result = await nav.toNamed('/quick-order', { arguments: { create_site: true } });
@@ -52,7 +52,7 @@ function QuickOrderButton({ logic, kind }: { logic: CustomerDetailLogic; kind: n
   );
 }
 
-function SummaryRow({ kind, rows, partial }: { kind: number; rows: JsonMap[]; partial: boolean }) {
+function SummaryRow({ kind, rows, partial }: { kind: number; rows: PartyADoc[]; partial: boolean }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Box data-testid="docSummary" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '4px' }}>
@@ -76,9 +76,9 @@ function SummaryRow({ kind, rows, partial }: { kind: number; rows: JsonMap[]; pa
   );
 }
 
-function DocRow({ logic, kind, row }: { logic: CustomerDetailLogic; kind: number; row: JsonMap }) {
+function DocRow({ logic, kind, row }: { logic: CustomerDetailLogic; kind: number; row: PartyADoc }) {
   const t = docRowTexts(kind, row, (id) => logic.docs.ownerNameOf(id));
-  const ownerId = asInt(row.client_id, 0);
+  const ownerId = row.clientId;
   const tap =
     kind === 0
       ? () => void nav.toNamed(MainRoutePath.manageSalesOrderListTarget(), { arguments: { code: t.title } })

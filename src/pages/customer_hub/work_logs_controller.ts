@@ -4,9 +4,15 @@ import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
-import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import { asInt, type JsonMap } from '../../common/utils/json_read';
+import {
+  readClientOperationNote,
+  readListOrNull,
+  type ClientOperationNote,
+} from '../../domain/clients/client_activity';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
+import { readSiteWorkLog, type SiteWorkLog } from '../../domain/work_orders/work_log';
 import { CustomerHubWorkLogsApi } from '../../domain/work_orders/work_orders_api';
 import { debugLine, failText, type HubHost, type HubSection } from './hub_section';
 
@@ -37,7 +43,7 @@ function within<T>(p: Promise<T>, ms: number): Promise<T> {
 }
 
 export interface WorkLogs {
-  rows: JsonMap[];
+  rows: SiteWorkLog[];
   /** The logs shown are only part of the sites' logs (a site failed or the wait ran out). */
   notice: string;
 }
@@ -50,7 +56,7 @@ export interface WorkLogsHost extends HubHost {
 export class WorkLogsController implements HubSection {
   readonly logs: LoadState<WorkLogs>;
   /** The follow-up timeline, in the reverse of the order the back end sends. */
-  readonly notes: LoadState<JsonMap[]>;
+  readonly notes: LoadState<ClientOperationNote[]>;
   /** The work log being deleted. */
   readonly deleting = new BusySet<number>();
 
@@ -60,9 +66,9 @@ export class WorkLogsController implements HubSection {
       read: (raw) => raw as WorkLogs,
       errorText: LOGS_FAILED_TEXT,
     });
-    this.notes = new LoadState<JsonMap[]>({
+    this.notes = new LoadState<ClientOperationNote[]>({
       fetch: (signal) => ClientsApi.clientTimeline(this.host.state.customerId, signal),
-      read: (raw) => (Array.isArray(raw) ? [...(raw as JsonMap[])].reverse() : null),
+      read: (raw) => readListOrNull(raw, readClientOperationNote)?.reverse() ?? null,
       errorText: '跟进记录加载失败',
     });
   }
@@ -80,8 +86,8 @@ export class WorkLogsController implements HubSection {
     if (sites.length === 0)
       sites = await within(CustomerHubClientsApi.constructionOrders(s.customerId, signal), LOG_WAITS.sitesMs);
     sites = sites.slice(0, 50);
-    const ownerName = asStr(s.detail.name);
-    const results: (JsonMap[] | undefined)[] = sites.map(() => undefined);
+    const ownerName = s.clientName;
+    const results: (SiteWorkLog[] | undefined)[] = sites.map(() => undefined);
     let failedCount = 0;
     let slowCount = 0;
     const one = async (site: JsonMap, i: number) => {
@@ -95,12 +101,12 @@ export class WorkLogsController implements HubSection {
       signal.addEventListener('abort', stop, { once: true });
       try {
         const rows = await within(CustomerHubWorkLogsApi.siteLogs(id, ac.signal), LOG_WAITS.siteMs);
-        results[i] = rows.map((row) => {
+        results[i] = rows.flatMap((row) => {
           const log: JsonMap = { ...row };
           if (!('order_code' in log)) log.order_code = site.code;
           if (!('order_address' in log)) log.order_address = site.address;
           if (!('owner_name' in log)) log.owner_name = ownerName;
-          return log;
+          return readSiteWorkLog(log) ?? [];
         });
       } catch (e) {
         ac.abort();
@@ -127,8 +133,8 @@ export class WorkLogsController implements HubSection {
     if (sites.length > 0 && failedCount === sites.length) throw new Error(LOGS_FAILED_TEXT);
     const joined = results.flatMap((r) => r ?? []);
     joined.sort((a, b) => {
-      const x = asStr(a.created_at);
-      const y = asStr(b.created_at);
+      const x = a.createdAt;
+      const y = b.createdAt;
       return x < y ? 1 : x > y ? -1 : 0;
     });
     const answered = results.filter((r) => r !== undefined).length;
@@ -142,7 +148,7 @@ export class WorkLogsController implements HubSection {
   }
 
   /** The work logs shown. */
-  get rows(): JsonMap[] {
+  get rows(): SiteWorkLog[] {
     return this.logs.data?.rows ?? [];
   }
 

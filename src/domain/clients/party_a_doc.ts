@@ -1,0 +1,54 @@
+// A document of a party A or one of its owners as the party A's document tabs list it (a sales order, an
+// outbound order, an expense or a site). Read leniently: numbers as text too; a row that is no record is none.
+import { asInt, asNum, asStr, isMap } from '../../common/utils/json_read';
+
+export interface PartyADoc {
+  /** 0 when the row carries none. */
+  id: number;
+  /** The id as sent ('' when absent). */
+  idText: string;
+  code: string;
+  paymentStatus: string;
+  financeStatus: string;
+  expenseType: string;
+  progressStatus: string;
+  /** The document date, else the payment time, else the creation time, as sent. */
+  date: string;
+  customerName: string;
+  clientName: string;
+  clientId: number;
+  totalAmount: number;
+  /** Null when the row carries none (an unreadable one is 0). */
+  receivableAmount: number | null;
+  receivedAmount: number;
+  amount: number;
+  contractFee: number;
+  description: string;
+  remark: string;
+}
+
+const text = (v: unknown) => asStr(v).trim();
+
+export function readPartyADoc(row: unknown): PartyADoc | null {
+  if (!isMap(row)) return null;
+  return {
+    id: asInt(row.id, 0),
+    idText: asStr(row.id),
+    code: text(row.code),
+    paymentStatus: text(row.payment_status),
+    financeStatus: text(row.finance_status),
+    expenseType: text(row.expense_type),
+    progressStatus: text(row.progress_status),
+    date: asStr(row.doc_date) || asStr(row.paid_at) || asStr(row.created_at),
+    customerName: text(row.customer_name),
+    clientName: text(row.client_name),
+    clientId: asInt(row.client_id, 0),
+    totalAmount: asNum(row.total_amount, 0),
+    receivableAmount: row.receivable_amount == null ? null : asNum(row.receivable_amount, 0),
+    receivedAmount: asNum(row.received_amount, 0),
+    amount: asNum(row.amount, 0),
+    contractFee: asNum(row.contract_fee, 0),
+    description: text(row.description),
+    remark: text(row.remark),
+  };
+}
