@@ -6,26 +6,21 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { nav } from '../../runtime';
-import { idOf, siteTitle } from './site_dispatch_rules';
 import type { SiteProcedureOps } from './site_procedures_logic';
 import { StatusTag } from './status_tag';
+import { claimRefusal, feeOrderActions, feeOrderTitle, money, plainNumber, workQtyStatusColor } from './work_qty_rules';
 import {
-  claimRefusal,
-  claimedWorkQtyIds,
-  feeOrderActions,
-  feeOrderTitle,
-  money,
-  plainNumber,
-  visibleClaimableSites,
-  wqClaimable,
-  wqDisplayStatus,
-  wqFee,
-  workQtyStatusColor,
-} from './work_qty_rules';
+  claimableSites,
+  claimedIds,
+  rowClaimable,
+  siteChoice,
+  workQtyRows,
+  type LabourFeeOrder,
+  type WorkQtyRow,
+} from './work_qty_view_rows';
 
 import { SaveButton, _empty, _selector, ellipsis, pickFrom, useMounted, useOnce } from './work_qty_parts';
 // ------------------------------------------------------------------ labour fee orders
@@ -35,34 +30,31 @@ export const LaborFeeOrderCard = observer(function LaborFeeOrderCard({
   order,
 }: {
   ops: SiteProcedureOps;
-  order: JsonMap;
+  order: LabourFeeOrder;
 }) {
   const p = PermissionService.instance;
-  const status = asStr(order.status) || '审批中';
-  const title = feeOrderTitle(order);
-  const created = asStr(order.created_at);
+  const { status, items, remark, id } = order;
+  const title = feeOrderTitle(order.record);
+  const created = order.createdAt;
   const caption = [
-    asStr(order.order_code) || '工地#' + asInt(order.order_id),
-    asStr(order.client_name),
+    order.siteCode || '工地#' + order.siteId,
+    order.clientName,
     created.length > 10 ? created.slice(0, 10) : created,
   ]
     .filter((x) => x !== '')
     .join(' · ');
-  const items = Array.isArray(order.items) ? order.items : [];
-  const reason = asStr(order.reject_reason).trim();
-  const remark = asStr(order.remark);
-  const actions = feeOrderActions(order, {
+  const reason = order.rejectReason;
+  const actions = feeOrderActions(order.record, {
     role: p.role,
     selfUserId: ops.host.selfUserId,
     canOperateFinance: p.canOperateFinance,
   });
-  const id = asInt(order.id);
   const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
   return (
     <Box
       data-testid={`feeOrder-${id}`}
       data-status={status}
-      onClick={() => void nav.toNamed('/construction-order/labor-fee-readonly-detail', { arguments: order })}
+      onClick={() => void nav.toNamed('/construction-order/labor-fee-readonly-detail', { arguments: order.record })}
       sx={{ p: '12px', mb: '8px', borderRadius: '12px', bgcolor: 'background.paper', cursor: 'pointer' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
@@ -70,17 +62,15 @@ export const LaborFeeOrderCard = observer(function LaborFeeOrderCard({
         <StatusTag label={status} color={workQtyStatusColor(status)} testId={`feeOrderStatus-${id}`} />
       </Box>
       <Box sx={{ fontSize: 12, color: KitColors.grey, mt: '4px', ...ellipsis }}>{caption}</Box>
-      {items.slice(0, 5).map((it, i) =>
-        isMap(it) ? (
-          <Box key={i} sx={{ display: 'flex', fontSize: 12, mt: '4px' }}>
-            <Box sx={{ flex: 1, ...ellipsis }}>
-              {asStr(it.worker_name)}
-              {asStr(it.process_name) !== '' ? ' · ' + asStr(it.process_name) : ''}
-            </Box>
-            <Box>{money(asNum(it.amount))}</Box>
+      {items.slice(0, 5).map((it, i) => (
+        <Box key={i} sx={{ display: 'flex', fontSize: 12, mt: '4px' }}>
+          <Box sx={{ flex: 1, ...ellipsis }}>
+            {it.workerName}
+            {it.processName !== '' ? ' · ' + it.processName : ''}
           </Box>
-        ) : null,
-      )}
+          <Box>{money(it.amount)}</Box>
+        </Box>
+      ))}
       {items.length > 5 ? <Box sx={{ fontSize: 11, color: KitColors.grey }}>等 {items.length} 条记工</Box> : null}
       {status === '已驳回' && reason !== '' ? (
         <Box sx={{ fontSize: 12, color: 'error.main', mt: '4px' }}>驳回原因：{reason}</Box>
@@ -89,7 +79,7 @@ export const LaborFeeOrderCard = observer(function LaborFeeOrderCard({
         <Box sx={{ flex: 1, fontSize: 12, color: KitColors.textGrey, ...ellipsis }}>
           {remark !== '' ? '备注：' + remark : ''}
         </Box>
-        <Box sx={{ fontSize: 16, fontWeight: 700, color: 'primary.main' }}>总工费 {money(asNum(order.total_fee))}</Box>
+        <Box sx={{ fontSize: 16, fontWeight: 700, color: 'primary.main' }}>总工费 {money(order.totalFee)}</Box>
       </Box>
       {actions.markPaid || actions.remove ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }} onClick={stop}>
@@ -140,23 +130,23 @@ export function LaborFeeOrderCreateSheet({ ops, close }: { ops: SiteProcedureOps
   const [remark, setRemark] = useState('');
   const [fee, setFee] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const sites = ops.host.sites;
-  const rows = ops.state.workQuantities;
+  const sites = ops.host.sites.map(siteChoice);
+  const rows = workQtyRows(ops.state.workQuantities);
   // rebuilt on every draw from the orders as they stand
-  const claimed = claimedWorkQtyIds(ops.state.laborFeeOrders);
-  const visible = visibleClaimableSites(sites, rows, claimed);
-  const site = siteId === null ? undefined : sites.find((s) => idOf(s) === siteId);
-  const siteName = siteId === null ? '' : site ? siteTitle(site) : '工地#' + siteId;
-  const siteRows =
-    siteId === null ? [] : rows.filter((r) => asInt(r.order_id) === siteId).sort((a, b) => idOf(b) - idOf(a));
-  const temporary = rows.find((r) => selected.has(idOf(r)) && r.settlement_mode === 'per_job');
+  const claimed = claimedIds(ops.state.laborFeeOrders);
+  const claimable = (r: WorkQtyRow) => rowClaimable(r, claimed);
+  const visible = claimableSites(sites, rows, claimed);
+  const site = siteId === null ? undefined : sites.find((s) => s.id === siteId);
+  const siteName = siteId === null ? '' : site ? site.title : '工地#' + siteId;
+  const siteRows = siteId === null ? [] : rows.filter((r) => r.siteId === siteId).sort((a, b) => b.id - a.id);
+  const temporary = rows.find((r) => selected.has(r.id) && r.perJob);
   const syncSelection = () => {
-    const now = visibleClaimableSites(
-      ops.host.sites,
-      ops.state.workQuantities,
-      claimedWorkQtyIds(ops.state.laborFeeOrders),
+    const now = claimableSites(
+      ops.host.sites.map(siteChoice),
+      workQtyRows(ops.state.workQuantities),
+      claimedIds(ops.state.laborFeeOrders),
     );
-    if (siteId !== null && !now.some((s) => idOf(s) === siteId)) {
+    if (siteId !== null && !now.some((s) => s.id === siteId)) {
       setSiteId(null);
       setSelected(new Set());
       return false;
@@ -169,21 +159,17 @@ export function LaborFeeOrderCreateSheet({ ops, close }: { ops: SiteProcedureOps
       '选择工地',
       visible,
       sites.length > 0 ? '该客户工地均已请款完毕' : '该客户暂无工地',
-      (x) => ({
-        key: String(idOf(x)),
-        title: siteTitle(x),
-        sub: asStr(x.address),
-      }),
+      (x) => ({ key: String(x.id), title: x.title, sub: x.address }),
       'feeSitePick',
     );
     if (!s || !mounted.current) return;
-    setSiteId(idOf(s));
+    setSiteId(s.id);
     setSelected(new Set());
   };
-  const toggle = (r: JsonMap) => {
-    const id = idOf(r);
+  const toggle = (r: WorkQtyRow) => {
+    const id = r.id;
     if (id <= 0) return;
-    if (!wqClaimable(r, claimed)) return showToast(claimRefusal(r));
+    if (!claimable(r)) return showToast(claimRefusal(r.record));
     const next = new Set(selected);
     if (next.has(id)) next.delete(id);
     else next.add(id);
@@ -235,14 +221,13 @@ export function LaborFeeOrderCreateSheet({ ops, close }: { ops: SiteProcedureOps
         : siteRows.length === 0
           ? _empty('该工地暂无记工记录')
           : siteRows.map((r) => {
-              const id = idOf(r);
+              const { id, label } = r;
               const on = selected.has(id);
-              const label = wqDisplayStatus(r);
               return (
                 <Box
                   key={id}
                   data-testid={`feeRow-${id}`}
-                  data-claimable={wqClaimable(r, claimed) ? 'true' : 'false'}
+                  data-claimable={claimable(r) ? 'true' : 'false'}
                   onClick={() => toggle(r)}
                   sx={{
                     display: 'flex',
@@ -252,7 +237,7 @@ export function LaborFeeOrderCreateSheet({ ops, close }: { ops: SiteProcedureOps
                     mb: '6px',
                     borderRadius: '10px',
                     cursor: 'pointer',
-                    opacity: wqClaimable(r, claimed) ? 1 : 0.55,
+                    opacity: claimable(r) ? 1 : 0.55,
                     bgcolor: on ? KitColors.paleBlue : 'transparent',
                     border: `1px solid ${on ? KitColors.primary : 'transparent'}`,
                   }}
@@ -264,14 +249,14 @@ export function LaborFeeOrderCreateSheet({ ops, close }: { ops: SiteProcedureOps
                   )}
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Box sx={{ fontSize: 13, ...ellipsis }}>
-                      {asStr(r.worker_name)} · {asStr(r.process_name)}
+                      {r.workerName} · {r.processName}
                     </Box>
                     <Box sx={{ fontSize: 12, color: KitColors.grey }}>
-                      {plainNumber(asNum(r.quantity))} {asStr(r.unit)}
+                      {plainNumber(r.quantity)} {r.unit}
                     </Box>
                   </Box>
                   <StatusTag label={label} color={workQtyStatusColor(label)} />
-                  <Box sx={{ fontSize: 13 }}>{money(wqFee(r))}</Box>
+                  <Box sx={{ fontSize: 13 }}>{money(r.fee)}</Box>
                 </Box>
               );
             })}

@@ -1,6 +1,6 @@
 // The customer hub's "项目记工" tab: the work quantities of every procedure of the customer's sites with their
 // creation and edit sheets, and the labour fee orders that claim them with their creation sheet.
-import { mayEditWorkQty, mayClaimLaborFee, workQtyWorkerKind } from '../../domain/procedures/procedure_roles';
+import { mayEditWorkQty, mayClaimLaborFee } from '../../domain/procedures/procedure_roles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, TextField } from '@mui/material';
@@ -9,40 +9,26 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { idOf, siteTitle, userDisplayName } from './site_dispatch_rules';
 import type { SiteProcedureOps } from './site_procedures_logic';
 import { StatusTag } from './status_tag';
+import { setUnitQuantity, wqDisplayStatus, workQtyStatusColor } from './work_qty_rules';
 import {
-  money,
-  setUnitQuantity,
-  wqDisplayStatus,
-  wqFee,
-  wqQuantityText,
-  wqUnpriced,
-  workQtyStatusColor,
-} from './work_qty_rules';
+  feeOrderRows,
+  procChoices,
+  siteChoice,
+  workerChoice,
+  workQtyRows,
+  type ProcChoice,
+  type WorkerChoice,
+  type WorkQuantity,
+} from './work_qty_view_rows';
 
 import { SaveButton, _empty, _selector, ellipsis, pickFrom, useMounted, useOnce } from './work_qty_parts';
 import { LaborFeeOrderCard, LaborFeeOrderCreateSheet } from './work_qty_fee_orders';
 // ------------------------------------------------------------------ creation of a work quantity
-
-/** The procedures of a site that take work quantities (review nodes left out). */
-function processSteps(site: JsonMap | undefined): JsonMap[] {
-  if (!site) return [];
-  return (Array.isArray(site.procedures) ? site.procedures.filter(isMap) : []).filter(
-    (p) => p.step_type === undefined || p.step_type === null || p.step_type === 'process' || p.step_type === '',
-  );
-}
-
-export function procUnit(p: JsonMap | undefined): string {
-  if (!p) return '';
-  const bound = asStr(p.bound_unit).trim();
-  return bound !== '' ? bound : asStr(p.unit);
-}
 
 export function WorkQtyCreateSheet({ ops, close }: { ops: SiteProcedureOps; close: (v?: boolean) => void }) {
   const mounted = useMounted();
@@ -54,30 +40,30 @@ export function WorkQtyCreateSheet({ ops, close }: { ops: SiteProcedureOps; clos
   const [qty, setQty] = useState(0);
   const [rate, setRate] = useState(0);
   const [submitting, setSubmitting] = useState(false);
-  const [workers, setWorkers] = useState<JsonMap[]>([]);
-  const workersLoad = useRef<Promise<JsonMap[]> | null>(null);
+  const [workers, setWorkers] = useState<WorkerChoice[]>([]);
+  const workersLoad = useRef<Promise<WorkerChoice[]> | null>(null);
   const rateAsk = useRef(0);
   useEffect(() => {
-    const load = ops.loadWqWorkers();
+    const load = ops.loadWqWorkers().then((list) => list.map(workerChoice));
     workersLoad.current = load;
     void load.then((list) => {
       if (mounted.current) setWorkers(list);
     });
   }, [ops, mounted]);
-  const sites = ops.host.sites;
-  const site = siteId === null ? undefined : sites.find((s) => idOf(s) === siteId);
-  const procs = siteId === null ? [] : processSteps(site);
-  const proc = procs.find((p) => idOf(p) === procId);
-  const unit = procUnit(proc);
+  const sites = ops.host.sites.map(siteChoice);
+  const site = siteId === null ? undefined : sites.find((s) => s.id === siteId);
+  const procs = siteId === null ? [] : procChoices(site?.record);
+  const proc = procs.find((p) => p.id === procId);
+  const unit = proc ? proc.unit : '';
   const isTao = unit === '套';
-  const worker = workers.find((w) => idOf(w) === workerId);
-  const siteName = siteId === null ? '' : site ? siteTitle(site) : '工地#' + siteId;
-  const procName = procId === null || !proc ? '' : asStr(proc.process_name) || asStr(proc.name);
+  const worker = workers.find((w) => w.id === workerId);
+  const siteName = siteId === null ? '' : site ? site.title : '工地#' + siteId;
+  const procName = procId === null || !proc ? '' : proc.name;
 
   // a later pick supersedes a rate lookup still on its way
-  const refreshWorkerRate = async (w: number | null, p: JsonMap | undefined) => {
+  const refreshWorkerRate = async (w: number | null, p: ProcChoice | undefined) => {
     const ask = ++rateAsk.current;
-    const processId = p ? asInt(p.process_id) : 0;
+    const processId = p ? p.processId : 0;
     if (w === null || !p || processId <= 0) return;
     const own = await ops.workerRate(w, processId);
     if (own !== null && mounted.current && ask === rateAsk.current) setRate(own);
@@ -88,16 +74,12 @@ export function WorkQtyCreateSheet({ ops, close }: { ops: SiteProcedureOps; clos
       '选择工地',
       sites,
       '该客户暂无工地',
-      (x) => ({
-        key: String(idOf(x)),
-        title: siteTitle(x),
-        sub: asStr(x.address),
-      }),
+      (x) => ({ key: String(x.id), title: x.title, sub: x.address }),
       'wqSitePick',
     );
     if (!s) return;
     rateAsk.current++;
-    setSiteId(idOf(s));
+    setSiteId(s.id);
     setProcId(null);
   };
   const pickProc = async () => {
@@ -106,21 +88,12 @@ export function WorkQtyCreateSheet({ ops, close }: { ops: SiteProcedureOps; clos
       '选择工序',
       procs,
       '该工地暂无施工工序',
-      (x) => ({
-        key: String(idOf(x)),
-        title: asStr(x.process_name) || asStr(x.name),
-        sub:
-          (asStr(x.unit) || '-') +
-          ' · 工费 ¥' +
-          (x.labor_rate === undefined ? '0' : asStr(x.labor_rate)) +
-          ' · ' +
-          asStr(x.status),
-      }),
+      (x) => ({ key: String(x.id), title: x.name, sub: x.sub }),
       'wqProcPick',
     );
     if (!p) return;
-    setProcId(idOf(p));
-    setRate(asNum(p.labor_rate));
+    setProcId(p.id);
+    setRate(p.rate);
     if (workerId !== null) void refreshWorkerRate(workerId, p);
   };
   const pickWorker = async () => {
@@ -131,17 +104,13 @@ export function WorkQtyCreateSheet({ ops, close }: { ops: SiteProcedureOps; clos
       '选择工人（班主/独立工人）',
       list,
       '暂无可记工工人',
-      (x) => ({
-        key: String(idOf(x)),
-        title: userDisplayName(x),
-        sub: workQtyWorkerKind(x.user_type) + ' ' + asStr(x.phone),
-      }),
+      (x) => ({ key: String(x.id), title: x.name, sub: x.sub }),
       'wqWorkerPick',
     );
     if (!w) return;
-    setWorkerId(idOf(w));
-    setRate(proc ? asNum(proc.labor_rate) : 0);
-    void refreshWorkerRate(idOf(w), proc);
+    setWorkerId(w.id);
+    setRate(proc ? proc.rate : 0);
+    void refreshWorkerRate(w.id, proc);
   };
   const onQty = (text: string) => {
     if (isTao) {
@@ -176,7 +145,7 @@ export function WorkQtyCreateSheet({ ops, close }: { ops: SiteProcedureOps; clos
     <Box data-testid="wqCreateSheet" sx={{ p: '12px' }}>
       {_selector('工地：', siteName, () => void pickSite(), 'wqSite')}
       {_selector('工序：', procName, () => void pickProc(), 'wqProc')}
-      {_selector('工人：', worker ? userDisplayName(worker) : '', () => void pickWorker(), 'wqWorker')}
+      {_selector('工人：', worker ? worker.name : '', () => void pickWorker(), 'wqWorker')}
       <TextField
         fullWidth
         label={'工量' + (unit !== '' ? '（' + unit + '）' : '')}
@@ -229,17 +198,15 @@ export function WorkQtyEditSheet({
   close,
 }: {
   ops: SiteProcedureOps;
-  record: JsonMap;
+  record: WorkQuantity;
   close: (v?: boolean) => void;
 }) {
   const mounted = useMounted();
   const once = useOnce();
-  const source = asStr(record.report_date) !== '' ? asStr(record.report_date) : asStr(record.created_at);
+  const source = record.reportDate !== '' ? record.reportDate : record.createdAt;
   const origDate = source.length >= 10 ? source.slice(0, 10) : '';
-  const [qtyText, setQtyText] = useState(
-    record.quantity === undefined || record.quantity === null ? '' : asStr(record.quantity),
-  );
-  const [unitText, setUnitText] = useState(asStr(record.unit));
+  const [qtyText, setQtyText] = useState(record.quantityText);
+  const [unitText, setUnitText] = useState(record.unit);
   const [reportDate, setReportDate] = useState(origDate);
   const [saving, setSaving] = useState(false);
   const save = async () => {
@@ -248,7 +215,7 @@ export function WorkQtyEditSheet({
     if (!Number.isFinite(n) || n <= 0) return showToast('请填写正确的工量');
     const unit = unitText.trim();
     if (unit === '') return showToast('请填写单位');
-    const id = asInt(record.id);
+    const id = record.id;
     if (id <= 0) return showToast('记工ID缺失，无法编辑');
     if (!once.begin()) return;
     setSaving(true);
@@ -263,7 +230,7 @@ export function WorkQtyEditSheet({
       <Box
         sx={{ p: '10px', borderRadius: '10px', bgcolor: KitColors.lightFill, fontSize: 13, mb: '12px', ...ellipsis }}
       >
-        {[asStr(record.worker_name), asStr(record.process_name), wqDisplayStatus(record)].join(' · ')}
+        {[record.workerName, record.processName, wqDisplayStatus(record.record)].join(' · ')}
       </Box>
       <TextField
         fullWidth
@@ -327,7 +294,7 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
       subtitle: '工地 → 工序 → 工人，填报工量，工费自动计算',
       heightFactor: 0.85,
     });
-  const openEdit = (r: JsonMap) =>
+  const openEdit = (r: WorkQuantity) =>
     AppBottomSheet.show<boolean>((close) => <WorkQtyEditSheet ops={ops} record={r} close={close} />, '编辑记工', {
       subtitle: '修改工量/单位/记工日期；金额由系统按工费单价自动计算',
       heightFactor: 0.68,
@@ -350,8 +317,8 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
       {action}
     </Box>
   );
-  const rows = s.workQuantities;
-  const orders = s.laborFeeOrders;
+  const rows = workQtyRows(s.workQuantities);
+  const orders = feeOrderRows(s.laborFeeOrders);
   const mayClaim = mayClaimLaborFee(role, PermissionService.instance.canSubmitPayRequest);
   return (
     <Box data-testid="workQtySection">
@@ -369,14 +336,7 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
         _empty('暂无记工记录', 'wqEmpty')
       ) : (
         rows.map((r) => {
-          const id = idOf(r);
-          const label = wqDisplayStatus(r);
-          const created = asStr(r.created_at);
-          const caption = [asStr(r.site_code), wqQuantityText(r), created.length > 10 ? created.slice(0, 10) : '']
-            .filter((x) => x !== '')
-            .join(' · ');
-          const unpriced = wqUnpriced(r);
-          const amount = r.fee_pending === true ? '工费待填写' : unpriced ? '-' : money(wqFee(r));
+          const { id, label, caption, unpriced, amount } = r;
           return (
             <Box
               key={id}
@@ -393,7 +353,7 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box sx={{ fontSize: 14, fontWeight: 600, ...ellipsis }}>
-                  {asStr(r.worker_name)} · {asStr(r.process_name)}
+                  {r.workerName} · {r.processName}
                 </Box>
                 <Box sx={{ fontSize: 12, color: 'text.secondary', ...ellipsis }}>{caption}</Box>
               </Box>
@@ -402,7 +362,7 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
               ) : null}
               <Box
                 sx={
-                  unpriced && r.fee_pending !== true
+                  unpriced && !r.feePending
                     ? { fontSize: 12, color: KitColors.grey }
                     : { fontSize: 16, fontWeight: 700, color: 'primary.main' }
                 }
@@ -441,7 +401,7 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
       ) : orders.length === 0 ? (
         _empty('暂无工费请款单，点击「新建请款」按工地发起', 'feeEmpty')
       ) : (
-        orders.map((o) => <LaborFeeOrderCard key={idOf(o)} ops={ops} order={o} />)
+        orders.map((o) => <LaborFeeOrderCard key={o.id} ops={ops} order={o} />)
       )}
     </Box>
   );
