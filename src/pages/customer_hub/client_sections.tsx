@@ -28,7 +28,7 @@ import { MainRoutePath } from '../../common/router/main_route_path';
 import { showToast } from '../../common/toast';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
-import { asInt, asNum, asNumOrNull, asStr, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNumOrNull, asStr, type JsonMap } from '../../common/utils/json_read';
 import { showPlanBindSheet } from '../../common/sheets/plan_bind_sheet';
 import { CustomerDetailLogic } from './customer_detail_logic';
 import { cut, money } from './customer_detail_read';
@@ -159,11 +159,6 @@ export const ClientOwnersTab = observer(function ClientOwnersTab({ logic }: { lo
 });
 
 // ---- rates
-
-/** The rate of a rate record: `rate`, else `price`, else `unit_price`. */
-export function rateOf(r: JsonMap): number {
-  return asNum(r.rate ?? r.price ?? r.unit_price, 0);
-}
 
 const RateAddDialog = observer(function RateAddDialog({
   logic,
