@@ -28,8 +28,8 @@ import { MainRoutePath } from '../../common/router/main_route_path';
 import { showToast } from '../../common/toast';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
-import { asInt, asNum, asNumOrNull, asStr, type JsonMap } from '../../common/utils/json_read';
-import { planName, showPlanBindSheet } from '../../common/sheets/plan_bind_sheet';
+import { asInt, asNumOrNull, asStr, type JsonMap } from '../../common/utils/json_read';
+import { showPlanBindSheet } from '../../common/sheets/plan_bind_sheet';
 import { CustomerDetailLogic } from './customer_detail_logic';
 import { cut, money } from './customer_detail_read';
 import { EmptyHint, RowsFace, SmallSpinner, TabFrame, VirtualTab } from './customer_detail_widgets';
@@ -160,11 +160,6 @@ export const ClientOwnersTab = observer(function ClientOwnersTab({ logic }: { lo
 
 // ---- rates
 
-/** The rate of a rate record: `rate`, else `price`, else `unit_price`. */
-export function rateOf(r: JsonMap): number {
-  return asNum(r.rate ?? r.price ?? r.unit_price, 0);
-}
-
 const RateAddDialog = observer(function RateAddDialog({
   logic,
   close,
@@ -284,12 +279,12 @@ export const RatesSection = observer(function RatesSection() {
       ) : (
         <Box sx={{ bgcolor: 'background.paper', borderRadius: '12px' }}>
           {rates.map((r, i) => {
-            const name = asStr(r.process_name ?? r.name);
-            const def = asNumOrNull(r.default_rate);
-            const days = asNumOrNull(r.duration_days);
+            const name = r.name;
+            const def = r.defaultRate;
+            const days = r.durationDays;
             return (
               <Box
-                key={`${asStr(r.id)}-${i}`}
+                key={`${r.idText}-${i}`}
                 data-testid="rateRow"
                 sx={{
                   display: 'flex',
@@ -307,11 +302,11 @@ export const RatesSection = observer(function RatesSection() {
                     </Box>
                   ) : null}
                 </Box>
-                <Box sx={{ fontWeight: 600, mr: '4px' }}>¥{money(rateOf(r))}</Box>
+                <Box sx={{ fontWeight: 600, mr: '4px' }}>¥{money(r.rate)}</Box>
                 <IconButton
                   size="small"
                   aria-label="删除"
-                  onClick={() => void confirmDeleteRate(logic, asInt(r.id, 0), name, rateOf(r))}
+                  onClick={() => void confirmDeleteRate(logic, r.id, name, r.rate)}
                 >
                   <DeleteOutlineRounded fontSize="small" sx={{ color: '#FF3B30' }} />
                 </IconButton>
@@ -331,7 +326,7 @@ export const PlanSection = observer(function PlanSection() {
   const load = logic.terms.plans;
   const plans = load.data ?? [];
   const bind = () => {
-    const ids = plans.map((p) => asInt(p.id, 0)).filter((id) => id >= 1);
+    const ids = plans.map((p) => p.id).filter((id) => id >= 1);
     void showPlanBindSheet(ids, (chosen) => logic.terms.bindPlans(chosen));
   };
   return (
@@ -356,12 +351,12 @@ export const PlanSection = observer(function PlanSection() {
         <Box sx={{ bgcolor: 'background.paper', borderRadius: '12px' }}>
           {plans.map((p, i) => (
             <Box
-              key={`${asStr(p.id)}-${i}`}
+              key={`${p.idText}-${i}`}
               data-testid="boundPlan"
               sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '10px 12px' }}
             >
               <DescriptionRounded sx={{ color: '#4A7DFF', fontSize: 18 }} />
-              {planName(p)}
+              {p.name}
             </Box>
           ))}
         </Box>

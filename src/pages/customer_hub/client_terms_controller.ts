@@ -3,7 +3,8 @@
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
-import { type JsonMap } from '../../common/utils/json_read';
+import { readRows } from '../../common/utils/json_read';
+import { readBoundPlan, readClientRate, type BoundPlan, type ClientRate } from '../../domain/clients/client_terms';
 import { readClientTransactionSummary, type ClientTransactionSummary } from '../../domain/clients/client_finance';
 import { CustomerHubClientsApi as Api } from '../../domain/clients/customer_hub_extra_api';
 import { debugLine, failText, type HubHost, type HubSection } from './hub_section';
@@ -17,8 +18,8 @@ const NO_SUMMARY: ClientTransactionSummary = { receivable: 0, received: 0, unpai
 
 export class ClientTermsController implements HubSection {
   readonly summary: LoadState<ClientTransactionSummary>;
-  readonly rates: LoadState<JsonMap[]>;
-  readonly plans: LoadState<JsonMap[]>;
+  readonly rates: LoadState<ClientRate[]>;
+  readonly plans: LoadState<BoundPlan[]>;
   /** A rate is being added or deleted (one key). */
   readonly rateBusy = new BusySet<'rate'>();
 
@@ -28,14 +29,14 @@ export class ClientTermsController implements HubSection {
       fetch: (signal) => Api.transactionSummary(id(), signal),
       read: (raw) => readClientTransactionSummary(raw) ?? this.summary.data ?? NO_SUMMARY,
     });
-    this.rates = new LoadState<JsonMap[]>({
+    this.rates = new LoadState<ClientRate[]>({
       fetch: (signal) => Api.rates(id(), signal),
-      read: (raw) => (Array.isArray(raw) ? (raw as JsonMap[]) : (this.rates.data ?? [])),
+      read: (raw) => (Array.isArray(raw) ? readRows(raw, readClientRate) : (this.rates.data ?? [])),
       errorText: '合同工艺单价加载失败',
     });
-    this.plans = new LoadState<JsonMap[]>({
+    this.plans = new LoadState<BoundPlan[]>({
       fetch: (signal) => Api.boundPlans(id(), signal),
-      read: (raw) => (Array.isArray(raw) ? (raw as JsonMap[]) : null),
+      read: (raw) => (Array.isArray(raw) ? readRows(raw, readBoundPlan) : null),
       errorText: '施工方案加载失败',
     });
   }

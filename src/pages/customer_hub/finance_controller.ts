@@ -3,23 +3,58 @@
 import { makeAutoObservable } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
-import type { JsonMap } from '../../common/utils/json_read';
+import { readRows, type JsonMap } from '../../common/utils/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { ContractsApi } from '../../domain/contracts/contracts_api';
 import { CustomerHubFinanceApi, type ApprovedSalesPage } from '../../domain/finance/finance_api';
+import {
+  pendingText,
+  readCustomerFinanceSummary,
+  readFinanceContractRow,
+  readFinanceSiteRow,
+  readSalesOrderRow,
+  readSectionNames,
+  readSiteReceiptRow,
+  sectionSuffix,
+  type CustomerFinanceSummary,
+  type FinanceContractRow,
+  type SalesOrderRow,
+  type SiteReceiptRow,
+} from '../../domain/finance/customer_finance_rows';
+import { money } from './customer_detail_read';
 import { debugLine, type HubHost, type HubSection } from './hub_section';
 
 export interface FinanceFigures {
-  summary: JsonMap;
-  siteReceipts: JsonMap[];
-  contracts: JsonMap[];
+  summary: CustomerFinanceSummary;
+  siteReceipts: SiteReceiptRow[];
+  contracts: FinanceContractRow[];
+}
+
+export interface FinanceSalesPage {
+  rows: SalesOrderRow[];
+  total: number;
+  page: number;
+}
+
+/** A site record's "待收 ¥…" or "已结清". */
+export function sitePendingText(site: JsonMap): string {
+  return pendingText(readFinanceSiteRow(site), money);
+}
+
+/** " · " and the name of a site record's section among the hub's sections, or ''. */
+export function siteSectionName(site: JsonMap, sections: readonly JsonMap[]): string {
+  return sectionSuffix(readFinanceSiteRow(site).sectionId, readSectionNames(sections));
+}
+
+function readSalesPage(p: ApprovedSalesPage): FinanceSalesPage {
+  return { rows: readRows(p.rows, readSalesOrderRow), total: p.total, page: p.page };
 }
 
 export const FINANCE_SALES_PAGE_SIZE = 20;
 
 export class FinanceController implements HubSection {
   readonly figures: LoadState<FinanceFigures>;
-  readonly sales: LoadState<ApprovedSalesPage>;
+  readonly sales: LoadState<FinanceSalesPage>;
   private wantedPage = 1;
 
   constructor(private readonly host: HubHost) {
@@ -28,7 +63,7 @@ export class FinanceController implements HubSection {
       read: (raw) => raw as FinanceFigures,
       errorText: '合同金额加载失败',
     });
-    this.sales = new LoadState<ApprovedSalesPage>({
+    this.sales = new LoadState<FinanceSalesPage>({
       fetch: (signal) =>
         CustomerHubFinanceApi.approvedSalesOrders(
           this.host.state.customerId,
@@ -36,7 +71,10 @@ export class FinanceController implements HubSection {
           FINANCE_SALES_PAGE_SIZE,
           signal,
         ),
-      read: (raw) => (raw as ApprovedSalesPage | null) ?? this.sales.data ?? { rows: [], total: 0, page: 1 },
+      read: (raw) => {
+        const p = raw as ApprovedSalesPage | null;
+        return p !== null ? readSalesPage(p) : (this.sales.data ?? { rows: [], total: 0, page: 1 });
+      },
       errorText: '销售明细加载失败，请重试',
     });
     makeAutoObservable<this, 'host' | 'wantedPage'>(this, {
@@ -54,7 +92,11 @@ export class FinanceController implements HubSection {
       ClientsApi.clientSiteReceipts(id, signal),
       ContractsApi.listClientContracts(id, signal),
     ]);
-    return { summary, siteReceipts, contracts };
+    return {
+      summary: readCustomerFinanceSummary(summary),
+      siteReceipts: readRows(siteReceipts, readSiteReceiptRow),
+      contracts: readRows(contracts, readFinanceContractRow),
+    };
   }
 
   /** Loads the figures, then the first page of sales orders. */
@@ -78,7 +120,7 @@ export class FinanceController implements HubSection {
     }
   }
 
-  get salesRows(): JsonMap[] {
+  get salesRows(): SalesOrderRow[] {
     return this.sales.data?.rows ?? [];
   }
 

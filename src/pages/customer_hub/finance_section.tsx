@@ -9,10 +9,10 @@ import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../common/permission';
 import { showOrderDetailSheet } from '../../common/sheets/order_detail/order_detail_sheet';
 import { KitText } from '../../common/widgets/kit_text';
-import { asInt, asNum, asStr, type JsonMap } from '../../common/utils/json_read';
 import type { CustomerDetailLogic } from './customer_detail_logic';
 import { seesFinance } from './customer_detail_roles';
-import { FINANCE_SALES_PAGE_SIZE } from './finance_controller';
+import { FINANCE_SALES_PAGE_SIZE, sitePendingText, siteSectionName } from './finance_controller';
+import { pendingText, readSectionNames, receiptSums, sectionSuffix } from '../../domain/finance/customer_finance_rows';
 import { money } from './customer_detail_read';
 import { LoadFailed, SmallSpinner } from './customer_detail_widgets';
 import { StatusTag } from './status_tag';
@@ -25,17 +25,7 @@ const BLUE = '#4A7DFF';
 /** The colour of a status text: the one rule of the construction client hub (shared with the material documents). */
 export { statusColorOf };
 
-export function sitePendingText(site: JsonMap): string {
-  const pending = asNum(site.total_amount, 0) - asNum(site.received_amount, 0);
-  return pending > 0 ? `待收 ¥${money(pending)}` : '已结清';
-}
-
-export function siteSectionName(site: JsonMap, sections: JsonMap[]): string {
-  const id = asInt(site.section_id, 0);
-  if (id <= 0) return '';
-  const name = asStr(sections.find((s) => asInt(s.id, 0) === id)?.name);
-  return name === '' ? '' : ` · ${name}`;
-}
+export { sitePendingText, siteSectionName };
 
 /** A site receipt: its tag, sign and colour ("收款" green and "+"; "退款" red and "-"; any other type grey, unsigned). */
 export function receiptFace(type: string): { tag: string; sign: string; color: string } {
@@ -44,16 +34,8 @@ export function receiptFace(type: string): { tag: string; sign: string; color: s
   return { tag: type === '' ? '未知' : type, sign: '', color: '#B2BEC3' };
 }
 
-export function receiptTotals(rows: JsonMap[]): { received: number; refunded: number } {
-  let received = 0;
-  let refunded = 0;
-  for (const r of rows) {
-    const t = asStr(r.type);
-    if (t === '收款') received += asNum(r.amount, 0);
-    else if (t === '退款') refunded += asNum(r.amount, 0);
-  }
-  return { received, refunded };
-}
+/** The received and refunded totals of the site receipts (other types count in neither). */
+export const receiptTotals = receiptSums;
 
 const CELLS: [string, string][] = [
   ['total_contract', '合同总额'],
@@ -82,7 +64,7 @@ interface RowText {
   status: string;
 }
 
-function DetailBlock({
+function DetailBlock<R>({
   heading,
   rows,
   empty,
@@ -91,10 +73,10 @@ function DetailBlock({
   testId,
 }: {
   heading: string;
-  rows: JsonMap[];
+  rows: readonly R[];
   empty: string;
-  describe: (r: JsonMap) => RowText;
-  onTap?: (r: JsonMap) => void;
+  describe: (r: R) => RowText;
+  onTap?: (r: R) => void;
   testId: string;
 }) {
   return (
@@ -161,13 +143,9 @@ const SiteReceiptsBlock = observer(function SiteReceiptsBlock({ logic }: { logic
       ) : (
         <>
           {rows.slice(0, 20).map((r, i) => {
-            const face = receiptFace(asStr(r.type));
-            const title = asStr(r.order_code) || `工地#${asStr(r.order_id)}`;
-            const sub = [
-              asStr(r.doc_date),
-              asStr(r.remark),
-              asStr(r.operator_name) !== '' ? `操作人 ${asStr(r.operator_name)}` : '',
-            ]
+            const face = receiptFace(r.type);
+            const title = r.title;
+            const sub = [r.docDate, r.remark, r.operatorName !== '' ? `操作人 ${r.operatorName}` : '']
               .filter((x) => x !== '')
               .join(' · ');
             return (
@@ -224,8 +202,8 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
   }, [allowed, logic]);
   if (!allowed) return null;
   const figures = fc.figures.data;
-  const f = figures?.summary ?? {};
-  const empty = Object.keys(f).length === 0;
+  const summary = figures?.summary;
+  const empty = summary === undefined || summary.empty;
   const contracts = figures?.contracts ?? [];
   const salesTotal = fc.salesTotal;
   const salesPage = fc.salesPage;
@@ -235,10 +213,7 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
     return fc.figures.error !== null ? (
       <LoadFailed text="合同金额加载失败" onRetry={() => void fc.loadFinance()} />
     ) : null;
-  const list = (k: string) =>
-    Array.isArray(f[k])
-      ? (f[k] as unknown[]).filter((x): x is JsonMap => typeof x === 'object' && x !== null && !Array.isArray(x))
-      : [];
+  const sectionNames = readSectionNames(s.sections);
   const pages = Math.ceil(salesTotal / pageSize);
   return (
     <Box data-testid="financeSection" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
@@ -246,7 +221,7 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
         <Box sx={{ fontWeight: 700, mb: '8px' }}>合同金额</Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px' }}>
           {CELLS.map(([k, title]) => {
-            const v = asNum(f[k], 0);
+            const v = summary.totals[k] ?? 0;
             return (
               <Box
                 key={k}
@@ -279,9 +254,9 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
             rows={contracts}
             empty="暂无施工合同"
             describe={(r) => ({
-              title: asStr(r.contract_no),
-              subtitle: asStr(r.owner_name) + (asStr(r.status) !== '' ? ` · ${asStr(r.status)}` : ''),
-              amount: `¥${money(r.contract_amount)}`,
+              title: r.contractNo,
+              subtitle: r.ownerName + (r.status !== '' ? ` · ${r.status}` : ''),
+              amount: `¥${money(r.contractAmount)}`,
               status: '',
             })}
           />
@@ -290,30 +265,30 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
       <DetailBlock
         testId="sitesBlock"
         heading="施工明细（工地）"
-        rows={list('sites')}
+        rows={summary.sites}
         empty="暂无工地"
         describe={(r) => ({
-          title: asStr(r.code) + siteSectionName(r, s.sections),
-          subtitle: `施工费 ¥${money(r.contract_fee)} · 产品费 ¥${money(r.product_fee)} · ${sitePendingText(r)}`,
-          amount: `¥${money(r.total_amount)}`,
-          status: asStr(r.progress_status),
+          title: r.code + sectionSuffix(r.sectionId, sectionNames),
+          subtitle: `施工费 ¥${money(r.contractFee)} · 产品费 ¥${money(r.productFee)} · ${pendingText(r, money)}`,
+          amount: `¥${money(r.totalAmount)}`,
+          status: r.progressStatus,
         })}
       />
       <SiteReceiptsBlock logic={logic} />
       <DetailBlock
         testId="paymentReceipts"
         heading="收款记录（关联施工单）"
-        rows={list('payment_receipts')}
+        rows={summary.paymentReceipts}
         empty="暂无收款记录"
         describe={(r) => {
-          const paid = asStr(r.paid_at);
+          const paid = r.paidAt;
           return {
-            title: asStr(r.construction_order_code) || '—',
+            title: r.orderCode || '—',
             subtitle:
-              (r.payment_method === undefined || r.payment_method === null ? '现金' : asStr(r.payment_method)) +
+              r.method +
               (paid.length > 10 ? ` · ${paid.slice(0, 10)}` : '') +
-              (asStr(r.remark) !== '' ? ` · ${asStr(r.remark)}` : ''),
-            amount: `¥${money(r.received_amount)}`,
+              (r.remark !== '' ? ` · ${r.remark}` : ''),
+            amount: `¥${money(r.receivedAmount)}`,
             status: '',
           };
         }}
@@ -323,12 +298,12 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
         heading="销售明细（销售订单）"
         rows={fc.salesRows}
         empty="暂无销售订单"
-        onTap={(r) => void showOrderDetailSheet(() => void fc.loadFinance(), asInt(r.id, 0), 'sales')}
+        onTap={(r) => void showOrderDetailSheet(() => void fc.loadFinance(), r.id, 'sales')}
         describe={(r) => ({
-          title: `${asStr(r.code)} ${asStr(r.doc_date)}`,
-          subtitle: `${asStr(r.order_type) || '销售'} · ${asStr(r.payment_status) || '未收款'} · ${asStr(r.outbound_status) || '未出库'}`,
-          amount: `¥${money(r.total_amount)}`,
-          status: asStr(r.payment_status),
+          title: `${r.code} ${r.docDate}`,
+          subtitle: `${r.orderType || '销售'} · ${r.paymentStatus || '未收款'} · ${r.outboundStatus || '未出库'}`,
+          amount: `¥${money(r.totalAmount)}`,
+          status: r.paymentStatus,
         })}
       />
       {salesTotal > pageSize ? (
@@ -369,13 +344,13 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
       <DetailBlock
         testId="preReceipts"
         heading="预收明细（预收单）"
-        rows={list('pre_receipts')}
+        rows={summary.preReceipts}
         empty="暂无预收单"
         describe={(r) => ({
-          title: `${asStr(r.code)} ${asStr(r.received_at)}`,
-          subtitle: `已核销 ¥${money(r.deducted_amount)} · 余额 ¥${money(r.balance)}`,
+          title: `${r.code} ${r.receivedAt}`,
+          subtitle: `已核销 ¥${money(r.deductedAmount)} · 余额 ¥${money(r.balance)}`,
           amount: `¥${money(r.amount)}`,
-          status: asStr(r.status) || '未核销',
+          status: r.status || '未核销',
         })}
       />
     </Box>
