@@ -1,23 +1,14 @@
 // Opens the material picker in a bottom sheet 70 % of the screen high; returns at once.
 import { useEffect, useRef } from 'react';
-import { asInt, asStr, type JsonMap } from '../../utils/json_read';
 import { closeOnSessionChange } from '../session_bound';
 import { SheetFrame, openKitSheet, useViewport } from '../../widgets/sheet_frame';
-import type { MaterialLoader } from './material_picker_state';
+import { deliverMaterial, type ShowMaterialPickerOptions } from './material_picker_state';
+import type { PickerMaterial } from './material_picker_rules';
 import { MaterialPickerSheet } from './material_picker_view';
 
-export interface ShowMaterialPickerOptions {
-  title: string;
-  /** The choosable materials (local mode). */
-  materials?: readonly JsonMap[];
-  isLoading?: boolean;
-  /** The remote loader (remote mode): (search, category or "" for all, page, page size). */
-  loadOptions?: MaterialLoader;
-  onSelected: (id: number, name: string, unit: string) => void;
-  onSelectedOption?: (material: JsonMap) => void;
-}
+export type { ShowMaterialPickerOptions };
 
-function Frame({ opts, close }: { opts: ShowMaterialPickerOptions; close: (m?: JsonMap) => void }) {
+function Frame({ opts, close }: { opts: ShowMaterialPickerOptions; close: (m?: PickerMaterial) => void }) {
   const { screen } = useViewport();
   const closeRef = useRef(close);
   closeRef.current = close;
@@ -36,9 +27,7 @@ function Frame({ opts, close }: { opts: ShowMaterialPickerOptions; close: (m?: J
 }
 
 export function showMaterialPicker(opts: ShowMaterialPickerOptions): void {
-  void openKitSheet<JsonMap>((close) => <Frame opts={opts} close={close} />, '/material-picker').then((m) => {
-    if (!m) return;
-    opts.onSelectedOption?.(m);
-    opts.onSelected(asInt(m.id), asStr(m.name), asStr(m.unit));
-  });
+  void openKitSheet<PickerMaterial>((close) => <Frame opts={opts} close={close} />, '/material-picker').then((m) =>
+    deliverMaterial(opts, m),
+  );
 }

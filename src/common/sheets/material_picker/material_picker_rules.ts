@@ -73,3 +73,24 @@ export function readMaterialPage(answer: unknown, heldBefore: number): { items: 
       : heldBefore + items.length;
   return { items, total };
 }
+
+/** One row as the picker shows it, with the row as sent for the caller. */
+export interface PickerMaterial {
+  name: string;
+  caption: string;
+  selectable: boolean;
+  alreadyReported: boolean;
+  reported: ReportedLine[];
+  source: JsonMap;
+}
+
+export function pickerMaterial(m: JsonMap): PickerMaterial {
+  return {
+    name: asStr(m.name),
+    caption: materialCaption(m),
+    selectable: materialSelectable(m),
+    alreadyReported: m.already_reported === true,
+    reported: reportedLines(m),
+    source: m,
+  };
+}

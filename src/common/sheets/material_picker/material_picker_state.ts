@@ -1,11 +1,43 @@
 // The material picker's state: search and category, and in remote mode the pages loaded so far.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { JsonMap } from '../../utils/json_read';
-import { MATERIAL_PAGE_SIZE, readMaterialPage } from './material_picker_rules';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { asInt, asStr, type JsonMap } from '../../utils/json_read';
+import {
+  MATERIAL_PAGE_SIZE,
+  filterMaterials,
+  pickerMaterial,
+  readMaterialPage,
+  type PickerMaterial,
+} from './material_picker_rules';
 
 export type MaterialLoader = (search: string, category: string, page: number, pageSize: number) => Promise<unknown>;
 
 export const REMOTE_SEARCH_DELAY_MS = 300;
+
+export interface ShowMaterialPickerOptions {
+  title: string;
+  /** The choosable materials (local mode). */
+  materials?: readonly JsonMap[];
+  isLoading?: boolean;
+  /** The remote loader (remote mode): (search, category or "" for all, page, page size). */
+  loadOptions?: MaterialLoader;
+  onSelected: (id: number, name: string, unit: string) => void;
+  onSelectedOption?: (material: JsonMap) => void;
+}
+
+export interface MaterialPickerSheetProps {
+  title: string;
+  materials: readonly JsonMap[];
+  isLoading?: boolean;
+  loadOptions?: MaterialLoader;
+  onChoose: (m: PickerMaterial) => void;
+}
+
+/** Hands the chosen row to the caller: the row as sent, then its id, name and unit. */
+export function deliverMaterial(opts: ShowMaterialPickerOptions, m: PickerMaterial | undefined): void {
+  if (!m) return;
+  opts.onSelectedOption?.(m.source);
+  opts.onSelected(asInt(m.source.id), asStr(m.source.name), asStr(m.source.unit));
+}
 
 export class MaterialPickerState {
   search = '';
@@ -24,6 +56,7 @@ export class MaterialPickerState {
       search: observable,
       category: observable,
       remote: observableRef,
+      remoteRows: computed,
       page: observable,
       total: observable,
       loading: observable,
@@ -35,6 +68,15 @@ export class MaterialPickerState {
 
   get isRemote(): boolean {
     return this.loader !== undefined;
+  }
+
+  get remoteRows(): PickerMaterial[] {
+    return this.remote.map(pickerMaterial);
+  }
+
+  /** The rows shown: the loaded pages in remote mode, else the local materials that match. */
+  shown(local: readonly JsonMap[]): PickerMaterial[] {
+    return this.isRemote ? this.remoteRows : filterMaterials(local, this.search, this.category).map(pickerMaterial);
   }
 
   get hasMore(): boolean {

@@ -8,27 +8,14 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import { asStr, type JsonMap } from '../../utils/json_read';
 import { EmptyState } from '../../widgets/empty_state';
 import { KitColors } from '../../widgets/kit_colors';
 import { GrabHandle } from '../../widgets/sheet_frame';
 import { VirtualList } from '../../widgets/virtual_list';
-import {
-  MATERIAL_CATEGORIES,
-  filterMaterials,
-  materialCaption,
-  materialSelectable,
-  reportedLines,
-} from './material_picker_rules';
-import { MaterialPickerState, type MaterialLoader } from './material_picker_state';
+import { MATERIAL_CATEGORIES, type PickerMaterial } from './material_picker_rules';
+import { MaterialPickerState, type MaterialPickerSheetProps } from './material_picker_state';
 
-export interface MaterialPickerSheetProps {
-  title: string;
-  materials: readonly JsonMap[];
-  isLoading?: boolean;
-  loadOptions?: MaterialLoader;
-  onChoose: (m: JsonMap) => void;
-}
+export type { MaterialPickerSheetProps };
 
 export const MaterialPickerSheet = observer(function MaterialPickerSheet({
   title,
@@ -43,7 +30,7 @@ export const MaterialPickerSheet = observer(function MaterialPickerSheet({
     state.start();
     return () => state.close();
   }, [state]);
-  const shown = state.isRemote ? state.remote : filterMaterials(materials, state.search, state.category);
+  const shown = state.shown(materials);
   const nothingHeld = materials.length === 0 && state.remote.length === 0;
   let body;
   if ((isLoading || state.loading) && nothingHeld) {
@@ -151,9 +138,9 @@ export const MaterialPickerSheet = observer(function MaterialPickerSheet({
   );
 });
 
-function MaterialRow({ material, onChoose }: { material: JsonMap; onChoose: (m: JsonMap) => void }) {
-  const selectable = materialSelectable(material);
-  const lines = reportedLines(material);
+function MaterialRow({ material, onChoose }: { material: PickerMaterial; onChoose: (m: PickerMaterial) => void }) {
+  const selectable = material.selectable;
+  const lines = material.reported;
   return (
     <Box
       data-testid="materialRow"
@@ -192,9 +179,9 @@ function MaterialRow({ material, onChoose }: { material: JsonMap; onChoose: (m: 
               WebkitBoxOrient: 'vertical',
             }}
           >
-            {asStr(material.name)}
+            {material.name}
           </Box>
-          {material.already_reported === true ? (
+          {material.alreadyReported ? (
             <Box
               sx={{
                 px: '6px',
@@ -210,7 +197,7 @@ function MaterialRow({ material, onChoose }: { material: JsonMap; onChoose: (m: 
           ) : null}
         </Box>
         <Box data-testid="materialCaption" sx={{ fontSize: 12, color: KitColors.textGrey }}>
-          {materialCaption(material)}
+          {material.caption}
         </Box>
         {lines.length > 0 ? (
           <Box

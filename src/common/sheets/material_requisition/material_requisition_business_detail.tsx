@@ -2,16 +2,8 @@
 // requested lines with what was issued, and the approval history.
 import { Accordion, AccordionDetails, AccordionSummary, Box } from '@mui/material';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
-import { asStr } from '../../utils/json_read';
 import { KitColors } from '../../widgets/kit_colors';
-import {
-  approvalRecordLine,
-  mapOf,
-  mapsOf,
-  requisitionCode,
-  requisitionItemRows,
-  requisitionLines,
-} from './material_requisition_detail_rules';
+import { readRequisitionCard } from './material_requisition_detail_rules';
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
@@ -23,9 +15,7 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 export function MaterialRequisitionBusinessDetail({ detail }: { detail: unknown }) {
-  const d = mapOf(detail);
-  const items = mapsOf(d.items);
-  const records = mapsOf(d.approval_records);
+  const { subtitle, lines, items, records } = readRequisitionCard(detail);
   return (
     <Accordion
       defaultExpanded
@@ -36,22 +26,21 @@ export function MaterialRequisitionBusinessDetail({ detail }: { detail: unknown 
       <AccordionSummary expandIcon={<ExpandMoreRounded />}>
         <Box>
           <Box sx={{ fontSize: 15, fontWeight: 700 }}>领料业务详情</Box>
-          <Box
-            data-testid="requisitionSubtitle"
-            sx={{ fontSize: 12, color: KitColors.textGrey }}
-          >{`${requisitionCode(d)} · ${asStr(d.status_label) || '未知状态'}`}</Box>
+          <Box data-testid="requisitionSubtitle" sx={{ fontSize: 12, color: KitColors.textGrey }}>
+            {subtitle}
+          </Box>
         </Box>
       </AccordionSummary>
       <AccordionDetails>
-        {requisitionLines(d).map((l) => (
+        {lines.map((l) => (
           <Line key={l.label} {...l} />
         ))}
         <Box sx={{ height: '1px', bgcolor: KitColors.hairline, my: '8px' }} />
         <Box sx={{ fontSize: 14, fontWeight: 600, mb: '4px' }}>领料明细</Box>
         {items.map((item, i) => (
           <Box key={i} data-testid="requisitionItem" sx={{ py: '6px' }}>
-            <Box sx={{ fontSize: 14, fontWeight: 600 }}>{`${i + 1}. ${asStr(item.product_name) || '未知商品'}`}</Box>
-            {requisitionItemRows(item).map((r, j) => (
+            <Box sx={{ fontSize: 14, fontWeight: 600 }}>{item.title}</Box>
+            {item.rows.map((r, j) => (
               <Box key={j} sx={{ fontSize: 12, color: KitColors.textGrey }}>
                 {r}
               </Box>
@@ -65,7 +54,7 @@ export function MaterialRequisitionBusinessDetail({ detail }: { detail: unknown 
               审批记录
             </Box>
             {records.map((r, i) => (
-              <Line key={i} {...approvalRecordLine(r)} />
+              <Line key={i} {...r} />
             ))}
           </>
         ) : null}

@@ -94,3 +94,29 @@ export function approvalRecordLine(r: JsonMap): DetailLine {
     value: `${asStr(r.approver_name) || '系统'} · ${action}${comment ? ' · ' + comment : ''}`,
   };
 }
+
+export interface RequisitionItemCard {
+  title: string;
+  rows: string[];
+}
+
+export interface RequisitionCard {
+  subtitle: string;
+  lines: DetailLine[];
+  items: RequisitionItemCard[];
+  records: DetailLine[];
+}
+
+/** Everything the card shows, read from the detail as sent. */
+export function readRequisitionCard(detail: unknown): RequisitionCard {
+  const d = mapOf(detail);
+  return {
+    subtitle: `${requisitionCode(d)} · ${asStr(d.status_label) || '未知状态'}`,
+    lines: requisitionLines(d),
+    items: mapsOf(d.items).map((item, i) => ({
+      title: `${i + 1}. ${asStr(item.product_name) || '未知商品'}`,
+      rows: requisitionItemRows(item),
+    })),
+    records: mapsOf(d.approval_records).map(approvalRecordLine),
+  };
+}

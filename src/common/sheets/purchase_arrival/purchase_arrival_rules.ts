@@ -2,6 +2,8 @@
 // lines of a scanned SKU.
 import { fmtQty } from '../../utils/units';
 import { asNumOrNull, asStr, type JsonMap } from '../../utils/json_read';
+import { readEach } from '../../../domain/stock/stock_records';
+import { readWarehouseRow, type WarehouseRow } from '../../../domain/stock/sheet_rows';
 
 /** What is still to receive: `pending_qty`, else the ordered `quantity`, else 0. */
 export function pendingQty(line: JsonMap): number {
@@ -70,17 +72,34 @@ export function purchaseOrderRowsForBarcode(rows: readonly JsonMap[], code: stri
 }
 
 /** The warehouse rows of a list answer (a list, or the `items` or `list` of an object). */
-export function warehouseRows(answer: unknown): JsonMap[] {
+export function warehouseRows(answer: unknown): WarehouseRow[] {
   const list = Array.isArray(answer)
     ? answer
     : answer && typeof answer === 'object'
       ? ((answer as JsonMap).items ?? (answer as JsonMap).list)
       : null;
-  return Array.isArray(list)
-    ? list.filter((x): x is JsonMap => x !== null && typeof x === 'object' && !Array.isArray(x))
-    : [];
+  return Array.isArray(list) ? readEach(list, readWarehouseRow) : [];
 }
 
-export function warehouseSubtitle(w: JsonMap): string {
-  return (asStr(w.type) === 'virtual' ? '虚拟仓' : '总仓') + ' | ' + asStr(w.address);
+export interface ArrivalLineText {
+  name: string;
+  sku: string;
+  pending: string;
+  /** "采购 …", with what is in and pending once some is in. */
+  caption: string;
+}
+
+/** The texts one line shows. */
+export function arrivalLineText(line: JsonMap): ArrivalLineText {
+  const unit = asStr(line.unit);
+  const inbound = inboundQty(line);
+  const ordered = fmtQty(Number(line.quantity) || 0);
+  const pending = fmtQty(pendingQty(line));
+  return {
+    name: asStr(line.product_name) || '商品',
+    sku: asStr(line.sku),
+    pending,
+    caption:
+      inbound > 0 ? `采购 ${ordered} ${unit} · 已入 ${fmtQty(inbound)} · 待入 ${pending}` : `采购 ${ordered} ${unit}`,
+  };
 }

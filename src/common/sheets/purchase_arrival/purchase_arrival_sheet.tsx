@@ -32,7 +32,7 @@ function Content({
   }, [state]);
   const choose = async (code: string, candidates: number[]) =>
     (await openDialog<number | null>(
-      (c) => <ArrivalChoiceDialog code={code} lines={state.lines} candidates={candidates} close={c} />,
+      (c) => <ArrivalChoiceDialog code={code} lines={state.lineTexts} candidates={candidates} close={c} />,
       { name: '/arrival-choice' },
     )) ?? null;
   return (

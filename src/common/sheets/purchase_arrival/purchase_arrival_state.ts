@@ -1,12 +1,15 @@
 // The purchase arrival sheet's state and work: the order's lines with one quantity text each, the warehouse,
 // the photos, locating a scanned SKU and the confirmation.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { showToast } from '../../toast';
 import { isMap, type JsonMap } from '../../utils/json_read';
 import { pickAndUploadPhotos } from '../../media/photo_upload';
+import type { WarehouseRow } from '../../../domain/stock/sheet_rows';
 import { SiteSheetsApi } from '../../../domain/sites/site_sheets_api';
 import {
   arrivalInput,
+  arrivalLineText,
+  type ArrivalLineText,
   checkArrival,
   pendingQty,
   pendingText,
@@ -44,6 +47,7 @@ export class PurchaseArrivalState {
       loadFailed: observable,
       submitting: observable,
       lines: observableRef,
+      lineTexts: computed,
       texts: observableRef,
       warehouseId: observable,
       warehouseName: observable,
@@ -54,6 +58,11 @@ export class PurchaseArrivalState {
       setWarehouse: action,
       removePhoto: action,
     });
+  }
+
+  /** The texts each line shows, in line order. */
+  get lineTexts(): ArrivalLineText[] {
+    return this.lines.map(arrivalLineText);
   }
 
   close(): void {
@@ -93,12 +102,12 @@ export class PurchaseArrivalState {
     this.texts = next;
   }
 
-  setWarehouse(w: JsonMap | null): void {
-    this.warehouseId = w ? Math.trunc(Number(w.id) || 0) : 0;
-    this.warehouseName = w ? String(w.name ?? '') : '';
+  setWarehouse(w: WarehouseRow | null): void {
+    this.warehouseId = w ? w.id : 0;
+    this.warehouseName = w ? w.name : '';
   }
 
-  async searchWarehouses(): Promise<JsonMap[]> {
+  async searchWarehouses(): Promise<WarehouseRow[]> {
     try {
       return warehouseRows(await SiteSheetsApi.warehouses());
     } catch {

@@ -4,13 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, CircularProgress, InputBase } from '@mui/material';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
-import { asStr, type JsonMap } from '../../utils/json_read';
-import { fmtQty } from '../../utils/units';
 import { EmptyState } from '../../widgets/empty_state';
 import { KitColors } from '../../widgets/kit_colors';
 import { ReceiptPhotoPicker } from '../../widgets/receipt_photo_picker';
 import { SearchableSelector } from '../../widgets/searchable_selector';
-import { inboundQty, pendingQty, warehouseSubtitle } from './purchase_arrival_rules';
+import { warehouseRowSubtitle, type WarehouseRow } from '../../../domain/stock/sheet_rows';
+import type { ArrivalLineText } from './purchase_arrival_rules';
 import { ARRIVAL_PHOTO_MAX, LOAD_FAILED_TEXT, type PurchaseArrivalState } from './purchase_arrival_state';
 
 export interface PurchaseArrivalSheetProps {
@@ -58,7 +57,7 @@ export const PurchaseArrivalSheet = observer(function PurchaseArrivalSheet({
           gap: '12px',
         }}
       >
-        <SearchableSelector<JsonMap>
+        <SearchableSelector<WarehouseRow>
           testId="arrivalWarehouse"
           title="入库仓库（可选）"
           icon={WarehouseRounded}
@@ -66,8 +65,8 @@ export const PurchaseArrivalSheet = observer(function PurchaseArrivalSheet({
           loadOnOpen
           selectedLabel={state.warehouseName || null}
           search={() => state.searchWarehouses()}
-          itemLabel={(w) => asStr(w.name)}
-          itemSubtitle={warehouseSubtitle}
+          itemLabel={(w) => w.name}
+          itemSubtitle={warehouseRowSubtitle}
           onSelected={(w) => state.setWarehouse(w)}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
@@ -90,10 +89,7 @@ export const PurchaseArrivalSheet = observer(function PurchaseArrivalSheet({
         ) : state.lines.length === 0 ? (
           <Box sx={{ textAlign: 'center', py: '24px', color: KitColors.textGrey, fontSize: 13 }}>暂无明细</Box>
         ) : (
-          state.lines.map((line, i) => {
-            const unit = asStr(line.unit);
-            const inbound = inboundQty(line);
-            const ordered = fmtQty(Number(line.quantity) || 0);
+          state.lineTexts.map((line, i) => {
             return (
               <Box
                 key={i}
@@ -108,15 +104,9 @@ export const PurchaseArrivalSheet = observer(function PurchaseArrivalSheet({
                 }}
               >
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Box sx={{ fontSize: 14, fontWeight: 700 }}>{asStr(line.product_name) || '商品'}</Box>
-                  {asStr(line.sku) ? (
-                    <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{'SKU: ' + asStr(line.sku)}</Box>
-                  ) : null}
-                  <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>
-                    {inbound > 0
-                      ? `采购 ${ordered} ${unit} · 已入 ${fmtQty(inbound)} · 待入 ${fmtQty(pendingQty(line))}`
-                      : `采购 ${ordered} ${unit}`}
-                  </Box>
+                  <Box sx={{ fontSize: 14, fontWeight: 700 }}>{line.name}</Box>
+                  {line.sku ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{'SKU: ' + line.sku}</Box> : null}
+                  <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{line.caption}</Box>
                 </Box>
                 <Box sx={{ width: 90, flexShrink: 0 }}>
                   <Box sx={{ fontSize: 11, color: KitColors.textGrey }}>实到</Box>
@@ -186,7 +176,7 @@ export function ArrivalChoiceDialog({
   close,
 }: {
   code: string;
-  lines: readonly JsonMap[];
+  lines: readonly ArrivalLineText[];
   candidates: number[];
   close: (i?: number | null) => void;
 }) {
@@ -203,10 +193,10 @@ export function ArrivalChoiceDialog({
           onClick={() => close(i)}
           sx={{ display: 'block', width: '100%', textAlign: 'left', py: '8px' }}
         >
-          <Box sx={{ fontSize: 14 }}>{asStr(lines[i].product_name) || '商品'}</Box>
+          <Box sx={{ fontSize: 14 }}>{lines[i].name}</Box>
           <Box
             sx={{ fontSize: 12, color: KitColors.textGrey }}
-          >{`SKU：${asStr(lines[i].sku) || code} · 待入 ${fmtQty(pendingQty(lines[i]))}`}</Box>
+          >{`SKU：${lines[i].sku || code} · 待入 ${lines[i].pending}`}</Box>
         </ButtonBase>
       ))}
       <Box sx={{ textAlign: 'right' }}>
