@@ -1,6 +1,5 @@
 // Dialogs of the customer hub's dispatch tab: confirmations, reasons, the automatic-dispatch failure, the
 // reassignment of a procedure and the temporary worker with its agreed fee.
-import { candidateGroupOf } from '../../domain/procedures/procedure_roles';
 import { useCallback, useState, type ReactNode } from 'react';
 import { useWillPop } from '../../runtime/hooks';
 import { observer } from 'mobx-react-lite';
@@ -20,7 +19,8 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
-import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import type { SiteProcedure } from '../../domain/procedures/site_procedure';
+import type { Site } from '../../domain/sites/construction_site';
 import { DispatchCandidateLogic } from '../../domain/procedures/dispatch_candidate';
 import {
   showDispatchFailDialog,
@@ -33,8 +33,18 @@ import {
   parseTemporaryWorker,
   procName,
   siteTitle,
-  userDisplayName,
 } from './site_dispatch_rules';
+import {
+  assigneeOf,
+  dispatchErrorOf,
+  filterCandidates,
+  hubClientOf,
+  processIdOf,
+  readCandidates,
+  readTemporaryFee,
+  temporaryHeadingOf,
+  type ReassignCandidate,
+} from './site_dispatch_view_rows';
 import type { SiteProcedureOps } from './site_procedures_logic';
 import { StatusTag } from './status_tag';
 
@@ -134,10 +144,10 @@ const GROUPS = [
     key: 'foreman',
     label: '班主',
     color: '#4A7DFF',
-    test: (u: JsonMap) => candidateGroupOf(u) === 'foreman',
+    test: (c: ReassignCandidate) => c.group === 'foreman',
   },
-  { key: 'crew', label: '工人', color: '#34C759', test: (u: JsonMap) => candidateGroupOf(u) === 'crew' },
-  { key: 'indep', label: '独立工人', color: '#6B5BFF', test: (u: JsonMap) => candidateGroupOf(u) === 'indep' },
+  { key: 'crew', label: '工人', color: '#34C759', test: (c: ReassignCandidate) => c.group === 'crew' },
+  { key: 'indep', label: '独立工人', color: '#6B5BFF', test: (c: ReassignCandidate) => c.group === 'indep' },
 ] as const;
 
 class ReassignDialogState {
@@ -154,28 +164,22 @@ class ReassignDialogState {
   }
 }
 
-/** The candidates whose name or phone contains the trimmed keyword. */
-export function filterCandidates(list: readonly JsonMap[], keyword: string): JsonMap[] {
-  const k = keyword.trim();
-  if (k === '') return [...list];
-  return list.filter((u) => userDisplayName(u).includes(k) || asStr(u.phone).includes(k));
-}
+export { filterCandidates };
 
 const ReassignDialog = observer(function ReassignDialog(props: {
   title: string;
   info: { customer: string; site: string; proc: string; assignee: string; error: string };
-  candidates: JsonMap[];
+  candidates: ReassignCandidate[];
   recs: CandidateRecommendations;
   state: ReassignDialogState;
   onConfirm: () => void;
   close: () => void;
 }) {
   const { state, candidates, info } = props;
-  const foremanNameOf = (v: unknown) => {
-    const id = typeof v === 'number' ? Math.trunc(v) : 0;
-    if (id === 0) return '';
-    const f = candidates.find((c) => asInt(c.id) === id);
-    return f ? userDisplayName(f) : '';
+  const foremanNameOf = (id: number | null) => {
+    if (id === null) return '';
+    const f = candidates.find((c) => c.user.id === id);
+    return f ? f.label : '';
   };
   const groups = GROUPS.map((g) => ({ ...g, rows: filterCandidates(candidates.filter(g.test), state.keyword) }));
   const none = groups.every((g) => g.rows.length === 0);
@@ -243,11 +247,11 @@ const ReassignDialog = observer(function ReassignDialog(props: {
                 {g.label}
               </Box>
               {g.rows.map((u) => {
-                const id = asInt(u.id);
+                const id = u.user.id;
                 const selected = state.selected === id;
-                const phone = asStr(u.phone);
+                const phone = u.user.phone;
                 const rec = props.recs.recommendationText(id);
-                const foreman = foremanNameOf(u.foreman_id);
+                const foreman = foremanNameOf(u.user.foremanId);
                 return (
                   <Box
                     key={g.key + id}
@@ -275,7 +279,7 @@ const ReassignDialog = observer(function ReassignDialog(props: {
                     />
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Box sx={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                        {userDisplayName(u)}
+                        {u.label}
                         {phone !== '' ? '（' + phone + '）' : ''}
                       </Box>
                       {rec !== '' ? (
@@ -298,21 +302,21 @@ const ReassignDialog = observer(function ReassignDialog(props: {
 /** Opens the reassignment of a procedure to a person bound to its process. */
 export async function openReassignDialog(
   ops: SiteProcedureOps,
-  proc: JsonMap,
-  site: JsonMap,
+  proc: SiteProcedure,
+  site: Site,
   title = '转派 - 工序异常处理',
   makeRecommendations: () => CandidateRecommendations = () => new DispatchCandidateLogic(),
 ): Promise<void> {
-  const procId = asInt(proc.id);
+  const procId = proc.id;
   const info = {
-    customer: asStr(ops.host.detail?.name),
-    site: siteTitle(site),
-    proc: procName(proc, '该工序'),
-    assignee: asStr(proc.worker_name) || asStr(proc.foreman_name),
-    error: asStr(proc.dispatch_error),
+    customer: hubClientOf(ops.host.detail).name,
+    site: siteTitle(site.raw),
+    proc: procName(proc.record, '该工序'),
+    assignee: assigneeOf(proc),
+    error: dispatchErrorOf(proc),
   };
   await showLoading();
-  const candidates = await ops.loadReassignCandidates(asInt(proc.process_id));
+  const candidates = readCandidates(await ops.loadReassignCandidates(processIdOf(proc)));
   const recs = makeRecommendations();
   if (procId >= 1) await recs.loadRecommendations(procId);
   await dismissLoading();
@@ -332,7 +336,7 @@ export async function openReassignDialog(
             return;
           }
           state.set({ submitting: true });
-          const chosen = candidates.find((c) => asInt(c.id) === state.selected) ?? null;
+          const chosen = candidates.find((c) => c.user.id === state.selected)?.record ?? null;
           if (await ops.reassign(procId, state.selected, chosen)) close(true);
           else state.set({ submitting: false });
         }}
@@ -442,20 +446,19 @@ function TemporaryWorkerDialog(props: {
 
 export async function openTemporaryWorkerDialog(
   ops: SiteProcedureOps,
-  proc: JsonMap,
-  site: JsonMap,
+  proc: SiteProcedure,
+  site: Site,
   feeMode = false,
 ): Promise<void> {
-  const procId = asInt(proc.id);
+  const procId = proc.id;
   let initialFee = '';
   if (feeMode) {
-    const record = await ops.getTemporaryFee(procId);
-    if (!record) return;
-    if (record.can_set_fee !== true) return showToast('当前工序不可设置工费');
-    initialFee =
-      record.agreed_labor_fee === undefined || record.agreed_labor_fee === null ? '' : asStr(record.agreed_labor_fee);
+    const fee = readTemporaryFee(await ops.getTemporaryFee(procId));
+    if (!fee) return;
+    if (!fee.canSetFee) return showToast('当前工序不可设置工费');
+    initialFee = fee.feeText;
   }
-  const heading = asStr(site.code) + ' · ' + (asStr(proc.process_name) || asStr(proc.name));
+  const heading = temporaryHeadingOf(site, proc);
   await openKitDialog<boolean>(
     (close) => (
       <TemporaryWorkerDialog

@@ -9,7 +9,8 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { PermissionService } from '../../common/permission';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { showToast } from '../../common/toast';
-import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import type { SiteProcedure } from '../../domain/procedures/site_procedure';
+import type { Site } from '../../domain/sites/construction_site';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { nav } from '../../runtime';
 import { ConstructionOrderDraftController } from '../../domain/clients/construction_order_draft_controller';
@@ -18,9 +19,7 @@ import {
   DISPATCH_HINTS,
   areaText,
   autoDispatchOn,
-  currentProcedureOf,
   dispatchActionOf,
-  idOf,
   isCurrentProc,
   isReview,
   mayManageTemporaryWorkers,
@@ -32,7 +31,6 @@ import {
   rowActions,
   siteBlocked,
   siteTitle,
-  sortedProceduresOf,
   statusColorOf,
   toneColor,
   type RowAction,
@@ -42,6 +40,17 @@ import type { SiteProcedureOps } from './site_procedures_logic';
 import { openSiteProcEditor } from './site_proc_editor';
 import { StatusTag } from './status_tag';
 import { SiteMaterialSummaryCard } from './site_material_summary';
+import {
+  assigneeOf,
+  currentStepOf,
+  hubClientOf,
+  isManualDispatch,
+  isPerJob,
+  orderedProceduresOf,
+  reviewerIdOf,
+  sitesOf,
+  stepStatusText,
+} from './site_dispatch_view_rows';
 
 const role = () => PermissionService.instance.role;
 const mayCreateConstructionOrder = () => PermissionService.instance.canCreateConstructionOrder;
@@ -53,22 +62,18 @@ export async function createSite(ops: SiteProcedureOps): Promise<void> {
     showToast('无施工合同开单权限');
     return;
   }
-  const detail = ops.host.detail ?? {};
+  const client = hubClientOf(ops.host.detail);
   try {
     if (MainRoutePath.isNewConstructionCreateReroute) {
-      ConstructionOrderDraftController.to.state.selectClient(
-        ops.host.customerId,
-        asStr(detail.name),
-        asInt(detail.parent_id),
-      );
+      ConstructionOrderDraftController.to.state.selectClient(ops.host.customerId, client.name, client.parentId);
       await nav.toNamed(MainRoutePath.siteFormTarget());
     } else {
       await nav.toNamed('/quick-order', {
         arguments: {
           type: ops.host.customerType,
           id: ops.host.customerId,
-          name: asStr(detail.name),
-          phone: asStr(detail.phone),
+          name: client.name,
+          phone: client.phone,
         },
       });
     }
@@ -79,14 +84,14 @@ export async function createSite(ops: SiteProcedureOps): Promise<void> {
 }
 
 /** "自动派工" of a site: asks, then dispatches the current procedure. */
-export function confirmAutoDispatch(ops: SiteProcedureOps, site: JsonMap): Promise<void> {
-  const cur = currentProcedureOf(site);
-  const name = cur ? procName(cur, '该工序') : '该工序';
+export function confirmAutoDispatch(ops: SiteProcedureOps, site: Site): Promise<void> {
+  const cur = currentStepOf(site);
+  const name = cur ? procName(cur.record, '该工序') : '该工序';
   return _confirmWith(
     '自动派工',
-    '确认对「' + siteTitle(site) + '」当前工序「' + name + '」自动匹配工人并派工？',
+    '确认对「' + siteTitle(site.raw) + '」当前工序「' + name + '」自动匹配工人并派工？',
     '确认派工',
-    () => ops.smartDispatch(site),
+    () => ops.smartDispatch(site.raw),
   );
 }
 
@@ -95,17 +100,17 @@ async function _confirmWith(title: string, content: string, ok: string, action: 
   await ConfirmAction.danger(title, content, { confirmText: ok, color: KitColors.primary, onConfirm: action });
 }
 
-function _confirmRollback(ops: SiteProcedureOps, site: JsonMap): Promise<void> {
+function _confirmRollback(ops: SiteProcedureOps, site: Site): Promise<void> {
   return _confirm(
     '确认回退派单',
-    '将撤销「' + siteTitle(site) + '」所有已派工的工单，工序退回待派工状态。已有工人在施工中的工序不受影响。',
-    () => ops.rollbackDispatch(site),
+    '将撤销「' + siteTitle(site.raw) + '」所有已派工的工单，工序退回待派工状态。已有工人在施工中的工序不受影响。',
+    () => ops.rollbackDispatch(site.raw),
   );
 }
 
-function _confirmClear(ops: SiteProcedureOps, site: JsonMap): Promise<void> {
-  return _confirm('确认清除工序', '将清除「' + siteTitle(site) + '」所有工序，重置为未配置状态。', () =>
-    ops.clearSiteProcedures(site),
+function _confirmClear(ops: SiteProcedureOps, site: Site): Promise<void> {
+  return _confirm('确认清除工序', '将清除「' + siteTitle(site.raw) + '」所有工序，重置为未配置状态。', () =>
+    ops.clearSiteProcedures(site.raw),
   );
 }
 
@@ -113,9 +118,9 @@ function _confirmClear(ops: SiteProcedureOps, site: JsonMap): Promise<void> {
 
 export const SiteDispatchSection = observer(function SiteDispatchSection({ ops }: { ops: SiteProcedureOps }) {
   const host = ops.host;
-  const sites = host.sites;
+  const sites = sitesOf(host.sites);
   const canCreate = mayCreateConstructionOrder();
-  const selected = sites.find((s) => idOf(s) === host.selectedSiteId && host.selectedSiteId !== 0) ?? null;
+  const selected = sites.find((s) => s.id === host.selectedSiteId && host.selectedSiteId !== 0) ?? null;
   return (
     <Box data-testid="siteDispatchSection">
       <Box sx={{ display: 'flex', alignItems: 'center', mb: '8px' }}>
@@ -139,7 +144,7 @@ export const SiteDispatchSection = observer(function SiteDispatchSection({ ops }
       ) : sites.length > 0 ? (
         <>
           {sites.map((s) => (
-            <SiteCard key={idOf(s)} ops={ops} site={s} selected={idOf(s) === host.selectedSiteId} />
+            <SiteCard key={s.id} ops={ops} site={s} selected={s.id === host.selectedSiteId} />
           ))}
           {selected ? <SiteProcPanel ops={ops} site={selected} /> : null}
         </>
@@ -158,16 +163,16 @@ export const SiteCard = observer(function SiteCard({
   selected,
 }: {
   ops: SiteProcedureOps;
-  site: JsonMap;
+  site: Site;
   selected: boolean;
 }) {
-  const id = idOf(site);
-  const blocked = siteBlocked(site, role());
-  const cur = currentProcedureOf(site);
-  const action = dispatchActionOf(site);
-  const category = asStr(site.project_category_name);
-  const progress = asStr(site.progress_status);
-  const address = asStr(site.address);
+  const id = site.id;
+  const blocked = siteBlocked(site.raw, role());
+  const cur = currentStepOf(site);
+  const action = dispatchActionOf(site.raw);
+  const category = site.projectCategoryName;
+  const progress = site.progressStatus;
+  const address = site.address;
   const busy = ops.state.dispatchingSiteIds.has(id);
   return (
     <Box
@@ -185,9 +190,9 @@ export const SiteCard = observer(function SiteCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
         <Box sx={{ fontWeight: 600, fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {siteTitle(site)}
+          {siteTitle(site.raw)}
         </Box>
-        {site.auto_dispatch === false ? <StatusTag label="手动派单" color={Colors.grey} testId="manualTag" /> : null}
+        {!autoDispatchOn(site.raw) ? <StatusTag label="手动派单" color={Colors.grey} testId="manualTag" /> : null}
         {category !== '' ? <StatusTag label={category} color={Colors.grey} /> : null}
         {progress !== '' ? <StatusTag label={progress} color={statusColorOf(progress)} /> : null}
       </Box>
@@ -198,7 +203,7 @@ export const SiteCard = observer(function SiteCard({
         </Box>
       ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px', fontSize: 12, color: KitColors.grey }}>
-        <Box sx={{ flex: 1 }}>共 {proceduresOf(site).length} 道工序</Box>
+        <Box sx={{ flex: 1 }}>共 {proceduresOf(site.raw).length} 道工序</Box>
         {busy ? (
           <CircularProgress size={14} />
         ) : !blocked && cur && action ? (
@@ -221,7 +226,7 @@ export const SiteCard = observer(function SiteCard({
       ) : null}
       {cur ? (
         <Box sx={{ fontSize: 12, color: KitColors.grey, mt: '4px', whiteSpace: 'nowrap', overflow: 'hidden' }}>
-          当前：{procName(cur)}（{asStr(cur.status) || '待派工'}）
+          当前：{procName(cur.record)}（{stepStatusText(cur)}）
         </Box>
       ) : null}
     </Box>
@@ -278,10 +283,10 @@ export const _DispatchStatusBanner = observer(function _DispatchStatusBanner({
   blocked,
 }: {
   ops: SiteProcedureOps;
-  site: JsonMap;
+  site: Site;
   blocked: boolean;
 }) {
-  const status = ops.siteDispatchStatus(site);
+  const status = ops.siteDispatchStatus(site.raw);
   const color = toneColor(status.tone);
   const hint = DISPATCH_HINTS[status.label] ?? '';
   return (
@@ -311,17 +316,17 @@ export const _DispatchStatusBanner = observer(function _DispatchStatusBanner({
   );
 });
 
-export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { ops: SiteProcedureOps; site: JsonMap }) {
-  const id = idOf(site);
+export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { ops: SiteProcedureOps; site: Site }) {
+  const id = site.id;
   const s = ops.state;
-  const blocked = siteBlocked(site, role());
-  const procs = sortedProceduresOf(site);
-  const cur = currentProcedureOf(site);
-  const action = dispatchActionOf(site);
-  const status = ops.siteDispatchStatus(site);
-  const progress = asStr(site.progress_status);
-  const address = asStr(site.address);
-  const parentId = asInt(ops.host.detail?.parent_id);
+  const blocked = siteBlocked(site.raw, role());
+  const procs = orderedProceduresOf(site);
+  const cur = currentStepOf(site);
+  const action = dispatchActionOf(site.raw);
+  const status = ops.siteDispatchStatus(site.raw);
+  const progress = site.progressStatus;
+  const address = site.address;
+  const parentId = hubClientOf(ops.host.detail).parentId;
   const dispatching = s.dispatchingSiteIds.has(id);
   const acting = s.siteActionSiteIds.has(id);
   const buttons: ReactNode[] = [];
@@ -355,10 +360,10 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
           primary: true,
           loading: acting,
           testId: 'panelTemplate',
-          onTap: () => void ops.copyFromTemplate(site),
+          onTap: () => void ops.copyFromTemplate(site.raw),
         }),
       );
-    if (procs.length > 0 && !action && autoDispatchOn(site) && (!cur || asStr(cur.status) !== '已暂停'))
+    if (procs.length > 0 && !action && autoDispatchOn(site.raw) && (!cur || stepStatusText(cur) !== '已暂停'))
       buttons.push(
         _panelBtn({
           label: '自动派单',
@@ -369,10 +374,10 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
         }),
       );
     buttons.push(
-      _panelBtn({ label: '工艺设置', testId: 'panelEditor', onTap: () => void openSiteProcEditor(ops, site) }),
+      _panelBtn({ label: '工艺设置', testId: 'panelEditor', onTap: () => void openSiteProcEditor(ops, site.raw) }),
     );
   }
-  const curStatus = cur ? asStr(cur.status) || '待派工' : '';
+  const curStatus = cur ? stepStatusText(cur) : '';
   const hint =
     action === 'dispatch'
       ? '待派工 → 可自动派工'
@@ -385,7 +390,7 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
     <Box data-testid="siteProcPanel" sx={{ mt: '12px', p: '12px', borderRadius: '12px', bgcolor: 'background.paper' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <Box sx={{ fontWeight: 600, fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {siteTitle(site)}
+          {siteTitle(site.raw)}
         </Box>
         {progress !== '' ? <StatusTag label={progress} color={statusColorOf(progress)} /> : null}
       </Box>
@@ -401,9 +406,9 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
           <CircularProgress size={18} />
         ) : (
           <Switch
-            checked={autoDispatchOn(site)}
+            checked={autoDispatchOn(site.raw)}
             disabled={blocked}
-            onChange={(e) => void ops.toggleAutoDispatch(site, e.target.checked)}
+            onChange={(e) => void ops.toggleAutoDispatch(site.raw, e.target.checked)}
             slotProps={{ input: { 'data-testid': 'autoDispatchSwitch' } as object }}
           />
         )}
@@ -418,11 +423,11 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap', fontSize: 13 }}>
             <span>
-              当前工序：{procName(cur)}（第 {procSeq(cur)} 道）
+              当前工序：{procName(cur.record)}（第 {procSeq(cur.record)} 道）
             </span>
-            {isReview(cur) ? (
+            {isReview(cur.record) ? (
               <StatusTag label="审核节点" color={Colors.purple} />
-            ) : asInt(cur.reviewer_id) >= 1 ? (
+            ) : reviewerIdOf(cur) >= 1 ? (
               <StatusTag label="需审核" color={Colors.purple} />
             ) : null}
             <StatusTag label={curStatus} color={statusColorOf(curStatus)} />
@@ -434,28 +439,28 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
       {procs.length > 0 ? (
         procs.map((p, i) => (
           <ProcRow
-            key={idOf(p) || 'i' + i}
+            key={p.id}
             ops={ops}
             site={site}
             proc={p}
             position={i}
-            current={isCurrentProc(site, p)}
+            current={isCurrentProc(site.raw, p.record)}
             blocked={blocked}
           />
         ))
       ) : (
         <Box sx={{ textAlign: 'center', color: KitColors.grey, fontSize: 13, py: '16px' }}>该工地暂无工序</Box>
       )}
-      {procs.length > 0 ? <SiteMaterialSummaryCard ops={ops} site={site} /> : null}
+      {procs.length > 0 ? <SiteMaterialSummaryCard ops={ops} site={site.raw} /> : null}
     </Box>
   );
 });
 
 // ------------------------------------------------------------------ procedure row
 
-function runRowAction(ops: SiteProcedureOps, a: RowAction, site: JsonMap, p: JsonMap): void {
-  const id = idOf(p);
-  const x = procName(p, '该工序');
+function runRowAction(ops: SiteProcedureOps, a: RowAction, site: Site, p: SiteProcedure): void {
+  const id = p.id;
+  const x = procName(p.record, '该工序');
   switch (a.key) {
     case 'resume':
       void _confirm('解除暂停', '恢复「' + x + '」并继续施工？（原班工人保留）', () => ops.resumeProcedure(id));
@@ -482,7 +487,7 @@ function runRowAction(ops: SiteProcedureOps, a: RowAction, site: JsonMap, p: Jso
       return;
     case 'dispatch':
     case 'retry':
-      void ops.dispatchProcedure(p, site);
+      void ops.dispatchProcedure(p.record, site.raw);
       return;
     case 'reassign':
       void openReassignDialog(ops, p, site, a.title);
@@ -523,14 +528,14 @@ function _act(a: RowAction, onTap: () => void, testId: string) {
 
 export const ProcRow = observer(function ProcRow(props: {
   ops: SiteProcedureOps;
-  site: JsonMap;
-  proc: JsonMap;
+  site: Site;
+  proc: SiteProcedure;
   position: number;
   current: boolean;
   blocked: boolean;
 }) {
   const { ops, site, proc: p, current, blocked } = props;
-  const id = idOf(p);
+  const id = p.id;
   const ref = useRef<HTMLDivElement | null>(null);
   const highlighted = id >= 1 && ops.host.highlightProcId === id;
   useEffect(() => {
@@ -538,32 +543,32 @@ export const ProcRow = observer(function ProcRow(props: {
     const frame = requestAnimationFrame(() => ref.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
     return () => cancelAnimationFrame(frame);
   }, [highlighted]);
-  const review = isReview(p);
-  const status = procStatusOf(p);
-  const seq = procSeq(p);
-  const worker = asStr(p.worker_name) || asStr(p.foreman_name);
+  const review = isReview(p.record);
+  const status = procStatusOf(p.record);
+  const seq = procSeq(p.record);
+  const worker = assigneeOf(p);
   const staff = ops.host.staffUsers;
-  const actions = rowActions(p, {
+  const actions = rowActions(p.record, {
     current,
-    autoDispatch: autoDispatchOn(site),
+    autoDispatch: autoDispatchOn(site.raw),
     blocked,
     manageTemporary: mayManageTemporaryWorkers(
       role(),
       { enabled: ops.host.temporaryWorkerEnabled, profileId: ops.host.profileId },
-      site,
+      site.raw,
     ),
   });
   let info: string;
-  if (review) info = '审核人：' + reviewerName(p.reviewer_id, staff);
+  if (review) info = '审核人：' + reviewerName(reviewerIdOf(p), staff);
   else {
     const parts: string[] = [];
-    if (asInt(p.reviewer_id) >= 1) parts.push('审核人：' + reviewerName(p.reviewer_id, staff));
+    if (reviewerIdOf(p) >= 1) parts.push('审核人：' + reviewerName(reviewerIdOf(p), staff));
     parts.push(worker !== '' ? '工人：' + worker : '未派工');
-    info = areaText(site, p) + parts.join(' · ');
+    info = areaText(site.raw, p.record) + parts.join(' · ');
   }
-  const cur = currentProcedureOf(site);
-  const paused = asStr(p.paused_reason).trim();
-  const cancelled = asStr(p.cancelled_reason).trim();
+  const cur = currentStepOf(site);
+  const paused = p.pausedReason ?? '';
+  const cancelled = p.cancelledReason ?? '';
   return (
     <Box
       ref={ref}
@@ -587,7 +592,7 @@ export const ProcRow = observer(function ProcRow(props: {
         <Box sx={{ color: KitColors.grey, fontSize: 13 }}>{seq >= 1 ? seq : props.position + 1}.</Box>
         {review ? (
           <StatusTag label="审核节点" color={Colors.purple} />
-        ) : asInt(p.reviewer_id) >= 1 ? (
+        ) : reviewerIdOf(p) >= 1 ? (
           <StatusTag label="需审核" color={Colors.purple} />
         ) : null}
         <Box
@@ -601,12 +606,12 @@ export const ProcRow = observer(function ProcRow(props: {
             whiteSpace: 'nowrap',
           }}
         >
-          {procName(p)}
+          {procName(p.record)}
         </Box>
         <StatusTag label={status} color={statusColorOf(status)} testId={`procStatus-${id}`} />
-        {p.manual_dispatch === true ? <StatusTag label="手动派单" color={Colors.grey} /> : null}
+        {isManualDispatch(p) ? <StatusTag label="手动派单" color={Colors.grey} /> : null}
       </Box>
-      {p.settlement_mode === 'per_job' ? (
+      {isPerJob(p) ? (
         <Box sx={{ mt: '4px' }}>
           <StatusTag label="临时工人 · 按套议价" color={Colors.orange} />
         </Box>
@@ -626,7 +631,7 @@ export const ProcRow = observer(function ProcRow(props: {
       </Box>
       {!current && (status === '派单异常' || status === '待派工') ? (
         <Box sx={{ fontSize: 12, color: KitColors.grey, mt: '4px' }}>
-          前序「{cur ? procName(cur, '前序工序') : '前序工序'}」尚未结束，完成后才能派工。
+          前序「{cur ? procName(cur.record, '前序工序') : '前序工序'}」尚未结束，完成后才能派工。
         </Box>
       ) : null}
       {status === '已暂停' && paused !== '' ? (

@@ -6,59 +6,22 @@ import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { PermissionService } from '../../common/permission';
 import { seesSiteMaterialAmounts } from '../../domain/procedures/procedure_roles';
 import { showToast } from '../../common/toast';
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { Colors, fmtQty2, idOf, isReview, proceduresOf } from './site_dispatch_rules';
+import { readSite } from '../../domain/sites/construction_site';
+import { Colors, fmtQty2 } from './site_dispatch_rules';
+import {
+  materialSummary,
+  realWarehousesOf,
+  transferItemsOf,
+  type MaterialSummaryRow,
+  type SiteRecord,
+  type WarehouseChoice,
+} from './site_material_rows';
 import { _confirm, _reasonDialog } from './site_dispatch_dialogs';
 import type { SiteProcedureOps } from './site_procedures_logic';
 
-// ------------------------------------------------------------------ material summary
-
-export interface MaterialSummaryRow {
-  _key: string;
-  product_id: unknown;
-  sku_id: unknown;
-  product_name: string;
-  spec: string;
-  unit: string;
-  proc_unit: string;
-  standard_qty: unknown;
-  total_qty: number;
-  amount: number;
-}
-
-/** The materials of the site's process steps merged by product, in the order first met. */
-export function materialSummary(site: JsonMap): MaterialSummaryRow[] {
-  const rows = new Map<string, MaterialSummaryRow>();
-  for (const p of proceduresOf(site)) {
-    if (isReview(p)) continue;
-    for (const m of Array.isArray(p.materials) ? p.materials.filter(isMap) : []) {
-      const keyRaw = m.product_id ?? m.id;
-      if (keyRaw === undefined || keyRaw === null) continue;
-      const key = asStr(keyRaw);
-      const row = rows.get(key);
-      if (row) {
-        row.total_qty += asNum(m.total_qty);
-        row.amount += asNum(m.amount);
-        continue;
-      }
-      rows.set(key, {
-        _key: key,
-        product_id: m.product_id,
-        sku_id: m.sku_id,
-        product_name: asStr(m.product_name) || '产品#' + key,
-        spec: asStr(m.spec),
-        unit: asStr(m.unit),
-        proc_unit: asStr(p.unit),
-        standard_qty: m.standard_qty,
-        total_qty: asNum(m.total_qty),
-        amount: asNum(m.amount),
-      });
-    }
-  }
-  return [...rows.values()];
-}
+export { materialSummary, type MaterialSummaryRow } from './site_material_rows';
 
 const today = () => {
   const d = new Date();
@@ -66,23 +29,21 @@ const today = () => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 
-async function pickWarehouse(list: JsonMap[]): Promise<JsonMap | undefined> {
-  return AppBottomSheet.show<JsonMap>(
+async function pickWarehouse(list: WarehouseChoice[]): Promise<WarehouseChoice | undefined> {
+  return AppBottomSheet.show<WarehouseChoice>(
     (close) => (
       <Box data-testid="warehousePicker">
         {list.map((w) => (
           <Box
-            key={idOf(w)}
-            data-testid={`warehouse-${idOf(w)}`}
+            key={w.id}
+            data-testid={`warehouse-${w.id}`}
             onClick={() => close(w)}
             sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '12px', cursor: 'pointer' }}
           >
             <WarehouseOutlined sx={{ color: Colors.blue }} />
             <Box>
-              <Box sx={{ fontSize: 14 }}>{asStr(w.name) || '仓库#' + idOf(w)}</Box>
-              {asStr(w.remark) !== '' ? (
-                <Box sx={{ fontSize: 12, color: KitColors.grey }}>{asStr(w.remark)}</Box>
-              ) : null}
+              <Box sx={{ fontSize: 14 }}>{w.name || '仓库#' + w.id}</Box>
+              {w.remark !== '' ? <Box sx={{ fontSize: 12, color: KitColors.grey }}>{w.remark}</Box> : null}
             </Box>
           </Box>
         ))}
@@ -97,7 +58,7 @@ export const SiteMaterialSummaryCard = observer(function SiteMaterialSummaryCard
   site,
 }: {
   ops: SiteProcedureOps;
-  site: JsonMap;
+  site: SiteRecord;
 }) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [qty, setQty] = useState<Record<string, string>>({});
@@ -123,25 +84,17 @@ export const SiteMaterialSummaryCard = observer(function SiteMaterialSummaryCard
     const bad = ticked.findIndex((_, i) => !(quantities[i]! > 0));
     if (bad >= 0) return showToast('请填写「' + ticked[bad]!.product_name + '」的调拨数量');
     if (submitting) return;
-    const warehouses = (await ops.host.loadWarehouses()).filter((w) => w.type !== 'virtual');
+    const warehouses = realWarehousesOf(await ops.host.loadWarehouses());
     if (!mounted.current) return;
     if (warehouses.length === 0) return showToast('暂无可用仓库，请先在后台创建总仓/仓库');
     const w = await pickWarehouse(warehouses);
     if (!w || !mounted.current) return;
     setSubmitting(true);
     const remark = '直耗材料（服务派单材料清单）';
-    const items = ticked.map((r, i) => {
-      const item: JsonMap = {
-        product_id: asInt(r.product_id),
-        product_name: r.product_name,
-        sku: r.spec,
-        unit: r.unit,
-      };
-      const sku = asInt(r.sku_id);
-      if (sku > 0) item.sku_id = sku;
-      return { ...item, quantity: quantities[i], unit_price: 0, remark };
+    const items = transferItemsOf(ticked, quantities, remark);
+    const saved = await ops.host.createTransfer(today(), '调货', w.id, items, remark, {
+      orderId: readSite(site)?.id ?? 0,
     });
-    const saved = await ops.host.createTransfer(today(), '调货', asInt(w.id), items, remark, { orderId: idOf(site) });
     if (!mounted.current) return;
     setSubmitting(false);
     if (saved) setSelected(new Set());
