@@ -3,7 +3,12 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness_core';
 import { SEED } from '../../../fake-backend/seed';
-import { DispatchCandidateLogic, dispatchBusyOrderText } from './dispatch_candidate';
+import {
+  DispatchCandidateLogic,
+  dispatchBusyOrderText,
+  readDispatchCandidate,
+  readDispatchCandidates,
+} from './dispatch_candidate';
 
 const D = SEED.dispatch;
 
@@ -76,5 +81,20 @@ describe('worker recommendations', () => {
       '接单时间：2026-05-01 09:30',
       '工量进度：历史记工 12.5 / 工序总量 10 ㎡，待返工量以复核为准',
     ]);
+  });
+});
+
+describe('reading a candidate', () => {
+  it('reads ids sent as text, keeps an empty nickname apart from an absent one, texts as sent', () => {
+    expect(
+      readDispatchCandidate({ id: '11', nickname: '', username: 'qian', phone: 13800001111, user_type: 'foreman' }),
+    ).toEqual({ id: 11, nickname: '', username: 'qian', phone: '13800001111', role: '', userType: 'foreman' });
+    expect(readDispatchCandidate({ id: 12, nickname: null })?.nickname).toBeNull();
+    expect(readDispatchCandidate({ id: 13, nickname: ' 钱 ' })?.nickname).toBe(' 钱 ');
+  });
+
+  it('skips a row that is no person, keeping the rest', () => {
+    const rows = readDispatchCandidates([{ id: 1 }, { id: 0 }, { id: 'x' }, null, 'x', { id: -3 }, { id: '2' }]);
+    expect(rows.map((c) => c.id)).toEqual([1, 2]);
   });
 });

@@ -2,10 +2,51 @@
 // time overlaps their schedule, as the back end computes it. Employee pickers list people themselves and ask
 // this for the workload texts and the overlap flag.
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
-import { asNum, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ProceduresApi } from './procedures_api';
 
 const BATCH = 100;
+
+/** A person a procedure may be handed to, as the user lists answer them; texts as sent (not trimmed). */
+export interface DispatchCandidate {
+  readonly id: number;
+  /** Null when the row carries no `nickname` (an empty one is kept: it is what the search matches). */
+  readonly nickname: string | null;
+  readonly username: string;
+  readonly phone: string;
+  readonly role: string;
+  readonly userType: string;
+}
+
+/** A user row as a candidate; null when it is no object or has no positive id. */
+export function readDispatchCandidate(row: unknown): DispatchCandidate | null {
+  if (!isMap(row)) return null;
+  const id = asPositiveId(row.id);
+  if (id === null) return null;
+  return Object.freeze({
+    id,
+    nickname: row.nickname == null ? null : asStr(row.nickname),
+    username: asStr(row.username),
+    phone: asStr(row.phone),
+    role: asStr(row.role),
+    userType: asStr(row.user_type),
+  });
+}
+
+/** The candidates of a user-list answer: the `items` of an object (anything else none); a malformed row is skipped. */
+export function readDispatchCandidateAnswer(answer: unknown): DispatchCandidate[] {
+  return isMap(answer) && Array.isArray(answer.items) ? readDispatchCandidates(answer.items) : [];
+}
+
+/** The candidates of a list; a malformed row is skipped. */
+export function readDispatchCandidates(rows: readonly unknown[]): DispatchCandidate[] {
+  const out: DispatchCandidate[] = [];
+  for (const r of rows) {
+    const c = readDispatchCandidate(r);
+    if (c !== null) out.push(c);
+  }
+  return out;
+}
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 

@@ -2,6 +2,7 @@
 import { asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, trimmed, type ConstructionRequest } from '../shared/rest';
+import { readProcedureChain, readSiteProcedure, type SiteProcedure } from './site_procedure';
 
 const ADMIN = '/api/v1/admin';
 
@@ -20,6 +21,19 @@ export class ProceduresApi {
 
   static async orderProcedures(siteId: number, signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(`${ADMIN}/construction-orders/${pathId(siteId)}/procedures`, undefined, signal);
+  }
+
+  /** A site's chain, typed, in sequence order; a malformed row is skipped. */
+  static async siteChain(siteId: number, signal?: AbortSignal): Promise<SiteProcedure[]> {
+    const answer = await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(siteId)}/procedures`, {
+      signal,
+    });
+    return readProcedureChain(answer);
+  }
+
+  /** One procedure as the back end details it (its process and section included); null when it reads as none. */
+  static async procedureDetail(id: number, signal?: AbortSignal): Promise<SiteProcedure | null> {
+    return readSiteProcedure(await ApiService.instance.get(`${ADMIN}/procedures/${pathId(id)}`, { signal }));
   }
 
   static async addSiteProcedure(siteId: number, body: JsonMap): Promise<JsonMap> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSiteProcedure, readSiteProcedures } from './site_procedure';
+import { readProcedureChain, readSiteProcedure, readSiteProcedures } from './site_procedure';
 
 describe('reading a procedure of the chain', () => {
   it('reads numbers sent as text and trims texts', () => {
@@ -56,5 +56,64 @@ describe('reading a procedure of the chain', () => {
   it('keeps the record as received for the chain rules', () => {
     const row = { id: 4, step_type: 'review' };
     expect(readSiteProcedure(row)?.record).toBe(row);
+  });
+});
+
+describe('reading a chain answer', () => {
+  it.each([
+    ['data', { data: [{ id: 2, sequence: 2 }, 'x', { id: 1, sequence: 1 }] }],
+    [
+      'items',
+      {
+        items: [
+          { id: 2, sequence: 2 },
+          { id: 1, sequence: 1 },
+        ],
+      },
+    ],
+    ['list', { list: [{ id: 2, sequence: 2 }, { id: 1 }] }],
+    ['a bare list', [{ id: 2, sequence: '2' }, null, { id: 1, sequence: 1 }]],
+  ])('%s fills the list sorted by sequence, maps only', (_, answer) =>
+    expect(readProcedureChain(answer).map((p) => p.id)).toEqual([1, 2]),
+  );
+
+  it('keeps the order received for equal or absent positions; other answers are no chain', () => {
+    const chain = readProcedureChain([
+      { id: 5, sequence: 2 },
+      { id: 3, sequence: 2 },
+      { id: 9 },
+      { id: 'x', sequence: 0 },
+    ]);
+    expect(chain.map((p) => p.id)).toEqual([9, 5, 3]);
+    expect(readProcedureChain({ data: 'x' })).toEqual([]);
+    expect(readProcedureChain('x')).toEqual([]);
+  });
+
+  it('reads the assignment fields the chain rows show', () => {
+    expect(
+      readSiteProcedure({
+        id: 4,
+        step_type: ' review ',
+        section_name: '墙面',
+        process_id: '7',
+        team_names: '  ',
+        foreman_name: ' 钱 ',
+        worker_id: '13',
+        foreman_id: 'x',
+        multi_worker: true,
+        labor_rate: '45.5',
+      }),
+    ).toMatchObject({
+      stepType: 'review',
+      sectionName: '墙面',
+      processId: 7,
+      teamNames: null,
+      foremanName: '钱',
+      workerName: null,
+      workerId: 13,
+      foremanId: 0,
+      multiWorker: true,
+      laborRate: 45.5,
+    });
   });
 });

@@ -33,6 +33,21 @@ export interface SiteProcedure extends Readonly<Shared> {
   readonly actualEndDate: string | null;
   readonly scheduleConflictCount: number;
   readonly remark: string | null;
+  /** `step_type` trimmed ('review' for a review node); null when absent. */
+  readonly stepType: string | null;
+  /** The section the procedure belongs to (`section_name`); null when absent. */
+  readonly sectionName: string | null;
+  readonly processId: number;
+  /** The names of a team working on it together; null when no team. */
+  readonly teamNames: string | null;
+  readonly foremanName: string | null;
+  readonly workerName: string | null;
+  /** The assigned foreman and worker; 0 when none. */
+  readonly foremanId: number;
+  readonly workerId: number;
+  /** Several people may be dispatched to it at once. */
+  readonly multiWorker: boolean;
+  readonly laborRate: number;
   /** The record as received, for the chain rules that read rows. */
   readonly record: JsonMap;
 }
@@ -72,6 +87,16 @@ export function readSiteProcedure(row: unknown): SiteProcedure | null {
     address: text(row, 'address'),
     siteForemanPhone: text(row, 'site_foreman_phone'),
     remark: text(row, 'remark'),
+    stepType: text(row, 'step_type'),
+    sectionName: text(row, 'section_name'),
+    processId: asPositiveId(row.process_id) ?? 0,
+    teamNames: text(row, 'team_names'),
+    foremanName: text(row, 'foreman_name'),
+    workerName: text(row, 'worker_name'),
+    foremanId: asPositiveId(row.foreman_id) ?? 0,
+    workerId: asPositiveId(row.worker_id) ?? 0,
+    multiWorker: row.multi_worker === true,
+    laborRate: asNumOrNull(row.labor_rate) ?? 0,
     record: row,
   });
 }
@@ -84,4 +109,18 @@ export function readSiteProcedures(rows: readonly unknown[]): SiteProcedure[] {
     if (p !== null) out.push(p);
   }
   return out;
+}
+
+/**
+ * The chain of a site's answer (a bare list, or the list in `data`, `items` or `list`), by `sequence` (absent
+ * as 0); equal positions keep the order they came in.
+ */
+export function readProcedureChain(answer: unknown): SiteProcedure[] {
+  let list: unknown = [];
+  if (Array.isArray(answer)) list = answer;
+  else if (isMap(answer)) list = [answer.data, answer.items, answer.list].find((v) => Array.isArray(v)) ?? [];
+  return readSiteProcedures(list as unknown[])
+    .map((p, i) => ({ p, i }))
+    .sort((a, b) => (a.p.sequence ?? 0) - (b.p.sequence ?? 0) || a.i - b.i)
+    .map((x) => x.p);
 }

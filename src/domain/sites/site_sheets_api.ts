@@ -1,6 +1,6 @@
-// The back-end calls of the site and material sheets: a site's procedure chain and its reassignment, the
-// people dispatch picks from, the safety notice, the waterproofing claim context, purchase orders and
-// warehouses. The site record itself is `SitesApi.site`.
+// The back-end calls of the site and material sheets: the safety notice, the waterproofing claim context,
+// purchase orders and warehouses. The site record itself is `SitesApi.site`; a site's chain and its
+// reassignment are `ProceduresApi`'s, the people dispatch picks from `UsersApi`'s.
 import { ApiService } from '../../services/api_service';
 
 function api(): ApiService {
@@ -14,30 +14,6 @@ function pathId(id: number): number {
 }
 
 export const SiteSheetsApi = {
-  procedureChain(orderId: number): Promise<unknown> {
-    return api().get(`/api/v1/admin/construction-orders/${pathId(orderId)}/procedures`);
-  },
-
-  procedure(id: number): Promise<unknown> {
-    return api().get(`/api/v1/admin/procedures/${pathId(id)}`);
-  },
-
-  users(query: Record<string, string | number>): Promise<unknown> {
-    return api().get('/api/v1/admin/users', { queryParameters: query });
-  },
-
-  directReassign(procedureId: number, workerId: number): Promise<unknown> {
-    return api().put(`/api/v1/admin/procedures/${pathId(procedureId)}/direct-reassign`, {
-      data: { worker_id: workerId },
-    });
-  },
-
-  teamReassign(procedureId: number, workerIds: readonly number[]): Promise<unknown> {
-    return api().put(`/api/v1/admin/procedures/${pathId(procedureId)}/team-reassign`, {
-      data: { worker_ids: [...workerIds] },
-    });
-  },
-
   safetyNotice(procedureId: number): Promise<unknown> {
     return api().get(safetyNoticePath(procedureId));
   },

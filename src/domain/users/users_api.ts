@@ -3,6 +3,7 @@ import { isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, trimmed, type Query } from '../shared/rest';
 import { readStaffUsers, type StaffUser } from './staff_user';
+import { readDispatchCandidateAnswer, type DispatchCandidate } from '../procedures/dispatch_candidate';
 
 const ADMIN = '/api/v1/admin';
 
@@ -65,6 +66,13 @@ export class UsersApi {
   /** The users of a query given key by key (the reassignment candidates: crew of a foreman, all stores). */
   static usersByQuery(query: Query, signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(`${ADMIN}/users`, query, signal);
+  }
+
+  /** The people a procedure may be handed to, for a query given key by key; a malformed row is skipped. */
+  static async dispatchCandidates(query: Query, signal?: AbortSignal): Promise<DispatchCandidate[]> {
+    return readDispatchCandidateAnswer(
+      await ApiService.instance.get(`${ADMIN}/users`, { queryParameters: query, signal }),
+    );
   }
 
   /** Users of the query across all sections (`ignore_section`), 500 at most: the contract's site people. */

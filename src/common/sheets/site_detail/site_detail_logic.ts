@@ -1,21 +1,22 @@
 // The work behind the site detail sheet: loading the chain and the candidates, and saving an assignment.
-import { runInAction } from 'mobx';
 import { isApiError, isCancel } from '../../../services/api_service';
 import { zhErrorText } from '../../error_text';
 import { PermissionService } from '../../permission';
 import { showToast } from '../../toast';
-import { asInt, asStr, isMap, type JsonMap } from '../../utils/json_read';
-import { SiteSheetsApi } from '../../../domain/sites/site_sheets_api';
+import { ProceduresApi } from '../../../domain/procedures/procedures_api';
+import { UsersApi } from '../../../domain/users/users_api';
+import type { Site } from '../../../domain/sites/construction_site';
+import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
+import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import {
   candidateName,
   candidateQueries,
   mergeCandidates,
   procedureCarries,
-  readProcedureList,
   reassignSuccessText,
   siteReassignActionLabel,
 } from './site_detail_rules';
-import type { SiteDetailState } from './site_detail_state';
+import { SiteDetailState, type CandidateTarget, type SiteChain } from './site_detail_state';
 
 /** Whether the signed-in user may dispatch, transfer and rework (the code, or a managing role until codes load). */
 export function canReassignOp(): boolean {
@@ -23,71 +24,66 @@ export function canReassignOp(): boolean {
   return p.canShow(['dispatch.procedure.reassign'], () => p.isManageRole);
 }
 
-/** Loads the order's chain into the state; only the newest of overlapping loads writes. */
-export async function loadProcedures(state: SiteDetailState, orderId: number): Promise<void> {
-  const seq = ++state.procedureSeq;
-  runInAction(() => {
-    state.loading = true;
-    state.forbidden = false;
-    state.procedureError = '';
-    state.procedures = [];
-  });
-  const current = () => seq === state.procedureSeq;
+/** Whether a failure is one to show: not a cancellation, nor the late end of a superseded load. */
+function shownFailure(e: unknown, signal: AbortSignal): boolean {
+  return !isCancel(e) && !signal.aborted;
+}
+
+/** The chain; a refusal (403) reads as a chain the user may not see. A failure is toasted while the sheet is open. */
+async function fetchChain(state: SiteDetailState, orderId: number, signal: AbortSignal): Promise<SiteChain> {
   try {
-    const answer = await SiteSheetsApi.procedureChain(orderId);
-    if (!current()) return;
-    runInAction(() => (state.procedures = readProcedureList(answer)));
+    return { procedures: await ProceduresApi.siteChain(orderId, signal), forbidden: false };
   } catch (e) {
-    if (!current() || isCancel(e)) return;
-    if (isApiError(e) && e.status === 403) {
-      runInAction(() => (state.forbidden = true));
-      return;
-    }
-    const message = isApiError(e) ? zhErrorText(e, '加载工序失败') : '加载工序失败';
-    runInAction(() => (state.procedureError = message));
-    if (state.open) showToast(message);
-  } finally {
-    if (current()) runInAction(() => (state.loading = false));
+    if (isApiError(e) && e.status === 403) return { procedures: [], forbidden: true };
+    if (shownFailure(e, signal) && state.open) showToast(zhErrorText(e, '加载工序失败'));
+    throw e;
   }
 }
 
-/** Gathers the people who may take a procedure: bound to its process, plus the managers its section admits. */
-export async function loadAssignCandidates(
-  state: SiteDetailState,
-  procedureId: number,
-  processId: number,
-): Promise<void> {
-  const seq = ++state.candidateSeq;
-  const current = () => seq === state.candidateSeq;
-  runInAction(() => {
-    state.candidatesLoading = true;
-    state.candidatesError = '';
-    state.candidates = [];
-  });
+/** The people who may take a procedure: bound to its process, plus the managers its section admits. */
+async function fetchCandidates(target: CandidateTarget, signal: AbortSignal): Promise<DispatchCandidate[]> {
   try {
-    let process = processId;
+    let process = target.processId;
     let section = '';
-    const detail = await SiteSheetsApi.procedure(procedureId);
-    if (isMap(detail)) {
-      if (process === 0) process = asInt(detail.process_id);
-      section = asStr(detail.section_name);
+    const detail = await ProceduresApi.procedureDetail(target.procedureId, signal);
+    if (detail !== null) {
+      if (process === 0) process = detail.processId;
+      section = detail.sectionName ?? '';
     }
-    const merged = new Map<number, JsonMap>();
-    for (const query of candidateQueries(section, process)) {
-      const answer = await SiteSheetsApi.users(query);
-      if (!current()) return;
-      mergeCandidates(merged, answer);
-    }
-    if (!current()) return;
-    runInAction(() => (state.candidates = [...merged.values()]));
+    const merged = new Map<number, DispatchCandidate>();
+    for (const query of candidateQueries(section, process))
+      mergeCandidates(merged, await UsersApi.dispatchCandidates(query, signal));
+    return [...merged.values()];
   } catch (e) {
-    if (!current() || isCancel(e)) return;
-    const message = isApiError(e) ? zhErrorText(e, '加载人员失败') : '加载人员失败';
-    runInAction(() => (state.candidatesError = message));
-    showToast(message);
-  } finally {
-    if (current()) runInAction(() => (state.candidatesLoading = false));
+    if (shownFailure(e, signal)) showToast(zhErrorText(e, '加载人员失败'));
+    throw e;
   }
+}
+
+/** The state of one opening of the sheet over a construction order. */
+export function createSiteDetailState(site: Site): SiteDetailState {
+  const state: SiteDetailState = new SiteDetailState(site, {
+    chain: (orderId, signal) => fetchChain(state, orderId, signal),
+    candidates: fetchCandidates,
+  });
+  return state;
+}
+
+/** Loads the order's chain; a newer load supersedes it. */
+export function loadProcedures(state: SiteDetailState): Promise<void> {
+  return state.chain.load();
+}
+
+/** Gathers the candidates of a procedure afresh (nothing of an earlier procedure shows meanwhile). */
+export function loadAssignCandidates(state: SiteDetailState, procedureId: number, processId: number): Promise<void> {
+  state.candidates.reset();
+  state.candidateTarget = { procedureId, processId };
+  return state.candidates.load();
+}
+
+/** Loads the candidates of the procedure asked last again ("重新加载"). */
+export function reloadAssignCandidates(state: SiteDetailState): Promise<void> {
+  return state.candidates.load();
 }
 
 /**
@@ -104,13 +100,13 @@ export function mayHaveBeenStored(e: unknown): boolean {
 export async function directReassignWasSaved(
   state: SiteDetailState,
   procedureId: number,
-  candidate: JsonMap,
+  candidate: DispatchCandidate,
 ): Promise<boolean> {
   try {
-    const orderId = state.order.id;
-    if (!(orderId > 0)) return false;
-    await loadProcedures(state, orderId);
-    const p = state.procedures.find((x) => asInt(x.id) === procedureId);
+    if (!(state.order.id > 0)) return false;
+    await loadProcedures(state);
+    if (state.chain.error !== null) return false;
+    const p = state.procedures.find((x) => x.id === procedureId);
     return p !== undefined && procedureCarries(p, candidate);
   } catch {
     return false;
@@ -120,57 +116,50 @@ export async function directReassignWasSaved(
 /** Sends the assignment (one person: direct, several: team); true when it is stored or proved stored. */
 export async function submitReassign(
   state: SiteDetailState,
-  procedure: JsonMap,
-  chosen: readonly JsonMap[],
+  procedure: SiteProcedure,
+  chosen: readonly DispatchCandidate[],
 ): Promise<boolean> {
-  if (state.submitting) return false;
-  runInAction(() => (state.submitting = true));
-  const ids: number[] = [];
-  const names: string[] = [];
-  for (const c of chosen) {
-    const id = asInt(c.id);
-    if (!(id >= 1)) continue;
-    ids.push(id);
-    names.push(candidateName(c, '该人员'));
+  const outcome = await state.reassign.run(() => sendReassign(state, procedure, chosen));
+  return outcome.ok && outcome.value;
+}
+
+async function sendReassign(
+  state: SiteDetailState,
+  procedure: SiteProcedure,
+  chosen: readonly DispatchCandidate[],
+): Promise<boolean> {
+  if (chosen.length === 0) {
+    showToast('请选择派单对象');
+    return false;
   }
-  const procedureId = asInt(procedure.id);
+  const ids = chosen.map((c) => c.id);
+  const names = chosen.map((c) => candidateName(c, '该人员'));
   const action = siteReassignActionLabel(procedure.status);
   try {
-    if (ids.length === 0) {
-      showToast('请选择派单对象');
-      return false;
+    if (ids.length === 1) {
+      await ProceduresApi.directReassign(procedure.id, ids[0]);
+      showToast(reassignSuccessText(action, names[0]));
+    } else {
+      await ProceduresApi.teamReassign(procedure.id, ids);
+      showToast('已多人派工给 ' + names.join('、'));
     }
-    try {
-      if (ids.length === 1) {
-        await SiteSheetsApi.directReassign(procedureId, ids[0]);
-        showToast(reassignSuccessText(action, names[0]));
-      } else {
-        await SiteSheetsApi.teamReassign(procedureId, ids);
-        showToast('已多人派工给 ' + names.join('、'));
-      }
-    } catch (e) {
-      if (isCancel(e)) return false;
-      if (ids.length === 1 && mayHaveBeenStored(e)) {
-        const first = chosen.find((c) => asInt(c.id) === ids[0]) ?? {};
-        if (await directReassignWasSaved(state, procedureId, first)) {
-          showToast(reassignSuccessText(action, names[0]));
-          return true;
-        }
-      }
-      showToast(isApiError(e) ? zhErrorText(e, '操作失败') : '操作失败');
-      return false;
+  } catch (e) {
+    if (isCancel(e)) return false;
+    if (ids.length === 1 && mayHaveBeenStored(e) && (await directReassignWasSaved(state, procedure.id, chosen[0]))) {
+      showToast(reassignSuccessText(action, names[0]));
+      return true;
     }
-    const orderId = state.order.id;
-    if (orderId > 0) await loadProcedures(state, orderId);
-    return true;
-  } finally {
-    runInAction(() => (state.submitting = false));
+    showToast(isApiError(e) ? zhErrorText(e, '操作失败') : '操作失败');
+    return false;
   }
+  if (state.order.id > 0) await loadProcedures(state);
+  return true;
 }
 
 /** The chosen candidates of the picker: the multi-person set in list order, or the single choice. */
-export function chosenCandidates(state: SiteDetailState, multi: boolean): JsonMap[] {
-  if (multi) return state.candidates.filter((c) => state.selectedWorkerIds.has(asInt(c.id)));
-  const one = state.candidates.find((c) => asInt(c.id) === state.selectedWorkerId);
+export function chosenCandidates(state: SiteDetailState, multi: boolean): DispatchCandidate[] {
+  const list = state.candidateList;
+  if (multi) return list.filter((c) => state.selectedWorkerIds.has(c.id));
+  const one = list.find((c) => c.id === state.selectedWorkerId);
   return one ? [one] : [];
 }

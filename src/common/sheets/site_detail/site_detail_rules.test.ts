@@ -6,7 +6,6 @@ import {
   mergeCandidates,
   pickerSubtitle,
   procedureCarries,
-  readProcedureList,
   siteAssigneeText,
   siteCandidateRoleTag,
   siteInfoLines,
@@ -15,10 +14,18 @@ import {
   siteRowActionLabel,
   workloadCaption,
 } from './site_detail_rules';
-import type { JsonMap } from '../../utils/json_read';
 import { readSite } from '../../../domain/sites/construction_site';
+import { readSiteProcedure } from '../../../domain/procedures/site_procedure';
+import {
+  readDispatchCandidate,
+  readDispatchCandidateAnswer,
+  type DispatchCandidate,
+} from '../../../domain/procedures/dispatch_candidate';
 
-const site = (row: JsonMap) => readSite({ id: 1, ...row })!;
+// Rows as the back end sends them, read as the sheet reads them.
+const site = (row: object) => readSite({ id: 1, ...row })!;
+const proc = (row: object) => readSiteProcedure({ id: 1, ...row })!;
+const person = (row: object) => readDispatchCandidate({ id: 1, ...row })!;
 
 describe('siteReassignActionLabel', () => {
   it.each<[string | null | undefined, string | null]>([
@@ -34,7 +41,7 @@ describe('siteReassignActionLabel', () => {
 });
 
 describe('siteRowActionLabel', () => {
-  it.each<[string, JsonMap, boolean, string | null]>([
+  it.each<[string, object, boolean, string | null]>([
     ['open step, allowed', { status: '' }, true, '派工'],
     ['open step, not allowed', { status: '待派工' }, false, null],
     ['review step never', { status: '待审核', step_type: 'review' }, true, null],
@@ -42,11 +49,11 @@ describe('siteRowActionLabel', () => {
     ['team, running: nothing', { status: '施工中', team_names: '刘小军、陈师傅' }, true, null],
     ['blank team names count as none', { status: '施工中', team_names: '  ' }, true, '转派'],
     ['skipped', { status: '已跳过' }, true, null],
-  ])('%s', (_, p, allowed, label) => expect(siteRowActionLabel(p, allowed)).toBe(label));
+  ])('%s', (_, p, allowed, label) => expect(siteRowActionLabel(proc(p), allowed)).toBe(label));
 });
 
 describe('siteReworkBlockerName', () => {
-  const chain: JsonMap[] = [
+  const rows = [
     { id: 1, sequence: 1, status: '已完成', process_name: '拆除' },
     { id: 2, sequence: 2, status: '已完成', process_name: '防水' },
     { id: 3, sequence: 2, status: '施工中', process_name: '同序' },
@@ -54,18 +61,20 @@ describe('siteReworkBlockerName', () => {
     { id: 5, sequence: 5, status: '已派工', process_name: '有开工日', actual_start_date: '2027-02-20' },
     { id: 6, sequence: 4, status: '已通过', process_name: '', actual_start_date: '2027-02-21' },
   ];
-  it.each<[string, JsonMap, string | null]>([
-    ['the lowest later started step is named, unsorted input', chain[1], '后续工序'],
+  const chain = rows.map(proc);
+  it.each<[string, object, string | null]>([
+    ['the lowest later started step is named, unsorted input', rows[1], '后续工序'],
     ['a step of the same sequence does not block', { id: 3, sequence: 4, status: '已完成' }, '有开工日'],
     ['sequence 0 is never blocked', { id: 9, sequence: 0, status: '已完成' }, null],
     ['absent sequence is never blocked', { id: 9, status: '已完成' }, null],
     ['nothing later started', { id: 5, sequence: 5, status: '已完成' }, null],
-  ])('%s', (_, p, name) => expect(siteReworkBlockerName(p, chain)).toBe(name));
+  ])('%s', (_, p, name) => expect(siteReworkBlockerName(proc(p), chain)).toBe(name));
 
   it('a later step "待审核" without a start date does not block; with one it does', () => {
     const later = { id: 2, sequence: 2, status: '待审核', process_name: '后' };
-    expect(siteReworkBlockerName({ id: 1, sequence: 1 }, [later])).toBeNull();
-    expect(siteReworkBlockerName({ id: 1, sequence: 1 }, [{ ...later, actual_start_date: '2027-01-01' }])).toBe('后');
+    const first = proc({ id: 1, sequence: 1 });
+    expect(siteReworkBlockerName(first, [proc(later)])).toBeNull();
+    expect(siteReworkBlockerName(first, [proc({ ...later, actual_start_date: '2027-01-01' })])).toBe('后');
   });
 });
 
@@ -124,21 +133,26 @@ describe('candidate queries', () => {
   ])('%s', (_, section, process, queries) => expect(candidateQueries(section, process)).toEqual(queries));
 
   it('merges answers by id: first position, latest data; bad answers and rows add nothing', () => {
-    const merged = new Map<number, JsonMap>();
-    mergeCandidates(merged, { items: [{ id: 11, nickname: '钱' }, { id: 13 }, { id: 0 }, 'x', { nickname: '无id' }] });
-    mergeCandidates(merged, { list: [{ id: 99 }] });
-    mergeCandidates(merged, [{ id: 98 }]);
-    mergeCandidates(merged, { items: [{ id: 15 }, { id: 11, nickname: '钱德福' }] });
-    expect([...merged.values()]).toEqual([{ id: 11, nickname: '钱德福' }, { id: 13 }, { id: 15 }]);
+    const merged = new Map<number, DispatchCandidate>();
+    const merge = (answer: unknown) => mergeCandidates(merged, readDispatchCandidateAnswer(answer));
+    merge({ items: [{ id: 11, nickname: '钱' }, { id: 13 }, { id: 0 }, 'x', { nickname: '无id' }] });
+    merge({ list: [{ id: 99 }] });
+    merge([{ id: 98 }]);
+    merge({ items: [{ id: 15 }, { id: 11, nickname: '钱德福' }] });
+    expect([...merged.values()].map((c) => [c.id, c.nickname])).toEqual([
+      [11, '钱德福'],
+      [13, null],
+      [15, null],
+    ]);
   });
 });
 
 describe('picker texts and search', () => {
-  const people: JsonMap[] = [
+  const people = [
     { id: 1, nickname: '', username: 'zhangsan', phone: '13800001111' },
     { id: 2, nickname: '李四', phone: '13900002222' },
     { id: 3, username: 'Wang', phone: '' },
-  ];
+  ].map(person);
   it.each<[string, string, number[]]>([
     ['blank search keeps all', '   ', [1, 2, 3]],
     ['an empty nickname is searched, not the username', 'zhang', []],
@@ -156,7 +170,7 @@ describe('picker texts and search', () => {
     [{ user_type: 'indep_worker' }, '独立工人'],
     [{ role: 'worker' }, '工人'],
     [{ role: 'driver' }, ''],
-  ])('role tag of %o is "%s"', (c, tag) => expect(siteCandidateRoleTag(c)).toBe(tag));
+  ])('role tag of %o is "%s"', (c, tag) => expect(siteCandidateRoleTag(person(c))).toBe(tag));
 
   it.each([
     [
@@ -184,35 +198,19 @@ describe('picker texts and search', () => {
   ])('confirm button %o', (opts, label, enabled) => expect(confirmButton(opts)).toEqual({ label, enabled }));
 
   it('subtitle and assignee texts', () => {
-    expect(pickerSubtitle('SG1', { sequence: 4, process_name: '瓷砖铺贴' }, '班主 钱 / 工人 刘')).toBe(
+    expect(pickerSubtitle('SG1', proc({ sequence: 4, process_name: '瓷砖铺贴' }), '班主 钱 / 工人 刘')).toBe(
       'SG1 · 第4道 瓷砖铺贴 · 现：班主 钱 / 工人 刘',
     );
-    expect(pickerSubtitle('', {}, '')).toBe(' · 第?道');
-    expect(siteAssigneeText({ team_names: ' 甲、乙 ', foreman_name: '钱' })).toBe('多人施工 · 甲、乙');
-    expect(siteAssigneeText({ foreman_name: '钱', worker_name: '刘' })).toBe('班主 钱 / 工人 刘');
-    expect(siteAssigneeText({ foreman_name: '钱' })).toBe('班主 钱');
-    expect(siteAssigneeText({ worker_name: ' 刘 ' })).toBe('刘');
+    expect(pickerSubtitle('', proc({}), '')).toBe(' · 第?道');
+    expect(siteAssigneeText(proc({ team_names: ' 甲、乙 ', foreman_name: '钱' }))).toBe('多人施工 · 甲、乙');
+    expect(siteAssigneeText(proc({ foreman_name: '钱', worker_name: '刘' }))).toBe('班主 钱 / 工人 刘');
+    expect(siteAssigneeText(proc({ foreman_name: '钱' }))).toBe('班主 钱');
+    expect(siteAssigneeText(proc({ worker_name: ' 刘 ' }))).toBe('刘');
   });
 });
 
-describe('reading the chain and the saved check', () => {
-  it.each([
-    ['data', { data: [{ id: 2, sequence: 2 }, 'x', { id: 1, sequence: 1 }] }],
-    [
-      'items',
-      {
-        items: [
-          { id: 2, sequence: 2 },
-          { id: 1, sequence: 1 },
-        ],
-      },
-    ],
-    ['a bare list', [{ id: 2, sequence: '2' }, null, { id: 1, sequence: 1 }]],
-  ])('%s fills the list sorted by sequence, maps only', (_, answer) =>
-    expect(readProcedureList(answer).map((p) => p.id)).toEqual([1, 2]),
-  );
-
-  it.each<[string, JsonMap, JsonMap, boolean]>([
+describe('the saved check', () => {
+  it.each<[string, object, object, boolean]>([
     ['worker carried, assigned', { worker_id: 13, status: '已派工' }, { id: 13, user_type: 'indep_worker' }, true],
     ['still waiting', { worker_id: 13, status: '待派工' }, { id: 13 }, false],
     ['dispatch failed', { worker_id: 13, status: '派单异常' }, { id: 13 }, false],
@@ -229,7 +227,7 @@ describe('reading the chain and the saved check', () => {
       { id: 11, user_type: 'foreman' },
       false,
     ],
-  ])('%s', (_, p, c, carried) => expect(procedureCarries(p, c)).toBe(carried));
+  ])('%s', (_, p, c, carried) => expect(procedureCarries(proc(p), person(c))).toBe(carried));
 });
 
 describe('information block and workload', () => {
@@ -260,8 +258,9 @@ describe('information block and workload', () => {
       '合同费用',
       '施工地址',
     ]);
-    expect(workloadCaption({ quantity: 64, unit: '㎡', labor_rate: 45 }, true)).toBe('工量: 64㎡ / 单价: ¥45.00');
-    expect(workloadCaption({ quantity: 64, unit: '㎡', labor_rate: 45 }, false)).toBe('工量: 64㎡');
-    expect(workloadCaption({ quantity: 0 }, true)).toBe('');
+    const tiling = proc({ quantity: 64, unit: '㎡', labor_rate: 45 });
+    expect(workloadCaption(tiling, true)).toBe('工量: 64㎡ / 单价: ¥45.00');
+    expect(workloadCaption(tiling, false)).toBe('工量: 64㎡');
+    expect(workloadCaption(proc({ quantity: 0 }), true)).toBe('');
   });
 });

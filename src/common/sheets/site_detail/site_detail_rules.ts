@@ -1,46 +1,45 @@
 // Rules of the site detail sheet and its assignment picker: which action a procedure row offers, who may
 // take it, whether a rework is blocked, and the texts the picker shows.
 import type { Site } from '../../../domain/sites/construction_site';
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../utils/json_read';
+import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
+import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 
 export type SiteAction = '派工' | '转派' | '返工重做';
 
 /** The assignment action a procedure status allows; null: the row offers none. */
-export function siteReassignActionLabel(status: unknown): SiteAction | null {
-  const s = status == null ? '' : asStr(status);
+export function siteReassignActionLabel(status: string | null | undefined): SiteAction | null {
+  const s = status ?? '';
   if (s === '' || s === '待派工') return '派工';
   if (['已派工', '施工中', '已暂停', '派单异常'].includes(s)) return '转派';
   if (['已完成', '待审核', '已通过', '已驳回'].includes(s)) return '返工重做';
   return null;
 }
 
-const text = (m: JsonMap, key: string) => asStr(m[key]).trim();
-
 /** The action link of a procedure row: none for a review step or a user who may not reassign; a team keeps only rework. */
-export function siteRowActionLabel(procedure: JsonMap, canReassign: boolean): SiteAction | null {
-  if (asStr(procedure.step_type) === 'review') return null;
+export function siteRowActionLabel(procedure: SiteProcedure, canReassign: boolean): SiteAction | null {
+  if (procedure.stepType === 'review') return null;
   if (!canReassign) return null;
   const label = siteReassignActionLabel(procedure.status);
   if (label === null) return null;
-  if (label !== '返工重做' && text(procedure, 'team_names') !== '') return null;
+  if (label !== '返工重做' && procedure.teamNames !== null) return null;
   return label;
 }
 
 /** Who works on a procedure ("多人施工 · …", "班主 A / 工人 B", …); empty when nobody. */
-export function siteAssigneeText(procedure: JsonMap): string {
-  const team = text(procedure, 'team_names');
+export function siteAssigneeText(procedure: SiteProcedure): string {
+  const team = procedure.teamNames;
   if (team) return '多人施工 · ' + team;
-  const foreman = text(procedure, 'foreman_name');
-  const worker = text(procedure, 'worker_name');
+  const foreman = procedure.foremanName ?? '';
+  const worker = procedure.workerName ?? '';
   if (foreman && worker) return `班主 ${foreman} / 工人 ${worker}`;
   if (foreman) return `班主 ${foreman}`;
   return worker;
 }
 
 /** The role tag beside a candidate. */
-export function siteCandidateRoleTag(c: JsonMap): string {
-  const role = asStr(c.role);
-  const type = asStr(c.user_type);
+export function siteCandidateRoleTag(c: DispatchCandidate): string {
+  const role = c.role;
+  const type = c.userType;
   if (role === 'construction_manager') return '施工经理';
   if (role === 'sales_fit') return '美缝施工';
   if (type === 'foreman' || role === 'foreman') return '班主';
@@ -51,23 +50,21 @@ export function siteCandidateRoleTag(c: JsonMap): string {
 }
 
 /** A candidate's shown name: `nickname` when not empty, else `username`, else the fallback. */
-export function candidateName(c: JsonMap, fallback: string): string {
-  const nick = asStr(c.nickname);
-  if (nick !== '') return nick;
-  const user = asStr(c.username);
-  return user !== '' ? user : fallback;
+export function candidateName(c: DispatchCandidate, fallback: string): string {
+  if (c.nickname) return c.nickname;
+  return c.username !== '' ? c.username : fallback;
 }
 
 /**
  * The candidates a search keeps, in order. The name searched is the `nickname` whenever the key is present,
  * even when empty (then only the phone can match), else the `username`.
  */
-export function filterCandidates(candidates: readonly JsonMap[], search: string): JsonMap[] {
+export function filterCandidates(candidates: readonly DispatchCandidate[], search: string): DispatchCandidate[] {
   const q = search.trim().toLowerCase();
   if (q === '') return [...candidates];
   return candidates.filter((c) => {
-    const name = 'nickname' in c && c.nickname != null ? asStr(c.nickname) : asStr(c.username);
-    return name.toLowerCase().includes(q) || asStr(c.phone).toLowerCase().includes(q);
+    const name = c.nickname ?? c.username;
+    return name.toLowerCase().includes(q) || c.phone.toLowerCase().includes(q);
   });
 }
 
@@ -87,55 +84,25 @@ export function candidateQueries(section: string, processId: number): Record<str
   return out;
 }
 
-/**
- * Adds one answer's users to the merge by id: a person seen again keeps the first position and takes the
- * latest data. Answers that are not maps with an `items` list, and rows without an id, add nothing.
- */
-export function mergeCandidates(merged: Map<number, JsonMap>, answer: unknown): void {
-  if (!isMap(answer) || !Array.isArray(answer.items)) return;
-  for (const row of answer.items) {
-    if (!isMap(row)) continue;
-    const id = asInt(row.id);
-    if (id === 0) continue;
-    merged.set(id, { ...row });
-  }
-}
-
-/** The procedure list of a chain answer ({data}, {items}, {list} or a bare list), maps only, by `sequence`. */
-export function readProcedureList(answer: unknown): JsonMap[] {
-  let list: unknown = [];
-  if (Array.isArray(answer)) list = answer;
-  else if (isMap(answer))
-    list = Array.isArray(answer.data)
-      ? answer.data
-      : Array.isArray(answer.items)
-        ? answer.items
-        : Array.isArray(answer.list)
-          ? answer.list
-          : [];
-  const rows = (list as unknown[]).filter(isMap).map((r) => ({ ...r }));
-  return rows
-    .map((r, i) => ({ r, i }))
-    .sort((a, b) => asNum(a.r.sequence) - asNum(b.r.sequence) || a.i - b.i)
-    .map((x) => x.r);
+/** Adds one answer's people to the merge by id: a person seen again keeps the first position and takes the latest data. */
+export function mergeCandidates(merged: Map<number, DispatchCandidate>, people: readonly DispatchCandidate[]): void {
+  for (const c of people) merged.set(c.id, c);
 }
 
 /** Whether a procedure of the chain has started. */
-function hasStarted(p: JsonMap): boolean {
-  const s = asStr(p.status);
-  return asStr(p.actual_start_date).trim() !== '' || s === '施工中' || s === '已完成';
+function hasStarted(p: SiteProcedure): boolean {
+  return p.actualStartDate !== null || p.status === '施工中' || p.status === '已完成';
 }
 
 /** The name of the later procedure that has started and so blocks a single rework; null when none does. */
-export function siteReworkBlockerName(procedure: JsonMap, all: readonly JsonMap[]): string | null {
-  const seq = asNum(procedure.sequence);
+export function siteReworkBlockerName(procedure: SiteProcedure, all: readonly SiteProcedure[]): string | null {
+  const seq = procedure.sequence ?? 0;
   if (seq < 1) return null;
-  const id = asInt(procedure.id);
-  const sorted = [...all].sort((a, b) => asNum(a.sequence) - asNum(b.sequence));
+  const sorted = [...all].sort((a, b) => (a.sequence ?? 0) - (b.sequence ?? 0));
   for (const p of sorted) {
-    if (asInt(p.id) === id) continue;
-    if (asNum(p.sequence) <= seq) continue;
-    if (hasStarted(p)) return asStr(p.process_name) || '后续工序';
+    if (p.id === procedure.id) continue;
+    if ((p.sequence ?? 0) <= seq) continue;
+    if (hasStarted(p)) return p.processName || '后续工序';
   }
   return null;
 }
@@ -150,9 +117,9 @@ export function pickerTitle(action: SiteAction): string {
 }
 
 /** "SG… · 第3道 瓷砖铺贴 · 现：班主 …" */
-export function pickerSubtitle(orderCode: string, procedure: JsonMap, assignee: string): string {
-  const seq = procedure.sequence == null || asStr(procedure.sequence) === '' ? '?' : asStr(procedure.sequence);
-  const name = asStr(procedure.process_name);
+export function pickerSubtitle(orderCode: string, procedure: SiteProcedure, assignee: string): string {
+  const seq = procedure.sequence === null ? '?' : String(procedure.sequence);
+  const name = procedure.processName;
   return `${orderCode} · 第${seq}道${name ? ' ' + name : ''}${assignee ? ' · 现：' + assignee : ''}`;
 }
 
@@ -180,13 +147,11 @@ export function reassignSuccessText(action: SiteAction | null, name: string): st
 }
 
 /** Whether a reloaded procedure carries the candidate as its assignee (foreman or worker) in an assigned status. */
-export function procedureCarries(procedure: JsonMap, candidate: JsonMap): boolean {
-  const foreman = asStr(candidate.role) === 'foreman' || asStr(candidate.user_type) === 'foreman';
-  const assigned = asInt(foreman ? procedure.foreman_id : procedure.worker_id);
-  const status = asStr(procedure.status);
-  return (
-    assigned === asInt(candidate.id) && assigned !== 0 && status !== '' && status !== '待派工' && status !== '派单异常'
-  );
+export function procedureCarries(procedure: SiteProcedure, candidate: DispatchCandidate): boolean {
+  const foreman = candidate.role === 'foreman' || candidate.userType === 'foreman';
+  const assigned = foreman ? procedure.foremanId : procedure.workerId;
+  const status = procedure.status ?? '';
+  return assigned === candidate.id && assigned !== 0 && status !== '' && status !== '待派工' && status !== '派单异常';
 }
 
 /** One label and value line of the sheet's information block. */
@@ -217,15 +182,15 @@ export function siteInfoLines(site: Site, adminOrFinance: boolean): InfoLine[] {
 export type RowState = 'done' | 'running' | 'open';
 
 /** The badge of a procedure row: its text and its state (which picks icon and colour). */
-export function rowBadge(procedure: JsonMap): { text: string; state: RowState } {
-  const status = asStr(procedure.status);
+export function rowBadge(procedure: SiteProcedure): { text: string; state: RowState } {
+  const status = procedure.status ?? '';
   return { text: status || '待派工', state: status === '已完成' ? 'done' : status === '施工中' ? 'running' : 'open' };
 }
 
 /** "工量: 64㎡" with " / 单价: ¥45.00" for admin and finance; empty without a quantity. */
-export function workloadCaption(procedure: JsonMap, adminOrFinance: boolean): string {
-  const qty = asNum(procedure.quantity);
+export function workloadCaption(procedure: SiteProcedure, adminOrFinance: boolean): string {
+  const qty = procedure.quantity;
   if (!(qty > 0)) return '';
-  const base = `工量: ${asStr(procedure.quantity)}${asStr(procedure.unit)}`;
-  return adminOrFinance ? `${base} / 单价: ¥${asNum(procedure.labor_rate).toFixed(2)}` : base;
+  const base = `工量: ${qty}${procedure.unit ?? ''}`;
+  return adminOrFinance ? `${base} / 单价: ¥${procedure.laborRate.toFixed(2)}` : base;
 }

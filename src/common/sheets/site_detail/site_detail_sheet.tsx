@@ -1,16 +1,18 @@
 // Opens the site detail sheet over a construction order, and runs a row's action through to the picker.
 import { PermissionService } from '../../permission';
 import { showToast } from '../../toast';
-import { asInt, asStr, type JsonMap } from '../../utils/json_read';
 import { readSite } from '../../../domain/sites/construction_site';
+import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { AppBottomSheet } from '../../widgets/app_bottom_sheet';
 import { ConfirmAction } from '../../widgets/confirm_action';
 import { SheetFrame, openKitSheet, useViewport } from '../../widgets/sheet_frame';
 import {
   canReassignOp,
   chosenCandidates,
+  createSiteDetailState,
   loadAssignCandidates,
   loadProcedures,
+  reloadAssignCandidates,
   submitReassign,
 } from './site_detail_logic';
 import {
@@ -21,31 +23,25 @@ import {
   siteReworkBlockerName,
   siteRowActionLabel,
 } from './site_detail_rules';
-import { SiteDetailState } from './site_detail_state';
+import type { SiteDetailState } from './site_detail_state';
 import { closeOnSessionChange } from '../session_bound';
 import { SiteAssignPickerSheet, SiteDetailSheetContent } from './site_detail_view';
 
 /** The action a row offers to the signed-in user. */
-export function rowActionLabel(procedure: JsonMap) {
+export function rowActionLabel(procedure: SiteProcedure) {
   return siteRowActionLabel(procedure, canReassignOp());
 }
 
 /** Runs a row's action: the rework checks, then the candidates, then the picker (until it closes). */
-export async function onRowActionTap(state: SiteDetailState, procedure: JsonMap): Promise<void> {
-  if (state.rowActionRunning) return;
-  state.rowActionRunning = true;
-  try {
-    await runRowAction(state, procedure);
-  } finally {
-    state.rowActionRunning = false;
-  }
+export async function onRowActionTap(state: SiteDetailState, procedure: SiteProcedure): Promise<void> {
+  if (state.rowActions.any) return;
+  await state.rowActions.run(procedure.id, () => runRowAction(state, procedure));
 }
 
-async function runRowAction(state: SiteDetailState, procedure: JsonMap): Promise<void> {
+async function runRowAction(state: SiteDetailState, procedure: SiteProcedure): Promise<void> {
   const action = rowActionLabel(procedure);
   if (action === null) return;
-  const id = asInt(procedure.id);
-  if (!(id > 0)) return;
+  const id = procedure.id;
   const rework = action === '返工重做';
   if (rework) {
     const blocker = siteReworkBlockerName(procedure, [...state.procedures]);
@@ -53,7 +49,7 @@ async function runRowAction(state: SiteDetailState, procedure: JsonMap): Promise
       showToast(reworkBlockedText(blocker));
       return;
     }
-    const name = asStr(procedure.process_name);
+    const name = procedure.processName;
     const ok = await ConfirmAction.danger(
       `「${name}」已完工，确认返工重做？`,
       '将作废该工序旧工量记录、工费结算单与已通过材料消耗（材料退回原工人虚拟仓），施工日志保留作证；仅当后续工序均未开工时可执行。',
@@ -64,11 +60,10 @@ async function runRowAction(state: SiteDetailState, procedure: JsonMap): Promise
     if (ok !== true) return;
   }
   state.resetChoice();
-  const multi = action === '派工' && procedure.multi_worker === true;
+  const multi = action === '派工' && procedure.multiWorker;
   const code = state.order.ownCode;
   const assignee = siteAssigneeText(procedure);
-  const processId = asInt(procedure.process_id);
-  await loadAssignCandidates(state, id, processId);
+  await loadAssignCandidates(state, id, procedure.processId);
   if (!state.open) return;
   await AppBottomSheet.show<boolean>(
     (close) => (
@@ -77,7 +72,7 @@ async function runRowAction(state: SiteDetailState, procedure: JsonMap): Promise
         procedure={procedure}
         rework={rework}
         multi={multi}
-        onReloadCandidates={() => void loadAssignCandidates(state, id, processId)}
+        onReloadCandidates={() => void reloadAssignCandidates(state)}
         onSubmit={() => void submitFromPicker(state, procedure, multi, close)}
       />
     ),
@@ -88,7 +83,7 @@ async function runRowAction(state: SiteDetailState, procedure: JsonMap): Promise
 
 async function submitFromPicker(
   state: SiteDetailState,
-  procedure: JsonMap,
+  procedure: SiteProcedure,
   multi: boolean,
   close: (v?: boolean) => void,
 ): Promise<void> {
@@ -97,13 +92,12 @@ async function submitFromPicker(
     showToast('请选择派单对象');
     return;
   }
-  if (!multi && (chosen.length === 0 || !(asInt(procedure.id) >= 1))) return;
+  if (!multi && chosen.length === 0) return;
   if (await submitReassign(state, procedure, chosen)) close(true);
 }
 
 function SiteDetailFrame({ state, close }: { state: SiteDetailState; close: () => void }) {
   const { screen } = useViewport();
-  const orderId = state.order.id;
   return (
     <SheetFrame onDismiss={close} height={screen * 0.75} testId="siteDetailFrame">
       <SiteDetailSheetContent
@@ -111,7 +105,7 @@ function SiteDetailFrame({ state, close }: { state: SiteDetailState; close: () =
         adminOrFinance={PermissionService.instance.isAdminOrFinance}
         actionOf={rowActionLabel}
         onRowAction={(p) => void onRowActionTap(state, p)}
-        onReload={() => void loadProcedures(state, orderId)}
+        onReload={() => void loadProcedures(state)}
         onClose={close}
       />
     </SheetFrame>
@@ -125,8 +119,8 @@ function SiteDetailFrame({ state, close }: { state: SiteDetailState; close: () =
 export function showSiteDetailSheet(order: unknown): SiteDetailState | null {
   const site = readSite(order);
   if (!site) return null;
-  const state = new SiteDetailState(site);
-  void loadProcedures(state, site.id);
+  const state = createSiteDetailState(site);
+  void loadProcedures(state);
   let closeSheet: () => void = () => undefined;
   const off = closeOnSessionChange(() => closeSheet());
   void openKitSheet<void>((close) => {

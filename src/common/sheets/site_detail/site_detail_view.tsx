@@ -12,7 +12,9 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { KitColors } from '../../widgets/kit_colors';
 import { QuickActionButton } from '../../widgets/badges';
 import { VirtualList } from '../../widgets/virtual_list';
-import { asInt, asStr, type JsonMap } from '../../utils/json_read';
+import { LoadStateView } from '../../widgets/load_state_view';
+import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
+import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import {
   candidateName,
   confirmButton,
@@ -37,8 +39,8 @@ const STATE_COLOR: Record<RowState, string> = {
 export interface SiteDetailSheetContentProps {
   state: SiteDetailState;
   adminOrFinance: boolean;
-  actionOf: (procedure: JsonMap) => SiteAction | null;
-  onRowAction: (procedure: JsonMap) => void;
+  actionOf: (procedure: SiteProcedure) => SiteAction | null;
+  onRowAction: (procedure: SiteProcedure) => void;
   onReload: () => void;
   onClose: () => void;
 }
@@ -69,7 +71,7 @@ export const SiteDetailSheetContent = observer(function SiteDetailSheetContent(p
       </Box>
       <Box sx={{ height: '1px', bgcolor: KitColors.hairline, flexShrink: 0 }} />
       <Box data-sheet-scroll sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', py: '12px' }}>
-        {state.loading && state.procedures.length === 0 ? (
+        {state.chain.loading && state.procedures.length === 0 ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
             <CircularProgress data-testid="siteDetailLoading" size={28} />
           </Box>
@@ -84,7 +86,7 @@ export const SiteDetailSheetContent = observer(function SiteDetailSheetContent(p
               </Box>
             ))}
             <Box sx={{ height: 16 }} />
-            {state.forbidden ? null : <ProcedureSection {...props} />}
+            {state.chain.data?.forbidden === true ? null : <ProcedureSection {...props} />}
           </>
         )}
       </Box>
@@ -102,26 +104,35 @@ const ProcedureSection = observer(function ProcedureSection({
   return (
     <Box data-testid="procedureSection">
       <Box sx={{ fontSize: 15, fontWeight: 700, mb: '8px' }}>📋 工艺工序流转</Box>
-      {state.procedureError && state.procedures.length === 0 ? (
-        <Box sx={{ textAlign: 'center', py: '24px', color: KitColors.textGrey, fontSize: 13 }}>
-          <Box data-testid="procedureError">{state.procedureError}</Box>
-          <Button data-testid="procedureReload" size="small" onClick={onReload} sx={{ mt: '8px', width: 'auto' }}>
-            重新加载
-          </Button>
-        </Box>
-      ) : state.procedures.length === 0 ? (
-        <Box sx={{ textAlign: 'center', py: '24px', color: KitColors.textGrey, fontSize: 13 }}>暂无工序数据</Box>
-      ) : (
-        state.procedures.map((p, i) => (
-          <ProcedureRow
-            key={asInt(p.id) || `i${i}`}
-            procedure={p}
-            adminOrFinance={adminOrFinance}
-            action={actionOf(p)}
-            onAction={() => onRowAction(p)}
-          />
-        ))
-      )}
+      <LoadStateView
+        load={state.chain}
+        placeholder={null}
+        onRetry={onReload}
+        error={(retry, message) => (
+          <Box sx={{ textAlign: 'center', py: '24px', color: KitColors.textGrey, fontSize: 13 }}>
+            <Box data-testid="procedureError">{message}</Box>
+            <Button data-testid="procedureReload" size="small" onClick={retry} sx={{ mt: '8px', width: 'auto' }}>
+              重新加载
+            </Button>
+          </Box>
+        )}
+        isEmpty={(chain) => chain.procedures.length === 0}
+        empty={
+          <Box sx={{ textAlign: 'center', py: '24px', color: KitColors.textGrey, fontSize: 13 }}>暂无工序数据</Box>
+        }
+      >
+        {(chain) =>
+          chain.procedures.map((p) => (
+            <ProcedureRow
+              key={p.id}
+              procedure={p}
+              adminOrFinance={adminOrFinance}
+              action={actionOf(p)}
+              onAction={() => onRowAction(p)}
+            />
+          ))
+        }
+      </LoadStateView>
     </Box>
   );
 });
@@ -132,7 +143,7 @@ function ProcedureRow({
   action,
   onAction,
 }: {
-  procedure: JsonMap;
+  procedure: SiteProcedure;
   adminOrFinance: boolean;
   action: SiteAction | null;
   onAction: () => void;
@@ -147,10 +158,10 @@ function ProcedureRow({
       : badge.state === 'running'
         ? PlayCircleRounded
         : RadioButtonUncheckedRounded;
-  const seq = procedure.sequence == null ? '' : asStr(procedure.sequence);
+  const seq = procedure.sequence === null ? '' : String(procedure.sequence);
   return (
     <Box
-      data-testid={`procedureRow_${asInt(procedure.id)}`}
+      data-testid={`procedureRow_${procedure.id}`}
       sx={{
         display: 'flex',
         alignItems: 'flex-start',
@@ -163,7 +174,7 @@ function ProcedureRow({
     >
       <Icon sx={{ fontSize: 22, color: badge.state === 'open' ? KitColors.border : color, mt: '1px' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 14, fontWeight: 700 }}>{`${seq}. ${asStr(procedure.process_name)}`}</Box>
+        <Box sx={{ fontSize: 14, fontWeight: 700 }}>{`${seq}. ${procedure.processName}`}</Box>
         {assignee ? (
           <Box data-testid="procedureAssignee" sx={{ mt: '2px', fontSize: 12, color: KitColors.textGrey }}>
             {assignee}
@@ -199,7 +210,7 @@ const AVATAR_COLORS = [KitColors.primary, KitColors.green, KitColors.orange, Kit
 
 export interface SiteAssignPickerProps {
   state: SiteDetailState;
-  procedure: JsonMap;
+  procedure: SiteProcedure;
   rework: boolean;
   multi: boolean;
   onSubmit: () => void;
@@ -216,12 +227,13 @@ export const SiteAssignPickerSheet = observer(function SiteAssignPickerSheet({
   onReloadCandidates,
 }: SiteAssignPickerProps) {
   const [search, setSearch] = useState('');
-  const shown = filterCandidates(state.candidates, search);
+  const candidates = state.candidateList;
+  const shown = filterCandidates(candidates, search);
   const action = siteReassignActionLabel(procedure.status);
   const chosenCount = multi ? state.selectedWorkerIds.size : state.selectedWorkerId > 0 ? 1 : 0;
   const chosenName = multi
-    ? state.candidates
-        .filter((c) => state.selectedWorkerIds.has(asInt(c.id)))
+    ? candidates
+        .filter((c) => state.selectedWorkerIds.has(c.id))
         .map((c) => candidateName(c, '未知'))
         .join('、')
     : state.selectedWorkerName;
@@ -284,39 +296,43 @@ export const SiteAssignPickerSheet = observer(function SiteAssignPickerSheet({
         </Box>
       ) : null}
       <Box sx={{ flex: 1, minHeight: 0, mt: '10px' }}>
-        {state.candidatesLoading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '40px' }}>
-            <CircularProgress data-testid="candidatesLoading" size={28} />
-          </Box>
-        ) : state.candidatesError && state.candidates.length === 0 ? (
-          <Box sx={{ textAlign: 'center', pt: '40px', fontSize: 13, color: KitColors.textGrey }}>
-            <Box data-testid="candidatesError">{state.candidatesError}</Box>
-            <Button
-              data-testid="candidatesReload"
-              size="small"
-              onClick={onReloadCandidates}
-              sx={{ mt: '8px', width: 'auto' }}
-            >
-              重新加载
-            </Button>
-          </Box>
-        ) : shown.length === 0 ? (
-          <Box
-            data-testid="candidatesEmpty"
-            sx={{ textAlign: 'center', pt: '40px', fontSize: 13, color: KitColors.textGrey }}
-          >
-            {state.candidates.length > 0 ? '无匹配人员' : '暂无候选人员（需先为该工艺绑定工人技能）'}
-          </Box>
-        ) : (
-          <VirtualList
-            testId="candidateList"
-            count={shown.length}
-            estimateSize={64}
-            gap={8}
-            itemKey={(i) => asInt(shown[i].id)}
-            renderItem={(i) => <CandidateRow candidate={shown[i]} index={i} state={state} multi={multi} />}
-          />
-        )}
+        <LoadStateView
+          load={state.candidates}
+          placeholder={
+            <Box sx={{ display: 'flex', justifyContent: 'center', pt: '40px' }}>
+              <CircularProgress data-testid="candidatesLoading" size={28} />
+            </Box>
+          }
+          onRetry={onReloadCandidates}
+          error={(retry, message) => (
+            <Box sx={{ textAlign: 'center', pt: '40px', fontSize: 13, color: KitColors.textGrey }}>
+              <Box data-testid="candidatesError">{message}</Box>
+              <Button data-testid="candidatesReload" size="small" onClick={retry} sx={{ mt: '8px', width: 'auto' }}>
+                重新加载
+              </Button>
+            </Box>
+          )}
+        >
+          {() =>
+            shown.length === 0 ? (
+              <Box
+                data-testid="candidatesEmpty"
+                sx={{ textAlign: 'center', pt: '40px', fontSize: 13, color: KitColors.textGrey }}
+              >
+                {candidates.length > 0 ? '无匹配人员' : '暂无候选人员（需先为该工艺绑定工人技能）'}
+              </Box>
+            ) : (
+              <VirtualList
+                testId="candidateList"
+                count={shown.length}
+                estimateSize={64}
+                gap={8}
+                itemKey={(i) => shown[i].id}
+                renderItem={(i) => <CandidateRow candidate={shown[i]} index={i} state={state} multi={multi} />}
+              />
+            )
+          }
+        </LoadStateView>
       </Box>
       <Box sx={{ pt: '10px', flexShrink: 0 }}>
         <QuickActionButton
@@ -324,7 +340,7 @@ export const SiteAssignPickerSheet = observer(function SiteAssignPickerSheet({
           label={button.label}
           icon={SwapHorizRounded}
           enabled={button.enabled}
-          loading={state.submitting}
+          loading={state.reassign.busy}
           onTap={onSubmit}
         />
       </Box>
@@ -338,14 +354,14 @@ const CandidateRow = observer(function CandidateRow({
   state,
   multi,
 }: {
-  candidate: JsonMap;
+  candidate: DispatchCandidate;
   index: number;
   state: SiteDetailState;
   multi: boolean;
 }) {
-  const id = asInt(candidate.id);
+  const id = candidate.id;
   const name = candidateName(candidate, '未知');
-  const phone = asStr(candidate.phone).trim();
+  const phone = candidate.phone.trim();
   const tag = siteCandidateRoleTag(candidate);
   const chosen = multi ? state.selectedWorkerIds.has(id) : state.selectedWorkerId === id && id !== 0;
   const initial = name ? [...name][0] : '?';

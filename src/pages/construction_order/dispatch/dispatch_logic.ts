@@ -12,6 +12,7 @@ import { siteConstructionManagerIds } from '../../../common/utils/business_rules
 import { PermissionService } from '../../../common/permission';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { reworkBlockedText, siteReworkBlockerName } from '../../../common/sheets/site_detail/site_detail_rules';
+import { readSiteProcedure } from '../../../domain/procedures/site_procedure';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { UsersApi } from '../../../domain/users/users_api';
@@ -588,7 +589,8 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const action = this.leftActionOf(p);
     if (action === null) return null;
     if (action !== 'rework') return action;
-    const blocker = siteReworkBlockerName(p, this.state.procedures);
+    const row = readSiteProcedure(p);
+    const blocker = row === null ? null : siteReworkBlockerName(row, this.state.procedureRows);
     if (blocker !== null) {
       showToast(reworkBlockedText(blocker));
       return null;
