@@ -103,6 +103,19 @@ describe('site detail sheet', () => {
     expect(requests.filter((r) => r.path === `/api/v1/admin/procedures/${C.paint}`)).toHaveLength(1);
   });
 
+  it('a tap on another row while one row action runs is ignored', async () => {
+    await signIn('construction_manager');
+    await openSheet();
+    const requests = watchRequests();
+    fireEvent.click(row(C.paint).getByTestId('procedureAction'));
+    fireEvent.click(row(C.grout).getByTestId('procedureAction'));
+    await screen.findByTestId('siteAssignPicker');
+    await waitFor(() => expect(screen.queryByTestId('candidatesLoading')).toBeNull());
+    expect(screen.getAllByTestId('siteAssignPicker')).toHaveLength(1);
+    expect(screen.getByTestId('sheetTitle')).toHaveTextContent('转派 - 重新派工');
+    expect(requests.filter((r) => r.path === `/api/v1/admin/procedures/${C.grout}`)).toEqual([]);
+  });
+
   it('a refusal (4xx) shows its message and keeps the picker open with the choice; no saved check', async () => {
     await signIn('construction_manager');
     await openSheet();
@@ -218,6 +231,45 @@ describe('site detail sheet', () => {
     expect(screen.queryByText('暂无工序数据')).toBeNull();
     fireEvent.click(screen.getByTestId('procedureReload'));
     expect(await screen.findByTestId(`procedureRow_${C.paint}`)).toBeInTheDocument();
+  });
+
+  it('a failed reload after a transfer keeps the chain on screen and toasts the failure', async () => {
+    await signIn('construction_manager');
+    await openSheet();
+    const toasts = watchToasts();
+    const picker = await openPicker(C.paint);
+    fireEvent.click(picker.getByTestId(`candidate_${U.worker2}`));
+    backend.ctx.faults.add({
+      path: `/construction-orders/${C.site}/procedures`,
+      method: 'GET',
+      status: 500,
+      body: { code: 500, message: '服务器繁忙', data: null },
+      times: 1,
+    });
+    fireEvent.click(picker.getByTestId('assignConfirm'));
+    await waitFor(() => expect(toasts).toEqual(['已转派给 陈师傅', '服务器繁忙']));
+    expect(row(C.paint).getByTestId('procedureAction')).toHaveTextContent('转派');
+    expect(screen.queryByTestId('procedureError')).toBeNull();
+    expect(screen.queryByText('暂无工序数据')).toBeNull();
+  });
+
+  it('a failed candidate load shows its error with "重新加载" in the picker, which gathers them again', async () => {
+    await signIn('construction_manager');
+    await openSheet();
+    backend.ctx.faults.add({
+      path: '/admin/users',
+      status: 500,
+      body: { code: 500, message: '人员服务繁忙', data: null },
+      times: 1,
+    });
+    const toasts = watchToasts();
+    const picker = await openPicker(C.paint);
+    expect(picker.getByTestId('candidatesError')).toHaveTextContent('人员服务繁忙');
+    expect(toasts).toEqual(['人员服务繁忙']);
+    expect(picker.queryByTestId('candidatesEmpty')).toBeNull();
+    fireEvent.click(picker.getByTestId('candidatesReload'));
+    expect(await picker.findByTestId(`candidate_${U.worker2}`)).toBeInTheDocument();
+    expect(picker.queryByTestId('candidatesError')).toBeNull();
   });
 
   it('closes when another user signs in', async () => {
