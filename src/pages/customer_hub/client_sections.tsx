@@ -28,7 +28,9 @@ import { MainRoutePath } from '../../common/router/main_route_path';
 import { showToast } from '../../common/toast';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
-import { asInt, asNumOrNull, asStr, type JsonMap } from '../../common/utils/json_read';
+import { asNumOrNull } from '../../common/utils/json_read';
+import { ownerCardTags, type PartyAOwner } from '../../domain/clients/party_a_owner';
+import type { SiteContractLine } from '../../domain/contracts/site_contract_products';
 import { showPlanBindSheet } from '../../common/sheets/plan_bind_sheet';
 import { CustomerDetailLogic } from './customer_detail_logic';
 import { cut, money } from './customer_detail_read';
@@ -55,24 +57,10 @@ function OwnerTag({ text }: { text: string }) {
   );
 }
 
-/** The labels of an owner card, in order. */
-export function ownerTags(owner: JsonMap, profileUserId: number, profileStoreId: number): string[] {
-  const createdBy = asInt(owner.created_by, 0);
-  const mine = createdBy >= 1 && createdBy === profileUserId;
-  const shared = !mine && profileStoreId >= 1 && asInt(owner.store_id, 0) === profileStoreId;
-  const tags: string[] = [];
-  if (mine) tags.push('我创建的');
-  if (shared) tags.push('门店共享');
-  for (const k of ['project_category_name', 'progress_status'])
-    if (asStr(owner[k]).trim() !== '') tags.push(asStr(owner[k]).trim());
-  return tags;
-}
-
-const OwnerCard = observer(function OwnerCard({ logic, owner: o }: { logic: CustomerDetailLogic; owner: JsonMap }) {
-  const tags = ownerTags(o, logic.profileUserId, logic.profileStoreId);
-  const created = asStr(o.created_at);
-  const open = () =>
-    void nav.toNamed(MainRoutePath.customerDetailTarget(), { arguments: { type: 'owner', id: asInt(o.id, 0) } });
+const OwnerCard = observer(function OwnerCard({ logic, owner: o }: { logic: CustomerDetailLogic; owner: PartyAOwner }) {
+  const tags = ownerCardTags(o, logic.profileUserId, logic.profileStoreId);
+  const created = o.createdAt;
+  const open = () => void nav.toNamed(MainRoutePath.customerDetailTarget(), { arguments: { type: 'owner', id: o.id } });
   return (
     <ButtonBase
       data-testid="ownerCard"
@@ -103,9 +91,9 @@ const OwnerCard = observer(function OwnerCard({ logic, owner: o }: { logic: Cust
         <HomeRounded sx={{ color: '#4A7DFF', fontSize: 20 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontWeight: 600 }}>{asStr(o.name)}</Box>
-        <Box sx={{ fontSize: 13, color: 'text.secondary', minHeight: '1.2em' }}>{asStr(o.phone)}</Box>
-        {asStr(o.address) !== '' ? (
+        <Box sx={{ fontWeight: 600 }}>{o.name}</Box>
+        <Box sx={{ fontSize: 13, color: 'text.secondary', minHeight: '1.2em' }}>{o.phone}</Box>
+        {o.address !== '' ? (
           <Box
             sx={{
               fontSize: 13,
@@ -115,7 +103,7 @@ const OwnerCard = observer(function OwnerCard({ logic, owner: o }: { logic: Cust
               whiteSpace: 'nowrap',
             }}
           >
-            {asStr(o.address)}
+            {o.address}
           </Box>
         ) : null}
         {tags.length > 0 ? (
@@ -125,8 +113,8 @@ const OwnerCard = observer(function OwnerCard({ logic, owner: o }: { logic: Cust
             ))}
           </Box>
         ) : null}
-        {asStr(o.created_by_name) !== '' ? (
-          <Box sx={{ fontSize: 12, color: 'text.secondary' }}>创建人：{asStr(o.created_by_name)}</Box>
+        {o.createdByName !== '' ? (
+          <Box sx={{ fontSize: 12, color: 'text.secondary' }}>创建人：{o.createdByName}</Box>
         ) : null}
         {created !== '' ? (
           <Box sx={{ fontSize: 12, color: 'text.secondary' }}>
@@ -171,7 +159,7 @@ const RateAddDialog = observer(function RateAddDialog({
   const [price, setPrice] = useState('');
   const [selected, setSelected] = useState(0);
   const q = search.trim();
-  const list = logic.state.processes.filter((p) => q === '' || asStr(p.name).includes(q));
+  const list = logic.state.processes.filter((p) => q === '' || p.name.includes(q));
   const save = () => {
     const n = asNumOrNull(price) ?? 0;
     if (selected <= 0) return showToast('请选择工艺');
@@ -197,7 +185,7 @@ const RateAddDialog = observer(function RateAddDialog({
         />
         <Box sx={{ maxHeight: 220, overflowY: 'auto' }}>
           {list.map((p) => {
-            const id = asInt(p.id, 0);
+            const id = p.id;
             return (
               <ButtonBase
                 key={id}
@@ -206,10 +194,8 @@ const RateAddDialog = observer(function RateAddDialog({
                 sx={{ width: '100%', justifyContent: 'flex-start', gap: '6px' }}
               >
                 <Radio size="small" checked={selected === id} tabIndex={-1} />
-                <Box sx={{ flex: 1, textAlign: 'left' }}>{asStr(p.name)}</Box>
-                <Box sx={{ fontSize: 12, color: 'text.secondary' }}>
-                  默认价 ¥{p.default_rate === undefined || p.default_rate === null ? 0 : asStr(p.default_rate)}
-                </Box>
+                <Box sx={{ flex: 1, textAlign: 'left' }}>{p.name}</Box>
+                <Box sx={{ fontSize: 12, color: 'text.secondary' }}>默认价 ¥{p.defaultRateText ?? 0}</Box>
               </ButtonBase>
             );
           })}
@@ -413,9 +399,9 @@ export const ClientTimelineSection = observer(function ClientTimelineSection() {
 // ---- an owner's contract pricing
 
 /** A contract line: its quantity text, price text and amount (null when either is missing). */
-export function contractLine(item: JsonMap): { quantity: string; price: string; amount: number | null } {
-  const q = asNumOrNull(item.quantity);
-  const p = asNumOrNull(item.unit_price);
+export function contractLine(item: SiteContractLine): { quantity: string; price: string; amount: number | null } {
+  const q = item.quantity;
+  const p = item.unitPrice;
   return {
     quantity: q === null ? '—' : Number.isInteger(q) ? q.toFixed(1) : String(q),
     price: p === null ? '未分项计价' : `¥${money(p)}`,
@@ -433,20 +419,21 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
   onSiteChanged: (siteId: number) => void;
 }) {
   const c = logic.contract;
-  const view = c.view.data;
-  const doc = view?.products ?? {};
-  const items = view?.items ?? [];
-  const note = view?.note ?? '';
+  const products = c.view.data?.products ?? null;
+  const items = products?.lines ?? [];
+  const note = products?.note ?? '';
+  const measured = products?.measured ?? null;
   const sites = c.sites;
   const loading = c.view.loading;
   const siteId = c.siteId;
-  const selected = sites.some((x) => asInt(x.id, 0) === siteId);
+  const selected = sites.some((x) => x.id === siteId);
   const openApproval = async () => {
+    if (measured === null) return;
     const ok = await openMeasuredPricingApproval(
-      { ...doc },
+      { ...measured.doc },
       async () => {
         await logic.loadProcesses();
-        return logic.state.processes.map((p) => ({ ...p }));
+        return logic.state.processes.map((p) => ({ ...p.record }));
       },
       (body) => c.submitMeasuredPricing(siteId, body),
     );
@@ -467,15 +454,11 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
           onChange={(e) => onSiteChanged(Number(e.target.value))}
           slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'contractSitePicker' } as object } }}
         >
-          {sites.map((site, i) => {
-            const id = asInt(site.id, 0);
-            const code = asStr(site.code) || `工地#${id}`;
-            return (
-              <MenuItem key={`${id}-${i}`} value={id} data-testid={`contractSite-${id}`}>
-                {code} · {asStr(site.address)}
-              </MenuItem>
-            );
-          })}
+          {sites.map((site, i) => (
+            <MenuItem key={`${site.id}-${i}`} value={site.id} data-testid={`contractSite-${site.id}`}>
+              {site.ownCode || `工地#${site.id}`} · {site.address}
+            </MenuItem>
+          ))}
         </TextField>
       ) : null}
       {loading ? (
@@ -484,8 +467,8 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
         <EmptyHint text="该业主暂无可查看的工地合同明细" />
       ) : selected ? (
         <Box data-testid="pricingBlock" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          {doc.pricing_mode === 'measured_v1' ? (
-            doc.editable === true && c.canSubmitMeasuredPricing ? (
+          {measured !== null ? (
+            measured.editable && c.canSubmitMeasuredPricing ? (
               <Button
                 data-testid="openPricingApproval"
                 variant="contained"
@@ -496,13 +479,11 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
               </Button>
             ) : (
               <Box sx={{ fontSize: 12, color: 'text.secondary' }}>
-                {doc.edit_note !== undefined && doc.edit_note !== null && asStr(doc.edit_note) !== ''
-                  ? asStr(doc.edit_note)
-                  : '当前账号或工地状态暂不能提交计价审批'}
+                {measured.editNote || '当前账号或工地状态暂不能提交计价审批'}
               </Box>
             )
           ) : null}
-          {doc.pricing_mode === 'measured_v1' && doc.pending_revision === true ? (
+          {measured !== null && products?.pendingRevision === true ? (
             <Box data-testid="pendingRevision" sx={{ fontSize: 12, color: '#FF9500' }}>
               已有计价申请待审批；重新提交会撤回原申请并发起新审批。
             </Box>
@@ -527,11 +508,9 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
                     }}
                   >
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Box sx={{ fontWeight: 600 }}>
-                        {item.name === undefined || item.name === null ? '工艺' : asStr(item.name)}
-                      </Box>
+                      <Box sx={{ fontWeight: 600 }}>{item.name ?? '工艺'}</Box>
                       <Box sx={{ fontSize: 12, color: 'text.secondary' }}>
-                        数量 {l.quantity} {asStr(item.unit)} · 单价 {l.price}
+                        数量 {l.quantity} {item.unit} · 单价 {l.price}
                       </Box>
                     </Box>
                     <Box sx={{ fontWeight: 600 }}>{l.amount === null ? '未分项计价' : `¥${money(l.amount)}`}</Box>

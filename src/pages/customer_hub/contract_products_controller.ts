@@ -6,8 +6,14 @@ import { PermissionService } from '../../common/permission';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asNum, isMap, type JsonMap } from '../../common/utils/json_read';
 import { CustomerHubClientsApi as Api } from '../../domain/clients/customer_hub_extra_api';
+import {
+  pricingAppliedDirectly,
+  readSiteContractProducts,
+  type SiteContractProducts,
+} from '../../domain/contracts/site_contract_products';
+import { readSite, type Site } from '../../domain/sites/construction_site';
 import { canSubmitMeasuredPricing } from './customer_detail_roles';
 import { debugLine, type HubHost, type HubSection } from './hub_section';
 
@@ -15,21 +21,17 @@ import { debugLine, type HubHost, type HubSection } from './hub_section';
 export const MAX_SITE_PAGES = 50;
 
 export interface ContractView {
-  sites: JsonMap[];
-  /** The contract products record of the chosen site (empty when it belongs to another site or client). */
-  products: JsonMap;
-  items: JsonMap[];
-  note: string;
+  sites: Site[];
+  /** The contract products of the chosen site; null when none was read (no site, another site or client). */
+  products: SiteContractProducts | null;
 }
-
-const EMPTY_VIEW: ContractView = { sites: [], products: {}, items: [], note: '' };
 
 export class ContractProductsController implements HubSection {
   readonly view: LoadState<ContractView>;
   /** The site whose contract products are shown. */
   siteId = 0;
   /** The owner's sites the picker offers (kept when a contract load fails after them). */
-  sites: JsonMap[] = [];
+  sites: Site[] = [];
   private given: number | undefined;
 
   constructor(private readonly host: HubHost) {
@@ -44,7 +46,7 @@ export class ContractProductsController implements HubSection {
     return canSubmitMeasuredPricing(PermissionService.instance.role);
   }
 
-  private async ownerSites(signal: AbortSignal): Promise<JsonMap[]> {
+  private async ownerSites(signal: AbortSignal): Promise<Site[]> {
     const collected: JsonMap[] = [];
     let pages = 1;
     for (let p = 1; p <= pages && p <= MAX_SITE_PAGES; p++) {
@@ -64,12 +66,16 @@ export class ContractProductsController implements HubSection {
       if (size < 1) break;
       pages = Math.ceil(total / size);
     }
-    return collected;
+    const sites: Site[] = [];
+    for (const row of collected) {
+      const site = readSite(row);
+      if (site) sites.push(site);
+    }
+    return sites;
   }
 
   private async fetchView(signal: AbortSignal): Promise<ContractView> {
     const given = this.given;
-    const before = this.view.data ?? EMPTY_VIEW;
     let sites = this.sites;
     let target: number;
     if (given !== undefined && sites.length > 0) {
@@ -77,25 +83,17 @@ export class ContractProductsController implements HubSection {
     } else {
       sites = await this.ownerSites(signal);
       const wanted = given ?? this.siteId;
-      const hit = sites.find((x) => asInt(x.id, 0) === wanted);
-      target = hit ? wanted : sites.length > 0 ? asInt(sites[0].id, 0) : 0;
+      const hit = sites.some((x) => x.id === wanted);
+      target = hit ? wanted : sites.length > 0 ? sites[0].id : 0;
     }
     if (!signal.aborted)
       runInAction(() => {
         this.siteId = target;
         this.sites = sites;
       });
-    if (target < 1) return { sites, products: before.products, items: [], note: '' };
+    if (target < 1) return { sites, products: null };
     const doc = await Api.contractProducts(target, signal);
-    const customerId = this.host.state.customerId;
-    if (!isMap(doc) || asInt(doc.site_id, -1) !== target || asInt(doc.client_id, -1) !== customerId)
-      return { sites, products: {}, items: [], note: '' };
-    return {
-      sites,
-      products: { ...doc },
-      items: (Array.isArray(doc.items) ? doc.items : []).filter(isMap).map((x) => ({ ...x })),
-      note: doc.note === undefined || doc.note === null ? '' : asStr(doc.note, String(doc.note)),
-    };
+    return { sites, products: readSiteContractProducts(doc, target, this.host.state.customerId) };
   }
 
   /** Loads the sites (unless a given site is chosen among those shown) and that site's contract products. */
@@ -115,7 +113,7 @@ export class ContractProductsController implements HubSection {
     if (siteId <= 0 || !this.canSubmitMeasuredPricing) return false;
     try {
       const r = await Api.submitContractProducts(siteId, body);
-      showToast(isMap(r) && r.apply_mode === 'direct' ? '计价已调整并记录操作人' : '计价调整已提交审批');
+      showToast(pricingAppliedDirectly(r) ? '计价已调整并记录操作人' : '计价调整已提交审批');
     } catch (e) {
       showToast(zhErrorText(e, '计价审批提交失败，请刷新后重试'));
       return false;

@@ -14,10 +14,11 @@ import { ProceduresApi } from '../../domain/procedures/procedures_api';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
+import { readPartyAOwners } from '../../domain/clients/party_a_owner';
 import { CustomerDetailState } from './customer_detail_state';
 import { SiteProcedureOps } from './site_procedures_logic';
 import { siteHubHostOf } from './site_hub_host';
-import { readDetailArgs } from './customer_detail_read';
+import { readDetailArgs, readHubAccess, savedUserId } from './customer_detail_read';
 import { loadsPartyADocs, seesTransactionSummary } from './customer_detail_roles';
 import { debugLine, type HubSection } from './hub_section';
 import { PartyADocsController } from './party_a_docs_controller';
@@ -135,7 +136,7 @@ export class CustomerDetailLogic extends Controller {
     const role = this.perm.role;
     if (seesTransactionSummary(role)) void this.terms.loadTransactionSummary();
     const owners = await this.ownersRun.run((signal) => CustomerHubClientsApi.owners(s.customerId, signal));
-    if (owners.ok) setState(s, { owners: owners.value });
+    if (owners.ok) setState(s, { owners: readPartyAOwners(owners.value) });
     else if (owners.superseded) return;
     else debugLine('', owners.error);
     if (this.perm.isAdminOrFinance) await this.terms.loadRates();
@@ -199,18 +200,18 @@ export class CustomerDetailLogic extends Controller {
   async _loadSelfUserId(): Promise<void> {
     try {
       const u = await ApiService.instance.getSavedUser();
-      setState(this.state, { selfUserId: u ? asInt(u.id, 0) : 0 });
+      setState(this.state, { selfUserId: savedUserId(u) });
     } catch {
       // ignored
     }
   }
 
   async _loadTemporaryWorkerAccess(): Promise<void> {
-    const r = await UsersApi.userProfile();
+    const access = readHubAccess(await UsersApi.userProfile());
     runInAction(() => {
-      this.profileUserId = asInt(r.id, 0);
-      this.profileStoreId = asInt(r.store_id, 0);
-      this.temporaryWorkerEnabled = r.temporary_worker_enabled === true;
+      this.profileUserId = access.profileUserId;
+      this.profileStoreId = access.profileStoreId;
+      this.temporaryWorkerEnabled = access.temporaryWorkerEnabled;
     });
   }
 
@@ -275,13 +276,10 @@ export class CustomerDetailLogic extends Controller {
   }
 
   async loadProcesses(): Promise<void> {
-    const s = this.state;
-    if (s.processes.length > 0) return;
-    try {
-      setState(s, { processes: (await SitesApi.processes()).map((x) => ({ ...x })) });
-    } catch (e) {
-      debugLine('loadProcesses: ', e);
-    }
+    const library = this.state.processLibrary;
+    if (this.state.processes.length > 0) return;
+    await library.load();
+    if (library.error !== null) debugLine('loadProcesses: ', library.error);
   }
 
   // ---- what the site operations borrow

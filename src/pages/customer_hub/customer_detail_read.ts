@@ -73,6 +73,27 @@ export function cut(v: unknown, n: number): string {
   return s.length > n ? s.slice(0, n) : s;
 }
 
+/** What the hub reads of the signed-in user's profile (0 and false when the profile is no record). */
+export interface HubAccess {
+  profileUserId: number;
+  profileStoreId: number;
+  temporaryWorkerEnabled: boolean;
+}
+
+export function readHubAccess(profile: unknown): HubAccess {
+  const p: JsonMap = isMap(profile) ? profile : {};
+  return {
+    profileUserId: asInt(p.id, 0),
+    profileStoreId: asInt(p.store_id, 0),
+    temporaryWorkerEnabled: p.temporary_worker_enabled === true,
+  };
+}
+
+/** The id of a saved user record (0 when unknown). */
+export function savedUserId(user: unknown): number {
+  return isMap(user) ? asInt(user.id, 0) : 0;
+}
+
 /** Owner-mode conditions of the tab set. */
 export function isSalesOnly(detail: JsonMap): boolean {
   return asInt(detail.biz_type, 0) === 1;

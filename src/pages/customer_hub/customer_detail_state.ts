@@ -8,6 +8,11 @@ import { readSiteContractAmount, type SiteContractAmount } from '../../domain/cl
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { readListOrNull } from '../../domain/clients/client_activity';
 import { readConstructionClient, type ConstructionClient } from '../../domain/clients/construction_client';
+import type { PartyAOwner } from '../../domain/clients/party_a_owner';
+import { readLibraryProcesses, type LibraryProcess } from '../../domain/contracts/library_process';
+import { SitesApi } from '../../domain/sites/sites_api';
+
+const NO_PROCESSES: LibraryProcess[] = [];
 
 export class CustomerDetailState {
   customerType = 'client';
@@ -24,25 +29,34 @@ export class CustomerDetailState {
   /** The construction-section dictionary (`id`, `name`); sites refer to it by `section_id`. */
   sections: JsonMap[] = [];
   /** The owners registered under a party A. */
-  owners: JsonMap[] = [];
+  owners: PartyAOwner[] = [];
   boundForemen: JsonMap[] = [];
   sites: JsonMap[] = [];
   selectedSiteId = 0;
   highlightProcId = 0;
   sitesLoading = false;
-  processes: JsonMap[] = [];
+  /** The process library, loaded once when first needed. */
+  readonly processLibrary = new LoadState<LibraryProcess[]>({
+    fetch: (signal) => SitesApi.processes(signal),
+    read: (raw) => (Array.isArray(raw) ? readLibraryProcesses(raw) : null),
+  });
   staffUsers: JsonMap[] = [];
 
   constructor() {
     makeAutoObservable(this, {
       record: false,
+      processLibrary: false,
       sections: observableRef,
       owners: observableRef,
       boundForemen: observableRef,
       sites: observableRef,
-      processes: observableRef,
       staffUsers: observableRef,
     });
+  }
+
+  /** The process library read (empty until it loaded). */
+  get processes(): LibraryProcess[] {
+    return this.processLibrary.data ?? NO_PROCESSES;
   }
 
   get detail(): JsonMap {
@@ -103,7 +117,7 @@ export class CustomerDetailState {
     this.selectedSiteId = 0;
     this.highlightProcId = 0;
     this.sitesLoading = false;
-    this.processes = [];
+    this.processLibrary.reset();
     this.staffUsers = [];
   }
 }

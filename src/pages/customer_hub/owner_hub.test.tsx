@@ -240,7 +240,7 @@ describe('superseded loads', () => {
     await act(() => logic.contract.loadOwnerContractProducts({ siteId: H.sites.measured }));
     await act(() => older);
     expect(logic.contract.siteId).toBe(H.sites.measured);
-    expect((logic.contract.view.data?.products ?? {}).site_id).toBe(H.sites.measured);
+    expect(logic.contract.view.data?.products?.siteId).toBe(H.sites.measured);
     expect(logic.contract.view.loading).toBe(false);
   });
 });

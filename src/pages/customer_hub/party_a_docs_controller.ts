@@ -3,7 +3,6 @@
 // date filter and the show-all switch the tabs share.
 import { makeAutoObservable } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
-import { asInt, asStr } from '../../common/utils/json_read';
 import { quickRangeOf } from '../../common/widgets/date_range';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { CustomerHubClientsApi as Api, type PartyADocKind } from '../../domain/clients/customer_hub_extra_api';
@@ -56,10 +55,7 @@ export class PartyADocsController implements HubSection {
   get clientIds(): number[] {
     const s = this.host.state;
     const ids = [s.customerId];
-    for (const o of s.owners) {
-      const id = asInt(o.id, 0);
-      if (id > 0 && !ids.includes(id)) ids.push(id);
-    }
+    for (const o of s.owners) if (!ids.includes(o.id)) ids.push(o.id);
     return ids;
   }
 
@@ -156,8 +152,7 @@ export class PartyADocsController implements HubSection {
   }
 
   ownerNameOf(id: number): string {
-    const o = this.host.state.owners.find((x) => asInt(x.id, 0) === id);
-    return o ? asStr(o.name) : '';
+    return this.host.state.owners.find((x) => x.id === id)?.name ?? '';
   }
 
   reset(): void {

@@ -1,5 +1,6 @@
 // What the customer hub's controller lends the site operations, read through its state as it changes.
 import type { JsonMap } from '../../common/utils/json_read';
+import type { LibraryProcess } from '../../domain/contracts/library_process';
 import type { SiteHubHost } from './site_procedures_logic';
 
 /** The members of the hub controller the site operations read. */
@@ -10,7 +11,7 @@ export interface HubControllerLike {
     readonly detail: JsonMap;
     readonly sites: JsonMap[];
     readonly staffUsers: JsonMap[];
-    readonly processes: JsonMap[];
+    readonly processes: readonly LibraryProcess[];
     readonly selectedSiteId: number;
     readonly sitesLoading: boolean;
     readonly selfUserId: number;

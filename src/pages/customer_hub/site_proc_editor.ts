@@ -13,7 +13,7 @@ export function hubEditorSource(ops: SiteProcedureOps, site: JsonMap): ProcEdito
   return {
     state: {
       get processOptions() {
-        return host.processes;
+        return host.processes.map((p) => p.record);
       },
       get staffUserOptions() {
         return host.staffUsers;

@@ -11,6 +11,7 @@ import { SyncNotifier } from '../../services/sync_notifier';
 import { BusySet } from '../../common/state/busy_set';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
+import type { LibraryProcess } from '../../domain/contracts/library_process';
 import { LabourApi } from '../../domain/labour/labour_api';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
@@ -43,7 +44,8 @@ export interface SiteHubHost {
   /** The customer's site maps, each with its `procedures`. */
   readonly sites: JsonMap[];
   readonly staffUsers: JsonMap[];
-  readonly processes: JsonMap[];
+  /** The process library (empty until `loadProcesses` read it). */
+  readonly processes: readonly LibraryProcess[];
   loadSites(): Promise<void>;
   loadStaffUsers(): Promise<void>;
   loadProcesses(): Promise<void>;

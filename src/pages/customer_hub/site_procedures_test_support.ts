@@ -2,17 +2,23 @@
 // (with their chains) read from the fake back end, the selection and the staff.
 import { makeAutoObservable } from 'mobx';
 import { setState } from '../../common/state/page_state';
-import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
+import { readLibraryProcesses, type LibraryProcess } from '../../domain/contracts/library_process';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
+import { readSite } from '../../domain/sites/construction_site';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
+import { readHubAccess, savedUserId } from './customer_detail_read';
 import { _extractItems, SiteProcedureOps, type SiteHubHost } from './site_procedures_logic';
+
+/** A site row's id (0 for a row that does not read). */
+const siteIdOf = (row: unknown) => readSite(row)?.id ?? 0;
 
 export class TestSiteHub implements SiteHubHost {
   sites: JsonMap[] = [];
   staffUsers: JsonMap[] = [];
-  processes: JsonMap[] = [];
+  processes: LibraryProcess[] = [];
   selectedSiteId = 0;
   sitesLoading = false;
   selfUserId = 0;
@@ -33,23 +39,26 @@ export class TestSiteHub implements SiteHubHost {
     setState(this as TestSiteHub, { sitesLoading: true });
     const list = _extractItems(await SitesApi.listOrders(this.customerId, { size: 100 }));
     const out: JsonMap[] = [];
-    for (const s of list) out.push({ ...s, procedures: await ProceduresApi.orderProcedures(asInt(s.id)) });
-    const keep = out.some((s) => asInt(s.id) === this.selectedSiteId);
+    for (const s of list) {
+      const id = siteIdOf(s);
+      out.push(id > 0 ? { ...s, procedures: await ProceduresApi.orderProcedures(id) } : { ...s });
+    }
+    const keep = out.some((s) => siteIdOf(s) === this.selectedSiteId);
     setState(this as TestSiteHub, {
       sites: out,
       sitesLoading: false,
-      selectedSiteId: keep ? this.selectedSiteId : asInt(out[0]?.id),
+      selectedSiteId: keep ? this.selectedSiteId : siteIdOf(out[0]),
     });
   }
 
   /** What the hub reads when it opens: the saved user and the temporary-worker access. */
   async loadAccess(): Promise<void> {
     const user = await ApiService.instance.getSavedUser();
-    const p = await UsersApi.userProfile();
+    const access = readHubAccess(await UsersApi.userProfile());
     setState(this as TestSiteHub, {
-      selfUserId: asInt(user?.id),
-      profileId: isMap(p) ? asInt(p.id) : 0,
-      temporaryWorkerEnabled: isMap(p) && p.temporary_worker_enabled === true,
+      selfUserId: savedUserId(user),
+      profileId: access.profileUserId,
+      temporaryWorkerEnabled: access.temporaryWorkerEnabled,
     });
   }
 
@@ -63,7 +72,7 @@ export class TestSiteHub implements SiteHubHost {
   }
   async loadProcesses(): Promise<void> {
     if (this.processes.length > 0) return;
-    const list = await SitesApi.processes();
+    const list = readLibraryProcesses(await SitesApi.processes());
     setState(this as TestSiteHub, { processes: list });
   }
 
