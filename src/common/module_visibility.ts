@@ -4,6 +4,7 @@ import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
 import { approvalRoleLabel } from './role_labels';
 import { isMap, type JsonMap } from './utils/json_read';
+import { Epoch } from './state/epoch';
 import { WorkbenchApi } from '../services/workbench_api';
 
 export const MODULE_VISIBILITY_KEY = 'app_module_visibility';
@@ -21,7 +22,8 @@ function textOf(v: unknown): string {
 }
 
 const disabled = observable.set<string>();
-let loadSeq = 0;
+/** A new generation with every load, session change and reset; an older load's set is dropped. */
+const loads = new Epoch();
 let watched: PermissionService | null = null;
 
 const replaceDisabled = action((keys: readonly string[]) => {
@@ -48,11 +50,11 @@ export const WorkbenchAppConfig = {
     if (watched !== PermissionService.instance) {
       watched = PermissionService.instance;
       watched.onSessionChange(() => {
-        loadSeq++;
+        loads.invalidate();
         replaceDisabled([]);
       });
     }
-    const seq = ++loadSeq;
+    const load = loads.begin();
     replaceDisabled([]);
     try {
       const api = ApiService.instance;
@@ -61,7 +63,7 @@ export const WorkbenchAppConfig = {
       if (isMap(value)) value = value.value;
       if (typeof value === 'string') value = JSON.parse(value);
       const saved = await api.getSavedUser();
-      if (seq !== loadSeq) return;
+      if (!load.current) return;
       const user: JsonMap = isMap(saved) ? saved : {};
       const savedRole = textOf(user.role);
       const role = savedRole !== '' ? savedRole : PermissionService.instance.role;
@@ -83,7 +85,7 @@ export const WorkbenchAppConfig = {
 
   /** Empties the set (tests). */
   reset(): void {
-    loadSeq++;
+    loads.invalidate();
     replaceDisabled([]);
   },
 };

@@ -5,6 +5,7 @@ import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { LOG_BODIES } from '../config/build_settings';
 import { isMap } from './utils/json_read';
+import { Epoch, type EpochToken } from './state/epoch';
 import { PermissionApi } from '../services/permission_api';
 
 export const ROLES = [
@@ -112,10 +113,10 @@ export class PermissionService {
   private loaded = false;
   /** The latest code load of this session has ended, whatever its outcome (loaded, failed or empty). */
   private loadEnded = false;
-  /** Bumped by every session change: code answers of an older session are dropped. */
-  private sessionEpoch = 0;
-  /** Bumped by every load: only the latest load's answer is installed and cached. */
-  private loadGeneration = 0;
+  /** A new generation with every session change: code answers of an older session are dropped. */
+  private readonly sessionEpoch = new Epoch();
+  /** A new generation with every load: only the latest load's answer is installed and cached. */
+  private readonly loadEpoch = new Epoch();
   /** The session token the scope belongs to, as last seen. */
   private sessionToken: string | null = null;
   private unlisten: (() => void) | null = null;
@@ -149,7 +150,7 @@ export class PermissionService {
         const token = api.currentTokenSync();
         if (token !== null && token === this.sessionToken) return;
         this.sessionToken = token;
-        this.sessionEpoch++;
+        this.sessionEpoch.invalidate();
         // the codes belong to the account that loaded them: the role rules decide until the next user's load
         this.applyCodes(null);
         this.setLoadEnded(false);
@@ -244,22 +245,21 @@ export class PermissionService {
   async loadCodes(opts: { useCache?: boolean } | boolean = {}): Promise<void> {
     this.listenToSession();
     this.noteSessionToken();
-    const epoch = this.sessionEpoch;
-    const generation = ++this.loadGeneration;
+    const epoch = this.sessionEpoch.token();
+    const generation = this.loadEpoch.begin();
     const role = this.role;
     try {
       await this.loadCodesOnce(opts, epoch, generation, role);
     } finally {
       // only the latest load of this session and role tells that the codes have settled
-      if (epoch === this.sessionEpoch && generation === this.loadGeneration && role === this.role)
-        this.setLoadEnded(true);
+      if (epoch.current && generation.current && role === this.role) this.setLoadEnded(true);
     }
   }
 
   private async loadCodesOnce(
     opts: { useCache?: boolean } | boolean,
-    epoch: number,
-    generation: number,
+    epoch: EpochToken,
+    generation: EpochToken,
     role: string,
   ): Promise<void> {
     const useCache = typeof opts === 'boolean' ? opts : (opts.useCache ?? true);
@@ -284,7 +284,7 @@ export class PermissionService {
     } catch {
       return;
     }
-    if (epoch !== this.sessionEpoch || generation !== this.loadGeneration || role !== this.role) return;
+    if (!epoch.current || !generation.current || role !== this.role) return;
     if (!isMap(reply)) return;
     const list = reply.permissions;
     if (Array.isArray(list) && list.length > 0) {

@@ -5,6 +5,7 @@ import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
 import { asIntOrNull, asNumOrNull, isMap } from './utils/json_read';
+import { Epoch, type EpochToken } from './state/epoch';
 import { StoreApi } from '../services/store_api';
 
 export const CURRENT_STORE_KEY = 'current_store_id';
@@ -88,15 +89,15 @@ export class StoreContext {
   stores: readonly StoreEntry[] = [];
   loaded = false;
   private restoreTask: Promise<void> | null = null;
-  /** Bumped by session changes: store answers of an older session are dropped. */
-  private sessionSeq = 0;
+  /** A new generation with every session change: store answers of an older session are dropped. */
+  private readonly session = new Epoch();
   /** The store chosen before the account changed, kept until the new user's list confirms or rejects it. */
   private carriedStoreId = 0;
   /** Whether the current and the held-back store belong to the test back end (null: unknown). */
   private storeEnv: boolean | null = null;
   private carriedEnv: boolean | null = null;
-  /** Bumped by every fetch of the list. */
-  private loadRun = 0;
+  /** A new generation with every fetch of the list. */
+  private readonly listLoads = new Epoch();
   private unlisten: (() => void) | null = null;
 
   private constructor() {
@@ -126,7 +127,7 @@ export class StoreContext {
    * The chosen store is held back and restored only when the new user's store list holds it.
    */
   private onSessionChanged(): void {
-    const seq = ++this.sessionSeq;
+    const seq = this.session.begin();
     if (this.currentStoreId > 0) {
       this.carriedStoreId = this.currentStoreId;
       this.carriedEnv = this.storeEnv;
@@ -143,15 +144,15 @@ export class StoreContext {
     setTimeout(() => void this.checkCarriedStore(seq), 0);
   }
 
-  private async checkCarriedStore(seq: number): Promise<void> {
-    if (seq !== this.sessionSeq || this.carriedStoreId < 1) return;
+  private async checkCarriedStore(seq: EpochToken): Promise<void> {
+    if (!seq.current || this.carriedStoreId < 1) return;
     try {
       const api = ApiService.instance;
       if (!(await api.hasToken()) || !(await api.getSavedUser())) return;
     } catch {
       return;
     }
-    if (seq !== this.sessionSeq) return;
+    if (!seq.current) return;
     await this.loadStores();
   }
 
@@ -200,8 +201,8 @@ export class StoreContext {
 
   /** Fetches the first page of stores; a failure keeps the previous list. */
   async loadStores(): Promise<void> {
-    const seq = this.sessionSeq;
-    const run = ++this.loadRun;
+    const seq = this.session.token();
+    const run = this.listLoads.begin();
     let reply: unknown;
     try {
       reply = await StoreApi.list();
@@ -210,7 +211,7 @@ export class StoreContext {
       return;
     }
     // an answer of an older session, or one overtaken by a later fetch, is dropped
-    if (seq !== this.sessionSeq || run !== this.loadRun || !isMap(reply)) return;
+    if (!seq.current || !run.current || !isMap(reply)) return;
     const items = Array.isArray(reply.items) ? reply.items : [];
     const list: StoreEntry[] = [];
     for (const row of items) {

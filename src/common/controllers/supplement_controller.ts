@@ -2,6 +2,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { showToast } from '../toast';
+import { Epoch, type EpochToken } from '../state/epoch';
 import { ApiService, isApiError, isCancel } from '../../services/api_service';
 import { mediaPicker, type MediaSource, type PickedFile } from '../../platform/media_picker';
 import { PickedMedia } from '../models/picked_media';
@@ -35,8 +36,8 @@ export class SupplementController extends Controller {
   videos: PickedMedia[] = [];
   submitting = false;
   statusText = '';
-  /** Counts session changes, so a submit begun under an earlier session stops. */
-  private sessionEpoch = 0;
+  /** A new generation with every session change, so a submit begun under an earlier session stops. */
+  private readonly session = new Epoch();
 
   constructor() {
     super();
@@ -55,7 +56,7 @@ export class SupplementController extends Controller {
     // Picked media belong to the signed-in user: a session change empties the sheet.
     this.own(
       ApiService.instance.sessionChanges.listen(() => {
-        this.sessionEpoch += 1;
+        this.session.invalidate();
         runInAction(() => this.prepare(0));
       }),
     );
@@ -72,18 +73,18 @@ export class SupplementController extends Controller {
     return this.photos.length > 0 || this.videos.length > 0;
   }
 
-  private async addPhoto(f: PickedFile, fromGallery: boolean, epoch: number): Promise<void> {
+  private async addPhoto(f: PickedFile, fromGallery: boolean, epoch: EpochToken): Promise<void> {
     const media = fromGallery ? PickedMedia.workLogGallery(f.name, f.path) : PickedMedia.workLogCamera(f.name, f.path);
     const prepared = await WorkLogPhotoWatermark.prepare(media);
     // A photo picked before a session change does not land in the next user's sheet.
-    if (this.closed || epoch !== this.sessionEpoch) return;
+    if (this.closed || !epoch.current) return;
     runInAction(() => (this.photos = [...this.photos, prepared]));
   }
 
   async pickPhoto(opts: { source?: MediaSource } = {}): Promise<void> {
     if (this.submitting) return;
     const source = opts.source ?? 'camera';
-    const epoch = this.sessionEpoch;
+    const epoch = this.session.token();
     let added = false;
     try {
       const f = await mediaPicker().pickImage(source, PHOTO_BOX);
@@ -94,7 +95,7 @@ export class SupplementController extends Controller {
     } catch {
       showToast(source === 'gallery' ? '选择照片失败' : '拍照失败');
     }
-    if (opts.source || added || this.closed || epoch !== this.sessionEpoch) return;
+    if (opts.source || added || this.closed || !epoch.current) return;
     try {
       const f = await mediaPicker().pickImage('gallery');
       if (f) await this.addPhoto(f, true, epoch);
@@ -106,8 +107,8 @@ export class SupplementController extends Controller {
   async pickVideo(opts: { source?: MediaSource } = {}): Promise<void> {
     if (this.submitting) return;
     const source = opts.source ?? 'camera';
-    const epoch = this.sessionEpoch;
-    const current = () => !this.closed && epoch === this.sessionEpoch;
+    const epoch = this.session.token();
+    const current = () => !this.closed && epoch.current;
     const add = (f: PickedFile) =>
       runInAction(() => (this.videos = [...this.videos, new PickedMedia({ name: f.name, path: f.path })]));
     let added = false;
@@ -156,8 +157,8 @@ export class SupplementController extends Controller {
     if (this.submitting) return false;
     runInAction(() => (this.submitting = true));
     const id = this.workLogId;
-    const epoch = this.sessionEpoch;
-    const sessionChanged = () => this.sessionEpoch !== epoch;
+    const epoch = this.session.token();
+    const sessionChanged = () => !epoch.current;
     try {
       // Everything this submit sends belongs to the session it began in; a later one refuses it.
       const token = await ApiService.instance.getToken();

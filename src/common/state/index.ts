@@ -4,3 +4,4 @@ export { SubmitGuard, newRequestKey, type SubmitOutcome } from './submit_guard';
 export { PagedList, readPage, type PagedListOptions } from './paged_list';
 export { BusySet } from './busy_set';
 export { LatestRunner, type LatestOutcome } from './latest_runner';
+export { Epoch, type EpochToken } from './epoch';

@@ -7,6 +7,8 @@ import { isCancellation } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { setState, updateState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
+import { LatestRunner } from '../../common/state/latest_runner';
+import { Epoch } from '../../common/state/epoch';
 import { readSiteProcedure, type SiteProcedure } from '../../domain/procedures/site_procedure';
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiError } from '../../services/api/errors';
@@ -72,8 +74,10 @@ function requestMessage(e: unknown, fallback: string): string {
 export class ConstructionReassignLogic extends Controller {
   readonly state: ConstructionReassignState;
   private searchTimer: (() => void) | null = null;
-  private candidateGeneration = 0;
-  private selectionGeneration = 0;
+  /** The latest candidate search; a new search, a pick or a cleared selection drops an older one's answer. */
+  private readonly candidateRuns = new LatestRunner();
+  /** A new generation with every cleared selection; a reassignment of an older one leaves the picker open. */
+  private readonly selectionEpoch = new Epoch();
   /** Closes the open picker (set while one is open). */
   private closePicker: (() => void) | null = null;
 
@@ -158,8 +162,8 @@ export class ConstructionReassignLogic extends Controller {
   clearSelection(): void {
     this.searchTimer?.();
     this.searchTimer = null;
-    this.candidateGeneration++;
-    this.selectionGeneration++;
+    this.candidateRuns.cancel();
+    this.selectionEpoch.invalidate();
     setState(this.state, { candidates: [], candidatesLoading: false });
     updateState(this.state, (s) => s.selected.clear());
     this.state.multiWorker = false;
@@ -181,7 +185,7 @@ export class ConstructionReassignLogic extends Controller {
 
   searchCandidates(text: string): void {
     this.searchTimer?.();
-    this.candidateGeneration++;
+    this.candidateRuns.cancel();
     this.searchTimer = this.setTimer(() => {
       this.searchTimer = null;
       void this.fetchCandidates(text.trim());
@@ -189,19 +193,16 @@ export class ConstructionReassignLogic extends Controller {
   }
 
   private async fetchCandidates(search: string): Promise<void> {
-    const gen = ++this.candidateGeneration;
     setState(this.state, { candidatesLoading: true });
-    try {
-      const rows = await UsersApi.users({ search, userType: 'foreman,indep_worker', size: 999, storeIdAll: true });
-      if (gen === this.candidateGeneration && !this.closed) setState(this.state, { candidates: rows });
-    } catch (e) {
-      if (gen === this.candidateGeneration && !this.closed) {
-        if (e instanceof ApiError) showToast(requestMessage(e, '搜索失败'));
-        else console.debug('[ConstructionReassign] 搜索失败: ' + String(e));
-      }
-    } finally {
-      if (gen === this.candidateGeneration && !this.closed) setState(this.state, { candidatesLoading: false });
-    }
+    // an overtaken request runs to its end; only its answer is dropped
+    const outcome = await this.candidateRuns.run(() =>
+      UsersApi.users({ search, userType: 'foreman,indep_worker', size: 999, storeIdAll: true }),
+    );
+    if ((!outcome.ok && outcome.superseded) || this.closed) return;
+    if (outcome.ok) setState(this.state, { candidates: outcome.value });
+    else if (outcome.error instanceof ApiError) showToast(requestMessage(outcome.error, '搜索失败'));
+    else console.debug('[ConstructionReassign] 搜索失败: ' + String(outcome.error));
+    setState(this.state, { candidatesLoading: false });
   }
 
   selectCandidate(id: number, name: string, type: ReassignTarget['type']): void {
@@ -217,7 +218,7 @@ export class ConstructionReassignLogic extends Controller {
       st.selected.set(id, { name, type });
     });
     // a pending candidate answer is stale once the selection changed
-    this.candidateGeneration++;
+    this.candidateRuns.cancel();
     if (s.candidatesLoading) setState(s, { candidatesLoading: false });
   }
 
@@ -234,12 +235,12 @@ export class ConstructionReassignLogic extends Controller {
       return;
     }
     setState(s, { submitting: true });
-    const generation = this.selectionGeneration;
+    const selection = this.selectionEpoch.token();
     const names = s.selectedNames;
     try {
       await ProceduresApi.reassignTo(id, s.reassignBody);
       showToast(`已转派给 ${names}`);
-      if (generation === this.selectionGeneration) this.closePicker?.();
+      if (selection.current) this.closePicker?.();
       await s.procedures.refresh();
       const bus = SyncNotifier.maybe();
       bus?.notifyWorkOrder();

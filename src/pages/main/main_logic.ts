@@ -9,6 +9,7 @@ import { PermissionService } from '../../common/permission';
 import { preferences } from '../../platform/preferences';
 import { asInt, asIntOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { setState } from '../../common/state/page_state';
+import { Epoch } from '../../common/state/epoch';
 import { HomeCounters } from '../../services/home_counters';
 import { MainApi } from '../../domain/messages/messages_api';
 import { MainState, modeForRole, refreshKeyFor } from './main_state';
@@ -47,7 +48,8 @@ export class MainLogic extends Controller {
 
   private readonly cursor = new MessageNotificationCursor();
   private pollCancel: CancelToken | null = null;
-  private pollGeneration = 0;
+  /** A new generation with every (re)started message poll, session change and exit; an older poll stops. */
+  private readonly pollEpoch = new Epoch();
   private userId: number | null = null;
   private cursorKey: string | null = null;
   private messageTimer: ReturnType<typeof setInterval> | null = null;
@@ -78,7 +80,7 @@ export class MainLogic extends Controller {
     this.stopTimers();
     this.counters.dispose();
     this.pollCancel?.cancel('页面已关闭');
-    this.pollGeneration += 1;
+    this.pollEpoch.invalidate();
     this.unbindNotifications();
     super.onClose();
   }
@@ -221,12 +223,11 @@ export class MainLogic extends Controller {
   }
 
   async listenForMessages(userId: number): Promise<void> {
-    this.pollGeneration += 1;
-    const gen = this.pollGeneration;
+    const gen = this.pollEpoch.begin();
     this.pollCancel?.cancel('重建消息连接');
     const token = new CancelToken();
     this.pollCancel = token;
-    const isCurrent = () => !this.closed && this.pollGeneration === gen && !token.isCancelled;
+    const isCurrent = () => !this.closed && gen.current && !token.isCancelled;
 
     await Promise.resolve();
     if (!isCurrent()) return;
@@ -311,7 +312,7 @@ export class MainLogic extends Controller {
     if (this.closed) return;
     // The counters belong to the user of the earlier session.
     this.counters.resetForSession();
-    this.pollGeneration += 1;
+    this.pollEpoch.invalidate();
     this.pollCancel?.cancel('登录会话变化');
     this.unbindNotifications();
     this.userId = null;
@@ -319,11 +320,11 @@ export class MainLogic extends Controller {
   }
 
   private async restartMessagesForCurrentUser(): Promise<void> {
-    const gen = this.pollGeneration;
+    const gen = this.pollEpoch.token();
     try {
       if (!(await this.api.hasToken())) return;
       const user = await this.api.getSavedUser();
-      if (this.closed || gen !== this.pollGeneration) return;
+      if (this.closed || !gen.current) return;
       const id = isMap(user) ? asInt(user.id) : 0;
       if (id <= 0) return;
       this.userId = id;
@@ -351,7 +352,7 @@ export class MainLogic extends Controller {
     }
     this.counters.setActive(false);
     if (state === 'detached') {
-      this.pollGeneration += 1;
+      this.pollEpoch.invalidate();
       this.pollCancel?.cancel('应用已退出');
     }
   }

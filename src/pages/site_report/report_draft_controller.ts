@@ -3,6 +3,7 @@
 // "先记着晚点继续录入".
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
+import type { EpochToken } from '../../common/state/epoch';
 import { PickedMedia } from '../../common/models/picked_media';
 import { asInt, asNum, asStr, asStrList, isMap, type JsonMap } from '../../common/utils/json_read';
 import { isApiError } from '../../services/api_service';
@@ -64,22 +65,21 @@ export class ReportDraftController {
 
   // ---- restoring
 
-  async loadDraft(p: WorkProcedure, gen: number): Promise<void> {
+  async loadDraft(p: WorkProcedure, gen: EpochToken): Promise<void> {
     const s = this.host.state;
     try {
       const a = await SiteReportsApi.draft({ procedure_id: p.id, report_date: s.reportDate });
-      if (gen !== this.host.applyGeneration) return;
+      if (!gen.current) return;
       if (isMap(a) && a.procedure_id !== null && a.procedure_id !== undefined) {
         // what cannot be read of the server's draft is left out; the rest stays
         await this.applyDraft(a, gen).catch((e) => console.debug(`[Report] draft partly read: ${String(e)}`));
       }
-      if (gen !== this.host.applyGeneration) return;
+      if (!gen.current) return;
       setState(this.state, { draftLoadFailed: false, draftStatus: '' });
       this.draftActive = true;
     } catch {
       // Autosave stays off: a save now would overwrite the draft the server holds.
-      if (gen === this.host.applyGeneration)
-        setState(this.state, { draftLoadFailed: true, draftStatus: '草稿读取失败，点此重试' });
+      if (gen.current) setState(this.state, { draftLoadFailed: true, draftStatus: '草稿读取失败，点此重试' });
     }
   }
 
@@ -90,10 +90,10 @@ export class ReportDraftController {
       if (p && this.state.draftLoadFailed) showToast('请先处理本页未保存的修改');
       return;
     }
-    await this.loadDraft(p, this.host.applyGeneration);
+    await this.loadDraft(p, this.host.applyEpoch.token());
   }
 
-  async applyDraft(d: JsonMap, gen: number): Promise<void> {
+  async applyDraft(d: JsonMap, gen: EpochToken): Promise<void> {
     const s = this.host.state;
     const m = s.media;
     const media = (v: unknown) =>
@@ -122,7 +122,7 @@ export class ReportDraftController {
   }
 
   /** The draft's material quantities and special items; an old item kept in the large unit is converted. */
-  private async applyDraftMaterials(d: JsonMap, gen: number): Promise<void> {
+  private async applyDraftMaterials(d: JsonMap, gen: EpochToken): Promise<void> {
     const s = this.host.state;
     const known = new Set(s.inlineMaterials.map((m) => m.productId));
     const qty = new Map(s.inlineQty);
@@ -143,7 +143,7 @@ export class ReportDraftController {
       let unit = asStr(e.unit);
       if (e.quantity_unit !== 'group') {
         const product = await SiteReportsApi.product(id);
-        if (gen !== this.host.applyGeneration) return;
+        if (!gen.current) return;
         const rate = isMap(product) ? asNum(product.large_to_small_qty, 0) : 0;
         if (!isMap(product) || !(rate > 0)) throw new Error('旧草稿材料单位无法换算');
         q *= rate;
@@ -206,7 +206,7 @@ export class ReportDraftController {
     const d = this.state;
     const p = s.currentProcedure;
     if (!this.draftActive || s.submitting || !p) return true;
-    const gen = this.host.applyGeneration;
+    const gen = this.host.applyEpoch.token();
     this.draftDirty = false;
     setState(d, { draftSaving: true, draftStatus: '正在保存草稿…' });
     const body = buildDraftBody({
@@ -226,14 +226,14 @@ export class ReportDraftController {
     });
     try {
       await SiteReportsApi.saveDraft(body);
-      if (gen !== this.host.applyGeneration) return true;
+      if (!gen.current) return true;
       this.retryDelay = RETRY_BASE_MS;
       const now = new Date();
       const hm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
       setState(d, { draftStatus: `草稿已自动保存 ${hm}` });
       return true;
     } catch (e) {
-      if (gen !== this.host.applyGeneration) return false;
+      if (!gen.current) return false;
       const msg = serverMessage(e);
       if (msg?.includes('已暂停')) {
         this.draftActive = false;

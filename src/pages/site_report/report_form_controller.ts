@@ -3,6 +3,7 @@
 // leaving the form.
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
+import type { EpochToken } from '../../common/state/epoch';
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { preferences } from '../../platform/preferences';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
@@ -59,8 +60,8 @@ export class ReportFormController {
     this.list.applying = true;
     try {
       await this.host.flushDraft();
-      const gen = ++this.host.applyGeneration;
-      const live = () => gen === this.host.applyGeneration && !this.closed;
+      const gen = this.host.applyEpoch.begin();
+      const live = () => gen.current && !this.closed;
       this.host.stopDraft();
       this.resetFormFields();
       const s = this.state;
@@ -144,16 +145,16 @@ export class ReportFormController {
     }
   }
 
-  private async loadSiteStart(id: number, gen: number): Promise<void> {
+  private async loadSiteStart(id: number, gen: EpochToken): Promise<void> {
     setState(this.state, { siteStartLoading: true, siteStartError: '' });
     try {
       const a = await SiteReportsApi.siteStart(id);
-      if (gen !== this.host.applyGeneration || !isMap(a)) return;
+      if (!gen.current || !isMap(a)) return;
       this.applySiteStart(a);
     } catch {
-      if (gen === this.host.applyGeneration) setState(this.state, { siteStartError: '现场信息加载失败' });
+      if (gen.current) setState(this.state, { siteStartError: '现场信息加载失败' });
     } finally {
-      if (gen === this.host.applyGeneration) setState(this.state, { siteStartLoading: false });
+      if (gen.current) setState(this.state, { siteStartLoading: false });
     }
   }
 
@@ -202,7 +203,7 @@ export class ReportFormController {
       if (isMap(a)) this.applySiteStart(a);
       showToast('开工信息已确认');
       // the quotas may follow the confirmed figures; what was typed stays
-      void this._loadInlineMaterials(p, this.host.applyGeneration, { keepInputs: true });
+      void this._loadInlineMaterials(p, this.host.applyEpoch.token(), { keepInputs: true });
       return this.state.siteStartConfirmed;
     } catch (e) {
       showToast(serverMessage(e) ?? '开工信息保存失败，请重试');
@@ -210,10 +211,10 @@ export class ReportFormController {
     }
   }
 
-  private async loadFailedConsumptions(id: number, gen: number): Promise<void> {
+  private async loadFailedConsumptions(id: number, gen: EpochToken): Promise<void> {
     try {
       const a = await SiteReportsApi.materialConsumptions({ procedure_id: id, status: '扣减失败', size: 100 });
-      if (gen !== this.host.applyGeneration || !isMap(a) || !Array.isArray(a.items)) return;
+      if (!gen.current || !isMap(a) || !Array.isArray(a.items)) return;
       setState(this.state, {
         failedConsumptions: a.items.filter((r): r is JsonMap => isMap(r) && r.status === '扣减失败'),
       });
@@ -232,10 +233,10 @@ export class ReportFormController {
     await batchRequisitionFromFailures([...this.state.failedConsumptions], p.id);
   }
 
-  async loadProcedureLogs(id: number, gen: number): Promise<void> {
+  async loadProcedureLogs(id: number, gen: EpochToken): Promise<void> {
     try {
       const a = await SiteReportsApi.workLogs({ procedure_id: id, size: 100 });
-      if (gen !== this.host.applyGeneration || !isMap(a) || !Array.isArray(a.items)) return;
+      if (!gen.current || !isMap(a) || !Array.isArray(a.items)) return;
       const logs = a.items
         .filter(isMap)
         .sort((x, y) => (logDate(x) < logDate(y) ? 1 : logDate(x) > logDate(y) ? -1 : 0));
@@ -269,7 +270,7 @@ export class ReportFormController {
     }
     if (s.existingLogId === id) setState(s, { existingLogId: null, existingLogQuantity: 0, reportedQuantityTotal: 0 });
     const p = s.currentProcedure;
-    if (p) await this.loadProcedureLogs(p.id, this.host.applyGeneration);
+    if (p) await this.loadProcedureLogs(p.id, this.host.applyEpoch.token());
     showToast('日志已删除，已报工量和材料仍不可再次填写');
   }
 
@@ -291,7 +292,7 @@ export class ReportFormController {
   /** After photos were added to a log. */
   async refreshCurrentProcedureLogs(): Promise<void> {
     const p = this.state.currentProcedure;
-    if (p) await this.loadProcedureLogs(p.id, this.host.applyGeneration);
+    if (p) await this.loadProcedureLogs(p.id, this.host.applyEpoch.token());
   }
 
   // ---- fields
@@ -405,17 +406,17 @@ export class ReportFormController {
    * Loads the quota materials and what was reported of them. Every opening starts empty; after the site
    * start is confirmed the typed quantities, reasons and special materials are kept.
    */
-  async _loadInlineMaterials(p: WorkProcedure, gen: number, opts: { keepInputs?: boolean } = {}): Promise<void> {
+  async _loadInlineMaterials(p: WorkProcedure, gen: EpochToken, opts: { keepInputs?: boolean } = {}): Promise<void> {
     if (!opts.keepInputs) this._clearMaterialInputs();
     if (!p.workerMaterialReporting) return;
     const items = await loadProcedureMaterialItems(p.id);
-    if (gen !== this.host.applyGeneration || this.closed) return;
+    if (!gen.current || this.closed) return;
     if (!items) {
       setState(this.state, { inlineMaterials: [] });
       return;
     }
     const records = await loadReportedConsumptionQty(p.id);
-    if (gen !== this.host.applyGeneration || this.closed) return;
+    if (!gen.current || this.closed) return;
     const s = this.state;
     const ids = new Set(items.map((i) => i.productId));
     const keep = (m: ReadonlyMap<number, string>) =>
@@ -559,13 +560,13 @@ export class ReportFormController {
   async formDismissed(): Promise<void> {
     this.host.formPageCloser = null;
     await this.host.flushDraft();
-    this.host.applyGeneration += 1;
+    this.host.applyEpoch.invalidate();
     this.host.stopDraft();
     this.resetForm();
   }
 
   leaveForm(): void {
-    this.host.applyGeneration += 1;
+    this.host.applyEpoch.invalidate();
     this.host.stopDraft();
     this.resetForm();
     const close = this.host.formPageCloser;
@@ -574,7 +575,7 @@ export class ReportFormController {
   }
 
   resetFormFields(): void {
-    this.host.formGeneration += 1;
+    this.host.formEpoch.invalidate();
     const s = this.state;
     s.notesCtrl.clear();
     s.quantityCtrl.clear();

@@ -3,6 +3,7 @@ import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { MaterialInputs } from '../../domain/site_reports/report_rules';
 import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
 import type { JsonMap } from '../../common/utils/json_read';
+import type { Epoch, EpochToken } from '../../common/state/epoch';
 import type { MediaSide, ReportState } from './report_state';
 
 export interface UploadOutcome {
@@ -13,10 +14,10 @@ export interface UploadOutcome {
 export interface ReportHost {
   readonly state: ReportState;
   readonly closed: boolean;
-  /** Raised at every procedure opening; an older opening's answers are dropped. */
-  applyGeneration: number;
-  /** Raised at every form reset; uploads of an older form drop their result. */
-  formGeneration: number;
+  /** A new generation at every procedure opening; an older opening's answers are dropped. */
+  readonly applyEpoch: Epoch;
+  /** A new generation at every form reset; uploads of an older form drop their result. */
+  readonly formEpoch: Epoch;
   /** A submission runs (also during its checks, before `submitting` is set); a second one is ignored. */
   submitBusy: boolean;
   formPageBuilder: (() => void) | null;
@@ -28,7 +29,7 @@ export interface ReportHost {
   ensureSiteStart(): Promise<boolean>;
   ensureInProgress(id: number): Promise<void>;
   loadFinalReport(id: number): Promise<void>;
-  loadProcedureLogs(id: number, gen: number): Promise<void>;
+  loadProcedureLogs(id: number, gen: EpochToken): Promise<void>;
   loadCustomerSignature(id: number): Promise<void>;
   readonly customerSignatureReady: boolean;
   readonly materialInputs: MaterialInputs;
@@ -42,8 +43,8 @@ export interface ReportHost {
   markDraftActive(): void;
   markDirty(opts?: { immediate?: boolean }): void;
   flushDraft(): Promise<void>;
-  applyDraft(d: JsonMap, gen: number): Promise<void>;
-  loadDraft(p: WorkProcedure, gen: number): Promise<void>;
+  applyDraft(d: JsonMap, gen: EpochToken): Promise<void>;
+  loadDraft(p: WorkProcedure, gen: EpochToken): Promise<void>;
   stopDraft(): void;
 
   uploadPending(side: MediaSide): Promise<UploadOutcome>;

@@ -2,6 +2,7 @@
 // daily statistics, the search, the current procedure first, and the opening of a procedure's form.
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
+import { LatestRunner } from '../../common/state/latest_runner';
 import { asInt, asStr, isMap } from '../../common/utils/json_read';
 import { getAppVersionText } from '../../common/version';
 import { ApiService } from '../../services/api_service';
@@ -26,7 +27,8 @@ export class ReportListController {
   firstLoadDone = false;
   /** Settles once the first list load has ended. */
   private firstLoad: Promise<void> = Promise.resolve();
-  private listGeneration = 0;
+  /** The latest list load; an older one is cancelled and its answers dropped. */
+  private readonly listRunner = new LatestRunner();
   private lastProceduresLoad = 0;
   /** An opening of a procedure runs; another tap is ignored meanwhile. */
   applying = false;
@@ -43,7 +45,7 @@ export class ReportListController {
 
   /** Drops what the list holds (a session change); a load still running is ignored when it answers. */
   reset(): void {
-    this.listGeneration += 1;
+    this.listRunner.cancel();
     setState(this.state, {
       procedures: [],
       dailyStats: new Map(),
@@ -82,16 +84,19 @@ export class ReportListController {
 
   /** Reloads the list and the user's statistics; a superseded load's answers are dropped. */
   async loadProcedures(): Promise<void> {
-    const gen = ++this.listGeneration;
     this.lastProceduresLoad = Date.now();
     const s = this.state;
     const crewLead = leadsCrew(s.userRole);
     setState(s, { loadingProcedures: true });
     const query: Record<string, unknown> = { size: 100 };
     if (s.userId > 0 && !crewLead) query.worker_id = s.userId;
-    try {
-      const [answer] = await Promise.all([SiteReportsApi.procedures(query), this.loadDailyStats(gen)]);
-      if (gen !== this.listGeneration || this.closed) return;
+    const outcome = await this.listRunner.run(async (signal) => {
+      const [answer] = await Promise.all([SiteReportsApi.procedures(query, signal), this.loadDailyStats(signal)]);
+      return answer;
+    });
+    if ((!outcome.ok && outcome.superseded) || this.closed) return;
+    if (outcome.ok) {
+      const answer = outcome.value;
       if (isMap(answer)) {
         const items = Array.isArray(answer.items) ? answer.items : [];
         let list = items.map(readProcedure).filter((p): p is WorkProcedure => p !== null && !laborLocked(p.status));
@@ -99,27 +104,24 @@ export class ReportListController {
           list = list.filter((p) => p.workerId === s.userId || (p.workerId === 0 && p.foremanId === s.userId));
         setState(s, { procedures: list, proceduresError: '' });
       }
-    } catch (e) {
-      if (gen !== this.listGeneration || this.closed) return;
-      console.debug(`[Report] ${String(e)}`);
+    } else {
+      console.debug(`[Report] ${String(outcome.error)}`);
       showToast('工序列表加载失败，请下拉重试');
       setState(s, { proceduresError: '工序列表加载失败' });
-    } finally {
-      if (gen === this.listGeneration && !this.closed) {
-        setState(s, { loadingProcedures: false });
-        this.firstLoadDone = true;
-      }
     }
+    setState(s, { loadingProcedures: false });
+    this.firstLoadDone = true;
   }
 
-  private async loadDailyStats(gen: number): Promise<void> {
+  /** The user's statistics of the list load whose signal this is (aborted once that load is superseded). */
+  private async loadDailyStats(signal: AbortSignal): Promise<void> {
     const query: Record<string, unknown> = { size: 300 };
     if (this.state.userId > 0) query.worker_id = this.state.userId;
     try {
-      const stats = foldDailyStats(await SiteReportsApi.workLogs(query));
-      if (stats && gen === this.listGeneration && !this.closed) setState(this.state, { dailyStats: stats });
+      const stats = foldDailyStats(await SiteReportsApi.workLogs(query, signal));
+      if (stats && !signal.aborted && !this.closed) setState(this.state, { dailyStats: stats });
     } catch {
-      if (gen === this.listGeneration) showToast('加载日报统计失败');
+      if (!signal.aborted) showToast('加载日报统计失败');
     }
   }
 

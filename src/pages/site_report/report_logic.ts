@@ -6,6 +6,7 @@ import { onSessionChange } from '../../services/session_scope';
 import { appForeground } from '../../services/app_foreground';
 import type { MediaSource } from '../../platform/media_picker';
 import type { JsonMap } from '../../common/utils/json_read';
+import { Epoch, type EpochToken } from '../../common/state/epoch';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
 import type { CompletionKey, MaterialInputs } from '../../domain/site_reports/report_rules';
@@ -30,15 +31,15 @@ export class ReportLogic extends Controller implements ReportHost {
   formPageBuilder: (() => void) | null = null;
   /** Closes the open form page; set by the form page while it is shown. */
   formPageCloser: (() => void) | null = null;
-  applyGeneration = 0;
-  formGeneration = 0;
+  readonly applyEpoch = new Epoch();
+  readonly formEpoch = new Epoch();
   submitBusy = false;
 
   override onInit(): void {
     this.own(
       onSessionChange(() => {
         this.drafts.stop();
-        this.applyGeneration += 1;
+        this.applyEpoch.invalidate();
         this.form.resetForm();
         this.list.reset();
         this.submission.reset();
@@ -91,7 +92,7 @@ export class ReportLogic extends Controller implements ReportHost {
   ensureSiteStart = (): Promise<boolean> => this.form.ensureSiteStart();
   editSiteStart = (): Promise<boolean> => this.form.editSiteStart();
   requisitionFailures = (): Promise<void> => this.form.requisitionFailures();
-  loadProcedureLogs = (id: number, gen: number): Promise<void> => this.form.loadProcedureLogs(id, gen);
+  loadProcedureLogs = (id: number, gen: EpochToken): Promise<void> => this.form.loadProcedureLogs(id, gen);
   deleteLog = (id: number): Promise<void> => this.form.deleteLog(id);
   confirmDeleteTodayLog = (id: number | null): Promise<void> => this.form.confirmDeleteTodayLog(id);
   refreshCurrentProcedureLogs = (): Promise<void> => this.form.refreshCurrentProcedureLogs();
@@ -100,7 +101,7 @@ export class ReportLogic extends Controller implements ReportHost {
   changeReportDate = (value: unknown): Promise<void> => this.form.changeReportDate(value);
   setLogOnly = (value: boolean): void => this.form.setLogOnly(value);
   selectEntryMode = (mode: ReportEntryMode): void => this.form.selectEntryMode(mode);
-  _loadInlineMaterials = (p: WorkProcedure, gen: number, opts?: { keepInputs?: boolean }): Promise<void> =>
+  _loadInlineMaterials = (p: WorkProcedure, gen: EpochToken, opts?: { keepInputs?: boolean }): Promise<void> =>
     this.form._loadInlineMaterials(p, gen, opts);
   _inlineMaterialQty = (productId: number): number => this.form._inlineMaterialQty(productId);
   _specialQty = (productId: number): number => this.form._specialQty(productId);
@@ -151,8 +152,8 @@ export class ReportLogic extends Controller implements ReportHost {
     this.drafts.draftActive = true;
   };
   stopDraft = (): void => this.drafts.stop();
-  loadDraft = (p: WorkProcedure, gen: number): Promise<void> => this.drafts.loadDraft(p, gen);
-  applyDraft = (d: JsonMap, gen: number): Promise<void> => this.drafts.applyDraft(d, gen);
+  loadDraft = (p: WorkProcedure, gen: EpochToken): Promise<void> => this.drafts.loadDraft(p, gen);
+  applyDraft = (d: JsonMap, gen: EpochToken): Promise<void> => this.drafts.applyDraft(d, gen);
   retryDraftLoad = (): Promise<void> => this.drafts.retryDraftLoad();
   markDirty = (opts?: { immediate?: boolean }): void => this.drafts.markDirty(opts);
   flushDraft = (): Promise<void> => this.drafts.flushDraft();

@@ -83,7 +83,7 @@ describe('report materials', () => {
     logic.setMaterialQty(QUOTA, '3');
     logic.addSpecialItem(SEALANT, 0, '密封胶', '瓶');
     const p = logic.state.currentProcedure!;
-    await logic._loadInlineMaterials(p, logic.applyGeneration, { keepInputs: true });
+    await logic._loadInlineMaterials(p, logic.applyEpoch.token(), { keepInputs: true });
     expect(logic.state.inlineQty.get(QUOTA)).toBe('3');
     expect(logic.state.specialItems).toHaveLength(1);
   });

@@ -3,6 +3,7 @@
 import { runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
+import type { EpochToken } from '../../common/state/epoch';
 import { PickedMedia } from '../../common/models/picked_media';
 import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_photo_watermark';
 import { uploadVideoFile } from '../../common/media/video_upload';
@@ -48,14 +49,14 @@ export class ReportMediaController {
   async pickCameraPhoto(side: MediaSide): Promise<void> {
     if (!(await this.host.ensureSiteStart())) return;
     if (this.blocked) return;
-    const form = this.host.formGeneration;
+    const form = this.host.formEpoch.token();
     let file;
     try {
       file = await mediaPicker().pickImage('camera', { maxWidth: 1920, maxHeight: 1920, quality: 80 });
     } catch {
       return;
     }
-    if (!file || form !== this.host.formGeneration || this.closed) return;
+    if (!file || !form.current || this.closed) return;
     await this.addPhoto(side, PickedMedia.workLogCamera(file.name, file.path), form);
   }
 
@@ -63,7 +64,7 @@ export class ReportMediaController {
   async pickPhotos(side: MediaSide): Promise<void> {
     if (!(await this.host.ensureSiteStart())) return;
     if (this.blocked) return;
-    const form = this.host.formGeneration;
+    const form = this.host.formEpoch.token();
     let prepared: PickedMedia[];
     try {
       const files = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920 });
@@ -78,19 +79,19 @@ export class ReportMediaController {
       showToast('选择照片失败');
       return;
     }
-    if (form !== this.host.formGeneration || this.closed) return;
+    if (!form.current || this.closed) return;
     this.state.setPhotos(side, [...this.state.photosOf(side), ...prepared]);
     await this.runPhotoUploads(side, form);
   }
 
-  private async addPhoto(side: MediaSide, media: PickedMedia, form: number): Promise<void> {
+  private async addPhoto(side: MediaSide, media: PickedMedia, form: EpochToken): Promise<void> {
     let prepared: PickedMedia;
     try {
       prepared = await WorkLogPhotoWatermark.prepare(media);
     } catch {
       prepared = media;
     }
-    if (form !== this.host.formGeneration || this.closed) return;
+    if (!form.current || this.closed) return;
     this.state.setPhotos(side, [...this.state.photosOf(side), prepared]);
     await this.runPhotoUploads(side, form);
   }
@@ -116,7 +117,7 @@ export class ReportMediaController {
    * Uploads the side's photos that are not uploaded and not being handled, at most five at a time, in list
    * order. An uploaded photo is saved in the draft at once; a failed one waits for "重试上传" or the submit.
    */
-  private async runPhotoUploads(side: MediaSide, form = this.host.formGeneration): Promise<void> {
+  private async runPhotoUploads(side: MediaSide, form = this.host.formEpoch.token()): Promise<void> {
     const s = this.state;
     if (this.host.state.submitting) return;
     const busy = (m: PickedMedia) => {
@@ -125,7 +126,7 @@ export class ReportMediaController {
     };
     const snapshot = s.photosOf(side).filter((m) => !m.isRemote && !busy(m));
     let cursor = 0;
-    const current = () => form === this.host.formGeneration && !this.closed;
+    const current = () => form.current && !this.closed;
     const worker = async () => {
       while (cursor < snapshot.length) {
         const m = snapshot[cursor++];
@@ -216,7 +217,7 @@ export class ReportMediaController {
     if (!(await this.host.ensureSiteStart())) return;
     if (this.blocked) return;
     const s = this.state;
-    const form = this.host.formGeneration;
+    const form = this.host.formEpoch.token();
     let file;
     try {
       file = await mediaPicker().pickVideo(source, { maxDurationSec: 60 });
@@ -224,7 +225,7 @@ export class ReportMediaController {
       if (e instanceof MediaPickError) showToast(e.message);
       return;
     }
-    if (!file || form !== this.host.formGeneration || this.closed) return;
+    if (!file || !form.current || this.closed) return;
     const picked = new PickedMedia({ name: file.name, path: file.path });
     this.setVideos(side, [...s.videosOf(side), picked]);
     if (!this._canPersistReportVideo) return;
@@ -232,7 +233,7 @@ export class ReportMediaController {
     const task = (async () => {
       try {
         const staged = await this.videoResumeStore.stage(scope, side, picked);
-        if (form !== this.host.formGeneration || this.closed) return;
+        if (!form.current || this.closed) return;
         this.setVideos(
           side,
           s.videosOf(side).map((m) => (m === picked ? staged : m)),
@@ -349,14 +350,14 @@ export class ReportMediaController {
   async _restorePendingReportVideos(): Promise<void> {
     if (!this._canPersistReportVideo) return;
     const s = this.state;
-    const gen = this.host.applyGeneration;
+    const gen = this.host.applyEpoch.token();
     let items;
     try {
       items = await this.videoResumeStore.restore(this._reportVideoScope);
     } catch {
       return;
     }
-    if (gen !== this.host.applyGeneration || this.closed) return;
+    if (!gen.current || this.closed) return;
     for (const it of items) {
       if (!it.media.path || (it.side !== 'before' && it.side !== 'after')) continue;
       const side: MediaSide = it.side;

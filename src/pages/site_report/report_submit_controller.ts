@@ -388,7 +388,7 @@ export class ReportSubmitController {
     const m = s.media;
     const uploadedVideos = () => [...m.beforeVideos, ...m.afterVideos].filter((v) => v.isRemote).length;
     const videosBefore = uploadedVideos();
-    const form = this.host.formGeneration;
+    const form = this.host.formEpoch.token();
     try {
       const before = await this.host.uploadPending('before');
       const after = await this.host.uploadPending('after');
@@ -459,7 +459,7 @@ export class ReportSubmitController {
     } finally {
       this.setSubmitting(false);
       // Videos uploaded by a submission that failed later are no longer recorded: the draft keeps their URLs.
-      if (form === this.host.formGeneration && s.currentProcedure?.id === p.id && uploadedVideos() > videosBefore)
+      if (form.current && s.currentProcedure?.id === p.id && uploadedVideos() > videosBefore)
         this.host.markDirty({ immediate: true });
     }
   }
@@ -468,7 +468,7 @@ export class ReportSubmitController {
   async _handleSavedReportCompletionFailure(p: WorkProcedure, message: string | null): Promise<boolean> {
     const prefix = ['日报已提交，但标记完工失败:', '日报已更新，但标记完工失败:'].find((x) => message?.startsWith(x));
     if (!prefix || !message) return false;
-    await this.host.loadProcedureLogs(p.id, this.host.applyGeneration);
+    await this.host.loadProcedureLogs(p.id, this.host.applyEpoch.token());
     if (this.state.existingLogId === null) return false;
     await this.host._clearPendingReportVideos();
     const reason = message.slice(prefix.length).trim();

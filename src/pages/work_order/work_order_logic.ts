@@ -7,6 +7,7 @@ import { WorkOrder } from '../../domain/work_orders/work_order';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
+import { Epoch } from '../../common/state/epoch';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { todayYmd } from '../../common/utils/dates';
@@ -52,9 +53,11 @@ function readWorkOrder(raw: unknown): WorkOrder | null {
 
 export class WorkOrderLogic extends Controller {
   readonly state: WorkOrderState;
-  private countsSeq = 0;
-  private logStatusSeq = 0;
-  private sessionSeq = 0;
+  /** A new generation with every first page; an older one's counts are dropped. */
+  private readonly countsEpoch = new Epoch();
+  /** A new generation with every report-status load and session change. */
+  private readonly logStatusEpoch = new Epoch();
+  private readonly sessionEpoch = new Epoch();
   private lastThrottledLoad = 0;
   private throttledLoading = false;
   private cancelSearch: (() => void) | null = null;
@@ -91,8 +94,8 @@ export class WorkOrderLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.state.list.reset();
-        this.logStatusSeq++;
-        this.sessionSeq++;
+        this.logStatusEpoch.invalidate();
+        this.sessionEpoch.invalidate();
         setState(this.state, { logStatuses: new Map(), userId: 0, role: '', onlyMine: false, busyProcedureId: -1 });
       }),
     );
@@ -113,8 +116,8 @@ export class WorkOrderLogic extends Controller {
 
   private async loadUserRole(): Promise<void> {
     // the user of an earlier session is not taken over
-    const session = this.sessionSeq;
-    const current = () => session === this.sessionSeq && !this.closed;
+    const session = this.sessionEpoch.token();
+    const current = () => session.current && !this.closed;
     try {
       const saved = await ApiService.instance.getSavedUser();
       if (saved && current()) {
@@ -140,11 +143,10 @@ export class WorkOrderLogic extends Controller {
   }
 
   private async fetchPage(page: number, signal: AbortSignal): Promise<unknown> {
-    const seq = page === 1 ? ++this.countsSeq : this.countsSeq;
+    const counts = page === 1 ? this.countsEpoch.begin() : this.countsEpoch.token();
     const raw = await WorkOrdersApi.list(listQuery(this.state, page), signal);
     if (!isMap(raw)) return raw;
-    if (page === 1 && seq === this.countsSeq)
-      setState(this.state, { statusCounts: readStatusCounts(raw.status_counts) });
+    if (page === 1 && counts.current) setState(this.state, { statusCounts: readStatusCounts(raw.status_counts) });
     const rows = Array.isArray(raw.items) ? raw.items : Array.isArray(raw.list) ? raw.list : [];
     return { ...raw, items: abnormalFirst(rows, (r) => (isMap(r) ? r.status : undefined)) };
   }
@@ -189,11 +191,11 @@ export class WorkOrderLogic extends Controller {
     const q: Record<string, unknown> = { size: 200 };
     if (ids.length > 0) q.procedure_ids = ids.join(',');
     if (!assignsWithinCrew(s.role)) q.worker_id = s.userId;
-    const seq = ++this.logStatusSeq;
+    const load = this.logStatusEpoch.begin();
     try {
       const raw = await WorkOrdersApi.workLogs(q, this.abortController().signal);
       // a later load (or another session) has taken over
-      if (seq !== this.logStatusSeq || this.closed) return;
+      if (!load.current || this.closed) return;
       if (isMap(raw) && Array.isArray(raw.items)) setState(s, { logStatuses: foldLogStatuses(raw.items, todayYmd()) });
     } catch (e) {
       console.debug('[WorkOrder] 加载上报状态失败: ', e);

@@ -19,6 +19,7 @@ import { clipboard } from '../../../platform/clipboard';
 import type { ShareRect } from '../../../platform/share';
 import { zhErrorText } from '../../error_text';
 import type { JsonMap } from '../../utils/json_read';
+import { Epoch } from '../../state/epoch';
 
 export interface SafePrintPreviewSetup {
   preReceipt: boolean;
@@ -41,7 +42,8 @@ export class SafePrintPreviewLogic extends Controller {
   noticeIsError = false;
   snackText = '';
   snackSeq = 0;
-  private loadGeneration = 0;
+  /** The latest load's generation; an older load's document is dropped. */
+  private readonly loads = new Epoch();
 
   constructor(
     readonly setup: SafePrintPreviewSetup,
@@ -78,7 +80,7 @@ export class SafePrintPreviewLogic extends Controller {
   }
 
   async load(requested: PrintMode | null = null): Promise<void> {
-    const gen = ++this.loadGeneration;
+    const gen = this.loads.begin();
     this.document = null;
     this.layout = null;
     this.pdfBytes = null;
@@ -92,14 +94,14 @@ export class SafePrintPreviewLogic extends Controller {
       if (problem) throw new Error(problem);
       const layout = PrintLayoutSpec.fromDocument(doc);
       const bytes = sharePdf ? await buildPrintPdf(layout) : null;
-      if (this.closed || gen !== this.loadGeneration) return;
+      if (this.closed || !gen.current) return;
       runInAction(() => {
         this.document = doc;
         this.layout = layout;
         this.pdfBytes = bytes;
       });
     } catch {
-      if (this.closed || gen !== this.loadGeneration) return;
+      if (this.closed || !gen.current) return;
       runInAction(
         () => (this.loadError = sharePdf ? 'PDF 生成失败或无查看权限，请重试' : '加载失败或无打印权限，请重试'),
       );

@@ -8,6 +8,7 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { setState, updateState } from '../../../common/state/page_state';
 import { newRequestKey } from '../../../common/state/submit_guard';
+import { Epoch } from '../../../common/state/epoch';
 import { todayYmd } from '../../../common/utils/dates';
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
 import { PermissionService } from '../../../common/permission';
@@ -61,11 +62,13 @@ export class ConstructionOrderContractLogic extends Controller {
   readonly people: ContractPeopleSection;
   readonly pricing: ContractPricingSection;
   private _profileClientId = 0;
-  private _profileSeq = 0;
+  /** The latest profile load; an older one answers that the client changed. */
+  private readonly profileEpoch = new Epoch();
   _preReceiptTouched = false;
   /** The pre-receipt picker's pages. */
   readonly fetchPreReceipts = fetchConstructionPreReceipts;
-  private _preReceiptSeq = 0;
+  /** The latest pre-receipt load; an older one's rows are dropped. */
+  private readonly preReceiptEpoch = new Epoch();
   _preReceiptClientId = 0;
   private storeInitDone: Promise<void> | null = null;
   /** The create of this opening: one request key kept across retries of one wizard. */
@@ -185,12 +188,12 @@ export class ConstructionOrderContractLogic extends Controller {
       this.applyClientBusinessStore(s.clientProfile);
       return null;
     }
-    const seq = ++this._profileSeq;
+    const load = this.profileEpoch.begin();
     setState(s, { profileLoaded: false });
     void this.contractDraft.load(0, clientId, () => Promise.resolve([]));
     try {
       const answer = await ClientsApi.clientDetail(clientId);
-      if (seq !== this._profileSeq || this.draft.clientId !== clientId) return '客户已变化，请重试';
+      if (!load.current || this.draft.clientId !== clientId) return '客户已变化，请重试';
       const profile = readContractClientProfile(answer);
       if (!profile) return '客户档案加载失败，请重试';
       this._profileClientId = clientId;
@@ -406,7 +409,7 @@ export class ConstructionOrderContractLogic extends Controller {
 
   async loadPreReceipts(): Promise<void> {
     const s = this.state;
-    const seq = ++this._preReceiptSeq;
+    const load = this.preReceiptEpoch.begin();
     const client = this.draft.clientId;
     if (this._preReceiptClientId > 0 && this._preReceiptClientId !== client)
       setState(s, { preReceiptId: 0, preReceiptOptions: [] });
@@ -414,7 +417,7 @@ export class ConstructionOrderContractLogic extends Controller {
     if (client <= 0) return;
     try {
       const rows = await loadFirstConstructionPreReceipts(client, s.resubmitSiteId, s.preReceiptId);
-      if (seq !== this._preReceiptSeq || this.draft.clientId !== client) return;
+      if (!load.current || this.draft.clientId !== client) return;
       setState(s, { preReceiptOptions: rows });
     } catch {
       // the label falls back to the code

@@ -9,6 +9,7 @@ import { loadCustomerPricePresets, PRESETS_STALE } from '../../../domain/contrac
 import { appliesInitialPricingDirectly } from '../../../domain/contracts/contract_roles';
 import { readPackageOption, type PackageOption } from '../../../domain/contracts/contract_form';
 import { processRowOf, type ProcessOption } from '../../../domain/contracts/process_option';
+import { Epoch } from '../../../common/state/epoch';
 import type { ConstructionOrderContractState } from './contract_state';
 
 /** What the pricing section needs of the wizard. */
@@ -27,7 +28,8 @@ const planItems = (row: JsonMap | null | undefined): JsonMap[] =>
 export class ContractPricingSection {
   readonly pricingDraft = new MeasuredPricingDraft();
   readonly contractDraft: QuickOrderContractDraft;
-  private ruleSeq = 0;
+  /** The latest rule load; an older one's presets are dropped. */
+  private readonly ruleEpoch = new Epoch();
 
   constructor(private readonly host: PricingHost) {
     const s = host.state;
@@ -59,7 +61,7 @@ export class ContractPricingSection {
     const h = this.host;
     const s = h.state;
     if (h.closed || s.isResubmit) return;
-    const seq = ++this.ruleSeq;
+    const load = this.ruleEpoch.begin();
     const clientId = h.clientId;
     const partyA = h.draftPartyAId;
     const store = s.storeId;
@@ -67,7 +69,7 @@ export class ContractPricingSection {
     const current = () =>
       !h.closed &&
       !s.isResubmit &&
-      this.ruleSeq === seq &&
+      load.current &&
       h.clientId === clientId &&
       h.draftPartyAId === partyA &&
       s.storeId === store &&

@@ -8,6 +8,7 @@ import { zhErrorText } from '../../../common/error_text';
 import { StoreContext } from '../../../common/store_context';
 import { isMap, type JsonMap } from '../../../common/utils/json_read';
 import { TextController } from '../../../common/state/text_controller';
+import { LatestRunner } from '../../../common/state/latest_runner';
 import { UsersApi } from '../../../domain/users/users_api';
 import { DispatchCandidateLogic } from '../../../domain/procedures/dispatch_candidate';
 import { intOf, strOf } from '../dispatch/dispatch_rules';
@@ -36,6 +37,8 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
   readonly searchController = new TextController();
   private readonly argMap: JsonMap;
   private waitingTap = false;
+  /** The latest candidate load; an older one is cancelled and its answer dropped. */
+  private readonly loads = new LatestRunner();
 
   constructor(
     args: unknown = undefined,
@@ -83,6 +86,7 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
 
   override onInit(): void {
     this.own(() => this.searchController.dispose());
+    this.own(() => this.loads.cancel());
     this._readArgs();
     const procedureId = intOf(this.arg('procedureId'));
     if (procedureId > 0) void this.candidateLogic.loadRecommendations(procedureId);
@@ -101,32 +105,33 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
 
   async loadEmployees(): Promise<void> {
     const s = this.state;
-    s.loadGeneration += 1;
-    const gen = s.loadGeneration;
     setState(s, { loading: true });
-    try {
-      const lists = await Promise.all(
+    const outcome = await this.loads.run((signal) =>
+      Promise.all(
         UsersApi.dispatchCandidateQueries(s.processId).map((q) =>
-          UsersApi.users({
-            role: typeof q.role === 'string' ? q.role : undefined,
-            userType: typeof q.user_type === 'string' ? q.user_type : undefined,
-            processId: intOf(q.process_id),
-            storeIdAll: true,
-            search: s.keyword,
-            size: 500,
-          }),
+          UsersApi.users(
+            {
+              role: typeof q.role === 'string' ? q.role : undefined,
+              userType: typeof q.user_type === 'string' ? q.user_type : undefined,
+              processId: intOf(q.process_id),
+              storeIdAll: true,
+              search: s.keyword,
+              size: 500,
+            },
+            signal,
+          ),
         ),
-      );
-      if (gen !== s.loadGeneration) return;
-      setState(s, { employees: ConstructionOrderSelectEmployeeLogic._merge(lists), loadError: '' });
-    } catch (e) {
-      if (gen !== s.loadGeneration) return;
-      const text = zhErrorText(e, '员工加载失败');
+      ),
+    );
+    if (!outcome.ok && outcome.superseded) return;
+    if (outcome.ok)
+      setState(s, { employees: ConstructionOrderSelectEmployeeLogic._merge(outcome.value), loadError: '' });
+    else {
+      const text = zhErrorText(outcome.error, '员工加载失败');
       showToast(text);
       setState(s, { loadError: text });
-    } finally {
-      if (gen === s.loadGeneration) setState(s, { loading: false });
     }
+    setState(s, { loading: false });
   }
 
   async loadCompanyName(): Promise<void> {

@@ -14,14 +14,8 @@ export class ConstructionOrderSelectEmployeeState {
   processId = 0;
   multi = false;
   picked: JsonMap[] = [];
-  /** Number of the latest candidate load; an older load's answer is dropped. */
-  loadGeneration = 0;
 
   constructor() {
-    makeAutoObservable(
-      this,
-      { loadGeneration: false, employees: observableRef, picked: observableRef },
-      { autoBind: true },
-    );
+    makeAutoObservable(this, { employees: observableRef, picked: observableRef }, { autoBind: true });
   }
 }

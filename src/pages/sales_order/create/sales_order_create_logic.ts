@@ -3,6 +3,7 @@
 // goods by barcode or from an AI-parsed order, and gates the way to checkout.
 import { reaction, runInAction } from 'mobx';
 import { Controller } from '../../../runtime/controller';
+import { Epoch } from '../../../common/state/epoch';
 import { nav } from '../../../runtime';
 import { StoreContext } from '../../../common/store_context';
 import { ApiService } from '../../../services/api_service';
@@ -66,7 +67,8 @@ export function localDateOf(t: string): Date | null {
 export class SalesOrderCreateLogic extends Controller {
   readonly state = new SalesOrderCreateState();
   readonly draft = SalesOrderDraftController.to;
-  storeLoadSeq = 0;
+  /** A new generation with every store load and the page closing; an older load's store is dropped. */
+  readonly storeLoads = new Epoch();
   loadClient: (id: number) => Promise<SalesOrderCustomer> = (id) => SalesOrderApi.clientDetail(id);
   loadProfile: () => Promise<StoreProfile> = () => SalesOrderApi.currentProfile();
   loadCreationStores: () => Promise<CreationStore[]> = () => SalesOrderApi.creationStores();
@@ -125,7 +127,7 @@ export class SalesOrderCreateLogic extends Controller {
   }
 
   override onClose(): void {
-    this.storeLoadSeq++;
+    this.storeLoads.invalidate();
     this.clientRevisionWatcher?.();
     this.clientRevisionWatcher = null;
     // An edit ends with its page: a later new order must not be saved over the edited one.
@@ -150,9 +152,9 @@ export class SalesOrderCreateLogic extends Controller {
 
   async loadCanonicalClientStore(): Promise<void> {
     const d = this.draft.state;
-    const run = ++this.storeLoadSeq;
+    const run = this.storeLoads.begin();
     const client = d.clientId;
-    const isCurrent = () => !this.closed && this.storeLoadSeq === run && d.clientId === client;
+    const isCurrent = () => !this.closed && run.current && d.clientId === client;
     if (d.editOrderId >= 1) {
       try {
         await StoreContext.instance.ensureStoresLoaded();

@@ -2,6 +2,7 @@
 // quantity, gift flag, remark and product; nothing reaches the draft before "确定".
 import { runInAction } from 'mobx';
 import { Controller } from '../../../runtime/controller';
+import { Epoch, type EpochToken } from '../../../common/state/epoch';
 import { nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { isMap } from '../../../common/utils/json_read';
@@ -30,7 +31,8 @@ export class SalesOrderItemEditLogic extends Controller {
   readonly draft = SalesOrderDraftController.to;
   lastPrice = 0;
   referencePrice = 0;
-  loadSeq = 0;
+  /** A new generation with every opened line and picked replacement; an older price answer is dropped. */
+  readonly priceLoads = new Epoch();
   ui: ItemEditUi | null = null;
 
   override onInit(): void {
@@ -70,14 +72,13 @@ export class SalesOrderItemEditLogic extends Controller {
     });
     s.lineRemarkInput.setText(line.lineRemark);
     s.unitPriceInput.setText(qtyText(s.unitPrice));
-    const n = ++this.loadSeq;
-    void this._loadHistoryPrice(line, n);
+    void this._loadHistoryPrice(line, this.priceLoads.begin());
   }
 
-  async _loadHistoryPrice(line: SalesOrderLine, n: number): Promise<void> {
+  async _loadHistoryPrice(line: SalesOrderLine, load: EpochToken): Promise<void> {
     try {
       const price = await SalesOrderApi.lastPrice(this.draft.state.clientId, line.productId, line.skuId);
-      if (n !== this.loadSeq || this.closed) return;
+      if (!load.current || this.closed) return;
       this.lastPrice = price;
       this.referencePrice = price;
       if (price > 0 && this.state.unitPrice === 0) {
@@ -149,7 +150,7 @@ export class SalesOrderItemEditLogic extends Controller {
     });
     this.referencePrice = price;
     if (price > 0) s.unitPriceInput.setText(qtyText(price));
-    this.loadSeq++;
+    this.priceLoads.invalidate();
   }
 
   confirm(): void {

@@ -90,7 +90,7 @@ export class SalesOrderProductPickerLogic extends Controller {
 
   async loadProducts(reset: boolean): Promise<boolean> {
     const s = this.state;
-    const seq = ++s.loadSeq;
+    const load = s.loads.begin();
     runInAction(() => {
       if (reset) {
         s.loading = true;
@@ -104,21 +104,21 @@ export class SalesOrderProductPickerLogic extends Controller {
         keyword: s.keyword,
         category: s.category,
       });
-      if (seq !== s.loadSeq || this.closed) return false;
+      if (!load.current || this.closed) return false;
       const items = answer.products;
       runInAction(() => {
         s.total = answer.total ?? items.length;
         s.products = reset ? items : [...s.products, ...items];
       });
       await this._loadStockFor(items);
-      if (seq === s.loadSeq)
+      if (load.current)
         runInAction(() => {
           s.loading = false;
           s.loadingMore = false;
         });
       return true;
     } catch (e) {
-      if (seq !== s.loadSeq || this.closed) return false;
+      if (!load.current || this.closed) return false;
       showToast(zhErrorText(e, '商品加载失败'));
       runInAction(() => {
         if (!reset) s.page -= 1;

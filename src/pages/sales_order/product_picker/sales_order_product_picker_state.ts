@@ -1,6 +1,7 @@
 // The product picker's observable state: the loaded pages, stock, the cart and replace mode.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
+import { Epoch } from '../../../common/state/epoch';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 import type { CatalogueProduct, StockEntry } from '../../../domain/sales_orders/sales_order_records';
 
@@ -37,8 +38,8 @@ export class SalesOrderProductPickerState {
   loadingMore = false;
   page = 1;
   total = 0;
-  /** Number of the latest product load (not observed). */
-  loadSeq = 0;
+  /** The latest product load's generation (not observed). */
+  readonly loads = new Epoch();
   stockBySku = new Map<number, StockEntry>();
   stockWarehouseId = 0;
   stockWarehouseName = '总仓';
@@ -51,7 +52,7 @@ export class SalesOrderProductPickerState {
   priceRevision = 0;
 
   constructor() {
-    makeAutoObservable(this, { keywordInput: false, loadSeq: false, products: observableRef });
+    makeAutoObservable(this, { keywordInput: false, loads: false, products: observableRef });
   }
 
   get sort(): ProductPickerSortField {

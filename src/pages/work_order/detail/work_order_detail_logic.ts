@@ -3,6 +3,7 @@
 // (requested, by the foreman, by logistics) and the material supplement.
 import { assignsWithinCrew } from '../../../domain/work_orders/work_order_roles';
 import { Controller, nav } from '../../../runtime';
+import { Epoch } from '../../../common/state/epoch';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
 import { PermissionService } from '../../../common/permission';
@@ -45,8 +46,8 @@ function requestMessage(e: unknown): string {
 export class WorkOrderDetailLogic extends Controller {
   readonly state = new WorkOrderDetailState();
   orderId = 0;
-  /** Raised at every load and session change; an older load's answers are dropped. */
-  private loadSeq = 0;
+  /** A new generation at every load and session change; an older load's answers are dropped. */
+  private readonly loads = new Epoch();
 
   override onInit(): void {
     void this.loadUserRole();
@@ -55,7 +56,7 @@ export class WorkOrderDetailLogic extends Controller {
     void this.loadDetail();
     this.own(
       onSessionChange(() => {
-        this.loadSeq++;
+        this.loads.invalidate();
         setState(this.state, {
           loading: false,
           order: null,
@@ -89,8 +90,8 @@ export class WorkOrderDetailLogic extends Controller {
   }
 
   async loadDetail(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const current = () => seq === this.loadSeq && !this.closed;
+    const load = this.loads.begin();
+    const current = () => load.current && !this.closed;
     setState(this.state, { loading: true, loadError: null });
     try {
       if (this.orderId <= 0) throw new Error('加载失败');
