@@ -333,9 +333,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
       answer = await ContractsApi.contractDetail(this.state.contractId, signal);
     } catch (e) {
       if (isApiError(e) && e.status === 403) {
-        // the client has already put a generic text in place of an English refusal: judge the back end's own
-        const raw = isMap(e.responseData) ? asStr(e.responseData.message) : '';
-        const msg = zhErrorText(new Error(raw), '销售角色无施工业务权限');
+        const msg = zhErrorText(e, '销售角色无施工业务权限');
         setState(this.state, { refused: true, refusedText: msg });
         throw new Error(msg, { cause: e });
       }
