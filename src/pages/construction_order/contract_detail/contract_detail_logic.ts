@@ -6,7 +6,6 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { setState } from '../../../common/state/page_state';
-import { newRequestKey } from '../../../common/state/submit_guard';
 import { BusySet, LoadState } from '../../../common/state';
 import { PermissionService } from '../../../common/permission';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
@@ -507,6 +506,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     receivableId: number,
     resubmit: boolean,
     amount: number,
+    requestKey: string,
   ): Promise<boolean> {
     return this.operate({
       rowId: receivableId,
@@ -517,6 +517,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
           cash_account_id: cashAccountId,
           images: [...images],
           resubmit,
+          request_key: requestKey,
         }),
       refresh: () => this.load(),
       success: () => (resubmit ? '收款申请已修改并重新提交' : '收款申请已更新'),
@@ -738,10 +739,5 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     } finally {
       this.busy.end(PREPAID);
     }
-  }
-
-  /** A fresh request key for one opening of a receivable dialog or page. */
-  newOpeningKey(): string {
-    return newRequestKey();
   }
 }
