@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
@@ -249,5 +249,34 @@ describe('ConstructionOrderCustomerFormPage', () => {
     await user.click(screen.getByTestId('saveClient'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('保存失败，请重试'));
     expect(nav.current.name).toBe('/construction-order/customer-form');
+  });
+
+  it.each([
+    ['ownerName', 50],
+    ['contactPerson', 30],
+    ['address', 200],
+    ['foremanName', 30],
+    ['remark', 500],
+  ])('%s stops at the back end limit of %i and shows its count; the sent text fits', async (testId, max) => {
+    const posts: Array<Record<string, unknown>> = [];
+    useHandlers(
+      http.post('*/api/v1/admin/clients', async ({ request }) => {
+        posts.push((await request.clone().json()) as Record<string, unknown>);
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await openForm();
+    await pickPartyA(user, '杭州岚禾装饰');
+    if (testId !== 'ownerName') await fill(user, { ownerName: '限长' });
+    const field = screen.getByTestId(testId);
+    const input = field.querySelector('input')!;
+    fireEvent.change(input, { target: { value: '长'.repeat(max - 1) } });
+    await user.type(input, '名字');
+    expect(input.value).toHaveLength(max);
+    expect(within(field).getByTestId('lengthCount')).toHaveTextContent(`${max}/${max}`);
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('新增成功'));
+    expect(posts).toHaveLength(1);
   });
 });
