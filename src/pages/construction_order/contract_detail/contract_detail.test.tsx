@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
@@ -98,6 +98,24 @@ describe('ConstructionOrderContractDetailPage', () => {
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(t.booked()).toBe(before + t.step);
+  });
+
+  it('a failed receivables load shows its error with 重新加载, never 暂无应收明细; the retry lists them', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/contracts/:id/receivables', ({ request }) =>
+        fail ? HttpResponse.json({ code: 500, data: null }, { status: 500 }) : backend.app.fetch(request),
+      ),
+    );
+    await open('finance');
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('detailTab1'));
+    const tab = screen.getByTestId('receivableTab');
+    await waitFor(() => expect(tab).toHaveTextContent('应收明细加载失败'));
+    expect(tab).not.toHaveTextContent('暂无应收明细');
+    fail = false;
+    await user.click(within(tab).getByText('重新加载'));
+    await waitFor(() => expect(within(tab).getAllByTestId('receivableRow').length).toBeGreaterThan(0));
   });
 
   it("another salesperson's contract: the English refusal reads 销售角色无施工业务权限, without a reload", async () => {

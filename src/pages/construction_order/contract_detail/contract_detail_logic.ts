@@ -98,6 +98,8 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   /** Receivable operations and prepaid actions: one of each at a time. */
   readonly busy = new BusySet<string>();
   readonly record: LoadState<ContractDetail>;
+  /** The receivables: a failed load shows its error with "重新加载", a failed reload keeps the rows. */
+  readonly receivablesLoad: LoadState<Receivable[]>;
   /** The collect dialog's account search. */
   readonly searchCashAccounts = searchCashAccounts;
   private readonly userNameCache = new Map<number, string>();
@@ -113,6 +115,12 @@ export class ConstructionOrderContractDetailLogic extends Controller {
       fetch: (signal) => this.fetchContract(signal),
       read: readContractDetail,
       errorText: '合同加载失败',
+      signal: this.abortController().signal,
+    });
+    this.receivablesLoad = new LoadState<Receivable[]>({
+      fetch: (signal) => ContractsApi.receivables(this.state.contractId, signal),
+      read: (raw) => (Array.isArray(raw) ? (raw as Receivable[]) : null),
+      errorText: '应收明细加载失败',
       signal: this.abortController().signal,
     });
   }
@@ -361,13 +369,10 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   }
 
   async _loadReceivables(id: number): Promise<void> {
-    let rows: Receivable[] = [];
-    try {
-      rows = await ContractsApi.receivables(id);
-    } catch {
-      rows = [];
-    }
-    setState(this.state, { receivables: rows });
+    if (id !== this.state.contractId) return;
+    await this.receivablesLoad.load();
+    const rows = this.receivablesLoad.data;
+    if (this.receivablesLoad.error === null && rows !== null) setState(this.state, { receivables: rows });
   }
 
   async resolvePeople(): Promise<void> {
@@ -435,7 +440,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     return true;
   }
 
-  private async refreshReceivables(): Promise<void> {
+  async refreshReceivables(): Promise<void> {
     await this._loadReceivables(this.state.contractId);
   }
 
