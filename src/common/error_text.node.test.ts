@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { zhErrorText } from './error_text';
+import { zhErrorText, zhErrorTextOr } from './error_text';
+import { ApiError as ClientError } from '../services/api/errors';
 import { compareVersions, getAppVersionText } from './version';
 
 class ApiError extends Error {
@@ -24,6 +25,27 @@ describe('zhErrorText', () => {
 
   it('uses the given fallback', () => {
     expect(zhErrorText(new Error('bad thing happened'), '保存失败')).toBe('保存失败');
+  });
+
+  const filled = new ClientError('badResponse', '请求失败', { status: 500, filledIn: true });
+  const own = new ClientError('badResponse', '库存不足', { status: 400 });
+  const network = new ClientError('connectionError', '网络连接失败，请检查网络');
+  it.each<[string, unknown, string | undefined, string]>([
+    ['a filled-in text gives way to the named fallback', filled, '客户详情加载失败', '客户详情加载失败'],
+    ['a filled-in text stays without a named fallback', filled, undefined, '请求失败'],
+    ["the back end's own text stays before a named fallback", own, '保存失败，请重试', '库存不足'],
+    ['a network text stays before a named fallback', network, '保存失败，请重试', '网络连接失败，请检查网络'],
+  ])('%s', (_name, error, fallback, expected) => {
+    expect(zhErrorText(error, fallback)).toBe(expected);
+  });
+
+  it.each<[string, unknown, string | undefined, string]>([
+    ['a filled-in text with no named fallback stays', filled, undefined, '请求失败'],
+    ['a filled-in text with a named fallback gives way', filled, '合同加载失败', '合同加载失败'],
+    ['no text and no named fallback: the stand-in', new Error(''), undefined, '加载失败'],
+    ['no text and a named fallback: the named one', new Error(''), '合同加载失败', '合同加载失败'],
+  ])('kit: %s', (_name, error, named, expected) => {
+    expect(zhErrorTextOr(error, named, '加载失败')).toBe(expected);
   });
 });
 

@@ -23,16 +23,29 @@ function ownText(error: unknown): string {
   }
 }
 
-/** The error's own text when it is fit to show (not English-looking, not empty), else the fallback. */
-export function zhErrorText(error: unknown, fallback: string = DEFAULT_ERROR_TEXT): string {
+/**
+ * The error's own text when it is fit to show (not English-looking, not empty), else the fallback. A text
+ * the REST client filled in for a missing or English back-end message gives way to a fallback the caller
+ * names; without one it is shown as it is.
+ */
+export function zhErrorText(error: unknown, fallback?: string): string {
+  return zhErrorTextOr(error, fallback, DEFAULT_ERROR_TEXT);
+}
+
+/**
+ * `zhErrorText` for the kit's pieces: `named` is the page's own fallback (if any), which also replaces a
+ * filled-in client text; `standIn` is used only when the error has no text fit to show.
+ */
+export function zhErrorTextOr(error: unknown, named: string | undefined, standIn: string): string {
   let text: string;
   if (error && typeof error === 'object' && (error as { name?: unknown }).name === 'ApiError') {
-    const m = (error as { message?: unknown }).message;
-    text = typeof m === 'string' ? m.trim() : '';
+    const e = error as { message?: unknown; filledIn?: unknown };
+    text = typeof e.message === 'string' ? e.message.trim() : '';
+    if (e.filledIn === true && named !== undefined) return named;
   } else {
     text = ownText(error).trim();
   }
-  return text !== '' && !looksLikeEnglish(text) ? text : fallback;
+  return text !== '' && !looksLikeEnglish(text) ? text : (named ?? standIn);
 }
 
 /**

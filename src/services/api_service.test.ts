@@ -276,6 +276,50 @@ describe('error texts', () => {
     expect(await api.getToken()).toBe(token);
   });
 
+  it.each<[string, FaultRule, string, boolean]>([
+    ['403 with a Chinese message', faultPresets.forbidden('/api/v1/test/err', '无此单据权限'), '无此单据权限', false],
+    ['403 with an empty body', faultPresets.forbidden('/api/v1/test/err'), '无权限访问', true],
+    ['500 HTML page', faultPresets.htmlError('/api/v1/test/err'), '操作失败，请稍后重试', true],
+    ['500 JSON without message', { path: '/api/v1/test/err', status: 500, body: { code: 500 } }, '请求失败', true],
+    [
+      '409 English message',
+      { path: '/api/v1/test/err', status: 409, body: { code: 409, message: 'Conflict' } },
+      'Conflict',
+      false,
+    ],
+    [
+      '409 English sentence',
+      { path: '/api/v1/test/err', status: 409, body: { code: 409, message: 'already exists' } },
+      '操作失败，请稍后重试',
+      true,
+    ],
+    [
+      'envelope error, Chinese message',
+      faultPresets.envelopeError('/api/v1/test/err', '  库存不足 '),
+      '库存不足',
+      false,
+    ],
+    [
+      'envelope error, English message',
+      faultPresets.envelopeError('/api/v1/test/err', 'Oops happened'),
+      '请求失败',
+      true,
+    ],
+    ['envelope error, no message', { path: '/api/v1/test/err', body: { code: 7 } }, '请求失败', true],
+  ])('%s: the failure says whether the client filled its text in', async (_label, rule, text, filled) => {
+    await signIn(api, 'admin');
+    fault(rule);
+    const e = await failure(api.post('/api/v1/test/err', { data: {} }));
+    expect(e.message).toBe(text);
+    expect(e.filledIn).toBe(filled);
+  });
+
+  it('a connection error keeps its own text, not marked as filled in', async () => {
+    useHandlers(http.get('*/api/v1/test/down', () => HttpResponse.error()));
+    const e = await failure(api.get('/api/v1/test/down'));
+    expect(e).toMatchObject({ message: '网络连接失败，请检查网络', filledIn: false });
+  });
+
   it('a connection error', async () => {
     useHandlers(http.get('*/api/v1/test/down', () => HttpResponse.error()));
     const e = await failure(api.get('/api/v1/test/down'));

@@ -2,7 +2,7 @@
 // same house rules: a superseded answer is dropped, a cancelled load is no failure, a failed load keeps
 // its error text for "重新加载" (never reads as "no data"), and `reset` forgets everything.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { isCancellation, zhErrorText } from '../error_text';
+import { isCancellation, zhErrorTextOr } from '../error_text';
 
 export interface LoadStateOptions<T> {
   /** Asks the back end; answers the envelope's data. Pass `signal` on to the `ApiService` verb. */
@@ -56,7 +56,7 @@ export class LoadState<T> {
       });
     } catch (e) {
       if (gen !== this.generation || isCancellation(e) || ctrl.signal.aborted) return;
-      runInAction(() => (this.error = zhErrorText(e, this.opts.errorText ?? '加载失败')));
+      runInAction(() => (this.error = zhErrorTextOr(e, this.opts.errorText, '加载失败')));
     } finally {
       if (gen === this.generation) runInAction(() => (this.loading = false));
     }

@@ -2,7 +2,7 @@
 // rules built in: a superseded answer is dropped, a failed load-more keeps its page for the retry,
 // a failed load keeps its error for "重新加载", a malformed row is skipped.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { isCancellation, zhErrorText } from '../error_text';
+import { isCancellation, zhErrorTextOr } from '../error_text';
 import { asInt, isMap } from '../utils/json_read';
 
 export interface PagedListOptions<T> {
@@ -113,7 +113,7 @@ export class PagedList<T> {
     } catch (e) {
       // a cancelled request is no failure
       if (gen !== this.generation || isCancellation(e)) return;
-      runInAction(() => (this.error = zhErrorText(e, this.opts.errorText ?? '加载失败')));
+      runInAction(() => (this.error = zhErrorTextOr(e, this.opts.errorText, '加载失败')));
     } finally {
       if (gen === this.generation) runInAction(() => (this.loading = false));
     }
@@ -142,7 +142,7 @@ export class PagedList<T> {
       });
     } catch (e) {
       if (gen !== this.generation || isCancellation(e)) return;
-      runInAction(() => (this.loadMoreError = zhErrorText(e, this.opts.errorText ?? '加载失败')));
+      runInAction(() => (this.loadMoreError = zhErrorTextOr(e, this.opts.errorText, '加载失败')));
     } finally {
       if (gen === this.generation) runInAction(() => (this.loadingMore = false));
     }

@@ -3,7 +3,7 @@
 // and kept across retries, so a retry of a write the back end already applied answers as the first.
 // A fresh key comes only after a success or with a new opening (`reset`).
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { isCancellation, zhErrorText } from '../error_text';
+import { isCancellation, zhErrorTextOr } from '../error_text';
 
 export type SubmitOutcome<R> = { ok: true; value: R } | { ok: false; skipped: boolean };
 
@@ -22,7 +22,8 @@ export class SubmitGuard {
   error: string | null = null;
   private key: string = newRequestKey();
 
-  constructor(private readonly fallbackErrorText = '提交失败，请重试') {
+  /** `fallbackErrorText`: the form's own text for a failure without a back-end message. */
+  constructor(private readonly fallbackErrorText?: string) {
     makeObservable(this, { busy: observable, error: observable, reset: action, clearError: action });
   }
 
@@ -46,7 +47,8 @@ export class SubmitGuard {
       this.key = newRequestKey();
       return { ok: true, value };
     } catch (e) {
-      if (!isCancellation(e)) runInAction(() => (this.error = zhErrorText(e, this.fallbackErrorText)));
+      if (!isCancellation(e))
+        runInAction(() => (this.error = zhErrorTextOr(e, this.fallbackErrorText, '提交失败，请重试')));
       return { ok: false, skipped: false };
     } finally {
       runInAction(() => (this.busy = false));

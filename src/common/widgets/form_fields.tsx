@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { KitColors } from './kit_colors';
 import { KitText } from './kit_text';
 import type { TextController } from '../state/text_controller';
-import { applyFormatters, type InputFormatter } from '../utils/input_formatters';
+import { applyFormatters, maxLength as lengthLimit, type InputFormatter } from '../utils/input_formatters';
 
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
 
@@ -38,6 +38,8 @@ export interface AppTextFieldProps {
   style?: CSSProperties;
   compact?: boolean;
   testId?: string;
+  /** The longest text the back end takes: typing stops there and the count shows beside the field. */
+  maxLength?: number;
 }
 
 export const AppTextField = observer(function AppTextField(props: AppTextFieldProps) {
@@ -57,8 +59,10 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     style,
     compact,
     testId,
+    maxLength,
   } = props;
   const [focused, setFocused] = useState(false);
+  const formatters = maxLength !== undefined ? [...(inputFormatters ?? []), lengthLimit(maxLength)] : inputFormatters;
   const keyboard = props.keyboardType ?? (maxLines === 1 ? 'text' : 'multiline');
   const multiline = maxLines !== 1;
   return (
@@ -82,7 +86,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
       <InputBase
         value={controller.text}
         onChange={(e) => {
-          const next = applyFormatters(e.target.value, controller.text, inputFormatters);
+          const next = applyFormatters(e.target.value, controller.text, formatters);
           controller.setText(next);
           onChanged?.(next);
         }}
@@ -114,6 +118,22 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         }}
       />
       {suffix ? <Box sx={{ ml: '8px', display: 'flex', alignItems: 'center' }}>{suffix}</Box> : null}
+      {maxLength !== undefined ? (
+        <Box
+          component="span"
+          data-testid="lengthCount"
+          sx={{
+            ml: '8px',
+            alignSelf: 'flex-end',
+            pb: '6px',
+            fontSize: 11,
+            whiteSpace: 'nowrap',
+            color: controller.text.length > maxLength ? KitColors.red : '#B2BEC3',
+          }}
+        >
+          {controller.text.length}/{maxLength}
+        </Box>
+      ) : null}
     </Box>
   );
 });

@@ -159,6 +159,31 @@ describe('WeChat binding card', () => {
     expect(backend.ctx.db.wechatBindings.some((b) => b.user_id === SEED.users.boss)).toBe(false);
   });
 
+  const unreadable = [
+    ['a 500 without a message', 500, { code: 500, data: null }],
+    ['a 400 with an English message', 400, { code: 400, message: 'invalid bind code', data: null }],
+    ['an envelope error with an empty message', 200, { code: 2, message: ' ', data: null }],
+  ] as const;
+
+  it.each(unreadable)('a bind refused with %s toasts 绑定失败', async (_, status, body) => {
+    useHandlers(http.post('*/api/v1/user/wechat-binding/confirm', () => HttpResponse.json(body, { status })));
+    await card('boss');
+    const u = userEvent.setup();
+    await u.click(screen.getByTestId('wechatBind'));
+    await u.type(await screen.findByLabelText('绑定码'), 'AAAA-BBBB-CCCC');
+    await u.click(screen.getByTestId('bindCodeConfirm'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('绑定失败'));
+    expect(screen.getByTestId('wechatBindingTitle').textContent).toBe('绑定微信服务号');
+  });
+
+  it.each(unreadable)('an unbind refused with %s toasts 解绑失败', async (_, status, body) => {
+    useHandlers(http.delete('*/api/v1/user/wechat-binding', () => HttpResponse.json(body, { status })));
+    await card('admin');
+    await userEvent.setup().click(screen.getByTestId('wechatUnbind'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('解绑失败'));
+    expect(screen.getByTestId('wechatBindingTitle').textContent).toBe('服务号已绑定');
+  });
+
   it('a failed unbind toasts the reason and keeps the binding shown', async () => {
     useHandlers(
       http.delete('*/api/v1/user/wechat-binding', () =>

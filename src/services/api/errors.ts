@@ -40,6 +40,11 @@ export class ApiError extends Error {
   readonly responseHeaders?: Record<string, string | undefined>;
   readonly request?: FailedRequest;
   override readonly cause?: unknown;
+  /**
+   * True when `message` is a stand-in the client filled in for a missing or unreadable back-end text
+   * ("请求失败", "操作失败，请稍后重试", "无权限访问"), so a page's own fallback may take its place.
+   */
+  readonly filledIn: boolean;
 
   constructor(
     kind: FailureKind,
@@ -50,10 +55,12 @@ export class ApiError extends Error {
       responseHeaders?: Record<string, string | undefined>;
       request?: FailedRequest;
       cause?: unknown;
+      filledIn?: boolean;
     } = {},
   ) {
     super(message);
     this.kind = kind;
+    this.filledIn = init.filledIn === true;
     if (init.status !== undefined) this.status = init.status;
     if (init.responseData !== undefined) this.responseData = init.responseData;
     if (init.responseHeaders !== undefined) this.responseHeaders = init.responseHeaders;
@@ -67,8 +74,9 @@ export class ApiError extends Error {
   }
 
   /** The same failure with another message (kind, request, answer and cause kept). */
-  withMessage(message: string): ApiError {
+  withMessage(message: string, filledIn = false): ApiError {
     return new ApiError(this.kind, message, {
+      filledIn,
       status: this.status,
       responseData: this.responseData,
       responseHeaders: this.responseHeaders,

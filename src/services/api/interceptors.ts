@@ -114,7 +114,9 @@ export class ResponseInterceptor implements Interceptor {
     const code = body.code;
     if (typeof code === 'number' && Number.isInteger(code) && code !== 0) {
       const message = typeof body.message === 'string' ? body.message : null;
-      throw new ApiError('badResponse', zhMessage(message, '请求失败'), {
+      const text = zhMessage(message, '请求失败');
+      throw new ApiError('badResponse', text, {
+        filledIn: text !== (message ?? '').trim(),
         status: response.status,
         responseData: body,
         responseHeaders: response.headers,
@@ -184,12 +186,15 @@ export class ErrorInterceptor implements Interceptor {
 
   async onError(error: unknown, config: RequestConfig): Promise<ErrorOutcome> {
     if (!isApiError(error)) return { next: error };
-    const text = await this.chooseText(error, config);
-    return { next: error.withMessage(zhMessage(text, '操作失败，请稍后重试')) };
+    const chosen = await this.chooseText(error, config);
+    const text = typeof chosen === 'string' ? chosen : chosen.filled;
+    const final = zhMessage(text, '操作失败，请稍后重试');
+    return { next: error.withMessage(final, typeof chosen !== 'string' || final !== text.trim()) };
   }
 
-  private async chooseText(error: ApiError, config: RequestConfig): Promise<string> {
-    const own = error.message || '请求失败';
+  /** The failure's text; `{ filled }` when the client stands in for a text the back end did not give. */
+  private async chooseText(error: ApiError, config: RequestConfig): Promise<string | { filled: string }> {
+    const own = error.message || { filled: '请求失败' };
     switch (error.kind) {
       case 'connectionTimeout':
       case 'receiveTimeout':
@@ -217,7 +222,7 @@ export class ErrorInterceptor implements Interceptor {
     }
     if (status === 401) {
       if ('ocr_cancel_session_token' in config.extra) return '识别任务取消授权已失效';
-      if (config.path.includes('/auth/login')) return bodyMessage(body) ?? '账号或密码错误';
+      if (config.path.includes('/auth/login')) return bodyMessage(body) ?? { filled: '账号或密码错误' };
       // Only the session that sent the request is ended: a late 401 of an earlier account's request
       // must not log the next user out.
       let stored: string | null = null;
@@ -230,8 +235,8 @@ export class ErrorInterceptor implements Interceptor {
       if (sent && sent === stored) void this.hooks.handleTokenExpired().catch(() => {});
       return SESSION_EXPIRED_TEXT;
     }
-    if (isJsonObjectBody(body)) return bodyMessage(body) ?? '请求失败';
-    if (status === 403) return '无权限访问';
+    if (isJsonObjectBody(body)) return bodyMessage(body) ?? { filled: '请求失败' };
+    if (status === 403) return { filled: '无权限访问' };
     return own;
   }
 }

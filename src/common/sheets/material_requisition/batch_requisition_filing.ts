@@ -1,5 +1,5 @@
 // Files one requisition for merged failed deductions: the approvers of the procedure's section, then the
-// requisition itself; the outcome is told by a toast.
+// requisition itself; the outcome is told by a toast. The caller's `request_key` makes a retry apply once.
 import { showToast } from '../../toast';
 import { asStr, isMap } from '../../utils/json_read';
 import { isApiError } from '../../../services/api_service';
@@ -9,7 +9,8 @@ import { StockApi } from '../../../domain/stock/stock_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import { approverIds, batchBody, userRows, type MergedLine } from './batch_requisition_rules';
 
-export async function fileRequisition(lines: MergedLine[], procedureId: number): Promise<void> {
+/** True once the requisition is filed; a failure has been told and may be retried with the same key. */
+export async function fileRequisition(lines: MergedLine[], procedureId: number, requestKey: string): Promise<boolean> {
   const pid = lines[0].procedure_id > 0 ? lines[0].procedure_id : procedureId;
   let section: string | null = null;
   if (pid >= 1) {
@@ -26,13 +27,15 @@ export async function fileRequisition(lines: MergedLine[], procedureId: number):
     approvers = [];
   }
   try {
-    await StockApi.createMaterialRequisition(batchBody(lines, approvers));
+    await StockApi.createMaterialRequisition({ ...batchBody(lines, approvers), request_key: requestKey });
     showToast('已提交领料申请，请查看领料进度');
     SyncNotifier.maybe()?.notifyAll();
+    return true;
   } catch (e) {
     const body = isApiError(e) ? e.responseData : null;
     const reason =
       isMap(body) && typeof body.message === 'string' ? body.message : e instanceof Error ? e.message : asStr(e);
     showToast(`提交失败：${reason}`);
+    return false;
   }
 }

@@ -193,6 +193,46 @@ describe('payment registration', () => {
     expect(buttons()).not.toContain('登记收款');
   });
 
+  it('a booking whose answer is lost keeps the dialog, values and photos; the retry books one receipt', async () => {
+    await signIn('finance');
+    const callback = vi.fn();
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.put('*/sales-orders/:id/pay', async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    const before = backend.ctx.db.salesReceipts.length;
+    await openSheet(O.unpaid, 'sales', callback);
+    await click(screen.getByTestId('orderButton-pay'));
+    picker.multi.push([photo('proof.jpg')]);
+    await click(within(screen.getByTestId('paymentPhotos')).getByText('添加凭证'));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('paymentPhotos')).getAllByTestId('photoThumb')).toHaveLength(1),
+    );
+    await typeInto('paymentAmount', '500');
+    await click(screen.getByTestId('paymentConfirm'));
+    await waitFor(() => expect(toast()).toBe('网络连接失败，请检查网络'));
+    expect(callback).not.toHaveBeenCalled();
+    const dialog = screen.getByTestId('salesPaymentDialog');
+    expect(within(dialog).getAllByTestId('photoThumb')).toHaveLength(1);
+    expect(within(screen.getByTestId('paymentAmount')).getByRole('textbox')).toHaveValue('500');
+
+    await click(screen.getByTestId('paymentConfirm'));
+    await waitFor(() => expect(toast()).toBe('收款已登记并生成真实收款单'));
+    await waitFor(() => expect(screen.queryByTestId('salesPaymentDialog')).toBeNull());
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(backend.ctx.db.salesReceipts.length).toBe(before + 1);
+    expect(order(O.unpaid)!.outstanding_amount).toBe(460);
+  });
+
   it('logistics submit for review; a second try while it is pending is stopped at the button', async () => {
     await signIn('logistics');
     await openSheet(O.directPickup);

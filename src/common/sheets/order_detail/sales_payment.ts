@@ -4,7 +4,7 @@ import { PermissionService } from '../../permission';
 import { showToast } from '../../toast';
 import { pickAndUploadPhotos } from '../../media/photo_upload';
 import { asIntOrNull, type JsonMap } from '../../utils/json_read';
-import { newRequestKey } from '../../state/submit_guard';
+import { zhErrorText } from '../../error_text';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import { CashAccountApi } from '../../../domain/finance/finance_api';
 import { isReturnDoc } from './order_detail_rules';
@@ -22,11 +22,7 @@ import {
 
 function failureText(e: unknown): string {
   if (e instanceof PaymentStartError) return '操作失败';
-  if (e && typeof e === 'object' && (e as { name?: unknown }).name === 'ApiError') {
-    const m = (e as { message?: unknown }).message;
-    if (typeof m === 'string' && m.trim() !== '') return m;
-  }
-  return '操作失败';
+  return zhErrorText(e, '操作失败');
 }
 
 /** The sheet's payment button: logistics see a pending or rejected earlier registration first. */
@@ -81,8 +77,8 @@ export async function paySalesOrder(
       paymentReviewMode(PermissionService.instance.role),
     );
     state = s;
-    const requestKey = newRequestKey();
-    const confirmed = await openPaymentDialog(s, {
+    let answer: unknown = null;
+    const booked = await openPaymentDialog(s, {
       addPhotos: () => {
         if (s.uploading) return;
         s.setUploading(true);
@@ -92,15 +88,27 @@ export async function paySalesOrder(
       },
       removePhoto: (i) => s.removePhoto(i),
       selectAccount: (accountId) => s.setAccount(accountId),
-      confirm: () => {
+      // the dialog stays open until the answer: a failed or lost one is retried with the same key
+      confirm: async () => {
+        if (s.guard.busy) return false;
         const error = paymentInputError(s.amount.text, s.accountId, s.photos);
-        if (error !== null) showToast(error);
-        return error === null;
+        if (error !== null) {
+          showToast(error);
+          return false;
+        }
+        const amount = parsePaymentAmount(s.amount.text)!;
+        const outcome = await s.guard.run((key) =>
+          SalesOrderApi.payDocument(id, { ...paymentBody(amount, s.accountId, s.photos, key) }),
+        );
+        if (!outcome.ok) {
+          if (!outcome.skipped && s.guard.error !== null) showToast(s.guard.error);
+          return false;
+        }
+        answer = outcome.value;
+        return true;
       },
     });
-    if (!confirmed) return;
-    const amount = parsePaymentAmount(s.amount.text)!;
-    const answer = await SalesOrderApi.payDocument(id, { ...paymentBody(amount, s.accountId, s.photos, requestKey) });
+    if (!booked) return;
     showToast(paymentDoneText(answer));
     callback();
   } catch (e) {

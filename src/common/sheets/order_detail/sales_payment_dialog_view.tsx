@@ -12,8 +12,8 @@ export interface PaymentDialogHandlers {
   addPhotos: () => void;
   removePhoto: (index: number) => void;
   selectAccount: (id: number) => void;
-  /** Checks the entries; true closes the dialog. */
-  confirm: () => boolean;
+  /** Checks the entries and sends them; true (a success) closes the dialog. */
+  confirm: () => Promise<boolean>;
 }
 
 const PaymentDialog = observer(function PaymentDialog({
@@ -32,7 +32,9 @@ const PaymentDialog = observer(function PaymentDialog({
     <Dialog
       open
       disablePortal
-      onClose={() => close(false)}
+      onClose={() => {
+        if (!s.guard.busy) close(false);
+      }}
       transitionDuration={{ enter: 150, exit: 0 }}
       slotProps={{
         paper: { sx: { borderRadius: '20px', width: '100%' }, 'data-testid': 'salesPaymentDialog' } as object,
@@ -85,7 +87,7 @@ const PaymentDialog = observer(function PaymentDialog({
       <DialogActions sx={{ px: '16px', pb: '14px' }}>
         <Button
           data-testid="paymentCancel"
-          disabled={s.uploading}
+          disabled={s.uploading || s.guard.busy}
           onClick={() => close(false)}
           sx={{ color: KitColors.textGrey }}
         >
@@ -95,9 +97,11 @@ const PaymentDialog = observer(function PaymentDialog({
           data-testid="paymentConfirm"
           variant="contained"
           disableElevation
-          disabled={s.uploading}
+          disabled={s.uploading || s.guard.busy}
           onClick={() => {
-            if (h.confirm()) close(true);
+            void h.confirm().then((ok) => {
+              if (ok) close(true);
+            });
           }}
           sx={{ borderRadius: '14px' }}
         >
@@ -108,7 +112,7 @@ const PaymentDialog = observer(function PaymentDialog({
   );
 });
 
-/** Opens the dialog; true when confirmed with valid entries. */
+/** Opens the dialog; true when the registration succeeded. */
 export async function openPaymentDialog(s: PaymentDialogState, h: PaymentDialogHandlers): Promise<boolean> {
   const r = await openKitDialog<boolean>((close) => <PaymentDialog s={s} h={h} close={close} />, '/sales-payment');
   return r === true;

@@ -1,6 +1,7 @@
 // The working values of one payment registration run.
 import { action, makeObservable, observable } from 'mobx';
 import { TextController } from '../../state/text_controller';
+import { SubmitGuard } from '../../state/submit_guard';
 
 export interface CashAccountOption {
   id: number;
@@ -12,6 +13,8 @@ export class PaymentDialogState {
   accountId: number;
   photos: string[] = [];
   uploading = false;
+  /** The registration's submit: its `request_key` is kept until a success. */
+  readonly guard = new SubmitGuard('操作失败');
 
   constructor(
     readonly accounts: readonly CashAccountOption[],

@@ -82,6 +82,23 @@ describe('ConstructionOrderCustomerDetailPage: frame and loading', () => {
     await screen.findByTestId('clientBlock');
   });
 
+  it.each([
+    ['a 500 without a message', { code: 500, data: null }, 500, '客户详情加载失败'],
+    [
+      'a 500 with an English message',
+      { code: 500, message: 'internal server error', data: null },
+      500,
+      '客户详情加载失败',
+    ],
+    ['an envelope error without a message', { code: 1, data: null }, 200, '客户详情加载失败'],
+    ['a Chinese message', { code: 500, message: '服务器繁忙', data: null }, 500, '服务器繁忙'],
+  ])('a client load failing with %s toasts its text', async (_, body, status, text) => {
+    useHandlers(http.get(`*/api/v1/admin/clients/${H.owner}`, () => HttpResponse.json(body, { status })));
+    await renderRoute(HUB, { as: 'sales', args: { id: H.owner } });
+    await screen.findByText('客户加载失败');
+    await waitFor(() => expect(toast()).toBe(text));
+  });
+
   it('drops the answer of a superseded load, and forgets the client when the session changes', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -224,6 +241,37 @@ describe('菜单', () => {
     expect(requests.filter((r) => r.endsWith('/contracts'))).toHaveLength(1);
     expect(screen.getAllByTestId('pickOneRow')).toHaveLength(2);
     expect(screen.getAllByTestId('pickOneRow')[1]).toHaveTextContent('¥36,800.00 · 生效');
+  });
+
+  it.each([
+    ['403 without a body', () => new HttpResponse(null, { status: 403 }), '销售角色无施工业务权限'],
+    [
+      '403 without a message',
+      () => HttpResponse.json({ code: 403, data: null }, { status: 403 }),
+      '销售角色无施工业务权限',
+    ],
+    [
+      '403 with an English message',
+      () => HttpResponse.json({ code: 403, message: 'access denied', data: null }, { status: 403 }),
+      '销售角色无施工业务权限',
+    ],
+    [
+      '403 with a Chinese message',
+      () => HttpResponse.json({ code: 403, message: '仅本人客户可查看合同', data: null }, { status: 403 }),
+      '仅本人客户可查看合同',
+    ],
+    [
+      '500 without a message',
+      () => HttpResponse.json({ code: 500, data: null }, { status: 500 }),
+      '合同加载失败，请稍后重试',
+    ],
+  ])('"客户合同" answered %s toasts its text', async (_, answer, text) => {
+    useHandlers(http.get(`*/api/v1/admin/clients/${H.owner}/contracts`, answer));
+    const user = await openHub('sales');
+    await user.click(tab(4));
+    await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '客户合同')!);
+    await waitFor(() => expect(toast()).toBe(text));
+    expect(nav.current.name).toBe(HUB);
   });
 
   it.each([

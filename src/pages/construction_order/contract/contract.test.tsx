@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
@@ -73,6 +73,41 @@ describe('ConstructionOrderContractPage', () => {
     await user.click(screen.getByTestId('contractSubmit'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('还差 2 项：合同类型（施工板块）、应收金额'));
     expect(screen.getByTestId('missingBanner')).toHaveTextContent('还差 2 项，补齐后即可提交');
+  });
+
+  it('names what the back end would refuse, the address and a sales contract photo, and sends nothing', async () => {
+    let posts = 0;
+    useHandlers(
+      http.post('*/api/v1/admin/construction-orders', ({ request }) => {
+        posts++;
+        return backend.app.fetch(request);
+      }),
+    );
+    backend.ctx.db.customers.find((c) => c.id === C.ownerWithoutSite)!.address = '';
+    await openForOwner('sales');
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByTestId('storeBox')).toHaveTextContent('岚禾建材总店'));
+    await pickFirst(user, 'contractTypeSelector');
+    await user.type(screen.getByTestId('contractFee').querySelector('input')!, '16800');
+    await user.click(screen.getByTestId('contractSubmit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('还差 2 项：工地地址（在客户档案）、合同图片'));
+    expect(screen.getByTestId('missingBanner')).toHaveTextContent('还差 2 项，补齐后即可提交');
+    expect(posts).toBe(0);
+  });
+
+  it.each([
+    ['contractRemark', 500],
+    ['siteRemark', 500],
+  ])('%s stops at %i characters and shows its count', async (testId, max) => {
+    await openForOwner('admin');
+    await waitFor(() => expect(screen.getByTestId('storeBox')).toHaveTextContent('岚禾建材总店'));
+    const field = screen.getByTestId(testId);
+    const input = field.querySelector('textarea')!;
+    fireEvent.change(input, { target: { value: '备'.repeat(max - 1) } });
+    expect(within(field).getByTestId('lengthCount')).toHaveTextContent(`${max - 1}/${max}`);
+    await userEvent.setup().type(input, '注多');
+    expect(input.value).toHaveLength(max);
+    expect(within(field).getByTestId('lengthCount')).toHaveTextContent(`${max}/${max}`);
   });
 
   it('a resubmission of a site without a district may still pick one', async () => {

@@ -482,6 +482,11 @@ export class ConstructionOrderContractLogic extends Controller {
       profileLoaded: s.profileLoaded,
       foremanName: s.foremanNameCtrl.text,
       foremanPhone: s.foremanPhoneCtrl.text,
+      address: s.addressCtrl.text,
+      contractImagesRequired: contractImagesRequired(this.role),
+      contractImageCount: s.contractImageUrls.length,
+      contractRemark: s.contractRemarkCtrl.text,
+      remark: s.remarkCtrl.text,
     };
   }
 

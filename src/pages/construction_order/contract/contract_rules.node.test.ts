@@ -17,6 +17,11 @@ const complete: FormFacts = {
   profileLoaded: true,
   foremanName: '钱德福',
   foremanPhone: '13800000011',
+  address: '观山湖区林城西路 95 号',
+  contractImagesRequired: false,
+  contractImageCount: 0,
+  contractRemark: '',
+  remark: '',
 };
 
 const labels = (f: Partial<FormFacts>) => collectProblems({ ...complete, ...f }).map((p) => p.label);
@@ -50,6 +55,20 @@ describe('collectProblems and the summary', () => {
       ['客户档案（加载失败，请重试）'],
     ],
     ['a phone beginning with 12', { foremanPhone: '12800000011' }, ['工长电话（在客户档案）']],
+    ['a profile without an address', { address: '  ' }, ['工地地址（在客户档案）']],
+    ['a sales role without a contract image', { contractImagesRequired: true }, ['合同图片']],
+    ['a sales role with a contract image', { contractImagesRequired: true, contractImageCount: 1 }, []],
+    ['a remark of 500 characters', { remark: '备'.repeat(500), contractRemark: '注'.repeat(500) }, []],
+    [
+      'remarks of 501 characters',
+      { remark: '备'.repeat(501), contractRemark: '注'.repeat(501) },
+      ['合同备注（最多500字）', '工地备注（最多500字）'],
+    ],
+    [
+      'a profile not loaded asks nothing of the address',
+      { profileLoaded: false, address: '' },
+      ['客户档案（加载失败，请重试）'],
+    ],
     ['a ten-digit phone', { foremanPhone: '1380000001' }, ['工长电话（在客户档案）']],
     ['resubmit before the site loaded', { resubmit: true, district: '', contractFee: '' }, ['服务区域']],
     [

@@ -23,7 +23,17 @@ export interface FormFacts {
   profileLoaded: boolean;
   foremanName: string;
   foremanPhone: string;
+  /** The site address (from the client profile). */
+  address: string;
+  /** Whether the signed-in role must attach the contract (sales roles), and how many images are held. */
+  contractImagesRequired: boolean;
+  contractImageCount: number;
+  contractRemark: string;
+  remark: string;
 }
+
+/** Longest remark the back end takes (contract and site remark alike). */
+export const REMARK_MAX = 500;
 
 const FEE_RE = /^\s*\d+(\.\d+)?\s*$/;
 
@@ -67,6 +77,14 @@ export function collectProblems(f: FormFacts): ContractMissing[] {
   if (phone === '') out.push({ label: '工长电话（在客户档案）', message: '请输入本次工地工长电话' });
   else if (!foremanPhoneRe.test(phone))
     out.push({ label: '工长电话（在客户档案）', message: '本次工地工长电话格式不正确，请输入11位手机号码' });
+  // what the back end refuses besides: no address, a sales role's missing contract, an over-long remark
+  if (f.address.trim() === '') out.push({ label: '工地地址（在客户档案）', message: '请输入工地地址' });
+  if (f.contractImagesRequired && f.contractImageCount === 0)
+    out.push({ label: '合同图片', message: '请上传合同图片（销售创建工地必填）' });
+  if (f.contractRemark.trim().length > REMARK_MAX)
+    out.push({ label: `合同备注（最多${REMARK_MAX}字）`, message: `合同备注不能超过${REMARK_MAX}字` });
+  if (f.remark.trim().length > REMARK_MAX)
+    out.push({ label: `工地备注（最多${REMARK_MAX}字）`, message: `工地备注不能超过${REMARK_MAX}字` });
   return out;
 }
 

@@ -26,6 +26,7 @@ import { MeasuredPricingEditor } from '../../../common/sheets/measured_pricing/m
 import { showMultiPickSheet } from '../../../common/sheets/multi_pick_sheet';
 import { personListName, type ContractPerson, type WizardOption } from '../../../domain/contracts/contract_form';
 import { ConstructionOrderContractLogic } from './contract_logic';
+import { REMARK_MAX } from './contract_rules';
 
 const ACCENT = '#4A7DFF';
 
@@ -397,7 +398,14 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
         />
       </Row>
       <Row label="合同备注" hint={re ? '重提时不可修改' : '选填，写入施工合同'}>
-        <AppTextField controller={s.contractRemarkCtrl} hint="请输入合同备注" maxLines={3} readOnly={fixed} />
+        <AppTextField
+          controller={s.contractRemarkCtrl}
+          hint="请输入合同备注"
+          maxLines={3}
+          readOnly={fixed}
+          maxLength={REMARK_MAX}
+          testId="contractRemark"
+        />
       </Row>
       <Row
         label="业务员"
@@ -482,6 +490,7 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
           hint="请输入楼栋、单元、房号等详细地址"
           maxLines={2}
           readOnly={fixed}
+          maxLength={200}
         />
       </Row>
       <Row label="班主/独立工人" hint="选填；不选时沿用客户已绑定班主，后续可调整">
@@ -505,7 +514,14 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
         />
       </Row>
       <Row label="工地备注" hint="选填，写入工地档案">
-        <AppTextField controller={s.remarkCtrl} hint="请输入工地备注" maxLines={3} readOnly={fixed} />
+        <AppTextField
+          controller={s.remarkCtrl}
+          hint="请输入工地备注"
+          maxLines={3}
+          readOnly={fixed}
+          maxLength={REMARK_MAX}
+          testId="siteRemark"
+        />
       </Row>
     </Box>
   );

@@ -1,12 +1,14 @@
 // The dialog that registers money that arrived against one receivable: the sales roles submit it for
 // approval (or change a review they submitted, with evidence photos); everyone else collects it directly.
 import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import { CashAccountSelector } from '../../../common/widgets/cash_account_selector';
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
+import { SubmitGuard } from '../../../common/state/submit_guard';
 import { zhErrorText } from '../../../common/error_text';
 import { fmtMoney } from '../../../common/utils/format';
 import type { CashAccount } from '../../../domain/finance/cash_account';
@@ -31,14 +33,18 @@ interface Outcome {
   photos: string[];
 }
 
-function CollectDialog(props: {
+const CollectDialog = observer(function CollectDialog(props: {
   sales: boolean;
   row: Receivable;
   max: number;
   review: PaymentReview | null;
   searchAccounts: (keyword: string) => Promise<CashAccount[]>;
-  close: (v?: Outcome) => void;
+  guard: SubmitGuard;
+  /** Sends the entries; true (a success) closes the dialog, anything else keeps it for the retry. */
+  submit: (out: Outcome) => Promise<boolean>;
+  close: (v?: boolean) => void;
 }) {
+  const busy = props.guard.busy;
   const { sales, row, max, review } = props;
   const [amount, setAmount] = useState(review ? review.amountText : max.toFixed(2));
   const [account, setAccount] = useState<CashAccount | null>(
@@ -69,7 +75,10 @@ function CollectDialog(props: {
     if (n === null) return showToast('请输入不超过待收金额的有效金额');
     if (!account || !account.id) return showToast('请选择实际到账资金账户');
     if (uploading) return showToast('凭证正在上传，请稍候');
-    props.close({ amount: n, account, photos });
+    if (busy) return;
+    void props.submit({ amount: n, account, photos }).then((ok) => {
+      if (ok) props.close(true);
+    });
   };
 
   const label = account ? `${account.name}（${account.channel}）` : null;
@@ -77,7 +86,9 @@ function CollectDialog(props: {
     <Dialog
       open
       disablePortal
-      onClose={() => props.close()}
+      onClose={() => {
+        if (!props.guard.busy) props.close();
+      }}
       slotProps={{
         paper: {
           sx: { borderRadius: '16px', minWidth: 280, maxWidth: 430, maxHeight: 520 },
@@ -126,21 +137,24 @@ function CollectDialog(props: {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => props.close()} sx={{ color: KitColors.textGrey }}>
+        <Button disabled={busy} onClick={() => props.close()} sx={{ color: KitColors.textGrey }}>
           取消
         </Button>
-        <Button data-testid="collectConfirm" variant="contained" disableElevation onClick={confirm}>
+        <Button data-testid="collectConfirm" variant="contained" disableElevation disabled={busy} onClick={confirm}>
           {sales ? '提交审批' : '确认收款'}
         </Button>
       </DialogActions>
     </Dialog>
   );
-}
+});
+
+/** The write did not go through; the logic has already said why. */
+class NotDone extends Error {}
 
 /**
  * Registers a receipt against `row` (at most `max`). The sales roles submit or change a payment review; every
  * other role collects directly, with or without a review (a direct collection carries no photos, so the
- * dialog offers none). The request key is fixed for this opening of the dialog.
+ * dialog offers none). The dialog stays open until the answer; its request key is kept until a success.
  */
 export async function showCollectReceivable(
   logic: ConstructionOrderContractDetailLogic,
@@ -149,8 +163,32 @@ export async function showCollectReceivable(
   opts: { review?: PaymentReview; resubmit?: boolean } = {},
 ): Promise<void> {
   const sales = logic.collectsByReview;
-  const requestKey = logic.newOpeningKey();
-  const out = await openKitDialog<Outcome>(
+  const guard = new SubmitGuard();
+  const receivableId = row.id ?? 0;
+  const send = (out: Outcome, key: string): Promise<boolean> => {
+    const accountId = out.account.id ?? 0;
+    if (sales && opts.review)
+      return logic.updateReceivablePaymentReview(
+        accountId,
+        out.photos,
+        opts.review.instanceId ?? 0,
+        receivableId,
+        opts.resubmit === true,
+        out.amount,
+        key,
+      );
+    if (sales) return logic.submitReceivablePaymentReview(accountId, out.photos, receivableId, out.amount, key);
+    return logic.collectReceivable(accountId, receivableId, out.amount, key);
+  };
+  const submit = async (out: Outcome): Promise<boolean> => {
+    if (!out.account.id || collectAmountOf(String(out.amount), max) === null) return false;
+    const outcome = await guard.run(async (key) => {
+      if (!(await send(out, key))) throw new NotDone();
+      return true;
+    });
+    return outcome.ok;
+  };
+  await openKitDialog<boolean>(
     (close) => (
       <CollectDialog
         sales={sales}
@@ -158,25 +196,11 @@ export async function showCollectReceivable(
         max={max}
         review={opts.review ?? null}
         searchAccounts={logic.searchCashAccounts}
+        guard={guard}
+        submit={submit}
         close={close}
       />
     ),
     '/collect-receivable',
   );
-  if (!out || !out.account.id) return;
-  if (collectAmountOf(String(out.amount), max) === null) return;
-  const receivableId = row.id ?? 0;
-  const accountId = out.account.id;
-  if (sales && opts.review)
-    await logic.updateReceivablePaymentReview(
-      accountId,
-      out.photos,
-      opts.review.instanceId ?? 0,
-      receivableId,
-      opts.resubmit === true,
-      out.amount,
-    );
-  else if (sales)
-    await logic.submitReceivablePaymentReview(accountId, out.photos, receivableId, out.amount, requestKey);
-  else await logic.collectReceivable(accountId, receivableId, out.amount, requestKey);
 }

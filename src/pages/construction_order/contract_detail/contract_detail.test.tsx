@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
@@ -49,6 +49,73 @@ describe('ConstructionOrderContractDetailPage', () => {
     expect(posts).toHaveLength(1);
     expect(posts[0]).toMatchObject({ amount: 5000, cash_account_id: 1 });
     expect(Object.keys(posts[0] as object)).toContain('request_key');
+  });
+
+  it.each([
+    {
+      role: 'finance',
+      path: '*/api/v1/admin/receivables/:id/collect',
+      done: '实际收款已登记并核销到原应收',
+      booked: () => backend.ctx.db.receivables.find((r) => r.id === C.receivables.approved)!.verified_amount,
+      step: 1500,
+    },
+    {
+      role: 'sales',
+      path: '*/api/v1/admin/receivables/:id/payment-review',
+      done: '实际收款申请已提交，待审批通过后入账',
+      booked: () => backend.ctx.db.paymentReviews.filter((p) => p.receivable_id === C.receivables.approved).length,
+      step: 1,
+    },
+  ])('$role: a receipt whose answer is lost keeps the dialog; the retry is booked once', async (t) => {
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.post(t.path, async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    const before = t.booked();
+    await open(t.role);
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('detailTab1'));
+    await user.click(within(rowOf(C.receivables.approved)).getByTestId('rowCollect'));
+    const dialog = await screen.findByTestId('collectDialog');
+    await user.clear(within(dialog).getByTestId('collectAmount'));
+    await user.type(within(dialog).getByTestId('collectAmount'), '1500');
+    await user.click(within(dialog).getByTestId('collectAccount'));
+    await user.click((await screen.findAllByTestId('selectorRow'))[0]);
+    await user.click(within(await screen.findByTestId('collectDialog')).getByTestId('collectConfirm'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('网络连接失败，请检查网络'));
+    const kept = await screen.findByTestId('collectDialog');
+    expect(within(kept).getByTestId('collectAmount')).toHaveValue('1500');
+    await user.click(within(kept).getByTestId('collectConfirm'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe(t.done));
+    await waitFor(() => expect(screen.queryByTestId('collectDialog')).toBeNull());
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(t.booked()).toBe(before + t.step);
+  });
+
+  it('a failed receivables load shows its error with 重新加载, never 暂无应收明细; the retry lists them', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/contracts/:id/receivables', ({ request }) =>
+        fail ? HttpResponse.json({ code: 500, data: null }, { status: 500 }) : backend.app.fetch(request),
+      ),
+    );
+    await open('finance');
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('detailTab1'));
+    const tab = screen.getByTestId('receivableTab');
+    await waitFor(() => expect(tab).toHaveTextContent('应收明细加载失败'));
+    expect(tab).not.toHaveTextContent('暂无应收明细');
+    fail = false;
+    await user.click(within(tab).getByText('重新加载'));
+    await waitFor(() => expect(within(tab).getAllByTestId('receivableRow').length).toBeGreaterThan(0));
   });
 
   it("another salesperson's contract: the English refusal reads 销售角色无施工业务权限, without a reload", async () => {

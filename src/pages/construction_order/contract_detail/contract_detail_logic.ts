@@ -6,7 +6,6 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { setState } from '../../../common/state/page_state';
-import { newRequestKey } from '../../../common/state/submit_guard';
 import { BusySet, LoadState } from '../../../common/state';
 import { PermissionService } from '../../../common/permission';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
@@ -99,6 +98,8 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   /** Receivable operations and prepaid actions: one of each at a time. */
   readonly busy = new BusySet<string>();
   readonly record: LoadState<ContractDetail>;
+  /** The receivables: a failed load shows its error with "重新加载", a failed reload keeps the rows. */
+  readonly receivablesLoad: LoadState<Receivable[]>;
   /** The collect dialog's account search. */
   readonly searchCashAccounts = searchCashAccounts;
   private readonly userNameCache = new Map<number, string>();
@@ -114,6 +115,12 @@ export class ConstructionOrderContractDetailLogic extends Controller {
       fetch: (signal) => this.fetchContract(signal),
       read: readContractDetail,
       errorText: '合同加载失败',
+      signal: this.abortController().signal,
+    });
+    this.receivablesLoad = new LoadState<Receivable[]>({
+      fetch: (signal) => ContractsApi.receivables(this.state.contractId, signal),
+      read: (raw) => (Array.isArray(raw) ? (raw as Receivable[]) : null),
+      errorText: '应收明细加载失败',
       signal: this.abortController().signal,
     });
   }
@@ -333,9 +340,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
       answer = await ContractsApi.contractDetail(this.state.contractId, signal);
     } catch (e) {
       if (isApiError(e) && e.status === 403) {
-        // the client has already put a generic text in place of an English refusal: judge the back end's own
-        const raw = isMap(e.responseData) ? asStr(e.responseData.message) : '';
-        const msg = zhErrorText(new Error(raw), '销售角色无施工业务权限');
+        const msg = zhErrorText(e, '销售角色无施工业务权限');
         setState(this.state, { refused: true, refusedText: msg });
         throw new Error(msg, { cause: e });
       }
@@ -364,13 +369,10 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   }
 
   async _loadReceivables(id: number): Promise<void> {
-    let rows: Receivable[] = [];
-    try {
-      rows = await ContractsApi.receivables(id);
-    } catch {
-      rows = [];
-    }
-    setState(this.state, { receivables: rows });
+    if (id !== this.state.contractId) return;
+    await this.receivablesLoad.load();
+    const rows = this.receivablesLoad.data;
+    if (this.receivablesLoad.error === null && rows !== null) setState(this.state, { receivables: rows });
   }
 
   async resolvePeople(): Promise<void> {
@@ -438,7 +440,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     return true;
   }
 
-  private async refreshReceivables(): Promise<void> {
+  async refreshReceivables(): Promise<void> {
     await this._loadReceivables(this.state.contractId);
   }
 
@@ -509,6 +511,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     receivableId: number,
     resubmit: boolean,
     amount: number,
+    requestKey: string,
   ): Promise<boolean> {
     return this.operate({
       rowId: receivableId,
@@ -519,6 +522,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
           cash_account_id: cashAccountId,
           images: [...images],
           resubmit,
+          request_key: requestKey,
         }),
       refresh: () => this.load(),
       success: () => (resubmit ? '收款申请已修改并重新提交' : '收款申请已更新'),
@@ -740,10 +744,5 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     } finally {
       this.busy.end(PREPAID);
     }
-  }
-
-  /** A fresh request key for one opening of a receivable dialog or page. */
-  newOpeningKey(): string {
-    return newRequestKey();
   }
 }

@@ -13,6 +13,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
@@ -276,11 +277,15 @@ const ReceivableTab = observer(function ReceivableTab({ logic }: { logic: Constr
           />
         ) : null}
       </Box>
-      {rows.length === 0 ? (
-        <Box sx={{ textAlign: 'center', color: KitColors.grey, py: '20px' }}>暂无应收明细</Box>
-      ) : (
-        rows.map((r, i) => <ReceivableRow key={`${r.id ?? ''}-${i}`} logic={logic} row={r} withActions />)
-      )}
+      <LoadStateView load={logic.receivablesLoad} onRetry={() => void logic.refreshReceivables()}>
+        {() =>
+          rows.length === 0 ? (
+            <Box sx={{ textAlign: 'center', color: KitColors.grey, py: '20px' }}>暂无应收明细</Box>
+          ) : (
+            rows.map((r, i) => <ReceivableRow key={`${r.id ?? ''}-${i}`} logic={logic} row={r} withActions />)
+          )
+        }
+      </LoadStateView>
     </Box>
   );
 });
@@ -432,17 +437,21 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOr
         <KRow label="最近跟进时间" value="--" muted />
       </Group>
       <Group title="应收明细" right={<HistoryToggle logic={logic} />}>
-        {logic.visibleReceivables.length === 0 ? (
-          <EmptyState
-            icon={ReceiptLongOutlined}
-            title="暂无应收明细"
-            subtitle="合同金额大于 0 时后端会自动生成一笔应收"
-          />
-        ) : (
-          logic.visibleReceivables.map((r, i) => (
-            <ReceivableRow key={`${r.id ?? ''}-${i}`} logic={logic} row={r} withActions={false} />
-          ))
-        )}
+        <LoadStateView load={logic.receivablesLoad} onRetry={() => void logic.refreshReceivables()}>
+          {() =>
+            logic.visibleReceivables.length === 0 ? (
+              <EmptyState
+                icon={ReceiptLongOutlined}
+                title="暂无应收明细"
+                subtitle="合同金额大于 0 时后端会自动生成一笔应收"
+              />
+            ) : (
+              logic.visibleReceivables.map((r, i) => (
+                <ReceivableRow key={`${r.id ?? ''}-${i}`} logic={logic} row={r} withActions={false} />
+              ))
+            )
+          }
+        </LoadStateView>
       </Group>
     </Box>
   );

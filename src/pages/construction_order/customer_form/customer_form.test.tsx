@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
@@ -216,7 +216,7 @@ describe('ConstructionOrderCustomerFormPage', () => {
       '所属甲方 parent_id 无效',
       '所属甲方 parent_id 无效\n（请选好「分公司」再保存；也可以改选「零售」建档）',
     ],
-    ['an English message is replaced, without the hint', 'parent_id is required', '操作失败，请稍后重试'],
+    ['an English message gives the form its own text, without the hint', 'parent_id is required', '保存失败，请重试'],
   ])('%s', async (_, message, toast) => {
     useHandlers(
       http.post('*/api/v1/admin/clients', () => HttpResponse.json({ code: 400, message, data: null }, { status: 400 })),
@@ -227,5 +227,56 @@ describe('ConstructionOrderCustomerFormPage', () => {
     await fill(user, { ownerName: '甲' });
     await user.click(screen.getByTestId('saveClient'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe(toast));
+  });
+
+  it.each([
+    ['a 409 with an English message', 409, { code: 409, message: 'Conflict on create', data: null }],
+    ['a 500 without a message', 500, { code: 500, data: null }],
+    ['a 400 with an empty message', 400, { code: 400, message: '', data: null }],
+    ['a 502 with an HTML page', 502, '<html><body>Bad Gateway</body></html>'],
+  ])('%s shows 保存失败，请重试 and keeps the form', async (_, status, body) => {
+    useHandlers(
+      http.post('*/api/v1/admin/clients', () =>
+        typeof body === 'string'
+          ? new HttpResponse(body, { status, headers: { 'Content-Type': 'text/html' } })
+          : HttpResponse.json(body, { status }),
+      ),
+    );
+    const user = userEvent.setup();
+    await openForm();
+    await pickPartyA(user, '杭州岚禾装饰');
+    await fill(user, { ownerName: '甲' });
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('保存失败，请重试'));
+    expect(nav.current.name).toBe('/construction-order/customer-form');
+  });
+
+  it.each([
+    ['ownerName', 50],
+    ['contactPerson', 30],
+    ['address', 200],
+    ['foremanName', 30],
+    ['remark', 500],
+  ])('%s stops at the back end limit of %i and shows its count; the sent text fits', async (testId, max) => {
+    const posts: Array<Record<string, unknown>> = [];
+    useHandlers(
+      http.post('*/api/v1/admin/clients', async ({ request }) => {
+        posts.push((await request.clone().json()) as Record<string, unknown>);
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await openForm();
+    await pickPartyA(user, '杭州岚禾装饰');
+    if (testId !== 'ownerName') await fill(user, { ownerName: '限长' });
+    const field = screen.getByTestId(testId);
+    const input = field.querySelector('input')!;
+    fireEvent.change(input, { target: { value: '长'.repeat(max - 1) } });
+    await user.type(input, '名字');
+    expect(input.value).toHaveLength(max);
+    expect(within(field).getByTestId('lengthCount')).toHaveTextContent(`${max}/${max}`);
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('新增成功'));
+    expect(posts).toHaveLength(1);
   });
 });

@@ -4,6 +4,9 @@ import { makeAutoObservable } from 'mobx';
 import { SubmitGuard, newRequestKey } from '../../../common/state/submit_guard';
 import { TextController } from '../../../common/state/text_controller';
 
+/** The longest texts the back end takes for a new client. */
+export const CLIENT_TEXT_LIMITS = { name: 50, contactPerson: 30, address: 200, foreman: 30, remark: 500 } as const;
+
 /** The client types the form offers: owners only. */
 export const CLIENT_FORM_TYPES: ReadonlyArray<{ value: string; label: string }> = [{ value: 'owner', label: '业主' }];
 

@@ -13,6 +13,7 @@ import type { PartyAOption } from '../../../domain/clients/construction_client';
 import { ConstructionOrderCustomerFormLogic } from './customer_form_logic';
 import { CLIENT_FORM_TYPES } from './customer_form_state';
 import { BottomActionBar, BottomActionButton } from '../../../common/widgets/bottom_action_bar';
+import { CLIENT_TEXT_LIMITS } from './customer_form_state';
 
 function Field({
   label,
@@ -21,6 +22,7 @@ function Field({
   phone,
   required,
   testId,
+  maxLength,
 }: {
   label: string;
   controller: TextController;
@@ -28,6 +30,8 @@ function Field({
   phone?: boolean;
   required?: boolean;
   testId: string;
+  /** The back end's limit, shown beside the field. */
+  maxLength?: number;
 }) {
   return (
     <FormFieldRow label={label} required={required}>
@@ -38,6 +42,7 @@ function Field({
         keyboardType={phone ? 'phone' : 'text'}
         inputFormatters={phone ? phoneInput() : undefined}
         testId={testId}
+        maxLength={maxLength}
       />
     </FormFieldRow>
   );
@@ -94,13 +99,38 @@ export const ConstructionOrderCustomerFormPage = observer(function ConstructionO
               testId="partyASelector"
             />
           </FormFieldRow>
-          <Field label="业主姓名" required controller={s.name} hint="请输入业主姓名" testId="ownerName" />
-          <Field label="联系人" controller={s.contactPerson} hint="选填" testId="contactPerson" />
+          <Field
+            label="业主姓名"
+            required
+            controller={s.name}
+            hint="请输入业主姓名"
+            testId="ownerName"
+            maxLength={CLIENT_TEXT_LIMITS.name}
+          />
+          <Field
+            label="联系人"
+            controller={s.contactPerson}
+            hint="选填"
+            testId="contactPerson"
+            maxLength={CLIENT_TEXT_LIMITS.contactPerson}
+          />
           <Field label="联系电话" controller={s.contactPhone} hint="选填" phone testId="contactPhone" />
-          <Field label="项目地址" controller={s.address} hint="选填" testId="address" />
-          <Field label="工长" controller={s.foreman} hint="选填" testId="foremanName" />
+          <Field
+            label="项目地址"
+            controller={s.address}
+            hint="选填"
+            testId="address"
+            maxLength={CLIENT_TEXT_LIMITS.address}
+          />
+          <Field
+            label="工长"
+            controller={s.foreman}
+            hint="选填"
+            testId="foremanName"
+            maxLength={CLIENT_TEXT_LIMITS.foreman}
+          />
           <Field label="工长电话" controller={s.foremanPhone} hint="选填" phone testId="foremanPhone" />
-          <Field label="备注" controller={s.remark} hint="选填" testId="remark" />
+          <Field label="备注" controller={s.remark} hint="选填" testId="remark" maxLength={CLIENT_TEXT_LIMITS.remark} />
         </Box>
       </Box>
       <BottomActionBar>
