@@ -8,7 +8,8 @@ import { openRoute, signedIn, table, toast } from './main_shell_helpers';
 
 const SITE = 22001;
 const FLOOR_HEATING = 22012;
-const WORKER = 13;
+/** A worker of the seeded foreman's crew (username crew_luo). */
+const WORKER = 22101;
 
 const tab = (page: Page, label: string) => page.getByTestId(`mainTabPage-${label}`);
 
@@ -26,7 +27,7 @@ describe('one day of a dispatched procedure', () => {
     await page.getByTestId('employeeField').click();
     await page.getByTestId(`employeeRow-${WORKER}`).click();
     await page.getByTestId('confirmMulti').filter({ hasText: '已选 1 人' }).click();
-    await page.getByTestId('employeeField').filter({ hasText: '刘小军' }).waitFor();
+    await page.getByTestId('employeeField').filter({ hasText: '罗志强' }).waitFor();
     await page.getByTestId('sheetConfirm').click();
     await toast(page, '派遣成功');
     const orders = await pollUntil(
@@ -38,7 +39,7 @@ describe('one day of a dispatched procedure', () => {
 
     // the worker: the step in 上报, the order among his work orders
     page = await phone.renew();
-    await signedIn(page, 'worker');
+    await signedIn(page, 'crew_luo');
     await page.getByTestId('mainTab-上报').click();
     await page.getByTestId(`report-open-${FLOOR_HEATING}`).waitFor({ timeout: 15000 });
     await page.getByTestId('mainTab-工作台').click();
