@@ -86,8 +86,13 @@ describe('fake back end: one day of a dispatched procedure', () => {
   ])('dispatched to %s, it is a work order of the holder, the foreman and the office', async (_, body, holder) => {
     const cm = await tokenOf('construction_manager');
     expect(await ordersOf('admin', D.floorHeating)).toEqual([]);
-    const res = await put(cm, `/api/v1/admin/procedures/${D.floorHeating}/direct-reassign`, body);
-    expect(res.status).toBe(200);
+    // sent twice with one key (a lost answer retried): one dispatch, one order
+    const keyed = { ...body, request_key: `day-${holder}` };
+    for (let i = 0; i < 2; i++) {
+      const res = await put(cm, `/api/v1/admin/procedures/${D.floorHeating}/direct-reassign`, keyed);
+      expect(res.status).toBe(200);
+    }
+    expect(await ordersOf('admin', D.floorHeating)).toHaveLength(1);
 
     const [mine] = await ordersOf(holder, D.floorHeating);
     expect(mine).toMatchObject({ procedure_id: D.floorHeating, order_id: D.site, procedure_status: '已派工' });
