@@ -74,8 +74,7 @@ describe('work orders', () => {
         (t) => t.startsWith('2'),
       ),
     ).toContain('施工中');
-    // the seeded photos live on a host the test machine cannot resolve
-    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('worker: an unlocked final report says so and opens the report', async () => {

@@ -25,12 +25,8 @@ export interface FakeBackendOptions {
 /** Builds the fake back end over a freshly seeded in-memory database. */
 export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
   const clock = new FakeClock();
-  const ctx: FakeContext = {
-    db: openDb(clock),
-    clock,
-    faults: new Faults(),
-    publicUrl: options.publicUrl ?? 'http://127.0.0.1:8787',
-  };
+  const publicUrl = options.publicUrl ?? 'http://127.0.0.1:8787';
+  const ctx: FakeContext = { db: openDb(clock, publicUrl), clock, faults: new Faults(), publicUrl };
   const app = new Hono<Env>();
   app.use(
     '*',
@@ -49,7 +45,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     else clock.set(resetOptions.now);
     // In place, so whoever holds `ctx.db` sees the fresh tables.
     for (const key of Object.keys(ctx.db)) delete (ctx.db as unknown as Record<string, unknown>)[key];
-    Object.assign(ctx.db, openDb(clock));
+    Object.assign(ctx.db, openDb(clock, ctx.publicUrl));
     ctx.faults.clear();
   };
   if (options.testControl) registerTestControl(app, ctx, reset);

@@ -12,7 +12,7 @@ export interface FakeContext {
   clock: FakeClock;
   /** Fault switches a test can flip (see routes/faults.ts). */
   faults: Faults;
-  /** Base URL of the fake object store for pre-signed uploads. */
+  /** Base URL of the fake object store: pre-signed uploads and the seeded media. */
   publicUrl: string;
 }
 

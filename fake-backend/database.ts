@@ -2,6 +2,7 @@
 import type { FakeClock } from './clock';
 import type { FakeDb, FakeTables } from './db';
 import { seedDb } from './seed';
+import { placeSeedMedia } from './seed_media';
 import type { UserRow } from './tables/users';
 
 export interface MemoryDb extends FakeTables {}
@@ -9,12 +10,11 @@ export interface MemoryDb extends FakeTables {}
 export class MemoryDb implements FakeDb {
   private seq: number;
 
-  constructor(clock: FakeClock) {
+  constructor(clock: FakeClock, publicUrl: string) {
     this.seq = 1000;
-    Object.assign(
-      this,
-      seedDb(clock, () => this.nextId()),
-    );
+    const tables = seedDb(clock, () => this.nextId());
+    placeSeedMedia(tables, publicUrl);
+    Object.assign(this, tables);
   }
 
   /** A fresh id for a new row (above every seeded id). */
@@ -47,7 +47,7 @@ export class MemoryDb implements FakeDb {
   }
 }
 
-/** A database filled with the seed, its dates relative to the clock. */
-export function openDb(clock: FakeClock): FakeDb {
-  return new MemoryDb(clock);
+/** A database filled with the seed, its dates relative to the clock, its media served from `publicUrl`. */
+export function openDb(clock: FakeClock, publicUrl: string): FakeDb {
+  return new MemoryDb(clock, publicUrl);
 }

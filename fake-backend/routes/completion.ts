@@ -3,6 +3,7 @@
 // logs must hold photos from before and after the work. It then waits for its reviewer, or is done.
 import type { FakeContext } from '../context';
 import type { ProcedureRow } from '../tables/sites';
+import { moveSiteProgress, ordersFollow } from './work_chain';
 
 export function procedureWord(ctx: FakeContext, p: ProcedureRow): string {
   if (p.status === 'paused') return '已暂停';
@@ -29,6 +30,7 @@ export function markCompleted(ctx: FakeContext, p: ProcedureRow): string {
   const word = (p.reviewer_id ?? 0) > 0 ? '待审核' : '已完成';
   if (p.chain) p.chain.status_word = word;
   p.status = word === '已完成' ? 'completed' : 'pending';
-  for (const w of ctx.db.workOrders) if (w.procedure_id === p.id) w.status = word;
+  ordersFollow(ctx, p);
+  moveSiteProgress(ctx, p.site_id);
   return word;
 }

@@ -12,6 +12,7 @@ import { isFieldWorker, isForeman, temporaryWorkerRow, type UserRow } from '../t
 import { pathId, readBody, readQuery, v } from '../validate';
 import { orderOf } from './construction_orders';
 import type { RouteFile } from './route_file';
+import { syncWorkOrders } from './work_chain';
 import {
   HELD_WORDS,
   chainFieldsOf,
@@ -106,6 +107,7 @@ export const proceduresRoutes: RouteFile = {
       ch.accepted_at = '';
       ch.safety_confirmed_version = '';
       setStatusWord(ctx, p, '已派工');
+      syncWorkOrders(ctx, p);
     };
 
     const mayManageTemporary = (user: UserRow, p: ProcedureRow): boolean => {
@@ -200,6 +202,7 @@ export const proceduresRoutes: RouteFile = {
         chainFieldsOf(p).team = false;
         p.cancelled_reason = '';
         setStatusWord(ctx, p, '待派工');
+        syncWorkOrders(ctx, p);
         return ok(c, { id: p.id, status: '待派工' });
       },
     );
@@ -414,6 +417,7 @@ export const proceduresRoutes: RouteFile = {
         chainFieldsOf(p).team = false;
         ensurePlan(p).settlement_mode = 'per_job';
         if (word === '待派工' || word === '派单异常') setStatusWord(ctx, p, '已派工');
+        syncWorkOrders(ctx, p);
         return ok(c, { id: p.id, worker_id: worker.id, worker_name: worker.nickname });
       },
     );
@@ -637,6 +641,7 @@ export const proceduresRoutes: RouteFile = {
           ch.team = false;
           ch.accepted_at = '';
           setStatusWord(ctx, p, '待派工');
+          syncWorkOrders(ctx, p);
           count += 1;
         }
         return ok(c, { site_id: site.id, rolled_back: count });

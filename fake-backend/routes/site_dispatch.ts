@@ -15,6 +15,7 @@ import { siteOrderDetail } from './construction_orders';
 import { siteContractDetail } from './contract_money';
 import { procedurePlanView, siteDispatchView, takeReassignFault } from './procedure_views';
 import { completeByLog } from './work_orders';
+import { syncWorkOrders } from './work_chain';
 import { plainClaimRecords } from './labor_fees';
 
 const REASSIGN = 'dispatch.procedure.reassign';
@@ -243,6 +244,7 @@ export const siteDispatchRoutes: RouteFile = {
         ch.accepted_at = '';
         if (rework) ch.actual_start_date = '';
         p.status = 'pending';
+        syncWorkOrders(ctx, p);
         if (takeReassignFault(ctx)) return c.json({ code: 500, message: '服务器繁忙，请稍后重试', data: null }, 500);
         return ok(c, procedureView(p));
       },
@@ -270,6 +272,7 @@ export const siteDispatchRoutes: RouteFile = {
         ch.status_word = '已派工';
         ch.safety_confirmed_version = '';
         p.status = 'pending';
+        syncWorkOrders(ctx, p);
         return ok(c, procedureView(p));
       },
     );

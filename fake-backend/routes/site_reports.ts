@@ -12,6 +12,7 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import { completionRefusal, markCompleted } from './completion';
 import { hubLogFields, recordLogDeletion } from './customer_detail';
 import type { RouteFile } from './route_file';
+import { moveSiteProgress, ordersFollow } from './work_chain';
 import { workOrderLogExtras, workOrderLogFilter } from './work_orders';
 
 const LOG_VIEW = 'work.work_log.view';
@@ -384,6 +385,8 @@ export const siteReportsRoutes: RouteFile = {
         p.chain.status_word = '施工中';
         if (p.chain.actual_start_date === '') p.chain.actual_start_date = ctx.clock.today();
       }
+      ordersFollow(ctx, p);
+      moveSiteProgress(ctx, p.site_id);
       if (body.mark_complete === true) {
         const why = completionRefusal(ctx, p);
         if (why !== null) throw refuse(400, `日报已提交，但标记完工失败:${why}`);
@@ -619,6 +622,8 @@ export const siteReportsRoutes: RouteFile = {
           p.chain.status_word = body.status;
           if (p.chain.actual_start_date === '') p.chain.actual_start_date = ctx.clock.today();
         }
+        ordersFollow(ctx, p);
+        moveSiteProgress(ctx, p.site_id);
         return ok(c, reportProcedureRecord(ctx, p));
       },
     );

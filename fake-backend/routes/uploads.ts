@@ -119,7 +119,7 @@ export const uploadsRoutes: RouteFile = {
     app.get('/files/*', (c) => {
       const key = decodeURIComponent(c.req.path.slice('/files/'.length));
       const os = objectStore(ctx);
-      const f = os.files.get(key) ?? os.objects.get(key);
+      const f = os.files.get(key) ?? os.objects.get(key) ?? os.seeded.get(key);
       if (!f) return c.body('not found', 404);
       return c.body(f.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': f.contentType });
     });

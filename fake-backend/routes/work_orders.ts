@@ -14,6 +14,7 @@ import { SEED_PROJECT_CATEGORIES } from '../tables/construction_dicts';
 import { completionRefusal, markCompleted } from './completion';
 import { officeReassignRequest, reviewNode } from './procedure_views';
 import type { RouteFile } from './route_file';
+import { moveSiteProgress, syncWorkOrders } from './work_chain';
 
 export const WORK_ORDER_VIEW = 'dispatch.work_order.view';
 const WORK_ORDER_ASSIGN = 'dispatch.work_order.assign';
@@ -338,6 +339,7 @@ export const workOrdersRoutes: RouteFile = {
       if (!p.chain?.accepted_at) throw refuse(400, '请先确认接单');
       if (p.chain) p.chain.actual_start_date = ctx.clock.today();
       setWord(ctx, p, '施工中');
+      moveSiteProgress(ctx, p.site_id);
       return ok(c, { id: p.id, status: '施工中' });
     });
 
@@ -371,12 +373,17 @@ export const workOrdersRoutes: RouteFile = {
           comment: v.optional(v.text('审核意见', { max: 100 })),
         });
         if (body.action !== 'approved' && body.action !== 'rejected') throw refuse(400, '审核结果无效');
-        if (p.chain?.step_type === 'review') return ok(c, reviewNode(ctx, p, body.action));
+        if (p.chain?.step_type === 'review') {
+          const node = reviewNode(ctx, p, body.action);
+          moveSiteProgress(ctx, p.site_id);
+          return ok(c, node);
+        }
         if (word(p) !== '待审核') throw refuse(400, '该工序不在待审核状态');
         if (body.action === 'rejected' && body.comment !== undefined && body.comment === '')
           throw refuse(400, '请填写驳回意见');
         p.review_comment = body.comment ?? '';
         setWord(ctx, p, body.action === 'approved' ? '已完成' : '已驳回');
+        moveSiteProgress(ctx, p.site_id);
         return ok(c, { id: p.id, status: word(p) });
       },
     );
@@ -432,6 +439,7 @@ export const workOrdersRoutes: RouteFile = {
           w.reassign_status = '';
         }
         setWord(ctx, p, '已派工');
+        syncWorkOrders(ctx, p);
         return ok(c, { id: p.id, status: '已派工' });
       },
     );

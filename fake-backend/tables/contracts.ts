@@ -5,6 +5,7 @@ import type { FakeClock } from '../clock';
 import type { CustomerRow } from './customers';
 import type { FakePreReceipt } from './finance';
 import { makeSiteOrder, type SiteRow } from './sites';
+import { seedMediaUrl } from './seed_media';
 
 export interface ContractRow {
   id: number;
@@ -250,7 +251,7 @@ export function seedContractSites(
       house_type: '三室两厅',
       foreman_name: '钱德福',
       foreman_phone: '13800000011',
-      contract_images: ['/uploads/seed/contract-1.jpg'],
+      contract_images: [seedMediaUrl('contract-1.png')],
       created_by: ids.sales,
     }),
   });
@@ -303,7 +304,7 @@ export function seedContractSites(
     client_id,
     status: '生效',
     contract_amount: amount,
-    images: ['/uploads/seed/contract-1.jpg'],
+    images: [seedMediaUrl('contract-1.png')],
     remark: '',
     signed_at: clock.date(-6),
     created_by: ids.sales,

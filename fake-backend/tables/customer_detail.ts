@@ -14,6 +14,7 @@ import type { PurchaseOrderRow, WorkLogRow } from './site_dispatch';
 import type { WarehouseRow } from './warehouses';
 import { isoWithZone, type ClientHubTables } from './client_hub';
 import type { ContractProductsRow, ContractRow, MeasuredItem } from './contracts';
+import { seedMediaUrl } from './seed_media';
 
 export { blankContractProducts, type ContractProductsRow, type MeasuredItem } from './contracts';
 
@@ -288,8 +289,8 @@ export function seedCustomerDetail(
     created_at: clock.dateTime(days, time),
     hub: raw,
   });
-  const img = (n: string) => `https://files.example.com/hub/${n}.jpg`;
-  const vid = (n: string) => `https://files.example.com/hub/${n}.mp4`;
+  const img = (n: string) => seedMediaUrl(`hub/${n}.png`);
+  const vid = (n: string) => seedMediaUrl(`hub/${n}.webm`);
   t.workLogs.push(
     log(24131, 24121, H.sites.measured, -3, '17:00:00', {
       process_name: '基层处理',

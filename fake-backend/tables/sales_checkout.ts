@@ -6,6 +6,7 @@ import type { FakePreReceipt } from './finance';
 import type { OrderRow } from './orders';
 import type { ProductRow } from './products';
 import type { SalesDraftRow } from './sales_entry';
+import { seedMediaUrl } from './seed_media';
 
 export const SEED_SALES_CHECKOUT = {
   preReceipts: {
@@ -130,7 +131,7 @@ export function seedCheckoutOrders(
       delete_review_pending: false,
       warehouse_id: ids.warehouse,
       receipt_state: 'pending',
-      receipt_photos: ['/uploads/seed/receipt-29101.jpg'],
+      receipt_photos: [seedMediaUrl('receipt-29101.png')],
       attach_photos: [],
     },
   ];

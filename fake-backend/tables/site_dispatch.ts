@@ -2,6 +2,7 @@
 // skills, the safety notices a worker accepts, waterproofing work quantities, a purchase order and a work log.
 import type { FakeClock } from '../clock';
 import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow, type SiteRow } from './sites';
+import { seedMediaUrl } from './seed_media';
 
 export interface ProcessRow {
   id: number;
@@ -423,7 +424,7 @@ export function seedWorkLogs(clock: FakeClock, ids: { worker: number }): WorkLog
       site_id: SEED_CHAIN.site,
       author_id: ids.worker,
       content: '客厅地砖铺贴完成 60%，明日继续厨房区域。',
-      photos: ['https://files.example.com/logs/801-1.jpg'],
+      photos: [seedMediaUrl('logs/801-1.png')],
       videos: [],
       supplement_photos: [],
       supplement_by_name: '',

@@ -4,6 +4,7 @@
 import type { FakeClock } from '../clock';
 import { SEED_SECTIONS, seedConstructionDicts } from './construction_dicts';
 import { makeSiteOrder, type SiteOrderFields, type SiteRow } from './sites';
+import { seedMediaUrl } from './seed_media';
 
 export type { SiteOrderFields } from './sites';
 
@@ -143,7 +144,7 @@ export function seedApplications(clock: FakeClock, ids: { sales: number }): Cons
     section_id: SEED_SECTIONS.waterproof,
     construction_area: 96,
     contract_fee: 18800,
-    contract_images: ['/uploads/seed/contract-1.jpg'],
+    contract_images: [seedMediaUrl('contract-1.png')],
     foreman_name: '',
     foreman_phone: '',
     status,

@@ -2,6 +2,7 @@
 // customer signatures, with the procedures the reports need beyond the dispatch chain.
 import type { FakeClock } from '../clock';
 import { makeProcedureChain, type ProcedureRow } from './sites';
+import { seedMediaUrl } from './seed_media';
 
 export type { ReportLogFields } from './site_dispatch';
 
@@ -225,8 +226,8 @@ export function seedReportLogs(clock: FakeClock, ids: { worker: number }): Array
       order_id: SEED_SITE_REPORTS.site,
       process_name: '美缝',
       report_date: clock.date(-2),
-      before_photos: ['https://files.example.com/logs/802-before.jpg'],
-      after_photos: ['https://files.example.com/logs/802-after.jpg'],
+      before_photos: [seedMediaUrl('logs/802-before.png')],
+      after_photos: [seedMediaUrl('logs/802-after.png')],
       before_videos: [],
       after_videos: [],
       unit: '㎡',

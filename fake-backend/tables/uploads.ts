@@ -57,6 +57,8 @@ export interface ObjectStoreState {
   /** Part size answered by initiate (at least 5 MiB unless a test sets a smaller one on purpose). */
   partSize: number;
   files: Map<string, { bytes: Uint8Array; contentType: string; filename: string }>;
+  /** The seeded photos and videos (key "seed/<name>"), apart from what users upload. */
+  seeded: Map<string, { bytes: Uint8Array; contentType: string; filename: string }>;
   ocrJobs: Map<string, { id: string; owner: number; status: string; polls: number; filename: string }>;
   hung: Array<() => void>;
 }
@@ -70,6 +72,7 @@ export function emptyObjectStore(): ObjectStoreState {
     puts: [],
     partSize: MIN_PART,
     files: new Map(),
+    seeded: new Map(),
     ocrJobs: new Map(),
     hung: [],
   };

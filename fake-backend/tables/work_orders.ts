@@ -4,6 +4,7 @@ import type { FakeClock } from '../clock';
 import type { WorkLogRow } from './site_dispatch';
 import type { FinalReportRow } from './site_reports';
 import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow } from './sites';
+import { seedMediaUrl } from './seed_media';
 
 /** The status word of a work order as the back end filters and counts it. */
 export type WorkOrderStatus = string;
@@ -130,10 +131,7 @@ const PLANS: Plan[] = [
     days: -1,
     extra: {
       priority: 'urgent',
-      issue_photos: JSON.stringify([
-        'https://files.example.com/issues/601-1.jpg',
-        'https://files.example.com/issues/601-2.jpg',
-      ]),
+      issue_photos: JSON.stringify([seedMediaUrl('issues/601-1.png'), seedMediaUrl('issues/601-2.png')]),
       issue_note: '卫生间门口地面有裂缝，铺贴前请先处理',
       owner_phone: 'T202601010001',
     },
@@ -331,19 +329,19 @@ export function seedWorkOrderLogs(clock: FakeClock, ids: { worker: number; sites
     created_at: clock.dateTime(days, time),
     report_date: clock.date(days),
   });
-  const f = (name: string) => `https://files.example.com/logs/${name}.jpg`;
+  const f = (name: string) => seedMediaUrl(`logs/${name}.png`);
   return [
     {
       ...base(SEED_WORK_ORDER_LOGS.after, P.working, 0, '16:40:00'),
       after_photos: [f('812-a1'), f('812-a2')],
-      videos: ['https://files.example.com/logs/812-v1.webm'],
+      videos: [seedMediaUrl('logs/812-v1.webm')],
       supplement_photos: [f('812-s1')],
       supplement_records: [
         {
           by: '刘小军',
           at: clock.dateTime(0, '18:00:00'),
           photos: [f('812-s1')],
-          videos: ['https://files.example.com/logs/812-v1.webm'],
+          videos: [seedMediaUrl('logs/812-v1.webm')],
         },
       ],
       quantity: 36,

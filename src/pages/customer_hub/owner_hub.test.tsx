@@ -96,8 +96,8 @@ describe('work logs of an owner', () => {
   it('reads JSON-text media and supplement records: a video of a record shows only there, each address once', () => {
     const log = backend.ctx.db.workLogs.find((l) => l.id === 24132)!.hub!;
     expect(logMediaGroups(siteLog(log)).map((g) => [g.title, g.photos.length, g.videos])).toEqual([
-      ['施工后', 2, ['https://files.example.com/hub/v1.mp4']],
-      ['补充依据', 2, ['https://files.example.com/hub/v2.mp4']],
+      ['施工后', 2, ['http://127.0.0.1:8787/files/seed/hub/v1.webm']],
+      ['补充依据', 2, ['http://127.0.0.1:8787/files/seed/hub/v2.webm']],
     ]);
     expect(logMediaGroups(siteLog({ before_photos: 'not json' }))).toEqual([]);
     expect(displayLogNotes(siteLog({ remark: '施工日报', process_name: '防水', after_photos: '["a"]' }))).toBe(

@@ -32,7 +32,7 @@ describe('work-order detail', () => {
     const preview = await screen.findByTestId('photoPreview');
     expect(within(preview).getByTestId('previewCounter').textContent).toBe('2 / 2');
     expect(within(preview).getByTestId('previewImage').getAttribute('src')).toBe(
-      'https://files.example.com/issues/601-2.jpg',
+      'http://127.0.0.1:8787/files/seed/issues/601-2.png',
     );
   });
 
