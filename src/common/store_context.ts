@@ -55,15 +55,6 @@ export function boundStoreIdsOf(user: unknown): number[] {
   return out;
 }
 
-/** Whether requests go to the test back end; null when the client cannot tell. */
-function environmentNow(): boolean | null {
-  try {
-    return ApiService.instance.isTestEnvironment;
-  } catch {
-    return null;
-  }
-}
-
 export class StoreContext {
   private static single: StoreContext | null = null;
 
@@ -90,11 +81,6 @@ export class StoreContext {
   private restoreTask: Promise<void> | null = null;
   /** Bumped by session changes: store answers of an older session are dropped. */
   private sessionSeq = 0;
-  /** The store chosen before the account changed, kept until the new user's list confirms or rejects it. */
-  private carriedStoreId = 0;
-  /** Whether the current and the held-back store belong to the test back end (null: unknown). */
-  private storeEnv: boolean | null = null;
-  private carriedEnv: boolean | null = null;
   /** Bumped by every fetch of the list. */
   private loadRun = 0;
   private unlisten: (() => void) | null = null;
@@ -123,14 +109,10 @@ export class StoreContext {
 
   /**
    * The account changed (login, switch, logout): nothing of the previous user's scope is sent any more.
-   * The chosen store is held back and restored only when the new user's store list holds it.
+   * The chosen store is one user's choice: the next session starts without one.
    */
   private onSessionChanged(): void {
-    const seq = ++this.sessionSeq;
-    if (this.currentStoreId > 0) {
-      this.carriedStoreId = this.currentStoreId;
-      this.carriedEnv = this.storeEnv;
-    }
+    this.sessionSeq++;
     this.currentStoreId = 0;
     this.stores = [];
     this.loaded = false;
@@ -140,24 +122,10 @@ export class StoreContext {
     } catch {
       // storage errors are ignored
     }
-    setTimeout(() => void this.checkCarriedStore(seq), 0);
-  }
-
-  private async checkCarriedStore(seq: number): Promise<void> {
-    if (seq !== this.sessionSeq || this.carriedStoreId < 1) return;
-    try {
-      const api = ApiService.instance;
-      if (!(await api.hasToken()) || !(await api.getSavedUser())) return;
-    } catch {
-      return;
-    }
-    if (seq !== this.sessionSeq) return;
-    await this.loadStores();
   }
 
   private setId(id: number): void {
     this.currentStoreId = id;
-    this.storeEnv = id > 0 ? environmentNow() : null;
   }
 
   private applyList(list: StoreEntry[]): void {
@@ -224,23 +192,10 @@ export class StoreContext {
     } catch {
       // the cache is only a speed-up
     }
-    this.settleCarriedStore();
-  }
-
-  /** After a session change: the held-back store comes back only when the new user's list has it. */
-  private settleCarriedStore(): void {
-    const carried = this.carriedStoreId;
-    if (carried < 1) return;
-    this.carriedStoreId = 0;
-    // store ids of one back end name nothing on the other
-    if (this.carriedEnv !== environmentNow()) return;
-    if (this.currentStoreId < 1 && this.stores.some((s) => s.id === carried)) void this.setCurrentStore(carried);
   }
 
   async setCurrentStore(id: number): Promise<void> {
     const next = Math.trunc(id);
-    // a choice of the new user replaces whatever was held back from the previous one
-    this.carriedStoreId = 0;
     if (next === this.currentStoreId) return;
     this.setId(next);
     try {
@@ -299,8 +254,6 @@ export class StoreContext {
   async clearSalesStoreOverride(): Promise<void> {
     const role = this.role;
     if (role !== 'sales' && role !== 'sales_fit') return;
-    // a store held back from the previous account must not come back either
-    this.carriedStoreId = 0;
     runInAction(() => {
       this.currentStoreId = 0;
     });
