@@ -31,6 +31,23 @@ async function openFromWorkbench(page: Page) {
 describe('work orders', () => {
   const phone = usePhonePage();
 
+  it('worker at 390 px: every card\'s "导航" shows its whole text', async () => {
+    const page = phone.page;
+    await signedIn(page, 'worker');
+    const list = await openFromWorkbench(page);
+    await list.getByTestId('stat.all').click();
+    await list.getByTestId('action.navigate').first().waitFor();
+    const labels = await list.getByTestId('action.navigate').evaluateAll((buttons) =>
+      buttons.map((b) => {
+        const label = [...b.querySelectorAll('span')].find((s) => s.textContent === '导航')!;
+        return { cut: label.scrollWidth > label.clientWidth, width: label.clientWidth };
+      }),
+    );
+    expect(page.viewportSize()?.width).toBe(390);
+    expect(labels.length).toBeGreaterThan(1);
+    expect(labels.filter((l) => l.cut)).toEqual([]);
+  });
+
   it('worker: accepts after the safety notice, starts, completes another through the checklist; a reload keeps it', async () => {
     const page = phone.page;
     const errors = watchErrors(page);

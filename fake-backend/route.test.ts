@@ -54,6 +54,7 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/stores': 'the stores the caller is bound to (the store picker of every role)',
   'GET /api/v1/admin/configs/:key': 'settings the app reads at start-up (module switches, notification texts)',
   'GET /api/v1/app/version-info': 'the update check of every role',
+  'GET /api/v1/admin/analytics/overview': "every workbench's figures, of the caller's store scope",
   'GET /api/v1/map/config': 'the map key of every page that shows a map',
   'GET /api/v1/admin/amap/regeo': 'the address of a photo or check-in position, for every role',
   'GET /api/v1/admin/dict-sections': DICTIONARY,

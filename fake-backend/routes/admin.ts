@@ -15,7 +15,8 @@ export const adminRoutes: RouteFile = {
   register(app, ctx) {
     const db = ctx.db;
 
-    route(app, 'GET', '/api/v1/admin/analytics/overview', { perm: 'dashboard.overview.view' }, (c) => {
+    // Every workbench loads it: each signed-in role gets the figures of its own store scope.
+    route(app, 'GET', '/api/v1/admin/analytics/overview', { signedIn: true }, (c) => {
       const store = storeScope(c);
       const sum: StoreFigures = { ...ZERO_FIGURES };
       for (const [storeId, f] of db.storeFigures) {

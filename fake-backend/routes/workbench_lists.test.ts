@@ -55,6 +55,27 @@ describe('fake back end: the workbench lists', () => {
     expect((await call(admin.token, '/api/v1/admin/analytics/overview')).body.data.finance_visible).toBe(true);
   });
 
+  it('answers the overview to every signed-in role, with the figures of its store scope', async () => {
+    const overview = async (role: string, storeId?: string) => {
+      const { token } = await loginAs(role);
+      return call(token, '/api/v1/admin/analytics/overview', storeId === undefined ? {} : { storeId });
+    };
+    const roles = ['admin', 'boss', 'finance', 'project_manager', 'construction_manager', 'store_manager', 'sales'];
+    roles.push('sales_fit', 'logistics', 'warehouse', 'foreman', 'crew_leader', 'worker', 'worker2', 'driver');
+    for (const role of roles) {
+      const res = await overview(role);
+      expect(res.status, role).toBe(200);
+      expect(typeof res.body.data.today_orders, role).toBe('number');
+    }
+    // a user bound to one store sees that store's figures, and no other store's
+    const boss = await loginAs('boss');
+    const east = (await call(boss.token, '/api/v1/admin/analytics/overview', { storeId: String(SEED.stores.east) }))
+      .body.data;
+    expect((await overview('sales_fit')).body.data.today_orders).toBe(east.today_orders);
+    expect((await overview('sales_fit', String(SEED.stores.main))).status).toBe(403);
+    expect((await overview('worker')).body.data.finance_visible).toBe(false);
+  });
+
   it('sends paused procedures with their order number, crew and reason', async () => {
     const { token } = await loginAs('admin');
     const items = (await call(token, '/api/v1/admin/procedures?status=已暂停&page=1&size=20')).body.data.items;

@@ -134,6 +134,13 @@ export abstract class PermissionGuard implements RouteGuard {
     if (rule.toast) showToast(rule.toast);
     return GUARD_REDIRECT;
   }
+
+  /** The reason an offered entry's tap gives: the guard's own toast, else "no permission to view". */
+  refusal(_name: string): string | null {
+    const rule: { allowed: (p: P) => boolean; toast?: string } = GUARD_RULES[this.guardName];
+    if (rule.allowed(PermissionService.instance)) return null;
+    return rule.toast ?? NO_VIEW_PERMISSION;
+  }
 }
 
 export class SalesAiOrderGuard extends PermissionGuard {

@@ -218,6 +218,7 @@ describe('account changes', () => {
     await adminChooses(3);
     await signIn('store_manager'); // bound to store 1: its list holds store 1 only
     PermissionService.instance.init('store_manager');
+    await stores.loadStores();
     await settle();
     expect(stores.stores.map((s) => s.id)).toEqual([1]);
     expect(stores.currentStoreId).toBe(0);
@@ -225,13 +226,23 @@ describe('account changes', () => {
     expect(await sentStoreHeader()).toBeNull();
   });
 
-  it('keeps the chosen store for a next user who has it', async () => {
-    await adminChooses(2);
-    await signIn('boss');
-    PermissionService.instance.init('boss');
+  it.each([
+    ['admin', 2, 'boss'],
+    ['store_manager', 1, 'finance'],
+  ])("a store %s chose (%i) is not carried into %s's session, even when its list holds it", async (first, id, next) => {
+    await signIn(first);
+    PermissionService.instance.init(first);
+    await stores.loadStores();
+    await stores.setCurrentStore(id);
+    expect(await sentStoreHeader()).toBe(String(id));
+    await signIn(next);
+    PermissionService.instance.init(next);
+    await stores.loadStores();
     await settle();
-    expect(stores.currentStoreId).toBe(2);
-    expect(await sentStoreHeader()).toBe('2');
+    expect(stores.stores.some((s) => s.id === id)).toBe(true);
+    expect(stores.currentStoreId).toBe(0);
+    expect(preferences().getInt(CURRENT_STORE_KEY)).toBeNull();
+    expect(await sentStoreHeader()).toBeNull();
   });
 
   it('keeps the chosen store and the list when the same session re-saves its profile', async () => {

@@ -5,7 +5,7 @@ import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
 import { asIntOrNull, asNumOrNull, isMap } from './utils/json_read';
-import { Epoch, type EpochToken } from './state/epoch';
+import { Epoch } from './state/epoch';
 import { StoreApi } from '../services/store_api';
 
 export const CURRENT_STORE_KEY = 'current_store_id';
@@ -56,15 +56,6 @@ export function boundStoreIdsOf(user: unknown): number[] {
   return out;
 }
 
-/** Whether requests go to the test back end; null when the client cannot tell. */
-function environmentNow(): boolean | null {
-  try {
-    return ApiService.instance.isTestEnvironment;
-  } catch {
-    return null;
-  }
-}
-
 export class StoreContext {
   private static single: StoreContext | null = null;
 
@@ -91,11 +82,6 @@ export class StoreContext {
   private restoreTask: Promise<void> | null = null;
   /** A new generation with every session change: store answers of an older session are dropped. */
   private readonly session = new Epoch();
-  /** The store chosen before the account changed, kept until the new user's list confirms or rejects it. */
-  private carriedStoreId = 0;
-  /** Whether the current and the held-back store belong to the test back end (null: unknown). */
-  private storeEnv: boolean | null = null;
-  private carriedEnv: boolean | null = null;
   /** A new generation with every fetch of the list. */
   private readonly listLoads = new Epoch();
   private unlisten: (() => void) | null = null;
@@ -124,14 +110,10 @@ export class StoreContext {
 
   /**
    * The account changed (login, switch, logout): nothing of the previous user's scope is sent any more.
-   * The chosen store is held back and restored only when the new user's store list holds it.
+   * The chosen store is one user's choice: the next session starts without one.
    */
   private onSessionChanged(): void {
-    const seq = this.session.begin();
-    if (this.currentStoreId > 0) {
-      this.carriedStoreId = this.currentStoreId;
-      this.carriedEnv = this.storeEnv;
-    }
+    this.session.begin();
     this.currentStoreId = 0;
     this.stores = [];
     this.loaded = false;
@@ -141,24 +123,10 @@ export class StoreContext {
     } catch {
       // storage errors are ignored
     }
-    setTimeout(() => void this.checkCarriedStore(seq), 0);
-  }
-
-  private async checkCarriedStore(seq: EpochToken): Promise<void> {
-    if (!seq.current || this.carriedStoreId < 1) return;
-    try {
-      const api = ApiService.instance;
-      if (!(await api.hasToken()) || !(await api.getSavedUser())) return;
-    } catch {
-      return;
-    }
-    if (!seq.current) return;
-    await this.loadStores();
   }
 
   private setId(id: number): void {
     this.currentStoreId = id;
-    this.storeEnv = id > 0 ? environmentNow() : null;
   }
 
   private applyList(list: StoreEntry[]): void {
@@ -225,23 +193,10 @@ export class StoreContext {
     } catch {
       // the cache is only a speed-up
     }
-    this.settleCarriedStore();
-  }
-
-  /** After a session change: the held-back store comes back only when the new user's list has it. */
-  private settleCarriedStore(): void {
-    const carried = this.carriedStoreId;
-    if (carried < 1) return;
-    this.carriedStoreId = 0;
-    // store ids of one back end name nothing on the other
-    if (this.carriedEnv !== environmentNow()) return;
-    if (this.currentStoreId < 1 && this.stores.some((s) => s.id === carried)) void this.setCurrentStore(carried);
   }
 
   async setCurrentStore(id: number): Promise<void> {
     const next = Math.trunc(id);
-    // a choice of the new user replaces whatever was held back from the previous one
-    this.carriedStoreId = 0;
     if (next === this.currentStoreId) return;
     this.setId(next);
     try {
@@ -300,8 +255,6 @@ export class StoreContext {
   async clearSalesStoreOverride(): Promise<void> {
     const role = this.role;
     if (role !== 'sales' && role !== 'sales_fit') return;
-    // a store held back from the previous account must not come back either
-    this.carriedStoreId = 0;
     runInAction(() => {
       this.currentStoreId = 0;
     });

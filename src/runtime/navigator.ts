@@ -14,6 +14,8 @@ export type PageLoader = () => Promise<{ default: PageComponent }>;
 export interface RouteGuard {
   /** Gives the name of the route to open instead, or null to let the navigation through. */
   redirect(name: string): string | null;
+  /** Without side effects: why the guard would refuse the route now (a text for the user), or null. */
+  refusal?(name: string): string | null;
 }
 
 export type EagerBinding = (() => void) | { dependencies(): void };
@@ -296,6 +298,22 @@ export class Navigator {
       }
       const entry = this.open(name, opts, 'push');
       return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
+    });
+  }
+
+  /**
+   * Why a navigation to the route would be refused now, as its first refusing guard tells (null: it would
+   * open, or no guard can tell). Asks the guards without running their redirects.
+   */
+  refusalOf(name: string): Promise<string | null> {
+    return this.afterLoads(name, () => {
+      const path = parseRouteName(name).path;
+      const def = this.routes.get(path);
+      for (const g of def?.guards ?? []) {
+        const why = g.refusal?.(path) ?? null;
+        if (why !== null) return Promise.resolve(why);
+      }
+      return Promise.resolve(null);
     });
   }
 

@@ -227,6 +227,9 @@ export function readProductPage(v: unknown): ProductPage {
   };
 }
 
+/** The one page of the CSV summary. */
+const LIST_ALL_SIZE = 9999;
+
 export const SalesOrderApi = {
   async inventory(size: number, warehouseId: number, page = 1, signal?: AbortSignal): Promise<StockPage> {
     const answer = objectOf(
@@ -440,17 +443,9 @@ export const SalesOrderApi = {
     await api().post(`${SALES_ORDERS}/${pathId(orderId)}/manual-delivery-confirm`);
   },
 
-  /** Every order, page by page up to the reported total (the list's CSV summary). */
-  async listAll(pageSize = 200): Promise<JsonMap> {
-    const items: JsonMap[] = [];
-    let total = 0;
-    for (let page = 1; ; page++) {
-      const answer = objectOf(await api().get(SALES_ORDERS, { queryParameters: { page, size: pageSize } }));
-      const rows = listOf(answer);
-      items.push(...rows);
-      total = asInt(answer.total, items.length);
-      if (rows.length === 0 || items.length >= total) return { items, total };
-    }
+  /** The orders of the list's CSV summary: one page of up to 9999 orders, no further paging. */
+  async listAll(): Promise<JsonMap> {
+    return objectOf(await api().get(SALES_ORDERS, { queryParameters: { page: 1, size: LIST_ALL_SIZE } }));
   },
 
   /** Registers a payment; `requestKey` is the caller's, kept while the arguments stay the same. */

@@ -127,6 +127,28 @@ describe('profile page', () => {
     expect(overlayMessages.toast?.text).toBe('加载用户信息失败');
   });
 
+  it.each([[[1]], ['text'], [42]])(
+    'an answer that is no object (%j) changes nothing: no toast, no error card, loading ends',
+    async (data) => {
+      useHandlers(http.get('*/api/v1/user/profile', () => HttpResponse.json({ code: 0, message: 'ok', data })));
+      await renderRoute('/profile', { as: 'boss' });
+      await screen.findByTestId('profilePage', {}, FIRST_LOAD);
+      await waitFor(() => expect(registry.find(ProfileLogic).state.isLoading).toBe(false));
+      expect(screen.getByTestId('profileName').textContent).toBe('加载中...');
+      expect(screen.queryByTestId('profileLoadError')).toBeNull();
+      expect(overlayMessages.toast).toBeNull();
+      // after a profile was shown it stays
+      useHandlers(http.get('*/api/v1/user/profile', ({ request }) => backend.app.fetch(request)));
+      await act(() => registry.find(ProfileLogic).loadProfile());
+      expect(screen.getByTestId('profileName').textContent).toBe('林志远');
+      useHandlers(http.get('*/api/v1/user/profile', () => HttpResponse.json({ code: 0, message: 'ok', data })));
+      await act(() => registry.find(ProfileLogic).loadProfile());
+      expect(screen.getByTestId('profileName').textContent).toBe('林志远');
+      expect(screen.queryByTestId('profileLoadError')).toBeNull();
+      expect(overlayMessages.toast).toBeNull();
+    },
+  );
+
   it('a late answer of a superseded load is dropped', async () => {
     await openProfile('boss');
     let release!: () => void;
@@ -261,6 +283,36 @@ describe('settings page', () => {
     expect(overlayMessages.toast?.text).toBe('缓存已清除');
     expect(preferences().getString('store_list_cache')).toBeNull();
     expect(preferences().getString('user_info')).not.toBeNull();
+  });
+  it('a failed clearing says "清除失败" and keeps the size it showed', async () => {
+    // a Cache Storage that refuses to drop its one entry of 2 KB; the cached store list goes
+    const entry = new Response(new Uint8Array(2048));
+    const storage = {
+      keys: async () => ['lists'],
+      open: async () => ({
+        keys: async () => [new Request('https://app.local/list')],
+        match: async () => entry.clone(),
+      }),
+      delete: async () => false,
+    };
+    (globalThis as { caches?: unknown }).caches = storage;
+    try {
+      preferences().setString('store_list_cache', JSON.stringify([{ id: 1, name: '一店'.repeat(600) }]));
+      await openSettings('boss');
+      const user = userEvent.setup();
+      await waitFor(() => expect(screen.getByTestId('settingsCacheSize').textContent).not.toBe('计算中...'));
+      const shown = screen.getByTestId('settingsCacheSize').textContent;
+      expect(shown).not.toBe('2 KB');
+      await user.click(screen.getByTestId('settingsClearCache'));
+      await user.click(await screen.findByTestId('confirmOk'));
+      await waitFor(() => expect(overlayMessages.toast?.text).toBe('清除失败'));
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      expect(screen.getByTestId('settingsCacheSize').textContent).toBe(shown);
+    } finally {
+      delete (globalThis as { caches?: unknown }).caches;
+    }
   });
 });
 

@@ -13,7 +13,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { getAppVersionText } from '../../common/version';
 import { clearAppCache, formatCacheSize, measureAppCache } from '../../common/app_cache';
 import { ProfileApi } from '../../domain/users/users_api';
-import { ProfileRecordError, readProfile } from './profile_record';
+import { readProfile } from './profile_record';
 import { ProfileState } from './profile_state';
 import { UserRole } from './user_role';
 
@@ -50,13 +50,15 @@ export class ProfileLogic extends Controller {
     const ctrl = this.abortController();
     this.abort = ctrl;
     const s = this.state;
+    const shownError = s.loadError;
     setState(s, { isLoading: true, loadError: null });
     try {
       const raw = await ProfileApi.fetchProfile(ctrl.signal);
       if (serial !== this.serial || this.closed) return;
       const profile = readProfile(raw);
-      if (profile === null) throw new ProfileRecordError('profile is no object');
-      s.apply(profile);
+      // an answer that is no object changes nothing (the toast is for a failed request or a bad member)
+      if (profile === null) setState(s, { loadError: shownError });
+      else s.apply(profile);
     } catch (e) {
       if (serial !== this.serial || this.closed || isCancel(e) || ctrl.signal.aborted) return;
       setState(s, { loadError: zhErrorText(e, LOAD_FAILED) });
@@ -111,9 +113,9 @@ export class ProfileLogic extends Controller {
       setState(this.state, { cacheSizeText: '0 B' });
       showToast('缓存已清除');
     } catch (e) {
+      // the figure shown stays: it is measured again only after a clear that succeeded
       console.debug('[APP] cache clearing', e);
       showToast('清除失败');
-      void this.loadCacheSize();
     } finally {
       setState(this.state, { clearingCache: false });
     }

@@ -110,11 +110,14 @@ describe('after-sales requests over HTTP', () => {
     expect(backend.ctx.db.orders.find((o) => o.id === ret)!.items[0].quantity).toBe(1);
   });
 
-  it('listAll pages up to the total', async () => {
+  it('listAll asks once for page 1 of 9999 orders and pages no further', async () => {
     await signIn('admin');
-    const all = await SalesOrderApi.listAll(3);
+    const all = await SalesOrderApi.listAll();
     const total = backend.ctx.db.orders.filter((o) => o.status !== 'cancelled').length;
     expect((all.items as unknown[]).length).toBe(total);
-    expect(sent.filter((r) => r.path.startsWith('/api/v1/admin/sales-orders?')).length).toBe(Math.ceil(total / 3));
+    const asked = sent.filter((r) => r.path.startsWith('/api/v1/admin/sales-orders?'));
+    expect(asked.map((r) => Object.fromEntries(new URL(r.path, 'http://x').searchParams))).toEqual([
+      { page: '1', size: '9999' },
+    ]);
   });
 });

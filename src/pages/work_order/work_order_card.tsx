@@ -136,12 +136,14 @@ const WorkOrderActions = observer(function WorkOrderActions({
     userId: s.userId,
     logStatus: s.logStatuses.get(pid),
   });
-  const nav = (
+  // takes its share of the row like the others, so its text is never cut
+  const nav = (weight: number) => (
     <CardAction
       key="nav"
       testId="action.navigate"
       icon={<NavigationRounded sx={{ fontSize: 16 }} />}
       label="导航"
+      weight={weight}
       expand
       onTap={() => void logic.navigateToSite(order)}
     />
@@ -216,7 +218,7 @@ const WorkOrderActions = observer(function WorkOrderActions({
               />
             );
           default:
-            return nav;
+            return nav(weight);
         }
       })}
     </Box>

@@ -4,7 +4,7 @@ import { flush, renderWithNavigator } from '../../widgets/testing/kit_harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import type { JsonMap } from '../../utils/json_read';
 import { showMaterialPicker } from './material_picker';
-import { filterMaterials, materialCaption, reportedLines } from './material_picker_rules';
+import { filterMaterials, materialCaption, reportedAtText, reportedLines } from './material_picker_rules';
 import { MaterialPickerState } from './material_picker_state';
 
 const materials: JsonMap[] = [
@@ -50,6 +50,23 @@ describe('material picker rules', () => {
       reportedLines({ ...m, small_unit: '', reported_entries: [{ quantity: 3, unit: 'group' }] })[0].quantity,
     ).toBe('3组');
     expect(reportedLines({ ...m, already_reported: 'true' })).toEqual([]);
+  });
+});
+
+describe('report line times', () => {
+  it.each([
+    ['2025-03-01T10:20:30Z', '2025-03-01 18:20'],
+    ['2025-03-01T10:20:30.5z', '2025-03-01 18:20'],
+    ['2025-03-01T10:20:30+08:00', '2025-03-01 10:20'],
+    ['2025-03-01T23:50:00-02:00', '2025-03-02 09:50'],
+    ['2025-03-01 10:20:30+0800', '2025-03-01 10:20'],
+    ['2025-03-01T10:20:30', '2025-03-01 10:20'],
+    ['2025-03-01 10:20', '2025-03-01 10:20'],
+    ['2025-03-01', '2025-03-01'],
+    ['昨天 下午三点的时候上报', '昨天 下午三点的时候上报'.slice(0, 16)],
+    ['', ''],
+  ])('%j reads %j', (at, shown) => {
+    expect(reportedAtText(at)).toBe(shown);
   });
 });
 
@@ -165,6 +182,27 @@ describe('showMaterialPicker', () => {
     await flush();
     expect(chosen).toEqual(['TL-1', [2, '乳胶漆', '桶']]);
     expect(screen.queryByTestId('materialPicker')).toBeNull();
+  });
+
+  it('report lines show a zoned time in local time and a plain one as written', async () => {
+    await renderWithNavigator();
+    const reported: JsonMap = {
+      id: 9,
+      name: '防水涂料',
+      unit: '桶',
+      already_reported: true,
+      reported_entries: [
+        { created_at: '2025-03-01T10:20:30Z', quantity: 1, status: '已通过' },
+        { created_at: '2025-03-01T10:20:30+08:00', quantity: 2, status: '待审核' },
+        { created_at: '2025-03-01T10:20:30', quantity: 3, status: '已驳回' },
+      ],
+    };
+    act(() => showMaterialPicker({ title: '选择材料', materials: [reported], onSelected: () => undefined }));
+    await flush();
+    const text = screen.getByTestId('materialPicker').textContent ?? '';
+    expect(text).toContain('2025-03-01 18:20');
+    expect(text).toContain('2025-03-01 10:20');
+    expect(text.match(/2025-03-01 10:20/g)).toHaveLength(2);
   });
 
   it('remote mode: a failed first page shows the failure with 重新加载, which loads it', async () => {

@@ -1,5 +1,6 @@
 // Rules of the material picker: the category chips, the local filter, and the texts of a material row.
 import { asInt, asStr, isMap, type JsonMap } from '../../utils/json_read';
+import { parseIsoDateTime, yMdHm } from '../../utils/dates';
 
 export const MATERIAL_CATEGORIES = ['全部', '防水', '涂料', '辅材'] as const;
 export const MATERIAL_PAGE_SIZE = 20;
@@ -46,12 +47,26 @@ export interface ReportedLine {
   tone: 'ok' | 'bad' | 'plain';
 }
 
+const ZONED = /T?\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?\s*(?:Z|z|[+-]\d{2}(?::?\d{2})?)$/;
+
+/**
+ * A report line's time to the minute: a zoned date-time in local time; any other text of 16 characters or
+ * more is cut there with the "T" made a blank; shorter texts stay as they are.
+ */
+export function reportedAtText(at: string): string {
+  if (ZONED.test(at.trim())) {
+    const d = parseIsoDateTime(at);
+    if (d) return yMdHm(d);
+  }
+  return at.length >= 16 ? at.slice(0, 16).replace('T', ' ') : at;
+}
+
 /** The earlier report lines of a material that was already reported. */
 export function reportedLines(m: JsonMap): ReportedLine[] {
   if (m.already_reported !== true || !Array.isArray(m.reported_entries)) return [];
   return m.reported_entries.filter(isMap).map((e) => {
     const at = asStr(e.created_at);
-    const date = at.length >= 16 ? at.slice(0, 16).replace('T', ' ') : at;
+    const date = reportedAtText(at);
     let unit = asStr(e.unit) || asStr(m.unit);
     if (unit === 'group') unit = asStr(m.small_unit).trim() || '组';
     const status = asStr(e.status);

@@ -95,6 +95,32 @@ describe('ConstructionOrderDesignProgressPage', () => {
     await screen.findAllByTestId('taskCard');
   });
 
+  it('a failed reload keeps the chain shown and says why', async () => {
+    await renderRoute('/construction-order/design-progress', { as: 'construction_manager', args: { orderId: C.site } });
+    const before = (await screen.findAllByTestId('taskCard')).length;
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders/:id/procedures', () =>
+        HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }),
+      ),
+    );
+    await act(() => registry.find(DesignProgressLogic).load());
+    expect(overlayMessages.toast?.text).toBeTruthy();
+    expect(screen.getAllByTestId('taskCard')).toHaveLength(before);
+    expect(screen.queryByText('工序加载失败')).toBeNull();
+  });
+
+  it("forgets the former user's chain and client when another user signs in", async () => {
+    await renderRoute('/construction-order/design-progress', {
+      as: 'construction_manager',
+      args: { orderId: C.site, clientId: SEED.customers.owner },
+    });
+    await screen.findAllByTestId('taskCard');
+    await waitFor(() => expect(screen.getByText(`${owner().name}_设计进度`)).toBeTruthy());
+    await act(async () => void (await signIn('logistics')));
+    await waitFor(() => expect(screen.queryAllByTestId('taskCard')).toHaveLength(0));
+    expect(screen.queryByText(`${owner().name}_设计进度`)).toBeNull();
+  });
+
   it('without a site: "没有找到工地", no procedure request, and the add button only toasts', async () => {
     const asked: string[] = [];
     useHandlers(

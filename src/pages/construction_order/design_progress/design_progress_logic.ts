@@ -7,6 +7,7 @@ import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
 import { asInt, isMap, type JsonMap } from '../../../common/utils/json_read';
 import { LatestRunner } from '../../../common/state/latest_runner';
+import { onSessionChange } from '../../../services/session_scope';
 import {
   DAMAGED_PROCEDURE as DAMAGED,
   askProcedureAction,
@@ -63,6 +64,24 @@ export class DesignProgressLogic extends Controller {
   }
 
   override onInit(): void {
+    // another user's chain, client and pickers never stay on screen
+    this.own(
+      onSessionChange(() => {
+        this.loads.cancel();
+        this.state.actingProcedureIds.clear();
+        this.state.dispatching.clear();
+        setState(this.state, {
+          procedures: [],
+          client: null,
+          processes: [],
+          staffUsers: [],
+          siteAutoDispatch: true,
+          reviewing: false,
+          loading: false,
+          loadFailed: false,
+        });
+      }),
+    );
     this.readArgs();
     void this.load();
     void this.loadSiteAutoDispatch();
@@ -99,7 +118,8 @@ export class DesignProgressLogic extends Controller {
     if ((!outcome.ok && outcome.superseded) || this.closed) return;
     if (outcome.ok) setState(s, { procedures: outcome.value, loading: false });
     else {
-      setState(s, { procedures: [], loadFailed: true, loading: false });
+      // a failed reload keeps the rows shown
+      setState(s, { loadFailed: true, loading: false });
       showToast(zhErrorText(outcome.error, '工序加载失败'));
     }
     await this.loadClient();

@@ -13,7 +13,7 @@ import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../../common/permission';
 import { PausedProcedureSection } from '../../../common/sheets/paused_procedure_section/paused_procedure_section';
 import { CountPill } from '../../../common/widgets/badges';
-import { nav } from '../../../runtime/navigator';
+import { openOffered } from '../../../common/app_modules/open_offered';
 import { _buildSalesEntries, salesEntryArguments, WAREHOUSE_ENTRIES, type _SalesEntry } from './logic/role_grids';
 import { FavoriteGrid } from './widgets/favorite_grid';
 import {
@@ -36,7 +36,7 @@ export const _SalesEntryCell = observer(function _SalesEntryCell({ entry }: { en
   return (
     <ButtonBase
       data-testid={`entry.${entry.key}`}
-      onClick={() => void nav.toNamed(entry.route, args ? { arguments: args } : {})}
+      onClick={() => void openOffered(entry.route, args)}
       sx={{ flexDirection: 'column', gap: 0.75, py: 1, borderRadius: 2, minWidth: 0 }}
     >
       <EntryIconTile color={entry.color} icon={entry.icon}>
@@ -86,21 +86,21 @@ const _WarehouseMinimalHome = observer(function _WarehouseMinimalHome({ state }:
             label="待入库"
             count={state.pendingInbound}
             color="#4A7DFF"
-            onTap={() => void nav.toNamed('/inbound-jobs')}
+            onTap={() => void openOffered('/inbound-jobs')}
           />
           <_TodoItem
             testId="warehouse.outbound"
             label="待出库"
             count={state.pendingOutbound}
             color="#FF9500"
-            onTap={() => void nav.toNamed('/outbound-jobs')}
+            onTap={() => void openOffered('/outbound-jobs')}
           />
           <_TodoItem
             testId="warehouse.lowStock"
             label="低库存"
             count={state.lowStockCount}
             color="#FF3B30"
-            onTap={() => void nav.toNamed('/stock?low=1')}
+            onTap={() => void openOffered('/stock?low=1')}
           />
         </Box>
       </WorkbenchCard>
@@ -148,7 +148,7 @@ export const ManageWorkbench = observer(function ManageWorkbench({
       {hasCollectionReceipts(role) ? (
         <WorkbenchCard testId="myCollectionReceipts">
           <ButtonBase
-            onClick={() => void nav.toNamed('/my-collection-receipts')}
+            onClick={() => void openOffered('/my-collection-receipts')}
             sx={{ width: '100%', justifyContent: 'space-between' }}
           >
             <Typography>我的收款单</Typography>

@@ -4,7 +4,7 @@ import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../../common/permission';
-import { nav } from '../../../runtime/navigator';
+import { openOffered } from '../../../common/app_modules/open_offered';
 import { rowsOfThree, workerServices } from './logic/role_grids';
 import {
   CardHeader,
@@ -27,7 +27,7 @@ export const WorkerTodoDashboard = observer(function WorkerTodoDashboard({
 }) {
   // fresh counts when the page opened by an item closes again
   const open = (route: string, args?: Record<string, unknown>) => {
-    void nav.toNamed(route, args ? { arguments: args } : {}).then(() => void logic.loadData());
+    void openOffered(route, args).then(() => void logic.loadData());
   };
   const items: Array<{ key: string; label: string; count: number; color: string; tap: () => void }> = [
     {

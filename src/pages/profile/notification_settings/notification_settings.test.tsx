@@ -89,6 +89,37 @@ describe('"/notification-settings"', () => {
     ]);
   });
 
+  it('the saved document has its keys in the fixed order, whatever order the stored entry had', async () => {
+    backend.ctx.db.configs.set(
+      'notification_settings',
+      JSON.stringify({
+        updated_by: 'pc',
+        modules: {
+          payment: { email: true, sms: false, wechat: false, app_push: true, site_message: false, note: 'x' },
+        },
+        channels: {
+          wechat_template: { template_ids: { dispatch: 't1' }, enabled: true },
+          app_push: { enabled: true },
+          site_message: { enabled: true },
+          email: { provider: 'smtp', enabled: false },
+          sms: { sign_name: '岚禾', provider: 'tencent', enabled: true },
+        },
+      }),
+    );
+    const sent = posts();
+    await open();
+    await screen.findByTestId('module-payment');
+    await userEvent.setup().click(screen.getByTestId('notificationSettingsSave'));
+    await waitFor(() => expect(sent.bodies).toHaveLength(1));
+    const doc = JSON.parse(sent.bodies[0].value) as Json;
+    expect(Object.keys(doc)).toEqual(['channels', 'modules', 'updated_by']);
+    expect(Object.keys(doc.channels)).toEqual(['sms', 'email', 'site_message', 'app_push', 'wechat_template']);
+    expect(Object.keys(doc.channels.sms)).toEqual(['enabled', 'provider', 'sign_name']);
+    expect(Object.keys(doc.channels.email)).toEqual(['enabled', 'provider']);
+    expect(Object.keys(doc.channels.wechat_template)).toEqual(['enabled', 'template_ids']);
+    expect(Object.keys(doc.modules.payment)).toEqual(['site_message', 'app_push', 'wechat', 'sms', 'email', 'note']);
+  });
+
   it('nothing stored: every channel on with the default providers, no modules, and a save is allowed', async () => {
     backend.ctx.db.configs.delete('notification_settings');
     await open();

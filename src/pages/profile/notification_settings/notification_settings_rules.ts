@@ -139,33 +139,43 @@ export function flagOf(rule: ModuleRule, flag: ModuleFlag): boolean {
   return rule[flag] ?? moduleFlagDefault(flag);
 }
 
+/** `first` in its own key order, then the members of `rest` that `first` has not. */
+function inOrder(first: JsonMap, rest: JsonMap): JsonMap {
+  const out: JsonMap = { ...first };
+  for (const [k, v] of Object.entries(rest)) if (!(k in out)) out[k] = v;
+  return out;
+}
+
 /**
  * The whole configuration to store: the loaded one (`base`) with its channels and modules rebuilt from the
- * settings. Channels go in the order sms, email, site_message, app_push, wechat_template; modules in their
- * order. Members of `base` that the page does not edit (other top-level members, other members of a channel
- * or of a module) are kept.
+ * settings. Keys go in a fixed order whatever order the stored entry had: `channels`, `modules`; channels
+ * sms, email, site_message, app_push, wechat_template, each `enabled` (then `provider`); modules in their
+ * order, each site_message, app_push, wechat, sms, email. Members of `base` that the page does not edit
+ * (other top-level members, other members of a channel or of a module) are kept after those.
  */
 export function buildConfig(base: JsonMap | null, channels: ChannelSettings, modules: readonly ModuleEntry[]): JsonMap {
   const old = base ?? {};
   const oldChannels = isMap(old.channels) ? old.channels : {};
   const keep = (key: string): JsonMap => (isMap(oldChannels[key]) ? (oldChannels[key] as JsonMap) : {});
-  const builtChannels: JsonMap = {
-    sms: { ...keep('sms'), enabled: channels.smsEnabled, provider: channels.smsProvider },
-    email: { ...keep('email'), enabled: channels.emailEnabled, provider: channels.emailProvider },
-    site_message: { ...keep('site_message'), enabled: channels.siteMessageEnabled },
-    app_push: { ...keep('app_push'), enabled: channels.appPushEnabled },
-    wechat_template: { ...keep('wechat_template'), enabled: channels.wechatTemplateEnabled },
-  };
-  for (const [k, v] of Object.entries(oldChannels)) if (!(k in builtChannels)) builtChannels[k] = v;
+  const builtChannels = inOrder(
+    {
+      sms: inOrder({ enabled: channels.smsEnabled, provider: channels.smsProvider }, keep('sms')),
+      email: inOrder({ enabled: channels.emailEnabled, provider: channels.emailProvider }, keep('email')),
+      site_message: inOrder({ enabled: channels.siteMessageEnabled }, keep('site_message')),
+      app_push: inOrder({ enabled: channels.appPushEnabled }, keep('app_push')),
+      wechat_template: inOrder({ enabled: channels.wechatTemplateEnabled }, keep('wechat_template')),
+    },
+    oldChannels,
+  );
   const oldModules = isMap(old.modules) ? old.modules : {};
   const builtModules: JsonMap = {};
   for (const { key, rule } of modules) {
     const prior = isMap(oldModules[key]) ? (oldModules[key] as JsonMap) : {};
-    const m: JsonMap = { ...prior };
-    for (const f of MODULE_FLAGS) m[f] = flagOf(rule, f);
-    builtModules[key] = m;
+    const flags: JsonMap = {};
+    for (const f of MODULE_FLAGS) flags[f] = flagOf(rule, f);
+    builtModules[key] = inOrder(flags, prior);
   }
-  return { ...old, channels: builtChannels, modules: builtModules };
+  return inOrder({ channels: builtChannels, modules: builtModules }, old);
 }
 
 // ---- the personal page: the app-push flag of a few modules

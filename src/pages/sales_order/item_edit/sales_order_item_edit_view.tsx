@@ -13,7 +13,7 @@ import { fmtMoney } from '../../../common/utils/format';
 import { qtyText } from '../sales_order_format';
 import { SalesOrderItemEditLogic } from './sales_order_item_edit_logic';
 
-function priceSourceSheet(reference: number): Promise<'history' | 'manual' | undefined> {
+export function priceSourceSheet(reference: number): Promise<'history' | 'manual' | undefined> {
   return AppBottomSheet.show<'history' | 'manual'>(
     (close) => (
       <Box data-testid="sopPriceSourceSheet">
@@ -24,7 +24,10 @@ function priceSourceSheet(reference: number): Promise<'history' | 'manual' | und
         >
           {reference > 0 ? (
             <>
-              <Box>上次成交价 ¥{qtyText(reference)}</Box>
+              {/* two blanks before "¥", kept on screen */}
+              <Box data-testid="sopLastPrice" sx={{ whiteSpace: 'pre' }}>
+                {`上次成交价  ¥${qtyText(reference)}`}
+              </Box>
               <Box sx={{ fontSize: 12, color: KitColors.grey }}>老客户复购参考上一次的价</Box>
             </>
           ) : (

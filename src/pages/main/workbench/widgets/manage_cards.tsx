@@ -16,7 +16,7 @@ import { Fragment } from 'react';
 import type { PermissionService } from '../../../../common/permission';
 import { MainRoutePath } from '../../../../common/router/main_route_path';
 import { AppTheme } from '../../../../common/theme/app_theme';
-import { nav } from '../../../../runtime/navigator';
+import { openOffered } from '../../../../common/app_modules/open_offered';
 import { registry } from '../../../../runtime/registry';
 import { MainLogic } from '../../main_logic';
 import { _approvalArguments, _fmt, dataOverviewRows, type OverviewRow } from '../logic/card_rules';
@@ -32,7 +32,7 @@ export function approvalPendingCount(): number {
 }
 
 export function _openTodaySalesOrderList(): void {
-  void nav.toNamed(MainRoutePath.manageSalesOrderListTarget(), { arguments: { time: 'today' } });
+  void openOffered(MainRoutePath.manageSalesOrderListTarget(), { time: 'today' });
 }
 
 export function _TodoHeader({ title }: { title: string }) {
@@ -88,7 +88,7 @@ export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({
             color={BLUE}
             onTap={() => {
               const target = pendingDispatchTarget(role);
-              void nav.toNamed(target.name, target.args ? { arguments: target.args } : undefined);
+              void openOffered(target.name, target.args);
             }}
           />
         ) : null}
@@ -98,7 +98,7 @@ export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({
             label="待审批"
             count={pending}
             color={pending >= 1 ? RED : BLUE}
-            onTap={() => void nav.toNamed('/approval', { arguments: _approvalArguments(role, state) })}
+            onTap={() => void openOffered('/approval', _approvalArguments(role, state))}
           />
         ) : null}
         {perms.canDispatch ? (
@@ -107,7 +107,7 @@ export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({
             label="超时告警"
             count={state.overtimeCount}
             color="#FF9500"
-            onTap={() => void nav.toNamed('/construction-order-list', { arguments: { status: '__overtime' } })}
+            onTap={() => void openOffered('/construction-order-list', { status: '__overtime' })}
           />
         ) : null}
       </Box>
@@ -130,19 +130,19 @@ export const _InventoryTodoCard = observer(function _InventoryTodoCard({
           label="待入库"
           count={state.pendingInbound}
           color={BLUE}
-          onTap={() => void nav.toNamed('/purchase-inbound?pending=1')}
+          onTap={() => void openOffered('/purchase-inbound?pending=1')}
         />
         <_TodoItem
           label="待出库"
           count={state.pendingRequisitions}
           color="#FF9500"
-          onTap={() => void nav.toNamed('/material-request')}
+          onTap={() => void openOffered('/material-request')}
         />
         <_TodoItem
           label="低库存"
           count={state.lowStockCount}
           color={RED}
-          onTap={() => void nav.toNamed('/stock?low=1')}
+          onTap={() => void openOffered('/stock?low=1')}
         />
       </Box>
     </WorkbenchCard>
@@ -168,7 +168,7 @@ export const _FinanceOverviewCard = observer(function _FinanceOverviewCard({ sta
           <ButtonBase
             key={c.label}
             data-testid={`finance.${c.figure}`}
-            onClick={() => void nav.toNamed(c.route)}
+            onClick={() => void openOffered(c.route)}
             sx={{
               flexDirection: 'column',
               alignItems: 'flex-start',
@@ -201,7 +201,7 @@ export function BannerCard() {
   return (
     <ButtonBase
       data-testid="bannerCard"
-      onClick={() => void nav.toNamed('/dispatch')}
+      onClick={() => void openOffered('/dispatch')}
       sx={{
         display: 'flex',
         mx: 2,
@@ -235,7 +235,7 @@ const ROW_ICONS: Record<string, [SvgIconComponent, string]> = {
 
 function openRow(row: OverviewRow): void {
   if (row.target === 'todaySales') _openTodaySalesOrderList();
-  else void nav.toNamed(row.target.route, row.target.args ? { arguments: row.target.args } : {});
+  else void openOffered(row.target.route, row.target.args);
 }
 
 function _Divider() {

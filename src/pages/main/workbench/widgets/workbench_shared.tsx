@@ -12,6 +12,7 @@ import { AppTheme } from '../../../../common/theme/app_theme';
 import { argbToCss } from '../../../../common/theme/app_colors';
 import { BellButton } from '../../../../common/widgets/badges';
 import { nav } from '../../../../runtime/navigator';
+import { openOffered } from '../../../../common/app_modules/open_offered';
 import type { SvcItem } from '../../../../common/app_modules/workbench_entries';
 import { workbenchIcon } from './workbench_icons';
 
@@ -37,7 +38,7 @@ export function cappedCount(n: number): string {
 /** Opens an entry's route with its arguments; an entry without a route does nothing. */
 export function openEntry(route: string | undefined, args?: unknown): void {
   if (!route) return;
-  void nav.toNamed(route, args === undefined ? {} : { arguments: args });
+  void openOffered(route, args);
 }
 
 /** The rounded tile of an entry's icon in its colour (an ARGB number); `children` sit on it (badges). */
@@ -146,7 +147,7 @@ export function MaterialFailBanner({ count }: { count: number }) {
       <ErrorRounded sx={{ color: red }} />
       <Typography sx={{ flex: 1, color: red, fontSize: 14 }}>{count} 项材料消耗待处理（扣减失败/已驳回）</Typography>
       <ButtonBase
-        onClick={() => void nav.toNamed('/material-consumption')}
+        onClick={() => void openOffered('/material-consumption')}
         sx={{ bgcolor: red, color: '#fff', borderRadius: '999px', px: 1.5, py: 0.5, fontSize: 13 }}
       >
         去提报
