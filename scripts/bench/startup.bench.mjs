@@ -12,7 +12,7 @@ export const FLOOR_PAGE = 'bench-floor.html';
 /** The seeded account that signs in for the tap figure (the fake back end's demo password). */
 const ACCOUNT = { username: 'admin', password: process.env.FAKE_DEMO_PASSWORD ?? 'demo123' };
 
-export const GOALS = { lcpRatio: 1.5, usableRatio: 4, jsKb: 150, waits: 0, tapMs: 300, cls: 0.02 };
+export const GOALS = { lcpRatio: 1.5, usableRatio: 1.5, jsKb: 150, waits: 0, tapMs: 300, cls: 0.02 };
 
 /** The floor: a static page with the same title and heading, no script. */
 export function writeFloorPage(outDir) {
