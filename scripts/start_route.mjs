@@ -1,6 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 // The modules of the route the app starts on (the login page and its binding), shared by the build (which
 // preloads their chunks with the entry) and the size budget (which counts them with the entry).
 export const START_ROUTE_MODULES = [/[\\/]src[\\/]pages[\\/]login[\\/][^\\/]+_(view|binding)\.tsx?$/];
+
+/** The static styles of what is drawn before MUI loads, written into index.html (development and builds). */
+export const SHELL_CSS = 'src/app/app_shell.css';
+
+/**
+ * Vite plugin: the shell's styles as a `<style>` in index.html, so the screens the HTML paints (the start-up
+ * screen, the login form) are styled before any script or stylesheet has loaded.
+ */
+export function inlineShellStyle() {
+  let root = process.cwd();
+  return {
+    name: 'inline-shell-style',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler() {
+        const css = readFileSync(join(root, SHELL_CSS), 'utf8');
+        return [{ tag: 'style', attrs: { 'data-shell': '' }, children: css, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
 
 export function isStartRouteModule(id) {
   return START_ROUTE_MODULES.some((re) => re.test(id));
