@@ -18,18 +18,6 @@ async function openClientList(page) {
   await page.locator(inRoute(LIST, '[data-testid="clientRow"]')).first().waitFor({ timeout: 30000 });
 }
 
-/** The client list's row whose text has `text`, after a search for it. */
-async function searchClient(page, text) {
-  const list = page.locator(`[data-route="${LIST}"]`);
-  await list.getByTestId('toolSearch').click();
-  const search = list.getByPlaceholder('客户名称 / 电话');
-  await search.fill(text);
-  await search.press('Enter');
-  const row = list.getByTestId('clientRow').filter({ hasText: text }).first();
-  await row.waitFor({ timeout: 30000 });
-  return row;
-}
-
 /**
  * Each page: the account, the steps to its entry (answering the entry to tap) and the selector of its main
  * content.
