@@ -142,7 +142,7 @@ describe('start-up screen', () => {
     // Typing goes on at the caret, into the app's form.
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Delete');
-    expect(await page.getByTestId('loginPass').inputValue()).toBe('demo13');
+    expect(await page.getByTestId('loginPass').inputValue()).toBe('demo14');
     await page.screenshot({ path: join(SHOTS, 'login_form.png') });
 
     const seen = await frames(page);
