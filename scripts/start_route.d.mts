@@ -5,3 +5,4 @@ export declare function isStartRouteModule(id: string): boolean;
 export declare function startRoutePreload(): Plugin;
 export declare const SHELL_CSS: string;
 export declare function inlineShellStyle(): Plugin;
+export declare function deferAppScripts(): Plugin;

@@ -73,3 +73,41 @@ export function startRoutePreload() {
     },
   };
 }
+
+/**
+ * Vite plugin: the app's module script and its preloads start after the first HTML has painted (one frame
+ * later), so neither the start-up screen nor the login form of index.html waits on their bytes. A page loaded
+ * hidden starts them at once.
+ */
+export function deferAppScripts() {
+  return {
+    name: 'defer-app-scripts',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (!page || page.type !== 'asset') return;
+      let html = String(page.source);
+      const entries = [];
+      const preloads = [];
+      html = html.replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_m, src) => {
+        entries.push(src);
+        return '';
+      });
+      html = html.replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_m, href) => {
+        preloads.push(href);
+        return '';
+      });
+      if (entries.length === 0) {
+        this.warn('no module script found in index.html');
+        return;
+      }
+      const loader =
+        `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
+        `${JSON.stringify(preloads)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l);});` +
+        `${JSON.stringify(entries)}.forEach(function(h){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=h;document.head.appendChild(s);});}` +
+        `if(document.visibilityState==='hidden')start();else{requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,1000);}})();</script>`;
+      page.source = html.replace('</body>', `  ${loader}\n  </body>`);
+    },
+  };
+}
