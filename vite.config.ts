@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { startRoutePreload } from './scripts/start_route.mjs';
+import { deferAppScripts, inlineShellStyle, startRoutePreload } from './scripts/start_route.mjs';
 
 // Built apps print no debug logs (development does); warnings and errors stay. The calls are dropped, and
 // what is left of them (a logger handed on as a callback) does nothing.
@@ -8,7 +8,7 @@ const NO_DEBUG_LOGS = { 'console.debug': '(() => {})', 'console.log': '(() => {}
 
 // React's compiler stays off: it makes observer views stale.
 export default defineConfig(({ command }) => ({
-  plugins: [react(), startRoutePreload()],
+  plugins: [react(), inlineShellStyle(), startRoutePreload(), deferAppScripts()],
   publicDir: 'public',
   assetsInclude: ['**/*.ttf'],
   define: {

@@ -26,9 +26,12 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto(APP_URL);
 }
 
-/** Waits for the sign-in form (after the saved-session check). */
+/**
+ * Waits for the login page's sign-in form (after the saved-session check), not the form the first HTML paints
+ * before the app has loaded: steps that read the page see the app's own.
+ */
 export async function waitForLoginForm(page: Page, timeout = 20000): Promise<void> {
-  await page.getByTestId('loginUser').waitFor({ timeout });
+  await page.locator('[data-route="/login"] [data-testid="loginUser"]').waitFor({ timeout });
 }
 
 export async function loginWithPassword(page: Page, username: string, password = PASSWORD): Promise<void> {

@@ -1,5 +1,6 @@
-// The start-up screen painted by the first HTML, and what follows it: the login form for a new user, the main
-// scaffold for a user with a saved session (whose login form never shows), and no frame in between that is blank.
+// What the first HTML paints and what follows it: for a new user the login form, which takes typing before the
+// app has loaded and which the app takes over in place; for a user with a saved session the start-up screen and
+// then the main scaffold (the login form never shows), and no frame in between that is blank.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -69,45 +70,122 @@ function startupScreen(page: Page) {
 describe('start-up screen', () => {
   const phone = usePhonePage();
 
-  it('is painted by the HTML alone, then becomes the login form for a new user with no blank frame', async () => {
-    const { page } = phone;
-    mkdirSync(SHOTS, { recursive: true });
-    const errors = watchErrors(page);
-    await page.addInitScript(watchFrames);
-    // The scripts wait until the first paint has been looked at, so the screen below is the HTML's own.
+  /** Holds every script of the app until `release` is called. */
+  async function holdScripts(page: Page): Promise<() => void> {
     let release!: () => void;
     const released = new Promise<void>((r) => (release = r));
     await page.route('**/assets/*.js', async (route) => {
       await released;
       await route.continue();
     });
-    await page.goto(APP_URL, { waitUntil: 'commit' });
-    await page.locator('[data-testid="startupScreen"]').waitFor({ state: 'visible', timeout: 15000 });
-    await page.screenshot({ path: join(SHOTS, 'first_paint.png') });
-    expect(await startupScreen(page)).toEqual({
-      name: '岚禾建材施工管理系统',
-      status: '正在启动…',
-      spinner: true,
-      background: 'rgb(245, 247, 250)',
-      nameWeight: '700',
-      nameShown: true,
+    return release;
+  }
+
+  /** The login form's fields as painted: whose they are (the HTML's or the login page's), value, place. */
+  function fields(page: Page) {
+    return page.evaluate(() => {
+      const read = (id: string) => {
+        const el = document.querySelector<HTMLInputElement>(`[data-testid="${id}"]`)!;
+        const r = el.getBoundingClientRect();
+        return {
+          app: !!el.closest('[data-route="/login"]'),
+          value: el.value,
+          type: el.type,
+          focused: document.activeElement === el,
+          caret: document.activeElement === el ? [el.selectionStart, el.selectionEnd] : null,
+          box: [r.x, r.y, r.width, r.height].map(Math.round),
+        };
+      };
+      return {
+        user: read('loginUser'),
+        pass: read('loginPass'),
+        count: document.querySelectorAll('[data-testid="loginUser"]').length,
+      };
     });
+  }
+
+  it('paints the login form with the HTML alone for a new user; it takes typing and the app takes it over in place', async () => {
+    const { page } = phone;
+    mkdirSync(SHOTS, { recursive: true });
+    const errors = watchErrors(page);
+    await page.addInitScript(watchFrames);
+    const release = await holdScripts(page);
+    await page.goto(APP_URL, { waitUntil: 'commit' });
+    const user = page.getByTestId('loginUser');
+    await user.waitFor({ state: 'visible', timeout: 15000 });
+    await page.screenshot({ path: join(SHOTS, 'first_paint.png') });
     await expect(page.title()).resolves.toBe('岚禾建材');
-    // No script has run yet: what is on screen came with the HTML.
+    // No script has run yet: the form came with the HTML.
     await expect(page.locator('[data-route]').count()).resolves.toBe(0);
+    await expect(page.getByText('欢迎登录').isVisible()).resolves.toBe(true);
+
+    await user.click();
+    await page.keyboard.type('admin');
+    await page.getByTestId('loginPass').click();
+    await page.keyboard.type('demo1234');
+    // The eye button shows the password; the caret goes back two places.
+    await page.getByLabel('显示密码').click();
+    await page.getByTestId('loginPass').click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    const before = await fields(page);
+    expect(before.user).toMatchObject({ app: false, value: 'admin' });
+    expect(before.pass).toMatchObject({ app: false, value: 'demo1234', type: 'text', focused: true, caret: [6, 6] });
 
     release();
-    await page.getByTestId('loginUser').waitFor({ state: 'visible', timeout: 20000 });
+    await page.locator('[data-route="/login"] [data-testid="loginUser"]').waitFor({ timeout: 20000 });
+    const after = await fields(page);
+    expect(after.count).toBe(1);
+    expect(after.user).toEqual({ ...before.user, app: true });
+    expect(after.pass).toEqual({ ...before.pass, app: true });
+    // Typing goes on at the caret, into the app's form.
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Delete');
+    expect(await page.getByTestId('loginPass').inputValue()).toBe('demo14');
     await page.screenshot({ path: join(SHOTS, 'login_form.png') });
+
     const seen = await frames(page);
-    expect(seen[0]).toBe('start-up screen');
-    expect(seen[seen.length - 1]).toBe('login form');
-    expect(seen.filter((k) => k !== 'start-up screen' && k !== 'checking session' && k !== 'login form')).toEqual([]);
+    expect(seen).toEqual(['login form']);
     expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBeLessThanOrEqual(0.02);
     expect(errors).toEqual([]);
   });
 
-  it('takes a user with a saved session to "/main" without ever showing the login form, and logs no debug lines', async () => {
+  it('keeps a tap on "登录" made before the app has taken over: busy, then signed in with one request', async () => {
+    const { page } = phone;
+    const errors = watchErrors(page);
+    const logins: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/auth/login')) logins.push(r.method());
+    });
+    const release = await holdScripts(page);
+    await page.goto(APP_URL, { waitUntil: 'commit' });
+    await page.getByTestId('loginUser').fill('boss');
+    await page.getByTestId('loginPass').fill('demo123');
+    await page.getByTestId('loginBtn').click();
+    await page.getByTestId('loginBtn').click();
+    await expect(page.getByTestId('loginBtn').getAttribute('aria-busy')).resolves.toBe('true');
+    await expect(page.locator('[data-route]').count()).resolves.toBe(0);
+
+    release();
+    await waitForMain(page);
+    expect(await waitForTabs(page, ROLE_TABS.boss)).toEqual(ROLE_TABS.boss);
+    expect(logins.filter((m) => m === 'POST')).toHaveLength(1);
+    await expect(page.getByTestId('loginUser').count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('answers a tap on "登录" with empty fields once the app is ready, on the form it took over', async () => {
+    const { page } = phone;
+    const release = await holdScripts(page);
+    await page.goto(APP_URL, { waitUntil: 'commit' });
+    await page.getByTestId('loginBtn').click();
+    release();
+    await page.locator('[data-route="/login"]').getByTestId('loginError').filter({ hasText: '请输入账号' }).waitFor();
+    await expect(page.getByTestId('loginBtn').getAttribute('aria-busy')).resolves.toBe('false');
+  });
+
+  it('paints the start-up screen for a user with a saved session and goes to "/main" without ever showing the login form, logging no debug lines', async () => {
     const { page } = phone;
     await page.goto(APP_URL);
     await loginWithPassword(page, 'boss');
@@ -123,7 +201,21 @@ describe('start-up screen', () => {
     });
     await page.close();
     await again.addInitScript(watchFrames);
+    // The HTML alone paints the start-up screen (the scripts wait until it has been looked at).
+    const release = await holdScripts(again);
     await again.goto(APP_URL, { waitUntil: 'commit' });
+    await again.locator('[data-testid="startupScreen"]').waitFor({ state: 'visible', timeout: 15000 });
+    await again.screenshot({ path: join(SHOTS, 'saved_session_first_paint.png') });
+    expect(await startupScreen(again)).toEqual({
+      name: '岚禾建材施工管理系统',
+      status: '正在启动…',
+      spinner: true,
+      background: 'rgb(245, 247, 250)',
+      nameWeight: '700',
+      nameShown: true,
+    });
+    await expect(again.locator('[data-testid="loginUser"]').count()).resolves.toBe(0);
+    release();
     await waitForMain(again);
     expect(await waitForTabs(again, ROLE_TABS.boss)).toEqual(ROLE_TABS.boss);
     await again.screenshot({ path: join(SHOTS, 'saved_session_main.png') });

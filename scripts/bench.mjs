@@ -1,10 +1,11 @@
 // npm run bench: builds the app against a local fake back end, serves it like the end-to-end tests do, and
 // runs the benchmark modules in scripts/bench/*.bench.mjs (each exports `name` and `run(ctx)`).
 // Options: BENCH_RUNS (default 5), BENCH_CPU_RATE (default 4), BENCH_ONLY=name[,name], BENCH_PORT_OFFSET
-// (moves the three ports, for parallel checkouts; E2E_PORT_OFFSET when unset).
+// (moves the three ports, for parallel checkouts; E2E_PORT_OFFSET when unset), BENCH_NO_BUILD=1 (reuses the last
+// build in dist-bench).
 // Prints figures; it is not a test and fails only when it cannot run.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { fakeBackend, stop } from './servers.mjs';
@@ -22,14 +23,18 @@ const env = {
   ...process.env,
   VITE_PROD_BASE_URL: `http://127.0.0.1:${PORTS.prod}`,
   VITE_TEST_BASE_URL: `http://127.0.0.1:${PORTS.test}`,
+  // Opens a route without a built entry page (the navigation benchmark's sales-order creation).
+  VITE_BENCH_ROUTE_HOOK: '1',
 };
 
-const build = spawnSync(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
-  { stdio: 'inherit', env },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (!(process.env.BENCH_NO_BUILD && existsSync(join(OUT_DIR, 'index.html')))) {
+  const build = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+    { stdio: 'inherit', env },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 writeFloorPage(OUT_DIR);
 
 const only = (process.env.BENCH_ONLY ?? '')

@@ -1,23 +1,32 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registry } from './runtime';
+import { reaction } from 'mobx';
+import { nav, registry } from './runtime';
+import { dropPreLogin } from './common/startup_gate_prelogin';
 import { ThemeController } from './common/theme/theme_controller';
 import { MyApp } from './app/my_app';
 import { installApiDialogs } from './app/api_ui';
 import { configureMobx } from './common/state/page_state';
-import appShellCss from './app/app_shell.css?inline';
 
 configureMobx();
 
-// The static styles of the screens drawn before MUI loads, added by the entry itself: a stylesheet link would
-// hold back the first paint of the HTML's start-up screen.
-const shellStyle = document.createElement('style');
-shellStyle.textContent = appShellCss;
-document.head.appendChild(shellStyle);
+// The static styles of the screens drawn before MUI loads are in index.html itself (written there by the build
+// from src/app/app_shell.css): the HTML's start-up screen and login form are styled at their first paint.
 
 // The API client's dialogs are installed and the theme controller exists before the root is built and lives for the process.
 installApiDialogs();
 registry.put(ThemeController, new ThemeController(), { permanent: true });
+
+// The HTML's login form stays until the login page takes it over; any other page shown first removes it.
+const PRE_LOGIN_HOSTS = new Set(['', '/', '/login', '/startup-recovery']);
+const stopWatchingPreLogin = reaction(
+  () => nav.current.name,
+  (name) => {
+    if (PRE_LOGIN_HOSTS.has(name)) return;
+    dropPreLogin();
+    stopWatchingPreLogin();
+  },
+);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

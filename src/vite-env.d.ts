@@ -3,6 +3,7 @@ declare const __APP_VERSION__: string;
 
 interface ImportMetaEnv {
   readonly VITE_PROD_BASE_URL?: string;
+  readonly VITE_BENCH_ROUTE_HOOK?: string;
   readonly VITE_TEST_BASE_URL?: string;
   readonly VITE_DEFAULT_BASE_URL?: string;
   readonly VITE_SECONDARY_BASE_URL?: string;

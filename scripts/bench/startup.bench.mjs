@@ -12,7 +12,7 @@ export const FLOOR_PAGE = 'bench-floor.html';
 /** The seeded account that signs in for the tap figure (the fake back end's demo password). */
 const ACCOUNT = { username: 'admin', password: process.env.FAKE_DEMO_PASSWORD ?? 'demo123' };
 
-export const GOALS = { lcpRatio: 1.5, usableRatio: 4, jsKb: 150, waits: 0, tapMs: 300, cls: 0.02 };
+export const GOALS = { lcpRatio: 1.5, usableRatio: 1.5, jsKb: 150, waits: 0, tapMs: 300, cls: 0.02 };
 
 /** The floor: a static page with the same title and heading, no script. */
 export function writeFloorPage(outDir) {
@@ -45,10 +45,11 @@ function probe() {
   } catch {
     // an engine without these entry types
   }
+  // The login form on screen, the HTML's own or the login page's.
   const formReady = () => {
-    const user = document.querySelector('[data-route="/login"] [data-testid="loginUser"]');
-    const btn = document.querySelector('[data-route="/login"] [data-testid="loginBtn"]');
-    return !!user && !!btn && !user.disabled && !btn.disabled;
+    const user = document.querySelector('[data-testid="loginUser"]');
+    const btn = document.querySelector('[data-testid="loginBtn"]');
+    return !!user && !!btn && !user.disabled && !btn.disabled && user.getClientRects().length > 0;
   };
   const answered = (at) => {
     const ch = new MessageChannel();
@@ -133,7 +134,9 @@ async function loadApp(browser, url, rate) {
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
   );
   const f = await page.evaluate(pageFigures, usable);
-  // The tap: the back end answers at once, so the network is taken out; the CPU stays slowed.
+  // The tap, once the app has taken the form over: the back end answers at once, so the network is taken out;
+  // the CPU stays slowed.
+  await page.locator('[data-route="/login"] [data-testid="loginBtn"]').waitFor({ timeout: 60000 });
   await unthrottleNetwork(cdp);
   await page.getByTestId('loginUser').fill(ACCOUNT.username);
   await page.getByTestId('loginPass').fill(ACCOUNT.password);

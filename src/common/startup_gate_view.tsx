@@ -1,7 +1,9 @@
+import { useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useOverlayController } from '../runtime/hooks';
 import { StartupGateLogic } from './startup_gate_logic';
 import { LEAN_ICONS, LeanIcon } from './widgets/lean';
+import { dropPreLogin } from './startup_gate_prelogin';
 
 const CONSTRUCTION_ICON = LEAN_ICONS.construction;
 
@@ -34,7 +36,13 @@ export const StartupGate = observer(function StartupGate() {
   const logic = useOverlayController(() => new StartupGateLogic());
 
   if (logic.busy || logic.error === null) return <StartupScreen />;
-  // Drawn without MUI, as the whole entry is (styles in src/app/app_shell.css).
+  return <GateFailed logic={logic} />;
+});
+
+/** The retry screen, drawn without MUI as the whole entry is (styles in src/app/app_shell.css). */
+function GateFailed({ logic }: { logic: StartupGateLogic }) {
+  // The HTML's login form must not cover the failure.
+  useLayoutEffect(() => dropPreLogin(), []);
   return (
     <div data-testid="startupGate" className="gate-failed">
       <LeanIcon d={LEAN_ICONS.errorOutline} size={40} className="gate-failed-icon" />
@@ -44,6 +52,6 @@ export const StartupGate = observer(function StartupGate() {
       </button>
     </div>
   );
-});
+}
 
 export default StartupGate;

@@ -3,9 +3,11 @@ import { nav } from '../../runtime';
 import { installBarcodeScan } from '../sheets/barcode_scan';
 
 export const routeHookEnabled = import.meta.env.DEV || import.meta.env.VITE_KIT_DEMO === '1';
+/** The benchmark build opens routes the same way (a page without a built entry yet). */
+const benchRouteHook = import.meta.env.VITE_BENCH_ROUTE_HOOK === '1';
 
 export function installRouteHook(): void {
-  if (!routeHookEnabled || typeof window === 'undefined') return;
+  if (!(routeHookEnabled || benchRouteHook) || typeof window === 'undefined') return;
   (window as unknown as { __openRoute?: (name: string, args?: unknown) => void }).__openRoute = (name, args) =>
     void nav.toNamed(name, { arguments: args });
 }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { loginAs, useHandlers } from '../../test/backend';
+import { backend, loginAs, useHandlers } from '../../test/backend';
 import { initApi, loginOverMsw, signIn } from '../../test/harness';
 import { AppNavigator, nav, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
@@ -318,5 +320,84 @@ describe('environment switch', () => {
     } finally {
       BuildSettings.envAccessCode = original;
     }
+  });
+});
+
+describe('the login form of index.html', () => {
+  /** Puts index.html's form on the page as its inline script does for a visitor without a saved user. */
+  function paintHtmlForm(): HTMLElement {
+    const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const tpl = doc.getElementById('pre-login-template') as HTMLTemplateElement;
+    document.documentElement.classList.add('pre-login');
+    document.body.appendChild(document.importNode(tpl.content, true));
+    return document.getElementById('pre-login')!;
+  }
+
+  afterEach(() => {
+    document.getElementById('pre-login')?.remove();
+    document.documentElement.classList.remove('pre-login');
+  });
+
+  it('carries the same fields, texts and classes as the login page', async () => {
+    const form = paintHtmlForm();
+    const shape = (root: Element) =>
+      [...root.querySelectorAll('.login-body > *, form *')]
+        .filter((el) => !el.closest('[data-testid="loginVersion"]'))
+        .map((el) => `${el.tagName}.${el.getAttribute('class') ?? ''}[${el.getAttribute('data-testid') ?? ''}]`)
+        .join('\n');
+    const html = { shape: shape(form), text: form.querySelector('.login-body')!.textContent!.replace(/\s+/g, '') };
+    const copy = form.cloneNode(true) as HTMLElement;
+    form.remove();
+    document.documentElement.classList.remove('pre-login');
+    await openLogin();
+    await screen.findByTestId('loginUser');
+    const page = document.querySelector('[data-route="/login"]')!;
+    expect(shape(page)).toBe(html.shape);
+    const body = page.querySelector('.login-body')!.cloneNode(true) as HTMLElement;
+    body.querySelector('[data-testid="loginVersion"]')?.remove();
+    expect(body.textContent!.replace(/\s+/g, '')).toBe(html.text);
+    expect(copy.querySelectorAll('[data-testid="loginUser"], [data-testid="loginPass"]')).toHaveLength(2);
+  });
+
+  it('is taken over with what was typed and the caret, and a tap on "登录" made meanwhile signs in once', async () => {
+    const form = paintHtmlForm();
+    const user = form.querySelector<HTMLInputElement>('[data-testid="loginUser"]')!;
+    const pass = form.querySelector<HTMLInputElement>('[data-testid="loginPass"]')!;
+    user.value = 'admin';
+    pass.value = 'demo123';
+    pass.focus();
+    pass.setSelectionRange(3, 5);
+    form.querySelector('form')!.setAttribute('data-submitted', '');
+    const logins: string[] = [];
+    useHandlers(
+      http.post('*/api/v1/auth/login', async ({ request }) => {
+        logins.push(((await request.clone().json()) as { username: string }).username);
+        return backend.app.fetch(request);
+      }),
+    );
+    await openLogin();
+    await waitFor(() => expect(screen.getByTestId('mainStub')).toBeInTheDocument());
+    expect(logins).toEqual(['admin']);
+    expect(document.getElementById('pre-login')).toBeNull();
+    expect(document.documentElement.classList.contains('pre-login')).toBe(false);
+  });
+
+  it('keeps the focus and the caret in the field the visitor was typing in', async () => {
+    const form = paintHtmlForm();
+    const user = form.querySelector<HTMLInputElement>('[data-testid="loginUser"]')!;
+    user.value = 'finance';
+    user.focus();
+    user.setSelectionRange(2, 2);
+    await openLogin();
+    const field = await screen.findByTestId('loginUser');
+    expect(field.closest('[data-route="/login"]')).not.toBeNull();
+    expect(field).toHaveValue('finance');
+    expect(document.activeElement).toBe(field);
+    expect([(field as HTMLInputElement).selectionStart, (field as HTMLInputElement).selectionEnd]).toEqual([2, 2]);
+    expect(logic().state.username).toBe('finance');
+    const u = userEvent.setup();
+    await u.keyboard('X');
+    expect(field).toHaveValue('fiXnance');
   });
 });

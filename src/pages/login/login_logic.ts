@@ -11,6 +11,7 @@ import { BuildSettings } from '../../config/build_settings';
 import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { LoginState } from './login_state';
 import { LoginApi } from '../../domain/session/session_api';
+import type { PreLoginInput } from '../../common/startup_gate_prelogin';
 
 const MAIN = '/main';
 
@@ -93,6 +94,20 @@ export class LoginLogic extends Controller {
   /** The user is signing in: the main scaffold (and MUI with it) loads while they type, not after the tap. */
   private preloadMain(): void {
     void nav.preload(MAIN);
+  }
+
+  /**
+   * Carries on what the visitor did in the HTML's login form before this page took it over: the fields, the
+   * eye button and a tap on "登录" (answered now, once).
+   */
+  adoptPreLogin(input: PreLoginInput): void {
+    setState(this.state, {
+      username: input.username,
+      password: input.password,
+      obscurePassword: input.obscurePassword,
+    });
+    if (input.username !== '' || input.password !== '') this.preloadMain();
+    if (input.submitted) void this.login();
   }
 
   toggleObscure(): void {

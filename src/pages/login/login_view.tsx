@@ -1,12 +1,60 @@
 // The login page: saved-session check, sign-in form, remembered sessions, version line and environment switch.
 // Drawn with plain elements and the static styles of src/app/app_shell.css: the form is usable before MUI loads.
-import { useEffect, useId, useRef, useState, type ChangeEventHandler, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEventHandler,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../runtime';
 import { getAppVersionText } from '../../common/version';
 import { LEAN_ICONS, LeanIcon, LeanSpinner } from '../../common/widgets/lean';
 import { LoginLogic } from './login_logic';
 import { accountChipLabel } from './login_state';
+import { dropPreLogin, readPreLogin } from '../../common/startup_gate_prelogin';
+
+/**
+ * Takes over the login form index.html painted: the fields keep what was typed, the focused field keeps its
+ * caret, and a tap on "登录" made meanwhile is answered. Runs before the browser paints the page's own form.
+ */
+function useTakeOverPreLogin(
+  logic: LoginLogic,
+  formShown: boolean,
+  userInput: RefObject<HTMLInputElement | null>,
+  passInput: RefObject<HTMLInputElement | null>,
+): void {
+  useLayoutEffect(() => {
+    if (!formShown) return;
+    const pre = readPreLogin();
+    dropPreLogin();
+    if (!pre) return;
+    const user = userInput.current;
+    const pass = passInput.current;
+    // The DOM first, so the caret can be put back before React writes the same values.
+    if (user) user.value = pre.username;
+    if (pass) {
+      pass.value = pre.password;
+      pass.type = pre.obscurePassword ? 'password' : 'text';
+    }
+    const target = pre.focus?.field === 'username' ? user : pre.focus?.field === 'password' ? pass : null;
+    if (target && pre.focus) {
+      target.focus();
+      try {
+        if (pre.focus.start !== null && pre.focus.end !== null)
+          target.setSelectionRange(pre.focus.start, pre.focus.end);
+      } catch {
+        // a field type without a caret
+      }
+    }
+    logic.adoptPreLogin(pre);
+  }, [logic, formShown, userInput, passInput]);
+}
 
 function useVersionText(): string {
   const [text, setText] = useState('');
@@ -85,6 +133,8 @@ const LoginPage = observer(function LoginPage() {
   const s = logic.state;
   const version = useVersionText();
   const passwordInput = useRef<HTMLInputElement>(null);
+  const userInput = useRef<HTMLInputElement>(null);
+  useTakeOverPreLogin(logic, !s.isChecking, userInput, passwordInput);
   const focusRequest = s.passwordFocusRequest;
   useEffect(() => {
     if (focusRequest > 0) passwordInput.current?.focus();
@@ -133,6 +183,7 @@ const LoginPage = observer(function LoginPage() {
             icon={LEAN_ICONS.personOutline}
             value={s.username}
             onChange={(e) => logic.setUsername(e.target.value)}
+            inputRef={userInput}
             testId="loginUser"
             autoComplete="username"
             autoCapitalize="off"

@@ -1,0 +1,126 @@
+// A long list scrolled at 4× CPU: the construction client list answering 10,000 rows (the stock ledger's size),
+// scrolled by the page itself a screen-height a second for 4 s; the longest main-thread task meanwhile and the
+// frames drawn per second.
+import { median, printTable, throttledPage, unthrottleNetwork } from './browser.mjs';
+
+export const name = 'scroll';
+
+export const GOALS = { longestTaskMs: 50, fps: 55 };
+export const ROWS = 10000;
+const PASSWORD = process.env.FAKE_DEMO_PASSWORD ?? 'demo123';
+const LIST = '[data-route="/construction-order/customer-list"]';
+
+/** The back end's first page of clients, repeated to `ROWS` rows with ids and names of their own. */
+async function seedLongList(page) {
+  await page.route(/\/api\/v1\/admin\/clients\?/, async (route) => {
+    const url = new URL(route.request().url());
+    if ((url.searchParams.get('type') ?? '') === 'party_a') return route.continue();
+    const res = await route.fetch();
+    const body = await res.json();
+    const items = Array.isArray(body?.data?.items) ? body.data.items : [];
+    if (items.length === 0) return route.fulfill({ response: res });
+    const page1 = url.searchParams.get('page') ?? '1';
+    const rows =
+      page1 === '1'
+        ? Array.from({ length: ROWS }, (_, i) => {
+            const base = items[i % items.length];
+            return { ...base, id: 900000 + i, name: `${base.name ?? '客户'}${i + 1}` };
+          })
+        : [];
+    await route.fulfill({ response: res, json: { ...body, data: { ...body.data, items: rows, total: ROWS } } });
+  });
+}
+
+// In the page: scrolls the list's scroller for `ms` and answers the frames per second and the longest task.
+function scrollFor(ms) {
+  return new Promise((resolve) => {
+    const list = document.querySelector('[data-route="/construction-order/customer-list"] [data-testid="virtualList"]');
+    let scroller = list;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10)) scroller = scroller.parentElement;
+    if (!scroller) return resolve({ error: 'no scroller' });
+    const tasks = [];
+    const po = new PerformanceObserver((l) => tasks.push(...l.getEntries().map((e) => e.duration)));
+    try {
+      po.observe({ type: 'longtask', buffered: false });
+    } catch {
+      // engine without long tasks
+    }
+    const speed = scroller.clientHeight; // px a second
+    let frames = 0;
+    const t0 = performance.now();
+    let last = t0;
+    const step = (t) => {
+      frames++;
+      scroller.scrollTop += (speed * (t - last)) / 1000;
+      last = t;
+      if (t - t0 < ms) requestAnimationFrame(step);
+      else {
+        po.disconnect();
+        resolve({
+          fps: ((frames - 1) * 1000) / (t - t0),
+          longest: tasks.length ? Math.max(...tasks) : 0,
+          scrolled: scroller.scrollTop,
+          rows: document.querySelectorAll('[data-route="/construction-order/customer-list"] [data-testid="clientRow"]')
+            .length,
+        });
+      }
+    };
+    requestAnimationFrame((t) => {
+      last = t;
+      requestAnimationFrame(step);
+    });
+  });
+}
+
+async function once(browser, appUrl, rate) {
+  const { context, page, cdp } = await throttledPage(browser, 1);
+  try {
+    await unthrottleNetwork(cdp);
+    await seedLongList(page);
+    await page.goto(appUrl);
+    await page.getByTestId('loginUser').fill('sales');
+    await page.getByTestId('loginPass').fill(PASSWORD);
+    await page.getByTestId('loginBtn').click();
+    await page.locator('[data-testid="entry.construction_order_new"]').click({ timeout: 60000 });
+    await page
+      .locator(`${LIST} [data-testid="clientCount"]`)
+      .filter({ hasText: String(ROWS) })
+      .waitFor({
+        timeout: 60000,
+      });
+    await page.locator(`${LIST} [data-testid="clientRow"]`).first().waitFor();
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const r = await page.evaluate(scrollFor, 4000);
+    if (r.error) throw new Error(r.error);
+    return r;
+  } finally {
+    await context.close();
+  }
+}
+
+/** ctx: { browser, appUrl, runs, rate }. */
+export async function run(ctx) {
+  const { browser, appUrl, runs = 5, rate = 4 } = ctx;
+  const all = [];
+  for (let i = 0; i < runs; i++) {
+    try {
+      all.push(await once(browser, appUrl, rate));
+    } catch (e) {
+      console.error(`scroll: run failed: ${String(e).split('\n')[0]}`);
+    }
+  }
+  const longest = median(all.map((r) => r.longest));
+  const fps = median(all.map((r) => r.fps));
+  const mark = (ok) => (ok ? 'met' : 'NOT MET');
+  printTable(
+    `Scrolling a list of ${ROWS} rows (${rate}x CPU), median of ${all.length} runs`,
+    ['figure', 'value', 'goal', ''],
+    [
+      ['longest task (ms)', longest.toFixed(0), `≤ ${GOALS.longestTaskMs} ms`, mark(longest <= GOALS.longestTaskMs)],
+      ['frames a second', fps.toFixed(1), `≥ ${GOALS.fps}`, mark(fps >= GOALS.fps)],
+    ],
+  );
+  if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(all));
+  return { longest, fps };
+}
