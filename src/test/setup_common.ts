@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { mswServer } from './backend';
 import { resetApp } from './harness_core';
 import { loadAxios } from '../services/api/transport';
-import { preloadOverlayFrames } from '../runtime';
+import { nav, preloadOverlayFrames } from '../runtime';
 import { configureMobx } from '../common/state/page_state';
 
 configureMobx();
@@ -32,7 +32,10 @@ beforeEach(() => {
   resetApp();
 });
 // Registered first, so it runs after the project's own after-each hooks (they run in reverse order).
-afterEach(() => {
+afterEach(async () => {
+  // A route opened without waiting still loads its binding: the import finishes inside this test, not after
+  // the file's environment is gone (where it fails and prints its stack).
+  await Promise.all(nav.stack.map((entry) => entry.bindingLoad));
   mswServer.resetHandlers();
   if (failures.length > 0) {
     const list = failures.splice(0);
