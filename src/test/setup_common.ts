@@ -27,15 +27,22 @@ beforeAll(async () => {
   // before the tests, so that a first use inside a test under fake timers does not wait on module loading.
   await Promise.all([loadAxios(), import('../services/upload'), preloadOverlayFrames()]);
 });
+/**
+ * Waits for the bindings still loading of the routes on the stack. A route a test opened without waiting for
+ * it loads on: its import finishes inside the test, not after the file's environment is gone (where it
+ * fails and prints its stack).
+ */
+export async function routeLoadsSettled(): Promise<void> {
+  await Promise.all(nav.stack.map((entry) => entry.bindingLoad));
+}
+
 beforeEach(() => {
   failures.length = 0;
   resetApp();
 });
 // Registered first, so it runs after the project's own after-each hooks (they run in reverse order).
 afterEach(async () => {
-  // A route opened without waiting still loads its binding: the import finishes inside this test, not after
-  // the file's environment is gone (where it fails and prints its stack).
-  await Promise.all(nav.stack.map((entry) => entry.bindingLoad));
+  await routeLoadsSettled();
   mswServer.resetHandlers();
   if (failures.length > 0) {
     const list = failures.splice(0);
