@@ -6,6 +6,10 @@ import { deferAppScripts, inlineShellStyle, startRoutePreload } from './scripts/
 // what is left of them (a logger handed on as a callback) does nothing.
 const NO_DEBUG_LOGS = { 'console.debug': '(() => {})', 'console.log': '(() => {})', 'console.info': '(() => {})' };
 
+// What the builds write (the app's, the size check's, the end-to-end tests'): the dev server neither watches it nor
+// reloads the open pages when a test builds.
+const BUILD_OUTPUT = ['**/dist/**', '**/dist-size/**', '**/dist-e2e/**'];
+
 // React's compiler stays off: it makes observer views stale.
 export default defineConfig(({ command }) => ({
   plugins: [react(), inlineShellStyle(), startRoutePreload(), deferAppScripts()],
@@ -15,7 +19,7 @@ export default defineConfig(({ command }) => ({
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? ''),
     ...(command === 'build' ? NO_DEBUG_LOGS : {}),
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: BUILD_OUTPUT } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',

@@ -1,9 +1,12 @@
 // @vitest-environment node
-// `npm run dev` from the outside: ports from its settings, and one plain line for a taken port or a dead back end.
+// `npm run dev` from the outside: ports from its settings, and one plain line for a taken port or a dead back end;
+// its dev server reloads the open pages for the app's files, not for what a build writes.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createServer, type HotPayload } from 'vite';
 
 const started: ChildProcess[] = [];
 afterEach(() => {
@@ -125,4 +128,110 @@ describe('npm run dev', () => {
     expect(backendPids(test)).toEqual([]);
     expect(await portFree(app)).toBe(true);
   }, 60_000);
+});
+
+describe('the dev server', () => {
+  it('reloads the open pages for a changed page, not for what the size check and the end-to-end tests build', async () => {
+    const server = await createServer({ configFile: 'vite.config.ts', logLevel: 'silent', server: { port: 0 } });
+    const made: string[] = [];
+    /** A fresh folder under `parent` (made if missing; both removed at the end) with the name of a page in it. */
+    const pageIn = (parent: string) => {
+      if (!existsSync(parent)) made.push(parent);
+      mkdirSync(parent, { recursive: true });
+      const dir = mkdtempSync(join(parent, 'watch-probe-'));
+      made.push(dir);
+      return join(dir, 'index.html');
+    };
+    try {
+      const reloads: string[] = [];
+      const hot = server.environments.client.hot;
+      const send = hot.send.bind(hot);
+      hot.send = ((payload: HotPayload) => {
+        if (payload.type === 'full-reload') reloads.push(payload.path ?? '');
+        send(payload);
+      }) as typeof hot.send;
+      const page = pageIn('.watch-probe');
+      const pagePath = `/${relative(process.cwd(), page)}`;
+      /** Writes the page (again, until the watcher has started) and waits for the reload it makes. */
+      const pageReloaded = async () => {
+        const before = reloads.filter((p) => p === pagePath).length;
+        for (let n = 0; reloads.filter((p) => p === pagePath).length === before; n++) {
+          if (n % 10 === 0) writeFileSync(page, `<!doctype html><p>${Date.now()}</p>`);
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      };
+      await pageReloaded();
+      const built = [pageIn('dist-size'), pageIn('dist-e2e'), pageIn('dist')];
+      for (const file of built) writeFileSync(file, '<!doctype html><p>built</p>');
+      // Two round trips of the page after the builds' files were written: their changes would have come by then.
+      await pageReloaded();
+      for (const file of built) writeFileSync(file, '<!doctype html><p>built again</p>');
+      await pageReloaded();
+      await pageReloaded();
+      expect(reloads.filter((p) => p !== pagePath)).toEqual([]);
+    } finally {
+      await server.close();
+      for (const dir of made.reverse()) rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
+type Version = [number, number, number];
+const cmp = (a: Version, b: Version) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
+
+/** Whether `v` lies in an npm `engines` range (the forms the packages use: ^ ~ >= > <= < =, partial versions, ||). */
+function inRange(v: Version, range: string): boolean {
+  return range.split('||').some((part) =>
+    part
+      .trim()
+      .split(/\s+/)
+      .every((c) => {
+        if (c === '*' || c === '') return true;
+        const m = /^(\^|~|>=|<=|>|<|=)?(\d+)(?:\.(\d+))?(?:\.(\d+))?$/.exec(c);
+        if (!m) throw new Error(`unread engines range "${range}"`);
+        const [, op = '=', major, minor, patch] = m;
+        const low: Version = [Number(major), Number(minor ?? 0), Number(patch ?? 0)];
+        const next: Version =
+          op === '~' || (op === '=' && minor !== undefined && patch === undefined)
+            ? [low[0], low[1] + 1, 0]
+            : [low[0] + 1, 0, 0];
+        const at = cmp(v, low);
+        if (op === '>=') return at >= 0;
+        if (op === '>') return at > 0;
+        if (op === '<=') return at <= 0;
+        if (op === '<') return at < 0;
+        if (op === '=' && patch !== undefined) return at === 0;
+        return at >= 0 && cmp(v, next) < 0;
+      }),
+  );
+}
+
+describe('the Node version', () => {
+  const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as {
+    engines?: { node?: string };
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+  };
+  const floor = /^>=(\d+)\.(\d+)\.(\d+)$/.exec(pkg.engines?.node ?? '');
+
+  it('is named by package.json as a lowest version, which the README names and this Node meets', () => {
+    expect(floor, `engines.node is "${pkg.engines?.node}"`).not.toBeNull();
+    const [, major, minor] = floor!;
+    const top = readFileSync('README.md', 'utf8').split('```')[0];
+    expect(top).toContain(`Node ${major} (${major}.${minor} or later`);
+    expect(inRange(process.versions.node.split('.').map(Number) as Version, pkg.engines!.node!)).toBe(true);
+  });
+
+  it('is one that every pinned package runs on', () => {
+    const lowest = floor!.slice(1).map(Number) as Version;
+    const refusing: string[] = [];
+    for (const name of Object.keys({ ...pkg.dependencies, ...pkg.devDependencies })) {
+      const own = JSON.parse(readFileSync(join('node_modules', name, 'package.json'), 'utf8')) as {
+        engines?: { node?: string };
+      };
+      const range = own.engines?.node;
+      if (range && !inRange(lowest, range)) refusing.push(`${name} (${range})`);
+    }
+    expect(refusing).toEqual([]);
+  });
 });

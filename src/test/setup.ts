@@ -3,8 +3,8 @@ import '@testing-library/jest-dom/vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll } from 'vitest';
-import { cleanup, configure } from '@testing-library/react';
-import './setup_common';
+import { cleanup, configure, getConfig } from '@testing-library/react';
+import { routeLoadsSettled } from './setup_common';
 
 // findBy…/waitFor wait for a state; a loaded machine running the whole suite needs more than the 1 s default
 // for a lazily loaded page's first answer.
@@ -23,4 +23,9 @@ beforeAll(async () => {
 
 afterEach(() => {
   cleanup();
+});
+// Registered after the clean-up, so it runs before it. Waits as findBy… does: a page drawn when its route's
+// binding arrives is no update outside act.
+afterEach(async () => {
+  await getConfig().asyncWrapper(routeLoadsSettled);
 });

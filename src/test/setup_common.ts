@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { mswServer } from './backend';
 import { resetApp } from './harness_core';
 import { loadAxios } from '../services/api/transport';
-import { preloadOverlayFrames } from '../runtime';
+import { nav, preloadOverlayFrames } from '../runtime';
 import { configureMobx } from '../common/state/page_state';
 
 configureMobx();
@@ -27,12 +27,22 @@ beforeAll(async () => {
   // before the tests, so that a first use inside a test under fake timers does not wait on module loading.
   await Promise.all([loadAxios(), import('../services/upload'), preloadOverlayFrames()]);
 });
+/**
+ * Waits for the bindings still loading of the routes on the stack. A route a test opened without waiting for
+ * it loads on: its import finishes inside the test, not after the file's environment is gone (where it
+ * fails and prints its stack).
+ */
+export async function routeLoadsSettled(): Promise<void> {
+  await Promise.all(nav.stack.map((entry) => entry.bindingLoad));
+}
+
 beforeEach(() => {
   failures.length = 0;
   resetApp();
 });
 // Registered first, so it runs after the project's own after-each hooks (they run in reverse order).
-afterEach(() => {
+afterEach(async () => {
+  await routeLoadsSettled();
   mswServer.resetHandlers();
   if (failures.length > 0) {
     const list = failures.splice(0);

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QuantityStepper, stepperCommitValue } from './quantity_stepper';
 import { overlayMessages } from '../toast';
+import { axeViolations } from '../../test/axe';
 
 function setup(extra: Partial<Parameters<typeof QuantityStepper>[0]> = {}) {
   const onChanged = vi.fn();
@@ -65,6 +66,14 @@ describe('QuantityStepper', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith(3);
     expect(screen.getByTestId('quantityStepper')).toHaveAttribute('data-editing', 'false');
+  });
+
+  it('names its icon buttons for screen readers', async () => {
+    const { onMinus, onPlus } = setup();
+    await userEvent.setup().click(screen.getByRole('button', { name: '减少' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: '增加' }));
+    expect([onMinus.mock.calls.length, onPlus.mock.calls.length]).toEqual([1, 1]);
+    expect(await axeViolations(screen.getByTestId('quantityStepper'))).toEqual([]);
   });
 
   it('minusDisabled makes minus inert while plus stays active', () => {

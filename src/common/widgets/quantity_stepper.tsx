@@ -35,11 +35,14 @@ export function stepperCommitValue(text: string, min = 0, max = Infinity): numbe
 
 function StepperButton({
   icon: Icon,
+  label,
   color,
   onTap,
   testId,
 }: {
   icon: SvgIconComponent;
+  /** The name a screen reader gives the icon-only button. */
+  label: string;
   color: string;
   onTap?: () => void;
   testId: string;
@@ -47,6 +50,7 @@ function StepperButton({
   return (
     <ButtonBase
       data-testid={testId}
+      aria-label={label}
       disabled={!onTap}
       onClick={onTap}
       sx={{ width: 28, height: 34, borderRadius: '6px', flexShrink: 0 }}
@@ -121,6 +125,7 @@ export function QuantityStepper({
       <StepperButton
         testId="stepperMinus"
         icon={RemoveRounded}
+        label="减少"
         color={minusColor}
         onTap={minusDisabled ? undefined : onMinus}
       />
@@ -161,7 +166,7 @@ export function QuantityStepper({
           </Box>
         )}
       </Box>
-      <StepperButton testId="stepperPlus" icon={AddRounded} color={KitColors.primary} onTap={onPlus} />
+      <StepperButton testId="stepperPlus" icon={AddRounded} label="增加" color={KitColors.primary} onTap={onPlus} />
     </Box>
   );
 }

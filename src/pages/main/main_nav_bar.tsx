@@ -124,30 +124,32 @@ export const ModernNavBar = observer(function ModernNavBar(props: ModernNavBarPr
           transition: `left 320ms ${EASE_OUT_CUBIC}`,
         }}
       />
-      {tabs.map((tab, i) => (
-        <Box
-          key={tab.label}
-          role="button"
-          tabIndex={0}
-          aria-label={tab.label}
-          aria-selected={i === selectedIndex}
-          data-testid={`mainTab-${tab.label}`}
-          onClick={() => onTap(i)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') onTap(i);
-          }}
-          sx={{
-            position: 'relative',
-            flex: `0 0 ${share}%`,
-            height: '100%',
-            cursor: 'pointer',
-            userSelect: 'none',
-            WebkitTapHighlightColor: 'transparent',
-          }}
-        >
-          <TabItem tab={tab} selected={i === selectedIndex} accent={accent} />
-        </Box>
-      ))}
+      <Box role="tablist" sx={{ display: 'flex', flex: 1, height: '100%' }}>
+        {tabs.map((tab, i) => (
+          <Box
+            key={tab.label}
+            role="tab"
+            tabIndex={0}
+            aria-label={tab.label}
+            aria-selected={i === selectedIndex}
+            data-testid={`mainTab-${tab.label}`}
+            onClick={() => onTap(i)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') onTap(i);
+            }}
+            sx={{
+              position: 'relative',
+              flex: `0 0 ${share}%`,
+              height: '100%',
+              cursor: 'pointer',
+              userSelect: 'none',
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            <TabItem tab={tab} selected={i === selectedIndex} accent={accent} />
+          </Box>
+        ))}
+      </Box>
       {messageIndex >= 0 && (
         <Box sx={{ position: 'absolute', top: 11, left: badgeAt(messageIndex), pointerEvents: 'none' }}>
           <Badge count={unreadCount} testId="messageBadge" />

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { registry } from '../../runtime';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { appForeground } from '../../services/app_foreground';
+import { axeViolations } from '../../test/axe';
 import { renderRoute, signIn } from '../../test/harness';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { MainLogic } from './main_logic';
@@ -74,4 +75,20 @@ describe('MainPage', () => {
     await userEvent.setup().click(screen.getByTestId('mainTab-待办'));
     await waitFor(() => expect(bar.getAttribute('data-accent')).not.toBe(amber));
   });
+
+  it.each(['boss', 'foreman', 'driver'])(
+    'the bar of %s is a tab list: one tab per page, the shown one selected, nothing axe faults',
+    async (role) => {
+      await signIn(role);
+      await openMain();
+      const bar = await screen.findByTestId('mainNavBar');
+      const tabs = within(within(bar).getByRole('tablist')).getAllByRole('tab');
+      expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual(tabLabels());
+      const selected = () => tabs.filter((t) => t.getAttribute('aria-selected') === 'true');
+      expect(selected()).toEqual([tabs[0]]);
+      await userEvent.setup().click(tabs[1]);
+      await waitFor(() => expect(selected()).toEqual([tabs[1]]));
+      expect(await axeViolations(bar)).toEqual([]);
+    },
+  );
 });

@@ -7,6 +7,8 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { WechatBindingLogic } from './wechat_binding_logic';
 
 const WECHAT_GREEN = '#07C160';
+/** The green of the "绑定" text: darker, to read as small text on white (4.5:1). */
+const WECHAT_GREEN_TEXT = '#067D3F';
 
 export const WechatBindingCard = observer(function WechatBindingCard() {
   const logic = useOverlayController(() => new WechatBindingLogic());
@@ -80,7 +82,7 @@ export const WechatBindingCard = observer(function WechatBindingCard() {
           data-testid="wechatBind"
           variant="text"
           onClick={() => void logic.openBinding()}
-          sx={{ width: 'auto', color: WECHAT_GREEN }}
+          sx={{ width: 'auto', color: WECHAT_GREEN_TEXT }}
         >
           绑定
         </Button>

@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
+import { axeViolations } from '../../../test/axe';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
@@ -142,6 +143,30 @@ describe('ConstructionOrderCustomerListPage', () => {
     await act(() => logic.goResubmit(row));
     expect(overlayMessages.toast?.text).toBe('未取到工地ID，无法修改');
     expect(nav.current.name).toBe('/construction-order/customer-list');
+  });
+
+  it('a row holds one control, with "去修改" beside it: the name opens the client, the button the resubmission', async () => {
+    const user = userEvent.setup();
+    const rejected = backend.ctx.db.customers.find((c) => c.id === SEED.contracts.rejectedOwner)!;
+    // a construction owner with a rejected site, newest of all: the list's first row
+    Object.assign(rejected, { biz_type: 2, created_at: '9999-12-31 23:59:59' });
+    await renderRoute('/construction-order/customer-list', { as: 'admin' });
+    await screen.findAllByTestId('clientRow');
+    expect(screen.getAllByTestId('clientName')[0]).toHaveTextContent(rejected.name);
+    const row = rows()[0];
+    expect(await axeViolations(row)).toEqual([]);
+    // the row's control is the name; the keyboard reaches it and Enter opens the client
+    const open = within(row).getByRole('button', { name: rejected.name });
+    act(() => open.focus());
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/customer-detail'));
+    expect(nav.current.arguments).toEqual({ id: rejected.id, from_create_flow: false });
+    await act(async () => void nav.back());
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/customer-list'));
+    await user.click(within(rows()[0]).getByRole('button', { name: '去修改' }));
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/contract'));
+    expect(nav.current.arguments).toEqual({ resubmit_site_id: SEED.contracts.rejectedSite });
+    await screen.findByTestId('contractSubmit');
   });
 
   it.each([

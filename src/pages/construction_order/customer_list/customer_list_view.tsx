@@ -85,9 +85,10 @@ function _FinanceLine({ line }: { line: FinanceLine }) {
 function _ClientRow({ row, onTap, onResubmit }: { row: ClientListRow; onTap: () => void; onResubmit: () => void }) {
   const pill = bizPill(row);
   const lines = financeLines(row);
+  // A tap anywhere on the row opens it; its one control (for the keyboard and screen readers) is the name, and
+  // "去修改" sits beside that control, not inside one.
   return (
-    <ButtonBase
-      component="div"
+    <Box
       data-testid="clientRow"
       onClick={onTap}
       sx={{
@@ -100,17 +101,36 @@ function _ClientRow({ row, onTap, onResubmit }: { row: ClientListRow; onTap: () 
         borderRadius: '12px',
         textAlign: 'left',
         boxSizing: 'border-box',
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        transition: 'background-color 150ms',
+        '&:active:not(:has([data-testid="resubmitButton"]:active))': { bgcolor: KitColors.nearWhite },
+        '&:has([data-testid="clientOpen"]:focus-visible)': { outline: `2px solid ${KitColors.primary}` },
       }}
     >
       <_Avatar name={row.name} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-          <Box
-            data-testid="clientName"
-            sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          <ButtonBase
+            data-testid="clientOpen"
+            disableRipple
+            sx={{ minWidth: 0, justifyContent: 'flex-start', font: 'inherit', color: 'inherit', textAlign: 'left' }}
           >
-            {row.name || '（未命名客户）'}
-          </Box>
+            <Box
+              data-testid="clientName"
+              sx={{
+                minWidth: 0,
+                fontWeight: 700,
+                fontSize: 15,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {row.name || '（未命名客户）'}
+            </Box>
+          </ButtonBase>
           {pill ? <Pill testId="bizPill" text={pill.label} color={pill.color} /> : null}
         </Box>
         <Box sx={{ mt: '4px' }}>
@@ -204,7 +224,7 @@ function _ClientRow({ row, onTap, onResubmit }: { row: ClientListRow; onTap: () 
         )}
       </Box>
       <ChevronRightRounded sx={{ color: KitColors.grey, alignSelf: 'center' }} />
-    </ButtonBase>
+    </Box>
   );
 }
 

@@ -1,0 +1,156 @@
+// Accessibility in Chromium: axe-core (WCAG 2 A and AA) over every main tab of a few roles and over the built
+// lists they open. Any violation fails, except the contrast of text drawn in one of the theme's fixed colours.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { animationsSettled, usePhonePage } from './helpers';
+import { ROLE_TABS, openRoute, signedIn } from './main_shell_helpers';
+
+/**
+ * The fixed colours of the theme and the kit (accent blue, red, green, orange, grey, violet, the pending
+ * orange and the info blue): drawn as they are, so their contrast is not ours to change. A colour of our own
+ * choosing meets 4.5:1 for text.
+ */
+const FIXED_COLOURS = ['#4a7dff', '#ff3b30', '#34c759', '#ff9500', '#b2bec3', '#6b5bff', '#ff8a4c', '#1677ff'];
+
+interface Found {
+  rule: string;
+  target: string;
+  html: string;
+  colours: string[];
+}
+
+const AXE_SCRIPT = 'node_modules/axe-core/axe.min.js';
+
+/** The WCAG 2 A/AA violations of the whole page, one entry per element. */
+async function axeViolations(page: Page): Promise<Found[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async () => {
+    interface AxeResult {
+      violations: Array<{
+        id: string;
+        nodes: Array<{ target: unknown[]; html: string; any: Array<{ data?: unknown }> }>;
+      }>;
+    }
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<AxeResult> } }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      resultTypes: ['violations'],
+    });
+    return result.violations.flatMap((v) =>
+      v.nodes.map((n) => ({
+        rule: v.id,
+        target: n.target.map(String).join(' '),
+        html: n.html.slice(0, 200),
+        colours: n.any.flatMap((a) => {
+          const d = (a.data ?? {}) as { fgColor?: string; bgColor?: string };
+          return [d.fgColor, d.bgColor].filter((c): c is string => typeof c === 'string').map((c) => c.toLowerCase());
+        }),
+      })),
+    );
+  });
+}
+
+/** Contrast of a fixed colour's text (or of text on a fixed colour) is let through; anything else is a fault. */
+const isFault = (f: Found) => !(f.rule === 'color-contrast' && f.colours.some((c) => FIXED_COLOURS.includes(c)));
+
+/** Waits until the page has drawn what it loads: no skeleton, no progress ring, no running animation. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const shown = (el: Element) => (el as HTMLElement).offsetParent !== null;
+      const busy = document.querySelectorAll('[data-testid="skeletonCard"], [role="progressbar"]');
+      return ![...busy].some(shown);
+    },
+    undefined,
+    { timeout: 15000 },
+  );
+  await animationsSettled(page);
+}
+
+class Audit {
+  readonly faults: string[] = [];
+  constructor(private readonly page: Page) {}
+
+  /** Scans the page as it is now, under the name `place`. */
+  async scan(place: string): Promise<void> {
+    await settled(this.page);
+    for (const f of (await axeViolations(this.page)).filter(isFault)) {
+      this.faults.push(`${place} · ${f.rule} · ${f.target} · ${f.colours.join('/')} · ${f.html}`);
+    }
+  }
+
+  /** Scans every main tab of the signed-in role, in the bar's order. */
+  async scanTabs(role: string): Promise<void> {
+    for (const label of ROLE_TABS[role]) {
+      await this.page.locator(`[data-testid^="mainTab-"][aria-label="${label}"]`).click();
+      await this.page.getByTestId(`mainTabPage-${label}`).waitFor();
+      await this.scan(`${role} · ${label}`);
+    }
+  }
+
+  /** Opens a list route, waits for its first row and scans it. */
+  async scanRoute(role: string, route: string, rowTestId: string): Promise<void> {
+    await openRoute(this.page, route);
+    await this.page.locator(`[data-route="${route}"]`).getByTestId(rowTestId).first().waitFor({ timeout: 15000 });
+    await this.scan(`${role} · ${route}`);
+  }
+}
+
+describe('accessibility', () => {
+  const phone = usePhonePage();
+
+  async function audit(role: string, lists: (a: Audit, page: Page) => Promise<void>): Promise<void> {
+    const page = phone.page;
+    await signedIn(page, role);
+    const a = new Audit(page);
+    await a.scanTabs(role);
+    await lists(a, page);
+    expect(a.faults).toEqual([]);
+  }
+
+  it('admin: the main tabs, the construction clients and the construction sites', async () => {
+    await audit('admin', async (a) => {
+      await a.scanRoute('admin', '/construction-order/customer-list', 'clientRow');
+      await a.scanRoute('admin', '/construction-order-list', 'siteCard');
+    });
+  });
+
+  it('sales: the main tabs, the clients with a rejected site, the applications, a sales order, its drafts and goods', async () => {
+    await audit('sales', async (a, page) => {
+      await a.scanRoute('sales', '/construction-order/customer-list', 'resubmitButton');
+      await a.scanRoute('sales', '/construction-applications', 'applicationCard');
+      // the order's parked drafts, the order's goods, the catalogue
+      await openRoute(page, '/sales-order/create');
+      await page.getByTestId('salesOrderCreatePage').waitFor({ timeout: 15000 });
+      await page.getByTestId('sopPickDraft').click();
+      await page.getByTestId('draftPickerSheet').getByTestId('draftRow').first().waitFor();
+      await a.scan('sales · the parked drafts');
+      await page.getByTestId('draftRow').first().click();
+      await page.getByTestId('draftPickerSheet').waitFor({ state: 'detached' });
+      await page.getByTestId('sopItemRow').first().waitFor();
+      await a.scan('sales · /sales-order/create');
+      await page.getByTestId('sopMiniPick').click();
+      await page.getByTestId('salesOrderProductPickerPage').getByTestId('sopRow').first().waitFor({ timeout: 15000 });
+      await a.scan('sales · /sales-order/product-picker');
+    });
+  });
+
+  it('foreman: the main tabs (work orders, reassignments, crew, materials, to-dos)', async () => {
+    await audit('foreman', async () => {});
+  });
+
+  it('worker: the main tabs and the work-order list', async () => {
+    await audit('worker', async (a, page) => {
+      await page.locator('[data-testid^="mainTab-"][aria-label="工作台"]').click();
+      await page.getByTestId('mainTabPage-工作台').getByTestId('workerTodo.assigned').click();
+      await page.locator('[data-route="/work-order"]').getByTestId('workOrderPage').waitFor();
+      await page.getByTestId('stat.all').click();
+      await page.locator('[data-testid^="workOrderCard."]').first().waitFor({ timeout: 15000 });
+      await a.scan('worker · /work-order');
+    });
+  });
+
+  it('driver: the main tabs', async () => {
+    await audit('driver', async () => {});
+  });
+});
