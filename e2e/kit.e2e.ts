@@ -4,12 +4,14 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP_URL, PROD_API, animationsSettled, pollUntil, resetBackends, usePhonePage, watchErrors } from './helpers';
+import { waitForLoginForm } from './main_shell_helpers';
 
 const SHOTS = 'e2e/.artifacts/kit';
 
 async function openDemo(page: Page): Promise<void> {
   await page.goto(APP_URL);
-  await page.getByTestId('loginUser').waitFor({ timeout: 20000 });
+  // the app's own form: the first HTML's form is there before the app has taken over
+  await waitForLoginForm(page);
   await page.waitForFunction(
     () => typeof (window as unknown as { __openKitDemo?: unknown }).__openKitDemo === 'function',
   );
@@ -83,7 +85,7 @@ describe('UI kit page', () => {
     // then the page itself
     await page.goBack();
     await page.getByTestId('kitDemoPage').waitFor({ state: 'detached' });
-    await page.getByTestId('loginUser').waitFor();
+    await waitForLoginForm(page);
     expect(errors).toEqual([]);
   });
 
