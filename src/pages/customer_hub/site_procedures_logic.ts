@@ -330,8 +330,11 @@ export class SiteProcedureOps {
 
   // ---------------------------------------------------------------- reassignment
 
-  /** Foremen, crew and independent workers bound to the process; a person listed twice keeps the first place. */
-  async loadReassignCandidates(processId: number): Promise<JsonMap[]> {
+  /**
+   * Foremen, crew and independent workers bound to the process; a person listed twice keeps the first place.
+   * Null when the list could not be read (it is unknown, not empty).
+   */
+  async loadReassignCandidates(processId: number): Promise<JsonMap[] | null> {
     const base = { size: 500, processId };
     try {
       const first = await UsersApi.users({ ...base, userType: 'foreman,crew_worker,indep_worker' });
@@ -346,7 +349,7 @@ export class SiteProcedureOps {
       return [...byId.values()];
     } catch (e) {
       debug('loadReassignCandidates', e);
-      return [];
+      return null;
     }
   }
 
@@ -478,12 +481,13 @@ export class SiteProcedureOps {
     return true;
   }
 
-  async loadWqWorkers(): Promise<JsonMap[]> {
+  /** The foremen and independent workers who may be recorded; null when the list could not be read. */
+  async loadWqWorkers(): Promise<JsonMap[] | null> {
     try {
       return await UsersApi.users({ userType: 'foreman,indep_worker', size: 500 });
     } catch (e) {
       debug('loadWqWorkers', e);
-      return [];
+      return null;
     }
   }
 

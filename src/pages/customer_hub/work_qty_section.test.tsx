@@ -106,6 +106,26 @@ describe('work quantities of the customer', () => {
     expect(backend.ctx.db.workQuantities).toHaveLength(before + 1);
   });
 
+  it('a failed worker list says so instead of "暂无可记工工人", and the next tap asks again', async () => {
+    await openTab('construction_manager');
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/users', ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    const toasts = watchToasts();
+    await openCreateSheet();
+    fireEvent.click(screen.getByTestId('wqWorker'));
+    await waitFor(() => expect(toasts).toContain('工人加载失败，请重试'));
+    expect(screen.queryByTestId('wqWorkerPick')).toBeNull();
+    expect(screen.queryByText('暂无可记工工人')).toBeNull();
+    fail = false;
+    await pick('wqWorker', `wqWorkerPick-${SEED.users.worker}`);
+  });
+
   it('shows the back end’s Chinese message when the role may not record, and keeps the sheet open', async () => {
     await openTab('sales');
     const toasts = watchToasts();

@@ -52,15 +52,18 @@ export const WorkQtyCreateSheet = observer(function WorkQtyCreateSheet({
   const [qty, setQty] = useState(0);
   const [rate, setRate] = useState(0);
   const [workers, setWorkers] = useState<WorkerChoice[]>([]);
-  const workersLoad = useRef<Promise<WorkerChoice[]> | null>(null);
+  // null: the list could not be read (the next tap on the picker asks again)
+  const workersLoad = useRef<Promise<WorkerChoice[] | null> | null>(null);
   const rateAsk = useRef(0);
-  useEffect(() => {
-    const load = ops.loadWqWorkers().then((list) => list.map(workerChoice));
+  const loadWorkers = useCallback(() => {
+    const load = ops.loadWqWorkers().then((list) => (list === null ? null : list.map(workerChoice)));
     workersLoad.current = load;
     void load.then((list) => {
-      if (mounted.current) setWorkers(list);
+      if (list !== null && mounted.current) setWorkers(list);
     });
+    return load;
   }, [ops, mounted]);
+  useEffect(() => void loadWorkers(), [loadWorkers]);
   const sites = ops.host.sites.map(siteChoice);
   const site = siteId === null ? undefined : sites.find((s) => s.id === siteId);
   const procs = siteId === null ? [] : procChoices(site?.record);
@@ -109,8 +112,10 @@ export const WorkQtyCreateSheet = observer(function WorkQtyCreateSheet({
   };
   const pickWorker = async () => {
     // a tap before the list arrived waits for it
-    const list = (await workersLoad.current) ?? workers;
+    let list = await workersLoad.current;
+    if (list === null) list = await loadWorkers();
     if (!mounted.current) return;
+    if (list === null) return showToast('工人加载失败，请重试');
     const w = await pickFrom(
       '选择工人（班主/独立工人）',
       list,
