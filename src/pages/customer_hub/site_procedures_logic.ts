@@ -2,7 +2,6 @@
 // and labour fee orders of the customer. The hub controller hands in what it owns (customer, sites, staff).
 import { makeAutoObservable, when } from 'mobx';
 import { PermissionService } from '../../common/permission';
-import { setState, updateState } from '../../common/state/page_state';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
