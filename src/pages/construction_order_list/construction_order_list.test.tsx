@@ -64,6 +64,34 @@ describe('ConstructionOrderListPage', () => {
     expect(screen.queryByText('点击加载更多')).toBeNull();
   });
 
+  it('"超时" with a failed overdue lookup shows the error with 重新加载, never an empty list of overdue sites', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/work-orders/overtime', ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/construction-order-list', { as: 'boss' });
+    await screen.findAllByTestId('siteCard');
+    await user.click(screen.getByTestId('status-超时'));
+    // the list shown stays, under the failure and its retry
+    const retry = await screen.findByText(/点击重新加载$/);
+    expect(screen.queryByText('暂无施工单')).toBeNull();
+    fail = false;
+    await user.click(retry);
+    const overdue = backend.ctx.db.sites.filter((s) => s.order?.overdue_since).map((s) => s.id);
+    await waitFor(() =>
+      expect(
+        cards()
+          .map((c) => Number(c.dataset.siteId))
+          .sort(),
+      ).toEqual([...overdue].sort()),
+    );
+  });
+
   it('searches 300 ms after the last keystroke, once', async () => {
     const queries = recordQueries();
     const user = userEvent.setup();

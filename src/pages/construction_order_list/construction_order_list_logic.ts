@@ -75,14 +75,9 @@ export class ConstructionOrderListLogic extends Controller {
         total: answer.total ?? rows.length,
       };
     }
-    let kept: typeof rows = [];
-    try {
-      const ids = overdueSiteIds(await SitesApi.overdueWorkOrders(signal));
-      kept = rows.filter((r) => ids.has(Math.trunc(Number(r.id))));
-    } catch (e) {
-      if (signal.aborted) throw e;
-      kept = [];
-    }
+    // a failed lookup fails the page: an empty page would read as "no overdue site"
+    const ids = overdueSiteIds(await SitesApi.overdueWorkOrders(signal));
+    const kept = rows.filter((r) => ids.has(Math.trunc(Number(r.id))));
     const sorted = abnormalFirst(kept.map((r) => ({ row: r, status: asStr(r.status).trim() }))).map((x) => x.row);
     return { items: sorted, total: sorted.length };
   }

@@ -7,10 +7,9 @@ import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState, updateState } from '../../common/state/page_state';
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
-import { ProceduresApi } from '../../domain/procedures/procedures_api';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
@@ -56,7 +55,6 @@ export class CustomerDetailLogic extends Controller {
     this.terms,
     this.contract,
   ];
-  private readonly sitesRun = new LatestRunner();
   private readonly ownersRun = new LatestRunner();
   /** The operations of the dispatch and work-quantity tabs, over this controller's state. */
   readonly siteOps: SiteProcedureOps = new SiteProcedureOps(siteHubHostOf(this, (sites) => this.setSites(sites)));
@@ -90,7 +88,6 @@ export class CustomerDetailLogic extends Controller {
     }
     this.own(
       onSessionChange(() => {
-        this.sitesRun.cancel();
         this.ownersRun.cancel();
         updateState(s, (x) => x.clearCustomerData());
         for (const section of this.sections) section.reset();
@@ -108,7 +105,7 @@ export class CustomerDetailLogic extends Controller {
 
   override onClose(): void {
     this.siteOps.dispose();
-    this.sitesRun.cancel();
+    this.state.siteList.reset();
     this.ownersRun.cancel();
     for (const section of this.sections) section.reset();
   }
@@ -217,53 +214,25 @@ export class CustomerDetailLogic extends Controller {
 
   // ---- sites and their procedures (shared with the dispatch tab)
 
+  /** Loads the sites with their chains; a failure keeps the sites shown (and their selection). */
   async loadSites(): Promise<void> {
     const s = this.state;
     if (s.customerId === 0 || !s.isSiteMode) return;
-    setState(s, { sitesLoading: true });
-    const q = s.isClientMode ? { search: asStr(s.detail.name), size: 100 } : { client_id: s.customerId, size: 100 };
-    const outcome = await this.sitesRun.run(async (signal) => {
-      const raw = await CustomerHubClientsApi.sitesAnswer(q, signal);
-      const list = isMap(raw)
-        ? (Array.isArray(raw.items) ? raw.items : []).filter(isMap)
-        : Array.isArray(raw)
-          ? raw.filter(isMap)
-          : [];
-      const out: JsonMap[] = [];
-      for (const site of list) {
-        const copy: JsonMap = { ...site };
-        const id = asInt(site.id, 0);
-        if (id > 0) {
-          try {
-            copy.procedures = await ProceduresApi.orderProcedures(id, signal);
-          } catch (e) {
-            if (signal.aborted) throw e;
-            debugLine('loadSites procedures: ', e);
-            copy.procedures = [];
-          }
-        }
-        out.push(copy);
-      }
-      return out;
-    });
-    if (!outcome.ok && outcome.superseded) return;
-    if (outcome.ok) {
-      const out = outcome.value;
-      const keep = s.selectedSiteId !== 0 && out.some((x) => asInt(x.id, 0) === s.selectedSiteId);
-      setState(s, {
-        sites: out,
-        selectedSiteId: keep ? s.selectedSiteId : out.length > 0 ? asInt(out[0].id, 0) : 0,
-        sitesLoading: false,
-      });
-      void this.loadStaffUsers();
-    } else {
-      debugLine('loadSites: ', outcome.error);
-      setState(s, { sites: [], selectedSiteId: 0, sitesLoading: false });
+    await s.siteList.load();
+    // a newer load (or a reset) decides
+    if (this.closed || s.siteList.loading || !s.siteList.loaded) return;
+    if (s.siteList.error !== null) {
+      debugLine('loadSites: ', s.siteList.error);
+      return;
     }
+    const out = s.sites;
+    const keep = s.selectedSiteId !== 0 && out.some((x) => asInt(x.id, 0) === s.selectedSiteId);
+    setState(s, { selectedSiteId: keep ? s.selectedSiteId : out.length > 0 ? asInt(out[0].id, 0) : 0 });
+    void this.loadStaffUsers();
   }
 
   private setSites(sites: JsonMap[]): void {
-    setState(this.state, { sites });
+    updateState(this.state, (s) => s.replaceSites(sites));
   }
 
   selectSite(siteId: number): number {

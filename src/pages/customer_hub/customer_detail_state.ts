@@ -1,6 +1,7 @@
 // The customer detail hub's own state: the route's customer, the selected tab, the client record and what
 // the site tabs share (sites, selection, people, processes). Each lazily loaded section keeps its own state
-// in its controller. Records the site operations read are kept as the back end sent them.
+// in its controller. Records the site operations read are kept as the back end sent them; a changed site is
+// replaced, never edited in place.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
 import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
@@ -11,8 +12,38 @@ import { readConstructionClient, type ConstructionClient } from '../../domain/cl
 import type { PartyAOwner } from '../../domain/clients/party_a_owner';
 import { readLibraryProcesses, type LibraryProcess } from '../../domain/contracts/library_process';
 import { SitesApi } from '../../domain/sites/sites_api';
+import type { Query } from '../../domain/shared/rest';
+import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
+import { ProceduresApi } from '../../domain/procedures/procedures_api';
 
 const NO_PROCESSES: LibraryProcess[] = [];
+const NO_SITES: JsonMap[] = [];
+
+/** The sites of the query, each completed one after another with its chain (an empty chain when that fails). */
+async function fetchHubSites(query: Query, signal: AbortSignal): Promise<JsonMap[]> {
+  const raw = await CustomerHubClientsApi.sitesAnswer(query, signal);
+  const list = isMap(raw)
+    ? (Array.isArray(raw.items) ? raw.items : []).filter(isMap)
+    : Array.isArray(raw)
+      ? raw.filter(isMap)
+      : [];
+  const out: JsonMap[] = [];
+  for (const site of list) {
+    const copy: JsonMap = { ...site };
+    const id = asInt(site.id, 0);
+    if (id > 0) {
+      try {
+        copy.procedures = await ProceduresApi.orderProcedures(id, signal);
+      } catch (e) {
+        if (signal.aborted) throw e;
+        console.debug('[APP] loadSites procedures: ', e);
+        copy.procedures = [];
+      }
+    }
+    out.push(copy);
+  }
+  return out;
+}
 
 export class CustomerDetailState {
   customerType = 'client';
@@ -31,10 +62,18 @@ export class CustomerDetailState {
   /** The owners registered under a party A. */
   owners: PartyAOwner[] = [];
   boundForemen: JsonMap[] = [];
-  sites: JsonMap[] = [];
+  /** The customer's sites, each with its `procedures` (a failed reload keeps the list shown). */
+  readonly siteList = new LoadState<JsonMap[]>({
+    fetch: (signal) =>
+      fetchHubSites(
+        this.isClientMode ? { search: asStr(this.detail.name), size: 100 } : { client_id: this.customerId, size: 100 },
+        signal,
+      ),
+    read: (raw) => (Array.isArray(raw) ? raw.filter(isMap) : null),
+    errorText: '工地加载失败',
+  });
   selectedSiteId = 0;
   highlightProcId = 0;
-  sitesLoading = false;
   /** The process library, loaded once when first needed. */
   readonly processLibrary = new LoadState<LibraryProcess[]>({
     fetch: (signal) => SitesApi.processes(signal),
@@ -46,12 +85,26 @@ export class CustomerDetailState {
     makeAutoObservable(this, {
       record: false,
       processLibrary: false,
+      siteList: false,
       sections: observableRef,
       owners: observableRef,
       boundForemen: observableRef,
-      sites: observableRef,
       staffUsers: observableRef,
     });
+  }
+
+  /** The sites loaded (empty until the first load answered). */
+  get sites(): JsonMap[] {
+    return this.siteList.data ?? NO_SITES;
+  }
+
+  get sitesLoading(): boolean {
+    return this.siteList.loading;
+  }
+
+  /** Shows changed sites (new objects for the changed ones) without a reload. */
+  replaceSites(sites: JsonMap[]): void {
+    this.siteList.data = sites;
   }
 
   /** The process library read (empty until it loaded). */
@@ -113,10 +166,9 @@ export class CustomerDetailState {
     this.sections = [];
     this.owners = [];
     this.boundForemen = [];
-    this.sites = [];
+    this.siteList.reset();
     this.selectedSiteId = 0;
     this.highlightProcId = 0;
-    this.sitesLoading = false;
     this.processLibrary.reset();
     this.staffUsers = [];
   }

@@ -73,6 +73,20 @@ describe('procedure actions', () => {
     expect(backend.ctx.db.siteDispatch.find((r) => r.site_id === L.autoSite)?.auto_dispatch).toBe(false);
   });
 
+  it('a failed candidate list says so and opens no dialog claiming nobody has the skill', async () => {
+    await openSite('logistics', L.autoSite);
+    useHandlers(
+      http.get('*/api/v1/admin/users', () =>
+        HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 }),
+      ),
+    );
+    const toasts = watchToasts();
+    fireEvent.click(screen.getByTestId(`procAction-${P.tile}-reassign`));
+    await waitFor(() => expect(toasts).toContain('人员加载失败，请重试'));
+    expect(screen.queryByTestId('reassignDialog')).toBeNull();
+    expect(screen.queryByTestId('reassignEmpty')).toBeNull();
+  });
+
   it('sets up a temporary worker with a valid name and phone only', async () => {
     await openSite('admin', L.autoSite);
     const toasts = watchToasts();

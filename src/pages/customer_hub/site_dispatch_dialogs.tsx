@@ -316,7 +316,13 @@ export async function openReassignDialog(
     error: dispatchErrorOf(proc),
   };
   await showLoading();
-  const candidates = readCandidates(await ops.loadReassignCandidates(processIdOf(proc)));
+  const rows = await ops.loadReassignCandidates(processIdOf(proc));
+  if (rows === null) {
+    await dismissLoading();
+    showToast('人员加载失败，请重试');
+    return;
+  }
+  const candidates = readCandidates(rows);
   const recs = makeRecommendations();
   if (procId >= 1) await recs.loadRecommendations(procId);
   await dismissLoading();

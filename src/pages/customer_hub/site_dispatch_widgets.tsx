@@ -12,6 +12,7 @@ import { showToast } from '../../common/toast';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import type { Site } from '../../domain/sites/construction_site';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { nav } from '../../runtime';
 import { ConstructionOrderDraftController } from '../../domain/clients/construction_order_draft_controller';
 import {
@@ -39,6 +40,7 @@ import { _confirm, _reasonDialog, openReassignDialog, openTemporaryWorkerDialog 
 import type { SiteProcedureOps } from './site_procedures_logic';
 import { openSiteProcEditor } from './site_proc_editor';
 import { StatusTag } from './status_tag';
+import { LoadFailed } from './customer_detail_widgets';
 import { SiteMaterialSummaryCard } from './site_material_summary';
 import {
   assigneeOf,
@@ -137,22 +139,31 @@ export const SiteDispatchSection = observer(function SiteDispatchSection({ ops }
           </Button>
         ) : null}
       </Box>
-      {host.sitesLoading && sites.length === 0 ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-          <CircularProgress size={24} />
-        </Box>
-      ) : sites.length > 0 ? (
-        <>
-          {sites.map((s) => (
-            <SiteCard key={s.id} ops={ops} site={s} selected={s.id === host.selectedSiteId} />
-          ))}
-          {selected ? <SiteProcPanel ops={ops} site={selected} /> : null}
-        </>
-      ) : (
-        <Box data-testid="siteEmpty" sx={{ textAlign: 'center', color: KitColors.grey, py: '24px', fontSize: 14 }}>
-          {canCreate ? '暂无工地，去快速开单创建' : '暂无工地'}
-        </Box>
-      )}
+      <LoadStateView
+        load={host.siteList}
+        placeholder={
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+            <CircularProgress size={24} />
+          </Box>
+        }
+        error={(retry) => <LoadFailed text="工地加载失败" onRetry={retry} testId="sitesFailed" />}
+        onRetry={() => void host.loadSites()}
+        isEmpty={() => sites.length === 0}
+        empty={
+          <Box data-testid="siteEmpty" sx={{ textAlign: 'center', color: KitColors.grey, py: '24px', fontSize: 14 }}>
+            {canCreate ? '暂无工地，去快速开单创建' : '暂无工地'}
+          </Box>
+        }
+      >
+        {() => (
+          <>
+            {sites.map((s) => (
+              <SiteCard key={s.id} ops={ops} site={s} selected={s.id === host.selectedSiteId} />
+            ))}
+            {selected ? <SiteProcPanel ops={ops} site={selected} /> : null}
+          </>
+        )}
+      </LoadStateView>
     </Box>
   );
 });

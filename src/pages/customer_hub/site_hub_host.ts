@@ -1,4 +1,5 @@
 // What the customer hub's controller lends the site operations, read through its state as it changes.
+import type { LoadState } from '../../common/state/load_state';
 import type { JsonMap } from '../../common/utils/json_read';
 import type { LibraryProcess } from '../../domain/contracts/library_process';
 import type { SiteHubHost } from './site_procedures_logic';
@@ -10,6 +11,7 @@ export interface HubControllerLike {
     readonly customerId: number;
     readonly detail: JsonMap;
     readonly sites: JsonMap[];
+    readonly siteList: LoadState<JsonMap[]>;
     readonly staffUsers: JsonMap[];
     readonly processes: readonly LibraryProcess[];
     readonly selectedSiteId: number;
@@ -48,6 +50,9 @@ export function siteHubHostOf(c: HubControllerLike, setSites: (sites: JsonMap[])
     },
     get sites() {
       return s().sites;
+    },
+    get siteList() {
+      return s().siteList;
     },
     get staffUsers() {
       return s().staffUsers;

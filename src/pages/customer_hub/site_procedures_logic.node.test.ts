@@ -13,16 +13,9 @@ import { SiteProcedureOps } from './site_procedures_logic';
 const L = SEED.labor;
 
 describe('loading work quantities', () => {
-  it('asks once per procedure and skips a failing one; the rest still load, newest first', async () => {
+  it('asks once per procedure, newest first; a failing procedure fails the reload and keeps the rows', async () => {
     await signIn('construction_manager');
     const ops = await siteOpsFor(L.owner);
-    useHandlers(
-      http.get('*/api/v1/admin/work-quantities', ({ request }) =>
-        new URL(request.url).searchParams.get('procedure_id') === String(L.procedures.doors)
-          ? HttpResponse.json({ code: 500, message: '服务异常' }, { status: 500 })
-          : undefined,
-      ),
-    );
     const seen = watchRequests();
     await ops.loadWorkQty();
     const asked = seen.filter((r) => r.path.endsWith('/work-quantities'));
@@ -30,13 +23,23 @@ describe('loading work quantities', () => {
     expect(asked.map((r) => Number(r.query.procedure_id))).toEqual(procIds);
     expect(asked[0]!.query).toMatchObject({ size: '200', status: '待审批,已通过,已驳回' });
     const ids = ops.state.workQuantities.map((r) => r.id as number);
-    expect(ids).toContain(L.workQuantities.unclaimed);
-    expect(ids).not.toContain(L.workQuantities.paid);
+    expect(ids).toEqual(expect.arrayContaining([L.workQuantities.unclaimed, L.workQuantities.paid]));
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
     expect(ops.state.workQuantities.find((r) => r.id === L.workQuantities.unclaimed)?.site_code).toBe(
       backend.ctx.db.sites.find((s) => s.id === L.autoSite)!.code,
     );
     expect([ops.state.workQtyLoaded, ops.state.workQtyLoading]).toEqual([true, false]);
+
+    useHandlers(
+      http.get('*/api/v1/admin/work-quantities', ({ request }) =>
+        new URL(request.url).searchParams.get('procedure_id') === String(L.procedures.doors)
+          ? HttpResponse.json({ code: 500, message: '服务异常' }, { status: 500 })
+          : undefined,
+      ),
+    );
+    await ops.loadWorkQty();
+    expect(ops.state.workQty.error).not.toBeNull();
+    expect(ops.state.workQuantities.map((r) => r.id)).toEqual(ids);
   });
 
   it('drops the answer of a load that a newer one superseded', async () => {

@@ -2,14 +2,14 @@
 // and labour fee orders of the customer. The hub controller hands in what it owns (customer, sites, staff).
 import { makeAutoObservable, when } from 'mobx';
 import { PermissionService } from '../../common/permission';
-import { setState, updateState } from '../../common/state/page_state';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { prepareWaterproofClaim } from '../../common/sheets/waterproof_claim/waterproof_claim';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { BusySet } from '../../common/state/busy_set';
-import { LatestRunner } from '../../common/state/latest_runner';
+import { LoadState } from '../../common/state/load_state';
+import type { SubmitGuard } from '../../common/state/submit_guard';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
 import type { LibraryProcess } from '../../domain/contracts/library_process';
 import { LabourApi } from '../../domain/labour/labour_api';
@@ -43,13 +43,15 @@ export interface SiteHubHost {
   readonly detail: JsonMap | null;
   /** The customer's site maps, each with its `procedures`. */
   readonly sites: JsonMap[];
+  /** The load of `sites` (its error while no site is shown says the sites are unknown). */
+  readonly siteList: LoadState<JsonMap[]>;
   readonly staffUsers: JsonMap[];
   /** The process library (empty until `loadProcesses` read it). */
   readonly processes: readonly LibraryProcess[];
   loadSites(): Promise<void>;
   loadStaffUsers(): Promise<void>;
   loadProcesses(): Promise<void>;
-  /** Replaces the site list with the (changed) maps, so its watchers redraw. */
+  /** Replaces the site list; a changed site or step comes as a new map, so its watchers redraw. */
   setSites(sites: JsonMap[]): void;
   readonly selectedSiteId: number;
   readonly sitesLoading: boolean;
@@ -95,6 +97,8 @@ export function _extractItems(v: unknown): JsonMap[] {
 
 const debug = (what: string, e: unknown) => console.debug('[APP] ' + what + ': ', e);
 
+const NO_ROWS: JsonMap[] = [];
+
 export class SiteProceduresState {
   /** Sites whose procedure dispatch runs (one site's end never frees another's buttons). */
   readonly dispatchingSiteIds = new BusySet<number>();
@@ -102,37 +106,65 @@ export class SiteProceduresState {
   readonly siteActionSiteIds = new BusySet<number>();
   /** Sites whose automatic-dispatch switch is being saved. */
   readonly autoDispatchSiteIds = new BusySet<number>();
-  workQuantities: JsonMap[] = [];
-  workQtyLoading = false;
-  workQtyLoaded = false;
-  laborFeeOrders: JsonMap[] = [];
-  feeOrdersLoading = false;
+  /** The work quantities of every procedure of the sites (a newer load drops an older one's answer). */
+  readonly workQty: LoadState<JsonMap[]>;
+  /** The labour fee orders of the sites. */
+  readonly feeOrders: LoadState<JsonMap[]>;
 
-  constructor() {
+  constructor(
+    fetchWorkQty: (signal: AbortSignal) => Promise<JsonMap[]>,
+    fetchFeeOrders: (signal: AbortSignal) => Promise<JsonMap[]>,
+  ) {
+    const rows = (raw: unknown) => (Array.isArray(raw) ? (raw as JsonMap[]) : null);
+    this.workQty = new LoadState({ fetch: fetchWorkQty, read: rows, errorText: '记工记录加载失败' });
+    this.feeOrders = new LoadState({ fetch: fetchFeeOrders, read: rows, errorText: '工费请款单加载失败' });
     makeAutoObservable(
       this,
-      { dispatchingSiteIds: false, siteActionSiteIds: false, autoDispatchSiteIds: false },
+      {
+        dispatchingSiteIds: false,
+        siteActionSiteIds: false,
+        autoDispatchSiteIds: false,
+        workQty: false,
+        feeOrders: false,
+      },
       { autoBind: true },
     );
+  }
+
+  get workQuantities(): JsonMap[] {
+    return this.workQty.data ?? NO_ROWS;
+  }
+
+  get workQtyLoading(): boolean {
+    return this.workQty.loading;
+  }
+
+  get workQtyLoaded(): boolean {
+    return this.workQty.loaded;
+  }
+
+  get laborFeeOrders(): JsonMap[] {
+    return this.feeOrders.data ?? NO_ROWS;
+  }
+
+  get feeOrdersLoading(): boolean {
+    return this.feeOrders.loading;
   }
 
   reset(): void {
     this.dispatchingSiteIds.clear();
     this.siteActionSiteIds.clear();
     this.autoDispatchSiteIds.clear();
-    this.workQuantities = [];
-    this.workQtyLoading = false;
-    this.workQtyLoaded = false;
-    this.laborFeeOrders = [];
-    this.feeOrdersLoading = false;
+    this.workQty.reset();
+    this.feeOrders.reset();
   }
 }
 
 export class SiteProcedureOps {
-  readonly state = new SiteProceduresState();
-  /** The work-quantity and fee-order loads: a newer load (or the end) drops an older one's answer. */
-  private readonly workQtyLoads = new LatestRunner();
-  private readonly feeOrderLoads = new LatestRunner();
+  readonly state = new SiteProceduresState(
+    (signal) => this.fetchWorkQty(signal),
+    (signal) => this.fetchFeeOrders(signal),
+  );
 
   constructor(readonly host: SiteHubHost) {}
 
@@ -144,19 +176,26 @@ export class SiteProcedureOps {
 
   /** The session changed: nothing of the former user stays. */
   resetForSession(): void {
-    this.workQtyLoads.cancel();
-    this.feeOrderLoads.cancel();
     this.state.reset();
   }
 
   /** The hub closed: answers still on their way write nothing. */
   dispose(): void {
-    this.workQtyLoads.cancel();
-    this.feeOrderLoads.cancel();
+    this.state.workQty.reset();
+    this.state.feeOrders.reset();
   }
 
-  private changed(): void {
-    this.host.setSites([...this.host.sites]);
+  /** Shows `change` applied to copies of the sites it answers a copy for (the others stay as they are). */
+  private replaceSites(change: (site: JsonMap) => JsonMap | null): boolean {
+    let changed = false;
+    const next = this.host.sites.map((site) => {
+      const copy = change(site);
+      if (copy === null) return site;
+      changed = true;
+      return copy;
+    });
+    if (changed) this.host.setSites(next);
+    return changed;
   }
 
   // ---------------------------------------------------------------- site actions
@@ -171,10 +210,7 @@ export class SiteProcedureOps {
     if (!this.state.autoDispatchSiteIds.tryStart(id)) return;
     try {
       await ProceduresApi.setSiteAutoDispatch(id, enabled);
-      updateState(site, (s) => {
-        s.auto_dispatch = enabled;
-      });
-      this.changed();
+      this.replaceSites((s) => (idOf(s) === id ? { ...s, auto_dispatch: enabled } : null));
       showToast(enabled ? '已开启自动派单' : '已关闭自动派单（仅手动派工）');
     } catch (e) {
       showToast(zhErrorText(e, '切换失败'));
@@ -293,8 +329,11 @@ export class SiteProcedureOps {
 
   // ---------------------------------------------------------------- reassignment
 
-  /** Foremen, crew and independent workers bound to the process; a person listed twice keeps the first place. */
-  async loadReassignCandidates(processId: number): Promise<JsonMap[]> {
+  /**
+   * Foremen, crew and independent workers bound to the process; a person listed twice keeps the first place.
+   * Null when the list could not be read (it is unknown, not empty).
+   */
+  async loadReassignCandidates(processId: number): Promise<JsonMap[] | null> {
     const base = { size: 500, processId };
     try {
       const first = await UsersApi.users({ ...base, userType: 'foreman,crew_worker,indep_worker' });
@@ -309,7 +348,7 @@ export class SiteProcedureOps {
       return [...byId.values()];
     } catch (e) {
       debug('loadReassignCandidates', e);
-      return [];
+      return null;
     }
   }
 
@@ -332,19 +371,15 @@ export class SiteProcedureOps {
   }
 
   _applyReassignLocally(procId: number, workerId: number, candidate: JsonMap | null): void {
-    let changed = false;
-    updateState(this.host.sites, (sites) => {
-      for (const site of sites) {
-        for (const p of proceduresOf(site)) {
-          if (idOf(p) !== procId) continue;
-          p.status = '已派工';
-          p.worker_id = workerId;
-          if (candidate && Object.keys(candidate).length > 0) p.worker_name = userDisplayName(candidate);
-          changed = true;
-        }
-      }
+    const named = candidate && Object.keys(candidate).length > 0 ? { worker_name: userDisplayName(candidate) } : {};
+    this.replaceSites((site) => {
+      const procs = proceduresOf(site);
+      if (!procs.some((p) => idOf(p) === procId)) return null;
+      const procedures = procs.map((p) =>
+        idOf(p) === procId ? { ...p, status: '已派工', worker_id: workerId, ...named } : p,
+      );
+      return { ...site, procedures };
     });
-    if (changed) this.changed();
   }
 
   // ---------------------------------------------------------------- temporary workers
@@ -395,46 +430,39 @@ export class SiteProcedureOps {
 
   // ---------------------------------------------------------------- work quantities
 
-  /** Every work quantity of every procedure of the customer's sites, newest first. */
+  /** Every work quantity of every procedure of the customer's sites, newest first; a failure keeps the rows shown. */
   async loadWorkQty(): Promise<void> {
     if (this.host.customerType === 'retail') return;
-    setState(this.state, { workQtyLoading: true });
-    const outcome = await this.workQtyLoads.run(async (signal) => {
-      // the tab may open before any site was read: wait for the load that runs (8 s at most), else read them
-      if (this.host.sites.length === 0) {
-        if (this.host.sitesLoading) await when(() => !this.host.sitesLoading, { timeout: 8000 }).catch(() => undefined);
-        else await this.host.loadSites();
+    await this.state.workQty.load();
+    if (this.state.workQty.error !== null) debug('loadWorkQty', this.state.workQty.error);
+  }
+
+  private async fetchWorkQty(signal: AbortSignal): Promise<JsonMap[]> {
+    // the tab may open before any site was read: wait for the load that runs (8 s at most), else read them
+    if (this.host.sites.length === 0) {
+      if (this.host.sitesLoading) await when(() => !this.host.sitesLoading, { timeout: 8000 }).catch(() => undefined);
+      else await this.host.loadSites();
+    }
+    const sitesFailed = this.host.siteList.error;
+    if (this.host.sites.length === 0 && sitesFailed !== null) throw new Error(sitesFailed);
+    const codes = new Map<number, string>();
+    const procIds: number[] = [];
+    for (const site of this.host.sites) {
+      codes.set(idOf(site), asStr(site.code));
+      for (const p of proceduresOf(site)) {
+        const id = idOf(p);
+        if (id >= 1) procIds.push(id);
       }
-      const codes = new Map<number, string>();
-      const procIds: number[] = [];
-      for (const site of this.host.sites) {
-        codes.set(idOf(site), asStr(site.code));
-        for (const p of proceduresOf(site)) {
-          const id = idOf(p);
-          if (id >= 1) procIds.push(id);
-        }
+    }
+    const rows: JsonMap[] = [];
+    for (const id of procIds) {
+      // one procedure's failure fails the load: a part would read as the whole list
+      for (const r of await LabourApi.reviewedWorkQuantities(id, signal)) {
+        rows.push({ ...fillDisplayStatus(r), site_code: codes.get(asInt(r.order_id)) ?? '' });
       }
-      const rows: JsonMap[] = [];
-      for (const id of procIds) {
-        if (signal.aborted) break;
-        try {
-          for (const r of await LabourApi.reviewedWorkQuantities(id, signal)) {
-            rows.push({ ...fillDisplayStatus(r), site_code: codes.get(asInt(r.order_id)) ?? '' });
-          }
-        } catch {
-          // this procedure contributes nothing
-        }
-      }
-      rows.sort((a, b) => idOf(b) - idOf(a));
-      return rows;
-    });
-    if (!outcome.ok && outcome.superseded) return;
-    if (!outcome.ok) debug('loadWorkQty', outcome.error);
-    setState(this.state, {
-      workQuantities: outcome.ok ? outcome.value : [],
-      workQtyLoaded: true,
-      workQtyLoading: false,
-    });
+    }
+    rows.sort((a, b) => idOf(b) - idOf(a));
+    return rows;
   }
 
   async updateWorkQuantity(id: number, reportDate: string | null, unit: string, quantity: number): Promise<boolean> {
@@ -452,20 +480,38 @@ export class SiteProcedureOps {
     return true;
   }
 
-  async loadWqWorkers(): Promise<JsonMap[]> {
+  /** The foremen and independent workers who may be recorded; null when the list could not be read. */
+  async loadWqWorkers(): Promise<JsonMap[] | null> {
     try {
       return await UsersApi.users({ userType: 'foreman,indep_worker', size: 500 });
     } catch (e) {
       debug('loadWqWorkers', e);
-      return [];
+      return null;
     }
   }
 
-  async createWorkQuantity(procId: number, unit: string, workerId: number, quantity: number): Promise<boolean> {
-    try {
-      await LabourApi.createWorkQuantity({ procedure_id: procId, worker_id: workerId, quantity, unit });
-    } catch (e) {
-      showToast(zhErrorText(e, '创建失败'));
+  /**
+   * Records a quantity through the sheet's guard (its request key is kept for a retry of a failed or lost
+   * answer); true when stored.
+   */
+  async createWorkQuantity(
+    guard: SubmitGuard,
+    procId: number,
+    unit: string,
+    workerId: number,
+    quantity: number,
+  ): Promise<boolean> {
+    const outcome = await guard.run((key) =>
+      LabourApi.createWorkQuantity({
+        procedure_id: procId,
+        worker_id: workerId,
+        quantity,
+        unit,
+        request_key: key,
+      }),
+    );
+    if (!outcome.ok) {
+      if (!outcome.skipped && guard.error !== null) showToast(guard.error);
       return false;
     }
     showToast('记工记录已创建');
@@ -485,41 +531,34 @@ export class SiteProcedureOps {
 
   // ---------------------------------------------------------------- labour fee orders
 
+  /** The labour fee orders of the customer's sites, newest first; a failure keeps the orders shown. */
   async loadLaborFeeOrders(): Promise<void> {
-    const customerId = this.host.customerId;
-    if (customerId === 0) return;
-    setState(this.state, { feeOrdersLoading: true });
-    const outcome = await this.feeOrderLoads.run(async (signal) => {
-      let siteIds = this.host.sites.map(idOf).filter((id) => id > 0);
-      if (siteIds.length === 0) {
-        const answer = await SitesApi.listOrders(customerId, { size: 100, signal });
-        siteIds = _extractItems(answer)
-          .map(idOf)
-          .filter((id) => id > 0);
-      }
-      const mine = seesOwnFeeOrdersOnly(this.role);
-      const all: JsonMap[] = [];
-      for (const id of siteIds) {
-        if (signal.aborted) break;
-        try {
-          all.push(...(await LabourApi.siteLaborFeeOrders(id, mine, signal)));
-        } catch {
-          // this site contributes nothing
-        }
-      }
-      const seen = new Set<number>();
-      const unique = all.filter((o) => {
-        const id = idOf(o);
-        if (seen.has(id)) return false;
-        seen.add(id);
-        return true;
-      });
-      unique.sort((a, b) => asStr(b.created_at).localeCompare(asStr(a.created_at)));
-      return unique;
+    if (this.host.customerId === 0) return;
+    await this.state.feeOrders.load();
+    if (this.state.feeOrders.error !== null) debug('loadLaborFeeOrders', this.state.feeOrders.error);
+  }
+
+  private async fetchFeeOrders(signal: AbortSignal): Promise<JsonMap[]> {
+    let siteIds = this.host.sites.map(idOf).filter((id) => id > 0);
+    if (siteIds.length === 0) {
+      const answer = await SitesApi.listOrders(this.host.customerId, { size: 100, signal });
+      siteIds = _extractItems(answer)
+        .map(idOf)
+        .filter((id) => id > 0);
+    }
+    const mine = seesOwnFeeOrdersOnly(this.role);
+    const all: JsonMap[] = [];
+    // one site's failure fails the load: a part would read as the whole list
+    for (const id of siteIds) all.push(...(await LabourApi.siteLaborFeeOrders(id, mine, signal)));
+    const seen = new Set<number>();
+    const unique = all.filter((o) => {
+      const id = idOf(o);
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
     });
-    if (!outcome.ok && outcome.superseded) return;
-    if (!outcome.ok) debug('loadLaborFeeOrders', outcome.error);
-    setState(this.state, { laborFeeOrders: outcome.ok ? outcome.value : [], feeOrdersLoading: false });
+    unique.sort((a, b) => asStr(b.created_at).localeCompare(asStr(a.created_at)));
+    return unique;
   }
 
   async deleteLaborFeeOrder(id: number): Promise<void> {
@@ -544,7 +583,12 @@ export class SiteProcedureOps {
     await this.loadLaborFeeOrders();
   }
 
+  /**
+   * Raises an order for the ticked work quantities through the sheet's guard (after the claim step; its
+   * request key is kept for a retry of a failed or lost answer); true when stored.
+   */
   async createLaborFeeOrder(
+    guard: SubmitGuard,
     siteId: number,
     remark: string,
     temporaryFee: number | null,
@@ -554,23 +598,29 @@ export class SiteProcedureOps {
       showToast('请选择工地并至少勾选一条记工');
       return false;
     }
+    let claim: Awaited<ReturnType<typeof prepareWaterproofClaim>>;
     try {
-      const claim = await prepareWaterproofClaim(siteId, ids);
-      if (!claim) return false;
-      // the claim step's ids replace the ticked ones; its quantities come along
-      const body: Record<string, unknown> = { order_id: siteId, work_qty_ids: [...ids] };
-      Object.assign(body, claim);
-      if (temporaryFee !== null) body.temporary_fee = temporaryFee;
-      const r = remark.trim();
-      if (r !== '') body.remark = r;
-      const answer = await LabourApi.submitLaborFeeOrder(body);
-      showToast(
-        isMap(answer) && answer.status === '已通过' ? '请款单已发起，待人工审批' : '工费请款单已发起，待人工审批',
-      );
+      claim = await prepareWaterproofClaim(siteId, ids);
     } catch (e) {
       showToast(zhErrorText(e, '发起失败'));
       return false;
     }
+    if (!claim) return false;
+    // the claim step's ids replace the ticked ones; its quantities come along
+    const body: Record<string, unknown> = { order_id: siteId, work_qty_ids: [...ids] };
+    Object.assign(body, claim);
+    if (temporaryFee !== null) body.temporary_fee = temporaryFee;
+    const r = remark.trim();
+    if (r !== '') body.remark = r;
+    const outcome = await guard.run((key) => LabourApi.submitLaborFeeOrder({ ...body, request_key: key }));
+    if (!outcome.ok) {
+      if (!outcome.skipped && guard.error !== null) showToast(guard.error);
+      return false;
+    }
+    const answer = outcome.value;
+    showToast(
+      isMap(answer) && answer.status === '已通过' ? '请款单已发起，待人工审批' : '工费请款单已发起，待人工审批',
+    );
     await this.loadLaborFeeOrders();
     return true;
   }

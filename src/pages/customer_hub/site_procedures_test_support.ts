@@ -1,6 +1,7 @@
 // A stand-in for the hub controller in tests of the site operations and their widgets: the customer's sites
 // (with their chains) read from the fake back end, the selection and the staff.
 import { makeAutoObservable } from 'mobx';
+import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import type { JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
@@ -16,11 +17,21 @@ import { _extractItems, SiteProcedureOps, type SiteHubHost } from './site_proced
 const siteIdOf = (row: unknown) => readSite(row)?.id ?? 0;
 
 export class TestSiteHub implements SiteHubHost {
-  sites: JsonMap[] = [];
+  readonly siteList = new LoadState<JsonMap[]>({
+    fetch: async (signal) => {
+      const list = _extractItems(await SitesApi.listOrders(this.customerId, { size: 100, signal }));
+      const out: JsonMap[] = [];
+      for (const s of list) {
+        const id = siteIdOf(s);
+        out.push(id > 0 ? { ...s, procedures: await ProceduresApi.orderProcedures(id, signal) } : { ...s });
+      }
+      return out;
+    },
+    read: (raw) => (Array.isArray(raw) ? (raw as JsonMap[]) : null),
+  });
   staffUsers: JsonMap[] = [];
   processes: LibraryProcess[] = [];
   selectedSiteId = 0;
-  sitesLoading = false;
   selfUserId = 0;
   profileId = 0;
   temporaryWorkerEnabled = false;
@@ -32,23 +43,27 @@ export class TestSiteHub implements SiteHubHost {
     readonly detail: JsonMap | null = null,
     readonly customerType = 'owner',
   ) {
-    makeAutoObservable(this, { customerId: false, detail: false, customerType: false }, { autoBind: true });
+    makeAutoObservable(
+      this,
+      { customerId: false, detail: false, customerType: false, siteList: false },
+      { autoBind: true },
+    );
+  }
+
+  get sites(): JsonMap[] {
+    return this.siteList.data ?? [];
+  }
+
+  get sitesLoading(): boolean {
+    return this.siteList.loading;
   }
 
   async loadSites(): Promise<void> {
-    setState(this as TestSiteHub, { sitesLoading: true });
-    const list = _extractItems(await SitesApi.listOrders(this.customerId, { size: 100 }));
-    const out: JsonMap[] = [];
-    for (const s of list) {
-      const id = siteIdOf(s);
-      out.push(id > 0 ? { ...s, procedures: await ProceduresApi.orderProcedures(id) } : { ...s });
-    }
+    await this.siteList.load();
+    if (this.siteList.loading || this.siteList.error !== null) return;
+    const out = this.sites;
     const keep = out.some((s) => siteIdOf(s) === this.selectedSiteId);
-    setState(this as TestSiteHub, {
-      sites: out,
-      sitesLoading: false,
-      selectedSiteId: keep ? this.selectedSiteId : siteIdOf(out[0]),
-    });
+    setState(this as TestSiteHub, { selectedSiteId: keep ? this.selectedSiteId : siteIdOf(out[0]) });
   }
 
   /** What the hub reads when it opens: the saved user and the temporary-worker access. */
@@ -77,7 +92,7 @@ export class TestSiteHub implements SiteHubHost {
   }
 
   setSites(sites: JsonMap[]): void {
-    this.sites = sites;
+    this.siteList.data = sites;
   }
 
   selectSite(id: number): number {

@@ -1,10 +1,12 @@
 // The labour fee orders of the work-quantity tab: an order's card and the sheet that raises one.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, TextField } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { PermissionService } from '../../common/permission';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { useWillPop } from '../../runtime/hooks';
 import { showToast } from '../../common/toast';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -122,14 +124,23 @@ export const LaborFeeOrderCard = observer(function LaborFeeOrderCard({
   );
 });
 
-export function LaborFeeOrderCreateSheet({ ops, close }: { ops: SiteProcedureOps; close: (v?: boolean) => void }) {
+export const LaborFeeOrderCreateSheet = observer(function LaborFeeOrderCreateSheet({
+  ops,
+  close,
+}: {
+  ops: SiteProcedureOps;
+  close: (v?: boolean) => void;
+}) {
   const mounted = useMounted();
+  // the claim step runs before the request: a second tap meanwhile opens nothing
   const once = useOnce();
+  // one per opening: a retry of a failed or lost answer sends the same request key
+  const [guard] = useState(() => new SubmitGuard('发起失败'));
+  useWillPop(useCallback(() => !guard.busy, [guard]));
   const [siteId, setSiteId] = useState<number | null>(null);
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
   const [remark, setRemark] = useState('');
   const [fee, setFee] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const sites = ops.host.sites.map(siteChoice);
   const rows = workQtyRows(ops.state.workQuantities);
   // rebuilt on every draw from the orders as they stand
@@ -183,17 +194,15 @@ export function LaborFeeOrderCreateSheet({ ops, close }: { ops: SiteProcedureOps
     const n = t === '' ? NaN : Number(t);
     if (temporary && !(Number.isFinite(n) && n > 0)) return showToast('请填写临时工本工艺的实际工费');
     if (!once.begin()) return;
-    setSubmitting(true);
     const ok = await ops.createLaborFeeOrder(
+      guard,
       siteId,
       remark,
       temporary ? n : null,
       [...selected].sort((a, b) => a - b),
     );
     once.end();
-    if (!mounted.current) return;
-    setSubmitting(false);
-    if (ok) close(true);
+    if (ok && mounted.current) close(true);
   };
   return (
     <Box data-testid="feeCreateSheet" sx={{ p: '12px' }}>
@@ -283,7 +292,7 @@ export function LaborFeeOrderCreateSheet({ ops, close }: { ops: SiteProcedureOps
         slotProps={{ htmlInput: { 'data-testid': 'feeRemark', maxLength: 200 } }}
         sx={{ mt: '10px' }}
       />
-      <SaveButton label="提交请款" busy={submitting} onTap={() => void submit()} testId="feeSubmit" />
+      <SaveButton label="提交请款" busy={guard.busy} onTap={() => void submit()} testId="feeSubmit" />
     </Box>
   );
-}
+});

@@ -1,9 +1,10 @@
 // The "项目记工" tab over the fake back end: recording a quantity, claiming it through the waterproofing claim
 // dialog, marking the order paid, deleting a rejected order, and a refusal's message.
 import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { SEED } from '../../../fake-backend/seed';
-import { backend } from '../../test/backend';
+import { backend, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness';
 import { renderWithNavigator } from '../../common/widgets/testing/kit_harness';
 import { watchToasts } from '../../common/sheets/site_sheets_test_support';
@@ -19,6 +20,19 @@ async function openTab(role: string) {
   await renderWithNavigator(<WorkQtySection ops={ops} />);
   await screen.findByTestId(`wqRow-${Q.unclaimed}`);
   return ops;
+}
+
+/** The first request to the path is applied by the back end but its answer is lost; later ones pass. */
+function loseFirstAnswer(path: string): Array<{ request_key?: unknown }> {
+  const bodies: Array<{ request_key?: unknown }> = [];
+  useHandlers(
+    http.post(path, async ({ request }) => {
+      bodies.push((await request.clone().json()) as { request_key?: unknown });
+      const answer = await backend.app.fetch(request);
+      return bodies.length === 1 ? HttpResponse.error() : answer;
+    }),
+  );
+  return bodies;
 }
 
 const pick = async (selector: string, entry: string) => {
@@ -70,6 +84,48 @@ describe('work quantities of the customer', () => {
     expect(await screen.findByTestId(`wqRow-${made.id}`)).toHaveTextContent('1 套');
   });
 
+  it('keeps the sheet open after a lost answer, and the retry with the same key records once', async () => {
+    await openTab('construction_manager');
+    const bodies = loseFirstAnswer('*/api/v1/admin/work-quantities');
+    const before = backend.ctx.db.workQuantities.length;
+    await openCreateSheet();
+    await pick('wqSite', `wqSitePick-${L.autoSite}`);
+    await pick('wqProc', `wqProcPick-${L.procedures.demolition}`);
+    await pick('wqWorker', `wqWorkerPick-${SEED.users.worker}`);
+    fireEvent.change(screen.getByTestId('wqQty'), { target: { value: '3' } });
+    fireEvent.click(screen.getByTestId('wqSave'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('wqSave')).toBeEnabled());
+    expect(screen.getByTestId('wqCreateSheet')).toBeInTheDocument();
+    expect(screen.getByTestId('wqQty')).toHaveValue('3');
+    fireEvent.click(screen.getByTestId('wqSave'));
+    await waitFor(() => expect(screen.queryByTestId('wqCreateSheet')).toBeNull());
+    expect(bodies).toHaveLength(2);
+    expect(typeof bodies[0]!.request_key).toBe('string');
+    expect(bodies[1]!.request_key).toBe(bodies[0]!.request_key);
+    expect(backend.ctx.db.workQuantities).toHaveLength(before + 1);
+  });
+
+  it('a failed worker list says so instead of "暂无可记工工人", and the next tap asks again', async () => {
+    await openTab('construction_manager');
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/users', ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    const toasts = watchToasts();
+    await openCreateSheet();
+    fireEvent.click(screen.getByTestId('wqWorker'));
+    await waitFor(() => expect(toasts).toContain('工人加载失败，请重试'));
+    expect(screen.queryByTestId('wqWorkerPick')).toBeNull();
+    expect(screen.queryByText('暂无可记工工人')).toBeNull();
+    fail = false;
+    await pick('wqWorker', `wqWorkerPick-${SEED.users.worker}`);
+  });
+
   it('shows the back end’s Chinese message when the role may not record, and keeps the sheet open', async () => {
     await openTab('sales');
     const toasts = watchToasts();
@@ -117,6 +173,33 @@ describe('labour fee orders of the customer', () => {
     fireEvent.click(await screen.findByTestId(`markPaid-${order.id}`));
     fireEvent.click(await screen.findByTestId('confirmOk'));
     await waitFor(() => expect(screen.getByTestId(`feeOrderStatus-${order.id}`)).toHaveTextContent('已付工费'));
+  });
+
+  it('keeps the sheet open after a lost answer, and the retry with the same key files one order', async () => {
+    await openTab('construction_manager');
+    const bodies = loseFirstAnswer('*/api/v1/admin/labor-fee-orders');
+    const before = backend.ctx.db.laborFeeOrders.length;
+    fireEvent.click(screen.getByTestId('feeAdd'));
+    await screen.findByTestId('feeCreateSheet');
+    await pick('feeSite', `feeSitePick-${L.autoSite}`);
+    fireEvent.click(screen.getByTestId(`feeRow-${Q.unclaimed}`));
+    fireEvent.change(screen.getByTestId('feeRemark'), { target: { value: '第一批' } });
+    const submit = async () => {
+      fireEvent.click(screen.getByTestId('feeSubmit'));
+      const dialog = await screen.findByTestId('waterproofClaimDialog');
+      fireEvent.click(within(dialog).getByTestId('claimConfirm'));
+    };
+    await submit();
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('feeSubmit')).toBeEnabled());
+    expect(screen.getByTestId('feeSelectedCount')).toHaveTextContent('已选 1 条');
+    expect(screen.getByTestId('feeRemark')).toHaveValue('第一批');
+    await submit();
+    await waitFor(() => expect(screen.queryByTestId('feeCreateSheet')).toBeNull());
+    expect(bodies).toHaveLength(2);
+    expect(typeof bodies[0]!.request_key).toBe('string');
+    expect(bodies[1]!.request_key).toBe(bodies[0]!.request_key);
+    expect(backend.ctx.db.laborFeeOrders).toHaveLength(before + 1);
   });
 
   it('deletes a rejected order of its creator; another user sees no delete button', async () => {

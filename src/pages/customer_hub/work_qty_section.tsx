@@ -1,19 +1,23 @@
 // The customer hub's "项目记工" tab: the work quantities of every procedure of the customer's sites with their
 // creation and edit sheets, and the labour fee orders that claim them with their creation sheet.
 import { mayEditWorkQty, mayClaimLaborFee } from '../../domain/procedures/procedure_roles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import { PermissionService } from '../../common/permission';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { LoadStateView } from '../../common/widgets/load_state_view';
+import { useWillPop } from '../../runtime/hooks';
 import { showToast } from '../../common/toast';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { KitColors } from '../../common/widgets/kit_colors';
 import type { SiteProcedureOps } from './site_procedures_logic';
 import { StatusTag } from './status_tag';
+import { LoadFailed } from './customer_detail_widgets';
 import { setUnitQuantity, wqDisplayStatus, workQtyStatusColor } from './work_qty_rules';
 import {
   feeOrderRows,
@@ -30,26 +34,36 @@ import { SaveButton, _empty, _selector, ellipsis, pickFrom, useMounted, useOnce 
 import { LaborFeeOrderCard, LaborFeeOrderCreateSheet } from './work_qty_fee_orders';
 // ------------------------------------------------------------------ creation of a work quantity
 
-export function WorkQtyCreateSheet({ ops, close }: { ops: SiteProcedureOps; close: (v?: boolean) => void }) {
+export const WorkQtyCreateSheet = observer(function WorkQtyCreateSheet({
+  ops,
+  close,
+}: {
+  ops: SiteProcedureOps;
+  close: (v?: boolean) => void;
+}) {
   const mounted = useMounted();
-  const once = useOnce();
+  // one per opening: a retry of a failed or lost answer sends the same request key
+  const [guard] = useState(() => new SubmitGuard('创建失败'));
+  useWillPop(useCallback(() => !guard.busy, [guard]));
   const [siteId, setSiteId] = useState<number | null>(null);
   const [procId, setProcId] = useState<number | null>(null);
   const [workerId, setWorkerId] = useState<number | null>(null);
   const [qtyText, setQtyText] = useState('');
   const [qty, setQty] = useState(0);
   const [rate, setRate] = useState(0);
-  const [submitting, setSubmitting] = useState(false);
   const [workers, setWorkers] = useState<WorkerChoice[]>([]);
-  const workersLoad = useRef<Promise<WorkerChoice[]> | null>(null);
+  // null: the list could not be read (the next tap on the picker asks again)
+  const workersLoad = useRef<Promise<WorkerChoice[] | null> | null>(null);
   const rateAsk = useRef(0);
-  useEffect(() => {
-    const load = ops.loadWqWorkers().then((list) => list.map(workerChoice));
+  const loadWorkers = useCallback(() => {
+    const load = ops.loadWqWorkers().then((list) => (list === null ? null : list.map(workerChoice)));
     workersLoad.current = load;
     void load.then((list) => {
-      if (mounted.current) setWorkers(list);
+      if (list !== null && mounted.current) setWorkers(list);
     });
+    return load;
   }, [ops, mounted]);
+  useEffect(() => void loadWorkers(), [loadWorkers]);
   const sites = ops.host.sites.map(siteChoice);
   const site = siteId === null ? undefined : sites.find((s) => s.id === siteId);
   const procs = siteId === null ? [] : procChoices(site?.record);
@@ -98,8 +112,10 @@ export function WorkQtyCreateSheet({ ops, close }: { ops: SiteProcedureOps; clos
   };
   const pickWorker = async () => {
     // a tap before the list arrived waits for it
-    const list = (await workersLoad.current) ?? workers;
+    let list = await workersLoad.current;
+    if (list === null) list = await loadWorkers();
     if (!mounted.current) return;
+    if (list === null) return showToast('工人加载失败，请重试');
     const w = await pickFrom(
       '选择工人（班主/独立工人）',
       list,
@@ -132,13 +148,8 @@ export function WorkQtyCreateSheet({ ops, close }: { ops: SiteProcedureOps; clos
     if (workerId === null) return showToast('请选择工人');
     const quantity = isTao ? 1 : qty;
     if (!(quantity > 0)) return showToast('工量必须大于0');
-    if (!once.begin()) return;
-    setSubmitting(true);
-    const ok = await ops.createWorkQuantity(procId, unit, workerId, quantity);
-    once.end();
-    if (!mounted.current) return;
-    setSubmitting(false);
-    if (ok) close(true);
+    const ok = await ops.createWorkQuantity(guard, procId, unit, workerId, quantity);
+    if (ok && mounted.current) close(true);
   };
   const fee = qty > 0 && rate > 0 ? '¥' + (qty * rate).toFixed(2) : '—';
   return (
@@ -167,10 +178,10 @@ export function WorkQtyCreateSheet({ ops, close }: { ops: SiteProcedureOps; clos
             ' × 工量，由系统自动计算；记工免审批，提交后自动通过（可直接发起请款）。'
           : '该工序未配置工费单价，提交将被拦截，请联系管理员。'}
       </Box>
-      <SaveButton label="保存" busy={submitting} onTap={() => void submit()} testId="wqSave" />
+      <SaveButton label="保存" busy={guard.busy} onTap={() => void submit()} testId="wqSave" />
     </Box>
   );
-}
+});
 
 // ------------------------------------------------------------------ editing a work quantity
 
@@ -283,12 +294,15 @@ export function WorkQtyEditSheet({
 export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: SiteProcedureOps }) {
   const s = ops.state;
   const role = PermissionService.instance.role;
+  // the first opening loads both lists; a failed one waits for its "重新加载"
+  const idle = (l: { loaded: boolean; loading: boolean; error: string | null }) =>
+    !l.loaded && !l.loading && l.error === null;
+  const startWorkQty = idle(s.workQty);
+  const startFeeOrders = idle(s.feeOrders);
   useEffect(() => {
-    if (!s.workQtyLoaded && !s.workQtyLoading) {
-      void ops.loadWorkQty();
-      void ops.loadLaborFeeOrders();
-    }
-  }, [ops, s.workQtyLoaded, s.workQtyLoading]);
+    if (startWorkQty) void ops.loadWorkQty();
+    if (startFeeOrders) void ops.loadLaborFeeOrders();
+  }, [ops, startWorkQty, startFeeOrders]);
   const openCreate = () =>
     void AppBottomSheet.show<boolean>((close) => <WorkQtyCreateSheet ops={ops} close={close} />, '新增记工', {
       subtitle: '工地 → 工序 → 工人，填报工量，工费自动计算',
@@ -320,6 +334,11 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
   const rows = workQtyRows(s.workQuantities);
   const orders = feeOrderRows(s.laborFeeOrders);
   const mayClaim = mayClaimLaborFee(role, PermissionService.instance.canSubmitPayRequest);
+  const spinner = (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
+      <CircularProgress size={20} />
+    </Box>
+  );
   return (
     <Box data-testid="workQtySection">
       {header(
@@ -328,58 +347,61 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
           记工
         </Button>,
       )}
-      {s.workQtyLoading && rows.length === 0 ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
-          <CircularProgress size={20} />
-        </Box>
-      ) : rows.length === 0 ? (
-        _empty('暂无记工记录', 'wqEmpty')
-      ) : (
-        rows.map((r) => {
-          const { id, label, caption, unpriced, amount } = r;
-          return (
-            <Box
-              key={id}
-              data-testid={`wqRow-${id}`}
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: '8px',
-                p: '10px',
-                mb: '6px',
-                borderRadius: '10px',
-                bgcolor: 'background.paper',
-              }}
-            >
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={{ fontSize: 14, fontWeight: 600, ...ellipsis }}>
-                  {r.workerName} · {r.processName}
-                </Box>
-                <Box sx={{ fontSize: 12, color: 'text.secondary', ...ellipsis }}>{caption}</Box>
-              </Box>
-              {label !== '' ? (
-                <StatusTag label={label} color={workQtyStatusColor(label)} testId={`wqStatus-${id}`} />
-              ) : null}
+      <LoadStateView
+        load={s.workQty}
+        placeholder={spinner}
+        error={(retry) => <LoadFailed text="记工记录加载失败" onRetry={retry} testId="wqFailed" />}
+        onRetry={() => void ops.loadWorkQty()}
+        isEmpty={() => rows.length === 0}
+        empty={_empty('暂无记工记录', 'wqEmpty')}
+      >
+        {() =>
+          rows.map((r) => {
+            const { id, label, caption, unpriced, amount } = r;
+            return (
               <Box
-                sx={
-                  unpriced && !r.feePending
-                    ? { fontSize: 12, color: KitColors.grey }
-                    : { fontSize: 16, fontWeight: 700, color: 'primary.main' }
-                }
+                key={id}
+                data-testid={`wqRow-${id}`}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: '8px',
+                  p: '10px',
+                  mb: '6px',
+                  borderRadius: '10px',
+                  bgcolor: 'background.paper',
+                }}
               >
-                {amount}
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box sx={{ fontSize: 14, fontWeight: 600, ...ellipsis }}>
+                    {r.workerName} · {r.processName}
+                  </Box>
+                  <Box sx={{ fontSize: 12, color: 'text.secondary', ...ellipsis }}>{caption}</Box>
+                </Box>
+                {label !== '' ? (
+                  <StatusTag label={label} color={workQtyStatusColor(label)} testId={`wqStatus-${id}`} />
+                ) : null}
+                <Box
+                  sx={
+                    unpriced && !r.feePending
+                      ? { fontSize: 12, color: KitColors.grey }
+                      : { fontSize: 16, fontWeight: 700, color: 'primary.main' }
+                  }
+                >
+                  {amount}
+                </Box>
+                {mayEditWorkQty(role) ? (
+                  <EditOutlined
+                    data-testid={`wqEdit-${id}`}
+                    onClick={() => void openEdit(r)}
+                    sx={{ fontSize: 18, color: KitColors.grey, cursor: 'pointer' }}
+                  />
+                ) : null}
               </Box>
-              {mayEditWorkQty(role) ? (
-                <EditOutlined
-                  data-testid={`wqEdit-${id}`}
-                  onClick={() => void openEdit(r)}
-                  sx={{ fontSize: 18, color: KitColors.grey, cursor: 'pointer' }}
-                />
-              ) : null}
-            </Box>
-          );
-        })
-      )}
+            );
+          })
+        }
+      </LoadStateView>
       {header(
         '工费请款单 (' + orders.length + ')',
         mayClaim ? (
@@ -394,15 +416,16 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
           </Button>
         ) : null,
       )}
-      {s.feeOrdersLoading && orders.length === 0 ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
-          <CircularProgress size={20} />
-        </Box>
-      ) : orders.length === 0 ? (
-        _empty('暂无工费请款单，点击「新建请款」按工地发起', 'feeEmpty')
-      ) : (
-        orders.map((o) => <LaborFeeOrderCard key={o.id} ops={ops} order={o} />)
-      )}
+      <LoadStateView
+        load={s.feeOrders}
+        placeholder={spinner}
+        error={(retry) => <LoadFailed text="工费请款单加载失败" onRetry={retry} testId="feeFailed" />}
+        onRetry={() => void ops.loadLaborFeeOrders()}
+        isEmpty={() => orders.length === 0}
+        empty={_empty('暂无工费请款单，点击「新建请款」按工地发起', 'feeEmpty')}
+      >
+        {() => orders.map((o) => <LaborFeeOrderCard key={o.id} ops={ops} order={o} />)}
+      </LoadStateView>
     </Box>
   );
 });

@@ -236,6 +236,32 @@ describe('the dispatch page', () => {
     expect(logic.state.isBusy(D.floorHeating)).toBe(false);
   });
 
+  it('names each person of a team dispatch once when the selection returns one twice', async () => {
+    await openSite();
+    const card = await screen.findByTestId(`procedureCard-${D.floorHeating}`);
+    await userEvent.click(within(card).getByTestId('cardAction'));
+    await userEvent.click(await screen.findByTestId('employeeField'));
+    await waitFor(() => expect(nav.current.name).toContain('/construction-order/select-employee'));
+    expect(nav.current.parameters.multi).toBe('1');
+    const person = (id: number) => {
+      const u = backend.ctx.db.users.find((x) => x.id === id)!;
+      return { id: u.id, nickname: u.nickname, user_type: 'crew_worker' };
+    };
+    const [a, b] = [person(D.crewA), person(D.crewB)];
+    const sent: unknown[] = [];
+    useHandlers(
+      http.put(`*/api/v1/admin/procedures/${D.floorHeating}/team-reassign`, async ({ request }) => {
+        sent.push(await request.clone().json());
+        return backend.app.fetch(request);
+      }),
+    );
+    await act(async () => nav.back([a, b, { ...b }]));
+    await waitFor(() => expect(screen.getByTestId('employeeField')).toHaveTextContent(b.nickname));
+    await userEvent.click(screen.getByTestId('sheetConfirm'));
+    await waitFor(() => expect(toast()).toBe(`已多人派工给 ${a.nickname}、${b.nickname}`));
+    expect(sent).toEqual([{ worker_ids: [a.id, b.id] }]);
+  });
+
   it('passes a procedure name with "&" to the selection page as one value', async () => {
     const logic = await openSite();
     act(() => logic.beginSheet({ ...row(logic, D.floorHeating), process_name: '水电&地暖' }, false, 'dispatch'));

@@ -674,7 +674,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
       return false;
     }
     const team = s.multiAssign && people.length > 1;
-    const names = people.map((e) => R.personName(e));
+    const names = R.uniquePeople(people).map((e) => R.personName(e));
     const first = names[0] ?? '';
     const reworkText = first !== '' ? `已返工重做并重新派工给 ${first}` : '已返工重做并重新派工';
     setState(s, { submittingSheet: true });

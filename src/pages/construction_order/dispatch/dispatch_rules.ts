@@ -330,6 +330,18 @@ export function positiveFee(v: unknown): number | null {
   return n !== null && Number.isFinite(n) && n > 0 ? n : null;
 }
 
+/** The people in the order chosen, each once (by id; one without an id by its name). */
+export function uniquePeople(people: readonly JsonMap[]): JsonMap[] {
+  const seen = new Set<string>();
+  return people.filter((e) => {
+    const id = intOf(e.id);
+    const key = id >= 1 ? 'id:' + id : 'name:' + personName(e);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 export function mapsOf(v: unknown): JsonMap[] {
   return Array.isArray(v) ? v.filter(isMap).map((m) => ({ ...m })) : [];
 }
