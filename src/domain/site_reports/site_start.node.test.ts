@@ -23,7 +23,10 @@ describe('the site-start record reads leniently', () => {
     ],
     [{ key: 'note' }, { key: 'note', label: '', kind: '', unit: '' }],
     // the item's kind is `kind`; a `type` says nothing
-    [{ key: 'area', label: '面积', type: 'number' }, { key: 'area', label: '面积', kind: '', unit: '' }],
+    [
+      { key: 'area', label: '面积', type: 'number' },
+      { key: 'area', label: '面积', kind: '', unit: '' },
+    ],
     [{ label: '无键' }, null],
     ['x', null],
   ])('field %o', (row, field) => {
@@ -107,7 +110,10 @@ describe('the confirmation checks the items in order', () => {
 
 describe('the load failure text', () => {
   it.each([
-    [new ApiError('badResponse', '服务器错误', { status: 500, responseData: { message: ' 工序不存在 ' } }), '工序不存在'],
+    [
+      new ApiError('badResponse', '服务器错误', { status: 500, responseData: { message: ' 工序不存在 ' } }),
+      '工序不存在',
+    ],
     [new ApiError('badResponse', ' 服务器错误 ', { status: 500, responseData: { message: '  ' } }), '服务器错误'],
     [new ApiError('connectionError', '网络连接失败'), '网络连接失败'],
     [new ApiError('connectionError', ' '), '现场信息加载失败，请重试或联系后勤'],
