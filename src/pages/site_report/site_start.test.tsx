@@ -169,6 +169,34 @@ describe('the site-start dialog', () => {
     expect(saves[1].request_key).toBe(saves[0].request_key);
   });
 
+  it('while saving, the items, the remark, the tick and "取消" are held; one request goes', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let posts = 0;
+    useHandlers(
+      http.post(SITE_START, async ({ request }) => {
+        posts += 1;
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    const form = await openForm(user);
+    await openDialog(user, form);
+    await fill(user, { area: '20', house_no: '3-201', arrival: '已到场' });
+    await tickAndSave(user);
+    const save = screen.getByTestId('site-start-save');
+    await waitFor(() => expect(save).toHaveTextContent('正在保存'));
+    expect(save).toBeDisabled();
+    expect(screen.getByTestId('site-start-cancel')).toBeDisabled();
+    expect(screen.getByTestId('site-start-area')).toHaveAttribute('readonly');
+    expect(screen.getByTestId('site-start-remark')).toBeDisabled();
+    expect(screen.getByTestId('site-start-tick')).toBeDisabled();
+    release();
+    await waitFor(() => expect(screen.queryByTestId('site-start-dialog')).toBeNull());
+    expect(posts).toBe(1);
+  });
+
   it('a save against a record changed since the dialog opened is refused in the dialog', async () => {
     const user = userEvent.setup();
     const form = await openForm(user);
