@@ -1,5 +1,5 @@
-// The worker's daily site report: tab "上报", a procedure, the site start, photos and notes kept as a
-// draft across a reload, then the arrival report.
+// The worker's daily site report: tab "上报", a procedure, the site start checked and confirmed, photos and
+// notes kept as a draft across a reload, then the arrival report.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage } from './helpers';
@@ -47,7 +47,7 @@ async function openProcedure(page: Page): Promise<void> {
 describe('daily site report', () => {
   const phone = usePhonePage();
 
-  it('confirms the site start, keeps photos and notes as a draft across a reload, then files the arrival report', async () => {
+  it('checks and confirms the site start, keeps photos and notes as a draft across a reload, then files the arrival report', async () => {
     const { page } = phone;
     await openApp(page);
     await loginWithPassword(page, 'worker');
@@ -55,10 +55,41 @@ describe('daily site report', () => {
     await openReportTab(page);
     await openProcedure(page);
 
+    // before the site start is confirmed no photo can be picked
+    await page.getByTestId('report-add-photo-before').click();
+    await page.getByTestId('report-pick-photo-gallery').click();
+    await page.getByTestId('toast').filter({ hasText: '请先补齐并核对现场信息' }).waitFor();
+
     await page.getByTestId('report-site-start-edit').click();
+    const dialog = page.getByTestId('site-start-dialog');
+    await dialog.waitFor();
+    expect(await page.getByTestId('site-start-worker_name').inputValue()).not.toBe('');
+    await page.getByTestId('site-start-area').fill('abc');
+    await page.getByTestId('site-start-house_no').fill('3-201');
+    await page.getByTestId('site-start-arrival').fill('已到场');
+    const save = page.getByTestId('site-start-save');
+    expect(await save.isDisabled()).toBe(true);
+    await page.getByTestId('site-start-tick').check();
+    await save.click();
+    await page.getByTestId('site-start-error').filter({ hasText: '请填写有效的施工面积' }).waitFor();
+    // the dialog stays with what was typed; correcting an item takes the tick away
+    expect(await page.getByTestId('site-start-area').inputValue()).toBe('abc');
     await page.getByTestId('site-start-area').fill('18.5');
-    await page.getByTestId('site-start-save').click();
-    await page.getByTestId('report-site-start-state').filter({ hasText: '开工信息已确认' }).waitFor();
+    expect(await page.getByTestId('site-start-tick').isChecked()).toBe(false);
+    await page.getByTestId('site-start-remark').fill('门口有台阶');
+    await page.getByTestId('site-start-tick').check();
+    await save.click();
+    await page.getByTestId('toast').filter({ hasText: '现场信息已核对并同步客户详情' }).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('report-site-start-state').filter({ hasText: '已核对，可以上传施工前照片' }).waitFor();
+    const starts = (await table('site_starts')).filter((r) => r.procedure_id === WATERPROOF);
+    expect(starts).toEqual([
+      expect.objectContaining({
+        confirmed: true,
+        remark: '门口有台阶',
+        values: expect.objectContaining({ area: 18.5, house_no: '3-201', arrival: '已到场' }),
+      }),
+    ]);
 
     const chooser = page.waitForEvent('filechooser');
     await pickFrom(page, 'before', 'photo-gallery');
@@ -187,6 +218,15 @@ describe('daily site report', () => {
     const sigs = await table('customer_signatures');
     expect(sigs).toHaveLength(1);
     expect(sigs[0]).toMatchObject({ procedure_id: GROUT, quantity: 12 });
+    // the block shows the stored image, loaded from the back end
+    const image = page.getByTestId('report-signature-image');
+    await expect.poll(() => image.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    expect(await image.getAttribute('src')).toBe(sigs[0].signature_url);
+    // another quantity than the signed one asks for a new signature
+    await page.getByTestId('report-quantity').fill('13');
+    await page.getByText('签字已用于上次上报或施工内容已变化，请客户重新签字').waitFor();
+    await page.getByTestId('report-quantity').fill('12');
+    await page.getByTestId('report-signature-ready').waitFor();
 
     // 6 sticks of grout where 4 are left of the quota: the reason is asked before anything is sent
     await page.getByTestId(`report-material-qty-${GROUT_QUOTA}`).fill('6');

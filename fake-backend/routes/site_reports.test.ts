@@ -97,6 +97,68 @@ describe('fake back end: daily site reports', () => {
     });
   });
 
+  describe('the site-start confirmation', () => {
+    const path = `/api/v1/admin/work-logs/site-start/${WATERPROOF}`;
+    const body = (extra: Record<string, unknown> = {}, values: Record<string, unknown> = {}) => ({
+      values: { area: 18.5, house_no: '3-201', arrival: '已到场', worker_name: '刘小军', ...values },
+      revision: '',
+      confirmed: true,
+      remark: '门口有台阶',
+      ...extra,
+    });
+
+    it('takes the confirmed items with the area as a number; a repeated request_key applies once', async () => {
+      const { token } = await loginAs('worker');
+      const before = await call(token, path);
+      expect(before.body.data).toMatchObject({
+        confirmed: false,
+        revision: '',
+        values: { worker_name: '刘小军、陈师傅' },
+      });
+      expect(before.body.data.fields.map((f: { kind: string }) => f.kind)).toEqual([
+        'number',
+        'text',
+        'text',
+        'worker',
+      ]);
+      const first = await post(token, path, body({ request_key: 's1' }, { area: 0 }));
+      expect(first.status).toBe(200);
+      expect(first.body.data).toMatchObject({ confirmed: true, values: { area: 0, house_no: '3-201' } });
+      const again = await post(token, path, body({ request_key: 's1' }, { area: 0 }));
+      expect(again.body.data.revision).toBe(first.body.data.revision);
+      expect(backend.ctx.db.siteStarts.filter((x) => x.procedure_id === WATERPROOF)).toEqual([
+        expect.objectContaining({ confirmed: true, remark: '门口有台阶', revision: first.body.data.revision }),
+      ]);
+    });
+
+    it.each([
+      ['the area as text', body({}, { area: '18.5' }), 400, '请填写有效的施工面积'],
+      ['a negative area', body({}, { area: -1 }), 400, '请填写有效的施工面积'],
+      ['no area', body({}, { area: null }), 400, '请补充施工面积'],
+      ['an empty house number', body({}, { house_no: ' ' }), 400, '请补充门牌号'],
+      ['no tick', body({ confirmed: undefined }), 400, '请核对并勾选确认现场信息'],
+      ['the tick as text', body({ confirmed: 'true' }), 400, '请核对并勾选确认现场信息'],
+      ['a remark that is no text', body({ remark: 5 }), 400, '现场备注格式错误'],
+      ['a remark too long', body({ remark: 'x'.repeat(513) }), 400, '现场备注不能超过512字'],
+      ['an older revision', body({ revision: 'r0' }), 409, '现场信息已被他人更新，请重新核对'],
+      ['no values', { confirmed: true, revision: '' }, 400, '请填写现场信息'],
+    ])('refuses %s', async (_, sent, status, message) => {
+      const { token } = await loginAs('worker');
+      const res = await post(token, path, sent);
+      expect([res.status, res.body.message]).toEqual([status, message]);
+      expect(backend.ctx.db.siteStarts.some((x) => x.procedure_id === WATERPROOF)).toBe(false);
+    });
+  });
+
+  it("a signature may be registered with a path of the back end's own files", async () => {
+    const { token } = await loginAs('worker');
+    const sig = `/api/v1/admin/procedures/${GROUT}/customer-signature`;
+    expect((await post(token, sig, { signature_url: '/files/uploads/a/sig.png', quantity: 12 })).status).toBe(200);
+    expect((await call(token, sig)).body.data.signature.signature_url).toBe('/files/uploads/a/sig.png');
+    expect((await post(token, sig, { signature_url: '//evil.example.com/x.png', quantity: 12 })).status).toBe(400);
+    expect((await post(token, sig, { signature_url: 'javascript:alert(1)', quantity: 12 })).status).toBe(400);
+  });
+
   it('drafts: one per date, history keeps archived copies, a paused procedure refuses', async () => {
     const { token } = await loginAs('worker');
     const body = { procedure_id: WATERPROOF, order_id: 5, report_date: today(), unit: '㎡', notes: 'a' };

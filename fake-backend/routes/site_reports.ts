@@ -465,17 +465,28 @@ export const siteReportsRoutes: RouteFile = {
       },
     );
 
-    route(app, 'GET', '/api/v1/admin/work-logs/site-start/:id{[0-9]+}', { perm: LOG_VIEW }, (c) => {
-      const p = mine(c, pathId(c, 'id', '工序'), false);
+    // The worker item is the back end's: the procedure's workers.
+    const siteStartAnswer = (p: ProcedureRow) => {
       const s = db.siteStarts.find((x) => x.procedure_id === p.id);
-      return ok(c, {
+      const workers = p.worker_ids
+        .map((id) => db.users.find((u) => u.id === id)?.nickname ?? '')
+        .filter((n) => n !== '')
+        .join('、');
+      return {
         confirmed: s?.confirmed ?? false,
         fields: SITE_START_FIELDS,
-        values: s?.values ?? {},
+        values: { worker_name: workers, ...(s?.values ?? {}) },
         revision: s?.revision ?? '',
-      });
+      };
+    };
+
+    route(app, 'GET', '/api/v1/admin/work-logs/site-start/:id{[0-9]+}', { perm: LOG_VIEW }, (c) => {
+      const p = mine(c, pathId(c, 'id', '工序'), false);
+      return ok(c, siteStartAnswer(p));
     });
 
+    // Confirms the items: every item filled in (figures as non-negative numbers), the tick, and the revision
+    // the worker checked; a save against an older revision is refused.
     route(
       app,
       'POST',
@@ -484,22 +495,40 @@ export const siteReportsRoutes: RouteFile = {
       async (c) => {
         const p = mine(c, pathId(c, 'id', '工序'), true);
         const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-        const values =
-          raw && typeof raw.values === 'object' && raw.values !== null && !Array.isArray(raw.values)
-            ? (raw.values as Record<string, unknown>)
-            : null;
-        if (!values) throw refuse(400, '请填写现场信息');
-        const area = Number(values.area);
-        if (!Number.isFinite(area) || area <= 0) throw refuse(400, '请填写施工面积');
+        const isMap = (x: unknown): x is Record<string, unknown> =>
+          typeof x === 'object' && x !== null && !Array.isArray(x);
+        if (!isMap(raw) || !isMap(raw.values)) throw refuse(400, '请填写现场信息');
+        const given = raw.values;
+        if (raw.confirmed !== true) throw refuse(400, '请核对并勾选确认现场信息');
+        if (raw.remark !== undefined && raw.remark !== null && typeof raw.remark !== 'string')
+          throw refuse(400, '现场备注格式错误');
+        const remark = typeof raw.remark === 'string' ? raw.remark.trim() : '';
+        if (remark.length > 512) throw refuse(400, '现场备注不能超过512字');
+        const values: Record<string, string | number> = {};
+        for (const f of SITE_START_FIELDS) {
+          const x = given[f.key];
+          if (f.kind === 'number') {
+            if (x === undefined || x === null || x === '') throw refuse(400, `请补充${f.label}`);
+            if (typeof x !== 'number' || !Number.isFinite(x) || x < 0) throw refuse(400, `请填写有效的${f.label}`);
+            values[f.key] = x;
+          } else {
+            if (typeof x !== 'string' || x.trim() === '') throw refuse(400, `请补充${f.label}`);
+            if (x.trim().length > 100) throw refuse(400, `${f.label}不能超过100字`);
+            values[f.key] = x.trim();
+          }
+        }
         let s = db.siteStarts.find((x) => x.procedure_id === p.id);
+        if (typeof raw.revision !== 'string' || raw.revision !== (s?.revision ?? ''))
+          throw refuse(409, '现场信息已被他人更新，请重新核对');
         if (!s) {
           s = { procedure_id: p.id, confirmed: true, values: {}, revision: '' };
           db.siteStarts.push(s);
         }
-        s.values = { ...values };
+        s.values = values;
+        s.remark = remark;
         s.confirmed = true;
         s.revision = `r${db.nextId()}`;
-        return ok(c, { confirmed: true, fields: SITE_START_FIELDS, values: s.values, revision: s.revision });
+        return ok(c, siteStartAnswer(p));
       },
     );
 
@@ -587,7 +616,8 @@ export const siteReportsRoutes: RouteFile = {
           signer_name: v.optional(v.text('签字人', { max: 30 })),
           quantity: v.optional(v.money('工量')),
         });
-        if (!/^https?:\/\//i.test(body.signature_url)) throw refuse(400, '签字图片地址无效');
+        // an absolute address, or a path of this back end's own files
+        if (!/^(https?:\/\/|\/(?!\/))/i.test(body.signature_url)) throw refuse(400, '签字图片地址无效');
         const row = {
           id: db.nextId(),
           procedure_id: p.id,

@@ -22,6 +22,7 @@ export interface SiteStartRow {
   confirmed: boolean;
   values: Record<string, unknown>;
   revision: string;
+  remark?: string;
 }
 
 export interface WorkLogDraftRow {
@@ -141,10 +142,12 @@ export function seedQuotaConsumptions(
 /** The sections whose every report needs the customer's handwritten signature. */
 export const SIGNATURE_SECTIONS = new Set(['美缝']);
 
-/** The site-start fields every procedure asks for. */
-export const SITE_START_FIELDS = [
-  { key: 'area', label: '施工面积', unit: '㎡', type: 'number' },
-  { key: 'arrival', label: '到场情况', unit: '', type: 'text' },
+/** The site-start items every procedure asks for; the worker item is filled in by the back end. */
+export const SITE_START_FIELDS: ReadonlyArray<{ key: string; label: string; unit: string; kind: string }> = [
+  { key: 'area', label: '施工面积', unit: '㎡', kind: 'number' },
+  { key: 'house_no', label: '门牌号', unit: '', kind: 'text' },
+  { key: 'arrival', label: '到场情况', unit: '', kind: 'text' },
+  { key: 'worker_name', label: '施工师傅', unit: '', kind: 'worker' },
 ];
 
 function chain(section: string, status_word: string, sequence: number) {
@@ -177,7 +180,12 @@ export function seedReportProcedures(clock: FakeClock, ids: { worker: number; fo
 
 export function seedSiteStarts(ids: { confirmedProcedure: number }): SiteStartRow[] {
   return [
-    { procedure_id: ids.confirmedProcedure, confirmed: true, values: { area: 20, arrival: '已到场' }, revision: 'r1' },
+    {
+      procedure_id: ids.confirmedProcedure,
+      confirmed: true,
+      values: { area: 20, house_no: '5-1102', arrival: '已到场' },
+      revision: 'r1',
+    },
   ];
 }
 

@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readReportDraftEntry, readSiteStartField, readSpecialMaterial } from './site_report_records';
+import { readReportDraftEntry, readSpecialMaterial } from './site_report_records';
 import { readWorkLog } from '../work_orders/work_log';
 import { pathId } from '../work_orders/work_orders_api';
 
 describe('report records read leniently; a row that cannot be read is skipped', () => {
-  it.each([
-    [
-      { key: 'area', label: '面积', type: 'number', unit: '㎡' },
-      { key: 'area', label: '面积', type: 'number', unit: '㎡' },
-    ],
-    [{ key: 'note' }, { key: 'note', label: '', type: '', unit: '' }],
-    [{ label: '无键' }, null],
-    ['x', null],
-  ])('site-start field %o', (row, field) => {
-    expect(readSiteStartField(row)).toEqual(field);
-  });
-
   it.each([
     [
       { product_id: '7', sku_id: '2', product_name: '胶', unit: '支' },

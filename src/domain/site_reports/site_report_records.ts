@@ -1,22 +1,6 @@
-// Records of the daily report the form shows: the site-start fields, the special materials picked for a
-// report and the entries of a procedure's draft history. Read leniently; a row that cannot be read is null.
+// Records of the daily report the form shows: the special materials picked for a report and the entries of
+// a procedure's draft history. Read leniently; a row that cannot be read is null.
 import { asInt, asStr, isMap } from '../../common/utils/json_read';
-
-/** One input of the site-start confirmation. */
-export interface SiteStartField {
-  readonly key: string;
-  readonly label: string;
-  /** "number" for a figure, anything else text. */
-  readonly type: string;
-  readonly unit: string;
-}
-
-export function readSiteStartField(row: unknown): SiteStartField | null {
-  if (!isMap(row)) return null;
-  const key = asStr(row.key);
-  if (key === '') return null;
-  return { key, label: asStr(row.label), type: asStr(row.type), unit: asStr(row.unit) };
-}
 
 /** A material outside the quota that the worker added to the report. */
 export interface SpecialMaterial {

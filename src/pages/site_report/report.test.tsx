@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -119,17 +119,25 @@ describe('the daily report form', () => {
     await waitFor(() => expect(within(form).getByTestId('report-notes')).toHaveValue('客厅找平'));
   });
 
-  it('confirms the site start, then files one log for a double tap', async () => {
+  it('refuses a report until the site start is confirmed, then files one log for a double tap', async () => {
     const user = userEvent.setup();
     await renderRoute('/report', { as: 'worker' });
     const form = await openForm(user);
     await user.type(within(form).getByTestId('report-notes'), '到场，基层已清理');
     const submit = within(form).getByTestId('report-submit');
     await user.click(submit);
-    await user.click(submit);
-    // the site start is asked first
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请先补齐并核对现场信息'));
+    expect(screen.queryByTestId('site-start-dialog')).toBeNull();
+    await user.click(within(form).getByTestId('report-site-start-edit'));
     await user.type(await screen.findByTestId('site-start-area'), '18.5');
+    await user.type(screen.getByTestId('site-start-house_no'), '3-201');
+    await user.type(screen.getByTestId('site-start-arrival'), '已到场');
+    await user.click(screen.getByTestId('site-start-tick'));
     await user.click(screen.getByTestId('site-start-save'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('现场信息已核对并同步客户详情'));
+    // a double tap: the second lands before the first has shown anything
+    fireEvent.click(submit);
+    fireEvent.click(submit);
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('到场上报已提交'));
     const logs = backend.ctx.db.workLogs.filter((l) => l.procedure_id === WATERPROOF && l.report_date !== undefined);
     expect(logs).toHaveLength(1);

@@ -1,4 +1,4 @@
-// The report's dialogs: a two-button confirmation, the site-start editor and the completion quantity prompt.
+// The report's dialogs: a two-button confirmation and the completion quantity prompt.
 import { useState } from 'react';
 import {
   Box,
@@ -14,7 +14,7 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { openBottomSheet, openDialog } from '../../runtime';
 import { showToast } from '../../common/toast';
-import type { ReportDraftEntry, SiteStartField } from '../../domain/site_reports/site_report_records';
+import type { ReportDraftEntry } from '../../domain/site_reports/site_report_records';
 import { parseQty } from '../../domain/site_reports/report_rules';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 
@@ -42,63 +42,6 @@ export function confirmReport(
     ),
     { barrierDismissible, name: '/report-confirm' },
   ).then((v) => v === true);
-}
-
-function SiteStartEditor({
-  fields,
-  values,
-  close,
-}: {
-  fields: readonly SiteStartField[];
-  values: Record<string, unknown>;
-  close: (v?: Record<string, string>) => void;
-}) {
-  const [form, setForm] = useState<Record<string, string>>(() =>
-    Object.fromEntries(fields.map((f) => [f.key, values[f.key] === undefined ? '' : String(values[f.key])])),
-  );
-  return (
-    <>
-      <DialogTitle>现场开工信息</DialogTitle>
-      <DialogContent>
-        {fields.map((f) => {
-          const key = f.key;
-          return (
-            <TextField
-              key={key}
-              fullWidth
-              margin="dense"
-              label={f.label}
-              value={form[key] ?? ''}
-              onChange={(e) => setForm({ ...form, [key]: e.target.value })}
-              slotProps={{
-                htmlInput: { 'data-testid': `site-start-${key}` },
-                input: { endAdornment: f.unit || undefined },
-              }}
-            />
-          );
-        })}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>取消</Button>
-        <Button variant="contained" data-testid="site-start-save" onClick={() => close(form)}>
-          确认开工信息
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-export function editSiteStartDialog(
-  fields: readonly SiteStartField[],
-  values: Record<string, unknown>,
-): Promise<Record<string, string> | undefined> {
-  return openDialog<Record<string, string>>(
-    (close) => <SiteStartEditor fields={fields} values={values} close={close} />,
-    {
-      barrierDismissible: false,
-      name: '/site-start',
-    },
-  );
 }
 
 function QuantityPrompt({

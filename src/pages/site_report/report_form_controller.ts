@@ -3,19 +3,15 @@
 // leaving the form.
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
-import type { EpochToken } from '../../common/state/epoch';
+import { Epoch, type EpochToken } from '../../common/state/epoch';
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { preferences } from '../../platform/preferences';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
 import { loadProcedureMaterialItems, loadReportedConsumptionQty } from '../../domain/site_reports/completion_assist';
 import { reportedQtyOf, type MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
-import {
-  readSiteStartField,
-  readSpecialMaterial,
-  type SiteStartField,
-  type SpecialMaterial,
-} from '../../domain/site_reports/site_report_records';
+import { readSpecialMaterial, type SpecialMaterial } from '../../domain/site_reports/site_report_records';
+import { readSiteStartRecord, siteStartErrorMessage, siteStartLines } from '../../domain/site_reports/site_start';
 import { readWorkLog, type WorkLog } from '../../domain/work_orders/work_log';
 import {
   _todayStr,
@@ -28,14 +24,19 @@ import {
 } from '../../domain/site_reports/report_rules';
 import { batchRequisitionFromFailures } from '../../common/sheets/material_requisition/batch_requisition';
 import { showMaterialPicker } from '../../common/sheets/material_picker/material_picker';
-import { confirmReport, editSiteStartDialog } from './report_dialogs';
-import { serverMessage } from './report_draft_controller';
+import { confirmReport } from './report_dialogs';
+import { showSiteStartDialog } from './site_start_dialog';
+import { SiteStartDialogModel } from './site_start_dialog_model';
 import type { ReportHost } from './report_host';
 import type { ReportListController } from './report_list_controller';
 import type { ReportState, ReportEntryMode } from './report_state';
 import type { ReportSubmitController } from './report_submit_controller';
 
 export class ReportFormController {
+  /** A new generation at every load of the site-start record; an older load's answer is dropped. */
+  private readonly siteStartLoads = new Epoch();
+  private siteStartPending: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly host: ReportHost,
     private readonly list: ReportListController,
@@ -145,70 +146,87 @@ export class ReportFormController {
     }
   }
 
-  private async loadSiteStart(id: number, gen: EpochToken): Promise<void> {
-    setState(this.state, { siteStartLoading: true, siteStartError: '' });
-    try {
-      const a = await SiteReportsApi.siteStart(id);
-      if (!gen.current || !isMap(a)) return;
-      this.applySiteStart(a);
-    } catch {
-      if (gen.current) setState(this.state, { siteStartError: '现场信息加载失败' });
-    } finally {
-      if (gen.current) setState(this.state, { siteStartLoading: false });
+  /**
+   * Fetches the site-start record of procedure `id` into the state. An answer after another opening, or after
+   * a later load of the same record, is dropped; a failed load keeps the items shown and sets the error.
+   */
+  loadSiteStart(id: number, gen: EpochToken = this.host.applyEpoch.token()): Promise<void> {
+    const load = this.siteStartLoads.begin();
+    const live = () => gen.current && load.current && this.state.currentProcedure?.id === id;
+    setState(this.state, { siteStartLoading: true, siteStartConfirmed: false, siteStartError: '' });
+    const run = (async () => {
+      try {
+        const record = readSiteStartRecord(await SiteReportsApi.siteStart(id));
+        if (!live()) return;
+        if (!record) throw new Error('现场信息答复格式无效');
+        setState(this.state, {
+          siteStartFields: record.fields,
+          siteStartValues: record.values,
+          siteStartRevision: record.revision,
+          siteStartConfirmed: record.confirmed,
+        });
+      } catch (e) {
+        if (live()) setState(this.state, { siteStartError: siteStartErrorMessage(e) });
+      } finally {
+        if (live()) setState(this.state, { siteStartLoading: false });
+      }
+    })();
+    this.siteStartPending = run;
+    return run;
+  }
+
+  /** Waits until no load of the site-start record runs any more. */
+  private async siteStartSettled(): Promise<void> {
+    let seen: Promise<void> | null = null;
+    while (seen !== this.siteStartPending) {
+      seen = this.siteStartPending;
+      await seen;
     }
   }
 
-  private applySiteStart(a: JsonMap): void {
-    setState(this.state, {
-      siteStartConfirmed: a.confirmed === true,
-      siteStartFields: Array.isArray(a.fields) ? a.fields.filter(isMap) : [],
-      siteStartValues: isMap(a.values) ? { ...a.values } : {},
-      siteStartRevision: asStr(a.revision),
-    });
+  /** The lines the site-start card shows. */
+  get siteStartLines(): string[] {
+    return siteStartLines(this.state.siteStartFields, this.state.siteStartValues);
   }
 
-  /** The site-start inputs that can be read. */
-  get siteStartFieldRows(): SiteStartField[] {
-    return this.state.siteStartFields.map(readSiteStartField).filter((f) => f !== null);
-  }
-
-  /** The site start must be confirmed before a report goes; asks for it when it is not. */
+  /**
+   * The gate before a photo or video is picked, a report is submitted or the customer signs: the record is
+   * fetched again and must be confirmed by the back end.
+   */
   async ensureSiteStart(): Promise<boolean> {
-    if (this.state.siteStartConfirmed) return true;
-    showToast('请先确认现场开工信息');
-    return this.editSiteStart();
+    const s = this.state;
+    const p = s.currentProcedure;
+    if (!p) return false;
+    await this.loadSiteStart(p.id);
+    await this.siteStartSettled();
+    if (s.currentProcedure?.id === p.id && s.siteStartConfirmed) return true;
+    showToast(s.siteStartError || '请先补齐并核对现场信息');
+    return false;
   }
 
-  async editSiteStart(): Promise<boolean> {
-    const p = this.state.currentProcedure;
-    if (!p) return false;
-    const fields = this.siteStartFieldRows;
-    const values = await editSiteStartDialog(fields, this.state.siteStartValues);
-    if (!values || this.state.currentProcedure?.id !== p.id) return false;
-    const typed: Record<string, unknown> = {};
-    for (const f of fields) {
-      const raw = (values[f.key] ?? '').trim();
-      if (f.type === 'number') {
-        const n = parseQty(raw);
-        if (n === null) {
-          showToast(`${f.label}请填写数字`);
-          return false;
-        }
-        typed[f.key] = n;
-      } else typed[f.key] = raw;
-    }
-    try {
-      const a = await SiteReportsApi.saveSiteStart(p.id, { values: typed, revision: this.state.siteStartRevision });
-      if (this.state.currentProcedure?.id !== p.id) return false;
-      if (isMap(a)) this.applySiteStart(a);
-      showToast('开工信息已确认');
-      // the quotas may follow the confirmed figures; what was typed stays
-      void this._loadInlineMaterials(p, this.host.applyEpoch.token(), { keepInputs: true });
-      return this.state.siteStartConfirmed;
-    } catch (e) {
-      showToast(serverMessage(e) ?? '开工信息保存失败，请重试');
-      return false;
-    }
+  /** The card's action: loads the record again and opens the dialog to check, fill in and confirm it. */
+  async editSiteStart(): Promise<void> {
+    const s = this.state;
+    const p = s.currentProcedure;
+    if (!p || s.submitting) return;
+    const gen = this.host.applyEpoch.token();
+    await this.loadSiteStart(p.id, gen);
+    await this.siteStartSettled();
+    if (s.siteStartError !== '' || !gen.current || s.currentProcedure?.id !== p.id) return;
+    if (s.siteStartFields.length === 0) return;
+    const model = new SiteStartDialogModel(
+      s.siteStartFields,
+      s.siteStartValues,
+      s.siteStartRevision,
+      (body, requestKey) => SiteReportsApi.saveSiteStart(p.id, { ...body, request_key: requestKey }),
+      async () => {
+        await this.loadSiteStart(p.id, gen);
+        // the quotas may follow the confirmed figures; what was typed stays
+        if (gen.current && !this.closed) await this._loadInlineMaterials(p, gen, { keepInputs: true });
+        showToast('现场信息已核对并同步客户详情');
+      },
+    );
+    await showSiteStartDialog(model);
   }
 
   private async loadFailedConsumptions(id: number, gen: EpochToken): Promise<void> {

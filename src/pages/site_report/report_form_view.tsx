@@ -16,6 +16,8 @@ import { _todayStr, _trimNum, COMPLETION_LABELS, photoSummary } from '../../doma
 import { MaterialSections } from './report_material_rows';
 import { HistoryLogsSection, PhotoSupplementBlock } from './report_history_section';
 import { DailyProcHeader, ReportEntryModeSection, ReportStoreFooter } from './report_form_header';
+import { ReportSiteInfoCard } from './report_site_info_card';
+import { ReportSignatureBlock } from './report_signature_block';
 
 const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: ReportLogic; side: MediaSide }) {
   const s = logic.state;
@@ -163,32 +165,7 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
       <DailyProcHeader logic={logic} />
       <HistoryLogsSection logic={logic} />
       <PhotoSupplementBlock logic={logic} />
-      <Box data-testid="report-site-info" sx={{ bgcolor: 'background.paper', p: 1.5, borderRadius: 1, mb: 3 }}>
-        <Typography sx={{ fontWeight: 600 }}>现场信息</Typography>
-        {s.siteStartLoading ? <Typography variant="caption">加载中…</Typography> : null}
-        {s.siteStartError ? (
-          <Typography variant="caption" color="error">
-            {s.siteStartError}
-          </Typography>
-        ) : null}
-        {s.siteStartFields.map((f) => (
-          <Typography key={String(f.key)} variant="body2">
-            {String(f.label)}：
-            {s.siteStartValues[String(f.key)] === undefined ? '待补充' : String(s.siteStartValues[String(f.key)])}{' '}
-            {String(f.unit ?? '')}
-          </Typography>
-        ))}
-        <Typography
-          variant="caption"
-          data-testid="report-site-start-state"
-          color={s.siteStartConfirmed ? 'success.main' : 'warning.main'}
-        >
-          {s.siteStartConfirmed ? '开工信息已确认' : '开工信息待确认'}
-        </Typography>
-        <Button size="small" data-testid="report-site-start-edit" onClick={() => void logic.editSiteStart()}>
-          {s.siteStartConfirmed ? '修改' : '确认开工信息'}
-        </Button>
-      </Box>
+      <ReportSiteInfoCard logic={logic} />
       <ReportEntryModeSection logic={logic} />
       <MediaBlock logic={logic} side="before" />
       <MediaBlock logic={logic} side="after" />
@@ -290,42 +267,7 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
         </Button>
       </Box>
       <DraftStatus logic={logic} />
-      {s.signatureRequired ? (
-        <Box data-testid="report-signature" sx={{ bgcolor: 'background.paper', p: 1.5, borderRadius: 1, my: 2 }}>
-          <Typography sx={{ fontWeight: 600 }}>现场客户签字</Typography>
-          {logic.customerSignatureReady ? (
-            <Typography variant="body2" color="success.main" data-testid="report-signature-ready">
-              已签字{s.signerName ? `：${s.signerName}` : ''}
-            </Typography>
-          ) : (
-            <Typography variant="caption" color="warning.main">
-              美缝工地每次上报都需客户或业主手写签字；工量变化需重签
-            </Typography>
-          )}
-          <Button
-            size="small"
-            variant="outlined"
-            data-testid="report-sign"
-            disabled={s.signingInProgress || s.submitting}
-            onClick={() => void logic.signCustomerCompletion()}
-          >
-            {logic.customerSignatureReady ? '重新签字' : '请客户签字'}
-          </Button>
-        </Box>
-      ) : null}
-      {s.signatureError ? (
-        <Button
-          size="small"
-          onClick={() => s.currentProcedure && void logic.loadCustomerSignature(s.currentProcedure.id)}
-        >
-          {s.signatureError}
-        </Button>
-      ) : null}
-      {!s.signatureLoaded ? (
-        <Typography variant="caption" color="warning.main" component="div">
-          请先加载现场签字要求后再提交上报
-        </Typography>
-      ) : null}
+      <ReportSignatureBlock logic={logic} />
       {s.draft.replacementDraftId > 0 ? (
         <Button
           fullWidth
@@ -385,6 +327,13 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
               ) : null}
             </Button>
           </Box>
+          {!s.signatureLoaded || (s.signatureRequired && !logic.customerSignatureReady) ? (
+            <Typography variant="caption" color="warning.main" component="div" data-testid="report-signature-hint">
+              {s.signatureLoaded
+                ? '美缝工地每次上报都需客户或业主手写签字；工量变化需重签'
+                : '请先加载现场签字要求后再提交上报'}
+            </Typography>
+          ) : null}
         </>
       )}
       <Typography variant="caption" color="text.secondary" component="div" sx={{ mt: 1, mb: 3 }}>

@@ -10,7 +10,7 @@ import { Epoch, type EpochToken } from '../../common/state/epoch';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
 import type { CompletionKey, MaterialInputs } from '../../domain/site_reports/report_rules';
-import type { SiteStartField, SpecialMaterial } from '../../domain/site_reports/site_report_records';
+import type { SpecialMaterial } from '../../domain/site_reports/site_report_records';
 import type { WorkLog } from '../../domain/work_orders/work_log';
 import { ReportState, type MediaSide, type ReportEntryMode } from './report_state';
 import type { ReportHost, UploadOutcome } from './report_host';
@@ -90,7 +90,8 @@ export class ReportLogic extends Controller implements ReportHost {
     this.form.applyProcedure(p, opts);
   loadFinalReport = (id: number): Promise<void> => this.form.loadFinalReport(id);
   ensureSiteStart = (): Promise<boolean> => this.form.ensureSiteStart();
-  editSiteStart = (): Promise<boolean> => this.form.editSiteStart();
+  editSiteStart = (): Promise<void> => this.form.editSiteStart();
+  loadSiteStart = (id: number): Promise<void> => this.form.loadSiteStart(id);
   requisitionFailures = (): Promise<void> => this.form.requisitionFailures();
   loadProcedureLogs = (id: number, gen: EpochToken): Promise<void> => this.form.loadProcedureLogs(id, gen);
   deleteLog = (id: number): Promise<void> => this.form.deleteLog(id);
@@ -134,8 +135,8 @@ export class ReportLogic extends Controller implements ReportHost {
     return this.form.specialRows;
   }
 
-  get siteStartFieldRows(): SiteStartField[] {
-    return this.form.siteStartFieldRows;
+  get siteStartLines(): string[] {
+    return this.form.siteStartLines;
   }
 
   // ---- the draft
@@ -184,6 +185,10 @@ export class ReportLogic extends Controller implements ReportHost {
 
   get customerSignatureReady(): boolean {
     return this.submission.customerSignatureReady;
+  }
+
+  get signatureImageUrl(): string {
+    return this.submission.signatureImageUrl;
   }
 
   get _logOnlyPreferenceKey(): string | null {

@@ -7,6 +7,7 @@ import type { JsonMap } from '../../common/utils/json_read';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { ProcedureDailyStats } from '../../domain/site_reports/report_rules';
 import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
+import type { SiteStartField } from '../../domain/site_reports/site_start';
 
 export type MediaSide = 'before' | 'after';
 
@@ -134,7 +135,7 @@ export class ReportState {
   // site start
   siteStartConfirmed = false;
   siteStartLoading = false;
-  siteStartFields: JsonMap[] = [];
+  siteStartFields: SiteStartField[] = [];
   siteStartValues: Record<string, unknown> = {};
   siteStartRevision = '';
   siteStartError = '';

@@ -7,6 +7,7 @@ import { SubmitGuard } from '../../common/state/submit_guard';
 import { asInt, asNum, asStr, isMap } from '../../common/utils/json_read';
 import { preferences } from '../../platform/preferences';
 import { isApiError } from '../../services/api_service';
+import { absoluteMediaUrl } from '../../services/media_url';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
@@ -82,6 +83,12 @@ export class ReportSubmitController {
       if (this.state.currentProcedure?.id === id)
         setState(this.state, { signatureError: '现场签字要求加载失败，请重试' });
     }
+  }
+
+  /** The stored signature's image, a back-end path made absolute; empty when there is none. */
+  get signatureImageUrl(): string {
+    const url = this.state.signatureUrl;
+    return url === '' ? '' : absoluteMediaUrl(url);
   }
 
   /** The quantity the current report claims. */
