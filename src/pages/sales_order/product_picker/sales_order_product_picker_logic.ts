@@ -94,6 +94,7 @@ export class SalesOrderProductPickerLogic extends Controller {
     runInAction(() => {
       if (reset) {
         s.loading = true;
+        s.loadError = null;
         s.page = 1;
       } else s.loadingMore = true;
     });
@@ -119,7 +120,10 @@ export class SalesOrderProductPickerLogic extends Controller {
       return true;
     } catch (e) {
       if (!load.current || this.closed) return false;
-      showToast(zhErrorText(e, '商品加载失败'));
+      const text = zhErrorText(e, '商品加载失败');
+      // with nothing to show the list says why and offers a reload; over shown rows a toast does
+      if (reset && s.products.length === 0) runInAction(() => (s.loadError = text));
+      else showToast(text);
       runInAction(() => {
         if (!reset) s.page -= 1;
         s.loading = false;

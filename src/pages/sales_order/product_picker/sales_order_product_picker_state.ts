@@ -36,6 +36,8 @@ export class SalesOrderProductPickerState {
   products: CatalogueProduct[] = [];
   loading = false;
   loadingMore = false;
+  /** The failure of the last first-page load while no rows are shown (null otherwise). */
+  loadError: string | null = null;
   page = 1;
   total = 0;
   /** The latest product load's generation (not observed). */

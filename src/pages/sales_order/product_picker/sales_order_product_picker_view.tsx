@@ -129,6 +129,8 @@ const PickerList = observer(function PickerList({ logic }: { logic: SalesOrderPr
   const s = logic.state;
   if (s.loading) return <SkeletonList count={5} itemHeight={88} />;
   const rows = logic.rows;
+  if (rows.length === 0 && s.loadError !== null)
+    return EmptyState.error(() => void logic.loadProducts(true), { subtitle: s.loadError });
   if (rows.length === 0) return <EmptyState icon={InboxOutlined} title="没有找到商品" />;
   return (
     <VirtualList
