@@ -70,8 +70,8 @@ describe('QuantityStepper', () => {
 
   it('names its icon buttons for screen readers', async () => {
     const { onMinus, onPlus } = setup();
-    await userEvent.setup().click(screen.getByRole('button', { name: '减少' }));
-    await userEvent.setup().click(screen.getByRole('button', { name: '增加' }));
+    fireEvent.click(screen.getByRole('button', { name: '减少' }));
+    fireEvent.click(screen.getByRole('button', { name: '增加' }));
     expect([onMinus.mock.calls.length, onPlus.mock.calls.length]).toEqual([1, 1]);
     expect(await axeViolations(screen.getByTestId('quantityStepper'))).toEqual([]);
   });
