@@ -37,5 +37,9 @@ export function salesOrderRoutes(): FeatureRoutes {
         import('./success/sales_order_success_binding').then((m) => m.SalesOrderSuccessBinding),
       ),
     },
+    '/sales-order/list': {
+      page: () => import('./list/sales_order_list_view'),
+      binding: lazyBinding(() => import('./list/sales_order_list_binding').then((m) => m.SalesOrderListBinding)),
+    },
   };
 }
