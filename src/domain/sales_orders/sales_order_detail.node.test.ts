@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  addressLineOf,
+  badgesOf,
+  createdByText,
   detailGates,
+  summaryRows,
   readSalesOrderDetail,
   salesReceiptAction,
   type DetailGateInput,
@@ -254,5 +258,93 @@ describe('reading the detail answer', () => {
     expect([d.outbounds, d.hasDelivery, d.returnRefund]).toEqual([[], false, null]);
     expect(readSalesOrderDetail({ order: 'x' })).toBeNull();
     expect(readSalesOrderDetail(null)).toBeNull();
+  });
+});
+
+describe('header badges and the summary', () => {
+  const money = (n: number) => n.toFixed(2);
+  const qty = (n: number) => String(n);
+  const badges = (o: Record<string, unknown>) => badgesOf(header(o)).map((b) => `${b.label}|${b.tone}`);
+
+  it.each([
+    ['empty words', {}, ['已通过|done', '未收款|pending']],
+    ['withdrawn', { approval_status: '待审核' }, ['已撤回，可重新提交|neutral', '未收款|pending']],
+    [
+      'pending',
+      { approval_status: '待审核', approval_instance_id: 3, payment_status: '部分收款' },
+      ['待审核|pending', '部分收款|pending'],
+    ],
+    [
+      'rejected, shipped, delivered, paid',
+      {
+        approval_status: '已驳回',
+        outbound_status: '已出库',
+        manual_delivery_delivered: true,
+        payment_status: '已收款',
+      },
+      ['已驳回|rejected', '已出库|done', '已送达|done', '已收款|done'],
+    ],
+    ['partly returned', { outbound_status: '部分退货' }, ['已通过|done', '部分退货|pending', '未收款|pending']],
+    ['partly shipped gives no outbound badge', { outbound_status: '部分出库' }, ['已通过|done', '未收款|pending']],
+  ])('%s', (_n, o, expected) => {
+    expect(badges(o)).toEqual(expected);
+  });
+
+  it('a sales order: amounts, fees with their sign, received and owed', () => {
+    const d = readSalesOrderDetail({
+      order: {
+        id: 1,
+        total_amount: 100,
+        received_amount: 40,
+        outstanding_amount: 60,
+        extra_fees: [
+          { name: '退货运费', amount: 0 },
+          { name: '', amount: -20 },
+        ],
+      },
+      items: [{ quantity: 2 }, { quantity: 10.5, is_gift: true }],
+    })!;
+    expect(summaryRows(d, money, true, qty).map((r) => `${r.label}=${r.value}`)).toEqual([
+      '商品数=2种, 12.5件',
+      '成交金额=100.00',
+      '退货运费=+0.00',
+      '未命名费用=-20.00',
+      '收款金额=40.00',
+      '本单欠款=60.00',
+    ]);
+    expect(summaryRows(d, () => '--', false, qty).map((r) => r.value)[2]).toBe('--');
+  });
+
+  it('a return order: the refund of the non-gift lines, freight not refunded', () => {
+    const d = readSalesOrderDetail({
+      order: { id: 1, order_type: '退货', total_amount: 15.26, extra_fees: [{ name: '退货运费', amount: 5 }] },
+      items: [
+        { quantity: 1, unit_price: 10.125 },
+        { quantity: 1, unit_price: 10.125 },
+        { quantity: 3, unit_price: 9, is_gift: true },
+      ],
+    })!;
+    expect(summaryRows(d, money, true, qty).map((r) => `${r.label}=${r.value}`)).toEqual([
+      '商品数=3种, 5件',
+      '商品应退金额=20.25',
+      '退货运费（不计入退款）=+5.00',
+      '退货单结算金额=15.26',
+    ]);
+  });
+
+  it.each([
+    [{ district: ' 西湖区', detail_address: '文三路 ', shipping_address: 'X' }, '西湖区文三路'],
+    [{ shipping_address: ' 杭州 ' }, '杭州'],
+    [{}, '--'],
+  ])('address %j', (o, line) => {
+    expect(addressLineOf(header(o))).toBe(line);
+  });
+
+  it.each([
+    [{ created_by_name: ' 小王 ', created_by: 17 }, '小王'],
+    [{ created_by: 17 }, '#17'],
+    [{}, '--'],
+  ])('creator %j', (o, t) => {
+    expect(createdByText(header(o))).toBe(t);
   });
 });

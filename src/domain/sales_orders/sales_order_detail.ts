@@ -40,6 +40,15 @@ export interface SalesOrderHeader {
   paidAt: string;
   receiptPhotos: string[];
   extraFees: { name: string; amount: number }[];
+  manualDeliveryDelivered: boolean;
+  parentName: string;
+  contactName: string;
+  district: string;
+  detailAddress: string;
+  sourceOrderCode: string;
+  createdByName: string;
+  updatedAt: string;
+  preReceiptIds: number[];
 }
 
 export interface SalesOrderDetailLine {
@@ -118,6 +127,17 @@ function readHeader(o: JsonMap): SalesOrderHeader {
     paidAt: text(o.paid_at),
     receiptPhotos: photoListOf(o.receipt_photos),
     extraFees: extraFeesOf(o.extra_fees),
+    manualDeliveryDelivered: o.manual_delivery_delivered === true,
+    parentName: text(o.parent_name).trim(),
+    contactName: text(o.contact_name),
+    district: text(o.district).trim(),
+    detailAddress: text(o.detail_address).trim(),
+    sourceOrderCode: text(o.source_order_code),
+    createdByName: text(o.created_by_name).trim(),
+    updatedAt: text(o.updated_at),
+    preReceiptIds: asList(o.pre_receipt_ids)
+      .map(int)
+      .filter((x) => x > 0),
   };
 }
 
@@ -292,4 +312,81 @@ export function detailGates(g: DetailGateInput): DetailGates {
     canOpenPrepaidOffset: canOpenPrepaid && o?.outboundStatus === '已出库' && OFFSET_ROLES.has(role),
     receiptPhotoCount: o?.receiptPhotos.length ?? 0,
   };
+}
+
+// ---- header badges and summary
+
+export type BadgeTone = 'neutral' | 'pending' | 'rejected' | 'done';
+export type BadgeIcon = 'undo' | 'hourglass' | 'cross' | 'check' | 'doubleCheck' | 'clock';
+
+export interface SalesOrderBadge {
+  label: string;
+  icon: BadgeIcon;
+  tone: BadgeTone;
+}
+
+export function badgesOf(o: SalesOrderHeader | null): SalesOrderBadge[] {
+  if (!o) return [];
+  const out: SalesOrderBadge[] = [];
+  const approval = (o.approvalStatus ?? '').trim();
+  if (approval === '待审核')
+    out.push(
+      o.approvalInstanceId === 0
+        ? { label: '已撤回，可重新提交', icon: 'undo', tone: 'neutral' }
+        : { label: '待审核', icon: 'hourglass', tone: 'pending' },
+    );
+  else if (approval === '已驳回') out.push({ label: '已驳回', icon: 'cross', tone: 'rejected' });
+  else out.push({ label: '已通过', icon: 'check', tone: 'done' });
+  const outbound = o.outboundStatus.trim();
+  if (outbound === '已出库') out.push({ label: '已出库', icon: 'check', tone: 'done' });
+  else if (outbound === '部分退货') out.push({ label: '部分退货', icon: 'undo', tone: 'pending' });
+  if (o.manualDeliveryDelivered) out.push({ label: '已送达', icon: 'doubleCheck', tone: 'done' });
+  const pay = o.paymentStatus.trim() || '未收款';
+  out.push(
+    pay === '已收款' ? { label: pay, icon: 'check', tone: 'done' } : { label: pay, icon: 'clock', tone: 'pending' },
+  );
+  return out;
+}
+
+export interface SummaryRow {
+  label: string;
+  value: string;
+  kind: 'plain' | 'big' | 'breakdown';
+}
+
+/** The amount summary; `money` formats an amount ("--" for a user who may not see amounts). */
+export function summaryRows(
+  d: Pick<SalesOrderDetail, 'order' | 'items'>,
+  money: (n: number) => string,
+  showAmounts: boolean,
+  qty: (n: number) => string,
+): SummaryRow[] {
+  const o = d.order;
+  const ret = o.orderType === '退货';
+  const rows: SummaryRow[] = [];
+  const pieces = d.items.reduce((a, l) => a + l.quantity, 0);
+  rows.push({ label: '商品数', value: `${d.items.length}种, ${qty(pieces)}件`, kind: 'plain' });
+  if (ret) {
+    const refund = d.items.filter((l) => !l.isGift).reduce((a, l) => a + l.quantity * l.unitPrice, 0);
+    rows.push({ label: '商品应退金额', value: money(refund), kind: 'plain' });
+  } else rows.push({ label: '成交金额', value: money(o.totalAmount), kind: 'plain' });
+  for (const f of o.extraFees) {
+    const label = ret && f.name.includes('运费') ? `${f.name}（不计入退款）` : f.name || '未命名费用';
+    rows.push({ label, value: `${showAmounts && f.amount >= 0 ? '+' : ''}${money(f.amount)}`, kind: 'breakdown' });
+  }
+  if (ret) rows.push({ label: '退货单结算金额', value: money(o.totalAmount), kind: 'big' });
+  else {
+    rows.push({ label: '收款金额', value: money(o.receivedAmount), kind: 'plain' });
+    rows.push({ label: '本单欠款', value: money(o.outstandingAmount), kind: 'big' });
+  }
+  return rows;
+}
+
+/** "客户地址": district and detail, else the shipping address, else "--". */
+export function addressLineOf(o: SalesOrderHeader): string {
+  return `${o.district}${o.detailAddress}`.trim() || o.shippingAddress.trim() || '--';
+}
+
+export function createdByText(o: SalesOrderHeader): string {
+  return o.createdByName || (o.createdBy >= 1 ? `#${o.createdBy}` : '--');
 }
