@@ -110,11 +110,15 @@ describe('SalesOrderListPage', () => {
 
   it('two quick tab switches show only the last answer, whatever order they arrive in', async () => {
     const user = userEvent.setup();
+    let lateAnswered = false;
     useHandlers(
       http.get('*/api/v1/admin/sales-orders', async ({ request }) => {
         // the 待收款 answer comes last
-        if (new URL(request.url).searchParams.get('payment_status')) await delay(150);
-        return backend.app.fetch(request);
+        if (!new URL(request.url).searchParams.get('payment_status')) return backend.app.fetch(request);
+        await delay(150);
+        const answer = await backend.app.fetch(request);
+        lateAnswered = true;
+        return answer;
       }),
     );
     await renderRoute(LIST, { as: 'admin' });
@@ -122,8 +126,8 @@ describe('SalesOrderListPage', () => {
     const tabs = screen.getByTestId('paymentTabs');
     await user.click(within(tabs).getByText('待收款'));
     await user.click(within(tabs).getByText('全部'));
+    await waitFor(() => expect(lateAnswered).toBe(true));
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 250));
     expect(screen.getAllByTestId('statusPill').map((e) => e.textContent)).toContain('已收款');
   });
 
