@@ -14,7 +14,7 @@ import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
-import { fmtMoney, fmtQty } from '../../../common/utils/format';
+import { fmtQty } from '../../../common/utils/format';
 import { yMdFrom, yMdHmFrom } from '../../../common/utils/dates';
 import {
   addressLineOf,
@@ -95,7 +95,7 @@ const _Hero = observer(function _Hero({ logic }: { logic: SalesOrderDetailLogic 
           })}
         </Box>
         <Box data-testid="detailDocDate" sx={{ mt: '6px', fontSize: 12, color: KitColors.grey }}>
-          {`单据日期 ${yMdFrom(o?.docDate, { fallback: '--' })}　|　打印 0 次`}
+          {`单据日期 ${yMdFrom(o?.docDate, { fallback: '--' })}\u3000|\u3000打印 0 次`}
         </Box>
       </Box>
     </Box>

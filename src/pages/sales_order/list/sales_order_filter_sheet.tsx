@@ -11,7 +11,17 @@ import { AppTextField } from '../../../common/widgets/form_fields';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { PAYMENT_STATUS_CHOICES, salespersonLabel } from '../../../domain/sales_orders/sales_order_history';
 import { SalesOrderFilterDraft } from './sales_order_filter_draft';
-import type { SalesOrderListLogic } from './sales_order_list_logic';
+import type { SalesOrderFilter } from '../../../domain/sales_orders/sales_order_history';
+import type { SalesOrderListState } from './sales_order_list_state';
+
+/** What the sheet reads and changes of the list page. */
+export interface SalesOrderFilterHost {
+  readonly state: SalesOrderListState;
+  readonly canFilterBySalesperson: boolean;
+  ensureSalespersons(): Promise<void>;
+  applyFilter(filter: SalesOrderFilter): boolean;
+  resetFilters(): void;
+}
 
 interface Chip {
   value: string;
@@ -71,7 +81,7 @@ const _Salespersons = observer(function _Salespersons({
   logic,
   draft,
 }: {
-  logic: SalesOrderListLogic;
+  logic: SalesOrderFilterHost;
   draft: SalesOrderFilterDraft;
 }) {
   const s = logic.state;
@@ -100,11 +110,11 @@ const _Salespersons = observer(function _Salespersons({
   );
 });
 
-export const _FilterSheet = observer(function _FilterSheet({
+export const _FilterSheet = observer(function FilterSheet({
   logic,
   close,
 }: {
-  logic: SalesOrderListLogic;
+  logic: SalesOrderFilterHost;
   close: () => void;
 }) {
   const [draft] = useState(() => new SalesOrderFilterDraft(logic.state.filter));
@@ -181,7 +191,7 @@ export const _FilterSheet = observer(function _FilterSheet({
 });
 
 /** Opens the sheet; completes when it closes. */
-export async function showSalesOrderFilterSheet(logic: SalesOrderListLogic): Promise<void> {
+export async function showSalesOrderFilterSheet(logic: SalesOrderFilterHost): Promise<void> {
   await AppBottomSheet.show<void>((close) => <_FilterSheet logic={logic} close={() => close()} />, '筛选', {
     subtitle: '收款状态 / 建单日期 / 业务员 / 单号 / 商品 / 备注',
     heightFactor: 0.8,

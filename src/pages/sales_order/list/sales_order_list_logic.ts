@@ -31,6 +31,7 @@ import { onSessionChange } from '../../../services/session_scope';
 import { copyCsvToClipboard, exportDateStamp } from '../data/sales_order_export';
 import { SalesOrderReorder } from '../reorder/sales_order_reorder';
 import { SalesOrderListState } from './sales_order_list_state';
+import { showSalesOrderFilterSheet } from './sales_order_filter_sheet';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
 
@@ -196,7 +197,6 @@ export class SalesOrderListLogic extends Controller {
 
   async openFilter(): Promise<void> {
     void this.ensureSalespersons();
-    const { showSalesOrderFilterSheet } = await import('./sales_order_filter_sheet');
     await showSalesOrderFilterSheet(this);
   }
 

@@ -109,7 +109,7 @@ const _FilterBar = observer(function _FilterBar({ logic }: { logic: SalesOrderLi
   );
 });
 
-const _Cards = observer(function _Cards({ logic }: { logic: SalesOrderListLogic }) {
+const _Cards = observer(function Cards({ logic }: { logic: SalesOrderListLogic }) {
   const s = logic.state;
   const l = s.list;
   // Decided when the list is first built, as the cards are.
