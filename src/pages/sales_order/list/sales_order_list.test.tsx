@@ -266,6 +266,25 @@ describe('SalesOrderListPage', () => {
     expect(toast()).toMatch(/^销售单汇总_\d{8}\.csv 已生成（\d+ 行），CSV 已复制到剪贴板/);
   });
 
+  it.each([
+    ['sales', '销售账号没有批量操作的权限，需要管理员开通'],
+    ['admin', '本页暂未支持勾选批量操作，请到 PC 后台处理'],
+  ])('更多 counts the documents; 批量操作 explains itself to %s', async (role, hint) => {
+    const user = userEvent.setup();
+    await renderRoute(LIST, { as: role });
+    await screen.findAllByTestId('salesOrderCard');
+    await user.click(screen.getByTestId('moreButton'));
+    const total = backend.ctx.db.orders.filter(
+      (o) =>
+        o.order_type !== '退货' &&
+        o.status !== 'cancelled' &&
+        (role !== 'sales' || o.salesperson_id === SEED.users.sales),
+    ).length;
+    await screen.findByText(`共 ${total} 张单据`);
+    await user.click(screen.getByText('批量操作'));
+    await waitFor(() => expect(toast()).toBe(hint));
+  });
+
   it('opening an order and coming back reloads the first page', async () => {
     const queries = recordQueries();
     const user = userEvent.setup();
