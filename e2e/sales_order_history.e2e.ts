@@ -20,7 +20,7 @@ describe('sales order history', () => {
     await openApp(page);
     await loginWithPassword(page, 'sales');
     await waitForMain(page);
-    await page.getByTestId('service.销售订单').click();
+    await page.getByTestId('salesEntries').getByText('销售订单', { exact: true }).click();
     await page.getByText('销售订单历史').waitFor({ timeout: 15000 });
     await page.getByTestId('salesOrderCard').first().waitFor({ timeout: 15000 });
     await page.screenshot({ path: `${SHOTS}/list.png` });
@@ -50,7 +50,7 @@ describe('sales order history', () => {
     await openApp(page);
     await loginWithPassword(page, 'sales');
     await waitForMain(page);
-    await page.getByTestId('service.销售订单').click();
+    await page.getByTestId('salesEntries').getByText('销售订单', { exact: true }).click();
     await page.getByTestId('salesOrderCard').first().waitFor({ timeout: 15000 });
     await addFault(PROD_API, { path: '/api/v1/admin/sales-orders/', method: 'GET', status: 500, times: 1 });
     await page.getByTestId('salesOrderCard').first().click();
