@@ -251,22 +251,44 @@ function returnAmount(items: OrderItemRow[], fees: { amount: number }[]): number
   return round2(fees.reduce((a, f) => a + f.amount, 0) - items.reduce((a, l) => a + l.quantity * l.price, 0));
 }
 
+const CUSTOMER_TYPE_WORDS: Record<string, string> = { party_a: '甲方', owner: '业主', retail: '零售' };
+
 function listRow(db: FakeDb, o: OrderRow) {
   const customer = db.customers.find((x) => x.id === o.customer_id);
+  const parent = customer?.parent_id ? db.customers.find((x) => x.id === customer.parent_id) : undefined;
+  const delivery = db.deliveries.find((d) => d.order_id === o.id);
+  const isReturn = o.order_type === RETURN;
   return {
     id: o.id,
     code: o.order_no,
     order_type: o.order_type,
     client_id: o.customer_id,
     client_name: customer?.name ?? '',
+    customer_name: customer?.name ?? '',
+    customer_type: customer ? (CUSTOMER_TYPE_WORDS[customer.type] ?? '') : '',
+    parent_name: parent?.name ?? '',
     doc_date: o.doc_date,
     created_at: o.created_at,
+    estimated_delivery_date: o.estimated_delivery_date,
+    contact_name: o.contact_name ?? '',
+    contact_phone: o.contact_phone ?? customer?.phone ?? '',
+    shipping_address: o.shipping_address,
+    customer_order_no: o.customer_order_no ?? '',
+    items_summary: o.items.map((l) => `${l.name}×${l.quantity}${l.unit}`).join('，'),
     total_amount: o.amount,
+    discount_rate: o.discount_rate,
     received_amount: round2(o.amount - o.outstanding_amount),
     outstanding_amount: o.outstanding_amount,
     payment_status: o.payment_status,
     approval_status: o.approval_status,
+    // a document waiting for approval sits in an instance; a withdrawn one has none
+    approval_instance_id: o.approval_status === PENDING ? o.id : 0,
     outbound_status: o.outbound_status,
+    has_delivery: delivery !== undefined,
+    delivery_status: delivery?.status ?? '',
+    manual_delivery_delivered: Boolean(o.manual_delivery_confirmed_at),
+    has_return: !isReturn && db.orders.some((r) => r.source_order_id === o.id && r.order_type === RETURN),
+    return_inbound_status: isReturn ? (o.outbound_status === '已入库' ? '已入库' : '待入库') : '',
     salesperson_id: o.salesperson_id,
     salesperson_name: db.users.find((u) => u.id === o.salesperson_id)?.nickname ?? '',
     item_count: o.items.length,
@@ -302,7 +324,7 @@ export const salesCheckoutRoutes: RouteFile = {
         code: v.optional(v.text('单号', { max: 50 })),
         product_name: v.optional(v.text('商品', { max: 50 })),
         remark: v.optional(v.text('备注', { max: 50 })),
-        payment_status: v.optional(v.oneOf('收款状态', ['未收款', '部分收款', '已收款'])),
+        payment_status: v.optional(v.oneOf('收款状态', ['未收款', '部分收款', '已收款', '待收款'])),
         client_id: v.optional(v.id('客户')),
         salesperson_id: v.optional(v.id('业务员')),
         start_date: v.optional(v.date('开始日期')),
@@ -321,9 +343,12 @@ export const salesCheckoutRoutes: RouteFile = {
             isOwnRow(c, VIEW_ALL.salesOrders, o.salesperson_id) &&
             (q.client_id === undefined || o.customer_id === q.client_id) &&
             (q.salesperson_id === undefined || o.salesperson_id === q.salesperson_id) &&
-            (q.payment_status === undefined || o.payment_status === q.payment_status) &&
-            (q.start_date === undefined || o.doc_date >= q.start_date) &&
-            (q.end_date === undefined || o.doc_date <= q.end_date) &&
+            (q.payment_status === undefined ||
+              (q.payment_status === '待收款'
+                ? o.payment_status !== '已收款'
+                : o.payment_status === q.payment_status)) &&
+            (q.start_date === undefined || o.created_at.slice(0, 10) >= q.start_date) &&
+            (q.end_date === undefined || o.created_at.slice(0, 10) <= q.end_date) &&
             (q.exclude_returns !== true || o.order_type !== RETURN) &&
             (q.approval_status === undefined || o.approval_status === q.approval_status) &&
             (q.code === undefined || o.order_no.includes(q.code)) &&
@@ -332,6 +357,7 @@ export const salesCheckoutRoutes: RouteFile = {
             (q.search === undefined ||
               o.order_no.includes(q.search) ||
               names(o).includes(q.search) ||
+              (db().users.find((u) => u.id === o.salesperson_id)?.nickname ?? '').includes(q.search) ||
               o.items.some((l) => l.name.includes(q.search!))),
         )
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);

@@ -112,8 +112,48 @@ export function salesOrderAnswer(db: FakeDb, o: OrderRow) {
     attach_photos: o.attach_photos ?? [],
     customer_order_no: o.customer_order_no ?? '',
     refund_status: o.refund_status ?? null,
+    // the history's keys
+    received_amount: round2(o.amount - o.outstanding_amount),
+    created_by: o.salesperson_id,
+    created_by_name: db.users.find((u) => u.id === o.salesperson_id)?.nickname ?? null,
+    approval_instance_id: o.approval_status === '待审核' ? o.id : 0,
+    manual_delivery_delivered: Boolean(o.manual_delivery_confirmed_at),
+    parent_name: customer?.parent_id ? (db.customers.find((x) => x.id === customer.parent_id)?.name ?? null) : null,
+    client_name: customer?.name ?? null,
   };
-  return { order, items: o.items.map(lineView), outbounds, paid_at: o.paid_at, has_delivery: delivery !== undefined };
+  const returnRecords = db.orders
+    .filter((r) => r.source_order_id === o.id && r.order_type === RETURN && r.status !== 'cancelled')
+    .map((r) => ({
+      id: r.id,
+      code: r.order_no,
+      approval_status: r.approval_status,
+      total_amount: r.amount,
+      created_at: r.created_at,
+      refund_status: r.refund_status ?? null,
+    }));
+  const deliveries = db.deliveries
+    .filter((d) => d.order_id === o.id)
+    .map((d) => ({ id: d.id, code: d.code, status: d.status, driver_name: d.driver_name, photos: d.photos }));
+  const paymentReviewHistory = db.salesDocRequests
+    .filter((r) => r.order_id === o.id && r.kind === 'payment')
+    .map((r) => ({
+      id: r.id,
+      amount: r.payload.amount ?? 0,
+      status: r.status,
+      applicant_name: db.users.find((u) => u.id === r.user_id)?.nickname ?? '',
+      created_at: r.created_at,
+      photos: Array.isArray(r.payload.receipt_photos) ? r.payload.receipt_photos : [],
+    }));
+  return {
+    order,
+    items: o.items.map(lineView),
+    outbounds,
+    paid_at: o.paid_at,
+    has_delivery: delivery !== undefined,
+    return_records: o.order_type === RETURN ? [] : returnRecords,
+    deliveries,
+    payment_review_history: paymentReviewHistory,
+  };
 }
 
 type Mode = 'logistics_direct' | 'warehouse_confirm';

@@ -386,7 +386,61 @@ export function seedOrders(
         payment_status: '未收款',
       },
     ),
+    ...historyOrders(clock, ids, products),
   ];
+}
+
+/** The first id of the older orders that fill the history to a few pages. */
+export const HISTORY_ORDER_FIRST_ID = 3200;
+export const HISTORY_ORDER_COUNT = 37;
+
+/** Older orders of the main store over the past weeks, in the states the history shows. */
+function historyOrders(
+  clock: FakeClock,
+  ids: SeedIds,
+  products: { cement: number; tile: number; gypsumBoard: number },
+): OrderRow[] {
+  const goods = [
+    { product_id: products.cement, name: '水泥 P.O42.5', unit: '袋', price: 28 },
+    { product_id: products.tile, name: '瓷砖 800x800', unit: '片', price: 45.5 },
+    { product_id: products.gypsumBoard, name: '石膏板', unit: '张', price: 32 },
+  ];
+  const customers = [ids.company, ids.designFirm, ids.owner, ids.homeOwner];
+  const out: OrderRow[] = [];
+  for (let i = 0; i < HISTORY_ORDER_COUNT; i++) {
+    const g = goods[i % goods.length];
+    const quantity = 5 + (i % 7);
+    const amount = Math.round(quantity * g.price * 100) / 100;
+    const day = -2 - Math.floor(i / 2);
+    const paid = i % 3 === 0 ? amount : i % 3 === 1 ? Math.round((amount / 2) * 100) / 100 : 0;
+    const stamp = clock.dateTime(day, `${String(9 + (i % 8)).padStart(2, '0')}:15:00`);
+    out.push(
+      salesOrder(
+        clock,
+        {
+          id: HISTORY_ORDER_FIRST_ID + i,
+          order_no: `XS${stamp.slice(0, 10).replace(/-/g, '')}${String(100 + i)}`,
+          customer_id: customers[i % customers.length],
+          store_id: ids.mainStore,
+          salesperson_id: i % 5 === 4 ? ids.salesFit : ids.sales,
+          site_id: 0,
+          items: [{ ...g, quantity }],
+          amount,
+          status: i % 3 === 0 ? 'completed' : 'confirmed',
+          created_at: stamp,
+        },
+        {
+          approval_status: i % 11 === 5 ? '已驳回' : i % 13 === 7 ? '待审核' : '已通过',
+          payment_status: paid >= amount ? '已收款' : paid > 0 ? '部分收款' : '未收款',
+          outstanding_amount: Math.round((amount - paid) * 100) / 100,
+          paid_at: paid > 0 ? stamp : null,
+          outbound_status: i % 4 === 3 ? '未出库' : '已出库',
+          remark: i % 6 === 0 ? '老客户' : '',
+        },
+      ),
+    );
+  }
+  return out;
 }
 
 export function seedOutbounds(clock: FakeClock, warehouses: { main: number }): SalesOutboundRow[] {

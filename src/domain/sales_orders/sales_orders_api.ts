@@ -470,6 +470,13 @@ export const SalesOrderApi = {
     const body = { items: [...items], extra_fees: salesReturnFreightFees(freight) };
     await api().put(`${SALES_ORDERS}/${pathId(returnOrderId)}/return-edit`, { data: body });
   },
+
+  // ---- the order history
+
+  /** One page of the order history (the query of `buildSalesListQuery`); the answer's data as it came. */
+  async historyPage(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
+    return api().get(SALES_ORDERS, { queryParameters: query, signal });
+  },
 };
 
 export interface PayArgs {

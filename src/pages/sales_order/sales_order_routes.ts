@@ -1,5 +1,5 @@
 // Routes of the sales-order entry: the creation page, the product picker, the line editor, checkout,
-// attachments and the success page.
+// attachments, the success page, the order history and an order's detail.
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 
@@ -36,6 +36,14 @@ export function salesOrderRoutes(): FeatureRoutes {
       binding: lazyBinding(() =>
         import('./success/sales_order_success_binding').then((m) => m.SalesOrderSuccessBinding),
       ),
+    },
+    '/sales-order/list': {
+      page: () => import('./list/sales_order_list_view'),
+      binding: lazyBinding(() => import('./list/sales_order_list_binding').then((m) => m.SalesOrderListBinding)),
+    },
+    '/sales-order/detail': {
+      page: () => import('./detail/sales_order_detail_view'),
+      binding: lazyBinding(() => import('./detail/sales_order_detail_binding').then((m) => m.SalesOrderDetailBinding)),
     },
   };
 }

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, mswServer, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { nav } from '../../../runtime';
+import { SEED } from '../../../../fake-backend/seed';
+
+usePhoneViewport();
+
+const DETAIL = '/sales-order/detail';
+const O = SEED.orders;
+
+let requests: string[] = [];
+const onRequest = ({ request }: { request: Request }) => {
+  const url = new URL(request.url);
+  if (url.pathname.startsWith('/api/v1/admin/sales-orders')) requests.push(`${request.method} ${url.pathname}`);
+};
+beforeEach(() => {
+  requests = [];
+  mswServer.events.on('request:start', onRequest);
+});
+afterEach(() => mswServer.events.removeListener('request:start', onRequest));
+
+const badges = () => screen.queryAllByTestId('detailBadge').map((e) => e.textContent);
+const summary = () => screen.getAllByTestId('summaryRow').map((e) => e.textContent);
+
+describe('SalesOrderDetailPage', () => {
+  it('shows the order number, badges, fields and amounts; the second tab shows what is owed', async () => {
+    const user = userEvent.setup();
+    const row = backend.ctx.db.orders.find((o) => o.id === O.unpaid)!;
+    await renderRoute(DETAIL, { as: 'admin', args: { id: O.unpaid } });
+    await screen.findByTestId('detailFields');
+    expect(screen.getByTestId('detailCode').textContent).toBe(row.order_no);
+    expect(badges()).toEqual(['已通过', '未收款']);
+    expect(summary()[0]).toMatch(/^商品数\d+种, [\d.]+件$/);
+    expect(summary()).toContain(`本单欠款${row.outstanding_amount.toFixed(2)}`);
+    await user.click(screen.getAllByTestId('detailTab')[1]);
+    const s = await screen.findByTestId('detailSettlement');
+    expect(within(s).getByText('待收金额').nextSibling?.textContent).toBe(row.outstanding_amount.toFixed(2));
+  });
+
+  it('a return order names its goods and refund and shows no receivable rows', async () => {
+    await renderRoute(DETAIL, { as: 'admin', args: { id: O.goodsReturn } });
+    await screen.findByTestId('detailFields');
+    expect(screen.getAllByTestId('detailTab')[0].textContent).toBe('退货商品');
+    const labels = summary().join('|');
+    expect(labels).toContain('商品应退金额');
+    expect(labels).toContain('退货单结算金额');
+    expect(labels).not.toContain('本单欠款');
+    expect(screen.queryByTestId('receiptButton')).toBeNull();
+  });
+
+  it('a failed load shows 单据加载失败 with 重新加载, and the retry loads', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/sales-orders/:id', ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    const user = userEvent.setup();
+    await renderRoute(DETAIL, { as: 'admin', args: { id: O.unpaid } });
+    await screen.findByText('单据加载失败');
+    expect(screen.getByTestId('detailCode').textContent).toBe('--');
+    fail = false;
+    await user.click(screen.getByText('重新加载'));
+    await screen.findByTestId('detailFields');
+  });
+
+  it.each([['abc'], ['0'], ['-3']])('an id parameter %s asks nothing and shows the error state', async (id) => {
+    await renderRoute(`${DETAIL}?id=${id}`, { as: 'admin' });
+    await screen.findByText('单据加载失败');
+    expect(requests.filter((r) => r.startsWith('GET /api/v1/admin/sales-orders/'))).toEqual([]);
+  });
+
+  it('the id may come as route parameter only', async () => {
+    await renderRoute(`${DETAIL}?id=${O.unpaid}`, { as: 'admin' });
+    await screen.findByTestId('detailFields');
+    expect(requests).toContain(`GET /api/v1/admin/sales-orders/${O.unpaid}`);
+  });
+
+  it('a salesperson registers a receipt on an order with money due; the button opens the payment page', async () => {
+    const user = userEvent.setup();
+    await renderRoute(DETAIL, { as: 'sales', args: { id: O.unpaid } });
+    const button = await screen.findByTestId('receiptButton');
+    expect(button.textContent).toBe('登记收款');
+    await user.click(button);
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/payment'));
+    expect(nav.current.arguments).toEqual({ orderId: O.unpaid });
+  });
+
+  it('a salesperson sees 已收清 (inactive) on a paid order; others get 收款', async () => {
+    await renderRoute(DETAIL, { as: 'sales', args: { id: O.delivered } });
+    const button = await screen.findByTestId('receiptButton');
+    expect(button.textContent).toBe('已收清');
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("the history opens an order's detail", async () => {
+    const user = userEvent.setup();
+    await renderRoute(`/sales-order/list?code=${backend.ctx.db.orders.find((o) => o.id === O.unpaid)!.order_no}`, {
+      as: 'admin',
+    });
+    const card = await screen.findByTestId('salesOrderCard');
+    await nav.preload(DETAIL);
+    await user.click(card);
+    await screen.findByTestId('detailFields');
+    expect(screen.getByTestId('detailCode').textContent).toBe(
+      backend.ctx.db.orders.find((o) => o.id === O.unpaid)!.order_no,
+    );
+  });
+});

@@ -1,0 +1,294 @@
+// "销售订单详情": the header with the order number and status badges, the fields card, the amount summary,
+// the goods and settlement tabs, and the bottom bar with the receipt button.
+import { Box, Button, ButtonBase } from '@mui/material';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CancelRounded from '@mui/icons-material/CancelRounded';
+import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
+import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import UndoRounded from '@mui/icons-material/UndoRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../runtime';
+import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { KitColors } from '../../../common/widgets/kit_colors';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
+import { fmtQty } from '../../../common/utils/format';
+import { yMdFrom, yMdHmFrom } from '../../../common/utils/dates';
+import {
+  addressLineOf,
+  createdByText,
+  type BadgeIcon,
+  type BadgeTone,
+  type SalesOrderDetail,
+} from '../../../domain/sales_orders/sales_order_detail';
+import { SalesOrderDetailLogic } from './sales_order_detail_logic';
+
+const TONE: Record<BadgeTone, string> = {
+  done: '#34C759',
+  pending: '#FF8A4C',
+  rejected: '#FF3B30',
+  neutral: '#636E72',
+};
+const ICON: Record<BadgeIcon, SvgIconComponent> = {
+  undo: UndoRounded,
+  hourglass: HourglassTopRounded,
+  cross: CancelRounded,
+  check: CheckCircleRounded,
+  doubleCheck: DoneAllRounded,
+  clock: ScheduleRounded,
+};
+
+function Row({ label, value }: { label: string; value: string }) {
+  if (value.trim() === '') return null;
+  return (
+    <Box data-testid="detailRow" sx={{ display: 'flex', gap: '8px', py: '4px', fontSize: 13 }}>
+      <Box sx={{ width: 84, flexShrink: 0, color: KitColors.grey }}>{label}</Box>
+      <Box sx={{ flex: 1, minWidth: 0, wordBreak: 'break-all' }}>{value}</Box>
+    </Box>
+  );
+}
+
+const Card = ({ children, testId }: { children: React.ReactNode; testId?: string }) => (
+  <Box data-testid={testId} sx={{ bgcolor: '#fff', borderRadius: '12px', p: '12px', mb: '10px' }}>
+    {children}
+  </Box>
+);
+
+const _Hero = observer(function _Hero({ logic }: { logic: SalesOrderDetailLogic }) {
+  const o = logic.detail?.order ?? null;
+  return (
+    <Box>
+      <GradientPageHeader title="销售订单详情" showBack />
+      <Box sx={{ px: '16px', py: '10px', bgcolor: '#fff' }}>
+        <Box
+          data-testid="detailCode"
+          sx={{ fontWeight: 700, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {o?.code || '--'}
+        </Box>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '6px' }}>
+          {logic.badges.map((b) => {
+            const Icon = ICON[b.icon];
+            return (
+              <Box
+                key={b.label}
+                data-testid="detailBadge"
+                data-tone={b.tone}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: '2px',
+                  fontSize: 12,
+                  px: '6px',
+                  py: '2px',
+                  borderRadius: '6px',
+                  color: TONE[b.tone],
+                  border: `1px solid ${TONE[b.tone]}33`,
+                }}
+              >
+                <Icon sx={{ fontSize: 14 }} />
+                {b.label}
+              </Box>
+            );
+          })}
+        </Box>
+        <Box data-testid="detailDocDate" sx={{ mt: '6px', fontSize: 12, color: KitColors.grey }}>
+          {`单据日期 ${yMdFrom(o?.docDate, { fallback: '--' })}\u3000|\u3000打印 0 次`}
+        </Box>
+      </Box>
+    </Box>
+  );
+});
+
+const _Fields = observer(function _Fields({ logic, d }: { logic: SalesOrderDetailLogic; d: SalesOrderDetail }) {
+  const o = d.order;
+  const show = logic.state.showMore;
+  return (
+    <Card testId="detailFields">
+      <Box sx={{ fontWeight: 700, fontSize: 15, mb: '4px' }}>{o.customerName || o.parentName || '--'}</Box>
+      <Row label="业务员" value={o.salespersonName} />
+      <Row label="预计交货日期" value={o.estimatedDeliveryDate} />
+      <Row label="备注" value={o.remark || '--'} />
+      <Row label="客户地址" value={addressLineOf(o)} />
+      <Row label="联系人" value={o.contactName} />
+      <Row label="联系电话" value={o.contactPhone} />
+      <Row
+        label="出库单号"
+        value={d.outbounds
+          .map((x) => x.code)
+          .filter((c) => c !== '')
+          .join('、')}
+      />
+      <ButtonBase
+        data-testid="moreToggle"
+        onClick={() => logic.toggleMore()}
+        sx={{ fontSize: 12, color: KitColors.primary }}
+      >
+        {show ? '收起' : '查看更多'}
+      </ButtonBase>
+      {show ? (
+        <>
+          <Row label="来源单号" value={o.sourceOrderCode} />
+          <Row label="制单人" value={createdByText(o)} />
+          <Row label="创建时间" value={yMdHmFrom(o.createdAt, { fallback: '' })} />
+          <Row label="更新时间" value={yMdHmFrom(o.updatedAt, { fallback: '' })} />
+        </>
+      ) : null}
+    </Card>
+  );
+});
+
+const _Summary = observer(function _Summary({ logic, d }: { logic: SalesOrderDetailLogic; d: SalesOrderDetail }) {
+  const ret = d.order.orderType === '退货';
+  return (
+    <Box data-testid="detailSummary" sx={{ bgcolor: '#EEF1F6', borderRadius: '12px', p: '12px', mb: '10px' }}>
+      {logic.summary.map((r) => (
+        <Box
+          key={r.label}
+          data-testid="summaryRow"
+          sx={{ display: 'flex', justifyContent: 'space-between', py: '3px', pl: r.kind === 'breakdown' ? '12px' : 0 }}
+        >
+          <Box sx={{ fontSize: 13, color: r.kind === 'breakdown' ? KitColors.grey : KitColors.dark }}>{r.label}</Box>
+          <Box
+            sx={{
+              fontSize: r.kind === 'big' ? 16 : r.kind === 'breakdown' ? 12 : 13,
+              fontWeight: r.kind === 'big' ? 700 : 400,
+              color: r.kind === 'breakdown' ? KitColors.grey : KitColors.primary,
+            }}
+          >
+            {r.value}
+          </Box>
+        </Box>
+      ))}
+      {ret ? (
+        <Box sx={{ mt: '4px', fontSize: 11, color: KitColors.grey }}>
+          退款按商品开单单价和退货数量计算；运费单独计入订单，不计入退款。
+        </Box>
+      ) : null}
+    </Box>
+  );
+});
+
+const _Tabs = observer(function _Tabs({ logic, ret }: { logic: SalesOrderDetailLogic; ret: boolean }) {
+  const labels = [ret ? '退货商品' : '销售商品', '结算&物流等'];
+  return (
+    <Box sx={{ display: 'flex', bgcolor: '#fff', borderRadius: '12px 12px 0 0' }}>
+      {labels.map((l, i) => {
+        const on = logic.state.tabIndex === i;
+        return (
+          <ButtonBase
+            key={l}
+            data-testid="detailTab"
+            data-selected={on ? 'true' : 'false'}
+            onClick={() => logic.switchTab(i)}
+            sx={{
+              flex: 1,
+              py: '10px',
+              fontSize: 14,
+              fontWeight: on ? 700 : 400,
+              color: on ? KitColors.primary : KitColors.dark,
+              borderBottom: on ? `2px solid ${KitColors.primary}` : '2px solid transparent',
+            }}
+          >
+            {l}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});
+
+function _Goods({ logic, d }: { logic: SalesOrderDetailLogic; d: SalesOrderDetail }) {
+  return (
+    <Card testId="detailGoods">
+      {d.items.map((l, i) => (
+        <Box key={i} data-testid="detailLine" sx={{ py: '6px', borderBottom: '1px solid #F0F0F0' }}>
+          <Box sx={{ fontSize: 14 }}>
+            {l.productName}
+            {l.skuName ? ` ${l.skuName}` : ''}
+            {l.isGift ? '（赠品）' : ''}
+          </Box>
+          <Box sx={{ fontSize: 12, color: KitColors.grey }}>
+            {`${fmtQty(l.quantity)}${l.unit} × ${logic.amountText(l.unitPrice)} = ${logic.amountText(l.subtotal)}`}
+          </Box>
+        </Box>
+      ))}
+    </Card>
+  );
+}
+
+function _Settlement({ logic, d }: { logic: SalesOrderDetailLogic; d: SalesOrderDetail }) {
+  const o = d.order;
+  return (
+    <Card testId="detailSettlement">
+      <Box sx={{ fontWeight: 700, mb: '4px' }}>收款结算</Box>
+      <Row label="单据金额" value={logic.amountText(o.totalAmount)} />
+      <Row label="已收金额" value={logic.amountText(o.receivedAmount)} />
+      <Row label="待收金额" value={logic.amountText(o.outstandingAmount)} />
+      <Row label="收款状态" value={o.paymentStatus || '未收款'} />
+      <Row label="收款时间" value={yMdHmFrom(o.paidAt, { fallback: '' })} />
+    </Card>
+  );
+}
+
+const _BottomBar = observer(function _BottomBar({ logic }: { logic: SalesOrderDetailLogic }) {
+  const g = logic.gates;
+  if (!logic.detail || !g.hasReceivable) return null;
+  return (
+    <Box sx={{ p: '8px 12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)', bgcolor: '#fff' }}>
+      {g.proofOnly ? (
+        <Button
+          data-testid="receiptButton"
+          fullWidth
+          variant="contained"
+          disabled={!g.canUseReceiptAction}
+          onClick={() => void logic.openReceiptAction()}
+        >
+          {g.receiptActionLabel}
+        </Button>
+      ) : (
+        <Button data-testid="receiptButton" fullWidth variant="contained" onClick={() => void logic.goPayment()}>
+          收款
+        </Button>
+      )}
+    </Box>
+  );
+});
+
+const failed = (retry: () => void) => EmptyState.error(retry, { title: '单据加载失败', subtitle: '请检查网络后重试' });
+
+export const SalesOrderDetailPage = observer(function SalesOrderDetailPage() {
+  const logic = useController(SalesOrderDetailLogic);
+  const record = logic.state.record;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
+      <_Hero logic={logic} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px 12px' }}>
+        {logic.invalidId ? (
+          failed(() => void logic.load())
+        ) : (
+          <LoadStateView
+            load={record}
+            placeholder={<SkeletonList count={4} itemHeight={96} />}
+            onRetry={() => void logic.load()}
+            error={(retry) => failed(retry)}
+          >
+            {(d) => (
+              <>
+                <_Fields logic={logic} d={d} />
+                <_Summary logic={logic} d={d} />
+                <_Tabs logic={logic} ret={d.order.orderType === '退货'} />
+                {logic.state.tabIndex === 0 ? <_Goods logic={logic} d={d} /> : <_Settlement logic={logic} d={d} />}
+              </>
+            )}
+          </LoadStateView>
+        )}
+      </Box>
+      <_BottomBar logic={logic} />
+    </Box>
+  );
+});
+
+export default SalesOrderDetailPage;

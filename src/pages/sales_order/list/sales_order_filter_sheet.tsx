@@ -1,0 +1,199 @@
+// The history's filter sheet: payment status, creation dates, salesperson, number, product and remark,
+// edited on a working copy and applied (or reset) as a whole.
+import { Box, Button, ButtonBase } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import LockRounded from '@mui/icons-material/LockRounded';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
+import { DateField } from '../../../common/widgets/date_field';
+import { AppTextField } from '../../../common/widgets/form_fields';
+import { KitColors } from '../../../common/widgets/kit_colors';
+import { PAYMENT_STATUS_CHOICES, salespersonLabel } from '../../../domain/sales_orders/sales_order_history';
+import { SalesOrderFilterDraft } from './sales_order_filter_draft';
+import type { SalesOrderFilter } from '../../../domain/sales_orders/sales_order_history';
+import type { SalesOrderListState } from './sales_order_list_state';
+
+/** What the sheet reads and changes of the list page. */
+export interface SalesOrderFilterHost {
+  readonly state: SalesOrderListState;
+  readonly canFilterBySalesperson: boolean;
+  ensureSalespersons(): Promise<void>;
+  applyFilter(filter: SalesOrderFilter): boolean;
+  resetFilters(): void;
+}
+
+interface Chip {
+  value: string;
+  label: string;
+}
+
+function Chips({
+  chips,
+  value,
+  onTap,
+  testId,
+}: {
+  chips: Chip[];
+  value: string;
+  onTap: (v: string) => void;
+  testId: string;
+}) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      {chips.map((c) => {
+        const selected = c.value === value;
+        return (
+          <ButtonBase
+            key={c.value}
+            data-testid="filterChip"
+            data-selected={selected ? 'true' : 'false'}
+            onClick={() => onTap(c.value)}
+            sx={{
+              borderRadius: '999px',
+              px: '12px',
+              py: '6px',
+              fontSize: 12,
+              bgcolor: selected ? KitColors.primary : alpha('#E3E6EA', 0.5),
+              color: selected ? '#fff' : KitColors.dark,
+            }}
+          >
+            {c.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function Group({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ mb: '16px' }}>
+      <Box sx={{ fontSize: 14, fontWeight: 600, color: KitColors.dark, mb: '8px' }}>{title}</Box>
+      {children}
+    </Box>
+  );
+}
+
+const Note = ({ text }: { text: string }) => <Box sx={{ fontSize: 12, color: KitColors.grey }}>{text}</Box>;
+
+const _Salespersons = observer(function _Salespersons({
+  logic,
+  draft,
+}: {
+  logic: SalesOrderFilterHost;
+  draft: SalesOrderFilterDraft;
+}) {
+  const s = logic.state;
+  if (!logic.canFilterBySalesperson)
+    return (
+      <Box
+        data-testid="salespersonLocked"
+        sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 12, color: KitColors.grey }}
+      >
+        <LockRounded sx={{ fontSize: 14 }} />
+        仅本人：销售角色由后端固定按本人归属过滤，无法按他人筛选
+      </Box>
+    );
+  if (s.salespersons.length === 0) return <Note text={s.salespersonsLoading ? '业务员加载中…' : '暂无可选业务员'} />;
+  const chips = [
+    { value: '0', label: '全部' },
+    ...s.salespersons.map((p) => ({ value: String(p.id), label: salespersonLabel(p) })),
+  ];
+  return (
+    <Chips
+      testId="salespersonChips"
+      chips={chips}
+      value={String(draft.salespersonId)}
+      onTap={(v) => draft.pickSalesperson(v, s.salespersons)}
+    />
+  );
+});
+
+export const _FilterSheet = observer(function FilterSheet({
+  logic,
+  close,
+}: {
+  logic: SalesOrderFilterHost;
+  close: () => void;
+}) {
+  const [draft] = useState(() => new SalesOrderFilterDraft(logic.state.filter));
+  useEffect(() => {
+    void logic.ensureSalespersons();
+    return () => draft.dispose();
+  }, [logic, draft]);
+  const statusChips = PAYMENT_STATUS_CHOICES.map((v) => ({ value: v, label: v === '' ? '全部' : v }));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', py: '8px' }}>
+        <Group title="收款状态">
+          <Chips
+            testId="statusChips"
+            chips={statusChips}
+            value={draft.paymentStatus}
+            onTap={(v) => draft.setPaymentStatus(v)}
+          />
+        </Group>
+        <Group title="建单日期">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+            <Box sx={{ flex: 1 }}>
+              <DateField testId="startDate" controller={draft.start} placeholder="开始日期" />
+            </Box>
+            至
+            <Box sx={{ flex: 1 }}>
+              <DateField testId="endDate" controller={draft.end} placeholder="结束日期" />
+            </Box>
+          </Box>
+          <Box sx={{ mt: '4px' }}>
+            <Note text="按单据创建时间筛选，含起止当天" />
+          </Box>
+        </Group>
+        <Group title="业务员">
+          <_Salespersons logic={logic} draft={draft} />
+        </Group>
+        <Group title="单号">
+          <AppTextField testId="codeField" controller={draft.code} hint="按单号模糊匹配" maxLines={1} />
+        </Group>
+        <Group title="商品名称">
+          <AppTextField testId="productField" controller={draft.product} hint="按明细商品名模糊匹配" maxLines={1} />
+        </Group>
+        <Group title="备注">
+          <AppTextField testId="remarkField" controller={draft.remark} hint="按单据备注模糊匹配" maxLines={1} />
+        </Group>
+      </Box>
+      <Box
+        sx={{ display: 'flex', gap: '8px', px: '16px', pt: '8px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)' }}
+      >
+        <Button
+          data-testid="filterReset"
+          variant="outlined"
+          sx={{ flex: 1 }}
+          onClick={() => {
+            logic.resetFilters();
+            close();
+          }}
+        >
+          重置
+        </Button>
+        <Button
+          data-testid="filterApply"
+          variant="contained"
+          sx={{ flex: 2 }}
+          onClick={() => {
+            if (logic.applyFilter(draft.filter)) close();
+          }}
+        >
+          {`应用（${draft.filter.count} 项筛选）`}
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+/** Opens the sheet; completes when it closes. */
+export async function showSalesOrderFilterSheet(logic: SalesOrderFilterHost): Promise<void> {
+  await AppBottomSheet.show<void>((close) => <_FilterSheet logic={logic} close={() => close()} />, '筛选', {
+    subtitle: '收款状态 / 建单日期 / 业务员 / 单号 / 商品 / 备注',
+    heightFactor: 0.8,
+  });
+}
