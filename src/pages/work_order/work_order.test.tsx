@@ -156,3 +156,33 @@ describe('work-order list', () => {
     expect([logic.state.userId, logic.state.role]).toEqual([0, '']);
   });
 });
+
+describe('refusing a work order', () => {
+  it('keeps the dialog and its reason after a failed refusal; the retry refuses once and closes it', async () => {
+    const sent: string[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/reject', async ({ request, params }) => {
+        sent.push(String(params.id));
+        if (sent.length === 1)
+          return HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 });
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/work-order', { as: 'worker' });
+    const card = await screen.findByTestId('workOrderCard.601');
+    await userEvent.click(within(card).getByTestId('action.reject'));
+    const dialog = await screen.findByTestId('rejectDialog');
+    await userEvent.type(within(dialog).getByTestId('rejectReason'), '不在服务区域');
+    await userEvent.click(within(dialog).getByTestId('rejectConfirm'));
+    await waitFor(() => expect(toast()).toBe('服务繁忙'));
+    expect(screen.getByTestId('rejectDialog')).toBeInTheDocument();
+    expect(within(dialog).getByTestId('rejectReason')).toHaveValue('不在服务区域');
+    await waitFor(() => expect(within(dialog).getByTestId('rejectConfirm')).toBeEnabled());
+    await userEvent.click(within(dialog).getByTestId('rejectConfirm'));
+    await waitFor(() => expect(screen.queryByTestId('rejectDialog')).toBeNull());
+    expect(toast()).toBe('已拒绝');
+    expect(sent).toHaveLength(2);
+    const p = backend.ctx.db.procedures.find((x) => x.id === Number(sent[0]))!;
+    expect(p.worker_ids).toEqual([]);
+  });
+});

@@ -347,9 +347,9 @@ export class WorkOrderLogic extends Controller {
 
   private async rejectOnce(procedureId: number): Promise<void> {
     try {
-      const reason = await showRejectProcedureDialog();
+      // the dialog stays open until the refusal's answer
+      const reason = await showRejectProcedureDialog((text) => WorkOrdersApi.reject(procedureId, text));
       if (reason == null) return;
-      await WorkOrdersApi.reject(procedureId, reason);
       await this.afterSuccess('已拒绝');
     } catch (e) {
       showToast(requestMessage(e) || '操作失败');
