@@ -153,14 +153,6 @@ describe('design progress actions', () => {
     await waitFor(() => expect(screen.queryByTestId('moreActionsSheet')).toBeNull());
   }
 
-  async function pauseWith(id: number, reason: string) {
-    await chooseFromMenu(id, '暂停');
-    const dialog = await screen.findByTestId('procedureReasonDialog');
-    await userEvent.type(within(dialog).getByTestId('procedureReason'), reason);
-    await userEvent.click(within(dialog).getByTestId('procedureReasonConfirm'));
-    await waitFor(() => expect(screen.queryByTestId('procedureReasonDialog')).toBeNull());
-  }
-
   it('the reason dialog stays open while its pause runs; a second tap and a second pause of the row are ignored', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
