@@ -5,7 +5,7 @@ import { alpha } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { KitColors } from './kit_colors';
-import { GrabHandle, SheetFrame, openKitSheet, sheetDivider, useViewport } from './sheet_frame';
+import { GrabHandle, SheetFrame, openKitSheet, sheetDivider, useSheetHeld, useViewport } from './sheet_frame';
 
 /**
  * Height of a standard sheet: screen × factor less the keyboard, within 0 … offered, but never below
@@ -36,6 +36,8 @@ export interface AppBottomSheetProps {
 
 /** The sheet's face (header, divider, content); its height is set by the frame. */
 export function AppBottomSheet({ title, subtitle, actionLabel, onAction, child, onClose }: AppBottomSheetProps) {
+  // while its content's submit runs, the close button waits too
+  const held = useSheetHeld();
   return (
     <Box data-testid="appBottomSheet" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ height: 12, flexShrink: 0 }} />
@@ -54,7 +56,7 @@ export function AppBottomSheet({ title, subtitle, actionLabel, onAction, child, 
         {actionLabel != null ? (
           <ButtonBase
             data-testid="sheetAction"
-            onClick={() => (onAction ? onAction() : onClose())}
+            onClick={() => (onAction ? onAction() : !held && onClose())}
             sx={{
               borderRadius: '999px',
               px: '14px',
@@ -68,7 +70,7 @@ export function AppBottomSheet({ title, subtitle, actionLabel, onAction, child, 
             {actionLabel}
           </ButtonBase>
         ) : (
-          <IconButton data-testid="sheetClose" aria-label="关闭" size="small" onClick={onClose}>
+          <IconButton data-testid="sheetClose" aria-label="关闭" size="small" onClick={() => !held && onClose()}>
             <CloseRounded fontSize="small" />
           </IconButton>
         )}

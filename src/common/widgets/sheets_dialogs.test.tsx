@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { nav } from '../../runtime/navigator';
+import { useState } from 'react';
 import { AppBottomSheet, appSheetHeight, showMoreActionsSheet } from './app_bottom_sheet';
+import { useSheetBusy } from './sheet_frame';
 import { ConfirmAction } from './confirm_action';
 import { opening } from './testing/dialog_opening';
 import { flush, renderWithNavigator } from './testing/kit_harness';
@@ -83,6 +85,63 @@ describe('AppBottomSheet.show', () => {
     fireEvent.click(screen.getByTestId('sheetClose'));
     await p;
     expect(onAction).not.toHaveBeenCalled();
+  });
+});
+
+describe('a sheet whose content submits', () => {
+  function Submitting() {
+    const [busy, setBusy] = useState(false);
+    useSheetBusy(busy);
+    return (
+      <button data-testid="toggleBusy" onClick={() => setBusy(!busy)}>
+        {busy ? '提交中' : '空闲'}
+      </button>
+    );
+  }
+
+  it('a tap outside, Escape, a drag, the close button and back leave it open while busy; all close it after', async () => {
+    await renderWithNavigator();
+    let settled = false;
+    let p!: Promise<unknown>;
+    act(() => {
+      p = AppBottomSheet.show(<Submitting />, '新增');
+      void p.then(() => (settled = true));
+    });
+    await flush();
+    fireEvent.click(screen.getByTestId('toggleBusy'));
+    await screen.findByText('提交中');
+    const paper = screen.getByTestId('bottomSheet');
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    fireEvent.keyDown(paper, { key: 'Escape' });
+    fireEvent.pointerDown(paper, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(paper, { pointerId: 1, clientY: 300 });
+    fireEvent.pointerUp(paper, { pointerId: 1, clientY: 300 });
+    fireEvent.click(screen.getByTestId('sheetClose'));
+    let popped = true;
+    await act(async () => {
+      popped = await nav.maybeBack();
+    });
+    await flush();
+    expect(popped).toBe(false);
+    expect(settled).toBe(false);
+    expect(screen.getByText('提交中')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByTestId('toggleBusy'));
+    await screen.findByText('空闲');
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    await expect(p).resolves.toBeUndefined();
+
+    // once idle again, back closes it as before
+    act(() => {
+      p = AppBottomSheet.show(<Submitting />, '新增');
+    });
+    await flush();
+    fireEvent.click(screen.getByTestId('toggleBusy'));
+    await screen.findByText('提交中');
+    fireEvent.click(screen.getByTestId('toggleBusy'));
+    await screen.findByText('空闲');
+    act(() => void nav.maybeBack());
+    await expect(p).resolves.toBeUndefined();
   });
 });
 

@@ -413,8 +413,12 @@ export const SalesOrderApi = {
     });
   },
 
-  deleteSalesOrder(id: number, reason: string | null): Promise<unknown> {
-    return api().delete(`${SALES_ORDERS}/${pathId(id)}`, reason === null ? {} : { data: { reason } });
+  deleteSalesOrder(id: number, reason: string | null, requestKey?: string): Promise<unknown> {
+    const data = {
+      ...(reason === null ? {} : { reason }),
+      ...(requestKey === undefined ? {} : { request_key: requestKey }),
+    };
+    return api().delete(`${SALES_ORDERS}/${pathId(id)}`, Object.keys(data).length === 0 ? {} : { data });
   },
 
   cancelReturn(id: number): Promise<unknown> {

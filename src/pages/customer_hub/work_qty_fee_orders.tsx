@@ -10,6 +10,7 @@ import { useWillPop } from '../../runtime/hooks';
 import { showToast } from '../../common/toast';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { useSheetBusy } from '../../common/widgets/sheet_frame';
 import { nav } from '../../runtime';
 import type { SiteProcedureOps } from './site_procedures_logic';
 import { StatusTag } from './status_tag';
@@ -137,6 +138,7 @@ export const LaborFeeOrderCreateSheet = observer(function LaborFeeOrderCreateShe
   // one per opening: a retry of a failed or lost answer sends the same request key
   const [guard] = useState(() => new SubmitGuard('发起失败'));
   useWillPop(useCallback(() => !guard.busy, [guard]));
+  useSheetBusy(guard.busy);
   const [siteId, setSiteId] = useState<number | null>(null);
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
   const [remark, setRemark] = useState('');

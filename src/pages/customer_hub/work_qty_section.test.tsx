@@ -10,6 +10,7 @@ import { renderWithNavigator } from '../../common/widgets/testing/kit_harness';
 import { watchToasts } from '../../common/sheets/site_sheets_test_support';
 import { siteOpsFor } from './site_procedures_test_support';
 import { WorkQtySection } from './work_qty_section';
+import { nav } from '../../runtime/navigator';
 
 const L = SEED.labor;
 const Q = L.workQuantities;
@@ -103,6 +104,38 @@ describe('work quantities of the customer', () => {
     expect(bodies).toHaveLength(2);
     expect(typeof bodies[0]!.request_key).toBe('string');
     expect(bodies[1]!.request_key).toBe(bodies[0]!.request_key);
+    expect(backend.ctx.db.workQuantities).toHaveLength(before + 1);
+  });
+
+  it('a tap outside, a drag or back while saving leave the sheet open; the answer closes it', async () => {
+    await openTab('construction_manager');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let arrived = false;
+    useHandlers(
+      http.post('*/api/v1/admin/work-quantities', async ({ request }) => {
+        arrived = true;
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    const before = backend.ctx.db.workQuantities.length;
+    await openCreateSheet();
+    await pick('wqSite', `wqSitePick-${L.autoSite}`);
+    await pick('wqProc', `wqProcPick-${L.procedures.demolition}`);
+    await pick('wqWorker', `wqWorkerPick-${SEED.users.worker}`);
+    fireEvent.change(screen.getByTestId('wqQty'), { target: { value: '2' } });
+    fireEvent.click(screen.getByTestId('wqSave'));
+    await waitFor(() => expect(arrived).toBe(true));
+    const paper = screen.getByTestId('bottomSheet');
+    fireEvent.click(paper.parentElement!.querySelector('.MuiBackdrop-root')!);
+    fireEvent.pointerDown(paper, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(paper, { pointerId: 1, clientY: 300 });
+    fireEvent.pointerUp(paper, { pointerId: 1, clientY: 300 });
+    expect(await nav.maybeBack()).toBe(false);
+    expect(screen.getByTestId('wqCreateSheet')).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(screen.queryByTestId('wqCreateSheet')).toBeNull());
     expect(backend.ctx.db.workQuantities).toHaveLength(before + 1);
   });
 

@@ -15,6 +15,7 @@ import { showToast } from '../../common/toast';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { useSheetBusy } from '../../common/widgets/sheet_frame';
 import type { SiteProcedureOps } from './site_procedures_logic';
 import { StatusTag } from './status_tag';
 import { LoadFailed } from './customer_detail_widgets';
@@ -45,6 +46,7 @@ export const WorkQtyCreateSheet = observer(function WorkQtyCreateSheet({
   // one per opening: a retry of a failed or lost answer sends the same request key
   const [guard] = useState(() => new SubmitGuard('创建失败'));
   useWillPop(useCallback(() => !guard.busy, [guard]));
+  useSheetBusy(guard.busy);
   const [siteId, setSiteId] = useState<number | null>(null);
   const [procId, setProcId] = useState<number | null>(null);
   const [workerId, setWorkerId] = useState<number | null>(null);
@@ -220,6 +222,7 @@ export function WorkQtyEditSheet({
   const [unitText, setUnitText] = useState(record.unit);
   const [reportDate, setReportDate] = useState(origDate);
   const [saving, setSaving] = useState(false);
+  useSheetBusy(saving);
   const save = async () => {
     const t = qtyText.trim();
     const n = t === '' ? NaN : Number(t);

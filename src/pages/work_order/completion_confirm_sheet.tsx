@@ -1,8 +1,13 @@
 // The checklist sheet before a procedure is marked complete from the list: photos before and after, the
-// quantity and the notes, with a hint; both buttons always answer.
+// quantity and the notes, with a hint; both buttons always answer. With a `send`, "确认完工" sends it and the
+// sheet stays open until the answer (a failure leaves it open for the retry).
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Box, Button, Typography } from '@mui/material';
 import AssignmentTurnedInRounded from '@mui/icons-material/AssignmentTurnedInRounded';
-import { openBottomSheet } from '../../runtime';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { showToast } from '../../common/toast';
+import { SheetFrame, openKitSheet } from '../../common/widgets/sheet_frame';
 import { toFixedExact } from '../../common/utils/format';
 import { CompletionCheckRow } from '../../common/sheets/completion_check_row';
 import type { CompletionReportSummary } from '../../domain/site_reports/completion_report_summary';
@@ -32,9 +37,38 @@ export function completionHint(s: CompletionReportSummary): string {
     : '存在未填写或未上传的数据，请返回补充后再确认完工。';
 }
 
-export function showCompletionSheet(s: CompletionReportSummary): Promise<boolean | undefined> {
-  return openBottomSheet<boolean>(
-    (close) => (
+/** The completion's write, and the text of its failure (the guard's own when null). */
+export interface CompletionSend {
+  run(): Promise<unknown>;
+  failureText?(e: unknown): string | null;
+}
+
+const CompletionSheet = observer(function CompletionSheet({
+  s,
+  send,
+  close,
+}: {
+  s: CompletionReportSummary;
+  send?: CompletionSend;
+  close: (v?: boolean) => void;
+}) {
+  const [guard] = useState(() => new SubmitGuard('完工提交失败'));
+  const confirm = async () => {
+    if (!send) return close(true);
+    let text: string | null = null;
+    const r = await guard.run(async () => {
+      try {
+        return await send.run();
+      } catch (e) {
+        text = send.failureText?.(e) ?? null;
+        throw e;
+      }
+    });
+    if (r.ok) close(true);
+    else if (!r.skipped && guard.error !== null) showToast(text ?? guard.error);
+  };
+  return (
+    <SheetFrame onDismiss={() => close()} busy={guard.busy} background="#fff">
       <Box
         data-testid="completionConfirmSheet"
         sx={{ bgcolor: '#fff', borderRadius: '24px 24px 0 0', p: '12px 20px 20px' }}
@@ -72,15 +106,25 @@ export function showCompletionSheet(s: CompletionReportSummary): Promise<boolean
           {completionHint(s)}
         </Box>
         <Box sx={{ display: 'flex', gap: '12px', mt: '16px' }}>
-          <Button fullWidth variant="outlined" onClick={() => close(false)}>
+          <Button fullWidth variant="outlined" disabled={guard.busy} onClick={() => close(false)}>
             返回修改
           </Button>
-          <Button fullWidth variant="contained" data-testid="completionConfirmBtn" onClick={() => close(true)}>
+          <Button
+            fullWidth
+            variant="contained"
+            data-testid="completionConfirmBtn"
+            disabled={guard.busy}
+            onClick={() => void confirm()}
+          >
             确认完工
           </Button>
         </Box>
       </Box>
-    ),
-    { name: '/completion-confirm' },
+    </SheetFrame>
   );
+});
+
+/** True once confirmed (and, with `send`, sent); false for "返回修改", undefined when dismissed. */
+export function showCompletionSheet(s: CompletionReportSummary, send?: CompletionSend): Promise<boolean | undefined> {
+  return openKitSheet<boolean>((close) => <CompletionSheet s={s} send={send} close={close} />, '/completion-confirm');
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../test/backend';
@@ -9,6 +9,7 @@ import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
 import { act } from '@testing-library/react';
 import { registry } from '../../runtime';
+import { nav } from '../../runtime/navigator';
 import { emitSessionChange } from '../../services/session_scope';
 import { WorkOrderLogic } from './work_order_logic';
 
@@ -62,6 +63,37 @@ describe('work-order list', () => {
     await userEvent.click(await screen.findByTestId('completionConfirmBtn'));
     await waitFor(() => expect(toast()).toBe('该工序已暂停，无法标记完工，请等待管理人员解除暂停后再操作'));
     expect(backend.ctx.db.workOrders.find((w) => w.id === SEED.workOrders.working)?.status).toBe('施工中');
+  });
+
+  it('the completion sheet stays open until the answer: a failure leaves it for the retry, which completes', async () => {
+    let calls = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.put('*/api/v1/admin/work-logs/:id', async ({ request }) => {
+        calls++;
+        if (calls === 1) return HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 });
+        await gate;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/work-order', { as: 'worker' });
+    const running = await screen.findByTestId('workOrderCard.603');
+    await userEvent.click(await within(running).findByTestId('action.complete'));
+    await userEvent.click(await screen.findByTestId('completionConfirmBtn'));
+    await waitFor(() => expect(toast()).toBe('服务繁忙'));
+    expect(screen.getByTestId('completionConfirmSheet')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('completionConfirmBtn')).toBeEnabled());
+    await userEvent.click(screen.getByTestId('completionConfirmBtn'));
+    await waitFor(() => expect(calls).toBe(2));
+    // while it is sent, neither a tap outside nor back closes the sheet
+    fireEvent.click(document.querySelector('[data-overlay="/completion-confirm"] .MuiBackdrop-root')!);
+    expect(await nav.maybeBack()).toBe(false);
+    expect(screen.getByTestId('completionConfirmSheet')).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(screen.queryByTestId('completionConfirmSheet')).toBeNull());
+    await waitFor(() => expect(toast()).toBe('已完工提交'));
+    expect(calls).toBe(2);
   });
 
   it('a managing role sees the tabs and the dictionaries as chips, and no worker actions', async () => {
@@ -154,5 +186,35 @@ describe('work-order list', () => {
       await Promise.resolve();
     });
     expect([logic.state.userId, logic.state.role]).toEqual([0, '']);
+  });
+});
+
+describe('refusing a work order', () => {
+  it('keeps the dialog and its reason after a failed refusal; the retry refuses once and closes it', async () => {
+    const sent: string[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/reject', async ({ request, params }) => {
+        sent.push(String(params.id));
+        if (sent.length === 1)
+          return HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 });
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/work-order', { as: 'worker' });
+    const card = await screen.findByTestId('workOrderCard.601');
+    await userEvent.click(within(card).getByTestId('action.reject'));
+    const dialog = await screen.findByTestId('rejectDialog');
+    await userEvent.type(within(dialog).getByTestId('rejectReason'), '不在服务区域');
+    await userEvent.click(within(dialog).getByTestId('rejectConfirm'));
+    await waitFor(() => expect(toast()).toBe('服务繁忙'));
+    expect(screen.getByTestId('rejectDialog')).toBeInTheDocument();
+    expect(within(dialog).getByTestId('rejectReason')).toHaveValue('不在服务区域');
+    await waitFor(() => expect(within(dialog).getByTestId('rejectConfirm')).toBeEnabled());
+    await userEvent.click(within(dialog).getByTestId('rejectConfirm'));
+    await waitFor(() => expect(screen.queryByTestId('rejectDialog')).toBeNull());
+    expect(toast()).toBe('已拒绝');
+    expect(sent).toHaveLength(2);
+    const p = backend.ctx.db.procedures.find((x) => x.id === Number(sent[0]))!;
+    expect(p.worker_ids).toEqual([]);
   });
 });

@@ -19,7 +19,7 @@ import { onSessionChange } from '../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../common/sheets/procedure_dialogs/procedure_safety_confirmation';
 import { showRejectProcedureDialog } from '../../common/sheets/procedure_dialogs/reject_procedure_dialog';
 import { loadCompletionReportSummary } from '../../domain/site_reports/completion_report_summary';
-import { showCompletionSheet } from './completion_confirm_sheet';
+import { showCompletionSheet, type CompletionSend } from './completion_confirm_sheet';
 import { openPendingPage } from './pending_pages';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { UsersApi } from '../../domain/users/users_api';
@@ -49,6 +49,14 @@ function requestMessage(e: unknown): string {
 
 function readWorkOrder(raw: unknown): WorkOrder | null {
   return isMap(raw) ? WorkOrder.fromJson(raw) : null;
+}
+
+/** A failed completion: the back end's message (a paused procedure's own text), else the request's. */
+function completionFailureText(e: unknown): string {
+  const body = isApiError(e) ? e.responseData : undefined;
+  const bodyMessage = isMap(body) && typeof body.message === 'string' ? body.message : null;
+  if (bodyMessage !== null) return bodyMessage.includes('已暂停') ? PAUSED_COMPLETION : bodyMessage;
+  return requestMessage(e) || '完工提交失败';
 }
 
 export class WorkOrderLogic extends Controller {
@@ -347,9 +355,9 @@ export class WorkOrderLogic extends Controller {
 
   private async rejectOnce(procedureId: number): Promise<void> {
     try {
-      const reason = await showRejectProcedureDialog();
+      // the dialog stays open until the refusal's answer
+      const reason = await showRejectProcedureDialog((text) => WorkOrdersApi.reject(procedureId, text));
       if (reason == null) return;
-      await WorkOrdersApi.reject(procedureId, reason);
       await this.afterSuccess('已拒绝');
     } catch (e) {
       showToast(requestMessage(e) || '操作失败');
@@ -401,20 +409,18 @@ export class WorkOrderLogic extends Controller {
         showToast('未找到施工日志，请从施工上报页完工');
         return;
       }
-      if ((await this.showCompletionConfirmSheet(o)) !== true) return;
-      await WorkOrdersApi.completeLog(logId);
+      // the sheet stays open until the completion's answer
+      const send = { run: () => WorkOrdersApi.completeLog(logId), failureText: completionFailureText };
+      if ((await this.showCompletionConfirmSheet(o, send)) !== true) return;
       await this.afterSuccess('已完工提交');
     } catch (e) {
-      const body = isApiError(e) ? e.responseData : undefined;
-      const bodyMessage = isMap(body) && typeof body.message === 'string' ? body.message : null;
-      if (bodyMessage !== null) showToast(bodyMessage.includes('已暂停') ? PAUSED_COMPLETION : bodyMessage);
-      else showToast(requestMessage(e) || '完工提交失败');
+      showToast(completionFailureText(e));
     }
   }
 
-  async showCompletionConfirmSheet(o: WorkOrder): Promise<boolean | undefined> {
+  async showCompletionConfirmSheet(o: WorkOrder, send?: CompletionSend): Promise<boolean | undefined> {
     const summary = await loadCompletionReportSummary(o.procedureId ?? 0, (o.unit ?? '').trim());
-    return showCompletionSheet(summary);
+    return showCompletionSheet(summary, send);
   }
 
   async navigateToSite(o: WorkOrder): Promise<void> {

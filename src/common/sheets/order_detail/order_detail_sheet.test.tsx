@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { SEED } from '../../../../fake-backend/seed';
 import { nav } from '../../../runtime/navigator';
@@ -355,6 +355,36 @@ describe('deletion', () => {
     await openSheet(O.rejected);
     await click(screen.getByTestId('orderButton-delete'));
     expect(toast()).toBe('该单已有进行中的删除申请，请等待管理员处理');
+  });
+
+  it('a lost answer keeps the dialog and its reason; the retry with the same key files one request', async () => {
+    await signIn('logistics');
+    const bodies: Array<{ request_key?: unknown; reason?: unknown }> = [];
+    useHandlers(
+      http.delete('*/api/v1/admin/sales-orders/:id', async ({ request }) => {
+        bodies.push((await request.clone().json()) as { request_key?: unknown });
+        const answer = await backend.app.fetch(request);
+        return bodies.length === 1 ? HttpResponse.error() : answer;
+      }),
+    );
+    const callback = vi.fn();
+    await openSheet(O.rejected, 'sales', callback);
+    await click(screen.getByTestId('orderButton-delete'));
+    await typeInto('deleteReason', '重复开单');
+    await click(screen.getByTestId('deleteConfirm'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('deleteConfirm')).toBeEnabled());
+    expect(screen.getByTestId('salesDocDeleteDialog')).toBeInTheDocument();
+    expect(within(screen.getByTestId('deleteReason')).getByRole('textbox')).toHaveValue('重复开单');
+    expect(callback).not.toHaveBeenCalled();
+    await click(screen.getByTestId('deleteConfirm'));
+    await waitFor(() => expect(toast()).toBe('删除申请已提交，待管理员审批通过后自动删除'));
+    expect(screen.queryByTestId('salesDocDeleteDialog')).toBeNull();
+    expect(bodies).toHaveLength(2);
+    expect(typeof bodies[0]!.request_key).toBe('string');
+    expect(bodies[1]!.request_key).toBe(bodies[0]!.request_key);
+    expect(backend.ctx.db.salesDocRequests.filter((r) => r.order_id === O.rejected)).toHaveLength(1);
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 
   it('a salesperson cancels an own return; without the code it is refused; a pre-receipt is deleted', async () => {

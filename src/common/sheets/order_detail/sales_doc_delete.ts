@@ -58,25 +58,24 @@ export async function deleteSalesDoc(
   }
   const flags = deleteFlags(type, orderType, PermissionService.instance.role);
   const state = new DeleteReasonState();
+  let answer: unknown;
+  // the dialog sends and stays open until the answer; a failure keeps the typed reason for the retry
+  const send = {
+    run: async (requestKey: string) => {
+      const target = deleteTarget(flags, state.reason.text.trim());
+      if (target.kind === 'pre_receipt') answer = await SalesOrderApi.deletePreReceipt(id);
+      else if (target.kind === 'return_cancel') answer = await SalesOrderApi.cancelReturn(id);
+      else answer = await SalesOrderApi.deleteSalesOrder(id, target.reason, requestKey);
+    },
+    failureText: requestMessage,
+  };
   let ok: boolean;
-  let reason: string;
   try {
-    ok = await openDeleteDialog(deleteDialogTexts(flags, shownCode(code, id)), state);
-    reason = state.reason.text.trim();
+    ok = await openDeleteDialog(deleteDialogTexts(flags, shownCode(code, id)), state, send);
   } finally {
     state.dispose();
   }
   if (!ok) return;
-  const target = deleteTarget(flags, reason);
-  let answer: unknown;
-  try {
-    if (target.kind === 'pre_receipt') answer = await SalesOrderApi.deletePreReceipt(id);
-    else if (target.kind === 'return_cancel') answer = await SalesOrderApi.cancelReturn(id);
-    else answer = await SalesOrderApi.deleteSalesOrder(id, target.reason);
-  } catch (e) {
-    showToast(requestMessage(e));
-    return;
-  }
   showToast(deleteDoneText(flags, answer));
   callback();
 }

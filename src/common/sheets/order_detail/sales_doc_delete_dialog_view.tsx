@@ -1,4 +1,6 @@
-// The confirmation of a deletion, deletion request or return cancellation; a request asks for a reason.
+// The confirmation of a deletion, deletion request or return cancellation; a request asks for a reason. With
+// a `send`, the dialog stays open until its answer and keeps the typed reason after a failure.
+import { useState } from 'react';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
@@ -6,6 +8,9 @@ import { openKitDialog } from '../../widgets/dialog_frame';
 import { AppTextField } from '../../widgets/form_fields';
 import { KitColors } from '../../widgets/kit_colors';
 import { TextController } from '../../state/text_controller';
+import { SubmitGuard } from '../../state/submit_guard';
+import { useRefuseBackWhile } from '../../widgets/sheet_frame';
+import { showToast } from '../../toast';
 import { maxLength } from '../../utils/input_formatters';
 import type { DeleteDialogTexts } from './sales_doc_delete_rules';
 
@@ -30,17 +35,36 @@ export class DeleteReasonState {
 const DeleteDialog = observer(function DeleteDialog({
   t,
   s,
+  send,
   close,
 }: {
   t: DeleteDialogTexts;
   s: DeleteReasonState;
+  send?: DeleteSend;
   close: (v?: boolean) => void;
 }) {
+  const [guard] = useState(() => new SubmitGuard('删除失败'));
+  useRefuseBackWhile(guard.busy);
+  const confirm = async () => {
+    if (t.needsReason && s.reason.text.trim() === '') return s.setError(true);
+    if (!send) return close(true);
+    let text: string | null = null;
+    const r = await guard.run(async (key) => {
+      try {
+        return await send.run(key);
+      } catch (e) {
+        text = send.failureText(e);
+        throw e;
+      }
+    });
+    if (r.ok) close(true);
+    else if (!r.skipped && guard.error !== null) showToast(text ?? guard.error);
+  };
   return (
     <Dialog
       open
       disablePortal
-      onClose={() => close(false)}
+      onClose={() => !guard.busy && close(false)}
       transitionDuration={{ enter: 150, exit: 0 }}
       slotProps={{ paper: { sx: { borderRadius: '20px' }, 'data-testid': 'salesDocDeleteDialog' } as object }}
     >
@@ -70,17 +94,20 @@ const DeleteDialog = observer(function DeleteDialog({
         ) : null}
       </DialogContent>
       <DialogActions sx={{ px: '16px', pb: '14px' }}>
-        <Button data-testid="deleteCancel" onClick={() => close(false)} sx={{ color: KitColors.textGrey }}>
+        <Button
+          data-testid="deleteCancel"
+          disabled={guard.busy}
+          onClick={() => close(false)}
+          sx={{ color: KitColors.textGrey }}
+        >
           取消
         </Button>
         <Button
           data-testid="deleteConfirm"
           variant="contained"
           disableElevation
-          onClick={() => {
-            if (t.needsReason && s.reason.text.trim() === '') s.setError(true);
-            else close(true);
-          }}
+          disabled={guard.busy}
+          onClick={() => void confirm()}
           sx={{ borderRadius: '14px', bgcolor: KitColors.red, '&:hover': { bgcolor: KitColors.red } }}
         >
           {t.confirm}
@@ -90,8 +117,22 @@ const DeleteDialog = observer(function DeleteDialog({
   );
 });
 
-export async function openDeleteDialog(t: DeleteDialogTexts, s: DeleteReasonState): Promise<boolean> {
+/** The deletion's write (with the opening's request key) and the text of its failure. */
+export interface DeleteSend {
+  run(requestKey: string): Promise<unknown>;
+  failureText(e: unknown): string;
+}
+
+/** True once confirmed (and, with `send`, sent). */
+export async function openDeleteDialog(
+  t: DeleteDialogTexts,
+  s: DeleteReasonState,
+  send?: DeleteSend,
+): Promise<boolean> {
   return (
-    (await openKitDialog<boolean>((close) => <DeleteDialog t={t} s={s} close={close} />, '/sales-doc-delete')) === true
+    (await openKitDialog<boolean>(
+      (close) => <DeleteDialog t={t} s={s} send={send} close={close} />,
+      '/sales-doc-delete',
+    )) === true
   );
 }

@@ -5,9 +5,10 @@ import { showToast } from '../../toast';
 import { zhErrorText } from '../../error_text';
 import { asStr } from '../../utils/json_read';
 import { ConfirmAction } from '../../widgets/confirm_action';
-import { showDispatchFailDialog, showProcedureReasonDialog } from './procedure_reason_dialog';
+import { showDispatchFailDialog, showProcedureReasonDialog, type ReasonSend } from './procedure_reason_dialog';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
+import { Rest, type ConstructionRequest } from '../../../domain/shared/rest';
 
 export const DAMAGED_PROCEDURE = '工序数据异常，请重新打开';
 
@@ -15,7 +16,9 @@ export type ProcedureActionKind = 'pause' | 'resume' | 'cancel' | 'restore' | 'r
 
 interface ActionSpec {
   ask(name: string): Promise<string | null>;
-  send(id: number, reason: string): Promise<unknown>;
+  /** The reason dialog that sends itself (stays open until the answer); absent for confirmations. */
+  askAndSend?: (failed: string, send: ReasonSend) => Promise<string | null>;
+  send(id: number, reason: string, requestKey?: string): Promise<unknown>;
   done: string;
   failed: string;
   /** Tells the workbench its counts changed. */
@@ -31,7 +34,7 @@ function reason(
   danger: boolean,
   empty: string,
 ) {
-  return async (): Promise<string | null> => {
+  const ask = async (): Promise<string | null> => {
     const r = await showProcedureReasonDialog({ title, description, hint, confirmLabel, danger });
     if (r === null) return null;
     if (r.trim() === '') {
@@ -40,6 +43,16 @@ function reason(
     }
     return r.trim();
   };
+  const askAndSend = (failed: string, send: ReasonSend) =>
+    showProcedureReasonDialog({ title, description, hint, confirmLabel, danger, failed }, send);
+  return { ask, askAndSend };
+}
+
+/** A request record with the opening's `request_key` in its body. */
+function keyed(req: ConstructionRequest, requestKey?: string): Promise<unknown> {
+  if (requestKey === undefined) return Rest.send(req);
+  const data = req.data && typeof req.data === 'object' ? req.data : {};
+  return Rest.send({ ...req, data: { ...data, request_key: requestKey } });
 }
 
 /** A confirmation; '' when confirmed. */
@@ -50,7 +63,7 @@ function confirm(title: string, content: (name: string) => string, confirmText: 
 
 const ACTIONS: Record<ProcedureActionKind, ActionSpec> = {
   pause: {
-    ask: reason(
+    ...reason(
       '暂停工序',
       '暂停后该工序不再施工（工人保留），可更换工人或解除暂停。',
       '请输入暂停原因（必填）',
@@ -58,7 +71,7 @@ const ACTIONS: Record<ProcedureActionKind, ActionSpec> = {
       true,
       '请输入暂停原因',
     ),
-    send: (id, r) => ProceduresApi.pauseProcedure(id, r),
+    send: (id, r, key) => keyed(ProceduresApi.pauseProcedureRequest(id, r), key),
     done: '已暂停该工序',
     failed: '暂停失败',
     workbench: true,
@@ -71,7 +84,7 @@ const ACTIONS: Record<ProcedureActionKind, ActionSpec> = {
     workbench: true,
   },
   cancel: {
-    ask: reason(
+    ...reason(
       '取消工序',
       '取消后该工序不再施工（从派单链条移除，续派下一道），可随时恢复。',
       '请输入取消原因（必填）',
@@ -79,7 +92,7 @@ const ACTIONS: Record<ProcedureActionKind, ActionSpec> = {
       true,
       '请输入取消原因',
     ),
-    send: (id, r) => ProceduresApi.cancelProcedure(id, r),
+    send: (id, r, key) => keyed(ProceduresApi.cancelProcedureRequest(id, r), key),
     done: '已取消该工序（可从链条移除，可恢复）',
     failed: '取消失败',
     workbench: true,
@@ -92,7 +105,7 @@ const ACTIONS: Record<ProcedureActionKind, ActionSpec> = {
     workbench: true,
   },
   requestReassign: {
-    ask: reason(
+    ...reason(
       '申请派遣',
       '申请不直接换人：提交后由 OA 审批流程处理。',
       '请输入转派原因（必填）',
@@ -112,6 +125,31 @@ export function askProcedureAction(kind: ProcedureActionKind, procedureName: str
   return ACTIONS[kind].ask(procedureName);
 }
 
+/**
+ * Asks and sends one action; true when it was stored. A reason dialog stays open until the answer (a failure
+ * keeps the typed reason, its retry goes with the same request key); a confirmation is asked, then sent.
+ */
+export async function runProcedureAction(
+  kind: ProcedureActionKind,
+  id: number,
+  procedureName: string,
+): Promise<boolean> {
+  const spec = ACTIONS[kind];
+  if (!spec.askAndSend) {
+    const reason = await spec.ask(procedureName);
+    return reason !== null && (await sendProcedureAction(kind, id, reason));
+  }
+  const sent = await spec.askAndSend(spec.failed, (reason, key) => spec.send(id, reason, key));
+  if (sent === null) return false;
+  reportDone(spec);
+  return true;
+}
+
+function reportDone(spec: ActionSpec): void {
+  showToast(spec.done);
+  if (spec.workbench) SyncNotifier.maybe()?.notifyWorkbench();
+}
+
 /** Sends the action and reports it; true when it was stored. */
 export async function sendProcedureAction(kind: ProcedureActionKind, id: number, reason = ''): Promise<boolean> {
   const spec = ACTIONS[kind];
@@ -121,8 +159,7 @@ export async function sendProcedureAction(kind: ProcedureActionKind, id: number,
     showToast(zhErrorText(e, spec.failed));
     return false;
   }
-  showToast(spec.done);
-  if (spec.workbench) SyncNotifier.maybe()?.notifyWorkbench();
+  reportDone(spec);
   return true;
 }
 

@@ -1,10 +1,17 @@
 // The reason asked before pausing, cancelling or asking to reassign a procedure, and the note shown when an
-// automatic dispatch found nobody.
+// automatic dispatch found nobody. With a `send`, the dialog stays open until the write's answer: a failure
+// keeps the typed reason for the retry, which goes with the same request key.
 import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { openKitDialog } from '../../widgets/dialog_frame';
 import { KitColors } from '../../widgets/kit_colors';
+import { useRefuseBackWhile } from '../../widgets/sheet_frame';
+import { SubmitGuard } from '../../state/submit_guard';
 import { showToast } from '../../toast';
+
+/** The write of a reason dialog: throws on failure (its text is shown, the dialog stays open). */
+export type ReasonSend = (reason: string, requestKey: string) => Promise<unknown>;
 
 export interface ProcedureReasonDialogOptions {
   title: string;
@@ -13,16 +20,36 @@ export interface ProcedureReasonDialogOptions {
   confirmLabel: string;
   /** A red confirm button (else the app's blue). */
   danger: boolean;
+  /** The text of a failed send without a message of the back end. */
+  failed?: string;
 }
 
-function ReasonDialog({ o, close }: { o: ProcedureReasonDialogOptions; close: (v?: string) => void }) {
+const ReasonDialog = observer(function ReasonDialog({
+  o,
+  send,
+  close,
+}: {
+  o: ProcedureReasonDialogOptions;
+  send?: ReasonSend;
+  close: (v?: string) => void;
+}) {
   const [reason, setReason] = useState('');
+  const [guard] = useState(() => new SubmitGuard(o.failed ?? '操作失败'));
+  useRefuseBackWhile(guard.busy);
   const color = o.danger ? KitColors.red : KitColors.primary;
+  const confirm = async () => {
+    const text = reason.trim();
+    if (text === '') return showToast(o.hint);
+    if (!send) return close(text);
+    const r = await guard.run((key) => send(text, key));
+    if (r.ok) close(text);
+    else if (!r.skipped && guard.error !== null) showToast(guard.error);
+  };
   return (
     <Dialog
       open
       disablePortal
-      onClose={() => close()}
+      onClose={() => !guard.busy && close()}
       transitionDuration={{ enter: 150, exit: 0 }}
       slotProps={{
         paper: { sx: { borderRadius: '20px', width: '100%' }, 'data-testid': 'procedureReasonDialog' } as object,
@@ -46,6 +73,7 @@ function ReasonDialog({ o, close }: { o: ProcedureReasonDialogOptions; close: (v
         <Button
           data-testid="procedureReasonCancel"
           variant="text"
+          disabled={guard.busy}
           onClick={() => close()}
           sx={{ width: 'auto', color: KitColors.textGrey }}
         >
@@ -56,11 +84,8 @@ function ReasonDialog({ o, close }: { o: ProcedureReasonDialogOptions; close: (v
           data-color={color}
           variant="contained"
           disableElevation
-          onClick={() => {
-            const text = reason.trim();
-            if (text === '') showToast(o.hint);
-            else close(text);
-          }}
+          disabled={guard.busy}
+          onClick={() => void confirm()}
           sx={{ width: 'auto', borderRadius: '14px', bgcolor: color, color: '#fff', '&:hover': { bgcolor: color } }}
         >
           {o.confirmLabel}
@@ -68,11 +93,20 @@ function ReasonDialog({ o, close }: { o: ProcedureReasonDialogOptions; close: (v
       </DialogActions>
     </Dialog>
   );
-}
+});
 
-/** The trimmed reason (never empty), or null when cancelled. */
-export async function showProcedureReasonDialog(o: ProcedureReasonDialogOptions): Promise<string | null> {
-  return (await openKitDialog<string>((close) => <ReasonDialog o={o} close={close} />, '/procedure-reason')) ?? null;
+/**
+ * The trimmed reason (never empty), or null when cancelled. With `send`, the dialog closes only once the
+ * reason was sent.
+ */
+export async function showProcedureReasonDialog(
+  o: ProcedureReasonDialogOptions,
+  send?: ReasonSend,
+): Promise<string | null> {
+  return (
+    (await openKitDialog<string>((close) => <ReasonDialog o={o} send={send} close={close} />, '/procedure-reason')) ??
+    null
+  );
 }
 
 function DispatchFailDialog({ reason, close }: { reason: string; close: () => void }) {

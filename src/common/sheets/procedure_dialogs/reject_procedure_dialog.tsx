@@ -1,14 +1,36 @@
-// Asks a worker or foreman why they refuse a dispatched work order; answers the trimmed reason.
+// Asks a worker or foreman why they refuse a dispatched work order; answers the trimmed reason. With a
+// `send`, it stays open until the refusal's answer and keeps the reason after a failure.
 import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { openKitDialog } from '../../widgets/dialog_frame';
 import { KitColors } from '../../widgets/kit_colors';
+import { useRefuseBackWhile } from '../../widgets/sheet_frame';
+import { SubmitGuard } from '../../state/submit_guard';
+import { showToast } from '../../toast';
+import type { ReasonSend } from './procedure_reason_dialog';
 
 export const REJECT_REASON_MAX = 100;
 
-function RejectDialog({ close }: { close: (v?: string) => void }) {
+const RejectDialog = observer(function RejectDialog({
+  send,
+  close,
+}: {
+  send?: ReasonSend;
+  close: (v?: string) => void;
+}) {
   const [reason, setReason] = useState('');
+  const [guard] = useState(() => new SubmitGuard('操作失败'));
+  useRefuseBackWhile(guard.busy);
+  const confirm = async () => {
+    const text = reason.trim();
+    if (text === '') return;
+    if (!send) return close(text);
+    const r = await guard.run((key) => send(text, key));
+    if (r.ok) close(text);
+    else if (!r.skipped && guard.error !== null) showToast(guard.error);
+  };
   return (
     <Dialog
       open
@@ -47,6 +69,7 @@ function RejectDialog({ close }: { close: (v?: string) => void }) {
         <Button
           data-testid="rejectCancel"
           variant="text"
+          disabled={guard.busy}
           onClick={() => close()}
           sx={{ width: 'auto', color: KitColors.textGrey }}
         >
@@ -56,10 +79,8 @@ function RejectDialog({ close }: { close: (v?: string) => void }) {
           data-testid="rejectConfirm"
           variant="contained"
           disableElevation
-          onClick={() => {
-            const text = reason.trim();
-            if (text !== '') close(text);
-          }}
+          disabled={guard.busy}
+          onClick={() => void confirm()}
           sx={{
             width: 'auto',
             borderRadius: '14px',
@@ -73,9 +94,14 @@ function RejectDialog({ close }: { close: (v?: string) => void }) {
       </DialogActions>
     </Dialog>
   );
-}
+});
 
-/** The trimmed reason, or null when cancelled. A tap outside does not close the dialog. */
-export async function showRejectProcedureDialog(): Promise<string | null> {
-  return (await openKitDialog<string>((close) => <RejectDialog close={close} />, '/reject-procedure')) ?? null;
+/**
+ * The trimmed reason, or null when cancelled. A tap outside does not close the dialog; with `send`, it closes
+ * only once the refusal was sent.
+ */
+export async function showRejectProcedureDialog(send?: ReasonSend): Promise<string | null> {
+  return (
+    (await openKitDialog<string>((close) => <RejectDialog send={send} close={close} />, '/reject-procedure')) ?? null
+  );
 }

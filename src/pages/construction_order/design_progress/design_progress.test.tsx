@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
@@ -7,6 +7,7 @@ import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { SEED } from '../../../../fake-backend/seed';
 import { registry } from '../../../runtime';
+import { nav } from '../../../runtime/navigator';
 import { overlayMessages } from '../../../common/toast';
 import { DesignProgressLogic } from './design_progress_logic';
 import { DesignProgressState } from './design_progress_state';
@@ -152,39 +153,68 @@ describe('design progress actions', () => {
     await waitFor(() => expect(screen.queryByTestId('moreActionsSheet')).toBeNull());
   }
 
-  async function pauseWith(id: number, reason: string) {
-    await chooseFromMenu(id, '暂停');
-    const dialog = await screen.findByTestId('procedureReasonDialog');
-    await userEvent.type(within(dialog).getByTestId('procedureReason'), reason);
-    await userEvent.click(within(dialog).getByTestId('procedureReasonConfirm'));
-    await waitFor(() => expect(screen.queryByTestId('procedureReasonDialog')).toBeNull());
-  }
-
-  it('one procedure ending its pause never frees another whose pause still runs', async () => {
-    const gates = new Map<string, () => void>();
+  it('the reason dialog stays open while its pause runs; a second tap and a second pause of the row are ignored', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
     const sent: string[] = [];
     useHandlers(
       http.put('*/api/v1/admin/procedures/:id/pause', async ({ request, params }) => {
-        const id = String(params.id);
-        sent.push(id);
-        await new Promise<void>((r) => gates.set(id, r));
+        sent.push(String(params.id));
+        await gate;
         return backend.app.fetch(request);
       }),
     );
     await open();
     await screen.findAllByTestId('taskCard');
-    await pauseWith(C.tile, '业主要求暂停');
-    await pauseWith(C.paint, '材料未到');
-    await waitFor(() => expect(sent).toEqual([String(C.tile), String(C.paint)]));
+    await chooseFromMenu(C.tile, '暂停');
+    const dialog = await screen.findByTestId('procedureReasonDialog');
+    await userEvent.type(within(dialog).getByTestId('procedureReason'), '业主要求暂停');
+    await userEvent.click(within(dialog).getByTestId('procedureReasonConfirm'));
+    await waitFor(() => expect(sent).toEqual([String(C.tile)]));
+    expect(screen.getByTestId('procedureReasonDialog')).toBeInTheDocument();
     const logic = registry.find(DesignProgressLogic);
-    gates.get(String(C.paint))!();
-    await waitFor(() => expect(logic.state.actingProcedureIds.has(C.paint)).toBe(false));
     expect(logic.state.actingProcedureIds.has(C.tile)).toBe(true);
-    // the running one still ignores a second pause
+    expect(within(dialog).getByTestId('procedureReasonConfirm')).toBeDisabled();
+    fireEvent.click(dialog.parentElement!.parentElement!.querySelector('.MuiBackdrop-root')!);
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(await nav.maybeBack()).toBe(false);
+    expect(screen.getByTestId('procedureReasonDialog')).toBeInTheDocument();
     await act(() => logic.pauseProcedure({ id: C.tile, process_name: '瓷砖铺贴' }));
-    expect(sent).toHaveLength(2);
-    gates.get(String(C.tile))!();
+    expect(sent).toHaveLength(1);
+    release();
+    await waitFor(() => expect(screen.queryByTestId('procedureReasonDialog')).toBeNull());
     await waitFor(() => expect(logic.state.actingProcedureIds.size).toBe(0));
+    expect(overlayMessages.toast?.text).toBe('已暂停该工序');
+  });
+
+  it('a lost answer keeps the dialog and its reason; the retry with the same key pauses once', async () => {
+    const bodies: Array<{ request_key?: unknown; reason?: unknown }> = [];
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/pause', async ({ request }) => {
+        bodies.push((await request.clone().json()) as { request_key?: unknown });
+        const answer = await backend.app.fetch(request);
+        return bodies.length === 1 ? HttpResponse.error() : answer;
+      }),
+    );
+    await open();
+    await screen.findAllByTestId('taskCard');
+    await chooseFromMenu(C.paint, '暂停');
+    const dialog = await screen.findByTestId('procedureReasonDialog');
+    await userEvent.type(within(dialog).getByTestId('procedureReason'), '材料未到');
+    await userEvent.click(within(dialog).getByTestId('procedureReasonConfirm'));
+    await waitFor(() => expect(within(dialog).getByTestId('procedureReasonConfirm')).toBeEnabled());
+    expect(bodies).toHaveLength(1);
+    expect(screen.getByTestId('procedureReasonDialog')).toBeInTheDocument();
+    expect(within(dialog).getByTestId('procedureReason')).toHaveValue('材料未到');
+    // the first pause was applied: the back end now reads it paused
+    const stored = () => backend.ctx.db.procedures.find((p) => p.id === C.paint)!;
+    expect(stored().paused_reason).toBe('材料未到');
+    await userEvent.click(within(dialog).getByTestId('procedureReasonConfirm'));
+    await waitFor(() => expect(screen.queryByTestId('procedureReasonDialog')).toBeNull());
+    expect(bodies).toHaveLength(2);
+    expect(typeof bodies[0]!.request_key).toBe('string');
+    expect(bodies[1]!.request_key).toBe(bodies[0]!.request_key);
+    expect(overlayMessages.toast?.text).toBe('已暂停该工序');
   });
 
   it('an empty reason is refused with its hint and nothing is sent', async () => {

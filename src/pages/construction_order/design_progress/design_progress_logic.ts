@@ -10,10 +10,9 @@ import { LatestRunner } from '../../../common/state/latest_runner';
 import { onSessionChange } from '../../../services/session_scope';
 import {
   DAMAGED_PROCEDURE as DAMAGED,
-  askProcedureAction,
+  runProcedureAction,
   confirmReviewDecision,
   retryProcedureDispatch,
-  sendProcedureAction,
   sendReviewDecision,
   type ProcedureActionKind,
 } from '../../../common/sheets/procedure_dialogs/procedure_actions';
@@ -303,10 +302,8 @@ export class DesignProgressLogic extends Controller {
     if (id <= 0) return showToast(DAMAGED);
     const busy = this.state.actingProcedureIds;
     if (busy.has(id)) return;
-    const reason = await askProcedureAction(kind, rules.procedureName(p));
-    if (reason === null || this.closed) return;
     await busy.run(id, async () => {
-      if ((await sendProcedureAction(kind, id, reason)) && !this.closed) await this.load();
+      if ((await runProcedureAction(kind, id, rules.procedureName(p))) && !this.closed) await this.load();
     });
   }
 

@@ -22,10 +22,9 @@ import { SyncNotifier } from '../../../services/sync_notifier';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import {
   DAMAGED_PROCEDURE,
-  askProcedureAction,
+  runProcedureAction,
   confirmReviewDecision,
   retryProcedureDispatch,
-  sendProcedureAction,
   sendReviewDecision,
   type ProcedureActionKind,
 } from '../../../common/sheets/procedure_dialogs/procedure_actions';
@@ -411,10 +410,8 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const id = intOf(p.id);
     if (id <= 0) return showToast(DAMAGED_PROCEDURE);
     if (s.acting.has(id)) return;
-    const reason = await askProcedureAction(kind, strOf(p.process_name));
-    if (reason === null) return;
     await s.acting.run(id, async () => {
-      if (await sendProcedureAction(kind, id, reason)) await this.loadProcedures();
+      if (await runProcedureAction(kind, id, strOf(p.process_name))) await this.loadProcedures();
     });
   }
 

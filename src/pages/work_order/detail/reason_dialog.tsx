@@ -1,19 +1,36 @@
 // A required reason of up to 100 characters (reassignment request, completion rejection); a tap outside
-// does not close it, a blank reason does nothing.
+// does not close it, a blank reason does nothing. With a `send`, it stays open until the answer and keeps the
+// reason after a failure.
 import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
+import { useRefuseBackWhile } from '../../../common/widgets/sheet_frame';
+import { SubmitGuard } from '../../../common/state/submit_guard';
+import { showToast } from '../../../common/toast';
 
 const MAX = 100;
 
-function ReasonDialog(p: {
+const ReasonDialog = observer(function ReasonDialog(p: {
   title: string;
   hint: string;
   confirmText: string;
   danger?: boolean;
+  send?: (reason: string) => Promise<unknown>;
   close: (v?: string) => void;
 }) {
   const [text, setText] = useState('');
+  const [guard] = useState(() => new SubmitGuard('操作失败'));
+  useRefuseBackWhile(guard.busy);
+  const confirm = async () => {
+    const t = text.trim();
+    if (t === '') return;
+    const send = p.send;
+    if (!send) return p.close(t);
+    const r = await guard.run(() => send(t));
+    if (r.ok) p.close(t);
+    else if (!r.skipped && guard.error !== null) showToast(guard.error);
+  };
   return (
     <Dialog
       open
@@ -35,30 +52,29 @@ function ReasonDialog(p: {
         />
       </DialogContent>
       <DialogActions>
-        <Button variant="text" data-testid="reasonCancel" onClick={() => p.close()}>
+        <Button variant="text" data-testid="reasonCancel" disabled={guard.busy} onClick={() => p.close()}>
           取消
         </Button>
         <Button
           variant="contained"
           data-testid="reasonConfirm"
           color={p.danger ? 'error' : 'primary'}
-          onClick={() => {
-            const t = text.trim();
-            if (t !== '') p.close(t);
-          }}
+          disabled={guard.busy}
+          onClick={() => void confirm()}
         >
           {p.confirmText}
         </Button>
       </DialogActions>
     </Dialog>
   );
-}
+});
 
-export async function askReason(opts: {
-  title: string;
-  hint: string;
-  confirmText: string;
-  danger?: boolean;
-}): Promise<string | null> {
-  return (await openKitDialog<string>((close) => <ReasonDialog {...opts} close={close} />, '/reason')) ?? null;
+/** The trimmed reason, or null when cancelled; with `send`, only once it was sent. */
+export async function askReason(
+  opts: { title: string; hint: string; confirmText: string; danger?: boolean },
+  send?: (reason: string) => Promise<unknown>,
+): Promise<string | null> {
+  return (
+    (await openKitDialog<string>((close) => <ReasonDialog {...opts} send={send} close={close} />, '/reason')) ?? null
+  );
 }

@@ -108,4 +108,28 @@ describe('work-order detail', () => {
     expect(s.hasOrder).toBe(false);
     expect(s.loading).toBe(false);
   });
+
+  it('the reassignment request keeps its dialog and reason after a failure; the retry files one request', async () => {
+    let calls = 0;
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/request-reassign', ({ request }) => {
+        calls++;
+        if (calls === 1) return HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 });
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.working } });
+    await userEvent.click(await screen.findByTestId('requestReassign'));
+    const dialog = await screen.findByTestId('reasonDialog');
+    await userEvent.type(within(dialog).getByTestId('reasonInput'), '师傅请假');
+    await userEvent.click(within(dialog).getByTestId('reasonConfirm'));
+    await waitFor(() => expect(calls).toBe(1));
+    await waitFor(() => expect(within(dialog).getByTestId('reasonConfirm')).toBeEnabled());
+    expect(screen.getByTestId('reasonDialog')).toBeInTheDocument();
+    expect(within(dialog).getByTestId('reasonInput')).toHaveValue('师傅请假');
+    await userEvent.click(within(dialog).getByTestId('reasonConfirm'));
+    await waitFor(() => expect(screen.queryByTestId('reasonDialog')).toBeNull());
+    expect(calls).toBe(2);
+    await screen.findByText('已提交转派申请，等待审批');
+  });
 });

@@ -232,26 +232,36 @@ export class WorkOrderDetailLogic extends Controller {
   }
 
   async reviewProcedure(procedureId: number, action: 'approved' | 'rejected'): Promise<void> {
-    let comment = '审核通过';
-    if (action === 'rejected') {
-      const text = await askReason({
-        title: '驳回完工审核',
-        hint: '请填写驳回意见，告知工人返工要求（必填）',
-        confirmText: '确认驳回',
-        danger: true,
-      });
-      if (text == null) return;
-      comment = text;
-    }
     if (this.state.reviewing) return;
+    if (action === 'rejected') {
+      // the dialog stays open until the rejection's answer
+      const text = await askReason(
+        {
+          title: '驳回完工审核',
+          hint: '请填写驳回意见，告知工人返工要求（必填）',
+          confirmText: '确认驳回',
+          danger: true,
+        },
+        (comment) => this.sendReview(procedureId, action, comment),
+      );
+      if (text == null) return;
+    } else {
+      try {
+        await this.sendReview(procedureId, action, '审核通过');
+      } catch (e) {
+        showToast(requestMessage(e) || '操作失败');
+        return;
+      }
+    }
+    showToast(action === 'approved' ? '已通过' : '已驳回');
+    void this.loadDetail();
+    this.afterAction();
+  }
+
+  private async sendReview(procedureId: number, action: 'approved' | 'rejected', comment: string): Promise<void> {
     setState(this.state, { reviewing: true });
     try {
       await WorkOrdersApi.review(procedureId, action, comment);
-      showToast(action === 'approved' ? '已通过' : '已驳回');
-      void this.loadDetail();
-      this.afterAction();
-    } catch (e) {
-      showToast(requestMessage(e) || '操作失败');
     } finally {
       if (!this.closed) setState(this.state, { reviewing: false });
     }
@@ -345,18 +355,16 @@ export class WorkOrderDetailLogic extends Controller {
   }
 
   async requestReassign(procedureId: number): Promise<void> {
-    const reason = await askReason({
-      title: '申请转派',
-      hint: '请填写申请原因（必填），班主审批后重新派单',
-      confirmText: '提交申请',
-    });
+    const reason = await askReason(
+      {
+        title: '申请转派',
+        hint: '请填写申请原因（必填），班主审批后重新派单',
+        confirmText: '提交申请',
+      },
+      (text) => WorkOrdersApi.requestReassign(procedureId, text),
+    );
     if (reason == null) return;
-    try {
-      await WorkOrdersApi.requestReassign(procedureId, reason);
-      showToast('已申请转派，等待班主审批');
-      await this.loadDetail();
-    } catch (e) {
-      showToast(requestMessage(e) || '操作失败');
-    }
+    showToast('已申请转派，等待班主审批');
+    await this.loadDetail();
   }
 }
