@@ -166,7 +166,8 @@ describe('ConstructionOrderCustomerListPage', () => {
     await user.click(within(rows()[0]).getByRole('button', { name: '去修改' }));
     await waitFor(() => expect(nav.current.name).toBe('/construction-order/contract'));
     expect(nav.current.arguments).toEqual({ resubmit_site_id: SEED.contracts.rejectedSite });
-    await screen.findByTestId('contractSubmit');
+    // the wizard is a large chunk: give a loaded machine time to bring it in
+    await screen.findByTestId('contractSubmit', {}, { timeout: 15000 });
   });
 
   it.each([

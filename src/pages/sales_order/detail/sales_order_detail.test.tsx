@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
@@ -106,7 +106,7 @@ describe('SalesOrderDetailPage', () => {
       as: 'admin',
     });
     const card = await screen.findByTestId('salesOrderCard');
-    await nav.preload(DETAIL);
+    await act(async () => nav.preload(DETAIL));
     await user.click(card);
     await screen.findByTestId('detailFields');
     expect(screen.getByTestId('detailCode').textContent).toBe(
