@@ -121,9 +121,10 @@ export class ProceduresApi {
     return mapOf(await Rest.send(ProceduresApi.retryDispatchRequest(id)));
   }
 
-  static async requestReassign(id: number, reason: string): Promise<void> {
+  static async requestReassign(id: number, reason: string, requestKey?: string): Promise<void> {
+    const body = ProceduresApi.buildRequestReassignPayload(reason);
     await ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}/request-reassign`, {
-      data: ProceduresApi.buildRequestReassignPayload(reason),
+      data: requestKey ? { ...body, request_key: requestKey } : body,
     });
   }
 

@@ -4,6 +4,11 @@ import { asPositiveId, type JsonMap, isMap } from '../../common/utils/json_read'
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, type Query, lenientRows } from '../shared/rest';
 
+/** A write's body with the opening's idempotency key, when there is one. */
+function withKey<T extends object>(body: T, requestKey?: string): T & { request_key?: string } {
+  return requestKey ? { ...body, request_key: requestKey } : body;
+}
+
 const ADMIN = '/api/v1/admin';
 const WORK_ORDERS = `${ADMIN}/work-orders`;
 const WORK_LOGS = `${ADMIN}/work-logs`;
@@ -48,16 +53,27 @@ export class WorkOrdersApi {
     return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/start`);
   }
 
-  static reject(procedureId: number, reason: string): Promise<unknown> {
-    return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/reject`, { data: { reason } });
+  static reject(procedureId: number, reason: string, requestKey?: string): Promise<unknown> {
+    return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/reject`, {
+      data: withKey({ reason }, requestKey),
+    });
   }
 
-  static review(procedureId: number, action: 'approved' | 'rejected', comment: string): Promise<unknown> {
-    return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/review`, { data: { action, comment } });
+  static review(
+    procedureId: number,
+    action: 'approved' | 'rejected',
+    comment: string,
+    requestKey?: string,
+  ): Promise<unknown> {
+    return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/review`, {
+      data: withKey({ action, comment }, requestKey),
+    });
   }
 
-  static requestReassign(procedureId: number, reason: string): Promise<unknown> {
-    return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/request-reassign`, { data: { reason } });
+  static requestReassign(procedureId: number, reason: string, requestKey?: string): Promise<unknown> {
+    return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/request-reassign`, {
+      data: withKey({ reason }, requestKey),
+    });
   }
 
   static directReassign(procedureId: number, body: { foreman_id: number } | { worker_id: number }): Promise<unknown> {
@@ -86,9 +102,9 @@ export class WorkOrdersApi {
   }
 
   /** Marks a filed log complete from the work-order list (its photos were checked when it was filed). */
-  static completeLog(logId: number): Promise<unknown> {
+  static completeLog(logId: number, requestKey?: string): Promise<unknown> {
     return ApiService.instance.put(`${WORK_LOGS}/${pathId(logId)}`, {
-      data: { mark_complete: true, skip_photo_check: true },
+      data: withKey({ mark_complete: true, skip_photo_check: true }, requestKey),
     });
   }
 

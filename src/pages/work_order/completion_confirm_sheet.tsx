@@ -39,7 +39,7 @@ export function completionHint(s: CompletionReportSummary): string {
 
 /** The completion's write, and the text of its failure (the guard's own when null). */
 export interface CompletionSend {
-  run(): Promise<unknown>;
+  run(requestKey: string): Promise<unknown>;
   failureText?(e: unknown): string | null;
 }
 
@@ -56,9 +56,9 @@ const CompletionSheet = observer(function CompletionSheet({
   const confirm = async () => {
     if (!send) return close(true);
     let text: string | null = null;
-    const r = await guard.run(async () => {
+    const r = await guard.run(async (key) => {
       try {
-        return await send.run();
+        return await send.run(key);
       } catch (e) {
         text = send.failureText?.(e) ?? null;
         throw e;

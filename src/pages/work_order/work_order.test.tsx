@@ -217,4 +217,30 @@ describe('refusing a work order', () => {
     const p = backend.ctx.db.procedures.find((x) => x.id === Number(sent[0]))!;
     expect(p.worker_ids).toEqual([]);
   });
+
+  it('a refusal whose answer is lost is retried with the same key and answered as the first', async () => {
+    const keys: unknown[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/reject', async ({ request }) => {
+        keys.push(((await request.clone().json()) as { request_key?: unknown }).request_key);
+        const answer = await backend.app.fetch(request);
+        // the first is applied by the back end, then its answer never arrives
+        return keys.length === 1 ? HttpResponse.error() : answer;
+      }),
+    );
+    await renderRoute('/work-order', { as: 'worker' });
+    const card = await screen.findByTestId('workOrderCard.601');
+    await userEvent.click(within(card).getByTestId('action.reject'));
+    const dialog = await screen.findByTestId('rejectDialog');
+    await userEvent.type(within(dialog).getByTestId('rejectReason'), '不在服务区域');
+    await userEvent.click(within(dialog).getByTestId('rejectConfirm'));
+    await waitFor(() => expect(within(dialog).getByTestId('rejectConfirm')).toBeEnabled());
+    expect(screen.getByTestId('rejectDialog')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByTestId('rejectConfirm'));
+    await waitFor(() => expect(screen.queryByTestId('rejectDialog')).toBeNull());
+    expect(toast()).toBe('已拒绝');
+    expect(keys).toHaveLength(2);
+    expect(typeof keys[0]).toBe('string');
+    expect(keys[1]).toBe(keys[0]);
+  });
 });

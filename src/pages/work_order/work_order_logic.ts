@@ -356,7 +356,7 @@ export class WorkOrderLogic extends Controller {
   private async rejectOnce(procedureId: number): Promise<void> {
     try {
       // the dialog stays open until the refusal's answer
-      const reason = await showRejectProcedureDialog((text) => WorkOrdersApi.reject(procedureId, text));
+      const reason = await showRejectProcedureDialog((text, key) => WorkOrdersApi.reject(procedureId, text, key));
       if (reason == null) return;
       await this.afterSuccess('已拒绝');
     } catch (e) {
@@ -410,7 +410,7 @@ export class WorkOrderLogic extends Controller {
         return;
       }
       // the sheet stays open until the completion's answer
-      const send = { run: () => WorkOrdersApi.completeLog(logId), failureText: completionFailureText };
+      const send = { run: (key: string) => WorkOrdersApi.completeLog(logId, key), failureText: completionFailureText };
       if ((await this.showCompletionConfirmSheet(o, send)) !== true) return;
       await this.afterSuccess('已完工提交');
     } catch (e) {

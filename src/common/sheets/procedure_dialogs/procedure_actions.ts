@@ -113,7 +113,7 @@ const ACTIONS: Record<ProcedureActionKind, ActionSpec> = {
       false,
       '请填写转派原因',
     ),
-    send: (id, r) => ProceduresApi.requestReassign(id, r),
+    send: (id, r, key) => ProceduresApi.requestReassign(id, r, key),
     done: '已提交派遣申请',
     failed: '申请派遣失败',
     workbench: false,

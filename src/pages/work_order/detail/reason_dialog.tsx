@@ -16,7 +16,7 @@ const ReasonDialog = observer(function ReasonDialog(p: {
   hint: string;
   confirmText: string;
   danger?: boolean;
-  send?: (reason: string) => Promise<unknown>;
+  send?: (reason: string, requestKey: string) => Promise<unknown>;
   close: (v?: string) => void;
 }) {
   const [text, setText] = useState('');
@@ -27,7 +27,7 @@ const ReasonDialog = observer(function ReasonDialog(p: {
     if (t === '') return;
     const send = p.send;
     if (!send) return p.close(t);
-    const r = await guard.run(() => send(t));
+    const r = await guard.run((key) => send(t, key));
     if (r.ok) p.close(t);
     else if (!r.skipped && guard.error !== null) showToast(guard.error);
   };
@@ -72,7 +72,7 @@ const ReasonDialog = observer(function ReasonDialog(p: {
 /** The trimmed reason, or null when cancelled; with `send`, only once it was sent. */
 export async function askReason(
   opts: { title: string; hint: string; confirmText: string; danger?: boolean },
-  send?: (reason: string) => Promise<unknown>,
+  send?: (reason: string, requestKey: string) => Promise<unknown>,
 ): Promise<string | null> {
   return (
     (await openKitDialog<string>((close) => <ReasonDialog {...opts} send={send} close={close} />, '/reason')) ?? null

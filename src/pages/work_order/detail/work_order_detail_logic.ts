@@ -242,7 +242,7 @@ export class WorkOrderDetailLogic extends Controller {
           confirmText: '确认驳回',
           danger: true,
         },
-        (comment) => this.sendReview(procedureId, action, comment),
+        (comment, key) => this.sendReview(procedureId, action, comment, key),
       );
       if (text == null) return;
     } else {
@@ -258,10 +258,15 @@ export class WorkOrderDetailLogic extends Controller {
     this.afterAction();
   }
 
-  private async sendReview(procedureId: number, action: 'approved' | 'rejected', comment: string): Promise<void> {
+  private async sendReview(
+    procedureId: number,
+    action: 'approved' | 'rejected',
+    comment: string,
+    requestKey?: string,
+  ): Promise<void> {
     setState(this.state, { reviewing: true });
     try {
-      await WorkOrdersApi.review(procedureId, action, comment);
+      await WorkOrdersApi.review(procedureId, action, comment, requestKey);
     } finally {
       if (!this.closed) setState(this.state, { reviewing: false });
     }
@@ -361,7 +366,7 @@ export class WorkOrderDetailLogic extends Controller {
         hint: '请填写申请原因（必填），班主审批后重新派单',
         confirmText: '提交申请',
       },
-      (text) => WorkOrdersApi.requestReassign(procedureId, text),
+      (text, key) => WorkOrdersApi.requestReassign(procedureId, text, key),
     );
     if (reason == null) return;
     showToast('已申请转派，等待班主审批');
