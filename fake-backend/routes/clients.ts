@@ -198,7 +198,8 @@ export const clientsRoutes: RouteFile = {
             (search === '' ||
               r.name.includes(search) ||
               r.phone.includes(search) ||
-              (r.foreman_phone ?? '').includes(search)) &&
+              (r.foreman_phone ?? '').includes(search) ||
+              (q.keyword !== undefined && r.address.includes(search))) &&
             (bizTypes === null || bizTypes.includes(String(r.biz_type ?? 0))) &&
             (q.district === undefined || r.district === q.district) &&
             inDateRange(r.start_date, q.start_date, q.end_date) &&
@@ -231,7 +232,8 @@ export const clientsRoutes: RouteFile = {
       }
       if (fields.phone !== undefined && phoneHolder(fields.phone, 0)) return fail(c, PHONE_TAKEN, 400);
       if (!head.duplicate_confirmed) {
-        const same = db.customers.filter((r) => r.name === head.name);
+        // only a client of the same type counts as the same name
+        const same = db.customers.filter((r) => r.name === head.name && r.type === head.type);
         if (same.length > 0) {
           const candidates = same.map((r) => ({
             id: r.id,
