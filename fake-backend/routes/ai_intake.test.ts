@@ -18,7 +18,10 @@ describe('POST /ai/text-parse', () => {
     const parsed = hit.body.data.parsed_order;
     expect(parsed).toMatchObject({ party_a_name: '青禾装饰', owner_name: '周晓明' });
     expect(parsed.items.map((i: { match_status: string }) => i.match_status)).toEqual(['exact', 'not_found']);
-    expect(parsed.items[0].product_id).toBe(SEED.products.cement);
+    expect(parsed.items[0]).toMatchObject({
+      product_id: SEED.salesEntry.firstProduct,
+      sku_id: SEED.salesEntry.skus.tileA,
+    });
 
     const miss = await call(token, '/api/v1/admin/ai/text-parse', post({ text: '随便写点什么' }));
     expect(miss.status).toBe(422);

@@ -1,5 +1,7 @@
 // Order texts the fake AI parsing recognises, with what it reads out of each.
-import { SEED_PRODUCTS } from './products';
+import { SEED_SALES_ENTRY } from './sales_entry';
+
+const TILE = SEED_SALES_ENTRY.firstProduct;
 
 export interface AiTextSample {
   /** The pasted text, compared after trimming. */
@@ -7,12 +9,12 @@ export interface AiTextSample {
   parsed_order: Record<string, unknown>;
 }
 
-/** A new party A with a new owner; one line matches the cement exactly, one product is unknown. */
+/** A new party A with a new owner; one line matches the polished tile exactly, one product is unknown. */
 export const AI_SAMPLE_NEW_CUSTOMER =
-  '甲方：青禾装饰 电话 0851-85550001，业主：周晓明 13985550002，地址：观山湖区林城路 8 号，水泥 3 袋共 100 元，金刚砂 2 吨';
+  '甲方：青禾装饰 电话 0851-85550001，业主：周晓明 13985550002，地址：观山湖区林城路 8 号，抛光砖 600x600 3 片共 100 元，金刚砂 2 吨';
 
 /** An existing party A and owner (the seeded owner 张建华 under 杭州岚禾装饰). */
-export const AI_SAMPLE_EXISTING_OWNER = '杭州岚禾装饰 张建华 13900008888 瓷砖 10 片 单价 45.5';
+export const AI_SAMPLE_EXISTING_OWNER = '杭州岚禾装饰 张建华 13900008888 抛光砖 800x800 10 片 单价 45.5';
 
 export function aiTextSamples(): readonly AiTextSample[] {
   return [
@@ -26,12 +28,12 @@ export function aiTextSamples(): readonly AiTextSample[] {
         address: '观山湖区林城路 8 号',
         items: [
           {
-            product_name: '水泥',
+            product_name: '抛光砖',
             quantity: 3,
             subtotal: 100,
             match_status: 'exact',
-            product_id: SEED_PRODUCTS.cement,
-            sku_id: 0,
+            product_id: TILE,
+            sku_id: SEED_SALES_ENTRY.skus.tileA,
             match_reason: '名称完全一致',
           },
           {
@@ -53,12 +55,12 @@ export function aiTextSamples(): readonly AiTextSample[] {
         owner_phone: '13900008888',
         items: [
           {
-            product_name: '瓷砖',
+            product_name: '抛光砖',
             quantity: 10,
             unit_price: 45.5,
             match_status: 'exact',
-            product_id: SEED_PRODUCTS.tile,
-            sku_id: 0,
+            product_id: TILE,
+            sku_id: SEED_SALES_ENTRY.skus.tileB,
           },
         ],
         warnings: '',

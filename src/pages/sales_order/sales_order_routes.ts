@@ -1,5 +1,5 @@
 // Routes of the sales-order entry: the creation page, the product picker, the line editor, checkout,
-// attachments and the success page.
+// attachments, the success page and the AI order intake.
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 
@@ -37,5 +37,6 @@ export function salesOrderRoutes(): FeatureRoutes {
         import('./success/sales_order_success_binding').then((m) => m.SalesOrderSuccessBinding),
       ),
     },
+    '/sales-order/ai-order': { page: () => import('./ai_order/sales_ai_order_view') },
   };
 }

@@ -37,6 +37,8 @@ export class SalesAiOrderLogic extends Controller {
   private cancelToken: CancelToken | null = null;
   /** The page's own route entry, set by the view. */
   entry: RouteEntry | null = null;
+  /** How many orders were received: each gets a fresh customer check. */
+  receivedCount = 0;
 
   constructor(
     args: unknown,
@@ -51,6 +53,9 @@ export class SalesAiOrderLogic extends Controller {
       if (!reviewOnly && !canCreateAiOrderKind(perms, 'sales') && canCreateAiOrderKind(perms, 'construction'))
         this.state.mode = 'construction';
     });
+  }
+
+  override onInit(): void {
     this.own(onSessionChange(() => this.sessionChanged()));
   }
 
@@ -150,6 +155,7 @@ export class SalesAiOrderLogic extends Controller {
       if (!this.authorized) return;
       if (order.source === 'text' && this.cancelToken?.isCancelled) return;
       if (s.mode === 'sales' && catalog.length === 0) throw new Refusal(EMPTY_CATALOGUE);
+      this.receivedCount++;
       runInAction(() => {
         s.parsedOrder = order;
         s.confirmedOrder = null;
@@ -163,10 +169,10 @@ export class SalesAiOrderLogic extends Controller {
   }
 
   /** The customer review's answer. */
-  customerConfirmed(order: JsonMap): void {
+  readonly customerConfirmed = (order: JsonMap): void => {
     if (this.closed) return;
     runInAction(() => (this.state.confirmedOrder = order));
-  }
+  };
 
   restart(): void {
     if (this.state.busy) return;
