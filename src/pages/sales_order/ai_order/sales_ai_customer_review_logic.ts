@@ -24,7 +24,6 @@ import {
   offeredStores,
   prefillOf,
   sideWord,
-  validateSide,
   type SideCheck,
   type SideInputs,
   type SideType,
