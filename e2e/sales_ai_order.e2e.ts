@@ -91,8 +91,10 @@ describe('AI order intake', () => {
     await page.getByTestId('salesOrderCreatePage').waitFor({ timeout: 15000 });
     await page.getByTestId('sopItemRow').first().waitFor({ timeout: 15000 });
     expect(await page.getByTestId('sopItemRow').count()).toBe(1);
-    await page.getByText('周晓明').first().waitFor();
+    await page.getByTestId('sopClientName').filter({ hasText: '周晓明' }).waitFor();
+    await page.getByTestId('sopItemRow').filter({ hasText: '抛光砖' }).waitFor();
     await page.screenshot({ path: `${SHOTS}/creation_page.png` });
-    expect(errors).toEqual([]);
+    // the same-name question comes as a 409, which the browser logs
+    expect(errors.filter((e) => !e.includes('status of 409'))).toEqual([]);
   });
 });

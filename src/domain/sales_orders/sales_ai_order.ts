@@ -2,6 +2,15 @@
 // and the rules of taking it over.
 import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 
+/** An AI-read order, and a client record in it: maps passed on as the back end sends them (read leniently). */
+export type AiOrder = JsonMap;
+export type AiClientRecord = JsonMap;
+
+/** The clients the line check offers: a copy of the order's confirmed client, when it has one. */
+export function offeredClientsOf(order: AiOrder): AiClientRecord[] {
+  return isMap(order.client) ? [{ ...order.client }] : [];
+}
+
 /** How long the text reading may take before it fails. */
 export const AI_TEXT_TIMEOUT_MS = 300_000;
 export const AI_TEXT_MAX_LENGTH = 12000;

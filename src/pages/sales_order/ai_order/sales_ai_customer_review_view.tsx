@@ -16,8 +16,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useOverlayController } from '../../../runtime';
 import type { TextController } from '../../../common/state/text_controller';
-import type { JsonMap } from '../../../common/utils/json_read';
-import { textOf } from '../../../domain/sales_orders/sales_ai_order';
+import { textOf, type AiOrder, type AiClientRecord } from '../../../domain/sales_orders/sales_ai_order';
 import { SalesAiCustomerReviewLogic, type CustomerSide } from './sales_ai_customer_review_logic';
 import { askDuplicate } from './sales_ai_order_dialogs';
 
@@ -97,7 +96,7 @@ const SideCard = observer(function SideCard({
           </Box>
         </Box>
       ) : null}
-      {side.candidates.map((r: JsonMap, i) => {
+      {side.candidates.map((r: AiClientRecord, i) => {
         const on = side.selected !== null && side.selected.id === r.id;
         return (
           <Box
@@ -161,8 +160,8 @@ export const SalesAiCustomerReview = observer(function SalesAiCustomerReview({
   parsed,
   onConfirmed,
 }: {
-  parsed: JsonMap;
-  onConfirmed: (order: JsonMap) => void;
+  parsed: AiOrder;
+  onConfirmed: (order: AiOrder) => void;
 }) {
   const logic = useOverlayController(() => new SalesAiCustomerReviewLogic(parsed, onConfirmed, askDuplicate));
   const s = logic.state;

@@ -8,7 +8,9 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { nav } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
 import { isMap } from '../../../common/utils/json_read';
-import { AI_SAMPLE_NEW_CUSTOMER } from '../../../../fake-backend/tables/ai_intake';
+import { AI_SAMPLE_EXISTING_OWNER, AI_SAMPLE_NEW_CUSTOMER } from '../../../../fake-backend/tables/ai_intake';
+import { runInAction } from 'mobx';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { FAKE_API } from '../../../../fake-backend/test_support';
 import { SEED } from '../../../../fake-backend/seed';
 
@@ -194,5 +196,43 @@ describe('AI order page: customer and line check', () => {
     );
     expect(db.customers.length).toBe(before);
     expect(screen.queryByTestId('createNew-party_a')).toBeNull();
+  });
+
+  it('chooses an existing owner with its party A, and asks before replacing a draft in progress', async () => {
+    const db = backend.ctx.db;
+    const before = db.customers.length;
+    const draft = SalesOrderDraftController.to;
+    const user = await openWithText(AI_SAMPLE_EXISTING_OWNER);
+    // a draft in progress (set after signing in: a session change empties it)
+    runInAction(() => (draft.state.clientId = SEED.customers.retail2));
+    await user.click(screen.getByTestId('parseText'));
+    const owner = await screen.findByTestId('side-owner');
+    await waitFor(() => expect(within(owner).getAllByTestId('candidate-owner').length).toBeGreaterThan(0));
+    const row = within(owner)
+      .getAllByTestId('candidate-owner')
+      .find((r) => r.textContent?.includes('13900008888'))!;
+    await user.click(row);
+    // the owner's own party A is filled in from its record
+    await waitFor(() =>
+      expect(within(screen.getByTestId('side-party_a')).getByTestId('selected-party_a').textContent).toContain(
+        '杭州岚禾装饰',
+      ),
+    );
+    await user.click(screen.getByTestId('confirmCustomer'));
+    expect(await screen.findByText('核对开单信息')).toBeInTheDocument();
+    expect(db.customers.length).toBe(before);
+    expect(screen.getByTestId('reviewClient').textContent).toBe('张建华 · 13900008888（已确认）');
+
+    await user.click(within(screen.getByTestId('reviewLine')).getByRole('combobox'));
+    await user.click(await screen.findByRole('option', { name: '单价（每单位金额）' }));
+    await user.click(screen.getByTestId('confirmLines'));
+    const dialog = await screen.findByTestId('replaceDraftDialog');
+    expect(within(dialog).getByText('已有正在编辑的销售单')).toBeInTheDocument();
+    await user.click(within(dialog).getByTestId('replaceDraftDialogNo'));
+    await waitFor(() => expect(screen.queryByTestId('replaceDraftDialog')).toBeNull());
+    expect(nav.current.name).toBe('/sales-order/ai-order');
+    expect(draft.state.clientId).toBe(SEED.customers.retail2);
+    // the review stays and can be confirmed again
+    await waitFor(() => expect(screen.getByTestId('confirmLines')).toBeInTheDocument());
   });
 });

@@ -21,10 +21,9 @@ import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useOverlayController } from '../../../runtime';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
-import type { JsonMap } from '../../../common/utils/json_read';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 import { filterOptions, productLabel, warningLines } from '../../../domain/sales_orders/sales_ai_lines';
-import { textOf } from '../../../domain/sales_orders/sales_ai_order';
+import { textOf, type AiOrder, type AiClientRecord } from '../../../domain/sales_orders/sales_ai_order';
 import { SalesAiOrderReviewLogic, type ReviewLine } from './sales_ai_order_review_logic';
 
 function Chooser<T>({
@@ -79,7 +78,7 @@ function choose<T>(title: string, options: readonly T[], label: (o: T) => string
   });
 }
 
-const clientLabel = (c: JsonMap) => `${textOf(c.name)}\n${textOf(c.phone)} ${textOf(c.address)}`;
+const clientLabel = (c: AiClientRecord) => `${textOf(c.name)}\n${textOf(c.phone)} ${textOf(c.address)}`;
 
 const Card = ({ children, testId }: { children: React.ReactNode; testId?: string }) => (
   <Box data-testid={testId} sx={{ p: 1.5, bgcolor: '#fff', borderRadius: '12px', display: 'grid', gap: 1 }}>
@@ -169,10 +168,10 @@ export const SalesAiOrderReview = observer(function SalesAiOrderReview({
   clients,
   onConfirm,
 }: {
-  order: JsonMap;
+  order: AiOrder;
   catalog: readonly CatalogueItem[];
-  clients: readonly JsonMap[];
-  onConfirm: (order: JsonMap) => void;
+  clients: readonly AiClientRecord[];
+  onConfirm: (order: AiOrder) => void;
 }) {
   const logic = useOverlayController(() => new SalesAiOrderReviewLogic(order, catalog, clients, onConfirm));
   const s = logic.state;
@@ -213,7 +212,7 @@ export const SalesAiOrderReview = observer(function SalesAiOrderReview({
               variant="outlined"
               startIcon={<PersonOutlineIcon />}
               onClick={async () => {
-                const c = await choose<JsonMap>('确认客户档案', logic.clients, clientLabel);
+                const c = await choose<AiClientRecord>('确认客户档案', logic.clients, clientLabel);
                 if (c) logic.chooseClient(c);
               }}
             >

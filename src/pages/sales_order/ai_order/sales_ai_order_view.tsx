@@ -9,8 +9,13 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { useOverlayController, useRoute, useRouteArgs } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
-import { isMap, type JsonMap } from '../../../common/utils/json_read';
-import { AI_TEXT_MAX_LENGTH, summaryTextOf, textOf } from '../../../domain/sales_orders/sales_ai_order';
+import {
+  AI_TEXT_MAX_LENGTH,
+  summaryTextOf,
+  textOf,
+  type AiOrder,
+  offeredClientsOf,
+} from '../../../domain/sales_orders/sales_ai_order';
 import { SalesAiOrderLogic } from './sales_ai_order_logic';
 import { askReplaceDraft } from './sales_ai_order_dialogs';
 import { SalesAiCustomerReview } from './sales_ai_customer_review_view';
@@ -106,7 +111,7 @@ const InputScreen = observer(function InputScreen({ logic }: { logic: SalesAiOrd
   );
 });
 
-const SiteSummary = observer(function SiteSummary({ logic, order }: { logic: SalesAiOrderLogic; order: JsonMap }) {
+const SiteSummary = observer(function SiteSummary({ logic, order }: { logic: SalesAiOrderLogic; order: AiOrder }) {
   const s = logic.state;
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}>
@@ -151,7 +156,7 @@ const SalesAiOrderView = observer(function SalesAiOrderView() {
       <SalesAiCustomerReview key={`c-${logic.receivedCount}`} parsed={parsed} onConfirmed={logic.customerConfirmed} />
     );
   } else if (s.mode === 'sales') {
-    const client = isMap(confirmed.client) ? [{ ...confirmed.client }] : [];
+    const client = offeredClientsOf(confirmed);
     body = (
       <>
         <SalesAiOrderReview
