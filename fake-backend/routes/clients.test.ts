@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
 import { call } from '../test_support';
+import { orderOf } from '../tables/site_orders';
 
 const c = SEED.customers;
 const json = (body: unknown, method = 'POST') => ({ method, body: JSON.stringify(body) });
@@ -245,5 +246,64 @@ describe('users, dictionaries and exports', () => {
     }
     expect((await call(token, '/api/v1/admin/export/clients?type=retail')).status).toBe(400);
     expect((await call(await tokenOf('sales'), '/api/v1/admin/export/clients?type=owner')).status).toBe(403);
+  });
+});
+
+describe('sales customer lookups', () => {
+  it('finds a keyword in the address too, within a type and a party A', async () => {
+    const token = await tokenOf('sales');
+    const byAddress = await call(token, `/api/v1/admin/clients?keyword=${encodeURIComponent('学院路 28 号')}`);
+    expect(byAddress.body.data.items.map((r: { id: number }) => r.id)).toEqual([c.partyA]);
+    const owners = await call(token, `/api/v1/admin/clients?type=owner&parent_id=${c.partyA}&size=100`);
+    const items = owners.body.data.items as Array<{ type: string; parent_id: number }>;
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.every((r) => r.type === 'owner' && r.parent_id === c.partyA)).toBe(true);
+  });
+
+  it('counts a same name as a duplicate only within the same type', async () => {
+    const token = await tokenOf('sales');
+    // "张建华" is an owner: a party A of that name is no duplicate
+    const partyA = await call(
+      token,
+      '/api/v1/admin/clients',
+      json({ name: '张建华', type: 'party_a', request_key: 'pa1' }),
+    );
+    expect(partyA.status).toBe(200);
+    const again = await call(
+      token,
+      '/api/v1/admin/clients',
+      json({ name: '张建华', type: 'party_a', request_key: 'pa2' }),
+    );
+    expect(again.status).toBe(409);
+    expect(again.body.data.candidates.map((r: { type: string }) => r.type)).toEqual(['party_a']);
+  });
+
+  it('refuses a create without the code', async () => {
+    const token = await tokenOf('worker');
+    const res = await call(
+      token,
+      '/api/v1/admin/clients',
+      json({ name: '无权新建', type: 'retail', request_key: 'w1' }),
+    );
+    expect(res.status).toBe(403);
+  });
+
+  it('lists the sites of a party A and leaves out the voided ones on request', async () => {
+    const token = await tokenOf('admin');
+    const all = await call(token, `/api/v1/admin/sites?parent_id=${c.partyA}&size=200`);
+    const ids = (all.body.data.items as Array<{ id: number; client_id?: number; customer_id?: number }>).map(
+      (r) => r.id,
+    );
+    expect(ids.length).toBeGreaterThan(0);
+    const underA = new Set(
+      backend.ctx.db.customers.filter((r) => r.id === c.partyA || r.parent_id === c.partyA).map((r) => r.id),
+    );
+    const expected = backend.ctx.db.sites.filter((s) => underA.has(s.customer_id)).map((s) => s.id);
+    expect([...ids].sort()).toEqual([...expected].sort());
+    const site = backend.ctx.db.sites.find((s) => s.id === ids[0])!;
+    site.order = { ...orderOf(site), status_word: '已作废' };
+    const open = await call(token, `/api/v1/admin/sites?parent_id=${c.partyA}&size=200&exclude_cancelled=true`);
+    expect(open.body.data.items.map((r: { id: number }) => r.id)).not.toContain(site.id);
+    expect(open.body.data.items.length).toBe(ids.length - 1);
   });
 });

@@ -63,21 +63,24 @@ function decimal(label: string) {
   });
 }
 
-function phoneField(label: string) {
-  return v.optional({
-    read(raw: unknown): string {
+/** A mobile number; with `landline`, also a fixed line with its area code (and an extension). An empty text is none. */
+function phoneField(label: string, o: { landline?: boolean } = {}) {
+  return v.optional<string | undefined>({
+    read(raw: unknown): string | undefined {
       const s = v.text(label, { max: 20 }).read(raw);
-      if (!PHONE_RE.test(s)) throw refuse(400, `${label}格式不正确，请输入11位手机号码`);
-      return s;
+      if (s === '') return undefined;
+      if (PHONE_RE.test(s) || (o.landline && LANDLINE_RE.test(s))) return s;
+      throw refuse(400, `${label}格式不正确，请输入11位手机号码`);
     },
   });
 }
+const LANDLINE_RE = /^0\d{2,3}-?\d{7,8}(-\d{1,6})?$/;
 
 const profileSpec = {
   parent_id: v.optional(v.id('所属甲方')),
   biz_type: v.optional(v.int('业务类型', { min: 1, max: 3 })),
   contact_person: v.optional(v.text('联系人', { max: 30 })),
-  phone: phoneField('联系电话'),
+  phone: phoneField('联系电话', { landline: true }),
   district: v.optional(v.text('区县', { max: 30 })),
   address: v.optional(v.text('项目地址', { max: 200 })),
   foreman_name: v.optional(v.text('工长', { max: 30 })),
@@ -198,7 +201,8 @@ export const clientsRoutes: RouteFile = {
             (search === '' ||
               r.name.includes(search) ||
               r.phone.includes(search) ||
-              (r.foreman_phone ?? '').includes(search)) &&
+              (r.foreman_phone ?? '').includes(search) ||
+              (q.keyword !== undefined && r.address.includes(search))) &&
             (bizTypes === null || bizTypes.includes(String(r.biz_type ?? 0))) &&
             (q.district === undefined || r.district === q.district) &&
             inDateRange(r.start_date, q.start_date, q.end_date) &&
@@ -231,7 +235,8 @@ export const clientsRoutes: RouteFile = {
       }
       if (fields.phone !== undefined && phoneHolder(fields.phone, 0)) return fail(c, PHONE_TAKEN, 400);
       if (!head.duplicate_confirmed) {
-        const same = db.customers.filter((r) => r.name === head.name);
+        // only a client of the same type counts as the same name
+        const same = db.customers.filter((r) => r.name === head.name && r.type === head.type);
         if (same.length > 0) {
           const candidates = same.map((r) => ({
             id: r.id,

@@ -264,10 +264,17 @@ export const customerDetailRoutes: RouteFile = {
         const q = readQuery(c, {
           client_id: v.optional(v.id('客户')),
           search: v.optional(v.text('关键词', { max: 50 })),
+          // the sites of a party A: its own and those of its owners
+          parent_id: v.optional(v.id('所属甲方')),
+          exclude_cancelled: v.withDefault(v.bool('不含已作废'), false),
         });
         const needle = q.search?.toLowerCase();
+        const underParent = (customerId: number) =>
+          customerId === q.parent_id || db.customers.some((r) => r.id === customerId && r.parent_id === q.parent_id);
         const rows = db.sites
           .filter((s) => q.client_id === undefined || s.customer_id === q.client_id)
+          .filter((s) => q.parent_id === undefined || underParent(s.customer_id))
+          .filter((s) => !q.exclude_cancelled || orderOf(s).status_word !== '已作废')
           .map(hubSite)
           .filter((r) => {
             if (!needle) return true;

@@ -27,6 +27,7 @@ import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
 import { clientHubRoutes } from './client_hub';
 import { laborFeesRoutes } from './labor_fees';
+import { aiIntakeRoutes } from './ai_intake';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -58,4 +59,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   proceduresRoutes,
   clientHubRoutes,
   laborFeesRoutes,
+  aiIntakeRoutes,
 ];

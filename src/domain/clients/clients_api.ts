@@ -75,8 +75,9 @@ export class ClientsApi {
     return mapOf(await ApiService.instance.get(`${ADMIN}/clients/${id}`, { signal }));
   }
 
-  static async createClient(body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.post(`${ADMIN}/clients`, { data: body }));
+  /** `expectedToken`: the request is not sent once another account has signed in. */
+  static async createClient(body: JsonMap, o: { expectedToken?: string | null } = {}): Promise<JsonMap> {
+    return mapOf(await ApiService.instance.post(`${ADMIN}/clients`, { data: body, expectedToken: o.expectedToken }));
   }
 
   static async updateClient(id: number, body: JsonMap): Promise<void> {

@@ -1,7 +1,8 @@
 // The sales-order calls to the back end: customers, products, stock, prices, stores, salespeople, districts,
 // warehouses, orders and their documents, payments and pickups, the parked drafts; the order body and the
 // request key.
-import { ApiService } from '../../services/api_service';
+import { ApiService, type CancelHandle } from '../../services/api_service';
+import { AI_TEXT_TIMEOUT_MS, parsedOrderOf } from './sales_ai_order';
 import { asInt, asList, asMapList, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { salesReturnFreightFees } from '../../common/utils/business_rules';
 import { UsersApi } from '../users/users_api';
@@ -480,6 +481,20 @@ export const SalesOrderApi = {
   /** One page of the order history (the query of `buildSalesListQuery`); the answer's data as it came. */
   async historyPage(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
     return api().get(SALES_ORDERS, { queryParameters: query, signal });
+  },
+
+  /** The AI reading of an order text for review; null when the answer holds no parsed order. */
+  async parseOrderText(
+    text: string,
+    o: { cancelToken?: CancelHandle; expectedToken?: string | null } = {},
+  ): Promise<JsonMap | null> {
+    const answer = await api().post('/api/v1/admin/ai/text-parse', {
+      data: { text, matching_mode: 'review' },
+      cancelToken: o.cancelToken,
+      expectedToken: o.expectedToken,
+      receiveTimeout: AI_TEXT_TIMEOUT_MS,
+    });
+    return parsedOrderOf(answer);
   },
 };
 

@@ -1,0 +1,241 @@
+// The AI order page: a pasted text or a photo read into an order, the customer and the lines reviewed, then
+// handed to the sales order or the site order form (or back to the creation page that opened it for review).
+import { runInAction } from 'mobx';
+import { Controller, nav, type RouteEntry } from '../../../runtime';
+import { PermissionService } from '../../../common/permission';
+import { canCreateAiOrderKind } from '../../../common/sales_ai_order_access';
+import { zhErrorText } from '../../../common/error_text';
+import { isMap, type JsonMap } from '../../../common/utils/json_read';
+import { AiRecognizeHelper } from '../../../common/sheets/ai_recognize/ai_recognize_helper';
+import type { MediaSource } from '../../../platform/media_picker';
+import { ApiService, CancelToken, isCancel } from '../../../services/api_service';
+import { onSessionChange } from '../../../services/session_scope';
+import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
+import {
+  confirmedCopy,
+  EMPTY_CATALOGUE,
+  NO_PARSED_ORDER,
+  PARSE_FAILED_PREFIX,
+  siteClientOf,
+} from '../../../domain/sales_orders/sales_ai_order';
+import { loadAiSkuCatalog } from '../create/sales_order_ai_fill';
+import { SalesAiOrderState, type AiOrderMode } from './sales_ai_order_state';
+
+export const CANCEL_REASON = '用户取消识别';
+
+class Refusal extends Error {}
+
+/** Asks whether the current draft may be replaced; true only for "确认替换". */
+export type ReplaceDraftAsk = () => Promise<boolean>;
+
+export class SalesAiOrderLogic extends Controller {
+  readonly state = new SalesAiOrderState();
+  readonly recognizer = new AiRecognizeHelper();
+  private cancelToken: CancelToken | null = null;
+  /** The page's own route entry, set by the view. */
+  entry: RouteEntry | null = null;
+  /** How many orders were received: each gets a fresh customer check. */
+  receivedCount = 0;
+
+  constructor(
+    args: unknown,
+    private readonly askReplaceDraft: ReplaceDraftAsk,
+    private readonly loadCatalog: () => Promise<CatalogueItem[]> = () => loadAiSkuCatalog(),
+  ) {
+    super();
+    const reviewOnly = isMap(args) && args.reviewOnly === true;
+    const perms = PermissionService.instance;
+    runInAction(() => {
+      this.state.reviewOnly = reviewOnly;
+      if (!reviewOnly && !canCreateAiOrderKind(perms, 'sales') && canCreateAiOrderKind(perms, 'construction'))
+        this.state.mode = 'construction';
+    });
+  }
+
+  override onInit(): void {
+    this.own(onSessionChange(() => this.sessionChanged()));
+  }
+
+  override onClose(): void {
+    this.cancelToken?.cancel();
+    this.recognizer.dispose();
+    this.state.text.dispose();
+  }
+
+  get authorized(): boolean {
+    return (
+      !this.closed && this.state.sessionActive && canCreateAiOrderKind(PermissionService.instance, this.state.mode)
+    );
+  }
+
+  modeAllowed(mode: AiOrderMode): boolean {
+    return canCreateAiOrderKind(PermissionService.instance, mode);
+  }
+
+  setMode(mode: AiOrderMode): void {
+    if (this.state.busy || this.state.reviewOnly || !this.modeAllowed(mode)) return;
+    runInAction(() => (this.state.mode = mode));
+  }
+
+  private setBusy(busy: boolean, clearError = false): void {
+    runInAction(() => {
+      this.state.busy = busy;
+      if (clearError) this.state.error = null;
+    });
+  }
+
+  private setError(error: string | null): void {
+    runInAction(() => (this.state.error = error));
+  }
+
+  async parseText(): Promise<void> {
+    const s = this.state;
+    if (s.busy || this.recognizer.busy || !this.authorized) return;
+    const text = s.text.value.trim();
+    if (text === '') return this.setError('请先输入或粘贴报单内容');
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const token = new CancelToken();
+    this.cancelToken = token;
+    runInAction(() => {
+      s.busy = true;
+      s.error = null;
+      s.textRequestOpen = true;
+    });
+    try {
+      const expectedToken = await ApiService.instance.getToken();
+      const parsed = await SalesOrderApi.parseOrderText(text, { cancelToken: token, expectedToken });
+      if (!this.authorized || token.isCancelled) return;
+      if (parsed === null) throw new Refusal(NO_PARSED_ORDER);
+      await this.receive({ ...parsed, source: 'text', source_text: text }, true);
+    } catch (e) {
+      if (!this.closed && !token.isCancelled && !isCancel(e))
+        this.setError(PARSE_FAILED_PREFIX + (e instanceof Refusal ? e.message : zhErrorText(e)));
+    } finally {
+      if (!this.closed)
+        runInAction(() => {
+          s.busy = false;
+          if (this.cancelToken === token) s.textRequestOpen = false;
+        });
+    }
+  }
+
+  cancelText(): void {
+    if (!this.state.busy || !this.cancelToken || this.cancelToken.isCancelled) return;
+    this.cancelToken.cancel(CANCEL_REASON);
+    runInAction(() => (this.state.textRequestOpen = false));
+  }
+
+  async pickImage(source?: MediaSource): Promise<void> {
+    if (this.state.busy || !this.authorized) return;
+    this.setBusy(true, true);
+    let delivered: JsonMap | null = null;
+    try {
+      await this.recognizer.pickImageAndParse((order) => (delivered = order), source);
+      if (!this.closed && delivered !== null) await this.receive(delivered, true);
+    } catch {
+      // the helper shows its own failures
+    } finally {
+      if (!this.closed) this.setBusy(false);
+    }
+  }
+
+  /** Keeps a parsed order once the catalogue it is reviewed against has loaded. */
+  async receive(order: JsonMap, alreadyBusy = false): Promise<void> {
+    if (this.closed || !this.authorized) return;
+    const s = this.state;
+    runInAction(() => {
+      s.busy = true;
+      s.error = null;
+    });
+    try {
+      const catalog = s.mode === 'sales' ? await this.loadCatalog() : [];
+      if (!this.authorized) return;
+      if (order.source === 'text' && this.cancelToken?.isCancelled) return;
+      if (s.mode === 'sales' && catalog.length === 0) throw new Refusal(EMPTY_CATALOGUE);
+      this.receivedCount++;
+      runInAction(() => {
+        s.parsedOrder = order;
+        s.confirmedOrder = null;
+        s.catalog = catalog;
+      });
+    } catch (e) {
+      if (!this.closed) this.setError(e instanceof Refusal ? e.message : zhErrorText(e));
+    } finally {
+      if (!this.closed && !alreadyBusy) this.setBusy(false);
+    }
+  }
+
+  /** The customer review's answer. */
+  readonly customerConfirmed = (order: JsonMap): void => {
+    if (this.closed) return;
+    runInAction(() => (this.state.confirmedOrder = order));
+  };
+
+  restart(): void {
+    if (this.state.busy) return;
+    runInAction(() => {
+      this.state.parsedOrder = null;
+      this.state.confirmedOrder = null;
+      this.state.error = null;
+    });
+  }
+
+  async confirm(order: JsonMap): Promise<void> {
+    if (this.state.busy || !this.authorized) return;
+    this.setBusy(true, true);
+    try {
+      await this.proceed(order);
+    } catch (e) {
+      if (!this.closed) this.setError('未能进入开单表单，请重试：' + zhErrorText(e));
+    } finally {
+      if (!this.closed) this.setBusy(false);
+    }
+  }
+
+  private async proceed(order: JsonMap): Promise<void> {
+    const copy = confirmedCopy(order);
+    if (this.state.reviewOnly) {
+      this.closeSelf(copy);
+      return;
+    }
+    if (this.state.mode === 'construction') {
+      const client = siteClientOf(copy);
+      if (typeof client === 'string') return this.setError(client);
+      ConstructionOrderDraftController.to.state.selectClient(client.id, client.name, client.parentId);
+      await nav.toNamed('/construction-order/create', {
+        arguments: { clientId: client.id, clientName: client.name, aiConfirmed: copy },
+      });
+      return;
+    }
+    const draft = SalesOrderDraftController.to;
+    if (draft.state.clientId > 0 || draft.hasItems || draft.isEdit) {
+      const replace = await this.askReplaceDraft();
+      if (!replace || !this.authorized) return;
+    }
+    draft.reset();
+    await nav.toNamed('/sales-order/create', { arguments: { aiConfirmed: copy } });
+  }
+
+  private closeSelf(result?: unknown): void {
+    if (this.entry) nav.removeEntry(this.entry, result);
+    else nav.back(result);
+  }
+
+  private sessionChanged(): void {
+    runInAction(() => (this.state.sessionActive = false));
+    this.cancelToken?.cancel();
+    this.recognizer.cancelImageRecognition();
+    const entry = this.entry;
+    if (this.closed || !entry || !nav.stack.includes(entry)) return;
+    nav.until((r) => r === entry);
+    if (nav.stack.length > 1) nav.removeEntry(entry);
+    else
+      runInAction(() => {
+        this.state.parsedOrder = null;
+        this.state.confirmedOrder = null;
+      });
+  }
+}
