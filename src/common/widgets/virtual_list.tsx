@@ -62,6 +62,8 @@ export function VirtualList({
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i >= count ? 48 : typeof estimateSize === 'function' ? estimateSize(i) : estimateSize),
     getItemKey,
+    // While scrolling, rows are moved in place; the list draws again only when rows come or go.
+    directDomUpdates: true,
     overscan,
     gap,
     paddingStart: padding.y,
@@ -92,7 +94,11 @@ export function VirtualList({
     >
       {indicator}
       {header}
-      <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
+      {/* Inline: a height that changes as rows are measured must not make a new style rule each time. */}
+      <div
+        ref={virtualizer.containerRef}
+        style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}
+      >
         {items.map((vi) => (
           // A plain element: it moves on every scrolled frame, while what it holds draws again only when its
           // inputs change.
@@ -124,7 +130,7 @@ export function VirtualList({
             )}
           </div>
         ))}
-      </Box>
+      </div>
     </Box>
   );
 }
