@@ -2,7 +2,7 @@
 import { startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, useTheme } from '@mui/material';
-import { registry, useController } from '../../runtime';
+import { nav, registry, useController } from '../../runtime';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { PermissionService } from '../../common/permission';
 import { MainLogic } from './main_logic';
@@ -37,7 +37,11 @@ const MainPage = observer(function MainPage() {
     if (!ready || allTabs) return;
     let timer = 0;
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => startTransition(() => setAllTabs(true)), 0);
+      timer = window.setTimeout(() => {
+        startTransition(() => setAllTabs(true));
+        // the routes the tabs' entries open, ahead of the first tap
+        void nav.loadRoutes();
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
