@@ -1,6 +1,7 @@
 // A long list scrolled at 4× CPU: the construction client list answering 10,000 rows (the stock ledger's size),
 // scrolled by the page itself a screen-height a second for 4 s; the longest main-thread task meanwhile and the
 // frames drawn per second.
+import { writeFileSync } from 'node:fs';
 import { median, printTable, throttledPage, unthrottleNetwork } from './browser.mjs';
 
 export const name = 'scroll';
@@ -91,7 +92,30 @@ async function once(browser, appUrl, rate) {
     await page.locator(`${LIST} [data-testid="clientRow"]`).first().waitFor();
     await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // BENCH_PROFILE=file: the CPU profile of the scrolling, for DevTools.
+    // BENCH_TRACE=file: a DevTools trace of the scrolling.
+    const profile = process.env.BENCH_PROFILE;
+    const trace = process.env.BENCH_TRACE;
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const events = [];
+    if (trace) {
+      cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8',
+        transferMode: 'ReportEvents',
+      });
+    }
     const r = await page.evaluate(scrollFor, 4000);
+    if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    if (trace) {
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(trace, JSON.stringify({ traceEvents: events }));
+    }
     if (r.error) throw new Error(r.error);
     return r;
   } finally {

@@ -10,8 +10,12 @@ class FakeIdb {
   stores = new Map<string, Map<string, unknown>>();
   failCommit: DOMException | null = null;
   failTransaction: DOMException | null = null;
+  opens = 0;
+  /** The connections handed out, to close them as another tab's upgrade does. */
+  connections: Array<Record<string, unknown> & { closed: boolean }> = [];
 
   open(_name: string, _version: number) {
+    this.opens++;
     const req: Record<string, unknown> & { result?: unknown } = {};
     setTimeout(() => {
       const fresh = this.stores.size === 0;
@@ -23,14 +27,20 @@ class FakeIdb {
   }
 
   private db() {
-    return {
+    const conn: Record<string, unknown> & { closed: boolean } = {
+      closed: false,
       createObjectStore: (name: string) => this.stores.set(name, new Map()),
-      close: () => {},
+      close: () => {
+        conn.closed = true;
+      },
       transaction: (name: string, mode: string) => {
         if (this.failTransaction) throw this.failTransaction;
+        if (conn.closed) throw new DOMException('closed', 'InvalidStateError');
         return this.tx(name, mode);
       },
     };
+    this.connections.push(conn);
+    return conn;
   }
 
   private tx(name: string, mode: string) {
@@ -113,6 +123,23 @@ describe('BrowserSecureStore', () => {
     idb.failTransaction = null;
     await store.set('jwt_token', 't');
     expect(await store.get('jwt_token')).toBe('t');
+  });
+
+  it('opens the database once for many reads and writes, and again after another tab closed it', async () => {
+    const idb = new FakeIdb();
+    vi.stubGlobal('indexedDB', idb);
+    const store = new BrowserSecureStore();
+    await store.set('jwt_token', 'a');
+    await Promise.all([store.get('jwt_token'), store.get('remembered_accounts'), store.set('x', 'y')]);
+    expect(idb.opens).toBe(1);
+    (idb.connections[0].onversionchange as () => void)();
+    expect(idb.connections[0].closed).toBe(true);
+    expect(await store.get('jwt_token')).toBe('a');
+    expect(idb.opens).toBe(2);
+    // a connection closed under the store without a word is opened again too
+    idb.connections[1].closed = true;
+    expect(await store.get('x')).toBe('y');
+    expect(idb.opens).toBe(3);
   });
 
   it('a damaged entry reads as absent', async () => {

@@ -25,55 +25,83 @@ const DB_NAME = 'lh-secure';
 const STORE = 'kv';
 const KEY_ID = '__key__';
 
-/**
- * One request in its own transaction. Settles when the transaction has committed (a write refused at
- * commit, for instance by a full disk, is a failure), and never hangs when the database refuses.
- */
-function idb<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(DB_NAME, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
+export class BrowserSecureStore implements SecureStore {
+  private connection: Promise<IDBDatabase> | null = null;
+
+  /** The database, opened once and kept; a failed open or a closed connection is opened again next time. */
+  private database(): Promise<IDBDatabase> {
+    if (!this.connection) {
+      const opening = new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(DB_NAME, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const forget = () => {
+            if (this.connection === opening) this.connection = null;
+          };
+          // Another tab upgrading or deleting the database: let it go on.
+          db.onversionchange = () => {
+            forget();
+            db.close();
+          };
+          db.onclose = forget;
+          resolve(db);
+        };
+      });
+      this.connection = opening;
+      opening.catch(() => {
+        if (this.connection === opening) this.connection = null;
+      });
+    }
+    return this.connection;
+  }
+
+  /**
+   * One request in its own transaction. Settles when the transaction has committed (a write refused at
+   * commit, for instance by a full disk, is a failure), and never hangs when the database refuses.
+   */
+  private async idb<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    let db = await this.database();
+    let tx: IDBTransaction;
+    try {
+      tx = db.transaction(STORE, mode);
+    } catch {
+      // a kept connection that has closed meanwhile
+      this.connection = null;
+      db = await this.database();
+      tx = db.transaction(STORE, mode);
+    }
+    return new Promise<T>((resolve, reject) => {
       let result: T;
       try {
-        const tx = db.transaction(STORE, mode);
         const req = fn(tx.objectStore(STORE));
         req.onsuccess = () => {
           result = req.result;
         };
-        tx.oncomplete = () => {
-          db.close();
-          resolve(result);
-        };
-        const fail = () => {
-          db.close();
+        tx.oncomplete = () => resolve(result);
+        const fail = () =>
           reject(tx.error ?? req.error ?? new DOMException('secure store transaction failed', 'AbortError'));
-        };
         tx.onabort = fail;
         tx.onerror = fail;
       } catch (e) {
-        db.close();
         reject(e);
       }
-    };
-  });
-}
+    });
+  }
 
-export class BrowserSecureStore implements SecureStore {
   private keyPromise: Promise<CryptoKey> | null = null;
 
   private key(): Promise<CryptoKey> {
     if (!this.keyPromise) {
       const made = (async () => {
-        const existing = await idb<CryptoKey | undefined>(
+        const existing = await this.idb<CryptoKey | undefined>(
           'readonly',
           (s) => s.get(KEY_ID) as IDBRequest<CryptoKey | undefined>,
         );
         if (existing) return existing;
         const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-        await idb('readwrite', (s) => s.put(key, KEY_ID));
+        await this.idb('readwrite', (s) => s.put(key, KEY_ID));
         return key;
       })();
       this.keyPromise = made;
@@ -86,7 +114,7 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   async get(key: string): Promise<string | null> {
-    const rec = await idb<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(
+    const rec = await this.idb<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(
       'readonly',
       (s) => s.get('v:' + key) as IDBRequest<{ iv: Uint8Array; data: ArrayBuffer } | undefined>,
     );
@@ -110,11 +138,11 @@ export class BrowserSecureStore implements SecureStore {
       await this.key(),
       new TextEncoder().encode(value),
     );
-    await idb('readwrite', (s) => s.put({ iv, data }, 'v:' + key));
+    await this.idb('readwrite', (s) => s.put({ iv, data }, 'v:' + key));
   }
 
   async delete(key: string): Promise<void> {
-    await idb('readwrite', (s) => s.delete('v:' + key));
+    await this.idb('readwrite', (s) => s.delete('v:' + key));
   }
 }
 

@@ -517,6 +517,9 @@ export class Navigator {
   preload(name: string): Promise<void> {
     const path = parseRouteName(name).path;
     const def = this.routes.get(path);
+    // a route of the rest of the table: the table first
+    if (!def && this.moreRoutes)
+      return this.loadRoutes().then(() => (this.routes.has(path) ? this.preload(name) : undefined));
     if (!def) return Promise.resolve();
     const running = this.preloads.get(path);
     if (running) return running;

@@ -32,6 +32,44 @@ describe('VirtualList', () => {
     expect(screen.getAllByTestId('row').length).toBeLessThan(30);
   });
 
+  it('scrolling draws only the rows coming into sight and reads no key of the rows out of sight', () => {
+    const drawn: number[] = [];
+    const keysRead = { n: 0 };
+    render(
+      <VirtualList
+        count={10000}
+        estimateSize={60}
+        overscan={2}
+        itemKey={(i) => {
+          keysRead.n++;
+          return `r${i}`;
+        }}
+        renderItem={(i) => {
+          drawn.push(i);
+          return <div data-testid="row">行 {i}</div>;
+        }}
+      />,
+    );
+    const list = screen.getByTestId('virtualList');
+    act(() => {
+      list.scrollTop = 600;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    const before = new Set(screen.getAllByTestId('row').map((r) => r.textContent));
+    drawn.length = 0;
+    keysRead.n = 0;
+    for (const top of [610, 620, 630]) {
+      act(() => {
+        list.scrollTop = top;
+        list.dispatchEvent(new Event('scroll'));
+      });
+    }
+    expect(drawn.filter((i) => before.has(`行 ${i}`))).toEqual([]);
+    expect(drawn.length).toBeLessThan(3);
+    expect(keysRead.n).toBeLessThan(100);
+    expect(screen.getByText('行 10')).toBeInTheDocument();
+  });
+
   it('asks for the next page near the end, once, and not again after a failure until retried', () => {
     const onLoadMore = vi.fn();
     const { rerender } = render(

@@ -1,6 +1,6 @@
 // The list of list pages: only the visible rows are rendered; pulling down at the top reloads,
 // reaching the end loads the next page. Paging state stays with the page's controller.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { KitColors } from './kit_colors';
@@ -54,11 +54,16 @@ export function VirtualList({
   const scrollRef = useRef<HTMLDivElement>(null);
   const showFooter = count > 0 && (hasMore || loadingMore || loadMoreError || onLoadMore != null);
   const total = count + (showFooter ? 1 : 0);
+  // The virtualizer lays out every row again whenever this function changes: it must stay the same while the
+  // list only scrolls (a new one each render costs a pass over all rows per frame).
+  const getItemKey = useCallback((i: number) => (i >= count ? '__footer' : itemKey ? itemKey(i) : i), [count, itemKey]);
   const virtualizer = useVirtualizer({
     count: total,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i >= count ? 48 : typeof estimateSize === 'function' ? estimateSize(i) : estimateSize),
-    getItemKey: (i) => (i >= count ? '__footer' : itemKey ? itemKey(i) : i),
+    getItemKey,
+    // While scrolling, rows are moved in place; the list draws again only when rows come or go.
+    directDomUpdates: true,
     overscan,
     gap,
     paddingStart: padding.y,
@@ -89,24 +94,31 @@ export function VirtualList({
     >
       {indicator}
       {header}
-      <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
+      {/* Inline: a height that changes as rows are measured must not make a new style rule each time. */}
+      <div
+        ref={virtualizer.containerRef}
+        style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}
+      >
         {items.map((vi) => (
-          <Box
+          // A plain element: it moves on every scrolled frame, while what it holds draws again only when its
+          // inputs change.
+          <div
             key={vi.key}
             data-index={vi.index}
             ref={virtualizer.measureElement}
-            sx={{
+            style={{
               position: 'absolute',
               top: 0,
               left: 0,
               width: '100%',
               boxSizing: 'border-box',
-              px: `${padding.x}px`,
+              paddingLeft: padding.x,
+              paddingRight: padding.x,
               transform: `translateY(${vi.start}px)`,
             }}
           >
             {vi.index < count ? (
-              renderItem(vi.index)
+              <ListItem index={vi.index} renderItem={renderItem} />
             ) : (
               <ListFooter
                 loading={loadingMore}
@@ -116,14 +128,24 @@ export function VirtualList({
                 tapLabel={loadMoreLabel}
               />
             )}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     </Box>
   );
 }
 
-function ListFooter({
+const ListItem = memo(function ListItem({
+  index,
+  renderItem,
+}: {
+  index: number;
+  renderItem: (index: number) => ReactNode;
+}) {
+  return renderItem(index);
+});
+
+const ListFooter = memo(function ListFooter({
   loading,
   failed,
   hasMore,
@@ -172,4 +194,4 @@ function ListFooter({
       {hasMore ? '上拉加载更多' : '没有更多了'}
     </Box>
   );
-}
+});

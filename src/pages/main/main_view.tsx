@@ -1,8 +1,8 @@
 // The page of "/main": hosts every tab page of the mode (all kept alive) and the bottom navigation bar.
-import { Suspense } from 'react';
+import { startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, useTheme } from '@mui/material';
-import { registry, useController } from '../../runtime';
+import { nav, registry, useController } from '../../runtime';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { PermissionService } from '../../common/permission';
 import { MainLogic } from './main_logic';
@@ -29,6 +29,25 @@ const MainPage = observer(function MainPage() {
   const s = logic.state;
   const theme = useTheme();
   const themeCtl = registry.tryFind(ThemeController);
+  // The shown tab draws first; the others join once that frame is on screen, in the background.
+  const [allTabs, setAllTabs] = useState(false);
+  const shown = useRef(new Set<string>());
+  const ready = s.mode !== '';
+  useEffect(() => {
+    if (!ready || allTabs) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => {
+        startTransition(() => setAllTabs(true));
+        // the routes the tabs' entries open, ahead of the first tap
+        void nav.loadRoutes();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, allTabs]);
   if (s.mode === '') return <Box data-testid="mainEmpty" sx={{ height: '100dvh' }} />;
   // Read the loaded flag so the manage tabs follow the codes when they arrive.
   void PermissionService.instance.codesLoaded;
@@ -51,9 +70,13 @@ const MainPage = observer(function MainPage() {
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {names.map((name, i) => {
           const Page = tabPage(name);
+          const key = `${tabs[i].label}:${name}`;
+          // a tab once drawn stays drawn
+          if (i === index) shown.current.add(key);
+          const drawn = allTabs || shown.current.has(key);
           return (
             <Box
-              key={`${tabs[i].label}:${name}`}
+              key={key}
               data-testid={`mainTabPage-${tabs[i].label}`}
               hidden={i !== index}
               sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: i === index ? 'block' : 'none' }}
@@ -65,7 +88,7 @@ const MainPage = observer(function MainPage() {
                   </Box>
                 }
               >
-                <Page feature={tabs[i].label} />
+                {drawn ? <Page feature={tabs[i].label} /> : null}
               </Suspense>
             </Box>
           );

@@ -209,6 +209,11 @@ export class ConstructionOrderCustomerListLogic extends Controller {
     ConstructionOrderDraftController.to.state.selectClient(row.id, row.name, row.parentId);
   }
 
+  /** A finger down on a row: the detail page loads before the tap ends. */
+  preloadDetail(): void {
+    void nav.preload('/construction-order/customer-detail');
+  }
+
   async goDetail(row: ClientListRow): Promise<void> {
     if (row.id < 1) return;
     this.selectRow(row);

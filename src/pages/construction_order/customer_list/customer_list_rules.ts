@@ -179,13 +179,17 @@ export function avatarOf(name: string): { letter: string; colors: [string, strin
   return { letter: first, colors: AVATAR_PAIRS[sum % 5] };
 }
 
+type GraphemeSegmenter = { segment(s: string): Iterable<{ segment: string }> };
+// Made once: building a segmenter costs far more than using one.
+let segmenter: GraphemeSegmenter | null | undefined;
+
 function firstGrapheme(s: string): string {
-  const Seg = (
-    Intl as unknown as {
-      Segmenter?: new (l: string, o: { granularity: string }) => { segment(s: string): Iterable<{ segment: string }> };
-    }
-  ).Segmenter;
-  if (Seg) for (const part of new Seg('zh', { granularity: 'grapheme' }).segment(s)) return part.segment;
+  if (segmenter === undefined) {
+    const Seg = (Intl as unknown as { Segmenter?: new (l: string, o: { granularity: string }) => GraphemeSegmenter })
+      .Segmenter;
+    segmenter = Seg ? new Seg('zh', { granularity: 'grapheme' }) : null;
+  }
+  if (segmenter) for (const part of segmenter.segment(s)) return part.segment;
   return Array.from(s)[0] ?? '?';
 }
 

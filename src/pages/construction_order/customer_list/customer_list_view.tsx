@@ -82,7 +82,17 @@ function _FinanceLine({ line }: { line: FinanceLine }) {
   );
 }
 
-function _ClientRow({ row, onTap, onResubmit }: { row: ClientListRow; onTap: () => void; onResubmit: () => void }) {
+function _ClientRow({
+  row,
+  onTap,
+  onPress,
+  onResubmit,
+}: {
+  row: ClientListRow;
+  onTap: () => void;
+  onPress: () => void;
+  onResubmit: () => void;
+}) {
   const pill = bizPill(row);
   const lines = financeLines(row);
   // A tap anywhere on the row opens it; its one control (for the keyboard and screen readers) is the name, and
@@ -91,6 +101,7 @@ function _ClientRow({ row, onTap, onResubmit }: { row: ClientListRow; onTap: () 
     <Box
       data-testid="clientRow"
       onClick={onTap}
+      onPointerDown={onPress}
       sx={{
         width: '100%',
         display: 'flex',
@@ -337,6 +348,7 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
             <_ClientRow
               row={row}
               onTap={() => void logic.goDetail(row)}
+              onPress={() => logic.preloadDetail()}
               onResubmit={() => void logic.goResubmit(row)}
             />
           )}

@@ -10,6 +10,7 @@ import {
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
+import { nav } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
 import { PausedProcedureSection } from '../../../common/sheets/paused_procedure_section/paused_procedure_section';
 import { CountPill } from '../../../common/widgets/badges';
@@ -37,6 +38,8 @@ export const _SalesEntryCell = observer(function _SalesEntryCell({ entry }: { en
     <ButtonBase
       data-testid={`entry.${entry.key}`}
       onClick={() => void openOffered(entry.route, args)}
+      // the page loads while the finger is down
+      onPointerDown={() => void nav.preload(entry.route)}
       sx={{ flexDirection: 'column', gap: 0.75, py: 1, borderRadius: 2, minWidth: 0 }}
     >
       <EntryIconTile color={entry.color} icon={entry.icon}>
