@@ -217,7 +217,8 @@ describe('the Node version', () => {
   it('is named by package.json as a lowest version, which the README names and this Node meets', () => {
     expect(floor, `engines.node is "${pkg.engines?.node}"`).not.toBeNull();
     const [, major, minor] = floor!;
-    const top = readFileSync('README.md', 'utf8').split('```')[0];
+    // beside the two commands the README opens with
+    const top = readFileSync('README.md', 'utf8').split('```').slice(0, 3).join('```');
     expect(top).toContain(`Node ${major} (${major}.${minor} or later`);
     expect(inRange(process.versions.node.split('.').map(Number) as Version, pkg.engines!.node!)).toBe(true);
   });
