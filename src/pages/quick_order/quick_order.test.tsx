@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { overlayMessages } from '../../common/toast';
+
+const db = () => backend.ctx.db;
+
+async function fill(user: UserEvent, fields: Record<string, string>) {
+  for (const [testId, text] of Object.entries(fields)) {
+    const input = screen.getByTestId(testId).querySelector('input')!;
+    await user.clear(input);
+    if (text !== '') await user.type(input, text);
+  }
+}
+
+async function pick(user: UserEvent, testId: string, label: string) {
+  const select = screen.getByTestId(testId) as HTMLSelectElement;
+  await waitFor(() => expect([...select.options].some((o) => o.text === label)).toBe(true));
+  await user.selectOptions(select, [...select.options].find((o) => o.text === label)!.value);
+}
+
+async function pickFirst(user: UserEvent, testId: string) {
+  const select = screen.getByTestId(testId) as HTMLSelectElement;
+  await waitFor(() => expect(select.options.length).toBeGreaterThan(1));
+  await user.selectOptions(select, select.options[1].value);
+}
+
+const toast = () => overlayMessages.toast?.text;
+
+describe('QuickOrderPage', () => {
+  it('tells a user without the right that no site order can be made', async () => {
+    await renderRoute('/quick-order', { as: 'warehouse' });
+    expect(await screen.findByText('当前账号无权创建工地订单')).toBeTruthy();
+    expect(screen.queryByTestId('submitQuickOrder')).toBeNull();
+  });
+
+  it('refuses an incomplete form with the first check, sending nothing', async () => {
+    const posts: string[] = [];
+    useHandlers(
+      http.post('*/api/v1/admin/*', ({ request }) => {
+        posts.push(request.url);
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/quick-order', { as: 'project_manager' });
+    await pickFirst(user, 'districtSelect');
+    await user.click(screen.getByTestId('submitQuickOrder'));
+    // no store of its own: the order's store comes with the party A
+    await waitFor(() => expect(toast()).toBe('账号未绑定门店，请联系管理员'));
+    await pick(user, 'partyASelect', '杭州岚禾装饰');
+    await user.click(screen.getByTestId('submitQuickOrder'));
+    await waitFor(() => expect(toast()).toBe('请输入业主姓名或选择已有业主'));
+    expect(posts).toEqual([]);
+  });
+
+  it('files a typed owner once when an order that failed is sent again', async () => {
+    let failNext = true;
+    const orders: Record<string, unknown>[] = [];
+    useHandlers(
+      http.post('*/api/v1/admin/construction-orders', async ({ request }) => {
+        orders.push((await request.clone().json()) as Record<string, unknown>);
+        if (failNext) {
+          failNext = false;
+          return HttpResponse.json({ code: 500, message: '服务暂不可用' }, { status: 500 });
+        }
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/quick-order', { as: 'project_manager' });
+    await pick(user, 'partyASelect', '杭州岚禾装饰');
+    await pick(user, 'sectionSelect', '防水');
+    await pickFirst(user, 'categorySelect');
+    await pickFirst(user, 'districtSelect');
+    await waitFor(() => expect(screen.getAllByTestId('foremanChip').length).toBeGreaterThan(0));
+    await user.click(screen.getAllByTestId('foremanChip')[0]);
+    await fill(user, {
+      ownerName: '石新业主',
+      ownerPhone: '13911112222',
+      address: '幸福路8号',
+      foremanName: '赵工',
+      foremanPhone: '13922223333',
+      contractFee: '5000',
+    });
+    await user.click(screen.getByTestId('submitQuickOrder'));
+    await waitFor(() => expect(toast()).toBe('服务暂不可用'));
+    await waitFor(() => expect(screen.getByTestId('submitQuickOrder').hasAttribute('disabled')).toBe(false));
+    await user.click(screen.getByTestId('submitQuickOrder'));
+    await waitFor(() => expect(toast()).toBe('开单成功'));
+    const owners = db().customers.filter((c) => c.name === '石新业主');
+    expect(owners).toHaveLength(1);
+    expect(orders).toHaveLength(2);
+    expect(orders[1].client_id).toBe(owners[0].id);
+    expect(orders[1].request_key).toBe(orders[0].request_key);
+    expect(db().sites.some((s) => s.customer_id === owners[0].id && s.address === '幸福路8号')).toBe(true);
+  });
+});
