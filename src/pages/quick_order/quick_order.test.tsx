@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { reaction } from 'mobx';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { overlayMessages } from '../../common/toast';
+import { SEED_CONTRACTS } from '../../../fake-backend/tables/contracts';
 
 const db = () => backend.ctx.db;
 
@@ -97,5 +99,41 @@ describe('QuickOrderPage', () => {
     expect(orders[1].client_id).toBe(owners[0].id);
     expect(orders[1].request_key).toBe(orders[0].request_key);
     expect(db().sites.some((s) => s.customer_id === owners[0].id && s.address === '幸福路8号')).toBe(true);
+  });
+
+  it('resubmits a sent-back site with its changed address, showing its client read-only', async () => {
+    const bodies: Record<string, unknown>[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/construction-orders/:id/resubmit', async ({ request }) => {
+        bodies.push((await request.clone().json()) as Record<string, unknown>);
+        return backend.app.fetch(request);
+      }),
+    );
+    const seen: string[] = [];
+    const stop = reaction(
+      () => overlayMessages.toast?.text,
+      (t) => t && seen.push(t),
+    );
+    onTestFinished(stop);
+    const id = SEED_CONTRACTS.rejectedSite;
+    const user = userEvent.setup();
+    await renderRoute('/quick-order', { as: 'admin', args: { resubmit_site_id: id } });
+    expect(await screen.findByText('修改工地')).toBeTruthy();
+    const block = await screen.findByTestId('resubmitClientBlock');
+    expect(screen.queryByTestId('partyASelect')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('address').querySelector('input')!.value).not.toBe(''));
+    expect(block.textContent).not.toBe('');
+    await fill(user, { address: '改后的地址9号', foremanName: '钱工', foremanPhone: '13933334444' });
+    await waitFor(() => expect(screen.getAllByTestId('foremanChip').length).toBeGreaterThan(0));
+    if (!screen.getAllByTestId('foremanChip').some((c) => c.getAttribute('data-selected') === 'true'))
+      await user.click(screen.getAllByTestId('foremanChip')[0]);
+    await user.click(screen.getByTestId('submitQuickOrder'));
+    await waitFor(() => expect(seen).toContain('已提交重审'));
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0].address).toBe('改后的地址9号');
+    expect(bodies[0]).not.toHaveProperty('client_id');
+    const site = db().sites.find((x) => x.id === id)!;
+    expect(site.address).toBe('改后的地址9号');
+    expect(site.order?.approval_status).toBe('待审核');
   });
 });
