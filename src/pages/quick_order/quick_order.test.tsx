@@ -7,6 +7,7 @@ import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { overlayMessages } from '../../common/toast';
 import { SEED_CONTRACTS } from '../../../fake-backend/tables/contracts';
+import { SEED_CUSTOMERS } from '../../../fake-backend/tables/customers';
 
 const db = () => backend.ctx.db;
 
@@ -135,5 +136,27 @@ describe('QuickOrderPage', () => {
     const site = db().sites.find((x) => x.id === id)!;
     expect(site.address).toBe('改后的地址9号');
     expect(site.order?.approval_status).toBe('待审核');
+  });
+
+  it.each([
+    [
+      'a known owner is chosen, nothing typed',
+      { type: 'owner', id: SEED_CUSTOMERS.owner, name: 'x', phone: '1' },
+      '',
+      '',
+    ],
+    ['an unknown owner is typed in', { id: 999999, name: '新来的', phone: '13900000001' }, '新来的', '13900000001'],
+  ])('opened with an owner: %s', async (_n, args, name, phone) => {
+    await renderRoute('/quick-order', { as: 'project_manager', args });
+    const owner = screen.getByTestId('ownerSelect') as HTMLSelectElement;
+    if (name === '') {
+      await waitFor(() => expect(owner.value).toBe(String(SEED_CUSTOMERS.owner)));
+      expect(screen.queryByTestId('ownerName')).toBeNull();
+      expect((screen.getByTestId('partyASelect') as HTMLSelectElement).value).not.toBe('0');
+    } else {
+      await waitFor(() => expect(screen.getByTestId('ownerName').querySelector('input')!.value).toBe(name));
+      expect(screen.getByTestId('ownerPhone').querySelector('input')!.value).toBe(phone);
+      expect(owner.value).toBe('0');
+    }
   });
 });
