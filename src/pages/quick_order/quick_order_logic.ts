@@ -352,6 +352,11 @@ export class QuickOrderLogic extends Controller {
     runInAction(() => (this.state.district = name));
   }
 
+  /** The whole process library for the measured rows' picker. */
+  loadLibraryProcesses(): Promise<readonly unknown[]> {
+    return ContractsApi.allProcesses();
+  }
+
   addMeasuredProcess(p: ProcessOption): void {
     this.measuredPricing.add(processRowOf(p));
   }

@@ -9,7 +9,6 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { BottomActionBar, BottomActionButton } from '../../common/widgets/bottom_action_bar';
 import type { TextController } from '../../common/state/text_controller';
 import { MeasuredPricingEditor } from '../../common/sheets/measured_pricing/measured_pricing_editor';
-import { ContractsApi } from '../../domain/contracts/contracts_api';
 import { QuickOrderLogic } from './quick_order_logic';
 import type { QuantityKey } from './quick_order_state';
 
@@ -246,7 +245,7 @@ export const QuickOrderPage = observer(function QuickOrderPage() {
             {logic.measuredPricing.pricesRequired || logic.isResubmit ? (
               <MeasuredPricingEditor
                 draft={logic.measuredPricing}
-                loadProcesses={() => ContractsApi.allProcesses()}
+                loadProcesses={() => logic.loadLibraryProcesses()}
                 onAdd={(p) => logic.addMeasuredProcess(p)}
                 onRetry={() => void logic.reloadMeasuredPricingRule()}
                 packageMode={false}
