@@ -159,4 +159,20 @@ describe('QuickOrderPage', () => {
       expect(owner.value).toBe('0');
     }
   });
+
+  it("shows a party A's package price as the contract total and gives the typed total back", async () => {
+    const user = userEvent.setup();
+    await renderRoute('/quick-order', { as: 'project_manager' });
+    await pick(user, 'partyASelect', '杭州岚禾装饰');
+    await fill(user, { contractFee: '5000' });
+    const fee = () => screen.getByTestId('contractFee').querySelector('input')!.value;
+    await pick(user, 'packageSelect', '标准防水套餐');
+    expect(fee()).toBe('16800');
+    await user.selectOptions(screen.getByTestId('packageSelect'), '0');
+    expect(fee()).toBe('5000');
+    await pick(user, 'packageSelect', '标准防水套餐');
+    await pick(user, 'partyASelect', '明远家装');
+    await waitFor(() => expect(screen.queryByTestId('packageSelect')).toBeNull());
+    expect(fee()).toBe('5000');
+  });
 });

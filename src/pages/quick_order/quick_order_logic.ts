@@ -18,7 +18,8 @@ import { ContractsApi } from '../../domain/contracts/contracts_api';
 import { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
 import { loadCustomerPricePresets, PRESETS_STALE } from '../../domain/contracts/customer_price_presets';
 import { processRowOf, type ProcessOption } from '../../domain/contracts/process_option';
-import { FormStateError } from '../../domain/contracts/state_error';
+import { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
+import { FormStateError, isFormStateError } from '../../domain/contracts/state_error';
 import {
   businessStoreId,
   canChooseCreationStore,
@@ -55,6 +56,10 @@ const rowsOf = (answer: unknown): JsonMap[] => {
 export class QuickOrderLogic extends Controller {
   readonly state = new QuickOrderState();
   readonly measuredPricing = new MeasuredPricingDraft();
+  readonly contractDraft = new QuickOrderContractDraft(
+    () => this.state.contractFeeController.text,
+    (t) => this.state.contractFeeController.setText(t),
+  );
   selectedStoreId = 0;
   defaultStoreId = 0;
   boundStoreIds: number[] = [];
@@ -157,6 +162,13 @@ export class QuickOrderLogic extends Controller {
         { fireImmediately: true },
       ),
     );
+    this.own(
+      reaction(
+        () => [this.state.clientId, this.state.ownerId, this.resubmitSiteId],
+        () => void this.reloadContractPackages(),
+        { fireImmediately: true },
+      ),
+    );
     void this.initCreationStore();
     void this.loadSalespersons();
     void this.loadClients();
@@ -171,6 +183,7 @@ export class QuickOrderLogic extends Controller {
 
   override onClose(): void {
     this.measuredPricing.dispose();
+    this.contractDraft.dispose();
     this.pricingRuleGeneration++;
     for (const t of this.state.textControllers()) t.dispose();
   }
@@ -412,6 +425,19 @@ export class QuickOrderLogic extends Controller {
     s.contractRemarkController.setText('');
   }
 
+  // ---- party A's packages
+
+  /** The packages of the chosen party A; none while a site is resubmitted. */
+  async reloadContractPackages(): Promise<void> {
+    const partyA = this.isResubmit ? 0 : this.state.clientId;
+    await this.contractDraft.load(partyA, this.state.ownerId, (id) => ContractsApi.contractPackageSets(id));
+  }
+
+  selectContractPackage(id: number): void {
+    if (id < 1) this.contractDraft.clearSelection();
+    else if (!this.contractDraft.select(id)) showToast(this.contractDraft.error || '套餐已变化，请重新选择套餐');
+  }
+
   // ---- measured pricing
 
   private pricingCheck(): void {
@@ -540,6 +566,7 @@ export class QuickOrderLogic extends Controller {
     const s = this.state;
     const clientId = s.clientId;
     const ownerId = s.ownerId;
+    const packageId = this.contractDraft.selectedId;
     runInAction(() => (s.submitting = true));
     try {
       const body = newOrderFormKeys(f);
@@ -570,8 +597,9 @@ export class QuickOrderLogic extends Controller {
           resubmit: false,
         }),
       );
-      if (s.clientId !== clientId || s.ownerId !== ownerId) return showToast('客户或套餐已变化，请核对后重新提交');
-      const out = constructionOrderPayload(body, siteClient);
+      if (s.clientId !== clientId || s.ownerId !== ownerId || this.contractDraft.selectedId !== packageId)
+        return showToast('客户或套餐已变化，请核对后重新提交');
+      const out = constructionOrderPayload(this.contractDraft.payload(body, clientId, ownerId), siteClient);
       if (measured) {
         if (this.businessStoreId !== f.businessStoreId || (filed && s.ownerStoreId !== f.businessStoreId))
           return showToast('客户归属门店已变化，请重新确认本单单价');
@@ -590,7 +618,7 @@ export class QuickOrderLogic extends Controller {
       showToast(isSalesRole(this.role) ? '开单成功，已提交后勤审核' : '开单成功');
       nav.back(true);
     } catch (e) {
-      showToast(zhErrorTextOr(e, undefined, '开单失败'));
+      showToast(isFormStateError(e) ? '开单失败' : zhErrorTextOr(e, undefined, '开单失败'));
     } finally {
       runInAction(() => (s.submitting = false));
     }

@@ -251,7 +251,20 @@ export const QuickOrderPage = observer(function QuickOrderPage() {
                 packageMode={false}
               />
             ) : (
-              <Field label="合同总金额" c={s.contractFeeController} testId="contractFee" required number />
+              <>
+                {!logic.isResubmit && logic.contractDraft.packages.length > 0 && (
+                  <FormFieldRow label="甲方套餐">
+                    <Select
+                      testId="packageSelect"
+                      value={logic.contractDraft.selectedId}
+                      hint="不使用套餐"
+                      items={choicesOf(logic.contractDraft.packages)}
+                      onPick={(v) => logic.selectContractPackage(Number(v))}
+                    />
+                  </FormFieldRow>
+                )}
+                <Field label="合同总金额" c={s.contractFeeController} testId="contractFee" required number />
+              </>
             )}
             <Field label="合同编号" c={s.contractNoController} testId="contractNo" />
             <Field label="合同备注" c={s.contractRemarkController} testId="contractRemark" />
