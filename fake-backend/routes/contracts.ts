@@ -269,7 +269,8 @@ export const contractsRoutes: RouteFile = {
           fee = v.money('应收金额').read(raw.contract_fee);
           if (!(fee > 0)) throw refuse(400, '请输入正确的应收金额');
         }
-        if (contract && (contract.payment_plan ?? []).length > 0) {
+        // the site order form sends no plan and leaves it as it is
+        if (contract && (contract.payment_plan ?? []).length > 0 && 'payment_plan' in raw) {
           if (Number(raw.payment_plan_version) !== contract.payment_plan_version)
             throw refuse(409, '付款计划已变化，请刷新后重试');
           const plan = objectList('付款计划', raw.payment_plan);
@@ -284,6 +285,12 @@ export const contractsRoutes: RouteFile = {
           contract.payment_plan_version = (contract.payment_plan_version ?? 0) + 1;
         }
         applyPreReceiptLink(site, raw);
+        // the site order form sends the corrected site as well
+        if (raw.address !== undefined) site.address = v.text('施工地址', { max: 200 }).read(raw.address);
+        if (raw.foreman_name != null) o.foreman_name = v.text('工长姓名', { max: 30 }).read(raw.foreman_name);
+        if (raw.foreman_phone != null) o.foreman_phone = v.text('工长电话', { max: 20 }).read(raw.foreman_phone);
+        if (Array.isArray(raw.foreman_ids))
+          o.foreman_ids = [...new Set(v.list('班主/工人', v.id('班主/工人'), { max: 50 }).read(raw.foreman_ids))];
         o.district = district;
         if (sectionId !== undefined) o.section_id = sectionId;
         if (fee !== undefined) {

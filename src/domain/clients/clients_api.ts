@@ -184,4 +184,26 @@ export class ClientsApi {
     });
     return isMap(answer) ? readListOrNull(answer.items, readClientTodo) : null;
   }
+  // ---- the site order form
+
+  /** Every client of a type, page by page until the announced total (a short or empty page ends too). */
+  static async allClientsOfType(type: string, signal?: AbortSignal): Promise<JsonMap[]> {
+    const out: JsonMap[] = [];
+    const size = 100;
+    for (let page = 1; page <= 1000; page++) {
+      const answer = await ClientsApi.listClients({ type, page, size }, signal);
+      const rows = asMapList(answer.items);
+      out.push(...rows);
+      const total = typeof answer.total === 'number' ? answer.total : null;
+      if (rows.length === 0 || (total !== null ? out.length >= total : rows.length < size)) break;
+    }
+    return out;
+  }
+  /** A dictionary of the site order form, as sent. */
+  static siteOrderDict(
+    kind: 'dict-sections' | 'dict-project-categories' | 'dict-house-types' | 'districts',
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/${kind}`, { signal });
+  }
 }

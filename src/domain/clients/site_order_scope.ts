@@ -1,0 +1,99 @@
+// The site order form's opening arguments, its creation store and the people it offers for that store.
+import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+
+export type SiteOrderOpening =
+  | { kind: 'resubmit'; siteId: number }
+  | { kind: 'owner'; ownerId: number; name: string; phone: string }
+  | { kind: 'new' };
+
+/** How the form opens: a sent-back site, a given owner, or a new site (also for anything unreadable). */
+export function readSiteOrderOpening(args: unknown): SiteOrderOpening {
+  if (!isMap(args)) return { kind: 'new' };
+  const site = args.resubmit_site_id;
+  if (typeof site === 'number' && Number.isFinite(site) && site >= 1)
+    return { kind: 'resubmit', siteId: Math.trunc(site) };
+  if (args.create_site === true) return { kind: 'new' };
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return { kind: 'owner', ownerId: asInt(args.id, 0), name: text(args.name), phone: text(args.phone) };
+}
+
+/** The local date as "YYYY-MM-DD". */
+export function localDateText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+const WIDE_ROLES = new Set(['admin', 'boss', 'logistics']);
+
+export interface StoreScopeInput {
+  ownerId: number;
+  ownerStoreId: number;
+  clientId: number;
+  clients: readonly JsonMap[];
+  selectedStoreId: number;
+}
+
+/** The store a new order belongs to: the chosen owner's, else its party A's, else the chosen store. */
+export function businessStoreId(s: StoreScopeInput): number {
+  if (s.ownerId >= 1) return s.ownerStoreId;
+  const client = s.clients.find((c) => asInt(c.id, 0) === s.clientId);
+  if (client && client.store_id != null) return asInt(client.store_id, 0);
+  return s.selectedStoreId;
+}
+
+export function canChooseCreationStore(role: string, boundStoreIds: readonly number[]): boolean {
+  return WIDE_ROLES.has(role) || boundStoreIds.length > 1;
+}
+
+export interface StoreOption {
+  id: number;
+  name: string;
+}
+
+/** The stores offered for a new order; the order's own store is added when the list lacks it. */
+export function creationStores(
+  stores: readonly StoreOption[],
+  role: string,
+  boundStoreIds: readonly number[],
+  storeId: number,
+): StoreOption[] {
+  let out = stores.map((s) => ({ id: s.id, name: s.name }));
+  if (boundStoreIds.length > 0 && !WIDE_ROLES.has(role)) out = out.filter((s) => boundStoreIds.includes(s.id));
+  if (storeId > 0 && !out.some((s) => s.id === storeId))
+    out.push({ id: storeId, name: storeId === 1 ? '总仓' : `门店 #${storeId}` });
+  return out;
+}
+
+/** A user's stores: the valid ids of `store_ids`, else the single `store_id`. */
+export function userStoreIds(user: JsonMap): number[] {
+  const list = Array.isArray(user.store_ids) ? user.store_ids.map((v) => asInt(v, 0)).filter((n) => n >= 1) : [];
+  return list.length > 0 ? list : [asInt(user.store_id, 0)];
+}
+
+/** Active salespersons of the store. */
+export function storeSalespersons(salespersons: readonly JsonMap[], storeId: number): JsonMap[] {
+  return salespersons.filter((u) => asInt(u.status, -1) === 1 && userStoreIds(u).includes(storeId));
+}
+
+export interface SectionScope {
+  creatorName: string;
+  limited: boolean;
+  sectionIds: number[];
+}
+
+/** The signed-in user's name for "制单人" and the sections a logistics user is kept to. */
+export function readSectionScope(user: JsonMap | null): SectionScope {
+  const u = user ?? {};
+  const ids = Array.isArray(u.section_ids) ? u.section_ids.map((v) => asInt(v, 0)).filter((n) => n >= 1) : [];
+  return {
+    creatorName: asStr(u.nickname).trim() || asStr(u.username).trim(),
+    limited: asStr(u.role) === 'logistics',
+    sectionIds: ids,
+  };
+}
+
+/** The sections the picker offers. */
+export function offeredSections(sections: readonly JsonMap[], scope: SectionScope): JsonMap[] {
+  if (!scope.limited || scope.sectionIds.length === 0) return [...sections];
+  return sections.filter((s) => scope.sectionIds.includes(asInt(s.id, 0)));
+}
