@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cashAccountLabel,
   needsReceiptProof,
   paymentAmountOf,
   paymentProblem,
@@ -88,9 +87,4 @@ describe('payment checks', () => {
     ['finance', false],
     ['admin', false],
   ])('%s needs a proof: %s', (role, v) => expect(needsReceiptProof(role)).toBe(v));
-
-  it('labels an account with its channel', () => {
-    expect(cashAccountLabel('工行', '银行')).toBe('工行（银行）');
-    expect(cashAccountLabel('现金', '')).toBe('现金');
-  });
 });

@@ -84,11 +84,6 @@ export function prefillPayment(order: PaymentOrder, form: PaymentFormValues): Pa
 /** The typed amount (and cash discount): two decimals, 0 unless a positive number. */
 export const paymentAmountOf = typedAmountOf;
 
-/** An account's shown name: name with its channel in full-width parentheses. */
-export function cashAccountLabel(name: string, channel: string): string {
-  return channel !== '' ? `${name}（${channel}）` : name;
-}
-
 export interface PaymentCheckInput {
   orderMode: boolean;
   amountText: string;

@@ -1,5 +1,5 @@
 // Routes of the sales-order entry: the creation page, the product picker, the line editor, checkout,
-// attachments, the success page, the order history and an order's detail.
+// attachments, the success page, the order history, an order's detail and its payment.
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 
@@ -44,6 +44,12 @@ export function salesOrderRoutes(): FeatureRoutes {
     '/sales-order/detail': {
       page: () => import('./detail/sales_order_detail_view'),
       binding: lazyBinding(() => import('./detail/sales_order_detail_binding').then((m) => m.SalesOrderDetailBinding)),
+    },
+    '/sales-order/payment': {
+      page: () => import('./payment/sales_order_payment_view'),
+      binding: lazyBinding(() =>
+        import('./payment/sales_order_payment_binding').then((m) => m.SalesOrderPaymentBinding),
+      ),
     },
   };
 }
