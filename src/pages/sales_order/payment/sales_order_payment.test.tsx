@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { runInAction } from 'mobx';
+import { backend, mswServer, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { registry } from '../../../runtime';
+import { SEED } from '../../../../fake-backend/seed';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderPaymentLogic } from './sales_order_payment_logic';
+
+usePhoneViewport();
+
+const PAYMENT = '/sales-order/payment';
+const O = SEED.orders;
+
+let keys: string[] = [];
+const onRequest = async ({ request }: { request: Request }) => {
+  if (request.method === 'PUT' && new URL(request.url).pathname.endsWith('/pay')) {
+    const body = (await request.clone().json()) as { request_key?: string };
+    keys.push(body.request_key ?? '');
+  }
+};
+beforeEach(() => {
+  keys = [];
+  mswServer.events.on('request:start', onRequest);
+});
+afterEach(() => mswServer.events.removeListener('request:start', onRequest));
+
+const row = (id: number) => backend.ctx.db.orders.find((o) => o.id === id)!;
+
+async function fillOrderPayment(amount: string) {
+  const user = userEvent.setup();
+  const logic = registry.find(SalesOrderPaymentLogic);
+  let n = 0;
+  logic.photoUploader = async (count, max) => (count < max ? [`/uploads/test/pay-${++n}.jpg`] : []);
+  const field = within(screen.getByTestId('sopAmount')).getByRole('textbox');
+  await user.clear(field);
+  await user.type(field, amount);
+  fireEvent.click(screen.getByTestId('sopCashAccount'));
+  fireEvent.click((await screen.findAllByTestId('selectorRow'))[0]);
+  fireEvent.click(screen.getByTestId('sopProofs'));
+  const sheet = await screen.findByTestId('sopProofSheet');
+  fireEvent.click(within(sheet).getByTestId('photoAddTile'));
+  await waitFor(() => expect(within(sheet).getAllByTestId('photoThumb')).toHaveLength(1));
+  fireEvent.click(within(sheet).getByTestId('sopProofOk'));
+  await screen.findByText('共 1 张');
+  return { user, logic };
+}
+
+describe('SalesOrderPaymentPage', () => {
+  it('finance books the outstanding amount of a saved order; the draft stays as it was', async () => {
+    const first = await renderRoute(PAYMENT, { as: 'finance', args: { orderId: O.unpaid } });
+    const draft = SalesOrderDraftController.to.state;
+    runInAction(() => {
+      draft.receivedAmountInput.setText('11');
+      draft.cashAccountId = 4;
+      draft.cashAccountName = '现金柜（现金）';
+      draft.cashDiscountAmount = 3;
+    });
+    const outstanding = row(O.unpaid).outstanding_amount;
+    expect((await screen.findByTestId('sopOutstanding')).textContent).toBe(outstanding.toFixed(2));
+    // the date and remark rows belong to a saved order
+    expect(screen.getByTestId('sopPaidAt')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('sopApplyDiscount'));
+    expect(within(screen.getByTestId('sopAmount')).getByRole('textbox')).toHaveValue(
+      row(O.unpaid).amount.toFixed(2),
+    );
+    const receipts = backend.ctx.db.salesReceipts.length;
+    await fillOrderPayment(String(outstanding));
+    fireEvent.click(screen.getByTestId('sopSave'));
+    await waitFor(() => expect(row(O.unpaid).outstanding_amount).toBe(0));
+    expect(backend.ctx.db.salesReceipts.length).toBe(receipts + 1);
+    expect(draft.receivedAmountInput.value).toBe('11');
+    expect([draft.cashAccountId, draft.cashAccountName, draft.cashDiscountAmount]).toEqual([4, '现金柜（现金）', 3]);
+
+    first.unmount();
+    await renderRoute('/sales-order/detail', { as: 'finance', args: { id: O.unpaid } });
+    await screen.findByTestId('detailFields');
+    fireEvent.click(screen.getAllByTestId('detailTab')[1]);
+    const s = await screen.findByTestId('detailSettlement');
+    expect(within(s).getByText('待收金额').nextSibling?.textContent).toBe('0.00');
+  });
+
+  it('a repeat after a lost answer sends the same key and books once; changed values take a new key', async () => {
+    let lose = true;
+    useHandlers(
+      http.put('*/api/v1/admin/sales-orders/:id/pay', async ({ request }) => {
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return HttpResponse.json({ code: 500, message: '网络超时', data: null }, { status: 500 });
+      }),
+    );
+    const first = await renderRoute(PAYMENT, { as: 'finance', args: { orderId: O.unpaid } });
+    await screen.findByTestId('sopOutstanding');
+    const receipts = backend.ctx.db.salesReceipts.length;
+    const before = row(O.unpaid).outstanding_amount;
+    const { user } = await fillOrderPayment('100');
+    fireEvent.click(screen.getByTestId('sopSave'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('sopSave')).not.toBeDisabled());
+    fireEvent.click(screen.getByTestId('sopSave'));
+    await waitFor(() => expect(keys).toHaveLength(2));
+    await waitFor(() => expect(backend.ctx.db.salesReceipts.length).toBe(receipts + 1));
+    expect(keys[1]).toBe(keys[0]);
+    expect(row(O.unpaid).outstanding_amount).toBeCloseTo(before - 100, 2);
+
+    // a new payment with other values is its own
+    first.unmount();
+    await renderRoute(PAYMENT, { as: 'finance', args: { orderId: O.unpaid } });
+    await screen.findByTestId('sopOutstanding');
+    lose = true;
+    await fillOrderPayment('10');
+    fireEvent.click(screen.getByTestId('sopSave'));
+    await waitFor(() => expect(keys).toHaveLength(3));
+    await waitFor(() => expect(screen.getByTestId('sopSave')).not.toBeDisabled());
+    const field = within(screen.getByTestId('sopAmount')).getByRole('textbox');
+    await user.clear(field);
+    await user.type(field, '20');
+    fireEvent.click(screen.getByTestId('sopSave'));
+    await waitFor(() => expect(keys).toHaveLength(4));
+    expect(keys[3]).not.toBe(keys[2]);
+    await waitFor(() => expect(backend.ctx.db.salesReceipts.length).toBe(receipts + 3));
+  });
+
+  it('without an order it fills the draft, leaves out date and remark and sends nothing', async () => {
+    await renderRoute(PAYMENT, { as: 'sales' });
+    const draft = SalesOrderDraftController.to.state;
+    expect(await screen.findByText('收款凭证')).toBeTruthy();
+    expect(screen.queryByTestId('sopPaidAt')).toBeNull();
+    expect(screen.queryByTestId('sopRemark')).toBeNull();
+    const user = userEvent.setup();
+    await user.type(within(screen.getByTestId('sopAmount')).getByRole('textbox'), '12.345');
+    fireEvent.click(screen.getByTestId('sopSave'));
+    await waitFor(() => expect(draft.receivedAmountInput.value).toBe('12.35'));
+    expect(keys).toEqual([]);
+  });
+});
