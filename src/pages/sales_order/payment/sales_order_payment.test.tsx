@@ -6,7 +6,8 @@ import { runInAction } from 'mobx';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
-import { registry } from '../../../runtime';
+import { nav, registry } from '../../../runtime';
+import { pendingRoutes } from '../../../common/router/main_route_path';
 import { SEED } from '../../../../fake-backend/seed';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { SalesOrderPaymentLogic } from './sales_order_payment_logic';
@@ -51,8 +52,8 @@ async function fillOrderPayment(amount: string) {
 }
 
 describe('SalesOrderPaymentPage', () => {
-  it('finance books the outstanding amount of a saved order; the draft stays as it was', async () => {
-    const first = await renderRoute(PAYMENT, { as: 'finance', args: { orderId: O.unpaid } });
+  it('finance pays from the detail: the outstanding amount is booked, the detail reloads, the draft stays', async () => {
+    await renderRoute('/sales-order/detail', { as: 'finance', args: { id: O.unpaid } });
     const draft = SalesOrderDraftController.to.state;
     runInAction(() => {
       draft.receivedAmountInput.setText('11');
@@ -60,28 +61,33 @@ describe('SalesOrderPaymentPage', () => {
       draft.cashAccountName = '现金柜（现金）';
       draft.cashDiscountAmount = 3;
     });
+    await nav.preload(PAYMENT);
+    fireEvent.click(await screen.findByTestId('receiptButton'));
+    await screen.findByTestId('salesOrderPaymentPage');
     const outstanding = row(O.unpaid).outstanding_amount;
     expect((await screen.findByTestId('sopOutstanding')).textContent).toBe(outstanding.toFixed(2));
     // the date and remark rows belong to a saved order
     expect(screen.getByTestId('sopPaidAt')).toBeTruthy();
+    expect(screen.getByTestId('sopRemark')).toBeTruthy();
+    // "计算" takes the order's total, not the draft's
     fireEvent.click(screen.getByTestId('sopApplyDiscount'));
-    expect(within(screen.getByTestId('sopAmount')).getByRole('textbox')).toHaveValue(
-      row(O.unpaid).amount.toFixed(2),
-    );
+    expect(within(screen.getByTestId('sopAmount')).getByRole('textbox')).toHaveValue(row(O.unpaid).amount.toFixed(2));
     const receipts = backend.ctx.db.salesReceipts.length;
     await fillOrderPayment(String(outstanding));
     fireEvent.click(screen.getByTestId('sopSave'));
-    await waitFor(() => expect(row(O.unpaid).outstanding_amount).toBe(0));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/detail'));
+    expect(row(O.unpaid).outstanding_amount).toBe(0);
     expect(backend.ctx.db.salesReceipts.length).toBe(receipts + 1);
     expect(draft.receivedAmountInput.value).toBe('11');
     expect([draft.cashAccountId, draft.cashAccountName, draft.cashDiscountAmount]).toEqual([4, '现金柜（现金）', 3]);
 
-    first.unmount();
-    await renderRoute('/sales-order/detail', { as: 'finance', args: { id: O.unpaid } });
-    await screen.findByTestId('detailFields');
     fireEvent.click(screen.getAllByTestId('detailTab')[1]);
     const s = await screen.findByTestId('detailSettlement');
-    expect(within(s).getByText('待收金额').nextSibling?.textContent).toBe('0.00');
+    await waitFor(() => expect(within(s).getByText('待收金额').nextSibling?.textContent).toBe('0.00'));
+  });
+
+  it('is a built route', () => {
+    expect(pendingRoutes()).not.toContain(PAYMENT);
   });
 
   it('a repeat after a lost answer sends the same key and books once; changed values take a new key', async () => {
