@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { runInAction } from 'mobx';
@@ -8,6 +8,7 @@ import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { nav, registry } from '../../../runtime';
 import { pendingRoutes } from '../../../common/router/main_route_path';
+import { emitSessionChange } from '../../../services/session_scope';
 import { SEED } from '../../../../fake-backend/seed';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { SalesOrderPaymentLogic } from './sales_order_payment_logic';
@@ -84,6 +85,16 @@ describe('SalesOrderPaymentPage', () => {
     fireEvent.click(screen.getAllByTestId('detailTab')[1]);
     const s = await screen.findByTestId('detailSettlement');
     await waitFor(() => expect(within(s).getByText('待收金额').nextSibling?.textContent).toBe('0.00'));
+  });
+
+  it('another user finds nothing of the last payment', async () => {
+    await renderRoute(PAYMENT, { as: 'finance', args: { orderId: O.unpaid } });
+    await screen.findByTestId('sopOutstanding');
+    await fillOrderPayment('5');
+    act(() => emitSessionChange());
+    await waitFor(() => expect(screen.queryByTestId('sopOutstanding')).toBeNull());
+    expect(screen.getByText('请上传')).toBeTruthy();
+    expect(within(screen.getByTestId('sopAmount')).getByRole('textbox')).toHaveValue('');
   });
 
   it('is a built route', () => {

@@ -59,7 +59,7 @@ export class SalesOrderPaymentLogic extends Controller {
       this.state.orderId = readPaymentOrderId(this.args, this.params);
       if (this.targetOrderId < 1) this.state.receiptPhotos = [...this.draft.state.receiptPhotos];
     });
-    this.own(onSessionChange(() => nav.back()));
+    this.own(onSessionChange(() => this.forgetUser()));
     void this.loadLinkedOrder();
     this.syncCashDiscountField();
   }
@@ -69,6 +69,25 @@ export class SalesOrderPaymentLogic extends Controller {
     this.state.paidAtController.dispose();
     this.state.remarkController.dispose();
     this.state.amountController.dispose();
+  }
+
+  /** Another user: nothing of the last one's payment stays. */
+  private forgetUser(): void {
+    runInAction(() => {
+      const s = this.state;
+      s.linkedOrder = null;
+      s.receiptPhotos = [];
+      s.receiptMethods = [];
+      s.receiptMethod = '';
+      s.cashAccountId = 0;
+      s.cashAccountName = '';
+      s.cashDiscountAmount = 0;
+    });
+    this.state.amountController.clear();
+    this.state.remarkController.clear();
+    this.cashDiscountController.clear();
+    this.sentWith = null;
+    this.submit.reset();
   }
 
   get targetOrderId(): number {
