@@ -97,6 +97,34 @@ describe('SalesOrderPaymentPage', () => {
     expect(within(screen.getByTestId('sopAmount')).getByRole('textbox')).toHaveValue('');
   });
 
+  it('the method sheet loads once; a failed load toasts and opens nothing, a later tap loads again', async () => {
+    let fail = true;
+    let calls = 0;
+    useHandlers(
+      http.get('*/api/v1/admin/dict-settlement-methods', ({ request }) => {
+        calls++;
+        return fail
+          ? HttpResponse.json({ code: 500, message: '字典服务不可用', data: null }, { status: 500 })
+          : backend.app.fetch(request);
+      }),
+    );
+    await renderRoute(PAYMENT, { as: 'finance', args: { orderId: O.unpaid } });
+    await screen.findByTestId('sopOutstanding');
+    fireEvent.click(screen.getByTestId('sopMethod'));
+    await screen.findByText('字典服务不可用');
+    expect(screen.queryByTestId('sopMethodSheet')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByTestId('sopMethod'));
+    const sheet = await screen.findByTestId('sopMethodSheet');
+    const first = within(sheet).getAllByRole('button')[0];
+    const name = first.textContent ?? '';
+    fireEvent.click(first);
+    await waitFor(() => expect(screen.getByTestId('sopMethod').textContent).toContain(name));
+    fireEvent.click(screen.getByTestId('sopMethod'));
+    await screen.findByTestId('sopMethodSheet');
+    expect(calls).toBe(2);
+  });
+
   it('is a built route', () => {
     expect(pendingRoutes()).not.toContain(PAYMENT);
   });
