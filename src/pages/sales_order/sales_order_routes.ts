@@ -1,5 +1,5 @@
 // Routes of the sales-order entry: the creation page, the product picker, the line editor, checkout,
-// attachments, the success page, the order history, an order's detail and the AI order intake.
+// attachments, the success page, the order history, an order's detail and its payment, the AI order intake.
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 
@@ -46,5 +46,11 @@ export function salesOrderRoutes(): FeatureRoutes {
       binding: lazyBinding(() => import('./detail/sales_order_detail_binding').then((m) => m.SalesOrderDetailBinding)),
     },
     '/sales-order/ai-order': { page: () => import('./ai_order/sales_ai_order_view') },
+    '/sales-order/payment': {
+      page: () => import('./payment/sales_order_payment_view'),
+      binding: lazyBinding(() =>
+        import('./payment/sales_order_payment_binding').then((m) => m.SalesOrderPaymentBinding),
+      ),
+    },
   };
 }

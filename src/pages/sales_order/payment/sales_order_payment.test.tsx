@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { runInAction } from 'mobx';
+import { backend, mswServer, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { nav, registry } from '../../../runtime';
+import { pendingRoutes } from '../../../common/router/main_route_path';
+import { emitSessionChange } from '../../../services/session_scope';
+import { SEED } from '../../../../fake-backend/seed';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderPaymentLogic } from './sales_order_payment_logic';
+
+usePhoneViewport();
+
+const PAYMENT = '/sales-order/payment';
+const O = SEED.orders;
+
+let keys: string[] = [];
+const onRequest = async ({ request }: { request: Request }) => {
+  if (request.method === 'PUT' && new URL(request.url).pathname.endsWith('/pay')) {
+    const body = (await request.clone().json()) as { request_key?: string };
+    keys.push(body.request_key ?? '');
+  }
+};
+beforeEach(() => {
+  keys = [];
+  mswServer.events.on('request:start', onRequest);
+});
+afterEach(() => mswServer.events.removeListener('request:start', onRequest));
+
+const row = (id: number) => backend.ctx.db.orders.find((o) => o.id === id)!;
+
+async function fillOrderPayment(amount: string) {
+  const user = userEvent.setup();
+  const logic = registry.find(SalesOrderPaymentLogic);
+  let n = 0;
+  logic.photoUploader = async (count, max) => (count < max ? [`/uploads/test/pay-${++n}.jpg`] : []);
+  const field = within(screen.getByTestId('sopAmount')).getByRole('textbox');
+  await user.clear(field);
+  await user.type(field, amount);
+  fireEvent.click(screen.getByTestId('sopCashAccount'));
+  fireEvent.click((await screen.findAllByTestId('selectorRow'))[0]);
+  fireEvent.click(screen.getByTestId('sopProofs'));
+  const sheet = await screen.findByTestId('sopProofSheet');
+  fireEvent.click(within(sheet).getByTestId('photoAddTile'));
+  await waitFor(() => expect(within(sheet).getAllByTestId('photoThumb')).toHaveLength(1));
+  fireEvent.click(within(sheet).getByTestId('sopProofOk'));
+  await screen.findByText('共 1 张');
+  return { user, logic };
+}
+
+describe('SalesOrderPaymentPage', () => {
+  it('finance pays from the detail: the outstanding amount is booked, the detail reloads, the draft stays', async () => {
+    await renderRoute('/sales-order/detail', { as: 'finance', args: { id: O.unpaid } });
+    const draft = SalesOrderDraftController.to.state;
+    runInAction(() => {
+      draft.receivedAmountInput.setText('11');
+      draft.cashAccountId = 4;
+      draft.cashAccountName = '现金柜（现金）';
+      draft.cashDiscountAmount = 3;
+    });
+    await nav.preload(PAYMENT);
+    fireEvent.click(await screen.findByTestId('receiptButton'));
+    await screen.findByTestId('salesOrderPaymentPage');
+    const outstanding = row(O.unpaid).outstanding_amount;
+    expect((await screen.findByTestId('sopOutstanding')).textContent).toBe(outstanding.toFixed(2));
+    // the date and remark rows belong to a saved order
+    expect(screen.getByTestId('sopPaidAt')).toBeTruthy();
+    expect(screen.getByTestId('sopRemark')).toBeTruthy();
+    // "计算" takes the order's total, not the draft's
+    fireEvent.click(screen.getByTestId('sopApplyDiscount'));
+    expect(within(screen.getByTestId('sopAmount')).getByRole('textbox')).toHaveValue(row(O.unpaid).amount.toFixed(2));
+    const receipts = backend.ctx.db.salesReceipts.length;
+    await fillOrderPayment(String(outstanding));
+    fireEvent.click(screen.getByTestId('sopSave'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/detail'));
+    expect(row(O.unpaid).outstanding_amount).toBe(0);
+    expect(backend.ctx.db.salesReceipts.length).toBe(receipts + 1);
+    expect(draft.receivedAmountInput.value).toBe('11');
+    expect([draft.cashAccountId, draft.cashAccountName, draft.cashDiscountAmount]).toEqual([4, '现金柜（现金）', 3]);
+
+    fireEvent.click(screen.getAllByTestId('detailTab')[1]);
+    const s = await screen.findByTestId('detailSettlement');
+    await waitFor(() => expect(within(s).getByText('待收金额').nextSibling?.textContent).toBe('0.00'));
+  });
+
+  it('another user finds nothing of the last payment', async () => {
+    await renderRoute(PAYMENT, { as: 'finance', args: { orderId: O.unpaid } });
+    await screen.findByTestId('sopOutstanding');
+    await fillOrderPayment('5');
+    act(() => emitSessionChange());
+    await waitFor(() => expect(screen.queryByTestId('sopOutstanding')).toBeNull());
+    expect(screen.getByText('请上传')).toBeTruthy();
+    expect(within(screen.getByTestId('sopAmount')).getByRole('textbox')).toHaveValue('');
+  });
+
+  it('the method sheet loads once; a failed load toasts and opens nothing, a later tap loads again', async () => {
+    let fail = true;
+    let calls = 0;
+    useHandlers(
+      http.get('*/api/v1/admin/dict-settlement-methods', ({ request }) => {
+        calls++;
+        return fail
+          ? HttpResponse.json({ code: 500, message: '字典服务不可用', data: null }, { status: 500 })
+          : backend.app.fetch(request);
+      }),
+    );
+    await renderRoute(PAYMENT, { as: 'finance', args: { orderId: O.unpaid } });
+    await screen.findByTestId('sopOutstanding');
+    fireEvent.click(screen.getByTestId('sopMethod'));
+    await screen.findByText('字典服务不可用');
+    expect(screen.queryByTestId('sopMethodSheet')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByTestId('sopMethod'));
+    const sheet = await screen.findByTestId('sopMethodSheet');
+    const first = within(sheet).getAllByRole('button')[0];
+    const name = first.textContent ?? '';
+    fireEvent.click(first);
+    await waitFor(() => expect(screen.getByTestId('sopMethod').textContent).toContain(name));
+    fireEvent.click(screen.getByTestId('sopMethod'));
+    await screen.findByTestId('sopMethodSheet');
+    expect(calls).toBe(2);
+  });
+
+  it('is a built route', () => {
+    expect(pendingRoutes()).not.toContain(PAYMENT);
+  });
+
+  it('a repeat after a lost answer sends the same key and books once; changed values take a new key', async () => {
+    let lose = true;
+    useHandlers(
+      http.put('*/api/v1/admin/sales-orders/:id/pay', async ({ request }) => {
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return HttpResponse.json({ code: 500, message: '网络超时', data: null }, { status: 500 });
+      }),
+    );
+    const first = await renderRoute(PAYMENT, { as: 'finance', args: { orderId: O.unpaid } });
+    await screen.findByTestId('sopOutstanding');
+    const receipts = backend.ctx.db.salesReceipts.length;
+    const before = row(O.unpaid).outstanding_amount;
+    const { user } = await fillOrderPayment('100');
+    fireEvent.click(screen.getByTestId('sopSave'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('sopSave')).not.toBeDisabled());
+    fireEvent.click(screen.getByTestId('sopSave'));
+    await waitFor(() => expect(keys).toHaveLength(2));
+    await waitFor(() => expect(backend.ctx.db.salesReceipts.length).toBe(receipts + 1));
+    expect(keys[1]).toBe(keys[0]);
+    expect(row(O.unpaid).outstanding_amount).toBeCloseTo(before - 100, 2);
+
+    // a new payment with other values is its own
+    first.unmount();
+    await renderRoute(PAYMENT, { as: 'finance', args: { orderId: O.unpaid } });
+    await screen.findByTestId('sopOutstanding');
+    lose = true;
+    await fillOrderPayment('10');
+    fireEvent.click(screen.getByTestId('sopSave'));
+    await waitFor(() => expect(keys).toHaveLength(3));
+    await waitFor(() => expect(screen.getByTestId('sopSave')).not.toBeDisabled());
+    const field = within(screen.getByTestId('sopAmount')).getByRole('textbox');
+    await user.clear(field);
+    await user.type(field, '20');
+    fireEvent.click(screen.getByTestId('sopSave'));
+    await waitFor(() => expect(keys).toHaveLength(4));
+    expect(keys[3]).not.toBe(keys[2]);
+    await waitFor(() => expect(backend.ctx.db.salesReceipts.length).toBe(receipts + 3));
+  });
+
+  it('without an order it fills the draft, leaves out date and remark and sends nothing', async () => {
+    await renderRoute(PAYMENT, { as: 'sales' });
+    const draft = SalesOrderDraftController.to.state;
+    expect(await screen.findByText('收款凭证')).toBeTruthy();
+    expect(screen.queryByTestId('sopPaidAt')).toBeNull();
+    expect(screen.queryByTestId('sopRemark')).toBeNull();
+    const user = userEvent.setup();
+    await user.type(within(screen.getByTestId('sopAmount')).getByRole('textbox'), '12.345');
+    fireEvent.click(screen.getByTestId('sopSave'));
+    await waitFor(() => expect(draft.receivedAmountInput.value).toBe('12.35'));
+    expect(keys).toEqual([]);
+  });
+});

@@ -1,0 +1,38 @@
+// The payment page's own observable fields; in draft mode amount, method, account and cash discount are
+// the draft's, for a saved order the draft does not edit they are these.
+import { makeObservable, observable } from 'mobx';
+import { TextController } from '../../../common/state/text_controller';
+import { todayYmd } from '../../../common/utils/dates';
+import type { PaymentOrder } from '../../../domain/sales_orders/sales_order_payment';
+
+export class SalesOrderPaymentState {
+  orderId = 0;
+  receiptMethods: string[] = [];
+  loadingReceiptMethods = false;
+  readonly paidAtController = new TextController(todayYmd());
+  readonly remarkController = new TextController();
+  receiptPhotos: string[] = [];
+  uploadingReceiptPhotos = false;
+  linkedOrder: PaymentOrder | null = null;
+  // the page's own values of a saved order
+  readonly amountController = new TextController();
+  receiptMethod = '';
+  cashAccountId = 0;
+  cashAccountName = '';
+  cashDiscountAmount = 0;
+
+  constructor() {
+    makeObservable(this, {
+      orderId: observable,
+      receiptMethods: observable,
+      loadingReceiptMethods: observable,
+      receiptPhotos: observable,
+      uploadingReceiptPhotos: observable,
+      linkedOrder: observable,
+      receiptMethod: observable,
+      cashAccountId: observable,
+      cashAccountName: observable,
+      cashDiscountAmount: observable,
+    });
+  }
+}
