@@ -55,6 +55,56 @@ describe('procedure actions', () => {
     expect(screen.getByTestId('dispatchStatus')).toHaveTextContent('工序已暂停');
   });
 
+  it.each([
+    { key: 'pause', path: 'pause', typed: '业主要求延期', word: '已暂停', done: '已暂停该工序' },
+    { key: 'cancel', path: 'cancel', typed: '方案变更', word: '已取消', done: '已取消该工序（可从链条移除，可恢复）' },
+  ])(
+    'a lost answer to $key keeps the reason dialog and its text; the retry goes once with the same key',
+    async ({ key, path, typed, word: after, done }) => {
+      await openSite('logistics', L.autoSite);
+      fireEvent.click(screen.getByTestId(`procAction-${P.tile}-reassign`));
+      const pick = await screen.findByTestId('reassignDialog');
+      fireEvent.click(await within(pick).findByTestId(`candidate-${SEED.users.worker}`));
+      fireEvent.click(within(pick).getByTestId('reassignConfirm'));
+      await waitFor(() => expect(word(P.tile)).toBe('已派工'));
+
+      const keys: unknown[] = [];
+      let lose = true;
+      useHandlers(
+        http.put(`*/api/v1/admin/procedures/${P.tile}/${path}`, async ({ request }) => {
+          const body = (await request.clone().json()) as { request_key?: unknown };
+          keys.push(body.request_key);
+          const answer = await backend.app.fetch(request);
+          if (!lose) return answer;
+          lose = false;
+          return HttpResponse.error();
+        }),
+      );
+      const toasts = watchToasts();
+      fireEvent.click(await screen.findByTestId(`procAction-${P.tile}-${key}`));
+      const dialog = await screen.findByTestId('procedureReasonDialog');
+      fireEvent.change(within(dialog).getByTestId('procedureReason'), { target: { value: typed } });
+      fireEvent.click(within(dialog).getByTestId('procedureReasonConfirm'));
+      // a second tap while the first is out is ignored
+      fireEvent.click(within(dialog).getByTestId('procedureReasonConfirm'));
+      await waitFor(() => expect(keys).toHaveLength(1));
+      await waitFor(() => expect(within(dialog).getByTestId('procedureReasonConfirm')).not.toBeDisabled());
+      expect(screen.getByTestId('procedureReasonDialog')).toBeInTheDocument();
+      expect(within(dialog).getByTestId('procedureReason')).toHaveValue(typed);
+      expect(toasts).not.toContain(done);
+
+      fireEvent.click(within(dialog).getByTestId('procedureReasonConfirm'));
+      await waitFor(() => expect(screen.queryByTestId('procedureReasonDialog')).toBeNull());
+      await waitFor(() => expect(word(P.tile)).toBe(after));
+      expect(keys).toHaveLength(2);
+      expect(typeof keys[0]).toBe('string');
+      expect(keys[1]).toBe(keys[0]);
+      expect(toasts.filter((t) => t === done)).toHaveLength(1);
+      const stored = backend.ctx.db.procedures.find((p) => p.id === P.tile);
+      expect(key === 'pause' ? stored?.paused_reason : stored?.cancelled_reason).toBe(typed);
+    },
+  );
+
   it('switches automatic dispatch off in place: the card gets "手动派单" and the failed step only manual dispatch', async () => {
     const ops = await openSite('logistics', L.autoSite);
     const seen = watchRequests();

@@ -118,16 +118,27 @@ export function showDispatchFailure(reason: string): void {
   showDispatchFailDialog(reason);
 }
 
-/** Asks for a reason; a blank one is refused with the prompt and the dialog stays open. */
-export async function _reasonDialog(title: string, prompt: string, action: (reason: string) => unknown): Promise<void> {
-  const reason = await showProcedureReasonDialog({
-    title,
-    description: '',
-    hint: prompt,
-    confirmLabel: '确认',
-    danger: false,
-  });
-  if (reason !== null) await action(reason);
+/**
+ * Asks for a reason and sends it from the dialog: a blank one is refused with the prompt; the dialog stays
+ * open until the answer, a failure keeps the reason for the retry with the same request key.
+ */
+export async function _reasonDialog(
+  title: string,
+  prompt: string,
+  failed: string,
+  send: (reason: string, requestKey: string) => Promise<unknown>,
+): Promise<void> {
+  await showProcedureReasonDialog(
+    {
+      title,
+      description: '',
+      hint: prompt,
+      confirmLabel: '确认',
+      danger: false,
+      failed,
+    },
+    send,
+  );
 }
 
 // ------------------------------------------------------------------ reassignment

@@ -16,7 +16,9 @@ import { LabourApi } from '../../domain/labour/labour_api';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
 import {
+  DAMAGED_PROCEDURE,
   retryProcedureDispatch,
+  sendKeyedProcedureAction,
   sendProcedureAction,
   sendReviewDecision,
 } from '../../common/sheets/procedure_dialogs/procedure_actions';
@@ -311,16 +313,28 @@ export class SiteProcedureOps {
     await this.afterAction(await sendReviewDecision(id, action, '操作失败'));
   }
 
-  async cancelProcedure(id: number, reason: string): Promise<void> {
-    const r = reason.trim();
-    if (id <= 0 || r === '') return showToast('请输入取消原因');
-    await this.afterAction(await sendProcedureAction('cancel', id, r));
+  /** Throws when the write failed, so the reason dialog stays open for the retry with the same key. */
+  async cancelProcedure(id: number, reason: string, requestKey: string): Promise<void> {
+    await this.sendReasonAction('cancel', id, reason, requestKey, '请输入取消原因');
   }
 
-  async pauseProcedure(id: number, reason: string): Promise<void> {
+  /** Throws when the write failed, so the reason dialog stays open for the retry with the same key. */
+  async pauseProcedure(id: number, reason: string, requestKey: string): Promise<void> {
+    await this.sendReasonAction('pause', id, reason, requestKey, '请输入暂停原因');
+  }
+
+  private async sendReasonAction(
+    kind: 'pause' | 'cancel',
+    id: number,
+    reason: string,
+    requestKey: string,
+    empty: string,
+  ): Promise<void> {
     const r = reason.trim();
-    if (id <= 0 || r === '') return showToast('请输入暂停原因');
-    await this.afterAction(await sendProcedureAction('pause', id, r));
+    if (r === '') throw new Error(empty);
+    if (id <= 0) throw new Error(DAMAGED_PROCEDURE);
+    await sendKeyedProcedureAction(kind, id, r, requestKey);
+    await this.host.loadSites();
   }
 
   async resumeProcedure(id: number): Promise<void> {

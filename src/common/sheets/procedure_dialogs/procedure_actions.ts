@@ -163,6 +163,21 @@ export async function sendProcedureAction(kind: ProcedureActionKind, id: number,
   return true;
 }
 
+/**
+ * Sends a reason action with the opening's request key for a dialog that stays open until the answer:
+ * throws on failure (the dialog shows it and keeps the reason), reports a success.
+ */
+export async function sendKeyedProcedureAction(
+  kind: 'pause' | 'cancel',
+  id: number,
+  reason: string,
+  requestKey: string,
+): Promise<void> {
+  const spec = ACTIONS[kind];
+  await spec.send(id, reason, requestKey);
+  reportDone(spec);
+}
+
 /** Asks whether to pass or reject a procedure's review; true when confirmed. */
 export async function confirmReviewDecision(decision: 'approved' | 'rejected'): Promise<boolean> {
   const ok =
