@@ -46,5 +46,11 @@ export function salesOrderRoutes(): FeatureRoutes {
       binding: lazyBinding(() => import('./detail/sales_order_detail_binding').then((m) => m.SalesOrderDetailBinding)),
     },
     '/sales-order/ai-order': { page: () => import('./ai_order/sales_ai_order_view') },
+    '/sales-order/customer-picker': {
+      page: () => import('./customer_picker/sales_order_customer_picker_view'),
+      binding: lazyBinding(() =>
+        import('./customer_picker/sales_order_customer_picker_binding').then((m) => m.SalesOrderCustomerPickerBinding),
+      ),
+    },
   };
 }
