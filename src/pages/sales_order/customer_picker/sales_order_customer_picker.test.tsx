@@ -160,4 +160,19 @@ describe('SalesOrderCustomerPickerPage', () => {
     await screen.findByText('没有找到客户');
     expect(overlayMessages.toast).toBeFalsy();
   });
+
+  it('a record without a positive id is refused: a toast, the draft, the recents and the page unchanged', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/clients', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: [{ name: '无编号', type: 'owner' }], total: 1 } }),
+      ),
+    );
+    await renderRoute(PICKER, { as: 'admin' });
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('pickerClient'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('客户数据异常，请重新选择'));
+    expect(nav.current.name).toBe(PICKER);
+    expect(SalesOrderDraftController.to.state.clientId).toBe(0);
+    expect(preferences().getString(RECENT_CLIENTS_KEY)).toBeNull();
+  });
 });
