@@ -1,5 +1,6 @@
 // Routes of the sales-order entry: the creation page, the product picker, the line editor, checkout,
-// attachments, the success page, the order history, an order's detail and its payment, the AI order intake.
+// attachments, the success page, the order history, an order's detail and its payment, the AI order intake
+// and the customer picker.
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 
@@ -50,6 +51,12 @@ export function salesOrderRoutes(): FeatureRoutes {
       page: () => import('./payment/sales_order_payment_view'),
       binding: lazyBinding(() =>
         import('./payment/sales_order_payment_binding').then((m) => m.SalesOrderPaymentBinding),
+      ),
+    },
+    '/sales-order/customer-picker': {
+      page: () => import('./customer_picker/sales_order_customer_picker_view'),
+      binding: lazyBinding(() =>
+        import('./customer_picker/sales_order_customer_picker_binding').then((m) => m.SalesOrderCustomerPickerBinding),
       ),
     },
   };
