@@ -12,12 +12,18 @@ configureMobx();
 // MobX strict-mode warnings and React's act() warnings fail the test that printed them.
 const FAILING_WARNINGS = [/Since strict-mode is enabled/, /not wrapped in act\(/, /\[MobX\]/];
 const failures: string[] = [];
-for (const level of ['error', 'warn'] as const) {
+// What the app logs of an error in a test that provokes the failure shows as its name and text, without the
+// stack, so that a green run prints no stack traces.
+const stackless = (a: unknown): unknown => (a instanceof Error ? `${a.name}: ${a.message}` : a);
+for (const level of ['error', 'warn', 'log', 'info', 'debug'] as const) {
   const original = console[level].bind(console);
+  const checked = level === 'error' || level === 'warn';
   console[level] = (...args: unknown[]) => {
-    const text = args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : '')).join(' ');
-    if (FAILING_WARNINGS.some((re) => re.test(text))) failures.push(text.slice(0, 500));
-    original(...args);
+    if (checked) {
+      const text = args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : '')).join(' ');
+      if (FAILING_WARNINGS.some((re) => re.test(text))) failures.push(text.slice(0, 500));
+    }
+    original(...args.map(stackless));
   };
 }
 
