@@ -61,6 +61,8 @@ describe('AppsPage', () => {
     await openApps();
     fireEvent.click(screen.getByTestId('appsModuleSettings'));
     expect(screen.getByTestId('favCount')).toHaveTextContent('2 个');
+    // one control per cell while editing: the toggle is no button inside a button
+    expect(document.querySelectorAll('button button, [role="button"] button')).toHaveLength(0);
     fireEvent.click(screen.getByTestId('favToggle.delivery.order'));
     fireEvent.click(screen.getByTestId('favToggle.customer.info'));
     expect(screen.getByTestId('favCount')).toHaveTextContent('2 个');

@@ -161,13 +161,8 @@ const _EntryCell = observer(function _EntryCell({ item, logic }: { item: SvcItem
   const editing = logic.prefs.isEditing;
   const key = item.moduleKey ?? '';
   const isFav = logic.prefs.activeKeys.includes(key);
-  return (
-    <ButtonBase
-      data-testid={`appEntry.${key}`}
-      onClick={() => (editing ? undefined : openEntry(item.route, item.arguments))}
-      disableRipple={editing}
-      sx={{ flexDirection: 'column', gap: 0.75, py: 1, borderRadius: 2, minWidth: 0 }}
-    >
+  const content = (
+    <>
       <EntryIconTile color={item.color} icon={item.icon}>
         {!editing && key === 'approval.pending' ? <ApprovalPendingBadge /> : null}
         {editing ? (
@@ -182,6 +177,22 @@ const _EntryCell = observer(function _EntryCell({ item, logic }: { item: SvcItem
       <Typography noWrap sx={{ fontSize: 12, maxWidth: '100%' }}>
         {item.title}
       </Typography>
+    </>
+  );
+  const layout = { flexDirection: 'column', gap: 0.75, py: 1, borderRadius: 2, minWidth: 0 } as const;
+  // while editing the cell opens nothing: its one control is the favourite toggle, never a button in a button
+  if (editing)
+    return (
+      <Box
+        data-testid={`appEntry.${key}`}
+        sx={{ ...layout, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        {content}
+      </Box>
+    );
+  return (
+    <ButtonBase data-testid={`appEntry.${key}`} onClick={() => openEntry(item.route, item.arguments)} sx={layout}>
+      {content}
     </ButtonBase>
   );
 });
