@@ -1,6 +1,7 @@
 // The site order form ("/quick-order"): a new site for an owner of a party A, or a sent-back site corrected
 // and resubmitted. Loads its dictionaries and people, keeps the store of the order, reloads the store's
 // measured pricing rule when party A, owner or store change, checks and sends the order.
+import { Epoch } from '../../common/state/epoch';
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
@@ -73,7 +74,8 @@ export class QuickOrderLogic extends Controller {
   resubmitOwnerPhone = '';
   preReceiptTouched = false;
   private pricingRuleKey = '';
-  private pricingRuleGeneration = 0;
+  /** The pricing rule's loads: a newer one, or the page closing, makes the older answer stale. */
+  private readonly pricingRuleLoads = new Epoch();
   private readonly filedOwners = new FiledOwners();
   /** The order's request key: kept across failed attempts, new once the form changes or it succeeds. */
   private orderKey = newRequestKey();
@@ -184,7 +186,7 @@ export class QuickOrderLogic extends Controller {
   override onClose(): void {
     this.measuredPricing.dispose();
     this.contractDraft.dispose();
-    this.pricingRuleGeneration++;
+    this.pricingRuleLoads.invalidate();
     for (const t of this.state.textControllers()) t.dispose();
   }
 
@@ -450,7 +452,7 @@ export class QuickOrderLogic extends Controller {
 
   async reloadMeasuredPricingRule(): Promise<void> {
     if (this.closed || this.isResubmit) return;
-    const gen = ++this.pricingRuleGeneration;
+    const gen = this.pricingRuleLoads.begin();
     const ownerId = this.state.ownerId;
     const clientId = this.state.clientId;
     const store = this.businessStoreId;
@@ -458,7 +460,7 @@ export class QuickOrderLogic extends Controller {
     const isCurrent = () =>
       !this.closed &&
       !this.isResubmit &&
-      this.pricingRuleGeneration === gen &&
+      gen.current &&
       this.state.ownerId === ownerId &&
       this.state.clientId === clientId &&
       this.businessStoreId === store &&

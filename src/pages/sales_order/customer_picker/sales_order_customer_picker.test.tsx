@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
@@ -117,10 +117,20 @@ describe('SalesOrderCustomerPickerPage', () => {
   });
 
   it('drops the late answer of an earlier search', async () => {
+    // the answer to "张" is held until the later search has been answered
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let heldAsked = false;
+    let heldAnswered!: () => void;
+    const heldDone = new Promise<void>((r) => (heldAnswered = r));
     useHandlers(
       http.get('*/api/v1/admin/clients', async ({ request }) => {
-        if (new URL(request.url).searchParams.get('keyword') === '张') await delay(600);
-        return backend.app.fetch(request);
+        if (new URL(request.url).searchParams.get('keyword') !== '张') return backend.app.fetch(request);
+        heldAsked = true;
+        await held;
+        const answer = await backend.app.fetch(request);
+        heldAnswered();
+        return answer;
       }),
     );
     await renderRoute(PICKER, { as: 'admin' });
@@ -128,10 +138,12 @@ describe('SalesOrderCustomerPickerPage', () => {
     const box = screen.getByTestId('searchInput');
     const user = userEvent.setup();
     await user.type(box, '张');
-    await new Promise((r) => setTimeout(r, 350));
+    await waitFor(() => expect(heldAsked).toBe(true));
     await user.type(box, '建华');
     await waitFor(() => expect(names()).toEqual(['张建华']));
-    await new Promise((r) => setTimeout(r, 700));
+    release();
+    await heldDone;
+    await waitFor(() => expect(screen.queryByTestId('loadStateLoading')).toBeNull());
     expect(names()).toEqual(['张建华']);
   });
 

@@ -186,17 +186,16 @@ export class SalesOrderPaymentLogic extends Controller {
   async ensureMethods(): Promise<boolean> {
     const s = this.state;
     if (s.receiptMethods.length > 0) return true;
-    if (s.loadingReceiptMethods) return false;
-    runInAction(() => (s.loadingReceiptMethods = true));
-    try {
-      const rows = await FinanceApi.settlementMethods(this.abortController().signal);
-      const names = rows.map((r) => r.name).filter((n) => n !== '');
-      if (!this.closed) runInAction(() => (s.receiptMethods = names));
-    } catch (e) {
-      if (!this.closed) showToast(zhErrorText(e, '收款方式加载失败'));
-    } finally {
-      runInAction(() => (s.loadingReceiptMethods = false));
-    }
+    if (s.busy.has('receiptMethods')) return false;
+    await s.busy.run('receiptMethods', async () => {
+      try {
+        const rows = await FinanceApi.settlementMethods(this.abortController().signal);
+        const names = rows.map((r) => r.name).filter((n) => n !== '');
+        if (!this.closed) runInAction(() => (s.receiptMethods = names));
+      } catch (e) {
+        if (!this.closed) showToast(zhErrorText(e, '收款方式加载失败'));
+      }
+    });
     return s.receiptMethods.length > 0;
   }
 
@@ -242,18 +241,15 @@ export class SalesOrderPaymentLogic extends Controller {
 
   async addReceiptPhotos(): Promise<void> {
     const s = this.state;
-    if (s.uploadingReceiptPhotos) return;
+    if (s.busy.has('receiptPhotos')) return;
     if (s.receiptPhotos.length >= MAX_PHOTOS) {
       showToast('最多上传 6 张收款凭证');
       return;
     }
-    runInAction(() => (s.uploadingReceiptPhotos = true));
-    try {
+    await s.busy.run('receiptPhotos', async () => {
       const urls = await this.photoUploader(s.receiptPhotos.length, MAX_PHOTOS);
       if (!this.closed) runInAction(() => (s.receiptPhotos = [...s.receiptPhotos, ...urls]));
-    } finally {
-      runInAction(() => (s.uploadingReceiptPhotos = false));
-    }
+    });
   }
 
   removeReceiptPhoto(index: number): void {

@@ -2,17 +2,18 @@
 // the draft's, for a saved order the draft does not edit they are these.
 import { makeObservable, observable } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
+import { BusySet } from '../../../common/state/busy_set';
 import { todayYmd } from '../../../common/utils/dates';
 import type { PaymentOrder } from '../../../domain/sales_orders/sales_order_payment';
 
 export class SalesOrderPaymentState {
   orderId = 0;
   receiptMethods: string[] = [];
-  loadingReceiptMethods = false;
+  /** The method list's load and the proof upload, each running once at a time. */
+  readonly busy = new BusySet<'receiptMethods' | 'receiptPhotos'>();
   readonly paidAtController = new TextController(todayYmd());
   readonly remarkController = new TextController();
   receiptPhotos: string[] = [];
-  uploadingReceiptPhotos = false;
   linkedOrder: PaymentOrder | null = null;
   // the page's own values of a saved order
   readonly amountController = new TextController();
@@ -25,9 +26,7 @@ export class SalesOrderPaymentState {
     makeObservable(this, {
       orderId: observable,
       receiptMethods: observable,
-      loadingReceiptMethods: observable,
       receiptPhotos: observable,
-      uploadingReceiptPhotos: observable,
       linkedOrder: observable,
       receiptMethod: observable,
       cashAccountId: observable,

@@ -74,7 +74,7 @@ const ProofPicker = observer(function ProofPicker({ logic }: { logic: SalesOrder
     <ReceiptPhotoPicker
       testId="sopProofPicker"
       images={s.receiptPhotos}
-      uploading={s.uploadingReceiptPhotos}
+      uploading={s.busy.has('receiptPhotos')}
       onAdd={() => void logic.addReceiptPhotos()}
       onRemove={(i) => logic.removeReceiptPhoto(i)}
       maxCount={6}
