@@ -306,9 +306,8 @@ describe('settings page', () => {
       await user.click(screen.getByTestId('settingsClearCache'));
       await user.click(await screen.findByTestId('confirmOk'));
       await waitFor(() => expect(overlayMessages.toast?.text).toBe('清除失败'));
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 20));
-      });
+      // the clear has ended (a measure after it would have come by then)
+      await waitFor(() => expect(registry.find(ProfileLogic).state.clearingCache).toBe(false));
       expect(screen.getByTestId('settingsCacheSize').textContent).toBe(shown);
     } finally {
       delete (globalThis as { caches?: unknown }).caches;
