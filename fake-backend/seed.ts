@@ -3,7 +3,7 @@
 // Dates are relative to the clock's today, so pages that open on today or this month show rows.
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
-import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
+import { SEED_CUSTOMERS, SEED_SALES_CUSTOMERS, seedCustomers, seedSalesCustomers } from './tables/customers';
 import { SEED_DETAIL, seedCustomerDetail, type CustomerDetailTables } from './tables/customer_detail';
 import {
   SEED_SALES_CHECKOUT,
@@ -139,6 +139,7 @@ export const SEED = {
   users: SEED_USERS,
   stores: SEED_STORES,
   customers: SEED_CUSTOMERS,
+  salesCustomers: SEED_SALES_CUSTOMERS,
   sites: SEED_SITES,
   siteOrders: SEED_SITE_ORDERS,
   applications: SEED_APPLICATIONS,
@@ -223,6 +224,11 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
     pausedProcedure: SEED.procedures.pausedPainting,
   };
   const labor = seedLaborHub(clock);
+  const salesCustomers = seedSalesCustomers(clock, {
+    sales: u.sales,
+    mainStore: SEED.stores.main,
+    manager: u.project_manager,
+  });
   return {
     users,
     stores: seedStores(),
@@ -252,6 +258,7 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
         foreman: u.foreman,
       }),
       labor.owner,
+      ...salesCustomers.customers,
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -294,6 +301,7 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
         constructionManager: u.construction_manager,
       }),
       ...labor.sites,
+      ...salesCustomers.sites,
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [

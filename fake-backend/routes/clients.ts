@@ -6,7 +6,7 @@ import type { Ctx } from '../context';
 import { fail, jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { storeScope } from '../scope';
-import { CLIENT_EDIT_KEYS, type CustomerRow, type CustomerType } from '../tables/customers';
+import { CLIENT_ADDRESS_KEYS, CLIENT_EDIT_KEYS, type CustomerRow, type CustomerType } from '../tables/customers';
 import type { SiteRow } from '../tables/sites';
 import { orderOf } from './construction_orders';
 import { processDefaultRate } from './customer_detail';
@@ -97,6 +97,29 @@ const profileSpec = {
   supplementary_backfill: decimal('补回填'),
   supplementary_cushion: decimal('补垫层'),
 };
+
+/** A coordinate of a body: a number within its range; `undefined` when left out. */
+function degrees(label: string, limit: number) {
+  return v.optional({
+    read(raw: unknown): number {
+      const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+      if (!Number.isFinite(n) || Math.abs(n) > limit) throw refuse(400, `${label}无效`);
+      return n;
+    },
+  });
+}
+
+/** The address keys a save sets when present and keeps when left out. */
+const addressSpec = {
+  detail_address: v.optional(v.text('详细地址', { max: 200 })),
+  latitude: degrees('纬度', 90),
+  longitude: degrees('经度', 180),
+};
+
+function applyAddress(row: CustomerRow, fields: { [K in (typeof CLIENT_ADDRESS_KEYS)[number]]: unknown }): void {
+  const target = row as unknown as Record<string, unknown>;
+  for (const key of CLIENT_ADDRESS_KEYS) if (fields[key] !== undefined) target[key] = fields[key];
+}
 
 async function objectBody(c: Context): Promise<Record<string, unknown>> {
   const body = await jsonBody(c);
@@ -279,6 +302,7 @@ export const clientsRoutes: RouteFile = {
         if (fields[key] !== undefined) (row as unknown as Record<string, unknown>)[key] = fields[key];
       if (head.type !== 'owner') delete row.biz_type;
       if (head.type === 'owner') row.progress_status = '待派工';
+      applyAddress(row, readFields(body, addressSpec));
       db.customers.push(row);
       return ok(c, record(user, row));
     });
@@ -312,6 +336,7 @@ export const clientsRoutes: RouteFile = {
         if (fields[key] === undefined) delete target[key];
         else target[key] = fields[key];
       }
+      applyAddress(client, readFields(body, addressSpec));
       client.phone = fields.phone ?? '';
       client.address = fields.address ?? '';
       client.name = head.name;

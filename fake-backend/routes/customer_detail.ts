@@ -129,6 +129,12 @@ export const customerDetailRoutes: RouteFile = {
         owner_name: client?.type === 'owner' ? client.name : '',
         parent_name: parent?.name ?? '',
         address: site.address,
+        // the delivery addresses a sales order may take from a site
+        district: o.district,
+        detail_address: o.detail_address,
+        owner_phone: client?.type === 'owner' ? client.phone : '',
+        client_phone: client?.phone ?? '',
+        remark: o.remark,
         section_id: o.section_id,
         project_category_id: o.project_category_id,
         contract_fee: o.contract_fee,

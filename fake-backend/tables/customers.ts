@@ -3,6 +3,7 @@
 // forms edit; their sites live in the sites table.
 import type { FakeClock } from '../clock';
 import type { ProgressStatus } from './construction_dicts';
+import { makeSiteOrder, type SiteRow } from './sites';
 
 export type CustomerType = 'owner' | 'party_a' | 'retail';
 
@@ -53,6 +54,9 @@ export interface CustomerRow {
   status?: number;
   settlement_cycle?: string;
   detail_address?: string;
+  /** The map point of the default address (GCJ-02 degrees). */
+  latitude?: number;
+  longitude?: number;
   /** Party A business terms (the customer detail header). */
   customer_code?: string;
   credit_rating?: string;
@@ -81,6 +85,9 @@ export const CLIENT_EDIT_KEYS = [
   'supplementary_backfill',
   'supplementary_cushion',
 ] as const;
+
+/** Address keys a save sets when it carries them and keeps when it leaves them out. */
+export const CLIENT_ADDRESS_KEYS = ['detail_address', 'latitude', 'longitude'] as const;
 
 /**
  * The construction owners: owner `first + i` (i from 1) owns the seeded site `1900 + i` for i up to 45; then an
@@ -270,4 +277,72 @@ export function seedCustomers(
     },
   );
   return rows;
+}
+
+/** The sales customers' extras: a party A with an address and two sites (one without an address), a disabled owner. */
+export const SEED_SALES_CUSTOMERS = {
+  partyA: 1860,
+  owner: 1861,
+  disabledOwner: 1862,
+  sites: { withAddress: 1865, withoutAddress: 1866 },
+} as const;
+
+export function seedSalesCustomers(
+  clock: FakeClock,
+  ids: { sales: number; mainStore: number; manager: number },
+): { customers: CustomerRow[]; sites: SiteRow[] } {
+  const S = SEED_SALES_CUSTOMERS;
+  const at = clock.dateTime(-25, '09:30:00');
+  const base = { store_id: ids.mainStore, salesperson_id: ids.sales, created_at: at, created_by: ids.sales, version: 1 };
+  const customers: CustomerRow[] = [
+    {
+      ...base,
+      id: S.partyA,
+      name: '筑景建材商贸',
+      type: 'party_a',
+      phone: '0851-86660001',
+      address: '贵阳市南明区遵义路 18 号',
+      district: '南明区',
+      detail_address: '遵义路 18 号',
+      contact_person: '孟经理',
+    },
+    {
+      ...base,
+      id: S.owner,
+      name: '孟先生',
+      type: 'owner',
+      phone: '13811120001',
+      address: '',
+      parent_id: S.partyA,
+      contact_person: '孟先生',
+    },
+    {
+      ...base,
+      id: S.disabledOwner,
+      name: '停用业主',
+      type: 'owner',
+      phone: '13811120002',
+      address: '',
+      parent_id: S.partyA,
+      status: 0,
+    },
+  ];
+  const site = (id: number, n: number, address: string, district: string, detail: string): SiteRow => ({
+    id,
+    code: `XS25-${n}`,
+    name: `筑景工地 ${n}`,
+    address,
+    customer_id: S.owner,
+    store_id: ids.mainStore,
+    manager_id: ids.manager,
+    status: 'in_progress',
+    start_date: clock.date(-20 + n),
+    created_at: clock.dateTime(-24 + n, '10:00:00'),
+    order: makeSiteOrder({ status_word: '施工中', district, detail_address: detail, remark: n === 1 ? '需提前预约卸货' : '' }),
+  });
+  const sites = [
+    site(S.sites.withAddress, 1, '贵阳市观山湖区林城西路 9 号', '观山湖区', '林城西路 9 号'),
+    site(S.sites.withoutAddress, 2, '', '', ''),
+  ];
+  return { customers, sites };
 }

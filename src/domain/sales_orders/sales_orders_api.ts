@@ -9,6 +9,7 @@ import { UsersApi } from '../users/users_api';
 import { amt, bodyTotal, decimalOf } from './sales_order_money';
 import { linePayload, type SalesOrderLine } from './sales_order_line';
 import { readSalesOrderCustomer, type SalesOrderCustomer } from './sales_order_customer';
+import { readPartyASite, type PartyASite } from './sales_customer_address';
 import {
   readAll,
   readCatalogueProduct,
@@ -495,6 +496,14 @@ export const SalesOrderApi = {
       receiveTimeout: AI_TEXT_TIMEOUT_MS,
     });
     return parsedOrderOf(answer);
+  },
+
+  // ---- a business client's delivery addresses
+
+  /** The sites of a party A (its own and its owners'), cancelled ones left out; at most 100. */
+  async partyASites(partyAId: number, signal?: AbortSignal): Promise<PartyASite[]> {
+    const q: JsonMap = { parent_id: pathId(partyAId), size: 100, exclude_cancelled: 'true' };
+    return readAll(await listGet('/api/v1/admin/sites', q, signal), readPartyASite);
   },
 };
 

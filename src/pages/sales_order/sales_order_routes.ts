@@ -1,6 +1,6 @@
 // Routes of the sales-order entry: the creation page, the product picker, the line editor, checkout,
-// attachments, the success page, the order history, an order's detail and its payment, the AI order intake
-// and the customer picker.
+// attachments, the success page, the order history, an order's detail and its payment, the AI order intake,
+// the customer picker and form, and the delivery address form and picker.
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 
@@ -57,6 +57,12 @@ export function salesOrderRoutes(): FeatureRoutes {
       page: () => import('./customer_picker/sales_order_customer_picker_view'),
       binding: lazyBinding(() =>
         import('./customer_picker/sales_order_customer_picker_binding').then((m) => m.SalesOrderCustomerPickerBinding),
+      ),
+    },
+    '/sales-order/customer-form': {
+      page: () => import('./customer_form/sales_order_customer_form_view'),
+      binding: lazyBinding(() =>
+        import('./customer_form/sales_order_customer_form_binding').then((m) => m.SalesOrderCustomerFormBinding),
       ),
     },
   };
