@@ -293,7 +293,13 @@ export function seedSalesCustomers(
 ): { customers: CustomerRow[]; sites: SiteRow[] } {
   const S = SEED_SALES_CUSTOMERS;
   const at = clock.dateTime(-25, '09:30:00');
-  const base = { store_id: ids.mainStore, salesperson_id: ids.sales, created_at: at, created_by: ids.sales, version: 1 };
+  const base = {
+    store_id: ids.mainStore,
+    salesperson_id: ids.sales,
+    created_at: at,
+    created_by: ids.sales,
+    version: 1,
+  };
   const customers: CustomerRow[] = [
     {
       ...base,
@@ -338,7 +344,12 @@ export function seedSalesCustomers(
     status: 'in_progress',
     start_date: clock.date(-20 + n),
     created_at: clock.dateTime(-24 + n, '10:00:00'),
-    order: makeSiteOrder({ status_word: '施工中', district, detail_address: detail, remark: n === 1 ? '需提前预约卸货' : '' }),
+    order: makeSiteOrder({
+      status_word: '施工中',
+      district,
+      detail_address: detail,
+      remark: n === 1 ? '需提前预约卸货' : '',
+    }),
   });
   const sites = [
     site(S.sites.withAddress, 1, '贵阳市观山湖区林城西路 9 号', '观山湖区', '林城西路 9 号'),

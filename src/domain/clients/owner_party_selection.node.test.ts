@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { partyAOfCard, partyAOfOwner, partySheetEmptyText, partySheetGuide, type PartyRow } from './owner_party_selection';
+import {
+  partyAOfCard,
+  partyAOfOwner,
+  partySheetEmptyText,
+  partySheetGuide,
+  type PartyRow,
+} from './owner_party_selection';
 
 const row = (over: Partial<PartyRow> = {}): PartyRow => ({
   id: 1,
@@ -31,7 +37,12 @@ describe('choosing the party A of an owner', () => {
 
   it.each<[boolean, PartyRow | null, { banner: boolean; text: string }, string]>([
     [false, null, { banner: false, text: '点选业主即选中其所属甲方。' }, '暂无匹配结果'],
-    [true, null, { banner: false, text: '点击甲方卡片即选中；点「查看名下业主」可先核对该甲方名下业主。' }, '暂无匹配结果'],
+    [
+      true,
+      null,
+      { banner: false, text: '点击甲方卡片即选中；点「查看名下业主」可先核对该甲方名下业主。' },
+      '暂无匹配结果',
+    ],
     [true, inspected, { banner: true, text: '当前显示：杭州岚禾装饰 名下的全部业主' }, '该甲方暂无业主'],
     [true, row({ name: '' }), { banner: true, text: '当前显示：-- 名下的全部业主' }, '该甲方暂无业主'],
   ])('guide and empty text (party mode %s)', (party, ins, guide, empty) => {

@@ -36,7 +36,8 @@ export function partyAOfCard(row: PartyRow, inspected: PartyRow | null): PartyAC
 /** The guidance line of the selector sheet; a party A being inspected shows as a banner instead. */
 export function partySheetGuide(partyMode: boolean, inspected: PartyRow | null): { banner: boolean; text: string } {
   if (!partyMode) return { banner: false, text: '点选业主即选中其所属甲方。' };
-  if (inspected === null) return { banner: false, text: '点击甲方卡片即选中；点「查看名下业主」可先核对该甲方名下业主。' };
+  if (inspected === null)
+    return { banner: false, text: '点击甲方卡片即选中；点「查看名下业主」可先核对该甲方名下业主。' };
   const name = inspected.name !== '' ? inspected.name : '--';
   return { banner: true, text: `当前显示：${name} 名下的全部业主` };
 }

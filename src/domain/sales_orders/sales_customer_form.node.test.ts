@@ -103,6 +103,11 @@ describe('sales customer form rules', () => {
     ['another name', ['王业主二'], '王业主', false],
     ['no rows', [], '王业主', false],
   ])('same-name hint: %s', (_, names, name, hit) => {
-    expect(hasSameName(names.map((n) => ({ name: n })), name)).toBe(hit);
+    expect(
+      hasSameName(
+        names.map((n) => ({ name: n })),
+        name,
+      ),
+    ).toBe(hit);
   });
 });

@@ -14,7 +14,9 @@ export function isSalesCustomerType(code: string): code is SalesCustomerType {
 }
 
 /** The type pills: "甲方" only for users who may apply for a new party A. */
-export function salesCustomerTypeOptions(canApplyForPartyA: boolean): ReadonlyArray<{ code: SalesCustomerType; label: string }> {
+export function salesCustomerTypeOptions(
+  canApplyForPartyA: boolean,
+): ReadonlyArray<{ code: SalesCustomerType; label: string }> {
   return canApplyForPartyA ? SALES_CUSTOMER_TYPES : SALES_CUSTOMER_TYPES.filter((t) => t.code === 'owner');
 }
 

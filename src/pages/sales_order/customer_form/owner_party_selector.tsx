@@ -159,7 +159,12 @@ const SearchSheet = observer(function SearchSheet(p: {
         trailing={
           s.keywordInput.text !== ''
             ? [
-                <ButtonBase key="clear" data-testid="clearKeyword" aria-label="清除" onClick={() => logic.clearKeyword()}>
+                <ButtonBase
+                  key="clear"
+                  data-testid="clearKeyword"
+                  aria-label="清除"
+                  onClick={() => logic.clearKeyword()}
+                >
                   <CloseRounded sx={{ fontSize: 18, color: KitColors.grey }} />
                 </ButtonBase>,
               ]
@@ -224,7 +229,13 @@ export const OwnerPartySelector = observer(function OwnerPartySelector(p: OwnerP
       <BusinessRounded sx={{ fontSize: 20, color: chosen ? KitColors.primary : KitColors.grey }} />
       <Box
         data-testid="partyAName"
-        sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: chosen ? 700 : 400, color: chosen ? KitColors.dark : '#B2BEC3' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 14,
+          fontWeight: chosen ? 700 : 400,
+          color: chosen ? KitColors.dark : '#B2BEC3',
+        }}
       >
         {chosen ? p.chosenName : TITLE}
       </Box>

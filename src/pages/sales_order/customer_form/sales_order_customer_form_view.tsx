@@ -101,7 +101,12 @@ const CardOne = observer(function CardOne({ logic }: { logic: SalesOrderCustomer
           maxLines={1}
           testId="addressField"
           suffix={
-            <IconButton data-testid="pickAddress" aria-label="地图选点" size="small" onClick={() => void logic.pickAddress()}>
+            <IconButton
+              data-testid="pickAddress"
+              aria-label="地图选点"
+              size="small"
+              onClick={() => void logic.pickAddress()}
+            >
               <MyLocationRounded sx={{ fontSize: 20, color: KitColors.primary }} />
             </IconButton>
           }
@@ -184,7 +189,17 @@ export const SalesOrderCustomerFormPage = observer(function SalesOrderCustomerFo
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="新增客户" showBack />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: '12px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
         <CardOne logic={logic} />
         <CardTwo logic={logic} />
       </Box>
