@@ -65,5 +65,17 @@ export function salesOrderRoutes(): FeatureRoutes {
         import('./customer_form/sales_order_customer_form_binding').then((m) => m.SalesOrderCustomerFormBinding),
       ),
     },
+    '/sales-order/address-picker': {
+      page: () => import('./address_picker/sales_order_address_picker_view'),
+      binding: lazyBinding(() =>
+        import('./address_picker/sales_order_address_picker_binding').then((m) => m.SalesOrderAddressPickerBinding),
+      ),
+    },
+    '/sales-order/address-form': {
+      page: () => import('./address_form/sales_order_address_form_view'),
+      binding: lazyBinding(() =>
+        import('./address_form/sales_order_address_form_binding').then((m) => m.SalesOrderAddressFormBinding),
+      ),
+    },
   };
 }
