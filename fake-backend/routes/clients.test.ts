@@ -307,3 +307,88 @@ describe('sales customer lookups', () => {
     expect(open.body.data.items.length).toBe(ids.length - 1);
   });
 });
+
+describe('the sales customers’ addresses', () => {
+  const S = SEED.salesCustomers;
+
+  it('a profile sent back as read (party A without parent) takes a new address; a later read sees it', async () => {
+    const token = await tokenOf('sales');
+    const read = await call(token, `/api/v1/admin/clients/${S.partyA}`);
+    expect(read.body.data).toMatchObject({ type: 'party_a', district: '南明区', detail_address: '遵义路 18 号' });
+    const body = {
+      ...read.body.data,
+      parent_id: 0,
+      district: '云岩区',
+      detail_address: '中华北路 2 号',
+      request_key: 'a1',
+    };
+    body.address = '云岩区中华北路 2 号';
+    const put = await call(token, `/api/v1/admin/clients/${S.partyA}`, json(body, 'PUT'));
+    expect(put.status).toBe(200);
+    const again = await call(token, `/api/v1/admin/clients/${S.partyA}`);
+    expect(again.body.data).toMatchObject({
+      district: '云岩区',
+      detail_address: '中华北路 2 号',
+      address: '云岩区中华北路 2 号',
+      contact_person: '孟经理',
+      phone: '0851-86671201',
+    });
+    // a save without the address keys keeps them
+    const { detail_address: _d, ...rest } = again.body.data as Record<string, unknown>;
+    await call(token, `/api/v1/admin/clients/${S.partyA}`, json({ ...rest, request_key: 'a2' }, 'PUT'));
+    expect((await call(token, `/api/v1/admin/clients/${S.partyA}`)).body.data.detail_address).toBe('中华北路 2 号');
+  });
+
+  it('an owner is filed with its detail address and map point; a point out of range is refused', async () => {
+    const token = await tokenOf('sales');
+    const made = await call(
+      token,
+      '/api/v1/admin/clients',
+      json({
+        type: 'owner',
+        name: '坐标业主',
+        parent_id: S.partyA,
+        detail_address: '2 单元',
+        latitude: 26.5,
+        longitude: 106.7,
+        request_key: 'o1',
+      }),
+    );
+    expect(made.status).toBe(200);
+    expect(made.body.data).toMatchObject({ detail_address: '2 单元', latitude: 26.5, longitude: 106.7 });
+    const bad = await call(
+      token,
+      '/api/v1/admin/clients',
+      json({ type: 'owner', name: '坐标业主二', parent_id: S.partyA, latitude: 91, longitude: 0, request_key: 'o2' }),
+    );
+    expect(bad.status).toBe(400);
+    const orphan = await call(
+      token,
+      '/api/v1/admin/clients',
+      json({ type: 'owner', name: '无甲方', request_key: 'o3' }),
+    );
+    expect(orphan.status).toBe(400);
+  });
+
+  it('the sites of a party A carry what a delivery address takes; the disabled owner reads status 0', async () => {
+    const token = await tokenOf('sales');
+    const res = await call(token, `/api/v1/admin/sites?parent_id=${S.partyA}&size=100&exclude_cancelled=true`);
+    const rows = res.body.data.items as Array<Record<string, unknown>>;
+    expect(rows.map((r) => r.id).sort()).toEqual([S.sites.withAddress, S.sites.withoutAddress]);
+    expect(rows.find((r) => r.id === S.sites.withAddress)).toMatchObject({
+      code: 'XS25-1',
+      district: '观山湖区',
+      detail_address: '林城西路 9 号',
+      owner_name: '孟先生',
+      owner_phone: '13811120001',
+      remark: '需提前预约卸货',
+    });
+    expect(rows.find((r) => r.id === S.sites.withoutAddress)).toMatchObject({
+      district: '',
+      detail_address: '',
+      address: '',
+    });
+    const off = await call(token, `/api/v1/admin/clients/${S.disabledOwner}`);
+    expect(String(off.body.data.status)).toBe('0');
+  });
+});

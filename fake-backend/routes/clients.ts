@@ -124,6 +124,8 @@ function applyAddress(row: CustomerRow, fields: { [K in (typeof CLIENT_ADDRESS_K
 async function objectBody(c: Context): Promise<Record<string, unknown>> {
   const body = await jsonBody(c);
   if (!body) throw refuse(400, '请求格式错误');
+  // a record sent back as read says "no party A" as 0 or null
+  if (body.parent_id === 0 || body.parent_id === null) delete body.parent_id;
   return body;
 }
 

@@ -306,7 +306,7 @@ export function seedSalesCustomers(
       id: S.partyA,
       name: '筑景建材商贸',
       type: 'party_a',
-      phone: '0851-86660001',
+      phone: '0851-86671201',
       address: '贵阳市南明区遵义路 18 号',
       district: '南明区',
       detail_address: '遵义路 18 号',
