@@ -1,5 +1,6 @@
 // AI order intake in Chromium as the seeded salesperson: a pasted order text recognised, a new party A and a new
-// owner filed (past the same-name question), the lines checked, and the creation page holding the result.
+// owner filed (past the same-name question), the lines checked, and the creation page holding the result; after
+// a reload the customer picker finds the new owner.
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
@@ -94,6 +95,18 @@ describe('AI order intake', () => {
     await page.getByTestId('sopClientName').filter({ hasText: '周晓明' }).waitFor();
     await page.getByTestId('sopItemRow').filter({ hasText: '抛光砖' }).waitFor();
     await page.screenshot({ path: `${SHOTS}/creation_page.png` });
+
+    // after a reload the customer picker finds the new owner
+    await page.reload();
+    await waitForMain(page);
+    await page.waitForFunction(
+      () => typeof (window as unknown as { __openRoute?: unknown }).__openRoute === 'function',
+    );
+    await page.evaluate(() =>
+      (window as unknown as { __openRoute: (n: string) => void }).__openRoute('/sales-order/customer-picker'),
+    );
+    await page.getByTestId('appSearchBar').locator('input').pressSequentially('周晓明', { delay: 30 });
+    await page.getByTestId('pickerClient').filter({ hasText: '周晓明' }).filter({ hasText: '青禾装饰' }).waitFor();
     // the same-name question comes as a 409, which the browser logs
     expect(errors.filter((e) => !e.includes('status of 409'))).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // The delivery address form's observables: the four inputs, the chosen district, the district dictionary and
 // the customer whose profile receives the address.
 import { makeAutoObservable } from 'mobx';
-import { LoadState } from '../../../common/state/load_state';
+import type { LoadState } from '../../../common/state/load_state';
 import { TextController } from '../../../common/state/text_controller';
 import type { District } from '../../../domain/sales_orders/sales_order_records';
 
