@@ -76,6 +76,7 @@ describe('sales customers', () => {
     await page.getByTestId('salesOrderCreatePage').waitFor();
     await page.getByTestId('sopClientName').filter({ hasText: '端到端业主' }).waitFor();
 
+    await page.getByTestId('sopToggleMore').click();
     await page.getByTestId('sopAddress').click();
     await fillAddress(page, '端到端', '南明区', '遵义路 66 号');
     await toast(page, '已保存为本单收货地址，并同步到客户档案');
@@ -122,10 +123,11 @@ describe('sales customers', () => {
     });
     await page.getByTestId('salesOrderCreatePage').waitFor({ timeout: 15000 });
     await page.getByTestId('sopClientName').filter({ hasText: 'VIP客户' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('sopToggleMore').click();
     await page.getByTestId('sopAddress').click();
     await fillAddress(page, '散客李', '云岩区', '中华北路 8 号');
     await toast(page, '已保存为本单收货地址，VIP客户下次开单需重新填写');
-    await page.getByTestId('sopAddress').filter({ hasText: '云岩区中华北路 8 号' }).waitFor();
+    await page.getByTestId('sopAddress').filter({ hasText: '云岩区 中华北路 8 号' }).waitFor();
     expect(await customer(vip)).toEqual(before);
     expect(errors).toEqual([]);
   });

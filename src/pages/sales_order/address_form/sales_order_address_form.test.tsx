@@ -10,6 +10,7 @@ import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { SEED_SALES_ENTRY } from '../../../../fake-backend/tables/sales_entry';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { emitSessionChange } from '../../../services/session_scope';
 
 usePhoneViewport();
 
@@ -172,5 +173,18 @@ describe('SalesOrderAddressFormPage', () => {
     await waitFor(() => expect(toast()).toBe('省市区字典加载失败，正在重试'));
     await pickDistrict(user, '观山湖区');
     expect(nav.current.name).toBe(FORM);
+  });
+
+  it('a session change empties the form: nothing of the last user’s order is saved for the next', async () => {
+    const puts = recordPuts();
+    await openForm(SEED.salesCustomers.owner);
+    expect(input('contactField').value).toBe('孟先生');
+    act(() => emitSessionChange());
+    await waitFor(() => expect(input('contactField').value).toBe(''));
+    expect(input('phoneField').value).toBe('');
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('saveAddress'));
+    await waitFor(() => expect(toast()).toBe('请输入联系人'));
+    expect(puts).toEqual([]);
   });
 });

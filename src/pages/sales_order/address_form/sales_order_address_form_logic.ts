@@ -60,8 +60,13 @@ export class SalesOrderAddressFormLogic extends Controller {
   override onInit(): void {
     this.readArgs();
     this.prefillFromDraft();
-    // the form edits one user's order: another session leaves it
-    this.own(onSessionChange(() => this.state.districts.reset()));
+    // the form edits one user's order: another session empties it
+    this.own(
+      onSessionChange(() => {
+        this.state.districts.reset();
+        this.state.clear();
+      }),
+    );
     void this.loadDistricts();
   }
 

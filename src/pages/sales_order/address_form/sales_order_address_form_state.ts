@@ -31,6 +31,13 @@ export class SalesOrderAddressFormState {
     return this.districts.loading;
   }
 
+  /** Empties the inputs and forgets the customer (a new session). */
+  clear(): void {
+    for (const c of [this.contactInput, this.phoneInput, this.remarkInput, this.detailInput]) c.clear();
+    this.district = '';
+    this.clientId = 0;
+  }
+
   disposeAll(): void {
     for (const c of [this.contactInput, this.phoneInput, this.remarkInput, this.detailInput]) c.dispose();
   }

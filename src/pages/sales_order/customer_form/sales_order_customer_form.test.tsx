@@ -9,6 +9,7 @@ import { overlayMessages } from '../../../common/toast';
 import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { emitSessionChange } from '../../../services/session_scope';
 
 usePhoneViewport();
 
@@ -343,5 +344,18 @@ describe('SalesOrderCustomerFormPage', () => {
     expect(queries.filter((q) => q.size === '10')).toEqual([
       { page: '1', size: '10', keyword: '杭州岚禾装饰', type: 'party_a' },
     ]);
+  });
+
+  it('a session change empties the form and forgets the chosen party A', async () => {
+    await openForm('admin');
+    const user = userEvent.setup();
+    await user.type(within(screen.getByTestId('nameField')).getByRole('textbox'), '上个账号的业主');
+    await user.click(screen.getByTestId('ownerPartySelector'));
+    await waitFor(() => expect(screen.getAllByTestId('ownerCard').length).toBeGreaterThan(0));
+    await user.click(screen.getAllByTestId('ownerCard')[0]);
+    await waitFor(() => expect(screen.getByTestId('partyAName').textContent).not.toBe('请选择所属甲方'));
+    act(() => emitSessionChange());
+    await waitFor(() => expect(screen.getByTestId('partyAName').textContent).toBe('请选择所属甲方'));
+    expect((within(screen.getByTestId('nameField')).getByRole('textbox') as HTMLInputElement).value).toBe('');
   });
 });
