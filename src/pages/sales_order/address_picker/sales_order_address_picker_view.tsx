@@ -99,7 +99,11 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderAddressPickerL
       subtitle: '网络或权限异常，请重试',
     });
   if (s.addresses.length > 0) return <EmptyState icon={SearchOffRounded} title="没有匹配的地址" />;
-  return <EmptyState icon={LocationOffRounded} title="暂无可用地址" subtitle={logic.emptyHint.join('\n')} />;
+  return (
+    <Box data-testid="addressEmptyHint" sx={{ whiteSpace: 'pre-line' }}>
+      <EmptyState icon={LocationOffRounded} title="暂无可用地址" subtitle={logic.emptyHint.join('\n')} />
+    </Box>
+  );
 });
 
 function findOrRegister(): void {
