@@ -358,4 +358,16 @@ describe('SalesOrderCustomerFormPage', () => {
     await waitFor(() => expect(screen.getByTestId('partyAName').textContent).toBe('请选择所属甲方'));
     expect((within(screen.getByTestId('nameField')).getByRole('textbox') as HTMLInputElement).value).toBe('');
   });
+
+  it('leaving the form without a record leaves the picker and the order as they were', async () => {
+    await renderRoute(PICKER, { as: 'admin' });
+    await screen.findByText('选择客户');
+    await nav.preload(FORM);
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('createCustomer'));
+    await screen.findByText('新增客户');
+    await user.click(screen.getAllByTestId('headerBack').at(-1)!);
+    await waitFor(() => expect(nav.current.name).toBe(PICKER));
+    expect(SalesOrderDraftController.to.state.clientId).toBe(0);
+  });
 });
