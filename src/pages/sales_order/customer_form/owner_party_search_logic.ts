@@ -3,6 +3,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Controller } from '../../../runtime';
 import { showToast } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { setState } from '../../../common/state/page_state';
 import { TextController } from '../../../common/state/text_controller';
@@ -26,6 +27,8 @@ export class OwnerPartySearchState {
   inspected: PartyRow | null = null;
   partyMode = false;
   loading = false;
+  /** The failed search's message; the sheet then offers "重新加载". */
+  error: string | null = null;
 
   constructor() {
     makeAutoObservable(this, { keywordInput: false, rows: observableRef, inspected: observableRef });
@@ -71,24 +74,33 @@ export class OwnerPartySearchLogic extends Controller {
 
   private async runSearch(keyword: string): Promise<void> {
     const party = this.state.partyMode;
-    setState(this.state, { loading: true });
+    setState(this.state, { loading: true, error: null });
     const out = await this.runner.run((signal) =>
       party ? this.searches.searchPartyA(keyword, signal) : this.searches.searchOwners(keyword, signal),
     );
     if (this.closed || (!out.ok && out.superseded) || this.state.partyMode !== party) return;
-    setState(this.state, { rows: out.ok ? out.value : [], loading: false });
+    if (out.ok) setState(this.state, { rows: out.value, loading: false });
+    else setState(this.state, { rows: [], loading: false, error: zhErrorText(out.error, '搜索失败') });
+  }
+
+  /** "重新加载" after a failed search: the same listing again. */
+  retry(): void {
+    const inspected = this.state.inspected;
+    if (inspected) void this.chooseParty(inspected);
+    else void this.runSearch(this.state.keywordInput.text.trim());
   }
 
   /** "查看名下业主": lists the party A's owners; a row without a positive id does nothing. */
   async chooseParty(row: PartyRow): Promise<void> {
     const id = row.id;
     if (!(id > 0)) return;
-    setState(this.state, { inspected: row, rows: [], loading: true });
+    setState(this.state, { inspected: row, rows: [], loading: true, error: null });
     this.state.keywordInput.clear();
     const out = await this.runner.run((signal) => this.searches.searchOwnersByPartyA(id, signal));
     const s = this.state;
     if (this.closed || (!out.ok && out.superseded) || !s.partyMode || s.inspected?.id !== id) return;
-    setState(s, { rows: out.ok ? out.value : [], loading: false });
+    if (out.ok) setState(s, { rows: out.value, loading: false });
+    else setState(s, { rows: [], loading: false, error: zhErrorText(out.error, '搜索失败') });
   }
 
   tapPartyCard(row: PartyRow): void {

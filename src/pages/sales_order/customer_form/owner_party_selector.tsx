@@ -11,6 +11,7 @@ import { useOverlayController } from '../../../runtime';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { KitColors } from '../../../common/widgets/kit_colors';
+import { EmptyState } from '../../../common/widgets/empty_state';
 import {
   partySheetEmptyText,
   partySheetGuide,
@@ -176,6 +177,8 @@ const SearchSheet = observer(function SearchSheet(p: {
           <Box sx={{ display: 'grid', placeItems: 'center', py: '24px' }}>
             <CircularProgress size={24} data-testid="sheetLoading" />
           </Box>
+        ) : s.error !== null ? (
+          EmptyState.error(() => logic.retry(), { subtitle: s.error })
         ) : s.rows.length === 0 ? (
           <Box data-testid="sheetEmpty" sx={{ textAlign: 'center', color: KitColors.grey, fontSize: 13, py: '24px' }}>
             {partySheetEmptyText(s.inspected)}

@@ -333,6 +333,26 @@ describe('SalesOrderCustomerFormPage', () => {
     expect(screen.getByTestId('inspectedBanner').textContent).toBe('当前显示：明远家装 名下的全部业主');
   });
 
+  it('a failed sheet search shows the error with 重新加载, never the empty text; the retry lists the rows', async () => {
+    let failing = true;
+    useHandlers(
+      http.get('*/api/v1/admin/clients', ({ request }) =>
+        failing && new URL(request.url).searchParams.get('size') === '50'
+          ? HttpResponse.json({ code: 500, message: '服务暂不可用', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await openForm('admin');
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('ownerPartySelector'));
+    await screen.findByText('重新加载');
+    expect(screen.queryByTestId('sheetEmpty')).toBeNull();
+    expect(screen.queryAllByTestId('ownerCard')).toEqual([]);
+    failing = false;
+    await user.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(screen.getAllByTestId('ownerCard').length).toBeGreaterThan(0));
+  });
+
   it('as sales: typing a name and switching the type within the pause sends one check, for the new type', async () => {
     const queries = recordClientGets();
     await openForm('sales');
