@@ -23,7 +23,12 @@ describe('fake back end: worker calendars', () => {
     const batch = (await call(token, q(`worker_ids=${U.foreman},${U.worker},999999`))).body.data;
     expect(batch.calendars.map((c: { worker_id: number }) => c.worker_id)).toEqual([U.foreman, U.worker]);
     expect(batch.calendars[1]).toEqual(one);
-    expect(one).toMatchObject({ worker_name: '刘小军', daily_meters: 60, allow_half_day: true, workdays: [1, 2, 3, 4, 5] });
+    expect(one).toMatchObject({
+      worker_name: '刘小军',
+      daily_meters: 60,
+      allow_half_day: true,
+      workdays: [1, 2, 3, 4, 5],
+    });
     expect(batch.calendars[0].daily_meters).toBe(80);
     const lock = backend.ctx.db.scheduleBlocks.find((b) => b.id === SEED_SCHEDULE.workerLock)!;
     if (lock.date <= month().to) expect(one.blocked_dates).toContain(lock.date);
@@ -38,7 +43,7 @@ describe('fake back end: worker calendars', () => {
     expect(new Set(items.map((i: { status: string }) => i.status))).toEqual(new Set(['施工中']));
   });
 
-  it('switches: a batch answer and one worker\'s answer through the faults', async () => {
+  it("switches: a batch answer and one worker's answer through the faults", async () => {
     const { token } = await loginAs('admin');
     backend.ctx.faults.add({ path: `${CAL}?worker_ids=`, status: 404, body: { code: 404, message: 'not found' } });
     backend.ctx.faults.add({ path: `${CAL}?worker_id=${U.worker2}&`, status: 500, times: 1 });
@@ -57,7 +62,7 @@ describe('fake back end: worker calendars', () => {
 });
 
 describe('fake back end: schedule writes', () => {
-  it('stores the rule on a worker\'s schedule and reads it back in that calendar', async () => {
+  it("stores the rule on a worker's schedule and reads it back in that calendar", async () => {
     const { token } = await loginAs('store_manager');
     const r = await send(token, 'PUT', `/api/v1/admin/dispatch/schedules/${U.foreman}`, {
       daily_meters: 12.5,

@@ -193,7 +193,7 @@ describe('filters and rows', () => {
 });
 
 describe('replies', () => {
-  it('pageRows: items, an empty page, or the label\'s format error', () => {
+  it("pageRows: items, an empty page, or the label's format error", () => {
     expect(pageRows({ items: [1] }, '人员')).toEqual([1]);
     expect(pageRows({ total: 0 }, '人员')).toEqual([]);
     expect(pageRows({ items: null, total: '0' }, '人员')).toEqual([]);
@@ -247,9 +247,14 @@ describe('replies', () => {
     expect(readWorkerCalendar({ daily_meters: 0 }, 1, '').rule.dailyMeters).toBeNull();
     expect(() => readWorkerCalendar({ items: 'x' }, 1, '')).toThrow('工序数据格式不正确');
     expect(() => readBatchCalendars({ calendars: {} })).toThrow('批量排期数据格式不正确');
-    expect([...readBatchCalendars({ calendars: [{ worker_id: 2, a: 1 }, { worker_id: 2, a: 2 }] }).values()]).toEqual([
-      { worker_id: 2, a: 2 },
-    ]);
+    expect([
+      ...readBatchCalendars({
+        calendars: [
+          { worker_id: 2, a: 1 },
+          { worker_id: 2, a: 2 },
+        ],
+      }).values(),
+    ]).toEqual([{ worker_id: 2, a: 2 }]);
   });
 });
 

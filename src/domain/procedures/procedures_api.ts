@@ -3,7 +3,6 @@ import { asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read'
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, trimmed, type ConstructionRequest } from '../shared/rest';
 import { readProcedureChain, readSiteProcedure, type SiteProcedure } from './site_procedure';
-import { UsersApi } from '../users/users_api';
 import { WAITING_STATUS, readBatchCalendars, readSingleCalendar } from './dispatch_schedule';
 
 const ADMIN = '/api/v1/admin';
@@ -308,13 +307,9 @@ export class ProcedureSectionApi {
 
 /** The worker schedule: workers' month calendars, waiting procedures, day locks, the rule and rescheduling. */
 export class DispatchScheduleApi {
+  /** Workers are paged, and their calendars asked for, 100 at a time. */
   static readonly PAGE_SIZE = 100;
   static readonly WAITING_PAGE_SIZE = 500;
-
-  /** One page of the users, as the schedule pages its workers. */
-  static workersPage(page: number, signal?: AbortSignal): Promise<unknown> {
-    return UsersApi.page(page, DispatchScheduleApi.PAGE_SIZE, signal);
-  }
 
   /** The calendars of several workers in one request; by worker id. */
   static async calendars(

@@ -11,6 +11,7 @@ import { zhErrorText } from '../../../common/error_text';
 import type { JsonMap } from '../../../common/utils/json_read';
 import { onSessionChange } from '../../../services/session_scope';
 import { DispatchScheduleApi } from '../../../domain/procedures/procedures_api';
+import { UsersApi } from '../../../domain/users/users_api';
 import {
   DispatchScheduleProcedure,
   SCHEDULE_STATUSES,
@@ -37,7 +38,7 @@ import { DispatchScheduleState } from './dispatch_schedule_state';
 
 /** Calendars asked for at the same time when the back end answers no batches. */
 export const FALLBACK_IN_FLIGHT = 6;
-const BATCH_SIZE = 100;
+const BATCH_SIZE = DispatchScheduleApi.PAGE_SIZE;
 
 export class DispatchScheduleLogic extends Controller {
   readonly state = new DispatchScheduleState();
@@ -168,7 +169,7 @@ export class DispatchScheduleLogic extends Controller {
       // the workers, page by page
       const seen = new Set<number>();
       for (let page = 1; ; page++) {
-        const reply = await DispatchScheduleApi.workersPage(page, signal);
+        const reply = await UsersApi.page(page, DispatchScheduleApi.PAGE_SIZE, signal);
         if (!current()) return finish();
         const rows = pageRows(reply, '人员');
         for (const w of readScheduleWorkers(rows)) {
