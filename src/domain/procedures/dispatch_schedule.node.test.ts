@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../services/api/errors';
+import { yMd } from '../../common/utils/dates';
 import {
   DispatchScheduleProcedure,
+  addMonths,
   ScheduleFormatError,
   batchUnsupported,
   canConfigureSchedule,
@@ -309,6 +311,11 @@ describe('texts', () => {
       false,
       false,
     ]);
+  });
+
+  it('months: December + 1 is January of the next year, -1 from January is December', () => {
+    expect(yMd(addMonths(new Date(2024, 11, 1), 1))).toBe('2025-01-01');
+    expect(yMd(addMonths(new Date(2024, 0, 1), -1))).toBe('2023-12-01');
   });
 
   it('months: range and days, leap February', () => {

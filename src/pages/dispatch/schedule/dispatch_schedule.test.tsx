@@ -308,6 +308,26 @@ describe('DispatchSchedulePage: the month', () => {
     expect(logic().state.keyword).toBe('');
   });
 
+  it('"今天" in the shown month selects today without a reload; from another month it loads this month', async () => {
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    const batches = batchCalls().length;
+    fireEvent.click(screen.getByTestId('scheduleToday'));
+    expect(logic().state.dateKey).toBe(yMd(now));
+    expect(batchCalls()).toHaveLength(batches);
+    fireEvent.click(screen.getByTestId('schedulePrevMonth'));
+    expect(logic().state.dateKey).toBe('');
+    await loaded();
+    const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    expect(batchCalls().at(-1)!.searchParams.get('from')).toBe(yMd(prev));
+    fireEvent.click(screen.getByTestId('scheduleToday'));
+    await loaded();
+    expect(batchCalls()).toHaveLength(batches + 2);
+    expect(batchCalls().at(-1)!.searchParams.get('from')).toBe(dayOf(1));
+    expect(screen.getByTestId('scheduleMonthTitle').textContent).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月`);
+    expect(logic().state.dateKey).toBe(yMd(now));
+  });
+
   it('a session change empties the schedule', async () => {
     await renderRoute(ROUTE, { as: 'admin' });
     await loaded();
@@ -459,6 +479,15 @@ describe('DispatchSchedulePage: writes', () => {
     fireEvent.click(screen.getByTestId('headerAction-更多操作'));
     await screen.findByText('刷新');
     expect(screen.queryByText('排期规则')).toBeNull();
+  });
+
+  it('a store manager configures: the rule in the menu, "锁定当天" on the workers', async () => {
+    await renderRoute(ROUTE, { as: 'store_manager' });
+    await loaded();
+    const sheet = await openDay(DAY);
+    expect(within(sheet).getAllByText('锁定当天').length).toBeGreaterThan(0);
+    fireEvent.click(screen.getByTestId('headerAction-更多操作'));
+    await screen.findByText('排期规则');
   });
 
   it('"报备休息" opens the leave page', async () => {
