@@ -56,6 +56,16 @@ describe('worker schedule', () => {
     let s = await openSchedule(page);
     await loaded(page);
     expect(await s.getByTestId('agendaTask').count()).toBeGreaterThan(0);
+    // the first automatic scroll brings today's row to the top, as far as the list scrolls
+    const list = s.getByTestId('scheduleAgendaList');
+    const wanted = await list.evaluate((el) =>
+      Math.min((new Date().getDate() - 1) * 174, el.scrollHeight - el.clientHeight),
+    );
+    const top = await pollUntil(
+      () => list.evaluate((el) => Math.round(el.scrollTop)),
+      (t) => Math.abs(t - wanted) <= 1,
+    );
+    expect(Math.abs(top - wanted)).toBeLessThanOrEqual(1);
 
     // lock today for 刘小军 from the day's sheet
     const day = today();

@@ -29,6 +29,18 @@ import { openRuleDialog } from './schedule_dialogs';
 import { dayHeightFor, rootFontPx, scrollTargetOf } from './schedule_layout';
 import { AgendaDay, LockBanner, ScheduleCard, ScheduleFilters, WorkerCalendar } from './schedule_widgets';
 
+/** Scrolls the list to `top` in 250 ms, easing out. */
+function animateScroll(list: HTMLElement, top: number): void {
+  const from = list.scrollTop;
+  const start = performance.now();
+  const step = (t: number) => {
+    const k = Math.min(1, Math.max(0, (t - start) / 250));
+    list.scrollTop = from + (top - from) * (1 - Math.pow(1 - k, 3));
+    if (k < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 /** A bottom sheet at most 80 % of the screen high, its content rebuilt as the schedule changes. */
 function openSheet(content: () => ReactNode): void {
   void openKitSheet<void>((close) => <ScheduleSheet close={() => close()} content={content} />, '/schedule-sheet');
@@ -263,9 +275,7 @@ export const DispatchSchedulePage = observer(function DispatchSchedulePage() {
     requestAnimationFrame(() => {
       const list = listRef.current;
       if (!list) return;
-      const top = scrollTargetOf(date.getDate(), rowHeight, list.scrollHeight - list.clientHeight);
-      if (typeof list.scrollTo === 'function') list.scrollTo({ top, behavior: 'smooth' });
-      else list.scrollTop = top;
+      animateScroll(list, scrollTargetOf(date.getDate(), rowHeight, list.scrollHeight - list.clientHeight));
     });
   };
   const onFirstShow = () => {

@@ -43,9 +43,12 @@ export async function rescheduleCard(logic: DispatchScheduleLogic, p: DispatchSc
 /** Dispatches a waiting procedure by hand; a locked selected day refuses it. The month loads again after. */
 export async function assignCard(logic: DispatchScheduleLogic, p: DispatchScheduleProcedure): Promise<void> {
   if (logic.state.isLocked) return showToast('当前日期已锁档，不能派工');
-  const done = await logic.busy.run(`assign:${p.procedureId}`, async () => {
-    await assignFromSchedule(p);
-    return true;
+  await logic.busy.run(`assign:${p.procedureId}`, async () => {
+    try {
+      await assignFromSchedule(p);
+    } finally {
+      // whatever the assignment's outcome
+      await logic.load();
+    }
   });
-  if (done) await logic.load();
 }
