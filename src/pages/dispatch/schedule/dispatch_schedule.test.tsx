@@ -210,6 +210,22 @@ describe('DispatchSchedulePage: the month', () => {
     expect(screen.queryByTestId('scheduleError')).toBeNull();
   });
 
+  it.each([
+    ['items that are no list', { items: 'x' }, '陈师傅：工序数据格式不正确'],
+    ['a calendar that is no record', [1, 2], '陈师傅：日历数据格式不正确'],
+  ])('one by one, a worker whose calendar has %s is one failure', async (_name, data, line) => {
+    backend.ctx.faults.add({ path: `${CAL}?worker_ids=`, status: 404, body: { code: 404, message: 'not found' } });
+    backend.ctx.faults.add({
+      path: `${CAL}?worker_id=${U.worker2}&`,
+      status: 200,
+      body: { code: 0, message: 'ok', data },
+    });
+    await renderRoute(ROUTE, { as: 'admin' });
+    const error = await screen.findByTestId('scheduleError');
+    expect(error.textContent).toContain(`部分排期未加载（1项），请重试。\n${line}`);
+    expect(logic().state.loadedWorkers).toBe(logic().state.totalWorkers);
+  });
+
   it('a batch missing a worker ends the load with "排期加载失败"; a users failure shows the full-page error', async () => {
     backend.ctx.faults.add({
       path: `${CAL}?worker_ids=`,
@@ -326,6 +342,23 @@ describe('DispatchSchedulePage: the month', () => {
     expect(batchCalls().at(-1)!.searchParams.get('from')).toBe(dayOf(1));
     expect(screen.getByTestId('scheduleMonthTitle').textContent).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月`);
     expect(logic().state.dateKey).toBe(yMd(now));
+  });
+
+  it('without workers no calendar is asked; the waiting procedures still load, and not without "待派工"', async () => {
+    for (const u of backend.ctx.db.users)
+      Object.assign(u, { role: u.role === 'admin' ? 'admin' : 'staff', user_type: 'staff' });
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    expect(batchCalls()).toHaveLength(0);
+    expect(singleCalls()).toHaveLength(0);
+    const waiting = () => calls.filter((u) => u.pathname === '/api/v1/admin/procedures');
+    expect(waiting()).toHaveLength(1);
+    expect(waiting()[0].searchParams.get('status')).toBe('待派工');
+    expect(logic().state.hasData).toBe(true);
+    expect(screen.queryByTestId('scheduleWorkers')).toBeNull();
+    act(() => logic().toggleStatus('待派工', false));
+    await loaded();
+    expect(waiting()).toHaveLength(1);
   });
 
   it('a session change empties the schedule', async () => {
