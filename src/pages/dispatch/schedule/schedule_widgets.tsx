@@ -1,4 +1,4 @@
-// The schedule's pieces: an agenda row and its task tiles, the filter card, the lock notice, a procedure card
+// The schedule's components: an agenda row and its task tiles, the filter card, the lock notice, a procedure card
 // and the worker overview.
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase } from '@mui/material';
