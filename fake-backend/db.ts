@@ -32,6 +32,7 @@ import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
 import type { CustomerDetailTables } from './tables/customer_detail';
 import type { DispatchChainTables } from './tables/procedures';
+import type { DispatchScheduleTables } from './tables/dispatch_schedule';
 import type { ClientHubTables } from './tables/client_hub';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type {
@@ -43,7 +44,8 @@ import type {
   WorkQuantityClaimRow,
 } from './tables/site_dispatch';
 
-export interface FakeTables extends SiteReportTables, DispatchChainTables, ClientHubTables, CustomerDetailTables {
+export interface FakeTables
+  extends SiteReportTables, DispatchChainTables, ClientHubTables, CustomerDetailTables, DispatchScheduleTables {
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */

@@ -131,6 +131,7 @@ import {
   seedWorkerRests,
   type DispatchChainTables,
 } from './tables/procedures';
+import { seedDispatchSchedule } from './tables/dispatch_schedule';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
@@ -460,6 +461,7 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
     siteContracts: contractSeed.siteContracts,
     ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
     ...seedDispatchChainTables(clock),
+    ...seedDispatchSchedule(clock, { admin: u.admin, worker: u.worker, worker2: u.worker2, foreman: u.foreman }),
     ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
     sessions: new Map(),
     requestKeys: new Map(),

@@ -442,6 +442,9 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ],
   ['dispatch.temporary_worker.manage', ['construction_manager']],
   ['dispatch.temporary_worker.manage_all', ['admin', 'boss']],
+  // the worker schedule: read by those who dispatch, its rule, day locks and reschedules by admins and store managers
+  ['dispatch.schedule.view', ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager']],
+  ['dispatch.schedule.manage', ['admin', 'store_manager']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

@@ -3,6 +3,7 @@ import { asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read'
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, trimmed, type ConstructionRequest } from '../shared/rest';
 import { readProcedureChain, readSiteProcedure, type SiteProcedure } from './site_procedure';
+import { WAITING_STATUS, readBatchCalendars, readSingleCalendar } from './dispatch_schedule';
 
 const ADMIN = '/api/v1/admin';
 
@@ -299,5 +300,91 @@ export class ProcedureSectionApi {
     let a: unknown = await ApiService.instance.get(`/api/v1/admin/procedures/${id}`, { signal });
     if (isMap(a) && 'data' in a && a.data !== undefined) a = a.data;
     return isMap(a) && typeof a.section_name === 'string' && a.section_name !== '' ? a.section_name : null;
+  }
+}
+
+// ---------------------------------------------------------------- the worker schedule
+
+/** The worker schedule: workers' month calendars, waiting procedures, day locks, the rule and rescheduling. */
+export class DispatchScheduleApi {
+  /** Workers are paged, and their calendars asked for, 100 at a time. */
+  static readonly PAGE_SIZE = 100;
+  static readonly WAITING_PAGE_SIZE = 500;
+
+  /** The calendars of several workers in one request; by worker id. */
+  static async calendars(
+    workerIds: readonly number[],
+    range: { from: string; to: string },
+    statuses: readonly string[],
+    signal?: AbortSignal,
+  ): Promise<Map<number, JsonMap>> {
+    const reply = await ApiService.instance.get(`${ADMIN}/dispatch/calendar`, {
+      queryParameters: {
+        worker_ids: workerIds.join(','),
+        from: range.from,
+        to: range.to,
+        statuses: statuses.join(','),
+      },
+      signal,
+    });
+    return readBatchCalendars(reply);
+  }
+
+  /** One worker's calendar. */
+  static async calendar(
+    workerId: number,
+    range: { from: string; to: string },
+    statuses: readonly string[],
+    signal?: AbortSignal,
+  ): Promise<JsonMap> {
+    const reply = await ApiService.instance.get(`${ADMIN}/dispatch/calendar`, {
+      queryParameters: { worker_id: pathId(workerId), from: range.from, to: range.to, statuses: statuses.join(',') },
+      signal,
+    });
+    return readSingleCalendar(reply);
+  }
+
+  /** One page of the procedures waiting for dispatch, as sent. */
+  static waitingPage(page: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/procedures`, {
+      queryParameters: { status: WAITING_STATUS, page, size: DispatchScheduleApi.WAITING_PAGE_SIZE },
+      signal,
+    });
+  }
+
+  /** Stores the scheduling rule on a worker's schedule. */
+  static async saveRule(
+    workerId: number,
+    rule: { dailyMeters: number; workdays: readonly number[]; allowHalfDay: boolean },
+  ): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/dispatch/schedules/${pathId(workerId)}`, {
+      data: {
+        daily_meters: rule.dailyMeters,
+        workdays: rule.workdays.join(','),
+        allow_half_day: rule.allowHalfDay,
+        enabled: true,
+      },
+    });
+  }
+
+  /** Locks a whole day of a worker. */
+  static async saveBlock(workerId: number, date: string, reason: string): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/dispatch/schedule-blocks`, {
+      data: {
+        worker_id: pathId(workerId),
+        date,
+        half_day: 'full',
+        reason,
+        source: 'admin',
+        status: 'approved',
+      },
+    });
+  }
+
+  /** Has the back end plan a procedure again (worker 0: the procedure has none). */
+  static async reschedule(procedureId: number, workerId: number, reason: string): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/procedures/${pathId(procedureId)}/reschedule`, {
+      data: { worker_id: workerId > 0 ? workerId : 0, override: false, reason },
+    });
   }
 }

@@ -124,6 +124,11 @@ export class UsersApi {
       { role: 'construction_manager' },
     ];
   }
+
+  /** One page of the user list, as the back end sends it (its `items` and `total`). */
+  static page(page: number, size: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/users`, { queryParameters: { page, size }, signal });
+  }
 }
 
 export interface ProfileUpdate {

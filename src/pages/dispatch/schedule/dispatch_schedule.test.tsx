@@ -1,0 +1,533 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { backend, mswServer, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { nav, registry } from '../../../runtime';
+import { pendingRoutes } from '../../../common/router/main_route_path';
+import { emitSessionChange } from '../../../services/session_scope';
+import { yMd } from '../../../common/utils/dates';
+import { SEED } from '../../../../fake-backend/seed';
+import type { UserRow } from '../../../../fake-backend/tables/users';
+import { wordOf } from '../../../../fake-backend/routes/procedure_views';
+import { DispatchScheduleLogic } from './dispatch_schedule_logic';
+
+const ROUTE = '/dispatch/schedule';
+const CAL = '/api/v1/admin/dispatch/calendar';
+const U = SEED.users;
+const now = new Date();
+/** The n-th day of the current month, yyyy-MM-dd. */
+const dayOf = (n: number) => yMd(new Date(now.getFullYear(), now.getMonth(), n));
+const DAY = dayOf(10);
+
+let calls: URL[] = [];
+let bodies: Array<{ method: string; path: string; body: unknown }> = [];
+const onRequest = async ({ request }: { request: Request }) => {
+  const url = new URL(request.url);
+  calls.push(url);
+  if (request.method !== 'GET')
+    bodies.push({
+      method: request.method,
+      path: url.pathname,
+      body: await request
+        .clone()
+        .json()
+        .catch(() => null),
+    });
+};
+beforeEach(() => {
+  calls = [];
+  bodies = [];
+  mswServer.events.on('request:start', onRequest);
+});
+afterEach(() => mswServer.events.removeListener('request:start', onRequest));
+
+const logic = () => registry.find(DispatchScheduleLogic);
+const summary = () => screen.getByTestId('scheduleSummary');
+const loaded = () => waitFor(() => expect(summary().textContent).toMatch(/个工序 · 左右滑动查看当天任务$/));
+const singleCalls = () => calls.filter((u) => u.pathname === CAL && u.searchParams.has('worker_id'));
+const batchCalls = () => calls.filter((u) => u.pathname === CAL && u.searchParams.has('worker_ids'));
+const row = (day: string) => document.querySelector(`[data-testid="agendaDay"][data-day="${day}"]`) as HTMLElement;
+
+/** A waiting procedure of the seeded worker, planned on `day`. */
+function waitingOn(day: string): number {
+  const p = backend.ctx.db.procedures.find(
+    (x) => wordOf(x) === '待派工' && (x.worker_ids.includes(U.worker) || x.leader_id === U.worker),
+  )!;
+  p.planned_date = day;
+  if (p.plan) p.plan = { ...p.plan, planned_start_date: '', planned_end_date: '' };
+  return p.id;
+}
+
+function lockOn(workerId: number, day: string) {
+  backend.ctx.db.scheduleBlocks.push({
+    id: backend.ctx.db.nextId(),
+    worker_id: workerId,
+    date: day,
+    half_day: 'full',
+    reason: '',
+    source: 'admin',
+    status: 'approved',
+    created_by: U.admin,
+    created_at: '',
+  });
+}
+
+async function openDay(day: string) {
+  fireEvent.click(within(row(day)).getByTestId('agendaDayOpen'));
+  return screen.findByTestId('scheduleDaySheet');
+}
+
+describe('DispatchSchedulePage: the month', () => {
+  it('leaves the pending routes', () => {
+    expect(pendingRoutes()).not.toContain(ROUTE);
+  });
+
+  it("shows the workers' tasks on their days, a lock tile with the names, and the worker overview", async () => {
+    lockOn(U.worker, dayOf(15));
+    lockOn(U.worker2, dayOf(15));
+    const id = waitingOn(DAY);
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    const tile = within(row(DAY))
+      .getAllByTestId('agendaTask')
+      .find((t) => t.dataset.procedure === String(id))!;
+    expect(tile.textContent).toContain('刘小军');
+    expect(within(tile).getByTestId('agendaSpan').textContent).toBe('开始 · 至 待确认');
+    const lock = within(row(dayOf(15))).getByTestId('agendaLock');
+    expect(lock.textContent).toContain('休息 / 锁档');
+    expect(lock.textContent).toContain('刘小军、陈师傅');
+    // one batch for the twelve workers, no single calendars
+    expect(batchCalls()).toHaveLength(1);
+    expect(batchCalls()[0].searchParams.get('statuses')).toBe('待派工,已派工,施工中');
+    expect(batchCalls()[0].searchParams.get('from')).toBe(dayOf(1));
+    expect(singleCalls()).toHaveLength(0);
+    const sheet = await openDay(DAY);
+    expect(within(sheet).getByText(`${DAY} · 当天排期`)).toBeTruthy();
+    const card = within(sheet)
+      .getAllByTestId('scheduleCard')
+      .find((c) => c.dataset.procedure === String(id))!;
+    expect(within(card).getByText('人工确认派工')).toBeTruthy();
+    expect(within(card).getByText('重新排期')).toBeTruthy();
+    expect(within(sheet).getByText('师傅施工进度总览')).toBeTruthy();
+  });
+
+  it('a 404 batch loads the workers one by one, at most six at a time, and the month fills as they answer', async () => {
+    backend.ctx.faults.add({ path: `${CAL}?worker_ids=`, status: 404, body: { code: 404, message: 'not found' } });
+    let inFlight = 0;
+    let most = 0;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get(`*${CAL}`, async ({ request }) => {
+        if (!new URL(request.url).searchParams.has('worker_id')) return backend.app.fetch(request);
+        inFlight += 1;
+        most = Math.max(most, inFlight);
+        await gate;
+        inFlight -= 1;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute(ROUTE, { as: 'admin' });
+    await waitFor(() => expect(inFlight).toBe(6));
+    expect(summary().textContent).toBe('正在加载 0/12 位师傅');
+    expect(screen.queryByTestId('scheduleAgendaList')).toBeNull();
+    release();
+    await loaded();
+    expect(most).toBe(6);
+    const asked = singleCalls().map((u) => Number(u.searchParams.get('worker_id')));
+    expect(asked.sort((a, b) => a - b)).toEqual([...logic().state.workerIds].sort((a, b) => a - b));
+    expect(screen.getAllByTestId('agendaTask').length).toBeGreaterThan(0);
+  });
+
+  it('publishes each worker as it arrives: the summary counts them', async () => {
+    backend.ctx.faults.add({ path: `${CAL}?worker_ids=`, status: 404, body: { code: 404, message: 'not found' } });
+    const held: Array<() => void> = [];
+    useHandlers(
+      http.get(`*${CAL}`, async ({ request }) => {
+        if (!new URL(request.url).searchParams.has('worker_id')) return backend.app.fetch(request);
+        await new Promise<void>((r) => held.push(r));
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute(ROUTE, { as: 'admin' });
+    await waitFor(() => expect(held).toHaveLength(6));
+    act(() => held.shift()!());
+    await waitFor(() => expect(summary().textContent).toBe('正在加载 1/12 位师傅'));
+    // published: the agenda is on screen while the others load
+    expect(screen.getByTestId('scheduleAgendaList')).toBeTruthy();
+    expect(screen.getByTestId('scheduleProgress')).toBeTruthy();
+    while (held.length > 0 || logic().state.loading) {
+      await act(async () => held.shift()?.());
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await loaded();
+  });
+
+  it('a later slice that falls back asks only the workers not merged yet; each procedure is listed once', async () => {
+    // 95 more workers: two slices, of 100 and 7
+    const users = backend.ctx.db.users;
+    const model = users.find((u) => u.id === U.worker)!;
+    for (let i = 0; i < 95; i++)
+      users.push({ ...model, id: 90000 + i, username: `w${i}`, nickname: `师傅乙${i}` } as UserRow);
+    let batches = 0;
+    useHandlers(
+      http.get(`*${CAL}`, async ({ request }) => {
+        if (new URL(request.url).searchParams.has('worker_ids') && ++batches === 2)
+          return HttpResponse.json({ code: 404, message: 'not found', data: null }, { status: 404 });
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    const s = logic().state;
+    expect(s.workerIds).toHaveLength(107);
+    expect(batchCalls().map((u) => u.searchParams.get('worker_ids')!.split(',').length)).toEqual([100, 7]);
+    const asked = singleCalls().map((u) => Number(u.searchParams.get('worker_id')));
+    expect(asked.sort((a, b) => a - b)).toEqual(s.workerIds.slice(100).sort((a, b) => a - b));
+    const keys = s.items.map((p) => `${p.procedureId}/${p.workerId}`);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(s.loadedWorkers).toBe(107);
+  });
+
+  it('a failing worker: the rest shows with "部分排期未加载（1项），请重试。" and its line', async () => {
+    backend.ctx.faults.add({ path: `${CAL}?worker_ids=`, status: 404, body: { code: 404, message: 'not found' } });
+    backend.ctx.faults.add({
+      path: `${CAL}?worker_id=${U.worker2}&`,
+      status: 500,
+      body: { code: 500, message: '排期服务异常', data: null },
+    });
+    await renderRoute(ROUTE, { as: 'admin' });
+    const error = await screen.findByTestId('scheduleError');
+    expect(error.textContent).toContain('部分排期未加载（1项），请重试。');
+    expect(error.textContent).toContain('陈师傅：HTTP 500 · 排期服务异常');
+    await waitFor(() => expect(summary().textContent).toBe('排期未完整加载 · 请重试'));
+    expect(screen.getAllByTestId('agendaTask').length).toBeGreaterThan(0);
+    // the fault is gone: "重试" loads the whole month
+    backend.ctx.faults.clear();
+    fireEvent.click(screen.getByTestId('scheduleRetry'));
+    await loaded();
+    expect(screen.queryByTestId('scheduleError')).toBeNull();
+  });
+
+  it.each([
+    ['items that are no list', { items: 'x' }, '陈师傅：工序数据格式不正确'],
+    ['a calendar that is no record', [1, 2], '陈师傅：日历数据格式不正确'],
+  ])('one by one, a worker whose calendar has %s is one failure', async (_name, data, line) => {
+    backend.ctx.faults.add({ path: `${CAL}?worker_ids=`, status: 404, body: { code: 404, message: 'not found' } });
+    backend.ctx.faults.add({
+      path: `${CAL}?worker_id=${U.worker2}&`,
+      status: 200,
+      body: { code: 0, message: 'ok', data },
+    });
+    await renderRoute(ROUTE, { as: 'admin' });
+    const error = await screen.findByTestId('scheduleError');
+    expect(error.textContent).toContain(`部分排期未加载（1项），请重试。\n${line}`);
+    expect(logic().state.loadedWorkers).toBe(logic().state.totalWorkers);
+  });
+
+  it('a batch missing a worker ends the load with "排期加载失败"; a users failure shows the full-page error', async () => {
+    backend.ctx.faults.add({
+      path: `${CAL}?worker_ids=`,
+      status: 200,
+      body: { code: 0, message: 'ok', data: { calendars: [] } },
+      times: 1,
+    });
+    await renderRoute(ROUTE, { as: 'admin' });
+    const page = await screen.findByTestId('scheduleLoadError');
+    expect(page.textContent).toContain(`排期加载失败，请重试。\n批量排期缺少师傅${U.foreman}`);
+    backend.ctx.faults.add({ path: '/api/v1/admin/users', status: 500, body: { code: 500, message: '人员服务异常' } });
+    fireEvent.click(within(page).getByText('重新加载'));
+    await waitFor(() =>
+      expect(screen.getByTestId('scheduleLoadError').textContent).toContain(
+        '人员加载失败，请重试。\nHTTP 500 · 人员服务异常',
+      ),
+    );
+    backend.ctx.faults.clear();
+    fireEvent.click(screen.getByText('重新加载'));
+    await loaded();
+  });
+
+  it("a superseded load's late answers change nothing; only the newer one ends the loading", async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let first = true;
+    let lateAnswered: () => void = () => {};
+    const late = new Promise<void>((r) => (lateAnswered = r));
+    useHandlers(
+      http.get('*/api/v1/admin/users', async ({ request }) => {
+        if (!first) return backend.app.fetch(request);
+        first = false;
+        await gate;
+        const res = await backend.app.fetch(request);
+        lateAnswered();
+        return res;
+      }),
+    );
+    await renderRoute(ROUTE, { as: 'admin' });
+    await waitFor(() => expect(first).toBe(false));
+    fireEvent.click(screen.getByTestId('scheduleNextMonth'));
+    await loaded();
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    expect(screen.getByTestId('scheduleMonthTitle').textContent).toBe(
+      `${next.getFullYear()}年${next.getMonth() + 1}月`,
+    );
+    const before = logic().state.items;
+    const calendarsBefore = batchCalls().length;
+    release();
+    await late;
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(logic().state.items).toBe(before);
+    expect(batchCalls()).toHaveLength(calendarsBefore);
+    expect(logic().state.loading).toBe(false);
+  });
+
+  it('filters: a time state filters here without a request, a status reloads with it, clearing loads all eight', async () => {
+    const id = waitingOn(DAY);
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    const n = calls.length;
+    fireEvent.click(screen.getByTestId('scheduleFilterButton'));
+    const sheet = await screen.findByTestId('scheduleFilters');
+    fireEvent.click(within(sheet).getByTestId('scheduleVisual-exception'));
+    await waitFor(() => expect(within(row(DAY)).queryAllByTestId('agendaTask')).toHaveLength(0));
+    expect(calls.length).toBe(n);
+    fireEvent.click(within(sheet).getByTestId('scheduleVisual-exception'));
+    fireEvent.click(within(sheet).getByTestId('scheduleStatus-施工中'));
+    await loaded();
+    expect(batchCalls().at(-1)!.searchParams.get('statuses')).toBe('待派工,已派工');
+    expect(
+      within(row(DAY))
+        .getAllByTestId('agendaTask')
+        .some((t) => t.dataset.procedure === String(id)),
+    ).toBe(true);
+    fireEvent.click(within(sheet).getByTestId('scheduleClearFilters'));
+    await loaded();
+    expect(batchCalls().at(-1)!.searchParams.get('statuses')).toBe(
+      '待派工,已派工,施工中,已完成,已结束,已暂停,已取消,派单异常',
+    );
+    expect(calls.some((u) => u.pathname === '/api/v1/admin/procedures' && u.searchParams.get('size') === '500')).toBe(
+      true,
+    );
+  });
+
+  it('the search shows what matches the worker, client, procedure or address', async () => {
+    waitingOn(DAY);
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    fireEvent.click(screen.getByTestId('scheduleSearchToggle'));
+    fireEvent.change(await screen.findByTestId('scheduleSearch'), { target: { value: '陈师傅' } });
+    await waitFor(() =>
+      expect(screen.getAllByTestId('agendaTask').every((t) => t.textContent!.includes('陈师傅'))).toBe(true),
+    );
+    fireEvent.click(screen.getByTestId('scheduleSearchToggle'));
+    expect(logic().state.keyword).toBe('');
+  });
+
+  it('"今天" in the shown month selects today without a reload; from another month it loads this month', async () => {
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    const batches = batchCalls().length;
+    fireEvent.click(screen.getByTestId('scheduleToday'));
+    expect(logic().state.dateKey).toBe(yMd(now));
+    expect(batchCalls()).toHaveLength(batches);
+    fireEvent.click(screen.getByTestId('schedulePrevMonth'));
+    expect(logic().state.dateKey).toBe('');
+    await loaded();
+    const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    expect(batchCalls().at(-1)!.searchParams.get('from')).toBe(yMd(prev));
+    fireEvent.click(screen.getByTestId('scheduleToday'));
+    await loaded();
+    expect(batchCalls()).toHaveLength(batches + 2);
+    expect(batchCalls().at(-1)!.searchParams.get('from')).toBe(dayOf(1));
+    expect(screen.getByTestId('scheduleMonthTitle').textContent).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月`);
+    expect(logic().state.dateKey).toBe(yMd(now));
+  });
+
+  it('without workers no calendar is asked; the waiting procedures still load, and not without "待派工"', async () => {
+    for (const u of backend.ctx.db.users)
+      Object.assign(u, { role: u.role === 'admin' ? 'admin' : 'staff', user_type: 'staff' });
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    expect(batchCalls()).toHaveLength(0);
+    expect(singleCalls()).toHaveLength(0);
+    const waiting = () => calls.filter((u) => u.pathname === '/api/v1/admin/procedures');
+    expect(waiting()).toHaveLength(1);
+    expect(waiting()[0].searchParams.get('status')).toBe('待派工');
+    expect(logic().state.hasData).toBe(true);
+    expect(screen.queryByTestId('scheduleWorkers')).toBeNull();
+    act(() => logic().toggleStatus('待派工', false));
+    await loaded();
+    expect(waiting()).toHaveLength(1);
+  });
+
+  it('a session change empties the schedule', async () => {
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    act(() => emitSessionChange());
+    expect(logic().state.items).toHaveLength(0);
+    expect(logic().state.workerIds).toHaveLength(0);
+  });
+});
+
+describe('DispatchSchedulePage: writes', () => {
+  it('"锁定当天" locks the selected day for the worker; the lock tile stays after a reload', async () => {
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    const sheet = await openDay(DAY);
+    const worker = within(sheet)
+      .getAllByTestId('scheduleWorkerRow')
+      .find((r) => r.dataset.worker === String(U.worker))!;
+    fireEvent.click(within(worker).getByText('锁定当天'));
+    const dialog = await screen.findByTestId('scheduleLock');
+    expect(within(dialog).getByText(`${DAY} 锁档`)).toBeTruthy();
+    fireEvent.change(within(dialog).getByTestId('scheduleLockField'), { target: { value: ' 休息 ' } });
+    fireEvent.click(within(dialog).getByText('确认锁档'));
+    await screen.findByText(`已锁定 ${DAY}`);
+    expect(bodies.find((b) => b.path.endsWith('/schedule-blocks'))?.body).toEqual({
+      worker_id: U.worker,
+      date: DAY,
+      half_day: 'full',
+      reason: '休息',
+      source: 'admin',
+      status: 'approved',
+    });
+    await waitFor(() => expect(within(row(DAY)).getByTestId('agendaLock').textContent).toContain('刘小军'));
+    expect(within(screen.getByTestId('scheduleDaySheet')).getByTestId('scheduleLockBanner').textContent).toBe(
+      `${DAY} 已锁档：排期锁档，派工时将阻断冲突候选。`,
+    );
+  });
+
+  it('"锁定当天" from the overview without a selected day only asks for a day', async () => {
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    fireEvent.click(screen.getByTestId('headerAction-更多操作'));
+    fireEvent.click(await screen.findByText('师傅总览 / 锁档'));
+    const rows = await screen.findAllByTestId('scheduleWorkerRow');
+    fireEvent.click(within(rows[0]).getByText('锁定当天'));
+    await screen.findByText('请先选择需要锁档的日期');
+    expect(screen.queryByTestId('scheduleLock')).toBeNull();
+  });
+
+  it('the rule saved as 12.5 reads 12.50 after a reload; an invalid capacity sends nothing', async () => {
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    const openRule = async () => {
+      fireEvent.click(screen.getByTestId('headerAction-更多操作'));
+      fireEvent.click(await screen.findByText('排期规则'));
+      return screen.findByTestId('scheduleRuleDialog');
+    };
+    let dialog = await openRule();
+    expect(within(dialog).getByText('排期规则 · 钱德福')).toBeTruthy();
+    const field = within(dialog).getByTestId('scheduleRuleCapacity') as HTMLInputElement;
+    expect(field.value).toBe('80');
+    fireEvent.change(field, { target: { value: '0' } });
+    fireEvent.click(within(dialog).getByText('保存'));
+    await screen.findByText('每日施工量必须大于0');
+    await waitFor(() => expect(screen.queryByTestId('scheduleRuleDialog')).toBeNull());
+    expect(bodies.filter((b) => b.method === 'PUT')).toHaveLength(0);
+
+    dialog = await openRule();
+    fireEvent.change(within(dialog).getByTestId('scheduleRuleCapacity'), { target: { value: '12.5' } });
+    // the last workday cannot be deselected
+    for (const d of [1, 2, 3, 4, 5, 6]) fireEvent.click(within(dialog).getByTestId(`scheduleWorkday-${d}`));
+    fireEvent.click(within(dialog).getByTestId('scheduleWorkday-0'));
+    fireEvent.click(within(dialog).getByText('保存'));
+    await screen.findByText('排期规则已保存');
+    expect(bodies.find((b) => b.method === 'PUT')).toEqual({
+      method: 'PUT',
+      path: `/api/v1/admin/dispatch/schedules/${U.foreman}`,
+      body: { daily_meters: 12.5, workdays: '0,6', allow_half_day: false, enabled: true },
+    });
+    fireEvent.click(screen.getByTestId('headerAction-更多操作'));
+    fireEvent.click(await screen.findByText('刷新'));
+    await loaded();
+    dialog = await openRule();
+    expect((within(dialog).getByTestId('scheduleRuleCapacity') as HTMLInputElement).value).toBe('12.50');
+  });
+
+  it('"重新排期" asks a reason (an empty one is refused) and recomputes the plan', async () => {
+    const id = waitingOn(DAY);
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    const sheet = await openDay(DAY);
+    const card = () =>
+      within(sheet)
+        .getAllByTestId('scheduleCard')
+        .find((c) => c.dataset.procedure === String(id))!;
+    fireEvent.click(within(card()).getByText('重新排期'));
+    let dialog = await screen.findByTestId('scheduleReason');
+    fireEvent.click(within(dialog).getByText('确定'));
+    await screen.findByText('原因不能为空');
+    fireEvent.click(within(card()).getByText('重新排期'));
+    dialog = await screen.findByTestId('scheduleReason');
+    fireEvent.change(within(dialog).getByTestId('scheduleReasonField'), { target: { value: '业主改期' } });
+    fireEvent.click(within(dialog).getByText('确定'));
+    await screen.findByText('已重新计算排期');
+    expect(bodies.find((b) => b.path.endsWith('/reschedule'))).toEqual({
+      method: 'POST',
+      path: `/api/v1/admin/procedures/${id}/reschedule`,
+      body: { worker_id: U.worker, override: false, reason: '业主改期' },
+    });
+    expect(backend.ctx.db.procedures.find((p) => p.id === id)!.plan!.planned_start_date > yMd(now)).toBe(true);
+  });
+
+  it('"人工确认派工": refused on a locked day; otherwise assigned through the board and the month loads again', async () => {
+    const id = waitingOn(DAY);
+    lockOn(U.worker2, DAY);
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    const sheet = await openDay(DAY);
+    const card = () =>
+      within(sheet)
+        .getAllByTestId('scheduleCard')
+        .find((c) => c.dataset.procedure === String(id))!;
+    fireEvent.click(within(card()).getByText('人工确认派工'));
+    await screen.findByText('当前日期已锁档，不能派工');
+    backend.ctx.db.scheduleBlocks = backend.ctx.db.scheduleBlocks.filter((b) => b.date !== DAY);
+    fireEvent.click(screen.getByTestId('headerAction-更多操作'));
+    fireEvent.click(await screen.findByText('刷新'));
+    await loaded();
+    const batches = batchCalls().length;
+    fireEvent.click(within(card()).getByText('人工确认派工'));
+    await screen.findByText('该功能尚未开放');
+    await waitFor(() => expect(batchCalls().length).toBe(batches + 1));
+    await loaded();
+  });
+
+  it('a construction manager reads the schedule but neither locks, reschedules nor edits the rule', async () => {
+    const id = waitingOn(DAY);
+    await renderRoute(ROUTE, { as: 'construction_manager' });
+    await loaded();
+    const sheet = await openDay(DAY);
+    const card = within(sheet)
+      .getAllByTestId('scheduleCard')
+      .find((c) => c.dataset.procedure === String(id));
+    if (card) {
+      expect(within(card).queryByText('重新排期')).toBeNull();
+      expect(within(card).getByText('人工确认派工')).toBeTruthy();
+    }
+    expect(within(sheet).queryAllByText('锁定当天')).toHaveLength(0);
+    expect(within(sheet).getAllByText(/米\/天$/).length).toBeGreaterThan(0);
+    fireEvent.click(screen.getByTestId('headerAction-更多操作'));
+    await screen.findByText('刷新');
+    expect(screen.queryByText('排期规则')).toBeNull();
+  });
+
+  it('a store manager configures: the rule in the menu, "锁定当天" on the workers', async () => {
+    await renderRoute(ROUTE, { as: 'store_manager' });
+    await loaded();
+    const sheet = await openDay(DAY);
+    expect(within(sheet).getAllByText('锁定当天').length).toBeGreaterThan(0);
+    fireEvent.click(screen.getByTestId('headerAction-更多操作'));
+    await screen.findByText('排期规则');
+  });
+
+  it('"报备休息" opens the leave page', async () => {
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    fireEvent.click(screen.getByTestId('headerAction-更多操作'));
+    fireEvent.click(await screen.findByText('报备休息'));
+    await waitFor(() => expect(nav.current.name).toBe('/leave-apply'));
+  });
+});

@@ -1,0 +1,310 @@
+// The worker schedule: loads the month (the workers, their calendars in batches with a one-by-one fallback,
+// then the procedures waiting for dispatch), publishes as it goes, drops a superseded load's answers, filters
+// what is shown and carries the day lock, the reschedule and the scheduling rule.
+import { Controller } from '../../../runtime';
+import { PermissionService } from '../../../common/permission';
+import { Epoch } from '../../../common/state/epoch';
+import { BusySet } from '../../../common/state/busy_set';
+import { setState, updateState } from '../../../common/state/page_state';
+import { showToast } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
+import type { JsonMap } from '../../../common/utils/json_read';
+import { onSessionChange } from '../../../services/session_scope';
+import { DispatchScheduleApi } from '../../../domain/procedures/procedures_api';
+import { UsersApi } from '../../../domain/users/users_api';
+import {
+  DispatchScheduleProcedure,
+  SCHEDULE_STATUSES,
+  ScheduleFormatError,
+  WAITING_STATUS,
+  abortedError,
+  addMonths,
+  batchUnsupported,
+  canConfigureSchedule,
+  capacityText,
+  failureText,
+  firstOfMonth,
+  isLastPage,
+  monthRange,
+  pageRows,
+  pageTotal,
+  parseCapacity,
+  readScheduleWorkers,
+  readWorkerCalendar,
+  sameMonth,
+  summaryError,
+} from '../../../domain/procedures/dispatch_schedule';
+import { DispatchScheduleState } from './dispatch_schedule_state';
+
+/** Calendars asked for at the same time when the back end answers no batches. */
+export const FALLBACK_IN_FLIGHT = 6;
+const BATCH_SIZE = DispatchScheduleApi.PAGE_SIZE;
+
+export class DispatchScheduleLogic extends Controller {
+  readonly state = new DispatchScheduleState();
+  /** Keys of running writes: "rule", "lock:<worker>", "reschedule:<procedure>". */
+  readonly busy = new BusySet<string>();
+  private readonly loads = new Epoch();
+  private loadAbort: AbortController | null = null;
+
+  override onInit(): void {
+    setState(this.state, { canConfigure: canConfigureSchedule(PermissionService.instance.role) });
+    this.own(() => {
+      this.loads.invalidate();
+      this.loadAbort?.abort();
+    });
+    this.own(
+      onSessionChange(() => {
+        this.loads.invalidate();
+        this.loadAbort?.abort();
+        this.busy.clear();
+        setState(this.state, {
+          items: [],
+          workerIds: [],
+          workerNames: new Map(),
+          blockedDates: new Map(),
+          lockedDates: [],
+          loading: false,
+          error: '',
+          hasData: false,
+          loadedWorkers: 0,
+          totalWorkers: 0,
+          canConfigure: canConfigureSchedule(PermissionService.instance.role),
+        });
+      }),
+    );
+    void this.load();
+  }
+
+  override onClose(): void {
+    this.state.capacity.dispose();
+  }
+
+  /** Loads the shown month; never fails (its failures end up in `error`). */
+  async load(): Promise<void> {
+    const token = this.loads.begin();
+    this.loadAbort?.abort();
+    const abort = new AbortController();
+    this.loadAbort = abort;
+    const signal = abort.signal;
+    const current = () => token.current && !this.closed;
+    const s = this.state;
+    const range = monthRange(s.month);
+    const statuses: string[] = s.statusFilter.length > 0 ? [...s.statusFilter] : [...SCHEDULE_STATUSES];
+    setState(s, {
+      loading: true,
+      error: '',
+      hasData: false,
+      loadedWorkers: 0,
+      totalWorkers: 0,
+      items: [],
+      workerIds: [],
+      workerNames: new Map(),
+      lockedDates: [],
+      blockedDates: new Map(),
+    });
+    const failures: string[] = [];
+    const procs: DispatchScheduleProcedure[] = [];
+    const names = new Map<number, string>();
+    const blocked = new Map<number, Set<string>>();
+    const merged = new Set<number>();
+    const ids: number[] = [];
+    const nameOf = (id: number) => names.get(id) ?? `师傅${id}`;
+
+    const publish = () => {
+      if (!current()) return;
+      const union = new Set<string>();
+      for (const days of blocked.values()) for (const d of days) union.add(d);
+      setState(s, {
+        items: [...procs],
+        workerNames: new Map(names),
+        blockedDates: new Map(blocked),
+        lockedDates: [...union],
+        hasData: true,
+      });
+    };
+
+    const merge = (id: number, raw: JsonMap) => {
+      const cal = readWorkerCalendar(raw, id, nameOf(id));
+      names.set(id, cal.workerName ?? nameOf(id));
+      blocked.set(id, new Set(cal.blockedDates));
+      procs.push(...cal.items);
+      merged.add(id);
+      if (id === ids[0]) {
+        const meters = cal.rule.dailyMeters ?? s.dailyMeters;
+        setState(s, {
+          dailyMeters: meters,
+          allowHalfDay: cal.rule.allowHalfDay,
+          workdays: cal.rule.workdays.length > 0 ? cal.rule.workdays : s.workdays,
+        });
+        s.capacity.setText(capacityText(meters));
+      }
+      publish();
+    };
+
+    const loadWorker = async (id: number, given?: JsonMap) => {
+      let raw = given;
+      if (!raw) {
+        try {
+          raw = await DispatchScheduleApi.calendar(id, range, statuses, signal);
+        } catch (e) {
+          if (current()) failures.push(`${nameOf(id)}：${failureText(e)}`);
+        }
+      }
+      if (raw && current()) {
+        try {
+          merge(id, raw);
+        } catch (e) {
+          failures.push(`${nameOf(id)}：${failureText(e)}`);
+        }
+      }
+      if (current()) updateState(s, (st) => (st.loadedWorkers += 1));
+    };
+
+    const finish = () => {
+      if (current()) setState(s, { loading: false });
+    };
+
+    try {
+      // the workers, page by page
+      const seen = new Set<number>();
+      for (let page = 1; ; page++) {
+        const reply = await UsersApi.page(page, DispatchScheduleApi.PAGE_SIZE, signal);
+        if (!current()) return finish();
+        const rows = pageRows(reply, '人员');
+        for (const w of readScheduleWorkers(rows)) {
+          if (!seen.has(w.id)) {
+            seen.add(w.id);
+            ids.push(w.id);
+          }
+          names.set(w.id, w.name);
+        }
+        if (isLastPage(rows.length, page, DispatchScheduleApi.PAGE_SIZE, pageTotal(reply))) break;
+      }
+      setState(s, { workerIds: [...ids], workerNames: new Map(names), totalWorkers: ids.length });
+
+      // their calendars in batches; a back end without batches is asked worker by worker
+      let oneByOne = false;
+      for (let i = 0; i < ids.length && !oneByOne; i += BATCH_SIZE) {
+        const slice = ids.slice(i, i + BATCH_SIZE);
+        let calendars: Map<number, JsonMap>;
+        try {
+          calendars = await DispatchScheduleApi.calendars(slice, range, statuses, signal);
+        } catch (e) {
+          if (!current()) return finish();
+          if (!batchUnsupported(e)) throw e;
+          oneByOne = true;
+          break;
+        }
+        if (!current()) return finish();
+        for (const id of slice) {
+          const cal = calendars.get(id);
+          if (!cal) throw new ScheduleFormatError(`批量排期缺少师傅${id}`);
+          await loadWorker(id, cal);
+        }
+      }
+      if (oneByOne) {
+        // workers an earlier slice merged are not asked again
+        const todo = ids.filter((id) => !merged.has(id));
+        let cursor = 0;
+        const task = async () => {
+          while (current() && cursor < todo.length) await loadWorker(todo[cursor++]);
+        };
+        await Promise.all(Array.from({ length: FALLBACK_IN_FLIGHT }, task));
+      }
+      if (!current()) return finish();
+      if (ids.length === 0) publish();
+    } catch (e) {
+      if (current()) setState(s, { error: abortedError(s.totalWorkers, e) });
+      return finish();
+    }
+
+    // the procedures still waiting for dispatch, each once
+    if (statuses.includes(WAITING_STATUS)) {
+      const seen = new Set(procs.map((p) => p.procedureId));
+      try {
+        for (let page = 1; ; page++) {
+          const reply = await DispatchScheduleApi.waitingPage(page, signal);
+          if (!current()) return finish();
+          const rows = pageRows(reply, WAITING_STATUS);
+          for (const row of rows) {
+            const p = DispatchScheduleProcedure.fromJson(row);
+            if (!p || p.procedureId < 1 || seen.has(p.procedureId)) continue;
+            seen.add(p.procedureId);
+            procs.push(p);
+          }
+          publish();
+          if (isLastPage(rows.length, page, DispatchScheduleApi.WAITING_PAGE_SIZE, pageTotal(reply))) break;
+        }
+      } catch (e) {
+        if (current()) failures.push(`${WAITING_STATUS}：${failureText(e)}`);
+      }
+    }
+    if (current() && failures.length > 0) setState(s, { error: summaryError(failures, s.hasData) });
+    finish();
+  }
+
+  /** Selects a day; a day of another month shows (and loads) that month. */
+  selectDate(day: Date): void {
+    const s = this.state;
+    const other = !sameMonth(day, s.month);
+    setState(s, other ? { selectedDate: day, month: firstOfMonth(day) } : { selectedDate: day });
+    if (other) void this.load();
+  }
+
+  changeMonth(delta: number): void {
+    setState(this.state, { month: addMonths(this.state.month, delta), selectedDate: null });
+    void this.load();
+  }
+
+  setKeyword(keyword: string): void {
+    setState(this.state, { keyword });
+  }
+
+  /** Statuses are filtered by the back end: a change loads again. */
+  toggleStatus(status: string, selected: boolean): void {
+    const now = this.state.statusFilter.filter((x) => x !== status);
+    setState(this.state, { statusFilter: selected ? [...now, status] : now });
+    void this.load();
+  }
+
+  /** Time states are filtered here: no request. */
+  toggleVisualState(state: string, selected: boolean): void {
+    const now = this.state.visualFilter.filter((x) => x !== state);
+    setState(this.state, { visualFilter: selected ? [...now, state] : now });
+  }
+
+  clearFilters(): void {
+    setState(this.state, { statusFilter: [], visualFilter: [] });
+    void this.load();
+  }
+
+  /** Locks a worker's day, then loads the month again; the request's failure is passed on. */
+  async saveBlock(day: string, reason: string, workerId: number): Promise<void> {
+    await DispatchScheduleApi.saveBlock(workerId, day, reason);
+    await this.load();
+  }
+
+  /** Has the back end plan the procedure again, then loads the month again; the failure is passed on. */
+  async reschedule(procedureId: number, reason: string, workerId: number): Promise<void> {
+    await DispatchScheduleApi.reschedule(procedureId, workerId, reason);
+    await this.load();
+  }
+
+  /** Saves the rule on the first worker's schedule; reports itself through toasts and never fails. */
+  async saveCapacity(allowHalfDay: boolean, workdays: readonly number[]): Promise<void> {
+    const s = this.state;
+    const meters = parseCapacity(s.capacity.text);
+    if (meters === null) return showToast('每日施工量必须大于0');
+    setState(s, { allowHalfDay, workdays: workdays.length > 0 ? [...workdays] : s.workdays });
+    const workerId = s.workerIds[0];
+    if (workerId === undefined) return showToast('暂无可配置的师傅');
+    try {
+      await DispatchScheduleApi.saveRule(workerId, { dailyMeters: meters, workdays: s.workdays, allowHalfDay });
+      setState(s, { dailyMeters: meters });
+      showToast('排期规则已保存');
+    } catch (e) {
+      showToast(`保存排期规则失败: ${zhErrorText(e)}`);
+    }
+  }
+}
