@@ -1,6 +1,6 @@
 // Routes of the sales-order entry: the creation page, the product picker, the line editor, checkout,
 // attachments, the success page, the order history, an order's detail and its payment, the AI order intake
-// and the customer picker.
+// and the customer picker, the return of goods.
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 
@@ -58,6 +58,10 @@ export function salesOrderRoutes(): FeatureRoutes {
       binding: lazyBinding(() =>
         import('./customer_picker/sales_order_customer_picker_binding').then((m) => m.SalesOrderCustomerPickerBinding),
       ),
+    },
+    '/sales-order/return': {
+      page: () => import('./return/sales_order_return_view'),
+      binding: lazyBinding(() => import('./return/sales_order_return_binding').then((m) => m.SalesOrderReturnBinding)),
     },
   };
 }
