@@ -533,3 +533,24 @@ export function returnPayload(
   if (remark.trim() !== '') out.remark = remark.trim();
   return out;
 }
+
+// ---- deliveries of a sales order
+
+const DELIVERIES = '/api/v1/admin/deliveries';
+
+export const SalesDeliveryApi = {
+  /** The drivers a delivery may go to (users of role driver, up to 200). */
+  drivers(signal?: AbortSignal): Promise<JsonMap[]> {
+    return UsersApi.users({ role: 'driver', size: 200 }, signal);
+  },
+
+  /** Makes the delivery of an order (one per order); `requestKey` is the form's. */
+  async create(body: JsonMap, requestKey: string): Promise<void> {
+    await api().post(DELIVERIES, { data: { ...body, request_key: requestKey } });
+  },
+
+  /** The deliveries of an order with the drivers' reported positions. */
+  async tracking(orderId: number, signal?: AbortSignal): Promise<unknown> {
+    return api().get(`${SALES_ORDERS}/${pathId(orderId)}/delivery-tracking`, { signal });
+  },
+};

@@ -1,6 +1,6 @@
 // Routes of the sales-order entry: the creation page, the product picker, the line editor, checkout,
 // attachments, the success page, the order history, an order's detail and its payment, the AI order intake
-// and the customer picker, the return of goods.
+// and the customer picker, the return of goods and the delivery of an order.
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 
@@ -62,6 +62,12 @@ export function salesOrderRoutes(): FeatureRoutes {
     '/sales-order/return': {
       page: () => import('./return/sales_order_return_view'),
       binding: lazyBinding(() => import('./return/sales_order_return_binding').then((m) => m.SalesOrderReturnBinding)),
+    },
+    '/sales-order/delivery-create': {
+      page: () => import('./delivery_create/sales_order_delivery_create_view'),
+      binding: lazyBinding(() =>
+        import('./delivery_create/sales_order_delivery_create_binding').then((m) => m.SalesOrderDeliveryCreateBinding),
+      ),
     },
   };
 }
