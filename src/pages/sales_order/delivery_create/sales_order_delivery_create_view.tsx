@@ -170,10 +170,18 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderDeliveryCreate
             <span>{s.plannedDate}</span>
             <CalendarTodayRounded sx={{ fontSize: 18, color: KitColors.grey }} />
           </ButtonBase>
-          <Button variant="outlined" sx={{ height: 48 }} onClick={() => logic.setScheduledToday()}>
+          <Button
+            variant="outlined"
+            sx={{ height: 48, width: 'auto', flexShrink: 0 }}
+            onClick={() => logic.setScheduledToday()}
+          >
             今天
           </Button>
-          <Button variant="outlined" sx={{ height: 48 }} onClick={() => logic.setScheduledTomorrow()}>
+          <Button
+            variant="outlined"
+            sx={{ height: 48, width: 'auto', flexShrink: 0 }}
+            onClick={() => logic.setScheduledTomorrow()}
+          >
             明天
           </Button>
         </Box>

@@ -215,7 +215,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: SalesOrderRetu
         disableElevation
         disabled={!enabled}
         onClick={() => void logic.confirmAndSubmit()}
-        sx={{ height: 44, px: '20px', borderRadius: '22px' }}
+        sx={{ height: 44, px: '20px', borderRadius: '22px', width: 'auto', flexShrink: 0, whiteSpace: 'nowrap' }}
       >
         {editing ? '保存修改' : '提交退货'}
       </Button>
