@@ -6,6 +6,7 @@ import { backend, mswServer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { nav } from '../../../runtime';
+import { emitSessionChange } from '../../../services/session_scope';
 import { pendingRoutes } from '../../../common/router/main_route_path';
 import { SEED } from '../../../../fake-backend/seed';
 
@@ -170,5 +171,15 @@ describe('SalesOrderDeliveryCreatePage', () => {
     expect(screen.getByTestId('deliveryDate').textContent).toBe(pad(new Date(Date.now() + 86_400_000)));
     fireEvent.click(screen.getByText('今天'));
     expect(screen.getByTestId('deliveryDate').textContent).toBe(pad(new Date()));
+  });
+
+  it('another user finds nothing of the last form', async () => {
+    await renderRoute(CREATE, { as: 'logistics', args: argsOf(O.inTransit) });
+    const address = within(await screen.findByTestId('deliveryAddress')).getByRole('textbox');
+    await pickFirst('deliveryDriver', 'deliveryDriverSheet', 'deliveryDriverRow');
+    act(() => emitSessionChange());
+    expect(address).toHaveValue('');
+    expect(screen.getByTestId('deliveryDriver').textContent).toBe('请选择配送司机');
+    expect(screen.getByText('暂无仓库')).toBeTruthy();
   });
 });

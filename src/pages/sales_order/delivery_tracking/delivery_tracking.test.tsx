@@ -5,6 +5,7 @@ import { backend, mswServer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { nav } from '../../../runtime';
+import { emitSessionChange } from '../../../services/session_scope';
 import { FakeWebViewFactory, setWebViews } from '../../../platform/web_view';
 import { appForeground } from '../../../services/app_foreground';
 import { SEED } from '../../../../fake-backend/seed';
@@ -144,5 +145,13 @@ describe('DeliveryTrackingPage', () => {
     expect(card.textContent).toContain('送达时间：');
     expect(card.textContent).not.toContain('超过 2 分钟未更新');
     expect(JSON.parse(views.last!.posted.at(-1)!)).toMatchObject({ delivery_id: 7003, point: null, path: [] });
+  });
+
+  it('another user finds nothing of the last deliveries', async () => {
+    const page = await openTracking(O.inTransit);
+    await within(page).findByTestId('trackingCard');
+    act(() => emitSessionChange());
+    expect(await within(page).findByText('本销售订单暂无配送单')).toBeTruthy();
+    expect(within(page).queryByTestId('trackingCard')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { backend, mswServer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { nav } from '../../../runtime';
+import { emitSessionChange } from '../../../services/session_scope';
 import { pendingRoutes } from '../../../common/router/main_route_path';
 import { SEED } from '../../../../fake-backend/seed';
 
@@ -216,5 +217,20 @@ describe('SalesOrderReturnPage', () => {
     await screen.findByTestId('returnRowSummary');
     expect(screen.queryByTestId('returnFreight')).toBeNull();
     expect(screen.getByTestId('returnSettlement').textContent).toBe('应退客户 ¥--');
+  });
+
+  it('another user finds nothing of the last return: the rows, freight and remark are gone', async () => {
+    await renderRoute(RETURN, { as: 'sales', args: { id: O.delivered } });
+    await screen.findByTestId('returnRowSummary');
+    fireEvent.click(within(screen.getByTestId('returnQty')).getByLabelText('增加'));
+    const user = userEvent.setup();
+    await user.type(within(screen.getByTestId('returnFreight')).getByRole('textbox'), '5');
+    act(() => emitSessionChange());
+    expect(await screen.findByText('退货明细加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('returnRow')).toBeNull();
+    fireEvent.click(screen.getByText('重新加载'));
+    await screen.findByTestId('returnRowSummary');
+    expect(within(screen.getByTestId('returnQty')).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId('returnFreight')).getByRole('textbox')).toHaveValue('');
   });
 });
