@@ -42,6 +42,10 @@ describe('the opening', () => {
       clientId: 7,
     });
     expect(readDeliveryOrderArgs(null)).toEqual({ orderId: 0, code: '', driverId: 0, clientId: 0 });
+    expect(readDeliveryOrderArgs({ order: { id: 12, clientId: 7, driverId: 4 } })).toMatchObject({
+      clientId: 7,
+      driverId: 4,
+    });
   });
 
   it.each<[string, unknown, string]>([

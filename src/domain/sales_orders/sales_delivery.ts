@@ -47,13 +47,14 @@ export interface DeliveryOrderArgs {
   clientId: number;
 }
 
+/** The order map of the arguments (its keys as the back end writes them; the camel-case twins also serve). */
 export function readDeliveryOrderArgs(args: unknown): DeliveryOrderArgs {
   const order = isMap(args) && isMap(args.order) ? args.order : {};
   return {
     orderId: Math.max(0, asInt(order.id, 0)),
     code: text(order.code),
-    driverId: Math.max(0, asInt(order.driver_id, 0)),
-    clientId: Math.max(0, asInt(order.client_id, 0)),
+    driverId: Math.max(0, asInt(order.driver_id ?? order.driverId, 0)),
+    clientId: Math.max(0, asInt(order.client_id ?? order.clientId, 0)),
   };
 }
 

@@ -471,8 +471,15 @@ export const SalesOrderApi = {
     return objectOf(await api().post(RETURNS, { data: body }));
   },
 
-  async updateReturn(returnOrderId: number, items: readonly JsonMap[], freight: number): Promise<void> {
-    const body = { items: [...items], extra_fees: salesReturnFreightFees(freight) };
+  /** Saves an edited return; `requestKey` as for `pay`. */
+  async updateReturn(
+    returnOrderId: number,
+    items: readonly JsonMap[],
+    freight: number,
+    requestKey?: string,
+  ): Promise<void> {
+    const body: JsonMap = { items: [...items], extra_fees: salesReturnFreightFees(freight) };
+    if (requestKey) body.request_key = requestKey;
     await api().put(`${SALES_ORDERS}/${pathId(returnOrderId)}/return-edit`, { data: body });
   },
 

@@ -182,4 +182,29 @@ describe('SalesOrderDeliveryCreatePage', () => {
     expect(screen.getByTestId('deliveryDriver').textContent).toBe('请选择配送司机');
     expect(screen.getByText('暂无仓库')).toBeTruthy();
   });
+
+  it('an answer that comes after the user went on closes no other page; its toast still shows', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.post('*/api/v1/admin/deliveries', async ({ request }) => {
+        const answer = await backend.app.fetch(request);
+        await held;
+        return answer;
+      }),
+    );
+    await renderRoute(CREATE, { as: 'logistics', args: argsOf(O.inTransit) });
+    await screen.findByTestId('deliveryAddress');
+    backend.ctx.db.deliveries = backend.ctx.db.deliveries.filter((d) => d.order_id !== O.inTransit);
+    await pickFirst('deliveryDriver', 'deliveryDriverSheet', 'deliveryDriverRow');
+    await pickFirst('deliveryWarehouse', 'deliveryWarehouseSheet', 'deliveryWarehouseRow');
+    fireEvent.click(screen.getByTestId('deliverySubmit'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    await nav.preload('/sales-order/return');
+    act(() => void nav.toNamed('/sales-order/return'));
+    await screen.findByText('退货明细加载失败');
+    release();
+    await screen.findByText('配送单已生成');
+    expect(nav.current.name).toBe('/sales-order/return');
+  });
 });

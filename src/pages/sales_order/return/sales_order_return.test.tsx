@@ -170,6 +170,7 @@ describe('SalesOrderReturnPage', () => {
     expect(bodies[0]).toEqual({
       items: [{ product_id: r.items[0].product_id, sku_id: 0, quantity: 4 }],
       extra_fees: [],
+      request_key: expect.any(String),
     });
   });
 

@@ -246,7 +246,7 @@ export class SalesOrderReturnLogic extends Controller {
     this.sentWith = signature;
     const out = await s.submit.run(async (key): Promise<JsonMap> => {
       if (editing) {
-        await SalesOrderApi.updateReturn(s.returnOrderId, items, freight);
+        await SalesOrderApi.updateReturn(s.returnOrderId, items, freight, key);
         return {};
       }
       return SalesOrderApi.returnOrder(s.sourceOrderId, items, { freight, remark, requestKey: key });
