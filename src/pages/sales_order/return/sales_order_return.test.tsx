@@ -234,4 +234,27 @@ describe('SalesOrderReturnPage', () => {
     expect(within(screen.getByTestId('returnQty')).getByText('0')).toBeTruthy();
     expect(within(screen.getByTestId('returnFreight')).getByRole('textbox')).toHaveValue('');
   });
+
+  it('while a submit runs the button and the fields are off and it says so; the return is sent once', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.post('*/api/v1/admin/sales-orders/return', async ({ request }) => {
+        const answer = await backend.app.fetch(request);
+        await held;
+        return answer;
+      }),
+    );
+    await renderRoute(RETURN, { as: 'sales', args: { id: O.delivered } });
+    await screen.findByTestId('returnRowSummary');
+    fireEvent.click(within(screen.getByTestId('returnQty')).getByLabelText('增加'));
+    fireEvent.click(screen.getByTestId('returnSubmit'));
+    await confirmDialog('提交退货');
+    await waitFor(() => expect(screen.getByTestId('returnSubmit')).toBeDisabled());
+    expect(screen.getByText('提交中…')).toBeTruthy();
+    expect(within(screen.getByTestId('returnFreight')).getByRole('textbox')).toHaveAttribute('readonly');
+    release();
+    await screen.findByText('已提交，待后勤审批');
+    expect(bodies).toHaveLength(1);
+  });
 });
