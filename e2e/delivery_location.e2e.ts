@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
 import { collectRequests, loginWithPassword, openApp } from './main_shell_helpers';
 import type { FakeDeliveryLocation } from '../fake-backend/routes/deliveries';
+import { SEED_DELIVERY_LOCATION_IDS } from '../fake-backend/tables/deliveries';
 
 const HERE = { latitude: 30.2741, longitude: 120.1551, accuracy: 12 };
 
@@ -9,7 +10,10 @@ type RecordedPoint = FakeDeliveryLocation;
 
 async function recordedPoints(): Promise<RecordedPoint[]> {
   const res = await fetch(`${PROD_API}/__test/tables/delivery_locations`);
-  return ((await res.json()) as RecordedPoint[] | null) ?? [];
+  // the seeded path of the morning is not the driver's report
+  return (((await res.json()) as RecordedPoint[] | null) ?? []).filter(
+    (p) => !SEED_DELIVERY_LOCATION_IDS.includes(p.id),
+  );
 }
 
 async function messagePolls(): Promise<Array<{ baseline: boolean }>> {

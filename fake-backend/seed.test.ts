@@ -84,7 +84,9 @@ describe('fake back end: the seed', () => {
     expect(backend.ctx.clock.today()).toBe('2026-06-15');
     await call(null, '/__test/reset', { method: 'POST', body: JSON.stringify({ now: '2026-07-01T08:00:00+08:00' }) });
     expect(backend.ctx.db.procedures[0].planned_date).toBe('2026-07-01');
-    expect((await call(null, '/__test/tables/delivery_locations')).body).toEqual([]);
+    // the seeded path ends a minute before the reseeded clock
+    const path = (await call(null, '/__test/tables/delivery_locations')).body as Array<{ recorded_at: string }>;
+    expect(path.map((p) => p.recorded_at.slice(0, 16)).at(-1)).toBe('2026-06-30T23:59');
     expect((await call(null, '/__test/tables/sessions')).body).toBeNull();
     await call(null, '/__test/clock', { method: 'POST', body: '{}' });
     expect(Math.abs(backend.ctx.clock.nowMs() - Date.now())).toBeLessThan(5000);

@@ -13,7 +13,7 @@ import {
 } from './tables/sales_checkout';
 import type { SalesDraftRow } from './tables/sales_entry';
 import { SEED_SECTIONS, seedConstructionDicts } from './tables/construction_dicts';
-import { SEED_DELIVERIES, seedDeliveries } from './tables/deliveries';
+import { SEED_DELIVERIES, seedDeliveries, seedDeliveryLocations } from './tables/deliveries';
 import {
   SEED_PAY_SOURCES,
   seedCashAccounts,
@@ -366,7 +366,7 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
     ],
     deliveries: seedDeliveries(clock, driver, SEED.orders),
     ...seedSiteDispatch(clock),
-    deliveryLocations: [],
+    deliveryLocations: seedDeliveryLocations(clock, driver.id),
     workOrders: seedWorkOrders(clock, workOrderIds),
     crewMembers: [
       ...seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),

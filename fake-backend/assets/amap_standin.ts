@@ -2,8 +2,8 @@
 // development and end-to-end builds (routes/sheets.ts).
 export const AMAP_STANDIN_JS = String.raw`// Our stand-in of the map provider's JavaScript interface, served at the provider's script address in
 // development and end-to-end builds (the provider cannot be reached there). It draws a plain grid map and
-// offers the part of the interface the app's map pages use: Map, Marker, LngLat, plugin loading, a place
-// search and a geocoder over a few places of 贵阳. Coordinates are GCJ-02 like the provider's.
+// offers the part of the interface the app's map pages use: Map (with fitting the view to overlays), Marker
+// (with a label), Polyline, LngLat, plugin loading, a place search and a geocoder over a few places of 贵阳. Coordinates are GCJ-02 like the provider's.
 (function () {
   'use strict';
   var PLACES = [
@@ -62,8 +62,63 @@ export const AMAP_STANDIN_JS = String.raw`// Our stand-in of the map provider's 
     return { x: r.width / 2 + (p.lng - this._center.lng) / d, y: r.height / 2 - (p.lat - this._center.lat) / d };
   };
   MapView.prototype._redraw = function () { this._markers.forEach(function (m) { m._place(); }); };
-  MapView.prototype.add = function (m) { m._attach(this); this._markers.push(m); };
-  MapView.prototype.remove = function (m) { m._detach(); this._markers = this._markers.filter(function (x) { return x !== m; }); };
+  MapView.prototype.add = function (m) {
+    var self = this;
+    if (Array.isArray(m)) { m.forEach(function (x) { self.add(x); }); return; }
+    m._attach(this); this._markers.push(m);
+  };
+  MapView.prototype.remove = function (m) {
+    var self = this;
+    if (Array.isArray(m)) { m.forEach(function (x) { self.remove(x); }); return; }
+    m._detach(); this._markers = this._markers.filter(function (x) { return x !== m; });
+  };
+  // Centres and zooms the view on the overlays' points, inside the padding [top, right, bottom, left].
+  MapView.prototype.setFitView = function (overlays, immediately, avoid, maxZoom) {
+    var pts = [];
+    [].concat(overlays || this._markers).forEach(function (o) { pts = pts.concat(o._points ? o._points() : []); });
+    if (!pts.length) return;
+    var minLng = Infinity, maxLng = -Infinity, minLat = Infinity, maxLat = -Infinity;
+    pts.forEach(function (p) {
+      minLng = Math.min(minLng, p.lng); maxLng = Math.max(maxLng, p.lng);
+      minLat = Math.min(minLat, p.lat); maxLat = Math.max(maxLat, p.lat);
+    });
+    var pad = Array.isArray(avoid) ? avoid : [0, 0, 0, 0];
+    var r = this._el.getBoundingClientRect();
+    var w = Math.max(1, r.width - pad[1] - pad[3]), h = Math.max(1, r.height - pad[0] - pad[2]);
+    var zoom = typeof maxZoom === 'number' ? maxZoom : 18;
+    while (zoom > 3 && ((maxLng - minLng) / degreesPerPixel(zoom) > w || (maxLat - minLat) / degreesPerPixel(zoom) > h)) zoom--;
+    this._zoom = zoom;
+    this._center = new LngLat((minLng + maxLng) / 2, (minLat + maxLat) / 2);
+    this._el.setAttribute('data-standin-fitted', '1');
+    this._redraw();
+  };
+
+  // A line along a path, drawn as an SVG polyline over the grid.
+  function Polyline(opts) {
+    this._path = ((opts && opts.path) || []).map(toLngLat);
+    this._map = null;
+    var ns = 'http://www.w3.org/2000/svg';
+    var svg = document.createElementNS(ns, 'svg');
+    svg.setAttribute('data-standin-polyline', '1');
+    svg.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;pointer-events:none;overflow:visible';
+    var line = document.createElementNS(ns, 'polyline');
+    line.setAttribute('fill', 'none');
+    line.setAttribute('stroke', (opts && opts.strokeColor) || '#1677ff');
+    line.setAttribute('stroke-width', String((opts && opts.strokeWeight) || 4));
+    svg.appendChild(line);
+    this._el = svg;
+    this._line = line;
+  }
+  Polyline.prototype._attach = function (map) { this._map = map; map._el.appendChild(this._el); this._place(); };
+  Polyline.prototype._detach = function () { if (this._el.parentNode) this._el.parentNode.removeChild(this._el); this._map = null; };
+  Polyline.prototype._place = function () {
+    if (!this._map) return;
+    var map = this._map;
+    this._line.setAttribute('points', this._path.map(function (p) { var px = map._lngLatToPixel(p); return px.x + ',' + px.y; }).join(' '));
+  };
+  Polyline.prototype._points = function () { return this._path; };
+  Polyline.prototype.getPath = function () { return this._path; };
+  Polyline.prototype.setMap = function (map) { if (map) map.add(this); else if (this._map) this._map.remove(this); };
   MapView.prototype.setCenter = function (p) { this._center = toLngLat(p); this._redraw(); };
   MapView.prototype.getCenter = function () { return this._center; };
   MapView.prototype.setZoom = function (z) { this._zoom = z; this._redraw(); };
@@ -78,6 +133,14 @@ export const AMAP_STANDIN_JS = String.raw`// Our stand-in of the map provider's 
     pin.setAttribute('data-standin-marker', '1');
     pin.style.cssText = 'position:absolute;width:22px;height:22px;margin:-22px 0 0 -11px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#ff4d4f;border:2px solid #fff;box-shadow:0 2px 6px rgba(0,0,0,.3);touch-action:none;cursor:grab';
     this._pin = pin;
+    // a label above the pin: its text only (the content's markup is not rendered)
+    if (opts.label && typeof opts.label.content === 'string') {
+      var label = document.createElement('div');
+      label.setAttribute('data-standin-label', '1');
+      label.textContent = opts.label.content.replace(/<[^>]*>/g, '');
+      label.style.cssText = 'position:absolute;transform:translate(-50%,-46px);background:#fff;border-radius:4px;padding:2px 6px;font:12px sans-serif;color:#1677ff;white-space:nowrap';
+      this._label = label;
+    }
     var self = this;
     var dragging = false;
     pin.addEventListener('pointerdown', function (e) {
@@ -98,14 +161,25 @@ export const AMAP_STANDIN_JS = String.raw`// Our stand-in of the map provider's 
     });
   }
   Marker.prototype = Object.create(Emitter.prototype);
-  Marker.prototype._attach = function (map) { this._map = map; map._el.appendChild(this._pin); this._place(); };
-  Marker.prototype._detach = function () { if (this._pin.parentNode) this._pin.parentNode.removeChild(this._pin); this._map = null; };
+  Marker.prototype._attach = function (map) {
+    this._map = map;
+    map._el.appendChild(this._pin);
+    if (this._label) map._el.appendChild(this._label);
+    this._place();
+  };
+  Marker.prototype._detach = function () {
+    if (this._pin.parentNode) this._pin.parentNode.removeChild(this._pin);
+    if (this._label && this._label.parentNode) this._label.parentNode.removeChild(this._label);
+    this._map = null;
+  };
   Marker.prototype._place = function () {
     if (!this._map) return;
     var px = this._map._lngLatToPixel(this._pos);
     this._pin.style.left = px.x + 'px';
     this._pin.style.top = px.y + 'px';
+    if (this._label) { this._label.style.left = px.x + 'px'; this._label.style.top = px.y + 'px'; }
   };
+  Marker.prototype._points = function () { return [this._pos]; };
   Marker.prototype.getPosition = function () { return this._pos; };
   Marker.prototype.setPosition = function (p) { this._pos = toLngLat(p); this._place(); };
   Marker.prototype.setMap = function (map) { if (map) map.add(this); else if (this._map) this._map.remove(this); };
@@ -165,6 +239,7 @@ export const AMAP_STANDIN_JS = String.raw`// Our stand-in of the map provider's 
     LngLat: LngLat,
     Map: MapView,
     Marker: Marker,
+    Polyline: Polyline,
     plugin: function (names, cb) {
       [].concat(names).forEach(function (n) { var k = n.replace(/^AMap\./, ''); if (registry[n]) AMap[k] = registry[n]; });
       later(cb);

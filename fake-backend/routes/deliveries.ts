@@ -1,8 +1,11 @@
-// Deliveries: the list and detail drivers and office staff see, and the positions drivers report.
+// Deliveries: the list and detail drivers and office staff see, the positions drivers report, a sales
+// order's delivery made by the office (one per order) and the order's tracking from the reported positions.
 import { fail, jsonBody, ok, paged } from '../envelope';
-import { route } from '../route';
-import { isOwnRow, VIEW_ALL } from '../scope';
-import { pathId } from '../validate';
+import { refuse, route } from '../route';
+import { isOwnRow, requireOwnRow, storeScope, VIEW_ALL } from '../scope';
+import { pathId, readBody, v } from '../validate';
+import type { FakeDb } from '../db';
+import type { FakeDelivery, FakeDeliveryLocation } from '../tables/deliveries';
 import type { RouteFile } from './route_file';
 
 export type { FakeDelivery, FakeDeliveryLocation } from '../tables/deliveries';
@@ -11,6 +14,42 @@ export type { FakeDelivery, FakeDeliveryLocation } from '../tables/deliveries';
 const VIEW = 'delivery.order.view';
 /** Reporting the position of the own deliveries in transit. */
 const REPORT_LOCATION = 'delivery.location.report';
+/** Making deliveries of sales orders (the office). */
+const MANAGE = 'delivery.order.manage';
+
+function positionView(p: FakeDeliveryLocation) {
+  return {
+    latitude: p.latitude,
+    longitude: p.longitude,
+    coordinate_system: p.coordinate_system,
+    recorded_at: p.recorded_at,
+  };
+}
+
+/** One delivery as the tracking page reads it: its driver, truck, addresses and reported path. */
+function trackingView(db: FakeDb, d: FakeDelivery) {
+  const path = db.deliveryLocations
+    .filter((p) => p.delivery_id === d.id)
+    .sort((a, b) => a.recorded_at.localeCompare(b.recorded_at));
+  const last = path[path.length - 1];
+  const driver = db.users.find((u) => u.id === d.driver_id);
+  return {
+    id: d.id,
+    code: d.code,
+    status: d.status,
+    driver_name: d.driver_name ?? driver?.nickname ?? null,
+    driver_phone: driver?.phone ?? null,
+    vehicle_info: d.vehicle_info ?? null,
+    pickup_address: d.pickup_address,
+    delivery_address: d.delivery_address,
+    actual_time: d.actual_time ?? null,
+    latest_location: last ? positionView(last) : null,
+    locations: path.map(positionView),
+  };
+}
+
+/** `scheduled_at` as the app sends it: a date, or a date-time with its offset. */
+const SCHEDULED_RE = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2})?(?:[+-]\d{2}:\d{2}|Z)?)?$/;
 
 function optionalNonNegative(v: unknown): number | null | 'bad' {
   if (v === undefined || v === null) return null;
@@ -82,6 +121,92 @@ export const deliveriesRoutes: RouteFile = {
         return ok(c, { saved_deliveries: inTransit.length });
       },
     );
+
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/deliveries',
+      { perm: MANAGE, denied: '无生成配送单权限', requestKey: true },
+      async (c) => {
+        const b = await readBody(c, {
+          order_id: v.id('销售单'),
+          order_type: v.withDefault(v.oneOf('单据类型', ['sales']), 'sales'),
+          warehouse_id: v.id('出货仓库'),
+          driver_id: v.id('配送司机'),
+          pickup_address: v.withDefault(v.text('取货地址', { max: 255 }), ''),
+          delivery_address: v.text('配送地址', { max: 255 }),
+          delivery_fee: v.withDefault(v.money('配送费'), 0),
+          scheduled_at: v.optional(v.text('计划配送时间', { max: 40 })),
+          request_key: v.optional(v.text('请求编号', { max: 100 })),
+        });
+        const db = ctx.db;
+        const store = storeScope(c);
+        const order = db.orders.find((o) => o.id === b.order_id && (store === null || o.store_id === store));
+        if (!order) throw refuse(404, '销售单不存在');
+        requireOwnRow(c, VIEW_ALL.salesOrders, '只能操作自己的销售单', order.salesperson_id);
+        if (order.order_type === '退货' || order.status === 'cancelled') throw refuse(400, '该单据不能生成配送单');
+        if (order.approval_status !== '已通过' && order.approval_status !== '')
+          throw refuse(400, '订单审批通过后才能配送');
+        if (deliveries().some((d) => d.order_id === order.id)) throw refuse(400, '该销售单已生成配送单');
+        if (!db.warehouses.some((w) => w.id === b.warehouse_id && w.enabled))
+          throw refuse(400, '出货仓库不存在或已停用');
+        const driver = db.users.find((u) => u.id === b.driver_id && u.role === 'driver' && u.status === 1);
+        if (!driver) throw refuse(400, '配送司机不存在或已停用');
+        if (b.delivery_address === '') throw refuse(400, '请输入配送地址');
+        if (b.scheduled_at !== undefined && !SCHEDULED_RE.test(b.scheduled_at))
+          throw refuse(400, '计划配送时间格式错误');
+        const customer = db.customers.find((x) => x.id === order.customer_id);
+        const today = ctx.clock.today().replace(/-/g, '');
+        const seq = deliveries().filter((d) => d.code.startsWith(`PS${today}`)).length + 1;
+        const id = db.nextId();
+        const row: FakeDelivery = {
+          id,
+          code: `PS${today}${String(seq).padStart(3, '0')}`,
+          order_id: order.id,
+          order_no: order.order_no,
+          order_type: 'sales_outbound',
+          customer_name: customer?.name ?? null,
+          customer_phone: order.contact_phone ?? customer?.phone ?? null,
+          owner_name: null,
+          owner_phone: null,
+          pickup_address: b.pickup_address,
+          delivery_address: b.delivery_address,
+          latitude: null,
+          longitude: null,
+          goods_list: order.items.map((l) => ({ name: l.name, quantity: l.quantity, unit: l.unit })),
+          status: 'pending',
+          cancelled_at: null,
+          cancelled_by_name: null,
+          cancel_reason: null,
+          cancel_previous_status: null,
+          scheduled_at: b.scheduled_at ?? null,
+          delivery_fee: b.delivery_fee,
+          photos: [],
+          binding_key: '',
+          driver_id: driver.id,
+          driver_name: driver.nickname,
+          created_at: ctx.clock.stamp(),
+          warehouse_id: b.warehouse_id,
+          ...(b.request_key !== undefined ? { request_key: b.request_key } : {}),
+        };
+        deliveries().push(row);
+        return ok(c, { id, code: row.code, status: row.status });
+      },
+    );
+
+    // The deliveries of one sales order with the positions their drivers reported.
+    route(app, 'GET', '/api/v1/admin/sales-orders/:id/delivery-tracking', { perm: VIEW }, (c) => {
+      const id = pathId(c, 'id', '销售单编号');
+      const store = storeScope(c);
+      const order = ctx.db.orders.find((o) => o.id === id && (store === null || o.store_id === store));
+      if (!order) throw refuse(404, '销售单不存在');
+      requireOwnRow(c, VIEW_ALL.salesOrders, '只能查看自己的销售单', order.salesperson_id);
+      const rows = deliveries()
+        .filter((d) => d.order_id === order.id && isOwnRow(c, VIEW_ALL.deliveries, d.driver_id))
+        .sort((a, b) => a.id - b.id)
+        .map((d) => trackingView(ctx.db, d));
+      return ok(c, { order_id: order.id, deliveries: rows });
+    });
 
     route(app, 'GET', '/api/v1/admin/deliveries/:id', { perm: VIEW }, (c) => {
       const id = pathId(c, 'id', '配送单编号');

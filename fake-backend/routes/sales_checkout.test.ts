@@ -140,6 +140,38 @@ describe('fake back end: sales checkout', () => {
     expect(refund.body.data).toEqual({ submitted: true, refund_status: 'pending' });
   });
 
+  it('a return is refused for an order not shipped; the detail tells each line what returns took back', async () => {
+    const { token } = await loginAs('admin');
+    const unshipped = backend.ctx.db.orders.find((o) => o.id === SEED.orders.unpaid)!;
+    const refused = await call(
+      token,
+      '/api/v1/admin/sales-orders/return',
+      json('POST', {
+        source_order_id: unshipped.id,
+        items: [{ product_id: unshipped.items[0].product_id, sku_id: 0, quantity: 1 }],
+      }),
+    );
+    expect([refused.status, refused.body.message]).toEqual([400, '原单尚未出库，无法退货；如需处理请走退订或修改原单']);
+    const detail = await call(token, `/api/v1/admin/sales-orders/${SEED.orders.delivered}`);
+    expect(detail.body.data.items.map((l: { returned_qty: number }) => l.returned_qty)).toEqual([5]);
+    // a cancelled return gives its goods back
+    backend.ctx.db.orders.find((o) => o.id === SEED.orders.goodsReturn)!.status = 'cancelled';
+    const after = await call(token, `/api/v1/admin/sales-orders/${SEED.orders.delivered}`);
+    expect(after.body.data.items[0].returned_qty).toBe(0);
+  });
+
+  it('a return whose refund was approved is not edited any more', async () => {
+    const { token } = await loginAs('admin');
+    const r = backend.ctx.db.orders.find((o) => o.id === SEED.orders.goodsReturn)!;
+    r.refund_status = 'approved';
+    const edit = await call(
+      token,
+      `/api/v1/admin/sales-orders/${r.id}/return-edit`,
+      json('PUT', { items: [{ product_id: r.items[0].product_id, sku_id: 0, quantity: 1 }], extra_fees: [] }),
+    );
+    expect([edit.status, edit.body.message]).toEqual([400, '退款审批通过后不能编辑退货单']);
+  });
+
   it('lists a salesperson’s own orders with filters, and pages them', async () => {
     const { token } = await loginAs('sales');
     const all = await call(token, '/api/v1/admin/sales-orders?page=1&size=3');

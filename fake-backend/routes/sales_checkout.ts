@@ -230,6 +230,19 @@ function returnable(
   return out;
 }
 
+/** What uncancelled returns took back of an order, per product and SKU ("product:sku"). */
+export function returnedQuantities(db: FakeDb, source: OrderRow): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const r of db.orders) {
+    if (r.order_type !== RETURN || r.source_order_id !== source.id || r.status === 'cancelled') continue;
+    for (const l of r.items) {
+      const key = `${l.product_id}:${l.sku_id ?? 0}`;
+      out.set(key, round2((out.get(key) ?? 0) + l.quantity));
+    }
+  }
+  return out;
+}
+
 function readReturnLines(db: FakeDb, source: OrderRow, raw: unknown, exceptReturnId = 0) {
   if (!Array.isArray(raw) || raw.length === 0) throw refuse(400, '请至少填写一件退货数量');
   const left = returnable(db, source, exceptReturnId);
@@ -550,6 +563,7 @@ export const salesCheckoutRoutes: RouteFile = {
       if (r.status === 'cancelled') throw refuse(400, '退货单已撤销');
       if (r.approval_status === '已通过' && !db().can(user, RETURN_EDIT_APPROVED))
         throw refuse(400, '退货审批已通过，不能再编辑退货单');
+      if (r.refund_status === 'approved') throw refuse(400, '退款审批通过后不能编辑退货单');
       const source = db().orders.find((x) => x.id === r.source_order_id);
       if (!source) throw refuse(400, '原销售单不存在');
       const { items } = readReturnLines(db(), source, b.items, r.id);

@@ -11,6 +11,7 @@ import type { FakeDb } from '../db';
 import type { OrderRow } from '../tables/orders';
 import type { UserRow } from '../tables/users';
 import type { RouteFile } from './route_file';
+import { returnedQuantities } from './sales_checkout';
 
 export type { OrderRow, SalesOutboundRow, SalesReceiptRow, SalesDocRequestRow } from '../tables/orders';
 export type { WarehouseRow } from '../tables/warehouses';
@@ -121,6 +122,7 @@ export function salesOrderAnswer(db: FakeDb, o: OrderRow) {
     parent_name: customer?.parent_id ? (db.customers.find((x) => x.id === customer.parent_id)?.name ?? null) : null,
     client_name: customer?.name ?? null,
   };
+  const returned = o.order_type === RETURN ? new Map<string, number>() : returnedQuantities(db, o);
   const returnRecords = db.orders
     .filter((r) => r.source_order_id === o.id && r.order_type === RETURN && r.status !== 'cancelled')
     .map((r) => ({
@@ -146,7 +148,10 @@ export function salesOrderAnswer(db: FakeDb, o: OrderRow) {
     }));
   return {
     order,
-    items: o.items.map(lineView),
+    items: o.items.map((l) => ({
+      ...lineView(l),
+      returned_qty: returned.get(`${l.product_id}:${l.sku_id ?? 0}`) ?? 0,
+    })),
     outbounds,
     paid_at: o.paid_at,
     has_delivery: delivery !== undefined,

@@ -1,6 +1,7 @@
 // Deliveries of sales orders and the positions drivers report while one is in transit.
 import type { FakeClock } from '../clock';
 import type { UserRow } from './users';
+import { seedMediaUrl } from './seed_media';
 
 export interface FakeDelivery {
   id: number;
@@ -29,6 +30,13 @@ export interface FakeDelivery {
   driver_id: number;
   driver_name: string | null;
   created_at: string;
+  /** The truck, as the office wrote it. */
+  vehicle_info?: string | null;
+  /** When it was delivered. */
+  actual_time?: string | null;
+  /** The warehouse the goods leave from (deliveries made in the app). */
+  warehouse_id?: number;
+  request_key?: string;
 }
 
 /** One recorded position of a driver, stored once per delivery in transit. */
@@ -85,6 +93,8 @@ export function seedDeliveries(
       scheduled_at: clock.dateTime(0, '09:00:00'),
       delivery_fee: 120,
       created_at: clock.dateTime(0, '08:10:00'),
+      vehicle_info: '浙A·D1234 4.2米厢货',
+      photos: [seedMediaUrl('deliveries/7001-loaded.png'), seedMediaUrl('deliveries/7001-road.png')],
     },
     {
       ...base,
@@ -120,9 +130,43 @@ export function seedDeliveries(
       longitude: 120.21012,
       goods_list: [{ name: '石膏板', quantity: 30, unit: '张' }],
       status: 'delivered',
+      actual_time: clock.dateTime(-1, '11:20:00'),
       scheduled_at: clock.dateTime(-1, '10:00:00'),
       delivery_fee: 100,
       created_at: clock.dateTime(-1, '08:00:00'),
     },
   ];
+}
+
+/**
+ * The path the driver of the delivery in transit reported this morning (WGS-84, as phones report it), the
+ * last point a minute ago.
+ */
+/** The ids of the seeded positions (tests of new reports leave them out). */
+export const SEED_DELIVERY_LOCATION_IDS: readonly number[] = [7101, 7102, 7103, 7104];
+
+export function seedDeliveryLocations(clock: FakeClock, driverId: number): FakeDeliveryLocation[] {
+  const path: Array<[number, number]> = [
+    [30.2702, 120.1102],
+    [30.2731, 120.1178],
+    [30.2754, 120.1241],
+    [30.2769, 120.1285],
+  ];
+  const now = clock.now().getTime();
+  return path.map(([latitude, longitude], i) => {
+    const at = new Date(now - (path.length - i) * 60_000).toISOString();
+    return {
+      id: SEED_DELIVERY_LOCATION_IDS[i],
+      delivery_id: SEED_DELIVERIES.inTransit,
+      driver_id: driverId,
+      latitude,
+      longitude,
+      accuracy: 8,
+      speed: 6,
+      heading: 70,
+      recorded_at: at,
+      coordinate_system: 'wgs84',
+      received_at: at,
+    };
+  });
 }

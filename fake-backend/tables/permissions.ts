@@ -445,6 +445,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // the worker schedule: read by those who dispatch, its rule, day locks and reschedules by admins and store managers
   ['dispatch.schedule.view', ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager']],
   ['dispatch.schedule.manage', ['admin', 'store_manager']],
+  // deliveries of sales orders made by the office
+  ['delivery.order.manage', ['admin', 'logistics']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

@@ -11,6 +11,7 @@ import { StoreContext } from '../common/store_context';
 import { installRouteHook, installScanHook } from '../common/router/route_hook';
 import { installKitDemoHook } from '../pages/kit_demo/kit_demo_route';
 import { installSheetsDemoHook } from '../pages/sheets_demo/sheets_demo_route';
+import { installDeliveryTrackingHook } from '../pages/sales_order/delivery_tracking/delivery_tracking_hook';
 import { pageNameOf } from './route_page_names';
 import { whenIdle } from '../common/utils/when_idle';
 // The toast host and the notices of the runtime and the REST client.
@@ -99,6 +100,7 @@ export function startAppWiring(): void {
   installScanHook();
   installKitDemoHook();
   installSheetsDemoHook();
+  installDeliveryTrackingHook();
 }
 
 export const MyApp = observer(function MyApp() {

@@ -10,6 +10,7 @@ import { FakeLocation, LocationError, setLocation, type GeoPosition } from '../p
 import { backend } from '../test/backend';
 import { signIn as harnessSignIn } from '../test/harness';
 import type { FakeDelivery, FakeDeliveryLocation } from '../../fake-backend/routes/deliveries';
+import { SEED_DELIVERY_LOCATION_IDS } from '../../fake-backend/tables/deliveries';
 
 let loc: FakeLocation;
 
@@ -45,8 +46,9 @@ function pos(ageMs = 0, extra: Partial<GeoPosition> = {}): GeoPosition {
   };
 }
 
+/** The positions reported in the test (the seeded path left out). */
 function reports(): FakeDeliveryLocation[] {
-  return backend.ctx.db.deliveryLocations;
+  return backend.ctx.db.deliveryLocations.filter((r) => !SEED_DELIVERY_LOCATION_IDS.includes(r.id));
 }
 
 function deliveriesTable(): FakeDelivery[] {

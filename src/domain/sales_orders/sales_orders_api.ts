@@ -472,8 +472,15 @@ export const SalesOrderApi = {
     return objectOf(await api().post(RETURNS, { data: body }));
   },
 
-  async updateReturn(returnOrderId: number, items: readonly JsonMap[], freight: number): Promise<void> {
-    const body = { items: [...items], extra_fees: salesReturnFreightFees(freight) };
+  /** Saves an edited return; `requestKey` as for `pay`. */
+  async updateReturn(
+    returnOrderId: number,
+    items: readonly JsonMap[],
+    freight: number,
+    requestKey?: string,
+  ): Promise<void> {
+    const body: JsonMap = { items: [...items], extra_fees: salesReturnFreightFees(freight) };
+    if (requestKey) body.request_key = requestKey;
     await api().put(`${SALES_ORDERS}/${pathId(returnOrderId)}/return-edit`, { data: body });
   },
 
@@ -542,3 +549,24 @@ export function returnPayload(
   if (remark.trim() !== '') out.remark = remark.trim();
   return out;
 }
+
+// ---- deliveries of a sales order
+
+const DELIVERIES = '/api/v1/admin/deliveries';
+
+export const SalesDeliveryApi = {
+  /** The drivers a delivery may go to (users of role driver, up to 200). */
+  drivers(signal?: AbortSignal): Promise<JsonMap[]> {
+    return UsersApi.users({ role: 'driver', size: 200 }, signal);
+  },
+
+  /** Makes the delivery of an order (one per order); `requestKey` is the form's. */
+  async create(body: JsonMap, requestKey: string): Promise<void> {
+    await api().post(DELIVERIES, { data: { ...body, request_key: requestKey } });
+  },
+
+  /** The deliveries of an order with the drivers' reported positions. */
+  async tracking(orderId: number, signal?: AbortSignal): Promise<unknown> {
+    return api().get(`${SALES_ORDERS}/${pathId(orderId)}/delivery-tracking`, { signal });
+  },
+};

@@ -1,6 +1,7 @@
 // Routes of the sales-order entry: the creation page, the product picker, the line editor, checkout,
 // attachments, the success page, the order history, an order's detail and its payment, the AI order intake,
-// the customer picker and form, and the delivery address form and picker.
+// the customer picker and form, the delivery address form and picker, the return of goods and the delivery of
+// an order.
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 
@@ -75,6 +76,16 @@ export function salesOrderRoutes(): FeatureRoutes {
       page: () => import('./address_form/sales_order_address_form_view'),
       binding: lazyBinding(() =>
         import('./address_form/sales_order_address_form_binding').then((m) => m.SalesOrderAddressFormBinding),
+      ),
+    },
+    '/sales-order/return': {
+      page: () => import('./return/sales_order_return_view'),
+      binding: lazyBinding(() => import('./return/sales_order_return_binding').then((m) => m.SalesOrderReturnBinding)),
+    },
+    '/sales-order/delivery-create': {
+      page: () => import('./delivery_create/sales_order_delivery_create_view'),
+      binding: lazyBinding(() =>
+        import('./delivery_create/sales_order_delivery_create_binding').then((m) => m.SalesOrderDeliveryCreateBinding),
       ),
     },
   };

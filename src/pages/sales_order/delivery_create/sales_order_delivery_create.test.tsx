@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, mswServer, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { nav } from '../../../runtime';
+import { emitSessionChange } from '../../../services/session_scope';
+import { pendingRoutes } from '../../../common/router/main_route_path';
+import { SEED } from '../../../../fake-backend/seed';
+
+usePhoneViewport();
+
+const CREATE = '/sales-order/delivery-create';
+const O = SEED.orders;
+
+let bodies: Array<Record<string, unknown>> = [];
+const onRequest = async ({ request }: { request: Request }) => {
+  if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/api/v1/admin/deliveries'))
+    bodies.push((await request.clone().json()) as Record<string, unknown>);
+};
+beforeEach(() => {
+  bodies = [];
+  mswServer.events.on('request:start', onRequest);
+});
+afterEach(() => mswServer.events.removeListener('request:start', onRequest));
+
+const order = (id: number) => backend.ctx.db.orders.find((o) => o.id === id)!;
+const argsOf = (id: number) => {
+  const o = order(id);
+  return { order: { id: o.id, code: o.order_no, client_id: o.customer_id }, has_delivery: false };
+};
+const deliveriesOf = (id: number) => backend.ctx.db.deliveries.filter((d) => d.order_id === id);
+
+async function pickFirst(field: string, sheet: string, row: string) {
+  fireEvent.click(screen.getByTestId(field));
+  fireEvent.click(within(await screen.findByTestId(sheet)).getAllByTestId(row)[0]);
+  await waitFor(() => expect(screen.queryByTestId(sheet)).toBeNull());
+}
+
+describe('SalesOrderDeliveryCreatePage', () => {
+  it('is a built route', () => {
+    expect(pendingRoutes()).not.toContain(CREATE);
+  });
+
+  it('logistics makes the delivery of an order from the detail: prefilled, checked, posted once, closed', async () => {
+    const o = order(O.unpaid);
+    o.estimated_delivery_date = '2026-12-30 15:00:00';
+    const customer = backend.ctx.db.customers.find((c) => c.id === o.customer_id)!;
+    await renderRoute('/sales-order/detail', { as: 'logistics', args: { id: O.unpaid } });
+    await screen.findByTestId('detailFields');
+    await nav.preload(CREATE);
+    act(() => void nav.toNamed(`${CREATE}?id=${O.unpaid}`, { arguments: argsOf(O.unpaid) }));
+    await screen.findByTestId('salesOrderDeliveryCreatePage');
+    expect(await screen.findByText(`关联销售单 ${o.order_no}`)).toBeTruthy();
+    const address = within(await screen.findByTestId('deliveryAddress')).getByRole('textbox');
+    // the order has no shipping address: the customer's
+    expect(address).toHaveValue(customer.address);
+    // a date-time gives its date
+    expect(screen.getByTestId('deliveryDate').textContent).toBe('2026-12-30');
+    expect(within(screen.getByTestId('deliveryPickup')).getByRole('textbox')).toHaveValue('默认仓库');
+
+    fireEvent.click(screen.getByTestId('deliverySubmit'));
+    await screen.findByText('请选择配送司机');
+    await pickFirst('deliveryDriver', 'deliveryDriverSheet', 'deliveryDriverRow');
+    const user = userEvent.setup();
+    await user.clear(address);
+    fireEvent.click(screen.getByTestId('deliverySubmit'));
+    await screen.findByText('请输入配送地址');
+    await user.type(address, ' 贵阳市云岩区中华北路 128 号 ');
+    fireEvent.click(screen.getByTestId('deliverySubmit'));
+    await screen.findByText('请选择出货仓库');
+    await pickFirst('deliveryWarehouse', 'deliveryWarehouseSheet', 'deliveryWarehouseRow');
+    await user.type(within(screen.getByTestId('deliveryFee')).getByRole('textbox'), '12.5');
+
+    fireEvent.click(screen.getByTestId('deliverySubmit'));
+    await screen.findByText('配送单已生成');
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/detail'));
+    const [made] = deliveriesOf(O.unpaid);
+    expect([made.delivery_address, made.delivery_fee, made.scheduled_at, made.pickup_address]).toEqual([
+      '贵阳市云岩区中华北路 128 号',
+      12.5,
+      '2026-12-30T00:00:00+08:00',
+      '默认仓库',
+    ]);
+    expect(Object.keys(bodies[0])).toEqual([
+      'order_id',
+      'order_type',
+      'warehouse_id',
+      'driver_id',
+      'pickup_address',
+      'delivery_address',
+      'delivery_fee',
+      'scheduled_at',
+      'request_key',
+    ]);
+  });
+
+  it('a lost answer is retried with the same key: one delivery; a refusal keeps the page with its text', async () => {
+    let lose = true;
+    useHandlers(
+      http.post('*/api/v1/admin/deliveries', async ({ request }) => {
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return HttpResponse.json({ code: 500, message: '网络超时', data: null }, { status: 500 });
+      }),
+    );
+    const o = order(O.unpaid);
+    o.shipping_address = '贵阳市南明区花果园大街 1 号';
+    await renderRoute(CREATE, { as: 'logistics', args: argsOf(O.unpaid) });
+    const address = within(await screen.findByTestId('deliveryAddress')).getByRole('textbox');
+    expect(address).toHaveValue('贵阳市南明区花果园大街 1 号');
+    await pickFirst('deliveryDriver', 'deliveryDriverSheet', 'deliveryDriverRow');
+    await pickFirst('deliveryWarehouse', 'deliveryWarehouseSheet', 'deliveryWarehouseRow');
+    fireEvent.click(screen.getByTestId('deliverySubmit'));
+    await screen.findByText('网络超时');
+    expect(deliveriesOf(O.unpaid)).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('deliverySubmit'));
+    await screen.findByText('配送单已生成');
+    expect(bodies.map((b) => b.request_key)).toEqual([bodies[0].request_key, bodies[0].request_key]);
+    expect(deliveriesOf(O.unpaid)).toHaveLength(1);
+  });
+
+  it('the order that already has one is refused with the back end’s text; everything typed stays', async () => {
+    await renderRoute(CREATE, { as: 'logistics', args: argsOf(O.inTransit) });
+    const address = within(await screen.findByTestId('deliveryAddress')).getByRole('textbox');
+    expect(address).toHaveValue(order(O.inTransit).shipping_address);
+    await pickFirst('deliveryDriver', 'deliveryDriverSheet', 'deliveryDriverRow');
+    await pickFirst('deliveryWarehouse', 'deliveryWarehouseSheet', 'deliveryWarehouseRow');
+    fireEvent.click(screen.getByTestId('deliverySubmit'));
+    await screen.findByText('该销售单已生成配送单');
+    expect(screen.getByTestId('salesOrderDeliveryCreatePage')).toBeTruthy();
+    expect(screen.getByTestId('deliveryDriver').textContent).not.toBe('请选择配送司机');
+  });
+
+  it('without drivers it says so and closes', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/users', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: [], total: 0 } }),
+      ),
+    );
+    await renderRoute('/sales-order/detail', { as: 'logistics', args: { id: O.unpaid } });
+    await screen.findByTestId('detailFields');
+    await nav.preload(CREATE);
+    act(() => void nav.toNamed(CREATE, { arguments: argsOf(O.unpaid) }));
+    await screen.findByText('暂无司机，请先在PC后台创建司机账号');
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/detail'));
+  });
+
+  it('without warehouses the card says 暂无仓库 and the submit stops there', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/warehouses', () =>
+        HttpResponse.json({ code: 500, message: '仓库服务不可用', data: null }, { status: 500 }),
+      ),
+    );
+    await renderRoute(CREATE, { as: 'logistics', args: argsOf(O.inTransit) });
+    expect(await screen.findByText('暂无仓库')).toBeTruthy();
+    await pickFirst('deliveryDriver', 'deliveryDriverSheet', 'deliveryDriverRow');
+    fireEvent.click(screen.getByTestId('deliverySubmit'));
+    await screen.findByText('请选择出货仓库');
+  });
+
+  it('"今天" and "明天" set the planned date', async () => {
+    await renderRoute(CREATE, { as: 'logistics', args: argsOf(O.inTransit) });
+    await screen.findByTestId('deliveryDate');
+    const pad = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    fireEvent.click(screen.getByText('明天'));
+    expect(screen.getByTestId('deliveryDate').textContent).toBe(pad(new Date(Date.now() + 86_400_000)));
+    fireEvent.click(screen.getByText('今天'));
+    expect(screen.getByTestId('deliveryDate').textContent).toBe(pad(new Date()));
+  });
+
+  it('another user finds nothing of the last form', async () => {
+    await renderRoute(CREATE, { as: 'logistics', args: argsOf(O.inTransit) });
+    const address = within(await screen.findByTestId('deliveryAddress')).getByRole('textbox');
+    await pickFirst('deliveryDriver', 'deliveryDriverSheet', 'deliveryDriverRow');
+    act(() => emitSessionChange());
+    expect(address).toHaveValue('');
+    expect(screen.getByTestId('deliveryDriver').textContent).toBe('请选择配送司机');
+    expect(screen.getByText('暂无仓库')).toBeTruthy();
+  });
+
+  it('an answer that comes after the user went on closes no other page; its toast still shows', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.post('*/api/v1/admin/deliveries', async ({ request }) => {
+        const answer = await backend.app.fetch(request);
+        await held;
+        return answer;
+      }),
+    );
+    await renderRoute(CREATE, { as: 'logistics', args: argsOf(O.inTransit) });
+    await screen.findByTestId('deliveryAddress');
+    backend.ctx.db.deliveries = backend.ctx.db.deliveries.filter((d) => d.order_id !== O.inTransit);
+    await pickFirst('deliveryDriver', 'deliveryDriverSheet', 'deliveryDriverRow');
+    await pickFirst('deliveryWarehouse', 'deliveryWarehouseSheet', 'deliveryWarehouseRow');
+    fireEvent.click(screen.getByTestId('deliverySubmit'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    await nav.preload('/sales-order/return');
+    act(() => void nav.toNamed('/sales-order/return'));
+    await screen.findByText('退货明细加载失败');
+    release();
+    await screen.findByText('配送单已生成');
+    expect(nav.current.name).toBe('/sales-order/return');
+  });
+});

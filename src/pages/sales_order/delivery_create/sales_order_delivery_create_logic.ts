@@ -1,0 +1,181 @@
+// Controller of "/sales-order/delivery-create": turns an approved sales order into a delivery for a driver.
+// Loads the warehouses and drivers, prefills the address, contact and planned date from the order (the
+// customer's address when the order has none) and posts the delivery once.
+import { Controller, nav, parseRouteName } from '../../../runtime';
+import { showToast } from '../../../common/toast';
+import { setState } from '../../../common/state/page_state';
+import { todayYmd } from '../../../common/utils/dates';
+import { onSessionChange } from '../../../services/session_scope';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { listOf, SalesDeliveryApi, SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
+import { readAll, type Warehouse } from '../../../domain/sales_orders/sales_order_records';
+import {
+  customerAddressOf,
+  deliveryBody,
+  deliveryProblem,
+  plannedDateOf,
+  readDeliveryDriver,
+  readDeliveryOrderArgs,
+  readDeliveryPrefill,
+  readDeliveryWarehouse,
+  tomorrowYmd,
+  type DeliveryOrderArgs,
+  type DeliveryPrefill,
+} from '../../../domain/sales_orders/sales_delivery';
+import { SalesOrderDeliveryCreateState } from './sales_order_delivery_create_state';
+
+export const DELIVERY_CREATE_ROUTE = '/sales-order/delivery-create';
+
+export class SalesOrderDeliveryCreateLogic extends Controller {
+  readonly state = new SalesOrderDeliveryCreateState();
+  readonly order: DeliveryOrderArgs;
+
+  constructor(args: unknown = undefined) {
+    super();
+    this.order = readDeliveryOrderArgs(args);
+  }
+
+  override onInit(): void {
+    setState(this.state, { driverId: this.order.driverId });
+    this.own(onSessionChange(() => this.forgetUser()));
+    void this.load();
+  }
+
+  override onClose(): void {
+    this.state.pickupAddress.dispose();
+    this.state.deliveryAddress.dispose();
+    this.state.deliveryFee.dispose();
+  }
+
+  private forgetUser(): void {
+    setState(this.state, {
+      warehouses: [],
+      selectedWarehouse: null,
+      drivers: [],
+      driverId: 0,
+      contactName: '',
+      contactPhone: '',
+    });
+    this.state.deliveryAddress.clear();
+    this.state.deliveryFee.clear();
+    this.state.submit.reset();
+  }
+
+  get orderId(): number {
+    return this.order.orderId;
+  }
+
+  get code(): string {
+    return this.order.code;
+  }
+
+  get subtitle(): string {
+    return `关联销售单 ${this.code}`;
+  }
+
+  /** Closes the page with the result only while it is the page on top (a late answer closes no other page). */
+  private popIfStillCurrent(result?: boolean): void {
+    if (this.closed || parseRouteName(nav.current.name).path !== DELIVERY_CREATE_ROUTE) return;
+    nav.back(result);
+  }
+
+  async load(): Promise<void> {
+    const s = this.state;
+    const signal = this.abortController().signal;
+    setState(s, { loading: true });
+    let warehouses: Warehouse[] = [];
+    try {
+      warehouses = readAll(listOf(await SalesOrderApi.allWarehouses(signal)), readDeliveryWarehouse);
+    } catch {
+      // no warehouse to pick: the card says so
+    }
+    if (this.closed) return;
+    setState(s, { warehouses, drivers: [] });
+    let drivers = s.drivers;
+    try {
+      drivers = readAll(await SalesDeliveryApi.drivers(signal), readDeliveryDriver);
+    } catch {
+      drivers = [];
+    }
+    if (this.closed) return;
+    setState(s, { drivers });
+    if (drivers.length === 0) {
+      showToast('暂无司机，请先在PC后台创建司机账号');
+      setState(s, { loading: false });
+      this.popIfStillCurrent();
+      return;
+    }
+    let prefill: DeliveryPrefill = { address: '', contactName: '', contactPhone: '', estimatedDeliveryDate: '' };
+    try {
+      if (this.orderId > 0) prefill = readDeliveryPrefill(await SalesOrderApi.detail(this.orderId, signal));
+    } catch {
+      // the user types the address
+    }
+    let address = prefill.address;
+    if (address === '' && this.order.clientId > 0) {
+      try {
+        address = customerAddressOf(await ClientsApi.clientDetail(this.order.clientId, signal));
+      } catch {
+        address = '';
+      }
+    }
+    if (this.closed) return;
+    s.deliveryAddress.setText(address);
+    setState(s, {
+      contactName: prefill.contactName,
+      contactPhone: prefill.contactPhone,
+      plannedDate: plannedDateOf(prefill.estimatedDeliveryDate),
+      loading: false,
+    });
+  }
+
+  pickDriver(id: number): void {
+    setState(this.state, { driverId: id });
+  }
+
+  pickWarehouse(w: Warehouse): void {
+    setState(this.state, { selectedWarehouse: w });
+  }
+
+  setPlannedDate(ymd: string): void {
+    setState(this.state, { plannedDate: ymd });
+  }
+
+  setScheduledToday(): void {
+    this.setPlannedDate(todayYmd());
+  }
+
+  setScheduledTomorrow(): void {
+    this.setPlannedDate(tomorrowYmd());
+  }
+
+  get submitting(): boolean {
+    return this.state.submit.busy;
+  }
+
+  async submit(): Promise<void> {
+    const s = this.state;
+    if (s.submit.busy) return;
+    const form = {
+      orderId: this.orderId,
+      warehouse: s.selectedWarehouse,
+      driverId: s.driverId,
+      pickupAddress: s.pickupAddress.value,
+      deliveryAddress: s.deliveryAddress.value,
+      feeText: s.deliveryFee.value,
+      plannedDate: s.plannedDate,
+    };
+    const problem = deliveryProblem(form);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    const out = await s.submit.run((key) => SalesDeliveryApi.create(deliveryBody(form), key));
+    if (!out.ok) {
+      if (!out.skipped && !this.closed) showToast(s.submit.error ?? '生成失败');
+      return;
+    }
+    this.popIfStillCurrent(true);
+    showToast('配送单已生成');
+  }
+}
