@@ -80,6 +80,22 @@ export interface OrderRow {
   /** A return's refund request: "pending" once asked. */
   refund_status?: string;
   manual_delivery_confirmed_at?: string;
+  /** A return's refund as approved and paid so far. */
+  refund_amount?: number;
+  refund_paid_amount?: number;
+  refund_doc_date?: string;
+  refund_approval_note?: string;
+  refund_images?: string[];
+  /** Pre-receipt balances offset against the order, each once per `request_id`. */
+  prepaid_offsets?: PrepaidOffsetRow[];
+}
+
+export interface PrepaidOffsetRow {
+  pre_receipt_id: number;
+  amount: number;
+  request_id: string;
+  user_id: number;
+  created_at: string;
 }
 
 export interface SalesOutboundRow {

@@ -442,6 +442,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ],
   ['dispatch.temporary_worker.manage', ['construction_manager']],
   ['dispatch.temporary_worker.manage_all', ['admin', 'boss']],
+  // a sales order's delivery arranged from its detail
+  ['delivery.order.manage', ['admin', 'logistics']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

@@ -49,6 +49,10 @@ export interface SalesOrderHeader {
   createdByName: string;
   updatedAt: string;
   preReceiptIds: number[];
+  partyAId: number;
+  partyAName: string;
+  /** Shipped by the warehouse without a driver delivery: the salesperson may confirm it arrived. */
+  manualDeliveryReady: boolean;
 }
 
 export interface SalesOrderDetailLine {
@@ -59,6 +63,9 @@ export interface SalesOrderDetailLine {
   unitPrice: number;
   subtotal: number;
   isGift: boolean;
+  lineRemark: string;
+  /** The subtotal as sent, when it is a number. */
+  sentSubtotal: number | null;
 }
 
 export interface SalesOrderDetail {
@@ -70,6 +77,9 @@ export interface SalesOrderDetail {
   returnRefund: JsonMap | null;
   deliveries: JsonMap[];
   paymentReviewHistory: JsonMap[];
+  /** Copies of the answer's order and lines as sent, for loading the order into the draft. */
+  rawOrder: JsonMap;
+  rawItems: JsonMap[];
 }
 
 /** A list, or a text holding a JSON array; anything else is none. */
@@ -138,6 +148,9 @@ function readHeader(o: JsonMap): SalesOrderHeader {
     preReceiptIds: asList(o.pre_receipt_ids)
       .map(int)
       .filter((x) => x > 0),
+    partyAId: int(o.party_a_id),
+    partyAName: text(o.party_a_name),
+    manualDeliveryReady: o.manual_delivery_ready === true,
   };
 }
 
@@ -150,6 +163,8 @@ function readLine(l: JsonMap): SalesOrderDetailLine {
     unitPrice: num(l.unit_price),
     subtotal: num(l.subtotal),
     isGift: l.is_gift === true,
+    lineRemark: text(l.line_remark),
+    sentSubtotal: asNumOrNull(l.subtotal),
   };
 }
 
@@ -157,10 +172,11 @@ function readLine(l: JsonMap): SalesOrderDetailLine {
 export function readSalesOrderDetail(answer: unknown): SalesOrderDetail | null {
   if (!isMap(answer) || !isMap(answer.order)) return null;
   const order = readHeader(answer.order);
+  const rawItems = maps(answer.items);
   if (answer.paid_at !== undefined && order.paidAt === '') order.paidAt = text(answer.paid_at);
   return {
     order,
-    items: maps(answer.items).map(readLine),
+    items: rawItems.map(readLine),
     outbounds: maps(answer.outbounds).map((x) => ({
       id: int(x.id),
       code: text(x.code),
@@ -171,6 +187,8 @@ export function readSalesOrderDetail(answer: unknown): SalesOrderDetail | null {
     returnRefund: isMap(answer.return_refund) ? { ...answer.return_refund } : null,
     deliveries: maps(answer.deliveries),
     paymentReviewHistory: maps(answer.payment_review_history),
+    rawOrder: { ...answer.order },
+    rawItems,
   };
 }
 

@@ -33,6 +33,7 @@ import {
   type Warehouse,
 } from './sales_order_records';
 import { isSalespersonRole } from './sales_order_rules';
+import { readPrepaidOptions, type PrepaidOptions } from './sales_order_prepaid';
 
 export { amt, decimalOf, round2 } from './sales_order_money';
 
@@ -495,6 +496,31 @@ export const SalesOrderApi = {
       receiveTimeout: AI_TEXT_TIMEOUT_MS,
     });
     return parsedOrderOf(answer);
+  },
+
+  // ---- the order detail: receipt proofs and the pre-receipt link and offset
+
+  /** Attaches one proof photo to the order's kept receipt photos. */
+  async addReceiptPhoto(orderId: number, url: string): Promise<void> {
+    await api().put(`${SALES_ORDERS}/${pathId(orderId)}/receipt-photo`, { data: { url } });
+  },
+
+  /** The customer's pre-receipts the order may link or offset; an answer without its list fails. */
+  async prepaidOptions(orderId: number, signal?: AbortSignal): Promise<PrepaidOptions> {
+    return readPrepaidOptions(await api().get(`${SALES_ORDERS}/${pathId(orderId)}/prepaid-options`, { signal }));
+  },
+
+  async prepaidLink(orderId: number, preReceiptId: number): Promise<void> {
+    await api().put(`${SALES_ORDERS}/${pathId(orderId)}/prepaid-link`, {
+      data: { pre_receipt_ids: [pathId(preReceiptId)] },
+    });
+  },
+
+  /** An offset; a repeat with the same `requestId` is booked once. */
+  async prepaidOffset(orderId: number, preReceiptId: number, amount: number, requestId: string): Promise<void> {
+    await api().post(`${SALES_ORDERS}/${pathId(orderId)}/prepaid-offset`, {
+      data: { pre_receipt_id: pathId(preReceiptId), amount, request_id: requestId },
+    });
   },
 };
 

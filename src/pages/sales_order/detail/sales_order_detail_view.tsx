@@ -7,6 +7,7 @@ import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../runtime';
@@ -24,6 +25,10 @@ import {
   type SalesOrderDetail,
 } from '../../../domain/sales_orders/sales_order_detail';
 import { SalesOrderDetailLogic } from './sales_order_detail_logic';
+import { DetailActionBar } from './detail_action_bar';
+import { ManualDeliveryConfirmation, ReturnRecordsCard, ReturnRefundCard, SalesDeliveryPhotos } from './detail_panels';
+import { SalesPaymentReviewHistory } from './payment_review_history';
+import { SalesPaymentReceiptSummary } from './receipt_summary';
 
 const TONE: Record<BadgeTone, string> = {
   done: '#34C759',
@@ -62,12 +67,13 @@ const _Hero = observer(function _Hero({ logic }: { logic: SalesOrderDetailLogic 
     <Box>
       <GradientPageHeader title="销售订单详情" showBack />
       <Box sx={{ px: '16px', py: '10px', bgcolor: '#fff' }}>
-        <Box
+        <ButtonBase
           data-testid="detailCode"
-          sx={{ fontWeight: 700, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis' }}
+          onClick={() => void logic.shareDocument()}
+          sx={{ fontWeight: 700, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}
         >
           {o?.code || '--'}
-        </Box>
+        </ButtonBase>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '6px' }}>
           {logic.badges.map((b) => {
             const Icon = ICON[b.icon];
@@ -105,12 +111,32 @@ const _Hero = observer(function _Hero({ logic }: { logic: SalesOrderDetailLogic 
 const _Fields = observer(function _Fields({ logic, d }: { logic: SalesOrderDetailLogic; d: SalesOrderDetail }) {
   const o = d.order;
   const show = logic.state.showMore;
+  const g = logic.gates;
   return (
     <Card testId="detailFields">
       <Box sx={{ fontWeight: 700, fontSize: 15, mb: '4px' }}>{o.customerName || o.parentName || '--'}</Box>
       <Row label="业务员" value={o.salespersonName} />
       <Row label="预计交货日期" value={o.estimatedDeliveryDate} />
-      <Row label="备注" value={o.remark || '--'} />
+      <Box data-testid="remarkRow" sx={{ display: 'flex', gap: '8px', py: '4px', fontSize: 13, alignItems: 'center' }}>
+        <Box sx={{ width: 84, flexShrink: 0, color: KitColors.grey }}>备注</Box>
+        <Box data-testid="remarkValue" sx={{ flex: 1, minWidth: 0, wordBreak: 'break-all' }}>
+          {o.remark.trim() || '--'}
+        </Box>
+        <ButtonBase
+          data-testid="remarkEdit"
+          onClick={() => logic.editRemark()}
+          sx={{
+            fontSize: 12,
+            px: '8px',
+            py: '1px',
+            border: `1px solid ${KitColors.primary}`,
+            borderRadius: '10px',
+            color: KitColors.primary,
+          }}
+        >
+          编辑
+        </ButtonBase>
+      </Box>
       <Row label="客户地址" value={addressLineOf(o)} />
       <Row label="联系人" value={o.contactName} />
       <Row label="联系电话" value={o.contactPhone} />
@@ -128,6 +154,28 @@ const _Fields = observer(function _Fields({ logic, d }: { logic: SalesOrderDetai
       >
         {show ? '收起' : '查看更多'}
       </ButtonBase>
+      {g.canOpenPrepaid ? (
+        <Box sx={{ display: 'flex', gap: '8px', mt: '6px' }}>
+          <Button
+            data-testid="prepaidLink"
+            size="small"
+            variant="outlined"
+            onClick={() => void logic.openPrepaid(false)}
+          >
+            {o.preReceiptIds.length > 0 ? '更换关联预收单' : '补关联预收单'}
+          </Button>
+          {g.canOpenPrepaidOffset ? (
+            <Button
+              data-testid="prepaidOffset"
+              size="small"
+              variant="outlined"
+              onClick={() => void logic.openPrepaid(true)}
+            >
+              预收抵扣
+            </Button>
+          ) : null}
+        </Box>
+      ) : null}
       {show ? (
         <>
           <Row label="来源单号" value={o.sourceOrderCode} />
@@ -219,41 +267,43 @@ function _Goods({ logic, d }: { logic: SalesOrderDetailLogic; d: SalesOrderDetai
   );
 }
 
-function _Settlement({ logic, d }: { logic: SalesOrderDetailLogic; d: SalesOrderDetail }) {
+const _Settlement = observer(function _Settlement({ logic, d }: { logic: SalesOrderDetailLogic; d: SalesOrderDetail }) {
   const o = d.order;
+  const salesperson = logic.gates.proofOnly;
   return (
-    <Card testId="detailSettlement">
-      <Box sx={{ fontWeight: 700, mb: '4px' }}>收款结算</Box>
-      <Row label="单据金额" value={logic.amountText(o.totalAmount)} />
-      <Row label="已收金额" value={logic.amountText(o.receivedAmount)} />
-      <Row label="待收金额" value={logic.amountText(o.outstandingAmount)} />
-      <Row label="收款状态" value={o.paymentStatus || '未收款'} />
-      <Row label="收款时间" value={yMdHmFrom(o.paidAt, { fallback: '' })} />
-    </Card>
-  );
-}
-
-const _BottomBar = observer(function _BottomBar({ logic }: { logic: SalesOrderDetailLogic }) {
-  const g = logic.gates;
-  if (!logic.detail || !g.hasReceivable) return null;
-  return (
-    <Box sx={{ p: '8px 12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)', bgcolor: '#fff' }}>
-      {g.proofOnly ? (
-        <Button
-          data-testid="receiptButton"
-          fullWidth
-          variant="contained"
-          disabled={!g.canUseReceiptAction}
-          onClick={() => void logic.openReceiptAction()}
-        >
-          {g.receiptActionLabel}
-        </Button>
+    <>
+      <Card testId="detailSettlement">
+        <Box sx={{ fontWeight: 700, mb: '4px' }}>收款结算</Box>
+        <Row label="单据金额" value={logic.amountText(o.totalAmount)} />
+        <Row label="已收金额" value={logic.amountText(o.receivedAmount)} />
+        <Row label="待收金额" value={logic.amountText(o.outstandingAmount)} />
+        <Row label="收款状态" value={o.paymentStatus || '未收款'} />
+        <Row label="收款时间" value={yMdHmFrom(o.paidAt, { fallback: '' })} />
+        <SalesPaymentReceiptSummary proofs={logic.receiptProofs} />
+      </Card>
+      {logic.canViewSalesAmounts ? (
+        <Card testId="reviewHistoryCard">
+          <SalesPaymentReviewHistory
+            applications={logic.applications}
+            onSupplement={salesperson ? () => void logic.uploadReceiptProof() : undefined}
+          />
+        </Card>
+      ) : null}
+      {d.outbounds.length === 0 ? (
+        <Card testId="noOutbounds">
+          <EmptyState icon={Inventory2Outlined} title="暂无出库记录" subtitle="本单还没有出库单" iconSize={48} />
+        </Card>
       ) : (
-        <Button data-testid="receiptButton" fullWidth variant="contained" onClick={() => void logic.goPayment()}>
-          收款
-        </Button>
+        d.outbounds.map((x) => (
+          <Card key={x.id || x.code} testId="outboundCard">
+            <Box sx={{ fontWeight: 700, mb: '4px' }}>出库 & 物流</Box>
+            <Row label="出库单号" value={x.code} />
+            <Row label="出库状态" value={x.outboundStatus} />
+          </Card>
+        ))
       )}
-    </Box>
+      <SalesDeliveryPhotos cards={logic.deliveryCards} />
+    </>
   );
 });
 
@@ -278,7 +328,13 @@ export const SalesOrderDetailPage = observer(function SalesOrderDetailPage() {
             {(d) => (
               <>
                 <_Fields logic={logic} d={d} />
+                <ManualDeliveryConfirmation logic={logic} />
                 <_Summary logic={logic} d={d} />
+                {logic.refundCard ? (
+                  <ReturnRefundCard refund={logic.refundCard} />
+                ) : d.order.orderType !== '退货' && d.returnRecords.length > 0 ? (
+                  <ReturnRecordsCard logic={logic} records={logic.returnRecords} />
+                ) : null}
                 <_Tabs logic={logic} ret={d.order.orderType === '退货'} />
                 {logic.state.tabIndex === 0 ? <_Goods logic={logic} d={d} /> : <_Settlement logic={logic} d={d} />}
               </>
@@ -286,7 +342,7 @@ export const SalesOrderDetailPage = observer(function SalesOrderDetailPage() {
           </LoadStateView>
         )}
       </Box>
-      <_BottomBar logic={logic} />
+      <DetailActionBar logic={logic} />
     </Box>
   );
 });
