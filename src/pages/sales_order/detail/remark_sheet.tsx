@@ -4,18 +4,26 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { GrabHandle, SheetFrame, openKitSheet, useSheetBusy } from '../../../common/widgets/sheet_frame';
-import type { SalesOrderDetailLogic } from './sales_order_detail_logic';
+import type { SubmitGuard } from '../../../common/state/submit_guard';
+import type { TextController } from '../../../common/state/text_controller';
+
+export interface RemarkSheetProps {
+  text: TextController;
+  guard: SubmitGuard;
+  /** Saves; `close` shuts the sheet after a success. */
+  save: (close: () => void) => Promise<void>;
+  code: string;
+}
 
 const RemarkEditSheet = observer(function RemarkEditSheet({
-  logic,
-  code,
+  p,
   close,
 }: {
-  logic: SalesOrderDetailLogic;
-  code: string;
+  p: RemarkSheetProps;
   close: (v?: boolean) => void;
 }) {
-  const saving = logic.state.remarkGuard.busy;
+  const saving = p.guard.busy;
+  const code = p.code;
   useSheetBusy(saving);
   return (
     <Box sx={{ p: '12px 16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', overflowY: 'auto' }}>
@@ -35,8 +43,8 @@ const RemarkEditSheet = observer(function RemarkEditSheet({
         autoFocus
         placeholder="请输入备注"
         disabled={saving}
-        value={logic.state.remarkText.text}
-        onChange={(e) => logic.state.remarkText.setText(e.target.value)}
+        value={p.text.text}
+        onChange={(e) => p.text.setText(e.target.value)}
         slotProps={{ htmlInput: { 'data-testid': 'remarkInput' } }}
       />
       <Button
@@ -45,7 +53,7 @@ const RemarkEditSheet = observer(function RemarkEditSheet({
         variant="contained"
         disableElevation
         disabled={saving}
-        onClick={() => void logic.saveRemark(() => close(true))}
+        onClick={() => void p.save(() => close(true))}
         sx={{ mt: '12px' }}
       >
         {saving ? '保存中…' : '保存'}
@@ -55,11 +63,11 @@ const RemarkEditSheet = observer(function RemarkEditSheet({
 });
 
 /** Opens the sheet on the page's remark text; resolves true after a save, undefined when dismissed. */
-export function openRemarkSheet(logic: SalesOrderDetailLogic, code: string): Promise<boolean | undefined> {
+export function openRemarkSheet(p: RemarkSheetProps): Promise<boolean | undefined> {
   return openKitSheet<boolean>(
     (close) => (
       <SheetFrame onDismiss={() => close()} testId="remarkSheet">
-        <RemarkEditSheet logic={logic} code={code} close={close} />
+        <RemarkEditSheet p={p} close={close} />
       </SheetFrame>
     ),
     '/remark-edit',

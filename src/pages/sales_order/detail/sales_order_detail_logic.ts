@@ -463,7 +463,12 @@ export class SalesOrderDetailLogic extends Controller {
     }
     this.state.remarkText.setText(d.order.remark);
     this.state.remarkGuard.clearError();
-    void openRemarkSheet(this, d.order.code);
+    void openRemarkSheet({
+      text: this.state.remarkText,
+      guard: this.state.remarkGuard,
+      save: (close) => this.saveRemark(close),
+      code: d.order.code,
+    });
   }
 
   /** Sends the trimmed remark (an empty one clears it); `close` shuts the sheet after a success. */

@@ -12,17 +12,28 @@ import {
   prepaidPickTitle,
 } from '../../../domain/sales_orders/sales_order_prepaid';
 import { askPrepaidAmount, confirmPrepaidLink, pickPrepaid } from './prepaid_dialogs';
-import type { SalesOrderDetailLogic } from './sales_order_detail_logic';
+import type { BusySet } from '../../../common/state/busy_set';
+import type { DetailGates, SalesOrderDetail } from '../../../domain/sales_orders/sales_order_detail';
+import type { DetailBusyKey } from './sales_order_detail_state';
+
+/** What the flow needs of the detail page. */
+export interface PrepaidHost {
+  readonly closed: boolean;
+  readonly gates: DetailGates;
+  readonly detail: SalesOrderDetail | null;
+  readonly state: { readonly busy: BusySet<DetailBusyKey> };
+  load(): Promise<void>;
+}
 
 /** The request id of the last offset attempt, kept per page until an offset succeeds. */
-const attempts = new WeakMap<SalesOrderDetailLogic, { fingerprint: string; requestId: string }>();
+const attempts = new WeakMap<PrepaidHost, { fingerprint: string; requestId: string }>();
 
 function errorDescription(e: unknown): string {
   if (e instanceof Error) return e.message;
   return String(e);
 }
 
-export async function runPrepaidFlow(logic: SalesOrderDetailLogic, offset: boolean): Promise<void> {
+export async function runPrepaidFlow(logic: PrepaidHost, offset: boolean): Promise<void> {
   const g = logic.gates;
   const orderId = logic.detail?.order.id ?? 0;
   if (logic.state.busy.has('prepaid') || !g.canOpenPrepaid || (offset && !g.canOpenPrepaidOffset) || orderId <= 0)
