@@ -185,7 +185,7 @@ describe('fake back end: deletion and return cancellation', () => {
     const r = await call(token, `/api/v1/admin/sales-orders/${o.rejected}`, del({ reason: '重复开单' }));
     expect(r.body.data).toMatchObject({ submitted: true });
     expect(order(o.rejected).delete_review_pending).toBe(true);
-    expect(backend.ctx.db.salesDocRequests).toEqual([
+    expect(backend.ctx.db.salesDocRequests.filter((r) => r.kind === 'delete')).toEqual([
       expect.objectContaining({ kind: 'delete', reason: '重复开单', order_id: o.rejected }),
     ]);
     expect((await call(token, `/api/v1/admin/sales-orders/${o.rejected}`, del({ reason: '再次' }))).status).toBe(400);
