@@ -55,7 +55,7 @@ describe('the more-actions menu', () => {
       'sales, withdrawn order: resubmit',
       { approval_status: '待审核', approval_instance_id: 0 },
       'sales',
-      { mine: true, has: () => false },
+      { mine: true, has: (): boolean => false },
       ['重新提交审核', '退货（原单尚未出库，无法退货（请走退订或修改原单））'],
     ],
     [
@@ -82,21 +82,21 @@ describe('the more-actions menu', () => {
       'sales, approved return without a refund: ask for it; no return of a return',
       { order_type: '退货', approval_status: '已通过', total_amount: -10 },
       'sales',
-      { has: () => false },
+      { has: (): boolean => false },
       ['发起退款审批', '重新提交审核（仅「已驳回」或「已撤回」的单可重提（本单：已通过））'],
     ],
     [
       'sales, return whose refund was rejected: ask again',
       { order_type: '退货', approval_status: '已通过' },
       'sales',
-      { has: () => false, refund: { approval_status: 'rejected' } },
+      { has: (): boolean => false, refund: { approval_status: 'rejected' } },
       ['重新提交退款审批', '重新提交审核（仅「已驳回」或「已撤回」的单可重提（本单：已通过））'],
     ],
     [
       'logistics, return with a pending refund: none asked',
       { order_type: '退货', approval_status: '已通过' },
       'logistics',
-      { has: () => false, refund: { approval_status: 'pending' } },
+      { has: (): boolean => false, refund: { approval_status: 'pending' } },
       ['重新提交审核（仅「已驳回」或「已撤回」的单可重提（本单：已通过））'],
     ],
   ])('%s', (_n, order, role, o, want) => {
