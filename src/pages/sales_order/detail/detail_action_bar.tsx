@@ -98,7 +98,7 @@ export const DetailActionBar = observer(function DetailActionBar({ logic }: { lo
         </Button>
       ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <IconAction testId="moreButton" label="更多" icon={<AppsRounded />} onClick={() => logic.moreActions()} />
+        <IconAction testId="detailMoreButton" label="更多" icon={<AppsRounded />} onClick={() => logic.moreActions()} />
         <Box sx={{ width: '1px', height: 24, bgcolor: '#E4E8EE', mx: '4px' }} />
         <IconAction testId="printButton" label="打印" icon={<PrintRounded />} onClick={() => void logic.print()} />
         <Box sx={{ flex: 1 }} />
