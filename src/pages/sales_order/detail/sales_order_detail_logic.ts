@@ -74,6 +74,9 @@ export function readOrderId(args: unknown, params: Readonly<Record<string, strin
 export class SalesOrderDetailLogic extends Controller {
   readonly state: SalesOrderDetailState;
   readonly reorderHelper = new SalesOrderReorder();
+  /** Picks and uploads proof photos (current count, maximum total); tests put their own. */
+  photoUploader: (count: number, max: number) => Promise<string[]> = (count, max) =>
+    pickAndUploadPhotos({ currentCount: count, maxTotal: max });
 
   constructor(
     private readonly args: unknown = undefined,
@@ -262,7 +265,7 @@ export class SalesOrderDetailLogic extends Controller {
       const id = this.id;
       if (id <= 0) return;
       try {
-        const urls = await pickAndUploadPhotos({ currentCount: this.gates.receiptPhotoCount, maxTotal: 6 });
+        const urls = await this.photoUploader(this.gates.receiptPhotoCount, 6);
         for (const url of urls) await SalesOrderApi.addReceiptPhoto(id, url);
         if (urls.length === 0 || this.closed) return;
         await this.load();

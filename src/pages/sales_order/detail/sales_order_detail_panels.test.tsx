@@ -6,6 +6,8 @@ import { backend, loginAs, mswServer, useHandlers } from '../../../test/backend'
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
+import { registry } from '../../../runtime';
+import { SalesOrderDetailLogic } from './sales_order_detail_logic';
 import { SEED } from '../../../../fake-backend/seed';
 import { call } from '../../../../fake-backend/test_support';
 import { HISTORY_ORDER_FIRST_ID } from '../../../../fake-backend/tables/orders';
@@ -323,5 +325,53 @@ describe('receipts in the settlement tab', () => {
     expect(card.textContent).toContain('2 张');
     await user.click(within(card).getByTestId('deliveryPhotoShare'));
     expect(toast()).toBe('该功能尚未开放');
+  });
+});
+
+describe('补充凭证', () => {
+  it('attaches each photo to the order, one after the other, then reloads', async () => {
+    const user = userEvent.setup();
+    await open(O.shippedPartlyPaid, 'sales');
+    const logic = registry.find(SalesOrderDetailLogic);
+    const counts: number[] = [];
+    logic.photoUploader = async (count) => {
+      counts.push(count);
+      return ['http://x/p1.jpg', 'http://x/p2.jpg'];
+    };
+    await settlementTab(user);
+    await user.click(await screen.findByTestId('supplementProof'));
+    await waitFor(() =>
+      expect(toast()).toBe(
+        '凭证已附到本单，详情页「结算&物流等」Tab 里能看到；不生成待办、不改收款状态，收款仍需另行登记。',
+      ),
+    );
+    expect(counts).toEqual([1]);
+    expect(bodies.filter((b) => b.path.endsWith('/receipt-photo')).map((b) => b.body)).toEqual([
+      { url: 'http://x/p1.jpg' },
+      { url: 'http://x/p2.jpg' },
+    ]);
+    await waitFor(() => expect(screen.getAllByTestId('receiptProof')).toHaveLength(4));
+    expect(row(O.shippedPartlyPaid).payment_review_status).toBe('');
+  });
+
+  it('a failed attach keeps what went through and does not reload', async () => {
+    let n = 0;
+    useHandlers(
+      http.put('*/api/v1/admin/sales-orders/:id/receipt-photo', ({ request }) =>
+        ++n === 2
+          ? HttpResponse.json({ code: 500, message: '凭证服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    const user = userEvent.setup();
+    await open(O.shippedPartlyPaid, 'sales');
+    registry.find(SalesOrderDetailLogic).photoUploader = async () => ['http://x/p1.jpg', 'http://x/p2.jpg'];
+    await settlementTab(user);
+    const loads = () => bodies.filter((b) => b.method === 'GET' && b.path.endsWith(`/${O.shippedPartlyPaid}`)).length;
+    const before = loads();
+    await user.click(await screen.findByTestId('supplementProof'));
+    await waitFor(() => expect(toast()).toBe('凭证服务繁忙'));
+    expect(row(O.shippedPartlyPaid).receipt_photos).toHaveLength(2);
+    expect(loads()).toBe(before);
   });
 });
