@@ -86,6 +86,25 @@ describe('the bottom bar', () => {
   });
 });
 
+describe('printing and reordering', () => {
+  it('打印 opens the print preview of the order', async () => {
+    const user = userEvent.setup();
+    await open(O.unpaid, 'sales');
+    await user.click(screen.getByTestId('printButton'));
+    await screen.findByTestId('printSheet');
+    await waitFor(() => expect(requests).toContain('GET /api/v1/admin/print/document'));
+  });
+
+  it('再下一单 starts a new order for the same customer', async () => {
+    const user = userEvent.setup();
+    await open(O.unpaid, 'sales');
+    await user.click(screen.getByTestId('reorderButton'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+    expect(SalesOrderDraftController.to.state.clientId).toBe(row(O.unpaid)!.customer_id);
+    expect(SalesOrderDraftController.to.state.editOrderId).toBe(0);
+  });
+});
+
 describe('the more-actions menu', () => {
   it('the salesperson withdraws an own pending order, and may then resubmit it', async () => {
     const user = userEvent.setup();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loginAs, mswServer, useHandlers } from '../../../test/backend';
@@ -7,6 +7,7 @@ import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { registry } from '../../../runtime';
+import { emitSessionChange } from '../../../services/session_scope';
 import { SalesOrderDetailLogic } from './sales_order_detail_logic';
 import { SEED } from '../../../../fake-backend/seed';
 import { call } from '../../../../fake-backend/test_support';
@@ -117,6 +118,28 @@ describe('pre-receipts', () => {
     await dialogOk(user);
     await waitFor(() => expect(toast()).toBe('预收单已关联'));
     expect(row(O.unpaid).pre_receipt_ids).toEqual([1]);
+  });
+
+  it('a session change while the options load ends the flow without a word', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    useHandlers(
+      http.get('*/api/v1/admin/sales-orders/:id/prepaid-options', async ({ request }) => {
+        asked = true;
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await open(O.shippedPartlyPaid, 'finance');
+    await user.click(screen.getByTestId('prepaidOffset'));
+    await waitFor(() => expect(asked).toBe(true));
+    act(() => emitSessionChange());
+    release();
+    await waitFor(() => expect(registry.find(SalesOrderDetailLogic).state.busy.has('prepaid')).toBe(false));
+    expect(screen.queryByTestId('prepaidPick')).toBeNull();
+    expect(toast()).toBeUndefined();
   });
 
   it('an order awaiting approval offers no pre-receipt buttons', async () => {
