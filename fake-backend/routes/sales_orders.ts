@@ -63,7 +63,29 @@ export function salesOrderAnswer(db: FakeDb, o: OrderRow) {
   const source = o.source_order_id > 0 ? db.orders.find((x) => x.id === o.source_order_id) : undefined;
   const outbounds = db.salesOutbounds
     .filter((x) => x.order_id === o.id)
-    .map((x) => ({ id: x.id, code: x.code, outbound_status: x.outbound_status, warehouse_id: x.warehouse_id }));
+    .map((x) => ({
+      id: x.id,
+      code: x.code,
+      outbound_status: x.outbound_status,
+      warehouse_id: x.warehouse_id,
+      outbound_at: x.outbound_status === '已出库' ? x.created_at : null,
+      address: o.shipping_address || null,
+      contact_name: o.contact_name ?? customer?.contact_person ?? null,
+      contact_phone: o.contact_phone ?? customer?.phone ?? null,
+      finance_status: o.payment_status,
+      total_amount: o.amount,
+      received_amount: round2(o.amount - o.outstanding_amount),
+      settled_amount: round2(o.amount - o.outstanding_amount),
+      photos: [],
+    }));
+  // what the returns of a sales order took back, per product and SKU
+  const returned = new Map<string, number>();
+  for (const r of db.orders)
+    if (r.source_order_id === o.id && r.order_type === RETURN && r.status !== 'cancelled')
+      for (const l of r.items) {
+        const key = `${l.product_id}:${l.sku_id ?? 0}`;
+        returned.set(key, (returned.get(key) ?? 0) + l.quantity);
+      }
   const order = {
     id: o.id,
     code: o.order_no,
@@ -172,7 +194,10 @@ export function salesOrderAnswer(db: FakeDb, o: OrderRow) {
     }));
   return {
     order,
-    items: o.items.map(lineView),
+    items: o.items.map((l) => {
+      const qty = returned.get(`${l.product_id}:${l.sku_id ?? 0}`) ?? 0;
+      return qty > 0 && l.is_gift !== true ? { ...lineView(l), returned_qty: qty } : lineView(l);
+    }),
     outbounds,
     paid_at: o.paid_at,
     has_delivery: delivery !== undefined,

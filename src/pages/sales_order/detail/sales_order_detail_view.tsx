@@ -8,6 +8,7 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../runtime';
@@ -15,7 +16,6 @@ import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
-import { fmtQty } from '../../../common/utils/format';
 import { yMdFrom, yMdHmFrom } from '../../../common/utils/dates';
 import {
   addressLineOf,
@@ -25,9 +25,17 @@ import {
   type SalesOrderDetail,
 } from '../../../domain/sales_orders/sales_order_detail';
 import { SalesOrderDetailLogic } from './sales_order_detail_logic';
+import {
+  amountBreakdown,
+  goodsLineView,
+  splitAttachments,
+} from '../../../domain/sales_orders/sales_order_detail_screen';
+import { ProductThumb } from '../../../common/widgets/media_thumbs';
+import { showToast } from '../../../common/toast';
+import { launchUrl } from '../../../platform/url_launcher';
 import { DetailActionBar } from './detail_action_bar';
 import { ManualDeliveryConfirmation, ReturnRecordsCard, ReturnRefundCard, SalesDeliveryPhotos } from './detail_panels';
-import { SalesPaymentReviewHistory } from './payment_review_history';
+import { PhotoGrid, SalesPaymentReviewHistory } from './payment_review_history';
 import { SalesPaymentReceiptSummary } from './receipt_summary';
 
 const TONE: Record<BadgeTone, string> = {
@@ -248,23 +256,122 @@ const _Tabs = observer(function _Tabs({ logic, ret }: { logic: SalesOrderDetailL
   );
 });
 
-function _Goods({ logic, d }: { logic: SalesOrderDetailLogic; d: SalesOrderDetail }) {
+function _Goods({ d }: { d: SalesOrderDetail }) {
+  const ret = d.order.orderType === '退货';
+  if (d.items.length === 0)
+    return (
+      <Card testId="detailGoods">
+        <EmptyState icon={Inventory2Outlined} title="暂无商品明细" iconSize={48} />
+      </Card>
+    );
   return (
     <Card testId="detailGoods">
-      {d.items.map((l, i) => (
-        <Box key={i} data-testid="detailLine" sx={{ py: '6px', borderBottom: '1px solid #F0F0F0' }}>
-          <Box sx={{ fontSize: 14 }}>
-            {l.productName}
-            {l.skuName ? ` ${l.skuName}` : ''}
-            {l.isGift ? '（赠品）' : ''}
+      {d.items.map((line, i) => {
+        const l = goodsLineView(line, i, ret);
+        return (
+          <Box
+            key={i}
+            data-testid="detailLine"
+            sx={{ display: 'flex', gap: '10px', py: '8px', borderTop: i > 0 ? '1px solid #F0F0F0' : 'none' }}
+          >
+            <Box sx={{ position: 'relative', flexShrink: 0 }}>
+              <ProductThumb imageUrl={line.image} size={72} />
+              <Box
+                data-testid="lineBadge"
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  minWidth: 18,
+                  height: 18,
+                  px: '3px',
+                  fontSize: 11,
+                  color: '#fff',
+                  textAlign: 'center',
+                  borderRadius: '4px 0 4px 0',
+                  bgcolor: l.gift ? KitColors.red : KitColors.primary,
+                }}
+              >
+                {l.badge}
+              </Box>
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box
+                sx={{
+                  fontSize: 14,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {l.codePrefix ? (
+                  <Box component="span" sx={{ fontSize: 12, color: KitColors.grey }}>
+                    {l.codePrefix}
+                  </Box>
+                ) : null}
+                <Box component="span" sx={{ fontWeight: 700 }}>
+                  {l.name}
+                </Box>
+              </Box>
+              {l.skuName ? (
+                <Box
+                  component="span"
+                  sx={{
+                    display: 'inline-block',
+                    fontSize: 11,
+                    px: '6px',
+                    borderRadius: '6px',
+                    bgcolor: '#F0F2F5',
+                    color: KitColors.textGrey,
+                  }}
+                >
+                  {l.skuName}
+                </Box>
+              ) : null}
+              <Box data-testid="linePrice" sx={{ fontSize: 12, color: KitColors.primary, mt: '2px' }}>
+                {l.priceLine}
+              </Box>
+              {l.returnedTag ? (
+                <Box data-testid="lineReturned" sx={{ display: 'inline-block', fontSize: 11, color: KitColors.orange }}>
+                  {l.returnedTag}
+                </Box>
+              ) : null}
+              {l.meta.map((m) => (
+                <Box key={m.label} sx={{ fontSize: 11, color: KitColors.grey }}>{`${m.label}: ${m.value}`}</Box>
+              ))}
+            </Box>
           </Box>
-          <Box sx={{ fontSize: 12, color: KitColors.grey }}>
-            {`${fmtQty(l.quantity)}${l.unit} × ${logic.amountText(l.unitPrice)} = ${logic.amountText(l.subtotal)}`}
-          </Box>
-        </Box>
+        );
+      })}
+    </Card>
+  );
+}
+
+function _Attachments({ urls }: { urls: readonly string[] }) {
+  if (urls.length === 0) return null;
+  const { images, documents } = splitAttachments(urls);
+  return (
+    <Card testId="detailAttachments">
+      <Box sx={{ fontWeight: 700, mb: '4px' }}>通用附件</Box>
+      {images.length > 0 ? <PhotoGrid photos={images} columns={4} /> : null}
+      {documents.map((doc) => (
+        <ButtonBase
+          key={doc.url}
+          data-testid="attachmentDocument"
+          onClick={() => void openAttachment(doc.url)}
+          sx={{ display: 'flex', gap: '6px', width: '100%', justifyContent: 'flex-start', py: '6px', fontSize: 13 }}
+        >
+          <AttachFileRounded sx={{ fontSize: 16, color: KitColors.grey }} />
+          <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{doc.name}</Box>
+        </ButtonBase>
       ))}
     </Card>
   );
+}
+
+async function openAttachment(url: string): Promise<void> {
+  if (!(await launchUrl(url))) showToast('无法打开该附件');
 }
 
 const _Settlement = observer(function _Settlement({ logic, d }: { logic: SalesOrderDetailLogic; d: SalesOrderDetail }) {
@@ -272,6 +379,13 @@ const _Settlement = observer(function _Settlement({ logic, d }: { logic: SalesOr
   const salesperson = logic.gates.proofOnly;
   return (
     <>
+      <_Attachments urls={o.attachPhotos} />
+      <Card testId="amountBreakdown">
+        <Box sx={{ fontWeight: 700, mb: '4px' }}>金额构成</Box>
+        {amountBreakdown(o, (n) => logic.amountText(n), logic.canViewSalesAmounts).map((r) => (
+          <Row key={r.label} label={r.label} value={r.value} />
+        ))}
+      </Card>
       <Card testId="detailSettlement">
         <Box sx={{ fontWeight: 700, mb: '4px' }}>收款结算</Box>
         <Row label="单据金额" value={logic.amountText(o.totalAmount)} />
@@ -299,6 +413,19 @@ const _Settlement = observer(function _Settlement({ logic, d }: { logic: SalesOr
             <Box sx={{ fontWeight: 700, mb: '4px' }}>出库 & 物流</Box>
             <Row label="出库单号" value={x.code} />
             <Row label="出库状态" value={x.outboundStatus} />
+            <Row label="出库时间" value={x.outboundAt} />
+            <Row label="收货地址" value={x.address} />
+            <Row label="联系人" value={x.contact} />
+            <Row label="结算状态" value={x.financeStatus} />
+            <Row label="出库金额" value={logic.amountText(x.totalAmount)} />
+            <Row label="已收金额" value={logic.amountText(x.receivedAmount)} />
+            <Row label="已结算" value={logic.amountText(x.settledAmount)} />
+            {x.photos.length > 0 ? (
+              <>
+                <Row label="出库照片" value={`${x.photos.length} 张`} />
+                <PhotoGrid photos={x.photos} columns={4} />
+              </>
+            ) : null}
           </Card>
         ))
       )}
@@ -336,7 +463,7 @@ export const SalesOrderDetailPage = observer(function SalesOrderDetailPage() {
                   <ReturnRecordsCard logic={logic} records={logic.returnRecords} />
                 ) : null}
                 <_Tabs logic={logic} ret={d.order.orderType === '退货'} />
-                {logic.state.tabIndex === 0 ? <_Goods logic={logic} d={d} /> : <_Settlement logic={logic} d={d} />}
+                {logic.state.tabIndex === 0 ? <_Goods d={d} /> : <_Settlement logic={logic} d={d} />}
               </>
             )}
           </LoadStateView>
