@@ -197,6 +197,22 @@ describe('the more-actions menu', () => {
     expect(row(O.rejected)).toBeUndefined();
   });
 
+  it('the salesperson asks for the refund of an approved return; the card then reads 退款审批中', async () => {
+    row(O.goodsReturn)!.approval_status = '已通过';
+    const user = userEvent.setup();
+    await open(O.goodsReturn, 'sales');
+    expect(screen.queryByTestId('returnRefund')).toBeNull();
+    await tapMenu(user, '发起退款审批');
+    const dialog = await screen.findByTestId('confirmDialog');
+    expect(dialog.textContent).toContain('系统将按退货单产品金额提交退款申请，运费不计入退款金额。');
+    await confirm(user);
+    await waitFor(() => expect(toast()).toBe('退款申请已提交'));
+    expect((await screen.findByTestId('returnRefundText')).textContent).toMatch(/^退款审批中/);
+    expect(requests.filter((r) => r === 'POST /api/v1/admin/sales-orders/return')).toHaveLength(1);
+    const rows = await menuRows(user);
+    expect(rows.some((r) => r.textContent?.includes('退款审批'))).toBe(false);
+  });
+
   it('an unloaded order opens no menu', async () => {
     const user = userEvent.setup();
     useHandlers(

@@ -376,13 +376,15 @@ export class SalesOrderDetailLogic extends Controller {
       confirmText: '提交申请',
     });
     if (ok !== true || this.closed) return;
-    try {
-      await SalesOrderApi.submitReturnRefund(id);
-      showToast('退款申请已提交');
-      if (!this.closed) await this.load();
-    } catch (e) {
-      showToast(zhErrorText(e, '退款申请提交失败'));
-    }
+    await this.state.busy.run('refund', async () => {
+      try {
+        await SalesOrderApi.submitReturnRefund(id);
+        showToast('退款申请已提交');
+        if (!this.closed) await this.load();
+      } catch (e) {
+        showToast(zhErrorText(e, '退款申请提交失败'));
+      }
+    });
   }
 
   async deleteOrder(): Promise<void> {

@@ -9,9 +9,9 @@ import type { SalesOrderDetail } from '../../../domain/sales_orders/sales_order_
 
 /**
  * Busy groups: `order` (delete, resubmit and withdraw exclude each other), `proof` (attaching receipt
- * proofs), `prepaid` (one link or offset at a time), `delivery` (the delivery confirmation).
+ * proofs), `prepaid` (one link or offset at a time), `delivery` (the delivery confirmation), `refund` (a return's refund request).
  */
-export type DetailBusyKey = 'order' | 'proof' | 'prepaid' | 'delivery';
+export type DetailBusyKey = 'order' | 'proof' | 'prepaid' | 'delivery' | 'refund';
 
 export class SalesOrderDetailState {
   orderId = 0;
