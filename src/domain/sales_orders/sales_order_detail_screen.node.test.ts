@@ -146,3 +146,30 @@ describe('attachments', () => {
     expect(attachmentFileName('http://x/')).toBe('http://x/');
   });
 });
+
+describe('the detail answer', () => {
+  it('reads outbounds leniently and keeps copies of the order and lines as sent', () => {
+    const order = { id: 1, code: 'XS1', party_a_id: '12', manual_delivery_ready: true };
+    const items = [{ product_name: '瓷砖', quantity: '2' }, 'x'];
+    const d = readSalesOrderDetail({
+      order,
+      items,
+      outbounds: [
+        {
+          id: '5',
+          code: 'CK1',
+          contact_name: ' 王 ',
+          contact_phone: '',
+          total_amount: '99.5',
+          photos: '["a.jpg"," "]',
+        },
+      ],
+    })!;
+    expect(d.outbounds[0]).toMatchObject({ id: 5, contact: '王', totalAmount: 99.5, photos: ['a.jpg'] });
+    expect(d.order).toMatchObject({ partyAId: 12, manualDeliveryReady: true });
+    expect(d.rawOrder).toEqual(order);
+    expect(d.rawOrder).not.toBe(order);
+    expect(d.rawItems).toEqual([{ product_name: '瓷砖', quantity: '2' }]);
+    expect(d.items[0].quantity).toBe(2);
+  });
+});

@@ -98,6 +98,7 @@ export class SalesOrderDetailLogic extends Controller {
       onSessionChange(() => {
         this.state.record.reset();
         this.state.busy.clear();
+        setState(this.state, { deliveryConfirmed: false, deliveryError: null, currentUserId: 0 });
       }),
     );
     this.own(() => this.state.remarkText.dispose());
