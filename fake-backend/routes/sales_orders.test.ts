@@ -71,26 +71,26 @@ describe('fake back end: sales order payment', () => {
     expect(order(o.unpaid).paid_at).not.toBeNull();
   });
 
-  it('sales with the pay code and logistics submit a request; a second one waits for the first', async () => {
-    for (const who of ['sales', 'logistics']) {
+  it('sales, sales_fit and logistics submit a request; a second one waits for the first', async () => {
+    for (const [who, id] of [
+      ['sales', o.directPickup],
+      ['sales_fit', o.pending],
+      ['logistics', o.directPickup],
+    ] as const) {
       backend.reset();
       const { token } = await loginAs(who);
-      const r = await call(
-        token,
-        `/api/v1/admin/sales-orders/${o.directPickup}/pay`,
-        put(payBody({ received_amount: 644 })),
-      );
+      const r = await call(token, `/api/v1/admin/sales-orders/${id}/pay`, put(payBody({ received_amount: 644 })));
       expect(r.body.data).toEqual({ submitted: true, message: '收款登记申请已提交，待管理员审批通过后自动入账' });
-      expect(order(o.directPickup)).toMatchObject({ outstanding_amount: 644, payment_review_status: '审批中' });
+      expect(order(id)).toMatchObject({ outstanding_amount: order(id).amount, payment_review_status: '审批中' });
       expect(backend.ctx.db.salesReceipts).toHaveLength(0);
       expect(
-        (await call(token, `/api/v1/admin/sales-orders/${o.directPickup}/pay`, put(payBody({ received_amount: 1 }))))
-          .status,
+        (await call(token, `/api/v1/admin/sales-orders/${id}/pay`, put(payBody({ received_amount: 1 })))).status,
       ).toBe(400);
     }
-    const fit = await loginAs('sales_fit');
+    // a role without the pay code is refused
+    const warehouse = await loginAs('warehouse');
     expect(
-      (await call(fit.token, `/api/v1/admin/sales-orders/${o.pending}/pay`, put(payBody({ received_amount: 1 }))))
+      (await call(warehouse.token, `/api/v1/admin/sales-orders/${o.pending}/pay`, put(payBody({ received_amount: 1 }))))
         .status,
     ).toBe(403);
   });
@@ -269,6 +269,16 @@ describe('fake back end: the order detail panels and pre-receipts', () => {
     expect((await call(token, `/api/v1/admin/sales-orders/${o.inTransit}`)).body.data.order.manual_delivery_ready).toBe(
       false,
     );
+  });
+
+  it('finance book the whole outstanding amount of the partly paid order', async () => {
+    const { token } = await loginAs('finance');
+    const booked = await call(
+      token,
+      `/api/v1/admin/sales-orders/${o.shippedPartlyPaid}/pay`,
+      put(payBody({ received_amount: 772 })),
+    );
+    expect(booked.body.data).toMatchObject({ outstanding_amount: 0, payment_status: '已收款' });
   });
 
   it('a withdrawn order reads as pending without an approval instance', async () => {

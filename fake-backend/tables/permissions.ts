@@ -442,8 +442,9 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ],
   ['dispatch.temporary_worker.manage', ['construction_manager']],
   ['dispatch.temporary_worker.manage_all', ['admin', 'boss']],
-  // a sales order's delivery arranged from its detail
+  // a sales order's delivery arranged from its detail; the fitting salesperson files payments for review too
   ['delivery.order.manage', ['admin', 'logistics']],
+  ['order.sales.pay', ['sales_fit']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {
