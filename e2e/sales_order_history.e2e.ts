@@ -110,7 +110,8 @@ describe('sales order history', () => {
     await page.getByTestId('detailFields').waitFor({ timeout: 15000 });
     await page.getByTestId('receiptButton').filter({ hasText: '收款审批中' }).waitFor({ timeout: 15000 });
     const requests = await pollUntil(
-      async () => (await table('salesDocRequests')).filter((r) => r.order_id === PARTLY_PAID && r.status === '审批中'),
+      async () =>
+        (await table('sales_doc_requests')).filter((r) => r.order_id === PARTLY_PAID && r.status === '审批中'),
       (rows) => rows.length === 1,
     );
     expect((requests[0].payload as { receipt_photos: unknown[] }).receipt_photos).toHaveLength(1);
