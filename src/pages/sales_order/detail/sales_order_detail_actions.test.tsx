@@ -95,6 +95,13 @@ describe('printing and reordering', () => {
     await waitFor(() => expect(requests).toContain('GET /api/v1/admin/print/document'));
   });
 
+  it('the order number in the header opens the preview for sharing', async () => {
+    const user = userEvent.setup();
+    await open(O.unpaid, 'finance');
+    await user.click(screen.getByTestId('detailCode'));
+    await screen.findByTestId('printSheet');
+  });
+
   it('再下一单 starts a new order for the same customer', async () => {
     const user = userEvent.setup();
     await open(O.unpaid, 'sales');
