@@ -134,7 +134,9 @@ describe('sales order sheet', () => {
     await addProofPhoto(page, 'paymentPhotos');
     await page.getByTestId('paymentConfirm').click();
     await toastText(page, '收款登记申请已提交，待管理员审批通过后自动入账');
-    expect((await table('sales_doc_requests')).map((r) => r.kind)).toEqual(['payment']);
+    expect((await table('sales_doc_requests')).filter((r) => r.order_id === DIRECT).map((r) => r.kind)).toEqual([
+      'payment',
+    ]);
 
     await page.getByTestId('demoOrderDirect').click();
     expect(await page.getByTestId('orderButton-pay').textContent()).toBe('提交收款审核');

@@ -33,7 +33,7 @@ import {
   seedReceivables,
 } from './tables/contracts';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
-import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrders, seedOutbounds } from './tables/orders';
+import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrderRequests, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
 import { SEEDED_NOTIFICATION_SETTINGS, seedBindCodes, seedProfileStats, seedWechatBindings } from './tables/profile';
@@ -359,7 +359,7 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
     ],
     salesOutbounds: seedOutbounds(clock, SEED.warehouses),
     salesReceipts: [],
-    salesDocRequests: [],
+    salesDocRequests: seedOrderRequests(clock, { sales: u.sales }),
     warehouses: [
       ...seedWarehouses({ main: SEED.stores.main, east: SEED.stores.east }),
       seedCentralWarehouse(SEED.stores.main),

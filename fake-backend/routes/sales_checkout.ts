@@ -469,7 +469,9 @@ export const salesCheckoutRoutes: RouteFile = {
 
     route(app, 'PUT', `${BASE}/:id/resubmit`, { ...ENTRY, requestKey: true }, (c) => {
       const o = orderInScope(c, db());
-      if (o.approval_status !== '已驳回') throw refuse(400, '只有已驳回的单据可以重新提交');
+      // a rejected or a withdrawn order goes back to logistics
+      if (o.approval_status !== '已驳回' && o.approval_status !== '已撤回')
+        throw refuse(400, '只有已驳回的单据可以重新提交');
       o.approval_status = PENDING;
       o.reject_reason = '';
       return ok(c, { id: o.id, approval_status: o.approval_status });

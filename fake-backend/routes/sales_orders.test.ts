@@ -71,26 +71,26 @@ describe('fake back end: sales order payment', () => {
     expect(order(o.unpaid).paid_at).not.toBeNull();
   });
 
-  it('sales with the pay code and logistics submit a request; a second one waits for the first', async () => {
-    for (const who of ['sales', 'logistics']) {
+  it('sales, sales_fit and logistics submit a request; a second one waits for the first', async () => {
+    for (const [who, id] of [
+      ['sales', o.directPickup],
+      ['sales_fit', o.pending],
+      ['logistics', o.directPickup],
+    ] as const) {
       backend.reset();
       const { token } = await loginAs(who);
-      const r = await call(
-        token,
-        `/api/v1/admin/sales-orders/${o.directPickup}/pay`,
-        put(payBody({ received_amount: 644 })),
-      );
+      const r = await call(token, `/api/v1/admin/sales-orders/${id}/pay`, put(payBody({ received_amount: 644 })));
       expect(r.body.data).toEqual({ submitted: true, message: '收款登记申请已提交，待管理员审批通过后自动入账' });
-      expect(order(o.directPickup)).toMatchObject({ outstanding_amount: 644, payment_review_status: '审批中' });
+      expect(order(id)).toMatchObject({ outstanding_amount: order(id).amount, payment_review_status: '审批中' });
       expect(backend.ctx.db.salesReceipts).toHaveLength(0);
       expect(
-        (await call(token, `/api/v1/admin/sales-orders/${o.directPickup}/pay`, put(payBody({ received_amount: 1 }))))
-          .status,
+        (await call(token, `/api/v1/admin/sales-orders/${id}/pay`, put(payBody({ received_amount: 1 })))).status,
       ).toBe(400);
     }
-    const fit = await loginAs('sales_fit');
+    // a role without the pay code is refused
+    const warehouse = await loginAs('warehouse');
     expect(
-      (await call(fit.token, `/api/v1/admin/sales-orders/${o.pending}/pay`, put(payBody({ received_amount: 1 }))))
+      (await call(warehouse.token, `/api/v1/admin/sales-orders/${o.pending}/pay`, put(payBody({ received_amount: 1 }))))
         .status,
     ).toBe(403);
   });
@@ -185,7 +185,7 @@ describe('fake back end: deletion and return cancellation', () => {
     const r = await call(token, `/api/v1/admin/sales-orders/${o.rejected}`, del({ reason: '重复开单' }));
     expect(r.body.data).toMatchObject({ submitted: true });
     expect(order(o.rejected).delete_review_pending).toBe(true);
-    expect(backend.ctx.db.salesDocRequests).toEqual([
+    expect(backend.ctx.db.salesDocRequests.filter((r) => r.kind === 'delete')).toEqual([
       expect.objectContaining({ kind: 'delete', reason: '重复开单', order_id: o.rejected }),
     ]);
     expect((await call(token, `/api/v1/admin/sales-orders/${o.rejected}`, del({ reason: '再次' }))).status).toBe(400);
@@ -230,5 +230,108 @@ describe('fake back end: deletion and return cancellation', () => {
     );
     expect((await call(token, '/api/v1/admin/pre-receipts/25', del())).status).toBe(400);
     expect((await call((await loginAs('warehouse')).token, '/api/v1/admin/pre-receipts/1', del())).status).toBe(403);
+  });
+});
+
+describe('fake back end: the order detail panels and pre-receipts', () => {
+  const post = (body: unknown) => ({ method: 'POST', body: JSON.stringify(body) });
+
+  it('answers the detail keys of returns, refunds, applications and the delivery confirmation', async () => {
+    const { token } = await loginAs('sales');
+    const d = (await call(token, `/api/v1/admin/sales-orders/${o.shippedPartlyPaid}`)).body.data;
+    expect(d.order).toMatchObject({
+      manual_delivery_ready: true,
+      manual_delivery_delivered: false,
+      outstanding_amount: 772,
+    });
+    expect(d.return_records).toEqual([
+      expect.objectContaining({
+        id: o.partlyPaidReturn,
+        return_of_order_id: o.shippedPartlyPaid,
+        approval_status: '已通过',
+        refund_approval_status: 'pending',
+        refund_amount: 91,
+        refund_paid_amount: 0,
+        remark: '两片破损',
+      }),
+    ]);
+    expect(d.payment_review_history).toEqual([
+      expect.objectContaining({
+        amount: 300,
+        status: '已驳回',
+        applicant_name: '李明辉',
+        review_records: [expect.anything()],
+      }),
+    ]);
+    expect(d.payment_review_history[0].receipt_photos).toHaveLength(2);
+    const r = (await call(token, `/api/v1/admin/sales-orders/${o.partlyPaidReturn}`)).body.data;
+    expect(r.return_refund).toEqual({ approval_status: 'pending', amount: 91, paid_amount: 0 });
+    expect((await call(token, `/api/v1/admin/sales-orders/${o.inTransit}`)).body.data.order.manual_delivery_ready).toBe(
+      false,
+    );
+  });
+
+  it('finance book the whole outstanding amount of the partly paid order', async () => {
+    const { token } = await loginAs('finance');
+    const booked = await call(
+      token,
+      `/api/v1/admin/sales-orders/${o.shippedPartlyPaid}/pay`,
+      put(payBody({ received_amount: 772 })),
+    );
+    expect(booked.body.data).toMatchObject({ outstanding_amount: 0, payment_status: '已收款' });
+  });
+
+  it('a withdrawn order reads as pending without an approval instance', async () => {
+    const { token } = await loginAs('admin');
+    order(o.rejected).approval_status = '已撤回';
+    expect((await call(token, `/api/v1/admin/sales-orders/${o.rejected}`)).body.data.order).toMatchObject({
+      approval_status: '待审核',
+      approval_instance_id: 0,
+    });
+  });
+
+  it('keeps receipt proofs once each, at most six', async () => {
+    const { token } = await loginAs('sales');
+    const path = `/api/v1/admin/sales-orders/${o.unpaid}/receipt-photo`;
+    for (const url of ['a', 'a', 'b', 'c', 'd', 'e', 'f'])
+      expect((await call(token, path, put({ url }))).status).toBe(200);
+    expect(order(o.unpaid).receipt_photos).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect((await call(token, path, put({ url: 'g' }))).body.message).toBe('最多上传 6 张收款凭证');
+    expect((await call(token, path, put({ url: ' ' }))).status).toBe(400);
+  });
+
+  it("offers the customer's pre-receipts with a balance; finance may offset a shipped order", async () => {
+    const opts = async (role: string, id: number) =>
+      (await call((await loginAs(role)).token, `/api/v1/admin/sales-orders/${id}/prepaid-options`)).body.data;
+    const f = await opts('finance', o.shippedPartlyPaid);
+    expect(f).toMatchObject({ can_link: true, can_apply: true, outstanding_amount: 772, pre_receipt_ids: [] });
+    expect(f.items.every((x: { available_amount: number }) => x.available_amount > 0)).toBe(true);
+    expect(f.items.map((x: { id: number }) => x.id)).not.toContain(25);
+    expect(await opts('sales', o.shippedPartlyPaid)).toMatchObject({ can_link: true, can_apply: false });
+    expect(await opts('finance', o.unpaid)).toMatchObject({ can_apply: false, pre_receipt_ids: [2, 4] });
+    expect(await opts('finance', o.goodsReturn)).toMatchObject({ can_link: false, can_apply: false });
+  });
+
+  it('links one pre-receipt and offsets once per request id', async () => {
+    const { token } = await loginAs('finance');
+    const base = `/api/v1/admin/sales-orders/${o.shippedPartlyPaid}`;
+    expect(
+      (await call(token, `${base}/prepaid-link`, put({ pre_receipt_ids: [1] }))).body.data.pre_receipt_ids,
+    ).toEqual([1]);
+    expect((await call(token, `${base}/prepaid-link`, put({ pre_receipt_ids: [25] }))).status).toBe(400);
+    const offset = { pre_receipt_id: 1, amount: 300, request_id: 'app-1-1' };
+    expect((await call(token, `${base}/prepaid-offset`, post(offset))).body.data.outstanding_amount).toBe(472);
+    expect((await call(token, `${base}/prepaid-offset`, post(offset))).body.data.outstanding_amount).toBe(472);
+    expect(backend.ctx.db.preReceipts.find((r) => r.id === 1)!.deducted_amount).toBe(300);
+    expect(order(o.shippedPartlyPaid)).toMatchObject({ payment_status: '部分收款' });
+    expect(
+      (await call(token, `${base}/prepaid-offset`, post({ ...offset, request_id: 'app-1-2', amount: 900 }))).status,
+    ).toBe(400);
+    const sales = (await loginAs('sales')).token;
+    expect((await call(sales, `${base}/prepaid-offset`, post({ ...offset, request_id: 'app-1-3' }))).status).toBe(403);
+    const unshipped = `/api/v1/admin/sales-orders/${o.unpaid}/prepaid-offset`;
+    expect((await call(token, unshipped, post({ ...offset, request_id: 'app-1-4' }))).body.message).toBe(
+      '当前订单状态不允许预收抵扣',
+    );
   });
 });

@@ -64,13 +64,28 @@ export function salesOrderAnswer(db: FakeDb, o: OrderRow) {
   const source = o.source_order_id > 0 ? db.orders.find((x) => x.id === o.source_order_id) : undefined;
   const outbounds = db.salesOutbounds
     .filter((x) => x.order_id === o.id)
-    .map((x) => ({ id: x.id, code: x.code, outbound_status: x.outbound_status, warehouse_id: x.warehouse_id }));
+    .map((x) => ({
+      id: x.id,
+      code: x.code,
+      outbound_status: x.outbound_status,
+      warehouse_id: x.warehouse_id,
+      outbound_at: x.outbound_status === '已出库' ? x.created_at : null,
+      address: o.shipping_address || null,
+      contact_name: o.contact_name ?? customer?.contact_person ?? null,
+      contact_phone: o.contact_phone ?? customer?.phone ?? null,
+      finance_status: o.payment_status,
+      total_amount: o.amount,
+      received_amount: round2(o.amount - o.outstanding_amount),
+      settled_amount: round2(o.amount - o.outstanding_amount),
+      photos: [],
+    }));
   const order = {
     id: o.id,
     code: o.order_no,
     order_type: o.order_type,
     order_category: o.order_category,
-    approval_status: o.approval_status,
+    // a withdrawn request reads as pending without an approval instance
+    approval_status: o.approval_status === '已撤回' ? '待审核' : o.approval_status,
     reject_reason: o.reject_reason || null,
     source_order_code: source?.order_no ?? null,
     doc_date: o.doc_date,
@@ -119,6 +134,16 @@ export function salesOrderAnswer(db: FakeDb, o: OrderRow) {
     created_by_name: db.users.find((u) => u.id === o.salesperson_id)?.nickname ?? null,
     approval_instance_id: o.approval_status === '待审核' ? o.id : 0,
     manual_delivery_delivered: Boolean(o.manual_delivery_confirmed_at),
+    manual_delivery_ready:
+      o.order_type !== RETURN &&
+      o.outbound_status === '已出库' &&
+      delivery === undefined &&
+      !o.manual_delivery_confirmed_at,
+    party_a_id: customer?.type === 'owner' ? (customer.parent_id ?? 0) : 0,
+    party_a_name:
+      customer?.type === 'owner' && customer.parent_id
+        ? (db.customers.find((x) => x.id === customer.parent_id)?.name ?? '')
+        : '',
     parent_name: customer?.parent_id ? (db.customers.find((x) => x.id === customer.parent_id)?.name ?? null) : null,
     client_name: customer?.name ?? null,
   };
@@ -128,37 +153,104 @@ export function salesOrderAnswer(db: FakeDb, o: OrderRow) {
     .map((r) => ({
       id: r.id,
       code: r.order_no,
+      return_of_order_id: o.id,
       approval_status: r.approval_status,
+      delete_review_pending: r.delete_review_pending,
       total_amount: r.amount,
       created_at: r.created_at,
-      refund_status: r.refund_status ?? null,
+      remark: r.remark,
+      items: r.items.map(lineView),
+      extra_fees: r.extra_fees,
+      ...refundKeys(r),
     }));
   const deliveries = db.deliveries
     .filter((d) => d.order_id === o.id)
-    .map((d) => ({ id: d.id, code: d.code, status: d.status, driver_name: d.driver_name, photos: d.photos }));
+    .map((d) => ({
+      id: d.id,
+      code: d.code,
+      status: d.status,
+      order_type: d.order_type,
+      driver_name: d.driver_name,
+      photos: d.photos,
+      can_share_photos: d.photos.length > 0,
+      can_manage_photo_shares: d.photos.length > 0,
+    }));
   const paymentReviewHistory = db.salesDocRequests
     .filter((r) => r.order_id === o.id && r.kind === 'payment')
     .map((r) => ({
       id: r.id,
-      amount: r.payload.amount ?? 0,
+      amount: r.payload.received_amount ?? r.payload.amount ?? 0,
       status: r.status,
       applicant_name: db.users.find((u) => u.id === r.user_id)?.nickname ?? '',
       created_at: r.created_at,
-      photos: Array.isArray(r.payload.receipt_photos) ? r.payload.receipt_photos : [],
+      receipt_photos: Array.isArray(r.payload.receipt_photos) ? r.payload.receipt_photos : [],
+      review_records: Array.isArray(r.payload.review_records) ? r.payload.review_records : [],
     }));
   return {
     order,
-    items: o.items.map((l) => ({
-      ...lineView(l),
-      returned_qty: returned.get(`${l.product_id}:${l.sku_id ?? 0}`) ?? 0,
-    })),
+    items: o.items.map((l) =>
+      l.is_gift === true
+        ? lineView(l)
+        : { ...lineView(l), returned_qty: returned.get(`${l.product_id}:${l.sku_id ?? 0}`) ?? 0 },
+    ),
     outbounds,
     paid_at: o.paid_at,
     has_delivery: delivery !== undefined,
     return_records: o.order_type === RETURN ? [] : returnRecords,
+    return_refund:
+      o.order_type === RETURN && o.refund_status
+        ? {
+            approval_status: o.refund_status,
+            amount: o.refund_amount ?? returnGoodsAmount(o),
+            paid_amount: o.refund_paid_amount ?? 0,
+          }
+        : null,
     deliveries,
     payment_review_history: paymentReviewHistory,
   };
+}
+
+/** The goods a return refunds: its lines that are no gift, quantity × price. */
+function returnGoodsAmount(r: OrderRow): number {
+  return round2(r.items.filter((l) => l.is_gift !== true).reduce((s, l) => s + l.quantity * l.price, 0));
+}
+
+/** A return's refund as its record on the source order shows it. */
+function refundKeys(r: OrderRow) {
+  return {
+    refund_approval_status: r.refund_status ?? '',
+    refund_amount: r.refund_status ? (r.refund_amount ?? returnGoodsAmount(r)) : null,
+    refund_paid_amount: r.refund_paid_amount ?? 0,
+    refund_doc_date: r.refund_doc_date ?? '',
+    refund_approval_note: r.refund_approval_note ?? '',
+    refund_images: r.refund_images ?? [],
+  };
+}
+
+/** Offsetting a pre-receipt against a shipped order: the finance office. */
+const PREPAID_OFFSET = 'finance.payment.manage';
+
+/** An approved sales order (no return, no cancellation) may take a pre-receipt. */
+function prepaidOpen(o: OrderRow): boolean {
+  return (
+    o.order_type !== RETURN && o.order_type !== '退订' && (o.approval_status === '' || o.approval_status === '已通过')
+  );
+}
+
+/** The approved, received pre-receipts with a balance of the order's customer (an owner's: its party A's too), bound to nothing else. */
+function prepaidCandidates(db: FakeDb, o: OrderRow) {
+  const customer = db.customers.find((x) => x.id === o.customer_id);
+  const partyA = customer?.type === 'owner' ? (customer.parent_id ?? 0) : 0;
+  return db.preReceipts.filter(
+    (r) =>
+      (r.client_id === o.customer_id || (partyA > 0 && r.client_id === partyA)) &&
+      r.approval_status === '已通过' &&
+      (r.receipt_state === 'received' || r.receipt_state === 'partial') &&
+      r.amount - r.deducted_amount > 0.001 &&
+      r.linked_site_id === 0 &&
+      !(r.bound_construction_order_id ?? 0) &&
+      ((r.bound_sales_order_id ?? 0) === 0 || r.bound_sales_order_id === o.id),
+  );
 }
 
 type Mode = 'logistics_direct' | 'warehouse_confirm';
@@ -389,6 +481,104 @@ export const salesOrdersRoutes: RouteFile = {
         o.status = 'cancelled';
         o.approval_status = '已撤销';
         return ok(c, { cancelled: true });
+      },
+    );
+
+    // ---- the order detail: kept receipt proofs, and the pre-receipt link and offset
+
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/sales-orders/:id/receipt-photo',
+      { perm: 'order.sales.view', denied: '无查看销售单权限', requestKey: true },
+      async (c) => {
+        const o = orderInScope(c, db());
+        const body = await readBody(c, { url: v.text('凭证地址', { max: 1000 }) });
+        const url = body.url.trim();
+        if (url === '') throw refuse(400, '请上传收款凭证');
+        const photos = o.receipt_photos ?? [];
+        if (!photos.includes(url)) {
+          if (photos.length >= 6) throw refuse(400, '最多上传 6 张收款凭证');
+          o.receipt_photos = [...photos, url];
+        }
+        return ok(c, { id: o.id, receipt_photos: o.receipt_photos ?? photos });
+      },
+    );
+
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/sales-orders/:id/prepaid-options',
+      { perm: 'order.sales.view', denied: '无查看销售单权限' },
+      (c) => {
+        const o = orderInScope(c, db());
+        const user = c.get('user');
+        return ok(c, {
+          items: prepaidCandidates(db(), o).map((r) => ({
+            id: r.id,
+            code: r.code,
+            amount: r.amount,
+            available_amount: round2(r.amount - r.deducted_amount),
+          })),
+          can_link: prepaidOpen(o),
+          can_apply:
+            prepaidOpen(o) &&
+            o.outbound_status === '已出库' &&
+            o.outstanding_amount > 0 &&
+            db().can(user, PREPAID_OFFSET),
+          pre_receipt_ids: o.pre_receipt_ids,
+          outstanding_amount: o.outstanding_amount,
+        });
+      },
+    );
+
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/sales-orders/:id/prepaid-link',
+      { perm: 'order.sales.view', denied: '无查看销售单权限', requestKey: true },
+      async (c) => {
+        const o = orderInScope(c, db());
+        const body = await readBody(c, { pre_receipt_ids: v.list('预收单', v.id('预收单'), { max: 1 }) });
+        if (!prepaidOpen(o)) throw refuse(400, '当前订单状态不允许关联预收单');
+        const [id] = body.pre_receipt_ids;
+        if (id === undefined) throw refuse(400, '请选择预收单');
+        if (!prepaidCandidates(db(), o).some((r) => r.id === id)) throw refuse(400, '预收单不可关联');
+        o.pre_receipt_ids = [id];
+        return ok(c, { id: o.id, pre_receipt_ids: o.pre_receipt_ids });
+      },
+    );
+
+    // An offset is booked once per `request_id`; a repeat answers as the first.
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/sales-orders/:id/prepaid-offset',
+      { perm: PREPAID_OFFSET, denied: '请由财务确认预收抵扣', requestKey: true },
+      async (c) => {
+        const o = orderInScope(c, db());
+        const body = await readBody(c, {
+          pre_receipt_id: v.id('预收单'),
+          amount: v.money('抵扣金额'),
+          request_id: v.text('请求标识', { max: 128 }),
+        });
+        const offsets = o.prepaid_offsets ?? [];
+        const done = offsets.find((x) => x.request_id === body.request_id);
+        const answer = () => ({ id: o.id, outstanding_amount: o.outstanding_amount, payment_status: o.payment_status });
+        if (done) return ok(c, answer());
+        if (!prepaidOpen(o) || o.outbound_status !== '已出库') throw refuse(400, '当前订单状态不允许预收抵扣');
+        const pre = prepaidCandidates(db(), o).find((r) => r.id === body.pre_receipt_id);
+        if (!pre) throw refuse(400, '预收单不可抵扣');
+        if (body.amount <= 0) throw refuse(400, '抵扣金额须大于0');
+        if (body.amount > round2(pre.amount - pre.deducted_amount) + 0.001) throw refuse(400, '抵扣金额超过预收余额');
+        if (body.amount > o.outstanding_amount + 0.001) throw refuse(400, '抵扣金额超过未收金额');
+        pre.deducted_amount = round2(pre.deducted_amount + body.amount);
+        pre.status = pre.deducted_amount >= pre.amount ? '已核销' : '部分核销';
+        o.outstanding_amount = Math.max(0, round2(o.outstanding_amount - body.amount));
+        o.payment_status = o.outstanding_amount <= 0 ? '已收款' : '部分收款';
+        o.prepaid_offsets = [...offsets, { ...body, user_id: c.get('user').id, created_at: ctx.clock.stamp() }];
+        if (!o.pre_receipt_ids.includes(pre.id)) o.pre_receipt_ids = [...o.pre_receipt_ids, pre.id];
+        return ok(c, answer());
       },
     );
 

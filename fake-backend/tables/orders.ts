@@ -1,6 +1,7 @@
 // Sales orders (the goods deliveries carry), their outbounds, receipts and the requests logistics and
 // salespeople file on them for an administrator's approval.
 import type { FakeClock } from '../clock';
+import { seedMediaUrl } from './seed_media';
 
 export interface OrderItemRow {
   product_id: number;
@@ -80,6 +81,22 @@ export interface OrderRow {
   /** A return's refund request: "pending" once asked. */
   refund_status?: string;
   manual_delivery_confirmed_at?: string;
+  /** A return's refund as approved and paid so far. */
+  refund_amount?: number;
+  refund_paid_amount?: number;
+  refund_doc_date?: string;
+  refund_approval_note?: string;
+  refund_images?: string[];
+  /** Pre-receipt balances offset against the order, each once per `request_id`. */
+  prepaid_offsets?: PrepaidOffsetRow[];
+}
+
+export interface PrepaidOffsetRow {
+  pre_receipt_id: number;
+  amount: number;
+  request_id: string;
+  user_id: number;
+  created_at: string;
 }
 
 export interface SalesOutboundRow {
@@ -131,9 +148,16 @@ export const SEED_ORDERS = {
   confirmPickup: 3106,
   /** A return of goods of the delivered order. */
   goodsReturn: 3107,
+  /** Shipped by the warehouse without a driver, partly paid, with fees, a gift line, kept receipt proofs and a rejected payment application. */
+  shippedPartlyPaid: 3108,
+  /** An approved return of two units of the partly paid order, with freight and a refund asked. */
+  partlyPaidReturn: 3109,
 } as const;
 
-export const SEED_OUTBOUNDS = { confirmPending: 3601 } as const;
+export const SEED_OUTBOUNDS = { confirmPending: 3601, shippedPartlyPaid: 3602 } as const;
+
+/** The salesperson's payment application on the partly paid order, rejected by finance. */
+export const SEED_ORDER_REQUESTS = { rejectedPayment: 3701 } as const;
 
 interface SeedIds {
   company: number;
@@ -386,7 +410,109 @@ export function seedOrders(
         payment_status: '未收款',
       },
     ),
+    salesOrder(
+      clock,
+      {
+        id: SEED_ORDERS.shippedPartlyPaid,
+        order_no: 'XS20261221008',
+        customer_id: ids.owner,
+        store_id: ids.mainStore,
+        salesperson_id: ids.sales,
+        site_id: 0,
+        items: [
+          {
+            product_id: products.tile,
+            name: '瓷砖 800x800',
+            sku_name: '米白亮光',
+            quantity: 24,
+            unit: '片',
+            price: 45.5,
+          },
+          { product_id: products.cement, name: '水泥 P.O42.5', quantity: 20, unit: '袋', price: 28 },
+          { product_id: products.gypsumBoard, name: '石膏板', quantity: 2, unit: '张', price: 32, is_gift: true },
+        ],
+        amount: 1772,
+        status: 'confirmed',
+        created_at: clock.dateTime(-1, '10:00:00'),
+      },
+      {
+        original_amount: 1652,
+        extra_fees: JSON.stringify([
+          { name: '运费', amount: 80 },
+          { name: '搬运费', amount: 40 },
+        ]),
+        payment_status: '部分收款',
+        outstanding_amount: 772,
+        paid_at: clock.dateTime(-1, '16:00:00'),
+        outbound_status: '已出库',
+        shipping_address: '杭州市拱墅区湖墅南路 66 号',
+        receipt_photos: [seedMediaUrl('receipt-3108-a.png')],
+      },
+    ),
+    salesOrder(
+      clock,
+      {
+        id: SEED_ORDERS.partlyPaidReturn,
+        order_no: 'TH20261222002',
+        customer_id: ids.owner,
+        store_id: ids.mainStore,
+        salesperson_id: ids.sales,
+        site_id: 0,
+        items: [
+          {
+            product_id: products.tile,
+            name: '瓷砖 800x800',
+            sku_name: '米白亮光',
+            quantity: 2,
+            unit: '片',
+            price: 45.5,
+          },
+        ],
+        amount: -71,
+        status: 'confirmed',
+        created_at: clock.dateTime(0, '08:30:00'),
+      },
+      {
+        order_type: '退货',
+        approval_status: '已通过',
+        source_order_id: SEED_ORDERS.shippedPartlyPaid,
+        outstanding_amount: 0,
+        extra_fees: JSON.stringify([{ name: '退货运费', amount: 20 }]),
+        remark: '两片破损',
+        refund_status: 'pending',
+        refund_amount: 91,
+        refund_doc_date: clock.date(0),
+      },
+    ),
     ...historyOrders(clock, ids, products),
+  ];
+}
+
+/** The requests filed on the seeded orders. */
+export function seedOrderRequests(clock: FakeClock, ids: { sales: number }): SalesDocRequestRow[] {
+  return [
+    {
+      id: SEED_ORDER_REQUESTS.rejectedPayment,
+      kind: 'payment',
+      order_id: SEED_ORDERS.shippedPartlyPaid,
+      user_id: ids.sales,
+      reason: '',
+      payload: {
+        received_amount: 300,
+        cash_account_id: 1,
+        receipt_photos: [seedMediaUrl('receipt-3108-a.png'), seedMediaUrl('receipt-3108-b.png')],
+        review_records: [
+          {
+            action: 'reject',
+            operator_name: '王会计',
+            created_at: clock.dateTime(-1, '18:00:00'),
+            comment: '凭证金额不符',
+          },
+        ],
+      },
+      status: '已驳回',
+      created_at: clock.dateTime(-1, '17:00:00'),
+    },
   ];
 }
 
@@ -452,6 +578,14 @@ export function seedOutbounds(clock: FakeClock, warehouses: { main: number }): S
       warehouse_id: warehouses.main,
       outbound_status: '待出库',
       created_at: clock.dateTime(0, '11:40:00'),
+    },
+    {
+      id: SEED_OUTBOUNDS.shippedPartlyPaid,
+      code: 'CK20261221002',
+      order_id: SEED_ORDERS.shippedPartlyPaid,
+      warehouse_id: warehouses.main,
+      outbound_status: '已出库',
+      created_at: clock.dateTime(-1, '11:00:00'),
     },
   ];
 }

@@ -447,6 +447,7 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['dispatch.schedule.manage', ['admin', 'store_manager']],
   // deliveries of sales orders made by the office
   ['delivery.order.manage', ['admin', 'logistics']],
+  ['order.sales.pay', ['sales_fit']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

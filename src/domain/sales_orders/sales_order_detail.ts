@@ -49,6 +49,15 @@ export interface SalesOrderHeader {
   createdByName: string;
   updatedAt: string;
   preReceiptIds: number[];
+  partyAId: number;
+  partyAName: string;
+  /** Shipped by the warehouse without a driver delivery: the salesperson may confirm it arrived. */
+  manualDeliveryReady: boolean;
+  attachPhotos: string[];
+  originalAmount: number;
+  discountRate: number;
+  roundOffAmount: number;
+  cashDiscountAmount: number;
 }
 
 export interface SalesOrderDetailLine {
@@ -59,17 +68,41 @@ export interface SalesOrderDetailLine {
   unitPrice: number;
   subtotal: number;
   isGift: boolean;
+  lineRemark: string;
+  /** The subtotal as sent, when it is a number. */
+  sentSubtotal: number | null;
+  skuCode: string;
+  returnedQty: number;
+  /** The product picture: the snapshot's, else the line's own. */
+  image: string;
+}
+
+export interface SalesOrderOutbound {
+  id: number;
+  code: string;
+  outboundStatus: string;
+  outboundAt: string;
+  address: string;
+  contact: string;
+  financeStatus: string;
+  totalAmount: number;
+  receivedAmount: number;
+  settledAmount: number;
+  photos: string[];
 }
 
 export interface SalesOrderDetail {
   order: SalesOrderHeader;
   items: SalesOrderDetailLine[];
-  outbounds: { id: number; code: string; outboundStatus: string }[];
+  outbounds: SalesOrderOutbound[];
   hasDelivery: boolean;
   returnRecords: JsonMap[];
   returnRefund: JsonMap | null;
   deliveries: JsonMap[];
   paymentReviewHistory: JsonMap[];
+  /** Copies of the answer's order and lines as sent, for loading the order into the draft. */
+  rawOrder: JsonMap;
+  rawItems: JsonMap[];
 }
 
 /** A list, or a text holding a JSON array; anything else is none. */
@@ -138,6 +171,14 @@ function readHeader(o: JsonMap): SalesOrderHeader {
     preReceiptIds: asList(o.pre_receipt_ids)
       .map(int)
       .filter((x) => x > 0),
+    partyAId: int(o.party_a_id),
+    partyAName: text(o.party_a_name),
+    manualDeliveryReady: o.manual_delivery_ready === true,
+    attachPhotos: photoListOf(o.attach_photos),
+    originalAmount: num(o.original_amount),
+    discountRate: num(o.discount_rate),
+    roundOffAmount: num(o.round_off_amount),
+    cashDiscountAmount: num(o.cash_discount_amount),
   };
 }
 
@@ -150,6 +191,43 @@ function readLine(l: JsonMap): SalesOrderDetailLine {
     unitPrice: num(l.unit_price),
     subtotal: num(l.subtotal),
     isGift: l.is_gift === true,
+    lineRemark: text(l.line_remark),
+    sentSubtotal: asNumOrNull(l.subtotal),
+    skuCode: text(l.sku_code).trim(),
+    returnedQty: num(l.returned_qty),
+    image: imageOf(l),
+  };
+}
+
+/** The trimmed `image` of the JSON text in `product_snapshot`, else the line's own trimmed `image`. */
+export function imageOf(l: JsonMap): string {
+  if (typeof l.product_snapshot === 'string' && l.product_snapshot.trim() !== '') {
+    try {
+      const snap: unknown = JSON.parse(l.product_snapshot);
+      if (isMap(snap)) {
+        const img = text(snap.image).trim();
+        if (img !== '') return img;
+      }
+    } catch {
+      // the line's own picture
+    }
+  }
+  return text(l.image).trim();
+}
+
+function readOutbound(x: JsonMap): SalesOrderOutbound {
+  return {
+    id: int(x.id),
+    code: text(x.code),
+    outboundStatus: text(x.outbound_status),
+    outboundAt: text(x.outbound_at),
+    address: text(x.address),
+    contact: [text(x.contact_name).trim(), text(x.contact_phone).trim()].filter((t) => t !== '').join(' '),
+    financeStatus: text(x.finance_status),
+    totalAmount: num(x.total_amount),
+    receivedAmount: num(x.received_amount),
+    settledAmount: num(x.settled_amount),
+    photos: photoListOf(x.photos),
   };
 }
 
@@ -157,20 +235,19 @@ function readLine(l: JsonMap): SalesOrderDetailLine {
 export function readSalesOrderDetail(answer: unknown): SalesOrderDetail | null {
   if (!isMap(answer) || !isMap(answer.order)) return null;
   const order = readHeader(answer.order);
+  const rawItems = maps(answer.items);
   if (answer.paid_at !== undefined && order.paidAt === '') order.paidAt = text(answer.paid_at);
   return {
     order,
-    items: maps(answer.items).map(readLine),
-    outbounds: maps(answer.outbounds).map((x) => ({
-      id: int(x.id),
-      code: text(x.code),
-      outboundStatus: text(x.outbound_status),
-    })),
+    items: rawItems.map(readLine),
+    outbounds: maps(answer.outbounds).map(readOutbound),
     hasDelivery: answer.has_delivery === true,
     returnRecords: maps(answer.return_records),
     returnRefund: isMap(answer.return_refund) ? { ...answer.return_refund } : null,
     deliveries: maps(answer.deliveries),
     paymentReviewHistory: maps(answer.payment_review_history),
+    rawOrder: { ...answer.order },
+    rawItems,
   };
 }
 

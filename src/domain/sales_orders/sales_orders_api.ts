@@ -34,6 +34,7 @@ import {
   type Warehouse,
 } from './sales_order_records';
 import { isSalespersonRole } from './sales_order_rules';
+import { readPrepaidOptions, type PrepaidOptions } from './sales_order_prepaid';
 
 export { amt, decimalOf, round2 } from './sales_order_money';
 
@@ -511,6 +512,31 @@ export const SalesOrderApi = {
   async partyASites(partyAId: number, signal?: AbortSignal): Promise<PartyASite[]> {
     const q: JsonMap = { parent_id: pathId(partyAId), size: 100, exclude_cancelled: 'true' };
     return readAll(await listGet('/api/v1/admin/sites', q, signal), readPartyASite);
+  },
+
+  // ---- the order detail: receipt proofs and the pre-receipt link and offset
+
+  /** Attaches one proof photo to the order's kept receipt photos. */
+  async addReceiptPhoto(orderId: number, url: string): Promise<void> {
+    await api().put(`${SALES_ORDERS}/${pathId(orderId)}/receipt-photo`, { data: { url } });
+  },
+
+  /** The customer's pre-receipts the order may link or offset; an answer without its list fails. */
+  async prepaidOptions(orderId: number, signal?: AbortSignal): Promise<PrepaidOptions> {
+    return readPrepaidOptions(await api().get(`${SALES_ORDERS}/${pathId(orderId)}/prepaid-options`, { signal }));
+  },
+
+  async prepaidLink(orderId: number, preReceiptId: number): Promise<void> {
+    await api().put(`${SALES_ORDERS}/${pathId(orderId)}/prepaid-link`, {
+      data: { pre_receipt_ids: [pathId(preReceiptId)] },
+    });
+  },
+
+  /** An offset; a repeat with the same `requestId` is booked once. */
+  async prepaidOffset(orderId: number, preReceiptId: number, amount: number, requestId: string): Promise<void> {
+    await api().post(`${SALES_ORDERS}/${pathId(orderId)}/prepaid-offset`, {
+      data: { pre_receipt_id: pathId(preReceiptId), amount, request_id: requestId },
+    });
   },
 };
 

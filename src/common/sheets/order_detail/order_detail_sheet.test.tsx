@@ -351,7 +351,10 @@ describe('deletion', () => {
     await click(screen.getByTestId('deleteConfirm'));
     await waitFor(() => expect(toast()).toBe('删除申请已提交，待管理员审批通过后自动删除'));
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(backend.ctx.db.salesDocRequests[0]).toMatchObject({ kind: 'delete', reason: '重复开单' });
+    expect(backend.ctx.db.salesDocRequests.find((r) => r.kind === 'delete')).toMatchObject({
+      kind: 'delete',
+      reason: '重复开单',
+    });
     await openSheet(O.rejected);
     await click(screen.getByTestId('orderButton-delete'));
     expect(toast()).toBe('该单已有进行中的删除申请，请等待管理员处理');

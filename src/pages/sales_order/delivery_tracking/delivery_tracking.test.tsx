@@ -9,7 +9,6 @@ import { emitSessionChange } from '../../../services/session_scope';
 import { FakeWebViewFactory, setWebViews } from '../../../platform/web_view';
 import { appForeground } from '../../../services/app_foreground';
 import { SEED } from '../../../../fake-backend/seed';
-import { openDeliveryTracking } from './open_delivery_tracking';
 import { TRACKING_POLL_MS } from './delivery_tracking_logic';
 
 usePhoneViewport();
@@ -33,10 +32,12 @@ afterEach(() => {
   appForeground.set('resumed');
 });
 
-async function openTracking(orderId: number, code = 'XS20261221001') {
+/** Opens the order's detail, its settlement tab, and the card "配送情况与司机位置". */
+async function openTracking(orderId: number) {
   await renderRoute('/sales-order/detail', { as: 'logistics', args: { id: orderId } });
   await screen.findByTestId('detailFields');
-  act(() => void openDeliveryTracking(orderId, code));
+  fireEvent.click(screen.getAllByTestId('detailTab')[1]);
+  fireEvent.click(await screen.findByTestId('deliveryTrackingCard'));
   return screen.findByTestId('deliveryTrackingPage');
 }
 

@@ -7,6 +7,8 @@ import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
+import { overlayMessages } from '../../../common/toast';
+import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 
 usePhoneViewport();
 
@@ -112,5 +114,57 @@ describe('SalesOrderDetailPage', () => {
     expect(screen.getByTestId('detailCode').textContent).toBe(
       backend.ctx.db.orders.find((o) => o.id === O.unpaid)!.order_no,
     );
+  });
+});
+
+describe('the goods and settlement tabs', () => {
+  afterEach(() => setUrlLauncher(null));
+
+  it('numbers the lines, marks the gift and what was returned', async () => {
+    await renderRoute(DETAIL, { as: 'sales', args: { id: O.shippedPartlyPaid } });
+    const lines = await screen.findAllByTestId('detailLine');
+    expect(lines.map((l) => within(l).getByTestId('lineBadge').textContent)).toEqual(['1', '2', '赠']);
+    expect(within(lines[0]).getByTestId('linePrice').textContent).toBe('¥45.5 × 24片 = ¥1,092.00');
+    expect(within(lines[0]).getByTestId('lineReturned').textContent).toBe('已退 2片');
+    expect(within(lines[2]).getByTestId('linePrice').textContent).toBe('¥0 × 2张 = ¥0.00');
+    expect(lines[1].textContent).toContain('明细备注: --');
+  });
+
+  it('a return order reads its lines as refunds', async () => {
+    await renderRoute(DETAIL, { as: 'sales', args: { id: O.partlyPaidReturn } });
+    const [line] = await screen.findAllByTestId('detailLine');
+    expect(within(line).getByTestId('linePrice').textContent).toBe('退货数量 2片 × 单价 ¥45.5 = 商品应退 ¥91.00');
+  });
+
+  it('shows the amount breakdown, the outbound and the attachments; a document that cannot open says so', async () => {
+    const launcher = new FakeUrlLauncher();
+    launcher.launchResult = false;
+    setUrlLauncher(launcher);
+    const row = backend.ctx.db.orders.find((o) => o.id === O.shippedPartlyPaid)!;
+    row.attach_photos = ['http://x/files/%E5%90%88%E5%90%8C.PDF', 'http://x/files/site.jpeg'];
+    const user = userEvent.setup();
+    await renderRoute(DETAIL, { as: 'sales', args: { id: O.shippedPartlyPaid } });
+    await user.click((await screen.findAllByTestId('detailTab'))[1]);
+    const breakdown = await screen.findByTestId('amountBreakdown');
+    expect(
+      within(breakdown)
+        .getAllByTestId('detailRow')
+        .map((r) => r.textContent),
+    ).toEqual(['商品合计1,652.00', '运费80.00', '搬运费40.00', '成交金额1,772.00']);
+    const outbound = screen.getByTestId('outboundCard');
+    expect(outbound.textContent).toContain('出库单号CK20261221002');
+    expect(outbound.textContent).toContain('出库状态已出库');
+    const doc = within(screen.getByTestId('detailAttachments')).getByTestId('attachmentDocument');
+    expect(doc.textContent).toBe('合同.PDF');
+    await user.click(doc);
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('无法打开该附件'));
+    expect(launcher.launched.map((l) => l.url)).toEqual(['http://x/files/%E5%90%88%E5%90%8C.PDF']);
+  });
+
+  it('an order without outbounds says so', async () => {
+    const user = userEvent.setup();
+    await renderRoute(DETAIL, { as: 'admin', args: { id: O.unpaid } });
+    await user.click((await screen.findAllByTestId('detailTab'))[1]);
+    expect((await screen.findByTestId('noOutbounds')).textContent).toContain('暂无出库记录');
   });
 });

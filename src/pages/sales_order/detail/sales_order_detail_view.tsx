@@ -7,6 +7,8 @@ import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../runtime';
@@ -14,7 +16,6 @@ import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
-import { fmtQty } from '../../../common/utils/format';
 import { yMdFrom, yMdHmFrom } from '../../../common/utils/dates';
 import {
   addressLineOf,
@@ -24,6 +25,18 @@ import {
   type SalesOrderDetail,
 } from '../../../domain/sales_orders/sales_order_detail';
 import { SalesOrderDetailLogic } from './sales_order_detail_logic';
+import {
+  amountBreakdown,
+  goodsLineView,
+  splitAttachments,
+} from '../../../domain/sales_orders/sales_order_detail_screen';
+import { ProductThumb } from '../../../common/widgets/media_thumbs';
+import { showToast } from '../../../common/toast';
+import { launchUrl } from '../../../platform/url_launcher';
+import { DetailActionBar } from './detail_action_bar';
+import { ManualDeliveryConfirmation, ReturnRecordsCard, ReturnRefundCard, SalesDeliveryPhotos } from './detail_panels';
+import { PhotoGrid, SalesPaymentReviewHistory } from './payment_review_history';
+import { SalesPaymentReceiptSummary } from './receipt_summary';
 
 const TONE: Record<BadgeTone, string> = {
   done: '#34C759',
@@ -62,12 +75,13 @@ const _Hero = observer(function _Hero({ logic }: { logic: SalesOrderDetailLogic 
     <Box>
       <GradientPageHeader title="销售订单详情" showBack />
       <Box sx={{ px: '16px', py: '10px', bgcolor: '#fff' }}>
-        <Box
+        <ButtonBase
           data-testid="detailCode"
-          sx={{ fontWeight: 700, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis' }}
+          onClick={() => void logic.shareDocument()}
+          sx={{ fontWeight: 700, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}
         >
           {o?.code || '--'}
-        </Box>
+        </ButtonBase>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '6px' }}>
           {logic.badges.map((b) => {
             const Icon = ICON[b.icon];
@@ -105,12 +119,32 @@ const _Hero = observer(function _Hero({ logic }: { logic: SalesOrderDetailLogic 
 const _Fields = observer(function _Fields({ logic, d }: { logic: SalesOrderDetailLogic; d: SalesOrderDetail }) {
   const o = d.order;
   const show = logic.state.showMore;
+  const g = logic.gates;
   return (
     <Card testId="detailFields">
       <Box sx={{ fontWeight: 700, fontSize: 15, mb: '4px' }}>{o.customerName || o.parentName || '--'}</Box>
       <Row label="业务员" value={o.salespersonName} />
       <Row label="预计交货日期" value={o.estimatedDeliveryDate} />
-      <Row label="备注" value={o.remark || '--'} />
+      <Box data-testid="remarkRow" sx={{ display: 'flex', gap: '8px', py: '4px', fontSize: 13, alignItems: 'center' }}>
+        <Box sx={{ width: 84, flexShrink: 0, color: KitColors.grey }}>备注</Box>
+        <Box data-testid="remarkValue" sx={{ flex: 1, minWidth: 0, wordBreak: 'break-all' }}>
+          {o.remark.trim() || '--'}
+        </Box>
+        <ButtonBase
+          data-testid="remarkEdit"
+          onClick={() => logic.editRemark()}
+          sx={{
+            fontSize: 12,
+            px: '8px',
+            py: '1px',
+            border: `1px solid ${KitColors.primary}`,
+            borderRadius: '10px',
+            color: KitColors.primary,
+          }}
+        >
+          编辑
+        </ButtonBase>
+      </Box>
       <Row label="客户地址" value={addressLineOf(o)} />
       <Row label="联系人" value={o.contactName} />
       <Row label="联系电话" value={o.contactPhone} />
@@ -128,6 +162,28 @@ const _Fields = observer(function _Fields({ logic, d }: { logic: SalesOrderDetai
       >
         {show ? '收起' : '查看更多'}
       </ButtonBase>
+      {g.canOpenPrepaid ? (
+        <Box sx={{ display: 'flex', gap: '8px', mt: '6px' }}>
+          <Button
+            data-testid="prepaidLink"
+            size="small"
+            variant="outlined"
+            onClick={() => void logic.openPrepaid(false)}
+          >
+            {o.preReceiptIds.length > 0 ? '更换关联预收单' : '补关联预收单'}
+          </Button>
+          {g.canOpenPrepaidOffset ? (
+            <Button
+              data-testid="prepaidOffset"
+              size="small"
+              variant="outlined"
+              onClick={() => void logic.openPrepaid(true)}
+            >
+              预收抵扣
+            </Button>
+          ) : null}
+        </Box>
+      ) : null}
       {show ? (
         <>
           <Row label="来源单号" value={o.sourceOrderCode} />
@@ -200,60 +256,191 @@ const _Tabs = observer(function _Tabs({ logic, ret }: { logic: SalesOrderDetailL
   );
 });
 
-function _Goods({ logic, d }: { logic: SalesOrderDetailLogic; d: SalesOrderDetail }) {
+function _Goods({ d }: { d: SalesOrderDetail }) {
+  const ret = d.order.orderType === '退货';
+  if (d.items.length === 0)
+    return (
+      <Card testId="detailGoods">
+        <EmptyState icon={Inventory2Outlined} title="暂无商品明细" iconSize={48} />
+      </Card>
+    );
   return (
     <Card testId="detailGoods">
-      {d.items.map((l, i) => (
-        <Box key={i} data-testid="detailLine" sx={{ py: '6px', borderBottom: '1px solid #F0F0F0' }}>
-          <Box sx={{ fontSize: 14 }}>
-            {l.productName}
-            {l.skuName ? ` ${l.skuName}` : ''}
-            {l.isGift ? '（赠品）' : ''}
+      {d.items.map((line, i) => {
+        const l = goodsLineView(line, i, ret);
+        return (
+          <Box
+            key={i}
+            data-testid="detailLine"
+            sx={{ display: 'flex', gap: '10px', py: '8px', borderTop: i > 0 ? '1px solid #F0F0F0' : 'none' }}
+          >
+            <Box sx={{ position: 'relative', flexShrink: 0 }}>
+              <ProductThumb imageUrl={line.image} size={72} />
+              <Box
+                data-testid="lineBadge"
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  minWidth: 18,
+                  height: 18,
+                  px: '3px',
+                  fontSize: 11,
+                  color: '#fff',
+                  textAlign: 'center',
+                  borderRadius: '4px 0 4px 0',
+                  bgcolor: l.gift ? KitColors.red : KitColors.primary,
+                }}
+              >
+                {l.badge}
+              </Box>
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box
+                sx={{
+                  fontSize: 14,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {l.codePrefix ? (
+                  <Box component="span" sx={{ fontSize: 12, color: KitColors.grey }}>
+                    {l.codePrefix}
+                  </Box>
+                ) : null}
+                <Box component="span" sx={{ fontWeight: 700 }}>
+                  {l.name}
+                </Box>
+              </Box>
+              {l.skuName ? (
+                <Box
+                  component="span"
+                  sx={{
+                    display: 'inline-block',
+                    fontSize: 11,
+                    px: '6px',
+                    borderRadius: '6px',
+                    bgcolor: '#F0F2F5',
+                    color: KitColors.textGrey,
+                  }}
+                >
+                  {l.skuName}
+                </Box>
+              ) : null}
+              <Box data-testid="linePrice" sx={{ fontSize: 12, color: KitColors.primary, mt: '2px' }}>
+                {l.priceLine}
+              </Box>
+              {l.returnedTag ? (
+                <Box data-testid="lineReturned" sx={{ display: 'inline-block', fontSize: 11, color: KitColors.orange }}>
+                  {l.returnedTag}
+                </Box>
+              ) : null}
+              {l.meta.map((m) => (
+                <Box key={m.label} sx={{ fontSize: 11, color: KitColors.grey }}>{`${m.label}: ${m.value}`}</Box>
+              ))}
+            </Box>
           </Box>
-          <Box sx={{ fontSize: 12, color: KitColors.grey }}>
-            {`${fmtQty(l.quantity)}${l.unit} × ${logic.amountText(l.unitPrice)} = ${logic.amountText(l.subtotal)}`}
-          </Box>
-        </Box>
+        );
+      })}
+    </Card>
+  );
+}
+
+function _Attachments({ urls }: { urls: readonly string[] }) {
+  if (urls.length === 0) return null;
+  const { images, documents } = splitAttachments(urls);
+  return (
+    <Card testId="detailAttachments">
+      <Box sx={{ fontWeight: 700, mb: '4px' }}>通用附件</Box>
+      {images.length > 0 ? <PhotoGrid photos={images} columns={4} /> : null}
+      {documents.map((doc) => (
+        <ButtonBase
+          key={doc.url}
+          data-testid="attachmentDocument"
+          onClick={() => void openAttachment(doc.url)}
+          sx={{ display: 'flex', gap: '6px', width: '100%', justifyContent: 'flex-start', py: '6px', fontSize: 13 }}
+        >
+          <AttachFileRounded sx={{ fontSize: 16, color: KitColors.grey }} />
+          <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{doc.name}</Box>
+        </ButtonBase>
       ))}
     </Card>
   );
 }
 
-function _Settlement({ logic, d }: { logic: SalesOrderDetailLogic; d: SalesOrderDetail }) {
-  const o = d.order;
-  return (
-    <Card testId="detailSettlement">
-      <Box sx={{ fontWeight: 700, mb: '4px' }}>收款结算</Box>
-      <Row label="单据金额" value={logic.amountText(o.totalAmount)} />
-      <Row label="已收金额" value={logic.amountText(o.receivedAmount)} />
-      <Row label="待收金额" value={logic.amountText(o.outstandingAmount)} />
-      <Row label="收款状态" value={o.paymentStatus || '未收款'} />
-      <Row label="收款时间" value={yMdHmFrom(o.paidAt, { fallback: '' })} />
-    </Card>
-  );
+async function openAttachment(url: string): Promise<void> {
+  if (!(await launchUrl(url))) showToast('无法打开该附件');
 }
 
-const _BottomBar = observer(function _BottomBar({ logic }: { logic: SalesOrderDetailLogic }) {
-  const g = logic.gates;
-  if (!logic.detail || !g.hasReceivable) return null;
+const _Settlement = observer(function _Settlement({ logic, d }: { logic: SalesOrderDetailLogic; d: SalesOrderDetail }) {
+  const o = d.order;
+  const salesperson = logic.gates.proofOnly;
   return (
-    <Box sx={{ p: '8px 12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)', bgcolor: '#fff' }}>
-      {g.proofOnly ? (
-        <Button
-          data-testid="receiptButton"
-          fullWidth
-          variant="contained"
-          disabled={!g.canUseReceiptAction}
-          onClick={() => void logic.openReceiptAction()}
-        >
-          {g.receiptActionLabel}
-        </Button>
+    <>
+      <_Attachments urls={o.attachPhotos} />
+      <Card testId="amountBreakdown">
+        <Box sx={{ fontWeight: 700, mb: '4px' }}>金额构成</Box>
+        {amountBreakdown(o, (n) => logic.amountText(n), logic.canViewSalesAmounts).map((r) => (
+          <Row key={r.label} label={r.label} value={r.value} />
+        ))}
+      </Card>
+      <ButtonBase
+        data-testid="deliveryTrackingCard"
+        onClick={() => void logic.openDeliveryTracking()}
+        sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '12px' }}
+      >
+        <Card>
+          <Box sx={{ fontWeight: 700, mb: '4px' }}>配送情况与司机位置</Box>
+          <Box sx={{ fontSize: 13, color: KitColors.grey }}>查看本订单配送进度、最新定位和轨迹</Box>
+        </Card>
+      </ButtonBase>
+      <Card testId="detailSettlement">
+        <Box sx={{ fontWeight: 700, mb: '4px' }}>收款结算</Box>
+        <Row label="单据金额" value={logic.amountText(o.totalAmount)} />
+        <Row label="已收金额" value={logic.amountText(o.receivedAmount)} />
+        <Row label="待收金额" value={logic.amountText(o.outstandingAmount)} />
+        <Row label="收款状态" value={o.paymentStatus || '未收款'} />
+        <Row label="收款时间" value={yMdHmFrom(o.paidAt, { fallback: '' })} />
+        <SalesPaymentReceiptSummary proofs={logic.receiptProofs} />
+      </Card>
+      {logic.canViewSalesAmounts ? (
+        <Card testId="reviewHistoryCard">
+          <SalesPaymentReviewHistory
+            applications={logic.applications}
+            onSupplement={salesperson ? () => void logic.uploadReceiptProof() : undefined}
+          />
+        </Card>
+      ) : null}
+      {d.outbounds.length === 0 ? (
+        <Card testId="noOutbounds">
+          <EmptyState icon={Inventory2Outlined} title="暂无出库记录" subtitle="本单还没有出库单" iconSize={48} />
+        </Card>
       ) : (
-        <Button data-testid="receiptButton" fullWidth variant="contained" onClick={() => void logic.goPayment()}>
-          收款
-        </Button>
+        d.outbounds.map((x) => (
+          <Card key={x.id || x.code} testId="outboundCard">
+            <Box sx={{ fontWeight: 700, mb: '4px' }}>出库 & 物流</Box>
+            <Row label="出库单号" value={x.code} />
+            <Row label="出库状态" value={x.outboundStatus} />
+            <Row label="出库时间" value={x.outboundAt} />
+            <Row label="收货地址" value={x.address} />
+            <Row label="联系人" value={x.contact} />
+            <Row label="结算状态" value={x.financeStatus} />
+            <Row label="出库金额" value={logic.amountText(x.totalAmount)} />
+            <Row label="已收金额" value={logic.amountText(x.receivedAmount)} />
+            <Row label="已结算" value={logic.amountText(x.settledAmount)} />
+            {x.photos.length > 0 ? (
+              <>
+                <Row label="出库照片" value={`${x.photos.length} 张`} />
+                <PhotoGrid photos={x.photos} columns={4} />
+              </>
+            ) : null}
+          </Card>
+        ))
       )}
-    </Box>
+      <SalesDeliveryPhotos cards={logic.deliveryCards} />
+    </>
   );
 });
 
@@ -278,15 +465,21 @@ export const SalesOrderDetailPage = observer(function SalesOrderDetailPage() {
             {(d) => (
               <>
                 <_Fields logic={logic} d={d} />
+                <ManualDeliveryConfirmation logic={logic} />
                 <_Summary logic={logic} d={d} />
+                {logic.refundCard ? (
+                  <ReturnRefundCard refund={logic.refundCard} />
+                ) : d.order.orderType !== '退货' && d.returnRecords.length > 0 ? (
+                  <ReturnRecordsCard logic={logic} records={logic.returnRecords} />
+                ) : null}
                 <_Tabs logic={logic} ret={d.order.orderType === '退货'} />
-                {logic.state.tabIndex === 0 ? <_Goods logic={logic} d={d} /> : <_Settlement logic={logic} d={d} />}
+                {logic.state.tabIndex === 0 ? <_Goods d={d} /> : <_Settlement logic={logic} d={d} />}
               </>
             )}
           </LoadStateView>
         )}
       </Box>
-      <_BottomBar logic={logic} />
+      <DetailActionBar logic={logic} />
     </Box>
   );
 });

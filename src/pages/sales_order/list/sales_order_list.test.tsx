@@ -84,7 +84,7 @@ describe('SalesOrderListPage', () => {
     await screen.findAllByTestId('salesOrderCard');
     const input = screen.getByPlaceholderText('搜索单号、客户、业务员或商品');
     await user.type(input, ' TH2026 {Enter}');
-    await waitFor(() => expect(codes()).toEqual(['TH20261222001']));
+    await waitFor(() => expect(codes()).toEqual(['TH20261222001', 'TH20261222002']));
     expect(queries.at(-1)).toEqual({ page: '1', size: '20', search: 'TH2026' });
     await user.clear(input);
     await user.type(input, '没有这种单{Enter}');

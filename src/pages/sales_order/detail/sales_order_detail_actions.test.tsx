@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, mswServer, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { nav, registry } from '../../../runtime';
+import { overlayMessages } from '../../../common/toast';
+import { MemoryClipboard, setClipboard } from '../../../platform/clipboard';
+import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SEED } from '../../../../fake-backend/seed';
+import { HISTORY_ORDER_FIRST_ID } from '../../../../fake-backend/tables/orders';
+import { SalesOrderDetailLogic } from './sales_order_detail_logic';
+
+usePhoneViewport();
+
+const DETAIL = '/sales-order/detail';
+const O = SEED.orders;
+/** A pending order of the salesperson, with its approval instance. */
+const PENDING = HISTORY_ORDER_FIRST_ID + 7;
+const row = (id: number) => backend.ctx.db.orders.find((o) => o.id === id);
+const toast = () => overlayMessages.toast?.text;
+
+let requests: string[] = [];
+const onRequest = ({ request }: { request: Request }) => {
+  const url = new URL(request.url);
+  if (url.pathname.startsWith('/api/v1/admin/')) requests.push(`${request.method} ${url.pathname}`);
+};
+beforeEach(() => {
+  requests = [];
+  overlayMessages.reset();
+  mswServer.events.on('request:start', onRequest);
+});
+afterEach(() => {
+  mswServer.events.removeListener('request:start', onRequest);
+  setClipboard(null);
+});
+
+async function open(id: number, as: string) {
+  await renderRoute(DETAIL, { as, args: { id } });
+  await screen.findByTestId('detailFields');
+}
+
+async function menuRows(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByTestId('detailMoreButton'));
+  const sheet = await screen.findByTestId('moreActionsSheet');
+  return within(sheet).queryAllByTestId('moreActionRow');
+}
+
+async function tapMenu(user: ReturnType<typeof userEvent.setup>, label: string) {
+  const rows = await menuRows(user);
+  const hit = rows.find((r) => r.textContent?.startsWith(label));
+  if (!hit) throw new Error(`no menu entry ${label}: ${rows.map((r) => r.textContent).join(' | ')}`);
+  await user.click(hit);
+}
+
+const confirm = async (user: ReturnType<typeof userEvent.setup>) =>
+  user.click(within(await screen.findByTestId('confirmDialog')).getByTestId('confirmOk'));
+
+describe('the bottom bar', () => {
+  it('a salesperson sees 再下一单, 更多, 打印, an inactive 编辑 on an approved order and the receipt label', async () => {
+    await open(O.unpaid, 'sales');
+    const bar = screen.getByTestId('detailActionBar');
+    expect(within(bar).getByTestId('reorderButton').textContent).toBe('再下一单');
+    expect(within(bar).getByTestId('editButton')).toBeDisabled();
+    expect(within(bar).getByTestId('receiptButton').textContent).toBe('登记收款');
+  });
+
+  it('编辑 loads the order into the draft and opens the creation page; the detail reloads when it closes', async () => {
+    const user = userEvent.setup();
+    await open(O.rejected, 'sales');
+    await user.click(screen.getByTestId('editButton'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+    const draft = SalesOrderDraftController.to.state;
+    expect(draft.editOrderId).toBe(O.rejected);
+    expect(draft.clientName).toBe(backend.ctx.db.customers.find((c) => c.id === row(O.rejected)!.customer_id)!.name);
+    expect(draft.salespersonName).toBe('李明辉');
+    const before = requests.filter((r) => r === `GET /api/v1/admin/sales-orders/${O.rejected}`).length;
+    await act(async () => void nav.back());
+    await waitFor(() =>
+      expect(requests.filter((r) => r === `GET /api/v1/admin/sales-orders/${O.rejected}`).length).toBeGreaterThan(
+        before,
+      ),
+    );
+  });
+});
+
+describe('printing and reordering', () => {
+  it('打印 opens the print preview of the order', async () => {
+    const user = userEvent.setup();
+    await open(O.unpaid, 'sales');
+    await user.click(screen.getByTestId('printButton'));
+    await screen.findByTestId('printSheet');
+    await waitFor(() => expect(requests).toContain('GET /api/v1/admin/print/document'));
+  });
+
+  it('the order number in the header opens the preview for sharing', async () => {
+    const user = userEvent.setup();
+    await open(O.unpaid, 'finance');
+    await user.click(screen.getByTestId('detailCode'));
+    await screen.findByTestId('printSheet');
+  });
+
+  it('再下一单 starts a new order for the same customer', async () => {
+    const user = userEvent.setup();
+    await open(O.unpaid, 'sales');
+    await user.click(screen.getByTestId('reorderButton'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+    expect(SalesOrderDraftController.to.state.clientId).toBe(row(O.unpaid)!.customer_id);
+    expect(SalesOrderDraftController.to.state.editOrderId).toBe(0);
+  });
+});
+
+describe('the more-actions menu', () => {
+  it('the salesperson withdraws an own pending order, and may then resubmit it', async () => {
+    const user = userEvent.setup();
+    await open(PENDING, 'sales');
+    const rows = await menuRows(user);
+    const labels = rows.map((r) => r.textContent);
+    expect(labels).toContain('撤回审批');
+    expect(labels.some((l) => l?.startsWith('重新提交审核'))).toBe(false);
+    await user.click(rows.find((r) => r.textContent === '撤回审批')!);
+    await confirm(user);
+    await waitFor(() => expect(toast()).toBe('已撤回审批申请，需重新提交才可继续审批'));
+    await waitFor(() => expect(screen.getAllByTestId('detailBadge')[0].textContent).toBe('已撤回，可重新提交'));
+    await tapMenu(user, '重新提交审核');
+    await confirm(user);
+    await waitFor(() => expect(toast()).toBe('已重新提交，待后勤审核'));
+    await waitFor(() => expect(screen.getAllByTestId('detailBadge')[0].textContent).toBe('待审核'));
+    expect(row(PENDING)!.approval_status).toBe('待审核');
+  });
+
+  it('a second resubmit while one runs is not sent', async () => {
+    await open(O.rejected, 'sales');
+    const logic = registry.find(SalesOrderDetailLogic);
+    await act(async () => {
+      await Promise.all([logic.resubmit(), logic.resubmit()]);
+    });
+    expect(requests.filter((r) => r === `PUT /api/v1/admin/sales-orders/${O.rejected}/resubmit`)).toHaveLength(1);
+  });
+
+  it('logistics on a rejected order read why they cannot resubmit; the tap only says so', async () => {
+    const user = userEvent.setup();
+    await open(O.rejected, 'logistics');
+    const rows = await menuRows(user);
+    const entry = rows.find((r) => r.textContent?.startsWith('重新提交审核'))!;
+    expect(entry.textContent).toContain('仅「已驳回」或「已撤回」的单可重提（本单：已驳回）');
+    await user.click(entry);
+    await waitFor(() => expect(toast()).toBe('仅「已驳回」或「已撤回」的单可重新提交'));
+    expect(requests.some((r) => r.endsWith('/resubmit'))).toBe(false);
+  });
+
+  it('退货 of an unshipped order explains itself', async () => {
+    const user = userEvent.setup();
+    await open(O.unpaid, 'sales');
+    await tapMenu(user, '退货');
+    await waitFor(() => expect(toast()).toBe('原单尚未出库，无法退货；如需处理请走退订或修改原单'));
+    expect(nav.current.name).toBe(DETAIL);
+  });
+
+  it('退货 of a shipped order opens the return page with the id', async () => {
+    const user = userEvent.setup();
+    await open(O.delivered, 'sales');
+    await tapMenu(user, '退货');
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/return'));
+    expect(nav.current.arguments).toEqual({ id: O.delivered });
+  });
+
+  it('logistics arrange a delivery: the delivery page opens with the order', async () => {
+    const user = userEvent.setup();
+    await open(O.unpaid, 'logistics');
+    await tapMenu(user, '生成配送单');
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/delivery-create'));
+    expect(nav.current.arguments).toMatchObject({
+      order: { id: O.unpaid, code: 'XS20261222004' },
+      has_delivery: false,
+    });
+  });
+
+  it('finance export the lines as CSV to the clipboard', async () => {
+    const clip = new MemoryClipboard();
+    setClipboard(clip);
+    const user = userEvent.setup();
+    await open(O.unpaid, 'finance');
+    await tapMenu(user, '导出明细');
+    await waitFor(() => expect(clip.writes).toBe(1));
+    const lines = clip.text.replace('\uFEFF', '').trim().split('\n');
+    expect(lines[0]).toBe('"产品名称","规格","单位","数量","单价","小计","赠品","明细备注"');
+    expect(lines[2]).toBe('"水泥 P.O42.5","","袋","2","赠品","—","是","赠送"');
+    expect(lines.at(-1)).toBe('"","","","","","合计：","960.00",""');
+    expect(toast()).toMatch(/^销售单明细_XS20261222004_\d{8}\.csv 已生成（3 行）/);
+  });
+
+  it('admin deletes an order: it is gone and the detail closes', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/sales-order/list', { as: 'admin' });
+    await screen.findAllByTestId('salesOrderCard');
+    await act(async () => void nav.toNamed(DETAIL, { arguments: { id: O.rejected } }));
+    await screen.findByTestId('detailFields');
+    await tapMenu(user, '删除单据');
+    await user.click(await screen.findByTestId('deleteConfirm'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/list'));
+    expect(row(O.rejected)).toBeUndefined();
+  });
+
+  it('the salesperson asks for the refund of an approved return; the card then reads 退款审批中', async () => {
+    row(O.goodsReturn)!.approval_status = '已通过';
+    const user = userEvent.setup();
+    await open(O.goodsReturn, 'sales');
+    expect(screen.queryByTestId('returnRefund')).toBeNull();
+    await tapMenu(user, '发起退款审批');
+    const dialog = await screen.findByTestId('confirmDialog');
+    expect(dialog.textContent).toContain('系统将按退货单产品金额提交退款申请，运费不计入退款金额。');
+    await confirm(user);
+    await waitFor(() => expect(toast()).toBe('退款申请已提交'));
+    expect((await screen.findByTestId('returnRefundText')).textContent).toMatch(/^退款审批中/);
+    expect(requests.filter((r) => r === 'POST /api/v1/admin/sales-orders/return')).toHaveLength(1);
+    const rows = await menuRows(user);
+    expect(rows.some((r) => r.textContent?.includes('退款审批'))).toBe(false);
+  });
+
+  it('an unloaded order opens no menu', async () => {
+    const user = userEvent.setup();
+    useHandlers(
+      http.get('*/api/v1/admin/sales-orders/:id', () =>
+        HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }),
+      ),
+    );
+    await renderRoute(DETAIL, { as: 'admin', args: { id: O.unpaid } });
+    await screen.findByText('单据加载失败');
+    await user.click(screen.getByTestId('detailMoreButton'));
+    expect(toast()).toBe('单据未加载，暂不能操作');
+    expect(screen.queryByTestId('moreActionsSheet')).toBeNull();
+  });
+});
