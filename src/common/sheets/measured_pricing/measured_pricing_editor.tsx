@@ -18,6 +18,8 @@ export interface MeasuredPricingEditorProps {
   onRetry: () => void;
   packageMode: boolean;
   readOnly?: boolean;
+  /** Removes a row in the host's stead (the host may refuse); without it the row is removed at once. */
+  onRemove?: (processId: number) => void;
 }
 
 const cell = {
@@ -138,7 +140,7 @@ export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(p: 
             ) : (
               <CloseRounded
                 aria-label="移除"
-                onClick={() => d.removeProcess(id)}
+                onClick={() => (p.onRemove ? p.onRemove(id) : d.removeProcess(id))}
                 sx={{ fontSize: 18, color: KitColors.grey, cursor: 'pointer' }}
               />
             )}
