@@ -205,8 +205,9 @@ export class QuickOrderProcesses {
     }
   }
 
+  /** The processes of the active items (review nodes carry none). */
   activeIds(): Set<number> {
-    return new Set(this.activeProcesses.map(planProcessId));
+    return new Set(this.activeProcesses.map(planProcessId).filter((id) => id >= 1));
   }
 
   // ---- library and reviewers
