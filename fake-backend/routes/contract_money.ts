@@ -86,8 +86,11 @@ export function siteContractDetail(db: FakeDb, site: SiteRow): Record<string, un
   const o = orderOf(site);
   const sales = db.users.find((u) => u.id === facts.salesperson_id);
   const pre = db.preReceipts.find((p) => p.linked_site_id === site.id);
+  const parent = client?.parent_id ? db.customers.find((x) => x.id === client.parent_id) : undefined;
   return {
     ...base,
+    // the party A of an owner's site
+    ...(parent ? { parent_name: parent.name } : {}),
     contract_id: facts.contract_id,
     contract_fee: o.contract_fee,
     contract_images: [...o.contract_images],

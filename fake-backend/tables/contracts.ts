@@ -153,6 +153,18 @@ export interface SiteContractRow {
   link_version: number;
   prepaid_version: number;
   package_set_id: number;
+  /** The site's process list as the site order form sent it (absent: none was sent). */
+  process_items?: SiteProcessItem[];
+}
+
+/** One entry of a new site's process list: a process with its quantity, or a review node. */
+export interface SiteProcessItem {
+  step_type: 'process' | 'review';
+  sort_order: number;
+  process_id?: number;
+  quantity?: number;
+  step_name?: string;
+  reviewer_id?: number;
 }
 
 /** Stores whose pricing rule asks for per-process customer prices. */

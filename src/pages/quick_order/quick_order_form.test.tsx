@@ -257,3 +257,43 @@ describe('the owner', () => {
     expect(empty.textContent).toBe('该客户名下暂无业主可直接在上方手写新业主（自动建档）');
   });
 });
+
+describe('the receipt and the pre-receipt', () => {
+  it("links one of the owner's pre-receipts in the sheet and unlinks it again", async () => {
+    const user = userEvent.setup();
+    const id = SEED_CONTRACTS.approvedOwner;
+    await renderRoute('/quick-order', {
+      as: 'project_manager',
+      args: { type: 'owner', id, name: '郑丽华', phone: '' },
+    });
+    await waitFor(() => expect(text('ownerSelectorValue')).toBe('郑丽华'));
+    await waitFor(() => expect(logic().state.loadingPreReceipts).toBe(false));
+    expect(text('preReceiptSelectorValue')).toBe('选择客户预收单（不选则跳过）');
+    await user.click(screen.getByTestId('preReceiptSelector'));
+    expect(screen.getByText('选择预收单（单选）')).toBeTruthy();
+    const card = (await screen.findAllByTestId('preReceiptCard'))[0];
+    await user.click(card);
+    await waitFor(() => expect(screen.queryByTestId('preReceiptPicker')).toBeNull());
+    expect(logic().state.preReceiptId).toBeGreaterThan(0);
+    expect(text('preReceiptSelectorValue')).toMatch(/^YS\d+ · 业主：郑丽华（¥/);
+    await user.click(screen.getByTestId('preReceiptSelectorClear'));
+    expect(logic().state.preReceiptId).toBe(0);
+    expect(text('preReceiptSelectorValue')).toBe('选择客户预收单（不选则跳过）');
+  });
+
+  it('asks for a customer before pre-receipts can be listed', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/quick-order', { as: 'project_manager' });
+    await user.click(screen.getByTestId('preReceiptSelector'));
+    expect((await screen.findByTestId('preReceiptNoClient')).textContent).toBe('请先选择已有客户');
+  });
+
+  it('marks the receipt photos required once a received state is declared', async () => {
+    await renderRoute('/quick-order', { as: 'project_manager' });
+    const title = () =>
+      screen.getAllByTestId('fieldTitle').find((t) => t.textContent?.includes('收款凭证'))!.textContent;
+    expect(title()).toBe('收款凭证（选填，转账/现金凭证）');
+    act(() => logic().setReceiptState('partial'));
+    expect(title()).toBe('* 收款凭证（后勤审核必传）');
+  });
+});
