@@ -107,6 +107,9 @@ describe('QuickOrderPage', () => {
     expect(screen.queryByTestId('packageSelect')).toBeNull();
     await waitFor(() => expect(inputOf('address').value).not.toBe(''));
     await waitFor(() => expect(block.textContent).toContain('吴建国'));
+    // the site's own values are filled in again
+    expect(inputOf('foremanName').value).toBe('钱德福');
+    expect(inputOf('contractFee').value).toBe('18800');
     await fill(user, { address: '改后的地址9号', foremanName: '钱工', foremanPhone: '13933334444' });
     if (screen.getByTestId('foremanSelectorValue').textContent === '请选择班主或独立工人（可多选）')
       await chooseForemen(user);
@@ -156,10 +159,14 @@ describe('QuickOrderPage', () => {
     };
     await choose('标准防水套餐');
     await waitFor(() => expect(fee()).toBe('16800'));
+    // the package's plan is applied with it, and stays when the package is dropped
+    await waitFor(() => expect(screen.getByTestId('planSelectorValue').textContent).toBe('标准防水套餐方案'));
+    expect(screen.getAllByTestId('processRow')).toHaveLength(2);
     expect(inputOf('contractFee').readOnly).toBe(true);
     expect(screen.getByTestId('packageNote').textContent).toBe('套餐固定总价，增删施工工序不改变合同金额');
     await choose('不选择固定套餐');
     expect(fee()).toBe('5000');
+    expect(screen.getByTestId('planSelectorValue').textContent).toBe('标准防水套餐方案');
     expect(inputOf('contractFee').readOnly).toBe(false);
     await choose('标准防水套餐');
     await user.click(screen.getByTestId('clearClient'));

@@ -297,3 +297,36 @@ describe('the receipt and the pre-receipt', () => {
     expect(title()).toBe('* 收款凭证（后勤审核必传）');
   });
 });
+
+describe('a party A not on file', () => {
+  it.each([
+    ['sales', true],
+    ['admin', false],
+    ['project_manager', false],
+  ])('%s: the not-found text, the application offered: %s', async (role, offered) => {
+    const user = userEvent.setup();
+    await renderRoute('/quick-order', { as: role });
+    await waitFor(() => expect(logic().state.clients.length).toBeGreaterThan(0));
+    await user.type(inputOf('clientSearch'), '不存在的甲方');
+    expect(text('clientNotFound')).toContain('未找到该甲方。甲方需审批建档，通过后才能继续创建单据。');
+    expect(screen.queryByTestId('applyPartyA') !== null).toBe(offered);
+    await user.clear(inputOf('clientSearch'));
+    await user.type(inputOf('clientSearch'), '   ');
+    expect(screen.queryByTestId('clientNotFound')).toBeNull();
+  });
+
+  it('a sales user submitting a party A not on file is offered the application, nothing is sent', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/quick-order', { as: 'sales' });
+    await waitFor(() => expect(logic().storesReady).toBe(true));
+    await waitFor(() => expect(logic().state.districts.length).toBeGreaterThan(0));
+    act(() => logic().setDistrict(String(logic().state.districts[0].name)));
+    await user.type(inputOf('clientSearch'), '新开的甲方');
+    await user.click(screen.getByTestId('submitQuickOrder'));
+    const dialog = await screen.findByTestId('partyAApplyDialog');
+    expect(dialog.textContent).toContain('未找到“新开的甲方”的甲方客户。是否现在发起新增甲方审批？');
+    await user.click(within(dialog).getByText('继续填写单据'));
+    await waitFor(() => expect(screen.queryByTestId('partyAApplyDialog')).toBeNull());
+    expect(db().sites.some((s) => s.address === '')).toBe(false);
+  });
+});

@@ -629,7 +629,11 @@ export class QuickOrderLogic extends Controller {
       return { measured: this.measuredPricing.pricesRequired };
     });
     if (typeof refusal === 'string') return showToast(refusal);
-    if (refusal !== null) return showToast('请选择或输入甲方客户');
+    if (refusal !== null) {
+      // a party A not on file: the application is offered, nothing is sent
+      await offerPartyAApplication(refusal.offerPartyA);
+      return;
+    }
     const measured = this.measuredPricing.pricesRequired;
     const s = this.state;
     const clientId = s.clientId;
