@@ -106,6 +106,11 @@ describe('quick order', () => {
   it('project_manager: a sent-back measured site is corrected and goes back to review', async () => {
     const page = phone.page;
     await signedIn(page, 'project_manager');
+    const sent: Array<Record<string, unknown>> = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().endsWith(`/construction-orders/${REJECTED_MEASURED_SITE}/resubmit`))
+        sent.push(r.postDataJSON() as Record<string, unknown>);
+    });
     await openRoute(page, '/quick-order', { resubmit_site_id: REJECTED_MEASURED_SITE });
     const f = form(page);
     await f.getByText('修改工地').waitFor();
@@ -120,6 +125,10 @@ describe('quick order', () => {
     await f.getByTestId('pricedRowPrice').first().waitFor();
     await f.getByTestId('submitQuickOrder').click();
     await toast(page, '已提交重审');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ address: '西山大道 88 号', version: '1' });
+    expect((sent[0].contract_products as Array<{ process_id: number }>).map((p) => p.process_id)).toEqual([601]);
+    expect(sent[0]).not.toHaveProperty('contract_fee');
     await page.reload();
     await waitForMain(page);
     const site = (await table('sites')).find((s) => s.id === REJECTED_MEASURED_SITE)!;
