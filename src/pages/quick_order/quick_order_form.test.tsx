@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { registry } from '../../runtime';
-import { backend } from '../../test/backend';
+import { http } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { localDateText } from '../../domain/clients/site_order_scope';
 import { SEED_CONTRACTS } from '../../../fake-backend/tables/contracts';
@@ -188,6 +189,26 @@ describe('plans and processes', () => {
     await waitFor(() => expect(screen.getAllByTestId('pricedRow')).toHaveLength(2));
     expect(screen.getByTestId('contractFeeText').textContent).toBe('总额待测量确认，不按0元合同处理');
     expect(screen.queryByTestId('contractFee')).toBeNull();
+  });
+});
+
+describe('the pricing rule', () => {
+  it('gives the processes chosen before the rule came their rows once it comes', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders/contract-price-requirements', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('store_id') === '3') await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/quick-order', { as: 'project_manager' });
+    await chooseClient(user, '西山精装工程', '西山');
+    await waitFor(() => expect(screen.getAllByTestId('processRow')).toHaveLength(3));
+    expect(screen.getByTestId('pricingLoading')).toBeTruthy();
+    release();
+    await waitFor(() => expect(screen.getAllByTestId('pricedRow')).toHaveLength(2));
   });
 });
 

@@ -598,6 +598,10 @@ export class QuickOrderLogic extends Controller {
       if (!isCurrent()) throw new FormStateError(PRESETS_STALE);
       return rule;
     });
+    const mp = this.measuredPricing;
+    // processes chosen before the rule came get their rows now
+    if (isCurrent() && mp.error === '' && !mp.loading && mp.pricesRequired)
+      for (const p of this.activeProcesses) this.processes.addMeasuredProcess(p);
   }
 
   // ---- submission
