@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { registry } from '../../runtime';
@@ -300,6 +300,30 @@ describe('the receipt and the pre-receipt', () => {
     await user.click(screen.getByTestId('preReceiptSelectorClear'));
     expect(logic().state.preReceiptId).toBe(0);
     expect(text('preReceiptSelectorValue')).toBe('选择客户预收单（不选则跳过）');
+  });
+
+  it('drops a late candidate list of an owner no longer chosen', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const first = String(SEED_CONTRACTS.approvedOwner);
+    useHandlers(
+      http.get('*/api/v1/admin/pre-receipts', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('client_id') === first) await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/quick-order', { as: 'project_manager' });
+    await waitFor(() => expect(logic().state.allOwners.length).toBeGreaterThan(0));
+    await act(async () => {
+      const late = logic().selectExistingOwner(SEED_CONTRACTS.approvedOwner);
+      await vi.waitFor(() => expect(logic().state.loadingPreReceipts).toBe(true));
+      await logic().selectExistingOwner(SEED_CONTRACTS.ownerWithoutSite);
+      release();
+      await late;
+    });
+    expect(logic().state.ownerId).toBe(SEED_CONTRACTS.ownerWithoutSite);
+    expect(logic().state.sitePreReceipts).toEqual([]);
+    expect(logic().state.loadingPreReceipts).toBe(false);
   });
 
   it('asks for a customer before pre-receipts can be listed', async () => {
