@@ -117,6 +117,19 @@ describe('the linked pre-receipt', () => {
     expect(r.ev.preReceiptClientId).toBe(want);
   });
 
+  it('a change of customer while the candidates load leaves no loading line behind', async () => {
+    const r = rig(
+      () => Promise.resolve([]),
+      () => Promise.resolve({}),
+    );
+    r.state.clientId = 10;
+    const load = r.ev.loadSitePreReceipts();
+    expect(r.state.loadingPreReceipts).toBe(true);
+    r.ev.unlinkPreReceipt();
+    await load;
+    expect(r.state.loadingPreReceipts).toBe(false);
+  });
+
   it('labels a linked pre-receipt not yet loaded by its id; ignores a choice made for another customer', () => {
     const r = rig(
       () => Promise.resolve([]),

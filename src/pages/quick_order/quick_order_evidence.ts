@@ -105,6 +105,8 @@ export class QuickOrderEvidence {
     runInAction(() => {
       this.s.preReceiptId = 0;
       this.s.sitePreReceipts = [];
+      // the load on its way is dropped and will not clear its flag
+      this.s.loadingPreReceipts = false;
     });
   }
 

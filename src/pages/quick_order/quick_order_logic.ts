@@ -454,8 +454,10 @@ export class QuickOrderLogic extends Controller {
     return [...this.state.libraryProcesses];
   }
 
+  /** The editor's add: the library's row of the process when it has one (its default quantity with it). */
   addMeasuredProcess(p: ProcessOption): void {
-    this.processes.addLinkedMeasuredProcess(processRowOf(p));
+    const lib = this.state.libraryProcesses.find((r) => asInt(r.id, 0) === p.id);
+    this.processes.addLinkedMeasuredProcess(lib ? { ...lib } : processRowOf(p));
   }
 
   resetForm(): void {
