@@ -38,3 +38,25 @@ describe('the measured prices', () => {
     expect(screen.getAllByTestId('pricedRow')).toHaveLength(2);
   });
 });
+
+describe('a package under measured prices', () => {
+  it("prices the package's processes from it, marks what it includes and offers a gift row at ¥0", async () => {
+    backend.ctx.db.customers.find((c) => c.id === SEED.customers.partyA)!.store_id = SEED.stores.west;
+    const user = userEvent.setup();
+    await renderRoute('/quick-order', { as: 'project_manager' });
+    await chooseClient(user, '杭州岚禾装饰');
+    await waitFor(() => expect(screen.getByTestId('pricedRowsEmpty')).toBeTruthy());
+    const select = () => screen.getByTestId('packageSelect') as HTMLSelectElement;
+    await waitFor(() => expect([...select().options].some((o) => o.text.startsWith('标准防水套餐'))).toBe(true));
+    await user.selectOptions(select(), [...select().options].find((o) => o.text.startsWith('标准防水套餐'))!.value);
+    await waitFor(() => expect(screen.getAllByTestId('pricedRow')).toHaveLength(2));
+    expect(screen.getByTestId('packageNote').textContent).toBe('套餐基础价已带出，超量及增项待测量后计费');
+    expect(screen.getByTestId('contractFeeText').textContent).toBe('套餐基础价 ¥16800；最终总额待测量确认');
+    const lines = screen.getAllByTestId('pricedRowPackage').map((l) => l.textContent);
+    expect(lines[0]).toMatch(/^套餐包含 80 .*，超出部分另计$/);
+    expect((screen.getAllByTestId('pricedRowPrice')[0] as HTMLInputElement).value).toBe('40');
+    expect(within(screen.getAllByTestId('pricedRow')[0]).getByLabelText('套餐内工艺')).toBeTruthy();
+    await user.click(within(screen.getAllByTestId('pricedRow')[1]).getByRole('switch'));
+    expect(within(screen.getAllByTestId('pricedRow')[1]).getByTestId('pricedRowGift').textContent).toBe('客户收费 ¥0');
+  });
+});
