@@ -375,3 +375,27 @@ describe('a party A not on file', () => {
     expect(db().sites.some((s) => s.address === '')).toBe(false);
   });
 });
+
+describe('the store and the salesperson', () => {
+  it('lets admin choose the store, which drops the salesperson; a resubmission offers no salesperson', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/quick-order', { as: 'admin' });
+    const store = () => screen.getByTestId('storeSelect') as HTMLSelectElement;
+    const sales = () => screen.getByTestId('salespersonSelect') as HTMLSelectElement;
+    await waitFor(() => expect(store().disabled).toBe(false));
+    await waitFor(() => expect([...store().options].some((o) => o.value === '2')).toBe(true));
+    await user.selectOptions(store(), '1');
+    await waitFor(() => expect(sales().options.length).toBeGreaterThan(1));
+    expect(sales().options[0].text).toBe('不选择业务员');
+    await user.selectOptions(sales(), sales().options[1].value);
+    expect(logic().salespersonId).toBeGreaterThan(0);
+    await user.selectOptions(store(), '2');
+    expect(logic().salespersonId).toBe(0);
+  });
+
+  it('a resubmission keeps the salesperson drop-down disabled', async () => {
+    await renderRoute('/quick-order', { as: 'admin', args: { resubmit_site_id: SEED_CONTRACTS.rejectedSite } });
+    await screen.findByTestId('resubmitClientBlock');
+    expect((screen.getByTestId('salespersonSelect') as HTMLSelectElement).disabled).toBe(true);
+  });
+});
