@@ -1,7 +1,14 @@
 // The types of the fake back end's in-memory database: one typed member per table (filled by `seed.ts`), and
 // what the database does beside holding them (`database.ts`).
 import type { CustomerRow } from './tables/customers';
-import type { ContractRow, PackageSetRow, PaymentReviewRow, ReceivableRow, SiteContractRow } from './tables/contracts';
+import type {
+  ContractRow,
+  PackageSetRow,
+  PaymentReviewRow,
+  PlanStepRow,
+  ReceivableRow,
+  SiteContractRow,
+} from './tables/contracts';
 import type { ConstructionDicts } from './tables/construction_dicts';
 import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
 import type { CashAccountRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';
@@ -123,6 +130,8 @@ export interface FakeTables
   receivables: ReceivableRow[];
   paymentReviews: PaymentReviewRow[];
   packageSets: PackageSetRow[];
+  /** The steps and review nodes of construction plans, by plan, in order. */
+  planSteps: PlanStepRow[];
   siteContracts: SiteContractRow[];
   /** token -> user id */
   sessions: Map<string, number>;

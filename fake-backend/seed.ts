@@ -29,6 +29,7 @@ import {
   seedContractPreReceipts,
   seedContractSites,
   seedPackageSets,
+  seedQuickOrderPlans,
   seedContracts,
   seedReceivables,
 } from './tables/contracts';
@@ -183,7 +184,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const detail = seedCustomerDetail(shared, clock, hubSeedIds());
   // the saved prices of the measured sites filed with a contract
   detail.contractProducts.push(...seedMeasuredContractProducts(shared.siteContracts));
-  return { ...shared, ...detail };
+  // the site order form's plans, their party As and the process library
+  const quick = seedQuickOrderPlans({ reviewer: SEED.users.construction_manager, partyA: SEED.customers.partyA });
+  detail.plans.push(...quick.plans);
+  for (const [client, plans] of quick.bindings)
+    detail.clientPlans.set(client, [...(detail.clientPlans.get(client) ?? []), ...plans]);
+  shared.processes.push(...quick.processes);
+  return { ...shared, ...detail, planSteps: quick.steps };
 }
 
 /** Ids the customer detail hub's seed refers to. */
@@ -201,7 +208,10 @@ function hubSeedIds() {
   };
 }
 
-function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTables, keyof CustomerDetailTables> {
+function seedSharedTables(
+  clock: FakeClock,
+  nextId: () => number,
+): Omit<FakeTables, keyof CustomerDetailTables | 'planSteps'> {
   const u = SEED.users;
   const demoUsers = seedUsers();
   const users = [...demoUsers, ...seedDispatchWorkers({ ...demoUsers[u.worker - 1] }, u.foreman)];

@@ -18,8 +18,8 @@ import { makeSiteOrder, type SiteRow } from '../tables/sites';
 import { isSalesperson, type UserRow } from '../tables/users';
 import type { FakeDb } from '../db';
 import { pathId, readBody, readQuery, v } from '../validate';
-import { MEASURED_STORE_IDS } from '../tables/contracts';
-import { measuredProductsDoc, measuredTotals, readMeasuredItems } from './contract_money';
+import { MEASURED_STORE_IDS, type SiteProcessItem } from '../tables/contracts';
+import { measuredProductsDoc, measuredTotals, objectList, readMeasuredItems } from './contract_money';
 import type { RouteFile } from './route_file';
 
 export { orderOf, siteOrderDetail } from '../tables/site_orders';
@@ -176,6 +176,32 @@ export const constructionOrdersRoutes: RouteFile = {
       return ok(c, { items: rows.slice(start, start + q.size), total: rows.length, page: q.page, size: q.size });
     });
 
+    /** The process list of a site order form's body: processes with their quantities and review nodes. */
+    const readProcessItems = (raw: unknown): SiteProcessItem[] | undefined => {
+      if (raw === undefined || raw === null) return undefined;
+      return objectList('工艺明细', raw, 200).map((r, i) => {
+        const sort_order = v.withDefault(v.int('工艺顺序', { min: 1 }), i + 1).read(r.sort_order);
+        if (r.step_type === 'review') {
+          const reviewer = v.optional(v.id('审核人')).read(r.reviewer_id);
+          if (reviewer !== undefined && !db.users.some((u) => u.id === reviewer)) throw refuse(400, '审核人不存在');
+          return {
+            step_type: 'review',
+            sort_order,
+            step_name: v.withDefault(v.text('审核节点', { max: 50 }), '').read(r.step_name),
+            ...(reviewer !== undefined ? { reviewer_id: reviewer } : {}),
+          };
+        }
+        const processId = v.id('工艺').read(r.process_id);
+        if (!db.processes.some((p) => p.id === processId)) throw refuse(400, '工艺不存在');
+        return {
+          step_type: 'process',
+          sort_order,
+          process_id: processId,
+          quantity: v.money('工艺数量').read(r.quantity),
+        };
+      });
+    };
+
     /** What the contract wizard adds to a site body (absent keys: the site order form's defaults). */
     const contractPart = async (c: Ctx) => {
       const raw = (await c.req.json()) as Record<string, unknown>;
@@ -196,6 +222,7 @@ export const constructionOrdersRoutes: RouteFile = {
         if (!pkg || Number(raw.package_set_version) !== pkg.version) throw refuse(409, '套餐已变化，请重新选择套餐');
       }
       return {
+        processItems: readProcessItems(raw.process_items),
         managerIds: [...new Set(managerIds)],
         salespersonId,
         preReceiptId,
@@ -249,6 +276,7 @@ export const constructionOrdersRoutes: RouteFile = {
         link_version: 1,
         prepaid_version: 1,
         package_set_id: w.packageSetId,
+        ...(w.processItems ? { process_items: w.processItems } : {}),
       });
       if (measured) {
         const doc = measuredProductsDoc(db, site.id);

@@ -86,11 +86,25 @@ export function siteContractDetail(db: FakeDb, site: SiteRow): Record<string, un
   const o = orderOf(site);
   const sales = db.users.find((u) => u.id === facts.salesperson_id);
   const pre = db.preReceipts.find((p) => p.linked_site_id === site.id);
+  const parent = client?.parent_id ? db.customers.find((x) => x.id === client.parent_id) : undefined;
   return {
     ...base,
+    // the party A of an owner's site
+    ...(parent ? { parent_name: parent.name } : {}),
     contract_id: facts.contract_id,
     contract_fee: o.contract_fee,
     contract_images: [...o.contract_images],
+    // what the site order form fills in again when the site is corrected
+    construction_area: o.construction_area,
+    backfill_qty: o.backfill_qty,
+    cushion_qty: o.cushion_qty,
+    house_type: o.house_type,
+    detail_address: o.detail_address,
+    foreman_name: o.foreman_name,
+    foreman_phone: o.foreman_phone,
+    receipt_state: o.receipt_state,
+    receipt_method: o.receipt_method,
+    receipt_photos: [...o.receipt_photos],
     project_category_name: categoryName(o.project_category_id),
     salesperson_id: facts.salesperson_id,
     salesperson_name: sales ? sales.nickname || sales.username : '',

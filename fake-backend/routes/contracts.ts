@@ -198,6 +198,9 @@ export const contractsRoutes: RouteFile = {
       (c) => {
         const q = readQuery(c, { store_id: v.id('门店') });
         if (!db.stores.some((s) => s.id === q.store_id)) throw refuse(404, '门店不存在');
+        // a closed store's rule is kept in an old form the app does not read
+        if (db.stores.find((s) => s.id === q.store_id)?.status === 0)
+          return ok(c, { store_id: q.store_id, requires_prices: '是', rates: null });
         const measured = MEASURED_STORE_IDS.includes(q.store_id);
         return ok(c, { store_id: q.store_id, requires_prices: measured, itemized_price_required: measured, rates: [] });
       },

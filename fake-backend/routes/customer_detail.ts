@@ -258,6 +258,29 @@ export const customerDetailRoutes: RouteFile = {
         return ok(c, { plan_ids: ids });
       },
     );
+    // the steps and review nodes of a plan, in its order
+    route(app, 'GET', '/api/v1/admin/plans/:id{[0-9]+}/processes', { perm: CLIENT_VIEW }, (c) => {
+      const id = pathId(c, 'id', '方案');
+      if (!planView(id)) throw refuse(404, '方案不存在');
+      const items = db.planSteps
+        .filter((st) => st.plan_id === id)
+        .sort((a, b) => a.sort_order - b.sort_order)
+        .map((st) => {
+          const p = db.processes.find((x) => x.id === st.process_id);
+          return {
+            step_type: st.step_type,
+            process_id: st.process_id,
+            process_name: st.step_type === 'review' ? '' : (p?.name ?? st.step_name),
+            step_name: st.step_name,
+            reviewer_id: st.reviewer_id ?? 0,
+            billing_unit: p?.billing_unit ?? '',
+            default_rate: st.process_id > 0 ? processDefaultRate(st.process_id) : 0,
+            ...(st.default_quantity !== undefined ? { default_quantity: st.default_quantity } : {}),
+            sort_order: st.sort_order,
+          };
+        });
+      return ok(c, { items });
+    });
 
     // ---- sites
 

@@ -153,6 +153,18 @@ export interface SiteContractRow {
   link_version: number;
   prepaid_version: number;
   package_set_id: number;
+  /** The site's process list as the site order form sent it (absent: none was sent). */
+  process_items?: SiteProcessItem[];
+}
+
+/** One entry of a new site's process list: a process with its quantity, or a review node. */
+export interface SiteProcessItem {
+  step_type: 'process' | 'review';
+  sort_order: number;
+  process_id?: number;
+  quantity?: number;
+  step_name?: string;
+  reviewer_id?: number;
 }
 
 /** Stores whose pricing rule asks for per-process customer prices. */
@@ -187,6 +199,19 @@ export const SEED_CONTRACTS = {
   reviews: { pending: 21040, rejected: 21041 },
   preReceipts: { received: 21050, pending: 21051 },
   packageSet: 21070,
+  /** The site order form's seed: a sent-back measured site, a party A of the measured store with a default plan. */
+  rejectedMeasuredOwner: 21005,
+  westPartyA: 21006,
+  rejectedMeasuredSite: 21013,
+  rejectedMeasuredContract: 21023,
+  /** Party A's second package and the packages that are not offered. */
+  packageSetB: 21072,
+  invalidPackageSets: [21073, 21074, 21075, 21076],
+  /** The package's plan, and a plan with a review node and one process in two steps. */
+  plans: { package: 21071, twoCoats: 21077 },
+  /** The first of the library processes (over 100 of them follow). */
+  libraryProcessFirst: 21101,
+  libraryProcessCount: 112,
 } as const;
 
 const C = SEED_CONTRACTS;
@@ -221,6 +246,24 @@ export function seedContractCustomers(
     owner(C.rejectedOwner, '吴建国', '13912021002', { address: '南明区花果园大街 3 号' }),
     owner(C.approvedOwner, '郑丽华', '13912021003', { address: '云岩区中华北路 21 号' }),
     owner(C.measuredOwner, '冯志强', '13912021004', { store_id: ids.westStore, parent_id: ids.vipPartyA }),
+    owner(C.rejectedMeasuredOwner, '蒋文斌', '13912021005', {
+      store_id: ids.westStore,
+      parent_id: C.westPartyA,
+      address: '西山大道 66 号',
+      backfill_qty: 12,
+      supplementary_area: 6.5,
+    }),
+    {
+      id: C.westPartyA,
+      name: '西山精装工程',
+      type: 'party_a',
+      phone: '0851-86112233',
+      address: '西山大道 19 号',
+      store_id: ids.westStore,
+      salesperson_id: ids.sales,
+      created_at: clock.dateTime(-60, '09:00:00'),
+      default_plan_id: C.plans.twoCoats,
+    },
   ];
 }
 
@@ -259,6 +302,7 @@ export function seedContractSites(
     site(C.rejectedSite, C.rejectedOwner, ids.mainStore, '已驳回', 18800, '待派工'),
     site(C.measuredSite, C.measuredOwner, ids.westStore, '待审核', 0, '待派工'),
     site(C.approvedSite, C.approvedOwner, ids.mainStore, '已通过', 30000, '施工中'),
+    site(C.rejectedMeasuredSite, C.rejectedMeasuredOwner, ids.westStore, '已驳回', 0, '待派工'),
   ];
   const facts = (site_id: number, contract_id: number, over: Partial<SiteContractRow> = {}): SiteContractRow => ({
     site_id,
@@ -296,6 +340,24 @@ export function seedContractSites(
       ],
     }),
     facts(C.approvedSite, C.approvedContract),
+    facts(C.rejectedMeasuredSite, C.rejectedMeasuredContract, {
+      pricing_mode: 'measured_v1',
+      billing_status: 'pending_measurement',
+      resubmittable: true,
+      measured_items: [
+        {
+          process_id: 601,
+          process_name: '防水施工',
+          unit: '㎡',
+          unit_price: 42,
+          gift: false,
+          quantity: 90,
+          included_quantity: 0,
+          extra: true,
+          supplement_amount: 0,
+        },
+      ],
+    }),
   ];
   const contract = (id: number, site_id: number, client_id: number, amount: number): ContractRow => ({
     id,
@@ -324,6 +386,7 @@ export function seedContractSites(
     },
     contract(C.measuredContract, C.measuredSite, C.measuredOwner, 0),
     contract(C.approvedContract, C.approvedSite, C.approvedOwner, 30000),
+    contract(C.rejectedMeasuredContract, C.rejectedMeasuredSite, C.rejectedMeasuredOwner, 3780),
   ];
   return { sites, siteContracts, contracts };
 }
@@ -437,23 +500,94 @@ export function seedContractPreReceipts(clock: FakeClock, ids: { mainStore: numb
 }
 
 export function seedPackageSets(ids: { partyA: number }): PackageSetRow[] {
+  const pkg = (id: number, name: string, over: Partial<PackageSetRow> = {}): PackageSetRow => ({
+    id,
+    client_id: ids.partyA,
+    name,
+    kind: 'plan',
+    status: 1,
+    plan_id: C.plans.package,
+    plan_needs_review: false,
+    version: 2,
+    package_price: 16800,
+    plan_items: [
+      { process_id: 601, rate: 40, charge_enabled: true, included: true, included_quantity: 80 },
+      { process_id: 602, rate: 0, charge_enabled: false, included: true, included_quantity: 20 },
+    ],
+    ...over,
+  });
+  const [off, other, review, stale] = C.invalidPackageSets;
   return [
-    {
-      id: C.packageSet,
-      client_id: ids.partyA,
-      name: '标准防水套餐',
-      kind: 'plan',
-      status: 1,
-      plan_id: 21071,
-      plan_needs_review: false,
-      version: 2,
-      package_price: 16800,
-      plan_items: [
-        { process_id: 601, rate: 40, charge_enabled: true, included: true, included_quantity: 80 },
-        { process_id: 602, rate: 0, charge_enabled: false, included: true, included_quantity: 20 },
-      ],
-    },
+    pkg(C.packageSet, '标准防水套餐'),
+    pkg(C.packageSetB, '两遍防水套餐', { plan_id: C.plans.twoCoats, package_price: 19800, version: 1 }),
+    // not offered: disabled, of another kind, waiting for review, without a version
+    pkg(off, '停用套餐', { status: 0 }),
+    pkg(other, '材料套餐', { kind: 'material' }),
+    pkg(review, '待审套餐', { plan_needs_review: true }),
+    pkg(stale, '旧版套餐', { version: 0 }),
   ];
+}
+
+/** One step of a construction plan: a process step or a review node, in the plan's order. */
+export interface PlanStepRow {
+  plan_id: number;
+  sort_order: number;
+  step_type: 'process' | 'review';
+  /** 0 on a review node. */
+  process_id: number;
+  step_name: string;
+  reviewer_id?: number;
+  default_quantity?: number;
+}
+
+/** The plans of the site order form's seed, their steps, their party As and the process library. */
+export function seedQuickOrderPlans(ids: { reviewer: number; partyA: number }) {
+  const step = (plan_id: number, sort_order: number, process_id: number, step_name: string, qty?: number) =>
+    ({
+      plan_id,
+      sort_order,
+      step_type: 'process',
+      process_id,
+      step_name,
+      ...(qty ? { default_quantity: qty } : {}),
+    }) satisfies PlanStepRow;
+  const review = (plan_id: number, sort_order: number, step_name: string, reviewer_id?: number): PlanStepRow => ({
+    plan_id,
+    sort_order,
+    step_type: 'review',
+    process_id: 0,
+    step_name,
+    ...(reviewer_id ? { reviewer_id } : {}),
+  });
+  const P = C.plans;
+  const steps: PlanStepRow[] = [
+    step(P.package, 1, 601, '防水施工', 80),
+    review(P.package, 2, '闭水验收', ids.reviewer),
+    step(P.package, 3, 602, '瓷砖铺贴', 20),
+    step(P.twoCoats, 1, 601, '防水第一遍', 60),
+    review(P.twoCoats, 2, '中途验收', ids.reviewer),
+    step(P.twoCoats, 3, 601, '防水第二遍', 60),
+    step(P.twoCoats, 4, 603, '美缝'),
+    review(P.twoCoats, 5, '完工验收'),
+  ];
+  const plans = [
+    { id: P.package, name: '标准防水套餐方案', process_count: 2 },
+    { id: P.twoCoats, name: '两遍防水方案', process_count: 3 },
+  ];
+  const bindings: Array<[number, number[]]> = [
+    [ids.partyA, [P.package, P.twoCoats]],
+    [C.westPartyA, [P.twoCoats, P.package]],
+  ];
+  const units = ['㎡', '米', '项', '个'];
+  const processes = Array.from({ length: C.libraryProcessCount }, (_, i) => ({
+    id: C.libraryProcessFirst + i,
+    name: `库工艺${String(i + 1).padStart(3, '0')}`,
+    section_name: '防水',
+    multi_worker: false,
+    billing_unit: units[i % units.length],
+    ...(i % 5 === 0 ? {} : { default_quantity: 10 + (i % 7) }),
+  }));
+  return { steps, plans, bindings, processes };
 }
 
 /** The client hub's contracts. */

@@ -61,6 +61,8 @@ export interface CustomerRow {
   customer_code?: string;
   credit_rating?: string;
   discount_rate?: number;
+  /** The construction plan a party A's new sites start with. */
+  default_plan_id?: number;
 }
 
 /** Keys the client save replaces: a key left out of the body is cleared. */

@@ -4,9 +4,11 @@ import {
   canChooseCreationStore,
   creationStores,
   localDateText,
+  mapPointLine,
   offeredSections,
   readSectionScope,
   readSiteOrderOpening,
+  startDateDialog,
   storeSalespersons,
 } from './site_order_scope';
 
@@ -103,4 +105,26 @@ describe('section scope', () => {
     expect(scope.creatorName).toBe(name);
     expect(offeredSections(sections, scope).map((s) => s.id)).toEqual(want);
   });
+});
+
+describe('the start date dialog', () => {
+  const now = new Date(2026, 5, 10, 15, 30);
+  it.each([
+    ['the stored date', '2026-03-05', new Date(2026, 2, 5)],
+    ['now for a date later than now', '2026-06-13', now],
+    ['now for an empty text', '', now],
+    ['now for an unreadable text', '下周', now],
+  ])('opens on %s', (_n, stored, initial) => {
+    const d = startDateDialog(stored, now);
+    expect(d.initial.getTime()).toBe(initial.getTime());
+    expect(d.earliest.getTime()).toBe(new Date(2020, 0, 1).getTime());
+    expect(d.latest.getTime()).toBe(now.getTime() + 365 * 24 * 3600 * 1000);
+  });
+});
+
+describe('the map point line', () => {
+  it.each([
+    [31.2304, 121.4737, '3号楼', '📍 已选: 31.230400, 121.473700 | 3号楼'],
+    [26.5, 106.7, '', '📍 已选: 26.500000, 106.700000'],
+  ])('%d, %d, %s', (lat, lng, detail, line) => expect(mapPointLine(lat, lng, detail)).toBe(line));
 });

@@ -97,3 +97,18 @@ export function offeredSections(sections: readonly JsonMap[], scope: SectionScop
   if (!scope.limited || scope.sectionIds.length === 0) return [...sections];
   return sections.filter((s) => scope.sectionIds.includes(asInt(s.id, 0)));
 }
+
+/** The start date dialog: opens on the stored date (now when it is empty, unreadable or later than now). */
+export function startDateDialog(stored: string, now: Date): { initial: Date; earliest: Date; latest: Date } {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(stored.trim());
+  const parsed = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+  const valid = parsed !== null && !Number.isNaN(parsed.getTime());
+  const initial = valid && parsed.getTime() <= now.getTime() ? parsed : now;
+  return { initial, earliest: new Date(2020, 0, 1), latest: new Date(now.getTime() + 31_536_000_000) };
+}
+
+/** The map point line: "📍 已选: lat, lng" with six decimals, and " | detail" when there is one. */
+export function mapPointLine(lat: number, lng: number, detail: string): string {
+  const base = `📍 已选: ${lat.toFixed(6)}, ${lng.toFixed(6)}`;
+  return detail !== '' ? `${base} | ${detail}` : base;
+}

@@ -92,6 +92,16 @@ export class ContractsApi {
     }
   }
 
+  /** The steps and review nodes of a construction plan, as sent. */
+  static planProcesses(planId: number): Promise<unknown> {
+    return api().get(`${ADMIN}/plans/${pathId(planId)}/processes`);
+  }
+
+  /** One page of 100 enabled library processes, as sent (`items` and `total`). */
+  static libraryPage(page: number): Promise<unknown> {
+    return api().get(`${ADMIN}/processes`, { queryParameters: { page, size: PROCESS_PAGE, status: 1 } });
+  }
+
   /** The contract's payment plan: its object items and version (0 when absent). */
   static async paymentPlan(contractId: number): Promise<PaymentPlan> {
     const m = mapOf(await api().get(`${ADMIN}/contracts/${pathId(contractId)}/payment-plan`));

@@ -21,6 +21,8 @@ export interface MeasuredRowView {
   quantityText: string;
   gift: boolean;
   extra: boolean;
+  /** The quantity the package includes (0 outside a package). */
+  includedQuantity: number;
 }
 
 export class MeasuredPricingDraft {
@@ -188,6 +190,7 @@ export class MeasuredPricingDraft {
       quantityText: asStr(r.quantity_text),
       gift: r.gift === true,
       extra: r.extra === true,
+      includedQuantity: asNumOrNull(r.included_quantity) ?? 0,
     }));
   }
 

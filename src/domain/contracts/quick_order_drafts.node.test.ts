@@ -87,6 +87,55 @@ describe('QuickOrderContractDraft', () => {
   });
 });
 
+describe('the package fee', () => {
+  const pkgOf = (id: number, price: number) => ({
+    id,
+    kind: 'plan',
+    status: 1,
+    client_id: 10,
+    plan_id: 3,
+    version: 1,
+    package_price: price,
+    name: `套餐${id}`,
+  });
+  it.each([
+    ['A', [1], '12800'],
+    ['A → B', [1, 2], '15800'],
+    ['A → B → none', [1, 2, 0], '9000'],
+    ['A → none → B', [1, 0, 2], '15800'],
+    ['B → none → A → none', [2, 0, 1, 0], '9000'],
+  ])('%s leaves the total at %s', async (_n, choices, total) => {
+    let fee = '9000';
+    const d = new QuickOrderContractDraft(
+      () => fee,
+      (t) => (fee = t),
+    );
+    await d.load(10, 0, () => Promise.resolve([pkgOf(1, 12800), pkgOf(2, 15800)]));
+    for (const c of choices) {
+      if (c === 0) d.clearSelection();
+      else expect(d.select(c)).toBe(true);
+    }
+    expect(fee).toBe(total);
+  });
+
+  it.each([
+    ['disabled', { status: 0 }],
+    ['of another kind', { kind: 'material' }],
+    ['waiting for review', { plan_needs_review: true }],
+    ['without a version', { version: 0 }],
+    ['priced 0', { package_price: 0 }],
+    ['priced as text', { package_price: '12800' }],
+    ['of another party A', { client_id: 11 }],
+  ])('a package %s is not offered', async (_n, over) => {
+    const d = new QuickOrderContractDraft(
+      () => '',
+      () => undefined,
+    );
+    await d.load(10, 0, () => Promise.resolve([{ ...pkgOf(1, 12800), ...over }]));
+    expect(d.packages).toEqual([]);
+  });
+});
+
 describe('loadCustomerPricePresets', () => {
   it("overrides party A's prices with the client's, skipping blank rates and refusing a bad one", async () => {
     const rates: Record<number, unknown> = {

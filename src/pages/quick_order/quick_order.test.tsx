@@ -1,42 +1,22 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { reaction } from 'mobx';
 import { screen, waitFor } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { overlayMessages } from '../../common/toast';
 import { SEED_CONTRACTS } from '../../../fake-backend/tables/contracts';
 import { SEED_CUSTOMERS } from '../../../fake-backend/tables/customers';
+import { chooseClient, chooseForemen, fill, inputOf, pickFirstIn, pickIn, toast } from './quick_order_test_kit';
 
 const db = () => backend.ctx.db;
-
-async function fill(user: UserEvent, fields: Record<string, string>) {
-  for (const [testId, text] of Object.entries(fields)) {
-    const input = screen.getByTestId(testId).querySelector('input')!;
-    await user.clear(input);
-    if (text !== '') await user.type(input, text);
-  }
-}
-
-async function pick(user: UserEvent, testId: string, label: string) {
-  const select = screen.getByTestId(testId) as HTMLSelectElement;
-  await waitFor(() => expect([...select.options].some((o) => o.text === label)).toBe(true));
-  await user.selectOptions(select, [...select.options].find((o) => o.text === label)!.value);
-}
-
-async function pickFirst(user: UserEvent, testId: string) {
-  const select = screen.getByTestId(testId) as HTMLSelectElement;
-  await waitFor(() => expect(select.options.length).toBeGreaterThan(1));
-  await user.selectOptions(select, select.options[1].value);
-}
-
-const toast = () => overlayMessages.toast?.text;
 
 describe('QuickOrderPage', () => {
   it('tells a user without the right that no site order can be made', async () => {
     await renderRoute('/quick-order', { as: 'warehouse' });
     expect(await screen.findByText('当前账号无权创建工地订单')).toBeTruthy();
+    expect(screen.getByText('工地开单')).toBeTruthy();
     expect(screen.queryByTestId('submitQuickOrder')).toBeNull();
   });
 
@@ -50,11 +30,12 @@ describe('QuickOrderPage', () => {
     );
     const user = userEvent.setup();
     await renderRoute('/quick-order', { as: 'project_manager' });
-    await pickFirst(user, 'districtSelect');
+    expect(await screen.findByText('新建工地')).toBeTruthy();
+    await pickFirstIn(user, 'districtSelector');
     await user.click(screen.getByTestId('submitQuickOrder'));
     // no store of its own: the order's store comes with the party A
     await waitFor(() => expect(toast()).toBe('账号未绑定门店，请联系管理员'));
-    await pick(user, 'partyASelect', '杭州岚禾装饰');
+    await chooseClient(user, '杭州岚禾装饰');
     await user.click(screen.getByTestId('submitQuickOrder'));
     await waitFor(() => expect(toast()).toBe('请输入业主姓名或选择已有业主'));
     expect(posts).toEqual([]);
@@ -75,12 +56,11 @@ describe('QuickOrderPage', () => {
     );
     const user = userEvent.setup();
     await renderRoute('/quick-order', { as: 'project_manager' });
-    await pick(user, 'partyASelect', '杭州岚禾装饰');
-    await pick(user, 'sectionSelect', '防水');
-    await pickFirst(user, 'categorySelect');
-    await pickFirst(user, 'districtSelect');
-    await waitFor(() => expect(screen.getAllByTestId('foremanChip').length).toBeGreaterThan(0));
-    await user.click(screen.getAllByTestId('foremanChip')[0]);
+    await chooseClient(user, '杭州岚禾装饰');
+    await pickIn(user, 'sectionSelector', '防水');
+    await pickFirstIn(user, 'categorySelector');
+    await pickFirstIn(user, 'districtSelector');
+    await chooseForemen(user);
     await fill(user, {
       ownerName: '石新业主',
       ownerPhone: '13911112222',
@@ -121,13 +101,18 @@ describe('QuickOrderPage', () => {
     await renderRoute('/quick-order', { as: 'admin', args: { resubmit_site_id: id } });
     expect(await screen.findByText('修改工地')).toBeTruthy();
     const block = await screen.findByTestId('resubmitClientBlock');
-    expect(screen.queryByTestId('partyASelect')).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('address').querySelector('input')!.value).not.toBe(''));
-    expect(block.textContent).not.toBe('');
+    expect(block.textContent).toContain('客户信息不可修改');
+    expect(screen.queryByTestId('clientSearch')).toBeNull();
+    expect(screen.queryByTestId('startDate')).toBeNull();
+    expect(screen.queryByTestId('packageSelect')).toBeNull();
+    await waitFor(() => expect(inputOf('address').value).not.toBe(''));
+    await waitFor(() => expect(block.textContent).toContain('吴建国'));
+    // the site's own values are filled in again
+    expect(inputOf('foremanName').value).toBe('钱德福');
+    expect(inputOf('contractFee').value).toBe('18800');
     await fill(user, { address: '改后的地址9号', foremanName: '钱工', foremanPhone: '13933334444' });
-    await waitFor(() => expect(screen.getAllByTestId('foremanChip').length).toBeGreaterThan(0));
-    if (!screen.getAllByTestId('foremanChip').some((c) => c.getAttribute('data-selected') === 'true'))
-      await user.click(screen.getAllByTestId('foremanChip')[0]);
+    if (screen.getByTestId('foremanSelectorValue').textContent === '请选择班主或独立工人（可多选）')
+      await chooseForemen(user);
     await user.click(screen.getByTestId('submitQuickOrder'));
     await waitFor(() => expect(seen).toContain('已提交重审'));
     expect(bodies).toHaveLength(1);
@@ -148,31 +133,45 @@ describe('QuickOrderPage', () => {
     ['an unknown owner is typed in', { id: 999999, name: '新来的', phone: '13900000001' }, '新来的', '13900000001'],
   ])('opened with an owner: %s', async (_n, args, name, phone) => {
     await renderRoute('/quick-order', { as: 'project_manager', args });
-    const owner = screen.getByTestId('ownerSelect') as HTMLSelectElement;
     if (name === '') {
-      await waitFor(() => expect(owner.value).toBe(String(SEED_CUSTOMERS.owner)));
-      expect(screen.queryByTestId('ownerName')).toBeNull();
-      expect((screen.getByTestId('partyASelect') as HTMLSelectElement).value).not.toBe('0');
+      const owner = db().customers.find((c) => c.id === SEED_CUSTOMERS.owner)!;
+      await waitFor(() => expect(screen.getByTestId('ownerSelectorValue').textContent).toBe(owner.name));
+      expect(inputOf('ownerName').value).toBe(owner.name);
+      expect(screen.getByTestId('chosenClient')).toBeTruthy();
     } else {
-      await waitFor(() => expect(screen.getByTestId('ownerName').querySelector('input')!.value).toBe(name));
-      expect(screen.getByTestId('ownerPhone').querySelector('input')!.value).toBe(phone);
-      expect(owner.value).toBe('0');
+      await waitFor(() => expect(inputOf('ownerName').value).toBe(name));
+      expect(inputOf('ownerPhone').value).toBe(phone);
+      expect(screen.getByTestId('ownerSelectorValue').textContent).toBe('或选已有业主');
     }
   });
 
   it("shows a party A's package price as the contract total and gives the typed total back", async () => {
     const user = userEvent.setup();
     await renderRoute('/quick-order', { as: 'project_manager' });
-    await pick(user, 'partyASelect', '杭州岚禾装饰');
+    await chooseClient(user, '杭州岚禾装饰');
     await fill(user, { contractFee: '5000' });
-    const fee = () => screen.getByTestId('contractFee').querySelector('input')!.value;
-    await pick(user, 'packageSelect', '标准防水套餐');
-    expect(fee()).toBe('16800');
-    await user.selectOptions(screen.getByTestId('packageSelect'), '0');
+    const fee = () => inputOf('contractFee').value;
+    const select = () => screen.getByTestId('packageSelect') as HTMLSelectElement;
+    const choose = async (label: string) => {
+      await waitFor(() => expect([...select().options].some((o) => o.text.startsWith(label))).toBe(true));
+      await waitFor(() => expect(select().disabled).toBe(false));
+      await user.selectOptions(select(), [...select().options].find((o) => o.text.startsWith(label))!.value);
+    };
+    await choose('标准防水套餐');
+    await waitFor(() => expect(fee()).toBe('16800'));
+    // the package's plan is applied with it, and stays when the package is dropped
+    await waitFor(() => expect(screen.getByTestId('planSelectorValue').textContent).toBe('标准防水套餐方案'));
+    expect(screen.getAllByTestId('processRow')).toHaveLength(2);
+    expect(inputOf('contractFee').readOnly).toBe(true);
+    expect(screen.getByTestId('packageNote').textContent).toBe('套餐固定总价，增删施工工序不改变合同金额');
+    await choose('不选择固定套餐');
     expect(fee()).toBe('5000');
-    await pick(user, 'packageSelect', '标准防水套餐');
-    await pick(user, 'partyASelect', '明远家装');
-    await waitFor(() => expect(screen.queryByTestId('packageSelect')).toBeNull());
+    expect(screen.getByTestId('planSelectorValue').textContent).toBe('标准防水套餐方案');
+    expect(inputOf('contractFee').readOnly).toBe(false);
+    await choose('标准防水套餐');
+    await user.click(screen.getByTestId('clearClient'));
+    await chooseClient(user, '明远家装');
+    await waitFor(() => expect(select().options.length).toBe(1));
     expect(fee()).toBe('5000');
   });
 });

@@ -9,16 +9,19 @@ import { zhErrorTextOr } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { StoreContext } from '../../common/store_context';
 import { newRequestKey } from '../../common/state/submit_guard';
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { ApiService } from '../../services/api_service';
+import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { onSessionChange } from '../../services/session_scope';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
 import { ContractsApi } from '../../domain/contracts/contracts_api';
+import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
 import { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
 import { loadCustomerPricePresets, PRESETS_STALE } from '../../domain/contracts/customer_price_presets';
 import { processRowOf, type ProcessOption } from '../../domain/contracts/process_option';
+import { foremanName, reviewerLabel, workersOnlySection } from '../../domain/contracts/site_process_plan';
+import type { PreReceipt } from '../../domain/finance/pre_receipt';
+import { fetchConstructionPreReceipts } from '../../domain/finance/finance_api';
 import { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
 import { FormStateError, isFormStateError } from '../../domain/contracts/state_error';
 import {
@@ -26,7 +29,6 @@ import {
   canChooseCreationStore,
   creationStores,
   offeredSections,
-  readSectionScope,
   readSiteOrderOpening,
   storeSalespersons,
   type StoreOption,
@@ -37,22 +39,22 @@ import {
   executionSelection,
   FiledOwners,
   isSalesRole,
+  receiptPhotoRequired,
   newOrderFormKeys,
   newOrderRefusal,
   ownerFilingBody,
   resubmitBody,
   resubmitClientBlock,
   resubmitRefusal,
-  feeText,
   storeOfAnswer,
   type SiteOrderFields,
 } from '../../domain/clients/site_order_body';
 import { QUANTITY_KEYS, QuickOrderState } from './quick_order_state';
-
-const rowsOf = (answer: unknown): JsonMap[] => {
-  const v = isMap(answer) ? (answer.data ?? answer.items ?? answer.list) : answer;
-  return Array.isArray(v) ? v.filter(isMap) : [];
-};
+import { QuickOrderProcesses } from './quick_order_processes';
+import { QuickOrderEvidence, type GalleryPorts } from './quick_order_evidence';
+import { QuickOrderClient } from './quick_order_client';
+import { QuickOrderLoaders } from './quick_order_loaders';
+import { offerPartyAApplication } from '../../common/sheets/party_a_application_prompt';
 
 export class QuickOrderLogic extends Controller {
   readonly state = new QuickOrderState();
@@ -67,27 +69,39 @@ export class QuickOrderLogic extends Controller {
   storesReady = false;
   salespersons: JsonMap[] = [];
   salespersonId = 0;
+  ownerParentId = 0;
+  packagePlanLoading = false;
   resubmitSiteId = 0;
   resubmitLoading = false;
   resubmitClientLabel = '';
   resubmitOwnerName = '';
   resubmitOwnerPhone = '';
-  preReceiptTouched = false;
+  readonly processes: QuickOrderProcesses;
+  readonly evidence: QuickOrderEvidence;
+  readonly client: QuickOrderClient;
+  readonly dicts = new QuickOrderLoaders(this);
   private pricingRuleKey = '';
   /** The pricing rule's loads: a newer one, or the page closing, makes the older answer stale. */
   private readonly pricingRuleLoads = new Epoch();
+  /** Applications of a package's plan: a newer choice, a clearing or a reload wins. */
+  private readonly packageLoads = new Epoch();
   private readonly filedOwners = new FiledOwners();
   /** The order's request key: kept across failed attempts, new once the form changes or it succeeds. */
   private orderKey = newRequestKey();
   private orderKeyBody = '';
 
-  constructor(private readonly args: unknown) {
+  constructor(
+    private readonly args: unknown,
+    gallery?: GalleryPorts,
+  ) {
     super();
     makeObservable<QuickOrderLogic>(this, {
       selectedStoreId: observable,
       storesReady: observable,
       salespersons: observable,
       salespersonId: observable,
+      ownerParentId: observable,
+      packagePlanLoading: observable,
       resubmitSiteId: observable,
       resubmitLoading: observable,
       resubmitClientLabel: observable,
@@ -95,6 +109,17 @@ export class QuickOrderLogic extends Controller {
       resubmitOwnerPhone: observable,
       selectStore: action,
       resetForm: action,
+    });
+    this.processes = new QuickOrderProcesses(this, {
+      boundPlans: (id) => CustomerHubClientsApi.boundPlans(id),
+      planProcesses: (id) => ContractsApi.planProcesses(id),
+      libraryPage: (page) => ContractsApi.libraryPage(page),
+      usersOfRole: async (role) => ({ items: await UsersApi.usersByQuery({ role, size: 500 }) }),
+    });
+    this.evidence = new QuickOrderEvidence(this, gallery);
+    this.client = new QuickOrderClient(this, {
+      clientProfile: (id) => ClientsApi.clientDetail(id),
+      clientOrders: (id, size) => SitesApi.listOrders(id, { size }),
     });
   }
 
@@ -104,6 +129,38 @@ export class QuickOrderLogic extends Controller {
 
   get isResubmit(): boolean {
     return this.resubmitSiteId >= 1;
+  }
+
+  /** The signed-in user's role is "sales" (no staff, plan or processes). */
+  get isPureSales(): boolean {
+    return this.role === 'sales';
+  }
+
+  get isSalesUser(): boolean {
+    return isSalesRole(this.role);
+  }
+
+  get measuredPricingEnabled(): boolean {
+    return this.measuredPricing.pricesRequired;
+  }
+
+  get linksNewMeasuredExecution(): boolean {
+    return this.processes.linked;
+  }
+
+  get sectionName(): string {
+    return this.state.sectionName;
+  }
+
+  get isWaterproofSection(): boolean {
+    return this.state.sectionId !== 0 && this.sectionName === '防水';
+  }
+
+  get receiptPhotoRequired(): boolean {
+    return receiptPhotoRequired({
+      receiptState: this.state.receiptState,
+      receiptPhotoPermission: PermissionService.instance.hasPermission('order.receipt_photo.required'),
+    });
   }
 
   get businessStoreId(): number {
@@ -138,12 +195,7 @@ export class QuickOrderLogic extends Controller {
     });
   }
 
-  /** Owners of the chosen party A. */
-  get filteredOwners(): JsonMap[] {
-    const id = this.state.clientId;
-    return id > 0 ? this.state.allOwners.filter((o) => asInt(o.parent_id, 0) === id) : [];
-  }
-
+  /** A new order needs the right to create one; a resubmission the right to open the form. */
   get canCreate(): boolean {
     const p = PermissionService.instance;
     return p.canCreateConstructionOrder || (this.isResubmit && p.canOpenConstructionContractForm);
@@ -166,7 +218,7 @@ export class QuickOrderLogic extends Controller {
     );
     this.own(
       reaction(
-        () => [this.state.clientId, this.state.ownerId, this.resubmitSiteId],
+        () => [this.state.clientId, this.state.ownerId, this.ownerParentId, this.resubmitSiteId],
         () => void this.reloadContractPackages(),
         { fireImmediately: true },
       ),
@@ -177,6 +229,7 @@ export class QuickOrderLogic extends Controller {
     void this.loadDistricts();
     void this.loadForemen();
     void this.loadHouseTypes();
+    void this.processes.loadReviewers();
     void this.loadSections();
     void this.loadProjectCategories();
     void this.loadCurrentUserSectionScope();
@@ -187,48 +240,26 @@ export class QuickOrderLogic extends Controller {
     this.measuredPricing.dispose();
     this.contractDraft.dispose();
     this.pricingRuleLoads.invalidate();
+    this.packageLoads.invalidate();
+    this.processes.planLoads.invalidate();
+    this.evidence.preReceiptLoads.invalidate();
     for (const t of this.state.textControllers()) t.dispose();
   }
 
   // ---- loaders: each catches its own failure
 
-  async loadCurrentUserSectionScope(): Promise<void> {
-    const user = await ApiService.instance.getSavedUser().catch(() => null);
-    const scope = readSectionScope(isMap(user) ? user : null);
-    runInAction(() => {
-      this.state.creatorName = scope.creatorName;
-      this.state.sectionScopeLimited = scope.limited;
-      this.state.userSectionIds = scope.sectionIds;
-    });
-  }
+  loadCurrentUserSectionScope = () => this.dicts.sectionScope();
+  loadSections = () => this.dicts.sections();
+  loadProjectCategories = () => this.dicts.projectCategories();
+  loadDistricts = () => this.dicts.districts();
+  loadHouseTypes = () => this.dicts.houseTypes();
+  loadForemen = () => this.dicts.foremen();
+  loadClients = () => this.dicts.clients();
 
-  private async loadDict(path: 'sections' | 'projectCategories' | 'districts'): Promise<void> {
-    const get = {
-      sections: () => ClientsApi.siteOrderDict('dict-sections'),
-      projectCategories: () => ClientsApi.siteOrderDict('dict-project-categories'),
-      districts: () => ClientsApi.siteOrderDict('districts'),
-    }[path];
-    let rows: JsonMap[] = [];
-    try {
-      rows = rowsOf(await get());
-    } catch {
-      rows = [];
-    }
-    if (!this.closed) runInAction(() => (this.state[path] = rows));
-  }
-
-  loadSections = () => this.loadDict('sections');
-  loadProjectCategories = () => this.loadDict('projectCategories');
-  loadDistricts = () => this.loadDict('districts');
-
-  async loadHouseTypes(): Promise<void> {
-    try {
-      const answer = await ClientsApi.siteOrderDict('dict-house-types');
-      const rows = Array.isArray(answer) ? answer : isMap(answer) && Array.isArray(answer.items) ? answer.items : null;
-      if (rows && !this.closed) runInAction(() => (this.state.houseTypes = rows.filter(isMap)));
-    } catch {
-      // keeps the list it had
-    }
+  /** Every owner on file, page by page up to the announced total. */
+  async loadAllOwners(): Promise<void> {
+    await this.dicts.owners();
+    this.client.filterOwnersByClient();
   }
 
   async loadSalespersons(): Promise<void> {
@@ -239,33 +270,6 @@ export class QuickOrderLogic extends Controller {
       if (!this.closed) runInAction(() => (this.salespersons = out));
     } catch {
       if (!this.closed) runInAction(() => (this.salespersons = []));
-    }
-  }
-
-  async loadForemen(): Promise<void> {
-    try {
-      const rows = await UsersApi.usersByQuery({ user_type: 'foreman,indep_worker', status: 1, size: 999 });
-      if (!this.closed) runInAction(() => (this.state.foremen = rows));
-    } catch {
-      // keeps the list it had
-    }
-  }
-
-  async loadClients(): Promise<void> {
-    try {
-      const rows = await ClientsApi.allClientsOfType('party_a');
-      if (!this.closed) runInAction(() => (this.state.clients = rows));
-    } catch {
-      // keeps the list it had
-    }
-  }
-
-  async loadAllOwners(): Promise<void> {
-    try {
-      const rows = await ClientsApi.allClientsOfType('owner');
-      if (!this.closed) runInAction(() => (this.state.allOwners = rows));
-    } catch {
-      // keeps the list it had
     }
   }
 
@@ -306,7 +310,7 @@ export class QuickOrderLogic extends Controller {
     const s = this.state;
     const owner = s.allOwners.find((o) => asInt(o.id, 0) === opening.ownerId && opening.ownerId > 0);
     if (owner) {
-      this.selectExistingOwner(owner);
+      await this.selectExistingOwner(opening.ownerId);
       return;
     }
     if (opening.name !== '') s.ownerNameController.setText(opening.name);
@@ -324,39 +328,24 @@ export class QuickOrderLogic extends Controller {
     runInAction(() => (this.salespersonId = id));
   }
 
-  selectClient(id: number): void {
-    const client = this.state.clients.find((c) => asInt(c.id, 0) === id);
-    runInAction(() => {
-      this.state.clientId = client ? id : 0;
-      this.state.clientName = client ? asStr(client.name) : '';
-      this.clearOwner();
-    });
+  searchClients(text: string): void {
+    this.client.searchClients(text);
   }
 
-  selectExistingOwner(owner: JsonMap): void {
-    runInAction(() => {
-      const s = this.state;
-      const parent = asInt(owner.parent_id, 0);
-      if (parent > 0 && s.clientId !== parent) {
-        const client = s.clients.find((c) => asInt(c.id, 0) === parent);
-        s.clientId = parent;
-        s.clientName = client ? asStr(client.name) : s.clientName;
-      }
-      s.ownerId = asInt(owner.id, 0);
-      s.ownerLabel = asStr(owner.name);
-      s.ownerStoreId = asInt(owner.store_id, 0);
-      s.ownerNameController.setText(asStr(owner.name));
-      s.ownerPhoneController.setText(asStr(owner.phone));
-    });
+  selectClient(id: number, name: string): Promise<void> {
+    return this.client.selectClient(id, name);
   }
 
-  clearOwner(): void {
-    runInAction(() => {
-      const s = this.state;
-      s.ownerId = 0;
-      s.ownerLabel = '';
-      s.ownerStoreId = 0;
-    });
+  async selectNewClient(name: string): Promise<void> {
+    await offerPartyAApplication(name);
+  }
+
+  selectExistingOwner(id: number): Promise<void> {
+    return this.client.selectExistingOwner(id);
+  }
+
+  clearOwner(): Promise<void> {
+    return this.client.clearOwner();
   }
 
   setProjectCategory(id: number): void {
@@ -367,77 +356,205 @@ export class QuickOrderLogic extends Controller {
     runInAction(() => (this.state.district = name));
   }
 
-  /** The whole process library for the measured rows' picker. */
-  loadLibraryProcesses(): Promise<readonly unknown[]> {
-    return ContractsApi.allProcesses();
+  setHouseType(name: string): void {
+    runInAction(() => (this.state.houseType = name));
   }
 
-  addMeasuredProcess(p: ProcessOption): void {
-    this.measuredPricing.add(processRowOf(p));
+  setStartDate(text: string): void {
+    runInAction(() => (this.state.startDate = text));
+  }
+
+  setReceiptState(v: string): void {
+    runInAction(() => (this.state.receiptState = v));
+  }
+
+  setReceiptMethod(v: string): void {
+    runInAction(() => (this.state.receiptMethod = v));
+  }
+
+  /** A confirmed map point: the coordinates always, the address and detail only into empty inputs. */
+  applyMapPick(result: unknown): void {
+    if (!isMap(result)) return;
+    const s = this.state;
+    const lat = asNumOrNull(result.lat) ?? 0;
+    const lng = asNumOrNull(result.lng) ?? 0;
+    const address = asStr(result.address).trim();
+    const detail = asStr(result.detail).trim();
+    runInAction(() => {
+      s.latitude = lat;
+      s.longitude = lng;
+      if (s.addressController.text.trim() === '' && address !== '') s.addressController.setText(address);
+      if (s.detailAddressController.text.trim() === '' && detail !== '' && detail !== address)
+        s.detailAddressController.setText(detail);
+    });
   }
 
   onSectionSelected(id: number): void {
     runInAction(() => (this.state.sectionId = id));
   }
 
-  toggleForeman(id: number): void {
+  setRemark(text: string): void {
+    if (this.state.remarkController.text !== text) this.state.remarkController.setText(text);
+  }
+
+  // ---- staff
+
+  /** The chosen foremen and independent workers, with their names in the same order. */
+  selectForemen(ids: readonly number[]): void {
+    const s = this.state;
     runInAction(() => {
-      const s = this.state;
-      const at = s.foremanIds.indexOf(id);
-      if (at >= 0) s.foremanIds.splice(at, 1);
-      else s.foremanIds.push(id);
-      s.foremanNames = s.foremanIds.map((f) => asStr(s.foremen.find((u) => asInt(u.id, 0) === f)?.nickname));
+      s.foremanIds = [...ids];
+      s.foremanNames = ids.map((id) => foremanName(id, s.foremen));
     });
   }
 
+  /** The foremen offered: only independent workers for the wall and grout sections. */
+  get foremanCandidates(): { workersOnly: boolean; rows: JsonMap[] } {
+    const workersOnly = workersOnlySection(this.sectionName);
+    const rows = workersOnly ? this.state.foremen.filter((u) => u.user_type === 'indep_worker') : this.state.foremen;
+    return { workersOnly, rows };
+  }
+
+  /** The construction managers offered: reviewers of the roles construction manager and sales + grout. */
+  get constructionManagerOptions(): { id: number; name: string }[] {
+    const r = this.state.reviewers;
+    return r
+      .filter((u) => u.role === 'construction_manager' || u.role === 'sales_fit')
+      .map((u) => ({ id: asInt(u.id, 0), name: reviewerLabel(u.id, r) }));
+  }
+
+  reviewerLabel(id: unknown): string {
+    return reviewerLabel(id, this.state.reviewers);
+  }
+
+  setConstructionManager(id: number, label: string): void {
+    runInAction(() => {
+      this.state.constructionManagerId = id;
+      this.state.constructionManagerName = label;
+    });
+  }
+
+  // ---- plan and processes
+
+  get activeProcesses(): JsonMap[] {
+    return this.processes.activeProcesses;
+  }
+
+  selectPlan(id: number, fromPackage = false): Promise<boolean> {
+    return this.processes.selectPlan(id, fromPackage);
+  }
+
+  clearPlan(): void {
+    this.processes.clearPlan();
+  }
+
+  /** The whole process library for the measured rows' picker. */
+  async loadLibraryProcesses(): Promise<readonly unknown[]> {
+    await this.processes.loadLibraryProcesses();
+    return [...this.state.libraryProcesses];
+  }
+
+  /** The editor's add: the library's row of the process when it has one (its default quantity with it). */
+  addMeasuredProcess(p: ProcessOption): void {
+    const lib = this.state.libraryProcesses.find((r) => asInt(r.id, 0) === p.id);
+    this.processes.addLinkedMeasuredProcess(lib ? { ...lib } : processRowOf(p));
+  }
+
   resetForm(): void {
-    const s = this.state;
     this.salespersonId = 0;
     this.selectedStoreId = this.defaultStoreId;
-    s.clientId = 0;
-    s.clientName = '';
-    s.clientSearchController.setText('');
-    s.clientSearchResults = [];
-    s.ownerNameController.setText('');
-    s.ownerPhoneController.setText('');
-    s.ownerId = 0;
-    s.ownerLabel = '';
-    for (const c of [s.foremanNameController, s.foremanPhoneController, s.addressController, s.detailAddressController])
-      c.setText('');
-    s.latitude = 0;
-    s.longitude = 0;
-    for (const k of QUANTITY_KEYS) s.quantities[k].setText('');
-    for (const c of [s.upgradeTroughController, s.afterSalesController, s.supplementaryAfterSalesController])
-      c.setText('');
-    s.sectionId = 0;
-    s.houseType = '';
-    s.planProcesses = [];
-    s.selectedProcessIds = [];
-    s.processQuantities = new Map();
-    s.extraProcesses = [];
-    s.foremanIds = [];
-    s.foremanNames = [];
-    s.remarkController.setText('');
-    s.receiptPhotos = [];
-    s.receiptState = 'pending';
-    s.receiptMethod = '';
-    s.preReceiptId = 0;
-    s.contractImages = [];
-    s.contractNoController.setText('');
-    s.contractRemarkController.setText('');
+    this.state.resetFields();
+    this.client.filterOwnersByClient();
   }
 
   // ---- party A's packages
 
-  /** The packages of the chosen party A; none while a site is resubmitted. */
+  /** The packages of the chosen party A; none while a site is resubmitted or the owner is another's. */
   async reloadContractPackages(): Promise<void> {
-    const partyA = this.isResubmit ? 0 : this.state.clientId;
-    await this.contractDraft.load(partyA, this.state.ownerId, (id) => ContractsApi.contractPackageSets(id));
+    const had = this.contractDraft.selectedId >= 1;
+    this.packageLoads.invalidate();
+    this.processes.planLoads.invalidate();
+    runInAction(() => (this.packagePlanLoading = false));
+    const s = this.state;
+    const foreign = s.ownerId !== 0 && this.ownerParentId !== s.clientId;
+    const partyA = this.isResubmit || foreign ? 0 : s.clientId;
+    const load = this.contractDraft.load(partyA, s.ownerId, (id) => ContractsApi.contractPackageSets(id));
+    if (had) this.processes.resetMeasuredRowsForCurrentProcesses();
+    await load;
   }
 
-  selectContractPackage(id: number): void {
-    if (id < 1) this.contractDraft.clearSelection();
-    else if (!this.contractDraft.select(id)) showToast(this.contractDraft.error || '套餐已变化，请重新选择套餐');
+  /** Chooses a package and applies its plan; a plan that cannot be applied drops the package again. */
+  async selectContractPackage(id: number): Promise<void> {
+    if (this.isResubmit || this.packagePlanLoading) return;
+    if (id < 1) return this.clearContractPackage();
+    if (!this.contractDraft.select(id)) {
+      showToast(this.contractDraft.error || '套餐已变化，请重新选择套餐');
+      return;
+    }
+    const load = this.packageLoads.begin();
+    runInAction(() => (this.packagePlanLoading = true));
+    const row = this.contractDraft.selectedRow ?? {};
+    const planId = asInt(row.plan_id, 0);
+    const houseType = asStr(row.house_type);
+    try {
+      const applied = await this.processes.selectPlan(planId, true);
+      if (this.closed || !load.current || this.contractDraft.selectedId !== id) return;
+      if (applied) {
+        runInAction(() => {
+          if (asStr(row.plan_name) !== '') this.state.planName = asStr(row.plan_name);
+          if (houseType !== '') this.state.houseType = houseType;
+        });
+      } else this.processes.clearPlan();
+    } catch {
+      if (!this.closed && load.current && this.contractDraft.selectedId === id) {
+        this.processes.clearPlan();
+        showToast('套餐方案加载失败，请重新选择');
+      }
+    } finally {
+      if (!this.closed && load.current) runInAction(() => (this.packagePlanLoading = false));
+    }
+  }
+
+  clearContractPackage(): void {
+    if (this.isResubmit) return;
+    this.packageLoads.invalidate();
+    this.processes.planLoads.invalidate();
+    runInAction(() => (this.packagePlanLoading = false));
+    this.contractDraft.clearSelection();
+    this.processes.resetMeasuredRowsForCurrentProcesses();
+  }
+
+  // ---- photos and pre-receipts
+
+  pickReceiptPhotos = () => this.evidence.pick('receipt');
+  pickContractImages = () => this.evidence.pick('contract');
+  removeReceiptPhoto = (i: number) => this.evidence.remove('receipt', i);
+  removeContractImage = (i: number) => this.evidence.remove('contract', i);
+  loadSitePreReceipts = () => this.evidence.loadSitePreReceipts();
+  readonly fetchPreReceipts = fetchConstructionPreReceipts;
+
+  get preReceiptClientId(): number {
+    return this.evidence.preReceiptClientId;
+  }
+
+  get selectedPreReceiptLabel(): string {
+    return this.evidence.selectedPreReceiptLabel;
+  }
+
+  selectPreReceipt(id: number): void {
+    this.evidence.selectPreReceipt(id);
+  }
+
+  clearPreReceipt(): void {
+    this.evidence.clearPreReceipt();
+  }
+
+  pickPreReceiptInSheet(record: PreReceipt | null, clientAtOpen: number, siteAtOpen: number): void {
+    this.evidence.pickedInSheet(record, clientAtOpen, siteAtOpen);
+  }
+
+  get preReceiptTouched(): boolean {
+    return this.evidence.preReceiptTouched;
   }
 
   // ---- measured pricing
@@ -483,73 +600,28 @@ export class QuickOrderLogic extends Controller {
       if (!isCurrent()) throw new FormStateError(PRESETS_STALE);
       return rule;
     });
+    const mp = this.measuredPricing;
+    // processes chosen before the rule came get their rows now
+    if (isCurrent() && mp.error === '' && !mp.loading && mp.pricesRequired)
+      for (const p of this.activeProcesses) this.processes.addMeasuredProcess(p);
   }
 
   // ---- submission
 
   private fields(): SiteOrderFields {
-    const s = this.state;
-    const q = (k: (typeof QUANTITY_KEYS)[number]) => s.quantityOf(k);
-    const section = s.sections.find((x) => asInt(x.id, 0) === s.sectionId);
-    return {
+    return this.state.siteOrderFields({
       role: this.role,
       storesReady: this.storesReady,
       businessStoreId: this.businessStoreId,
-      receiptState: s.receiptState,
-      receiptMethod: s.receiptMethod,
-      receiptPhotos: s.receiptPhotos,
       receiptPhotoPermission: PermissionService.instance.hasPermission('order.receipt_photo.required'),
-      district: s.district,
-      clientId: s.clientId,
-      clientSearchText: s.clientSearchController.text,
-      clientSearchHits: s.clientSearchResults.length,
-      ownerId: s.ownerId,
-      ownerName: s.ownerNameController.text,
-      ownerPhone: s.ownerPhoneController.text,
-      foremanName: s.foremanNameController.text,
-      foremanPhone: s.foremanPhoneController.text,
-      address: s.addressController.text,
-      detailAddress: s.detailAddressController.text,
-      latitude: s.latitude,
-      longitude: s.longitude,
-      sectionId: s.sectionId,
-      sectionName: section ? asStr(section.name) : '',
-      projectCategoryId: s.projectCategoryId,
-      foremanIds: s.foremanIds,
-      contractFeeText: s.contractFeeController.text,
-      contractImages: s.contractImages,
-      contractNo: s.contractNoController.text,
-      contractRemark: s.contractRemarkController.text,
-      packagePlanLoading: false,
-      remark: s.remarkController.text,
-      houseType: s.houseType,
-      startDate: s.startDate,
+      packagePlanLoading: this.packagePlanLoading,
       salespersonId: this.salespersonId,
-      constructionManagerId: s.constructionManagerId,
-      preReceiptId: s.preReceiptId,
-      constructionArea: q('constructionArea'),
-      backfillQty: q('backfillQty'),
-      cushionQty: q('cushionQty'),
-      supplementaryArea: q('supplementaryArea'),
-      supplementaryBackfill: q('supplementaryBackfill'),
-      supplementaryCushion: q('supplementaryCushion'),
-      outdoorArea: q('outdoorArea'),
-      outdoorSupplementary: q('outdoorSupplementary'),
-      upgradeTrough: s.upgradeTroughController.text,
-      afterSales: s.afterSalesController.text,
-      supplementaryAfterSales: s.supplementaryAfterSalesController.text,
-    };
+    });
   }
 
   /** Quantities that are typed but no number, refused before anything is sent. */
   private badQuantity(): boolean {
     return QUANTITY_KEYS.some((k) => !Number.isFinite(this.state.quantityOf(k)) || this.state.quantityOf(k) < 0);
-  }
-
-  get activeProcesses(): JsonMap[] {
-    const s = this.state;
-    const picked = s.planProcesses.filter((p) => s.selectedProcessIds.includes(asInt(p.process_id ?? p.id, 0)));
-    return [...picked, ...s.extraProcesses];
   }
 
   async submit(): Promise<void> {
@@ -563,7 +635,11 @@ export class QuickOrderLogic extends Controller {
       return { measured: this.measuredPricing.pricesRequired };
     });
     if (typeof refusal === 'string') return showToast(refusal);
-    if (refusal !== null) return showToast('请选择或输入甲方客户');
+    if (refusal !== null) {
+      // a party A not on file: the application is offered, nothing is sent
+      await offerPartyAApplication(refusal.offerPartyA);
+      return;
+    }
     const measured = this.measuredPricing.pricesRequired;
     const s = this.state;
     const clientId = s.clientId;
@@ -641,6 +717,8 @@ export class QuickOrderLogic extends Controller {
       await Promise.all([this.loadSections(), this.loadProjectCategories(), this.loadHouseTypes(), this.loadForemen()]);
       if (this.closed) return;
       this.applyResubmitDetail(detail);
+      await this.loadSitePreReceipts();
+      if (this.closed) return;
       if (asStr(detail.pricing_mode) === 'measured_v1') {
         const [products, client] = await Promise.all([
           ContractsApi.contractProducts(id),
@@ -669,55 +747,13 @@ export class QuickOrderLogic extends Controller {
 
   /** Fills the form from a sent-back site; a numeric key holding no number fails the load. */
   applyResubmitDetail(d: JsonMap): void {
-    const num = (k: string): number => {
-      const v = d[k];
-      if (v == null) return 0;
-      const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-      if (!Number.isFinite(n)) throw new Error('工地信息加载失败');
-      return n;
-    };
-    const str = (k: string): string => (d[k] == null ? '' : String(d[k]));
     const s = this.state;
     runInAction(() => {
-      s.preReceiptId = Math.trunc(num('pre_receipt_id'));
-      this.preReceiptTouched = false;
-      s.remarkController.setText(str('remark'));
-      s.district = str('district');
-      s.addressController.setText(str('address'));
-      s.detailAddressController.setText(str('detail_address'));
-      s.latitude = num('latitude');
-      s.longitude = num('longitude');
-      s.houseType = str('house_type');
-      s.sectionId = Math.trunc(num('section_id'));
-      s.projectCategoryId = Math.trunc(num('project_category_id'));
-      s.foremanNameController.setText(str('foreman_name'));
-      s.foremanPhoneController.setText(str('foreman_phone'));
-      const keys: [(typeof QUANTITY_KEYS)[number], string][] = [
-        ['constructionArea', 'construction_area'],
-        ['backfillQty', 'backfill_qty'],
-        ['cushionQty', 'cushion_qty'],
-        ['supplementaryArea', 'supplementary_area'],
-        ['supplementaryBackfill', 'supplementary_backfill'],
-        ['supplementaryCushion', 'supplementary_cushion'],
-        ['outdoorArea', 'outdoor_area'],
-        ['outdoorSupplementary', 'outdoor_supplementary'],
-      ];
-      for (const [field, key] of keys) {
-        const n = num(key);
-        s.quantities[field].setText(n > 0 ? feeText(n) : '');
-      }
-      s.upgradeTroughController.setText(str('upgrade_trough'));
-      s.afterSalesController.setText(str('after_sales'));
-      s.supplementaryAfterSalesController.setText(str('supplementary_after_sales'));
-      if (this.role !== 'sales' && Array.isArray(d.foreman_ids)) {
-        s.foremanIds = d.foreman_ids.map((v) => asInt(v, 0)).filter((n) => n >= 1);
-      }
-      if (str('receipt_state') !== '') s.receiptState = str('receipt_state');
-      s.receiptMethod = str('receipt_method');
-      if (Array.isArray(d.receipt_photos))
-        s.receiptPhotos = d.receipt_photos.map((x) => asStr(x)).filter((x) => x !== '');
-      const fee = num('contract_fee');
-      if (fee > 0) s.contractFeeController.setText(feeText(fee));
+      this.evidence.resubmitClientId = asInt(d.client_id, 0);
+      this.evidence.preReceiptTouched = false;
+      this.evidence.unlinkPreReceipt();
+      const foremanIds = s.applyResubmitDetail(d, this.role);
+      if (foremanIds.length > 0) this.selectForemen(foremanIds);
     });
   }
 

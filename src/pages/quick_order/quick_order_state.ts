@@ -1,8 +1,10 @@
 // The site order form's fields: party A and owner, the site, its quantities, contract and receipt, staff.
 import { makeAutoObservable } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
-import type { JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import { feeText, type SiteOrderFields } from '../../domain/clients/site_order_body';
 import { localDateText } from '../../domain/clients/site_order_scope';
+import type { PreReceipt } from '../../domain/finance/pre_receipt';
 
 export const QUANTITY_KEYS = [
   'constructionArea',
@@ -16,6 +18,27 @@ export const QUANTITY_KEYS = [
 ] as const;
 export type QuantityKey = (typeof QUANTITY_KEYS)[number];
 
+/** What the checks read of the controller beside the form. */
+export interface FieldContext {
+  role: string;
+  storesReady: boolean;
+  businessStoreId: number;
+  receiptPhotoPermission: boolean;
+  packagePlanLoading: boolean;
+  salespersonId: number;
+}
+
+const DETAIL_QUANTITIES: [QuantityKey, string][] = [
+  ['constructionArea', 'construction_area'],
+  ['backfillQty', 'backfill_qty'],
+  ['cushionQty', 'cushion_qty'],
+  ['supplementaryArea', 'supplementary_area'],
+  ['supplementaryBackfill', 'supplementary_backfill'],
+  ['supplementaryCushion', 'supplementary_cushion'],
+  ['outdoorArea', 'outdoor_area'],
+  ['outdoorSupplementary', 'outdoor_supplementary'],
+];
+
 export class QuickOrderState {
   clients: JsonMap[] = [];
   readonly clientSearchController = new TextController();
@@ -23,11 +46,14 @@ export class QuickOrderState {
   clientId = 0;
   clientName = '';
   allOwners: JsonMap[] = [];
+  filteredOwners: JsonMap[] = [];
   ownerId = 0;
   ownerLabel = '';
   readonly ownerNameController = new TextController();
   readonly ownerPhoneController = new TextController();
   ownerStoreId = 0;
+  clientSiteCount: number | null = null;
+  clientDistricts: string[] = [];
 
   readonly foremanNameController = new TextController();
   readonly foremanPhoneController = new TextController();
@@ -67,19 +93,29 @@ export class QuickOrderState {
   readonly contractNoController = new TextController();
   readonly contractRemarkController = new TextController();
   contractImages: string[] = [];
+  uploadingContractImages = false;
   receiptState = 'pending';
   receiptMethod = '';
   receiptPhotos: string[] = [];
+  uploadingReceiptPhotos = false;
+  sitePreReceipts: PreReceipt[] = [];
+  loadingPreReceipts = false;
   preReceiptId = 0;
 
   foremen: JsonMap[] = [];
   foremanIds: number[] = [];
   foremanNames: string[] = [];
+  reviewers: JsonMap[] = [];
   constructionManagerId = 0;
+  constructionManagerName = '';
+  boundPlans: JsonMap[] = [];
+  planId = 0;
+  planName = '';
   planProcesses: JsonMap[] = [];
   selectedProcessIds: number[] = [];
   processQuantities = new Map<number, number>();
   extraProcesses: JsonMap[] = [];
+  libraryProcesses: JsonMap[] = [];
 
   submitting = false;
 
@@ -87,10 +123,149 @@ export class QuickOrderState {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
+  /** Clears the form; the lists loaded, the construction manager and the library stay. */
+  resetFields(): void {
+    this.clientId = 0;
+    this.clientName = '';
+    this.clientSearchController.setText('');
+    this.clientSearchResults = [];
+    this.ownerNameController.setText('');
+    this.ownerPhoneController.setText('');
+    this.ownerId = 0;
+    this.ownerLabel = '';
+    this.clientSiteCount = null;
+    this.clientDistricts = [];
+    for (const c of [
+      this.foremanNameController,
+      this.foremanPhoneController,
+      this.addressController,
+      this.detailAddressController,
+      this.upgradeTroughController,
+      this.afterSalesController,
+      this.supplementaryAfterSalesController,
+      this.remarkController,
+      this.contractNoController,
+      this.contractRemarkController,
+      ...Object.values(this.quantities),
+    ])
+      c.setText('');
+    this.latitude = 0;
+    this.longitude = 0;
+    this.sectionId = 0;
+    this.houseType = '';
+    this.boundPlans = [];
+    this.planId = 0;
+    this.planName = '';
+    this.planProcesses = [];
+    this.selectedProcessIds = [];
+    this.processQuantities = new Map();
+    this.extraProcesses = [];
+    this.foremanIds = [];
+    this.foremanNames = [];
+    this.receiptPhotos = [];
+    this.receiptState = 'pending';
+    this.receiptMethod = '';
+    this.preReceiptId = 0;
+    this.contractImages = [];
+  }
+
   /** Text inputs whose text is a number; what is no number reads as NaN. */
   quantityOf(key: QuantityKey): number {
     const t = this.quantities[key].text.trim();
     return t === '' ? 0 : Number(t);
+  }
+
+  get sectionName(): string {
+    return asStr(this.sections.find((x) => asInt(x.id, 0) === this.sectionId)?.name);
+  }
+
+  siteOrderFields(c: FieldContext): SiteOrderFields {
+    const q = (k: QuantityKey) => this.quantityOf(k);
+    return {
+      ...c,
+      receiptState: this.receiptState,
+      receiptMethod: this.receiptMethod,
+      receiptPhotos: this.receiptPhotos,
+      district: this.district,
+      clientId: this.clientId,
+      clientSearchText: this.clientSearchController.text,
+      clientSearchHits: this.clientSearchResults.length,
+      ownerId: this.ownerId,
+      ownerName: this.ownerNameController.text,
+      ownerPhone: this.ownerPhoneController.text,
+      foremanName: this.foremanNameController.text,
+      foremanPhone: this.foremanPhoneController.text,
+      address: this.addressController.text,
+      detailAddress: this.detailAddressController.text,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      sectionId: this.sectionId,
+      sectionName: this.sectionName,
+      projectCategoryId: this.projectCategoryId,
+      foremanIds: this.foremanIds,
+      contractFeeText: this.contractFeeController.text,
+      contractImages: this.contractImages,
+      contractNo: this.contractNoController.text,
+      contractRemark: this.contractRemarkController.text,
+      remark: this.remarkController.text,
+      houseType: this.houseType,
+      startDate: this.startDate,
+      constructionManagerId: this.constructionManagerId,
+      preReceiptId: this.preReceiptId,
+      constructionArea: q('constructionArea'),
+      backfillQty: q('backfillQty'),
+      cushionQty: q('cushionQty'),
+      supplementaryArea: q('supplementaryArea'),
+      supplementaryBackfill: q('supplementaryBackfill'),
+      supplementaryCushion: q('supplementaryCushion'),
+      outdoorArea: q('outdoorArea'),
+      outdoorSupplementary: q('outdoorSupplementary'),
+      upgradeTrough: this.upgradeTroughController.text,
+      afterSales: this.afterSalesController.text,
+      supplementaryAfterSales: this.supplementaryAfterSalesController.text,
+    };
+  }
+
+  /**
+   * Fills the form from a sent-back site (a numeric key holding no number fails); answers the site's foremen
+   * to choose (none for a sales user).
+   */
+  applyResubmitDetail(d: JsonMap, role: string): number[] {
+    const num = (k: string): number => {
+      const v = d[k];
+      if (v == null) return 0;
+      const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+      if (!Number.isFinite(n)) throw new Error('工地信息加载失败');
+      return n;
+    };
+    const str = (k: string): string => (d[k] == null ? '' : String(d[k]));
+    this.preReceiptId = Math.trunc(num('pre_receipt_id'));
+    this.remarkController.setText(str('remark'));
+    this.district = str('district');
+    this.addressController.setText(str('address'));
+    this.detailAddressController.setText(str('detail_address'));
+    this.latitude = num('latitude');
+    this.longitude = num('longitude');
+    this.houseType = str('house_type');
+    this.sectionId = Math.trunc(num('section_id'));
+    this.projectCategoryId = Math.trunc(num('project_category_id'));
+    this.foremanNameController.setText(str('foreman_name'));
+    this.foremanPhoneController.setText(str('foreman_phone'));
+    for (const [field, key] of DETAIL_QUANTITIES) {
+      const n = num(key);
+      this.quantities[field].setText(n > 0 ? String(n) : '');
+    }
+    this.upgradeTroughController.setText(str('upgrade_trough'));
+    this.afterSalesController.setText(str('after_sales'));
+    this.supplementaryAfterSalesController.setText(str('supplementary_after_sales'));
+    if (str('receipt_state') !== '') this.receiptState = str('receipt_state');
+    this.receiptMethod = str('receipt_method');
+    if (Array.isArray(d.receipt_photos))
+      this.receiptPhotos = d.receipt_photos.map((x) => asStr(x)).filter((x) => x !== '');
+    const fee = num('contract_fee');
+    if (fee > 0) this.contractFeeController.setText(feeText(fee));
+    if (role === 'sales' || !Array.isArray(d.foreman_ids)) return [];
+    return d.foreman_ids.map((v) => asInt(v, 0)).filter((n) => n >= 1);
   }
 
   textControllers(): TextController[] {

@@ -18,6 +18,8 @@ export interface MeasuredPricingEditorProps {
   onRetry: () => void;
   packageMode: boolean;
   readOnly?: boolean;
+  /** Removes a row in the host's stead (the host may refuse); without it the row is removed at once. */
+  onRemove?: (processId: number) => void;
 }
 
 const cell = {
@@ -39,10 +41,16 @@ async function addProcesses(p: MeasuredPricingEditorProps): Promise<void> {
     return;
   }
   const byId = new Map(list.map((r) => [r.id, r] as const));
+  const added = new Set(p.draft.rowViews.map((r) => r.processId));
   const ids = await showMultiPickSheet({
     title: '添加收费工艺',
     heightFactor: 0.7,
-    rows: () => list.map((r) => ({ id: r.id, title: processOptionTitle(r), subtitle: r.unit })),
+    rows: () =>
+      list.map((r) => ({
+        id: r.id,
+        title: processOptionTitle(r),
+        subtitle: added.has(r.id) ? ['已添加', r.unit].filter((t) => t !== '').join(' · ') : r.unit,
+      })),
     initial: [],
     wait: null,
     emptyText: '暂无可选工艺',
@@ -50,7 +58,8 @@ async function addProcesses(p: MeasuredPricingEditorProps): Promise<void> {
   if (!ids || p.draft.rowGeneration !== generation) return;
   for (const id of ids) {
     const row = byId.get(id);
-    if (row) p.onAdd(row);
+    // a process already priced is not added twice
+    if (row && !added.has(id)) p.onAdd(row);
   }
 }
 
@@ -87,6 +96,11 @@ export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(p: 
         )}
       </Box>
       <Box sx={{ fontSize: 12, color: KitColors.grey }}>单价必填，可填0；面积/数量未测量可留空</Box>
+      {d.rows.length === 0 ? (
+        <Box data-testid="pricedRowsEmpty" sx={{ fontSize: 13, color: KitColors.grey }}>
+          尚未添加收费工艺，支持一次选择多项
+        </Box>
+      ) : null}
       {d.rowViews.map((r) => {
         const id = r.processId;
         const locked = p.packageMode && !r.extra;
@@ -104,19 +118,28 @@ export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(p: 
                 </Box>
               ) : null}
             </Box>
-            <Box
-              component="input"
-              aria-label="成交单价"
-              data-testid="pricedRowPrice"
-              inputMode="decimal"
-              placeholder="单价"
-              disabled={r.gift || p.readOnly}
-              value={r.priceText}
-              onChange={(e: React.ChangeEvent<HTMLInputElement>) =>
-                d.setPrice(id, e.target.value.replace(/[^0-9.]/g, ''))
-              }
-              sx={cell}
-            />
+            {r.gift ? (
+              <Box
+                data-testid="pricedRowGift"
+                sx={{ ...cell, display: 'flex', alignItems: 'center', color: KitColors.primary, fontWeight: 600 }}
+              >
+                客户收费 ¥0
+              </Box>
+            ) : (
+              <Box
+                component="input"
+                aria-label="成交单价"
+                data-testid="pricedRowPrice"
+                inputMode="decimal"
+                placeholder="单价"
+                disabled={p.readOnly}
+                value={r.priceText}
+                onChange={(e: React.ChangeEvent<HTMLInputElement>) =>
+                  d.setPrice(id, e.target.value.replace(/[^0-9.]/g, ''))
+                }
+                sx={cell}
+              />
+            )}
             <Box
               component="input"
               aria-label="面积/数量"
@@ -138,10 +161,15 @@ export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(p: 
             ) : (
               <CloseRounded
                 aria-label="移除"
-                onClick={() => d.removeProcess(id)}
+                onClick={() => (p.onRemove ? p.onRemove(id) : d.removeProcess(id))}
                 sx={{ fontSize: 18, color: KitColors.grey, cursor: 'pointer' }}
               />
             )}
+            {p.packageMode ? (
+              <Box data-testid="pricedRowPackage" sx={{ width: '100%', fontSize: 12, color: KitColors.grey }}>
+                {r.extra ? '套餐外增项' : `套餐包含 ${r.includedQuantity} ${r.unit}，超出部分另计`}
+              </Box>
+            ) : null}
           </Box>
         );
       })}

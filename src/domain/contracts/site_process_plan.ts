@@ -1,0 +1,196 @@
+// The process list of a site order: plan items (process steps and review nodes), processes appended from the
+// library, their quantities, and the labels of reviewers.
+import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+
+/** `process_id`, else `id` (only when `process_id` is absent), else 0. */
+export function planProcessId(p: JsonMap): number {
+  return p.process_id !== undefined && p.process_id !== null ? asInt(p.process_id, 0) : asInt(p.id, 0);
+}
+
+export const isReviewNode = (p: JsonMap): boolean => p.step_type === 'review';
+
+export const DEFAULT_PROCESS_QUANTITY = 70;
+
+/** A library process appended to the list. */
+export function extraProcessOf(lib: JsonMap): JsonMap {
+  const id = asInt(lib.id, 0);
+  return {
+    _key: `p_${id}`,
+    id,
+    process_id: id,
+    step_type: 'process',
+    process_name: asStr(lib.name),
+    billing_unit: asStr(lib.billing_unit),
+    default_rate: asNumOrNull(lib.default_rate) ?? 0,
+    default_quantity: asNumOrNull(lib.default_quantity) ?? DEFAULT_PROCESS_QUANTITY,
+  };
+}
+
+/** A default quantity as a number, else 70. */
+export function defaultQuantityOf(p: JsonMap): number {
+  return asNumOrNull(p.default_quantity) ?? DEFAULT_PROCESS_QUANTITY;
+}
+
+/** The map rows of an answer: a list, or a map's `items` (else its `list`). */
+export function answerRows(answer: unknown, listToo = true): JsonMap[] {
+  const v = Array.isArray(answer)
+    ? answer
+    : isMap(answer)
+      ? Array.isArray(answer.items)
+        ? answer.items
+        : listToo
+          ? answer.list
+          : undefined
+      : undefined;
+  return Array.isArray(v) ? v.filter(isMap).map((r) => ({ ...r })) : [];
+}
+
+/** Plan items: the answer when it is a list, or a map's `items` list; null otherwise. */
+export function planItemsOf(answer: unknown): JsonMap[] | null {
+  const v = Array.isArray(answer) ? answer : isMap(answer) && Array.isArray(answer.items) ? answer.items : null;
+  return v === null ? null : v.filter(isMap).map((r) => ({ ...r }));
+}
+
+export const ROLE_LABELS: Readonly<Record<string, string>> = {
+  admin: '老板',
+  finance: '财务',
+  project_manager: '项目负责人',
+  construction_manager: '施工经理',
+  store_manager: '门店负责人',
+  sales: '销售',
+  sales_fit: '销售+美缝施工',
+  logistics: '后勤',
+  warehouse: '仓管',
+};
+
+/** A reviewer's name with the label of their role; "#id" for one not listed; '' for none. */
+export function reviewerLabel(id: unknown, reviewers: readonly JsonMap[]): string {
+  const n = asInt(id, 0);
+  if (n < 1) return '';
+  const u = reviewers.find((r) => asInt(r.id, 0) === n);
+  if (!u) return `#${n}`;
+  const name = asStr(u.nickname) || asStr(u.username);
+  const role = asStr(u.role);
+  const label = ROLE_LABELS[role] ?? role;
+  return label === '' ? name : `${name}（${label}）`;
+}
+
+/** The reviewers of several role lists: ids of 1 or more, the first occurrence kept. */
+export function mergeReviewers(lists: readonly JsonMap[][]): JsonMap[] {
+  const seen = new Set<number>();
+  const out: JsonMap[] = [];
+  for (const list of lists)
+    for (const u of list) {
+      const id = asInt(u.id, 0);
+      if (id < 1 || seen.has(id)) continue;
+      seen.add(id);
+      out.push(u);
+    }
+  return out;
+}
+
+/** A foreman's name: nickname (an empty one stays), else username, else "人员#id". */
+export function foremanName(id: number, foremen: readonly JsonMap[]): string {
+  const u = foremen.find((f) => asInt(f.id, 0) === id);
+  if (u && u.nickname != null) return asStr(u.nickname);
+  if (u && u.username != null) return asStr(u.username);
+  return `人员#${id}`;
+}
+
+/** The foreman picker's title of a candidate. */
+export function foremanTitle(u: JsonMap): string {
+  const id = asInt(u.id, 0);
+  const name = asStr(u.nickname) || asStr(u.username) || `人员#${id}`;
+  const kind = u.user_type === 'indep_worker' ? '独立工人' : u.user_type === 'foreman' ? '班组' : '';
+  return kind === '' ? name : `${name}（${kind}）`;
+}
+
+/** Only independent workers are offered for the wall and grout sections. */
+export function workersOnlySection(sectionName: string): boolean {
+  return sectionName === '墙面' || sectionName === '美缝';
+}
+
+/** A number as a numeric field shows it: whole values without a point, others in their shortest form. */
+export function fmtNum(n: number): string {
+  return String(n);
+}
+
+/** A typed quantity: a finite number of 0 or more, else null (the previous quantity stays). */
+export function readTypedQuantity(text: string): number | null {
+  const t = text.trim();
+  if (t === '') return null;
+  const n = Number(t);
+  return Number.isFinite(n) && n >= 0 ? n : null;
+}
+
+/** One entry of the single-choice sheet. */
+export interface PickerOption {
+  id: number;
+  label: string;
+  phone?: string;
+}
+
+/** A row as a sheet entry: `name`, else `company_name`, `nickname`, `username`, else ''. */
+export function pickerOptionOf(row: JsonMap): PickerOption {
+  const text = (v: unknown) => (v == null ? '' : String(v));
+  const label = text(row.name) || text(row.company_name) || text(row.nickname) || text(row.username);
+  const phone = typeof row.phone === 'string' && row.phone !== '' ? row.phone : undefined;
+  return { id: asInt(row.id, 0), label, ...(phone ? { phone } : {}) };
+}
+
+/** Each id once: a later option with the same id replaces the earlier one in its place. */
+export function uniqueOptions(options: readonly PickerOption[]): PickerOption[] {
+  const byId = new Map<number, PickerOption>();
+  for (const o of options) byId.set(o.id, o);
+  return [...byId.values()];
+}
+
+/** One row of the process list as the form shows it. */
+export interface PlanItemView {
+  review: boolean;
+  id: number;
+  /** The extra process's key for its remove action ('' for a plan step). */
+  key: string;
+  name: string;
+  reviewerLine: string;
+  /** "单位: …" and, for admin or finance, "单价 ¥…", joined by two blanks. */
+  detail: string;
+  unit: string;
+  ticked: boolean;
+  quantity: number;
+}
+
+const rateText = (v: unknown) => (asNumOrNull(v) ?? 0).toFixed(2);
+
+export function planItemView(
+  item: JsonMap,
+  extra: boolean,
+  showRates: boolean,
+  quantities: ReadonlyMap<number, number>,
+  ticked: boolean,
+  reviewer: string,
+): PlanItemView {
+  const id = planProcessId(item);
+  const unit = asStr(item.billing_unit);
+  const parts = [unit !== '' ? `单位: ${unit}` : '', showRates ? `单价 ¥${rateText(item.default_rate)}` : ''];
+  return {
+    review: !extra && isReviewNode(item),
+    id,
+    key: extra ? asStr(item._key) || `p_${id}` : '',
+    name: isReviewNode(item)
+      ? asStr(item.step_name) || asStr(item.process_name)
+      : asStr(item.process_name) || asStr(item.name),
+    reviewerLine: `审核人：${reviewer === '' ? '未指定' : reviewer}`,
+    detail: parts.filter((p) => p !== '').join('  '),
+    unit,
+    ticked: extra || ticked,
+    quantity: quantities.get(id) ?? defaultQuantityOf(item),
+  };
+}
+
+/** A library process in the picker: its name, and its unit with (for admin or finance) its rate. */
+export function libraryProcessView(p: JsonMap, showRates: boolean): { id: number; title: string; subtitle: string } {
+  const unit = asStr(p.billing_unit);
+  const parts = [unit, showRates ? `¥${rateText(p.default_rate)}` : ''];
+  return { id: asInt(p.id, 0), title: asStr(p.name), subtitle: parts.filter((x) => x !== '').join('  ') };
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { districtsOfOrders, searchPartyAs } from './quick_order_client';
+
+const clients = [
+  { id: 1, name: '杭州岚禾装饰', phone: '0571-88001122' },
+  { id: 2, name: 'ABC装饰', phone: '13700003333' },
+  { id: 3, name: '明远家装' },
+  ...Array.from({ length: 30 }, (_, i) => ({ id: 100 + i, name: `批量甲方${i}`, phone: `1390000${i}` })),
+];
+
+describe('the party-A search', () => {
+  it.each([
+    ['blanks only: nothing', '   ', []],
+    ['a name part', '岚禾', [1]],
+    ['upper case finds lower-case rows and back', 'abc', [2]],
+    ['a phone fragment', '88001', [1]],
+    ['no match', '不存在', []],
+  ])('%s', (_n, text, ids) => expect(searchPartyAs(clients, text).map((c) => c.id)).toEqual(ids));
+
+  it('lists at most 20 in list order', () => {
+    const hits = searchPartyAs(clients, '批量');
+    expect(hits).toHaveLength(20);
+    expect(hits[0].id).toBe(100);
+  });
+});
+
+describe('the districts of a client’s sites', () => {
+  it.each([
+    [
+      'items, each once in first-seen order, empties dropped',
+      { items: [{ district: '云岩区' }, { district: '' }, { district: '南明区' }, { district: '云岩区' }, 'x'] },
+      ['云岩区', '南明区'],
+    ],
+    ['a list answer', [{ district: '观山湖区' }], ['观山湖区']],
+    ['a map with `list`', { list: [{ district: '花溪区' }] }, ['花溪区']],
+    ['anything else', null, []],
+  ])('%s', (_n, answer, want) => expect(districtsOfOrders(answer)).toEqual(want));
+});

@@ -1,0 +1,230 @@
+// The site order's party A and owner: the party-A search, choosing a party A or an owner on file (which fills
+// the form, fixes the store and follows the owner's party A), clearing the owner, and the hints under them.
+import { runInAction } from 'mobx';
+import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { fmtNum } from '../../domain/contracts/site_process_plan';
+import type { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
+import type { QuickOrderState, QuantityKey } from './quick_order_state';
+import type { QuickOrderProcesses } from './quick_order_processes';
+import type { QuickOrderEvidence } from './quick_order_evidence';
+
+export interface ClientHost {
+  readonly state: QuickOrderState;
+  readonly contractDraft: QuickOrderContractDraft;
+  readonly processes: QuickOrderProcesses;
+  readonly evidence: QuickOrderEvidence;
+  readonly closed: boolean;
+  ownerParentId: number;
+  salespersonId: number;
+}
+
+export interface ClientSources {
+  clientProfile: (id: number) => Promise<JsonMap>;
+  /** The client's sites: `size` 1 for the count, 500 for the districts. */
+  clientOrders: (clientId: number, size: number) => Promise<unknown>;
+}
+
+export const VIP_PARTY_A = 'VIP客户';
+const SEARCH_LIMIT = 20;
+
+const OWNER_NUMBERS: [string, QuantityKey][] = [
+  ['construction_area', 'constructionArea'],
+  ['backfill_qty', 'backfillQty'],
+  ['cushion_qty', 'cushionQty'],
+  ['supplementary_area', 'supplementaryArea'],
+  ['supplementary_backfill', 'supplementaryBackfill'],
+  ['supplementary_cushion', 'supplementaryCushion'],
+  ['outdoor_area', 'outdoorArea'],
+  ['outdoor_supplementary', 'outdoorSupplementary'],
+];
+
+/** The party As whose name or phone holds the typed text (lower-cased), at most 20, in list order. */
+export function searchPartyAs(clients: readonly JsonMap[], text: string): JsonMap[] {
+  if (text.trim() === '') return [];
+  const q = text.toLowerCase();
+  const out: JsonMap[] = [];
+  for (const c of clients) {
+    if (asStr(c.name).toLowerCase().includes(q) || asStr(c.phone).toLowerCase().includes(q)) out.push(c);
+    if (out.length >= SEARCH_LIMIT) break;
+  }
+  return out;
+}
+
+/** The districts of a client's sites, each once, in first-seen order. */
+export function districtsOfOrders(answer: unknown): string[] {
+  const v = Array.isArray(answer)
+    ? answer
+    : isMap(answer)
+      ? Array.isArray(answer.items)
+        ? answer.items
+        : answer.list
+      : undefined;
+  const out: string[] = [];
+  for (const o of Array.isArray(v) ? v : []) {
+    if (!isMap(o) || o.district == null) continue;
+    const d = String(o.district);
+    if (d !== '' && !out.includes(d)) out.push(d);
+  }
+  return out;
+}
+
+export class QuickOrderClient {
+  constructor(
+    private readonly host: ClientHost,
+    private readonly src: ClientSources,
+  ) {}
+
+  private get s(): QuickOrderState {
+    return this.host.state;
+  }
+
+  filterOwnersByClient(): void {
+    const s = this.s;
+    runInAction(() => {
+      s.filteredOwners =
+        s.clientId !== 0 ? s.allOwners.filter((o) => asInt(o.parent_id, 0) === s.clientId) : [...s.allOwners];
+    });
+  }
+
+  searchClients(text: string): void {
+    runInAction(() => (this.s.clientSearchResults = searchPartyAs(this.s.clients, text)));
+  }
+
+  private defaultPlanOf(id: number): number {
+    return asInt(this.s.clients.find((c) => asInt(c.id, 0) === id)?.default_plan_id, 0);
+  }
+
+  private async applyDefaultPlan(plan: number): Promise<void> {
+    const p = this.host.processes;
+    if (plan > 0 && this.s.boundPlans.some((b) => asInt(b.id, 0) === plan)) await p.selectPlan(plan);
+    else p.clearPlan();
+  }
+
+  async selectClient(id: number, name: string): Promise<void> {
+    const s = this.s;
+    if (id !== s.clientId || s.ownerId >= 1) this.host.evidence.unlinkPreReceipt();
+    runInAction(() => {
+      s.clientId = id;
+      s.clientName = name;
+      s.ownerId = 0;
+      s.ownerStoreId = 0;
+      s.ownerLabel = '';
+    });
+    this.filterOwnersByClient();
+    const plan = this.defaultPlanOf(id);
+    await this.host.processes.loadBoundPlans(id);
+    if (this.host.closed || s.clientId !== id || s.ownerId >= 1 || this.host.contractDraft.selectedId >= 1) return;
+    await this.applyDefaultPlan(plan);
+    if (id < 1) {
+      runInAction(() => {
+        s.clientSiteCount = null;
+        s.clientDistricts = [];
+      });
+    } else await Promise.all([this.fetchSiteCount(id), this.fetchClientDistricts(id)]);
+    await this.host.evidence.loadSitePreReceipts();
+  }
+
+  async selectExistingOwner(id: number): Promise<void> {
+    const s = this.s;
+    if (id !== s.ownerId) this.host.evidence.unlinkPreReceipt();
+    runInAction(() => {
+      this.host.ownerParentId = 0;
+      s.ownerId = id;
+    });
+    const storeBefore = s.ownerStoreId;
+    const listed = s.allOwners.find((o) => asInt(o.id, 0) === id);
+    let row: JsonMap | undefined = listed ? { ...listed } : undefined;
+    let store = asInt(row?.store_id, 0);
+    try {
+      const profile = await this.src.clientProfile(id);
+      if (s.ownerId === id) {
+        if (Object.keys(profile).length > 0) row = { ...(row ?? {}), ...profile };
+        if (profile.store_id != null) store = asInt(profile.store_id, 0);
+        const parent = asInt(profile.parent_id, 0);
+        runInAction(() => (this.host.ownerParentId = parent));
+        if (parent > 0) {
+          const partyA = await this.src.clientProfile(parent);
+          if (asStr(partyA.name) !== VIP_PARTY_A) store = asInt(partyA.store_id, 0);
+        }
+      }
+    } catch {
+      store = 0;
+    }
+    if (this.host.closed || s.ownerId !== id) return;
+    runInAction(() => {
+      s.ownerStoreId = store;
+      if (store !== storeBefore) this.host.salespersonId = 0;
+    });
+    if (row) {
+      this.fillFromOwner(row);
+      const parent = asInt(row.parent_id, 0);
+      if (parent > 0) {
+        if (parent !== s.clientId) {
+          const client = s.clients.find((c) => asInt(c.id, 0) === parent);
+          runInAction(() => {
+            s.clientId = parent;
+            s.clientName = asStr(client?.name) || asStr(row?.parent_name) || `甲方#${parent}`;
+          });
+          this.filterOwnersByClient();
+          const plan = this.defaultPlanOf(parent);
+          await this.host.processes.loadBoundPlans(parent);
+          if (this.host.closed || s.ownerId !== id || s.clientId !== parent || this.host.contractDraft.selectedId >= 1)
+            return;
+          await this.applyDefaultPlan(plan);
+        }
+        await this.fetchClientDistricts(parent);
+      }
+      void this.fetchSiteCount(id);
+    }
+    await this.host.evidence.loadSitePreReceipts();
+  }
+
+  private fillFromOwner(row: JsonMap): void {
+    const s = this.s;
+    runInAction(() => {
+      const name = asStr(row.name);
+      s.ownerNameController.setText(name);
+      s.ownerLabel = name;
+      s.ownerPhoneController.setText(asStr(row.phone));
+      s.addressController.setText(asStr(row.address));
+      for (const [key, field] of OWNER_NUMBERS) {
+        const n = asNumOrNull(row[key]);
+        if (n !== null && n > 0) s.quantities[field].setText(fmtNum(n));
+      }
+      const texts: [string, typeof s.upgradeTroughController][] = [
+        ['upgrade_trough', s.upgradeTroughController],
+        ['after_sales', s.afterSalesController],
+        ['supplementary_after_sales', s.supplementaryAfterSalesController],
+      ];
+      for (const [key, c] of texts) if (asStr(row[key]) !== '') c.setText(asStr(row[key]));
+    });
+  }
+
+  async clearOwner(): Promise<void> {
+    runInAction(() => {
+      this.s.ownerId = 0;
+      this.s.ownerLabel = '';
+      this.s.preReceiptId = 0;
+    });
+    await this.host.evidence.loadSitePreReceipts();
+  }
+
+  async fetchSiteCount(id: number): Promise<void> {
+    try {
+      const answer = await this.src.clientOrders(id, 1);
+      const total = isMap(answer) ? asInt(answer.total, 0) : 0;
+      if (!this.host.closed) runInAction(() => (this.s.clientSiteCount = total));
+    } catch {
+      if (!this.host.closed) runInAction(() => (this.s.clientSiteCount = null));
+    }
+  }
+
+  async fetchClientDistricts(id: number): Promise<void> {
+    try {
+      const answer = await this.src.clientOrders(id, 500);
+      if (!this.host.closed) runInAction(() => (this.s.clientDistricts = districtsOfOrders(answer)));
+    } catch {
+      if (!this.host.closed) runInAction(() => (this.s.clientDistricts = []));
+    }
+  }
+}
