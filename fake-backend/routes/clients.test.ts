@@ -225,7 +225,7 @@ describe('users, dictionaries and exports', () => {
   it('answers the dictionaries: sections as a bare array', async () => {
     const token = await tokenOf('sales');
     const sections = (await call(token, '/api/v1/admin/dict-sections')).body.data;
-    expect(sections.map((s: { name: string }) => s.name)).toEqual(['防水', '墙面', '美缝', '地面']);
+    expect(sections.map((s: { name: string }) => s.name)).toEqual(['防水', '墙面', '美缝', '地坪']);
     for (const path of ['dict-project-categories', 'dict-house-types', 'progress-statuses', 'processes?status=1']) {
       const res = await call(token, `/api/v1/admin/${path}`);
       expect(res.body.data.items.length, path).toBeGreaterThan(0);

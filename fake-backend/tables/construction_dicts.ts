@@ -40,7 +40,7 @@ export function seedConstructionDicts(): ConstructionDicts {
       [s.waterproof, '防水'],
       [s.wall, '墙面'],
       [s.grout, '美缝'],
-      [s.floor, '地面'],
+      [s.floor, '地坪'],
     ]),
     projectCategories: named([
       [SEED_PROJECT_CATEGORIES.residential, '住宅翻新'],

@@ -124,7 +124,7 @@ const PLANS: Plan[] = [
   {
     key: 'assigned',
     name: '瓷砖铺贴',
-    section: '地面',
+    section: '地坪',
     site: 'main',
     worker: 'worker',
     word: '已派工',
@@ -178,7 +178,7 @@ const PLANS: Plan[] = [
     days: -2,
     accepted: true,
   },
-  { key: 'abnormal', name: '地暖铺设', section: '地面', site: 'second', worker: 'worker', word: '派单异常', days: -2 },
+  { key: 'abnormal', name: '地暖铺设', section: '地坪', site: 'second', worker: 'worker', word: '派单异常', days: -2 },
   {
     key: 'paused',
     name: '墙面乳胶漆',

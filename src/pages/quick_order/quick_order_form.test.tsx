@@ -367,12 +367,13 @@ describe('a party A not on file', () => {
     await waitFor(() => expect(logic().state.districts.length).toBeGreaterThan(0));
     act(() => logic().setDistrict(String(logic().state.districts[0].name)));
     await user.type(inputOf('clientSearch'), '新开的甲方');
+    const sitesBefore = db().sites.length;
     await user.click(screen.getByTestId('submitQuickOrder'));
     const dialog = await screen.findByTestId('partyAApplyDialog');
     expect(dialog.textContent).toContain('未找到“新开的甲方”的甲方客户。是否现在发起新增甲方审批？');
     await user.click(within(dialog).getByText('继续填写单据'));
     await waitFor(() => expect(screen.queryByTestId('partyAApplyDialog')).toBeNull());
-    expect(db().sites.some((s) => s.address === '')).toBe(false);
+    expect(db().sites.length).toBe(sitesBefore);
   });
 });
 
