@@ -38,3 +38,9 @@ export function processOptionTitle(p: ProcessOption): string {
 export function processRowOf(p: ProcessOption): JsonMap {
   return { process_id: p.id, process_name: p.name, billing_unit: p.unit };
 }
+
+/** The processes the add sheet lists for a query: a positive id and the name containing it, ignoring case. */
+export function filterProcessChoices(list: readonly ProcessOption[], query: string): ProcessOption[] {
+  const q = query.trim().toLowerCase();
+  return list.filter((p) => p.id >= 1 && (q === '' || processOptionTitle(p).toLowerCase().includes(q)));
+}

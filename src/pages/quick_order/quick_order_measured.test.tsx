@@ -17,13 +17,24 @@ describe('the measured prices', () => {
     await chooseClient(user, '西山精装工程', '西山');
     await waitFor(() => expect(screen.getAllByTestId('pricedRow')).toHaveLength(2));
     await user.click(screen.getByTestId('addPricedProcess'));
+    await screen.findAllByTestId('processChoiceRow');
+    // the search narrows the list; processes already priced are ticked, locked and marked
+    const locked = screen.getAllByTestId('processChoiceRow').filter((r) => r.getAttribute('aria-disabled') === 'true');
+    expect(locked).toHaveLength(2);
+    expect(locked.every((r) => r.textContent?.includes('已添加'))).toBe(true);
+    expect((screen.getByTestId('processChoiceConfirm') as HTMLButtonElement).disabled).toBe(true);
+    await user.type(screen.getByTestId('processChoiceSearch'), '不存在的工艺');
+    expect(screen.getByTestId('processChoiceEmpty').textContent).toBe('没有找到相关工艺');
+    await user.clear(screen.getByTestId('processChoiceSearch'));
+    await user.type(screen.getByTestId('processChoiceSearch'), '瓷砖');
     const row = await waitFor(() => {
-      const hit = screen.getAllByTestId('multiPickRow').find((r) => r.textContent?.includes('瓷砖铺贴'));
+      const hit = screen.getAllByTestId('processChoiceRow').find((r) => r.textContent?.includes('瓷砖铺贴'));
       expect(hit).toBeTruthy();
       return hit!;
     });
     await user.click(row);
-    await user.click(screen.getByTestId('multiPickConfirm'));
+    expect(screen.getByTestId('processChoiceCount').textContent).toBe('已选 1 项');
+    await user.click(screen.getByTestId('processChoiceConfirm'));
     await waitFor(() => expect(screen.getAllByTestId('pricedRow')).toHaveLength(3));
     expect(screen.getAllByTestId('processRow')).toHaveLength(4);
     expect((screen.getByTestId(`pq_${SEED.processes.tile}`) as HTMLInputElement).value).toBe('25');

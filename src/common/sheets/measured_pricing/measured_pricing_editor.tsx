@@ -7,8 +7,8 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { KitColors } from '../../widgets/kit_colors';
 import { showToast } from '../../toast';
 import type { MeasuredPricingDraft } from '../../../domain/contracts/measured_pricing_draft';
-import { processOptionTitle, readProcessOptions, type ProcessOption } from '../../../domain/contracts/process_option';
-import { showMultiPickSheet } from '../multi_pick_sheet';
+import { readProcessOptions, type ProcessOption } from '../../../domain/contracts/process_option';
+import { showProcessChoiceSheet } from './process_choice_sheet';
 
 export interface MeasuredPricingEditorProps {
   draft: MeasuredPricingDraft;
@@ -40,27 +40,11 @@ async function addProcesses(p: MeasuredPricingEditorProps): Promise<void> {
     showToast('工艺清单加载失败，请重试');
     return;
   }
-  const byId = new Map(list.map((r) => [r.id, r] as const));
   const added = new Set(p.draft.rowViews.map((r) => r.processId));
-  const ids = await showMultiPickSheet({
-    title: '添加收费工艺',
-    heightFactor: 0.7,
-    rows: () =>
-      list.map((r) => ({
-        id: r.id,
-        title: processOptionTitle(r),
-        subtitle: added.has(r.id) ? ['已添加', r.unit].filter((t) => t !== '').join(' · ') : r.unit,
-      })),
-    initial: [],
-    wait: null,
-    emptyText: '暂无可选工艺',
-  });
-  if (!ids || p.draft.rowGeneration !== generation) return;
-  for (const id of ids) {
-    const row = byId.get(id);
-    // a process already priced is not added twice
-    if (row && !added.has(id)) p.onAdd(row);
-  }
+  const picked = await showProcessChoiceSheet(list, added);
+  if (!picked || p.draft.rowGeneration !== generation) return;
+  // a process already priced is not added twice
+  for (const row of picked) if (!added.has(row.id)) p.onAdd(row);
 }
 
 export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(p: MeasuredPricingEditorProps) {
