@@ -1,6 +1,8 @@
 // The customer check of an AI order: each side (party A, owner) searched and chosen, or created after a
 // completed search; the records saved party A first; the order completed with the confirmed customer.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { LoadState } from '../../../common/state/load_state';
+import { SubmitGuard } from '../../../common/state/submit_guard';
 import { Controller } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
@@ -124,17 +126,39 @@ export class CustomerSide {
   }
 }
 
+interface OfferedStores {
+  stores: StoreOption[];
+  initialStoreId: number;
+  canChoose: boolean;
+}
+
+/** The open stores this user may file a new customer under, the preset one and whether the user chooses. */
+async function fetchOfferedStores(): Promise<OfferedStores> {
+  const ctx = StoreContext.instance;
+  const boundIds = await ctx.boundStoreIds();
+  const canChoose = await ctx.canChooseStore();
+  const defaultStoreId = await ctx.defaultCreationStoreId();
+  await ctx.ensureStoresLoaded();
+  const out = offeredStores({
+    allStores: picksAnyStore(PermissionService.instance.role),
+    loaded: ctx.stores,
+    boundIds,
+    defaultStoreId,
+  });
+  return { ...out, canChoose };
+}
+
 export class SalesAiCustomerReviewState {
   readonly partyA: CustomerSide;
   readonly owner: CustomerSide;
   readonly address = new TextController();
   withOwner = true;
-  submitting = false;
+  /** The confirm: one at a time. */
+  readonly submit = new SubmitGuard();
   error: string | null = null;
-  stores: StoreOption[] = [];
+  /** The stores a new record may be filed under, and whether this user chooses among them. */
+  readonly storesLoad: LoadState<OfferedStores>;
   storeId = 0;
-  loadingStores = true;
-  canChooseStore = false;
   sessionActive = true;
 
   constructor(parsed: JsonMap) {
@@ -142,11 +166,32 @@ export class SalesAiCustomerReviewState {
     this.partyA = new CustomerSide('party_a', p.partyA);
     this.owner = new CustomerSide('owner', p.owner);
     this.address.setText(p.address);
+    this.storesLoad = new LoadState<OfferedStores>({
+      fetch: () => fetchOfferedStores(),
+      read: (raw) => raw as OfferedStores,
+    });
     makeAutoObservable(
       this,
-      { partyA: false, owner: false, address: false, stores: observableRef },
+      { partyA: false, owner: false, address: false, submit: false, storesLoad: false },
       { autoBind: true },
     );
+  }
+
+  get submitting(): boolean {
+    return this.submit.busy;
+  }
+
+  /** Until the first answer and while a retry runs (a failed load is not loading). */
+  get loadingStores(): boolean {
+    return this.storesLoad.loading || (!this.storesLoad.loaded && this.storesLoad.error === null);
+  }
+
+  get stores(): StoreOption[] {
+    return this.storesLoad.data?.stores ?? [];
+  }
+
+  get canChooseStore(): boolean {
+    return this.storesLoad.data?.canChoose ?? false;
   }
 
   get storeBlockShown(): boolean {
@@ -301,32 +346,14 @@ export class SalesAiCustomerReviewLogic extends Controller {
   }
 
   async loadStores(): Promise<void> {
-    try {
-      const ctx = StoreContext.instance;
-      const boundIds = await ctx.boundStoreIds();
-      const canChoose = await ctx.canChooseStore();
-      const defaultStoreId = await ctx.defaultCreationStoreId();
-      await ctx.ensureStoresLoaded();
-      const out = offeredStores({
-        allStores: picksAnyStore(PermissionService.instance.role),
-        loaded: ctx.stores,
-        boundIds,
-        defaultStoreId,
-      });
-      if (this.closed) return;
-      runInAction(() => {
-        this.state.stores = out.stores;
-        this.state.storeId = out.initialStoreId;
-        this.state.canChooseStore = canChoose;
-        this.state.loadingStores = false;
-      });
-    } catch {
-      if (this.closed) return;
-      runInAction(() => {
-        this.state.loadingStores = false;
-        this.state.error = '建档门店读取失败，请重试；已有客户仍可选择';
-      });
-    }
+    const load = this.state.storesLoad;
+    await load.load();
+    if (this.closed) return;
+    const d = load.data;
+    runInAction(() => {
+      if (d && load.error === null) this.state.storeId = d.initialStoreId;
+      else this.state.error = '建档门店读取失败，请重试；已有客户仍可选择';
+    });
   }
 
   private get gone(): boolean {
@@ -346,10 +373,13 @@ export class SalesAiCustomerReviewLogic extends Controller {
       storeId: s.storeId,
     });
     if (refusal) return this.setError(refusal);
-    runInAction(() => {
-      s.submitting = true;
-      s.error = null;
-    });
+    await s.submit.run(() => this.confirmNow());
+  }
+
+  /** The confirm's work; its failure is told in the page's own words, so it never fails the guard. */
+  private async confirmNow(): Promise<void> {
+    const s = this.state;
+    runInAction(() => (s.error = null));
     try {
       if (needsNewRecord({ partyA: s.partyA.check, owner: s.owner.check, withOwner: s.withOwner })) {
         const token = await ApiService.instance.getToken();
@@ -374,8 +404,6 @@ export class SalesAiCustomerReviewLogic extends Controller {
           }
         s.error = `保存未完成：${e instanceof Failure ? e.message : zhErrorText(e)}。已成功的档案会保留，请查询核对后继续`;
       });
-    } finally {
-      if (!this.closed) runInAction(() => (s.submitting = false));
     }
   }
 
