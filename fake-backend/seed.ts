@@ -1,6 +1,7 @@
 // The one seed of the fake back end. Ids are fixed and cross-referenced: a site's customer exists, a
 // procedure's site exists, its crew are users, an order's salesperson is a user, a delivery's order exists.
 // Dates are relative to the clock's today, so pages that open on today or this month show rows.
+import { seedOrderFormClients, seedOrderFormPreReceipts } from './tables/order_form';
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
@@ -252,6 +253,7 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
         foreman: u.foreman,
       }),
       labor.owner,
+      ...seedOrderFormClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -406,6 +408,11 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
       }),
       seedHubPreReceipt(clock, { mainStore: SEED.stores.main }),
       ...seedContractPreReceipts(clock, { mainStore: SEED.stores.main }),
+      ...seedOrderFormPreReceipts(clock, {
+        mainStore: SEED.stores.main,
+        eastStore: SEED.stores.east,
+        sales: u.sales,
+      }),
     ],
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],

@@ -28,6 +28,7 @@ import { proceduresRoutes } from './procedures';
 import { clientHubRoutes } from './client_hub';
 import { laborFeesRoutes } from './labor_fees';
 import { aiIntakeRoutes } from './ai_intake';
+import { preReceiptsRoutes } from './pre_receipts';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -60,4 +61,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   clientHubRoutes,
   laborFeesRoutes,
   aiIntakeRoutes,
+  preReceiptsRoutes,
 ];

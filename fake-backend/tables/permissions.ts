@@ -442,6 +442,9 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ],
   ['dispatch.temporary_worker.manage', ['construction_manager']],
   ['dispatch.temporary_worker.manage_all', ['admin', 'boss']],
+  // pre-receipts: salespeople list and enter their own (reviewed by logistics), the office enters them too
+  ['order.pre_receipt.view', ['sales', 'sales_fit']],
+  ['order.pre_receipt.create', ['admin', 'boss', 'finance', 'logistics', 'store_manager', 'sales', 'sales_fit']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

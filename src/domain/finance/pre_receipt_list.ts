@@ -143,3 +143,18 @@ export function preReceiptDateRange(
 export function customRangeOf(start: string, end: string): { start: string; end: string } {
   return start !== '' && end !== '' && start > end ? { start: end, end: start } : { start, end };
 }
+
+/** The list's query: page, 20 rows, the search as typed, both dates of the range. */
+export function preReceiptListQuery(
+  page: number,
+  search: string,
+  range: { start: string; end: string } | null,
+): Record<string, unknown> {
+  const q: Record<string, unknown> = { page, size: PRE_RECEIPT_LIST_PAGE_SIZE };
+  if (search !== '') q.search = search;
+  if (range !== null) {
+    q.start_date = range.start;
+    q.end_date = range.end;
+  }
+  return q;
+}

@@ -1,0 +1,97 @@
+// Pre-receipts of the order form's list: a party A and its owner, in every review and write-off state, over
+// the months before today (the list's time filters each find some).
+import type { FakeClock } from '../clock';
+import type { CustomerRow } from './customers';
+import type { FakePreReceipt } from './finance';
+
+export const SEED_ORDER_FORM = {
+  /** A party A with two owners (one in the main store at rate 0.95, one without a store) and a retail customer. */
+  clients: { partyA: 5731, storeOwner: 5732, looseOwner: 5733, retail: 5734 },
+  /** Pre-receipts 5701 … 5725. */
+  firstPreReceipt: 5701,
+  preReceiptCount: 25,
+} as const;
+
+const APPROVALS = ['待审核', '已通过', '已驳回', '已通过', '已通过'] as const;
+const WRITE_OFFS = [
+  { status: '未核销', share: 0 },
+  { status: '部分核销', share: 0.4 },
+  { status: '已核销', share: 1 },
+] as const;
+const STATES = ['pending', 'placeholder', 'partial', 'received'] as const;
+const METHODS = ['银行转账', '微信', '现金', ''] as const;
+
+const K = SEED_ORDER_FORM.clients;
+
+export function seedOrderFormClients(clock: FakeClock, ids: { sales: number; mainStore: number }): CustomerRow[] {
+  const base = { salesperson_id: ids.sales, created_at: clock.dateTime(-40, '09:00:00'), status: 1, address: '' };
+  return [
+    { ...base, id: K.partyA, name: '筑家建设集团', type: 'party_a', phone: '0851-8666001', store_id: ids.mainStore },
+    {
+      ...base,
+      id: K.storeOwner,
+      name: '周业主',
+      type: 'owner',
+      phone: '13811120001',
+      store_id: ids.mainStore,
+      parent_id: K.partyA,
+      discount_rate: 0.95,
+    },
+    {
+      ...base,
+      id: K.looseOwner,
+      name: '吴业主',
+      type: 'owner',
+      phone: '13811120002',
+      store_id: 0,
+      parent_id: K.partyA,
+    },
+    {
+      ...base,
+      id: K.retail,
+      name: '零售郑先生',
+      type: 'retail',
+      phone: '13811120003',
+      address: '贵阳市南明区青云路 5 号',
+      store_id: ids.mainStore,
+    },
+  ];
+}
+
+export function seedOrderFormPreReceipts(
+  clock: FakeClock,
+  ids: { mainStore: number; eastStore: number; sales: number },
+): FakePreReceipt[] {
+  return Array.from({ length: SEED_ORDER_FORM.preReceiptCount }, (_, i): FakePreReceipt => {
+    const id = SEED_ORDER_FORM.firstPreReceipt + i;
+    const approval = APPROVALS[i % APPROVALS.length];
+    // only approved ones are written off
+    const writeOff = approval === '已通过' ? WRITE_OFFS[i % WRITE_OFFS.length] : WRITE_OFFS[0];
+    const amount = 500 + i * 150;
+    const daysAgo = i === 0 ? 0 : i * 9;
+    const owner = i % 3 === 1;
+    return {
+      id,
+      code: `YS${id}`,
+      client_id: owner ? K.storeOwner : K.partyA,
+      client_type: owner ? 'owner' : 'party_a',
+      client_name: owner ? '周业主' : '筑家建设集团',
+      client_phone: owner ? '13811120001' : '0851-8666001',
+      store_id: i % 5 === 4 ? ids.eastStore : ids.mainStore,
+      amount,
+      deducted_amount: Math.round(amount * writeOff.share * 100) / 100,
+      status: writeOff.status,
+      receipt_state: STATES[i % STATES.length],
+      receipt_method: '',
+      receipt_photos: [],
+      approval_status: approval,
+      reject_reason: approval === '已驳回' ? '收款凭证不清晰，请重新上传' : '',
+      payment_method: METHODS[i % METHODS.length],
+      received_at: clock.dateTime(-daysAgo, '10:30:00'),
+      remark: i % 4 === 0 ? '定金' : '',
+      created_at: clock.dateTime(-daysAgo, '09:00:00'),
+      created_by: ids.sales,
+      linked_site_id: 0,
+    };
+  });
+}
