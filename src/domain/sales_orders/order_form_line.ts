@@ -230,3 +230,24 @@ export function isHandSetTotal(
   const computed = roundReturnMoney(roundReturnMoney(originalAmount * rate) + feeTotal(fees));
   return Math.abs(totalAmount - computed) > 0.01;
 }
+
+/** Search results as picker candidates: one per SKU of a product with SKUs, else the product itself. */
+export function productCandidates(rows: readonly unknown[]): JsonMap[] {
+  const out: JsonMap[] = [];
+  for (const p of rows) {
+    if (!isMap(p)) continue;
+    const skus = Array.isArray(p.skus) ? p.skus.filter(isMap) : [];
+    const base = { product_id: p.id, product_name: text(p.name), unit: text(p.unit), cost_price: p.cost_price };
+    if (skus.length === 0) out.push({ ...base, id: p.id, has_sku: false, sku_name: text(p.spec) });
+    else
+      for (const s of skus)
+        out.push({
+          ...base,
+          id: s.id,
+          has_sku: true,
+          sku_name: text(s.spec) !== '' ? text(s.spec) : text(s.sku_code),
+          unit: text(s.unit) !== '' ? text(s.unit) : base.unit,
+        });
+  }
+  return out;
+}
