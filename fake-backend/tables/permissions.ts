@@ -445,6 +445,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // pre-receipts: salespeople list and enter their own (reviewed by logistics), the office enters them too
   ['order.pre_receipt.view', ['sales', 'sales_fit']],
   ['order.pre_receipt.create', ['admin', 'boss', 'finance', 'logistics', 'store_manager', 'sales', 'sales_fit']],
+  // changing a sales order's prices, gifts, rate or total
+  ['order.sales.price.override', ['admin', 'boss']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {
