@@ -1,7 +1,12 @@
 // The one seed of the fake back end. Ids are fixed and cross-referenced: a site's customer exists, a
 // procedure's site exists, its crew are users, an order's salesperson is a user, a delivery's order exists.
 // Dates are relative to the clock's today, so pages that open on today or this month show rows.
-import { seedOrderFormClients, seedOrderFormPreReceipts } from './tables/order_form';
+import {
+  seedOrderFormClients,
+  seedOrderFormOrders,
+  seedOrderFormPrices,
+  seedOrderFormPreReceipts,
+} from './tables/order_form';
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, seedCustomers } from './tables/customers';
@@ -322,7 +327,10 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
     ],
     products: [...seedProducts(), ...catalogue, ...seedReportProducts()],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
-    salesHistoryPrices: seedHistoryPrices(clock, catalogue),
+    salesHistoryPrices: [
+      ...seedHistoryPrices(clock, catalogue),
+      ...seedOrderFormPrices(clock, { product: SEED_SALES_ENTRY.firstProduct, sku: SEED_SALES_ENTRY.skus.tileA }),
+    ],
     salesDrafts: withCheckoutDrafts(seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue)),
     orders: [
       ...seedOrders(
@@ -349,6 +357,13 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
         },
         catalogue,
       ),
+      ...seedOrderFormOrders(clock, {
+        sales: u.sales,
+        mainStore: SEED.stores.main,
+        product: SEED_SALES_ENTRY.firstProduct,
+        sku: SEED_SALES_ENTRY.skus.tileA,
+        giftProduct: SEED_SALES_ENTRY.firstProduct + 1,
+      }),
     ],
     salesOutbounds: seedOutbounds(clock, SEED.warehouses),
     salesReceipts: [],

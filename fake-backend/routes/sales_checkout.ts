@@ -123,7 +123,9 @@ function customerStore(db: FakeDb, customerId: number): number {
 /** Everything of an order body but the customer, store and pre-receipts. */
 function readOrderFields(db: FakeDb, b: Body, acceptTotal: (sent: number) => boolean = () => false) {
   const { items, original } = readLines(db, b.items);
-  const rate = opt(v.money('折扣率'), b.discount_rate, 1);
+  // a hand-typed total sends the rate it comes to, unrounded
+  const rate = b.discount_rate === undefined || b.discount_rate === null ? 1 : Number(b.discount_rate);
+  if (!Number.isFinite(rate)) throw refuse(400, '折扣率无效');
   if (rate <= 0 || rate > 1) throw refuse(400, '折扣率无效');
   const fees = readFees(b.extra_fees);
   const roundOff = opt(v.money('抹零金额'), b.round_off_amount, 0);

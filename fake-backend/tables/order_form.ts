@@ -3,6 +3,8 @@
 import type { FakeClock } from '../clock';
 import type { CustomerRow } from './customers';
 import type { FakePreReceipt } from './finance';
+import type { OrderRow } from './orders';
+import type { HistoryPriceRow } from './sales_entry';
 
 export const SEED_ORDER_FORM = {
   /** A party A with two owners (one in the main store at rate 0.95, one without a store) and a retail customer. */
@@ -94,4 +96,93 @@ export function seedOrderFormPreReceipts(
       linked_site_id: 0,
     };
   });
+}
+
+/** Orders of the form's owner: one to edit (a hand-set total of 85 for 100 at 0.9), one approved to return from. */
+export const SEED_ORDER_FORM_ORDERS = { handSet: 5741, returnSource: 5742 } as const;
+
+export function seedOrderFormOrders(
+  clock: FakeClock,
+  ids: { sales: number; mainStore: number; product: number; sku: number; giftProduct: number },
+): OrderRow[] {
+  const base = {
+    customer_id: K.storeOwner,
+    store_id: ids.mainStore,
+    salesperson_id: ids.sales,
+    site_id: 0,
+    status: 'pending' as const,
+    order_type: '销售',
+    order_category: '销售',
+    reject_reason: '',
+    source_order_id: 0,
+    payment_status: '未收款' as const,
+    paid_at: null,
+    extra_fees: '',
+    pre_receipt_ids: [],
+    estimated_delivery_date: '',
+    shipping_address: '贵阳市南明区青云路 8 号',
+    remark: '',
+    payment_review_status: '',
+    payment_review_reject_reason: '',
+    delete_review_pending: false,
+    receipt_state: 'pending',
+    receipt_photos: [],
+  };
+  const item = (quantity: number, price: number, gift = false, productId = ids.product, skuId = ids.sku) => ({
+    product_id: productId,
+    name: gift ? '赠品砖' : '抛光砖',
+    sku_id: skuId,
+    sku_name: '',
+    sku_code: '',
+    quantity,
+    unit: '片',
+    price,
+    is_gift: gift,
+    line_remark: '',
+  });
+  return [
+    {
+      ...base,
+      id: SEED_ORDER_FORM_ORDERS.handSet,
+      order_no: 'XS-OF-001',
+      items: [item(2, 50)],
+      amount: 85,
+      outstanding_amount: 85,
+      original_amount: 100,
+      discount_rate: 0.9,
+      approval_status: '待审核',
+      outbound_status: '未出库',
+      created_at: clock.dateTime(-2, '10:00:00'),
+      doc_date: clock.date(-2),
+    },
+    {
+      ...base,
+      id: SEED_ORDER_FORM_ORDERS.returnSource,
+      order_no: 'XS-OF-002',
+      items: [item(5, 40), item(1, 0, true, ids.giftProduct, 0)],
+      amount: 200,
+      outstanding_amount: 200,
+      original_amount: 200,
+      discount_rate: 1,
+      approval_status: '已通过',
+      outbound_status: '已出库',
+      status: 'completed' as const,
+      created_at: clock.dateTime(-10, '10:00:00'),
+      doc_date: clock.date(-10),
+    },
+  ];
+}
+
+/** The party A's last prices (an owner under it is priced by its party A). */
+export function seedOrderFormPrices(clock: FakeClock, ids: { product: number; sku: number }): HistoryPriceRow[] {
+  return [
+    {
+      client_id: K.partyA,
+      product_id: ids.product,
+      sku_id: ids.sku,
+      product_name: '抛光砖',
+      unit_price: 42,
+      sold_at: clock.dateTime(-30, '15:00:00'),
+    },
+  ];
 }

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { backend } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { overlayMessages } from '../../common/toast';
+import { SEED_ORDER_FORM, SEED_ORDER_FORM_ORDERS } from '../../../fake-backend/tables/order_form';
+
+const toast = () => overlayMessages.toast?.text;
+const K = SEED_ORDER_FORM.clients;
+
+async function choose(selectorTestId: string, name: string | RegExp): Promise<void> {
+  await userEvent.click(screen.getByTestId(selectorTestId));
+  const sheet = await screen.findByTestId('selectorSheet');
+  await userEvent.click((await within(sheet).findAllByText(name))[0]);
+  await waitFor(() => expect(screen.queryByTestId('selectorSheet')).toBeNull());
+}
+
+describe('the sales form', () => {
+  it('an admin: owner (its party A follows), a product at its last price, a gift, a fee, "改价", created', async () => {
+    await renderRoute('/order-form?type=sales', { as: 'admin' });
+    expect(await screen.findByText('新增销售订单')).toBeTruthy();
+    await choose('ownerSelector', '周业主');
+    await waitFor(() => expect(screen.getByTestId('partyASelector').textContent).toContain('筑家建设集团'));
+    // the owner's agreed rate comes with it for a user holding the price right
+    await waitFor(() => expect((screen.getByTestId('discountRate') as HTMLInputElement).value).toBe('0.95'));
+    await choose('addProduct', /抛光砖/);
+    await waitFor(() => expect((screen.getByTestId('linePrice') as HTMLInputElement).value).toBe('42'));
+    await choose('addProduct', /商品\d/);
+    await waitFor(() => expect(screen.getAllByTestId('orderLine')).toHaveLength(2));
+    await userEvent.click(screen.getAllByTestId('lineGift')[1]);
+    await userEvent.click(screen.getByTestId('addFee'));
+    await userEvent.type(screen.getByTestId('feeName'), '运费');
+    fireEvent.change(screen.getByTestId('feeAmount'), { target: { value: '30' } });
+    await userEvent.type(screen.getByTestId('shippingAddress'), '贵阳市南明区青云路 5 号');
+    // 42 × 0.95 + 30 = 69.90
+    await waitFor(() => expect(screen.getByTestId('grandTotal').textContent).toBe('¥69.90'));
+    await userEvent.click(screen.getByTestId('manualTotalStart'));
+    const total = screen.getByTestId('finalTotal') as HTMLInputElement;
+    await userEvent.clear(total);
+    await userEvent.type(total, '68');
+    expect(screen.getByTestId('manualPercent').textContent).toContain('相当于 90%');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('订单已创建'));
+    const order = backend.ctx.db.orders.at(-1)!;
+    expect(order).toMatchObject({ customer_id: K.storeOwner, amount: 68, order_category: '销售', store_id: 1 });
+    expect(order.items.map((l) => l.is_gift)).toEqual([false, true]);
+  });
+
+  it('a salesperson without the price right is refused a rate, and keeps a stored hand-set total', async () => {
+    await renderRoute(`/order-form?type=sales&id=${SEED_ORDER_FORM_ORDERS.handSet}`, { as: 'sales' });
+    expect(await screen.findByText('编辑销售订单')).toBeTruthy();
+    await screen.findByTestId('salesForm');
+    expect((screen.getByTestId('discountRate') as HTMLInputElement).disabled).toBe(true);
+    expect(screen.queryByTestId('manualTotalStart')).toBeNull();
+    await userEvent.type(screen.getByTestId('orderRemark'), '只改备注');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toMatch(/^订单已更新/));
+    const order = backend.ctx.db.orders.find((o) => o.id === SEED_ORDER_FORM_ORDERS.handSet)!;
+    expect(order).toMatchObject({ amount: 85, discount_rate: 0.9, remark: '只改备注' });
+  });
+
+  it('a new order with a typed owner and a selected owner: typing drops the selection', async () => {
+    await renderRoute('/order-form?type=sales', { as: 'admin' });
+    await screen.findByTestId('salesForm');
+    await choose('ownerSelector', '周业主');
+    await userEvent.type(screen.getByTestId('salesNewOwnerName'), '另一位');
+    await waitFor(() => expect(screen.getByTestId('ownerSelector').textContent).not.toContain('周业主'));
+  });
+});
