@@ -28,7 +28,8 @@ function NumberCell(p: { value: number; testId: string; disabled?: boolean; onCo
       onBlur={(e) => {
         const n = asNumOrNull(e.target.value);
         if (n !== null && n !== p.value) p.onCommit(n);
-        else e.target.value = qtyText(p.value);
+        // a refused or capped value shows what the line holds (a changed one remounts the cell)
+        e.target.value = qtyText(p.value);
       }}
       onKeyDown={(e) => {
         if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
