@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addFault, PROD_API, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, table, toast } from './main_shell_helpers';
+import { openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 const SHOTS = 'e2e/.artifacts/order_form';
 const STORE_OWNER = 5732;
@@ -23,7 +23,7 @@ async function fillPreReceipt(page: Page, owner: string, amount: string): Promis
   await page.getByTestId('preReceiptForm').waitFor({ timeout: 15000 });
   await choose(page, 'partyASelector', '筑家建设集团');
   await page.getByTestId('newOwnerName').fill(owner);
-  await page.getByTestId('preReceiptAmount').fill(amount);
+  await page.getByTestId('preReceiptAmountInput').fill(amount);
   await page.getByTestId('paymentMethod').click();
   await page.getByTestId('choiceRow').filter({ hasText: '银行转账' }).click();
 }
@@ -58,6 +58,8 @@ describe('order form', () => {
     expect(row).toMatchObject({ amount: 1500, approval_status: '待审核', payment_method: '银行转账' });
 
     await page.reload();
+    await waitForMain(page);
+    await page.getByText('预收单', { exact: true }).first().click();
     await page.getByText('订单列表').waitFor({ timeout: 20000 });
     const card = page.getByTestId('preReceiptCard').filter({ hasText: '旅程业主' });
     await card.waitFor({ timeout: 15000 });
@@ -66,7 +68,7 @@ describe('order form', () => {
     await card.getByTestId('preReceiptEdit').click();
     await page.getByText('编辑预收单').waitFor({ timeout: 15000 });
     await page.getByTestId('preReceiptForm').waitFor({ timeout: 15000 });
-    expect(await page.getByTestId('preReceiptAmount').inputValue()).toBe('1500.00');
+    expect(await page.getByTestId('preReceiptAmountInput').inputValue()).toBe('1500.00');
     expect(await page.getByTestId('ownerSelector').textContent()).toContain('旅程业主');
     expect(await page.getByTestId('partyASelector').textContent()).toContain('筑家建设集团');
     expect(await page.getByTestId('paymentMethod').textContent()).toContain('银行转账');
@@ -108,7 +110,8 @@ describe('order form', () => {
     await page.getByText('编辑销售订单').waitFor({ timeout: 15000 });
     await expect.poll(() => page.getByTestId('orderLine').count()).toBe(2);
     await page.getByTestId('giftMark').waitFor();
-    expect(await page.getByTestId('finalTotal').inputValue()).toBe('68.00');
+    // the rate the typed total came to was stored with it
+    expect(await page.getByTestId('grandTotal').textContent()).toBe('¥68.00');
     await page.getByTestId('linkedPreReceipt').waitFor({ timeout: 15000 });
   });
 
@@ -146,7 +149,7 @@ describe('order form', () => {
     await addFault(PROD_API, { path: '/api/v1/admin/pre-receipts', method: 'POST', status: 500, times: 1 });
     await page.getByTestId('orderFormSubmit').click();
     await page.getByTestId('toast').waitFor();
-    expect(await page.getByTestId('preReceiptAmount').inputValue()).toBe('320');
+    expect(await page.getByTestId('preReceiptAmountInput').inputValue()).toBe('320');
     expect(await page.getByTestId('newOwnerName').inputValue()).toBe('重试业主');
     expect(await page.getByTestId('paymentMethod').textContent()).toContain('银行转账');
     await page.getByTestId('orderFormSubmit').click();

@@ -24,7 +24,7 @@ async function fillNewOwnerPreReceipt(amount: string): Promise<void> {
   await choose('partyASelector', '筑家建设集团');
   await userEvent.type(screen.getByTestId('newOwnerName'), '新业主甲');
   await userEvent.type(screen.getByTestId('newOwnerPhone'), '13977770000');
-  await userEvent.type(screen.getByTestId('preReceiptAmount'), amount);
+  await userEvent.type(screen.getByTestId('preReceiptAmountInput'), amount);
   await userEvent.click(screen.getByTestId('paymentMethod'));
   await userEvent.click(await screen.findByText('银行转账'));
 }
@@ -53,7 +53,7 @@ describe('the pre-receipt form', () => {
     await screen.findByTestId('preReceiptForm');
     if (amount !== '') {
       await choose('partyASelector', '筑家建设集团');
-      await userEvent.type(screen.getByTestId('preReceiptAmount'), amount);
+      await userEvent.type(screen.getByTestId('preReceiptAmountInput'), amount);
     }
     const before = backend.ctx.db.preReceipts.length;
     await userEvent.click(screen.getByTestId('orderFormSubmit'));
@@ -79,7 +79,7 @@ describe('the pre-receipt form', () => {
     await fillNewOwnerPreReceipt('300');
     await userEvent.click(screen.getByTestId('orderFormSubmit'));
     await waitFor(() => expect(toast()).toBe('服务繁忙，请稍后重试'));
-    expect((screen.getByTestId('preReceiptAmount') as HTMLInputElement).value).toBe('300');
+    expect((screen.getByTestId('preReceiptAmountInput') as HTMLInputElement).value).toBe('300');
     expect(screen.getByTestId('paymentMethod').textContent).toContain('银行转账');
     expect(screen.getByTestId('partyASelector').textContent).toContain('筑家建设集团');
     await userEvent.click(screen.getByTestId('orderFormSubmit'));
@@ -97,7 +97,7 @@ describe('the pre-receipt form', () => {
     await screen.findByTestId('preReceiptForm');
     expect(screen.getByTestId('ownerSelector').textContent).toContain('周业主');
     expect(screen.getByTestId('partyASelector').textContent).toContain('筑家建设集团');
-    const amount = screen.getByTestId('preReceiptAmount') as HTMLInputElement;
+    const amount = screen.getByTestId('preReceiptAmountInput') as HTMLInputElement;
     expect(amount.value).toBe('650.00');
     expect(screen.getByTestId('orderFormSubmit').textContent).toBe('保存修改');
     await userEvent.clear(amount);

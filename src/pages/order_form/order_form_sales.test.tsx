@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { backend } from '../../test/backend';
+import { http, HttpResponse } from 'msw';
+import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { overlayMessages } from '../../common/toast';
 import { SEED_ORDER_FORM, SEED_ORDER_FORM_ORDERS } from '../../../fake-backend/tables/order_form';
@@ -66,5 +67,49 @@ describe('the sales form', () => {
     await choose('ownerSelector', '周业主');
     await userEvent.type(screen.getByTestId('salesNewOwnerName'), '另一位');
     await waitFor(() => expect(screen.getByTestId('ownerSelector').textContent).not.toContain('周业主'));
+  });
+});
+
+describe('the form around its edges', () => {
+  it('a malformed client list shows the failure with "重新加载", which starts over', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/clients', () => HttpResponse.json({ code: 0, message: 'ok', data: { items: 'x' } })),
+    );
+    await renderRoute('/order-form?type=sales', { as: 'admin' });
+    await screen.findByText('重新加载');
+    expect(screen.queryByTestId('salesForm')).toBeNull();
+    mswServer.resetHandlers();
+    await userEvent.click(screen.getByText('重新加载'));
+    await screen.findByTestId('salesForm');
+  });
+
+  it('a return caps a quantity at what is returnable and needs its reason', async () => {
+    const src = SEED_ORDER_FORM_ORDERS.returnSource;
+    await renderRoute(`/order-form?type=sales&mode=return&client_id=${K.storeOwner}&source_order_id=${src}`, {
+      as: 'admin',
+    });
+    // the gift of the source order gives no line
+    await waitFor(() => expect(screen.getAllByTestId('orderLine')).toHaveLength(1));
+    expect(screen.getByTestId('orderFormSubmit').textContent).toBe('确认退货');
+    const qty = screen.getByTestId('lineQty') as HTMLInputElement;
+    await userEvent.clear(qty);
+    await userEvent.type(qty, '9{Enter}');
+    await waitFor(() => expect(toast()).toBe('「抛光砖」最多可退 5'));
+    expect(qty.value).toBe('5');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('请填写退货原因'));
+  });
+
+  it('a double tap on "确认创建" sends one pre-receipt', async () => {
+    await renderRoute('/order-form?type=pre_receipt', { as: 'admin' });
+    await screen.findByTestId('preReceiptForm');
+    await choose('partyASelector', '筑家建设集团');
+    await userEvent.type(screen.getByTestId('preReceiptAmountInput'), '77');
+    const before = backend.ctx.db.preReceipts.length;
+    const button = screen.getByTestId('orderFormSubmit');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(toast()).toBe('预收单已创建'));
+    expect(backend.ctx.db.preReceipts.length).toBe(before + 1);
   });
 });

@@ -58,7 +58,7 @@ const PreReceiptForm = observer(function PreReceiptForm({ logic }: { logic: Orde
         controller={s.amountController}
         hint="0.00"
         prefix="¥ "
-        testId="preReceiptAmount"
+        testId="preReceiptAmountInput"
         inputMode="decimal"
         accept={digitsAndPoint}
       />
