@@ -234,20 +234,43 @@ export function isHandSetTotal(
 /** Search results as picker candidates: one per SKU of a product with SKUs, else the product itself. */
 export function productCandidates(rows: readonly unknown[]): JsonMap[] {
   const out: JsonMap[] = [];
+  const first = (m: JsonMap, keys: readonly string[]): unknown =>
+    keys.map((k) => m[k]).find((v) => v !== undefined && v !== null);
   for (const p of rows) {
-    if (!isMap(p)) continue;
-    const skus = Array.isArray(p.skus) ? p.skus.filter(isMap) : [];
-    const base = { product_id: p.id, product_name: text(p.name), unit: text(p.unit), cost_price: p.cost_price };
-    if (skus.length === 0) out.push({ ...base, id: p.id, has_sku: false, sku_name: text(p.spec) });
-    else
-      for (const s of skus)
-        out.push({
-          ...base,
-          id: s.id,
-          has_sku: true,
-          sku_name: text(s.spec) !== '' ? text(s.spec) : text(s.sku_code),
-          unit: text(s.unit) !== '' ? text(s.unit) : base.unit,
-        });
+    if (!isMap(p)) throw new TypeError('商品数据格式错误');
+    const name = text(p.name);
+    const skus = Array.isArray(p.skus) ? p.skus : [];
+    const base = { product_id: p.id, product_name: name };
+    if (skus.length === 0) {
+      out.push({
+        ...base,
+        id: p.id,
+        has_sku: false,
+        name,
+        sku_name: '',
+        sku_code: '',
+        unit: text(p.unit),
+        cost_price: first(p, ['cost_price', 'purchase_price']) ?? 0,
+        stock_qty: first(p, ['stock_qty', 'quantity', 'stock']),
+      });
+      continue;
+    }
+    for (const s of skus) {
+      if (!isMap(s)) throw new TypeError('规格数据格式错误');
+      const code = text(s.sku_code);
+      const spec = text(s.spec);
+      out.push({
+        ...base,
+        id: s.id,
+        has_sku: true,
+        name: `${name} — ${code !== '' ? code : spec}`,
+        sku_name: spec !== '' ? spec : code,
+        sku_code: code,
+        unit: text(s.unit) !== '' ? text(s.unit) : text(p.unit),
+        cost_price: first(s, ['cost_price', 'purchase_price']) ?? 0,
+        stock_qty: first(s, ['stock_qty', 'quantity', 'stock']),
+      });
+    }
   }
   return out;
 }

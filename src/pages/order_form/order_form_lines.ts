@@ -293,11 +293,14 @@ export class OrderFormLines {
     setState(this.s, { productSearching: true });
     try {
       const answer = await OrderFormApi.products(keyword.trim());
-      const rows = productCandidates(isMap(answer) && Array.isArray(answer.items) ? answer.items : []);
+      if (!isMap(answer)) return [...this.s.productResults];
+      const list = Array.isArray(answer.items) ? answer.items : Array.isArray(answer.list) ? answer.list : [];
+      const rows = productCandidates(list);
       setState(this.s, { productResults: rows });
       return rows;
     } catch {
-      return [];
+      showToast('搜索产品失败');
+      return [...this.s.productResults];
     } finally {
       setState(this.s, { productSearching: false });
     }

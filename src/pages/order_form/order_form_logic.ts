@@ -13,10 +13,12 @@ import { FinanceApi, PreReceiptFormApi } from '../../domain/finance/finance_api'
 import { OrderFormApi, newRequestKey } from '../../domain/sales_orders/sales_orders_api';
 import { checkSubmit, type SubmitContext } from '../../domain/sales_orders/order_form_checks';
 import { rateText } from '../../domain/sales_orders/order_form_line';
+import { readAiFill, unmatchedNotice, withCandidate } from '../../domain/sales_orders/order_form_ai';
 import { _buildBody, buildPreReceiptBody, buildReturnBody } from '../../domain/sales_orders/order_form_payload';
 import { formTypeOf, receiptPhotoRequired } from '../../domain/sales_orders/order_form_values';
 import { isSalespersonRole, mayPickAnyCreationStore } from '../../domain/sales_orders/sales_order_rules';
 import { onSessionChange } from '../../services/session_scope';
+import { AiRecognizeHelper } from '../../common/sheets/ai_recognize/ai_recognize_helper';
 import {
   driverNameOf,
   loadCustomers,
@@ -44,6 +46,8 @@ export const PAYMENT_METHODS = ['现金', '银行转账', '微信', '支付宝',
 export class OrderFormLogic extends Controller {
   readonly state = new OrderFormState();
   readonly lines: OrderFormLines;
+  /** The AI recognition of the page, released with it. */
+  readonly aiHelper = new AiRecognizeHelper();
   creationStoreId = 0;
   storeScopeReady = false;
   boundStoreIds: number[] = [];
@@ -81,6 +85,7 @@ export class OrderFormLogic extends Controller {
   }
 
   override onClose(): void {
+    this.aiHelper.dispose();
     this.state.disposeAll();
   }
 
@@ -133,6 +138,7 @@ export class OrderFormLogic extends Controller {
       await loadCustomers(s);
       await loadDistricts(s);
       if (this.closed) return;
+      if (this.aiParsed !== null && !s.isEdit) this.applyAiParsed(this.aiParsed);
       if (s.isReturnMode && !s.isEdit) {
         if (s.clientId > 0 && !s.returnableRequested) void loadReturnableOrders(s, s.clientId);
         if (this.routeSourceOrderId > 0 && s.sourceOrderId === 0)
@@ -516,6 +522,42 @@ export class OrderFormLogic extends Controller {
 
   clearSourceOrder(): void {
     setState(this.state, { sourceOrderId: 0, sourceOrderCode: '', items: [] });
+  }
+
+  // ---- AI fill
+
+  /** Fills the client, contact, address, remark and appends the parsed lines (never removes any). */
+  applyAiParsed(parsed: JsonMap): void {
+    let fill;
+    try {
+      fill = readAiFill(parsed);
+    } catch {
+      return;
+    }
+    const s = this.state;
+    setState(s, { aiSource: fill.source, aiVoiceTranscript: fill.voiceTranscript });
+    if (fill.clientId > 0) this.selectClient(fill.clientId, fill.clientName || `客户 #${fill.clientId}`);
+    else if (fill.clientName !== '') {
+      s.ownerNameController.setText(fill.clientName);
+      s.ownerPhoneController.setText(fill.clientPhone);
+    }
+    if (fill.clientName !== '') s.contactNameController.setText(fill.clientName);
+    if (fill.clientPhone !== '') s.contactPhoneController.setText(fill.clientPhone);
+    if (fill.address !== '') s.shippingAddressController.setText(fill.address);
+    if (fill.remark !== '') s.remarkController.setText(fill.remark);
+    setState(s, { items: [...s.items, ...fill.lines] });
+    for (const l of fill.lines) if (!l.notFound) void this.lines.fetchStock(l.key, l.productId, l.skuId);
+    if (fill.unmatched > 0) showToast(unmatchedNotice(fill.unmatched));
+  }
+
+  /** A parser's candidate (and SKU) for a line; its quantity and price stay. */
+  applyAiMatchCandidate(index: number, candidate: JsonMap, sku: JsonMap | null): void {
+    const s = this.state;
+    if (index < 0 || index >= s.items.length) return;
+    const line = withCandidate(s.items[index], candidate, sku);
+    if (line === null) return;
+    setState(s, { items: s.items.map((l, i) => (i === index ? line : l)) });
+    void this.lines.fetchStock(line.key, line.productId, line.skuId);
   }
 
   // ---- plain fields

@@ -53,6 +53,11 @@ const LineRow = observer(function LineRow(p: { logic: OrderFormLogic; line: Orde
               {line.skuName}
             </Box>
           ) : null}
+          {line.notFound ? (
+            <Box component="span" data-testid="notFoundTag" sx={{ ml: '6px', color: '#FF3B30', fontSize: 12 }}>
+              商品不存在
+            </Box>
+          ) : null}
           {line.isGift ? (
             <Box component="span" data-testid="giftMark" sx={{ ml: '6px', color: '#FF9500', fontSize: 12 }}>
               赠品
@@ -84,6 +89,15 @@ const LineRow = observer(function LineRow(p: { logic: OrderFormLogic; line: Orde
           </ButtonBase>
         ) : null}
       </Box>
+      {line.matchCandidates.length > 0 ? (
+        <ButtonBase
+          data-testid="lineCandidates"
+          onClick={() => void pickCandidate(logic, index, line)}
+          sx={{ mt: '4px', color: '#4A7DFF', fontSize: 12 }}
+        >
+          {line.notFound ? '选择替代品' : '切换规格'}
+        </ButtonBase>
+      ) : null}
       {line.stockQty >= 0 && !logic.state.isReturnMode ? (
         <Box
           sx={{ fontSize: 12, color: '#B2BEC3', mt: '4px' }}
@@ -99,11 +113,29 @@ const LineRow = observer(function LineRow(p: { logic: OrderFormLogic; line: Orde
   );
 });
 
+/** The parser's candidates of a line: one entry per SKU, or the product itself. */
+async function pickCandidate(logic: OrderFormLogic, index: number, line: OrderFormLine): Promise<void> {
+  const entries = line.matchCandidates.flatMap((c) => {
+    const skus = Array.isArray(c.skus) ? c.skus.filter((x): x is JsonMap => typeof x === 'object' && x !== null) : [];
+    return skus.length > 0 ? skus.map((sku) => ({ c, sku })) : [{ c, sku: null as JsonMap | null }];
+  });
+  await showSearchSheet<{ c: JsonMap; sku: JsonMap | null }>({
+    title: '选择替代品',
+    search: async (k) => entries.filter((e) => `${text(e.c.name)}${text(e.sku?.spec)}`.includes(k)),
+    itemLabel: (e) => text(e.c.name),
+    itemSubtitle: (e) => text(e.sku ? e.sku.spec : e.c.spec),
+    loadOnOpen: true,
+    onSelected: (e) => {
+      if (e) logic.applyAiMatchCandidate(index, e.c, e.sku);
+    },
+  });
+}
+
 async function pickProduct(logic: OrderFormLogic): Promise<void> {
   await showSearchSheet<JsonMap>({
     title: '搜索商品',
     search: (k) => logic.lines.searchProducts(k),
-    itemLabel: (c) => `${text(c.product_name)}${text(c.sku_name) !== '' ? ` ${text(c.sku_name)}` : ''}`,
+    itemLabel: (c) => text(c.name),
     itemSubtitle: (c) => text(c.unit),
     loadOnOpen: true,
     onSelected: (c) => {

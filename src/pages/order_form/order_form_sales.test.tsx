@@ -113,3 +113,33 @@ describe('the form around its edges', () => {
     expect(backend.ctx.db.preReceipts.length).toBe(before + 1);
   });
 });
+
+describe('an AI-parsed order in the arguments', () => {
+  it('fills the new owner, the contact and the lines; an unmatched line is marked and can take a candidate', async () => {
+    await renderRoute('/order-form', {
+      as: 'admin',
+      args: {
+        type: 'sales',
+        ai_parsed: {
+          source: 'ocr',
+          client_name: '识别业主',
+          client_phone: '13977772222',
+          address: '观山湖区 1 号',
+          items: [{ product_name: '不认识的砖', quantity: 2, unit_price: 30 }],
+          product_matches: [{ item_index: 0, candidates: [{ product_id: 5821, name: '抛光砖', sku_id: 5900 }] }],
+        },
+      },
+    });
+    await screen.findByTestId('salesForm');
+    await waitFor(() => expect(screen.getAllByTestId('orderLine')).toHaveLength(1));
+    expect(toast()).toContain('有 1 个商品未匹配到商品库');
+    expect((screen.getByTestId('salesNewOwnerName') as HTMLInputElement).value).toBe('识别业主');
+    expect((screen.getByTestId('contactPhone') as HTMLInputElement).value).toBe('13977772222');
+    expect((screen.getByTestId('shippingAddress') as HTMLInputElement).value).toBe('观山湖区 1 号');
+    expect(screen.getByTestId('notFoundTag')).toBeTruthy();
+    expect(screen.getByTestId('aiBanner').textContent).toBe('已按图片识别回填');
+    await choose('lineCandidates', '抛光砖');
+    await waitFor(() => expect(screen.queryByTestId('notFoundTag')).toBeNull());
+    expect(screen.getByTestId('lineCandidates').textContent).toBe('切换规格');
+  });
+});

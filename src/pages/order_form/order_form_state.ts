@@ -17,6 +17,7 @@ export class OrderFormState {
   /** A failed start-up (store scope or a malformed client list): the page shows it with "重新加载". */
   startError: string | null = null;
   aiSource = '';
+  aiVoiceTranscript = '';
 
   clients: JsonMap[] = [];
   retailClients: JsonMap[] = [];

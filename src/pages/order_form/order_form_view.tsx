@@ -1,6 +1,9 @@
 // "/order-form": the pre-receipt form, or the sales form (sales, retail and return documents) with its cards
 // in their order, and the submit button.
-import { Box, Button, CircularProgress } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import type { AiRecognizeHelper } from '../../common/sheets/ai_recognize/ai_recognize_helper';
+import { AiRecognizeSheet } from '../../common/sheets/ai_recognize/ai_recognize_sheet';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../runtime';
 import { EmptyState } from '../../common/widgets/empty_state';
@@ -85,11 +88,38 @@ const PreReceiptForm = observer(function PreReceiptForm({ logic }: { logic: Orde
   );
 });
 
+/** "AI 开单": a photo, an image or a recording parsed into the form; the banner tells the last source. */
+const AiEntry = observer(function AiEntry({ logic, helper }: { logic: OrderFormLogic; helper: AiRecognizeHelper }) {
+  const s = logic.state;
+  return (
+    <Box sx={{ mb: '16px' }}>
+      {s.aiSource !== '' ? (
+        <Box data-testid="aiBanner" sx={{ mb: '8px', fontSize: 12, color: '#636E72' }}>
+          {s.aiSource === 'voice'
+            ? `已按语音识别回填${s.aiVoiceTranscript !== '' ? `：${s.aiVoiceTranscript}` : ''}`
+            : '已按图片识别回填'}
+        </Box>
+      ) : null}
+      {!s.isReturnMode ? (
+        <ButtonBase
+          data-testid="aiEntry"
+          onClick={() => AiRecognizeSheet.show(helper, (r) => logic.applyAiParsed(r))}
+          sx={{ width: '100%', height: 44, borderRadius: '10px', bgcolor: '#EEF3FF', color: '#4A7DFF', gap: '6px' }}
+        >
+          <AutoAwesomeRounded sx={{ fontSize: 18 }} />
+          AI 开单
+        </ButtonBase>
+      ) : null}
+    </Box>
+  );
+});
+
 const SalesForm = observer(function SalesForm({ logic }: { logic: OrderFormLogic }) {
   const s = logic.state;
   const ret = s.isReturnMode;
   return (
     <Box data-testid="salesForm">
+      <AiEntry logic={logic} helper={logic.aiHelper} />
       {ret ? <ReturnFreightSection logic={logic} /> : null}
       <CategorySection logic={logic} />
       {s.formType === 'sales' && !s.isEdit ? <ModeSection logic={logic} /> : null}
