@@ -1,6 +1,9 @@
 // Who the document is for: the pre-receipt form's party A, owner and new owner, the sales form's customer
 // card, and the "关联预收单" link of a sales or retail order.
-import { Box, ButtonBase, Chip, Radio } from '@mui/material';
+import { Box, Button, ButtonBase, Chip, Radio } from '@mui/material';
+import PersonAddAltRounded from '@mui/icons-material/PersonAddAltRounded';
+import { action, makeObservable, observable } from 'mobx';
+import { TextController } from '../../common/state/text_controller';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { observer } from 'mobx-react-lite';
 import { asIntOrNull, asNumOrNull, asStr, type JsonMap } from '../../common/utils/json_read';
@@ -9,7 +12,7 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { CLIENT_KINDS } from '../../domain/finance/pre_receipt';
 import type { OrderFormLogic } from './order_form_logic';
-import { FormSection, TextBox, phoneDigits } from './order_form_widgets';
+import { FormSection, Selector, TextBox, phoneDigits, showPicker } from './order_form_widgets';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
 const phoneOf = (c: JsonMap) => text(c.phone);
@@ -81,6 +84,110 @@ export const PreReceiptClientFields = observer(function PreReceiptClientFields({
   );
 });
 
+/** The new-owner sheet's own inputs, released when it closes. */
+class NewOwnerDraft {
+  readonly name = new TextController();
+  readonly phone = new TextController();
+  readonly address = new TextController();
+  partyAId: number;
+  partyAName: string;
+
+  constructor(
+    partyAId: number,
+    partyAName: string,
+    readonly partyAs: readonly JsonMap[],
+  ) {
+    this.partyAId = partyAId;
+    this.partyAName = partyAName;
+    makeObservable(this, { partyAId: observable, partyAName: observable, choose: action });
+  }
+
+  choose(id: number, name: string): void {
+    this.partyAId = id;
+    this.partyAName = name;
+  }
+
+  dispose(): void {
+    for (const c of [this.name, this.phone, this.address]) c.dispose();
+  }
+}
+
+const NewOwnerSheet = observer(function NewOwnerSheet(p: {
+  logic: OrderFormLogic;
+  draft: NewOwnerDraft;
+  locked: boolean;
+  close: () => void;
+}) {
+  const { logic, draft } = p;
+  const label = (t: string) => <Box sx={{ fontSize: 13, fontWeight: 600, mt: '12px', mb: '4px' }}>{t}</Box>;
+  return (
+    <Box data-testid="newOwnerSheet" sx={{ px: '4px' }}>
+      {label('业主名称（必填）')}
+      <TextBox controller={draft.name} hint="业主姓名" testId="sheetOwnerName" />
+      {label('联系电话')}
+      <TextBox
+        controller={draft.phone}
+        hint="电话（可选）"
+        testId="sheetOwnerPhone"
+        inputMode="tel"
+        accept={phoneDigits}
+      />
+      {label('地址')}
+      <TextBox controller={draft.address} hint="项目地址（可选）" testId="sheetOwnerAddress" />
+      {label('所属甲方（必选）')}
+      {p.locked ? (
+        <Box>
+          <Box data-testid="sheetPartyA" sx={{ p: '12px', borderRadius: '10px', bgcolor: '#EEF3FF' }}>
+            {draft.partyAName !== '' ? draft.partyAName : `甲方#${draft.partyAId}`}
+          </Box>
+          <Box sx={{ mt: '4px', fontSize: 12, color: '#636E72' }}>
+            已自动带出表单所选甲方并锁定（业主档案挂该甲方下）
+          </Box>
+        </Box>
+      ) : (
+        <Selector
+          testId="sheetPartyA"
+          hint="选择甲方（业主必须挂甲方客户下）"
+          value={draft.partyAName}
+          onTap={() =>
+            showPicker('选择甲方（业主必须挂甲方客户下）', draft.partyAs, (id, name) => draft.choose(id, name))
+          }
+        />
+      )}
+      <Button
+        data-testid="sheetCreateOwner"
+        fullWidth
+        variant="contained"
+        sx={{ mt: '16px', height: 44 }}
+        onClick={() =>
+          void logic
+            .createOwner(draft.name.text, draft.phone.text, draft.address.text, draft.partyAId, draft.partyAName)
+            .then((ok) => ok && p.close())
+        }
+      >
+        创建并选中
+      </Button>
+    </Box>
+  );
+});
+
+/** "新建业主": files an owner under a party A (the form's, locked, or one chosen here) and selects it. */
+export async function showNewOwnerSheet(logic: OrderFormLogic): Promise<void> {
+  const s = logic.state;
+  const locked = s.partyAId >= 1;
+  const partyAs = locked ? [] : await logic.searchClients('party_a', '', 500);
+  const draft = new NewOwnerDraft(locked ? s.partyAId : 0, locked ? s.partyAName : '', partyAs);
+  try {
+    await AppBottomSheet.show<void>(
+      (close) => <NewOwnerSheet logic={logic} draft={draft} locked={locked} close={() => close()} />,
+      '新建业主',
+      { heightFactor: 0.62 },
+    );
+  } finally {
+    draft.dispose();
+  }
+}
+
 /** The sales form's customer card: owner and party A (sales, return) or the retail customer. */
 export const CustomerCard = observer(function CustomerCard({ logic }: { logic: OrderFormLogic }) {
   const s = logic.state;
@@ -89,24 +196,23 @@ export const CustomerCard = observer(function CustomerCard({ logic }: { logic: O
       <FormSection title="客户信息" accent testId="customerCard">
         <SearchableSelector<JsonMap>
           testId="retailSelector"
-          title="选择零售客户"
+          title="搜索并选择零售客户"
           search={(k) => logic.searchClients('retail', k)}
           itemLabel={(c) => text(c.name)}
           itemSubtitle={phoneOf}
           selectedLabel={s.retailClientName !== '' ? s.retailClientName : null}
           onSelected={(c) => (c ? logic.selectRetail(asIntOrNull(c.id) ?? 0, text(c.name)) : undefined)}
           loadOnOpen
-          required
         />
       </FormSection>
     );
-  const newOwnerAllowed = !s.isEdit && !s.isReturnMode;
+  const newOwnerAllowed = !s.isReturnMode;
   return (
     <FormSection title="客户信息" accent testId="customerCard">
-      <Heading>所属甲方</Heading>
+      <Box sx={{ fontSize: 14, fontWeight: 600, mb: '8px' }}>所属甲方（可选，手写新业主时必填）</Box>
       <SearchableSelector<JsonMap>
         testId="partyASelector"
-        title="搜索并选择已有甲方"
+        title="搜索并选择所属甲方"
         search={(k) => logic.searchClients('party_a', k)}
         itemLabel={(c) => text(c.name)}
         itemSubtitle={phoneOf}
@@ -115,44 +221,53 @@ export const CustomerCard = observer(function CustomerCard({ logic }: { logic: O
         clearable
         loadOnOpen
       />
-      <Heading>业主客户</Heading>
+      <Box sx={{ height: 24 }} />
       <SearchableSelector<JsonMap>
         testId="ownerSelector"
-        title="搜索业主"
+        title="搜索并选择业主客户（销售单客户必须是业主）"
         search={(k) => logic.searchClients('owner', k)}
         itemLabel={(c) => text(c.name)}
         itemSubtitle={ownerSubtitle}
         selectedLabel={s.clientId > 0 ? s.clientName : null}
         selectedSubtitle={s.clientPhone !== '' ? `电话：${s.clientPhone}` : null}
-        onSelected={(c) => (c ? logic.selectClient(asIntOrNull(c.id) ?? 0, text(c.name)) : logic.clearClient())}
+        onSelected={(c) => (c ? logic.chooseOwner(c) : logic.clearClient())}
         clearable
         loadOnOpen
-        required
       />
       {newOwnerAllowed ? (
-        <Box sx={{ display: 'flex', gap: '8px', mt: '8px' }}>
-          <Box sx={{ flex: 1 }}>
-            <TextBox
-              controller={s.ownerNameController}
-              hint="或输入新业主名称"
-              testId="salesNewOwnerName"
-              onChanged={(t) => logic.typeNewOwner(t)}
-            />
-          </Box>
-          <Box sx={{ flex: 1 }}>
-            <TextBox
-              controller={s.ownerPhoneController}
-              hint="新业主电话"
-              testId="salesNewOwnerPhone"
-              inputMode="tel"
-              accept={phoneDigits}
-            />
-          </Box>
-        </Box>
-      ) : null}
-      {s.isEdit && s.formType === 'sales' ? (
         <Box sx={{ mt: '8px' }}>
-          <TextBox controller={s.ownerNameController} hint="客户名称" testId="editClientName" />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <ButtonBase
+              data-testid="newOwnerButton"
+              onClick={() => void showNewOwnerSheet(logic)}
+              sx={{ color: '#4A7DFF', fontSize: 13, gap: '4px' }}
+            >
+              <PersonAddAltRounded sx={{ fontSize: 16 }} />
+              新建业主
+            </ButtonBase>
+          </Box>
+          <Box sx={{ fontSize: 12, color: '#636E72', mt: '4px' }}>
+            或填写新业主信息（新业主须挂甲方下，请先选择/输入所属甲方）
+          </Box>
+          <Box sx={{ display: 'flex', gap: '8px', mt: '8px' }}>
+            <Box sx={{ flex: 1 }}>
+              <TextBox
+                controller={s.ownerNameController}
+                hint="业主姓名"
+                testId="salesNewOwnerName"
+                onChanged={(t) => logic.typeNewOwner(t)}
+              />
+            </Box>
+            <Box sx={{ flex: 1 }}>
+              <TextBox
+                controller={s.ownerPhoneController}
+                hint="电话"
+                testId="salesNewOwnerPhone"
+                inputMode="tel"
+                accept={phoneDigits}
+              />
+            </Box>
+          </Box>
         </Box>
       ) : null}
     </FormSection>

@@ -1,6 +1,7 @@
 // The sales form's cards of kind and delivery: category, mode, return freight and source, store and
 // salesperson, document dates and type, driver, receiving information and remark.
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import MapRounded from '@mui/icons-material/MapRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { observer } from 'mobx-react-lite';
 import { asIntOrNull, asNumOrNull, asStr, type JsonMap } from '../../common/utils/json_read';
@@ -258,7 +259,19 @@ const ReceivingSection = observer(function ReceivingSection({ logic }: { logic: 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mb: '12px' }}>
       <Box sx={{ fontSize: 14, fontWeight: 600 }}>收货信息</Box>
-      <TextBox controller={s.shippingAddressController} hint="收货地址" testId="shippingAddress" />
+      <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+        <Box sx={{ flex: 1 }}>
+          <TextBox controller={s.shippingAddressController} hint="收货地址" testId="shippingAddress" />
+        </Box>
+        <ButtonBase
+          data-testid="mapButton"
+          aria-label="地图选点"
+          onClick={() => void logic.pickPoint()}
+          sx={{ width: 44, height: 44, borderRadius: '10px', bgcolor: '#EEF3FF', color: '#4A7DFF' }}
+        >
+          <MapRounded />
+        </ButtonBase>
+      </Box>
       <Selector
         testId="districtSelector"
         hint="请选择区/县"

@@ -19,6 +19,7 @@ import { formTypeOf, receiptPhotoRequired } from '../../domain/sales_orders/orde
 import { isSalespersonRole, mayPickAnyCreationStore } from '../../domain/sales_orders/sales_order_rules';
 import { onSessionChange } from '../../services/session_scope';
 import { AiRecognizeHelper } from '../../common/sheets/ai_recognize/ai_recognize_helper';
+import { openAmapPicker } from '../../common/sheets/amap_picker/amap_picker_view';
 import {
   driverNameOf,
   loadCustomers,
@@ -364,10 +365,17 @@ export class OrderFormLogic extends Controller {
     return true;
   }
 
+  /** An owner from the picker, with its party A when it has one. */
+  chooseOwner(rec: JsonMap): void {
+    this.selectClient(int(rec.id), text(rec.name));
+    const parent = typeof rec.parent_id === 'number' ? Math.trunc(rec.parent_id) : 0;
+    if (parent > 0) this.selectPartyA(parent, text(rec.parent_name));
+  }
+
   /** Client searches of the pickers: failures give an empty list. */
-  async searchClients(type: string, keyword: string): Promise<JsonMap[]> {
+  async searchClients(type: string, keyword: string, size = 50): Promise<JsonMap[]> {
     try {
-      const q: JsonMap = { type, page_size: 50 };
+      const q: JsonMap = { type, page_size: size };
       if (keyword.trim() !== '') q.search = keyword.trim();
       const a = await OrderFormApi.clients(q);
       const rows = isMap(a) ? (Array.isArray(a.items) ? a.items : Array.isArray(a.list) ? a.list : []) : [];
@@ -558,6 +566,18 @@ export class OrderFormLogic extends Controller {
     if (line === null) return;
     setState(s, { items: s.items.map((l, i) => (i === index ? line : l)) });
     void this.lines.fetchStock(line.key, line.productId, line.skuId);
+  }
+
+  // ---- delivery position
+
+  /** The map point picker: its point, address and detail replace the delivery position. */
+  async pickPoint(): Promise<void> {
+    const s = this.state;
+    const address = s.shippingAddressController.text;
+    const r = await openAmapPicker(address.trim() === '' ? null : address);
+    if (this.closed || !r) return;
+    setState(s, { latitude: Number(r.lat) || 0, longitude: Number(r.lng) || 0, detailAddress: text(r.detail) });
+    s.shippingAddressController.setText(text(r.address));
   }
 
   // ---- plain fields

@@ -143,3 +143,33 @@ describe('an AI-parsed order in the arguments', () => {
     expect(screen.getByTestId('lineCandidates').textContent).toBe('切换规格');
   });
 });
+
+describe('the new-owner sheet', () => {
+  it("refuses a blank name, then files the owner under the form's locked party A and selects it", async () => {
+    await renderRoute('/order-form?type=sales', { as: 'admin' });
+    await screen.findByTestId('salesForm');
+    await choose('partyASelector', '筑家建设集团');
+    await userEvent.click(screen.getByTestId('newOwnerButton'));
+    await screen.findByTestId('newOwnerSheet');
+    expect(screen.getByTestId('sheetPartyA').textContent).toBe('筑家建设集团');
+    await userEvent.type(screen.getByTestId('sheetOwnerName'), '  ');
+    await userEvent.click(screen.getByTestId('sheetCreateOwner'));
+    await waitFor(() => expect(toast()).toBe('请输入业主名称'));
+    expect(screen.getByTestId('newOwnerSheet')).toBeTruthy();
+    await userEvent.type(screen.getByTestId('sheetOwnerName'), '表单建档业主');
+    await userEvent.click(screen.getByTestId('sheetCreateOwner'));
+    await waitFor(() => expect(toast()).toBe('业主已创建并选中'));
+    await waitFor(() => expect(screen.queryByTestId('newOwnerSheet')).toBeNull());
+    expect(screen.getByTestId('ownerSelector').textContent).toContain('表单建档业主');
+    expect(backend.ctx.db.customers.filter((c) => c.name === '表单建档业主')).toMatchObject([
+      { type: 'owner', parent_id: K.partyA },
+    ]);
+  });
+
+  it('a return shows neither the sheet button nor the typed owner', async () => {
+    await renderRoute('/order-form?type=sales&mode=return', { as: 'admin' });
+    await screen.findByTestId('salesForm');
+    expect(screen.queryByTestId('newOwnerButton')).toBeNull();
+    expect(screen.queryByTestId('salesNewOwnerName')).toBeNull();
+  });
+});
