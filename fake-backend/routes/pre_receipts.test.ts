@@ -49,8 +49,8 @@ describe('fake back end: pre-receipts', () => {
     const items = page.body.data.items as { id: number; created_at: string }[];
     expect(items.map((r) => r.id)).toContain(created.body.data.id);
     expect(items.every((r) => r.created_at.startsWith(today))).toBe(true);
-    const stamps = items.map((r) => r.created_at);
-    expect(stamps).toEqual([...stamps].sort().reverse());
+    const times = items.map((r) => Date.parse(r.created_at.replace(' ', 'T')));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
     const found = await call(token, `/api/v1/admin/pre-receipts?page=1&size=20&search=${created.body.data.code}`);
     expect(found.body.data.items.map((r: { id: number }) => r.id)).toEqual([created.body.data.id]);
     expect((await call(token, '/api/v1/admin/pre-receipts?page=1&start_date=2026/1/1')).status).toBe(400);

@@ -88,6 +88,8 @@ export const preReceiptsRoutes: RouteFile = {
       const owner = clientId === null ? undefined : db().customers.find((x) => x.id === clientId && x.type === 'owner');
       const partyA = !forConstruction && owner?.parent_id ? owner.parent_id : 0;
       const day = (r: FakePreReceipt) => r.created_at.slice(0, 10);
+      // seeded rows carry "yyyy-MM-dd HH:mm:ss", new ones a full time stamp
+      const at = (r: FakePreReceipt) => Date.parse(r.created_at.replace(' ', 'T')) || 0;
       const rows = db().preReceipts.filter(
         (r) =>
           (clientId === null || r.client_id === clientId || (partyA > 0 && r.client_id === partyA)) &&
@@ -99,7 +101,7 @@ export const preReceiptsRoutes: RouteFile = {
       );
       // the office list shows the newest first; a client's candidates keep their order
       if (clientId === null && (start !== '' || end !== '' || c.req.query('page') !== undefined))
-        rows.sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id));
+        rows.sort((a, b) => at(b) - at(a) || b.id - a.id);
       const page = pageOf(rows, c.req.query());
       return ok(c, { ...page, items: page.items.map(shown) });
     });

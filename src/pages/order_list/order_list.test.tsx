@@ -102,6 +102,20 @@ describe('OrderListPage', () => {
     );
   });
 
+  it('tapping the current segment resets the time filter and keeps the search', async () => {
+    const queries = recordQueries();
+    await renderRoute(LIST, { as: 'admin' });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await userEvent.type(screen.getByPlaceholderText('搜索订单号 / 客户名称'), '筑家{Enter}');
+    await userEvent.click(screen.getByTestId('orderListFilter'));
+    await userEvent.click(screen.getByTestId('timeChip-thisYear'));
+    await waitFor(() => expect(queries.at(-1)).toHaveProperty('start_date'));
+    await userEvent.click(within(screen.getByTestId('orderListTabs')).getByText('预收单'));
+    await waitFor(() => expect(queries.at(-1)).toEqual({ page: '1', size: '20', search: '筑家' }));
+    expect(screen.getByTestId('orderListFilter').textContent).toContain('筛选');
+    expect(screen.getByTestId('orderListFilter').textContent).not.toContain('已筛选');
+  });
+
   it('the "today" and code arguments reach the first request, the box stays empty', async () => {
     const queries = recordQueries();
     await renderRoute('/order-list', { as: 'admin', args: { time: 'today', code: 'YS57' } });
