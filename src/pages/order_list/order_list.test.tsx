@@ -161,6 +161,34 @@ describe('OrderListPage', () => {
     expect(cards().every((c) => within(c).getByTestId('preReceiptClient').textContent === '筑家建设集团')).toBe(true);
   });
 
+  it('no further page starts while a first page loads', async () => {
+    let hold = false;
+    let release: () => void = () => undefined;
+    const pages: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/pre-receipts', async ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page') ?? '';
+        pages.push(page);
+        if (hold && page === '1') await new Promise<void>((r) => (release = r));
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute(LIST, { as: 'admin' });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    hold = true;
+    await userEvent.click(screen.getByTestId('preReceiptCreate'));
+    await waitFor(() => expect(nav.current.name).toBe('/order-form'));
+    await act(async () => nav.back());
+    // the first page is asked again and held; the end of the list asks for nothing more meanwhile
+    await waitFor(() => expect(pages.filter((p) => p === '1')).toHaveLength(2));
+    scrollToEnd();
+    await act(async () => undefined);
+    expect(pages).not.toContain('2');
+    hold = false;
+    release();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  });
+
   it('"新增" opens the pre-receipt form; coming back loads the first page again', async () => {
     const queries = recordQueries();
     await renderRoute(LIST, { as: 'admin' });
