@@ -358,7 +358,7 @@ export const ReceiptCard = observer(function ReceiptCard({ logic }: { logic: Ord
         {s.receiptExpanded ? <ExpandLessRounded /> : <ExpandMoreRounded />}
       </ButtonBase>
       {s.receiptExpanded ? (
-        <Box sx={{ mt: '8px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
           {s.receiptState !== 'partial' && s.receiptState !== 'received' ? (
             <ReceiptDeclaration
               receiptState={s.receiptState}
