@@ -520,9 +520,17 @@ export const salesCheckoutRoutes: RouteFile = {
       return ok(c, { id: o.id, code: o.order_no, data: { renamed } });
     });
 
-    route(app, 'PUT', `${BASE}/:id/resubmit`, { ...ENTRY, requestKey: true }, (c) => {
+    route(app, 'PUT', `${BASE}/:id/resubmit`, { ...ENTRY, requestKey: true }, async (c) => {
       const o = orderInScope(c, db());
       if (o.approval_status !== '已驳回') throw refuse(400, '只有已驳回的单据可以重新提交');
+      // the order form resubmits its edited body with it
+      const b = await jsonBody(c);
+      if (b && Array.isArray(b.items)) {
+        const mayPrice = db().can(c.get('user'), PRICE_OVERRIDE);
+        const f = readOrderFields(db(), b, (sent) => mayPrice || Math.abs(sent - o.amount) <= 0.011);
+        if (!mayPrice && pricingChanged(o, f)) throw refuse(403, PRICE_DENIED);
+        applyFields(o, f, ctx.clock.today());
+      }
       o.approval_status = PENDING;
       o.reject_reason = '';
       return ok(c, { id: o.id, approval_status: o.approval_status });

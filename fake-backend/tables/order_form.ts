@@ -98,8 +98,8 @@ export function seedOrderFormPreReceipts(
   });
 }
 
-/** Orders of the form's owner: one to edit (a hand-set total of 85 for 100 at 0.9), one approved to return from. */
-export const SEED_ORDER_FORM_ORDERS = { handSet: 5741, returnSource: 5742 } as const;
+/** Orders of the form's owner: one to edit (a hand-set total of 85 for 100 at 0.9), one approved to return from, a rejected one. */
+export const SEED_ORDER_FORM_ORDERS = { handSet: 5741, returnSource: 5742, rejected: 5743 } as const;
 
 export function seedOrderFormOrders(
   clock: FakeClock,
@@ -169,6 +169,21 @@ export function seedOrderFormOrders(
       status: 'completed' as const,
       created_at: clock.dateTime(-10, '10:00:00'),
       doc_date: clock.date(-10),
+    },
+    {
+      ...base,
+      id: SEED_ORDER_FORM_ORDERS.rejected,
+      order_no: 'XS-OF-003',
+      items: [item(3, 40)],
+      amount: 120,
+      outstanding_amount: 120,
+      original_amount: 120,
+      discount_rate: 1,
+      approval_status: '已驳回',
+      reject_reason: '数量有误',
+      outbound_status: '未出库',
+      created_at: clock.dateTime(-4, '10:00:00'),
+      doc_date: clock.date(-4),
     },
   ];
 }

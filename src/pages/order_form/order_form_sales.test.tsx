@@ -173,3 +173,20 @@ describe('the new-owner sheet', () => {
     expect(screen.queryByTestId('salesNewOwnerName')).toBeNull();
   });
 });
+
+describe('a rejected order resubmitted', () => {
+  it('sends the edited body to the resubmission, which stores it and goes back to review', async () => {
+    const id = SEED_ORDER_FORM_ORDERS.rejected;
+    await renderRoute(`/order-form?type=sales&id=${id}&resubmit=1`, { as: 'sales' });
+    await screen.findByTestId('salesForm');
+    expect(screen.getByTestId('orderFormSubmit').textContent).toBe('保存修改');
+    const qty = screen.getByTestId('lineQty') as HTMLInputElement;
+    await userEvent.clear(qty);
+    await userEvent.type(qty, '2{Enter}');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('销售单已修改并重新提交审核'));
+    const order = backend.ctx.db.orders.find((o) => o.id === id)!;
+    expect(order).toMatchObject({ approval_status: '待审核', amount: 80 });
+    expect(order.items[0].quantity).toBe(2);
+  });
+});
