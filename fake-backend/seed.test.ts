@@ -40,6 +40,13 @@ describe('fake back end: the seed', () => {
     for (const u of db.users) for (const s of u.store_ids) expect(has(db.stores, s)).toBe(true);
   });
 
+  it('gives no two clients one mobile number (the client routes refuse a second holder)', () => {
+    const holders = new Map<string, number[]>();
+    for (const c of backend.ctx.db.customers)
+      if (/^1[3-9]\d{9}$/.test(c.phone)) holders.set(c.phone, [...(holders.get(c.phone) ?? []), c.id]);
+    expect([...holders].filter(([, ids]) => ids.length > 1)).toEqual([]);
+  });
+
   it("gives every site and procedure lists of its own: a change to one row's people leaves the others as they were", () => {
     const db = backend.ctx.db;
     const lists = [

@@ -1,6 +1,12 @@
 // The one seed of the fake back end. Ids are fixed and cross-referenced: a site's customer exists, a
 // procedure's site exists, its crew are users, an order's salesperson is a user, a delivery's order exists.
 // Dates are relative to the clock's today, so pages that open on today or this month show rows.
+import {
+  seedOrderFormClients,
+  seedOrderFormOrders,
+  seedOrderFormPrices,
+  seedOrderFormPreReceipts,
+} from './tables/order_form';
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, SEED_SALES_CUSTOMERS, seedCustomers, seedSalesCustomers } from './tables/customers';
@@ -270,6 +276,7 @@ function seedSharedTables(
       }),
       labor.owner,
       ...salesCustomers.customers,
+      ...seedOrderFormClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
     ],
     constructionDicts: seedConstructionDicts(),
     sites: [
@@ -339,7 +346,10 @@ function seedSharedTables(
     ],
     products: [...seedProducts(), ...catalogue, ...seedReportProducts()],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
-    salesHistoryPrices: seedHistoryPrices(clock, catalogue),
+    salesHistoryPrices: [
+      ...seedHistoryPrices(clock, catalogue),
+      ...seedOrderFormPrices(clock, { product: SEED_SALES_ENTRY.firstProduct, sku: SEED_SALES_ENTRY.skus.tileA }),
+    ],
     salesDrafts: withCheckoutDrafts(seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue)),
     orders: [
       ...seedOrders(
@@ -366,6 +376,13 @@ function seedSharedTables(
         },
         catalogue,
       ),
+      ...seedOrderFormOrders(clock, {
+        sales: u.sales,
+        mainStore: SEED.stores.main,
+        product: SEED_SALES_ENTRY.firstProduct,
+        sku: SEED_SALES_ENTRY.skus.tileA,
+        giftProduct: SEED_SALES_ENTRY.firstProduct + 1,
+      }),
     ],
     salesOutbounds: seedOutbounds(clock, SEED.warehouses),
     salesReceipts: [],
@@ -425,6 +442,11 @@ function seedSharedTables(
       }),
       seedHubPreReceipt(clock, { mainStore: SEED.stores.main }),
       ...seedContractPreReceipts(clock, { mainStore: SEED.stores.main }),
+      ...seedOrderFormPreReceipts(clock, {
+        mainStore: SEED.stores.main,
+        eastStore: SEED.stores.east,
+        sales: u.sales,
+      }),
     ],
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],

@@ -181,6 +181,16 @@ describe('fake back end: sales checkout', () => {
     expect(all.body.data.total).toBe(mine.length);
     const byClient = await call(token, `/api/v1/admin/sales-orders?client_id=${E.clients.owner}&exclude_returns=true`);
     expect(byClient.body.data.items.map((o: { id: number }) => o.id)).toEqual([K.rejectedOrder]);
+    // the order form's returnable orders: sales orders of the category asked for, retail ones left out
+    const cat = (c: string) =>
+      call(token, `/api/v1/admin/sales-orders?exclude_retired=true&exclude_returns=true&order_category=${c}&size=100`);
+    const sales = (await cat('销售')).body.data.items as { id: number }[];
+    const retail = (await cat('零售')).body.data.items as { id: number }[];
+    const category = (id: number) => backend.ctx.db.orders.find((o) => o.id === id)!.order_category;
+    expect(sales.length).toBeGreaterThan(0);
+    expect(sales.every((o) => category(o.id) === '销售')).toBe(true);
+    expect(retail.every((o) => category(o.id) === '零售')).toBe(true);
+    expect((await cat('其他')).status).toBe(400);
   });
 
   it('offers the pre-receipts with their bound orders, 0 when none', async () => {

@@ -121,17 +121,24 @@ function customerStore(db: FakeDb, customerId: number): number {
 }
 
 /** Everything of an order body but the customer, store and pre-receipts. */
-function readOrderFields(db: FakeDb, b: Body) {
+function readOrderFields(db: FakeDb, b: Body, acceptTotal: (sent: number) => boolean = () => false) {
   const { items, original } = readLines(db, b.items);
-  const rate = opt(v.money('折扣率'), b.discount_rate, 1);
+  // a hand-typed total sends the rate it comes to, unrounded
+  const rate = b.discount_rate === undefined || b.discount_rate === null ? 1 : Number(b.discount_rate);
+  if (!Number.isFinite(rate)) throw refuse(400, '折扣率无效');
   if (rate <= 0 || rate > 1) throw refuse(400, '折扣率无效');
   const fees = readFees(b.extra_fees);
   const roundOff = opt(v.money('抹零金额'), b.round_off_amount, 0);
   const cash = opt(v.money('现金折扣'), b.cash_discount_amount, 0);
-  const total = round2(original * rate + fees.reduce((a, f) => a + f.amount, 0) - roundOff - cash);
+  let total = round2(original * rate + fees.reduce((a, f) => a + f.amount, 0) - roundOff - cash);
   if (total < 0) throw refuse(400, '成交金额不能为负数');
-  if (b.total_amount !== undefined && Math.abs(Number(b.total_amount) - total) > 0.011)
-    throw refuse(400, '成交金额与明细不符，请刷新后重试');
+  // a hand-set total (the order form) stands where the caller allows it
+  const sent = Number(b.total_amount);
+  if (b.total_amount !== undefined && Math.abs(sent - total) > 0.011) {
+    if (!(Number.isFinite(sent) && sent >= 0 && acceptTotal(sent)))
+      throw refuse(400, '成交金额与明细不符，请刷新后重试');
+    total = round2(sent);
+  }
   const receiptState = opt(v.oneOf('收款声明', RECEIPT_STATES), b.receipt_state, 'pending');
   const warehouseId = opt(v.id('仓库'), b.warehouse_id, 0);
   if (warehouseId > 0 && !db.warehouses.some((w) => w.id === warehouseId && w.enabled))
@@ -326,6 +333,55 @@ export const WITHDRAW_SOURCES: Record<string, Withdraw> = {
   },
 };
 
+// ---- the order form's sales orders
+
+const PRICE_OVERRIDE = 'order.sales.price.override';
+const PRICE_DENIED = '无销售单改价权限，不能修改单价、折扣或总额';
+
+/** The lines' identities and gift marks, sorted: a change of these (or of the rate) changes the pricing. */
+function pricingKeys(items: readonly OrderItemRow[]): string {
+  return items
+    .map((l) => `${l.product_id}:${l.sku_id ?? 0}:${l.is_gift === true}`)
+    .sort()
+    .join('|');
+}
+
+function pricingChanged(o: OrderRow, f: Fields): boolean {
+  return Math.abs(o.discount_rate - f.rate) > 0.0001 || pricingKeys(o.items) !== pricingKeys(f.items);
+}
+
+/** A new owner named in the body (`client_name`, `client_phone`) under `party_a_id`: found or filed. */
+function fileNewOwner(ctx: FakeContext, b: Body): number {
+  const name = v.text('客户名称', { max: 50 }).read(b.client_name);
+  const partyAId = v.id('所属甲方').read(b.party_a_id);
+  const partyA = ctx.db.customers.find((x) => x.id === partyAId && x.type === 'party_a');
+  if (!partyA) throw refuse(400, '所属甲方不存在');
+  const same = ctx.db.customers.find((x) => x.type === 'owner' && x.parent_id === partyAId && x.name === name);
+  if (same) return same.id;
+  const id = ctx.db.nextId();
+  ctx.db.customers.push({
+    id,
+    name,
+    type: 'owner',
+    phone: opt(v.text('客户电话', { max: 20 }), b.client_phone, ''),
+    address: '',
+    store_id: opt(v.id('门店'), b.store_id, partyA.store_id),
+    salesperson_id: 0,
+    created_at: ctx.clock.stamp(),
+    parent_id: partyAId,
+  });
+  return id;
+}
+
+/** An edit naming its owner otherwise renames the owner; true when it did. */
+function renameOwner(ctx: FakeContext, o: OrderRow, raw: unknown): boolean {
+  if (typeof raw !== 'string' || raw.trim() === '') return false;
+  const owner = ctx.db.customers.find((x) => x.id === o.customer_id && x.type === 'owner');
+  if (!owner || owner.name === raw.trim()) return false;
+  owner.name = v.text('客户名称', { max: 50 }).read(raw);
+  return true;
+}
+
 export const salesCheckoutRoutes: RouteFile = {
   name: 'sales_checkout',
   register(app, ctx) {
@@ -343,6 +399,9 @@ export const salesCheckoutRoutes: RouteFile = {
         start_date: v.optional(v.date('开始日期')),
         end_date: v.optional(v.date('结束日期')),
         exclude_returns: v.optional(v.bool('排除退货')),
+        // the order form's returnable orders: retired (cancelled) orders are never listed, so only read
+        exclude_retired: v.optional(v.bool('排除已作废')),
+        order_category: v.optional(v.oneOf('订单类别', ['销售', '零售'])),
         // the customer hub's finance tab: approved orders only
         approval_status: v.optional(v.text('审批状态', { max: 10 })),
       });
@@ -363,6 +422,7 @@ export const salesCheckoutRoutes: RouteFile = {
             (q.start_date === undefined || o.created_at.slice(0, 10) >= q.start_date) &&
             (q.end_date === undefined || o.created_at.slice(0, 10) <= q.end_date) &&
             (q.exclude_returns !== true || o.order_type !== RETURN) &&
+            (q.order_category === undefined || o.order_category === q.order_category) &&
             (q.approval_status === undefined || o.approval_status === q.approval_status) &&
             (q.code === undefined || o.order_no.includes(q.code)) &&
             (q.remark === undefined || o.remark.includes(q.remark)) &&
@@ -383,10 +443,14 @@ export const salesCheckoutRoutes: RouteFile = {
     route(app, 'POST', BASE, { ...ENTRY, requestKey: true }, async (c) => {
       const b = bodyOf(await jsonBody(c));
       const user: UserRow = c.get('user');
-      const clientId = v.id('客户').read(b.client_id);
+      // the order form may name a new owner under its party A instead of a client id
+      const clientId = b.client_id === undefined ? fileNewOwner(ctx, b) : v.id('客户').read(b.client_id);
       const customer = db().customers.find((x) => x.id === clientId);
       if (!customer || customer.status === 0) throw refuse(400, '客户不存在或已停用');
-      const f = readOrderFields(db(), b);
+      const mayPrice = db().can(user, PRICE_OVERRIDE);
+      // checkout's total must match its lines; the order form (its bodies name their category) may set one by hand
+      const f = readOrderFields(db(), b, () => mayPrice && typeof b.order_category === 'string');
+      if (!mayPrice && Math.abs(f.rate - 1) > 0.0001) throw refuse(403, PRICE_DENIED);
       if (f.address === '') throw refuse(400, '请填写客户地址');
       const chosenStore = opt(v.id('门店'), b.store_id, 0);
       const storeId = chosenStore > 0 ? chosenStore : customerStore(db(), clientId);
@@ -427,8 +491,8 @@ export const salesCheckoutRoutes: RouteFile = {
         amount: 0,
         status: 'pending',
         created_at: ctx.clock.stamp(),
-        order_type: '销售',
-        order_category: '零售',
+        order_type: b.order_type === '退订' ? '退订' : '销售',
+        order_category: b.order_category === '销售' ? '销售' : '零售',
         approval_status: PENDING,
         reject_reason: '',
         source_order_id: 0,
@@ -462,16 +526,30 @@ export const salesCheckoutRoutes: RouteFile = {
       if (o.status === 'cancelled') throw refuse(400, '单据已作废');
       if (o.outbound_status !== '未出库') throw refuse(400, '订单已出库，不能修改');
       if (o.payment_status !== '未收款') throw refuse(400, '已有收款的订单不能修改');
-      const f = readOrderFields(db(), b);
+      const mayPrice = db().can(c.get('user'), PRICE_OVERRIDE);
+      // a stored hand-set total may come back unchanged; only the price right sets another
+      const f = readOrderFields(db(), b, (sent) => mayPrice || Math.abs(sent - o.amount) <= 0.011);
+      if (!mayPrice && pricingChanged(o, f)) throw refuse(403, PRICE_DENIED);
+      const renamed = renameOwner(ctx, o, b.client_name);
       applyFields(o, f, ctx.clock.today());
-      return ok(c, { id: o.id, code: o.order_no });
+      const store = opt(v.id('门店'), b.store_id, 0);
+      if (store > 0) o.store_id = store;
+      return ok(c, { id: o.id, code: o.order_no, data: { renamed } });
     });
 
-    route(app, 'PUT', `${BASE}/:id/resubmit`, { ...ENTRY, requestKey: true }, (c) => {
+    route(app, 'PUT', `${BASE}/:id/resubmit`, { ...ENTRY, requestKey: true }, async (c) => {
       const o = orderInScope(c, db());
       // a rejected or a withdrawn order goes back to logistics
       if (o.approval_status !== '已驳回' && o.approval_status !== '已撤回')
         throw refuse(400, '只有已驳回的单据可以重新提交');
+      // the order form resubmits its edited body with it
+      const b = await jsonBody(c);
+      if (b && Array.isArray(b.items)) {
+        const mayPrice = db().can(c.get('user'), PRICE_OVERRIDE);
+        const f = readOrderFields(db(), b, (sent) => mayPrice || Math.abs(sent - o.amount) <= 0.011);
+        if (!mayPrice && pricingChanged(o, f)) throw refuse(403, PRICE_DENIED);
+        applyFields(o, f, ctx.clock.today());
+      }
       o.approval_status = PENDING;
       o.reject_reason = '';
       return ok(c, { id: o.id, approval_status: o.approval_status });

@@ -106,10 +106,13 @@ export const salesEntryRoutes: RouteFile = {
         product_id: v.id('商品'),
         sku_id: v.withDefault(v.int('规格', { min: 0 }), 0),
         client_id: v.optional(v.id('客户')),
+        party_a_id: v.optional(v.id('甲方')),
       });
-      if (q.client_id === undefined) return ok(c, { price: 0 });
+      // the order form asks by the party A when the owner has one
+      const buyer = q.party_a_id ?? q.client_id;
+      if (buyer === undefined) return ok(c, { price: 0 });
       const row = ctx.db.salesHistoryPrices.find(
-        (r) => r.client_id === q.client_id && r.product_id === q.product_id && r.sku_id === q.sku_id,
+        (r) => r.client_id === buyer && r.product_id === q.product_id && r.sku_id === q.sku_id,
       );
       return ok(c, { price: row?.unit_price ?? 0 });
     });

@@ -1,9 +1,9 @@
 // Sales documents: one sales order with its lines and outbounds, payment registration, the self-pickup
-// outbound, deletion (logistics: a request for approval), return cancellation, the pre-receipts and the
-// warehouses the outbound picks from.
+// outbound, deletion (logistics: a request for approval), return cancellation and the warehouses the
+// outbound picks from (the pre-receipts: pre_receipts.ts).
 import type { Context } from 'hono';
 import type { Env } from '../context';
-import { fail, jsonBody, ok, pageOf } from '../envelope';
+import { jsonBody, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { storeScope } from '../scope';
 import { pathId, readBody, v } from '../validate';
@@ -21,12 +21,6 @@ const RETURN = '退货';
 
 function round2(x: number): number {
   return Math.round(x * 100) / 100;
-}
-
-function positiveInt(v: string | undefined): number | null {
-  if (v === undefined || !/^\d+$/.test(v.trim())) return null;
-  const n = Number(v);
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
 /** The order of the path id within the caller's store scope; 404 otherwise. */
@@ -291,18 +285,6 @@ function requestRow(
     created_at: at,
   });
 }
-
-/** Reading pre-receipts: the office, and who takes them into a sales order, a payment or a site's contract. */
-const PRE_RECEIPT_READ = {
-  perm: [
-    'order.pre_receipt.view',
-    'order.sales.create',
-    'order.sales.pay',
-    'order.construction.create',
-    'order.construction.resubmit',
-  ],
-  denied: '无查看预收单权限',
-} as const;
 
 export const salesOrdersRoutes: RouteFile = {
   name: 'sales_orders',
@@ -579,62 +561,6 @@ export const salesOrdersRoutes: RouteFile = {
         o.prepaid_offsets = [...offsets, { ...body, user_id: c.get('user').id, created_at: ctx.clock.stamp() }];
         if (!o.pre_receipt_ids.includes(pre.id)) o.pre_receipt_ids = [...o.pre_receipt_ids, pre.id];
         return ok(c, answer());
-      },
-    );
-
-    // Pre-receipts: a client's construction candidates (`client_id`, `for_construction`), or every one in scope.
-    route(app, 'GET', '/api/v1/admin/pre-receipts', PRE_RECEIPT_READ, (c) => {
-      const rawClient = c.req.query('client_id');
-      const clientId = positiveInt(rawClient);
-      const forConstruction = c.req.query('for_construction') === '1';
-      if (forConstruction && clientId === null) return fail(c, '请选择客户', 400);
-      if (rawClient !== undefined && rawClient.trim() !== '' && clientId === null) return fail(c, '客户参数无效', 400);
-      const siteId = positiveInt(c.req.query('current_site_id')) ?? 0;
-      const search = (c.req.query('search') ?? '').trim();
-      const store = clientId === null ? storeScope(c) : null;
-      // an owner's list also holds its party A's pre-receipts (a sales order may take those)
-      const owner = clientId === null ? undefined : db().customers.find((x) => x.id === clientId && x.type === 'owner');
-      const partyA = !forConstruction && owner?.parent_id ? owner.parent_id : 0;
-      const rows = db().preReceipts.filter(
-        (r) =>
-          (clientId === null || r.client_id === clientId || (partyA > 0 && r.client_id === partyA)) &&
-          (store === null || r.store_id === store) &&
-          (!forConstruction || r.status !== '已核销' || (siteId > 0 && r.linked_site_id === siteId)) &&
-          (search === '' || (r.code ?? '').includes(search) || r.client_name.includes(search)),
-      );
-      const page = pageOf(rows, c.req.query());
-      return ok(c, {
-        ...page,
-        items: page.items.map(({ linked_site_id: _, ...r }) => ({
-          ...r,
-          bound_sales_order_id: r.bound_sales_order_id ?? 0,
-          bound_construction_order_id: r.bound_construction_order_id ?? 0,
-        })),
-      });
-    });
-
-    route(app, 'GET', '/api/v1/admin/pre-receipts/:id', PRE_RECEIPT_READ, (c) => {
-      const id = pathId(c, 'id', '预收单编号');
-      const row = db().preReceipts.find((r) => r.id === id);
-      if (!row) return fail(c, '预收单不存在', 404);
-      const { linked_site_id: _, ...rest } = row;
-      return ok(c, rest);
-    });
-
-    route(
-      app,
-      'DELETE',
-      '/api/v1/admin/pre-receipts/:id',
-      { perm: 'order.pre_receipt.delete', denied: '无删除预收单权限', requestKey: true },
-      (c) => {
-        const id = pathId(c, 'id', '预收单编号');
-        const store = storeScope(c);
-        const row = db().preReceipts.find((r) => r.id === id && (store === null || r.store_id === store));
-        if (!row) throw refuse(404, '预收单不存在');
-        if (row.deducted_amount > 0 || row.linked_site_id > 0) throw refuse(400, '预收单已核销或已关联工地，不能删除');
-        if (db().orders.some((o) => o.pre_receipt_ids.includes(id))) throw refuse(400, '预收单已关联销售单，不能删除');
-        db().preReceipts.splice(db().preReceipts.indexOf(row), 1);
-        return ok(c, { deleted: true });
       },
     );
 

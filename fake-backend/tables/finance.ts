@@ -46,6 +46,11 @@ export interface FakePreReceipt {
   /** The sales or construction order it is bound to (absent: none). */
   bound_sales_order_id?: number;
   bound_construction_order_id?: number;
+  /** Proof photos and the declared receipt method of a pre-receipt entered on the order form. */
+  receipt_photos?: string[];
+  receipt_method?: string;
+  /** The user who entered it. */
+  created_by?: number;
 }
 
 export function seedPreReceipts(

@@ -448,6 +448,11 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // deliveries of sales orders made by the office
   ['delivery.order.manage', ['admin', 'logistics']],
   ['order.sales.pay', ['sales_fit']],
+  // pre-receipts: salespeople list and enter their own (reviewed by logistics), the office enters them too
+  ['order.pre_receipt.view', ['sales', 'sales_fit']],
+  ['order.pre_receipt.create', ['admin', 'boss', 'finance', 'logistics', 'store_manager', 'sales', 'sales_fit']],
+  // changing a sales order's prices, gifts, rate or total
+  ['order.sales.price.override', ['admin', 'boss']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

@@ -152,3 +152,29 @@ export class CustomerHubFinanceApi {
     };
   }
 }
+
+/** The pre-receipt list and the order form's pre-receipt writes (a new one carries its request key). */
+export const PreReceiptFormApi = {
+  /** One page of the office list (the answer as sent, for `PagedList`). */
+  listPage(query: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
+    return api().get(PRE_RECEIPTS_PATH, { queryParameters: query, signal });
+  },
+
+  /** Every pre-receipt the order form may link (first 200). */
+  linkable(signal?: AbortSignal): Promise<unknown> {
+    return api().get(PRE_RECEIPTS_PATH, { queryParameters: { page_size: 200 }, signal });
+  },
+
+  /** One pre-receipt record as sent (the form reads it field by field). */
+  record(id: number, signal?: AbortSignal): Promise<unknown> {
+    return api().get(`${PRE_RECEIPTS_PATH}/${pathId(id)}`, { signal });
+  },
+
+  create(body: Record<string, unknown>, requestKey: string): Promise<unknown> {
+    return api().post(PRE_RECEIPTS_PATH, { data: { ...body, request_key: requestKey } });
+  },
+
+  update(id: number, body: Record<string, unknown>, requestKey: string): Promise<unknown> {
+    return api().put(`${PRE_RECEIPTS_PATH}/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
+  },
+};

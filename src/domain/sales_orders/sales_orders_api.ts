@@ -596,3 +596,62 @@ export const SalesDeliveryApi = {
     return api().get(`${SALES_ORDERS}/${pathId(orderId)}/delivery-tracking`, { signal });
   },
 };
+
+// ------------------------------------------------------------------ the order form
+
+const FORM_ADMIN = '/api/v1/admin';
+
+/**
+ * The order form's requests (pre-receipts, sales, retail and return documents): answers as sent, read by the
+ * form's own readers; ids go into paths as positive integers only; the three creating writes carry a key.
+ */
+export const OrderFormApi = {
+  stores(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${FORM_ADMIN}/stores`, { queryParameters: { size: 200 }, signal });
+  },
+  clients(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${FORM_ADMIN}/clients`, { queryParameters: query, signal });
+  },
+  client(id: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${FORM_ADMIN}/clients/${pathId(id)}`, { signal });
+  },
+  createClient(body: JsonMap, requestKey: string): Promise<unknown> {
+    return ApiService.instance.post(`${FORM_ADMIN}/clients`, { data: { ...body, request_key: requestKey } });
+  },
+  districts(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${FORM_ADMIN}/districts`, { signal });
+  },
+  users(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${FORM_ADMIN}/users`, { queryParameters: query, signal });
+  },
+  warehouses(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${FORM_ADMIN}/warehouses`, { signal });
+  },
+  inventoryPage(page: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${FORM_ADMIN}/inventory`, { queryParameters: { page, size: 999 }, signal });
+  },
+  products(search: string, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${FORM_ADMIN}/products`, { queryParameters: { search, size: 50 }, signal });
+  },
+  lastPrice(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${FORM_ADMIN}/sales-orders/last-price`, { queryParameters: query, signal });
+  },
+  salesOrders(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${FORM_ADMIN}/sales-orders`, { queryParameters: query, signal });
+  },
+  salesOrder(id: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${FORM_ADMIN}/sales-orders/${pathId(id)}`, { signal });
+  },
+  createSalesOrder(body: JsonMap, requestKey: string): Promise<unknown> {
+    return ApiService.instance.post(`${FORM_ADMIN}/sales-orders`, { data: { ...body, request_key: requestKey } });
+  },
+  updateSalesOrder(id: number, body: JsonMap, resubmit: boolean, requestKey: string): Promise<unknown> {
+    const path = `${FORM_ADMIN}/sales-orders/${pathId(id)}${resubmit ? '/resubmit' : ''}`;
+    return ApiService.instance.put(path, { data: { ...body, request_key: requestKey } });
+  },
+  createReturn(body: JsonMap, requestKey: string): Promise<unknown> {
+    return ApiService.instance.post(`${FORM_ADMIN}/sales-orders/return`, {
+      data: { ...body, request_key: requestKey },
+    });
+  },
+};

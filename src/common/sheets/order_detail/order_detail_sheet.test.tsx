@@ -390,7 +390,7 @@ describe('deletion', () => {
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
-  it('a salesperson cancels an own return; without the code it is refused; a pre-receipt is deleted', async () => {
+  it('a salesperson cancels an own return; without the code it is refused; a pre-receipt only the office deletes', async () => {
     await signIn('sales');
     const callback = vi.fn();
     await act(async () => void deleteSalesDoc('sales', O.goodsReturn, 'TH20261222001', '退货', callback));
@@ -413,6 +413,15 @@ describe('deletion', () => {
     await flush();
     expect(screen.getByTestId('deleteDialogText')).toHaveTextContent('确定删除预收单 YS001 吗？删除后不可恢复。');
     await click(screen.getByTestId('deleteConfirm'));
+    // salespeople never delete a pre-receipt: the refusal is shown and nothing changes
+    await waitFor(() => expect(toast()).toBe('销售角色不能删除预收单'));
+    expect(backend.ctx.db.preReceipts.some((p) => p.id === 1)).toBe(true);
+    expect(callback).toHaveBeenCalledTimes(1);
+
+    await signIn('admin');
+    await act(async () => void deleteSalesDoc('pre_receipt', 1, 'YS001', null, callback));
+    await flush();
+    await click(screen.getAllByTestId('deleteConfirm').at(-1)!);
     await waitFor(() => expect(toast()).toBe('已删除'));
     expect(backend.ctx.db.preReceipts.some((p) => p.id === 1)).toBe(false);
     expect(callback).toHaveBeenCalledTimes(2);

@@ -1,0 +1,203 @@
+// Pre-receipts: the office list (search, dates, newest first), a client's candidates for a sales order or a
+// site's contract, one pre-receipt, its creation and edit (a salesperson's waits for review), and its deletion
+// (logistics: a request for approval; salespeople never).
+import { fail, ok, pageOf } from '../envelope';
+import { refuse, route } from '../route';
+import { holds, storeScope } from '../scope';
+import { pathId, readBody, v } from '../validate';
+import type { FakePreReceipt } from '../tables/finance';
+import { isSalesperson } from '../tables/users';
+import type { RouteFile } from './route_file';
+
+function positiveInt(v: string | undefined): number | null {
+  if (v === undefined || !/^\d+$/.test(v.trim())) return null;
+  const n = Number(v);
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/** Reading pre-receipts: the office, and who takes them into a sales order, a payment or a site's contract. */
+const PRE_RECEIPT_READ = {
+  perm: [
+    'order.pre_receipt.view',
+    'order.sales.create',
+    'order.sales.pay',
+    'order.construction.create',
+    'order.construction.resubmit',
+  ],
+  denied: '无查看预收单权限',
+} as const;
+
+const PRE_RECEIPT_WRITE = { perm: 'order.pre_receipt.create', denied: '无新增预收单权限', requestKey: true } as const;
+/** Who deletes at once, and who (logistics) files a deletion request instead. */
+const PRE_RECEIPT_DELETE = 'order.pre_receipt.delete';
+const DELETE_REQUEST = 'order.sales.delete';
+
+const RECEIPT_STATES = ['pending', 'placeholder', 'partial', 'received'] as const;
+const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
+
+const body = {
+  client_id: v.id('客户'),
+  client_name: v.optional(v.text('客户名称', { max: 50 })),
+  amount: v.money('实收金额', { min: 0.01 }),
+  payment_method: v.withDefault(v.text('收款方式', { max: 30 }), ''),
+  received_at: v.optional(v.text('收款时间', { max: 40 })),
+  remark: v.withDefault(v.text('备注', { max: 500 }), ''),
+  receipt_photos: v.withDefault(v.list('收款凭证', v.text('凭证地址', { max: 500 }), { max: 9 }), [] as string[]),
+  receipt_state: v.withDefault(v.oneOf('凭证状态', RECEIPT_STATES), 'pending'),
+  receipt_method: v.withDefault(v.text('凭证收款方式', { max: 30 }), ''),
+  store_id: v.optional(v.id('门店')),
+};
+
+function receivedAtOf(raw: string | undefined, fallback: string): string {
+  if (raw === undefined) return fallback;
+  if (Number.isNaN(Date.parse(raw))) throw refuse(400, '收款时间格式不正确');
+  return raw;
+}
+
+/** The row as the app reads it: without the internal site link, its bound orders 0 when none. */
+function shown({ linked_site_id: _, ...r }: FakePreReceipt) {
+  return {
+    ...r,
+    receipt_photos: r.receipt_photos ?? [],
+    receipt_method: r.receipt_method ?? '',
+    bound_sales_order_id: r.bound_sales_order_id ?? 0,
+    bound_construction_order_id: r.bound_construction_order_id ?? 0,
+  };
+}
+
+export const preReceiptsRoutes: RouteFile = {
+  name: 'pre_receipts',
+  register(app, ctx) {
+    const db = () => ctx.db;
+
+    // A client's candidates (`client_id`, `for_construction`), or every one in scope, newest first.
+    route(app, 'GET', '/api/v1/admin/pre-receipts', PRE_RECEIPT_READ, (c) => {
+      const rawClient = c.req.query('client_id');
+      const clientId = positiveInt(rawClient);
+      const forConstruction = c.req.query('for_construction') === '1';
+      if (forConstruction && clientId === null) return fail(c, '请选择客户', 400);
+      if (rawClient !== undefined && rawClient.trim() !== '' && clientId === null) return fail(c, '客户参数无效', 400);
+      const start = (c.req.query('start_date') ?? '').trim();
+      const end = (c.req.query('end_date') ?? '').trim();
+      if ((start !== '' && !DATE_RE.test(start)) || (end !== '' && !DATE_RE.test(end)))
+        return fail(c, '日期格式错误', 400);
+      const siteId = positiveInt(c.req.query('current_site_id')) ?? 0;
+      const search = (c.req.query('search') ?? '').trim();
+      const store = clientId === null ? storeScope(c) : null;
+      // an owner's list also holds its party A's pre-receipts (a sales order may take those)
+      const owner = clientId === null ? undefined : db().customers.find((x) => x.id === clientId && x.type === 'owner');
+      const partyA = !forConstruction && owner?.parent_id ? owner.parent_id : 0;
+      const day = (r: FakePreReceipt) => r.created_at.slice(0, 10);
+      // seeded rows carry "yyyy-MM-dd HH:mm:ss", new ones a full time stamp
+      const at = (r: FakePreReceipt) => Date.parse(r.created_at.replace(' ', 'T')) || 0;
+      const rows = db().preReceipts.filter(
+        (r) =>
+          (clientId === null || r.client_id === clientId || (partyA > 0 && r.client_id === partyA)) &&
+          (store === null || r.store_id === store) &&
+          (!forConstruction || r.status !== '已核销' || (siteId > 0 && r.linked_site_id === siteId)) &&
+          (search === '' || (r.code ?? '').includes(search) || r.client_name.includes(search)) &&
+          (start === '' || day(r) >= start) &&
+          (end === '' || day(r) <= end),
+      );
+      // the office list shows the newest first; a client's candidates keep their order
+      if (clientId === null && (start !== '' || end !== '' || c.req.query('page') !== undefined))
+        rows.sort((a, b) => at(b) - at(a) || b.id - a.id);
+      const page = pageOf(rows, c.req.query());
+      return ok(c, { ...page, items: page.items.map(shown) });
+    });
+
+    route(app, 'GET', '/api/v1/admin/pre-receipts/:id', PRE_RECEIPT_READ, (c) => {
+      const id = pathId(c, 'id', '预收单编号');
+      const row = db().preReceipts.find((r) => r.id === id);
+      if (!row) return fail(c, '预收单不存在', 404);
+      return ok(c, shown(row));
+    });
+
+    route(app, 'POST', '/api/v1/admin/pre-receipts', PRE_RECEIPT_WRITE, async (c) => {
+      const b = await readBody(c, body);
+      const user = c.get('user');
+      const client = db().customers.find((x) => x.id === b.client_id);
+      if (!client) throw refuse(404, '客户不存在');
+      const id = db().nextId();
+      const row: FakePreReceipt = {
+        id,
+        code: `YS${String(id).padStart(6, '0')}`,
+        client_id: client.id,
+        client_type: client.type,
+        client_name: client.name,
+        client_phone: client.phone,
+        store_id: b.store_id ?? client.store_id,
+        amount: b.amount,
+        deducted_amount: 0,
+        status: '未核销',
+        receipt_state: b.receipt_state,
+        receipt_method: b.receipt_method,
+        receipt_photos: b.receipt_photos,
+        // a salesperson's pre-receipt waits for logistics' review
+        approval_status: isSalesperson(user) ? '待审核' : '已通过',
+        reject_reason: '',
+        payment_method: b.payment_method,
+        received_at: receivedAtOf(b.received_at, ctx.clock.stamp()),
+        remark: b.remark,
+        created_at: ctx.clock.stamp(),
+        created_by: user.id,
+        linked_site_id: 0,
+      };
+      db().preReceipts.push(row);
+      return ok(c, shown(row));
+    });
+
+    route(app, 'PUT', '/api/v1/admin/pre-receipts/:id', PRE_RECEIPT_WRITE, async (c) => {
+      const id = pathId(c, 'id', '预收单编号');
+      const row = db().preReceipts.find((r) => r.id === id);
+      if (!row) throw refuse(404, '预收单不存在');
+      const b = await readBody(c, body);
+      const user = c.get('user');
+      const sales = isSalesperson(user);
+      if (sales && row.approval_status.includes('通过')) throw refuse(403, '审批已通过，销售角色不可编辑');
+      if (row.deducted_amount > 0 && b.amount < row.deducted_amount) throw refuse(400, '实收金额不能小于已核销金额');
+      const client = db().customers.find((x) => x.id === b.client_id);
+      if (!client) throw refuse(404, '客户不存在');
+      Object.assign(row, {
+        client_id: client.id,
+        client_type: client.type,
+        client_name: client.name,
+        client_phone: client.phone,
+        store_id: b.store_id ?? row.store_id,
+        amount: b.amount,
+        payment_method: b.payment_method,
+        received_at: receivedAtOf(b.received_at, row.received_at),
+        remark: b.remark,
+        receipt_photos: b.receipt_photos,
+        receipt_state: b.receipt_state,
+        receipt_method: b.receipt_method,
+      });
+      // a salesperson's edit (a rejected one's resubmission among them) goes back to review
+      if (sales) Object.assign(row, { approval_status: '待审核', reject_reason: '' });
+      return ok(c, shown(row));
+    });
+
+    route(
+      app,
+      'DELETE',
+      '/api/v1/admin/pre-receipts/:id',
+      { perm: [PRE_RECEIPT_DELETE, DELETE_REQUEST], denied: '无删除预收单权限', requestKey: true },
+      (c) => {
+        const id = pathId(c, 'id', '预收单编号');
+        const user = c.get('user');
+        if (isSalesperson(user)) throw refuse(403, '销售角色不能删除预收单');
+        const store = storeScope(c);
+        const row = db().preReceipts.find((r) => r.id === id && (store === null || r.store_id === store));
+        if (!row) throw refuse(404, '预收单不存在');
+        if (row.deducted_amount > 0 || row.linked_site_id > 0) throw refuse(400, '预收单已核销或已关联工地，不能删除');
+        if (db().orders.some((o) => o.pre_receipt_ids.includes(id))) throw refuse(400, '预收单已关联销售单，不能删除');
+        if (!holds(c, PRE_RECEIPT_DELETE)) {
+          row.approval_status = '删除审批中';
+          return ok(c, { submitted: true, message: '删除申请已提交，待管理员审批通过后自动删除' });
+        }
+        db().preReceipts.splice(db().preReceipts.indexOf(row), 1);
+        return ok(c, { deleted: true });
+      },
+    );
+  },
+};

@@ -1,0 +1,276 @@
+// The lines and fees of the order form (pre-receipts aside: sales, retail and return documents), read from a
+// loaded order, a return's source order or a picked product, and the money they come to.
+import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { roundReturnMoney, salesReturnSettlement } from '../../common/utils/business_rules';
+
+let nextLineKey = 1;
+
+/** One line of the form. `key` finds the line again when a lookup answers after lines moved. */
+export interface OrderFormLine {
+  key: number;
+  productId: number;
+  /** 0 for a product without SKUs. */
+  skuId: number;
+  productName: string;
+  skuName: string;
+  unit: string;
+  quantity: number;
+  /** Never negative; 0 is "not priced yet". */
+  unitPrice: number;
+  /** Kept with the line only: never shown or sent. */
+  costPrice: number;
+  isGift: boolean;
+  lineRemark: string;
+  /** Available stock in the main warehouses, in the line's unit; below 0 is "no figure". */
+  stockQty: number;
+  /** Return lines: the source line's quantity and what was returned of it already. */
+  originalQty: number | null;
+  returnedQty: number | null;
+  /** AI-filled lines only: no catalogue product matched. */
+  notFound: boolean;
+  matchCandidates: JsonMap[];
+}
+
+export interface OrderFormFee {
+  name: string;
+  amount: number;
+}
+
+/** The fee a return's freight travels as. */
+export const RETURN_FREIGHT_FEE = '退货运费';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
+const num = (v: unknown, d: number): number => asNumOrNull(v) ?? d;
+const int = (v: unknown): number => asIntOrNull(v) ?? 0;
+
+export function newLine(fields: Partial<Omit<OrderFormLine, 'key'>> & Pick<OrderFormLine, 'productId'>): OrderFormLine {
+  return {
+    key: nextLineKey++,
+    skuId: 0,
+    productName: '',
+    skuName: '',
+    unit: '',
+    quantity: 1,
+    unitPrice: 0,
+    costPrice: 0,
+    isGift: false,
+    lineRemark: '',
+    stockQty: 0,
+    originalQty: null,
+    returnedQty: null,
+    notFound: false,
+    matchCandidates: [],
+    ...fields,
+  };
+}
+
+/** A line of a sales or retail order loaded for editing; null for a row that is no object. */
+export function lineFromOrderItem(row: unknown): OrderFormLine | null {
+  if (!isMap(row)) return null;
+  return newLine({
+    productId: int(row.product_id),
+    skuId: int(row.sku_id),
+    productName: text(row.product_name),
+    skuName: text(row.sku_name),
+    unit: text(row.unit),
+    quantity: num(row.quantity, 1),
+    unitPrice: num(row.unit_price, 0),
+    costPrice: num(row.cost_price, 0),
+    isGift: row.is_gift === true,
+    lineRemark: text(row.line_remark),
+    stockQty: 0,
+  });
+}
+
+/** A return line of a source order line: what is still returnable; null for a gift or a row that is no object. */
+export function lineFromSourceItem(row: unknown): OrderFormLine | null {
+  if (!isMap(row) || row.is_gift === true) return null;
+  const original = num(row.quantity, 0);
+  const returned = num(row.returned_qty, 0);
+  return newLine({
+    productId: int(row.product_id),
+    skuId: int(row.sku_id),
+    productName: text(row.product_name),
+    skuName: text(row.sku_name),
+    unit: text(row.unit),
+    quantity: Math.max(0, original - returned),
+    unitPrice: num(row.unit_price, 0),
+    stockQty: 0,
+    originalQty: original,
+    returnedQty: returned,
+  });
+}
+
+/** A product search result as a new line: quantity 1, unpriced; null without a product id. */
+export function lineFromCandidate(c: JsonMap): OrderFormLine | null {
+  const { productId, skuId } = candidateIds(c);
+  if (productId === 0) return null;
+  return newLine({
+    productId,
+    skuId,
+    productName: candidateName(c),
+    skuName: text(c.sku_name),
+    unit: text(c.unit),
+    costPrice: num(c.cost_price, 0),
+    stockQty: candidateStock(c) ?? -1,
+  });
+}
+
+/** A candidate's SKU id (its `id` when it has SKUs) and product id (`product_id`, else `id`). */
+export function candidateIds(c: JsonMap): { productId: number; skuId: number } {
+  const skuId = c.has_sku === true ? int(c.id) : 0;
+  const pid = int(c.product_id);
+  return { productId: pid > 0 ? pid : int(c.id), skuId };
+}
+
+export function candidateName(c: JsonMap): string {
+  const n = text(c.product_name);
+  return n !== '' ? n : text(c.name);
+}
+
+/** The stock a search result shows; null when it gives none. */
+export function candidateStock(c: JsonMap): number | null {
+  return asNumOrNull(c.stock_qty);
+}
+
+export function sameProduct(a: Pick<OrderFormLine, 'productId' | 'skuId'>, productId: number, skuId: number): boolean {
+  return a.productId === productId && a.skuId === skuId;
+}
+
+/** A line counts in the amounts unless it is a gift or unmatched. */
+export function lineCounts(l: OrderFormLine): boolean {
+  return !l.isGift && !l.notFound;
+}
+
+/** What may still be returned of a return line. */
+export function returnableQty(l: OrderFormLine): number {
+  return Math.max(0, (l.originalQty ?? 0) - (l.returnedQty ?? 0));
+}
+
+/** A quantity as messages write it: 2 as "2", 2.5 as "2.5". */
+export function qtyText(q: number): string {
+  return String(q);
+}
+
+/** A rate as the rate input shows it: 1 as "1.0", 0.95 as "0.95". */
+export function rateText(rate: number): string {
+  return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
+}
+
+/** An extra fee of a loaded document. */
+export function readFee(row: unknown): OrderFormFee | null {
+  if (!isMap(row)) return null;
+  return { name: text(row.name), amount: num(row.amount, 0) };
+}
+
+/** The extra fees of a document: a list, or a list given as JSON text; anything else none. */
+export function readFees(v: unknown): OrderFormFee[] {
+  let list: unknown = v;
+  if (typeof v === 'string') {
+    if (v.trim() === '') return [];
+    try {
+      list = JSON.parse(v);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(list)) return [];
+  return list.map(readFee).filter((f): f is OrderFormFee => f !== null);
+}
+
+// ------------------------------------------------------------------ totals
+
+/** Σ round(q × p) of the counting lines, rounded again. */
+export function productAmount(lines: readonly OrderFormLine[]): number {
+  return roundReturnMoney(lines.filter(lineCounts).reduce((s, l) => s + roundReturnMoney(l.quantity * l.unitPrice), 0));
+}
+
+/** Σ round(amount) of every fee, named or not, rounded again. */
+export function feeTotal(fees: readonly OrderFormFee[]): number {
+  return roundReturnMoney(fees.reduce((s, f) => s + roundReturnMoney(f.amount), 0));
+}
+
+/** The typed rate when it reads as a number above 0, else 1. */
+export function discountRateOf(rateText: string): number {
+  const n = asNumOrNull(rateText.trim());
+  return n !== null && n > 0 ? n : 1;
+}
+
+/** The rate applies to the products only; fees come at full value. */
+export function discountedTotal(products: number, rate: number, fees: number): number {
+  return roundReturnMoney(products * rate + fees);
+}
+
+/** The part of a typed total that is not fees, as a share of the products; 1 without products. */
+export function manualRate(finalTotal: number, fees: number, products: number): number {
+  return products > 0 ? (finalTotal - fees) / products : 1;
+}
+
+/** "相当于 P%" of a typed total: the rate that total sends, in whole percent. */
+export function manualRatePercent(finalTotal: number, fees: number, products: number): string {
+  return (manualRate(finalTotal, fees, products) * 100).toFixed(0);
+}
+
+/** Above 0 the customer pays the difference; 0 or below the customer is refunded. */
+export function returnSettlement(products: number, fees: number): number {
+  return salesReturnSettlement(products, fees);
+}
+
+/**
+ * Whether a stored order's total was set by hand: its total differs by more than a cent from
+ * round(original × rate) plus its fees.
+ */
+export function isHandSetTotal(
+  totalAmount: number,
+  originalAmount: number,
+  rate: number,
+  fees: readonly OrderFormFee[],
+): boolean {
+  if (!(totalAmount > 0)) return false;
+  const computed = roundReturnMoney(roundReturnMoney(originalAmount * rate) + feeTotal(fees));
+  return Math.abs(totalAmount - computed) > 0.01;
+}
+
+/** Search results as picker candidates: one per SKU of a product with SKUs, else the product itself. */
+export function productCandidates(rows: readonly unknown[]): JsonMap[] {
+  const out: JsonMap[] = [];
+  const first = (m: JsonMap, keys: readonly string[]): unknown =>
+    keys.map((k) => m[k]).find((v) => v !== undefined && v !== null);
+  for (const p of rows) {
+    if (!isMap(p)) throw new TypeError('商品数据格式错误');
+    const name = text(p.name);
+    const skus = Array.isArray(p.skus) ? p.skus : [];
+    const base = { product_id: p.id, product_name: name };
+    if (skus.length === 0) {
+      out.push({
+        ...base,
+        id: p.id,
+        has_sku: false,
+        name,
+        sku_name: '',
+        sku_code: '',
+        unit: text(p.unit),
+        cost_price: first(p, ['cost_price', 'purchase_price']) ?? 0,
+        stock_qty: first(p, ['stock_qty', 'quantity', 'stock']),
+      });
+      continue;
+    }
+    for (const s of skus) {
+      if (!isMap(s)) throw new TypeError('规格数据格式错误');
+      const code = text(s.sku_code);
+      const spec = text(s.spec);
+      out.push({
+        ...base,
+        id: s.id,
+        has_sku: true,
+        name: `${name} — ${code !== '' ? code : spec}`,
+        sku_name: spec !== '' ? spec : code,
+        sku_code: code,
+        unit: text(s.unit) !== '' ? text(s.unit) : text(p.unit),
+        cost_price: first(s, ['cost_price', 'purchase_price']) ?? 0,
+        stock_qty: first(s, ['stock_qty', 'quantity', 'stock']),
+      });
+    }
+  }
+  return out;
+}

@@ -1,0 +1,308 @@
+// The lines, fees and totals of the order form: adding a picked product (stock and last price looked up),
+// quantities capped by stock (new retail orders) or by what is returnable (returns), prices and gifts for
+// users with the price right. A lookup finds its line again by the line's key, so a figure never lands on
+// another line after a removal.
+import { showToast } from '../../common/toast';
+import { setState } from '../../common/state/page_state';
+import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { convertRowQtyToUnit } from '../../common/utils/units';
+import { parseReturnFreight } from '../../common/utils/business_rules';
+import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
+import {
+  candidateIds,
+  candidateName,
+  candidateStock,
+  discountRateOf,
+  discountedTotal,
+  feeTotal,
+  lineFromCandidate,
+  productCandidates,
+  manualRate,
+  productAmount,
+  qtyText,
+  returnSettlement,
+  returnableQty,
+  sameProduct,
+  type OrderFormLine,
+} from '../../domain/sales_orders/order_form_line';
+import { orderFigures } from '../../domain/sales_orders/order_form_checks';
+import type { OrderFormState } from './order_form_state';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
+const int = (v: unknown): number => asIntOrNull(v) ?? 0;
+
+export class OrderFormLines {
+  private mainWarehouseIds: Set<number> | null = null;
+
+  constructor(
+    private readonly s: OrderFormState,
+    private readonly canOverridePrice: () => boolean,
+  ) {}
+
+  // ---- totals
+
+  get productAmount(): number {
+    return productAmount(this.s.items);
+  }
+
+  get feeTotal(): number {
+    return feeTotal(this.s.extraFees);
+  }
+
+  get discountRate(): number {
+    return discountRateOf(this.s.discountRateController.text);
+  }
+
+  get discountedTotal(): number {
+    return discountedTotal(this.productAmount, this.discountRate, this.feeTotal);
+  }
+
+  get finalTotal(): number {
+    return orderFigures(this.s.values).final;
+  }
+
+  get manualRate(): number {
+    return manualRate(this.finalTotal, this.feeTotal, this.productAmount);
+  }
+
+  get returnSettlement(): number {
+    return returnSettlement(this.productAmount, this.feeTotal);
+  }
+
+  // ---- lines
+
+  private get stockRuleApplies(): boolean {
+    return this.s.formType === 'retail' && this.s.editId === 0;
+  }
+
+  private indexOfKey(key: number): number {
+    return this.s.items.findIndex((l) => l.key === key);
+  }
+
+  private replace(index: number, patch: Partial<OrderFormLine>): void {
+    const items = [...this.s.items];
+    items[index] = { ...items[index], ...patch };
+    setState(this.s, { items });
+  }
+
+  private valid(index: number): boolean {
+    return Number.isInteger(index) && index >= 0 && index < this.s.items.length;
+  }
+
+  addProduct(c: JsonMap): void {
+    const { productId, skuId } = candidateIds(c);
+    if (productId === 0) return;
+    const stock = candidateStock(c);
+    if (this.stockRuleApplies && stock !== null && stock <= 0) {
+      showToast(`「${candidateName(c)}」库存不足，当前库存为 ${qtyText(stock)}`);
+      return;
+    }
+    const index = this.s.items.findIndex((l) => sameProduct(l, productId, skuId));
+    if (index < 0) {
+      const line = lineFromCandidate(c)!;
+      setState(this.s, { items: [...this.s.items, line], productResults: [] });
+      void this.fetchStock(line.key, productId, skuId);
+      void this.applyLastPrice(line.key, productId, skuId);
+      return;
+    }
+    const line = this.s.items[index];
+    if (this.stockRuleApplies) {
+      const limit = line.stockQty >= 0 ? line.stockQty : stock;
+      if (limit !== null && limit >= 0 && line.quantity + 1 > limit) {
+        showToast(`「${line.productName}」库存不足`);
+        return;
+      }
+    }
+    this.replace(index, { quantity: line.quantity + 1 });
+    setState(this.s, { productResults: [] });
+  }
+
+  updateQuantity(index: number, quantity: number): void {
+    if (!this.valid(index)) return;
+    const line = this.s.items[index];
+    let q = quantity;
+    if (this.stockRuleApplies && q > 0 && line.stockQty >= 0 && q > line.stockQty) {
+      showToast(`「${line.productName}」库存不足，当前库存为 ${qtyText(line.stockQty)}`);
+      return;
+    }
+    if (this.s.orderType === '退货' && q > 0) {
+      const max = returnableQty(line);
+      if (q > max) {
+        showToast(`「${line.productName}」最多可退 ${qtyText(max)}`);
+        q = max;
+      }
+      if (q <= 0) return;
+    }
+    if (q <= 0) this.removeItem(index);
+    else this.replace(index, { quantity: q });
+  }
+
+  updateUnitPrice(index: number, price: number): void {
+    if (!this.canOverridePrice() || !this.valid(index) || !(price >= 0)) return;
+    this.replace(index, { unitPrice: price });
+  }
+
+  toggleGift(index: number): void {
+    if (!this.canOverridePrice() || !this.valid(index)) return;
+    this.replace(index, { isGift: !this.s.items[index].isGift });
+  }
+
+  setLineRemark(index: number, remark: string): void {
+    if (this.valid(index)) this.replace(index, { lineRemark: remark });
+  }
+
+  removeItem(index: number): void {
+    if (!this.valid(index)) return;
+    setState(this.s, { items: this.s.items.filter((_, i) => i !== index) });
+  }
+
+  // ---- fees
+
+  addFee(): void {
+    setState(this.s, { extraFees: [...this.s.extraFees, { name: '', amount: 0 }] });
+  }
+
+  setFeeName(index: number, name: string): void {
+    if (index < 0 || index >= this.s.extraFees.length) return;
+    setState(this.s, { extraFees: this.s.extraFees.map((f, i) => (i === index ? { ...f, name } : f)) });
+  }
+
+  setFeeAmount(index: number, amount: number): void {
+    if (index < 0 || index >= this.s.extraFees.length) return;
+    setState(this.s, { extraFees: this.s.extraFees.map((f, i) => (i === index ? { ...f, amount } : f)) });
+  }
+
+  removeFee(index: number): void {
+    if (index < 0 || index >= this.s.extraFees.length) return;
+    setState(this.s, { extraFees: this.s.extraFees.filter((_, i) => i !== index) });
+  }
+
+  /** The return freight as typed, kept as the fee "退货运费" (an invalid text counts 0 until the submit). */
+  setReturnFreight(textValue: string): void {
+    setState(this.s, { returnFreight: textValue });
+    const amount = parseReturnFreight(textValue) ?? 0;
+    const fees = this.s.extraFees;
+    const i = fees.findIndex((f) => f.name === '退货运费');
+    setState(this.s, {
+      extraFees:
+        i >= 0 ? fees.map((f, j) => (j === i ? { ...f, amount } : f)) : [...fees, { name: '退货运费', amount }],
+    });
+  }
+
+  // ---- manual total
+
+  startManualTotal(): void {
+    setState(this.s, { manualTotal: true });
+    this.s.finalTotalController.setText(this.discountedTotal.toFixed(2));
+  }
+
+  cancelManualTotal(): void {
+    setState(this.s, { manualTotal: false });
+  }
+
+  // ---- lookups
+
+  private async loadMainWarehouseIds(): Promise<Set<number> | null> {
+    if (this.mainWarehouseIds !== null) return this.mainWarehouseIds;
+    try {
+      const answer = await OrderFormApi.warehouses();
+      const rows = Array.isArray(answer)
+        ? answer
+        : isMap(answer)
+          ? Array.isArray(answer.items)
+            ? answer.items
+            : Array.isArray(answer.list)
+              ? answer.list
+              : []
+          : [];
+      const ids = new Set<number>();
+      for (const w of rows) {
+        if (!isMap(w)) continue;
+        const type = text(w.type).trim();
+        const id = int(w.id);
+        if ((type === '' || type === 'main') && id > 0) ids.add(id);
+      }
+      this.mainWarehouseIds = ids;
+      return ids;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Every inventory page of the main warehouses, summed for the line's product in the line's unit. */
+  async fetchStock(key: number, productId: number, skuId: number): Promise<void> {
+    try {
+      const ids = await this.loadMainWarehouseIds();
+      if (ids === null) return;
+      const rows: JsonMap[] = [];
+      for (let page = 1; page <= 50; page++) {
+        const answer = await OrderFormApi.inventoryPage(page);
+        if (!isMap(answer) || !Array.isArray(answer.items)) return;
+        rows.push(...answer.items.filter(isMap));
+        const total = asNumOrNull(answer.total);
+        if (answer.items.length === 0 || total === null || rows.length >= total) break;
+      }
+      const index = this.indexOfKey(key);
+      if (index < 0) return;
+      const unit = this.s.items[index].unit;
+      let sum = 0;
+      for (const r of rows) {
+        if (!ids.has(int(r.warehouse_id))) continue;
+        const sku = int(r.sku_id);
+        const match = skuId > 0 ? sku === skuId : sku === 0 && int(r.product_id) === productId;
+        if (!match) continue;
+        const available = (asNumOrNull(r.quantity) ?? 0) - (asNumOrNull(r.locked_qty) ?? 0);
+        sum += convertRowQtyToUnit(r, unit, available);
+      }
+      const now = this.indexOfKey(key);
+      if (now >= 0) this.replace(now, { stockQty: sum });
+    } catch {
+      // the line keeps its figure
+    }
+  }
+
+  private get buyer(): { key: 'party_a_id' | 'client_id'; id: number } | null {
+    if (this.s.partyAId > 0) return { key: 'party_a_id', id: this.s.partyAId };
+    if (this.s.clientId > 0) return { key: 'client_id', id: this.s.clientId };
+    return null;
+  }
+
+  async applyLastPrice(key: number, productId: number, skuId: number): Promise<void> {
+    if (this.s.formType !== 'sales') return;
+    const buyer = this.buyer;
+    if (buyer === null) return;
+    try {
+      const answer = await OrderFormApi.lastPrice({ product_id: productId, sku_id: skuId, [buyer.key]: buyer.id });
+      const price = isMap(answer) ? (asNumOrNull(answer.price) ?? 0) : 0;
+      const index = this.indexOfKey(key);
+      if (index >= 0 && price > 0) this.replace(index, { unitPrice: price });
+    } catch {
+      // the line keeps its price
+    }
+  }
+
+  async recalcCartLastPrice(): Promise<void> {
+    if (this.s.formType !== 'sales') return;
+    for (const line of [...this.s.items]) {
+      if (line.productId > 0) await this.applyLastPrice(line.key, line.productId, line.skuId);
+    }
+  }
+
+  /** The product search of the picker sheet. */
+  async searchProducts(keyword: string): Promise<JsonMap[]> {
+    setState(this.s, { productSearching: true });
+    try {
+      const answer = await OrderFormApi.products(keyword.trim());
+      if (!isMap(answer)) return [...this.s.productResults];
+      const list = Array.isArray(answer.items) ? answer.items : Array.isArray(answer.list) ? answer.list : [];
+      const rows = productCandidates(list);
+      setState(this.s, { productResults: rows });
+      return rows;
+    } catch {
+      showToast('搜索产品失败');
+      return [...this.s.productResults];
+    } finally {
+      setState(this.s, { productSearching: false });
+    }
+  }
+}

@@ -1,0 +1,726 @@
+// The order form's controller: its arguments, the start-up, the choices of client, store, salesperson,
+// driver and pre-receipt, the document type, and the submit of the three kinds of body. Lines and totals are
+// `OrderFormLines` (order_form_lines.ts), which this controller owns.
+import { Controller, nav } from '../../runtime';
+import { isCancellation, zhErrorText } from '../../common/error_text';
+import { showToast } from '../../common/toast';
+import { PermissionService } from '../../common/permission';
+import { StoreContext } from '../../common/store_context';
+import { setState } from '../../common/state/page_state';
+import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { mediaPicker } from '../../platform/media_picker';
+import { FinanceApi, PreReceiptFormApi } from '../../domain/finance/finance_api';
+import { OrderFormApi, newRequestKey } from '../../domain/sales_orders/sales_orders_api';
+import { checkSubmit, type SubmitContext } from '../../domain/sales_orders/order_form_checks';
+import { rateText } from '../../domain/sales_orders/order_form_line';
+import { readAiFill, unmatchedNotice, withCandidate } from '../../domain/sales_orders/order_form_ai';
+import { _buildBody, buildPreReceiptBody, buildReturnBody } from '../../domain/sales_orders/order_form_payload';
+import { formTypeOf, receiptPhotoRequired } from '../../domain/sales_orders/order_form_values';
+import { isSalespersonRole, mayPickAnyCreationStore } from '../../domain/sales_orders/sales_order_rules';
+import { onSessionChange } from '../../services/session_scope';
+import { AiRecognizeHelper } from '../../common/sheets/ai_recognize/ai_recognize_helper';
+import { openAmapPicker } from '../../common/sheets/amap_picker/amap_picker_view';
+import {
+  driverNameOf,
+  loadCustomers,
+  loadDetail,
+  loadDistricts,
+  loadDrivers,
+  loadPreReceipts,
+  loadReturnableOrders,
+  loadSalespersons,
+  loadSourceOrder,
+  loadStores,
+  type LoadedPricing,
+} from './order_form_loading';
+import { OrderFormLines } from './order_form_lines';
+import { OrderFormState } from './order_form_state';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
+const int = (v: unknown): number => asIntOrNull(v) ?? 0;
+/** An argument id: a number (truncated) or its text; anything else 0. */
+const argId = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : typeof v === 'string' ? int(v) : 0);
+
+export const PRICE_OVERRIDE = 'order.sales.price.override';
+export const PAYMENT_METHODS = ['现金', '银行转账', '微信', '支付宝', '其他'] as const;
+
+export class OrderFormLogic extends Controller {
+  readonly state = new OrderFormState();
+  readonly lines: OrderFormLines;
+  /** The AI recognition of the page, released with it. */
+  readonly aiHelper = new AiRecognizeHelper();
+  creationStoreId = 0;
+  storeScopeReady = false;
+  boundStoreIds: number[] = [];
+  aiParsed: JsonMap | null = null;
+  routeSourceOrderId = 0;
+  private pricing: LoadedPricing = { snapshot: null, storedHandSet: null };
+  /** The key of the creation of a new owner, kept until it succeeds. */
+  private ownerKey = newRequestKey();
+
+  constructor(
+    private readonly args: unknown = undefined,
+    private readonly params: Readonly<Record<string, string>> = {},
+  ) {
+    super();
+    this.lines = new OrderFormLines(this.state, () => this.canOverridePrice);
+  }
+
+  override onInit(): void {
+    this.parseArgs();
+    if (this.state.isEdit) setState(this.state, { loading: true });
+    // another user's reference lists are not kept
+    this.own(
+      onSessionChange(() =>
+        setState(this.state, {
+          clients: [],
+          retailClients: [],
+          stores: [],
+          salespersons: [],
+          drivers: [],
+          preReceipts: [],
+        }),
+      ),
+    );
+    void this.initAsync();
+  }
+
+  override onClose(): void {
+    this.aiHelper.dispose();
+    this.state.disposeAll();
+  }
+
+  private leave(result?: unknown): void {
+    if (this.closed) return;
+    nav.back(result);
+  }
+
+  private arg(key: string, ...argKeys: string[]): unknown {
+    if (this.params[key] !== undefined) return this.params[key];
+    const a = isMap(this.args) ? this.args : {};
+    for (const k of argKeys.length > 0 ? argKeys : [key]) if (a[k] !== undefined && a[k] !== null) return a[k];
+    return undefined;
+  }
+
+  private parseArgs(): void {
+    const s = this.state;
+    setState(s, { formType: formTypeOf(this.arg('type')) });
+    if (text(this.arg('mode')) === 'return') {
+      const source = argId(this.arg('source_order_id', 'sourceOrderId', 'source_order_id'));
+      this.routeSourceOrderId = source;
+      setState(s, { orderType: '退货', sourceOrderId: source > 0 ? source : 0 });
+    }
+    setState(s, { editId: Math.max(0, argId(this.arg('id'))) });
+    const r = this.arg('resubmit');
+    setState(s, { resubmit: r === true || text(r) === '1' || text(r) === 'true' });
+    const clientId = argId(this.arg('client_id', 'client_id', 'clientId'));
+    if (clientId > 0) {
+      const name = text(this.arg('client_name'));
+      this.selectClient(clientId, name !== '' ? name : `客户 #${clientId}`);
+    }
+    const ai = isMap(this.args) ? this.args.ai_parsed : undefined;
+    if (isMap(ai)) this.aiParsed = { ...ai };
+  }
+
+  /** Start-up; a failure of the store scope or a malformed client list is shown with "重新加载". */
+  async initAsync(): Promise<void> {
+    const s = this.state;
+    setState(s, { startError: null });
+    try {
+      const ctx = StoreContext.instance;
+      await ctx.clearSalesStoreOverride();
+      this.boundStoreIds = await ctx.boundStoreIds();
+      this.creationStoreId = await ctx.creationStoreId();
+      // a store the arguments' client brought stays
+      if (!s.isEdit && !s.isReturnMode && s.storeId < 1) setState(s, { storeId: this.creationStoreId });
+      this.storeScopeReady = true;
+      await loadStores(s, this.boundStoreIds, this.role);
+      if (s.isEdit) setState(s, { loading: true });
+      await loadCustomers(s);
+      await loadDistricts(s);
+      if (this.closed) return;
+      if (this.aiParsed !== null && !s.isEdit) this.applyAiParsed(this.aiParsed);
+      if (s.isReturnMode && !s.isEdit) {
+        if (s.clientId > 0 && !s.returnableRequested) void loadReturnableOrders(s, s.clientId);
+        if (this.routeSourceOrderId > 0 && s.sourceOrderId === 0)
+          setState(s, { sourceOrderId: this.routeSourceOrderId });
+        if (s.sourceOrderId > 0) await loadSourceOrder(s, s.sourceOrderId);
+      } else if (s.isEdit) {
+        this.pricing = await loadDetail(s, {
+          canOverridePrice: this.canOverridePrice,
+          close: () => this.leave(),
+        });
+      }
+      if (s.isEdit) setState(s, { loading: true });
+      await loadDrivers(s);
+      if (s.formType !== 'pre_receipt') {
+        void loadPreReceipts(s);
+        void loadSalespersons(s);
+      }
+    } catch (e) {
+      if (!this.closed && !isCancellation(e)) setState(s, { startError: zhErrorText(e, '加载失败') });
+    } finally {
+      if (!this.closed && s.isEdit) setState(s, { loading: false });
+    }
+  }
+
+  /** "重新加载" after a failed start-up. */
+  retryStart(): void {
+    void this.initAsync();
+  }
+
+  get role(): string {
+    return PermissionService.instance.role;
+  }
+
+  get canOverridePrice(): boolean {
+    return PermissionService.instance.hasPermission(PRICE_OVERRIDE);
+  }
+
+  get title(): string {
+    const s = this.state;
+    const kind = s.formType === 'retail' ? '零售单' : s.formType === 'pre_receipt' ? '预收单' : '销售订单';
+    return `${s.isEdit ? '编辑' : '新增'}${kind}`;
+  }
+
+  get submitLabel(): string {
+    if (this.state.isEdit) return '保存修改';
+    return this.state.isReturnMode && this.state.formType !== 'pre_receipt' ? '确认退货' : '确认创建';
+  }
+
+  // ---- client, party A, retail customer
+
+  selectClient(id: number, name: string): void {
+    const s = this.state;
+    const changed = s.clientId !== id;
+    const phone = text(s.clients.find((c) => c.id === id)?.phone);
+    setState(s, { clientId: id, clientName: name, clientPhone: phone });
+    if (s.isEdit && s.formType === 'sales') s.ownerNameController.setText(name);
+    // a chosen owner and a typed new owner exclude each other
+    if (!s.isEdit && s.formType === 'sales') {
+      s.ownerNameController.setText('');
+      s.ownerPhoneController.setText('');
+    }
+    if (changed && s.isReturnMode) {
+      setState(s, { items: [] });
+      this.resetReturnSelection();
+    }
+    void this.afterClientChosen(id);
+  }
+
+  private async afterClientChosen(id: number): Promise<void> {
+    await this.applyClientRecord(id);
+    this.filterPreReceiptsByClient();
+    await this.lines.recalcCartLastPrice();
+    if (this.state.isReturnMode && this.state.clientId === id) await loadReturnableOrders(this.state, id);
+  }
+
+  /** The chosen client's record: its type, store (new documents), discount rate and party A. */
+  private async applyClientRecord(id: number): Promise<void> {
+    if (id <= 0) return;
+    let rec: unknown;
+    try {
+      rec = await OrderFormApi.client(id);
+    } catch {
+      return;
+    }
+    const s = this.state;
+    if (!isMap(rec) || this.closed || s.clientId !== id) return;
+    setState(s, { clientType: text(rec.type) });
+    if (!s.isEdit) {
+      const store = int(rec.store_id);
+      if (store !== s.storeId) setState(s, { storeId: store, salespersonId: 0 });
+    }
+    const rate = this.canOverridePrice ? (asNumOrNull(rec.discount_rate) ?? 1) : 1;
+    if (rate > 0 && rate <= 1) {
+      s.discountRateController.setText(rateText(rate));
+      setState(s, { discountVersion: s.discountVersion + 1 });
+    }
+    const parent = int(rec.parent_id);
+    if (text(rec.type) === 'owner' && parent > 0 && parent !== s.partyAId)
+      setState(s, { partyAId: parent, partyAName: text(rec.parent_name) });
+  }
+
+  clearClient(): void {
+    const s = this.state;
+    setState(s, { clientId: 0, clientName: '', clientPhone: '', clientType: '' });
+    s.discountRateController.setText('1');
+    setState(s, { discountVersion: s.discountVersion + 1 });
+    if (s.isEdit && s.formType === 'sales') s.ownerNameController.setText('');
+    this.filterPreReceiptsByClient();
+    void this.lines.recalcCartLastPrice();
+    if (s.isReturnMode) this.resetReturnSelection();
+  }
+
+  selectPartyA(id: number, name: string): void {
+    setState(this.state, { partyAId: id, partyAName: name });
+    this.filterPreReceiptsByClient();
+    void this.lines.recalcCartLastPrice();
+  }
+
+  clearPartyA(): void {
+    this.selectPartyA(0, '');
+  }
+
+  /** A typed new owner's name: on a new sales document it drops the chosen owner. */
+  typeNewOwner(name: string): void {
+    const s = this.state;
+    s.ownerNameController.setText(name);
+    if (!s.isEdit && s.formType === 'sales' && name.trim() !== '' && s.clientId > 0) this.clearClient();
+  }
+
+  selectRetail(id: number, name: string): void {
+    const s = this.state;
+    setState(s, { retailClientId: id, retailClientName: name });
+    const rec = s.retailClients.find((c) => c.id === id);
+    if (rec) {
+      const store = int(rec.store_id);
+      if (store !== s.storeId) setState(s, { storeId: store, salespersonId: 0 });
+    }
+    this.filterPreReceiptsByClient();
+    if (rec) {
+      if (s.contactPhoneController.text === '') s.contactPhoneController.setText(text(rec.phone));
+      if (s.shippingAddressController.text === '') s.shippingAddressController.setText(text(rec.address));
+    }
+  }
+
+  selectPreReceiptClient(id: number, name: string, phone: string): void {
+    setState(this.state, { preReceiptClientId: id, preReceiptClientName: name, preReceiptClientPhone: phone });
+    this.state.ownerPhoneController.setText('');
+  }
+
+  clearPreReceiptClient(): void {
+    setState(this.state, { preReceiptClientId: 0, preReceiptClientName: '', preReceiptClientPhone: '' });
+  }
+
+  /** Pre-receipt form: an existing owner, with its party A when it has one. */
+  choosePreReceiptOwner(rec: JsonMap): void {
+    this.selectPreReceiptClient(int(rec.id), text(rec.name), text(rec.phone));
+    this.state.newOwnerNameController.setText('');
+    const parent = typeof rec.parent_id === 'number' ? Math.trunc(rec.parent_id) : 0;
+    if (parent > 0) this.selectPartyA(parent, text(rec.parent_name));
+  }
+
+  /** Pre-receipt form: a party A drops the chosen owner first. */
+  choosePreReceiptPartyA(rec: JsonMap): void {
+    this.clearPreReceiptClient();
+    this.selectPartyA(int(rec.id), text(rec.name));
+  }
+
+  /** Pre-receipt form: a typed new owner drops the chosen owner. */
+  typePreReceiptOwner(name: string): void {
+    this.state.newOwnerNameController.setText(name);
+    if (name.trim() !== '') this.clearPreReceiptClient();
+  }
+
+  /** The id of the owner of that name under the party A, filed when there is none; 0 on failure. */
+  async ensureOwner(name: string, partyAId: number, phone: string, address = ''): Promise<number> {
+    const n = name.trim();
+    if (n === '' || partyAId <= 0) return 0;
+    try {
+      const found = await OrderFormApi.clients({ parent_id: partyAId, search: n, size: 1 });
+      const rows = isMap(found)
+        ? Array.isArray(found.items)
+          ? found.items
+          : Array.isArray(found.list)
+            ? found.list
+            : []
+        : [];
+      const same = rows.find((r) => isMap(r) && r.name === n);
+      if (isMap(same)) return int(same.id);
+      const body: JsonMap = { type: 'owner', name: n, parent_id: partyAId };
+      if (phone.trim() !== '') body.phone = phone.trim();
+      if (address.trim() !== '') body.address = address.trim();
+      const made = await OrderFormApi.createClient(body, this.ownerKey);
+      this.ownerKey = newRequestKey();
+      return isMap(made) ? int(made.id) : 0;
+    } catch (e) {
+      if (!isCancellation(e)) showToast(zhErrorText(e, '创建业主失败'));
+      return 0;
+    }
+  }
+
+  async createOwner(
+    name: string,
+    phone: string,
+    address: string,
+    partyAId: number,
+    partyAName: string,
+  ): Promise<boolean> {
+    const n = name.trim();
+    if (n === '') {
+      showToast('请输入业主名称');
+      return false;
+    }
+    if (partyAId <= 0) {
+      showToast('请选择所属甲方（业主必须挂甲方客户下）');
+      return false;
+    }
+    const id = await this.ensureOwner(n, partyAId, phone, address);
+    if (id <= 0) return false;
+    this.selectClient(id, n);
+    setState(this.state, { clientType: 'owner' });
+    this.selectPartyA(partyAId, partyAName);
+    showToast('业主已创建并选中');
+    return true;
+  }
+
+  /** An owner from the picker, with its party A when it has one. */
+  chooseOwner(rec: JsonMap): void {
+    this.selectClient(int(rec.id), text(rec.name));
+    const parent = typeof rec.parent_id === 'number' ? Math.trunc(rec.parent_id) : 0;
+    if (parent > 0) this.selectPartyA(parent, text(rec.parent_name));
+  }
+
+  /** Client searches of the pickers: failures give an empty list. */
+  async searchClients(type: string, keyword: string, size = 50): Promise<JsonMap[]> {
+    try {
+      const q: JsonMap = { type, page_size: size };
+      if (keyword.trim() !== '') q.search = keyword.trim();
+      const a = await OrderFormApi.clients(q);
+      const rows = isMap(a) ? (Array.isArray(a.items) ? a.items : Array.isArray(a.list) ? a.list : []) : [];
+      return rows.filter(isMap);
+    } catch {
+      return [];
+    }
+  }
+
+  // ---- store, salesperson, driver, pre-receipt link
+
+  get canChooseStore(): boolean {
+    const s = this.state;
+    if (s.isEdit || s.isReturnMode || s.clientId >= 1 || s.retailClientId >= 1) return false;
+    return mayPickAnyCreationStore(this.role) || this.boundStoreIds.length > 1;
+  }
+
+  get creationStores(): JsonMap[] {
+    const s = this.state;
+    if (this.boundStoreIds.length > 0 && !mayPickAnyCreationStore(this.role))
+      return s.stores.filter((r) => this.boundStoreIds.includes(int(r.id)));
+    return s.stores;
+  }
+
+  get selectedStoreName(): string {
+    const s = this.state;
+    if (s.storeId < 1) return '请选择所属门店';
+    const rec = s.stores.find((r) => r.id === s.storeId);
+    if (rec) return text(rec.name);
+    return s.storeId === 1 ? '总仓' : `门店 #${s.storeId}`;
+  }
+
+  selectStore(id: number): void {
+    if (!this.canChooseStore) return;
+    setState(this.state, { storeId: id < 1 ? this.creationStoreId : id, salespersonId: 0 });
+  }
+
+  clearStore(): void {
+    this.selectStore(this.creationStoreId);
+  }
+
+  /** The salespeople of the chosen store. */
+  get storeSalespersons(): JsonMap[] {
+    const s = this.state;
+    if (s.storeId < 1) return [];
+    return s.salespersons.filter((u) => {
+      const ids = Array.isArray(u.store_ids) ? u.store_ids.filter((x) => typeof x === 'number').map(Math.trunc) : [];
+      return ids.length > 0 ? ids.includes(s.storeId) : int(u.store_id) === s.storeId;
+    });
+  }
+
+  selectSalesperson(id: number): void {
+    setState(this.state, { salespersonId: id });
+  }
+
+  clearSalesperson(): void {
+    setState(this.state, { salespersonId: 0 });
+  }
+
+  selectDriver(id: number): void {
+    setState(this.state, { driverId: id, driverName: driverNameOf(this.state.drivers, id) });
+  }
+
+  clearDriver(): void {
+    setState(this.state, { driverId: 0, driverName: '' });
+  }
+
+  selectPreReceipt(id: number): void {
+    if (id > 0) setState(this.state, { preReceiptId: id });
+  }
+
+  unselectPreReceipt(id: number): void {
+    if (id === this.state.preReceiptId) setState(this.state, { preReceiptId: 0 });
+  }
+
+  private get preReceiptPoolIds(): number[] {
+    const s = this.state;
+    if (s.formType === 'retail') return s.retailClientId > 0 ? [s.retailClientId] : [];
+    return [s.clientId, s.partyAId].filter((x) => x > 0);
+  }
+
+  get filteredPreReceipts(): JsonMap[] {
+    const s = this.state;
+    const pool = this.preReceiptPoolIds;
+    return s.preReceipts.filter((p) => {
+      const id = int(p.id);
+      if (pool.length > 0 && !pool.includes(int(p.client_id))) return false;
+      const bound = int(p.bound_sales_order_id);
+      if (bound !== 0 && bound !== s.editId) return false;
+      const balance = (asNumOrNull(p.amount) ?? 0) - (asNumOrNull(p.deducted_amount) ?? 0);
+      return balance > 0 || id === s.preReceiptId;
+    });
+  }
+
+  private filterPreReceiptsByClient(): void {
+    const s = this.state;
+    if (s.preReceiptId === 0) return;
+    const pool = this.preReceiptPoolIds;
+    if (pool.length === 0) {
+      setState(s, { preReceiptId: 0 });
+      return;
+    }
+    const linked = s.preReceipts.find((p) => int(p.id) === s.preReceiptId);
+    if (linked && !pool.includes(int(linked.client_id))) setState(s, { preReceiptId: 0 });
+  }
+
+  // ---- category, document type, return source
+
+  setOrderCategory(label: string): void {
+    const s = this.state;
+    const target = label === '零售' ? 'retail' : 'sales';
+    if (s.formType === target) return;
+    setState(s, {
+      formType: target,
+      clientId: 0,
+      clientName: '',
+      clientType: '',
+      retailClientId: 0,
+      retailClientName: '',
+      partyAId: 0,
+      partyAName: '',
+      preReceiptId: 0,
+    });
+    s.ownerNameController.setText('');
+    s.ownerPhoneController.setText('');
+  }
+
+  setOrderTypeValue(value: string): void {
+    const s = this.state;
+    if (s.orderType === value) return;
+    setState(s, { orderType: value, returnFreight: '' });
+    if (value === '退货') {
+      setState(s, { items: [], preReceiptId: 0, extraFees: [], manualTotal: false });
+      s.discountRateController.setText('1');
+      setState(s, { discountVersion: s.discountVersion + 1 });
+      this.resetReturnSelection();
+      if (s.clientId > 0) void loadReturnableOrders(s, s.clientId);
+    } else {
+      this.resetReturnSelection();
+      setState(s, { extraFees: [], items: [] });
+    }
+  }
+
+  private resetReturnSelection(): void {
+    setState(this.state, { sourceOrderId: 0, sourceOrderCode: '', returnableRequested: false, returnableOrders: [] });
+  }
+
+  selectSourceOrder(order: JsonMap): void {
+    const id = int(order.id);
+    if (id > 0) void loadSourceOrder(this.state, id);
+  }
+
+  clearSourceOrder(): void {
+    setState(this.state, { sourceOrderId: 0, sourceOrderCode: '', items: [] });
+  }
+
+  // ---- AI fill
+
+  /** Fills the client, contact, address, remark and appends the parsed lines (never removes any). */
+  applyAiParsed(parsed: JsonMap): void {
+    let fill;
+    try {
+      fill = readAiFill(parsed);
+    } catch {
+      return;
+    }
+    const s = this.state;
+    setState(s, { aiSource: fill.source, aiVoiceTranscript: fill.voiceTranscript });
+    if (fill.clientId > 0) this.selectClient(fill.clientId, fill.clientName || `客户 #${fill.clientId}`);
+    else if (fill.clientName !== '') {
+      s.ownerNameController.setText(fill.clientName);
+      s.ownerPhoneController.setText(fill.clientPhone);
+    }
+    if (fill.clientName !== '') s.contactNameController.setText(fill.clientName);
+    if (fill.clientPhone !== '') s.contactPhoneController.setText(fill.clientPhone);
+    if (fill.address !== '') s.shippingAddressController.setText(fill.address);
+    if (fill.remark !== '') s.remarkController.setText(fill.remark);
+    setState(s, { items: [...s.items, ...fill.lines] });
+    for (const l of fill.lines) if (!l.notFound) void this.lines.fetchStock(l.key, l.productId, l.skuId);
+    if (fill.unmatched > 0) showToast(unmatchedNotice(fill.unmatched));
+  }
+
+  /** A parser's candidate (and SKU) for a line; its quantity and price stay. */
+  applyAiMatchCandidate(index: number, candidate: JsonMap, sku: JsonMap | null): void {
+    const s = this.state;
+    if (index < 0 || index >= s.items.length) return;
+    const line = withCandidate(s.items[index], candidate, sku);
+    if (line === null) return;
+    setState(s, { items: s.items.map((l, i) => (i === index ? line : l)) });
+    void this.lines.fetchStock(line.key, line.productId, line.skuId);
+  }
+
+  // ---- delivery position
+
+  /** The map point picker: its point, address and detail replace the delivery position. */
+  async pickPoint(): Promise<void> {
+    const s = this.state;
+    const address = s.shippingAddressController.text;
+    const r = await openAmapPicker(address.trim() === '' ? null : address);
+    if (this.closed || !r) return;
+    setState(s, { latitude: Number(r.lat) || 0, longitude: Number(r.lng) || 0, detailAddress: text(r.detail) });
+    s.shippingAddressController.setText(text(r.address));
+  }
+
+  // ---- plain fields
+
+  setPaymentMethod(method: string): void {
+    setState(this.state, { paymentMethod: method });
+  }
+
+  setDistrict(label: string): void {
+    setState(this.state, { district: label });
+  }
+
+  /** A typed rate: the totals follow it. */
+  setDiscountText(value: string): void {
+    this.state.discountRateController.setText(value);
+    setState(this.state, { discountVersion: this.state.discountVersion + 1 });
+  }
+
+  toggleReceipt(): void {
+    setState(this.state, { receiptExpanded: !this.state.receiptExpanded });
+  }
+
+  setReceiptState(value: string): void {
+    setState(this.state, { receiptState: value });
+  }
+
+  setReceiptMethod(value: string): void {
+    setState(this.state, { receiptMethod: value });
+  }
+
+  // ---- receipt proof
+
+  get salesRole(): boolean {
+    return isSalespersonRole(this.role);
+  }
+
+  get receiptPhotoRequired(): boolean {
+    return receiptPhotoRequired(this.state.receiptState, this.salesRole);
+  }
+
+  async pickReceiptPhotos(): Promise<void> {
+    const s = this.state;
+    if (s.receiptUploading) return;
+    let files;
+    try {
+      files = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920 });
+    } catch {
+      showToast('选择照片失败');
+      return;
+    }
+    if (files.length === 0) return;
+    setState(s, { receiptUploading: true });
+    let failed = 0;
+    try {
+      for (const f of files) {
+        try {
+          const answer = await FinanceApi.uploadImage(f);
+          const url = text(isMap(answer) ? answer.url : undefined);
+          if (url === '') failed++;
+          else setState(s, { receiptPhotos: [...s.receiptPhotos, url] });
+        } catch {
+          failed++;
+        }
+      }
+      showToast(failed === 0 ? '凭证照片上传成功' : `有 ${failed} 张凭证照片上传失败，请检查后重试`);
+    } finally {
+      setState(s, { receiptUploading: false });
+    }
+  }
+
+  removeReceiptPhoto(index: number): void {
+    const photos = this.state.receiptPhotos;
+    if (index < 0 || index >= photos.length) return;
+    setState(this.state, { receiptPhotos: photos.filter((_, i) => i !== index) });
+  }
+
+  // ---- submit
+
+  private get submitContext(): SubmitContext {
+    return {
+      storeScopeReady: this.storeScopeReady,
+      salespersonRole: this.salesRole,
+      canOverridePrice: this.canOverridePrice,
+      loadedSnapshot: this.pricing.snapshot,
+      storedHandSet: this.pricing.storedHandSet,
+    };
+  }
+
+  /** Checks, then sends the document's body once (a second tap while it runs is ignored). */
+  async submit(): Promise<void> {
+    const s = this.state;
+    if (s.guard.busy) return;
+    const plan = checkSubmit(s.values, this.submitContext);
+    if (plan.kind === 'refuse') {
+      showToast(plan.message);
+      return;
+    }
+    if (plan.receiptState !== s.receiptState) setState(s, { receiptState: plan.receiptState });
+    if (plan.kind === 'order' && plan.notice !== null) showToast(plan.notice);
+    let body: JsonMap | null = null;
+    if (plan.kind === 'pre_receipt') {
+      try {
+        body = buildPreReceiptBody(s.values, plan.amount);
+      } catch (e) {
+        showToast(e instanceof RangeError ? e.message : '提交失败');
+        return;
+      }
+    }
+    const outcome = await s.guard.run(async (key) => {
+      if (plan.kind === 'pre_receipt') {
+        if (plan.createOwner) {
+          const id = await this.ensureOwner(s.newOwnerNameController.text, s.partyAId, s.ownerPhoneController.text);
+          if (id <= 0) return null;
+          setState(s, { preReceiptClientId: id, preReceiptClientName: s.newOwnerNameController.text.trim() });
+          body = buildPreReceiptBody(s.values, plan.amount);
+        }
+        return s.isEdit ? PreReceiptFormApi.update(s.editId, body!, key) : PreReceiptFormApi.create(body!, key);
+      }
+      if (plan.kind === 'return') return OrderFormApi.createReturn(buildReturnBody(s.values), key);
+      const orderBody = _buildBody(s.values, plan.money);
+      return s.isEdit
+        ? OrderFormApi.updateSalesOrder(s.editId, orderBody, s.resubmit, key)
+        : OrderFormApi.createSalesOrder(orderBody, key);
+    });
+    if (!outcome.ok) {
+      if (!outcome.skipped && s.guard.error !== null) showToast(s.guard.error || '提交失败');
+      return;
+    }
+    if (outcome.value === null) return;
+    showToast(this.successText(plan.kind, outcome.value));
+    this.leave(true);
+  }
+
+  private successText(kind: 'pre_receipt' | 'return' | 'order', answer: unknown): string {
+    const s = this.state;
+    if (kind === 'pre_receipt') {
+      if (s.isEdit) return '预收单已更新';
+      return this.salesRole ? '预收单已创建，已提交后勤审核' : '预收单已创建';
+    }
+    if (kind === 'return') return '退货单已创建';
+    if (!s.isEdit) return s.formType === 'sales' && this.salesRole ? '订单已创建，已提交后勤审核' : '订单已创建';
+    if (s.resubmit) return '销售单已修改并重新提交审核';
+    const renamed = isMap(answer) && isMap(answer.data) && answer.data.renamed === true;
+    return renamed ? '订单已更新，客户名称已同步' : '订单已更新';
+  }
+}

@@ -1,0 +1,384 @@
+// The product lines, the amount banner, the fees, the price adjustment, the totals and the receipt proof.
+import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import { observer } from 'mobx-react-lite';
+import { asNumOrNull, asStr, type JsonMap } from '../../common/utils/json_read';
+import { toFixedExact } from '../../common/utils/format';
+import { showSearchSheet } from '../../common/widgets/searchable_selector';
+import { ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
+import { ReceiptDeclaration } from '../../common/sheets/receipt_declaration/receipt_declaration';
+import { manualRatePercent, qtyText, type OrderFormLine } from '../../domain/sales_orders/order_form_line';
+import { receiptStateLabel } from '../../domain/sales_orders/order_form_values';
+import type { OrderFormLogic } from './order_form_logic';
+import { FormSection, TextBox, digitsAndPoint } from './order_form_widgets';
+
+const money = (x: number) => `¥${toFixedExact(x, 2)}`;
+const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
+
+function NumberCell(p: { value: number; testId: string; disabled?: boolean; onCommit: (n: number) => void }) {
+  return (
+    <InputBase
+      key={`${p.testId}-${p.value}`}
+      defaultValue={qtyText(p.value)}
+      disabled={p.disabled}
+      onBlur={(e) => {
+        const n = asNumOrNull(e.target.value);
+        if (n !== null && n !== p.value) p.onCommit(n);
+        // a refused or capped value shows what the line holds (a changed one remounts the cell)
+        e.target.value = qtyText(p.value);
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
+      }}
+      inputProps={{ 'data-testid': p.testId, inputMode: 'decimal' }}
+      sx={{ width: 72, fontSize: 14, border: '1px solid #E3E6EE', borderRadius: '6px', px: '6px' }}
+    />
+  );
+}
+
+const LineRow = observer(function LineRow(p: { logic: OrderFormLogic; line: OrderFormLine; index: number }) {
+  const { logic, line, index } = p;
+  const canPrice = logic.canOverridePrice && !logic.state.isReturnMode;
+  return (
+    <Box data-testid="orderLine" sx={{ py: '8px', borderBottom: '1px solid #F0F1F5' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <Box sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600 }}>
+          {line.productName}
+          {line.skuName !== '' ? (
+            <Box component="span" sx={{ ml: '4px', color: '#636E72', fontWeight: 400 }}>
+              {line.skuName}
+            </Box>
+          ) : null}
+          {line.notFound ? (
+            <Box component="span" data-testid="notFoundTag" sx={{ ml: '6px', color: '#FF3B30', fontSize: 12 }}>
+              商品不存在
+            </Box>
+          ) : null}
+          {line.isGift ? (
+            <Box component="span" data-testid="giftMark" sx={{ ml: '6px', color: '#FF9500', fontSize: 12 }}>
+              赠品
+            </Box>
+          ) : null}
+        </Box>
+        <IconButton size="small" data-testid="lineRemove" onClick={() => logic.lines.removeItem(index)}>
+          <DeleteOutlineRounded sx={{ fontSize: 18, color: '#FF3B30' }} />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '6px', fontSize: 13, color: '#636E72' }}>
+        数量
+        <NumberCell value={line.quantity} testId="lineQty" onCommit={(n) => logic.lines.updateQuantity(index, n)} />
+        {line.unit}
+        单价
+        <NumberCell
+          value={line.unitPrice}
+          testId="linePrice"
+          disabled={!canPrice}
+          onCommit={(n) => logic.lines.updateUnitPrice(index, n)}
+        />
+        {canPrice ? (
+          <ButtonBase
+            data-testid="lineGift"
+            onClick={() => logic.lines.toggleGift(index)}
+            sx={{ color: '#4A7DFF', fontSize: 12 }}
+          >
+            {line.isGift ? '取消赠品' : '设为赠品'}
+          </ButtonBase>
+        ) : null}
+      </Box>
+      {line.matchCandidates.length > 0 ? (
+        <ButtonBase
+          data-testid="lineCandidates"
+          onClick={() => void pickCandidate(logic, index, line)}
+          sx={{ mt: '4px', color: '#4A7DFF', fontSize: 12 }}
+        >
+          {line.notFound ? '选择替代品' : '切换规格'}
+        </ButtonBase>
+      ) : null}
+      {line.stockQty >= 0 && !logic.state.isReturnMode ? (
+        <Box
+          sx={{ fontSize: 12, color: '#B2BEC3', mt: '4px' }}
+          data-testid="lineStock"
+        >{`库存 ${qtyText(line.stockQty)}`}</Box>
+      ) : null}
+      {logic.state.isReturnMode ? (
+        <Box sx={{ fontSize: 12, color: '#B2BEC3', mt: '4px' }}>
+          {`原单 ${qtyText(line.originalQty ?? 0)} · 已退 ${qtyText(line.returnedQty ?? 0)}`}
+        </Box>
+      ) : null}
+    </Box>
+  );
+});
+
+/** The parser's candidates of a line: one entry per SKU, or the product itself. */
+async function pickCandidate(logic: OrderFormLogic, index: number, line: OrderFormLine): Promise<void> {
+  const entries = line.matchCandidates.flatMap((c) => {
+    const skus = Array.isArray(c.skus) ? c.skus.filter((x): x is JsonMap => typeof x === 'object' && x !== null) : [];
+    return skus.length > 0 ? skus.map((sku) => ({ c, sku })) : [{ c, sku: null as JsonMap | null }];
+  });
+  await showSearchSheet<{ c: JsonMap; sku: JsonMap | null }>({
+    title: '选择替代品',
+    search: async (k) => entries.filter((e) => `${text(e.c.name)}${text(e.sku?.spec)}`.includes(k)),
+    itemLabel: (e) => text(e.c.name),
+    itemSubtitle: (e) => text(e.sku ? e.sku.spec : e.c.spec),
+    loadOnOpen: true,
+    onSelected: (e) => {
+      if (e) logic.applyAiMatchCandidate(index, e.c, e.sku);
+    },
+  });
+}
+
+async function pickProduct(logic: OrderFormLogic): Promise<void> {
+  await showSearchSheet<JsonMap>({
+    title: '搜索商品',
+    search: (k) => logic.lines.searchProducts(k),
+    itemLabel: (c) => text(c.name),
+    itemSubtitle: (c) => text(c.unit),
+    loadOnOpen: true,
+    onSelected: (c) => {
+      if (c) logic.lines.addProduct(c);
+    },
+  });
+}
+
+export const LinesSection = observer(function LinesSection({ logic }: { logic: OrderFormLogic }) {
+  const s = logic.state;
+  return (
+    <FormSection title="产品明细" accent testId="linesSection">
+      {s.items.map((l, i) => (
+        <LineRow key={l.key} logic={logic} line={l} index={i} />
+      ))}
+      {!s.isReturnMode ? (
+        <ButtonBase
+          data-testid="addProduct"
+          onClick={() => void pickProduct(logic)}
+          sx={{
+            mt: '8px',
+            width: '100%',
+            height: 40,
+            borderRadius: '8px',
+            border: '1px dashed #4A7DFF',
+            color: '#4A7DFF',
+            gap: '4px',
+          }}
+        >
+          <AddCircleOutlineRounded sx={{ fontSize: 18 }} />
+          添加商品
+        </ButtonBase>
+      ) : null}
+    </FormSection>
+  );
+});
+
+export const AmountBanner = observer(function AmountBanner({ logic }: { logic: OrderFormLogic }) {
+  const s = logic.state;
+  if (s.items.length === 0) return null;
+  const ret = s.isReturnMode;
+  const c = ret ? '#FF3B30' : '#34C759';
+  return (
+    <Box
+      data-testid="amountBanner"
+      sx={{
+        mb: '16px',
+        p: '12px',
+        borderRadius: '10px',
+        bgcolor: `${c}0F`,
+        border: `1px solid ${c}33`,
+        fontSize: 12,
+        color: ret ? c : '#636E72',
+      }}
+    >
+      {ret ? `退货金额 -${money(logic.lines.productAmount)}` : `产品金额 ${money(logic.lines.productAmount)}`}
+    </Box>
+  );
+});
+
+export const FeesSection = observer(function FeesSection({ logic }: { logic: OrderFormLogic }) {
+  const s = logic.state;
+  return (
+    <FormSection title="额外费用" testId="feesSection">
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box sx={{ fontSize: 12, color: '#636E72' }}>运费、安装费等</Box>
+        <IconButton data-testid="addFee" size="small" onClick={() => logic.lines.addFee()}>
+          <AddCircleOutlineRounded sx={{ color: '#4A7DFF' }} />
+        </IconButton>
+      </Box>
+      {s.extraFees.map((f, i) => (
+        <Box key={i} data-testid="feeRow" sx={{ display: 'flex', gap: '8px', alignItems: 'center', mt: '6px' }}>
+          <InputBase
+            placeholder="费用名称（如运费）"
+            value={f.name}
+            onChange={(e) => logic.lines.setFeeName(i, e.target.value)}
+            inputProps={{ 'data-testid': 'feeName' }}
+            sx={{ flex: 2, fontSize: 13, border: '1px solid #E3E6EE', borderRadius: '6px', px: '6px' }}
+          />
+          <InputBase
+            placeholder="金额"
+            startAdornment="¥"
+            defaultValue={f.amount === 0 ? '' : String(f.amount)}
+            onChange={(e) => logic.lines.setFeeAmount(i, asNumOrNull(e.target.value) ?? 0)}
+            inputProps={{ 'data-testid': 'feeAmount', inputMode: 'decimal' }}
+            sx={{ flex: 1, fontSize: 13, border: '1px solid #E3E6EE', borderRadius: '6px', px: '6px' }}
+          />
+          <IconButton size="small" data-testid="feeRemove" onClick={() => logic.lines.removeFee(i)}>
+            <CloseRounded sx={{ fontSize: 16, color: '#FF3B30' }} />
+          </IconButton>
+        </Box>
+      ))}
+    </FormSection>
+  );
+});
+
+export const PriceAdjust = observer(function PriceAdjust({ logic }: { logic: OrderFormLogic }) {
+  const s = logic.state;
+  const can = logic.canOverridePrice;
+  void s.discountVersion;
+  return (
+    <Box sx={{ mb: '16px' }}>
+      <Box sx={{ fontSize: 14, fontWeight: 600 }}>价格调整</Box>
+      <Box sx={{ fontSize: 12, color: '#636E72', mb: '6px' }}>折扣率默认 1，不打折时无需填写改价原因</Box>
+      <TextBox
+        controller={s.discountRateController}
+        hint="如 0.95 表示 95 折"
+        testId="discountRate"
+        inputMode="decimal"
+        accept={digitsAndPoint}
+        disabled={!can}
+        onChanged={(t) => logic.setDiscountText(t)}
+      />
+      {can && (s.manualTotal || logic.lines.discountRate !== 1) ? (
+        <Box sx={{ mt: '8px' }}>
+          <Box sx={{ fontSize: 12, color: '#636E72', mb: '4px' }}>改价原因（选填）</Box>
+          <TextBox controller={s.priceOverrideReasonController} hint="填写后可追溯改价来源" testId="overrideReason" />
+        </Box>
+      ) : null}
+    </Box>
+  );
+});
+
+function Row({ label, value, testId }: { label: string; value: string; testId?: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, py: '3px' }}>
+      <Box sx={{ color: '#636E72' }}>{label}</Box>
+      <Box data-testid={testId}>{value}</Box>
+    </Box>
+  );
+}
+
+export const TotalsSection = observer(function TotalsSection({ logic }: { logic: OrderFormLogic }) {
+  const s = logic.state;
+  const l = logic.lines;
+  void s.discountVersion;
+  if (s.items.length === 0) return null;
+  if (s.isReturnMode) {
+    const settle = l.returnSettlement;
+    return (
+      <Box data-testid="totals" sx={{ p: '12px', borderRadius: '10px', bgcolor: '#FFF5F5' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+          <Box>{settle > 0 ? '客户应补付' : '应退客户'}</Box>
+          <Box data-testid="returnSettlement" sx={{ color: settle > 0 ? '#4A7DFF' : '#FF3B30', fontWeight: 700 }}>
+            {money(Math.abs(settle))}
+          </Box>
+        </Box>
+        <Box sx={{ fontSize: 12, color: '#636E72' }}>
+          {`商品退款 ${money(l.productAmount)} − 退货费用 ${money(l.feeTotal)}`}
+        </Box>
+      </Box>
+    );
+  }
+  const typed = asNumOrNull(s.finalTotalController.text.trim()) ?? 0;
+  const mark = typed > l.discountedTotal ? '(溢价)' : typed < l.discountedTotal ? '(优惠)' : '';
+  return (
+    <Box data-testid="totals" sx={{ p: '12px', borderRadius: '10px', border: '1px solid #E3E6EE', bgcolor: '#fff' }}>
+      <Row label="产品金额" value={money(l.productAmount)} testId="productAmount" />
+      {l.feeTotal > 0 ? <Row label="额外费用" value={money(l.feeTotal)} testId="feeTotal" /> : null}
+      <Row label="原价合计" value={money(l.productAmount)} />
+      <Row label="折扣率" value={`× ${String(l.discountRate)}`} />
+      <Box sx={{ borderTop: '1px solid #EEF0F5', my: '6px' }} />
+      {!s.manualTotal ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+          <Box sx={{ fontWeight: 700 }}>合计金额</Box>
+          {logic.canOverridePrice ? (
+            <ButtonBase
+              data-testid="manualTotalStart"
+              onClick={() => l.startManualTotal()}
+              sx={{ color: '#4A7DFF', fontSize: 12 }}
+            >
+              改价
+            </ButtonBase>
+          ) : null}
+          <Box sx={{ flex: 1 }} />
+          <Box data-testid="grandTotal" sx={{ color: '#4A7DFF', fontSize: 18, fontWeight: 700 }}>
+            {money(l.discountedTotal)}
+          </Box>
+        </Box>
+      ) : (
+        <>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 13 }}>
+            <Box>折后金额</Box>
+            <Box sx={{ textDecoration: 'line-through', color: '#B2BEC3' }}>{money(l.discountedTotal)}</Box>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '4px' }}>
+            <Box sx={{ fontWeight: 700 }}>实收金额</Box>
+            <ButtonBase
+              data-testid="manualTotalCancel"
+              onClick={() => l.cancelManualTotal()}
+              sx={{ color: '#FF9500', fontSize: 12 }}
+            >
+              取消改价
+            </ButtonBase>
+            <Box sx={{ flex: 1 }} />
+            <Box sx={{ width: 100 }}>
+              <TextBox controller={s.finalTotalController} hint="0.00" testId="finalTotal" inputMode="decimal" />
+            </Box>
+          </Box>
+          <Box data-testid="manualPercent" sx={{ fontSize: 12, color: '#B2BEC3', mt: '4px' }}>
+            {`相当于 ${manualRatePercent(typed, l.feeTotal, l.productAmount)}% ${mark}`}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+});
+
+export const ReceiptCard = observer(function ReceiptCard({ logic }: { logic: OrderFormLogic }) {
+  const s = logic.state;
+  const required = logic.receiptPhotoRequired;
+  return (
+    <FormSection title="收款凭证" testId="receiptCard">
+      <ButtonBase
+        data-testid="receiptToggle"
+        onClick={() => logic.toggleReceipt()}
+        sx={{ width: '100%', justifyContent: 'space-between', fontSize: 13 }}
+      >
+        {`收款状态：${receiptStateLabel(s.receiptState)}${s.receiptPhotos.length > 0 ? ` · 已上传 ${s.receiptPhotos.length} 张` : ''}`}
+        {s.receiptExpanded ? <ExpandLessRounded /> : <ExpandMoreRounded />}
+      </ButtonBase>
+      {s.receiptExpanded ? (
+        <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+          {s.receiptState !== 'partial' && s.receiptState !== 'received' ? (
+            <ReceiptDeclaration
+              receiptState={s.receiptState}
+              method={s.receiptMethod}
+              onStateChanged={(v) => logic.setReceiptState(v)}
+              onMethodChanged={(m) => logic.setReceiptMethod(m)}
+            />
+          ) : null}
+          <Box sx={{ fontSize: 12, color: required ? '#FF3B30' : '#B2BEC3' }}>
+            {required ? '* （必传）' : '（选填，转账/现金凭证）'}
+          </Box>
+          <ReceiptPhotoPicker
+            images={s.receiptPhotos}
+            uploading={s.receiptUploading}
+            onAdd={() => void logic.pickReceiptPhotos()}
+            onRemove={(i) => logic.removeReceiptPhoto(i)}
+            maxCount={6}
+          />
+        </Box>
+      ) : null}
+    </FormSection>
+  );
+});

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { overlayMessages } from '../../common/toast';
+import { SEED_ORDER_FORM } from '../../../fake-backend/tables/order_form';
+
+const FORM = '/order-form?type=pre_receipt';
+const toast = () => overlayMessages.toast?.text;
+const K = SEED_ORDER_FORM.clients;
+
+async function choose(selectorTestId: string, name: string): Promise<void> {
+  await userEvent.click(screen.getByTestId(selectorTestId));
+  const sheet = await screen.findByTestId('selectorSheet');
+  // the lists are long: search as a user would
+  await userEvent.type(within(sheet).getByTestId('selectorSearch'), name);
+  const row = await within(sheet).findByText(name);
+  await userEvent.click(row);
+  await waitFor(() => expect(screen.queryByTestId('selectorSheet')).toBeNull());
+}
+
+async function fillNewOwnerPreReceipt(amount: string): Promise<void> {
+  await screen.findByTestId('preReceiptForm');
+  await choose('partyASelector', '筑家建设集团');
+  await userEvent.type(screen.getByTestId('newOwnerName'), '新业主甲');
+  await userEvent.type(screen.getByTestId('newOwnerPhone'), '13977770000');
+  await userEvent.type(screen.getByTestId('preReceiptAmountInput'), amount);
+  await userEvent.click(screen.getByTestId('paymentMethod'));
+  await userEvent.click(await screen.findByText('银行转账'));
+}
+
+describe('the pre-receipt form', () => {
+  it('a salesperson files a new owner under a party A and the pre-receipt waits for review', async () => {
+    await renderRoute(FORM, { as: 'sales' });
+    expect(await screen.findByText('新增预收单')).toBeTruthy();
+    expect(screen.getByTestId('orderFormSubmit').textContent).toBe('确认创建');
+    await fillNewOwnerPreReceipt('1200.50');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('预收单已创建，已提交后勤审核'));
+    const owner = backend.ctx.db.customers.find((c) => c.name === '新业主甲')!;
+    expect(owner).toMatchObject({ type: 'owner', parent_id: K.partyA, phone: '13977770000' });
+    const rows = backend.ctx.db.preReceipts.filter((r) => r.client_id === owner.id);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ amount: 1200.5, payment_method: '银行转账', approval_status: '待审核' });
+  });
+
+  it.each([
+    ['', '请选择甲方或业主客户'],
+    ['0', '实收金额必须大于0'],
+    ['12.345', '请输入正确的金额（最多两位小数）'],
+  ])('amount %j (or no client) is refused with %s, nothing sent', async (amount, message) => {
+    await renderRoute(FORM, { as: 'admin' });
+    await screen.findByTestId('preReceiptForm');
+    if (amount !== '') {
+      await choose('partyASelector', '筑家建设集团');
+      await userEvent.type(screen.getByTestId('preReceiptAmountInput'), amount);
+    }
+    const before = backend.ctx.db.preReceipts.length;
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe(message));
+    expect(backend.ctx.db.preReceipts.length).toBe(before);
+  });
+
+  it('a create answering 500 keeps every input; the retry stores one pre-receipt and one owner', async () => {
+    let fail = true;
+    const keys: string[] = [];
+    useHandlers(
+      http.post('*/api/v1/admin/pre-receipts', async ({ request }) => {
+        const body = (await request.clone().json()) as { request_key: string };
+        keys.push(body.request_key);
+        if (fail) {
+          fail = false;
+          return HttpResponse.json({ code: 500, message: '服务繁忙，请稍后重试' }, { status: 500 });
+        }
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute(FORM, { as: 'admin' });
+    await fillNewOwnerPreReceipt('300');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('服务繁忙，请稍后重试'));
+    expect((screen.getByTestId('preReceiptAmountInput') as HTMLInputElement).value).toBe('300');
+    expect(screen.getByTestId('paymentMethod').textContent).toContain('银行转账');
+    expect(screen.getByTestId('partyASelector').textContent).toContain('筑家建设集团');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('预收单已创建'));
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(backend.ctx.db.customers.filter((c) => c.name === '新业主甲')).toHaveLength(1);
+    expect(backend.ctx.db.preReceipts.filter((r) => r.amount === 300 && r.client_name === '新业主甲')).toHaveLength(1);
+  });
+
+  it('an edit opens with the stored values and saves them', async () => {
+    const id = SEED_ORDER_FORM.firstPreReceipt + 1; // of the owner 周业主 under 筑家建设集团
+    await renderRoute(`${FORM}&id=${id}`, { as: 'admin' });
+    expect(await screen.findByText('编辑预收单')).toBeTruthy();
+    await screen.findByTestId('preReceiptForm');
+    expect(screen.getByTestId('ownerSelector').textContent).toContain('周业主');
+    expect(screen.getByTestId('partyASelector').textContent).toContain('筑家建设集团');
+    const amount = screen.getByTestId('preReceiptAmountInput') as HTMLInputElement;
+    expect(amount.value).toBe('650.00');
+    expect(screen.getByTestId('orderFormSubmit').textContent).toBe('保存修改');
+    await userEvent.clear(amount);
+    await userEvent.type(amount, '700');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('预收单已更新'));
+    expect(backend.ctx.db.preReceipts.find((r) => r.id === id)).toMatchObject({ amount: 700, client_id: K.storeOwner });
+  });
+});

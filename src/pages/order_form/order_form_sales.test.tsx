@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, mswServer, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { overlayMessages } from '../../common/toast';
+import { SEED_ORDER_FORM, SEED_ORDER_FORM_ORDERS } from '../../../fake-backend/tables/order_form';
+
+const toast = () => overlayMessages.toast?.text;
+const K = SEED_ORDER_FORM.clients;
+
+async function choose(selectorTestId: string, name: string | RegExp): Promise<void> {
+  await userEvent.click(screen.getByTestId(selectorTestId));
+  const sheet = await screen.findByTestId('selectorSheet');
+  // the lists are long: search as a user would
+  if (typeof name === 'string') await userEvent.type(within(sheet).getByTestId('selectorSearch'), name);
+  await userEvent.click((await within(sheet).findAllByText(name))[0]);
+  await waitFor(() => expect(screen.queryByTestId('selectorSheet')).toBeNull());
+}
+
+describe('the sales form', () => {
+  it('an admin: owner (its party A follows), a product at its last price, a gift, a fee, "改价", created', async () => {
+    await renderRoute('/order-form?type=sales', { as: 'admin' });
+    expect(await screen.findByText('新增销售订单')).toBeTruthy();
+    await choose('ownerSelector', '周业主');
+    await waitFor(() => expect(screen.getByTestId('partyASelector').textContent).toContain('筑家建设集团'));
+    // the owner's agreed rate comes with it for a user holding the price right
+    await waitFor(() => expect((screen.getByTestId('discountRate') as HTMLInputElement).value).toBe('0.95'));
+    await choose('addProduct', /抛光砖/);
+    await waitFor(() => expect((screen.getByTestId('linePrice') as HTMLInputElement).value).toBe('42'));
+    await choose('addProduct', /商品\d/);
+    await waitFor(() => expect(screen.getAllByTestId('orderLine')).toHaveLength(2));
+    await userEvent.click(screen.getAllByTestId('lineGift')[1]);
+    await userEvent.click(screen.getByTestId('addFee'));
+    await userEvent.type(screen.getByTestId('feeName'), '运费');
+    fireEvent.change(screen.getByTestId('feeAmount'), { target: { value: '30' } });
+    await userEvent.type(screen.getByTestId('shippingAddress'), '贵阳市南明区青云路 5 号');
+    // 42 × 0.95 + 30 = 69.90
+    await waitFor(() => expect(screen.getByTestId('grandTotal').textContent).toBe('¥69.90'));
+    await userEvent.click(screen.getByTestId('manualTotalStart'));
+    const total = screen.getByTestId('finalTotal') as HTMLInputElement;
+    await userEvent.clear(total);
+    await userEvent.type(total, '68');
+    expect(screen.getByTestId('manualPercent').textContent).toContain('相当于 90%');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('订单已创建'));
+    const order = backend.ctx.db.orders.at(-1)!;
+    expect(order).toMatchObject({ customer_id: K.storeOwner, amount: 68, order_category: '销售', store_id: 1 });
+    expect(order.items.map((l) => l.is_gift)).toEqual([false, true]);
+  });
+
+  it('a salesperson without the price right is refused a rate, and keeps a stored hand-set total', async () => {
+    await renderRoute(`/order-form?type=sales&id=${SEED_ORDER_FORM_ORDERS.handSet}`, { as: 'sales' });
+    expect(await screen.findByText('编辑销售订单')).toBeTruthy();
+    await screen.findByTestId('salesForm');
+    expect((screen.getByTestId('discountRate') as HTMLInputElement).disabled).toBe(true);
+    expect(screen.queryByTestId('manualTotalStart')).toBeNull();
+    await userEvent.type(screen.getByTestId('orderRemark'), '只改备注');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toMatch(/^订单已更新/));
+    const order = backend.ctx.db.orders.find((o) => o.id === SEED_ORDER_FORM_ORDERS.handSet)!;
+    expect(order).toMatchObject({ amount: 85, discount_rate: 0.9, remark: '只改备注' });
+  });
+
+  it('a new order with a typed owner and a selected owner: typing drops the selection', async () => {
+    await renderRoute('/order-form?type=sales', { as: 'admin' });
+    await screen.findByTestId('salesForm');
+    await choose('ownerSelector', '周业主');
+    await userEvent.type(screen.getByTestId('salesNewOwnerName'), '另一位');
+    await waitFor(() => expect(screen.getByTestId('ownerSelector').textContent).not.toContain('周业主'));
+  });
+});
+
+describe('the form around its edges', () => {
+  it('a malformed client list shows the failure with "重新加载", which starts over', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/clients', () => HttpResponse.json({ code: 0, message: 'ok', data: { items: 'x' } })),
+    );
+    await renderRoute('/order-form?type=sales', { as: 'admin' });
+    await screen.findByText('重新加载');
+    expect(screen.queryByTestId('salesForm')).toBeNull();
+    mswServer.resetHandlers();
+    await userEvent.click(screen.getByText('重新加载'));
+    await screen.findByTestId('salesForm');
+  });
+
+  it('a return caps a quantity at what is returnable and needs its reason', async () => {
+    const src = SEED_ORDER_FORM_ORDERS.returnSource;
+    await renderRoute(`/order-form?type=sales&mode=return&client_id=${K.storeOwner}&source_order_id=${src}`, {
+      as: 'admin',
+    });
+    // the gift of the source order gives no line
+    await waitFor(() => expect(screen.getAllByTestId('orderLine')).toHaveLength(1));
+    expect(screen.getByTestId('orderFormSubmit').textContent).toBe('确认退货');
+    const qty = screen.getByTestId('lineQty') as HTMLInputElement;
+    await userEvent.clear(qty);
+    await userEvent.type(qty, '9{Enter}');
+    await waitFor(() => expect(toast()).toBe('「抛光砖」最多可退 5'));
+    expect(qty.value).toBe('5');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('请填写退货原因'));
+  });
+
+  it('a double tap on "确认创建" sends one pre-receipt', async () => {
+    await renderRoute('/order-form?type=pre_receipt', { as: 'admin' });
+    await screen.findByTestId('preReceiptForm');
+    await choose('partyASelector', '筑家建设集团');
+    await userEvent.type(screen.getByTestId('preReceiptAmountInput'), '77');
+    const before = backend.ctx.db.preReceipts.length;
+    const button = screen.getByTestId('orderFormSubmit');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(toast()).toBe('预收单已创建'));
+    expect(backend.ctx.db.preReceipts.length).toBe(before + 1);
+  });
+});
+
+describe('an AI-parsed order in the arguments', () => {
+  it('fills the new owner, the contact and the lines; an unmatched line is marked and can take a candidate', async () => {
+    await renderRoute('/order-form', {
+      as: 'admin',
+      args: {
+        type: 'sales',
+        ai_parsed: {
+          source: 'ocr',
+          client_name: '识别业主',
+          client_phone: '13977772222',
+          address: '观山湖区 1 号',
+          items: [{ product_name: '不认识的砖', quantity: 2, unit_price: 30 }],
+          product_matches: [{ item_index: 0, candidates: [{ product_id: 5821, name: '抛光砖', sku_id: 5900 }] }],
+        },
+      },
+    });
+    await screen.findByTestId('salesForm');
+    await waitFor(() => expect(screen.getAllByTestId('orderLine')).toHaveLength(1));
+    expect(toast()).toContain('有 1 个商品未匹配到商品库');
+    expect((screen.getByTestId('salesNewOwnerName') as HTMLInputElement).value).toBe('识别业主');
+    expect((screen.getByTestId('contactPhone') as HTMLInputElement).value).toBe('13977772222');
+    expect((screen.getByTestId('shippingAddress') as HTMLInputElement).value).toBe('观山湖区 1 号');
+    expect(screen.getByTestId('notFoundTag')).toBeTruthy();
+    expect(screen.getByTestId('aiBanner').textContent).toBe('已按图片识别回填');
+    await choose('lineCandidates', '抛光砖');
+    await waitFor(() => expect(screen.queryByTestId('notFoundTag')).toBeNull());
+    expect(screen.getByTestId('lineCandidates').textContent).toBe('切换规格');
+  });
+});
+
+describe('the new-owner sheet', () => {
+  it("refuses a blank name, then files the owner under the form's locked party A and selects it", async () => {
+    await renderRoute('/order-form?type=sales', { as: 'admin' });
+    await screen.findByTestId('salesForm');
+    await choose('partyASelector', '筑家建设集团');
+    await userEvent.click(screen.getByTestId('newOwnerButton'));
+    await screen.findByTestId('newOwnerSheet');
+    expect(screen.getByTestId('sheetPartyA').textContent).toBe('筑家建设集团');
+    await userEvent.type(screen.getByTestId('sheetOwnerName'), '  ');
+    await userEvent.click(screen.getByTestId('sheetCreateOwner'));
+    await waitFor(() => expect(toast()).toBe('请输入业主名称'));
+    expect(screen.getByTestId('newOwnerSheet')).toBeTruthy();
+    await userEvent.type(screen.getByTestId('sheetOwnerName'), '表单建档业主');
+    await userEvent.click(screen.getByTestId('sheetCreateOwner'));
+    await waitFor(() => expect(toast()).toBe('业主已创建并选中'));
+    await waitFor(() => expect(screen.queryByTestId('newOwnerSheet')).toBeNull());
+    expect(screen.getByTestId('ownerSelector').textContent).toContain('表单建档业主');
+    expect(backend.ctx.db.customers.filter((c) => c.name === '表单建档业主')).toMatchObject([
+      { type: 'owner', parent_id: K.partyA },
+    ]);
+  });
+
+  it('a return shows neither the sheet button nor the typed owner', async () => {
+    await renderRoute('/order-form?type=sales&mode=return', { as: 'admin' });
+    await screen.findByTestId('salesForm');
+    expect(screen.queryByTestId('newOwnerButton')).toBeNull();
+    expect(screen.queryByTestId('salesNewOwnerName')).toBeNull();
+  });
+});
+
+describe('a rejected order resubmitted', () => {
+  it('sends the edited body to the resubmission, which stores it and goes back to review', async () => {
+    const id = SEED_ORDER_FORM_ORDERS.rejected;
+    await renderRoute(`/order-form?type=sales&id=${id}&resubmit=1`, { as: 'sales' });
+    await screen.findByTestId('salesForm');
+    expect(screen.getByTestId('orderFormSubmit').textContent).toBe('保存修改');
+    const qty = screen.getByTestId('lineQty') as HTMLInputElement;
+    await userEvent.clear(qty);
+    await userEvent.type(qty, '2{Enter}');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('销售单已修改并重新提交审核'));
+    const order = backend.ctx.db.orders.find((o) => o.id === id)!;
+    expect(order).toMatchObject({ approval_status: '待审核', amount: 80 });
+    expect(order.items[0].quantity).toBe(2);
+  });
+});

@@ -1,0 +1,203 @@
+// The order form's observables (pre-receipt, sales, retail and return documents) and its text inputs. Lines
+// and fees are replaced as a whole on every change; the reference lists hold the records as sent.
+import { makeAutoObservable, observableRef } from 'mobx';
+import { TextController } from '../../common/state/text_controller';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import type { JsonMap } from '../../common/utils/json_read';
+import { todayYmd } from '../../common/utils/dates';
+import type { OrderFormFee, OrderFormLine } from '../../domain/sales_orders/order_form_line';
+import type { OrderFormType, OrderFormValues } from '../../domain/sales_orders/order_form_values';
+
+export class OrderFormState {
+  formType: OrderFormType = 'sales';
+  orderType = '销售';
+  editId = 0;
+  resubmit = false;
+  loading = false;
+  /** A failed start-up (store scope or a malformed client list): the page shows it with "重新加载". */
+  startError: string | null = null;
+  aiSource = '';
+  aiVoiceTranscript = '';
+
+  clients: JsonMap[] = [];
+  retailClients: JsonMap[] = [];
+  clientId = 0;
+  clientName = '';
+  clientPhone = '';
+  clientType = '';
+  retailClientId = 0;
+  retailClientName = '';
+  partyAId = 0;
+  partyAName = '';
+  readonly ownerNameController = new TextController();
+  readonly ownerPhoneController = new TextController();
+
+  stores: JsonMap[] = [];
+  storeId = 0;
+  clientStoreConfirmed = false;
+  ownerStoreId = 0;
+  salespersons: JsonMap[] = [];
+  salespersonId = 0;
+  drivers: JsonMap[] = [];
+  driverId = 0;
+  driverName = '';
+
+  sourceOrderId = 0;
+  sourceOrderCode = '';
+  sourceOrderLoading = false;
+  returnableOrders: JsonMap[] = [];
+  returnableRequested = false;
+  returnFreight = '';
+
+  readonly docDateController: TextController;
+  readonly deliveryDateController = new TextController();
+  readonly shippingAddressController = new TextController();
+  readonly districtController = new TextController();
+  district = '';
+  districts: JsonMap[] = [];
+  latitude = 0;
+  longitude = 0;
+  detailAddress = '';
+  readonly customerOrderNoController = new TextController();
+  readonly contactNameController = new TextController();
+  readonly contactPhoneController = new TextController();
+  readonly remarkController = new TextController();
+
+  items: OrderFormLine[] = [];
+  productResults: JsonMap[] = [];
+  productSearching = false;
+  extraFees: OrderFormFee[] = [];
+  readonly discountRateController = new TextController('1');
+  discountVersion = 0;
+  manualTotal = false;
+  readonly finalTotalController = new TextController();
+  readonly priceOverrideReasonController = new TextController();
+
+  preReceipts: JsonMap[] = [];
+  preReceiptId = 0;
+
+  preReceiptClientId = 0;
+  preReceiptClientName = '';
+  preReceiptClientPhone = '';
+  readonly newOwnerNameController = new TextController();
+  readonly amountController = new TextController();
+  paymentMethod = '';
+  readonly receivedAtController = new TextController();
+
+  receiptPhotos: string[] = [];
+  receiptState = 'pending';
+  receiptMethod = '';
+  receiptExpanded = false;
+  receiptUploading = false;
+
+  /** The submit: busy until its request ends; its request key is kept until a success. */
+  readonly guard = new SubmitGuard();
+
+  constructor(now: Date = new Date()) {
+    this.docDateController = new TextController(todayYmd(now));
+    makeAutoObservable(this, {
+      clients: observableRef,
+      retailClients: observableRef,
+      stores: observableRef,
+      salespersons: observableRef,
+      drivers: observableRef,
+      returnableOrders: observableRef,
+      districts: observableRef,
+      items: observableRef,
+      productResults: observableRef,
+      extraFees: observableRef,
+      preReceipts: observableRef,
+      receiptPhotos: observableRef,
+      guard: false,
+    });
+  }
+
+  get isEdit(): boolean {
+    return this.editId >= 1;
+  }
+
+  get isReturnMode(): boolean {
+    return this.orderType === '退货';
+  }
+
+  get submitting(): boolean {
+    return this.guard.busy;
+  }
+
+  private get controllers(): TextController[] {
+    return [
+      this.ownerNameController,
+      this.ownerPhoneController,
+      this.docDateController,
+      this.deliveryDateController,
+      this.shippingAddressController,
+      this.districtController,
+      this.customerOrderNoController,
+      this.contactNameController,
+      this.contactPhoneController,
+      this.remarkController,
+      this.discountRateController,
+      this.finalTotalController,
+      this.priceOverrideReasonController,
+      this.newOwnerNameController,
+      this.amountController,
+      this.receivedAtController,
+    ];
+  }
+
+  disposeAll(): void {
+    for (const c of this.controllers) c.dispose();
+  }
+
+  /** The form as plain values, for the rules. */
+  get values(): OrderFormValues {
+    return {
+      formType: this.formType,
+      orderType: this.orderType,
+      editId: this.editId,
+      resubmit: this.resubmit,
+      clientId: this.clientId,
+      clientName: this.clientName,
+      clientType: this.clientType,
+      retailClientId: this.retailClientId,
+      partyAId: this.partyAId,
+      partyAName: this.partyAName,
+      ownerName: this.ownerNameController.text,
+      ownerPhone: this.ownerPhoneController.text,
+      storeId: this.storeId,
+      clientStoreConfirmed: this.clientStoreConfirmed,
+      ownerStoreId: this.ownerStoreId,
+      salespersonId: this.salespersonId,
+      driverId: this.driverId,
+      sourceOrderId: this.sourceOrderId,
+      returnFreight: this.returnFreight,
+      docDate: this.docDateController.text,
+      deliveryDate: this.deliveryDateController.text,
+      shippingAddress: this.shippingAddressController.text,
+      district: this.districtController.text,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      detailAddress: this.detailAddress,
+      customerOrderNo: this.customerOrderNoController.text,
+      contactName: this.contactNameController.text,
+      contactPhone: this.contactPhoneController.text,
+      remark: this.remarkController.text,
+      items: this.items,
+      extraFees: this.extraFees,
+      discountRateText: this.discountRateController.text,
+      manualTotal: this.manualTotal,
+      finalTotalText: this.finalTotalController.text,
+      priceOverrideReason: this.priceOverrideReasonController.text,
+      preReceiptId: this.preReceiptId,
+      preReceiptClientId: this.preReceiptClientId,
+      preReceiptClientName: this.preReceiptClientName,
+      newOwnerName: this.newOwnerNameController.text,
+      amountText: this.amountController.text,
+      paymentMethod: this.paymentMethod,
+      receivedAt: this.receivedAtController.text,
+      receiptPhotos: this.receiptPhotos,
+      receiptState: this.receiptState,
+      receiptMethod: this.receiptMethod,
+    };
+  }
+}

@@ -1,0 +1,236 @@
+// The order form's small controls: the titled card, the value box, the date box, a one-line text field and
+// the option sheet.
+import { Box, ButtonBase, InputBase } from '@mui/material';
+import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import ClearRounded from '@mui/icons-material/ClearRounded';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type { TextController } from '../../common/state/text_controller';
+import { asIntOrNull, asStr, type JsonMap } from '../../common/utils/json_read';
+import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
+import { pickIntoController } from '../../common/widgets/date_field';
+
+export function FormSection(p: { title: string; accent?: boolean; children: ReactNode; testId?: string }) {
+  return (
+    <Box
+      data-testid={p.testId}
+      sx={{
+        bgcolor: '#fff',
+        borderRadius: '10px',
+        border: '1px solid #EEF0F5',
+        boxShadow: '0 1px 4px rgba(0,0,0,0.04)',
+        p: '12px',
+        mb: '16px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mb: '8px' }}>
+        {p.accent ? <Box sx={{ width: 3, height: 18, bgcolor: '#4A7DFF', borderRadius: '2px' }} /> : null}
+        <Box sx={{ fontSize: 16, fontWeight: 600 }}>{p.title}</Box>
+      </Box>
+      {p.children}
+    </Box>
+  );
+}
+
+const boxSx = {
+  width: '100%',
+  minHeight: 48,
+  px: '12px',
+  borderRadius: '10px',
+  border: '1px solid #E3E6EE',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  boxSizing: 'border-box',
+  textAlign: 'left',
+} as const;
+
+export function Selector(p: { hint: string; value: string; onTap?: () => void; testId?: string }) {
+  return (
+    <ButtonBase data-testid={p.testId} disabled={!p.onTap} onClick={p.onTap} sx={boxSx}>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          fontSize: 14,
+          color: p.value === '' ? '#B2BEC3' : '#1A1A2E',
+        }}
+      >
+        {p.value === '' ? p.hint : p.value}
+      </Box>
+      <ArrowDropDownRounded sx={{ color: '#B2BEC3' }} />
+    </ButtonBase>
+  );
+}
+
+export const DateBox = observer(function DateBox(p: {
+  controller: TextController;
+  placeholder: string;
+  withTime?: boolean;
+  testId?: string;
+}) {
+  const t = p.controller.text;
+  return (
+    <ButtonBase
+      data-testid={p.testId}
+      onClick={() => void pickIntoController(p.controller, p.placeholder, p.withTime ?? false)}
+      sx={boxSx}
+    >
+      <Box sx={{ fontSize: 14, color: t === '' ? '#B2BEC3' : '#1A1A2E' }}>{t === '' ? p.placeholder : t}</Box>
+      <CalendarMonthRounded sx={{ color: '#B2BEC3', fontSize: 18 }} />
+    </ButtonBase>
+  );
+});
+
+/** A one-line (or multi-line) field on a text controller; `accept` refuses a change it does not pass. */
+export const TextBox = observer(function TextBox(p: {
+  controller: TextController;
+  hint: string;
+  testId: string;
+  prefix?: string;
+  rows?: number;
+  inputMode?: 'decimal' | 'tel' | 'text';
+  maxLength?: number;
+  accept?: (next: string) => boolean;
+  onChanged?: (text: string) => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Box sx={{ ...boxSx, minHeight: p.rows && p.rows > 1 ? 72 : 44, py: p.rows && p.rows > 1 ? '8px' : 0 }}>
+      {p.prefix ? <Box sx={{ mr: '4px', color: '#636E72' }}>{p.prefix}</Box> : null}
+      <InputBase
+        fullWidth
+        disabled={p.disabled}
+        multiline={(p.rows ?? 1) > 1}
+        minRows={p.rows}
+        maxRows={p.rows}
+        placeholder={p.hint}
+        value={p.controller.text}
+        onChange={(e) => {
+          let v = e.target.value;
+          if (p.maxLength !== undefined) v = v.slice(0, p.maxLength);
+          if (p.accept && !p.accept(v)) return;
+          if (p.onChanged) p.onChanged(v);
+          else p.controller.setText(v);
+        }}
+        inputProps={{ 'data-testid': p.testId, inputMode: p.inputMode ?? 'text' }}
+        sx={{ fontSize: 14 }}
+      />
+    </Box>
+  );
+});
+
+export const digitsAndPoint = (v: string): boolean => /^[0-9.]*$/.test(v);
+export const phoneDigits = (v: string): boolean => /^\d{0,11}$/.test(v);
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
+
+/** The label of an option: its name, company name, nickname or username. */
+export function optionLabel(item: JsonMap): string {
+  for (const k of ['name', 'company_name', 'nickname', 'username'])
+    if (item[k] !== undefined && item[k] !== null) return text(item[k]);
+  return '';
+}
+
+/** Items made unique by id: a later one takes the earlier one's place. */
+export function uniqueById(items: readonly JsonMap[]): JsonMap[] {
+  const out: JsonMap[] = [];
+  const at = new Map<number, number>();
+  for (const it of items) {
+    const id = asIntOrNull(it.id) ?? 0;
+    const i = at.get(id);
+    if (i === undefined) {
+      at.set(id, out.length);
+      out.push(it);
+    } else out[i] = it;
+  }
+  return out;
+}
+
+/** The option sheet: one row per item (with its phone), and "清除选择" first when `onClear` is given. */
+export function showPicker(
+  title: string,
+  items: readonly JsonMap[],
+  onSelected: (id: number, label: string) => void,
+  onClear?: () => void,
+): void {
+  const rows = uniqueById(items);
+  void AppBottomSheet.show<{ id: number; label: string } | 'clear'>(
+    (close) =>
+      rows.length === 0 && !onClear ? (
+        <Box sx={{ textAlign: 'center', color: '#B2BEC3', py: '32px' }}>暂无可选项</Box>
+      ) : (
+        <Box data-testid="optionSheet">
+          {onClear ? (
+            <ButtonBase
+              data-testid="optionClear"
+              onClick={() => close('clear')}
+              sx={{ width: '100%', justifyContent: 'flex-start', gap: '6px', py: '12px', color: '#FF3B30' }}
+            >
+              <ClearRounded sx={{ fontSize: 18 }} />
+              清除选择
+            </ButtonBase>
+          ) : null}
+          {rows.map((it, i) => {
+            const label = optionLabel(it);
+            const phone = typeof it.phone === 'string' ? it.phone : '';
+            return (
+              <ButtonBase
+                key={i}
+                data-testid="optionRow"
+                onClick={() => close({ id: asIntOrNull(it.id) ?? 0, label })}
+                sx={{
+                  width: '100%',
+                  flexDirection: 'column',
+                  alignItems: 'flex-start',
+                  py: '12px',
+                  borderBottom: '1px solid #F0F1F5',
+                }}
+              >
+                <Box sx={{ fontSize: 14 }}>{label}</Box>
+                {phone !== '' ? <Box sx={{ fontSize: 12, color: '#636E72' }}>{phone}</Box> : null}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      ),
+    title,
+    { heightFactor: 0.6 },
+  ).then((r) => {
+    if (r === 'clear') onClear?.();
+    else if (r) onSelected(r.id, r.label);
+  });
+}
+
+/** A sheet of fixed text choices (categories, document types, payment methods) with the chosen one checked. */
+export function showChoices(title: string, choices: readonly string[], current: string, heightFactor: number) {
+  return AppBottomSheet.show<string>(
+    (close) => (
+      <Box data-testid="choiceSheet">
+        {choices.map((c) => (
+          <ButtonBase
+            key={c}
+            data-testid="choiceRow"
+            onClick={() => close(c)}
+            sx={{
+              width: '100%',
+              justifyContent: 'space-between',
+              py: '14px',
+              borderBottom: '1px solid #F0F1F5',
+              fontSize: 15,
+            }}
+          >
+            {c}
+            {c === current ? <Box sx={{ color: '#4A7DFF' }}>✓</Box> : null}
+          </ButtonBase>
+        ))}
+      </Box>
+    ),
+    title,
+    { heightFactor },
+  );
+}
