@@ -15,6 +15,8 @@ async function choose(page: Page, selector: string, text: string): Promise<void>
   await page.getByTestId(selector).click();
   const sheet = page.getByTestId('selectorSheet');
   await sheet.waitFor();
+  // the lists are long and virtualised: search as a user would
+  await sheet.getByTestId('selectorSearch').fill(text);
   await sheet.getByTestId('selectorRow').filter({ hasText: text }).first().click();
   await sheet.waitFor({ state: 'detached' });
 }
