@@ -105,10 +105,11 @@ describe('login', () => {
     await phone.page.reload();
     await waitForLoginForm(phone.page);
     expect(await phone.page.getByTestId('mainNavBar').count()).toBe(0);
-    // signing in again asks no profile either: the start sent none before it
+    // that start sent no profile check (signing in then goes on to the main page, whose workbench asks for the
+    // profile it shows as soon as the page is drawn)
+    expect(profiles.length).toBe(1);
     await loginWithPassword(phone.page, 'finance');
     await waitForMain(phone.page);
-    expect(profiles.length).toBe(1);
   });
 
   it('keeps a saved session when the back end cannot be reached', async () => {
