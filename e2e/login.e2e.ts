@@ -9,6 +9,7 @@ import {
   tabLabels,
   waitForLoginForm,
   waitForMain,
+  waitForStoredSession,
   waitForTabs,
 } from './main_shell_helpers';
 
@@ -82,6 +83,7 @@ describe('login', () => {
     await openApp(phone.page);
     await loginWithPassword(phone.page, 'finance');
     await waitForMain(phone.page);
+    await waitForStoredSession(phone.page);
     // A restart with a valid token goes straight on.
     await phone.page.reload();
     await waitForMain(phone.page);
@@ -116,6 +118,7 @@ describe('login', () => {
     await openApp(phone.page);
     await loginWithPassword(phone.page, 'driver');
     await waitForMain(phone.page);
+    await waitForStoredSession(phone.page);
     await addFault(PROD_API, { path: '/api/v1/user/profile', status: 503, raw: 'down', times: 1 });
     await phone.page.reload();
     await waitForMain(phone.page);
