@@ -9,6 +9,7 @@ import {
   tabLabels,
   waitForLoginForm,
   waitForMain,
+  waitForStoredSession,
   waitForTabs,
 } from './main_shell_helpers';
 
@@ -82,6 +83,7 @@ describe('login', () => {
     await openApp(phone.page);
     await loginWithPassword(phone.page, 'finance');
     await waitForMain(phone.page);
+    await waitForStoredSession(phone.page);
     // A restart with a valid token goes straight on.
     await phone.page.reload();
     await waitForMain(phone.page);
@@ -105,16 +107,18 @@ describe('login', () => {
     await phone.page.reload();
     await waitForLoginForm(phone.page);
     expect(await phone.page.getByTestId('mainNavBar').count()).toBe(0);
-    // signing in again asks no profile either: the start sent none before it
+    // that start sent no profile check (signing in then goes on to the main page, whose workbench asks for the
+    // profile it shows as soon as the page is drawn)
+    expect(profiles.length).toBe(1);
     await loginWithPassword(phone.page, 'finance');
     await waitForMain(phone.page);
-    expect(profiles.length).toBe(1);
   });
 
   it('keeps a saved session when the back end cannot be reached', async () => {
     await openApp(phone.page);
     await loginWithPassword(phone.page, 'driver');
     await waitForMain(phone.page);
+    await waitForStoredSession(phone.page);
     await addFault(PROD_API, { path: '/api/v1/user/profile', status: 503, raw: 'down', times: 1 });
     await phone.page.reload();
     await waitForMain(phone.page);

@@ -45,6 +45,36 @@ export async function waitForMain(page: Page, timeout = 20000): Promise<void> {
   await page.getByTestId('mainNavBar').waitFor({ timeout });
 }
 
+/**
+ * Waits until the session's token is in the secure store: it is written behind the main page's first frame, so a
+ * restart straight after the sign-in would find no session.
+ */
+export async function waitForStoredSession(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('lh-secure', 1);
+        // not made by the app yet: leave it to the app
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          try {
+            const req = db.transaction('kv').objectStore('kv').get('v:jwt_token');
+            req.onsuccess = () => resolve(req.result !== undefined && req.result !== null);
+            req.onerror = () => resolve(false);
+          } catch {
+            resolve(false);
+          } finally {
+            db.close();
+          }
+        };
+      }),
+    null,
+    { timeout, polling: 100 },
+  );
+}
+
 /** Labels of the navigation bar's tabs, in order. */
 export async function tabLabels(page: Page): Promise<string[]> {
   return page

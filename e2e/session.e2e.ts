@@ -3,7 +3,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { resetBackends, usePhonePage } from './helpers';
-import { logOut, loginWithPassword, openApp, waitForLoginForm, waitForMain } from './main_shell_helpers';
+import {
+  logOut,
+  loginWithPassword,
+  openApp,
+  waitForLoginForm,
+  waitForMain,
+  waitForStoredSession,
+} from './main_shell_helpers';
 
 /** Ends the session in the back end and makes the main page ask again (as after the background). */
 async function expireOnMain(page: Page): Promise<void> {
@@ -63,6 +70,7 @@ describe('sessions', () => {
     await openApp(page);
     await loginWithPassword(page, 'finance');
     await waitForMain(page);
+    await waitForStoredSession(page);
     await page.evaluate(() => localStorage.removeItem('lh.pref.user_info'));
     await page.reload();
     await waitForLoginForm(page);

@@ -10,16 +10,21 @@ export interface SessionAnswer {
   permissions?: unknown;
 }
 
-export async function installSession(
+/**
+ * Installs the session in memory at once (this process's requests, the session event, the saved user and the
+ * permissions); the answer settles once the token is in the secure store, so a caller may go on at once and
+ * hear of a failed write later.
+ */
+export function installSession(
   session: SessionAnswer,
   opts: { remember?: boolean; permissions?: boolean } = {},
 ): Promise<void> {
   const api = ApiService.instance;
-  await api.setToken(session.token);
-  if (session.user === null) return;
+  const stored = api.setToken(session.token);
+  if (session.user === null) return stored;
   const user: JsonMap = { ...session.user };
   if (session.permissions !== undefined && session.permissions !== null) user._permissions = session.permissions;
-  await api.saveUser(user);
+  const saved = api.saveUser(user);
   // The login page's chips are written behind the session (reads of the list wait for the write): the app
   // goes on to its main page without waiting for the store.
   if (opts.remember ?? true)
@@ -27,6 +32,7 @@ export async function installSession(
       .rememberAccount(session.token, user)
       .catch((e: unknown) => console.error('[APP] remembering the session failed', e));
   if (opts.permissions ?? true) initPermissions(user, session.permissions);
+  return Promise.all([stored, saved]).then(() => undefined);
 }
 
 /** Sets the role rules of a user and loads its permission codes. */

@@ -13,14 +13,31 @@ import { notices } from './notice_port';
 /** Suspends the page until its lazily loaded binding has run (the same way at every render of the entry). */
 function BindingGate({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
   const pending = entry.bindingLoad;
-  if (pending) use(pending);
+  if (pending && !entry.bindingSettled) use(pending);
   return <>{children}</>;
 }
 
+/**
+ * Runs `fn` once the frame being drawn is on screen: a navigation renders synchronously and runs its effects
+ * before the browser paints, so what waits for the page's first frame waits one more frame.
+ */
+function afterFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function ReadySignal({ entry }: { entry: RouteEntry }) {
-  useEffect(() => {
-    nav.flushReady(entry);
-  }, [entry]);
+  useEffect(() => afterFrame(() => nav.flushReady(entry)), [entry]);
   return null;
 }
 
@@ -80,6 +97,18 @@ const PageHost = function PageHost({ entry, visible, depth }: { entry: RouteEntr
   const Page = entry.component!;
   // Pages opened over others come in with a short rise; the first page just appears.
   const [animate] = useState(() => nav.stack.indexOf(entry) > 0);
+  // What the page still loads: the fallback shows meanwhile, and the page then draws without suspending.
+  const [loading, setLoading] = useState(() => nav.loadsOfEntry(entry));
+  useEffect(() => {
+    if (!loading) return;
+    let live = true;
+    void loading.then(() => {
+      if (live) setLoading(null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loading]);
   return (
     <div
       data-route={entry.name}
@@ -90,14 +119,18 @@ const PageHost = function PageHost({ entry, visible, depth }: { entry: RouteEntr
     >
       <RouteContext.Provider value={entry}>
         <PageErrorBoundary entry={entry}>
-          <Suspense fallback={<PageFallback />}>
-            <BindingGate entry={entry}>
-              <Framed entry={entry}>
-                <Page />
-              </Framed>
-              <ReadySignal entry={entry} />
-            </BindingGate>
-          </Suspense>
+          {loading ? (
+            <PageFallback />
+          ) : (
+            <Suspense fallback={<PageFallback />}>
+              <BindingGate entry={entry}>
+                <Framed entry={entry}>
+                  <Page />
+                </Framed>
+                <ReadySignal entry={entry} />
+              </BindingGate>
+            </Suspense>
+          )}
         </PageErrorBoundary>
       </RouteContext.Provider>
     </div>

@@ -83,6 +83,8 @@ export class RouteEntry {
   settled = false;
   /** A lazy binding's load: the page waits for it before it is built (kept once settled). */
   bindingLoad: Promise<void> | null = null;
+  /** True once `bindingLoad` has settled. */
+  bindingSettled = false;
   /** True once the entry's page (or overlay) has drawn its first frame. */
   shown = false;
   /** Controllers of this route waiting for its first frame before `onReady`. */
@@ -238,6 +240,24 @@ export class Navigator {
   /** Whether `entry` is drawn inside the content frame. */
   framed(entry: RouteEntry): boolean {
     return this.frame !== null && !(entry.kind === 'page' && entry.def?.lean === true);
+  }
+
+  /**
+   * What an entry's page still loads before it can draw without suspending (its code, its lazy binding, the
+   * content frame); null when nothing. The page host shows its fallback until then and draws the page with a
+   * plain update: content revealed after a suspension is held back by React's fallback throttle.
+   */
+  loadsOfEntry(entry: RouteEntry): Promise<void> | null {
+    const jobs: Promise<unknown>[] = [];
+    if (entry.bindingLoad && !entry.bindingSettled) jobs.push(entry.bindingLoad);
+    const def = entry.def;
+    if (def && !isLazyComponent(def.page) && entry.component === this.componentOf(def)) {
+      const page = this.pageOf(def as RouteDef & { page: PageLoader });
+      if (!page.loaded) jobs.push(page.preload().catch(() => undefined));
+    }
+    const frame = this.frame;
+    if (frame && !frame.loaded && this.framed(entry)) jobs.push(frame.preload().catch(() => undefined));
+    return jobs.length > 0 ? Promise.all(jobs).then(() => undefined) : null;
   }
 
   /** Loads the content frame ahead of the first page or overlay that needs it. */
@@ -609,8 +629,11 @@ export class Navigator {
           if (entry.settled) return;
           registry.runOwned(entry.id, () => runBinding(eager));
         })
-        .catch((e: unknown) => console.error(`[APP] binding of ${entry.name} failed`, e));
-      // The promise stays: the page's gate suspends on it at every render, settled or not.
+        .catch((e: unknown) => console.error(`[APP] binding of ${entry.name} failed`, e))
+        .finally(() => {
+          entry.bindingSettled = true;
+        });
+      // The promise stays: the page's gate suspends on it at every render until it has settled.
       return;
     }
     try {

@@ -69,6 +69,28 @@ describe('preloaded routes', () => {
   });
 });
 
+describe('a page whose code loads after the navigation', () => {
+  it('shows the loading indicator, then the page as soon as its code is there (not held back)', async () => {
+    const late = deferredPage('LATE');
+    const binding = lazyBinding(async () => () => {});
+    nav.configure({ routes: [home, { name: '/late', page: late, binding }], home });
+    nav.start();
+    render(<AppNavigator />);
+    act(() => void nav.toNamed('/late'));
+    expect(nav.current.name).toBe('/late');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // React holds a suspended page's content back for a while once its fallback showed: the page must not
+    // have suspended, so it is there once the load has ended
+    await act(async () => {
+      late.resolve();
+      await nav.preload('/late');
+    });
+    expect(screen.getByText('LATE')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(late.calls).toBe(1);
+  });
+});
+
 describe('the rest of the route table', () => {
   const recovery: RouteDef = { name: '/startup-recovery', page: includedPage(() => <div>RECOVERY</div>) };
   const more = (fails: number) => {

@@ -456,7 +456,8 @@ describe('system back and page readiness', () => {
       expect(logic.ready).toBe(0);
     });
     await screen.findByText('ready page');
-    expect(logic.ready).toBe(1);
+    // the page's first frame is on screen first
+    await waitFor(() => expect(logic.ready).toBe(1));
   });
 
   it('waits for a slowly loading page before onReady, and still readies controllers that belong to no page', async () => {
@@ -488,7 +489,7 @@ describe('system back and page readiness', () => {
     });
     await screen.findByText('slow page');
     // readied once, and only after the page it belongs to was drawn
-    expect(logic.ready).toBe(1);
+    await waitFor(() => expect(logic.ready).toBe(1));
     expect(logic.screenAtReady).toContain('slow page');
 
     // Registered outside any route binding while a page is shown: readied without a new page.

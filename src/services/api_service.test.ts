@@ -20,6 +20,7 @@ import { confirmQRCodeLogin } from './customer_auth_api';
 import { errorReports } from './api/testing';
 import { restartApi, signIn as harnessSignIn } from '../test/harness';
 import { installApiDialogs } from '../app/api_ui';
+import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
 import type { ApiService as Api } from './api_service';
 
 /** Token and saved user only: these tests set the role rules and codes themselves. */
@@ -685,5 +686,71 @@ describe('low-level request', () => {
     token.cancel('gone');
     const e = await failure(api.request({ method: 'GET', path: ECHO, cancelToken: token }));
     expect(e).toMatchObject({ kind: 'cancel', message: '请求已取消' });
+  });
+});
+
+describe('token writes', () => {
+  /**
+   * A store whose writes (and with `holdRemovals` its removals) wait until `release()`, later ones then going
+   * through at once: a browser's store encrypts before it writes, so a removal is quicker than a write.
+   */
+  class SlowStore extends MemorySecureStore {
+    private held: Array<() => void> = [];
+    private released = false;
+    constructor(private readonly holdRemovals = false) {
+      super();
+    }
+    private hold(): Promise<void> {
+      return this.released ? Promise.resolve() : new Promise<void>((r) => this.held.push(r));
+    }
+    override async set(key: string, value: string): Promise<void> {
+      await this.hold();
+      return super.set(key, value);
+    }
+    override async delete(key: string): Promise<void> {
+      if (this.holdRemovals) await this.hold();
+      return super.delete(key);
+    }
+    release(): void {
+      this.released = true;
+      for (const r of this.held.splice(0)) r();
+    }
+  }
+
+  it('a request sent while the token is being stored carries it', async () => {
+    const store = new SlowStore();
+    setSecureStore(store);
+    const stored = api.setToken('tok-new');
+    const echo = (await api.get(ECHO)) as Echo;
+    expect(echo.headers.authorization).toBe('Bearer tok-new');
+    store.release();
+    await stored;
+    expect(store.data.get('jwt_token')).toBe('tok-new');
+  });
+
+  it('a removal after a write still running lands after it: the store ends empty', async () => {
+    const store = new SlowStore();
+    setSecureStore(store);
+    const stored = api.setToken('tok-new');
+    const cleared = api.clearToken();
+    expect(await api.hasToken()).toBe(false);
+    store.release();
+    await Promise.all([stored, cleared]);
+    expect(store.data.has('jwt_token')).toBe(false);
+    const echo = (await api.get(ECHO)) as Echo;
+    expect(echo.headers.authorization ?? null).toBeNull();
+  });
+
+  it('a token being removed is gone at once for the session checks, before the store has let it go', async () => {
+    const store = new SlowStore(true);
+    setSecureStore(store);
+    store.data.set('jwt_token', 'tok-old');
+    expect(await api.hasToken()).toBe(true);
+    const cleared = api.clearToken();
+    expect(await api.hasToken()).toBe(false);
+    expect(store.data.get('jwt_token')).toBe('tok-old');
+    store.release();
+    await cleared;
+    expect(store.data.has('jwt_token')).toBe(false);
   });
 });

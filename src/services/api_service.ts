@@ -216,6 +216,10 @@ export class ApiService {
   private initializing: Promise<ApiService> | null = null;
   private chain: InterceptorChain | null = null;
   private readonly cache = new SessionCache();
+  /** The token's writes to the secure store, one after another. */
+  private tokenWrites: Promise<void> = Promise.resolve();
+  /** The value of the token's latest write while it has not landed. */
+  private pendingToken: { value: string | null } | null = null;
   private readonly writeNotifier = new WriteNotifier();
 
   private constructor() {
@@ -582,15 +586,37 @@ export class ApiService {
 
   // ---- session
 
-  /** The stored token read afresh from the secure store (not the in-memory copy). */
+  /**
+   * The stored token read afresh from the secure store (not the in-memory copy); while this process is writing
+   * or removing it, the value on its way there.
+   */
   private async readStoredToken(): Promise<string | null> {
+    const pending = this.pendingToken;
+    if (pending !== null) return pending.value === '' ? null : pending.value;
     const v = await readSecure(TOKEN_KEY);
     return v === null || v === '' ? null : v;
+  }
+
+  /**
+   * Runs a write of the token after the ones before it (a removal never lands before an earlier write) and
+   * keeps its value as the stored one until it has landed.
+   */
+  private writeToken(value: string | null, op: () => Promise<void>): Promise<void> {
+    const pending = { value };
+    this.pendingToken = pending;
+    const run = this.tokenWrites.then(op).finally(() => {
+      if (this.pendingToken === pending) this.pendingToken = null;
+    });
+    this.tokenWrites = run.catch(() => {});
+    return run;
   }
 
   async getToken(): Promise<string | null> {
     const c = this.cache.token();
     if (c.known) return c.value;
+    // a removal on its way: the store still holds what it removes
+    const pending = this.pendingToken;
+    if (pending !== null) return pending.value;
     const v = await readSecure(TOKEN_KEY);
     if (v !== null) this.cache.setToken(v);
     return v;
@@ -606,6 +632,10 @@ export class ApiService {
     return typeof t === 'string' && t !== '';
   }
 
+  /**
+   * The session's token in memory at once, for this process's requests and the session event; the answer
+   * settles once the secure store holds it (a caller may go on without waiting, and hear of a failed write).
+   */
   async setToken(token: string): Promise<void> {
     // A new session is ended by its own first 401, however soon after the last expiry redirect.
     if (token !== this.cache.token().value) {
@@ -614,14 +644,16 @@ export class ApiService {
       notices.closeTopBanner();
     }
     this.cache.setToken(token);
-    await secureStore().set(TOKEN_KEY, token);
+    const write = this.writeToken(token, () => secureStore().set(TOKEN_KEY, token));
     this.sessionChanges.emit();
+    await write;
   }
 
   async clearToken(): Promise<void> {
     this.cache.setToken(null);
-    await removeSecure(TOKEN_KEY);
+    const removal = this.writeToken(null, () => removeSecure(TOKEN_KEY));
     this.sessionChanges.emit();
+    await removal;
   }
 
   async getSavedUser(): Promise<JsonObject | null> {
@@ -656,7 +688,7 @@ export class ApiService {
     this.cache.setToken(null);
     this.cache.setUser(null);
     preferences().clear();
-    await secureStore().delete(TOKEN_KEY);
+    await this.writeToken(null, () => secureStore().delete(TOKEN_KEY));
     await this.rememberedWrite;
     await secureStore().delete(REMEMBERED_KEY);
     this.sessionChanges.emit();

@@ -1,5 +1,5 @@
 // Opening what a workbench or the app catalogue offers: a route the user may not open says why and stays,
-// instead of a silent bounce to the home page.
+// instead of a silent bounce to the home page. The page's code loads while the finger is down.
 import { nav } from '../../runtime/navigator';
 import { showToast } from '../toast';
 
@@ -11,4 +11,27 @@ export async function openOffered(route: string, args?: unknown): Promise<unknow
     return undefined;
   }
   return nav.toNamed(route, args === undefined ? {} : { arguments: args });
+}
+
+/** Loads an offered route's page and binding ahead of the tap (guards are asked at the tap); none: nothing. */
+export function preloadOffered(route: string | null | undefined): void {
+  if (route) void nav.preload(route);
+}
+
+/**
+ * The handlers of an element that opens an offered route: its page loads on finger-down and opens on the tap
+ * (`after` gets the page's result).
+ */
+export function offeredTap(
+  route: string | null | undefined,
+  args?: unknown,
+  after?: (result: unknown) => void,
+): { onPointerDown: () => void; onClick: () => void } {
+  return {
+    onPointerDown: () => preloadOffered(route),
+    onClick: () => {
+      if (!route) return;
+      void openOffered(route, args).then((r) => after?.(r));
+    },
+  };
 }

@@ -12,7 +12,8 @@ import { PermissionService } from '../../common/permission';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { overlayMessages } from '../../common/toast';
 import { preferences } from '../../platform/preferences';
-import { secureStore } from '../../platform/secure_store';
+import { MemorySecureStore, secureStore, setSecureStore } from '../../platform/secure_store';
+import { LoginApi } from '../../domain/session/session_api';
 import { BuildSettings } from '../../config/build_settings';
 import { LoginBinding } from './login_binding';
 import { LoginLogic } from './login_logic';
@@ -145,6 +146,53 @@ describe('sign-in', () => {
     expect(await api.getSavedUser()).toMatchObject({ username: 'sales', _permissions: { scope: 'store' } });
     expect((await api.getRememberedAccounts()).map((a) => a.username)).toEqual(['sales']);
     expect(PermissionService.instance.role).toBe('sales');
+  });
+
+  /** A store whose writes of the session token wait for `release()`, or fail with `refuse`. */
+  class TokenStore extends MemorySecureStore {
+    private held: Array<() => void> = [];
+    constructor(private readonly refuse = false) {
+      super();
+    }
+    override async set(key: string, value: string): Promise<void> {
+      if (key === 'jwt_token') {
+        if (this.refuse) throw new Error('QuotaExceededError');
+        await new Promise<void>((r) => this.held.push(r));
+      }
+      return super.set(key, value);
+    }
+    release(): void {
+      for (const r of this.held.splice(0)) r();
+    }
+  }
+
+  it('draws /main before the token is stored; requests meanwhile carry the new token', async () => {
+    const store = new TokenStore();
+    setSecureStore(store);
+    await typeAndSubmit('sales', 'demo123');
+    await screen.findByTestId('mainStub');
+    expect(store.data.has('jwt_token')).toBe(false);
+    // the back end knows the caller: the token went with the request although the store has none yet
+    await expect(LoginApi.profile()).resolves.toMatchObject({ username: 'sales' });
+    const token = ApiService.instance.currentTokenSync();
+    expect(token).not.toBe('');
+    store.release();
+    await waitFor(() => expect(store.data.get('jwt_token')).toBe(token));
+    expect(nav.current.name).toBe('/main');
+  });
+
+  it('a token the store refuses: the session is undone and the form says so, with the user name kept', async () => {
+    setSecureStore(new TokenStore(true));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await typeAndSubmit('sales', 'demo123');
+    expect((await screen.findByTestId('loginError')).textContent).toBe('网络异常，请检查网络连接');
+    expect(screen.getByTestId('loginUser')).toHaveValue('sales');
+    expect(nav.current.name).toBe('/login');
+    const api = ApiService.instance;
+    expect(api.currentTokenSync()).toBeNull();
+    expect(await api.hasToken()).toBe(false);
+    expect(preferences().getString('user_info')).toBeNull();
+    expect(PermissionService.instance.role).toBe('');
   });
 
   it('stores only the token when the answer has no user', async () => {

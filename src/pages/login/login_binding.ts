@@ -1,9 +1,10 @@
-import { registry } from '../../runtime';
+import { nav, registry } from '../../runtime';
 import { LoginLogic } from './login_logic';
 
-/** Registers the login page's controller, built at its first lookup. */
+/** Registers the login page's controller with the route's arguments, built at its first lookup. */
 export const LoginBinding = {
   dependencies(): void {
-    registry.lazyPut(LoginLogic, () => new LoginLogic());
+    const args = nav.current.arguments;
+    registry.lazyPut(LoginLogic, () => new LoginLogic(args));
   },
 };

@@ -14,8 +14,39 @@ import { LoginApi } from '../../domain/session/session_api';
 import type { PreLoginInput } from '../../common/startup_gate_prelogin';
 
 const MAIN = '/main';
+const LOGIN = '/login';
 
 const isRequestError = isApiError;
+const NETWORK_ERROR = '网络异常，请检查网络连接';
+
+/** The arguments of "/login" opened again after a sign-in whose session could not be stored. */
+export interface LoginArgs {
+  username: string;
+  errorText: string;
+}
+
+function isLoginArgs(v: unknown): v is LoginArgs {
+  return isMap(v) && typeof v.username === 'string' && typeof v.errorText === 'string';
+}
+
+/**
+ * The token of a sign-in could not be stored: the session is undone and the form comes back with the user name
+ * and the text a failed sign-in shows (a later session, if any, stays).
+ */
+async function undoUnsavedSession(token: string, username: string, e: unknown): Promise<void> {
+  console.error('[APP] storing the session failed', e);
+  const api = ApiService.instance;
+  if (api.currentTokenSync() !== token) return;
+  try {
+    await api.clearUser();
+    await api.clearToken();
+  } catch {
+    // the memory is cleared already; the store refuses
+  }
+  PermissionService.instance.init('');
+  const args: LoginArgs = { username, errorText: NETWORK_ERROR };
+  void nav.offAllNamed(LOGIN, { arguments: args });
+}
 
 function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
@@ -23,6 +54,15 @@ function sleep(ms: number): Promise<void> {
 
 export class LoginLogic extends Controller {
   readonly state = new LoginState();
+
+  /** `args`: the route's arguments (a sign-in whose session was not stored comes back with its text). */
+  constructor(args?: unknown) {
+    super();
+    if (isLoginArgs(args)) {
+      this.state.username = args.username;
+      this.state.errorText = args.errorText;
+    }
+  }
 
   private get api(): ApiService {
     return ApiService.instance;
@@ -141,11 +181,13 @@ export class LoginLogic extends Controller {
         setState(s, { errorText: '登录失败：未获取到令牌' });
         return;
       }
-      await installSession(session);
+      // The session goes into memory and "/main" draws at once; the token is stored behind it.
+      const username = s.username;
+      installSession(session).catch((e: unknown) => undoUnsavedSession(session.token, username, e));
       void nav.offAllNamed(MAIN);
     } catch (e) {
       const text = isRequestError(e) ? asStr(e.message).trim() : null;
-      setState(s, { errorText: text === null ? '网络异常，请检查网络连接' : text || '登录失败，请重试' });
+      setState(s, { errorText: text === null ? NETWORK_ERROR : text || '登录失败，请重试' });
     } finally {
       setState(s, { isLoading: false });
     }

@@ -28,6 +28,7 @@ let logic: MainLogic | null = null;
 function start(): MainLogic {
   logic = new MainLogic();
   logic.initialize();
+  logic.markReady();
   return logic;
 }
 

@@ -55,8 +55,14 @@ export class MainLogic extends Controller {
   private messageTimer: ReturnType<typeof setInterval> | null = null;
   private approvalTimer: ReturnType<typeof setInterval> | null = null;
 
-  /** `counters`: the badge counters of the signed-in user (the binding registers them for the header badges). */
-  constructor(readonly counters: HomeCounters = new HomeCounters()) {
+  /**
+   * `counters`: the badge counters of the signed-in user (the binding registers them for the header badges);
+   * `startShownTab`: starts the shown tab's page once the scaffold's first frame is on screen.
+   */
+  constructor(
+    readonly counters: HomeCounters = new HomeCounters(),
+    private readonly startShownTab: (logic: MainLogic) => void = () => {},
+  ) {
     super();
     this.state = new MainState(counters);
   }
@@ -115,14 +121,21 @@ export class MainLogic extends Controller {
     void perms.loadCodes();
     perms.debugPrintInfo(id, username);
 
-    const mode = modeForRole(role);
-    setState(this.state, { mode });
+    setState(this.state, { mode: modeForRole(role) });
+    this.userId = id;
+  }
+
+  /** The counters and the message long-poll start once the scaffold's first frame is on screen. */
+  override onReady(): void {
+    super.onReady();
+    const mode = this.state.mode;
+    if (mode === '') return;
+    this.startShownTab(this);
     if (mode === 'manage') this.startApprovalPolling();
     else if (mode === 'foreman') void this.fetchPendingReassignCount();
-
-    this.userId = id;
     this.startMessagePolling();
-    if (id > 0) void this.listenForMessages(id);
+    const id = this.userId;
+    if (id !== null && id > 0) void this.listenForMessages(id);
   }
 
   /** A text field; numbers (a phone number as user name) count as text. */

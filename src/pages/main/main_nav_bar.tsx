@@ -1,12 +1,11 @@
 // The main scaffold's bottom navigation bar: equal tabs, a sliding highlight and the message and to-do badges.
 import { observer } from 'mobx-react-lite';
-import { Box, alpha, useTheme } from '@mui/material';
+import { alpha, useTheme } from '@mui/material';
 import type { MainTabItem } from './main_state';
 import { countPillText } from '../../common/widgets/count_pill';
+import './main_view.css';
 
 export const NAV_BAR_HEIGHT = 64;
-const BADGE_RED = '#FF3B30';
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /** Text of a count badge: the number up to 99, "99+" above; null when hidden (below 1). */
 export const badgeText = countPillText;
@@ -16,30 +15,13 @@ export function Badge({ count, testId }: { count: number; testId?: string }) {
   const text = badgeText(count);
   if (text === null) return null;
   return (
-    <Box
-      component="span"
+    <span
       data-testid={testId}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minWidth: 16,
-        minHeight: 15,
-        px: count >= 10 ? '5px' : '4px',
-        py: '1px',
-        boxSizing: 'border-box',
-        bgcolor: BADGE_RED,
-        color: '#fff',
-        border: `1.5px solid ${theme.palette.background.paper}`,
-        borderRadius: '8px',
-        fontSize: 9.5,
-        fontWeight: 700,
-        lineHeight: 1,
-        textAlign: 'center',
-      }}
+      className={count >= 10 ? 'main-badge main-badge-wide' : 'main-badge'}
+      style={{ border: `1.5px solid ${theme.palette.background.paper}` }}
     >
       {text}
-    </Box>
+    </span>
   );
 }
 
@@ -48,30 +30,12 @@ function TabItem({ tab, selected, accent }: { tab: MainTabItem; selected: boolea
   const Icon = selected ? tab.activeIcon : tab.icon;
   const color = selected ? accent : theme.palette.text.secondary;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-        gap: '3px',
-      }}
-    >
-      <Icon sx={{ fontSize: 24, color, transition: 'color 250ms' }} />
-      <Box
-        component="span"
-        sx={{
-          fontSize: 10.5,
-          lineHeight: 1,
-          fontWeight: selected ? 600 : 400,
-          color,
-          transition: 'color 250ms, font-weight 250ms',
-        }}
-      >
+    <div className="main-nav-item">
+      <Icon className="main-nav-icon" style={{ color }} />
+      <span className="main-nav-label" style={{ fontWeight: selected ? 600 : 400, color }}>
         {tab.label}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }
 
@@ -95,38 +59,24 @@ export const ModernNavBar = observer(function ModernNavBar(props: ModernNavBarPr
   const todoIndex = tabs.findIndex((t) => t.label === '待办');
   const badgeAt = (index: number) => `calc(${index * share}% + ${0.58 * share}%)`;
   return (
-    <Box
-      component="nav"
+    <nav
       data-testid="mainNavBar"
       data-accent={accent}
-      sx={{
-        position: 'relative',
-        flexShrink: 0,
-        height: NAV_BAR_HEIGHT,
-        mb: 'env(safe-area-inset-bottom)',
-        bgcolor: 'background.paper',
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
-        boxShadow: `0 -4px 16px ${alpha(theme.palette.common.black, 0.08)}`,
-        display: 'flex',
-      }}
+      className="main-nav"
+      style={{ backgroundColor: theme.palette.background.paper }}
     >
-      <Box
+      <div
         aria-hidden
-        sx={{
-          position: 'absolute',
-          top: 13,
-          height: 38,
+        className="main-nav-highlight"
+        style={{
           left: `calc(${selectedIndex * share}% + 4px)`,
           width: `calc(${share}% - 8px)`,
-          borderRadius: '12px',
-          bgcolor: alpha(accent, 0.12),
-          transition: `left 320ms ${EASE_OUT_CUBIC}`,
+          backgroundColor: alpha(accent, 0.12),
         }}
       />
-      <Box role="tablist" sx={{ display: 'flex', flex: 1, height: '100%' }}>
+      <div role="tablist" className="main-nav-tabs">
         {tabs.map((tab, i) => (
-          <Box
+          <div
             key={tab.label}
             role="tab"
             tabIndex={0}
@@ -137,29 +87,23 @@ export const ModernNavBar = observer(function ModernNavBar(props: ModernNavBarPr
             onKeyDown={(e) => {
               if (e.key === 'Enter' || e.key === ' ') onTap(i);
             }}
-            sx={{
-              position: 'relative',
-              flex: `0 0 ${share}%`,
-              height: '100%',
-              cursor: 'pointer',
-              userSelect: 'none',
-              WebkitTapHighlightColor: 'transparent',
-            }}
+            className="main-nav-tab"
+            style={{ flex: `0 0 ${share}%` }}
           >
             <TabItem tab={tab} selected={i === selectedIndex} accent={accent} />
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
       {messageIndex >= 0 && (
-        <Box sx={{ position: 'absolute', top: 11, left: badgeAt(messageIndex), pointerEvents: 'none' }}>
+        <div className="main-nav-badge-at" style={{ left: badgeAt(messageIndex) }}>
           <Badge count={unreadCount} testId="messageBadge" />
-        </Box>
+        </div>
       )}
       {todoIndex >= 0 && (
-        <Box sx={{ position: 'absolute', top: 11, left: badgeAt(todoIndex), pointerEvents: 'none' }}>
+        <div className="main-nav-badge-at" style={{ left: badgeAt(todoIndex) }}>
           <Badge count={todoCount} testId="todoBadge" />
-        </Box>
+        </div>
       )}
-    </Box>
+    </nav>
   );
 });

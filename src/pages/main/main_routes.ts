@@ -6,7 +6,13 @@ export function mainRoutes(): FeatureRoutes {
   return {
     '/main': {
       page: () => import('./main_view'),
-      binding: lazyBinding(() => import('./main_binding').then((m) => m.MainBinding)),
+      // The binding's load (a preload while the user types) also fetches the pages of the first tabs.
+      binding: lazyBinding(() =>
+        import('./main_binding').then((m) => {
+          m.preloadFirstTabPages();
+          return m.MainBinding;
+        }),
+      ),
     },
   };
 }

@@ -10,10 +10,19 @@ type Page = ComponentType<any>;
 
 const pending: Page = lazy(() => import('../../common/widgets/pending_view').then((m) => ({ default: m.PendingPage })));
 
-const OWN_PAGES: Record<string, Page> = {
-  WorkbenchPage: lazy(() => import('./workbench/workbench_view')),
-  AppsPage: lazy(() => import('./apps/apps_view')),
+const OWN_LOADERS: Record<string, () => Promise<{ default: Page }>> = {
+  WorkbenchPage: () => import('./workbench/workbench_view'),
+  AppsPage: () => import('./apps/apps_view'),
 };
+
+const OWN_PAGES: Record<string, Page> = Object.fromEntries(
+  Object.entries(OWN_LOADERS).map(([name, load]) => [name, lazy(load)]),
+);
+
+/** Fetches the code of one of the scaffold's own tab pages ahead of its first frame (a failure is retried then). */
+export function preloadTabPage(name: TabPageName): void {
+  void OWN_LOADERS[name]?.().catch(() => {});
+}
 
 /** The route of each hosted page of another feature; null for the scaffold's own pages and tabs without a route. */
 export const TAB_ROUTES = {

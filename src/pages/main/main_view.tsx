@@ -1,13 +1,15 @@
 // The page of "/main": hosts every tab page of the mode (all kept alive) and the bottom navigation bar.
 import { startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, CircularProgress, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
+import { LeanSpinner } from '../../common/widgets/lean';
 import { nav, registry, useController } from '../../runtime';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { PermissionService } from '../../common/permission';
 import { MainLogic } from './main_logic';
 import { ModernNavBar } from './main_nav_bar';
 import { tabPage, tabPageNames } from './main_tab_pages';
+import './main_view.css';
 
 /** The accent of the bar: the environment colour on the first tab in the test environment. */
 export function navAccent(isTest: boolean, selectedIndex: number, environmentColor: string, primary: string): string {
@@ -48,7 +50,7 @@ const MainPage = observer(function MainPage() {
       clearTimeout(timer);
     };
   }, [ready, allTabs]);
-  if (s.mode === '') return <Box data-testid="mainEmpty" sx={{ height: '100dvh' }} />;
+  if (s.mode === '') return <div data-testid="mainEmpty" style={{ height: '100dvh' }} />;
   // Read the loaded flag so the manage tabs follow the codes when they arrive.
   void PermissionService.instance.codesLoaded;
   const tabs = s.currentTabs;
@@ -62,12 +64,13 @@ const MainPage = observer(function MainPage() {
     theme.palette.primary.main,
   );
   return (
-    <Box
+    <div
       data-testid="mainPage"
       data-mode={s.mode}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      className="main-page"
+      style={{ backgroundColor: theme.palette.background.default }}
     >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className="main-tabs">
         {names.map((name, i) => {
           const Page = tabPage(name);
           const key = `${tabs[i].label}:${name}`;
@@ -75,25 +78,26 @@ const MainPage = observer(function MainPage() {
           if (i === index) shown.current.add(key);
           const drawn = allTabs || shown.current.has(key);
           return (
-            <Box
+            <div
               key={key}
               data-testid={`mainTabPage-${tabs[i].label}`}
               hidden={i !== index}
-              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: i === index ? 'block' : 'none' }}
+              className="main-tab-page"
+              style={{ display: i === index ? 'block' : 'none' }}
             >
               <Suspense
                 fallback={
-                  <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-                    <CircularProgress size={28} />
-                  </Box>
+                  <div className="main-tab-loading">
+                    <LeanSpinner size={28} />
+                  </div>
                 }
               >
                 {drawn ? <Page feature={tabs[i].label} /> : null}
               </Suspense>
-            </Box>
+            </div>
           );
         })}
-      </Box>
+      </div>
       <ModernNavBar
         tabs={tabs}
         selectedIndex={index}
@@ -102,7 +106,7 @@ const MainPage = observer(function MainPage() {
         unreadCount={s.unreadCount}
         todoCount={s.todoCount}
       />
-    </Box>
+    </div>
   );
 });
 

@@ -9,7 +9,6 @@ import PauseCircleRounded from '@mui/icons-material/PauseCircleRounded';
 import NavigationRounded from '@mui/icons-material/NavigationRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
-import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import { observer } from 'mobx-react-lite';
@@ -21,6 +20,7 @@ import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
 import type { WorkOrderLogic } from './work_order_logic';
 import { actionRowOf, NO_LOG_STATUS, pausedText, realPhone } from './work_order_rules';
+import './work_order_card.css';
 
 const BLUE = '#4A7DFF';
 const RED = '#FF3B30';
@@ -225,44 +225,22 @@ const WorkOrderActions = observer(function WorkOrderActions({
   );
 });
 
+const PHONE_ICON =
+  'm19.23 15.26-2.54-.29c-.61-.07-1.21.14-1.64.57l-1.84 1.84c-2.83-1.44-5.15-3.75-6.59-6.59l1.85-1.85c.43-.43.64-1.03.57-1.64l-.29-2.52c-.12-1.01-.97-1.77-1.99-1.77H5.03c-1.13 0-2.07.94-2 2.07.53 8.54 7.36 15.36 15.89 15.89 1.13.07 2.07-.87 2.07-2v-1.73c.01-1.01-.75-1.86-1.76-1.98';
+
 function InfoLine({ label, value, phone }: { label: string; value: string; phone?: string | null }) {
   const body = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '6px', minWidth: 0, width: '100%' }}>
-      <Typography component="span" sx={{ fontSize: 13, color: '#636E72', flexShrink: 0 }}>
-        {label}：
-      </Typography>
-      <Typography
-        component="span"
-        sx={{
-          fontSize: 13,
-          fontWeight: 600,
-          color: '#1A1A2E',
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          textAlign: 'left',
-        }}
-      >
-        {value}
-      </Typography>
+    <div className="wo-line">
+      <span className="wo-line-label">{label}：</span>
+      <span className="wo-line-value wo-ellipsis">{value}</span>
       {phone ? (
-        <Box
-          sx={{
-            width: 24,
-            height: 24,
-            borderRadius: '12px',
-            bgcolor: BLUE,
-            color: '#fff',
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <PhoneRounded sx={{ fontSize: 14 }} />
-        </Box>
+        <span className="wo-line-phone">
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d={PHONE_ICON} />
+          </svg>
+        </span>
       ) : null}
-    </Box>
+    </div>
   );
   if (!phone) return body;
   return (
@@ -318,36 +296,16 @@ export const WorkOrderCard = observer(function WorkOrderCard({
   const photos = order.issuePhotos;
   const note = order.issueNote ?? '';
   return (
-    <Box
+    <div
       data-testid={`workOrderCard.${order.id}`}
       data-future={future ? '1' : '0'}
       onClick={() => void logic.openDetail(order)}
-      sx={{
-        position: 'relative',
-        mx: '16px',
-        p: '14px 14px 14px 19px',
-        borderRadius: '16px',
-        overflow: 'hidden',
-        bgcolor: future ? '#ECEFF4' : '#fff',
-        boxShadow: '0 4px 14px rgba(74,125,255,0.08)',
-        cursor: 'pointer',
-      }}
+      className="wo-card"
+      style={{ backgroundColor: future ? '#ECEFF4' : '#fff' }}
     >
-      <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, bgcolor: future ? GREY : BLUE }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <Typography
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 16,
-            fontWeight: 700,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {order.orderNo}
-        </Typography>
+      <div className="wo-stripe" style={{ backgroundColor: future ? GREY : BLUE }} />
+      <div className="wo-head">
+        <p className="wo-no wo-ellipsis">{order.orderNo}</p>
         {!manage && order.isOvertime ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', color: RED, fontSize: 11 }}>
             <AccessTimeRounded sx={{ fontSize: 12 }} />
@@ -360,7 +318,7 @@ export const WorkOrderCard = observer(function WorkOrderCard({
         ) : ps === '已暂停' ? (
           <Tag color={PURPLE} text="已暂停" />
         ) : null}
-      </Box>
+      </div>
       {ps === '已暂停' && (order.pausedReason ?? '').trim() !== '' ? (
         <Typography sx={{ fontSize: 12, color: PURPLE, mt: '4px' }}>暂停原因：{order.pausedReason!.trim()}</Typography>
       ) : null}
@@ -459,7 +417,7 @@ export const WorkOrderCard = observer(function WorkOrderCard({
           ) : null}
         </Box>
       ) : null}
-      <Box sx={{ height: '1px', bgcolor: '#EEF1F6', mt: '10px' }} />
+      <div className="wo-divider" />
       {!manage ? <ReportStatusRow order={order} logic={logic} /> : null}
       {manage ? (
         <Box sx={{ mt: '10px' }}>
@@ -473,28 +431,18 @@ export const WorkOrderCard = observer(function WorkOrderCard({
       ) : (
         <WorkOrderActions order={order} logic={logic} />
       )}
-    </Box>
+    </div>
   );
 });
 
 function Tag({ color, text, testId }: { color: string; text: string; testId?: string }) {
   return (
-    <Box
-      component="span"
+    <span
       data-testid={testId}
-      sx={{
-        display: 'inline-block',
-        mt: testId ? '6px' : 0,
-        px: '6px',
-        py: '1px',
-        borderRadius: '4px',
-        bgcolor: alpha(color, 0.12),
-        color,
-        fontSize: 11,
-        fontWeight: 600,
-      }}
+      className={testId ? 'wo-tag wo-tag-own-line' : 'wo-tag'}
+      style={{ backgroundColor: alpha(color, 0.12), color }}
     >
       {text}
-    </Box>
+    </span>
   );
 }

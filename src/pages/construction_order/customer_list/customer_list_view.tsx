@@ -2,7 +2,6 @@
 // rows with their site and money, an explicit "加载更多" tail and the "+" for a new client.
 import { Badge, Box, Button, ButtonBase, Fab, Tooltip } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import FilterAltRounded from '@mui/icons-material/FilterAltRounded';
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
@@ -12,11 +11,13 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { LeanIcon } from '../../../common/widgets/lean';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import type { ClientListRow } from '../../../domain/clients/construction_client';
 import { ConstructionOrderCustomerListLogic } from './customer_list_logic';
+import './customer_list_rows.css';
 import {
   approvalColor,
   avatarOf,
@@ -27,58 +28,37 @@ import {
   type FinanceLine,
 } from './customer_list_rules';
 
+// The rows are plain elements styled by customer_list_rows.css: a row mounting while the list scrolls makes
+// no style rules (colours that vary per row are inline).
+const CHEVRON_RIGHT =
+  'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01';
+
 function _Avatar({ name }: { name: string }) {
   const { letter, colors } = avatarOf(name);
   return (
-    <Box
+    <div
       data-testid="clientAvatar"
-      sx={{
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#fff',
-        fontWeight: 700,
-        background: `linear-gradient(135deg, ${colors[0]}, ${colors[1]})`,
-      }}
+      className="cl-avatar"
+      style={{ background: `linear-gradient(135deg, ${colors[0]}, ${colors[1]})` }}
     >
       {letter}
-    </Box>
+    </div>
   );
 }
 
 function Pill({ text, color, testId }: { text: string; color: string; testId?: string }) {
   return (
-    <Box
-      component="span"
-      data-testid={testId}
-      sx={{
-        fontSize: 11,
-        px: '6px',
-        py: '1px',
-        borderRadius: '999px',
-        color,
-        bgcolor: `${color}1A`,
-        whiteSpace: 'nowrap',
-        flexShrink: 0,
-      }}
-    >
+    <span data-testid={testId} className="cl-pill" style={{ color, backgroundColor: `${color}1A` }}>
       {text}
-    </Box>
+    </span>
   );
 }
 
 function _FinanceLine({ line }: { line: FinanceLine }) {
   return (
-    <Box
-      data-testid="financeLine"
-      sx={{ fontSize: 11, color: line.color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-    >
+    <div data-testid="financeLine" className="cl-finance cl-ellipsis" style={{ color: line.color }}>
       {line.label} {line.value}
-    </Box>
+    </div>
   );
 }
 
@@ -98,87 +78,30 @@ function _ClientRow({
   // A tap anywhere on the row opens it; its one control (for the keyboard and screen readers) is the name, and
   // "去修改" sits beside that control, not inside one.
   return (
-    <Box
-      data-testid="clientRow"
-      onClick={onTap}
-      onPointerDown={onPress}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: '10px',
-        p: '12px',
-        bgcolor: '#fff',
-        borderRadius: '12px',
-        textAlign: 'left',
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitTapHighlightColor: 'transparent',
-        transition: 'background-color 150ms',
-        '&:active:not(:has([data-testid="resubmitButton"]:active))': { bgcolor: KitColors.nearWhite },
-        '&:has([data-testid="clientOpen"]:focus-visible)': { outline: `2px solid ${KitColors.primary}` },
-      }}
-    >
+    <div data-testid="clientRow" className="cl-row" onClick={onTap} onPointerDown={onPress}>
       <_Avatar name={row.name} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-          <ButtonBase
-            data-testid="clientOpen"
-            disableRipple
-            sx={{ minWidth: 0, justifyContent: 'flex-start', font: 'inherit', color: 'inherit', textAlign: 'left' }}
-          >
-            <Box
-              data-testid="clientName"
-              sx={{
-                minWidth: 0,
-                fontWeight: 700,
-                fontSize: 15,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+      <div className="cl-body">
+        <div className="cl-title">
+          <button type="button" data-testid="clientOpen" className="cl-open">
+            <span data-testid="clientName" className="cl-name cl-ellipsis">
               {row.name || '（未命名客户）'}
-            </Box>
-          </ButtonBase>
+            </span>
+          </button>
           {pill ? <Pill testId="bizPill" text={pill.label} color={pill.color} /> : null}
-        </Box>
-        <Box sx={{ mt: '4px' }}>
+        </div>
+        <div className="cl-gap4">
           <Pill
             text={row.isCreatedByMe ? '我创建' : '非我创建'}
             color={row.isCreatedByMe ? KitColors.primary : CLIENT_COLORS.lightGrey}
           />
-        </Box>
-        <Box
-          data-testid="clientMeta"
-          sx={{
-            mt: '4px',
-            fontSize: 12,
-            color: KitColors.grey,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        </div>
+        <div data-testid="clientMeta" className="cl-meta cl-ellipsis">
           {metaLine(row)}
-        </Box>
+        </div>
         {row.siteCode !== '' || row.siteApprovalStatus !== '' ? (
-          <Box sx={{ mt: '4px' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-              {row.siteCode ? (
-                <Box
-                  sx={{
-                    fontSize: 12,
-                    color: KitColors.textGrey,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {row.siteCode}
-                </Box>
-              ) : null}
+          <div className="cl-gap4">
+            <div className="cl-site">
+              {row.siteCode ? <div className="cl-site-code cl-ellipsis">{row.siteCode}</div> : null}
               {row.siteApprovalStatus ? (
                 <Pill
                   testId="approvalPill"
@@ -186,27 +109,16 @@ function _ClientRow({
                   color={approvalColor(row.siteApprovalStatus)}
                 />
               ) : null}
-            </Box>
+            </div>
             {row.siteApprovalStatus === '已驳回' && row.siteRejectReason !== '' ? (
-              <Box
-                data-testid="rejectReason"
-                sx={{
-                  mt: '2px',
-                  fontSize: 12,
-                  color: CLIENT_COLORS.red,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
+              <div data-testid="rejectReason" className="cl-reject">
                 驳回原因：{row.siteRejectReason}
-              </Box>
+              </div>
             ) : null}
-          </Box>
+          </div>
         ) : null}
         {row.siteResubmittable ? (
-          <Box sx={{ mt: '6px', display: 'flex', justifyContent: 'flex-end' }}>
+          <div className="cl-resubmit">
             <Button
               data-testid="resubmitButton"
               size="small"
@@ -219,23 +131,23 @@ function _ClientRow({
             >
               去修改
             </Button>
-          </Box>
+          </div>
         ) : null}
-      </Box>
-      <Box sx={{ width: 96, flexShrink: 0, textAlign: 'right' }}>
+      </div>
+      <div className="cl-money">
         {lines.map((l) => (
           <_FinanceLine key={l.label} line={l} />
         ))}
         {row.amountsAvailable ? null : (
           <Tooltip title="金额受门店权限限制，请联系管理员核对门店授权">
-            <Box data-testid="amountsLimited" sx={{ fontSize: 11, color: KitColors.grey }}>
+            <div data-testid="amountsLimited" className="cl-limited">
               金额受限
-            </Box>
+            </div>
           </Tooltip>
         )}
-      </Box>
-      <ChevronRightRounded sx={{ color: KitColors.grey, alignSelf: 'center' }} />
-    </Box>
+      </div>
+      <LeanIcon d={CHEVRON_RIGHT} className="cl-chevron" />
+    </div>
   );
 }
 

@@ -45,7 +45,8 @@ import { ApprovalPendingBadge } from '../../../common/widgets/badges';
 import { GradientPageHeader, pageBack } from '../../../common/widgets/gradient_page_header';
 import { useOverlayController } from '../../../runtime';
 import { nav } from '../../../runtime/navigator';
-import { EntryIconTile, openEntry } from '../workbench/widgets/workbench_shared';
+import { EntryIconTile } from '../workbench/widgets/workbench_shared';
+import { offeredTap } from '../../../common/app_modules/open_offered';
 import { workbenchIcon } from '../workbench/widgets/workbench_icons';
 import { buildEntries, resolveKeys, type SvcItem } from '../../../common/app_modules/workbench_entries';
 import { AppsLogic } from './apps_logic';
@@ -191,7 +192,7 @@ const _EntryCell = observer(function _EntryCell({ item, logic }: { item: SvcItem
       </Box>
     );
   return (
-    <ButtonBase data-testid={`appEntry.${key}`} onClick={() => openEntry(item.route, item.arguments)} sx={layout}>
+    <ButtonBase data-testid={`appEntry.${key}`} {...offeredTap(item.route, item.arguments)} sx={layout}>
       {content}
     </ButtonBase>
   );

@@ -4,7 +4,7 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../../common/permission';
 import { AppTheme } from '../../../common/theme/app_theme';
-import { openOffered } from '../../../common/app_modules/open_offered';
+import { offeredTap } from '../../../common/app_modules/open_offered';
 import { foremanLinks } from './logic/role_grids';
 import { DashboardHeader, StatCell } from './widgets/workbench_shared';
 import { workbenchIcon } from './widgets/workbench_icons';
@@ -37,7 +37,7 @@ export function LinkBtn({ icon, label, route }: { icon: string; label: string; r
   return (
     <ButtonBase
       data-testid={`link.${label}`}
-      onClick={() => void openOffered(route)}
+      {...offeredTap(route)}
       sx={{ flexDirection: 'column', gap: 0.75, width: '25%', py: 1 }}
     >
       <Box

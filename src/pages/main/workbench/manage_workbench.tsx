@@ -10,11 +10,10 @@ import {
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
-import { nav } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
 import { PausedProcedureSection } from '../../../common/sheets/paused_procedure_section/paused_procedure_section';
 import { CountPill } from '../../../common/widgets/badges';
-import { openOffered } from '../../../common/app_modules/open_offered';
+import { offeredTap, openOffered, preloadOffered } from '../../../common/app_modules/open_offered';
 import { _buildSalesEntries, salesEntryArguments, WAREHOUSE_ENTRIES, type _SalesEntry } from './logic/role_grids';
 import { FavoriteGrid } from './widgets/favorite_grid';
 import {
@@ -37,9 +36,7 @@ export const _SalesEntryCell = observer(function _SalesEntryCell({ entry }: { en
   return (
     <ButtonBase
       data-testid={`entry.${entry.key}`}
-      onClick={() => void openOffered(entry.route, args)}
-      // the page loads while the finger is down
-      onPointerDown={() => void nav.preload(entry.route)}
+      {...offeredTap(entry.route, args)}
       sx={{ flexDirection: 'column', gap: 0.75, py: 1, borderRadius: 2, minWidth: 0 }}
     >
       <EntryIconTile color={entry.color} icon={entry.icon}>
@@ -90,6 +87,7 @@ const _WarehouseMinimalHome = observer(function _WarehouseMinimalHome({ state }:
             count={state.pendingInbound}
             color="#4A7DFF"
             onTap={() => void openOffered('/inbound-jobs')}
+            onPress={() => preloadOffered('/inbound-jobs')}
           />
           <_TodoItem
             testId="warehouse.outbound"
@@ -97,6 +95,7 @@ const _WarehouseMinimalHome = observer(function _WarehouseMinimalHome({ state }:
             count={state.pendingOutbound}
             color="#FF9500"
             onTap={() => void openOffered('/outbound-jobs')}
+            onPress={() => preloadOffered('/outbound-jobs')}
           />
           <_TodoItem
             testId="warehouse.lowStock"
@@ -104,6 +103,7 @@ const _WarehouseMinimalHome = observer(function _WarehouseMinimalHome({ state }:
             count={state.lowStockCount}
             color="#FF3B30"
             onTap={() => void openOffered('/stock?low=1')}
+            onPress={() => preloadOffered('/stock?low=1')}
           />
         </Box>
       </WorkbenchCard>
@@ -151,7 +151,7 @@ export const ManageWorkbench = observer(function ManageWorkbench({
       {hasCollectionReceipts(role) ? (
         <WorkbenchCard testId="myCollectionReceipts">
           <ButtonBase
-            onClick={() => void openOffered('/my-collection-receipts')}
+            {...offeredTap('/my-collection-receipts')}
             sx={{ width: '100%', justifyContent: 'space-between' }}
           >
             <Typography>我的收款单</Typography>

@@ -90,3 +90,34 @@ describe('offered entries', () => {
     expect(nav.stack.length).toBe(before);
   });
 });
+
+describe('finger-down on an entry', () => {
+  it('loads the page it opens before the tap, once; the tap then opens it', async () => {
+    await signedIn('sales');
+    const logic = new WorkbenchLogic();
+    await renderWithNavigator(<ManageWorkbench state={logic.state} logic={logic} />);
+    let loads = 0;
+    nav.configure({
+      routes: [
+        ...MainRoutePath.pages.filter((r) => r.name !== '/construction-order/customer-list'),
+        {
+          name: '/construction-order/customer-list',
+          page: async () => {
+            loads += 1;
+            return { default: () => <div>client list</div> };
+          },
+        },
+      ],
+    });
+    const entry = screen.getByTestId('entry.construction_order_new');
+    fireEvent.pointerDown(entry);
+    await waitFor(() => expect(loads).toBe(1));
+    expect(nav.current.name).not.toBe('/construction-order/customer-list');
+    await act(async () => {
+      fireEvent.click(entry);
+      await settle();
+    });
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/customer-list'));
+    expect(loads).toBe(1);
+  });
+});

@@ -4,7 +4,7 @@ import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../../common/permission';
-import { openOffered } from '../../../common/app_modules/open_offered';
+import { openOffered, preloadOffered } from '../../../common/app_modules/open_offered';
 import { rowsOfThree, workerServices } from './logic/role_grids';
 import {
   CardHeader,
@@ -29,12 +29,13 @@ export const WorkerTodoDashboard = observer(function WorkerTodoDashboard({
   const open = (route: string, args?: Record<string, unknown>) => {
     void openOffered(route, args).then(() => void logic.loadData());
   };
-  const items: Array<{ key: string; label: string; count: number; color: string; tap: () => void }> = [
+  const items: Array<{ key: string; label: string; count: number; color: string; route: string; tap: () => void }> = [
     {
       key: 'assigned',
       label: '待确认接单',
       count: state.dispatchedOrders,
       color: '#4A7DFF',
+      route: '/work-order',
       tap: () => open('/work-order', { filter: 'assigned' }),
     },
     {
@@ -42,6 +43,7 @@ export const WorkerTodoDashboard = observer(function WorkerTodoDashboard({
       label: '施工中',
       count: state.myWorkingOrders,
       color: '#FF9500',
+      route: '/work-order',
       tap: () => open('/work-order', { filter: 'inProgress' }),
     },
   ];
@@ -51,6 +53,7 @@ export const WorkerTodoDashboard = observer(function WorkerTodoDashboard({
       label: '我的领料',
       count: state.pendingRequisitions,
       color: '#34C759',
+      route: '/material-request',
       tap: () => open('/material-request'),
     });
   items.push({
@@ -58,6 +61,7 @@ export const WorkerTodoDashboard = observer(function WorkerTodoDashboard({
     label: '待审工量',
     count: state.pendingWorkQuantities,
     color: '#6B5BFF',
+    route: '/work-quantity',
     tap: () => open('/work-quantity'),
   });
   return (
@@ -73,6 +77,7 @@ export const WorkerTodoDashboard = observer(function WorkerTodoDashboard({
               count={it.count}
               color={it.color}
               onTap={it.tap}
+              onPress={() => preloadOffered(it.route)}
             />
           </Box>
         ))}

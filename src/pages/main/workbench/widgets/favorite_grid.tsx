@@ -10,7 +10,8 @@ import { nav } from '../../../../runtime/navigator';
 import { favouriteExtraKeys } from '../logic/role_grids';
 import { ensurePrefLogic } from '../logic/workbench_pref_logic';
 import { buildEntries, resolveWorkbenchHomeKeys, type SvcItem } from '../../../../common/app_modules/workbench_entries';
-import { CardHeader, EntryIconTile, openEntry, WorkbenchCard } from './workbench_shared';
+import { CardHeader, EntryIconTile, WorkbenchCard } from './workbench_shared';
+import { offeredTap } from '../../../../common/app_modules/open_offered';
 
 function _GridPlaceholder() {
   return (
@@ -28,7 +29,7 @@ export function _buildFuncCell(item: SvcItem) {
     <ButtonBase
       key={item.moduleKey ?? item.title}
       data-testid={`fav.${item.moduleKey ?? ''}`}
-      onClick={() => openEntry(item.route, item.arguments)}
+      {...offeredTap(item.route, item.arguments)}
       sx={{ flexDirection: 'column', gap: 0.75, height: 80, borderRadius: 2, minWidth: 0 }}
     >
       <EntryIconTile color={item.color} icon={item.icon} iconSize={24}>

@@ -16,7 +16,7 @@ import { Fragment } from 'react';
 import type { PermissionService } from '../../../../common/permission';
 import { MainRoutePath } from '../../../../common/router/main_route_path';
 import { AppTheme } from '../../../../common/theme/app_theme';
-import { openOffered } from '../../../../common/app_modules/open_offered';
+import { offeredTap, openOffered, preloadOffered } from '../../../../common/app_modules/open_offered';
 import { registry } from '../../../../runtime/registry';
 import { MainLogic } from '../../main_logic';
 import { _approvalArguments, _fmt, dataOverviewRows, type OverviewRow } from '../logic/card_rules';
@@ -44,16 +44,24 @@ export function _TodoItem({
   count,
   color,
   onTap,
+  onPress,
   testId,
 }: {
   label: string;
   count: number;
   color: string;
   onTap: () => void;
+  /** Finger-down: the page the tap opens loads meanwhile. */
+  onPress?: () => void;
   testId?: string;
 }) {
   return (
-    <ButtonBase data-testid={testId} onClick={onTap} sx={{ flex: 1, flexDirection: 'column', py: 1, borderRadius: 2 }}>
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      onPointerDown={onPress}
+      sx={{ flex: 1, flexDirection: 'column', py: 1, borderRadius: 2 }}
+    >
       <Typography data-testid={testId ? `${testId}.count` : undefined} sx={{ fontSize: 26, fontWeight: 700, color }}>
         {count}
       </Typography>
@@ -90,6 +98,7 @@ export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({
               const target = pendingDispatchTarget(role);
               void openOffered(target.name, target.args);
             }}
+            onPress={() => preloadOffered(pendingDispatchTarget(role).name)}
           />
         ) : null}
         {perms.canApprove ? (
@@ -99,6 +108,7 @@ export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({
             count={pending}
             color={pending >= 1 ? RED : BLUE}
             onTap={() => void openOffered('/approval', _approvalArguments(role, state))}
+            onPress={() => preloadOffered('/approval')}
           />
         ) : null}
         {perms.canDispatch ? (
@@ -108,6 +118,7 @@ export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({
             count={state.overtimeCount}
             color="#FF9500"
             onTap={() => void openOffered('/construction-order-list', { status: '__overtime' })}
+            onPress={() => preloadOffered('/construction-order-list')}
           />
         ) : null}
       </Box>
@@ -131,18 +142,21 @@ export const _InventoryTodoCard = observer(function _InventoryTodoCard({
           count={state.pendingInbound}
           color={BLUE}
           onTap={() => void openOffered('/purchase-inbound?pending=1')}
+          onPress={() => preloadOffered('/purchase-inbound?pending=1')}
         />
         <_TodoItem
           label="待出库"
           count={state.pendingRequisitions}
           color="#FF9500"
           onTap={() => void openOffered('/material-request')}
+          onPress={() => preloadOffered('/material-request')}
         />
         <_TodoItem
           label="低库存"
           count={state.lowStockCount}
           color={RED}
           onTap={() => void openOffered('/stock?low=1')}
+          onPress={() => preloadOffered('/stock?low=1')}
         />
       </Box>
     </WorkbenchCard>
@@ -168,7 +182,7 @@ export const _FinanceOverviewCard = observer(function _FinanceOverviewCard({ sta
           <ButtonBase
             key={c.label}
             data-testid={`finance.${c.figure}`}
-            onClick={() => void openOffered(c.route)}
+            {...offeredTap(c.route)}
             sx={{
               flexDirection: 'column',
               alignItems: 'flex-start',
@@ -201,7 +215,7 @@ export function BannerCard() {
   return (
     <ButtonBase
       data-testid="bannerCard"
-      onClick={() => void openOffered('/dispatch')}
+      {...offeredTap('/dispatch')}
       sx={{
         display: 'flex',
         mx: 2,
@@ -238,6 +252,10 @@ function openRow(row: OverviewRow): void {
   else void openOffered(row.target.route, row.target.args);
 }
 
+function preloadRow(row: OverviewRow): void {
+  preloadOffered(row.target === 'todaySales' ? MainRoutePath.manageSalesOrderListTarget() : row.target.route);
+}
+
 function _Divider() {
   return <Box sx={{ height: '1px', bgcolor: '#F4F4F6', ml: 6.5 }} />;
 }
@@ -272,6 +290,7 @@ export const ManageDataOverview = observer(function ManageDataOverview({
             <ButtonBase
               data-testid={`overview.${row.key}`}
               onClick={() => openRow(row)}
+              onPointerDown={() => preloadRow(row)}
               sx={{ width: '100%', display: 'block' }}
             >
               <DataRowItem label={row.label} value={row.value} color={color} icon={icon} showArrow />

@@ -12,7 +12,7 @@ import { AppTheme } from '../../../../common/theme/app_theme';
 import { argbToCss } from '../../../../common/theme/app_colors';
 import { BellButton } from '../../../../common/widgets/badges';
 import { nav } from '../../../../runtime/navigator';
-import { openOffered } from '../../../../common/app_modules/open_offered';
+import { offeredTap, openOffered } from '../../../../common/app_modules/open_offered';
 import type { SvcItem } from '../../../../common/app_modules/workbench_entries';
 import { workbenchIcon } from './workbench_icons';
 
@@ -147,7 +147,7 @@ export function MaterialFailBanner({ count }: { count: number }) {
       <ErrorRounded sx={{ color: red }} />
       <Typography sx={{ flex: 1, color: red, fontSize: 14 }}>{count} 项材料消耗待处理（扣减失败/已驳回）</Typography>
       <ButtonBase
-        onClick={() => void openOffered('/material-consumption')}
+        {...offeredTap('/material-consumption')}
         sx={{ bgcolor: red, color: '#fff', borderRadius: '999px', px: 1.5, py: 0.5, fontSize: 13 }}
       >
         去提报
@@ -161,16 +161,24 @@ export function TodoItem({
   count,
   color,
   onTap,
+  onPress,
   testId,
 }: {
   label: string;
   count: number;
   color: string;
   onTap: () => void;
+  /** Finger-down: the page the tap opens loads meanwhile. */
+  onPress?: () => void;
   testId?: string;
 }) {
   return (
-    <ButtonBase data-testid={testId} onClick={onTap} sx={{ flex: 1, flexDirection: 'column', gap: 0.75, py: 1 }}>
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      onPointerDown={onPress}
+      sx={{ flex: 1, flexDirection: 'column', gap: 0.75, py: 1 }}
+    >
       <Box
         sx={{
           minWidth: 48,
@@ -195,7 +203,7 @@ export function CircularServiceItem({ item }: { item: SvcItem }) {
     <ButtonBase
       data-testid={`service.${item.title}`}
       disabled={item.disabled}
-      onClick={() => openEntry(item.route, item.arguments)}
+      {...offeredTap(item.route, item.arguments)}
       sx={{ flexDirection: 'column', gap: 0.75, width: '100%', py: 0.5, borderRadius: 2 }}
     >
       <Box
