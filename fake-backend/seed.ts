@@ -1,6 +1,7 @@
 // The one seed of the fake back end. Ids are fixed and cross-referenced: a site's customer exists, a
 // procedure's site exists, its crew are users, an order's salesperson is a user, a delivery's order exists.
 // Dates are relative to the clock's today, so pages that open on today or this month show rows.
+import { seedForemanReassign } from './tables/foreman_reassign';
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, SEED_SALES_CUSTOMERS, seedCustomers, seedSalesCustomers } from './tables/customers';
@@ -183,7 +184,18 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const detail = seedCustomerDetail(shared, clock, hubSeedIds());
   // the saved prices of the measured sites filed with a contract
   detail.contractProducts.push(...seedMeasuredContractProducts(shared.siteContracts));
-  return { ...shared, ...detail };
+  const u = SEED.users;
+  const reassign = seedForemanReassign(shared, clock, {
+    foreman: u.foreman,
+    worker: u.worker,
+    worker2: u.worker2,
+    crew: SEED_DISPATCH.crewB,
+    admin: u.admin,
+    constructionManager: u.construction_manager,
+    sites: SEED.sites,
+    recordProcedure: SEED.procedures.tiling,
+  });
+  return { ...shared, ...detail, ...reassign };
 }
 
 /** Ids the customer detail hub's seed refers to. */
@@ -201,7 +213,10 @@ function hubSeedIds() {
   };
 }
 
-function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTables, keyof CustomerDetailTables> {
+function seedSharedTables(
+  clock: FakeClock,
+  nextId: () => number,
+): Omit<FakeTables, keyof CustomerDetailTables | 'reassignRecords'> {
   const u = SEED.users;
   const demoUsers = seedUsers();
   const users = [...demoUsers, ...seedDispatchWorkers({ ...demoUsers[u.worker - 1] }, u.foreman)];
