@@ -189,7 +189,6 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     foreman: u.foreman,
     worker: u.worker,
     worker2: u.worker2,
-    crew: SEED_DISPATCH.crewB,
     admin: u.admin,
     constructionManager: u.construction_manager,
     sites: SEED.sites,

@@ -51,6 +51,11 @@ function visible(ctx: FakeContext, user: UserRow, w: WorkOrderRow): boolean {
   return ctx.db.procedures.find((x) => x.id === w.procedure_id)?.leader_id === user.id;
 }
 
+/** A foreman who sees his crew's orders, not everybody's. */
+function leadsCrewOnly(ctx: FakeContext, user: UserRow): boolean {
+  return ctx.db.can(user, CREW) && ctx.db.can(user, WORK_ORDER_ASSIGN) && !ctx.db.can(user, VIEW_ALL.workOrders);
+}
+
 export function workOrderRecord(ctx: FakeContext, w: WorkOrderRow): Record<string, unknown> {
   const db = ctx.db;
   const site = db.sites.find((s) => s.id === w.site_id);
@@ -133,11 +138,9 @@ function historicalLogs(ctx: FakeContext, w: WorkOrderRow): WorkLogRow[] {
   return ctx.db.workLogs.filter((l) => l.procedure_id === w.procedure_id && l.process_name !== '紧急报告');
 }
 
-/** The member's first other live order on another site: the clash the foreman is warned of. */
+/** The member's first other order under way: the clash the foreman is warned of. */
 function scheduleConflicts(ctx: FakeContext, w: WorkOrderRow, workerId: number): Record<string, unknown>[] {
-  const other = ctx.db.workOrders.find(
-    (x) => x.id !== w.id && x.worker_id === workerId && x.site_id !== w.site_id && wordOf(ctx, x) === '施工中',
-  );
+  const other = ctx.db.workOrders.find((x) => x.id !== w.id && x.worker_id === workerId && wordOf(ctx, x) === '施工中');
   if (!other) return [];
   const rec = workOrderRecord(ctx, other);
   return [
@@ -243,8 +246,12 @@ export function listWorkOrders(c: Ctx, ctx: FakeContext) {
             .filter(Boolean),
         );
   const search = (q.search ?? '').trim();
+  // a foreman's orders waiting for a crew member: those still his own (or nobody's); one he handed on has left
+  const waitingForCrew =
+    statuses?.size === 1 && statuses.has('已派工') && q.counts === undefined && leadsCrewOnly(ctx, user);
   const base = ctx.db.workOrders
     .filter((w) => visible(ctx, user, w))
+    .filter((w) => !waitingForCrew || w.worker_id === 0 || w.worker_id === user.id)
     .filter((w) => store === null || ctx.db.sites.find((s) => s.id === w.site_id)?.store_id === store)
     .map((w) => ({ row: w, rec: workOrderRecord(ctx, w) }))
     .filter(

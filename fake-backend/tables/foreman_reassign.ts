@@ -27,8 +27,6 @@ interface Ids {
   foreman: number;
   worker: number;
   worker2: number;
-  /** The crew member the waiting orders are dispatched to. */
-  crew: number;
   admin: number;
   constructionManager: number;
   sites: { main: number; second: number };
@@ -43,16 +41,23 @@ interface Tables {
 }
 
 const PLANS = [
-  { key: 'overtime', name: '墙面打磨', site: 'main', days: -6, worker: 'crew', extra: { is_overtime: true } },
+  { key: 'overtime', name: '墙面打磨', site: 'main', days: -6, worker: 'foreman', extra: { is_overtime: true } },
   {
     key: 'resetWithLogs',
     name: '橱柜安装',
     site: 'second',
     days: -3,
-    worker: 'crew',
+    worker: 'foreman',
     extra: { is_reset_pending: true },
   },
-  { key: 'resetBare', name: '踢脚线安装', site: 'main', days: -2, worker: 'crew', extra: { is_reset_pending: true } },
+  {
+    key: 'resetBare',
+    name: '踢脚线安装',
+    site: 'main',
+    days: -2,
+    worker: 'foreman',
+    extra: { is_reset_pending: true },
+  },
 ] as const;
 
 /** Adds the foreman's waiting orders (with their procedures and the historical log) to the tables; answers the records. */
@@ -66,7 +71,7 @@ export function seedForemanReassign(t: Tables, clock: FakeClock, ids: Ids): { re
       site_id: ids.sites[plan.site],
       name: plan.name,
       leader_id: ids.foreman,
-      worker_ids: [worker],
+      worker_ids: [],
       status: 'pending',
       planned_date: clock.date(plan.days + 1),
       chain: makeProcedureChain({ sequence: 40 + i, section_name: '墙面', status_word: '已派工', unit: '㎡' }),
