@@ -192,7 +192,10 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     admin: u.admin,
     constructionManager: u.construction_manager,
     sites: SEED.sites,
+    crewLeader: u.crew_leader,
     recordProcedure: SEED.procedures.tiling,
+    foremanOwnProcedure: SEED.workOrderProcedures.foremanOwn,
+    crewLeaderOwnProcedure: SEED.workOrderProcedures.crewLeaderOwn,
   });
   return { ...shared, ...detail, ...reassign };
 }

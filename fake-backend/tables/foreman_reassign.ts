@@ -20,7 +20,7 @@ export interface ReassignRecordRow {
 export const SEED_FOREMAN_REASSIGN = {
   orders: { overtime: 42601, resetWithLogs: 42602, resetBare: 42603 },
   procedures: { overtime: 42501, resetWithLogs: 42502, resetBare: 42503 },
-  logs: { history: 42801 },
+  logs: { history: 42801, crewOnForemanOwn: 42802, foremanOwn: 42803, crewLeaderOwn: 42804 },
 } as const;
 
 interface Ids {
@@ -30,8 +30,12 @@ interface Ids {
   admin: number;
   constructionManager: number;
   sites: { main: number; second: number };
+  crewLeader: number;
   /** A seeded procedure the records are about. */
   recordProcedure: number;
+  /** The procedures of the foreman's and the crew leader's own orders (their logs, and a crew member's). */
+  foremanOwnProcedure: number;
+  crewLeaderOwnProcedure: number;
 }
 
 interface Tables {
@@ -108,6 +112,27 @@ export function seedForemanReassign(t: Tables, clock: FakeClock, ids: Ids): { re
     process_name: '橱柜安装',
     report_date: clock.date(-4),
   });
+  const ownLog = (id: number, procedure: number, site: number, author: number, note: string, days: number) =>
+    t.workLogs.push({
+      id,
+      procedure_id: procedure,
+      site_id: site,
+      author_id: author,
+      worker_id: author,
+      content: note,
+      photos: [],
+      videos: [],
+      supplement_photos: [],
+      supplement_by_name: '',
+      supplement_at: '',
+      created_at: clock.dateTime(days, '18:00:00'),
+      report_date: clock.date(days),
+      quantity: 0,
+      process_name: '',
+    });
+  ownLog(S.logs.crewOnForemanOwn, ids.foremanOwnProcedure, ids.sites.main, ids.worker, '线管已预埋', -2);
+  ownLog(S.logs.foremanOwn, ids.foremanOwnProcedure, ids.sites.main, ids.foreman, '水电验收通过', -1);
+  ownLog(S.logs.crewLeaderOwn, ids.crewLeaderOwnProcedure, ids.sites.second, ids.crewLeader, '踢脚线备料', -1);
   const at = (days: number, time: string) => clock.dateTime(days, time);
   const p = ids.recordProcedure;
   return {
