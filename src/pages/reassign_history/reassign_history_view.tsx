@@ -23,6 +23,7 @@ import { SkeletonList } from '../../common/widgets/empty_state';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
+import { ReassignPendingBadge } from '../../common/widgets/badges';
 import { launchPhoneCall } from '../../common/launch/map_links';
 import {
   cutTime,
@@ -491,7 +492,13 @@ export default function ReassignHistoryPage() {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F5F7FA' }}
     >
       <GradientPageHeader showBack title="转派审批" />
-      <Box sx={{ py: '12px' }}>
+      <Box sx={{ py: '12px', position: 'relative' }}>
+        {/* the main scaffold's count of waiting requests, on the "待审批" tab */}
+        <Box sx={{ position: 'absolute', top: 8, left: 'calc(50% - 24px)', width: 0, height: 0 }}>
+          <Box sx={{ position: 'relative' }}>
+            <ReassignPendingBadge top={0} right={0} />
+          </Box>
+        </Box>
         <PillTabs
           labels={['待审批', '转派记录']}
           selected={valueOf(() => logic.state.tabIndex)}
