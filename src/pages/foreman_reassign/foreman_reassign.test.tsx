@@ -157,3 +157,19 @@ describe('ForemanReassignPage', () => {
     expect(users.at(-1)).toEqual({ role: 'worker', size: '100' });
   });
 });
+
+describe('ForemanReassignPage as the foremen\'s tab "转派"', () => {
+  it('registers its controller itself, shows the tab header and reloads on the tab refresher', async () => {
+    const orders = recordQueries('/api/v1/admin/work-orders');
+    await renderRoute('/main', { as: 'foreman' });
+    await userEvent.click(await screen.findByTestId('mainTab-转派'));
+    const line = await screen.findByTestId('reassignCountLine');
+    await waitFor(() => expect(line.textContent).toBe('3 个工单待分配工人'));
+    const before = orders.filter((q) => q.status === '已派工' && q.size === '20').length;
+    await userEvent.click(screen.getByTestId('mainTab-工单'));
+    await userEvent.click(screen.getByTestId('mainTab-转派'));
+    await waitFor(() =>
+      expect(orders.filter((q) => q.status === '已派工' && q.size === '20').length).toBeGreaterThan(before),
+    );
+  });
+});
