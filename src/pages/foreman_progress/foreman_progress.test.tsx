@@ -6,7 +6,9 @@ import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { pendingRoutes } from '../../common/router/main_route_path';
-import { nav } from '../../runtime';
+import { nav, registry } from '../../runtime';
+import { emitSessionChange } from '../../services/session_scope';
+import { ForemanProgressLogic } from './foreman_progress_logic';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { SEED } from '../../../fake-backend/seed';
 
@@ -88,6 +90,24 @@ describe('ForemanProgressPage', () => {
     await waitFor(() =>
       expect(screen.getAllByTestId('progressGroupHeader')[0]!.getAttribute('aria-expanded')).toBe('true'),
     );
+  });
+
+  it("a session change forgets the loaded orders; an older load's answer is dropped", async () => {
+    let release: (() => void) | null = null;
+    useHandlers(
+      http.get('*/api/v1/admin/work-orders', async ({ request }) => {
+        if (release === null) await new Promise<void>((r) => (release = r));
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/foreman-progress', { as: 'foreman' });
+    const logic = registry.find(ForemanProgressLogic);
+    await waitFor(() => expect(release).not.toBeNull());
+    act(() => emitSessionChange());
+    act(() => release!());
+    await waitFor(() => expect(logic.state.isLoading).toBe(false));
+    expect(logic.state.orders).toEqual([]);
+    expect(screen.getByText('暂无施工工单')).toBeTruthy();
   });
 
   it('a failed load shows the error with 重新加载; the retry loads', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -10,6 +10,9 @@ import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED } from '../../../fake-backend/seed';
 import { SEED_FOREMAN_REASSIGN } from '../../../fake-backend/tables/foreman_reassign';
 import { ForemanWorkOrdersApi } from '../../domain/work_orders/work_orders_api';
+import { emitSessionChange } from '../../services/session_scope';
+import { registry } from '../../runtime';
+import { ForemanReassignLogic } from './foreman_reassign_logic';
 
 usePhoneViewport();
 
@@ -147,6 +150,21 @@ describe('ForemanReassignPage', () => {
     await user.click(within(dialog).getByTestId('skipConfirm'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('已确认完成'));
     await waitFor(() => expect(cardOf(R.resetWithLogs)).toBeUndefined());
+  });
+
+  it("a session change forgets the foreman's orders, crew and keyword", async () => {
+    const user = userEvent.setup();
+    await renderRoute('/foreman-reassign', { as: 'foreman' });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await user.type(screen.getByTestId('reassignSearch'), '墙面');
+    await user.click(screen.getByTestId('reassignSearchButton'));
+    const logic = registry.find(ForemanReassignLogic);
+    await waitFor(() => expect(logic.state.workers.length).toBeGreaterThan(0));
+    act(() => emitSessionChange());
+    expect(logic.state.orders.items).toEqual([]);
+    expect(logic.state.workers).toEqual([]);
+    expect(logic.state.keyword).toBe('');
+    expect((screen.getByTestId('reassignSearch') as HTMLInputElement).value).toBe('');
   });
 
   it('a crew request of an unknown user carries no foreman_id', async () => {
