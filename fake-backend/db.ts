@@ -40,6 +40,7 @@ import type { SiteReportTables } from './tables/site_reports';
 import type { CustomerDetailTables } from './tables/customer_detail';
 import type { DispatchChainTables } from './tables/procedures';
 import type { DispatchScheduleTables } from './tables/dispatch_schedule';
+import type { ReassignRecordRow } from './tables/foreman_reassign';
 import type { ClientHubTables } from './tables/client_hub';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type {
@@ -108,6 +109,8 @@ export interface FakeTables
   todos: FakeTodo[];
   approvals: FakeApproval[];
   reassignRequests: FakeReassignRequest[];
+  /** Reassignment operations: requests, approvals, declines, direct passes. */
+  reassignRecords: ReassignRecordRow[];
   feedbacks: FakeFeedback[];
   profileStats: ProfileStatsRow[];
   wechatBindings: WechatBindingRow[];

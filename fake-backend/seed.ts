@@ -7,6 +7,7 @@ import {
   seedOrderFormPrices,
   seedOrderFormPreReceipts,
 } from './tables/order_form';
+import { seedForemanReassign } from './tables/foreman_reassign';
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, SEED_SALES_CUSTOMERS, seedCustomers, seedSalesCustomers } from './tables/customers';
@@ -196,7 +197,20 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   for (const [client, plans] of quick.bindings)
     detail.clientPlans.set(client, [...(detail.clientPlans.get(client) ?? []), ...plans]);
   shared.processes.push(...quick.processes);
-  return { ...shared, ...detail, planSteps: quick.steps };
+  const u = SEED.users;
+  const reassign = seedForemanReassign(shared, clock, {
+    foreman: u.foreman,
+    worker: u.worker,
+    worker2: u.worker2,
+    admin: u.admin,
+    constructionManager: u.construction_manager,
+    sites: SEED.sites,
+    crewLeader: u.crew_leader,
+    recordProcedure: SEED.procedures.tiling,
+    foremanOwnProcedure: SEED.workOrderProcedures.foremanOwn,
+    crewLeaderOwnProcedure: SEED.workOrderProcedures.crewLeaderOwn,
+  });
+  return { ...shared, ...detail, planSteps: quick.steps, ...reassign };
 }
 
 /** Ids the customer detail hub's seed refers to. */
@@ -217,7 +231,7 @@ function hubSeedIds() {
 function seedSharedTables(
   clock: FakeClock,
   nextId: () => number,
-): Omit<FakeTables, keyof CustomerDetailTables | 'planSteps'> {
+): Omit<FakeTables, keyof CustomerDetailTables | 'planSteps' | 'reassignRecords'> {
   const u = SEED.users;
   const demoUsers = seedUsers();
   const users = [...demoUsers, ...seedDispatchWorkers({ ...demoUsers[u.worker - 1] }, u.foreman)];

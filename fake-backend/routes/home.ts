@@ -5,11 +5,10 @@ import { route } from '../route';
 import { holds, isOwnRow, VIEW_ALL } from '../scope';
 import type { FakeFeedback, FakeMessage } from '../tables/home';
 import type { RouteFile } from './route_file';
+import { pendingReassignRequests, REASSIGN_DECIDE, REASSIGN_REVIEW } from './foreman_reassign';
 
 export type { FakeApproval, FakeFeedback, FakeMessage, FakeReassignRequest, FakeTodo } from '../tables/home';
 
-/** Reviewing workers' requests to pass their work on. */
-const REASSIGN_REVIEW = 'dispatch.reassign_request.review';
 /** Longest hold of the updates long-poll, in seconds. */
 const MAX_WAIT_S = 30;
 
@@ -115,8 +114,8 @@ export const homeRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/admin/procedures/reassign-requests', { signedIn: true }, (c) => {
       // users who review none have nothing waiting
-      if (!holds(c, REASSIGN_REVIEW)) return ok(c, { items: [], total: 0 });
-      const items = ctx.db.reassignRequests.filter((r) => r.status === 'pending');
+      if (!holds(c, REASSIGN_REVIEW) && !holds(c, REASSIGN_DECIDE)) return ok(c, { items: [], total: 0 });
+      const items = pendingReassignRequests(ctx);
       return ok(c, { items, total: items.length });
     });
 

@@ -30,6 +30,7 @@ import { laborFeesRoutes } from './labor_fees';
 import { aiIntakeRoutes } from './ai_intake';
 import { dispatchScheduleRoutes } from './dispatch_schedule';
 import { preReceiptsRoutes } from './pre_receipts';
+import { foremanReassignRoutes } from './foreman_reassign';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -64,4 +65,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   aiIntakeRoutes,
   dispatchScheduleRoutes,
   preReceiptsRoutes,
+  foremanReassignRoutes,
 ];

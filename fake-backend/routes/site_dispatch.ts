@@ -17,6 +17,7 @@ import { procedurePlanView, siteDispatchView, takeReassignFault } from './proced
 import { completeByLog } from './work_orders';
 import { syncWorkOrders } from './work_chain';
 import { plainClaimRecords } from './labor_fees';
+import { crewLoad } from './foreman_reassign';
 
 const REASSIGN = 'dispatch.procedure.reassign';
 const SITE_VIEW = 'order.construction.view';
@@ -345,7 +346,13 @@ export const siteDispatchRoutes: RouteFile = {
           // the contract wizard lists people of every section
           ignore_section: v.optional(v.oneOf('忽略板块', ['0', '1'])),
         });
-        // a foreman lists the members of his own crew
+        // a foreman lists the members of his own crew; asking for workers, he gets it whatever foreman_id says
+        const crewOfForeman =
+          q.role === 'worker' &&
+          db.can(user, 'dispatch.work_order.assign') &&
+          !db.can(user, 'system.user.view') &&
+          !db.can(user, REASSIGN);
+        if (crewOfForeman) q.foreman_id = user.id;
         const ownCrew =
           q.foreman_id !== undefined && q.foreman_id === user.id && db.can(user, 'dispatch.work_order.assign');
         // A salesperson entering an order picks among the salespeople.
@@ -377,6 +384,11 @@ export const siteDispatchRoutes: RouteFile = {
               u.username.includes(keyword) ||
               u.phone.includes(keyword)),
         );
+        if (crewOfForeman)
+          return paged(
+            c,
+            rows.map((u) => ({ ...publicUser(u), ...crewLoad(ctx, u.id) })),
+          );
         return paged(c, rows.map(publicUser));
       },
     );

@@ -287,7 +287,7 @@ export const siteReportsRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/work-logs', { perm: LOG_VIEW }, (c) => {
       const q = readQuery(c, { procedure_id: v.optional(v.id('工序')), worker_id: v.optional(v.id('工人')) });
       const user = c.get('user') as UserRow;
-      const workOrderFilter = workOrderLogFilter(c);
+      const workOrderFilter = workOrderLogFilter(c, db.workOrders);
       const rows = reportLogs()
         .concat(db.workLogs.filter((l) => l.report_date === undefined && l.worker_id === undefined))
         .filter(workOrderFilter)

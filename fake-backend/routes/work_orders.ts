@@ -51,6 +51,11 @@ function visible(ctx: FakeContext, user: UserRow, w: WorkOrderRow): boolean {
   return ctx.db.procedures.find((x) => x.id === w.procedure_id)?.leader_id === user.id;
 }
 
+/** A foreman who sees his crew's orders, not everybody's. */
+function leadsCrewOnly(ctx: FakeContext, user: UserRow): boolean {
+  return ctx.db.can(user, CREW) && ctx.db.can(user, WORK_ORDER_ASSIGN) && !ctx.db.can(user, VIEW_ALL.workOrders);
+}
+
 export function workOrderRecord(ctx: FakeContext, w: WorkOrderRow): Record<string, unknown> {
   const db = ctx.db;
   const site = db.sites.find((s) => s.id === w.site_id);
@@ -103,7 +108,7 @@ export function workOrderRecord(ctx: FakeContext, w: WorkOrderRow): Record<strin
     planned_start_date: w.planned_start_date ?? '',
     planned_end_date: '',
     priority: w.priority ?? 'normal',
-    is_overtime: false,
+    is_overtime: w.is_overtime === true,
     need_material: w.need_material ?? false,
     has_consumption: false,
     unit: ch?.unit ?? '',
@@ -115,7 +120,39 @@ export function workOrderRecord(ctx: FakeContext, w: WorkOrderRow): Record<strin
     reassign_status: w.reassign_status ?? '',
     remark: '',
     has_logs: hasLogs,
+    ...resetFields(ctx, w),
   };
+}
+
+/** A reset order: whether it may be completed from its historical work logs, and how many there are. */
+function resetFields(ctx: FakeContext, w: WorkOrderRow): Record<string, unknown> {
+  const logs = historicalLogs(ctx, w).length;
+  return {
+    is_reset_pending: w.is_reset_pending === true,
+    can_confirm_historical_completion: w.is_reset_pending === true && logs > 0,
+    historical_work_log_count: logs,
+  };
+}
+
+function historicalLogs(ctx: FakeContext, w: WorkOrderRow): WorkLogRow[] {
+  return ctx.db.workLogs.filter((l) => l.procedure_id === w.procedure_id && l.process_name !== '紧急报告');
+}
+
+/** The member's first other order under way: the clash the foreman is warned of. */
+function scheduleConflicts(ctx: FakeContext, w: WorkOrderRow, workerId: number): Record<string, unknown>[] {
+  const other = ctx.db.workOrders.find((x) => x.id !== w.id && x.worker_id === workerId && wordOf(ctx, x) === '施工中');
+  if (!other) return [];
+  const rec = workOrderRecord(ctx, other);
+  return [
+    {
+      work_order_id: other.id,
+      client_name: rec.owner_name,
+      site_code: rec.site_code,
+      process_name: rec.procedure_name,
+      start_date: other.planned_start_date ?? other.created_at,
+      end_date: other.scheduled_date,
+    },
+  ];
 }
 
 /** What the work-order pages read of a log beyond the report fields: names, supplements, media times, emergencies. */
@@ -130,8 +167,8 @@ export function workOrderLogExtras(ctx: FakeContext, l: WorkLogRow): Record<stri
   };
 }
 
-/** The filters of the work-order pages on GET /work-logs: `procedure_ids`, `order_id`, `process_name`, `emergency_status`. */
-export function workOrderLogFilter(c: Ctx): (l: WorkLogRow) => boolean {
+/** The filters of the work-order pages on GET /work-logs: `procedure_ids`, `order_id` (a site or a work order), `process_name`, `emergency_status`. */
+export function workOrderLogFilter(c: Ctx, workOrders: readonly WorkOrderRow[] = []): (l: WorkLogRow) => boolean {
   const q = readQuery(c, {
     procedure_ids: v.optional(v.text('工序', { max: 2000 })),
     order_id: v.optional(v.id('工地')),
@@ -151,9 +188,11 @@ export function workOrderLogFilter(c: Ctx): (l: WorkLogRow) => boolean {
               return Number(s);
             }),
         );
+  // `order_id`: a site's id, or a work order's (the logs of the procedure it executes)
+  const orderProcedure = workOrders.find((w) => w.id === q.order_id)?.procedure_id;
   return (l) =>
     (ids === null || ids.has(l.procedure_id)) &&
-    (q.order_id === undefined || (l.order_id ?? l.site_id) === q.order_id) &&
+    (q.order_id === undefined || (l.order_id ?? l.site_id) === q.order_id || l.procedure_id === orderProcedure) &&
     (q.process_name === undefined || (l.process_name ?? '') === q.process_name) &&
     (q.emergency_status === undefined || (l.emergency_status ?? '') === q.emergency_status);
 }
@@ -207,8 +246,12 @@ export function listWorkOrders(c: Ctx, ctx: FakeContext) {
             .filter(Boolean),
         );
   const search = (q.search ?? '').trim();
+  // a foreman's orders waiting for a crew member: those still his own (or nobody's); one he handed on has left
+  const waitingForCrew =
+    statuses?.size === 1 && statuses.has('已派工') && q.counts === undefined && leadsCrewOnly(ctx, user);
   const base = ctx.db.workOrders
     .filter((w) => visible(ctx, user, w))
+    .filter((w) => !waitingForCrew || w.worker_id === 0 || w.worker_id === user.id)
     .filter((w) => store === null || ctx.db.sites.find((s) => s.id === w.site_id)?.store_id === store)
     .map((w) => ({ row: w, rec: workOrderRecord(ctx, w) }))
     .filter(
@@ -315,6 +358,7 @@ export const workOrdersRoutes: RouteFile = {
         const s = wordOf(ctx, w);
         if (s !== '已派工' && s !== '施工中') throw refuse(400, `工单${s}，不能转派`);
         const p = procedureFor(w.procedure_id);
+        const previous = w.worker_id;
         w.worker_id = body.worker_id;
         w.reassign_status = '';
         p.worker_ids = [body.worker_id];
@@ -322,8 +366,40 @@ export const workOrdersRoutes: RouteFile = {
           p.chain.accepted_at = '';
           p.chain.safety_confirmed_version = '';
         }
+        const conflicts = scheduleConflicts(ctx, w, body.worker_id);
+        w.is_reset_pending = false;
         setWord(ctx, p, '已派工');
-        return ok(c, workOrderRecord(ctx, w));
+        db.reassignRecords.push({
+          id: db.nextId(),
+          procedure_id: p.id,
+          op_type: 'direct',
+          from_worker_id: previous,
+          to_worker_id: body.worker_id,
+          operator_id: user.id,
+          reason: '',
+          created_at: ctx.clock.stamp(),
+        });
+        return ok(c, { ...workOrderRecord(ctx, w), schedule_conflicts: conflicts });
+      },
+    );
+
+    // A reset procedure with earlier work logs is completed from them instead of being dispatched again.
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/work-orders/:id{[0-9]+}/confirm-historical-completion',
+      { perm: WORK_ORDER_ASSIGN, denied: '无权确认工单', requestKey: true },
+      (c) => {
+        const user = c.get('user');
+        const w = orderFor(c, pathId(c, 'id', '工单'));
+        if (w.foreman_id !== user.id) throw refuse(403, '只能确认本班组的工单');
+        if (w.is_reset_pending !== true) throw refuse(400, '该工单无需确认');
+        if (historicalLogs(ctx, w).length === 0) throw refuse(400, '该工序暂无施工记录，请选择工人重新派工');
+        const p = procedureFor(w.procedure_id);
+        w.is_reset_pending = false;
+        setWord(ctx, p, '已完成');
+        moveSiteProgress(ctx, p.site_id);
+        return ok(c, { id: w.id, status: '已完成' });
       },
     );
 

@@ -440,6 +440,7 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
     'dispatch.reassign_request.review',
     ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager', 'foreman', 'crew_leader'],
   ],
+  ['dispatch.reassign_request.decide', ['admin', 'construction_manager', 'logistics']],
   ['dispatch.temporary_worker.manage', ['construction_manager']],
   ['dispatch.temporary_worker.manage_all', ['admin', 'boss']],
   // the worker schedule: read by those who dispatch, its rule, day locks and reschedules by admins and store managers

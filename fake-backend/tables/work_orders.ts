@@ -32,6 +32,10 @@ export interface WorkOrderRow {
   /** "pending_reassign" while a reassignment request waits. */
   reassign_status?: string;
   reassign_reason?: string;
+  /** Past its planned time. */
+  is_overtime?: boolean;
+  /** Reset for dispatch again (its earlier work logs may still count). */
+  is_reset_pending?: boolean;
 }
 
 export interface WorkQuantityRow {

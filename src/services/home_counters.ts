@@ -44,6 +44,7 @@ export class HomeCounters {
       pendingCount: observable,
       pendingReassignCount: observable,
       setUnread: action,
+      setPendingReassignCount: action,
       apply: action,
       resetForSession: action,
     });
@@ -110,6 +111,11 @@ export class HomeCounters {
   setUnread(n: number): void {
     this.unreadCount = n;
     SyncNotifier.maybe()?.setUnreadCount(n);
+  }
+
+  /** Sets the reassignment badge (the approvals page after loading its pending requests). */
+  setPendingReassignCount(n: number): void {
+    this.pendingReassignCount = n;
   }
 
   /** The app went to the background (false) or came back (true). */

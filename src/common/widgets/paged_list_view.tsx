@@ -26,6 +26,8 @@ export interface PagedListViewProps<T> {
   loadMoreLabel?: string;
   /** The title of the failed first load ("加载失败" when not given). */
   errorTitle?: string;
+  /** What a pull runs (the list's own refresh when not given). */
+  onRefresh?: () => Promise<unknown>;
 }
 
 function PagedListViewInner<T>(p: PagedListViewProps<T>) {
@@ -61,7 +63,7 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
           renderItem={(i) => p.renderItem(l.items[i], i)}
           itemKey={p.itemKey ? (i) => p.itemKey!(l.items[i], i) : undefined}
           estimateSize={p.estimateSize ?? 96}
-          onRefresh={() => l.refresh()}
+          onRefresh={p.onRefresh ?? (() => l.refresh())}
           onLoadMore={() => void l.loadMore()}
           hasMore={l.hasMore}
           loadingMore={l.loadingMore}

@@ -388,3 +388,26 @@ export class DispatchScheduleApi {
     });
   }
 }
+
+/** Requests to reassign a procedure, their decisions and the record of reassignments. */
+export class ReassignApprovalsApi {
+  /** The requests waiting for a decision, as the back end answers them. */
+  static requests(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/procedures/reassign-requests`, { signal });
+  }
+
+  /** The first 50 reassignment records. */
+  static records(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/procedures/reassign-records`, { queryParameters: { size: 50 }, signal });
+  }
+
+  /** Clears the procedure's assignment and dispatches it again. */
+  static approve(procedureId: number): Promise<unknown> {
+    return ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/approve-reassign`, { data: {} });
+  }
+
+  /** The procedure keeps its assignment. */
+  static decline(procedureId: number): Promise<unknown> {
+    return ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/decline-reassign`, { data: {} });
+  }
+}

@@ -117,6 +117,39 @@ export class WorkOrdersApi {
   }
 }
 
+/** A foreman's work orders, his crew and the completion of a reset order from its history. */
+export class ForemanWorkOrdersApi {
+  /** One page of the foreman's work orders of one status word (`search` only when not blank). */
+  static page(
+    q: { page: number; size: number; status: string; search?: string },
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    const query: Query = { page: q.page, size: q.size, status: q.status };
+    if (q.search && q.search.trim() !== '') query.search = q.search.trim();
+    return ApiService.instance.get(WORK_ORDERS, { queryParameters: query, signal });
+  }
+
+  /** The signed-in foreman's crew (up to 100); `foreman_id` only for a known user. */
+  static crew(foremanId: number, signal?: AbortSignal): Promise<unknown> {
+    const query: Query = { role: 'worker', size: 100 };
+    if (foremanId > 0) query.foreman_id = foremanId;
+    return ApiService.instance.get(`${ADMIN}/users`, { queryParameters: query, signal });
+  }
+
+  /** Completes a reset procedure from its historical work logs instead of dispatching it again. */
+  static confirmHistoricalCompletion(id: number): Promise<unknown> {
+    return ApiService.instance.post(`${WORK_ORDERS}/${pathId(id)}/confirm-historical-completion`, { data: {} });
+  }
+
+  /** The first 50 work logs of a work order. */
+  static orderLogs(orderId: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(WORK_LOGS, {
+      queryParameters: { order_id: pathId(orderId), page: 1, size: 50 },
+      signal,
+    });
+  }
+}
+
 export class CustomerHubWorkLogsApi {
   /** The first hundred logs of a site (`data` unwrapped, then its rows). */
   static async siteLogs(siteId: number, signal?: AbortSignal): Promise<JsonMap[]> {

@@ -1,0 +1,135 @@
+// The foreman's progress: the work orders of five statuses (each order once), reloaded when work orders
+// change elsewhere (at most once per 800 ms), filtered by a tile, grouped by worker or by site, groups expanded.
+import { reaction } from 'mobx';
+import { Controller, nav } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { setState, updateState } from '../../common/state/page_state';
+import { Epoch } from '../../common/state/epoch';
+import { isCancellation, zhErrorTextOr } from '../../common/error_text';
+import { isMap } from '../../common/utils/json_read';
+import { SyncNotifier } from '../../services/sync_notifier';
+import { onSessionChange } from '../../services/session_scope';
+import { ForemanWorkOrdersApi } from '../../domain/work_orders/work_orders_api';
+import {
+  mergeProgressOrders,
+  PROGRESS_PAGE_SIZE,
+  PROGRESS_STATUSES,
+  readOrderProgressItem,
+  type OrderProgressItem,
+  type ProgressFilter,
+  type ProgressGrouping,
+} from '../../domain/work_orders/order_progress';
+import { ForemanProgressState } from './foreman_progress_state';
+
+const THROTTLE_MS = 800;
+
+function rowsOf(answer: unknown): OrderProgressItem[] {
+  if (!isMap(answer)) return [];
+  const rows = answer.items ?? answer.list;
+  if (!Array.isArray(rows)) return [];
+  const out: OrderProgressItem[] = [];
+  for (const r of rows) {
+    const o = readOrderProgressItem(r);
+    if (o) out.push(o);
+  }
+  return out;
+}
+
+export class ForemanProgressLogic extends Controller {
+  readonly state = new ForemanProgressState();
+  /** A new generation with every load; an overtaken load's answers are dropped. */
+  private readonly loads = new Epoch();
+  private lastThrottledLoad = 0;
+  private throttledLoading = false;
+
+  override onInit(): void {
+    const args = nav.current.arguments;
+    if (isMap(args) && args.status === 'completed') setState(this.state, { statusFilter: 'completed' });
+    void this.loadProgress();
+    const sync = SyncNotifier.ensureRegistered();
+    this.own(
+      reaction(
+        () => sync.workOrderVersion,
+        () => void this.loadProgressThrottled(),
+      ),
+    );
+    this.own(
+      onSessionChange(() => {
+        this.loads.invalidate();
+        setState(this.state, { orders: [], isLoading: false, error: null });
+        updateState(this.state, (s) => {
+          s.expandedWorkers.clear();
+          s.expandedSites.clear();
+        });
+      }),
+    );
+  }
+
+  async loadProgress(): Promise<void> {
+    const token = this.loads.token();
+    const signal = this.abortController().signal;
+    setState(this.state, { isLoading: true });
+    try {
+      const answers = await Promise.all(
+        PROGRESS_STATUSES.map((status) =>
+          ForemanWorkOrdersApi.page({ page: 1, size: PROGRESS_PAGE_SIZE, status }, signal),
+        ),
+      );
+      if (!token.current || this.closed) return;
+      const orders = mergeProgressOrders(answers.map(rowsOf));
+      console.debug(`[ForemanProgress] total loaded: ${orders.length}`);
+      setState(this.state, { orders, error: null });
+      this.expandAllGroups();
+    } catch (e) {
+      if (!token.current || this.closed || isCancellation(e)) return;
+      console.debug('[APP] 加载施工进度失败: ' + String(e));
+      const text = zhErrorTextOr(e, '加载失败', '加载失败');
+      setState(this.state, { error: text });
+      // rows on screen stay; the failure is told
+      if (this.state.orders.length > 0) showToast(text);
+    } finally {
+      if (token.current && !this.closed) setState(this.state, { isLoading: false });
+    }
+  }
+
+  async loadProgressThrottled(): Promise<void> {
+    const now = Date.now();
+    if (this.throttledLoading || now - this.lastThrottledLoad < THROTTLE_MS) return;
+    this.lastThrottledLoad = now;
+    this.throttledLoading = true;
+    try {
+      await this.loadProgress();
+    } finally {
+      this.throttledLoading = false;
+    }
+  }
+
+  setStatusFilter(f: ProgressFilter): void {
+    setState(this.state, { statusFilter: f });
+  }
+
+  setGroupBy(g: ProgressGrouping): void {
+    setState(this.state, { groupBy: g });
+  }
+
+  toggleWorkerExpand(key: string): void {
+    updateState(this.state, (s) => {
+      if (s.expandedWorkers.has(key)) s.expandedWorkers.delete(key);
+      else s.expandedWorkers.add(key);
+    });
+  }
+
+  toggleSiteExpand(key: string): void {
+    updateState(this.state, (s) => {
+      if (s.expandedSites.has(key)) s.expandedSites.delete(key);
+      else s.expandedSites.add(key);
+    });
+  }
+
+  private expandAllGroups(): void {
+    updateState(this.state, (s) => {
+      for (const k of s.groupedByWorker.keys()) s.expandedWorkers.add(k);
+      for (const k of s.groupedBySite.keys()) s.expandedSites.add(k);
+    });
+  }
+}

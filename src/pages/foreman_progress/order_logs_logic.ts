@@ -1,0 +1,53 @@
+// The work logs of one work order in a sheet: the first 50, the signed-in foreman's or crew leader's own first.
+import { Controller } from '../../runtime';
+import { LoadState } from '../../common/state/load_state';
+import { asIntOrNull, type JsonMap } from '../../common/utils/json_read';
+import { PermissionService } from '../../common/permission';
+import { ApiService } from '../../services/api_service';
+import { ForemanWorkOrdersApi } from '../../domain/work_orders/work_orders_api';
+import { logRows, mineFirst } from '../../domain/work_orders/order_progress';
+
+export interface OrderLogs {
+  readonly logs: JsonMap[];
+  readonly myUserId: number;
+  /** Own logs are marked and come first (a foreman or crew leader with a known id). */
+  readonly marksMine: boolean;
+}
+
+async function savedUserId(): Promise<number> {
+  try {
+    const user = await ApiService.instance.getSavedUser();
+    const id = user?.id;
+    // an id written as text is no id
+    return typeof id === 'number' && Number.isInteger(id) ? (asIntOrNull(id) ?? 0) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+export class OrderLogsLogic extends Controller {
+  readonly logs: LoadState<OrderLogs>;
+
+  constructor(readonly orderId: number) {
+    super();
+    this.logs = new LoadState<OrderLogs>({
+      fetch: async (signal) => {
+        const myUserId = await savedUserId();
+        const answer = await ForemanWorkOrdersApi.orderLogs(orderId, signal);
+        return { answer, myUserId };
+      },
+      read: (raw) => {
+        const { answer, myUserId } = raw as { answer: unknown; myUserId: number };
+        const rows = logRows(answer) ?? [];
+        const marksMine = myUserId > 0 && PermissionService.instance.isForeman;
+        return { logs: mineFirst(rows, myUserId, marksMine), myUserId, marksMine };
+      },
+      errorText: '加载施工日志失败',
+      signal: this.abortController().signal,
+    });
+  }
+
+  override onInit(): void {
+    void this.logs.load();
+  }
+}

@@ -1,0 +1,131 @@
+// The reassignment approvals: the pending requests (whose number also sets the main scaffold's badge), the
+// first 50 records, and approving or declining a request, after which the requests and the badge are asked again.
+import { Controller, nav } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { setState } from '../../common/state/page_state';
+import { LoadState } from '../../common/state/load_state';
+import { BusySet } from '../../common/state/busy_set';
+import { isCancellation, zhErrorTextOr } from '../../common/error_text';
+import { isMap } from '../../common/utils/json_read';
+import { registry } from '../../runtime';
+import { HomeCounters } from '../../services/home_counters';
+import { onSessionChange } from '../../services/session_scope';
+import { ReassignApprovalsApi } from '../../domain/procedures/procedures_api';
+import {
+  approveToast,
+  pendingRows,
+  readReassignRecord,
+  readReassignRequest,
+  recordRows,
+  type ReassignRecord,
+  type ReassignRequest,
+} from '../../domain/procedures/reassign_approvals';
+import { ReassignHistoryState } from './reassign_history_state';
+
+function readAll<T>(rows: unknown[], read: (row: unknown) => T | null): T[] {
+  const out: T[] = [];
+  for (const r of rows) {
+    const item = read(r);
+    if (item !== null) out.push(item);
+  }
+  return out;
+}
+
+/** A load whose failure is also a toast (the failure's message, else the page's text). */
+function toasting(fetch: (signal: AbortSignal) => Promise<unknown>, fallback: string) {
+  return async (signal: AbortSignal) => {
+    try {
+      return await fetch(signal);
+    } catch (e) {
+      if (!isCancellation(e)) showToast(zhErrorTextOr(e, fallback, fallback));
+      throw e;
+    }
+  };
+}
+
+function counters(): HomeCounters | null {
+  return registry.isRegistered(HomeCounters) ? registry.find(HomeCounters) : null;
+}
+
+export class ReassignHistoryLogic extends Controller {
+  readonly state: ReassignHistoryState;
+  /** The requests whose decision is being sent. */
+  readonly deciding = new BusySet();
+
+  constructor() {
+    super();
+    const signal = this.abortController().signal;
+    const pending = new LoadState<ReassignRequest[]>({
+      fetch: toasting((s) => ReassignApprovalsApi.requests(s), '加载转派申请失败'),
+      read: (raw) => readAll(pendingRows(raw), readReassignRequest),
+      errorText: '加载转派申请失败',
+      signal,
+    });
+    const records = new LoadState<ReassignRecord[]>({
+      fetch: toasting((s) => ReassignApprovalsApi.records(s), '加载转派记录失败'),
+      read: (raw) => {
+        const rows = recordRows(raw);
+        return rows === null ? null : readAll(rows, readReassignRecord);
+      },
+      errorText: '加载转派记录失败',
+      signal,
+    });
+    this.state = new ReassignHistoryState(pending, records);
+  }
+
+  override onInit(): void {
+    const args = nav.current.arguments;
+    if (isMap(args) && args.tab === 'history') setState(this.state, { tabIndex: 1 });
+    void this.loadPending();
+    void this.loadRecords();
+    this.own(
+      onSessionChange(() => {
+        this.state.pending.reset();
+        this.state.records.reset();
+      }),
+    );
+  }
+
+  switchTab(index: number): void {
+    setState(this.state, { tabIndex: index });
+  }
+
+  async loadPending(): Promise<void> {
+    const p = this.state.pending;
+    await p.load();
+    if (this.closed || p.error !== null || p.data === null) return;
+    counters()?.setPendingReassignCount(p.data.length);
+  }
+
+  loadRecords(): Promise<void> {
+    return this.state.records.load();
+  }
+
+  approveReassign(id: number): Promise<void> {
+    return this.decide(id, () => ReassignApprovalsApi.approve(id), approveToast);
+  }
+
+  declineReassign(id: number): Promise<void> {
+    return this.decide(
+      id,
+      () => ReassignApprovalsApi.decline(id),
+      () => '已驳回转派申请',
+    );
+  }
+
+  private async decide(id: number, send: () => Promise<unknown>, toast: (answer: unknown) => string): Promise<void> {
+    await this.deciding.run(id, async () => {
+      let answer: unknown;
+      try {
+        answer = await send();
+      } catch (e) {
+        if (!isCancellation(e) && !this.closed) showToast(zhErrorTextOr(e, '操作失败', '操作失败'));
+        return;
+      }
+      if (this.closed) return;
+      showToast(toast(answer));
+      await this.loadPending();
+      await counters()?.fetchPendingReassignCount();
+    });
+  }
+}
