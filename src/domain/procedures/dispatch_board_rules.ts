@@ -116,15 +116,10 @@ export function quantityText(n: number): string {
   return n.toFixed(2).replace(/\.?0+$/, '') || '0';
 }
 
-/** A number as shown on the detail page: whole numbers without a point, others in their shortest form. */
-export function plainNumber(n: number): string {
-  return Number.isInteger(n) ? String(n) : String(n);
-}
-
 /** "预设工程量": quantity and unit, "-" when missing or 0. */
 export function presetQuantityText(quantity: number | null, unit: string | null): string {
   if (quantity == null || quantity === 0) return '-';
-  return `${plainNumber(quantity)}${unit ?? ''}`;
+  return `${String(quantity)}${unit ?? ''}`;
 }
 
 const t = (v: unknown): string => asStr(v).trim();
@@ -185,8 +180,8 @@ export function approvedTotalText(rows: readonly JsonMap[]): string {
   return [...sums].map(([unit, n]) => `${quantityText(n)}${unit}`).join(' / ');
 }
 
-/** The object rows of a record answer: `items`, else `list`, else a bare list; anything else is no answer. */
-export function recordRows(answer: unknown): JsonMap[] {
+/** The object rows of a record answer: `items`, else `list`, else a bare list; anything else is no answer (null). */
+export function recordRows(answer: unknown): JsonMap[] | null {
   const list = Array.isArray(answer)
     ? answer
     : isMap(answer)
@@ -194,6 +189,5 @@ export function recordRows(answer: unknown): JsonMap[] {
         ? answer.items
         : answer.list
       : undefined;
-  if (!Array.isArray(list)) throw new Error('记录格式不正确');
-  return list.filter(isMap);
+  return Array.isArray(list) ? list.filter(isMap) : null;
 }

@@ -88,7 +88,15 @@ describe('reading a candidate', () => {
   it('reads ids sent as text, keeps an empty nickname apart from an absent one, texts as sent', () => {
     expect(
       readDispatchCandidate({ id: '11', nickname: '', username: 'qian', phone: 13800001111, user_type: 'foreman' }),
-    ).toEqual({ id: 11, nickname: '', username: 'qian', phone: '13800001111', role: '', userType: 'foreman' });
+    ).toEqual({
+      id: 11,
+      nickname: '',
+      username: 'qian',
+      phone: '13800001111',
+      role: '',
+      userType: 'foreman',
+      foremanId: 0,
+    });
     expect(readDispatchCandidate({ id: 12, nickname: null })?.nickname).toBeNull();
     expect(readDispatchCandidate({ id: 13, nickname: ' 钱 ' })?.nickname).toBe(' 钱 ');
   });

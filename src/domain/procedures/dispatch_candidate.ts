@@ -302,7 +302,8 @@ export class DispatchCandidateLogic {
         const items = isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
         const total = isMap(answer) ? asNum(answer.total) : 0;
         this.poolPage.set(pool.key, page);
-        for (const c of readDispatchCandidates(items)) if (!this.candidateById.has(c.id)) this.candidateById.set(c.id, c);
+        for (const c of readDispatchCandidates(items))
+          if (!this.candidateById.has(c.id)) this.candidateById.set(c.id, c);
         const more = items.length >= PAGE && page * PAGE < total;
         this.poolHasMore.set(pool.key, more);
         if (more) anyMore = true;
@@ -312,8 +313,7 @@ export class DispatchCandidateLogic {
         this.hasMore = asked && anyMore;
       });
       const fresh = [...this.candidateById.keys()].filter((id) => !before.has(id));
-      if (!initial && this.procedureId > 0 && fresh.length > 0)
-        void this.loadRecommendations(this.procedureId, fresh);
+      if (!initial && this.procedureId > 0 && fresh.length > 0) void this.loadRecommendations(this.procedureId, fresh);
     } catch (e) {
       if (listing !== this.listing) return;
       if ((e as { name?: unknown } | null)?.name !== 'ApiError')
@@ -371,8 +371,10 @@ export class DispatchCandidateLogic {
     if (!entry) {
       if (this.pendingIds.has(workerId)) return '正在查询这位师傅的在手工序…';
       if (this.recommendationLoading && !this.failedIds.has(workerId)) return '正在查询这位师傅的在手工序…';
-      if (this.failedIds.has(workerId) || this.recommendationFailed) return '师傅的在手工序没加载出来，关闭窗口重新打开再试。';
-      if (this.recommendationReady && this.answeredIds.has(workerId)) return '系统没有返回这位师傅的在手工序详情，请人工核实。';
+      if (this.failedIds.has(workerId) || this.recommendationFailed)
+        return '师傅的在手工序没加载出来，关闭窗口重新打开再试。';
+      if (this.recommendationReady && this.answeredIds.has(workerId))
+        return '系统没有返回这位师傅的在手工序详情，请人工核实。';
       if (this.recommendationReady) return '在手工序信息暂未查询，请稍后查看。';
       return '师傅的在手工序没加载出来，关闭窗口重新打开再试。';
     }
