@@ -79,6 +79,12 @@ export const SEED_DISPATCH = {
   indepFree: 22104,
 } as const;
 
+/** What the dispatch board shows of some seeded steps beyond their rows: a priority, an automatic dispatch's failure. */
+export const BOARD_EXTRAS: Record<number, { priority?: number; dispatch_error?: string }> = {
+  [SEED_DISPATCH.tile]: { dispatch_error: '没有绑定该工艺技能的空闲师傅' },
+  [SEED_DISPATCH.paint]: { priority: 2 },
+};
+
 export const PLAN_DEFAULTS: ProcedurePlanFields = {
   planned_start_date: '',
   planned_end_date: '',

@@ -1,6 +1,6 @@
 // Rules of the dispatch board: the list query, the local filter, the actions a status offers, who may put a
 // temporary worker on a step, the submit labels, and the texts of a step's execution records.
-import { asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import type { WorkOrderItem } from './dispatch_rows';
 
 /** The status tabs: value and label ("" is all statuses). */
@@ -100,6 +100,11 @@ export function usesMyProceduresEndpoint(role: string): boolean {
   return role === 'construction_manager';
 }
 
+/** The user endpoint also lists the steps the user holds: the board asks for the managed sites' steps. */
+export function withListScope(query: JsonMap, mine: boolean): JsonMap {
+  return mine ? { ...query, scope: 'managed' } : query;
+}
+
 /** The label of the candidate submit button. */
 export function candidateSubmitLabel(reassign: boolean, multi: boolean, chosen: number): string {
   if (multi) return chosen >= 2 ? `确认多人派工（已选 ${chosen} 人）` : '确认多人派工';
@@ -190,4 +195,45 @@ export function recordRows(answer: unknown): JsonMap[] | null {
         : answer.list
       : undefined;
   return Array.isArray(list) ? list.filter(isMap) : null;
+}
+
+/** A construction section of the filter sheet. */
+export interface SectionOption {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** The sections of the dictionary rows: `id` read as an integer (0 when it is none), `name` as text. */
+export function readSectionOptions(rows: readonly JsonMap[]): SectionOption[] {
+  return rows.map((r) => ({ id: Math.max(0, asIntOrNull(r.id) ?? 0), name: asStr(r.name) }));
+}
+
+/** What the detail page reads of a procedure's detail: code, dispatch error, house type (trimmed, "" when none). */
+export interface ProcedureExtra {
+  readonly code: string;
+  readonly dispatchError: string;
+  readonly houseType: string;
+}
+
+export const NO_PROCEDURE_EXTRA: ProcedureExtra = { code: '', dispatchError: '', houseType: '' };
+
+export function readProcedureExtra(detail: JsonMap | null): ProcedureExtra {
+  if (!detail) return NO_PROCEDURE_EXTRA;
+  return { code: t(detail.code), dispatchError: t(detail.dispatch_error), houseType: t(detail.house_type) };
+}
+
+/** The process, section and team flag of a step's detail, over what the row already knows. */
+export function candidateFactsOf(
+  detail: JsonMap | null,
+  processId: number,
+  sectionName: string,
+): { processId: number; sectionName: string; multiWorker: boolean } {
+  if (!isMap(detail)) return { processId, sectionName, multiWorker: false };
+  const pid = asIntOrNull(detail.process_id);
+  const sec = asStr(detail.section_name);
+  return {
+    processId: pid !== null && pid > 0 ? pid : processId,
+    sectionName: sec !== '' ? sec : sectionName,
+    multiWorker: detail.multi_worker === true,
+  };
 }

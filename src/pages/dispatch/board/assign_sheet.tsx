@@ -7,14 +7,13 @@ import { isOverlayOpen, nav } from '../../../runtime';
 import { BusySet } from '../../../common/state/busy_set';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
-import { candidateSubmitLabel } from '../../../domain/procedures/dispatch_board_rules';
+import { candidateFactsOf, candidateSubmitLabel } from '../../../domain/procedures/dispatch_board_rules';
 import {
   candidateName,
   DispatchAppCandidatePool,
   DispatchCandidateLogic,
 } from '../../../domain/procedures/dispatch_candidate';
 import type { WorkOrderItem } from '../../../domain/procedures/dispatch_rows';
-import { asPositiveId, asStr, isMap } from '../../../common/utils/json_read';
 import { DispatchAssignActionBar } from './assign_action_bar';
 import { CandidateList, DispatchCandidateSearchField } from './candidate_list';
 import type { DispatchBoardLogic } from './dispatch_board_logic';
@@ -26,22 +25,12 @@ export async function startCandidates(
   into?: DispatchCandidateLogic,
 ): Promise<DispatchCandidateLogic> {
   const procedureId = item.procedureId;
-  let processId = board.processIdOf(procedureId);
-  let sectionName = item.sectionName;
-  let multiWorker = false;
-  if (procedureId !== 0 && (processId === 0 || sectionName === '')) {
-    const detail = await board.loadProcedureDetail(procedureId);
-    if (isMap(detail)) {
-      const pid = asPositiveId(detail.process_id);
-      if (pid !== null) processId = pid;
-      const sec = asStr(detail.section_name);
-      if (sec !== '') sectionName = sec;
-      multiWorker = detail.multi_worker === true;
-    }
-  }
+  let facts = { processId: board.processIdOf(procedureId), sectionName: item.sectionName, multiWorker: false };
+  if (procedureId !== 0 && (facts.processId === 0 || facts.sectionName === ''))
+    facts = candidateFactsOf(await board.loadProcedureDetail(procedureId), facts.processId, facts.sectionName);
   const logic = into ?? new DispatchCandidateLogic();
-  const pools = DispatchAppCandidatePool.build(processId, sectionName);
-  await logic.start(pools, multiWorker && item.status === '待派工', procedureId);
+  const pools = DispatchAppCandidatePool.build(facts.processId, facts.sectionName);
+  await logic.start(pools, facts.multiWorker && item.status === '待派工', procedureId);
   return logic;
 }
 

@@ -1,7 +1,6 @@
 // The board's filter sheet: section, owner or site, and status, on working copies applied by "应用筛选".
 import { useState } from 'react';
 import { Box, Button, ButtonBase, TextField } from '@mui/material';
-import { asInt, asStr } from '../../../common/utils/json_read';
 import { openKitSheet, SheetFrame } from '../../../common/widgets/sheet_frame';
 import { FILTER_STATUSES } from '../../../domain/procedures/dispatch_board_rules';
 import { DispatchOptionChip } from '../shared/dispatch_chips';
@@ -47,7 +46,7 @@ function FilterSheet({ logic, close }: { logic: DispatchBoardLogic; close: () =>
             }}
           />
           {s.sections.map((sec, i) => {
-            const name = asStr(sec.name);
+            const name = sec.name;
             return (
               <DispatchOptionChip
                 key={`${name}-${i}`}
@@ -56,7 +55,7 @@ function FilterSheet({ logic, close }: { logic: DispatchBoardLogic; close: () =>
                 selected={sectionName !== '' && sectionName === name}
                 onTap={() => {
                   setSectionName(name);
-                  setSectionId(Math.max(0, asInt(sec.id, 0)));
+                  setSectionId(sec.id);
                 }}
               />
             );

@@ -17,6 +17,8 @@ import {
   COUNTED_STATUSES,
   countParams,
   usesMyProceduresEndpoint,
+  readSectionOptions,
+  withListScope,
 } from '../../../domain/procedures/dispatch_board_rules';
 import { DispatchBoardApi, ProceduresApi } from '../../../domain/procedures/procedures_api';
 import { DispatchLogic } from '../dispatch_logic';
@@ -71,7 +73,7 @@ export class DispatchBoardLogic extends Controller {
     const data = checkedPage(
       await DispatchBoardApi.listPage(
         this.usesMyProceduresEndpoint,
-        buildListParams(page, s.status, s.sectionId, s.keyword),
+        withListScope(buildListParams(page, s.status, s.sectionId, s.keyword), this.usesMyProceduresEndpoint),
         signal,
       ),
     );
@@ -89,7 +91,7 @@ export class DispatchBoardLogic extends Controller {
   async loadSections(): Promise<void> {
     try {
       await this.sectionLoader.loadSections();
-      setState(this.state, { sections: this.sectionLoader.state.sections });
+      setState(this.state, { sections: readSectionOptions(this.sectionLoader.state.sections) });
     } catch (e) {
       console.debug('[DispatchBoard] 加载板块字典失败: ' + String(e));
     }
@@ -117,7 +119,7 @@ export class DispatchBoardLogic extends Controller {
       Promise.all(
         COUNTED_STATUSES.map(async (status) => {
           try {
-            const data = await DispatchBoardApi.listPage(mine, countParams(status), signal);
+            const data = await DispatchBoardApi.listPage(mine, withListScope(countParams(status), mine), signal);
             return [status, isMap(data) ? Math.max(0, asIntOrNull(data.total) ?? 0) : 0] as const;
           } catch (e) {
             if (isCancellation(e)) throw e;

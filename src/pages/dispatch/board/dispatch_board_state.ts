@@ -2,9 +2,8 @@
 // end filtered the loaded pages, the tab counts and the sections of the filter sheet.
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { PagedList } from '../../../common/state/paged_list';
-import type { JsonMap } from '../../../common/utils/json_read';
 import type { DispatchBoardRow } from '../../../domain/procedures/dispatch_rows';
-import { locallyVisible } from '../../../domain/procedures/dispatch_board_rules';
+import { locallyVisible, type SectionOption } from '../../../domain/procedures/dispatch_board_rules';
 
 export class DispatchBoardState {
   status = '待派工';
@@ -14,7 +13,7 @@ export class DispatchBoardState {
   /** The back end applied the section and keyword filters to the loaded pages. */
   serverFiltered = false;
   statusCounts: ReadonlyMap<string, number> = new Map();
-  sections: readonly JsonMap[] = [];
+  sections: readonly SectionOption[] = [];
 
   constructor(readonly list: PagedList<DispatchBoardRow>) {
     makeAutoObservable(this, { list: false, statusCounts: observableRef, sections: observableRef });

@@ -2,9 +2,14 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { openDialog } from '../../../runtime';
-import { asStr, type JsonMap } from '../../../common/utils/json_read';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
-import { detailActionsFor, presetQuantityText } from '../../../domain/procedures/dispatch_board_rules';
+import {
+  detailActionsFor,
+  NO_PROCEDURE_EXTRA,
+  presetQuantityText,
+  readProcedureExtra,
+  type ProcedureExtra,
+} from '../../../domain/procedures/dispatch_board_rules';
 import { dispatchWorkerText, type WorkOrderItem } from '../../../domain/procedures/dispatch_rows';
 import { DispatchCodeChip, DispatchSeam, DispatchStatusChip, PAGE_BG } from '../shared/dispatch_chips';
 import { ProcedureExecutionRecords } from '../shared/execution_records';
@@ -14,10 +19,9 @@ import type { DispatchBoardLogic } from './dispatch_board_logic';
 import { LabelRow, openReassignPage } from './reassign_page';
 
 const block = { bgcolor: 'background.paper', px: '16px', py: '12px' } as const;
-const extraText = (extra: JsonMap, key: string) => asStr(extra[key]).trim();
 
 export function DispatchProcedureDetailPage({ board, item }: { board: DispatchBoardLogic; item: WorkOrderItem }) {
-  const [extra, setExtra] = useState<JsonMap>({});
+  const [extra, setExtra] = useState<ProcedureExtra>(NO_PROCEDURE_EXTRA);
   const [loading, setLoading] = useState(true);
   const shown = useRef(true);
   useEffect(() => {
@@ -25,7 +29,7 @@ export function DispatchProcedureDetailPage({ board, item }: { board: DispatchBo
     const abort = new AbortController();
     void board.loadProcedureDetail(item.procedureId, abort.signal).then((d) => {
       if (!shown.current) return;
-      setExtra(d ?? {});
+      setExtra(readProcedureExtra(d));
       setLoading(false);
     });
     return () => {
@@ -33,9 +37,9 @@ export function DispatchProcedureDetailPage({ board, item }: { board: DispatchBo
       abort.abort();
     };
   }, [board, item.procedureId]);
-  const code = extraText(extra, 'code') || item.orderNo;
-  const error = extraText(extra, 'dispatch_error') || item.dispatchError;
-  const houseType = extraText(extra, 'house_type');
+  const code = extra.code || item.orderNo;
+  const error = extra.dispatchError || item.dispatchError;
+  const houseType = extra.houseType;
   const foreman = item.siteForemanName
     ? item.siteForemanName + (item.siteForemanPhone ? ` ${item.siteForemanPhone}` : '')
     : '-';
