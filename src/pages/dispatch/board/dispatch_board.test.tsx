@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { overlayMessages } from '../../../common/toast';
+import { nav } from '../../../runtime';
+import { SEED } from '../../../../fake-backend/seed';
+
+usePhoneViewport();
+
+const D = SEED.dispatch;
+const toast = (text: string) => waitFor(() => expect(overlayMessages.toast?.text).toBe(text));
+
+function recordListQueries(path: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  useHandlers(
+    http.get(`*${path}`, ({ request }) => {
+      seen.push(new URL(request.url).searchParams);
+      return backend.app.fetch(request);
+    }),
+  );
+  return seen;
+}
+
+describe('DispatchBoardPage', () => {
+  it('opens on the current waiting steps of a construction manager’s sites, with the tab counts', async () => {
+    const queries = recordListQueries('/api/v1/user/procedures');
+    await renderRoute('/dispatch/board', { as: 'construction_manager' });
+    const card = await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    expect(within(card).getByText('罗永红')).toBeTruthy();
+    expect(within(card).getByTestId('dispatch-action-派工')).toBeTruthy();
+    expect(within(card).getByTestId('dispatch-action-转派')).toBeTruthy();
+    expect(Object.fromEntries(queries[0])).toEqual({
+      page: '1',
+      size: '20',
+      status: '待派工',
+      current_only: '1',
+      scope: 'managed',
+    });
+    await waitFor(() => expect(screen.getByTestId('dispatch-chip-待派工').textContent).toMatch(/待派工\d+/));
+  });
+
+  it('shows a failed first load with "重新加载", and loads again on it', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/procedures', ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务暂不可用', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'admin' });
+    await screen.findByText('加载失败');
+    expect(screen.getAllByText('服务暂不可用').length).toBeGreaterThan(0);
+    fail = false;
+    await user.click(screen.getByText('重新加载'));
+    await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+  });
+
+  it('assigns a waiting step to a picked worker; the reloaded board no longer waits on it', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'construction_manager' });
+    const card = await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await user.click(within(card).getByTestId('dispatch-action-派工'));
+    const tile = await screen.findByTestId(`dispatch-candidate-${D.indepFree}`);
+    expect(screen.getByText(`派工 · 地暖铺设`)).toBeTruthy();
+    await user.click(tile);
+    await user.click(screen.getByTestId('dispatch-assign-submit'));
+    await toast('已派单给 韦家宝');
+    const p = backend.ctx.db.procedures.find((x) => x.id === D.floorHeating)!;
+    expect(p.worker_ids).toEqual([D.indepFree]);
+    await waitFor(() => expect(screen.queryByTestId('appBottomSheet')).toBeNull());
+    // the board reloaded: the step left the waiting tab
+    await waitFor(() => expect(screen.queryByTestId(`dispatch-board-card-${D.floorHeating}`)).toBeNull());
+  });
+
+  it('keeps the sheet and its choice when the assignment is refused', async () => {
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/direct-reassign', () =>
+        HttpResponse.json({ code: 400, message: '该师傅已请假', data: null }, { status: 400 }),
+      ),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'construction_manager' });
+    const card = await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await user.click(within(card).getByTestId('dispatch-action-派工'));
+    await user.click(await screen.findByTestId(`dispatch-candidate-${D.indepFree}`));
+    await user.click(screen.getByTestId('dispatch-assign-submit'));
+    await toast('该师傅已请假');
+    expect(screen.getByTestId('appBottomSheet')).toBeTruthy();
+    expect(screen.getByTestId(`dispatch-candidate-${D.indepFree}`).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('asks for a reassignment with a reason from the reassign page', async () => {
+    const bodies: unknown[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/request-reassign', async ({ request }) => {
+        bodies.push(await request.clone().json());
+        return HttpResponse.json({ code: 0, message: 'ok', data: { id: D.floorHeating } });
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'construction_manager' });
+    const card = await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await user.click(within(card).getByTestId('dispatch-action-转派'));
+    await screen.findByTestId('dispatch-reassign-page');
+    await user.click(screen.getByTestId('dispatch-reassign-mode-request'));
+    expect(screen.getByTestId('dispatch-reassign-reason-flag').textContent).toBe('必填');
+    await user.click(screen.getByTestId('dispatch-reassign-submit'));
+    await toast('转派原因必填');
+    await user.type(screen.getByTestId('dispatch-reassign-reason'), '工人临时有事');
+    await user.click(screen.getByTestId('dispatch-reassign-submit'));
+    await waitFor(() => expect(screen.queryByTestId('dispatch-reassign-page')).toBeNull());
+    expect(bodies).toEqual([expect.objectContaining({ reason: '工人临时有事' })]);
+  });
+
+  it('shows a step in full with its records from the card', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'admin' });
+    const card = await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await user.click(within(card).getByText('地暖铺设'));
+    await screen.findByTestId('dispatch-detail-page');
+    expect(screen.getByTestId('dispatch-detail-owner').textContent).toBe('罗永红');
+    expect(screen.getByTestId('dispatch-detail-quantity').textContent).toBe('80㎡');
+    await screen.findByText(/已通过记工合计/);
+    expect(nav.stack.length).toBeGreaterThan(1);
+  });
+});
