@@ -129,6 +129,7 @@ import {
   seedDispatchWorkers,
   seedProcedureTemplates,
   seedWorkerRests,
+  seedDispatchRecords,
   type DispatchChainTables,
 } from './tables/procedures';
 
@@ -368,7 +369,9 @@ function seedSharedTables(clock: FakeClock, nextId: () => number): Omit<FakeTabl
       worker2: u.worker2,
       site: SEED.sites.main,
       procedure: SEED.procedures.waterproofing,
-    }).concat(labor.workQuantities),
+    })
+      .concat(labor.workQuantities)
+      .concat(seedDispatchRecords(clock, { worker: u.worker, firstId: 22400 }).workQuantities),
     laborFeeOrders: labor.feeOrders,
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,
@@ -484,6 +487,7 @@ function seedSiteDispatch(
       ...seedWorkLogs(clock, { worker: u.worker }),
       ...seedWorkOrderLogs(clock, { worker: u.worker, sites: SEED.sites }),
       ...seedReportLogs(clock, { worker: u.worker }),
+      ...seedDispatchRecords(clock, { worker: u.worker, firstId: 22400 }).workLogs,
     ],
   };
 }

@@ -16,7 +16,8 @@ import {
 
 export type { ProcedurePlanFields } from './sites';
 import type { UserRow } from './users';
-import type { CrewMemberRow } from './work_orders';
+import type { CrewMemberRow, WorkQuantityRow } from './work_orders';
+import type { WorkLogRow } from './site_dispatch';
 
 /** A site's two dispatch switches (sites without a row: automatic on, preset off). */
 export interface SiteDispatchRow {
@@ -363,4 +364,40 @@ export function seedDispatchProcedures(
     row(d.paint, 7, p.paint, '待派工', {}, {}, { quantity: 120 }),
     row(d.emergency, 8, p.cleaning, '待派工', {}, { is_emergency: true }, { unit: '次', quantity: 1 }),
   ];
+}
+
+/** The paused ceiling's records: 25 daily work logs and approved work quantities in two units. */
+export function seedDispatchRecords(
+  clock: FakeClock,
+  ids: { worker: number; firstId: number },
+): { workLogs: WorkLogRow[]; workQuantities: WorkQuantityRow[] } {
+  const d = SEED_DISPATCH;
+  const workLogs: WorkLogRow[] = Array.from({ length: 25 }, (_, i) => ({
+    id: ids.firstId + i,
+    procedure_id: d.ceiling,
+    site_id: d.site,
+    author_id: ids.worker,
+    content: `吊顶第 ${i + 1} 天：龙骨安装 ${i + 2} 米。`,
+    photos: [],
+    videos: [],
+    supplement_photos: [],
+    supplement_by_name: '',
+    supplement_at: '',
+    created_at: clock.dateTime(-30 + i, '18:00:00'),
+  }));
+  const q = (n: number, quantity: number, unit: string, status: WorkQuantityRow['status']): WorkQuantityRow => ({
+    id: ids.firstId + 100 + n,
+    procedure_id: d.ceiling,
+    site_id: d.site,
+    worker_id: ids.worker,
+    quantity,
+    unit,
+    status,
+    created_at: clock.dateTime(-6 + n, '19:00:00'),
+    report_date: clock.date(-6 + n),
+  });
+  return {
+    workLogs,
+    workQuantities: [q(0, 12.5, '㎡', '已通过'), q(1, 20, '㎡', '已通过'), q(2, 3, '套', '已通过')],
+  };
 }
