@@ -253,6 +253,8 @@ export const proceduresRoutes: RouteFile = {
           ids = q.worker_ids.split(',').map((t) => Number(t.trim()));
           if (ids.some((n) => !Number.isSafeInteger(n) || n < 1)) throw refuse(400, '师傅无效');
           if (ids.length > 100) throw refuse(400, '每次最多查询 100 位师傅');
+          if (ids.length >= 2 && db.dispatchFaults.recommendationBatchesFail)
+            return c.json({ code: 500, message: '推荐服务繁忙', data: null }, 500);
         } else {
           const processId = p.chain?.process_id ?? 0;
           ids = db.users
@@ -650,10 +652,15 @@ export const proceduresRoutes: RouteFile = {
   },
   testControl(app, ctx) {
     // {reassign_stored_then_500: n}: the next n direct reassignments are stored, then answered with 500.
+    // {recommendation_batches_fail: true}: recommendation requests for two or more workers answer 500.
     app.post('/__test/dispatch/faults', async (c) => {
-      const body = (await c.req.json().catch(() => null)) as { reassign_stored_then_500?: unknown } | null;
+      const body = (await c.req.json().catch(() => null)) as {
+        reassign_stored_then_500?: unknown;
+        recommendation_batches_fail?: unknown;
+      } | null;
       const n = Number(body?.reassign_stored_then_500 ?? 0);
       ctx.db.dispatchFaults.reassignStoredThen500 = Number.isSafeInteger(n) && n > 0 ? n : 0;
+      ctx.db.dispatchFaults.recommendationBatchesFail = body?.recommendation_batches_fail === true;
       return c.json({ ok: true });
     });
   },

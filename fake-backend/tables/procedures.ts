@@ -53,7 +53,7 @@ export interface DispatchChainTables {
   procedureTemplates: ProcedureTemplateRow[];
   workerRests: WorkerRestRow[];
   /** Test switches: the next N direct reassignments are stored and then answered with 500. */
-  dispatchFaults: { reassignStoredThen500: number };
+  dispatchFaults: { reassignStoredThen500: number; recommendationBatchesFail?: boolean };
 }
 
 export const SEED_DISPATCH = {
@@ -225,7 +225,7 @@ export function seedDispatchCrew(ids: { foreman: number }): CrewMemberRow[] {
 
 /** No dispatch fault switched on. */
 export function noDispatchFaults(): DispatchChainTables['dispatchFaults'] {
-  return { reassignStoredThen500: 0 };
+  return { reassignStoredThen500: 0, recommendationBatchesFail: false };
 }
 
 export function seedDispatchSkills(): WorkerSkillRow[] {
