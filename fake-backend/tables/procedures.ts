@@ -74,6 +74,9 @@ export const SEED_DISPATCH = {
   paint: 22017,
   emergency: 22018,
   /** Crew workers of the seeded foreman, and independent workers (the first with a rest conflict). */
+  /** A site of 付春燕 whose one step is a team step of seam sealing without a process. */
+  groutSite: 22003,
+  grout: 22019,
   crewA: 22101,
   crewB: 22102,
   indepResting: 22103,
@@ -179,6 +182,14 @@ export function seedDispatchSites(
   });
   return [
     site(d.site, d.owner, 'SG' + clock.date(-10).replaceAll('-', '') + '221', '罗永红 滨湖路住宅', '已通过', '施工中'),
+    site(
+      d.groutSite,
+      d.pendingOwner,
+      'SG' + clock.date(-3).replaceAll('-', '') + '223',
+      '付春燕 美缝翻新',
+      '已通过',
+      '待派工',
+    ),
     site(
       d.pendingSite,
       d.pendingOwner,
@@ -363,6 +374,25 @@ export function seedDispatchProcedures(
     ),
     row(d.paint, 7, p.paint, '待派工', {}, {}, { quantity: 120 }),
     row(d.emergency, 8, p.cleaning, '待派工', {}, { is_emergency: true }, { unit: '次', quantity: 1 }),
+    {
+      id: d.grout,
+      site_id: d.groutSite,
+      name: '美缝施工',
+      chain: makeProcedureChain({
+        sequence: 1,
+        process_id: 0,
+        section_name: '美缝',
+        status_word: '待派工',
+        multi_worker: true,
+        unit: '米',
+        quantity: 180,
+      }),
+      leader_id: 0,
+      worker_ids: [],
+      status: 'pending',
+      planned_date: clock.date(2),
+      plan: { ...PLAN_DEFAULTS, planned_start_date: clock.date(2), planned_end_date: clock.date(4) },
+    },
   ];
 }
 

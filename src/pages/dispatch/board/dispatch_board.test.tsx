@@ -129,4 +129,34 @@ describe('DispatchBoardPage', () => {
     await screen.findByText(/已通过记工合计/);
     expect(nav.stack.length).toBeGreaterThan(1);
   });
+
+  it('puts a team on a seam-sealing step of no process, and keeps the sheet and the choice when that is refused', async () => {
+    const U = SEED.users;
+    let refuse = true;
+    const bodies: unknown[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/team-reassign', async ({ request }) => {
+        bodies.push(await request.clone().json());
+        if (refuse) return HttpResponse.json({ code: 400, message: '所选人员当天已满档', data: null }, { status: 400 });
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'admin' });
+    const card = await screen.findByTestId(`dispatch-board-card-${D.grout}`);
+    await user.click(within(card).getByTestId('dispatch-action-派工'));
+    await user.click(await screen.findByTestId(`dispatch-candidate-${U.construction_manager}`));
+    expect(screen.getByTestId('dispatch-assign-submit').textContent).toBe('确认多人派工');
+    await user.click(screen.getByTestId(`dispatch-candidate-${U.sales_fit}`));
+    expect(screen.getByTestId('dispatch-assign-submit').textContent).toBe('确认多人派工（已选 2 人）');
+    await user.click(screen.getByTestId('dispatch-assign-submit'));
+    await toast('所选人员当天已满档');
+    expect(screen.getByTestId('appBottomSheet')).toBeTruthy();
+    expect(screen.getByTestId(`dispatch-candidate-${U.sales_fit}`).getAttribute('aria-pressed')).toBe('true');
+    refuse = false;
+    await user.click(screen.getByTestId('dispatch-assign-submit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toMatch(/^已多人派工给 /));
+    expect(bodies.at(-1)).toMatchObject({ worker_ids: [U.construction_manager, U.sales_fit] });
+    expect(backend.ctx.db.procedures.find((p) => p.id === D.grout)!.worker_ids).toHaveLength(2);
+  });
 });
