@@ -9,6 +9,9 @@ import { signedIn, toast, waitForMain } from './main_shell_helpers';
 const FLOOR_HEATING = 22012;
 const CEILING = 22015;
 const INDEP_FREE = 22104;
+const GROUT = 22019;
+const MANAGER = 5;
+const SALES_FIT = 8;
 
 type Row = { id: number; worker_ids: number[]; chain?: { status_word: string } };
 
@@ -88,19 +91,21 @@ describe('dispatch board', () => {
   it('a refused team assignment keeps the sheet and its choice', async () => {
     const { page } = phone;
     await signedIn(page, 'construction_manager');
-    await page.route('**/api/v1/admin/procedures/*/direct-reassign', (route) =>
+    await page.route('**/api/v1/admin/procedures/*/team-reassign', (route) =>
       route.fulfill({
         status: 400,
         contentType: 'application/json',
-        body: JSON.stringify({ code: 400, message: '该师傅已满档', data: null }),
+        body: JSON.stringify({ code: 400, message: '所选人员当天已满档', data: null }),
       }),
     );
     await openBoard(page);
-    await card(page, FLOOR_HEATING).getByTestId('dispatch-action-派工').click();
-    await page.getByTestId(`dispatch-candidate-${INDEP_FREE}`).click();
-    await page.getByTestId('dispatch-assign-submit').click();
-    await toast(page, '该师傅已满档');
+    await card(page, GROUT).getByTestId('dispatch-action-派工').click();
+    await page.getByTestId(`dispatch-candidate-${MANAGER}`).click();
+    await page.getByTestId(`dispatch-candidate-${SALES_FIT}`).click();
+    await page.getByTestId('dispatch-assign-submit').filter({ hasText: '确认多人派工（已选 2 人）' }).click();
+    await toast(page, '所选人员当天已满档');
     await page.getByTestId('appBottomSheet').waitFor();
-    expect(await page.getByTestId(`dispatch-candidate-${INDEP_FREE}`).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByTestId(`dispatch-candidate-${SALES_FIT}`).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByTestId(`dispatch-candidate-${MANAGER}`).getAttribute('aria-pressed')).toBe('true');
   });
 });
