@@ -159,4 +159,70 @@ describe('DispatchBoardPage', () => {
     expect(bodies.at(-1)).toMatchObject({ worker_ids: [U.construction_manager, U.sales_fit] });
     expect(backend.ctx.db.procedures.find((p) => p.id === D.grout)!.worker_ids).toHaveLength(2);
   });
+
+  it('opens the sheet once while its candidates load, under the loading overlay', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    useHandlers(
+      http.get('*/api/v1/admin/users', async ({ request }) => {
+        asked += 1;
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'construction_manager' });
+    const card = await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await user.click(within(card).getByTestId('dispatch-action-派工'));
+    await waitFor(() => expect(overlayMessages.loading).not.toBeNull());
+    await user.click(within(card).getByTestId('dispatch-action-派工'));
+    release();
+    await screen.findByTestId(`dispatch-candidate-${D.indepFree}`);
+    expect(overlayMessages.loading).toBeNull();
+    expect(screen.getAllByTestId('appBottomSheet')).toHaveLength(1);
+    // one opening asked each pool once
+    expect(asked).toBe(2);
+  });
+
+  it('drops a superseded page: the last status chosen decides the rows', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let staleAnswered = false;
+    useHandlers(
+      http.get('*/api/v1/user/procedures', async ({ request }) => {
+        const status = new URL(request.url).searchParams.get('status');
+        const size = new URL(request.url).searchParams.get('size');
+        if (status !== '派单异常' || size !== '20') return backend.app.fetch(request);
+        await held;
+        const answer = await backend.app.fetch(request);
+        staleAnswered = true;
+        return answer;
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'construction_manager' });
+    await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await user.click(screen.getByTestId('dispatch-chip-派单异常'));
+    await user.click(screen.getByTestId('dispatch-chip-待派工'));
+    await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    release();
+    await waitFor(() => expect(staleAnswered).toBe(true));
+    expect(screen.getByTestId('dispatch-chip-待派工').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.queryByTestId(`dispatch-board-card-${D.tile}`)).toBeNull();
+    expect(screen.getByTestId(`dispatch-board-card-${D.floorHeating}`)).toBeTruthy();
+  });
+});
+
+describe('DispatchLegacyRedirectPage', () => {
+  it.each([
+    ['/dispatch', undefined, '/dispatch/board'],
+    ['/dispatch?tab=log', undefined, '/dispatch/log'],
+    ['/dispatch', { tab: 'progress' }, '/dispatch/progress'],
+    ['/dispatch', { tab: 'other' }, '/dispatch/board'],
+  ])('%s with %j forwards to %s, leaving no way back to it', async (name, args, target) => {
+    await renderRoute(name, { as: 'admin', args });
+    await waitFor(() => expect(nav.current.name).toBe(target));
+    expect(nav.stack.some((e) => e.name === '/dispatch')).toBe(false);
+  });
 });
