@@ -15,7 +15,7 @@ import {
 } from './sites';
 
 export type { ProcedurePlanFields } from './sites';
-import type { UserRow } from './users';
+import { SEED_USERS, type UserRow } from './users';
 import type { CrewMemberRow, WorkQuantityRow } from './work_orders';
 import type { WorkLogRow } from './site_dispatch';
 
@@ -77,6 +77,10 @@ export const SEED_DISPATCH = {
   /** A site of 付春燕 whose one step is a team step of seam sealing without a process. */
   groutSite: 22003,
   grout: 22019,
+  /** The owner of the waiting sites of the board (each with one waiting step). */
+  boardOwner: 22053,
+  firstBoardSite: 22200,
+  firstBoardStep: 22300,
   crewA: 22101,
   crewB: 22102,
   indepResting: 22103,
@@ -88,6 +92,9 @@ export const BOARD_EXTRAS: Record<number, { priority?: number; dispatch_error?: 
   [SEED_DISPATCH.tile]: { dispatch_error: '没有绑定该工艺技能的空闲师傅' },
   [SEED_DISPATCH.paint]: { priority: 2 },
 };
+
+/** How many sites wait for their first step's dispatch (the board pages them). */
+export const BOARD_WAITING_SITES = 44;
 
 export const PLAN_DEFAULTS: ProcedurePlanFields = {
   planned_start_date: '',
@@ -131,6 +138,16 @@ export function seedDispatchCustomers(clock: FakeClock, ids: { mainStore: number
       type: 'owner',
       phone: '13900022051',
       address: '观山湖区滨湖路 18 号 5 栋 802',
+      parent_id: d.partyA,
+      biz_type: 2,
+    },
+    {
+      ...base,
+      id: d.boardOwner,
+      name: '杨家和',
+      type: 'owner',
+      phone: '13900022053',
+      address: '南明区花果园 M 区',
       parent_id: d.partyA,
       biz_type: 2,
     },
@@ -182,6 +199,18 @@ export function seedDispatchSites(
   });
   return [
     site(d.site, d.owner, 'SG' + clock.date(-10).replaceAll('-', '') + '221', '罗永红 滨湖路住宅', '已通过', '施工中'),
+    ...Array.from({ length: BOARD_WAITING_SITES }, (_, i) => ({
+      ...site(
+        d.firstBoardSite + i,
+        d.boardOwner,
+        'SG' + clock.date(-2).replaceAll('-', '') + String(300 + i),
+        `杨家和 花果园 ${i + 1} 栋`,
+        '已通过',
+        '待派工',
+      ),
+      address: `南明区花果园 M 区 ${i + 1} 栋`,
+      order: { ...siteOrder('已通过', '待派工', ids), construction_manager_ids: [SEED_USERS.manager2] },
+    })),
     site(
       d.groutSite,
       d.pendingOwner,
@@ -374,6 +403,34 @@ export function seedDispatchProcedures(
     ),
     row(d.paint, 7, p.paint, '待派工', {}, {}, { quantity: 120 }),
     row(d.emergency, 8, p.cleaning, '待派工', {}, { is_emergency: true }, { unit: '次', quantity: 1 }),
+    ...Array.from({ length: BOARD_WAITING_SITES }, (_, i): ProcedureRow => {
+      const processId = [p.tile, p.paint, p.floorHeating, p.waterproof][i % 4];
+      const process = processes.get(processId)!;
+      return {
+        id: d.firstBoardStep + i,
+        site_id: d.firstBoardSite + i,
+        name: process.name,
+        chain: makeProcedureChain({
+          sequence: 1,
+          process_id: processId,
+          section_name: process.section_name,
+          status_word: '待派工',
+          multi_worker: process.multi_worker,
+          unit: '㎡',
+          quantity: 40 + i,
+        }),
+        leader_id: 0,
+        worker_ids: [],
+        status: 'pending',
+        planned_date: clock.date(1 + (i % 7)),
+        // some span several days
+        plan: {
+          ...PLAN_DEFAULTS,
+          planned_start_date: clock.date(1 + (i % 7)),
+          planned_end_date: clock.date(1 + (i % 7) + (i % 3)),
+        },
+      };
+    }),
     {
       id: d.grout,
       site_id: d.groutSite,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
@@ -142,7 +142,7 @@ describe('DispatchBoardPage', () => {
       }),
     );
     const user = userEvent.setup();
-    await renderRoute('/dispatch/board', { as: 'admin' });
+    await renderRoute('/dispatch/board', { as: 'construction_manager' });
     const card = await screen.findByTestId(`dispatch-board-card-${D.grout}`);
     await user.click(within(card).getByTestId('dispatch-action-派工'));
     await user.click(await screen.findByTestId(`dispatch-candidate-${U.construction_manager}`));
@@ -211,6 +211,56 @@ describe('DispatchBoardPage', () => {
     expect(screen.getByTestId('dispatch-chip-待派工').getAttribute('aria-pressed')).toBe('true');
     expect(screen.queryByTestId(`dispatch-board-card-${D.tile}`)).toBeNull();
     expect(screen.getByTestId(`dispatch-board-card-${D.floorHeating}`)).toBeTruthy();
+  });
+});
+
+describe('DispatchBoardPage filters and counts', () => {
+  it('filters by owner on the back end, says how many match, and "清空" starts over on the waiting tab', async () => {
+    const queries = recordListQueries('/api/v1/admin/procedures');
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'admin' });
+    await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await user.click(screen.getByTestId('headerAction-筛选'));
+    await user.type(screen.getByTestId('dispatch-filter-keyword'), ' 罗永红 ');
+    await user.click(screen.getByTestId('dispatch-filter-status-all'));
+    await user.click(screen.getByTestId('dispatch-filter-apply'));
+    const note = await screen.findByTestId('dispatch-filter-note');
+    await waitFor(() => expect(note.textContent).toMatch(/^共 \d+ 条匹配工序$/));
+    const last = () => Object.fromEntries(queries.filter((q) => q.get('size') === '20').at(-1)!);
+    expect(last()).toEqual({ page: '1', size: '20', dispatch_keyword: '罗永红' });
+    await screen.findByTestId(`dispatch-board-card-${D.tile}`);
+    await user.click(screen.getByText('清空'));
+    await waitFor(() => expect(screen.queryByTestId('dispatch-filter-note')).toBeNull());
+    await waitFor(() => expect(last()).toEqual({ page: '1', size: '20', status: '待派工', current_only: '1' }));
+  });
+
+  it('shows no count for a status whose count failed', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/procedures', ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        if (q.get('size') === '1' && q.get('status') === '派单异常')
+          return HttpResponse.json({ code: 500, message: 'x', data: null }, { status: 500 });
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/dispatch/board', { as: 'admin' });
+    await waitFor(() => expect(screen.getByTestId('dispatch-chip-已派工').textContent).toMatch(/^已派工\d+$/));
+    expect(screen.getByTestId('dispatch-chip-待派工').textContent).toMatch(/^待派工\d+$/);
+    expect(screen.getByTestId('dispatch-chip-派单异常').textContent).toBe('派单异常');
+    expect(screen.getByTestId('dispatch-chip-all').textContent).toBe('全部');
+  });
+
+  it('pages the waiting steps twenty at a time as the list scrolls to its end', async () => {
+    const queries = recordListQueries('/api/v1/admin/procedures');
+    await renderRoute('/dispatch/board', { as: 'admin' });
+    await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    const list = screen.getByTestId('dispatch-board-list');
+    expect(queries.some((q) => q.get('page') === '2')).toBe(false);
+    act(() => {
+      list.scrollTop = 150 * 25;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    await waitFor(() => expect(queries.some((q) => q.get('page') === '2' && q.get('size') === '20')).toBe(true));
   });
 });
 
