@@ -145,6 +145,8 @@ export const siteDispatchRoutes: RouteFile = {
         address: site.address,
         remark: facts?.remark ?? '',
         store_id: site.store_id,
+        client_id: site.customer_id,
+        client_type: owner?.type ?? '',
         ...siteOrderDetail(site),
         ...siteContractDetail(db, site),
         ...siteDispatchView(ctx, site.id),

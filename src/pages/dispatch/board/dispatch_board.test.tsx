@@ -8,6 +8,8 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
+import { openDispatchSite } from '../shared/open_dispatch_site';
+import { signIn } from '../../../test/harness';
 
 usePhoneViewport();
 
@@ -274,5 +276,55 @@ describe('DispatchLegacyRedirectPage', () => {
     await renderRoute(name, { as: 'admin', args });
     await waitFor(() => expect(nav.current.name).toBe(target));
     expect(nav.stack.some((e) => e.name === '/dispatch')).toBe(false);
+  });
+});
+
+describe('temporary workers and sessions', () => {
+  it('checks the name and phone, then dispatches the step to a new temporary worker', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'construction_manager' });
+    const card = await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await user.click(within(card).getByTestId('dispatch-action-派工'));
+    await user.click(await screen.findByTestId('dispatch-assign-temp-worker'));
+    expect(screen.getByTestId('dispatch-temp-worker-subtitle').textContent).toMatch(/ · 地暖铺设$/);
+    for (const [name, phone] of [
+      ['石大山', '12922220001'],
+      ['石大山', '1392222000'],
+      ['  ', '13922220001'],
+    ]) {
+      await user.clear(screen.getByTestId('dispatch-temp-worker-name'));
+      await user.type(screen.getByTestId('dispatch-temp-worker-name'), name);
+      await user.clear(screen.getByTestId('dispatch-temp-worker-phone'));
+      await user.type(screen.getByTestId('dispatch-temp-worker-phone'), phone);
+      await user.click(screen.getByTestId('dispatch-temp-worker-submit'));
+      await toast('请输入工人姓名和 11 位手机号');
+      act(() => overlayMessages.reset());
+    }
+    await user.clear(screen.getByTestId('dispatch-temp-worker-name'));
+    await user.type(screen.getByTestId('dispatch-temp-worker-name'), ' 石大山 ');
+    await user.clear(screen.getByTestId('dispatch-temp-worker-phone'));
+    await user.type(screen.getByTestId('dispatch-temp-worker-phone'), '13922220001');
+    await user.click(screen.getByTestId('dispatch-temp-worker-submit'));
+    await toast('已派单给临时工 石大山');
+    await waitFor(() => expect(screen.queryByTestId('appBottomSheet')).toBeNull());
+    const p = backend.ctx.db.procedures.find((x) => x.id === D.floorHeating)!;
+    expect(backend.ctx.db.users.find((u) => u.id === p.worker_ids[0])?.phone).toBe('13922220001');
+  });
+
+  it('forgets the rows of the user before on a session change', async () => {
+    await renderRoute('/dispatch/board', { as: 'construction_manager' });
+    await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await act(() => signIn('admin'));
+    await waitFor(() => expect(screen.queryByTestId(`dispatch-board-card-${D.floorHeating}`)).toBeNull());
+  });
+
+  it('opens a site’s client hub on its dispatch tab', async () => {
+    await renderRoute('/dispatch/board', { as: 'admin' });
+    await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    // the promise ends when the hub is left
+    act(() => void openDispatchSite(D.site));
+    await waitFor(() => expect(nav.current.arguments).toMatchObject({ id: D.owner, tab: 'dispatch', site: D.site }));
+    await act(() => openDispatchSite(0));
+    await toast('工地信息不完整，无法打开');
   });
 });
