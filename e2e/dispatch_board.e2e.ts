@@ -90,7 +90,7 @@ describe('dispatch board', () => {
 
   it('a refused team assignment keeps the sheet and its choice', async () => {
     const { page } = phone;
-    await signedIn(page, 'construction_manager');
+    await signedIn(page, 'manager2');
     await page.route('**/api/v1/admin/procedures/*/team-reassign', (route) =>
       route.fulfill({
         status: 400,

@@ -211,14 +211,19 @@ export function seedDispatchSites(
       address: `南明区花果园 M 区 ${i + 1} 栋`,
       order: { ...siteOrder('已通过', '待派工', ids), construction_manager_ids: [SEED_USERS.manager2] },
     })),
-    site(
-      d.groutSite,
-      d.pendingOwner,
-      'SG' + clock.date(-3).replaceAll('-', '') + '223',
-      '付春燕 美缝翻新',
-      '已通过',
-      '待派工',
-    ),
+    {
+      // managed by the second construction manager (the first one's lists stay as they were)
+      ...site(
+        d.groutSite,
+        d.pendingOwner,
+        'SG' + clock.date(-3).replaceAll('-', '') + '223',
+        '付春燕 美缝翻新',
+        '已通过',
+        '待派工',
+      ),
+      address: '观山湖区滨湖路 20 号',
+      order: { ...siteOrder('已通过', '待派工', ids), construction_manager_ids: [SEED_USERS.manager2] },
+    },
     site(
       d.pendingSite,
       d.pendingOwner,
@@ -403,6 +408,25 @@ export function seedDispatchProcedures(
     ),
     row(d.paint, 7, p.paint, '待派工', {}, {}, { quantity: 120 }),
     row(d.emergency, 8, p.cleaning, '待派工', {}, { is_emergency: true }, { unit: '次', quantity: 1 }),
+    {
+      id: d.grout,
+      site_id: d.groutSite,
+      name: '美缝施工',
+      chain: makeProcedureChain({
+        sequence: 1,
+        process_id: 0,
+        section_name: '美缝',
+        status_word: '待派工',
+        multi_worker: true,
+        unit: '米',
+        quantity: 180,
+      }),
+      leader_id: 0,
+      worker_ids: [],
+      status: 'pending',
+      planned_date: clock.date(2),
+      plan: { ...PLAN_DEFAULTS, planned_start_date: clock.date(2), planned_end_date: clock.date(4) },
+    },
     ...Array.from({ length: BOARD_WAITING_SITES }, (_, i): ProcedureRow => {
       const processId = [p.tile, p.paint, p.floorHeating, p.waterproof][i % 4];
       const process = processes.get(processId)!;
@@ -431,25 +455,6 @@ export function seedDispatchProcedures(
         },
       };
     }),
-    {
-      id: d.grout,
-      site_id: d.groutSite,
-      name: '美缝施工',
-      chain: makeProcedureChain({
-        sequence: 1,
-        process_id: 0,
-        section_name: '美缝',
-        status_word: '待派工',
-        multi_worker: true,
-        unit: '米',
-        quantity: 180,
-      }),
-      leader_id: 0,
-      worker_ids: [],
-      status: 'pending',
-      planned_date: clock.date(2),
-      plan: { ...PLAN_DEFAULTS, planned_start_date: clock.date(2), planned_end_date: clock.date(4) },
-    },
   ];
 }
 

@@ -144,7 +144,7 @@ describe('DispatchBoardPage', () => {
       }),
     );
     const user = userEvent.setup();
-    await renderRoute('/dispatch/board', { as: 'construction_manager' });
+    await renderRoute('/dispatch/board', { as: 'manager2' });
     const card = await screen.findByTestId(`dispatch-board-card-${D.grout}`);
     await user.click(within(card).getByTestId('dispatch-action-派工'));
     await user.click(await screen.findByTestId(`dispatch-candidate-${U.construction_manager}`));
