@@ -266,6 +266,61 @@ describe('DispatchBoardPage filters and counts', () => {
   });
 });
 
+describe('DispatchBoardPage on a back end that does not filter', () => {
+  /** Answers as an older back end: no filters applied (`applied` says for which page they are). */
+  function unfiltered(applied: (page: number) => boolean): URLSearchParams[] {
+    const seen: URLSearchParams[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/procedures', async ({ request }) => {
+        const url = new URL(request.url);
+        seen.push(url.searchParams);
+        const page = Number(url.searchParams.get('page'));
+        url.searchParams.delete('dispatch_keyword');
+        url.searchParams.delete('dispatch_section_id');
+        const answer = await backend.app.fetch(new Request(url, { headers: request.headers }));
+        const body = (await answer.json()) as { data: Record<string, unknown> };
+        body.data.dispatch_filters_applied = applied(page);
+        return HttpResponse.json(body);
+      }),
+    );
+    return seen;
+  }
+
+  it('filters the loaded rows itself and says so', async () => {
+    unfiltered(() => false);
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'admin' });
+    await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await user.click(screen.getByTestId('headerAction-筛选'));
+    await user.type(screen.getByTestId('dispatch-filter-keyword'), '滨湖路');
+    await user.click(screen.getByTestId('dispatch-filter-apply'));
+    const note = await screen.findByTestId('dispatch-filter-note');
+    await waitFor(() => expect(note.textContent).toMatch(/^本地筛选：已加载 \d+ 条中命中 \d+ 条$/));
+    await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+  });
+
+  it('starts over from the first page when a later page is filtered differently', async () => {
+    // the back end stops filtering once, between the first and the second page
+    let flipped = false;
+    const seen = unfiltered((page) => {
+      if (page === 1) return !flipped;
+      flipped = true;
+      return false;
+    });
+    await renderRoute('/dispatch/board', { as: 'admin' });
+    await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    const list = screen.getByTestId('dispatch-board-list');
+    act(() => {
+      list.scrollTop = 150 * 25;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    const pages = () => seen.filter((q) => q.get('size') === '20').map((q) => q.get('page'));
+    await waitFor(() => expect(pages().slice(0, 3)).toEqual(['1', '2', '1']));
+    await waitFor(() => expect(screen.getAllByTestId(/^dispatch-board-card-/).length).toBeGreaterThan(0));
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+});
+
 describe('DispatchLegacyRedirectPage', () => {
   it.each([
     ['/dispatch', undefined, '/dispatch/board'],
