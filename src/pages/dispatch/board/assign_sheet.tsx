@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { isOverlayOpen, nav } from '../../../runtime';
+import { nav } from '../../../runtime';
 import { BusySet } from '../../../common/state/busy_set';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
@@ -115,7 +115,8 @@ export async function openAssignSheet(
     }
   });
   if (!logic) return false;
-  if (isOverlayOpen()) nav.closeOverlays();
+  // a sheet still open (the caller's) gives way; the pages below stay
+  for (const e of [...nav.stack].reverse()) if (e.kind === 'sheet') nav.removeEntry(e);
   let changed = false;
   await AppBottomSheet.show<boolean>(
     (close) => (

@@ -130,6 +130,11 @@ describe('DispatchBoardPage', () => {
     expect(screen.getByTestId('dispatch-detail-quantity').textContent).toBe('80㎡');
     await screen.findByText(/已通过记工合计/);
     expect(nav.stack.length).toBeGreaterThan(1);
+    // its "派工" opens the assign sheet over it; the detail page stays below
+    const detail = screen.getByTestId('dispatch-detail-page');
+    await user.click(within(detail).getByTestId('dispatch-action-派工'));
+    await screen.findByTestId(`dispatch-candidate-${D.indepFree}`);
+    expect(screen.getByTestId('dispatch-detail-page')).toBeTruthy();
   });
 
   it('puts a team on a seam-sealing step of no process, and keeps the sheet and the choice when that is refused', async () => {
