@@ -120,6 +120,32 @@ describe('DispatchBoardPage', () => {
     expect(bodies).toEqual([expect.objectContaining({ reason: '工人临时有事' })]);
   });
 
+  it('hands a step over directly from the reassign page, the reason not sent', async () => {
+    const bodies: unknown[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/direct-reassign', async ({ request }) => {
+        bodies.push(await request.clone().json());
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'construction_manager' });
+    const card = await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await user.click(within(card).getByTestId('dispatch-action-转派'));
+    await screen.findByTestId('dispatch-reassign-page');
+    expect(screen.getByTestId('dispatch-reassign-current').textContent).toBe('未派人');
+    expect(screen.getByTestId('dispatch-reassign-reason-flag').textContent).toBe('选填');
+    await user.click(screen.getByTestId('dispatch-reassign-submit'));
+    await toast('请选择派单对象');
+    await user.type(screen.getByTestId('dispatch-reassign-reason'), '换人');
+    await user.click(await screen.findByTestId(`dispatch-candidate-${D.indepFree}`));
+    expect(screen.getByTestId('dispatch-reassign-submit').textContent).toBe('确认转派');
+    await user.click(screen.getByTestId('dispatch-reassign-submit'));
+    await toast('已转派给 韦家宝');
+    await waitFor(() => expect(screen.queryByTestId('dispatch-reassign-page')).toBeNull());
+    expect(bodies).toEqual([{ worker_id: D.indepFree }]);
+  });
+
   it('shows a step in full with its records from the card', async () => {
     const user = userEvent.setup();
     await renderRoute('/dispatch/board', { as: 'admin' });
