@@ -154,6 +154,9 @@ describe('DispatchBoardPage', () => {
     await screen.findByTestId('dispatch-detail-page');
     expect(screen.getByTestId('dispatch-detail-owner').textContent).toBe('罗永红');
     expect(screen.getByTestId('dispatch-detail-quantity').textContent).toBe('80㎡');
+    // the detail answers the house type and the code
+    expect((await screen.findByTestId('dispatch-detail-house-type')).textContent).toBe('三室两厅');
+    expect(screen.getByTestId('dispatch-detail-code').textContent).toMatch(/^SG\d+221$/);
     await screen.findByText(/已通过记工合计/);
     expect(nav.stack.length).toBeGreaterThan(1);
     // its "派工" opens the assign sheet over it; the detail page stays below
