@@ -63,6 +63,17 @@ describe('DispatchBoardPage', () => {
     await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
   });
 
+  it('fails a list answer that is no page with the board’s own text', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/procedures', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: 'x', total: 1 } }),
+      ),
+    );
+    await renderRoute('/dispatch/board', { as: 'admin' });
+    await screen.findByText('加载失败');
+    expect(screen.getAllByText('加载派工看板失败').length).toBeGreaterThan(0);
+  });
+
   it('assigns a waiting step to a picked worker; the reloaded board no longer waits on it', async () => {
     const user = userEvent.setup();
     await renderRoute('/dispatch/board', { as: 'construction_manager' });

@@ -28,8 +28,11 @@ const LOAD_FAILED = '加载派工看板失败';
 
 /** A page answer must hold a list of `items` and a numeric `total`. */
 function checkedPage(data: unknown): JsonMap {
-  if (!isMap(data) || !Array.isArray(data.items) || asIntOrNull(data.total) === null)
-    throw new Error('无效的工序列表响应');
+  if (!isMap(data) || !Array.isArray(data.items) || asIntOrNull(data.total) === null) {
+    console.debug('[DispatchBoard] 加载异常: 无效的工序列表响应');
+    // no text of its own: the board's fixed failure text shows
+    throw new Error('');
+  }
   return data;
 }
 
