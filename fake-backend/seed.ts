@@ -137,6 +137,7 @@ import {
   seedDispatchWorkers,
   seedProcedureTemplates,
   seedWorkerRests,
+  seedDispatchRecords,
   type DispatchChainTables,
 } from './tables/procedures';
 import { seedDispatchSchedule } from './tables/dispatch_schedule';
@@ -418,7 +419,9 @@ function seedSharedTables(
       worker2: u.worker2,
       site: SEED.sites.main,
       procedure: SEED.procedures.waterproofing,
-    }).concat(labor.workQuantities),
+    })
+      .concat(labor.workQuantities)
+      .concat(seedDispatchRecords(clock, { worker: u.worker, firstId: 22400 }).workQuantities),
     laborFeeOrders: labor.feeOrders,
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,
@@ -540,6 +543,7 @@ function seedSiteDispatch(
       ...seedWorkLogs(clock, { worker: u.worker }),
       ...seedWorkOrderLogs(clock, { worker: u.worker, sites: SEED.sites }),
       ...seedReportLogs(clock, { worker: u.worker }),
+      ...seedDispatchRecords(clock, { worker: u.worker, firstId: 22400 }).workLogs,
     ],
   };
 }

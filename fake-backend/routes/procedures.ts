@@ -2,11 +2,11 @@
 // temporary worker and fee, deletion with its preview, the workers' recommendations) and on a whole chain
 // (adding, reordering, copying the party-A template, the dispatch switches, rolling dispatch back).
 // Each transition checks the status word: one the status forbids answers 400 with the reason.
-import type { Ctx } from '../context';
-import { ok } from '../envelope';
+import type { Ctx, FakeContext } from '../context';
+import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { storeScope } from '../scope';
-import { ensurePlan, planOf, PLAN_DEFAULTS, type ProcedurePlanFields } from '../tables/procedures';
+import { BOARD_EXTRAS, ensurePlan, planOf, PLAN_DEFAULTS, type ProcedurePlanFields } from '../tables/procedures';
 import { makeProcedureChain, type ProcedureRow, type SiteRow } from '../tables/sites';
 import { isFieldWorker, isForeman, temporaryWorkerRow, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
@@ -253,6 +253,8 @@ export const proceduresRoutes: RouteFile = {
           ids = q.worker_ids.split(',').map((t) => Number(t.trim()));
           if (ids.some((n) => !Number.isSafeInteger(n) || n < 1)) throw refuse(400, '师傅无效');
           if (ids.length > 100) throw refuse(400, '每次最多查询 100 位师傅');
+          if (ids.length >= 2 && db.dispatchFaults.recommendationBatchesFail)
+            return c.json({ code: 500, message: '推荐服务繁忙', data: null }, 500);
         } else {
           const processId = p.chain?.process_id ?? 0;
           ids = db.users
@@ -650,11 +652,107 @@ export const proceduresRoutes: RouteFile = {
   },
   testControl(app, ctx) {
     // {reassign_stored_then_500: n}: the next n direct reassignments are stored, then answered with 500.
+    // {recommendation_batches_fail: true}: recommendation requests for two or more workers answer 500.
     app.post('/__test/dispatch/faults', async (c) => {
-      const body = (await c.req.json().catch(() => null)) as { reassign_stored_then_500?: unknown } | null;
+      const body = (await c.req.json().catch(() => null)) as {
+        reassign_stored_then_500?: unknown;
+        recommendation_batches_fail?: unknown;
+      } | null;
       const n = Number(body?.reassign_stored_then_500 ?? 0);
       ctx.db.dispatchFaults.reassignStoredThen500 = Number.isSafeInteger(n) && n > 0 ? n : 0;
+      ctx.db.dispatchFaults.recommendationBatchesFail = body?.recommendation_batches_fail === true;
       return c.json({ ok: true });
     });
   },
 };
+
+// ------------------------------------------------------------------ the dispatch board's list
+
+/** Steps that are over: a site's current step is its first step in none of these. */
+const OVER = new Set(['已完成', '已跳过', '已取消', '已通过']);
+
+/** The board's facts of a step: site, owner, people, priority and the reason an automatic dispatch failed. */
+export function dispatchBoardFields(ctx: FakeContext, p: ProcedureRow): Record<string, unknown> {
+  const db = ctx.db;
+  const site = db.sites.find((s) => s.id === p.site_id);
+  const owner = site ? db.customers.find((k) => k.id === site.customer_id) : undefined;
+  const name = (id: number) => {
+    const u = db.users.find((x) => x.id === id);
+    return u ? u.nickname || u.username : '';
+  };
+  const ch = p.chain;
+  const extra = BOARD_EXTRAS[p.id] ?? {};
+  const workerId = ch?.team ? 0 : (p.worker_ids[0] ?? 0);
+  return {
+    id: p.id,
+    procedure_id: p.id,
+    process_id: ch?.process_id ?? 0,
+    process_name: p.name,
+    section_name: ch?.section_name ?? '',
+    order_id: p.site_id,
+    order_no: site?.code ?? '',
+    owner_name: owner?.name ?? '',
+    address: site?.address ?? '',
+    worker_name: ch?.team ? p.worker_ids.map(name).filter(Boolean).join('、') : workerId ? name(workerId) : '',
+    foreman_name: p.leader_id ? name(p.leader_id) : '',
+    site_foreman_name: site?.order?.foreman_name ?? '',
+    site_foreman_phone: site?.order?.foreman_phone ?? '',
+    priority: extra.priority ?? (planOf(p).is_emergency ? 5 : 0),
+    status: wordOf(p),
+    quantity: ch?.quantity ?? 0,
+    unit: ch?.unit ?? '',
+    construction_area: site?.order?.construction_area ?? 0,
+    dispatch_error: extra.dispatch_error ?? '',
+    manual_dispatch: false,
+    multi_worker: ch?.multi_worker ?? false,
+    sequence: ch?.sequence ?? 0,
+  };
+}
+
+/** Whether a step is the current one of its site (every earlier step is over). */
+function isCurrentStep(ctx: FakeContext, p: ProcedureRow): boolean {
+  const seq = p.chain?.sequence ?? 0;
+  return !ctx.db.procedures.some(
+    (x) => x.site_id === p.site_id && x.id !== p.id && (x.chain?.sequence ?? 0) < seq && !OVER.has(wordOf(x)),
+  );
+}
+
+/**
+ * The board's page of the given steps, filtered by `status`, `current_only`, `dispatch_section_id` and
+ * `dispatch_keyword` (owner or address), with `dispatch_filters_applied` true.
+ */
+export function dispatchBoardAnswer(
+  c: Ctx,
+  ctx: FakeContext,
+  steps: readonly ProcedureRow[],
+  baseRecord?: (p: ProcedureRow) => Record<string, unknown>,
+) {
+  const q = readQuery(c, {
+    status: v.optional(v.text('状态', { max: 20 })),
+    current_only: v.optional(v.oneOf('当前工序', ['0', '1'])),
+    dispatch_section_id: v.optional(v.id('施工板块')),
+    dispatch_keyword: v.optional(v.text('关键词', { max: 50 })),
+  });
+  const statuses = q.status ? new Set(q.status.split(',').map((t) => t.trim())) : null;
+  const sectionName =
+    q.dispatch_section_id === undefined
+      ? null
+      : (ctx.db.constructionDicts.sections.find((s) => s.id === q.dispatch_section_id)?.name ?? '\u0000');
+  const keyword = (q.dispatch_keyword ?? '').trim().toLowerCase();
+  const rows = steps
+    .filter((p) => baseRecord !== undefined || p.chain?.step_type !== 'review')
+    .map((p) => ({ p, f: dispatchBoardFields(ctx, p) }))
+    .filter(
+      ({ p, f }) =>
+        (statuses === null ||
+          statuses.has(String(f.status)) ||
+          (baseRecord && statuses.has(String(baseRecord(p).status)))) &&
+        (q.current_only !== '1' || isCurrentStep(ctx, p)) &&
+        (sectionName === null || f.section_name === sectionName) &&
+        (keyword === '' ||
+          String(f.owner_name).toLowerCase().includes(keyword) ||
+          String(f.address).toLowerCase().includes(keyword)),
+    )
+    .map(({ p, f }) => ({ ...(baseRecord ? baseRecord(p) : {}), ...f }));
+  return ok(c, { ...pageOf(rows, c.req.query()), dispatch_filters_applied: true });
+}

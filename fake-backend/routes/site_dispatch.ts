@@ -6,6 +6,7 @@ import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { ASSIGNMENT, storeScope } from '../scope';
 import { GENERAL_SAFETY_NOTICE } from '../tables/site_dispatch';
+import { BOARD_EXTRAS } from '../tables/procedures';
 import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow, type SiteRow } from '../tables/sites';
 import { asksForSalespeople, isForeman, publicUser, sectionsTakenWithoutSkill, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
@@ -82,6 +83,9 @@ export const siteDispatchRoutes: RouteFile = {
         id: p.id,
         construction_order_id: p.site_id,
         order_no: site?.code ?? '',
+        code: site?.code ?? '',
+        house_type: site?.order?.house_type ?? '',
+        dispatch_error: BOARD_EXTRAS[p.id]?.dispatch_error ?? '',
         process_id: ch.process_id,
         process_name: p.name,
         section_name: ch.section_name,
@@ -146,6 +150,8 @@ export const siteDispatchRoutes: RouteFile = {
         address: site.address,
         remark: facts?.remark ?? '',
         store_id: site.store_id,
+        client_id: site.customer_id,
+        client_type: owner?.type ?? '',
         ...siteOrderDetail(site),
         ...siteContractDetail(db, site),
         ...siteDispatchView(ctx, site.id),

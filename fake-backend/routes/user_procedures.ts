@@ -5,6 +5,7 @@ import { route } from '../route';
 import type { ProcedureRow, SiteRow } from '../tables/sites';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { dispatchBoardAnswer } from './procedures';
 
 export const userProceduresRoutes: RouteFile = {
   name: 'user_procedures',
@@ -43,6 +44,20 @@ export const userProceduresRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/user/procedures', { signedIn: true }, (c) => {
       const user = c.get('user');
+      // the dispatch board of a construction manager: every step of the sites they manage
+      if (c.req.query('scope') === 'managed')
+        return dispatchBoardAnswer(
+          c,
+          ctx,
+          db.procedures.filter(
+            (p) =>
+              p.chain &&
+              manages(
+                db.sites.find((s) => s.id === p.site_id),
+                user.id,
+              ),
+          ),
+        );
       const q = readQuery(c, { status: v.optional(v.text('状态', { max: 20 })) });
       const status = q.status ?? '已派工';
       const rows = db.procedures.filter((p) => {

@@ -10,6 +10,7 @@ import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { listWorkOrders, WORK_ORDER_VIEW } from './work_orders';
 import { workQuantityView } from './labor_fees';
+import { dispatchBoardAnswer } from './procedures';
 
 const statusQuery = { status: v.optional(v.text('状态', { max: 20 })) };
 
@@ -126,14 +127,12 @@ export const workbenchListsRoutes: RouteFile = {
         );
       }
       const store = storeScope(c);
-      const statuses = statusSet(q.status);
-      const rows = db.procedures.filter(
-        (p) =>
-          inStore(store, siteStore(p.site_id)) && (statuses === null || statuses.has(PROCEDURE_STATUS_TEXT[p.status])),
-      );
-      return paged(
+      // the dispatch board's filters and fields over the same rows
+      return dispatchBoardAnswer(
         c,
-        rows.map((p) => procedureRecord(ctx, p)),
+        ctx,
+        db.procedures.filter((p) => inStore(store, siteStore(p.site_id))),
+        (p) => procedureRecord(ctx, p),
       );
     });
   },

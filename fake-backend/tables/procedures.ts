@@ -15,8 +15,9 @@ import {
 } from './sites';
 
 export type { ProcedurePlanFields } from './sites';
-import type { UserRow } from './users';
-import type { CrewMemberRow } from './work_orders';
+import { SEED_USERS, type UserRow } from './users';
+import type { CrewMemberRow, WorkQuantityRow } from './work_orders';
+import type { WorkLogRow } from './site_dispatch';
 
 /** A site's two dispatch switches (sites without a row: automatic on, preset off). */
 export interface SiteDispatchRow {
@@ -52,7 +53,7 @@ export interface DispatchChainTables {
   procedureTemplates: ProcedureTemplateRow[];
   workerRests: WorkerRestRow[];
   /** Test switches: the next N direct reassignments are stored and then answered with 500. */
-  dispatchFaults: { reassignStoredThen500: number };
+  dispatchFaults: { reassignStoredThen500: number; recommendationBatchesFail?: boolean };
 }
 
 export const SEED_DISPATCH = {
@@ -73,11 +74,27 @@ export const SEED_DISPATCH = {
   paint: 22017,
   emergency: 22018,
   /** Crew workers of the seeded foreman, and independent workers (the first with a rest conflict). */
+  /** A site of 付春燕 whose one step is a team step of seam sealing without a process. */
+  groutSite: 22003,
+  grout: 22019,
+  /** The owner of the waiting sites of the board (each with one waiting step). */
+  boardOwner: 22053,
+  firstBoardSite: 22200,
+  firstBoardStep: 22300,
   crewA: 22101,
   crewB: 22102,
   indepResting: 22103,
   indepFree: 22104,
 } as const;
+
+/** What the dispatch board shows of some seeded steps beyond their rows: a priority, an automatic dispatch's failure. */
+export const BOARD_EXTRAS: Record<number, { priority?: number; dispatch_error?: string }> = {
+  [SEED_DISPATCH.tile]: { dispatch_error: '没有绑定该工艺技能的空闲师傅' },
+  [SEED_DISPATCH.paint]: { priority: 2 },
+};
+
+/** How many sites wait for their first step's dispatch (the board pages them). */
+export const BOARD_WAITING_SITES = 44;
 
 export const PLAN_DEFAULTS: ProcedurePlanFields = {
   planned_start_date: '',
@@ -121,6 +138,16 @@ export function seedDispatchCustomers(clock: FakeClock, ids: { mainStore: number
       type: 'owner',
       phone: '13900022051',
       address: '观山湖区滨湖路 18 号 5 栋 802',
+      parent_id: d.partyA,
+      biz_type: 2,
+    },
+    {
+      ...base,
+      id: d.boardOwner,
+      name: '杨家和',
+      type: 'owner',
+      phone: '13900022053',
+      address: '南明区花果园 M 区',
       parent_id: d.partyA,
       biz_type: 2,
     },
@@ -172,6 +199,31 @@ export function seedDispatchSites(
   });
   return [
     site(d.site, d.owner, 'SG' + clock.date(-10).replaceAll('-', '') + '221', '罗永红 滨湖路住宅', '已通过', '施工中'),
+    ...Array.from({ length: BOARD_WAITING_SITES }, (_, i) => ({
+      ...site(
+        d.firstBoardSite + i,
+        d.boardOwner,
+        'SG' + clock.date(-2).replaceAll('-', '') + String(300 + i),
+        `杨家和 花果园 ${i + 1} 栋`,
+        '已通过',
+        '待派工',
+      ),
+      address: `南明区花果园 M 区 ${i + 1} 栋`,
+      order: { ...siteOrder('已通过', '待派工', ids), construction_manager_ids: [SEED_USERS.manager2] },
+    })),
+    {
+      // managed by the second construction manager (the first one's lists stay as they were)
+      ...site(
+        d.groutSite,
+        d.pendingOwner,
+        'SG' + clock.date(-3).replaceAll('-', '') + '223',
+        '付春燕 美缝翻新',
+        '已通过',
+        '待派工',
+      ),
+      address: '观山湖区滨湖路 20 号',
+      order: { ...siteOrder('已通过', '待派工', ids), construction_manager_ids: [SEED_USERS.manager2] },
+    },
     site(
       d.pendingSite,
       d.pendingOwner,
@@ -218,7 +270,7 @@ export function seedDispatchCrew(ids: { foreman: number }): CrewMemberRow[] {
 
 /** No dispatch fault switched on. */
 export function noDispatchFaults(): DispatchChainTables['dispatchFaults'] {
-  return { reassignStoredThen500: 0 };
+  return { reassignStoredThen500: 0, recommendationBatchesFail: false };
 }
 
 export function seedDispatchSkills(): WorkerSkillRow[] {
@@ -356,5 +408,88 @@ export function seedDispatchProcedures(
     ),
     row(d.paint, 7, p.paint, '待派工', {}, {}, { quantity: 120 }),
     row(d.emergency, 8, p.cleaning, '待派工', {}, { is_emergency: true }, { unit: '次', quantity: 1 }),
+    {
+      id: d.grout,
+      site_id: d.groutSite,
+      name: '美缝施工',
+      chain: makeProcedureChain({
+        sequence: 1,
+        process_id: 0,
+        section_name: '美缝',
+        status_word: '待派工',
+        multi_worker: true,
+        unit: '米',
+        quantity: 180,
+      }),
+      leader_id: 0,
+      worker_ids: [],
+      status: 'pending',
+      planned_date: clock.date(2),
+      plan: { ...PLAN_DEFAULTS, planned_start_date: clock.date(2), planned_end_date: clock.date(4) },
+    },
+    ...Array.from({ length: BOARD_WAITING_SITES }, (_, i): ProcedureRow => {
+      const processId = [p.tile, p.paint, p.floorHeating, p.waterproof][i % 4];
+      const process = processes.get(processId)!;
+      return {
+        id: d.firstBoardStep + i,
+        site_id: d.firstBoardSite + i,
+        name: process.name,
+        chain: makeProcedureChain({
+          sequence: 1,
+          process_id: processId,
+          section_name: process.section_name,
+          status_word: '待派工',
+          multi_worker: process.multi_worker,
+          unit: '㎡',
+          quantity: 40 + i,
+        }),
+        leader_id: 0,
+        worker_ids: [],
+        status: 'pending',
+        planned_date: clock.date(1 + (i % 7)),
+        // some span several days
+        plan: {
+          ...PLAN_DEFAULTS,
+          planned_start_date: clock.date(1 + (i % 7)),
+          planned_end_date: clock.date(1 + (i % 7) + (i % 3)),
+        },
+      };
+    }),
   ];
+}
+
+/** The paused ceiling's records: 25 daily work logs and approved work quantities in two units. */
+export function seedDispatchRecords(
+  clock: FakeClock,
+  ids: { worker: number; firstId: number },
+): { workLogs: WorkLogRow[]; workQuantities: WorkQuantityRow[] } {
+  const d = SEED_DISPATCH;
+  const workLogs: WorkLogRow[] = Array.from({ length: 25 }, (_, i) => ({
+    id: ids.firstId + i,
+    procedure_id: d.ceiling,
+    site_id: d.site,
+    author_id: ids.worker,
+    content: `吊顶第 ${i + 1} 天：龙骨安装 ${i + 2} 米。`,
+    photos: [],
+    videos: [],
+    supplement_photos: [],
+    supplement_by_name: '',
+    supplement_at: '',
+    created_at: clock.dateTime(-30 + i, '18:00:00'),
+  }));
+  const q = (n: number, quantity: number, unit: string, status: WorkQuantityRow['status']): WorkQuantityRow => ({
+    id: ids.firstId + 100 + n,
+    procedure_id: d.ceiling,
+    site_id: d.site,
+    worker_id: ids.worker,
+    quantity,
+    unit,
+    status,
+    created_at: clock.dateTime(-6 + n, '19:00:00'),
+    report_date: clock.date(-6 + n),
+  });
+  return {
+    workLogs,
+    workQuantities: [q(0, 12.5, '㎡', '已通过'), q(1, 20, '㎡', '已通过'), q(2, 3, '套', '已通过')],
+  };
 }

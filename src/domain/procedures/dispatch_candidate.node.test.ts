@@ -4,11 +4,16 @@ import { backend, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness_core';
 import { SEED } from '../../../fake-backend/seed';
 import {
+  DispatchAppCandidatePool,
   DispatchCandidateLogic,
   dispatchBusyOrderText,
+  groupCandidates,
   readDispatchCandidate,
   readDispatchCandidates,
+  sortCandidates,
+  type DispatchCandidate,
 } from './dispatch_candidate';
+import type { JsonMap } from '../../common/utils/json_read';
 
 const D = SEED.dispatch;
 
@@ -88,7 +93,15 @@ describe('reading a candidate', () => {
   it('reads ids sent as text, keeps an empty nickname apart from an absent one, texts as sent', () => {
     expect(
       readDispatchCandidate({ id: '11', nickname: '', username: 'qian', phone: 13800001111, user_type: 'foreman' }),
-    ).toEqual({ id: 11, nickname: '', username: 'qian', phone: '13800001111', role: '', userType: 'foreman' });
+    ).toEqual({
+      id: 11,
+      nickname: '',
+      username: 'qian',
+      phone: '13800001111',
+      role: '',
+      userType: 'foreman',
+      foremanId: 0,
+    });
     expect(readDispatchCandidate({ id: 12, nickname: null })?.nickname).toBeNull();
     expect(readDispatchCandidate({ id: 13, nickname: ' 钱 ' })?.nickname).toBe(' 钱 ');
   });
@@ -96,5 +109,115 @@ describe('reading a candidate', () => {
   it('skips a row that is no person, keeping the rest', () => {
     const rows = readDispatchCandidates([{ id: 1 }, { id: 0 }, { id: 'x' }, null, 'x', { id: -3 }, { id: '2' }]);
     expect(rows.map((c) => c.id)).toEqual([1, 2]);
+  });
+});
+
+describe('candidate pools', () => {
+  it.each([
+    [0, '地面', []],
+    [0, '墙面', ['manager']],
+    [0, '美缝', ['manager', 'sales_fit']],
+    [7, '地面', ['skill', 'foreman_role']],
+    [7, '美缝', ['manager', 'sales_fit', 'skill', 'foreman_role']],
+  ])('process %i, section %s', (processId, section, keys) => {
+    const pools = DispatchAppCandidatePool.build(processId, section);
+    expect(pools.map((p) => p.key)).toEqual(keys);
+    for (const p of pools) expect(p.query.store_id).toBe('all');
+  });
+
+  it('asks the skilled people by process', () => {
+    expect(DispatchAppCandidatePool.build(7, '')[0].query).toEqual({
+      user_type: 'foreman,crew_worker,indep_worker',
+      process_id: 7,
+      store_id: 'all',
+    });
+  });
+});
+
+const person = (row: JsonMap) => readDispatchCandidate({ username: `u${String(row.id)}`, ...row })!;
+
+describe('grouping and order', () => {
+  it('places people by role and type, tagging a crew worker with a listed foreman', () => {
+    const people = [
+      person({ id: 1, role: 'construction_manager', nickname: '经理' }),
+      person({ id: 2, role: 'sales_fit' }),
+      person({ id: 3, user_type: 'foreman', nickname: '钱德福' }),
+      person({ id: 4, user_type: 'crew_worker', foreman_id: 3 }),
+      person({ id: 5, user_type: 'crew_worker', foreman_id: 99 }),
+      person({ id: 6, user_type: 'indep_worker' }),
+      person({ id: 7, role: 'worker' }),
+      person({ id: 8, role: 'foreman' }),
+    ];
+    expect(groupCandidates(people).map((g) => [g.title, g.rows.map((r) => `${r.candidate.id}:${r.tag}`)])).toEqual([
+      ['施工经理', ['1:施工经理', '2:美缝施工']],
+      ['班主', ['3:班主', '8:班主']],
+      ['班组工人', ['4:班主 钱德福', '5:班组工人']],
+      ['独立工人', ['6:独立工人']],
+    ]);
+  });
+
+  it('sorts by earliest date, people without one last, then by name', () => {
+    const people: DispatchCandidate[] = [
+      person({ id: 1, nickname: 'b' }),
+      person({ id: 2, nickname: 'a' }),
+      person({ id: 3, nickname: 'c' }),
+      person({ id: 4, nickname: 'a' }),
+    ];
+    const entries: Record<number, JsonMap> = { 3: { earliest_date: '2026-01-02' }, 4: { earliest_date: '2026-01-01' } };
+    expect(sortCandidates(people, (id) => entries[id]).map((c) => c.id)).toEqual([4, 3, 2, 1]);
+  });
+});
+
+describe('workload summaries', () => {
+  const logic = (entry: JsonMap | null, setup: (c: DispatchCandidateLogic) => void = () => {}) => {
+    const c = new DispatchCandidateLogic();
+    if (entry) c.recommendations.set(1, entry);
+    setup(c);
+    return c;
+  };
+  it.each([
+    [{ active_order_count: 0 }, '手上没有未完工序'],
+    [{ active_order_count: 2 }, '系统查到手上有工序，但没有返回工地详情'],
+    [{ busy_orders: [{ site_name: 'A' }, { site_name: 'B' }, { owner_name: 'A' }] }, '手上有 3 道未完工序 · A、B'],
+    [
+      { busy_orders: [{ site_name: 'A' }, { site_code: 'SG2' }, {}], conflict: true },
+      '手上有 3 道未完工序 · A、SG2等3个工地 · 排期有重叠，请核实',
+    ],
+  ])('%j: %s', (entry, want) => expect(logic(entry).recommendationSummary(1)).toBe(want));
+
+  it('says why a person has no entry', () => {
+    expect(logic(null, (c) => c.pendingIds.add(1)).recommendationSummary(1)).toBe('正在查询这位师傅的在手工序…');
+    expect(logic(null, (c) => c.failedIds.add(1)).recommendationSummary(1)).toBe(
+      '师傅的在手工序没加载出来，关闭窗口重新打开再试。',
+    );
+    expect(logic(null).recommendationSummary(1)).toBe('师傅的在手工序没加载出来，关闭窗口重新打开再试。');
+  });
+
+  it('gives only the overlap line for a person with a conflict and nothing in hand', () => {
+    expect(logic({ conflict: true }).recommendationText(1)).toBe('所选时间和师傅已有安排重叠，请核实');
+  });
+});
+
+describe('listing candidates', () => {
+  it('lists the skilled people of a step once each, with their recommendations, and searches', async () => {
+    await signIn('construction_manager');
+    const c = new DispatchCandidateLogic();
+    await c.start(DispatchAppCandidatePool.build(0, ''), false, D.floorHeating);
+    expect(c.candidates).toEqual([]);
+    expect(c.hasMore).toBe(false);
+    const processId = backend.ctx.db.procedures.find((p) => p.id === D.floorHeating)!.chain!.process_id;
+    await c.start(DispatchAppCandidatePool.build(processId, '地面'), false, D.floorHeating);
+    const ids = c.candidates.map((x) => x.id);
+    expect(ids).toEqual(expect.arrayContaining([D.crewA, D.crewB, D.indepResting, D.indepFree]));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(c.recommendationReady).toBe(true);
+    expect(c.hasConflict(D.indepResting)).toBe(true);
+    c.toggle(D.crewA);
+    c.toggle(D.crewB);
+    expect([...c.selectedIds]).toEqual([D.crewB]);
+    await c.search(' 韦家 ');
+    expect(c.candidates.map((x) => x.id)).toEqual([D.indepFree]);
+    expect(c.isSelected(D.crewB)).toBe(true);
+    expect(c.chosen).toEqual([]);
   });
 });

@@ -3,7 +3,9 @@
 // this for the workload texts and the overlap flag.
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { ProceduresApi } from './procedures_api';
+import { zhErrorTextOr } from '../../common/error_text';
+import { notices } from '../../runtime/notice_port';
+import { DispatchBoardApi, ProceduresApi } from './procedures_api';
 
 const BATCH = 100;
 
@@ -16,6 +18,8 @@ export interface DispatchCandidate {
   readonly phone: string;
   readonly role: string;
   readonly userType: string;
+  /** The foreman a crew worker belongs to; 0 when none. */
+  readonly foremanId: number;
 }
 
 /** A user row as a candidate; null when it is no object or has no positive id. */
@@ -30,6 +34,7 @@ export function readDispatchCandidate(row: unknown): DispatchCandidate | null {
     phone: asStr(row.phone),
     role: asStr(row.role),
     userType: asStr(row.user_type),
+    foremanId: asPositiveId(row.foreman_id) ?? 0,
   });
 }
 
@@ -112,6 +117,85 @@ export function dispatchBusyOrderText(order: JsonMap): string {
   return lines.join('\n');
 }
 
+/** The name a candidate is shown by: the nickname, else the username. */
+export function candidateName(c: Pick<DispatchCandidate, 'nickname' | 'username'>): string {
+  return c.nickname ? c.nickname : c.username;
+}
+
+export function isForemanCandidate(c: Pick<DispatchCandidate, 'userType' | 'role'>): boolean {
+  return c.userType === 'foreman' || c.role === 'foreman';
+}
+
+/** One source of candidates: a key and the query of the user list. */
+export interface DispatchAppCandidatePool {
+  readonly key: string;
+  readonly query: Readonly<JsonMap>;
+}
+
+export const DispatchAppCandidatePool = {
+  /** The pools of a procedure: managers (and seam staff) for some sections, the skilled people of its process. */
+  build(processId: number, sectionName: string): DispatchAppCandidatePool[] {
+    const pools: DispatchAppCandidatePool[] = [];
+    if (sectionName === '墙面' || sectionName === '美缝')
+      pools.push({ key: 'manager', query: { role: 'construction_manager', store_id: 'all' } });
+    if (sectionName === '美缝') pools.push({ key: 'sales_fit', query: { role: 'sales_fit', store_id: 'all' } });
+    if (processId > 0) {
+      pools.push({
+        key: 'skill',
+        query: { user_type: 'foreman,crew_worker,indep_worker', process_id: processId, store_id: 'all' },
+      });
+      pools.push({ key: 'foreman_role', query: { role: 'foreman', process_id: processId, store_id: 'all' } });
+    }
+    return pools;
+  },
+};
+
+export interface DispatchCandidateRow {
+  readonly candidate: DispatchCandidate;
+  readonly tag: string;
+}
+
+export interface DispatchCandidateGroup {
+  readonly title: string;
+  readonly rows: DispatchCandidateRow[];
+}
+
+/** The four role groups, in order, each in display order; empty groups too. */
+export function groupCandidates(candidates: readonly DispatchCandidate[]): DispatchCandidateGroup[] {
+  const foremen = new Map<number, string>();
+  for (const c of candidates) if (isForemanCandidate(c)) foremen.set(c.id, candidateName(c));
+  const groups: Record<string, DispatchCandidateRow[]> = { 施工经理: [], 班主: [], 班组工人: [], 独立工人: [] };
+  for (const c of candidates) {
+    if (c.role === 'construction_manager' || c.role === 'sales_fit')
+      groups['施工经理'].push({ candidate: c, tag: c.role === 'sales_fit' ? '美缝施工' : '施工经理' });
+    else if (c.userType === 'foreman' || c.role === 'foreman') groups['班主'].push({ candidate: c, tag: '班主' });
+    else if (c.userType === 'crew_worker') {
+      const boss = c.foremanId !== 0 ? foremen.get(c.foremanId) : undefined;
+      groups['班组工人'].push({ candidate: c, tag: boss !== undefined ? `班主 ${boss}` : '班组工人' });
+    } else if (c.userType === 'indep_worker') groups['独立工人'].push({ candidate: c, tag: '独立工人' });
+  }
+  return Object.entries(groups).map(([title, rows]) => ({ title, rows }));
+}
+
+const LAST_DATE = '9999-99-99';
+const codeUnitCompare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Earliest free date first (people without one last), then by name. */
+export function sortCandidates(
+  candidates: readonly DispatchCandidate[],
+  entryOf: (id: number) => JsonMap | undefined,
+): DispatchCandidate[] {
+  const key = (c: DispatchCandidate) => {
+    const v = entryOf(c.id)?.earliest_date;
+    return v == null ? LAST_DATE : String(v);
+  };
+  return [...candidates].sort(
+    (a, b) => codeUnitCompare(key(a), key(b)) || codeUnitCompare(candidateName(a), candidateName(b)),
+  );
+}
+
+const PAGE = 30;
+
 export class DispatchCandidateLogic {
   readonly recommendations = observable.map<number, JsonMap>();
   recommendationLoading = false;
@@ -123,13 +207,194 @@ export class DispatchCandidateLogic {
   readonly answeredIds = new Set<number>();
   readonly failedIds = new Set<number>();
   private running: Promise<void>[] = [];
+  candidates: DispatchCandidate[] = [];
+  loading = false;
+  loadingMore = false;
+  keyword = '';
+  hasMore = false;
+  procedureId = 0;
+  multi = false;
+  readonly selectedIds = observable.set<number>();
+  private pools: DispatchAppCandidatePool[] = [];
+  private candidateById = new Map<number, DispatchCandidate>();
+  private poolPage = new Map<string, number>();
+  private poolHasMore = new Map<string, boolean>();
+  /** Raised by `start` and `search`: a page of an earlier listing lands nowhere. */
+  private listing = 0;
 
   constructor() {
-    makeAutoObservable<DispatchCandidateLogic, 'running'>(
+    makeAutoObservable<
+      DispatchCandidateLogic,
+      'running' | 'pools' | 'candidateById' | 'poolPage' | 'poolHasMore' | 'listing'
+    >(
       this,
-      { pendingIds: false, answeredIds: false, failedIds: false, running: false, dailyMeters: observableRef },
+      {
+        pendingIds: false,
+        answeredIds: false,
+        failedIds: false,
+        running: false,
+        dailyMeters: observableRef,
+        candidates: observableRef,
+        pools: false,
+        candidateById: false,
+        poolPage: false,
+        poolHasMore: false,
+        listing: false,
+      },
       { autoBind: true },
     );
+  }
+
+  /** Resets for a procedure, loads the first page of every pool, then the recommendations of everyone listed. */
+  async start(pools: readonly DispatchAppCandidatePool[], multi: boolean, procedureId: number): Promise<void> {
+    runInAction(() => {
+      this.pools = [...pools];
+      this.multi = multi;
+      this.procedureId = procedureId;
+      this.selectedIds.clear();
+      this.resetPaging();
+      this.recommendations.clear();
+      this.recommendationReady = false;
+      this.pendingIds.clear();
+      this.answeredIds.clear();
+      this.failedIds.clear();
+      this.recommendationFailed = false;
+    });
+    await this.loadMore(true);
+    if (this.procedureId > 0)
+      await this.loadRecommendations(
+        this.procedureId,
+        this.candidates.map((c) => c.id),
+      );
+  }
+
+  private resetPaging(): void {
+    this.listing += 1;
+    this.candidateById = new Map();
+    this.poolPage = new Map(this.pools.map((p) => [p.key, 0]));
+    this.poolHasMore = new Map(this.pools.map((p) => [p.key, true]));
+    this.candidates = [];
+    this.hasMore = this.pools.length > 0;
+    this.loading = false;
+    this.loadingMore = false;
+  }
+
+  /** The next page of every pool that still has pages. */
+  async loadMore(initial = false): Promise<void> {
+    if (this.loading || this.loadingMore || (!initial && !this.hasMore)) return;
+    const listing = this.listing;
+    const before = new Set(this.candidateById.keys());
+    runInAction(() => {
+      if (initial) this.loading = true;
+      else this.loadingMore = true;
+    });
+    let asked = false;
+    let anyMore = false;
+    try {
+      for (const pool of this.pools) {
+        if (this.poolHasMore.get(pool.key) !== true) continue;
+        asked = true;
+        const page = (this.poolPage.get(pool.key) ?? 0) + 1;
+        const query: JsonMap = { ...pool.query, page, size: PAGE };
+        if (this.keyword !== '') query.search = this.keyword;
+        const answer = await DispatchBoardApi.candidatePage(query);
+        if (listing !== this.listing) return;
+        const items = isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
+        const total = isMap(answer) ? asNum(answer.total) : 0;
+        this.poolPage.set(pool.key, page);
+        for (const c of readDispatchCandidates(items))
+          if (!this.candidateById.has(c.id)) this.candidateById.set(c.id, c);
+        const more = items.length >= PAGE && page * PAGE < total;
+        this.poolHasMore.set(pool.key, more);
+        if (more) anyMore = true;
+      }
+      runInAction(() => {
+        this.candidates = sortCandidates([...this.candidateById.values()], (id) => this.recommendations.get(id));
+        this.hasMore = asked && anyMore;
+      });
+      const fresh = [...this.candidateById.keys()].filter((id) => !before.has(id));
+      if (!initial && this.procedureId > 0 && fresh.length > 0) void this.loadRecommendations(this.procedureId, fresh);
+    } catch (e) {
+      if (listing !== this.listing) return;
+      if ((e as { name?: unknown } | null)?.name !== 'ApiError')
+        console.debug('[DispatchCandidate] 加载异常: ' + String(e));
+      notices.toast(zhErrorTextOr(e, '加载人员失败', '加载人员失败'));
+      runInAction(() => (this.hasMore = false));
+    } finally {
+      if (listing === this.listing)
+        runInAction(() => {
+          this.loading = false;
+          this.loadingMore = false;
+        });
+    }
+  }
+
+  /** A new search text: the list starts over (the selection and the recommendations stay). */
+  async search(text: string): Promise<void> {
+    const k = text.trim();
+    if (k === this.keyword) return;
+    runInAction(() => {
+      this.keyword = k;
+      this.resetPaging();
+      this.hasMore = true;
+    });
+    await this.loadMore(true);
+    if (this.procedureId > 0)
+      await this.loadRecommendations(
+        this.procedureId,
+        this.candidates.map((c) => c.id),
+      );
+  }
+
+  toggle(workerId: number): void {
+    if (this.multi) {
+      if (this.selectedIds.has(workerId)) this.selectedIds.delete(workerId);
+      else this.selectedIds.add(workerId);
+    } else {
+      this.selectedIds.clear();
+      this.selectedIds.add(workerId);
+    }
+  }
+
+  isSelected(workerId: number): boolean {
+    return this.selectedIds.has(workerId);
+  }
+
+  /** The listed people who are chosen, in display order. */
+  get chosen(): DispatchCandidate[] {
+    return this.candidates.filter((c) => this.selectedIds.has(c.id));
+  }
+
+  /** The one-line workload summary of a person. */
+  recommendationSummary(workerId: number): string {
+    const entry = this.recommendations.get(workerId);
+    if (!entry) {
+      if (this.pendingIds.has(workerId)) return '正在查询这位师傅的在手工序…';
+      if (this.recommendationLoading && !this.failedIds.has(workerId)) return '正在查询这位师傅的在手工序…';
+      if (this.failedIds.has(workerId) || this.recommendationFailed)
+        return '师傅的在手工序没加载出来，关闭窗口重新打开再试。';
+      if (this.recommendationReady && this.answeredIds.has(workerId))
+        return '系统没有返回这位师傅的在手工序详情，请人工核实。';
+      if (this.recommendationReady) return '在手工序信息暂未查询，请稍后查看。';
+      return '师傅的在手工序没加载出来，关闭窗口重新打开再试。';
+    }
+    const orders = (Array.isArray(entry.busy_orders) ? entry.busy_orders : []).filter(isMap);
+    let out: string;
+    if (orders.length === 0) {
+      out = asNum(entry.active_order_count) < 1 ? '手上没有未完工序' : '系统查到手上有工序，但没有返回工地详情';
+    } else {
+      const labels: string[] = [];
+      for (const o of orders) {
+        const raw = o.site_name !== undefined && o.site_name !== null ? o.site_name : o.owner_name;
+        let label = raw == null ? '' : String(raw);
+        if (label === '') label = text(o.site_code) || '工地信息暂缺';
+        if (!labels.includes(label)) labels.push(label);
+      }
+      out = `手上有 ${orders.length} 道未完工序 · ${labels.slice(0, 2).join('、')}`;
+      if (labels.length >= 3) out += `等${labels.length}个工地`;
+    }
+    if (entry.conflict === true) out += ' · 排期有重叠，请核实';
+    return out;
   }
 
   /** Resolves once every recommendation load started so far has ended. */
@@ -213,11 +478,13 @@ export class DispatchCandidateLogic {
           }
         }
       }
-      if (allOk)
-        runInAction(() => {
+      runInAction(() => {
+        if (allOk) {
           this.recommendationReady = true;
           this.recommendationFailed = false;
-        });
+        }
+        this.candidates = sortCandidates(this.candidates, (id) => this.recommendations.get(id));
+      });
     } finally {
       runInAction(() => {
         for (const id of ids) this.pendingIds.delete(id);

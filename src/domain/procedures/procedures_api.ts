@@ -292,6 +292,39 @@ export class ProceduresApi {
   }
 }
 
+/** The dispatch board's reads: the procedure list (the admin list or the user's own), one procedure as sent, the
+ * people of a candidate pool page, and a step's work quantities as sent (a malformed answer is a failure). */
+export class DispatchBoardApi {
+  static readonly adminList = `${ADMIN}/procedures`;
+  static readonly myList = '/api/v1/user/procedures';
+
+  /** One page of the procedure list, as the back end answers it. */
+  static listPage(mine: boolean, query: JsonMap, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(mine ? DispatchBoardApi.myList : DispatchBoardApi.adminList, {
+      queryParameters: query,
+      signal,
+    });
+  }
+
+  /** One procedure as the back end details it (`code`, `process_id`, `section_name`, `multi_worker`, …). */
+  static async procedure(id: number, signal?: AbortSignal): Promise<JsonMap | null> {
+    const a = await ApiService.instance.get(`${ADMIN}/procedures/${pathId(id)}`, { signal });
+    return isMap(a) ? a : null;
+  }
+
+  /** One page of a candidate pool (`items`, `total`), as sent. */
+  static candidatePage(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/users`, { queryParameters: query, signal });
+  }
+
+  static workQuantities(procedureId: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/work-quantities`, {
+      queryParameters: { procedure_id: pathId(procedureId) },
+      signal,
+    });
+  }
+}
+
 export class ProcedureSectionApi {
   /** The section name of a procedure; null when it has none or the id is no positive integer. */
   static async sectionNameOf(procedureId: number, signal?: AbortSignal): Promise<string | null> {

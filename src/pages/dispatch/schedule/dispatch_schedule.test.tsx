@@ -472,7 +472,7 @@ describe('DispatchSchedulePage: writes', () => {
     expect(backend.ctx.db.procedures.find((p) => p.id === id)!.plan!.planned_start_date > yMd(now)).toBe(true);
   });
 
-  it('"人工确认派工": refused on a locked day; otherwise assigned through the board and the month loads again', async () => {
+  it('"人工确认派工": refused on a locked day; otherwise the board’s assign sheet opens for the step and the month loads again', async () => {
     const id = waitingOn(DAY);
     lockOn(U.worker2, DAY);
     await renderRoute(ROUTE, { as: 'admin' });
@@ -490,7 +490,11 @@ describe('DispatchSchedulePage: writes', () => {
     await loaded();
     const batches = batchCalls().length;
     fireEvent.click(within(card()).getByText('人工确认派工'));
-    await screen.findByText('该功能尚未开放');
+    // the board's assign sheet opens for that step; closing it reloads the month
+    const name = backend.ctx.db.procedures.find((p) => p.id === id)!.name;
+    await screen.findByText(`派工 · ${name}`);
+    expect(screen.getByTestId('dispatch-assign-submit')).toBeTruthy();
+    act(() => nav.back());
     await waitFor(() => expect(batchCalls().length).toBe(batches + 1));
     await loaded();
   });

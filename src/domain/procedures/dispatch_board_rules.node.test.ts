@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import {
+  approvedTotalText,
+  boardActionsFor,
+  buildListParams,
+  candidateFactsOf,
+  candidateSubmitLabel,
+  canShowTempWorkerEntry,
+  detailActionsFor,
+  locallyVisible,
+  presetQuantityText,
+  readProcedureExtra,
+  recordRows,
+  tempWorkerSubtitle,
+  workLogNote,
+  workQuantityTitle,
+} from './dispatch_board_rules';
+
+describe('buildListParams', () => {
+  it.each([
+    ['全部', 1, '', 0, '', { page: 1, size: 20 }],
+    ['待派工', 2, '待派工', 0, '', { page: 2, size: 20, status: '待派工', current_only: 1 }],
+    ['派单异常', 1, '派单异常', 0, '', { page: 1, size: 20, status: '派单异常' }],
+    [
+      'section and keyword',
+      1,
+      '已派工',
+      3,
+      ' 罗 ',
+      { page: 1, size: 20, status: '已派工', dispatch_section_id: 3, dispatch_keyword: '罗' },
+    ],
+    ['blank keyword', 1, '', 0, '   ', { page: 1, size: 20 }],
+  ])('%s', (_name, page, status, section, keyword, want) => {
+    const q = buildListParams(page, status, section, keyword);
+    expect(q).toEqual(want);
+    expect(Object.keys(q)).toEqual(Object.keys(want));
+  });
+});
+
+describe('the actions of a step', () => {
+  it.each([
+    ['待派工', ['派工*', '转派'], ['派工*', '转派']],
+    ['派单异常', ['重新派工*', '详情'], ['重新派工*']],
+    ['已拒单', ['重新派工*', '详情'], ['重新派工*']],
+    ['已派工', ['转派换人*', '详情'], ['转派换人*']],
+    ['施工中', ['转派换人*', '详情'], ['转派换人*']],
+    ['已完成', ['详情'], []],
+    ['已跳过', ['详情'], []],
+    ['', ['详情'], []],
+    ['别的', ['详情'], []],
+  ])('%s', (status, board, detail) => {
+    const show = (a: { label: string; primary: boolean }) => a.label + (a.primary ? '*' : '');
+    expect(boardActionsFor(status).map(show)).toEqual(board);
+    expect(detailActionsFor(status).map(show)).toEqual(detail);
+  });
+});
+
+describe('canShowTempWorkerEntry', () => {
+  it.each([
+    ['admin', '已派工', true],
+    ['admin', '已完成', false],
+    ['boss', '待派工', true],
+    ['construction_manager', '派单异常', true],
+    ['construction_manager', '施工中', true],
+    ['sales', '待派工', false],
+    ['logistics', '待派工', false],
+  ])('%s on %s: %s', (role, status, want) => expect(canShowTempWorkerEntry(role, status)).toBe(want));
+});
+
+describe('candidateSubmitLabel', () => {
+  it.each([
+    [false, false, 3, '确认派单'],
+    [true, false, 1, '确认转派'],
+    [false, true, 0, '确认多人派工'],
+    [true, true, 1, '确认多人派工'],
+    [false, true, 2, '确认多人派工（已选 2 人）'],
+  ])('reassign %s, multi %s, %i chosen: %s', (reassign, multi, n, want) =>
+    expect(candidateSubmitLabel(reassign, multi, n)).toBe(want),
+  );
+});
+
+describe('the local filter', () => {
+  const rows = [
+    { sectionName: '墙面', ownerName: '张三', address: 'ABC 路' },
+    { sectionName: '地面', ownerName: '李四', address: 'abc 路' },
+    { sectionName: '墙面', ownerName: '王五', address: '滨湖路' },
+  ];
+  it('keeps the section by name and owner or address by text, ignoring case', () => {
+    expect(locallyVisible(rows, '墙面', 'abc')).toEqual([rows[0]]);
+    expect(locallyVisible(rows, '', '李')).toEqual([rows[1]]);
+    expect(locallyVisible(rows, '', '  ')).toBe(rows);
+  });
+});
+
+describe('the detail and its records', () => {
+  it.each([
+    [12, '㎡', '12㎡'],
+    [12.5, '㎡', '12.5㎡'],
+    [0, '㎡', '-'],
+    [null, null, '-'],
+  ])('preset quantity %s %s: %s', (q, u, want) => expect(presetQuantityText(q, u)).toBe(want));
+
+  it('sums the approved work per unit', () => {
+    expect(
+      approvedTotalText([
+        { status: '已通过', quantity: 1.5, unit: '㎡' },
+        { status: '已通过', quantity: '2', unit: ' ㎡' },
+        { status: '已通过', quantity: 3, unit: '套' },
+        { status: '待审批', quantity: 9, unit: '㎡' },
+      ]),
+    ).toBe('3.5㎡ / 3套');
+    expect(approvedTotalText([{ status: '待审批', quantity: 1 }])).toBe('暂无已通过记工');
+  });
+
+  it('names a record by its worker, else its temporary worker, else its id', () => {
+    expect(workQuantityTitle({ quantity: 12.5, unit: '㎡', worker_name: '韦家宝' })).toBe('12.5㎡ · 韦家宝');
+    expect(workQuantityTitle({ quantity: 10, unit: '套', temp_worker_name: '临时工' })).toBe('10套 · 临时工');
+    expect(workQuantityTitle({ quantity: 1, worker_id: 7 })).toBe('1 · 工人 #7');
+  });
+
+  it.each([
+    [{ remark: '施工日报', process_name: '地暖', after_photos: ['a'] }, '已完成地暖。'],
+    [{ notes: '墙面已找平' }, '墙面已找平'],
+    [{ before_videos: ['v'], process_name: '吊顶' }, '已上报吊顶施工前记录。'],
+    [{}, '已上报该工序。'],
+  ])('work log note of %j', (log, want) => expect(workLogNote(log)).toBe(want));
+
+  it('reads records from items, else list, else a bare list; anything else is no answer', () => {
+    expect(recordRows({ items: [{ id: 1 }, 2] })).toEqual([{ id: 1 }]);
+    expect(recordRows({ list: [{ id: 2 }] })).toEqual([{ id: 2 }]);
+    expect(recordRows([{ id: 3 }])).toEqual([{ id: 3 }]);
+    expect(recordRows({ items: 'x' })).toBeNull();
+    expect(recordRows('x')).toBeNull();
+  });
+
+  it('reads the extra facts leniently', () => {
+    expect(readProcedureExtra({ code: ' SG1 ', house_type: 3 })).toEqual({
+      code: 'SG1',
+      dispatchError: '',
+      houseType: '3',
+    });
+    expect(readProcedureExtra(null)).toEqual({ code: '', dispatchError: '', houseType: '' });
+  });
+
+  it('takes process and section from the detail over the row', () => {
+    expect(candidateFactsOf({ process_id: '9', section_name: '美缝', multi_worker: true }, 0, '')).toEqual({
+      processId: 9,
+      sectionName: '美缝',
+      multiWorker: true,
+    });
+    expect(candidateFactsOf(null, 4, '墙面')).toEqual({ processId: 4, sectionName: '墙面', multiWorker: false });
+  });
+
+  it('writes the temporary worker subtitle without empty parts', () => {
+    expect(tempWorkerSubtitle({ orderNo: '', processName: '地暖' })).toBe('地暖');
+    expect(tempWorkerSubtitle({ orderNo: 'SG1', processName: '地暖' })).toBe('SG1 · 地暖');
+  });
+});

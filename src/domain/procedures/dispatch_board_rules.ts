@@ -1,0 +1,239 @@
+// Rules of the dispatch board: the list query, the local filter, the actions a status offers, who may put a
+// temporary worker on a step, the submit labels, and the texts of a step's execution records.
+import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import type { WorkOrderItem } from './dispatch_rows';
+
+/** The status tabs: value and label ("" is all statuses). */
+export const DISPATCH_STATUS_TABS: readonly { value: string; label: string }[] = [
+  { value: '待派工', label: '待派工' },
+  { value: '派单异常', label: '派单异常' },
+  { value: '已派工', label: '已派工' },
+  { value: '', label: '全部' },
+];
+
+/** The statuses whose tab shows a count. */
+export const COUNTED_STATUSES = ['待派工', '派单异常', '已派工'] as const;
+
+/** The statuses of the filter sheet, in its order. */
+export const FILTER_STATUSES: readonly { value: string; label: string }[] = [
+  ...DISPATCH_STATUS_TABS,
+  { value: '施工中', label: '施工中' },
+  { value: '已拒单', label: '已拒单' },
+  { value: '已完成', label: '已完成' },
+];
+
+export const BOARD_PAGE_SIZE = 20;
+
+/** The query of one list page, keys in order. */
+export function buildListParams(page: number, status: string, sectionId: number, keyword: string): JsonMap {
+  const q: JsonMap = { page, size: BOARD_PAGE_SIZE };
+  if (status !== '') q.status = status;
+  if (status === '待派工') q.current_only = 1;
+  if (sectionId > 0) q.dispatch_section_id = sectionId;
+  const k = keyword.trim();
+  if (k !== '') q.dispatch_keyword = k;
+  return q;
+}
+
+/** The query of one status count. */
+export function countParams(status: string): JsonMap {
+  const q: JsonMap = { page: 1, size: 1, status };
+  if (status === '待派工') q.current_only = 1;
+  return q;
+}
+
+/** The rows a local filter keeps (the back end did not filter): the section by name, owner or address by text. */
+export function locallyVisible<T extends Pick<WorkOrderItem, 'sectionName' | 'ownerName' | 'address'>>(
+  rows: readonly T[],
+  sectionName: string,
+  keyword: string,
+): readonly T[] {
+  const word = keyword.trim().toLowerCase();
+  if (word === '' && sectionName === '') return rows;
+  return rows.filter(
+    (r) =>
+      (sectionName === '' || r.sectionName === sectionName) &&
+      (word === '' || r.ownerName.toLowerCase().includes(word) || r.address.toLowerCase().includes(word)),
+  );
+}
+
+export type DispatchActionKind = 'assign' | 'reassign' | 'detail';
+
+export interface DispatchActionSpec {
+  readonly label: string;
+  readonly primary: boolean;
+  readonly kind: DispatchActionKind;
+}
+
+const A = (label: string, primary: boolean, kind: DispatchActionKind): DispatchActionSpec => ({ label, primary, kind });
+
+/** The actions of a board card by the step's status. */
+export function boardActionsFor(status: string): DispatchActionSpec[] {
+  switch (status) {
+    case '待派工':
+      return [A('派工', true, 'assign'), A('转派', false, 'reassign')];
+    case '派单异常':
+    case '已拒单':
+      return [A('重新派工', true, 'assign'), A('详情', false, 'detail')];
+    case '已派工':
+    case '施工中':
+      return [A('转派换人', true, 'reassign'), A('详情', false, 'detail')];
+    default:
+      return [A('详情', false, 'detail')];
+  }
+}
+
+/** The actions of the procedure detail page by the step's status. */
+export function detailActionsFor(status: string): DispatchActionSpec[] {
+  return boardActionsFor(status).filter((a) => a.kind !== 'detail');
+}
+
+const TEMP_WORKER_STATUSES = new Set(['待派工', '派单异常', '已派工', '施工中']);
+
+/** Admin, the boss and a construction manager may put a temporary worker on an open step. */
+export function canShowTempWorkerEntry(role: string, status: string): boolean {
+  return ['admin', 'boss', 'construction_manager'].includes(role) && TEMP_WORKER_STATUSES.has(status);
+}
+
+/** The construction manager lists the steps of their own sites. */
+export function usesMyProceduresEndpoint(role: string): boolean {
+  return role === 'construction_manager';
+}
+
+/** The user endpoint also lists the steps the user holds: the board asks for the managed sites' steps. */
+export function withListScope(query: JsonMap, mine: boolean): JsonMap {
+  return mine ? { ...query, scope: 'managed' } : query;
+}
+
+/** The label of the candidate submit button. */
+export function candidateSubmitLabel(reassign: boolean, multi: boolean, chosen: number): string {
+  if (multi) return chosen >= 2 ? `确认多人派工（已选 ${chosen} 人）` : '确认多人派工';
+  return reassign ? '确认转派' : '确认派单';
+}
+
+/** The subtitle of the temporary-worker dialog: order number and process, the empty ones left out. */
+export function tempWorkerSubtitle(row: Pick<WorkOrderItem, 'orderNo' | 'processName'>): string {
+  return [row.orderNo, row.processName].filter((t) => t !== '').join(' · ');
+}
+
+/** A quantity as shown: two decimals at most, trailing zeros and point dropped. */
+export function quantityText(n: number): string {
+  return n.toFixed(2).replace(/\.?0+$/, '') || '0';
+}
+
+/** "预设工程量": quantity and unit, "-" when missing or 0. */
+export function presetQuantityText(quantity: number | null, unit: string | null): string {
+  if (quantity == null || quantity === 0) return '-';
+  return `${String(quantity)}${unit ?? ''}`;
+}
+
+const t = (v: unknown): string => asStr(v).trim();
+
+/** The date of a record: `report_date`, else `created_at` with its "T" a space and no fraction. */
+export function recordDate(r: JsonMap): string {
+  const day = t(r.report_date);
+  if (day !== '') return day;
+  const at = t(r.created_at).replace('T', ' ');
+  const dot = at.indexOf('.');
+  return dot >= 0 ? at.slice(0, dot) : at;
+}
+
+/** The worker of a record: the worker, else the temporary worker, else "工人 #" and the id. */
+export function recordWorker(r: JsonMap): string {
+  const name = t(r.worker_name) || t(r.temp_worker_name);
+  if (name !== '') return name;
+  const id = t(r.worker_id);
+  return `工人 #${id === '' ? '-' : id}`;
+}
+
+const nonEmptyList = (v: unknown) => Array.isArray(v) && v.length > 0;
+const STOCK_NOTES = new Set(['施工日报', '施工前记录']);
+
+/** The note of a work log: its own text, else what its media say was reported. */
+export function workLogNote(r: JsonMap): string {
+  for (const k of ['remark', 'remarks', 'content', 'description', 'notes']) {
+    const v = t(r[k]);
+    if (v !== '' && !STOCK_NOTES.has(v)) return v;
+  }
+  const name = t(r.process_name) || '该工序';
+  if (nonEmptyList(r.after_photos) || nonEmptyList(r.after_videos) || nonEmptyList(r.videos)) return `已完成${name}。`;
+  if (nonEmptyList(r.before_photos) || nonEmptyList(r.before_videos)) return `已上报${name}施工前记录。`;
+  return `已上报${name}。`;
+}
+
+const qtyOf = (r: JsonMap): number => asNumOrNull(r.quantity) ?? 0;
+
+/** The title of a work-quantity record: quantity, unit and worker. */
+export function workQuantityTitle(r: JsonMap): string {
+  return `${quantityText(qtyOf(r))}${t(r.unit)} · ${recordWorker(r)}`;
+}
+
+/** The subtitle of a work-quantity record: date and shown status. */
+export function workQuantitySubtitle(r: JsonMap): string {
+  return `${recordDate(r)} · ${t(r.display_status) || t(r.status)}`;
+}
+
+/** The approved work per unit (units in first-seen order), or "暂无已通过记工". */
+export function approvedTotalText(rows: readonly JsonMap[]): string {
+  const sums = new Map<string, number>();
+  for (const r of rows) {
+    if (asStr(r.status) !== '已通过') continue;
+    const unit = t(r.unit);
+    sums.set(unit, (sums.get(unit) ?? 0) + qtyOf(r));
+  }
+  if (sums.size === 0) return '暂无已通过记工';
+  return [...sums].map(([unit, n]) => `${quantityText(n)}${unit}`).join(' / ');
+}
+
+/** The object rows of a record answer: `items`, else `list`, else a bare list; anything else is no answer (null). */
+export function recordRows(answer: unknown): JsonMap[] | null {
+  const list = Array.isArray(answer)
+    ? answer
+    : isMap(answer)
+      ? answer.items !== undefined
+        ? answer.items
+        : answer.list
+      : undefined;
+  return Array.isArray(list) ? list.filter(isMap) : null;
+}
+
+/** A construction section of the filter sheet. */
+export interface SectionOption {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** The sections of the dictionary rows: `id` read as an integer (0 when it is none), `name` as text. */
+export function readSectionOptions(rows: readonly JsonMap[]): SectionOption[] {
+  return rows.map((r) => ({ id: Math.max(0, asIntOrNull(r.id) ?? 0), name: asStr(r.name) }));
+}
+
+/** What the detail page reads of a procedure's detail: code, dispatch error, house type (trimmed, "" when none). */
+export interface ProcedureExtra {
+  readonly code: string;
+  readonly dispatchError: string;
+  readonly houseType: string;
+}
+
+export const NO_PROCEDURE_EXTRA: ProcedureExtra = { code: '', dispatchError: '', houseType: '' };
+
+export function readProcedureExtra(detail: JsonMap | null): ProcedureExtra {
+  if (!detail) return NO_PROCEDURE_EXTRA;
+  return { code: t(detail.code), dispatchError: t(detail.dispatch_error), houseType: t(detail.house_type) };
+}
+
+/** The process, section and team flag of a step's detail, over what the row already knows. */
+export function candidateFactsOf(
+  detail: JsonMap | null,
+  processId: number,
+  sectionName: string,
+): { processId: number; sectionName: string; multiWorker: boolean } {
+  if (!isMap(detail)) return { processId, sectionName, multiWorker: false };
+  const pid = asIntOrNull(detail.process_id);
+  const sec = asStr(detail.section_name);
+  return {
+    processId: pid !== null && pid > 0 ? pid : processId,
+    sectionName: sec !== '' ? sec : sectionName,
+    multiWorker: detail.multi_worker === true,
+  };
+}
