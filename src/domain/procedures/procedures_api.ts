@@ -388,3 +388,10 @@ export class DispatchScheduleApi {
     });
   }
 }
+
+/** The signed-in worker's tasks (his procedures), a page as the back end answers it. */
+export class WorkerTasksApi {
+  static page(query: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/procedures`, { queryParameters: query, signal });
+  }
+}
