@@ -17,7 +17,7 @@ export interface WorkLogStatus {
 const nonEmptyList = (v: unknown) => Array.isArray(v) && v.length > 0;
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-/** Whether log `a` is newer than log `b`: by report date, then creation time, then id. */
+/** Whether log `a` is newer than log `b`: by day, then creation time, then id. */
 function newer(a: { date: string; created: string; id: number }, b: { date: string; created: string; id: number }) {
   if (a.date !== b.date) return a.date > b.date;
   if (a.created !== b.created) return a.created > b.created;
@@ -44,7 +44,8 @@ export function foldWorkLogStatuses(logs: readonly unknown[], today: string): Ma
     const p = out.get(pid);
     let latestLogId = p?.latestLogId ?? 0;
     let latestQuantity = p?.latestQuantity ?? 0;
-    const key = { date, created, id };
+    // a log without a report date counts on the day it was created
+    const key = { date: date !== '' ? date : created.slice(0, 10), created, id };
     const best = newest.get(pid);
     if (id > 0 && (best === undefined || newer(key, best))) {
       newest.set(pid, key);
