@@ -1,6 +1,7 @@
 // The types of the fake back end's in-memory database: one typed member per table (filled by `seed.ts`), and
 // what the database does beside holding them (`database.ts`).
 import type { CustomerRow } from './tables/customers';
+import type { ExtraFeeRow } from './tables/work_quantity_claims';
 import type { ContractRow, PackageSetRow, PaymentReviewRow, ReceivableRow, SiteContractRow } from './tables/contracts';
 import type { ConstructionDicts } from './tables/construction_dicts';
 import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
@@ -74,6 +75,8 @@ export interface FakeTables
   workOrders: WorkOrderRow[];
   crewMembers: CrewMemberRow[];
   workQuantities: WorkQuantityRow[];
+  /** A worker's extra-fee claims. */
+  extraFees: ExtraFeeRow[];
   /** Labour-fee claims of work quantities. */
   laborFeeOrders: LaborFeeOrderRow[];
   materialRequisitions: MaterialRequisitionRow[];

@@ -11,6 +11,7 @@ import type { RouteFile } from './route_file';
 import { listWorkOrders, WORK_ORDER_VIEW } from './work_orders';
 import { workQuantityView } from './labor_fees';
 import { taskStartDay, workerTaskFields } from './worker_task_fields';
+import { claimKeywordHit, claimRecordFields } from './work_quantities';
 
 const statusQuery = { status: v.optional(v.text('状态', { max: 20 })) };
 
@@ -42,6 +43,7 @@ export const workbenchListsRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/work-quantities', { perm: 'work.quantity.view' }, (c) => {
       const q = readQuery(c, statusQuery);
       const procedure = readQuery(c, { procedure_id: v.optional(v.id('工序')) }).procedure_id;
+      const keyword = readQuery(c, { keyword: v.optional(v.text('关键词', { max: 50 })) }).keyword?.trim() ?? '';
       const store = storeScope(c);
       const statuses = statusSet(q.status);
       const rows = db.workQuantities.filter(
@@ -49,11 +51,12 @@ export const workbenchListsRoutes: RouteFile = {
           ownWork(c, VIEW_ALL.workQuantities, w.worker_id, w.procedure_id) &&
           inStore(store, siteStore(w.site_id)) &&
           (statuses === null || statuses.has(w.status)) &&
-          (procedure === undefined || w.procedure_id === procedure),
+          (procedure === undefined || w.procedure_id === procedure) &&
+          (keyword === '' || claimKeywordHit(db, w, keyword)),
       );
       return paged(
         c,
-        newestFirst(rows).map((w) => workQuantityView(db, w)),
+        newestFirst(rows).map((w) => ({ ...workQuantityView(db, w), ...claimRecordFields(db, w) })),
       );
     });
 
