@@ -63,7 +63,8 @@ describe('MainRoutePath.pages', () => {
     expect(bindingOf('/settings')).toBeDefined();
     expect(bindingOf('/settings')).toBe(bindingOf('/profile'));
     expect(bindingName('/material-request/create')).toBe('MaterialReqBinding');
-    expect(bindingName('/work-quantity/form')).toBe('WorkQuantityBinding');
+    expect(bindingOf('/work-quantity/form')).toBeDefined();
+    expect(bindingOf('/work-quantity/form')).toBe(bindingOf('/work-quantity'));
     expect(['/stocktaking', '/stocktaking-create', '/stocktaking-detail'].map(bindingName)).toEqual(
       Array(3).fill('StocktakingBinding'),
     );

@@ -177,4 +177,25 @@ describe('work-quantity form', () => {
       true,
     );
   });
+
+  it('the picker dims a procedure recorded in "套", searches, and fills the card with the picked one', async () => {
+    await renderRoute('/work-quantity/form', { as: 'worker' });
+    const card = await screen.findByTestId('wqOrderCard');
+    expect(card.textContent).toContain('点击选择施工工序');
+    fireEvent.click(card);
+    const picker = await screen.findByTestId('procedurePicker');
+    const tao = await within(picker).findByTestId(`procItem.${P.accepted}`);
+    await waitFor(() => expect(tao.dataset.reported).toBe('1'));
+    expect(within(tao).getByTestId('procTag').textContent).toBe('已提报');
+    expect((tao as HTMLButtonElement).disabled).toBe(true);
+
+    fireEvent.change(within(picker).getByTestId('procSearch'), { target: { value: 'no-such-procedure' } });
+    expect(await within(picker).findByText('未找到匹配的工序')).toBeTruthy();
+    expect(within(picker).getByText('换个关键词试试')).toBeTruthy();
+    fireEvent.click(within(picker).getByTestId('procSearchClear'));
+    const working = await within(picker).findByTestId(`procItem.${P.working}`);
+    fireEvent.click(working);
+    await waitFor(() => expect(screen.queryByTestId('procedurePicker')).toBeNull());
+    expect(screen.getByTestId('wqProcedureName').textContent).toBe('防水施工');
+  });
 });
