@@ -7,6 +7,9 @@ import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
+import { registry } from '../../runtime';
+import { emitSessionChange } from '../../services/session_scope';
+import { TaskListLogic } from './task_list_logic';
 
 usePhoneViewport();
 
@@ -220,5 +223,16 @@ describe('task list', () => {
     const map = await screen.findByTestId('markerMapPending');
     expect(Number(map.dataset.latitude)).not.toBe(0);
     expect(map.dataset.label).not.toBe('');
+  });
+
+  it('a session change empties the list, the report statuses, the keyword and the user', async () => {
+    await renderRoute('/task-list', { as: 'worker' });
+    await waitFor(async () => expect(within(await card(P.working)).getByTestId('taskAction-完工确认')).toBeTruthy());
+    const logic = registry.find(TaskListLogic);
+    act(() => emitSessionChange());
+    expect(logic.state.tasks).toHaveLength(0);
+    expect(logic.state.logStatuses.size).toBe(0);
+    expect(logic.state.userId).toBe(0);
+    expect(logic.state.search).toBe('');
   });
 });

@@ -7,6 +7,9 @@ import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
+import { registry } from '../../runtime';
+import { emitSessionChange } from '../../services/session_scope';
+import { WorkQuantityLogic } from './work_quantity_logic';
 
 usePhoneViewport();
 
@@ -197,5 +200,35 @@ describe('work-quantity form', () => {
     fireEvent.click(working);
     await waitFor(() => expect(screen.queryByTestId('procedurePicker')).toBeNull());
     expect(screen.getByTestId('wqProcedureName').textContent).toBe('防水施工');
+  });
+
+  it('an edit refused by the back end shows its message, not the answer body', async () => {
+    useHandlers(
+      http.put('*/api/v1/admin/work-quantities/:id', () =>
+        HttpResponse.json({ code: 400, message: '该记工已被工费请款单引用，无法修改', data: null }, { status: 400 }),
+      ),
+    );
+    const q = { id: R.voided, procedure_id: P.done, quantity: 6, unit: '米', process_name: '拆除清运' };
+    await renderRoute('/work-quantity/form', { as: 'worker', args: { q } });
+    expect((await screen.findByTestId('workQuantityForm')).textContent).toContain('编辑工量');
+    expect(screen.queryByTestId('wqNotes')).toBeNull();
+    fireEvent.change(screen.getByTestId('wqQuantity'), { target: { value: '7' } });
+    fireEvent.click(screen.getByTestId('wqSubmit'));
+    await waitFor(() => expect(toast()).toBe('该记工已被工费请款单引用，无法修改'));
+    expect(screen.getByTestId('wqSubmit').textContent).toBe('保存修改');
+  });
+
+  it('a session change empties the history and the form', async () => {
+    await renderRoute('/work-quantity/form', {
+      as: 'worker',
+      args: { procedure_id: P.working, order_no: 'SG-TEST', procedure_name: '防水施工' },
+    });
+    await screen.findByTestId('wqOrderCard');
+    const logic = registry.find(WorkQuantityLogic);
+    await waitFor(() => expect(logic.state.history.items.length).toBeGreaterThan(0));
+    act(() => emitSessionChange());
+    expect(logic.state.history.items).toHaveLength(0);
+    expect(logic.state.procedureId).toBe(0);
+    expect(logic.state.orderNo).toBe('');
   });
 });
