@@ -235,4 +235,46 @@ describe('task list', () => {
     expect(logic.state.userId).toBe(0);
     expect(logic.state.search).toBe('');
   });
+
+  it('a next page keeps the day of page 1; one answered under another keyword rule reads page 1 again, once', async () => {
+    const seen: URLSearchParams[] = [];
+    let appliedOnPage2 = false;
+    useHandlers(
+      http.get('*/api/v1/admin/procedures', ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        seen.push(q);
+        const page = Number(q.get('page'));
+        const items = [{ id: page * 1000 + 1, status: '已派工', process_name: `第${page}页` }];
+        const applied = page === 2 ? appliedOnPage2 : false;
+        return HttpResponse.json({ code: 0, message: 'ok', data: { items, total: 2, task_search_applied: applied } });
+      }),
+      http.get('*/api/v1/admin/work-logs', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: [], total: 0 } }),
+      ),
+    );
+    await renderRoute('/task-list', { as: 'worker' });
+    await card(1001);
+    const logic = registry.find(TaskListLogic);
+    await act(() => logic.loadMore());
+    await card(2001);
+    const dayStart = seen.length;
+    fireEvent.click(within(screen.getByTestId('taskTabs')).getByText('今日'));
+    await waitFor(() => expect(seen.length).toBe(dayStart + 1));
+    await act(() => logic.loadMore());
+    expect(seen.slice(dayStart).map((q) => q.get('page'))).toEqual(['1', '2']);
+    expect(seen[dayStart + 1].get('planned_start_on')).toBe(seen[dayStart].get('planned_start_on'));
+    expect(seen[dayStart].get('planned_start_on')).toBe(backend.ctx.clock.today());
+
+    appliedOnPage2 = true;
+    fireEvent.click(within(screen.getByTestId('taskTabs')).getByText('全部'));
+    const ruleStart = seen.length;
+    await waitFor(() => expect(seen.length).toBeGreaterThan(ruleStart));
+    await card(1001);
+    await act(() => logic.loadMore());
+    await act(() => logic.loadMore());
+    await act(() => logic.loadMore());
+    // page 2 under another rule: page 1 again, then the back end's answer is taken as it is
+    expect(seen.slice(ruleStart).map((q) => q.get('page'))).toEqual(['1', '2', '1', '2']);
+    expect(await card(2001)).toBeTruthy();
+  });
 });

@@ -42,6 +42,8 @@ export class TaskListLogic extends Controller {
   private throttledLoading = false;
   /** A next page answered under another keyword rule than page 1: the list is read again from page 1. */
   private ruleChanged = false;
+  /** The list was read again once for the keyword: a back end that keeps changing its rule is not followed again. */
+  private ruleReloaded = false;
   private userReady: Promise<void> = Promise.resolve();
 
   constructor() {
@@ -105,7 +107,7 @@ export class TaskListLogic extends Controller {
     if (page === 1) {
       this.plannedStartOn = date;
       setState(this.state, { searchApplied: applied });
-    } else if (applied !== this.state.searchApplied) {
+    } else if (applied !== this.state.searchApplied && !this.ruleReloaded) {
       this.ruleChanged = true;
       return { items: [], total: 0 };
     }
@@ -135,6 +137,7 @@ export class TaskListLogic extends Controller {
     if (!load.current || this.closed) return;
     if (this.ruleChanged) {
       this.ruleChanged = false;
+      this.ruleReloaded = true;
       await this.loadTasks(true);
       return;
     }
@@ -195,6 +198,7 @@ export class TaskListLogic extends Controller {
     const search = text.trim();
     if (search === this.state.search) return;
     this.loadEpoch.invalidate();
+    this.ruleReloaded = false;
     this.state.list.reset();
     setState(this.state, { search, searchApplied: false });
     this.cancelSearch?.();
@@ -207,6 +211,7 @@ export class TaskListLogic extends Controller {
   setTodayOnly(on: boolean): void {
     if (on === this.todayOnly) return;
     this.todayOnly = on;
+    this.ruleReloaded = false;
     this.state.list.reset();
     void this.loadTasks(true);
   }

@@ -8,6 +8,7 @@ import { openDialog, useOverlayController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { WhPhotoStrip } from '../../common/widgets/wh_photo_strip';
+import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { resubmitApprovalLabel, workQuantityResubmitLabel } from '../../domain/labour/work_quantity_rules';
@@ -176,23 +177,27 @@ const Content = observer(function Content({ logic }: { logic: WorkQuantityDetail
   const label = workQuantityResubmitLabel(text(d.status));
   return (
     <>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <WorkQuantityEvidencePanel detail={d} />
-        {resubmit !== null ? (
-          <InfoBox>
-            {`最近一次重新申请：${resubmitApprovalLabel(text(resubmit.status))}\n${text(resubmit.reason)}` +
-              (text(resubmit.review_comment) !== '' ? `\n审核意见：${text(resubmit.review_comment)}` : '')}
-          </InfoBox>
-        ) : null}
-        {can ? (
-          <Box data-testid="resubmitSection" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{label}</Typography>
-            <InfoBox>
-              仅重新填写工量数值，单位、施工人、施工日志和材料消耗保持原记录。提交后等待审核，通过后才可请款。
-            </InfoBox>
-            <QuantityField logic={logic} unit={text(d.unit)} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh testId="detailScroll" onRefresh={() => logic.load()}>
+          <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            <WorkQuantityEvidencePanel detail={d} />
+            {resubmit !== null ? (
+              <InfoBox>
+                {`最近一次重新申请：${resubmitApprovalLabel(text(resubmit.status))}\n${text(resubmit.reason)}` +
+                  (text(resubmit.review_comment) !== '' ? `\n审核意见：${text(resubmit.review_comment)}` : '')}
+              </InfoBox>
+            ) : null}
+            {can ? (
+              <Box data-testid="resubmitSection" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+                <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{label}</Typography>
+                <InfoBox>
+                  仅重新填写工量数值，单位、施工人、施工日志和材料消耗保持原记录。提交后等待审核，通过后才可请款。
+                </InfoBox>
+                <QuantityField logic={logic} unit={text(d.unit)} />
+              </Box>
+            ) : null}
           </Box>
-        ) : null}
+        </PullToRefresh>
       </Box>
       {can ? (
         <Box sx={{ p: '12px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', bgcolor: '#fff' }}>
