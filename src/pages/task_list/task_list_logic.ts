@@ -45,6 +45,8 @@ export class TaskListLogic extends Controller {
   /** The list was read again once for the keyword: a back end that keeps changing its rule is not followed again. */
   private ruleReloaded = false;
   private userReady: Promise<void> = Promise.resolve();
+  /** Aborted when the controller closes: requests of a closed page are cancelled. */
+  private readonly closeSignal = this.abortController().signal;
 
   constructor() {
     super();
@@ -161,13 +163,12 @@ export class TaskListLogic extends Controller {
   private async loadLogStatuses(tasks: readonly WorkerTask[], load: { readonly current: boolean }): Promise<void> {
     await this.userReady;
     const s = this.state;
-    const signal = this.abortController().signal;
     try {
       const logs = await fetchTaskLogPages(
         tasks,
         (query) => {
           if (!load.current) throw new Error('任务列表已刷新');
-          return WorkOrdersApi.workLogs(query, signal);
+          return WorkOrdersApi.workLogs(query, this.closeSignal);
         },
         s.role,
         s.userId,

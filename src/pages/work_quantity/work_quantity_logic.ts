@@ -69,6 +69,8 @@ export class WorkQuantityLogic extends Controller {
   private readonly formEpoch = new Epoch();
   private readonly sessionEpoch = new Epoch();
   private closePicker: (() => void) | null = null;
+  /** Aborted when the controller closes: requests of a closed page are cancelled. */
+  private readonly closeSignal = this.abortController().signal;
 
   constructor() {
     super();
@@ -142,7 +144,7 @@ export class WorkQuantityLogic extends Controller {
   private async loadDictUnits(): Promise<void> {
     const session = this.sessionEpoch.token();
     try {
-      const units = readDictUnits(await WorkQuantityClaimApi.dictUnits(this.abortController().signal));
+      const units = readDictUnits(await WorkQuantityClaimApi.dictUnits(this.closeSignal));
       if (session.current) setState(this.state, { dictUnits: units });
     } catch (e) {
       console.debug(`${TAG}load dict units failed: `, e);
@@ -151,7 +153,7 @@ export class WorkQuantityLogic extends Controller {
 
   private async loadWorkerUnit(): Promise<void> {
     const session = this.sessionEpoch.token();
-    const p = await UsersApi.userProfile(this.abortController().signal);
+    const p = await UsersApi.userProfile(this.closeSignal);
     const unit = asStr(p.work_unit).trim();
     if (unit === '' || !session.current || this.closed) return;
     setState(this.state, { boundUnit: unit, ...(this.state.procedureUnit === '' ? { unit } : {}) });
@@ -166,7 +168,7 @@ export class WorkQuantityLogic extends Controller {
   private async loadProcedureContext(id: number): Promise<void> {
     const form = this.formEpoch.token();
     try {
-      const p = await WorkOrdersApi.procedure(id, this.abortController().signal);
+      const p = await WorkOrdersApi.procedure(id, this.closeSignal);
       if (!form.current || this.closed || !isMap(p)) return;
       const bound = asStr(p.bound_unit).trim();
       if (bound !== '') setState(this.state, { boundUnit: bound, unit: bound });
@@ -180,7 +182,7 @@ export class WorkQuantityLogic extends Controller {
   private async resolveProcedure(workOrderId: number): Promise<void> {
     const form = this.formEpoch.token();
     try {
-      const w = await WorkOrdersApi.get(workOrderId, this.abortController().signal);
+      const w = await WorkOrdersApi.get(workOrderId, this.closeSignal);
       if (!form.current || this.closed || !isMap(w)) return;
       const s = this.state;
       const id = asInt(w.procedure_id, 0);
@@ -419,7 +421,7 @@ export class WorkQuantityLogic extends Controller {
   async loadProcedures(): Promise<void> {
     setState(this.state, { proceduresLoading: true });
     try {
-      const rows = await WorkQuantityClaimApi.procedures(this.abortController().signal);
+      const rows = await WorkQuantityClaimApi.procedures(this.closeSignal);
       const read = rows.map(readReportProcedure).filter((p): p is ReportProcedure => p !== null);
       const foremanId = PermissionService.instance.isForeman ? await this.savedUserId() : null;
       const list = pickerProcedures(read, foremanId);
