@@ -129,9 +129,9 @@ describe('workbench', () => {
     expect(await waitText(home, 'workerTodo.assigned', (t) => t.startsWith('3'))).toContain('待确认接单');
     // the counts arrive one after another
     expect(await waitText(home, 'workerTodo.inProgress', (t) => t.startsWith('2'))).toMatch(/^2/);
-    for (const item of ['requisitions', 'quantities']) {
-      expect(await waitText(home, `workerTodo.${item}`, (t) => t.startsWith('1'))).toMatch(/^1/);
-    }
+    expect(await waitText(home, 'workerTodo.requisitions', (t) => t.startsWith('1'))).toMatch(/^1/);
+    // yesterday's pending record and the one of today
+    expect(await waitText(home, 'workerTodo.quantities', (t) => t.startsWith('2'))).toMatch(/^2/);
     expect(await waitText(home, 'materialFailBanner', (t) => t !== '')).toContain('1 项材料消耗待处理');
     const services = [
       '我的工单',

@@ -9,6 +9,7 @@ import type {
   ReceivableRow,
   SiteContractRow,
 } from './tables/contracts';
+import type { ExtraFeeRow } from './tables/work_quantity_claims';
 import type { ConstructionDicts } from './tables/construction_dicts';
 import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
 import type { CashAccountRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';
@@ -82,6 +83,8 @@ export interface FakeTables
   workOrders: WorkOrderRow[];
   crewMembers: CrewMemberRow[];
   workQuantities: WorkQuantityRow[];
+  /** A worker's extra-fee claims. */
+  extraFees: ExtraFeeRow[];
   /** Labour-fee claims of work quantities. */
   laborFeeOrders: LaborFeeOrderRow[];
   materialRequisitions: MaterialRequisitionRow[];

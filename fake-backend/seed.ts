@@ -48,6 +48,7 @@ import { SEEDED_NOTIFICATION_SETTINGS, seedBindCodes, seedProfileStats, seedWech
 import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
 import { SEED_APPLICATIONS, SEED_SITE_ORDERS, seedApplications, seedSiteOrders } from './tables/site_orders';
 import { SEED_STORES, seedStores } from './tables/stores';
+import { SEED_WORKER_QUANTITY_RECORDS, seedWorkerQuantityRecords } from './tables/work_quantity_claims';
 import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seedDistricts } from './tables/sheets';
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
@@ -169,6 +170,7 @@ export const SEED = {
   workLogs: SEED_WORK_LOGS,
   siteReports: SEED_SITE_REPORTS,
   workQuantities: SEED_WORK_QUANTITIES,
+  workerQuantityRecords: SEED_WORKER_QUANTITY_RECORDS,
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   sections: SEED_SECTIONS,
@@ -421,7 +423,17 @@ function seedSharedTables(
       procedure: SEED.procedures.waterproofing,
     })
       .concat(labor.workQuantities)
-      .concat(seedDispatchRecords(clock, { worker: u.worker, firstId: 22400 }).workQuantities),
+      .concat(seedDispatchRecords(clock, { worker: u.worker, firstId: 22400 }).workQuantities)
+      .concat(
+        seedWorkerQuantityRecords(clock, {
+          worker: u.worker,
+          site: SEED.sites.main,
+          working: SEED_WORK_ORDER_PROCEDURES.working,
+          accepted: SEED_WORK_ORDER_PROCEDURES.accepted,
+          done: SEED_WORK_ORDER_PROCEDURES.done,
+        }),
+      ),
+    extraFees: [],
     laborFeeOrders: labor.feeOrders,
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,

@@ -11,6 +11,7 @@ import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
 import { profileRoutes } from './profile';
 import type { RouteFile } from './route_file';
+import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
 import { salesEntryRoutes } from './sales_entry';
 import { salesCheckoutRoutes } from './sales_checkout';
@@ -66,4 +67,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   dispatchScheduleRoutes,
   preReceiptsRoutes,
   foremanReassignRoutes,
+  workQuantitiesRoutes,
 ];

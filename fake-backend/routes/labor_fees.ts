@@ -11,10 +11,12 @@ import type { SiteRow } from '../tables/sites';
 import type { WorkQuantityRow } from '../tables/work_orders';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { OWN_WORK_QUANTITY_REPORT, ownClaimCheck } from './work_quantity_claim_rules';
 
 const MANAGE = 'work.quantity.manage';
 const VIEW = 'work.quantity.view';
 const SUBMIT = 'work.labor_fee_order.submit';
+const OWN_REPORT = OWN_WORK_QUANTITY_REPORT;
 const PAY = 'finance.payment.manage';
 /** Orders that hold their work quantities against a second claim. */
 const LIVE = new Set(['审批中', '已通过', '已付工费']);
@@ -107,16 +109,20 @@ export const laborFeesRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/work-quantities',
-      { perm: MANAGE, denied: '无权记工', requestKey: true },
+      { perm: [MANAGE, OWN_REPORT], denied: '无权记工', requestKey: true },
       async (c) => {
         const body = await readBody(c, {
           procedure_id: v.id('工序'),
           worker_id: v.id('工人'),
           quantity: v.money('工量'),
           unit: v.withDefault(v.text('单位', { max: 20 }), ''),
+          notes: v.optional(v.text('施工备注', { max: 500 })),
         });
         const p = db.procedures.find((x) => x.id === body.procedure_id);
         if (!p) throw refuse(404, '工序不存在');
+        // a worker books himself only, once a day and a "套" procedure once
+        if (!db.can(c.get('user'), MANAGE))
+          ownClaimCheck(ctx, c.get('user').id, body.worker_id, p, body.unit.trim() || p.chain?.unit || '');
         siteFor(c, p.site_id);
         if (p.chain?.step_type === 'review') throw refuse(400, '审核节点不能记工');
         const worker = db.users.find((u) => u.id === body.worker_id);
@@ -142,6 +148,7 @@ export const laborFeesRoutes: RouteFile = {
           rate: own,
           report_date: ctx.clock.today(),
           created_by: c.get('user').id,
+          ...(body.notes?.trim() ? { notes: body.notes.trim() } : {}),
         };
         db.workQuantities.push(row);
         return ok(c, workQuantityView(db, row));
@@ -152,11 +159,12 @@ export const laborFeesRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/work-quantities/:id{[0-9]+}',
-      { perm: MANAGE, denied: '无权修改记工', requestKey: true },
+      { perm: [MANAGE, OWN_REPORT], denied: '无权修改记工', requestKey: true },
       async (c) => {
         const id = pathId(c, 'id', '记工');
         const w = db.workQuantities.find((x) => x.id === id);
         if (!w) throw refuse(404, '记工不存在');
+        if (!db.can(c.get('user'), MANAGE) && w.worker_id !== c.get('user').id) throw refuse(403, '只能修改自己的记工');
         siteFor(c, w.site_id);
         const body = await readBody(c, {
           quantity: v.money('工量'),

@@ -1,7 +1,7 @@
 // Counted lists the workbenches read (work orders, work quantities, material requisitions and consumptions,
 // warehouse-centre jobs, procedures), paged with the filters sent; later features extend them.
 import type { Ctx, FakeContext } from '../context';
-import { jsonBody, paged } from '../envelope';
+import { jsonBody, ok, pageOf, paged } from '../envelope';
 import { route } from '../route';
 import { isOwnRow, storeScope, VIEW_ALL } from '../scope';
 import { isReportAssignee, reportProcedureRecord, statusWord } from './site_reports';
@@ -11,6 +11,8 @@ import type { RouteFile } from './route_file';
 import { listWorkOrders, WORK_ORDER_VIEW } from './work_orders';
 import { workQuantityView } from './labor_fees';
 import { dispatchBoardAnswer } from './procedures';
+import { taskStartDay, workerTaskFields } from './worker_task_fields';
+import { claimKeywordHit, claimRecordFields } from './work_quantities';
 
 const statusQuery = { status: v.optional(v.text('状态', { max: 20 })) };
 
@@ -42,6 +44,7 @@ export const workbenchListsRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/work-quantities', { perm: 'work.quantity.view' }, (c) => {
       const q = readQuery(c, statusQuery);
       const procedure = readQuery(c, { procedure_id: v.optional(v.id('工序')) }).procedure_id;
+      const keyword = readQuery(c, { keyword: v.optional(v.text('关键词', { max: 50 })) }).keyword?.trim() ?? '';
       const store = storeScope(c);
       const statuses = statusSet(q.status);
       const rows = db.workQuantities.filter(
@@ -49,11 +52,12 @@ export const workbenchListsRoutes: RouteFile = {
           ownWork(c, VIEW_ALL.workQuantities, w.worker_id, w.procedure_id) &&
           inStore(store, siteStore(w.site_id)) &&
           (statuses === null || statuses.has(w.status)) &&
-          (procedure === undefined || w.procedure_id === procedure),
+          (procedure === undefined || w.procedure_id === procedure) &&
+          (keyword === '' || claimKeywordHit(db, w, keyword)),
       );
       return paged(
         c,
-        newestFirst(rows).map((w) => workQuantityView(db, w)),
+        newestFirst(rows).map((w) => ({ ...workQuantityView(db, w), ...claimRecordFields(db, w) })),
       );
     });
 
@@ -116,15 +120,23 @@ export const workbenchListsRoutes: RouteFile = {
       const user = c.get('user');
       if (!db.can(user, 'order.construction.view')) {
         const wanted = statusSet(q.status);
+        const task = readQuery(c, {
+          planned_start_on: v.optional(v.date('计划开工日期')),
+          task_keyword: v.optional(v.text('关键词', { max: 50 })),
+        });
         const own = db.procedures.filter(
           (p) =>
             isReportAssignee(p, user.id) &&
-            (wanted === null || wanted.has(statusWord(p)) || wanted.has(PROCEDURE_STATUS_TEXT[p.status])),
+            (wanted === null || wanted.has(statusWord(p)) || wanted.has(PROCEDURE_STATUS_TEXT[p.status])) &&
+            (task.planned_start_on === undefined || taskStartDay(ctx, p) === task.planned_start_on),
         );
-        return paged(
-          c,
-          own.map((p) => reportProcedureRecord(ctx, p)),
+        const rows = own.map((p) => ({ ...reportProcedureRecord(ctx, p), ...workerTaskFields(ctx, p) }));
+        const keyword = task.task_keyword?.trim().toLowerCase() ?? '';
+        if (keyword === '') return paged(c, rows);
+        const hits = rows.filter((r) =>
+          [r.order_no, r.process_name, r.owner_name, r.address].some((f) => String(f).toLowerCase().includes(keyword)),
         );
+        return ok(c, { ...pageOf(hits, c.req.query()), task_search_applied: true });
       }
       const store = storeScope(c);
       // the dispatch board's filters and fields over the same rows

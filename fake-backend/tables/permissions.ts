@@ -82,6 +82,7 @@ const FIELD_CODES = [
   'work.work_log.view',
   'work.work_log.report',
   'work.quantity.view',
+  'work.quantity.report',
   'work.material_consumption.view',
   'inventory.material_requisition.view',
   'inventory.worker_warehouse.manage',

@@ -45,8 +45,15 @@ export interface WorkQuantityRow {
   worker_id: number;
   quantity: number;
   unit: string;
-  status: '待审批' | '已通过' | '已驳回';
+  status: '待审批' | '已通过' | '已驳回' | '已作废' | '已撤回';
   created_at: string;
+  /** The worker's note sent with the record. */
+  notes?: string;
+  reject_reason?: string;
+  /** A rejected or voided record the worker may apply for again. */
+  can_resubmit?: boolean;
+  /** The latest resubmission's status ("pending", …), reason and review comment. */
+  resubmit?: { status: string; reason: string; review_comment: string };
   /** Labour price per unit (absent: the procedure's rate). */
   rate?: number;
   /** A fee entered by hand (per-job records); absent or 0: quantity × rate. */

@@ -16,11 +16,11 @@ const bindingName = (name: string) =>
   (routeRows().find((r) => r.name === name)?.binding as NamedBinding | undefined)?.bindingName;
 
 describe('MainRoutePath.pages', () => {
-  it('holds 214 unique routes, 152 with a binding and 69 with one guard of their own', () => {
+  it('holds 214 unique routes, 153 with a binding and 69 with one guard of their own', () => {
     const pages = MainRoutePath.pages;
     expect(pages).toHaveLength(214);
     expect(new Set(pages.map((p) => p.name)).size).toBe(214);
-    expect(pages.filter((p) => p.binding).length).toBe(152);
+    expect(pages.filter((p) => p.binding).length).toBe(153);
     const guarded = pages.filter((p) => p.guards);
     expect(guarded.length).toBe(69);
     expect(guarded.every((p) => p.guards!.length === 1)).toBe(true);
@@ -63,7 +63,8 @@ describe('MainRoutePath.pages', () => {
     expect(bindingOf('/settings')).toBeDefined();
     expect(bindingOf('/settings')).toBe(bindingOf('/profile'));
     expect(bindingName('/material-request/create')).toBe('MaterialReqBinding');
-    expect(bindingName('/work-quantity/form')).toBe('WorkQuantityBinding');
+    expect(bindingOf('/work-quantity/form')).toBeDefined();
+    expect(bindingOf('/work-quantity/form')).toBe(bindingOf('/work-quantity'));
     expect(['/stocktaking', '/stocktaking-create', '/stocktaking-detail'].map(bindingName)).toEqual(
       Array(3).fill('StocktakingBinding'),
     );
@@ -73,7 +74,7 @@ describe('MainRoutePath.pages', () => {
     // a pending route names its binding; a built one hands the binding itself
     const identity = (b: unknown) => (b as NamedBinding).bindingName ?? b;
     const classes = new Set(routeRows().flatMap((r) => (r.binding ? [identity(r.binding)] : [])));
-    expect(classes.size).toBe(143);
+    expect(classes.size).toBe(144);
   });
 
   it('opens the shared pending page exactly for the pending routes', () => {

@@ -1,5 +1,5 @@
 // Labour: work quantities, labour-fee orders and a worker's rates.
-import { asInt, type JsonMap } from '../../common/utils/json_read';
+import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, lenientRows, mapOf, trimmed, type ConstructionRequest, type RowPage } from '../shared/rest';
 import { ProceduresApi, pathId } from '../procedures/procedures_api';
@@ -159,5 +159,69 @@ export class LabourApi {
       if (asInt(e.process_id) === processId && rate > 0) return rate;
     }
     return null;
+  }
+}
+
+/** A worker's own work quantities: the history, the claim check, new records, edits, extra fees, resubmissions. */
+export class WorkQuantityClaimApi {
+  /** A history page as the back end answers it (`items`, `total`). */
+  static history(query: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/work-quantities`, { queryParameters: query, signal });
+  }
+
+  /** The first 50 records of a procedure, for the claim rules. */
+  static async ofProcedure(procedureId: number, signal?: AbortSignal): Promise<unknown[]> {
+    const data = await ApiService.instance.get(`${ADMIN}/work-quantities`, {
+      queryParameters: { procedure_id: pathId(procedureId), size: 50 },
+      signal,
+    });
+    if (!isMap(data)) return [];
+    return Array.isArray(data.items) ? data.items : [];
+  }
+
+  static create(body: JsonMap, requestKey?: string): Promise<unknown> {
+    return ApiService.instance.post(`${ADMIN}/work-quantities`, {
+      data: requestKey ? { ...body, request_key: requestKey } : body,
+    });
+  }
+
+  static update(id: number, body: { quantity: number; unit: string }, requestKey?: string): Promise<unknown> {
+    return ApiService.instance.put(`${ADMIN}/work-quantities/${pathId(id)}`, {
+      data: requestKey ? { ...body, request_key: requestKey } : body,
+    });
+  }
+
+  static extraFee(body: JsonMap, requestKey?: string): Promise<unknown> {
+    return ApiService.instance.post(`${ADMIN}/extra-fees`, {
+      data: requestKey ? { ...body, request_key: requestKey } : body,
+    });
+  }
+
+  static dictUnits(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/dict-units`, { signal });
+  }
+
+  /** The procedures the user may report on (50). */
+  static async procedures(signal?: AbortSignal): Promise<JsonMap[]> {
+    const data = await ApiService.instance.get(`${ADMIN}/procedures`, { queryParameters: { size: 50 }, signal });
+    if (!Array.isArray(data) && !isMap(data)) return [];
+    const rows = Array.isArray(data)
+      ? data
+      : Array.isArray(data.items)
+        ? data.items
+        : Array.isArray(data.list)
+          ? data.list
+          : [];
+    return rows.filter(isMap);
+  }
+
+  static reportDetail(id: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/work-quantities/${pathId(id)}/report-detail`, { signal });
+  }
+
+  static resubmit(id: number, quantity: number, requestKey?: string): Promise<unknown> {
+    return ApiService.instance.post(`${ADMIN}/work-quantities/${pathId(id)}/resubmit`, {
+      data: requestKey ? { quantity, request_key: requestKey } : { quantity },
+    });
   }
 }

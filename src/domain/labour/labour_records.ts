@@ -1,6 +1,6 @@
 // Work quantities and labour-fee orders read leniently: numbers may come as text, a value of the wrong type
 // reads as absent, and a row that is no object or has no positive id is no record.
-import { asNum, asPositiveId, asStr, isMap, readRows, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNum, asPositiveId, asStr, isMap, readRows, type JsonMap } from '../../common/utils/json_read';
 
 export interface WorkQuantity {
   readonly id: number;
@@ -17,6 +17,17 @@ export interface WorkQuantity {
   readonly unit: string;
   readonly feePending: boolean;
   readonly perJob: boolean;
+  /** The procedure it records (0 when absent). */
+  readonly procedureId: number;
+  /** "process_name", else "procedure_name". */
+  readonly procedureName: string;
+  /** "order_code", else "order_no". */
+  readonly orderCode: string;
+  readonly address: string;
+  readonly clientName: string;
+  /** The status word as sent; null when the record carries none. */
+  readonly status: string | null;
+  readonly rejectReason: string;
   /** The record as received, for the rules that read rows. */
   readonly record: JsonMap;
 }
@@ -40,6 +51,13 @@ export function readWorkQuantity(row: unknown): WorkQuantity | null {
     unit: asStr(row.unit),
     feePending: row.fee_pending === true,
     perJob: row.settlement_mode === 'per_job',
+    procedureId: asInt(row.procedure_id, 0),
+    procedureName: asStr(row.process_name) || asStr(row.procedure_name),
+    orderCode: asStr(row.order_code) || asStr(row.order_no),
+    address: asStr(row.address),
+    clientName: asStr(row.client_name),
+    status: row.status == null ? null : asStr(row.status),
+    rejectReason: asStr(row.reject_reason),
     record: row,
   };
 }

@@ -444,3 +444,10 @@ export class ReassignApprovalsApi {
     return ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/decline-reassign`, { data: {} });
   }
 }
+
+/** The signed-in worker's tasks (his procedures), a page as the back end answers it. */
+export class WorkerTasksApi {
+  static page(query: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/procedures`, { queryParameters: query, signal });
+  }
+}

@@ -167,3 +167,12 @@ export class CustomerHubWorkLogsApi {
     await ApiService.instance.delete(`${WORK_LOGS}/${n}`);
   }
 }
+
+/** The worker's task list: completing a procedure through its newest work log, with that log's quantity. */
+export class TaskWorkLogsApi {
+  static complete(logId: number, quantity: number, requestKey?: string): Promise<unknown> {
+    return ApiService.instance.put(`${WORK_LOGS}/${pathId(logId)}`, {
+      data: withKey({ mark_complete: true, quantity, skip_photo_check: true }, requestKey),
+    });
+  }
+}

@@ -52,7 +52,8 @@ describe('WorkbenchLogic figures', () => {
       dispatchedOrders: 3,
       myWorkingOrders: 2,
       pendingRequisitions: 1,
-      pendingWorkQuantities: 1,
+      // yesterday's record and the one of today seeded for the work-quantity history
+      pendingWorkQuantities: 2,
       materialFailCount: 1,
     });
     expect(PermissionService.instance.workerType).toBe('独立工人');

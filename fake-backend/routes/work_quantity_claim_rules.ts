@@ -1,0 +1,19 @@
+// The rules of a worker's own work-quantity writes: whom he may book and when a record is a second one.
+import type { FakeContext } from '../context';
+import { refuse } from '../route';
+import type { ProcedureRow } from '../tables/sites';
+
+/** Field staff record and correct their own work quantities. */
+export const OWN_WORK_QUANTITY_REPORT = 'work.quantity.report';
+
+const CLOSED = new Set(['已驳回', '已作废', '已撤回']);
+
+/** A worker books himself only (403); a second "套" record of a procedure or a second live one of a day: 409. */
+export function ownClaimCheck(ctx: FakeContext, userId: number, workerId: number, p: ProcedureRow, unit: string): void {
+  if (workerId !== userId) throw refuse(403, '只能为自己记工');
+  const mine = ctx.db.workQuantities.filter((w) => w.procedure_id === p.id);
+  if (unit === '套' && mine.length > 0) throw refuse(409, 'work quantity already recorded for this procedure');
+  const today = ctx.clock.today();
+  if (mine.some((w) => (w.report_date ?? w.created_at.slice(0, 10)) === today && !CLOSED.has(w.status)))
+    throw refuse(409, 'work quantity already recorded today');
+}

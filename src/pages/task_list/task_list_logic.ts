@@ -1,0 +1,339 @@
+// The worker's task list: the saved user, pages of 200 tasks (today's only on request, narrowed by a
+// keyword), the report statuses of each page's procedures, and the actions on a task (accept after the
+// safety notice, start, reject, complete through the newest work log, navigate to the site).
+import { reaction } from 'mobx';
+import { Controller, nav } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { setState } from '../../common/state/page_state';
+import { PagedList } from '../../common/state/paged_list';
+import { Epoch } from '../../common/state/epoch';
+import { asInt, asNum, asStr, isMap } from '../../common/utils/json_read';
+import { todayYmd } from '../../common/utils/dates';
+import { ApiService, isApiError } from '../../services/api_service';
+import { SyncNotifier } from '../../services/sync_notifier';
+import { onSessionChange } from '../../services/session_scope';
+import { confirmProcedureWithSafety } from '../../common/sheets/procedure_dialogs/procedure_safety_confirmation';
+import { showRejectProcedureDialog } from '../../common/sheets/procedure_dialogs/reject_procedure_dialog';
+import { openMarkerMapPage } from '../../common/widgets/marker_map_pending';
+import { readWorkerTask, taskPlaceLabel, type WorkerTask } from '../../domain/procedures/worker_task';
+import { WorkerTasksApi } from '../../domain/procedures/procedures_api';
+import { TaskWorkLogsApi, WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
+import { foldWorkLogStatuses } from '../../domain/work_orders/work_log_status';
+import { TaskListState } from './task_list_state';
+import { TASK_PAGE_SIZE } from './task_list_rules';
+import { fetchTaskLogPages } from './task_log_pages';
+import { askTaskCompletion } from './task_complete_dialog';
+
+const THROTTLE_MS = 800;
+const SEARCH_MS = 300;
+const PAUSED_COMPLETION = '该工序已暂停，无法标记完工，请等待管理人员解除暂停后再操作';
+
+const requestMessage = (e: unknown): string => (isApiError(e) ? (e.message ?? '').trim() : '');
+
+export class TaskListLogic extends Controller {
+  readonly state: TaskListState;
+  todayOnly = false;
+  /** The date of the last first page asked with today only; its next pages send it again. */
+  private plannedStartOn: string | null = null;
+  /** A new generation with every load, keyword, filter switch and session change. */
+  private readonly loadEpoch = new Epoch();
+  private cancelSearch: (() => void) | null = null;
+  private lastThrottledLoad = 0;
+  private throttledLoading = false;
+  /** A next page answered under another keyword rule than page 1: the list is read again from page 1. */
+  private ruleChanged = false;
+  /** The list was read again once for the keyword: a back end that keeps changing its rule is not followed again. */
+  private ruleReloaded = false;
+  private userReady: Promise<void> = Promise.resolve();
+  /** Aborted when the controller closes: requests of a closed page are cancelled. */
+  private readonly closeSignal = this.abortController().signal;
+
+  constructor() {
+    super();
+    const list = new PagedList<WorkerTask>({
+      fetchPage: (page, _size, signal) => this.fetchPage(page, signal),
+      parseItem: readWorkerTask,
+      size: TASK_PAGE_SIZE,
+      signal: this.abortController().signal,
+    });
+    this.state = new TaskListState(list);
+  }
+
+  override onInit(): void {
+    this.userReady = this.initUser();
+    void this.loadTasks(true);
+    const sync = SyncNotifier.ensureRegistered();
+    this.own(
+      reaction(
+        () => sync.taskListVersion,
+        () => void this.loadTasksThrottled(),
+      ),
+    );
+    sync.registerTabRefresher('task_list', () => this.loadTasksThrottled());
+    this.own(() => sync.unregisterTabRefresher('task_list'));
+    this.own(() => this.cancelSearch?.());
+    this.own(() => this.loadEpoch.invalidate());
+    this.own(
+      onSessionChange(() => {
+        this.cancelSearch?.();
+        this.loadEpoch.invalidate();
+        this.state.list.reset();
+        this.state.busy.clear();
+        this.state.completing.clear();
+        this.todayOnly = false;
+        this.plannedStartOn = null;
+        setState(this.state, { search: '', searchApplied: false, logStatuses: new Map(), userId: 0, role: '' });
+        this.userReady = this.initUser();
+      }),
+    );
+  }
+
+  private async initUser(): Promise<void> {
+    try {
+      const saved = await ApiService.instance.getSavedUser();
+      if (saved && !this.closed) setState(this.state, { userId: asInt(saved.id, 0), role: asStr(saved.role, '') });
+    } catch (e) {
+      console.debug('[TaskList] ', e);
+    }
+  }
+
+  private async fetchPage(page: number, signal: AbortSignal): Promise<unknown> {
+    let date: string | null = null;
+    if (this.todayOnly) date = page === 1 ? todayYmd() : this.plannedStartOn;
+    const query: Record<string, unknown> = { page, size: TASK_PAGE_SIZE };
+    if (date !== null) query.planned_start_on = date;
+    if (this.state.search !== '') query.task_keyword = this.state.search;
+    const raw = await WorkerTasksApi.page(query, signal);
+    if (!isMap(raw)) return raw;
+    const applied = raw.task_search_applied === true;
+    if (page === 1) {
+      this.plannedStartOn = date;
+      setState(this.state, { searchApplied: applied });
+    } else if (applied !== this.state.searchApplied && !this.ruleReloaded) {
+      this.ruleChanged = true;
+      return { items: [], total: 0 };
+    }
+    return raw;
+  }
+
+  /** With refresh page 1 replaces the list, else the next page is appended; each page's report statuses follow. */
+  async loadTasks(refresh: boolean): Promise<void> {
+    const list = this.state.list;
+    const load = this.loadEpoch.begin();
+    if (refresh) {
+      this.cancelSearch?.();
+      this.cancelSearch = null;
+      await list.refresh();
+      if (!load.current || this.closed) return;
+      if (list.error !== null) {
+        showToast(list.error);
+        return;
+      }
+      setState(this.state, { logStatuses: new Map() });
+      await this.loadLogStatuses(list.items, load);
+      return;
+    }
+    const before = list.items.length;
+    this.ruleChanged = false;
+    await list.loadMore();
+    if (!load.current || this.closed) return;
+    if (this.ruleChanged) {
+      this.ruleChanged = false;
+      this.ruleReloaded = true;
+      await this.loadTasks(true);
+      return;
+    }
+    if (list.loadMoreError !== null) {
+      showToast(list.loadMoreError);
+      return;
+    }
+    await this.loadLogStatuses(list.items.slice(before), load);
+  }
+
+  onRefresh(): Promise<void> {
+    return this.loadTasks(true);
+  }
+
+  loadMore(): Promise<void> {
+    const list = this.state.list;
+    if (list.loading || list.loadingMore || !list.hasMore) return Promise.resolve();
+    return this.loadTasks(false);
+  }
+
+  private async loadLogStatuses(tasks: readonly WorkerTask[], load: { readonly current: boolean }): Promise<void> {
+    await this.userReady;
+    const s = this.state;
+    try {
+      const logs = await fetchTaskLogPages(
+        tasks,
+        (query) => {
+          if (!load.current) throw new Error('任务列表已刷新');
+          return WorkOrdersApi.workLogs(query, this.closeSignal);
+        },
+        s.role,
+        s.userId,
+      );
+      if (!load.current || this.closed || logs.length === 0) return;
+      const merged = new Map(s.logStatuses);
+      for (const [id, status] of foldWorkLogStatuses(logs, todayYmd())) merged.set(id, status);
+      setState(s, { logStatuses: merged });
+    } catch (e) {
+      console.debug('[TaskList] 加载上报状态失败: ', e);
+    }
+  }
+
+  private async loadTasksThrottled(): Promise<void> {
+    const now = Date.now();
+    if (this.throttledLoading || now - this.lastThrottledLoad < THROTTLE_MS) return;
+    this.lastThrottledLoad = now;
+    this.throttledLoading = true;
+    try {
+      await this.loadTasks(true);
+    } finally {
+      this.throttledLoading = false;
+    }
+  }
+
+  /** A new keyword empties the list at once; only the keyword still there 300 ms after the last change is asked for. */
+  setSearch(text: string): void {
+    const search = text.trim();
+    if (search === this.state.search) return;
+    this.loadEpoch.invalidate();
+    this.ruleReloaded = false;
+    this.state.list.reset();
+    setState(this.state, { search, searchApplied: false });
+    this.cancelSearch?.();
+    this.cancelSearch = this.setTimer(() => {
+      this.cancelSearch = null;
+      void this.loadTasks(true);
+    }, SEARCH_MS);
+  }
+
+  setTodayOnly(on: boolean): void {
+    if (on === this.todayOnly) return;
+    this.todayOnly = on;
+    this.ruleReloaded = false;
+    this.state.list.reset();
+    void this.loadTasks(true);
+  }
+
+  private async afterSuccess(text: string, report = false): Promise<void> {
+    showToast(text);
+    await this.loadTasks(true);
+    const sync = SyncNotifier.maybe();
+    sync?.notifyWorkOrder();
+    sync?.notifyWorkbench();
+    if (report) sync?.notifyReport();
+  }
+
+  async confirmTask(procedureId: number): Promise<void> {
+    await this.state.busy.run(procedureId, async () => {
+      try {
+        if (!(await confirmProcedureWithSafety(procedureId))) return;
+        await this.afterSuccess('已确认接单，实际开工时请点击开始施工');
+      } catch (e) {
+        if (!isApiError(e)) return console.debug('[TaskList] ', e);
+        const m = requestMessage(e);
+        if (m.includes('状态已变更') || m.includes('only assigned') || m.includes('已确认接单')) {
+          showToast('该任务状态已变更，列表已刷新');
+          await this.loadTasks(true);
+          return;
+        }
+        showToast(m || '确认失败');
+      }
+    });
+  }
+
+  async startTask(procedureId: number): Promise<void> {
+    await this.state.busy.run(procedureId, async () => {
+      try {
+        await WorkOrdersApi.start(procedureId);
+        await this.afterSuccess('已开始施工');
+      } catch (e) {
+        if (!isApiError(e)) return console.debug('[TaskList] ', e);
+        showToast(requestMessage(e) || '开始施工失败');
+      }
+    });
+  }
+
+  async rejectTask(procedureId: number): Promise<void> {
+    try {
+      // the dialog stays open until the refusal's answer and keeps the reason after a failure
+      const reason = await showRejectProcedureDialog((text, key) => WorkOrdersApi.reject(procedureId, text, key));
+      if (reason == null) return;
+      showToast('已拒绝');
+      void this.loadTasks(true);
+      const sync = SyncNotifier.maybe();
+      sync?.notifyWorkOrder();
+      sync?.notifyWorkbench();
+    } catch (e) {
+      if (!isApiError(e)) return console.debug('[TaskList] ', e);
+      showToast(requestMessage(e) || '操作失败');
+    }
+  }
+
+  async completeTask(task: WorkerTask): Promise<void> {
+    const id = task.id;
+    if (id <= 0) {
+      showToast('该工单暂无工序信息');
+      return;
+    }
+    if (this.state.completing.has(id)) return;
+    const status = this.state.logStatuses.get(id);
+    const logId = status?.latestLogId ?? 0;
+    if (logId <= 0) {
+      showToast('未找到施工日志，请从施工上报页完工');
+      return;
+    }
+    if ((await askTaskCompletion(task.processName || '该工序')) !== true) return;
+    await this.state.completing.run(id, async () => {
+      try {
+        await TaskWorkLogsApi.complete(logId, status?.latestQuantity ?? 0);
+        await this.afterSuccess('已完工提交', true);
+      } catch (e) {
+        const body = isApiError(e) ? e.responseData : undefined;
+        const m = isMap(body) && typeof body.message === 'string' ? body.message : '';
+        if (m.includes('已暂停')) showToast(PAUSED_COMPLETION);
+        else showToast(m || '完工提交失败');
+      }
+    });
+  }
+
+  async navigateToSite(task: WorkerTask): Promise<void> {
+    let lat = task.latitude;
+    let lng = task.longitude;
+    let label = taskPlaceLabel(task);
+    if ((lat === 0 || lng === 0) && task.orderId > 0) {
+      try {
+        const site = await WorkOrdersApi.constructionOrder(task.orderId);
+        if (isMap(site)) {
+          lat = asNum(site.latitude, 0);
+          lng = asNum(site.longitude, 0);
+          label = asStr(site.detail_address) || asStr(site.address) || label;
+        }
+      } catch (e) {
+        console.debug('[TaskList] 工地坐标兜底加载失败: ', e);
+      }
+    }
+    if (lat === 0 || lng === 0) {
+      showToast('该工地暂无坐标，请在后台编辑工地并完成地图选点');
+      return;
+    }
+    await openMarkerMapPage({ latitude: lat, longitude: lng, label });
+  }
+
+  /** A card opens its work order; the list reloads when that page closes. */
+  async openTask(task: WorkerTask): Promise<void> {
+    await nav.toNamed('/work-order-detail', { arguments: { id: task.workOrderId } });
+    if (!this.closed) await this.onRefresh();
+  }
+
+  openRejection(task: WorkerTask): void {
+    void nav.toNamed('/work-order-detail', { arguments: { id: task.workOrderId } });
+  }
+
+  openReport(task: WorkerTask, withOrder: boolean): void {
+    const args = withOrder ? { order_id: task.orderId, procedure_id: task.id } : { procedure_id: task.id };
+    void nav.toNamed('/report', { arguments: args });
+  }
+}

@@ -1,0 +1,464 @@
+// The work-quantity records of the signed-in user: the history, the form of a new record (after the claim
+// rules), of an edit and of an extra fee, the unit sources (bound, the procedure's own, the dictionary) and the
+// procedure picker. One controller serves the history, the form over it and the picker.
+import { Controller, nav } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { setState } from '../../common/state/page_state';
+import { PagedList } from '../../common/state/paged_list';
+import { Epoch } from '../../common/state/epoch';
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { todayYmd } from '../../common/utils/dates';
+import { ApiService, isApiError } from '../../services/api_service';
+import { onSessionChange } from '../../services/session_scope';
+import { PermissionService } from '../../common/permission';
+import { readWorkQuantity, type WorkQuantity } from '../../domain/labour/labour_records';
+import { WorkQuantityClaimApi } from '../../domain/labour/labour_api';
+import {
+  claimRefusal,
+  QUANTITY_FORMAT_TEXT,
+  readDictUnits,
+  TAO,
+  taoQuantity,
+  validQuantity,
+} from '../../domain/labour/work_quantity_rules';
+import {
+  pickerProcedures,
+  readReportProcedure,
+  searchProcedures,
+  type ReportProcedure,
+} from '../../domain/procedures/report_procedure';
+import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
+import { UsersApi } from '../../domain/users/users_api';
+import { WorkQuantityState } from './work_quantity_state';
+
+const TAG = '[WorkQuantity] ';
+
+/** Whether a failed new record says the work order already has its record (HTTP 409, or the body's message). */
+export function isAlreadyRecorded(e: unknown): boolean {
+  if (!isApiError(e)) return false;
+  if (e.status === 409) return true;
+  const body = e.responseData;
+  const bodyMessage = isMap(body) && typeof body.message === 'string' ? body.message : '';
+  return `${bodyMessage} ${e.message ?? ''}`.includes('already');
+}
+
+const failureMessage = (e: unknown): string => (isApiError(e) ? (e.message ?? '').trim() : '');
+
+export interface WorkQuantityArgs {
+  procedureId: number;
+  orderNo: string;
+  procedureName: string;
+  workOrderId: number;
+  record: JsonMap | null;
+}
+
+export function readWorkQuantityArgs(a: unknown): WorkQuantityArgs {
+  const m = isMap(a) ? a : {};
+  return {
+    procedureId: asInt(m.procedure_id, 0),
+    orderNo: asStr(m.order_no),
+    procedureName: asStr(m.procedure_name),
+    workOrderId: asInt(m.work_order_id, 0),
+    record: isMap(m.q) ? m.q : null,
+  };
+}
+
+export class WorkQuantityLogic extends Controller {
+  readonly state: WorkQuantityState;
+  /** A new generation with every form reset and session change: a late procedure context is dropped. */
+  private readonly formEpoch = new Epoch();
+  private readonly sessionEpoch = new Epoch();
+  private closePicker: (() => void) | null = null;
+  /** Aborted when the controller closes: requests of a closed page are cancelled. */
+  private readonly closeSignal = this.abortController().signal;
+
+  constructor() {
+    super();
+    const history = new PagedList<WorkQuantity>({
+      fetchPage: (page, size, signal) => WorkQuantityClaimApi.history(this.historyQuery(page, size), signal),
+      parseItem: readWorkQuantity,
+      size: 20,
+      errorText: '加载历史记录失败',
+      signal: this.abortController().signal,
+    });
+    this.state = new WorkQuantityState(history);
+  }
+
+  override onInit(): void {
+    const cur = nav.current;
+    if (cur.name === '/work-quantity' || cur.name === '/work-quantity/form')
+      this.applyArgs(readWorkQuantityArgs(cur.arguments));
+    void this.loadDictUnits();
+    void this.loadWorkerUnit();
+    void this.loadHistory();
+    this.own(
+      onSessionChange(() => {
+        this.sessionEpoch.invalidate();
+        this.state.history.reset();
+        this.resetForm();
+        setState(this.state, { boundUnit: '', dictUnits: [], procedures: [], statusFilter: '', searchKeyword: '' });
+        this.state.guard.reset();
+        void this.loadDictUnits();
+        void this.loadWorkerUnit();
+      }),
+    );
+  }
+
+  private historyQuery(page: number, size: number): Record<string, unknown> {
+    const q: Record<string, unknown> = { page, size };
+    const status = this.state.statusFilter.trim();
+    const keyword = this.state.searchKeyword.trim();
+    if (status !== '') q.status = status;
+    if (keyword !== '') q.keyword = keyword;
+    return q;
+  }
+
+  // ---- history
+
+  async loadHistory(): Promise<void> {
+    const h = this.state.history;
+    await h.refresh();
+    if (h.error !== null && !this.closed) showToast('加载历史记录失败');
+  }
+
+  async loadMoreHistory(): Promise<void> {
+    const h = this.state.history;
+    await h.loadMore();
+    if (h.loadMoreError !== null && !this.closed) showToast('加载历史记录失败');
+  }
+
+  setStatusFilter(status: string): void {
+    if (status === this.state.statusFilter) return;
+    setState(this.state, { statusFilter: status });
+    void this.loadHistory();
+  }
+
+  setSearchKeyword(text: string): void {
+    if (text === this.state.searchKeyword) return;
+    setState(this.state, { searchKeyword: text.trim() });
+    void this.loadHistory();
+  }
+
+  // ---- unit sources
+
+  private async loadDictUnits(): Promise<void> {
+    const session = this.sessionEpoch.token();
+    try {
+      const units = readDictUnits(await WorkQuantityClaimApi.dictUnits(this.closeSignal));
+      if (session.current) setState(this.state, { dictUnits: units });
+    } catch (e) {
+      console.debug(`${TAG}load dict units failed: `, e);
+    }
+  }
+
+  private async loadWorkerUnit(): Promise<void> {
+    const session = this.sessionEpoch.token();
+    const p = await UsersApi.userProfile(this.closeSignal);
+    const unit = asStr(p.work_unit).trim();
+    if (unit === '' || !session.current || this.closed) return;
+    setState(this.state, { boundUnit: unit, ...(this.state.procedureUnit === '' ? { unit } : {}) });
+  }
+
+  private applyProcedureUnit(raw: unknown): void {
+    const unit = asStr(raw).trim();
+    if (unit === '') return;
+    setState(this.state, { procedureUnit: unit, ...(this.state.boundUnit === '' ? { unit } : {}) });
+  }
+
+  private async loadProcedureContext(id: number): Promise<void> {
+    const form = this.formEpoch.token();
+    try {
+      const p = await WorkOrdersApi.procedure(id, this.closeSignal);
+      if (!form.current || this.closed || !isMap(p)) return;
+      const bound = asStr(p.bound_unit).trim();
+      if (bound !== '') setState(this.state, { boundUnit: bound, unit: bound });
+      else this.applyProcedureUnit(p.unit);
+      setState(this.state, { laborRate: asNum(p.labor_rate, 0) });
+    } catch (e) {
+      console.debug(`${TAG}load procedure context failed: `, e);
+    }
+  }
+
+  private async resolveProcedure(workOrderId: number): Promise<void> {
+    const form = this.formEpoch.token();
+    try {
+      const w = await WorkOrdersApi.get(workOrderId, this.closeSignal);
+      if (!form.current || this.closed || !isMap(w)) return;
+      const s = this.state;
+      const id = asInt(w.procedure_id, 0);
+      setState(s, {
+        procedureId: id,
+        orderNo: s.orderNo || asStr(w.order_no) || asStr(w.code),
+        procedureName: s.procedureName || asStr(w.process_name) || asStr(w.procedure_name),
+        houseType: s.houseType || asStr(w.house_type),
+      });
+      this.applyProcedureUnit(w.unit);
+      if (id > 0) await this.loadProcedureContext(id);
+    } catch (e) {
+      console.debug(`${TAG}resolve procedure_id failed: `, e);
+    }
+  }
+
+  private applyArgs(a: WorkQuantityArgs): void {
+    setState(this.state, { procedureId: a.procedureId, orderNo: a.orderNo, procedureName: a.procedureName });
+    if (a.procedureId > 0) void this.loadProcedureContext(a.procedureId);
+    else if (a.workOrderId > 0) void this.resolveProcedure(a.workOrderId);
+  }
+
+  // ---- the form
+
+  /** The form opens: a record in "q" is edited; otherwise the form starts empty, then takes the procedure arguments. */
+  openForm(args: unknown): void {
+    const a = readWorkQuantityArgs(args);
+    if (this.state.editingId >= 1) return;
+    this.state.guard.reset();
+    if (a.record !== null) {
+      this.startEdit(a.record);
+      return;
+    }
+    this.resetForm();
+    this.applyArgs(a);
+  }
+
+  startEdit(record: JsonMap): void {
+    this.formEpoch.invalidate();
+    const procedureId = Math.trunc(asNum(record.procedure_id, 0));
+    setState(this.state, {
+      editingId: Math.trunc(asNum(record.id, 0)),
+      quantity: record.quantity == null ? '' : asStr(record.quantity),
+      laborRate: 0,
+      unit: asStr(record.unit) || '㎡',
+      procedureName: asStr(record.process_name) || asStr(record.procedure_name),
+      orderNo: asStr(record.order_no),
+      procedureId: procedureId > 0 ? procedureId : this.state.procedureId,
+      extraFeeMode: false,
+    });
+    if (procedureId > 0) void this.loadProcedureContext(procedureId);
+  }
+
+  resetForm(): void {
+    this.formEpoch.invalidate();
+    setState(this.state, {
+      quantity: '',
+      orderNo: '',
+      procedureName: '',
+      address: '',
+      houseType: '',
+      notes: '',
+      procedureUnit: '',
+      extraFeeAmount: '',
+      extraFeeReason: '',
+      laborRate: 0,
+      unit: '㎡',
+      procedureId: 0,
+      editingId: 0,
+      extraFeeMode: false,
+    });
+  }
+
+  setQuantity(text: string): void {
+    setState(this.state, { quantity: this.state.unit === TAO ? taoQuantity(text) : text });
+  }
+
+  setUnit(unit: string): void {
+    setState(this.state, { unit, ...(unit === TAO ? { quantity: '1' } : {}) });
+  }
+
+  setNotes(text: string): void {
+    setState(this.state, { notes: text });
+  }
+
+  setExtraFeeAmount(text: string): void {
+    setState(this.state, { extraFeeAmount: text });
+  }
+
+  setExtraFeeReason(text: string): void {
+    setState(this.state, { extraFeeReason: text });
+  }
+
+  private async savedUserId(): Promise<number> {
+    try {
+      const saved = await ApiService.instance.getSavedUser();
+      return saved ? asInt(saved.id, 0) : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** The claim rules; a failed check lets the record through. */
+  private async claimAllowed(procedureId: number): Promise<boolean> {
+    try {
+      const rows = await WorkQuantityClaimApi.ofProcedure(procedureId);
+      const refusal = claimRefusal(rows, this.state.unit, todayYmd());
+      if (refusal === null) return true;
+      showToast(refusal);
+      return false;
+    } catch (e) {
+      console.debug(`${TAG}duplicate check failed: `, e);
+      return true;
+    }
+  }
+
+  async submit(): Promise<void> {
+    const s = this.state;
+    if (s.guard.busy) return;
+    if (s.procedureId <= 0) return showToast('请先选择工单');
+    if (s.quantity.trim() === '') return showToast('请填写工量数量');
+    if (s.unit === TAO) setState(s, { quantity: '1' });
+    const quantity = validQuantity(s.quantity, s.unit);
+    if (quantity === null) return showToast(QUANTITY_FORMAT_TEXT);
+    let failure: unknown = null;
+    const r = await s.guard.run(async (key) => {
+      if (!(await this.claimAllowed(s.procedureId))) return false;
+      const body: JsonMap = {
+        procedure_id: s.procedureId,
+        worker_id: await this.savedUserId(),
+        quantity,
+        unit: s.unit,
+      };
+      if (s.notes.trim() !== '') body.notes = s.notes.trim();
+      try {
+        await WorkQuantityClaimApi.create(body, key);
+      } catch (e) {
+        failure = e;
+        throw e;
+      }
+      return true;
+    });
+    if (this.closed) return;
+    if (r.ok) {
+      if (!r.value) return;
+      showToast('填报成功');
+      this.resetForm();
+      void this.loadHistory();
+      void nav.maybeBack();
+      return;
+    }
+    if (r.skipped) return;
+    if (isAlreadyRecorded(failure)) {
+      showToast('该工单已记工，请填报额外费用单');
+      setState(s, { extraFeeMode: true });
+      s.guard.reset();
+      return;
+    }
+    const m = failureMessage(failure);
+    showToast(m !== '' ? `提交失败: ${m}` : '提交失败');
+  }
+
+  async submitEdit(): Promise<void> {
+    const s = this.state;
+    if (s.editingId <= 0 || s.guard.busy) return;
+    if (s.quantity.trim() === '') return showToast('请填写工量数量');
+    if (s.unit === TAO) setState(s, { quantity: '1' });
+    const quantity = validQuantity(s.quantity, s.unit);
+    if (quantity === null) return showToast(QUANTITY_FORMAT_TEXT);
+    let failure: unknown = null;
+    const r = await s.guard.run((key) =>
+      WorkQuantityClaimApi.update(s.editingId, { quantity, unit: s.unit }, key).catch((e: unknown) => {
+        failure = e;
+        throw e;
+      }),
+    );
+    if (this.closed || (!r.ok && r.skipped)) return;
+    if (r.ok) {
+      showToast('已重新提交');
+      this.resetForm();
+      void this.loadHistory();
+      void nav.maybeBack();
+      return;
+    }
+    // the failure's own message, never the body map
+    showToast(failureMessage(failure) || '保存失败');
+  }
+
+  async submitExtraFee(): Promise<void> {
+    const s = this.state;
+    if (s.guard.busy) return;
+    if (s.extraFeeAmount.trim() === '') return showToast('请输入费用金额');
+    const amount = validQuantity(s.extraFeeAmount, '');
+    if (amount === null) return showToast(QUANTITY_FORMAT_TEXT);
+    let failure: unknown = null;
+    const r = await s.guard.run(async (key) => {
+      const body = {
+        procedure_id: s.procedureId,
+        worker_id: await this.savedUserId(),
+        unit_price: amount,
+        quantity: 1,
+        description: s.extraFeeReason,
+      };
+      return WorkQuantityClaimApi.extraFee(body, key).catch((e: unknown) => {
+        failure = e;
+        throw e;
+      });
+    });
+    if (this.closed || (!r.ok && r.skipped)) return;
+    if (r.ok) {
+      showToast('额外费用已提交');
+      void nav.maybeBack();
+      return;
+    }
+    showToast(failureMessage(failure) || '提交失败');
+  }
+
+  // ---- the procedure picker
+
+  /** Opens the picker once (`show` opens the sheet and ends when it closes) and loads the procedures. */
+  async openProcedurePicker(show: () => Promise<unknown>): Promise<void> {
+    if (this.state.pickerOpen) return;
+    setState(this.state, { pickerOpen: true, procSearch: '' });
+    void show().finally(() => {
+      this.closePicker = null;
+      if (!this.closed) setState(this.state, { pickerOpen: false });
+    });
+    await this.loadProcedures();
+  }
+
+  /** The open sheet's close, for a picked procedure. */
+  bindPickerClose(close: () => void): void {
+    this.closePicker = close;
+  }
+
+  async loadProcedures(): Promise<void> {
+    setState(this.state, { proceduresLoading: true });
+    try {
+      const rows = await WorkQuantityClaimApi.procedures(this.closeSignal);
+      const read = rows.map(readReportProcedure).filter((p): p is ReportProcedure => p !== null);
+      const foremanId = PermissionService.instance.isForeman ? await this.savedUserId() : null;
+      const list = pickerProcedures(read, foremanId);
+      if (this.closed) return;
+      setState(this.state, { procedures: list });
+      if (list.length === 0) showToast('暂无可填报的工序');
+    } catch (e) {
+      console.debug(TAG, e);
+      showToast('加载工序列表失败');
+    } finally {
+      if (!this.closed) setState(this.state, { proceduresLoading: false });
+    }
+  }
+
+  setProcSearch(text: string): void {
+    setState(this.state, { procSearch: text });
+  }
+
+  filteredProcedures(): ReportProcedure[] {
+    return searchProcedures(this.state.procedures, this.state.procSearch);
+  }
+
+  isProcedureReported(id: number): boolean {
+    return this.state.reportedTaoIds.has(id);
+  }
+
+  applyProcedure(p: ReportProcedure): void {
+    this.formEpoch.invalidate();
+    setState(this.state, {
+      procedureId: p.id,
+      orderNo: p.orderNo,
+      procedureName: p.processName,
+      address: p.address,
+      houseType: p.houseType,
+      laborRate: p.laborRate,
+    });
+    this.applyProcedureUnit(p.unit);
+    this.closePicker?.();
+  }
+}

@@ -1,0 +1,61 @@
+// Observables of the work-quantity pages: the history (paged, filtered, searched), the form of a new or edited
+// record or of an extra fee, its unit sources, and the procedure picker.
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { PagedList } from '../../common/state/paged_list';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import type { WorkQuantity } from '../../domain/labour/labour_records';
+import { rankUnitOptions, reportedTaoProcedureIds, workQuantityFee } from '../../domain/labour/work_quantity_rules';
+import type { ReportProcedure } from '../../domain/procedures/report_procedure';
+
+export class WorkQuantityState {
+  readonly guard = new SubmitGuard('提交失败');
+  statusFilter = '';
+  searchKeyword = '';
+
+  procedureId = 0;
+  orderNo = '';
+  procedureName = '';
+  address = '';
+  houseType = '';
+  quantity = '';
+  laborRate = 0;
+  unit = '㎡';
+  notes = '';
+  boundUnit = '';
+  procedureUnit = '';
+  dictUnits: readonly string[] = [];
+  editingId = 0;
+  extraFeeMode = false;
+  extraFeeAmount = '';
+  extraFeeReason = '';
+
+  procedures: readonly ReportProcedure[] = [];
+  proceduresLoading = false;
+  pickerOpen = false;
+  procSearch = '';
+
+  constructor(readonly history: PagedList<WorkQuantity>) {
+    makeAutoObservable(this, { history: false, guard: false, dictUnits: observableRef, procedures: observableRef });
+  }
+
+  get submitting(): boolean {
+    return this.guard.busy;
+  }
+
+  get unitOptions(): string[] {
+    return rankUnitOptions(this.boundUnit, this.procedureUnit, this.dictUnits);
+  }
+
+  get reportedTaoIds(): Set<number> {
+    return reportedTaoProcedureIds(this.history.items);
+  }
+
+  /** The fee with two decimals; '' when it cannot be computed. */
+  get fee(): string {
+    return workQuantityFee(this.quantity, this.laborRate);
+  }
+
+  get isTao(): boolean {
+    return this.unit === '套';
+  }
+}
