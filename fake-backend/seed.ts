@@ -1,6 +1,7 @@
 // The one seed of the fake back end. Ids are fixed and cross-referenced: a site's customer exists, a
 // procedure's site exists, its crew are users, an order's salesperson is a user, a delivery's order exists.
 // Dates are relative to the clock's today, so pages that open on today or this month show rows.
+import { SEED_CRAFT_PLANS, seedCraftPlans } from './tables/craft_plans';
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, SEED_SALES_CUSTOMERS, seedCustomers, seedSalesCustomers } from './tables/customers';
@@ -172,6 +173,7 @@ export const SEED = {
   dispatch: SEED_DISPATCH,
   hub: SEED_HUB,
   labor: SEED_LABOR,
+  craftPlans: SEED_CRAFT_PLANS,
 } as const;
 
 /** The boss's parked draft beside the salesperson's. */
@@ -190,7 +192,10 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   for (const [client, plans] of quick.bindings)
     detail.clientPlans.set(client, [...(detail.clientPlans.get(client) ?? []), ...plans]);
   shared.processes.push(...quick.processes);
-  return { ...shared, ...detail, planSteps: quick.steps };
+  // the plans of the plan page
+  const craft = seedCraftPlans({ reviewer: SEED.users.construction_manager });
+  detail.plans.push(...craft.plans);
+  return { ...shared, ...detail, planSteps: [...quick.steps, ...craft.steps] };
 }
 
 /** Ids the customer detail hub's seed refers to. */

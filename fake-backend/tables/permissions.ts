@@ -448,6 +448,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // deliveries of sales orders made by the office
   ['delivery.order.manage', ['admin', 'logistics']],
   ['order.sales.pay', ['sales_fit']],
+  // construction plans: made, renamed, copied and deleted by the office that plans the work
+  ['craft.plan.manage', ['admin', 'project_manager', 'construction_manager']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

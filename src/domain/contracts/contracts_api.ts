@@ -207,17 +207,19 @@ export class ContractsApi {
   }
 
   /** Creates a plan by its name; the new id, 0 when the answer carries none. */
-  static async createPlan(name: string): Promise<number> {
-    return createdPlanId(await api().post(`${ADMIN}/plans`, { data: { name } }));
+  static async createPlan(name: string, requestKey: string): Promise<number> {
+    return createdPlanId(await api().post(`${ADMIN}/plans`, { data: { name, request_key: requestKey } }));
   }
 
-  static async renamePlan(planId: number, name: string): Promise<void> {
-    await api().put(`${ADMIN}/plans/${pathId(planId)}`, { data: { name } });
+  static async renamePlan(planId: number, name: string, requestKey: string): Promise<void> {
+    await api().put(`${ADMIN}/plans/${pathId(planId)}`, { data: { name, request_key: requestKey } });
   }
 
   /** Replaces the plan's whole chain (an empty one included). */
-  static async savePlanChain(planId: number, processes: readonly PlanChainItem[]): Promise<void> {
-    await api().put(`${ADMIN}/plans/${pathId(planId)}/processes`, { data: { processes: [...processes] } });
+  static async savePlanChain(planId: number, processes: readonly PlanChainItem[], requestKey: string): Promise<void> {
+    await api().put(`${ADMIN}/plans/${pathId(planId)}/processes`, {
+      data: { processes: [...processes], request_key: requestKey },
+    });
   }
 
   static async copyPlan(planId: number): Promise<void> {
