@@ -54,11 +54,6 @@ function chainItem(db: FakeDb): Field<ChainItem> {
 export const craftPlansRoutes: RouteFile = {
   name: 'craft_plans',
   register(app, { db, clock }) {
-    const stamp = () => {
-      const d = clock.now();
-      const two = (n: number) => String(n).padStart(2, '0');
-      return clock.dateTime(0, `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`);
-    };
     const planOf = (id: number) => {
       const p = db.plans.find((x) => x.id === id);
       if (!p) throw refuse(404, '方案不存在');
@@ -81,7 +76,7 @@ export const craftPlansRoutes: RouteFile = {
     route(app, 'POST', '/api/v1/admin/plans', MANAGE, async (c) => {
       const name = await nameOf(c);
       const id = db.nextId();
-      db.plans.unshift({ id, name, process_count: 0, review_count: 0, created_at: stamp() });
+      db.plans.unshift({ id, name, process_count: 0, review_count: 0, created_at: clock.stamp() });
       return ok(c, { id });
     });
 
@@ -142,7 +137,7 @@ export const craftPlansRoutes: RouteFile = {
     route(app, 'POST', '/api/v1/admin/plans/:id{[0-9]+}/copy', MANAGE, (c) => {
       const plan = planOf(pathId(c, 'id', '方案'));
       const id = db.nextId();
-      db.plans.unshift({ ...plan, id, name: `${plan.name}（副本）`, created_at: stamp() });
+      db.plans.unshift({ ...plan, id, name: `${plan.name}（副本）`, created_at: clock.stamp() });
       db.planSteps.push(...stepsOf(plan.id).map((s) => ({ ...s, plan_id: id })));
       return ok(c, { id });
     });
