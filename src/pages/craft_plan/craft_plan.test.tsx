@@ -127,6 +127,20 @@ describe('CraftPlanPage: list and view', () => {
     expect(screen.getByRole('button', { name: '批量管理' })).toBeTruthy();
   });
 
+  it('a failed load shows its error with 重新加载, and the retry lists the plans', async () => {
+    backend.ctx.faults.add({
+      path: PLANS,
+      method: 'GET',
+      status: 500,
+      body: { code: 500, message: '服务器开小差' },
+      times: 1,
+    });
+    await renderRoute(ROUTE, { as: 'admin' });
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(card(P.kitchen)).toBeTruthy());
+    expect(screen.queryByText('暂无施工方案')).toBeNull();
+  });
+
   it('a session change empties the page', async () => {
     await open();
     act(() => emitSessionChange());

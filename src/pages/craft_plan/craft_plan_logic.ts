@@ -7,6 +7,7 @@ import { BusySet } from '../../common/state/busy_set';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
 import { onSessionChange } from '../../services/session_scope';
 import { ContractsApi } from '../../domain/contracts/contracts_api';
 import { UsersApi } from '../../domain/users/users_api';
@@ -56,6 +57,7 @@ export class CraftPlanLogic extends Controller {
           processes: [],
           reviewers: [],
           loading: false,
+          listError: '',
           keyword: '',
           batchMode: false,
           selectedIds: [],
@@ -76,7 +78,9 @@ export class CraftPlanLogic extends Controller {
     setState(this.state, { loading: true });
     const out = await this.list.run((signal) => ContractsApi.plans(this.state.keyword, signal));
     if (!out.ok && out.superseded) return;
-    if (out.ok && out.value !== null) setState(this.state, { plans: out.value });
+    if (out.ok && out.value !== null) setState(this.state, { plans: out.value, listError: '' });
+    // a failure keeps the rows shown; with none it is shown with "重新加载"
+    if (!out.ok) setState(this.state, { listError: zhErrorText(out.error) });
     await this.loadProcesses();
     setState(this.state, { loading: false });
   }

@@ -20,6 +20,7 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import EditRounded from '@mui/icons-material/EditRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ClearRounded from '@mui/icons-material/ClearRounded';
 import { useController } from '../../runtime';
@@ -486,6 +487,15 @@ const BatchBar = observer(function BatchBar({ logic }: { logic: CraftPlanLogic }
 const PlanList = observer(function PlanList({ logic }: { logic: CraftPlanLogic }) {
   const s = logic.state;
   if (s.loading) return <SkeletonList count={4} itemHeight={72} />;
+  if (s.plans.length === 0 && s.listError !== '')
+    return (
+      <EmptyState
+        icon={CloudOffRounded}
+        title={s.listError}
+        actionLabel="重新加载"
+        onAction={() => void logic.loadData()}
+      />
+    );
   if (s.plans.length === 0) return <EmptyState icon={InboxRounded} title="暂无施工方案" />;
   return (
     <PullToRefresh onRefresh={() => logic.loadData()} testId="planList">
