@@ -1,10 +1,13 @@
 // Construction plans as the admin composes them: two processes and a review node with a reviewer, the chain
 // reordered by dragging, saved; after an app reload the view shows the chain in that order and its summary;
-// then the plan is copied.
+// then the plan is copied. A held finger drags a node as well.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsSettled, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { signedIn, toast, waitForMain } from './main_shell_helpers';
+import { signedIn, table, toast, waitForMain } from './main_shell_helpers';
+
+/** The seeded 厨房翻新方案. */
+const KITCHEN = 24301;
 
 const plansPage = (page: Page) => page.locator('[data-route="/craft-plan"]');
 
@@ -21,7 +24,7 @@ const rowTexts = async (page: Page, sheetId: string, rowId: string) =>
   (await sheet(page, sheetId).getByTestId(rowId).allTextContents()).map((t) => t.trim());
 
 describe('construction plans', () => {
-  const phone = usePhonePage();
+  const phone = usePhonePage({ context: { hasTouch: true, isMobile: true } });
 
   it('admin: composes a plan, reorders it by dragging, saves; after a reload views and copies it', async () => {
     const page = phone.page;
@@ -100,6 +103,43 @@ describe('construction plans', () => {
       10000,
     );
     expect(copies).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('construction manager: a held finger drags the last node of a plan to the top, and the save keeps it', async () => {
+    const page = phone.page;
+    const errors = watchErrors(page);
+    await signedIn(page, 'construction_manager');
+    const p = await openPlans(page);
+    await p.getByTestId('planCard').filter({ hasText: '厨房翻新方案' }).getByTestId('planEdit').click();
+    const form = sheet(page, 'planFormSheet');
+    await form.waitFor();
+    await animationsSettled(page);
+    const rows = form.getByTestId('reorderRow');
+    expect(await rows.count()).toBe(4);
+    const last = (await rows.nth(3).boundingBox())!;
+    const first = (await rows.nth(0).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: last.x + 40, y }],
+      });
+    const startY = last.y + last.height / 2;
+    await touch('touchStart', startY);
+    await form.locator('[data-testid="planChain"][data-dragging="true"]').waitFor();
+    const endY = first.y + first.height * 0.2;
+    for (let i = 1; i <= 8; i++) await touch('touchMove', startY + ((endY - startY) * i) / 8);
+    await touch('touchEnd', endY);
+    await expect
+      .poll(async () => (await form.getByTestId('planEditRow').first().textContent()) ?? '')
+      .toContain('美缝');
+    await form.getByRole('button', { name: '保存' }).click();
+    await toast(page, '修改成功');
+    const steps = (await table('plan_steps')).filter((s) => s.plan_id === KITCHEN);
+    expect(steps.sort((a, b) => Number(a.sort_order) - Number(b.sort_order)).map((s) => s.process_id)).toEqual([
+      603, 600, 602, 0,
+    ]);
     expect(errors).toEqual([]);
   });
 });
