@@ -120,7 +120,7 @@ describe('construction plans', () => {
     const last = (await rows.nth(3).boundingBox())!;
     const first = (await rows.nth(0).boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: last.x + 40, y }],
