@@ -75,6 +75,23 @@ describe('CraftPlanPage: list and view', () => {
     await waitFor(() => expect(within(sheet).getByTestId('planSummary').textContent).toContain('方案工费预算 ¥55.00'));
   });
 
+  it('a view whose chain failed to load says so with 重新加载, and the retry shows the chain', async () => {
+    await open();
+    backend.ctx.faults.add({
+      path: `${PLANS}/${P.bathroom}/processes`,
+      method: 'GET',
+      status: 500,
+      body: { code: 500, message: 'x' },
+      times: 1,
+    });
+    await menu(P.bathroom, '查看');
+    const sheet = await screen.findByTestId('planViewSheet');
+    expect(within(sheet).getByText('方案节点加载失败')).toBeTruthy();
+    expect(within(sheet).queryByText('暂无节点数据')).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(within(sheet).getAllByTestId('planViewRow')).toHaveLength(4));
+  });
+
   it('shows neither rates nor the labour budget to another role; a summary without materials shows no block', async () => {
     await open('construction_manager');
     await menu(P.kitchen, '查看');
