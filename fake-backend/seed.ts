@@ -8,6 +8,7 @@ import {
   seedOrderFormPreReceipts,
 } from './tables/order_form';
 import { seedForemanReassign } from './tables/foreman_reassign';
+import { SEED_CRAFT_PLANS, seedCraftPlans } from './tables/craft_plans';
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, SEED_SALES_CUSTOMERS, seedCustomers, seedSalesCustomers } from './tables/customers';
@@ -182,6 +183,7 @@ export const SEED = {
   dispatch: SEED_DISPATCH,
   hub: SEED_HUB,
   labor: SEED_LABOR,
+  craftPlans: SEED_CRAFT_PLANS,
 } as const;
 
 /** The boss's parked draft beside the salesperson's. */
@@ -213,7 +215,10 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     foremanOwnProcedure: SEED.workOrderProcedures.foremanOwn,
     crewLeaderOwnProcedure: SEED.workOrderProcedures.crewLeaderOwn,
   });
-  return { ...shared, ...detail, planSteps: quick.steps, ...reassign };
+  // the plans of the plan page
+  const craft = seedCraftPlans({ reviewer: SEED.users.construction_manager });
+  detail.plans.push(...craft.plans);
+  return { ...shared, ...detail, planSteps: [...quick.steps, ...craft.steps], ...reassign };
 }
 
 /** Ids the customer detail hub's seed refers to. */

@@ -237,7 +237,10 @@ export const customerDetailRoutes: RouteFile = {
     // ---- construction plans
 
     const planView = (id: number) => db.plans.find((p) => p.id === id);
-    route(app, 'GET', '/api/v1/admin/plans', { perm: CLIENT_VIEW }, (c) => paged(c, db.plans));
+    route(app, 'GET', '/api/v1/admin/plans', { perm: CLIENT_VIEW }, (c) => {
+      const q = readQuery(c, { search: v.optional(v.text('关键词', { max: 50 })) });
+      return paged(c, q.search ? db.plans.filter((p) => p.name.includes(q.search ?? '')) : db.plans);
+    });
     route(app, 'GET', '/api/v1/admin/clients/:id/plans', { perm: CLIENT_VIEW }, (c) => {
       const client = clientOf(c);
       const items = (db.clientPlans.get(client.id) ?? []).flatMap((id) => planView(id) ?? []);

@@ -32,6 +32,7 @@ import { aiIntakeRoutes } from './ai_intake';
 import { dispatchScheduleRoutes } from './dispatch_schedule';
 import { preReceiptsRoutes } from './pre_receipts';
 import { foremanReassignRoutes } from './foreman_reassign';
+import { craftPlansRoutes } from './craft_plans';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -68,4 +69,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   preReceiptsRoutes,
   foremanReassignRoutes,
   workQuantitiesRoutes,
+  craftPlansRoutes,
 ];

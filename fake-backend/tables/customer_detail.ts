@@ -30,6 +30,8 @@ export interface PlanRow {
   id: number;
   name: string;
   process_count: number;
+  review_count?: number;
+  created_at?: string;
 }
 
 export interface ExpenseRow {

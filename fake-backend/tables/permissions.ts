@@ -455,6 +455,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['order.pre_receipt.create', ['admin', 'boss', 'finance', 'logistics', 'store_manager', 'sales', 'sales_fit']],
   // changing a sales order's prices, gifts, rate or total
   ['order.sales.price.override', ['admin', 'boss']],
+  // construction plans: made, renamed, copied and deleted by the office that plans the work
+  ['craft.plan.manage', ['admin', 'project_manager', 'construction_manager']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

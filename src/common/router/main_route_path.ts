@@ -359,7 +359,7 @@ function centralRows(): RouteRow[] {
     ),
     r('/construction-order/work-log-create', 'ConstructionOrderWorkLogCreatePage'),
     r('/craft-library', 'CraftLibraryPage', pb('CraftLibraryBinding', 'CraftLibraryLogic')),
-    r('/craft-plan', 'CraftPlanPage', pb('CraftPlanBinding', 'CraftPlanLogic')),
+    r('/craft-plan', 'CraftPlanPage'),
     r('/transfer/detail', 'TransferDetailPage'),
     r('/transfer', 'TransferPage', pb('TransferBinding', 'TransferLogic')),
     r('/warehouse-list', 'WarehouseListPage', pb('WarehouseListBinding', 'WarehouseListLogic')),

@@ -7,6 +7,18 @@ import { Rest, mapOf, lenientRows } from '../shared/rest';
 import { readContractDetail, type ContractDetail } from './contract';
 import { readReceivable, type Receivable } from './receivable';
 import { readPaymentPlanItem, type PaymentPlanItem } from './contract_form';
+import {
+  createdPlanId,
+  readPlanChain,
+  readPlanProcessOption,
+  readPlanRows,
+  readPlanSummary,
+  type PlanChainItem,
+  type PlanChainNode,
+  type PlanProcessOption,
+  type PlanRow,
+  type PlanSummary,
+} from './construction_plan';
 
 const ADMIN = '/api/v1/admin';
 
@@ -169,5 +181,52 @@ export class ContractsApi {
 
   static async bindPreReceipt(siteId: number, body: JsonMap): Promise<unknown> {
     return api().put(`${ADMIN}/construction-orders/${pathId(siteId)}/pre-receipt-link`, { data: body });
+  }
+
+  // ---- construction plans (the plan page)
+
+  /** Up to 99 plans matching the keyword (sent also when empty); null for an answer of another shape. */
+  static async plans(search: string, signal?: AbortSignal): Promise<PlanRow[] | null> {
+    const answer = await api().get(`${ADMIN}/plans`, { queryParameters: { size: 99, search }, signal });
+    return readPlanRows(answer);
+  }
+
+  /** The enabled processes of the library, up to 999. */
+  static async planProcessOptions(signal?: AbortSignal): Promise<PlanProcessOption[]> {
+    const answer = await api().get(`${ADMIN}/processes`, { queryParameters: { size: 999, status: 1 }, signal });
+    return lenientRows(answer).flatMap((r) => readPlanProcessOption(r) ?? []);
+  }
+
+  /** A plan's chain in its stored order. */
+  static async planChain(planId: number, signal?: AbortSignal): Promise<PlanChainNode[]> {
+    return readPlanChain(await api().get(`${ADMIN}/plans/${pathId(planId)}/processes`, { signal }));
+  }
+
+  static async planSummary(planId: number, signal?: AbortSignal): Promise<PlanSummary | null> {
+    return readPlanSummary(await api().get(`${ADMIN}/plans/${pathId(planId)}/summary`, { signal }));
+  }
+
+  /** Creates a plan by its name; the new id, 0 when the answer carries none. */
+  static async createPlan(name: string, requestKey: string): Promise<number> {
+    return createdPlanId(await api().post(`${ADMIN}/plans`, { data: { name, request_key: requestKey } }));
+  }
+
+  static async renamePlan(planId: number, name: string, requestKey: string): Promise<void> {
+    await api().put(`${ADMIN}/plans/${pathId(planId)}`, { data: { name, request_key: requestKey } });
+  }
+
+  /** Replaces the plan's whole chain (an empty one included). */
+  static async savePlanChain(planId: number, processes: readonly PlanChainItem[], requestKey: string): Promise<void> {
+    await api().put(`${ADMIN}/plans/${pathId(planId)}/processes`, {
+      data: { processes: [...processes], request_key: requestKey },
+    });
+  }
+
+  static async copyPlan(planId: number): Promise<void> {
+    await api().post(`${ADMIN}/plans/${pathId(planId)}/copy`);
+  }
+
+  static async deletePlan(planId: number): Promise<void> {
+    await api().delete(`${ADMIN}/plans/${pathId(planId)}`);
   }
 }
