@@ -23,6 +23,8 @@ export interface VirtualListProps {
   loadMoreThreshold?: number;
   /** An explicit tail: the next page loads only when this text is tapped (nothing loads by scrolling). */
   loadMoreLabel?: string;
+  /** The footer's texts while more rows exist and at the end (default "上拉加载更多" / "没有更多了"). */
+  footerTexts?: { more: string; end: string };
   overscan?: number;
   /** Space between rows. */
   gap?: number;
@@ -45,6 +47,7 @@ export function VirtualList({
   loadMoreError = false,
   loadMoreThreshold = 3,
   loadMoreLabel,
+  footerTexts,
   overscan = 4,
   gap = 0,
   padding = { x: 0, y: 0 },
@@ -126,6 +129,7 @@ export function VirtualList({
                 hasMore={hasMore}
                 onRetry={onLoadMore}
                 tapLabel={loadMoreLabel}
+                texts={footerTexts}
               />
             )}
           </div>
@@ -151,12 +155,14 @@ const ListFooter = memo(function ListFooter({
   hasMore,
   onRetry,
   tapLabel,
+  texts,
 }: {
   loading: boolean;
   failed: boolean;
   hasMore: boolean;
   onRetry?: () => unknown;
   tapLabel?: string;
+  texts?: { more: string; end: string };
 }) {
   const sx = {
     height: 48,
@@ -191,7 +197,7 @@ const ListFooter = memo(function ListFooter({
     );
   return (
     <Box data-testid="listFooter" sx={sx}>
-      {hasMore ? '上拉加载更多' : '没有更多了'}
+      {hasMore ? (texts?.more ?? '上拉加载更多') : (texts?.end ?? '没有更多了')}
     </Box>
   );
 });

@@ -223,6 +223,7 @@ export const CandidateList = observer(function CandidateList(p: {
         );
       }}
       onLoadMore={() => void logic.loadMore()}
+      footerTexts={{ more: '上滑加载更多', end: '没有更多人员了' }}
       hasMore={logic.hasMore}
       loadingMore={logic.loadingMore}
     />
