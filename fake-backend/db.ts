@@ -40,6 +40,7 @@ import type { SiteReportTables } from './tables/site_reports';
 import type { CustomerDetailTables } from './tables/customer_detail';
 import type { DispatchChainTables } from './tables/procedures';
 import type { DispatchScheduleTables } from './tables/dispatch_schedule';
+import type { CraftLibraryTables } from './tables/craft_library';
 import type { ClientHubTables } from './tables/client_hub';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type {
@@ -52,7 +53,13 @@ import type {
 } from './tables/site_dispatch';
 
 export interface FakeTables
-  extends SiteReportTables, DispatchChainTables, ClientHubTables, CustomerDetailTables, DispatchScheduleTables {
+  extends
+    SiteReportTables,
+    DispatchChainTables,
+    ClientHubTables,
+    CustomerDetailTables,
+    DispatchScheduleTables,
+    CraftLibraryTables {
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */

@@ -133,6 +133,7 @@ import {
   type DispatchChainTables,
 } from './tables/procedures';
 import { seedDispatchSchedule } from './tables/dispatch_schedule';
+import { seedCraftLibrary, seedCraftPlan, seedCraftProcesses, seedCraftProducts } from './tables/craft_library';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
@@ -190,7 +191,9 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   for (const [client, plans] of quick.bindings)
     detail.clientPlans.set(client, [...(detail.clientPlans.get(client) ?? []), ...plans]);
   shared.processes.push(...quick.processes);
-  return { ...shared, ...detail, planSteps: quick.steps };
+  const craftPlan = seedCraftPlan();
+  detail.plans.push(craftPlan.plan);
+  return { ...shared, ...detail, planSteps: [...quick.steps, ...craftPlan.steps] };
 }
 
 /** Ids the customer detail hub's seed refers to. */
@@ -337,7 +340,7 @@ function seedSharedTables(
       }),
       ...labor.procedures,
     ],
-    products: [...seedProducts(), ...catalogue, ...seedReportProducts()],
+    products: [...seedProducts(), ...catalogue, ...seedReportProducts(), ...seedCraftProducts()],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
     salesHistoryPrices: seedHistoryPrices(clock, catalogue),
     salesDrafts: withCheckoutDrafts(seedSalesDrafts(clock, { sales: u.sales, mainStore: SEED.stores.main }, catalogue)),
@@ -472,6 +475,7 @@ function seedSharedTables(
     ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
     ...seedDispatchChainTables(clock),
     ...seedDispatchSchedule(clock, { admin: u.admin, worker: u.worker, worker2: u.worker2, foreman: u.foreman }),
+    ...seedCraftLibrary({ foreman: u.foreman, disabledUser: u.foremanInactive }),
     ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
     sessions: new Map(),
     requestKeys: new Map(),
@@ -487,7 +491,7 @@ function seedSiteDispatch(
 > {
   const u = SEED.users;
   return {
-    processes: seedProcesses(),
+    processes: [...seedCraftProcesses(SEED_SECTIONS), ...seedProcesses()],
     workerSkills: [
       ...seedWorkerSkills({
         foreman: u.foreman,

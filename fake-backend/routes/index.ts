@@ -29,6 +29,7 @@ import { clientHubRoutes } from './client_hub';
 import { laborFeesRoutes } from './labor_fees';
 import { aiIntakeRoutes } from './ai_intake';
 import { dispatchScheduleRoutes } from './dispatch_schedule';
+import { craftLibraryRoutes } from './craft_library';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -62,4 +63,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   laborFeesRoutes,
   aiIntakeRoutes,
   dispatchScheduleRoutes,
+  craftLibraryRoutes,
 ];

@@ -448,6 +448,9 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // deliveries of sales orders made by the office
   ['delivery.order.manage', ['admin', 'logistics']],
   ['order.sales.pay', ['sales_fit']],
+  // the process library: read by the office, maintained by admins and the managers of construction
+  ['construction.process.view', OFFICE_ROLES],
+  ['construction.process.manage', ['admin', 'project_manager', 'construction_manager']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {
