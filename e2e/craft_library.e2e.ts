@@ -14,7 +14,7 @@ async function openLibrary(page: Page) {
   for (let i = 0; ; i++) {
     await openRoute(page, '/craft-library');
     try {
-      await lib(page).getByTestId('craftRow-28301').waitFor({ timeout: 8000 });
+      await lib(page).getByTestId('craftRow-600').waitFor({ timeout: 8000 });
       return;
     } catch (e) {
       if (i >= 2) throw e;
@@ -110,14 +110,22 @@ describe('process library', () => {
     await animationsSettled(page);
 
     // two processes deleted at once
+    await fillNew(page, '端到端工艺二');
+    await page.getByTestId('craftSave').click();
+    await toast(page, '新增成功');
+    await lib(page).getByTestId('searchInput').fill('端到端');
+    await lib(page).getByTestId('searchActionButton').click();
+    await lib(page).getByTestId(`craftRow-${id}`).waitFor();
+    await lib(page).getByTestId('craftRow-600').waitFor({ state: 'detached' });
     await lib(page).getByTestId('batchManage').click();
     await lib(page).getByTestId(`craftRow-${id}`).click();
-    await lib(page).getByTestId('craftRow-28303').click();
+    const second2 = (await named('端到端工艺二'))[0]!.id as number;
+    await lib(page).getByTestId(`craftRow-${second2}`).click();
     await lib(page).getByTestId('deleteSelected').click();
     await page.getByRole('button', { name: '删除', exact: true }).click();
     await toast(page, '已删除 2 项');
     const left = await pollUntil(
-      async () => (await table('processes')).filter((p) => p.id === id || p.id === 28303),
+      async () => (await table('processes')).filter((p) => p.id === id || p.name === '端到端工艺二'),
       (r) => r.length === 0,
     );
     expect(left).toEqual([]);

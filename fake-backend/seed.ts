@@ -491,7 +491,7 @@ function seedSiteDispatch(
 > {
   const u = SEED.users;
   return {
-    processes: [...seedCraftProcesses(SEED_SECTIONS), ...seedProcesses()],
+    processes: [...seedProcesses(), ...seedCraftProcesses(SEED_SECTIONS)],
     workerSkills: [
       ...seedWorkerSkills({
         foreman: u.foreman,

@@ -84,7 +84,7 @@ export function seedCraftProcesses(sections: { waterproof: number; wall: number 
     {
       ...base,
       id: p.disabled,
-      name: '旧工艺停用',
+      name: '方案旧工艺',
       section_name: '墙面',
       section_id: sections.wall,
       billing_unit: '套',

@@ -39,6 +39,12 @@ const pick = async (field: string, option: string) => {
   fireEvent.click(screen.getByTestId(field));
   fireEvent.click(await screen.findByTestId(`dropdownOption-${option}`));
 };
+const search = async (text: string) => {
+  const input = screen.getByTestId('appSearchBar').querySelector('input')!;
+  fireEvent.change(input, { target: { value: text } });
+  fireEvent.submit(input.closest('form')!);
+  await waitFor(() => expect(screen.queryByTestId(`craftRow-${P.firstCoat}`)).toBeNull());
+};
 const processNamed = (name: string) => backend.ctx.db.processes.filter((p) => p.name === name);
 
 describe('process library list', () => {
@@ -52,7 +58,8 @@ describe('process library list', () => {
     expect(row(P.firstCoat).textContent).toContain('¥12.00/平方  标准数值 70  工期 1天');
     expect(within(row(P.wallPutty)).getByText('启用')).toBeTruthy();
     expect(row(P.wallPutty).textContent).toContain('工期 1.5天');
-    expect(within(row(P.disabled)).getByText('停用')).toBeTruthy();
+    await search('方案');
+    expect(within(await screen.findByTestId(`craftRow-${P.disabled}`)).getByText('停用')).toBeTruthy();
   });
 
   it('shows no rate to a user who may not see it', async () => {
@@ -96,6 +103,8 @@ describe('process library list', () => {
 
   it('batch-deletes, counting a process a plan uses as failed', async () => {
     await open();
+    await search('方案');
+    await screen.findByTestId(`craftRow-${P.inPlan}`);
     fireEvent.click(screen.getByTestId('batchManage'));
     fireEvent.click(row(P.disabled));
     fireEvent.click(row(P.inPlan));
