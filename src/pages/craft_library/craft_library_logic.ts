@@ -34,6 +34,8 @@ import { CraftLibraryState } from './craft_library_state';
 export const SAVE_FAILED = '保存失败，请检查输入';
 /** Said after a save that left a list of the process as stored because it could not be loaded. */
 export const MATERIALS_KEPT = '绑定材料未能加载，已保留原有绑定';
+/** The busy key of adding a link rule. */
+export const ADD_RULE = 'rule:add';
 export const CANDIDATES_KEPT = '候选人员未能加载，已保留原有设置';
 
 export class CraftLibraryLogic extends Controller {
@@ -77,7 +79,6 @@ export class CraftLibraryLogic extends Controller {
           candidatesStatus: 'loaded',
           linkRules: [],
           linkRulesLoading: false,
-          linkRuleSaving: false,
         });
       }),
     );
@@ -353,17 +354,16 @@ export class CraftLibraryLogic extends Controller {
       showToast(invalid);
       return;
     }
-    if (this.state.linkRuleSaving) return;
-    setState(this.state, { linkRuleSaving: true });
-    try {
-      await CraftLibraryApi.addLinkRule(pre, post);
+    await this.busy.run(ADD_RULE, async () => {
+      try {
+        await CraftLibraryApi.addLinkRule(pre, post);
+      } catch {
+        showToast('添加失败');
+        return;
+      }
       showToast('关联规则已添加');
       await this.loadLinkRules();
-    } catch {
-      showToast('添加失败');
-    } finally {
-      setState(this.state, { linkRuleSaving: false });
-    }
+    });
   }
 
   async deleteLinkRule(id: number): Promise<void> {

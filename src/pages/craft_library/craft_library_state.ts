@@ -29,7 +29,6 @@ export class CraftLibraryState {
   candidatesStatus: EditorListStatus = 'loaded';
   linkRules: readonly LinkRule[] = [];
   linkRulesLoading = false;
-  linkRuleSaving = false;
 
   constructor() {
     makeAutoObservable(this, {

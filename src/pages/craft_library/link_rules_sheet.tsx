@@ -7,7 +7,7 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
-import type { CraftLibraryLogic } from './craft_library_logic';
+import { ADD_RULE, type CraftLibraryLogic } from './craft_library_logic';
 import { DropdownField } from './craft_pickers';
 
 const LinkRules = observer(function LinkRules({ logic }: { logic: CraftLibraryLogic }) {
@@ -47,7 +47,7 @@ const LinkRules = observer(function LinkRules({ logic }: { logic: CraftLibraryLo
         <IconButton
           data-testid="addRule"
           aria-label="添加关联"
-          disabled={s.linkRuleSaving}
+          disabled={logic.busy.has(ADD_RULE)}
           onClick={() => {
             void logic.addLinkRule(pre ?? 0, post ?? 0);
             setPre(null);
@@ -55,7 +55,7 @@ const LinkRules = observer(function LinkRules({ logic }: { logic: CraftLibraryLo
           }}
           sx={{ color: KitColors.primary }}
         >
-          {s.linkRuleSaving ? <CircularProgress size={18} /> : <AddCircleRounded />}
+          {logic.busy.has(ADD_RULE) ? <CircularProgress size={18} /> : <AddCircleRounded />}
         </IconButton>
       </Box>
       <Box sx={{ height: 8 }} />
