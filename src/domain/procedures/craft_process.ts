@@ -429,13 +429,11 @@ export interface LinkRule {
 
 export function readLinkRules(data: unknown): LinkRule[] {
   const rows = Array.isArray(data) ? data : isMap(data) && Array.isArray(data.items) ? data.items : [];
-  return rows
-    .filter(isMap)
-    .map((r) => ({
-      id: asInt(r.id, 0),
-      preProcessId: asInt(r.pre_process_id, 0),
-      postProcessId: asInt(r.post_process_id, 0),
-    }));
+  return rows.filter(isMap).map((r) => ({
+    id: asInt(r.id, 0),
+    preProcessId: asInt(r.pre_process_id, 0),
+    postProcessId: asInt(r.post_process_id, 0),
+  }));
 }
 
 /** Null when the pair may be sent, else the message. */
