@@ -42,6 +42,7 @@ import type { CustomerDetailTables } from './tables/customer_detail';
 import type { DispatchChainTables } from './tables/procedures';
 import type { DispatchScheduleTables } from './tables/dispatch_schedule';
 import type { ReassignRecordRow } from './tables/foreman_reassign';
+import type { CraftLibraryTables } from './tables/craft_library';
 import type { ClientHubTables } from './tables/client_hub';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type {
@@ -54,7 +55,13 @@ import type {
 } from './tables/site_dispatch';
 
 export interface FakeTables
-  extends SiteReportTables, DispatchChainTables, ClientHubTables, CustomerDetailTables, DispatchScheduleTables {
+  extends
+    SiteReportTables,
+    DispatchChainTables,
+    ClientHubTables,
+    CustomerDetailTables,
+    DispatchScheduleTables,
+    CraftLibraryTables {
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */

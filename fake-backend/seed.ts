@@ -143,6 +143,7 @@ import {
   type DispatchChainTables,
 } from './tables/procedures';
 import { seedDispatchSchedule } from './tables/dispatch_schedule';
+import { seedCraftLibrary, seedCraftPlan, seedCraftProcesses, seedCraftProducts } from './tables/craft_library';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
@@ -218,7 +219,9 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   // the plans of the plan page
   const craft = seedCraftPlans({ reviewer: SEED.users.construction_manager });
   detail.plans.push(...craft.plans);
-  return { ...shared, ...detail, planSteps: [...quick.steps, ...craft.steps], ...reassign };
+  const craftPlan = seedCraftPlan();
+  detail.plans.push(craftPlan.plan);
+  return { ...shared, ...detail, planSteps: [...quick.steps, ...craft.steps, ...craftPlan.steps], ...reassign };
 }
 
 /** Ids the customer detail hub's seed refers to. */
@@ -366,7 +369,7 @@ function seedSharedTables(
       }),
       ...labor.procedures,
     ],
-    products: [...seedProducts(), ...catalogue, ...seedReportProducts()],
+    products: [...seedProducts(), ...catalogue, ...seedReportProducts(), ...seedCraftProducts()],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
     salesHistoryPrices: [
       ...seedHistoryPrices(clock, catalogue),
@@ -528,6 +531,7 @@ function seedSharedTables(
     ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
     ...seedDispatchChainTables(clock),
     ...seedDispatchSchedule(clock, { admin: u.admin, worker: u.worker, worker2: u.worker2, foreman: u.foreman }),
+    ...seedCraftLibrary({ foreman: u.foreman, disabledUser: u.foremanInactive }),
     ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
     sessions: new Map(),
     requestKeys: new Map(),
@@ -543,7 +547,7 @@ function seedSiteDispatch(
 > {
   const u = SEED.users;
   return {
-    processes: seedProcesses(),
+    processes: [...seedProcesses(), ...seedCraftProcesses(SEED_SECTIONS)],
     workerSkills: [
       ...seedWorkerSkills({
         foreman: u.foreman,

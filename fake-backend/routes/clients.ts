@@ -9,7 +9,6 @@ import { storeScope } from '../scope';
 import { CLIENT_ADDRESS_KEYS, CLIENT_EDIT_KEYS, type CustomerRow, type CustomerType } from '../tables/customers';
 import type { SiteRow } from '../tables/sites';
 import { orderOf } from './construction_orders';
-import { processDefaultRate } from './customer_detail';
 import { hasForemanRole, type UserRow } from '../tables/users';
 import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
@@ -446,18 +445,5 @@ export const clientsRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/progress-statuses', { signedIn: true }, (c) =>
       ok(c, { items: d().progressStatuses }),
     );
-    // The process library (enabled processes; the dispatch tables hold it).
-    route(app, 'GET', '/api/v1/admin/processes', { signedIn: true }, (c) => {
-      const q = readQuery(c, {
-        status: v.optional(v.oneOf('状态', ['0', '1'])),
-        search: v.optional(v.text('关键词', { max: 50 })),
-      });
-      const rows =
-        q.status === '0' ? [] : db.processes.filter((p) => q.search === undefined || p.name.includes(q.search));
-      return paged(
-        c,
-        rows.map((p) => ({ ...p, status: 1, default_rate: processDefaultRate(p.id) })),
-      );
-    });
   },
 };

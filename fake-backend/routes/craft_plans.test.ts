@@ -46,6 +46,22 @@ describe('construction plans on the fake back end', () => {
     expect(row).toMatchObject({ name: '改名方案', process_count: 2, review_count: 1 });
     const summary = (await call(t, `${PLANS}/${id}/summary`)).body.data;
     expect(summary).toEqual({ total_labor: 30 + 25, materials: [] });
+    // materials bound in the process library sum up per product in the plan's summary
+    const product = backend.ctx.db.products[0];
+    const bind = (process_id: number, material_quantity: number) => ({
+      process_id,
+      product_id: product.id,
+      material_quantity,
+      work_quantity: 1,
+      standard_qty: 1,
+      package_units: 1,
+      package_unit: '',
+    });
+    backend.ctx.db.processMaterials.push(bind(602, 2), bind(601, 1.5));
+    const withMaterials = (await call(t, `${PLANS}/${id}/summary`)).body.data;
+    expect(withMaterials.materials).toEqual([
+      { name: product.name, spec: product.spec, unit: product.unit, category: product.category ?? '', total_qty: 3.5 },
+    ]);
     await call(t, `${PLANS}/${id}/processes`, send({ processes: [] }, 'PUT'));
     expect(await chainOf(t, id)).toEqual([]);
     expect(row.process_count).toBe(0);

@@ -113,19 +113,19 @@ export const craftPlansRoutes: RouteFile = {
       for (const s of stepsOf(plan.id)) {
         if (s.step_type !== 'process') continue;
         labor += processDefaultRate(s.process_id) * (s.default_quantity ?? 1);
-        // materials a process row binds, when it holds any
-        const p = db.processes.find((x) => x.id === s.process_id) as { materials?: unknown } | undefined;
-        for (const m of Array.isArray(p?.materials) ? (p.materials as Array<Record<string, unknown>>) : []) {
-          const key = String(m.product_id ?? m.product_name ?? '');
-          const qty = Number(m.material_quantity ?? m.quantity ?? 0) || 0;
+        // the materials the process library binds to the process, summed per product
+        for (const m of db.processMaterials.filter((x) => x.process_id === s.process_id)) {
+          const product = db.products.find((x) => x.id === m.product_id);
+          const key = String(m.product_id);
+          const qty = m.material_quantity * (s.default_quantity ?? 1);
           const prev = materials.get(key);
           if (prev) prev.total_qty += qty;
           else
             materials.set(key, {
-              name: String(m.product_name ?? m.name ?? ''),
-              spec: String(m.spec ?? ''),
-              unit: String(m.unit ?? ''),
-              category: String(m.category ?? ''),
+              name: product?.name ?? '',
+              spec: product?.spec ?? '',
+              unit: m.package_unit || product?.unit || '',
+              category: product?.category ?? '',
               total_qty: qty,
             });
         }

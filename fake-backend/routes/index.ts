@@ -33,6 +33,7 @@ import { dispatchScheduleRoutes } from './dispatch_schedule';
 import { preReceiptsRoutes } from './pre_receipts';
 import { foremanReassignRoutes } from './foreman_reassign';
 import { craftPlansRoutes } from './craft_plans';
+import { craftLibraryRoutes } from './craft_library';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -70,4 +71,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   foremanReassignRoutes,
   workQuantitiesRoutes,
   craftPlansRoutes,
+  craftLibraryRoutes,
 ];

@@ -27,6 +27,8 @@ function productRecord(p: ProductRow): Record<string, unknown> {
     price: p.price,
     status: p.enabled ? 1 : 0,
     created_at: p.created_at ?? '',
+    ...(p.small_unit ? { small_unit: p.small_unit } : {}),
+    ...(p.large_to_small_qty ? { large_to_small_qty: p.large_to_small_qty } : {}),
     skus: (p.skus ?? []).map((s) => ({ ...s, product_id: p.id })),
   };
 }

@@ -457,6 +457,9 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['order.sales.price.override', ['admin', 'boss']],
   // construction plans: made, renamed, copied and deleted by the office that plans the work
   ['craft.plan.manage', ['admin', 'project_manager', 'construction_manager']],
+  // the process library: read by the office, maintained by admins and the managers of construction
+  ['construction.process.view', OFFICE_ROLES],
+  ['construction.process.manage', ['admin', 'project_manager', 'construction_manager']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

@@ -13,6 +13,16 @@ export interface ProcessRow {
   billing_unit?: string;
   /** The quantity a new step starts with (absent: the site's area). */
   default_quantity?: number;
+  /** Fields the process library edits (absent on rows seeded for the chains; status absent counts as 1,
+   * null is sent as no status at all). */
+  section_id?: number | null;
+  default_rate?: number;
+  default_duration?: number;
+  sort_order?: number;
+  mark?: string;
+  status?: number | null;
+  auto_dispatch?: boolean;
+  pause_after_complete?: boolean;
 }
 
 /** Units and standard quantities of the process library, by process id (the review step has neither). */

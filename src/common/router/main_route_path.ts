@@ -358,7 +358,7 @@ function centralRows(): RouteRow[] {
       pb('ConstructionOrderWorkLogBinding', 'WorkLogLogic'),
     ),
     r('/construction-order/work-log-create', 'ConstructionOrderWorkLogCreatePage'),
-    r('/craft-library', 'CraftLibraryPage', pb('CraftLibraryBinding', 'CraftLibraryLogic')),
+    r('/craft-library', 'CraftLibraryPage', none),
     r('/craft-plan', 'CraftPlanPage'),
     r('/transfer/detail', 'TransferDetailPage'),
     r('/transfer', 'TransferPage', pb('TransferBinding', 'TransferLogic')),

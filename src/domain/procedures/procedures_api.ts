@@ -1,7 +1,23 @@
 // A site's procedure chain: its procedures, their actions and the site's dispatch switches.
-import { asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, mapOf, trimmed, type ConstructionRequest } from '../shared/rest';
+import { Rest, lenientRows, mapOf, trimmed, type ConstructionRequest } from '../shared/rest';
+import {
+  foremenBody,
+  materialsBody,
+  readBoundMaterials,
+  readCraftCandidates,
+  readCraftProcesses,
+  readCraftProducts,
+  readDispatchForemanIds,
+  readLinkRules,
+  readUnitNames,
+  type BoundMaterial,
+  type CraftCandidate,
+  type CraftProcess,
+  type CraftProduct,
+  type LinkRule,
+} from './craft_process';
 import { readProcedureChain, readSiteProcedure, type SiteProcedure } from './site_procedure';
 import { WAITING_STATUS, readBatchCalendars, readSingleCalendar } from './dispatch_schedule';
 
@@ -449,5 +465,99 @@ export class ReassignApprovalsApi {
 export class WorkerTasksApi {
   static page(query: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${ADMIN}/procedures`, { queryParameters: query, signal });
+  }
+}
+
+/** The process library: its processes, their bound materials, candidates and the link rules between them. */
+export class CraftLibraryApi {
+  static readonly LIST_SIZE = 99;
+
+  /** The listed processes; null when the answer is no record (the list then keeps its rows). */
+  static async list(search: string, signal?: AbortSignal): Promise<CraftProcess[] | null> {
+    const data = await ApiService.instance.get(`${ADMIN}/processes`, {
+      queryParameters: { size: CraftLibraryApi.LIST_SIZE, search },
+      signal,
+    });
+    if (!isMap(data)) return null;
+    const rows = Array.isArray(data.items) ? data.items : Array.isArray(data.list) ? data.list : [];
+    return readCraftProcesses(rows);
+  }
+
+  /** The new process's id (0 when the answer names none). */
+  static async create(body: JsonMap): Promise<number> {
+    const data = await ApiService.instance.post(`${ADMIN}/processes`, { data: body });
+    if (!isMap(data)) return 0;
+    const id = asNumOrNull(data.id ?? 0);
+    if (id === null) throw new Error('无效的编号');
+    return Math.trunc(id);
+  }
+
+  static async update(id: number, body: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/processes/${pathId(id)}`, { data: body });
+  }
+
+  static async setStatus(id: number, status: number): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/processes/${pathId(id)}/status`, { data: { status } });
+  }
+
+  static async remove(id: number): Promise<void> {
+    await ApiService.instance.delete(`${ADMIN}/processes/${pathId(id)}`);
+  }
+
+  static async units(signal?: AbortSignal): Promise<string[]> {
+    const data = await ApiService.instance.get(`${ADMIN}/dict-units`, { signal });
+    return readUnitNames(Array.isArray(data) ? data : isMap(data) && Array.isArray(data.items) ? data.items : []);
+  }
+
+  static async products(signal?: AbortSignal): Promise<CraftProduct[]> {
+    const data = await ApiService.instance.get(`${ADMIN}/products`, { queryParameters: { size: 999 }, signal });
+    return readCraftProducts(lenientRows(data));
+  }
+
+  static async materials(
+    id: number,
+    products: readonly CraftProduct[],
+    signal?: AbortSignal,
+  ): Promise<BoundMaterial[]> {
+    const data = await ApiService.instance.get(`${ADMIN}/processes/${pathId(id)}/materials`, { signal });
+    return readBoundMaterials(lenientRows(data), products);
+  }
+
+  static async saveMaterials(id: number, materials: readonly BoundMaterial[]): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/processes/${pathId(id)}/materials`, { data: materialsBody(materials) });
+  }
+
+  /** Users of every store who may be chosen; null when the answer is no record. */
+  static async candidates(signal?: AbortSignal): Promise<CraftCandidate[] | null> {
+    const data = await ApiService.instance.get(`${ADMIN}/users`, {
+      queryParameters: { size: 999, store_id: 'all' },
+      signal,
+    });
+    if (!isMap(data)) return null;
+    return readCraftCandidates(Array.isArray(data.items) ? data.items : []);
+  }
+
+  static async dispatchForemen(id: number, signal?: AbortSignal): Promise<number[]> {
+    return readDispatchForemanIds(
+      await ApiService.instance.get(`${ADMIN}/processes/${pathId(id)}/dispatch-foremen`, { signal }),
+    );
+  }
+
+  static async saveDispatchForemen(id: number, ids: readonly number[]): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/processes/${pathId(id)}/dispatch-foremen`, { data: foremenBody(ids) });
+  }
+
+  static async linkRules(signal?: AbortSignal): Promise<LinkRule[]> {
+    return readLinkRules(await ApiService.instance.get(`${ADMIN}/processes/link-rules`, { signal }));
+  }
+
+  static async addLinkRule(pre: number, post: number): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/processes/link-rules`, {
+      data: { pre_process_id: pre, post_process_id: post },
+    });
+  }
+
+  static async removeLinkRule(id: number): Promise<void> {
+    await ApiService.instance.delete(`${ADMIN}/processes/link-rules/${pathId(id)}`);
   }
 }
