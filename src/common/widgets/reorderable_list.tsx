@@ -1,7 +1,7 @@
 // A list whose rows are reordered by dragging: a long press on a row lifts it (mouse, pen or touch), the row
 // follows the pointer while the others make room, and the drop reports the old index and the drop index
 // (counted with the moved row still in its old place, so a row dragged down lands at the drop index − 1).
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 
 export const LONG_PRESS_MS = 500;
@@ -115,9 +115,10 @@ export function ReorderableList<T>({
     return () => el.removeEventListener('touchmove', onTouchMove);
   });
 
-  // While a row is held by a mouse or pen, it follows the pointer anywhere on the page.
+  // While a row is held by a mouse or pen, it follows the pointer anywhere on the page (listening from the
+  // commit that lifts it, so no move right after the lift is missed).
   const dragging = drag !== null;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!dragging) return;
     const onMove = (e: PointerEvent) => {
       if (e.pointerType !== 'touch') move(e.clientX, e.clientY);
