@@ -1,6 +1,7 @@
 // A process of the process library as its own editor reads and writes it: the record, the editor's fields and
 // request body, its bound materials, its automatic-dispatch candidates and the link rules between processes.
 import { asInt, asIntOrNull, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { PLAN_ROLE_LABELS } from '../contracts/construction_plan';
 
 export interface CraftProcess {
   id: number;
@@ -386,24 +387,11 @@ const USER_TYPE_LABELS: Record<string, string> = {
   indep_worker: '独立工人',
 };
 
-const ROLE_LABELS: Record<string, string> = {
-  admin: '老板',
-  finance: '财务',
-  project_manager: '项目负责人',
-  construction_manager: '施工经理',
-  store_manager: '门店负责人',
-  sales: '销售',
-  sales_fit: '销售+美缝施工',
-  logistics: '后勤',
-  warehouse: '仓管',
-  foreman: '班主',
-  worker: '工人',
-};
 
 export function candidateLabel(c: CraftCandidate): string {
   const name = c.nickname || `#${c.id}`;
   if (c.userType !== 'staff' && USER_TYPE_LABELS[c.userType]) return `${name}（${USER_TYPE_LABELS[c.userType]}）`;
-  return `${name}（${ROLE_LABELS[c.role] ?? '内部员工'}）`;
+  return `${name}（${PLAN_ROLE_LABELS[c.role] ?? '内部员工'}）`;
 }
 
 /** The chosen candidate, or a stand-in for one not among the users. */
