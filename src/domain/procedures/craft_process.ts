@@ -387,7 +387,6 @@ const USER_TYPE_LABELS: Record<string, string> = {
   indep_worker: '独立工人',
 };
 
-
 export function candidateLabel(c: CraftCandidate): string {
   const name = c.nickname || `#${c.id}`;
   if (c.userType !== 'staff' && USER_TYPE_LABELS[c.userType]) return `${name}（${USER_TYPE_LABELS[c.userType]}）`;
