@@ -50,7 +50,7 @@ import {
 } from './dispatch_procedure_info';
 import { openDispatchProcEditor } from './dispatch_chain_editor';
 import { openScheduleAdjustDialog } from './schedule_adjust_dialog';
-import { openTemporaryWorkerDialog } from './temporary_worker_dialog';
+import { openTemporaryWorkerDialog } from '../../../common/sheets/temporary_worker_dialog';
 
 const AVATAR_COLORS = ['#4A7DFF', '#6B5BFF', '#FF8A4C', '#34C759'];
 const STATUS_COLORS: Record<string, string> = {

@@ -1,11 +1,11 @@
 // The temporary worker of one procedure: create the worker and dispatch to them, or set the actual total labour
-// fee of the set. The dialog checks the input; its opener saves.
+// fee of the set (the site dispatch page and the dispatch board). The dialog checks the input; its opener saves.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { useWillPop } from '../../../runtime/hooks';
-import { openKitDialog } from '../../../common/widgets/dialog_frame';
-import { KitColors } from '../../../common/widgets/kit_colors';
-import { showToast } from '../../../common/toast';
+import { useWillPop } from '../../runtime/hooks';
+import { openKitDialog } from '../widgets/dialog_frame';
+import { KitColors } from '../widgets/kit_colors';
+import { showToast } from '../toast';
 
 export const PHONE_RE = /^1[3-9]\d{9}$/;
 const AMOUNT_RE = /^\d+(\.\d{1,2})?$/;
@@ -27,7 +27,25 @@ export interface TemporaryWorkerInput {
   processName: string;
   initialFee: number | null;
   onSubmit: (name: string, phone: string, amount: number) => Promise<boolean>;
+  /** The element keys where a page names its own. */
+  keys?: Partial<TemporaryWorkerKeys>;
 }
+
+export interface TemporaryWorkerKeys {
+  subtitle: string;
+  name: string;
+  phone: string;
+  fee: string;
+  confirm: string;
+}
+
+const DEFAULT_KEYS: TemporaryWorkerKeys = {
+  subtitle: 'temporaryWorkerSubtitle',
+  name: 'temporaryNameInput',
+  phone: 'temporaryPhoneInput',
+  fee: 'temporaryFeeInput',
+  confirm: 'temporaryConfirm',
+};
 
 function TemporaryWorkerDialog({ input, close }: { input: TemporaryWorkerInput; close: (v?: boolean) => void }) {
   const [name, setName] = useState('');
@@ -35,6 +53,7 @@ function TemporaryWorkerDialog({ input, close }: { input: TemporaryWorkerInput; 
   const [amount, setAmount] = useState(() =>
     input.initialFee !== null && input.initialFee > 0 ? input.initialFee.toFixed(2) : '',
   );
+  const keys = { ...DEFAULT_KEYS, ...input.keys };
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const shown = useRef(true);
@@ -79,7 +98,11 @@ function TemporaryWorkerDialog({ input, close }: { input: TemporaryWorkerInput; 
         {input.feeMode ? '设置本套实际工费' : '新建临时工人并派工'}
       </DialogTitle>
       <DialogContent>
-        {line ? <Box sx={{ fontSize: 13, color: KitColors.grey }}>{line}</Box> : null}
+        {line ? (
+          <Box data-testid={keys.subtitle} sx={{ fontSize: 13, color: KitColors.grey }}>
+            {line}
+          </Box>
+        ) : null}
         <Box sx={{ fontSize: 12, color: KitColors.grey, mt: '6px', mb: '12px' }}>
           角色：工人；类型：临时工人。每套独立议价，不按施工面积或公司单价计算。完工后填写实际工费总额，继续走工费审批和付款流程。
         </Box>
@@ -92,7 +115,7 @@ function TemporaryWorkerDialog({ input, close }: { input: TemporaryWorkerInput; 
             value={amount}
             disabled={saving}
             onChange={(e) => setAmount(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'temporaryFeeInput' } }}
+            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': keys.fee } }}
           />
         ) : (
           <>
@@ -103,7 +126,7 @@ function TemporaryWorkerDialog({ input, close }: { input: TemporaryWorkerInput; 
               value={name}
               disabled={saving}
               onChange={(e) => setName(e.target.value.slice(0, 50))}
-              slotProps={{ htmlInput: { maxLength: 50, 'data-testid': 'temporaryNameInput' } }}
+              slotProps={{ htmlInput: { maxLength: 50, 'data-testid': keys.name } }}
             />
             <Box sx={{ height: 12 }} />
             <TextField
@@ -112,7 +135,7 @@ function TemporaryWorkerDialog({ input, close }: { input: TemporaryWorkerInput; 
               value={phone}
               disabled={saving}
               onChange={(e) => setPhone(e.target.value.slice(0, 11))}
-              slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'data-testid': 'temporaryPhoneInput' } }}
+              slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'data-testid': keys.phone } }}
             />
           </>
         )}
@@ -128,7 +151,7 @@ function TemporaryWorkerDialog({ input, close }: { input: TemporaryWorkerInput; 
           取消
         </Button>
         <Button
-          data-testid="temporaryConfirm"
+          data-testid={keys.confirm}
           variant="contained"
           disableElevation
           disabled={saving}
