@@ -316,7 +316,10 @@ describe('SalesOrderCustomerFormPage', () => {
     await waitFor(() => expect(screen.getAllByTestId('partyCard').length).toBeGreaterThan(0));
     release();
     await heldDone;
-    await new Promise((r) => setTimeout(r, 50));
+    // let the held answer reach the page (inside act: the sheet's transitions may run meanwhile)
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
     expect(screen.queryAllByTestId('ownerCard')).toEqual([]);
     await user.type(screen.getAllByTestId('searchInput').at(-1)!, '明远家装');
     const card = await waitFor(() => {
