@@ -90,7 +90,8 @@ function HistoryPill({ light }: { light: boolean }) {
         borderRadius: '999px',
         fontSize: 13,
         color: light ? '#fff' : GREY,
-        bgcolor: light ? alpha('#fff', 0.2) : '#F2F3F5',
+        // on the blue header a darkened pill keeps white text readable (4.5:1)
+        bgcolor: light ? alpha('#000', 0.25) : '#F2F3F5',
       }}
     >
       {light ? <HistoryRounded sx={{ fontSize: 16 }} /> : <ReceiptLongRounded sx={{ fontSize: 16 }} />}
@@ -319,19 +320,28 @@ function OrderCard({
     <Box
       data-testid="reassignOrderCard"
       data-order-id={order.id}
-      role="button"
       onClick={() => openDetail(order)}
       sx={{ mx: '12px', p: '12px 14px', bgcolor: '#fff', borderRadius: '14px', cursor: 'pointer' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         {order.isOvertime ? <Box sx={{ width: 4, alignSelf: 'stretch', borderRadius: '2px', bgcolor: RED }} /> : null}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box
+          {/* the card's keyboard entry: its click reaches the card, which opens the detail */}
+          <ButtonBase
+            component="div"
             data-testid="reassignOrderTitle"
-            sx={{ fontSize: 15, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            sx={{
+              display: 'block',
+              textAlign: 'left',
+              fontSize: 15,
+              fontWeight: 700,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
           >
             {reassignOrderTitle(order)}
-          </Box>
+          </ButtonBase>
           {procedure !== '' ? (
             <Box sx={{ fontSize: 12, color: GREY, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {procedure}
