@@ -29,6 +29,13 @@ describe('fake back end: profile', () => {
     });
   });
 
+  it("answers a worker's unit of work (empty for whoever has none)", async () => {
+    const profile = async (who: string) => (await call((await loginAs(who)).token, '/api/v1/user/profile')).body.data;
+    expect((await profile('worker2')).work_unit).toBe('平方');
+    expect((await profile('worker')).work_unit).toBe('');
+    expect((await profile('admin')).work_unit).toBe('');
+  });
+
   it('writes name, phone, e-mail and avatar that later reads see, refusing an empty name or a bad phone', async () => {
     const { token } = await loginAs('store_manager');
     for (const [body, message] of [

@@ -16,7 +16,7 @@ export function profileOf(ctx: FakeContext, user: UserRow): Record<string, unkno
     .filter((n) => n !== '');
   const stats = ctx.db.profileStats.find((s) => s.user_id === user.id);
   const { user_id: _id, ...counters } = stats ?? { user_id: 0 };
-  return { ...publicUser(user), store_names, ...counters };
+  return { ...publicUser(user), store_names, work_unit: user.work_unit ?? '', ...counters };
 }
 
 function textMember(body: Record<string, unknown>, key: string, label: string, max: number): string | undefined {

@@ -24,6 +24,8 @@ export interface UserRow {
   foreman_id?: number;
   /** A construction manager who may create temporary workers. */
   temporary_worker_enabled?: boolean;
+  /** The unit a worker's quantities are counted in (the profile's `work_unit`). */
+  work_unit?: string;
 }
 
 /** Ids of the seeded users, by role (and the extra field staff). */
@@ -82,7 +84,13 @@ const people: Array<[string, string, string, string, Partial<UserRow>?]> = [
   ['crew_leader', 'crew_leader', '冯大勇', '13800000012', { worker_type: 'crew_leader' }],
   ['worker', 'worker', '刘小军', '13800000013', { worker_type: '独立工人', user_type: 'indep_worker' }],
   ['driver', 'driver', '马永强', '13800000014'],
-  ['worker', 'worker2', '陈师傅', '13800000015', { worker_type: '班组工人', user_type: 'crew_worker' }],
+  [
+    'worker',
+    'worker2',
+    '陈师傅',
+    '13800000015',
+    { worker_type: '班组工人', user_type: 'crew_worker', work_unit: '平方' },
+  ],
   ['driver', 'driver2', '何建新', '13800000016'],
   [
     'foreman',

@@ -23,6 +23,9 @@ export interface WorkOrderRow {
   priority?: string;
   /** The JSON text of a list of photo URLs, as the back end stores it. */
   issue_photos?: string;
+  /** The site's position as the work order answers it (0: none sent; the site's own is read then). */
+  latitude?: number;
+  longitude?: number;
   issue_note?: string;
   planned_start_date?: string;
   /** The final report of the procedure is complete (quantities and materials filled in once). */
@@ -156,6 +159,13 @@ const PLANS: Plan[] = [
     word: '已派工',
     days: 0,
     accepted: true,
+    // five issue photos (the card shows three and "+2"), and no position of its own: the site's is looked up
+    extra: {
+      issue_photos: JSON.stringify([1, 2, 3, 4, 5].map((n) => seedMediaUrl(`issues/602-${n}.png`))),
+      issue_note: '吊顶龙骨间距需复核',
+      latitude: 0,
+      longitude: 0,
+    },
   },
   {
     key: 'working',
