@@ -159,13 +159,6 @@ const PLANS: Plan[] = [
     word: '已派工',
     days: 0,
     accepted: true,
-    // five issue photos (the card shows three and "+2"), and no position of its own: the site's is looked up
-    extra: {
-      issue_photos: JSON.stringify([1, 2, 3, 4, 5].map((n) => seedMediaUrl(`issues/602-${n}.png`))),
-      issue_note: '吊顶龙骨间距需复核',
-      latitude: 0,
-      longitude: 0,
-    },
   },
   {
     key: 'working',

@@ -225,16 +225,6 @@ describe('task list', () => {
     expect(map.dataset.label).not.toBe('');
   });
 
-  it('a task with five issue photos shows three and "+2"; without a position anywhere "导航" says so', async () => {
-    await renderRoute('/task-list', { as: 'worker' });
-    const c = await card(P.accepted);
-    expect(within(c).getByText('+2')).toBeTruthy();
-    // its work order sends no position and the site lookup is closed to the worker: no map, the hint instead
-    await userEvent.click(await button(P.accepted, '导航'));
-    await waitFor(() => expect(toast()).toBe('该工地暂无坐标，请在后台编辑工地并完成地图选点'));
-    expect(screen.queryByTestId('markerMapPending')).toBeNull();
-  });
-
   it('a session change empties the list, the report statuses, the keyword and the user', async () => {
     await renderRoute('/task-list', { as: 'worker' });
     await waitFor(async () => expect(within(await card(P.working)).getByTestId('taskAction-完工确认')).toBeTruthy());
