@@ -343,6 +343,27 @@ describe('the receipt and the pre-receipt', () => {
   });
 });
 
+describe('the party-A search', () => {
+  it('a name typed while the party As are loading is answered once they arrive', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/admin/clients', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('type') === 'party_a') await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/quick-order', { as: 'project_manager' });
+    await user.type(inputOf('clientSearch'), '西山');
+    expect(screen.queryAllByTestId('clientResult')).toEqual([]);
+    release();
+    await waitFor(() =>
+      expect(screen.getAllByTestId('clientResult').some((r) => r.textContent?.includes('西山精装工程'))).toBe(true),
+    );
+  });
+});
+
 describe('a party A not on file', () => {
   it.each([
     ['sales', true],

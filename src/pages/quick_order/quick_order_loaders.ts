@@ -9,6 +9,7 @@ import { ClientsApi } from '../../domain/clients/clients_api';
 import { UsersApi } from '../../domain/users/users_api';
 import { readSectionScope } from '../../domain/clients/site_order_scope';
 import type { QuickOrderState } from './quick_order_state';
+import { searchPartyAs } from './quick_order_client';
 
 export interface LoaderHost {
   readonly state: QuickOrderState;
@@ -88,7 +89,11 @@ export class QuickOrderLoaders {
   async clients(): Promise<void> {
     try {
       const rows = await ClientsApi.allClientsOfType('party_a');
-      this.set((s) => (s.clients = rows));
+      // a search typed while the list was loading is answered from it now
+      this.set((s) => {
+        s.clients = rows;
+        s.clientSearchResults = searchPartyAs(rows, s.clientSearchController.text);
+      });
     } catch (e) {
       if (!this.host.closed) showToast(zhErrorTextOr(e, undefined, '加载客户失败'));
     }
