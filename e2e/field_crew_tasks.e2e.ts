@@ -25,7 +25,8 @@ async function reveal(page: Page, id: number) {
   for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
     await tab.getByTestId('taskList').hover();
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(50);
+    // two frames: the list has drawn the rows the scroll brought in
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
   await card.scrollIntoViewIfNeeded();
   return card;

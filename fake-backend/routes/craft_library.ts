@@ -6,7 +6,7 @@ import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import type { ProcessRow } from '../tables/site_dispatch';
 import { pathId, readBody, readQuery, v } from '../validate';
-import { processDefaultRate } from './customer_detail';
+import { processDefaultRate } from '../tables/site_dispatch';
 import type { RouteFile } from './route_file';
 
 const MANAGE = 'construction.process.manage';

@@ -1,11 +1,11 @@
 // Construction plans as the plan page writes them: creation, renaming, the whole chain replaced, the summary
 // (labour budget from the processes' rates, materials from what the processes bind), copies and deletion.
 // Writes are the administrator's, the project manager's and the construction manager's.
-import { ok } from '../envelope';
+import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import type { PlanStepRow } from '../tables/contracts';
-import { pathId, readBody, v, type Field } from '../validate';
-import { processDefaultRate } from './customer_detail';
+import { pathId, readBody, readQuery, v, type Field } from '../validate';
+import { processDefaultRate } from '../tables/site_dispatch';
 import type { RouteFile } from './route_file';
 import type { FakeDb } from '../db';
 
@@ -67,6 +67,29 @@ export const craftPlansRoutes: RouteFile = {
       p.process_count = steps.filter((s) => s.step_type === 'process').length;
       p.review_count = steps.filter((s) => s.step_type === 'review').length;
     };
+    // the plan list (by name) and a plan's steps and review nodes, in its order
+    route(app, 'GET', '/api/v1/admin/plans', { perm: PLAN_VIEW }, (c) => {
+      const q = readQuery(c, { search: v.optional(v.text('关键词', { max: 50 })) });
+      return paged(c, q.search ? db.plans.filter((p) => p.name.includes(q.search ?? '')) : db.plans);
+    });
+    route(app, 'GET', '/api/v1/admin/plans/:id{[0-9]+}/processes', { perm: PLAN_VIEW }, (c) => {
+      const id = planOf(pathId(c, 'id', '方案')).id;
+      const items = stepsOf(id).map((st) => {
+        const p = db.processes.find((x) => x.id === st.process_id);
+        return {
+          step_type: st.step_type,
+          process_id: st.process_id,
+          process_name: st.step_type === 'review' ? '' : (p?.name ?? st.step_name),
+          step_name: st.step_name,
+          reviewer_id: st.reviewer_id ?? 0,
+          billing_unit: p?.billing_unit ?? '',
+          default_rate: st.process_id > 0 ? processDefaultRate(st.process_id) : 0,
+          ...(st.default_quantity !== undefined ? { default_quantity: st.default_quantity } : {}),
+          sort_order: st.sort_order,
+        };
+      });
+      return ok(c, { items });
+    });
     const nameOf = async (c: Parameters<Parameters<typeof route>[4]>[0]) => {
       const b = await readBody(c, { name: v.text('方案名称', { max: 50 }) });
       if (b.name === '') throw bad('请输入方案名称');

@@ -17,7 +17,7 @@ import {
   type PurchaseRequestRow,
 } from '../tables/customer_detail';
 import type { SiteRow } from '../tables/sites';
-import type { WorkLogRow } from '../tables/site_dispatch';
+import { processDefaultRate, type WorkLogRow } from '../tables/site_dispatch';
 import type { UserRow } from '../tables/users';
 import { orderOf } from './construction_orders';
 import { siteDispatchView } from './procedure_views';
@@ -234,13 +234,9 @@ export const customerDetailRoutes: RouteFile = {
       },
     );
 
-    // ---- construction plans
+    // ---- the plans bound to a party A (the plans themselves: craft_plans.ts)
 
     const planView = (id: number) => db.plans.find((p) => p.id === id);
-    route(app, 'GET', '/api/v1/admin/plans', { perm: CLIENT_VIEW }, (c) => {
-      const q = readQuery(c, { search: v.optional(v.text('关键词', { max: 50 })) });
-      return paged(c, q.search ? db.plans.filter((p) => p.name.includes(q.search ?? '')) : db.plans);
-    });
     route(app, 'GET', '/api/v1/admin/clients/:id/plans', { perm: CLIENT_VIEW }, (c) => {
       const client = clientOf(c);
       const items = (db.clientPlans.get(client.id) ?? []).flatMap((id) => planView(id) ?? []);
@@ -261,30 +257,6 @@ export const customerDetailRoutes: RouteFile = {
         return ok(c, { plan_ids: ids });
       },
     );
-    // the steps and review nodes of a plan, in its order
-    route(app, 'GET', '/api/v1/admin/plans/:id{[0-9]+}/processes', { perm: CLIENT_VIEW }, (c) => {
-      const id = pathId(c, 'id', '方案');
-      if (!planView(id)) throw refuse(404, '方案不存在');
-      const items = db.planSteps
-        .filter((st) => st.plan_id === id)
-        .sort((a, b) => a.sort_order - b.sort_order)
-        .map((st) => {
-          const p = db.processes.find((x) => x.id === st.process_id);
-          return {
-            step_type: st.step_type,
-            process_id: st.process_id,
-            process_name: st.step_type === 'review' ? '' : (p?.name ?? st.step_name),
-            step_name: st.step_name,
-            reviewer_id: st.reviewer_id ?? 0,
-            billing_unit: p?.billing_unit ?? '',
-            default_rate: st.process_id > 0 ? processDefaultRate(st.process_id) : 0,
-            ...(st.default_quantity !== undefined ? { default_quantity: st.default_quantity } : {}),
-            sort_order: st.sort_order,
-          };
-        });
-      return ok(c, { items });
-    });
-
     // ---- sites
 
     route(
@@ -799,10 +771,6 @@ export const customerDetailRoutes: RouteFile = {
 };
 
 /** The library's default unit price of a process (yuan per unit). */
-export function processDefaultRate(processId: number): number {
-  return processId >= 600 && processId < 700 ? 20 + (processId % 10) * 5 : 0;
-}
-
 /** What the hub reads of a log beyond the report: the site's foreman and the fields stored for it. */
 export function hubLogFields(db: FakeDb, l: WorkLogRow): Record<string, unknown> {
   const site = db.sites.find((s) => s.id === (l.order_id ?? l.site_id));

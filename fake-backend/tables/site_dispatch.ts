@@ -443,3 +443,8 @@ export function seedWorkLogs(clock: FakeClock, ids: { worker: number }): WorkLog
     },
   ];
 }
+
+/** The library's default labour rate of a seeded process (yuan per unit; 0 outside the seeded range). */
+export function processDefaultRate(processId: number): number {
+  return processId >= 600 && processId < 700 ? 20 + (processId % 10) * 5 : 0;
+}

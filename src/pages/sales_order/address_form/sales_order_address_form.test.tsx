@@ -124,10 +124,7 @@ describe('SalesOrderAddressFormPage', () => {
     await result;
     expect(toast()).toBe('已保存为本单收货地址，VIP客户下次开单需重新填写');
     expect(SalesOrderDraftController.to.state.address).toBe('云岩区');
-    // time for a profile write that must not come (inside act: transitions may run meanwhile)
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    // the toast names the branch taken: a profile write would have been sent before it
     expect(puts).toEqual([]);
     expect(backend.ctx.db.customers.find((c) => c.id === id)!.district).toBeUndefined();
   });

@@ -36,7 +36,6 @@ function argInt(args: unknown, key: string, alt: string): number {
 
 export class SalesOrderAddressPickerLogic extends Controller {
   readonly state: SalesOrderAddressPickerState;
-  private manualSeq = 0;
 
   constructor(private readonly args: unknown = undefined) {
     super();
@@ -55,7 +54,6 @@ export class SalesOrderAddressPickerLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.state.loaded.reset();
-        this.manualSeq = 0;
         setState(this.state, { manualRows: [], selectedKey: '', keyword: '' });
       }),
     );
@@ -124,8 +122,8 @@ export class SalesOrderAddressPickerLogic extends Controller {
     if (this.closed) return;
     const row = readAddressRow(result);
     if (!row) return;
-    this.manualSeq += 1;
-    const added: AddressRow = { ...row, key: `manual:${this.manualSeq}` };
+    // manual rows are only ever added: the next number is their count + 1
+    const added: AddressRow = { ...row, key: `manual:${this.state.manualRows.length + 1}` };
     setState(this.state, { manualRows: [...this.state.manualRows, added], selectedKey: added.key });
   }
 }

@@ -316,17 +316,14 @@ describe('SalesOrderCustomerFormPage', () => {
     await waitFor(() => expect(screen.getAllByTestId('partyCard').length).toBeGreaterThan(0));
     release();
     await heldDone;
-    // let the held answer reach the page (inside act: the sheet's transitions may run meanwhile)
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(screen.queryAllByTestId('ownerCard')).toEqual([]);
+    // a later search answered after the held one: by then the held owners would have been drawn
     await user.type(screen.getAllByTestId('searchInput').at(-1)!, '明远家装');
     const card = await waitFor(() => {
       const c = screen.getAllByTestId('partyCard').find((e) => e.textContent?.includes('明远家装'));
       expect(c).toBeTruthy();
       return c!;
     });
+    expect(screen.queryAllByTestId('ownerCard')).toEqual([]);
     // a party A none of whose owners is seeded would show the empty text; 明远家装 has owners, so empty it
     backend.ctx.db.customers
       .filter((c) => c.parent_id === SEED.customers.designFirm)
