@@ -270,3 +270,30 @@ export function logRows(answer: unknown): JsonMap[] | null {
   const rows = answer.items ?? answer.list;
   return Array.isArray(rows) ? rows.filter(isMap) : [];
 }
+
+/** One work log as the order's logs sheet shows it. */
+export interface OrderLog {
+  /** A key unique within the list. */
+  readonly key: string;
+  readonly workerName: string;
+  /** "yyyy-MM-dd HH:mm" (as sent, cut to the minute). */
+  readonly time: string;
+  readonly note: string;
+  readonly mediaGroups: LogMediaGroup[];
+  readonly mediaTimes: Record<string, string>;
+  /** The signed-in foreman's own log (marked "我的"). */
+  readonly mine: boolean;
+}
+
+/** The sheet's logs: own ones first when the rule applies, each read once. */
+export function readOrderLogs(rows: readonly JsonMap[], myId: number, marksMine: boolean): OrderLog[] {
+  return mineFirst(rows, myId, marksMine).map((log, i) => ({
+    key: `${asStr(log.id)}-${i}`,
+    workerName: asStr(log.worker_name),
+    time: asStr(log.created_at).slice(0, 16),
+    note: logNote(log),
+    mediaGroups: logMediaGroups(log),
+    mediaTimes: logMediaTimes(log),
+    mine: isMyLog(log, myId, marksMine),
+  }));
+}

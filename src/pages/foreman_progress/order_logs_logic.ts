@@ -1,14 +1,14 @@
 // The work logs of one work order in a sheet: the first 50, the signed-in foreman's or crew leader's own first.
 import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
-import { asIntOrNull, type JsonMap } from '../../common/utils/json_read';
+import { asIntOrNull } from '../../common/utils/json_read';
 import { PermissionService } from '../../common/permission';
 import { ApiService } from '../../services/api_service';
 import { ForemanWorkOrdersApi } from '../../domain/work_orders/work_orders_api';
-import { logRows, mineFirst } from '../../domain/work_orders/order_progress';
+import { logRows, readOrderLogs, type OrderLog } from '../../domain/work_orders/order_progress';
 
 export interface OrderLogs {
-  readonly logs: JsonMap[];
+  readonly logs: OrderLog[];
   readonly myUserId: number;
   /** Own logs are marked and come first (a foreman or crew leader with a known id). */
   readonly marksMine: boolean;
@@ -40,7 +40,7 @@ export class OrderLogsLogic extends Controller {
         const { answer, myUserId } = raw as { answer: unknown; myUserId: number };
         const rows = logRows(answer) ?? [];
         const marksMine = myUserId > 0 && PermissionService.instance.isForeman;
-        return { logs: mineFirst(rows, myUserId, marksMine), myUserId, marksMine };
+        return { logs: readOrderLogs(rows, myUserId, marksMine), myUserId, marksMine };
       },
       errorText: '加载施工日志失败',
       signal: this.abortController().signal,

@@ -12,15 +12,8 @@ import { openBottomSheet, openDialog, useOverlayController } from '../../runtime
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { MediaTimeBadge, VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import { fmtMediaTime } from '../../common/utils/dates';
-import { asStr, type JsonMap } from '../../common/utils/json_read';
-import {
-  isMyLog,
-  logMediaGroups,
-  logMediaTimes,
-  logNote,
-  type LogMediaGroup,
-} from '../../domain/work_orders/order_progress';
-import { OrderLogsLogic, type OrderLogs } from './order_logs_logic';
+import { type LogMediaGroup, type OrderLog } from '../../domain/work_orders/order_progress';
+import { OrderLogsLogic } from './order_logs_logic';
 
 const VIOLET = '#6B5BFF';
 const TILE = 72;
@@ -127,16 +120,14 @@ function MediaGroup({ group, times }: { group: LogMediaGroup; times: Record<stri
   );
 }
 
-function LogCard({ log, data }: { log: JsonMap; data: OrderLogs }) {
-  const mine = isMyLog(log, data.myUserId, data.marksMine);
-  const name = asStr(log.worker_name);
-  const note = logNote(log);
-  const times = logMediaTimes(log);
+function LogCard({ log }: { log: OrderLog }) {
+  const name = log.workerName;
+  const times = log.mediaTimes;
   return (
     <Box data-testid="orderLogCard" sx={{ p: '12px', borderRadius: '12px', bgcolor: '#fff' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         {name !== '' ? <Box sx={{ fontWeight: 700, fontSize: 14 }}>{name}</Box> : null}
-        {mine ? (
+        {log.mine ? (
           <Box
             data-testid="myLogMark"
             sx={{ px: '6px', borderRadius: '6px', fontSize: 11, color: VIOLET, bgcolor: alpha(VIOLET, 0.1) }}
@@ -146,15 +137,15 @@ function LogCard({ log, data }: { log: JsonMap; data: OrderLogs }) {
         ) : null}
         <Box sx={{ flex: 1 }} />
         <Box data-testid="logTime" sx={{ fontSize: 12, color: '#B2BEC3' }}>
-          {asStr(log.created_at).slice(0, 16)}
+          {log.time}
         </Box>
       </Box>
-      {note !== '' ? (
+      {log.note !== '' ? (
         <Box data-testid="logNote" sx={{ mt: '6px', fontSize: 13 }}>
-          {note}
+          {log.note}
         </Box>
       ) : null}
-      {logMediaGroups(log).map((g) => (
+      {log.mediaGroups.map((g) => (
         <MediaGroup key={g.heading} group={g} times={times} />
       ))}
     </Box>
@@ -219,8 +210,8 @@ const OrderLogsSheetBody = observer(function OrderLogsSheetBody({
         >
           {(d) => (
             <>
-              {d.logs.map((log, i) => (
-                <LogCard key={`${asStr(log.id)}-${i}`} log={log} data={d} />
+              {d.logs.map((log) => (
+                <LogCard key={log.key} log={log} />
               ))}
             </>
           )}
