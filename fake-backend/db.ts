@@ -44,6 +44,7 @@ import type { DispatchScheduleTables } from './tables/dispatch_schedule';
 import type { ReassignRecordRow } from './tables/foreman_reassign';
 import type { CraftLibraryTables } from './tables/craft_library';
 import type { ClientHubTables } from './tables/client_hub';
+import type { WorkLogShareRow } from './tables/work_log_shares';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type {
   ProcessRow,
@@ -107,6 +108,8 @@ export interface FakeTables
   workQuantityClaims: WorkQuantityClaimRow[];
   purchaseOrders: PurchaseOrderRow[];
   workLogs: WorkLogRow[];
+  /** Share links of sites' work logs. */
+  workLogShares: WorkLogShareRow[];
   deliveryLocations: FakeDeliveryLocation[];
   cashAccounts: CashAccountRow[];
   preReceipts: FakePreReceipt[];

@@ -221,7 +221,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   detail.plans.push(...craft.plans);
   const craftPlan = seedCraftPlan();
   detail.plans.push(craftPlan.plan);
-  return { ...shared, ...detail, planSteps: [...quick.steps, ...craft.steps, ...craftPlan.steps], ...reassign };
+  return {
+    ...shared,
+    ...detail,
+    planSteps: [...quick.steps, ...craft.steps, ...craftPlan.steps],
+    ...reassign,
+    workLogShares: [],
+  };
 }
 
 /** Ids the customer detail hub's seed refers to. */
@@ -242,7 +248,7 @@ function hubSeedIds() {
 function seedSharedTables(
   clock: FakeClock,
   nextId: () => number,
-): Omit<FakeTables, keyof CustomerDetailTables | 'planSteps' | 'reassignRecords'> {
+): Omit<FakeTables, keyof CustomerDetailTables | 'planSteps' | 'reassignRecords' | 'workLogShares'> {
   const u = SEED.users;
   const demoUsers = seedUsers();
   const users = [...demoUsers, ...seedDispatchWorkers({ ...demoUsers[u.worker - 1] }, u.foreman)];

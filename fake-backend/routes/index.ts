@@ -34,6 +34,7 @@ import { preReceiptsRoutes } from './pre_receipts';
 import { foremanReassignRoutes } from './foreman_reassign';
 import { craftPlansRoutes } from './craft_plans';
 import { craftLibraryRoutes } from './craft_library';
+import { workLogSharesRoutes } from './work_log_shares';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -72,4 +73,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workQuantitiesRoutes,
   craftPlansRoutes,
   craftLibraryRoutes,
+  workLogSharesRoutes,
 ];

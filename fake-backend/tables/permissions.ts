@@ -374,6 +374,8 @@ function withLaborFeeCodes(table: Record<string, string[]>): Record<string, stri
   const grant = (code: string, roles: string[]) => roles.forEach((r) => table[r]?.push(code));
   grant('work.quantity.manage', ['admin', 'project_manager', 'construction_manager', 'logistics', 'finance']);
   grant('work.labor_fee_order.submit', ['admin', 'construction_manager']);
+  // sharing a site's work logs as a link
+  grant('customer.menu.work_log', ['admin', 'logistics', 'construction_manager']);
   return table;
 }
 
