@@ -6,6 +6,7 @@ import {
   moneyInput,
   phoneInput,
   type InputFormatter,
+  numberOfInput,
 } from './input_formatters';
 
 describe('input formatters', () => {
@@ -21,5 +22,22 @@ describe('input formatters', () => {
     ['max length keeps the previous text that fits', [maxLength(3)], 'abc', 'abcd', 'abc'],
   ])('%s', (_label, formatters, prev, next, want) => {
     expect(applyFormatters(next, prev, formatters)).toBe(want);
+  });
+});
+
+describe('the number of a typed text', () => {
+  it.each([
+    ['12', 12],
+    [' 12.5 ', 12.5],
+    ['-3', -3],
+    ['.5', 0.5],
+    ['12.', 12],
+    ['', null],
+    ['abc', null],
+    ['1e3', null],
+    ['12.3.4', null],
+    ['-', null],
+  ])('%j → %s', (text, n) => {
+    expect(numberOfInput(text)).toBe(n);
   });
 });

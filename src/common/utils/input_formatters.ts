@@ -48,3 +48,11 @@ export function applyFormatters(next: string, prev: string, formatters?: readonl
   for (const f of formatters ?? []) out = f(out, prev);
   return out;
 }
+
+/** The number a typed text holds ("12", " 12.5 ", "-3", ".5"); null for empty or any other text. */
+export function numberOfInput(text: string): number | null {
+  const t = text.trim();
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}

@@ -1,6 +1,6 @@
 // A pre-receipt (预收单): money a client paid ahead, linked to construction orders and sites; its reader,
 // the candidate query of a construction order and the one-line label pickers show for it.
-import { asBool, asNumOrNull, asPositiveId, asStr, isMap } from '../../common/utils/json_read';
+import { asBool, asInt, asNumOrNull, asPositiveId, asStr, isMap } from '../../common/utils/json_read';
 import { toFixedExact } from '../../common/utils/format';
 
 export const PRE_RECEIPT_PAGE_SIZE = 20;
@@ -23,6 +23,12 @@ export type PreReceipt = {
   jointApproval: boolean;
   /** The back end's note when the linked record could not be read. */
   error: string;
+  /** 0 when absent. */
+  clientId: number;
+  /** The sales order it is bound to (0: none). */
+  boundSalesOrderId: number;
+  paymentMethod: string;
+  createdAt: string;
 };
 
 /** One page of candidates and the number of candidates of the whole query. */
@@ -51,7 +57,23 @@ export function readPreReceipt(row: unknown): PreReceipt | null {
     availableAmount: asNumOrNull(row.available_amount),
     jointApproval: asBool(row.joint_approval),
     error: asStr(row.error),
+    clientId: asInt(row.client_id, 0),
+    boundSalesOrderId: asInt(row.bound_sales_order_id, 0),
+    paymentMethod: asStr(row.payment_method),
+    createdAt: asStr(row.created_at),
   };
+}
+
+/** What is left of it to write off: the amount less what was deducted (absent figures count 0). */
+export function preReceiptBalance(p: Pick<PreReceipt, 'amount' | 'deductedAmount'>): number {
+  return (p.amount ?? 0) - (p.deductedAmount ?? 0);
+}
+
+/** The pre-receipt's write-off state word and its colour. */
+export function writeOffState(p: Pick<PreReceipt, 'amount' | 'deductedAmount'>): { word: string; color: string } {
+  if (preReceiptBalance(p) <= 0) return { word: '已核销', color: '#34C759' };
+  if ((p.deductedAmount ?? 0) > 0) return { word: '部分核销', color: '#4A7DFF' };
+  return { word: '未核销', color: '#FF9500' };
 }
 
 /** A placeholder of a linked pre-receipt known only by id and code (its details not loaded yet). */

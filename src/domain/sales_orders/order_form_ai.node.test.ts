@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readAiFill, unmatchedNotice, withCandidate } from './order_form_ai';
+import { readAiFill, readMatchCandidate, unmatchedNotice, withCandidate } from './order_form_ai';
 import { newLine, productCandidates } from './order_form_line';
 
 describe('an AI-parsed order', () => {
@@ -24,7 +24,9 @@ describe('an AI-parsed order', () => {
       ['砂浆', true, 1, 12, -1],
       ['胶水', true, 1, 0, -1],
     ]);
-    expect(fill.lines[1].matchCandidates).toEqual([{ product_id: 7, name: '砂浆A' }]);
+    expect(fill.lines[1].matchCandidates).toEqual([
+      { productId: 7, skuId: 0, name: '砂浆A', spec: '', unit: '', skus: [] },
+    ]);
     expect(unmatchedNotice(2)).toBe(
       '有 2 个商品未匹配到商品库，已标记「商品不存在」，提交时将自动排除；可在明细行「选择替代品」中换品',
     );
@@ -36,8 +38,13 @@ describe('an AI-parsed order', () => {
 
   it('a chosen candidate and SKU make the line that product, its quantity and price kept', () => {
     const line = newLine({ productId: 0, productName: '砂浆', quantity: 3, unitPrice: 12, notFound: true, unit: '袋' });
-    const sku = { sku_id: 41, spec: '25kg', unit: '' };
-    expect(withCandidate(line, { product_id: 7, name: '砂浆A', unit: '包' }, sku)).toMatchObject({
+    const candidate = readMatchCandidate({
+      product_id: 7,
+      name: '砂浆A',
+      unit: '包',
+      skus: [{ sku_id: 41, spec: '25kg' }],
+    });
+    expect(withCandidate(line, candidate, candidate.skus[0])).toMatchObject({
       productId: 7,
       skuId: 41,
       skuName: '25kg',
@@ -47,7 +54,7 @@ describe('an AI-parsed order', () => {
       unitPrice: 12,
       notFound: false,
     });
-    expect(withCandidate(line, { name: '无编号' }, null)).toBeNull();
+    expect(withCandidate(line, readMatchCandidate({ name: '无编号' }), null)).toBeNull();
   });
 });
 
@@ -65,12 +72,12 @@ describe('search candidates', () => {
       },
       { id: 2, name: '胶', unit: '桶', skus: [], purchase_price: 9 },
     ]);
-    expect(rows.map((r) => [r.id, r.has_sku, r.name, r.sku_name, r.unit, r.stock_qty])).toEqual([
-      [11, true, '瓷砖 — A1', '600', '片', 4],
-      [12, true, '瓷砖 — 800', '800', '片', undefined],
-      [2, false, '胶', '', '桶', undefined],
+    expect(rows.map((r) => [r.productId, r.skuId, r.label, r.skuName, r.unit, r.stockQty])).toEqual([
+      [1, 11, '瓷砖 — A1', '600', '片', 4],
+      [1, 12, '瓷砖 — 800', '800', '片', null],
+      [2, 0, '胶', '', '桶', null],
     ]);
-    expect(rows[2].cost_price).toBe(9);
+    expect(rows[2].costPrice).toBe(9);
     expect(() => productCandidates(['x'])).toThrow();
   });
 });

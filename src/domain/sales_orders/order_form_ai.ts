@@ -1,7 +1,7 @@
 // An AI-parsed order on the order form: its client and contact, and its lines (unmatched ones marked, with the
 // candidates the parser proposed); and a candidate chosen for a line.
 import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { newLine, type OrderFormLine } from './order_form_line';
+import { newLine, type MatchCandidate, type MatchSku, type OrderFormLine } from './order_form_line';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
 /** A number where the parser sends one; text or another type is refused (the fill stops there). */
@@ -24,12 +24,31 @@ export interface AiFill {
 }
 
 /** The parsed order read for the form; throws at the first value of the wrong type. */
+/** Whole numbers where the parser sends numbers; anything else 0. */
+const idOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+
+function readMatchSku(row: JsonMap): MatchSku {
+  return { skuId: idOf(row.sku_id), spec: text(row.spec), unit: text(row.unit) };
+}
+
+/** A parser's candidate: its product, the SKU it names itself, and its SKUs. */
+export function readMatchCandidate(row: JsonMap): MatchCandidate {
+  return {
+    productId: idOf(row.product_id),
+    skuId: idOf(row.sku_id),
+    name: text(row.name),
+    spec: text(row.spec),
+    unit: text(row.unit),
+    skus: Array.isArray(row.skus) ? row.skus.filter(isMap).map(readMatchSku) : [],
+  };
+}
+
 export function readAiFill(parsed: JsonMap): AiFill {
-  const candidates = new Map<number, JsonMap[]>();
+  const candidates = new Map<number, MatchCandidate[]>();
   const matches = Array.isArray(parsed.product_matches) ? parsed.product_matches : [];
   for (const m of matches) {
     if (!isMap(m) || m.item_index === undefined || m.item_index === null) continue;
-    const list = Array.isArray(m.candidates) ? m.candidates.filter(isMap) : [];
+    const list = Array.isArray(m.candidates) ? m.candidates.filter(isMap).map(readMatchCandidate) : [];
     if (list.length > 0) candidates.set(Math.trunc(numberOr(m.item_index, 0, 'item_index')), list);
   }
   const lines: OrderFormLine[] = [];
@@ -79,21 +98,21 @@ export function unmatchedNotice(n: number): string {
 }
 
 /** The line made the chosen candidate (and SKU); null when the candidate has no product. */
-export function withCandidate(line: OrderFormLine, candidate: JsonMap, sku: JsonMap | null): OrderFormLine | null {
-  const productId = typeof candidate.product_id === 'number' ? Math.trunc(candidate.product_id) : 0;
-  if (productId <= 0) return null;
-  const skuSource = sku ?? candidate;
-  const skuId = typeof skuSource.sku_id === 'number' ? Math.trunc(skuSource.sku_id) : 0;
-  const skuName = sku ? text(sku.spec) : text(candidate.spec) || line.skuName;
-  const unit = text(sku ? sku.unit : candidate.unit);
-  const name = text(candidate.name);
+export function withCandidate(
+  line: OrderFormLine,
+  candidate: MatchCandidate,
+  sku: MatchSku | null,
+): OrderFormLine | null {
+  if (candidate.productId <= 0) return null;
+  const skuName = sku ? sku.spec : candidate.spec || line.skuName;
+  const unit = sku ? sku.unit : candidate.unit;
   return {
     ...line,
-    productId,
-    skuId,
+    productId: candidate.productId,
+    skuId: sku ? sku.skuId : candidate.skuId,
     skuName,
     unit: unit !== '' ? unit : line.unit,
-    productName: name !== '' ? name : line.productName,
+    productName: candidate.name !== '' ? candidate.name : line.productName,
     notFound: false,
   };
 }

@@ -6,6 +6,7 @@ import {
   feeTotal,
   isHandSetTotal,
   lineFromCandidate,
+  productCandidates,
   lineFromOrderItem,
   lineFromSourceItem,
   manualRate,
@@ -121,7 +122,8 @@ describe('order form lines read', () => {
   });
 
   it('a search result: its SKU when it has one, no stock figure as -1', () => {
-    expect(lineFromCandidate({ id: 9, product_id: 4, has_sku: true, name: '水泥' })).toMatchObject({
+    const [sku] = productCandidates([{ id: 4, name: '水泥', skus: [{ id: 9, spec: '袋装' }] }]);
+    expect(lineFromCandidate(sku)).toMatchObject({
       productId: 4,
       skuId: 9,
       productName: '水泥',
@@ -129,8 +131,9 @@ describe('order form lines read', () => {
       quantity: 1,
       unitPrice: 0,
     });
-    expect(lineFromCandidate({ id: 4, stock_qty: '0' })).toMatchObject({ productId: 4, skuId: 0, stockQty: 0 });
-    expect(lineFromCandidate({ name: 'x' })).toBeNull();
+    const [plain] = productCandidates([{ id: 4, stock_qty: '0' }]);
+    expect(lineFromCandidate(plain)).toMatchObject({ productId: 4, skuId: 0, stockQty: 0 });
+    expect(lineFromCandidate(productCandidates([{ name: 'x' }])[0])).toBeNull();
   });
 
   it.each([

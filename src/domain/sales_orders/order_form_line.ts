@@ -28,7 +28,40 @@ export interface OrderFormLine {
   returnedQty: number | null;
   /** AI-filled lines only: no catalogue product matched. */
   notFound: boolean;
-  matchCandidates: JsonMap[];
+  matchCandidates: MatchCandidate[];
+}
+
+/** A product the parser proposed for an unmatched line, with its SKUs. */
+export interface MatchCandidate {
+  /** 0 when the parser sent none (the candidate cannot be chosen). */
+  productId: number;
+  skuId: number;
+  name: string;
+  spec: string;
+  unit: string;
+  skus: MatchSku[];
+}
+
+export interface MatchSku {
+  skuId: number;
+  spec: string;
+  unit: string;
+}
+
+/** A product search result as the picker lists it: a product without SKUs, or one SKU of a product. */
+export interface ProductCandidate {
+  productId: number;
+  /** 0 for a product without SKUs. */
+  skuId: number;
+  /** The picker's label: the product, or "product — SKU code (else spec)". */
+  label: string;
+  productName: string;
+  skuName: string;
+  skuCode: string;
+  unit: string;
+  costPrice: number;
+  /** Null when the result gives no stock figure. */
+  stockQty: number | null;
 }
 
 export interface OrderFormFee {
@@ -102,35 +135,21 @@ export function lineFromSourceItem(row: unknown): OrderFormLine | null {
 }
 
 /** A product search result as a new line: quantity 1, unpriced; null without a product id. */
-export function lineFromCandidate(c: JsonMap): OrderFormLine | null {
-  const { productId, skuId } = candidateIds(c);
-  if (productId === 0) return null;
+export function lineFromCandidate(c: ProductCandidate): OrderFormLine | null {
+  if (c.productId === 0) return null;
   return newLine({
-    productId,
-    skuId,
+    productId: c.productId,
+    skuId: c.skuId,
     productName: candidateName(c),
-    skuName: text(c.sku_name),
-    unit: text(c.unit),
-    costPrice: num(c.cost_price, 0),
-    stockQty: candidateStock(c) ?? -1,
+    skuName: c.skuName,
+    unit: c.unit,
+    costPrice: c.costPrice,
+    stockQty: c.stockQty ?? -1,
   });
 }
 
-/** A candidate's SKU id (its `id` when it has SKUs) and product id (`product_id`, else `id`). */
-export function candidateIds(c: JsonMap): { productId: number; skuId: number } {
-  const skuId = c.has_sku === true ? int(c.id) : 0;
-  const pid = int(c.product_id);
-  return { productId: pid > 0 ? pid : int(c.id), skuId };
-}
-
-export function candidateName(c: JsonMap): string {
-  const n = text(c.product_name);
-  return n !== '' ? n : text(c.name);
-}
-
-/** The stock a search result shows; null when it gives none. */
-export function candidateStock(c: JsonMap): number | null {
-  return asNumOrNull(c.stock_qty);
+export function candidateName(c: ProductCandidate): string {
+  return c.productName !== '' ? c.productName : c.label;
 }
 
 export function sameProduct(a: Pick<OrderFormLine, 'productId' | 'skuId'>, productId: number, skuId: number): boolean {
@@ -232,26 +251,26 @@ export function isHandSetTotal(
 }
 
 /** Search results as picker candidates: one per SKU of a product with SKUs, else the product itself. */
-export function productCandidates(rows: readonly unknown[]): JsonMap[] {
-  const out: JsonMap[] = [];
+export function productCandidates(rows: readonly unknown[]): ProductCandidate[] {
+  const out: ProductCandidate[] = [];
   const first = (m: JsonMap, keys: readonly string[]): unknown =>
     keys.map((k) => m[k]).find((v) => v !== undefined && v !== null);
   for (const p of rows) {
     if (!isMap(p)) throw new TypeError('商品数据格式错误');
     const name = text(p.name);
     const skus = Array.isArray(p.skus) ? p.skus : [];
-    const base = { product_id: p.id, product_name: name };
+    const productId = int(p.id);
     if (skus.length === 0) {
       out.push({
-        ...base,
-        id: p.id,
-        has_sku: false,
-        name,
-        sku_name: '',
-        sku_code: '',
+        productId,
+        skuId: 0,
+        label: name,
+        productName: name,
+        skuName: '',
+        skuCode: '',
         unit: text(p.unit),
-        cost_price: first(p, ['cost_price', 'purchase_price']) ?? 0,
-        stock_qty: first(p, ['stock_qty', 'quantity', 'stock']),
+        costPrice: num(first(p, ['cost_price', 'purchase_price']), 0),
+        stockQty: asNumOrNull(first(p, ['stock_qty', 'quantity', 'stock'])),
       });
       continue;
     }
@@ -260,15 +279,16 @@ export function productCandidates(rows: readonly unknown[]): JsonMap[] {
       const code = text(s.sku_code);
       const spec = text(s.spec);
       out.push({
-        ...base,
-        id: s.id,
-        has_sku: true,
-        name: `${name} — ${code !== '' ? code : spec}`,
-        sku_name: spec !== '' ? spec : code,
-        sku_code: code,
+        // a product sent without its id: the SKU's id stands for it
+        productId: productId > 0 ? productId : int(s.id),
+        skuId: int(s.id),
+        label: `${name} — ${code !== '' ? code : spec}`,
+        productName: name,
+        skuName: spec !== '' ? spec : code,
+        skuCode: code,
         unit: text(s.unit) !== '' ? text(s.unit) : text(p.unit),
-        cost_price: first(s, ['cost_price', 'purchase_price']) ?? 0,
-        stock_qty: first(s, ['stock_qty', 'quantity', 'stock']),
+        costPrice: num(first(s, ['cost_price', 'purchase_price']), 0),
+        stockQty: asNumOrNull(first(s, ['stock_qty', 'quantity', 'stock'])),
       });
     }
   }

@@ -6,25 +6,24 @@ import { action, makeObservable, observable } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { observer } from 'mobx-react-lite';
-import { asIntOrNull, asNumOrNull, asStr, type JsonMap } from '../../common/utils/json_read';
 import { toFixedExact } from '../../common/utils/format';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
-import { CLIENT_KINDS } from '../../domain/finance/pre_receipt';
+import { CLIENT_KINDS, preReceiptBalance, writeOffState, type PreReceipt } from '../../domain/finance/pre_receipt';
+import type { SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
 import type { OrderFormLogic } from './order_form_logic';
 import { FormSection, Selector, TextBox, phoneDigits, showPicker } from './order_form_widgets';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
-const phoneOf = (c: JsonMap) => text(c.phone);
+const phoneOf = (c: SalesOrderCustomer) => c.phone;
 
 function Heading({ children }: { children: string }) {
   return <Box sx={{ fontSize: 14, fontWeight: 600, mt: '12px', mb: '6px' }}>{children}</Box>;
 }
 
-function ownerSubtitle(c: JsonMap): string {
+function ownerSubtitle(c: SalesOrderCustomer): string {
   const parts: string[] = [];
-  if (text(c.parent_name) !== '') parts.push(`甲方：${text(c.parent_name)}`);
-  if (phoneOf(c) !== '') parts.push(phoneOf(c));
+  if (c.parentName !== '') parts.push(`甲方：${c.parentName}`);
+  if (c.phone !== '') parts.push(c.phone);
   return parts.join('  ');
 }
 
@@ -34,11 +33,11 @@ export const PreReceiptClientFields = observer(function PreReceiptClientFields({
   return (
     <Box>
       <Heading>甲方客户</Heading>
-      <SearchableSelector<JsonMap>
+      <SearchableSelector<SalesOrderCustomer>
         testId="partyASelector"
         title="搜索并选择已有甲方"
         search={(k) => logic.searchClients('party_a', k)}
-        itemLabel={(c) => text(c.name)}
+        itemLabel={(c) => c.name}
         itemSubtitle={phoneOf}
         selectedLabel={s.partyAName !== '' ? s.partyAName : null}
         onSelected={(c) => (c ? logic.choosePreReceiptPartyA(c) : logic.clearPartyA())}
@@ -46,11 +45,11 @@ export const PreReceiptClientFields = observer(function PreReceiptClientFields({
         loadOnOpen
       />
       <Heading>业主客户</Heading>
-      <SearchableSelector<JsonMap>
+      <SearchableSelector<SalesOrderCustomer>
         testId="ownerSelector"
         title="输入业主名称搜索或新建"
         search={(k) => logic.searchClients('owner', k)}
-        itemLabel={(c) => text(c.name)}
+        itemLabel={(c) => c.name}
         itemSubtitle={ownerSubtitle}
         selectedLabel={s.preReceiptClientName !== '' ? s.preReceiptClientName : null}
         selectedSubtitle={s.preReceiptClientPhone !== '' ? `电话：${s.preReceiptClientPhone}` : null}
@@ -95,7 +94,7 @@ class NewOwnerDraft {
   constructor(
     partyAId: number,
     partyAName: string,
-    readonly partyAs: readonly JsonMap[],
+    readonly partyAs: readonly SalesOrderCustomer[],
   ) {
     this.partyAId = partyAId;
     this.partyAName = partyAName;
@@ -150,7 +149,11 @@ const NewOwnerSheet = observer(function NewOwnerSheet(p: {
           hint="选择甲方（业主必须挂甲方客户下）"
           value={draft.partyAName}
           onTap={() =>
-            showPicker('选择甲方（业主必须挂甲方客户下）', draft.partyAs, (id, name) => draft.choose(id, name))
+            showPicker(
+              '选择甲方（业主必须挂甲方客户下）',
+              draft.partyAs.map((c) => ({ id: c.id, label: c.name, phone: c.phone })),
+              (id, name) => draft.choose(id, name),
+            )
           }
         />
       )}
@@ -194,14 +197,14 @@ export const CustomerCard = observer(function CustomerCard({ logic }: { logic: O
   if (s.formType === 'retail')
     return (
       <FormSection title="客户信息" accent testId="customerCard">
-        <SearchableSelector<JsonMap>
+        <SearchableSelector<SalesOrderCustomer>
           testId="retailSelector"
           title="搜索并选择零售客户"
           search={(k) => logic.searchClients('retail', k)}
-          itemLabel={(c) => text(c.name)}
+          itemLabel={(c) => c.name}
           itemSubtitle={phoneOf}
           selectedLabel={s.retailClientName !== '' ? s.retailClientName : null}
-          onSelected={(c) => (c ? logic.selectRetail(asIntOrNull(c.id) ?? 0, text(c.name)) : undefined)}
+          onSelected={(c) => (c ? logic.selectRetail(c.id, c.name) : undefined)}
           loadOnOpen
         />
       </FormSection>
@@ -210,23 +213,23 @@ export const CustomerCard = observer(function CustomerCard({ logic }: { logic: O
   return (
     <FormSection title="客户信息" accent testId="customerCard">
       <Box sx={{ fontSize: 14, fontWeight: 600, mb: '8px' }}>所属甲方（可选，手写新业主时必填）</Box>
-      <SearchableSelector<JsonMap>
+      <SearchableSelector<SalesOrderCustomer>
         testId="partyASelector"
         title="搜索并选择所属甲方"
         search={(k) => logic.searchClients('party_a', k)}
-        itemLabel={(c) => text(c.name)}
+        itemLabel={(c) => c.name}
         itemSubtitle={phoneOf}
         selectedLabel={s.partyAName !== '' ? s.partyAName : null}
-        onSelected={(c) => (c ? logic.selectPartyA(asIntOrNull(c.id) ?? 0, text(c.name)) : logic.clearPartyA())}
+        onSelected={(c) => (c ? logic.selectPartyA(c.id, c.name) : logic.clearPartyA())}
         clearable
         loadOnOpen
       />
       <Box sx={{ height: 24 }} />
-      <SearchableSelector<JsonMap>
+      <SearchableSelector<SalesOrderCustomer>
         testId="ownerSelector"
         title="搜索并选择业主客户（销售单客户必须是业主）"
         search={(k) => logic.searchClients('owner', k)}
-        itemLabel={(c) => text(c.name)}
+        itemLabel={(c) => c.name}
         itemSubtitle={ownerSubtitle}
         selectedLabel={s.clientId > 0 ? s.clientName : null}
         selectedSubtitle={s.clientPhone !== '' ? `电话：${s.clientPhone}` : null}
@@ -274,17 +277,9 @@ export const CustomerCard = observer(function CustomerCard({ logic }: { logic: O
   );
 });
 
-const num = (v: unknown) => asNumOrNull(v) ?? 0;
-const labelOf = (p: JsonMap) => (text(p.code) !== '' ? text(p.code) : `#${asIntOrNull(p.id) ?? 0}`);
+const labelOf = (p: PreReceipt) => (p.code !== null && p.code !== '' ? p.code : `#${p.id ?? 0}`);
 
-function writeOffWord(p: JsonMap): { word: string; color: string } {
-  const balance = num(p.amount) - num(p.deducted_amount);
-  if (balance <= 0) return { word: '已核销', color: '#34C759' };
-  if (num(p.deducted_amount) > 0) return { word: '部分核销', color: '#4A7DFF' };
-  return { word: '未核销', color: '#FF9500' };
-}
-
-function showPreReceiptPicker(logic: OrderFormLogic, offered: readonly JsonMap[]): void {
+function showPreReceiptPicker(logic: OrderFormLogic, offered: readonly PreReceipt[]): void {
   void AppBottomSheet.show<number>(
     (close) =>
       offered.length === 0 ? (
@@ -292,14 +287,15 @@ function showPreReceiptPicker(logic: OrderFormLogic, offered: readonly JsonMap[]
       ) : (
         <Box data-testid="preReceiptPicker">
           {offered.map((p) => {
-            const id = asIntOrNull(p.id) ?? 0;
-            const w = writeOffWord(p);
-            const name = text(p.client_name);
-            const kind = Object.prototype.hasOwnProperty.call(CLIENT_KINDS, text(p.client_type))
-              ? CLIENT_KINDS[text(p.client_type)].replace('零售客户', '零售')
+            const id = p.id ?? 0;
+            const w = writeOffState(p);
+            const name = p.clientName ?? '';
+            const type = p.clientType ?? '';
+            const kind = Object.prototype.hasOwnProperty.call(CLIENT_KINDS, type)
+              ? CLIENT_KINDS[type].replace('零售客户', '零售')
               : '';
-            const created = text(p.created_at);
-            const meta = [text(p.payment_method), created.length >= 10 ? created.slice(0, 10) : '']
+            const created = p.createdAt;
+            const meta = [p.paymentMethod, created.length >= 10 ? created.slice(0, 10) : '']
               .filter((x) => x !== '')
               .join(' · ');
             return (
@@ -319,7 +315,7 @@ function showPreReceiptPicker(logic: OrderFormLogic, offered: readonly JsonMap[]
                     <Box sx={{ fontSize: 12, color: '#636E72' }}>{kind !== '' ? `${name}（${kind}）` : name}</Box>
                   ) : null}
                   <Box sx={{ fontSize: 12 }}>
-                    {`金额 ¥${toFixedExact(num(p.amount), 2)} · 已核销 ¥${toFixedExact(num(p.deducted_amount), 2)} · 余额 ¥${toFixedExact(num(p.amount) - num(p.deducted_amount), 2)}`}
+                    {`金额 ¥${toFixedExact(p.amount ?? 0, 2)} · 已核销 ¥${toFixedExact(p.deductedAmount ?? 0, 2)} · 余额 ¥${toFixedExact(preReceiptBalance(p), 2)}`}
                   </Box>
                   {meta !== '' ? <Box sx={{ fontSize: 12, color: '#B2BEC3' }}>{meta}</Box> : null}
                 </Box>
@@ -340,7 +336,7 @@ export const PreReceiptLink = observer(function PreReceiptLink({ logic }: { logi
   const s = logic.state;
   const offered = logic.filteredPreReceipts;
   if (offered.length === 0 && s.preReceiptId < 1) return null;
-  const linked = s.preReceiptId >= 1 ? s.preReceipts.find((p) => asIntOrNull(p.id) === s.preReceiptId) : undefined;
+  const linked = logic.linkedPreReceipt;
   return (
     <FormSection title="关联预收单" testId="preReceiptLink">
       <Box sx={{ fontSize: 12, color: '#636E72', mb: '8px' }}>单选，出库时优先核销所选</Box>

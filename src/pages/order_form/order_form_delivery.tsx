@@ -4,23 +4,12 @@ import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import MapRounded from '@mui/icons-material/MapRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { observer } from 'mobx-react-lite';
-import { asIntOrNull, asNumOrNull, asStr, type JsonMap } from '../../common/utils/json_read';
 import { toFixedExact } from '../../common/utils/format';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
+import type { ReturnableOrder } from '../../domain/sales_orders/order_form_refs';
 import type { OrderFormLogic } from './order_form_logic';
 import { PreReceiptLink } from './order_form_customer';
-import {
-  DateBox,
-  FormSection,
-  Selector,
-  TextBox,
-  optionLabel,
-  phoneDigits,
-  showChoices,
-  showPicker,
-} from './order_form_widgets';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
+import { DateBox, FormSection, Selector, TextBox, phoneDigits, showChoices, showPicker } from './order_form_widgets';
 
 function Label({ children }: { children: string }) {
   return <Box sx={{ fontSize: 13, color: '#636E72', mb: '4px' }}>{children}</Box>;
@@ -112,23 +101,21 @@ export const ReturnFreightSection = observer(function ReturnFreightSection({ log
 
 export const ReturnSourceSection = observer(function ReturnSourceSection({ logic }: { logic: OrderFormLogic }) {
   const s = logic.state;
-  const subtitle = (o: JsonMap) => {
-    const d = text(o.doc_date) || text(o.created_at);
-    return `¥${toFixedExact(asNumOrNull(o.total_amount) ?? 0, 2)}${d.length >= 10 ? ` · ${d.slice(0, 10)}` : ''}`;
-  };
+  const subtitle = (o: ReturnableOrder) =>
+    `¥${toFixedExact(o.totalAmount, 2)}${o.date.length >= 10 ? ` · ${o.date.slice(0, 10)}` : ''}`;
   return (
     <Box sx={{ mb: '16px' }}>
       <Box sx={{ fontSize: 14, fontWeight: 600, mb: '8px' }}>原销售单（必选）</Box>
-      <SearchableSelector<JsonMap>
+      <SearchableSelector<ReturnableOrder>
         testId="sourceOrderSelector"
         title="选择该业主的历史销售单"
         icon={ReceiptLongRounded}
         search={async (k) =>
           k === ''
             ? s.returnableOrders
-            : s.returnableOrders.filter((o) => text(o.code).toLowerCase().includes(k.toLowerCase()))
+            : s.returnableOrders.filter((o) => o.code.toLowerCase().includes(k.toLowerCase()))
         }
-        itemLabel={(o) => text(o.code)}
+        itemLabel={(o) => o.code}
         itemSubtitle={subtitle}
         selectedLabel={s.sourceOrderCode !== '' ? s.sourceOrderCode : null}
         selectedSubtitle={s.sourceOrderId >= 1 ? '退货金额按原单单价计算' : null}
@@ -150,8 +137,7 @@ export const ReturnSourceSection = observer(function ReturnSourceSection({ logic
 
 export const StoreSalespersonSection = observer(function StoreSalespersonSection({ logic }: { logic: OrderFormLogic }) {
   const s = logic.state;
-  const sp = s.salespersonId >= 1 ? s.salespersons.find((u) => asIntOrNull(u.id) === s.salespersonId) : undefined;
-  const spName = sp ? text(sp.nickname) || text(sp.username) : '';
+  const spName = logic.salespersonName;
   return (
     <FormSection title="业务信息" accent testId="storeSection">
       <Box sx={{ display: 'flex', gap: '12px' }}>
@@ -166,7 +152,7 @@ export const StoreSalespersonSection = observer(function StoreSalespersonSection
                 ? () =>
                     showPicker(
                       '选择门店',
-                      logic.creationStores,
+                      logic.creationStores.map((r) => ({ id: r.id ?? 0, label: r.name })),
                       (id) => logic.selectStore(id),
                       s.storeId >= 1 ? () => logic.clearStore() : undefined,
                     )
@@ -184,7 +170,7 @@ export const StoreSalespersonSection = observer(function StoreSalespersonSection
               onTap={() =>
                 showPicker(
                   '选择业务员',
-                  logic.storeSalespersons,
+                  logic.storeSalespersons.map((u) => ({ id: u.id, label: u.listName ?? '', phone: u.phone })),
                   (id) => logic.selectSalesperson(id),
                   s.salespersonId >= 1 ? () => logic.clearSalesperson() : undefined,
                 )
@@ -244,7 +230,7 @@ const DriverSection = observer(function DriverSection({ logic }: { logic: OrderF
         onTap={() =>
           showPicker(
             '选择司机',
-            s.drivers.map((d) => ({ id: d.id, name: text(d.nickname) || text(d.username) })),
+            s.drivers.map((d) => ({ id: d.id, label: d.displayName })),
             (id) => logic.selectDriver(id),
             s.driverId >= 1 ? () => logic.clearDriver() : undefined,
           )
@@ -277,10 +263,14 @@ const ReceivingSection = observer(function ReceivingSection({ logic }: { logic: 
         hint="请选择区/县"
         value={s.district}
         onTap={() =>
-          showPicker('选择区/县', s.districts, (_id, label) => {
-            s.districtController.setText(label);
-            logic.setDistrict(label);
-          })
+          showPicker(
+            '选择区/县',
+            s.districts.map((d) => ({ id: d.id ?? 0, label: d.name })),
+            (_id, label) => {
+              s.districtController.setText(label);
+              logic.setDistrict(label);
+            },
+          )
         }
       />
       <Box sx={{ fontSize: 13, color: '#636E72' }}>对方订单编号</Box>
@@ -326,5 +316,3 @@ export const DeliverySection = observer(function DeliverySection({ logic }: { lo
     </FormSection>
   );
 });
-
-export { optionLabel };

@@ -6,12 +6,11 @@ import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { convertRowQtyToUnit } from '../../common/utils/units';
+import { numberOfInput } from '../../common/utils/input_formatters';
 import { parseReturnFreight } from '../../common/utils/business_rules';
 import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
 import {
-  candidateIds,
   candidateName,
-  candidateStock,
   discountRateOf,
   discountedTotal,
   feeTotal,
@@ -24,6 +23,7 @@ import {
   returnableQty,
   sameProduct,
   type OrderFormLine,
+  type ProductCandidate,
 } from '../../domain/sales_orders/order_form_line';
 import { orderFigures } from '../../domain/sales_orders/order_form_checks';
 import type { OrderFormState } from './order_form_state';
@@ -89,10 +89,10 @@ export class OrderFormLines {
     return Number.isInteger(index) && index >= 0 && index < this.s.items.length;
   }
 
-  addProduct(c: JsonMap): void {
-    const { productId, skuId } = candidateIds(c);
+  addProduct(c: ProductCandidate): void {
+    const { productId, skuId } = c;
     if (productId === 0) return;
-    const stock = candidateStock(c);
+    const stock = c.stockQty;
     if (this.stockRuleApplies && stock !== null && stock <= 0) {
       showToast(`「${candidateName(c)}」库存不足，当前库存为 ${qtyText(stock)}`);
       return;
@@ -170,6 +170,16 @@ export class OrderFormLines {
   setFeeAmount(index: number, amount: number): void {
     if (index < 0 || index >= this.s.extraFees.length) return;
     setState(this.s, { extraFees: this.s.extraFees.map((f, i) => (i === index ? { ...f, amount } : f)) });
+  }
+
+  /** A typed fee amount: empty is 0; text that is no number is refused and the fee keeps its amount. */
+  setFeeAmountText(index: number, value: string): void {
+    const n = numberOfInput(value);
+    if (n === null && value.trim() !== '') {
+      showToast('请输入正确的费用金额');
+      return;
+    }
+    this.setFeeAmount(index, n ?? 0);
   }
 
   removeFee(index: number): void {
@@ -289,7 +299,7 @@ export class OrderFormLines {
   }
 
   /** The product search of the picker sheet. */
-  async searchProducts(keyword: string): Promise<JsonMap[]> {
+  async searchProducts(keyword: string): Promise<ProductCandidate[]> {
     setState(this.s, { productSearching: true });
     try {
       const answer = await OrderFormApi.products(keyword.trim());

@@ -12,7 +12,12 @@ import { mediaPicker } from '../../platform/media_picker';
 import { FinanceApi, PreReceiptFormApi } from '../../domain/finance/finance_api';
 import { OrderFormApi, newRequestKey } from '../../domain/sales_orders/sales_orders_api';
 import { checkSubmit, type SubmitContext } from '../../domain/sales_orders/order_form_checks';
-import { rateText } from '../../domain/sales_orders/order_form_line';
+import { rateText, type MatchCandidate, type MatchSku } from '../../domain/sales_orders/order_form_line';
+import type { ReturnableOrder } from '../../domain/sales_orders/order_form_refs';
+import { readSalesOrderCustomer, type SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
+import type { ContractPerson } from '../../domain/contracts/contract_form';
+import type { NamedOption } from '../../domain/finance/named_option';
+import { preReceiptBalance, type PreReceipt } from '../../domain/finance/pre_receipt';
 import { readAiFill, unmatchedNotice, withCandidate } from '../../domain/sales_orders/order_form_ai';
 import { _buildBody, buildPreReceiptBody, buildReturnBody } from '../../domain/sales_orders/order_form_payload';
 import { formTypeOf, receiptPhotoRequired } from '../../domain/sales_orders/order_form_values';
@@ -193,7 +198,7 @@ export class OrderFormLogic extends Controller {
   selectClient(id: number, name: string): void {
     const s = this.state;
     const changed = s.clientId !== id;
-    const phone = text(s.clients.find((c) => c.id === id)?.phone);
+    const phone = s.clients.find((c) => c.id === id)?.phone ?? '';
     setState(s, { clientId: id, clientName: name, clientPhone: phone });
     if (s.isEdit && s.formType === 'sales') s.ownerNameController.setText(name);
     // a chosen owner and a typed new owner exclude each other
@@ -274,13 +279,13 @@ export class OrderFormLogic extends Controller {
     setState(s, { retailClientId: id, retailClientName: name });
     const rec = s.retailClients.find((c) => c.id === id);
     if (rec) {
-      const store = int(rec.store_id);
+      const store = rec.storeId;
       if (store !== s.storeId) setState(s, { storeId: store, salespersonId: 0 });
     }
     this.filterPreReceiptsByClient();
     if (rec) {
-      if (s.contactPhoneController.text === '') s.contactPhoneController.setText(text(rec.phone));
-      if (s.shippingAddressController.text === '') s.shippingAddressController.setText(text(rec.address));
+      if (s.contactPhoneController.text === '') s.contactPhoneController.setText(rec.phone);
+      if (s.shippingAddressController.text === '') s.shippingAddressController.setText(rec.address);
     }
   }
 
@@ -294,17 +299,16 @@ export class OrderFormLogic extends Controller {
   }
 
   /** Pre-receipt form: an existing owner, with its party A when it has one. */
-  choosePreReceiptOwner(rec: JsonMap): void {
-    this.selectPreReceiptClient(int(rec.id), text(rec.name), text(rec.phone));
+  choosePreReceiptOwner(rec: SalesOrderCustomer): void {
+    this.selectPreReceiptClient(rec.id, rec.name, rec.phone);
     this.state.newOwnerNameController.setText('');
-    const parent = typeof rec.parent_id === 'number' ? Math.trunc(rec.parent_id) : 0;
-    if (parent > 0) this.selectPartyA(parent, text(rec.parent_name));
+    if (rec.parentId > 0) this.selectPartyA(rec.parentId, rec.parentName);
   }
 
   /** Pre-receipt form: a party A drops the chosen owner first. */
-  choosePreReceiptPartyA(rec: JsonMap): void {
+  choosePreReceiptPartyA(rec: SalesOrderCustomer): void {
     this.clearPreReceiptClient();
-    this.selectPartyA(int(rec.id), text(rec.name));
+    this.selectPartyA(rec.id, rec.name);
   }
 
   /** Pre-receipt form: a typed new owner drops the chosen owner. */
@@ -366,20 +370,19 @@ export class OrderFormLogic extends Controller {
   }
 
   /** An owner from the picker, with its party A when it has one. */
-  chooseOwner(rec: JsonMap): void {
-    this.selectClient(int(rec.id), text(rec.name));
-    const parent = typeof rec.parent_id === 'number' ? Math.trunc(rec.parent_id) : 0;
-    if (parent > 0) this.selectPartyA(parent, text(rec.parent_name));
+  chooseOwner(rec: SalesOrderCustomer): void {
+    this.selectClient(rec.id, rec.name);
+    if (rec.parentId > 0) this.selectPartyA(rec.parentId, rec.parentName);
   }
 
   /** Client searches of the pickers: failures give an empty list. */
-  async searchClients(type: string, keyword: string, size = 50): Promise<JsonMap[]> {
+  async searchClients(type: string, keyword: string, size = 50): Promise<SalesOrderCustomer[]> {
     try {
       const q: JsonMap = { type, page_size: size };
       if (keyword.trim() !== '') q.search = keyword.trim();
       const a = await OrderFormApi.clients(q);
       const rows = isMap(a) ? (Array.isArray(a.items) ? a.items : Array.isArray(a.list) ? a.list : []) : [];
-      return rows.filter(isMap);
+      return rows.map(readSalesOrderCustomer).filter((c): c is SalesOrderCustomer => c !== null);
     } catch {
       return [];
     }
@@ -393,10 +396,10 @@ export class OrderFormLogic extends Controller {
     return mayPickAnyCreationStore(this.role) || this.boundStoreIds.length > 1;
   }
 
-  get creationStores(): JsonMap[] {
+  get creationStores(): NamedOption[] {
     const s = this.state;
     if (this.boundStoreIds.length > 0 && !mayPickAnyCreationStore(this.role))
-      return s.stores.filter((r) => this.boundStoreIds.includes(int(r.id)));
+      return s.stores.filter((r) => r.id !== null && this.boundStoreIds.includes(r.id));
     return s.stores;
   }
 
@@ -404,7 +407,7 @@ export class OrderFormLogic extends Controller {
     const s = this.state;
     if (s.storeId < 1) return '请选择所属门店';
     const rec = s.stores.find((r) => r.id === s.storeId);
-    if (rec) return text(rec.name);
+    if (rec) return rec.name;
     return s.storeId === 1 ? '总仓' : `门店 #${s.storeId}`;
   }
 
@@ -418,13 +421,17 @@ export class OrderFormLogic extends Controller {
   }
 
   /** The salespeople of the chosen store. */
-  get storeSalespersons(): JsonMap[] {
+  get storeSalespersons(): ContractPerson[] {
     const s = this.state;
     if (s.storeId < 1) return [];
-    return s.salespersons.filter((u) => {
-      const ids = Array.isArray(u.store_ids) ? u.store_ids.filter((x) => typeof x === 'number').map(Math.trunc) : [];
-      return ids.length > 0 ? ids.includes(s.storeId) : int(u.store_id) === s.storeId;
-    });
+    return s.salespersons.filter((u) => u.storeIds.includes(s.storeId));
+  }
+
+  /** The chosen salesperson's name ('' when none is chosen or listed). */
+  get salespersonName(): string {
+    const s = this.state;
+    const sp = s.salespersonId >= 1 ? s.salespersons.find((u) => u.id === s.salespersonId) : undefined;
+    return sp?.displayName ?? '';
   }
 
   selectSalesperson(id: number): void {
@@ -457,17 +464,21 @@ export class OrderFormLogic extends Controller {
     return [s.clientId, s.partyAId].filter((x) => x > 0);
   }
 
-  get filteredPreReceipts(): JsonMap[] {
+  get filteredPreReceipts(): PreReceipt[] {
     const s = this.state;
     const pool = this.preReceiptPoolIds;
     return s.preReceipts.filter((p) => {
-      const id = int(p.id);
-      if (pool.length > 0 && !pool.includes(int(p.client_id))) return false;
-      const bound = int(p.bound_sales_order_id);
+      if (pool.length > 0 && !pool.includes(p.clientId)) return false;
+      const bound = p.boundSalesOrderId;
       if (bound !== 0 && bound !== s.editId) return false;
-      const balance = (asNumOrNull(p.amount) ?? 0) - (asNumOrNull(p.deducted_amount) ?? 0);
-      return balance > 0 || id === s.preReceiptId;
+      return preReceiptBalance(p) > 0 || (p.id ?? 0) === s.preReceiptId;
     });
+  }
+
+  /** The linked pre-receipt when it is listed. */
+  get linkedPreReceipt(): PreReceipt | undefined {
+    const s = this.state;
+    return s.preReceiptId >= 1 ? s.preReceipts.find((p) => p.id === s.preReceiptId) : undefined;
   }
 
   private filterPreReceiptsByClient(): void {
@@ -478,8 +489,8 @@ export class OrderFormLogic extends Controller {
       setState(s, { preReceiptId: 0 });
       return;
     }
-    const linked = s.preReceipts.find((p) => int(p.id) === s.preReceiptId);
-    if (linked && !pool.includes(int(linked.client_id))) setState(s, { preReceiptId: 0 });
+    const linked = s.preReceipts.find((p) => p.id === s.preReceiptId);
+    if (linked && !pool.includes(linked.clientId)) setState(s, { preReceiptId: 0 });
   }
 
   // ---- category, document type, return source
@@ -523,9 +534,8 @@ export class OrderFormLogic extends Controller {
     setState(this.state, { sourceOrderId: 0, sourceOrderCode: '', returnableRequested: false, returnableOrders: [] });
   }
 
-  selectSourceOrder(order: JsonMap): void {
-    const id = int(order.id);
-    if (id > 0) void loadSourceOrder(this.state, id);
+  selectSourceOrder(order: ReturnableOrder): void {
+    if (order.id > 0) void loadSourceOrder(this.state, order.id);
   }
 
   clearSourceOrder(): void {
@@ -559,7 +569,7 @@ export class OrderFormLogic extends Controller {
   }
 
   /** A parser's candidate (and SKU) for a line; its quantity and price stay. */
-  applyAiMatchCandidate(index: number, candidate: JsonMap, sku: JsonMap | null): void {
+  applyAiMatchCandidate(index: number, candidate: MatchCandidate, sku: MatchSku | null): void {
     const s = this.state;
     if (index < 0 || index >= s.items.length) return;
     const line = withCandidate(s.items[index], candidate, sku);

@@ -6,18 +6,24 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { observer } from 'mobx-react-lite';
-import { asNumOrNull, asStr, type JsonMap } from '../../common/utils/json_read';
+import { numberOfInput } from '../../common/utils/input_formatters';
 import { toFixedExact } from '../../common/utils/format';
 import { showSearchSheet } from '../../common/widgets/searchable_selector';
 import { ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
 import { ReceiptDeclaration } from '../../common/sheets/receipt_declaration/receipt_declaration';
-import { manualRatePercent, qtyText, type OrderFormLine } from '../../domain/sales_orders/order_form_line';
+import {
+  manualRatePercent,
+  qtyText,
+  type MatchCandidate,
+  type MatchSku,
+  type OrderFormLine,
+  type ProductCandidate,
+} from '../../domain/sales_orders/order_form_line';
 import { receiptStateLabel } from '../../domain/sales_orders/order_form_values';
 import type { OrderFormLogic } from './order_form_logic';
 import { FormSection, TextBox, digitsAndPoint } from './order_form_widgets';
 
 const money = (x: number) => `¥${toFixedExact(x, 2)}`;
-const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
 
 function NumberCell(p: { value: number; testId: string; disabled?: boolean; onCommit: (n: number) => void }) {
   return (
@@ -26,7 +32,7 @@ function NumberCell(p: { value: number; testId: string; disabled?: boolean; onCo
       defaultValue={qtyText(p.value)}
       disabled={p.disabled}
       onBlur={(e) => {
-        const n = asNumOrNull(e.target.value);
+        const n = numberOfInput(e.target.value);
         if (n !== null && n !== p.value) p.onCommit(n);
         // a refused or capped value shows what the line holds (a changed one remounts the cell)
         e.target.value = qtyText(p.value);
@@ -115,15 +121,14 @@ const LineRow = observer(function LineRow(p: { logic: OrderFormLogic; line: Orde
 
 /** The parser's candidates of a line: one entry per SKU, or the product itself. */
 async function pickCandidate(logic: OrderFormLogic, index: number, line: OrderFormLine): Promise<void> {
-  const entries = line.matchCandidates.flatMap((c) => {
-    const skus = Array.isArray(c.skus) ? c.skus.filter((x): x is JsonMap => typeof x === 'object' && x !== null) : [];
-    return skus.length > 0 ? skus.map((sku) => ({ c, sku })) : [{ c, sku: null as JsonMap | null }];
-  });
-  await showSearchSheet<{ c: JsonMap; sku: JsonMap | null }>({
+  const entries = line.matchCandidates.flatMap((c): { c: MatchCandidate; sku: MatchSku | null }[] =>
+    c.skus.length > 0 ? c.skus.map((sku) => ({ c, sku })) : [{ c, sku: null }],
+  );
+  await showSearchSheet<{ c: MatchCandidate; sku: MatchSku | null }>({
     title: '选择替代品',
-    search: async (k) => entries.filter((e) => `${text(e.c.name)}${text(e.sku?.spec)}`.includes(k)),
-    itemLabel: (e) => text(e.c.name),
-    itemSubtitle: (e) => text(e.sku ? e.sku.spec : e.c.spec),
+    search: async (k) => entries.filter((e) => `${e.c.name}${e.sku?.spec ?? ''}`.includes(k)),
+    itemLabel: (e) => e.c.name,
+    itemSubtitle: (e) => (e.sku ? e.sku.spec : e.c.spec),
     loadOnOpen: true,
     onSelected: (e) => {
       if (e) logic.applyAiMatchCandidate(index, e.c, e.sku);
@@ -132,11 +137,11 @@ async function pickCandidate(logic: OrderFormLogic, index: number, line: OrderFo
 }
 
 async function pickProduct(logic: OrderFormLogic): Promise<void> {
-  await showSearchSheet<JsonMap>({
+  await showSearchSheet<ProductCandidate>({
     title: '搜索商品',
     search: (k) => logic.lines.searchProducts(k),
-    itemLabel: (c) => text(c.name),
-    itemSubtitle: (c) => text(c.unit),
+    itemLabel: (c) => c.label,
+    itemSubtitle: (c) => c.unit,
     loadOnOpen: true,
     onSelected: (c) => {
       if (c) logic.lines.addProduct(c);
@@ -219,7 +224,7 @@ export const FeesSection = observer(function FeesSection({ logic }: { logic: Ord
             placeholder="金额"
             startAdornment="¥"
             defaultValue={f.amount === 0 ? '' : String(f.amount)}
-            onChange={(e) => logic.lines.setFeeAmount(i, asNumOrNull(e.target.value) ?? 0)}
+            onChange={(e) => logic.lines.setFeeAmountText(i, e.target.value)}
             inputProps={{ 'data-testid': 'feeAmount', inputMode: 'decimal' }}
             sx={{ flex: 1, fontSize: 13, border: '1px solid #E3E6EE', borderRadius: '6px', px: '6px' }}
           />
@@ -289,7 +294,7 @@ export const TotalsSection = observer(function TotalsSection({ logic }: { logic:
       </Box>
     );
   }
-  const typed = asNumOrNull(s.finalTotalController.text.trim()) ?? 0;
+  const typed = numberOfInput(s.finalTotalController.text) ?? 0;
   const mark = typed > l.discountedTotal ? '(溢价)' : typed < l.discountedTotal ? '(优惠)' : '';
   return (
     <Box data-testid="totals" sx={{ p: '12px', borderRadius: '10px', border: '1px solid #E3E6EE', bgcolor: '#fff' }}>

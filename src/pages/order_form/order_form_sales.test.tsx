@@ -34,6 +34,9 @@ describe('the sales form', () => {
     await userEvent.click(screen.getAllByTestId('lineGift')[1]);
     await userEvent.click(screen.getByTestId('addFee'));
     await userEvent.type(screen.getByTestId('feeName'), '运费');
+    // a text that is no number is refused, never taken as 0
+    fireEvent.change(screen.getByTestId('feeAmount'), { target: { value: '3x' } });
+    await waitFor(() => expect(toast()).toBe('请输入正确的费用金额'));
     fireEvent.change(screen.getByTestId('feeAmount'), { target: { value: '30' } });
     await userEvent.type(screen.getByTestId('shippingAddress'), '贵阳市南明区青云路 5 号');
     // 42 × 0.95 + 30 = 69.90

@@ -1,11 +1,15 @@
 // The order form's observables (pre-receipt, sales, retail and return documents) and its text inputs. Lines
-// and fees are replaced as a whole on every change; the reference lists hold the records as sent.
+// and fees are replaced as a whole on every change; the reference lists hold the records read.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import type { JsonMap } from '../../common/utils/json_read';
 import { todayYmd } from '../../common/utils/dates';
-import type { OrderFormFee, OrderFormLine } from '../../domain/sales_orders/order_form_line';
+import type { ContractPerson } from '../../domain/contracts/contract_form';
+import type { NamedOption } from '../../domain/finance/named_option';
+import type { PreReceipt } from '../../domain/finance/pre_receipt';
+import type { OrderFormFee, OrderFormLine, ProductCandidate } from '../../domain/sales_orders/order_form_line';
+import type { ReturnableOrder } from '../../domain/sales_orders/order_form_refs';
+import type { SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
 import type { OrderFormType, OrderFormValues } from '../../domain/sales_orders/order_form_values';
 
 export class OrderFormState {
@@ -19,8 +23,8 @@ export class OrderFormState {
   aiSource = '';
   aiVoiceTranscript = '';
 
-  clients: JsonMap[] = [];
-  retailClients: JsonMap[] = [];
+  clients: SalesOrderCustomer[] = [];
+  retailClients: SalesOrderCustomer[] = [];
   clientId = 0;
   clientName = '';
   clientPhone = '';
@@ -32,20 +36,20 @@ export class OrderFormState {
   readonly ownerNameController = new TextController();
   readonly ownerPhoneController = new TextController();
 
-  stores: JsonMap[] = [];
+  stores: NamedOption[] = [];
   storeId = 0;
   clientStoreConfirmed = false;
   ownerStoreId = 0;
-  salespersons: JsonMap[] = [];
+  salespersons: ContractPerson[] = [];
   salespersonId = 0;
-  drivers: JsonMap[] = [];
+  drivers: ContractPerson[] = [];
   driverId = 0;
   driverName = '';
 
   sourceOrderId = 0;
   sourceOrderCode = '';
   sourceOrderLoading = false;
-  returnableOrders: JsonMap[] = [];
+  returnableOrders: ReturnableOrder[] = [];
   returnableRequested = false;
   returnFreight = '';
 
@@ -54,7 +58,7 @@ export class OrderFormState {
   readonly shippingAddressController = new TextController();
   readonly districtController = new TextController();
   district = '';
-  districts: JsonMap[] = [];
+  districts: NamedOption[] = [];
   latitude = 0;
   longitude = 0;
   detailAddress = '';
@@ -64,7 +68,7 @@ export class OrderFormState {
   readonly remarkController = new TextController();
 
   items: OrderFormLine[] = [];
-  productResults: JsonMap[] = [];
+  productResults: ProductCandidate[] = [];
   productSearching = false;
   extraFees: OrderFormFee[] = [];
   readonly discountRateController = new TextController('1');
@@ -73,7 +77,7 @@ export class OrderFormState {
   readonly finalTotalController = new TextController();
   readonly priceOverrideReasonController = new TextController();
 
-  preReceipts: JsonMap[] = [];
+  preReceipts: PreReceipt[] = [];
   preReceiptId = 0;
 
   preReceiptClientId = 0;

@@ -7,7 +7,6 @@ import ClearRounded from '@mui/icons-material/ClearRounded';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { TextController } from '../../common/state/text_controller';
-import { asIntOrNull, asStr, type JsonMap } from '../../common/utils/json_read';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { pickIntoController } from '../../common/widgets/date_field';
 
@@ -127,24 +126,21 @@ export const TextBox = observer(function TextBox(p: {
 export const digitsAndPoint = (v: string): boolean => /^[0-9.]*$/.test(v);
 export const phoneDigits = (v: string): boolean => /^\d{0,11}$/.test(v);
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
-
-/** The label of an option: its name, company name, nickname or username. */
-export function optionLabel(item: JsonMap): string {
-  for (const k of ['name', 'company_name', 'nickname', 'username'])
-    if (item[k] !== undefined && item[k] !== null) return text(item[k]);
-  return '';
+/** One row of the option sheet. */
+export interface PickOption {
+  id: number;
+  label: string;
+  phone?: string;
 }
 
-/** Items made unique by id: a later one takes the earlier one's place. */
-export function uniqueById(items: readonly JsonMap[]): JsonMap[] {
-  const out: JsonMap[] = [];
+/** Options made unique by id: a later one takes the earlier one's place. */
+export function uniqueById(items: readonly PickOption[]): PickOption[] {
+  const out: PickOption[] = [];
   const at = new Map<number, number>();
   for (const it of items) {
-    const id = asIntOrNull(it.id) ?? 0;
-    const i = at.get(id);
+    const i = at.get(it.id);
     if (i === undefined) {
-      at.set(id, out.length);
+      at.set(it.id, out.length);
       out.push(it);
     } else out[i] = it;
   }
@@ -154,7 +150,7 @@ export function uniqueById(items: readonly JsonMap[]): JsonMap[] {
 /** The option sheet: one row per item (with its phone), and "清除选择" first when `onClear` is given. */
 export function showPicker(
   title: string,
-  items: readonly JsonMap[],
+  items: readonly PickOption[],
   onSelected: (id: number, label: string) => void,
   onClear?: () => void,
 ): void {
@@ -176,13 +172,13 @@ export function showPicker(
             </ButtonBase>
           ) : null}
           {rows.map((it, i) => {
-            const label = optionLabel(it);
-            const phone = typeof it.phone === 'string' ? it.phone : '';
+            const label = it.label;
+            const phone = it.phone ?? '';
             return (
               <ButtonBase
                 key={i}
                 data-testid="optionRow"
-                onClick={() => close({ id: asIntOrNull(it.id) ?? 0, label })}
+                onClick={() => close({ id: it.id, label })}
                 sx={{
                   width: '100%',
                   flexDirection: 'column',
