@@ -227,6 +227,7 @@ export function listWorkOrders(c: Ctx, ctx: FakeContext) {
     status: v.optional(v.text('状态', { max: 50 })),
     worker_id: v.optional(v.id('工人')),
     order_id: v.optional(v.id('工地')),
+    client_id: v.optional(v.id('客户')),
     section_id: v.optional(v.id('板块')),
     project_category_id: v.optional(v.id('项目分类')),
     search: v.optional(v.text('关键词', { max: 50 })),
@@ -258,6 +259,7 @@ export function listWorkOrders(c: Ctx, ctx: FakeContext) {
       ({ row, rec }) =>
         (q.worker_id === undefined || row.worker_id === q.worker_id) &&
         (q.order_id === undefined || row.site_id === q.order_id) &&
+        (q.client_id === undefined || ctx.db.sites.find((x) => x.id === row.site_id)?.customer_id === q.client_id) &&
         (q.section_id === undefined || rec.section_id === q.section_id) &&
         (q.project_category_id === undefined || rec.project_category_id === q.project_category_id) &&
         (q.start_date === undefined || row.created_at.slice(0, 10) >= q.start_date) &&

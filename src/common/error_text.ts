@@ -57,3 +57,8 @@ export function isCancellation(error: unknown): boolean {
   const e = error as { name?: unknown; kind?: unknown };
   return (e.name === 'ApiError' && e.kind === 'cancel') || e.name === 'AbortError' || e.name === 'CanceledError';
 }
+
+/** True for a failed request of the back end (the REST client's error), as opposed to a fault of our own. */
+export function isRequestError(error: unknown): boolean {
+  return !!error && typeof error === 'object' && (error as { name?: unknown }).name === 'ApiError';
+}

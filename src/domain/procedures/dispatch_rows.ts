@@ -205,3 +205,31 @@ export function dispatchPriorityText(priority: number): string | null {
   if (priority === 2) return '⚑ 高优先级';
   return null;
 }
+
+/** A site of the sectioned board's progress list (its step counts). */
+export interface ProgressOrderItem {
+  readonly orderId: number;
+  readonly orderCode: string;
+  readonly clientName: string;
+  readonly ownerName: string;
+  readonly totalProcedures: number;
+  readonly pending: number;
+  readonly dispatched: number;
+  readonly inProgress: number;
+  readonly completed: number;
+}
+
+export function readProgressOrderItem(row: unknown): ProgressOrderItem | null {
+  if (!isMap(row)) return null;
+  return Object.freeze({
+    orderId: int(row.order_id),
+    orderCode: str(row.order_code),
+    clientName: str(row.client_name),
+    ownerName: str(row.owner_name),
+    totalProcedures: int(row.total_procedures),
+    pending: int(row.pending),
+    dispatched: int(row.dispatched),
+    inProgress: int(row.in_progress),
+    completed: int(row.completed),
+  });
+}

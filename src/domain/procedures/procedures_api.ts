@@ -561,3 +561,24 @@ export class CraftLibraryApi {
     await ApiService.instance.delete(`${ADMIN}/processes/link-rules/${pathId(id)}`);
   }
 }
+
+// ---------------------------------------------------------------- the sectioned board
+
+/** The sectioned board: clients with their steps, its counters, a client's or site's work orders, progress. */
+export class SectionedBoardApi {
+  static clients(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/dispatch/board`, { queryParameters: query, signal });
+  }
+
+  static stats(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/dispatch/board/stats`, { signal });
+  }
+
+  static workOrders(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/work-orders`, { queryParameters: query, signal });
+  }
+
+  static progress(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/procedures/progress-board`, { queryParameters: query, signal });
+  }
+}

@@ -1,8 +1,29 @@
-// The sectioned board's controller; the dispatch board uses only its section loader.
+// The sectioned board's controller: the sections, the board of clients with their steps, the selected client's
+// or site's work orders (with placeholders for steps without one), the counters and the progress list. The
+// dispatch board uses only its section loader. A superseded load's late answer is dropped.
 import { Controller } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { isCancellation, isRequestError, zhErrorTextOr } from '../../common/error_text';
+import { PermissionService } from '../../common/permission';
+import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
-import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { quickRangeOf } from '../../common/widgets/date_range';
+import { ApiService } from '../../services/api_service';
+import { onSessionChange } from '../../services/session_scope';
 import { ClientsApi } from '../../domain/clients/clients_api';
+import {
+  EMPTY_BOARD_STATS,
+  groupSites,
+  readDispatchBoardClient,
+  readDispatchBoardStats,
+  readProgressOrderItem,
+  readWorkOrderItem,
+  type DispatchBoardClient,
+} from '../../domain/procedures/dispatch_rows';
+import { SectionedBoardApi } from '../../domain/procedures/procedures_api';
+import { mergeProcedurePlaceholders, sortWorkOrdersForSheet } from './dispatch_sheet_rules';
+import { DispatchTab, sheetSummaryOf } from './dispatch_rows';
 import { DispatchState } from './dispatch_state';
 
 /** The sections of a dictionary answer: `data`, `items` or `list` of an object, or a bare list; objects only. */
@@ -14,9 +35,94 @@ export function readSections(answer: unknown): JsonMap[] {
   return list.filter(isMap);
 }
 
+/** The rows of a list answer: `items` of an object (absent: none) or a bare list; other answers none. */
+function itemsOf(answer: unknown, read: 'map-only' | 'map-or-list'): unknown[] {
+  if (isMap(answer)) {
+    if (answer.items === undefined || answer.items === null) return [];
+    if (!Array.isArray(answer.items)) throw new TypeError('items 不是列表');
+    return answer.items;
+  }
+  return read === 'map-or-list' && Array.isArray(answer) ? answer : [];
+}
+
+function readAll<T>(rows: readonly unknown[], read: (row: unknown) => T | null): T[] {
+  return rows.map(read).filter((r): r is T => r !== null);
+}
+
+/** The first tab: the route parameter `tab`, else the arguments' `tab`; null when neither says one. */
+export function initialTabTarget(params: Record<string, string>, args: unknown): string | null {
+  const fromParams = params.tab;
+  if (fromParams !== undefined && fromParams !== '') return fromParams;
+  if (isMap(args) && args.tab !== undefined && args.tab !== null) {
+    const t = asStr(args.tab, String(args.tab));
+    if (t !== '') return t;
+  }
+  return null;
+}
+
 export class DispatchLogic extends Controller {
   readonly state = new DispatchState();
   role = '';
+  private readonly board = new LatestRunner();
+  private readonly orders = new LatestRunner();
+  private readonly progressRun = new LatestRunner();
+
+  constructor(
+    private readonly args: unknown = undefined,
+    private readonly params: Record<string, string> = {},
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    this.own(
+      onSessionChange(() => {
+        for (const r of [this.board, this.orders, this.progressRun]) r.cancel();
+        setState(this.state, {
+          clients: [],
+          selectedClientId: 0,
+          selectedSiteKey: '',
+          workOrders: [],
+          stats: EMPTY_BOARD_STATS,
+          progress: [],
+          logs: [],
+          logTotal: 0,
+          boardLoading: false,
+          workOrdersLoading: false,
+          progressLoading: false,
+        });
+      }),
+    );
+    void this.initRole();
+    const tab = initialTabTarget(this.params, this.args);
+    if (tab === 'progress') {
+      setState(this.state, { tab: DispatchTab.progress });
+      void this.loadSections();
+      void this.loadProgress();
+    } else if (tab === 'log') {
+      setState(this.state, { tab: DispatchTab.log });
+      void this.loadSections();
+    } else {
+      void this.loadSections();
+      void this.loadStats();
+      void this.loadBoard();
+    }
+  }
+
+  override onClose(): void {
+    for (const r of [this.board, this.orders, this.progressRun]) r.cancel();
+  }
+
+  private async initRole(): Promise<void> {
+    try {
+      const user = await ApiService.instance.getSavedUser();
+      const text = (v: unknown) => (typeof v === 'string' ? v : '');
+      this.role = text(user?.role);
+      PermissionService.instance.init(this.role, text(user?.worker_type), undefined, text(user?.user_type));
+    } catch {
+      showToast('初始化权限失败');
+    }
+  }
 
   /** The construction sections; any failure leaves none (nothing is shown). */
   async loadSections(signal?: AbortSignal): Promise<void> {
@@ -27,5 +133,127 @@ export class DispatchLogic extends Controller {
       sections = [];
     }
     setState(this.state, { sections });
+  }
+
+  private fail(e: unknown, fallback: string, tag: string): void {
+    if (isCancellation(e)) return;
+    if (isRequestError(e)) showToast(zhErrorTextOr(e, fallback, fallback));
+    else console.debug(`[Dispatch] ${tag}: ${String(e)}`);
+  }
+
+  /** The client board by status and keyword; a failure empties it and the selection. */
+  async loadBoard(): Promise<void> {
+    const s = this.state;
+    setState(s, { boardLoading: true });
+    const query: JsonMap = {};
+    if (s.boardStatus !== '') query.status = s.boardStatus;
+    if (s.boardKeyword !== '') query.keyword = s.boardKeyword;
+    const r = await this.board.run(async (signal) =>
+      readAll(itemsOf(await SectionedBoardApi.clients(query, signal), 'map-or-list'), readDispatchBoardClient),
+    );
+    if (!r.ok && r.superseded) return;
+    if (r.ok) {
+      setState(s, { clients: r.value });
+      this.ensureSelection();
+      await this.loadWorkOrders();
+      setState(s, { boardLoading: false });
+      return;
+    }
+    setState(s, { clients: [] });
+    this.clearSelection();
+    this.fail(r.error, '加载看板失败', '加载看板异常');
+    setState(s, { boardLoading: false });
+  }
+
+  private clearSelection(): void {
+    this.orders.cancel();
+    setState(this.state, { selectedClientId: 0, selectedSiteKey: '', workOrders: [], workOrdersLoading: false });
+  }
+
+  private ensureSelection(): void {
+    const s = this.state;
+    const client = s.selectedClient;
+    if (!client) {
+      this.clearSelection();
+      if (s.clients.length > 0) setState(s, { selectedClientId: s.clients[0].clientId, sectionFilter: '' });
+      return;
+    }
+    if (s.selectedSiteKey !== '' && !groupSites(client).some((g) => g.key === s.selectedSiteKey))
+      setState(s, { selectedSiteKey: '' });
+  }
+
+  selectClient(client: DispatchBoardClient): void {
+    setState(this.state, { selectedClientId: client.clientId, selectedSiteKey: '', sectionFilter: '' });
+    void this.loadWorkOrders();
+  }
+
+  /** The selected client's (or site's) work orders with placeholders, in chain order. */
+  async loadWorkOrders(): Promise<void> {
+    const s = this.state;
+    const client = s.selectedClient;
+    if (!client) {
+      this.orders.cancel();
+      setState(s, { workOrders: [], workOrdersLoading: false });
+      return;
+    }
+    const site = s.selectedSite;
+    const sectionFilter = s.sectionFilter;
+    const query: JsonMap = { size: 100 };
+    if (site && site.orderId !== 0) query.order_id = site.orderId;
+    else query.client_id = client.clientId;
+    if (sectionFilter !== '') query.section_id = sectionFilter;
+    setState(s, { workOrdersLoading: true });
+    const r = await this.orders.run(async (signal) => {
+      const answer = await SectionedBoardApi.workOrders(query, signal);
+      return isMap(answer) ? readAll(itemsOf(answer, 'map-only'), readWorkOrderItem) : [];
+    });
+    if (!r.ok && r.superseded) return;
+    if (r.ok) {
+      let rows = r.value;
+      if (site && site.orderId === 0) rows = rows.filter((w) => w.orderNo === site.label);
+      const merged = sortWorkOrdersForSheet(
+        mergeProcedurePlaceholders(rows, client, site, sectionFilter),
+        client,
+        site,
+      );
+      setState(s, { workOrders: merged, sheetSummary: sheetSummaryOf(merged) });
+    } else this.fail(r.error, '加载工单失败', '加载工单异常');
+    setState(s, { workOrdersLoading: false });
+  }
+
+  /** The counters; a failure changes nothing and is only logged. */
+  async loadStats(): Promise<void> {
+    try {
+      const answer = await SectionedBoardApi.stats(this.abortController().signal);
+      if (isMap(answer)) setState(this.state, { stats: readDispatchBoardStats(answer) });
+    } catch (e) {
+      if (!isCancellation(e)) console.debug(`[Dispatch] 加载统计失败: ${String(e)}`);
+    }
+  }
+
+  /** The progress list by search and date range; a failure keeps the rows. */
+  async loadProgress(now: Date = new Date()): Promise<void> {
+    const s = this.state;
+    const query: JsonMap = {};
+    if (s.progressSearch !== '') {
+      query.search_type = s.progressSearchType;
+      query.search = s.progressSearch;
+    }
+    let start: string | null = null;
+    let end: string | null = null;
+    if (s.progressDatePreset === 'custom') {
+      start = s.progressStartDate || null;
+      end = s.progressEndDate || null;
+    } else [start, end] = quickRangeOf(s.progressDatePreset, now);
+    if (start) query.start_date = start;
+    if (end) query.end_date = end;
+    setState(s, { progressLoading: true });
+    const r = await this.progressRun.run(async (signal) =>
+      readAll(itemsOf(await SectionedBoardApi.progress(query, signal), 'map-or-list'), readProgressOrderItem),
+    );
+    if (!r.ok && r.superseded) return;
+    if (r.ok) setState(s, { progress: r.value, progressPage: 1 });
+    else this.fail(r.error, '加载进度看板失败', '加载进度异常');
+    setState(s, { progressLoading: false });
   }
 }

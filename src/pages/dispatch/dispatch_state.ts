@@ -1,15 +1,88 @@
-// The sectioned board's observables. Only the construction sections are loaded today (the board's filter sheet
-// reads them); the rest of the sectioned board is its pure rules in `dispatch_rows.ts`.
+// The sectioned board's observables: the client board and its selection, the selected client's or site's work
+// orders, the counters, the sections, the progress list and the dispatch log with their filters.
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { JsonMap } from '../../common/utils/json_read';
-import { DispatchTab } from './dispatch_rows';
+import {
+  EMPTY_BOARD_STATS,
+  groupSites,
+  type DispatchBoardClient,
+  type DispatchBoardProcedure,
+  type DispatchBoardStats,
+  type ProgressOrderItem,
+  type SiteGroup,
+  type WorkOrderItem,
+} from '../../domain/procedures/dispatch_rows';
+import { canDispatchRow } from './dispatch_sheet_rules';
+import { DispatchTab, sheetSummaryOf, type DispatchSheetSummary } from './dispatch_rows';
 
 export class DispatchState {
   tab: DispatchTab = DispatchTab.board;
+  stats: DispatchBoardStats = EMPTY_BOARD_STATS;
+  boardStatus = '';
+  boardKeyword = '';
+  clients: readonly DispatchBoardClient[] = [];
+  boardLoading = false;
+  selectedClientId = 0;
+  /** `SiteGroup.key` of the selected site; '' for the whole client. */
+  selectedSiteKey = '';
+  workOrders: readonly WorkOrderItem[] = [];
+  workOrdersLoading = false;
+  sheetSummary: DispatchSheetSummary = sheetSummaryOf([]);
   /** The construction sections (`id`, `name`). */
   sections: readonly JsonMap[] = [];
+  /** A section id as text; '' for all sections. */
+  sectionFilter = '';
+  progress: readonly ProgressOrderItem[] = [];
+  progressLoading = false;
+  progressPage = 1;
+  progressSearchType = 'order_code';
+  progressSearch = '';
+  /** '', "today", "7d", "30d" or "custom". */
+  progressDatePreset = '';
+  progressStartDate = '';
+  progressEndDate = '';
+  /** The dispatch log's rows as the log pages read them. */
+  logs: readonly unknown[] = [];
+  logsLoading = false;
+  logPage = 1;
+  logTotal = 0;
+  logOrderCode = '';
+  logSuccess = '';
+  logType = '';
+  logSectionId = '';
 
   constructor() {
-    makeAutoObservable(this, { sections: observableRef });
+    makeAutoObservable(this, {
+      clients: observableRef,
+      workOrders: observableRef,
+      sections: observableRef,
+      progress: observableRef,
+      logs: observableRef,
+      stats: observableRef,
+      sheetSummary: observableRef,
+    });
+  }
+
+  get selectedClient(): DispatchBoardClient | null {
+    return this.clients.find((c) => c.clientId === this.selectedClientId) ?? null;
+  }
+
+  get selectedSite(): SiteGroup | null {
+    const client = this.selectedClient;
+    if (!client || this.selectedSiteKey === '') return null;
+    return groupSites(client).find((g) => g.key === this.selectedSiteKey) ?? null;
+  }
+
+  boardProcOf(procedureId: number): DispatchBoardProcedure | null {
+    if (procedureId === 0) return null;
+    for (const c of this.clients) {
+      const p = c.procedures.find((x) => x.procedureId === procedureId);
+      if (p) return p;
+    }
+    return null;
+  }
+
+  canDispatch(row: Pick<WorkOrderItem, 'procedureId'>): boolean {
+    return canDispatchRow(this.clients, row);
   }
 }
