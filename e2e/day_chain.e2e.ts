@@ -65,10 +65,10 @@ describe('one day of a dispatched procedure', () => {
     await signedIn(page, 'worker');
     await openRoute(page, '/work-order-detail', { id: 601 });
     const issue = page.getByTestId('section.施工问题 / 注意事项');
-    await issue.getByTestId('photoTile.1').waitFor({ timeout: 15000 });
+    await issue.getByTestId('photoTile.4').waitFor({ timeout: 15000 });
     await expect
       .poll(() => issue.locator('img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth)))
-      .toEqual([160, 160]);
+      .toEqual([160, 160, 160, 160, 160]);
     expect(errors).toEqual([]);
   });
 });

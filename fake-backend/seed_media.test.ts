@@ -42,7 +42,7 @@ describe('fake back end: seeded media', () => {
     const { token } = await loginAs('worker');
     const order = await call(token, '/api/v1/admin/work-orders/601');
     const photos = JSON.parse(order.body.data.issue_photos as string) as string[];
-    expect(photos).toHaveLength(2);
+    expect(photos).toHaveLength(5);
     for (const p of photos) expect(p.startsWith(`${FAKE_API}/files/seed/`)).toBe(true);
     backend.ctx.db.objectStore.seeded.clear();
     backend.reset();

@@ -247,3 +247,19 @@ describe('fake back end: site dispatch seed', () => {
       expect(db.procedures.some((p) => p.id === l.procedure_id) && user(l.author_id)).toBe(true);
   });
 });
+
+describe('fake back end: a site read by a field worker', () => {
+  it('answers the site (with its position) to a worker of its steps, and refuses one without', async () => {
+    const worker = await loginAs('worker');
+    const own = await call(worker.token, `/api/v1/admin/construction-orders/${SEED.sites.main}`);
+    expect(own.status).toBe(200);
+    expect(own.body.data).toMatchObject({ latitude: 30.2905, longitude: 120.1321 });
+    const other = await loginAs('worker2');
+    const id = Number(other.user.id);
+    const db = backend.ctx.db;
+    const foreign = db.sites.find(
+      (s) => !db.procedures.some((p) => p.site_id === s.id && (p.leader_id === id || p.worker_ids.includes(id))),
+    )!;
+    expect((await call(other.token, `/api/v1/admin/construction-orders/${foreign.id}`)).status).toBe(403);
+  });
+});

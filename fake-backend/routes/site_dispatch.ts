@@ -129,34 +129,47 @@ export const siteDispatchRoutes: RouteFile = {
       return p;
     };
 
-    route(app, 'GET', '/api/v1/admin/construction-orders/:id{[0-9]+}', { perm: SITE_VIEW }, (c) => {
-      const site = siteFor(c, pathId(c, 'id', '施工单'));
-      const owner = db.customers.find((x) => x.id === site.customer_id);
-      const facts = SITE_FACTS[site.id];
-      return ok(c, {
-        id: site.id,
-        code: site.code,
-        name: site.name,
-        status: SITE_STATUS[site.status],
-        progress_status: site.order?.status_word ?? '',
-        owner_name: owner?.type === 'owner' ? owner.name : '',
-        owner_phone: owner?.type === 'owner' ? owner.phone : '',
-        client_name: owner?.name ?? '',
-        client_phone: owner?.phone ?? '',
-        parent_name: owner?.type === 'party_a' ? owner.name : '',
-        construction_area: facts?.construction_area ?? 0,
-        project_category_name: facts?.project_category_name ?? '',
-        contract_fee: facts?.contract_fee ?? 0,
-        address: site.address,
-        remark: facts?.remark ?? '',
-        store_id: site.store_id,
-        client_id: site.customer_id,
-        client_type: owner?.type ?? '',
-        ...siteOrderDetail(site),
-        ...siteContractDetail(db, site),
-        ...siteDispatchView(ctx, site.id),
-      });
-    });
+    // the office reads any site of its store; a field worker only a site of his own steps (its position)
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/construction-orders/:id{[0-9]+}',
+      { perm: [SITE_VIEW, 'work.work_log.report'] },
+      (c) => {
+        const site = siteFor(c, pathId(c, 'id', '施工单'));
+        const user = c.get('user') as UserRow;
+        if (!db.can(user, SITE_VIEW) && !db.procedures.some((p) => p.site_id === site.id && isAssignee(p, user.id)))
+          throw refuse(403, '无权查看该施工单');
+        const owner = db.customers.find((x) => x.id === site.customer_id);
+        const facts = SITE_FACTS[site.id];
+        return ok(c, {
+          id: site.id,
+          code: site.code,
+          name: site.name,
+          status: SITE_STATUS[site.status],
+          progress_status: site.order?.status_word ?? '',
+          owner_name: owner?.type === 'owner' ? owner.name : '',
+          owner_phone: owner?.type === 'owner' ? owner.phone : '',
+          client_name: owner?.name ?? '',
+          client_phone: owner?.phone ?? '',
+          parent_name: owner?.type === 'party_a' ? owner.name : '',
+          construction_area: facts?.construction_area ?? 0,
+          project_category_name: facts?.project_category_name ?? '',
+          contract_fee: facts?.contract_fee ?? 0,
+          address: site.address,
+          detail_address: site.order?.detail_address ?? '',
+          latitude: site.latitude ?? 0,
+          longitude: site.longitude ?? 0,
+          remark: facts?.remark ?? '',
+          store_id: site.store_id,
+          client_id: site.customer_id,
+          client_type: owner?.type ?? '',
+          ...siteOrderDetail(site),
+          ...siteContractDetail(db, site),
+          ...siteDispatchView(ctx, site.id),
+        });
+      },
+    );
 
     route(
       app,

@@ -25,7 +25,7 @@ describe('fake back end: work orders', () => {
     );
     const urgent = mine.items.find((r: { id: number }) => r.id === W.assigned);
     expect(urgent).toMatchObject({ priority: 'urgent', owner_phone: expect.stringMatching(/^T/) });
-    expect(JSON.parse(urgent.issue_photos)).toHaveLength(2);
+    expect(JSON.parse(urgent.issue_photos)).toHaveLength(5);
     const paged = (await call(worker.token, '/api/v1/admin/work-orders?status=施工中&size=1&page=2')).body.data;
     expect(paged).toMatchObject({ total: 2, page: 2 });
     expect(paged.status_counts).toBeUndefined();

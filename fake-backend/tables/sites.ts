@@ -15,6 +15,9 @@ export interface SiteRow {
   created_at: string;
   /** The construction-order fields (absent on rows filed before orders existed). */
   order?: SiteOrderFields;
+  /** Where the site is (absent: not picked on the map). */
+  latitude?: number;
+  longitude?: number;
 }
 
 export interface ProcedureRow {
@@ -174,6 +177,8 @@ export function seedSites(
       code: 'SG' + clock.date(-20).replaceAll('-', '') + '001',
       name: '张建华 文一路住宅装修',
       address: '杭州市西湖区文一路 66 号 3 幢 501',
+      latitude: 30.2905,
+      longitude: 120.1321,
       customer_id: ids.owner,
       store_id: ids.mainStore,
       manager_id: ids.manager,

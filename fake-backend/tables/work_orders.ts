@@ -145,8 +145,11 @@ const PLANS: Plan[] = [
     days: -1,
     extra: {
       priority: 'urgent',
-      issue_photos: JSON.stringify([seedMediaUrl('issues/601-1.png'), seedMediaUrl('issues/601-2.png')]),
+      issue_photos: JSON.stringify([1, 2, 3, 4, 5].map((n) => seedMediaUrl(`issues/601-${n}.png`))),
       issue_note: '卫生间门口地面有裂缝，铺贴前请先处理',
+      // the order carries no position: the task reads its site's
+      latitude: 0,
+      longitude: 0,
       owner_phone: 'T202601010001',
     },
   },

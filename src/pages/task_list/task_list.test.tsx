@@ -217,12 +217,19 @@ describe('task list', () => {
     expect(word(P.working)).toBe('施工中');
   });
 
-  it('"导航" opens the map with the site and its label', async () => {
+  it('"导航" of a task without a position opens the map at its site\'s, read for the worker', async () => {
     await renderRoute('/task-list', { as: 'worker' });
     await userEvent.click(await button(P.assigned, '导航'));
     const map = await screen.findByTestId('markerMapPending');
-    expect(Number(map.dataset.latitude)).not.toBe(0);
-    expect(map.dataset.label).not.toBe('');
+    expect([Number(map.dataset.latitude), Number(map.dataset.longitude)]).toEqual([30.2905, 120.1321]);
+    expect(map.dataset.label).toBe('杭州市西湖区文一路 66 号 3 幢 501');
+  });
+
+  it('shows three issue photos of five and "+2"', async () => {
+    await renderRoute('/task-list', { as: 'worker' });
+    const issue = await within(await card(P.assigned)).findByTestId('taskIssue');
+    expect(within(issue).getByTestId('taskIssueMore').textContent).toBe('+2');
+    expect(issue.querySelectorAll('img')).toHaveLength(3);
   });
 
   it('a session change empties the list, the report statuses, the keyword and the user', async () => {

@@ -221,7 +221,7 @@ function Thumb({ url }: { url: string }) {
 function IssueBrief({ task }: { task: WorkerTask }) {
   const photos = task.issuePhotos;
   return (
-    <Box data-testid="taskIssue" sx={{ p: '10px', borderRadius: '10px', bgcolor: '#FFF8E6', color: '#AD6800' }}>
+    <Box data-testid="taskIssue" sx={{ p: '10px', borderRadius: '10px', bgcolor: '#FFF8E6', color: '#8A5300' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', fontSize: 12 }}>
         <WarningAmberRounded sx={{ fontSize: 16 }} />
         <Box sx={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

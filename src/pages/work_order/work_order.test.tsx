@@ -24,7 +24,7 @@ describe('work-order list', () => {
     expect(within(card).getByTestId('action.acceptOrStart').textContent).toContain('确认接单');
     expect(within(card).getByTestId('action.reject')).toBeTruthy();
     expect(within(card).getByTestId('priorityTag').textContent).toBe('紧急');
-    expect(within(card).getByText('施工问题 · 2 张图片')).toBeTruthy();
+    expect(within(card).getByText('施工问题 · 5 张图片')).toBeTruthy();
     // a placeholder phone is neither shown nor dialled
     expect(card.textContent).not.toContain('T2026');
     await waitFor(() => expect(screen.getByTestId('stat.inProgress').textContent).toBe('2施工中'));

@@ -27,10 +27,10 @@ describe('work-order detail', () => {
   it('opens the photo preview on the tapped photo, with its position in the counter', async () => {
     await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.assigned } });
     const issue = await screen.findByTestId('section.施工问题 / 注意事项');
-    expect(issue.textContent).toContain('共 2 张，点击图片查看大图');
+    expect(issue.textContent).toContain('共 5 张，点击图片查看大图');
     await userEvent.click(within(issue).getByTestId('photoTile.1'));
     const preview = await screen.findByTestId('photoPreview');
-    expect(within(preview).getByTestId('previewCounter').textContent).toBe('2 / 2');
+    expect(within(preview).getByTestId('previewCounter').textContent).toBe('2 / 5');
     expect(within(preview).getByTestId('previewImage').getAttribute('src')).toBe(
       'http://127.0.0.1:8787/files/seed/issues/601-2.png',
     );
