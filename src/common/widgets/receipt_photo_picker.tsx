@@ -1,15 +1,14 @@
 // The photos attached to a record: a grid of thumbnails with delete buttons, an add tile, upload
 // progress and a full-screen swipeable preview. The caller owns the list and the uploading flag.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, ButtonBase, Dialog, IconButton, LinearProgress } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { Box, ButtonBase, LinearProgress } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import AddAPhotoRounded from '@mui/icons-material/AddAPhotoRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import { KitColors } from './kit_colors';
-import { openKitDialog } from './dialog_frame';
+import { openPhotoViewer } from './photo_viewer';
 
 export interface ReceiptPhotoPickerProps {
   images: readonly string[];
@@ -53,91 +52,9 @@ export function FallbackImage({
   );
 }
 
-function PhotoPreview({ images, start, close }: { images: readonly string[]; start: number; close: () => void }) {
-  const [index, setIndex] = useState(start);
-  const [zoom, setZoom] = useState(1);
-  const drag = useRef<{ x: number } | null>(null);
-  const go = (d: number) => {
-    setZoom(1);
-    setIndex((i) => Math.max(0, Math.min(images.length - 1, i + d)));
-  };
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'ArrowRight') go(1);
-      if (e.key === 'ArrowLeft') go(-1);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  });
-  return (
-    <Dialog
-      open
-      disablePortal
-      fullScreen
-      onClose={close}
-      transitionDuration={{ enter: 150, exit: 0 }}
-      slotProps={{ paper: { sx: { bgcolor: '#000', m: 0 }, 'data-testid': 'photoPreview' } as object }}
-    >
-      <Box
-        data-testid="photoPreviewPager"
-        data-index={index}
-        onPointerDown={(e) => (drag.current = { x: e.clientX })}
-        onPointerUp={(e) => {
-          const d = drag.current;
-          drag.current = null;
-          if (!d || zoom > 1) return;
-          const dx = e.clientX - d.x;
-          if (dx < -40) go(1);
-          else if (dx > 40) go(-1);
-        }}
-        onDoubleClick={() => setZoom((z) => (z > 1 ? 1 : 2))}
-        onWheel={(e) => setZoom((z) => Math.max(1, Math.min(4, z - e.deltaY * 0.002)))}
-        sx={{
-          position: 'relative',
-          width: '100%',
-          height: '100%',
-          overflow: 'hidden',
-          touchAction: 'pinch-zoom',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Box sx={{ width: '100%', height: '100%', transform: `scale(${zoom})`, transition: 'transform 120ms' }}>
-          <FallbackImage
-            key={index}
-            testId="previewImage"
-            src={images[index] ?? ''}
-            fit="contain"
-            fallback={
-              <Box
-                sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-              >
-                <BrokenImageRounded data-testid="previewBroken" sx={{ fontSize: 48, color: alpha('#fff', 0.6) }} />
-              </Box>
-            }
-          />
-        </Box>
-      </Box>
-      <IconButton
-        data-testid="previewClose"
-        aria-label="关闭"
-        onClick={close}
-        sx={{ position: 'absolute', left: 8, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', color: '#fff' }}
-      >
-        <CloseRounded />
-      </IconButton>
-    </Dialog>
-  );
-}
-
 /** Opens the full-screen preview over `images` as they stand now, at `index`. */
 export function previewPhotos(images: readonly string[], index: number): Promise<void> {
-  const snapshot = [...images];
-  return openKitDialog<void>(
-    (close) => <PhotoPreview images={snapshot} start={index} close={() => close()} />,
-    '/photo-preview',
-  ).then(() => undefined);
+  return openPhotoViewer(images, index);
 }
 
 function AddTile({ uploading, onAdd }: { uploading: boolean; onAdd: () => void }) {

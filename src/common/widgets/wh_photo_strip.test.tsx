@@ -40,7 +40,7 @@ describe('WhPhotoStrip', () => {
     await flush();
     expect(screen.getByTestId('photoPreview').dataset.index).toBe('2');
     expect(screen.queryByLabelText('下一张')).toBeNull();
-    fireEvent.click(screen.getByTestId('photoPreviewClose'));
+    fireEvent.click(screen.getByTestId('previewClose'));
     await flush();
     expect(screen.queryByTestId('photoPreview')).toBeNull();
   });

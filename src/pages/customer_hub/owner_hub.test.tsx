@@ -53,7 +53,7 @@ describe('work logs of an owner', () => {
     // a photo opens the preview on its place among the group's photos
     const after = within(screen.getAllByTestId('workLogCard')[0]).getByTestId('mediaGroup-施工后');
     await userEvent.click(within(after).getAllByRole('button')[1]);
-    expect(await screen.findByTestId('photoCounter')).toHaveTextContent('2 / 2');
+    expect(await screen.findByTestId('previewCounter')).toHaveTextContent('2 / 2');
   });
 
   it('a site slower than its wait is left out and the others show, with the notice', async () => {

@@ -1,12 +1,11 @@
 // "施工日志": the work logs of all the owner's sites, newest first, with their media groups; "操作日志": the
 // customer's operation notes.
-import { useEffect, useRef, useState } from 'react';
+import { openPhotoViewer } from '../../common/widgets/photo_viewer';
+import { useEffect, useState } from 'react';
 import { Box, ButtonBase, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { observer } from 'mobx-react-lite';
-import { openDialog } from '../../runtime/overlays';
 import { PermissionService } from '../../common/permission';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
@@ -95,82 +94,7 @@ function Thumb({ url, size, onTap }: { url: string; size: number | string; onTap
 }
 
 export function showPhotoPreview(photos: string[], start: number): void {
-  if (photos.length === 0) return;
-  void openDialog<void>((close) => <PhotoPreview photos={photos} start={start} close={() => close()} />, {
-    bare: true,
-    name: '/photo-preview',
-  });
-}
-
-function PhotoPreview({ photos, start, close }: { photos: string[]; start: number; close: () => void }) {
-  const [index, setIndex] = useState(Math.max(0, Math.min(start, photos.length - 1)));
-  const [failed, setFailed] = useState<Set<number>>(new Set());
-  const [zoom, setZoom] = useState(1);
-  const go = (d: number) => {
-    setIndex((i) => Math.max(0, Math.min(photos.length - 1, i + d)));
-    setZoom(1);
-  };
-  const startX = useRef(0);
-  return (
-    <Box
-      data-testid="photoPreview"
-      onPointerDown={(e) => (startX.current = e.clientX)}
-      onPointerUp={(e) => {
-        const dx = e.clientX - startX.current;
-        if (Math.abs(dx) > 40) go(dx < 0 ? 1 : -1);
-      }}
-      onDoubleClick={() => setZoom((z) => (z >= 4 ? 1 : z * 2))}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1400,
-        bgcolor: '#000',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        touchAction: 'none',
-      }}
-    >
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-          left: 8,
-          right: 8,
-          display: 'flex',
-          alignItems: 'center',
-          color: '#fff',
-          zIndex: 1,
-        }}
-      >
-        <IconButton aria-label="关闭" onClick={close} sx={{ color: '#fff' }}>
-          <CloseRounded />
-        </IconButton>
-        {photos.length > 1 ? (
-          <Box data-testid="photoCounter" sx={{ flex: 1, textAlign: 'center', mr: '40px' }}>
-            {index + 1} / {photos.length}
-          </Box>
-        ) : null}
-      </Box>
-      {failed.has(index) || !/^https?:\/\//i.test(photos[index]) ? (
-        <BrokenImageRounded sx={{ color: '#fff', fontSize: 48 }} />
-      ) : (
-        <Box
-          component="img"
-          src={photos[index]}
-          alt=""
-          onError={() => setFailed((f) => new Set([...f, index]))}
-          sx={{
-            maxWidth: '100%',
-            maxHeight: '100%',
-            objectFit: 'contain',
-            transform: `scale(${zoom})`,
-            transition: 'transform 150ms',
-          }}
-        />
-      )}
-    </Box>
-  );
+  void openPhotoViewer(photos, start);
 }
 
 function showAllMediaSheet(title: string, photos: string[], videos: string[]): void {

@@ -5,10 +5,9 @@ import { Box, ButtonBase, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
-import { openBottomSheet, openDialog, useOverlayController } from '../../runtime';
+import { openBottomSheet, useOverlayController } from '../../runtime';
+import { openPhotoViewer } from '../../common/widgets/photo_viewer';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { MediaTimeBadge, VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import { fmtMediaTime } from '../../common/utils/dates';
@@ -41,70 +40,10 @@ function Photo({ url, time, onTap }: { url: string; time: string; onTap: () => v
   );
 }
 
-function PhotoPreview({ photos, start, close }: { photos: string[]; start: number; close: () => void }) {
-  const [i, setI] = useState(start);
-  return (
-    <Box
-      data-testid="photoPreview"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: '#000',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 1500,
-      }}
-    >
-      <img src={photos[i]} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
-      <IconButton aria-label="关闭" onClick={close} sx={{ position: 'absolute', top: 12, left: 12, color: '#fff' }}>
-        <CloseRounded />
-      </IconButton>
-      {photos.length > 1 ? (
-        <>
-          <Box
-            data-testid="previewCounter"
-            sx={{
-              position: 'absolute',
-              top: 18,
-              px: '10px',
-              borderRadius: '999px',
-              bgcolor: 'rgba(0,0,0,0.5)',
-              color: '#fff',
-            }}
-          >
-            {`${i + 1} / ${photos.length}`}
-          </Box>
-          <IconButton
-            aria-label="上一张"
-            disabled={i === 0}
-            onClick={() => setI(i - 1)}
-            sx={{ position: 'absolute', left: 4, color: '#fff' }}
-          >
-            <ChevronLeftRounded />
-          </IconButton>
-          <IconButton
-            aria-label="下一张"
-            disabled={i === photos.length - 1}
-            onClick={() => setI(i + 1)}
-            sx={{ position: 'absolute', right: 4, color: '#fff' }}
-          >
-            <ChevronRightRounded />
-          </IconButton>
-        </>
-      ) : null}
-    </Box>
-  );
-}
-
 function MediaGroup({ group, times }: { group: LogMediaGroup; times: Record<string, string> }) {
   const count = group.photos.length + group.videos.length;
   if (count === 0) return null;
-  const preview = (url: string) =>
-    void openDialog<void>(
-      (close) => <PhotoPreview photos={group.photos} start={group.photos.indexOf(url)} close={() => close()} />,
-      { bare: true, name: '/photo-preview' },
-    );
+  const preview = (url: string) => void openPhotoViewer(group.photos, group.photos.indexOf(url));
   return (
     <Box data-testid="logMediaGroup" sx={{ mt: '8px' }}>
       <Box sx={{ fontSize: 12, color: '#636E72', mb: '4px' }}>{`${group.heading} ${count}条`}</Box>
