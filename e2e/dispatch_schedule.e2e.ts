@@ -108,6 +108,70 @@ describe('worker schedule', () => {
     expect(errors).toEqual([]);
   });
 
+  it('admin: "人工确认派工" on a waiting step assigns it through the assign sheet and the month reloads', async () => {
+    const page = phone.page;
+    const errors = watchErrors(page);
+    await signedIn(page, 'admin');
+    const s = await openSchedule(page);
+    await loaded(page);
+    // the waiting steps without a day ("未排期"): no day lock stands in their way; the first with candidates
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(CAL)) calls.push(r.url());
+    });
+    const candidates = page.locator('[data-testid^="dispatch-candidate-"][data-candidate]');
+    let procedure = '';
+    for (let i = 0; i < 8 && procedure === ''; i++) {
+      await s.getByTestId('scheduleUnscheduled').click();
+      await animationsSettled(page);
+      const card = page.getByTestId('scheduleCard').filter({ hasText: '人工确认派工' }).nth(i);
+      await card.waitFor();
+      const id = (await card.getAttribute('data-procedure')) ?? '';
+      await card.getByText('人工确认派工').click();
+      await page.getByTestId('dispatch-assign-submit').waitFor();
+      await animationsSettled(page);
+      await pollUntil(
+        async () => (await candidates.count()) + (await page.getByTestId('dispatch-candidate-empty').count()),
+        (n) => n > 0,
+      );
+      if ((await candidates.count()) > 0) procedure = id;
+      else {
+        await page.keyboard.press('Escape');
+        await page.getByTestId('dispatch-assign-submit').waitFor({ state: 'detached' });
+        await page.keyboard.press('Escape');
+        await animationsSettled(page);
+      }
+    }
+    expect(procedure).not.toBe('');
+    const candidate = candidates.first();
+    const name = ((await candidate.getAttribute('data-testid')) ?? '').replace('dispatch-candidate-', '');
+    await candidate.click();
+    // both buttons of the bar fit the phone's width
+    const submit = page.getByTestId('dispatch-assign-submit');
+    const box = (await submit.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    await submit.click();
+    await page
+      .getByText(/^已派单给 /)
+      .first()
+      .waitFor();
+    const assigned = await pollUntil(
+      () => table('procedures'),
+      (rows) =>
+        rows.some((p) => String(p.id) === procedure && (p.chain as { status_word?: string }).status_word === '已派工'),
+    );
+    const row = assigned.find((p) => String(p.id) === procedure)!;
+    expect([...(row.worker_ids as number[]), row.leader_id].map(String)).toContain(name);
+    // the month is asked for again once the sheet closes
+    await pollUntil(
+      async () => calls.length,
+      (n) => n > 0,
+      15000,
+    );
+    expect(calls.length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
   it('a 404 batch: workers load one by one, at most six at a time, the month filling as they answer', async () => {
     const page = phone.page;
     await addFault(PROD_API, { path: `${CAL}?worker_ids=`, status: 404, body: { code: 404, message: 'not found' } });

@@ -60,6 +60,7 @@ export function DispatchCandidateTile(p: {
     <Box sx={{ borderBottom: '1px solid #F4F4F6', bgcolor: 'background.paper' }}>
       <ButtonBase
         data-testid={`dispatch-candidate-${c.id}`}
+        data-candidate={c.id}
         aria-pressed={p.selected}
         onClick={p.onTap}
         sx={{ width: '100%', minHeight: 48, px: '16px', py: '8px', gap: '12px', justifyContent: 'flex-start' }}
