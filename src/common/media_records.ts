@@ -2,7 +2,7 @@
 // their de-duplication, unique media counts and the supplement time line. Shared by the work-order detail,
 // the customer hub's logs and the work-log lists.
 import { parseIsoDateTime } from './utils/dates';
-import { isMap, type JsonMap } from './utils/json_read';
+import { asListOrJsonList, isMap, type JsonMap } from './utils/json_read';
 
 function textOf(v: unknown): string {
   if (v === null) return 'null';
@@ -15,18 +15,7 @@ function textOf(v: unknown): string {
   }
 }
 
-function decodedList(value: unknown): unknown[] | null {
-  if (Array.isArray(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    try {
-      const decoded: unknown = JSON.parse(value);
-      return Array.isArray(decoded) ? decoded : null;
-    } catch {
-      return null;
-    }
-  }
-  return null;
-}
+const decodedList = asListOrJsonList;
 
 /** A media list: a list, or the JSON text of one; each member as text (duplicates kept). Anything else: empty. */
 export function parsePhotos(value: unknown): string[] {

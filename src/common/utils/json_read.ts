@@ -158,3 +158,15 @@ export function asStrList(v: unknown): string[] {
   }
   return out;
 }
+
+/** A list, or the JSON text of one; null for anything else (blank or malformed text, other JSON). */
+export function asListOrJsonList(v: unknown): unknown[] | null {
+  if (Array.isArray(v)) return v;
+  if (typeof v !== 'string' || v.trim() === '') return null;
+  try {
+    const decoded: unknown = JSON.parse(v);
+    return Array.isArray(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,6 +1,6 @@
 // A document the order form opens for editing (a sales or retail order, or a pre-receipt) and the source order
 // of a return, read from the detail answers; the form fills itself from these.
-import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asIntOrNull, asListOrJsonList, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import {
   lineFromOrderItem,
   lineFromSourceItem,
@@ -59,16 +59,7 @@ export interface OrderFormDoc {
 
 /** The receipt proof: photos as a list or as JSON text. */
 function photosOf(v: unknown): string[] {
-  let list: unknown = v;
-  if (typeof v === 'string') {
-    if (v.trim() === '') return [];
-    try {
-      list = JSON.parse(v);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(list) ? list.map(text).filter((x) => x !== '') : [];
+  return (asListOrJsonList(v) ?? []).map(text).filter((x) => x !== '');
 }
 
 /** The first linked pre-receipt id of at least 1. */

@@ -1,6 +1,6 @@
 // The lines and fees of the order form (pre-receipts aside: sales, retail and return documents), read from a
 // loaded order, a return's source order or a picked product, and the money they come to.
-import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asIntOrNull, asListOrJsonList, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { roundReturnMoney, salesReturnSettlement } from '../../common/utils/business_rules';
 
 let nextLineKey = 1;
@@ -184,17 +184,7 @@ export function readFee(row: unknown): OrderFormFee | null {
 
 /** The extra fees of a document: a list, or a list given as JSON text; anything else none. */
 export function readFees(v: unknown): OrderFormFee[] {
-  let list: unknown = v;
-  if (typeof v === 'string') {
-    if (v.trim() === '') return [];
-    try {
-      list = JSON.parse(v);
-    } catch {
-      return [];
-    }
-  }
-  if (!Array.isArray(list)) return [];
-  return list.map(readFee).filter((f): f is OrderFormFee => f !== null);
+  return (asListOrJsonList(v) ?? []).map(readFee).filter((f): f is OrderFormFee => f !== null);
 }
 
 // ------------------------------------------------------------------ totals
