@@ -48,6 +48,11 @@ export class ProceduresApi {
     return readProcedureChain(answer);
   }
 
+  /** One page of a candidate pool (`items`, `total`), as sent. */
+  static candidatePage(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/users`, { queryParameters: query, signal });
+  }
+
   /** One procedure as the back end details it (its process and section included); null when it reads as none. */
   static async procedureDetail(id: number, signal?: AbortSignal): Promise<SiteProcedure | null> {
     return readSiteProcedure(await ApiService.instance.get(`${ADMIN}/procedures/${pathId(id)}`, { signal }));
@@ -326,18 +331,6 @@ export class DispatchBoardApi {
   static async procedure(id: number, signal?: AbortSignal): Promise<JsonMap | null> {
     const a = await ApiService.instance.get(`${ADMIN}/procedures/${pathId(id)}`, { signal });
     return isMap(a) ? a : null;
-  }
-
-  /** One page of a candidate pool (`items`, `total`), as sent. */
-  static candidatePage(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/users`, { queryParameters: query, signal });
-  }
-
-  static workQuantities(procedureId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/work-quantities`, {
-      queryParameters: { procedure_id: pathId(procedureId) },
-      signal,
-    });
   }
 }
 

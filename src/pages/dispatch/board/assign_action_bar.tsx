@@ -64,7 +64,14 @@ export const DispatchAssignActionBar = observer(function DispatchAssignActionBar
             const ok = await openTemporaryWorkerDialog(p.board, p.item);
             if (ok && shown.current) p.onTempWorkerDone();
           }}
-          sx={{ width: 'auto', height: 48, borderColor: '#EEEEF0', color: '#1A1A2E', borderRadius: '6px', flexShrink: 0 }}
+          sx={{
+            width: 'auto',
+            height: 48,
+            borderColor: '#EEEEF0',
+            color: '#1A1A2E',
+            borderRadius: '6px',
+            flexShrink: 0,
+          }}
         >
           转临时工
         </Button>

@@ -5,8 +5,8 @@ import { LoadState } from '../../../common/state/load_state';
 import { PagedList } from '../../../common/state/paged_list';
 import { isMap, type JsonMap } from '../../../common/utils/json_read';
 import { recordRows } from '../../../domain/procedures/dispatch_board_rules';
-import { DispatchBoardApi } from '../../../domain/procedures/procedures_api';
-import { WorkOrdersApi } from '../../../domain/work_orders/work_orders_api';
+import { WorkQuantityClaimApi } from '../../../domain/labour/labour_api';
+import { WorkOrdersApi, pathId } from '../../../domain/work_orders/work_orders_api';
 
 const STEP = 20;
 
@@ -22,7 +22,7 @@ export class ProcedureExecutionRecordsLogic {
   constructor(procedureId: number, orderId: number) {
     this.quantities = new LoadState<JsonMap[]>({
       fetch: async (signal) => {
-        const rows = recordRows(await DispatchBoardApi.workQuantities(procedureId, signal));
+        const rows = recordRows(await WorkQuantityClaimApi.history({ procedure_id: pathId(procedureId) }, signal));
         if (rows === null) throw malformed();
         return [...rows].sort((a, b) => (Number(b.id) || 0) - (Number(a.id) || 0));
       },
