@@ -48,11 +48,6 @@ export class ProceduresApi {
     return readProcedureChain(answer);
   }
 
-  /** One page of a candidate pool (`items`, `total`), as sent. */
-  static candidatePage(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/users`, { queryParameters: query, signal });
-  }
-
   /** One procedure as the back end details it (its process and section included); null when it reads as none. */
   static async procedureDetail(id: number, signal?: AbortSignal): Promise<SiteProcedure | null> {
     return readSiteProcedure(await ApiService.instance.get(`${ADMIN}/procedures/${pathId(id)}`, { signal }));
@@ -325,6 +320,11 @@ export class DispatchBoardApi {
       queryParameters: query,
       signal,
     });
+  }
+
+  /** One page of a candidate pool (`items`, `total`), as sent. */
+  static candidatePage(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/users`, { queryParameters: query, signal });
   }
 
   /** One procedure as the back end details it (`code`, `process_id`, `section_name`, `multi_worker`, …). */
