@@ -35,6 +35,7 @@ import { foremanReassignRoutes } from './foreman_reassign';
 import { craftPlansRoutes } from './craft_plans';
 import { craftLibraryRoutes } from './craft_library';
 import { workLogSharesRoutes } from './work_log_shares';
+import { patrolsRoutes } from './patrols';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -74,4 +75,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   craftPlansRoutes,
   craftLibraryRoutes,
   workLogSharesRoutes,
+  patrolsRoutes,
 ];
