@@ -250,3 +250,15 @@ export function readPatrolItem(r: JsonMap): PatrolItem {
 export function readPatrolItems(answer: unknown): PatrolItem[] {
   return readRows(listOfRows(answer), readPatrolItem);
 }
+
+/** The record a page was opened with: `{record}` as the list hands it, or a raw record; else the empty one. */
+export function patrolRecordFromArgs(args: unknown): PatrolRecord {
+  if (!isMap(args)) return EMPTY_PATROL_RECORD;
+  const r = args.record;
+  if (isMap(r) && typeof r.projectAddress === 'string' && typeof r.id === 'number') return r as unknown as PatrolRecord;
+  try {
+    return normalizePatrolRow(args);
+  } catch {
+    return EMPTY_PATROL_RECORD;
+  }
+}
