@@ -10,5 +10,13 @@ export function sitePatrolRoutes(): FeatureRoutes {
       binding: lazyBinding(() => import('./site_patrol_binding').then((m) => m.SitePatrolBinding)),
     },
     '/site-patrol/detail': { page: () => import('./site_patrol_detail_view') },
+    '/site-patrol/items': {
+      page: () => import('./pickers/item_picker_view'),
+      binding: lazyBinding(() => import('./pickers/patrol_pickers_binding').then((m) => m.PatrolItemPickerBinding)),
+    },
+    '/site-patrol/customers': {
+      page: () => import('./pickers/customer_picker_view'),
+      binding: lazyBinding(() => import('./pickers/patrol_pickers_binding').then((m) => m.PatrolCustomerPickerBinding)),
+    },
   };
 }
