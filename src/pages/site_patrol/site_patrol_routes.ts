@@ -18,5 +18,13 @@ export function sitePatrolRoutes(): FeatureRoutes {
       page: () => import('./pickers/customer_picker_view'),
       binding: lazyBinding(() => import('./pickers/patrol_pickers_binding').then((m) => m.PatrolCustomerPickerBinding)),
     },
+    '/site-patrol/status-admin': {
+      page: () => import('./dictionaries/patrol_dict_view'),
+      binding: lazyBinding(() => import('./dictionaries/patrol_dict_binding').then((m) => m.PatrolStatusDictBinding)),
+    },
+    '/site-patrol/item-admin': {
+      page: () => import('./dictionaries/patrol_dict_view'),
+      binding: lazyBinding(() => import('./dictionaries/patrol_dict_binding').then((m) => m.PatrolItemDictBinding)),
+    },
   };
 }
