@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Fab, IconButton, Menu, MenuItem } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import { useController } from '../../../runtime';
+import { useOverlayController } from '../../../runtime';
 import { adminValues } from '../../../common/admin_form/admin_form';
 import { adminInitialText } from '../../../common/admin_form/admin_form_rules';
 import type { AdminRecord } from '../../../common/admin_form/admin_request';
@@ -86,8 +86,9 @@ const Body = observer(function Body({ logic }: { logic: PatrolDictLogic }) {
   );
 });
 
-const PatrolDictPage = observer(function PatrolDictPage() {
-  const logic = useController(PatrolDictLogic);
+/** One page for both dictionaries; the route has no binding, so the page makes its controller. */
+export const PatrolDictPage = observer(function PatrolDictPage({ statuses }: { statuses: boolean }) {
+  const logic = useOverlayController(() => new PatrolDictLogic(statuses));
   if (!logic.allowed)
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -112,5 +113,3 @@ const PatrolDictPage = observer(function PatrolDictPage() {
     </Box>
   );
 });
-
-export default PatrolDictPage;

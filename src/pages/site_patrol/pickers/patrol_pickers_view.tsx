@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, Checkbox, CircularProgress } from '@mui/material';
-import { useController } from '../../../runtime';
+import { useOverlayController, useRouteArgs } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { NO_CLIENT_LABEL } from '../../../domain/patrols/patrol_pickers';
@@ -50,7 +50,9 @@ function BottomBar({ text, onConfirm }: { text: string; onConfirm: () => void })
 }
 
 export const SitePatrolItemPickerPage = observer(function SitePatrolItemPickerPage() {
-  const logic = useController(PatrolItemPickerLogic);
+  const args = useRouteArgs();
+  // the route has no binding: the page makes its controller, released when it leaves
+  const logic = useOverlayController(() => new PatrolItemPickerLogic(args));
   const { items } = logic;
   const rows = items.data ?? [];
   let body: ReactNode;
@@ -101,7 +103,7 @@ export const SitePatrolItemPickerPage = observer(function SitePatrolItemPickerPa
 });
 
 export const SitePatrolCustomerPickerPage = observer(function SitePatrolCustomerPickerPage() {
-  const logic = useController(PatrolCustomerPickerLogic);
+  const logic = useOverlayController(() => new PatrolCustomerPickerLogic());
   const { rows } = logic;
   const list = rows.data ?? [];
   let body: ReactNode;
