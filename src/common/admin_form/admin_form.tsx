@@ -1,18 +1,32 @@
 // The administration pages' edit dialog, driven by field descriptions, and the label/value block that
 // shows a record.
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, MenuItem, TextField } from '@mui/material';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  MenuItem,
+  TextField,
+} from '@mui/material';
 import { zhErrorText } from '../error_text';
 import { showTopBanner } from '../toast';
 import { openKitDialog } from '../widgets/dialog_frame';
 import { KitColors } from '../widgets/kit_colors';
 import type { JsonMap } from '../utils/json_read';
 import type { AdminRecord } from './admin_request';
+import { pickAdminRecord } from './admin_record_picker';
 import {
   adminFieldError,
   adminFieldKind,
   adminFormResult,
   adminInitialText,
+  adminPickedLabel,
+  adminPickerLine,
   adminValueRows,
   adminValueText,
   type AdminField,
@@ -47,6 +61,7 @@ function AdminFormDialog({
   );
   const [errors, setErrors] = useState<Record<string, string | null>>({});
   const [saving, setSaving] = useState(false);
+  const [picked, setPicked] = useState<Record<string, string>>({});
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -99,6 +114,32 @@ function AdminFormDialog({
                   </MenuItem>
                 ))}
               </TextField>
+            );
+          }
+          if (kind === 'picker') {
+            const pick = async () => {
+              if (saving) return;
+              const r = await pickAdminRecord(f.label, f.pickerPath!);
+              if (!r || !shown.current) return;
+              set(adminInitialText(r[f.pickerValueKey ?? 'id']));
+              setPicked((p) => ({ ...p, [f.key]: adminPickedLabel(r) }));
+            };
+            return (
+              <Box key={f.key} sx={{ mt: '12px' }}>
+                <ButtonBase
+                  data-testid={`adminPicker-${f.key}`}
+                  disabled={saving}
+                  onClick={() => void pick()}
+                  sx={{ display: 'flex', width: '100%', textAlign: 'left', justifyContent: 'space-between', py: '6px' }}
+                >
+                  <Box>
+                    <Box sx={{ fontSize: 14 }}>{f.label}</Box>
+                    <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{adminPickerLine(picked[f.key], value)}</Box>
+                  </Box>
+                  <SearchRounded sx={{ color: KitColors.grey }} />
+                </ButtonBase>
+                {error !== null ? <Box sx={{ color: KitColors.red, fontSize: 12 }}>{error}</Box> : null}
+              </Box>
             );
           }
           return (

@@ -76,6 +76,18 @@ describe('the admin form rules', () => {
     expect(adminValueRows(['a', 'b'], 1, () => false)).toEqual([['a'], ['b']]);
   });
 
+  it('titles picker records and splits a path that carries its own query', () => {
+    expect(adminRecordTitle({ id: 9 })).toBe('9');
+    expect(adminRecordTitle({ contract_no: 'HT-1', id: 9 })).toBe('HT-1');
+    expect(adminRecordSubtitle({ client_name: '张', amount: 12 })).toBe('张 12');
+    expect(adminPickerLine(undefined, '12')).toBe('已关联 #12');
+    expect(adminPickerLine(undefined, '')).toBe('点击搜索选择');
+    expect(splitAdminPath('/admin-special/opening-options?kind=clients')).toEqual({
+      path: '/admin-special/opening-options',
+      query: { kind: 'clients' },
+    });
+  });
+
   it('reads records of any list answer', () => {
     expect(recordList({ list: [1, { id: 2 }] })).toEqual([{ id: 2 }]);
     expect(recordList({ items: [], list: [{ id: 1 }] })).toEqual([]);

@@ -110,3 +110,36 @@ export function adminValueRows<T>(entries: readonly T[], columns: number, isWide
   if (row.length > 0) rows.push(row);
   return rows;
 }
+
+function firstPresent(r: Readonly<Record<string, unknown>>, keys: readonly string[]): unknown {
+  for (const k of keys) if (r[k] !== null && r[k] !== undefined) return r[k];
+  return undefined;
+}
+
+/** A picked record's line in the picker: its name, code, receivable or contract number, else its id. */
+export function adminRecordTitle(r: Readonly<Record<string, unknown>>): string {
+  return adminInitialText(firstPresent(r, ['name', 'code', 'receivable_no', 'contract_no', 'id']));
+}
+
+/** The picker row's second line: channel, client or unit, a blank and the amount. */
+export function adminRecordSubtitle(r: Readonly<Record<string, unknown>>): string {
+  return `${adminInitialText(firstPresent(r, ['channel', 'client_name', 'unit']))} ${adminInitialText(r.amount)}`;
+}
+
+/** What a picker field shows for a record picked in this dialog: its name, code or id. */
+export function adminPickedLabel(r: Readonly<Record<string, unknown>>): string {
+  return adminInitialText(firstPresent(r, ['name', 'code', 'id']));
+}
+
+/** A picker field's second line: the picked record's label, "已关联 #" and the value, or the prompt. */
+export function adminPickerLine(picked: string | undefined, value: string): string {
+  if (picked !== undefined) return picked;
+  return value !== '' ? `已关联 #${value}` : '点击搜索选择';
+}
+
+/** A path that may carry its own query, split into the path and its parameters. */
+export function splitAdminPath(path: string): { path: string; query: Record<string, string> } {
+  const i = path.indexOf('?');
+  if (i < 0) return { path, query: {} };
+  return { path: path.slice(0, i), query: Object.fromEntries(new URLSearchParams(path.slice(i + 1))) };
+}
