@@ -5,8 +5,12 @@ import {
   adminFieldError,
   adminFormResult,
   adminInitialText,
+  adminPickerLine,
+  adminRecordSubtitle,
+  adminRecordTitle,
   adminValueRows,
   cashText,
+  splitAdminPath,
   type AdminField,
 } from './admin_form_rules';
 import { adminGet, adminSave, recordList } from './admin_request';
