@@ -13,7 +13,9 @@ import {
   MenuItem,
   TextField,
 } from '@mui/material';
-import { zhErrorText } from '../error_text';
+import { observer } from 'mobx-react-lite';
+import { isCancellation, zhErrorText } from '../error_text';
+import { SubmitGuard } from '../state/submit_guard';
 import { showTopBanner } from '../toast';
 import { openKitDialog } from '../widgets/dialog_frame';
 import { KitColors } from '../widgets/kit_colors';
@@ -43,7 +45,7 @@ function isConflict(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { status?: unknown }).status === 409;
 }
 
-function AdminFormDialog({
+const AdminFormDialog = observer(function AdminFormDialog({
   title,
   fields,
   initial,
@@ -60,7 +62,8 @@ function AdminFormDialog({
     Object.fromEntries(fields.map((f) => [f.key, adminInitialText(initial[f.key])])),
   );
   const [errors, setErrors] = useState<Record<string, string | null>>({});
-  const [saving, setSaving] = useState(false);
+  const [guard] = useState(() => new SubmitGuard());
+  const saving = guard.busy;
   const [picked, setPicked] = useState<Record<string, string>>({});
   const shown = useRef(true);
   useEffect(
@@ -70,20 +73,27 @@ function AdminFormDialog({
     [],
   );
   const confirm = async () => {
-    if (saving) return;
+    if (guard.busy) return;
     const found = Object.fromEntries(fields.map((f) => [f.key, adminFieldError(f, texts[f.key] ?? '')]));
     setErrors(found);
     if (Object.values(found).some((e) => e !== null)) return;
-    setSaving(true);
-    try {
-      await submit(adminFormResult(fields, initial, texts));
+    let failure: unknown = null;
+    const outcome = await guard.run(async () => {
+      try {
+        await submit(adminFormResult(fields, initial, texts));
+      } catch (e) {
+        failure = e;
+        throw e;
+      }
+    });
+    if (outcome.ok) {
       if (shown.current) close(true);
-    } catch (e) {
-      if (isConflict(e))
-        showTopBanner('单据已被其他人修改，保存失败', '本次输入已保留：请先备份输入，再取消并重新打开最新单据');
-      else adminError(e);
-      if (shown.current) setSaving(false);
+      return;
     }
+    if (outcome.skipped || failure === null || isCancellation(failure)) return;
+    if (isConflict(failure))
+      showTopBanner('单据已被其他人修改，保存失败', '本次输入已保留：请先备份输入，再取消并重新打开最新单据');
+    else adminError(failure);
   };
   return (
     <Dialog open disablePortal onClose={() => undefined} data-testid="adminForm" maxWidth={false}>
@@ -167,7 +177,7 @@ function AdminFormDialog({
       </DialogActions>
     </Dialog>
   );
-}
+});
 
 /**
  * Opens the edit dialog; answers true once `submit` succeeded (the dialog then closes), false when it was

@@ -1,6 +1,5 @@
 // The record picker of the admin form: searches an administration path (on submit, not while typing), shows
 // up to 100 records and answers the one tapped. Only the latest search's answer is shown.
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   Box,
@@ -15,8 +14,7 @@ import {
 } from '@mui/material';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Controller, useOverlayController } from '../../runtime';
-import { zhErrorText } from '../error_text';
-import { LatestRunner } from '../state/latest_runner';
+import { LoadState } from '../state/load_state';
 import { TextController } from '../state/text_controller';
 import { openKitDialog } from '../widgets/dialog_frame';
 import { KitColors } from '../widgets/kit_colors';
@@ -25,39 +23,30 @@ import { adminRecordSubtitle, adminRecordTitle, splitAdminPath } from './admin_f
 
 export class AdminRecordPickerLogic extends Controller {
   readonly keyword = new TextController();
-  records: readonly AdminRecord[] = [];
-  loading = true;
-  error: string | null = null;
-  private readonly runner = new LatestRunner();
+  readonly records: LoadState<AdminRecord[]>;
 
-  constructor(private readonly path: string) {
+  constructor(path: string) {
     super();
-    makeObservable(this, { records: observableRef, loading: observable, error: observable });
+    const { path: base, query } = splitAdminPath(path);
+    // the keyword as typed when the search was submitted (not trimmed)
+    this.records = new LoadState<AdminRecord[]>({
+      fetch: (signal) => {
+        const kw = this.keyword.text;
+        return adminGet(base, { ...query, keyword: kw, search: kw, size: 100 }, signal);
+      },
+      read: (v) => recordList(v),
+      signal: this.abortController().signal,
+    });
   }
 
   override onInit(): void {
-    this.own(() => this.runner.cancel());
     this.own(() => this.keyword.dispose());
     void this.load();
   }
 
-  /** Searches with the keyword as typed (not trimmed). */
-  async load(): Promise<void> {
-    action(() => {
-      this.loading = true;
-      this.error = null;
-    })();
-    const kw = this.keyword.text;
-    const { path, query } = splitAdminPath(this.path);
-    const outcome = await this.runner.run(async (signal) =>
-      recordList(await adminGet(path, { ...query, keyword: kw, search: kw, size: 100 }, signal)),
-    );
-    if (this.closed || (!outcome.ok && outcome.superseded)) return;
-    action(() => {
-      if (outcome.ok) this.records = outcome.value;
-      else this.error = zhErrorText(outcome.error);
-      this.loading = false;
-    })();
+  /** A new search; an earlier one still on its way is dropped. */
+  load(): Promise<void> {
+    return this.records.load();
   }
 }
 
@@ -71,12 +60,13 @@ const RecordPicker = observer(function RecordPicker({
   close: (r?: AdminRecord) => void;
 }) {
   const logic = useOverlayController(() => new AdminRecordPickerLogic(path));
+  const { records } = logic;
   let body;
-  if (logic.loading) body = <CircularProgress sx={{ display: 'block', mx: 'auto', mt: '80px' }} />;
-  else if (logic.error !== null)
-    body = <Box sx={{ textAlign: 'center', mt: '80px', color: KitColors.textGrey }}>{logic.error}</Box>;
+  if (records.loading) body = <CircularProgress sx={{ display: 'block', mx: 'auto', mt: '80px' }} />;
+  else if (records.error !== null)
+    body = <Box sx={{ textAlign: 'center', mt: '80px', color: KitColors.textGrey }}>{records.error}</Box>;
   else
-    body = logic.records.map((r, i) => (
+    body = (records.data ?? []).map((r, i) => (
       <ButtonBase
         key={i}
         data-testid="adminPickerRow"
