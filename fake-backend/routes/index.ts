@@ -36,6 +36,7 @@ import { craftPlansRoutes } from './craft_plans';
 import { craftLibraryRoutes } from './craft_library';
 import { workLogSharesRoutes } from './work_log_shares';
 import { dispatchClientsRoutes } from './dispatch_clients';
+import { patrolsRoutes } from './patrols';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -76,4 +77,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   craftLibraryRoutes,
   workLogSharesRoutes,
   dispatchClientsRoutes,
+  patrolsRoutes,
 ];

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import type { JsonMap } from '../utils/json_read';
+import { adminForm, type AdminField } from './admin_form';
+
+const envelope = (data: unknown) => HttpResponse.json({ code: 0, message: 'ok', data });
+
+async function open(fields: AdminField[], initial: JsonMap, submit: (v: JsonMap) => Promise<unknown>) {
+  await renderRoute('/site-patrol/detail', { as: 'admin' });
+  let result!: Promise<boolean>;
+  await act(async () => {
+    result = adminForm('维护', fields, initial, submit);
+  });
+  await screen.findByTestId('adminForm');
+  return { result };
+}
+
+describe('the admin form', () => {
+  it('picks a record: "已关联 #" before, its name after, its id as the value', async () => {
+    const asked: Array<Record<string, string>> = [];
+    useHandlers(
+      http.get('*/api/v1/admin/cash-accounts', ({ request }) => {
+        asked.push(Object.fromEntries(new URL(request.url).searchParams));
+        return envelope({
+          items: [
+            { id: 7, name: '现金', channel: '线下', amount: 5 },
+            { id: 8, code: 'BK' },
+          ],
+        });
+      }),
+    );
+    const user = userEvent.setup();
+    const seen: JsonMap[] = [];
+    const fields: AdminField[] = [
+      { key: 'cash_account_id', label: '资金账户', required: true, integer: true, pickerPath: '/cash-accounts?kind=a' },
+      { key: 'score', label: '分值', numeric: true },
+      { key: 'remark', label: '备注' },
+    ];
+    const { result } = await open(fields, { cash_account_id: 12, keep: 'x' }, async (v) => seen.push(v));
+    expect(screen.getByText('已关联 #12')).toBeTruthy();
+    await user.click(screen.getByTestId('adminPicker-cash_account_id'));
+    const picker = await screen.findByTestId('adminRecordPicker');
+    expect(await within(picker).findByText('线下 5')).toBeTruthy();
+    expect(asked[0]).toEqual({ kind: 'a', keyword: '', search: '', size: '100' });
+    await user.type(within(picker).getByTestId('adminPickerSearch'), ' 现 {Enter}');
+    await waitFor(() => expect(asked[1]).toMatchObject({ keyword: ' 现 ', search: ' 现 ' }));
+    await user.click(within(picker).getByText('现金'));
+    await waitFor(() => expect(screen.queryByTestId('adminRecordPicker')).toBeNull());
+    expect(within(screen.getByTestId('adminForm')).getByText('现金')).toBeTruthy();
+    await user.click(screen.getByText('确认保存'));
+    expect(await result).toBe(true);
+    expect(seen).toEqual([{ cash_account_id: 7, keep: 'x', score: null, remark: '' }]);
+  });
+
+  it('keeps the dialog and its input after a conflict, and answers false on "取消"', async () => {
+    const user = userEvent.setup();
+    const conflict = Object.assign(new Error('conflict'), { status: 409 });
+    const { result } = await open([{ key: 'name', label: '名称', required: true }], { name: '旧' }, async () => {
+      throw conflict;
+    });
+    await user.clear(screen.getByTestId('adminField-name'));
+    await user.type(screen.getByTestId('adminField-name'), '新');
+    await user.click(screen.getByText('确认保存'));
+    expect(await screen.findByText('单据已被其他人修改，保存失败')).toBeTruthy();
+    expect((screen.getByTestId('adminField-name') as HTMLInputElement).value).toBe('新');
+    expect(screen.getByText('确认保存')).toBeTruthy();
+    await user.click(screen.getByText('取消'));
+    expect(await result).toBe(false);
+  });
+
+  it('shows a required empty choice and a picker without value as "请选择"', async () => {
+    const user = userEvent.setup();
+    await open(
+      [
+        {
+          key: 'status',
+          label: '状态',
+          required: true,
+          options: [
+            ['1', '启用'],
+            ['0', '停用'],
+          ],
+        },
+        { key: 'account', label: '账户', required: true, pickerPath: '/cash-accounts' },
+      ],
+      { status: 'x' },
+      async () => undefined,
+    );
+    await user.click(screen.getByText('确认保存'));
+    expect(screen.getByText('请选择状态')).toBeTruthy();
+    expect(screen.getByText('请选择账户')).toBeTruthy();
+    expect(screen.getByText('点击搜索选择')).toBeTruthy();
+  });
+});

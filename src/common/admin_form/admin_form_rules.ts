@@ -1,0 +1,145 @@
+// The pure half of the admin form: what each field's input holds at the opening, how a confirm validates
+// it, and the result map built from the inputs over the initial values.
+import type { JsonMap } from '../utils/json_read';
+
+/** One input of `adminForm`. */
+export interface AdminField {
+  readonly key: string;
+  readonly label: string;
+  readonly required?: boolean;
+  readonly numeric?: boolean;
+  readonly integer?: boolean;
+  /** value → label, in order: the input is a drop-down. */
+  readonly options?: ReadonlyArray<readonly [string, string]>;
+  /** An administration path searched by the record picker (when there are no options). */
+  readonly pickerPath?: string;
+  /** The picked record's key that becomes the value ("id" when absent). */
+  readonly pickerValueKey?: string;
+}
+
+export type AdminFieldKind = 'choice' | 'picker' | 'text';
+
+export function adminFieldKind(f: AdminField): AdminFieldKind {
+  if (f.options) return 'choice';
+  if (f.pickerPath) return 'picker';
+  return 'text';
+}
+
+/** The text an input opens with: the initial value's text form, empty for absent or null. */
+export function adminInitialText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+const NUMBER_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** The first failing rule of an input, or null. */
+export function adminFieldError(f: AdminField, text: string): string | null {
+  const t = text.trim();
+  const kind = adminFieldKind(f);
+  if (kind === 'choice') {
+    const known = f.options!.some(([value]) => value === text);
+    if (f.required && (!known || text === '')) return `请选择${f.label}`;
+    return null;
+  }
+  if (kind === 'picker') return f.required && t === '' ? `请选择${f.label}` : null;
+  if (f.required && t === '') return `请填写${f.label}`;
+  if (t !== '' && (f.numeric || f.integer)) {
+    if (!NUMBER_RE.test(t) || !Number.isFinite(Number(t))) return '请输入有效数值';
+    if (f.integer && !Number.isInteger(Number(t))) return '请输入整数';
+  }
+  return null;
+}
+
+/** The initial values with each field's trimmed input on top (empty numbers null, numbers as numbers). */
+export function adminFormResult(
+  fields: readonly AdminField[],
+  initial: JsonMap,
+  texts: Readonly<Record<string, string>>,
+): JsonMap {
+  const out: JsonMap = { ...initial };
+  for (const f of fields) {
+    const t = (texts[f.key] ?? '').trim();
+    if (t === '' && (f.numeric || f.integer)) out[f.key] = null;
+    else if (f.integer) out[f.key] = Math.trunc(Number(t));
+    else if (f.numeric) out[f.key] = Number(t);
+    else out[f.key] = t;
+  }
+  return out;
+}
+
+/** Money as shown: two decimals; "未设置 / 未关联" for absent; other text unchanged. */
+export function cashText(v: unknown): string {
+  if (v === null || v === undefined) return '未设置 / 未关联';
+  const t = adminInitialText(v);
+  return NUMBER_RE.test(t.trim()) ? Number(t).toFixed(2) : t;
+}
+
+/** A value cell's text: money through `cashText`, else its text, "—" for absent. */
+export function adminValueText(v: unknown, money: boolean): string {
+  if (money) return cashText(v);
+  return v === null || v === undefined ? '—' : adminInitialText(v);
+}
+
+/**
+ * The rows of the value block: entries in order, `columns` per row; a wide entry (one that does not fit a
+ * column) closes the row being filled and takes one of its own.
+ */
+export function adminValueRows<T>(entries: readonly T[], columns: number, isWide: (e: T) => boolean): T[][] {
+  const rows: T[][] = [];
+  let row: T[] = [];
+  for (const e of entries) {
+    if (isWide(e)) {
+      if (row.length > 0) rows.push(row);
+      rows.push([e]);
+      row = [];
+      continue;
+    }
+    row.push(e);
+    if (row.length >= columns) {
+      rows.push(row);
+      row = [];
+    }
+  }
+  if (row.length > 0) rows.push(row);
+  return rows;
+}
+
+function firstPresent(r: Readonly<Record<string, unknown>>, keys: readonly string[]): unknown {
+  for (const k of keys) if (r[k] !== null && r[k] !== undefined) return r[k];
+  return undefined;
+}
+
+/** A picked record's line in the picker: its name, code, receivable or contract number, else its id. */
+export function adminRecordTitle(r: Readonly<Record<string, unknown>>): string {
+  return adminInitialText(firstPresent(r, ['name', 'code', 'receivable_no', 'contract_no', 'id']));
+}
+
+/** The picker row's second line: channel, client or unit, a blank and the amount. */
+export function adminRecordSubtitle(r: Readonly<Record<string, unknown>>): string {
+  return `${adminInitialText(firstPresent(r, ['channel', 'client_name', 'unit']))} ${adminInitialText(r.amount)}`;
+}
+
+/** What a picker field shows for a record picked in this dialog: its name, code or id. */
+export function adminPickedLabel(r: Readonly<Record<string, unknown>>): string {
+  return adminInitialText(firstPresent(r, ['name', 'code', 'id']));
+}
+
+/** A picker field's second line: the picked record's label, "已关联 #" and the value, or the prompt. */
+export function adminPickerLine(picked: string | undefined, value: string): string {
+  if (picked !== undefined) return picked;
+  return value !== '' ? `已关联 #${value}` : '点击搜索选择';
+}
+
+/** A path that may carry its own query, split into the path and its parameters. */
+export function splitAdminPath(path: string): { path: string; query: Record<string, string> } {
+  const i = path.indexOf('?');
+  if (i < 0) return { path, query: {} };
+  return { path: path.slice(0, i), query: Object.fromEntries(new URLSearchParams(path.slice(i + 1))) };
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { http } from 'msw';
+import { backend, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { SEED } from '../../../../fake-backend/seed';
+
+usePhoneViewport();
+
+interface Seen {
+  method: string;
+  path: string;
+  body: Record<string, unknown> | null;
+}
+
+function recordRequests(): Seen[] {
+  const seen: Seen[] = [];
+  const pass = async ({ request }: { request: Request }) => {
+    const text = await request.clone().text();
+    seen.push({ method: request.method, path: new URL(request.url).pathname, body: text ? JSON.parse(text) : null });
+    return backend.app.fetch(request);
+  };
+  useHandlers(http.all('*/api/v1/admin/patrol-items*', pass), http.all('*/api/v1/admin/dict-patrol-statuses*', pass));
+  return seen;
+}
+
+const dialog = () => screen.getByTestId('adminForm');
+const field = (key: string) => within(dialog()).getByTestId(`adminField-${key}`) as HTMLInputElement;
+
+async function openMenu(user: UserEvent, name: string, action: '编辑' | '删除') {
+  await user.click(await screen.findByLabelText(`${name}操作`));
+  await user.click(await screen.findByText(action));
+  await screen.findByTestId('adminForm');
+}
+
+describe('the patrol dictionaries', () => {
+  it('shows a boss only the notice and sends nothing', async () => {
+    const seen = recordRequests();
+    await renderRoute('/site-patrol/item-admin', { as: 'boss' });
+    expect(await screen.findByText('仅管理员可维护字典')).toBeTruthy();
+    expect(screen.queryByTestId('patrolDictAdd')).toBeNull();
+    expect(seen).toEqual([]);
+  });
+
+  it('numbers the statuses, and adds one with the integer status and the defaults', async () => {
+    const seen = recordRequests();
+    const user = userEvent.setup();
+    await renderRoute('/site-patrol/status-admin', { as: 'admin' });
+    await waitFor(() => expect(screen.getAllByTestId('patrolDictEntry')).toHaveLength(3));
+    expect(screen.getByText('1. 待整改')).toBeTruthy();
+    expect(screen.getByText('3.')).toBeTruthy();
+    expect(screen.getAllByTestId('patrolDictSeam')).toHaveLength(2);
+    expect(seen[0]).toMatchObject({ method: 'GET', path: '/api/v1/admin/dict-patrol-statuses' });
+
+    await user.click(screen.getByTestId('patrolDictAdd'));
+    expect(await screen.findByText('维护巡查状态')).toBeTruthy();
+    await user.click(within(dialog()).getByText('确认保存'));
+    expect(within(dialog()).getByText('请填写状态名称')).toBeTruthy();
+    await user.type(field('name'), '待复查');
+    await user.click(within(dialog()).getByText('确认保存'));
+    await waitFor(() => expect(screen.queryByTestId('adminForm')).toBeNull());
+    const post = seen.find((s) => s.method === 'POST')!;
+    expect(post).toMatchObject({ path: '/api/v1/admin/dict-patrol-statuses' });
+    expect(post.body).toEqual({ score: 0, amount: 0, status: 1, sort_order: 0, name: '待复查', remark: '' });
+    await waitFor(() => expect(screen.getAllByTestId('patrolDictEntry')).toHaveLength(4));
+  });
+
+  it('edits an item with its own keys (an emptied score as null) and keeps the dialog on a refused delete', async () => {
+    const seen = recordRequests();
+    const user = userEvent.setup();
+    await renderRoute('/site-patrol/item-admin', { as: 'admin' });
+    await openMenu(user, '瓷砖空鼓', '编辑');
+    await user.clear(field('score'));
+    await user.clear(field('sort_order'));
+    await user.type(field('sort_order'), '1.5');
+    await user.click(within(dialog()).getByText('确认保存'));
+    expect(within(dialog()).getByText('请输入整数')).toBeTruthy();
+    await user.clear(field('sort_order'));
+    await user.type(field('sort_order'), '7');
+    await user.click(within(dialog()).getByText('确认保存'));
+    await waitFor(() => expect(screen.queryByTestId('adminForm')).toBeNull());
+    const put = seen.find((s) => s.method === 'PUT')!;
+    expect(put.path).toBe(`/api/v1/admin/patrol-items/${SEED.patrols.items.tiles}`);
+    expect(put.body).toMatchObject({
+      id: SEED.patrols.items.tiles,
+      name: '瓷砖空鼓',
+      score: null,
+      sort_order: 7,
+      status: 1,
+    });
+    expect(backend.ctx.db.patrolItems.find((i) => i.id === SEED.patrols.items.tiles)?.score).toBeNull();
+
+    await openMenu(user, '防水层检查', '删除');
+    expect(screen.getByText('删除巡查项清单（在用字典不可删除）')).toBeTruthy();
+    await user.type(field('reason'), '不再检查');
+    await user.click(within(dialog()).getByText('确认保存'));
+    expect(await screen.findByText('该巡查项已被巡查记录使用，不能删除')).toBeTruthy();
+    expect(screen.getByTestId('adminForm')).toBeTruthy();
+    const del = seen.find((s) => s.method === 'DELETE')!;
+    expect(del.body).toMatchObject({ reason: '不再检查', name: '防水层检查' });
+    await user.click(within(dialog()).getByText('取消'));
+    await waitFor(() => expect(screen.queryByTestId('adminForm')).toBeNull());
+  });
+});

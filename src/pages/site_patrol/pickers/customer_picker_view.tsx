@@ -1,0 +1,1 @@
+export { SitePatrolCustomerPickerPage as default } from './patrol_pickers_view';

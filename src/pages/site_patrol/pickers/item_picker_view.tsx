@@ -1,0 +1,1 @@
+export { SitePatrolItemPickerPage as default } from './patrol_pickers_view';

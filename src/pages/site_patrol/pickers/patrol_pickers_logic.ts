@@ -1,0 +1,148 @@
+// The two pickers of the patrol form: patrol items (several, with an enabled-only filter) and a customer
+// (one, or none: a free site). A search's late answer is dropped; the chosen client keeps its row, so "确定"
+// after a search that no longer lists it still answers its names.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Controller, nav } from '../../../runtime';
+import { LoadState } from '../../../common/state/load_state';
+import { TextController } from '../../../common/state/text_controller';
+import type { PatrolClientRow, PatrolItem } from '../../../domain/patrols/patrol_record';
+import { initialPickedItems, NO_CLIENT_LABEL, patrolSiteSelection } from '../../../domain/patrols/patrol_pickers';
+import { fetchPatrolClients, fetchPatrolItems } from '../../../domain/patrols/site_patrol_api';
+import { onSessionChange } from '../../../services/session_scope';
+
+const asList = <T>(v: unknown): T[] | null => (Array.isArray(v) ? (v as T[]) : null);
+
+export class PatrolItemPickerLogic extends Controller {
+  readonly search = new TextController();
+  keyword = '';
+  enabledOnly = false;
+  /** Picked items by id, in the order picked. */
+  selected: ReadonlyMap<number, PatrolItem>;
+  readonly items: LoadState<PatrolItem[]>;
+
+  constructor(args: unknown) {
+    super();
+    this.selected = initialPickedItems(args);
+    this.items = new LoadState<PatrolItem[]>({
+      fetch: (signal) => fetchPatrolItems(this.keyword, this.enabledOnly ? 1 : undefined, signal),
+      read: asList,
+      errorText: '巡查项清单加载失败',
+      signal: this.abortController().signal,
+    });
+    makeObservable(this, {
+      keyword: observable,
+      enabledOnly: observable,
+      selected: observableRef,
+      submitSearch: action,
+      toggleFilter: action,
+      toggle: action,
+    });
+  }
+
+  override onInit(): void {
+    this.own(() => this.search.dispose());
+    this.own(
+      onSessionChange(
+        action(() => {
+          this.selected = new Map();
+          this.items.reset();
+          void this.items.load();
+        }),
+      ),
+    );
+    void this.items.load();
+  }
+
+  submitSearch(): void {
+    this.keyword = this.search.text.trim();
+    void this.items.load();
+  }
+
+  /** Flips the filter and loads with the keyword last searched (text typed since is not used). */
+  toggleFilter(): void {
+    this.enabledOnly = !this.enabledOnly;
+    void this.items.load();
+  }
+
+  toggle(item: PatrolItem): void {
+    const next = new Map(this.selected);
+    if (next.has(item.id)) next.delete(item.id);
+    else next.set(item.id, item);
+    this.selected = next;
+  }
+
+  confirm(): void {
+    nav.back([...this.selected.values()]);
+  }
+}
+
+export class PatrolCustomerPickerLogic extends Controller {
+  readonly search = new TextController();
+  keyword = '';
+  selectedId = 0;
+  /** Empty: nothing chosen yet. */
+  selectedLabel = '';
+  private selectedRow: PatrolClientRow | null = null;
+  readonly rows: LoadState<PatrolClientRow[]>;
+
+  constructor() {
+    super();
+    this.rows = new LoadState<PatrolClientRow[]>({
+      fetch: (signal) => fetchPatrolClients(this.keyword, signal),
+      read: asList,
+      errorText: '客户列表加载失败',
+      signal: this.abortController().signal,
+    });
+    makeObservable<PatrolCustomerPickerLogic, 'selectedRow'>(this, {
+      keyword: observable,
+      selectedId: observable,
+      selectedLabel: observable,
+      selectedRow: observableRef,
+      submitSearch: action,
+      chooseNoClient: action,
+      choose: action,
+    });
+  }
+
+  override onInit(): void {
+    this.own(() => this.search.dispose());
+    this.own(
+      onSessionChange(
+        action(() => {
+          this.selectedId = 0;
+          this.selectedLabel = '';
+          this.selectedRow = null;
+          this.rows.reset();
+          void this.rows.load();
+        }),
+      ),
+    );
+    void this.rows.load();
+  }
+
+  submitSearch(): void {
+    this.keyword = this.search.text.trim();
+    void this.rows.load();
+  }
+
+  get noClientChosen(): boolean {
+    return this.selectedId === 0 && this.selectedLabel !== '';
+  }
+
+  chooseNoClient(): void {
+    this.selectedId = 0;
+    this.selectedLabel = NO_CLIENT_LABEL;
+    this.selectedRow = null;
+  }
+
+  choose(row: PatrolClientRow): void {
+    this.selectedId = row.id;
+    this.selectedLabel = row.ownerName;
+    this.selectedRow = row;
+  }
+
+  confirm(): void {
+    if (this.selectedLabel === '') return;
+    nav.back(patrolSiteSelection(this.selectedId, this.selectedRow));
+  }
+}

@@ -1,0 +1,18 @@
+// Routes of the site patrols: the list, a record's detail, the item and customer pickers and the two
+// dictionaries (loaders only: no page code enters the entry chunk).
+import { lazyBinding } from '../../runtime';
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function sitePatrolRoutes(): FeatureRoutes {
+  return {
+    '/site-patrol': {
+      page: () => import('./site_patrol_view'),
+      binding: lazyBinding(() => import('./site_patrol_binding').then((m) => m.SitePatrolBinding)),
+    },
+    '/site-patrol/detail': { page: () => import('./site_patrol_detail_view') },
+    '/site-patrol/items': { page: () => import('./pickers/item_picker_view') },
+    '/site-patrol/customers': { page: () => import('./pickers/customer_picker_view') },
+    '/site-patrol/status-admin': { page: () => import('./dictionaries/status_admin_view') },
+    '/site-patrol/item-admin': { page: () => import('./dictionaries/item_admin_view') },
+  };
+}
