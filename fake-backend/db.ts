@@ -44,6 +44,8 @@ import type { DispatchScheduleTables } from './tables/dispatch_schedule';
 import type { ReassignRecordRow } from './tables/foreman_reassign';
 import type { CraftLibraryTables } from './tables/craft_library';
 import type { ClientHubTables } from './tables/client_hub';
+import type { WorkLogShareRow } from './tables/work_log_shares';
+import type { PatrolTables } from './tables/patrols';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type {
   ProcessRow,
@@ -61,7 +63,8 @@ export interface FakeTables
     ClientHubTables,
     CustomerDetailTables,
     DispatchScheduleTables,
-    CraftLibraryTables {
+    CraftLibraryTables,
+    PatrolTables {
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */
@@ -107,6 +110,8 @@ export interface FakeTables
   workQuantityClaims: WorkQuantityClaimRow[];
   purchaseOrders: PurchaseOrderRow[];
   workLogs: WorkLogRow[];
+  /** Share links of sites' work logs. */
+  workLogShares: WorkLogShareRow[];
   deliveryLocations: FakeDeliveryLocation[];
   cashAccounts: CashAccountRow[];
   preReceipts: FakePreReceipt[];

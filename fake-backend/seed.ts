@@ -8,6 +8,7 @@ import {
   seedOrderFormPreReceipts,
 } from './tables/order_form';
 import { seedForemanReassign } from './tables/foreman_reassign';
+import { SEED_PATROLS, seedPatrols, type PatrolTables } from './tables/patrols';
 import { SEED_CRAFT_PLANS, seedCraftPlans } from './tables/craft_plans';
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
@@ -185,6 +186,7 @@ export const SEED = {
   hub: SEED_HUB,
   labor: SEED_LABOR,
   craftPlans: SEED_CRAFT_PLANS,
+  patrols: SEED_PATROLS,
 } as const;
 
 /** The boss's parked draft beside the salesperson's. */
@@ -221,7 +223,14 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   detail.plans.push(...craft.plans);
   const craftPlan = seedCraftPlan();
   detail.plans.push(craftPlan.plan);
-  return { ...shared, ...detail, planSteps: [...quick.steps, ...craft.steps, ...craftPlan.steps], ...reassign };
+  return {
+    ...shared,
+    ...detail,
+    planSteps: [...quick.steps, ...craft.steps, ...craftPlan.steps],
+    ...reassign,
+    workLogShares: [],
+    ...seedPatrols(clock, { owner: SEED.customers.owner, inspector: u.construction_manager, office: u.admin }),
+  };
 }
 
 /** Ids the customer detail hub's seed refers to. */
@@ -242,7 +251,10 @@ function hubSeedIds() {
 function seedSharedTables(
   clock: FakeClock,
   nextId: () => number,
-): Omit<FakeTables, keyof CustomerDetailTables | 'planSteps' | 'reassignRecords'> {
+): Omit<
+  FakeTables,
+  keyof CustomerDetailTables | keyof PatrolTables | 'planSteps' | 'reassignRecords' | 'workLogShares'
+> {
   const u = SEED.users;
   const demoUsers = seedUsers();
   const users = [...demoUsers, ...seedDispatchWorkers({ ...demoUsers[u.worker - 1] }, u.foreman)];

@@ -34,6 +34,8 @@ import { preReceiptsRoutes } from './pre_receipts';
 import { foremanReassignRoutes } from './foreman_reassign';
 import { craftPlansRoutes } from './craft_plans';
 import { craftLibraryRoutes } from './craft_library';
+import { workLogSharesRoutes } from './work_log_shares';
+import { patrolsRoutes } from './patrols';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -72,4 +74,6 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workQuantitiesRoutes,
   craftPlansRoutes,
   craftLibraryRoutes,
+  workLogSharesRoutes,
+  patrolsRoutes,
 ];

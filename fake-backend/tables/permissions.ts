@@ -374,6 +374,8 @@ function withLaborFeeCodes(table: Record<string, string[]>): Record<string, stri
   const grant = (code: string, roles: string[]) => roles.forEach((r) => table[r]?.push(code));
   grant('work.quantity.manage', ['admin', 'project_manager', 'construction_manager', 'logistics', 'finance']);
   grant('work.labor_fee_order.submit', ['admin', 'construction_manager']);
+  // sharing a site's work logs as a link
+  grant('customer.menu.work_log', ['admin', 'logistics', 'construction_manager']);
   return table;
 }
 
@@ -460,6 +462,12 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // the process library: read by the office, maintained by admins and the managers of construction
   ['construction.process.view', OFFICE_ROLES],
   ['construction.process.manage', ['admin', 'project_manager', 'construction_manager']],
+  // site patrols: the office sees and shares every record (field staff their own), admins keep the dictionaries
+  [
+    'attendance.patrol.manage',
+    ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager', 'logistics'],
+  ],
+  ['attendance.patrol.dict', ['admin']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

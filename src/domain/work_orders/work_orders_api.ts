@@ -3,6 +3,7 @@
 import { asPositiveId, type JsonMap, isMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, type Query, lenientRows } from '../shared/rest';
+import { absoluteWorkLogShareUrl, parseWorkLogShareProcesses, type WorkLogShareProcess } from './work_log_share';
 
 /** A write's body with the opening's idempotency key, when there is one. */
 function withKey<T extends object>(body: T, requestKey?: string): T & { request_key?: string } {
@@ -174,5 +175,30 @@ export class TaskWorkLogsApi {
     return ApiService.instance.put(`${WORK_LOGS}/${pathId(logId)}`, {
       data: withKey({ mark_complete: true, quantity, skip_photo_check: true }, requestKey),
     });
+  }
+}
+
+/** Share links of a site's work logs: the processes that have logs, and a link to the logs of chosen ones. */
+export class WorkLogSharesApi {
+  static async options(orderId: number, signal?: AbortSignal): Promise<WorkLogShareProcess[]> {
+    const r = await ApiService.instance.get(`${ADMIN}/work-log-shares/options`, {
+      queryParameters: { order_id: pathId(orderId) },
+      signal,
+    });
+    return parseWorkLogShareProcesses(r);
+  }
+
+  /** The link as the back end answers it (absolute, or a path on its host; '' when it sent none). */
+  static async create(orderId: number, processIds: readonly number[]): Promise<string> {
+    const r = await ApiService.instance.post(`${ADMIN}/work-log-shares`, {
+      data: { order_id: pathId(orderId), process_ids: [...processIds] },
+    });
+    const url = mapOf(r).url;
+    return typeof url === 'string' ? url : '';
+  }
+
+  /** A link made absolute against the back end in use. */
+  static absolute(link: string): string {
+    return absoluteWorkLogShareUrl(ApiService.instance.activeBaseUrl, link);
   }
 }
