@@ -52,7 +52,17 @@ export async function askPatrolShare(): Promise<boolean> {
   return answer === true;
 }
 
-function SheetRow({ text, onTap, testId, selected }: { text: string; onTap: () => void; testId: string; selected?: boolean }) {
+function SheetRow({
+  text,
+  onTap,
+  testId,
+  selected,
+}: {
+  text: string;
+  onTap: () => void;
+  testId: string;
+  selected?: boolean;
+}) {
   return (
     <ButtonBase
       data-testid={testId}

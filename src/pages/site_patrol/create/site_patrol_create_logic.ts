@@ -451,7 +451,7 @@ export class SitePatrolCreateLogic extends Controller {
     if (problem) return showToast(problem);
     const track = this.recorder.track;
     const hasPoints = track.points.length > 0;
-    const outcome = await s.save.run(async () => {
+    const outcome = await s.save.run(async (requestKey) => {
       const body = buildPatrolSubmitBody({
         clientId: s.clientId,
         siteName: s.siteName.text.trim(),
@@ -474,7 +474,9 @@ export class SitePatrolCreateLogic extends Controller {
         trackPoints: hasPoints ? track.encoded : '',
         ...(hasPoints ? { distance: track.meters / 1000 } : {}),
       });
-      const answer = await submitPatrol(body, this.loginToken);
+      // The key lets a retry after a lost answer save the record once.
+      const sent = Object.assign({}, body, { request_key: requestKey });
+      const answer = await submitPatrol(sent, this.loginToken);
       setState(s, { draftDiscarded: true });
       if (this.draftStore) {
         try {

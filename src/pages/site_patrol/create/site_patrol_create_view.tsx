@@ -52,7 +52,12 @@ function Header({ logic, withMore }: { logic: SitePatrolCreateLogic; withMore: b
         flexShrink: 0,
       }}
     >
-      <IconButton data-testid="headerBack" aria-label="返回" sx={{ color: '#fff' }} onClick={() => void logic.requestExit()}>
+      <IconButton
+        data-testid="headerBack"
+        aria-label="返回"
+        sx={{ color: '#fff' }}
+        onClick={() => void logic.requestExit()}
+      >
         <ArrowBackIosNewRounded fontSize="small" />
       </IconButton>
       <Typography sx={{ flex: 1, fontSize: 17, fontWeight: 600 }}>新增工地巡查</Typography>
@@ -94,15 +99,14 @@ function Row({
       {trailing}
     </Box>
   );
-  return (
-    <Box data-testid={testId} sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
-      {onTap ? (
-        <ButtonBase component="div" sx={{ width: '100%' }} onClick={onTap}>
-          {body}
-        </ButtonBase>
-      ) : (
-        body
-      )}
+  const sx = { bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider', width: '100%' } as const;
+  return onTap ? (
+    <ButtonBase component="div" data-testid={testId} sx={sx} onClick={onTap}>
+      {body}
+    </ButtonBase>
+  ) : (
+    <Box data-testid={testId} sx={sx}>
+      {body}
     </Box>
   );
 }
@@ -167,7 +171,15 @@ const Form = observer(function Form({ logic }: { logic: SitePatrolCreateLogic })
         <ButtonBase
           data-testid="patrolAddress"
           onClick={() => void logic.locate()}
-          sx={{ width: '100%', justifyContent: 'flex-start', bgcolor: 'background.paper', px: 2, py: 1.5, mb: 1, gap: 1 }}
+          sx={{
+            width: '100%',
+            justifyContent: 'flex-start',
+            bgcolor: 'background.paper',
+            px: 2,
+            py: 1.5,
+            mb: 1,
+            gap: 1,
+          }}
         >
           <PlaceRounded color="primary" fontSize="small" />
           <Typography sx={{ fontSize: 14, textAlign: 'left' }}>{s.addressText}</Typography>
@@ -285,7 +297,10 @@ export const SitePatrolCreateScreen = observer(function SitePatrolCreateScreen({
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Header logic={logic} withMore={false} />
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', textAlign: 'center' }} data-testid="patrolLoginChanged">
+        <Box
+          sx={{ flex: 1, display: 'grid', placeItems: 'center', textAlign: 'center' }}
+          data-testid="patrolLoginChanged"
+        >
           <Box>
             <Typography>登录状态已变化，请重新打开本页。</Typography>
             <Typography sx={{ color: 'text.secondary', fontSize: 14, mt: 0.5 }}>原账号的巡查草稿已保留。</Typography>
