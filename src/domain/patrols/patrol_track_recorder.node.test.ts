@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLocation, setLocation } from '../../platform/location';
+import { FakeLocation, LocationError, setLocation } from '../../platform/location';
 import type { PatrolFix } from './patrol_track';
 import {
   DevicePatrolLocationSource,
@@ -252,5 +252,21 @@ describe('DevicePatrolLocationSource', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await caught).toBeInstanceOf(Error);
     expect(fake.fixRequests[0]).toMatchObject({ highAccuracy: true, timeLimitMs: 15_000 });
+  });
+
+  it('the stream goes on after a position the browser could not get; a refusal ends it', () => {
+    const fake = new FakeLocation();
+    setLocation(fake);
+    const errors: unknown[] = [];
+    new DevicePatrolLocationSource().watch(
+      () => {},
+      (e) => errors.push(e),
+      () => {},
+    );
+    fake.emitError(new LocationError('unavailable', 'x'));
+    fake.emitError(new LocationError('timeout', 'x'));
+    expect(errors).toEqual([]);
+    fake.emitError(new LocationError('permissionDenied', 'x'));
+    expect(errors).toHaveLength(1);
   });
 });

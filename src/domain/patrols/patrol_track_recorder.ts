@@ -59,7 +59,12 @@ export class DevicePatrolLocationSource implements PatrolLocationSource {
   }
 
   watch(onFix: (fix: PatrolFix) => void, onError: (e: unknown) => void): PositionSubscription {
-    return location().watchPosition({ highAccuracy: true, distanceFilter: 0, intervalMs: 1000 }, onFix, onError);
+    // A browser's watch goes on after a position it could not get (Chromium reports one at every change
+    // of its position source): only a refusal ends the stream.
+    return location().watchPosition({ highAccuracy: true, distanceFilter: 0, intervalMs: 1000 }, onFix, (e) => {
+      if (e instanceof LocationError && (e.code === 'unavailable' || e.code === 'timeout')) return;
+      onError(e);
+    });
   }
 }
 
