@@ -261,7 +261,6 @@ describe('DevicePatrolLocationSource', () => {
     new DevicePatrolLocationSource().watch(
       () => {},
       (e) => errors.push(e),
-      () => {},
     );
     fake.emitError(new LocationError('unavailable', 'x'));
     fake.emitError(new LocationError('timeout', 'x'));
