@@ -224,4 +224,49 @@ describe('the patrol create page', () => {
     fireEvent.click(screen.getByTestId('patrolSave'));
     await toastSays('请选择客户（查到竞争对手的工地可选「不绑定客户」）');
   });
+
+  it('offers no status whose id is not above 0 or whose name is empty', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/dict-patrol-statuses', () =>
+        HttpResponse.json({
+          code: 0,
+          data: {
+            items: [
+              { id: 0, name: '无编号' },
+              { id: 3, name: '' },
+            ],
+            total: 2,
+          },
+        }),
+      ),
+    );
+    await openCreate();
+    fireEvent.click(screen.getByTestId('patrolStatusRow'));
+    expect(await within(await screen.findByTestId('patrolOptionSheet')).findByText('暂无可选项')).toBeInTheDocument();
+  });
+
+  it('a save answer without a usable id leaves without the share question; "保留并返回" keeps a draft', async () => {
+    await openCreate();
+    await choose('patrolTypeRow', 1);
+    await choose('patrolStatusRow', STATUS_OPEN);
+    fireEvent.change(screen.getByTestId('patrolNote'), { target: { value: '复查' } });
+    picker.multi.push([photo('a.jpg')]);
+    fireEvent.click(screen.getByTestId('patrolAddPhoto'));
+    await waitFor(() => expect(screen.getAllByTestId(/^patrolPhoto-\d$/)).toHaveLength(1));
+    useHandlers(http.post('*/api/v1/admin/patrol', () => HttpResponse.json({ code: 0, data: { id: 'x' } })));
+    fireEvent.click(screen.getByTestId('patrolSave'));
+    await waitFor(() => expect(screen.queryByTestId('patrolSave')).toBeNull());
+    expect(screen.queryByTestId('patrolShareAsk')).toBeNull();
+    expect(draftKeys()).toEqual([]);
+
+    await act(async () => {
+      void nav.toNamed('/site-patrol/create');
+    });
+    fireEvent.change(await screen.findByTestId('patrolRemark'), { target: { value: '留着' } });
+    fireEvent.click(screen.getByTestId('headerBack'));
+    fireEvent.click(within(await screen.findByTestId('patrolExitDialog')).getByText('保留并返回'));
+    await waitFor(() => expect(screen.queryByTestId('patrolSave')).toBeNull());
+    expect(draftKeys()).toHaveLength(1);
+    expect(preferences().getString(draftKeys()[0])).toContain('留着');
+  });
 });

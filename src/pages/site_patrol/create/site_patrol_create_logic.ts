@@ -497,7 +497,9 @@ export class SitePatrolCreateLogic extends Controller {
       if (!this.shown) return;
       setState(s, { leaving: true });
       await nextFrame();
-      if (this.shown) nav.back(true);
+      if (!this.shown) return;
+      if (nav.canGoBack) nav.back(true);
+      else void nav.offAllNamed('/main');
     });
     if (!outcome.ok && !outcome.skipped && s.save.error) showToast(s.save.error);
   }
