@@ -4,7 +4,7 @@
 // unfinished upload at the back end.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PROD_API, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, addFault, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
 import { openRoute, signedIn, table, toast } from './main_shell_helpers';
 
 const OWNER = 8;
@@ -222,5 +222,21 @@ describe('site patrol create', () => {
     );
     expect(uploads.filter((x) => x.filename === 'walk.webm').map((x) => x.state)).toEqual(['aborted']);
     expect(await draftKeys(page)).toEqual([]);
+  });
+
+  it('a photo answered 500 stays pending with "…失败，点击重试"; the retry uploads it', async () => {
+    const { page } = phone;
+    await signedIn(page, 'construction_manager');
+    await openCreate(page);
+    await addFault(PROD_API, { path: '/api/v1/upload', method: 'POST', status: 500, body: { code: 500 }, times: 1 });
+    await addPhotos(page, ['a.jpg']);
+    const tile = page.getByTestId('patrolPendingPhoto');
+    await expect
+      .poll(() => tile.getByTestId('patrolPendingLine').textContent(), { timeout: 20000 })
+      .toMatch(/失败，点击重试$/);
+    expect(await page.getByTestId('patrolPhotoCounts').textContent()).toBe('已上传 0 张 · 待上传 1 张');
+    await tile.getByTestId('patrolPendingRetry').click();
+    await page.getByTestId('patrolPhoto-0').waitFor({ timeout: 20000 });
+    expect(await tile.count()).toBe(0);
   });
 });
