@@ -129,6 +129,22 @@ describe('PatrolDraftStore', () => {
     expect(await s.load()).toEqual({ a: 2 });
   });
 
+  it('after a refused write the same text is written again (the stored copy may hold it)', async () => {
+    const s = store();
+    await s.save({ a: 1 });
+    const refusing: DraftTextStore = {
+      read: (k) => texts.read(k),
+      write: (k, t) => {
+        texts.data.set(k, t); // the copy in memory takes it, the storage does not
+        return false;
+      },
+      remove: (k) => texts.remove(k),
+    };
+    const flaky = new PatrolDraftStore(scope, refusing, () => files);
+    await expect(flaky.save({ a: 2 })).rejects.toThrow('巡查草稿保存失败，请勿退出页面');
+    await expect(flaky.save({ a: 2 })).rejects.toThrow('巡查草稿保存失败，请勿退出页面');
+  });
+
   it('clear removes the entry and the media; later saves do nothing and retain fails', async () => {
     const s = store();
     const kept = await s.retain(picked());

@@ -20,14 +20,8 @@ export interface DraftTextStore {
 
 export const preferenceDraftTexts: DraftTextStore = {
   read: (key) => preferences().getString(key),
-  write: (key, text) => {
-    preferences().setString(key, text);
-    return preferences().getString(key) === text;
-  },
-  remove: (key) => {
-    preferences().remove(key);
-    return preferences().getString(key) === null;
-  },
+  write: (key, text) => preferences().trySetString(key, text),
+  remove: (key) => preferences().tryRemove(key),
 };
 
 export class DraftFileError extends Error {
@@ -177,6 +171,8 @@ export class PatrolDraftStore {
   readonly scope: string;
   private readonly encodedScope: string;
   private closed = false;
+  /** The last write was refused: the next one is made even when the text is the same. */
+  private writeFailed = false;
 
   constructor(
     scope: string,
@@ -237,8 +233,9 @@ export class PatrolDraftStore {
     if (this.closed) return Promise.resolve();
     const text = JSON.stringify({ version: 1, scope: this.scope, payload });
     return this._enqueue(() => {
-      if (this.texts.read(this._key) === text) return;
-      if (!this.texts.write(this._key, text)) throw new Error('巡查草稿保存失败，请勿退出页面');
+      if (!this.writeFailed && this.texts.read(this._key) === text) return;
+      this.writeFailed = !this.texts.write(this._key, text);
+      if (this.writeFailed) throw new Error('巡查草稿保存失败，请勿退出页面');
     });
   }
 

@@ -9,7 +9,7 @@ import { setPhotoSourceAsker } from '../../../common/media/photo_upload';
 import { FakeLocation, setLocation } from '../../../platform/location';
 import { FakeMediaPicker, setMediaPicker } from '../../../platform/media_picker';
 import { mediaStore } from '../../../platform/media_store';
-import { preferences } from '../../../platform/preferences';
+import { BrowserPreferences, preferences, setPreferences } from '../../../platform/preferences';
 import { setPhotoRenderer } from '../../../platform/image_processing/photo_renderer';
 import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
@@ -268,5 +268,28 @@ describe('the patrol create page', () => {
     await waitFor(() => expect(screen.queryByTestId('patrolSave')).toBeNull());
     expect(draftKeys()).toHaveLength(1);
     expect(preferences().getString(draftKeys()[0])).toContain('留着');
+  });
+
+  it('a refused draft write shows the storage warning and leaves no "保留并返回"', async () => {
+    await openCreate();
+    // a full browser storage: every write is refused
+    const full = {
+      length: 0,
+      key: () => null,
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      },
+      removeItem: () => {},
+      clear: () => {},
+    } satisfies Storage;
+    setPreferences(new BrowserPreferences(full));
+    fireEvent.change(screen.getByTestId('patrolNote'), { target: { value: '写不进去' } });
+    expect(await screen.findByText('草稿保存失败，请检查本机存储空间，暂勿离开页面。')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('headerBack'));
+    const dialog = await screen.findByTestId('patrolExitDialog');
+    expect(within(dialog).getByText('保留并返回').closest('button')).toBeDisabled();
+    fireEvent.click(within(dialog).getByText('继续填写'));
+    await waitFor(() => expect(screen.queryByTestId('patrolExitDialog')).toBeNull());
   });
 });
