@@ -23,6 +23,10 @@ export interface MediaFileStore {
   /** The whole file as a lazily read Blob. */
   blob(path: string): Promise<Blob>;
   delete(path: string): Promise<void>;
+  /** Whether a path is a file, a directory (a folder holding files), or nothing. */
+  kindOf(path: string): Promise<'file' | 'directory' | null>;
+  /** Deletes a directory with everything in it; nothing when it does not exist. */
+  deleteTree(dir: string): Promise<void>;
 }
 
 export class MediaFileMissingError extends Error {
@@ -106,6 +110,16 @@ export class MemoryMediaStore implements MediaFileStore {
   async delete(path: string): Promise<void> {
     this.files.delete(path);
   }
+  async kindOf(path: string): Promise<'file' | 'directory' | null> {
+    if (this.files.has(path)) return 'file';
+    const prefix = path.endsWith('/') ? path : path + '/';
+    for (const k of this.files.keys()) if (k.startsWith(prefix)) return 'directory';
+    return null;
+  }
+  async deleteTree(dir: string): Promise<void> {
+    const prefix = dir.endsWith('/') ? dir : dir + '/';
+    for (const k of [...this.files.keys()]) if (k.startsWith(prefix)) this.files.delete(k);
+  }
 }
 
 /** Browser version: memory for picked files, the origin private file system for persisted ones. */
@@ -182,6 +196,36 @@ export class BrowserMediaStore extends MemoryMediaStore {
     const loc = await this.locate(path, false);
     if (!loc) return;
     await loc.dir.removeEntry(loc.name).catch(() => undefined);
+  }
+
+  override async kindOf(path: string): Promise<'file' | 'directory' | null> {
+    if (!path.startsWith('opfs:/')) return super.kindOf(path);
+    const loc = await this.locate(path, false);
+    if (!loc) return null;
+    try {
+      await loc.dir.getFileHandle(loc.name);
+      return 'file';
+    } catch {
+      // not a file
+    }
+    try {
+      await loc.dir.getDirectoryHandle(loc.name);
+      return 'directory';
+    } catch {
+      return null;
+    }
+  }
+
+  override async deleteTree(dir: string): Promise<void> {
+    if (!dir.startsWith('opfs:/')) return super.deleteTree(dir);
+    const loc = await this.locate(dir.replace(/\/+$/, ''), false);
+    if (!loc) return;
+    try {
+      await loc.dir.getDirectoryHandle(loc.name);
+    } catch {
+      return;
+    }
+    await loc.dir.removeEntry(loc.name, { recursive: true });
   }
 }
 

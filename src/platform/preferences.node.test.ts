@@ -61,4 +61,14 @@ describe('BrowserPreferences', () => {
     // Next start: the previous user's value must not come back.
     expect(new BrowserPreferences(storage).getString('user_info')).toBeNull();
   });
+
+  it('tells whether a write reached the storage', () => {
+    const storage = new TestStorage();
+    const prefs = new BrowserPreferences(storage);
+    expect(prefs.trySetString('draft', 'a')).toBe(true);
+    storage.full = true;
+    expect(prefs.trySetString('draft', 'b')).toBe(false);
+    expect(storage.getItem('lh.pref.draft')).toBeNull();
+    expect(prefs.tryRemove('draft')).toBe(true);
+  });
 });

@@ -9,6 +9,10 @@ export interface PreferenceStore {
   getStringList(key: string): string[] | null;
   setStringList(key: string, value: string[]): void;
   remove(key: string): void;
+  /** `setString` that answers whether the value reached the persistent store. */
+  trySetString(key: string, value: string): boolean;
+  /** `remove` that answers whether the key left the persistent store. */
+  tryRemove(key: string): boolean;
   keys(): string[];
   /** Removes every key of the app. */
   clear(): void;
@@ -32,13 +36,14 @@ function validStored(x: unknown): Stored | null {
 class MapPreferences implements PreferenceStore {
   constructor(
     protected readonly data: Map<string, Stored>,
-    private readonly persist: (key: string, value: Stored | null) => void = () => {},
+    /** Writes through to the persistent store; false when it refused. */
+    private readonly persist: (key: string, value: Stored | null) => boolean = () => true,
   ) {}
 
-  private put(key: string, value: Stored | null): void {
+  private put(key: string, value: Stored | null): boolean {
     if (value === null) this.data.delete(key);
     else this.data.set(key, value);
-    this.persist(key, value);
+    return this.persist(key, value);
   }
 
   getString(key: string): string | null {
@@ -64,6 +69,12 @@ class MapPreferences implements PreferenceStore {
   }
   remove(key: string): void {
     this.put(key, null);
+  }
+  trySetString(key: string, value: string): boolean {
+    return this.put(key, { t: 's', v: String(value) });
+  }
+  tryRemove(key: string): boolean {
+    return this.put(key, null);
   }
   keys(): string[] {
     return [...this.data.keys()];
@@ -91,6 +102,7 @@ export class BrowserPreferences extends MapPreferences {
       try {
         if (value === null) storage.removeItem(PREFIX + key);
         else storage.setItem(PREFIX + key, JSON.stringify(value));
+        return true;
       } catch {
         // Storage full or unavailable: the in-memory mirror still holds the value. The old stored value
         // must not come back at the next start (another user's data, a switched-off setting).
@@ -99,6 +111,7 @@ export class BrowserPreferences extends MapPreferences {
         } catch {
           // nothing more to do
         }
+        return false;
       }
     });
   }

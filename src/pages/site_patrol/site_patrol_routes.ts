@@ -14,5 +14,6 @@ export function sitePatrolRoutes(): FeatureRoutes {
     '/site-patrol/customers': { page: () => import('./pickers/customer_picker_view') },
     '/site-patrol/status-admin': { page: () => import('./dictionaries/status_admin_view') },
     '/site-patrol/item-admin': { page: () => import('./dictionaries/item_admin_view') },
+    '/site-patrol/create': { page: () => import('./create/site_patrol_create_view') },
   };
 }

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { backend } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { FakeMediaPicker, setMediaPicker } from '../../../platform/media_picker';
+import { mediaStore } from '../../../platform/media_store';
+import { FakeLocation, setLocation } from '../../../platform/location';
+import { objectStore } from '../../../../fake-backend/routes/uploads';
+import { SEED } from '../../../../fake-backend/seed';
+// Node's Blob, File and FormData, which the fake back end behind MSW reads (as a browser's fetch would).
+import '../../../services/upload/test_support';
+
+usePhoneViewport();
+
+let picker: FakeMediaPicker;
+beforeEach(() => {
+  picker = new FakeMediaPicker();
+  setMediaPicker(picker);
+  setLocation(new FakeLocation());
+});
+afterEach(() => {
+  setMediaPicker(null);
+  setLocation(null);
+});
+
+const video = (name: string) => ({
+  name,
+  path: mediaStore().register(new Blob([new Uint8Array(2048).fill(7)], { type: 'video/webm' }), name),
+});
+
+async function pickVideo(name: string) {
+  picker.videos.push(video(name));
+  fireEvent.click(screen.getByTestId('patrolAddVideo'));
+  const gallery = await screen.findByTestId('patrolVideoGallery');
+  await act(async () => {
+    fireEvent.click(gallery);
+  });
+}
+
+describe('the patrol video field', () => {
+  it('uploads a video; one broken off keeps its checkpoint, and deleting it drops the upload at the back end', async () => {
+    await renderRoute('/site-patrol/create', {
+      as: 'construction_manager',
+      args: { clientId: SEED.customers.owner, clientName: '张业主', clientAddress: '文一路 66 号' },
+    });
+    await screen.findByTestId('patrolSave');
+    await pickVideo('a.webm');
+    await screen.findByTestId('patrolVideo-0', {}, { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('patrolAddVideo')).toBeEnabled());
+    expect(screen.queryByTestId('patrolPendingVideo')).toBeNull();
+
+    const os = objectStore(backend.ctx);
+    os.faults.push({ target: 'part', part: 1, mode: 'fail', times: 5 });
+    await pickVideo('b.webm');
+    const tile = await screen.findByTestId('patrolPendingVideo');
+    await waitFor(() => expect(within(tile).getByTestId('patrolPendingRetry')).toHaveTextContent('继续上传'), {
+      timeout: 5000,
+    });
+    await waitFor(() => expect(screen.getByTestId('patrolAddVideo')).toBeEnabled());
+    const upload = [...os.uploads.values()].find((u) => u.filename === 'b.webm')!;
+    expect(upload.state).toBe('open');
+    fireEvent.click(within(tile).getByRole('button', { name: '删除待上传附件' }));
+    await waitFor(() => expect(upload.state).toBe('aborted'));
+    expect(screen.queryByTestId('patrolPendingVideo')).toBeNull();
+  });
+});
