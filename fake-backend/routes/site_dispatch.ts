@@ -335,7 +335,14 @@ export const siteDispatchRoutes: RouteFile = {
       'GET',
       '/api/v1/admin/users',
       {
-        perm: ['system.user.view', REASSIGN, 'dispatch.work_order.assign', 'order.sales.create'],
+        // the requisition form picks its approvers here
+        perm: [
+          'system.user.view',
+          REASSIGN,
+          'dispatch.work_order.assign',
+          'order.sales.create',
+          'inventory.material_requisition.view',
+        ],
         denied: '无权查看人员',
       },
       (c) => {

@@ -460,6 +460,10 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // the process library: read by the office, maintained by admins and the managers of construction
   ['construction.process.view', OFFICE_ROLES],
   ['construction.process.manage', ['admin', 'project_manager', 'construction_manager']],
+  // material requisitions withdrawn for anyone and deleted; the material loss analysis is cost data of the owner
+  ['inventory.material_requisition.cancel_any', ['admin', 'boss', 'logistics']],
+  ['inventory.material_requisition.delete', ['admin', 'logistics']],
+  ['finance.material_loss.view', ['admin']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {
