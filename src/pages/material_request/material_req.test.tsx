@@ -198,11 +198,18 @@ describe('the requisition list', () => {
   });
 
   it('is the worker\'s tab "领料": its own header with the pending pill; closing a pushed list keeps the tab\'s controller', async () => {
+    const seen = watchList();
     await renderRoute('/main', { as: 'worker' });
     await userEvent.click(await screen.findByTestId('mainTab-领料'));
     const header = await screen.findByTestId('reqTabHeader');
     await waitFor(() => expect(within(header).getByTestId('reqPendingPill').textContent).toBe('1 待审'));
     expect(header.textContent).toContain('共 7 条申请 · 已加载 7 条');
+    // coming back to the tab reloads from page 1
+    const lists = () => seen.filter((q) => q.get('category') === 'worker').length;
+    const before = lists();
+    await userEvent.click(screen.getByTestId('mainTab-任务'));
+    await userEvent.click(screen.getByTestId('mainTab-领料'));
+    await waitFor(() => expect(lists()).toBeGreaterThan(before));
     const tabLogic = registry.find(MaterialReqLogic);
     await act(async () => {
       void nav.toNamed('/material-request');

@@ -100,6 +100,28 @@ describe('the requisition creation page', () => {
     expect(await screen.findByTestId(`reqCard-${filed.id}`)).toBeInTheDocument();
   });
 
+  it('the edit form opens with the line, switches units by the shown text and stores the large unit', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/material-request/create', { as: 'worker' });
+    await screen.findByTestId('reqAddMaterial');
+    await addProduct(user, P.tileAdhesive, '50');
+    await waitFor(() => expect(screen.getByTestId('reqCartQty-0').textContent).toBe('50kg'));
+    await user.click(screen.getByTestId('reqCartQty-0'));
+    expect(await screen.findByText('修改领料数量')).toBeInTheDocument();
+    expect(screen.getByTestId('reqQtyInput')).toHaveValue('50');
+    // the chip already chosen changes nothing
+    await user.click(screen.getByTestId('reqUnitSmall'));
+    expect(screen.getByTestId('reqQtyInput')).toHaveValue('50');
+    await user.click(screen.getByTestId('reqUnitLarge'));
+    expect(screen.getByTestId('reqQtyInput')).toHaveValue('2.5');
+    expect(within(screen.getByRole('dialog')).getByTestId('reqPackHint').textContent).toContain('申请 2.5 袋 = 50 kg');
+    await user.click(screen.getByTestId('reqQtyConfirm'));
+    await waitFor(() => expect(screen.getByTestId('reqCartQty-0').textContent).toBe('2.5袋'));
+    // "−" steps one large unit
+    await user.click(screen.getByRole('button', { name: '减少' }));
+    expect(screen.getByTestId('reqCartQty-0').textContent).toBe('1.5袋');
+  });
+
   it('refuses to open the form for a profile whose materials come by logistics', async () => {
     backend.ctx.db.requisitionProfiles.push({
       user_id: SEED.users.worker,
