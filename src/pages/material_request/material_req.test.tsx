@@ -56,6 +56,11 @@ describe('the requisition list', () => {
     expect(bareCard.textContent).toContain('未关联工地');
     expect(bareCard.textContent).toContain('1项');
     expect(screen.getAllByText('已出库').length).toBeGreaterThan(0);
+    const english = backend.ctx.db.materialRequisitions.find((r) => r.status === 'approved')!;
+    const englishCard = screen.getByTestId(`reqCard-${english.id}`);
+    expect(within(englishCard).getByTestId('reqStatus').textContent).toBe('已通过');
+    expect(within(englishCard).getByText('未出库')).toBeInTheDocument();
+    expect(within(englishCard).getByText('定额内')).toBeInTheDocument();
     expect(screen.getByText(/^后台划转 · /)).toBeInTheDocument();
     expect(screen.getByText('跳过审批')).toBeInTheDocument();
   });
@@ -162,6 +167,14 @@ describe('the requisition list', () => {
     const pending = pendingOf(SEED.users.worker);
     const card = await screen.findByTestId(`reqCard-${pending.id}`);
     expect(within(card).getByTestId('reqAction-去审批')).toBeInTheDocument();
+    // the foreman's line asks 30 against a quota of 24: the quota reads red beside the "超定额" result
+    const over = backend.ctx.db.materialRequisitions.find(
+      (r) => r.approval_result === '超定额' && r.status === '待审批',
+    )!;
+    const overCard = await screen.findByTestId(`reqCard-${over.id}`);
+    expect(within(overCard).getByTestId('reqQuota').dataset.over).toBe('true');
+    expect(within(overCard).getByText('超定额')).toBeInTheDocument();
+    expect(within(card).getByTestId('reqQuota').dataset.over).toBe('false');
     expect(screen.getByTestId('reqApprovalRules')).toBeInTheDocument();
     await userEvent.click(within(card).getByTestId('reqAction-撤销'));
     expect(await screen.findByText('确定撤销该领料申请?')).toBeInTheDocument();
