@@ -33,6 +33,7 @@ import type { ObjectStoreState } from './tables/uploads';
 import type { UserRow } from './tables/users';
 import type { StoreFigures, VersionInfo } from './tables/analytics';
 import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
+import type { MaterialLossRow, RequisitionProfileRow } from './tables/materials';
 import type { WarehouseJobRow } from './tables/warehouse_jobs';
 import type { WorkOrderRow, CrewMemberRow, WorkQuantityRow } from './tables/work_orders';
 import type { LaborFeeOrderRow } from './tables/labor_fees';
@@ -151,6 +152,9 @@ export interface FakeTables
   /** The steps and review nodes of construction plans, by plan, in order. */
   planSteps: PlanStepRow[];
   siteContracts: SiteContractRow[];
+  /** Who requests materials and to which fixed approver; the rows of the material loss analysis. */
+  requisitionProfiles: RequisitionProfileRow[];
+  materialLoss: MaterialLossRow[];
   /** token -> user id */
   sessions: Map<string, number>;
   /** user, method, path and request_key -> the first answer */

@@ -56,6 +56,12 @@ import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
 import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/materials';
+import {
+  SEED_REQUISITION_PRODUCTS,
+  seedMaterialLoss,
+  seedRequisitionProducts,
+  seedRequisitionProfiles,
+} from './tables/materials';
 import { seedWarehouseJobs } from './tables/warehouse_jobs';
 import {
   SEED_WORK_ORDER_LOGS,
@@ -172,6 +178,7 @@ export const SEED = {
   purchaseOrders: SEED_PURCHASE_ORDERS,
   workLogs: SEED_WORK_LOGS,
   siteReports: SEED_SITE_REPORTS,
+  requisitionProducts: SEED_REQUISITION_PRODUCTS,
   workQuantities: SEED_WORK_QUANTITIES,
   workerQuantityRecords: SEED_WORKER_QUANTITY_RECORDS,
   dict: SEED_DICT,
@@ -381,7 +388,13 @@ function seedSharedTables(
       }),
       ...labor.procedures,
     ],
-    products: [...seedProducts(), ...catalogue, ...seedReportProducts(), ...seedCraftProducts()],
+    products: [
+      ...seedProducts(),
+      ...catalogue,
+      ...seedReportProducts(),
+      ...seedCraftProducts(),
+      ...seedRequisitionProducts(),
+    ],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
     salesHistoryPrices: [
       ...seedHistoryPrices(clock, catalogue),
@@ -460,7 +473,12 @@ function seedSharedTables(
       foreman: u.foreman,
       site: SEED.sites.main,
       ...storeIds,
+      procedure: SEED_SITE_REPORTS.grout,
+      product: SEED_SITE_REPORTS.groutProduct,
+      logistics: u.logistics,
     }),
+    requisitionProfiles: seedRequisitionProfiles({ foreman: u.foreman, fixedApprover: u.logistics }),
+    materialLoss: seedMaterialLoss(clock, { owner: SEED.customers.owner }),
     materialConsumptions: seedMaterialConsumptions(clock, {
       procedure: SEED_SITE_REPORTS.grout,
       product: SEED.products.waterproofCoating,

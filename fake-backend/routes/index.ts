@@ -10,6 +10,7 @@ import { homeRoutes } from './home';
 import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
 import { profileRoutes } from './profile';
+import { materialRequisitionsRoutes } from './material_requisitions';
 import type { RouteFile } from './route_file';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
@@ -78,4 +79,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workLogSharesRoutes,
   dispatchClientsRoutes,
   patrolsRoutes,
+  materialRequisitionsRoutes,
 ];

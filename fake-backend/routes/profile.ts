@@ -16,7 +16,25 @@ export function profileOf(ctx: FakeContext, user: UserRow): Record<string, unkno
     .filter((n) => n !== '');
   const stats = ctx.db.profileStats.find((s) => s.user_id === user.id);
   const { user_id: _id, ...counters } = stats ?? { user_id: 0 };
-  return { ...publicUser(user), store_names, work_unit: user.work_unit ?? '', ...counters };
+  return {
+    ...publicUser(user),
+    store_names,
+    work_unit: user.work_unit ?? '',
+    ...counters,
+    ...requisitionFlags(ctx, user),
+  };
+}
+
+/** Whether the user requests materials, and the approver all of the user's requisitions go to. */
+function requisitionFlags(ctx: FakeContext, user: UserRow): Record<string, unknown> {
+  const row = ctx.db.requisitionProfiles.find((r) => r.user_id === user.id);
+  const fixed = row && row.fixed_approver_id > 0 ? ctx.db.users.find((u) => u.id === row.fixed_approver_id) : undefined;
+  return {
+    worker_material_reporting: row?.worker_material_reporting ?? true,
+    material_requisition_fixed_approver: fixed
+      ? { id: fixed.id, nickname: fixed.nickname, username: fixed.username, phone: fixed.phone }
+      : null,
+  };
 }
 
 function textMember(body: Record<string, unknown>, key: string, label: string, max: number): string | undefined {

@@ -13,6 +13,8 @@ const CATALOGUE = {
   perm: ['order.sales.create', 'inventory.stock.view', 'inventory.product.view'],
   denied: ENTRY.denied,
 } as const;
+/** The catalogue is read by the requisition form too. */
+const PRODUCTS = { ...CATALOGUE, perm: [...CATALOGUE.perm, 'inventory.material_requisition.view'] };
 const DRAFTS = '/api/v1/admin/sales-orders/drafts';
 
 function productRecord(p: ProductRow): Record<string, unknown> {
@@ -29,6 +31,10 @@ function productRecord(p: ProductRow): Record<string, unknown> {
     created_at: p.created_at ?? '',
     ...(p.small_unit ? { small_unit: p.small_unit } : {}),
     ...(p.large_to_small_qty ? { large_to_small_qty: p.large_to_small_qty } : {}),
+    ...(p.large_unit ? { large_unit: p.large_unit } : {}),
+    ...(p.small_unit_per_area ? { small_unit_per_area: p.small_unit_per_area } : {}),
+    ...(p.pack_group_qty ? { pack_group_qty: p.pack_group_qty } : {}),
+    ...(p.stock !== undefined ? { stock: p.stock } : {}),
     skus: (p.skus ?? []).map((s) => ({ ...s, product_id: p.id })),
   };
 }
@@ -60,7 +66,7 @@ function draftBody(body: Record<string, unknown> | null) {
 export const salesEntryRoutes: RouteFile = {
   name: 'sales_entry',
   register(app, ctx: FakeContext) {
-    route(app, 'GET', '/api/v1/admin/products', CATALOGUE, (c) => {
+    route(app, 'GET', '/api/v1/admin/products', PRODUCTS, (c) => {
       const q = readQuery(c, {
         search: v.optional(v.text('关键词', { max: 50 })),
         category: v.optional(v.text('分类', { max: 50 })),

@@ -153,7 +153,12 @@ describe('fake back end: dispatch users', () => {
       SEED.dispatch.indepResting,
       SEED.dispatch.indepFree,
     ]);
-    expect((await call((await loginAs('worker')).token, '/api/v1/admin/users')).status).toBe(403);
+    // a worker lists only the office people, who approve his requisitions
+    const asWorker = await call((await loginAs('worker')).token, '/api/v1/admin/users?size=999');
+    expect(asWorker.status).toBe(200);
+    const roles = new Set(asWorker.body.data.items.map((u: { role: string }) => u.role));
+    for (const r of ['worker', 'foreman', 'crew_leader', 'driver']) expect(roles.has(r)).toBe(false);
+    expect(roles.has('admin')).toBe(true);
   });
 });
 

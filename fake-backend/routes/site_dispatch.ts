@@ -66,6 +66,18 @@ function isAssignee(p: ProcedureRow, userId: number): boolean {
   return p.leader_id === userId || p.worker_ids.includes(userId);
 }
 
+/** Requesting materials; its form lists who may approve, never the site people and drivers. */
+const REQUISITION = 'inventory.material_requisition.view';
+const SITE_ROLES = new Set([
+  'worker',
+  'construction_manager',
+  'foreman',
+  'sales',
+  'sales_fit',
+  'driver',
+  'crew_leader',
+]);
+
 export const siteDispatchRoutes: RouteFile = {
   name: 'site_dispatch',
   register(app, ctx) {
@@ -348,7 +360,14 @@ export const siteDispatchRoutes: RouteFile = {
       'GET',
       '/api/v1/admin/users',
       {
-        perm: ['system.user.view', REASSIGN, 'dispatch.work_order.assign', 'order.sales.create'],
+        // the requisition form picks its approvers here
+        perm: [
+          'system.user.view',
+          REASSIGN,
+          'dispatch.work_order.assign',
+          'order.sales.create',
+          'inventory.material_requisition.view',
+        ],
         denied: '无权查看人员',
       },
       (c) => {
@@ -376,6 +395,14 @@ export const siteDispatchRoutes: RouteFile = {
           q.foreman_id !== undefined && q.foreman_id === user.id && db.can(user, 'dispatch.work_order.assign');
         // A salesperson entering an order picks among the salespeople.
         const salesPick = asksForSalespeople(q.role) && db.can(user, 'order.sales.create');
+        // the requisition form of field staff picks its approvers: the office people alone
+        const approverPick =
+          !ownCrew &&
+          !salesPick &&
+          !db.can(user, 'system.user.view') &&
+          !db.can(user, REASSIGN) &&
+          db.can(user, REQUISITION);
+        if (approverPick) return paged(c, db.users.filter((u) => !SITE_ROLES.has(u.role)).map(publicUser));
         if (!ownCrew && !salesPick && !db.can(user, 'system.user.view') && !db.can(user, REASSIGN)) {
           throw refuse(403, '无权查看人员');
         }

@@ -658,45 +658,6 @@ export const siteReportsRoutes: RouteFile = {
       },
     );
 
-    // A batch requisition for failed deductions: the applicant is the signed-in user, never the body's.
-    route(
-      app,
-      'POST',
-      '/api/v1/admin/material-requisitions',
-      { perm: 'inventory.material_requisition.view', requestKey: true },
-      async (c) => {
-        const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-        const body = await readBody(c, { remark: v.text('备注', { max: 200 }), is_batch: v.optional(v.bool('批量')) });
-        const items = Array.isArray(raw?.items)
-          ? (raw.items as unknown[]).filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
-          : [];
-        if (items.length === 0) throw refuse(400, '请选择领料材料');
-        const user = c.get('user') as UserRow;
-        const first = db.procedures.find((p) => p.id === Number(items[0].procedure_id));
-        if (first && !isReportAssignee(first, user.id) && !db.can(user, SITE_VIEW))
-          throw refuse(403, '无权为该工序领料');
-        for (const it of items) {
-          if (!(Number(it.requested_qty) > 0)) throw refuse(400, '领料数量无效');
-        }
-        const site = first ? db.sites.find((s) => s.id === first.site_id) : undefined;
-        const id = db.nextId();
-        const approvers = Array.isArray(raw?.approver_ids)
-          ? (raw.approver_ids as unknown[]).filter((x): x is number => typeof x === 'number')
-          : [];
-        db.materialRequisitions.push({
-          id,
-          code: `LL${ctx.clock.today().replaceAll('-', '')}${id}`,
-          applicant_id: user.id,
-          site_id: site?.id ?? 0,
-          store_id: site?.store_id ?? 0,
-          status: '待审批',
-          created_at: ctx.clock.stamp(),
-          batch: { remark: body.remark, approver_ids: approvers, items },
-        });
-        return ok(c, { id });
-      },
-    );
-
     const quotaOf = (procedureId: number) => db.procedureMaterials.filter((m) => m.procedure_id === procedureId);
     const productOf = (id: number) => db.products.find((x) => x.id === id);
 

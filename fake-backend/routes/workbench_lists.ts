@@ -61,20 +61,6 @@ export const workbenchListsRoutes: RouteFile = {
       );
     });
 
-    route(app, 'GET', '/api/v1/admin/material-requisitions', { perm: 'inventory.material_requisition.view' }, (c) => {
-      const q = readQuery(c, { ...statusQuery, applicant_id: v.optional(v.id('申请人')) });
-      const store = storeScope(c);
-      const statuses = statusSet(q.status);
-      const rows = db.materialRequisitions.filter(
-        (r) =>
-          isOwnRow(c, VIEW_ALL.requisitions, r.applicant_id) &&
-          inStore(store, r.store_id) &&
-          (statuses === null || statuses.has(r.status)) &&
-          (q.applicant_id === undefined || r.applicant_id === q.applicant_id),
-      );
-      return paged(c, newestFirst(rows));
-    });
-
     route(app, 'GET', '/api/v1/admin/material-consumptions', { perm: 'work.material_consumption.view' }, (c) => {
       const q = readQuery(c, statusQuery);
       const procedure = readQuery(c, { procedure_id: v.optional(v.id('工序')) }).procedure_id;

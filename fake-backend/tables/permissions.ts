@@ -468,6 +468,10 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
     ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager', 'logistics'],
   ],
   ['attendance.patrol.dict', ['admin']],
+  // material requisitions withdrawn for anyone and deleted; the material loss analysis is cost data of the owner
+  ['inventory.material_requisition.cancel_any', ['admin', 'boss', 'logistics']],
+  ['inventory.material_requisition.delete', ['admin', 'logistics']],
+  ['finance.material_loss.view', ['admin']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

@@ -16,6 +16,11 @@ export interface ProductRow {
   large_to_small_qty?: number;
   /** Sellable variants (the sales catalogue); a product without them is sold as itself. */
   skus?: SkuRow[];
+  /** The large unit's own name (else `unit`), small units per ㎡, a pack size, and the stock left. */
+  large_unit?: string;
+  small_unit_per_area?: number;
+  pack_group_qty?: number;
+  stock?: number;
 }
 
 export interface SkuRow {
@@ -24,6 +29,7 @@ export interface SkuRow {
   sku_code: string;
   unit: string;
   image: string;
+  stock?: number;
 }
 
 export const SEED_PRODUCTS = { cement: 301, tile: 302, gypsumBoard: 303, waterproofCoating: 304 } as const;

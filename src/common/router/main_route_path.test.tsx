@@ -62,7 +62,8 @@ describe('MainRoutePath.pages', () => {
     const bindingOf = (name: string) => rows.find((r) => r.name === name)?.binding;
     expect(bindingOf('/settings')).toBeDefined();
     expect(bindingOf('/settings')).toBe(bindingOf('/profile'));
-    expect(bindingName('/material-request/create')).toBe('MaterialReqBinding');
+    expect(bindingOf('/material-request/create')).toBeDefined();
+    expect(bindingOf('/material-request/create')).toBe(bindingOf('/material-request'));
     expect(bindingOf('/work-quantity/form')).toBeDefined();
     expect(bindingOf('/work-quantity/form')).toBe(bindingOf('/work-quantity'));
     expect(['/stocktaking', '/stocktaking-create', '/stocktaking-detail'].map(bindingName)).toEqual(

@@ -178,3 +178,11 @@ export const PreReceiptFormApi = {
     return api().put(`${PRE_RECEIPTS_PATH}/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
   },
 };
+
+// ---- the material loss analysis
+
+export const MaterialLossApi = {
+  page(query: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
+    return api().get(`${ADMIN}/finance/material-loss-analysis`, { queryParameters: query, signal });
+  },
+};

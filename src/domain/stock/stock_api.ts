@@ -244,3 +244,56 @@ export class StockApi {
     return ApiService.instance.post(`${ADMIN}/material-requisitions`, { data: body });
   }
 }
+
+// ---- material requisitions of workers, crew leaders and foremen: the list, withdrawing, deleting, and the
+// catalogue and source warehouses of the entry form
+
+/** Rows of an answer: a list, else its `data` list, else `items`, else `list`. */
+function requisitionRows(answer: unknown): unknown[] {
+  if (Array.isArray(answer)) return answer;
+  if (!isMap(answer)) return [];
+  if (Array.isArray(answer.data)) return answer.data;
+  if (Array.isArray(answer.items)) return answer.items;
+  if (Array.isArray(answer.list)) return answer.list;
+  return [];
+}
+
+export class MaterialRequisitionsApi {
+  static readonly PATH = `${ADMIN}/material-requisitions`;
+
+  /** One page of the list, as answered (its checks are the caller's). */
+  static page(
+    query: ReadonlyArray<[string, string]>,
+    page: number,
+    size: number,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    return get(MaterialRequisitionsApi.PATH, { ...Object.fromEntries(query), page, size }, signal);
+  }
+
+  static cancel(id: number): Promise<unknown> {
+    return ApiService.instance.put(`${MaterialRequisitionsApi.PATH}/${pathId(id)}/cancel`);
+  }
+
+  static remove(id: number): Promise<unknown> {
+    return ApiService.instance.delete(`${MaterialRequisitionsApi.PATH}/${pathId(id)}`);
+  }
+
+  static async sourceWarehouses(signal?: AbortSignal): Promise<unknown[]> {
+    return requisitionRows(await get(`${MaterialRequisitionsApi.PATH}/source-warehouses`, undefined, signal));
+  }
+
+  /** The whole catalogue the entry form picks from; an answer that is no list fails. */
+  static async products(signal?: AbortSignal): Promise<unknown[]> {
+    const a = await get(`${ADMIN}/products`, { size: '999' }, signal);
+    if (Array.isArray(a)) return a;
+    if (a !== null && a !== undefined && !isMap(a)) throw new TypeError('products answer is no list');
+    const rows = isMap(a) ? (a.items ?? a.list ?? []) : [];
+    if (!Array.isArray(rows)) throw new TypeError('products answer is no list');
+    return rows;
+  }
+
+  static create(body: JsonMap): Promise<unknown> {
+    return StockApi.createMaterialRequisition(body);
+  }
+}

@@ -1,0 +1,250 @@
+// Material requisitions (the list with its counts, new requisitions and batches of failed deductions,
+// withdrawing and deleting), the warehouses they are issued from, and the material loss analysis.
+import type { Ctx, FakeContext } from '../context';
+import { ok, pageOf } from '../envelope';
+import { refuse, route } from '../route';
+import { holds, isOwnRow, storeScope, VIEW_ALL } from '../scope';
+import type { MaterialRequisitionRow, RequisitionItemRow } from '../tables/materials';
+import type { UserRow } from '../tables/users';
+import { pathId, readBody, readQuery, v } from '../validate';
+import { isReportAssignee } from './site_reports';
+import type { RouteFile } from './route_file';
+
+const VIEW = 'inventory.material_requisition.view';
+const CANCEL_ANY = 'inventory.material_requisition.cancel_any';
+const DELETE = 'inventory.material_requisition.delete';
+const LOSS_VIEW = 'finance.material_loss.view';
+const SITE_VIEW = 'order.construction.view';
+
+/** English status codes of older rows, in the words the app filters by. */
+const STATUS_WORDS: Record<string, string> = { pending: '待审批', approved: '已通过', rejected: '已驳回' };
+const wordOf = (status: string) => STATUS_WORDS[status] ?? status;
+
+function dayOf(stamp: string): string {
+  return stamp.slice(0, 10);
+}
+
+export const materialRequisitionsRoutes: RouteFile = {
+  name: 'material_requisitions',
+  register(app, ctx: FakeContext) {
+    const db = ctx.db;
+    const userName = (id: number) => {
+      const u = db.users.find((x) => x.id === id);
+      return u ? u.nickname || u.username : '';
+    };
+    const itemsOf = (r: MaterialRequisitionRow): Array<Record<string, unknown>> =>
+      (r.items as Array<Record<string, unknown>> | undefined) ?? r.batch?.items ?? [];
+
+    const view = (r: MaterialRequisitionRow) => {
+      const site = db.sites.find((s) => s.id === r.site_id);
+      const customer = site ? db.customers.find((c) => c.id === site.customer_id) : undefined;
+      const approvers = r.approver_ids ?? r.batch?.approver_ids ?? [];
+      return {
+        id: r.id,
+        code: r.code === '' ? null : r.code,
+        status: r.status,
+        created_at: r.created_at,
+        applicant_id: r.applicant_id,
+        applicant_name: userName(r.applicant_id),
+        client_id: customer?.id ?? 0,
+        client_name: customer?.name ?? '',
+        order_address: site?.address ?? '',
+        remark: r.remark ?? r.batch?.remark ?? null,
+        is_batch: r.batch !== undefined,
+        approval_result: r.approval_result ?? null,
+        outbound_done: r.outbound_done ?? false,
+        operator_name: r.operator_id ? userName(r.operator_id) : null,
+        skip_approval: r.skip_approval ? 1 : 0,
+        approver_ids: approvers,
+        approver_names: approvers.map(userName).filter((n) => n !== ''),
+        items: itemsOf(r).map((it) => {
+          const product = db.products.find((p) => p.id === Number(it.product_id));
+          return {
+            ...it,
+            sku: product?.code ?? '',
+            small_unit: product?.small_unit ?? '',
+            unit: product?.unit ?? '',
+            large_to_small_qty: product?.large_to_small_qty ?? 0,
+          };
+        }),
+      };
+    };
+
+    const hit = (r: MaterialRequisitionRow, needle: string) => {
+      if (needle === '') return true;
+      const texts = [r.code, userName(r.applicant_id), ...itemsOf(r).map((it) => String(it.product_name ?? ''))];
+      return texts.some((t) => t.toLowerCase().includes(needle));
+    };
+
+    route(app, 'GET', '/api/v1/admin/material-requisitions', { perm: VIEW }, (c) => {
+      const q = readQuery(c, {
+        status: v.optional(v.text('状态', { max: 20 })),
+        applicant_id: v.optional(v.id('申请人')),
+        category: v.optional(v.text('类别', { max: 20 })),
+        search: v.optional(v.text('关键词', { max: 50 })),
+        start_date: v.optional(v.date('开始日期')),
+        end_date: v.optional(v.date('结束日期')),
+      });
+      const store = storeScope(c);
+      const wanted =
+        q.status === undefined || q.status === ''
+          ? null
+          : new Set(
+              q.status
+                .split(',')
+                .map((s) => wordOf(s.trim()))
+                .filter((s) => s !== ''),
+            );
+      const needle = q.search?.trim().toLowerCase() ?? '';
+      const scoped = db.materialRequisitions.filter(
+        (r) =>
+          isOwnRow(c, VIEW_ALL.requisitions, r.applicant_id) &&
+          (store === null || r.store_id === store) &&
+          (q.applicant_id === undefined || r.applicant_id === q.applicant_id) &&
+          hit(r, needle) &&
+          (q.start_date === undefined || dayOf(r.created_at) >= q.start_date) &&
+          (q.end_date === undefined || dayOf(r.created_at) <= q.end_date),
+      );
+      const count = (word: string) => scoped.filter((r) => wordOf(r.status) === word).length;
+      const rows = scoped
+        .filter((r) => wanted === null || wanted.has(wordOf(r.status)))
+        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+      return ok(c, {
+        ...pageOf(rows.map(view), c.req.query()),
+        all_count: scoped.length,
+        pending_count: count('待审批'),
+        approved_count: count('已通过'),
+        rejected_count: count('已驳回'),
+      });
+    });
+
+    // A new requisition, or a batch of failed deductions: the applicant is the signed-in user, never another.
+    route(app, 'POST', '/api/v1/admin/material-requisitions', { perm: VIEW, requestKey: true }, async (c) => {
+      const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      const body = await readBody(c, {
+        remark: v.optional(v.text('备注', { max: 200 })),
+        is_batch: v.optional(v.bool('批量')),
+        applicant_id: v.optional(v.id('申请人')),
+        source_warehouse_id: v.optional(v.id('出库仓库')),
+      });
+      const user = c.get('user') as UserRow;
+      if (body.applicant_id !== undefined && body.applicant_id !== user.id) throw refuse(403, '不能替他人申请领料');
+      const batch = body.is_batch === true;
+      if (batch && (body.remark ?? '').trim() === '') throw refuse(400, '请填写备注');
+      const items = Array.isArray(raw?.items)
+        ? (raw.items as unknown[]).filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
+        : [];
+      if (items.length === 0) throw refuse(400, '请选择领料材料');
+      const profile = db.requisitionProfiles.find((p) => p.user_id === user.id);
+      if (profile && !profile.worker_material_reporting)
+        throw refuse(403, '墙面材料由后勤提前调货到工地，工人无需领料');
+      const first = db.procedures.find((p) => p.id === Number(items[0].procedure_id));
+      if (first && !isReportAssignee(first, user.id) && !db.can(user, SITE_VIEW)) throw refuse(403, '无权为该工序领料');
+      if (first && first.chain?.section_name === '墙面' && !db.can(user, SITE_VIEW))
+        throw refuse(400, '墙面材料由后勤提前调货到工地，工人无需领料');
+      for (const it of items) {
+        if (!(Number(it.product_id) > 0)) throw refuse(400, '领料材料无效');
+        if (!(Number(it.requested_qty) > 0)) throw refuse(400, '领料数量无效');
+      }
+      const site = first ? db.sites.find((s) => s.id === first.site_id) : undefined;
+      const asked = Array.isArray(raw?.approver_ids)
+        ? (raw.approver_ids as unknown[]).filter((x): x is number => typeof x === 'number')
+        : [];
+      // a fixed approver takes every requisition of the user
+      const approvers = profile && profile.fixed_approver_id > 0 ? [profile.fixed_approver_id] : asked;
+      const id = db.nextId();
+      const row: MaterialRequisitionRow = {
+        id,
+        code: `LL${ctx.clock.today().replaceAll('-', '')}${id}`,
+        applicant_id: user.id,
+        site_id: site?.id ?? 0,
+        store_id: site?.store_id ?? user.store_ids[0] ?? 0,
+        status: '待审批',
+        created_at: ctx.clock.stamp(),
+      };
+      if (batch) row.batch = { remark: body.remark ?? '', approver_ids: approvers, items };
+      else {
+        row.items = items.map((it): RequisitionItemRow => ({
+          product_id: Number(it.product_id),
+          product_name: String(it.product_name ?? ''),
+          requested_qty: Number(it.requested_qty),
+          requested_unit: String(it.requested_unit ?? ''),
+          standard_qty: Number(it.standard_qty ?? 0) || 0,
+          procedure_id: Number(it.procedure_id ?? 0) || 0,
+        }));
+        row.approver_ids = approvers;
+        if (body.remark !== undefined && body.remark.trim() !== '') row.remark = body.remark.trim();
+        if (body.source_warehouse_id !== undefined) row.source_warehouse_id = body.source_warehouse_id;
+      }
+      db.materialRequisitions.push(row);
+      return ok(c, { id });
+    });
+
+    const ownRequisition = (c: Ctx, id: number) => {
+      const r = db.materialRequisitions.find((x) => x.id === id);
+      if (!r || !isOwnRow(c, VIEW_ALL.requisitions, r.applicant_id)) throw refuse(404, '领料申请不存在');
+      return r;
+    };
+
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/material-requisitions/:id{[0-9]+}/cancel',
+      { perm: VIEW, requestKey: true },
+      (c) => {
+        const r = ownRequisition(c, pathId(c, 'id', '领料申请'));
+        const user = c.get('user') as UserRow;
+        if (r.applicant_id !== user.id && !holds(c, CANCEL_ANY)) throw refuse(403, '无权撤销该领料申请');
+        if (wordOf(r.status) !== '待审批') throw refuse(400, '仅待审批的领料申请可撤销');
+        r.status = '已撤销';
+        return ok(c, { id: r.id, status: r.status });
+      },
+    );
+
+    route(app, 'DELETE', '/api/v1/admin/material-requisitions/:id{[0-9]+}', { perm: DELETE, requestKey: true }, (c) => {
+      const r = ownRequisition(c, pathId(c, 'id', '领料申请'));
+      const word = wordOf(r.status);
+      if (word !== '待审批' && word !== '已驳回') throw refuse(400, '仅待审批或已驳回的领料申请可删除');
+      db.materialRequisitions.splice(db.materialRequisitions.indexOf(r), 1);
+      return ok(c, { id: r.id });
+    });
+
+    route(app, 'GET', '/api/v1/admin/material-requisitions/source-warehouses', { perm: VIEW }, (c) =>
+      ok(
+        c,
+        db.warehouses
+          .filter((w) => w.enabled && w.type !== 'virtual')
+          .map((w) => ({
+            id: w.id,
+            name: w.name,
+            code: `WH${w.id}`,
+            address: db.stores.find((s) => s.id === w.store_id)?.name ?? '',
+          })),
+      ),
+    );
+
+    route(app, 'GET', '/api/v1/admin/finance/material-loss-analysis', { perm: LOSS_VIEW }, (c) => {
+      const q = readQuery(c, {
+        start_date: v.optional(v.date('开始日期')),
+        end_date: v.optional(v.date('结束日期')),
+        product_name: v.optional(v.text('材料名称', { max: 50 })),
+        owner_name: v.optional(v.text('业主', { max: 50 })),
+        process_name: v.optional(v.text('工序', { max: 50 })),
+      });
+      const has = (text: string, needle: string | undefined) =>
+        needle === undefined || needle.trim() === '' || text.toLowerCase().includes(needle.trim().toLowerCase());
+      const rows = db.materialLoss
+        .map((r) => ({ ...r, owner_name: db.customers.find((x) => x.id === r.owner_id)?.name ?? '' }))
+        .filter(
+          (r) =>
+            (q.start_date === undefined || r.date >= q.start_date) &&
+            (q.end_date === undefined || r.date <= q.end_date) &&
+            has(r.product_name, q.product_name) &&
+            has(r.owner_name, q.owner_name) &&
+            has(r.process_name, q.process_name),
+        )
+        .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
+      return ok(c, pageOf(rows, c.req.query()));
+    });
+  },
+};

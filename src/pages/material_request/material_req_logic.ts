@@ -1,0 +1,526 @@
+// The requisitions' one controller, shared by the list, its tab of the home shell and the creation page: pages
+// of requisitions with status, date and text filters and the server's counts, withdrawing and deleting, and
+// the entry form (may the user request at all, procedure, warehouse, approvers, cart, submit).
+import { runInAction } from 'mobx';
+import { Controller, nav } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { PagedList } from '../../common/state/paged_list';
+import { LoadState } from '../../common/state/load_state';
+import { zhErrorText } from '../../common/error_text';
+import { PermissionService } from '../../common/permission';
+import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
+import { isMap, readRows } from '../../common/utils/json_read';
+import { ApiService, isApiError } from '../../services/api_service';
+import { SyncNotifier } from '../../services/sync_notifier';
+import { onSessionChange } from '../../services/session_scope';
+import { MaterialRequisitionsApi } from '../../domain/stock/stock_api';
+import { WorkbenchApi } from '../../domain/workbench/workbench_api';
+import { DispatchBoardApi, ProceduresApi } from '../../domain/procedures/procedures_api';
+import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
+import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
+import { UsersApi } from '../../domain/users/users_api';
+import { lenientRows } from '../../domain/shared/rest';
+import {
+  REQUISITION_LOAD_FAILED,
+  REQUISITION_PAGE_SIZE,
+  RequisitionFormatError,
+  customRangeLabel,
+  isLastRequisitionPage,
+  readMaterialRequisition,
+  readRequisitionPage,
+  requisitionQuery,
+  requisitionQueryKey,
+  type MaterialRequisition,
+} from '../../domain/stock/material_requisition';
+import {
+  addCartItem,
+  approverDisplayName,
+  filterApprovers,
+  filterSourceWarehouses,
+  isApproverRole,
+  linesWithoutUnit,
+  matchesProcedureKeyword,
+  procedureSiteLabel,
+  quotaMapOf,
+  readApproverOption,
+  readRequisitionProcedure,
+  readRequisitionProduct,
+  readRequisitionProfile,
+  readRequisitionSite,
+  readSourceWarehouse,
+  requisitionBody,
+  setCartArea,
+  siteLabelOf,
+  toggleApproverIn,
+  updateCartQty,
+  type ApproverOption,
+  type RequisitionProcedure,
+  type RequisitionProduct,
+  type RequisitionSite,
+  type SourceWarehouse,
+} from '../../domain/stock/material_requisition_form';
+import type { AreaUnits } from '../../common/utils/units';
+import { MaterialReqState } from './material_req_state';
+
+const SEARCH_MS = 300;
+const TAB_KEY = 'material_req';
+export const CREATE_ROUTE = '/material-request/create';
+const NO_SUPPLY = '墙面材料由后勤提前调货到工地，工人无需领料';
+
+function readAll<T>(rows: unknown, read: (r: unknown) => T | null): T[] {
+  return readRows(rows, (r) => {
+    const v = read(r);
+    if (v === null) throw new TypeError('row');
+    return v;
+  });
+}
+
+export class MaterialReqLogic extends Controller {
+  readonly state: MaterialReqState;
+  /** The query key of the last first page sent; a further page under another key starts over. */
+  private lastQueryKey = '';
+  private cancelSearch: (() => void) | null = null;
+
+  constructor() {
+    super();
+    const signal = this.abortController().signal;
+    const list = new PagedList<MaterialRequisition>({
+      fetchPage: (page, _size, s) => this.fetchPage(page, s),
+      parseItem: readMaterialRequisition,
+      size: REQUISITION_PAGE_SIZE,
+      errorText: '加载失败，请重试',
+      signal,
+    });
+    const products = new LoadState<RequisitionProduct[]>({
+      fetch: (s) => MaterialRequisitionsApi.products(s),
+      read: (rows) => readAll(rows, readRequisitionProduct),
+      signal,
+    });
+    const warehouses = new LoadState<SourceWarehouse[]>({
+      fetch: (s) => MaterialRequisitionsApi.sourceWarehouses(s),
+      read: (rows) => readAll(rows, readSourceWarehouse),
+      signal,
+    });
+    const siteProcedures = new LoadState<RequisitionProcedure[]>({
+      fetch: (s) => ProceduresApi.orderProcedures(this.state.siteId, s),
+      read: (rows) => readAll(rows, readRequisitionProcedure),
+      signal,
+    });
+    const approvers = new LoadState<ApproverOption[]>({
+      fetch: (s) => UsersApi.users({ size: 999 }, s),
+      read: (rows) => readAll(rows, readApproverOption).filter((u) => isApproverRole(u.role)),
+      signal,
+    });
+    this.state = new MaterialReqState(list, products, warehouses, siteProcedures, approvers);
+  }
+
+  override onInit(): void {
+    void this.canRequestMaterials();
+    void this.loadRequests(true);
+    const sync = SyncNotifier.ensureRegistered();
+    sync.registerTabRefresher(TAB_KEY, () => this.onRefresh());
+    this.own(() => sync.unregisterTabRefresher(TAB_KEY));
+    this.own(() => this.cancelSearch?.());
+    this.own(
+      onSessionChange(() => {
+        this.cancelSearch?.();
+        this.state.list.reset();
+        this.state.products.reset();
+        this.state.sourceWarehouses.reset();
+        this.state.approverOptions.reset();
+        this.resetForm();
+        runInAction(() => {
+          this.state.fixedApprover = null;
+          this.state.statsReady = false;
+          this.state.searchPending = false;
+        });
+      }),
+    );
+  }
+
+  // ---- the list
+
+  private query(): Array<[string, string]> {
+    const s = this.state;
+    const [start, end] =
+      s.dateFilter === 'custom' ? [s.customStart, s.customEnd] : DateQuickFilter.rangeOf(s.dateFilter);
+    return requisitionQuery({ status: s.statusFilter, keyword: s.keyword, start: start || null, end: end || null });
+  }
+
+  private async fetchPage(page: number, signal: AbortSignal): Promise<unknown> {
+    const answer = await MaterialRequisitionsApi.page(this.query(), page, REQUISITION_PAGE_SIZE, signal);
+    let checked;
+    try {
+      checked = readRequisitionPage(answer, page);
+    } catch (e) {
+      throw e instanceof RequisitionFormatError ? new Error(REQUISITION_LOAD_FAILED) : e;
+    }
+    // a further page appends only the requisitions not shown yet
+    const seen = new Set(page > 1 ? this.state.list.items.map((r) => r.id) : []);
+    const rows = checked.rows.filter((raw) => {
+      const id = isMap(raw) ? raw.id : undefined;
+      if (typeof id !== 'number') return true;
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    });
+    if (!signal.aborted)
+      runInAction(() => {
+        const s = this.state;
+        s.noMore = isLastRequisitionPage(checked);
+        s.statsReady = checked.counts !== null;
+        if (checked.counts) s.counts = checked.counts;
+      });
+    return { items: rows, total: checked.total };
+  }
+
+  /** The first page (refresh) or the next one; a next page under a changed filter starts over. */
+  async loadRequests(refresh: boolean): Promise<void> {
+    if (this.closed) return;
+    const key = requisitionQueryKey(this.query());
+    if (refresh || key !== this.lastQueryKey) {
+      this.cancelSearch?.();
+      this.cancelSearch = null;
+      this.lastQueryKey = key;
+      runInAction(() => {
+        this.state.searchPending = false;
+        this.state.noMore = false;
+        this.state.statsReady = false;
+      });
+      await this.state.list.refresh();
+      return;
+    }
+    if (!this.state.hasMore) return;
+    await this.state.list.loadMore();
+  }
+
+  onRefresh(): Promise<void> {
+    return this.loadRequests(true);
+  }
+
+  /** The footer's "点击加载更多" / "加载失败，点击重试". */
+  loadMore(): Promise<void> {
+    return this.loadRequests(false);
+  }
+
+  setKeyword(text: string): void {
+    if (this.closed || this.state.keyword === text) return;
+    this.cancelSearch?.();
+    this.state.list.reset();
+    runInAction(() => {
+      this.state.keyword = text;
+      this.state.statsReady = false;
+      this.state.searchPending = true;
+    });
+    this.cancelSearch = this.setTimer(() => {
+      this.cancelSearch = null;
+      void this.loadRequests(true);
+    }, SEARCH_MS);
+  }
+
+  /** A status tab; tapping the selected one again returns to all. */
+  setFilter(status: string): Promise<void> {
+    runInAction(() => (this.state.statusFilter = this.state.statusFilter === status ? '' : status));
+    return this.loadRequests(true);
+  }
+
+  setDateFilter(key: string): Promise<void> {
+    runInAction(() => (this.state.dateFilter = key));
+    return this.loadRequests(true);
+  }
+
+  /** A picked range (local calendar days as yyyy-MM-dd). */
+  setCustomRange(start: string, end: string): Promise<void> {
+    runInAction(() => {
+      this.state.customStart = start;
+      this.state.customEnd = end;
+      this.state.customRangeLabel = customRangeLabel(start, end);
+      this.state.dateFilter = 'custom';
+    });
+    return this.loadRequests(true);
+  }
+
+  async cancelRequest(id: number): Promise<void> {
+    await this.state.rowBusy.run(id, async () => {
+      try {
+        await MaterialRequisitionsApi.cancel(id);
+      } catch (e) {
+        showToast(isApiError(e) ? zhErrorText(e, '撤销失败') : '撤销失败');
+        return;
+      }
+      showToast('已撤销');
+      void this.loadRequests(true);
+    });
+  }
+
+  async deleteRequest(id: number): Promise<void> {
+    await this.state.rowBusy.run(id, async () => {
+      try {
+        await MaterialRequisitionsApi.remove(id);
+      } catch (e) {
+        if (!isApiError(e)) {
+          showToast('删除失败');
+          return;
+        }
+        showToast(zhErrorText(e, '删除失败'));
+        void this.loadRequests(true);
+        return;
+      }
+      showToast('已删除');
+      void this.loadRequests(true);
+    });
+  }
+
+  approverDisplayName(u: ApproverOption): string {
+    return approverDisplayName(u);
+  }
+
+  // ---- may the user (or the procedure) take requisitions
+
+  /** Reads the profile (no procedure) or the procedure; refuses with a toast when materials come by logistics. */
+  async canRequestMaterials(procedureId = 0): Promise<boolean> {
+    try {
+      const answer = procedureId < 1 ? await WorkbenchApi.profile() : await DispatchBoardApi.procedure(procedureId);
+      if (procedureId < 1) {
+        const profile = readRequisitionProfile(answer);
+        runInAction(() => {
+          const s = this.state;
+          s.fixedApprover = profile?.fixedApprover ?? null;
+          if (s.fixedApprover) {
+            s.selectedApproverIds = [s.fixedApprover.id];
+            s.selectedApproverNames = [approverDisplayName(s.fixedApprover)];
+          }
+        });
+      }
+      if (isMap(answer) && answer.worker_material_reporting === false) {
+        showToast(NO_SUPPLY);
+        return false;
+      }
+      return isMap(answer);
+    } catch {
+      showToast('材料供应方式加载失败，请重试');
+      return false;
+    }
+  }
+
+  // ---- the form
+
+  toggleCreateForm(): void {
+    const open = !this.state.showCreateForm;
+    runInAction(() => (this.state.showCreateForm = open));
+    if (open) {
+      if (this.state.products.data === null) void this.loadProducts();
+      if (this.state.sourceWarehouses.data === null) void this.loadSourceWarehouses();
+    } else this.resetForm();
+  }
+
+  resetForm(): void {
+    this.state.siteProcedures.reset();
+    this.state.submit.reset();
+    runInAction(() => {
+      const s = this.state;
+      s.cart = [];
+      s.remark = '';
+      s.sourceWarehouseId = 0;
+      s.sourceWarehouseName = '';
+      s.siteId = 0;
+      s.siteLabel = '';
+      s.procedureId = 0;
+      s.procedureName = '';
+      s.procedureSiteLabel = '';
+      s.procedureStatus = '';
+      s.selectedApproverIds = [];
+      s.selectedApproverNames = [];
+    });
+  }
+
+  /** The user's own procedures that take requisitions (asked again on every search). */
+  async fetchMyProcedures(keyword = ''): Promise<RequisitionProcedure[]> {
+    try {
+      const rows = readAll(lenientRows(await SiteReportsApi.procedures({ size: 50 })), readRequisitionProcedure);
+      return rows.filter((p) => p.workerMaterialReporting && matchesProcedureKeyword(p, keyword));
+    } catch {
+      return [];
+    }
+  }
+
+  async searchSites(keyword: string): Promise<RequisitionSite[]> {
+    try {
+      const query: Record<string, unknown> = { size: 50, exclude_cancelled: true };
+      if (keyword !== '') query.search = keyword;
+      return readAll(lenientRows(await CustomerHubClientsApi.sitesAnswer(query)), readRequisitionSite);
+    } catch {
+      return [];
+    }
+  }
+
+  async onSiteSelected(site: RequisitionSite | null): Promise<void> {
+    this.state.siteProcedures.reset();
+    runInAction(() => {
+      const s = this.state;
+      s.siteId = site?.id ?? 0;
+      s.siteLabel = site ? siteLabelOf(site) : '';
+      s.procedureId = 0;
+      s.procedureName = '';
+      s.procedureSiteLabel = '';
+      s.procedureStatus = '';
+    });
+    if (this.state.siteId === 0) return;
+    await this.state.siteProcedures.load();
+    if (this.state.siteProcedures.error) showToast('加载工地工序失败');
+  }
+
+  /** The picked site's procedures that match (no request). */
+  async searchSiteProcedures(keyword: string): Promise<RequisitionProcedure[]> {
+    const rows = this.state.siteProcedures.data ?? [];
+    return rows.filter((p) => matchesProcedureKeyword(p, keyword));
+  }
+
+  setProcedureSelection(p: RequisitionProcedure): void {
+    runInAction(() => {
+      const s = this.state;
+      s.procedureId = p.id;
+      s.procedureName = p.processName ?? '';
+      s.procedureStatus = p.status;
+      s.procedureSiteLabel = procedureSiteLabel(p);
+    });
+  }
+
+  async loadProducts(): Promise<void> {
+    await this.state.products.load();
+    if (this.state.products.error) showToast('加载产品列表失败');
+  }
+
+  /** Product id → standard quantity of the procedure's quota; a failure gives what was read (none). */
+  async fetchQuotaMap(procedureId: number): Promise<Map<number, number>> {
+    if (procedureId < 1) return new Map();
+    try {
+      return quotaMapOf(lenientRows(await SiteReportsApi.procedureMaterials(procedureId)));
+    } catch {
+      return new Map();
+    }
+  }
+
+  addItem(
+    product: RequisitionProduct,
+    quantity: number,
+    opts: { area?: number | null; fromLarge?: boolean } = {},
+  ): void {
+    const change = addCartItem(this.state.cart, product, quantity, opts);
+    runInAction(() => (this.state.cart = change.lines));
+    if (change.toast) showToast(change.toast);
+  }
+
+  updateItemQty(index: number, quantity: number, fromLarge?: boolean): void {
+    runInAction(() => (this.state.cart = updateCartQty(this.state.cart, index, quantity, fromLarge)));
+  }
+
+  setAreaQty(index: number, area: number): AreaUnits | null {
+    const change = setCartArea(this.state.cart, index, area);
+    if (!change) return null;
+    runInAction(() => (this.state.cart = change.lines));
+    return change.units;
+  }
+
+  removeItem(index: number): void {
+    if (index < 0 || index >= this.state.cart.length) return;
+    runInAction(() => (this.state.cart = this.state.cart.filter((_, i) => i !== index)));
+  }
+
+  async loadSourceWarehouses(): Promise<void> {
+    await this.state.sourceWarehouses.load();
+    if (this.state.sourceWarehouses.error) showToast('加载出库仓库失败');
+  }
+
+  async searchSourceWarehouses(keyword: string): Promise<SourceWarehouse[]> {
+    const load = this.state.sourceWarehouses;
+    if (load.data === null && !load.loading) await this.loadSourceWarehouses();
+    return filterSourceWarehouses(load.error ? [] : (load.data ?? []), keyword);
+  }
+
+  onSourceWarehouseSelected(w: SourceWarehouse | null): void {
+    runInAction(() => {
+      this.state.sourceWarehouseId = w?.id ?? 0;
+      this.state.sourceWarehouseName = w?.name ?? '';
+    });
+  }
+
+  /** The fixed approver alone, or the users who may approve (site people and drivers left out). */
+  async loadApproverOptions(): Promise<void> {
+    if (!(await this.canRequestMaterials())) return;
+    if (this.state.fixedApprover || this.state.approverOptions.loading) return;
+    await this.state.approverOptions.load();
+    if (this.state.approverOptions.error) showToast('加载审批人失败');
+  }
+
+  private approverRows(): ApproverOption[] {
+    const s = this.state;
+    if (s.fixedApprover) return [s.fixedApprover];
+    return s.approverOptions.data ?? [];
+  }
+
+  async searchApproverOptions(keyword: string): Promise<ApproverOption[]> {
+    if (this.approverRows().length === 0 && keyword === '') await this.loadApproverOptions();
+    return filterApprovers(this.approverRows(), keyword);
+  }
+
+  toggleApprover(user: ApproverOption): void {
+    const s = this.state;
+    if (s.fixedApprover) return;
+    const next = toggleApproverIn(s.selectedApproverIds, s.selectedApproverNames, user);
+    runInAction(() => {
+      s.selectedApproverIds = next.ids;
+      s.selectedApproverNames = next.names;
+    });
+  }
+
+  setRemark(text: string): void {
+    runInAction(() => (this.state.remark = text));
+  }
+
+  /** Validates, asks again whether the user may request, and files the requisition once. */
+  async submitRequest(): Promise<void> {
+    const s = this.state;
+    if (s.submit.busy) return;
+    if (!(await this.canRequestMaterials(s.procedureId))) return;
+    if (!s.isFormValid) return showToast('请填写完整信息');
+    const user = await ApiService.instance.getSavedUser();
+    const applicantId = typeof user?.id === 'number' ? Math.trunc(user.id) : 0;
+    if (applicantId === 0) return showToast('无法获取用户信息');
+    if (PermissionService.instance.isManageRole && s.procedureId < 1) return showToast('请选择工地和工序');
+    if (s.cart.length === 0) return showToast('请先选择物料');
+    const unnamed = linesWithoutUnit(s.cart);
+    if (unnamed.length > 0) return showToast(`商品未配置计量单位：${unnamed.join('、')}，请先在后台商品资料中补齐`);
+    const procedureId = s.procedureId;
+    let refused = false;
+    const outcome = await s.submit.run(async (requestKey) => {
+      if (!(await this.canRequestMaterials())) {
+        refused = true;
+        throw new Error(NO_SUPPLY);
+      }
+      const quota = await this.fetchQuotaMap(procedureId);
+      const body = requisitionBody({
+        applicantId,
+        lines: s.cart,
+        procedureId,
+        quota,
+        sourceWarehouseId: s.sourceWarehouseId,
+        approverIds: s.selectedApproverIds,
+        remark: s.remark,
+      });
+      await MaterialRequisitionsApi.create({ ...body, request_key: requestKey });
+    });
+    if (!outcome.ok) {
+      if (!outcome.skipped && !refused) showToast(s.submit.error ?? '提交失败');
+      return;
+    }
+    showToast('提交成功');
+    this.resetForm();
+    if (nav.current.name === CREATE_ROUTE) {
+      nav.back(true);
+      return;
+    }
+    runInAction(() => (s.showCreateForm = false));
+    void this.loadRequests(true);
+  }
+}

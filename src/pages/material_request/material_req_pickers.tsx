@@ -1,0 +1,395 @@
+// The procedure field and its picker, the approver field and its picker of the requisition form. The pickers
+// keep only their search text and answers; every choice goes straight into the controller's state.
+import { useEffect, useState } from 'react';
+import { Box, ButtonBase, Checkbox, CircularProgress, InputAdornment, TextField } from '@mui/material';
+import { alpha } from '@mui/material';
+import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { KitColors } from '../../common/widgets/kit_colors';
+import { LatestRunner } from '../../common/state/latest_runner';
+import {
+  approverDisplayName,
+  procedureMetaLines,
+  type ApproverOption,
+  type RequisitionProcedure,
+} from '../../domain/stock/material_requisition_form';
+import type { MaterialReqLogic } from './material_req_logic';
+
+/** One opening of a picker: its answers and whether a search runs; the latest search wins. */
+class PickerSearch<T> {
+  options: T[] = [];
+  searching = false;
+  private readonly runner = new LatestRunner();
+
+  constructor(private readonly source: (keyword: string) => Promise<T[]>) {
+    makeAutoObservable<PickerSearch<T>, 'runner' | 'source'>(this, {
+      options: observableRef,
+      runner: false,
+      source: false,
+    });
+  }
+
+  async search(keyword: string): Promise<void> {
+    runInAction(() => (this.searching = true));
+    const out = await this.runner.run(() => this.source(keyword));
+    if (!out.ok && out.superseded) return;
+    runInAction(() => {
+      this.options = out.ok ? out.value : [];
+      this.searching = false;
+    });
+  }
+}
+
+export function MiniPill({ text }: { text: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        fontSize: 11,
+        fontWeight: 700,
+        color: KitColors.primary,
+        bgcolor: KitColors.paleBlue,
+        borderRadius: '999px',
+        px: '8px',
+        py: '2px',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function MetaLine({ icon: Icon, text }: { icon: SvgIconComponent; text: string }) {
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 12, color: KitColors.textGrey, minWidth: 0 }}
+    >
+      <Icon sx={{ fontSize: 14 }} />
+      <Box component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+export function ProcedureSelectorField(p: {
+  placeholder: string;
+  name: string;
+  siteLabel: string;
+  status: string;
+  disabled: boolean;
+  onTap: () => void;
+}) {
+  const chosen = p.name !== '';
+  const meta = procedureMetaLines(p.siteLabel);
+  return (
+    <ButtonBase
+      data-testid="reqProcedureField"
+      aria-disabled={p.disabled}
+      onClick={() => {
+        if (!p.disabled) p.onTap();
+      }}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: '10px',
+        p: '10px',
+        borderRadius: '12px',
+        textAlign: 'left',
+        border: `1px solid ${chosen ? alpha(KitColors.primary, 0.3) : KitColors.border}`,
+        bgcolor: chosen && !p.disabled ? alpha(KitColors.primary, 0.05) : KitColors.nearWhite,
+      }}
+    >
+      <EngineeringOutlined sx={{ color: p.disabled ? KitColors.grey : KitColors.primary }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {!chosen ? (
+          <Box sx={{ fontSize: 14, fontWeight: 500, color: p.disabled ? '#C8CED3' : KitColors.grey }}>
+            {p.placeholder}
+          </Box>
+        ) : (
+          <>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+              <Box
+                sx={{
+                  fontWeight: 700,
+                  fontSize: 14,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {p.name}
+              </Box>
+              {p.status !== '' ? <MiniPill text={p.status} /> : null}
+            </Box>
+            {meta.receipt !== null ? <MetaLine icon={ReceiptLongOutlined} text={meta.receipt} /> : null}
+            {meta.place !== null ? <MetaLine icon={PlaceOutlined} text={meta.place} /> : null}
+          </>
+        )}
+      </Box>
+      <ChevronRightRounded sx={{ color: KitColors.grey }} />
+    </ButtonBase>
+  );
+}
+
+function ProcedureOptionCard({
+  p,
+  selected,
+  onTap,
+}: {
+  p: RequisitionProcedure;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const receipt = [p.orderNo, p.ownerName].filter((s) => s !== '').join('  ');
+  return (
+    <ButtonBase
+      data-testid={`reqProcedureOption-${p.id}`}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: '10px',
+        p: '10px',
+        borderRadius: '12px',
+        textAlign: 'left',
+        bgcolor: selected ? alpha(KitColors.primary, 0.05) : '#fff',
+        border: `1px solid ${selected ? KitColors.primary : KitColors.border}`,
+      }}
+    >
+      <EngineeringOutlined sx={{ color: KitColors.primary }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+          <Box
+            sx={{ fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {p.processName ?? '未命名工序'}
+          </Box>
+          {p.status !== '' ? <MiniPill text={p.status} /> : null}
+        </Box>
+        {receipt !== '' ? <MetaLine icon={ReceiptLongOutlined} text={receipt} /> : null}
+        {p.address !== '' ? <MetaLine icon={PlaceOutlined} text={p.address} /> : null}
+      </Box>
+      {selected ? (
+        <CheckCircleRounded sx={{ color: KitColors.primary }} />
+      ) : (
+        <ChevronRightRounded sx={{ color: KitColors.grey }} />
+      )}
+    </ButtonBase>
+  );
+}
+
+function SearchInput({
+  hint,
+  onChange,
+  busy,
+  testId,
+}: {
+  hint: string;
+  onChange: (t: string) => void;
+  busy?: boolean;
+  testId: string;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <TextField
+      size="small"
+      fullWidth
+      value={text}
+      placeholder={hint}
+      onChange={(e) => {
+        setText(e.target.value);
+        onChange(e.target.value);
+      }}
+      slotProps={{
+        htmlInput: { 'data-testid': testId },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded fontSize="small" />
+            </InputAdornment>
+          ),
+          endAdornment: busy ? (
+            <InputAdornment position="end">
+              <CircularProgress size={14} />
+            </InputAdornment>
+          ) : undefined,
+        },
+      }}
+    />
+  );
+}
+
+const ProcedurePicker = observer(function ProcedurePicker(p: {
+  logic: MaterialReqLogic;
+  source: (keyword: string) => Promise<RequisitionProcedure[]>;
+  close: () => void;
+}) {
+  const [search] = useState(() => new PickerSearch(p.source));
+  useEffect(() => void search.search(''), [search]);
+  const chosen = p.logic.state.procedureId;
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: '12px', height: '100%', boxSizing: 'border-box' }}
+    >
+      <SearchInput
+        testId="reqProcedureSearch"
+        hint="搜索工序、订单号、业主或地址"
+        onChange={(t) => void search.search(t)}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        {search.searching && search.options.length === 0 ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+            <CircularProgress size={24} />
+          </Box>
+        ) : search.options.length === 0 ? (
+          <EmptyState
+            icon={EngineeringOutlined}
+            title="暂无可选工序"
+            subtitle="请换个关键词，或先确认工地是否已有工序"
+          />
+        ) : (
+          search.options.map((o) => (
+            <ProcedureOptionCard
+              key={o.id}
+              p={o}
+              selected={o.id >= 1 && o.id === chosen}
+              onTap={() => {
+                p.logic.setProcedureSelection(o);
+                p.close();
+              }}
+            />
+          ))
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+export function showProcedurePicker(
+  logic: MaterialReqLogic,
+  source: (keyword: string) => Promise<RequisitionProcedure[]>,
+): void {
+  void AppBottomSheet.show(
+    (close) => <ProcedurePicker logic={logic} source={source} close={() => close()} />,
+    '选择工序',
+    { subtitle: '选择后用于匹配材料定额', heightFactor: 0.78 },
+  );
+}
+
+export const ApproverSelector = observer(function ApproverSelector({
+  names,
+  onTap,
+}: {
+  names: readonly string[];
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      data-testid="reqApproverField"
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: '6px',
+        p: '10px',
+        borderRadius: '12px',
+        border: `1px solid ${KitColors.border}`,
+        bgcolor: KitColors.nearWhite,
+      }}
+    >
+      <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: '6px', textAlign: 'left' }}>
+        {names.length > 0 ? (
+          names.map((n, i) => <FormTag key={`${n}-${i}`} text={n} />)
+        ) : (
+          <Box component="span" sx={{ fontSize: 14, color: KitColors.grey }}>
+            不选择（默认后勤审批）
+          </Box>
+        )}
+      </Box>
+      <ChevronRightRounded sx={{ color: KitColors.grey }} />
+    </ButtonBase>
+  );
+});
+
+export function FormTag({ text }: { text: string }) {
+  return (
+    <Box
+      component="span"
+      data-testid="reqFormTag"
+      sx={{
+        fontSize: 11,
+        fontWeight: 700,
+        color: KitColors.primary,
+        bgcolor: KitColors.paleBlue,
+        borderRadius: '4px',
+        px: '6px',
+        py: '2px',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+const ApproverPicker = observer(function ApproverPicker({ logic }: { logic: MaterialReqLogic }) {
+  const [search] = useState(() => new PickerSearch<ApproverOption>((k) => logic.searchApproverOptions(k)));
+  useEffect(() => void search.search(''), [search]);
+  const s = logic.state;
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: '12px', height: '100%', boxSizing: 'border-box' }}
+    >
+      <SearchInput
+        testId="reqApproverSearch"
+        hint="搜索姓名/用户名/手机号"
+        busy={s.approverOptions.loading}
+        onChange={(t) => void search.search(t.trim())}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {search.searching && search.options.length === 0 ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+            <CircularProgress size={24} />
+          </Box>
+        ) : search.options.length === 0 ? (
+          <Box sx={{ textAlign: 'center', color: KitColors.grey, py: '24px', fontSize: 14 }}>无匹配用户</Box>
+        ) : (
+          search.options.map((o) => (
+            <ButtonBase
+              key={o.id}
+              data-testid={`reqApproverOption-${o.id}`}
+              onClick={() => logic.toggleApprover(o)}
+              sx={{ width: '100%', justifyContent: 'flex-start', gap: '8px', py: '4px', textAlign: 'left' }}
+            >
+              <Checkbox size="small" checked={s.selectedApproverIds.includes(o.id)} tabIndex={-1} disableRipple />
+              <Box sx={{ minWidth: 0 }}>
+                <Box sx={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {approverDisplayName(o)}
+                </Box>
+                {o.phone !== '' ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{o.phone}</Box> : null}
+              </Box>
+            </ButtonBase>
+          ))
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+export function showApproverPicker(logic: MaterialReqLogic): void {
+  void AppBottomSheet.show(<ApproverPicker logic={logic} />, '选择审批人', {
+    subtitle: '任一审批人通过即通过；不选择默认后勤审批',
+    heightFactor: 0.75,
+    actionLabel: '完成',
+  });
+}

@@ -1,0 +1,401 @@
+// Picking a material for a requisition: the catalogue sheet (searched in memory, each product's stock) and the
+// quantity dialog, by small or large unit or by area, to add a product or to change a cart line.
+import { useState } from 'react';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Chip,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  TextField,
+} from '@mui/material';
+import { alpha } from '@mui/material';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import { observer } from 'mobx-react-lite';
+import { openDialog } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { VirtualList } from '../../common/widgets/virtual_list';
+import { KitColors } from '../../common/widgets/kit_colors';
+import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
+import { asNumOrNull } from '../../common/utils/json_read';
+import { toFixedExact } from '../../common/utils/format';
+import { fmtReqQty } from '../../domain/stock/material_requisition';
+import {
+  areaHintText,
+  filterProducts,
+  itemAreaEnabled,
+  itemSmallUnitName,
+  largeUnitNameOf,
+  packHintLines,
+  productCardUnit,
+  switchQtyUnit,
+  unitSwitchOffered,
+  type CartLine,
+  type RequisitionProduct,
+  type UnitRecord,
+} from '../../domain/stock/material_requisition_form';
+import type { MaterialReqLogic } from './material_req_logic';
+import { MiniPill } from './material_req_pickers';
+
+const readDecimal = (text: string): number => asNumOrNull(text.trim()) ?? 0;
+
+export function AreaHint({ record, area }: { record: UnitRecord; area: number }) {
+  const text = areaHintText(record, area);
+  if (text === '') return null;
+  return (
+    <Box data-testid="reqAreaHint" sx={{ fontSize: 12, color: KitColors.textGrey }}>
+      {text}
+    </Box>
+  );
+}
+
+export function PackHint({ record, quantity, inLarge }: { record: UnitRecord; quantity: number; inLarge: boolean }) {
+  const lines = packHintLines(record, quantity, inLarge);
+  if (lines.length === 0) return null;
+  return (
+    <Box data-testid="reqPackHint" sx={{ fontSize: 12, color: KitColors.textGrey }}>
+      {lines.map((l) => (
+        <Box key={l}>{l}</Box>
+      ))}
+    </Box>
+  );
+}
+
+function QtyUnitChips(p: {
+  small: string;
+  large: string;
+  largeSelected: boolean;
+  onChanged: (large: boolean) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', gap: '8px' }}>
+      <Chip
+        data-testid="reqUnitSmall"
+        label={p.small}
+        color={p.largeSelected ? 'default' : 'primary'}
+        onClick={() => p.onChanged(false)}
+      />
+      <Chip
+        data-testid="reqUnitLarge"
+        label={p.large}
+        color={p.largeSelected ? 'primary' : 'default'}
+        onClick={() => p.onChanged(true)}
+      />
+    </Box>
+  );
+}
+
+interface QtyDialogProps {
+  record: UnitRecord;
+  edit: boolean;
+  initialQty: string;
+  initialArea: string;
+  initialAreaMode: boolean;
+  initialLarge: boolean;
+  /** Confirms; answers whether the dialog may close. */
+  confirm: (r: { areaMode: boolean; area: number; qty: number; large: boolean }) => boolean;
+  close: () => void;
+}
+
+function QtyDialog(p: QtyDialogProps) {
+  const [qty, setQty] = useState(p.initialQty);
+  const [area, setArea] = useState(p.initialArea);
+  const [areaMode, setAreaMode] = useState(p.initialAreaMode);
+  const [largeFlag, setLargeFlag] = useState(p.initialLarge);
+  const switchOffered = unitSwitchOffered(p.record);
+  const areaOffered = itemAreaEnabled(p.record);
+  const large = !areaMode && switchOffered && largeFlag;
+  const small = itemSmallUnitName(p.record);
+  const unit = large ? largeUnitNameOf(p.record) : small;
+  const title = areaMode
+    ? '按面积填报（㎡）'
+    : switchOffered
+      ? p.edit
+        ? '修改领料数量'
+        : '填写领料数量'
+      : p.edit
+        ? '修改小单位数量'
+        : '填写小单位数量';
+  const onUnit = (toLarge: boolean) => {
+    if (toLarge === large) return;
+    const next = switchQtyUnit(qty, toLarge, p.record.largeToSmallQty);
+    if (next !== null) setQty(next);
+    setLargeFlag(toLarge);
+  };
+  return (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pt: '4px !important' }}>
+        {areaOffered ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', gap: '8px' }}>
+            <Chip
+              data-testid="reqModeQty"
+              label={`按${small}`}
+              color={areaMode ? 'default' : 'primary'}
+              onClick={() => setAreaMode(false)}
+            />
+            <Chip
+              data-testid="reqModeArea"
+              label="按面积(㎡)"
+              color={areaMode ? 'primary' : 'default'}
+              onClick={() => setAreaMode(true)}
+            />
+          </Box>
+        ) : null}
+        {!areaMode && switchOffered ? (
+          <QtyUnitChips small={small} large={largeUnitNameOf(p.record)} largeSelected={large} onChanged={onUnit} />
+        ) : null}
+        <TextField
+          autoFocus
+          size="small"
+          value={areaMode ? area : qty}
+          placeholder={areaMode ? '请输入施工面积' : `请输入${unit}数量`}
+          onChange={(e) => (areaMode ? setArea(e.target.value) : setQty(e.target.value))}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal', 'data-testid': 'reqQtyInput' },
+            input: { endAdornment: <InputAdornment position="end">{areaMode ? '㎡' : unit}</InputAdornment> },
+          }}
+        />
+        {areaMode ? (
+          <AreaHint record={p.record} area={readDecimal(area)} />
+        ) : (
+          <PackHint record={p.record} quantity={readDecimal(qty)} inLarge={large} />
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button data-testid="reqQtyCancel" onClick={p.close}>
+          取消
+        </Button>
+        <Button
+          data-testid="reqQtyConfirm"
+          variant="contained"
+          onClick={() => {
+            if (p.confirm({ areaMode, area: readDecimal(area), qty: readDecimal(qty), large })) p.close();
+          }}
+        >
+          {p.edit ? '确定' : '添加'}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+const areaRefused = (areaMode: boolean, area: number) => {
+  if (areaMode && !(area > 0)) {
+    showToast('请输入有效面积');
+    return true;
+  }
+  return false;
+};
+
+/** The dialog's add form for a picked product. */
+export function showQtyDialog(logic: MaterialReqLogic, product: RequisitionProduct): void {
+  void openDialog<void>((close) => (
+    <QtyDialog
+      record={product}
+      edit={false}
+      initialQty="1"
+      initialArea=""
+      initialAreaMode={false}
+      initialLarge={false}
+      close={() => close()}
+      confirm={(r) => {
+        if (areaRefused(r.areaMode, r.area)) return false;
+        // closes first; the controller refuses a quantity that is not positive
+        queueMicrotask(() =>
+          r.areaMode
+            ? logic.addItem(product, 0, { area: r.area })
+            : logic.addItem(product, r.qty, { fromLarge: r.large }),
+        );
+        return true;
+      }}
+    />
+  ));
+}
+
+/** The dialog's edit form for the cart line at `index`. */
+export function showEditQtyDialog(logic: MaterialReqLogic, index: number, line: CartLine): void {
+  void openDialog<void>((close) => (
+    <QtyDialog
+      record={line}
+      edit
+      initialQty={fmtReqQty(line.requestedQty)}
+      initialArea={line.areaValue > 0 ? fmtReqQty(line.areaValue) : ''}
+      initialAreaMode={line.areaMode}
+      initialLarge={unitSwitchOffered(line) && line.qtyUnitLarge}
+      close={() => close()}
+      confirm={(r) => {
+        if (areaRefused(r.areaMode, r.area)) return false;
+        if (r.areaMode) logic.setAreaQty(index, r.area);
+        else logic.updateItemQty(index, r.qty, r.large);
+        return true;
+      }}
+    />
+  ));
+}
+
+function MaterialOptionCard({
+  product,
+  inCart,
+  onTap,
+}: {
+  product: RequisitionProduct;
+  inCart: boolean;
+  onTap: () => void;
+}) {
+  const code = product.sku !== '' ? product.sku : product.code;
+  const spec = product.spec !== '' ? product.spec : product.model;
+  const unit = productCardUnit(product);
+  return (
+    <ButtonBase
+      data-testid={`reqProduct-${product.id}`}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: '10px',
+        p: '10px',
+        borderRadius: '12px',
+        textAlign: 'left',
+        bgcolor: inCart ? alpha(KitColors.primary, 0.05) : '#fff',
+        border: `1px solid ${inCart ? KitColors.primary : KitColors.border}`,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box
+          sx={{
+            fontWeight: 700,
+            fontSize: 14,
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+          }}
+        >
+          {product.name ?? '未命名物料'}
+        </Box>
+        <Box
+          sx={{
+            fontSize: 12,
+            color: KitColors.textGrey,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {[code, spec].filter((s) => s !== '').join(' · ')}
+        </Box>
+        <Box
+          data-testid="reqProductStock"
+          sx={{ fontSize: 12, color: product.stock > 0 ? KitColors.green : KitColors.grey }}
+        >
+          {`剩余库存：${toFixedExact(product.stock, 2)} ${unit}`}
+        </Box>
+      </Box>
+      <MiniPill text={unit} />
+      {inCart ? <CheckRounded sx={{ color: KitColors.primary }} /> : <AddRounded sx={{ color: KitColors.grey }} />}
+    </ButtonBase>
+  );
+}
+
+const ProductSheet = observer(function ProductSheet({ logic, close }: { logic: MaterialReqLogic; close: () => void }) {
+  const [keyword, setKeyword] = useState('');
+  const s = logic.state;
+  const load = s.products;
+  const products = load.error ? [] : (load.data ?? []);
+  const rows = filterProducts(products, keyword);
+  const inCart = (id: number) => s.cart.some((l) => l.productId === id);
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: '12px', gap: '10px', boxSizing: 'border-box' }}
+    >
+      <TextField
+        size="small"
+        value={keyword}
+        placeholder="搜索物料名称、SKU、规格"
+        onChange={(e) => setKeyword(e.target.value)}
+        slotProps={{
+          htmlInput: { 'data-testid': 'reqProductSearch' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRounded fontSize="small" />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                {load.loading ? (
+                  <CircularProgress size={16} />
+                ) : (
+                  <IconButton size="small" aria-label="刷新" onClick={() => void logic.loadProducts()}>
+                    <RefreshRounded fontSize="small" />
+                  </IconButton>
+                )}
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {load.loading && products.length === 0 ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+            <CircularProgress size={24} />
+          </Box>
+        ) : rows.length > 0 ? (
+          <VirtualList
+            testId="reqProductList"
+            count={rows.length}
+            estimateSize={84}
+            gap={8}
+            itemKey={(i) => rows[i].id}
+            renderItem={(i) => {
+              const p = rows[i];
+              return (
+                <MaterialOptionCard
+                  product={p}
+                  inCart={inCart(p.id)}
+                  onTap={() => {
+                    if (!(p.stock > 0)) {
+                      showToast('该商品库存不足，请先补充库存');
+                      return;
+                    }
+                    close();
+                    showQtyDialog(logic, p);
+                  }}
+                />
+              );
+            }}
+          />
+        ) : (
+          <EmptyState
+            icon={Inventory2Outlined}
+            title={products.length > 0 ? '没有匹配物料' : '暂无物料'}
+            subtitle={products.length > 0 ? '换个关键词再试试' : '点击右上角刷新重新加载'}
+            actionLabel="刷新"
+            onAction={() => void logic.loadProducts()}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+/** "+ 添加" and the cart's taps: loads the catalogue when none is loaded, then opens the sheet. */
+export async function pickProduct(logic: MaterialReqLogic): Promise<void> {
+  const load = logic.state.products;
+  if ((load.data === null || load.data.length === 0 || load.error) && !load.loading) await logic.loadProducts();
+  void AppBottomSheet.show((close) => <ProductSheet logic={logic} close={() => close()} />, '选择物料', {
+    subtitle: '可选择多个物料，数量在添加后填写',
+    heightFactor: 0.82,
+  });
+}
