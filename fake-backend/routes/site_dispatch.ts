@@ -11,6 +11,7 @@ import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow, type 
 import { asksForSalespeople, isForeman, publicUser, sectionsTakenWithoutSkill, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { correctWorkLog, isCorrection, mayCorrectWorkLog } from './work_log_list';
 import { isReportUpdate, updateReportLog } from './site_reports';
 import { siteOrderDetail } from './construction_orders';
 import { siteContractDetail } from './contract_money';
@@ -445,9 +446,11 @@ export const siteDispatchRoutes: RouteFile = {
         if (!log) throw refuse(404, '施工日志不存在');
         const p = db.procedures.find((x) => x.id === log.procedure_id);
         const mine = log.author_id === user.id || (p !== undefined && isAssignee(p, user.id));
+        const raw: unknown = await c.req.json().catch(() => null);
+        // A correction of quantity and notes from the work-log list.
+        if (isCorrection(raw)) return correctWorkLog(c, ctx, log, raw);
         if (!mine && !db.can(user, SITE_VIEW)) throw refuse(403, '无权补充该施工日志');
         // A later daily report of the same date (收工上报) updates the log's report fields.
-        const raw: unknown = await c.req.json().catch(() => null);
         if (isReportUpdate(raw)) return updateReportLog(c, ctx, log, raw);
         const url = v.text('文件地址', { max: 500 });
         const body = await readBody(c, {
@@ -459,6 +462,7 @@ export const siteDispatchRoutes: RouteFile = {
           if (!mine) throw refuse(403, '只能完工自己的工序');
           return ok(c, completeByLog(ctx, log));
         }
+        if (!mayCorrectWorkLog(db, user, log)) throw refuse(403, '无权补充该施工日志');
         const photos = body.supplement_photos ?? [];
         const videos = body.videos ?? [];
         if (photos.length === 0 && videos.length === 0) throw refuse(400, '请先选择要补充的照片或视频');

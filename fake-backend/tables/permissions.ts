@@ -460,6 +460,13 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // the process library: read by the office, maintained by admins and the managers of construction
   ['construction.process.view', OFFICE_ROLES],
   ['construction.process.manage', ['admin', 'project_manager', 'construction_manager']],
+  // the work-log list: correcting any log, back-filling a log for a site, reading the logs
+  ['work.work_log.edit', ['admin', 'logistics', 'store_manager']],
+  [
+    'work.work_log.backfill',
+    ['admin', 'project_manager', 'construction_manager', 'sales', 'logistics', 'store_manager'],
+  ],
+  ['work.work_log.view', ['store_manager', 'sales']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {
