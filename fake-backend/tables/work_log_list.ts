@@ -20,7 +20,7 @@ export const SEED_WORK_LOG_LIST = {
   /** The worker's newest log (two photos, a video, a text record of earlier supplements). */
   workerNewest: 45201,
   /** A log of the worker whose quantity has three decimals. */
-  finePrecision: 45202,
+  finePrecision: 45203,
   signature: 45300,
 } as const;
 
