@@ -6,6 +6,10 @@ import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
+import { registry } from '../../runtime';
+import { pendingRoutes } from '../../common/router/main_route_path';
+import { monthKeyOf } from '../../domain/work_orders/work_log_list';
+import { WorkLogListLogic } from './work_log_list_logic';
 
 usePhoneViewport();
 
@@ -209,5 +213,51 @@ describe('the worker panel', () => {
     await waitFor(() => expect(screen.getAllByTestId('workerRow')).toHaveLength(1));
     fireEvent.change(input, { target: { value: 'zzz' } });
     expect(await screen.findByText('无匹配的工人')).toBeInTheDocument();
+  });
+});
+
+describe('scope and opening', () => {
+  it('the route has its page', () => {
+    expect(pendingRoutes()).not.toContain('/work-log-list');
+  });
+
+  it('a procedure’s list opens its first log’s detail by itself', async () => {
+    await renderRoute('/work-log-list', { as: 'logistics', args: { procedure_id: L.procedures.grout } });
+    const detail = await screen.findByTestId('workLogDetail');
+    expect(within(detail).getByText('美缝施工')).toBeInTheDocument();
+    expect(within(detail).getByText('关联工单')).toBeInTheDocument();
+  });
+
+  it('procedure_id as text is ignored: the worker panel shows', async () => {
+    await renderRoute('/work-log-list', { as: 'logistics', args: { procedure_id: String(L.procedures.grout) } });
+    expect((await screen.findAllByTestId('workerRow')).length).toBeGreaterThan(0);
+  });
+
+  it('a worker’s pull on a site’s list keeps the site’s scope (not narrowed to own logs)', async () => {
+    const queries = recordLogQueries();
+    await renderRoute('/work-log-list', { as: 'worker', args: siteArgs });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const logic = registry.find(WorkLogListLogic);
+    await act(() => logic.onRefresh());
+    expect(queries.map((q) => q.get('worker_id'))).toEqual([null, null]);
+    expect(queries.map((q) => q.get('order_id'))).toEqual([String(L.site), String(L.site)]);
+  });
+
+  it('the worker page: "本月" counts the loaded logs of this month; "点击加载更多" only under "全部"', async () => {
+    await renderRoute('/work-log-list', { as: 'logistics' });
+    const row = (await screen.findAllByTestId('workerRow')).find((r) => r.dataset.workerId === String(U.worker))!;
+    await act(async () => fireEvent.click(row));
+    const page = await screen.findByTestId('workerLogPage');
+    await waitFor(() => expect(within(page).getAllByTestId('timelineCard')).toHaveLength(20));
+    const logic = registry.find(WorkLogListLogic);
+    const month = logic.state.list.items.filter((l) => l.reportDate.startsWith(monthKeyOf(new Date()))).length;
+    expect(within(page).getByTestId('rangeMonth')).toHaveTextContent(`${month}条`);
+    expect(within(page).getByTestId('workerLoadMore')).toBeInTheDocument();
+    fireEvent.click(within(page).getByTestId('rangeMonth'));
+    await waitFor(() => expect(within(page).queryAllByTestId('timelineCard')).toHaveLength(month));
+    expect(within(page).queryByTestId('workerLoadMore')).toBeNull();
+    fireEvent.click(within(page).getByTestId('rangeAll'));
+    fireEvent.click(within(page).getByTestId('workerLoadMore'));
+    await waitFor(() => expect(within(page).getAllByTestId('timelineCard').length).toBeGreaterThan(20));
   });
 });
