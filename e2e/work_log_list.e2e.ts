@@ -3,12 +3,13 @@
 // once, and after a reload beside the earlier media).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, addFault, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
 import { openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const WORKER = 13;
 const WORKER_NEWEST = 45201;
+const SITE = 45000;
 
 function videoBytes(): Buffer {
   const b = Buffer.alloc(256 * 1024);
@@ -137,5 +138,62 @@ describe('work-log list', () => {
     await expect(reloaded.getByTestId('supplementRecord').count()).resolves.toBe(recordsBefore + 1);
     await expect(reloaded.getByTestId('logPhoto').count()).resolves.toBe(photosBefore + 2);
     expect(errors).toEqual([]);
+  });
+
+  it('failure paths: a refused back-fill keeps the sheet, its retry files once; a failed photo stays pending', async () => {
+    const page = phone.page;
+    await signedIn(page, 'logistics');
+    await openRoute(page, '/work-log-list', { order_id: SITE, site_name: '花果园住宅' });
+    const list = route(page, '/work-log-list');
+    await list.getByTestId('workLogCard').first().waitFor({ timeout: 15000 });
+    await list.getByTestId('openBackfill').click();
+    const sheet = page.getByTestId('manualLogSheet');
+    await sheet.getByTestId('manualSite').click();
+    await page.getByTestId('selectorSearch').fill('韦春燕');
+    await pollUntil(
+      () => page.getByTestId('selectorRow').count(),
+      (n) => n === 1,
+    );
+    await page.getByTestId('selectorRow').click();
+    await sheet.getByTestId('manualProcedure').filter({ hasText: '防水施工' }).click();
+    await sheet.getByTestId('manualNotes').fill('补录：卫生间闭水');
+    await addFault(PROD_API, {
+      path: '/api/v1/admin/work-logs',
+      method: 'POST',
+      status: 400,
+      body: { code: 400, message: '该工序已暂停，无法上报施工', data: null },
+      times: 1,
+    });
+    await sheet.getByTestId('manualSubmit').click();
+    await toast(page, '该工序已暂停，无法上报施工');
+    await expect(sheet.getByTestId('manualNotes').inputValue()).resolves.toBe('补录：卫生间闭水');
+    await expect(
+      sheet.getByTestId('manualProcedure').filter({ hasText: '防水施工' }).getAttribute('aria-pressed'),
+    ).resolves.toBe('true');
+    await sheet.getByTestId('manualSubmit').click();
+    await toast(page, '施工日志已补录');
+    await sheet.waitFor({ state: 'detached' });
+    const filed = (await table('work_logs')).filter((l) => l.notes === '补录：卫生间闭水');
+    expect(filed).toHaveLength(1);
+
+    // a supplement whose first photo upload fails: that photo stays on the card
+    const card = list.locator(`[data-testid="workLogCard"][data-log-id="${WORKER_NEWEST}"]`);
+    await card.scrollIntoViewIfNeeded();
+    const jpeg = await testJpeg(page);
+    await card.getByTestId('supplementPick').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('pick-photo-gallery').click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'a.jpg', mimeType: 'image/jpeg', buffer: jpeg },
+      { name: 'b.jpg', mimeType: 'image/jpeg', buffer: jpeg },
+    ]);
+    await card.getByTestId('supplementSummary').filter({ hasText: '2 张照片' }).waitFor();
+    await addFault(PROD_API, { path: '/api/v1/upload', method: 'POST', status: 500, times: 1 });
+    await card.getByTestId('supplementUpload').click();
+    await toast(page, '补充依据已提交，1 个文件上传失败，可重试', 30000);
+    await card.getByTestId('supplementSummary').filter({ hasText: '1 张照片' }).waitFor();
+    await expect(card.getByTestId('pendingPhoto').count()).resolves.toBe(1);
   });
 });

@@ -10,6 +10,8 @@ import { registry } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { monthKeyOf } from '../../domain/work_orders/work_log_list';
 import { WorkLogListLogic } from './work_log_list_logic';
+import { emitSessionChange } from '../../services/session_scope';
+import { PickedMedia } from '../../common/models/picked_media';
 
 usePhoneViewport();
 
@@ -259,5 +261,18 @@ describe('scope and opening', () => {
     fireEvent.click(within(page).getByTestId('rangeAll'));
     fireEvent.click(within(page).getByTestId('workerLoadMore'));
     await waitFor(() => expect(within(page).getAllByTestId('timelineCard').length).toBeGreaterThan(20));
+  });
+});
+
+describe('session scope', () => {
+  it('a session change forgets the logs, the person and the pending files', async () => {
+    await renderRoute('/work-log-list', { as: 'logistics', args: siteArgs });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const logic = registry.find(WorkLogListLogic);
+    act(() => logic.state.setPending('photos', L.workerNewest, [PickedMedia.remote('https://cdn.example/p.png')]));
+    act(() => emitSessionChange());
+    expect(logic.state.list.items).toEqual([]);
+    expect(logic.state.pendingPhotos.size).toBe(0);
+    expect(logic.state.myUserId).toBe(0);
   });
 });

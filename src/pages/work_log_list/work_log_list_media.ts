@@ -173,3 +173,8 @@ export function materialSummary(items: readonly MaterialItem[]): string {
 export function timelineQuantity(log: SiteWorkLog): string {
   return log.quantity > 0 ? `工量 ${quantityText(log.quantity)}${log.unit}` : '工量 未填';
 }
+
+/** Violet for a foreman, blue for everyone else (avatar, role tag, summary). */
+export function roleColor(p: { role: string }): string {
+  return p.role === 'foreman' ? '#6B5BFF' : '#4A7DFF';
+}

@@ -20,10 +20,9 @@ import {
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';
 import type { WorkLogListLogic } from './work_log_list_logic';
 import { MyBadge, SectionChip } from './work_log_card';
-import { mergedConstructionRecords } from './work_log_list_media';
+import { mergedConstructionRecords, roleColor } from './work_log_list_media';
 import { showManualLogSheet } from './manual_log_sheet';
 import { WorkerTimelineLogCard } from './worker_timeline_card';
-import { roleColor } from './worker_panel';
 
 function ofThisMonth(log: SiteWorkLog): boolean {
   return isLogOfMonth(log.reportDate, log.createdAt, monthKeyOf(new Date()));

@@ -12,11 +12,8 @@ import { SearchField } from '../../common/widgets/search_bars';
 import { workerDisplayName, workerRoleTag, type WorkerPerson } from '../../domain/work_orders/work_log_list';
 import type { WorkLogListLogic } from './work_log_list_logic';
 import { MyBadge } from './work_log_card';
+import { roleColor } from './work_log_list_media';
 import { openWorkerLogPage } from './worker_log_page';
-
-export function roleColor(p: WorkerPerson): string {
-  return p.role === 'foreman' ? '#6B5BFF' : '#4A7DFF';
-}
 
 function WorkerRow({ person, mine, onTap }: { person: WorkerPerson; mine: boolean; onTap: () => void }) {
   const name = workerDisplayName(person);
