@@ -11,7 +11,7 @@ import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow, type 
 import { asksForSalespeople, isForeman, publicUser, sectionsTakenWithoutSkill, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
-import { correctWorkLog, isCorrection, mayCorrectWorkLog } from './work_log_list';
+import { correctWorkLog, foremanPanelPeople, isCorrection, mayCorrectWorkLog } from './work_log_list';
 import { isReportUpdate, updateReportLog } from './site_reports';
 import { siteOrderDetail } from './construction_orders';
 import { siteContractDetail } from './contract_money';
@@ -336,7 +336,7 @@ export const siteDispatchRoutes: RouteFile = {
       'GET',
       '/api/v1/admin/users',
       {
-        perm: ['system.user.view', REASSIGN, 'dispatch.work_order.assign', 'order.sales.create'],
+        perm: ['system.user.view', REASSIGN, 'dispatch.work_order.assign', 'order.sales.create', 'work.work_log.view'],
         denied: '无权查看人员',
       },
       (c) => {
@@ -364,7 +364,10 @@ export const siteDispatchRoutes: RouteFile = {
           q.foreman_id !== undefined && q.foreman_id === user.id && db.can(user, 'dispatch.work_order.assign');
         // A salesperson entering an order picks among the salespeople.
         const salesPick = asksForSalespeople(q.role) && db.can(user, 'order.sales.create');
-        if (!ownCrew && !salesPick && !db.can(user, 'system.user.view') && !db.can(user, REASSIGN)) {
+        const mayListAll = db.can(user, 'system.user.view') || db.can(user, REASSIGN);
+        // a foreman's work-log panel: his crew and himself
+        const panel = !ownCrew && !salesPick && !mayListAll ? foremanPanelPeople(db, user) : null;
+        if (!ownCrew && !salesPick && !mayListAll && panel === null) {
           throw refuse(403, '无权查看人员');
         }
         const crew =
@@ -379,6 +382,7 @@ export const siteDispatchRoutes: RouteFile = {
         const keyword = q.search ?? q.keyword ?? '';
         const rows = db.users.filter(
           (u) =>
+            (panel === null || panel.has(u.id)) &&
             (crew === null || crew.has(u.id)) &&
             (roles === null || roles.has(u.role)) &&
             (q.status === undefined || u.status === Number(q.status)) &&

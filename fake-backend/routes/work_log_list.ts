@@ -6,7 +6,7 @@ import type { FakeDb } from '../db';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import type { WorkLogRow } from '../tables/site_dispatch';
-import type { UserRow } from '../tables/users';
+import { isForeman, type UserRow } from '../tables/users';
 import { TEXT_RECORD_LOGS } from '../tables/work_log_list';
 import { readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
@@ -17,6 +17,17 @@ export const LOG_EDIT = 'work.work_log.edit';
 export const LOG_BACKFILL = 'work.work_log.backfill';
 
 const workerOf = (l: WorkLogRow) => l.worker_id ?? l.author_id;
+
+/**
+ * The people a foreman or crew leader browses in the work-log panel (his crew and himself), when he may list no
+ * one else; null for everyone else.
+ */
+export function foremanPanelPeople(db: FakeDb, user: UserRow): Set<number> | null {
+  if (!(isForeman(user) || user.role === 'crew_leader') || !db.can(user, 'work.work_log.view')) return null;
+  const crew = db.crewMembers.filter((m) => m.foreman_id === user.id).map((m) => m.worker_id);
+  const led = db.users.filter((u) => u.foreman_id === user.id).map((u) => u.id);
+  return new Set([user.id, ...crew, ...led]);
+}
 
 /** The role rule of a log's writes: its worker, or a holder of "work.work_log.edit". */
 export function mayCorrectWorkLog(db: FakeDb, user: UserRow, l: WorkLogRow): boolean {

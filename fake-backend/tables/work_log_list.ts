@@ -69,6 +69,8 @@ export function seedWorkLogList(t: Tables, clock: FakeClock, ids: Ids): void {
     [ids.foreman, ids.mainStore],
   ]);
   for (const u of t.users) if (home.has(u.id)) u.store_id = home.get(u.id)!;
+  // the crew worker belongs to the foreman's crew (the foreman's panel lists him)
+  for (const u of t.users) if (u.id === ids.worker2) u.foreman_id = ids.foreman;
   t.customers.push({
     id: S.owner,
     name: '韦春燕',

@@ -55,7 +55,7 @@ describe('WorkLogListPage', () => {
     expect(queries).toHaveLength(n);
   });
 
-  it('a worker without a scope sees the own logs; a worker’s pull on a site keeps the site’s scope', async () => {
+  it('a worker without a scope sees the own logs (worker_id sent), no panel', async () => {
     const queries = recordLogQueries();
     await renderRoute('/work-log-list', { as: 'worker' });
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
@@ -106,7 +106,7 @@ describe('WorkLogListPage', () => {
     expect(screen.getByTestId('workLogEditDialog')).toBeInTheDocument();
   });
 
-  it('a project manager may edit no log; a foreman sees own logs first with "我的"', async () => {
+  it('a project manager may edit no log', async () => {
     await renderRoute('/work-log-list', { as: 'project_manager', args: siteArgs });
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(screen.queryByTestId('editLog')).toBeNull();
@@ -205,6 +205,17 @@ describe('the worker panel', () => {
     const second = await screen.findByTestId('workerLogPage');
     await waitFor(() => expect(within(second).getByText('服务器繁忙')).toBeInTheDocument());
     expect(within(second).queryAllByTestId('timelineCard')).toHaveLength(0);
+  });
+
+  it('a foreman sees himself first with "我的", then the people of his crew without a store header', async () => {
+    await renderRoute('/work-log-list', { as: 'foreman' });
+    const rows = await screen.findAllByTestId('workerRow');
+    expect(rows[0].dataset.workerId).toBe(String(U.foreman));
+    expect(within(rows[0]).getByTestId('myBadge')).toBeInTheDocument();
+    expect(rows.map((r) => r.dataset.workerId).sort()).toEqual(
+      [U.foreman, U.worker2, SEED.dispatch.crewA, SEED.dispatch.crewB].map(String).sort(),
+    );
+    expect(rows.slice(1).every((r) => within(r).queryByTestId('myBadge') === null)).toBe(true);
   });
 
   it('a search by phone digits finds the person; none matching shows 无匹配的工人', async () => {
