@@ -131,6 +131,16 @@ export function MediaCountChip({ icon: Icon, text }: { icon: SvgIconComponent; t
   );
 }
 
+/** Media of a card: a tap on them opens the media, not the card's detail. */
+export function Videos(props: { urls: readonly string[]; times: Readonly<Record<string, string>> }) {
+  if (props.urls.length === 0) return null;
+  return (
+    <Box onClick={(e) => e.stopPropagation()}>
+      <VideoThumbGrid urls={props.urls} size={72} mediaTimes={props.times} />
+    </Box>
+  );
+}
+
 export function PhotoLabel({ text }: { text: string }) {
   return <Box sx={{ fontSize: 12, fontWeight: 500, color: 'text.secondary', mt: '8px', mb: '4px' }}>{text}</Box>;
 }
@@ -197,7 +207,7 @@ export function RecordBlock({ record, times }: { record: CardRecord; times: Read
         {line}
       </Box>
       {record.photos.length > 0 ? <PhotoThumbnails photos={record.photos} times={times} /> : null}
-      {record.videos.length > 0 ? <VideoThumbGrid urls={record.videos} size={72} mediaTimes={times} /> : null}
+      <Videos urls={record.videos} times={times} />
     </Box>
   );
 }
@@ -302,18 +312,14 @@ export const LogCard = observer(function LogCard({
         <>
           <PhotoLabel text="施工前" />
           <PhotoThumbnails photos={media.beforePhotos} times={times} />
-          {media.beforeVideos.length > 0 ? (
-            <VideoThumbGrid urls={media.beforeVideos} size={72} mediaTimes={times} />
-          ) : null}
+          <Videos urls={media.beforeVideos} times={times} />
         </>
       ) : null}
       {media.afterPhotos.length + media.afterVideos.length + media.generalVideos.length > 0 ? (
         <>
           <PhotoLabel text="施工后" />
           <PhotoThumbnails photos={media.afterPhotos} times={times} />
-          {media.afterVideos.length + media.generalVideos.length > 0 ? (
-            <VideoThumbGrid urls={[...media.afterVideos, ...media.generalVideos]} size={72} mediaTimes={times} />
-          ) : null}
+          <Videos urls={[...media.afterVideos, ...media.generalVideos]} times={times} />
         </>
       ) : null}
       {media.records.length > 0 ? (
