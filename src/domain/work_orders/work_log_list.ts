@@ -29,6 +29,11 @@ export function buildWorkLogListQuery(f: WorkLogListFilters, page: number): Reco
   return q;
 }
 
+/** A worker's list is always the own logs; the worker panel is never theirs. */
+export function listsOwnLogsOnly(role: string): boolean {
+  return role === 'worker';
+}
+
 const EDIT_ANY_ROLES = new Set(['admin', 'logistics', 'store_manager']);
 const OWN_LOG_ROLES = new Set(['worker', 'foreman', 'crew_leader']);
 

@@ -17,6 +17,7 @@ import {
   buildWorkLogListQuery,
   canEditLog,
   groupWorkers,
+  listsOwnLogsOnly,
   ownLogsFirst,
   panelPeople,
   readStoreTree,
@@ -76,7 +77,7 @@ export class WorkLogListLogic extends Controller {
 
   get mode(): WorkLogListMode {
     const s = this.state;
-    return s.procedureId >= 1 || s.orderId >= 1 || this.role === 'worker' ? 'logs' : 'panel';
+    return s.procedureId >= 1 || s.orderId >= 1 || listsOwnLogsOnly(this.role) ? 'logs' : 'panel';
   }
 
   override onInit(): void {
@@ -100,7 +101,7 @@ export class WorkLogListLogic extends Controller {
 
   private async firstLoad(): Promise<void> {
     const s = this.state;
-    if (this.role === 'worker' && s.procedureId === 0 && s.orderId === 0) await this.loadMyLogs();
+    if (listsOwnLogsOnly(this.role) && s.procedureId === 0 && s.orderId === 0) await this.loadMyLogs();
     else if (s.procedureId > 0 || s.orderId > 0) await this.loadLogs();
     else await this.loadWorkerPanel();
   }
@@ -218,7 +219,7 @@ export class WorkLogListLogic extends Controller {
   }
 
   async loadWorkerPanel(): Promise<void> {
-    if (this.role === 'worker') {
+    if (listsOwnLogsOnly(this.role)) {
       this.state.panel.reset();
       return;
     }
