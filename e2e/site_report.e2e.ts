@@ -215,7 +215,8 @@ describe('daily site report', () => {
     expect(px.h).toBe(Math.round(px.cssH) * 2);
     await page.getByTestId('signature-confirm').click();
     await page.getByTestId('report-signature-ready').waitFor({ timeout: 15000 });
-    const sigs = await table('customer_signatures');
+    // the signatures of this procedure (the seed holds one of another site)
+    const sigs = (await table('customer_signatures')).filter((s) => s.procedure_id === GROUT);
     expect(sigs).toHaveLength(1);
     expect(sigs[0]).toMatchObject({ procedure_id: GROUT, quantity: 12 });
     // the block shows the stored image, loaded from the back end
@@ -255,7 +256,7 @@ describe('daily site report', () => {
       (l) => l.procedure_id === GROUT && l.report_date !== undefined && l.id !== 802,
     );
     expect(logs).toEqual([expect.objectContaining({ customer_signature_id: sigs[0].id })]);
-    expect((await table('customer_signatures'))[0].used_log_id).toBe(logs[0].id);
+    expect((await table('customer_signatures')).find((s) => s.procedure_id === GROUT)?.used_log_id).toBe(logs[0].id);
     // the overrun waits for approval
     const booked = (await table('material_consumptions')).filter(
       (r) => r.procedure_id === GROUT && r.product_id === GROUT_QUOTA && r.id !== 27101,

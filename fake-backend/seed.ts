@@ -151,6 +151,7 @@ import {
 } from './tables/procedures';
 import { seedDispatchSchedule } from './tables/dispatch_schedule';
 import { seedCraftLibrary, seedCraftPlan, seedCraftProcesses, seedCraftProducts } from './tables/craft_library';
+import { SEED_WORK_LOG_LIST, seedWorkLogList } from './tables/work_log_list';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
@@ -190,6 +191,7 @@ export const SEED = {
   design: SEED_DESIGN,
   salesCheckout: SEED_SALES_CHECKOUT,
   dispatch: SEED_DISPATCH,
+  workLogList: SEED_WORK_LOG_LIST,
   hub: SEED_HUB,
   labor: SEED_LABOR,
   craftPlans: SEED_CRAFT_PLANS,
@@ -224,6 +226,18 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     recordProcedure: SEED.procedures.tiling,
     foremanOwnProcedure: SEED.workOrderProcedures.foremanOwn,
     crewLeaderOwnProcedure: SEED.workOrderProcedures.crewLeaderOwn,
+  });
+  seedWorkLogList(shared, clock, {
+    mainStore: SEED.stores.main,
+    eastStore: SEED.stores.east,
+    westStore: SEED.stores.west,
+    sales: u.sales,
+    manager: u.project_manager,
+    worker: u.worker,
+    worker2: u.worker2,
+    foreman: u.foreman,
+    crewLeader: u.crew_leader,
+    crewWorkers: [SEED_DISPATCH.crewA, SEED_DISPATCH.crewB],
   });
   // the plans of the plan page
   const craft = seedCraftPlans({ reviewer: SEED.users.construction_manager });

@@ -1,4 +1,5 @@
 // Every route file of the fake back end, listed once. A new domain adds its file here.
+import { workLogListRoutes } from './work_log_list';
 import { apiCoreRoutes } from './api_core';
 import { clientsRoutes } from './clients';
 import { authRoutes } from './auth';
@@ -80,4 +81,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   dispatchClientsRoutes,
   patrolsRoutes,
   materialRequisitionsRoutes,
+  workLogListRoutes,
 ];

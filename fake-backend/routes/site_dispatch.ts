@@ -11,6 +11,7 @@ import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow, type 
 import { asksForSalespeople, isForeman, publicUser, sectionsTakenWithoutSkill, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { correctWorkLog, foremanPanelPeople, isCorrection, mayCorrectWorkLog } from './work_log_list';
 import { isReportUpdate, updateReportLog } from './site_reports';
 import { siteOrderDetail } from './construction_orders';
 import { siteContractDetail } from './contract_money';
@@ -360,13 +361,14 @@ export const siteDispatchRoutes: RouteFile = {
       'GET',
       '/api/v1/admin/users',
       {
-        // the requisition form picks its approvers here
+        // the requisition form picks its approvers here; a foreman's work-log panel his people
         perm: [
           'system.user.view',
           REASSIGN,
           'dispatch.work_order.assign',
           'order.sales.create',
           'inventory.material_requisition.view',
+          'work.work_log.view',
         ],
         denied: '无权查看人员',
       },
@@ -395,15 +397,13 @@ export const siteDispatchRoutes: RouteFile = {
           q.foreman_id !== undefined && q.foreman_id === user.id && db.can(user, 'dispatch.work_order.assign');
         // A salesperson entering an order picks among the salespeople.
         const salesPick = asksForSalespeople(q.role) && db.can(user, 'order.sales.create');
-        // the requisition form of field staff picks its approvers: the office people alone
-        const approverPick =
-          !ownCrew &&
-          !salesPick &&
-          !db.can(user, 'system.user.view') &&
-          !db.can(user, REASSIGN) &&
-          db.can(user, REQUISITION);
-        if (approverPick) return paged(c, db.users.filter((u) => !SITE_ROLES.has(u.role)).map(publicUser));
-        if (!ownCrew && !salesPick && !db.can(user, 'system.user.view') && !db.can(user, REASSIGN)) {
+        const mayListAll = db.can(user, 'system.user.view') || db.can(user, REASSIGN);
+        // a foreman's work-log panel: his crew and himself
+        const panel = !ownCrew && !salesPick && !mayListAll ? foremanPanelPeople(db, user) : null;
+        // the requisition form of other field staff picks its approvers: the office people alone
+        if (!ownCrew && !salesPick && !mayListAll && panel === null && db.can(user, REQUISITION))
+          return paged(c, db.users.filter((u) => !SITE_ROLES.has(u.role)).map(publicUser));
+        if (!ownCrew && !salesPick && !mayListAll && panel === null) {
           throw refuse(403, '无权查看人员');
         }
         const crew =
@@ -418,6 +418,7 @@ export const siteDispatchRoutes: RouteFile = {
         const keyword = q.search ?? q.keyword ?? '';
         const rows = db.users.filter(
           (u) =>
+            (panel === null || panel.has(u.id)) &&
             (crew === null || crew.has(u.id)) &&
             (roles === null || roles.has(u.role)) &&
             (q.status === undefined || u.status === Number(q.status)) &&
@@ -485,9 +486,11 @@ export const siteDispatchRoutes: RouteFile = {
         if (!log) throw refuse(404, '施工日志不存在');
         const p = db.procedures.find((x) => x.id === log.procedure_id);
         const mine = log.author_id === user.id || (p !== undefined && isAssignee(p, user.id));
+        const raw: unknown = await c.req.json().catch(() => null);
+        // A correction of quantity and notes from the work-log list.
+        if (isCorrection(raw)) return correctWorkLog(c, ctx, log, raw);
         if (!mine && !db.can(user, SITE_VIEW)) throw refuse(403, '无权补充该施工日志');
         // A later daily report of the same date (收工上报) updates the log's report fields.
-        const raw: unknown = await c.req.json().catch(() => null);
         if (isReportUpdate(raw)) return updateReportLog(c, ctx, log, raw);
         const url = v.text('文件地址', { max: 500 });
         const body = await readBody(c, {
@@ -499,6 +502,7 @@ export const siteDispatchRoutes: RouteFile = {
           if (!mine) throw refuse(403, '只能完工自己的工序');
           return ok(c, completeByLog(ctx, log));
         }
+        if (!mayCorrectWorkLog(db, user, log)) throw refuse(403, '无权补充该施工日志');
         const photos = body.supplement_photos ?? [];
         const videos = body.videos ?? [];
         if (photos.length === 0 && videos.length === 0) throw refuse(400, '请先选择要补充的照片或视频');

@@ -12,6 +12,14 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import { completionRefusal, markCompleted } from './completion';
 import { hubLogFields, recordLogDeletion } from './customer_detail';
 import type { RouteFile } from './route_file';
+import {
+  backfillWorkLog,
+  isBackfill,
+  LOG_BACKFILL,
+  LOG_EDIT,
+  workLogListFields,
+  workLogListFilter,
+} from './work_log_list';
 import { moveSiteProgress, ordersFollow } from './work_chain';
 import { workOrderLogExtras, workOrderLogFilter } from './work_orders';
 
@@ -291,6 +299,7 @@ export const siteReportsRoutes: RouteFile = {
       const rows = reportLogs()
         .concat(db.workLogs.filter((l) => l.report_date === undefined && l.worker_id === undefined))
         .filter(workOrderFilter)
+        .filter(workLogListFilter(c, db))
         .filter((l) => {
           if (q.procedure_id !== undefined && l.procedure_id !== q.procedure_id) return false;
           if (q.worker_id !== undefined && (l.worker_id ?? l.author_id) !== q.worker_id) return false;
@@ -306,7 +315,12 @@ export const siteReportsRoutes: RouteFile = {
         );
       return paged(
         c,
-        rows.map((l) => ({ ...logView(l), ...workOrderLogExtras(ctx, l), ...hubLogFields(db, l) })),
+        rows.map((l) => ({
+          ...logView(l),
+          ...workOrderLogExtras(ctx, l),
+          ...workLogListFields(ctx, l),
+          ...hubLogFields(db, l),
+        })),
       );
     });
 
@@ -316,7 +330,10 @@ export const siteReportsRoutes: RouteFile = {
       return ok(c, p ? { procedure_id: p.id } : {});
     });
 
-    route(app, 'POST', '/api/v1/admin/work-logs', { perm: LOG_REPORT, requestKey: true }, async (c) => {
+    route(app, 'POST', '/api/v1/admin/work-logs', { perm: [LOG_REPORT, LOG_BACKFILL], requestKey: true }, async (c) => {
+      const raw: unknown = await c.req.json().catch(() => null);
+      if (isBackfill(raw) && db.can(c.get('user') as UserRow, LOG_BACKFILL))
+        return backfillWorkLog(c, ctx, raw as Record<string, unknown>);
       const body = await readBody(c, {
         procedure_id: v.id('工序'),
         order_id: v.optional(v.int('施工单')),
@@ -400,10 +417,10 @@ export const siteReportsRoutes: RouteFile = {
       app,
       'DELETE',
       '/api/v1/admin/work-logs/:id{[0-9]+}',
-      { perm: ['work.work_log.delete', LOG_REPORT], denied: '无权删除施工日志', requestKey: true },
+      { perm: ['work.work_log.delete', LOG_REPORT, LOG_EDIT], denied: '无权删除施工日志', requestKey: true },
       (c) => {
         const user = c.get('user') as UserRow;
-        const anyLog = db.can(user, 'work.work_log.delete');
+        const anyLog = db.can(user, 'work.work_log.delete') || db.can(user, LOG_EDIT);
         const id = pathId(c, 'id', '施工日志');
         const i = db.workLogs.findIndex((l) => l.id === id);
         if (i < 0) throw refuse(404, '施工日志不存在');

@@ -472,6 +472,13 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['inventory.material_requisition.cancel_any', ['admin', 'boss', 'logistics']],
   ['inventory.material_requisition.delete', ['admin', 'logistics']],
   ['finance.material_loss.view', ['admin']],
+  // the work-log list: correcting any log, back-filling a log for a site, reading the logs
+  ['work.work_log.edit', ['admin', 'logistics', 'store_manager']],
+  [
+    'work.work_log.backfill',
+    ['admin', 'project_manager', 'construction_manager', 'sales', 'logistics', 'store_manager'],
+  ],
+  ['work.work_log.view', ['store_manager', 'sales']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

@@ -1,6 +1,12 @@
 // One work log (a daily report filed for a procedure), as the report form's history lists it; and as a
 // customer's log list shows it, with its site, notes and media.
-import { dedupeSupplementRecords, parsePhotos, parseRecords, type SupplementRecord } from '../../common/media_records';
+import {
+  dedupeSupplementRecords,
+  parsePhotos,
+  parseRecords,
+  recList,
+  type SupplementRecord,
+} from '../../common/media_records';
 import { asInt, asNum, asStr, asWholeIntOrNull, isMap } from '../../common/utils/json_read';
 
 export interface WorkLog {
@@ -58,6 +64,58 @@ export interface SiteWorkLog extends WorkLog {
   readonly supplementRecords: readonly SupplementRecord[];
   /** The customer's signature as sent (null when absent). */
   readonly customerSignature: unknown;
+  // ---- what the work-log list pages read besides
+  /** As sent ('' when absent). */
+  readonly reportDate: string;
+  /** The site (0 when absent). */
+  readonly orderId: number;
+  readonly ownerId: number;
+  /** The billing unit as text ('' when absent). */
+  readonly unit: string;
+  readonly sectionName: string;
+  readonly supplementByName: string;
+  /** The supplement records as sent, nothing removed. */
+  readonly supplementRecordsAsSent: readonly SupplementRecord[];
+  /** Capture time per media URL. */
+  readonly mediaTimes: Readonly<Record<string, string>>;
+  readonly materials: readonly WorkLogMaterial[];
+}
+
+/** A material consumed by a log. */
+export interface WorkLogMaterial {
+  readonly productName: string;
+  readonly actualQty: number;
+  readonly unit: string;
+  readonly status: string;
+  readonly failReason: string;
+}
+
+function readMaterials(v: unknown): WorkLogMaterial[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter(isMap).map((m) => ({
+    productName: asStr(m.product_name),
+    actualQty: asNum(m.actual_qty, 0),
+    unit: asStr(m.unit),
+    status: asStr(m.status),
+    failReason: asStr(m.fail_reason),
+  }));
+}
+
+function readMediaTimes(v: unknown): Record<string, string> {
+  if (!isMap(v)) return {};
+  const out: Record<string, string> = {};
+  for (const [k, t] of Object.entries(v)) out[k] = asStr(t);
+  return out;
+}
+
+/** The records as sent (no URL dropped): a list, or the JSON text of one. */
+function recordsAsSent(v: unknown): SupplementRecord[] {
+  return parseRecords(v).map((r) => ({
+    by: asStr(r.by).trim(),
+    at: r.at,
+    photos: recList(r, 'photos'),
+    videos: recList(r, 'videos'),
+  }));
 }
 
 const NOTE_KEYS = ['remark', 'remarks', 'content', 'description', 'notes'] as const;
@@ -85,5 +143,14 @@ export function readSiteWorkLog(row: unknown): SiteWorkLog | null {
     supplementPhotos: parsePhotos(row.supplement_photos),
     supplementRecords: dedupeSupplementRecords(parseRecords(row.supplement_records)),
     customerSignature: row.customer_signature ?? null,
+    reportDate: asStr(row.report_date),
+    orderId: asInt(row.order_id, 0),
+    ownerId: asInt(row.owner_id, 0),
+    unit: asStr(row.unit),
+    sectionName: text(row.section_name),
+    supplementByName: asStr(row.supplement_by_name),
+    supplementRecordsAsSent: recordsAsSent(row.supplement_records),
+    mediaTimes: readMediaTimes(row.media_times),
+    materials: readMaterials(row.materials),
   };
 }

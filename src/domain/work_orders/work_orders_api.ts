@@ -202,3 +202,43 @@ export class WorkLogSharesApi {
     return absoluteWorkLogShareUrl(ApiService.instance.activeBaseUrl, link);
   }
 }
+
+/** The work-log list: its pages, a log's correction, the back-fill, and the worker panel's stores and sites. */
+export class WorkLogListApi {
+  /** One page of work logs as sent (`items`, `total`). */
+  static page(query: Query, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal });
+  }
+
+  /** Corrects a log's quantity and notes. */
+  static update(id: number, body: { quantity: number; notes: string }, requestKey?: string): Promise<unknown> {
+    return ApiService.instance.put(`${WORK_LOGS}/${pathId(id)}`, { data: withKey(body, requestKey) });
+  }
+
+  /** Files a log nobody filed on site (for the listed worker when `worker_id` is given). */
+  static backfill(
+    body: {
+      procedure_id: number;
+      order_id: number;
+      worker_id?: number;
+      process_name: string;
+      notes: string;
+      quantity?: number;
+    },
+    requestKey?: string,
+  ): Promise<unknown> {
+    return ApiService.instance.post(WORK_LOGS, { data: withKey(body, requestKey) });
+  }
+
+  /** The two-level store tree, as sent. */
+  static storesTree(signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/stores/tree`, { signal });
+  }
+
+  /** Sites for the back-fill picker: 50 at most, `search` only when given. */
+  static searchSites(keyword: string, signal?: AbortSignal): Promise<JsonMap[]> {
+    const query: Query = { size: 50 };
+    if (keyword !== '') query.search = keyword;
+    return Rest.listOf(`${ADMIN}/sites`, query, signal);
+  }
+}

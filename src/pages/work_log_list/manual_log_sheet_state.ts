@@ -1,0 +1,128 @@
+// The back-fill sheet's choices: a site, one of its procedures (the latest site's answer only), the text and the
+// quantity, validated before the list's controller sends them.
+import { action, makeObservable, observable } from 'mobx';
+import { showToast } from '../../common/toast';
+import { LoadState } from '../../common/state/load_state';
+import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { manualQuantity } from '../../domain/work_orders/work_log_list';
+import type { WorkLogListLogic } from './work_log_list_logic';
+
+export interface SiteOption {
+  id: number;
+  label: string;
+  subtitle: string;
+}
+
+export interface ProcedureOption {
+  id: number;
+  name: string;
+  status: string;
+}
+
+export function readSiteOption(r: JsonMap): SiteOption {
+  const id = asInt(r.id, 0);
+  const code = asStr(r.code);
+  return {
+    id,
+    label: code !== '' ? code : `工地#${id}`,
+    subtitle: [asStr(r.client_name), asStr(r.address)].filter((t) => t !== '').join(' '),
+  };
+}
+
+export function readProcedureOptions(rows: unknown): ProcedureOption[] {
+  if (!Array.isArray(rows)) return [];
+  return rows.filter(isMap).map((r) => ({ id: asInt(r.id, 0), name: asStr(r.process_name), status: asStr(r.status) }));
+}
+
+/** A chip: the name (else "工序#id"), then the status in full-width brackets. */
+export function procedureChipLabel(p: ProcedureOption): string {
+  const name = p.name !== '' ? p.name : `工序#${p.id}`;
+  return p.status !== '' ? `${name}（${p.status}）` : name;
+}
+
+export class ManualLogSheetState {
+  orderId = 0;
+  siteCode = '';
+  procedureId = 0;
+  processName = '';
+  notes = '';
+  quantity = '';
+  readonly procedures: LoadState<ProcedureOption[]>;
+
+  constructor(private readonly logic: WorkLogListLogic) {
+    this.procedures = new LoadState<ProcedureOption[]>({
+      fetch: (signal) => logic.siteProcedures(this.orderId, signal),
+      read: readProcedureOptions,
+      errorText: '加载工地工序失败',
+    });
+    makeObservable(this, {
+      orderId: observable,
+      siteCode: observable,
+      procedureId: observable,
+      processName: observable,
+      notes: observable,
+      quantity: observable,
+      chooseSite: action,
+      chooseProcedure: action,
+      setNotes: action,
+      setQuantity: action,
+    });
+  }
+
+  searchSites = async (keyword: string): Promise<SiteOption[]> =>
+    (await this.logic.searchSites(keyword)).filter(isMap).map(readSiteOption);
+
+  chooseSite(site: SiteOption | null): void {
+    this.procedureId = 0;
+    this.processName = '';
+    if (site === null || site.id <= 0) {
+      this.orderId = 0;
+      this.siteCode = '';
+      this.procedures.reset();
+      return;
+    }
+    this.orderId = site.id;
+    this.siteCode = site.label;
+    this.procedures.reset();
+    void this.procedures.load().then(() => {
+      if (this.procedures.error !== null) showToast('加载工地工序失败');
+    });
+  }
+
+  chooseProcedure(p: ProcedureOption): void {
+    this.procedureId = p.id;
+    this.processName = p.name !== '' ? p.name : `工序#${p.id}`;
+  }
+
+  setNotes(t: string): void {
+    this.notes = t;
+  }
+
+  setQuantity(t: string): void {
+    this.quantity = t;
+  }
+
+  /** True when the log was created (the sheet then closes); a refusal keeps every entry. */
+  async submit(): Promise<boolean> {
+    if (this.orderId <= 0) {
+      showToast('请选择工地');
+      return false;
+    }
+    if (this.procedureId < 1) {
+      showToast('请选择工序');
+      return false;
+    }
+    const q = manualQuantity(this.quantity);
+    if (!q.ok) {
+      showToast('请填写正确的完成数量');
+      return false;
+    }
+    return this.logic.submitManualLog({
+      orderId: this.orderId,
+      procedureId: this.procedureId,
+      processName: this.processName,
+      notes: this.notes.trim(),
+      quantity: q.value,
+    });
+  }
+}
