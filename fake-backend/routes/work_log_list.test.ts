@@ -44,14 +44,16 @@ describe('fake back end: the work-log list', () => {
     expect(foremanLog?.materials).toHaveLength(3);
   });
 
-  it('a foreman’s panel lists his crew and himself; a worker lists no one', async () => {
+  it('a foreman’s panel lists his crew and himself; a worker only the office people (his approvers)', async () => {
     const { token } = await loginAs('foreman');
     const r = await call(token, '/api/v1/admin/users?size=999');
     expect(r.status).toBe(200);
     const ids = new Set((r.body.data.items as Array<{ id: number }>).map((u) => u.id));
     expect(ids).toEqual(new Set([U.foreman, U.worker, U.worker2, SEED.dispatch.crewA, SEED.dispatch.crewB]));
     const { token: worker } = await loginAs('worker');
-    expect((await call(worker, '/api/v1/admin/users?size=999')).status).toBe(403);
+    const office = (await call(worker, '/api/v1/admin/users?size=999')).body.data.items as Array<{ role: string }>;
+    expect(office.length).toBeGreaterThan(0);
+    expect(office.filter((u) => ['worker', 'foreman', 'crew_leader'].includes(u.role))).toEqual([]);
   });
 
   it('answers the two-level store tree', async () => {
