@@ -44,6 +44,7 @@ import type { DispatchScheduleTables } from './tables/dispatch_schedule';
 import type { ReassignRecordRow } from './tables/foreman_reassign';
 import type { CraftLibraryTables } from './tables/craft_library';
 import type { ClientHubTables } from './tables/client_hub';
+import type { DispatchMonitoringTables } from './tables/dispatch_monitoring';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type {
   ProcessRow,
@@ -146,6 +147,8 @@ export interface FakeTables
   /** The steps and review nodes of construction plans, by plan, in order. */
   planSteps: PlanStepRow[];
   siteContracts: SiteContractRow[];
+  /** The dispatch log and the workers' virtual warehouses. */
+  dispatchMonitoring: DispatchMonitoringTables;
   /** token -> user id */
   sessions: Map<string, number>;
   /** user, method, path and request_key -> the first answer */

@@ -1,4 +1,5 @@
 // Every route file of the fake back end, listed once. A new domain adds its file here.
+import { dispatchMonitoringRoutes } from './dispatch_monitoring';
 import { apiCoreRoutes } from './api_core';
 import { clientsRoutes } from './clients';
 import { authRoutes } from './auth';
@@ -72,4 +73,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workQuantitiesRoutes,
   craftPlansRoutes,
   craftLibraryRoutes,
+  dispatchMonitoringRoutes,
 ];

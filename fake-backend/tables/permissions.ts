@@ -460,6 +460,12 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // the process library: read by the office, maintained by admins and the managers of construction
   ['construction.process.view', OFFICE_ROLES],
   ['construction.process.manage', ['admin', 'project_manager', 'construction_manager']],
+  // dispatch monitoring: the progress board, the dispatch log and material tracking; clearing the log
+  [
+    'work.dispatch_monitor.view',
+    ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager', 'logistics'],
+  ],
+  ['work.dispatch_log.clear', ['admin']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {
