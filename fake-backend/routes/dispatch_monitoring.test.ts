@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loginAs } from '../../src/test/backend';
+import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
 import { call } from '../test_support';
 
@@ -53,6 +53,17 @@ describe('fake back end: the progress board', () => {
     expect(data.total).toBe(M.hugeCount);
     expect(data.items).toHaveLength(200);
     expect(data.items.every((p: { order_id: number }) => p.order_id === M.sites.huge)).toBe(true);
+  });
+
+  it('gives a construction manager only the sites of the user’s sections', async () => {
+    const manager = backend.ctx.db.users.find((u) => u.id === SEED.users.construction_manager)!;
+    manager.section_ids = [3];
+    const data = await get('construction_manager', '/api/v1/admin/procedures/progress-board?size=999');
+    const sections = new Set(
+      data.items.map((s: { current_process_section_id: number }) => s.current_process_section_id),
+    );
+    expect([...sections].filter((id) => id !== 0)).toEqual([3]);
+    expect(data.items.map((s: Site) => s.order_id)).toContain(M.sites.working);
   });
 
   it('keeps it from a role that does not monitor dispatch', async () => {
