@@ -172,4 +172,39 @@ describe('DispatchProgressPage', () => {
     const i = queries.findIndex((q) => q.get('section_id') === '3');
     expect([...queries[i + 1].keys()]).toEqual([]);
   });
+
+  it('pages a paged board of more than one page; the facets are not asked again on a page change', async () => {
+    const summary = {
+      orders: 150,
+      visible_procedures: 0,
+      total_procedures: 0,
+      completed: 0,
+      pending: 0,
+      dispatched: 0,
+      in_progress: 0,
+      pending_orders: 0,
+    };
+    const queries = recordBoard((q) => {
+      if (q.get('size') === '1')
+        return ok({ page: 1, size: 1, total: 150, items: [], matched_summary: { ...summary }, working_processes: {} });
+      const page = Number(q.get('page'));
+      return ok({
+        page,
+        size: 100,
+        total: 150,
+        items: [{ ...unpagedSites[0], order_id: page }],
+        matched_summary: summary,
+      });
+    });
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/progress', { as: 'logistics' });
+    await screen.findByText('1 / 2');
+    expect((screen.getByLabelText('上一页') as HTMLButtonElement).disabled).toBe(true);
+    const facets = queries.filter((q) => q.get('size') === '1').length;
+    await user.click(screen.getByLabelText('下一页'));
+    await screen.findByText('2 / 2');
+    expect(queries.at(-1)?.get('page')).toBe('2');
+    expect(queries.filter((q) => q.get('size') === '1').length).toBe(facets);
+    expect((screen.getByLabelText('下一页') as HTMLButtonElement).disabled).toBe(true);
+  });
 });
