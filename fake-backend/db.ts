@@ -47,6 +47,7 @@ import type { CraftLibraryTables } from './tables/craft_library';
 import type { ClientHubTables } from './tables/client_hub';
 import type { WorkLogShareRow } from './tables/work_log_shares';
 import type { PatrolTables } from './tables/patrols';
+import type { DispatchMonitoringTables } from './tables/dispatch_monitoring';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type {
   ProcessRow,
@@ -155,6 +156,8 @@ export interface FakeTables
   /** Who requests materials and to which fixed approver; the rows of the material loss analysis. */
   requisitionProfiles: RequisitionProfileRow[];
   materialLoss: MaterialLossRow[];
+  /** The dispatch log and the workers' virtual warehouses. */
+  dispatchMonitoring: DispatchMonitoringTables;
   /** token -> user id */
   sessions: Map<string, number>;
   /** user, method, path and request_key -> the first answer */

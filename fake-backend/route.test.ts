@@ -96,6 +96,7 @@ export const WRITES_WITHOUT_KEY: Readonly<Record<string, string>> = {
   'POST /api/v1/upload/multipart/parts': READ_BY_POST,
   'POST /api/v1/upload/multipart/part-url': READ_BY_POST,
   'POST /api/v1/admin/ai/text-parse': READ_BY_POST,
+  'DELETE /api/v1/admin/dispatch-logs': 'empties the whole log: a repeat finds it empty and changes nothing',
 };
 
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE', 'ALL']);

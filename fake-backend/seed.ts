@@ -136,6 +136,14 @@ import {
   seedProgressSites,
 } from './tables/progress_sites';
 import {
+  SEED_MONITORING,
+  seedDispatchLogs,
+  seedMonitoringCustomers,
+  seedMonitoringProcedures,
+  seedMonitoringSites,
+  seedTrackingWarehouses,
+} from './tables/dispatch_monitoring';
+import {
   SEED_DISPATCH,
   seedDispatchCustomers,
   seedDispatchProcedures,
@@ -188,6 +196,7 @@ export const SEED = {
   detail: SEED_DETAIL,
   contracts: SEED_CONTRACTS,
   progress: SEED_PROGRESS,
+  monitoring: SEED_MONITORING,
   design: SEED_DESIGN,
   salesCheckout: SEED_SALES_CHECKOUT,
   dispatch: SEED_DISPATCH,
@@ -324,6 +333,7 @@ function seedSharedTables(
         westStore: SEED.stores.west,
       }),
       ...seedProgressCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
+      ...seedMonitoringCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedDesignCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedDispatchCustomers(clock, { mainStore: SEED.stores.main, sales: u.sales }),
       ...seedHubClients(clock, {
@@ -378,6 +388,11 @@ function seedSharedTables(
       }),
       ...labor.sites,
       ...salesCustomers.sites,
+      ...seedMonitoringSites(clock, {
+        mainStore: SEED.stores.main,
+        manager: u.project_manager,
+        constructionManager: u.construction_manager,
+      }),
     ],
     constructionApplications: seedApplications(clock, { sales: u.sales }),
     procedures: [
@@ -401,6 +416,7 @@ function seedSharedTables(
         indepWall: u.indepWall,
       }),
       ...labor.procedures,
+      ...seedMonitoringProcedures(clock, { worker: u.worker, worker2: u.worker2 }),
     ],
     products: [
       ...seedProducts(),
@@ -456,6 +472,10 @@ function seedSharedTables(
       seedCentralWarehouse(SEED.stores.main),
     ],
     deliveries: seedDeliveries(clock, driver, SEED.orders),
+    dispatchMonitoring: {
+      logs: seedDispatchLogs(clock, { siteMain: SEED.sites.main, ownerMain: SEED.customers.owner }),
+      warehouses: seedTrackingWarehouses(clock, { worker: u.worker, worker2: u.worker2, mainStore: SEED.stores.main }),
+    },
     ...seedSiteDispatch(clock),
     deliveryLocations: seedDeliveryLocations(clock, driver.id),
     workOrders: seedWorkOrders(clock, workOrderIds),

@@ -1,5 +1,6 @@
 // Every route file of the fake back end, listed once. A new domain adds its file here.
 import { workLogListRoutes } from './work_log_list';
+import { dispatchMonitoringRoutes } from './dispatch_monitoring';
 import { apiCoreRoutes } from './api_core';
 import { clientsRoutes } from './clients';
 import { authRoutes } from './auth';
@@ -82,4 +83,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   patrolsRoutes,
   materialRequisitionsRoutes,
   workLogListRoutes,
+  dispatchMonitoringRoutes,
 ];

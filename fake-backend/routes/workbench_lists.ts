@@ -11,6 +11,7 @@ import type { RouteFile } from './route_file';
 import { listWorkOrders, WORK_ORDER_VIEW } from './work_orders';
 import { workQuantityView } from './labor_fees';
 import { dispatchBoardAnswer } from './procedures';
+import { siteFilterOf } from './dispatch_monitoring';
 import { taskStartDay, workerTaskFields } from './worker_task_fields';
 import { claimKeywordHit, claimRecordFields } from './work_quantities';
 
@@ -125,11 +126,12 @@ export const workbenchListsRoutes: RouteFile = {
         return ok(c, { ...pageOf(hits, c.req.query()), task_search_applied: true });
       }
       const store = storeScope(c);
+      const site = siteFilterOf(c);
       // the dispatch board's filters and fields over the same rows
       return dispatchBoardAnswer(
         c,
         ctx,
-        db.procedures.filter((p) => inStore(store, siteStore(p.site_id))),
+        db.procedures.filter((p) => inStore(store, siteStore(p.site_id)) && (site === null || p.site_id === site)),
         (p) => procedureRecord(ctx, p),
       );
     });

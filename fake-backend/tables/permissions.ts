@@ -479,6 +479,12 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
     ['admin', 'project_manager', 'construction_manager', 'sales', 'logistics', 'store_manager'],
   ],
   ['work.work_log.view', ['store_manager', 'sales']],
+  // dispatch monitoring: the progress board, the dispatch log and material tracking; clearing the log
+  [
+    'work.dispatch_monitor.view',
+    ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager', 'logistics'],
+  ],
+  ['work.dispatch_log.clear', ['admin']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

@@ -15,6 +15,8 @@ export interface PagedListOptions<T> {
   errorText?: string;
   /** The owner's signal (`Controller.abortController().signal`): when it aborts, the list resets and its request is cancelled. */
   signal?: AbortSignal;
+  /** A page shorter than `size` ends the list, whatever the total says. */
+  endsOnShortPage?: boolean;
 }
 
 /**
@@ -73,6 +75,10 @@ export class PagedList<T> {
     return this.loaded && !this.ended && this.items.length < this.total;
   }
 
+  private isShort(rows: unknown[]): boolean {
+    return this.opts.endsOnShortPage === true && rows.length < this.size;
+  }
+
   private parse(rows: unknown[]): T[] {
     const out: T[] = [];
     for (const r of rows) {
@@ -107,7 +113,7 @@ export class PagedList<T> {
         this.items = items;
         this.total = total ?? rows.length;
         this.page = 1;
-        this.ended = rows.length === 0 || total == null;
+        this.ended = rows.length === 0 || total == null || this.isShort(rows);
         this.loaded = true;
       });
     } catch (e) {
@@ -138,7 +144,7 @@ export class PagedList<T> {
         this.items = [...this.items, ...items];
         if (total != null) this.total = total;
         this.page = next;
-        if (rows.length === 0) this.ended = true;
+        if (rows.length === 0 || this.isShort(rows)) this.ended = true;
       });
     } catch (e) {
       if (gen !== this.generation || isCancellation(e)) return;

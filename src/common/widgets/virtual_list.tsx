@@ -21,6 +21,8 @@ export interface VirtualListProps {
   /** The last load-more failed: the footer offers a retry instead of loading again by itself. */
   loadMoreError?: boolean;
   loadMoreThreshold?: number;
+  /** Also load (and retry a failed page) whenever the list is scrolled to within this many pixels of its end. */
+  loadMoreWithinPx?: number;
   /** An explicit tail: the next page loads only when this text is tapped (nothing loads by scrolling). */
   loadMoreLabel?: string;
   /** The footer's texts while more rows exist and at the end (default "上拉加载更多" / "没有更多了"). */
@@ -46,6 +48,7 @@ export function VirtualList({
   loadingMore = false,
   loadMoreError = false,
   loadMoreThreshold = 3,
+  loadMoreWithinPx,
   loadMoreLabel,
   footerTexts,
   overscan = 4,
@@ -81,12 +84,19 @@ export function VirtualList({
     if (lastIndex >= count - loadMoreThreshold) onLoadMore();
   }, [lastIndex, count, hasMore, loadingMore, loadMoreError, onLoadMore, loadMoreThreshold, loadMoreLabel]);
 
+  const onScrollNearEnd = useCallback(() => {
+    const el = scrollRef.current;
+    if (loadMoreWithinPx === undefined || !el || !onLoadMore || !hasMore || loadingMore || count === 0) return;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - loadMoreWithinPx) onLoadMore();
+  }, [loadMoreWithinPx, onLoadMore, hasMore, loadingMore, count]);
+
   const { handlers, indicator } = usePullToRefresh(scrollRef, onRefresh);
   return (
     <Box
       ref={scrollRef}
       data-testid={testId ?? 'virtualList'}
       {...handlers}
+      onScroll={loadMoreWithinPx === undefined ? undefined : onScrollNearEnd}
       sx={{
         height: '100%',
         overflowY: 'auto',

@@ -20,6 +20,7 @@ import {
 } from './craft_process';
 import { readProcedureChain, readSiteProcedure, type SiteProcedure } from './site_procedure';
 import { WAITING_STATUS, readBatchCalendars, readSingleCalendar } from './dispatch_schedule';
+import { dispatchLogParams, type DispatchLogQuery } from './dispatch_log';
 
 const ADMIN = '/api/v1/admin';
 
@@ -557,7 +558,7 @@ export class CraftLibraryApi {
 
 // ---------------------------------------------------------------- the sectioned board
 
-/** The sectioned board: clients with their steps, its counters, a client's or site's work orders, progress. */
+/** The sectioned board: clients with their steps, its counters, a client's or site's work orders. */
 export class SectionedBoardApi {
   static clients(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${ADMIN}/dispatch/board`, { queryParameters: query, signal });
@@ -570,8 +571,32 @@ export class SectionedBoardApi {
   static workOrders(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${ADMIN}/work-orders`, { queryParameters: query, signal });
   }
+}
 
-  static progress(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
+/** The dispatch log: one page of it under a filter, and clearing all of it (whatever the filter). */
+export class DispatchLogsApi {
+  static page(query: DispatchLogQuery, page: number, size: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/dispatch-logs`, {
+      queryParameters: { ...dispatchLogParams(query), page, size },
+      signal,
+    });
+  }
+
+  static async clear(): Promise<void> {
+    await ApiService.instance.delete(`${ADMIN}/dispatch-logs`);
+  }
+}
+
+/** The progress board: a page of sites (or the unpaged list), and one site's procedures (at most 200). */
+export class ProgressBoardApi {
+  static board(query: JsonMap | undefined, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${ADMIN}/procedures/progress-board`, { queryParameters: query, signal });
+  }
+
+  static siteProcedures(orderId: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/procedures`, {
+      queryParameters: { order_id: pathId(orderId), page: 1, size: 200 },
+      signal,
+    });
   }
 }

@@ -88,3 +88,25 @@ describe('the sectioned board controller', () => {
     logic.close();
   });
 });
+
+describe('the sectioned board on its other tabs', () => {
+  it('opened on "log": the first page of the log under its filters, with the total', async () => {
+    const logic = await started(undefined, { tab: 'log' });
+    await waitFor(() => expect(logic.state.logs.length).toBeGreaterThan(0));
+    expect(logic.state.tab).toBe(DispatchTab.log);
+    expect(logic.state.logs).toHaveLength(20);
+    expect(logic.state.logTotal).toBe(45);
+    logic.state.logSuccess = 'false';
+    await logic.loadLogs();
+    expect(logic.state.logs.length).toBeGreaterThan(0);
+    expect(logic.state.logs.every((l) => !l.success)).toBe(true);
+    logic.close();
+  });
+
+  it('opened on "progress": the progress list', async () => {
+    const logic = await started({ tab: 'progress' });
+    await waitFor(() => expect(logic.state.progress.length).toBeGreaterThan(0));
+    expect(logic.state.progressLoading).toBe(false);
+    logic.close();
+  });
+});

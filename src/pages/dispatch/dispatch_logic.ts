@@ -1,6 +1,6 @@
 // The sectioned board's controller: the sections, the board of clients with their steps, the selected client's
-// or site's work orders (with placeholders for steps without one), the counters and the progress list. The
-// dispatch board uses only its section loader. A superseded load's late answer is dropped.
+// or site's work orders (with placeholders for steps without one), the counters, the progress list and the
+// dispatch log. The dispatch board uses only its section loader. A superseded load's late answer is dropped.
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { isCancellation, isRequestError, zhErrorTextOr } from '../../common/error_text';
@@ -21,7 +21,12 @@ import {
   readWorkOrderItem,
   type DispatchBoardClient,
 } from '../../domain/procedures/dispatch_rows';
-import { SectionedBoardApi } from '../../domain/procedures/procedures_api';
+import { DispatchLogsApi, ProgressBoardApi, SectionedBoardApi } from '../../domain/procedures/procedures_api';
+import {
+  copyDispatchLogQuery,
+  EMPTY_DISPATCH_LOG_QUERY,
+  readDispatchLogItem,
+} from '../../domain/procedures/dispatch_log';
 import { mergeProcedurePlaceholders, sortWorkOrdersForSheet } from './dispatch_sheet_rules';
 import { DispatchTab, sheetSummaryOf } from './dispatch_rows';
 import { DispatchState } from './dispatch_state';
@@ -66,6 +71,7 @@ export class DispatchLogic extends Controller {
   private readonly board = new LatestRunner();
   private readonly orders = new LatestRunner();
   private readonly progressRun = new LatestRunner();
+  private readonly logRun = new LatestRunner();
 
   constructor(
     private readonly args: unknown = undefined,
@@ -77,7 +83,7 @@ export class DispatchLogic extends Controller {
   override onInit(): void {
     this.own(
       onSessionChange(() => {
-        for (const r of [this.board, this.orders, this.progressRun]) r.cancel();
+        for (const r of [this.board, this.orders, this.progressRun, this.logRun]) r.cancel();
         setState(this.state, {
           clients: [],
           selectedClientId: 0,
@@ -90,6 +96,7 @@ export class DispatchLogic extends Controller {
           boardLoading: false,
           workOrdersLoading: false,
           progressLoading: false,
+          logsLoading: false,
         });
       }),
     );
@@ -102,6 +109,7 @@ export class DispatchLogic extends Controller {
     } else if (tab === 'log') {
       setState(this.state, { tab: DispatchTab.log });
       void this.loadSections();
+      void this.loadLogs();
     } else {
       void this.loadSections();
       void this.loadStats();
@@ -110,7 +118,7 @@ export class DispatchLogic extends Controller {
   }
 
   override onClose(): void {
-    for (const r of [this.board, this.orders, this.progressRun]) r.cancel();
+    for (const r of [this.board, this.orders, this.progressRun, this.logRun]) r.cancel();
   }
 
   private async initRole(): Promise<void> {
@@ -249,11 +257,35 @@ export class DispatchLogic extends Controller {
     if (end) query.end_date = end;
     setState(s, { progressLoading: true });
     const r = await this.progressRun.run(async (signal) =>
-      readAll(itemsOf(await SectionedBoardApi.progress(query, signal), 'map-or-list'), readProgressOrderItem),
+      readAll(itemsOf(await ProgressBoardApi.board(query, signal), 'map-or-list'), readProgressOrderItem),
     );
     if (!r.ok && r.superseded) return;
     if (r.ok) setState(s, { progress: r.value, progressPage: 1 });
     else this.fail(r.error, '加载进度看板失败', '加载进度异常');
     setState(s, { progressLoading: false });
+  }
+
+  /** The first page of the dispatch log under the state's filters, with its total; a failure keeps the rows. */
+  async loadLogs(): Promise<void> {
+    const s = this.state;
+    setState(s, { logPage: 1, logsLoading: true });
+    const query = copyDispatchLogQuery(EMPTY_DISPATCH_LOG_QUERY, {
+      orderCode: s.logOrderCode,
+      success: s.logSuccess,
+      type: s.logType,
+      sectionId: s.logSectionId,
+    });
+    const r = await this.logRun.run(async (signal) => {
+      const answer = await DispatchLogsApi.page(query, 1, 20, signal);
+      if (!isMap(answer)) return { rows: [], total: 0 };
+      return {
+        rows: readAll(itemsOf(answer, 'map-only'), readDispatchLogItem),
+        total: Math.trunc(typeof answer.total === 'number' ? answer.total : 0),
+      };
+    });
+    if (!r.ok && r.superseded) return;
+    if (r.ok) setState(s, { logs: r.value.rows, logTotal: r.value.total });
+    else this.fail(r.error, '加载派单日志失败', '加载日志异常');
+    setState(s, { logsLoading: false });
   }
 }

@@ -12,6 +12,7 @@ import {
   type SiteGroup,
   type WorkOrderItem,
 } from '../../domain/procedures/dispatch_rows';
+import type { DispatchLogItem } from '../../domain/procedures/dispatch_log';
 import { canDispatchRow } from './dispatch_sheet_rules';
 import { DispatchTab, sheetSummaryOf, type DispatchSheetSummary } from './dispatch_rows';
 
@@ -41,8 +42,7 @@ export class DispatchState {
   progressDatePreset = '';
   progressStartDate = '';
   progressEndDate = '';
-  /** The dispatch log's rows as the log pages read them. */
-  logs: readonly unknown[] = [];
+  logs: readonly DispatchLogItem[] = [];
   logsLoading = false;
   logPage = 1;
   logTotal = 0;

@@ -1,0 +1,8 @@
+// Route of the dispatch log (loaders only); the page makes its own controller.
+import type { FeatureRoutes } from '../../../common/router/feature_routes';
+
+export function dispatchLogRoutes(): FeatureRoutes {
+  return {
+    '/dispatch/log': { page: () => import('./dispatch_log_view') },
+  };
+}

@@ -1,0 +1,158 @@
+// One site of the progress board: its header card (a tap on the code opens the site in its client's hub) and
+// its procedures in process order, each with the dispatch actions its status offers.
+import { Suspense, useState } from 'react';
+import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { observer } from 'mobx-react-lite';
+import { openDialog, useOverlayController } from '../../../runtime';
+import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
+import { boardActionsFor } from '../../../domain/procedures/dispatch_board_rules';
+import { dispatchPriorityText, dispatchWorkerText, type WorkOrderItem } from '../../../domain/procedures/dispatch_rows';
+import type { ProgressSiteItem } from '../../../domain/procedures/progress_board';
+import { progressQuantityText } from '../../../domain/procedures/progress_board';
+import { progressDetailFooter, progressDetailTitle } from '../../../domain/procedures/progress_board_detail';
+import { DispatchCodeChip, DispatchSeam, PAGE_BG } from '../shared/dispatch_chips';
+import { ProcedureCard, type ProcedureAction } from '../shared/procedure_card';
+import { openDispatchSite } from '../shared/open_dispatch_site';
+import { openAssignSheet, openProcedureDetail, openReassignPage } from '../board/dispatch_openers';
+import { DispatchProgressDetailLogic } from './dispatch_progress_detail_logic';
+import { progressCategoryLine, progressCurrentLine } from './dispatch_progress_site_card';
+
+type P = { logic: DispatchProgressDetailLogic };
+
+/** The card's actions by status: assigning and reassigning reload the list afterwards, the detail does not. */
+export function actionsFor(logic: DispatchProgressDetailLogic, row: WorkOrderItem): ProcedureAction[] {
+  return boardActionsFor(row.status).map((a) => ({
+    label: a.label,
+    primary: a.primary,
+    onTap: () =>
+      void (async () => {
+        const board = logic.actionBoard;
+        if (a.kind === 'assign') {
+          if (await openAssignSheet(board, row)) await logic.reload();
+        } else if (a.kind === 'reassign') {
+          await openReassignPage(board, row);
+          await logic.reload();
+        } else await openProcedureDetail(board, row);
+      })(),
+  }));
+}
+
+function SiteHeaderCard({ site, stillShown }: { site: ProgressSiteItem; stillShown: () => boolean }) {
+  const [opening, setOpening] = useState(false);
+  const current = progressCurrentLine(site);
+  const open = async () => {
+    if (opening) return;
+    setOpening(true);
+    try {
+      await openDispatchSite(site.orderId, stillShown);
+    } finally {
+      if (stillShown()) setOpening(false);
+    }
+  };
+  return (
+    <Box sx={{ bgcolor: 'background.paper', px: '16px', py: '12px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <ButtonBase data-testid="progress-detail-site" onClick={() => void open()} sx={{ gap: '6px' }}>
+          <DispatchCodeChip code={site.orderCode} />
+          {opening ? <CircularProgress size={14} /> : null}
+        </ButtonBase>
+        <Box
+          sx={{
+            flex: 1,
+            textAlign: 'right',
+            color: '#636E72',
+            fontSize: 14,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {site.ownerName === '' ? '-' : site.ownerName}
+        </Box>
+      </Box>
+      <Box sx={{ mt: '6px', fontSize: 13, color: '#636E72' }}>{progressCategoryLine(site)}</Box>
+      {current !== '' ? <Box sx={{ mt: '4px', fontSize: 13, color: '#4A7DFF' }}>{current}</Box> : null}
+    </Box>
+  );
+}
+
+const Body = observer(function Body({ logic }: P) {
+  const load = logic.state.procedures;
+  const rows = logic.state.rows;
+  if (load.loading && rows.length === 0) return <SkeletonList count={4} itemHeight={108} />;
+  if (rows.length > 0)
+    return (
+      <PullToRefresh onRefresh={() => logic.reload()} testId="progress-detail-list">
+        {rows.map((row) => (
+          <ProcedureCard
+            key={row.procedureId}
+            testId={`progress-procedure-${row.procedureId}`}
+            title={row.processName}
+            status={row.status}
+            owner={(row.sectionName.trim() !== '' ? row.sectionName : row.projectCategoryName).trim()}
+            site={progressQuantityText(row.quantity, row.unit)}
+            workerText={dispatchWorkerText(row)}
+            priorityText={dispatchPriorityText(row.priority)}
+            actions={actionsFor(logic, row)}
+            onTap={() => void openProcedureDetail(logic.actionBoard, row)}
+          />
+        ))}
+        <Box
+          data-testid="progress-detail-footer"
+          sx={{ textAlign: 'center', color: '#636E72', fontSize: 12, py: '12px' }}
+        >
+          {load.data ? progressDetailFooter(load.data) : ''}
+        </Box>
+      </PullToRefresh>
+    );
+  if (load.error !== null)
+    return (
+      <EmptyState
+        icon={ErrorOutlineRounded}
+        iconColor="#FF3B30"
+        title="加载失败"
+        subtitle={load.error}
+        actionLabel="重新加载"
+        onAction={() => void logic.reload()}
+      />
+    );
+  return (
+    <EmptyState
+      icon={InboxRounded}
+      title="这个工地还没有工序"
+      subtitle="可下拉刷新重试"
+      actionLabel="刷新"
+      onAction={() => void logic.reload()}
+    />
+  );
+});
+
+function DispatchProgressDetailPage({ site }: { site: ProgressSiteItem }) {
+  const logic = useOverlayController(() => new DispatchProgressDetailLogic(site));
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }}>
+      <GradientPageHeader title={progressDetailTitle(site)} showBack />
+      <SiteHeaderCard site={site} stillShown={() => !logic.closed} />
+      <DispatchSeam />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <Body logic={logic} />
+      </Box>
+    </Box>
+  );
+}
+
+/** Pushes one site's procedures; resolves when the page is left (the board is not reloaded). */
+export async function openProgressDetail(site: ProgressSiteItem): Promise<void> {
+  await openDialog<void>(
+    () => (
+      <Suspense fallback={null}>
+        <DispatchProgressDetailPage site={site} />
+      </Suspense>
+    ),
+    { bare: true, name: '/dispatch-progress-detail' },
+  );
+}

@@ -1,0 +1,6 @@
+// Route of the progress board (loaders only); the page makes its own controller.
+import type { FeatureRoutes } from '../../../common/router/feature_routes';
+
+export function dispatchProgressRoutes(): FeatureRoutes {
+  return { '/dispatch/progress': { page: () => import('./dispatch_progress_view') } };
+}
