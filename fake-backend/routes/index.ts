@@ -35,6 +35,8 @@ import { foremanReassignRoutes } from './foreman_reassign';
 import { craftPlansRoutes } from './craft_plans';
 import { craftLibraryRoutes } from './craft_library';
 import { workLogSharesRoutes } from './work_log_shares';
+import { siteDetailRoutes } from './site_detail';
+import { workLogBoardRoutes } from './work_log_board';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -74,4 +76,6 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   craftPlansRoutes,
   craftLibraryRoutes,
   workLogSharesRoutes,
+  siteDetailRoutes,
+  workLogBoardRoutes,
 ];

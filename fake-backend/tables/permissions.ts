@@ -462,6 +462,11 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // the process library: read by the office, maintained by admins and the managers of construction
   ['construction.process.view', OFFICE_ROLES],
   ['construction.process.manage', ['admin', 'project_manager', 'construction_manager']],
+  // a site's receipt and refund vouchers: listed and registered by the finance roles and logistics, whose
+  // funds only the finance roles confirm
+  ['finance.site_receipt.view', ['admin', 'boss', 'finance', 'logistics']],
+  ['finance.site_receipt.create', ['admin', 'boss', 'finance', 'logistics']],
+  ['finance.site_receipt.collect', ['admin', 'boss', 'finance']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

@@ -5,6 +5,8 @@ export interface StoreRow {
   /** 1 open, 0 closed */
   status: number;
   address: string;
+  /** The store this one belongs to (the store tree); absent for a top-level store. */
+  parent_id?: number;
 }
 
 export const SEED_STORES = { main: 1, east: 2, west: 3, closed: 4 } as const;

@@ -1,6 +1,12 @@
 // One work log (a daily report filed for a procedure), as the report form's history lists it; and as a
 // customer's log list shows it, with its site, notes and media.
-import { dedupeSupplementRecords, parsePhotos, parseRecords, type SupplementRecord } from '../../common/media_records';
+import {
+  dedupeSupplementRecords,
+  parsePhotos,
+  parseRecords,
+  recList,
+  type SupplementRecord,
+} from '../../common/media_records';
 import { asInt, asNum, asStr, asWholeIntOrNull, isMap } from '../../common/utils/json_read';
 
 export interface WorkLog {
@@ -58,6 +64,24 @@ export interface SiteWorkLog extends WorkLog {
   readonly supplementRecords: readonly SupplementRecord[];
   /** The customer's signature as sent (null when absent). */
   readonly customerSignature: unknown;
+  // site detail and work-log board
+  readonly unit: string;
+  readonly ownerId: number;
+  readonly orderId: number;
+  readonly procedureId: number;
+  readonly sectionName: string;
+  /** The supplement records as sent (no URL dropped). */
+  readonly supplementRecordsAsSent: readonly SupplementRecord[];
+  readonly materials: readonly WorkLogMaterial[];
+}
+
+/** A material a log consumed. */
+export interface WorkLogMaterial {
+  readonly productName: string;
+  readonly actualQty: number;
+  readonly unit: string;
+  readonly status: string;
+  readonly failReason: string;
 }
 
 const NOTE_KEYS = ['remark', 'remarks', 'content', 'description', 'notes'] as const;
@@ -85,5 +109,24 @@ export function readSiteWorkLog(row: unknown): SiteWorkLog | null {
     supplementPhotos: parsePhotos(row.supplement_photos),
     supplementRecords: dedupeSupplementRecords(parseRecords(row.supplement_records)),
     customerSignature: row.customer_signature ?? null,
+    // site detail and work-log board
+    unit: asStr(row.unit),
+    ownerId: Math.max(asInt(row.owner_id, 0), 0),
+    orderId: Math.max(asInt(row.order_id, 0), 0),
+    procedureId: Math.max(asInt(row.procedure_id, 0), 0),
+    sectionName: text(row.section_name),
+    supplementRecordsAsSent: parseRecords(row.supplement_records).map((r) => ({
+      by: asStr(r.by).trim(),
+      at: r.at,
+      photos: recList(r, 'photos'),
+      videos: recList(r, 'videos'),
+    })),
+    materials: (Array.isArray(row.materials) ? row.materials : []).filter(isMap).map((m) => ({
+      productName: asStr(m.product_name),
+      actualQty: asNum(m.actual_qty, 0),
+      unit: asStr(m.unit),
+      status: asStr(m.status).trim(),
+      failReason: asStr(m.fail_reason).trim(),
+    })),
   };
 }
