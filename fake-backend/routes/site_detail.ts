@@ -146,6 +146,12 @@ export function plainConsumptionList(c: Ctx, rows: MaterialConsumptionRow[]): Re
   );
 }
 
+/** GET /procedures?order_id=: the procedures of that site only (every site when absent). */
+export function ofSiteAsked(c: Ctx): (p: { site_id: number }) => boolean {
+  const siteId = readQuery(c, { order_id: v.optional(v.id('工地')) }).order_id;
+  return (p) => siteId === undefined || p.site_id === siteId;
+}
+
 export const siteDetailRoutes: RouteFile = {
   name: 'site_detail',
   register(app, ctx) {

@@ -8,7 +8,7 @@ import { isReportAssignee, reportProcedureRecord, statusWord } from './site_repo
 import { PROCEDURE_STATUS_TEXT, type ProcedureRow } from '../tables/sites';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
-import { plainConsumptionList } from './site_detail';
+import { ofSiteAsked, plainConsumptionList } from './site_detail';
 import { listWorkOrders, WORK_ORDER_VIEW } from './work_orders';
 import { workQuantityView } from './labor_fees';
 import { dispatchBoardAnswer } from './procedures';
@@ -144,7 +144,7 @@ export const workbenchListsRoutes: RouteFile = {
       return dispatchBoardAnswer(
         c,
         ctx,
-        db.procedures.filter((p) => inStore(store, siteStore(p.site_id))),
+        db.procedures.filter((p) => inStore(store, siteStore(p.site_id))).filter(ofSiteAsked(c)),
         (p) => procedureRecord(ctx, p),
       );
     });

@@ -136,7 +136,7 @@ function centralRows(): RouteRow[] {
     r('/data-dashboard', 'DataDashboardPage', pb('DataDashboardBinding', 'DataDashboardLogic'), DataDashboardGuard),
     r('/order-list', 'OrderListPage', pb('OrderListBinding', 'OrderListLogic')),
     r('/site-manage', 'SiteManagePage', pb('SiteManageBinding', 'SiteManageLogic'), SiteManageGuard),
-    r('/site-detail', 'SiteDetailPage', pb('SiteDetailBinding', 'SiteDetailLogic')),
+    r('/site-detail', 'SiteDetailPage'),
     r('/working-sites', 'WorkingSitesPage', pb('WorkingSitesBinding', 'WorkingSitesLogic')),
     r('/customer-form', 'CustomerFormPage', pb('CustomerFormBinding', 'CustomerFormLogic'), CustomerGuard),
     r(
