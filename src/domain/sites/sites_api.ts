@@ -235,3 +235,10 @@ export class SiteDetailApi {
     });
   }
 }
+
+/** The work-log board: one page of the logs of every site, newest first, with the filters sent. */
+export class WorkLogBoardApi {
+  static page(query: Query, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/work-logs/board`, { queryParameters: query, signal });
+  }
+}
