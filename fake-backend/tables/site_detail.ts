@@ -162,13 +162,14 @@ export function seedSiteDetail(t: SiteDetailSeedTables, clock: FakeClock, ids: S
 
   // logs: the worker, the foreman, the crew leader and the crew worker take turns over the three sites
   const authors = [ids.worker, ids.foreman, ids.crewLeader, ids.worker2];
-  const places: [number, number, string][] = [
-    [S.site, pr.done, '防水施工'],
-    [S.wallSite, S.wallPaint, '墙面乳胶漆'],
-    [S.groutSite, S.grout, '美缝'],
-  ];
+  // the main site's logs: its waterproofing and, every other one, its tiling
+  const places = (i: number): [number, number, string] => {
+    if (i % 3 === 1) return [S.wallSite, S.wallPaint, '墙面乳胶漆'];
+    if (i % 3 === 2) return [S.groutSite, S.grout, '美缝'];
+    return i % 2 === 0 ? [S.site, pr.done, '防水施工'] : [S.site, pr.working, '瓷砖铺贴'];
+  };
   for (let i = 0; i < S.logCount; i++) {
-    const [siteId, procedureId, processName] = places[i % 3];
+    const [siteId, procedureId, processName] = places(i);
     const id = S.firstLog + i;
     const day = -Math.floor(i / 3);
     const at = clock.dateTime(day, `${String(18 - (i % 3)).padStart(2, '0')}:10:00`);

@@ -135,8 +135,10 @@ describe('SiteDetailPage: sharing the logs', () => {
     await waitFor(() => expect(screen.getByTestId('shareLogs')).toBeEnabled());
     await user.click(screen.getByTestId('shareLogs'));
     const sheet = await screen.findByTestId('shareProcessSheet');
-    const option = await within(sheet).findByTestId(/^shareProcess-/);
-    await user.click(option);
+    const options = await within(sheet).findAllByTestId(/^shareProcess-/);
+    expect(options).toHaveLength(2);
+    await user.click(options[1]);
+    await user.click(options[0]);
     await user.click(within(sheet).getByTestId('shareCreateLink'));
   }
 
@@ -151,6 +153,9 @@ describe('SiteDetailPage: sharing the logs', () => {
     await waitFor(() => expect(toast()).toBe('系统分享失败，链接已复制'));
     expect(clip.text).toMatch(/^http:\/\/127\.0\.0\.1:8787\/share\/work-logs\/[A-Za-z0-9]{12}$/);
     expect(share.requests[0]).toMatchObject({ subject: '施工日志分享', text: clip.text });
+    // ticked second, first: sent in that order
+    const made = backend.ctx.db.workLogShares.at(-1)!;
+    expect(made.process_ids).toEqual([SEED.processes.tile, SEED.processes.waterproof]);
   });
 
   it('a "javascript:" link gives "分享链接生成失败" and copies nothing', async () => {
