@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -9,6 +9,9 @@ import { pendingRoutes } from '../../common/router/main_route_path';
 import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
 import { FakeShare, setShare } from '../../platform/share';
 import { SEED } from '../../../fake-backend/seed';
+import { registry } from '../../runtime';
+import { emitSessionChange } from '../../services/session_scope';
+import { SiteDetailLogic } from './site_detail_logic';
 
 usePhoneViewport();
 
@@ -115,6 +118,18 @@ describe('SiteDetailPage', () => {
     expect(chips).toEqual(['施工前 2条', '施工后 2条', '补充依据 5条']);
     expect(within(first).getAllByTestId(/^log(Photo|Video)Thumb$/)).toHaveLength(6);
     expect(within(first).getByTestId('mediaMore')).toHaveTextContent('+5');
+  });
+
+  it('a session change forgets the site, its logs and the candidates', async () => {
+    const user = await open('construction_manager');
+    await user.click(screen.getByRole('tab', { name: '施工日志' }));
+    await waitFor(() => expect(screen.getAllByTestId('siteLogEntry').length).toBeGreaterThan(0));
+    const logic = registry.find(SiteDetailLogic);
+    await waitFor(() => expect(logic.state.managers.length).toBeGreaterThan(0));
+    act(() => emitSessionChange());
+    expect(logic.site.data).toBeNull();
+    expect(logic.logs.data).toBeNull();
+    expect(logic.state.managers).toEqual([]);
   });
 
   it('a site that fails to load shows the error with "重新加载"', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -131,6 +131,42 @@ describe('SiteReceiptsPanel', () => {
       receipt_state: 'pending',
     });
     await waitFor(() => expect(rows().length).toBe(6));
+  });
+
+  it('quick paging applies only the latest page; a double tap on "保存凭证" registers one voucher', async () => {
+    addVouchers(56);
+    let held = true;
+    let release: () => void = () => undefined;
+    useHandlers(
+      http.get('*/api/v1/admin/finance/site-receipts', async ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page');
+        if (page === '2' && held) {
+          held = false;
+          await new Promise<void>((r) => (release = r));
+        }
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = await open('logistics');
+    const pager = () => within(panel()).getByTestId('receiptsPager');
+    await user.click(within(pager()).getByRole('button', { name: '下一页' }));
+    await waitFor(() => expect(within(panel()).getByTestId('receiptsLoading')).toBeInTheDocument());
+    await user.click(screen.getByTestId('receiptsRefresh'));
+    await waitFor(() => expect(rows()).toHaveLength(30));
+    release();
+    await waitFor(() => expect(pager()).toHaveTextContent('第 1 / 3 页（共 61 笔）'));
+    await act(() => delay(0));
+    expect(pager()).toHaveTextContent('第 1 / 3 页');
+
+    await user.click(within(panel()).getByTestId('registerVoucher'));
+    const dialog = await screen.findByTestId('createVoucherDialog');
+    await user.type(within(dialog).getByTestId('voucherAmount'), '20');
+    const before = backend.ctx.db.siteReceipts.length;
+    const save = within(dialog).getByTestId('saveVoucher');
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(screen.queryByTestId('createVoucherDialog')).toBeNull());
+    expect(backend.ctx.db.siteReceipts.length).toBe(before + 1);
   });
 
   it('a failed page load shows the failure instead of the empty text; the refresh retries', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
@@ -8,6 +8,9 @@ import { usePhoneViewport } from '../../test/viewport';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { nav, registry } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
+import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
+import { setShare } from '../../platform/share';
+import { emitSessionChange } from '../../services/session_scope';
 import { WorkLogBoardLogic } from './work_log_board_logic';
 
 usePhoneViewport();
@@ -162,6 +165,46 @@ describe('WorkLogBoardPage', () => {
     // after: 1 photo + 1 video + 1 loose video; supplement: p1, p2 and the record video, each once
     expect(chips).toEqual(['施工前 2条', '施工后 3条', '补充依据 3条']);
     expect(toast()).toBe('');
+  });
+});
+
+describe('WorkLogBoardPage: sharing a site of a card', () => {
+  afterEach(() => {
+    setClipboard(null);
+    setShare(null);
+  });
+
+  it("shares the card's site: its processes, the link, then the clipboard; a failed copy shows the link", async () => {
+    const clip = new MemoryClipboard();
+    setClipboard(clip);
+    const user = await open('logistics');
+    const card = screen.getAllByTestId('boardLogCard')[0];
+    await user.click(within(card).getByTestId('boardShare'));
+    const sheet = await screen.findByTestId('shareProcessSheet');
+    await user.click((await within(sheet).findAllByTestId(/^shareProcess-/))[0]);
+    await user.click(within(sheet).getByTestId('shareCreateLink'));
+    await waitFor(() => expect(toast()).toBe('系统分享失败，链接已复制'));
+    expect(clip.text).toMatch(/\/share\/work-logs\/[A-Za-z0-9]{12}$/);
+
+    clip.failNext = new Error('refused');
+    await user.click(within(screen.getAllByTestId('boardLogCard')[0]).getByTestId('boardShare'));
+    const again = await screen.findByTestId('shareProcessSheet');
+    await user.click((await within(again).findAllByTestId(/^shareProcess-/))[0]);
+    await user.click(within(again).getByTestId('shareCreateLink'));
+    const dialog = await screen.findByTestId('shareLinkDialog');
+    expect(dialog).toHaveTextContent('施工日志分享链接');
+    expect(dialog).toHaveTextContent('/share/work-logs/');
+  });
+
+  it('a role without the share code sees no share button', async () => {
+    await open('finance');
+    expect(screen.queryAllByTestId('boardShare')).toHaveLength(0);
+  });
+
+  it('a session change empties the board', async () => {
+    await open();
+    act(() => emitSessionChange());
+    expect(logic().list.items).toHaveLength(0);
   });
 });
 

@@ -1,6 +1,7 @@
 // Sharing the work logs of one of a client's sites: who may, the options of a site as the process sheet
 // follows them, and the whole flow (the site, its processes, the link, the share sheet or the clipboard).
-import { Box, ButtonBase } from '@mui/material';
+import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { openKitDialog } from '../../widgets/dialog_frame';
 import { showToast } from '../../toast';
 import { AppBottomSheet } from '../../widgets/app_bottom_sheet';
 import { KitColors } from '../../widgets/kit_colors';
@@ -37,6 +38,29 @@ function pickSite(sites: readonly ShareSite[]): Promise<ShareSite | undefined> {
   );
 }
 
+/** The link as selectable text, when neither the share sheet nor the clipboard took it. */
+export function showShareLinkDialog(link: string): void {
+  void openKitDialog<void>(
+    (close) => (
+      <Dialog
+        open
+        disablePortal
+        onClose={() => close()}
+        slotProps={{ paper: { 'data-testid': 'shareLinkDialog' } as object }}
+      >
+        <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>施工日志分享链接</DialogTitle>
+        <DialogContent>
+          <Box sx={{ userSelect: 'text', wordBreak: 'break-all', fontSize: 14 }}>{link}</Box>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>关闭</Button>
+        </DialogActions>
+      </Dialog>
+    ),
+    '/work-log-share-link',
+  );
+}
+
 /** Shares a site's work logs of chosen processes; never fails to its caller. */
 export async function shareNewWorkLogs(sites: readonly ShareSite[]): Promise<void> {
   try {
@@ -54,7 +78,7 @@ export async function shareNewWorkLogs(sites: readonly ShareSite[]): Promise<voi
     options.load.dispose();
     if (!ids || ids.length === 0) return;
     const link = await createWorkLogShareLink(site.id, ids);
-    if (link) await shareOrCopyLink(link);
+    if (link) await shareOrCopyLink(link, () => true, showShareLinkDialog);
   } catch (e) {
     console.debug(`[WorkLogShare] ${String(e)}`);
   }

@@ -35,8 +35,15 @@ export async function createWorkLogShareLink(orderId: number, processIds: readon
 
 export type LinkHandOff = 'shared' | 'copied' | 'shown';
 
-/** The link to the system share sheet; when that fails, to the clipboard; when that fails too, shown as text. */
-export async function shareOrCopyLink(link: string, isShown: () => boolean = () => true): Promise<LinkHandOff> {
+/**
+ * The link to the system share sheet; when that fails, to the clipboard; when that fails too, shown as text
+ * (`showLink`, else a toast).
+ */
+export async function shareOrCopyLink(
+  link: string,
+  isShown: () => boolean = () => true,
+  showLink?: (link: string) => void,
+): Promise<LinkHandOff> {
   try {
     const r = await share().share({ files: [], subject: SHARE_SUBJECT, text: link });
     if (r.status !== 'unavailable') return 'shared';
@@ -50,7 +57,9 @@ export async function shareOrCopyLink(link: string, isShown: () => boolean = () 
     copied = false;
   }
   if (!isShown()) return copied ? 'copied' : 'shown';
-  showToast(copied ? '系统分享失败，链接已复制' : `系统分享失败，请复制链接：${link}`);
+  if (copied) showToast('系统分享失败，链接已复制');
+  else if (showLink) showLink(link);
+  else showToast(`系统分享失败，请复制链接：${link}`);
   return copied ? 'copied' : 'shown';
 }
 
