@@ -132,6 +132,18 @@ describe('SiteDetailPage', () => {
     expect(logic.state.managers).toEqual([]);
   });
 
+  it.each([[undefined], [{ id: null }], [{ id: 'x' }], [{ id: -3 }]])(
+    'opened with %j: nothing is asked and the empty site shows',
+    async (args) => {
+      const sites = countRequests('/api/v1/admin/sites/:id');
+      await renderRoute('/site-detail', { as: 'admin', args });
+      const card = await screen.findByTestId('siteInfoCard');
+      expect(card).toHaveTextContent('工地信息');
+      expect(card).toHaveTextContent('工长姓名：-');
+      expect(sites).toEqual([]);
+    },
+  );
+
   it('a site that fails to load shows the error with "重新加载"', async () => {
     useHandlers(
       http.get(`*/api/v1/admin/sites/${D.site}`, () =>

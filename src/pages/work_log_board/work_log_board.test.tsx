@@ -168,6 +168,44 @@ describe('WorkLogBoardPage', () => {
   });
 });
 
+describe('WorkLogBoardPage: media of a card', () => {
+  const urls = (n: number, p: string) => Array.from({ length: n }, (_, i) => `https://media.example/${p}${i}`);
+  function answerOne(row: Record<string, unknown>) {
+    useHandlers(
+      http.get('*/api/v1/admin/work-logs/board', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: [{ id: 1, owner_id: 0, ...row }], total: 1 } }),
+      ),
+    );
+  }
+
+  it('a group past 9 photos offers all its media; the sheet shows every photo and video', async () => {
+    answerOne({ owner_name: '', after_photos: urls(10, 'p'), after_videos: urls(8, 'v') });
+    const user = await open();
+    const group = screen.getByTestId('boardGroup-施工后');
+    expect(within(group).getAllByTestId('boardPhoto')).toHaveLength(9);
+    await user.click(within(group).getByTestId('boardViewAll'));
+    const sheet = await screen.findByTestId('allMediaSheet');
+    expect(screen.getByText('施工后 · 全部媒体')).toBeInTheDocument();
+    expect(screen.getByText('共 18 条')).toBeInTheDocument();
+    expect(sheet).toHaveTextContent('照片 10张');
+    expect(within(sheet).getAllByTestId('videoTile')).toHaveLength(8);
+    expect(within(sheet).queryByTestId('videoMore')).toBeNull();
+  });
+
+  it('a card without an owner has no links: its customer name opens the detail; the viewer counts its pages', async () => {
+    answerOne({ owner_name: '', order_code: 'SG-1', before_photos: urls(3, 'b') });
+    const user = await open();
+    await user.click(screen.getByTestId('boardSiteCode'));
+    const detail = await screen.findByTestId('boardDetail');
+    expect(detail).toHaveTextContent('客户未知客户');
+    expect(nav.current.name).toBe('/work-log-board');
+    await user.click(within(detail).getAllByTestId('detailPhoto')[1]);
+    expect(await screen.findByTestId('photoViewerCounter')).toHaveTextContent('2 / 3');
+    await user.click(screen.getByTestId('photoViewerNext'));
+    expect(screen.getByTestId('photoViewerCounter')).toHaveTextContent('3 / 3');
+  });
+});
+
 describe('WorkLogBoardPage: sharing a site of a card', () => {
   afterEach(() => {
     setClipboard(null);
