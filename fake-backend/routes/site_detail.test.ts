@@ -171,3 +171,14 @@ describe('fake back end: the work-log board', () => {
     expect(recent.total).toBeLessThan((await board()).total);
   });
 });
+
+describe("fake back end: a site's procedures", () => {
+  it('GET /procedures?order_id= answers the procedures of that site only', async () => {
+    const t = await tokenOf('admin');
+    const r = await call(t, `/api/v1/admin/procedures?order_id=${D.site}&page=1&size=200`);
+    const items = r.body.data.items as { id: number }[];
+    expect(items.map((p) => p.id).sort((a, b) => a - b)).toEqual(
+      [...Object.values(D.procedures), D.review].sort((a, b) => a - b),
+    );
+  });
+});
