@@ -8,7 +8,12 @@ import { readNamedOption, type NamedOption } from './named_option';
 import { constructionPreReceiptQuery, readPreReceipt, type PreReceipt, type PreReceiptPage } from './pre_receipt';
 import { SOURCE_PATH_SEGMENTS, type SourceKind } from './source_payment';
 import { lenientRows } from '../shared/rest';
-import { readSiteReceiptPage, SITE_RECEIPTS_PAGE_SIZE, type NewSiteVoucher, type SiteReceiptPage } from './site_receipt';
+import {
+  readSiteReceiptPage,
+  SITE_RECEIPTS_PAGE_SIZE,
+  type NewSiteVoucher,
+  type SiteReceiptPage,
+} from './site_receipt';
 
 const ADMIN = '/api/v1/admin';
 export const PRE_RECEIPTS_PATH = `${ADMIN}/pre-receipts`;
