@@ -52,6 +52,7 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/approval-center/pending': BADGE,
   'GET /api/v1/admin/procedures/reassign-requests': BADGE,
   'GET /api/v1/admin/stores': 'the stores the caller is bound to (the store picker of every role)',
+  'GET /api/v1/admin/stores/tree': 'the names of the open stores, two levels (the worker panel groups people by them)',
   'GET /api/v1/admin/configs/:key': 'settings the app reads at start-up (module switches, notification texts)',
   'GET /api/v1/app/version-info': 'the update check of every role',
   'GET /api/v1/admin/analytics/overview': "every workbench's figures, of the caller's store scope",

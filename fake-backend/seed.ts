@@ -9,6 +9,7 @@ import {
 } from './tables/order_form';
 import { seedForemanReassign } from './tables/foreman_reassign';
 import { SEED_PATROLS, seedPatrols, type PatrolTables } from './tables/patrols';
+import { SEED_SITE_DETAIL, seedSiteDetail, type SiteDetailSeedIds } from './tables/site_detail';
 import { SEED_CRAFT_PLANS, seedCraftPlans } from './tables/craft_plans';
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
@@ -205,6 +206,7 @@ export const SEED = {
   labor: SEED_LABOR,
   craftPlans: SEED_CRAFT_PLANS,
   patrols: SEED_PATROLS,
+  siteDetail: SEED_SITE_DETAIL,
 } as const;
 
 /** The boss's parked draft beside the salesperson's. */
@@ -253,6 +255,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   detail.plans.push(...craft.plans);
   const craftPlan = seedCraftPlan();
   detail.plans.push(craftPlan.plan);
+  // the site detail page and the work-log board
+  seedSiteDetail(shared, clock, siteDetailSeedIds());
   return {
     ...shared,
     ...detail,
@@ -260,6 +264,33 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     ...reassign,
     workLogShares: [],
     ...seedPatrols(clock, { owner: SEED.customers.owner, inspector: u.construction_manager, office: u.admin }),
+  };
+}
+
+/** Ids the site detail page's seed refers to. */
+function siteDetailSeedIds(): SiteDetailSeedIds {
+  const u = SEED.users;
+  const p = SEED_PROCESSES;
+  return {
+    partyA: SEED.customers.partyA,
+    sales: u.sales,
+    mainStore: SEED.stores.main,
+    eastStore: SEED.stores.east,
+    westStore: SEED.stores.west,
+    worker: u.worker,
+    worker2: u.worker2,
+    foreman: u.foreman,
+    crewLeader: u.crew_leader,
+    constructionManager: u.construction_manager,
+    siteManager: u.project_manager,
+    processes: {
+      waterproof: p.waterproof,
+      paint: p.paint,
+      grout: p.grout,
+      tile: p.tile,
+      review: p.review,
+      plumbing: p.plumbing,
+    },
   };
 }
 

@@ -11,6 +11,7 @@ import type { UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { orderOf } from './construction_orders';
 import type { RouteFile } from './route_file';
+import { SITE_RECEIPT_VIEW, siteVoucherPage } from './site_detail';
 
 const VIEW = 'customer.client.view';
 const FOLLOW_UP = 'customer.client.edit';
@@ -146,27 +147,36 @@ export const clientHubRoutes: RouteFile = {
         .filter((r) => r.client_id === clientId && (siteId === undefined || r.site_id === siteId))
         .sort((a, b) => b.paid_at.localeCompare(a.paid_at) || b.id - a.id);
 
-    route(app, 'GET', '/api/v1/admin/finance/site-receipts', { perm: FINANCE, denied: '无权限查看合同金额' }, (c) => {
-      const q = readQuery(c, { client_id: v.id('客户'), order_id: v.optional(v.id('工地')) });
-      const client = db.customers.find((r) => r.id === q.client_id);
-      if (!client) throw refuse(404, '客户不存在');
-      moneyClient(c, client);
-      const rows = receiptsOf(client.id, q.order_id).map((r) => {
-        const site = db.sites.find((s) => s.id === r.site_id);
-        return {
-          id: r.id,
-          type: r.type,
-          amount: r.amount,
-          doc_date: r.doc_date,
-          order_id: r.site_id,
-          order_code: site?.code ?? '',
-          payment_method: r.payment_method,
-          remark: r.remark,
-          operator_name: r.operator_name,
-        };
-      });
-      return ok(c, { items: rows, total: rows.length });
-    });
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/finance/site-receipts',
+      { perm: [FINANCE, SITE_RECEIPT_VIEW], denied: '无权限查看合同金额' },
+      (c) => {
+        // one site's vouchers (the site detail page)
+        if (c.req.query('client_id') === undefined) return siteVoucherPage(ctx, c);
+        if (!db.can(c.get('user'), FINANCE)) throw refuse(403, '无权限查看合同金额');
+        const q = readQuery(c, { client_id: v.id('客户'), order_id: v.optional(v.id('工地')) });
+        const client = db.customers.find((r) => r.id === q.client_id);
+        if (!client) throw refuse(404, '客户不存在');
+        moneyClient(c, client);
+        const rows = receiptsOf(client.id, q.order_id).map((r) => {
+          const site = db.sites.find((s) => s.id === r.site_id);
+          return {
+            id: r.id,
+            type: r.type,
+            amount: r.amount,
+            doc_date: r.doc_date,
+            order_id: r.site_id,
+            order_code: site?.code ?? '',
+            payment_method: r.payment_method,
+            remark: r.remark,
+            operator_name: r.operator_name,
+          };
+        });
+        return ok(c, { items: rows, total: rows.length });
+      },
+    );
 
     route(
       app,

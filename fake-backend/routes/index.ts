@@ -1,5 +1,4 @@
 // Every route file of the fake back end, listed once. A new domain adds its file here.
-import { workLogListRoutes } from './work_log_list';
 import { dispatchMonitoringRoutes } from './dispatch_monitoring';
 import { apiCoreRoutes } from './api_core';
 import { clientsRoutes } from './clients';
@@ -40,6 +39,8 @@ import { craftLibraryRoutes } from './craft_library';
 import { workLogSharesRoutes } from './work_log_shares';
 import { dispatchClientsRoutes } from './dispatch_clients';
 import { patrolsRoutes } from './patrols';
+import { siteDetailRoutes } from './site_detail';
+import { workLogBoardRoutes } from './work_log_board';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -82,6 +83,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   dispatchClientsRoutes,
   patrolsRoutes,
   materialRequisitionsRoutes,
-  workLogListRoutes,
   dispatchMonitoringRoutes,
+  siteDetailRoutes,
+  workLogBoardRoutes,
 ];

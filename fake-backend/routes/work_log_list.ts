@@ -1,15 +1,14 @@
-// The work-log list's back end: the store tree of its worker panel, its filters and fields on the work-log list,
+// The work-log list's back end: its filters and fields on the work-log list,
 // the back-fill of a log nobody filed on site, and correcting a log (its worker, or the holders of
 // "work.work_log.edit": admin, logistics, store managers).
 import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { ok } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse } from '../route';
 import type { WorkLogRow } from '../tables/site_dispatch';
 import { isForeman, type UserRow } from '../tables/users';
 import { TEXT_RECORD_LOGS } from '../tables/work_log_list';
 import { readBody, readQuery, v } from '../validate';
-import type { RouteFile } from './route_file';
 
 /** Correcting or supplementing any log, and deleting one (a log's own worker may always). */
 export const LOG_EDIT = 'work.work_log.edit';
@@ -193,21 +192,3 @@ export function correctWorkLog(c: Ctx, ctx: FakeContext, log: WorkLogRow, raw: R
   }
   return ok(c, { id: log.id });
 }
-
-export const workLogListRoutes: RouteFile = {
-  name: 'work_log_list',
-  register(app, ctx) {
-    const db = ctx.db;
-    // Two levels: the top stores, each with the stores that belong to it.
-    route(app, 'GET', '/api/v1/admin/stores/tree', { perm: 'work.work_log.view' }, (c) => {
-      const open = db.stores.filter((s) => s.status === 1);
-      const node = (s: { id: number; name: string }) => ({ id: s.id, name: s.name });
-      return ok(
-        c,
-        open
-          .filter((s) => s.parent_id === undefined)
-          .map((s) => ({ ...node(s), children: open.filter((x) => x.parent_id === s.id).map(node) })),
-      );
-    });
-  },
-};

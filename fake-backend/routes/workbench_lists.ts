@@ -8,6 +8,7 @@ import { isReportAssignee, reportProcedureRecord, statusWord } from './site_repo
 import { PROCEDURE_STATUS_TEXT, type ProcedureRow } from '../tables/sites';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { plainConsumptionList } from './site_detail';
 import { listWorkOrders, WORK_ORDER_VIEW } from './work_orders';
 import { workQuantityView } from './labor_fees';
 import { dispatchBoardAnswer } from './procedures';
@@ -74,7 +75,7 @@ export const workbenchListsRoutes: RouteFile = {
           (statuses === null || statuses.has(r.status)) &&
           (procedure === undefined || r.procedure_id === procedure),
       );
-      return paged(c, newestFirst(rows));
+      return plainConsumptionList(c, newestFirst(rows)) ?? paged(c, newestFirst(rows));
     });
 
     const jobs = (direction: 'outbound' | 'inbound') => (c: Ctx) => {

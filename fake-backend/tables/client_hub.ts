@@ -47,6 +47,15 @@ export interface SiteReceiptRow {
   paid_at: string;
   remark: string;
   operator_name: string;
+  // a voucher registered on the site detail page: its number, declaration, proof, confirmation and refund approval
+  code?: string;
+  receipt_state?: string;
+  receipt_method?: string;
+  images?: string[];
+  payment_receipt_id?: number;
+  cash_account_id?: number;
+  refund_approval_status?: 'draft' | 'pending' | 'approved' | 'rejected';
+  refund_paid_amount?: number;
 }
 
 /** The material consumed on a site by one product line, summed over the workers' reports. */

@@ -53,7 +53,7 @@ export interface MaterialConsumptionRow {
   worker_id: number;
   site_id: number;
   store_id: number;
-  status: '待审核' | '已扣减' | '扣减失败' | '已驳回' | '已作废';
+  status: '待审核' | '已扣减' | '扣减失败' | '已驳回' | '已作废' | '已通过' | '待出库';
   created_at: string;
   /** What a site report consumed (absent on older rows). */
   procedure_id?: number;

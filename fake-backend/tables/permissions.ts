@@ -485,6 +485,11 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
     ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager', 'logistics'],
   ],
   ['work.dispatch_log.clear', ['admin']],
+  // a site's receipt and refund vouchers: listed and registered by the finance roles and logistics, whose
+  // funds only the finance roles confirm
+  ['finance.site_receipt.view', ['admin', 'boss', 'finance', 'logistics']],
+  ['finance.site_receipt.create', ['admin', 'boss', 'finance', 'logistics']],
+  ['finance.site_receipt.collect', ['admin', 'boss', 'finance']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

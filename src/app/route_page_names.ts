@@ -43,6 +43,8 @@ export const routeToPageName: Readonly<Record<string, string>> = {
   '/receivable-query': '应收查询',
   '/product-list': '产品管理',
   '/work-log-list': '施工日志列表',
+  '/site-detail': '工地详情',
+  '/work-log-board': '施工日志看板',
   '/driver-home': '司机配送',
   '/driver-settlement': '配送结算',
   '/attendance': '考勤打卡',

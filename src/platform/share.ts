@@ -54,6 +54,18 @@ export class BrowserShare implements Share {
     const files = request.files.map(toFile);
     const data = { files, title: request.subject, text: request.text };
     const nav = this.nav;
+    // a text alone: the share sheet, or nothing (there is no file to download in its place)
+    if (files.length === 0) {
+      if (!nav?.share) return { status: 'unavailable', downloaded: false };
+      try {
+        await nav.share({ title: request.subject, text: request.text });
+        return { status: 'success', downloaded: false };
+      } catch (e) {
+        const name = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+        if (name === 'AbortError') return { status: 'dismissed', downloaded: false };
+        return { status: 'unavailable', downloaded: false };
+      }
+    }
     if (nav?.share && nav.canShare?.({ files })) {
       try {
         await nav.share(data);

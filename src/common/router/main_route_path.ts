@@ -136,7 +136,7 @@ function centralRows(): RouteRow[] {
     r('/data-dashboard', 'DataDashboardPage', pb('DataDashboardBinding', 'DataDashboardLogic'), DataDashboardGuard),
     r('/order-list', 'OrderListPage', pb('OrderListBinding', 'OrderListLogic')),
     r('/site-manage', 'SiteManagePage', pb('SiteManageBinding', 'SiteManageLogic'), SiteManageGuard),
-    r('/site-detail', 'SiteDetailPage', pb('SiteDetailBinding', 'SiteDetailLogic')),
+    r('/site-detail', 'SiteDetailPage'),
     r('/working-sites', 'WorkingSitesPage', pb('WorkingSitesBinding', 'WorkingSitesLogic')),
     r('/customer-form', 'CustomerFormPage', pb('CustomerFormBinding', 'CustomerFormLogic'), CustomerGuard),
     r(
@@ -155,12 +155,7 @@ function centralRows(): RouteRow[] {
       InventoryGuard,
     ),
     r('/work-log-list', 'WorkLogListPage', pb('WorkLogListBinding', 'WorkLogListLogic'), WorkConstructionPagesGuard),
-    r(
-      '/work-log-board',
-      'WorkLogBoardPage',
-      pb('WorkLogBoardBinding', 'WorkLogBoardLogic'),
-      WorkConstructionPagesGuard,
-    ), // shareNewWorkLogs
+    r('/work-log-board', 'WorkLogBoardPage', none, WorkConstructionPagesGuard), // shareNewWorkLogs
     r('/my-worker-warehouse', 'MyWorkerWarehousePage', pb('MyWorkerWarehouseBinding', 'MyWorkerWarehouseLogic')),
     r('/my-worker-warehouse/transfer', 'VirtualTransferCreatePage'),
     r('/my-worker-warehouse/transfer-records', 'VirtualTransferRecordsPage'),
@@ -243,7 +238,7 @@ function centralRows(): RouteRow[] {
     r('/worker-management', 'WorkerManagementPage'),
     r('/approval-history', 'ApprovalHistoryPage', pb('ApprovalHistoryBinding', 'ApprovalHistoryLogic')),
     r('/my-approval-records', 'MyApprovalRecordsPage'),
-    r('/progress-board', 'ProgressBoardPage', pb('ProgressBoardBinding'), WorkConstructionPagesGuard),
+    r('/progress-board', 'ProgressBoardPage', none, WorkConstructionPagesGuard),
     r('/order-form', 'OrderFormPage', pb('OrderFormBinding', 'OrderFormLogic')),
     r('/sales-order/ai-order', 'SalesAiOrderView', none, SalesAiOrderGuard),
     r('/sales-order/create', 'SalesOrderCreatePage', pb('SalesOrderCreateBinding', 'SalesOrderCreateLogic')),

@@ -8,6 +8,12 @@ import { readNamedOption, type NamedOption } from './named_option';
 import { constructionPreReceiptQuery, readPreReceipt, type PreReceipt, type PreReceiptPage } from './pre_receipt';
 import { SOURCE_PATH_SEGMENTS, type SourceKind } from './source_payment';
 import { lenientRows } from '../shared/rest';
+import {
+  readSiteReceiptPage,
+  SITE_RECEIPTS_PAGE_SIZE,
+  type NewSiteVoucher,
+  type SiteReceiptPage,
+} from './site_receipt';
 
 const ADMIN = '/api/v1/admin';
 export const PRE_RECEIPTS_PATH = `${ADMIN}/pre-receipts`;
@@ -184,5 +190,42 @@ export const PreReceiptFormApi = {
 export const MaterialLossApi = {
   page(query: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
     return api().get(`${ADMIN}/finance/material-loss-analysis`, { queryParameters: query, signal });
+  },
+};
+
+/** The receipt and refund vouchers of one site: pages of 30, registering one, confirming its funds, submitting a refund. */
+export const SiteReceiptsApi = {
+  async page(orderId: number, page: number, signal?: AbortSignal): Promise<SiteReceiptPage> {
+    const answer = await api().get(`${ADMIN}/finance/site-receipts`, {
+      queryParameters: { order_id: pathId(orderId), page, size: SITE_RECEIPTS_PAGE_SIZE },
+      signal,
+    });
+    return readSiteReceiptPage(answer);
+  },
+
+  create(v: NewSiteVoucher, requestKey: string): Promise<unknown> {
+    return api().post(`${ADMIN}/finance/site-receipts`, {
+      data: {
+        order_id: pathId(v.orderId),
+        type: v.type,
+        amount: v.amount,
+        remark: v.remark,
+        images: [...v.images],
+        receipt_state: v.receiptState,
+        receipt_method: v.receiptMethod,
+        sync_payment: false,
+        request_key: requestKey,
+      },
+    });
+  },
+
+  collect(id: number, cashAccountId: number, requestKey: string): Promise<unknown> {
+    return api().post(`${ADMIN}/finance/site-receipts/${pathId(id)}/collect`, {
+      data: { cash_account_id: pathId(cashAccountId), request_key: requestKey },
+    });
+  },
+
+  submitRefund(id: number): Promise<unknown> {
+    return api().post(`${ADMIN}/finance/site-receipts/${pathId(id)}/refund-approval/submit`);
   },
 };

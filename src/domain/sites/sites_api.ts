@@ -203,3 +203,42 @@ export class SitesApi {
     return ApiService.instance.post(`${APPLICATIONS}/${sitePathId(id)}/cancel`);
   }
 }
+
+/** The site detail page: the site record, its procedures and their consumptions, and its construction manager. */
+export class SiteDetailApi {
+  /** The site record as sent (its `data` or itself). */
+  static site(id: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/sites/${sitePathId(id)}`, { signal });
+  }
+
+  /** The first 200 procedures of a site, as sent. */
+  static procedures(siteId: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/procedures`, {
+      queryParameters: { order_id: sitePathId(siteId), page: 1, size: 200 },
+      signal,
+    });
+  }
+
+  /** The material consumptions of one procedure, as sent (a plain list). */
+  static consumptions(procedureId: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/material-consumptions`, {
+      queryParameters: { procedure_id: sitePathId(procedureId) },
+      signal,
+    });
+  }
+
+  /** Sets the site's construction manager; null clears it (sent as 0). */
+  static setConstructionManager(siteId: number, managerId: number | null): Promise<unknown> {
+    const id = managerId === null ? 0 : managerId > 0 ? sitePathId(managerId) : 0;
+    return ApiService.instance.put(`${ADMIN}/construction-orders/${sitePathId(siteId)}`, {
+      data: { construction_manager_id: id },
+    });
+  }
+}
+
+/** The work-log board: one page of the logs of every site, newest first, with the filters sent. */
+export class WorkLogBoardApi {
+  static page(query: Query, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/work-logs/board`, { queryParameters: query, signal });
+  }
+}

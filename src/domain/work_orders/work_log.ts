@@ -70,6 +70,8 @@ export interface SiteWorkLog extends WorkLog {
   /** The site (0 when absent). */
   readonly orderId: number;
   readonly ownerId: number;
+  /** The procedure (0 when absent). */
+  readonly procedureId: number;
   /** The billing unit as text ('' when absent). */
   readonly unit: string;
   readonly sectionName: string;
@@ -96,8 +98,8 @@ function readMaterials(v: unknown): WorkLogMaterial[] {
     productName: asStr(m.product_name),
     actualQty: asNum(m.actual_qty, 0),
     unit: asStr(m.unit),
-    status: asStr(m.status),
-    failReason: asStr(m.fail_reason),
+    status: asStr(m.status).trim(),
+    failReason: asStr(m.fail_reason).trim(),
   }));
 }
 
@@ -146,6 +148,7 @@ export function readSiteWorkLog(row: unknown): SiteWorkLog | null {
     reportDate: asStr(row.report_date),
     orderId: asInt(row.order_id, 0),
     ownerId: asInt(row.owner_id, 0),
+    procedureId: Math.max(asInt(row.procedure_id, 0), 0),
     unit: asStr(row.unit),
     sectionName: text(row.section_name),
     supplementByName: asStr(row.supplement_by_name),

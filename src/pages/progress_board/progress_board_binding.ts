@@ -1,0 +1,4 @@
+/** The forwarding page holds no controller. */
+export const ProgressBoardBinding = {
+  dependencies(): void {},
+};

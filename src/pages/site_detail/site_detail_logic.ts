@@ -1,0 +1,195 @@
+// The site detail page's work: the site record, then its procedures with their consumptions, its logs
+// beside the record, the construction manager candidates (for those who may change the manager), saving
+// the manager, and the two requests of the log share.
+import { Controller, nav } from '../../runtime';
+import { LoadState } from '../../common/state/load_state';
+import { LatestRunner } from '../../common/state/latest_runner';
+import { setState } from '../../common/state/page_state';
+import { PermissionService } from '../../common/permission';
+import { showToast } from '../../common/toast';
+import { asPositiveId, isMap } from '../../common/utils/json_read';
+import { onSessionChange } from '../../services/session_scope';
+import { SiteDetailApi } from '../../domain/sites/sites_api';
+import { UsersApi, userRowsOf } from '../../domain/users/users_api';
+import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
+import { readSiteWorkLog, type SiteWorkLog } from '../../domain/work_orders/work_log';
+import {
+  managerCandidates,
+  mergeConsumptions,
+  readSiteConsumption,
+  readSiteDetail,
+  readSiteDetailProcedure,
+  type SiteConsumption,
+  type SiteDetailProcedure,
+  type SiteDetailRecord,
+} from '../../domain/sites/site_detail';
+import { createWorkLogShareLink, ShareOptionsLoad } from '../../common/sheets/work_log_share/work_log_share_link';
+import { SiteDetailState, type SiteChain } from './site_detail_state';
+
+/** The code that lets a user change a site's construction manager. */
+export const MANAGER_EDIT_CODE = 'order.construction.edit';
+
+function listOf(answer: unknown): unknown[] {
+  if (Array.isArray(answer)) return answer;
+  if (!isMap(answer)) return [];
+  const rows = answer.items ?? answer.list;
+  return Array.isArray(rows) ? rows : [];
+}
+
+function readAll<T>(rows: readonly unknown[], read: (row: unknown) => T | null): T[] {
+  const out: T[] = [];
+  for (const r of rows) {
+    const x = read(r);
+    if (x) out.push(x);
+  }
+  return out;
+}
+
+export class SiteDetailLogic extends Controller {
+  siteId = 0;
+  readonly state = new SiteDetailState();
+  private readonly managerLoads = new LatestRunner();
+  private readonly signal = this.abortController().signal;
+
+  readonly site = new LoadState<SiteDetailRecord>({
+    fetch: (s) => SiteDetailApi.site(this.siteId, s),
+    read: (a) => (isMap(a) ? readSiteDetail(a) : null),
+    errorText: '加载失败',
+    signal: this.signal,
+  });
+
+  readonly chain = new LoadState<SiteChain>({
+    fetch: (s) => this.fetchChain(s),
+    read: (x) => x as SiteChain,
+    errorText: '加载工序失败',
+    signal: this.signal,
+  });
+
+  readonly logs = new LoadState<SiteWorkLog[]>({
+    fetch: async (s) =>
+      readAll(listOf(await WorkOrdersApi.workLogs({ order_id: this.siteId, page: 1, size: 100 }, s)), readSiteWorkLog),
+    read: (x) => (Array.isArray(x) ? (x as SiteWorkLog[]) : null),
+    errorText: '加载施工日志失败',
+    signal: this.signal,
+  });
+
+  readonly shareOptions = new ShareOptionsLoad(() => this.siteId, this.signal);
+
+  /** Whether the user may change the construction manager (the code; open while the codes load). */
+  get canEditManager(): boolean {
+    return PermissionService.instance.hasPermission(MANAGER_EDIT_CODE);
+  }
+
+  override onInit(): void {
+    const args = nav.current.arguments;
+    this.siteId = isMap(args) ? (asPositiveId(args.id) ?? 0) : 0;
+    this.own(
+      onSessionChange(() => {
+        this.site.reset();
+        this.chain.reset();
+        this.logs.reset();
+        this.shareOptions.load.reset();
+        this.managerLoads.cancel();
+        setState(this.state, { managers: [], managersLoading: false, constructionManagerId: 0 });
+        setState(this.state, { constructionManagerName: '' });
+      }),
+    );
+    void this.loadDetail();
+  }
+
+  /** First load and pull-to-refresh: the record (awaited), the logs beside it, then the procedures. */
+  async loadDetail(): Promise<void> {
+    if (this.siteId <= 0) return;
+    this.chain.reset();
+    void this.ensureLogsLoaded(true);
+    await this.site.load();
+    const record = this.site.data;
+    if (record && !this.closed) {
+      const id = record.constructionManagerId;
+      const name = id < 1 ? '' : this.state.managers.some((m) => m.id === id) ? this.state.managerName(id) : null;
+      setState(this.state, { constructionManagerId: id });
+      if (name !== null) setState(this.state, { constructionManagerName: name });
+      void this.loadConstructionManagers();
+    }
+    if (!this.closed) void this.chain.load();
+  }
+
+  private async fetchChain(signal: AbortSignal): Promise<SiteChain> {
+    const procedures = readAll(listOf(await SiteDetailApi.procedures(this.siteId, signal)), readSiteDetailProcedure);
+    const lists = await Promise.all(
+      procedures.map(async (p): Promise<SiteConsumption[]> => {
+        if (p.id <= 0) return [];
+        try {
+          const answer = await SiteDetailApi.consumptions(p.id, signal);
+          return Array.isArray(answer) ? readAll(answer, readSiteConsumption) : [];
+        } catch (e) {
+          if (signal.aborted) throw e;
+          console.debug(`[SiteDetail] load consumptions of ${p.id} failed: ${String(e)}`);
+          return [];
+        }
+      }),
+    );
+    return { procedures: procedures as readonly SiteDetailProcedure[], consumptions: mergeConsumptions(lists) };
+  }
+
+  /** Loads the logs when forced or while none are shown; nothing while a logs load runs. */
+  async ensureLogsLoaded(force = false): Promise<void> {
+    if (this.siteId <= 0 || this.logs.loading) return;
+    if (!force && (this.logs.data?.length ?? 0) > 0) return;
+    await this.logs.load();
+  }
+
+  switchTab(index: number, isLogsTab: boolean): void {
+    setState(this.state, { tabIndex: index });
+    if (isLogsTab) void this.ensureLogsLoaded();
+  }
+
+  /** The construction managers of the site's section; asked only by a user who may change the manager. */
+  async loadConstructionManagers(): Promise<void> {
+    if (!this.canEditManager || this.managerLoads.running) return;
+    setState(this.state, { managersLoading: true });
+    const sectionId = this.site.data?.sectionId ?? 0;
+    const out = await this.managerLoads.run((s) => UsersApi.page(1, 500, s));
+    if (this.closed) return;
+    if (out.ok) {
+      const managers = managerCandidates(userRowsOf(out.value), sectionId);
+      setState(this.state, { managers });
+      const id = this.state.constructionManagerId;
+      if (id >= 1 && managers.some((m) => m.id === id))
+        setState(this.state, { constructionManagerName: this.state.managerName(id) });
+    } else if (!out.superseded) {
+      console.debug(`[SiteDetail] loadConstructionManagers failed: ${String(out.error)}`);
+    }
+    if (!out.ok && out.superseded) return;
+    setState(this.state, { managersLoading: false });
+  }
+
+  /** Sets (null clears) the manager; true when saved. */
+  async saveConstructionManager(id: number | null): Promise<boolean> {
+    if (this.siteId < 1) return false;
+    const out = await this.state.managerSave.run(() => SiteDetailApi.setConstructionManager(this.siteId, id));
+    if (this.closed || (!out.ok && out.skipped)) return false;
+    if (!out.ok) {
+      showToast('更新施工经理失败');
+      return false;
+    }
+    const managerId = id ?? 0;
+    setState(this.state, {
+      constructionManagerId: managerId,
+      constructionManagerName: managerId < 1 ? '' : this.state.managerName(managerId),
+    });
+    showToast('施工经理已更新');
+    return true;
+  }
+
+  /** The share sheet opened: its options afresh (nothing while a load runs). */
+  loadWorkLogShareOptions(): void {
+    if (this.siteId <= 0) return;
+    this.shareOptions.reload();
+  }
+
+  /** The absolute share link of the chosen processes' logs, or null (its toast shown). */
+  createWorkLogShare(processIds: readonly number[]): Promise<string | null> {
+    return createWorkLogShareLink(this.siteId, processIds);
+  }
+}

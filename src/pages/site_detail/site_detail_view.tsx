@@ -1,0 +1,70 @@
+// "工地详情": the site in tabs (its information with the construction manager, its procedures, the
+// materials consumed and its work logs), the receipts panel above the information for the finance roles
+// and logistics, pull-to-refresh, and the log share.
+import { Box } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../runtime';
+import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { PillTabs } from '../../common/widgets/segmented_bar';
+import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
+import { valueOf } from '../../common/widgets/observable_value';
+import { PermissionService } from '../../common/permission';
+import { SHARE_CODE } from '../../common/sheets/work_log_share/work_log_share_link';
+import { EMPTY_SITE_DETAIL, showsSiteReceipts, siteTabsFor } from '../../domain/sites/site_detail';
+import { canShowWorkLogShareAction } from '../../domain/work_orders/work_log_share';
+import { SiteDetailLogic } from './site_detail_logic';
+import { ConsumptionsTab, InfoTab, ProceduresTab } from './site_detail_tabs';
+import { LogsTab } from './site_detail_logs';
+import { SiteReceiptsPanel } from './site_receipts_panel';
+
+export const SiteDetailPage = observer(function SiteDetailPage() {
+  const logic = useController(SiteDetailLogic);
+  const p = PermissionService.instance;
+  const tabs = siteTabsFor(p.role === 'worker' || p.isForeman);
+  const canShare = canShowWorkLogShareAction(p.hasPermission(SHARE_CODE), p.role);
+  const receipts = showsSiteReceipts(p.canOperateFinance, p.role);
+  const s = logic.state;
+  const tab = tabs[s.tabIndex] ?? tabs[0];
+  const site = logic.site.data ?? EMPTY_SITE_DETAIL;
+
+  let body;
+  if (logic.site.loading && logic.site.data === null) body = <SkeletonList count={4} itemHeight={110} />;
+  else if (logic.site.error !== null && logic.site.data === null)
+    body = EmptyState.error(() => void logic.loadDetail(), { subtitle: logic.site.error });
+  else
+    body = (
+      <PullToRefresh testId="siteDetailScroll" onRefresh={() => logic.loadDetail()}>
+        <Box sx={{ p: '12px 16px 24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          {tab.key === 'info' && receipts && logic.siteId > 0 ? (
+            <SiteReceiptsPanel key={logic.siteId} orderId={logic.siteId} />
+          ) : null}
+          {tab.key === 'info' ? <InfoTab logic={logic} site={site} /> : null}
+          {tab.key === 'procedures' ? <ProceduresTab logic={logic} /> : null}
+          {tab.key === 'consumptions' ? <ConsumptionsTab logic={logic} /> : null}
+          {tab.key === 'logs' ? <LogsTab logic={logic} canShare={canShare} /> : null}
+        </Box>
+      </PullToRefresh>
+    );
+
+  return (
+    <Box
+      data-testid="siteDetailPage"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F5F6FA' }}
+    >
+      <GradientPageHeader title="工地详情" subtitle={site.code} showBack />
+      <Box sx={{ pt: '10px', pb: '4px' }}>
+        <PillTabs
+          testId="siteDetailTabs"
+          labels={tabs.map((t) => t.label)}
+          selected={valueOf(() => s.tabIndex)}
+          height={36}
+          onChanged={(i) => logic.switchTab(i, tabs[i]?.label === '施工日志')}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+    </Box>
+  );
+});
+
+export default SiteDetailPage;

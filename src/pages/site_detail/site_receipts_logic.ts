@@ -1,0 +1,164 @@
+// The site receipts panel's work: pages of 30 (the latest request wins; a page beyond the end moves to the
+// last one), submitting a refund for approval, confirming the funds of a voucher, registering a voucher.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { BusySet } from '../../common/state/busy_set';
+import { LatestRunner } from '../../common/state/latest_runner';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { zhErrorText } from '../../common/error_text';
+import { PermissionService } from '../../common/permission';
+import { receiptDeclarationError } from '../../common/sheets/receipt_declaration/receipt_rules';
+import { onSessionChange } from '../../services/session_scope';
+import { SiteReceiptsApi, searchCashAccounts } from '../../domain/finance/finance_api';
+import type { CashAccount } from '../../domain/finance/cash_account';
+import {
+  canSubmitRefund,
+  siteReceiptPageCount,
+  voucherAmountOf,
+  type NewSiteVoucher,
+  type SiteReceipt,
+  type SiteReceiptActor,
+} from '../../domain/finance/site_receipt';
+
+export interface VoucherDraft {
+  type: '收款' | '退款';
+  amountText: string;
+  remark: string;
+  receiptState: string;
+  receiptMethod: string;
+  images: readonly string[];
+}
+
+/** The draft's problem before anything is sent: the declaration's, else "请输入正数金额"; null when none. */
+export function voucherDraftError(d: VoucherDraft): string | null {
+  const declaration = receiptDeclarationError(d.receiptState, d.receiptMethod, [...d.images]);
+  if (declaration) return declaration;
+  return voucherAmountOf(d.amountText) === null ? '请输入正数金额' : null;
+}
+
+export class SiteReceiptsLogic {
+  rows: readonly SiteReceipt[] = [];
+  errorText: string | null = null;
+  loading = true;
+  page = 1;
+  total = 0;
+  readonly refundSubmitting = new BusySet<number>();
+  readonly collectGuard = new SubmitGuard();
+  readonly createGuard = new SubmitGuard();
+  private readonly loads = new LatestRunner();
+  private shown = true;
+  private readonly unlisten: () => void;
+
+  constructor(readonly orderId: number) {
+    makeAutoObservable<SiteReceiptsLogic, 'loads' | 'unlisten' | 'shown'>(this, {
+      rows: observableRef,
+      refundSubmitting: false,
+      collectGuard: false,
+      createGuard: false,
+      loads: false,
+      unlisten: false,
+      shown: false,
+      orderId: false,
+    });
+    this.unlisten = onSessionChange(() => {
+      this.loads.cancel();
+      runInAction(() => {
+        this.rows = [];
+        this.total = 0;
+        this.page = 1;
+      });
+    });
+  }
+
+  get pageCount(): number {
+    return siteReceiptPageCount(this.total);
+  }
+
+  get actor(): SiteReceiptActor {
+    const p = PermissionService.instance;
+    return { canOperateFinance: p.canOperateFinance, role: p.role };
+  }
+
+  /** Loads `page` (the current one when absent); only the latest request's answer is applied. */
+  async load(page?: number): Promise<void> {
+    if (!this.shown) return;
+    const wanted = page ?? this.page;
+    runInAction(() => {
+      this.loading = true;
+      this.errorText = null;
+    });
+    const out = await this.loads.run((signal) => SiteReceiptsApi.page(this.orderId, wanted, signal));
+    if (!this.shown || (!out.ok && out.superseded)) return;
+    if (out.ok) {
+      const last = siteReceiptPageCount(out.value.total);
+      if (wanted > last) {
+        await this.load(last);
+        return;
+      }
+      runInAction(() => {
+        this.page = wanted;
+        this.total = out.value.total;
+        this.rows = out.value.rows;
+      });
+    } else {
+      runInAction(() => {
+        this.rows = [];
+        this.total = 0;
+        this.errorText = zhErrorText(out.error, '操作失败，请重试');
+      });
+    }
+    runInAction(() => (this.loading = false));
+  }
+
+  /** After the confirmation: the submission, then the current page again. */
+  async submitRefund(row: SiteReceipt, confirm: () => Promise<boolean>): Promise<void> {
+    if (row.id <= 0 || !canSubmitRefund(row, this.actor) || !this.refundSubmitting.tryStart(row.id)) return;
+    try {
+      if (!(await confirm()) || !this.shown) return;
+      try {
+        await SiteReceiptsApi.submitRefund(row.id);
+        if (!this.shown) return;
+        runInAction(() => (this.errorText = null));
+        await this.load();
+      } catch (e) {
+        if (this.shown) runInAction(() => (this.errorText = zhErrorText(e, '操作失败，请重试')));
+      }
+    } finally {
+      this.refundSubmitting.end(row.id);
+    }
+  }
+
+  /** Confirms the funds into (out of) the account; true when done (then the page is reloaded). */
+  async collect(row: SiteReceipt, account: CashAccount): Promise<boolean> {
+    if (!this.actor.canOperateFinance || row.id <= 0 || !account.id) return false;
+    const id = account.id;
+    const out = await this.collectGuard.run((key) => SiteReceiptsApi.collect(row.id, id, key));
+    if (out.ok) void this.load();
+    return out.ok;
+  }
+
+  /** Registers the draft (checked first); true when saved (then page 1 is loaded). */
+  async create(d: VoucherDraft): Promise<boolean> {
+    const amount = voucherAmountOf(d.amountText);
+    if (voucherDraftError(d) !== null || amount === null) return false;
+    const v: NewSiteVoucher = {
+      orderId: this.orderId,
+      type: d.type,
+      amount,
+      remark: d.remark.trim(),
+      images: d.images,
+      receiptState: d.receiptState,
+      receiptMethod: d.receiptMethod,
+    };
+    const out = await this.createGuard.run((key) => SiteReceiptsApi.create(v, key));
+    if (out.ok) void this.load(1);
+    return out.ok;
+  }
+
+  readonly searchAccounts = (keyword: string): Promise<CashAccount[]> => searchCashAccounts(keyword);
+
+  dispose(): void {
+    this.shown = false;
+    this.loads.cancel();
+    this.unlisten();
+  }
+}

@@ -1,0 +1,143 @@
+// The work-log board's work: the first page and further pages of 50 under the filters (a reload supersedes
+// every load before it), the section and process lists, the local process search and the worker search.
+import { Controller } from '../../runtime';
+import { PagedList } from '../../common/state/paged_list';
+import { setState } from '../../common/state/page_state';
+import { showToast } from '../../common/toast';
+import type { JsonMap } from '../../common/utils/json_read';
+import { onSessionChange } from '../../services/session_scope';
+import { SitesApi, WorkLogBoardApi } from '../../domain/sites/sites_api';
+import { UsersApi } from '../../domain/users/users_api';
+import { readSiteWorkLog, type SiteWorkLog } from '../../domain/work_orders/work_log';
+import { WorkLogBoardState } from './work_log_board_state';
+import {
+  BOARD_PAGE_SIZE,
+  boardQuery,
+  customRangeLabel,
+  readBoardOption,
+  searchProcessOptions,
+  ymdOf,
+  type BoardOption,
+} from './work_log_board_rules';
+
+function options(rows: readonly unknown[]): BoardOption[] {
+  return rows.map(readBoardOption).filter((o): o is BoardOption => o !== null);
+}
+
+export class WorkLogBoardLogic extends Controller {
+  readonly state = new WorkLogBoardState();
+  readonly list = new PagedList<SiteWorkLog>({
+    fetchPage: (page, _size, signal) => WorkLogBoardApi.page(boardQuery(this.state, page), signal),
+    parseItem: readSiteWorkLog,
+    size: BOARD_PAGE_SIZE,
+    errorText: '加载施工日志看板失败',
+    signal: this.abortController().signal,
+  });
+
+  override onInit(): void {
+    this.own(
+      onSessionChange(() => {
+        this.list.reset();
+        setState(this.state, { sections: [], processes: [] });
+      }),
+    );
+    void this.loadSections();
+    void this.loadProcesses();
+    void this.loadBoard();
+  }
+
+  /** The list from page 1 under the current filters. */
+  async loadBoard(): Promise<void> {
+    this.list.reset();
+    await this.list.refresh();
+  }
+
+  /** The next (earlier) page; a failure keeps the rows and tells why. */
+  async loadMore(): Promise<void> {
+    const before = this.list.items.length;
+    await this.list.loadMore();
+    if (!this.closed && this.list.loadMoreError !== null && this.list.items.length === before)
+      showToast(this.list.loadMoreError || '加载更早记录失败');
+  }
+
+  async loadSections(): Promise<void> {
+    try {
+      const rows = await SitesApi.sections(this.abortController().signal);
+      if (!this.closed) setState(this.state, { sections: options(rows) });
+    } catch {
+      if (!this.closed) setState(this.state, { sections: [] });
+    }
+  }
+
+  async loadProcesses(): Promise<void> {
+    try {
+      const rows = await SitesApi.processes(this.abortController().signal);
+      if (!this.closed) setState(this.state, { processes: options(rows) });
+    } catch {
+      if (!this.closed) setState(this.state, { processes: [] });
+    }
+  }
+
+  search(text: string): void {
+    setState(this.state, { keyword: text.trim() });
+    void this.loadBoard();
+  }
+
+  selectSection(id: number): void {
+    if (id === this.state.sectionId) return;
+    setState(this.state, { sectionId: id });
+    void this.loadBoard();
+  }
+
+  selectWorker(id: number, label: string): void {
+    setState(this.state, { workerId: id, workerName: label });
+    void this.loadBoard();
+  }
+
+  selectProcess(id: number, label: string): void {
+    setState(this.state, { processId: id, processName: label });
+    void this.loadBoard();
+  }
+
+  setDateFilter(key: string): void {
+    if (key === this.state.dateFilter) return;
+    setState(this.state, { dateFilter: key });
+    void this.loadBoard();
+  }
+
+  setCustomRange(start: Date | string, end: Date | string): void {
+    const s = typeof start === 'string' ? start : ymdOf(start);
+    const e = typeof end === 'string' ? end : ymdOf(end);
+    setState(this.state, { customStart: s, customEnd: e, customLabel: customRangeLabel(s, e), dateFilter: 'custom' });
+    void this.loadBoard();
+  }
+
+  resetFilters(): void {
+    setState(this.state, {
+      keyword: '',
+      workerId: 0,
+      workerName: '',
+      processId: 0,
+      processName: '',
+      sectionId: 0,
+      dateFilter: '',
+      customLabel: '',
+    });
+    void this.loadBoard();
+  }
+
+  /** The process library filtered on the device. */
+  searchProcesses(query: string): Promise<BoardOption[]> {
+    return Promise.resolve(searchProcessOptions(this.state.processes, query));
+  }
+
+  /** Foremen, crew and independent workers matching the keyword (every section). */
+  searchWorkers(keyword: string): Promise<JsonMap[]> {
+    return UsersApi.usersByQuery({
+      search: keyword.trim(),
+      user_type: 'foreman,crew_worker,indep_worker',
+      size: 20,
+      ignore_section: 1,
+    });
+  }
+}

@@ -1,0 +1,102 @@
+// The work-log board's pure rules: the query of one page from the filters, the custom range's label, the
+// process search of the library on the device, and the labels of the worker candidates.
+import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { quickRangeOf } from '../../common/widgets/date_range';
+
+export const BOARD_PAGE_SIZE = 50;
+
+export interface BoardFilters {
+  readonly keyword: string;
+  readonly sectionId: number;
+  readonly workerId: number;
+  readonly processId: number;
+  readonly dateFilter: string;
+  readonly customStart: string;
+  readonly customEnd: string;
+}
+
+/** The dates a filter sends: the custom range when both ends are set, else the preset's (none for "全部"). */
+export function boardDateRange(f: BoardFilters, now: Date = new Date()): [string | null, string | null] {
+  if (f.dateFilter === 'custom') return f.customStart && f.customEnd ? [f.customStart, f.customEnd] : [null, null];
+  return quickRangeOf(f.dateFilter, now);
+}
+
+/** One page's query: paging, newest first, then each filter that is set, in this order. */
+export function boardQuery(f: BoardFilters, page: number, now: Date = new Date()): Record<string, unknown> {
+  const q: Record<string, unknown> = { page, size: BOARD_PAGE_SIZE, sort: 'desc' };
+  const keyword = f.keyword.trim();
+  if (keyword !== '') q.keyword = keyword;
+  if (f.sectionId > 0) q.section_id = f.sectionId;
+  if (f.workerId > 0) q.worker_id = f.workerId;
+  if (f.processId > 0) q.process_id = f.processId;
+  const [start, end] = boardDateRange(f, now);
+  if (start) q.start_date = start;
+  if (end) q.end_date = end;
+  return q;
+}
+
+export function hasActiveFilter(f: BoardFilters): boolean {
+  return f.keyword.trim() !== '' || f.sectionId > 0 || f.workerId > 0 || f.processId > 0 || f.dateFilter !== '';
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** yyyy-MM-dd of a local date (the year as its number). */
+export function ymdOf(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** "MM-dd~MM-dd" of a custom range. */
+export function customRangeLabel(start: string, end: string): string {
+  return `${start.slice(5)}~${end.slice(5)}`;
+}
+
+/** A section or process of the option lists. */
+export interface BoardOption {
+  readonly id: number;
+  /** As sent ('' when missing). */
+  readonly name: string;
+}
+
+export function readBoardOption(row: unknown): BoardOption | null {
+  if (!isMap(row)) return null;
+  return { id: asInt(row.id, 0), name: asStr(row.name) };
+}
+
+/** The processes whose name holds the query (case ignored); all of them for an empty query. */
+export function searchProcessOptions(all: readonly BoardOption[], query: string): BoardOption[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') return [...all];
+  return all.filter((p) => p.name.toLowerCase().includes(q));
+}
+
+export function processLabel(p: BoardOption): string {
+  return p.name !== '' ? p.name : `工艺#${p.id}`;
+}
+
+export function sectionChipLabel(s: BoardOption): string {
+  return s.name !== '' ? s.name : `#${s.id}`;
+}
+
+/** A worker candidate's name: nickname, else username, else "工人#id". */
+export function workerNameOf(u: JsonMap): string {
+  const nick = asStr(u.nickname);
+  if (nick !== '') return nick;
+  const name = asStr(u.username);
+  return name !== '' ? name : `工人#${asInt(u.id, 0)}`;
+}
+
+export function workerRoleLabel(u: JsonMap): string {
+  if (u.role === 'foreman') return '班主';
+  if (u.user_type === 'crew_worker') return '班组工人';
+  if (u.user_type === 'indep_worker') return '独立工人';
+  return '工人';
+}
+
+/** The colour of a section tag: 防水 blue, 墙面 green, 美缝 orange, else grey (first match wins). */
+export function sectionColor(name: string): string {
+  if (name.includes('防水')) return '#1677FF';
+  if (name.includes('墙面')) return '#52C41A';
+  if (name.includes('美缝')) return '#FA8C16';
+  return '#636E72';
+}
