@@ -154,7 +154,7 @@ describe('fake back end: the work-log board', () => {
     const times = first.items.map((r) => r.created_at);
     expect([...times].sort().reverse()).toEqual(times);
     const second = await board('&page=2');
-    expect(second.items.length).toBe(first.total - 50);
+    expect(second.items.length).toBe(Math.min(50, first.total - 50));
   });
 
   it('narrows by section, worker, keyword and dates', async () => {
