@@ -135,6 +135,7 @@ describe('work-log board', () => {
     );
     expect(await allLoaded.count()).toBe(1);
     expect(pages).toContain('2');
+    const everything = Number(/共 (\d+) 条/.exec((await board.getByTestId('boardFooter').textContent()) ?? '')?.[1]);
 
     await board.getByTestId('sectionChip-2').click();
     await board.getByRole('tab', { name: '近7天' }).click();
@@ -152,7 +153,7 @@ describe('work-log board', () => {
     const footer = (await board.getByTestId('boardFooter').textContent()) ?? '';
     const shown = Number(/共 (\d+) 条/.exec(footer)?.[1]);
     expect(shown).toBeGreaterThan(0);
-    expect(shown).toBeLessThan(18);
+    expect(shown).toBeLessThan(everything);
     expect(errors).toEqual([]);
   });
 });
