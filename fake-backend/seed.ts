@@ -144,6 +144,7 @@ import {
 } from './tables/procedures';
 import { seedDispatchSchedule } from './tables/dispatch_schedule';
 import { seedCraftLibrary, seedCraftPlan, seedCraftProcesses, seedCraftProducts } from './tables/craft_library';
+import { SEED_PROJECT_LABOR, seedProjectLabor } from './tables/project_labor';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
@@ -184,6 +185,7 @@ export const SEED = {
   dispatch: SEED_DISPATCH,
   hub: SEED_HUB,
   labor: SEED_LABOR,
+  projectLabor: SEED_PROJECT_LABOR,
   craftPlans: SEED_CRAFT_PLANS,
 } as const;
 
@@ -221,7 +223,18 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   detail.plans.push(...craft.plans);
   const craftPlan = seedCraftPlan();
   detail.plans.push(craftPlan.plan);
-  return { ...shared, ...detail, planSteps: [...quick.steps, ...craft.steps, ...craftPlan.steps], ...reassign };
+  const tables = { ...shared, ...detail, planSteps: [...quick.steps, ...craft.steps, ...craftPlan.steps], ...reassign };
+  seedProjectLabor(tables, clock, {
+    foreman: u.foremanWaterproof,
+    worker: u.worker,
+    admin: u.admin,
+    constructionManager: u.construction_manager,
+    sales: u.sales,
+    manager: u.project_manager,
+    reviewer: u.project_manager,
+    mainStore: SEED.stores.main,
+  });
+  return tables;
 }
 
 /** Ids the customer detail hub's seed refers to. */

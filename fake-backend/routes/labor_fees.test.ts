@@ -44,7 +44,10 @@ describe('fake back end: work quantities and labour fee orders', () => {
     });
     expect(unpriced.status).toBe(400);
     expect(unpriced.body.message).toContain('未配置工费单价');
-    const made = await send(token, 'POST', '/api/v1/admin/work-quantities', { ...doors, quantity: 1 });
+    // the doors are finished: a record added now is a supplement and needs its reason
+    const noReason = await send(token, 'POST', '/api/v1/admin/work-quantities', { ...doors, quantity: 1 });
+    expect(noReason).toMatchObject({ status: 400, body: { message: '给已完工工序补录工量，请填写补录原因' } });
+    const made = await send(token, 'POST', '/api/v1/admin/work-quantities', { ...doors, quantity: 1, reason: '漏报' });
     expect(made.status).toBe(200);
     expect(byId(await quantities(token, L.procedures.doors), made.body.data.id)).toMatchObject({
       status: '已通过',
@@ -73,7 +76,9 @@ describe('fake back end: work quantities and labour fee orders', () => {
       remark: '第一批',
     });
     expect(made.status).toBe(200);
-    expect(made.body.data).toMatchObject({ status: '已通过', total_fee: 25 * 12 + 10 * 12 });
+    // every claim waits in the approval center
+    expect(made.body.data).toMatchObject({ status: '审批中', total_fee: 25 * 12 + 10 * 12 });
+    expect(made.body.data.approval_instance_id).toBeGreaterThan(0);
     const again = await send(token, 'POST', '/api/v1/admin/labor-fee-orders', {
       order_id: L.autoSite,
       work_qty_ids: [Q.unclaimed],

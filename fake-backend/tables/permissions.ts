@@ -374,6 +374,9 @@ function withLaborFeeCodes(table: Record<string, string[]>): Record<string, stri
   const grant = (code: string, roles: string[]) => roles.forEach((r) => table[r]?.push(code));
   grant('work.quantity.manage', ['admin', 'project_manager', 'construction_manager', 'logistics', 'finance']);
   grant('work.labor_fee_order.submit', ['admin', 'construction_manager']);
+  // the labour record's fee orders: approved in the approval center, rejected and corrected by the administrator
+  grant('approval.center.act', ['admin', 'logistics', 'boss', 'finance']);
+  grant('work.labor_fee_order.correct', ['admin']);
   return table;
 }
 
