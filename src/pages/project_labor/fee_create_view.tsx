@@ -100,6 +100,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderProject
       <FormFieldRow label="工地" required>
         <LaborMaybeDisabled enabled={!logic.hasPreferredSiteContext}>
           <SearchableSelector
+            loadOnOpen
             testId="feeSite"
             title="选择工地"
             icon={PlaceRounded}
@@ -113,6 +114,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderProject
       <FormFieldRow label="工艺" required>
         <LaborMaybeDisabled enabled={siteChosen}>
           <SearchableSelector
+            loadOnOpen
             testId="feeCraft"
             title={siteChosen ? '请选择工艺' : '先选工地→再选工艺'}
             icon={siteChosen ? BuildRounded : LockRounded}
@@ -132,6 +134,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderProject
             testId="temporaryFee"
             controller={s.temporaryFeeCtrl}
             keyboardType="decimal"
+            maxLines={1}
             hint="施工经理填写本套工费金额"
           />
           <Box sx={{ fontSize: 12, color: KitColors.grey, mt: '4px' }}>

@@ -34,6 +34,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderProject
       <LaborField label="工地" required>
         <LaborMaybeDisabled enabled={!logic.hasPreferredSiteContext}>
           <SearchableSelector
+            loadOnOpen
             testId="wqSite"
             title="选择工地"
             icon={PlaceRounded}
@@ -47,6 +48,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderProject
       <LaborField label="工序" required>
         <LaborMaybeDisabled enabled={siteChosen}>
           <SearchableSelector
+            loadOnOpen
             testId="wqCraft"
             title={siteChosen ? '请选择工序' : '先选工地→再选工序'}
             icon={siteChosen ? BuildRounded : LockRounded}
@@ -80,6 +82,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderProject
       ) : null}
       <LaborField label="工人" required>
         <SearchableSelector
+          loadOnOpen
           testId="wqWorker"
           title="选择工人（班主/独立工人）"
           icon={PersonRounded}
@@ -90,7 +93,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderProject
         />
       </LaborField>
       <LaborField label="工量" required>
-        <AppTextField testId="wqQty" controller={s.wqQtyCtrl} keyboardType="decimal" hint="数量" />
+        <AppTextField testId="wqQty" controller={s.wqQtyCtrl} keyboardType="decimal" maxLines={1} hint="数量" />
       </LaborField>
       <LaborField label="记工日期">
         <DateField testId="wqDate" controller={s.wqDateCtrl} placeholder="请选择" />
