@@ -10,6 +10,7 @@ import { registry } from '../../runtime';
 import { overlayMessages } from '../../common/toast';
 import { MemoryFileSaver, setFileSaver } from '../../platform/file_saver';
 import { todayYmd } from '../../common/utils/dates';
+import { pendingRoutes } from '../../common/router/main_route_path';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
 
 usePhoneViewport();
@@ -40,6 +41,12 @@ async function pick(user: ReturnType<typeof userEvent.setup>, selector: string, 
 afterEach(() => setFileSaver(null));
 
 describe('ConstructionOrderProjectLaborPage', () => {
+  it('its four routes leave the pending list', () => {
+    const pending = pendingRoutes();
+    for (const name of ['', '-wq-create', '-fee-create', '-fee-detail'])
+      expect(pending).not.toContain(`/construction-order/project-labor${name}`);
+  });
+
   it('lists the client’s records and, on the second tab, its fee orders with their status pills', async () => {
     const user = userEvent.setup();
     await open();
@@ -229,6 +236,32 @@ describe('ConstructionOrderProjectLaborFeeDetailPage', () => {
     await waitFor(() => expect(status()).toBe('已通过'));
     expect(toast()).toBe('已审批通过');
     expect(screen.getByTestId('feeReject').textContent).toBe('驳回待付款');
+  });
+
+  it('an action’s reload starts even while an older load runs, and the older late answer is dropped', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let hold = false;
+    useHandlers(
+      http.get('*/api/v1/admin/labor-fee-orders', async ({ request }) => {
+        if (!hold) return undefined;
+        hold = false;
+        const stale = await backend.app.fetch(request);
+        await gate;
+        return stale;
+      }),
+    );
+    const user = await openOrder('admin', S.orders.inApproval);
+    hold = true;
+    // a pull-to-refresh whose answer comes late, still from before the approval
+    const pull = logic().loadFeeOrders(true);
+    await user.click(screen.getByTestId('feeApprove'));
+    await user.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(status()).toBe('已通过'));
+    release();
+    await pull;
+    expect(status()).toBe('已通过');
+    expect(logic().fees.items.find((o) => o.id === S.orders.inApproval)?.record.status).toBe('已通过');
   });
 
   it('finance sees only "更多" on an approved order; its sheet offers the items and marking paid', async () => {
