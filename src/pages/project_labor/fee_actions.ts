@@ -18,12 +18,12 @@ import {
   moreFeeActions,
   type FeeActionKey,
 } from '../../domain/labour/fee_order_rules';
-import type { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
+import type { LaborHost } from './project_labor_state';
 
 const BUSY_KEY = 'fee';
 
 export class FeeActions {
-  constructor(private readonly logic: ConstructionOrderProjectLaborLogic) {}
+  constructor(private readonly logic: LaborHost) {}
 
   get busy(): boolean {
     return this.logic.state.feeAction.has(BUSY_KEY);
@@ -71,10 +71,19 @@ export class FeeActions {
     );
   }
 
-  /** The correction as typed: a text that is no number counts as 0. */
-  editTexts(o: LabourFeeOrder, reason: string, t: { fee: string; quantity: string; price: string }): Promise<boolean> {
-    const n = (x: string) => asNum(x.trim());
-    return this.edit(o, reason, n(t.fee), n(t.quantity), n(t.price));
+  /** The correction as typed; a figure that is no number is refused, never sent as 0. */
+  async editTexts(
+    o: LabourFeeOrder,
+    reason: string,
+    t: { fee: string; quantity: string; price: string },
+  ): Promise<boolean> {
+    const figures = [t.fee, t.quantity, t.price].map((x) => x.trim());
+    if (figures.some((x) => !/^\d+(\.\d+)?$/.test(x))) {
+      showToast('请填写有效的工量、单价和工费');
+      return false;
+    }
+    const [fee, quantity, price] = figures.map((x) => asNum(x));
+    return this.edit(o, reason, fee!, quantity!, price!);
   }
 
   private async run(

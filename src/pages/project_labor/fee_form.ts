@@ -26,7 +26,7 @@ import { ProceduresApi } from '../../domain/procedures/procedures_api';
 import { readSiteProcedures, type SiteProcedure } from '../../domain/procedures/site_procedure';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
-import type { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
+import type { LaborHost } from './project_labor_state';
 
 const sites = (rows: readonly unknown[]): LaborSite[] =>
   rows.map(readLaborSite).filter((x): x is LaborSite => x !== null);
@@ -42,7 +42,7 @@ export class FeeForm {
   private craftOptionsLoadedSiteId = 0;
   private readonly craftLoads = new LatestRunner();
 
-  constructor(private readonly logic: ConstructionOrderProjectLaborLogic) {}
+  constructor(private readonly logic: LaborHost) {}
 
   private get s() {
     return this.logic.state;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -11,6 +11,7 @@ import { overlayMessages } from '../../common/toast';
 import { MemoryFileSaver, setFileSaver } from '../../platform/file_saver';
 import { todayYmd } from '../../common/utils/dates';
 import { pendingRoutes } from '../../common/router/main_route_path';
+import { emitSessionChange } from '../../services/session_scope';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
 
 usePhoneViewport();
@@ -65,6 +66,19 @@ describe('ConstructionOrderProjectLaborPage', () => {
     expect(pill(S.orders.inApproval)).toBe('审批中');
     await user.click(screen.getByTestId('laborTab-2'));
     expect(screen.getByText('暂无记工统计')).toBeTruthy();
+  });
+
+  it('forgets the user’s records, fee orders and forms when the session changes', async () => {
+    const user = userEvent.setup();
+    await open();
+    await screen.findAllByTestId('recordCard');
+    await user.click(screen.getByTestId('laborTab-1'));
+    await waitFor(() => expect(logic().fees.items.length).toBe(5));
+    logic().openFeeDetail(logic().fees.items[0]!);
+    act(() => emitSessionChange());
+    expect(logic().records.items).toEqual([]);
+    expect(logic().fees.items).toEqual([]);
+    expect(logic().state.currentFeeOrder).toBeNull();
   });
 
   it('without a client shows "未指定客户" on every tab and asks nothing', async () => {
@@ -166,11 +180,37 @@ describe('ConstructionOrderProjectLaborWqCreatePage', () => {
     await waitFor(() => expect(logic().records.total).toBe(before + 1));
   });
 
+  it('a late profile of an earlier pick never replaces the rate of the worker picked now', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get(`*/api/v1/admin/workers/${SEED.users.foremanWaterproof}/profile`, async ({ request }) => {
+        const answer = await backend.app.fetch(request);
+        await gate;
+        return answer;
+      }),
+    );
+    const user = userEvent.setup();
+    await open();
+    await screen.findAllByTestId('recordCard');
+    await user.click(screen.getByTestId('addWorkQuantity'));
+    await screen.findByTestId('wqCraft');
+    await pick(user, 'wqCraft', '墙面批腻子');
+    await pick(user, 'wqWorker', '孙国强 13800000017 · 班主');
+    await pick(user, 'wqWorker', '周德明 13800000018 · 班主');
+    await waitFor(() => expect(logic().state.wqWorker?.name).toBe('周德明'));
+    release();
+    await waitFor(() => expect(screen.getByTestId('wqRate').textContent).toBe('45.00 / ㎡'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(screen.getByTestId('wqRate').textContent).toBe('45.00 / ㎡');
+  });
+
   it('a finished step asks for the supplement reason before anything is sent', async () => {
     const user = userEvent.setup();
     await open();
     await screen.findAllByTestId('recordCard');
     await user.click(screen.getByTestId('addWorkQuantity'));
+    await screen.findByTestId('wqCraft');
     await pick(user, 'wqCraft', '门窗安装');
     expect(await screen.findByTestId('wqReason')).toBeTruthy();
     await pick(user, 'wqWorker', '孙国强 13800000017 · 班主');
@@ -300,5 +340,19 @@ describe('ConstructionOrderProjectLaborFeeDetailPage', () => {
     ).toBe('52.00');
     await user.click(screen.getByTestId('editSave'));
     expect(toast()).toBe('请填写管理员修改原因');
+    const field = (id: string) => screen.getByTestId(id).querySelector('input, textarea')!;
+    await user.type(field('editReason'), '现场复核');
+    // a figure that is no number is refused, never sent as 0
+    await user.clear(field('editFee'));
+    await user.type(field('editFee'), '面议');
+    await user.click(screen.getByTestId('editSave'));
+    expect(toast()).toBe('请填写有效的工量、单价和工费');
+    await user.clear(field('editFee'));
+    await user.type(field('editFee'), '400');
+    await user.click(screen.getByTestId('editSave'));
+    await waitFor(() => expect(toast()).toBe('工费已按填写值保存'));
+    await waitFor(() => expect(screen.queryByTestId('editSave')).toBeNull());
+    const fee = screen.getAllByTestId('feeDetailRow').find((r) => r.getAttribute('data-label') === '申请金额')!;
+    expect(within(fee).getByTestId('feeDetailValue').textContent).toBe('400.00');
   });
 });

@@ -18,17 +18,22 @@ import {
   type LabourFeeOrder,
   type WorkQuantity,
 } from '../../domain/labour/labour_records';
-import { canWriteWorkQuantity, laborHeaderTitle, readLaborSite } from '../../domain/labour/project_labor_rules';
+import {
+  canWriteWorkQuantity,
+  laborHeaderTitle,
+  readLaborSite,
+  type LaborSite,
+} from '../../domain/labour/project_labor_rules';
 import { feeOrderIdsOf } from '../../domain/labour/fee_order_rules';
 import { FeeActions } from './fee_actions';
 import { FeeForm } from './fee_form';
-import { ProjectLaborState } from './project_labor_state';
+import { ProjectLaborState, type LaborHost } from './project_labor_state';
 import { WqForm } from './wq_form';
 
 const PAGE_SIZE = 20;
 const EXPORT_PAGE = 200;
 
-export class ConstructionOrderProjectLaborLogic extends Controller {
+export class ConstructionOrderProjectLaborLogic extends Controller implements LaborHost {
   readonly records: PagedList<WorkQuantity>;
   readonly fees: PagedList<LabourFeeOrder>;
   readonly wq: WqForm;
@@ -108,7 +113,7 @@ export class ConstructionOrderProjectLaborLogic extends Controller {
   }
 
   /** The site the pages were opened for: the handed-over row, else the order id; null without one. */
-  get siteContext() {
+  get siteContext(): LaborSite | null {
     if (this.preferredSite) return readLaborSite(this.preferredSite) ?? readLaborSite({ id: this.state.orderId });
     return this.state.orderId >= 1 ? readLaborSite({ id: this.state.orderId }) : null;
   }

@@ -6,6 +6,7 @@ import { BusySet } from '../../common/state/busy_set';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import type { LabourFeeOrder, WorkQuantity } from '../../domain/labour/labour_records';
+import type { PagedList } from '../../common/state/paged_list';
 import type { LaborSite, LaborWorker } from '../../domain/labour/project_labor_rules';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 
@@ -81,4 +82,15 @@ export class ProjectLaborState {
     for (const c of [this.wqQtyCtrl, this.wqDateCtrl, this.wqReasonCtrl, this.feeRemarkCtrl, this.temporaryFeeCtrl])
       c.dispose();
   }
+}
+
+/** What the entry form, the claim form and the fee actions use of the labour controller. */
+export interface LaborHost {
+  readonly state: ProjectLaborState;
+  readonly closed: boolean;
+  readonly fees: PagedList<LabourFeeOrder>;
+  readonly siteContext: LaborSite | null;
+  loadRecords(): Promise<void>;
+  loadFeeOrders(force?: boolean): Promise<void>;
+  backToMain(): void;
 }

@@ -23,7 +23,7 @@ import { ProceduresApi } from '../../domain/procedures/procedures_api';
 import { readSiteProcedures, type SiteProcedure } from '../../domain/procedures/site_procedure';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
-import type { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
+import type { LaborHost } from './project_labor_state';
 
 export class WqForm {
   private siteOptionsPending: Promise<void> | null = null;
@@ -38,7 +38,7 @@ export class WqForm {
   /** A record was saved since the form opened: leaving it reloads the list. */
   private savedSinceOpen = false;
 
-  constructor(private readonly logic: ConstructionOrderProjectLaborLogic) {}
+  constructor(private readonly logic: LaborHost) {}
 
   private get s() {
     return this.logic.state;
