@@ -44,10 +44,7 @@ describe('fake back end: work quantities and labour fee orders', () => {
     });
     expect(unpriced.status).toBe(400);
     expect(unpriced.body.message).toContain('未配置工费单价');
-    // the doors are finished: a record added now is a supplement and needs its reason
-    const noReason = await send(token, 'POST', '/api/v1/admin/work-quantities', { ...doors, quantity: 1 });
-    expect(noReason).toMatchObject({ status: 400, body: { message: '给已完工工序补录工量，请填写补录原因' } });
-    const made = await send(token, 'POST', '/api/v1/admin/work-quantities', { ...doors, quantity: 1, reason: '漏报' });
+    const made = await send(token, 'POST', '/api/v1/admin/work-quantities', { ...doors, quantity: 1 });
     expect(made.status).toBe(200);
     expect(byId(await quantities(token, L.procedures.doors), made.body.data.id)).toMatchObject({
       status: '已通过',

@@ -71,11 +71,9 @@ export function workQuantityView(db: FakeDb, w: WorkQuantityRow) {
   };
 }
 
-const FINISHED = new Set(['已完成', '待审核', '已通过', '已驳回']);
-
-/** A finished procedure: its labour is final and a record added to it is a supplement with a reason. */
+/** A procedure whose labour is final (it has its actual end): a record added to it is a supplement with a reason. */
 export function isFinishedProcedure(p: ProcedureRow): boolean {
-  return FINISHED.has(p.chain?.status_word ?? '') || (p.plan?.actual_end_date ?? '') !== '';
+  return (p.plan?.actual_end_date ?? '') !== '';
 }
 
 /** A worker's bound rates, one per process. */

@@ -45,6 +45,11 @@ describe('fake back end: a client’s labour record', () => {
     expect(made.body.data).toMatchObject({ rate: S.boundRate, report_date: '2020-01-02', status: '已通过' });
     const later = await send(token, 'POST', '/api/v1/admin/work-quantities', { ...body, report_date: '2999-01-01' });
     expect(later).toMatchObject({ status: 400, body: { message: '记工日期不能晚于今天' } });
+    // the per-job step has ended: a record added now is a supplement and needs its reason
+    const ended = { procedure_id: S.procedures.perJob, worker_id: SEED.users.worker, quantity: 1, unit: '套' };
+    const noReason = await send(token, 'POST', '/api/v1/admin/work-quantities', ended);
+    expect(noReason).toMatchObject({ status: 400, body: { message: '给已完工工序补录工量，请填写补录原因' } });
+    expect((await send(token, 'POST', '/api/v1/admin/work-quantities', { ...ended, reason: '漏报' })).status).toBe(200);
   });
 
   it('approves a fee order in approval through the approval center, once, for holders of the code', async () => {
