@@ -5,7 +5,7 @@
 // (purchase requests with their approval, supplier returns, warehouse transfers and returns).
 import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
-import { jsonBody, ok, pageOf, paged } from '../envelope';
+import { ok, pageOf, paged } from '../envelope';
 import { refuse, route } from '../route';
 import type { CustomerRow } from '../tables/customers';
 import {
@@ -25,7 +25,7 @@ import { categoryName } from '../tables/site_orders';
 import { isoWithZone } from '../tables/client_hub';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
-import { approveLaborFeeOrder } from './labor_fees';
+import { laborFeeApproval } from './labor_fees';
 
 const CLIENT_VIEW = 'customer.client.view';
 const SITE_VIEW = 'order.construction.view';
@@ -568,18 +568,12 @@ export const customerDetailRoutes: RouteFile = {
       'POST',
       '/api/v1/admin/approval-center/approve',
       { perm: ['approval.instance.approve', 'approval.center.act'], requestKey: true },
-      async (c) => {
-        const raw = await jsonBody(c);
-        if (raw?.source === 'oa') {
-          const b = await readBody(c, { biz_id: v.id('单据'), instance_id: v.optional(v.id('审批实例')) });
-          const fee = approveLaborFeeOrder(db, b.biz_id, b.instance_id, db.can(c.get('user'), 'approval.center.act'));
-          if (fee) return ok(c, fee);
-        }
-        if (!db.can(c.get('user'), 'approval.instance.approve')) throw refuse(403, '无权审批');
-        const a = await approvalFor(c, false);
-        a.status = 'approved';
-        return ok(c, { id: a.id, status: a.status });
-      },
+      async (c) =>
+        laborFeeApproval(c, db, async () => {
+          const a = await approvalFor(c, false);
+          a.status = 'approved';
+          return ok(c, { id: a.id, status: a.status });
+        }),
     );
     route(
       app,

@@ -125,6 +125,22 @@ export function clientWorkQuantityFilter(c: Ctx, db: FakeDb): (w: WorkQuantityRo
   return (w) => sites.has(w.site_id);
 }
 
+/**
+ * The approval center's approve: a labour-fee order (source "oa") passes for holders of "approval.center.act";
+ * any other document goes to the center's own list, for holders of "approval.instance.approve".
+ */
+export async function laborFeeApproval(c: Ctx, db: FakeDb, listed: () => Promise<Response>): Promise<Response> {
+  const raw = await jsonBody(c);
+  const user = c.get('user');
+  if (raw?.source === 'oa') {
+    const b = await readBody(c, { biz_id: v.id('单据'), instance_id: v.optional(v.id('审批实例')) });
+    const fee = approveLaborFeeOrder(db, b.biz_id, b.instance_id, db.can(user, 'approval.center.act'));
+    if (fee) return ok(c, fee);
+  }
+  if (!db.can(user, 'approval.instance.approve')) throw refuse(403, '无权审批');
+  return listed();
+}
+
 /** Claim records for the work quantities of a site that have no waterproofing claim row of their own. */
 export function plainClaimRecords(db: FakeDb, siteId: number, known: ReadonlySet<string>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
