@@ -120,6 +120,22 @@ describe('ConstructionOrderProjectLaborPage', () => {
     await waitFor(() => expect(screen.getAllByTestId('recordCard').length).toBeGreaterThan(0));
   });
 
+  it('a failed fee-order load shows its message under "请款记录加载失败" without a toast', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/labor-fee-orders', () =>
+        HttpResponse.json({ code: 500, message: '请款服务维护中', data: null }, { status: 500 }),
+      ),
+    );
+    const user = userEvent.setup();
+    await open();
+    await screen.findAllByTestId('recordCard');
+    await user.click(screen.getByTestId('laborTab-1'));
+    expect(await screen.findByText('请款记录加载失败')).toBeTruthy();
+    expect(screen.getByText('请款服务维护中')).toBeTruthy();
+    expect(screen.queryByText('暂无请款记录')).toBeNull();
+    expect(toast()).toBeUndefined();
+  });
+
   it('exports every fee order of the client; a body that is no workbook is refused', async () => {
     const saver = new MemoryFileSaver();
     setFileSaver(saver);
@@ -239,6 +255,30 @@ describe('ConstructionOrderProjectLaborFeeCreatePage', () => {
     // the fee list is loaded again from its first page with the new order in it
     await waitFor(() => expect(logic().fees.total).toBe(6));
     expect(logic().fees.items.filter((o) => o.record.status === '审批中')).toHaveLength(2);
+  });
+
+  it('cancelling the claim dialog sends nothing and keeps the picks', async () => {
+    let posted = 0;
+    useHandlers(
+      http.post('*/api/v1/admin/labor-fee-orders', () => {
+        posted++;
+        return undefined;
+      }),
+    );
+    const user = userEvent.setup();
+    await open();
+    await screen.findAllByTestId('recordCard');
+    await user.click(screen.getByTestId('addFeeClaim'));
+    await screen.findByTestId('feeCraft');
+    await pick(user, 'feeCraft', '墙面批腻子');
+    await waitFor(() => expect(screen.getAllByTestId('claimRow').length).toBe(1));
+    await user.click(screen.getByTestId('claimRow'));
+    await user.click(screen.getByTestId('feeSubmit'));
+    await user.click(await screen.findByTestId('claimCancel'));
+    await waitFor(() => expect(screen.queryByTestId('waterproofClaimDialog')).toBeNull());
+    expect(posted).toBe(0);
+    expect(logic().state.feePickedQtyIds).toEqual([S.workQuantities.withLog]);
+    expect(screen.getByTestId('feeSubmit').textContent).toBe('提交请款');
   });
 
   it('a per-job step fills the agreed fee and takes one row at a time', async () => {
