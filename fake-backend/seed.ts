@@ -226,7 +226,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const tables = { ...shared, ...detail, planSteps: [...quick.steps, ...craft.steps, ...craftPlan.steps], ...reassign };
   seedProjectLabor(tables, clock, {
     foreman: u.foremanWaterproof,
-    worker: u.worker,
+    worker: u.indepWall,
     admin: u.admin,
     constructionManager: u.construction_manager,
     sales: u.sales,

@@ -34,6 +34,7 @@ export const SEED_PROJECT_LABOR = {
 
 export interface ProjectLaborIds {
   foreman: number;
+  /** The temporary worker of the per-job step. */
   worker: number;
   admin: number;
   constructionManager: number;
