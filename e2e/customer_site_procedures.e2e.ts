@@ -158,7 +158,7 @@ describe('customer hub site procedures', () => {
     const claim = page.getByTestId('waterproofClaimDialog');
     await claim.getByTestId(`claimRecord_${made.id}`).waitFor();
     await claim.getByTestId('claimConfirm').click();
-    await toast(page, '请款单已发起，待人工审批');
+    await toast(page, '工费请款单已发起，待人工审批');
     interface Order {
       id: number;
       status: string;
@@ -171,8 +171,22 @@ describe('customer hub site procedures', () => {
         (rows) => rows.length === 1,
       )
     )[0]!;
-    expect(order.status).toBe('已通过');
+    // the claim waits in the approval center: the boss passes it there before finance pays it
+    expect(order.status).toBe('审批中');
     await section.getByTestId(`feeOrder-${order.id}`).waitFor();
+    const boss = (await (
+      await fetch(`${PROD_API}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: 'boss', password: 'demo123' }),
+      })
+    ).json()) as { data: { token: string } };
+    const approved = await fetch(`${PROD_API}/api/v1/admin/approval-center/approve`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${boss.data.token}` },
+      body: JSON.stringify({ source: 'oa', biz_id: order.id }),
+    });
+    expect(approved.status).toBe(200);
 
     page = await phone.renew();
     await signedIn(page, 'finance');

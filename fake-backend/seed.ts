@@ -161,6 +161,7 @@ import {
 import { seedDispatchSchedule } from './tables/dispatch_schedule';
 import { seedCraftLibrary, seedCraftPlan, seedCraftProcesses, seedCraftProducts } from './tables/craft_library';
 import { SEED_WORK_LOG_LIST, seedWorkLogList } from './tables/work_log_list';
+import { SEED_PROJECT_LABOR, seedProjectLabor } from './tables/project_labor';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
@@ -204,6 +205,7 @@ export const SEED = {
   workLogList: SEED_WORK_LOG_LIST,
   hub: SEED_HUB,
   labor: SEED_LABOR,
+  projectLabor: SEED_PROJECT_LABOR,
   craftPlans: SEED_CRAFT_PLANS,
   patrols: SEED_PATROLS,
   siteDetail: SEED_SITE_DETAIL,
@@ -257,7 +259,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   detail.plans.push(craftPlan.plan);
   // the site detail page and the work-log board
   seedSiteDetail(shared, clock, siteDetailSeedIds());
-  return {
+  const tables = {
     ...shared,
     ...detail,
     planSteps: [...quick.steps, ...craft.steps, ...craftPlan.steps],
@@ -265,6 +267,17 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     workLogShares: [],
     ...seedPatrols(clock, { owner: SEED.customers.owner, inspector: u.construction_manager, office: u.admin }),
   };
+  seedProjectLabor(tables, clock, {
+    foreman: u.foremanWaterproof,
+    worker: u.indepWall,
+    admin: u.admin,
+    constructionManager: u.construction_manager,
+    sales: u.sales,
+    manager: u.project_manager,
+    reviewer: u.project_manager,
+    mainStore: SEED.stores.main,
+  });
+  return tables;
 }
 
 /** Ids the site detail page's seed refers to. */

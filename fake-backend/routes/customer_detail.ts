@@ -25,6 +25,7 @@ import { categoryName } from '../tables/site_orders';
 import { isoWithZone } from '../tables/client_hub';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { laborFeeApproval } from './labor_fees';
 
 const CLIENT_VIEW = 'customer.client.view';
 const SITE_VIEW = 'order.construction.view';
@@ -566,12 +567,13 @@ export const customerDetailRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/approval-center/approve',
-      { perm: 'approval.instance.approve', requestKey: true },
-      async (c) => {
-        const a = await approvalFor(c, false);
-        a.status = 'approved';
-        return ok(c, { id: a.id, status: a.status });
-      },
+      { perm: ['approval.instance.approve', 'approval.center.act'], requestKey: true },
+      async (c) =>
+        laborFeeApproval(c, db, async () => {
+          const a = await approvalFor(c, false);
+          a.status = 'approved';
+          return ok(c, { id: a.id, status: a.status });
+        }),
     );
     route(
       app,

@@ -7,6 +7,7 @@ import { constructionOrdersRoutes } from './construction_orders';
 import { contractsRoutes } from './contracts';
 import { deliveriesRoutes } from './deliveries';
 import { exportsRoutes } from './exports';
+import { laborFeeExportRoutes } from './labor_fee_export';
 import { homeRoutes } from './home';
 import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
@@ -50,6 +51,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   deliveriesRoutes,
   // before exports: its client spreadsheets answer ahead of the generic export route
   clientsRoutes,
+  laborFeeExportRoutes,
   exportsRoutes,
   kitRoutes,
   homeRoutes,

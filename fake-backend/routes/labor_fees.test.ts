@@ -73,7 +73,9 @@ describe('fake back end: work quantities and labour fee orders', () => {
       remark: '第一批',
     });
     expect(made.status).toBe(200);
-    expect(made.body.data).toMatchObject({ status: '已通过', total_fee: 25 * 12 + 10 * 12 });
+    // every claim waits in the approval center
+    expect(made.body.data).toMatchObject({ status: '审批中', total_fee: 25 * 12 + 10 * 12 });
+    expect(made.body.data.approval_instance_id).toBeGreaterThan(0);
     const again = await send(token, 'POST', '/api/v1/admin/labor-fee-orders', {
       order_id: L.autoSite,
       work_qty_ids: [Q.unclaimed],

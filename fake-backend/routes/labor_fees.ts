@@ -7,7 +7,7 @@ import { refuse, route } from '../route';
 import { ACT_ON_ANY, ownRowsOnly, requireOwnRow, storeScope, VIEW_ALL } from '../scope';
 import { isPieceWorker } from '../tables/users';
 import type { LaborFeeOrderItem, LaborFeeOrderRow } from '../tables/labor_fees';
-import type { SiteRow } from '../tables/sites';
+import type { ProcedureRow, SiteRow } from '../tables/sites';
 import type { WorkQuantityRow } from '../tables/work_orders';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
@@ -18,6 +18,8 @@ const VIEW = 'work.quantity.view';
 const SUBMIT = 'work.labor_fee_order.submit';
 const OWN_REPORT = OWN_WORK_QUANTITY_REPORT;
 const PAY = 'finance.payment.manage';
+/** Rejecting and correcting fee orders: the administrator's. */
+const CORRECT = 'work.labor_fee_order.correct';
 /** Orders that hold their work quantities against a second claim. */
 const LIVE = new Set(['审批中', '已通过', '已付工费']);
 /** The display word of a claimed record, by the status of the order holding it. */
@@ -61,11 +63,82 @@ export function workQuantityView(db: FakeDb, w: WorkQuantityRow) {
     process_name: p?.name ?? '',
     rate,
     labor_rate: rate,
-    labor_fee: w.labor_fee ?? 0,
+    unit_price: rate,
+    labor_fee: w.labor_fee ?? round2(w.quantity * rate),
     fee_pending: w.fee_pending === true,
     report_date: w.report_date ?? w.created_at.slice(0, 10),
     display_status: workQuantityDisplay(db, w),
   };
+}
+
+/** A procedure whose labour is final (it has its actual end): a record added to it is a supplement with a reason. */
+export function isFinishedProcedure(p: ProcedureRow): boolean {
+  return (p.plan?.actual_end_date ?? '') !== '';
+}
+
+/** A worker's bound rates, one per process. */
+function boundRates(db: FakeDb, userId: number) {
+  return db.workerSkills
+    .filter((s) => s.user_id === userId && s.rate > 0)
+    .map((s) => ({ process_id: s.process_id, rate: s.rate }));
+}
+
+/** What the labour pages read of a fee order beyond the stored row: figures, names and the paid mark. */
+export function feeOrderFigures(db: FakeDb, o: LaborFeeOrderRow): Record<string, unknown> {
+  const first = o.items[0];
+  const quantity = o.total_quantity ?? round2(o.items.reduce((s, i) => s + i.quantity, 0));
+  const price = o.unit_price ?? (quantity > 0 ? round2(o.total_fee / quantity) : 0);
+  const applicant = db.users.find((u) => u.id === o.created_by);
+  const workQty = (id: number) => db.workQuantities.find((w) => w.id === id);
+  return {
+    worker_name: [...new Set(o.items.map((i) => i.worker_name).filter(Boolean))].join('、'),
+    process_name: first?.process_name ?? '',
+    total_quantity: quantity,
+    unit_price: price,
+    paid_fee_at: o.paid_at,
+    approval_instance_id: o.approval_instance_id ?? 0,
+    applicant_name: applicant ? applicant.nickname || applicant.username : '',
+    progress_status: o.status === '已付工费' ? '已结算' : o.status === '已通过' ? '待付款' : '',
+    items: o.items.map((i) => {
+      const w = workQty(i.work_qty_id);
+      const rate = w ? rateOf(db, w) : 0;
+      return { ...i, report_date: w?.report_date ?? '', unit_price: rate };
+    }),
+  };
+}
+
+/** The labour-fee branch of the approval center: an order in approval passes; null when it is none of ours. */
+export function approveLaborFeeOrder(db: FakeDb, bizId: number, instanceId: number | undefined, mayAct: boolean) {
+  const o = db.laborFeeOrders.find((x) => x.id === bizId);
+  if (!o || (instanceId !== undefined && instanceId !== o.approval_instance_id)) return null;
+  if (!mayAct) throw refuse(403, '无权审批请款单');
+  if (o.status !== '审批中') throw refuse(400, '该审批已处理');
+  o.status = '已通过';
+  return { id: o.id, status: o.status };
+}
+
+/** The records of one client's sites when the list asks with "client_id"; every record otherwise. */
+export function clientWorkQuantityFilter(c: Ctx, db: FakeDb): (w: WorkQuantityRow) => boolean {
+  const clientId = readQuery(c, { client_id: v.optional(v.id('客户')) }).client_id;
+  if (clientId === undefined) return () => true;
+  const sites = new Set(db.sites.filter((s) => s.customer_id === clientId).map((s) => s.id));
+  return (w) => sites.has(w.site_id);
+}
+
+/**
+ * The approval center's approve: a labour-fee order (source "oa") passes for holders of "approval.center.act";
+ * any other document goes to the center's own list, for holders of "approval.instance.approve".
+ */
+export async function laborFeeApproval(c: Ctx, db: FakeDb, listed: () => Promise<Response>): Promise<Response> {
+  const raw = await jsonBody(c);
+  const user = c.get('user');
+  if (raw?.source === 'oa') {
+    const b = await readBody(c, { biz_id: v.id('单据'), instance_id: v.optional(v.id('审批实例')) });
+    const fee = approveLaborFeeOrder(db, b.biz_id, b.instance_id, db.can(user, 'approval.center.act'));
+    if (fee) return ok(c, fee);
+  }
+  if (!db.can(user, 'approval.instance.approve')) throw refuse(403, '无权审批');
+  return listed();
 }
 
 /** Claim records for the work quantities of a site that have no waterproofing claim row of their own. */
@@ -117,6 +190,8 @@ export const laborFeesRoutes: RouteFile = {
           quantity: v.money('工量'),
           unit: v.withDefault(v.text('单位', { max: 20 }), ''),
           notes: v.optional(v.text('施工备注', { max: 500 })),
+          report_date: v.optional(v.date('记工日期')),
+          reason: v.optional(v.text('补录原因', { max: 200 })),
         });
         const p = db.procedures.find((x) => x.id === body.procedure_id);
         if (!p) throw refuse(404, '工序不存在');
@@ -136,6 +211,10 @@ export const laborFeesRoutes: RouteFile = {
         // the worker's own rate for the process, else the procedure's
         const own = skill ? skill.rate : (p.chain?.labor_rate ?? 0);
         if (!(own > 0)) throw refuse(400, '该工序未配置工费单价，记工已拦截，请联系管理员');
+        const day = body.report_date ?? ctx.clock.today();
+        if (day > ctx.clock.today()) throw refuse(400, '记工日期不能晚于今天');
+        const supplement = body.reason?.trim() ?? '';
+        if (isFinishedProcedure(p) && supplement === '') throw refuse(400, '给已完工工序补录工量，请填写补录原因');
         const row: WorkQuantityRow = {
           id: db.nextId(),
           procedure_id: p.id,
@@ -146,7 +225,7 @@ export const laborFeesRoutes: RouteFile = {
           status: '已通过',
           created_at: ctx.clock.stamp(),
           rate: own,
-          report_date: ctx.clock.today(),
+          report_date: day,
           created_by: c.get('user').id,
           ...(body.notes?.trim() ? { notes: body.notes.trim() } : {}),
         };
@@ -193,6 +272,7 @@ export const laborFeesRoutes: RouteFile = {
         items: o.items.map((i) => ({ ...i })),
         order_code: site?.code ?? '',
         client_name: db.customers.find((x) => x.id === o.client_id)?.name ?? '',
+        ...feeOrderFigures(db, o),
       };
     };
 
@@ -200,6 +280,7 @@ export const laborFeesRoutes: RouteFile = {
       const user = c.get('user');
       const q = readQuery(c, {
         order_id: v.optional(v.id('工地')),
+        client_id: v.optional(v.id('客户')),
         mine: v.optional(v.oneOf('仅本人', ['0', '1'])),
         status: v.optional(v.text('状态', { max: 50 })),
       });
@@ -211,6 +292,7 @@ export const laborFeesRoutes: RouteFile = {
           const site = db.sites.find((s) => s.id === o.order_id);
           if (store !== null && site?.store_id !== store) return false;
           if (q.order_id !== undefined && o.order_id !== q.order_id) return false;
+          if (q.client_id !== undefined && o.client_id !== q.client_id) return false;
           if (own && o.created_by !== user.id) return false;
           return statuses === null || statuses.has(o.status);
         })
@@ -260,7 +342,7 @@ export const laborFeesRoutes: RouteFile = {
             perJob = true;
             amount = body.temporary_fee;
           } else {
-            amount = view.labor_fee > 0 ? view.labor_fee : round2(quantity * view.rate);
+            amount = (w.labor_fee ?? 0) > 0 ? w.labor_fee! : round2(quantity * view.rate);
           }
           if (!(amount > 0)) throw refuse(400, `记工 #${id} 未配置工费单价，不能请款`);
           items.push({
@@ -277,8 +359,8 @@ export const laborFeesRoutes: RouteFile = {
           code: '',
           order_id: site.id,
           client_id: site.customer_id,
-          // a fee agreed per job goes to a person; priced work within the agreed rates passes at once
-          status: perJob ? '审批中' : '已通过',
+          // every claim goes through the approval center
+          status: '审批中',
           total_fee: round2(items.reduce((s, i) => s + i.amount, 0)),
           temporary_fee: perJob ? (body.temporary_fee ?? null) : null,
           remark: body.remark.trim(),
@@ -289,6 +371,7 @@ export const laborFeesRoutes: RouteFile = {
           paid_at: '',
         };
         order.code = 'QK' + ctx.clock.today().replaceAll('-', '') + String(order.id).slice(-3);
+        order.approval_instance_id = db.nextId();
         db.laborFeeOrders.push(order);
         return ok(c, orderView(order));
       },
@@ -322,6 +405,51 @@ export const laborFeesRoutes: RouteFile = {
       },
     );
 
+    const orderFor = (c: Ctx) => {
+      const o = db.laborFeeOrders.find((x) => x.id === pathId(c, 'id', '请款单'));
+      if (!o) throw refuse(404, '请款单不存在');
+      siteFor(c, o.order_id);
+      return o;
+    };
+
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/labor-fee-orders/:id{[0-9]+}/reject',
+      { perm: CORRECT, denied: '仅管理员可驳回请款单', requestKey: true },
+      async (c) => {
+        const o = orderFor(c);
+        const body = await readBody(c, { reason: v.text('驳回原因', { max: 200 }) });
+        if (body.reason.trim() === '') throw refuse(400, '请填写驳回原因');
+        if (o.status !== '审批中' && o.status !== '已通过') throw refuse(400, `请款单${o.status}，不能驳回`);
+        o.status = '已驳回';
+        o.reject_reason = body.reason.trim();
+        return ok(c, orderView(o));
+      },
+    );
+
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/labor-fee-orders/:id{[0-9]+}',
+      { perm: CORRECT, denied: '仅管理员可修改工费', requestKey: true },
+      async (c) => {
+        const o = orderFor(c);
+        const body = await readBody(c, {
+          total_quantity: v.money('汇总工量'),
+          unit_price: v.money('工费单价'),
+          total_fee: v.money('工费合计'),
+          reason: v.text('修改原因', { max: 200 }),
+        });
+        if (body.reason.trim() === '') throw refuse(400, '请填写管理员修改原因');
+        if (o.status === '已作废') throw refuse(400, '已作废的请款单不能修改');
+        o.total_quantity = body.total_quantity;
+        o.unit_price = body.unit_price;
+        o.total_fee = body.total_fee;
+        return ok(c, orderView(o));
+      },
+    );
+
     route(app, 'GET', '/api/v1/admin/workers/:id{[0-9]+}/profile', { perm: VIEW, denied: '无权查看工人资料' }, (c) => {
       const id = pathId(c, 'id', '工人');
       const w = db.users.find((u) => u.id === id);
@@ -332,6 +460,7 @@ export const laborFeesRoutes: RouteFile = {
         username: w.username,
         user_type: w.user_type,
         phone: w.phone,
+        rates: boundRates(db, id),
         process_rates: db.workerSkills
           .filter((s) => s.user_id === id)
           .map((s) => ({

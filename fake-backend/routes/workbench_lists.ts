@@ -10,7 +10,7 @@ import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { plainConsumptionList } from './site_detail';
 import { listWorkOrders, WORK_ORDER_VIEW } from './work_orders';
-import { workQuantityView } from './labor_fees';
+import { clientWorkQuantityFilter, workQuantityView } from './labor_fees';
 import { dispatchBoardAnswer } from './procedures';
 import { siteFilterOf } from './dispatch_monitoring';
 import { taskStartDay, workerTaskFields } from './worker_task_fields';
@@ -49,14 +49,16 @@ export const workbenchListsRoutes: RouteFile = {
       const keyword = readQuery(c, { keyword: v.optional(v.text('关键词', { max: 50 })) }).keyword?.trim() ?? '';
       const store = storeScope(c);
       const statuses = statusSet(q.status);
-      const rows = db.workQuantities.filter(
-        (w) =>
-          ownWork(c, VIEW_ALL.workQuantities, w.worker_id, w.procedure_id) &&
-          inStore(store, siteStore(w.site_id)) &&
-          (statuses === null || statuses.has(w.status)) &&
-          (procedure === undefined || w.procedure_id === procedure) &&
-          (keyword === '' || claimKeywordHit(db, w, keyword)),
-      );
+      const rows = db.workQuantities
+        .filter(
+          (w) =>
+            ownWork(c, VIEW_ALL.workQuantities, w.worker_id, w.procedure_id) &&
+            inStore(store, siteStore(w.site_id)) &&
+            (statuses === null || statuses.has(w.status)) &&
+            (procedure === undefined || w.procedure_id === procedure) &&
+            (keyword === '' || claimKeywordHit(db, w, keyword)),
+        )
+        .filter(clientWorkQuantityFilter(c, db));
       return paged(
         c,
         newestFirst(rows).map((w) => ({ ...workQuantityView(db, w), ...claimRecordFields(db, w) })),

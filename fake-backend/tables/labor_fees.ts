@@ -6,7 +6,7 @@ import { PLAN_DEFAULTS, type ProcedurePlanFields, type SiteDispatchRow } from '.
 import { makeProcedureChain, makeSiteOrder, type ProcedureChainFields, type ProcedureRow, type SiteRow } from './sites';
 import type { WorkQuantityRow } from './work_orders';
 
-export type LaborFeeOrderStatus = '审批中' | '已通过' | '已驳回' | '已付工费';
+export type LaborFeeOrderStatus = '审批中' | '已通过' | '已驳回' | '已付工费' | '已作废' | '记工' | '';
 
 export interface LaborFeeOrderItem {
   work_qty_id: number;
@@ -31,6 +31,11 @@ export interface LaborFeeOrderRow {
   created_by: number;
   created_at: string;
   paid_at: string;
+  /** The approval-center instance of an order in approval. */
+  approval_instance_id?: number;
+  /** Figures an administrator corrected (absent: summed from the items). */
+  total_quantity?: number;
+  unit_price?: number;
 }
 
 /** The hub owner's ids: the owner, its sites, procedures, work quantities and fee orders. */

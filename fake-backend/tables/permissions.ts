@@ -376,6 +376,9 @@ function withLaborFeeCodes(table: Record<string, string[]>): Record<string, stri
   grant('work.labor_fee_order.submit', ['admin', 'construction_manager']);
   // sharing a site's work logs as a link
   grant('customer.menu.work_log', ['admin', 'logistics', 'construction_manager']);
+  // the labour record's fee orders: approved in the approval center, rejected and corrected by the administrator
+  grant('approval.center.act', ['admin', 'logistics', 'boss', 'finance']);
+  grant('work.labor_fee_order.correct', ['admin']);
   return table;
 }
 

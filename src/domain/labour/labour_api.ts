@@ -3,6 +3,8 @@ import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, lenientRows, mapOf, trimmed, type ConstructionRequest, type RowPage } from '../shared/rest';
 import { ProceduresApi, pathId } from '../procedures/procedures_api';
+import { ApprovalCenterApi } from '../approvals/approvals_api';
+import { readWorkQuantity, type WorkQuantity } from './labour_records';
 
 const ADMIN = '/api/v1/admin';
 
@@ -60,10 +62,12 @@ export class LabourApi {
     claimQuantities: Record<string, number>,
     temporaryFee: number | null | undefined,
     remark: string,
+    requestKey?: string,
   ): Promise<JsonMap> {
     const data: JsonMap = { order_id: siteId, work_qty_ids: [...workQtyIds], claim_quantities: claimQuantities };
     if (temporaryFee != null) data.temporary_fee = temporaryFee;
     data.remark = remark;
+    if (requestKey) data.request_key = requestKey;
     return mapOf(await ApiService.instance.post(`${ADMIN}/labor-fee-orders`, { data }));
   }
 
@@ -95,19 +99,9 @@ export class LabourApi {
     return Rest.send(LabourApi.rejectLaborFeeOrderRequest(id, reason));
   }
 
-  /** The approval-center body of a fee order: `instance_id` only above 0, `comment` only when not empty. */
-  static buildApproveLaborFeePayload(id: number, instanceId: number, comment: string): JsonMap {
-    const b: JsonMap = { source: 'oa', biz_id: id };
-    if (instanceId > 0) b.instance_id = instanceId;
-    if (comment !== '') b.comment = comment;
-    return b;
-  }
-
-  /** Approves a fee order through the approval center. */
+  /** Approves a fee order through the approval center (source "oa"). */
   static async approveLaborFeeOrder(id: number, instanceId: number, comment: string): Promise<void> {
-    await ApiService.instance.post(`${ADMIN}/approval-center/approve`, {
-      data: LabourApi.buildApproveLaborFeePayload(id, instanceId, comment),
-    });
+    await ApprovalCenterApi.approve(id, 'oa', { instanceId, comment });
   }
 
   static async workQuantitiesByProcedure(procedureId: number, signal?: AbortSignal): Promise<JsonMap[]> {
@@ -159,6 +153,31 @@ export class LabourApi {
       if (asInt(e.process_id) === processId && rate > 0) return rate;
     }
     return null;
+  }
+  // ---- a client's labour record
+
+  static readonly laborFeeExportPath = `${ADMIN}/export/labor-fee-orders`;
+
+  /** One page of a client's work quantities (every status but the withdrawn), for a `PagedList`. */
+  static clientWorkQuantityPage(clientId: number, page: number, size: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/work-quantities`, {
+      queryParameters: { client_id: clientId, status: '已通过,待审批,已驳回,已作废', page, size },
+      signal,
+    });
+  }
+
+  /** One page of a client's fee orders, for a `PagedList`. */
+  static clientFeeOrderPage(clientId: number, page: number, size: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/labor-fee-orders`, {
+      queryParameters: { client_id: clientId, page, size },
+      signal,
+    });
+  }
+
+  /** A procedure's work quantities, typed; a malformed row skipped. */
+  static async procedureQuantities(procedureId: number, signal?: AbortSignal): Promise<WorkQuantity[]> {
+    const rows = await LabourApi.workQuantitiesByProcedure(procedureId, signal);
+    return rows.map(readWorkQuantity).filter((r): r is WorkQuantity => r !== null);
   }
 }
 

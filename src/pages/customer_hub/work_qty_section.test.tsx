@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { SEED } from '../../../fake-backend/seed';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loginAs, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness';
 import { renderWithNavigator } from '../../common/widgets/testing/kit_harness';
 import { watchToasts } from '../../common/sheets/site_sheets_test_support';
@@ -195,9 +195,19 @@ describe('labour fee orders of the customer', () => {
     fireEvent.change(within(dialog).getByTestId(`claimQty_${Q.unclaimed}`), { target: { value: '25' } });
     fireEvent.click(within(dialog).getByTestId('claimConfirm'));
     await waitFor(() => expect(screen.queryByTestId('feeCreateSheet')).toBeNull());
-    expect(toasts).toContain('请款单已发起，待人工审批');
+    expect(toasts).toContain('工费请款单已发起，待人工审批');
     const order = backend.ctx.db.laborFeeOrders.find((o) => o.items.some((i) => i.work_qty_id === Q.unclaimed))!;
-    expect(order).toMatchObject({ status: '已通过', remark: '', total_fee: 25 * 12 + 10 * 12 });
+    // the claim waits in the approval center; an approver passes it before it can be paid
+    expect(order).toMatchObject({ status: '审批中', remark: '', total_fee: 25 * 12 + 10 * 12 });
+    const boss = await loginAs('boss');
+    const approved = await backend.app.fetch(
+      new Request('http://127.0.0.1:8787/api/v1/admin/approval-center/approve', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + boss.token },
+        body: JSON.stringify({ source: 'oa', biz_id: order.id, instance_id: order.approval_instance_id }),
+      }),
+    );
+    expect(approved.status).toBe(200);
     expect(order.items.map((i) => i.work_qty_id)).toEqual([Q.unclaimed, Q.releasedByReject]);
     await screen.findByTestId(`feeOrder-${order.id}`);
 

@@ -1,0 +1,29 @@
+// The approval center's actions on a document of any kind.
+import type { JsonMap } from '../../common/utils/json_read';
+import { ApiService } from '../../services/api_service';
+
+const ADMIN = '/api/v1/admin';
+
+export interface ApproveOptions {
+  instanceId?: number;
+  comment?: string;
+  amount?: number;
+}
+
+export class ApprovalCenterApi {
+  /** The body of an approval: `instance_id`, `comment` and `amount` only when given (above 0, not empty). */
+  static approveBody(bizId: number, source: string, o: ApproveOptions = {}): JsonMap {
+    const body: JsonMap = { source, biz_id: bizId };
+    if ((o.instanceId ?? 0) > 0) body.instance_id = o.instanceId;
+    if ((o.comment ?? '') !== '') body.comment = o.comment;
+    if ((o.amount ?? 0) > 0) body.amount = o.amount;
+    return body;
+  }
+
+  /** Approves a document; a failure is thrown on. */
+  static async approve(bizId: number, source: string, o: ApproveOptions = {}): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/approval-center/approve`, {
+      data: ApprovalCenterApi.approveBody(bizId, source, o),
+    });
+  }
+}

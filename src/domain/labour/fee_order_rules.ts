@@ -1,0 +1,127 @@
+// A labour-fee order's detail: its rows, its items, and which actions a role may take in which status.
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { fmtMoney, fmtQty } from '../../common/utils/format';
+import { yMdFrom } from '../../common/utils/dates';
+import { feeCode, feeStatusOf, rateText } from './project_labor_rules';
+import type { LabourFeeOrder } from './labour_records';
+
+const text = (m: JsonMap, key: string): string => asStr(m[key]).trim();
+const two = (v: unknown): string => fmtMoney(asNum(v));
+
+/** "120.5 ㎡"; '' for 0. */
+export function areaText(v: unknown): string {
+  const n = asNum(v);
+  return n === 0 ? '' : `${fmtQty(n)} ㎡`;
+}
+
+/** "3 个" of the images (or the attachment count); '' for none. */
+export function attachmentsText(row: JsonMap): string {
+  const v = row.images !== undefined ? row.images : row.attachment_count;
+  if (Array.isArray(v)) return v.length === 0 ? '' : `${v.length} 个`;
+  const n = asInt(v, 0);
+  return n < 1 ? '' : `${n} 个`;
+}
+
+export type FeeDetailRow = readonly [label: string, value: string];
+
+export function feeDetailRows(o: LabourFeeOrder, showAll: boolean, clientRecord: JsonMap | null): FeeDetailRow[] {
+  const r = o.record;
+  const total = asNum(r.total_fee);
+  const paid = text(r, 'paid_fee_at') !== '' ? total : 0;
+  const status = feeStatusOf(o);
+  const rows: FeeDetailRow[] = [
+    ['请款单编号', feeCode(o)],
+    ['申请日期', yMdFrom(r.created_at)],
+    ['客户', text(r, 'client_name')],
+    ['回填数量', two(r.total_quantity)],
+    ['申请金额', two(total)],
+    ['已付金额', two(paid)],
+    ['待付金额', two(total - paid)],
+    ['状态', status],
+  ];
+  if (status === '已驳回') rows.push(['驳回原因', text(r, 'reject_reason')]);
+  rows.push(['进展', text(r, 'progress_status')], ['施工面积', areaText(clientRecord?.construction_area ?? 0)]);
+  if (showAll) {
+    const branch = ['store_name', 'branch_name', 'district'].map((k) => text(r, k)).find((t) => t !== '') ?? '';
+    rows.push(
+      ['相关附件', attachmentsText(r)],
+      ['分公司', branch],
+      ['工艺', text(r, 'process_name')],
+      ['申请人', text(r, 'applicant_name')],
+      ['结算月份', text(r, 'settled_month')],
+      ['备注', text(r, 'remark')],
+    );
+  }
+  return rows;
+}
+
+export const feeItemsOf = (o: LabourFeeOrder): JsonMap[] =>
+  Array.isArray(o.record.items) ? o.record.items.filter(isMap) : [];
+
+export const feeItemName = (item: JsonMap): string => text(item, 'worker_name') || text(item, 'payee_name') || '--';
+export const feeItemAmount = (item: JsonMap): string => `¥${two(item.amount)}`;
+
+export function feeItemSubtitle(item: JsonMap): string {
+  const parts = [text(item, 'report_date')];
+  if (asNum(item.quantity) > 0) parts.push(`工量 ${two(item.quantity)}`);
+  if (asNum(item.unit_price) > 0) parts.push(`单价 ${two(item.unit_price)}`);
+  return parts.filter((p) => p !== '').join(' · ');
+}
+
+export const feeRejectLabel = (status: string): string => (status === '已通过' ? '驳回待付款' : '审批驳回');
+
+/** `mayApprove`: the user holds the approval code (true before the codes are loaded). */
+export const canApproveFee = (status: string, mayApprove: boolean): boolean => status === '审批中' && mayApprove;
+export const canRejectFee = (status: string, role: string): boolean =>
+  (status === '审批中' || status === '已通过') && role === 'admin';
+export const canMarkFeePaid = (status: string, role: string): boolean =>
+  status === '已通过' && (role === 'admin' || role === 'finance');
+export const canDeleteFee = (status: string, role: string): boolean => status === '已驳回' && role === 'admin';
+export const canEditFee = (status: string, role: string): boolean =>
+  status !== '' && status !== '已作废' && role === 'admin';
+
+export type FeeActionKey = 'items' | 'approve' | 'reject' | 'markPaid' | 'delete' | 'edit';
+
+export function moreFeeActions(status: string, role: string, mayApprove: boolean): FeeActionKey[] {
+  const out: FeeActionKey[] = ['items'];
+  if (canApproveFee(status, mayApprove)) out.push('approve');
+  if (canRejectFee(status, role)) out.push('reject');
+  if (canMarkFeePaid(status, role)) out.push('markPaid');
+  if (canDeleteFee(status, role)) out.push('delete');
+  if (canEditFee(status, role)) out.push('edit');
+  return out;
+}
+
+export function feeActionLabel(key: FeeActionKey, status: string): string {
+  switch (key) {
+    case 'items':
+      return '技工明细';
+    case 'approve':
+      return '审批通过';
+    case 'reject':
+      return feeRejectLabel(status);
+    case 'markPaid':
+      return '标记已付工费';
+    case 'delete':
+      return '删除';
+    case 'edit':
+      return '管理员修改工费';
+  }
+}
+
+/** The correction sheet's starting figures: the price is fee / quantity when none is set. */
+export function feeEditStart(o: LabourFeeOrder): { quantity: string; price: string; fee: string } {
+  const q = asNum(o.record.total_quantity);
+  const f = asNum(o.record.total_fee);
+  let p = asNum(o.record.unit_price);
+  if (p <= 0 && q > 0) p = f / q;
+  return { quantity: rateText(q), price: rateText(p), fee: rateText(f) };
+}
+
+/** The ids of one page of fee orders (≥ 1 only). */
+export function feeOrderIdsOf(rows: readonly unknown[]): number[] {
+  return rows
+    .filter(isMap)
+    .map((r) => asInt(r.id, 0))
+    .filter((id) => id >= 1);
+}

@@ -1,0 +1,270 @@
+// Rules of a client's labour record: the card texts of work quantities and fee orders, the status colour, who
+// may record quantities, the claim form's claimable steps and log matching, and a worker's bound rates.
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { fmtMoney } from '../../common/utils/format';
+import { Rest } from '../shared/rest';
+import type { LabourFeeOrder, WorkQuantity } from './labour_records';
+
+const money = (n: number): string => fmtMoney(Number.isFinite(n) ? n : 0);
+const text = (m: JsonMap, key: string): string => asStr(m[key]).trim();
+
+/** "{name}_项目记工", "项目记工" without a name. */
+export function laborHeaderTitle(clientName: string): string {
+  const n = clientName.trim();
+  return n === '' ? '项目记工' : `${n}_项目记工`;
+}
+
+/** A record's title: its code, else the procedure's code, else "#id", else "--". */
+export function recordCode(r: WorkQuantity): string {
+  const code = text(r.record, 'code');
+  if (code !== '') return code;
+  const pc = text(r.record, 'procedure_code');
+  if (pc !== '') return pc;
+  return r.id >= 1 ? `#${r.id}` : '--';
+}
+
+export function feeCode(o: LabourFeeOrder): string {
+  const code = text(o.record, 'code');
+  if (code !== '') return code;
+  return o.id >= 1 ? `#${o.id}` : '--';
+}
+
+/** "工人: 名（工艺）". */
+export function workerSegment(r: { readonly record: JsonMap }): string {
+  const row = r.record;
+  const name = text(row, 'worker_name');
+  const process = text(row, 'process_name');
+  return `工人: ${name === '' ? '--' : name}${process === '' ? '' : `（${process}）`}`;
+}
+
+export const amountSegment = (r: WorkQuantity): string => `金额: ${money(asNum(r.record.labor_fee))}`;
+export const feeAmountSegment = (o: LabourFeeOrder): string => `金额: ${money(asNum(o.record.total_fee))}`;
+
+/** The row's client, else the page's, else "--". */
+export function customerNameOf(row: JsonMap, clientName: string): string {
+  const own = text(row, 'client_name');
+  if (own !== '') return own;
+  const page = clientName.trim();
+  return page === '' ? '--' : page;
+}
+
+export function recordMetaSegments(r: WorkQuantity, clientName: string): string[] {
+  return [
+    `工量: ${money(asNum(r.record.quantity))}`,
+    `单价-可修改: ${money(asNum(r.record.unit_price))}`,
+    `客户: ${customerNameOf(r.record, clientName)}`,
+  ];
+}
+
+/** The unit price, else the fee over the quantity, else 0. */
+export function feeRateOf(row: JsonMap): number {
+  const price = asNum(row.unit_price);
+  if (price > 0) return price;
+  const q = asNum(row.total_quantity);
+  return q > 0 ? asNum(row.total_fee) / q : 0;
+}
+
+export function feeMetaSegments(o: LabourFeeOrder, clientName: string): string[] {
+  return [
+    `工量: ${money(asNum(o.record.total_quantity))}`,
+    `单价-可修改: ${money(feeRateOf(o.record))}`,
+    `客户: ${customerNameOf(o.record, clientName)}`,
+  ];
+}
+
+export type LaborTone = 'danger' | 'warning' | 'success';
+
+/** The status as sent, trimmed ('' when none). */
+export const feeStatusOf = (o: LabourFeeOrder): string => text(o.record, 'status');
+
+export function laborStatusTone(status: string): LaborTone {
+  const s = status.trim();
+  if (s === '已驳回' || s === '已作废') return 'danger';
+  if (s === '审批中' || s === '记工' || s === '') return 'warning';
+  return 'success';
+}
+
+/** Who may record work quantities: never workers, foremen or crew leaders; others by the code. */
+export function canWriteWorkQuantity(role: string, holdsManageCode: boolean): boolean {
+  if (role === 'worker' || role === 'foreman' || role === 'crew_leader') return false;
+  return holdsManageCode;
+}
+
+// ---- the entry form
+
+const LOCKED = new Set(['已完成', '待审核', '已通过', '已驳回', 'pending', 'approved', 'rejected']);
+
+/** A finished procedure: its labour is final and a new quantity is a supplement that needs a reason. */
+export function isCraftLaborLocked(procedure: JsonMap | null): boolean {
+  if (procedure === null) return false;
+  return LOCKED.has(text(procedure, 'status')) || text(procedure, 'actual_end_date') !== '';
+}
+
+/** A process step: no step type, or "process". */
+export function isProcessStep(procedure: JsonMap): boolean {
+  const t = text(procedure, 'step_type');
+  return t === '' || t === 'process';
+}
+
+/** The claim form's steps: process steps that allow a claim, first waterproofing left out. */
+export function isClaimableProcess(procedure: JsonMap): boolean {
+  return (
+    isProcessStep(procedure) &&
+    procedure.allow_payment_request !== false &&
+    text(procedure, 'process_name') !== '一次防水'
+  );
+}
+
+export interface LaborSite {
+  readonly id: number;
+  readonly code: string;
+  readonly address: string;
+}
+
+export function readLaborSite(row: unknown): LaborSite | null {
+  if (!isMap(row)) return null;
+  const id = asInt(row.id, 0);
+  if (id < 1) return null;
+  return { id, code: text(row, 'code'), address: text(row, 'address') };
+}
+
+/** "code — address"; "工地#id" for a site without a code. */
+export function siteLabel(site: LaborSite | null): string {
+  if (site === null) return '';
+  const code = site.code !== '' ? site.code : `工地#${site.id}`;
+  return site.address !== '' ? `${code} — ${site.address}` : code;
+}
+
+export interface LaborWorker {
+  readonly id: number;
+  readonly name: string;
+  readonly phone: string;
+  readonly userType: string;
+}
+
+export function readLaborWorker(row: unknown): LaborWorker | null {
+  if (!isMap(row)) return null;
+  const id = asInt(row.id, 0);
+  if (id < 1) return null;
+  return {
+    id,
+    name: text(row, 'nickname') || text(row, 'username'),
+    phone: text(row, 'phone'),
+    userType: text(row, 'user_type'),
+  };
+}
+
+/** "name phone · 班主" or "… · 独立工人"; '' without a name or phone. */
+export function workerLabel(w: LaborWorker | null): string {
+  if (w === null) return '';
+  const base = [w.name, w.phone].filter((s) => s !== '').join(' ');
+  if (base === '') return '';
+  return `${base} · ${w.userType === 'foreman' ? '班主' : '独立工人'}`;
+}
+
+/** The bound rates of a profile: `rates`, else `process_rates`; a later entry of a process replaces an earlier. */
+export function boundRatesOf(profile: JsonMap): Map<number, number> {
+  const list = profile.rates != null ? profile.rates : profile.process_rates;
+  const out = new Map<number, number>();
+  if (!Array.isArray(list)) return out;
+  for (const e of list) {
+    if (!isMap(e)) continue;
+    const processId = asInt(e.process_id, 0);
+    const rate = asNum(e.rate);
+    if (processId >= 1 && rate > 0) out.set(processId, rate);
+  }
+  return out;
+}
+
+/** The rate as the form shows it: two decimals. */
+export const rateText = (n: number): string => Rest.num2(n).toFixed(2);
+
+/** The amount of a quantity text at a rate text: text that is no number counts as 0. */
+export function wqAmountText(quantity: string, rate: string): string {
+  const q = asNum(quantity.trim());
+  const r = asNum(rate.trim());
+  return fmtMoney(Rest.num2(q * r));
+}
+
+// ---- the claim form
+
+/** The key that matches a quantity to a log: procedure, worker and date. */
+export function logKey(row: JsonMap): string {
+  return `${asInt(row.procedure_id, 0)}:${asInt(row.worker_id, 0)}:${text(row, 'report_date')}`;
+}
+
+/** The approved or pending quantities that have a log of the same procedure, worker and day, newest first. */
+export function claimableQuantities(quantities: readonly WorkQuantity[], logs: readonly JsonMap[]): WorkQuantity[] {
+  const keys = new Set(logs.map(logKey));
+  return quantities
+    .filter((q) => {
+      const s = text(q.record, 'status');
+      return (s === '已通过' || s === '待审批') && keys.has(logKey(q.record));
+    })
+    .sort((a, b) => b.id - a.id);
+}
+
+/** A row paid per job: by the procedure's mode when it has one, else the row's. */
+export function isTemporaryFeeRow(row: WorkQuantity, procedure: JsonMap | null): boolean {
+  const own = procedure === null ? '' : text(procedure, 'settlement_mode');
+  return (own !== '' ? own : text(row.record, 'settlement_mode')) === 'per_job';
+}
+
+/** Whether the agreed fee of a temporary worker is to be read for the procedure. */
+export function needsTemporaryFee(procedure: JsonMap, rows: readonly WorkQuantity[]): boolean {
+  const own = text(procedure, 'settlement_mode');
+  if (own === 'per_job') return true;
+  return own === '' && rows.some((r) => text(r.record, 'settlement_mode') === 'per_job');
+}
+
+/** Why a row cannot be picked now (a second pick beside a per-job row); null when it may be toggled. */
+export function pickRefusal(
+  id: number,
+  picked: readonly number[],
+  rows: readonly WorkQuantity[],
+  procedure: JsonMap | null,
+): string | null {
+  if (picked.includes(id) || picked.length === 0) return null;
+  const row = rows.find((r) => r.id === id);
+  return row && isTemporaryFeeRow(row, procedure) ? '临时工整套请款每次只能选择一条记工' : null;
+}
+
+export function feeQtyAmount(row: WorkQuantity, procedure: JsonMap | null, temporaryFee: number): number {
+  return isTemporaryFeeRow(row, procedure) ? temporaryFee : asNum(row.record.labor_fee);
+}
+
+/** The claim total: the first picked per-job row adds the typed fee, further ones nothing, others their fee. */
+export function selectedFeeTotal(
+  rows: readonly WorkQuantity[],
+  picked: readonly number[],
+  procedure: JsonMap | null,
+  temporaryFee: number,
+): number {
+  let total = 0;
+  let perJobSeen = false;
+  for (const r of rows) {
+    if (!picked.includes(r.id)) continue;
+    if (isTemporaryFeeRow(r, procedure)) {
+      if (!perJobSeen) total += temporaryFee;
+      perJobSeen = true;
+    } else total += asNum(r.record.labor_fee);
+  }
+  return total;
+}
+
+/** The first picked per-job row, in the rows' order. */
+export function selectedTemporaryFeeRow(
+  rows: readonly WorkQuantity[],
+  picked: readonly number[],
+  procedure: JsonMap | null,
+): WorkQuantity | null {
+  return rows.find((r) => picked.includes(r.id) && isTemporaryFeeRow(r, procedure)) ?? null;
+}
+
+/** A typed fee: a number above 0, else null. */
+export function parseTemporaryFee(textValue: string): number | null {
+  const t = textValue.trim();
+  if (t === '' || !/^[+]?\d*\.?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}

@@ -1,0 +1,124 @@
+// The actions on one fee order of the detail page: approve, reject, mark paid, delete and the administrator's
+// correction. One runs at a time; after a success the first page of fee orders is loaded again and the page
+// shows the fresh row, or goes back when the order is no longer among them.
+import { showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { setState } from '../../common/state/page_state';
+import { asInt, asNum } from '../../common/utils/json_read';
+import { PermissionService } from '../../common/permission';
+import { LabourApi } from '../../domain/labour/labour_api';
+import type { LabourFeeOrder } from '../../domain/labour/labour_records';
+import { feeStatusOf } from '../../domain/labour/project_labor_rules';
+import {
+  canApproveFee,
+  canDeleteFee,
+  canEditFee,
+  canMarkFeePaid,
+  canRejectFee,
+  moreFeeActions,
+  type FeeActionKey,
+} from '../../domain/labour/fee_order_rules';
+import type { LaborHost } from './project_labor_state';
+
+const BUSY_KEY = 'fee';
+
+export class FeeActions {
+  constructor(private readonly logic: LaborHost) {}
+
+  get busy(): boolean {
+    return this.logic.state.feeAction.has(BUSY_KEY);
+  }
+
+  private get role(): string {
+    return PermissionService.instance.role;
+  }
+
+  /** The approval code (offered to all before the codes load: the back end decides whose turn it is). */
+  private get mayApprove(): boolean {
+    return PermissionService.instance.canShow(['approval.center.act'], () => true);
+  }
+
+  canApprove = (o: LabourFeeOrder): boolean => canApproveFee(feeStatusOf(o), this.mayApprove);
+  canReject = (o: LabourFeeOrder): boolean => canRejectFee(feeStatusOf(o), this.role);
+  canMarkPaid = (o: LabourFeeOrder): boolean => canMarkFeePaid(feeStatusOf(o), this.role);
+  canDelete = (o: LabourFeeOrder): boolean => canDeleteFee(feeStatusOf(o), this.role);
+  canEdit = (o: LabourFeeOrder): boolean => canEditFee(feeStatusOf(o), this.role);
+  more = (o: LabourFeeOrder): FeeActionKey[] => moreFeeActions(feeStatusOf(o), this.role, this.mayApprove);
+
+  approve(o: LabourFeeOrder): Promise<boolean> {
+    const instance = asInt(o.record.approval_instance_id, 0);
+    return this.run(o, () => LabourApi.approveLaborFeeOrder(o.id, instance, ''), '审批失败', '已审批通过');
+  }
+
+  reject(o: LabourFeeOrder, reason: string): Promise<boolean> {
+    return this.run(o, () => LabourApi.rejectLaborFeeOrder(o.id, reason), '驳回失败', '已驳回请款单，单内记工已释放');
+  }
+
+  markPaid(o: LabourFeeOrder): Promise<boolean> {
+    return this.run(o, () => LabourApi.markLaborFeePaid(o.id), '标记失败', '已标记工费已付');
+  }
+
+  delete(o: LabourFeeOrder): Promise<boolean> {
+    return this.run(o, () => LabourApi.deleteLaborFeeOrder(o.id), '删除失败', '请款单已删除，单内记工已释放');
+  }
+
+  edit(o: LabourFeeOrder, reason: string, fee: number, quantity: number, price: number): Promise<boolean> {
+    return this.run(
+      o,
+      () => LabourApi.editLaborFeeOrder(o.id, reason, fee, quantity, price),
+      '保存工费修改失败',
+      '工费已按填写值保存',
+    );
+  }
+
+  /** The correction as typed; a figure that is no number is refused, never sent as 0. */
+  async editTexts(
+    o: LabourFeeOrder,
+    reason: string,
+    t: { fee: string; quantity: string; price: string },
+  ): Promise<boolean> {
+    const figures = [t.fee, t.quantity, t.price].map((x) => x.trim());
+    if (figures.some((x) => !/^\d+(\.\d+)?$/.test(x))) {
+      showToast('请填写有效的工量、单价和工费');
+      return false;
+    }
+    const [fee, quantity, price] = figures.map((x) => asNum(x));
+    return this.edit(o, reason, fee!, quantity!, price!);
+  }
+
+  private async run(
+    o: LabourFeeOrder,
+    send: () => Promise<unknown>,
+    failure: string,
+    success: string,
+  ): Promise<boolean> {
+    if (!(o.id >= 1)) {
+      showToast('请款单数据异常，请返回列表刷新后重试');
+      return false;
+    }
+    const busy = this.logic.state.feeAction;
+    if (busy.has(BUSY_KEY)) return false;
+    const done = await busy.run(BUSY_KEY, async () => {
+      try {
+        await send();
+      } catch (e) {
+        showToast(zhErrorText(e, failure));
+        return false;
+      }
+      showToast(success);
+      await this.reloadAfter();
+      return true;
+    });
+    return done === true;
+  }
+
+  /** Reloads the first page and shows the order's fresh row; back to the list when it is gone. */
+  private async reloadAfter(): Promise<void> {
+    const id = this.logic.state.currentFeeOrder?.id ?? 0;
+    await this.logic.loadFeeOrders(true);
+    if (this.logic.closed || id <= 0) return;
+    const fresh = this.logic.fees.items.find((r) => r.id === id);
+    if (fresh) setState(this.logic.state, { currentFeeOrder: fresh });
+    else this.logic.backToMain();
+  }
+}

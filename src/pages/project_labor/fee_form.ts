@@ -1,0 +1,252 @@
+// The labour-fee claim ("新增请款") on the shared labour controller: a site, one of its claimable steps, the
+// step's quantities that have a log of the same worker that day, the agreed fee of a per-job worker, the
+// claim-quantity dialog and the submit.
+import { showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { setState } from '../../common/state/page_state';
+import { Epoch } from '../../common/state/epoch';
+import { LatestRunner } from '../../common/state/latest_runner';
+import { asNum, type JsonMap } from '../../common/utils/json_read';
+import { prepareWaterproofClaim } from '../../common/sheets/waterproof_claim/waterproof_claim';
+import { LabourApi } from '../../domain/labour/labour_api';
+import type { WorkQuantity } from '../../domain/labour/labour_records';
+import {
+  claimableQuantities,
+  feeQtyAmount,
+  isClaimableProcess,
+  needsTemporaryFee,
+  parseTemporaryFee,
+  pickRefusal,
+  readLaborSite,
+  selectedFeeTotal,
+  selectedTemporaryFeeRow,
+  type LaborSite,
+} from '../../domain/labour/project_labor_rules';
+import { ProceduresApi } from '../../domain/procedures/procedures_api';
+import { readSiteProcedures, type SiteProcedure } from '../../domain/procedures/site_procedure';
+import { SitesApi } from '../../domain/sites/sites_api';
+import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
+import type { LaborHost } from './project_labor_state';
+
+const sites = (rows: readonly unknown[]): LaborSite[] =>
+  rows.map(readLaborSite).filter((x): x is LaborSite => x !== null);
+
+export class FeeForm {
+  /** Picks of a site or step and leaving the form turn the loads of the step before stale. */
+  private readonly selection = new Epoch();
+  private siteOptions: LaborSite[] = [];
+  private siteOptionsLoaded = false;
+  private siteOptionsPending: Promise<void> | null = null;
+  private craftOptionsPending: Promise<void> | null = null;
+  private craftOptionsSiteId = 0;
+  private craftOptionsLoadedSiteId = 0;
+  private readonly craftLoads = new LatestRunner();
+
+  constructor(private readonly logic: LaborHost) {}
+
+  private get s() {
+    return this.logic.state;
+  }
+
+  private get procedure(): JsonMap | null {
+    return this.s.feeCraft?.record ?? null;
+  }
+
+  /** Drops the step's pending loads, clears the agreed fee and the spinner. */
+  reset(): void {
+    this.selection.invalidate();
+    if (!this.s.temporaryFeeCtrl.isDisposed) this.s.temporaryFeeCtrl.clear();
+    setState(this.s, { feeQtyLoading: false });
+  }
+
+  syncTemporaryFeeAmount(): void {
+    setState(this.s, { temporaryFeeAmount: asNum(this.s.temporaryFeeCtrl.text.trim()) });
+  }
+
+  openFeeSheet(): void {
+    this.reset();
+    const preset = this.logic.siteContext;
+    setState(this.s, { feeSite: preset, feeCraft: null, feeCraftOptions: [], feeQtyRows: [], feePickedQtyIds: [] });
+    this.s.feeRemarkCtrl.clear();
+    this.s.temporaryFeeCtrl.clear();
+    this.s.feeSubmit.reset();
+    if (preset) void this.loadFeeCraftOptions(preset.id);
+    else void this.loadFeeSiteOptions();
+  }
+
+  // ---- sites
+
+  async searchFeeSites(keyword: string): Promise<LaborSite[]> {
+    const k = keyword.trim();
+    if (k !== '') return sites(await SitesApi.searchOrders({ search: k }));
+    await this.loadFeeSiteOptions();
+    return [...this.siteOptions];
+  }
+
+  loadFeeSiteOptions(): Promise<void> {
+    if (this.siteOptionsPending) return this.siteOptionsPending;
+    if (this.siteOptionsLoaded) return Promise.resolve();
+    const pending = SitesApi.searchOrders()
+      .then((rows) => {
+        this.siteOptions = sites(rows);
+        this.siteOptionsLoaded = true;
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.siteOptionsPending === pending) this.siteOptionsPending = null;
+      });
+    this.siteOptionsPending = pending;
+    return pending;
+  }
+
+  async pickFeeSite(site: LaborSite | null): Promise<void> {
+    this.reset();
+    setState(this.s, { feeSite: site, feeCraft: null, feeCraftOptions: [], feeQtyRows: [], feePickedQtyIds: [] });
+    if (site && site.id > 0) await this.loadFeeCraftOptions(site.id);
+  }
+
+  // ---- steps
+
+  loadFeeCraftOptions(siteId: number): Promise<void> {
+    if (siteId < 1) return Promise.resolve();
+    this.craftOptionsSiteId = siteId;
+    this.craftOptionsLoadedSiteId = 0;
+    const pending = this.craftLoads
+      .run((signal) => ProceduresApi.orderProcedures(siteId, signal))
+      .then((out) => {
+        if (!out.ok || this.logic.closed) return;
+        const options = readSiteProcedures(out.value)
+          .filter((p) => isClaimableProcess(p.record))
+          .sort((a, b) => (a.sequence ?? 0) - (b.sequence ?? 0));
+        setState(this.s, { feeCraftOptions: options });
+        this.craftOptionsLoadedSiteId = siteId;
+      })
+      .finally(() => {
+        if (this.craftOptionsPending === pending) this.craftOptionsPending = null;
+      });
+    this.craftOptionsPending = pending;
+    return pending;
+  }
+
+  private ensureFeeCraftsLoaded(): Promise<void> {
+    const id = this.s.feeSite?.id ?? 0;
+    if (id <= 0) return Promise.resolve();
+    if (this.craftOptionsPending && this.craftOptionsSiteId === id) return this.craftOptionsPending;
+    if (this.craftOptionsLoadedSiteId !== id) return this.loadFeeCraftOptions(id);
+    return Promise.resolve();
+  }
+
+  async searchFeeCrafts(keyword: string): Promise<SiteProcedure[]> {
+    await this.ensureFeeCraftsLoaded();
+    const k = keyword.trim();
+    const all = this.s.feeCraftOptions;
+    return k === '' ? [...all] : all.filter((p) => p.processName.includes(k));
+  }
+
+  /** Picks a step and loads its quantities that have a log of the same worker and day. */
+  async pickFeeCraft(craft: SiteProcedure | null): Promise<void> {
+    this.reset();
+    const token = this.selection.begin();
+    setState(this.s, { feeCraft: craft, feeQtyRows: [], feePickedQtyIds: [] });
+    if (!craft || craft.id <= 0) return;
+    setState(this.s, { feeQtyLoading: true });
+    try {
+      let rows: WorkQuantity[];
+      try {
+        const [quantities, logs] = await Promise.all([
+          LabourApi.procedureQuantities(craft.id),
+          WorkOrdersApi.workLogsByProcedure(craft.id),
+        ]);
+        if (!token.current) return;
+        rows = claimableQuantities(quantities, logs);
+        setState(this.s, { feeQtyRows: rows });
+      } catch (e) {
+        if (token.current) showToast(zhErrorText(e, '加载工量记录失败'));
+        return;
+      }
+      if (!needsTemporaryFee(craft.record, rows)) return;
+      try {
+        const reply = await ProceduresApi.temporaryLaborFee(craft.id);
+        if (!token.current) return;
+        const agreed = asNum(reply.agreed_labor_fee);
+        if (agreed > 0 && this.s.temporaryFeeCtrl.text.trim() === '')
+          this.s.temporaryFeeCtrl.setText(agreed.toFixed(2));
+      } catch (e) {
+        if (token.current) showToast(zhErrorText(e, '读取临时工已设工费失败，请核实后填写'));
+      }
+    } finally {
+      if (token.current) setState(this.s, { feeQtyLoading: false });
+    }
+  }
+
+  // ---- picking and totals
+
+  isFeeQtyPicked(id: number): boolean {
+    return this.s.feePickedQtyIds.includes(id);
+  }
+
+  toggleFeeQty(id: number): void {
+    if (id <= 0) return;
+    const picked = this.s.feePickedQtyIds;
+    const refusal = pickRefusal(id, picked, this.s.feeQtyRows, this.procedure);
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
+    setState(this.s, { feePickedQtyIds: picked.includes(id) ? picked.filter((x) => x !== id) : [...picked, id] });
+  }
+
+  feeQtyAmount(row: WorkQuantity): number {
+    return feeQtyAmount(row, this.procedure, this.s.temporaryFeeAmount);
+  }
+
+  get selectedFeeTotal(): number {
+    return selectedFeeTotal(this.s.feeQtyRows, this.s.feePickedQtyIds, this.procedure, this.s.temporaryFeeAmount);
+  }
+
+  get selectedTemporaryFeeRow(): WorkQuantity | null {
+    return selectedTemporaryFeeRow(this.s.feeQtyRows, this.s.feePickedQtyIds, this.procedure);
+  }
+
+  // ---- submit
+
+  private refusal(): { text: string } | { fee: number | null } {
+    const s = this.s;
+    if ((s.feeSite?.id ?? 0) <= 0) return { text: '请先选择工地' };
+    if ((s.feeCraft?.id ?? 0) <= 0) return { text: '请选择工艺' };
+    if (s.feePickedQtyIds.length === 0) return { text: '请选择有施工日志和工量填报的记录' };
+    if (this.selectedTemporaryFeeRow === null) return { fee: null };
+    if (s.feePickedQtyIds.length !== 1) return { text: '临时工整套请款每次只能选择一条记工' };
+    const fee = parseTemporaryFee(s.temporaryFeeCtrl.text);
+    return fee === null ? { text: '请填写临时工本工艺的实际工费' } : { fee };
+  }
+
+  /** Runs the claim-quantity dialog, then files the claim; `onDone` closes the form. */
+  async submitFeeSheet(onDone?: () => void): Promise<void> {
+    const s = this.s;
+    if (s.feeSubmit.busy) return;
+    const check = this.refusal();
+    if ('text' in check) {
+      showToast(check.text);
+      return;
+    }
+    const siteId = s.feeSite!.id;
+    const remark = s.feeRemarkCtrl.text.trim();
+    let filed = false;
+    const out = await s.feeSubmit.run(async (key) => {
+      const claim = await prepareWaterproofClaim(siteId, [...s.feePickedQtyIds]);
+      if (!claim) return;
+      await LabourApi.createLaborFeeOrder(siteId, claim.work_qty_ids, claim.claim_quantities, check.fee, remark, key);
+      filed = true;
+    });
+    if (this.logic.closed) return;
+    if (!out.ok) {
+      if (!out.skipped) showToast(s.feeSubmit.error ?? '新增请款单失败');
+      return;
+    }
+    if (!filed) return;
+    showToast('请款单已新增');
+    onDone?.();
+    await this.logic.loadFeeOrders(true);
+  }
+}
