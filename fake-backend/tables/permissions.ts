@@ -376,7 +376,15 @@ function withLaborFeeCodes(table: Record<string, string[]>): Record<string, stri
   grant('work.labor_fee_order.submit', ['admin', 'construction_manager']);
   // sharing a site's work logs as a link
   grant('customer.menu.work_log', ['admin', 'logistics', 'construction_manager']);
+  withClientWorkLogCodes(table);
   return table;
+}
+
+/** A client's work logs: writing and correcting them (logistics), filing one for a temporary worker. */
+function withClientWorkLogCodes(table: Record<string, string[]>): void {
+  const grant = (code: string, roles: string[]) => roles.forEach((r) => table[r]?.push(code));
+  grant('work.work_log.manage', ['admin', 'logistics']);
+  grant('work.work_log.temporary.create', ['construction_manager']);
 }
 
 /** The office roles: they see the rows of every user of their stores, where field staff see their own. */
