@@ -11,6 +11,7 @@ import type { MaterialConsumptionRow } from '../tables/materials';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { completionRefusal, markCompleted } from './completion';
 import { hubLogFields, recordLogDeletion } from './customer_detail';
+import { workLogDateFilter } from './client_work_log_filters';
 import type { RouteFile } from './route_file';
 import { moveSiteProgress, ordersFollow } from './work_chain';
 import { workOrderLogExtras, workOrderLogFilter } from './work_orders';
@@ -291,6 +292,7 @@ export const siteReportsRoutes: RouteFile = {
       const rows = reportLogs()
         .concat(db.workLogs.filter((l) => l.report_date === undefined && l.worker_id === undefined))
         .filter(workOrderFilter)
+        .filter(workLogDateFilter(c))
         .filter((l) => {
           if (q.procedure_id !== undefined && l.procedure_id !== q.procedure_id) return false;
           if (q.worker_id !== undefined && (l.worker_id ?? l.author_id) !== q.worker_id) return false;

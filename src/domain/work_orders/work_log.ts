@@ -58,6 +58,10 @@ export interface SiteWorkLog extends WorkLog {
   readonly supplementRecords: readonly SupplementRecord[];
   /** The customer's signature as sent (null when absent). */
   readonly customerSignature: unknown;
+  // a client's log list: the writer's other name and phone, the quantity's unit
+  readonly tempWorkerName: string;
+  readonly workerPhone: string;
+  readonly unit: string;
 }
 
 const NOTE_KEYS = ['remark', 'remarks', 'content', 'description', 'notes'] as const;
@@ -85,5 +89,8 @@ export function readSiteWorkLog(row: unknown): SiteWorkLog | null {
     supplementPhotos: parsePhotos(row.supplement_photos),
     supplementRecords: dedupeSupplementRecords(parseRecords(row.supplement_records)),
     customerSignature: row.customer_signature ?? null,
+    tempWorkerName: text(row.temp_worker_name),
+    workerPhone: text(row.worker_phone),
+    unit: text(row.unit),
   };
 }
