@@ -1,0 +1,13 @@
+// Routes of a construction client's work logs and the entry of a new log (loaders only); both take the one
+// controller.
+import { lazyBinding } from '../../runtime';
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+const binding = lazyBinding(() => import('./work_log_binding').then((m) => m.ConstructionOrderWorkLogBinding));
+
+export function clientWorkLogRoutes(): FeatureRoutes {
+  return {
+    '/construction-order/work-log': { page: () => import('./work_log_view'), binding },
+    '/construction-order/work-log-create': { page: () => import('./work_log_create_view'), binding },
+  };
+}
