@@ -13,6 +13,7 @@ import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, SEED_SALES_CUSTOMERS, seedCustomers, seedSalesCustomers } from './tables/customers';
 import { SEED_DETAIL, seedCustomerDetail, type CustomerDetailTables } from './tables/customer_detail';
+import { seedClientWorkLogTemporary } from './tables/client_work_logs';
 import {
   SEED_SALES_CHECKOUT,
   seedCheckoutDrafts,
@@ -221,6 +222,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   detail.plans.push(...craft.plans);
   const craftPlan = seedCraftPlan();
   detail.plans.push(craftPlan.plan);
+  seedClientWorkLogTemporary(shared, clock, { site: SEED_DETAIL.sites.measured });
   return {
     ...shared,
     ...detail,

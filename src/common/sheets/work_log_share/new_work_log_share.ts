@@ -2,6 +2,8 @@
 // site's processes with logs, the link the back end makes, made absolute and kept only when it is http(s)).
 import { PermissionService } from '../../permission';
 import { isMap } from '../../utils/json_read';
+import { ApiService } from '../../../services/api_service';
+import { WorkLogSharesApi } from '../../../domain/work_orders/work_orders_api';
 import {
   absoluteWorkLogShareUrl,
   canShowWorkLogShareAction,
@@ -75,4 +77,14 @@ export class NewWorkLogShareSession {
     if (url === '' || !/^https?:\/\//i.test(url)) throw new Error('分享链接生成失败');
     return url;
   }
+}
+
+/** A run's session over the back end in use. */
+export function openWorkLogShareSession(siteId: number): NewWorkLogShareSession {
+  return new NewWorkLogShareSession(
+    siteId,
+    (id) => WorkLogSharesApi.options(id),
+    (id, ids) => WorkLogSharesApi.create(id, ids),
+    ApiService.instance.activeBaseUrl,
+  );
 }

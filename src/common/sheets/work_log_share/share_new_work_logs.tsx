@@ -14,8 +14,6 @@ import {
   FormControlLabel,
 } from '@mui/material';
 import LinkRounded from '@mui/icons-material/LinkRounded';
-import { ApiService } from '../../../services/api_service';
-import { WorkLogSharesApi } from '../../../domain/work_orders/work_orders_api';
 import { clipboard } from '../../../platform/clipboard';
 import { share } from '../../../platform/share';
 import { showToast } from '../../toast';
@@ -23,8 +21,9 @@ import { AppBottomSheet } from '../../widgets/app_bottom_sheet';
 import { openKitDialog } from '../../widgets/dialog_frame';
 import { KitColors } from '../../widgets/kit_colors';
 import {
-  NewWorkLogShareSession,
   canShareNewWorkLogs,
+  openWorkLogShareSession,
+  type NewWorkLogShareSession,
   collectShareSites,
   shareSiteTitle,
   type ShareSite,
@@ -176,12 +175,7 @@ export async function shareNewWorkLogs(
   const chosenId = sites.length === 1 ? sites[0].id : await pickSite(sites);
   const site = sites.find((s) => s.id === chosenId);
   if (!site || !shown()) return;
-  const session = new NewWorkLogShareSession(
-    site.id,
-    (id) => WorkLogSharesApi.options(id),
-    (id, ids) => WorkLogSharesApi.create(id, ids),
-    ApiService.instance.activeBaseUrl,
-  );
+  const session = openWorkLogShareSession(site.id);
   const link = await AppBottomSheet.show<string>(
     (close) => <ProcessSheet session={session} site={site} close={(l) => close(l)} />,
     '分享施工日志',
