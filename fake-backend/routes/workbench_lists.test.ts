@@ -124,7 +124,6 @@ describe('fake back end: the workbench lists', () => {
       'crew_peng',
       'indep_tang',
       'indep_wei',
-      'temp_13900024901',
     ]);
     expect(res.body.data.items[0].password).toBeUndefined();
   });

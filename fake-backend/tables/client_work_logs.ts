@@ -12,7 +12,11 @@ export function seedClientWorkLogTemporary(
   ids: { site: number },
 ): void {
   const S = SEED_CLIENT_WORK_LOGS;
-  t.users.push(temporaryWorkerRow(t.users, { id: S.temporaryWorker, name: '临时工周师傅', phone: '13900024901' }));
+  // a seeded account that never signs in: no worker role, so the firm's worker lists leave it out
+  t.users.push({
+    ...temporaryWorkerRow(t.users, { id: S.temporaryWorker, name: '临时工周师傅', phone: '13900024901' }),
+    role: 'temp_worker',
+  });
   t.procedures.push({
     id: S.procedure,
     site_id: ids.site,

@@ -8,6 +8,7 @@ import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
 import { SEED_DETAIL } from '../../../fake-backend/tables/customer_detail';
+import { SEED_CLIENT_WORK_LOGS } from '../../../fake-backend/tables/client_work_logs';
 
 usePhoneViewport();
 
@@ -240,12 +241,28 @@ describe('a new log', () => {
     await screen.findByTestId('workLogAdd');
   });
 
-  it('a construction manager is offered only procedures with a temporary worker', async () => {
+  it('a construction manager is offered only procedures with a temporary worker, and files under that worker', async () => {
     await openEntry('construction_manager');
     expect(screen.queryByTestId('logWorker')).toBeNull();
     expect(screen.queryByTestId('logQuantity')).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('logTempWorker')).toBeTruthy());
-    fireEvent.click(screen.getByTestId('logNode'));
-    await waitFor(() => expect(toast()).toMatch(/该客户暂无已派工临时工的施工节点|施工节点加载中…/));
+    fireEvent.click(screen.getByTestId('logSave'));
+    expect(toast()).toBe('请选择施工节点');
+    await waitFor(() => {
+      fireEvent.click(screen.getByTestId('logNode'));
+      expect(screen.getAllByTestId(/^nodePick_/).map((n) => n.dataset.testid)).toEqual([
+        `nodePick_${SEED_CLIENT_WORK_LOGS.procedure}`,
+      ]);
+    });
+    fireEvent.click(screen.getByTestId(`nodePick_${SEED_CLIENT_WORK_LOGS.procedure}`));
+    await waitFor(() => expect(screen.getByTestId('logTempWorker').textContent).toContain('临时工周师傅'));
+    const notes = screen.getByTestId('logNotes').querySelector('textarea') ?? screen.getByTestId('logNotes');
+    fireEvent.change(notes, { target: { value: '修补完成' } });
+    fireEvent.click(screen.getByTestId('logSave'));
+    await waitFor(() => expect(toast()).toBe('施工日志已提交'));
+    const sent = posts.find((p) => p.method === 'POST' && p.path === '/api/v1/admin/work-logs');
+    expect(sent?.body).toMatchObject({
+      procedure_id: SEED_CLIENT_WORK_LOGS.procedure,
+      worker_id: SEED_CLIENT_WORK_LOGS.temporaryWorker,
+    });
   });
 });
