@@ -7,6 +7,7 @@ import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
+import { mediaPicker, setMediaPicker, type MediaPicker } from '../../platform/media_picker';
 import { SEED_DETAIL } from '../../../fake-backend/tables/customer_detail';
 import { SEED_CLIENT_WORK_LOGS } from '../../../fake-backend/tables/client_work_logs';
 
@@ -264,5 +265,26 @@ describe('a new log', () => {
       procedure_id: SEED_CLIENT_WORK_LOGS.procedure,
       worker_id: SEED_CLIENT_WORK_LOGS.temporaryWorker,
     });
+  });
+
+  it('the upload flag is up before the gallery opens: neither tile answers while it is open', async () => {
+    let answer!: (f: null) => void;
+    const real = mediaPicker();
+    const picker: MediaPicker = {
+      pickImage: (src, o) => real.pickImage(src, o),
+      pickMultiImage: (o) => real.pickMultiImage(o),
+      pickVideo: () => new Promise((resolve) => (answer = resolve)),
+    };
+    setMediaPicker(picker);
+    try {
+      await openEntry('logistics');
+      fireEvent.click(screen.getByTestId('addVideo'));
+      await waitFor(() => expect((screen.getByTestId('addPhoto') as HTMLButtonElement).disabled).toBe(true));
+      expect(screen.getByText('正在上传视频，请稍候…')).toBeTruthy();
+      await act(async () => answer(null));
+      await waitFor(() => expect((screen.getByTestId('addPhoto') as HTMLButtonElement).disabled).toBe(false));
+    } finally {
+      setMediaPicker(null);
+    }
   });
 });
