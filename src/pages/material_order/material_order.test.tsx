@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
+import { nav } from '../../runtime';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
@@ -249,5 +250,26 @@ describe('warehouse-to-client transfer', () => {
     await waitFor(() => expect(toast()).toBe('仓库已停用'));
     expect(screen.getByText('从仓库调货到客户家')).toBeTruthy();
     expect(screen.getByTestId('linePick').textContent).toContain('美缝剂');
+  });
+
+  it('the browser: 重置 then 下一步 asks for a quantity; closing it hands nothing back', async () => {
+    await openTransfer();
+    fireEvent.click(screen.getByTestId('browseMaterials'));
+    await screen.findAllByTestId('browseRow');
+    const bar = screen.getAllByTestId('appSearchBar').at(-1)!.querySelector('input')!;
+    fireEvent.change(bar, { target: { value: '美缝' } });
+    const qty = await screen.findByTestId(`qty_p:${H.products.sealant}`);
+    fireEvent.click(within(qty).getAllByRole('button').at(-1)!);
+    await waitFor(() => expect(screen.getByTestId('browseTotal').textContent).toBe('总数量: 1'));
+    fireEvent.click(screen.getByTestId('browseReset'));
+    await waitFor(() => expect(screen.getByTestId('browseTotal').textContent).toBe('总数量: 0'));
+    fireEvent.click(screen.getByTestId('browseNext'));
+    expect(toast()).toBe('请先选择材料数量');
+    await act(async () => {
+      await nav.back();
+    });
+    await waitFor(() => expect(screen.queryByTestId('browseNext')).toBeNull());
+    expect(screen.getAllByTestId(/^transferLine_/)).toHaveLength(1);
+    expect(screen.getByTestId('linePick').textContent).toBe('选择材料型号');
   });
 });
