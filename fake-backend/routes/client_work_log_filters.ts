@@ -33,6 +33,8 @@ const MANAGE = 'work.work_log.manage';
 const TEMPORARY = 'work.work_log.temporary.create';
 /** The codes of filing a log from a client's log list (beside the worker's own daily report). */
 export const CLIENT_LOG_WRITE = [MANAGE, TEMPORARY] as const;
+/** Who may send a log at all: the reporter of a daily report, or a holder of the client codes. */
+export const CLIENT_LOG_FILERS = ['work.work_log.report', ...CLIENT_LOG_WRITE];
 
 const mediaList = (label: string) => v.withDefault(v.list(label, v.text('文件地址', { max: 500 }), { max: 9 }), []);
 
