@@ -16,8 +16,9 @@ describe('fake back end: the seed', () => {
       expect(has(db.sites, p.site_id), `procedure ${p.id} site`).toBe(true);
       // a construction manager takes wall and grout steps himself (as the dispatch rules admit)
       const managerMay = ['墙面', '美缝'].includes(p.chain?.section_name ?? '');
+      // a seeded temporary worker's account holds no worker role
       for (const w of p.worker_ids)
-        expect(managerMay ? ['worker', 'construction_manager'] : ['worker']).toContain(
+        expect(managerMay ? ['worker', 'construction_manager'] : ['worker', 'temp_worker']).toContain(
           db.users.find((u) => u.id === w)?.role,
         );
       if (p.leader_id) expect(['foreman', 'crew_leader']).toContain(db.users.find((u) => u.id === p.leader_id)?.role);

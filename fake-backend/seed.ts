@@ -15,6 +15,7 @@ import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, SEED_SALES_CUSTOMERS, seedCustomers, seedSalesCustomers } from './tables/customers';
 import { SEED_DETAIL, seedCustomerDetail, type CustomerDetailTables } from './tables/customer_detail';
+import { seedClientWorkLogTemporary } from './tables/client_work_logs';
 import {
   SEED_SALES_CHECKOUT,
   seedCheckoutDrafts,
@@ -259,6 +260,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   detail.plans.push(craftPlan.plan);
   // the site detail page and the work-log board
   seedSiteDetail(shared, clock, siteDetailSeedIds());
+  seedClientWorkLogTemporary(shared, clock, { site: SEED_DETAIL.sites.measured });
   const tables = {
     ...shared,
     ...detail,

@@ -85,8 +85,12 @@ export const salesEntryRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/admin/inventory', CATALOGUE, (c) => {
       const q = readQuery(c, { warehouse_id: v.optional(v.id('仓库')) });
+      // entity_only: the stock of the firm's own warehouses, no virtual one
+      const entityOnly = c.req.query('entity_only') === '1';
+      const virtual = (id: number) => ctx.db.warehouses.find((w) => w.id === id)?.type === 'virtual';
       const rows = ctx.db.inventory
         .filter((r) => q.warehouse_id === undefined || r.warehouse_id === q.warehouse_id)
+        .filter((r) => !entityOnly || !virtual(r.warehouse_id))
         .map((r) => ({ ...r, warehouse_name: ctx.db.warehouses.find((w) => w.id === r.warehouse_id)?.name ?? '' }));
       return paged(c, rows);
     });

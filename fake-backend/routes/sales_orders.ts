@@ -567,8 +567,10 @@ export const salesOrdersRoutes: RouteFile = {
     // The sales entry picks its shipping warehouse from the same list.
     const warehouses = { perm: ['inventory.warehouse.view', 'order.sales.create'], denied: '无查看仓库权限' } as const;
     route(app, 'GET', '/api/v1/admin/warehouses', warehouses, (c) => {
+      // scope "entity": the firm's own warehouses, no worker's virtual one
+      const entityOnly = c.req.query('scope') === 'entity';
       const rows = db()
-        .warehouses.filter((w) => w.enabled)
+        .warehouses.filter((w) => w.enabled && !(entityOnly && w.type === 'virtual'))
         .map(({ id, name, operation_mode, store_id, type }) => ({
           id,
           name,

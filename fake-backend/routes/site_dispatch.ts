@@ -10,6 +10,7 @@ import { BOARD_EXTRAS } from '../tables/procedures';
 import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow, type SiteRow } from '../tables/sites';
 import { asksForSalespeople, isForeman, publicUser, sectionsTakenWithoutSkill, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
+import { temporaryWorkerFields } from './client_work_log_filters';
 import type { RouteFile } from './route_file';
 import { correctWorkLog, foremanPanelPeople, isCorrection, mayCorrectWorkLog } from './work_log_list';
 import { isReportUpdate, updateReportLog } from './site_reports';
@@ -191,7 +192,11 @@ export const siteDispatchRoutes: RouteFile = {
       { perm: [SITE_VIEW, REASSIGN], denied: '无权查看工序' },
       (c) => {
         const site = siteFor(c, pathId(c, 'id', '施工单'));
-        return ok(c, { items: db.procedures.filter((p) => p.site_id === site.id).map(procedureView) });
+        return ok(c, {
+          items: db.procedures
+            .filter((p) => p.site_id === site.id)
+            .map((p) => ({ ...procedureView(p), ...temporaryWorkerFields(db, p) })),
+        });
       },
     );
 

@@ -11,6 +11,7 @@ import type { MaterialConsumptionRow } from '../tables/materials';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { completionRefusal, markCompleted } from './completion';
 import { hubLogFields, recordLogDeletion } from './customer_detail';
+import { CLIENT_LOG_FILERS, fileClientWorkLog, workLogDateFilter } from './client_work_log_filters';
 import type { RouteFile } from './route_file';
 import {
   backfillWorkLog,
@@ -300,6 +301,7 @@ export const siteReportsRoutes: RouteFile = {
         .concat(db.workLogs.filter((l) => l.report_date === undefined && l.worker_id === undefined))
         .filter(workOrderFilter)
         .filter(workLogListFilter(c, db))
+        .filter(workLogDateFilter(c))
         .filter((l) => {
           if (q.procedure_id !== undefined && l.procedure_id !== q.procedure_id) return false;
           if (q.worker_id !== undefined && (l.worker_id ?? l.author_id) !== q.worker_id) return false;
@@ -330,87 +332,96 @@ export const siteReportsRoutes: RouteFile = {
       return ok(c, p ? { procedure_id: p.id } : {});
     });
 
-    route(app, 'POST', '/api/v1/admin/work-logs', { perm: [LOG_REPORT, LOG_BACKFILL], requestKey: true }, async (c) => {
-      const raw: unknown = await c.req.json().catch(() => null);
-      if (isBackfill(raw) && db.can(c.get('user') as UserRow, LOG_BACKFILL))
-        return backfillWorkLog(c, ctx, raw as Record<string, unknown>);
-      const body = await readBody(c, {
-        procedure_id: v.id('工序'),
-        order_id: v.optional(v.int('施工单')),
-        worker_id: v.optional(v.int('工人')),
-        process_name: v.optional(v.text('工序名称', { max: 50 })),
-        before_photos: urlList('施工前照片'),
-        after_photos: urlList('施工后照片'),
-        before_videos: urlList('施工前视频'),
-        after_videos: urlList('施工后视频'),
-        unit: v.optional(v.text('单位', { max: 10 })),
-        notes: v.optional(v.text('施工说明', { max: 1000 })),
-        report_date: v.date('上报日期'),
-        mark_complete: v.optional(v.bool('完工标记')),
-        customer_signature_id: v.optional(v.int('签字')),
-      });
-      const user = c.get('user') as UserRow;
-      const p = mine(c, body.procedure_id, true);
-      notPaused(p);
-      if (LOCKED_WORDS.has(statusWord(p))) throw refuse(400, '该工序已完工，不能再上报');
-      const dup = reportLogs().find(
-        (l) => l.procedure_id === p.id && l.worker_id === user.id && l.report_date === body.report_date,
-      );
-      if (dup) throw refuse(409, '该日期已有日报，请在原日志上更新');
-      const media = [body.before_photos, body.after_photos, body.before_videos, body.after_videos]
-        .flat()
-        .filter((u): u is string => !!u);
-      if (media.some((u) => !/^https?:\/\//i.test(u))) throw refuse(400, '文件地址无效');
-      const signatureRequired = SIGNATURE_SECTIONS.has(p.chain?.section_name ?? '');
-      const signature = db.customerSignatures.find(
-        (s) => s.id === body.customer_signature_id && s.procedure_id === p.id,
-      );
-      if (signatureRequired && (!signature || signature.used_log_id > 0))
-        throw refuse(400, '美缝工地每次上报需客户手写签字，请先完成本次签署');
-      const report: ReportLogFields = {
-        worker_id: user.id,
-        order_id: p.site_id,
-        process_name: p.name,
-        report_date: body.report_date,
-        before_photos: body.before_photos ?? [],
-        after_photos: body.after_photos ?? [],
-        before_videos: body.before_videos ?? [],
-        after_videos: body.after_videos ?? [],
-        unit: body.unit ?? '',
-        notes: body.notes ?? '',
-        quantity: finalOf(p.id)?.quantity ?? 0,
-        customer_signature_id: signature?.id ?? 0,
-      };
-      const log: WorkLogRow = {
-        id: db.nextId(),
-        procedure_id: p.id,
-        site_id: p.site_id,
-        author_id: user.id,
-        content: report.notes,
-        photos: [],
-        videos: [],
-        supplement_photos: [],
-        supplement_by_name: '',
-        supplement_at: '',
-        created_at: ctx.clock.stamp(),
-        ...report,
-      };
-      db.workLogs.push(log);
-      if (signature) signature.used_log_id = log.id;
-      if (p.status === 'pending') p.status = 'in_progress';
-      if (p.chain && p.chain.status_word !== '施工中') {
-        p.chain.status_word = '施工中';
-        if (p.chain.actual_start_date === '') p.chain.actual_start_date = ctx.clock.today();
-      }
-      ordersFollow(ctx, p);
-      moveSiteProgress(ctx, p.site_id);
-      if (body.mark_complete === true) {
-        const why = completionRefusal(ctx, p);
-        if (why !== null) throw refuse(400, `日报已提交，但标记完工失败:${why}`);
-        markCompleted(ctx, p);
-      }
-      return ok(c, logView(log));
-    });
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/work-logs',
+      { perm: [...new Set([...CLIENT_LOG_FILERS, LOG_BACKFILL])], requestKey: true },
+      async (c) => {
+        const raw: unknown = await c.req.json().catch(() => null);
+        // the work-log list's back-fill names its process; the client log entry does not
+        if (isBackfill(raw) && 'process_name' in (raw as object) && db.can(c.get('user') as UserRow, LOG_BACKFILL))
+          return backfillWorkLog(c, ctx, raw as Record<string, unknown>);
+        const filed = await fileClientWorkLog(ctx, c);
+        if (filed) return filed;
+        const body = await readBody(c, {
+          procedure_id: v.id('工序'),
+          order_id: v.optional(v.int('施工单')),
+          worker_id: v.optional(v.int('工人')),
+          process_name: v.optional(v.text('工序名称', { max: 50 })),
+          before_photos: urlList('施工前照片'),
+          after_photos: urlList('施工后照片'),
+          before_videos: urlList('施工前视频'),
+          after_videos: urlList('施工后视频'),
+          unit: v.optional(v.text('单位', { max: 10 })),
+          notes: v.optional(v.text('施工说明', { max: 1000 })),
+          report_date: v.date('上报日期'),
+          mark_complete: v.optional(v.bool('完工标记')),
+          customer_signature_id: v.optional(v.int('签字')),
+        });
+        const user = c.get('user') as UserRow;
+        const p = mine(c, body.procedure_id, true);
+        notPaused(p);
+        if (LOCKED_WORDS.has(statusWord(p))) throw refuse(400, '该工序已完工，不能再上报');
+        const dup = reportLogs().find(
+          (l) => l.procedure_id === p.id && l.worker_id === user.id && l.report_date === body.report_date,
+        );
+        if (dup) throw refuse(409, '该日期已有日报，请在原日志上更新');
+        const media = [body.before_photos, body.after_photos, body.before_videos, body.after_videos]
+          .flat()
+          .filter((u): u is string => !!u);
+        if (media.some((u) => !/^https?:\/\//i.test(u))) throw refuse(400, '文件地址无效');
+        const signatureRequired = SIGNATURE_SECTIONS.has(p.chain?.section_name ?? '');
+        const signature = db.customerSignatures.find(
+          (s) => s.id === body.customer_signature_id && s.procedure_id === p.id,
+        );
+        if (signatureRequired && (!signature || signature.used_log_id > 0))
+          throw refuse(400, '美缝工地每次上报需客户手写签字，请先完成本次签署');
+        const report: ReportLogFields = {
+          worker_id: user.id,
+          order_id: p.site_id,
+          process_name: p.name,
+          report_date: body.report_date,
+          before_photos: body.before_photos ?? [],
+          after_photos: body.after_photos ?? [],
+          before_videos: body.before_videos ?? [],
+          after_videos: body.after_videos ?? [],
+          unit: body.unit ?? '',
+          notes: body.notes ?? '',
+          quantity: finalOf(p.id)?.quantity ?? 0,
+          customer_signature_id: signature?.id ?? 0,
+        };
+        const log: WorkLogRow = {
+          id: db.nextId(),
+          procedure_id: p.id,
+          site_id: p.site_id,
+          author_id: user.id,
+          content: report.notes,
+          photos: [],
+          videos: [],
+          supplement_photos: [],
+          supplement_by_name: '',
+          supplement_at: '',
+          created_at: ctx.clock.stamp(),
+          ...report,
+        };
+        db.workLogs.push(log);
+        if (signature) signature.used_log_id = log.id;
+        if (p.status === 'pending') p.status = 'in_progress';
+        if (p.chain && p.chain.status_word !== '施工中') {
+          p.chain.status_word = '施工中';
+          if (p.chain.actual_start_date === '') p.chain.actual_start_date = ctx.clock.today();
+        }
+        ordersFollow(ctx, p);
+        moveSiteProgress(ctx, p.site_id);
+        if (body.mark_complete === true) {
+          const why = completionRefusal(ctx, p);
+          if (why !== null) throw refuse(400, `日报已提交，但标记完工失败:${why}`);
+          markCompleted(ctx, p);
+        }
+        return ok(c, logView(log));
+      },
+    );
 
     // A reporter deletes an own log; holders of "work.work_log.delete" delete any (the deletion is recorded).
     route(

@@ -123,7 +123,7 @@ export const SEED_DETAIL = {
   warehouses: { virtual: 24401 },
   purchaseOrders: { membrane: 24501 },
   purchaseRequests: { pending: 24601, approved: 24602 },
-  returns: { first: 24701 },
+  returns: { first: 24701, lastMonth: 24702 },
   transfers: { out: 24801, back: 24802 },
 } as const;
 
@@ -719,6 +719,12 @@ export function seedCustomerDetail(
         status: '已入库',
         ref_ids: String(H.transfers.out),
         items: [line({ quantity: 1 })],
+      }),
+      // a return dated in the month before this one (the documents page's "上月")
+      doc(H.returns.lastMonth, 'return', '', -(Number(clock.today().slice(8, 10)) + 3), {
+        status: '已完成',
+        remark: '上月退回',
+        items: [line({ quantity: 2, supply_price: 150 })],
       }),
     ],
   };

@@ -379,7 +379,15 @@ function withLaborFeeCodes(table: Record<string, string[]>): Record<string, stri
   // the labour record's fee orders: approved in the approval center, rejected and corrected by the administrator
   grant('approval.center.act', ['admin', 'logistics', 'boss', 'finance']);
   grant('work.labor_fee_order.correct', ['admin']);
+  withClientWorkLogCodes(table);
   return table;
+}
+
+/** A client's work logs: writing and correcting them (logistics), filing one for a temporary worker. */
+function withClientWorkLogCodes(table: Record<string, string[]>): void {
+  const grant = (code: string, roles: string[]) => roles.forEach((r) => table[r]?.push(code));
+  grant('work.work_log.manage', ['admin', 'logistics']);
+  grant('work.work_log.temporary.create', ['construction_manager']);
 }
 
 /** The office roles: they see the rows of every user of their stores, where field staff see their own. */

@@ -19,6 +19,19 @@ import {
   type Warehouse,
 } from './stock_records';
 import { sortByDateDesc } from './stock_rules';
+import {
+  mergeClientMaterialDocs,
+  readClientMaterialDoc,
+  type ClientMaterialDoc,
+  type MaterialDocSource,
+} from './client_material_doc';
+import {
+  PRODUCT_PAGE_SIZE,
+  browseProductsOf,
+  skuPickOptionsOf,
+  type BrowseProduct,
+  type SkuPickOption,
+} from './sku_option';
 
 const ADMIN = '/api/v1/admin';
 
@@ -295,5 +308,62 @@ export class MaterialRequisitionsApi {
 
   static create(body: JsonMap): Promise<unknown> {
     return StockApi.createMaterialRequisition(body);
+  }
+}
+
+// ---- a construction client's material documents, the material browser, the SKU picker and the transfer
+
+/** One products page: its rows and whether it was full (counted in products, before SKUs expand). */
+export interface ProductPage<T> {
+  readonly items: T[];
+  readonly full: boolean;
+}
+
+export class ClientMaterialApi {
+  /** The client's purchase requests, purchase returns and transfers in one list (one failing fails all). */
+  static async documents(clientId: number, signal?: AbortSignal): Promise<ClientMaterialDoc[]> {
+    const id = pathId(clientId);
+    const [requests, returns, transfers] = await Promise.all([
+      StockApi.purchaseRequests(id, signal),
+      StockApi.purchaseReturns(id, signal),
+      StockApi.transferOrders(id, signal),
+    ]);
+    const read = (rows: JsonMap[], source: MaterialDocSource) =>
+      readEach(rows, (r) => readClientMaterialDoc(r, source));
+    return mergeClientMaterialDocs(
+      read(requests, 'purchase_request'),
+      read(returns, 'purchase_return'),
+      read(transfers, 'transfer_order'),
+    );
+  }
+
+  static async browseProducts(page: number, search: string, signal?: AbortSignal): Promise<ProductPage<BrowseProduct>> {
+    const products = await StockApi.products(page, search, signal);
+    return { items: browseProductsOf(products), full: products.length === PRODUCT_PAGE_SIZE };
+  }
+
+  /** A products page as SKU options; a `skus` value that is no list fails the page. */
+  static async skuOptions(page: number, search: string, signal?: AbortSignal): Promise<ProductPage<SkuPickOption>> {
+    const products = await StockApi.products(page, search, signal);
+    if (products.some((p) => p.skus !== undefined && p.skus !== null && !Array.isArray(p.skus)))
+      throw new Error('材料数据格式错误');
+    return { items: skuPickOptionsOf(products), full: products.length === PRODUCT_PAGE_SIZE };
+  }
+
+  static async warehouses(signal?: AbortSignal): Promise<Warehouse[]> {
+    return readEach(await StockApi.warehouses(signal), readWarehouse).filter((w) => w.id > 0);
+  }
+
+  /** Warehouse id -> SKU id -> stock, of both inventory lists. */
+  static async inventory(signal?: AbortSignal): Promise<Inventory> {
+    const map: Inventory = new Map();
+    addInventoryRows(map, await StockApi.warehouseInventory(signal));
+    return map;
+  }
+
+  /** The transfer with the opening's request key. */
+  static createTransfer(i: TransferOrderInput, requestKey: string): Promise<unknown> {
+    const req = StockApi.createTransferOrderRequest(i);
+    return Rest.send({ ...req, data: { ...req.data, request_key: requestKey } });
   }
 }

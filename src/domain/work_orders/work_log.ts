@@ -81,6 +81,9 @@ export interface SiteWorkLog extends WorkLog {
   /** Capture time per media URL. */
   readonly mediaTimes: Readonly<Record<string, string>>;
   readonly materials: readonly WorkLogMaterial[];
+  // a client's log list: the writer's other name and phone
+  readonly tempWorkerName: string;
+  readonly workerPhone: string;
 }
 
 /** A material consumed by a log. */
@@ -155,5 +158,7 @@ export function readSiteWorkLog(row: unknown): SiteWorkLog | null {
     supplementRecordsAsSent: recordsAsSent(row.supplement_records),
     mediaTimes: readMediaTimes(row.media_times),
     materials: readMaterials(row.materials),
+    tempWorkerName: text(row.temp_worker_name),
+    workerPhone: text(row.worker_phone),
   };
 }

@@ -3,6 +3,7 @@
 import { asPositiveId, type JsonMap, isMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, type Query, lenientRows } from '../shared/rest';
+import { readSiteWorkLog, type SiteWorkLog } from './work_log';
 import { absoluteWorkLogShareUrl, parseWorkLogShareProcesses, type WorkLogShareProcess } from './work_log_share';
 
 /** A write's body with the opening's idempotency key, when there is one. */
@@ -240,5 +241,34 @@ export class WorkLogListApi {
     const query: Query = { size: 50 };
     if (keyword !== '') query.search = keyword;
     return Rest.listOf(`${ADMIN}/sites`, query, signal);
+  }
+}
+
+/** A construction client's log list: one site's logs in a date range, a log corrected. */
+export class ClientWorkLogsApi {
+  /** The first 50 logs of a site (across sections) within the range; malformed rows skipped. */
+  static async siteLogs(
+    siteId: number,
+    range: { start: string | null; end: string | null },
+    signal?: AbortSignal,
+  ): Promise<SiteWorkLog[]> {
+    const query: Query = { order_id: pathId(siteId), page: 1, size: 50, ignore_section: 1 };
+    if (range.start) query.start_date = range.start;
+    if (range.end) query.end_date = range.end;
+    const r = await ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal });
+    const rows = Array.isArray(r) ? r.filter(isMap) : lenientRows(r);
+    const out: SiteWorkLog[] = [];
+    for (const row of rows) {
+      const log = readSiteWorkLog(row);
+      if (log) out.push(log);
+    }
+    return out;
+  }
+
+  /** Corrects a log's quantity and text. */
+  static update(id: number, quantity: number, notes: string, requestKey?: string): Promise<unknown> {
+    return ApiService.instance.put(`${WORK_LOGS}/${pathId(id)}`, {
+      data: withKey({ quantity, notes: notes.trim() }, requestKey),
+    });
   }
 }

@@ -4,13 +4,12 @@
 import { computed, makeObservable } from 'mobx';
 import { isCancellation } from '../../error_text';
 import { LoadState } from '../../state/load_state';
-import { PermissionService } from '../../permission';
 import { showToast } from '../../toast';
 import { clipboard } from '../../../platform/clipboard';
 import { share } from '../../../platform/share';
 import { isUsableShareLink } from '../../../domain/sites/site_detail';
 import { WorkLogSharesApi } from '../../../domain/work_orders/work_orders_api';
-import { canShowWorkLogShareAction, type WorkLogShareProcess } from '../../../domain/work_orders/work_log_share';
+import type { WorkLogShareProcess } from '../../../domain/work_orders/work_log_share';
 import type { ShareOptionsSource } from './share_process_sheet';
 
 export const SHARE_SUBJECT = '施工日志分享';
@@ -65,11 +64,7 @@ export async function shareOrCopyLink(
 
 export const SHARE_CODE = 'customer.menu.work_log';
 
-/** Whether the signed-in user may share work logs (the share code; admin always). */
-export function canShareNewWorkLogs(): boolean {
-  const p = PermissionService.instance;
-  return canShowWorkLogShareAction(p.hasPermission(SHARE_CODE), p.role);
-}
+export { canShareNewWorkLogs } from './new_work_log_share';
 
 /** One site's share options, loaded on demand; a failure reads "加载分享工艺失败，请重试". */
 export class ShareOptionsLoad implements ShareOptionsSource {

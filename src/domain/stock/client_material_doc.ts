@@ -1,0 +1,273 @@
+// The material documents of one construction client: purchase requests, purchase returns and warehouse
+// transfers read into one kind of row, with the filters, date presets and summary of the documents page.
+import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { yMd, yMdFrom } from '../../common/utils/dates';
+import { fmtMoney, sumMoney } from '../../common/utils/format';
+
+export type MaterialDocSource = 'purchase_request' | 'purchase_return' | 'transfer_order';
+
+export interface ClientMaterialDoc {
+  readonly source: MaterialDocSource;
+  /** The id as sent ('' when absent); only a list key. */
+  readonly idText: string;
+  readonly time: string;
+  readonly docNo: string;
+  readonly person: string;
+  readonly personPhone: string;
+  readonly remark: string;
+  readonly status: string;
+  readonly category: string;
+  readonly amount: number;
+  /** A transfer back to the warehouse ("退货"). */
+  readonly isReturnTransfer: boolean;
+}
+
+/** The first key whose value, as trimmed text, is not empty. */
+function firstOf(row: JsonMap, keys: readonly string[]): string {
+  for (const k of keys) {
+    const v = row[k];
+    const s = v === null || v === undefined ? '' : String(v).trim();
+    if (s !== '') return s;
+  }
+  return '';
+}
+
+/** The first key whose value reads as a number (numbers as they are, texts parsed with blanks around). */
+export function firstNumberOf(row: JsonMap, keys: readonly string[]): number | null {
+  for (const k of keys) {
+    const v = row[k];
+    if (typeof v === 'number') {
+      if (Number.isFinite(v)) return v;
+      continue;
+    }
+    const t = v === null || v === undefined ? '' : String(v).trim();
+    if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) continue;
+    const n = Number(t);
+    if (Number.isFinite(n)) return n;
+  }
+  return null;
+}
+
+const TIME_KEYS = [
+  'created_at',
+  'order_date',
+  'doc_date',
+  'transfer_date',
+  'request_date',
+  'return_date',
+  'date',
+  'updated_at',
+];
+const NO_KEYS = ['code', 'order_no', 'request_no', 'transfer_no', 'return_no', 'doc_no', 'no', 'sn'];
+const PERSON_KEYS = [
+  'handler_name',
+  'operator_name',
+  'created_by_name',
+  'creator_name',
+  'deliveryman_name',
+  'worker_name',
+  'user_name',
+  'salesperson_name',
+];
+const PHONE_KEYS = ['handler_phone', 'operator_phone', 'created_by_phone', 'creator_phone', 'phone'];
+const REMARK_KEYS = ['remark', 'remarks', 'note', 'notes', 'description', 'memo'];
+const STATUS_KEYS = ['status', 'approval_status', 'state', 'order_status'];
+const CATEGORY_KEYS = ['material_category', 'category_name', 'category'];
+const RETURN_KEYS = ['doc_type', 'transfer_type', 'type'];
+const AMOUNT_KEYS = ['total_amount', 'amount', 'total_price', 'total', 'sum_amount', 'payable_amount'];
+
+/** One document of a list; null for a row that is no object. */
+export function readClientMaterialDoc(row: unknown, source: MaterialDocSource): ClientMaterialDoc | null {
+  if (!isMap(row)) return null;
+  return {
+    source,
+    idText: firstOf(row, ['id']),
+    time: firstOf(row, TIME_KEYS),
+    docNo: firstOf(row, NO_KEYS),
+    person: firstOf(row, PERSON_KEYS),
+    personPhone: firstOf(row, PHONE_KEYS),
+    remark: firstOf(row, REMARK_KEYS),
+    status: firstOf(row, STATUS_KEYS),
+    category: firstOf(row, CATEGORY_KEYS),
+    amount: firstNumberOf(row, AMOUNT_KEYS) ?? 0,
+    isReturnTransfer: source === 'transfer_order' && firstOf(row, RETURN_KEYS) === '退货',
+  };
+}
+
+/** The three lists joined (requests, returns, transfers), newest first by time text; undated last. */
+export function mergeClientMaterialDocs(
+  requests: readonly ClientMaterialDoc[],
+  returns: readonly ClientMaterialDoc[],
+  transfers: readonly ClientMaterialDoc[],
+): ClientMaterialDoc[] {
+  const all = [...requests, ...returns, ...transfers];
+  return all
+    .map((d, i) => ({ d, i }))
+    .sort((a, b) => {
+      if (a.d.time === b.d.time) return a.i - b.i;
+      if (a.d.time === '') return 1;
+      if (b.d.time === '') return -1;
+      return a.d.time < b.d.time ? 1 : -1;
+    })
+    .map((x) => x.d);
+}
+
+export function materialDocTypeLabel(d: ClientMaterialDoc): string {
+  if (d.source === 'purchase_request') return '供应商采购';
+  if (d.source === 'purchase_return') return '供应商退货';
+  return d.isReturnTransfer ? '退货到仓库' : '仓库调货';
+}
+
+export function materialDocMark(d: ClientMaterialDoc): string {
+  if (d.source === 'purchase_request') return '采';
+  if (d.source === 'purchase_return') return '退';
+  return '调';
+}
+
+/** The person immediately followed by the phone; "--" when both are empty. */
+export function materialDocPersonLine(d: ClientMaterialDoc): string {
+  return d.person === '' && d.personPhone === '' ? '--' : `${d.person}${d.personPhone}`;
+}
+
+export function materialDocStatusColor(status: string): string {
+  if (['已验收', '已通过', '已完成'].includes(status)) return '#34C759';
+  if (['已驳回', '未通过', '已取消'].includes(status)) return '#FF3B30';
+  if (['待审批', '审批中', '待审核'].includes(status)) return '#FF8A4C';
+  return '#B2BEC3';
+}
+
+// ---- date presets
+
+export const MATERIAL_DATE_PRESETS = [
+  '全部',
+  '今天',
+  '昨天',
+  '本周',
+  '上周',
+  '本月',
+  '上月',
+  '本季度',
+  '上季度',
+  '今年',
+  '去年',
+  '自定义时间',
+] as const;
+
+export const CUSTOM_PRESET = '自定义时间';
+
+export interface OptionalBounds {
+  from: string | null;
+  to: string | null;
+}
+
+/** The bounds of a preset on the local date of `now` (the custom one from its own bounds). */
+export function materialPresetRange(
+  preset: string,
+  customStart: string,
+  customEnd: string,
+  now: Date = new Date(),
+): OptionalBounds {
+  const y = now.getFullYear();
+  const m = now.getMonth(); // 0-based
+  const d = now.getDate();
+  const day = (yy: number, mm: number, dd: number) => yMd(new Date(yy, mm, dd));
+  const weekday = now.getDay() === 0 ? 7 : now.getDay();
+  const q = Math.floor(m / 3) * 3; // 0-based first month of the quarter
+  switch (preset) {
+    case '今天':
+      return { from: day(y, m, d), to: day(y, m, d) };
+    case '昨天':
+      return { from: day(y, m, d - 1), to: day(y, m, d - 1) };
+    case '本周':
+      return { from: day(y, m, d - (weekday - 1)), to: day(y, m, d - (weekday - 1) + 6) };
+    case '上周':
+      return { from: day(y, m, d - (weekday - 1 + 7)), to: day(y, m, d - (weekday - 1 + 7) + 6) };
+    case '本月':
+      return { from: day(y, m, 1), to: day(y, m + 1, 0) };
+    case '上月':
+      return { from: day(y, m - 1, 1), to: day(y, m, 0) };
+    case '本季度':
+      return { from: day(y, q, 1), to: day(y, q + 3, 0) };
+    case '上季度':
+      return { from: day(y, q - 3, 1), to: day(y, q, 0) };
+    case '今年':
+      return { from: day(y, 0, 1), to: day(y, 11, 31) };
+    case '去年':
+      return { from: day(y - 1, 0, 1), to: day(y - 1, 11, 31) };
+    case CUSTOM_PRESET:
+      return { from: customStart.trim() || null, to: customEnd.trim() || null };
+    default:
+      return { from: null, to: null };
+  }
+}
+
+/** Whether a document's time lies in the bounds (both inclusive); an unreadable time always does. */
+export function materialDateMatches(bounds: OptionalBounds, time: string): boolean {
+  if (bounds.from === null && bounds.to === null) return true;
+  const date = yMdFrom(time);
+  if (date.length < 10) return true;
+  if (bounds.from !== null && date < bounds.from) return false;
+  if (bounds.to !== null && date > bounds.to) return false;
+  return true;
+}
+
+/** "03-01~03-15": each date without its year. */
+export function customRangeLabel(start: string, end: string): string {
+  const cut = (s: string) => (s.length >= 10 ? s.slice(5) : s);
+  return `${cut(start)}~${cut(end)}`;
+}
+
+// ---- the page's filters
+
+export interface MaterialDocFilters {
+  status: string;
+  type: string;
+  preset: string;
+  customStart: string;
+  customEnd: string;
+  keyword: string;
+}
+
+export function visibleMaterialDocs(
+  docs: readonly ClientMaterialDoc[],
+  f: MaterialDocFilters,
+  now: Date = new Date(),
+): ClientMaterialDoc[] {
+  const bounds = materialPresetRange(f.preset, f.customStart, f.customEnd, now);
+  const kw = f.keyword.trim().toLowerCase();
+  return docs.filter(
+    (d) =>
+      (f.status === '' || d.status === f.status) &&
+      (f.type === '' || materialDocTypeLabel(d) === f.type) &&
+      materialDateMatches(bounds, d.time) &&
+      (kw === '' || `${d.docNo} ${d.person} ${d.remark}`.toLowerCase().includes(kw)),
+  );
+}
+
+/** The empty option ("全部") and the distinct values, sorted by code units. */
+function optionsOf(values: readonly string[]): string[] {
+  const set = [...new Set(values.filter((v) => v !== ''))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return ['', ...set];
+}
+
+export function materialStatusOptions(docs: readonly ClientMaterialDoc[]): string[] {
+  return optionsOf(docs.map((d) => d.status));
+}
+
+export function materialTypeOptions(docs: readonly ClientMaterialDoc[]): string[] {
+  return optionsOf(docs.map(materialDocTypeLabel));
+}
+
+export function materialOrderCountText(docs: readonly ClientMaterialDoc[]): string {
+  return `订单数: ${docs.length}`;
+}
+
+export function materialOrderAmountText(docs: readonly ClientMaterialDoc[]): string {
+  return `订单金额: ${fmtMoney(sumMoney(docs.map((d) => d.amount)), { symbol: true })}`;
+}
+
+export function materialDateBarText(preset: string, customLabel: string): string {
+  if (preset === '') return '筛选';
+  if (preset === CUSTOM_PRESET) return customLabel === '' ? '筛选：自定义时间' : `筛选：${customLabel}`;
+  return `筛选：${preset}`;
+}

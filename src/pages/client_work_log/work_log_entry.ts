@@ -1,0 +1,274 @@
+// The new log's side of the work-log controller: the procedures and workers offered, the picked client,
+// procedure and worker, photos (watermarked) and videos, and the save.
+import { PermissionService } from '../../common/permission';
+import { showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { PickedMedia } from '../../common/models/picked_media';
+import { pickMediaList } from '../../common/media/photo_upload';
+import { uploadVideoFile } from '../../common/media/video_upload';
+import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_photo_watermark';
+import { LatestRunner } from '../../common/state/latest_runner';
+import { setState, updateState } from '../../common/state/page_state';
+import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
+import { mediaPicker } from '../../platform/media_picker';
+import { ProceduresApi } from '../../domain/procedures/procedures_api';
+import { SitesApi } from '../../domain/sites/sites_api';
+import { UsersApi } from '../../domain/users/users_api';
+import {
+  assignedTemporaryWorkerId,
+  assignedTemporaryWorkerText,
+  isConstructionManagerTemporaryLog,
+  parseWorkLogQuantity,
+  requiresWorkerPick,
+  workLogCreateBody,
+  workerLabel,
+} from '../../domain/work_orders/client_work_log';
+import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
+import type { PickedClient, WorkLogNode, WorkLogState } from './work_log_state';
+
+const MAX_MEDIA = 9;
+
+function siteRowsOf(r: JsonMap): JsonMap[] {
+  const list = Array.isArray(r.items) ? r.items : Array.isArray(r.list) ? r.list : [];
+  return list.filter(isMap);
+}
+
+export class WorkLogEntry {
+  private readonly nodeRuns = new LatestRunner();
+  private readonly workerRuns = new LatestRunner();
+
+  constructor(private readonly state: WorkLogState) {}
+
+  get role(): string {
+    return PermissionService.instance.role;
+  }
+
+  get requiresWorkerPick(): boolean {
+    return requiresWorkerPick(this.role);
+  }
+
+  get isConstructionManagerTemporaryLog(): boolean {
+    return isConstructionManagerTemporaryLog(this.role);
+  }
+
+  /** The worker field is shown (a construction manager sees the dispatched temporary worker instead). */
+  get showsWorkerPick(): boolean {
+    return this.requiresWorkerPick && !this.isConstructionManagerTemporaryLog;
+  }
+
+  cancel(): void {
+    this.nodeRuns.cancel();
+    this.workerRuns.cancel();
+  }
+
+  // ---- texts
+
+  get clientFieldText(): string {
+    return this.state.pickedClient?.name.trim() || this.state.clientName.trim();
+  }
+
+  get nodeFieldText(): string {
+    return this.state.pickedNode?.processName ?? '';
+  }
+
+  get workerFieldText(): string {
+    return workerLabel(this.state.pickedWorker);
+  }
+
+  get pickedWorkerId(): number {
+    return asInt(this.state.pickedWorker?.id, 0);
+  }
+
+  get assignedTemporaryWorkerId(): number {
+    return assignedTemporaryWorkerId(this.state.pickedNode?.record ?? null);
+  }
+
+  get assignedTemporaryWorkerText(): string {
+    return assignedTemporaryWorkerText(this.state.pickedNode?.record ?? null);
+  }
+
+  // ---- opening
+
+  resetForm(): void {
+    this.state.notesCtrl.clear();
+    this.state.quantityCtrl.clear();
+    setState(this.state, { pickedNode: null, pickedWorker: null, photoUrls: [], videoUrls: [] });
+  }
+
+  beginCreate(): void {
+    this.resetForm();
+    setState(this.state, { pickedClient: null });
+    this.state.save.reset();
+    void this.loadNodes();
+    if (this.showsWorkerPick) void this.loadWorkers();
+  }
+
+  async loadNodes(clientId = 0): Promise<void> {
+    const s = this.state;
+    const id = clientId > 0 ? clientId : s.clientId;
+    if (id <= 0) {
+      this.nodeRuns.cancel();
+      setState(s, { nodes: [], nodesLoading: false });
+      return;
+    }
+    setState(s, { nodesLoading: true });
+    const cm = this.isConstructionManagerTemporaryLog;
+    const out = await this.nodeRuns.run(async (signal) => {
+      const sites =
+        clientId < 1 && s.sites.length > 0
+          ? s.sites.map((x) => x.record)
+          : siteRowsOf(await SitesApi.listOrders(id, { signal }));
+      const nodes: WorkLogNode[] = [];
+      for (const site of sites) {
+        const siteId = asInt(site.id, 0);
+        if (siteId < 1) continue;
+        const rows = await ProceduresApi.orderProcedures(siteId, signal);
+        if (signal.aborted) return nodes;
+        for (const row of rows) {
+          if (cm && !(row.worker_is_temporary === true || row.worker_is_temporary === 1)) continue;
+          nodes.push({
+            siteId,
+            siteCode: site.code === null || site.code === undefined ? '' : String(site.code).trim(),
+            procedureId: asInt(row.procedure_id ?? row.id, 0),
+            processName:
+              row.process_name === null || row.process_name === undefined ? '' : String(row.process_name).trim(),
+            record: { ...row },
+          });
+        }
+      }
+      return nodes;
+    });
+    if (!out.ok && out.superseded) return;
+    if (out.ok) setState(s, { nodes: out.value });
+    else showToast(zhErrorText(out.error, '施工节点加载失败'));
+    setState(s, { nodesLoading: false });
+  }
+
+  async loadWorkers(): Promise<void> {
+    setState(this.state, { workersLoading: true });
+    const out = await this.workerRuns.run((signal) => UsersApi.users({ userType: 'foreman,indep_worker' }, signal));
+    if (!out.ok && out.superseded) return;
+    if (out.ok) setState(this.state, { workers: out.value });
+    else showToast(zhErrorText(out.error, '工人列表加载失败'));
+    setState(this.state, { workersLoading: false });
+  }
+
+  async setPickedClient(c: PickedClient): Promise<void> {
+    setState(this.state, { pickedClient: c, pickedNode: null, nodes: [] });
+    await this.loadNodes(c.id);
+  }
+
+  setPickedNode(n: WorkLogNode): void {
+    setState(this.state, { pickedNode: n });
+  }
+
+  setPickedWorker(u: JsonMap): void {
+    setState(this.state, { pickedWorker: u });
+  }
+
+  /** Why the procedure picker cannot open, or null. */
+  get nodePickProblem(): string | null {
+    if (this.state.nodesLoading) return '施工节点加载中…';
+    if (this.state.nodes.length === 0)
+      return this.isConstructionManagerTemporaryLog
+        ? '该客户暂无已派工临时工的施工节点'
+        : '该客户还没有工地工序，无法选施工节点';
+    return null;
+  }
+
+  // ---- media
+
+  removePhoto(i: number): void {
+    if (Number.isInteger(i) && i >= 0 && i < this.state.photoUrls.length)
+      setState(this.state, { photoUrls: this.state.photoUrls.filter((_, k) => k !== i) });
+  }
+
+  removeVideo(i: number): void {
+    if (Number.isInteger(i) && i >= 0 && i < this.state.videoUrls.length)
+      setState(this.state, { videoUrls: this.state.videoUrls.filter((_, k) => k !== i) });
+  }
+
+  async pickPhotos(): Promise<void> {
+    await this.state.media.run('media', async () => {
+      try {
+        const picked = await pickMediaList({
+          maxTotal: MAX_MEDIA,
+          currentCount: this.state.photoUrls.length,
+          title: '选择施工照片',
+        });
+        if (picked.length === 0) return;
+        const prepared = await WorkLogPhotoWatermark.prepareAll(picked);
+        let failed = 0;
+        let added = 0;
+        for (const m of prepared) {
+          const url = await WorkLogPhotoWatermark.upload(m);
+          if (url) {
+            added++;
+            updateState(this.state, (s) => (s.photoUrls = [...s.photoUrls, url]));
+          } else failed++;
+        }
+        if (failed > 0) showToast(`有 ${failed} 张施工照片上传失败，请重试`);
+        else if (added > 0) showToast('施工照片已加水印并上传');
+      } catch {
+        // a failing step ends the pick without a toast of its own
+      }
+    });
+  }
+
+  /** One gallery video of at most 60 s; the upload flag is up before the gallery opens. */
+  async pickVideos(): Promise<void> {
+    await this.state.media.run('media', async () => {
+      try {
+        const f = await mediaPicker().pickVideo('gallery', { maxDurationSec: 60 });
+        if (!f) return;
+        const url = await uploadVideoFile(new PickedMedia({ name: f.name, path: f.path }));
+        if (url) updateState(this.state, (s) => (s.videoUrls = [...s.videoUrls, url]));
+        else showToast('有 1 段视频上传失败，请重试');
+      } catch (e) {
+        showToast(zhErrorText(e, '选择视频失败'));
+      }
+    });
+  }
+
+  // ---- save
+
+  /** Checks and sends the log; true when it was filed (the entry then closes). */
+  async save(): Promise<boolean> {
+    const s = this.state;
+    if (s.save.busy) return false;
+    const node = s.pickedNode;
+    const siteId = node?.siteId ?? 0;
+    const procedureId = node?.procedureId ?? 0;
+    if (siteId < 1 || procedureId < 1) return this.refuse('请选择施工节点');
+    const cm = this.isConstructionManagerTemporaryLog;
+    const workerId = cm ? this.assignedTemporaryWorkerId : this.pickedWorkerId;
+    if (this.requiresWorkerPick && workerId < 1)
+      return this.refuse(cm ? '请先选择已派工临时工的施工节点' : '请选择工人');
+    const quantity = parseWorkLogQuantity(s.quantityCtrl.text);
+    if (quantity === 'invalid') return this.refuse('完成数量格式不正确，请填数字');
+    const notes = s.notesCtrl.text.trim();
+    if (notes === '') return this.refuse('请输入施工日志内容');
+    const body = workLogCreateBody({
+      orderId: siteId,
+      procedureId,
+      workerId: this.requiresWorkerPick ? workerId : 0,
+      notes,
+      quantity,
+      photos: s.photoUrls,
+      videos: s.videoUrls,
+    });
+    const out = await s.save.run((key) => WorkOrdersApi.createWorkLog({ ...body, request_key: key }));
+    if (!out.ok) {
+      if (!out.skipped && s.save.error) showToast(s.save.error);
+      return false;
+    }
+    showToast('施工日志已提交');
+    this.resetForm();
+    return true;
+  }
+
+  private refuse(text: string): false {
+    showToast(text);
+    return false;
+  }
+}

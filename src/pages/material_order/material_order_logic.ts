@@ -1,0 +1,260 @@
+// "材料下单": one construction client's purchase requests, purchase returns and transfers in one filtered list,
+// the material browser's product pages, and the opening of a warehouse-to-client transfer.
+import { Controller } from '../../runtime';
+import { PermissionService } from '../../common/permission';
+import { showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { LatestRunner } from '../../common/state/latest_runner';
+import { setState } from '../../common/state/page_state';
+import { asInt, isMap } from '../../common/utils/json_read';
+import { ClientsApi } from '../../domain/clients/clients_api';
+import { ConstructionOrderDraftController } from '../../domain/clients/construction_order_draft_controller';
+import {
+  CUSTOM_PRESET,
+  customRangeLabel,
+  materialDateBarText,
+  materialOrderAmountText,
+  materialOrderCountText,
+  materialStatusOptions,
+  materialTypeOptions,
+  visibleMaterialDocs,
+  type ClientMaterialDoc,
+} from '../../domain/stock/client_material_doc';
+import { ClientMaterialApi } from '../../domain/stock/stock_api';
+import { onSessionChange } from '../../services/session_scope';
+import { MaterialOrderState } from './material_order_state';
+
+export const MATERIAL_ACTIONS = ['从仓库调货'] as const;
+
+/** The client a transfer is opened for, as it stands when the sheet opens. */
+export interface MaterialOrderFormContext {
+  readonly clientId: number;
+  readonly clientName: string;
+  readonly clientPhone: string;
+}
+
+/** The route's client id: the argument `clientId` (else `id`), else the parameter, else the current client. */
+export function readMaterialOrderClient(
+  args: unknown,
+  params: Readonly<Record<string, string>>,
+): { clientId: number; clientName: string } {
+  let clientId = 0;
+  let clientName = '';
+  if (isMap(args)) {
+    clientId = asInt(args.clientId ?? args.id, 0);
+    const name = args.clientName === null || args.clientName === undefined ? '' : String(args.clientName).trim();
+    if (name !== '') clientName = name;
+  }
+  if (clientId < 1) {
+    const raw = (params.clientId ?? params.id ?? '').trim();
+    clientId = /^-?\d+$/.test(raw) ? Number(raw) : 0;
+  }
+  const draft = ConstructionOrderDraftController.to.state;
+  if (clientId < 1 && draft.clientId > 0) clientId = draft.clientId;
+  if (clientName === '') clientName = draft.clientName;
+  return { clientId, clientName };
+}
+
+export class MaterialOrderLogic extends Controller {
+  readonly state = new MaterialOrderState();
+  private readonly docs = new LatestRunner();
+  private readonly productRuns = new LatestRunner();
+  private phoneRequested = false;
+
+  constructor(
+    private readonly args: unknown = undefined,
+    private readonly params: Readonly<Record<string, string>> = {},
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    const { clientId, clientName } = readMaterialOrderClient(this.args, this.params);
+    setState(this.state, { clientId, clientName });
+    this.own(
+      onSessionChange(() => {
+        this.docs.cancel();
+        this.productRuns.cancel();
+        setState(this.state, { rows: [], products: [], loading: false, loadFailed: false, clientPhone: '' });
+      }),
+    );
+    void this.load();
+  }
+
+  override onClose(): void {
+    this.docs.cancel();
+    this.productRuns.cancel();
+    this.state.keywordCtrl.dispose();
+  }
+
+  async load(): Promise<void> {
+    const s = this.state;
+    if (s.clientId < 1) {
+      setState(s, { rows: [], loadFailed: false });
+      return;
+    }
+    setState(s, { loading: true, loadFailed: false });
+    void this.ensureClientPhone();
+    const out = await this.docs.run((signal) => ClientMaterialApi.documents(s.clientId, signal));
+    if (!out.ok && out.superseded) return;
+    if (out.ok) setState(s, { rows: out.value, loading: false });
+    else {
+      setState(s, { rows: [], loadFailed: true, loading: false });
+      showToast(zhErrorText(out.error, '材料单据加载失败'));
+    }
+  }
+
+  async ensureClientPhone(): Promise<void> {
+    if (this.phoneRequested || this.state.clientId < 1) return;
+    this.phoneRequested = true;
+    try {
+      const c = await ClientsApi.clientDetail(this.state.clientId);
+      const phone = c.phone !== null && c.phone !== undefined ? String(c.phone).trim() : '';
+      if (!this.closed) setState(this.state, { clientPhone: phone });
+    } catch {
+      // the form then sends no phone
+    }
+  }
+
+  // ---- filters
+
+  setStatusFilter(v: string): void {
+    setState(this.state, { statusFilter: v });
+  }
+
+  setTypeFilter(v: string): void {
+    setState(this.state, { typeFilter: v });
+  }
+
+  setDateFilter(preset: string): void {
+    if (preset === CUSTOM_PRESET) setState(this.state, { dateFilter: preset });
+    else setState(this.state, { dateFilter: preset, customStart: '', customEnd: '', customLabel: '' });
+  }
+
+  setCustomRange(start: string, end: string): void {
+    if (start === '' || end === '') return;
+    setState(this.state, {
+      customStart: start,
+      customEnd: end,
+      customLabel: customRangeLabel(start, end),
+      dateFilter: CUSTOM_PRESET,
+    });
+  }
+
+  clearFilters(): void {
+    setState(this.state, { statusFilter: '', typeFilter: '', dateFilter: '', keyword: '' });
+    this.state.keywordCtrl.clear();
+    this.setDateFilter('');
+  }
+
+  toggleSearch(): void {
+    const visible = !this.state.searchVisible;
+    setState(this.state, { searchVisible: visible });
+    if (!visible) {
+      setState(this.state, { keyword: '' });
+      this.state.keywordCtrl.clear();
+    }
+  }
+
+  onKeywordChanged(text: string): void {
+    setState(this.state, { keyword: text });
+  }
+
+  // ---- derived
+
+  get visibleRows(): ClientMaterialDoc[] {
+    const s = this.state;
+    return visibleMaterialDocs(s.rows, {
+      status: s.statusFilter,
+      type: s.typeFilter,
+      preset: s.dateFilter,
+      customStart: s.customStart,
+      customEnd: s.customEnd,
+      keyword: s.keyword,
+    });
+  }
+
+  get statusOptions(): string[] {
+    return materialStatusOptions(this.state.rows);
+  }
+
+  get typeOptions(): string[] {
+    return materialTypeOptions(this.state.rows);
+  }
+
+  summaryTexts(rows: readonly ClientMaterialDoc[]): [string, string] {
+    return [materialOrderCountText(rows), materialOrderAmountText(rows)];
+  }
+
+  get statusBarText(): string {
+    return this.state.statusFilter === '' ? '订单状态' : `订单状态：${this.state.statusFilter}`;
+  }
+
+  get typeBarText(): string {
+    return this.state.typeFilter === '' ? '订单类型' : `订单类型：${this.state.typeFilter}`;
+  }
+
+  get dateBarText(): string {
+    return materialDateBarText(this.state.dateFilter, this.state.customLabel);
+  }
+
+  get headerTitle(): string {
+    const name = this.state.clientName.trim();
+    return name === '' ? '材料下单' : `${name}_材料下单`;
+  }
+
+  // ---- actions
+
+  /** Whether the user may start a client transfer (no until the codes are loaded). */
+  get canCreateCustomerTransfer(): boolean {
+    return PermissionService.instance.canShow(['inventory.transfer.create'], () => false);
+  }
+
+  get allowedActionItems(): string[] {
+    return this.canCreateCustomerTransfer ? [...MATERIAL_ACTIONS] : [];
+  }
+
+  canOpenCreateAction(action: string): boolean {
+    return this.canCreateCustomerTransfer && (MATERIAL_ACTIONS as readonly string[]).includes(action);
+  }
+
+  /** The client for a transfer; null (with its toast) when the action or the client does not allow one. */
+  formContextFor(action: string): MaterialOrderFormContext | null {
+    if (!this.canOpenCreateAction(action)) {
+      showToast('该操作不可用或暂无客户调货权限');
+      return null;
+    }
+    const s = this.state;
+    if (s.clientId < 1) {
+      showToast('未获取到客户，无法开单');
+      return null;
+    }
+    return { clientId: s.clientId, clientName: s.clientName, clientPhone: s.clientPhone };
+  }
+
+  // ---- the material browser's products
+
+  /** The first page for the keyword, or the next page of the present list. */
+  async loadProducts(opts: { loadMore?: boolean; search?: string } = {}): Promise<void> {
+    const s = this.state;
+    const keyword = (opts.search ?? '').trim();
+    const more = opts.loadMore === true;
+    if (more && (s.productsLoading || !s.productHasMore || keyword !== s.productKeyword)) return;
+    const page = more ? s.productPage + 1 : 1;
+    setState(s, { productKeyword: keyword, productsLoading: true, productsFailed: false });
+    if (!more) setState(s, { productPage: 0, productHasMore: true, products: [] });
+    const out = await this.productRuns.run((signal) => ClientMaterialApi.browseProducts(page, keyword, signal));
+    if (!out.ok && out.superseded) return;
+    if (out.ok)
+      setState(s, {
+        products: more ? [...s.products, ...out.value.items] : out.value.items,
+        productPage: page,
+        productHasMore: out.value.full,
+        productsLoading: false,
+      });
+    else {
+      setState(s, { productsFailed: true, productsLoading: false });
+      showToast(zhErrorText(out.error, '材料加载失败'));
+    }
+  }
+}
