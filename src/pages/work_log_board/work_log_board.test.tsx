@@ -218,20 +218,18 @@ describe('WorkLogBoardPage: sharing a site of a card', () => {
     const user = await open('logistics');
     const card = screen.getAllByTestId('boardLogCard')[0];
     await user.click(within(card).getByTestId('boardShare'));
-    const sheet = await screen.findByTestId('shareProcessSheet');
-    await user.click((await within(sheet).findAllByTestId(/^shareProcess-/))[0]);
-    await user.click(within(sheet).getByTestId('shareCreateLink'));
+    await user.click((await screen.findAllByTestId(/^shareProcess_/))[0]);
+    await user.click(screen.getByTestId('shareGenerate'));
     await waitFor(() => expect(toast()).toBe('系统分享失败，链接已复制'));
     expect(clip.text).toMatch(/\/share\/work-logs\/[A-Za-z0-9]{12}$/);
 
     clip.failNext = new Error('refused');
     await user.click(within(screen.getAllByTestId('boardLogCard')[0]).getByTestId('boardShare'));
-    const again = await screen.findByTestId('shareProcessSheet');
-    await user.click((await within(again).findAllByTestId(/^shareProcess-/))[0]);
-    await user.click(within(again).getByTestId('shareCreateLink'));
-    const dialog = await screen.findByTestId('shareLinkDialog');
-    expect(dialog).toHaveTextContent('施工日志分享链接');
-    expect(dialog).toHaveTextContent('/share/work-logs/');
+    await user.click((await screen.findAllByTestId(/^shareProcess_/))[0]);
+    await user.click(screen.getByTestId('shareGenerate'));
+    const link = await screen.findByTestId('shareLinkText');
+    expect(screen.getByText('施工日志分享链接')).toBeTruthy();
+    expect(link).toHaveTextContent('/share/work-logs/');
   });
 
   it('a role without the share code sees no share button', async () => {
