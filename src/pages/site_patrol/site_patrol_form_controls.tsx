@@ -58,6 +58,7 @@ function SitePatrolOptionSheet({
         visible.map((o, i) => (
           <ButtonBase
             key={o.id}
+            data-testid={`patrolOption-${o.id}`}
             onClick={() => onPick(o)}
             sx={{
               display: 'block',

@@ -1,5 +1,6 @@
 // The create page's dialogs and sheets: leaving with a draft, the share prompt after a save, the video
 // source, an option list, the date.
+import { showSitePatrolOptionSheet } from '../site_patrol_form_controls';
 import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
@@ -89,34 +90,13 @@ export function pickPatrolVideoSource(): Promise<MediaSource | undefined> {
   );
 }
 
+/** The option sheet of the patrol forms (with its search). */
 export function pickPatrolOption(
   title: string,
   options: PatrolOption[],
   selectedId: number,
 ): Promise<PatrolOption | undefined> {
-  return openKitSheet<PatrolOption>(
-    (close) => (
-      <SheetFrame onDismiss={() => close()}>
-        <Box sx={{ pb: 2 }} data-testid="patrolOptionSheet">
-          <Typography sx={{ fontWeight: 700, px: 2, py: 1.5 }}>{title}</Typography>
-          {options.length === 0 ? (
-            <Typography sx={{ px: 2, py: 2, color: 'text.secondary' }}>暂无可选项</Typography>
-          ) : (
-            options.map((o) => (
-              <SheetRow
-                key={o.id}
-                text={o.label}
-                testId={`patrolOption-${o.id}`}
-                selected={o.id === selectedId}
-                onTap={() => close(o)}
-              />
-            ))
-          )}
-        </Box>
-      </SheetFrame>
-    ),
-    '/site-patrol/create/option',
-  );
+  return showSitePatrolOptionSheet(title, options, selectedId);
 }
 
 export function pickPatrolDate(initial: Date): Promise<Date | undefined> {
