@@ -13,6 +13,7 @@ import {
   readSiteConsumption,
   readSiteDetail,
   readSiteDetailProcedure,
+  seesFieldSiteTabs,
   siteTabsFor,
 } from './site_detail';
 
@@ -77,6 +78,11 @@ describe('site detail: the record and its rows', () => {
   it('gives field staff two tabs, the office four', () => {
     expect(siteTabsFor(true).map((t) => t.label)).toEqual(['客户信息', '施工日志']);
     expect(siteTabsFor(false).map((t) => t.key)).toEqual(['info', 'procedures', 'consumptions', 'logs']);
+    expect([
+      seesFieldSiteTabs('worker', false),
+      seesFieldSiteTabs('finance', true),
+      seesFieldSiteTabs('finance', false),
+    ]).toEqual([true, true, false]);
   });
 });
 

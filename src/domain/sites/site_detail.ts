@@ -249,6 +249,11 @@ export interface SiteTabDef {
   readonly label: string;
 }
 
+/** Whether the site detail shows the field staff's tabs: a worker, or a foreman or crew leader. */
+export function seesFieldSiteTabs(role: string, isForeman: boolean): boolean {
+  return role === 'worker' || isForeman;
+}
+
 /** The tabs: field staff (a worker, a foreman or crew leader) see the client and the logs, the office all four. */
 export function siteTabsFor(fieldStaff: boolean): readonly SiteTabDef[] {
   if (fieldStaff)

@@ -8,7 +8,7 @@ import type { Inventory } from './stock_records';
 export interface TransferLine {
   productId: number | null;
   skuId: number | null;
-  /** The SKU code (picker) or the spec (browser), shown in brackets after the name. */
+  /** The SKU code (picker) or the SKU's 规格 text (browser), shown in brackets after the name. */
   sku: string;
   name: string;
   unit: string;

@@ -11,7 +11,7 @@ import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { valueOf } from '../../common/widgets/observable_value';
 import { PermissionService } from '../../common/permission';
 import { SHARE_CODE } from '../../common/sheets/work_log_share/work_log_share_link';
-import { EMPTY_SITE_DETAIL, showsSiteReceipts, siteTabsFor } from '../../domain/sites/site_detail';
+import { EMPTY_SITE_DETAIL, seesFieldSiteTabs, showsSiteReceipts, siteTabsFor } from '../../domain/sites/site_detail';
 import { canShowWorkLogShareAction } from '../../domain/work_orders/work_log_share';
 import { SiteDetailLogic } from './site_detail_logic';
 import { ConsumptionsTab, InfoTab, ProceduresTab } from './site_detail_tabs';
@@ -21,7 +21,7 @@ import { SiteReceiptsPanel } from './site_receipts_panel';
 export const SiteDetailPage = observer(function SiteDetailPage() {
   const logic = useController(SiteDetailLogic);
   const p = PermissionService.instance;
-  const tabs = siteTabsFor(p.role === 'worker' || p.isForeman);
+  const tabs = siteTabsFor(seesFieldSiteTabs(p.role, p.isForeman));
   const canShare = canShowWorkLogShareAction(p.hasPermission(SHARE_CODE), p.role);
   const receipts = showsSiteReceipts(p.canOperateFinance, p.role);
   const s = logic.state;

@@ -1,3 +1,4 @@
+import { ApiService } from '../../services/api_service';
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -149,19 +150,27 @@ describe('task list', () => {
     // a slow reply of one keyword is overtaken by the next
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
+    let held = false;
+    let served = false;
     useHandlers(
       http.get('*/api/v1/admin/procedures', async ({ request }) => {
         const kw = new URL(request.url).searchParams.get('task_keyword');
-        if (kw === '吊顶') await gate;
-        return backend.app.fetch(request);
+        if (kw !== '吊顶') return backend.app.fetch(request);
+        held = true;
+        await gate;
+        const answer = await backend.app.fetch(request);
+        served = true;
+        return answer;
       }),
     );
     fireEvent.change(field, { target: { value: '吊顶' } });
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await waitFor(() => expect(held).toBe(true));
     fireEvent.change(field, { target: { value: '防水' } });
     await card(P.working);
     release();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(served).toBe(true));
+    // a later round trip: the overtaken answer has come back before it
+    await act(() => ApiService.instance.get('/api/v1/user/profile'));
     expect(screen.queryByTestId(`task.${P.accepted}`)).toBeNull();
     expect(screen.getByTestId(`task.${P.working}`)).toBeTruthy();
   });

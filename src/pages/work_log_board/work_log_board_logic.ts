@@ -1,10 +1,10 @@
 // The work-log board's work: the first page and further pages of 50 under the filters (a reload supersedes
 // every load before it), the section and process lists, the local process search and the worker search.
+import { readStaffUsers, type StaffUser } from '../../domain/users/staff_user';
 import { Controller } from '../../runtime';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
-import type { JsonMap } from '../../common/utils/json_read';
 import { onSessionChange } from '../../services/session_scope';
 import { SitesApi, WorkLogBoardApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
@@ -132,12 +132,13 @@ export class WorkLogBoardLogic extends Controller {
   }
 
   /** Foremen, crew and independent workers matching the keyword (every section). */
-  searchWorkers(keyword: string): Promise<JsonMap[]> {
-    return UsersApi.usersByQuery({
+  async searchWorkers(keyword: string): Promise<StaffUser[]> {
+    const rows = await UsersApi.usersByQuery({
       search: keyword.trim(),
       user_type: 'foreman,crew_worker,indep_worker',
       size: 20,
       ignore_section: 1,
     });
+    return readStaffUsers(rows);
   }
 }

@@ -1,3 +1,4 @@
+import { readStaffUser } from '../../domain/users/staff_user';
 import { describe, expect, it } from 'vitest';
 import { readSiteWorkLog } from '../../domain/work_orders/work_log';
 import {
@@ -73,8 +74,9 @@ describe('work-log board: options and candidates', () => {
     [{ id: 7, nickname: '', user_type: 'indep_worker' }, '工人#7', '独立工人'],
     [{ id: 8 }, '工人#8', '工人'],
   ])('%j is %s (%s)', (row, name, role) => {
-    expect(workerNameOf(row)).toBe(name);
-    expect(workerRoleLabel(row)).toBe(role);
+    const user = readStaffUser(row)!;
+    expect(workerNameOf(user)).toBe(name);
+    expect(workerRoleLabel(user)).toBe(role);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The work-log board's pure rules: the query of one page from the filters, the custom range's label, the
 // process search of the library on the device, and the labels of the worker candidates.
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import type { StaffUser } from '../../domain/users/staff_user';
+import { asInt, asStr, isMap } from '../../common/utils/json_read';
 import { quickRangeOf } from '../../common/widgets/date_range';
 
 export const BOARD_PAGE_SIZE = 50;
@@ -79,17 +80,14 @@ export function sectionChipLabel(s: BoardOption): string {
 }
 
 /** A worker candidate's name: nickname, else username, else "工人#id". */
-export function workerNameOf(u: JsonMap): string {
-  const nick = asStr(u.nickname);
-  if (nick !== '') return nick;
-  const name = asStr(u.username);
-  return name !== '' ? name : `工人#${asInt(u.id, 0)}`;
+export function workerNameOf(u: StaffUser): string {
+  return u.name !== '' && u.name !== String(u.id) ? u.name : `工人#${u.id}`;
 }
 
-export function workerRoleLabel(u: JsonMap): string {
+export function workerRoleLabel(u: Pick<StaffUser, 'role' | 'userType'>): string {
   if (u.role === 'foreman') return '班主';
-  if (u.user_type === 'crew_worker') return '班组工人';
-  if (u.user_type === 'indep_worker') return '独立工人';
+  if (u.userType === 'crew_worker') return '班组工人';
+  if (u.userType === 'indep_worker') return '独立工人';
   return '工人';
 }
 

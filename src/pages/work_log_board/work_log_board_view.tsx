@@ -18,8 +18,7 @@ import { valueOf } from '../../common/widgets/observable_value';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
-import type { JsonMap } from '../../common/utils/json_read';
-import { asInt, asStr } from '../../common/utils/json_read';
+import type { StaffUser } from '../../domain/users/staff_user';
 import { WorkLogBoardLogic } from './work_log_board_logic';
 import {
   processLabel,
@@ -123,7 +122,7 @@ const Filters = observer(function Filters({
           重置
         </Button>
       </Box>
-      <SearchableSelector<JsonMap>
+      <SearchableSelector<StaffUser>
         testId="boardWorkerFilter"
         title="按工人筛选（班主/班组/独立）"
         icon={PersonSearchRounded}
@@ -133,8 +132,8 @@ const Filters = observer(function Filters({
         selectedLabel={s.workerName || null}
         search={(k) => logic.searchWorkers(k)}
         itemLabel={(u) => `${workerNameOf(u)}（${workerRoleLabel(u)}）`}
-        itemSubtitle={(u) => asStr(u.phone) || null}
-        onSelected={(u) => (u ? logic.selectWorker(asInt(u.id, 0), workerNameOf(u)) : logic.selectWorker(0, ''))}
+        itemSubtitle={(u) => u.phone || null}
+        onSelected={(u) => (u ? logic.selectWorker(u.id, workerNameOf(u)) : logic.selectWorker(0, ''))}
       />
       <SearchableSelector<BoardOption>
         testId="boardProcessFilter"

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -53,11 +53,18 @@ describe('work-quantity history', () => {
     expect(seen.length).toBe(before + 1);
 
     const field = screen.getByTestId('wqSearch');
-    for (const t of ['防', '防水', '防水施']) fireEvent.change(field, { target: { value: t } });
+    // the search waits 300 ms after the last key, then goes once
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      for (const t of ['防', '防水', '防水施']) fireEvent.change(field, { target: { value: t } });
+      act(() => void vi.advanceTimersByTime(299));
+      expect(seen.length).toBe(before + 1);
+      act(() => void vi.advanceTimersByTime(2000));
+    } finally {
+      vi.useRealTimers();
+    }
     await waitFor(() => expect(seen.length).toBe(before + 2));
     expect(seen.at(-1)!.url.searchParams.get('keyword')).toBe('防水施');
-    await act(() => new Promise((r) => setTimeout(r, 350)));
-    expect(seen.length).toBe(before + 2);
   });
 
   it('a rejected record is applied for again from its detail; a wrong quantity is refused first', async () => {

@@ -1,9 +1,9 @@
 // One work-quantity record with its evidence, and its resubmission with a new quantity while the back end allows it.
+import { readWorkQuantityReport, type WorkQuantityReport } from '../../domain/labour/work_quantity_report';
 import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showSnackbar } from '../../common/toast';
-import { isMap, asStr, type JsonMap } from '../../common/utils/json_read';
 import { makeAutoObservable } from 'mobx';
 import { WorkQuantityClaimApi } from '../../domain/labour/labour_api';
 import { QUANTITY_FORMAT_TEXT, validQuantity } from '../../domain/labour/work_quantity_rules';
@@ -24,13 +24,13 @@ class DetailFields {
 export class WorkQuantityDetailLogic extends Controller {
   readonly fields = new DetailFields();
   readonly guard = new SubmitGuard('提交失败');
-  readonly detail: LoadState<JsonMap>;
+  readonly detail: LoadState<WorkQuantityReport>;
 
   constructor(readonly id: number) {
     super();
-    this.detail = new LoadState<JsonMap>({
+    this.detail = new LoadState<WorkQuantityReport>({
       fetch: (signal) => WorkQuantityClaimApi.reportDetail(id, signal),
-      read: (raw) => (isMap(raw) ? { ...raw } : null),
+      read: readWorkQuantityReport,
       errorText: '施工详情加载失败，请重试',
       signal: this.abortController().signal,
     });
@@ -44,19 +44,19 @@ export class WorkQuantityDetailLogic extends Controller {
     await this.detail.load();
     const d = this.detail.data;
     if (this.closed || this.detail.error !== null || d === null) return;
-    this.fields.setQuantityText(d.quantity == null ? '' : asStr(d.quantity));
+    this.fields.setQuantityText(d.quantity);
   }
 
   async submit(): Promise<void> {
     const d = this.detail.data;
     if (this.guard.busy || d === null) return;
-    const unit = asStr(d.unit);
+    const unit = d.unit;
     const n = validQuantity(this.fields.quantityText, unit);
     if (n === null) {
       showSnackbar(QUANTITY_FORMAT_TEXT, SNACK_MS);
       return;
     }
-    if (!(await askResubmission(asStr(d.status), n, unit)) || this.closed) return;
+    if (!(await askResubmission(d.status, n, unit)) || this.closed) return;
     let failure: unknown = null;
     const r = await this.guard.run((key) =>
       WorkQuantityClaimApi.resubmit(this.id, n, key).catch((e: unknown) => {

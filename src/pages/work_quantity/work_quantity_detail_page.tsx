@@ -10,16 +10,11 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { WhPhotoStrip } from '../../common/widgets/wh_photo_strip';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { VideoThumbGrid } from '../../common/widgets/media_thumbs';
-import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import type { WorkQuantityReport } from '../../domain/labour/work_quantity_report';
 import { resubmitApprovalLabel, workQuantityResubmitLabel } from '../../domain/labour/work_quantity_rules';
 import { WorkQuantityDetailLogic } from './work_quantity_detail_logic';
 
 export { workQuantityResubmitLabel };
-
-const records = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isMap).map((m) => ({ ...m })) : []);
-const media = (v: unknown): string[] =>
-  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [];
-const text = (v: unknown): string => (v == null ? '' : asStr(v));
 
 function InfoBox({ children }: { children: string }) {
   return (
@@ -51,64 +46,42 @@ function Section({ title, children, testId }: { title: string; children: ReactNo
 
 const Line = ({ children }: { children: string }) => <Typography sx={{ fontSize: 13 }}>{children}</Typography>;
 
-const PHOTO_GROUPS = [
-  ['施工前', 'before_photos'],
-  ['施工中', 'in_progress_photos'],
-  ['施工后', 'after_photos'],
-  ['补充依据', 'supplement_photos'],
-] as const;
-
-function materialUnit(m: JsonMap): string {
-  if (text(m.quantity_unit) === 'group') return text(m.small_unit) || '组';
-  return text(m.large_unit) || text(m.package_unit);
-}
-
-/** The record's evidence: the record, its day's logs and its materials, only what the map holds. */
-export function WorkQuantityEvidencePanel({ detail: d }: { detail: JsonMap }) {
-  const logs = records(d.logs);
-  const materials = records(d.materials);
+/** The record's evidence: the record, its day's logs and its materials, only what the answer holds. */
+export function WorkQuantityEvidencePanel({ detail: d }: { detail: WorkQuantityReport }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-      <Section testId="evidenceRecord" title={`${text(d.process_name) || '记工'} · ${text(d.status)}`}>
-        <Line>{text(d.order_code)}</Line>
-        {text(d.client_name) !== '' ? <Line>{`客户：${text(d.client_name)}`}</Line> : null}
-        {text(d.address) !== '' ? <Line>{`工地地址：${text(d.address)}`}</Line> : null}
-        <Line>{`原施工人：${text(d.worker_name)}`}</Line>
-        <Line>{`原上报日期：${text(d.report_date)}`}</Line>
-        <Line>{`原工量：${text(d.quantity)}${text(d.unit)}`}</Line>
-        {text(d.reject_reason) !== '' ? <Line>{`驳回原因：${text(d.reject_reason)}`}</Line> : null}
-        {d.reassigned === true ? (
+      <Section testId="evidenceRecord" title={`${d.processName || '记工'} · ${d.status}`}>
+        <Line>{d.orderCode}</Line>
+        {d.clientName !== '' ? <Line>{`客户：${d.clientName}`}</Line> : null}
+        {d.address !== '' ? <Line>{`工地地址：${d.address}`}</Line> : null}
+        <Line>{`原施工人：${d.workerName}`}</Line>
+        <Line>{`原上报日期：${d.reportDate}`}</Line>
+        <Line>{`原工量：${d.quantity}${d.unit}`}</Line>
+        {d.rejectReason !== '' ? <Line>{`驳回原因：${d.rejectReason}`}</Line> : null}
+        {d.reassigned ? (
           <InfoBox>该工序已重派。这里展示原工人的施工记录，重新申请需审核施工归属，避免重复计费。</InfoBox>
         ) : null}
       </Section>
       <Section testId="evidenceLogs" title="当时的施工日志">
-        {logs.length === 0 ? <Line>未找到原上报日期的施工日志</Line> : null}
-        {logs.map((l, i) => (
+        {d.logs.length === 0 ? <Line>未找到原上报日期的施工日志</Line> : null}
+        {d.logs.map((l, i) => (
           <Box key={i} data-testid="evidenceLog" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-            <Line>{`${text(l.report_date) || text(l.created_at)} · 原日志工量 ${text(l.quantity)}${text(l.unit)}`}</Line>
-            {text(l.notes) !== '' ? <Line>{text(l.notes)}</Line> : null}
-            {PHOTO_GROUPS.map(([label, key]) => {
-              const photos = media(l[key]);
-              return photos.length > 0 ? (
-                <Box key={key}>
-                  <Typography sx={{ fontSize: 12, color: KitColors.textGrey }}>{label}</Typography>
-                  <WhPhotoStrip photos={photos} readOnly />
-                </Box>
-              ) : null;
-            })}
-            {(['before_videos', 'after_videos', 'videos'] as const).map((key) => {
-              const videos = media(l[key]);
-              return videos.length > 0 ? (
-                <VideoThumbGrid key={key} urls={videos} size={72} maxCount={videos.length} />
-              ) : null;
-            })}
-            {records(l.supplement_records).map((r, j) => (
+            <Line>{`${l.date} · 原日志工量 ${l.quantity}${l.unit}`}</Line>
+            {l.notes !== '' ? <Line>{l.notes}</Line> : null}
+            {l.photoGroups.map((g) => (
+              <Box key={g.label}>
+                <Typography sx={{ fontSize: 12, color: KitColors.textGrey }}>{g.label}</Typography>
+                <WhPhotoStrip photos={g.photos} readOnly />
+              </Box>
+            ))}
+            {l.videoGroups.map((videos, k) => (
+              <VideoThumbGrid key={k} urls={videos} size={72} maxCount={videos.length} />
+            ))}
+            {l.supplements.map((r, j) => (
               <Box key={`s${j}`}>
-                <Line>{`补充依据 ${text(r.by)} ${text(r.at)}`}</Line>
-                {media(r.photos).length > 0 ? <WhPhotoStrip photos={media(r.photos)} readOnly /> : null}
-                {media(r.videos).length > 0 ? (
-                  <VideoThumbGrid urls={media(r.videos)} size={72} maxCount={media(r.videos).length} />
-                ) : null}
+                <Line>{`补充依据 ${r.by} ${r.at}`}</Line>
+                {r.photos.length > 0 ? <WhPhotoStrip photos={r.photos} readOnly /> : null}
+                {r.videos.length > 0 ? <VideoThumbGrid urls={r.videos} size={72} maxCount={r.videos.length} /> : null}
               </Box>
             ))}
             <Divider />
@@ -117,16 +90,16 @@ export function WorkQuantityEvidencePanel({ detail: d }: { detail: JsonMap }) {
       </Section>
       <Section testId="evidenceMaterials" title="当时的材料消耗">
         <Line>仅查看原上报日期的材料记录，重新申请不会改动材料数量或重复扣库。</Line>
-        {materials.length === 0 ? <Line>未找到原上报日期的材料消耗记录</Line> : null}
-        {materials.map((m, i) => (
+        {d.materials.length === 0 ? <Line>未找到原上报日期的材料消耗记录</Line> : null}
+        {d.materials.map((m, i) => (
           <Box key={i} sx={{ display: 'flex', alignItems: 'center' }}>
             <Box sx={{ flex: 1 }}>
-              <Typography sx={{ fontSize: 14 }}>{text(m.product_name)}</Typography>
+              <Typography sx={{ fontSize: 14 }}>{m.productName}</Typography>
               <Typography sx={{ fontSize: 12, color: KitColors.textGrey }}>
-                {text(m.status) + (text(m.fail_reason) !== '' ? ` · ${text(m.fail_reason)}` : '')}
+                {m.status + (m.failReason !== '' ? ` · ${m.failReason}` : '')}
               </Typography>
             </Box>
-            <Typography sx={{ fontSize: 13 }}>{`${text(m.actual_qty)} ${materialUnit(m)}`}</Typography>
+            <Typography sx={{ fontSize: 13 }}>{`${m.actualQty} ${m.unit}`}</Typography>
           </Box>
         ))}
       </Section>
@@ -172,9 +145,9 @@ const Content = observer(function Content({ logic }: { logic: WorkQuantityDetail
       </Box>
     );
   const d = load.data;
-  const resubmit = isMap(d.resubmit) ? d.resubmit : null;
-  const can = d.can_resubmit === true;
-  const label = workQuantityResubmitLabel(text(d.status));
+  const resubmit = d.resubmit;
+  const can = d.canResubmit;
+  const label = workQuantityResubmitLabel(d.status);
   return (
     <>
       <Box sx={{ flex: 1, minHeight: 0 }}>
@@ -183,8 +156,8 @@ const Content = observer(function Content({ logic }: { logic: WorkQuantityDetail
             <WorkQuantityEvidencePanel detail={d} />
             {resubmit !== null ? (
               <InfoBox>
-                {`最近一次重新申请：${resubmitApprovalLabel(text(resubmit.status))}\n${text(resubmit.reason)}` +
-                  (text(resubmit.review_comment) !== '' ? `\n审核意见：${text(resubmit.review_comment)}` : '')}
+                {`最近一次重新申请：${resubmitApprovalLabel(resubmit.status)}\n${resubmit.reason}` +
+                  (resubmit.reviewComment !== '' ? `\n审核意见：${resubmit.reviewComment}` : '')}
               </InfoBox>
             ) : null}
             {can ? (
@@ -193,7 +166,7 @@ const Content = observer(function Content({ logic }: { logic: WorkQuantityDetail
                 <InfoBox>
                   仅重新填写工量数值，单位、施工人、施工日志和材料消耗保持原记录。提交后等待审核，通过后才可请款。
                 </InfoBox>
-                <QuantityField logic={logic} unit={text(d.unit)} />
+                <QuantityField logic={logic} unit={d.unit} />
               </Box>
             ) : null}
           </Box>

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
+import { readWorkQuantityReport } from '../../domain/labour/work_quantity_report';
 import { WorkQuantityEvidencePanel } from './work_quantity_detail_page';
 
 describe('evidence panel', () => {
   it('shows the record, a log by its creation time, the photo groups present and the materials with their units', () => {
     render(
       <WorkQuantityEvidencePanel
-        detail={{
+        detail={readWorkQuantityReport({
           process_name: '防水施工',
           status: '已驳回',
           order_code: 'SG1',
@@ -31,7 +32,7 @@ describe('evidence panel', () => {
             { product_name: '防水涂料', status: '已扣减', actual_qty: 2, quantity_unit: 'group' },
             { product_name: '砂浆', status: '扣减失败', fail_reason: '库存不足', actual_qty: 1, package_unit: '袋' },
           ],
-        }}
+        })!}
       />,
     );
     const record = screen.getByTestId('evidenceRecord');
@@ -53,7 +54,7 @@ describe('evidence panel', () => {
   });
 
   it('without logs or materials says so', () => {
-    render(<WorkQuantityEvidencePanel detail={{ status: '已作废' }} />);
+    render(<WorkQuantityEvidencePanel detail={readWorkQuantityReport({ status: '已作废' })!} />);
     expect(screen.getByTestId('evidenceRecord').textContent).toContain('记工 · 已作废');
     expect(screen.getByText('未找到原上报日期的施工日志')).toBeTruthy();
     expect(screen.getByText('未找到原上报日期的材料消耗记录')).toBeTruthy();
