@@ -1,7 +1,6 @@
 // What a site order attaches: receipt-proof photos and contract images (picked from the gallery and uploaded
 // one after another), and the link to one of the customer's pre-receipts.
 import { runInAction } from 'mobx';
-import { Epoch } from '../../common/state/epoch';
 import { showToast } from '../../common/toast';
 import { asStr, isMap } from '../../common/utils/json_read';
 import { mediaPicker, type PickedFile } from '../../platform/media_picker';
@@ -38,7 +37,6 @@ export class QuickOrderEvidence {
   resubmitClientId = 0;
   /** The user chose or cleared the pre-receipt after a sent-back site was applied. */
   preReceiptTouched = false;
-  readonly preReceiptLoads = new Epoch();
 
   constructor(
     private readonly host: EvidenceHost,
@@ -99,38 +97,35 @@ export class QuickOrderEvidence {
     return this.s.ownerId >= 1 ? this.s.ownerId : this.s.clientId;
   }
 
-  /** Unlinks the pre-receipt and drops the candidates (the customer changed). */
+  /** Unlinks the pre-receipt and drops the candidates (the customer changed); a load on its way is dropped. */
   unlinkPreReceipt(): void {
-    this.preReceiptLoads.invalidate();
+    this.s.preReceiptsLoad.reset();
     runInAction(() => {
       this.s.preReceiptId = 0;
       this.s.sitePreReceipts = [];
-      // the load on its way is dropped and will not clear its flag
-      this.s.loadingPreReceipts = false;
     });
   }
 
   async loadSitePreReceipts(): Promise<void> {
-    const load = this.preReceiptLoads.begin();
     const client = this.preReceiptClientId;
     const s = this.s;
     if (client <= 0) {
+      s.preReceiptsLoad.reset();
       runInAction(() => {
         s.sitePreReceipts = [];
         s.preReceiptId = 0;
       });
       return;
     }
-    runInAction(() => (s.loadingPreReceipts = true));
-    try {
-      const rows = await loadFirstConstructionPreReceipts(client, this.host.resubmitSiteId, s.preReceiptId);
-      if (!this.host.closed && load.current && this.preReceiptClientId === client)
-        runInAction(() => (s.sitePreReceipts = rows));
-    } catch {
-      // the list and the choice stay as they were
-    } finally {
-      if (load.current) runInAction(() => (s.loadingPreReceipts = false));
-    }
+    const site = this.host.resubmitSiteId;
+    const kept = s.preReceiptId;
+    s.preReceiptFetch = () => loadFirstConstructionPreReceipts(client, site, kept);
+    await s.preReceiptsLoad.load();
+    // a failed load keeps the list and the choice as they were; a newer load on its way writes its own
+    const load = s.preReceiptsLoad;
+    const rows = load.data;
+    if (this.host.closed || load.loading || load.error !== null || rows === null) return;
+    if (this.preReceiptClientId === client) runInAction(() => (s.sitePreReceipts = rows));
   }
 
   get selectedPreReceiptLabel(): string {

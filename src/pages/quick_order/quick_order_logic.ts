@@ -242,7 +242,7 @@ export class QuickOrderLogic extends Controller {
     this.pricingRuleLoads.invalidate();
     this.packageLoads.invalidate();
     this.processes.planLoads.invalidate();
-    this.evidence.preReceiptLoads.invalidate();
+    this.state.preReceiptsLoad.reset();
     for (const t of this.state.textControllers()) t.dispose();
   }
 

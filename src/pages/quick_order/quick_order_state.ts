@@ -1,5 +1,6 @@
 // The site order form's fields: party A and owner, the site, its quantities, contract and receipt, staff.
 import { makeAutoObservable } from 'mobx';
+import { LoadState } from '../../common/state/load_state';
 import { TextController } from '../../common/state/text_controller';
 import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
 import { feeText, type SiteOrderFields } from '../../domain/clients/site_order_body';
@@ -99,7 +100,13 @@ export class QuickOrderState {
   receiptPhotos: string[] = [];
   uploadingReceiptPhotos = false;
   sitePreReceipts: PreReceipt[] = [];
-  loadingPreReceipts = false;
+  /** How the candidates are asked for (set before each load: the customer, site and choice of that moment). */
+  preReceiptFetch: (signal: AbortSignal) => Promise<PreReceipt[]> = async () => [];
+  /** The customer's pre-receipt candidates: a superseded load's answer is dropped. */
+  readonly preReceiptsLoad = new LoadState<PreReceipt[]>({
+    fetch: (signal) => this.preReceiptFetch(signal),
+    read: (raw) => (Array.isArray(raw) ? (raw as PreReceipt[]) : null),
+  });
   preReceiptId = 0;
 
   foremen: JsonMap[] = [];
@@ -120,7 +127,11 @@ export class QuickOrderState {
   submitting = false;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(this, { preReceiptsLoad: false, preReceiptFetch: false }, { autoBind: true });
+  }
+
+  get loadingPreReceipts(): boolean {
+    return this.preReceiptsLoad.loading;
   }
 
   /** Clears the form; the lists loaded, the construction manager and the library stay. */
