@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, animationsSettled, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, toast, waitForMain } from './main_shell_helpers';
+import { openRoute, openWorkbenchEntry, signedIn, toast, waitForMain } from './main_shell_helpers';
 
 const TODAY_SITE = 56103;
 const WAITING = 56312;
@@ -19,11 +19,6 @@ type Row = { id: number; worker_ids: number[] };
 async function procedure(id: number): Promise<Row | undefined> {
   const rows = (await (await fetch(`${PROD_API}/__test/tables/procedures`)).json()) as Row[];
   return rows.find((p) => p.id === id);
-}
-
-/** Opens a workbench entry by its title. */
-async function openEntry(page: Page, title: string): Promise<void> {
-  await page.locator(`text="${title}" >> visible=true`).first().click({ timeout: 15000 });
 }
 
 async function scrollLogToEnd(page: Page): Promise<void> {
@@ -39,7 +34,7 @@ describe('dispatch monitoring', () => {
     const { page } = phone;
     const errors = watchErrors(page);
     await signedIn(page, 'construction_manager');
-    await openEntry(page, '进度看板');
+    await openWorkbenchEntry(page, '进度看板');
     await page.getByTestId('progress-chip-pending').click({ timeout: 15000 });
     const site = page.getByTestId(`progress-site-${TODAY_SITE}`);
     await site.getByText('待派 2').waitFor({ timeout: 15000 });
@@ -63,7 +58,7 @@ describe('dispatch monitoring', () => {
 
     await page.reload();
     await waitForMain(page);
-    await openEntry(page, '进度看板');
+    await openWorkbenchEntry(page, '进度看板');
     const again = page.getByTestId(`progress-site-${TODAY_SITE}`);
     await again.waitFor({ timeout: 15000 });
     await expect.poll(() => again.getByTestId('progress-legend-已派').textContent()).toBe('已派1');

@@ -196,3 +196,8 @@ export async function table(name: string): Promise<Array<Record<string, unknown>
   const body = (await (await fetch(`${PROD_API}/__test/tables/${name}`)).json()) as unknown;
   return Array.isArray(body) ? (body as Array<Record<string, unknown>>) : [];
 }
+
+/** Opens a workbench entry by its title: the one shown (a hidden grid may hold the same title). */
+export async function openWorkbenchEntry(page: Page, title: string): Promise<void> {
+  await page.locator(`text="${title}" >> visible=true`).first().click({ timeout: 15000 });
+}

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, addFault, animationsSettled, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { collectRequests, openRoute, signedIn, table } from './main_shell_helpers';
+import { collectRequests, openRoute, openWorkbenchEntry, signedIn, table } from './main_shell_helpers';
 
 const SHAREABLE = 4121;
 const list = (page: Page) => page.locator('[data-route="/site-patrol"]');
@@ -37,7 +37,7 @@ describe('site patrol', () => {
     const page = phone.page;
     const errors = watchErrors(page);
     await signedIn(page, 'construction_manager');
-    await page.getByText('工地巡查', { exact: true }).first().click();
+    await openWorkbenchEntry(page, '工地巡查');
     await list(page).getByTestId('sitePatrolCard').first().waitFor();
     expect(await list(page).getByTestId('sitePatrolCard').count()).toBe(3);
 
