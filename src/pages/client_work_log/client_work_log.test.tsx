@@ -129,13 +129,13 @@ describe('a client work logs', () => {
     expect(toast()).toBe('请填写正确的完成数量');
     fireEvent.change(qty, { target: { value: '2.5' } });
     fireEvent.change(screen.getByTestId('editNotes'), { target: { value: ' 基层完成 ' } });
-    // the correction itself is the back end's edit of a log: answered here, failing first
+    // the back end refuses the first correction, then takes it
     let fail = true;
     useHandlers(
-      http.put('*/api/v1/admin/work-logs/:id', () =>
+      http.put('*/api/v1/admin/work-logs/:id', ({ request }) =>
         fail
           ? HttpResponse.json({ code: 400, message: '日志已锁定', data: null }, { status: 400 })
-          : HttpResponse.json({ code: 0, message: 'ok', data: {} }),
+          : backend.app.fetch(request),
       ),
     );
     fireEvent.click(screen.getByTestId('editSave'));
@@ -148,6 +148,7 @@ describe('a client work logs', () => {
     const put = posts.find((p) => p.method === 'PUT');
     expect(put?.path).toBe('/api/v1/admin/work-logs/24131');
     expect(put?.body).toMatchObject({ quantity: 2.5, notes: '基层完成' });
+    expect(backend.ctx.db.workLogs.find((l) => l.id === 24131)).toMatchObject({ quantity: 2.5, notes: '基层完成' });
   });
 });
 
