@@ -32,12 +32,15 @@ export {
 export { AppNavigator, preloadOverlayFrames } from './app_navigator';
 export { notices, installNotices, type NoticePort } from './notice_port';
 export { includedPage, preloadable, type Preloadable } from './preloadable';
+export { preloadWhenIdle } from './idle_preload';
 
 import { nav as navigator } from './navigator';
 import { registry as reg } from './registry';
+import { resetIdlePreloads } from './idle_preload';
 
 /** Empties the page stack and the registry (tests). */
 export function resetRuntime(): void {
   navigator.reset();
   reg.reset();
+  resetIdlePreloads();
 }

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { AppNavigator, includedPage, lazyBinding, nav, resetRuntime, type RouteDef } from './index';
+import { AppNavigator, includedPage, lazyBinding, nav, preloadWhenIdle, resetRuntime, type RouteDef } from './index';
 
 /** A loader that resolves when the test says so, counting its calls. */
 function deferredPage(text: string) {
@@ -125,5 +125,42 @@ describe('the rest of the route table', () => {
     // The start routes stay known while the rest loads: they open at once.
     act(() => void nav.offAllNamed('/'));
     expect(nav.current.name).toBe('/');
+  });
+});
+
+describe('pages loaded while idle', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('load one at a time in the order given, each route once, and then open without loading', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const a = deferredPage('A');
+    const b = deferredPage('B');
+    nav.configure({ routes: [home, { name: '/a', page: a }, { name: '/b', page: b }], home });
+    nav.start();
+    render(<AppNavigator />);
+    preloadWhenIdle(['/a?x=1', null, '/b', '/a']);
+    expect(a.calls + b.calls).toBe(0);
+    idle.shift()!();
+    expect([a.calls, b.calls]).toEqual([1, 0]);
+    // the next waits for the one loading
+    expect(idle).toHaveLength(0);
+    await act(async () => a.resolve());
+    idle.shift()!();
+    expect([a.calls, b.calls]).toEqual([1, 1]);
+    await act(async () => b.resolve());
+    preloadWhenIdle(['/b', '/a']);
+    expect(idle).toHaveLength(0);
+    act(() => void nav.toNamed('/b'));
+    expect(screen.getByText('B')).toBeInTheDocument();
+    expect(b.calls).toBe(1);
+  });
+
+  it('without idle callbacks nothing loads ahead', () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const a = deferredPage('A');
+    nav.configure({ routes: [home, { name: '/a', page: a }], home });
+    preloadWhenIdle(['/a']);
+    expect(a.calls).toBe(0);
   });
 });

@@ -1,6 +1,8 @@
 // Opening what a workbench or the app catalogue offers: a route the user may not open says why and stays,
 // instead of a silent bounce to the home page. The page's code loads while the finger is down.
+import { useEffect } from 'react';
 import { nav } from '../../runtime/navigator';
+import { preloadWhenIdle } from '../../runtime/idle_preload';
 import { showToast } from '../toast';
 
 /** Opens an offered route with its arguments; resolves with the page's result (undefined when refused). */
@@ -34,4 +36,18 @@ export function offeredTap(
       void openOffered(route, args).then((r) => after?.(r));
     },
   };
+}
+
+/** The pages a screen offers load while the phone is idle (in the order given), once the screen is drawn. */
+export function useIdlePreload(routes: readonly (string | null | undefined)[]): void {
+  const key = routes.join('\n');
+  useEffect(() => {
+    preloadWhenIdle(key.split('\n'));
+  }, [key]);
+}
+
+/** `useIdlePreload` as an element, for views that call no hooks of their own. */
+export function IdlePreload({ routes }: { routes: readonly (string | null | undefined)[] }): null {
+  useIdlePreload(routes);
+  return null;
 }

@@ -39,6 +39,14 @@ describe('AppTextField', () => {
     fireEvent.change(box, { target: { value: 'b' } });
     expect(c.text).toBe('b');
   });
+
+  it('a multi-line field grows with its text by CSS between its least and most lines', () => {
+    render(<AppTextField controller={new TextController('')} hint="说明" minLines={2} maxLines={4} />);
+    const box = screen.getByPlaceholderText('说明');
+    expect(box).toHaveAttribute('rows', '2');
+    expect(box.style.getPropertyValue('field-sizing')).toBe('content');
+    expect([box.style.minHeight, box.style.maxHeight]).toEqual(['2lh', '4lh']);
+  });
 });
 
 describe('rows', () => {

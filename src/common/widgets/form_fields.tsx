@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { KitColors } from './kit_colors';
 import { KitText } from './kit_text';
 import type { TextController } from '../state/text_controller';
+import { GrowingTextarea } from './growing_textarea';
 import { applyFormatters, maxLength as lengthLimit, type InputFormatter } from '../utils/input_formatters';
 
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
@@ -96,9 +97,9 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         readOnly={readOnly}
         autoFocus={autofocus}
         multiline={multiline}
-        maxRows={multiline ? maxLines : undefined}
-        minRows={multiline ? minLines : undefined}
+        inputComponent={multiline ? GrowingTextarea : undefined}
         inputProps={{
+          ...(multiline ? { minRows: minLines, maxRows: maxLines } : {}),
           inputMode: INPUT_MODE[keyboard],
           'data-keyboard': keyboard,
           enterKeyHint: multiline ? 'enter' : 'done',

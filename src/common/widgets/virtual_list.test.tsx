@@ -144,4 +144,45 @@ describe('VirtualList', () => {
     await act(async () => finish());
     expect(screen.getByTestId('pullIndicator')).toHaveAttribute('data-refreshing', 'false');
   });
+
+  it('rows read no size as they attach: the resize observer reports them together and the rows below move', () => {
+    const observed: Element[] = [];
+    let report: ((entries: ResizeObserverEntry[]) => void) | null = null;
+    class FakeResizeObserver {
+      constructor(cb: (entries: ResizeObserverEntry[]) => void) {
+        report = cb;
+      }
+      observe(el: Element) {
+        observed.push(el);
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    // a row's height read as it attaches forces a layout: count them
+    let rowReads = 0;
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (!this.hasAttribute('data-index')) return 600;
+        rowReads++;
+        return 60;
+      },
+    });
+    try {
+      render(<VirtualList count={5} estimateSize={60} renderItem={(i) => <div data-testid="row">行 {i}</div>} />);
+      const rowBoxes = () => screen.getAllByTestId('row').map((r) => r.parentElement!);
+      // attaching took the estimate: no row was measured one by one
+      expect(rowReads).toBe(0);
+      expect(rowBoxes()[1].style.transform).toContain('60px');
+      const sized = (el: Element, h: number) =>
+        ({ target: el, borderBoxSize: [{ blockSize: h, inlineSize: 390 }] }) as unknown as ResizeObserverEntry;
+      act(() => report!(rowBoxes().map((el) => sized(el, 100))));
+      expect(rowBoxes()[1].style.transform).toContain('100px');
+      expect(rowBoxes()[2].style.transform).toContain('200px');
+      expect(observed.length).toBeGreaterThanOrEqual(5);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

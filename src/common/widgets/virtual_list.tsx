@@ -2,7 +2,7 @@
 // reaching the end loads the next page. Paging state stays with the page's controller.
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { KitColors } from './kit_colors';
 import { PULL_TRIGGER, usePullToRefresh } from './pull_to_refresh';
 
@@ -37,6 +37,21 @@ export interface VirtualListProps {
 
 export { PULL_TRIGGER };
 
+/**
+ * A row's size. A row just attached takes its last known size or its estimate: the resize observer reports
+ * the sizes of all new rows together before the frame is drawn, where reading each one as it attaches forced
+ * a layout of the whole list per row (each reading moved the rows below it).
+ */
+export function measureRow(
+  el: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+): number {
+  if (entry || typeof ResizeObserver === 'undefined') return measureElement(el, entry, instance);
+  const index = instance.indexFromElement(el);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
 export function VirtualList({
   count,
   renderItem,
@@ -70,6 +85,7 @@ export function VirtualList({
     getItemKey,
     // While scrolling, rows are moved in place; the list draws again only when rows come or go.
     directDomUpdates: true,
+    measureElement: measureRow,
     overscan,
     gap,
     paddingStart: padding.y,

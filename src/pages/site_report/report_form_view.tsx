@@ -10,6 +10,7 @@ import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { openDialog } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { GrowingTextarea } from '../../common/widgets/growing_textarea';
 import type { ReportLogic } from './report_logic';
 import type { MediaSide } from './report_state';
 import { _todayStr, _trimNum, COMPLETION_LABELS, photoSummary } from '../../domain/site_reports/report_rules';
@@ -232,11 +233,13 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
       <TextField
         fullWidth
         multiline
-        minRows={2}
         placeholder="今日施工情况..."
         value={s.notes}
         onChange={(e) => logic.setNotes(e.target.value)}
-        slotProps={{ htmlInput: { 'data-testid': 'report-notes' } }}
+        slotProps={{
+          input: { inputComponent: GrowingTextarea },
+          htmlInput: { minRows: 2, 'data-testid': 'report-notes' },
+        }}
       />
       {s.media.uploadStatus ? (
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mt: 1 }}>

@@ -7,6 +7,7 @@ import type { SpecialMaterial } from '../../domain/site_reports/site_report_reco
 import type { ReportLogic } from './report_logic';
 import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
 import { _trimNum, isWallMaterialOptionalSection } from '../../domain/site_reports/report_rules';
+import { GrowingTextarea } from '../../common/widgets/growing_textarea';
 
 export const MaterialInputRow = observer(function MaterialInputRow({
   item,
@@ -73,7 +74,6 @@ export const MaterialInputRow = observer(function MaterialInputRow({
         <TextField
           fullWidth
           multiline
-          maxRows={3}
           size="small"
           sx={{ mt: 1 }}
           label="本材料超量原因（必填）"
@@ -81,7 +81,10 @@ export const MaterialInputRow = observer(function MaterialInputRow({
           disabled={s.finalReportLocked}
           value={s.inlineReason.get(item.productId) ?? ''}
           onChange={(e) => logic.setMaterialReason(item.productId, e.target.value)}
-          slotProps={{ htmlInput: { maxLength: 500, 'data-testid': `report-material-reason-${item.productId}` } }}
+          slotProps={{
+            input: { inputComponent: GrowingTextarea },
+            htmlInput: { maxRows: 3, maxLength: 500, 'data-testid': `report-material-reason-${item.productId}` },
+          }}
         />
       ) : null}
     </Box>

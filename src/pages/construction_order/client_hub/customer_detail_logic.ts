@@ -53,10 +53,12 @@ export interface CustomerMenuItem {
   key: string;
   enabled: boolean;
   onTap?: () => unknown;
+  /** The page the tap opens, when it opens one (its code loads ahead). */
+  route?: string;
 }
 
-function menuItem(label: string, icon: string, onTap?: () => unknown): CustomerMenuItem {
-  return { label, icon, key: menuKeyOf(label), enabled: onTap !== undefined, onTap };
+function menuItem(label: string, icon: string, onTap?: () => unknown, route?: string): CustomerMenuItem {
+  return { label, icon, key: menuKeyOf(label), enabled: onTap !== undefined, onTap, route };
 }
 
 /** An id that may go into a request path: a positive safe integer, else 0. */
@@ -308,28 +310,28 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
 
   menuItems(): CustomerMenuItem[] {
     return [
-      menuItem('通用审批', 'fact_check', () => this.goPayRecords()),
+      menuItem('通用审批', 'fact_check', () => this.goPayRecords(), '/customer-pay-records'),
       menuItem('客户联系人', 'contacts'),
       menuItem('设计需求', 'design_services'),
-      menuItem('服务派单', 'assignment_ind', () => this.goDispatch()),
+      menuItem('服务派单', 'assignment_ind', () => this.goDispatch(), '/construction-order/dispatch'),
       menuItem('跟进记录', 'forum', () => this.switchTab(0)),
       menuItem('客户合同', 'description', () => this.goContract()),
-      menuItem('销售开单', 'point_of_sale', () => this.goSalesOrder()),
-      menuItem('设计进度', 'architecture', () => this.goDesignProgress()),
+      menuItem('销售开单', 'point_of_sale', () => this.goSalesOrder(), '/sales-order/list'),
+      menuItem('设计进度', 'architecture', () => this.goDesignProgress(), '/construction-order/design-progress'),
       menuItem('预算报价', 'request_quote'),
       menuItem('选材', 'palette'),
       menuItem('施工进度', 'timeline'),
       menuItem('项目延期', 'event_busy'),
-      menuItem('工地巡查', 'travel_explore', () => this.goSitePatrol()),
+      menuItem('工地巡查', 'travel_explore', () => this.goSitePatrol(), '/site-patrol'),
       menuItem('客户资料', 'folder_shared'),
-      menuItem('项目记工', 'punch_clock', () => this.goProjectLabor()),
+      menuItem('项目记工', 'punch_clock', () => this.goProjectLabor(), '/construction-order/project-labor'),
       menuItem('项目结算', 'calculate'),
       menuItem('合同金额', 'account_balance_wallet', () => this.goFinance()),
       menuItem('协同需求', 'handshake'),
-      menuItem('材料下单', 'inventory_2', () => this.goMaterialOrder()),
+      menuItem('材料下单', 'inventory_2', () => this.goMaterialOrder(), '/construction-order/material-order'),
       menuItem('材料消耗', 'assignment_turned_in', () => this.goMaterialConsumption()),
       menuItem('项目验收', 'verified'),
-      menuItem('施工日志', 'menu_book', () => this.goWorkLog()),
+      menuItem('施工日志', 'menu_book', () => this.goWorkLog(), '/construction-order/work-log'),
       menuItem('客户工单', 'build'),
       menuItem('工地摄像头', 'videocam'),
       menuItem('签到打卡', 'where_to_vote'),

@@ -27,6 +27,7 @@ import PunchClockRounded from '@mui/icons-material/PunchClockRounded';
 import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
 import WidgetsRounded from '@mui/icons-material/WidgetsRounded';
 import { useController } from '../../../runtime';
+import { preloadOffered, useIdlePreload } from '../../../common/app_modules/open_offered';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { AppTextField, InfoPill } from '../../../common/widgets/form_fields';
@@ -522,6 +523,7 @@ function MenuItemCell({ item }: { item: CustomerMenuItem }) {
       data-testid="menuItem"
       data-menu-key={item.key}
       onClick={() => void item.onTap?.()}
+      onPointerDown={() => preloadOffered(item.route)}
       sx={{ flexDirection: 'column', aspectRatio: '0.92', minWidth: 0 }}
     >
       <Box
@@ -555,6 +557,7 @@ function MenuItemCell({ item }: { item: CustomerMenuItem }) {
 
 const MenuTab = observer(function MenuTab({ logic }: { logic: Logic }) {
   const items = logic.visibleCustomerMenuItems();
+  useIdlePreload(items.map((i) => i.route));
   return (
     <Box sx={{ overflowY: 'auto', height: '100%', p: '8px 12px' }}>
       <Card testId="menuGrid">

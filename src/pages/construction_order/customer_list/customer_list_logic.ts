@@ -27,6 +27,9 @@ import { showCustomerListFilterSheet } from './customer_list_filter_sheet';
 import { listedBusinessText } from '../../../domain/clients/client_rules';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 
+/** The client hub, which a row opens. */
+export const CLIENT_HUB_ROUTE = '/construction-order/customer-detail';
+
 export class ConstructionOrderCustomerListLogic extends Controller {
   readonly state: ConstructionOrderCustomerListState;
 
@@ -211,14 +214,14 @@ export class ConstructionOrderCustomerListLogic extends Controller {
 
   /** A finger down on a row: the detail page loads before the tap ends. */
   preloadDetail(): void {
-    void nav.preload('/construction-order/customer-detail');
+    void nav.preload(CLIENT_HUB_ROUTE);
   }
 
   async goDetail(row: ClientListRow): Promise<void> {
     if (row.id < 1) return;
     this.selectRow(row);
     ConstructionOrderDraftController.to.state.setFromCreateFlow(false);
-    await nav.toNamed('/construction-order/customer-detail', {
+    await nav.toNamed(CLIENT_HUB_ROUTE, {
       parameters: { id: String(row.id) },
       arguments: { id: row.id, from_create_flow: false },
     });

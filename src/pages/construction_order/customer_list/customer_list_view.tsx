@@ -10,13 +10,14 @@ import ViewColumnRounded from '@mui/icons-material/ViewColumnRounded';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useController } from '../../../runtime';
+import { useIdlePreload } from '../../../common/app_modules/open_offered';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { LeanIcon } from '../../../common/widgets/lean';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import type { ClientListRow } from '../../../domain/clients/construction_client';
-import { ConstructionOrderCustomerListLogic } from './customer_list_logic';
+import { CLIENT_HUB_ROUTE, ConstructionOrderCustomerListLogic } from './customer_list_logic';
 import './customer_list_rows.css';
 import {
   approvalColor,
@@ -194,6 +195,8 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
   // Export is decided when the toolbar is first built.
   const canExport = useMemo(() => logic.canExport, [logic]);
   const filters = s.advancedFilterCount;
+  // the rows open the client hub: its code loads once they show
+  useIdlePreload(s.list.items.length > 0 ? [CLIENT_HUB_ROUTE] : []);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA', position: 'relative' }}>
       <GradientPageHeader title="客户列表" showBack />

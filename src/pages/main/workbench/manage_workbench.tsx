@@ -13,7 +13,7 @@ import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../../common/permission';
 import { PausedProcedureSection } from '../../../common/sheets/paused_procedure_section/paused_procedure_section';
 import { CountPill } from '../../../common/widgets/badges';
-import { offeredTap, openOffered, preloadOffered } from '../../../common/app_modules/open_offered';
+import { offeredTap, openOffered, preloadOffered, IdlePreload } from '../../../common/app_modules/open_offered';
 import { _buildSalesEntries, salesEntryArguments, WAREHOUSE_ENTRIES, type _SalesEntry } from './logic/role_grids';
 import { FavoriteGrid } from './widgets/favorite_grid';
 import {
@@ -58,13 +58,15 @@ const _SalesSlimHome = observer(function _SalesSlimHome({
   state: WorkbenchState;
   perms: PermissionService;
 }) {
+  const entries = _buildSalesEntries(perms);
   return (
     <Box data-testid="salesHome">
+      <IdlePreload routes={entries.map((e) => e.route)} />
       <DashboardHeader userName={state.userName} />
       <WorkbenchCard testId="salesEntries" overlap>
         <CardHeader title="快捷功能" />
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}>
-          {_buildSalesEntries(perms).map((e) => (
+          {entries.map((e) => (
             <_SalesEntryCell key={e.key} entry={e} />
           ))}
         </Box>

@@ -4,7 +4,7 @@ import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../../common/permission';
-import { openOffered, preloadOffered } from '../../../common/app_modules/open_offered';
+import { openOffered, preloadOffered, useIdlePreload } from '../../../common/app_modules/open_offered';
 import { rowsOfThree, workerServices } from './logic/role_grids';
 import {
   CardHeader,
@@ -64,6 +64,7 @@ export const WorkerTodoDashboard = observer(function WorkerTodoDashboard({
     route: '/work-quantity',
     tap: () => open('/work-quantity'),
   });
+  useIdlePreload(items.map((it) => it.route));
   return (
     <WorkbenchCard testId="workerTodo" overlap>
       <CardHeader title="我的待办" pill="今日" />

@@ -16,7 +16,7 @@ import { Fragment } from 'react';
 import type { PermissionService } from '../../../../common/permission';
 import { MainRoutePath } from '../../../../common/router/main_route_path';
 import { AppTheme } from '../../../../common/theme/app_theme';
-import { offeredTap, openOffered, preloadOffered } from '../../../../common/app_modules/open_offered';
+import { offeredTap, openOffered, preloadOffered, IdlePreload } from '../../../../common/app_modules/open_offered';
 import { registry } from '../../../../runtime/registry';
 import { MainLogic } from '../../main_logic';
 import { _approvalArguments, _fmt, dataOverviewRows, type OverviewRow } from '../logic/card_rules';
@@ -86,6 +86,13 @@ export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({
   const pending = approvalPendingCount();
   return (
     <WorkbenchCard testId="constructionTodoCard" overlap={overlap}>
+      <IdlePreload
+        routes={[
+          perms.canDispatch ? pendingDispatchTarget(role).name : null,
+          perms.canApprove ? '/approval' : null,
+          perms.canDispatch ? '/construction-order-list' : null,
+        ]}
+      />
       <_TodoHeader title="待办概览" />
       <Box sx={{ display: 'flex' }}>
         {perms.canDispatch ? (
