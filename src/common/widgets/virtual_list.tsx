@@ -37,6 +37,14 @@ export interface VirtualListProps {
 
 export { PULL_TRIGGER };
 
+const SCROLL_BOX = {
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  position: 'relative',
+  WebkitOverflowScrolling: 'touch',
+} as const;
+
 /**
  * A row's size. A row just attached takes its last known size or its estimate: the resize observer reports
  * the sizes of all new rows together before the frame is drawn, where reading each one as it attaches forced
@@ -108,18 +116,12 @@ export function VirtualList({
 
   const { handlers, indicator } = usePullToRefresh(scrollRef, onRefresh);
   return (
-    <Box
+    <div
       ref={scrollRef}
       data-testid={testId ?? 'virtualList'}
       {...handlers}
       onScroll={loadMoreWithinPx === undefined ? undefined : onScrollNearEnd}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        position: 'relative',
-        WebkitOverflowScrolling: 'touch',
-      }}
+      style={SCROLL_BOX}
     >
       {indicator}
       {header}
@@ -161,7 +163,7 @@ export function VirtualList({
           </div>
         ))}
       </div>
-    </Box>
+    </div>
   );
 }
 
