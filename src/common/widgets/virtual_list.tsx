@@ -37,8 +37,6 @@ export interface VirtualListProps {
 
 export { PULL_TRIGGER };
 
-const FIRST_RECT = typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight };
-
 const SCROLL_BOX = {
   height: '100%',
   overflowY: 'auto',
@@ -96,9 +94,6 @@ export function VirtualList({
     // While scrolling, rows are moved in place; the list draws again only when rows come or go.
     directDomUpdates: true,
     measureElement: measureRow,
-    // The first render already lays out the rows of a screenful (the list's own size arrives in the same
-    // commit), instead of a render with no rows and a forced layout before the rows come.
-    initialRect: FIRST_RECT,
     overscan,
     gap,
     paddingStart: padding.y,
