@@ -1,13 +1,14 @@
 // The material sections of the daily report form: quota materials with quantity and over-quota reason,
 // and special materials outside the quota.
 import { observer } from 'mobx-react-lite';
-import { Box, Button, Divider, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Divider, IconButton, TextField, Typography } from '@mui/material';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import type { SpecialMaterial } from '../../domain/site_reports/site_report_records';
 import type { ReportLogic } from './report_logic';
 import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
 import { _trimNum, isWallMaterialOptionalSection } from '../../domain/site_reports/report_rules';
 import { GrowingTextarea } from '../../common/widgets/growing_textarea';
+import { ReportButton } from './report_lean';
 
 export const MaterialInputRow = observer(function MaterialInputRow({
   item,
@@ -135,48 +136,44 @@ export const MaterialSections = observer(function MaterialSections({ logic }: { 
   if (!p || s.logOnly || !p.workerMaterialReporting) return null;
   if (s.materialsSkipped) {
     return (
-      <Box data-testid="report-materials-skipped" sx={{ bgcolor: '#F2F6FF', p: 1.5, borderRadius: 1, mb: 3 }}>
-        <Typography variant="body2">本次材料申报已豁免：不会提交材料，也不会扣减虚拟仓库存。</Typography>
-      </Box>
+      <div data-testid="report-materials-skipped" className="rf-skipped">
+        <p className="rf-b2">本次材料申报已豁免：不会提交材料，也不会扣减虚拟仓库存。</p>
+      </div>
     );
   }
   const wall = isWallMaterialOptionalSection(p.sectionName);
   return (
     <>
       {s.inlineMaterials.length > 0 ? (
-        <Box data-testid="report-materials" sx={{ mb: 3 }}>
-          <Typography sx={{ fontWeight: 600 }}>{wall ? '材料消耗（选填）' : '材料消耗（一次性填报）'}</Typography>
-          <Typography variant="caption" color="text.secondary">
+        <div data-testid="report-materials" className="rf-mb3">
+          <p className="rf-b1 rf-w600">{wall ? '材料消耗（选填）' : '材料消耗（一次性填报）'}</p>
+          <span className="rf-cap">
             {wall
               ? '墙面施工可不填材料消耗，不影响整套完工；实际用料可按需申报。'
               : '请按实际用量填报；累计未超定额自动通过，超量自动提交审批'}
-          </Typography>
+          </span>
           {s.inlineMaterials.map((m, i) => (
-            <Box key={m.productId}>
-              {i > 0 ? <Divider /> : null}
+            <div key={m.productId}>
+              {i > 0 ? <hr className="rf-divider" /> : null}
               <MaterialInputRow item={m} logic={logic} />
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       ) : null}
-      <Box data-testid="report-specials" sx={{ mb: 3 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography sx={{ fontWeight: 600, flex: 1 }}>特殊材料（定额外）</Typography>
-          <Button size="small" data-testid="report-add-special" onClick={() => logic.showSpecialMaterialPicker()}>
+      <div data-testid="report-specials" className="rf-mb3">
+        <div className="rf-row-plain">
+          <p className="rf-b1 rf-w600 rf-grow">特殊材料（定额外）</p>
+          <ReportButton size="small" data-testid="report-add-special" onClick={() => logic.showSpecialMaterialPicker()}>
             添加特殊材料
-          </Button>
-        </Box>
-        <Typography variant="caption" color="text.secondary">
-          按实际用量直接扣库存并登记客户材料台账，无需定额审批；可只填特殊材料
-        </Typography>
+          </ReportButton>
+        </div>
+        <span className="rf-cap">按实际用量直接扣库存并登记客户材料台账，无需定额审批；可只填特殊材料</span>
         {s.specialItems.length === 0 ? (
-          <Typography variant="body2" color="text.secondary">
-            暂未添加特殊材料
-          </Typography>
+          <p className="rf-b2">暂未添加特殊材料</p>
         ) : (
           logic.specialRows.map((it, i) => <SpecialMaterialRow key={it.productId} item={it} index={i} logic={logic} />)
         )}
-      </Box>
+      </div>
     </>
   );
 });
