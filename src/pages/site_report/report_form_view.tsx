@@ -1,11 +1,9 @@
 // The daily report form page: site start, before/after photos, quantity, notes, date and draft status,
 // and the two submit actions.
 import { observer } from 'mobx-react-lite';
-import TextField from '@mui/material/TextField';
 import CloseIcon from '@mui/icons-material/Close';
 import { openDialog } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { GrowingTextarea } from '../../common/widgets/growing_textarea';
 import { LeanIcon, LeanSpinner } from '../../common/widgets/lean';
 import type { ReportLogic } from './report_logic';
 import type { MediaSide } from './report_state';
@@ -15,7 +13,7 @@ import { HistoryLogsSection, PhotoSupplementBlock } from './report_history_secti
 import { DailyProcHeader, ReportEntryModeSection, ReportStoreFooter } from './report_form_header';
 import { ReportSiteInfoCard } from './report_site_info_card';
 import { ReportSignatureBlock } from './report_signature_block';
-import { REPORT_ICONS, ReportButton } from './report_lean';
+import { REPORT_ICONS, ReportButton, ReportField, ReportTextArea } from './report_lean';
 
 const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: ReportLogic; side: MediaSide }) {
   const s = logic.state;
@@ -162,19 +160,14 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
           <p className="rf-b1 rf-w600">完成数量（工量）</p>
           <span className="rf-cap">整套完工时与全部材料一次性提交，提交后不可修改</span>
           <div className="rf-row">
-            <TextField
+            <ReportField
               fullWidth
-              size="small"
               placeholder="本次完成数量，如 50"
               value={s.quantityText}
               onChange={(e) => logic.setQuantity(e.target.value)}
-              slotProps={{
-                htmlInput: {
-                  inputMode: 'decimal',
-                  readOnly: s.finalReportLocked && s.finalReportLoaded,
-                  'data-testid': 'report-quantity',
-                },
-              }}
+              inputMode="decimal"
+              readOnly={s.finalReportLocked && s.finalReportLoaded}
+              data-testid="report-quantity"
             />
             {s.quantityUnit ? <p className="rf-b1 rf-w700 rf-primary">{s.quantityUnit}</p> : null}
           </div>
@@ -208,16 +201,12 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
       ) : null}
       <MaterialSections logic={logic} />
       <p className="rf-b1 rf-w600">施工说明（选填）</p>
-      <TextField
-        fullWidth
-        multiline
+      <ReportTextArea
         placeholder="今日施工情况..."
         value={s.notes}
         onChange={(e) => logic.setNotes(e.target.value)}
-        slotProps={{
-          input: { inputComponent: GrowingTextarea },
-          htmlInput: { minRows: 2, 'data-testid': 'report-notes' },
-        }}
+        minRows={2}
+        data-testid="report-notes"
       />
       {s.media.uploadStatus ? (
         <div className="rf-upload-status">
@@ -226,17 +215,15 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
         </div>
       ) : null}
       <div className="rf-date-row">
-        <TextField
+        <ReportField
           type="date"
-          size="small"
           label="上报日期"
           value={s.reportDate}
           disabled={s.submitting || s.draft.draftSaving || s.draft.replacementDraftId > 0}
           onChange={(e) => void logic.changeReportDate(e.target.value)}
-          slotProps={{
-            htmlInput: { 'data-testid': 'report-date', min: '2020-01-01', max: _todayStr() },
-            inputLabel: { shrink: true },
-          }}
+          data-testid="report-date"
+          min="2020-01-01"
+          max={_todayStr()}
         />
         <ReportButton
           size="small"

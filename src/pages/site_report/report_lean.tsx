@@ -1,6 +1,13 @@
-// Plain parts of the report form and its list: buttons drawn as the theme's MUI buttons and the icons they
-// show (Material's paths), styled by report_form.css.
-import type { ButtonHTMLAttributes, ReactNode } from 'react';
+// Plain parts of the report form and its list: buttons and fields drawn as the theme's MUI buttons and
+// outlined fields, and the icons they show (Material's paths), styled by report_form.css.
+import {
+  useId,
+  type ButtonHTMLAttributes,
+  type InputHTMLAttributes,
+  type ReactNode,
+  type TextareaHTMLAttributes,
+} from 'react';
+import { GrowingTextarea } from '../../common/widgets/growing_textarea';
 import { LeanIcon } from '../../common/widgets/lean';
 import './report_form.css';
 
@@ -80,5 +87,57 @@ export function ReportButton({
       ) : null}
       {children}
     </button>
+  );
+}
+
+type FieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'className'> & {
+  /** The label shrunk over the field's top edge, as MUI's outlined field with a shrunk label draws it. */
+  label?: string;
+  fullWidth?: boolean;
+};
+
+/** A one-line field drawn as the theme's outlined MUI TextField (small). */
+export function ReportField({ label, fullWidth, id, ...rest }: FieldProps) {
+  const auto = useId();
+  const inputId = id ?? auto;
+  return (
+    <div className={fullWidth ? 'rf-field rf-field-full' : 'rf-field'}>
+      {label ? (
+        <label className="rf-field-label" htmlFor={inputId}>
+          {label}
+        </label>
+      ) : null}
+      <div className="rf-field-root">
+        <input id={inputId} className="rf-field-input" {...rest} />
+        <FieldOutline label={label} />
+      </div>
+    </div>
+  );
+}
+
+type AreaProps = Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'className'> & {
+  minRows?: number;
+  maxRows?: number;
+};
+
+/** A multi-line field (growing by CSS) drawn as the theme's outlined multi-line MUI TextField. */
+export function ReportTextArea(props: AreaProps) {
+  return (
+    <div className="rf-field rf-field-full">
+      <div className="rf-field-root rf-field-multi">
+        <GrowingTextarea className="rf-field-input" {...props} />
+        <FieldOutline />
+      </div>
+    </div>
+  );
+}
+
+function FieldOutline({ label }: { label?: string }) {
+  return (
+    <fieldset aria-hidden="true" className="rf-field-outline">
+      <legend className={label ? 'rf-field-notch' : undefined}>
+        {label ? <span>{label}</span> : <span className="rf-zw">{'\u200b'}</span>}
+      </legend>
+    </fieldset>
   );
 }
