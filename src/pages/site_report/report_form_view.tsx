@@ -291,7 +291,7 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
             </ReportButton>
           </div>
           {!s.signatureLoaded || (s.signatureRequired && !logic.customerSignatureReady) ? (
-            <div className="rf-cap rf-warning" data-testid="report-signature-hint">
+            <div className="rf-cap" data-testid="report-signature-hint">
               {s.signatureLoaded
                 ? '美缝工地每次上报都需客户或业主手写签字；工量变化需重签'
                 : '请先加载现场签字要求后再提交上报'}

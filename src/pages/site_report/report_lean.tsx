@@ -49,6 +49,7 @@ export const REPORT_ICONS = {
   search:
     'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14',
   clear: 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+  deleteOutline: 'M16 9v10H8V9zm-1.5-6h-5l-1 1H5v2h14V4h-3.5zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2z',
 } as const;
 
 type Variant = 'text' | 'outlined' | 'contained';
@@ -94,10 +95,12 @@ type FieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'className'> & {
   /** The label shrunk over the field's top edge, as MUI's outlined field with a shrunk label draws it. */
   label?: string;
   fullWidth?: boolean;
+  /** Drawn after the input inside the field (MUI's `endAdornment`). */
+  end?: ReactNode;
 };
 
 /** A one-line field drawn as the theme's outlined MUI TextField (small). */
-export function ReportField({ label, fullWidth, id, ...rest }: FieldProps) {
+export function ReportField({ label, fullWidth, end, id, ...rest }: FieldProps) {
   const auto = useId();
   const inputId = id ?? auto;
   return (
@@ -107,8 +110,9 @@ export function ReportField({ label, fullWidth, id, ...rest }: FieldProps) {
           {label}
         </label>
       ) : null}
-      <div className="rf-field-root">
+      <div className={end ? 'rf-field-root rf-field-end' : 'rf-field-root'}>
         <input id={inputId} className="rf-field-input" {...rest} />
+        {end}
         <FieldOutline label={label} />
       </div>
     </div>

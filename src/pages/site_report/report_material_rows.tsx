@@ -1,14 +1,14 @@
 // The material sections of the daily report form: quota materials with quantity and over-quota reason,
 // and special materials outside the quota.
 import { observer } from 'mobx-react-lite';
-import { Box, Divider, IconButton, TextField, Typography } from '@mui/material';
-import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import TextField from '@mui/material/TextField';
+import { LeanIcon } from '../../common/widgets/lean';
 import type { SpecialMaterial } from '../../domain/site_reports/site_report_records';
 import type { ReportLogic } from './report_logic';
 import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
 import { _trimNum, isWallMaterialOptionalSection } from '../../domain/site_reports/report_rules';
 import { GrowingTextarea } from '../../common/widgets/growing_textarea';
-import { ReportButton } from './report_lean';
+import { REPORT_ICONS, ReportButton, ReportField } from './report_lean';
 
 export const MaterialInputRow = observer(function MaterialInputRow({
   item,
@@ -29,48 +29,33 @@ export const MaterialInputRow = observer(function MaterialInputRow({
   const groupHint = item.groupHint(logic._inlineMaterialQty(item.productId));
   const needsReason = logic.materialRequiresOverLimitReason(item);
   return (
-    <Box data-testid={`report-material-${item.productId}`} sx={{ py: 1 }}>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>{item.productName}</Typography>
+    <div data-testid={`report-material-${item.productId}`} className="rf-material">
+      <div className="rf-material-row">
+        <div className="rf-grow rf-shrink">
+          <p className="rf-b1 rf-w600">{item.productName}</p>
           {[item.sku, item.spec].some((t) => t.trim() !== '') ? (
-            <Typography variant="caption" color="text.secondary" component="div">
-              {[item.sku, item.spec].filter((t) => t.trim() !== '').join(' · ')}
-            </Typography>
+            <div className="rf-cap">{[item.sku, item.spec].filter((t) => t.trim() !== '').join(' · ')}</div>
           ) : null}
-          <Typography variant="caption" component="div" data-testid={`report-material-quota-${item.productId}`}>
+          <div className="rf-cap" data-testid={`report-material-quota-${item.productId}`}>
             定额 {_trimNum(quota)}
             {item.fillUnit} · 已报 {_trimNum(reported)}
             {item.fillUnit}
-          </Typography>
-          {hint ? (
-            <Typography variant="caption" color="primary" component="div">
-              {hint}
-            </Typography>
-          ) : null}
-        </Box>
-        <Box sx={{ width: 110 }}>
-          <TextField
-            size="small"
+          </div>
+          {hint ? <div className="rf-cap rf-primary">{hint}</div> : null}
+        </div>
+        <div className="rf-material-qty">
+          <ReportField
             value={typed}
             onChange={(e) => logic.setMaterialQty(item.productId, e.target.value)}
-            slotProps={{
-              htmlInput: {
-                inputMode: 'decimal',
-                readOnly: s.finalReportLocked,
-                style: { textAlign: 'center' },
-                'data-testid': `report-material-qty-${item.productId}`,
-              },
-              input: { endAdornment: <Typography variant="caption">{item.fillUnit}</Typography> },
-            }}
+            inputMode="decimal"
+            readOnly={s.finalReportLocked}
+            style={{ textAlign: 'center' }}
+            data-testid={`report-material-qty-${item.productId}`}
+            end={<span className="rf-cap">{item.fillUnit}</span>}
           />
-          {groupHint ? (
-            <Typography variant="caption" color="text.secondary" component="div">
-              {groupHint}
-            </Typography>
-          ) : null}
-        </Box>
-      </Box>
+          {groupHint ? <div className="rf-cap">{groupHint}</div> : null}
+        </div>
+      </div>
       {needsReason ? (
         <TextField
           fullWidth
@@ -88,7 +73,7 @@ export const MaterialInputRow = observer(function MaterialInputRow({
           }}
         />
       ) : null}
-    </Box>
+    </div>
   );
 });
 
@@ -105,27 +90,31 @@ export const SpecialMaterialRow = observer(function SpecialMaterialRow({
   const id = item.productId;
   const unit = item.unit;
   return (
-    <Box data-testid={`report-special-${id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 600 }}>
-          {item.productName}
-        </Typography>
-        {unit ? <Typography variant="caption">单位：{unit}</Typography> : null}
-      </Box>
-      <TextField
-        size="small"
-        sx={{ width: 90 }}
-        placeholder="数量"
-        value={s.specialQty.get(id) ?? ''}
-        onChange={(e) => logic.setSpecialQty(id, e.target.value)}
-        slotProps={{
-          htmlInput: { inputMode: 'decimal', readOnly: s.finalReportLocked, 'data-testid': `report-special-qty-${id}` },
-        }}
-      />
-      <IconButton aria-label="删除" color="error" onClick={() => logic.removeSpecialItem(index)}>
-        <DeleteOutline />
-      </IconButton>
-    </Box>
+    <div data-testid={`report-special-${id}`} className="rf-row rf-special">
+      <div className="rf-grow rf-shrink">
+        <p className="rf-b1 rf-w600 rf-nowrap">{item.productName}</p>
+        {unit ? <span className="rf-cap">单位：{unit}</span> : null}
+      </div>
+      <div className="rf-special-qty">
+        <ReportField
+          fullWidth
+          placeholder="数量"
+          value={s.specialQty.get(id) ?? ''}
+          onChange={(e) => logic.setSpecialQty(id, e.target.value)}
+          inputMode="decimal"
+          readOnly={s.finalReportLocked}
+          data-testid={`report-special-qty-${id}`}
+        />
+      </div>
+      <button
+        type="button"
+        aria-label="删除"
+        className="rf-base rf-icon-btn rf-error"
+        onClick={() => logic.removeSpecialItem(index)}
+      >
+        <LeanIcon d={REPORT_ICONS.deleteOutline} />
+      </button>
+    </div>
   );
 });
 

@@ -29,7 +29,7 @@ export const ReportSignatureBlock = observer(function ReportSignatureBlock({ log
     <div data-testid="report-signature" className="rf-signature">
       <p className="rf-b1 rf-w600">现场客户 / 业主签字</p>
       <p
-        className={s.signatureError ? 'rf-b2 rf-error' : ready ? 'rf-b2 rf-success' : 'rf-b2'}
+        className={s.signatureError ? 'rf-b2 rf-error' : 'rf-b2'}
         data-testid={
           s.signatureLoaded && ready && !s.signatureError ? 'report-signature-ready' : 'report-signature-caption'
         }
@@ -50,7 +50,7 @@ export const ReportSignatureBlock = observer(function ReportSignatureBlock({ log
           <p className="rf-b2">{signatureSignerLine(s.signerName, s.signatureQuantity, s.quantityUnit)}</p>
           <div className="rf-cap">签署时间：{s.signedAt}</div>
           {!ready ? (
-            <p className="rf-b2 rf-warning" data-testid="report-signature-stale">
+            <p className="rf-b2" data-testid="report-signature-stale">
               签字已用于上次上报或施工内容已变化，请客户重新签字
             </p>
           ) : null}
