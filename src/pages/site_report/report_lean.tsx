@@ -107,8 +107,11 @@ type FieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'className'> & {
 export function ReportField({ label, fullWidth, end, id, ...rest }: FieldProps) {
   const auto = useId();
   const inputId = id ?? auto;
+  let cls = 'rf-field';
+  if (fullWidth) cls += ' rf-field-full';
+  if (rest.disabled) cls += ' rf-field-disabled';
   return (
-    <div className={fullWidth ? 'rf-field rf-field-full' : 'rf-field'}>
+    <div className={cls}>
       {label ? (
         <label className="rf-field-label" htmlFor={inputId}>
           {label}
@@ -131,7 +134,7 @@ type AreaProps = Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'className'> 
 /** A multi-line field (growing by CSS) drawn as the theme's outlined multi-line MUI TextField. */
 export function ReportTextArea(props: AreaProps) {
   return (
-    <div className="rf-field rf-field-full">
+    <div className={props.disabled ? 'rf-field rf-field-full rf-field-disabled' : 'rf-field rf-field-full'}>
       <div className="rf-field-root rf-field-multi">
         <GrowingTextarea className="rf-field-input" {...props} />
         <FieldOutline />
