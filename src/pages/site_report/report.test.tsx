@@ -100,6 +100,78 @@ describe('the daily report form', () => {
     expect(seen.puts).toEqual([]);
   });
 
+  it("asks for the day's draft beside the procedure's logs, not after them", async () => {
+    const order: string[] = [];
+    let draftAsked: () => void = () => undefined;
+    const asked = new Promise<void>((r) => (draftAsked = r));
+    useHandlers(
+      http.get('*/api/v1/admin/work-log-drafts', ({ request }) => {
+        order.push('draft');
+        draftAsked();
+        return backend.app.fetch(request);
+      }),
+      http.get('*/api/v1/admin/work-logs', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('procedure_id') !== String(WATERPROOF))
+          return backend.app.fetch(request);
+        // the logs answer once the draft is asked for (or after a while, when it waits for them)
+        await Promise.race([asked, new Promise((r) => setTimeout(r, 1500))]);
+        order.push('logs');
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    await openForm(user);
+    expect(order).toEqual(['draft', 'logs']);
+  });
+
+  it("a log filed for the day keeps the day's draft out of the form", async () => {
+    const p = backend.ctx.db.procedures.find((x) => x.id === WATERPROOF)!;
+    const today = backend.ctx.clock.today();
+    backend.ctx.db.workLogs.push({
+      id: 27811,
+      procedure_id: WATERPROOF,
+      site_id: p.site_id,
+      author_id: SEED.users.worker,
+      content: '',
+      photos: [],
+      videos: [],
+      supplement_photos: [],
+      supplement_by_name: '',
+      supplement_at: '',
+      created_at: backend.ctx.clock.dateTime(0, '08:00:00'),
+      worker_id: SEED.users.worker,
+      report_date: today,
+      before_photos: ['https://files.example.com/arrival.png'],
+      after_photos: [],
+      before_videos: [],
+      after_videos: [],
+      notes: '到场',
+      quantity: 0,
+    });
+    backend.ctx.db.workLogDrafts.push({
+      id: 27911,
+      user_id: SEED.users.worker,
+      procedure_id: WATERPROOF,
+      report_date: today,
+      archived: false,
+      record: {
+        procedure_id: WATERPROOF,
+        report_date: today,
+        notes: '草稿里的说明',
+        before_photos: [],
+        after_photos: [],
+      },
+      updated_at: '',
+    });
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user);
+    expect(within(form).getByText('今日已完成到场上报，现在收工上报（照片将追加）')).toBeInTheDocument();
+    expect(within(form).getByTestId('report-notes')).toHaveValue('');
+    expect(within(form).queryByTestId('report-photo-before')).toBeNull();
+  });
+
   it('saves the notes as a draft and brings them back on the next opening', async () => {
     const seen = countDraftPuts();
     const user = userEvent.setup();

@@ -65,10 +65,11 @@ export class ReportDraftController {
 
   // ---- restoring
 
-  async loadDraft(p: WorkProcedure, gen: EpochToken): Promise<void> {
+  /** Restores the server's draft of the form's date; `answer` is that request when it was already made. */
+  async loadDraft(p: WorkProcedure, gen: EpochToken, answer?: Promise<unknown>): Promise<void> {
     const s = this.host.state;
     try {
-      const a = await SiteReportsApi.draft({ procedure_id: p.id, report_date: s.reportDate });
+      const a = await (answer ?? SiteReportsApi.draft({ procedure_id: p.id, report_date: s.reportDate }));
       if (!gen.current) return;
       if (isMap(a) && a.procedure_id !== null && a.procedure_id !== undefined) {
         // what cannot be read of the server's draft is left out; the rest stays

@@ -85,6 +85,11 @@ export class ReportFormController {
       });
       setState(s.draft, { draftStatus: '', draftLoadFailed: false });
       this.submission.reset();
+      const paused = p.status === '已暂停' || p.status === '已取消';
+      // The server's draft is asked for beside the other loads; it is used only when no log of the day is filed.
+      const draftAnswer =
+        opts.snapshot || paused ? null : SiteReportsApi.draft({ procedure_id: p.id, report_date: s.reportDate });
+      draftAnswer?.catch(() => undefined);
       await Promise.all([
         this.loadSiteStart(p.id, gen),
         this.loadFinalReport(p.id),
@@ -93,13 +98,12 @@ export class ReportFormController {
         this._loadInlineMaterials(p, gen),
       ]);
       if (!live()) return false;
-      const paused = p.status === '已暂停' || p.status === '已取消';
       if (opts.snapshot && !paused) {
         await this.host.applyDraft(opts.snapshot, gen);
         if (!live()) return false;
         setState(s.draft, { draftLoadFailed: false, draftStatus: '' });
         this.host.markDraftActive();
-      } else if (s.existingLogId === null && !paused) await this.host.loadDraft(p, gen);
+      } else if (s.existingLogId === null && draftAnswer) await this.host.loadDraft(p, gen, draftAnswer);
       if (!live()) return false;
       await this.host._restorePendingReportVideos();
       if (!live()) return false;
@@ -427,14 +431,12 @@ export class ReportFormController {
   async _loadInlineMaterials(p: WorkProcedure, gen: EpochToken, opts: { keepInputs?: boolean } = {}): Promise<void> {
     if (!opts.keepInputs) this._clearMaterialInputs();
     if (!p.workerMaterialReporting) return;
-    const items = await loadProcedureMaterialItems(p.id);
+    const [items, records] = await Promise.all([loadProcedureMaterialItems(p.id), loadReportedConsumptionQty(p.id)]);
     if (!gen.current || this.closed) return;
     if (!items) {
       setState(this.state, { inlineMaterials: [] });
       return;
     }
-    const records = await loadReportedConsumptionQty(p.id);
-    if (!gen.current || this.closed) return;
     const s = this.state;
     const ids = new Set(items.map((i) => i.productId));
     const keep = (m: ReadonlyMap<number, string>) =>

@@ -2,23 +2,13 @@
 // mode card and the store footer.
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, ButtonBase, Chip, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
-import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { StoreContext, ALL_STORES_LABEL } from '../../common/store_context';
+import { LeanIcon } from '../../common/widgets/lean';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { ReportLogic } from './report_logic';
 import type { ReportEntryMode } from './report_state';
 import { _trimNum } from '../../domain/site_reports/report_rules';
-
-const PRIMARY = '#2F6BFF';
+import { REPORT_ICONS } from './report_lean';
 
 export const ENTRY_MODES: Array<{ mode: ReportEntryMode; title: string; description: string }> = [
   { mode: 'normal', title: '常规上报', description: '工量和材料一起上报' },
@@ -27,11 +17,7 @@ export const ENTRY_MODES: Array<{ mode: ReportEntryMode; title: string; descript
 ];
 
 export function SectionCard({ children }: { children: React.ReactNode }) {
-  return (
-    <Box sx={{ bgcolor: 'background.paper', border: '1px solid #E6EAF0', borderRadius: 2, p: 1.5, mb: 2 }}>
-      {children}
-    </Box>
-  );
+  return <div className="rf-section-card">{children}</div>;
 }
 
 export interface ReportEntryModeCardProps {
@@ -51,45 +37,32 @@ export function ReportEntryModeCard({
 }: ReportEntryModeCardProps) {
   return (
     <SectionCard>
-      <Typography sx={{ fontWeight: 700, mb: 1 }}>上报模式</Typography>
+      <p className="rf-b1 rf-w700 rf-mode-title">上报模式</p>
       {ENTRY_MODES.map((m) => {
         const on =
           enabled && (m.mode !== 'quantityOnly' || quantityOnlyAllowed) && (m.mode !== 'logOnly' || logOnlyAllowed);
         const selected = m.mode === mode;
-        const Mark = selected ? RadioButtonChecked : RadioButtonUnchecked;
         return (
-          <ButtonBase
+          <button
+            type="button"
             key={m.mode}
             data-testid={`report-mode-${m.mode}`}
-            role="button"
             aria-pressed={selected}
             aria-disabled={!on}
             disabled={!on}
+            className="rf-base rf-mode"
             onClick={() => onSelect(m.mode)}
-            sx={{
-              width: '100%',
-              display: 'flex',
-              alignItems: 'flex-start',
-              justifyContent: 'flex-start',
-              textAlign: 'left',
-              gap: 1,
-              p: 1,
-              borderRadius: 1,
-              transition: 'background-color 200ms',
-              bgcolor: selected ? alpha(PRIMARY, 0.08) : 'transparent',
-              opacity: on ? 1 : 0.5,
-            }}
           >
-            <Mark sx={{ fontSize: 20, color: on && selected ? PRIMARY : 'divider' }} />
-            <Box>
-              <Typography variant="body2" sx={{ fontWeight: 600 }}>
-                {m.title}
-              </Typography>
-              <Typography variant="caption" color="text.secondary">
-                {m.description}
-              </Typography>
-            </Box>
-          </ButtonBase>
+            <LeanIcon
+              d={selected ? REPORT_ICONS.radioChecked : REPORT_ICONS.radioUnchecked}
+              size={20}
+              className="rf-mode-mark"
+            />
+            <div>
+              <p className="rf-b2 rf-w600">{m.title}</p>
+              <span className="rf-cap">{m.description}</span>
+            </div>
+          </button>
         );
       })}
     </SectionCard>
@@ -117,14 +90,12 @@ export const ReportEntryModeSection = observer(function ReportEntryModeSection({
   );
 });
 
-function InfoLine({ icon: Icon, text }: { icon: SvgIconComponent; text: string }) {
+function InfoLine({ icon, text }: { icon: string; text: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-      <Icon sx={{ fontSize: 14, color: 'text.secondary' }} />
-      <Typography variant="caption" noWrap>
-        {text}
-      </Typography>
-    </Box>
+    <div className="rf-info-line">
+      <LeanIcon d={icon} size={14} />
+      <span className="rf-cap rf-nowrap">{text}</span>
+    </div>
   );
 }
 
@@ -132,32 +103,24 @@ function WorkOrderInfoCard({ p, logic }: { p: WorkProcedure; logic: ReportLogic 
   const orderNo = (p.orderNo ?? '').trim();
   const title = orderNo || p.processName;
   return (
-    <Box
-      data-testid="report-order-card"
-      sx={{ bgcolor: '#fff', borderRadius: 2, boxShadow: '0 2px 8px rgba(0,0,0,.06)', p: 1.5 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
-          {title}
-        </Typography>
-        {p.processName && p.processName !== title ? (
-          <Typography variant="caption" color="text.secondary" noWrap>
-            {p.processName}
-          </Typography>
-        ) : null}
-        <Box sx={{ flex: 1 }} />
-        <Chip
-          size="small"
-          label="切换"
+    <div data-testid="report-order-card" className="rf-order-card">
+      <div className="rf-row">
+        <p className="rf-b1 rf-w700 rf-nowrap rf-shrink">{title}</p>
+        {p.processName && p.processName !== title ? <span className="rf-cap rf-nowrap">{p.processName}</span> : null}
+        <div className="rf-grow" />
+        <button
+          type="button"
           data-testid="report-switch"
+          className="rf-chip"
           onClick={() => void logic.switchProcedure()}
-          sx={{ cursor: 'pointer' }}
-        />
-      </Box>
-      {p.ownerName ? <InfoLine icon={PersonOutlined} text={`业主：${p.ownerName}`} /> : null}
-      {p.address ? <InfoLine icon={PlaceOutlined} text={p.address} /> : null}
-      {p.houseType ? <InfoLine icon={HomeOutlined} text={`户型：${p.houseType}`} /> : null}
-    </Box>
+        >
+          <span className="rf-chip-label">切换</span>
+        </button>
+      </div>
+      {p.ownerName ? <InfoLine icon={REPORT_ICONS.person} text={`业主：${p.ownerName}`} /> : null}
+      {p.address ? <InfoLine icon={REPORT_ICONS.place} text={p.address} /> : null}
+      {p.houseType ? <InfoLine icon={REPORT_ICONS.home} text={`户型：${p.houseType}`} /> : null}
+    </div>
   );
 }
 
@@ -167,21 +130,18 @@ export const DailyProcHeader = observer(function DailyProcHeader({ logic }: { lo
   if (!p) return null;
   const showTotal = s.reportedQuantityTotal > 0 || s.procedureLogs.length > 0;
   return (
-    <Box sx={{ mb: 2 }}>
+    <div className="rf-mb2">
       <WorkOrderInfoCard p={p} logic={logic} />
       {showTotal ? (
-        <Box
-          data-testid="report-running-total"
-          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: 'primary.main' }}
-        >
-          <TrendingUpRounded fontSize="small" />
-          <Typography variant="caption">
+        <div data-testid="report-running-total" className="rf-total">
+          <LeanIcon d={REPORT_ICONS.trendingUp} size={20} />
+          <span className="rf-cap">
             累计 {_trimNum(s.reportedQuantityTotal)}
             {s.quantityUnit} · {s.procedureLogs.length}次日报
-          </Typography>
-        </Box>
+          </span>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 });
 
@@ -203,19 +163,12 @@ export function ReportStoreFooter({ storeId }: { storeId: number }) {
   }, []);
   const text = reportStoreText(storeId, StoreContext.instance.storeName(storeId));
   return (
-    <Box
-      data-testid="report-store-footer"
-      sx={{ display: 'flex', gap: 1, bgcolor: '#F5F7FA', borderRadius: 1, p: 1.5, mb: 3 }}
-    >
-      <StorefrontOutlined fontSize="small" color="action" />
-      <Box>
-        <Typography variant="caption" component="div">
-          当前工地所属门店：{text}
-        </Typography>
-        <Typography variant="caption" color="text.secondary" component="div">
-          如果门店信息不正确，请及时向后勤人员反馈。
-        </Typography>
-      </Box>
-    </Box>
+    <div data-testid="report-store-footer" className="rf-store">
+      <LeanIcon d={REPORT_ICONS.storefront} size={20} className="rf-muted-icon" />
+      <div>
+        <div className="rf-cap">当前工地所属门店：{text}</div>
+        <div className="rf-cap">如果门店信息不正确，请及时向后勤人员反馈。</div>
+      </div>
+    </div>
   );
 }

@@ -1,15 +1,15 @@
 // The procedure's earlier daily reports under the form, and the block that adds photos to the latest one.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, ButtonBase, Chip, Divider, IconButton, Typography } from '@mui/material';
-import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import { Box, Chip, IconButton, Typography } from '@mui/material';
 import PhotoOutlined from '@mui/icons-material/PhotoOutlined';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import type { WorkLog } from '../../domain/work_orders/work_log';
 import { showSupplementSheet } from '../../common/sheets/supplement/supplement_sheet';
+import { LeanIcon } from '../../common/widgets/lean';
 import type { ReportLogic } from './report_logic';
+import { REPORT_ICONS, ReportButton } from './report_lean';
 import { _todayStr, _trimNum, latestPhotoSupplementLogId } from '../../domain/site_reports/report_rules';
 
 function HistoryLogRow({ log, unit, logic }: { log: WorkLog; unit: string; logic: ReportLogic }) {
@@ -78,27 +78,26 @@ export const HistoryLogsSection = observer(function HistoryLogsSection({ logic }
   const logs = logic.historyLogs;
   if (logs.length === 0) return null;
   return (
-    <Box data-testid="report-history" sx={{ bgcolor: '#F5F8FF', borderRadius: 2, px: 1.5, py: 1, mb: 2 }}>
-      <ButtonBase
+    <div data-testid="report-history" className="rf-history">
+      <button
+        type="button"
         data-testid="report-history-toggle"
+        className="rf-base rf-history-toggle"
         onClick={() => setOpen(!open)}
-        sx={{ width: '100%', display: 'flex', gap: 1, justifyContent: 'flex-start' }}
       >
-        <HistoryRounded fontSize="small" color="primary" />
-        <Typography variant="body2" sx={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>
-          历史日报（{logs.length}）
-        </Typography>
-        <ExpandMoreRounded sx={{ transform: open ? 'rotate(180deg)' : 'none' }} />
-      </ButtonBase>
+        <LeanIcon d={REPORT_ICONS.history} size={20} className="rf-primary" />
+        <p className="rf-b2 rf-w600 rf-grow rf-history-title">历史日报（{logs.length}）</p>
+        <LeanIcon d={REPORT_ICONS.expandMore} className={open ? 'rf-flip' : undefined} />
+      </button>
       {open
         ? logs.map((l, i) => (
-            <Box key={l.id ?? `i${i}`}>
+            <div key={l.id ?? `i${i}`}>
               <HistoryLogRow log={l} unit={s.quantityUnit} logic={logic} />
-              {i < logs.length - 1 ? <Divider /> : null}
-            </Box>
+              {i < logs.length - 1 ? <hr className="rf-divider" /> : null}
+            </div>
           ))
         : null}
-    </Box>
+    </div>
   );
 });
 
@@ -108,15 +107,14 @@ export const PhotoSupplementBlock = observer(function PhotoSupplementBlock({ log
   const id = latestPhotoSupplementLogId(s.procedureLogs);
   if (id === null) return null;
   return (
-    <Box data-testid="report-photo-supplement" sx={{ mb: 2 }}>
-      <Button
-        fullWidth
+    <div data-testid="report-photo-supplement" className="rf-mb2">
+      <ReportButton
         variant="outlined"
         disabled={s.submitting}
         onClick={() => showSupplementSheet(id, () => void logic.refreshCurrentProcedureLogs(), { photosOnly: true })}
       >
         补充图片
-      </Button>
-    </Box>
+      </ReportButton>
+    </div>
   );
 });

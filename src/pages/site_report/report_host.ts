@@ -44,7 +44,7 @@ export interface ReportHost {
   markDirty(opts?: { immediate?: boolean }): void;
   flushDraft(): Promise<void>;
   applyDraft(d: JsonMap, gen: EpochToken): Promise<void>;
-  loadDraft(p: WorkProcedure, gen: EpochToken): Promise<void>;
+  loadDraft(p: WorkProcedure, gen: EpochToken, answer?: Promise<unknown>): Promise<void>;
   stopDraft(): void;
 
   uploadPending(side: MediaSide): Promise<UploadOutcome>;

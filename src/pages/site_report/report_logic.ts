@@ -153,7 +153,8 @@ export class ReportLogic extends Controller implements ReportHost {
     this.drafts.draftActive = true;
   };
   stopDraft = (): void => this.drafts.stop();
-  loadDraft = (p: WorkProcedure, gen: EpochToken): Promise<void> => this.drafts.loadDraft(p, gen);
+  loadDraft = (p: WorkProcedure, gen: EpochToken, answer?: Promise<unknown>): Promise<void> =>
+    this.drafts.loadDraft(p, gen, answer);
   applyDraft = (d: JsonMap, gen: EpochToken): Promise<void> => this.drafts.applyDraft(d, gen);
   retryDraftLoad = (): Promise<void> => this.drafts.retryDraftLoad();
   markDirty = (opts?: { immediate?: boolean }): void => this.drafts.markDirty(opts);

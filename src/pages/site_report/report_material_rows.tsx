@@ -1,13 +1,14 @@
 // The material sections of the daily report form: quota materials with quantity and over-quota reason,
 // and special materials outside the quota.
 import { observer } from 'mobx-react-lite';
-import { Box, Button, Divider, IconButton, TextField, Typography } from '@mui/material';
-import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import TextField from '@mui/material/TextField';
+import { LeanIcon } from '../../common/widgets/lean';
 import type { SpecialMaterial } from '../../domain/site_reports/site_report_records';
 import type { ReportLogic } from './report_logic';
 import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
 import { _trimNum, isWallMaterialOptionalSection } from '../../domain/site_reports/report_rules';
 import { GrowingTextarea } from '../../common/widgets/growing_textarea';
+import { REPORT_ICONS, ReportButton, ReportField } from './report_lean';
 
 export const MaterialInputRow = observer(function MaterialInputRow({
   item,
@@ -28,48 +29,33 @@ export const MaterialInputRow = observer(function MaterialInputRow({
   const groupHint = item.groupHint(logic._inlineMaterialQty(item.productId));
   const needsReason = logic.materialRequiresOverLimitReason(item);
   return (
-    <Box data-testid={`report-material-${item.productId}`} sx={{ py: 1 }}>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>{item.productName}</Typography>
+    <div data-testid={`report-material-${item.productId}`} className="rf-material">
+      <div className="rf-material-row">
+        <div className="rf-grow rf-shrink">
+          <p className="rf-b1 rf-w600">{item.productName}</p>
           {[item.sku, item.spec].some((t) => t.trim() !== '') ? (
-            <Typography variant="caption" color="text.secondary" component="div">
-              {[item.sku, item.spec].filter((t) => t.trim() !== '').join(' · ')}
-            </Typography>
+            <div className="rf-cap">{[item.sku, item.spec].filter((t) => t.trim() !== '').join(' · ')}</div>
           ) : null}
-          <Typography variant="caption" component="div" data-testid={`report-material-quota-${item.productId}`}>
+          <div className="rf-cap" data-testid={`report-material-quota-${item.productId}`}>
             定额 {_trimNum(quota)}
             {item.fillUnit} · 已报 {_trimNum(reported)}
             {item.fillUnit}
-          </Typography>
-          {hint ? (
-            <Typography variant="caption" color="primary" component="div">
-              {hint}
-            </Typography>
-          ) : null}
-        </Box>
-        <Box sx={{ width: 110 }}>
-          <TextField
-            size="small"
+          </div>
+          {hint ? <div className="rf-cap rf-primary">{hint}</div> : null}
+        </div>
+        <div className="rf-material-qty">
+          <ReportField
             value={typed}
             onChange={(e) => logic.setMaterialQty(item.productId, e.target.value)}
-            slotProps={{
-              htmlInput: {
-                inputMode: 'decimal',
-                readOnly: s.finalReportLocked,
-                style: { textAlign: 'center' },
-                'data-testid': `report-material-qty-${item.productId}`,
-              },
-              input: { endAdornment: <Typography variant="caption">{item.fillUnit}</Typography> },
-            }}
+            inputMode="decimal"
+            readOnly={s.finalReportLocked}
+            style={{ textAlign: 'center' }}
+            data-testid={`report-material-qty-${item.productId}`}
+            end={<span className="rf-cap">{item.fillUnit}</span>}
           />
-          {groupHint ? (
-            <Typography variant="caption" color="text.secondary" component="div">
-              {groupHint}
-            </Typography>
-          ) : null}
-        </Box>
-      </Box>
+          {groupHint ? <div className="rf-cap">{groupHint}</div> : null}
+        </div>
+      </div>
       {needsReason ? (
         <TextField
           fullWidth
@@ -87,7 +73,7 @@ export const MaterialInputRow = observer(function MaterialInputRow({
           }}
         />
       ) : null}
-    </Box>
+    </div>
   );
 });
 
@@ -104,27 +90,31 @@ export const SpecialMaterialRow = observer(function SpecialMaterialRow({
   const id = item.productId;
   const unit = item.unit;
   return (
-    <Box data-testid={`report-special-${id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 600 }}>
-          {item.productName}
-        </Typography>
-        {unit ? <Typography variant="caption">单位：{unit}</Typography> : null}
-      </Box>
-      <TextField
-        size="small"
-        sx={{ width: 90 }}
-        placeholder="数量"
-        value={s.specialQty.get(id) ?? ''}
-        onChange={(e) => logic.setSpecialQty(id, e.target.value)}
-        slotProps={{
-          htmlInput: { inputMode: 'decimal', readOnly: s.finalReportLocked, 'data-testid': `report-special-qty-${id}` },
-        }}
-      />
-      <IconButton aria-label="删除" color="error" onClick={() => logic.removeSpecialItem(index)}>
-        <DeleteOutline />
-      </IconButton>
-    </Box>
+    <div data-testid={`report-special-${id}`} className="rf-row rf-special">
+      <div className="rf-grow rf-shrink">
+        <p className="rf-b1 rf-w600 rf-nowrap">{item.productName}</p>
+        {unit ? <span className="rf-cap">单位：{unit}</span> : null}
+      </div>
+      <div className="rf-special-qty">
+        <ReportField
+          fullWidth
+          placeholder="数量"
+          value={s.specialQty.get(id) ?? ''}
+          onChange={(e) => logic.setSpecialQty(id, e.target.value)}
+          inputMode="decimal"
+          readOnly={s.finalReportLocked}
+          data-testid={`report-special-qty-${id}`}
+        />
+      </div>
+      <button
+        type="button"
+        aria-label="删除"
+        className="rf-base rf-icon-btn rf-error"
+        onClick={() => logic.removeSpecialItem(index)}
+      >
+        <LeanIcon d={REPORT_ICONS.deleteOutline} />
+      </button>
+    </div>
   );
 });
 
@@ -135,48 +125,44 @@ export const MaterialSections = observer(function MaterialSections({ logic }: { 
   if (!p || s.logOnly || !p.workerMaterialReporting) return null;
   if (s.materialsSkipped) {
     return (
-      <Box data-testid="report-materials-skipped" sx={{ bgcolor: '#F2F6FF', p: 1.5, borderRadius: 1, mb: 3 }}>
-        <Typography variant="body2">本次材料申报已豁免：不会提交材料，也不会扣减虚拟仓库存。</Typography>
-      </Box>
+      <div data-testid="report-materials-skipped" className="rf-skipped">
+        <p className="rf-b2">本次材料申报已豁免：不会提交材料，也不会扣减虚拟仓库存。</p>
+      </div>
     );
   }
   const wall = isWallMaterialOptionalSection(p.sectionName);
   return (
     <>
       {s.inlineMaterials.length > 0 ? (
-        <Box data-testid="report-materials" sx={{ mb: 3 }}>
-          <Typography sx={{ fontWeight: 600 }}>{wall ? '材料消耗（选填）' : '材料消耗（一次性填报）'}</Typography>
-          <Typography variant="caption" color="text.secondary">
+        <div data-testid="report-materials" className="rf-mb3">
+          <p className="rf-b1 rf-w600">{wall ? '材料消耗（选填）' : '材料消耗（一次性填报）'}</p>
+          <span className="rf-cap">
             {wall
               ? '墙面施工可不填材料消耗，不影响整套完工；实际用料可按需申报。'
               : '请按实际用量填报；累计未超定额自动通过，超量自动提交审批'}
-          </Typography>
+          </span>
           {s.inlineMaterials.map((m, i) => (
-            <Box key={m.productId}>
-              {i > 0 ? <Divider /> : null}
+            <div key={m.productId}>
+              {i > 0 ? <hr className="rf-divider" /> : null}
               <MaterialInputRow item={m} logic={logic} />
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       ) : null}
-      <Box data-testid="report-specials" sx={{ mb: 3 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography sx={{ fontWeight: 600, flex: 1 }}>特殊材料（定额外）</Typography>
-          <Button size="small" data-testid="report-add-special" onClick={() => logic.showSpecialMaterialPicker()}>
+      <div data-testid="report-specials" className="rf-mb3">
+        <div className="rf-row-plain">
+          <p className="rf-b1 rf-w600 rf-grow">特殊材料（定额外）</p>
+          <ReportButton size="small" data-testid="report-add-special" onClick={() => logic.showSpecialMaterialPicker()}>
             添加特殊材料
-          </Button>
-        </Box>
-        <Typography variant="caption" color="text.secondary">
-          按实际用量直接扣库存并登记客户材料台账，无需定额审批；可只填特殊材料
-        </Typography>
+          </ReportButton>
+        </div>
+        <span className="rf-cap">按实际用量直接扣库存并登记客户材料台账，无需定额审批；可只填特殊材料</span>
         {s.specialItems.length === 0 ? (
-          <Typography variant="body2" color="text.secondary">
-            暂未添加特殊材料
-          </Typography>
+          <p className="rf-b2">暂未添加特殊材料</p>
         ) : (
           logic.specialRows.map((it, i) => <SpecialMaterialRow key={it.productId} item={it} index={i} logic={logic} />)
         )}
-      </Box>
+      </div>
     </>
   );
 });

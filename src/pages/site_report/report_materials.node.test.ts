@@ -38,6 +38,30 @@ describe('report materials', () => {
     expect(logic.materialRequiresOverLimitReason(m)).toBe(true);
   });
 
+  it('asks for what was reported beside the quota materials, not after them', async () => {
+    const order: string[] = [];
+    let reportedAsked: () => void = () => undefined;
+    const asked = new Promise<void>((r) => (reportedAsked = r));
+    useHandlers(
+      http.get('*/api/v1/admin/material-consumptions', ({ request }) => {
+        if (new URL(request.url).searchParams.get('size') === '300') {
+          order.push('reported');
+          reportedAsked();
+        }
+        return backend.app.fetch(request);
+      }),
+      http.get(`*/api/v1/admin/procedures/${GROUT}/materials`, async ({ request }) => {
+        // the quota answers once the records are asked for (or after a while, when they wait for it)
+        await Promise.race([asked, new Promise((r) => setTimeout(r, 1500))]);
+        order.push('quota');
+        return backend.app.fetch(request);
+      }),
+    );
+    await open();
+    expect(order).toEqual(['reported', 'quota']);
+    expect(logic.state.inlineMaterials[0].quotaInFillUnits).toEqual({ quota: 24, reported: 20 });
+  });
+
   it('keeps typed materials and special items in the draft and brings them back at the next opening', async () => {
     await open();
     logic.setMaterialQty(QUOTA, '6');

@@ -1,11 +1,10 @@
 // "现场客户 / 业主签字": the customer's hand-written confirmation of this report, with the stored image, who
 // signed and when, and the action that signs (again) or loads the requirement again.
 import { observer } from 'mobx-react-lite';
-import { Box, Button, Typography } from '@mui/material';
-import DrawRounded from '@mui/icons-material/DrawRounded';
 import { FallbackImage } from '../../common/widgets/receipt_photo_picker';
 import { signatureSignerLine } from '../../domain/site_reports/customer_signature';
 import type { ReportLogic } from './report_logic';
+import { REPORT_ICONS, ReportButton } from './report_lean';
 
 export const ReportSignatureBlock = observer(function ReportSignatureBlock({ logic }: { logic: ReportLogic }) {
   const s = logic.state;
@@ -27,56 +26,46 @@ export const ReportSignatureBlock = observer(function ReportSignatureBlock({ log
         : '全屏签字'
       : '重新加载签字要求';
   return (
-    <Box data-testid="report-signature" sx={{ bgcolor: 'background.paper', p: 1.5, borderRadius: 1, my: 2 }}>
-      <Typography sx={{ fontWeight: 600 }}>现场客户 / 业主签字</Typography>
-      <Typography
-        variant="body2"
+    <div data-testid="report-signature" className="rf-signature">
+      <p className="rf-b1 rf-w600">现场客户 / 业主签字</p>
+      <p
+        className={s.signatureError ? 'rf-b2 rf-error' : 'rf-b2'}
         data-testid={
           s.signatureLoaded && ready && !s.signatureError ? 'report-signature-ready' : 'report-signature-caption'
         }
-        color={s.signatureError ? 'error' : ready ? 'success.main' : 'text.secondary'}
       >
         {caption}
-      </Typography>
+      </p>
       {s.signatureUrl ? (
-        <Box sx={{ mt: 1 }}>
-          <Box sx={{ height: 100 }}>
+        <div className="rf-mt1">
+          <div className="rf-sig-image">
             <FallbackImage
               testId="report-signature-image"
               src={logic.signatureImageUrl}
               fit="contain"
               alt="客户签字"
-              fallback={
-                <Typography variant="caption" color="text.secondary">
-                  签名图片加载失败，可重新签署
-                </Typography>
-              }
+              fallback={<span className="rf-cap">签名图片加载失败，可重新签署</span>}
             />
-          </Box>
-          <Typography variant="body2">
-            {signatureSignerLine(s.signerName, s.signatureQuantity, s.quantityUnit)}
-          </Typography>
-          <Typography variant="caption" component="div" color="text.secondary">
-            签署时间：{s.signedAt}
-          </Typography>
+          </div>
+          <p className="rf-b2">{signatureSignerLine(s.signerName, s.signatureQuantity, s.quantityUnit)}</p>
+          <div className="rf-cap">签署时间：{s.signedAt}</div>
           {!ready ? (
-            <Typography variant="body2" color="warning.main" data-testid="report-signature-stale">
+            <p className="rf-b2" data-testid="report-signature-stale">
               签字已用于上次上报或施工内容已变化，请客户重新签字
-            </Typography>
+            </p>
           ) : null}
-        </Box>
+        </div>
       ) : null}
-      <Button
+      <ReportButton
         size="small"
         variant="outlined"
-        sx={{ mt: 1 }}
-        startIcon={<DrawRounded />}
+        startIcon={REPORT_ICONS.draw}
         data-testid="report-sign"
         disabled={s.signingInProgress || s.submitting}
         onClick={() => void (s.signatureLoaded ? logic.signCustomerCompletion() : logic.loadCustomerSignature(p.id))}
       >
         {label}
-      </Button>
-    </Box>
+      </ReportButton>
+    </div>
   );
 });

@@ -2,22 +2,9 @@
 import { leadsCrew } from '../../domain/work_orders/work_order_roles';
 import { useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import ClearIcon from '@mui/icons-material/Clear';
-import EditIcon from '@mui/icons-material/Edit';
-import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
-import PauseCircleOutline from '@mui/icons-material/PauseCircleOutlined';
-import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { registry } from '../../runtime/registry';
 import { useRoute } from '../../runtime';
@@ -35,6 +22,7 @@ import {
 import { confirmReport } from './report_dialogs';
 import { VersionNoticeBar } from './version_notice_bar';
 import { openReportForm } from './report_form_view';
+import { REPORT_ICONS, ReportButton } from './report_lean';
 
 function useReportLogic(): ReportLogic {
   return useMemo(() => registry.tryFind(ReportLogic) ?? registry.put(ReportLogic, new ReportLogic()), []);
@@ -50,54 +38,46 @@ const ProcCard = observer(function ProcCard({ p, logic }: { p: WorkProcedure; lo
   let action;
   if (laborLocked(p.status)) {
     action = (
-      <Button
-        fullWidth
+      <ReportButton
         variant="outlined"
-        color="success"
-        startIcon={<CheckCircleOutline />}
+        tone="success"
+        startIcon={REPORT_ICONS.checkCircle}
         onClick={() => showToast(laborLockedHint(p.status))}
       >
         {p.status === '已完成' ? '已完工' : `已完工 · ${p.status}`}
-      </Button>
+      </ReportButton>
     );
   } else if (p.status === '已暂停') {
     action = (
-      <Button
-        fullWidth
-        variant="outlined"
-        sx={{ color: '#722ED1', borderColor: '#722ED1' }}
-        startIcon={<PauseCircleOutline />}
-        onClick={tap}
-      >
+      <ReportButton variant="outlined" className="rf-btn-paused" startIcon={REPORT_ICONS.pauseCircle} onClick={tap}>
         工序已暂停
-      </Button>
+      </ReportButton>
     );
   } else if (p.status === '已取消') {
     action = (
-      <Button fullWidth variant="outlined" color="inherit" startIcon={<CancelOutlined />} onClick={tap}>
+      <ReportButton variant="outlined" tone="inherit" startIcon={REPORT_ICONS.cancel} onClick={tap}>
         工序已取消
-      </Button>
+      </ReportButton>
     );
   } else {
     const again = (stats?.logCount ?? 0) >= 1;
     action = (
       <>
-        <Button
-          fullWidth
+        <ReportButton
           variant="contained"
           data-testid={`report-open-${p.id}`}
-          startIcon={<EditIcon />}
-          sx={again ? { bgcolor: '#FA8C16', color: '#fff' } : undefined}
+          startIcon={REPORT_ICONS.edit}
+          className={again ? 'rf-btn-again' : undefined}
           onClick={tap}
         >
           {again ? '继续上报' : '施工上报'}
-        </Button>
+        </ReportButton>
         {stats?.recent.some((r) => r.reportDate === _todayStr()) ? (
-          <Button
-            fullWidth
-            color="success"
+          <ReportButton
+            tone="success"
+            className="rf-btn-full"
             data-testid={`report-quick-complete-${p.id}`}
-            startIcon={<CheckCircleOutline />}
+            startIcon={REPORT_ICONS.checkCircle}
             onClick={async () => {
               const ok = await confirmReport(
                 '整套完成？',
@@ -110,50 +90,52 @@ const ProcCard = observer(function ProcCard({ p, logic }: { p: WorkProcedure; lo
             }}
           >
             整套完成（今天其实全干完了）
-          </Button>
+          </ReportButton>
         ) : null}
       </>
     );
   }
   return (
-    <Box data-testid={`report-card-${p.id}`} sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 1.5, mb: 1.5 }}>
-      <ButtonBase component="div" onClick={tap} sx={{ display: 'block', textAlign: 'left', width: '100%' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ fontWeight: 600, flex: 1 }} noWrap>
-            {title}
-          </Typography>
+    <div data-testid={`report-card-${p.id}`} className="rf-proc-card">
+      <div
+        role="button"
+        tabIndex={0}
+        className="rf-proc-tap"
+        onClick={tap}
+        onKeyDown={(e) => {
+          if (e.target === e.currentTarget && e.key === 'Enter') {
+            e.preventDefault();
+            tap();
+          }
+        }}
+        onKeyUp={(e) => {
+          if (e.target === e.currentTarget && e.key === ' ') tap();
+        }}
+      >
+        <div className="rf-row">
+          <p className="rf-b1 rf-w600 rf-nowrap rf-grow">{title}</p>
           {p.status ? (
-            <Typography variant="caption" data-testid={`report-status-${p.id}`}>
+            <span className="rf-cap" data-testid={`report-status-${p.id}`}>
               {p.status}
-            </Typography>
+            </span>
           ) : null}
-          {p.id === s.list.currentProcedureId ? (
-            <Typography variant="caption" sx={{ color: '#fff', bgcolor: '#1677FF', px: 0.5, borderRadius: 0.5 }}>
-              当前
-            </Typography>
-          ) : null}
-        </Box>
-        {p.orderNo && p.orderNo !== p.processName ? (
-          <Typography variant="body2" color="text.secondary" noWrap>
-            {p.processName}
-          </Typography>
-        ) : null}
+          {p.id === s.list.currentProcedureId ? <span className="rf-cap rf-current">当前</span> : null}
+        </div>
+        {p.orderNo && p.orderNo !== p.processName ? <p className="rf-b2 rf-nowrap">{p.processName}</p> : null}
         {p.status === '已暂停' && (p.pausedReason ?? '').trim() ? (
-          <Typography variant="body2" sx={{ color: '#722ED1' }}>
-            暂停原因：{p.pausedReason?.trim()}
-          </Typography>
+          <p className="rf-b2 rf-paused">暂停原因：{p.pausedReason?.trim()}</p>
         ) : null}
-        {p.ownerName ? <Typography variant="body2">业主：{p.ownerName}</Typography> : null}
-        {p.address ? <Typography variant="body2">地址：{p.address}</Typography> : null}
+        {p.ownerName ? <p className="rf-b2">业主：{p.ownerName}</p> : null}
+        {p.address ? <p className="rf-b2">地址：{p.address}</p> : null}
         {stats && stats.logCount >= 1 ? (
-          <Typography variant="body2" data-testid={`report-stats-${p.id}`}>
+          <p className="rf-b2" data-testid={`report-stats-${p.id}`}>
             已报：{_trimNum(stats.totalQuantity)}
             {unit} · {stats.logCount}次日报
-          </Typography>
+          </p>
         ) : null}
-      </ButtonBase>
-      <Box sx={{ mt: 1 }}>{action}</Box>
-    </Box>
+      </div>
+      <div className="rf-mt1">{action}</div>
+    </div>
   );
 });
 
