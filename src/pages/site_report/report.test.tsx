@@ -113,8 +113,8 @@ describe('the daily report form', () => {
       http.get('*/api/v1/admin/work-logs', async ({ request }) => {
         if (new URL(request.url).searchParams.get('procedure_id') !== String(WATERPROOF))
           return backend.app.fetch(request);
-        // the logs answer once the draft is asked for (or after a while, when it waits for them)
-        await Promise.race([asked, new Promise((r) => setTimeout(r, 1500))]);
+        // the logs answer only once the draft is asked for: a draft asked after them never comes
+        await asked;
         order.push('logs');
         return backend.app.fetch(request);
       }),
