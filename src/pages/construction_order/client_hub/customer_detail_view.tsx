@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, IconButton } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ArchitectureRounded from '@mui/icons-material/ArchitectureRounded';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
@@ -11,7 +12,6 @@ import AssignmentTurnedInRounded from '@mui/icons-material/AssignmentTurnedInRou
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
@@ -20,7 +20,6 @@ import ForumRounded from '@mui/icons-material/ForumRounded';
 import GroupRounded from '@mui/icons-material/GroupRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import PunchClockRounded from '@mui/icons-material/PunchClockRounded';
@@ -30,9 +29,10 @@ import { useController } from '../../../runtime';
 import { preloadOffered, useIdlePreload } from '../../../common/app_modules/open_offered';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
-import { AppTextField, InfoPill } from '../../../common/widgets/form_fields';
+import { AppTextField } from '../../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
-import { KitColors, kitGradient } from '../../../common/widgets/kit_colors';
+import { KitColors } from '../../../common/widgets/kit_colors';
+import { LeanIcon } from '../../../common/widgets/lean';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import type { ConstructionClient } from '../../../domain/clients/construction_client';
@@ -59,8 +59,19 @@ import {
   type CustomerTimelineLine,
 } from './customer_detail_rules';
 import { ConstructionOrderCustomerDetailLogic, type CustomerMenuItem } from './customer_detail_logic';
+import './client_hub.css';
 
 type Logic = ConstructionOrderCustomerDetailLogic;
+
+// Material's paths of the icons the frame draws with `LeanIcon`.
+const COPY_ICON =
+  'M15 20H5V7c0-.55-.45-1-1-1s-1 .45-1 1v13c0 1.1.9 2 2 2h10c.55 0 1-.45 1-1s-.45-1-1-1m5-4V4c0-1.1-.9-2-2-2H9c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h9c1.1 0 2-.9 2-2m-2 0H9V4h9z';
+const PHONE_ICON =
+  'm19.23 15.26-2.54-.29c-.61-.07-1.21.14-1.64.57l-1.84 1.84c-2.83-1.44-5.15-3.75-6.59-6.59l1.85-1.85c.43-.43.64-1.03.57-1.64l-.29-2.52c-.12-1.01-.97-1.77-1.99-1.77H5.03c-1.13 0-2.07.94-2 2.07.53 8.54 7.36 15.36 15.89 15.89 1.13.07 2.07-.87 2.07-2v-1.73c.01-1.01-.75-1.86-1.76-1.98';
+const EDIT_ICON =
+  'M3 17.46v3.04c0 .28.22.5.5.5h3.04c.13 0 .26-.05.35-.15L17.81 9.94l-3.75-3.75L3.15 17.1q-.15.15-.15.36M20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
+const MORE_ICON =
+  'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
 
 const TABS = ['状态', '待办', '详情', '协作人', '菜单'] as const;
 
@@ -82,24 +93,22 @@ const MENU_ICONS: Record<string, SvgIconComponent> = {
 /** A circle with a blue-to-violet gradient and the text in white. */
 export function Avatar({ text, size }: { text: string; size: number }) {
   return (
-    <Box
-      data-testid="avatar"
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background: kitGradient,
-        color: '#fff',
-        fontWeight: 600,
-        fontSize: size * 0.4,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
+    <div data-testid="avatar" className="hub-avatar" style={{ width: size, height: size, fontSize: size * 0.4 }}>
+      {text}
+    </div>
+  );
+}
+
+/** The kit's info pill, drawn by a class: a tinted label in `color`. */
+function Pill({ text, color = KitColors.textGrey }: { text: string; color?: string }) {
+  return (
+    <span
+      data-testid="infoPill"
+      className="hub-pill"
+      style={{ color, backgroundColor: alpha(color, 0.08), border: `1px solid ${alpha(color, 0.12)}` }}
     >
       {text}
-    </Box>
+    </span>
   );
 }
 
@@ -116,32 +125,20 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
 function ClientBlock({ client }: { client: ConstructionClient }) {
   const name = client.name === '' ? '--' : client.name;
   return (
-    <Box data-testid="clientBlock" sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '16px', pt: '12px' }}>
+    <div data-testid="clientBlock" className="hub-client">
       <Avatar text={avatarTextOf(client)} size={36} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-          <Box
-            data-testid="clientName"
-            sx={{ fontSize: 16, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-          >
+      <div className="hub-client-main">
+        <div className="hub-client-title">
+          <div data-testid="clientName" className="hub-client-name hub-ellipsis">
             {name}
-          </Box>
-          <InfoPill text={stageText(client)} color={KitColors.green} />
-        </Box>
-        <Box
-          data-testid="clientSubLine"
-          sx={{
-            fontSize: 12,
-            color: KitColors.textGrey,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+          </div>
+          <Pill text={stageText(client)} color={KitColors.green} />
+        </div>
+        <div data-testid="clientSubLine" className="hub-sub hub-ellipsis">
           {subLine(client)}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -149,75 +146,47 @@ const SiteStatus = observer(function SiteStatus({ logic }: { logic: Logic }) {
   const sites = logic.state.sites;
   if (sites.length === 0)
     return (
-      <Box
-        data-testid="noSiteHint"
-        sx={{
-          mx: '16px',
-          mt: '10px',
-          p: '10px 12px',
-          borderRadius: '10px',
-          bgcolor: 'rgba(255,149,0,0.1)',
-          color: KitColors.orange,
-          fontSize: 13,
-        }}
-      >
+      <div data-testid="noSiteHint" className="hub-no-site">
         暂无工地，请到「菜单」→「客户合同」创建工地
-      </Box>
+      </div>
     );
   return (
-    <Box
-      data-testid="siteStrip"
-      sx={{ mx: '16px', mt: '10px', p: '10px 12px', borderRadius: '10px', bgcolor: KitColors.paleBlue }}
-    >
-      <Box sx={{ fontSize: 12, color: KitColors.textGrey, mb: '4px' }}>已有工地</Box>
+    <div data-testid="siteStrip" className="hub-sites">
+      <div className="hub-sites-label">已有工地</div>
       {sites.map((site, i) => (
-        <ButtonBase
+        <button
+          type="button"
           key={i}
           data-testid="siteNumber"
           onClick={() => void logic.copySiteNumber(site)}
-          sx={{ display: 'flex', alignItems: 'center', gap: '4px', py: '2px', color: KitColors.primary, fontSize: 14 }}
+          className="hub-btn hub-site-number"
         >
           {siteNumber(site) || '未编号'}
-          <ContentCopyRounded sx={{ fontSize: 14 }} />
-        </ButtonBase>
+          <LeanIcon d={COPY_ICON} size={14} />
+        </button>
       ))}
-    </Box>
+    </div>
   );
 });
 
 const Tabs = observer(function Tabs({ logic }: { logic: Logic }) {
   const tab = logic.state.tab;
   return (
-    <Box data-testid="hubTabs" sx={{ display: 'flex', mt: '10px', borderBottom: `1px solid ${KitColors.hairline}` }}>
+    <div data-testid="hubTabs" className="hub-tabs">
       {TABS.map((label, i) => (
-        <ButtonBase
+        <button
+          type="button"
           key={label}
           data-testid={`hubTab-${i}`}
           aria-selected={tab === i}
           onClick={() => logic.switchTab(i)}
-          sx={{ flex: 1, flexDirection: 'column', py: '10px' }}
+          className="hub-btn hub-tab"
         >
-          <Box
-            sx={{
-              fontSize: 14,
-              color: tab === i ? KitColors.primary : KitColors.textGrey,
-              fontWeight: tab === i ? 600 : 400,
-            }}
-          >
-            {label}
-          </Box>
-          <Box
-            sx={{
-              mt: '4px',
-              width: 24,
-              height: 2.5,
-              borderRadius: 2,
-              bgcolor: tab === i ? KitColors.primary : 'transparent',
-            }}
-          />
-        </ButtonBase>
+          <div className="hub-tab-label">{label}</div>
+          <div className="hub-tab-mark" />
+        </button>
       ))}
-    </Box>
+    </div>
   );
 });
 
@@ -227,48 +196,38 @@ const TimelineItem = observer(function TimelineItem({ logic, entry }: { logic: L
   const type = noteTypeOf(entry, logic.state.noteTypeByText);
   const actual = actualTimeOf(entry);
   return (
-    <Box data-testid="timelineItem" sx={{ display: 'flex', gap: '10px', px: '16px', py: '10px' }}>
+    <div data-testid="timelineItem" className="hub-entry">
       <Avatar text={avatarOf(entry)} size={30} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-          <Box
-            sx={{ fontSize: 14, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-          >
-            {operatorOf(entry)}
-          </Box>
-          {type !== '' ? <InfoPill text={type} /> : null}
-          <Box sx={{ flex: 1 }} />
-          <Box sx={{ fontSize: 11, color: KitColors.grey }}>{timeOf(entry)}</Box>
-        </Box>
-        <Box data-testid="timelineBody" sx={{ fontSize: 14, lineHeight: 1.45, mt: '2px', wordBreak: 'break-word' }}>
+      <div className="hub-entry-main">
+        <div className="hub-entry-head">
+          <div className="hub-entry-operator hub-ellipsis">{operatorOf(entry)}</div>
+          {type !== '' ? <Pill text={type} /> : null}
+          <div className="hub-spacer" />
+          <div className="hub-entry-time">{timeOf(entry)}</div>
+        </div>
+        <div data-testid="timelineBody" className="hub-entry-body">
           {bodyOf(entry)}
-        </Box>
-        {actual !== '' ? <Box sx={{ fontSize: 11, color: KitColors.textGrey, mt: '2px' }}>{actual}</Box> : null}
-      </Box>
-    </Box>
+        </div>
+        {actual !== '' ? <div className="hub-entry-actual">{actual}</div> : null}
+      </div>
+    </div>
   );
 });
 
 function DayHeader({ day }: { day: string }) {
   return (
-    <Box
-      data-testid="dayHeader"
-      sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '16px', pt: '12px', pb: '2px' }}
-    >
-      <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: KitColors.primary }} />
-      <Box sx={{ fontSize: 12, fontWeight: 700, color: KitColors.textGrey }}>{day}</Box>
-    </Box>
+    <div data-testid="dayHeader" className="hub-day">
+      <div className="hub-day-dot" />
+      <div className="hub-day-text">{day}</div>
+    </div>
   );
 }
 
 function NoMore() {
   return (
-    <Box
-      data-testid="noMore"
-      sx={{ bgcolor: KitColors.lightFill, textAlign: 'center', py: '10px', fontSize: 12, color: KitColors.grey }}
-    >
+    <div data-testid="noMore" className="hub-no-more">
       没有更多数据了
-    </Box>
+    </div>
   );
 }
 
@@ -665,65 +624,38 @@ function openComposer(logic: Logic): void {
 }
 
 function IconAction({
-  icon: Icon,
+  icon,
   onTap,
   testId,
   label,
 }: {
-  icon: SvgIconComponent;
+  icon: string;
   onTap: () => void;
   testId: string;
   label: string;
 }) {
   return (
-    <ButtonBase
-      data-testid={testId}
-      aria-label={label}
-      onClick={onTap}
-      sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: KitColors.lightFill, flexShrink: 0 }}
-    >
-      <Icon sx={{ fontSize: 18, color: KitColors.textGrey }} />
-    </ButtonBase>
+    <button type="button" data-testid={testId} aria-label={label} onClick={onTap} className="hub-btn hub-icon-action">
+      <LeanIcon d={icon} size={18} />
+    </button>
   );
 }
 
 function BottomBar({ logic }: { logic: Logic }) {
   return (
-    <Box
-      data-testid="hubBottomBar"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
-        p: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)',
-        bgcolor: 'background.paper',
-      }}
-    >
-      <ButtonBase
+    <div data-testid="hubBottomBar" className="hub-bottom">
+      <button
+        type="button"
         data-testid="openComposer"
         onClick={() => openComposer(logic)}
-        sx={{
-          flex: 1,
-          height: 36,
-          borderRadius: '10px',
-          bgcolor: KitColors.lightFill,
-          justifyContent: 'flex-start',
-          px: '12px',
-          fontSize: 13,
-          color: KitColors.grey,
-        }}
+        className="hub-btn hub-composer-open"
       >
         填写跟进记录…
-      </ButtonBase>
-      <IconAction icon={PhoneRounded} label="拨打电话" testId="dialClient" onTap={() => void logic.dialClientPhone()} />
-      <IconAction icon={EditRounded} label="编辑客户" testId="editClient" onTap={() => void logic.edit()} />
-      <IconAction
-        icon={MoreHorizRounded}
-        label="更多操作"
-        testId="moreActions"
-        onTap={() => void logic.moreActions()}
-      />
-    </Box>
+      </button>
+      <IconAction icon={PHONE_ICON} label="拨打电话" testId="dialClient" onTap={() => void logic.dialClientPhone()} />
+      <IconAction icon={EDIT_ICON} label="编辑客户" testId="editClient" onTap={() => void logic.edit()} />
+      <IconAction icon={MORE_ICON} label="更多操作" testId="moreActions" onTap={() => void logic.moreActions()} />
+    </div>
   );
 }
 
@@ -751,14 +683,14 @@ const Body = observer(function Body({ logic }: { logic: Logic }) {
       error={() => <ClientError logic={logic} />}
     >
       {(client) => (
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div className="hub-body">
           <ClientBlock client={client} />
           <SiteStatus logic={logic} />
           <Tabs logic={logic} />
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div className="hub-fill">
             <TabBody logic={logic} />
-          </Box>
-        </Box>
+          </div>
+        </div>
       )}
     </LoadStateView>
   );
@@ -771,13 +703,13 @@ const Header = observer(function Header({ logic }: { logic: Logic }) {
 export const ConstructionOrderCustomerDetailPage = observer(function ConstructionOrderCustomerDetailPage() {
   const logic = useController(ConstructionOrderCustomerDetailLogic);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
+    <div className="hub-page">
       <Header logic={logic} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="hub-fill">
         <Body logic={logic} />
-      </Box>
+      </div>
       <BottomBar logic={logic} />
-    </Box>
+    </div>
   );
 });
 

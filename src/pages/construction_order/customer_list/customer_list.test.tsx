@@ -98,6 +98,23 @@ describe('ConstructionOrderCustomerListPage', () => {
       ).toEqual(expected.sort()),
     );
     expect(screen.getByTestId('toolFilter').dataset.active).toBe('true');
+    expect(within(screen.getByTestId('toolFilter')).getByText('2')).toBeInTheDocument();
+  });
+
+  it('"金额受限" is named by its reason from the first rows on, and its tooltip shows on hover', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/construction-order/customer-list', { as: 'sales' });
+    const limited = (await screen.findAllByTestId('amountsLimited'))[0];
+    const reason = '金额受门店权限限制，请联系管理员核对门店授权';
+    expect(limited).toHaveAccessibleName(reason);
+    // the tooltip joins once the rows have drawn
+    await waitFor(async () => {
+      await user.unhover(limited);
+      await user.hover(limited);
+      expect(await screen.findByRole('tooltip', {}, { timeout: 500 })).toHaveTextContent(reason);
+    });
+    await user.hover(screen.getByTestId('toolSearch'));
+    expect(await screen.findByRole('tooltip', { name: '搜索' })).toBeInTheDocument();
   });
 
   it('the search row searches on submit only; hiding it clears the keyword', async () => {

@@ -1,19 +1,14 @@
 // "客户列表": the construction clients with the toolbar (filter, columns, export, search), the count bar, the
 // rows with their site and money, an explicit "加载更多" tail and the "+" for a new client.
-import { Badge, Box, Button, ButtonBase, Fab, Tooltip } from '@mui/material';
-import AddRounded from '@mui/icons-material/AddRounded';
-import EditRounded from '@mui/icons-material/EditRounded';
-import FilterAltRounded from '@mui/icons-material/FilterAltRounded';
-import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
-import ViewColumnRounded from '@mui/icons-material/ViewColumnRounded';
+import { Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { cloneElement, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useController } from '../../../runtime';
 import { useIdlePreload } from '../../../common/app_modules/open_offered';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { LeanIcon } from '../../../common/widgets/lean';
 import { KitColors } from '../../../common/widgets/kit_colors';
+import { whenIdle } from '../../../common/utils/when_idle';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import type { ClientListRow } from '../../../domain/clients/construction_client';
@@ -29,10 +24,22 @@ import {
   type FinanceLine,
 } from './customer_list_rules';
 
-// The rows are plain elements styled by customer_list_rows.css: a row mounting while the list scrolls makes
-// no style rules (colours that vary per row are inline).
+// The page is plain elements styled by customer_list_rows.css: it and a row mounting while the list scrolls
+// make no style rules (colours that vary per row are inline). Icons are Material's paths.
 const CHEVRON_RIGHT =
   'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01';
+const FILTER_ICON =
+  'M4.25 5.61C6.57 8.59 10 13 10 13v5c0 1.1.9 2 2 2s2-.9 2-2v-5s3.43-4.41 5.75-7.39c.51-.66.04-1.61-.8-1.61H5.04c-.83 0-1.3.95-.79 1.61';
+const COLUMNS_ICON =
+  'M14.67 6v12c0 .55-.45 1-1 1h-3.33c-.55 0-1-.45-1-1V6c0-.55.45-1 1-1h3.33c.55 0 1 .45 1 1m2 13H20c.55 0 1-.45 1-1V6c0-.55-.45-1-1-1h-3.33c-.55 0-1 .45-1 1v12c0 .55.44 1 1 1m-8.34-1V6c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v12c0 .55.45 1 1 1h3.33c.56 0 1-.45 1-1';
+const EXPORT_ICON =
+  'M16.59 9H15V4c0-.55-.45-1-1-1h-4c-.55 0-1 .45-1 1v5H7.41c-.89 0-1.34 1.08-.71 1.71l4.59 4.59c.39.39 1.02.39 1.41 0l4.59-4.59c.63-.63.19-1.71-.7-1.71M5 19c0 .55.45 1 1 1h12c.55 0 1-.45 1-1s-.45-1-1-1H6c-.55 0-1 .45-1 1';
+const SEARCH_ICON =
+  'M15.5 14h-.79l-.28-.27c1.2-1.4 1.82-3.31 1.48-5.34-.47-2.78-2.79-5-5.59-5.34-4.23-.52-7.79 3.04-7.27 7.27.34 2.8 2.56 5.12 5.34 5.59 2.03.34 3.94-.28 5.34-1.48l.27.28v.79l4.25 4.25c.41.41 1.08.41 1.49 0s.41-1.08 0-1.49zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
+const ADD_ICON =
+  'M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1';
+const EDIT_ICON =
+  'M3 17.46v3.04c0 .28.22.5.5.5h3.04c.13 0 .26-.05.35-.15L17.81 9.94l-3.75-3.75L3.15 17.1q-.15.15-.15.36M20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
 
 function _Avatar({ name }: { name: string }) {
   const { letter, colors } = avatarOf(name);
@@ -65,11 +72,13 @@ function _FinanceLine({ line }: { line: FinanceLine }) {
 
 function _ClientRow({
   row,
+  hints,
   onTap,
   onPress,
   onResubmit,
 }: {
   row: ClientListRow;
+  hints: boolean;
   onTap: () => void;
   onPress: () => void;
   onResubmit: () => void;
@@ -120,18 +129,20 @@ function _ClientRow({
         ) : null}
         {row.siteResubmittable ? (
           <div className="cl-resubmit">
-            <Button
+            <button
+              type="button"
               data-testid="resubmitButton"
-              size="small"
-              variant="outlined"
-              startIcon={<EditRounded fontSize="small" />}
+              className="cl-resubmit-button"
               onClick={(e) => {
                 e.stopPropagation();
                 onResubmit();
               }}
             >
+              <span className="cl-start-icon">
+                <LeanIcon d={EDIT_ICON} size={18} />
+              </span>
               去修改
-            </Button>
+            </button>
           </div>
         ) : null}
       </div>
@@ -140,11 +151,11 @@ function _ClientRow({
           <_FinanceLine key={l.label} line={l} />
         ))}
         {row.amountsAvailable ? null : (
-          <Tooltip title="金额受门店权限限制，请联系管理员核对门店授权">
+          <Hint title="金额受门店权限限制，请联系管理员核对门店授权" ready={hints}>
             <div data-testid="amountsLimited" className="cl-limited">
               金额受限
             </div>
-          </Tooltip>
+          </Hint>
         )}
       </div>
       <LeanIcon d={CHEVRON_RIGHT} className="cl-chevron" />
@@ -152,6 +163,7 @@ function _ClientRow({
   );
 }
 
+/** A toolbar action: its icon (with the count badge, hidden at none) and its label. */
 function ToolAction({
   icon,
   label,
@@ -160,7 +172,7 @@ function ToolAction({
   onTap,
   testId,
 }: {
-  icon: React.ReactNode;
+  icon: string;
   label: string;
   active?: boolean;
   badge?: number;
@@ -168,25 +180,48 @@ function ToolAction({
   testId: string;
 }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid={testId}
       data-active={active ? 'true' : 'false'}
       onClick={onTap}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '2px',
-        px: '6px',
-        fontSize: 13,
-        color: active ? KitColors.primary : KitColors.grey,
-      }}
+      className={active ? 'cl-tool cl-tool-action cl-active' : 'cl-tool cl-tool-action'}
     >
-      <Badge color="primary" badgeContent={badge} invisible={!badge}>
-        {icon}
-      </Badge>
+      <span className="cl-badge-root">
+        <LeanIcon d={icon} size={20} />
+        <span className={badge ? 'cl-badge' : 'cl-badge cl-badge-hidden'}>{badge}</span>
+      </span>
       {label}
-    </ButtonBase>
+    </button>
   );
+}
+
+/**
+ * The tooltip of `children` once `ready` (after the rows have drawn): before that the child bare, named by the
+ * same text as the tooltip names it.
+ */
+function Hint({ title, ready, children }: { title: string; ready: boolean; children: ReactElement }) {
+  return ready ? (
+    <Tooltip title={title}>{children}</Tooltip>
+  ) : (
+    cloneElement(children, { 'aria-label': title } as object)
+  );
+}
+
+/** True from the first idle moment after `armed` turns true. */
+function useIdleFlag(armed: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!armed || ready) return;
+    let live = true;
+    void whenIdle(1000).then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [armed, ready]);
+  return ready;
 }
 
 export const ConstructionOrderCustomerListPage = observer(function ConstructionOrderCustomerListPage() {
@@ -195,50 +230,49 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
   // Export is decided when the toolbar is first built.
   const canExport = useMemo(() => logic.canExport, [logic]);
   const filters = s.advancedFilterCount;
+  const shown = s.list.items.length > 0;
   // the rows open the client hub: its code loads once they show
-  useIdlePreload(s.list.items.length > 0 ? [CLIENT_HUB_ROUTE] : []);
+  useIdlePreload(shown ? [CLIENT_HUB_ROUTE] : []);
+  const hints = useIdleFlag(shown);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA', position: 'relative' }}>
+    <div className="cl-page">
       <GradientPageHeader title="客户列表" showBack />
-      <Box sx={{ display: 'flex', alignItems: 'center', px: '12px', py: '8px', bgcolor: '#fff' }}>
-        <Box sx={{ fontWeight: 700, fontSize: 15, flex: 1 }}>施工客户</Box>
+      <div className="cl-toolbar">
+        <div className="cl-toolbar-title">施工客户</div>
         <ToolAction
           testId="toolFilter"
-          icon={<FilterAltRounded fontSize="small" />}
+          icon={FILTER_ICON}
           label="筛选"
           active={filters > 0}
           badge={filters}
           onTap={() => void logic.openFilter()}
         />
-        <ToolAction
-          testId="toolColumns"
-          icon={<ViewColumnRounded fontSize="small" />}
-          label="字段"
-          onTap={() => logic.openColumns()}
-        />
+        <ToolAction testId="toolColumns" icon={COLUMNS_ICON} label="字段" onTap={() => logic.openColumns()} />
         {canExport ? (
-          <Tooltip title="导出">
-            <ButtonBase
+          <Hint title="导出" ready={hints}>
+            <button
+              type="button"
               data-testid="toolExport"
               aria-label="导出"
               onClick={() => void logic.export()}
-              sx={{ p: '6px', color: KitColors.textGrey }}
+              className="cl-tool cl-tool-icon"
             >
-              <FileDownloadRounded fontSize="small" />
-            </ButtonBase>
-          </Tooltip>
+              <LeanIcon d={EXPORT_ICON} size={20} />
+            </button>
+          </Hint>
         ) : null}
-        <Tooltip title="搜索">
-          <ButtonBase
+        <Hint title="搜索" ready={hints}>
+          <button
+            type="button"
             data-testid="toolSearch"
             aria-label="搜索"
             onClick={() => logic.toggleSearch()}
-            sx={{ p: '6px', color: KitColors.textGrey }}
+            className="cl-tool cl-tool-icon"
           >
-            <SearchRounded fontSize="small" />
-          </ButtonBase>
-        </Tooltip>
-      </Box>
+            <LeanIcon d={SEARCH_ICON} size={20} />
+          </button>
+        </Hint>
+      </div>
       {s.searchVisible ? (
         <AppSearchBar
           hint="客户名称 / 电话"
@@ -246,10 +280,10 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
           onSubmitted={(t) => logic.submitSearch(t)}
         />
       ) : null}
-      <Box data-testid="clientCount" sx={{ px: '16px', py: '6px', fontSize: 12, color: KitColors.textGrey }}>
+      <div data-testid="clientCount" className="cl-count">
         当前客户共 {s.list.total} 位
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      </div>
+      <div className="cl-list">
         <PagedListView
           list={s.list}
           itemKey={(r) => r.id}
@@ -262,23 +296,24 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
           renderItem={(row) => (
             <_ClientRow
               row={row}
+              hints={hints}
               onTap={() => void logic.goDetail(row)}
               onPress={() => logic.preloadDetail()}
               onResubmit={() => void logic.goResubmit(row)}
             />
           )}
         />
-      </Box>
-      <Fab
+      </div>
+      <button
+        type="button"
         data-testid="createClient"
-        color="primary"
         aria-label="新增客户"
         onClick={() => void logic.goCreateCustomer()}
-        sx={{ position: 'absolute', right: 20, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}
+        className="cl-fab"
       >
-        <AddRounded />
-      </Fab>
-    </Box>
+        <LeanIcon d={ADD_ICON} />
+      </button>
+    </div>
   );
 });
 
