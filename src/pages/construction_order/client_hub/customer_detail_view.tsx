@@ -26,7 +26,7 @@ import PunchClockRounded from '@mui/icons-material/PunchClockRounded';
 import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
 import WidgetsRounded from '@mui/icons-material/WidgetsRounded';
 import { useController } from '../../../runtime';
-import { preloadOffered, useIdlePreload } from '../../../common/app_modules/open_offered';
+import { NAV_TILE, preloadOffered, useIdlePreload } from '../../../common/app_modules/open_offered';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { AppTextField } from '../../../common/widgets/form_fields';
@@ -483,6 +483,7 @@ function MenuItemCell({ item }: { item: CustomerMenuItem }) {
       data-menu-key={item.key}
       onClick={() => void item.onTap?.()}
       onPointerDown={() => preloadOffered(item.route)}
+      {...(item.route ? NAV_TILE : {})}
       sx={{ flexDirection: 'column', aspectRatio: '0.92', minWidth: 0 }}
     >
       <Box
