@@ -1,21 +1,20 @@
 // "/construction-order/dispatch" ("服务派单"): one site's chain of procedures with the site's switches and
 // operations, a card per procedure with its actions, the assignment sheet and the chain editor's entry.
-import { useCallback, useEffect } from 'react';
-import { observable, runInAction, type IObservableValue } from 'mobx';
+import { useCallback, useEffect, useMemo } from 'react';
+import { observable, runInAction, untracked, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogContent, Switch, TextField } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { nav, useController, useWillPop } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { VirtualList } from '../../../common/widgets/virtual_list';
+import { LeanIcon, LeanSpinner } from '../../../common/widgets/lean';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { FormFieldRow } from '../../../common/widgets/form_fields';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
@@ -51,6 +50,8 @@ import {
 import { openDispatchProcEditor } from './dispatch_chain_editor';
 import { openScheduleAdjustDialog } from './schedule_adjust_dialog';
 import { openTemporaryWorkerDialog } from '../../../common/sheets/temporary_worker_dialog';
+import { DISPATCH_ICONS } from './dispatch_icons';
+import './dispatch_page.css';
 
 const AVATAR_COLORS = ['#4A7DFF', '#6B5BFF', '#FF8A4C', '#34C759'];
 const STATUS_COLORS: Record<string, string> = {
@@ -59,6 +60,8 @@ const STATUS_COLORS: Record<string, string> = {
   blue: '#4A7DFF',
   purple: '#722ED1',
 };
+
+const NO_PADDING = { x: 0, y: 0 };
 
 const gate = (codes: readonly string[]) => PermissionService.instance.canShow(codes, () => true);
 
@@ -385,24 +388,21 @@ function SiteBtn({
   const color = danger ? '#FF3B30' : primary ? '#4A7DFF' : '#636E72';
   const filled = primary && !danger;
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid={testId}
+      className="dp-btn dp-site-btn"
       onClick={() => {
         if (!loading) onTap();
       }}
-      sx={{
-        px: '12px',
-        py: '6px',
-        borderRadius: '999px',
-        border: `1px solid ${filled ? color : alpha(color, 0.5)}`,
-        bgcolor: filled ? color : 'transparent',
+      style={{
+        borderColor: filled ? color : alpha(color, 0.5),
+        backgroundColor: filled ? color : 'transparent',
         color: filled ? '#fff' : color,
-        fontSize: 13,
-        minHeight: 30,
       }}
     >
-      {loading ? <CircularProgress size={14} sx={{ color: filled ? '#fff' : color }} /> : label}
-    </ButtonBase>
+      {loading ? <LeanSpinner size={14} color={filled ? '#fff' : color} /> : label}
+    </button>
   );
 }
 
@@ -468,11 +468,11 @@ const SiteBar = observer(function SiteBar({ logic, g }: { logic: ConstructionOrd
     onChange: (v: boolean) => void,
     testId: string,
   ) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', py: '4px' }}>
-      <Box sx={{ flex: 1 }}>
-        <Box sx={{ fontSize: 14, color: KitColors.dark }}>{label}</Box>
-        {caption ? <Box sx={{ fontSize: 11, color: KitColors.grey }}>{caption}</Box> : null}
-      </Box>
+    <div className="dp-switch-row">
+      <div className="dp-switch-text">
+        <div className="dp-switch-label">{label}</div>
+        {caption ? <div className="dp-switch-caption">{caption}</div> : null}
+      </div>
       {busy ? (
         <CircularProgress size={18} />
       ) : (
@@ -483,24 +483,14 @@ const SiteBar = observer(function SiteBar({ logic, g }: { logic: ConstructionOrd
           slotProps={{ input: { 'data-testid': testId } as object }}
         />
       )}
-    </Box>
+    </div>
   );
   return (
-    <Box data-testid="siteBar" sx={{ m: '12px 16px 0', p: '12px', borderRadius: '16px', bgcolor: '#fff' }}>
+    <div data-testid="siteBar" className="dp-bar">
       {pending ? (
-        <Box
-          data-testid="approvalNotice"
-          sx={{
-            mb: '8px',
-            p: '8px',
-            borderRadius: '8px',
-            fontSize: 12,
-            color: '#FF8A4C',
-            bgcolor: alpha('#FF8A4C', 0.12),
-          }}
-        >
+        <div data-testid="approvalNotice" className="dp-notice">
           合同审批中：当前仅可配置工艺，暂不能派工
-        </Box>
+        </div>
       ) : null}
       {switchRow(
         '自动派单',
@@ -518,51 +508,83 @@ const SiteBar = observer(function SiteBar({ logic, g }: { logic: ConstructionOrd
         (v) => void logic.togglePresetDispatch(v),
         'presetDispatchSwitch',
       )}
-      {buttons.length > 0 ? (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>{buttons}</Box>
-      ) : null}
+      {buttons.length > 0 ? <div className="dp-site-btns">{buttons}</div> : null}
       {s.procedures.length > 0 ? (
-        <Box
+        <div
           data-testid="statusBanner"
-          sx={{
-            mt: '10px',
-            p: '8px',
-            borderRadius: '10px',
-            bgcolor: alpha(color, 0.08),
-            border: `1px solid ${alpha(color, 0.3)}`,
-            display: 'flex',
-            flexWrap: 'wrap',
-            alignItems: 'center',
-            gap: '6px',
-          }}
+          className="dp-banner"
+          style={{ backgroundColor: alpha(color, 0.08), borderColor: alpha(color, 0.3) }}
         >
-          <Box
+          <div
             data-testid="siteStatus"
-            sx={{
-              fontSize: 12,
-              fontWeight: 600,
-              color,
-              bgcolor: alpha(color, 0.14),
-              borderRadius: '999px',
-              px: '8px',
-              py: '2px',
-            }}
+            className="dp-status"
+            style={{ color, backgroundColor: alpha(color, 0.14) }}
           >
             {statusText}
-          </Box>
-          {hint ? <Box sx={{ fontSize: 12, color, flex: 1, minWidth: 0 }}>{hint}</Box> : null}
+          </div>
+          {hint ? (
+            <div className="dp-hint" style={{ color }}>
+              {hint}
+            </div>
+          ) : null}
           {statusText === '派单异常，需处理' && g.clearProcedures ? (
-            <ButtonBase
+            <button
+              type="button"
               data-testid="clearProcedures"
+              className="dp-btn dp-clear"
               onClick={() => void logic.clearSiteProcedures()}
-              sx={{ fontSize: 12, color: '#FF3B30', textDecoration: 'underline' }}
             >
               清除工序
-            </ButtonBase>
+            </button>
           ) : null}
-        </Box>
+        </div>
       ) : null}
-    </Box>
+    </div>
+  );
+});
+
+/** The planned-date editor of a card's procedure, when the role and the procedure allow one. */
+function plannedDateEditor(
+  logic: ConstructionOrderDispatchLogic,
+  p: SiteProcedure,
+  g: DispatchGates,
+): PlannedDateEditor | null {
+  return logic.canAdjustSchedule && g.editProcedure && logic.rightActionsOf(p.record).includes('adjustSchedule')
+    ? (closeSheet, isStart) => editPlannedDate(logic, p, isStart, closeSheet)
+    : null;
+}
+
+/** The card's menu button: apart from the card, so a change of the site's facts draws only this. */
+const CardMenu = observer(function CardMenu({
+  logic,
+  p,
+  g,
+}: {
+  logic: ConstructionOrderDispatchLogic;
+  p: SiteProcedure;
+  g: DispatchGates;
+}) {
+  const items = cardMenuItems(logic, p, g);
+  if (items.length === 0) return null;
+  return (
+    <button
+      type="button"
+      data-testid="cardMenu"
+      aria-label="更多"
+      className="dp-btn dp-menu"
+      onClick={(e) => {
+        e.stopPropagation();
+        void showDispatchProcedureActions({
+          procedure: p,
+          procedures: logic.state.procedureRows,
+          actions: cardMenuItems(logic, p, g),
+          title: '工序操作',
+          onEditPlannedDate: plannedDateEditor(logic, p, g),
+        });
+      }}
+    >
+      <LeanIcon d={DISPATCH_ICONS.moreVert} className="dp-grey" />
+    </button>
   );
 });
 
@@ -571,132 +593,104 @@ const SlotCard = observer(function SlotCard({
   p,
   index,
   g,
+  primary,
 }: {
   logic: ConstructionOrderDispatchLogic;
   p: SiteProcedure;
   index: number;
   g: DispatchGates;
+  /** The theme's primary colour (the card's action button). */
+  primary: string;
 }) {
   const s = logic.state;
   const assigned = isAssigned(p.record);
   const title = slotTitle(p.record);
   const badge = slotBadge(p.record);
   const left = logic.leftActionOf(p.record);
-  const items = cardMenuItems(logic, p, g);
-  const editor: PlannedDateEditor | null =
-    logic.canAdjustSchedule && g.editProcedure && logic.rightActionsOf(p.record).includes('adjustSchedule')
-      ? (closeSheet, isStart) => editPlannedDate(logic, p, isStart, closeSheet)
-      : null;
   const color = AVATAR_COLORS[index % 4];
   const id = p.id;
   const fee = s.temporaryFees.get(id);
-  const rows = s.procedureRows;
-  const details = () => void showDispatchProcedureDetails(p, rows, editor);
+  const details = () => void showDispatchProcedureDetails(p, s.procedureRows, plannedDateEditor(logic, p, g));
   return (
-    <Box
-      data-testid={`procedureCard-${id}`}
-      onClick={details}
-      sx={{ m: '12px 16px 0', p: '12px', borderRadius: '16px', bgcolor: '#fff', cursor: 'pointer' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '50%',
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: assigned ? alpha(color, 0.14) : '#F0F2F5',
-            color: assigned ? color : '#B2BEC3',
-            fontWeight: 700,
-          }}
+    <div data-testid={`procedureCard-${id}`} className="dp-card" onClick={details}>
+      <div className="dp-card-head">
+        <div
+          className="dp-avatar"
+          style={
+            assigned
+              ? { backgroundColor: alpha(color, 0.14), color }
+              : { backgroundColor: '#F0F2F5', color: '#B2BEC3' }
+          }
         >
-          {assigned ? title.trim() === '' ? '?' : [...title.trim()][0] : <PersonOutlineRounded />}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box
-            data-testid="cardTitle"
-            sx={{ fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
+          {assigned ? (
+            title.trim() === '' ? (
+              '?'
+            ) : (
+              [...title.trim()][0]
+            )
+          ) : (
+            <LeanIcon d={DISPATCH_ICONS.personOutline} />
+          )}
+        </div>
+        <div className="dp-card-main">
+          <div data-testid="cardTitle" className="dp-card-title">
             {title === '' ? '（未命名工序）' : title}
-          </Box>
+          </div>
           {p.scheduleConflictCount > 0 ? (
-            <Box sx={{ fontSize: 11, color: '#FF9500' }}>⚠ 排期冲突 {p.scheduleConflictCount} 条（仅提示）</Box>
+            <div className="dp-conflict">⚠ 排期冲突 {p.scheduleConflictCount} 条（仅提示）</div>
           ) : null}
-        </Box>
+        </div>
         {badge !== '' ? (
-          <Box
+          <div
             data-testid="cardBadge"
-            sx={{
-              fontSize: 11,
-              px: '8px',
-              py: '2px',
-              borderRadius: '999px',
-              color: assigned ? '#34C759' : '#B2BEC3',
-              bgcolor: assigned ? alpha('#34C759', 0.12) : '#F0F2F5',
-            }}
+            className="dp-badge"
+            style={
+              assigned
+                ? { color: '#34C759', backgroundColor: 'rgba(52, 199, 89, 0.12)' }
+                : { color: '#B2BEC3', backgroundColor: '#F0F2F5' }
+            }
           >
             {badge}
-          </Box>
+          </div>
         ) : null}
-        {items.length > 0 ? (
-          <ButtonBase
-            data-testid="cardMenu"
-            aria-label="更多"
-            onClick={(e) => {
-              e.stopPropagation();
-              void showDispatchProcedureActions({
-                procedure: p,
-                procedures: rows,
-                actions: items,
-                title: '工序操作',
-                onEditPlannedDate: editor,
-              });
-            }}
-            sx={{ borderRadius: '50%', p: '4px' }}
-          >
-            <MoreVertRounded sx={{ color: KitColors.grey }} />
-          </ButtonBase>
-        ) : null}
-      </Box>
-      <DispatchProcedureInfo
-        procedure={p}
-        procedures={rows}
-        compact
-        onEditPlannedDate={editor}
-        onOpenDetails={details}
-      />
+        <CardMenu logic={logic} p={p} g={g} />
+      </div>
+      <DispatchProcedureInfo procedure={p} procedures={s.procedureRows} compact onOpenDetails={details} />
       {fee !== undefined ? (
-        <Box data-testid="feeLine" sx={{ mt: '6px', fontSize: 12, color: '#34C759' }}>
+        <div data-testid="feeLine" className="dp-fee">
           临时工实际工费：¥{fee.toFixed(2)}（已设置）
-        </Box>
+        </div>
       ) : null}
       {(left === 'dispatch' || left === 'transfer') && g.assign ? (
-        <Button
+        <button
+          type="button"
           data-testid="cardAction"
-          fullWidth
-          variant="outlined"
+          className="dp-btn dp-action"
+          style={{ color: primary, borderColor: primary }}
           onClick={(e) => {
             e.stopPropagation();
             void startLeftAction(logic, p, g);
           }}
-          sx={{ mt: '10px' }}
         >
           {leftLabelOf(left)}
-        </Button>
+        </button>
       ) : null}
-    </Box>
+    </div>
   );
 });
+
+/** A card's height before it is measured: the two summary lines, with the action button when it shows. */
+function cardHeight(logic: ConstructionOrderDispatchLogic, p: SiteProcedure, g: DispatchGates): number {
+  const left = logic.leftActionOf(p.record);
+  const withAction = (left === 'dispatch' || left === 'transfer') && g.assign;
+  return 114 + (withAction ? 58 : 0) + (p.scheduleConflictCount > 0 ? 3 : 0) + (logic.state.temporaryFees.has(p.id) ? 24 : 0);
+}
 
 const DispatchBody = observer(function DispatchBody({ logic }: { logic: ConstructionOrderDispatchLogic }) {
   const s = logic.state;
   if (s.loadingProcedures) return <SkeletonList count={4} itemHeight={96} />;
   if (s.siteOrderId < 1)
     return <EmptyState icon={InboxRounded} title="没有找到工地" subtitle="请先在客户详情里建立施工单" />;
-  const g = dispatchGates(logic.isApprovalPending);
   const rows = s.procedureRows;
   if (rows.length === 0 && s.loadError !== '')
     return (
@@ -707,24 +701,49 @@ const DispatchBody = observer(function DispatchBody({ logic }: { logic: Construc
         onAction={() => void logic.refreshAll()}
       />
     );
+  return <DispatchList logic={logic} rows={rows} />;
+});
+
+const DispatchList = observer(function DispatchList({
+  logic,
+  rows,
+}: {
+  logic: ConstructionOrderDispatchLogic;
+  rows: readonly SiteProcedure[];
+}) {
+  const fresh = dispatchGates(logic.isApprovalPending);
+  const gateKey = Object.values(fresh).join();
+  // the same gates object while their values stay, so the cards are not drawn again for nothing
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const g = useMemo(() => fresh, [gateKey]);
+  const primary = useTheme().palette.primary.main;
+  const refresh = useCallback(() => logic.refreshAll(), [logic]);
+  const itemKey = useCallback((i: number) => (rows[i] ? rows[i].id : 'empty'), [rows]);
+  const estimateSize = useCallback(
+    (i: number) => (rows[i] ? untracked(() => cardHeight(logic, rows[i], g)) : 240),
+    [logic, rows, g],
+  );
+  const renderItem = useCallback(
+    (i: number) =>
+      rows[i] ? (
+        <SlotCard logic={logic} p={rows[i]} index={i} g={g} primary={primary} />
+      ) : (
+        <div className="dp-empty-row">
+          <EmptyState icon={InboxRounded} title="暂无工序" subtitle="该工地还没有生成工序" />
+        </div>
+      ),
+    [logic, rows, g, primary],
+  );
   return (
     <VirtualList
       testId="dispatchList"
       count={Math.max(rows.length, 1)}
-      estimateSize={170}
-      onRefresh={() => logic.refreshAll()}
+      estimateSize={estimateSize}
+      onRefresh={refresh}
       header={<SiteBar logic={logic} g={g} />}
-      padding={{ x: 0, y: 0 }}
-      itemKey={(i) => (rows[i] ? rows[i].id : 'empty')}
-      renderItem={(i) =>
-        rows[i] ? (
-          <SlotCard logic={logic} p={rows[i]} index={i} g={g} />
-        ) : (
-          <Box sx={{ height: 240 }}>
-            <EmptyState icon={InboxRounded} title="暂无工序" subtitle="该工地还没有生成工序" />
-          </Box>
-        )
-      }
+      padding={NO_PADDING}
+      itemKey={itemKey}
+      renderItem={renderItem}
     />
   );
 });
@@ -756,12 +775,12 @@ const Header = observer(function Header({ logic }: { logic: ConstructionOrderDis
 const ConstructionOrderDispatchPage = observer(function ConstructionOrderDispatchPage() {
   const logic = useController(ConstructionOrderDispatchLogic);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F5F7FA' }}>
+    <div className="dp-page">
       <Header logic={logic} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="dp-body">
         <DispatchBody logic={logic} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
