@@ -71,6 +71,26 @@ describe('the dispatch page', () => {
     ]);
   });
 
+  it('redraws the cards when the site answers after the chain: an approval in progress takes their dispatch away', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get(`*/api/v1/admin/construction-orders/${D.site}`, async ({ request }) => {
+        const answer = (await (await backend.app.fetch(request)).json()) as { data: Record<string, unknown> };
+        await gate;
+        return HttpResponse.json({ ...answer, data: { ...answer.data, approval_status: '审批中' } });
+      }),
+    );
+    await openSite();
+    const card = await screen.findByTestId(`procedureCard-${D.floorHeating}`);
+    expect(within(card).getByTestId('cardAction')).toHaveTextContent('派 遣');
+    expect(screen.queryByTestId('approvalNotice')).toBeNull();
+    release();
+    await screen.findByTestId('approvalNotice');
+    await waitFor(() => expect(within(card).queryByTestId('cardAction')).toBeNull());
+    expect(screen.getByTestId('autoDispatchSwitch')).toBeDisabled();
+  });
+
   it('closes the dispatch gates while the approval is pending, and opens every gate before the codes load', async () => {
     const codes = async (role: string) => {
       await signIn(role);

@@ -515,11 +515,7 @@ const SiteBar = observer(function SiteBar({ logic, g }: { logic: ConstructionOrd
           className="dp-banner"
           style={{ backgroundColor: alpha(color, 0.08), borderColor: alpha(color, 0.3) }}
         >
-          <div
-            data-testid="siteStatus"
-            className="dp-status"
-            style={{ color, backgroundColor: alpha(color, 0.14) }}
-          >
+          <div data-testid="siteStatus" className="dp-status" style={{ color, backgroundColor: alpha(color, 0.14) }}>
             {statusText}
           </div>
           {hint ? (
@@ -617,20 +613,10 @@ const SlotCard = observer(function SlotCard({
         <div
           className="dp-avatar"
           style={
-            assigned
-              ? { backgroundColor: alpha(color, 0.14), color }
-              : { backgroundColor: '#F0F2F5', color: '#B2BEC3' }
+            assigned ? { backgroundColor: alpha(color, 0.14), color } : { backgroundColor: '#F0F2F5', color: '#B2BEC3' }
           }
         >
-          {assigned ? (
-            title.trim() === '' ? (
-              '?'
-            ) : (
-              [...title.trim()][0]
-            )
-          ) : (
-            <LeanIcon d={DISPATCH_ICONS.personOutline} />
-          )}
+          {assigned ? title.trim() === '' ? '?' : [...title.trim()][0] : <LeanIcon d={DISPATCH_ICONS.personOutline} />}
         </div>
         <div className="dp-card-main">
           <div data-testid="cardTitle" className="dp-card-title">
@@ -683,7 +669,9 @@ const SlotCard = observer(function SlotCard({
 function cardHeight(logic: ConstructionOrderDispatchLogic, p: SiteProcedure, g: DispatchGates): number {
   const left = logic.leftActionOf(p.record);
   const withAction = (left === 'dispatch' || left === 'transfer') && g.assign;
-  return 114 + (withAction ? 58 : 0) + (p.scheduleConflictCount > 0 ? 3 : 0) + (logic.state.temporaryFees.has(p.id) ? 24 : 0);
+  return (
+    114 + (withAction ? 58 : 0) + (p.scheduleConflictCount > 0 ? 3 : 0) + (logic.state.temporaryFees.has(p.id) ? 24 : 0)
+  );
 }
 
 const DispatchBody = observer(function DispatchBody({ logic }: { logic: ConstructionOrderDispatchLogic }) {
