@@ -1,9 +1,9 @@
 // "/construction-order/dispatch" ("服务派单"): one site's chain of procedures with the site's switches and
 // operations, a card per procedure with its actions, the assignment sheet and the chain editor's entry.
 import { useCallback, useEffect, useMemo } from 'react';
-import { observable, runInAction, untracked, type IObservableValue } from 'mobx';
+import { compareShallow, computed, observable, runInAction, untracked, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogContent, Switch, TextField } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogContent, TextField } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
@@ -51,6 +51,7 @@ import { openDispatchProcEditor } from './dispatch_chain_editor';
 import { openScheduleAdjustDialog } from './schedule_adjust_dialog';
 import { openTemporaryWorkerDialog } from '../../../common/sheets/temporary_worker_dialog';
 import { DISPATCH_ICONS } from './dispatch_icons';
+import { SiteSwitch } from './dispatch_switch';
 import './dispatch_page.css';
 
 const AVATAR_COLORS = ['#4A7DFF', '#6B5BFF', '#FF8A4C', '#34C759'];
@@ -476,12 +477,7 @@ const SiteBar = observer(function SiteBar({ logic, g }: { logic: ConstructionOrd
       {busy ? (
         <CircularProgress size={18} />
       ) : (
-        <Switch
-          checked={value}
-          disabled={!g.toggleAutoDispatch}
-          onChange={(e) => onChange(e.target.checked)}
-          slotProps={{ input: { 'data-testid': testId } as object }}
-        />
+        <SiteSwitch checked={value} disabled={!g.toggleAutoDispatch} onChange={onChange} testId={testId} />
       )}
     </div>
   );
@@ -699,11 +695,12 @@ const DispatchList = observer(function DispatchList({
   logic: ConstructionOrderDispatchLogic;
   rows: readonly SiteProcedure[];
 }) {
-  const fresh = dispatchGates(logic.isApprovalPending);
-  const gateKey = Object.values(fresh).join();
-  // the same gates object while their values stay, so the cards are not drawn again for nothing
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const g = useMemo(() => fresh, [gateKey]);
+  // the same gates object while their values stay (no redraw of the list or its cards for an equal answer)
+  const gates = useMemo(
+    () => computed(() => dispatchGates(logic.isApprovalPending), { equals: compareShallow }),
+    [logic],
+  );
+  const g = gates.get();
   const primary = useTheme().palette.primary.main;
   const refresh = useCallback(() => logic.refreshAll(), [logic]);
   const itemKey = useCallback((i: number) => (rows[i] ? rows[i].id : 'empty'), [rows]);
