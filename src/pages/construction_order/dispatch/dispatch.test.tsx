@@ -91,6 +91,24 @@ describe('the dispatch page', () => {
     expect(screen.getByTestId('autoDispatchSwitch')).toBeDisabled();
   });
 
+  it('turns the site switches by a tap: each is stored, shown turned, and offers the dispatch that follows', async () => {
+    await openSite();
+    const auto = await screen.findByTestId('autoDispatchSwitch');
+    const preset = screen.getByTestId('presetDispatchSwitch');
+    await waitFor(() => expect(auto).toBeChecked());
+    expect([preset, auto].map((s) => s.getAttribute('role'))).toEqual(['switch', 'switch']);
+    expect(preset).not.toBeChecked();
+    await userEvent.click(auto);
+    await waitFor(() => expect(toast()).toBe('已关闭自动派单（仅手动派工）'));
+    expect(screen.getByTestId('autoDispatchSwitch')).not.toBeChecked();
+    expect(screen.getByTestId('manualDispatchButton')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('presetDispatchSwitch'));
+    await waitFor(() => expect(toast()).toBe('已开启预设派单'));
+    expect(screen.getByTestId('presetDispatchSwitch')).toBeChecked();
+    const stored = backend.ctx.db.siteDispatch.find((x) => x.site_id === D.site);
+    expect([stored?.auto_dispatch, stored?.preset_dispatch]).toEqual([false, true]);
+  });
+
   it('closes the dispatch gates while the approval is pending, and opens every gate before the codes load', async () => {
     const codes = async (role: string) => {
       await signIn(role);
