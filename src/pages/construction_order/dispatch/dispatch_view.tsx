@@ -1,12 +1,19 @@
 // "/construction-order/dispatch" ("服务派单"): one site's chain of procedures with the site's switches and
 // operations, a card per procedure with its actions, the assignment sheet and the chain editor's entry.
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { compareShallow, computed, observable, runInAction, untracked, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogContent, TextField } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  DialogContent,
+  TextField,
+  type SvgIconProps,
+} from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import TuneRounded from '@mui/icons-material/TuneRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { nav, useController, useWillPop } from '../../../runtime';
@@ -733,6 +740,15 @@ const DispatchList = observer(function DispatchList({
   );
 });
 
+/** A header action's icon from its path: 16 px in the action's (white) text colour, as the header draws one. */
+function headerIcon(d: string): ComponentType<SvgIconProps> {
+  return function HeaderIcon() {
+    return <LeanIcon d={d} size={16} />;
+  };
+}
+const CalendarIcon = headerIcon(DISPATCH_ICONS.calendarMonth);
+const TuneIcon = headerIcon(DISPATCH_ICONS.tune);
+
 const Header = observer(function Header({ logic }: { logic: ConstructionOrderDispatchLogic }) {
   const name = ConstructionOrderDraftController.to.state.clientName.trim();
   const actions = [];
@@ -740,7 +756,7 @@ const Header = observer(function Header({ logic }: { logic: ConstructionOrderDis
     actions.push(
       <GradientHeaderAction
         key="schedule"
-        icon={CalendarMonthRounded}
+        icon={CalendarIcon}
         label="师傅排期"
         onTap={() => void nav.toNamed('/dispatch/schedule')}
       />,
@@ -749,7 +765,7 @@ const Header = observer(function Header({ logic }: { logic: ConstructionOrderDis
     actions.push(
       <GradientHeaderAction
         key="editor"
-        icon={TuneRounded}
+        icon={TuneIcon}
         label="工艺设置"
         onTap={() => void openDispatchProcEditor(logic)}
       />,
