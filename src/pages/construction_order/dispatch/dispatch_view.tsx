@@ -17,11 +17,10 @@ import { alpha, useTheme } from '@mui/material/styles';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { nav, useController, useWillPop } from '../../../runtime';
-import { PermissionService } from '../../../common/permission';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { VirtualList } from '../../../common/widgets/virtual_list';
-import { LeanIcon, LeanSpinner } from '../../../common/widgets/lean';
+import { LeanIcon } from '../../../common/widgets/lean';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { FormFieldRow } from '../../../common/widgets/form_fields';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
@@ -29,7 +28,7 @@ import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
 import { parseLocalDateTime } from '../../../common/utils/dates';
-import { readSiteProcedure, type SiteProcedure } from '../../../domain/procedures/site_procedure';
+import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { ConstructionOrderDispatchLogic } from './dispatch_logic';
 import {
@@ -39,8 +38,6 @@ import {
   pickedPeople,
   presetWorkerOptions,
   rightLabelOf,
-  siteDispatchStatus,
-  dispatchStatusHint,
   slotBadge,
   slotTitle,
   type PickedPeople,
@@ -57,42 +54,16 @@ import {
 import { openDispatchProcEditor } from './dispatch_chain_editor';
 import { openScheduleAdjustDialog } from './schedule_adjust_dialog';
 import { openTemporaryWorkerDialog } from '../../../common/sheets/temporary_worker_dialog';
+import { dispatchGates, type DispatchGates } from './dispatch_gates';
+import { SiteBar } from './dispatch_site_bar';
 import { DISPATCH_ICONS } from './dispatch_icons';
-import { SiteSwitch } from './dispatch_switch';
 import './dispatch_page.css';
 
 const AVATAR_COLORS = ['#4A7DFF', '#6B5BFF', '#FF8A4C', '#34C759'];
-const STATUS_COLORS: Record<string, string> = {
-  green: '#34C759',
-  red: '#FF3B30',
-  blue: '#4A7DFF',
-  purple: '#722ED1',
-};
 
 const NO_PADDING = { x: 0, y: 0 };
 
-const gate = (codes: readonly string[]) => PermissionService.instance.canShow(codes, () => true);
-
-/** The view's permission gates; those marked so close while the contract is in approval. */
-export function dispatchGates(pending: boolean) {
-  const open = (codes: readonly string[], closesWhilePending: boolean) =>
-    gate(codes) && !(closesWhilePending && pending);
-  return {
-    assign: open(['dispatch.procedure.edit', 'dispatch.procedure.reassign'], true),
-    assignHeader: open(['dispatch.procedure.edit', 'dispatch.procedure.reassign'], false),
-    request: open(['dispatch.procedure.edit'], true),
-    rework: open(['dispatch.procedure.reassign'], true),
-    autoDispatch: open(['dispatch.procedure.retry', 'dispatch.procedure.create'], true),
-    rollback: open(['order.site.rollback'], true),
-    toggleAutoDispatch: open(['order.construction.edit', 'order.construction.dispatch_switch'], true),
-    editProcedure: open(['dispatch.procedure.edit'], false),
-    copyTemplate: open(['dispatch.procedure.sub.manage', 'order.site.manage'], false),
-    clearProcedures: open(['dispatch.procedure.delete'], false),
-    teamAssign: open(['dispatch.procedure.edit'], false),
-  };
-}
-
-export type DispatchGates = ReturnType<typeof dispatchGates>;
+export { dispatchGates, type DispatchGates };
 
 /** The entries of a card's menu, in order, filtered by the gates. */
 export function cardMenuItems(
@@ -378,170 +349,6 @@ const ReassignSheet = observer(function ReassignSheet({
   );
 });
 
-function SiteBtn({
-  label,
-  onTap,
-  danger = false,
-  primary = false,
-  loading = false,
-  testId,
-}: {
-  label: string;
-  onTap: () => void;
-  danger?: boolean;
-  primary?: boolean;
-  loading?: boolean;
-  testId: string;
-}) {
-  const color = danger ? '#FF3B30' : primary ? '#4A7DFF' : '#636E72';
-  const filled = primary && !danger;
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      className="dp-btn dp-site-btn"
-      onClick={() => {
-        if (!loading) onTap();
-      }}
-      style={{
-        borderColor: filled ? color : alpha(color, 0.5),
-        backgroundColor: filled ? color : 'transparent',
-        color: filled ? '#fff' : color,
-      }}
-    >
-      {loading ? <LeanSpinner size={14} color={filled ? '#fff' : color} /> : label}
-    </button>
-  );
-}
-
-const SiteBar = observer(function SiteBar({ logic, g }: { logic: ConstructionOrderDispatchLogic; g: DispatchGates }) {
-  const s = logic.state;
-  const pending = logic.isApprovalPending;
-  const [colorKey, statusText] = siteDispatchStatus(s.procedures);
-  const color = STATUS_COLORS[colorKey] ?? '#FF9500';
-  const hint = dispatchStatusHint(statusText);
-  const action = logic.dispatchActionOf();
-  const buttons = [];
-  if (action === 'dispatch' && g.autoDispatch)
-    buttons.push(
-      <SiteBtn
-        key="auto"
-        testId="autoDispatchButton"
-        label="自动派工"
-        primary
-        loading={s.dispatchingAny}
-        onTap={() => void logic.confirmAutoDispatch()}
-      />,
-    );
-  else if (action === 'reassign' && g.assign)
-    buttons.push(
-      <SiteBtn
-        key="manual"
-        testId="manualDispatchButton"
-        label="手动派工"
-        primary
-        onTap={() => {
-          const cur = readSiteProcedure(logic.currentProcedure());
-          if (cur) void openAssignSheet(logic, cur, 'dispatch', g);
-        }}
-      />,
-    );
-  if (s.procedures.length > 0 && statusText === '自动派单进行中' && g.rollback)
-    buttons.push(
-      <SiteBtn
-        key="rollback"
-        testId="rollbackButton"
-        label="回退派单"
-        danger
-        loading={s.siteBusy}
-        onTap={() => void logic.rollbackDispatch()}
-      />,
-    );
-  if (logic.canCopyTemplate && g.copyTemplate)
-    buttons.push(
-      <SiteBtn
-        key="copy"
-        testId="copyTemplateButton"
-        label="一键沿用甲方模板"
-        primary
-        loading={s.siteBusy}
-        onTap={() => void logic.copyFromTemplate()}
-      />,
-    );
-  const switchRow = (
-    label: string,
-    caption: string | null,
-    value: boolean,
-    busy: boolean,
-    onChange: (v: boolean) => void,
-    testId: string,
-  ) => (
-    <div className="dp-switch-row">
-      <div className="dp-switch-text">
-        <div className="dp-switch-label">{label}</div>
-        {caption ? <div className="dp-switch-caption">{caption}</div> : null}
-      </div>
-      {busy ? (
-        <CircularProgress size={18} />
-      ) : (
-        <SiteSwitch checked={value} disabled={!g.toggleAutoDispatch} onChange={onChange} testId={testId} />
-      )}
-    </div>
-  );
-  return (
-    <div data-testid="siteBar" className="dp-bar">
-      {pending ? (
-        <div data-testid="approvalNotice" className="dp-notice">
-          合同审批中：当前仅可配置工艺，暂不能派工
-        </div>
-      ) : null}
-      {switchRow(
-        '自动派单',
-        null,
-        s.autoDispatchEnabled,
-        s.togglingAutoDispatch,
-        (v) => void logic.toggleAutoDispatch(v),
-        'autoDispatchSwitch',
-      )}
-      {switchRow(
-        '预设派单',
-        '按预设工人和开工时间',
-        s.presetDispatchEnabled,
-        s.togglingPresetDispatch,
-        (v) => void logic.togglePresetDispatch(v),
-        'presetDispatchSwitch',
-      )}
-      {buttons.length > 0 ? <div className="dp-site-btns">{buttons}</div> : null}
-      {s.procedures.length > 0 ? (
-        <div
-          data-testid="statusBanner"
-          className="dp-banner"
-          style={{ backgroundColor: alpha(color, 0.08), borderColor: alpha(color, 0.3) }}
-        >
-          <div data-testid="siteStatus" className="dp-status" style={{ color, backgroundColor: alpha(color, 0.14) }}>
-            {statusText}
-          </div>
-          {hint ? (
-            <div className="dp-hint" style={{ color }}>
-              {hint}
-            </div>
-          ) : null}
-          {statusText === '派单异常，需处理' && g.clearProcedures ? (
-            <button
-              type="button"
-              data-testid="clearProcedures"
-              className="dp-btn dp-clear"
-              onClick={() => void logic.clearSiteProcedures()}
-            >
-              清除工序
-            </button>
-          ) : null}
-        </div>
-      ) : null}
-    </div>
-  );
-});
-
 /** The planned-date editor of a card's procedure, when the role and the procedure allow one. */
 function plannedDateEditor(
   logic: ConstructionOrderDispatchLogic,
@@ -710,6 +517,10 @@ const DispatchList = observer(function DispatchList({
   const g = gates.get();
   const primary = useTheme().palette.primary.main;
   const refresh = useCallback(() => logic.refreshAll(), [logic]);
+  const manualDispatch = useCallback(
+    (cur: SiteProcedure) => void openAssignSheet(logic, cur, 'dispatch', g),
+    [logic, g],
+  );
   const itemKey = useCallback((i: number) => (rows[i] ? rows[i].id : 'empty'), [rows]);
   const estimateSize = useCallback(
     (i: number) => (rows[i] ? untracked(() => cardHeight(logic, rows[i], g)) : 240),
@@ -732,7 +543,7 @@ const DispatchList = observer(function DispatchList({
       count={Math.max(rows.length, 1)}
       estimateSize={estimateSize}
       onRefresh={refresh}
-      header={<SiteBar logic={logic} g={g} />}
+      header={<SiteBar logic={logic} g={g} onManualDispatch={manualDispatch} />}
       padding={NO_PADDING}
       itemKey={itemKey}
       renderItem={renderItem}
