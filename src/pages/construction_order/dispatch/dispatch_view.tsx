@@ -71,20 +71,31 @@ export function cardMenuItems(
   p: SiteProcedure,
   g: DispatchGates,
 ): ProcedureAction[] {
+  return [...cardMenuEntries(logic, p, g)];
+}
+
+/** Whether a card's menu has an entry: asks only up to the first one (a view then follows only what that read). */
+function hasCardMenu(logic: ConstructionOrderDispatchLogic, p: SiteProcedure, g: DispatchGates): boolean {
+  return !cardMenuEntries(logic, p, g).next().done;
+}
+
+function* cardMenuEntries(
+  logic: ConstructionOrderDispatchLogic,
+  p: SiteProcedure,
+  g: DispatchGates,
+): Generator<ProcedureAction> {
   const s = logic.state;
   const row = p.record;
-  const pending = logic.isApprovalPending;
-  const items: ProcedureAction[] = [];
   const left = logic.leftActionOf(row);
   if (left === 'rework' && g.rework)
-    items.push({ label: leftLabelOf(left), danger: true, onTap: () => void startLeftAction(logic, p, g) });
+    yield { label: leftLabelOf(left), danger: true, onTap: () => void startLeftAction(logic, p, g) };
   if (g.request && logic.canRequestReassign(row))
-    items.push({ label: '申请派遣', onTap: () => void openAssignSheet(logic, p, 'request', g) });
+    yield { label: '申请派遣', onTap: () => void openAssignSheet(logic, p, 'request', g) };
   const id = p.id;
   for (const a of logic.rightActionsOf(row)) {
     const kept =
       a === 'temporaryWorker' || a === 'temporaryFee'
-        ? logic.canManageTemporaryWorker && !pending
+        ? logic.canManageTemporaryWorker && !logic.isApprovalPending
         : a === 'autoDispatch'
           ? g.autoDispatch
           : a === 'adjustSchedule'
@@ -92,19 +103,18 @@ export function cardMenuItems(
             : g.editProcedure;
     if (!kept) continue;
     const label = a === 'temporaryFee' && s.temporaryFees.has(id) ? '修改实际工费' : rightLabelOf(row, a);
-    items.push({
+    yield {
       label,
       danger: a === 'pause' || a === 'cancel',
       onTap: () => {
         if (!s.isBusy(id)) void rightAction(logic, p, a);
       },
-    });
+    };
   }
   if (logic.canReview(row)) {
-    items.push({ label: '通过', onTap: () => void logic.confirmReview(row, 'approved') });
-    items.push({ label: '驳回', danger: true, onTap: () => void logic.confirmReview(row, 'rejected') });
+    yield { label: '通过', onTap: () => void logic.confirmReview(row, 'approved') };
+    yield { label: '驳回', danger: true, onTap: () => void logic.confirmReview(row, 'rejected') };
   }
-  return items;
 }
 
 async function rightAction(logic: ConstructionOrderDispatchLogic, p: SiteProcedure, action: string): Promise<void> {
@@ -370,8 +380,7 @@ const CardMenu = observer(function CardMenu({
   p: SiteProcedure;
   g: DispatchGates;
 }) {
-  const items = cardMenuItems(logic, p, g);
-  if (items.length === 0) return null;
+  if (!hasCardMenu(logic, p, g)) return null;
   return (
     <button
       type="button"
