@@ -71,6 +71,44 @@ describe('the dispatch page', () => {
     ]);
   });
 
+  it('redraws the cards when the site answers after the chain: an approval in progress takes their dispatch away', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get(`*/api/v1/admin/construction-orders/${D.site}`, async ({ request }) => {
+        const answer = (await (await backend.app.fetch(request)).json()) as { data: Record<string, unknown> };
+        await gate;
+        return HttpResponse.json({ ...answer, data: { ...answer.data, approval_status: '审批中' } });
+      }),
+    );
+    await openSite();
+    const card = await screen.findByTestId(`procedureCard-${D.floorHeating}`);
+    expect(within(card).getByTestId('cardAction')).toHaveTextContent('派 遣');
+    expect(screen.queryByTestId('approvalNotice')).toBeNull();
+    release();
+    await screen.findByTestId('approvalNotice');
+    await waitFor(() => expect(within(card).queryByTestId('cardAction')).toBeNull());
+    expect(screen.getByTestId('autoDispatchSwitch')).toBeDisabled();
+  });
+
+  it('turns the site switches by a tap: each is stored, shown turned, and offers the dispatch that follows', async () => {
+    await openSite();
+    const auto = await screen.findByTestId('autoDispatchSwitch');
+    const preset = screen.getByTestId('presetDispatchSwitch');
+    await waitFor(() => expect(auto).toBeChecked());
+    expect([preset, auto].map((s) => s.getAttribute('role'))).toEqual(['switch', 'switch']);
+    expect(preset).not.toBeChecked();
+    await userEvent.click(auto);
+    await waitFor(() => expect(toast()).toBe('已关闭自动派单（仅手动派工）'));
+    expect(screen.getByTestId('autoDispatchSwitch')).not.toBeChecked();
+    expect(screen.getByTestId('manualDispatchButton')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('presetDispatchSwitch'));
+    await waitFor(() => expect(toast()).toBe('已开启预设派单'));
+    expect(screen.getByTestId('presetDispatchSwitch')).toBeChecked();
+    const stored = backend.ctx.db.siteDispatch.find((x) => x.site_id === D.site);
+    expect([stored?.auto_dispatch, stored?.preset_dispatch]).toEqual([false, true]);
+  });
+
   it('closes the dispatch gates while the approval is pending, and opens every gate before the codes load', async () => {
     const codes = async (role: string) => {
       await signIn(role);

@@ -217,18 +217,38 @@ export class ConstructionOrderDispatchLogic extends Controller {
     return R.siteSubtitle(this.state.procedures, this.state.siteCode, this.state.siteOrderId);
   }
 
+  /** The facts of the role gates, each read when a gate asks for it (a view then follows only what it used). */
   private get facts(): RoleFacts {
     const s = this.state;
+    const perms = PermissionService.instance;
     return {
-      role: this.role,
-      isForeman: PermissionService.instance.isForeman,
-      temporaryWorkerEnabled: s.temporaryWorkerEnabled,
-      selfUserId: s.selfUserId,
-      constructionManagerIds: s.constructionManagerIds,
-      approvalStatus: s.approvalStatus,
-      clientType: s.clientType,
-      clientParentId: s.clientParentId,
-      procedureCount: s.procedures.length,
+      get role() {
+        return perms.role;
+      },
+      get isForeman() {
+        return perms.isForeman;
+      },
+      get temporaryWorkerEnabled() {
+        return s.temporaryWorkerEnabled;
+      },
+      get selfUserId() {
+        return s.selfUserId;
+      },
+      get constructionManagerIds() {
+        return s.constructionManagerIds;
+      },
+      get approvalStatus() {
+        return s.approvalStatus;
+      },
+      get clientType() {
+        return s.clientType;
+      },
+      get clientParentId() {
+        return s.clientParentId;
+      },
+      get procedureCount() {
+        return s.procedures.length;
+      },
     };
   }
 

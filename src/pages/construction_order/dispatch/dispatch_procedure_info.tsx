@@ -11,6 +11,9 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import type { MoreActionItem } from '../../../common/widgets/app_bottom_sheet';
 import { parseLocalDateTime, yMdHm, yMdHmFrom } from '../../../common/utils/dates';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
+import { LeanIcon } from '../../../common/widgets/lean';
+import { DISPATCH_ICONS } from './dispatch_icons';
+import './dispatch_page.css';
 import { dispatchPredecessor, predecessorOf } from './dispatch_rules';
 
 export { dispatchPredecessor };
@@ -82,40 +85,56 @@ export function DispatchProcedureInfo({
   /** The compact summary's tap (opens the details sheet). */
   onOpenDetails?: () => void;
 }) {
+  if (compact) return <ProcedureSummary procedure={p} onOpenDetails={onOpenDetails} />;
+  return (
+    <ProcedureInfoBlock
+      procedure={p}
+      procedures={procedures}
+      onEditPlannedDate={onEditPlannedDate}
+      closeSheet={closeSheet}
+    />
+  );
+}
+
+/** The two lines of a card: the planned dates and the preset worker (plain elements, see dispatch_page.css). */
+function ProcedureSummary({ procedure: p, onOpenDetails }: { procedure: SiteProcedure; onOpenDetails?: () => void }) {
+  const [start, end] = dispatchPlannedDates(p);
+  const sameYear = start !== null && end !== null && start.getFullYear() === end.getFullYear();
+  const preset = p.presetWorkerName ?? '';
+  return (
+    <button
+      type="button"
+      data-testid="procedureSummary"
+      className="dp-btn dp-summary"
+      onClick={(e) => {
+        e.stopPropagation();
+        onOpenDetails?.();
+      }}
+    >
+      <div className="dp-summary-line">
+        <div data-testid="plannedSummary" className="dp-planned">
+          预计：{brief(start, sameYear)} — {brief(end, sameYear)}
+        </div>
+        <LeanIcon d={DISPATCH_ICONS.chevronRight} size={16} className="dp-grey" />
+      </div>
+      <div className="dp-preset">预设工人：{preset || '未设置'}</div>
+    </button>
+  );
+}
+
+function ProcedureInfoBlock({
+  procedure: p,
+  procedures,
+  onEditPlannedDate,
+  closeSheet,
+}: {
+  procedure: SiteProcedure;
+  procedures: readonly SiteProcedure[];
+  onEditPlannedDate?: PlannedDateEditor | null;
+  closeSheet?: () => void;
+}) {
   const [start, end] = dispatchPlannedDates(p);
   const [ref, width] = useWidth();
-  if (compact) {
-    const sameYear = start !== null && end !== null && start.getFullYear() === end.getFullYear();
-    const preset = p.presetWorkerName ?? '';
-    return (
-      <ButtonBase
-        data-testid="procedureSummary"
-        onClick={(e) => {
-          e.stopPropagation();
-          onOpenDetails?.();
-        }}
-        sx={{ width: '100%', display: 'block', textAlign: 'left', mt: '8px' }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', fontSize: 12, color: KitColors.textGrey }}>
-          <Box data-testid="plannedSummary" sx={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-            预计：{brief(start, sameYear)} — {brief(end, sameYear)}
-          </Box>
-          <ChevronRightRounded sx={{ fontSize: 16, color: KitColors.grey }} />
-        </Box>
-        <Box
-          sx={{
-            fontSize: 12,
-            color: KitColors.textGrey,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          预设工人：{preset || '未设置'}
-        </Box>
-      </ButtonBase>
-    );
-  }
   const pred = predecessorOf(p, procedures);
   const status = p.status ?? '待派工';
   const name = p.processName || '未命名工序';

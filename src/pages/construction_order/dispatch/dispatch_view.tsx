@@ -1,21 +1,26 @@
 // "/construction-order/dispatch" ("服务派单"): one site's chain of procedures with the site's switches and
 // operations, a card per procedure with its actions, the assignment sheet and the chain editor's entry.
-import { useCallback, useEffect } from 'react';
-import { observable, runInAction, type IObservableValue } from 'mobx';
+import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import { compareShallow, computed, observable, runInAction, untracked, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogContent, Switch, TextField } from '@mui/material';
-import { alpha } from '@mui/material/styles';
-import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import TuneRounded from '@mui/icons-material/TuneRounded';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  DialogContent,
+  TextField,
+  type SvgIconProps,
+} from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { nav, useController, useWillPop } from '../../../runtime';
-import { PermissionService } from '../../../common/permission';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { VirtualList } from '../../../common/widgets/virtual_list';
+import { LeanIcon } from '../../../common/widgets/lean';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { FormFieldRow } from '../../../common/widgets/form_fields';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
@@ -23,7 +28,7 @@ import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
 import { parseLocalDateTime } from '../../../common/utils/dates';
-import { readSiteProcedure, type SiteProcedure } from '../../../domain/procedures/site_procedure';
+import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { ConstructionOrderDispatchLogic } from './dispatch_logic';
 import {
@@ -33,8 +38,6 @@ import {
   pickedPeople,
   presetWorkerOptions,
   rightLabelOf,
-  siteDispatchStatus,
-  dispatchStatusHint,
   slotBadge,
   slotTitle,
   type PickedPeople,
@@ -51,37 +54,16 @@ import {
 import { openDispatchProcEditor } from './dispatch_chain_editor';
 import { openScheduleAdjustDialog } from './schedule_adjust_dialog';
 import { openTemporaryWorkerDialog } from '../../../common/sheets/temporary_worker_dialog';
+import { dispatchGates, type DispatchGates } from './dispatch_gates';
+import { SiteBar } from './dispatch_site_bar';
+import { DISPATCH_ICONS } from './dispatch_icons';
+import './dispatch_page.css';
 
 const AVATAR_COLORS = ['#4A7DFF', '#6B5BFF', '#FF8A4C', '#34C759'];
-const STATUS_COLORS: Record<string, string> = {
-  green: '#34C759',
-  red: '#FF3B30',
-  blue: '#4A7DFF',
-  purple: '#722ED1',
-};
 
-const gate = (codes: readonly string[]) => PermissionService.instance.canShow(codes, () => true);
+const NO_PADDING = { x: 0, y: 0 };
 
-/** The view's permission gates; those marked so close while the contract is in approval. */
-export function dispatchGates(pending: boolean) {
-  const open = (codes: readonly string[], closesWhilePending: boolean) =>
-    gate(codes) && !(closesWhilePending && pending);
-  return {
-    assign: open(['dispatch.procedure.edit', 'dispatch.procedure.reassign'], true),
-    assignHeader: open(['dispatch.procedure.edit', 'dispatch.procedure.reassign'], false),
-    request: open(['dispatch.procedure.edit'], true),
-    rework: open(['dispatch.procedure.reassign'], true),
-    autoDispatch: open(['dispatch.procedure.retry', 'dispatch.procedure.create'], true),
-    rollback: open(['order.site.rollback'], true),
-    toggleAutoDispatch: open(['order.construction.edit', 'order.construction.dispatch_switch'], true),
-    editProcedure: open(['dispatch.procedure.edit'], false),
-    copyTemplate: open(['dispatch.procedure.sub.manage', 'order.site.manage'], false),
-    clearProcedures: open(['dispatch.procedure.delete'], false),
-    teamAssign: open(['dispatch.procedure.edit'], false),
-  };
-}
-
-export type DispatchGates = ReturnType<typeof dispatchGates>;
+export { dispatchGates, type DispatchGates };
 
 /** The entries of a card's menu, in order, filtered by the gates. */
 export function cardMenuItems(
@@ -89,20 +71,31 @@ export function cardMenuItems(
   p: SiteProcedure,
   g: DispatchGates,
 ): ProcedureAction[] {
+  return [...cardMenuEntries(logic, p, g)];
+}
+
+/** Whether a card's menu has an entry: asks only up to the first one (a view then follows only what that read). */
+function hasCardMenu(logic: ConstructionOrderDispatchLogic, p: SiteProcedure, g: DispatchGates): boolean {
+  return !cardMenuEntries(logic, p, g).next().done;
+}
+
+function* cardMenuEntries(
+  logic: ConstructionOrderDispatchLogic,
+  p: SiteProcedure,
+  g: DispatchGates,
+): Generator<ProcedureAction> {
   const s = logic.state;
   const row = p.record;
-  const pending = logic.isApprovalPending;
-  const items: ProcedureAction[] = [];
   const left = logic.leftActionOf(row);
   if (left === 'rework' && g.rework)
-    items.push({ label: leftLabelOf(left), danger: true, onTap: () => void startLeftAction(logic, p, g) });
+    yield { label: leftLabelOf(left), danger: true, onTap: () => void startLeftAction(logic, p, g) };
   if (g.request && logic.canRequestReassign(row))
-    items.push({ label: '申请派遣', onTap: () => void openAssignSheet(logic, p, 'request', g) });
+    yield { label: '申请派遣', onTap: () => void openAssignSheet(logic, p, 'request', g) };
   const id = p.id;
   for (const a of logic.rightActionsOf(row)) {
     const kept =
       a === 'temporaryWorker' || a === 'temporaryFee'
-        ? logic.canManageTemporaryWorker && !pending
+        ? logic.canManageTemporaryWorker && !logic.isApprovalPending
         : a === 'autoDispatch'
           ? g.autoDispatch
           : a === 'adjustSchedule'
@@ -110,19 +103,18 @@ export function cardMenuItems(
             : g.editProcedure;
     if (!kept) continue;
     const label = a === 'temporaryFee' && s.temporaryFees.has(id) ? '修改实际工费' : rightLabelOf(row, a);
-    items.push({
+    yield {
       label,
       danger: a === 'pause' || a === 'cancel',
       onTap: () => {
         if (!s.isBusy(id)) void rightAction(logic, p, a);
       },
-    });
+    };
   }
   if (logic.canReview(row)) {
-    items.push({ label: '通过', onTap: () => void logic.confirmReview(row, 'approved') });
-    items.push({ label: '驳回', danger: true, onTap: () => void logic.confirmReview(row, 'rejected') });
+    yield { label: '通过', onTap: () => void logic.confirmReview(row, 'approved') };
+    yield { label: '驳回', danger: true, onTap: () => void logic.confirmReview(row, 'rejected') };
   }
-  return items;
 }
 
 async function rightAction(logic: ConstructionOrderDispatchLogic, p: SiteProcedure, action: string): Promise<void> {
@@ -367,202 +359,47 @@ const ReassignSheet = observer(function ReassignSheet({
   );
 });
 
-function SiteBtn({
-  label,
-  onTap,
-  danger = false,
-  primary = false,
-  loading = false,
-  testId,
-}: {
-  label: string;
-  onTap: () => void;
-  danger?: boolean;
-  primary?: boolean;
-  loading?: boolean;
-  testId: string;
-}) {
-  const color = danger ? '#FF3B30' : primary ? '#4A7DFF' : '#636E72';
-  const filled = primary && !danger;
-  return (
-    <ButtonBase
-      data-testid={testId}
-      onClick={() => {
-        if (!loading) onTap();
-      }}
-      sx={{
-        px: '12px',
-        py: '6px',
-        borderRadius: '999px',
-        border: `1px solid ${filled ? color : alpha(color, 0.5)}`,
-        bgcolor: filled ? color : 'transparent',
-        color: filled ? '#fff' : color,
-        fontSize: 13,
-        minHeight: 30,
-      }}
-    >
-      {loading ? <CircularProgress size={14} sx={{ color: filled ? '#fff' : color }} /> : label}
-    </ButtonBase>
-  );
+/** The planned-date editor of a card's procedure, when the role and the procedure allow one. */
+function plannedDateEditor(
+  logic: ConstructionOrderDispatchLogic,
+  p: SiteProcedure,
+  g: DispatchGates,
+): PlannedDateEditor | null {
+  return logic.canAdjustSchedule && g.editProcedure && logic.rightActionsOf(p.record).includes('adjustSchedule')
+    ? (closeSheet, isStart) => editPlannedDate(logic, p, isStart, closeSheet)
+    : null;
 }
 
-const SiteBar = observer(function SiteBar({ logic, g }: { logic: ConstructionOrderDispatchLogic; g: DispatchGates }) {
-  const s = logic.state;
-  const pending = logic.isApprovalPending;
-  const [colorKey, statusText] = siteDispatchStatus(s.procedures);
-  const color = STATUS_COLORS[colorKey] ?? '#FF9500';
-  const hint = dispatchStatusHint(statusText);
-  const action = logic.dispatchActionOf();
-  const buttons = [];
-  if (action === 'dispatch' && g.autoDispatch)
-    buttons.push(
-      <SiteBtn
-        key="auto"
-        testId="autoDispatchButton"
-        label="自动派工"
-        primary
-        loading={s.dispatchingAny}
-        onTap={() => void logic.confirmAutoDispatch()}
-      />,
-    );
-  else if (action === 'reassign' && g.assign)
-    buttons.push(
-      <SiteBtn
-        key="manual"
-        testId="manualDispatchButton"
-        label="手动派工"
-        primary
-        onTap={() => {
-          const cur = readSiteProcedure(logic.currentProcedure());
-          if (cur) void openAssignSheet(logic, cur, 'dispatch', g);
-        }}
-      />,
-    );
-  if (s.procedures.length > 0 && statusText === '自动派单进行中' && g.rollback)
-    buttons.push(
-      <SiteBtn
-        key="rollback"
-        testId="rollbackButton"
-        label="回退派单"
-        danger
-        loading={s.siteBusy}
-        onTap={() => void logic.rollbackDispatch()}
-      />,
-    );
-  if (logic.canCopyTemplate && g.copyTemplate)
-    buttons.push(
-      <SiteBtn
-        key="copy"
-        testId="copyTemplateButton"
-        label="一键沿用甲方模板"
-        primary
-        loading={s.siteBusy}
-        onTap={() => void logic.copyFromTemplate()}
-      />,
-    );
-  const switchRow = (
-    label: string,
-    caption: string | null,
-    value: boolean,
-    busy: boolean,
-    onChange: (v: boolean) => void,
-    testId: string,
-  ) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', py: '4px' }}>
-      <Box sx={{ flex: 1 }}>
-        <Box sx={{ fontSize: 14, color: KitColors.dark }}>{label}</Box>
-        {caption ? <Box sx={{ fontSize: 11, color: KitColors.grey }}>{caption}</Box> : null}
-      </Box>
-      {busy ? (
-        <CircularProgress size={18} />
-      ) : (
-        <Switch
-          checked={value}
-          disabled={!g.toggleAutoDispatch}
-          onChange={(e) => onChange(e.target.checked)}
-          slotProps={{ input: { 'data-testid': testId } as object }}
-        />
-      )}
-    </Box>
-  );
+/** The card's menu button: apart from the card, so a change of the site's facts draws only this. */
+const CardMenu = observer(function CardMenu({
+  logic,
+  p,
+  g,
+}: {
+  logic: ConstructionOrderDispatchLogic;
+  p: SiteProcedure;
+  g: DispatchGates;
+}) {
+  if (!hasCardMenu(logic, p, g)) return null;
   return (
-    <Box data-testid="siteBar" sx={{ m: '12px 16px 0', p: '12px', borderRadius: '16px', bgcolor: '#fff' }}>
-      {pending ? (
-        <Box
-          data-testid="approvalNotice"
-          sx={{
-            mb: '8px',
-            p: '8px',
-            borderRadius: '8px',
-            fontSize: 12,
-            color: '#FF8A4C',
-            bgcolor: alpha('#FF8A4C', 0.12),
-          }}
-        >
-          合同审批中：当前仅可配置工艺，暂不能派工
-        </Box>
-      ) : null}
-      {switchRow(
-        '自动派单',
-        null,
-        s.autoDispatchEnabled,
-        s.togglingAutoDispatch,
-        (v) => void logic.toggleAutoDispatch(v),
-        'autoDispatchSwitch',
-      )}
-      {switchRow(
-        '预设派单',
-        '按预设工人和开工时间',
-        s.presetDispatchEnabled,
-        s.togglingPresetDispatch,
-        (v) => void logic.togglePresetDispatch(v),
-        'presetDispatchSwitch',
-      )}
-      {buttons.length > 0 ? (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>{buttons}</Box>
-      ) : null}
-      {s.procedures.length > 0 ? (
-        <Box
-          data-testid="statusBanner"
-          sx={{
-            mt: '10px',
-            p: '8px',
-            borderRadius: '10px',
-            bgcolor: alpha(color, 0.08),
-            border: `1px solid ${alpha(color, 0.3)}`,
-            display: 'flex',
-            flexWrap: 'wrap',
-            alignItems: 'center',
-            gap: '6px',
-          }}
-        >
-          <Box
-            data-testid="siteStatus"
-            sx={{
-              fontSize: 12,
-              fontWeight: 600,
-              color,
-              bgcolor: alpha(color, 0.14),
-              borderRadius: '999px',
-              px: '8px',
-              py: '2px',
-            }}
-          >
-            {statusText}
-          </Box>
-          {hint ? <Box sx={{ fontSize: 12, color, flex: 1, minWidth: 0 }}>{hint}</Box> : null}
-          {statusText === '派单异常，需处理' && g.clearProcedures ? (
-            <ButtonBase
-              data-testid="clearProcedures"
-              onClick={() => void logic.clearSiteProcedures()}
-              sx={{ fontSize: 12, color: '#FF3B30', textDecoration: 'underline' }}
-            >
-              清除工序
-            </ButtonBase>
-          ) : null}
-        </Box>
-      ) : null}
-    </Box>
+    <button
+      type="button"
+      data-testid="cardMenu"
+      aria-label="更多"
+      className="dp-btn dp-menu"
+      onClick={(e) => {
+        e.stopPropagation();
+        void showDispatchProcedureActions({
+          procedure: p,
+          procedures: logic.state.procedureRows,
+          actions: cardMenuItems(logic, p, g),
+          title: '工序操作',
+          onEditPlannedDate: plannedDateEditor(logic, p, g),
+        });
+      }}
+    >
+      <LeanIcon d={DISPATCH_ICONS.moreVert} className="dp-grey" />
+    </button>
   );
 });
 
@@ -571,132 +408,96 @@ const SlotCard = observer(function SlotCard({
   p,
   index,
   g,
+  primary,
 }: {
   logic: ConstructionOrderDispatchLogic;
   p: SiteProcedure;
   index: number;
   g: DispatchGates;
+  /** The theme's primary colour (the card's action button). */
+  primary: string;
 }) {
   const s = logic.state;
   const assigned = isAssigned(p.record);
   const title = slotTitle(p.record);
   const badge = slotBadge(p.record);
   const left = logic.leftActionOf(p.record);
-  const items = cardMenuItems(logic, p, g);
-  const editor: PlannedDateEditor | null =
-    logic.canAdjustSchedule && g.editProcedure && logic.rightActionsOf(p.record).includes('adjustSchedule')
-      ? (closeSheet, isStart) => editPlannedDate(logic, p, isStart, closeSheet)
-      : null;
   const color = AVATAR_COLORS[index % 4];
   const id = p.id;
   const fee = s.temporaryFees.get(id);
-  const rows = s.procedureRows;
-  const details = () => void showDispatchProcedureDetails(p, rows, editor);
+  const details = () => void showDispatchProcedureDetails(p, s.procedureRows, plannedDateEditor(logic, p, g));
   return (
-    <Box
-      data-testid={`procedureCard-${id}`}
-      onClick={details}
-      sx={{ m: '12px 16px 0', p: '12px', borderRadius: '16px', bgcolor: '#fff', cursor: 'pointer' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '50%',
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: assigned ? alpha(color, 0.14) : '#F0F2F5',
-            color: assigned ? color : '#B2BEC3',
-            fontWeight: 700,
-          }}
+    <div data-testid={`procedureCard-${id}`} className="dp-card" onClick={details}>
+      <div className="dp-card-head">
+        <div
+          className="dp-avatar"
+          style={
+            assigned ? { backgroundColor: alpha(color, 0.14), color } : { backgroundColor: '#F0F2F5', color: '#B2BEC3' }
+          }
         >
-          {assigned ? title.trim() === '' ? '?' : [...title.trim()][0] : <PersonOutlineRounded />}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box
-            data-testid="cardTitle"
-            sx={{ fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
+          {assigned ? title.trim() === '' ? '?' : [...title.trim()][0] : <LeanIcon d={DISPATCH_ICONS.personOutline} />}
+        </div>
+        <div className="dp-card-main">
+          <div data-testid="cardTitle" className="dp-card-title">
             {title === '' ? '（未命名工序）' : title}
-          </Box>
+          </div>
           {p.scheduleConflictCount > 0 ? (
-            <Box sx={{ fontSize: 11, color: '#FF9500' }}>⚠ 排期冲突 {p.scheduleConflictCount} 条（仅提示）</Box>
+            <div className="dp-conflict">⚠ 排期冲突 {p.scheduleConflictCount} 条（仅提示）</div>
           ) : null}
-        </Box>
+        </div>
         {badge !== '' ? (
-          <Box
+          <div
             data-testid="cardBadge"
-            sx={{
-              fontSize: 11,
-              px: '8px',
-              py: '2px',
-              borderRadius: '999px',
-              color: assigned ? '#34C759' : '#B2BEC3',
-              bgcolor: assigned ? alpha('#34C759', 0.12) : '#F0F2F5',
-            }}
+            className="dp-badge"
+            style={
+              assigned
+                ? { color: '#34C759', backgroundColor: 'rgba(52, 199, 89, 0.12)' }
+                : { color: '#B2BEC3', backgroundColor: '#F0F2F5' }
+            }
           >
             {badge}
-          </Box>
+          </div>
         ) : null}
-        {items.length > 0 ? (
-          <ButtonBase
-            data-testid="cardMenu"
-            aria-label="更多"
-            onClick={(e) => {
-              e.stopPropagation();
-              void showDispatchProcedureActions({
-                procedure: p,
-                procedures: rows,
-                actions: items,
-                title: '工序操作',
-                onEditPlannedDate: editor,
-              });
-            }}
-            sx={{ borderRadius: '50%', p: '4px' }}
-          >
-            <MoreVertRounded sx={{ color: KitColors.grey }} />
-          </ButtonBase>
-        ) : null}
-      </Box>
-      <DispatchProcedureInfo
-        procedure={p}
-        procedures={rows}
-        compact
-        onEditPlannedDate={editor}
-        onOpenDetails={details}
-      />
+        <CardMenu logic={logic} p={p} g={g} />
+      </div>
+      <DispatchProcedureInfo procedure={p} procedures={s.procedureRows} compact onOpenDetails={details} />
       {fee !== undefined ? (
-        <Box data-testid="feeLine" sx={{ mt: '6px', fontSize: 12, color: '#34C759' }}>
+        <div data-testid="feeLine" className="dp-fee">
           临时工实际工费：¥{fee.toFixed(2)}（已设置）
-        </Box>
+        </div>
       ) : null}
       {(left === 'dispatch' || left === 'transfer') && g.assign ? (
-        <Button
+        <button
+          type="button"
           data-testid="cardAction"
-          fullWidth
-          variant="outlined"
+          className="dp-btn dp-action"
+          style={{ color: primary, borderColor: primary }}
           onClick={(e) => {
             e.stopPropagation();
             void startLeftAction(logic, p, g);
           }}
-          sx={{ mt: '10px' }}
         >
           {leftLabelOf(left)}
-        </Button>
+        </button>
       ) : null}
-    </Box>
+    </div>
   );
 });
+
+/** A card's height before it is measured: the two summary lines, with the action button when it shows. */
+function cardHeight(logic: ConstructionOrderDispatchLogic, p: SiteProcedure, g: DispatchGates): number {
+  const left = logic.leftActionOf(p.record);
+  const withAction = (left === 'dispatch' || left === 'transfer') && g.assign;
+  return (
+    114 + (withAction ? 58 : 0) + (p.scheduleConflictCount > 0 ? 3 : 0) + (logic.state.temporaryFees.has(p.id) ? 24 : 0)
+  );
+}
 
 const DispatchBody = observer(function DispatchBody({ logic }: { logic: ConstructionOrderDispatchLogic }) {
   const s = logic.state;
   if (s.loadingProcedures) return <SkeletonList count={4} itemHeight={96} />;
   if (s.siteOrderId < 1)
     return <EmptyState icon={InboxRounded} title="没有找到工地" subtitle="请先在客户详情里建立施工单" />;
-  const g = dispatchGates(logic.isApprovalPending);
   const rows = s.procedureRows;
   if (rows.length === 0 && s.loadError !== '')
     return (
@@ -707,27 +508,66 @@ const DispatchBody = observer(function DispatchBody({ logic }: { logic: Construc
         onAction={() => void logic.refreshAll()}
       />
     );
+  return <DispatchList logic={logic} rows={rows} />;
+});
+
+const DispatchList = observer(function DispatchList({
+  logic,
+  rows,
+}: {
+  logic: ConstructionOrderDispatchLogic;
+  rows: readonly SiteProcedure[];
+}) {
+  // the same gates object while their values stay (no redraw of the list or its cards for an equal answer)
+  const gates = useMemo(
+    () => computed(() => dispatchGates(logic.isApprovalPending), { equals: compareShallow }),
+    [logic],
+  );
+  const g = gates.get();
+  const primary = useTheme().palette.primary.main;
+  const refresh = useCallback(() => logic.refreshAll(), [logic]);
+  const manualDispatch = useCallback(
+    (cur: SiteProcedure) => void openAssignSheet(logic, cur, 'dispatch', g),
+    [logic, g],
+  );
+  const itemKey = useCallback((i: number) => (rows[i] ? rows[i].id : 'empty'), [rows]);
+  const estimateSize = useCallback(
+    (i: number) => (rows[i] ? untracked(() => cardHeight(logic, rows[i], g)) : 240),
+    [logic, rows, g],
+  );
+  const renderItem = useCallback(
+    (i: number) =>
+      rows[i] ? (
+        <SlotCard logic={logic} p={rows[i]} index={i} g={g} primary={primary} />
+      ) : (
+        <div className="dp-empty-row">
+          <EmptyState icon={InboxRounded} title="暂无工序" subtitle="该工地还没有生成工序" />
+        </div>
+      ),
+    [logic, rows, g, primary],
+  );
   return (
     <VirtualList
       testId="dispatchList"
       count={Math.max(rows.length, 1)}
-      estimateSize={170}
-      onRefresh={() => logic.refreshAll()}
-      header={<SiteBar logic={logic} g={g} />}
-      padding={{ x: 0, y: 0 }}
-      itemKey={(i) => (rows[i] ? rows[i].id : 'empty')}
-      renderItem={(i) =>
-        rows[i] ? (
-          <SlotCard logic={logic} p={rows[i]} index={i} g={g} />
-        ) : (
-          <Box sx={{ height: 240 }}>
-            <EmptyState icon={InboxRounded} title="暂无工序" subtitle="该工地还没有生成工序" />
-          </Box>
-        )
-      }
+      estimateSize={estimateSize}
+      onRefresh={refresh}
+      header={<SiteBar logic={logic} g={g} onManualDispatch={manualDispatch} />}
+      padding={NO_PADDING}
+      itemKey={itemKey}
+      renderItem={renderItem}
     />
   );
 });
+
+/** A header action's icon from its path: 16 px in the action's (white) text colour, as the header draws one. */
+function headerIcon(d: string): ComponentType<SvgIconProps> {
+  return function HeaderIcon() {
+    return <LeanIcon d={d} size={16} />;
+  };
+}
+const CalendarIcon = headerIcon(DISPATCH_ICONS.calendarMonth);
+const TuneIcon = headerIcon(DISPATCH_ICONS.tune);
 
 const Header = observer(function Header({ logic }: { logic: ConstructionOrderDispatchLogic }) {
   const name = ConstructionOrderDraftController.to.state.clientName.trim();
@@ -736,7 +576,7 @@ const Header = observer(function Header({ logic }: { logic: ConstructionOrderDis
     actions.push(
       <GradientHeaderAction
         key="schedule"
-        icon={CalendarMonthRounded}
+        icon={CalendarIcon}
         label="师傅排期"
         onTap={() => void nav.toNamed('/dispatch/schedule')}
       />,
@@ -745,7 +585,7 @@ const Header = observer(function Header({ logic }: { logic: ConstructionOrderDis
     actions.push(
       <GradientHeaderAction
         key="editor"
-        icon={TuneRounded}
+        icon={TuneIcon}
         label="工艺设置"
         onTap={() => void openDispatchProcEditor(logic)}
       />,
@@ -756,12 +596,12 @@ const Header = observer(function Header({ logic }: { logic: ConstructionOrderDis
 const ConstructionOrderDispatchPage = observer(function ConstructionOrderDispatchPage() {
   const logic = useController(ConstructionOrderDispatchLogic);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F5F7FA' }}>
+    <div className="dp-page">
       <Header logic={logic} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="dp-body">
         <DispatchBody logic={logic} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
