@@ -94,6 +94,27 @@ describe('BrowserSecureStore', () => {
     expect(await store.get('jwt_token')).toBeNull();
   });
 
+  it('reads the store afresh each time, decrypting only bytes it has not decrypted before', async () => {
+    const idb = new FakeIdb();
+    vi.stubGlobal('indexedDB', idb);
+    const store = new BrowserSecureStore();
+    await store.set('jwt_token', 'token-a');
+    const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
+    try {
+      expect(await store.get('jwt_token')).toBe('token-a');
+      expect(await store.get('jwt_token')).toBe('token-a');
+      expect(decrypt).toHaveBeenCalledTimes(1);
+      // another writer of the same store (a second instance) changes the value: the next read sees it
+      await new BrowserSecureStore().set('jwt_token', 'token-b');
+      expect(await store.get('jwt_token')).toBe('token-b');
+      expect(decrypt).toHaveBeenCalledTimes(2);
+      await new BrowserSecureStore().delete('jwt_token');
+      expect(await store.get('jwt_token')).toBeNull();
+    } finally {
+      decrypt.mockRestore();
+    }
+  });
+
   it('reports a write the storage refused at commit (full disk) as a failure, not as saved', async () => {
     const idb = new FakeIdb();
     vi.stubGlobal('indexedDB', idb);

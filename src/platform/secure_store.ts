@@ -78,6 +78,8 @@ export class BrowserSecureStore implements SecureStore {
         const req = fn(tx.objectStore(STORE));
         req.onsuccess = () => {
           result = req.result;
+          // a read has nothing to commit: its answer is final now
+          if (mode === 'readonly') resolve(result);
         };
         tx.oncomplete = () => resolve(result);
         const fail = () =>
@@ -119,17 +121,21 @@ export class BrowserSecureStore implements SecureStore {
       (s) => s.get('v:' + key) as IDBRequest<{ iv: Uint8Array; data: ArrayBuffer } | undefined>,
     );
     if (!rec) return null;
+    // The same stored bytes as last time (a fresh random iv comes with every write): their plain text is known.
+    const known = this.decrypted.get(key);
+    if (known && sameBytes(known.iv, rec.iv) && sameBytes(known.data, rec.data)) return known.plain;
     try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: rec.iv as BufferSource },
-        await this.key(),
-        rec.data,
+      const plain = new TextDecoder().decode(
+        await crypto.subtle.decrypt({ name: 'AES-GCM', iv: rec.iv as BufferSource }, await this.key(), rec.data),
       );
-      return new TextDecoder().decode(plain);
+      this.decrypted.set(key, { iv: rec.iv, data: rec.data, plain });
+      return plain;
     } catch {
       return null;
     }
   }
+
+  private readonly decrypted = new Map<string, { iv: Uint8Array; data: ArrayBuffer; plain: string }>();
 
   async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -142,8 +148,17 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   async delete(key: string): Promise<void> {
+    this.decrypted.delete(key);
     await this.idb('readwrite', (s) => s.delete('v:' + key));
   }
+}
+
+function sameBytes(a: ArrayBuffer | Uint8Array, b: ArrayBuffer | Uint8Array): boolean {
+  const x = a instanceof Uint8Array ? a : new Uint8Array(a);
+  const y = b instanceof Uint8Array ? b : new Uint8Array(b);
+  if (x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
 }
 
 let current: SecureStore | null = null;

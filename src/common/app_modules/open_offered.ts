@@ -15,6 +15,12 @@ export async function openOffered(route: string, args?: unknown): Promise<unknow
   return nav.toNamed(route, args === undefined ? {} : { arguments: args });
 }
 
+/**
+ * The look of an element whose tap opens a page: it dims while pressed (app_shell.css `.nav-tile`) instead of
+ * starting a ripple, whose first drawing cost the tap ~45 ms on a slow phone and is covered by the page at once.
+ */
+export const NAV_TILE = { disableRipple: true, className: 'nav-tile' } as const;
+
 /** Loads an offered route's page and binding ahead of the tap (guards are asked at the tap); none: nothing. */
 export function preloadOffered(route: string | null | undefined): void {
   if (route) void nav.preload(route);

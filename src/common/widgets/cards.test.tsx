@@ -29,15 +29,15 @@ describe('EmptyState', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
-  it('SkeletonList draws count cards of the item height and stops animating when removed', () => {
-    const cancel = vi.spyOn(window, 'cancelAnimationFrame');
-    const { unmount } = render(<SkeletonList count={4} itemHeight={120} />);
+  it('SkeletonList draws count cards of the item height, pulsing without a script running per frame', () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    render(<SkeletonList count={4} itemHeight={120} />);
     const cards = screen.getAllByTestId('skeletonCard');
     expect(cards).toHaveLength(4);
     expect(cards[0]).toHaveStyle({ height: '120px', marginBottom: '12px' });
-    unmount();
-    expect(cancel).toHaveBeenCalledTimes(4);
-    cancel.mockRestore();
+    expect(cards[0]).toHaveClass('kit-skeleton');
+    expect(frames).not.toHaveBeenCalled();
+    frames.mockRestore();
   });
 
   it('StatRow lays its cards out in equal columns', () => {

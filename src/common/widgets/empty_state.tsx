@@ -1,11 +1,12 @@
 // Empty and failed faces of a list, the loading skeleton and the statistic cards.
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Box, Button } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { KitColors } from './kit_colors';
 import { KitText } from './kit_text';
+import './skeleton.css';
 
 export interface EmptyStateProps {
   icon: SvgIconComponent;
@@ -85,44 +86,13 @@ export interface SkeletonCardProps {
   margin?: number;
 }
 
-/** Eased in and out, 0 … 1 … 0 over 1500 ms each way. */
-export function skeletonPhase(elapsedMs: number): number {
-  const cycle = elapsedMs % 3000;
-  const x = cycle <= 1500 ? cycle / 1500 : (3000 - cycle) / 1500;
-  return x < 0.5 ? 4 * x * x * x : 1 - Math.pow(-2 * x + 2, 3) / 2;
-}
-
-function mix(a: [number, number, number, number], b: [number, number, number, number], t: number): string {
-  const c = a.map((v, i) => v + (b[i] - v) * t);
-  return `rgba(${Math.round(c[0])}, ${Math.round(c[1])}, ${Math.round(c[2])}, ${c[3].toFixed(3)})`;
-}
-
 export function SkeletonCard({ height, radius = 16, margin = 12 }: SkeletonCardProps) {
-  const theme = useTheme();
-  const [t, setT] = useState(0);
-  useEffect(() => {
-    const start = performance.now();
-    let frame = 0;
-    let stopped = false;
-    const tick = () => {
-      if (stopped) return;
-      setT(skeletonPhase(performance.now() - start));
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => {
-      stopped = true;
-      cancelAnimationFrame(frame);
-    };
-  }, []);
-  const dark = theme.palette.mode === 'dark';
-  const fill = dark
-    ? mix([255, 255, 255, 0.1], [255, 255, 255, 0.24], t)
-    : mix([0xe8, 0xec, 0xf1, 1], [0xf0, 0xf3, 0xf7, 1], t);
+  const dark = useTheme().palette.mode === 'dark';
   return (
-    <Box
+    <div
       data-testid="skeletonCard"
-      sx={{ height, width: '100%', borderRadius: `${radius}px`, mb: `${margin}px`, bgcolor: fill }}
+      className={dark ? 'kit-skeleton kit-skeleton-dark' : 'kit-skeleton'}
+      style={{ height, borderRadius: radius, marginBottom: margin }}
     />
   );
 }
@@ -136,14 +106,11 @@ export interface SkeletonListProps {
 
 export function SkeletonList({ count = 5, itemHeight = 96, padding = { x: 16, y: 12 } }: SkeletonListProps) {
   return (
-    <Box
-      data-testid="skeletonList"
-      sx={{ overflow: 'hidden', px: `${padding.x}px`, py: `${padding.y}px`, touchAction: 'none' }}
-    >
+    <div data-testid="skeletonList" className="kit-skeleton-list" style={{ padding: `${padding.y}px ${padding.x}px` }}>
       {Array.from({ length: count }, (_, i) => (
         <SkeletonCard key={i} height={itemHeight} radius={16} margin={12} />
       ))}
-    </Box>
+    </div>
   );
 }
 

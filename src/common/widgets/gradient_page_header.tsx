@@ -1,12 +1,17 @@
-// The gradient title band of pages, its action pills, the plain app-bar page frame and the route observer.
+// The gradient title band of pages (plain elements styled by gradient_page_header.css), its action pills, the
+// plain app-bar page frame and the route observer.
 import type { ComponentType, ReactNode } from 'react';
-import { AppBar, Box, ButtonBase, IconButton, Toolbar } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import type { SvgIconProps } from '@mui/material';
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { nav } from '../../runtime/navigator';
 import { KitColors, kitGradient } from './kit_colors';
+import { LeanIcon } from './lean';
+import './gradient_page_header.css';
+
+// Material's rounded "back" arrow (iOS style).
+const BACK_ICON =
+  'M16.88 2.88c-.49-.49-1.28-.49-1.77 0L6.7 11.29c-.39.39-.39 1.02 0 1.41l8.41 8.41c.49.49 1.28.49 1.77 0s.49-1.28 0-1.77L9.54 12l7.35-7.35c.48-.49.48-1.28-.01-1.77';
 
 /** Back from a page: one page back (asking the page first), or "/main" when it is the only page. */
 export function pageBack(): void {
@@ -33,74 +38,45 @@ export function GradientPageHeader({
   centerTitle = false,
   testId,
 }: GradientPageHeaderProps) {
+  const hasActions = (actions?.length ?? 0) > 0;
+  // sizes inline, the rest by class
   const backSize = compact ? 36 : 40;
   const titleSize = centerTitle ? 22 : compact ? 16 : 17;
-  const hasActions = (actions?.length ?? 0) > 0;
+  let cls = 'gph';
+  if (showBack) cls += ' gph-with-back';
+  if (compact) cls += ' gph-compact';
+  if (centerTitle) cls += ' gph-center';
   return (
-    <Box
-      data-testid={testId ?? 'gradientPageHeader'}
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        background: kitGradient,
-        pt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
-        pl: showBack ? '4px' : '16px',
-        pr: '16px',
-        pb: compact ? '4px' : '8px',
-        color: '#fff',
-        flexShrink: 0,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: compact ? 36 : undefined }}>
+    <div data-testid={testId ?? 'gradientPageHeader'} className={cls} style={{ background: kitGradient }}>
+      <div className="gph-row">
         {showBack ? (
-          <IconButton
+          <button
+            type="button"
             data-testid="headerBack"
             aria-label="返回"
+            className="gph-back"
+            style={{ width: backSize, height: backSize }}
             onClick={pageBack}
-            sx={{ width: backSize, height: backSize, color: '#fff', flexShrink: 0 }}
           >
-            <ArrowBackIosNewRounded sx={{ fontSize: compact ? 20 : 22 }} />
-          </IconButton>
+            <LeanIcon d={BACK_ICON} size={compact ? 20 : 22} />
+          </button>
         ) : null}
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: centerTitle ? 'center' : 'left' }}>
-          <Box
-            data-testid="headerTitle"
-            sx={{
-              fontSize: titleSize,
-              fontWeight: 700,
-              lineHeight: 1.25,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+        <div className="gph-titles">
+          <div data-testid="headerTitle" className="gph-title" style={{ fontSize: titleSize }}>
             {title}
-          </Box>
+          </div>
           {subtitle != null ? (
-            <Box
-              data-testid="headerSubtitle"
-              sx={{
-                mt: '1px',
-                fontSize: 12,
-                color: alpha('#fff', 0.85),
-                minHeight: '1.2em',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+            <div data-testid="headerSubtitle" className="gph-subtitle">
               {subtitle}
-            </Box>
+            </div>
           ) : null}
-        </Box>
+        </div>
         {centerTitle && showBack && !hasActions ? (
-          <Box data-testid="headerBalance" sx={{ width: backSize, flexShrink: 0 }} />
+          <div data-testid="headerBalance" className="gph-balance" style={{ width: backSize }} />
         ) : null}
-        {hasActions ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexShrink: 0 }}>{actions}</Box>
-        ) : null}
-      </Box>
-    </Box>
+        {hasActions ? <div className="gph-actions">{actions}</div> : null}
+      </div>
+    </div>
   );
 }
 
@@ -114,16 +90,10 @@ export function GradientHeaderAction({
   onTap: () => void;
 }) {
   return (
-    <ButtonBase
-      data-testid={`headerAction-${label}`}
-      onClick={onTap}
-      sx={{ borderRadius: '999px', bgcolor: alpha('#fff', 0.15), px: '12px', py: '7px', color: '#fff', gap: '4px' }}
-    >
-      <Icon sx={{ fontSize: 16, color: '#fff' }} />
-      <Box component="span" sx={{ fontSize: 12, whiteSpace: 'nowrap' }}>
-        {label}
-      </Box>
-    </ButtonBase>
+    <button type="button" data-testid={`headerAction-${label}`} className="gph-action" onClick={onTap}>
+      <Icon style={{ fontSize: 16, color: '#fff' }} />
+      <span>{label}</span>
+    </button>
   );
 }
 

@@ -2,9 +2,9 @@
 // record's own face, else the record through `children`. A reload over shown data keeps the data on screen
 // (a failed reload too).
 import type { ReactNode } from 'react';
-import { Box, CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { EmptyState } from './empty_state';
+import { LeanSpinner } from './lean';
 import type { LoadState } from '../state/load_state';
 
 export interface LoadStateViewProps<T> {
@@ -32,9 +32,9 @@ function LoadStateViewInner<T>({ load, children, placeholder, error, onRetry, is
   }
   if (placeholder !== undefined) return <>{placeholder}</>;
   return (
-    <Box data-testid="loadStateLoading" sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-      <CircularProgress />
-    </Box>
+    <div data-testid="loadStateLoading" style={{ display: 'flex', justifyContent: 'center', padding: '48px 0' }}>
+      <LeanSpinner size={40} />
+    </div>
   );
 }
 

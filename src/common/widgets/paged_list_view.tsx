@@ -1,7 +1,7 @@
 // The face of a paged list: skeleton while the first page loads, the error with "重新加载", the empty
 // state, or the virtualised rows with pull-to-refresh and load-more.
 import type { ReactNode } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
@@ -47,7 +47,7 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
       />
     );
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {l.error ? (
         <ButtonBase
           data-testid="pagedListError"
@@ -57,7 +57,7 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
           {l.error}，点击重新加载
         </ButtonBase>
       ) : null}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
         <VirtualList
           count={l.items.length}
           renderItem={(i) => p.renderItem(l.items[i], i)}
@@ -72,8 +72,8 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
           padding={p.padding}
           loadMoreLabel={p.loadMoreLabel}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -147,13 +147,13 @@ describe('VirtualList', () => {
 
   it('rows read no size as they attach: the resize observer reports them together and the rows below move', () => {
     const observed: Element[] = [];
+    // the observer of the rows (the list's own box has another)
     let report: ((entries: ResizeObserverEntry[]) => void) | null = null;
     class FakeResizeObserver {
-      constructor(cb: (entries: ResizeObserverEntry[]) => void) {
-        report = cb;
-      }
+      constructor(private readonly cb: (entries: ResizeObserverEntry[]) => void) {}
       observe(el: Element) {
         observed.push(el);
+        if (el.hasAttribute('data-index')) report = this.cb;
       }
       unobserve() {}
       disconnect() {}

@@ -37,6 +37,16 @@ export interface VirtualListProps {
 
 export { PULL_TRIGGER };
 
+const FIRST_RECT = typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight };
+
+const SCROLL_BOX = {
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  position: 'relative',
+  WebkitOverflowScrolling: 'touch',
+} as const;
+
 /**
  * A row's size. A row just attached takes its last known size or its estimate: the resize observer reports
  * the sizes of all new rows together before the frame is drawn, where reading each one as it attaches forced
@@ -86,6 +96,9 @@ export function VirtualList({
     // While scrolling, rows are moved in place; the list draws again only when rows come or go.
     directDomUpdates: true,
     measureElement: measureRow,
+    // The first render already lays out the rows of a screenful (the list's own size arrives in the same
+    // commit), instead of a render with no rows and a forced layout before the rows come.
+    initialRect: FIRST_RECT,
     overscan,
     gap,
     paddingStart: padding.y,
@@ -108,18 +121,12 @@ export function VirtualList({
 
   const { handlers, indicator } = usePullToRefresh(scrollRef, onRefresh);
   return (
-    <Box
+    <div
       ref={scrollRef}
       data-testid={testId ?? 'virtualList'}
       {...handlers}
       onScroll={loadMoreWithinPx === undefined ? undefined : onScrollNearEnd}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        position: 'relative',
-        WebkitOverflowScrolling: 'touch',
-      }}
+      style={SCROLL_BOX}
     >
       {indicator}
       {header}
@@ -161,7 +168,7 @@ export function VirtualList({
           </div>
         ))}
       </div>
-    </Box>
+    </div>
   );
 }
 

@@ -4,7 +4,7 @@ import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../../common/permission';
 import { AppTheme } from '../../../common/theme/app_theme';
-import { offeredTap } from '../../../common/app_modules/open_offered';
+import { NAV_TILE, offeredTap } from '../../../common/app_modules/open_offered';
 import { foremanLinks } from './logic/role_grids';
 import { DashboardHeader, StatCell } from './widgets/workbench_shared';
 import { workbenchIcon } from './widgets/workbench_icons';
@@ -38,6 +38,7 @@ export function LinkBtn({ icon, label, route }: { icon: string; label: string; r
     <ButtonBase
       data-testid={`link.${label}`}
       {...offeredTap(route)}
+      {...NAV_TILE}
       sx={{ flexDirection: 'column', gap: 0.75, width: '25%', py: 1 }}
     >
       <Box

@@ -13,7 +13,13 @@ import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../../common/permission';
 import { PausedProcedureSection } from '../../../common/sheets/paused_procedure_section/paused_procedure_section';
 import { CountPill } from '../../../common/widgets/badges';
-import { offeredTap, openOffered, preloadOffered, IdlePreload } from '../../../common/app_modules/open_offered';
+import {
+  IdlePreload,
+  NAV_TILE,
+  offeredTap,
+  openOffered,
+  preloadOffered,
+} from '../../../common/app_modules/open_offered';
 import { _buildSalesEntries, salesEntryArguments, WAREHOUSE_ENTRIES, type _SalesEntry } from './logic/role_grids';
 import { FavoriteGrid } from './widgets/favorite_grid';
 import {
@@ -37,6 +43,7 @@ export const _SalesEntryCell = observer(function _SalesEntryCell({ entry }: { en
     <ButtonBase
       data-testid={`entry.${entry.key}`}
       {...offeredTap(entry.route, args)}
+      {...NAV_TILE}
       sx={{ flexDirection: 'column', gap: 0.75, py: 1, borderRadius: 2, minWidth: 0 }}
     >
       <EntryIconTile color={entry.color} icon={entry.icon}>
@@ -154,6 +161,7 @@ export const ManageWorkbench = observer(function ManageWorkbench({
         <WorkbenchCard testId="myCollectionReceipts">
           <ButtonBase
             {...offeredTap('/my-collection-receipts')}
+            {...NAV_TILE}
             sx={{ width: '100%', justifyContent: 'space-between' }}
           >
             <Typography>我的收款单</Typography>

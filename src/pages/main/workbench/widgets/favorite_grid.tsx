@@ -11,7 +11,7 @@ import { favouriteExtraKeys } from '../logic/role_grids';
 import { ensurePrefLogic } from '../logic/workbench_pref_logic';
 import { buildEntries, resolveWorkbenchHomeKeys, type SvcItem } from '../../../../common/app_modules/workbench_entries';
 import { CardHeader, EntryIconTile, WorkbenchCard } from './workbench_shared';
-import { offeredTap } from '../../../../common/app_modules/open_offered';
+import { NAV_TILE, offeredTap } from '../../../../common/app_modules/open_offered';
 
 function _GridPlaceholder() {
   return (
@@ -30,6 +30,7 @@ export function _buildFuncCell(item: SvcItem) {
       key={item.moduleKey ?? item.title}
       data-testid={`fav.${item.moduleKey ?? ''}`}
       {...offeredTap(item.route, item.arguments)}
+      {...NAV_TILE}
       sx={{ flexDirection: 'column', gap: 0.75, height: 80, borderRadius: 2, minWidth: 0 }}
     >
       <EntryIconTile color={item.color} icon={item.icon} iconSize={24}>
@@ -47,6 +48,7 @@ function _buildMoreCell() {
     <ButtonBase
       key="__more"
       data-testid="fav.more"
+      {...NAV_TILE}
       onClick={() => void nav.toNamed('/apps')}
       sx={{ flexDirection: 'column', gap: 0.75, height: 80, borderRadius: 2 }}
     >
@@ -78,6 +80,7 @@ const FavoriteBody = observer(function FavoriteBody() {
     return (
       <ButtonBase
         data-testid="favoriteGridEmpty"
+        {...NAV_TILE}
         onClick={() => void nav.toNamed('/apps')}
         sx={{ width: '100%', height: 100, color: '#B2BEC3' }}
       >
@@ -110,6 +113,7 @@ export function FavoriteGrid() {
         </Box>
         <ButtonBase
           data-testid="favoriteSettings"
+          {...NAV_TILE}
           onClick={() => void goSettings()}
           sx={{ color: '#636E72', fontSize: 13, mb: 1 }}
         >

@@ -16,7 +16,13 @@ import { Fragment } from 'react';
 import type { PermissionService } from '../../../../common/permission';
 import { MainRoutePath } from '../../../../common/router/main_route_path';
 import { AppTheme } from '../../../../common/theme/app_theme';
-import { offeredTap, openOffered, preloadOffered, IdlePreload } from '../../../../common/app_modules/open_offered';
+import {
+  IdlePreload,
+  NAV_TILE,
+  offeredTap,
+  openOffered,
+  preloadOffered,
+} from '../../../../common/app_modules/open_offered';
 import { registry } from '../../../../runtime/registry';
 import { MainLogic } from '../../main_logic';
 import { _approvalArguments, _fmt, dataOverviewRows, type OverviewRow } from '../logic/card_rules';
@@ -60,6 +66,7 @@ export function _TodoItem({
       data-testid={testId}
       onClick={onTap}
       onPointerDown={onPress}
+      {...NAV_TILE}
       sx={{ flex: 1, flexDirection: 'column', py: 1, borderRadius: 2 }}
     >
       <Typography data-testid={testId ? `${testId}.count` : undefined} sx={{ fontSize: 26, fontWeight: 700, color }}>
@@ -190,6 +197,7 @@ export const _FinanceOverviewCard = observer(function _FinanceOverviewCard({ sta
             key={c.label}
             data-testid={`finance.${c.figure}`}
             {...offeredTap(c.route)}
+            {...NAV_TILE}
             sx={{
               flexDirection: 'column',
               alignItems: 'flex-start',
@@ -223,6 +231,7 @@ export function BannerCard() {
     <ButtonBase
       data-testid="bannerCard"
       {...offeredTap('/dispatch')}
+      {...NAV_TILE}
       sx={{
         display: 'flex',
         mx: 2,
@@ -296,6 +305,7 @@ export const ManageDataOverview = observer(function ManageDataOverview({
             {i > 0 ? <_Divider /> : null}
             <ButtonBase
               data-testid={`overview.${row.key}`}
+              {...NAV_TILE}
               onClick={() => openRow(row)}
               onPointerDown={() => preloadRow(row)}
               sx={{ width: '100%', display: 'block' }}

@@ -12,7 +12,7 @@ import { AppTheme } from '../../../../common/theme/app_theme';
 import { argbToCss } from '../../../../common/theme/app_colors';
 import { BellButton } from '../../../../common/widgets/badges';
 import { nav } from '../../../../runtime/navigator';
-import { offeredTap, openOffered } from '../../../../common/app_modules/open_offered';
+import { NAV_TILE, offeredTap, openOffered } from '../../../../common/app_modules/open_offered';
 import type { SvcItem } from '../../../../common/app_modules/workbench_entries';
 import { workbenchIcon } from './workbench_icons';
 
@@ -107,6 +107,7 @@ export function DashboardHeader({ userName }: { userName: string }) {
           <BellButton />
           <ButtonBase
             data-testid="workbenchSettings"
+            {...NAV_TILE}
             aria-label="设置"
             onClick={() => void nav.toNamed('/profile')}
             sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: alpha('#fff', 0.18) }}
@@ -148,6 +149,7 @@ export function MaterialFailBanner({ count }: { count: number }) {
       <Typography sx={{ flex: 1, color: red, fontSize: 14 }}>{count} 项材料消耗待处理（扣减失败/已驳回）</Typography>
       <ButtonBase
         {...offeredTap('/material-consumption')}
+        {...NAV_TILE}
         sx={{ bgcolor: red, color: '#fff', borderRadius: '999px', px: 1.5, py: 0.5, fontSize: 13 }}
       >
         去提报
@@ -177,6 +179,7 @@ export function TodoItem({
       data-testid={testId}
       onClick={onTap}
       onPointerDown={onPress}
+      {...NAV_TILE}
       sx={{ flex: 1, flexDirection: 'column', gap: 0.75, py: 1 }}
     >
       <Box
@@ -204,6 +207,7 @@ export function CircularServiceItem({ item }: { item: SvcItem }) {
       data-testid={`service.${item.title}`}
       disabled={item.disabled}
       {...offeredTap(item.route, item.arguments)}
+      {...NAV_TILE}
       sx={{ flexDirection: 'column', gap: 0.75, width: '100%', py: 0.5, borderRadius: 2 }}
     >
       <Box
