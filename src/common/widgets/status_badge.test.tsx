@@ -23,8 +23,8 @@ describe('StatusBadge', () => {
     expect(StatusBadge.normalize(undefined)).toBeUndefined();
   });
 
-  it("shows the caller's label in the vocabulary's colour", () => {
-    render(<StatusBadge status="已完工" label="已完工" style={StatusBadgeStyle.filled} />);
+  it.each([false, true])("shows the caller's label in the vocabulary's colour (plain: %s)", (plain) => {
+    render(<StatusBadge status="已完工" label="已完工" style={StatusBadgeStyle.filled} plain={plain} />);
     const badge = screen.getByTestId('statusBadge');
     expect(badge).toHaveTextContent('已完工');
     expect(badge).toHaveStyle({ color: '#34C759' });

@@ -2,6 +2,7 @@
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { KitColors } from './kit_colors';
+import './status_badge.css';
 
 export enum StatusBadgeStyle {
   filled = 'filled',
@@ -38,10 +39,23 @@ export interface StatusBadgeProps {
   status: string;
   label: string;
   style?: StatusBadgeStyle;
+  /** Drawn as a plain element with a fixed class (rows drawn many times make no style rules for it). */
+  plain?: boolean;
 }
 
-export function StatusBadge({ status, label }: StatusBadgeProps) {
+export function StatusBadge({ status, label, plain }: StatusBadgeProps) {
   const { color } = resolveStatus(status);
+  if (plain)
+    return (
+      <span
+        data-testid="statusBadge"
+        data-color={color}
+        className="status-badge"
+        style={{ backgroundColor: alpha(color, 0.1), color }}
+      >
+        {label}
+      </span>
+    );
   return (
     <Box
       component="span"

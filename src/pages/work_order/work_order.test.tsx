@@ -106,6 +106,41 @@ describe('work-order list', () => {
     expect(within(card).getByTestId('action.navigate')).toBeTruthy();
   });
 
+  it.each([
+    ['answers', false],
+    ['fails', true],
+  ])('asks the filter dictionaries once the first page %s, never before it', async (_, fails) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let listAsked = false;
+    let profileAnswered = false;
+    let dictionaryAsked = false;
+    useHandlers(
+      http.get('*/api/v1/admin/work-orders', async ({ request }) => {
+        listAsked = true;
+        await held;
+        if (fails) return HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 });
+        return backend.app.fetch(request);
+      }),
+      http.get('*/api/v1/user/profile', async ({ request }) => {
+        const answer = await backend.app.fetch(request);
+        profileAnswered = true;
+        return answer;
+      }),
+      http.get('*/api/v1/admin/dict-sections', ({ request }) => {
+        dictionaryAsked = true;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/work-order', { as: 'admin' });
+    await waitFor(() => expect(listAsked && profileAnswered).toBe(true));
+    expect(dictionaryAsked).toBe(false);
+    release();
+    await screen.findByTestId('sectionChips');
+    if (fails) await screen.findByText('重新加载');
+    else await screen.findByTestId('workOrderCard.601');
+  });
+
   it("forgets the user's orders, statuses and id when the session changes", async () => {
     await renderRoute('/work-order', { as: 'worker' });
     await screen.findByTestId('workOrderCard.603');

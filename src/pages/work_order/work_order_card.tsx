@@ -1,16 +1,7 @@
 // One work order of the list: number, status and tags, procedure, people and place, the issue brief, today's
 // report chips and the action row; a tap opens the detail.
 import type { ReactNode } from 'react';
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineRounded';
-import PauseCircleRounded from '@mui/icons-material/PauseCircleRounded';
-import NavigationRounded from '@mui/icons-material/NavigationRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import { observer } from 'mobx-react-lite';
 import type { WorkOrder } from '../../domain/work_orders/work_order';
 import { StatusBadge } from '../../common/widgets/status_badge';
@@ -18,6 +9,7 @@ import { confirmAndDialPhone } from '../../common/launch/phone_dial';
 import { parseIsoDateTime } from '../../common/utils/dates';
 import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
+import { LeanIcon, LeanSpinner } from '../../common/widgets/lean';
 import type { WorkOrderLogic } from './work_order_logic';
 import { actionRowOf, NO_LOG_STATUS, pausedText, realPhone } from './work_order_rules';
 import './work_order_card.css';
@@ -27,6 +19,35 @@ const RED = '#FF3B30';
 const GREY = '#B2BEC3';
 const PURPLE = '#722ED1';
 const ORANGE = '#FF9500';
+
+/** Material's rounded icons the card draws (24 × 24 paths). */
+const ICON = {
+  checkCircle:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2M9.29 16.29 5.7 12.7a.996.996 0 0 1 0-1.41c.39-.39 1.02-.39 1.41 0L10 14.17l6.88-6.88c.39-.39 1.02-.39 1.41 0s.39 1.02 0 1.41l-7.59 7.59c-.38.39-1.02.39-1.41 0',
+  removeCircleOutline:
+    'M7 12c0 .55.45 1 1 1h8c.55 0 1-.45 1-1s-.45-1-1-1H8c-.55 0-1 .45-1 1m5-10C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8',
+  pauseCircle:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 14c-.55 0-1-.45-1-1V9c0-.55.45-1 1-1s1 .45 1 1v6c0 .55-.45 1-1 1m4 0c-.55 0-1-.45-1-1V9c0-.55.45-1 1-1s1 .45 1 1v6c0 .55-.45 1-1 1',
+  navigation:
+    'm12.93 4.26 6.15 14.99c.34.83-.51 1.66-1.33 1.29l-5.34-2.36c-.26-.11-.55-.11-.81 0l-5.34 2.36c-.82.36-1.67-.46-1.33-1.29l6.15-14.99c.33-.83 1.51-.83 1.85 0',
+  close:
+    'M18.3 5.71a.996.996 0 0 0-1.41 0L12 10.59 7.11 5.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L10.59 12 5.7 16.89c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L12 13.41l4.89 4.89c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L13.41 12l4.89-4.89c.38-.38.38-1.02 0-1.4',
+  camera:
+    'M12 9a3 3 0 1 0 0 6 3 3 0 1 0 0-6M20 4h-3.17l-1.24-1.35c-.37-.41-.91-.65-1.47-.65H9.88c-.56 0-1.1.24-1.48.65L7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m-8 13c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5',
+  warningAmber:
+    'M12 5.99 19.53 19H4.47zM2.74 18c-.77 1.33.19 3 1.73 3h15.06c1.54 0 2.5-1.67 1.73-3L13.73 4.99c-.77-1.33-2.69-1.33-3.46 0zM11 11v2c0 .55.45 1 1 1s1-.45 1-1v-2c0-.55-.45-1-1-1s-1 .45-1 1m0 5h2v2h-2z',
+  accessTime:
+    'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8m-.22-13h-.06c-.4 0-.72.32-.72.72v4.72c0 .35.18.68.49.86l4.15 2.49c.34.2.78.1.98-.24.21-.34.1-.79-.25-.99l-3.87-2.3V7.72c0-.4-.32-.72-.72-.72',
+} as const;
+
+const tints = new Map<string, string>();
+/** `color` at `opacity`, worked out once per pair (the card uses a few fixed colours). */
+function tint(color: string, opacity: number): string {
+  const key = `${color}/${opacity}`;
+  let t = tints.get(key);
+  if (t === undefined) tints.set(key, (t = alpha(color, opacity)));
+  return t;
+}
 
 export function CardAction(p: {
   icon?: ReactNode;
@@ -40,32 +61,25 @@ export function CardAction(p: {
 }) {
   const color = p.busy ? '#B2BEC3' : (p.color ?? BLUE);
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="wo-btn wo-action"
       data-testid={p.testId}
       disabled={p.busy === true}
       onClick={(e) => {
         e.stopPropagation();
         if (!p.busy) p.onTap?.();
       }}
-      sx={{
+      style={{
         flex: p.expand ? (p.weight ?? 1) : undefined,
-        minWidth: 0,
-        gap: '4px',
-        px: '12px',
-        height: 36,
-        borderRadius: '18px',
         color,
-        bgcolor: alpha(color, 0.1),
-        border: `1px solid ${alpha(color, 0.22)}`,
-        fontSize: 13,
-        fontWeight: 600,
+        backgroundColor: tint(color, 0.1),
+        border: `1px solid ${tint(color, 0.22)}`,
       }}
     >
-      {p.busy ? <CircularProgress size={14} sx={{ color }} /> : p.icon}
-      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {p.label}
-      </Box>
-    </ButtonBase>
+      {p.busy ? <LeanSpinner size={14} color={color} /> : p.icon}
+      <span className="wo-ellipsis">{p.label}</span>
+    </button>
   );
 }
 
@@ -91,34 +105,27 @@ const ReportStatusRow = observer(function ReportStatusRow({
   const chip = (label: string, ok: boolean, key: string) => {
     const color = ok ? BLUE : GREY;
     return (
-      <ButtonBase
+      <button
+        type="button"
         key={key}
+        className="wo-btn wo-report-chip"
         data-testid={`reportChip.${key}`}
         onClick={(e) => {
           e.stopPropagation();
           tap();
         }}
-        sx={{
-          gap: '4px',
-          px: '10px',
-          py: '4px',
-          borderRadius: '14px',
-          bgcolor: alpha(color, 0.08),
-          color,
-          fontSize: 12,
-          fontWeight: 600,
-        }}
+        style={{ backgroundColor: tint(color, 0.08), color }}
       >
-        {ok ? <CheckCircleRounded sx={{ fontSize: 14 }} /> : <RemoveCircleOutlineRounded sx={{ fontSize: 14 }} />}
+        <LeanIcon d={ok ? ICON.checkCircle : ICON.removeCircleOutline} size={14} />
         {`${label} ${ok ? '已上传' : '待上传'}`}
-      </ButtonBase>
+      </button>
     );
   };
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>
+    <div className="wo-report-row">
       {chip('施工前', before, 'before')}
       {chip('施工后', after, 'after')}
-    </Box>
+    </div>
   );
 });
 
@@ -141,7 +148,7 @@ const WorkOrderActions = observer(function WorkOrderActions({
     <CardAction
       key="nav"
       testId="action.navigate"
-      icon={<NavigationRounded sx={{ fontSize: 16 }} />}
+      icon={<LeanIcon d={ICON.navigation} size={16} />}
       label="导航"
       weight={weight}
       expand
@@ -149,7 +156,7 @@ const WorkOrderActions = observer(function WorkOrderActions({
     />
   );
   return (
-    <Box sx={{ display: 'flex', gap: '8px', mt: '10px' }}>
+    <div className="wo-actions">
       {row.map(({ kind, weight }) => {
         switch (kind) {
           case 'paused':
@@ -160,7 +167,7 @@ const WorkOrderActions = observer(function WorkOrderActions({
                 weight={weight}
                 expand
                 color={PURPLE}
-                icon={<PauseCircleRounded sx={{ fontSize: 16 }} />}
+                icon={<LeanIcon d={ICON.pauseCircle} size={16} />}
                 label="工序已暂停"
                 onTap={() => showToast(pausedText(order.pausedReason))}
               />
@@ -174,7 +181,7 @@ const WorkOrderActions = observer(function WorkOrderActions({
                 weight={weight}
                 expand
                 busy={busy}
-                icon={<CheckCircleRounded sx={{ fontSize: 16 }} />}
+                icon={<LeanIcon d={ICON.checkCircle} size={16} />}
                 label={busy ? '处理中' : order.isAccepted ? '开始施工' : '确认接单'}
                 onTap={() => void (order.isAccepted ? logic.startWorkOrder(pid) : logic.confirmWorkOrder(pid))}
               />
@@ -188,7 +195,7 @@ const WorkOrderActions = observer(function WorkOrderActions({
                 weight={weight}
                 expand
                 color={RED}
-                icon={<CloseRounded sx={{ fontSize: 16 }} />}
+                icon={<LeanIcon d={ICON.close} size={16} />}
                 label="拒绝"
                 onTap={() => void logic.rejectWorkOrder(pid)}
               />
@@ -200,7 +207,7 @@ const WorkOrderActions = observer(function WorkOrderActions({
                 testId="action.report"
                 weight={weight}
                 expand
-                icon={<CameraAltRounded sx={{ fontSize: 16 }} />}
+                icon={<LeanIcon d={ICON.camera} size={16} />}
                 label="施工上报"
                 onTap={() => logic.openReport(pid)}
               />
@@ -221,7 +228,7 @@ const WorkOrderActions = observer(function WorkOrderActions({
             return nav(weight);
         }
       })}
-    </Box>
+    </div>
   );
 });
 
@@ -244,16 +251,17 @@ function InfoLine({ label, value, phone }: { label: string; value: string; phone
   );
   if (!phone) return body;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="wo-btn wo-line-btn"
       data-testid="infoLinePhone"
-      sx={{ width: '100%', display: 'block' }}
       onClick={(e) => {
         e.stopPropagation();
         void confirmAndDialPhone(phone);
       }}
     >
       {body}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -307,12 +315,12 @@ export const WorkOrderCard = observer(function WorkOrderCard({
       <div className="wo-head">
         <p className="wo-no wo-ellipsis">{order.orderNo}</p>
         {!manage && order.isOvertime ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', color: RED, fontSize: 11 }}>
-            <AccessTimeRounded sx={{ fontSize: 12 }} />
+          <div className="wo-overtime">
+            <LeanIcon d={ICON.accessTime} size={12} />
             超时
-          </Box>
+          </div>
         ) : null}
-        <StatusBadge status={order.executionStatus} label={order.statusLabel} />
+        <StatusBadge plain status={order.executionStatus} label={order.statusLabel} />
         {ps === '已取消' ? (
           <Tag color={GREY} text="已取消" />
         ) : ps === '已暂停' ? (
@@ -320,22 +328,22 @@ export const WorkOrderCard = observer(function WorkOrderCard({
         ) : null}
       </div>
       {ps === '已暂停' && (order.pausedReason ?? '').trim() !== '' ? (
-        <Typography sx={{ fontSize: 12, color: PURPLE, mt: '4px' }}>暂停原因：{order.pausedReason!.trim()}</Typography>
+        <p className="wo-text wo-reason" style={{ color: PURPLE }}>
+          暂停原因：{order.pausedReason!.trim()}
+        </p>
       ) : null}
       {ps === '已取消' && (order.cancelledReason ?? '').trim() !== '' ? (
-        <Typography sx={{ fontSize: 12, color: GREY, mt: '4px' }}>取消原因：{order.cancelledReason!.trim()}</Typography>
+        <p className="wo-text wo-reason" style={{ color: GREY }}>
+          取消原因：{order.cancelledReason!.trim()}
+        </p>
       ) : null}
       {(order.procedureName ?? '') !== '' ? (
-        <Box sx={{ mt: '6px' }}>
+        <div className="wo-procedure">
           {(order.procedureCode ?? '') !== '' ? (
-            <Typography sx={{ fontSize: 11, color: '#636E72' }}>{order.procedureCode}</Typography>
+            <p className="wo-text wo-procedure-code">{order.procedureCode}</p>
           ) : null}
-          <Typography
-            sx={{ fontSize: 14, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-          >
-            {order.procedureName}
-          </Typography>
-        </Box>
+          <p className="wo-text wo-procedure-name wo-ellipsis">{order.procedureName}</p>
+        </div>
       ) : null}
       {showPrio ? <Tag {...(({ text, color }) => ({ text, color }))(priorityTag(prio!))} testId="priorityTag" /> : null}
       {future && (order.plannedStartDate ?? '') !== '' ? (
@@ -364,70 +372,33 @@ export const WorkOrderCard = observer(function WorkOrderCard({
         <InfoLine label="转派给" value={order.workerName!} />
       ) : null}
       {photos.length > 0 || note !== '' ? (
-        <Box
-          data-testid="issueBrief"
-          sx={{ mt: '8px', p: '8px 10px', borderRadius: '10px', bgcolor: '#FFF7E6', border: '1px solid #FFD591' }}
-        >
-          <Box
-            sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 13, fontWeight: 600, color: '#AD6800' }}
-          >
-            <WarningAmberRounded sx={{ fontSize: 16 }} />
+        <div data-testid="issueBrief" className="wo-issue">
+          <div className="wo-issue-title">
+            <LeanIcon d={ICON.warningAmber} size={16} />
             {photos.length > 0 ? `施工问题 · ${photos.length} 张图片` : '施工问题'}
-          </Box>
-          {note !== '' ? (
-            <Typography
-              sx={{
-                fontSize: 12,
-                color: '#636E72',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {note}
-            </Typography>
-          ) : null}
+          </div>
+          {note !== '' ? <p className="wo-text wo-issue-note wo-ellipsis">{note}</p> : null}
           {photos.length > 0 ? (
-            <Box sx={{ display: 'flex', gap: '6px', mt: '6px' }}>
+            <div className="wo-issue-photos">
               {photos.slice(0, 3).map((u) => (
-                <Box
-                  key={u}
-                  component="img"
-                  src={u}
-                  alt=""
-                  sx={{ width: 42, height: 42, borderRadius: '6px', objectFit: 'cover', bgcolor: '#EEE' }}
-                />
+                <img key={u} className="wo-issue-photo" src={u} alt="" />
               ))}
-              {photos.length > 3 ? (
-                <Box
-                  sx={{
-                    width: 42,
-                    height: 42,
-                    borderRadius: '6px',
-                    bgcolor: '#EEE',
-                    display: 'grid',
-                    placeItems: 'center',
-                    fontSize: 12,
-                  }}
-                >
-                  +{photos.length - 3}
-                </Box>
-              ) : null}
-            </Box>
+              {photos.length > 3 ? <div className="wo-issue-photo wo-issue-more">+{photos.length - 3}</div> : null}
+            </div>
           ) : null}
-        </Box>
+        </div>
       ) : null}
       <div className="wo-divider" />
       {!manage ? <ReportStatusRow order={order} logic={logic} /> : null}
       {manage ? (
-        <Box sx={{ mt: '10px' }}>
+        <div className="wo-nav-only">
           <CardAction
             testId="action.navigate"
-            icon={<NavigationRounded sx={{ fontSize: 16 }} />}
+            icon={<LeanIcon d={ICON.navigation} size={16} />}
             label="导航"
             onTap={() => void logic.navigateToSite(order)}
           />
-        </Box>
+        </div>
       ) : (
         <WorkOrderActions order={order} logic={logic} />
       )}
@@ -440,7 +411,7 @@ function Tag({ color, text, testId }: { color: string; text: string; testId?: st
     <span
       data-testid={testId}
       className={testId ? 'wo-tag wo-tag-own-line' : 'wo-tag'}
-      style={{ backgroundColor: alpha(color, 0.12), color }}
+      style={{ backgroundColor: tint(color, 0.12), color }}
     >
       {text}
     </span>

@@ -87,8 +87,7 @@ export class WorkOrderLogic extends Controller {
     const cur = nav.current;
     if (cur.name === '/work-order' && isMap(cur.arguments)) this.readArguments(cur.arguments);
     this.roleReady = this.loadUserRole();
-    void this.loadOrders(true);
-    void this.loadSections().then(() => this.loadProjectCategories());
+    void this.loadFirstPage();
     const sync = SyncNotifier.ensureRegistered();
     this.own(
       reaction(
@@ -161,14 +160,33 @@ export class WorkOrderLogic extends Controller {
 
   /** The first page (with counts, the role and the report statuses), or the next page. */
   async loadOrders(refresh: boolean): Promise<void> {
-    const list = this.state.list;
-    if (!refresh) return list.loadMore();
-    await list.refresh();
+    if (!refresh) return this.state.list.loadMore();
+    if (await this.refreshList()) await this.loadStatusesAfterRole();
+  }
+
+  /** The opening's load: the filter dictionaries are asked once the first page has answered, so their
+   * answers never hold up its rows. */
+  private async loadFirstPage(): Promise<void> {
+    const ok = await this.refreshList();
     if (this.closed) return;
+    const dictionaries = this.loadSections().then(() => this.loadProjectCategories());
+    if (ok) await this.loadStatusesAfterRole();
+    await dictionaries;
+  }
+
+  /** The first page again; false when it failed (its error shown) or the page has closed. */
+  private async refreshList(): Promise<boolean> {
+    const list = this.state.list;
+    await list.refresh();
+    if (this.closed) return false;
     if (list.error !== null) {
       showToast(list.error);
-      return;
+      return false;
     }
+    return true;
+  }
+
+  private async loadStatusesAfterRole(): Promise<void> {
     await this.roleReady;
     await this.loadLogStatuses();
   }
