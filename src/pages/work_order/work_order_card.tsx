@@ -63,7 +63,7 @@ export function CardAction(p: {
   return (
     <button
       type="button"
-      className="wo-btn wo-action"
+      className="kit-btn wo-action"
       data-testid={p.testId}
       disabled={p.busy === true}
       onClick={(e) => {
@@ -108,7 +108,7 @@ const ReportStatusRow = observer(function ReportStatusRow({
       <button
         type="button"
         key={key}
-        className="wo-btn wo-report-chip"
+        className="kit-btn wo-report-chip"
         data-testid={`reportChip.${key}`}
         onClick={(e) => {
           e.stopPropagation();
@@ -253,7 +253,7 @@ function InfoLine({ label, value, phone }: { label: string; value: string; phone
   return (
     <button
       type="button"
-      className="wo-btn wo-line-btn"
+      className="kit-btn wo-line-btn"
       data-testid="infoLinePhone"
       onClick={(e) => {
         e.stopPropagation();

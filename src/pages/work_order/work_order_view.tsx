@@ -132,7 +132,7 @@ function MiniStat({
   return (
     <button
       type="button"
-      className="wo-btn wo-stat"
+      className="kit-btn wo-stat"
       data-testid={testId}
       data-selected={selected ? '1' : '0'}
       onClick={onTap}
@@ -175,7 +175,7 @@ const StatOverview = observer(function StatOverview({ logic }: { logic: WorkOrde
           <SoftDivider />
           <button
             type="button"
-            className="wo-btn wo-only-mine"
+            className="kit-btn wo-only-mine"
             data-testid="onlyMine"
             data-on={s.onlyMine ? '1' : '0'}
             onClick={() => void logic.toggleOnlyMine(!s.onlyMine)}

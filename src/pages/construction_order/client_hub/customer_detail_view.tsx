@@ -159,7 +159,7 @@ const SiteStatus = observer(function SiteStatus({ logic }: { logic: Logic }) {
           key={i}
           data-testid="siteNumber"
           onClick={() => void logic.copySiteNumber(site)}
-          className="hub-btn hub-site-number"
+          className="kit-btn hub-site-number"
         >
           {siteNumber(site) || '未编号'}
           <LeanIcon d={COPY_ICON} size={14} />
@@ -180,7 +180,7 @@ const Tabs = observer(function Tabs({ logic }: { logic: Logic }) {
           data-testid={`hubTab-${i}`}
           aria-selected={tab === i}
           onClick={() => logic.switchTab(i)}
-          className="hub-btn hub-tab"
+          className="kit-btn hub-tab"
         >
           <div className="hub-tab-label">{label}</div>
           <div className="hub-tab-mark" />
@@ -636,7 +636,7 @@ function IconAction({
   label: string;
 }) {
   return (
-    <button type="button" data-testid={testId} aria-label={label} onClick={onTap} className="hub-btn hub-icon-action">
+    <button type="button" data-testid={testId} aria-label={label} onClick={onTap} className="kit-btn hub-icon-action">
       <LeanIcon d={icon} size={18} />
     </button>
   );
@@ -649,7 +649,7 @@ function BottomBar({ logic }: { logic: Logic }) {
         type="button"
         data-testid="openComposer"
         onClick={() => openComposer(logic)}
-        className="hub-btn hub-composer-open"
+        className="kit-btn hub-composer-open"
       >
         填写跟进记录…
       </button>

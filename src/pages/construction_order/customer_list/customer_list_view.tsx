@@ -185,7 +185,7 @@ function ToolAction({
       data-testid={testId}
       data-active={active ? 'true' : 'false'}
       onClick={onTap}
-      className={active ? 'cl-tool cl-tool-action cl-active' : 'cl-tool cl-tool-action'}
+      className={active ? 'kit-btn cl-tool-action cl-active' : 'kit-btn cl-tool-action'}
     >
       <span className="cl-badge-root">
         <LeanIcon d={icon} size={20} />
@@ -255,7 +255,7 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
               data-testid="toolExport"
               aria-label="导出"
               onClick={() => void logic.export()}
-              className="cl-tool cl-tool-icon"
+              className="kit-btn cl-tool-icon"
             >
               <LeanIcon d={EXPORT_ICON} size={20} />
             </button>
@@ -267,7 +267,7 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
             data-testid="toolSearch"
             aria-label="搜索"
             onClick={() => logic.toggleSearch()}
-            className="cl-tool cl-tool-icon"
+            className="kit-btn cl-tool-icon"
           >
             <LeanIcon d={SEARCH_ICON} size={20} />
           </button>

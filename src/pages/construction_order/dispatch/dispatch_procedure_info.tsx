@@ -105,7 +105,7 @@ function ProcedureSummary({ procedure: p, onOpenDetails }: { procedure: SiteProc
     <button
       type="button"
       data-testid="procedureSummary"
-      className="dp-btn dp-summary"
+      className="kit-btn dp-summary"
       onClick={(e) => {
         e.stopPropagation();
         onOpenDetails?.();

@@ -40,7 +40,7 @@ function SiteBtn({
     <button
       type="button"
       data-testid={testId}
-      className="dp-btn dp-site-btn"
+      className="kit-btn dp-site-btn"
       onClick={() => {
         if (!loading) onTap();
       }}
@@ -181,7 +181,7 @@ export const SiteBar = observer(function SiteBar({
             <button
               type="button"
               data-testid="clearProcedures"
-              className="dp-btn dp-clear"
+              className="kit-btn dp-clear"
               onClick={() => void logic.clearSiteProcedures()}
             >
               清除工序

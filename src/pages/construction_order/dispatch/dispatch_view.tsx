@@ -386,7 +386,7 @@ const CardMenu = observer(function CardMenu({
       type="button"
       data-testid="cardMenu"
       aria-label="更多"
-      className="dp-btn dp-menu"
+      className="kit-btn dp-menu"
       onClick={(e) => {
         e.stopPropagation();
         void showDispatchProcedureActions({
@@ -470,7 +470,7 @@ const SlotCard = observer(function SlotCard({
         <button
           type="button"
           data-testid="cardAction"
-          className="dp-btn dp-action"
+          className="kit-btn dp-action"
           style={{ color: primary, borderColor: primary }}
           onClick={(e) => {
             e.stopPropagation();
