@@ -51,8 +51,8 @@ describe('report materials', () => {
         return backend.app.fetch(request);
       }),
       http.get(`*/api/v1/admin/procedures/${GROUT}/materials`, async ({ request }) => {
-        // the quota answers once the records are asked for (or after a while, when they wait for it)
-        await Promise.race([asked, new Promise((r) => setTimeout(r, 1500))]);
+        // the quota answers only once the records are asked for: records asked after it never come
+        await asked;
         order.push('quota');
         return backend.app.fetch(request);
       }),
