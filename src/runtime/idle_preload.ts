@@ -1,16 +1,11 @@
 // Pages a screen offers load while the phone is idle, one at a time, so that a tap on them opens at once
 // instead of loading and running their code first. The app's pages ship inside the app, so this costs no data.
 // Only where the engine has idle callbacks; each route loads once, and a failed load is left to the tap.
-import { nav } from './navigator';
+import { nav, parseRouteName } from './navigator';
 
 const seen = new Set<string>();
 const waiting: string[] = [];
 let running = false;
-
-function pathOf(name: string): string {
-  const q = name.indexOf('?');
-  return q < 0 ? name : name.slice(0, q);
-}
 
 function pump(): void {
   if (running || waiting.length === 0) return;
@@ -32,7 +27,7 @@ export function preloadWhenIdle(names: readonly (string | null | undefined)[]): 
   if (typeof requestIdleCallback !== 'function') return;
   for (const name of names) {
     if (!name) continue;
-    const path = pathOf(name);
+    const path = parseRouteName(name).path;
     if (seen.has(path)) continue;
     seen.add(path);
     waiting.push(name);
