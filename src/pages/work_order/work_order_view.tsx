@@ -15,6 +15,7 @@ import { WorkOrderCard } from './work_order_card';
 import { FILTER_LABELS, WORK_ORDER_FILTERS, WorkOrderFilter } from './work_order_rules';
 import { FilterChip } from '../../common/widgets/filter_chip';
 import { LeanIcon } from '../../common/widgets/lean';
+import { PAGE_ICONS } from '../../common/widgets/page_icons';
 import './work_order_card.css';
 import './work_order_view.css';
 
@@ -23,14 +24,8 @@ const BLUE = '#4A7DFF';
 /** Material's rounded person pin (24 × 24). */
 const PERSON_PIN_CIRCLE =
   'M12 2c-4.2 0-8 3.22-8 8.2 0 3.18 2.45 6.92 7.34 11.22.36.32.97.32 1.33 0C17.55 17.12 20 13.38 20 10.2 20 5.22 16.2 2 12 2M7.69 12.49C8.88 11.56 10.37 11 12 11s3.12.56 4.31 1.49C15.45 13.98 13.85 15 12 15s-3.45-1.02-4.31-2.51M12 6c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2';
-/** Material's rounded person outline (24 × 24). */
-const PERSON_OUTLINE =
-  'M12 5.9c1.16 0 2.1.94 2.1 2.1s-.94 2.1-2.1 2.1S9.9 9.16 9.9 8s.94-2.1 2.1-2.1m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 9c-2.67 0-8 1.34-8 4v2c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-2c0-2.66-5.33-4-8-4';
 
-/** Material's rounded search (24 × 24): the header action's icon, drawn without a styled icon. */
-const SEARCH =
-  'M15.5 14h-.79l-.28-.27c1.2-1.4 1.82-3.31 1.48-5.34-.47-2.78-2.79-5-5.59-5.34-4.23-.52-7.79 3.04-7.27 7.27.34 2.8 2.56 5.12 5.34 5.59 2.03.34 3.94-.28 5.34-1.48l.27.28v.79l4.25 4.25c.41.41 1.08.41 1.49 0s.41-1.08 0-1.49zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
-const HeaderSearchIcon = () => <LeanIcon d={SEARCH} size={16} />;
+const HeaderSearchIcon = () => <LeanIcon d={PAGE_ICONS.searchRounded} size={16} />;
 
 /** The registered controller, else one registered now (the foremen's tab has no binding). */
 function useWorkOrderLogic(): WorkOrderLogic {
@@ -181,7 +176,7 @@ const StatOverview = observer(function StatOverview({ logic }: { logic: WorkOrde
             onClick={() => void logic.toggleOnlyMine(!s.onlyMine)}
             style={{ color: s.onlyMine ? BLUE : '#636E72' }}
           >
-            <LeanIcon d={s.onlyMine ? PERSON_PIN_CIRCLE : PERSON_OUTLINE} />
+            <LeanIcon d={s.onlyMine ? PERSON_PIN_CIRCLE : PAGE_ICONS.personOutlineRounded} />
             <p className="wo-text wo-stat-label">只看我的</p>
           </button>
         </>

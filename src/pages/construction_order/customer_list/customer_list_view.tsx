@@ -7,6 +7,7 @@ import { useController } from '../../../runtime';
 import { useIdlePreload } from '../../../common/app_modules/open_offered';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { LeanIcon } from '../../../common/widgets/lean';
+import { PAGE_ICONS } from '../../../common/widgets/page_icons';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { whenIdle } from '../../../common/utils/when_idle';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
@@ -26,20 +27,14 @@ import {
 
 // The page is plain elements styled by customer_list_rows.css: it and a row mounting while the list scrolls
 // make no style rules (colours that vary per row are inline). Icons are Material's paths.
-const CHEVRON_RIGHT =
-  'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01';
 const FILTER_ICON =
   'M4.25 5.61C6.57 8.59 10 13 10 13v5c0 1.1.9 2 2 2s2-.9 2-2v-5s3.43-4.41 5.75-7.39c.51-.66.04-1.61-.8-1.61H5.04c-.83 0-1.3.95-.79 1.61';
 const COLUMNS_ICON =
   'M14.67 6v12c0 .55-.45 1-1 1h-3.33c-.55 0-1-.45-1-1V6c0-.55.45-1 1-1h3.33c.55 0 1 .45 1 1m2 13H20c.55 0 1-.45 1-1V6c0-.55-.45-1-1-1h-3.33c-.55 0-1 .45-1 1v12c0 .55.44 1 1 1m-8.34-1V6c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v12c0 .55.45 1 1 1h3.33c.56 0 1-.45 1-1';
 const EXPORT_ICON =
   'M16.59 9H15V4c0-.55-.45-1-1-1h-4c-.55 0-1 .45-1 1v5H7.41c-.89 0-1.34 1.08-.71 1.71l4.59 4.59c.39.39 1.02.39 1.41 0l4.59-4.59c.63-.63.19-1.71-.7-1.71M5 19c0 .55.45 1 1 1h12c.55 0 1-.45 1-1s-.45-1-1-1H6c-.55 0-1 .45-1 1';
-const SEARCH_ICON =
-  'M15.5 14h-.79l-.28-.27c1.2-1.4 1.82-3.31 1.48-5.34-.47-2.78-2.79-5-5.59-5.34-4.23-.52-7.79 3.04-7.27 7.27.34 2.8 2.56 5.12 5.34 5.59 2.03.34 3.94-.28 5.34-1.48l.27.28v.79l4.25 4.25c.41.41 1.08.41 1.49 0s.41-1.08 0-1.49zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
 const ADD_ICON =
   'M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1';
-const EDIT_ICON =
-  'M3 17.46v3.04c0 .28.22.5.5.5h3.04c.13 0 .26-.05.35-.15L17.81 9.94l-3.75-3.75L3.15 17.1q-.15.15-.15.36M20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
 
 function _Avatar({ name }: { name: string }) {
   const { letter, colors } = avatarOf(name);
@@ -139,7 +134,7 @@ function _ClientRow({
               }}
             >
               <span className="cl-start-icon">
-                <LeanIcon d={EDIT_ICON} size={18} />
+                <LeanIcon d={PAGE_ICONS.editRounded} size={18} />
               </span>
               去修改
             </button>
@@ -158,7 +153,7 @@ function _ClientRow({
           </Hint>
         )}
       </div>
-      <LeanIcon d={CHEVRON_RIGHT} className="cl-chevron" />
+      <LeanIcon d={PAGE_ICONS.chevronRightRounded} className="cl-chevron" />
     </div>
   );
 }
@@ -269,7 +264,7 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
             onClick={() => logic.toggleSearch()}
             className="kit-btn cl-tool-icon"
           >
-            <LeanIcon d={SEARCH_ICON} size={20} />
+            <LeanIcon d={PAGE_ICONS.searchRounded} size={20} />
           </button>
         </Hint>
       </div>
