@@ -66,7 +66,7 @@ describe('construction contracts', () => {
     await page.getByTestId('menuItem').filter({ hasText: '客户合同' }).click();
     await page.getByTestId('contractWizardPage').waitFor({ timeout: 15000 });
     await page.getByTestId('storeBox').filter({ hasText: '岚禾建材总店' }).waitFor({ timeout: 15000 });
-    await page.getByTestId('contractTypeSelector').click();
+    await page.locator('[data-testid="contractTypeSelector"]:not([aria-busy="true"])').click({ timeout: 15000 });
     await page.getByTestId('optionRow').first().click();
     await page.getByTestId('contractFee').locator('input').fill('16800');
     await page.getByTestId('contractImages').getByText('添加凭证').click();

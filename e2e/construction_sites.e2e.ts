@@ -25,7 +25,8 @@ async function jpeg(page: Page, color: string): Promise<Buffer> {
 }
 
 async function pickOption(page: Page, selector: string): Promise<void> {
-  await page.getByTestId(selector).click();
+  // a tap before the options have come only says they are loading
+  await page.locator(`[data-testid="${selector}"]:not([aria-busy="true"])`).click({ timeout: 15000 });
   await page.getByTestId('optionRow').first().click();
   await page.getByTestId('optionSheet').waitFor({ state: 'detached' });
 }

@@ -209,13 +209,16 @@ export interface SelectorFieldProps {
   value: string;
   onTap?: () => void;
   testId?: string;
+  /** Its options are still on their way. */
+  busy?: boolean;
 }
 
-export function SelectorField({ hint, value, onTap, testId }: SelectorFieldProps) {
+export function SelectorField({ hint, value, onTap, testId, busy }: SelectorFieldProps) {
   return (
     <Box
       data-testid={testId ?? 'selectorField'}
       role="button"
+      aria-busy={busy || undefined}
       onClick={onTap ? () => onTap() : undefined}
       sx={{ ...tapFieldBoxSx, cursor: onTap ? 'pointer' : 'default' }}
     >

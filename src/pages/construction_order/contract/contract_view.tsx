@@ -306,6 +306,7 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
       <Row label="合同类型" required={!re} hint="即施工板块，建工地必填（选项复用板块字典）">
         <SelectorField
           testId="contractTypeSelector"
+          busy={s.contractTypesLoading}
           hint="请选择合同类型"
           value={s.contractTypeName}
           onTap={
@@ -444,6 +445,7 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
       <Row label="服务区域" required={!re} hint="用于派单区域匹配">
         <SelectorField
           testId="districtSelector"
+          busy={s.districtsLoading}
           hint="请选择区/县"
           value={s.district}
           onTap={
@@ -469,6 +471,7 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
         ) : (
           <SelectorField
             testId="categorySelector"
+            busy={s.projectCategoriesLoading}
             hint="请选择项目分类"
             value={s.projectCategoryName}
             onTap={() => {

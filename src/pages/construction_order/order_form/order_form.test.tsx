@@ -13,6 +13,7 @@ usePhoneViewport();
 const input = (id: string) => screen.getByTestId(id).querySelector('input, textarea') as HTMLInputElement;
 
 async function pickFirst(user: ReturnType<typeof userEvent.setup>, selector: string): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId(selector)).not.toHaveAttribute('aria-busy'));
   await user.click(screen.getByTestId(selector));
   await user.click((await screen.findAllByTestId('optionRow'))[0]);
   await waitFor(() => expect(screen.queryByTestId('optionSheet')).toBeNull());
@@ -88,6 +89,34 @@ describe('ConstructionOrderOrderFormPage', () => {
     expect(await screen.findByTestId('existingSiteBanner')).toBeInTheDocument();
     expect(screen.getByTestId('orderFormSubmit')).toHaveTextContent('已有工地');
     expect(screen.getByTestId('orderFormSubmit')).toBeDisabled();
+  });
+
+  it('a picker tapped before its options have come says so and stays shut; once they come it opens', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    useHandlers(
+      http.get('*/api/v1/admin/dict-sections', async ({ request }) => {
+        asked += 1;
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/construction-order/create', {
+      as: 'admin',
+      args: { clientId: SEED.siteOrders.ownerWithoutSite, clientName: '王女士46号' },
+    });
+    const user = userEvent.setup();
+    await waitFor(() => expect(asked).toBe(1));
+    const selector = screen.getByTestId('sectionSelector');
+    expect(selector).toHaveAttribute('aria-busy', 'true');
+    await user.click(selector);
+    expect(overlayMessages.toast?.text).toBe('施工板块选项加载中，请稍候');
+    expect(screen.queryByTestId('optionSheet')).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getByTestId('sectionSelector')).not.toHaveAttribute('aria-busy'));
+    await user.click(screen.getByTestId('sectionSelector'));
+    expect((await screen.findAllByTestId('optionRow')).length).toBeGreaterThan(0);
   });
 
   it('without a client it says so and closes', async () => {

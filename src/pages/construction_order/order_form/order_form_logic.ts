@@ -60,10 +60,13 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     // The form belongs to the user who opened it.
     this.own(onSessionChange(() => this.closeSoon()));
     if (clientId > 0) void this.prepare();
-    else {
-      showToast('请先选择客户');
-      this.closeSoon();
-    }
+  }
+
+  // Told after the first frame: a toast shown while the page renders would update another component then.
+  override onReady(): void {
+    if (this.state.clientId > 0) return;
+    showToast('请先选择客户');
+    this.closeSoon();
   }
 
   override onClose(): void {
@@ -171,6 +174,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
   async loadDicts(): Promise<void> {
     const s = this.state;
     if (s.dictsLoaded) return;
+    setState(s, { dictsLoading: true });
     try {
       const signal = this.abortController().signal;
       const [sections, categories, districts, houseTypes] = await Promise.all([
@@ -190,6 +194,8 @@ export class ConstructionOrderOrderFormLogic extends Controller {
       setState(s, { dictsLoaded: true });
     } catch (e) {
       if (!this.closed) showToast(zhErrorText(e, '选项加载失败，请重试'));
+    } finally {
+      if (!this.closed) setState(s, { dictsLoading: false });
     }
   }
 

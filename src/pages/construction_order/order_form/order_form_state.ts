@@ -35,6 +35,8 @@ export class ConstructionOrderOrderFormState {
   districtOptions: DictOption[] = [];
   houseTypeOptions: DictOption[] = [];
   dictsLoaded = false;
+  /** The page asks for its dictionaries as it opens. */
+  dictsLoading = true;
   foremen: ForemanOption[] = [];
   contractImages: string[] = [];
   uploadingContract = false;

@@ -103,6 +103,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
           <FormFieldRow label="施工板块" required>
             <SelectorField
               testId="sectionSelector"
+              busy={s.dictsLoading}
               hint="请选择"
               value={s.sectionName}
               onTap={() => void logic.pickSection()}
@@ -111,6 +112,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
           <FormFieldRow label="项目分类" required>
             <SelectorField
               testId="categorySelector"
+              busy={s.dictsLoading}
               hint="请选择"
               value={s.projectCategoryName}
               onTap={() => void logic.pickProjectCategory()}
@@ -119,6 +121,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
           <FormFieldRow label="服务区域" required help="派单要按区域匹配">
             <SelectorField
               testId="districtSelector"
+              busy={s.dictsLoading}
               hint="请选择区/县"
               value={s.district}
               onTap={() => void logic.pickDistrict()}
@@ -175,6 +178,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
           <FormFieldRow label="户型">
             <SelectorField
               testId="houseTypeSelector"
+              busy={s.dictsLoading}
               hint="请选择"
               value={s.houseType}
               onTap={() => void logic.pickHouseType()}
