@@ -223,6 +223,18 @@ describe('alerts', () => {
   });
 });
 
+describe('the banner host', () => {
+  it('shows a banner that came before it mounted, and takes it along when it leaves', async () => {
+    const userId = await signIn('foreman');
+    await service().bindUser(userId);
+    await act(() => service().showMessage(dispatch));
+    const host = render(<NotificationBannerHost />);
+    expect(screen.getByTestId('notificationBanner')).toHaveTextContent('派工通知 · 新工单');
+    host.unmount();
+    expect(service().banner).toBeNull();
+  });
+});
+
 describe('taps across sessions', () => {
   beforeEach(() => {
     render(<NotificationBannerHost />);

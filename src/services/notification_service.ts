@@ -124,7 +124,7 @@ export class NotificationService {
   banner: NotificationBanner | null = null;
   private bannerTimer: ReturnType<typeof setTimeout> | null = null;
   private bannerSeq = 0;
-  /** Mounted banner hosts: the root overlay exists when at least one is on screen. */
+  /** Mounted banner hosts: the last one leaving takes the banner with it. */
   private bannerHosts = 0;
 
   private constructor(plugin: LocalNotificationsPlatform = localNotifications()) {
@@ -246,8 +246,8 @@ export class NotificationService {
     }
   }
 
+  // A banner asked for before the host has mounted (it loads after the first page) waits there for it.
   private showBanner(message: JsonMap, title: string, onTap: () => void): void {
-    if (this.bannerHosts === 0) return;
     this.hideBanner();
     const { headline, detail } = bannerLines(message);
     const key = ++this.bannerSeq;

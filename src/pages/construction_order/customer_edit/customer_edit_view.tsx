@@ -71,6 +71,7 @@ const Body = observer(function Body({ logic }: { logic: ConstructionOrderCustome
               value={s.projectCategoryName}
               onTap={() => void logic.pickProjectCategory()}
               testId="pickProjectCategory"
+              busy={s.dictsLoading}
             />
           </FormFieldRow>
           <FormFieldRow label="甲方客户">
@@ -92,6 +93,7 @@ const Body = observer(function Body({ logic }: { logic: ConstructionOrderCustome
               value={s.district}
               onTap={() => void logic.pickDistrict()}
               testId="pickDistrict"
+              busy={s.dictsLoading}
             />
           </FormFieldRow>
           <TextRow label="业主姓名" required controller={s.name} hint="请输入业主姓名" testId="ownerName" />
@@ -110,6 +112,7 @@ const Body = observer(function Body({ logic }: { logic: ConstructionOrderCustome
               value={s.houseType}
               onTap={() => void logic.pickHouseType()}
               testId="pickHouseType"
+              busy={s.dictsLoading}
             />
           </FormFieldRow>
           <TextRow label="回填数量" controller={s.backfillQty} hint="选填" kind="decimal" testId="backfillQty" />

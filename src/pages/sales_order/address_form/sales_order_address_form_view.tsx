@@ -32,6 +32,7 @@ const Fields = observer(function Fields({ logic }: { logic: SalesOrderAddressFor
           value={s.district}
           onTap={() => void logic.pickDistrict()}
           testId="districtField"
+          busy={s.loadingDistricts}
         />
       </FormFieldRow>
       <FormFieldRow label="详细地址">

@@ -16,6 +16,8 @@ export class WorkbenchPrefLogic extends Controller {
   savedKeys: string[] = [];
   draftKeys: string[] = [];
   isLoading = false;
+  /** A load has ended: a later refresh keeps the shown favourites until its answer. */
+  hasLoaded = false;
   isEditing = false;
   isSaving = false;
   pendingLoad: Promise<void> | null = null;
@@ -26,6 +28,7 @@ export class WorkbenchPrefLogic extends Controller {
       savedKeys: observable,
       draftKeys: observable,
       isLoading: observable,
+      hasLoaded: observable,
       isEditing: observable,
       isSaving: observable,
       activeKeys: computed,
@@ -85,6 +88,7 @@ export class WorkbenchPrefLogic extends Controller {
       if (this.closed) return;
       runInAction(() => {
         this.savedKeys = keys;
+        this.hasLoaded = true;
       });
     } finally {
       if (!this.closed) this.setLoading(false);

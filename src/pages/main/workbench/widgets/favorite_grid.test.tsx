@@ -56,6 +56,23 @@ describe('FavoriteGrid', () => {
     );
   });
 
+  it('a refresh keeps the shown favourites until its answer, which then replaces them', async () => {
+    await actAs('boss', ['x.y']);
+    storePrefs('boss', ['customer.info']);
+    await show();
+    await waitFor(() => expect(cells()).toEqual(['fav.customer.info', 'fav.more']));
+    storePrefs('boss', ['delivery.order']);
+    let refresh!: Promise<void>;
+    act(() => {
+      refresh = ensurePrefLogic().refreshFromServer();
+    });
+    expect(ensurePrefLogic().isLoading).toBe(true);
+    expect(screen.queryByTestId('favoriteGridLoading')).toBeNull();
+    expect(cells()).toEqual(['fav.customer.info', 'fav.more']);
+    await act(() => refresh);
+    expect(cells()).toEqual(['fav.delivery.order', 'fav.more']);
+  });
+
   it('no favourites and no extras: the empty text opens the apps page', async () => {
     await actAs('boss', ['x.y']);
     storePrefs('boss', []);

@@ -74,7 +74,8 @@ const FavoriteBody = observer(function FavoriteBody() {
   const logic = ensurePrefLogic();
   const perms = PermissionService.instance;
   // the codes count as settled once their load ended, whatever came back: the entries then use the fallbacks
-  if (logic.isLoading || (!perms.codesLoaded && !perms.codesLoadEnded)) return <_GridPlaceholder />;
+  if ((logic.isLoading && !logic.hasLoaded) || (!perms.codesLoaded && !perms.codesLoadEnded))
+    return <_GridPlaceholder />;
   const entries = resolveWorkbenchHomeKeys(logic.activeKeys, buildEntries(perms), favouriteExtraKeys(perms));
   if (entries.length === 0) {
     return (
