@@ -4,22 +4,20 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, addFault, animationsSettled, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, table, toast } from './main_shell_helpers';
+import { openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 const COATING = 28311;
 const lib = (page: Page) => page.locator('[data-route="/craft-library"]');
 
 async function openLibrary(page: Page) {
-  // the start-up may still replace the stack with the main page: open again until the library stays
-  for (let i = 0; ; i++) {
-    await openRoute(page, '/craft-library');
-    try {
-      await lib(page).getByTestId('craftRow-600').waitFor({ timeout: 8000 });
-      return;
-    } catch (e) {
-      if (i >= 2) throw e;
-    }
-  }
+  await openRoute(page, '/craft-library');
+  await lib(page).getByTestId('craftRow-600').waitFor({ timeout: 15000 });
+}
+
+/** A reload starts the app again: its start-up replaces the stack with the main page. */
+async function reloadToMain(page: Page) {
+  await page.reload();
+  await waitForMain(page);
 }
 
 async function pick(page: Page, field: string, option: string) {
@@ -75,7 +73,7 @@ describe('process library', () => {
     const id = created!.id as number;
     expect(created).toMatchObject({ auto_dispatch: false, pause_after_complete: true, billing_unit: '袋' });
 
-    await page.reload();
+    await reloadToMain(page);
     await openLibrary(page);
     await lib(page).getByTestId(`edit-${id}`).click();
     await page.getByTestId(`material-${COATING}`).waitFor();
@@ -142,7 +140,7 @@ describe('process library', () => {
     await toast(page, '保存失败，请检查输入');
     await page.getByTestId('craftSave').click();
     await toast(page, '修改成功');
-    await page.reload();
+    await reloadToMain(page);
     await openLibrary(page);
     expect(await named('重试工艺')).toHaveLength(1);
   });
