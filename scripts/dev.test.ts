@@ -13,15 +13,21 @@ afterEach(() => {
   for (const child of started.splice(0)) if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGKILL');
 });
 
-/** A loopback port nothing listens on now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
+/** `n` distinct loopback ports nothing listens on now (held together while chosen, so none comes twice). */
+async function freePorts(n: number): Promise<number[]> {
+  const servers = await Promise.all(
+    Array.from(
+      { length: n },
+      () =>
+        new Promise<net.Server>((resolve) => {
+          const s = net.createServer();
+          s.listen(0, '127.0.0.1', () => resolve(s));
+        }),
+    ),
+  );
+  const ports = servers.map((s) => (s.address() as net.AddressInfo).port);
+  await Promise.all(servers.map((s) => new Promise<void>((resolve) => s.close(() => resolve()))));
+  return ports;
 }
 
 function portFree(port: number): Promise<boolean> {
@@ -89,10 +95,10 @@ const problemLines = (out: string) => out.split('\n').filter((l) => l.startsWith
 
 describe('npm run dev', () => {
   it('reports a port that is taken in one plain line, naming the port and its setting, and starts nothing', async () => {
-    const [app, test] = [await freePort(), await freePort()];
     const blocker = net.createServer();
     await new Promise<void>((r) => blocker.listen(0, '127.0.0.1', () => r()));
     const taken = (blocker.address() as net.AddressInfo).port;
+    const [app, test] = await freePorts(2);
     try {
       const run = runDev({ DEV_APP_PORT: String(app), DEV_API_PORT: String(taken), DEV_TEST_API_PORT: String(test) });
       expect(await run.exited).toBe(1);
@@ -107,7 +113,7 @@ describe('npm run dev', () => {
   });
 
   it('reports a fake back end that dies in one plain line and stops the rest', async () => {
-    const [app, prod, test] = [await freePort(), await freePort(), await freePort()];
+    const [app, prod, test] = await freePorts(3);
     const run = runDev({ DEV_APP_PORT: String(app), DEV_API_PORT: String(prod), DEV_TEST_API_PORT: String(test) });
     await run.waitFor('demo accounts, password');
     expect(run.output()).toContain(`岚禾建材 on the fake back end: http://127.0.0.1:${app}`);

@@ -272,6 +272,34 @@ describe('loadCodes', () => {
   });
 });
 
+describe('PermissionService.ensureCodes', () => {
+  it("shares the sign-in's load, in flight or ended; a new session or role loads again", async () => {
+    let asked = 0;
+    useHandlers(
+      http.get(PERMS_URL, () => {
+        asked += 1;
+        return HttpResponse.json({ code: 0, message: 'success', data: { permissions: ['a.code'] } });
+      }),
+    );
+    await signIn('admin');
+    perms.init('admin');
+    const signInLoad = perms.loadCodes(false);
+    await perms.ensureCodes();
+    await signInLoad;
+    await perms.ensureCodes();
+    expect(asked).toBe(1);
+    expect(perms.codes).toEqual(['a.code']);
+
+    perms.init('worker');
+    await perms.ensureCodes();
+    expect(asked).toBe(2);
+    await signIn('finance');
+    perms.init('finance');
+    await perms.ensureCodes();
+    expect(asked).toBe(3);
+  });
+});
+
 describe('role getters', () => {
   it('treat the boss as no managing role', () => {
     perms.init('boss');

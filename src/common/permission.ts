@@ -117,6 +117,8 @@ export class PermissionService {
   private readonly sessionEpoch = new Epoch();
   /** A new generation with every load: only the latest load's answer is installed and cached. */
   private readonly loadEpoch = new Epoch();
+  /** The latest code load, for callers that need the codes of this session loaded once. */
+  private lastLoad: { run: Promise<void>; epoch: EpochToken; role: string } | null = null;
   /** The session token the scope belongs to, as last seen. */
   private sessionToken: string | null = null;
   private unlisten: (() => void) | null = null;
@@ -242,18 +244,33 @@ export class PermissionService {
    * account or the role changed are dropped: they belong to another user. So is the answer of a load
    * that a newer load overtook (the login's and the main page's loads overlap).
    */
-  async loadCodes(opts: { useCache?: boolean } | boolean = {}): Promise<void> {
+  loadCodes(opts: { useCache?: boolean } | boolean = {}): Promise<void> {
     this.listenToSession();
     this.noteSessionToken();
     const epoch = this.sessionEpoch.token();
     const generation = this.loadEpoch.begin();
     const role = this.role;
-    try {
-      await this.loadCodesOnce(opts, epoch, generation, role);
-    } finally {
-      // only the latest load of this session and role tells that the codes have settled
-      if (epoch.current && generation.current && role === this.role) this.setLoadEnded(true);
-    }
+    const run = (async () => {
+      try {
+        await this.loadCodesOnce(opts, epoch, generation, role);
+      } finally {
+        // only the latest load of this session and role tells that the codes have settled
+        if (epoch.current && generation.current && role === this.role) this.setLoadEnded(true);
+      }
+    })();
+    this.lastLoad = { run, epoch, role };
+    return run;
+  }
+
+  /**
+   * The codes of this session and role: the load already started or ended (the sign-in starts one before the
+   * main page opens), else a new one.
+   */
+  ensureCodes(): Promise<void> {
+    this.listenToSession();
+    const last = this.lastLoad;
+    if (last && last.epoch.current && last.role === this.role) return last.run;
+    return this.loadCodes();
   }
 
   private async loadCodesOnce(

@@ -118,7 +118,7 @@ export class MainLogic extends Controller {
       isMap(user._permissions) ? user._permissions : undefined,
       asStr(user.user_type),
     );
-    void perms.loadCodes();
+    void perms.ensureCodes();
     perms.debugPrintInfo(id, username);
 
     setState(this.state, { mode: modeForRole(role) });
