@@ -17,12 +17,14 @@ describe('login', () => {
   const phone = usePhonePage();
 
   it.each(Object.entries(ROLE_TABS))(
-    'signs %s in to its tabs, and back in through the remembered session',
+    'signs %s in to its tabs, and back in through the remembered session, asking once for its codes each time',
     async (role, expected) => {
+      const codeAsks = collectRequests(phone.page, '/api/v1/user/permissions');
       await openApp(phone.page);
       await loginWithPassword(phone.page, role);
       await waitForMain(phone.page);
       expect(await waitForTabs(phone.page, expected)).toEqual(expected);
+      expect(codeAsks).toHaveLength(1);
       await logOut(phone.page);
       const chip = phone.page.getByTestId('rememberedAccount');
       // The chooser fills in once the remembered sessions are read, which may follow the form.
@@ -31,6 +33,7 @@ describe('login', () => {
       await chip.click();
       await waitForMain(phone.page);
       expect(await waitForTabs(phone.page, expected)).toEqual(expected);
+      expect(codeAsks).toHaveLength(2);
     },
   );
 
