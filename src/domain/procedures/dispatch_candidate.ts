@@ -5,7 +5,9 @@ import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx
 import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
 import { zhErrorTextOr } from '../../common/error_text';
 import { notices } from '../../runtime/notice_port';
-import { DispatchBoardApi, ProceduresApi } from './procedures_api';
+import { ProceduresApi } from './procedures_api';
+import { UsersApi } from '../users/users_api';
+import type { Query } from '../shared/rest';
 
 const BATCH = 100;
 
@@ -41,6 +43,11 @@ export function readDispatchCandidate(row: unknown): DispatchCandidate | null {
 /** The candidates of a user-list answer: the `items` of an object (anything else none); a malformed row is skipped. */
 export function readDispatchCandidateAnswer(answer: unknown): DispatchCandidate[] {
   return isMap(answer) && Array.isArray(answer.items) ? readDispatchCandidates(answer.items) : [];
+}
+
+/** The people a procedure may be handed to, for a query given key by key; a malformed row is skipped. */
+export async function dispatchCandidatesOf(query: Query, signal?: AbortSignal): Promise<DispatchCandidate[]> {
+  return readDispatchCandidateAnswer(await UsersApi.answer(query, signal));
 }
 
 /** The candidates of a list; a malformed row is skipped. */
@@ -297,7 +304,7 @@ export class DispatchCandidateLogic {
         const page = (this.poolPage.get(pool.key) ?? 0) + 1;
         const query: JsonMap = { ...pool.query, page, size: PAGE };
         if (this.keyword !== '') query.search = this.keyword;
-        const answer = await DispatchBoardApi.candidatePage(query);
+        const answer = await UsersApi.answer(query);
         if (listing !== this.listing) return;
         const items = isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
         const total = isMap(answer) ? asNum(answer.total) : 0;

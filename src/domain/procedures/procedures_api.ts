@@ -21,6 +21,7 @@ import {
 import { readProcedureChain, readSiteProcedure, type SiteProcedure } from './site_procedure';
 import { WAITING_STATUS, readBatchCalendars, readSingleCalendar } from './dispatch_schedule';
 import { dispatchLogParams, type DispatchLogQuery } from './dispatch_log';
+import { UsersApi } from '../users/users_api';
 
 const ADMIN = '/api/v1/admin';
 
@@ -323,11 +324,6 @@ export class DispatchBoardApi {
     });
   }
 
-  /** One page of a candidate pool (`items`, `total`), as sent. */
-  static candidatePage(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/users`, { queryParameters: query, signal });
-  }
-
   /** One procedure as the back end details it (`code`, `process_id`, `section_name`, `multi_worker`, …). */
   static async procedure(id: number, signal?: AbortSignal): Promise<JsonMap | null> {
     const a = await ApiService.instance.get(`${ADMIN}/procedures/${pathId(id)}`, { signal });
@@ -523,10 +519,7 @@ export class CraftLibraryApi {
 
   /** Users of every store who may be chosen; null when the answer is no record. */
   static async candidates(signal?: AbortSignal): Promise<CraftCandidate[] | null> {
-    const data = await ApiService.instance.get(`${ADMIN}/users`, {
-      queryParameters: { size: 999, store_id: 'all' },
-      signal,
-    });
+    const data = await UsersApi.answer({ size: 999, store_id: 'all' }, signal);
     if (!isMap(data)) return null;
     return readCraftCandidates(Array.isArray(data.items) ? data.items : []);
   }

@@ -622,7 +622,7 @@ export const OrderFormApi = {
     return ApiService.instance.get(`${FORM_ADMIN}/districts`, { signal });
   },
   users(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/users`, { queryParameters: query, signal });
+    return UsersApi.answer(query, signal);
   },
   warehouses(signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${FORM_ADMIN}/warehouses`, { signal });

@@ -3,7 +3,6 @@ import { isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, trimmed, type Query } from '../shared/rest';
 import { readStaffUsers, type StaffUser } from './staff_user';
-import { readDispatchCandidateAnswer, type DispatchCandidate } from '../procedures/dispatch_candidate';
 
 const ADMIN = '/api/v1/admin';
 
@@ -58,21 +57,19 @@ export class UsersApi {
     return readStaffUsers(await UsersApi.users(o, signal));
   }
 
+  /** The user list of a query, as the back end answers it. */
+  static answer(query: Query | JsonMap = {}, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${ADMIN}/users`, { queryParameters: query, signal });
+  }
+
   /** The whole user list as the back end answers it (no query). */
   static allUsers(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/users`, { signal });
+    return UsersApi.answer({}, signal);
   }
 
   /** The users of a query given key by key (the reassignment candidates: crew of a foreman, all stores). */
   static usersByQuery(query: Query, signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(`${ADMIN}/users`, query, signal);
-  }
-
-  /** The people a procedure may be handed to, for a query given key by key; a malformed row is skipped. */
-  static async dispatchCandidates(query: Query, signal?: AbortSignal): Promise<DispatchCandidate[]> {
-    return readDispatchCandidateAnswer(
-      await ApiService.instance.get(`${ADMIN}/users`, { queryParameters: query, signal }),
-    );
   }
 
   /** Users of the query across all sections (`ignore_section`), 500 at most: the contract's site people. */
@@ -109,9 +106,7 @@ export class UsersApi {
 
   /** The users a site's people editor offers for one kind. */
   static async sitePeopleCandidates(kind: SitePeopleKind, signal?: AbortSignal): Promise<JsonMap[]> {
-    return userRowsOf(
-      await ApiService.instance.get(`${ADMIN}/users`, { queryParameters: SITE_PEOPLE_QUERIES[kind], signal }),
-    );
+    return userRowsOf(await UsersApi.answer(SITE_PEOPLE_QUERIES[kind], signal));
   }
 
   /** The four candidate queries of the employee selection. */
@@ -127,7 +122,7 @@ export class UsersApi {
 
   /** One page of the user list, as the back end sends it (its `items` and `total`). */
   static page(page: number, size: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/users`, { queryParameters: { page, size }, signal });
+    return UsersApi.answer({ page, size }, signal);
   }
 }
 

@@ -3,6 +3,7 @@
 import { asPositiveId, type JsonMap, isMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, type Query, lenientRows } from '../shared/rest';
+import { UsersApi } from '../users/users_api';
 import { readSiteWorkLog, type SiteWorkLog } from './work_log';
 import { absoluteWorkLogShareUrl, parseWorkLogShareProcesses, type WorkLogShareProcess } from './work_log_share';
 
@@ -135,7 +136,7 @@ export class ForemanWorkOrdersApi {
   static crew(foremanId: number, signal?: AbortSignal): Promise<unknown> {
     const query: Query = { role: 'worker', size: 100 };
     if (foremanId > 0) query.foreman_id = foremanId;
-    return ApiService.instance.get(`${ADMIN}/users`, { queryParameters: query, signal });
+    return UsersApi.answer(query, signal);
   }
 
   /** Completes a reset procedure from its historical work logs instead of dispatching it again. */

@@ -4,10 +4,9 @@ import { zhErrorText } from '../../error_text';
 import { PermissionService } from '../../permission';
 import { showToast } from '../../toast';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
-import { UsersApi } from '../../../domain/users/users_api';
 import type { Site } from '../../../domain/sites/construction_site';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
-import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
+import { dispatchCandidatesOf, type DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import {
   candidateName,
   candidateQueries,
@@ -52,7 +51,7 @@ async function fetchCandidates(target: CandidateTarget, signal: AbortSignal): Pr
     }
     const merged = new Map<number, DispatchCandidate>();
     for (const query of candidateQueries(section, process))
-      mergeCandidates(merged, await UsersApi.dispatchCandidates(query, signal));
+      mergeCandidates(merged, await dispatchCandidatesOf(query, signal));
     return [...merged.values()];
   } catch (e) {
     if (shownFailure(e, signal)) showToast(zhErrorText(e, '加载人员失败'));
