@@ -1,7 +1,7 @@
 // Construction clients (owners, party A): list, detail, writes, notes, timeline and the client's figures.
-import { asMapList, asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asMapList, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, lenientRows, mapOf, type Query } from '../shared/rest';
+import { Rest, lenientRows, mapOf, pathId, type Query } from '../shared/rest';
 import {
   readClientPlan,
   readConstructionClient,
@@ -51,10 +51,9 @@ export interface ClientPayloadInput {
 }
 
 /** A client id as it may go into a request path; anything else is refused before a request. */
+/** A client id for a request path (a positive whole number). */
 export function clientPathId(id: number): number {
-  const n = asPositiveId(id);
-  if (n === null) throw new RangeError('无效的客户编号');
-  return n;
+  return pathId(id, '无效的客户编号');
 }
 
 function readAll<T>(rows: readonly unknown[], read: (row: unknown) => T | null): T[] {
@@ -72,7 +71,7 @@ export class ClientsApi {
   }
 
   static async clientDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.get(`${ADMIN}/clients/${id}`, { signal }));
+    return mapOf(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}`, { signal }));
   }
 
   /** `expectedToken`: the request is not sent once another account has signed in. */
@@ -81,18 +80,20 @@ export class ClientsApi {
   }
 
   static async updateClient(id: number, body: JsonMap): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/clients/${id}`, { data: body });
+    await ApiService.instance.put(`${ADMIN}/clients/${clientPathId(id)}`, { data: body });
   }
 
   /** Binds the client's foremen (班主), in order. */
   static async updateClientForemen(id: number, foremanIds: readonly number[]): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/clients/${id}/foremen`, { data: { foreman_ids: [...foremanIds] } });
+    await ApiService.instance.put(`${ADMIN}/clients/${clientPathId(id)}/foremen`, {
+      data: { foreman_ids: [...foremanIds] },
+    });
   }
 
   static async addClientNote(id: number, content: string, type: string): Promise<void> {
     const data: JsonMap = { content };
     if (type !== '') data.type = type;
-    await ApiService.instance.post(`${ADMIN}/clients/${id}/notes`, { data });
+    await ApiService.instance.post(`${ADMIN}/clients/${clientPathId(id)}/notes`, { data });
   }
 
   /** The timeline's rows as sent (the customer hub reads its own lines from them). */

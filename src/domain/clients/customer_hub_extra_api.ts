@@ -1,18 +1,11 @@
 // The customer detail hub's client calls not yet in `ClientsApi`: a party A's owners and documents, the
 // client's foremen, summary, plans and contract unit prices, its sites and the contract products of a site.
 // Answers are rows or maps as the back end sent them (the envelope removed).
-import { asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
+import { isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
-import { lenientRows, type Query } from '../shared/rest';
+import { pathId, lenientRows, type Query } from '../shared/rest';
 
 const ADMIN = '/api/v1/admin';
-
-/** A path id: a positive whole number, else the call fails without a request. */
-function pathId(id: number): number {
-  const n = asPositiveId(id);
-  if (n === null) throw new Error(`invalid id ${id}`);
-  return n;
-}
 
 /** A record with a non-null `data` gives that value; anything else is returned unchanged. */
 function dataOf(v: unknown): unknown {

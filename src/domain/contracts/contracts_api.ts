@@ -1,9 +1,9 @@
 // Contracts and receivables: a client's contracts and package sets, the contract detail with its
 // receivables and their writes, the store's pricing rule and customer rates, the process library, payment
 // plans, a site's contract products and prepaid application, and the pre-receipt link of a site.
-import { asIntOrNull, asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asIntOrNull, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, mapOf, lenientRows } from '../shared/rest';
+import { pathId, Rest, mapOf, lenientRows } from '../shared/rest';
 import { readContractDetail, type ContractDetail } from './contract';
 import { readReceivable, type Receivable } from './receivable';
 import { readPaymentPlanItem, type PaymentPlanItem } from './contract_form';
@@ -29,29 +29,22 @@ function api(): ApiService {
   return ApiService.instance;
 }
 
-/** A record id for a request path: a positive integer, else a failure before anything is sent. */
-function pathId(id: number): number {
-  const n = asPositiveId(id);
-  if (n === null) throw new RangeError('无效的记录编号');
-  return n;
-}
-
 export interface PaymentPlan {
   items: PaymentPlanItem[];
   version: number;
 }
 
 export class ContractsApi {
-  static listClientContracts(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/clients/${id}/contracts`, undefined, signal);
+  static async listClientContracts(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/clients/${pathId(id)}/contracts`, undefined, signal);
   }
 
   static async contractPackageSets(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return lenientRows(await api().get(`${ADMIN}/clients/${id}/process-package-sets`, { signal }));
+    return lenientRows(await api().get(`${ADMIN}/clients/${pathId(id)}/process-package-sets`, { signal }));
   }
 
   static async contractDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
-    return mapOf(await api().get(`${ADMIN}/contracts/${id}`, { signal }));
+    return mapOf(await api().get(`${ADMIN}/contracts/${pathId(id)}`, { signal }));
   }
 
   /** The contract detail read; null for an empty answer. */
@@ -59,8 +52,8 @@ export class ContractsApi {
     return readContractDetail(await api().get(`${ADMIN}/contracts/${pathId(id)}`, { signal }));
   }
 
-  static contractReceivables(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/contracts/${id}/receivables`, undefined, signal);
+  static async contractReceivables(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/contracts/${pathId(id)}/receivables`, undefined, signal);
   }
 
   /** The contract's receivables; a malformed row is skipped. */
@@ -75,8 +68,8 @@ export class ContractsApi {
     });
   }
 
-  static clientRates(clientId: number): Promise<unknown> {
-    return api().get(`${ADMIN}/clients/${clientId}/rates`);
+  static async clientRates(clientId: number): Promise<unknown> {
+    return api().get(`${ADMIN}/clients/${pathId(clientId)}/rates`);
   }
 
   static processesPage(page: number): Promise<unknown> {

@@ -7,7 +7,7 @@ import { readCashAccount, type CashAccount } from './cash_account';
 import { readNamedOption, type NamedOption } from './named_option';
 import { constructionPreReceiptQuery, readPreReceipt, type PreReceipt, type PreReceiptPage } from './pre_receipt';
 import { SOURCE_PATH_SEGMENTS, type SourceKind } from './source_payment';
-import { lenientRows } from '../shared/rest';
+import { pathId, lenientRows } from '../shared/rest';
 import {
   readSiteReceiptPage,
   SITE_RECEIPTS_PAGE_SIZE,
@@ -24,13 +24,6 @@ export class PreReceiptFormatError extends Error {
 
 function api(): ApiService {
   return ApiService.instance;
-}
-
-/** A record id for a request path: a positive integer, else a failure before anything is sent. */
-function pathId(id: number): number {
-  const n = asPositiveId(id);
-  if (n === null) throw new RangeError('无效的记录编号');
-  return n;
 }
 
 function readAll<T>(rows: unknown, read: (row: unknown) => T | null): T[] {

@@ -2,7 +2,8 @@
 import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, lenientRows, mapOf, trimmed, type ConstructionRequest, type RowPage } from '../shared/rest';
-import { ProceduresApi, pathId } from '../procedures/procedures_api';
+import { ProceduresApi } from '../procedures/procedures_api';
+import { pathId } from '../shared/rest';
 import { ApprovalCenterApi } from '../approvals/approvals_api';
 import { readWorkQuantity, type WorkQuantity } from './labour_records';
 

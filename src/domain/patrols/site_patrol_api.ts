@@ -14,6 +14,7 @@ import {
 } from './patrol_record';
 import { buildPatrolShareBody, patrolShareOptionsQuery, readPatrolShares, type PatrolShare } from './patrol_share';
 import type { PatrolSubmitBody } from './patrol_submit';
+import { pathId } from '../shared/rest';
 
 const ADMIN = '/api/v1/admin';
 const PATROL = `${ADMIN}/patrol`;
@@ -22,12 +23,6 @@ export const PATROL_STATUSES_PATH = '/dict-patrol-statuses';
 
 function api(): ApiService {
   return ApiService.instance;
-}
-
-function pathId(id: number): number {
-  const n = asPositiveId(id);
-  if (n === null) throw new RangeError('无效的记录编号');
-  return n;
 }
 
 /** The records of a scope (0: all), narrowed by the keyword; one request of up to 200. */

@@ -183,9 +183,9 @@ describe('request builders and writes', () => {
   it('refuses an id that is no positive integer before anything is sent', async () => {
     const seen = recordWrites();
     for (const id of [0, -3, 1.5, Number.NaN]) {
-      expect(() => ProceduresApi.pauseProcedureRequest(id, '下雨')).toThrow('无效的编号');
-      await expect(ProceduresApi.reviewProcedure(id, 'approved')).rejects.toThrow('无效的编号');
-      await expect(LabourApi.updateWorkQuantity(id, { quantity: 1 })).rejects.toThrow('无效的编号');
+      expect(() => ProceduresApi.pauseProcedureRequest(id, '下雨')).toThrow('无效的记录编号');
+      await expect(ProceduresApi.reviewProcedure(id, 'approved')).rejects.toThrow('无效的记录编号');
+      await expect(LabourApi.updateWorkQuantity(id, { quantity: 1 })).rejects.toThrow('无效的记录编号');
     }
     expect(seen).toEqual([]);
   });

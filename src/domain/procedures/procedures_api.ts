@@ -1,7 +1,7 @@
 // A site's procedure chain: its procedures, their actions and the site's dispatch switches.
 import { asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, lenientRows, mapOf, trimmed, type ConstructionRequest } from '../shared/rest';
+import { pathId, Rest, lenientRows, mapOf, trimmed, type ConstructionRequest } from '../shared/rest';
 import {
   foremenBody,
   materialsBody,
@@ -24,13 +24,6 @@ import { dispatchLogParams, type DispatchLogQuery } from './dispatch_log';
 import { UsersApi } from '../users/users_api';
 
 const ADMIN = '/api/v1/admin';
-
-/** An id for a request path: a positive integer, else the request is refused before it is sent. */
-export function pathId(id: number): number {
-  const n = asPositiveId(id);
-  if (n === null) throw new Error('无效的编号');
-  return n;
-}
 
 export class ProceduresApi {
   /** `{reason}` trimmed: the body of cancelling, pausing, asking for a reassignment and rejecting a fee order. */

@@ -35,6 +35,7 @@ import {
 } from './sales_order_records';
 import { isSalespersonRole } from './sales_order_rules';
 import { readPrepaidOptions, type PrepaidOptions } from './sales_order_prepaid';
+import { pathId } from '../shared/rest';
 
 export { amt, decimalOf, round2 } from './sales_order_money';
 
@@ -57,12 +58,6 @@ export type SalesDocKind = 'sales' | 'pre_receipt';
 
 function api(): ApiService {
   return ApiService.instance;
-}
-
-/** A record id as it may go into a request path. */
-export function pathId(id: number): number {
-  if (!Number.isSafeInteger(id) || id <= 0) throw new RangeError('无效的记录编号');
-  return id;
 }
 
 function objectOf(v: unknown): JsonMap {

@@ -1,6 +1,6 @@
 // Conventions shared by the domain API modules: writes as request records, lenient list and page reads, and
 // the number forms of request bodies. Request failures reach the caller unchanged.
-import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
 import { toFixedExact } from '../../common/utils/format';
 import { ApiService } from '../../services/api_service';
 
@@ -18,6 +18,13 @@ export interface RowPage {
 }
 
 export type Query = Record<string, unknown>;
+
+/** An id as it goes into a request path: a positive whole number, else a RangeError and nothing is sent. */
+export function pathId(id: unknown, message = '无效的记录编号'): number {
+  const n = asPositiveId(id);
+  if (n === null) throw new RangeError(message);
+  return n;
+}
 
 export function mapOf(v: unknown): JsonMap {
   return isMap(v) ? v : {};

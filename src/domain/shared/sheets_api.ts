@@ -8,6 +8,7 @@ import {
   printRequestQuery,
   type PrintMode,
 } from '../../common/print/safe_print';
+import { pathId } from './rest';
 
 /** The demonstration dictionaries' collections. */
 export const DICT_UNITS_PATH = '/api/v1/admin/dict-units';
@@ -25,12 +26,6 @@ export function printEventsPath(type: string): string {
 
 function api(): ApiService {
   return ApiService.instance;
-}
-
-/** A record id as it may go into a request path. */
-function pathId(id: number): number {
-  if (!Number.isSafeInteger(id) || id <= 0) throw new RangeError('无效的记录编号');
-  return id;
 }
 
 export const SheetsApi = {

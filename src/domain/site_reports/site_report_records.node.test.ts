@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readReportDraftEntry, readSpecialMaterial } from './site_report_records';
 import { readWorkLog } from '../work_orders/work_log';
-import { pathId } from '../work_orders/work_orders_api';
+import { pathId } from '../shared/rest';
 
 describe('report records read leniently; a row that cannot be read is skipped', () => {
   it.each([

@@ -2,6 +2,7 @@
 // signatures and the lookups the daily report form needs.
 import { isMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
+import { pathId } from '../shared/rest';
 
 const PROCEDURES = '/api/v1/admin/procedures';
 const WORK_LOGS = '/api/v1/admin/work-logs';
@@ -13,23 +14,23 @@ export const SiteReportsApi = {
   procedures(query: Body, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(PROCEDURES, { queryParameters: query, signal });
   },
-  procedure(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${PROCEDURES}/${id}`, { signal });
+  async procedure(id: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}`, { signal });
   },
-  setProcedureStatus(id: number, data: Body): Promise<unknown> {
-    return ApiService.instance.put(`${PROCEDURES}/${id}/status`, { data });
+  async setProcedureStatus(id: number, data: Body): Promise<unknown> {
+    return ApiService.instance.put(`${PROCEDURES}/${pathId(id)}/status`, { data });
   },
-  procedureMaterials(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${PROCEDURES}/${id}/materials`, { signal });
+  async procedureMaterials(id: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/materials`, { signal });
   },
-  supplementMaterials(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${PROCEDURES}/${id}/supplement-materials`, { signal });
+  async supplementMaterials(id: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/supplement-materials`, { signal });
   },
-  customerSignature(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${PROCEDURES}/${id}/customer-signature`, { signal });
+  async customerSignature(id: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/customer-signature`, { signal });
   },
-  saveCustomerSignature(id: number, data: Body): Promise<unknown> {
-    return ApiService.instance.post(`${PROCEDURES}/${id}/customer-signature`, { data });
+  async saveCustomerSignature(id: number, data: Body): Promise<unknown> {
+    return ApiService.instance.post(`${PROCEDURES}/${pathId(id)}/customer-signature`, { data });
   },
 
   workLogs(query: Body, signal?: AbortSignal): Promise<unknown> {
@@ -41,23 +42,23 @@ export const SiteReportsApi = {
   createWorkLog(data: Body): Promise<unknown> {
     return ApiService.instance.post(WORK_LOGS, { data });
   },
-  updateWorkLog(id: number, data: Body): Promise<unknown> {
-    return ApiService.instance.put(`${WORK_LOGS}/${id}`, { data });
+  async updateWorkLog(id: number, data: Body): Promise<unknown> {
+    return ApiService.instance.put(`${WORK_LOGS}/${pathId(id)}`, { data });
   },
-  deleteWorkLog(id: number): Promise<unknown> {
-    return ApiService.instance.delete(`${WORK_LOGS}/${id}`);
+  async deleteWorkLog(id: number): Promise<unknown> {
+    return ApiService.instance.delete(`${WORK_LOGS}/${pathId(id)}`);
   },
-  finalReport(procedureId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${WORK_LOGS}/final-report/${procedureId}`, { signal });
+  async finalReport(procedureId: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${WORK_LOGS}/final-report/${pathId(procedureId)}`, { signal });
   },
-  submitFinalReport(procedureId: number, data: Body): Promise<unknown> {
-    return ApiService.instance.post(`${WORK_LOGS}/final-report/${procedureId}`, { data });
+  async submitFinalReport(procedureId: number, data: Body): Promise<unknown> {
+    return ApiService.instance.post(`${WORK_LOGS}/final-report/${pathId(procedureId)}`, { data });
   },
-  siteStart(procedureId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${WORK_LOGS}/site-start/${procedureId}`, { signal });
+  async siteStart(procedureId: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${WORK_LOGS}/site-start/${pathId(procedureId)}`, { signal });
   },
-  saveSiteStart(procedureId: number, data: Body): Promise<unknown> {
-    return ApiService.instance.post(`${WORK_LOGS}/site-start/${procedureId}`, { data });
+  async saveSiteStart(procedureId: number, data: Body): Promise<unknown> {
+    return ApiService.instance.post(`${WORK_LOGS}/site-start/${pathId(procedureId)}`, { data });
   },
 
   draft(query: Body, signal?: AbortSignal): Promise<unknown> {
@@ -79,11 +80,14 @@ export const SiteReportsApi = {
       signal,
     });
   },
-  product(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`/api/v1/admin/products/${id}`, { signal });
+  async product(id: number, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`/api/v1/admin/products/${pathId(id)}`, { signal });
   },
-  supplementMaterialOptions(id: number, query: Body, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${PROCEDURES}/${id}/supplement-materials`, { queryParameters: query, signal });
+  async supplementMaterialOptions(id: number, query: Body, signal?: AbortSignal): Promise<unknown> {
+    return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/supplement-materials`, {
+      queryParameters: query,
+      signal,
+    });
   },
   /** The latest app version the back end offers, trimmed; empty when it cannot be read. */
   async latestVersion(signal?: AbortSignal): Promise<string> {

@@ -2,15 +2,10 @@
 // purchase orders and warehouses. The site record itself is `SitesApi.site`; a site's chain and its
 // reassignment are `ProceduresApi`'s, the people dispatch picks from `UsersApi`'s.
 import { ApiService } from '../../services/api_service';
+import { pathId } from '../shared/rest';
 
 function api(): ApiService {
   return ApiService.instance;
-}
-
-/** A record id as it may go into a request path. */
-function pathId(id: number): number {
-  if (!Number.isSafeInteger(id) || id <= 0) throw new RangeError('无效的记录编号');
-  return id;
 }
 
 export const SiteSheetsApi = {

@@ -1,7 +1,7 @@
 // Construction sites (construction orders) and the construction dictionaries.
-import { asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
+import { isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, mapOf, trimmed, type ConstructionRequest, type Query } from '../shared/rest';
+import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Query } from '../shared/rest';
 import { ProceduresApi } from '../procedures/procedures_api';
 import { readDictOptions, type DictOption } from './construction_dicts';
 import { readConstructionApplication, type ConstructionApplicationItem } from './construction_application';
@@ -11,12 +11,6 @@ const ADMIN = '/api/v1/admin';
 const APPLICATIONS = `${ADMIN}/construction-applications`;
 
 /** A record id as it may go into a request path; anything else is refused before a request. */
-export function sitePathId(id: number): number {
-  const n = asPositiveId(id);
-  if (n === null) throw new RangeError('无效的记录编号');
-  return n;
-}
-
 const dict = async (path: string, signal?: AbortSignal): Promise<DictOption[]> =>
   readDictOptions(await ApiService.instance.get(path, { signal }));
 
@@ -34,7 +28,7 @@ export class SitesApi {
   }
 
   static async orderDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.get(`${ADMIN}/construction-orders/${id}`, { signal }));
+    return mapOf(await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(id)}`, { signal }));
   }
 
   static async createOrder(body: JsonMap): Promise<JsonMap> {
@@ -42,15 +36,15 @@ export class SitesApi {
   }
 
   static async resubmitOrder(id: number, body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.put(`${ADMIN}/construction-orders/${id}/resubmit`, { data: body }));
+    return mapOf(await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}/resubmit`, { data: body }));
   }
 
   static async updateInitialMeasuredSite(id: number, body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.put(`${ADMIN}/construction-orders/${id}`, { data: body }));
+    return mapOf(await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}`, { data: body }));
   }
 
   static deleteConstructionOrderRequest(id: number): ConstructionRequest {
-    return { method: 'DELETE', path: `${ADMIN}/construction-orders/${id}`, data: null };
+    return { method: 'DELETE', path: `${ADMIN}/construction-orders/${pathId(id)}`, data: null };
   }
 
   static deleteConstructionOrder(id: number): Promise<unknown> {
@@ -60,7 +54,7 @@ export class SitesApi {
   static cancelConstructionOrderRequest(id: number, reason: string): ConstructionRequest {
     return {
       method: 'POST',
-      path: `${ADMIN}/construction-orders/${id}/cancel`,
+      path: `${ADMIN}/construction-orders/${pathId(id)}/cancel`,
       data: ProceduresApi.buildRequestReassignPayload(reason),
     };
   }
@@ -107,13 +101,13 @@ export class SitesApi {
 
   /** One site; null when the answer is no site record. */
   static async site(id: number, signal?: AbortSignal): Promise<Site | null> {
-    return readSite(await ApiService.instance.get(`${ADMIN}/construction-orders/${sitePathId(id)}`, { signal }));
+    return readSite(await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(id)}`, { signal }));
   }
 
   /** Page 1 of one client's sites as read rows (a malformed row skipped). */
   static async clientSites(clientId: number, size: number, signal?: AbortSignal): Promise<Site[]> {
     const answer = await ApiService.instance.get(`${ADMIN}/construction-orders`, {
-      queryParameters: { page: 1, size, client_id: sitePathId(clientId) },
+      queryParameters: { page: 1, size, client_id: pathId(clientId) },
       signal,
     });
     const list = Array.isArray(answer)
@@ -144,7 +138,7 @@ export class SitesApi {
   }
 
   static deleteSite(id: number): Promise<unknown> {
-    return ApiService.instance.delete(`${ADMIN}/construction-orders/${sitePathId(id)}`);
+    return ApiService.instance.delete(`${ADMIN}/construction-orders/${pathId(id)}`);
   }
 
   /** Binds the site's foremen and construction managers in one write. */
@@ -153,7 +147,7 @@ export class SitesApi {
     foremanIds: readonly number[],
     managerIds: readonly number[],
   ): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/construction-orders/${sitePathId(siteId)}/people`, {
+    return ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}/people`, {
       data: { foreman_ids: [...foremanIds], construction_manager_ids: [...managerIds] },
     });
   }
@@ -188,7 +182,7 @@ export class SitesApi {
   }
 
   static async application(id: number, signal?: AbortSignal): Promise<ConstructionApplicationItem | null> {
-    return readConstructionApplication(await ApiService.instance.get(`${APPLICATIONS}/${sitePathId(id)}`, { signal }));
+    return readConstructionApplication(await ApiService.instance.get(`${APPLICATIONS}/${pathId(id)}`, { signal }));
   }
 
   static createApplication(body: JsonMap): Promise<unknown> {
@@ -196,11 +190,11 @@ export class SitesApi {
   }
 
   static resubmitApplication(id: number, body: JsonMap): Promise<unknown> {
-    return ApiService.instance.put(`${APPLICATIONS}/${sitePathId(id)}`, { data: body });
+    return ApiService.instance.put(`${APPLICATIONS}/${pathId(id)}`, { data: body });
   }
 
   static cancelApplication(id: number): Promise<unknown> {
-    return ApiService.instance.post(`${APPLICATIONS}/${sitePathId(id)}/cancel`);
+    return ApiService.instance.post(`${APPLICATIONS}/${pathId(id)}/cancel`);
   }
 }
 
@@ -208,13 +202,13 @@ export class SitesApi {
 export class SiteDetailApi {
   /** The site record as sent (its `data` or itself). */
   static site(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/sites/${sitePathId(id)}`, { signal });
+    return ApiService.instance.get(`${ADMIN}/sites/${pathId(id)}`, { signal });
   }
 
   /** The first 200 procedures of a site, as sent. */
   static procedures(siteId: number, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${ADMIN}/procedures`, {
-      queryParameters: { order_id: sitePathId(siteId), page: 1, size: 200 },
+      queryParameters: { order_id: pathId(siteId), page: 1, size: 200 },
       signal,
     });
   }
@@ -222,15 +216,15 @@ export class SiteDetailApi {
   /** The material consumptions of one procedure, as sent (a plain list). */
   static consumptions(procedureId: number, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${ADMIN}/material-consumptions`, {
-      queryParameters: { procedure_id: sitePathId(procedureId) },
+      queryParameters: { procedure_id: pathId(procedureId) },
       signal,
     });
   }
 
   /** Sets the site's construction manager; null clears it (sent as 0). */
   static setConstructionManager(siteId: number, managerId: number | null): Promise<unknown> {
-    const id = managerId === null ? 0 : managerId > 0 ? sitePathId(managerId) : 0;
-    return ApiService.instance.put(`${ADMIN}/construction-orders/${sitePathId(siteId)}`, {
+    const id = managerId === null ? 0 : managerId > 0 ? pathId(managerId) : 0;
+    return ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}`, {
       data: { construction_manager_id: id },
     });
   }

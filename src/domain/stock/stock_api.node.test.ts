@@ -75,9 +75,9 @@ describe('the material documents of a customer', () => {
   });
 
   it('refuses an id that is no positive integer before any request', async () => {
-    await expect(StockApi.transferLines(0)).rejects.toThrow('invalid id');
-    await expect(StockApi.purchaseOrderLines(1.5)).rejects.toThrow('invalid id');
-    await expect(StockApi.decidePurchaseRequestDirect(-3, true)).rejects.toThrow('invalid id');
+    await expect(StockApi.transferLines(0)).rejects.toThrow('无效的记录编号');
+    await expect(StockApi.purchaseOrderLines(1.5)).rejects.toThrow('无效的记录编号');
+    await expect(StockApi.decidePurchaseRequestDirect(-3, true)).rejects.toThrow('无效的记录编号');
   });
 
   it('reads the inventory to its last page and skips rows without a warehouse or a SKU', async () => {

@@ -1,8 +1,8 @@
 // Stock: inventory, warehouses, products, transfers, purchase requests and returns, purchase orders and
 // material requisitions. Ids reach a path only as positive integers; anything else fails before a request.
-import { asInt, asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, lenientRows, trimmed, type ConstructionRequest, type Query } from '../shared/rest';
+import { pathId, Rest, lenientRows, trimmed, type ConstructionRequest, type Query } from '../shared/rest';
 import {
   addInventoryRows,
   readDocLines,
@@ -34,13 +34,6 @@ import {
 } from './sku_option';
 
 const ADMIN = '/api/v1/admin';
-
-/** A path id: a positive whole number, else the call fails without a request. */
-function pathId(id: number): number {
-  const n = asPositiveId(id);
-  if (n === null) throw new Error(`invalid id ${id}`);
-  return n;
-}
 
 const get = (path: string, queryParameters?: Query, signal?: AbortSignal) =>
   ApiService.instance.get(path, { queryParameters, signal });

@@ -1,7 +1,7 @@
 // Users and staff: the user lists, a user, the signed-in profile.
 import { isMap, type JsonMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, mapOf, trimmed, type Query } from '../shared/rest';
+import { Rest, mapOf, pathId, trimmed, type Query } from '../shared/rest';
 import { readStaffUsers, type StaffUser } from './staff_user';
 
 const ADMIN = '/api/v1/admin';
@@ -79,7 +79,7 @@ export class UsersApi {
 
   static async userDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
     if (id < 1) return {};
-    return mapOf(await ApiService.instance.get(`${ADMIN}/users/${id}`, { signal }));
+    return mapOf(await ApiService.instance.get(`${ADMIN}/users/${pathId(id)}`, { signal }));
   }
 
   /** The signed-in user's profile; never fails (an empty map then). */

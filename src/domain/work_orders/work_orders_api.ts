@@ -1,8 +1,8 @@
 // Work orders and work logs: the list and detail of work orders, a procedure's actions from a work order, and
 // the work logs of a procedure.
-import { asPositiveId, type JsonMap, isMap } from '../../common/utils/json_read';
+import { type JsonMap, isMap } from '../../common/utils/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, mapOf, type Query, lenientRows } from '../shared/rest';
+import { pathId, Rest, mapOf, type Query, lenientRows } from '../shared/rest';
 import { UsersApi } from '../users/users_api';
 import { readSiteWorkLog, type SiteWorkLog } from './work_log';
 import { absoluteWorkLogShareUrl, parseWorkLogShareProcesses, type WorkLogShareProcess } from './work_log_share';
@@ -16,13 +16,6 @@ const ADMIN = '/api/v1/admin';
 const WORK_ORDERS = `${ADMIN}/work-orders`;
 const WORK_LOGS = `${ADMIN}/work-logs`;
 const PROCEDURES = `${ADMIN}/procedures`;
-
-/** A record id for a request path: a positive integer, else the request is refused before it goes. */
-export function pathId(id: unknown): number {
-  const n = asPositiveId(id);
-  if (n === null) throw new RangeError('无效的记录编号');
-  return n;
-}
 
 export class WorkOrdersApi {
   // ---- work orders
@@ -165,9 +158,7 @@ export class CustomerHubWorkLogsApi {
   }
 
   static async deleteLog(id: number): Promise<void> {
-    const n = asPositiveId(id);
-    if (n === null) throw new Error(`invalid id ${id}`);
-    await ApiService.instance.delete(`${WORK_LOGS}/${n}`);
+    await ApiService.instance.delete(`${WORK_LOGS}/${pathId(id)}`);
   }
 }
 

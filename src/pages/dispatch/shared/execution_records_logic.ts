@@ -6,7 +6,8 @@ import { PagedList } from '../../../common/state/paged_list';
 import { isMap, type JsonMap } from '../../../common/utils/json_read';
 import { recordRows } from '../../../domain/procedures/dispatch_board_rules';
 import { WorkQuantityClaimApi } from '../../../domain/labour/labour_api';
-import { WorkOrdersApi, pathId } from '../../../domain/work_orders/work_orders_api';
+import { WorkOrdersApi } from '../../../domain/work_orders/work_orders_api';
+import { pathId } from '../../../domain/shared/rest';
 
 const STEP = 20;
 
