@@ -11,12 +11,8 @@ import {
   personOf,
   type CustomerCollaborator,
   type Person,
+  pathIdOf,
 } from './customer_detail_rules';
-
-/** An id that may go into a request path: a positive safe integer, else 0. */
-function pathIdOf(n: number): number {
-  return Number.isSafeInteger(n) && n > 0 ? n : 0;
-}
 
 /** The client's sites, each site's procedures (a failed one skipped), the people, in the list's order. */
 export async function loadCollaborators(

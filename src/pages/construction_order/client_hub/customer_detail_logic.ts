@@ -37,6 +37,7 @@ import {
   siteNumber,
   visibleMenuItems,
   type CustomerCollaborator,
+  pathIdOf,
 } from './customer_detail_rules';
 import { ConstructionOrderCustomerDetailState } from './customer_detail_state';
 import { showPickOneSheet } from './pick_one_sheet';
@@ -59,11 +60,6 @@ export interface CustomerMenuItem {
 
 function menuItem(label: string, icon: string, onTap?: () => unknown, route?: string): CustomerMenuItem {
   return { label, icon, key: menuKeyOf(label), enabled: onTap !== undefined, onTap, route };
-}
-
-/** An id that may go into a request path: a positive safe integer, else 0. */
-function pathIdOf(n: number): number {
-  return Number.isSafeInteger(n) && n > 0 ? n : 0;
 }
 
 /** A section's load whose fetch already answers the typed record (null: the answer is none). */

@@ -345,3 +345,8 @@ export function buildCollaborators(
   });
   return rows.sort(CustomerCollaborator.compare);
 }
+
+/** An id that may go into a request path: a positive safe integer, else 0. */
+export function pathIdOf(n: number): number {
+  return Number.isSafeInteger(n) && n > 0 ? n : 0;
+}
