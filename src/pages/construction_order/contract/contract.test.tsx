@@ -14,6 +14,7 @@ usePhoneViewport();
 const C = SEED.contracts;
 
 async function pickFirst(user: ReturnType<typeof userEvent.setup>, selector: string): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId(selector)).not.toHaveAttribute('aria-busy'));
   await user.click(screen.getByTestId(selector));
   await user.click((await screen.findAllByTestId('optionRow'))[0]);
   await waitFor(() => expect(screen.queryByTestId('optionSheet')).toBeNull());
@@ -28,6 +29,11 @@ async function openForOwner(role: string): Promise<void> {
 }
 
 describe('ConstructionOrderContractPage', () => {
+  it('without a client it says so and closes', async () => {
+    await renderRoute('/construction-order/contract', { as: 'sales' });
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请先选择客户'));
+  });
+
   it('creates one site however a lost answer is retried, then shows the craft tab and a read-only form', async () => {
     const bodies: Array<Record<string, unknown>> = [];
     let lose = true;

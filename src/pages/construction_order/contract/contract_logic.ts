@@ -165,12 +165,16 @@ export class ConstructionOrderContractLogic extends Controller {
       void this.people.loadProjectCategories();
       void this.loadClientProfile();
       void this.people.loadSitePeople();
-    } else {
-      showToast('请先选择客户');
-      queueMicrotask(() => {
-        if (!this.closed) void nav.back();
-      });
     }
+  }
+
+  // Told after the first frame: a toast shown while the page renders would update another component then.
+  override onReady(): void {
+    if (this.state.isResubmit || this.draft.clientId > 0) return;
+    showToast('请先选择客户');
+    queueMicrotask(() => {
+      if (!this.closed) void nav.back();
+    });
   }
 
   override onClose(): void {
