@@ -7,6 +7,7 @@ import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
+import type { WorkLogRow } from '../../../fake-backend/tables/site_dispatch';
 import { registry } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { ReportLogic } from './report_logic';
@@ -15,6 +16,30 @@ usePhoneViewport();
 
 const WATERPROOF = SEED.procedures.waterproofing; // 施工中, the worker's, no site start yet
 const PAUSED = SEED.procedures.pausedPainting;
+
+/** Files a log of the worker's for the procedure, dated today, with no text or media unless given. */
+function pushWorkerLog(procedureId: number, fields: Partial<WorkLogRow> & { id: number }): void {
+  const p = backend.ctx.db.procedures.find((x) => x.id === procedureId)!;
+  backend.ctx.db.workLogs.push({
+    procedure_id: procedureId,
+    site_id: p.site_id,
+    author_id: SEED.users.worker,
+    worker_id: SEED.users.worker,
+    content: '',
+    photos: [],
+    videos: [],
+    supplement_photos: [],
+    supplement_by_name: '',
+    supplement_at: '',
+    created_at: backend.ctx.clock.stamp(),
+    report_date: backend.ctx.clock.today(),
+    before_photos: [],
+    after_photos: [],
+    before_videos: [],
+    after_videos: [],
+    ...fields,
+  });
+}
 
 function countDraftPuts(): { puts: Array<Record<string, unknown>> } {
   const seen = { puts: [] as Array<Record<string, unknown>> };
@@ -126,26 +151,11 @@ describe('the daily report form', () => {
   });
 
   it("a log filed for the day keeps the day's draft out of the form", async () => {
-    const p = backend.ctx.db.procedures.find((x) => x.id === WATERPROOF)!;
     const today = backend.ctx.clock.today();
-    backend.ctx.db.workLogs.push({
+    pushWorkerLog(WATERPROOF, {
       id: 27811,
-      procedure_id: WATERPROOF,
-      site_id: p.site_id,
-      author_id: SEED.users.worker,
-      content: '',
-      photos: [],
-      videos: [],
-      supplement_photos: [],
-      supplement_by_name: '',
-      supplement_at: '',
       created_at: backend.ctx.clock.dateTime(0, '08:00:00'),
-      worker_id: SEED.users.worker,
-      report_date: today,
       before_photos: ['https://files.example.com/arrival.png'],
-      after_photos: [],
-      before_videos: [],
-      after_videos: [],
       notes: '到场',
       quantity: 0,
     });
@@ -279,24 +289,10 @@ describe('the daily report form', () => {
     const clock = backend.ctx.clock;
     const today = clock.today();
     const p = backend.ctx.db.procedures.find((x) => x.id === WATERPROOF)!;
-    backend.ctx.db.workLogs.push({
+    pushWorkerLog(WATERPROOF, {
       id: 9901,
-      procedure_id: WATERPROOF,
-      site_id: p.site_id,
-      author_id: SEED.users.worker,
-      content: '',
-      photos: [],
-      videos: [],
-      supplement_photos: [],
-      supplement_by_name: '',
-      supplement_at: '',
-      created_at: clock.stamp(),
-      worker_id: SEED.users.worker,
-      report_date: today,
       before_photos: ['https://files.example.com/x.png'],
       after_photos: ['https://files.example.com/y.png'],
-      before_videos: [],
-      after_videos: [],
     });
     const user = userEvent.setup();
     await renderRoute('/report', { as: 'worker' });
@@ -326,26 +322,9 @@ describe('the daily report form', () => {
 
 describe('the log history', () => {
   it("lists the procedure's logs newest first; only today's can be deleted, and then leaves the list", async () => {
-    const clock = backend.ctx.clock;
-    const p = backend.ctx.db.procedures.find((x) => x.id === SEED.siteReports.grout)!;
-    backend.ctx.db.workLogs.push({
+    pushWorkerLog(SEED.siteReports.grout, {
       id: 27801,
-      procedure_id: p.id,
-      site_id: p.site_id,
-      author_id: SEED.users.worker,
-      content: '',
-      photos: [],
-      videos: [],
-      supplement_photos: [],
-      supplement_by_name: '',
-      supplement_at: '',
-      created_at: clock.stamp(),
-      worker_id: SEED.users.worker,
-      report_date: clock.today(),
-      before_photos: [],
-      after_photos: [],
       before_videos: ['https://files.example.com/v.mp4'],
-      after_videos: [],
       notes: '施工日报',
     });
     const user = userEvent.setup();
@@ -370,25 +349,10 @@ describe('entry modes, switching and deep links', () => {
   const confirmSiteStart = () =>
     backend.ctx.db.siteStarts.push({ procedure_id: WATERPROOF, confirmed: true, values: { area: 10 }, revision: 'r0' });
   const todaysLog = (photos: boolean) => {
-    const p = backend.ctx.db.procedures.find((x) => x.id === WATERPROOF)!;
-    backend.ctx.db.workLogs.push({
+    pushWorkerLog(WATERPROOF, {
       id: 27802,
-      procedure_id: WATERPROOF,
-      site_id: p.site_id,
-      author_id: SEED.users.worker,
-      content: '',
-      photos: [],
-      videos: [],
-      supplement_photos: [],
-      supplement_by_name: '',
-      supplement_at: '',
-      created_at: backend.ctx.clock.stamp(),
-      worker_id: SEED.users.worker,
-      report_date: backend.ctx.clock.today(),
       before_photos: photos ? ['https://files.example.com/b.png'] : [],
       after_photos: photos ? ['https://files.example.com/a.png'] : [],
-      before_videos: [],
-      after_videos: [],
     });
   };
 
@@ -469,25 +433,11 @@ describe('entry modes, switching and deep links', () => {
 describe('correcting a filed log from a draft', () => {
   const yesterday = () => backend.ctx.clock.date(-1);
   const seed = () => {
-    const p = backend.ctx.db.procedures.find((x) => x.id === WATERPROOF)!;
-    backend.ctx.db.workLogs.push({
+    pushWorkerLog(WATERPROOF, {
       id: 27803,
-      procedure_id: WATERPROOF,
-      site_id: p.site_id,
-      author_id: SEED.users.worker,
-      content: '',
-      photos: [],
-      videos: [],
-      supplement_photos: [],
-      supplement_by_name: '',
-      supplement_at: '',
       created_at: backend.ctx.clock.dateTime(-1, '18:00:00'),
-      worker_id: SEED.users.worker,
       report_date: yesterday(),
       before_photos: ['https://files.example.com/old.png'],
-      after_photos: [],
-      before_videos: [],
-      after_videos: [],
       notes: '原记录',
       quantity: 3,
     });

@@ -77,7 +77,7 @@ export function ReportButton({
   children,
   ...rest
 }: ReportButtonProps) {
-  let cls = 'rf-btn';
+  let cls = 'lean-btn rf-btn';
   if (variant !== 'text') cls += ` rf-btn-${variant}`;
   if (size === 'small') cls += ' rf-btn-small';
   if (tone !== 'primary') cls += ` rf-btn-${tone}`;

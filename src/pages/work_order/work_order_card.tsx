@@ -13,6 +13,7 @@ import { LeanIcon, LeanSpinner } from '../../common/widgets/lean';
 import type { WorkOrderLogic } from './work_order_logic';
 import { actionRowOf, NO_LOG_STATUS, pausedText, realPhone } from './work_order_rules';
 import './work_order_card.css';
+import { PAGE_ICONS } from '../../common/widgets/page_icons';
 
 const BLUE = '#4A7DFF';
 const RED = '#FF3B30';
@@ -232,9 +233,6 @@ const WorkOrderActions = observer(function WorkOrderActions({
   );
 });
 
-const PHONE_ICON =
-  'm19.23 15.26-2.54-.29c-.61-.07-1.21.14-1.64.57l-1.84 1.84c-2.83-1.44-5.15-3.75-6.59-6.59l1.85-1.85c.43-.43.64-1.03.57-1.64l-.29-2.52c-.12-1.01-.97-1.77-1.99-1.77H5.03c-1.13 0-2.07.94-2 2.07.53 8.54 7.36 15.36 15.89 15.89 1.13.07 2.07-.87 2.07-2v-1.73c.01-1.01-.75-1.86-1.76-1.98';
-
 function InfoLine({ label, value, phone }: { label: string; value: string; phone?: string | null }) {
   const body = (
     <div className="wo-line">
@@ -243,7 +241,7 @@ function InfoLine({ label, value, phone }: { label: string; value: string; phone
       {phone ? (
         <span className="wo-line-phone">
           <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path d={PHONE_ICON} />
+            <path d={PAGE_ICONS.phoneRounded} />
           </svg>
         </span>
       ) : null}

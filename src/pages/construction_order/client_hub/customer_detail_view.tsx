@@ -67,8 +67,6 @@ type Logic = ConstructionOrderCustomerDetailLogic;
 // Material's paths of the icons the frame draws with `LeanIcon`.
 const COPY_ICON =
   'M15 20H5V7c0-.55-.45-1-1-1s-1 .45-1 1v13c0 1.1.9 2 2 2h10c.55 0 1-.45 1-1s-.45-1-1-1m5-4V4c0-1.1-.9-2-2-2H9c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h9c1.1 0 2-.9 2-2m-2 0H9V4h9z';
-const PHONE_ICON =
-  'm19.23 15.26-2.54-.29c-.61-.07-1.21.14-1.64.57l-1.84 1.84c-2.83-1.44-5.15-3.75-6.59-6.59l1.85-1.85c.43-.43.64-1.03.57-1.64l-.29-2.52c-.12-1.01-.97-1.77-1.99-1.77H5.03c-1.13 0-2.07.94-2 2.07.53 8.54 7.36 15.36 15.89 15.89 1.13.07 2.07-.87 2.07-2v-1.73c.01-1.01-.75-1.86-1.76-1.98';
 const MORE_ICON =
   'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
 
@@ -652,7 +650,12 @@ function BottomBar({ logic }: { logic: Logic }) {
       >
         填写跟进记录…
       </button>
-      <IconAction icon={PHONE_ICON} label="拨打电话" testId="dialClient" onTap={() => void logic.dialClientPhone()} />
+      <IconAction
+        icon={PAGE_ICONS.phoneRounded}
+        label="拨打电话"
+        testId="dialClient"
+        onTap={() => void logic.dialClientPhone()}
+      />
       <IconAction icon={PAGE_ICONS.editRounded} label="编辑客户" testId="editClient" onTap={() => void logic.edit()} />
       <IconAction icon={MORE_ICON} label="更多操作" testId="moreActions" onTap={() => void logic.moreActions()} />
     </div>
